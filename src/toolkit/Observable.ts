@@ -1,0 +1,162 @@
+/* Events for components, stores and controllers. Listeners run synchronously, highest priority first. */
+
+export type Listener = (...args: any[]) => unknown;
+
+export interface ListenerOptions {
+  single?: boolean;
+  delay?: number;
+  buffer?: number;
+  priority?: number;
+}
+
+interface Entry {
+  fn: Listener;
+  scope?: object;
+  opts: ListenerOptions;
+  wrapped: Listener;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+type ErrorReporter = (where: string, err: unknown) => void;
+
+let reportError: ErrorReporter = (where, err) => {
+  // eslint-disable-next-line no-console
+  console.error(`listener failed in ${where}`, err);
+};
+
+/** The foundation plugs its logger in here so a failing listener is logged like every other error. */
+export function setErrorReporter(fn: ErrorReporter): void {
+  reportError = fn;
+}
+
+export function getErrorReporter(): ErrorReporter {
+  return reportError;
+}
+
+export class Observable {
+  private listenersByEvent: Map<string, Entry[]> | undefined;
+  private suspendCount = 0;
+  private eventQueue: Array<[string, unknown[]]> | null = null;
+
+  on(event: string | Record<string, Listener>, fn?: Listener, scope?: object, opts: ListenerOptions = {}): this {
+    if (typeof event === 'object') {
+      for (const [name, handler] of Object.entries(event)) {
+        if (name === 'scope' || typeof handler !== 'function') continue;
+        this.on(name, handler, (event as { scope?: object }).scope ?? scope, opts);
+      }
+      return this;
+    }
+    if (!fn) return this;
+    const name = event.toLowerCase();
+    this.listenersByEvent ??= new Map();
+    const list = this.listenersByEvent.get(name) ?? [];
+    const entry: Entry = { fn, scope, opts, wrapped: fn };
+    if (opts.delay !== undefined || opts.buffer !== undefined) {
+      entry.wrapped = (...args: unknown[]) => {
+        if (opts.buffer !== undefined && entry.timer !== undefined) clearTimeout(entry.timer);
+        entry.timer = setTimeout(() => {
+          entry.timer = undefined;
+          this.invoke(name, entry, args);
+        }, opts.buffer ?? opts.delay);
+      };
+    }
+    const priority = opts.priority ?? 0;
+    let at = list.length;
+    while (at > 0 && (list[at - 1].opts.priority ?? 0) < priority) at--;
+    list.splice(at, 0, entry);
+    this.listenersByEvent.set(name, list);
+    return this;
+  }
+
+  addListener(event: string | Record<string, Listener>, fn?: Listener, scope?: object, opts?: ListenerOptions): this {
+    return this.on(event, fn, scope, opts);
+  }
+
+  un(event: string, fn: Listener, scope?: object): this {
+    const name = event.toLowerCase();
+    const list = this.listenersByEvent?.get(name);
+    if (!list) return this;
+    const at = list.findIndex((e) => e.fn === fn && (scope === undefined || e.scope === scope));
+    if (at >= 0) {
+      const [entry] = list.splice(at, 1);
+      if (entry.timer !== undefined) clearTimeout(entry.timer);
+    }
+    return this;
+  }
+
+  removeListener(event: string, fn: Listener, scope?: object): this {
+    return this.un(event, fn, scope);
+  }
+
+  /** Drops every listener (used on destroy). */
+  clearListeners(): void {
+    this.listenersByEvent?.forEach((list) => list.forEach((e) => e.timer !== undefined && clearTimeout(e.timer)));
+    this.listenersByEvent = undefined;
+  }
+
+  hasListener(event: string): boolean {
+    return (this.listenersByEvent?.get(event.toLowerCase())?.length ?? 0) > 0;
+  }
+
+  /** Returns false when a listener returned false (a veto), true otherwise. */
+  fire(event: string, ...args: unknown[]): boolean {
+    const name = event.toLowerCase();
+    if (this.suspendCount > 0) {
+      this.eventQueue?.push([name, args]);
+      return true;
+    }
+    const result = this.dispatch(name, args);
+    this.afterFire(name, args);
+    return result;
+  }
+
+  fireEvent(event: string, ...args: unknown[]): boolean {
+    return this.fire(event, ...args);
+  }
+
+  /** Hook for subclasses (controllers' event routing); runs after the listeners of a fired event. */
+  protected afterFire(_event: string, _args: unknown[]): void {}
+
+  suspendEvents(queue = false): void {
+    this.suspendCount++;
+    if (queue && !this.eventQueue) this.eventQueue = [];
+  }
+
+  resumeEvents(discardQueue = false): void {
+    if (this.suspendCount === 0) return;
+    this.suspendCount--;
+    if (this.suspendCount > 0) return;
+    const queued = this.eventQueue;
+    this.eventQueue = null;
+    if (!queued || discardQueue) return;
+    for (const [name, args] of queued) this.fire(name, ...args);
+  }
+
+  isSuspended(): boolean {
+    return this.suspendCount > 0;
+  }
+
+  private dispatch(name: string, args: unknown[]): boolean {
+    const list = this.listenersByEvent?.get(name);
+    if (!list || list.length === 0) return true;
+    let result = true;
+    for (const entry of list.slice()) {
+      if (entry.opts.single) this.un(name, entry.fn, entry.scope);
+      if (entry.wrapped !== entry.fn) {
+        entry.wrapped(...args);
+        continue;
+      }
+      if (this.invoke(name, entry, args) === false) result = false;
+    }
+    return result;
+  }
+
+  private invoke(name: string, entry: Entry, args: unknown[]): unknown {
+    try {
+      return entry.fn.apply(entry.scope ?? this, args);
+    } catch (err) {
+      reportError(`${this.constructor.name}:${name}`, err);
+      return undefined;
+    }
+  }
+}
