@@ -142,32 +142,40 @@ export class Model {
   data: Record<string, any>;
   /** The stores this record is in. */
   stores: Store<any>[] = [];
-  readonly internalId: string;
+  private readonly serial = nextInternalId++;
 
-  private editing = false;
-  private editSnapshot: Record<string, any> | null = null;
-  private editFields: Set<string> | null = null;
-  private setDepth = 0;
-  private changedInSet: Set<string> | null = null;
-  private converting: Set<string> | null = null;
-  /** Fields set while the constructor runs; non-null only then. */
-  private initTouched: Set<string> | null = null;
+  // Left unset until used: records are made by the ten thousand and most are never edited.
+  private editing?: boolean;
+  private editSnapshot?: Record<string, any> | null;
+  private editFields?: Set<string> | null;
+  private setDepth?: number;
+  private changedInSet?: Set<string> | null;
+  private converting?: Set<string>;
+  /** Fields that converters set while the constructor runs. */
+  private initTouched?: Set<string> | null;
+  private ready?: boolean;
 
   constructor(data?: object | null, id?: unknown) {
     const ctor = this.constructor as ModelClass;
-    this.internalId = `${ctor.modelName}-${nextInternalId++}`;
     const raw = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
     this.data = { ...raw };
     if (id !== undefined) this.data[ctor.idProperty] = id;
     // Converters may set fields declared after them; those keep the converter's value.
-    this.initTouched = new Set();
     for (const field of ctor.fields) {
-      if (this.initTouched.has(field.name)) continue;
+      if (this.initTouched?.has(field.name)) continue;
       const raw = this.data[field.name];
       const value = raw === undefined ? field.defaultValue : raw;
-      this.data[field.name] = field.custom ? this.runConvert(field, value) : field.convert(value, this);
+      const v = field.custom ? this.runConvert(field, value) : field.type === 'auto' ? value : field.convert(value, this);
+      // Most documents already hold the right types; writing only changes keeps construction cheap.
+      if (v !== raw || raw === undefined) this.data[field.name] = v;
     }
-    this.initTouched = null;
+    if (this.initTouched) this.initTouched = null;
+    this.ready = true;
+  }
+
+  /** Stands in for the id of a record that has none. */
+  get internalId(): string {
+    return `${(this.constructor as ModelClass).modelName}-${this.serial}`;
   }
 
   get id(): unknown {
@@ -187,31 +195,31 @@ export class Model {
   set(name: string | Record<string, unknown>, value?: unknown): string[] {
     const values: Record<string, unknown> =
       typeof name === 'string' ? { [name]: value } : name && typeof name === 'object' ? name : {};
-    const outer = this.setDepth === 0;
+    const outer = !this.setDepth;
     const oldId = outer ? this.getId() : undefined;
     if (outer) this.changedInSet = new Set();
     const fieldMap = (this.constructor as ModelClass).fieldMap;
     const changed: string[] = [];
-    this.setDepth++;
+    this.setDepth = (this.setDepth ?? 0) + 1;
     try {
       for (const key of Object.keys(values)) {
         const field = fieldMap.get(key);
         // A converter that sets its own field writes the value as given.
         const given = values[key];
         const next = !field || this.converting?.has(key) ? given : field.custom ? this.runConvert(field, given) : field.convert(given, this);
-        this.initTouched?.add(key);
+        if (!this.ready) (this.initTouched ??= new Set()).add(key);
         if (sameValue(this.data[key], next)) continue;
         this.data[key] = next;
         changed.push(key);
         this.changedInSet!.add(key);
       }
     } finally {
-      this.setDepth--;
+      this.setDepth!--;
     }
     if (outer) {
       const fields = [...this.changedInSet!];
       this.changedInSet = null;
-      if (fields.length > 0 && this.initTouched === null) {
+      if (fields.length > 0 && this.ready) {
         if (this.editing) fields.forEach((f) => this.editFields!.add(f));
         else this.notifyStores(fields, oldId, false);
       }
@@ -225,7 +233,7 @@ export class Model {
   }
 
   isEditing(): boolean {
-    return this.editing;
+    return this.editing === true;
   }
 
   beginEdit(): void {

@@ -84,6 +84,17 @@ function compareValues(a: unknown, b: unknown): number {
   return (a as never) < (b as never) ? -1 : (a as never) > (b as never) ? 1 : 0;
 }
 
+function propertyCompare<R extends Model>(prop: string, sign: number): Compare<R> {
+  return (a, b) => {
+    const x = a.data[prop];
+    const y = b.data[prop];
+    if (x === y) return 0;
+    // Texts are by far the most common keys; skip the general comparison for them.
+    if (typeof x === 'string' && typeof y === 'string') return x < y ? -sign : sign;
+    return sign * compareValues(x, y);
+  };
+}
+
 /** A property test: text matches by prefix (or anywhere, or whole), case-insensitive unless asked. */
 function propertyTest<R extends Model>(f: FilterConfig<R>): Test<R> {
   const prop = f.property!;
@@ -165,7 +176,8 @@ export class Store<R extends Model = Model> extends Observable {
   private all: R[] = [];
   /** The records the filters let through, in store order; null while there are no filters. */
   private visible: R[] | null = null;
-  private byId = new Map<string, R>();
+  /** Keyed by the id's text, so 5 and '5' find the same record. */
+  private byId: Record<string, R> = Object.create(null);
   private duplicateIds = false;
   private filters: Filter<R>[] = [];
   private tests: Test<R>[] = [];
@@ -218,7 +230,7 @@ export class Store<R extends Model = Model> extends Observable {
 
   /** Whatever the filters. */
   getById(id: unknown): R | null {
-    return id === undefined || id === null ? null : (this.byId.get(String(id)) ?? null);
+    return id === undefined || id === null ? null : (this.byId[id as string] ?? null);
   }
 
   indexOf(record: R | null | undefined): number {
@@ -297,7 +309,7 @@ export class Store<R extends Model = Model> extends Observable {
   private load(data: unknown): void {
     for (const r of this.all) this.detach(r);
     this.all = this.toRecords(data, true);
-    this.byId.clear();
+    this.byId = Object.create(null);
     this.duplicateIds = false;
     for (const r of this.all) this.attach(r);
     this.sortRecords();
@@ -343,7 +355,7 @@ export class Store<R extends Model = Model> extends Observable {
     this.all = [];
     this.visible = this.filters.length > 0 ? [] : null;
     for (const r of recs) this.forget(r);
-    this.byId.clear();
+    this.byId = Object.create(null);
     this.duplicateIds = false;
     if (!silent) {
       this.fire('clear', this, recs);
@@ -400,14 +412,13 @@ export class Store<R extends Model = Model> extends Observable {
 
   private attach(r: R): void {
     r.stores.push(this);
-    const key = String(r.getId());
-    if (this.byId.has(key)) this.duplicateIds = true;
-    this.byId.set(key, r);
+    this.attachId(r, r.getId());
   }
 
   private detach(r: R): void {
-    const at = r.stores.indexOf(this);
-    if (at >= 0) r.stores.splice(at, 1);
+    const stores = r.stores;
+    if (stores.length === 1 && stores[0] === this) stores.pop();
+    else if (stores.indexOf(this) >= 0) stores.splice(stores.indexOf(this), 1);
   }
 
   private forget(r: R): void {
@@ -418,11 +429,11 @@ export class Store<R extends Model = Model> extends Observable {
 
   private dropId(r: R, id: unknown): void {
     const key = String(id);
-    if (this.byId.get(key) !== r) return;
-    this.byId.delete(key);
+    if (this.byId[key] !== r) return;
+    delete this.byId[key];
     if (!this.duplicateIds) return;
     const other = this.all.find((o) => o !== r && String(o.getId()) === key);
-    if (other) this.byId.set(key, other);
+    if (other) this.byId[key] = other;
   }
 
   /** Called by a record of this store after it changed. */
@@ -438,9 +449,10 @@ export class Store<R extends Model = Model> extends Observable {
   }
 
   private attachId(r: R, id: unknown): void {
-    const key = String(id);
-    if (this.byId.has(key) && this.byId.get(key) !== r) this.duplicateIds = true;
-    this.byId.set(key, r);
+    const key = id as string;
+    const had = this.byId[key];
+    if (had !== undefined && had !== r) this.duplicateIds = true;
+    this.byId[key] = r;
   }
 
   // ---- filters ----
@@ -546,7 +558,7 @@ export class Store<R extends Model = Model> extends Observable {
       const sign = s.direction === 'DESC' ? -1 : 1;
       const fn = s.sorterFn;
       const prop = s.property!;
-      parts.push(fn ? (a, b) => sign * fn(a, b) : (a, b) => sign * compareValues(a.data[prop], b.data[prop]));
+      parts.push(fn ? (a, b) => sign * fn(a, b) : propertyCompare(prop, sign));
     }
     if (parts.length === 0) return null;
     if (parts.length === 1) return parts[0];
@@ -640,7 +652,7 @@ export class Store<R extends Model = Model> extends Observable {
     for (const r of this.all) this.detach(r);
     this.all = [];
     this.visible = null;
-    this.byId.clear();
+    this.byId = Object.create(null);
     this.clearListeners();
   }
 }
