@@ -24,6 +24,18 @@ const viewIds = (s: Store) => ids(s.getRange());
 
 afterEach(() => StoreManager.clear());
 
+/** Runs fn with the error reporter replaced by a spy. */
+function withReports(fn: (report: ReturnType<typeof vi.fn>) => void): void {
+  const report = vi.fn();
+  const before = getErrorReporter();
+  setErrorReporter(report);
+  try {
+    fn(report);
+  } finally {
+    setErrorReporter(before);
+  }
+}
+
 describe('reading', () => {
   it('looks records up by index, id and field', () => {
     const s = makeStore();
@@ -109,10 +121,7 @@ describe('setData', () => {
   });
 
   it('skips malformed entries instead of throwing, and logs them', () => {
-    const report = vi.fn();
-    const before = getErrorReporter();
-    setErrorReporter(report);
-    try {
+    withReports((report) => {
       const s = makeStore();
       s.setData([null, 5, 'x', [1], undefined, { id: 1, name: 'ok' }] as unknown[]);
       expect(viewIds(s)).toEqual([1]);
@@ -121,9 +130,7 @@ describe('setData', () => {
       expect(s.getCount()).toBe(0);
       s.setData(undefined);
       expect(s.getCount()).toBe(0);
-    } finally {
-      setErrorReporter(before);
-    }
+    });
   });
 
   it('accepts existing records once each', () => {
@@ -279,17 +286,12 @@ describe('filters', () => {
   });
 
   it('a filterFn that throws is logged once and rejects the records', () => {
-    const report = vi.fn();
-    const before = getErrorReporter();
-    setErrorReporter(report);
-    try {
+    withReports((report) => {
       const s = makeStore();
       s.filter(() => { throw new Error('bad'); });
       expect(s.getCount()).toBe(0);
       expect(report).toHaveBeenCalledTimes(1);
-    } finally {
-      setErrorReporter(before);
-    }
+    });
   });
 
   it('a filter without property or function is refused clearly', () => {
