@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { buildDefines } from './config/buildDefines';
+import { buildDefines } from './config/buildDefines.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
