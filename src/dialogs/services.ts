@@ -1,0 +1,75 @@
+// What the dialogs need from the rest of the client. The start page (and tests) plug the real
+// operations in; until then each one logs or answers with a safe default, so a dialog never fails
+// because a neighbour is missing.
+import type { RowContext } from './types';
+import { DIALOG_TEXTS } from './texts';
+
+export interface DialogServices {
+  /** Text of a string-table key at the moment of use; '' for an unknown key. */
+  text(key: string): string;
+  language(): string;
+  log(...parts: unknown[]): void;
+  error(...parts: unknown[]): void;
+  showToast(text: string, ms?: number): void;
+  /** `playTone` of `AppMedia` with [{toneType}] */
+  playTone(toneType: number): void;
+  /** `appStop` of `AppCycle` with [{shutdown: reason}] */
+  appStop(reason: number): void;
+  /** The plug-in actions of `PlatformSpec` the dialogs use. */
+  platform(action: 'isTabScreenShown' | 'sendSms' | 'sendSmsRetry' | 'dismissSoftKeyboard' | 'setPttBusy'
+    | 'speakIPAMCA' | 'dismissAllAlert' | 'openPttApp', arg?: unknown): void;
+  /** Android speech through `checkBoxChanged` of `GroupMgr`. */
+  speakAndroid(text: string): void;
+  setARIAHidden(hidden: boolean): void;
+  /** The facts a table row reads. */
+  context(): RowContext;
+  /** `getMaxAttachmentSizeAllowed` of `lib.PtxUtils`: the limit in bytes. */
+  maxAttachmentSize(): Promise<number>;
+  /** `displayStoredAlertIfExist` of `PocAlert`. */
+  displayStoredAlert(): void;
+  /** Whether an audio recorder view exists. */
+  audioRecorderExists(): boolean;
+  /** Closes the side menu when it exists. */
+  closeSideMenu(): void;
+  /** The newest live component of a type name, or null. */
+  findView(xtype: string): any;
+}
+
+const defaults: DialogServices = {
+  text: (key) => DIALOG_TEXTS[key] ?? '',
+  language: () => 'en',
+  log: (...p) => console.info('[MSGBOX]', ...p),
+  error: (...p) => console.error('[MSGBOX] ALA_ERROR', ...p),
+  showToast: (t) => console.info('[MSGBOX] toast', t),
+  playTone: () => {},
+  appStop: (reason) => console.info('[MSGBOX] appStop', reason),
+  platform: () => {},
+  speakAndroid: () => {},
+  setARIAHidden: () => {},
+  context: () => ({
+    platform: 'android', edition: '', touch: true, cfg: {}, con: {}, callScreenLevel: null,
+    engMenuLevel: null, eulaRevision: false, maxTextMsgSize: '', fenceUnit: '', minVoiceMsgSeconds: '',
+  }),
+  maxAttachmentSize: () => Promise.reject(new Error('attachment limit unavailable')),
+  displayStoredAlert: () => {},
+  audioRecorderExists: () => false,
+  closeSideMenu: () => {},
+  findView: () => null,
+};
+
+export const services: DialogServices = { ...defaults };
+
+/** Plugs in real operations; missing ones keep their defaults. */
+export function setDialogServices(s: Partial<DialogServices>): void {
+  Object.assign(services, s);
+}
+
+export function resetDialogServices(): void {
+  Object.assign(services, defaults);
+}
+
+/** The text of a key, falling back to the dialog texts the string table lacks. */
+export function txt(key: string): string {
+  const t = services.text(key);
+  return t !== '' && t != null ? t : DIALOG_TEXTS[key] ?? '';
+}
