@@ -1,0 +1,28 @@
+// The names the engine, the device tooling and the test harnesses address the system by.
+
+import { Constant } from './Constant';
+import { Config } from './Config';
+import { HeightDefination } from './HeightDefination';
+import { Util } from './Util';
+import { locale, localeStr } from './locale/index';
+
+/** UI.lib: shared helper classes (HashTable and the like) registered by their modules. */
+export const lib: Record<string, any> = {};
+
+export const Torvan = { Constant, HeightDefination };
+export const UI = { Config, Util, lib };
+
+/** Namespace of the application object, models, stores and views, filled as they are defined. */
+export const torvansample: Record<string, any> = { app: null, model: {}, store: {}, view: {}, controller: {} };
+
+/**
+ * Exposes Torvan, UI, locale, localeStr and torvansample on globalThis. `localeStr` is a read-only
+ * property that always gives the tag of the table in force.
+ */
+export function exposeFoundationGlobals(target: Record<string, any> = globalThis as Record<string, any>): void {
+  target.Torvan = Torvan;
+  target.UI = UI;
+  target.locale = locale;
+  Object.defineProperty(target, 'localeStr', { get: localeStr, configurable: true, enumerable: true });
+  target.torvansample = torvansample;
+}
