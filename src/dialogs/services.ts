@@ -3,6 +3,9 @@
 // because a neighbour is missing.
 import type { RowContext } from './types';
 import { DIALOG_TEXTS } from './texts';
+import { locale } from '../foundation/locale/index';
+import { Constant } from '../foundation/Constant';
+import { Config } from '../foundation/Config';
 
 export interface DialogServices {
   /** Text of a string-table key at the moment of use; '' for an unknown key. */
@@ -33,10 +36,17 @@ export interface DialogServices {
   closeSideMenu(): void;
   /** The newest live component of a type name, or null. */
   findView(xtype: string): any;
+  /** Visible records of a named store (0 when it does not exist). */
+  storeCount(storeId: string): number;
+}
+
+function platformOf(p: string): RowContext['platform'] {
+  const l = p.toLowerCase();
+  return l.includes('ios') ? 'ios' : l.includes('win') ? 'windows' : l === 'desktop' ? 'desktop' : 'android';
 }
 
 const defaults: DialogServices = {
-  text: (key) => DIALOG_TEXTS[key] ?? '',
+  text: (key) => locale[key] ?? '',
   language: () => 'en',
   log: (...p) => console.info('[MSGBOX]', ...p),
   error: (...p) => console.error('[MSGBOX] ALA_ERROR', ...p),
@@ -47,14 +57,20 @@ const defaults: DialogServices = {
   speakAndroid: () => {},
   setARIAHidden: () => {},
   context: () => ({
-    platform: 'android', edition: '', touch: true, cfg: {}, con: {}, callScreenLevel: null,
-    engMenuLevel: null, eulaRevision: false, maxTextMsgSize: '', fenceUnit: '', minVoiceMsgSeconds: '',
+    platform: platformOf(String((Constant as Record<string, unknown>).platform ?? '')),
+    edition: locale.activeClient,
+    touch: (Config as Record<string, unknown>).TOUCH_SUPPORT !== false,
+    cfg: Config as Record<string, any>,
+    con: Constant as Record<string, any>,
+    callScreenLevel: null, engMenuLevel: null, eulaRevision: false,
+    maxTextMsgSize: '', fenceUnit: '', minVoiceMsgSeconds: '',
   }),
   maxAttachmentSize: () => Promise.reject(new Error('attachment limit unavailable')),
   displayStoredAlert: () => {},
   audioRecorderExists: () => false,
   closeSideMenu: () => {},
   findView: () => null,
+  storeCount: () => 0,
 };
 
 export const services: DialogServices = { ...defaults };
