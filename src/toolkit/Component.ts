@@ -1,0 +1,686 @@
+/* Base component: config items with generated accessors and apply/update hooks, its element, life cycle,
+ * style classes, attributes and the DOM-driven events. */
+import { render, nothing, type TemplateResult } from 'lit-html';
+import { Observable, getErrorReporter } from './Observable';
+import {
+  registerComponent,
+  unregisterComponent,
+  announceCreated,
+  indexId,
+  indexKeys,
+  xtypesOf,
+  defineView,
+  type ComponentClass,
+} from './registry';
+import { matchesSelector } from './query';
+import type { Container } from './Container';
+
+export interface ComponentConfig {
+  [key: string]: any;
+  xtype?: string;
+  itemId?: string;
+  id?: string;
+}
+
+export type Content = TemplateResult | string | number | null | undefined;
+
+/** Held this long, a press becomes a long press. */
+export const LONGPRESS_MS = 750;
+
+interface ClassInfo {
+  defaults: Record<string, unknown>;
+  keys: string[];
+  xtypes: string[];
+}
+
+const classInfo = new WeakMap<Function, ClassInfo>();
+const owners = new WeakMap<Element, Component>();
+/** Items whose hooks need others to exist first. */
+const LATE_KEYS = ['items', 'activeItem'];
+const IGNORED_KEYS = new Set(['xtype', 'xclass', 'plugins']);
+
+/** Set by the viewport: where a floating component shown outside any container goes. */
+let floatingHost: ((c: Component) => void) | null = null;
+export function setFloatingHost(fn: ((c: Component) => void) | null): void {
+  floatingHost = fn;
+}
+
+function capitalize(name: string): string {
+  return name.charAt(0).toUpperCase() + name.slice(1);
+}
+
+function infoOf(cls: Function): ClassInfo {
+  const hit = classInfo.get(cls);
+  if (hit) return hit;
+  const chain: any[] = [];
+  for (let c: any = cls; c && c !== Observable && c !== Function.prototype; c = Object.getPrototypeOf(c)) chain.unshift(c);
+  const defaults: Record<string, unknown> = {};
+  for (const c of chain) {
+    if (!Object.prototype.hasOwnProperty.call(c, 'config')) continue;
+    const own = c.config as Record<string, unknown>;
+    for (const key of Object.keys(own)) {
+      defaults[key] = own[key];
+      defineAccessors(c.prototype, key);
+    }
+  }
+  const info: ClassInfo = { defaults, keys: Object.keys(defaults), xtypes: xtypesOf(cls) };
+  classInfo.set(cls, info);
+  return info;
+}
+
+function defineAccessors(proto: any, key: string): void {
+  const cap = capitalize(key);
+  if (!(`get${cap}` in proto)) {
+    Object.defineProperty(proto, `get${cap}`, {
+      value: function (this: Component) {
+        return this.get(key);
+      },
+      configurable: true,
+      writable: true,
+    });
+  }
+  if (!(`set${cap}` in proto)) {
+    Object.defineProperty(proto, `set${cap}`, {
+      value: function (this: Component, v: unknown) {
+        return this.set(key, v);
+      },
+      configurable: true,
+      writable: true,
+    });
+  }
+}
+
+function cssSize(v: unknown): string {
+  if (v === null || v === undefined || v === '') return '';
+  return typeof v === 'number' ? `${v}px` : String(v);
+}
+
+function kebab(name: string): string {
+  return name.startsWith('--') ? name : name.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`);
+}
+
+function splitCls(v: unknown): string[] {
+  if (v === null || v === undefined) return [];
+  const parts = Array.isArray(v) ? v.flatMap((x) => String(x).split(/\s+/)) : String(v).split(/\s+/);
+  return Array.from(new Set(parts.filter(Boolean)));
+}
+
+/** The component whose element is, or holds, the node. */
+export function componentOf(node: Node | null): Component | null {
+  for (let n: Node | null = node; n; n = n.parentNode) {
+    const c = owners.get(n as Element);
+    if (c) return c;
+  }
+  return null;
+}
+
+export class Component extends Observable {
+  static xtype: string;
+  static config: Record<string, unknown> = {
+    itemId: undefined,
+    id: undefined,
+    cls: undefined,
+    style: undefined,
+    hidden: false,
+    disabled: false,
+    zIndex: undefined,
+    width: undefined,
+    height: undefined,
+    minHeight: undefined,
+    maxHeight: undefined,
+    minWidth: undefined,
+    maxWidth: undefined,
+    flex: undefined,
+    docked: undefined,
+    centered: undefined,
+    modal: undefined,
+    floating: undefined,
+    hideOnMaskTap: false,
+    html: undefined,
+    listeners: undefined,
+    name: undefined,
+    ui: undefined,
+    role: undefined,
+    ariaLabel: undefined,
+  };
+
+  declare readonly isComponent: true;
+  declare element: HTMLElement;
+  declare bodyElement: HTMLElement;
+  declare isDestroyed: boolean;
+  /** Position in creation order; queries sort by it. */
+  declare readonly creationIndex: number;
+  declare protected parent: Container | null;
+  declare private cfg: Record<string, unknown>;
+  declare private pendingInit: Map<string, unknown> | null;
+  declare private painted: boolean;
+  declare private destroying: boolean;
+  declare private pressTimer: ReturnType<typeof setTimeout> | undefined;
+  declare private longPressed: boolean;
+  declare private info: ClassInfo;
+
+  declare getHidden: () => boolean;
+  declare setHidden: (v: boolean) => this;
+  declare getDisabled: () => boolean;
+  declare getZIndex: () => number | undefined;
+  declare setZIndex: (v: number | undefined | null) => this;
+  declare getWidth: () => number | string | undefined;
+  declare setWidth: (v: number | string | undefined) => this;
+  declare getHeight: () => number | string | undefined;
+  declare setHeight: (v: number | string | undefined) => this;
+  declare setMinHeight: (v: number | string | undefined) => this;
+  declare setMaxHeight: (v: number | string | undefined) => this;
+  declare getFlex: () => number | undefined;
+  declare setFlex: (v: number | undefined) => this;
+  declare getDocked: () => 'top' | 'bottom' | 'left' | 'right' | undefined;
+  declare setDocked: (v: 'top' | 'bottom' | 'left' | 'right' | undefined) => this;
+  declare getCentered: () => boolean | undefined;
+  declare setCentered: (v: boolean) => this;
+  declare getModal: () => boolean | { transparent?: boolean } | undefined;
+  declare setModal: (v: boolean | { transparent?: boolean }) => this;
+  declare getFloating: () => boolean | undefined;
+  declare setFloating: (v: boolean) => this;
+  declare getHideOnMaskTap: () => boolean;
+  declare setHideOnMaskTap: (v: boolean) => this;
+  declare getHtml: () => Content;
+  declare getName: () => string | undefined;
+  declare setName: (v: string | undefined) => this;
+  declare getUi: () => string | undefined;
+  declare setUi: (v: string | undefined) => this;
+  declare getStyle: () => string | Record<string, string> | undefined;
+  declare setRole: (v: string | undefined) => this;
+  declare setAriaLabel: (v: string | undefined) => this;
+  declare setItemId: (v: string | undefined) => this;
+  declare setId: (v: string | undefined) => this;
+
+  constructor(config: ComponentConfig = {}) {
+    super();
+    const info = infoOf(this.constructor);
+    this.info = info;
+    this.cfg = {};
+    this.parent = null;
+    this.painted = false;
+    this.isDestroyed = false;
+    this.destroying = false;
+    this.longPressed = false;
+    this.beforeInitConfig();
+    this.element = this.createElement();
+    this.bodyElement ??= this.element;
+    owners.set(this.element, this);
+    this.element.classList.add('x-component', ...info.xtypes.map((t) => `x-${t}`));
+    (this as { creationIndex: number }).creationIndex = registerComponent(this, info.xtypes);
+    this.listenToElement();
+    this.initConfig(config);
+    this.initialize();
+    this.fire('initialize', this);
+    announceCreated(this);
+  }
+
+  // ---- hooks for subclasses -------------------------------------------------------------------------
+
+  /** Runs before any config item is applied. Class field initialisers run only after the constructor, so
+   * state that hooks touch is set up here (or lazily), never in field initialisers. */
+  protected beforeInitConfig(): void {}
+
+  /** The root node; a subclass may also set `this.bodyElement` here. */
+  protected createElement(): HTMLElement {
+    return document.createElement('div');
+  }
+
+  /** After the config is applied and the element exists. */
+  initialize(): void {}
+
+  /** Where `html` content goes. */
+  protected getHtmlTarget(): HTMLElement {
+    return this.bodyElement;
+  }
+
+  /** Child components (containers: docked items and items). */
+  getRefItems(): Component[] {
+    return [];
+  }
+
+  // ---- config ---------------------------------------------------------------------------------------
+
+  private initConfig(config: ComponentConfig): void {
+    const values: Record<string, unknown> = { ...this.info.defaults };
+    for (const key of Object.keys(config)) if (!IGNORED_KEYS.has(key)) values[key] = config[key];
+    const keys = Object.keys(values);
+    const order = ['listeners', ...keys.filter((k) => k !== 'listeners' && !LATE_KEYS.includes(k))];
+    for (const k of LATE_KEYS) if (k in values) order.push(k);
+    this.pendingInit = new Map(order.map((k) => [k, values[k]]));
+    for (const key of order) if (this.pendingInit.has(key)) this.initKey(key);
+    this.pendingInit = null;
+  }
+
+  private initKey(key: string): void {
+    const raw = this.pendingInit!.get(key);
+    this.pendingInit!.delete(key);
+    const cap = capitalize(key);
+    const self = this as any;
+    const value = typeof self[`apply${cap}`] === 'function' ? self[`apply${cap}`](raw, undefined) : raw;
+    this.cfg[key] = value;
+    if (value !== undefined && typeof self[`update${cap}`] === 'function') self[`update${cap}`](value, undefined);
+  }
+
+  /** True while the initial config is being applied (updaters may defer work to `initialize`). */
+  protected isConfiguring(): boolean {
+    return this.pendingInit != null;
+  }
+
+  get(name: string): any {
+    if (this.pendingInit?.has(name)) this.initKey(name);
+    return this.cfg[name];
+  }
+
+  getConfig(name: string): any {
+    return this.get(name);
+  }
+
+  set(name: string, value: unknown): this {
+    if (this.pendingInit?.has(name)) this.pendingInit.delete(name);
+    const cap = capitalize(name);
+    const self = this as any;
+    const old = this.cfg[name];
+    const v = typeof self[`apply${cap}`] === 'function' ? self[`apply${cap}`](value, old) : value;
+    if (v === old && name in this.cfg) return this;
+    this.cfg[name] = v;
+    if (typeof self[`update${cap}`] === 'function') self[`update${cap}`](v, old);
+    return this;
+  }
+
+  setConfig(values: Record<string, unknown>): this {
+    for (const key of Object.keys(values)) this.set(key, values[key]);
+    return this;
+  }
+
+  // ---- identity ---------------------------------------------------------------------------------------
+
+  getItemId(): string | undefined {
+    return (this.get('itemId') as string | undefined) ?? this.getId();
+  }
+
+  getId(): string | undefined {
+    return this.get('id') as string | undefined;
+  }
+
+  protected updateId(id: string | undefined, old: string | undefined): void {
+    if (id === undefined) this.element.removeAttribute('id');
+    else this.element.id = id;
+    indexId(this, id, old);
+    indexKeys(this, [old, this.cfg.itemId as string | undefined], [id, this.cfg.itemId as string | undefined]);
+  }
+
+  protected updateItemId(itemId: string | undefined, old: string | undefined): void {
+    indexKeys(this, [old, this.cfg.id as string | undefined], [itemId, this.cfg.id as string | undefined]);
+  }
+
+  isXType(xtype: string, shallow = false): boolean {
+    return shallow ? this.info.xtypes[0] === xtype : this.info.xtypes.includes(xtype);
+  }
+
+  getXType(): string {
+    return this.info.xtypes[0];
+  }
+
+  /** Type names from the base down, e.g. 'component/container/panel'. */
+  getXTypes(): string {
+    return this.info.xtypes.slice().reverse().join('/');
+  }
+
+  is(selector: string): boolean {
+    return matchesSelector(this, selector);
+  }
+
+  getParent(): Container | null {
+    return this.parent;
+  }
+
+  up(selector?: string): Component | null {
+    for (let p = this.parent as Component | null; p; p = p.getParent()) if (!selector || p.is(selector)) return p;
+    return null;
+  }
+
+  /** @internal containers call this when they take or release the component. */
+  setParentContainer(parent: Container | null): void {
+    this.parent = parent;
+    this.refreshPainted();
+  }
+
+  // ---- visibility ------------------------------------------------------------------------------------
+
+  show(): this {
+    if (this.isDestroyed) return this;
+    if (!this.parent && (this.get('floating') || this.get('modal') || this.get('centered'))) floatingHost?.(this);
+    return this.setHidden(false);
+  }
+
+  hide(): this {
+    if (this.isDestroyed) return this;
+    return this.setHidden(true);
+  }
+
+  isHidden(): boolean {
+    return this.get('hidden') === true;
+  }
+
+  isPainted(): boolean {
+    return this.painted;
+  }
+
+  isVisible(deep = false): boolean {
+    if (this.isDestroyed || this.isHidden()) return false;
+    if (!deep) return true;
+    for (let p = this.parent as Component | null; p; p = p.getParent()) if (p.isHidden()) return false;
+    return true;
+  }
+
+  protected applyHidden(v: unknown): boolean {
+    return v === true;
+  }
+
+  protected updateHidden(hidden: boolean, old: boolean | undefined): void {
+    if (old === undefined) {
+      if (hidden) this.element.classList.add('x-hidden');
+      return;
+    }
+    this.element.classList.toggle('x-hidden', hidden);
+    this.fire(hidden ? 'hide' : 'show', this);
+    this.parent?.onChildStateChange(this, 'hidden');
+    this.refreshPainted();
+  }
+
+  /** @internal re-evaluates whether the component is in the document and visible; fires painted/erased. */
+  refreshPainted(): void {
+    const parent = this.parent as Component | null;
+    const should = !this.isDestroyed && !this.isHidden() && (parent ? parent.isPainted() : this.element.isConnected);
+    if (should === this.painted) return;
+    this.painted = should;
+    this.fire(should ? 'painted' : 'erased', this, this.element);
+    for (const child of this.getRefItems()) child.refreshPainted();
+  }
+
+  // ---- enabled state ---------------------------------------------------------------------------------
+
+  enable(): this {
+    return this.setDisabled(false);
+  }
+
+  disable(): this {
+    return this.setDisabled(true);
+  }
+
+  isDisabled(): boolean {
+    return this.get('disabled') === true;
+  }
+
+  setDisabled(disabled: boolean): this {
+    return this.set('disabled', disabled === true);
+  }
+
+  protected updateDisabled(disabled: boolean, old: boolean | undefined): void {
+    if (old === undefined && !disabled) return;
+    this.element.classList.toggle('x-item-disabled', disabled);
+    if (disabled) this.element.setAttribute('aria-disabled', 'true');
+    else this.element.removeAttribute('aria-disabled');
+    if (old !== undefined) this.fire(disabled ? 'disable' : 'enable', this);
+  }
+
+  // ---- classes, style, attributes --------------------------------------------------------------------
+
+  protected applyCls(v: unknown): string[] {
+    return splitCls(v);
+  }
+
+  protected updateCls(list: string[], old: string[] | undefined): void {
+    const keep = new Set(list);
+    for (const c of old ?? []) if (!keep.has(c)) this.element.classList.remove(c);
+    if (list.length) this.element.classList.add(...list);
+  }
+
+  /** The classes set through `cls` and the class methods, in order (the toolkit's own classes are not listed). */
+  getCls(): string[] {
+    return ((this.get('cls') as string[] | undefined) ?? []).slice();
+  }
+
+  /** Replaces the whole class list. */
+  setCls(cls: string | string[] | null | undefined): this {
+    return this.set('cls', cls);
+  }
+
+  addCls(cls: string | string[]): this {
+    return this.setCls([...this.getCls(), ...splitCls(cls)]);
+  }
+
+  removeCls(cls: string | string[]): this {
+    const drop = new Set(splitCls(cls));
+    return this.setCls(this.getCls().filter((c) => !drop.has(c)));
+  }
+
+  replaceCls(oldCls: string | string[], newCls: string | string[]): this {
+    const drop = new Set(splitCls(oldCls));
+    return this.setCls([...this.getCls().filter((c) => !drop.has(c)), ...splitCls(newCls)]);
+  }
+
+  toggleCls(cls: string, state?: boolean): this {
+    const on = state ?? !this.hasCls(cls);
+    return on ? this.addCls(cls) : this.removeCls(cls);
+  }
+
+  hasCls(cls: string): boolean {
+    return this.element.classList.contains(cls);
+  }
+
+  setStyle(style: string | Record<string, string> | null | undefined): this {
+    this.applyStyleTo(style);
+    this.cfg.style = style;
+    return this;
+  }
+
+  protected updateStyle(style: string | Record<string, string> | undefined): void {
+    this.applyStyleTo(style);
+  }
+
+  private applyStyleTo(style: string | Record<string, string> | null | undefined): void {
+    if (!style) return;
+    const entries: Array<[string, string]> =
+      typeof style === 'string'
+        ? style
+            .split(';')
+            .map((d) => d.split(':'))
+            .filter((p) => p.length >= 2)
+            .map(([k, ...rest]) => [k.trim(), rest.join(':').trim()])
+        : Object.entries(style).map(([k, v]) => [k, String(v ?? '')]);
+    for (const [key, raw] of entries) {
+      const important = /!\s*important$/i.test(raw);
+      const value = raw.replace(/!\s*important$/i, '').trim();
+      this.element.style.setProperty(kebab(key), value, important ? 'important' : '');
+    }
+  }
+
+  setAttribute(name: string, value: string | number | boolean | null | undefined): this {
+    if (value === null || value === undefined) this.element.removeAttribute(name);
+    else this.element.setAttribute(name, String(value));
+    return this;
+  }
+
+  getAttribute(name: string): string | null {
+    return this.element.getAttribute(name);
+  }
+
+  protected updateRole(v: string | undefined): void {
+    this.setAttribute('role', v);
+  }
+
+  protected updateAriaLabel(v: string | undefined): void {
+    this.setAttribute('aria-label', v);
+  }
+
+  protected updateUi(ui: string | undefined, old: string | undefined): void {
+    if (old) this.element.classList.remove(`x-ui-${old}`);
+    if (ui) this.element.classList.add(`x-ui-${ui}`);
+  }
+
+  // ---- content ---------------------------------------------------------------------------------------
+
+  /** A string is always shown as text; markup only comes as a lit template. */
+  setHtml(content: Content): this {
+    return this.set('html', content);
+  }
+
+  protected updateHtml(content: Content): void {
+    renderContent(content, this.getHtmlTarget());
+  }
+
+  // ---- size and placement ----------------------------------------------------------------------------
+
+  protected updateWidth(v: unknown): void {
+    this.element.style.width = cssSize(v);
+  }
+  protected updateHeight(v: unknown): void {
+    this.element.style.height = cssSize(v);
+  }
+  protected updateMinHeight(v: unknown): void {
+    this.element.style.minHeight = cssSize(v);
+  }
+  protected updateMaxHeight(v: unknown): void {
+    this.element.style.maxHeight = cssSize(v);
+  }
+  protected updateMinWidth(v: unknown): void {
+    this.element.style.minWidth = cssSize(v);
+  }
+  protected updateMaxWidth(v: unknown): void {
+    this.element.style.maxWidth = cssSize(v);
+  }
+
+  protected updateFlex(v: number | undefined): void {
+    this.element.style.flex = v === undefined || v === null ? '' : String(v);
+    this.element.classList.toggle('x-flexed', v !== undefined && v !== null);
+  }
+
+  protected applyZIndex(v: unknown): number | undefined {
+    if (v === null || v === undefined || v === '') return undefined;
+    const n = Number(v);
+    return Number.isFinite(n) ? n : undefined;
+  }
+
+  protected updateZIndex(z: number | undefined, old: number | undefined): void {
+    this.element.style.zIndex = z === undefined ? '' : String(z);
+    this.element.classList.toggle('x-parked', z !== undefined && z < 0);
+    this.parent?.onChildStateChange(this, 'zIndex');
+  }
+
+  protected updateDocked(side: string | undefined, old: string | undefined): void {
+    if (old) this.element.classList.remove('x-docked', `x-docked-${old}`);
+    if (side) this.element.classList.add('x-docked', `x-docked-${side}`);
+    if (old !== undefined) this.parent?.onChildStateChange(this, 'docked');
+  }
+
+  protected updateCentered(v: boolean | undefined): void {
+    this.element.classList.toggle('x-centered', v === true);
+  }
+
+  protected updateFloating(v: boolean | undefined): void {
+    this.element.classList.toggle('x-floating', v === true);
+  }
+
+  protected updateModal(v: unknown, old: unknown): void {
+    this.element.classList.toggle('x-modal', !!v);
+    if (old !== undefined) this.parent?.onChildStateChange(this, 'modal');
+  }
+
+  protected updateListeners(v: Record<string, any> | undefined): void {
+    if (v) this.on(v);
+  }
+
+  // ---- events ----------------------------------------------------------------------------------------
+
+  private listenToElement(): void {
+    const el = this.element;
+    el.addEventListener('click', (e) => {
+      if (this.longPressed) {
+        this.longPressed = false;
+        return;
+      }
+      if (!this.isDisabled() && !this.isDestroyed) this.fire('tap', this, e);
+    });
+    el.addEventListener('pointerdown', (e) => {
+      this.longPressed = false;
+      this.clearPressTimer();
+      this.pressTimer = setTimeout(() => {
+        this.pressTimer = undefined;
+        if (this.isDisabled() || this.isDestroyed) return;
+        this.longPressed = true;
+        this.fire('longpress', this, e);
+        this.fire('taphold', this, e);
+      }, LONGPRESS_MS);
+    });
+    for (const end of ['pointerup', 'pointercancel', 'pointerleave']) el.addEventListener(end, () => this.clearPressTimer());
+    for (const name of ['touchstart', 'touchend']) {
+      el.addEventListener(name, (e) => {
+        if (!this.isDestroyed) this.fire(name, this, e);
+      });
+    }
+    // focus and keys belong to the nearest component only, not to every container around it
+    const own = (name: string) => (e: Event) => {
+      if (componentOf(e.target as Node) === this && !this.isDestroyed) this.fire(name, this, e);
+    };
+    el.addEventListener('focus', own('focus'), true);
+    el.addEventListener('blur', own('blur'), true);
+    el.addEventListener('keyup', own('keyup'));
+  }
+
+  private clearPressTimer(): void {
+    if (this.pressTimer !== undefined) clearTimeout(this.pressTimer);
+    this.pressTimer = undefined;
+  }
+
+  /** Routes fired events to the controllers (see app.ts). */
+  protected override afterFire(event: string, args: unknown[]): void {
+    eventRouter?.(this, event, args);
+  }
+
+  // ---- destruction -----------------------------------------------------------------------------------
+
+  /** Destroys the children first; a subclass adds its own clean-up. */
+  protected doDestroy(): void {}
+
+  destroy(): void {
+    if (this.isDestroyed || this.destroying) return;
+    this.destroying = true;
+    this.fire('beforedestroy', this);
+    try {
+      this.doDestroy();
+    } catch (err) {
+      getErrorReporter()(`${this.getXType()}:destroy`, err);
+    }
+    this.clearPressTimer();
+    this.parent?.remove(this, false);
+    this.isDestroyed = true;
+    if (this.painted) {
+      this.painted = false;
+      this.fire('erased', this, this.element);
+    }
+    this.element.remove();
+    unregisterComponent(this, this.info.xtypes);
+    this.fire('destroy', this);
+    this.clearListeners();
+  }
+}
+
+Object.defineProperty(Component.prototype, 'isComponent', { value: true });
+
+/** Renders text or a trusted template into an element; strings are text, never markup. */
+export function renderContent(content: Content, target: HTMLElement): void {
+  if (content === null || content === undefined || content === '') render(nothing, target);
+  else if (typeof content === 'object' && '_$litType$' in content) render(content, target);
+  else render(String(content), target);
+}
+
+let eventRouter: ((c: Component, event: string, args: unknown[]) => void) | null = null;
+/** @internal the controller layer plugs its event routing in here. */
+export function setEventRouter(fn: typeof eventRouter): void {
+  eventRouter = fn;
+}
+
+defineView('component', Component as unknown as ComponentClass);

@@ -1,0 +1,173 @@
+/* Application and controllers: controllers find views through `refs` (newest match, looked up on each call)
+ * and handle their events through `control` (selector -> event -> handler), matched when an event fires, so
+ * views created after the controller are covered too. */
+import { Observable, getErrorReporter, type Listener } from './Observable';
+import { setEventRouter, type Component } from './Component';
+import { parseSelector, matchesSelector, type Selector } from './query';
+import { queryNewest } from './registry';
+
+export type Handler = string | Listener;
+export type RefSpec = string | { selector: string };
+export type ControlMap = Record<string, Record<string, Handler>>;
+export type ControllerClass = (new () => Controller) & {
+  controllerName?: string;
+  refs?: Record<string, RefSpec>;
+  control?: ControlMap;
+};
+
+interface Binding {
+  selector: Selector;
+  handler: Handler;
+  controller: Controller;
+}
+
+const bindingsByEvent = new Map<string, Binding[]>();
+let current: Application | null = null;
+
+function route(c: Component, event: string, args: unknown[]): void {
+  const list = bindingsByEvent.get(event);
+  if (!list) return;
+  for (const b of list.slice()) {
+    if (!matchesSelector(c, b.selector)) continue;
+    const fn = typeof b.handler === 'string' ? (b.controller as any)[b.handler] : b.handler;
+    const where = `${b.controller.getName()}:${event}`;
+    if (typeof fn !== 'function') {
+      getErrorReporter()(where, new Error(`no handler '${String(b.handler)}'`));
+      continue;
+    }
+    try {
+      fn.apply(b.controller, args);
+    } catch (err) {
+      getErrorReporter()(where, err);
+    }
+  }
+}
+
+setEventRouter(route);
+
+/** Own static maps of a class and its bases, the derived class winning. */
+function mergedStatic<T>(cls: Function, key: 'refs' | 'control'): Record<string, T> {
+  const chain: any[] = [];
+  for (let c: any = cls; c && c !== Observable && c !== Function.prototype; c = Object.getPrototypeOf(c)) chain.unshift(c);
+  const out: Record<string, T> = {};
+  for (const c of chain) if (Object.prototype.hasOwnProperty.call(c, key)) Object.assign(out, c[key]);
+  return out;
+}
+
+export class Controller extends Observable {
+  static controllerName?: string;
+  static refs: Record<string, RefSpec> = {};
+  static control: ControlMap = {};
+
+  declare application: Application | null;
+  declare private ctrlName: string;
+
+  constructor() {
+    super();
+    this.application = null;
+    this.ctrlName = (this.constructor as ControllerClass).controllerName ?? this.constructor.name;
+    for (const [name, spec] of Object.entries(mergedStatic<RefSpec>(this.constructor, 'refs'))) {
+      const selector = parseSelector(typeof spec === 'string' ? spec : spec.selector);
+      const getter = `get${name.charAt(0).toUpperCase()}${name.slice(1)}`;
+      if (!(getter in this)) (this as any)[getter] = () => queryNewest(selector);
+    }
+    this.control(mergedStatic<Record<string, Handler>>(this.constructor, 'control'));
+  }
+
+  /** Adds event bindings: selector -> event -> handler (a method name or a function). */
+  control(map: ControlMap): this {
+    for (const [selector, events] of Object.entries(map)) {
+      const parsed = parseSelector(selector);
+      for (const [event, handler] of Object.entries(events)) {
+        const name = event.toLowerCase();
+        const list = bindingsByEvent.get(name) ?? [];
+        list.push({ selector: parsed, handler, controller: this });
+        bindingsByEvent.set(name, list);
+      }
+    }
+    return this;
+  }
+
+  getName(): string {
+    return this.ctrlName;
+  }
+
+  /** @internal */
+  setName(name: string): void {
+    this.ctrlName = name;
+  }
+
+  init(_app: Application): void {}
+  launch(_app: Application): void {}
+
+  getApplication(): Application | null {
+    return this.application;
+  }
+}
+
+export interface ApplicationConfig {
+  name: string;
+  controllers?: Record<string, ControllerClass> | ControllerClass[];
+  launch?: (this: Application, app: Application) => void;
+}
+
+export class Application extends Observable {
+  declare readonly name: string;
+  declare private controllers: Map<string, Controller>;
+  declare private launchHook: ApplicationConfig['launch'];
+  declare private launched: boolean;
+
+  constructor(config: ApplicationConfig) {
+    super();
+    this.name = config.name;
+    this.controllers = new Map();
+    this.launchHook = config.launch;
+    this.launched = false;
+    current = this;
+    const entries: Array<[string, ControllerClass]> = Array.isArray(config.controllers)
+      ? config.controllers.map((cls) => [cls.controllerName ?? cls.name, cls])
+      : Object.entries(config.controllers ?? {});
+    for (const [name, cls] of entries) {
+      const ctrl = new cls();
+      ctrl.setName(name);
+      ctrl.application = this;
+      this.controllers.set(name, ctrl);
+    }
+    for (const ctrl of this.controllers.values()) this.guard(`${ctrl.getName()}:init`, () => ctrl.init(this));
+  }
+
+  getController(name: string): Controller | null {
+    return this.controllers.get(name) ?? null;
+  }
+
+  getControllers(): Controller[] {
+    return Array.from(this.controllers.values());
+  }
+
+  /** Runs the application's launch hook, then every controller's. Only the first call does anything. */
+  launch(): void {
+    if (this.launched) return;
+    this.launched = true;
+    this.guard(`${this.name}:launch`, () => this.launchHook?.call(this, this));
+    for (const ctrl of this.controllers.values()) this.guard(`${ctrl.getName()}:launch`, () => ctrl.launch(this));
+    this.fire('launch', this);
+  }
+
+  private guard(where: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (err) {
+      getErrorReporter()(where, err);
+    }
+  }
+}
+
+export function getApplication(): Application | null {
+  return current;
+}
+
+/** Tests: forgets the application and every controller binding. */
+export function resetApplication(): void {
+  current = null;
+  bindingsByEvent.clear();
+}

@@ -1,0 +1,44 @@
+export { Observable, setErrorReporter, getErrorReporter, type Listener, type ListenerOptions } from './Observable';
+export {
+  Component,
+  componentOf,
+  renderContent,
+  LONGPRESS_MS,
+  type ComponentConfig,
+  type Content,
+} from './Component';
+export {
+  defineView,
+  create,
+  query,
+  queryNewest,
+  getById,
+  allComponents,
+  onComponentCreated,
+  onComponentDestroyed,
+  getViewClass,
+  isComponent,
+  type ComponentClass,
+} from './registry';
+export { parseSelector, matchesSelector } from './query';
+export { Container, type ItemLike, type LayoutSpec, type LayoutType } from './Container';
+export { Mask } from './Mask';
+export { Viewport, createViewport, getViewport, resetToolkit, MASK_OFFSET, type MenuSide } from './Viewport';
+export {
+  Application,
+  Controller,
+  getApplication,
+  resetApplication,
+  type ApplicationConfig,
+  type ControllerClass,
+  type ControlMap,
+} from './app';
+export { fadeOut, type FadeOptions } from './anim';
+export { Panel } from './widgets/Panel';
+export { Sheet } from './widgets/Sheet';
+export { Label } from './widgets/Label';
+export { Image } from './widgets/Image';
+export { Button } from './widgets/Button';
+export { Toolbar } from './widgets/Toolbar';
+export { TitleBar } from './widgets/TitleBar';
+export { ProgressBox } from './widgets/ProgressBox';

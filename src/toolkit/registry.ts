@@ -1,0 +1,191 @@
+/* Type registry and the live component list.
+ *
+ * Components are kept in creation order, once in the full list and once per type name of their class chain,
+ * so a lookup by type name touches only components of that type (or a derived one) and never re-sorts. */
+import type { Component, ComponentConfig } from './Component';
+import { parseSelector, matchesSelector, type Selector } from './query';
+
+export type ComponentClass = (new (config?: any) => Component) & { xtype?: string; config?: Record<string, unknown> };
+
+const types = new Map<string, ComponentClass>();
+const live = new Set<Component>();
+const liveByType = new Map<string, Set<Component>>();
+const liveById = new Map<string, Component>();
+/** item ids and ids -> components carrying them (insertion order, not creation order) */
+const liveByKey = new Map<string, Set<Component>>();
+const created: Array<(c: Component) => void> = [];
+const destroyed: Array<(c: Component) => void> = [];
+let sequence = 0;
+
+/** Registers a type name; `widget.<xtype>` is accepted as an alias of it. */
+export function defineView(xtype: string, cls: ComponentClass): void {
+  Object.defineProperty(cls, 'xtype', { value: xtype, writable: true, configurable: true, enumerable: true });
+  types.set(xtype, cls);
+  types.set(`widget.${xtype}`, cls);
+}
+
+export function getViewClass(xtype: string): ComponentClass | undefined {
+  return types.get(xtype);
+}
+
+/** Type names of a class, most derived first (own `xtype` statics only). */
+export function xtypesOf(cls: Function): string[] {
+  const out: string[] = [];
+  for (let c: any = cls; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
+    if (Object.prototype.hasOwnProperty.call(c, 'xtype') && typeof c.xtype === 'string') out.push(c.xtype);
+  }
+  return out;
+}
+
+export function isComponent(value: unknown): value is Component {
+  return typeof value === 'object' && value !== null && (value as { isComponent?: boolean }).isComponent === true;
+}
+
+/** Builds a component from a config by its `xtype` (default 'component'); a component is returned as it is. */
+export function create<T extends Component = Component>(config: ComponentConfig | Component): T {
+  if (isComponent(config)) return config as T;
+  const xtype = (config?.xtype as string | undefined) ?? 'component';
+  const cls = types.get(xtype);
+  if (!cls) throw new Error(`unknown component type '${xtype}'`);
+  return new cls(config) as T;
+}
+
+/** @internal called by Component while it is being built. */
+export function registerComponent(c: Component, xtypes: string[]): number {
+  live.add(c);
+  for (const t of xtypes) {
+    let set = liveByType.get(t);
+    if (!set) liveByType.set(t, (set = new Set()));
+    set.add(c);
+  }
+  return ++sequence;
+}
+
+/** @internal */
+export function announceCreated(c: Component): void {
+  for (const fn of created.slice()) fn(c);
+}
+
+/** @internal */
+export function unregisterComponent(c: Component, xtypes: string[]): void {
+  if (!live.delete(c)) return;
+  for (const t of xtypes) liveByType.get(t)?.delete(c);
+  const id = c.getId();
+  if (id !== undefined && liveById.get(id) === c) liveById.delete(id);
+  for (const key of new Set([id, c.get('itemId')])) if (key !== undefined) liveByKey.get(key)?.delete(c);
+  for (const fn of destroyed.slice()) fn(c);
+}
+
+/** @internal keeps the id index current when a component's id changes. */
+export function indexId(c: Component, id: string | undefined, old: string | undefined): void {
+  if (old !== undefined && liveById.get(old) === c) liveById.delete(old);
+  if (id !== undefined && live.has(c)) liveById.set(id, c);
+}
+
+/** @internal keeps the `#key` index current; keys are a component's item id and id. */
+export function indexKeys(c: Component, before: Array<string | undefined>, after: Array<string | undefined>): void {
+  for (const k of before) if (k !== undefined && !after.includes(k)) liveByKey.get(k)?.delete(c);
+  if (!live.has(c)) return;
+  for (const k of after) {
+    if (k === undefined) continue;
+    let set = liveByKey.get(k);
+    if (!set) liveByKey.set(k, (set = new Set()));
+    set.add(c);
+  }
+}
+
+export function getById(id: string): Component | null {
+  return liveById.get(id) ?? null;
+}
+
+export function allComponents(): Component[] {
+  return Array.from(live);
+}
+
+export function onComponentCreated(fn: (c: Component) => void): () => void {
+  created.push(fn);
+  return () => remove(created, fn);
+}
+
+export function onComponentDestroyed(fn: (c: Component) => void): () => void {
+  destroyed.push(fn);
+  return () => remove(destroyed, fn);
+}
+
+function remove<T>(list: T[], item: T): void {
+  const at = list.indexOf(item);
+  if (at >= 0) list.splice(at, 1);
+}
+
+interface Candidates {
+  list: Iterable<Component>;
+  /** whether the list is in creation order */
+  ordered: boolean;
+}
+
+/** Candidates for one alternative, from the last step: its `#key` index, else its type index, else all. */
+function candidates(alt: Selector['alternatives'][number]): Candidates {
+  const last = alt[alt.length - 1].compound;
+  if (last.ids.length > 0) return { list: liveByKey.get(last.ids[0]) ?? [], ordered: false };
+  if (last.type) return { list: liveByType.get(last.type) ?? [], ordered: true };
+  return { list: live, ordered: true };
+}
+
+/** Every live component matching the selector, oldest first; with a root only its descendants. */
+export function query(selector: string | Selector, root?: Component | null): Component[] {
+  const sel = typeof selector === 'string' ? parseSelector(selector) : selector;
+  if (root) return queryUnder(sel, root);
+  const found: Component[] = [];
+  let ordered = sel.alternatives.length === 1;
+  for (const alt of sel.alternatives) {
+    const one: Selector = sel.alternatives.length === 1 ? sel : { alternatives: [alt] };
+    const cand = candidates(alt);
+    ordered &&= cand.ordered;
+    for (const c of cand.list) if (matchesSelector(c, one)) found.push(c);
+  }
+  return ordered ? found : Array.from(new Set(found)).sort(bySequence);
+}
+
+/** The newest live match, or null. */
+export function queryNewest(selector: string | Selector, root?: Component | null): Component | null {
+  const sel = typeof selector === 'string' ? parseSelector(selector) : selector;
+  if (root || sel.alternatives.length > 1) {
+    const all = query(sel, root);
+    return all[all.length - 1] ?? null;
+  }
+  const cand = candidates(sel.alternatives[0]);
+  if (!cand.ordered) {
+    let best: Component | null = null;
+    for (const c of cand.list) {
+      if ((!best || c.creationIndex > best.creationIndex) && matchesSelector(c, sel)) best = c;
+    }
+    return best;
+  }
+  const list = Array.from(cand.list);
+  for (let i = list.length - 1; i >= 0; i--) if (matchesSelector(list[i], sel)) return list[i];
+  return null;
+}
+
+function bySequence(a: Component, b: Component): number {
+  return a.creationIndex - b.creationIndex;
+}
+
+function queryUnder(sel: Selector, root: Component): Component[] {
+  const out: Component[] = [];
+  const walk = (c: Component) => {
+    for (const child of c.getRefItems()) {
+      if (matchesSelector(child, sel)) out.push(child);
+      walk(child);
+    }
+  };
+  walk(root);
+  return out.sort(bySequence);
+}
+
+/** @internal tests and resetToolkit: forget every live component (types stay defined). */
+export function clearRegistry(): void {
+  live.clear();
+  liveByType.clear();
+  liveById.clear();
+  liveByKey.clear();
+}

@@ -1,0 +1,6 @@
+import { Container } from '../Container';
+import { defineView, type ComponentClass } from '../registry';
+
+export class Panel extends Container {}
+
+defineView('panel', Panel as unknown as ComponentClass);
