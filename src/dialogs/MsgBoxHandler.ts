@@ -26,7 +26,7 @@ export function toPositional(a: DialogAnswer): unknown[] {
   return a.source === 'tap' ? [a.itemId, a.promptValue, a.description, ...a.bound] : [a.itemId, ...a.bound];
 }
 
-let openActivationCode: () => void = () => { callGlobal('TnMessageBox.getInstance')?.valueOf(); };
+let openActivationCode: () => void = () => services.log('activation-code prompt not available');
 /** The box tells the handlers how to reopen the activation-code prompt (no import cycle). */
 export function setActivationCodeOpener(fn: () => void): void {
   openActivationCode = fn;
@@ -137,6 +137,12 @@ export const MsgBoxHandler: MsgBoxHandlerApi = {
   },
   toPositional,
 };
+
+/** A handler that belongs to the message box but lives beside its dialog. */
+export function registerOwnHandler(name: string, fn: DialogHandler): void {
+  own[name] = fn;
+  MsgBoxHandler.register(name, fn);
+}
 
 /** Puts the own handlers back (tests and logout). */
 export function resetMsgBoxHandlers(): void {

@@ -6,6 +6,7 @@ import { DIALOG_TEXTS } from './texts';
 import { locale } from '../foundation/locale/index';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
+import { getViewport, type Component } from '../toolkit/index';
 
 export interface DialogServices {
   /** Text of a string-table key at the moment of use; '' for an unknown key. */
@@ -23,7 +24,10 @@ export interface DialogServices {
     | 'speakIPAMCA' | 'dismissAllAlert' | 'openPttApp', arg?: unknown): void;
   /** Android speech through `checkBoxChanged` of `GroupMgr`. */
   speakAndroid(text: string): void;
-  setARIAHidden(hidden: boolean): void;
+  /** Hides (or shows again) the views below an overlay from the screen reader. */
+  setARIAHidden(hidden: boolean, over?: Component): void;
+  /** `speakforCATO` of `UI.Util` */
+  speak(text: string): void;
   /** The facts a table row reads. */
   context(): RowContext;
   /** `getMaxAttachmentSizeAllowed` of `lib.PtxUtils`: the limit in bytes. */
@@ -45,6 +49,27 @@ function platformOf(p: string): RowContext['platform'] {
   return l.includes('ios') ? 'ios' : l.includes('win') ? 'windows' : l === 'desktop' ? 'desktop' : 'android';
 }
 
+const ARIA_MARK = 'data-aria-hidden-by';
+
+/** The viewport items below the overlay leave the screen reader's view; false brings them back. */
+function ariaHideBelow(hidden: boolean, over?: Component): void {
+  const items = getViewport().getItems();
+  const at = over ? items.indexOf(over) : -1;
+  const below = at < 0 ? items.filter((i) => i !== over) : items.slice(0, at);
+  for (const item of items) {
+    const mine = item.element.getAttribute(ARIA_MARK) === 'msgbox';
+    if (hidden && below.includes(item) && !item.isXType('mask')) {
+      if (item.element.getAttribute('aria-hidden') !== 'true') {
+        item.element.setAttribute('aria-hidden', 'true');
+        item.element.setAttribute(ARIA_MARK, 'msgbox');
+      }
+    } else if (!hidden && mine) {
+      item.element.removeAttribute('aria-hidden');
+      item.element.removeAttribute(ARIA_MARK);
+    }
+  }
+}
+
 const defaults: DialogServices = {
   text: (key) => locale[key] ?? '',
   language: () => 'en',
@@ -55,7 +80,8 @@ const defaults: DialogServices = {
   appStop: (reason) => console.info('[MSGBOX] appStop', reason),
   platform: () => {},
   speakAndroid: () => {},
-  setARIAHidden: () => {},
+  setARIAHidden: ariaHideBelow,
+  speak: () => {},
   context: () => ({
     platform: platformOf(String((Constant as Record<string, unknown>).platform ?? '')),
     edition: locale.activeClient,
