@@ -229,11 +229,14 @@ export function createConfig() {
     majorversion: 0,
     minorvesrion: 0,
     buildnumber: 0,
+    /** first three characters of the engine's version text */
+    version: '',
 
     // scan lists and talk groups
     ISTGSC_ENABLED: false,
     TGSC_ACTIVE_SCAN_LIST: '',
     TGSC_SCAN_LIST_COUNT: 0,
+    TGSC_MAX_SCAN_LIST_COUNT: 1,
     TGSC_MAX_GROUPS_SUPPORTED: 8,
     TGSC_MAX_SUPPORTED_PRIORITY: 2,
     TGSC_DEFAULT_SUPPORTED_PRIORITY: 3,
@@ -355,6 +358,9 @@ export function createConfig() {
     CQI_TERMINATOR_NUMBER: '',
     user_initiated_callend: false,
     GEO_FENCE_CONFIG_FIRST: false,
+    resetClientSpecificSettingsCalled: false,
+    FORWARD_MESSAGE: false,
+    isFocusedRecord: false,
   };
 }
 

@@ -55,6 +55,18 @@ export function createHeightDefination() {
     GROUP_DETAIL_BUTTON_HEIGHT: 0,
     // stored by the media gallery
     GALLERY_HEIGHT: 0,
+    // used by the history, call-screen and messaging layouts
+    HISTORY_LIST_ROW_DIV_HEIGHT: 60,
+    HISTORY_LIST_TOP_PADDING_H1: 0.2,
+    HISTORY_LIST_TOP_PADDING_H2: 0,
+    HISTORY_DETAIL_LIST_ROW_HEIGHT: 0,
+    SELECTED_CHECKBOX_MARGIN: 0,
+    CALL_STATUS_BAR_SIZE: 0,
+    CALL_SCREEN_PRIC_ICON_PADDING: 0,
+    CALL_STATUS_LABEL_HEIGHT_MODERN: 0,
+    SLIDER_WIDTH: 0,
+    AUDIO_TITLE_BAR_WIDTH: 0,
+    ATTACHMENT_LIST_HIEGHT: 50,
 
     // fixed
     LABEL_MARGIN_TOP_BOTTOM: 8,

@@ -4,6 +4,7 @@
 import { Constant, createConstant } from './Constant';
 import { Config, createConfig } from './Config';
 import { HeightDefination, createHeightDefination } from './HeightDefination';
+import { resetLocale } from './locale/index';
 
 type Hook = () => void;
 const hooks: Hook[] = [];
@@ -24,6 +25,7 @@ export function refill<T extends object>(target: T, fresh: T): T {
 }
 
 export function resetState(): void {
+  resetLocale();
   refill(Constant, createConstant());
   refill(Config, createConfig());
   refill(HeightDefination, createHeightDefination());

@@ -36,9 +36,9 @@ export class Viewport extends Container {
     return items[items.length - 1 - n] ?? null;
   }
 
-  protected override updateHeight(v: unknown, old?: unknown): void {
+  protected override updateHeight(v: unknown): void {
     super.updateHeight(v);
-    if (old !== undefined) this.fire('resize', this, this.element.style.width, this.element.style.height);
+    if (!this.isConfiguring()) this.fire('resize', this, this.element.style.width, this.element.style.height);
   }
 
   protected override hidesPreviousActive(old: Component): boolean {
@@ -87,7 +87,7 @@ export class Viewport extends Container {
       mask.setTransparent(transparent);
     }
     const at = this.indexOf(owner);
-    if (this.indexOf(mask) !== at - 1) this.insert(at, mask);
+    if (mask.getParent() !== this || this.indexOf(mask) !== at - 1) this.insert(at, mask);
   }
 
   private dropMask(owner: Component): void {

@@ -10,6 +10,18 @@ const TABLES: Record<string, StringTable> = { En: en };
 
 let current: StringTable = en;
 let currentTag = 'En';
+/**
+ * Texts assigned at run time over the table: the edition code chosen by the page (`activeClient`)
+ * and test set-ups. Cleared by resetLocale().
+ */
+let overrides: StringTable = Object.create(null);
+
+const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+
+function lookup(key: string): string | undefined {
+  if (has(overrides, key)) return overrides[key];
+  return has(current, key) ? current[key] : undefined;
+}
 
 /**
  * The live table. It stays the same object when the language is chosen, so modules may keep a
@@ -18,22 +30,41 @@ let currentTag = 'En';
 export const locale: StringTable = new Proxy({} as StringTable, {
   get(_t, key) {
     if (typeof key !== 'string') return undefined;
-    return Object.prototype.hasOwnProperty.call(current, key) ? current[key] : '';
+    return lookup(key) ?? '';
   },
   has(_t, key) {
-    return typeof key === 'string' && Object.prototype.hasOwnProperty.call(current, key);
+    return typeof key === 'string' && lookup(key) !== undefined;
   },
   ownKeys() {
-    return Reflect.ownKeys(current);
+    return [...new Set([...Object.keys(current), ...Object.keys(overrides)])];
   },
   getOwnPropertyDescriptor(_t, key) {
-    if (typeof key !== 'string' || !Object.prototype.hasOwnProperty.call(current, key)) return undefined;
-    return { value: current[key], writable: false, enumerable: true, configurable: true };
+    if (typeof key !== 'string') return undefined;
+    const value = lookup(key);
+    return value === undefined ? undefined : { value, writable: true, enumerable: true, configurable: true };
   },
-  set() {
-    return false;
+  set(_t, key, value) {
+    if (typeof key !== 'string') return false;
+    overrides[key] = value == null ? '' : String(value);
+    return true;
+  },
+  deleteProperty(_t, key) {
+    if (typeof key === 'string') delete overrides[key];
+    return true;
   },
 });
+
+/** Sets the edition code (`activeClient`) for this run. */
+export function setEdition(code: string): void {
+  overrides.activeClient = code;
+}
+
+/** Back to the English table with no run-time texts. */
+export function resetLocale(): void {
+  overrides = Object.create(null);
+  current = en;
+  currentTag = 'En';
+}
 
 /** Language tag of the table in force: "En" for the shipped table. */
 export function localeStr(): string {

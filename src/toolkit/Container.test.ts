@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Container, create, createViewport, resetToolkit, type Component } from './index';
+
+afterEach(() => resetToolkit());
+
+const ids = (list: Component[]) => list.map((c) => c.getItemId());
+
+describe('items', () => {
+  it('adds, inserts, moves, removes and finds items', () => {
+    const c = create<Container>({ xtype: 'container', items: [{ itemId: 'a' }, { itemId: 'c' }] });
+    const added = vi.fn();
+    c.on('add', added);
+    const b = c.insert(1, { itemId: 'b' });
+    const d = c.add({ itemId: 'd' });
+    expect(ids(c.getItems())).toEqual(['a', 'b', 'c', 'd']);
+    expect(Array.from(c.bodyElement.children)).toEqual(c.getItems().map((i) => i.element));
+    c.insert(0, d); // a move, not a copy
+    expect(ids(c.getItems())).toEqual(['d', 'a', 'b', 'c']);
+    expect([c.indexOf(b), c.getAt(0), c.getComponent('c')?.getItemId(), c.getComponent(1)?.getItemId()]).toEqual([
+      2,
+      d,
+      'c',
+      'a',
+    ]);
+    c.remove(b, false);
+    expect([b.isDestroyed, b.getParent(), c.has(b)]).toEqual([false, null, false]);
+    c.remove(d);
+    expect(d.isDestroyed).toBe(true);
+    expect(added).toHaveBeenCalledTimes(3);
+    c.removeAll();
+    expect(c.getItems()).toEqual([]);
+  });
+
+  it('moves an item that another container holds', () => {
+    const a = create<Container>({ xtype: 'container', items: [{ itemId: 'x' }] });
+    const b = create<Container>({ xtype: 'container' });
+    const x = a.getAt(0)!;
+    b.add(x);
+    expect([a.getItems().length, x.getParent()]).toEqual([0, b]);
+  });
+
+  it('docks items around the body and keeps them apart from the items', () => {
+    const c = create<Container>({
+      xtype: 'container',
+      items: [
+        { itemId: 'bar', docked: 'top' },
+        { itemId: 'main' },
+        { itemId: 'foot', docked: 'bottom' },
+        { itemId: 'side', docked: 'left' },
+      ],
+    });
+    expect(ids(c.getItems())).toEqual(['main']);
+    expect(ids(c.getDockedItems())).toEqual(['bar', 'foot', 'side']);
+    const kids = Array.from(c.element.children);
+    const bar = c.getComponent('bar')!.element;
+    const foot = c.getComponent('foot')!.element;
+    expect(kids[0]).toBe(bar);
+    expect(kids[kids.length - 1]).toBe(foot);
+    expect(c.getComponent('side')!.element.nextElementSibling).toBe(c.bodyElement);
+    expect(c.down('#foot')).toBe(c.getComponent('foot'));
+  });
+
+  it.each([
+    ['vbox', {}, ['x-layout-vbox']],
+    [{ type: 'hbox', align: 'center', pack: 'end' }, {}, ['x-layout-hbox', 'x-align-center', 'x-pack-end']],
+    ['fit', {}, ['x-layout-fit']],
+  ])('layout %j sets body classes', (layout, _x, classes) => {
+    const c = create<Container>({ xtype: 'container', layout });
+    for (const cls of classes) expect(c.bodyElement.classList.contains(cls)).toBe(true);
+  });
+});
+
+describe('card layout', () => {
+  function cards() {
+    return create<Container>({
+      xtype: 'container',
+      layout: 'card',
+      items: [{ itemId: 'one' }, { itemId: 'two' }, { itemId: 'three' }],
+    });
+  }
+
+  it('shows only the active item, the first by default', () => {
+    const c = cards();
+    expect(c.getActiveItem()?.getItemId()).toBe('one');
+    expect(c.getItems().map((i) => i.isHidden())).toEqual([false, true, true]);
+  });
+
+  it.each([
+    ['an index', 2, 'three'],
+    ['an item', 'two', 'two'],
+    ['a config', { itemId: 'four' }, 'four'],
+  ])('switches by %s and fires activeitemchange(this, new, old)', (_how, arg, expected) => {
+    const c = cards();
+    const one = c.getAt(0)!;
+    const fn = vi.fn();
+    c.on('activeitemchange', fn);
+    const target = arg === 'two' ? c.getComponent('two')! : arg;
+    c.setActiveItem(target as never);
+    const active = c.getActiveItem()!;
+    expect(active.getItemId()).toBe(expected);
+    expect(fn).toHaveBeenCalledExactlyOnceWith(c, active, one);
+    expect(c.getItems().filter((i) => !i.isHidden())).toEqual([active]);
+    c.setActiveItem(active);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the initial activeItem config and moves on when the active item goes', () => {
+    const c = create<Container>({ xtype: 'container', layout: 'card', activeItem: 1, items: [{ itemId: 'a' }, { itemId: 'b' }] });
+    expect(c.getActiveItem()?.getItemId()).toBe('b');
+    c.remove(c.getActiveItem()!);
+    expect(c.getActiveItem()?.getItemId()).toBe('a');
+    expect(c.getActiveItem()!.isHidden()).toBe(false);
+  });
+
+  it('paints only the active card', () => {
+    const vp = createViewport(document.body);
+    const c = vp.add(cards()) as Container;
+    expect(c.getItems().map((i) => i.isPainted())).toEqual([true, false, false]);
+    c.setActiveItem(1);
+    expect(c.getItems().map((i) => i.isPainted())).toEqual([false, true, false]);
+  });
+});

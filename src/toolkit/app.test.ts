@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Application, Controller, create, getApplication, resetToolkit, setErrorReporter, getErrorReporter, type Component } from './index';
+
+afterEach(() => resetToolkit());
+
+class BaseCtrl extends Controller {
+  static override refs: Record<string, string> = { mainView: 'container#main' };
+}
+class ContactCtrl extends BaseCtrl {
+  static override refs: Record<string, string> = { okButton: 'button#ok' };
+  static override control = {
+    'container#main button[itemId=ok]': { tap: 'onOk' },
+    '#broken': { tap: 'noSuchMethod', longpress: () => { throw new Error('boom'); } },
+  };
+  declare getOkButton: () => Component | null;
+  declare getMainView: () => Component | null;
+  taps: Component[] = [];
+  onOk(btn: Component) {
+    this.taps.push(btn);
+  }
+}
+
+describe('application and controllers', () => {
+  it('builds controllers, runs init then launch hooks, and is the global instance', () => {
+    const order: string[] = [];
+    class A extends Controller {
+      override init() {
+        order.push('init');
+      }
+      override launch() {
+        order.push('ctrl-launch');
+      }
+    }
+    const app = new Application({ name: 'torvansample', controllers: { A }, launch: () => order.push('app-launch') });
+    app.launch();
+    app.launch();
+    expect(order).toEqual(['init', 'app-launch', 'ctrl-launch']);
+    expect(getApplication()).toBe(app);
+    expect(app.getController('A')).toBeInstanceOf(A);
+    expect(app.getController('Nope')).toBeNull();
+    expect(app.getController('A')!.getApplication()).toBe(app);
+  });
+
+  it('resolves refs lazily to the newest match, including inherited refs', () => {
+    const app = new Application({ name: 'x', controllers: { ContactCtrl } });
+    const ctrl = app.getController('ContactCtrl') as ContactCtrl;
+    expect(ctrl.getOkButton()).toBeNull();
+    create({ xtype: 'button', itemId: 'ok' });
+    const newer = create({ xtype: 'button', itemId: 'ok' });
+    expect(ctrl.getOkButton()).toBe(newer);
+    const main = create({ xtype: 'container', itemId: 'main' });
+    expect(ctrl.getMainView()).toBe(main);
+  });
+
+  it('routes events of components created after init, matched when they fire', () => {
+    const app = new Application({ name: 'x', controllers: { ContactCtrl } });
+    const ctrl = app.getController('ContactCtrl') as ContactCtrl;
+    const main = create<any>({ xtype: 'container', itemId: 'main', items: [{ xtype: 'button', itemId: 'ok' }] });
+    const stray = create({ xtype: 'button', itemId: 'ok' });
+    const ok = main.getAt(0);
+    ok.element.click();
+    stray.element.click();
+    expect(ctrl.taps).toEqual([ok]);
+    ok.suspendEvents();
+    ok.element.click();
+    expect(ctrl.taps).toHaveLength(1);
+  });
+
+  it('reports failing or missing handlers and carries on', () => {
+    const report = vi.fn();
+    const previous = getErrorReporter();
+    setErrorReporter(report);
+    try {
+      new Application({ name: 'x', controllers: { ContactCtrl } });
+      const c = create({ itemId: 'broken' });
+      expect(() => c.fire('tap', c)).not.toThrow();
+      expect(() => c.fire('longpress', c)).not.toThrow();
+      expect(report).toHaveBeenCalledTimes(2);
+    } finally {
+      setErrorReporter(previous);
+    }
+  });
+
+  it('forgets bindings on reset', () => {
+    const app = new Application({ name: 'x', controllers: { ContactCtrl } });
+    const ctrl = app.getController('ContactCtrl') as ContactCtrl;
+    resetToolkit();
+    const main = create<any>({ xtype: 'container', itemId: 'main', items: [{ xtype: 'button', itemId: 'ok' }] });
+    main.getAt(0).element.click();
+    expect(ctrl.taps).toEqual([]);
+    expect(getApplication()).toBeNull();
+  });
+});

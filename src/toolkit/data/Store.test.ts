@@ -1,0 +1,457 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getErrorReporter, setErrorReporter } from '../Observable';
+import { defineModel, type Model } from './Model';
+import { Store, StoreManager, type StoreConfig } from './Store';
+
+const Contact = defineModel('test.store.Contact', {
+  fields: ['id', { name: 'name', type: 'string' }, { name: 'age', type: 'int' }, { name: 'group', type: 'string' }],
+});
+
+const PEOPLE = [
+  { id: 1, name: 'carol', age: 30, group: 'b' },
+  { id: 2, name: 'alice', age: 25, group: 'a' },
+  { id: 3, name: 'Bob', age: 30, group: 'b' },
+  { id: 4, name: 'dave', age: 25, group: 'a' },
+  { id: 5, name: 'erin', age: 40, group: 'c' },
+];
+
+function makeStore(config: StoreConfig = {}) {
+  return new Store({ model: Contact, data: PEOPLE, ...config });
+}
+
+const ids = (recs: readonly Model[]) => recs.map((r) => r.getId());
+const viewIds = (s: Store) => ids(s.getRange());
+
+afterEach(() => StoreManager.clear());
+
+/** Runs fn with the error reporter replaced by a spy. */
+function withReports(fn: (report: ReturnType<typeof vi.fn>) => void): void {
+  const report = vi.fn();
+  const before = getErrorReporter();
+  setErrorReporter(report);
+  try {
+    fn(report);
+  } finally {
+    setErrorReporter(before);
+  }
+}
+
+describe('reading', () => {
+  it('looks records up by index, id and field', () => {
+    const s = makeStore();
+    expect(s.getCount()).toBe(5);
+    expect(s.getAt(1)!.get('name')).toBe('alice');
+    expect(s.getAt(99)).toBeNull();
+    expect(s.getById(3)!.get('name')).toBe('Bob');
+    expect(s.getById('3')).toBe(s.getById(3));
+    expect(s.getById(42)).toBeNull();
+    expect(s.indexOfId(4)).toBe(3);
+    expect(s.indexOf(s.getById(5))).toBe(4);
+    expect(s.indexOf(null)).toBe(-1);
+    expect(ids(s.getRange(1, 2))).toEqual([2, 3]);
+  });
+
+  it.each([
+    ['prefix, any case', ['name', 'b'], 2],
+    ['no match in the middle by default', ['name', 'ic'], -1],
+    ['anyMatch', ['name', 'ic', 0, true], 1],
+    ['caseSensitive', ['name', 'b', 0, false, true], -1],
+    ['exactMatch', ['name', 'ali', 0, false, false, true], -1],
+    ['start', ['age', 30, 1], 2],
+    ['number matches whole value', ['age', 3], -1],
+  ] as const)('find: %s', (_label, args, want) => {
+    expect(makeStore().find(...(args as unknown as Parameters<Store['find']>))).toBe(want);
+  });
+
+  it('findExact, findRecord, findBy, queryBy and each', () => {
+    const s = makeStore();
+    expect(s.findExact('age', '30')).toBe(-1);
+    expect(s.findExact('age', 30)).toBe(0);
+    expect(s.findRecord('name', 'DAVE')!.getId()).toBe(4);
+    expect(s.findRecord('name', 'zed')).toBeNull();
+    expect(s.findBy((r) => r.get('age') > 26, 1)).toBe(2);
+    s.filter('group', 'a');
+    expect(ids(s.queryBy((r) => r.get('age') === 30))).toEqual([1, 3]);
+    const seen: unknown[] = [];
+    s.each((r) => { seen.push(r.getId()); return false; });
+    expect(seen).toEqual([2]);
+  });
+
+  it('getData gives visible items, all records and the source while filtered', () => {
+    const s = makeStore();
+    expect(s.getData().getSource()).toBeNull();
+    expect(s.getData().length).toBe(5);
+    s.filter('group', 'b');
+    const d = s.getData();
+    expect(ids(d.items)).toEqual([1, 3]);
+    expect(d.length).toBe(2);
+    expect(d.all.length).toBe(5);
+    expect(d.getSource()!.items.length).toBe(5);
+    expect(d.getSource()!.getSource()).toBeNull();
+    expect(s.getUnfiltered().length).toBe(5);
+    expect(s.getUnfilteredCount()).toBe(5);
+  });
+});
+
+describe('setData', () => {
+  it('fires exactly one refresh and nothing else', () => {
+    const s = makeStore();
+    const events: string[] = [];
+    for (const e of ['add', 'remove', 'clear', 'refresh', 'filter', 'sort']) s.on(e, () => events.push(e));
+    s.setData(PEOPLE.slice(0, 2));
+    expect(events).toEqual(['refresh']);
+  });
+
+  it('keeps filters and sorters and re-applies them to the new content', () => {
+    const s = makeStore({ sorters: [{ property: 'name' }] });
+    s.addFilter({ id: 'adults', filterFn: (r) => r.get('age') >= 30 });
+    s.setData([{ id: 10, name: 'zoe', age: 50 }, { id: 11, name: 'amy', age: 60 }, { id: 12, name: 'kid', age: 5 }]);
+    expect(viewIds(s)).toEqual([11, 10]);
+    expect(s.getFilters().map((f) => f.id)).toEqual(['adults']);
+    expect(s.getUnfilteredCount()).toBe(3);
+  });
+
+  it('rebuilds the id map and lets the old records go', () => {
+    const s = makeStore();
+    const old = s.getById(1)!;
+    s.setData([{ id: 7, name: 'x' }]);
+    expect(s.getById(1)).toBeNull();
+    expect(s.getById(7)!.get('name')).toBe('x');
+    expect(old.stores).toEqual([]);
+  });
+
+  it('skips malformed entries instead of throwing, and logs them', () => {
+    withReports((report) => {
+      const s = makeStore();
+      s.setData([null, 5, 'x', [1], undefined, { id: 1, name: 'ok' }] as unknown[]);
+      expect(viewIds(s)).toEqual([1]);
+      expect(report).toHaveBeenCalledTimes(1);
+      s.setData(null);
+      expect(s.getCount()).toBe(0);
+      s.setData(undefined);
+      expect(s.getCount()).toBe(0);
+    });
+  });
+
+  it('accepts existing records once each', () => {
+    const s = makeStore();
+    const rec = s.getAt(0)!;
+    s.setData([rec, rec, { id: 9 }]);
+    expect(viewIds(s)).toEqual([1, 9]);
+    expect(rec.stores).toEqual([s]);
+  });
+});
+
+describe('add, insert and remove', () => {
+  it('add fires add with the records, first index and each index', () => {
+    const s = makeStore();
+    const add = vi.fn();
+    s.on('add', add);
+    const recs = s.add([{ id: 6, name: 'fay' }, { id: 7, name: 'gus' }]);
+    expect(add).toHaveBeenCalledWith(s, recs, 5, [5, 6]);
+    expect(s.getById(7)).toBe(recs[1]);
+    expect(s.add(recs[0])).toEqual([]);
+    expect(s.getCount()).toBe(7);
+  });
+
+  it('insert puts records at a visible index, also when filtered', () => {
+    const s = makeStore();
+    s.insert(1, { id: 9, name: 'ivy' });
+    expect(viewIds(s)).toEqual([1, 9, 2, 3, 4, 5]);
+    s.filter('group', 'b');
+    s.insert(1, { id: 8, group: 'b' });
+    expect(viewIds(s)).toEqual([1, 8, 3]);
+    expect(ids(s.getUnfiltered())).toEqual([1, 9, 2, 8, 3, 4, 5]);
+  });
+
+  it('added records that the filters reject are kept but not shown', () => {
+    const s = makeStore();
+    s.filter('group', 'a');
+    const add = vi.fn();
+    s.on('add', add);
+    const [rec] = s.add({ id: 6, group: 'z' });
+    expect(add).toHaveBeenCalledWith(s, [rec], -1, [-1]);
+    expect(s.getCount()).toBe(2);
+    expect(s.getById(6)).toBe(rec);
+    s.clearFilter();
+    expect(s.getCount()).toBe(6);
+  });
+
+  it('remove fires remove with the visible indices and forgets the ids', () => {
+    const s = makeStore();
+    const remove = vi.fn();
+    s.on('remove', remove);
+    const recs = [s.getById(4)!, s.getById(2)!];
+    expect(s.remove(recs)).toEqual(recs);
+    expect(remove).toHaveBeenCalledWith(s, recs, [3, 1]);
+    expect(viewIds(s)).toEqual([1, 3, 5]);
+    expect(s.getById(4)).toBeNull();
+    expect(recs[0].stores).toEqual([]);
+    expect(s.remove(recs)).toEqual([]);
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(s.removeAt(0)).toHaveLength(1);
+    expect(viewIds(s)).toEqual([3, 5]);
+    expect(s.getRemovedRecords()).toHaveLength(3);
+  });
+
+  it('bulk add and remove of many records keep order and ids', () => {
+    const s = new Store({ model: Contact, sorters: 'age', trackRemoved: false });
+    const many = Array.from({ length: 100 }, (_, i) => ({ id: i, age: 99 - i }));
+    s.add(many);
+    expect(s.getAt(0)!.getId()).toBe(99);
+    s.remove(s.getRange(0, 49));
+    expect(s.getCount()).toBe(50);
+    expect(s.getById(99)).toBeNull();
+    expect(s.getById(0)).not.toBeNull();
+    expect(s.getRemovedRecords()).toEqual([]);
+  });
+
+  it('removeAll empties, fires clear and refresh unless silent, and keeps filters', () => {
+    const s = makeStore();
+    s.filter('group', 'a');
+    const events: string[] = [];
+    for (const e of ['clear', 'refresh', 'remove']) s.on(e, () => events.push(e));
+    s.removeAll(true);
+    expect(events).toEqual([]);
+    expect(s.getCount()).toBe(0);
+    expect(s.getById(1)).toBeNull();
+    s.setData(PEOPLE);
+    s.removeAll();
+    expect(events).toEqual(['refresh', 'clear', 'refresh']);
+    expect(s.isFiltered()).toBe(true);
+  });
+
+  it('a duplicate id stays reachable after the other copy goes', () => {
+    const s = new Store({ model: Contact, data: [{ id: 1, name: 'a' }, { id: 1, name: 'b' }] });
+    s.remove(s.getById(1)!);
+    expect(s.getById(1)!.get('name')).toBe('a');
+  });
+});
+
+describe('filters', () => {
+  it.each([
+    ['prefix, case-insensitive', { property: 'name', value: 'B' }, [3]],
+    ['anyMatch', { property: 'name', value: 'a', anyMatch: true }, [1, 2, 4]],
+    ['caseSensitive', { property: 'name', value: 'b', caseSensitive: true }, []],
+    ['exactMatch', { property: 'name', value: 'alice', exactMatch: true }, [2]],
+    ['exactMatch rejects prefix', { property: 'name', value: 'ali', exactMatch: true }, []],
+    ['regex characters are literal', { property: 'name', value: '.*' }, []],
+    ['regular expression', { property: 'name', value: /^(bob|erin)$/i }, [3, 5]],
+    ['number is a whole value', { property: 'age', value: 3 }, []],
+    ['number text equals number', { property: 'age', value: 30 }, [1, 3]],
+    ['filterFn', { filterFn: (r: Model) => r.get('age') === 25 }, [2, 4]],
+  ])('%s', (_label, filter, want) => {
+    const s = makeStore();
+    s.filter(filter);
+    expect(viewIds(s)).toEqual(want);
+  });
+
+  it('missing values never match text filters', () => {
+    const s = new Store({ data: [{ id: 1 }, { id: 2, name: 'undefined' }] });
+    s.filter('name', 'und');
+    expect(viewIds(s)).toEqual([2]);
+  });
+
+  it('are named: same id replaces, removeFilter by id, clearFilter drops all', () => {
+    const s = makeStore();
+    const refresh = vi.fn();
+    const filter = vi.fn();
+    s.on('refresh', refresh).on('filter', filter);
+    s.addFilter({ id: 'search', property: 'name', value: 'a', anyMatch: true });
+    s.addFilter({ id: 'age', filterFn: (r) => r.get('age') < 30 });
+    expect(viewIds(s)).toEqual([2, 4]);
+    s.addFilter({ id: 'search', property: 'name', value: 'd' });
+    expect(viewIds(s)).toEqual([4]);
+    expect(s.getFilters().map((f) => f.id)).toEqual(['search', 'age']);
+    s.removeFilter('search');
+    expect(viewIds(s)).toEqual([2, 4]);
+    s.removeFilter('unknown');
+    expect(refresh).toHaveBeenCalledTimes(4);
+    expect(filter).toHaveBeenCalledTimes(4);
+    s.clearFilter(true);
+    expect(refresh).toHaveBeenCalledTimes(4);
+    expect(s.isFiltered()).toBe(false);
+    expect(s.getCount()).toBe(5);
+    s.setData(PEOPLE.slice(0, 3));
+    expect(s.getCount()).toBe(3);
+  });
+
+  it('filter() with no arguments re-applies after records changed', () => {
+    const s = makeStore({ filters: [{ id: 'a', property: 'group', value: 'a' }] });
+    expect(viewIds(s)).toEqual([2, 4]);
+    s.getById(1)!.set('group', 'a');
+    expect(viewIds(s)).toEqual([2, 4]);
+    s.filter();
+    expect(viewIds(s)).toEqual([1, 2, 4]);
+  });
+
+  it('a filterFn that throws is logged once and rejects the records', () => {
+    withReports((report) => {
+      const s = makeStore();
+      s.filter(() => { throw new Error('bad'); });
+      expect(s.getCount()).toBe(0);
+      expect(report).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('a filter without property or function is refused clearly', () => {
+    expect(() => makeStore().addFilter({ id: 'x' })).toThrow(/property or a filterFn/);
+  });
+});
+
+describe('sorters', () => {
+  it.each([
+    ['property ascending', 'name', undefined, [3, 2, 1, 4, 5]],
+    ['property descending', 'age', 'DESC', [5, 1, 3, 2, 4]],
+    ['stable on ties', 'age', 'ASC', [2, 4, 1, 3, 5]],
+  ] as const)('%s', (_label, prop, dir, want) => {
+    const s = makeStore();
+    s.sort(prop, dir);
+    expect(viewIds(s)).toEqual(want);
+  });
+
+  it('multiple sorters and sorter functions', () => {
+    const s = makeStore();
+    s.sort([{ property: 'age', direction: 'DESC' }, { sorterFn: (a, b) => a.get('name').localeCompare(b.get('name')) }]);
+    expect(viewIds(s)).toEqual([5, 3, 1, 2, 4]);
+    s.sort((a, b) => b.get('id') - a.get('id'));
+    expect(viewIds(s)).toEqual([5, 4, 3, 2, 1]);
+    expect(s.getSorters()).toHaveLength(1);
+  });
+
+  it('sort fires sort then refresh; setSorters replaces', () => {
+    const s = makeStore();
+    const events: string[] = [];
+    s.on('sort', () => events.push('sort')).on('refresh', () => events.push('refresh'));
+    s.setSorters([{ property: 'id', direction: 'DESC' }]);
+    expect(events).toEqual(['sort', 'refresh']);
+    expect(viewIds(s)).toEqual([5, 4, 3, 2, 1]);
+    s.setSorters(null);
+    expect(s.isSorted()).toBe(false);
+  });
+
+  it('sorting a filtered store orders both views', () => {
+    const s = makeStore();
+    s.filter('group', 'a');
+    s.sort('name', 'DESC');
+    expect(viewIds(s)).toEqual([4, 2]);
+    s.clearFilter();
+    expect(viewIds(s)).toEqual([5, 4, 1, 2, 3]);
+  });
+
+  it('autoSort puts added records in order, after equal ones', () => {
+    const s = makeStore({ sorters: 'age' });
+    s.add({ id: 6, age: 30 });
+    s.insert(0, { id: 7, age: 1 });
+    expect(viewIds(s)).toEqual([7, 2, 4, 1, 3, 6, 5]);
+    s.filter('group', 'b');
+    s.add({ id: 8, age: 35, group: 'b' });
+    expect(viewIds(s)).toEqual([1, 3, 8]);
+  });
+
+  it('without autoSort added records go where they are put', () => {
+    const s = makeStore({ sorters: 'age', autoSort: false });
+    s.add({ id: 6, age: 1 });
+    expect(viewIds(s).at(-1)).toBe(6);
+  });
+
+  it('a bad sorter is refused clearly', () => {
+    expect(() => makeStore().sort([{ direction: 'ASC' }])).toThrow(/property or a sorterFn/);
+  });
+});
+
+describe('grouper', () => {
+  it('groups by property in group order, then by sorters', () => {
+    const s = makeStore({ grouper: 'group', sorters: 'name' });
+    expect(s.getGroups().map((g) => [g.name, ids(g.children)])).toEqual([
+      ['a', [2, 4]],
+      ['b', [3, 1]],
+      ['c', [5]],
+    ]);
+    expect(s.getGroupString(s.getById(5)!)).toBe('c');
+  });
+
+  it('groups by function, over visible records, and can be turned off', () => {
+    const s = makeStore();
+    s.setGrouper({ groupFn: (r) => (r.get('age') >= 30 ? 'old' : 'young'), direction: 'DESC' });
+    s.filter((r) => r.getId() !== 5);
+    expect(s.getGroups().map((g) => [g.name, ids(g.children)])).toEqual([
+      ['young', [2, 4]],
+      ['old', [1, 3]],
+    ]);
+    s.setGrouper(null);
+    expect(s.isGrouped()).toBe(false);
+    expect(s.getGroups()).toEqual([]);
+  });
+});
+
+describe('events', () => {
+  it('record.set fires update and updaterecord; records outside the store do not', () => {
+    const s = makeStore();
+    const update = vi.fn();
+    const updaterecord = vi.fn();
+    s.on('update', update).on('updaterecord', updaterecord);
+    const rec = s.getById(1)!;
+    rec.set('name', 'zed');
+    expect(update).toHaveBeenCalledWith(s, rec, 'edit', ['name']);
+    expect(updaterecord).toHaveBeenCalledWith(s, rec, 'edit', ['name']);
+    s.remove(rec);
+    rec.set('name', 'again');
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('getById follows an id changed by set', () => {
+    const s = makeStore();
+    const rec = s.getById(2)!;
+    rec.set('id', 20);
+    expect(s.getById(20)).toBe(rec);
+    expect(s.getById(2)).toBeNull();
+  });
+
+  it('suspend with queue replays in order; resume with discard drops them', () => {
+    const s = makeStore();
+    const events: string[] = [];
+    for (const e of ['add', 'refresh', 'update']) s.on(e, () => events.push(e));
+    s.suspendEvents(true);
+    s.add({ id: 6 });
+    s.getById(6)!.set('name', 'x');
+    s.setData(PEOPLE);
+    expect(events).toEqual([]);
+    s.resumeEvents();
+    expect(events).toEqual(['add', 'update', 'refresh']);
+
+    events.length = 0;
+    s.suspendEvents(true);
+    s.add({ id: 7 });
+    s.resumeEvents(true);
+    expect(events).toEqual([]);
+    expect(s.getById(7)).not.toBeNull();
+  });
+
+  it('takes listeners from its config', () => {
+    const refresh = vi.fn();
+    const s = makeStore({ listeners: { refresh } });
+    s.setData([]);
+    expect(refresh).toHaveBeenCalledWith(s);
+  });
+});
+
+describe('StoreManager', () => {
+  it('registers stores by id, returns null for unknown ids, and unregisters', () => {
+    const s = makeStore({ storeId: 'contacts' });
+    expect(StoreManager.lookup('contacts')).toBe(s);
+    expect(StoreManager.lookup(s)).toBe(s);
+    expect(StoreManager.lookup('nope')).toBeNull();
+    expect(StoreManager.lookup(undefined)).toBeNull();
+    const newer = makeStore({ storeId: 'contacts' });
+    StoreManager.unregister(s);
+    expect(StoreManager.lookup('contacts')).toBe(newer);
+    newer.destroy();
+    expect(StoreManager.lookup('contacts')).toBeNull();
+  });
+
+  it('resolves models by name and refuses unknown names', () => {
+    expect(new Store({ model: 'test.store.Contact', data: [{ age: '3' }] }).getAt(0)!.get('age')).toBe(3);
+    expect(() => new Store({ model: 'test.store.Missing' })).toThrow(/unknown model/);
+  });
+});

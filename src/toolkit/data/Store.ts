@@ -1,0 +1,692 @@
+/* Stores: an ordered record collection with named filters, sorters, a grouper and change events. */
+
+import { Observable, getErrorReporter, type Listener } from '../Observable';
+import { Model, getModel, type ModelClass } from './Model';
+
+export type Direction = 'ASC' | 'DESC';
+
+export interface FilterConfig<R extends Model = Model> {
+  /** Names the filter so it can be replaced or removed; defaults to the property. */
+  id?: string;
+  property?: string;
+  value?: unknown;
+  anyMatch?: boolean;
+  caseSensitive?: boolean;
+  exactMatch?: boolean;
+  filterFn?: (record: R) => unknown;
+  scope?: object;
+}
+
+export interface Filter<R extends Model = Model> extends FilterConfig<R> {
+  id: string;
+}
+
+export interface SorterConfig<R extends Model = Model> {
+  id?: string;
+  property?: string;
+  direction?: Direction;
+  sorterFn?: (a: R, b: R) => number;
+}
+
+export interface GrouperConfig<R extends Model = Model> {
+  property?: string;
+  groupFn?: (record: R) => unknown;
+  direction?: Direction;
+}
+
+export type FilterInput<R extends Model> = FilterConfig<R> | ((record: R) => unknown);
+export type SorterInput<R extends Model> = SorterConfig<R> | string | ((a: R, b: R) => number);
+
+export interface StoreConfig<R extends Model = Model> {
+  storeId?: string;
+  model?: ModelClass<R> | string;
+  data?: unknown;
+  sorters?: SorterInput<R> | SorterInput<R>[];
+  filters?: FilterInput<R> | FilterInput<R>[];
+  grouper?: GrouperConfig<R> | string | ((record: R) => unknown) | null;
+  autoSort?: boolean;
+  trackRemoved?: boolean;
+  listeners?: Record<string, Listener>;
+}
+
+/** What `getData()` returns: the visible records, and the unfiltered collection behind them. */
+export interface StoreCollection<R extends Model = Model> {
+  readonly items: readonly R[];
+  readonly all: readonly R[];
+  readonly length: number;
+  /** The unfiltered collection while the store is filtered, otherwise null. */
+  getSource(): StoreCollection<R> | null;
+  getCount(): number;
+  getAt(index: number): R | null;
+  indexOf(record: R): number;
+}
+
+type Test<R> = (record: R) => boolean;
+type Compare<R> = (a: R, b: R) => number;
+
+/** Below this many records a bulk step uses indexOf/splice; above it, one pass with a map or set. */
+const SMALL_BATCH = 16;
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+function escapeRegExp(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function compareValues(a: unknown, b: unknown): number {
+  if (a === b) return 0;
+  if (a === undefined || a === null) return -1;
+  if (b === undefined || b === null) return 1;
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (a instanceof Date && b instanceof Date) return a.getTime() - b.getTime();
+  return (a as never) < (b as never) ? -1 : (a as never) > (b as never) ? 1 : 0;
+}
+
+function propertyCompare<R extends Model>(prop: string, sign: number): Compare<R> {
+  return (a, b) => {
+    const x = a.data[prop];
+    const y = b.data[prop];
+    if (x === y) return 0;
+    // Texts are by far the most common keys; skip the general comparison for them.
+    if (typeof x === 'string' && typeof y === 'string') return x < y ? -sign : sign;
+    return sign * compareValues(x, y);
+  };
+}
+
+/** A property test: text matches by prefix (or anywhere, or whole), case-insensitive unless asked. */
+function propertyTest<R extends Model>(f: FilterConfig<R>): Test<R> {
+  const prop = f.property!;
+  const v = f.value;
+  if (v instanceof RegExp) {
+    const re = new RegExp(v.source, v.flags.replace(/[gy]/g, ''));
+    return (r) => re.test(text(r.data[prop]));
+  }
+  if (typeof v === 'string') {
+    const source = (f.exactMatch || !f.anyMatch ? '^' : '') + escapeRegExp(v) + (f.exactMatch ? '$' : '');
+    const re = new RegExp(source, f.caseSensitive ? '' : 'i');
+    return (r) => re.test(text(r.data[prop]));
+  }
+  // Numbers and flags match whole values (a filter on 1 must not match 10); texts of them count as equal.
+  if (v === undefined || v === null) return (r) => r.data[prop] === undefined || r.data[prop] === null;
+  const want = String(v);
+  return (r) => {
+    const have = r.data[prop];
+    return have === v || (have !== undefined && have !== null && String(have) === want);
+  };
+}
+
+function compileFilter<R extends Model>(f: FilterConfig<R>): Test<R> {
+  const fn = f.filterFn;
+  if (typeof fn === 'function') {
+    let reported = false;
+    return (r) => {
+      try {
+        return !!fn.call(f.scope, r);
+      } catch (err) {
+        if (!reported) getErrorReporter()(`Store filter ${f.id ?? ''}`, err);
+        reported = true;
+        return false;
+      }
+    };
+  }
+  return f.property ? propertyTest(f) : () => true;
+}
+
+function toArray<T>(v: T | T[] | null | undefined): T[] {
+  return v === undefined || v === null ? [] : Array.isArray(v) ? v : [v];
+}
+
+/** Inserts after any equal records, so insertion keeps a stable order. */
+function upperBound<R>(list: R[], rec: R, cmp: Compare<R>): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (cmp(list[mid], rec) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function insertAt<R>(list: R[], at: number, items: R[]): R[] {
+  if (items.length <= SMALL_BATCH) {
+    list.splice(at, 0, ...items);
+    return list;
+  }
+  return list.slice(0, at).concat(items, list.slice(at));
+}
+
+function indicesIn<R>(list: readonly R[], recs: R[]): number[] {
+  if (recs.length <= SMALL_BATCH) return recs.map((r) => list.indexOf(r));
+  const at = new Map<R, number>();
+  list.forEach((r, i) => at.set(r, i));
+  return recs.map((r) => at.get(r) ?? -1);
+}
+
+let nextFilterId = 1;
+
+export class Store<R extends Model = Model> extends Observable {
+  readonly storeId: string | undefined;
+  readonly model: ModelClass<R>;
+  autoSort: boolean;
+  trackRemoved: boolean;
+
+  private all: R[] = [];
+  /** The records the filters let through, in store order; null while there are no filters. */
+  private visible: R[] | null = null;
+  /** Keyed by the id's text, so 5 and '5' find the same record. */
+  private byId: Record<string, R> = Object.create(null);
+  private duplicateIds = false;
+  private filters: Filter<R>[] = [];
+  private tests: Test<R>[] = [];
+  private sorters: SorterConfig<R>[] = [];
+  private grouper: GrouperConfig<R> | null = null;
+  private removed: R[] = [];
+
+  constructor(config: StoreConfig<R> = {}) {
+    super();
+    this.storeId = config.storeId;
+    this.model = this.resolveModel(config.model);
+    this.autoSort = config.autoSort !== false;
+    this.trackRemoved = config.trackRemoved !== false;
+    this.sorters = this.normalizeSorters(config.sorters);
+    this.grouper = this.normalizeGrouper(config.grouper);
+    this.filters = toArray(config.filters).map((f) => this.normalizeFilter(f));
+    this.tests = this.filters.map(compileFilter);
+    if (config.listeners) this.on(config.listeners);
+    if (config.data !== undefined) this.load(config.data);
+    StoreManager.register(this);
+  }
+
+  private resolveModel(model: ModelClass<R> | string | undefined): ModelClass<R> {
+    if (typeof model === 'string') {
+      const cls = getModel(model);
+      if (!cls) throw new Error(`Store ${this.storeId ?? ''}: unknown model "${model}"`);
+      return cls as ModelClass<R>;
+    }
+    return model ?? (Model as unknown as ModelClass<R>);
+  }
+
+  getModel(): ModelClass<R> {
+    return this.model;
+  }
+
+  // ---- reading ----
+
+  /** The visible records (filtered, in order). */
+  private get view(): R[] {
+    return this.visible ?? this.all;
+  }
+
+  getCount(): number {
+    return this.view.length;
+  }
+
+  getAt(index: number): R | null {
+    return this.view[index] ?? null;
+  }
+
+  /** Whatever the filters. */
+  getById(id: unknown): R | null {
+    return id === undefined || id === null ? null : (this.byId[id as string] ?? null);
+  }
+
+  indexOf(record: R | null | undefined): number {
+    return record ? this.view.indexOf(record) : -1;
+  }
+
+  indexOfId(id: unknown): number {
+    return this.indexOf(this.getById(id));
+  }
+
+  getRange(start = 0, end?: number): R[] {
+    const view = this.view;
+    return view.slice(Math.max(0, start), (end ?? view.length - 1) + 1);
+  }
+
+  getUnfiltered(): R[] {
+    return this.all.slice();
+  }
+
+  getUnfilteredCount(): number {
+    return this.all.length;
+  }
+
+  getData(): StoreCollection<R> {
+    const source = this.visible ? collection(this.all, null) : null;
+    return collection(this.view, source, this.all);
+  }
+
+  getRemovedRecords(): R[] {
+    return this.removed.slice();
+  }
+
+  /** Visible index of the first record whose field matches; see filters for how text matches. */
+  find(field: string, value: unknown, start = 0, anyMatch = false, caseSensitive = false, exactMatch = false): number {
+    const test = propertyTest<R>({ property: field, value, anyMatch, caseSensitive, exactMatch });
+    return this.findBy(test, start);
+  }
+
+  findExact(field: string, value: unknown, start = 0): number {
+    return this.findBy((r) => r.data[field] === value, start);
+  }
+
+  findRecord(...args: Parameters<Store<R>['find']>): R | null {
+    return this.getAt(this.find(...args));
+  }
+
+  findBy(fn: (record: R, id: unknown) => unknown, start = 0, scope?: object): number {
+    const view = this.view;
+    for (let i = Math.max(0, start); i < view.length; i++) if (fn.call(scope, view[i], view[i].getId())) return i;
+    return -1;
+  }
+
+  /** Searches every record, whatever the filters. */
+  queryBy(fn: (record: R, id: unknown) => unknown, scope?: object): R[] {
+    return this.all.filter((r) => fn.call(scope, r, r.getId()));
+  }
+
+  /** Visits the visible records; returning false stops. */
+  each(fn: (record: R, index: number, count: number) => unknown, scope?: object): void {
+    const view = this.view.slice();
+    for (let i = 0; i < view.length; i++) if (fn.call(scope, view[i], i, view.length) === false) return;
+  }
+
+  // ---- changing ----
+
+  /** Replaces the whole content; filters and sorters stay and are re-applied; fires one refresh. */
+  setData(data: unknown): void {
+    this.load(data);
+    this.fire('refresh', this);
+  }
+
+  loadData(data: unknown): void {
+    this.setData(data);
+  }
+
+  private load(data: unknown): void {
+    for (const r of this.all) this.detach(r);
+    this.all = this.toRecords(data, true);
+    this.byId = Object.create(null);
+    this.duplicateIds = false;
+    for (const r of this.all) this.attach(r);
+    this.sortRecords();
+    this.applyFilters();
+  }
+
+  add(input: unknown): R[] {
+    return this.insertRecords(this.toRecords(input, false), undefined);
+  }
+
+  /** At a visible index; a sorted store with autoSort puts them in order instead. */
+  insert(index: number, input: unknown): R[] {
+    return this.insertRecords(this.toRecords(input, false), index);
+  }
+
+  remove(input: R | R[] | null | undefined): R[] {
+    const recs = toArray(input).filter((r) => r instanceof Model && r.stores.includes(this));
+    if (recs.length === 0) return [];
+    const indices = indicesIn(this.view, recs);
+    if (recs.length <= SMALL_BATCH) {
+      for (const r of recs) {
+        this.all.splice(this.all.indexOf(r), 1);
+        const at = this.visible ? this.visible.indexOf(r) : -1;
+        if (at >= 0) this.visible!.splice(at, 1);
+      }
+    } else {
+      const gone = new Set(recs);
+      this.all = this.all.filter((r) => !gone.has(r));
+      if (this.visible) this.visible = this.visible.filter((r) => !gone.has(r));
+    }
+    for (const r of recs) this.forget(r);
+    this.fire('remove', this, recs, indices);
+    return recs;
+  }
+
+  removeAt(index: number, count = 1): R[] {
+    return this.remove(this.view.slice(index, index + count));
+  }
+
+  /** Empties the store; filters and sorters stay. Fires clear then refresh unless silent. */
+  removeAll(silent = false): R[] {
+    const recs = this.all;
+    this.all = [];
+    this.visible = this.filters.length > 0 ? [] : null;
+    for (const r of recs) this.forget(r);
+    this.byId = Object.create(null);
+    this.duplicateIds = false;
+    if (!silent) {
+      this.fire('clear', this, recs);
+      this.fire('refresh', this);
+    }
+    return recs;
+  }
+
+  private toRecords(input: unknown, fresh: boolean): R[] {
+    const entries = toArray(input as unknown[]);
+    const out: R[] = [];
+    const seen = new Set<R>();
+    let skipped = 0;
+    for (const e of entries) {
+      if (e instanceof Model) {
+        const r = e as R;
+        if (seen.has(r) || (!fresh && r.stores.includes(this))) continue;
+        seen.add(r);
+        out.push(r);
+      } else if (e !== null && typeof e === 'object' && !Array.isArray(e)) {
+        out.push(new this.model(e));
+      } else {
+        skipped++;
+      }
+    }
+    if (skipped > 0) getErrorReporter()(`Store ${this.storeId ?? ''}`, new Error(`skipped ${skipped} entries that are not records`));
+    return out;
+  }
+
+  private insertRecords(recs: R[], index: number | undefined): R[] {
+    if (recs.length === 0) return recs;
+    for (const r of recs) this.attach(r);
+    const cmp = this.autoSort ? this.comparator() : null;
+    const passing = this.visible ? recs.filter((r) => this.passes(r)) : recs;
+    if (cmp && recs.length > SMALL_BATCH) {
+      // Appending then one stable sort keeps new records after equal old ones, like binary insertion.
+      this.all = this.all.concat(recs).sort(cmp);
+      if (this.visible) this.visible = this.visible.concat(passing).sort(cmp);
+    } else if (cmp) {
+      for (const r of recs) this.all.splice(upperBound(this.all, r, cmp), 0, r);
+      if (this.visible) for (const r of passing) this.visible.splice(upperBound(this.visible, r, cmp), 0, r);
+    } else {
+      const view = this.view;
+      const at = index === undefined || index >= view.length ? view.length : Math.max(0, index);
+      const allAt = at >= view.length ? this.all.length : this.visible ? this.all.indexOf(view[at]) : at;
+      this.all = insertAt(this.all, allAt, recs);
+      if (this.visible) this.visible = insertAt(this.visible, at, passing);
+    }
+    const indices = indicesIn(this.view, recs);
+    const first = indices.reduce((min, i) => (i >= 0 && (min < 0 || i < min) ? i : min), -1);
+    this.fire('add', this, recs, first, indices);
+    return recs;
+  }
+
+  private attach(r: R): void {
+    r.stores.push(this);
+    this.attachId(r, r.getId());
+  }
+
+  private detach(r: R): void {
+    const stores = r.stores;
+    if (stores.length === 1 && stores[0] === this) stores.pop();
+    else if (stores.indexOf(this) >= 0) stores.splice(stores.indexOf(this), 1);
+  }
+
+  private forget(r: R): void {
+    this.detach(r);
+    this.dropId(r, r.getId());
+    if (this.trackRemoved) this.removed.push(r);
+  }
+
+  private dropId(r: R, id: unknown): void {
+    const key = String(id);
+    if (this.byId[key] !== r) return;
+    delete this.byId[key];
+    if (!this.duplicateIds) return;
+    const other = this.all.find((o) => o !== r && String(o.getId()) === key);
+    if (other) this.byId[key] = other;
+  }
+
+  /** Called by a record of this store after it changed. */
+  onRecordChanged(record: R, fields: string[], oldId: unknown, silent: boolean): void {
+    const id = record.getId();
+    if (String(id) !== String(oldId)) {
+      this.dropId(record, oldId);
+      this.attachId(record, id);
+    }
+    if (silent || fields.length === 0) return;
+    this.fire('update', this, record, 'edit', fields);
+    this.fire('updaterecord', this, record, 'edit', fields);
+  }
+
+  private attachId(r: R, id: unknown): void {
+    const key = id as string;
+    const had = this.byId[key];
+    if (had !== undefined && had !== r) this.duplicateIds = true;
+    this.byId[key] = r;
+  }
+
+  // ---- filters ----
+
+  private normalizeFilter(input: FilterInput<R>): Filter<R> {
+    const f: FilterConfig<R> = typeof input === 'function' ? { filterFn: input } : { ...input };
+    if (typeof f.filterFn !== 'function' && typeof f.property !== 'string') {
+      throw new Error('Store filter needs a property or a filterFn');
+    }
+    return { ...f, id: f.id ?? (f.filterFn ? `filter-${nextFilterId++}` : f.property!) };
+  }
+
+  private passes(r: R): boolean {
+    const tests = this.tests;
+    for (let i = 0; i < tests.length; i++) if (!tests[i](r)) return false;
+    return true;
+  }
+
+  private applyFilters(): void {
+    this.tests = this.filters.map(compileFilter);
+    if (this.tests.length === 0) this.visible = null;
+    else if (this.tests.length === 1) this.visible = this.all.filter(this.tests[0]);
+    else this.visible = this.all.filter((r) => this.passes(r));
+  }
+
+  /** With no arguments re-applies the filters; otherwise adds (or replaces by id) and applies. */
+  filter(filters?: FilterInput<R> | FilterInput<R>[] | string, value?: unknown, anyMatch?: boolean, caseSensitive?: boolean): void {
+    if (typeof filters === 'string') this.putFilters([{ property: filters, value, anyMatch, caseSensitive }]);
+    else if (filters !== undefined && filters !== null) this.putFilters(toArray(filters));
+    this.refilter(false);
+  }
+
+  addFilter(filters: FilterInput<R> | FilterInput<R>[], silent = false): void {
+    this.putFilters(toArray(filters));
+    this.refilter(silent);
+  }
+
+  removeFilter(filter: string | FilterConfig<R>, silent = false): void {
+    const id = typeof filter === 'string' ? filter : filter?.id;
+    const before = this.filters.length;
+    this.filters = this.filters.filter((f) => f.id !== id && f !== filter);
+    if (this.filters.length !== before) this.refilter(silent);
+  }
+
+  clearFilter(silent = false): void {
+    this.filters = [];
+    this.refilter(silent);
+  }
+
+  getFilters(): Filter<R>[] {
+    return this.filters.slice();
+  }
+
+  isFiltered(): boolean {
+    return this.filters.length > 0;
+  }
+
+  private putFilters(inputs: FilterInput<R>[]): void {
+    for (const input of inputs) {
+      const f = this.normalizeFilter(input);
+      const at = this.filters.findIndex((o) => o.id === f.id);
+      if (at >= 0) this.filters[at] = f;
+      else this.filters.push(f);
+    }
+  }
+
+  private refilter(silent: boolean): void {
+    this.applyFilters();
+    if (silent) return;
+    this.fire('filter', this, this.getFilters());
+    this.fire('refresh', this);
+  }
+
+  // ---- sorting and grouping ----
+
+  private normalizeSorters(input: SorterInput<R> | SorterInput<R>[] | null | undefined): SorterConfig<R>[] {
+    return toArray(input).map((s) => {
+      if (typeof s === 'string') return { property: s, direction: 'ASC' };
+      if (typeof s === 'function') return { sorterFn: s, direction: 'ASC' };
+      if (!s || (typeof s.sorterFn !== 'function' && typeof s.property !== 'string')) {
+        throw new Error('Store sorter needs a property or a sorterFn');
+      }
+      return { ...s, direction: s.direction === 'DESC' ? 'DESC' : 'ASC' };
+    });
+  }
+
+  private normalizeGrouper(g: StoreConfig<R>['grouper']): GrouperConfig<R> | null {
+    if (!g) return null;
+    if (typeof g === 'string') return { property: g, direction: 'ASC' };
+    if (typeof g === 'function') return { groupFn: g, direction: 'ASC' };
+    return { ...g, direction: g.direction === 'DESC' ? 'DESC' : 'ASC' };
+  }
+
+  /** The order the grouper and the sorters give, or null when neither is set. */
+  private comparator(groupKey: (r: R) => string = (r) => this.getGroupString(r)): Compare<R> | null {
+    const parts: Compare<R>[] = [];
+    const g = this.grouper;
+    if (g) {
+      const sign = g.direction === 'DESC' ? -1 : 1;
+      parts.push((a, b) => sign * compareValues(groupKey(a), groupKey(b)));
+    }
+    for (const s of this.sorters) {
+      const sign = s.direction === 'DESC' ? -1 : 1;
+      const fn = s.sorterFn;
+      const prop = s.property!;
+      parts.push(fn ? (a, b) => sign * fn(a, b) : propertyCompare(prop, sign));
+    }
+    if (parts.length === 0) return null;
+    if (parts.length === 1) return parts[0];
+    return (a, b) => {
+      for (let i = 0; i < parts.length; i++) {
+        const c = parts[i](a, b);
+        if (c !== 0) return c;
+      }
+      return 0;
+    };
+  }
+
+  private sortRecords(): void {
+    let groupKey: ((r: R) => string) | undefined;
+    if (this.grouper) {
+      // Group names are worked out once per record, not once per comparison.
+      const keys = new Map<R, string>();
+      for (const r of this.all) keys.set(r, this.getGroupString(r));
+      groupKey = (r) => keys.get(r) ?? this.getGroupString(r);
+    }
+    const cmp = this.comparator(groupKey);
+    if (!cmp) return;
+    this.all.sort(cmp);
+    this.visible?.sort(cmp);
+  }
+
+  /** With no arguments re-sorts; otherwise replaces the sorters and sorts. */
+  sort(sorters?: SorterInput<R> | SorterInput<R>[], direction?: Direction): void {
+    if (typeof sorters === 'string' || typeof sorters === 'function') {
+      this.sorters = this.normalizeSorters(typeof sorters === 'string' ? { property: sorters, direction } : { sorterFn: sorters, direction });
+    } else if (sorters !== undefined && sorters !== null) {
+      this.sorters = this.normalizeSorters(sorters);
+    }
+    this.resort();
+  }
+
+  /** Replaces the sorters; an empty list keeps the present order. */
+  setSorters(sorters: SorterInput<R> | SorterInput<R>[] | null): void {
+    this.sorters = this.normalizeSorters(sorters);
+    if (this.sorters.length > 0) this.resort();
+  }
+
+  getSorters(): SorterConfig<R>[] {
+    return this.sorters.slice();
+  }
+
+  isSorted(): boolean {
+    return this.sorters.length > 0;
+  }
+
+  private resort(): void {
+    this.sortRecords();
+    this.fire('sort', this, this.getSorters());
+    this.fire('refresh', this);
+  }
+
+  setGrouper(grouper: StoreConfig<R>['grouper']): void {
+    this.grouper = this.normalizeGrouper(grouper);
+    this.resort();
+  }
+
+  getGrouper(): GrouperConfig<R> | null {
+    return this.grouper;
+  }
+
+  isGrouped(): boolean {
+    return this.grouper !== null;
+  }
+
+  getGroupString(record: R): string {
+    const g = this.grouper;
+    if (!g) return '';
+    return text(g.groupFn ? g.groupFn(record) : record.data[g.property ?? '']);
+  }
+
+  /** The visible records by group, groups in the order they first appear. */
+  getGroups(): { name: string; children: R[] }[] {
+    if (!this.grouper) return [];
+    const groups = new Map<string, R[]>();
+    for (const r of this.view) {
+      const name = this.getGroupString(r);
+      const list = groups.get(name);
+      if (list) list.push(r);
+      else groups.set(name, [r]);
+    }
+    return [...groups].map(([name, children]) => ({ name, children }));
+  }
+
+  destroy(): void {
+    StoreManager.unregister(this);
+    for (const r of this.all) this.detach(r);
+    this.all = [];
+    this.visible = null;
+    this.byId = Object.create(null);
+    this.clearListeners();
+  }
+}
+
+function collection<R extends Model>(items: R[], source: StoreCollection<R> | null, all: R[] = items): StoreCollection<R> {
+  return {
+    items,
+    all,
+    length: items.length,
+    getSource: () => source,
+    getCount: () => items.length,
+    getAt: (i) => items[i] ?? null,
+    indexOf: (r) => items.indexOf(r),
+  };
+}
+
+const registered = new Map<string, Store<any>>();
+
+export const StoreManager = {
+  /** Stores with a storeId register themselves; a later store with the same id takes its place. */
+  register(store: Store<any>): void {
+    if (store.storeId) registered.set(store.storeId, store);
+  },
+  unregister(store: Store<any> | string): void {
+    const id = typeof store === 'string' ? store : store.storeId;
+    if (id && (typeof store === 'string' || registered.get(id) === store)) registered.delete(id);
+  },
+  /** The store with this id (a store is returned as it is), or null. */
+  lookup<R extends Model = Model>(id: string | Store<R> | null | undefined): Store<R> | null {
+    if (id instanceof Store) return id;
+    return typeof id === 'string' ? ((registered.get(id) as Store<R>) ?? null) : null;
+  },
+  /** Forgets every store (tests). */
+  clear(): void {
+    registered.clear();
+  },
+};

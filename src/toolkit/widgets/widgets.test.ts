@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { html } from 'lit-html';
+import {
+  Button,
+  Label,
+  TitleBar,
+  Image,
+  ProgressBox,
+  Toolbar,
+  create,
+  createViewport,
+  fadeOut,
+  resetToolkit,
+  type Component,
+} from '../index';
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetToolkit();
+});
+
+const HOSTILE = '<img src=x onerror=alert(1)>';
+
+describe('hostile text stays text', () => {
+  it.each<[string, () => Component]>([
+    ['Label text', () => new Label({ text: HOSTILE })],
+    ['Label html string', () => new Label({ html: HOSTILE })],
+    ['Button text', () => new Button({ text: HOSTILE, badgeText: HOSTILE })],
+    ['TitleBar title', () => new TitleBar({ title: HOSTILE })],
+    ['Toolbar title', () => new Toolbar({ title: HOSTILE })],
+    ['ProgressBox message', () => new ProgressBox({ message: HOSTILE })],
+    ['setHtml', () => create({}).setHtml(HOSTILE)],
+    ['container setHtml', () => create({ xtype: 'panel' }).setHtml(HOSTILE)],
+  ])('%s', (_name, make) => {
+    const c = make();
+    expect(c.element.querySelector('img')).toBeNull();
+    expect(c.element.textContent).toContain(HOSTILE);
+  });
+});
+
+describe('Button', () => {
+  it('renders text, icon, badge, look and pressed state', () => {
+    const b = new Button({ text: 'Call', iconCls: 'on-btn', ui: 'action', badgeText: 3 });
+    expect(b.element.querySelector('.x-button-label')?.textContent).toBe('Call');
+    expect(b.element.querySelector('.x-button-icon.on-btn')).not.toBeNull();
+    expect(b.element.querySelector('.x-badge')?.textContent).toBe('3');
+    expect(b.hasCls('x-button-action')).toBe(true);
+    b.setUi('round').setIconCls('off-btn').setBadgeText('').setPressed(true);
+    expect([b.hasCls('x-button-action'), b.hasCls('x-button-round'), b.hasCls('x-button-pressed')]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    expect(b.element.querySelector('.on-btn, .x-badge')).toBeNull();
+    expect(b.getAttribute('role')).toBe('button');
+  });
+
+  it('calls its handler on tap, never when disabled', () => {
+    const handler = vi.fn();
+    const b = new Button({ text: 'OK', handler });
+    b.element.click();
+    b.disable();
+    b.element.click();
+    expect(handler).toHaveBeenCalledOnce();
+    expect(handler.mock.calls[0][0]).toBe(b);
+  });
+});
+
+describe('TitleBar', () => {
+  it('puts buttons on the side their align names and takes a trusted template title', () => {
+    const t = new TitleBar({
+      title: html`<span class="t">Contacts</span>`,
+      items: [
+        { itemId: 'back', align: 'left' },
+        { itemId: 'add', align: 'right' },
+        { itemId: 'menu' },
+      ],
+    });
+    const left = t.element.querySelector('.x-titlebar-left')!;
+    const right = t.element.querySelector('.x-titlebar-right')!;
+    expect(Array.from(left.children).map((e) => e.textContent)).toHaveLength(2);
+    expect(right.contains(t.getComponent('add')!.element)).toBe(true);
+    expect(t.getComponent('menu')).toBeInstanceOf(Button);
+    expect(t.element.querySelector('.x-title .t')?.textContent).toBe('Contacts');
+    t.setTitle('Plain');
+    expect(t.element.querySelector('.x-title')!.textContent).toBe('Plain');
+  });
+});
+
+describe('Image', () => {
+  it('sets src through an attribute and drops the img without one', () => {
+    const i = new Image({ src: 'a.png"><b>x</b>' });
+    const img = i.element.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('a.png"><b>x</b>');
+    expect(i.element.querySelector('b')).toBeNull();
+    i.setSrc(null);
+    expect(i.element.querySelector('img')).toBeNull();
+  });
+});
+
+describe('fadeOut', () => {
+  it('waits, fades, hides, then resolves and calls back', async () => {
+    vi.useFakeTimers();
+    createViewport(document.body);
+    const toast = create({ floating: true });
+    toast.show();
+    const done = vi.fn();
+    const p = fadeOut(toast, { delay: 1000, duration: 200 }, done);
+    vi.advanceTimersByTime(1000);
+    expect([toast.isHidden(), toast.element.style.opacity]).toEqual([false, '0']);
+    vi.advanceTimersByTime(200);
+    await p;
+    expect([toast.isHidden(), toast.element.style.opacity, done.mock.calls.length]).toEqual([true, '', 1]);
+  });
+
+  it('settles when the component is destroyed meanwhile', async () => {
+    vi.useFakeTimers();
+    const c = create({});
+    const p = fadeOut(c, { delay: 10 });
+    c.destroy();
+    vi.advanceTimersByTime(10);
+    await expect(p).resolves.toBeUndefined();
+  });
+});
