@@ -606,9 +606,8 @@ export class TnMessageBox extends Container {
     }
     let id = this.focusedId;
     if (!id || !this.getButton(id)) {
-      // typing in the prompt: Enter sends with the last button the user could press
-      const last = [...this.getButtons()].reverse().find((b) => !b.isHidden() && !b.isDisabled());
-      id = (last?.getItemId() as string) ?? null;
+      // typing in the prompt: Enter sends with its affirmative button, which prompts put first
+      id = (this.getButtons().find((b) => !b.isHidden())?.getItemId() as string) ?? null;
     }
     if (!id || this.getButton(id)?.isDisabled()) return false;
     return this.answer(id, 'key');

@@ -7,6 +7,7 @@ import { locale } from '../foundation/locale/index';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
 import { getViewport, type Component } from '../toolkit/index';
+import { error as logError, info as logInfo } from '../foundation/util/logging';
 
 export interface DialogServices {
   /** Text of a string-table key at the moment of use; '' for an unknown key. */
@@ -73,8 +74,8 @@ function ariaHideBelow(hidden: boolean, over?: Component): void {
 const defaults: DialogServices = {
   text: (key) => locale[key] ?? '',
   language: () => 'en',
-  log: (...p) => console.info('[MSGBOX]', ...p),
-  error: (...p) => console.error('[MSGBOX] ALA_ERROR', ...p),
+  log: (...p) => logInfo(['[MSGBOX]', ...p.map(String)].join(' ')),
+  error: (...p) => logError(['[MSGBOX]', ...p.slice(0, -1).map(String)].join(' '), p[p.length - 1]),
   showToast: (t) => console.info('[MSGBOX] toast', t),
   playTone: () => {},
   appStop: (reason) => console.info('[MSGBOX] appStop', reason),
