@@ -355,6 +355,9 @@ export function createConfig() {
     CQI_TERMINATOR_NUMBER: '',
     user_initiated_callend: false,
     GEO_FENCE_CONFIG_FIRST: false,
+    // --- added for utilities (map script loader)
+    /** https origin of the map service's script (a deployment setting); empty: the map script is not loaded. */
+    MAP_SCRIPT_ENDPOINT: '',
   };
 }
 
