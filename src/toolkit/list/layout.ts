@@ -41,14 +41,7 @@ export class RowLayout {
   groupIndexOf(index: number): number {
     const g = this.groups;
     if (!g || g.length === 0 || index < 0 || index >= this.count) return -1;
-    let lo = 0;
-    let hi = g.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (g[mid].start <= index) lo = mid;
-      else hi = mid - 1;
-    }
-    return lo;
+    return lastAtOrBefore(g, 'start', index);
   }
 
   itemTop(index: number): number {
@@ -64,17 +57,23 @@ export class RowLayout {
     const clamp = (i: number) => Math.max(0, Math.min(this.count - 1, i));
     const g = this.groups;
     if (!g || g.length === 0) return clamp(Math.floor(y / this.rowHeight));
-    let lo = 0;
-    let hi = g.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (g[mid].top <= y) lo = mid;
-      else hi = mid - 1;
-    }
+    const lo = lastAtOrBefore(g, 'top', y);
     const group = g[lo];
     const end = lo + 1 < g.length ? g[lo + 1].start - 1 : this.count - 1;
     const within = y - group.top - this.headerHeight;
     if (within < 0) return group.start;
     return Math.min(end, clamp(group.start + Math.floor(within / this.rowHeight)));
   }
+}
+
+/** Index of the last group whose `key` is at most `value` (0 when none is). */
+function lastAtOrBefore(groups: readonly GroupSpan[], key: 'start' | 'top', value: number): number {
+  let lo = 0;
+  let hi = groups.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (groups[mid][key] <= value) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
 }
