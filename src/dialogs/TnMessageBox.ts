@@ -9,7 +9,7 @@ import { alertRow } from './alertTable';
 import { messageLines, rowDescription } from './build';
 import { isDismissableDialog, setDismissableBox } from './dismissal';
 import { MsgBoxCtrl, PROMPT_RULES } from './MsgBoxCtrl';
-import { MsgBoxHandler, callGlobal, setActivationCodeOpener } from './MsgBoxHandler';
+import { MsgBoxHandler, callGlobal, globalPath, setActivationCodeOpener } from './MsgBoxHandler';
 import { namedButtons, namedDialogs, type NamedBox, type NamedOps, type NamedSpec } from './namedDialogs';
 import { createPromptField, PromptCheckbox, PromptSlider, PromptTextField, type PromptField } from './promptFields';
 import { services, txt } from './services';
@@ -20,6 +20,12 @@ const DEFAULT_LEVEL = 600;
 const ARIA_DELAY = 500;
 
 let instance: TnMessageBox | null = null;
+
+/** A `UI.Util` operation of the key handling, when it is there. */
+function utilOp(name: string): void {
+  const fn = globalPath('UI.Util')?.[name];
+  if (typeof fn === 'function') fn();
+}
 
 export interface TnMessageBox extends NamedOps {}
 
@@ -227,7 +233,11 @@ export class TnMessageBox extends Container {
     cfg.enableLogTapCount = 0;
     this.setIsTapRegistered(true);
     if (!desc.prompt || desc.prompt.kind !== 'text') services.platform('dismissSoftKeyboard');
-    if (!touch) services.platform('setPttBusy', desc.alertId === 86 ? undefined : { msg: desc.message.join(' ') });
+    if (!touch) {
+      utilOp('disableNonTouchSearchField');
+      utilOp('disableNonTouchTextField');
+      services.platform('setPttBusy', desc.alertId === 86 ? undefined : { msg: desc.message.join(' ') });
+    }
     if (cfg.CATO_ENABLED && cfg.NATIVE_ACCESSIBILITY_SETTING) {
       const clear = this.promptField?.element.querySelector('.x-clear-icon');
       clear?.setAttribute('aria-label', txt('delAllHistMenu') || 'Clear');
@@ -448,7 +458,12 @@ export class TnMessageBox extends Container {
       if (vp.has(this)) vp.remove(this, false);
       this.setZIndex(DEFAULT_LEVEL);
       if (!touch) {
-        if (this.promptField) this.promptField.disable();
+        if (this.promptField) {
+          this.promptField.removeCls('focus');
+          this.promptField.disable();
+        }
+        utilOp('reEnableNonTouchSearchField');
+        utilOp('reEnableNonTouchTextField');
         services.platform('setPttBusy', { msg: '' });
       }
       if (!con.CALL_PROGRESS && !services.audioRecorderExists()) services.displayStoredAlert();
