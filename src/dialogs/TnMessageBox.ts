@@ -209,6 +209,8 @@ export class TnMessageBox extends Container {
       const view = {
         getItemId: () => p.itemId!, getValue: () => tf.getValue(), setValue: (v: string) => tf.setValue(v),
       };
+      // typed characters stay in the prompt: no other key listener (direct search) sees them
+      field.element.addEventListener('keyup', (e) => e.stopPropagation());
       field.on('input', (_f: unknown, e: Event) => MsgBoxCtrl.validate(view, this.getButton('ok-btn'), e));
       field.on('clearicontap', () => MsgBoxCtrl.onActivationCodeClear(view, this.getButton('ok-btn')));
     }
