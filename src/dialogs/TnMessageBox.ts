@@ -372,6 +372,21 @@ export class TnMessageBox extends Container {
     });
   }
 
+  showClientUpgradeNotification(record: unknown, showCheckbox: unknown, ticked: unknown): void {
+    const ops = namedDialogs(services.context(), this.namedBox());
+    if (!this.named(ops.showClientUpgradeNotification(record, showCheckbox, ticked))) return;
+    const { cfg } = services.context();
+    const desc = this.current;
+    if (!desc || !(cfg.CATO_ENABLED && cfg.NATIVE_ACCESSIBILITY_SETTING)) return;
+    let text = `${desc.title}. ${desc.message.join(' ')}`;
+    if (desc.prompt && !desc.prompt.hidden) text += `. Check Box.  ${desc.prompt.label ?? ''}`;
+    for (const b of desc.buttons) text += `. ${b.text}`;
+    services.speak(text);
+    const input = this.promptField?.element.querySelector('input');
+    input?.setAttribute('aria-label', `${txt('doNotShowAgain')}. CheckBox ${input.checked ? 'checked' : 'unchecked'}`);
+    input?.setAttribute('role', 'option');
+  }
+
   /** What the named entries may ask of the box. */
   namedBox(): NamedBox {
     return {
