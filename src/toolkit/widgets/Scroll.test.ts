@@ -11,14 +11,14 @@ function scrolled(): { c: Container; s: Scroller } {
   const c = new Container({ scrollable: true, items: [{ html: 'content' }] });
   Object.defineProperty(c.bodyElement, 'scrollHeight', { value: 1000 });
   Object.defineProperty(c.bodyElement, 'clientHeight', { value: 300 });
-  return { c, s: c.getScrollable()! };
+  return { c, s: c.getScrollable() as Scroller };
 }
 
 describe('scroller', () => {
   it('is there only for scrollable containers', () => {
     expect(new Container({}).getScrollable()).toBeNull();
     const c = new Container({ scrollable: { direction: 'vertical' } });
-    expect(c.getScrollable()?.direction).toBe('vertical');
+    expect((c.getScrollable() as Scroller | null)?.direction).toBe('vertical');
     c.setScrollable(false);
     expect(c.getScrollable()).toBeNull();
   });
