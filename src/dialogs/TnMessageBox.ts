@@ -9,7 +9,7 @@ import { alertRow } from './alertTable';
 import { messageLines, rowDescription } from './build';
 import { isDismissableDialog, setDismissableBox } from './dismissal';
 import { MsgBoxCtrl, PROMPT_RULES } from './MsgBoxCtrl';
-import { MsgBoxHandler, callGlobal, setActivationCodeOpener } from './MsgBoxHandler';
+import { MsgBoxHandler, callGlobal, globalPath, setActivationCodeOpener } from './MsgBoxHandler';
 import { namedButtons, namedDialogs, type NamedBox, type NamedOps, type NamedSpec } from './namedDialogs';
 import { createPromptField, PromptCheckbox, PromptSlider, PromptTextField, type PromptField } from './promptFields';
 import { services, txt } from './services';
@@ -20,6 +20,12 @@ const DEFAULT_LEVEL = 600;
 const ARIA_DELAY = 500;
 
 let instance: TnMessageBox | null = null;
+
+/** A `UI.Util` operation of the key handling, when it is there. */
+function utilOp(name: string): void {
+  const fn = globalPath('UI.Util')?.[name];
+  if (typeof fn === 'function') fn();
+}
 
 export interface TnMessageBox extends NamedOps {}
 
@@ -203,6 +209,8 @@ export class TnMessageBox extends Container {
       const view = {
         getItemId: () => p.itemId!, getValue: () => tf.getValue(), setValue: (v: string) => tf.setValue(v),
       };
+      // typed characters stay in the prompt: no other key listener (direct search) sees them
+      field.element.addEventListener('keyup', (e) => e.stopPropagation());
       field.on('input', (_f: unknown, e: Event) => MsgBoxCtrl.validate(view, this.getButton('ok-btn'), e));
       field.on('clearicontap', () => MsgBoxCtrl.onActivationCodeClear(view, this.getButton('ok-btn')));
     }
@@ -227,7 +235,11 @@ export class TnMessageBox extends Container {
     cfg.enableLogTapCount = 0;
     this.setIsTapRegistered(true);
     if (!desc.prompt || desc.prompt.kind !== 'text') services.platform('dismissSoftKeyboard');
-    if (!touch) services.platform('setPttBusy', desc.alertId === 86 ? undefined : { msg: desc.message.join(' ') });
+    if (!touch) {
+      utilOp('disableNonTouchSearchField');
+      utilOp('disableNonTouchTextField');
+      services.platform('setPttBusy', desc.alertId === 86 ? undefined : { msg: desc.message.join(' ') });
+    }
     if (cfg.CATO_ENABLED && cfg.NATIVE_ACCESSIBILITY_SETTING) {
       const clear = this.promptField?.element.querySelector('.x-clear-icon');
       clear?.setAttribute('aria-label', txt('delAllHistMenu') || 'Clear');
@@ -360,6 +372,21 @@ export class TnMessageBox extends Container {
     });
   }
 
+  showClientUpgradeNotification(record: unknown, showCheckbox: unknown, ticked: unknown): void {
+    const ops = namedDialogs(services.context(), this.namedBox());
+    if (!this.named(ops.showClientUpgradeNotification(record, showCheckbox, ticked))) return;
+    const { cfg } = services.context();
+    const desc = this.current;
+    if (!desc || !(cfg.CATO_ENABLED && cfg.NATIVE_ACCESSIBILITY_SETTING)) return;
+    let text = `${desc.title}. ${desc.message.join(' ')}`;
+    if (desc.prompt && !desc.prompt.hidden) text += `. Check Box.  ${desc.prompt.label ?? ''}`;
+    for (const b of desc.buttons) text += `. ${b.text}`;
+    services.speak(text);
+    const input = this.promptField?.element.querySelector('input');
+    input?.setAttribute('aria-label', `${txt('doNotShowAgain')}. CheckBox ${input.checked ? 'checked' : 'unchecked'}`);
+    input?.setAttribute('role', 'option');
+  }
+
   /** What the named entries may ask of the box. */
   namedBox(): NamedBox {
     return {
@@ -448,7 +475,12 @@ export class TnMessageBox extends Container {
       if (vp.has(this)) vp.remove(this, false);
       this.setZIndex(DEFAULT_LEVEL);
       if (!touch) {
-        if (this.promptField) this.promptField.disable();
+        if (this.promptField) {
+          this.promptField.removeCls('focus');
+          this.promptField.disable();
+        }
+        utilOp('reEnableNonTouchSearchField');
+        utilOp('reEnableNonTouchTextField');
         services.platform('setPttBusy', { msg: '' });
       }
       if (!con.CALL_PROGRESS && !services.audioRecorderExists()) services.displayStoredAlert();

@@ -10,12 +10,26 @@ export interface PromptField extends Component {
   focusInput(): void;
 }
 
-/** `uxtextfield`-like input with a clear icon. Fires `input` on every change of its text. */
-export class PromptTextField extends Component implements PromptField {
+/** What the three fields share: their description and their one input element. */
+abstract class PromptInput extends Component {
   static override config: Record<string, unknown> = { prompt: undefined };
   declare getPrompt: () => PromptDescription;
-  declare private input: HTMLInputElement;
+  declare protected input: HTMLInputElement;
 
+  focusInput(): void {
+    this.input.focus();
+  }
+  getInputElement(): HTMLInputElement {
+    return this.input;
+  }
+  protected override updateDisabled(d: boolean, old: boolean | undefined): void {
+    super.updateDisabled(d, old);
+    if (this.input) this.input.disabled = d;
+  }
+}
+
+/** `uxtextfield`-like input with a clear icon. Fires `input` on every change of its text. */
+export class PromptTextField extends PromptInput implements PromptField {
   override initialize(): void {
     super.initialize();
     const p = this.getPrompt();
@@ -43,24 +57,10 @@ export class PromptTextField extends Component implements PromptField {
   setValue(v: unknown): void {
     this.input.value = v == null ? '' : String(v);
   }
-  focusInput(): void {
-    this.input.focus();
-  }
-  getInputElement(): HTMLInputElement {
-    return this.input;
-  }
-  protected override updateDisabled(d: boolean, old: boolean | undefined): void {
-    super.updateDisabled(d, old);
-    if (this.input) this.input.disabled = d;
-  }
 }
 
 /** A check box with its caption. Fires `change` (field, checked). */
-export class PromptCheckbox extends Component implements PromptField {
-  static override config: Record<string, unknown> = { prompt: undefined };
-  declare getPrompt: () => PromptDescription;
-  declare private input: HTMLInputElement;
-
+export class PromptCheckbox extends PromptInput implements PromptField {
   override initialize(): void {
     super.initialize();
     const p = this.getPrompt();
@@ -87,23 +87,13 @@ export class PromptCheckbox extends Component implements PromptField {
     this.input.checked = !this.input.checked;
     this.changed();
   }
-  focusInput(): void {
-    this.input.focus();
-  }
-  getInputElement(): HTMLInputElement {
-    return this.input;
-  }
 }
 
 /**
  * A slider. `change` (slider, value, byUser) tells a user's move from one made by code, so the box
  * can send only what the user did.
  */
-export class PromptSlider extends Component implements PromptField {
-  static override config: Record<string, unknown> = { prompt: undefined };
-  declare getPrompt: () => PromptDescription;
-  declare private input: HTMLInputElement;
-
+export class PromptSlider extends PromptInput implements PromptField {
   override initialize(): void {
     super.initialize();
     const p = this.getPrompt();
@@ -130,16 +120,6 @@ export class PromptSlider extends Component implements PromptField {
   }
   getMaxValue(): number {
     return Number(this.input.max);
-  }
-  focusInput(): void {
-    this.input.focus();
-  }
-  getInputElement(): HTMLInputElement {
-    return this.input;
-  }
-  protected override updateDisabled(d: boolean, old: boolean | undefined): void {
-    super.updateDisabled(d, old);
-    if (this.input) this.input.disabled = d;
   }
 }
 
