@@ -33,7 +33,7 @@ export class Container extends Component {
   declare private activating: boolean;
   declare private htmlElement: HTMLElement | null;
   declare private dockRow: HTMLElement | null;
-  declare private scroller: Scroller | null;
+  declare protected scroller: Scroller | null | any;
   declare getLayout: () => LayoutSpec;
   declare setScrollable: (v: unknown) => this;
 
@@ -104,8 +104,8 @@ export class Container extends Component {
     this.scroller = v ? new Scroller(body, (dir ?? 'vertical') as ScrollDirection) : null;
   }
 
-  /** The scroller of the body while `scrollable` is set, else null. */
-  getScrollable(): Scroller | null {
+  /** The scroller of the body while `scrollable` is set, else null (lists have a scroller of their own kind). */
+  getScrollable(): Scroller | null | any {
     return this.scroller;
   }
 
