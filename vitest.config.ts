@@ -1,11 +1,11 @@
 import { defineConfig } from 'vitest/config';
-import { buildDefines } from './config/buildDefines';
+import { buildDefines } from './config/buildDefines.ts';
 
 export default defineConfig({
   define: buildDefines(),
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
     globals: false,
   },
 });
