@@ -3,7 +3,7 @@
 
 import { defineView, type ComponentClass } from '../toolkit';
 import { UxSearchField } from '../toolkit/fields/Text';
-import { showClearIcon } from './clearIcon';
+import { showClearIcon, watchClearIcon } from './clearIcon';
 
 export class SearchField extends UxSearchField {
   static className = 'torvansample.lib.SearchField';
@@ -11,7 +11,7 @@ export class SearchField extends UxSearchField {
 
   override initialize(): void {
     super.initialize();
-    for (const ev of ['change', 'keyup', 'painted', 'enable', 'disable']) this.on(ev, () => this.showClearIcon());
+    watchClearIcon(this);
   }
 
   showClearIcon(): this {

@@ -2,7 +2,7 @@
 
 import { defineView, type ComponentClass } from '../toolkit';
 import { UxTextField } from '../toolkit/fields/Text';
-import { showClearIcon } from './clearIcon';
+import { showClearIcon, watchClearIcon } from './clearIcon';
 
 export class TextField extends UxTextField {
   static className = 'torvansample.lib.TextField';
@@ -10,7 +10,7 @@ export class TextField extends UxTextField {
 
   override initialize(): void {
     super.initialize();
-    for (const ev of ['change', 'keyup', 'painted', 'enable', 'disable']) this.on(ev, () => this.showClearIcon());
+    watchClearIcon(this);
   }
 
   showClearIcon(): this {

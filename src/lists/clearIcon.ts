@@ -21,3 +21,8 @@ export function showClearIcon<T extends Component>(field: T): T {
   }
   return field;
 }
+
+/** Keeps the clear icon's state current as the field changes. */
+export function watchClearIcon(field: Component): void {
+  for (const ev of ['change', 'keyup', 'painted', 'enable', 'disable']) field.on(ev, () => showClearIcon(field));
+}
