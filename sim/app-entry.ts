@@ -1,0 +1,3 @@
+// The demo client page: the engine stand-in first, then the client, as a device would start it.
+import './boot';
+import '../src/main';

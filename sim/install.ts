@@ -1,0 +1,57 @@
+// Installs the engine stand-in as the page's native side, unless the host already installed one
+// before the scripts loaded, and gives tests and the control panel `window.sim`.
+import { Engine, type ActionHandler, type RequestEntry, type WaitOptions } from './engine';
+import { loadScenarioData, scenarioNames, type Scenario } from './scenario';
+import './plugins';
+
+export interface SimApi {
+  requests(): RequestEntry[];
+  clearRequests(): void;
+  waitForRequest(action: string, options?: WaitOptions): Promise<RequestEntry>;
+  onRequest(listener: (entry: RequestEntry) => void): () => void;
+  callback(cls: string, op: string, ...args: unknown[]): void;
+  readonly scenario: Scenario;
+  scenarioNames(): string[];
+  loadScenario(nameOrData: string | unknown): Scenario;
+  reply(plugin: string, action: string, handler: ActionHandler | null): void;
+}
+
+declare global {
+  interface Window { sim?: SimApi }
+}
+
+/** The scenario the page asks for; an unknown name falls back to the default one with a warning. */
+export function pageScenario(search: string): Scenario {
+  const name = new URLSearchParams(search).get('scenario');
+  if (name) {
+    try {
+      return loadScenarioData(name);
+    } catch (e) {
+      console.warn(`[sim] ${(e as Error).message}; using "default"`);
+    }
+  }
+  return loadScenarioData('default');
+}
+
+export function simApi(engine: Engine): SimApi {
+  return {
+    requests: () => engine.requests(),
+    clearRequests: () => engine.clearRequests(),
+    waitForRequest: (action, options) => engine.waitForRequest(action, options),
+    onRequest: (listener) => engine.onRequest(listener),
+    callback: (cls, op, ...args) => engine.callback(cls, op, ...args),
+    get scenario() { return engine.scenario; },
+    scenarioNames,
+    loadScenario: (nameOrData) => engine.loadScenario(nameOrData),
+    reply: (plugin, action, handler) => engine.reply(plugin, action, handler),
+  };
+}
+
+/** Returns the installed engine, or null when the host brought its own native side. */
+export function installSim(win: Window = window): Engine | null {
+  if (globalThis.TnNative) return null;
+  const engine = new Engine(pageScenario(win.location.search));
+  globalThis.TnNative = engine;
+  win.sim = simApi(engine);
+  return engine;
+}

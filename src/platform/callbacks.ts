@@ -1,0 +1,98 @@
+// Engine callback classes are reached by name: the native side calls
+// `globalThis.<ClassName>.<operation>(arg)`. Registration wraps every operation once in the same guard,
+// so a failing callback is logged and swallowed and nothing is thrown back across the bridge.
+import { exposeGlobal } from './globals';
+
+/** The log marker of an error line. */
+export const ALA_ERROR = '<ALA_ERROR> ';
+
+export type CallbackErrorLogger = (text: string, error: unknown) => void;
+
+const defaultLogger: CallbackErrorLogger = (text, error) => console.error(text, error);
+let logError: CallbackErrorLogger = defaultLogger;
+
+/** The foundation plugs its error log in here; `null` restores the console. */
+export function setCallbackErrorLogger(logger: CallbackErrorLogger | null): void {
+  logError = logger ?? defaultLogger;
+}
+
+function report(tags: string, op: string, error: unknown): void {
+  try {
+    logError(`${tags}${ALA_ERROR}${op}()`, error);
+  } catch (e) {
+    // The logger itself failed: the console is the last place left, and the bridge must stay quiet.
+    console.error(`${tags}${ALA_ERROR}${op}()`, error, e);
+  }
+}
+
+const GUARDED = Symbol('guarded');
+type Fn = ((...args: unknown[]) => unknown) & { [GUARDED]?: true };
+
+/**
+ * Returns `fn` wrapped so that a throw, or a rejection of a returned promise, is logged with the tag
+ * pair and the operation's name and swallowed (the result is then `undefined`). Wrapping a guarded
+ * function again returns it unchanged.
+ */
+export function guard<F extends (...args: never[]) => unknown>(fn: F, op: string, tags = ''): F {
+  const f = fn as unknown as Fn;
+  if (f[GUARDED]) return fn;
+  const wrapped: Fn = function (this: unknown, ...args: unknown[]) {
+    try {
+      const result = f.apply(this, args);
+      if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
+        return Promise.resolve(result).catch((e) => { report(tags, op, e); return undefined; });
+      }
+      return result;
+    } catch (e) {
+      report(tags, op, e);
+      return undefined;
+    }
+  };
+  wrapped[GUARDED] = true;
+  Object.defineProperty(wrapped, 'name', { value: f.name });
+  return wrapped as unknown as F;
+}
+
+const SKIP = new Set(['length', 'name', 'prototype', 'caller', 'arguments', 'constructor']);
+
+/** The callable data properties of a class (its statics, inherited ones included) or a plain object. */
+function operationNames(target: object): string[] {
+  const names = new Set<string>();
+  const stopAt = typeof target === 'function' ? Function.prototype : Object.prototype;
+  for (let o: object | null = target; o && o !== stopAt; o = Object.getPrototypeOf(o)) {
+    for (const key of Object.getOwnPropertyNames(o)) {
+      if (SKIP.has(key)) continue;
+      const d = Object.getOwnPropertyDescriptor(o, key);
+      if (d && 'value' in d && typeof d.value === 'function') names.add(key);
+    }
+  }
+  return [...names];
+}
+
+/** Wraps every operation of `target` in place (own property, so statics inherited by a subclass too). */
+export function guardOperations<T extends object>(target: T, tags = ''): T {
+  const t = target as Record<string, unknown>;
+  for (const op of operationNames(target)) {
+    const own = Object.getOwnPropertyDescriptor(target, op);
+    if (own && !own.writable && !own.configurable) continue;
+    Object.defineProperty(target, op, {
+      value: guard(t[op] as Fn, op, tags),
+      writable: true,
+      configurable: true,
+      enumerable: own?.enumerable ?? false,
+    });
+  }
+  return target;
+}
+
+/**
+ * Registers callback classes under their names on `globalThis`, every operation guarded.
+ * `tags` gives a class its log tag pair ("[CPCLCCB] [RAZ-LIFE-CYCLE-CALLBACK] "); without one the
+ * class name in brackets is used.
+ */
+export function registerCallbacks(classes: Record<string, object>, tags: Record<string, string> = {}): void {
+  for (const [name, target] of Object.entries(classes)) {
+    guardOperations(target, tags[name] ?? `[${name}] `);
+    exposeGlobal('callbacks', name, target);
+  }
+}

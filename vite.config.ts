@@ -1,0 +1,26 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+// `vite build`: the client page a device's web view loads (dist/), without the engine stand-in.
+// `vite build --mode demo`: the demo page and the client page with the stand-in (dist-demo/).
+// Relative asset paths, so either page works from whatever folder serves it.
+export default defineConfig(({ mode }) =>
+  mode === 'demo'
+    ? {
+        root: here('./sim/demo'),
+        base: './',
+        publicDir: false,
+        build: {
+          outDir: here('./dist-demo'),
+          emptyOutDir: true,
+          rollupOptions: { input: { index: here('./sim/demo/index.html'), app: here('./sim/demo/app.html') } },
+        },
+      }
+    : {
+        base: './',
+        publicDir: false,
+        build: { outDir: here('./dist'), emptyOutDir: true },
+      },
+);
