@@ -1,0 +1,573 @@
+// Records from database documents, document ids, lookups in the stores and the presence queue
+// (operations of UI.Util). Malformed documents become records with defaults or are skipped with
+// a log line; nothing here throws.
+
+import { Model, StoreManager, type Store } from '../toolkit/data';
+import { Constant } from './Constant';
+import { Config } from './Config';
+import { Util } from './Util';
+import { locale } from './locale/index';
+import { fillPlaceholders } from './locale/index';
+import { asText, logError, logInfo, viaUtil } from './models/support';
+
+type AnyStore = Store<any>;
+type Doc = Record<string, any>;
+
+const isDoc = (d: unknown): d is Doc => !!d && typeof d === 'object' && !Array.isArray(d);
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+function telURI(number: string): string {
+  return viaUtil('getTelURI', (n: string) => (n.startsWith('+') ? `tel:${n}` : `tel:+${n}`), number);
+}
+
+function selfMdn(): string {
+  return asText(Constant.SELF_MDN);
+}
+
+// ---- documents to records ----
+
+export function getSubscriptionType(type: unknown): number | undefined {
+  if (type === 'pcontact' || type === 'pgroup') return Constant.PUBLIC;
+  if (type === 'ccontact' || type === 'econtact' || type === 'cgroup') return Constant.CORPORATE;
+  return undefined;
+}
+
+function statusState(status: unknown): number | undefined {
+  if (status === 'accepted' || status === 0) return Constant.COUCH_DOC_STATE_ACCEPTED;
+  if (status === 'rejected' || (typeof status === 'number' && status >= 1 && status <= 6 && Number.isInteger(status))) {
+    return Constant.COUCH_DOC_STATE_REJECTED;
+  }
+  return undefined;
+}
+
+export function getDataState(doc: unknown): number | undefined {
+  if (!isDoc(doc)) return undefined;
+  if (present(doc.state)) {
+    if (doc.state === 'pending') return Constant.COUCH_DOC_STATE_PENDING;
+    const s = doc.state === 'processed' ? statusState(doc.status) : undefined;
+    if (s !== undefined) return s;
+    logInfo('Invalid doc State...');
+    return Constant.COUCH_DOC_STATE_REJECTED;
+  }
+  return present(doc.status) ? statusState(doc.status) : undefined;
+}
+
+/** A contact document as the plain record a ContactStore record is made from; null when it has no number. */
+export function getFormatedContact(doc: unknown): Doc | null {
+  if (!isDoc(doc)) {
+    logInfo('UI.Util.getFormatedContact() >> skipped: not a document');
+    return null;
+  }
+  const number = [doc.mdn, doc.number, doc.customId].find((v) => present(v) && (typeof v === 'string' || typeof v === 'number'));
+  if (number === undefined) {
+    logInfo(`UI.Util.getFormatedContact() >> skipped: no number in ${asText(doc.id) || 'a contact document'}`);
+    return null;
+  }
+  const mdn = String(number);
+  const name = asText(doc.name);
+  return {
+    favorite: doc.favorite === true || doc.favorite === 'true',
+    color: present(doc.color) ? doc.color : 0,
+    avatar: present(doc.avatar) ? doc.avatar : 0,
+    subscriptionType: getSubscriptionType(doc.type) ?? doc.subscriptionType,
+    mdn,
+    subsName: name !== '' ? name : mdn,
+    teluri: telURI(mdn),
+    state: getDataState(doc),
+    tid: doc.id,
+  };
+}
+
+export function getGrpMemberPrivilege(role: unknown): number | undefined {
+  if (role === 'Y') return Constant.PRIVILEGE_TYPE;
+  if (role === 'N') return 0;
+  return undefined;
+}
+
+export function getGrpAttrTypeToUI(grpType: unknown): number {
+  if (grpType === '1') return Constant.GROUP_ATTRIBUTE_TYPE_NORMAL;
+  if (grpType === '3') return Constant.GROUP_ATTRIBUTE_TYPE_BGC;
+  return Constant.GROUP_ATTRIBUTE_TYPE_INVALID;
+}
+
+/** A record attribute in document form; an unknown one is written as a normal group ("1"). */
+export function getGrpAttrTypeToDB(attr: unknown): string {
+  return Number(attr) === Constant.GROUP_ATTRIBUTE_TYPE_BGC && attr !== '' && attr !== null ? '3' : '1';
+}
+
+export function selfMemberDataIndex(members: unknown): number {
+  const self = selfMdn();
+  if (!Array.isArray(members) || self === '') return -1;
+  return members.findIndex((m) => isDoc(m) && asText(m.mdn) === self);
+}
+
+export function getFormatedGroupMemberObj(entry: unknown): Doc {
+  const m = isDoc(entry) ? entry : {};
+  const mdn = asText(m.mdn);
+  return {
+    subsName: present(m.name) ? asText(m.name) : asText(m.subsName),
+    mdn,
+    teluri: mdn !== '' ? telURI(mdn) : asText(m.teluri),
+    privilegeType: getGrpMemberPrivilege(m.supervisorRole),
+  };
+}
+
+export function getFormatedGroupMembers(members: unknown): Doc[] | undefined {
+  if (!Array.isArray(members)) return undefined;
+  return members.filter(isDoc).map(getFormatedGroupMemberObj);
+}
+
+function stripTel(teluri: unknown): string {
+  return asText(teluri).replace('tel:+', '');
+}
+
+export function getFormatedGroupMemberObjToDB(member: unknown): Doc {
+  const m = isDoc(member) ? member : {};
+  return { name: asText(m.subsName), mdn: stripTel(m.teluri), supervisorRole: 'N', broadcaster: 'N' };
+}
+
+export function getFormatedGroupToDB(members: unknown): Doc[] | undefined {
+  if (!Array.isArray(members)) return undefined;
+  return members.filter(isDoc).map(getFormatedGroupMemberObjToDB);
+}
+
+export function addSelfMemberGroupMember(): Doc {
+  const self = selfMdn();
+  return { name: self, mdn: stripTel(self), supervisorRole: 'N', broadcaster: 'N' };
+}
+
+/** A group document as the plain record a GroupStore record is made from; null when it has no member list. */
+export function getFormatedGroup(doc: unknown): Doc | null {
+  if (!isDoc(doc)) {
+    logInfo('UI.Util.getFormatedGroup() >> skipped: not a document');
+    return null;
+  }
+  const list = Array.isArray(doc.grpMembers) ? doc.grpMembers : Array.isArray(doc.members) ? doc.members : null;
+  if (!list) {
+    logInfo(`UI.Util.getFormatedGroup() >> skipped: no member list in ${asText(doc.id) || 'a group document'}`);
+    return null;
+  }
+  const selfAt = selfMemberDataIndex(list);
+  const others = selfAt >= 0 ? list.filter((_, i) => i !== selfAt) : list;
+  const members = getFormatedGroupMembers(others)!;
+  const subscriptionType = getSubscriptionType(doc.type) ?? doc.subscriptionType;
+  const rec: Doc = {
+    groupName: present(doc.grpName) ? doc.grpName : doc.groupName,
+    id: doc.id,
+    subscriptionType,
+    favorite: doc.favorite === true || doc.favorite === 'true',
+    color: present(doc.color) ? doc.color : 0,
+    avatar: present(doc.avatar) ? doc.avatar : 0,
+    groupAttrType: getGrpAttrTypeToUI(doc.grpType),
+    privilegeType:
+      selfAt >= 0 ? (getGrpMemberPrivilege(list[selfAt].supervisorRole) ?? 0) : present(doc.privilegeType) ? doc.privilegeType : 0,
+    state: getDataState(doc),
+    members,
+    memb: members.length,
+  };
+  if (present(doc.grpUri)) {
+    const uri = asText(doc.grpUri);
+    rec.grpUri = subscriptionType === Constant.CORPORATE && !uri.includes('tel:+') ? `tel:+${selfMdn()};${uri}` : uri;
+  }
+  if (Config.GEO_FENCE_SUPPORTED) {
+    const stored = StoreManager.lookup('GroupStore')?.getById(doc.id);
+    if (stored) rec.geoEnabled = stored.data.geoEnabled;
+  }
+  return rec;
+}
+
+/** Converts a list of documents; the ones that cannot become records are left out. */
+export function formatDocuments(docs: unknown, format: (d: unknown) => Doc | null): Doc[] {
+  if (!Array.isArray(docs)) return [];
+  const out: Doc[] = [];
+  for (const d of docs) {
+    try {
+      const r = format(d);
+      if (r) out.push(r);
+    } catch (err) {
+      logError('formatDocuments: a document could not be read', err);
+    }
+  }
+  return out;
+}
+
+// ---- presence ----
+
+export function getContactPresenceValue(onlineStatus: unknown, availableStatus: unknown): number {
+  logInfo(`UI.Util.getContactPresenceValue()-> onlineStatus = ${asText(onlineStatus)}, availableStatus = ${asText(availableStatus)}`);
+  switch (onlineStatus) {
+    case 'ON':
+      return availableStatus === 'Unavailable' ? Constant.PRESENCE_DND : Constant.PRESENCE_AVAILABLE;
+    case 'OFF':
+    case 'TU':
+      return Constant.PRESENCE_OFFLINE;
+    case 'Unknown':
+      return Constant.PRESENCE_UNKNOWN;
+    default:
+      return Config.COUCHBASE_MOBILE_SYNC ? Constant.PRESENCE_UNKNOWN : Constant.PRESENCE_AVAILABLE;
+  }
+}
+
+export function getPresenceString(value: unknown): string | undefined {
+  if (Number(value) === 1 && value !== '') return 'Available';
+  if (Number(value) === 2) return 'Unavailable';
+  return undefined;
+}
+
+export function getPresenceValue(text: unknown): number | undefined {
+  if (text === 'Available') return 1;
+  if (text === 'Unavailable') return 2;
+  return undefined;
+}
+
+const PRES_KEYS: Record<number, string> = { 1: 'available', 2: 'dnd', 0: 'offline', 7: 'aria_unavailable' };
+
+export function getPresState(value: unknown): string | undefined {
+  const key = value === '' || value === null ? undefined : PRES_KEYS[Number(value)];
+  return key === undefined ? undefined : locale[key];
+}
+
+/**
+ * Presence values that arrived before their contact, by telephone URI. No fixed size: an early
+ * burst at login must not lose values, and updating a queued URI replaces its value in place.
+ */
+export type PresenceQueue = Map<string, unknown>;
+
+/** The queue in PRESENCE_TABLE, created on first use; an older table's entries are carried over. */
+export function getPresenceTable(): PresenceQueue {
+  const t = Config.PRESENCE_TABLE as unknown;
+  if (t instanceof Map) return t as PresenceQueue;
+  const map: PresenceQueue = new Map();
+  if (t && typeof t === 'object') {
+    const items = (t as Doc).items ?? (t as Doc).data;
+    const source = items instanceof Map ? [...items] : isDoc(items) ? Object.entries(items) : isDoc(t) ? Object.entries(t) : [];
+    for (const [k, v] of source) if (typeof v !== 'function') map.set(k, v);
+  }
+  Config.PRESENCE_TABLE = map;
+  return map;
+}
+
+/** Queues a contact's presence until the contact is in the store. */
+export function queuePresence(teluri: unknown, value: unknown): void {
+  const key = asText(teluri);
+  if (key === '') return;
+  getPresenceTable().set(key, value);
+}
+
+export function cleanPresenceTable(teluri: unknown): void {
+  const key = asText(teluri);
+  if (key === '' || !Config.PRESENCE_TABLE) return;
+  getPresenceTable().delete(key);
+}
+
+/** Applies the queued presence values to the store without events; applied entries leave the queue. */
+export function updatePresenceData(store: AnyStore | null | undefined): void {
+  if (!store || !Config.PRESENCE_TABLE) return;
+  const queue = getPresenceTable();
+  if (queue.size === 0) return;
+  const byUri = new Map<string, Model>();
+  for (const r of allRecords(store)) {
+    const uri = asText(r.data.teluri);
+    if (uri !== '' && !byUri.has(uri)) byUri.set(uri, r);
+  }
+  const applied: string[] = [];
+  for (const [uri, value] of queue) {
+    const rec = byUri.get(uri);
+    if (!rec) continue;
+    if (String(rec.data.presence) !== String(value)) {
+      rec.beginEdit();
+      rec.set('presence', value);
+      rec.endEdit(true);
+    }
+    applied.push(uri);
+  }
+  for (const uri of applied) queue.delete(uri);
+}
+
+// ---- document ids ----
+
+function idOperation(name: string, arg: unknown, what: 'data' | 'id', fn: (s: string) => string | undefined): string | undefined {
+  logInfo(`UI.Util.${name}() >> Entered:${asText(arg)}`);
+  if (typeof arg !== 'string' || arg === '') {
+    logInfo(`UI.Util.${name}() >> Aborting! ${what} is undefined`);
+    return undefined;
+  }
+  const result = fn(arg);
+  logInfo(`UI.Util.${name}() >> Exiting:${asText(result)}`);
+  return result;
+}
+
+export function trimGroupDoc(id: unknown): string | undefined {
+  return idOperation('trimGroupDoc', id, 'data', (s) => s.replace('_Group.doc', ''));
+}
+
+export function getCGGroupDocId(id: unknown): string | undefined {
+  return idOperation('getCGGroupDocId', id, 'data', (s) => (s.includes('_') ? s.slice(s.indexOf('_') + 1) : s));
+}
+
+export function getGroupDocId(id: unknown): string | undefined {
+  return idOperation('getGroupDocId', id, 'data', (s) => {
+    const first = s.indexOf('_');
+    const last = s.lastIndexOf('_');
+    return `${first >= 0 && last > first ? s.slice(first + 1, last) : ''}_Group.doc`;
+  });
+}
+
+export function getGroupDocIdTnGroup(id: unknown): string | undefined {
+  return idOperation('getGroupDocIdTnGroup', id, 'data', (s) => `tel:+${selfMdn()};${s}`);
+}
+
+export function getGroupDocIdCorpGroup(id: unknown): string | undefined {
+  return idOperation('getGroupDocIdCorpGroup', id, 'data', (s) => `tel:+${selfMdn()};tn-corp-groups=${s}`);
+}
+
+export function getGeoFenceFromGeoNotify(id: unknown): string | undefined {
+  return idOperation('getGeoFenceFromGeoNotify', id, 'id', (s) => {
+    const last = s.lastIndexOf('_');
+    return `${last >= 0 ? s.slice(0, last) : s}_GeoFenceConfig.doc`;
+  });
+}
+
+export function getMdnFromMetaDoc(id: unknown): string | undefined {
+  return idOperation('getMdnFromMetaDoc', id, 'id', (s) => {
+    const first = s.indexOf('_');
+    return first > 0 ? s.slice(1, first) : s.slice(1);
+  });
+}
+
+// ---- lookups ----
+
+function allRecords(store: AnyStore | null | undefined): readonly Model[] {
+  if (!store) return [];
+  const s = store as AnyStore & { getAllData?: () => readonly Model[] };
+  return typeof s.getAllData === 'function' ? s.getAllData() : store.getUnfiltered();
+}
+
+/** Loose: the number 1 and the text "1" are equal. */
+function looselyEqual(a: unknown, b: unknown): boolean {
+  // eslint-disable-next-line eqeqeq
+  return a == b;
+}
+
+function lookupStore(store: AnyStore | string | null | undefined): AnyStore | null {
+  return typeof store === 'string' ? StoreManager.lookup(store) : (store ?? null);
+}
+
+/** The first record of the whole store (filters ignored) whose field equals the value; null when none. */
+export function retrieveRecordByProperty(store: AnyStore | string | null | undefined, key: string, value: unknown): Model | null {
+  return allRecords(lookupStore(store)).find((r) => looselyEqual(r.data[key], value)) ?? null;
+}
+
+export function retrieveRecordByPropertyAndArray(list: unknown, key: string, value: unknown): unknown {
+  if (!Array.isArray(list)) return null;
+  const get = (r: unknown) => (r instanceof Model ? r.data[key] : isDoc(r) ? r[key] : undefined);
+  return list.find((r) => get(r) === value) ?? null;
+}
+
+export function getRecordCount(store: AnyStore | string | null | undefined, key: string, value: unknown): number {
+  const s = lookupStore(store);
+  let count = 0;
+  for (const r of allRecords(s)) if (looselyEqual(r.data[key], value)) count++;
+  logInfo(`getRecordCount(): store = ${s?.storeId ?? ''}, Key = ${key}, value = ${asText(value)}, count = ${count}`);
+  return count;
+}
+
+export function getCntRecFromId(id: unknown): Model | null {
+  if (!present(id)) return null;
+  return allRecords(StoreManager.lookup('ContactStore')).find((r) => r.data.tid === id) ?? null;
+}
+
+export function getTelURIFromId(id: unknown): string | undefined {
+  return getCntRecFromId(id)?.data.teluri;
+}
+
+export function getGrpRecFromId(id: unknown): Model | null {
+  if (!present(id)) return null;
+  return allRecords(StoreManager.lookup('GroupStore')).find((r) => r.data.id === id) ?? null;
+}
+
+export function getGrpUriFromId(id: unknown): string {
+  return asText(getGrpRecFromId(id)?.data.grpUri);
+}
+
+export function getGrpIdFromUri(uri: unknown): string {
+  if (!present(uri)) return '';
+  return asText(allRecords(StoreManager.lookup('GroupStore')).find((r) => r.data.grpUri === uri)?.data.id);
+}
+
+const JSON_FIELDS: Record<string, string[]> = {
+  'torvansample.model.ContactModel': ['teluri', 'mdn', 'subsName', 'presence'],
+  'torvansample.model.GroupModel': ['groupName', 'id', 'memb', 'grpUri'],
+};
+
+/** A compact copy of a record for the engine. Names are raw, exactly as the user typed them. */
+export function getFormattedJson(data: unknown, modelName: unknown): Doc {
+  const fields = JSON_FIELDS[asText(modelName)];
+  if (!fields || !isDoc(data)) return {};
+  const src = data instanceof Model ? data.data : data;
+  return Object.fromEntries(fields.map((f) => [f, src[f]]));
+}
+
+// ---- predicates and small services ----
+
+function callTypeOf(rec: unknown): number {
+  const viaHistory = viaUtil('getCallTypeFromRecord', () => undefined, rec);
+  if (viaHistory !== undefined) return Number(viaHistory);
+  const d = rec instanceof Model ? rec.data : isDoc(rec) ? rec : {};
+  return Number(d.calltype ?? d.callType);
+}
+
+function threadIdOf(rec: unknown): unknown {
+  return rec instanceof Model ? rec.data.threadId : isDoc(rec) ? rec.threadId : undefined;
+}
+
+export function isNonAddedContactRecord(rec: unknown): boolean {
+  const type = callTypeOf(rec);
+  if (type !== Constant.CALL_TYPE_PRIVATE && type !== Constant.CALL_TYPE_IPA) return false;
+  const id = threadIdOf(rec);
+  return !allRecords(StoreManager.lookup('ContactStore')).some((r) => r.data.teluri === id);
+}
+
+export function isBroadcasterOfGroup(rec: unknown): boolean {
+  if (!Config.ISBGC_SUPPORTED || callTypeOf(rec) !== Constant.CALL_TYPE_BGC) return false;
+  const id = threadIdOf(rec);
+  return allRecords(StoreManager.lookup('GroupStore')).some((r) => r.data.id === id);
+}
+
+export function isPtxAttachmentMessage(type: unknown): boolean {
+  const t = asText(type);
+  return t.includes('multimedia') || t.includes('location');
+}
+
+export function isQuickTextUpdated(id: unknown, text: unknown): boolean {
+  if (!present(id)) return true;
+  const rec = allRecords(StoreManager.lookup('QuickTextStore')).find((r) => r.data.quickTextId === id);
+  return !!rec && rec.data.quickText !== text;
+}
+
+export function getThreadColor(message: unknown, teluri: unknown): string {
+  const uri = isDoc(message) && present(message.originatorUri) ? message.originatorUri : teluri;
+  const rec = allRecords(StoreManager.lookup('ContactStore')).find((r) => r.data.teluri === uri);
+  return rec ? asText(rec.data.color) : '0';
+}
+
+export function isDetailThreadPresent(list: unknown, threadId: unknown): boolean {
+  if (!Array.isArray(list)) {
+    logInfo('isDetailThreadPresent >> detailArray is null so returning false');
+    return false;
+  }
+  return list.some((e) => (e instanceof Model ? e.data.threadId : isDoc(e) ? e.threadId : undefined) === threadId);
+}
+
+export function eula_revsion(): boolean {
+  const current = asText(Constant.EULA_CURRENT_VERSION);
+  const ret = !!Config.IS_EULA_UPDATE_SUPPORTED && current !== '0' && current !== asText(Constant.EULA_PREVIOUS_VERSION);
+  logInfo(`UI.Util.eula_revsion. retVal = ${ret}`);
+  return ret;
+}
+
+export function getMaxMemberCount(text: unknown): string {
+  return fillPlaceholders(asText(text), [Constant.MAX_MEM_GRP_LIMIT]);
+}
+
+function dbMode(): boolean {
+  return !!(Config.COUCHBASE_MOBILE_SYNC || Config.XCAP_COUCH_SYNC);
+}
+
+function couchWrapper(op: string, arg: unknown): void {
+  const wrapper = (globalThis as Record<string, any>).CouchUIWrapper;
+  try {
+    if (typeof wrapper?.[op] === 'function') wrapper[op](arg);
+    else logInfo(`CouchUIWrapper.${op} is not available`);
+  } catch (err) {
+    logError(`CouchUIWrapper.${op} failed`, err);
+  }
+}
+
+function unreadList(): string[] {
+  if (!Array.isArray(Config.UNREAD_HISTORY_THREAD_ID_LIST)) Config.UNREAD_HISTORY_THREAD_ID_LIST = [];
+  return Config.UNREAD_HISTORY_THREAD_ID_LIST as string[];
+}
+
+export function addUnreadHistoryIdToDB(threadId: unknown): void {
+  if (!dbMode() || !present(threadId)) return;
+  const list = unreadList();
+  if (list.includes(threadId as string)) return;
+  list.push(threadId as string);
+  couchWrapper('addUnreadHistory', threadId);
+}
+
+export function removeUnreadHistoryIdFromDB(threadId: unknown): void {
+  if (!dbMode()) return;
+  const list = unreadList();
+  const at = list.indexOf(threadId as string);
+  if (at < 0) return;
+  list.splice(at, 1);
+  couchWrapper('deleteUnreadHistory', threadId);
+}
+
+function channels(): readonly Model[] {
+  return allRecords(StoreManager.lookup('AssignContactGroupStore'));
+}
+
+export function getDefaultGrpId(channelIndex: unknown): string | undefined {
+  return channels().find((r) => r.data.channelIndex === channelIndex)?.data.grpID;
+}
+
+export function getGrpRecordByChannel(channelIndex: unknown): Model[] | false {
+  const id = getDefaultGrpId(channelIndex);
+  const rec = present(id) ? getGrpRecFromId(id) : null;
+  return rec ? [rec] : false;
+}
+
+export function getChannelIndex(groupId: unknown): string | false {
+  const rec = channels().find((r) => r.data.grpID === groupId);
+  return rec ? rec.data.channelIndex : false;
+}
+
+function neighbour(cls: string, op: string, arg: unknown): void {
+  const target = (globalThis as Record<string, any>)[cls];
+  try {
+    if (typeof target?.[op] === 'function') target[op](arg);
+    else logInfo(`${cls}.${op} is not available`);
+  } catch (err) {
+    logError(`${cls}.${op} failed`, err);
+  }
+}
+
+export function removeAllSpeedDials(): void {
+  logInfo('Entering UI.Util.Torvan.Constant.LMR');
+  const indexes = Array.isArray(Constant.SPEED_DIAL_BTN) ? Constant.SPEED_DIAL_BTN : [];
+  for (const channelIndex of indexes.slice(1)) neighbour('AppCallHandler', 'assignContact', { channelIndex, teluri: '' });
+}
+
+export function initCouchBaseDB(config: unknown): void {
+  neighbour('MobileSyncIntf', 'initMobileSyncIntf', config);
+}
+
+export function setCouchBaseActiveFS(value: unknown): void {
+  neighbour('CouchUIWrapper', 'setActiveFSToDB', value);
+}
+
+// ---- UI.Util members ----
+
+export const recordOperations = {
+  getFormatedContact, getFormatedGroup, getSubscriptionType, getDataState, getContactPresenceValue,
+  getPresenceString, getPresenceValue, getPresState, updatePresenceData, cleanPresenceTable,
+  selfMemberDataIndex, getFormatedGroupMembers, getFormatedGroupMemberObj, getGrpMemberPrivilege,
+  getGrpAttrTypeToUI, getGrpAttrTypeToDB, getFormatedGroupToDB, getFormatedGroupMemberObjToDB,
+  addSelfMemberGroupMember, trimGroupDoc, getCGGroupDocId, getGroupDocId, getGroupDocIdTnGroup,
+  getGroupDocIdCorpGroup, getGeoFenceFromGeoNotify, getMdnFromMetaDoc, retrieveRecordByProperty,
+  retrieveRecordByPropertyAndArray, getRecordCount, getCntRecFromId, getTelURIFromId, getGrpRecFromId,
+  getGrpUriFromId, getGrpIdFromUri, getFormattedJson, isNonAddedContactRecord, isBroadcasterOfGroup,
+  isPtxAttachmentMessage, isQuickTextUpdated, getThreadColor, isDetailThreadPresent, eula_revsion,
+  getMaxMemberCount, addUnreadHistoryIdToDB, removeUnreadHistoryIdFromDB, getDefaultGrpId,
+  getGrpRecordByChannel, getChannelIndex, removeAllSpeedDials, initCouchBaseDB, setCouchBaseActiveFS,
+  queuePresence, getPresenceTable,
+};
+
+/** Puts these operations on UI.Util, with the call-target slot `callableRecords` (null at start). */
+export function installRecordUtil(util: Record<string, any> = Util): void {
+  Object.assign(util, recordOperations);
+  if (!('callableRecords' in util)) util.callableRecords = null;
+}
