@@ -1,8 +1,88 @@
-/* Placeholder: only the case type; the timing harness replaces this file. */
-export interface BenchCase<T = any> {
+// Benchmarks compare the code under test with a bare baseline measured in the same run, so the
+// ratio means something on any machine. Each side is timed in samples long enough for the clock
+// (iterations calibrated per side), samples of the two sides alternate so drift hits both, and the
+// median sample is kept.
+
+export interface BenchCase<C = any> {
   name: string;
-  setup?: () => T;
-  run: (ctx: T) => void;
-  baseline: (ctx: T) => void;
+  /** Runs once before timing; its result is passed to run and baseline. */
+  setup?: () => C | Promise<C>;
+  run: (ctx: C) => void;
+  baseline: (ctx: C) => void;
+  /** The ratio the case should stay within. */
   target?: number;
+}
+
+export interface BenchOptions {
+  /** Samples per side; the median is reported. */
+  repeats?: number;
+  /** Untimed calls of each side before sampling. */
+  warmup?: number;
+  /** The shortest sample, in ms; calls are repeated within a sample to reach it. */
+  minSampleMs?: number;
+  now?: () => number;
+}
+
+export interface BenchResult {
+  name: string;
+  /** Median time of one call, ms. */
+  runMs: number;
+  baselineMs: number;
+  ratio: number;
+  target?: number;
+  withinTarget: boolean;
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** How many calls make one sample of at least minSampleMs. */
+function calibrate(fn: () => void, minSampleMs: number, now: () => number): number {
+  let n = 1;
+  for (;;) {
+    const t0 = now();
+    for (let i = 0; i < n; i++) fn();
+    const t = now() - t0;
+    if (t >= minSampleMs || n >= 1 << 20) return n;
+    n = t > 0 ? Math.max(n * 2, Math.ceil((n * minSampleMs) / t)) : n * 10;
+  }
+}
+
+function sample(fn: () => void, n: number, now: () => number): number {
+  const t0 = now();
+  for (let i = 0; i < n; i++) fn();
+  return (now() - t0) / n;
+}
+
+export async function runCase(c: BenchCase, options: BenchOptions = {}): Promise<BenchResult> {
+  const { repeats = Number(process.env.BENCH_REPEATS ?? 9), warmup = 3, minSampleMs = 20, now = () => performance.now() } = options;
+  const ctx = c.setup ? await c.setup() : undefined;
+  const run = () => c.run(ctx);
+  const base = () => c.baseline(ctx);
+  for (let i = 0; i < warmup; i++) { run(); base(); }
+  const nRun = calibrate(run, minSampleMs, now);
+  const nBase = calibrate(base, minSampleMs, now);
+  const runs: number[] = [];
+  const bases: number[] = [];
+  for (let i = 0; i < repeats; i++) {
+    runs.push(sample(run, nRun, now));
+    bases.push(sample(base, nBase, now));
+  }
+  const runMs = median(runs);
+  const baselineMs = median(bases);
+  const ratio = baselineMs > 0 ? runMs / baselineMs : Infinity;
+  return { name: c.name, runMs, baselineMs, ratio, target: c.target, withinTarget: c.target === undefined || ratio <= c.target };
+}
+
+function ms(v: number): string {
+  return v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(1) : v >= 0.01 ? v.toFixed(3) : v.toExponential(2);
+}
+
+/** `name: ratio 1.42x (run 3.1 ms, baseline 2.2 ms, target <= 3x)` */
+export function formatResult(r: BenchResult): string {
+  const target = r.target === undefined ? '' : `, target <= ${r.target}x`;
+  return `${r.name}: ratio ${r.ratio.toFixed(2)}x (run ${ms(r.runMs)} ms, baseline ${ms(r.baselineMs)} ms${target})`;
 }

@@ -17,3 +17,15 @@ describe('client page entry', () => {
     expect(args).toEqual([[{ logStr: expect.stringContaining('Client page started') }]]);
   });
 });
+
+describe('layering', () => {
+  it('keeps the engine stand-in out of the client', async () => {
+    const { readdirSync, readFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const root = join(__dirname);
+    const files = (readdirSync(root, { recursive: true }) as string[]).filter((f) => f.endsWith('.ts'));
+    const offenders = files.filter((f) => /from\s+['"](\.\.\/)+sim\/|import\s+['"](\.\.\/)+sim\//.test(readFileSync(join(root, f), 'utf8')));
+    expect(files.length).toBeGreaterThan(3);
+    expect(offenders).toEqual([]);
+  });
+});

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { formatResult, median, runCase } from './harness';
+
+describe('bench harness', () => {
+  it.each([[[3], 3], [[5, 1, 3], 3], [[4, 1, 3, 2], 2.5]])('median of %j is %d', (xs, m) => {
+    expect(median(xs)).toBe(m);
+  });
+
+  it('times both sides on one clock and reports their ratio against the target', async () => {
+    let t = 0;
+    const r = await runCase(
+      { name: 'case', run: () => { t += 3; }, baseline: () => { t += 1; }, target: 2 },
+      { now: () => t, minSampleMs: 10, repeats: 3, warmup: 0 },
+    );
+    expect(r).toMatchObject({ runMs: 3, baselineMs: 1, ratio: 3, withinTarget: false });
+    expect(formatResult(r)).toBe('case: ratio 3.00x (run 3.0 ms, baseline 1.0 ms, target <= 2x)');
+  });
+
+  it('passes the setup result to both sides', async () => {
+    const seen: unknown[] = [];
+    let t = 0;
+    await runCase({ name: 'c', setup: () => 'ctx', run: (c) => { seen.push(c); t += 1; }, baseline: (c) => { seen.push(c); t += 1; } },
+      { now: () => t, minSampleMs: 1, repeats: 1, warmup: 0 });
+    expect(new Set(seen)).toEqual(new Set(['ctx']));
+  });
+});

@@ -1,0 +1,39 @@
+// `npm run bench [-- filter]`: runs every bench/*.bench.ts (or those whose file or case name holds
+// the filter) under happy-dom globals, one line per case, then a summary. Benchmarks report; they
+// do not fail the run (`--strict` makes a case over its target exit non-zero).
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { builtinEnvironments } from 'vitest/runtime';
+import { formatResult, runCase, type BenchCase } from './harness';
+
+const dir = fileURLToPath(new URL('.', import.meta.url));
+const args = process.argv.slice(2);
+const strict = args.includes('--strict');
+const filter = args.find((a) => !a.startsWith('--'))?.toLowerCase();
+
+// The DOM cases (lists, first paint) need document and window; installing them for every case costs nothing.
+const dom = await builtinEnvironments['happy-dom'].setup(globalThis, { happyDOM: { url: 'http://localhost/' } });
+
+const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort();
+let count = 0;
+let over = 0;
+for (const file of files) {
+  const cases = ((await import(pathToFileURL(join(dir, file)).href)) as { default: BenchCase[] }).default;
+  for (const c of cases) {
+    if (filter && !file.toLowerCase().includes(filter) && !c.name.toLowerCase().includes(filter)) continue;
+    try {
+      const r = await runCase(c);
+      count += 1;
+      if (!r.withinTarget) over += 1;
+      console.log(formatResult(r));
+    } catch (e) {
+      count += 1;
+      over += 1;
+      console.log(`${c.name}: failed (${e instanceof Error ? e.message : String(e)})`);
+    }
+  }
+}
+await dom.teardown(globalThis);
+console.log(`${count} benchmark${count === 1 ? '' : 's'}, ${over} over target or failed`);
+if (strict && over > 0) process.exit(1);
