@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { buildDefines } from './config/buildDefines.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -9,6 +10,7 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 export default defineConfig(({ mode }) =>
   mode === 'demo'
     ? {
+        define: buildDefines(),
         root: here('./sim/demo'),
         base: './',
         publicDir: false,
@@ -19,6 +21,7 @@ export default defineConfig(({ mode }) =>
         },
       }
     : {
+        define: buildDefines(),
         base: './',
         publicDir: false,
         build: { outDir: here('./dist'), emptyOutDir: true },

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { buildDefines } from './config/buildDefines';
+import { buildDefines } from './config/buildDefines.ts';
 
 export default defineConfig({
   define: buildDefines(),

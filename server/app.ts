@@ -2,7 +2,7 @@
 // gateway stand-in at /gateway. Each database is its own express-pouchdb app with its own PouchDB
 // prefix, so the two never see each other's databases and replication between them is real.
 import { EventEmitter } from 'node:events';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -74,14 +74,14 @@ function scopedPouch(defaults: Record<string, unknown>) {
 }
 
 /** One express-pouchdb app over its own PouchDB prefix. */
-function databaseApp(name: string, memory: boolean, dataDir: string): RequestListener {
+function databaseApp(name: string, memory: boolean, dataDir: string, logDir: string): RequestListener {
   let options: Record<string, unknown>;
   let pouch;
   if (memory) {
     // In-memory databases are kept per process by name: a fresh prefix per server keeps tests apart.
     const prefix = `${name}-${process.pid}-${++instances}-`;
     pouch = scopedPouch({ adapter: 'memory', prefix });
-    options = { inMemoryConfig: true, logPath: join(tmpdir(), `${prefix}log.txt`) };
+    options = { inMemoryConfig: true, logPath: join(logDir, `${name}-log.txt`) };
   } else {
     const dir = join(dataDir, name);
     mkdirSync(dir, { recursive: true });
@@ -115,9 +115,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   web.get('/', (_req, res) => {
     res.status(503).type('text/plain').send('The demo build is missing: run `npm run build:demo`.');
   });
+  // In memory mode nothing is kept: the databases' log files go to a folder removed on close.
+  const logDir = memory ? mkdtempSync(join(tmpdir(), 'ptt-server-')) : dataDir;
   const databases: Array<[string, RequestListener]> = [
-    ['/db', databaseApp('db', memory, dataDir)],
-    ['/gateway', databaseApp('gateway', memory, dataDir)],
+    ['/db', databaseApp('db', memory, dataDir, logDir)],
+    ['/gateway', databaseApp('gateway', memory, dataDir, logDir)],
   ];
 
   const server: Server = createHttpServer((req, res) => {
@@ -142,7 +144,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     dbUrl: `${url}/db`,
     gatewayUrl: `${url}/gateway`,
     close: () => new Promise<void>((ok, fail) => {
-      server.close((e) => (e ? fail(e) : ok()));
+      server.close((e) => {
+        if (memory) rmSync(logDir, { recursive: true, force: true });
+        if (e) fail(e); else ok();
+      });
       // Long-polls of the change feeds would hold the close open.
       server.closeAllConnections();
     }),

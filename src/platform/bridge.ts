@@ -15,7 +15,6 @@ export interface NativeBridge {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
   var TnNative: NativeBridge | undefined;
 }
 

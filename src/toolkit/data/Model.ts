@@ -158,7 +158,8 @@ export class Model {
   constructor(data?: object | null, id?: unknown) {
     const ctor = this.constructor as ModelClass;
     const raw = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-    this.data = { ...raw };
+    // Object.assign, not spread: V8 makes objects built by spread slow to extend with the fields below.
+    this.data = Object.assign({}, raw);
     if (id !== undefined) this.data[ctor.idProperty] = id;
     // Converters may set fields declared after them; those keep the converter's value.
     for (const field of ctor.fields) {
