@@ -361,6 +361,9 @@ export function createConfig() {
     resetClientSpecificSettingsCalled: false,
     FORWARD_MESSAGE: false,
     isFocusedRecord: false,
+    // --- added for utilities (map script loader)
+    /** https origin of the map service's script (a deployment setting); empty: the map script is not loaded. */
+    MAP_SCRIPT_ENDPOINT: '',
   };
 }
 

@@ -5,9 +5,10 @@ import { Config } from './Config';
 import { HeightDefination } from './HeightDefination';
 import { Util } from './Util';
 import { locale, localeStr } from './locale/index';
+import { HashTable } from './HashTable';
 
 /** UI.lib: shared helper classes (HashTable and the like) registered by their modules. */
-export const lib: Record<string, any> = {};
+export const lib: Record<string, any> = { HashTable };
 
 export const Torvan = { Constant, HeightDefination };
 export const UI = { Config, Util, lib };

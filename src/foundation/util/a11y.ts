@@ -1,0 +1,113 @@
+// Screen-reader support: speech through the engine, hiding the screen under the top overlay, and the
+// label pieces list rows join into their accessibility labels.
+import { exec } from '../../platform/bridge';
+import { getViewport } from '../../toolkit/index';
+import { Config } from '../Config';
+import { locale } from '../locale/index';
+import { audit, error, info, GENERIC_PLUGIN } from './logging';
+import { getEnv, isAndroid, isIOS } from './env';
+import { getViewIfExist } from './views';
+
+const SPEAKING_EDITIONS = ['ALDER', 'ELDER', 'WILLOW'];
+
+/** Speech on Android goes through the group plug-in, and only in some editions. */
+export function speakOnAndroid(text: string): void {
+  if (!SPEAKING_EDITIONS.includes(locale.activeClient)) {
+    info("GroupMgr.checkBoxChanged(): Branding did't matched returning from function.");
+    return;
+  }
+  exec(null, null, 'com.torvan.jsplugin.GroupMgmtPlugin', 'checkBoxChanged', [[{ str: text }]]);
+}
+
+export function speakOnIOS(text: string): void {
+  audit(`Before calling PlatformSpec::speakIPAMCA() ${text}`);
+  exec(null, null, GENERIC_PLUGIN, 'speakIPAMCA', [text]);
+}
+
+export function speakforCATO(text: string): void {
+  if (!Config.NATIVE_ACCESSIBILITY_SETTING) {
+    info(`Returning from speakforCATO ${text}`);
+    return;
+  }
+  if (isAndroid()) speakOnAndroid(text);
+  else if (isIOS()) speakOnIOS(text);
+}
+
+const SKIPPED = ['mask', 'menu', 'sliderMenu'];
+const DIALOGS = ['tnmessagebox', 'tnmsgbox_ipa_mca'];
+
+export function setARIAHidden(hidden: boolean): void {
+  try {
+    const items = getViewport().getItems();
+    const n = items.length;
+    const item = (k: number) => (k >= 1 ? items[k - 1] : undefined);
+    const type = (k: number) => item(k)?.getXType();
+    info(`Entering UI.Util.setARIAHidden() topViewXtype:${type(n)} hidden:${hidden}`);
+    if (!(Config.CATO_ENABLED && Config.NATIVE_ACCESSIBILITY_SETTING)) {
+      info('UI.Util.setARIAHidden() >> Accessibility not enabled, so returning');
+      return;
+    }
+    const env = getEnv();
+    if (env.platform === 'android' && parseInt(env.osVersion, 10) === 5 && Config.TALK_BACK === '4.5.0') {
+      info('UI.Util.setARIAHidden() >> Android Lollipop and Talkbackversion>> return');
+      return;
+    }
+    const mark = (k: number, v: boolean) => item(k)?.element?.setAttribute('aria-hidden', String(v));
+    if (hidden === true) {
+      let k = n - 1;
+      if (SKIPPED.includes(type(k) ?? '')) {
+        k = n - 2;
+        if (type(k) === 'mask') k = n - 3;
+      }
+      mark(k, true);
+    } else if (hidden === false) {
+      let k = n;
+      if (n >= 3) {
+        if (DIALOGS.includes(type(n) ?? '')) mark(n, false);
+        if (SKIPPED.includes(type(n - 1) ?? '')) k = n - 2;
+      }
+      mark(k, false);
+    }
+  } catch (e) {
+    error('Exception UI.Util::setARIAHidden(). exception = ', e);
+  }
+}
+
+const AVATAR_KEYS = [
+  'Airplane', 'Book', 'Car', 'Construction', 'Delivery', 'Desktop', 'Dispatcher', 'Driver', 'Envelope', 'FieldService',
+  'Flower', 'FrontDesk', 'Housekeeping', 'PC', 'Medical', 'Notebook', 'PTTPhone', 'RoomService', 'Security',
+  'Supervisor', 'Telephone', 'Tree', 'Truck', 'Wharehouse', 'Worker',
+];
+
+export function getAriaAvatorImage(index: unknown): string {
+  if (index === '0') return 'Default Avatar';
+  const n = typeof index === 'string' && /^\d{1,2}$/.test(index) ? Number(index) : 0;
+  return n >= 1 && n <= 25 ? locale[`aria_${AVATAR_KEYS[n - 1]}`] : locale.aria_userImage;
+}
+
+export function getAriaPriority(p: unknown): string | undefined {
+  if (typeof p !== 'number') return undefined;
+  if (Number.isInteger(p) && p >= 1 && p <= 10) return locale[`aria_priority${p}`];
+  return p === 99 ? locale.aria_nopriority : undefined;
+}
+
+const pick = (v: unknown, table: Record<string, string>): string | undefined =>
+  typeof v === 'number' && String(v) in table ? locale[table[String(v)]] : undefined;
+
+export const getAriaBGC = (v: unknown) => pick(v, { 1: 'aria_bgc', 0: 'aria_nobgc' });
+export const getAriaLMR = (v: unknown) => pick(v, { 7: 'aria_lmrclient', 8: 'aria_lmrclient' });
+export const getAriaLocation = (v: unknown) => pick(v, { 1: 'aria_Locationimg', 0: 'aria_noLocation' });
+export const getAriafence = (v: unknown) => pick(v, { 1: 'aria_fenceenabled', 99: 'aria_fenceenabled', 0: 'aria_noLocation' });
+export const getAriaSupervisor = (v: unknown) => pick(v, { 1: 'aria_supervisorimg', 0: 'aria_nosupervisor' });
+export const getArialmrMembExists = (v: unknown) => pick(v, { 1: 'aria_lmrGroup' });
+
+export function getAriaCheckbox(checked: unknown): string | undefined {
+  if (!['selectcontacts', 'favoritecntselection', 'favoritegrpselection'].some((t) => getViewIfExist(t))) return undefined;
+  return checked === true ? locale.aria_Checked : locale.aria_Unchecked;
+}
+
+/** The screen-reader text of a presence value. */
+export function getPresState(presence: unknown): string | undefined {
+  if (presence === undefined || presence === null || presence === '') return undefined;
+  return pick(Number(presence), { 1: 'available', 2: 'dnd', 0: 'offline', 7: 'aria_unavailable' });
+}

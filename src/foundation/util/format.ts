@@ -1,0 +1,82 @@
+// Short texts from numbers: history time labels, timers, durations and file sizes.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { Config } from '../Config';
+import { locale, localeStr } from '../locale/index';
+import { info } from './logging';
+
+const WEEKDAYS = ['sunday', 'monday', 'tueday', 'wednesday', 'thursday', 'friday', 'saturday'];
+const WEEK_MS = 604_800_000;
+
+function leadingInt(v: unknown): number {
+  if (typeof v === 'number') return Math.trunc(v);
+  const m = /^\s*-?\d+/.exec(String(v ?? ''));
+  return m ? parseInt(m[0], 10) : NaN;
+}
+
+function timeOfDay(d: Date): string {
+  const mm = String(d.getMinutes()).padStart(2, '0');
+  if (localeStr() === 'He') return `${d.getHours()}:${mm}`;
+  const h = d.getHours() % 12 || 12;
+  return `${h}:${mm}${d.getHours() < 12 ? 'am' : 'pm'}`;
+}
+
+/** The time label of a history thread: today, this week's weekday, or month/day. */
+export function getFormatedTimeOptimized(stamp: unknown, now: Date = new Date()): string | undefined {
+  try {
+    const ms = leadingInt(stamp);
+    if (Number.isNaN(ms)) throw new Error(`not a time stamp: ${String(stamp)}`);
+    const d = new Date(ms);
+    const time = timeOfDay(d);
+    const touch = Config.TOUCH_SUPPORT;
+    let out: string;
+    if (d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate()) {
+      if (!touch) out = time;
+      else if (locale.activeClient === 'WILLOW' && localeStr() === 'Fr') out = ` ${time}`;
+      else out = `${locale.today} ${time}`;
+    } else if (now.getTime() - ms > 0 && now.getTime() - ms < WEEK_MS) {
+      const day = locale[WEEKDAYS[d.getDay()]];
+      out = touch ? `${day} ${time}` : day;
+    } else {
+      const md = `${d.getMonth() + 1}/${d.getDate()}`;
+      out = touch ? `${md} ${time}` : md;
+    }
+    info(`time Final Date String ${out}`);
+    return out;
+  } catch (e) {
+    info(`Exception happend in historymodel. new IMp - ${e}`);
+    return undefined;
+  }
+}
+
+const two = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/** A running timer: "mm:ss", after "<h>h " when there are hours (the hour mark follows the text direction). */
+export function secondsToHMS(seconds: number): TemplateResult {
+  const s = Math.max(0, Math.floor(Number(seconds) || 0));
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s - h * 3600) / 60);
+  const r = s - h * 3600 - m * 60;
+  const hours = h !== 0 ? html`${h}<span dir="auto">${locale.displayHoursTxt}</span> ` : nothing;
+  return html`${hours}${two(m)}:${two(r)}`;
+}
+
+/** "hh:mm:ss" (hours only when present) of a duration in milliseconds; whole days are not shown. */
+export function getDurationInSec(ms: unknown): string {
+  let v = leadingInt(ms);
+  if (Number.isNaN(v) || v < 0) v = 0;
+  v %= 86_400_000;
+  const h = Math.floor(v / 3_600_000);
+  const m = Math.floor((v % 3_600_000) / 60_000);
+  const s = Math.floor((v % 60_000) / 1000);
+  return `${h ? `${two(h)}:` : ''}${two(m)}:${two(s)}`;
+}
+
+export function getFormatedFileSize<T>(bytes: T): T | string {
+  if (bytes === undefined || bytes === null || (bytes as unknown) === '' || Number(bytes) === 0) return bytes;
+  const n = Number(bytes);
+  const mb = n / 1_048_576;
+  if (Math.round(mb) > 0) return `${mb.toFixed(2)} MB`;
+  const kb = n / 1024;
+  if (Math.round(kb) > 0) return `${kb.toFixed(2)} KB`;
+  return `${n.toFixed(2)} bytes`;
+}

@@ -1,0 +1,106 @@
+// Diagnostic lines: information, error and audit lines, switched by UI.Config.LOGGER. On a device they
+// go to the engine's log ("webUILogs", "auditUILogs" of the generic plug-in); in the desktop mode to
+// the console. Every line passes the redaction step first, whoever builds it.
+import { exec } from '../../platform/bridge';
+import { Config } from '../Config';
+import { redactText, redactValue } from './redact';
+import { isDesktopMode, isIOS } from './env';
+import { onResetState } from '../state';
+
+export const GENERIC_PLUGIN = 'com.torvan.jsplugin.GenericPlugin';
+
+/** Where finished lines go. The default sends them to the engine or, in the desktop mode, the console. */
+export interface LogSink {
+  log(line: string, kind: 'info' | 'error'): void;
+  audit(line: string): void;
+}
+
+function pad(n: number): string {
+  return String(n);
+}
+
+/** "9:5:7:42 - " for 09:05:07.042 local time. */
+export function timePrefix(d: Date = new Date()): string {
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}:${pad(d.getMilliseconds())} - `;
+}
+
+export const defaultSink: LogSink = {
+  log(line, kind) {
+    if (kind === 'error') console.error(line);
+    if (isDesktopMode()) {
+      if (kind === 'info') console.log(timePrefix() + line);
+      return;
+    }
+    // PlatformSpec.writeUILogs: no answer callbacks, a line the engine drops is lost
+    exec(null, null, GENERIC_PLUGIN, 'webUILogs', [[{ logStr: line }]]);
+    if (kind === 'info' && isIOS()) console.log(line);
+  },
+  audit(line) {
+    if (isDesktopMode()) {
+      console.log(line);
+      return;
+    }
+    exec(null, null, GENERIC_PLUGIN, 'auditUILogs', [[{ auditLogStr: line }]]);
+    if (isIOS()) console.log(line);
+  },
+};
+
+let sink: LogSink = defaultSink;
+
+/** Installs another destination (a harness, the demo); null restores the default. */
+export function setLogSink(next: LogSink | null): void {
+  sink = next ?? defaultSink;
+}
+
+onResetState(() => setLogSink(null));
+
+function textOf(text: unknown): string {
+  return typeof text === 'string' ? text : text === undefined || text === null ? '' : jsonToString(text) || String(text);
+}
+
+export function info(text: unknown): void {
+  if (!Config.LOGGER) return;
+  sink.log(redactText(textOf(text)), 'info');
+}
+
+/** The error line: the text and, when the exception carries them, its line number, message and stack. */
+export function buildErrorLine(text: unknown, ex?: unknown): string {
+  let line = `${textOf(text)}\r\n`;
+  if (ex !== undefined && ex !== null) {
+    const e = ex as { line?: unknown; lineNumber?: unknown; message?: unknown; stack?: unknown };
+    const lineNo = e.line ?? e.lineNumber;
+    if (lineNo !== undefined && lineNo !== null && lineNo !== '') line += `Line: ${lineNo}\r\n`;
+    if (typeof ex !== 'object') line += `Message: ${String(ex)}\r\n`;
+    else if (e.message) line += `Message: ${String(e.message)}\r\n`;
+    if (e.stack) line += `Stack: ${String(e.stack)}\r\n`;
+  }
+  return redactText(line);
+}
+
+export function error(text: unknown, ex?: unknown): void {
+  if (!Config.LOGGER) return;
+  sink.log(buildErrorLine(text, ex), 'error');
+}
+
+export function audit(text: unknown): void {
+  if (!Config.LOGGER) return;
+  sink.audit(redactText(textOf(text)));
+}
+
+export function startBenchmark(): number {
+  return Date.now();
+}
+
+export function stopBenchmark(start: number, text: unknown): void {
+  info(`BenchmarkInfo - ${textOf(text)} : ${Math.round(Date.now() - start)} milli seconds`);
+}
+
+/** JSON of the value with its secret fields replaced; "" for an absent, null, false, 0 or empty value. */
+export function jsonToString(value: unknown): string {
+  if (!value) return '';
+  try {
+    return JSON.stringify(redactValue(value)) ?? '';
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,390 @@
+// Views by type name (the newest live instance wins), the call screen, the viewport stack and the
+// small component, list, focus and scrolling helpers the screens share.
+import {
+  Component,
+  create,
+  getApplication,
+  getViewport,
+  query,
+  queryNewest,
+  type Container,
+} from '../../toolkit/index';
+import { Config } from '../Config';
+import { Constant } from '../Constant';
+import { HeightDefination } from '../HeightDefination';
+import { locale } from '../locale/index';
+import { audit, error, info, jsonToString } from './logging';
+import { isAndroid } from './env';
+
+type AnyView = Component & Record<string, any>;
+
+function selectorOf(type: string, extra?: string): string {
+  return extra ? `${type}${extra}` : type;
+}
+
+export function getViewIfExist(type: string, extra?: string): AnyView | null {
+  try {
+    return queryNewest(selectorOf(type, extra)) as AnyView | null;
+  } catch (e) {
+    error(`getViewIfExist(): bad type name ${type}`, e);
+    return null;
+  }
+}
+
+export function destroyViewIfExist(type: string): void {
+  getViewIfExist(type)?.destroy();
+}
+
+export function destroyAllViewIfExist(type: string): void {
+  for (const v of query(type)) v.destroy();
+}
+
+export function refreshViewIfExist(type: string): void {
+  const v = getViewIfExist(type);
+  if (v && typeof v.refresh === 'function') v.refresh();
+}
+
+export function hideViewIfExist(type: string): void {
+  if (!isAndroid()) return;
+  const v = getViewIfExist(type);
+  if (v && v.getParent()) (v.getParent() as Container).remove(v, false);
+}
+
+export function destroyLoadingPopupIfExist(): void {
+  destroyViewIfExist('loading');
+}
+
+/** How the call screens are made; the call subsystem registers them (tests register their own). */
+const callViewFactories: Record<string, () => Component> = {};
+
+export function registerCallViewFactory(type: 'call' | 'callLMR', make: () => Component): void {
+  callViewFactories[type] = make;
+}
+
+/** The call screen of the client kind; with `create` a missing one is made (not put on the screen). */
+export function getCallView(createIt?: boolean): AnyView | null {
+  const type = Constant.LMR ? 'callLMR' : 'call';
+  const found = getViewIfExist(type);
+  if (found || !createIt) return found;
+  const make = callViewFactories[type];
+  return (make ? make() : create({ xtype: type })) as AnyView;
+}
+
+/** The viewport item n places from the top (1 the topmost), passing over masks. */
+export function skipBehindMaskView(n: number): AnyView | undefined {
+  const items = getViewport().getItems();
+  for (let k = n; k <= items.length; k++) {
+    const item = items[items.length - k];
+    if (!item) return undefined;
+    if (item.getXType() !== 'mask') return item as AnyView;
+  }
+  return undefined;
+}
+
+export function getTnMessageBoxIfExists(): false | undefined {
+  const top = getViewport().getTopItem();
+  if (top && top.getXType() === 'tnmessagebox') {
+    audit('Returning from TNCallHandler.callEventInvoked because TNMessageBox is there while initiating call');
+    return false;
+  }
+  return undefined;
+}
+
+function messageBox(): Record<string, any> | undefined {
+  return (globalThis as Record<string, any>).TnMessageBox;
+}
+
+export function isCallFailurePopUPExist(): boolean {
+  const id = messageBox()?.getAlertId?.();
+  return (Config.alertArray as number[]).some((a) => a === Number(id));
+}
+
+export function increaseZindex(): void {
+  messageBox()?.refreshZIndex?.(1000);
+}
+
+export function cleanupComponents(container: Container | null | undefined): void {
+  try {
+    if (container && typeof container.getItems === 'function') for (const c of [...container.getItems()]) c.destroy();
+  } catch (e) {
+    error('cleanupComponents(): ', e);
+  }
+}
+
+// ---- lists and controllers ---------------------------------------------------------------------
+
+export function suspendListEvents(types: string[], skip?: string, queueIt?: boolean): void {
+  for (const t of types ?? []) {
+    if (t === skip) continue;
+    const v = getViewIfExist(t);
+    if (!v) continue;
+    info(`suspendListEvents list type::${v.getXType()}`);
+    v.suspendEvents(!!queueIt);
+  }
+}
+
+export function resumeListEvents(types: string[], exclude?: string, redraw?: boolean): void {
+  for (const t of types ?? []) {
+    const v = getViewIfExist(t);
+    if (!v) continue;
+    info(`resumeListEvents list type::${v.getXType()}`);
+    const again = !!redraw && t !== exclude;
+    v.resumeEvents(again);
+    if (again && typeof v.refresh === 'function') v.refresh();
+  }
+}
+
+export function resetControllers(name: string): void {
+  try {
+    (getApplication()?.getController(name) as Record<string, any> | undefined)?.onListDeactivate?.(true);
+  } catch (e) {
+    error('Exception while resetting controller.', e);
+  }
+}
+
+const TAB_IDS: Record<string, number> = { historyList: 0, contactList: 1, grouplist: 2, favoritelist: 3 };
+
+export function getTabId(view: Component | null | undefined): number {
+  const t = view?.getXType?.();
+  return t !== undefined && t in TAB_IDS ? TAB_IDS[t] : -1;
+}
+
+export function clearSelections(list: AnyView | null | undefined): void {
+  try {
+    for (const r of [...(list?.getSelection?.() ?? [])]) list!.deselect(r);
+  } catch {
+    // a list going away while it is cleared has nothing left to clear
+  }
+}
+
+export function updateCheckUncheck(list: AnyView | null | undefined): void {
+  if (!list) return;
+  const msk = list.down?.('#msk-select') as AnyView | null;
+  if (!msk) return;
+  if (list.down?.('#search-field')?.hasCls('focus')) msk.hide();
+  const first = list.getSelection?.()?.[0];
+  msk.setText?.(first?.get?.('checked') ? locale.unselect : locale.select);
+}
+
+export function updateHistoryMskView(view?: AnyView | null): void {
+  const v = (view ?? getViewport().getTopItem()) as AnyView | null;
+  if (!v?.down) return;
+  const focused = !!v.down('uxselectfield')?.hasCls('focus');
+  const change = v.down('#msk-change');
+  const see = v.down('#msk-view');
+  if (focused) { change?.show(); see?.hide(); } else { change?.hide(); see?.show(); }
+}
+
+export function disableAlertAndAudioInHistory(disable: boolean): void {
+  const v = getViewIfExist('historydetails');
+  if (!v?.down) return;
+  for (const id of ['#btn-hist-alert', '#btn-hist-voicemsg']) {
+    const b = v.down(id) as Component | null;
+    if (!b) continue;
+    b.setDisabled(!!disable);
+    b.setStyle({ opacity: disable ? '0.3' : '1' });
+  }
+}
+
+// ---- search fields and focus ---------------------------------------------------------------------
+
+export function directSearchEnable(field: AnyView, list: AnyView, typed: string): void {
+  field.setReadOnly?.(false);
+  field.enable();
+  field.removeCls('unfocus');
+  field.addCls('focus');
+  field.show();
+  field.focus?.();
+  field.setValue?.(typed);
+  list?.deselect?.(list.getFocusedIndex?.());
+  list?.setFocusedIndex?.(-1);
+}
+
+export function searchFieldFocus(field: AnyView | null | undefined): void {
+  if (!field?.hasCls('focus')) return;
+  field.setCls(['focus']);
+  field.enable();
+  field.focus?.();
+}
+
+export function removeFocusIfExist(): void {
+  try {
+    const f = getViewIfExist('historydetails')?.down?.('#textmsgfield') as AnyView | null;
+    if (f && !f.isHidden()) f.blur?.();
+  } catch (e) {
+    info(`Exception in removeFocusIfExist. ${e}`);
+  }
+}
+
+export function hideKeyboardColorAvatar(): void {
+  try {
+    const top = getViewport().getTopItem() as AnyView | null;
+    for (const id of ['#subsNameTxtField', '#mdnTextField']) (top?.down?.(id) as AnyView | null)?.blur?.();
+  } catch (e) {
+    info(`Exception in hideKeyboardColorAvatar. ${e}`);
+  }
+}
+
+export function reEnableTnSelectField(): void {
+  getViewIfExist('settingsform')?.down?.('tnselectfield');
+}
+
+// ---- components by selector ---------------------------------------------------------------------
+
+export function getComponent(root: AnyView | null | undefined, selector: string, upward?: boolean): AnyView | null | undefined {
+  if (!root || !selector) return undefined;
+  try {
+    return (upward ? root.up(selector) : root.down?.(selector)) as AnyView | null;
+  } catch {
+    return null;
+  }
+}
+
+function onComponent(label: string, root: AnyView, selector: string, upward: boolean | undefined, fn: (c: AnyView) => void): void {
+  try {
+    const c = getComponent(root, selector, upward);
+    if (c) fn(c);
+  } catch (e) {
+    error(`${label}${selector}`, e);
+  }
+}
+
+export function disableComponent(root: AnyView, selector: string, upward?: boolean): void {
+  onComponent('Exception while disabling component with id - ', root, selector, upward, (c) => c.disable());
+}
+export function enableComponent(root: AnyView, selector: string, upward?: boolean): void {
+  onComponent('Exception while enabling component with id - ', root, selector, upward, (c) => c.enable());
+}
+export function hideComponent(root: AnyView, selector: string, upward?: boolean): void {
+  onComponent('Exception while hiding component with id - ', root, selector, upward, (c) => c.hide());
+}
+export function showComponent(root: AnyView, selector: string, upward?: boolean): void {
+  onComponent('Exception while showing component with id - ', root, selector, upward, (c) => c.show());
+}
+export function setEnableComponent(root: AnyView, selector: string, enabled: boolean, upward?: boolean): void {
+  onComponent('Exception while enabling component with id - ', root, selector, upward, (c) => c.setDisabled(!enabled));
+}
+export function setDisableComponent(root: AnyView, selector: string, disabled: boolean, upward?: boolean): void {
+  onComponent('Exception while disabling component with id - ', root, selector, upward, (c) => c.setDisabled(!!disabled));
+}
+
+// ---- scrolling and page events ------------------------------------------------------------------
+
+interface Scroller {
+  getPosition?(): { x: number; y: number };
+  getSize?(): { x: number; y: number };
+  getContainerSize?(): { x: number; y: number };
+  scrollTo(x: number, y: number, animate?: boolean): void;
+  showIndicators?(): void;
+  hideIndicators?(): void;
+  setIndicatorHideDelay?(ms: number): void;
+}
+
+function scrollerOf(view: AnyView | null | undefined): Scroller | null {
+  const s = view?.getScrollable?.();
+  const scroller = s?.getScroller ? s.getScroller() : s;
+  return scroller && typeof scroller.scrollTo === 'function' ? (scroller as Scroller) : null;
+}
+
+export function nonTouchShowScrollBar(area: Scroller | null | undefined): void {
+  if (!area) return;
+  area.showIndicators?.();
+  area.setIndicatorHideDelay?.(500);
+  area.hideIndicators?.();
+}
+
+export function viewScrollDown(view: AnyView): void {
+  const s = scrollerOf(view);
+  if (!s) return;
+  nonTouchShowScrollBar(s);
+  const y = s.getPosition?.().y ?? 0;
+  const visible = s.getContainerSize?.().y ?? 0;
+  const content = s.getSize?.().y ?? 0;
+  const left = content - (y + visible);
+  if (left > 0) s.scrollTo(0, y + Math.min(HeightDefination.LIST_ROW_HEIGHT, left), false);
+}
+
+export function viewScrollUp(view: AnyView): void {
+  const s = scrollerOf(view);
+  if (!s) return;
+  nonTouchShowScrollBar(s);
+  const y = s.getPosition?.().y ?? 0;
+  if (y > 0) s.scrollTo(0, y - Math.min(50, y), false);
+}
+
+export function scrollToBottom(): void {
+  if (Config.SORT_DIRECTION !== Constant.SORT_DIRECTION_ASC) return;
+  const s = scrollerOf(getViewIfExist('historydetails'));
+  if (s) s.scrollTo(0, Infinity, false);
+}
+
+export function preventDefault(e?: Event): void {
+  const ev = e ?? (globalThis as { event?: Event }).event;
+  ev?.preventDefault?.();
+}
+
+/** Space, page up and down, end, home and the arrow keys. */
+const SCROLL_KEYS = new Set([32, 33, 34, 35, 36, 37, 38, 39, 40]);
+
+export function preventDefaultForScrollKeys(e: KeyboardEvent): boolean | undefined {
+  if (SCROLL_KEYS.has(e.keyCode)) {
+    preventDefault(e);
+    return false;
+  }
+  return undefined;
+}
+
+const wheelOpts = { passive: false } as AddEventListenerOptions;
+
+export function disableScroll(): void {
+  window.addEventListener('wheel', preventDefault, wheelOpts);
+  window.addEventListener('touchmove', preventDefault, wheelOpts);
+}
+
+export function enableScroll(): void {
+  window.removeEventListener('wheel', preventDefault, wheelOpts);
+  window.removeEventListener('touchmove', preventDefault, wheelOpts);
+  document.onkeydown = null;
+}
+
+// ---- other ----------------------------------------------------------------------------------------
+
+export function isObjectEmpty(value: unknown): boolean {
+  try {
+    if (value === undefined || value === null || Object.keys(value as object).length === 0) {
+      info('UI.Util.isObjectEmpty() >> Warning! Object is empty...');
+      return true;
+    }
+    return false;
+  } catch (e) {
+    info(`UI.Util.isObjectEmpty() >> err ${jsonToString({ message: String(e) })}`);
+    return true;
+  }
+}
+
+// ---- controllers of list views --------------------------------------------------------------------
+
+export function getControllerName(view: AnyView | null | undefined): string | undefined {
+  switch (view?.getXType?.()) {
+    case 'contactList': return 'ContactCtrl';
+    case 'grouplist': return 'GroupCtrl';
+    case 'geolocationviewermain': return 'GeoLocationViewerCtrl';
+    case 'favoritelist': {
+      const tab = view!.getActiveItem?.() as AnyView | undefined;
+      const inner = (tab?.getActiveItem?.() ?? tab) as AnyView | undefined;
+      const t = inner?.getXType?.();
+      return t === 'favoriteCntlist' ? 'FavContactCtrl' : t === 'favoriteGrplist' ? 'FavGroupCtrl' : undefined;
+    }
+    default: return undefined;
+  }
+}
+
+const CHECKBOX_CONTROLLERS: Record<string, string> = {
+  contactList: 'ContactCtrl', grouplist: 'GroupCtrl', favoriteCntlist: 'FavContactCtrl', favoriteGrplist: 'FavGroupCtrl',
+};
+
+export function checkBoxClear(view: AnyView | null | undefined): void {
+  const name = CHECKBOX_CONTROLLERS[view?.getXType?.() ?? ''];
+  if (!name) return;
+  (getApplication()?.getController(name) as Record<string, any> | undefined)?.clearCheckBox?.();
+}
