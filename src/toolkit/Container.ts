@@ -2,6 +2,7 @@
 import { Component, type ComponentConfig } from './Component';
 import { create, defineView, isComponent, query, queryNewest, type ComponentClass } from './registry';
 import { matchesSelector } from './query';
+import { Scroller, type ScrollDirection } from './widgets/Scroll';
 
 export type LayoutType = 'vbox' | 'hbox' | 'card' | 'fit' | 'auto';
 export interface LayoutSpec {
@@ -32,8 +33,8 @@ export class Container extends Component {
   declare private activating: boolean;
   declare private htmlElement: HTMLElement | null;
   declare private dockRow: HTMLElement | null;
+  declare private scroller: Scroller | null;
   declare getLayout: () => LayoutSpec;
-  declare getScrollable: () => unknown;
   declare setScrollable: (v: unknown) => this;
 
   protected override beforeInitConfig(): void {
@@ -45,6 +46,7 @@ export class Container extends Component {
     this.activating = false;
     this.htmlElement = null;
     this.dockRow = null;
+    this.scroller = null;
   }
 
   protected override createElement(): HTMLElement {
@@ -98,6 +100,13 @@ export class Container extends Component {
     const body = this.bodyElement;
     body.classList.remove('x-scrollable', 'x-scroll-vertical', 'x-scroll-horizontal', 'x-scroll-both');
     if (v) body.classList.add('x-scrollable', `x-scroll-${dir ?? 'vertical'}`);
+    this.scroller?.destroy();
+    this.scroller = v ? new Scroller(body, (dir ?? 'vertical') as ScrollDirection) : null;
+  }
+
+  /** The scroller of the body while `scrollable` is set, else null. */
+  getScrollable(): Scroller | null {
+    return this.scroller;
   }
 
   // ---- items -----------------------------------------------------------------------------------------
@@ -316,6 +325,7 @@ export class Container extends Component {
   protected onItemRemoved(_c: Component, _index: number): void {}
 
   protected override doDestroy(): void {
+    this.scroller?.destroy();
     for (const c of this.getRefItems()) c.destroy();
     super.doDestroy();
   }

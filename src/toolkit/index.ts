@@ -42,3 +42,22 @@ export { Button } from './widgets/Button';
 export { Toolbar } from './widgets/Toolbar';
 export { TitleBar } from './widgets/TitleBar';
 export { ProgressBox } from './widgets/ProgressBox';
+// widgets: tabs, carousel, scroller, segmented button
+export { TabPanel, TabBar, Tab } from './widgets/TabPanel';
+export { Carousel, CustomCarousel, SWIPE_MIN_PX } from './widgets/Carousel';
+export { Scroller, INDICATOR_HIDE_MS, type ScrollDirection, type Point } from './widgets/Scroll';
+export { SegmentedButton } from './widgets/SegmentedButton';
+// fields
+export { Field, textOf } from './fields/Field';
+export { TextField, UxTextField, SearchField, UxSearchField, TextAreaField, NumberField } from './fields/Text';
+export {
+  SelectField,
+  UxSelectField,
+  TnSelectField,
+  SelectOptionList,
+  setPhoneDevice,
+  type SelectOption,
+} from './fields/Select';
+export { CheckboxField, RadioField, ToggleField } from './fields/Checkbox';
+export { SliderField, type SliderThumb } from './fields/Slider';
+export { FormPanel } from './fields/FormPanel';
