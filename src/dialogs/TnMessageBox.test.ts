@@ -1,0 +1,451 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Component, ProgressBox, getViewport } from '../toolkit/index';
+import { setupDialogs, shown, type Harness } from './fixtures/harness';
+import { handleOTCDialogs, isCallDisconnectDialog, isDismissableDialog } from './dismissal';
+import { MsgBoxHandler } from './MsgBoxHandler';
+import { PromptTextField } from './promptFields';
+import type { DialogAnswer } from './types';
+
+let h: Harness;
+let calls: DialogAnswer[];
+const spy = (name: string) => MsgBoxHandler.register(name, (a) => calls.push(a));
+const type = (text: string) => {
+  const input = (h.box.promptField as PromptTextField).getInputElement();
+  input.value = text;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  return input;
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  h = setupDialogs();
+  calls = [];
+});
+afterEach(() => vi.useRealTimers());
+
+describe('named dialogs', () => {
+  const rec = { subsName: 'Ann', groupName: 'Crew', originator: 'Bob' };
+  it.each([
+    ['deleteFavConfirm', [rec, 'Ann'], 'Confirm', 'The contact Ann is a favorite. Deleting it will result in deleting the Favorite also. Continue?',
+      [['deletefavconfirm-yes', 'Yes'], ['deletefavconfirm-no', 'No']], 'handleDeleteFavConfirm', [rec]],
+    ['deleteCntMemConfirm', [rec, 'Ann'], 'Confirm', "You are about to remove the contact you've just selected. Are you sure?",
+      [['deletecontactconfirm-yes', 'Yes'], ['deletecontactconfirm-no', 'No']], 'handleDelCntMemConfirm', [rec]],
+    ['deleteCntMemConfirmModern', [rec, 'Ann'], 'Confirm', 'Delete Contact Ann?',
+      [['deletecontactconfirm-no', 'Cancel'], ['deletecontactconfirm-yes', 'OK']], 'handleDelCntMemConfirm', [rec]],
+    ['deleteFavoriteConfirm', [rec, ['sel'], 'Ann'], 'Confirm', 'The contact Ann is a favorite. Deleting it will result in deleting the Favorite also. Continue?',
+      [['delfavconfirm-yes', 'Yes'], ['delfavconfirm-no', 'No']], 'handleDelFavMem', [rec, ['sel']]],
+    ['deleteCntMemberConfirm', [rec, ['sel'], 'Ann'], 'Confirm', "You are about to remove the contact you've just selected. Are you sure?",
+      [['deletecnt_memconfirm-yes', 'Yes'], ['deletecnt_memconfirm-no', 'No']], 'handleDelCntMem', [rec, ['sel']]],
+    ['deleteMemberConfirm', [[rec], 'x'], 'Confirm', 'This group member will be removed from the group. Continue?',
+      [['deletemember-yes', 'Yes'], ['deletemember-no', 'No']], 'handledeleteMember', [rec, 'x']],
+    ['anyMemberDeleteConfirm', [rec, 'x'], 'Confirm', 'This group member will be removed from the group. Continue?',
+      [['anydeletemember-yes', 'Yes'], ['anydeletemember-no', 'No']], 'handleanydeleteMember', [rec, 'x']],
+    ['memberNameEmptyAlert', [rec], 'Information', 'Please input group member name before saving the group member.',
+      [['ok-btn', 'OK']], 'handleMemEmpty', [rec]],
+    ['favGrpDelete', ['g1', 'Crew'], 'Confirm', 'The group Crew is a favorite, deleting it will result in deleting the favorite also, are you sure?',
+      [['favgrpdel-yes', 'Yes'], ['favgrpdel-no', 'No']], 'handleFavGrpDel', ['g1']],
+    ['Grp_Delete_Confirm', ['g1', 'Crew'], 'Confirm', 'Delete Group Crew?', [['grpdel-no', 'Cancel'], ['grpdel-yes', 'OK']], 'handleGrpDel', ['g1']],
+    ['grpdeletion', ['g1'], 'Confirm', 'You are about to remove the selected group. Continue?',
+      [['grpdeletion-yes', 'Yes'], ['grpdeletion-no', 'No']], 'handleGrpDeletion', ['g1']],
+    ['favGrpRemConfirm', ['own', ['i'], 3], 'Confirm', 'You are about to remove 3 groups from favorites. Are you sure?',
+      [['deletemember-yes', 'Yes'], ['deletemember-no', 'No']], 'handleFavGrpRem', ['own', ['i']]],
+    ['favCntRemConfirm', ['own', ['i'], 2], 'Confirm', 'You are about to remove 2 contacts from favorites. Are you sure?',
+      [['deletemember-yes', 'Yes'], ['deletemember-no', 'No']], 'handleFavCntRem', ['own', ['i']]],
+    ['handleFavSelectionScreenExitMsg', [null], 'Confirm', 'Changes will be discarded.\nContinue?', [['no-btn', 'No'], ['yes-btn', 'Yes']], 'handleFavSelectionScreenExit', []],
+    ['deleteConfirm', [], 'Confirm', 'You are about to clear all the history. All your prior history with all groups and contacts will be deleted. Are you sure?',
+      [['delete-yes', 'Yes'], ['delete-no', 'No']], 'handleDelete', []],
+    ['deleteAllConfirm', ['v', 't', 'id'], 'Confirm', 'History for this group will be removed. Continue?',
+      [['deleteallconfirm-yes', 'Yes'], ['deleteallconfirm-no', 'No']], 'handleDelAll', ['v', 't', 'id']],
+    ['deleteAllConfirmContact', ['v', 't', 'id'], 'Confirm', 'History for this contact will be removed. Continue?',
+      [['deleteallconfirm-yes', 'Yes'], ['deleteallconfirm-no', 'No']], 'handleDelAll', ['v', 't', 'id']],
+    ['deleteLastThread', ['t', 'e', 'x'], 'Confirm', " You're about to delete the last record of this history, if you do so, the history will be deleted too. Continue?",
+      [['deletemember-yes', 'Yes'], ['deletemember-no', 'No']], 'handleDeleteLastThread', ['t', 'e', 'x']],
+    ['deleteCnfPopPtx', ['s', 'r'], 'Confirm', 'Delete Message ?', [['deletecnfptxpopmsg-cancel', 'Cancel'], ['deletecnfptxpopmsg-ok', 'OK']], 'deleteCnfPopupPtx', ['s', 'r']],
+    ['ptxMsgResendConfirmation', [rec], 'Retry', 'Message has not been sent. Retry?', [['retry-btn', 'Retry'], ['cancel-btn', 'Cancel']], 'resendPtxMessage', [rec]],
+    ['ptxRemoveAttachmentConfirmation', [], 'Confirm', 'Do you wish to delete the Attachment.', [['delete-yes', 'Yes'], ['delete-no', 'No']], 'handleDeleteAttachment', []],
+    ['ptxRemoveAudioConfirmation', [], 'Confirm', 'Discard recording?', [['delete-yes', 'Yes'], ['delete-no', 'No']], 'handleDeleteAudio', []],
+    ['ptxDiscardAudioConfirmation', [], 'Confirm', 'Discard voice message?', [['delete-yes', 'Yes'], ['delete-no', 'No']], 'handleDiscardAudio', []],
+    ['showDeleteQtConfirmation', [null, 'qt1'], 'Confirm', 'Delete ?', [['delete-no', 'No'], ['delete-yes', 'Yes']], 'handleQtMessageDelete', ['qt1']],
+    ['showSendAttachmentConfirmation', [9102, 'Send Image?', 'att', rec, 0, 'h'], 'Confirm', 'Send Image?',
+      [['send-cancel', 'Cancel'], ['send-ok', 'OK']], 'handleSendPtxAttachment', ['att', rec, 0, 'h']],
+    ['showSendAttachmentConfirmation', [9102, 'Send Image?', 'att', rec, 1, 'h'], 'Confirm', 'Forward Message to Bob?',
+      [['send-cancel', 'Cancel'], ['send-ok', 'OK']], 'handleSendPtxAttachment', ['att', rec, 1, 'h']],
+    ['bgccallConfirm', [rec, 2], 'Information', 'You are about to start a broadcast call to Crew. Continue?',
+      [['call-yes', 'Call'], ['call-no', 'Not now']], 'handleBGCCall', [rec, 2]],
+    ['logoutConfirm', [], 'Logout', 'You will no longer be able to place or receive PTT calls until you start the application.  Do you want to log out?',
+      [['logout-yes', 'Yes'], ['logout-no', 'No']], 'handleLogout', []],
+    ['restoreConfirm', [], 'Restore Default Settings', 'Restore all application settings to their default values?',
+      [['restore-yes', 'Yes'], ['restore-cancel', 'No']], 'handleRestore', []],
+    ['audioProfileConfirm', [], 'Audio Profile Settings', 'Changing the profile will need client restart. Do you want to continue?',
+      [['profile-yes', 'Yes'], ['profile-cancel', 'No']], 'handleAudioProfile', []],
+    ['displayNameCorporate', ['Ann'], 'Display Name', 'Ann', [['cancel-btn', 'Cancel']], 'changeDisplayName', ['Ann']],
+    ['displayNameEmptyAlert', ['Ann'], 'Information', 'Please enter a display name.', [['ok-btn', 'OK']], 'handleDisplayNameEmpty', ['Ann']],
+    ['authenticateAlert', ['v'], 'Authentication Required', 'To authenticate your subscription, a free SMS must be sent. Please do not modify the message contents.',
+      [['ok-btn', 'OK']], 'authenticateSms', ['v']],
+    ['authenticationRetry', ['v'], 'Authentication Required', 'Authentication SMS has not been sent.',
+      [['exit-btn', 'Exit'], ['retry-btn', 'Retry']], 'authenticateSmsRetry', ['v']],
+    ['displayCopyPtt', [], 'Confirm Copy', 'This will copy all your PTT Files to Shared Memory. Are you sure?', [['delete-yes', 'Yes'], ['delete-no', 'No']], 'copyToSD', []],
+    ['displayCopyConfig', [], 'Confirm Copy', 'This will copy your config files from Shared Memory to private folder.Are you sure?', [['delete-yes', 'Yes'], ['delete-no', 'No']], 'copyConfig', []],
+    ['deleteBackUpConfirm', [], 'Delete Backup', 'Are you sure you want to delete backup files?', [['deleteBackUp-yes', 'Yes'], ['deleteBackUp-no', 'No']], 'handleDeleteBackUpConfirm', []],
+  ] as [string, unknown[], string, string, string[][], string, unknown[]][])(
+    '%s shows its texts and buttons and hands its values to its handler', (op, args, title, message, buttons, handler, bound) => {
+      spy(handler);
+      (h.box as any)[op](...args);
+      expect(shown(h.box)).toEqual({ title, message, buttons });
+      h.box.getButton(buttons[0][0])!.element.click();
+      expect(calls).toEqual([expect.objectContaining({ itemId: buttons[0][0], source: 'tap', bound })]);
+    });
+
+  it.each([
+    ['handleFavSelectionScreenExitMsg', 'handleFavSelectionScreenExitMsg', 700],
+    ['ptxMsgResendConfirmation', 162, 750],
+    ['ptxRemoveAttachmentConfirmation', 'ptxRemoveAttachmentConfirmation', 1150],
+    ['ptxRemoveAudioConfirmation', 'ptxRemoveAudioConfirmation', 1150],
+    ['ptxDiscardAudioConfirmation', 'ptxDiscardAudioConfirmation', 650],
+    ['displayCopyPtt', 'displayCopyPtt', 1150],
+    ['codectwomode', 'codectwomode', 1200],
+    ['framesPerPacket', 'framesPerPacket', 1200],
+    ['Grp_Delete_Confirm', 'Grp_Delete', 600],
+    ['showDeleteQtConfirmation', 'deleteQtConfirmation', 600],
+  ])('%s has id %j at level %i', (op, id, level) => {
+    getViewport().add(new Component({ zIndex: 600 }));
+    (h.box as any)[op]({ x: 1 }, 'q');
+    expect(h.box.getAlertId()).toBe(id);
+    expect(h.box.getZIndex()).toBe(level);
+  });
+
+  it('a name with markup shows literally', () => {
+    const name = '<b>x</b>&amp;';
+    h.box.deleteCntMemConfirmModern({}, name);
+    expect(shown(h.box).message).toBe(`Delete Contact ${name}?`);
+    expect(h.box.messageCmp.element.querySelector('b')).toBeNull();
+    h.box.bgccallConfirm({ groupName: 'a<br/>b' }, 1);
+    expect(shown(h.box).message).toBe('You are about to start a broadcast call to a<br/>b. Continue?');
+    h.box.displayNameCorporate('<img src=x onerror=alert(1)>');
+    expect(h.box.messageCmp.element.querySelector('img')).toBeNull();
+  });
+
+  it('deleteMemberConfirm with one member left warns that the group goes too', async () => {
+    const { setDialogServices } = await import('./services');
+    setDialogServices({ storeCount: (id) => (id === 'MemberStore' ? 1 : 0) });
+    h.box.deleteMemberConfirm([{}], null);
+    expect(shown(h.box).message).toBe('Removing all the members will result in deleting the group also, are you sure?');
+  });
+
+  it('priorityOverridePopup ends with the priority and "?", or the third text in es and fr', async () => {
+    h.box.priorityOverridePopup('s', 'g', 3, 'o', true);
+    expect(shown(h.box).message).toBe('A group with priority\u00a03\u00a0already exists. Make this group priority\u00a03?');
+    const { setDialogServices } = await import('./services');
+    setDialogServices({ language: () => 'fr' });
+    h.box.priorityOverridePopup('s', 'g', 3, 'o', false);
+    expect(shown(h.box).message.startsWith('A group with priority\u00a03\u00a0already exists. Make this group priority\u00a03\u00a0')).toBe(true);
+    spy('priorityOverride');
+    h.box.answer('yes-btn');
+    expect(calls[0].bound).toEqual([{ scanListID: 's', groupID: 'g', priority: 3, groupIDOver: 'o', isAdd: false }]);
+  });
+
+  it('tAccessIpaConfirmation isolates the name and settles its level 800 ms later; nothing without a contact', () => {
+    h.box.tAccessIpaConfirmation(null);
+    expect(h.box.isShowing()).toBe(false);
+    h.ctx.callScreenLevel = 700;
+    h.box.tAccessIpaConfirmation({ subsName: 'Ann' });
+    expect(h.box.getAlertId()).toBe(162);
+    expect(shown(h.box).message).toBe('Do you want to send an Instant Personal Alert to  \u2068Ann\u2069?');
+    vi.advanceTimersByTime(800);
+    expect(h.box.getZIndex()).toBe(850);
+  });
+
+  it('the level timer of tAccessIpaConfirmation dies with its dialog', () => {
+    h.box.tAccessIpaConfirmation({ subsName: 'Ann' });
+    h.box.answer('no-btn');
+    vi.advanceTimersByTime(800);
+    h.box.showMsg(3);
+    expect(h.box.getZIndex()).toBe(600);
+  });
+
+  it.each([
+    [503, undefined, 'https://d', 'cDenyNotification', [['exit-btn', 'Exit', false], ['moreInfo', 'Upgrade', false]]],
+    [502, undefined, undefined, 'cUpgradeNotification', [['dismiss', 'Dismiss', false], ['moreInfo', 'More Info', true]]],
+    [501, 'https://s', undefined, 'cDenyNotification', [['exit-btn', 'Exit', false], ['moreInfo', 'More Info', false]]],
+    [501, 'javascript:alert(1)', undefined, 'cDenyNotification', [['exit-btn', 'Exit', false], ['moreInfo', 'More Info', true]]],
+  ])('upgrade notice %i (status %s, download %s)', (statusCode, statusUrl, downloadUrl, id, buttons) => {
+    h.box.showClientUpgradeNotification({ statusCode, statusUrl, downloadUrl, statusText: '<i>New</i>' }, true, 'true');
+    expect(h.box.getAlertId()).toBe(id);
+    expect(shown(h.box).message).toBe('<i>New</i>');
+    expect(h.box.getButtons().map((b) => [b.getItemId(), b.getText(), b.isDisabled()])).toEqual(buttons);
+    expect(h.box.promptField!.getValue()).toBe(false);
+    expect(h.box.getZIndex()).toBe(900);
+  });
+
+  it('displayEngSecurityPrompt over a dialog remembers it and masks the code', () => {
+    h.box.showMsg(15);
+    h.box.displayEngSecurityPrompt();
+    expect(h.ctx.cfg.LAST_SHOWN_MESSAGEBOX_ID).toBe(15);
+    expect(h.box.getAlertId()).toBe('displayEngSecurityPrompt');
+    expect((h.box.promptField as PromptTextField).getInputElement().type).toBe('password');
+  });
+});
+
+describe('prompts', () => {
+  it.each([
+    ['activationCode', 'ab-c', 'abc', true],
+    ['activationCode', 'ab-cd9', 'abcd9', false],
+    ['activationCode', 'abcdefghijkl', 'abcdefghij', false],
+    ['codectwomode', '8a', '8', false],
+    ['framesPerPacket', '2!0', '20', false],
+    ['volumeBoost', '101', '10', false],
+    ['volumeBoost', 'x', '', true],
+  ])('%s: typing %j keeps %j, OK disabled %s', (op, text, value, disabled) => {
+    (h.box as any)[op]();
+    expect(h.box.getButton('ok-btn')!.isDisabled()).toBe(true);
+    const input = type(text);
+    expect(input.value).toBe(value);
+    expect(h.box.getButton('ok-btn')!.isDisabled()).toBe(disabled);
+  });
+
+  it('the clear icon disables OK; a tap sends the typed text as the prompt value', () => {
+    h.box.activationCode();
+    type('abcd');
+    (h.box.promptField!.element.querySelector('.x-clear-icon') as HTMLElement).click();
+    expect(h.box.getButton('ok-btn')!.isDisabled()).toBe(true);
+    type('wxyz12');
+    spy('getActivationCode');
+    h.box.getButton('ok-btn')!.element.click();
+    expect(calls[0]).toMatchObject({ itemId: 'ok-btn', promptValue: 'wxyz12', source: 'tap' });
+  });
+
+  it.each([
+    ['displayName', ['Ann'], 'displayName', 'Ann', 'save-btn'],
+    ['changeMemberDialog', [[{ subsName: 'Bo' }]], 'memberName', 'Bo', 'ok-btn'],
+    ['volumeBoost', [], 'volumeBoost', '-1', 'ok-btn'],
+  ])('%s is prefilled and opens with its save button disabled', (op, args, itemId, value, okId) => {
+    if (op === 'volumeBoost') h.ctx.cfg.VOLUME_BOOST = -1;
+    (h.box as any)[op](...args);
+    expect(h.box.promptField!.getItemId()).toBe(itemId);
+    expect(h.box.promptField!.getValue()).toBe(value);
+    expect(h.box.getButton(okId)!.isDisabled()).toBe(true);
+  });
+
+  it('a key answer carries the prompt value too; non-touch focus starts in the field', () => {
+    h.ctx.touch = false;
+    h.box.codectwomode();
+    expect(h.box.promptField!.hasCls('focus')).toBe(true);
+    type('5');
+    spy('CodeCtwoMode');
+    h.box.onEnterKey();
+    expect(calls[0]).toMatchObject({ itemId: 'ok-btn', promptValue: '5', source: 'key' });
+  });
+});
+
+describe('showing and answering', () => {
+  it('a dialog replaces a dismissable one in place; only the new handler answers; the level stays until hidden', () => {
+    spy('a');
+    h.box.showMsg(1); // 800, must stay
+    h.box.hide();
+    h.box.refreshZIndex(800);
+    h.box.named({ id: 'x', buttons: [{ itemId: 'ok', text: 'ok' }], handler: 'old' });
+    h.box.named({ id: 'y', buttons: [{ itemId: 'ok', text: 'ok' }], handler: 'a' });
+    expect(h.box.getZIndex()).toBe(800);
+    expect(getViewport().getItems().filter((i) => i.isXType('mask'))).toHaveLength(1);
+    h.box.getButton('ok')!.element.click();
+    expect(calls).toHaveLength(1);
+    expect(h.box.getZIndex()).toBe(600);
+  });
+
+  it('a dialog that must stay is never replaced: the newcomer waits and shows after the answer', () => {
+    spy('manualLogin');
+    h.box.showMsg(15);
+    h.box.showMsg(3);
+    expect(h.box.getAlertId()).toBe(15);
+    h.box.answer('yes-btn');
+    expect(calls).toHaveLength(1);
+    expect(h.box.getAlertId()).toBe(3);
+  });
+
+  it('two quick taps call the handler once', () => {
+    spy('handleDelete');
+    h.box.deleteConfirm();
+    const el = h.box.getButton('delete-yes')!.element;
+    el.click();
+    el.click();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a handler that opens a new dialog keeps it open', () => {
+    MsgBoxHandler.register('handleMemEmpty', () => h.box.changeMemberDialog([{ subsName: 'x' }]));
+    h.box.memberNameEmptyAlert({});
+    h.box.answer('ok-btn', 'system');
+    expect(h.box.getAlertId()).toBe('changeMemberDialog');
+    expect(h.box.isShowing()).toBe(true);
+  });
+
+  it('the screen below leaves the screen reader while the dialog shows', () => {
+    const list = getViewport().add(new Component({ itemId: 'list' })) as Component;
+    h.box.deleteConfirm();
+    vi.advanceTimersByTime(500);
+    expect(list.element.getAttribute('aria-hidden')).toBe('true');
+    expect(h.box.element.getAttribute('aria-hidden')).toBeNull();
+    h.box.hide();
+    vi.advanceTimersByTime(500);
+    expect(list.element.getAttribute('aria-hidden')).toBeNull();
+  });
+
+  it('a dialog over a list parks behind a progress box and comes back when it goes', () => {
+    getViewport().add(new Component({ itemId: 'list', zIndex: 10 }));
+    h.box.deleteConfirm();
+    const progress = new ProgressBox({ message: 'Please wait', zIndex: 750 });
+    progress.show();
+    expect(h.box.getZIndex()).toBe(-600);
+    progress.destroy();
+    expect(h.box.getZIndex()).toBe(600);
+    expect(h.box.getAttachedMask()!.getZIndex()).toBe(595);
+  });
+
+  it('during a call the parked dialog stays behind', () => {
+    h.box.deleteConfirm();
+    const progress = new ProgressBox({ zIndex: 750 });
+    progress.show();
+    h.ctx.con.CALL_PROGRESS = true;
+    progress.destroy();
+    expect(h.box.getZIndex()).toBe(-600);
+  });
+
+  it('the incoming-alert box on top is lowered under a dialog by id', () => {
+    getViewport().add(new Component({ zIndex: 10 }));
+    const alertBox = new Component({ zIndex: 700, modal: true, floating: true });
+    (alertBox as any).isXType = (t: string) => t === 'tnmsgbox_ipa_mca' || Component.prototype.isXType.call(alertBox, t);
+    alertBox.show();
+    h.box.showMsg(3);
+    expect(alertBox.getZIndex()).toBe(500);
+    expect(getViewport().getMaskOf(alertBox)!.getZIndex()).toBe(495);
+  });
+
+  it('logout-no keeps its tap from the views underneath', () => {
+    const under = vi.fn();
+    h.box.on('tap', under);
+    h.box.logoutConfirm();
+    h.box.getButton('logout-no')!.element.click();
+    expect(under).not.toHaveBeenCalled();
+  });
+});
+
+describe('dismissal policy', () => {
+  it('classifies dialog ids', () => {
+    expect(isDismissableDialog(null)).toBe(true);
+    expect(isDismissableDialog('activationCode')).toBe(false);
+    expect(isDismissableDialog('bgccallConfirm')).toBe(false);
+    expect(isDismissableDialog(9102)).toBe(false);
+    expect(isCallDisconnectDialog(65)).toBe(true);
+    expect(isCallDisconnectDialog('65')).toBe(false);
+    expect(isCallDisconnectDialog(177)).toBe(false);
+  });
+
+  it('handleOTCDialogs refuses over a dialog that must stay, with the error tone', () => {
+    h.box.activationCode();
+    expect(handleOTCDialogs(false, true, [])).toBe(false);
+    expect(h.playTone).toHaveBeenCalledWith(0);
+    expect(h.platform).not.toHaveBeenCalledWith('openPttApp', undefined);
+    h.playTone.mockClear();
+    expect(handleOTCDialogs(true, false, [])).toBe(false);
+    expect(h.playTone).not.toHaveBeenCalled();
+  });
+
+  it('handleOTCDialogs hides a two-button dialog without answering, answers a call-disconnect notice once', () => {
+    spy('handleDelete');
+    spy('handleCallDisconnectAlert');
+    h.box.deleteConfirm();
+    expect(handleOTCDialogs(true, false, [])).toBe(true);
+    expect(h.box.isShowing()).toBe(false);
+    expect(calls).toEqual([]);
+    h.box.showMsg(65);
+    expect(handleOTCDialogs(true, false, [])).toBe(true);
+    expect(calls).toEqual([expect.objectContaining({ itemId: 'ok', source: 'system' })]);
+  });
+
+  it('the voice-recorder questions are left alone', async () => {
+    const { dismissDialogs } = await import('./dismissal');
+    h.ctx.cfg.FLIP_STATE = false;
+    h.box.ptxDiscardAudioConfirmation();
+    dismissDialogs();
+    expect(h.box.isShowing()).toBe(true);
+    expect(handleOTCDialogs(true, false, [])).toBe(true);
+    expect(h.box.isShowing()).toBe(true);
+  });
+
+  it('with an alert shown during a call only dismissable dialogs are answered', async () => {
+    const { dismissDialogs } = await import('./dismissal');
+    Object.assign(h.ctx.con, { CALL_PROGRESS: true, IS_IPA: true });
+    h.box.showMsg(86);
+    dismissDialogs();
+    expect(h.box.isShowing()).toBe(true);
+    h.box.hide();
+    spy('handleSendPtxAttachment');
+    h.box.deleteConfirm();
+    dismissDialogs();
+    expect(h.box.isShowing()).toBe(false);
+  });
+});
+
+describe('volume dialog', () => {
+  const slider = () => (h.box.promptField as any).getInputElement() as HTMLInputElement;
+  let setVolumeChange: ReturnType<typeof vi.fn>;
+  let toggleSpeaker: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    setVolumeChange = vi.fn();
+    toggleSpeaker = vi.fn();
+    (globalThis as any).AppCallHandler = { setVolumeChange, toggleSpeaker };
+    Object.assign(h.ctx.cfg, { VOLUME_MAX_VALUE: 15, VOLUME_CURRENT_VALUE: 5, speakerState: true });
+  });
+  afterEach(() => delete (globalThis as any).AppCallHandler);
+
+  it('opens at the engine volume; engine reports move the slider without being sent back', () => {
+    h.box.volumeSliderPopUp();
+    expect(h.box.getAlertId()).toBe('volumeSliderPopUp');
+    expect(h.box.getZIndex()).toBe(1150);
+    vi.advanceTimersByTime(10);
+    expect(slider().max).toBe('15');
+    expect(slider().value).toBe('5');
+    expect(h.box.getButton('speaker-switch')!.getIconCls()).toBe('speaker-slider-on');
+    h.box.updateIsSliderValue(9);
+    vi.advanceTimersByTime(10);
+    expect(slider().value).toBe('9');
+    expect(setVolumeChange).not.toHaveBeenCalled();
+  });
+
+  it('a user move is sent; zero on the voice stream becomes one', () => {
+    h.ctx.con.VOICE_STREAM_VALUE = true;
+    h.box.volumeSliderPopUp();
+    slider().value = '7';
+    slider().dispatchEvent(new Event('input'));
+    expect(setVolumeChange).toHaveBeenLastCalledWith({ volume: 7 });
+    expect(h.ctx.cfg.VOLUME_CURRENT_VALUE).toBe(7);
+    slider().value = '0';
+    slider().dispatchEvent(new Event('input'));
+    expect(setVolumeChange).toHaveBeenLastCalledWith({ volume: 1 });
+    expect(slider().value).toBe('1');
+    expect(setVolumeChange).toHaveBeenCalledTimes(2);
+  });
+
+  it('the speaker switch toggles without closing; OK closes without a request; a cellular call disables the slider', () => {
+    h.ctx.con.GSM_CALL_IN_PROGRESS = true;
+    h.box.volumeSliderPopUp();
+    expect(slider().disabled).toBe(true);
+    h.box.getButton('speaker-switch')!.element.click();
+    expect(toggleSpeaker).toHaveBeenCalledWith(false);
+    expect(h.ctx.cfg.speakerState).toBe(false);
+    expect(h.box.getButton('speaker-switch')!.getIconCls()).toBe('speaker-slider-off');
+    expect(h.box.isShowing()).toBe(true);
+    vi.advanceTimersByTime(500);
+    h.box.getButton('speaker-switch')!.element.click();
+    expect(toggleSpeaker).toHaveBeenLastCalledWith(true);
+    h.box.getButton('speaker-ok')!.element.click();
+    expect(h.box.isShowing()).toBe(false);
+    expect(setVolumeChange).not.toHaveBeenCalled();
+  });
+
+  it('without an engine report the slider keeps its maximum of 100', () => {
+    h.ctx.cfg.VOLUME_MAX_VALUE = 0;
+    h.box.volumeSliderPopUp();
+    expect(slider().max).toBe('100');
+  });
+});

@@ -1,0 +1,656 @@
+// The one message box of the client: every failure notice, confirmation and prompt is shown here,
+// chosen by alert id or by a named operation, and its answer goes to a handler of MsgBoxHandler.
+import { html } from 'lit-html';
+import {
+  Button, Component, Container, Label, defineView, getViewport, onComponentCreated, type ComponentClass,
+} from '../toolkit/index';
+import { HeightDefination } from '../foundation/HeightDefination';
+import { alertRow } from './alertTable';
+import { messageLines, rowDescription } from './build';
+import { isDismissableDialog, setDismissableBox } from './dismissal';
+import { MsgBoxCtrl, PROMPT_RULES } from './MsgBoxCtrl';
+import { MsgBoxHandler, callGlobal, globalPath, setActivationCodeOpener } from './MsgBoxHandler';
+import { namedButtons, namedDialogs, type NamedBox, type NamedOps, type NamedSpec } from './namedDialogs';
+import { createPromptField, PromptCheckbox, PromptSlider, PromptTextField, type PromptField } from './promptFields';
+import { services, txt } from './services';
+import type { AnswerSource, DialogAnswer, DialogDescription } from './types';
+import { onSliderChange, onVolumeShown, setVolumeBox, updateSliderMax, updateSliderValue, volumeSpec } from './volume';
+
+const DEFAULT_LEVEL = 600;
+const ARIA_DELAY = 500;
+
+let instance: TnMessageBox | null = null;
+
+/** A `UI.Util` operation of the key handling, when it is there. */
+function utilOp(name: string): void {
+  const fn = globalPath('UI.Util')?.[name];
+  if (typeof fn === 'function') fn();
+}
+
+export interface TnMessageBox extends NamedOps {}
+
+export class TnMessageBox extends Container {
+  static override config: Record<string, unknown> = {
+    alertId: null,
+    zIndex: DEFAULT_LEVEL,
+    showMsgBox: false,
+    networkDownBox: false,
+    isSliderValue: '',
+    isSliderMaxValue: '',
+    isTapRegistered: false,
+    floating: true,
+    centered: true,
+    modal: true,
+    hidden: true,
+    role: 'dialog',
+    cls: 'tq-msgbox',
+  };
+
+  declare getAlertId: () => number | string | null;
+  declare setAlertId: (v: number | string | null) => this;
+  declare getShowMsgBox: () => boolean;
+  declare setShowMsgBox: (v: boolean) => this;
+  declare getNetworkDownBox: () => boolean;
+  declare setNetworkDownBox: (v: boolean) => this;
+  declare getIsSliderValue: () => string | number;
+  declare setIsSliderValue: (v: string | number) => this;
+  declare getIsSliderMaxValue: () => string | number;
+  declare getIsTapRegistered: () => boolean;
+  declare setIsTapRegistered: (v: boolean) => this;
+
+  /** The dialog on screen. */
+  declare current: DialogDescription | null;
+  declare private answered: boolean;
+  declare private answering: boolean;
+  declare private queue: DialogDescription[];
+  /** Timers that belong to the dialog on screen; they die with it. */
+  declare private dialogTimers: Set<ReturnType<typeof setTimeout>>;
+  declare private ariaTimer: ReturnType<typeof setTimeout> | undefined;
+  declare private lifted: boolean;
+  declare private seq: number;
+  declare private focusedId: string | null;
+  declare titleCmp: Label;
+  declare messageCmp: Component;
+  declare promptSlot: Container;
+  declare buttonBar: Container;
+  declare promptField: PromptField | null;
+
+  static getInstance(): TnMessageBox {
+    if (!instance || instance.isDestroyed) {
+      instance = new TnMessageBox();
+      instance.watchProgressBoxes();
+    }
+    return instance;
+  }
+
+  protected override beforeInitConfig(): void {
+    super.beforeInitConfig();
+    this.current = null;
+    this.answered = false;
+    this.answering = false;
+    this.queue = [];
+    this.dialogTimers = new Set();
+    this.ariaTimer = undefined;
+    this.lifted = false;
+    this.seq = 0;
+    this.focusedId = null;
+    this.promptField = null;
+  }
+
+  override initialize(): void {
+    super.initialize();
+    this.setAttribute('aria-modal', 'true');
+    this.titleCmp = this.add({ xtype: 'label', itemId: 'dialogTitle', cls: 'x-msgbox-title' }) as Label;
+    this.messageCmp = this.add({ xtype: 'component', itemId: 'dialogMessage', cls: 'x-msgbox-text' }) as Component;
+    this.promptSlot = this.add({ xtype: 'container', itemId: 'promptSlot', cls: 'x-msgbox-input' }) as Container;
+    this.buttonBar = this.add({ xtype: 'container', itemId: 'buttonBar', cls: 'x-msgbox-buttons', layout: 'hbox' }) as Container;
+    this.titleCmp.on('tap', () => this.onTitleTap());
+    this.element.addEventListener('keydown', (e) => this.onDomKey(e));
+    this.on('destroy', () => {
+      if (instance === this) instance = null;
+      this.clearDialogTimers();
+    });
+  }
+
+  // ---- showing -------------------------------------------------------------------------------------
+
+  /**
+   * Puts a dialog into the box. A dialog that must stay until answered is never replaced by a
+   * different one: the newcomer waits and shows when the box closes. Returns whether it shows now.
+   */
+  present(desc: DialogDescription): boolean {
+    if (this.isShowing() && this.current && !desc.overAny && !this.mayReplace(desc)) {
+      if (!this.queue.some((q) => q.alertId === desc.alertId && q.alertId != null)) this.queue.push(desc);
+      services.log('dialog', desc.alertId, 'waits behind', this.current.alertId);
+      return false;
+    }
+    const wasShowing = this.isShowing();
+    this.setShowMsgBox(true);
+    try {
+      this.clearDialogTimers();
+      this.lifted = false;
+      this.seq++;
+      if (desc.alertId !== undefined) this.setAlertId(desc.alertId);
+      if (desc.networkDown === true) this.setNetworkDownBox(true);
+      else if (desc.networkDown !== 'keep') this.setNetworkDownBox(false);
+      if (desc.level != null) this.refreshZIndex(desc.level);
+      this.current = desc;
+      this.answered = false;
+      this.renderDialog(desc);
+      if (!wasShowing) {
+        const vp = getViewport();
+        if (!vp.has(this)) vp.add(this);
+        this.show();
+        this.onDrawn(desc);
+      }
+      if (desc.alertId === 'volumeSliderPopUp') onVolumeShown(this);
+    } finally {
+      this.setShowMsgBox(false);
+    }
+    if (desc.tone != null) services.playTone(desc.tone);
+    if (desc.lift) {
+      this.dialogTimer(50, () => {
+        this.lifted = true;
+        if ((this.getZIndex() ?? 0) > 0) this.refreshZIndex(1000);
+      });
+    }
+    this.defaultButtonFocus();
+    return true;
+  }
+
+  private mayReplace(desc: DialogDescription): boolean {
+    const id = this.current?.alertId;
+    return isDismissableDialog(id ?? null) || (desc.alertId != null && desc.alertId === id);
+  }
+
+  isShowing(): boolean {
+    return !this.isHidden() && getViewport().has(this);
+  }
+
+  private renderDialog(desc: DialogDescription): void {
+    this.titleCmp.setText(desc.title);
+    const lines = desc.message;
+    this.messageCmp.setHtml(html`${lines.map((l, i) => (i ? html`<br />${l}` : l))}`);
+    this.messageCmp.setHidden(lines.length === 0 || lines.every((l) => l === ''));
+    if (desc.width) this.setWidth(desc.width);
+    else if (HeightDefination.LOADING_WIDTH) this.setWidth(HeightDefination.LOADING_WIDTH);
+    this.setPrompt(desc);
+    this.buttonBar.removeAll(true);
+    for (const b of desc.buttons) {
+      if (b.spacer) {
+        this.buttonBar.add({ xtype: 'component', cls: 'x-msgbox-spacer', flex: 1 });
+        continue;
+      }
+      const btn = new Button({
+        itemId: b.itemId, text: b.text, iconCls: b.iconCls, ui: 'action', hidden: b.hidden === true, disabled: b.disabled === true,
+      });
+      (btn as unknown as { dialog: DialogDescription }).dialog = desc;
+      btn.on('tap', (_btn: Button, e: Event) => {
+        if (b.stopTap) e?.stopPropagation?.();
+        this.answer(b.itemId, 'tap');
+      });
+      this.buttonBar.add(btn);
+    }
+  }
+
+  private setPrompt(desc: DialogDescription): void {
+    if (this.promptField) {
+      this.promptSlot.remove(this.promptField, true);
+      this.promptField = null;
+    }
+    const p = desc.prompt;
+    if (!p) return;
+    const field = createPromptField(p);
+    this.promptField = field;
+    this.promptSlot.add(field);
+    if (field instanceof PromptTextField || field instanceof PromptSlider) field.setValue(desc.value ?? '');
+    if (field instanceof PromptTextField && p.itemId && PROMPT_RULES[p.itemId]) {
+      const tf = field;
+      const view = {
+        getItemId: () => p.itemId!, getValue: () => tf.getValue(), setValue: (v: string) => tf.setValue(v),
+      };
+      field.on('input', (_f: unknown, e: Event) => MsgBoxCtrl.validate(view, this.getButton('ok-btn'), e));
+      field.on('clearicontap', () => MsgBoxCtrl.onActivationCodeClear(view, this.getButton('ok-btn')));
+    }
+    if (field instanceof PromptCheckbox) field.on('change', (_f: unknown, v: boolean) => p.onChange?.(v));
+    if (field instanceof PromptSlider) field.on('change', (_f: unknown, v: number, byUser: boolean) => onSliderChange(this, v, byUser));
+  }
+
+  /** First drawing after being hidden. */
+  private onDrawn(desc: DialogDescription): void {
+    const { cfg, platform, touch } = services.context();
+    const text = this.spokenText(desc);
+    const speak = () => {
+      if (!cfg.NATIVE_ACCESSIBILITY_SETTING) return;
+      if (platform === 'ios') services.platform('speakIPAMCA', text);
+      else services.speakAndroid(text);
+    };
+    if (!desc.noSpeech) {
+      if (desc.speakLate) this.dialogTimer(2000, speak);
+      else speak();
+    }
+    this.scheduleAria(true);
+    cfg.enableLogTapCount = 0;
+    this.setIsTapRegistered(true);
+    if (!desc.prompt || desc.prompt.kind !== 'text') services.platform('dismissSoftKeyboard');
+    if (!touch) {
+      utilOp('disableNonTouchSearchField');
+      utilOp('disableNonTouchTextField');
+      services.platform('setPttBusy', desc.alertId === 86 ? undefined : { msg: desc.message.join(' ') });
+    }
+    if (cfg.CATO_ENABLED && cfg.NATIVE_ACCESSIBILITY_SETTING) {
+      const clear = this.promptField?.element.querySelector('.x-clear-icon');
+      clear?.setAttribute('aria-label', txt('delAllHistMenu') || 'Clear');
+    }
+  }
+
+  private spokenText(desc: DialogDescription): string {
+    let t = `${desc.title}. ${desc.message.join(' ')}`;
+    for (const b of desc.buttons) if (!b.hidden && !b.spacer) t += `. ${b.text}`;
+    return t;
+  }
+
+  /** The screen below is hidden from the screen reader while the box shows. */
+  private scheduleAria(hidden: boolean): void {
+    if (this.ariaTimer !== undefined) clearTimeout(this.ariaTimer);
+    this.ariaTimer = setTimeout(() => {
+      this.ariaTimer = undefined;
+      services.setARIAHidden(hidden, this);
+    }, ARIA_DELAY);
+  }
+
+  private onTitleTap(): void {
+    callGlobal('UI.Util.enableLog');
+  }
+
+  // ---- dialogs by id -------------------------------------------------------------------------------
+
+  /** Shows the dialog of an alert id. */
+  showMsg(alertId: number | string): void {
+    const vp = getViewport();
+    const top = vp.getItemFromTop(0);
+    const third = vp.getItemFromTop(2);
+    if (top?.isXType('tnmsgbox_ipa_mca') && third && !third.isXType('lockscreenblank')) {
+      const alertBox = top as Component & { refreshZIndex?: (z: number) => void };
+      if (alertBox.refreshZIndex) alertBox.refreshZIndex(500);
+      else alertBox.setZIndex(500);
+    }
+    services.closeSideMenu();
+    const row = typeof alertId === 'number' || /^\d+$/.test(String(alertId)) ? alertRow(Number(alertId)) : undefined;
+    if (!row) {
+      services.log('no dialog for alert id', alertId);
+      return;
+    }
+    const ctx = services.context();
+    if (row.donorToast && Number(ctx.con.CLIENT_TYPE) === 3) {
+      services.showToast(txt(row.donorToast), 3000);
+      return;
+    }
+    if (row.attachmentLimit) {
+      const seq = this.seq;
+      services.maxAttachmentSize().then(
+        (bytes) => {
+          // a dialog opened meanwhile wins over this late notice
+          if (this.seq !== seq) return;
+          const desc = rowDescription(row, services.context());
+          desc.message = messageLines({ key: row.message as string, fill: String(Number(bytes) / 1048576) });
+          this.present(desc);
+        },
+        (e) => services.log('attachment limit not available', e),
+      );
+      return;
+    }
+    this.present(rowDescription(row, ctx));
+  }
+
+  /** Shows an id above the view on top, with a tone. */
+  showMsgWithAlertTone(alertId: unknown, level?: unknown, toneType?: unknown): void {
+    try {
+      if (typeof alertId !== 'number') {
+        services.log('showMsgWithAlertTone: not an alert id', alertId);
+        return;
+      }
+      const top = typeof level === 'number' ? getViewport().getTopItem() : null;
+      if (typeof level !== 'number') services.log('showMsgWithAlertTone: no level', level);
+      this.showMsg(alertId);
+      if (top && this.current?.alertId === alertId) {
+        const topLevel = top.getZIndex() ?? 0;
+        this.dialogTimer(600, () => this.refreshZIndex(topLevel + 50));
+      }
+      if (typeof toneType === 'number') services.playTone(toneType);
+      else services.log('showMsgWithAlertTone: no tone', toneType);
+    } catch (e) {
+      services.error('showMsgWithAlertTone', e);
+    }
+  }
+
+  /** A notice for a text built by the caller. */
+  displayMsg(text: unknown): void {
+    this.plainNotice('displayMsg', 'failure_title', text);
+  }
+
+  displayNativeMsg(text: unknown): void {
+    this.plainNotice('displayNativeMsg', 'message', text);
+  }
+
+  private plainNotice(id: string, titleKey: string, text: unknown): void {
+    this.present({
+      alertId: id, title: txt(titleKey), message: [text == null ? '' : String(text)],
+      buttons: [{ itemId: 'ok', text: txt('ok') }], bound: [], cancel: 'ok',
+    });
+  }
+
+  // ---- named dialogs -------------------------------------------------------------------------------
+
+  /** Shows a named confirmation or prompt. */
+  named(spec: NamedSpec): boolean {
+    if (spec.skip) return false;
+    const buttons = namedButtons(spec);
+    let cancel = spec.cancel;
+    if (cancel === undefined) {
+      cancel = buttons.find((b) => /(-no|-cancel|^no-btn|^cancel-btn)$/.test(b.itemId))?.itemId
+        ?? (buttons.length === 1 ? buttons[0].itemId : null);
+    }
+    return this.present({
+      alertId: spec.id,
+      title: spec.title ? txt(spec.title) : '',
+      message: Array.isArray(spec.message) ? spec.message : spec.message ? messageLines(spec.message) : [],
+      buttons, prompt: spec.prompt, value: spec.value, handler: spec.handler, bound: spec.bound ?? [],
+      level: spec.level, cancel, networkDown: spec.keepNetworkDown ? 'keep' : false, width: spec.width,
+      overAny: spec.overAny, noSpeech: spec.noSpeech || spec.id === 'cUpgradeNotification',
+    });
+  }
+
+  tAccessIpaConfirmation(contact: unknown): void {
+    const ops = namedDialogs(services.context(), this.namedBox());
+    if (!this.named(ops.tAccessIpaConfirmation(contact))) return;
+    this.dialogTimer(800, () => {
+      const callLevel = services.context().callScreenLevel;
+      this.refreshZIndex(callLevel != null && callLevel > (this.getZIndex() ?? 0) ? 850 : 750);
+    });
+  }
+
+  /** What the named entries may ask of the box. */
+  namedBox(): NamedBox {
+    return {
+      getAlertId: () => this.getAlertId(),
+      isHidden: () => !this.isShowing(),
+      isTopItem: () => getViewport().getTopItem() === this,
+      topItemLevel: () => getViewport().getTopItem()?.getZIndex() ?? 0,
+    };
+  }
+
+  volumeSliderPopUp(): void {
+    this.named(volumeSpec());
+  }
+
+  /** Stores the volume and moves the slider of an open volume dialog. */
+  updateIsSliderValue(v: unknown): void {
+    updateSliderValue(this, v);
+  }
+
+  updateIsSliderMaxValue(max: unknown): void {
+    updateSliderMax(this, max);
+  }
+
+  // ---- levels --------------------------------------------------------------------------------------
+
+  /** Sets the level; the mask follows 5 below while the box shows. */
+  refreshZIndex(level: number): this {
+    const l = Number(level);
+    if (!Number.isFinite(l)) return this;
+    return this.setZIndex(this.lifted && l > 0 ? 1000 : l);
+  }
+
+  getAttachedMask(): Component | null {
+    return getViewport().getMaskOf(this);
+  }
+
+  destroyModalMask(): void {
+    const vp = getViewport();
+    vp.getMaskOf(this)?.destroy();
+    if (vp.has(this)) vp.remove(this, false);
+    this.setZIndex(DEFAULT_LEVEL);
+  }
+
+  private watchProgressBoxes(): void {
+    const off = onComponentCreated((c) => {
+      if (!c.isXType('progressbox') && !c.isXType('loading')) return;
+      c.on('painted', () => this.parkBehind());
+      c.on('destroy', () => this.comeForward(c));
+      c.on('hide', () => this.comeForward(c));
+    });
+    this.on('destroy', off);
+  }
+
+  /** A progress box covers the dialog: the box waits behind the screens. */
+  private parkBehind(): void {
+    const z = this.getZIndex() ?? DEFAULT_LEVEL;
+    if (this.isShowing() && z > 0) this.setZIndex(-z);
+  }
+
+  private comeForward(gone: Component): void {
+    if (!this.isShowing()) return;
+    const z = this.getZIndex() ?? DEFAULT_LEVEL;
+    if (z >= 0 || services.context().con.CALL_PROGRESS) return;
+    const others = getViewport().getItems().some((i) => i !== gone && !i.isDestroyed && !i.isHidden()
+      && (i.isXType('progressbox') || i.isXType('loading')));
+    if (!others) this.refreshZIndex(-z);
+  }
+
+  // ---- hiding --------------------------------------------------------------------------------------
+
+  override hide(): this {
+    if (this.isDestroyed) return this;
+    const vp = getViewport();
+    if (this.isHidden() && !vp.has(this)) return this;
+    this.scheduleAria(false);
+    const { cfg, con, touch } = services.context();
+    cfg.enableLogTapCount = 0;
+    if (this.getShowMsgBox()) return this;
+    try {
+      this.setAlertId(null);
+      this.current = null;
+      this.lifted = false;
+      this.focusedId = null;
+      this.clearDialogTimers();
+      super.hide();
+      if (vp.has(this)) vp.remove(this, false);
+      this.setZIndex(DEFAULT_LEVEL);
+      if (!touch) {
+        if (this.promptField) {
+          this.promptField.removeCls('focus');
+          this.promptField.disable();
+        }
+        utilOp('reEnableNonTouchSearchField');
+        utilOp('reEnableNonTouchTextField');
+        services.platform('setPttBusy', { msg: '' });
+      }
+      if (!con.CALL_PROGRESS && !services.audioRecorderExists()) services.displayStoredAlert();
+    } catch (e) {
+      services.error('Exception thrown while hiding message box:', e);
+    } finally {
+      this.setAlertId(null);
+    }
+    if (!this.answering) this.drainQueue();
+    return this;
+  }
+
+  private drainQueue(): void {
+    if (this.isShowing()) return;
+    const next = this.queue.shift();
+    if (next) this.present(next);
+  }
+
+  /** Dialogs waiting behind one that must stay (tests, logout). */
+  clearQueue(): void {
+    this.queue = [];
+  }
+
+  private dialogTimer(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.dialogTimers.delete(t);
+      fn();
+    }, ms);
+    this.dialogTimers.add(t);
+  }
+
+  private clearDialogTimers(): void {
+    for (const t of this.dialogTimers) clearTimeout(t);
+    this.dialogTimers.clear();
+  }
+
+  // ---- answering -----------------------------------------------------------------------------------
+
+  getButton(itemId: string): Button | null {
+    return (this.buttonBar.getItems().find((b) => b instanceof Button && b.getItemId() === itemId) as Button) ?? null;
+  }
+
+  getButtons(): Button[] {
+    return this.buttonBar.getItems().filter((b): b is Button => b instanceof Button);
+  }
+
+  /** Buttons the user can see, in order. */
+  getAnswerButtons(): { itemId: string }[] {
+    return this.getButtons().filter((b) => !b.isHidden()).map((b) => ({ itemId: b.getItemId() as string }));
+  }
+
+  private promptValue(): string | boolean | number | null {
+    return this.promptField ? this.promptField.getValue() : null;
+  }
+
+  /**
+   * Answers the dialog on screen with a button: the box hides, then the handler runs once with the
+   * answer. A button with its own tap action, and the volume dialog's speaker switch, leave it up.
+   */
+  answer(itemId: string, source: AnswerSource = 'tap'): boolean {
+    const desc = this.current;
+    if (!desc || !this.isShowing()) return false;
+    const btnDesc = desc.buttons.find((b) => b.itemId === itemId);
+    const btn = this.getButton(itemId);
+    if (source === 'tap' && btnDesc?.onTap) {
+      btnDesc.onTap();
+      return true;
+    }
+    const answer: DialogAnswer = { itemId, promptValue: this.promptValue(), bound: desc.bound, source, description: desc };
+    if (itemId === 'speaker-switch' && source === 'tap') {
+      this.runHandler(desc, answer);
+      return true;
+    }
+    if (this.answered) return false;
+    this.answered = true;
+    btn?.disable();
+    this.answering = true;
+    try {
+      this.hide();
+      this.runHandler(desc, answer);
+    } finally {
+      this.answering = false;
+      btn?.enable();
+    }
+    this.drainQueue();
+    return true;
+  }
+
+  private runHandler(desc: DialogDescription, answer: DialogAnswer): void {
+    if (desc.fn) {
+      try {
+        desc.fn(answer);
+      } catch (e) {
+        services.error('dialog handler failed', e);
+      }
+    } else MsgBoxHandler.dispatch(desc.handler, answer);
+  }
+
+  /**
+   * The system closes the dialog: only a dialog that may be closed so, answered with its cancelling
+   * side; a dialog without one is only hidden.
+   */
+  answerBySystem(): void {
+    const desc = this.current;
+    if (!desc || !this.isShowing() || !isDismissableDialog(desc.alertId ?? null)) return;
+    const visible = this.getAnswerButtons().map((b) => b.itemId);
+    const cancel = desc.cancel;
+    if (cancel && visible.includes(cancel)) this.answer(cancel, 'system');
+    else this.hide();
+  }
+
+  // ---- non-touch focus and keys --------------------------------------------------------------------
+
+  /** The prompt's text field, else the last visible, enabled button takes the focus. */
+  defaultButtonFocus(): void {
+    const touch = services.context().touch;
+    const field = this.promptField;
+    for (const b of this.getButtons()) b.removeCls('focus');
+    if (!touch && field instanceof PromptTextField && !field.isHidden()) {
+      field.enable();
+      field.addCls('focus');
+      field.focusInput();
+      this.focusedId = field.getItemId() ?? null;
+      return;
+    }
+    const target = [...this.getButtons()].reverse().find((b) => !b.isHidden() && !b.isDisabled());
+    this.focusedId = target ? (target.getItemId() as string) : null;
+    if (target && !touch) target.addCls('focus');
+  }
+
+  /** The focus order of the dialog: the check box, then the visible buttons. */
+  private focusables(): Component[] {
+    const list: Component[] = [];
+    if (this.promptField instanceof PromptCheckbox && !this.promptField.isHidden()) list.push(this.promptField);
+    return list.concat(this.getButtons().filter((b) => !b.isHidden() && !b.isDisabled()));
+  }
+
+  moveFocus(step: 1 | -1): void {
+    const list = this.focusables();
+    if (!list.length) return;
+    const at = list.findIndex((c) => c.getItemId() === this.focusedId);
+    const next = list[(at + step + list.length) % list.length];
+    for (const c of list) c.removeCls('focus');
+    next.addCls('focus');
+    this.focusedId = next.getItemId() as string;
+  }
+
+  /** Enter: answers with the focused button; a focused check box is toggled instead. */
+  onEnterKey(): boolean {
+    if (!this.current || !this.isShowing()) return false;
+    const field = this.promptField;
+    if (field instanceof PromptCheckbox && field.getItemId() === this.focusedId) {
+      field.toggle();
+      return true;
+    }
+    let id = this.focusedId;
+    if (!id || !this.getButton(id)) {
+      // typing in the prompt: Enter sends with its affirmative button, which prompts put first
+      id = (this.getButtons().find((b) => !b.isHidden())?.getItemId() as string) ?? null;
+    }
+    if (!id || this.getButton(id)?.isDisabled()) return false;
+    return this.answer(id, 'key');
+  }
+
+  private onDomKey(e: KeyboardEvent): void {
+    if (e.key === 'Enter') {
+      if (this.onEnterKey()) e.preventDefault();
+    } else if (e.key === 'ArrowRight' || e.key === 'ArrowDown') this.moveFocus(1);
+    else if (e.key === 'ArrowLeft' || e.key === 'ArrowUp') this.moveFocus(-1);
+  }
+}
+
+// the named operations, one method each
+{
+  const proto = TnMessageBox.prototype as unknown as Record<string, unknown>;
+  const probe = namedDialogs(services.context(), { getAlertId: () => null, isHidden: () => true, isTopItem: () => false, topItemLevel: () => 0 });
+  for (const name of Object.keys(probe)) {
+    if (Object.prototype.hasOwnProperty.call(proto, name)) continue;
+    proto[name] = function (this: TnMessageBox, ...args: unknown[]) {
+      const ops = namedDialogs(services.context(), this.namedBox()) as unknown as Record<string, (...a: unknown[]) => NamedSpec>;
+      this.named(ops[name](...args));
+    };
+  }
+}
+
+defineView('tnmessagebox', TnMessageBox as unknown as ComponentClass);
+
+setDismissableBox(() => (instance && !instance.isDestroyed ? instance : null));
+setActivationCodeOpener(() => TnMessageBox.getInstance().activationCode());
+setVolumeBox(() => TnMessageBox.getInstance());

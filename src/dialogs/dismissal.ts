@@ -1,0 +1,94 @@
+// Which dialogs the system may close without the user, and how it does so. The start page puts
+// these four operations on `UI.Util`.
+import { services } from './services';
+import { globalPath } from './MsgBoxHandler';
+
+/** The parts of the message box the policy uses. */
+export interface DismissableBox {
+  getAlertId(): number | string | null;
+  isHidden(): boolean;
+  /** Visible buttons, in order. */
+  getAnswerButtons(): { itemId: string }[];
+  /** Answers with the cancelling side (or only hides when the dialog has none); once per dialog. */
+  answerBySystem(): void;
+  hide(): void;
+}
+
+let boxLookup: () => DismissableBox | null = () => null;
+/** The box registers itself when it is first created. */
+export function setDismissableBox(fn: () => DismissableBox | null): void {
+  boxLookup = fn;
+}
+
+const CALL_DISCONNECT = new Set([65, 66, 67, 68, 69, 70, 102, 114, 115, 140, 141, 144, 1000, 1002]);
+
+const MUST_STAY = new Set<number | string>([
+  1, 2, 15, 16, 17, 18, 19, 20, 21, 23, 24, 25, 72, 80, 81, 82, 83, 86, 94, 117, 119, 121, 127, 128, 130,
+  142, 148, 150, 9102, 'activationCode', 'authenticateAlert', 'authenticationRetry', 'cDenyNotification',
+  'cUpgradeNotification', 'bgccallConfirm',
+]);
+
+/** The voice-recorder questions: a PTT press may go on over them, but the system never answers them. */
+const LEFT_ALONE = new Set<number | string>(['ptxRemoveAudioConfirmation', 'ptxDiscardAudioConfirmation']);
+
+export function isCallDisconnectDialog(id: unknown): boolean {
+  return typeof id === 'number' && CALL_DISCONNECT.has(id);
+}
+
+export function isDismissableDialog(id: unknown): boolean {
+  return !MUST_STAY.has(id as number | string);
+}
+
+/** Whether the system may answer or close the dialog of this id. */
+function systemMayClose(id: number | string | null): id is number | string {
+  return id != null && isDismissableDialog(id) && !LEFT_ALONE.has(id);
+}
+
+function ipaOrMcaShown(): boolean {
+  const con = services.context().con;
+  return !!(con.IS_IPA || con.IS_MCA);
+}
+
+/** The flip was closed, or the dismiss key reported an error notification. */
+export function dismissDialogs(): void {
+  const box = boxLookup();
+  const { cfg, con } = services.context();
+  const id = box && !box.isHidden() ? box.getAlertId() : null;
+  if (cfg.FLIP_STATE === false && !con.CALL_PROGRESS) {
+    if (box && systemMayClose(id) && box.getAnswerButtons().length > 0) box.answerBySystem();
+    if (ipaOrMcaShown()) {
+      globalPath('TnMsgBox_IPA_MCA')?.getInstance?.()?.hide?.();
+      services.platform('dismissAllAlert');
+      services.findView('lockscreenblank')?.destroy?.();
+    }
+    return;
+  }
+  // With an alert presented, its box goes over the dialog; still only dialogs that may be closed.
+  if (box && ipaOrMcaShown() && systemMayClose(id) && box.getAnswerButtons().length > 0) box.answerBySystem();
+}
+
+/**
+ * A one-touch PTT action wants to go ahead while the message box is on top. True when it may.
+ * `topItems` are the viewport's items, topmost first.
+ */
+export function handleOTCDialogs(answerNow: boolean, phoneLocked: boolean, topItems: any[] = services.findView('@items') ?? []): boolean {
+  const box = boxLookup();
+  const id = box && !box.isHidden() ? box.getAlertId() : null;
+  if (id == null || LEFT_ALONE.has(id)) return true;
+  if (isDismissableDialog(id)) {
+    const third = topItems[2];
+    const overCall = !!third && (third.isXType?.('call') || third.isXType?.('callLMR')) && topItems[0] === box;
+    if (box && (answerNow || overCall)) {
+      const buttons = box.getAnswerButtons();
+      if (services.context().touch && isCallDisconnectDialog(id) && buttons.length > 0) box.answerBySystem();
+      else if (buttons.length === 1) box.answerBySystem();
+      else box.hide();
+    }
+    return true;
+  }
+  if (!answerNow) {
+    if (!phoneLocked) services.platform('openPttApp');
+    services.playTone(0);
+  }
+  return false;
+}
