@@ -82,18 +82,6 @@ export function createHeightDefination() {
     COLOR6: '#FFA834',
     COLOR7: '#00A4D3',
 
-    // --- added for layout metrics: sizes the views read that initData leaves at these values
-    HISTORY_LIST_ROW_DIV_HEIGHT: 60,
-    HISTORY_LIST_TOP_PADDING_H1: 0.2,
-    HISTORY_LIST_TOP_PADDING_H2: 0,
-    ATTACHMENT_LIST_HIEGHT: 50,
-    SELECTED_CHECKBOX_MARGIN: 0,
-    HISTORY_DETAIL_LIST_ROW_HEIGHT: 0,
-    CALL_STATUS_BAR_SIZE: 0,
-    CALL_SCREEN_PRIC_ICON_PADDING: 0,
-    CALL_STATUS_LABEL_HEIGHT_MODERN: 0,
-    SLIDER_WIDTH: 0,
-    AUDIO_TITLE_BAR_WIDTH: 0,
   };
 }
 
