@@ -5,7 +5,7 @@ import { getStore, registerStores } from '../foundation/stores/index';
 import { resetGlobals } from '../platform/globals';
 import { PocAlert, alertTimeText } from './PocAlert';
 import { AlertBoxStandIn, installAlertBoxStandIn } from './stubs/TnMsgBox_IPA_MCA';
-import { setupShell, teardownShell, type ShellHarness } from './testing';
+import { setupShell, teardownShell, type ShellHarness } from './connectTesting';
 
 let h: ShellHarness;
 const STAMP = new Date(2024, 0, 5, 15, 7).getTime();

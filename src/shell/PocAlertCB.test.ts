@@ -5,7 +5,7 @@ import { Util } from '../foundation/Util';
 import { Container, defineView, getViewport, query, queryNewest, type ComponentClass } from '../toolkit/index';
 import { getPendingView } from './networkGating';
 import { PocAlertCB } from './PocAlertCB';
-import { setupShell, teardownShell, type ShellHarness } from './testing';
+import { setupShell, teardownShell, type ShellHarness } from './connectTesting';
 
 class FakeCall extends Container {}
 defineView('call', FakeCall as unknown as ComponentClass);

@@ -9,7 +9,7 @@ import { Container, defineView, getViewport, type ComponentClass } from '../tool
 import { List } from '../toolkit/list/index';
 import '../toolkit/fields/Text';
 import { channelGroupListCB, contactCollectionCB, groupCollectionCB, tgscCollectionCB } from './collections';
-import { setupShell, teardownShell } from './testing';
+import { setupShell, teardownShell } from './connectTesting';
 
 class ContactListView extends List {}
 defineView('contactList', ContactListView as unknown as ComponentClass);

@@ -9,7 +9,7 @@ import {
 } from './networkGating';
 import { PocAlertCB } from './PocAlertCB';
 import { NetworkSearchMask, showRetryMask } from './views/NetworkSearchMask';
-import { setupShell, teardownShell, type ShellHarness } from './testing';
+import { setupShell, teardownShell, type ShellHarness } from './connectTesting';
 
 let h: ShellHarness;
 const shownId = () => (h.box.isShowing() ? Number(h.box.getAlertId()) : null);

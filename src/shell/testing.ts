@@ -1,45 +1,74 @@
-// Test set-up shared by the shell's connection tests: fresh shared state, a viewport with the
-// message box, a recording native side and stand-ins for the neighbours called by name.
+// Shared set-up of the shell's unit tests: a fresh state, toolkit and bridge, with a recording
+// native side. Not part of the client bundle (only tests import it).
 import { vi } from 'vitest';
-import { Config } from '../foundation/Config';
-import { Constant } from '../foundation/Constant';
+import { resetToolkit, createViewport } from '../toolkit';
 import { resetState } from '../foundation/state';
+import { registerModels } from '../foundation/models';
+import { registerStores } from '../foundation/stores';
+import { resetBridge } from '../platform/bridge';
+import { resetGlobals } from '../platform/globals';
 import { setEnv } from '../foundation/util/env';
-import { setupDialogs, type Harness } from '../dialogs/fixtures/harness';
 import type { DeviceInfo } from '../platform/device';
+import { installShell, resetShellInstall } from './install';
+import { createApplication, resetAppObject } from './app';
+import { resetAppCycle } from './AppCycle';
+import { resetRazLifeCycle } from './RazLifeCycleCB';
+import { BaseCtrl, cancelTabTraversal } from './BaseCtrl';
+import { resetNeighbours } from './neighbours';
 
-export interface ShellHarness extends Harness {
-  /** Requests that reached the native side: [plugin, action, args]. */
-  native: ReturnType<typeof vi.fn>;
-  /** Operations of neighbours called by name: "Class.op" -> mock. */
-  named: Record<string, ReturnType<typeof vi.fn>>;
-  actions(): string[];
+export interface Sent { plugin: string; action: string; args: unknown[] }
+
+/** Requests the client sent, and the answers a test wants the native side to give. */
+export function recordingNative() {
+  const sent: Sent[] = [];
+  const logs: string[] = [];
+  const answers = new Map<string, (success: any, failure: any, args: unknown[]) => void>();
+  globalThis.TnNative = {
+    exec: (success, failure, plugin, action, args) => {
+      // Log lines are kept apart: tests look at the requests.
+      if (action === 'webUILogs' || action === 'auditUILogs') {
+        const rec = (args[0] as Array<Record<string, string>> | undefined)?.[0];
+        logs.push(String(rec?.logStr ?? rec?.auditLogStr ?? ''));
+        return;
+      }
+      sent.push({ plugin, action, args: structuredClone(args) });
+      answers.get(action)?.(success, failure, args);
+    },
+  };
+  return { sent, logs, answers, actions: () => sent.map((s) => s.action), of: (action: string) => sent.filter((s) => s.action === action) };
 }
 
-const NEIGHBOURS: Record<string, string[]> = {
-  AppCycle: ['trackAppEvent', 'appStop', 'getNetworkState', 'clientUpgradeShowDialog', 'callScrTraversalPW', 'handleStopStartSync', 'removeSplashScreen'],
-  MobileSyncIntf: ['receivedPLTEvent', 'getBearerType', 'setBerarerType', 'retryMobileSyncToLogin', 'isSetNTPDiffReq', 'setNTPTimeDiff', 'restartLocSync', 'enabledGeoFence'],
-  MapUtils: ['searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap', 'updateLocWatCAT'],
-  AppSetting: ['setUseWiFiFromDialog', 'showTutorial'],
-  AppCallHandler: ['resetCallInstance', 'assignContact'],
-};
-
-export function setupShell(device: Partial<DeviceInfo> = {}): ShellHarness {
-  const h = setupDialogs({ cfg: Config, con: Constant, platform: (device.platform ?? 'android') as Harness['ctx']['platform'] });
+/** Fresh client for one test; `device` overrides the device facts (platform, tablet...). */
+export function freshShell(device: Partial<DeviceInfo> = {}) {
+  vi.useFakeTimers();
+  resetToolkit();
   resetState();
-  setEnv({ platform: 'android', ...device });
-  const native = vi.fn();
-  (globalThis as Record<string, unknown>).TnNative = { exec: native };
-  const named: Record<string, ReturnType<typeof vi.fn>> = {};
-  for (const [cls, ops] of Object.entries(NEIGHBOURS)) {
-    const obj: Record<string, unknown> = {};
-    for (const op of ops) obj[op] = named[`${cls}.${op}`] = vi.fn();
-    (globalThis as Record<string, unknown>)[cls] = obj;
-  }
-  return { ...h, native, named, actions: () => native.mock.calls.map((c) => c[3] as string) };
+  resetBridge();
+  resetGlobals();
+  resetShellInstall();
+  resetAppObject();
+  resetAppCycle();
+  resetRazLifeCycle();
+  resetNeighbours();
+  cancelTabTraversal();
+  BaseCtrl.cleanCache();
+  delete globalThis.TnNative;
+  setEnv({ platform: 'android', osVersion: '10', userAgent: 'Mozilla/5.0 (Linux; Android 10) Mobile', isTablet: false, ...device });
+  const native = recordingNative();
+  installShell();
+  registerModels();
+  registerStores();
+  createViewport(document.body);
+  const app = createApplication();
+  return { native, app };
 }
 
-export function teardownShell(): void {
-  for (const cls of [...Object.keys(NEIGHBOURS), 'TnNative']) delete (globalThis as Record<string, unknown>)[cls];
+export function endShell(): void {
+  cancelTabTraversal();
+  resetToolkit();
+  resetGlobals();
+  resetShellInstall();
+  resetBridge();
+  delete globalThis.TnNative;
   vi.useRealTimers();
 }
