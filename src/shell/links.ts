@@ -8,6 +8,7 @@ import { Util } from '../foundation/Util';
 import { getEnv } from '../foundation/util/env';
 import { torvansample } from '../foundation/globals';
 import { getViewport, query, queryNewest, type Component } from '../toolkit/index';
+import { callOp, hasOp } from './neighbours';
 
 export const LIFECYCLE_PLUGIN = 'com.torvan.jsplugin.LifeCyclePlugin';
 export const RAZ_TAGS = '[CPCLCCB] [RAZ-LIFE-CYCLE-CALLBACK] ';
@@ -63,16 +64,21 @@ export function globalPath(path: string): any {
   return path.split('.').reduce<any>((o, k) => (o == null ? undefined : o[k]), g);
 }
 
-/** Calls a named operation of another class; a missing one is logged and gives undefined. */
+/**
+ * Calls a named operation of another class: a class on the global scope (callback classes, request
+ * wrappers), else one provided to the shell's neighbour registry; a missing one is logged and gives
+ * undefined.
+ */
 export function callNamed(path: string, ...args: unknown[]): any {
   const dot = path.lastIndexOf('.');
-  const owner = dot < 0 ? g : globalPath(path.slice(0, dot));
-  const fn = owner?.[path.slice(dot + 1)];
-  if (typeof fn !== 'function') {
-    info(`not available: ${path}`);
-    return undefined;
-  }
-  return fn.apply(owner, args);
+  const cls = dot < 0 ? '' : path.slice(0, dot);
+  const op = path.slice(dot + 1);
+  const owner = dot < 0 ? g : globalPath(cls);
+  const fn = owner?.[op];
+  if (typeof fn === 'function') return fn.apply(owner, args);
+  if (cls && hasOp(cls, op)) return callOp(cls, op, ...args);
+  info(`not available: ${path}`);
+  return undefined;
 }
 
 /** A UI.Util operation when it is there, else the fallback. */

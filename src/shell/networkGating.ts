@@ -18,6 +18,7 @@ import {
   versionAbove78, visibleMap, toast,
 } from './links';
 import { UIMask } from './views/UIMask';
+import { addLoading } from './views/Loading';
 import { showRetryMask, stopRetryMasks } from './views/NetworkSearchMask';
 
 const GENERIC_PLUGIN = 'com.torvan.jsplugin.GenericPlugin';
@@ -86,7 +87,7 @@ export function gateNetworkAction(className: string, opName: string): boolean {
 
 function platformSpec(op: string, action: string, arg: unknown = null): void {
   const ps = (globalThis as Record<string, any>).PlatformSpec;
-  if (ps && typeof ps[op] === 'function' && !ps[op].isConnectFallback) {
+  if (ps && typeof ps[op] === 'function') {
     ps[op](null, null, arg);
     return;
   }
@@ -143,16 +144,9 @@ export function onWebViewTouchedCB(): void {
 
 // ---- shared pieces ----
 
-/** A progress box (the client's `loading` view when loaded, else the toolkit's). */
+/** A progress box at its level. */
 export function showProgressBox(message: string, title: string, level = 750): Component {
-  const vp = getViewport();
-  let box: Component;
-  const Loading = (globalThis as Record<string, any>).torvansample?.view?.common?.Loading;
-  if (typeof Loading === 'function') box = new Loading({ message, title, zIndex: level });
-  else box = vp.add({ xtype: 'progressbox', message, zIndex: level }) as Component;
-  if (!vp.has(box)) vp.add(box);
-  box.show();
-  return box;
+  return addLoading(title, message, level);
 }
 
 /** Shows a network box of an alert id, on LMR clients with a call screen above it. */
@@ -419,8 +413,6 @@ export const networkLifeCycleOps = {
   },
 };
 
-/** The touch operations of PlatformSpec that gating relies on, until that class is loaded. */
-export const webViewTouchOps = { onWebViewTouchedCB, registerforWebViewTouch, deRegisterforWebViewTouch };
 
 // ---- installation ----
 
