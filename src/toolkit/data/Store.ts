@@ -71,6 +71,15 @@ function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
+/**
+ * The key an id is filed under: its text, as a property name would be (so 5 and '5' meet).
+ * A Map, not an object: objects used as dictionaries intern every new key, which costs
+ * dearly when ten thousand fresh ids arrive at once.
+ */
+function idKey(id: unknown): unknown {
+  return typeof id === 'string' || typeof id === 'symbol' ? id : String(id);
+}
+
 function escapeRegExp(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
@@ -177,7 +186,7 @@ export class Store<R extends Model = Model> extends Observable {
   /** The records the filters let through, in store order; null while there are no filters. */
   private visible: R[] | null = null;
   /** Keyed by the id's text, so 5 and '5' find the same record. */
-  private byId: Record<string, R> = Object.create(null);
+  private byId = new Map<unknown, R>();
   private duplicateIds = false;
   private filters: Filter<R>[] = [];
   private tests: Test<R>[] = [];
@@ -230,7 +239,7 @@ export class Store<R extends Model = Model> extends Observable {
 
   /** Whatever the filters. */
   getById(id: unknown): R | null {
-    return id === undefined || id === null ? null : (this.byId[id as string] ?? null);
+    return id === undefined || id === null ? null : (this.byId.get(idKey(id)) ?? null);
   }
 
   indexOf(record: R | null | undefined): number {
@@ -309,7 +318,7 @@ export class Store<R extends Model = Model> extends Observable {
   private load(data: unknown): void {
     for (const r of this.all) this.detach(r);
     this.all = this.toRecords(data, true);
-    this.byId = Object.create(null);
+    this.byId = new Map();
     this.duplicateIds = false;
     for (const r of this.all) this.attach(r);
     this.sortRecords();
@@ -355,7 +364,7 @@ export class Store<R extends Model = Model> extends Observable {
     this.all = [];
     this.visible = this.filters.length > 0 ? [] : null;
     for (const r of recs) this.forget(r);
-    this.byId = Object.create(null);
+    this.byId = new Map();
     this.duplicateIds = false;
     if (!silent) {
       this.fire('clear', this, recs);
@@ -428,12 +437,12 @@ export class Store<R extends Model = Model> extends Observable {
   }
 
   private dropId(r: R, id: unknown): void {
-    const key = String(id);
-    if (this.byId[key] !== r) return;
-    delete this.byId[key];
+    const key = idKey(id);
+    if (this.byId.get(key) !== r) return;
+    this.byId.delete(key);
     if (!this.duplicateIds) return;
-    const other = this.all.find((o) => o !== r && String(o.getId()) === key);
-    if (other) this.byId[key] = other;
+    const other = this.all.find((o) => o !== r && idKey(o.getId()) === key);
+    if (other) this.byId.set(key, other);
   }
 
   /** Called by a record of this store after it changed. */
@@ -449,10 +458,10 @@ export class Store<R extends Model = Model> extends Observable {
   }
 
   private attachId(r: R, id: unknown): void {
-    const key = id as string;
-    const had = this.byId[key];
+    const key = idKey(id);
+    const had = this.byId.get(key);
     if (had !== undefined && had !== r) this.duplicateIds = true;
-    this.byId[key] = r;
+    this.byId.set(key, r);
   }
 
   // ---- filters ----
@@ -652,7 +661,7 @@ export class Store<R extends Model = Model> extends Observable {
     for (const r of this.all) this.detach(r);
     this.all = [];
     this.visible = null;
-    this.byId = Object.create(null);
+    this.byId = new Map();
     this.clearListeners();
   }
 }
