@@ -71,15 +71,6 @@ function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
-/**
- * The key an id is filed under: its text, as a property name would be (so 5 and '5' meet).
- * A Map, not an object: objects used as dictionaries intern every new key, which costs
- * dearly when ten thousand fresh ids arrive at once.
- */
-function idKey(id: unknown): unknown {
-  return typeof id === 'string' || typeof id === 'symbol' ? id : String(id);
-}
-
 function escapeRegExp(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
@@ -186,7 +177,7 @@ export class Store<R extends Model = Model> extends Observable {
   /** The records the filters let through, in store order; null while there are no filters. */
   private visible: R[] | null = null;
   /** Keyed by the id's text, so 5 and '5' find the same record. */
-  private byId = new Map<unknown, R>();
+  private byId: Record<string, R> = Object.create(null);
   private duplicateIds = false;
   private filters: Filter<R>[] = [];
   private tests: Test<R>[] = [];
@@ -239,7 +230,7 @@ export class Store<R extends Model = Model> extends Observable {
 
   /** Whatever the filters. */
   getById(id: unknown): R | null {
-    return id === undefined || id === null ? null : (this.byId.get(idKey(id)) ?? null);
+    return id === undefined || id === null ? null : (this.byId[id as string] ?? null);
   }
 
   indexOf(record: R | null | undefined): number {
@@ -318,7 +309,7 @@ export class Store<R extends Model = Model> extends Observable {
   private load(data: unknown): void {
     for (const r of this.all) this.detach(r);
     this.all = this.toRecords(data, true);
-    this.byId = new Map();
+    this.byId = Object.create(null);
     this.duplicateIds = false;
     for (const r of this.all) this.attach(r);
     this.sortRecords();
@@ -364,7 +355,7 @@ export class Store<R extends Model = Model> extends Observable {
     this.all = [];
     this.visible = this.filters.length > 0 ? [] : null;
     for (const r of recs) this.forget(r);
-    this.byId = new Map();
+    this.byId = Object.create(null);
     this.duplicateIds = false;
     if (!silent) {
       this.fire('clear', this, recs);
@@ -420,7 +411,9 @@ export class Store<R extends Model = Model> extends Observable {
   }
 
   private attach(r: R): void {
-    r.stores.push(this);
+    // Most records are in one store: a one-slot list, not an empty one grown by push.
+    if (r.stores.length === 0) r.stores = [this];
+    else r.stores.push(this);
     this.attachId(r, r.getId());
   }
 
@@ -437,12 +430,12 @@ export class Store<R extends Model = Model> extends Observable {
   }
 
   private dropId(r: R, id: unknown): void {
-    const key = idKey(id);
-    if (this.byId.get(key) !== r) return;
-    this.byId.delete(key);
+    const key = String(id);
+    if (this.byId[key] !== r) return;
+    delete this.byId[key];
     if (!this.duplicateIds) return;
-    const other = this.all.find((o) => o !== r && idKey(o.getId()) === key);
-    if (other) this.byId.set(key, other);
+    const other = this.all.find((o) => o !== r && String(o.getId()) === key);
+    if (other) this.byId[key] = other;
   }
 
   /** Called by a record of this store after it changed. */
@@ -458,10 +451,10 @@ export class Store<R extends Model = Model> extends Observable {
   }
 
   private attachId(r: R, id: unknown): void {
-    const key = idKey(id);
-    const had = this.byId.get(key);
+    const key = id as string;
+    const had = this.byId[key];
     if (had !== undefined && had !== r) this.duplicateIds = true;
-    this.byId.set(key, r);
+    this.byId[key] = r;
   }
 
   // ---- filters ----
@@ -661,7 +654,7 @@ export class Store<R extends Model = Model> extends Observable {
     for (const r of this.all) this.detach(r);
     this.all = [];
     this.visible = null;
-    this.byId = new Map();
+    this.byId = Object.create(null);
     this.clearListeners();
   }
 }
