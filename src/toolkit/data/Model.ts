@@ -245,6 +245,11 @@ export class Model {
     const raw = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
     // Object.assign, not spread: V8 makes objects built by spread slow to extend with the fields below.
     this.data = Object.assign(new plan.Data(), raw);
+    // A document parsed from JSON may carry an own "__proto__" key; copied by assignment it would
+    // replace the record's prototype instead of becoming a field.
+    if (Object.prototype.hasOwnProperty.call(raw, '__proto__')) {
+      Object.setPrototypeOf(this.data, Object.getPrototypeOf(new plan.Data()));
+    }
     if (id !== undefined) this.data[ctor.idProperty] = id;
     // Converters may set fields declared after them; those keep the converter's value.
     const steps = plan.steps;
