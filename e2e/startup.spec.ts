@@ -29,7 +29,8 @@ test('start-up with the stand-in ends on the main panel; tabs, logout and the ne
   expect(first.slice(0, 2)).toEqual(['domInitialized', 'initializeApp']);
   expect(first).toContain('trackAppEvent');
 
-  // A tab switch tells the engine the tab 400 ms later.
+  // The contacts tab was announced; a tab switch tells the engine the new tab 400 ms later.
+  expect((await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'))).args).toEqual([{ tabScreen: 1 }]);
   await page.evaluate(() => window.sim!.clearRequests());
   await page.locator('.tq-main-nav .x-tab.ico-groups').click();
   await expect(page.locator('.tq-grouplist')).toBeVisible();
@@ -52,16 +53,21 @@ test('malformed engine records are ignored: the client neither throws nor stalls
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/app.html?platform=android');
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
   await page.evaluate(() => {
     const s = window.sim!;
+    s.clearRequests();
     s.callback('RazLifeCycleCB', 'getUIConfigInfoCB', 'not an array');
     s.callback('RazLifeCycleCB', 'setFeaturesAccessibility', [[{ restbasedptx: true }]]);
     s.callback('RazLifeCycleCB', 'getDeviceInfoCB', { model: 1 });
     s.callback('RazLifeCycleCB', 'onAppInitSuccessCB', { isActivated: 'yes' });
     s.callback('AppSettingsCB', 'setSettingsData', [{ activefs1: { bits: 1 } }]);
     s.callback('RazLifeCycleCB', 'callToDefaultScreen', null);
-    s.clearRequests();
   });
+  await page.waitForTimeout(200);
+  // Only the ready notice of the repeated default screen went out.
+  expect(await actions(page)).toEqual(['trackAppEvent']);
+  await page.evaluate(() => window.sim!.clearRequests());
   await page.locator('.tq-main-nav .x-tab.ico-home').click();
   const traversal = await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
   expect(traversal.args).toEqual([{ tabScreen: 0 }]);
