@@ -32,6 +32,10 @@ test('the demo page shows the client in a phone frame beside the control panel',
   // A request made later appears live.
   await frame.evaluate(() => globalThis.TnNative!.exec(null, null, 'com.torvan.jsplugin.LifeCyclePlugin', 'domInitialized', [undefined]));
   await expect(page.locator('.sim-request[data-action="domInitialized"]')).toHaveCount(2);
+  // Once start-up is over (tab notice and the platform splash hidden) the client is quiet, so a
+  // cleared log stays empty.
+  await frame.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal', { timeout: 10_000 }));
+  await frame.evaluate(() => window.sim!.waitForRequest('hide', { timeout: 10_000 }));
   await page.locator('.sim-clear').click();
   await expect(page.locator('.sim-request')).toHaveCount(0);
 });

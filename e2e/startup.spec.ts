@@ -102,6 +102,6 @@ test('with a harness-installed native side the client makes the same requests, w
   expect(calls[0]).toEqual([lifeCycle, 'domInitialized', [null]]);
   expect(calls[1]).toEqual([lifeCycle, 'initializeApp', [null]]);
   expect(calls).toContainEqual(['com.torvan.jsplugin.GenericPlugin', 'trackAppEvent', [2]]);
-  expect(calls.at(-1)).toEqual([lifeCycle, 'appStop', [[{ shutdown: 4 }]]]);
+  expect(calls.filter((c) => c[1] === 'appStop')).toEqual([[lifeCycle, 'appStop', [[{ shutdown: 4 }]]]]);
   await expect(page.locator('.loading-msg', { hasText: 'Exiting from the Application' })).toBeVisible();
 });
