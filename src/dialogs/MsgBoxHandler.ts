@@ -1,12 +1,9 @@
 // Result handlers of the message box. Each receives one answer object; the flows that own a
 // dialog register their handler by name when they load.
 import type { DialogAnswer, DialogHandler } from './types';
-import { services } from './services';
+import { globalPath, services } from './services';
 
-/** Reads `A.b.c` on the global scope, where the start page puts the callback classes and wrappers. */
-export function globalPath(path: string): any {
-  return path.split('.').reduce<any>((o, k) => (o == null ? undefined : o[k]), globalThis);
-}
+export { globalPath };
 
 /** Calls a named global operation; a missing one is logged, never thrown. */
 export function callGlobal(path: string, ...args: unknown[]): unknown {

@@ -320,6 +320,39 @@ describe('showing and answering', () => {
     expect(getViewport().getMaskOf(alertBox)!.getZIndex()).toBe(495);
   });
 
+  it('speaks the dialog when the screen reader is on: the login dialog 2000 ms later, the upgrade notice never', async () => {
+    const speak = vi.fn();
+    const { setDialogServices } = await import('./services');
+    setDialogServices({ speakAndroid: speak });
+    Object.assign(h.ctx.cfg, { NATIVE_ACCESSIBILITY_SETTING: true, CATO_ENABLED: true });
+    h.box.grpdeletion('g');
+    expect(speak).toHaveBeenCalledWith('Confirm. You are about to remove the selected group. Continue?. Yes. No');
+    h.box.hide();
+    speak.mockClear();
+    h.box.showMsg(15);
+    expect(speak).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2000);
+    expect(speak).toHaveBeenCalledOnce();
+    h.box.answer('exit-btn');
+    speak.mockClear();
+    const cato = vi.fn();
+    setDialogServices({ speak: cato });
+    h.box.showClientUpgradeNotification({ statusCode: 502, statusText: 'New' }, true, false);
+    vi.advanceTimersByTime(2000);
+    expect(speak).not.toHaveBeenCalled();
+    expect(cato).toHaveBeenCalledWith('Important Message. New. Check Box.  Do not show again. Dismiss. More Info');
+  });
+
+  it('a dialog that must stay queues a newcomer only once', () => {
+    h.box.showMsg(15);
+    h.box.showMsg(3);
+    h.box.showMsg(3);
+    h.box.answer('exit-btn');
+    expect(h.box.getAlertId()).toBe(3);
+    h.box.answer('ok');
+    expect(h.box.isShowing()).toBe(false);
+  });
+
   it('logout-no keeps its tap from the views underneath', () => {
     const under = vi.fn();
     h.box.on('tap', under);

@@ -209,6 +209,8 @@ export class TnMessageBox extends Container {
       const view = {
         getItemId: () => p.itemId!, getValue: () => tf.getValue(), setValue: (v: string) => tf.setValue(v),
       };
+      // typed characters stay in the prompt: no other key listener (direct search) sees them
+      field.element.addEventListener('keyup', (e) => e.stopPropagation());
       field.on('input', (_f: unknown, e: Event) => MsgBoxCtrl.validate(view, this.getButton('ok-btn'), e));
       field.on('clearicontap', () => MsgBoxCtrl.onActivationCodeClear(view, this.getButton('ok-btn')));
     }
@@ -238,9 +240,8 @@ export class TnMessageBox extends Container {
       utilOp('disableNonTouchTextField');
       services.platform('setPttBusy', desc.alertId === 86 ? undefined : { msg: desc.message.join(' ') });
     }
-    if (cfg.CATO_ENABLED && cfg.NATIVE_ACCESSIBILITY_SETTING) {
-      const clear = this.promptField?.element.querySelector('.x-clear-icon');
-      clear?.setAttribute('aria-label', txt('delAllHistMenu') || 'Clear');
+    if (cfg.CATO_ENABLED && cfg.NATIVE_ACCESSIBILITY_SETTING && this.promptField instanceof PromptTextField) {
+      this.promptField.set('clearIconLabel', txt('delAllHistMenu') || 'Clear');
     }
   }
 
@@ -368,6 +369,21 @@ export class TnMessageBox extends Container {
       const callLevel = services.context().callScreenLevel;
       this.refreshZIndex(callLevel != null && callLevel > (this.getZIndex() ?? 0) ? 850 : 750);
     });
+  }
+
+  showClientUpgradeNotification(record: unknown, showCheckbox: unknown, ticked: unknown): void {
+    const ops = namedDialogs(services.context(), this.namedBox());
+    if (!this.named(ops.showClientUpgradeNotification(record, showCheckbox, ticked))) return;
+    const { cfg } = services.context();
+    const desc = this.current;
+    if (!desc || !(cfg.CATO_ENABLED && cfg.NATIVE_ACCESSIBILITY_SETTING)) return;
+    let text = `${desc.title}. ${desc.message.join(' ')}`;
+    if (desc.prompt && !desc.prompt.hidden) text += `. Check Box.  ${desc.prompt.label ?? ''}`;
+    for (const b of desc.buttons) text += `. ${b.text}`;
+    services.speak(text);
+    const input = this.promptField?.element.querySelector('input');
+    input?.setAttribute('aria-label', `${txt('doNotShowAgain')}. CheckBox ${input.checked ? 'checked' : 'unchecked'}`);
+    input?.setAttribute('role', 'option');
   }
 
   /** What the named entries may ask of the box. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Component, getViewport } from '../toolkit/index';
 import { ALERT_ROWS } from './alertTable';
 import { dismissDialogs } from './dismissal';
 import { setupDialogs, shown, type Harness } from './fixtures/harness';
@@ -436,10 +437,19 @@ describe('row variants', () => {
     h.box.showMsgWithAlertTone('abc', 600, 0);
     expect(h.box.isShowing()).toBe(false);
     expect(h.playTone).not.toHaveBeenCalled();
+    getViewport().add(new Component({ zIndex: 700 }));
     h.box.showMsgWithAlertTone(9037, 600, 0);
     expect(h.playTone).toHaveBeenCalledWith(0);
     vi.advanceTimersByTime(600);
-    // the box itself was the top item at the request? No: nothing was, so the lift is skipped
+    expect(h.box.getZIndex()).toBe(750);
+  });
+
+  it('showMsgWithAlertTone: the lift dies with its dialog', () => {
+    getViewport().add(new Component({ zIndex: 700 }));
+    h.box.showMsgWithAlertTone(9037, 600, 0);
+    h.box.answer('ok');
+    vi.advanceTimersByTime(600);
+    h.box.showMsg(3);
     expect(h.box.getZIndex()).toBe(600);
   });
 });

@@ -6,7 +6,8 @@ import { DIALOG_TEXTS } from './texts';
 import { locale } from '../foundation/locale/index';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
-import { getViewport, type Component } from '../toolkit/index';
+import { getViewport, queryNewest, type Component } from '../toolkit/index';
+import { StoreManager } from '../toolkit/data/index';
 import { error as logError, info as logInfo } from '../foundation/util/logging';
 
 export interface DialogServices {
@@ -41,6 +42,8 @@ export interface DialogServices {
   closeSideMenu(): void;
   /** The newest live component of a type name, or null. */
   findView(xtype: string): any;
+  /** The subscriber configuration of the sync subsystem (the fields the rows read). */
+  subscriberConfig(): { maxTextMsgSize?: string | number; fenceUnit?: string | number };
   /** Visible records of a named store (0 when it does not exist). */
   storeCount(storeId: string): number;
 }
@@ -49,6 +52,23 @@ function platformOf(p: string): RowContext['platform'] {
   const l = p.toLowerCase();
   return l.includes('ios') ? 'ios' : l.includes('win') ? 'windows' : l === 'desktop' ? 'desktop' : 'android';
 }
+
+/** Reads `A.b.c` on the global scope, where the start page puts the callback classes and wrappers. */
+export function globalPath(path: string): any {
+  return path.split('.').reduce<any>((o, k) => (o == null ? undefined : o[k]), globalThis);
+}
+
+/** Calls a global operation when it is there; true when it was. */
+function quietCall(path: string, ...args: unknown[]): boolean {
+  const dot = path.lastIndexOf('.');
+  const owner = globalPath(path.slice(0, dot));
+  const fn = owner?.[path.slice(dot + 1)];
+  if (typeof fn !== 'function') return false;
+  fn.apply(owner, args);
+  return true;
+}
+
+const levelOf = (c: Component | null) => (c && !c.isDestroyed ? c.getZIndex() ?? 0 : null);
 
 const ARIA_MARK = 'data-aria-hidden-by';
 
@@ -73,31 +93,44 @@ function ariaHideBelow(hidden: boolean, over?: Component): void {
 
 const defaults: DialogServices = {
   text: (key) => locale[key] ?? '',
-  language: () => 'en',
+  language: () => String(globalPath('UI.Util')?.getLanguage?.() ?? 'en'),
   log: (...p) => logInfo(['[MSGBOX]', ...p.map(String)].join(' ')),
   error: (...p) => logError(['[MSGBOX]', ...p.slice(0, -1).map(String)].join(' '), p[p.length - 1]),
-  showToast: (t) => console.info('[MSGBOX] toast', t),
-  playTone: () => {},
-  appStop: (reason) => console.info('[MSGBOX] appStop', reason),
-  platform: () => {},
-  speakAndroid: () => {},
+  showToast: (t, ms) => { if (!quietCall('UI.Util.showToast', t, ms)) logInfo(`[MSGBOX] toast ${t}`); },
+  playTone: (toneType) => { quietCall('AppMedia.playTone', [{ toneType }]); },
+  appStop: (reason) => { if (!quietCall('AppCycle.appStop', [{ shutdown: reason }])) logInfo(`[MSGBOX] appStop ${reason}`); },
+  platform: (action, arg) => { quietCall(`PlatformSpec.${action}`, ...(arg === undefined ? [] : [arg])); },
+  speakAndroid: (text) => { quietCall('GroupMgr.checkBoxChanged', { str: text }); },
   setARIAHidden: ariaHideBelow,
-  speak: () => {},
+  speak: (text) => { quietCall('UI.Util.speakforCATO', text); },
   context: () => ({
     platform: platformOf(String((Constant as Record<string, unknown>).platform ?? '')),
     edition: locale.activeClient,
     touch: (Config as Record<string, unknown>).TOUCH_SUPPORT !== false,
     cfg: Config as Record<string, any>,
     con: Constant as Record<string, any>,
-    callScreenLevel: null, engMenuLevel: null, eulaRevision: false,
-    maxTextMsgSize: '', fenceUnit: '', minVoiceMsgSeconds: '',
+    callScreenLevel: levelOf(queryNewest('call')) ?? levelOf(queryNewest('callLMR')),
+    engMenuLevel: levelOf(queryNewest('engineeringmenu')),
+    eulaRevision: globalPath('UI.Util')?.eula_revsion?.() === true,
+    maxTextMsgSize: services.subscriberConfig().maxTextMsgSize ?? '',
+    fenceUnit: services.subscriberConfig().fenceUnit ?? '',
+    minVoiceMsgSeconds: globalPath('UI.lib.PtxUtils')?.getMinVoiceMsgFallbackDuration?.() ?? '',
   }),
   maxAttachmentSize: () => Promise.reject(new Error('attachment limit unavailable')),
-  displayStoredAlert: () => {},
-  audioRecorderExists: () => false,
-  closeSideMenu: () => {},
-  findView: () => null,
-  storeCount: () => 0,
+  displayStoredAlert: () => { quietCall('PocAlert.displayStoredAlertIfExist'); },
+  audioRecorderExists: () => !!queryNewest('audiorecorder'),
+  closeSideMenu: () => {
+    const vp = getViewport();
+    for (const side of Object.keys(vp.getMenus()) as ('left' | 'right')[]) vp.hideMenu(side);
+  },
+  findView: (xtype) => {
+    const vp = getViewport();
+    if (xtype === '@top') return vp.getTopItem();
+    if (xtype === '@items') return [...vp.getItems()].reverse();
+    return queryNewest(xtype);
+  },
+  subscriberConfig: () => ({}),
+  storeCount: (id) => StoreManager.lookup(id)?.getCount() ?? 0,
 };
 
 export const services: DialogServices = { ...defaults };

@@ -81,7 +81,6 @@ export function createHeightDefination() {
     COLOR5: '#C238EB',
     COLOR6: '#FFA834',
     COLOR7: '#00A4D3',
-
   };
 }
 

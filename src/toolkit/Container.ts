@@ -2,7 +2,7 @@
 import { Component, type ComponentConfig } from './Component';
 import { create, defineView, isComponent, query, queryNewest, type ComponentClass } from './registry';
 import { matchesSelector } from './query';
-import { Scroller, type ScrollDirection } from './widgets/Scroll';
+import { Scroller, type Scrollable, type ScrollDirection } from './widgets/Scroll';
 
 export type LayoutType = 'vbox' | 'hbox' | 'card' | 'fit' | 'auto';
 export interface LayoutSpec {
@@ -33,7 +33,7 @@ export class Container extends Component {
   declare private activating: boolean;
   declare private htmlElement: HTMLElement | null;
   declare private dockRow: HTMLElement | null;
-  declare private scroller: Scroller | null;
+  declare private bodyScroller: Scroller | null;
   declare getLayout: () => LayoutSpec;
   declare setScrollable: (v: unknown) => this;
 
@@ -46,7 +46,7 @@ export class Container extends Component {
     this.activating = false;
     this.htmlElement = null;
     this.dockRow = null;
-    this.scroller = null;
+    this.bodyScroller = null;
   }
 
   protected override createElement(): HTMLElement {
@@ -100,13 +100,13 @@ export class Container extends Component {
     const body = this.bodyElement;
     body.classList.remove('x-scrollable', 'x-scroll-vertical', 'x-scroll-horizontal', 'x-scroll-both');
     if (v) body.classList.add('x-scrollable', `x-scroll-${dir ?? 'vertical'}`);
-    this.scroller?.destroy();
-    this.scroller = v ? new Scroller(body, (dir ?? 'vertical') as ScrollDirection) : null;
+    this.bodyScroller?.destroy();
+    this.bodyScroller = v ? new Scroller(body, (dir ?? 'vertical') as ScrollDirection) : null;
   }
 
   /** The scroller of the body while `scrollable` is set, else null. */
-  getScrollable(): Scroller | null {
-    return this.scroller;
+  getScrollable(): Scrollable | null {
+    return this.bodyScroller;
   }
 
   // ---- items -----------------------------------------------------------------------------------------
@@ -325,7 +325,7 @@ export class Container extends Component {
   protected onItemRemoved(_c: Component, _index: number): void {}
 
   protected override doDestroy(): void {
-    this.scroller?.destroy();
+    this.bodyScroller?.destroy();
     for (const c of this.getRefItems()) c.destroy();
     super.doDestroy();
   }

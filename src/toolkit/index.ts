@@ -34,6 +34,7 @@ export {
   type ControlMap,
 } from './app';
 export { fadeOut, type FadeOptions } from './anim';
+export * from './list';
 export { Panel } from './widgets/Panel';
 export { Sheet } from './widgets/Sheet';
 export { Label } from './widgets/Label';

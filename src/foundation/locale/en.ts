@@ -128,7 +128,7 @@ export const en: Record<string, string> = {
   // Start-up, sign-up, login, agreement and service state
   activate_msg: "Activation required to use the PTT service. Activate now?",
   activate_msg_cross_carrier: "Welcome to Torvan PTT. To activate service, you will need a subcription and activation code from your corporate administrator. Data charges may apply",
-  activate_msg_android: "To authenticate your subscription, a free SMS must be sent. Please do not modify the message contents. Press ",
+  activate_msg_android: 'To authenticate your subscription, a free SMS must be sent. Please do not modify the message contents. Press "Back" button to return to the app after sending the text.',
   activate_title: "Confirm",
   activation: "Contacting Server",
   activation_err_msg: "Activation failed. The application will exit. Please try again later.",

@@ -17,6 +17,8 @@ export function threadMdn(threadId: string): string {
   let rest = threadId;
   if (threadId.startsWith('tel:+' + Config.CC)) rest = threadId.slice(5);
   else if (threadId.startsWith('tel:')) rest = threadId.slice(4);
+  // Group and ad hoc thread keys are not numbers: only numbers take the display form.
+  if (!/^\+?\d+$/.test(rest)) return rest;
   return viaUtil('normalizeMdnForDisplay', (n: string) => n, rest);
 }
 

@@ -109,7 +109,8 @@ describe('GroupModel', () => {
 
 describe('HistoryModel', () => {
   it.each([
-    ['tel:+919876543210', '919876543210'],
+    // a local number shows its national digits alone
+    ['tel:+919876543210', '9876543210'],
     ['tel:+15551234567', '+15551234567'],
     ['group-7', 'group-7'],
     ['', ''],

@@ -26,24 +26,20 @@ export const SCRIPT_RETRY_MAX_MS = 60_000;
 export const SCRIPT_RETRY_LIMIT = 8;
 
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
-let failures = 0;
 
 function stopRetry(): void {
   if (retryTimer !== undefined) clearTimeout(retryTimer);
   retryTimer = undefined;
 }
 
-onResetState(() => {
-  stopRetry();
-  failures = 0;
-});
+onResetState(stopRetry);
 
 /**
  * Loads a script into the page head. A failed load of the map script is tried again with the key in
  * force by then, waiting 1 s and twice as long after each further failure, and gives up after
  * SCRIPT_RETRY_LIMIT failures. The address is never logged, since it carries the key.
  */
-export function scriptInjection(address: string | null): void {
+export function scriptInjection(address: string | null, failures = 0): void {
   info('UI.Util.scriptInjection : Entered');
   try {
     if (!address) {
@@ -55,22 +51,19 @@ export function scriptInjection(address: string | null): void {
     el.src = address;
     el.defer = true;
     el.async = true;
-    el.onload = () => {
-      failures = 0;
-    };
     el.onerror = () => {
+      el.onerror = null;
       el.remove();
-      failures++;
-      if (failures >= SCRIPT_RETRY_LIMIT) {
-        error(`UI.Util.scriptInjection : ERROR :: script injection failed ${failures} times, giving up`);
-        failures = 0;
+      const failed = failures + 1;
+      if (failed >= SCRIPT_RETRY_LIMIT) {
+        error(`UI.Util.scriptInjection : ERROR :: script injection failed ${failed} times, giving up`);
         return;
       }
       info('UI.Util.scriptInjection : ERROR :: ERROR ::: Script Injection Failed Retry');
-      const wait = Math.min(SCRIPT_RETRY_FIRST_MS * 2 ** (failures - 1), SCRIPT_RETRY_MAX_MS);
+      const wait = Math.min(SCRIPT_RETRY_FIRST_MS * 2 ** (failed - 1), SCRIPT_RETRY_MAX_MS);
       retryTimer = setTimeout(() => {
         retryTimer = undefined;
-        scriptInjection(mapScriptUrl());
+        scriptInjection(mapScriptUrl(), failed);
       }, wait);
     };
     document.head.appendChild(el);

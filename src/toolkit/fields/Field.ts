@@ -73,6 +73,13 @@ export class Field extends Component {
     return this.setValue(null);
   }
 
+  /** Runs the value through `applyValue` again after a setting it depends on (a range) changed. */
+  protected reapplyValue(): void {
+    if (this.isConfiguring()) return;
+    this.setValue(this.getValue());
+    this.paint();
+  }
+
   // ---- updaters --------------------------------------------------------------------------------------
 
   protected updateValue(value: unknown, old: unknown): void {

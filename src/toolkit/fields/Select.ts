@@ -164,9 +164,6 @@ export class SelectField extends Field {
     this.on('tap', (_f: SelectField, e: Event) => {
       if (!(e.target as Element | null)?.closest?.('.x-select-option')) this.showPicker();
     });
-    this.on('keyup', (_f: SelectField, e: KeyboardEvent) => {
-      if (e.key === 'Enter' || e.key === ' ') this.showPicker();
-    });
   }
 
   // ---- options and value ------------------------------------------------------------------------------

@@ -97,21 +97,15 @@ export class SliderField extends Field {
   }
 
   protected updateMinValue(): void {
-    this.reconstrain();
+    this.reapplyValue();
   }
   protected updateMaxValue(): void {
-    this.reconstrain();
+    this.reapplyValue();
   }
   protected updateIncrement(): void {
-    this.reconstrain();
+    this.reapplyValue();
   }
   protected updateFill(): void {
-    this.paint();
-  }
-
-  private reconstrain(): void {
-    if (this.isConfiguring()) return;
-    this.setValue(this.getValue());
     this.paint();
   }
 

@@ -216,18 +216,12 @@ export class NumberField extends TextField {
   }
 
   protected updateMinValue(): void {
-    this.reclamp();
+    this.reapplyValue();
   }
   protected updateMaxValue(): void {
-    this.reclamp();
+    this.reapplyValue();
   }
   protected updateStepValue(): void {
-    this.paint();
-  }
-
-  private reclamp(): void {
-    if (this.isConfiguring()) return;
-    this.setValue(this.getValue());
     this.paint();
   }
 

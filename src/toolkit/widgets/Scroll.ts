@@ -11,7 +11,21 @@ export interface Point {
 /** Indicators stay this long after the last scroll before they hide. */
 export const INDICATOR_HIDE_MS = 500;
 
-export class Scroller extends Observable {
+/** What screens may ask of any scroller (a container's body or a list's window). */
+export interface Scrollable {
+  getSize(): { x: number; y: number };
+  getContainerSize(): { x: number; y: number };
+  getMaxPosition(): { x: number; y: number };
+  getPosition(): { x: number; y: number };
+  scrollTo(x: number | null, y: number, animate?: boolean): unknown;
+  scrollBy(dx: number, dy: number, animate?: boolean): unknown;
+  scrollToTop(animate?: boolean): unknown;
+  scrollToEnd(animate?: boolean): unknown;
+  flashIndicators(): unknown;
+  destroy(): void;
+}
+
+export class Scroller extends Observable implements Scrollable {
   readonly element: HTMLElement;
   readonly direction: ScrollDirection;
   private indicators: HTMLElement[];

@@ -1,0 +1,798 @@
+/* DataView: rows of a store drawn through an item template, with selection, a focused row and events.
+ *
+ * Only the rows in a window around the visible part are in the document, absolutely placed in a spacer
+ * as tall as every row together, so a store of 10,000 records costs what the screen shows. Row elements
+ * that leave the window are reused for the rows that enter it; a row's template runs again only when the
+ * row is new to the window, its record changed, or the whole list is refreshed. */
+import { Container } from '../Container';
+import { LONGPRESS_MS, renderContent, type Content } from '../Component';
+import { getErrorReporter } from '../Observable';
+import { defineView, type ComponentClass } from '../registry';
+import { Store, StoreManager, type StoreConfig } from '../data/Store';
+import type { Model } from '../data/Model';
+import { RowLayout } from './layout';
+import { ListScroller, type ScrollHost } from './Scroller';
+
+export type SelectionMode = 'SINGLE' | 'MULTI' | 'SIMPLE';
+export type ItemTplFn = (this: any, data: Record<string, any>, record: Model, helpers: Record<string, any>) => Content;
+/** A template with helper functions; `render` runs with the object as `this` and gets it as `helpers`. */
+export interface ItemTplObject {
+  render: ItemTplFn;
+  [helper: string]: unknown;
+}
+export type ItemTpl = ItemTplFn | ItemTplObject;
+
+interface Row {
+  el: HTMLElement;
+  body: HTMLElement;
+  check: HTMLElement | null;
+  record: Model;
+  index: number;
+}
+
+export const TOUCH_BUFFER = 35;
+export const NON_TOUCH_BUFFER = 15;
+/** Used where the document has no layout (tests, a list not yet in the document) and no height is set. */
+export const DEFAULT_VISIBLE_HEIGHT = 600;
+export const DEFAULT_ITEM_HEIGHT = 47;
+/** Rows kept aside for reuse when the window moves further than it is tall. */
+const MAX_POOL = 120;
+
+let touchMode = true;
+/** The device kind decides the default window: non-touch devices keep fewer rows around the screen. */
+export function setListTouchMode(touch: boolean): void {
+  touchMode = touch;
+}
+
+const noTpl: ItemTplObject = { render: () => '' };
+
+function normalizeTpl(tpl: unknown): ItemTplObject {
+  if (typeof tpl === 'function') return { render: tpl as ItemTplFn };
+  if (tpl && typeof tpl === 'object' && typeof (tpl as ItemTplObject).render === 'function') return tpl as ItemTplObject;
+  if (tpl !== undefined && tpl !== null) getErrorReporter()('dataview:itemTpl', new TypeError('itemTpl must be a function or an object with render'));
+  return noTpl;
+}
+
+function positiveNumber(v: unknown, fallback: number): number {
+  const n = Number(v);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+export class DataView extends Container implements ScrollHost {
+  static override config: Record<string, unknown> = {
+    store: undefined,
+    itemTpl: undefined,
+    itemHeight: DEFAULT_ITEM_HEIGHT,
+    itemCls: undefined,
+    itemRole: 'option',
+    /** (record) => text for the row's aria-label */
+    itemAriaLabel: undefined,
+    emptyText: undefined,
+    /** show the empty text only once the store has been loaded (a refresh) */
+    deferEmptyText: true,
+    mode: 'SINGLE',
+    disableSelection: false,
+    selectedCls: 'listfocus',
+    pressedCls: 'x-item-pressed',
+    focusedCls: 'x-item-focused',
+    checkMode: false,
+    /** rows rendered beyond each side of the visible part; default by device kind */
+    buffer: undefined,
+    scrollToTopOnRefresh: true,
+    /** a focus position remembered across a refresh (-1 = none) */
+    cachedUpdateFocus: -1,
+    /** visible height where the document gives none */
+    visibleHeight: undefined,
+  };
+
+  declare getStore: () => Store | null;
+  declare setStore: (v: Store | string | StoreConfig | null) => this;
+  declare getItemTpl: () => ItemTpl | undefined;
+  declare setItemTpl: (v: ItemTpl) => this;
+  declare getItemHeight: () => number;
+  declare setItemHeight: (v: number) => this;
+  declare getEmptyText: () => Content;
+  declare setEmptyText: (v: Content) => this;
+  declare getDeferEmptyText: () => boolean;
+  declare getMode: () => SelectionMode;
+  declare setMode: (v: SelectionMode) => this;
+  declare getDisableSelection: () => boolean;
+  declare setDisableSelection: (v: boolean) => this;
+  declare getSelectedCls: () => string;
+  declare getPressedCls: () => string | null;
+  declare getFocusedCls: () => string;
+  declare getCheckMode: () => boolean;
+  declare setCheckMode: (v: boolean) => this;
+  declare getBuffer: () => number | undefined;
+  declare getScrollToTopOnRefresh: () => boolean;
+  declare getCachedUpdateFocus: () => number;
+  declare setCachedUpdateFocus: (v: number) => this;
+  declare getItemAriaLabel: () => ((record: Model) => string) | undefined;
+  declare getScrollable: () => ListScroller;
+
+  declare protected scroller: ListScroller;
+  declare protected scrollEl: HTMLElement;
+  declare protected spacer: HTMLElement;
+  declare protected emptyEl: HTMLElement;
+  declare protected layout: RowLayout;
+  declare private tpl: ItemTplObject;
+  declare private rows: Map<Model, Row>;
+  declare private rowOfEl: WeakMap<Element, Row>;
+  declare private pool: Row[];
+  declare private headers: Map<string, HTMLElement>;
+  declare private selected: Set<Model>;
+  declare private selectionOrder: Model[];
+  declare private focusedIndex: number;
+  declare private pressedRecord: Model | null;
+  declare private holdTimer: ReturnType<typeof setTimeout> | undefined;
+  declare private itemLongPressed: boolean;
+  declare private loaded: boolean;
+  declare private ready: boolean;
+  declare private frame: number;
+  declare private resizeObserver: ResizeObserver | null;
+  declare private storeListeners: Record<string, (...args: any[]) => void>;
+
+  protected override beforeInitConfig(): void {
+    super.beforeInitConfig();
+    this.tpl = noTpl;
+    this.rows = new Map();
+    this.rowOfEl = new WeakMap();
+    this.pool = [];
+    this.headers = new Map();
+    this.selected = new Set();
+    this.selectionOrder = [];
+    this.focusedIndex = -1;
+    this.pressedRecord = null;
+    this.holdTimer = undefined;
+    this.itemLongPressed = false;
+    this.loaded = false;
+    this.ready = false;
+    this.frame = 0;
+    this.resizeObserver = null;
+    this.layout = new RowLayout(0, DEFAULT_ITEM_HEIGHT, 0, null);
+    this.storeListeners = {
+      add: () => this.onStoreChanged(),
+      remove: (_s: Store, recs: Model[]) => this.onStoreRemove(recs),
+      update: (_s: Store, rec: Model) => this.onStoreUpdate(rec),
+      refresh: () => this.onStoreRefresh(),
+    };
+  }
+
+  protected override createElement(): HTMLElement {
+    const root = super.createElement();
+    this.scrollEl = document.createElement('div');
+    this.scrollEl.className = 'x-list-scroller';
+    this.scrollEl.setAttribute('role', 'listbox');
+    this.spacer = document.createElement('div');
+    this.spacer.className = 'x-list-spacer';
+    this.scrollEl.appendChild(this.spacer);
+    this.emptyEl = document.createElement('div');
+    this.emptyEl.className = 'x-list-emptytext x-hidden';
+    this.bodyElement.append(this.scrollEl, this.emptyEl);
+    this.scroller = new ListScroller(this.scrollEl, this);
+    this.listenToRows();
+    return root;
+  }
+
+  override initialize(): void {
+    super.initialize();
+    this.ready = true;
+    this.on('painted', () => this.renderWindow(false));
+    if (typeof ResizeObserver === 'function') {
+      this.resizeObserver = new ResizeObserver(() => this.renderWindow(false));
+      this.resizeObserver.observe(this.scrollEl);
+    }
+    this.rebuild(true);
+  }
+
+  // ---- config updaters -------------------------------------------------------------------------------
+
+  protected applyStore(v: unknown): Store | null {
+    if (v === undefined || v === null) return null;
+    if (v instanceof Store) return v;
+    if (typeof v === 'string') {
+      const found = StoreManager.lookup(v);
+      if (!found) getErrorReporter()('dataview:store', new Error(`no store '${v}'`));
+      return found;
+    }
+    if (typeof v === 'object') return new Store(v as StoreConfig);
+    getErrorReporter()('dataview:store', new TypeError('store must be a store, a store id or a store config'));
+    return null;
+  }
+
+  protected updateStore(store: Store | null, old: Store | null | undefined): void {
+    if (old) for (const [name, fn] of Object.entries(this.storeListeners)) old.un(name, fn);
+    if (store) for (const [name, fn] of Object.entries(this.storeListeners)) store.on(name, fn);
+    this.loaded = !!store && store.getCount() > 0;
+    this.dropMissingSelection();
+    if (!this.isConfiguring()) this.refresh();
+  }
+
+  protected updateItemTpl(tpl: unknown): void {
+    this.tpl = normalizeTpl(tpl);
+    if (!this.isConfiguring()) this.renderWindow(true);
+  }
+
+  protected applyItemHeight(v: unknown): number {
+    return positiveNumber(v, DEFAULT_ITEM_HEIGHT);
+  }
+
+  protected updateItemHeight(): void {
+    this.relayout();
+  }
+
+  protected updateEmptyText(): void {
+    this.updateEmptyState();
+  }
+
+  protected updateMode(): void {
+    this.updateMultiselectable();
+  }
+
+  protected updateCheckMode(): void {
+    this.updateMultiselectable();
+    if (!this.isConfiguring()) this.renderWindow(true);
+  }
+
+  protected updateSelectedCls(): void {
+    this.repaintStates();
+  }
+
+  protected updateFocusedCls(): void {
+    this.repaintStates();
+  }
+
+  protected updateItemCls(): void {
+    this.repaintStates();
+  }
+
+  protected updateItemAriaLabel(): void {
+    if (!this.isConfiguring()) this.renderWindow(true);
+  }
+
+  protected updateBuffer(): void {
+    this.renderWindow(false);
+  }
+
+  protected updateDisableSelection(disabled: boolean): void {
+    if (disabled && !this.isConfiguring()) this.deselectAll();
+  }
+
+  /** The list scrolls by itself; a `scrollable` config (physics settings) changes nothing here. */
+  protected override updateScrollable(): void {}
+
+  private updateMultiselectable(): void {
+    const multi = this.isMultiSelect();
+    if (multi) this.scrollEl.setAttribute('aria-multiselectable', 'true');
+    else this.scrollEl.removeAttribute('aria-multiselectable');
+  }
+
+  // ---- geometry (ScrollHost) -------------------------------------------------------------------------
+
+  getVisibleHeight(): number {
+    const measured = this.scrollEl.clientHeight;
+    if (measured > 0) return measured;
+    const own = this.get('height');
+    if (typeof own === 'number' && own > 0) return own;
+    return positiveNumber(this.get('visibleHeight'), DEFAULT_VISIBLE_HEIGHT);
+  }
+
+  getContentHeight(): number {
+    return this.layout.contentHeight;
+  }
+
+  onScrolled(_y: number, fromDocument: boolean): void {
+    if (!fromDocument) {
+      this.renderWindow(false);
+      return;
+    }
+    this.cancelPress();
+    if (this.frame) return;
+    const schedule = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16) as unknown as number;
+    this.frame = schedule(() => {
+      this.frame = 0;
+      this.renderWindow(false);
+    });
+  }
+
+  /** Offset of a row's top in the scrolled content. */
+  getItemTop(index: number): number {
+    return this.layout.itemTop(index);
+  }
+
+  /** How many whole rows fit in the visible part. */
+  getVisibleCount(): number {
+    return Math.max(1, Math.floor(this.getVisibleHeight() / this.getItemHeight()));
+  }
+
+  /** Rows rendered beyond each side of the visible part. */
+  getBufferSize(): number {
+    const b = this.getBuffer();
+    return b !== undefined && b !== null && Number.isFinite(Number(b)) && Number(b) >= 0 ? Math.floor(Number(b)) : touchMode ? TOUCH_BUFFER : NON_TOUCH_BUFFER;
+  }
+
+  /** The record index range in the document, [first, last] (last < first when empty). */
+  getRenderedRange(): [number, number] {
+    let first = Infinity;
+    let last = -1;
+    for (const row of this.rows.values()) {
+      first = Math.min(first, row.index);
+      last = Math.max(last, row.index);
+    }
+    return last < 0 ? [0, -1] : [first, last];
+  }
+
+  /** The row element of a record or index while it is rendered, else null. */
+  getItemElement(recordOrIndex: Model | number): HTMLElement | null {
+    const rec = this.toRecord(recordOrIndex);
+    return (rec && this.rows.get(rec)?.el) || null;
+  }
+
+  // ---- grouping hooks (List) -------------------------------------------------------------------------
+
+  /** Group name of each row, or null when the rows are not grouped. */
+  protected groupFn(): ((r: Model) => string) | null {
+    return null;
+  }
+
+  protected getHeaderHeightPx(): number {
+    return 0;
+  }
+
+  // ---- rendering -------------------------------------------------------------------------------------
+
+  private records(): readonly Model[] {
+    return this.getStore()?.getData().items ?? [];
+  }
+
+  /** New geometry after the rows changed; `content` re-runs the template of every rendered row. */
+  protected rebuild(content: boolean): void {
+    if (!this.ready || this.isDestroyed) return;
+    this.layout = RowLayout.build(this.records(), this.getItemHeight(), this.getHeaderHeightPx(), this.groupFn());
+    this.spacer.style.height = `${this.layout.contentHeight}px`;
+    this.scroller.clamp();
+    const count = this.layout.count;
+    if (this.focusedIndex >= count) this.focusedIndex = count - 1;
+    this.renderWindow(content);
+    this.updateEmptyState();
+  }
+
+  protected relayout(): void {
+    this.rebuild(false);
+  }
+
+  /** Brings the rows in the document in line with the scroll position. */
+  protected renderWindow(content: boolean, dirty?: Model): void {
+    if (!this.ready || this.isDestroyed) return;
+    const items = this.records();
+    const layout = this.layout;
+    const count = Math.min(items.length, layout.count);
+    let from = 0;
+    let to = -1;
+    if (count > 0) {
+      const y = this.scroller.getPosition().y;
+      const buf = this.getBufferSize();
+      from = Math.max(0, layout.indexAt(y) - buf);
+      to = Math.min(count - 1, layout.indexAt(y + this.getVisibleHeight() - 1) + buf);
+    }
+    const old = this.rows;
+    const next = new Map<Model, Row>();
+    const staying = new Map<Model, Row>();
+    for (let i = from; i <= to; i++) {
+      const row = old.get(items[i]);
+      if (row) {
+        staying.set(items[i], row);
+        old.delete(items[i]);
+      }
+    }
+    for (const row of old.values()) {
+      row.el.remove();
+      if (this.pool.length < MAX_POOL) this.pool.push(row);
+    }
+    const order: HTMLElement[] = [];
+    const headers = new Map<string, HTMLElement>();
+    const groups = layout.groups;
+    let g = groups ? Math.max(0, layout.groupIndexOf(from)) : -1;
+    for (let i = from; i <= to; i++) {
+      const rec = items[i];
+      if (next.has(rec)) continue;
+      if (groups) {
+        while (g + 1 < groups.length && groups[g + 1].start <= i) g++;
+        if (groups[g]?.start === i) order.push(this.headerFor(groups[g].name, groups[g].top, headers));
+      }
+      let row = staying.get(rec);
+      const fresh = !row;
+      if (!row) {
+        row = this.pool.pop() ?? this.createRow();
+        row.record = rec;
+      }
+      row.index = i;
+      if (fresh || content || rec === dirty) this.renderRowContent(row);
+      this.placeRow(row, layout, count);
+      this.paintRowState(row);
+      next.set(rec, row);
+      order.push(row.el);
+    }
+    for (const [name, el] of this.headers) if (headers.get(name) !== el) el.remove();
+    this.headers = headers;
+    this.rows = next;
+    let cursor = this.spacer.firstChild;
+    for (const el of order) {
+      if (el === cursor) cursor = cursor.nextSibling;
+      else this.spacer.insertBefore(el, cursor);
+    }
+  }
+
+  /** Headers are reused by group name; a name that comes back further down (unsorted rows) gets its own. */
+  private headerFor(name: string, top: number, into: Map<string, HTMLElement>): HTMLElement {
+    const key = into.has(name) ? `${name}\u0000${top}` : name;
+    let el = this.headers.get(key);
+    if (!el) {
+      el = document.createElement('div');
+      el.className = 'x-list-header';
+      el.setAttribute('role', 'presentation');
+    }
+    el.textContent = name;
+    el.style.top = `${top}px`;
+    el.style.height = `${this.getHeaderHeightPx()}px`;
+    into.set(key, el);
+    return el;
+  }
+
+  private createRow(): Row {
+    const el = document.createElement('div');
+    const body = document.createElement('div');
+    body.className = 'x-list-item-body';
+    el.appendChild(body);
+    const row: Row = { el, body, check: null, record: null as unknown as Model, index: -1 };
+    this.rowOfEl.set(el, row);
+    return row;
+  }
+
+  private renderRowContent(row: Row): void {
+    const rec = row.record;
+    const tpl = this.tpl;
+    let content: Content;
+    try {
+      content = tpl.render.call(tpl, rec.data, rec, tpl);
+    } catch (err) {
+      getErrorReporter()('dataview:itemTpl', err);
+      content = '';
+    }
+    renderContent(content, row.body);
+    if (this.getCheckMode()) {
+      if (!row.check) {
+        row.check = document.createElement('span');
+        row.check.className = 'x-list-check';
+        row.check.setAttribute('aria-hidden', 'true');
+      }
+      if (row.check.parentNode !== row.el) row.el.insertBefore(row.check, row.body);
+    } else row.check?.remove();
+    const label = this.getItemAriaLabel();
+    let text: unknown = null;
+    if (typeof label === 'function') {
+      try {
+        text = label.call(this, rec);
+      } catch (err) {
+        getErrorReporter()('dataview:itemAriaLabel', err);
+      }
+    }
+    if (text === null || text === undefined) row.el.removeAttribute('aria-label');
+    else row.el.setAttribute('aria-label', String(text));
+  }
+
+  private placeRow(row: Row, layout: RowLayout, count: number): void {
+    const s = row.el.style;
+    const top = `${layout.itemTop(row.index)}px`;
+    if (s.top !== top) s.top = top;
+    const h = `${layout.rowHeight}px`;
+    if (s.height !== h) s.height = h;
+    row.el.dataset.index = String(row.index);
+    row.el.setAttribute('aria-posinset', String(row.index + 1));
+    row.el.setAttribute('aria-setsize', String(count));
+  }
+
+  private paintRowState(row: Row): void {
+    const selected = this.selected.has(row.record);
+    const parts = ['x-list-item', this.get('itemCls')];
+    if (selected) parts.push(this.getSelectedCls(), this.getCheckMode() ? 'x-item-checked' : '');
+    if (row.index === this.focusedIndex) parts.push(this.getFocusedCls());
+    if (row.record === this.pressedRecord) parts.push(this.getPressedCls());
+    const cls = parts.filter(Boolean).join(' ');
+    if (row.el.className !== cls) row.el.className = cls;
+    row.el.setAttribute('role', String(this.get('itemRole') ?? 'option'));
+    row.el.setAttribute('aria-selected', selected ? 'true' : 'false');
+    if (this.getCheckMode()) row.el.setAttribute('aria-checked', selected ? 'true' : 'false');
+    else row.el.removeAttribute('aria-checked');
+  }
+
+  private repaintStates(): void {
+    for (const row of this.rows.values()) this.paintRowState(row);
+  }
+
+  private repaintRecord(rec: Model | null | undefined): void {
+    const row = rec && this.rows.get(rec);
+    if (row) this.paintRowState(row);
+  }
+
+  private updateEmptyState(): void {
+    if (!this.ready) return;
+    const text = this.getEmptyText();
+    const show = this.layout.count === 0 && text !== undefined && text !== null && text !== '' && (!this.getDeferEmptyText() || this.loaded);
+    renderContent(show ? text : null, this.emptyEl);
+    this.emptyEl.classList.toggle('x-hidden', !show);
+  }
+
+  /** Re-renders every row in the window (templates run again), then fires `refresh`. */
+  refresh(): this {
+    if (this.getScrollToTopOnRefresh()) this.scroller.moveTo(0, false, false);
+    this.rebuild(true);
+    this.restoreFocus();
+    this.fire('refresh', this);
+    return this;
+  }
+
+  // ---- store events ----------------------------------------------------------------------------------
+
+  private onStoreChanged(): void {
+    this.loaded = true;
+    this.rebuild(false);
+  }
+
+  private onStoreRemove(recs: Model[]): void {
+    this.loaded = true;
+    const gone = (recs ?? []).filter((r) => this.selected.has(r));
+    this.rebuild(false);
+    if (gone.length) this.dropSelected(gone, false);
+  }
+
+  private onStoreUpdate(rec: Model): void {
+    if (this.groupFn()) {
+      // an edit may move a row into another group
+      this.layout = RowLayout.build(this.records(), this.getItemHeight(), this.getHeaderHeightPx(), this.groupFn());
+      this.spacer.style.height = `${this.layout.contentHeight}px`;
+    }
+    this.renderWindow(false, rec);
+  }
+
+  private onStoreRefresh(): void {
+    this.loaded = true;
+    this.dropMissingSelection();
+    this.refresh();
+  }
+
+  // ---- selection -------------------------------------------------------------------------------------
+
+  private toRecord(v: Model | number | null | undefined): Model | null {
+    if (v === null || v === undefined) return null;
+    if (typeof v === 'number') return this.getStore()?.getAt(v) ?? null;
+    return v;
+  }
+
+  private toRecords(v: Model | number | Array<Model | number> | null | undefined): Model[] {
+    const list = Array.isArray(v) ? v : [v];
+    return list.map((x) => this.toRecord(x)).filter((r): r is Model => r !== null);
+  }
+
+  isMultiSelect(): boolean {
+    return this.getCheckMode() || this.getMode() === 'MULTI' || this.getMode() === 'SIMPLE';
+  }
+
+  select(records: Model | number | Array<Model | number>, keepExisting = false, suppressEvent = false): this {
+    if (this.getDisableSelection()) return this;
+    let recs = this.toRecords(records);
+    if (!this.isMultiSelect()) {
+      recs = recs.slice(-1);
+      keepExisting = false;
+    }
+    if (recs.length === 0) return this;
+    const dropped = keepExisting ? [] : this.selectionOrder.filter((r) => !recs.includes(r));
+    const added = recs.filter((r) => !this.selected.has(r));
+    if (dropped.length === 0 && added.length === 0) return this;
+    if (dropped.length) this.dropSelected(dropped, suppressEvent, false);
+    for (const r of added) {
+      this.selected.add(r);
+      this.selectionOrder.push(r);
+      this.repaintRecord(r);
+      if (!suppressEvent) this.fire('select', this, r);
+    }
+    if (!suppressEvent) this.fire('selectionchange', this, this.getSelection());
+    return this;
+  }
+
+  deselect(records: Model | number | Array<Model | number>, suppressEvent = false): this {
+    const recs = this.toRecords(records).filter((r) => this.selected.has(r));
+    if (recs.length) this.dropSelected(recs, suppressEvent);
+    return this;
+  }
+
+  deselectAll(suppressEvent = false): this {
+    if (this.selectionOrder.length) this.dropSelected(this.selectionOrder.slice(), suppressEvent);
+    return this;
+  }
+
+  private dropSelected(recs: Model[], suppressEvent: boolean, announce = true): void {
+    const drop = new Set(recs);
+    this.selectionOrder = this.selectionOrder.filter((r) => !drop.has(r));
+    for (const r of recs) {
+      if (!this.selected.delete(r)) continue;
+      this.repaintRecord(r);
+      if (!suppressEvent) this.fire('deselect', this, r);
+    }
+    if (announce && !suppressEvent) this.fire('selectionchange', this, this.getSelection());
+  }
+
+  /** After a reload, records that left the store are no longer selected. */
+  private dropMissingSelection(): void {
+    if (this.selectionOrder.length === 0) return;
+    const store = this.getStore();
+    const present = new Set(store ? store.getUnfiltered() : []);
+    const gone = this.selectionOrder.filter((r) => !present.has(r));
+    if (gone.length) this.dropSelected(gone, false);
+  }
+
+  getSelection(): Model[] {
+    return this.selectionOrder.slice();
+  }
+
+  getSelectionCount(): number {
+    return this.selectionOrder.length;
+  }
+
+  getLastSelected(): Model | null {
+    return this.selectionOrder[this.selectionOrder.length - 1] ?? null;
+  }
+
+  isSelected(record: Model | number): boolean {
+    const rec = this.toRecord(record);
+    return !!rec && this.selected.has(rec);
+  }
+
+  hasSelection(): boolean {
+    return this.selectionOrder.length > 0;
+  }
+
+  private selectOnTap(rec: Model): void {
+    if (this.getDisableSelection()) return;
+    if (this.isMultiSelect()) {
+      if (this.selected.has(rec)) this.deselect(rec);
+      else this.select(rec, true);
+    } else if (!this.selected.has(rec)) this.select(rec);
+  }
+
+  // ---- focused row -----------------------------------------------------------------------------------
+
+  getFocusedIndex(): number {
+    return this.focusedIndex;
+  }
+
+  /** Moves the focused row (-1 clears it) and scrolls just enough to show it. */
+  setFocusedIndex(index: number): this {
+    const count = this.layout.count;
+    const i = Number.isFinite(Number(index)) ? Math.trunc(Number(index)) : -1;
+    const next = i < 0 || count === 0 ? -1 : Math.min(i, count - 1);
+    const old = this.focusedIndex;
+    this.focusedIndex = next;
+    if (next >= 0) this.ensureVisible(next);
+    for (const row of this.rows.values()) if (row.index === old || row.index === next) this.paintRowState(row);
+    return this;
+  }
+
+  /** A remembered update position brings the focus back after a refresh. */
+  private restoreFocus(): void {
+    const cached = Number(this.getCachedUpdateFocus());
+    if (Number.isFinite(cached) && cached >= 0) this.setFocusedIndex(cached);
+  }
+
+  private ensureVisible(index: number): void {
+    const top = this.layout.itemTop(index);
+    const bottom = top + this.layout.rowHeight;
+    const y = this.scroller.getPosition().y;
+    const vh = this.getVisibleHeight();
+    if (top < y) this.scroller.scrollTo(0, top);
+    else if (bottom > y + vh) this.scroller.scrollTo(0, bottom - vh);
+  }
+
+  // ---- scrolling -------------------------------------------------------------------------------------
+
+  /** Puts the record's row (and its group header when it starts a group) at the top. */
+  scrollToRecord(record: Model | number, animate = false): this {
+    const rec = this.toRecord(record);
+    const index = rec ? (this.getStore()?.indexOf(rec) ?? -1) : -1;
+    if (index < 0) return this;
+    let top = this.layout.itemTop(index);
+    const g = this.layout.groupIndexOf(index);
+    if (g >= 0 && this.layout.groups![g].start === index) top = this.layout.groups![g].top;
+    this.scroller.scrollTo(0, top, animate);
+    return this;
+  }
+
+  scrollToTop(animate = false): this {
+    this.scroller.scrollTo(0, 0, animate);
+    return this;
+  }
+
+  // ---- DOM events ------------------------------------------------------------------------------------
+
+  private rowFromEvent(e: Event): Row | null {
+    const target = e.target as Element | null;
+    const el = target && typeof target.closest === 'function' ? target.closest('.x-list-item') : null;
+    const row = el && el.parentNode === this.spacer ? this.rowOfEl.get(el) : undefined;
+    return row && this.rows.get(row.record) === row ? row : null;
+  }
+
+  private itemArgs(row: Row, e: Event): unknown[] {
+    return [this, row.index, row.el, row.record, e];
+  }
+
+  private listenToRows(): void {
+    const el = this.scrollEl;
+    el.addEventListener('click', (e) => {
+      const row = this.rowFromEvent(e);
+      if (!row || this.isDisabled() || this.isDestroyed) return;
+      if (this.itemLongPressed) {
+        this.itemLongPressed = false;
+        return;
+      }
+      const args = this.itemArgs(row, e);
+      const rec = row.record;
+      if (this.fire('itemtap', ...args) === false || this.isDestroyed) return;
+      this.selectOnTap(rec);
+      this.fire('itemsingletap', ...args);
+    });
+    el.addEventListener('pointerdown', (e) => {
+      const row = this.rowFromEvent(e);
+      if (!row || this.isDisabled() || this.isDestroyed) return;
+      this.cancelPress();
+      this.itemLongPressed = false;
+      this.pressedRecord = row.record;
+      this.paintRowState(row);
+      const args = this.itemArgs(row, e);
+      this.holdTimer = setTimeout(() => {
+        this.holdTimer = undefined;
+        if (this.isDestroyed || this.isDisabled()) return;
+        this.itemLongPressed = true;
+        this.fire('itemtaphold', ...args);
+      }, LONGPRESS_MS);
+      this.fire('itemtouchstart', ...args);
+    });
+    const release = (e: Event) => {
+      const row = this.rowFromEvent(e);
+      if (row && e.type === 'pointerup' && !this.isDestroyed) this.fire('itemtouchend', ...this.itemArgs(row, e));
+      this.cancelPress();
+    };
+    for (const name of ['pointerup', 'pointercancel', 'pointerleave']) el.addEventListener(name, release);
+  }
+
+  private cancelPress(): void {
+    if (this.holdTimer !== undefined) clearTimeout(this.holdTimer);
+    this.holdTimer = undefined;
+    const rec = this.pressedRecord;
+    this.pressedRecord = null;
+    this.repaintRecord(rec);
+  }
+
+  protected override doDestroy(): void {
+    const store = this.getStore();
+    if (store) for (const [name, fn] of Object.entries(this.storeListeners)) store.un(name, fn);
+    if (this.frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.cancelPress();
+    this.resizeObserver?.disconnect();
+    this.scroller.destroy();
+    this.rows.clear();
+    this.pool = [];
+    super.doDestroy();
+  }
+}
+
+// the list's own scroller stands in for the container's `scrollable` accessor
+Object.defineProperty(DataView.prototype, 'getScrollable', {
+  value: function (this: DataView) {
+    return (this as unknown as { scroller: ListScroller }).scroller;
+  },
+  configurable: true,
+  writable: true,
+});
+
+defineView('dataview', DataView as unknown as ComponentClass);

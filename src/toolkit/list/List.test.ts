@@ -1,0 +1,387 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { html } from 'lit-html';
+import { create, resetToolkit, setErrorReporter, getErrorReporter, type Component } from '../index';
+import { Store } from '../data/Store';
+import { defineModel, type Model } from '../data/Model';
+import { List } from './List';
+import { DataView, setListTouchMode, TOUCH_BUFFER, NON_TOUCH_BUFFER } from './DataView';
+
+const Contact = defineModel('test.model.ListContact', { fields: ['id', 'name', 'group'] });
+
+afterEach(() => {
+  resetToolkit();
+  setListTouchMode(true);
+  vi.useRealTimers();
+});
+
+function makeStore(count: number, extra: Record<string, unknown> = {}): Store {
+  return new Store({
+    model: Contact,
+    data: Array.from({ length: count }, (_, i) => ({ id: i, name: `row ${i}` })),
+    ...extra,
+  });
+}
+
+function makeList(config: Record<string, unknown> = {}): { list: List; renders: ReturnType<typeof vi.fn> } {
+  const renders = vi.fn((data: Record<string, any>) => html`<span class="name">${data.name}</span>`);
+  const list = create<List>({ xtype: 'list', itemHeight: 50, itemTpl: renders, store: makeStore(20), ...config });
+  document.body.appendChild(list.element);
+  return { list, renders };
+}
+
+const rowEls = (list: Component) => Array.from(list.element.querySelectorAll<HTMLElement>('.x-list-item'));
+const rowIndices = (list: Component) => rowEls(list).map((el) => Number(el.dataset.index));
+const rowTexts = (list: Component) => rowEls(list).map((el) => el.querySelector('.name')?.textContent);
+const tap = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+
+describe('windowed rows', () => {
+  it('keeps a 10,000-row list to the window around the visible part, also after scrolling', () => {
+    const { list } = makeList({ store: makeStore(10_000) });
+    // 600 px visible / 50 px rows = 12 rows, plus the buffer below
+    expect(rowEls(list).length).toBeLessThan(100);
+    expect(list.getRenderedRange()).toEqual([0, 11 + TOUCH_BUFFER]);
+    expect((list.element.querySelector('.x-list-spacer') as HTMLElement).style.height).toBe('500000px');
+
+    list.getScrollable().scrollTo(0, 5000 * 50);
+    expect(rowEls(list).length).toBeLessThan(100);
+    expect(list.getRenderedRange()).toEqual([5000 - TOUCH_BUFFER, 5011 + TOUCH_BUFFER]);
+    const idx = rowIndices(list);
+    expect(idx).toEqual([...idx].sort((a, b) => a - b)); // document order follows row order
+    const row = list.getItemElement(5000)!;
+    expect([row.style.top, row.querySelector('.name')?.textContent]).toEqual(['250000px', 'row 5000']);
+
+    list.getScrollable().scrollTo(0, 1e9); // clamped to the end
+    expect(list.getScrollable().getPosition().y).toBe(500000 - 600);
+    expect(list.getRenderedRange()).toEqual([9988 - TOUCH_BUFFER, 9999]);
+  });
+
+  it.each([
+    ['touch', true, undefined, TOUCH_BUFFER],
+    ['non-touch', false, undefined, NON_TOUCH_BUFFER],
+    ['configured', true, 3, 3],
+  ])('buffer in %s mode', (_name, touch, buffer, expected) => {
+    setListTouchMode(touch);
+    const { list } = makeList({ store: makeStore(1000), buffer });
+    list.getScrollable().scrollTo(0, 100 * 50);
+    expect(list.getRenderedRange()).toEqual([100 - expected, 111 + expected]);
+  });
+
+  it('follows the user scrolling once per frame and takes the list height as the visible height', async () => {
+    const { list } = makeList({ store: makeStore(1000), height: 300, buffer: 0 });
+    const scroller = list.element.querySelector('.x-list-scroller') as HTMLElement;
+    scroller.scrollTop = 1000;
+    scroller.dispatchEvent(new Event('scroll'));
+    scroller.scrollTop = 2000;
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(list.getRenderedRange()).toEqual([0, 5]); // not yet: waits for the frame
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    expect(list.getRenderedRange()).toEqual([40, 45]);
+    expect(list.getScrollable().getPosition().y).toBe(2000);
+    expect(list.getScrollable().getContainerSize().y).toBe(300);
+  });
+
+  it('repaints only the changed row on update, and each row once per window change', () => {
+    const store = makeStore(1000);
+    const { list, renders } = makeList({ store });
+    renders.mockClear();
+    store.getAt(3)!.set('name', 'changed');
+    expect(renders).toHaveBeenCalledTimes(1);
+    expect(list.getItemElement(3)!.querySelector('.name')!.textContent).toBe('changed');
+    store.getAt(900)!.set('name', 'far away'); // outside the window
+    expect(renders).toHaveBeenCalledTimes(1);
+
+    store.insert(0, { id: 'new', name: 'first' }); // one new row enters, the last one leaves
+    expect(renders).toHaveBeenCalledTimes(2);
+    expect(rowTexts(list).slice(0, 2)).toEqual(['first', 'row 0']);
+    store.removeAt(0);
+    expect(rowTexts(list)[0]).toBe('row 0');
+
+    renders.mockClear();
+    store.filter({ id: 'odd', filterFn: (r: Model) => Number(r.get('id')) % 2 === 1 });
+    expect(renders.mock.calls.length).toBe(rowEls(list).length); // one pass over the window
+    expect(rowTexts(list).slice(0, 2)).toEqual(['row 1', 'changed']);
+  });
+
+  it('rebuilds rows with a new template; templates are objects with helpers or functions', () => {
+    const { list } = makeList();
+    list.setItemTpl({
+      render(data: Record<string, any>, _rec: Model, helpers: Record<string, any>) {
+        return html`<span class="name">${this.getPriority(data)}:${helpers.isScanListGroup(data) ? 'scan' : 'plain'}</span>`;
+      },
+      getPriority: (d: Record<string, any>) => Number(d.id) * 10,
+      isScanListGroup: (d: Record<string, any>) => d.id === 1,
+    });
+    expect(rowTexts(list).slice(0, 2)).toEqual(['0:plain', '10:scan']);
+  });
+
+  it('shows hostile record text as text, and a failing template as an empty row', () => {
+    const errors: unknown[] = [];
+    const previous = getErrorReporter();
+    setErrorReporter((_where, err) => errors.push(err));
+    try {
+      const store = makeStore(0);
+      store.setData([{ id: 1, name: '<img src=x onerror=alert(1)>' }, { id: 2, name: 'boom' }, { id: 3, name: 'ok' }]);
+      const { list } = makeList({
+        store,
+        itemAriaLabel: (r: Model) => `Contact ${r.get('name')}`,
+        itemTpl: (d: Record<string, any>) => {
+          if (d.name === 'boom') throw new Error('bad row');
+          return html`<span class="name">${d.name}</span>`;
+        },
+      });
+      expect(list.element.querySelector('img')).toBeNull();
+      expect(rowTexts(list)).toEqual(['<img src=x onerror=alert(1)>', undefined, 'ok']);
+      expect(rowEls(list)[0].getAttribute('aria-label')).toBe('Contact <img src=x onerror=alert(1)>');
+      expect(rowEls(list).map((el) => [el.getAttribute('role'), el.getAttribute('aria-posinset')])).toEqual([
+        ['option', '1'],
+        ['option', '2'],
+        ['option', '3'],
+      ]);
+      expect(errors).toHaveLength(1);
+    } finally {
+      setErrorReporter(previous);
+    }
+  });
+});
+
+describe('group headers', () => {
+  const grouped = () => {
+    const names = ['Anna', 'Arne', 'Bea', 'Carl', 'Cleo', 'Cora', 'Dan'];
+    const store = new Store({ model: Contact, grouper: (r: Model) => String(r.get('name'))[0], data: names.map((name, id) => ({ id, name })) });
+    return makeList({ store, grouped: true, headerHeight: 20, indexBar: true });
+  };
+
+  it('puts a header above each group and knows every row offset', () => {
+    const { list } = grouped();
+    const headers = Array.from(list.element.querySelectorAll<HTMLElement>('.x-list-header'));
+    expect(headers.map((h) => [h.textContent, h.style.top, h.style.height])).toEqual([
+      ['A', '0px', '20px'],
+      ['B', '120px', '20px'],
+      ['C', '190px', '20px'],
+      ['D', '360px', '20px'],
+    ]);
+    expect([0, 1, 2, 3, 5, 6].map((i) => list.getItemTop(i))).toEqual([20, 70, 140, 210, 310, 380]);
+    expect(list.getItemHeight()).toBe(50);
+    expect(list.getScrollable().getContentHeight()).toBe(7 * 50 + 4 * 20);
+    // headers come before their rows in the document
+    const order = Array.from(list.element.querySelector('.x-list-spacer')!.children).map((el) => el.textContent);
+    expect(order.slice(0, 4)).toEqual(['A', 'Anna', 'Arne', 'B']);
+  });
+
+  it.each([
+    ['C', 190],
+    ['c', 190],
+    ['E', 360], // past the last group: the last group
+  ])('index bar letter %s scrolls to offset %i (clamped to the end)', (letter, top) => {
+    const { list } = grouped();
+    list.setHeight(100);
+    const el = list.element.querySelector(`[data-letter="${letter.toUpperCase()}"]`)!;
+    tap(el);
+    const max = list.getScrollable().getMaxPosition().y;
+    expect(list.getScrollable().getPosition().y).toBe(Math.min(top, max));
+  });
+
+  it('moves headers when an edit changes a group, and drops them when ungrouped', () => {
+    const { list } = grouped();
+    list.getStore()!.getAt(2)!.set('name', 'Bxx');
+    expect(list.getItemTop(3)).toBe(210);
+    list.getStore()!.getAt(3)!.set('name', 'Bzz'); // Carl joins the B group: one row fewer under C's header... same count
+    expect(Array.from(list.element.querySelectorAll('.x-list-header')).map((h) => h.textContent)).toEqual(['A', 'B', 'C', 'D']);
+    expect(list.getItemTop(3)).toBe(190);
+    list.setGrouped(false);
+    expect(list.element.querySelectorAll('.x-list-header')).toHaveLength(0);
+    expect(list.getItemTop(3)).toBe(150);
+  });
+});
+
+describe('selection', () => {
+  it.each([
+    ['SINGLE', false, [0, 1, 1], [1]],
+    ['MULTI', false, [0, 1, 2, 1], [0, 2]],
+    ['SIMPLE', false, [3, 0], [3, 0]],
+    ['SINGLE', true, [0, 1], []],
+  ])('mode %s (disabled: %s) after taps %j selects %j', (mode, disableSelection, taps, expected) => {
+    const { list } = makeList({ mode, disableSelection });
+    for (const i of taps) tap(list.getItemElement(i)!.querySelector('.name')!);
+    expect(list.getSelection().map((r) => r.get('id'))).toEqual(expected);
+    expect(rowEls(list).filter((el) => el.classList.contains('listfocus')).map((el) => Number(el.dataset.index))).toEqual(
+      [...expected].sort(),
+    );
+  });
+
+  it('fires select, deselect and selectionchange, and forgets records that leave the store', () => {
+    const { list } = makeList();
+    const log: string[] = [];
+    list.on('select', (_l: List, r: Model) => log.push(`select ${r.get('id')}`));
+    list.on('deselect', (_l: List, r: Model) => log.push(`deselect ${r.get('id')}`));
+    list.on('selectionchange', (_l: List, recs: Model[]) => log.push(`change ${recs.map((r) => r.get('id'))}`));
+    list.select(2);
+    list.select(4);
+    list.select(4); // no change, no events
+    list.deselect(4);
+    list.select(5, false, true); // suppressed
+    expect(log).toEqual(['select 2', 'change 2', 'deselect 2', 'select 4', 'change 4', 'deselect 4', 'change ']);
+    expect(list.isSelected(5)).toBe(true);
+    list.getStore()!.removeAt(5);
+    expect([list.getSelectionCount(), log.at(-1)]).toEqual([0, 'change ']);
+    list.select(1);
+    list.getStore()!.setData([{ id: 100, name: 'other' }]);
+    expect(list.getSelectionCount()).toBe(0);
+  });
+
+  it('counts checked rows in check mode and marks them', () => {
+    const { list } = makeList({ checkMode: true });
+    for (const i of [0, 2, 4, 2]) tap(list.getItemElement(i)!);
+    expect(list.getSelectionCount()).toBe(2);
+    const checked = rowEls(list).filter((el) => el.getAttribute('aria-checked') === 'true');
+    expect(checked.map((el) => Number(el.dataset.index))).toEqual([0, 4]);
+    expect(checked.every((el) => el.classList.contains('x-item-checked') && el.querySelector('.x-list-check'))).toBe(true);
+    list.deselectAll();
+    expect(rowEls(list).some((el) => el.getAttribute('aria-checked') === 'true')).toBe(false);
+  });
+});
+
+describe('focused row', () => {
+  it('moves, clamps and stays in view', () => {
+    const { list } = makeList({ store: makeStore(100) });
+    const y = () => list.getScrollable().getPosition().y;
+    list.setFocusedIndex(30);
+    expect([list.getFocusedIndex(), y()]).toEqual([30, 31 * 50 - 600]);
+    expect(list.getItemElement(30)!.classList.contains('x-item-focused')).toBe(true);
+    list.setFocusedIndex(29); // already visible: no scrolling
+    expect(y()).toBe(950);
+    expect(list.getItemElement(30)!.classList.contains('x-item-focused')).toBe(false);
+    list.setFocusedIndex(5);
+    expect(y()).toBe(250);
+    list.setFocusedIndex(500);
+    expect(list.getFocusedIndex()).toBe(99);
+    list.setFocusedIndex(-7);
+    expect(list.getFocusedIndex()).toBe(-1);
+    expect(list.getVisibleCount()).toBe(12);
+  });
+
+  it('comes back to the remembered update position after a refresh', () => {
+    const { list } = makeList({ store: makeStore(100) });
+    list.setFocusedIndex(40);
+    list.setCachedUpdateFocus(40);
+    list.getStore()!.setData(Array.from({ length: 100 }, (_, i) => ({ id: i, name: `new ${i}` })));
+    expect(list.getFocusedIndex()).toBe(40);
+    expect(list.getItemElement(40)!.classList.contains('x-item-focused')).toBe(true);
+    list.setCachedUpdateFocus(-1);
+    list.getStore()!.setData([{ id: 1, name: 'only' }]);
+    expect(list.getFocusedIndex()).toBe(0); // clamped to what is left
+  });
+});
+
+describe('scrolling', () => {
+  it('scrolls to a record, to the top, and to the top on refresh unless told not to', () => {
+    const { list } = makeList({ store: makeStore(1000) });
+    const y = () => list.getScrollable().getPosition().y;
+    list.scrollToRecord(list.getStore()!.getAt(500)!);
+    expect(y()).toBe(25000);
+    expect(list.getItemElement(500)).not.toBeNull();
+    list.scrollToRecord(998);
+    expect(y()).toBe(1000 * 50 - 600);
+    list.scrollToTop();
+    expect(y()).toBe(0);
+    list.scrollToRecord(100);
+    list.getStore()!.filter({ id: 'all', filterFn: () => true });
+    expect(y()).toBe(0);
+    list.set('scrollToTopOnRefresh', false);
+    list.scrollToRecord(100);
+    list.refresh();
+    expect(y()).toBe(5000);
+  });
+});
+
+describe('empty text', () => {
+  const emptyShown = (list: Component) => {
+    const el = list.element.querySelector('.x-list-emptytext')!;
+    return el.classList.contains('x-hidden') ? null : el.textContent;
+  };
+
+  it('waits for the first load when deferred, and can be saved and restored', () => {
+    const { list } = makeList({ store: makeStore(0), emptyText: 'No contacts' });
+    expect(emptyShown(list)).toBeNull();
+    list.getStore()!.setData([]);
+    expect(emptyShown(list)).toBe('No contacts');
+    const saved = list.getEmptyText();
+    list.setEmptyText('');
+    expect(emptyShown(list)).toBeNull();
+    list.setEmptyText(saved);
+    expect(emptyShown(list)).toBe('No contacts');
+    list.getStore()!.add({ id: 1, name: 'a' });
+    expect(emptyShown(list)).toBeNull();
+  });
+
+  it('shows at once when not deferred', () => {
+    const { list } = makeList({ store: makeStore(0), emptyText: '<b>none</b>', deferEmptyText: false });
+    expect(emptyShown(list)).toBe('<b>none</b>');
+    expect(list.element.querySelector('.x-list-emptytext b')).toBeNull();
+  });
+});
+
+describe('item events', () => {
+  it('sends itemtap with (list, index, target, record, event); a veto keeps the selection', () => {
+    const { list } = makeList();
+    const itemtap = vi.fn(() => false);
+    const single = vi.fn();
+    const listTap = vi.fn();
+    list.on({ itemtap, itemsingletap: single, tap: listTap });
+    tap(list.getItemElement(3)!.querySelector('.name')!);
+    const [l, index, target, record, e] = itemtap.mock.calls[0] as unknown as [List, number, HTMLElement, Model, Event];
+    expect([l, index, target, record.get('id'), e instanceof MouseEvent]).toEqual([list, 3, list.getItemElement(3), 3, true]);
+    expect([single.mock.calls.length, list.getSelectionCount(), listTap.mock.calls.length]).toEqual([0, 0, 1]);
+  });
+
+  it('a long press fires itemtaphold and swallows the tap; a press shows the pressed class', () => {
+    vi.useFakeTimers();
+    const { list } = makeList();
+    const hold = vi.fn();
+    const itemtap = vi.fn();
+    const touch = vi.fn();
+    list.on({ itemtaphold: hold, itemtap, itemtouchstart: touch });
+    const row = list.getItemElement(2)!;
+    row.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect([touch.mock.calls[0]?.[1], row.classList.contains('x-item-pressed')]).toEqual([2, true]);
+    vi.advanceTimersByTime(800);
+    row.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    tap(row);
+    expect([hold.mock.calls[0]?.[1], itemtap.mock.calls.length, row.classList.contains('x-item-pressed')]).toEqual([2, 0, false]);
+    tap(row);
+    expect(itemtap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('suspended events are queued or discarded (discard: %s)', (discard, delivered) => {
+    const { list } = makeList();
+    const itemtap = vi.fn();
+    list.on('itemtap', itemtap);
+    list.suspendEvents(true);
+    tap(list.getItemElement(1)!);
+    expect(itemtap).not.toHaveBeenCalled();
+    list.resumeEvents(discard);
+    expect(itemtap).toHaveBeenCalledTimes(delivered);
+  });
+});
+
+describe('binding', () => {
+  it('takes a store id, docked items, and lets go of the old store', () => {
+    const store = makeStore(3, { storeId: 'listTestStore' });
+    const list = create<DataView>({
+      xtype: 'dataview',
+      store: 'listTestStore',
+      itemTpl: (d: Record<string, any>) => html`<span class="name">${d.name}</span>`,
+      items: [{ xtype: 'component', docked: 'top', cls: 'search' }],
+    });
+    expect(rowTexts(list)).toEqual(['row 0', 'row 1', 'row 2']);
+    expect(list.element.firstElementChild!.classList.contains('search')).toBe(true);
+    list.setStore(makeStore(1));
+    store.add({ id: 9, name: 'late' });
+    expect(rowTexts(list)).toEqual(['row 0']);
+    list.destroy();
+    expect(store.hasListener('add')).toBe(false);
+  });
+});
