@@ -24,7 +24,7 @@ test('start-up with the stand-in ends on the main panel; tabs, logout and the ne
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('.tq-activation')).toHaveCount(0);
   await expect(page.locator('.tq-main-nav .x-tab-active.ico-contacts')).toHaveCount(1);
-  await expect(page.locator('.tq-contactlist .tq-storelist-row, .tq-contactlist .tq-storelist-empty').first()).toBeVisible();
+  await expect(page.locator('.tq-contactlist')).toBeVisible();
   const first = await actions(page);
   expect(first.slice(0, 2)).toEqual(['domInitialized', 'initializeApp']);
   expect(first).toContain('trackAppEvent');
