@@ -1,9 +1,12 @@
 // The client page's entry: the page services and language, the globals, the application and launch.
+import '../resources/css/toolkit.css';
+import '../resources/css/shell.css';
 import { createViewport } from './toolkit';
 import { setEdition } from './foundation/locale/index';
 import { getEnv } from './foundation/util/env';
 import { startPage } from './shell/startPage';
 import { installShell } from './shell/install';
+import { Util } from './shell/util';
 import { createApplication } from './shell/app';
 import { registerStores } from './foundation/stores';
 import { registerModels } from './foundation/models';
@@ -24,6 +27,8 @@ export function start(): void {
   const edition = getEnv().edition;
   if (edition) setEdition(edition);
   installShell();
+  const device = getEnv();
+  Util.info(`Client page started (platform ${device.platform}${device.edition ? `, edition ${device.edition}` : ''})`);
   registerModels();
   registerStores();
   createViewport(document.getElementById('app') ?? document.body);
