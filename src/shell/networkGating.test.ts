@@ -165,8 +165,8 @@ describe('retry mask', () => {
     Config.DEVICE_SUPORTED_USE_WIFI = false;
     Config.USE_WIFI = true;
     h.box.showMsg(Constant.NETWORK_DOWN_ID);
-    const field = h.box.promptField as unknown as { setValue?: (v: boolean) => void; setChecked?: (v: boolean) => void };
-    (field.setChecked ?? field.setValue)?.call(field, false);
+    const field = h.box.promptField as unknown as { isChecked(): boolean; toggle(): void };
+    if (field.isChecked()) field.toggle();
     h.box.answer('netdownretry-btn');
     expect(Config.USE_WIFI).toBe(true);
     expect(h.named['AppSetting.setUseWiFiFromDialog']).toHaveBeenCalledWith(true);

@@ -156,8 +156,7 @@ describe('upgrade notices', () => {
 
   it('Dismiss with the box ticked tells the engine', () => {
     n.onClientUpgradeNotificationCB(rec(502));
-    const field = h.box.promptField as unknown as { setValue(v: boolean): void };
-    field.setValue(true);
+    (h.box.promptField as unknown as { toggle(): void }).toggle();
     h.box.answer('dismiss');
     expect(h.named['AppCycle.clientUpgradeShowDialog']).toHaveBeenCalledWith(null, null, { statusCode: 502, donotshow: true });
     expect(Config.IMPORTANT_NOTIFICATION).toBe(true);
