@@ -6,13 +6,12 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale, localeStr, replaceMonthToLocaleMonth } from '../foundation/locale/index';
 import { eula_revsion } from '../foundation/records';
-import { onResetState } from '../foundation/state';
 import { getStore } from '../foundation/stores/index';
 import { getViewIfExist } from '../foundation/util/views';
 import { create, getViewport, queryNewest, type Component } from '../toolkit/index';
 import { exec } from '../platform/bridge';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { POC_TAGS, audit, callInProgress, callNamed, controller, getCallView, info, isAndroid, isIOS, isWindows, logError, topView, visibleMap } from './links';
+import { POC_TAGS, audit, callInProgress, callNamed, controller, getCallView, info, isAndroid, isIOS, isWindows, logError, timerGroup, topView, visibleMap } from './links';
 
 export const POCALERT_PLUGIN = 'com.torvan.jsplugin.PoCAlertPlugin';
 
@@ -178,18 +177,7 @@ export function ptxViews(record: Rec | null | undefined): { title: TemplateResul
 
 // ---- the class ----
 
-const timers = new Set<ReturnType<typeof setTimeout>>();
-function later(ms: number, fn: () => void): void {
-  const t = setTimeout(() => {
-    timers.delete(t);
-    fn();
-  }, ms);
-  timers.add(t);
-}
-onResetState(() => {
-  for (const t of timers) clearTimeout(t);
-  timers.clear();
-});
+const { later } = timerGroup('Exception in UI due call of display poc alert with improper data..');
 
 function shownTop(): Component | null {
   return topView();
