@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getViewport, type Component } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Alert } from './Alert';
-import { CONTACTS, setupAlerts } from './fixtures/alerts';
+import { CONTACTS, useAlertHarness } from './fixtures/alerts';
 
 const open = () => {
   const p = new Alert();
@@ -13,14 +13,7 @@ const open = () => {
 };
 const hidden = (p: Alert, id: string) => (p.down(`#${id}`) as Component).isHidden();
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  setupAlerts();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  delete globalThis.TnNative;
-});
+useAlertHarness();
 
 describe('the alert-recipient picker', () => {
   it.each([

@@ -8,7 +8,8 @@ import { Util } from '../foundation/Util';
 import { exec } from '../platform/bridge';
 import { ListCtrl } from '../lists/ListCtrl';
 import { globalPath } from './MsgBoxHandler';
-import { networkGatePending, sendAlert } from './sendAlert';
+import { networkGatePending } from '../lists/support';
+import { sendAlert } from './sendAlert';
 import { services } from './services';
 
 const SETTINGS_PLUGIN = 'com.torvan.jsplugin.SettingsMgrPlugin';

@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getViewport, query, type RadioField } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { ALERT_MODE_CHOICES, modeChanged, selectedMode } from './AlertModeList';
 import { OtcIpaList } from './OtcIpaList';
 import { OtcMcaList } from './OtcMcaList';
-import { setupAlerts, type AlertHarness } from './fixtures/alerts';
+import { useAlertHarness, type AlertHarness } from './fixtures/alerts';
 
 let h: AlertHarness;
+const harness = useAlertHarness();
 beforeEach(() => {
-  vi.useFakeTimers();
-  h = setupAlerts();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  delete globalThis.TnNative;
+  h = harness();
 });
 
 describe('alert-mode choice', () => {

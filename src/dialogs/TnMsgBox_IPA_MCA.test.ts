@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, Panel, getViewport } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -8,7 +8,7 @@ import { TnMsgBox_IPA_MCA, alertLines } from './TnMsgBox_IPA_MCA';
 import './alertResults';
 import { setDialogServices } from './services';
 import { MsgBoxHandler } from './MsgBoxHandler';
-import { ipa, mca, ptx, setupAlerts, type AlertHarness } from './fixtures/alerts';
+import { ipa, mca, ptx, useAlertHarness, type AlertHarness } from './fixtures/alerts';
 
 let h: AlertHarness;
 const box = () => TnMsgBox_IPA_MCA.getInstance();
@@ -18,13 +18,9 @@ const visibleButtons = () => box().getButtons().filter((b) => !b.isHidden()).map
 const tap = (id: string) => box().getButton(id)!.element.click();
 const prepared = () => CallHandler.callScreen as PreparedCall;
 
+const harness = useAlertHarness();
 beforeEach(() => {
-  vi.useFakeTimers();
-  h = setupAlerts();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  delete globalThis.TnNative;
+  h = harness();
 });
 
 describe('showing an alert', () => {

@@ -1,23 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { query } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { TnMessageBox } from './TnMessageBox';
 import { sendAlert } from './sendAlert';
 import { AlertContactCtrl } from './AlertContactCtrl';
-import { setupAlerts, type AlertHarness } from './fixtures/alerts';
+import { useAlertHarness, type AlertHarness } from './fixtures/alerts';
 
 let h: AlertHarness;
 const shownId = () => (TnMessageBox.getInstance().isShowing() ? TnMessageBox.getInstance().getAlertId() : null);
 
+const harness = useAlertHarness();
 beforeEach(() => {
-  vi.useFakeTimers();
-  h = setupAlerts();
+  h = harness();
   Constant.SELF_PRESENCE = 1;
-});
-afterEach(() => {
-  vi.useRealTimers();
-  delete globalThis.TnNative;
 });
 
 describe('sendAlert checks, in order', () => {

@@ -7,6 +7,7 @@ import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { getCallView } from '../foundation/util/views';
 import { AppCallHandler } from '../call/AppCallHandler';
+import { networkGatePending } from '../lists/support';
 import { TnMessageBox } from './TnMessageBox';
 import { globalPath } from './MsgBoxHandler';
 import { services, txt } from './services';
@@ -21,13 +22,6 @@ function field(rec: AnyRecord, name: string): unknown {
 }
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
-
-/** Network-down gating is pending: the network operation takes over. */
-export function networkGatePending(): boolean {
-  const pending = Config.CIRCLE_OF_DEATH_PENDING_VIEW as unknown;
-  const hasView = !!pending && typeof pending === 'object' && Object.keys(pending as object).length > 0;
-  return Config.IS_COD_FEATURE_ENABLE_PHASE3 === true && Config.CIRCLE_OF_DEATH_ACTIVE !== true && hasView;
-}
 
 function utilCall(name: string, ...args: unknown[]): unknown {
   const fn = globalPath('UI.Util')?.[name] ?? Util[name];
