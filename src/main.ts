@@ -20,6 +20,7 @@ export function start(): void {
   const view = new URLSearchParams(location.search).get('view');
   if (view === 'gallery') {
     // Hook: `?view=gallery` mounts the toolkit gallery (src/gallery.ts) here instead of the client.
+    void import('./gallery').then((g) => g.mountGallery());
     return;
   }
 }

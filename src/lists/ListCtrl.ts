@@ -804,7 +804,8 @@ export class ListCtrl extends Controller {
           getViewIfExist('#btn-hide-offline')?.hide();
           getViewIfExist('#btn-show-offline')?.hide();
         }
-        this.filterRecords(text, store, this.getFilterKey() ?? []);
+        // the same text again narrows nothing: no second copy of its filter
+        if (prev === '' || text.toUpperCase() !== prev.toUpperCase()) this.filterRecords(text, store, this.getFilterKey() ?? []);
         if (store.getCount() === 0) optCall(list, 'setEmptyText', locale.noMatchFilter);
       } else {
         if (isContacts && !this.isCheckedRecordPresent()) this.showOfflineButtons();

@@ -15,26 +15,29 @@ export function narrowsPrevious(prev: string, next: string): boolean {
 
 const TEL = 'tel:+';
 
-/** Upper-cased values and stripped telephone URIs, by raw value; a cache, so losing entries is harmless. */
-const normalized = new Map<string, string>();
-const telValues = new Set<string>();
-const CACHE_MAX = 200_000;
+/** Per record and search field: the raw value last seen and its compared form (a cache of the search). */
+interface Norm {
+  raw: unknown;
+  value: string;
+  tel: boolean;
+}
+const normOf = new WeakMap<object, Map<string, Norm>>();
 
-function normalize(raw: string): string {
-  let v = normalized.get(raw);
-  if (v !== undefined) return v;
-  if (normalized.size >= CACHE_MAX) {
-    normalized.clear();
-    telValues.clear();
+function normalized(r: Model, field: string): Norm | null {
+  const raw = r.data[field];
+  if (raw === undefined || raw === null || raw === '') return null;
+  let byField = normOf.get(r);
+  if (!byField) {
+    byField = new Map();
+    normOf.set(r, byField);
   }
-  if (raw.includes(TEL)) {
-    v = raw.slice(5);
-    telValues.add(raw);
-  } else {
-    v = raw.toUpperCase();
-  }
-  normalized.set(raw, v);
-  return v;
+  const hit = byField.get(field);
+  if (hit && hit.raw === raw) return hit;
+  const s = typeof raw === 'string' ? raw : String(raw);
+  const tel = s.includes(TEL);
+  const n: Norm = { raw, value: tel ? s.slice(5) : s.toUpperCase(), tel };
+  byField.set(field, n);
+  return n;
 }
 
 /**
@@ -47,13 +50,11 @@ export function makeMatcher(text: string, fields: readonly string[], countryCode
   const cutCC = cc !== '' && !query.startsWith(cc);
   const n = fields.length;
   return (r: Model) => {
-    const data = r.data;
     for (let i = 0; i < n; i++) {
-      const raw = data[fields[i]];
-      if (raw === undefined || raw === null || raw === '') continue;
-      const s = typeof raw === 'string' ? raw : String(raw);
-      let v = normalize(s);
-      if (cutCC && telValues.has(s) && v.startsWith(cc)) v = v.slice(cc.length);
+      const norm = normalized(r, fields[i]);
+      if (!norm) continue;
+      let v = norm.value;
+      if (cutCC && norm.tel && v.startsWith(cc)) v = v.slice(cc.length);
       if (v.includes(query)) return true;
     }
     return false;
