@@ -15,7 +15,8 @@ declare global {
 }
 
 export function mountAlertHook(scenario: Scenario): void {
-  getViewport();
+  // the start page sizes the frame once it exists; until then the window does
+  getViewport().setHeight(window.innerHeight);
   exposeFoundationGlobals();
   exposeGlobals({ messageBoxes: { TnMessageBox, TnMsgBox_IPA_MCA, MsgBoxHandler } });
   registerStores();
