@@ -1,6 +1,4 @@
 // The client page's entry: the page services and language, the globals, the application and launch.
-import '../resources/css/toolkit.css';
-import '../resources/css/shell.css';
 import { createViewport } from './toolkit';
 import { setEdition } from './foundation/locale/index';
 import { getEnv } from './foundation/util/env';
