@@ -112,7 +112,7 @@ test('three IPAs during a call are stored; the newest shows when the call ends a
   await expect(alertBox).not.toContainText('Second Sender');
   await expect(alertBox.locator('b')).toHaveCount(0);
   await page.evaluate(() => window.sim!.clearRequests());
-  await alertBox.getByRole('button').first().click();
+  await alertBox.getByRole('button', { name: 'Not now' }).click();
   const dismissed = await page.evaluate(() => window.sim!.waitForRequest('alertDismissed'));
   expect(dismissed.plugin).toBe('com.torvan.jsplugin.PoCAlertPlugin');
   expect(dismissed.args).toEqual([null]);
