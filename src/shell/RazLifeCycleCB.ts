@@ -1,0 +1,423 @@
+// Life-cycle callbacks: the engine calls these by name. Every operation is guarded once when the class
+// is registered; what they change lives in Torvan.Constant and UI.Config.
+import { getViewport, query, queryNewest, type Component } from '../toolkit';
+import { readDevice } from '../platform/device';
+import { Constant } from '../foundation/Constant';
+import { Config } from '../foundation/Config';
+import { locale } from '../foundation/locale/index';
+import { getStore } from '../foundation/stores';
+import { Util } from './util';
+import { callOp } from './neighbours';
+import { AppCycle } from './AppCycle';
+import { TnMessageBox } from './msgbox';
+import { PlatformFlags } from './platformFlags';
+import { measureScreen } from './screen';
+import { applyDeviceInfo, applyFeaturesAccessibility, applyUIConfig, firstRecord } from './deviceRecords';
+import { addLoading } from './views/Loading';
+import { TorvanActivation } from './views/TorvanActivation';
+import { addToViewport, destroyAll } from './views/overlay';
+import { showMainPanel } from './views/Main';
+
+export const CB_TAGS = '[CPCLCCB] [RAZ-LIFE-CYCLE-CALLBACK] ';
+
+const returned = () => `${Constant.ALA_SIGNAL}${Constant.PLT_TO_UI}${Constant.RETURNED}`;
+
+function enter(op: string, detail = ''): void {
+  Util.audit(`${CB_TAGS}${returned()}Entering RazLifeCycleCB::${op}${detail}`);
+}
+
+function leave(op: string): void {
+  Util.audit(`${CB_TAGS}${Constant.WEBUI_PLUGIN_CALLBACK}Leaving RazLifeCycleCB::${op}()`);
+}
+
+const isIos = () => readDevice().platform === 'ios';
+const syncMode = () => Config.COUCHBASE_MOBILE_SYNC === true || Config.XCAP_COUCH_SYNC === true;
+
+/** Above 7.8: major 7 with minor above 8, or major above 7. */
+export function versionAbove78(major: unknown = Config.majorversion, minor: unknown = Config.minorvesrion): boolean {
+  const ma = Number(major);
+  const mi = Number(minor);
+  return (ma === 7 && mi > 8) || ma > 7;
+}
+
+/** The retry mask goes with its give-up timer. */
+function destroyRetryMask(): void {
+  for (const mask of query('retrymask') as Array<Component & { timerStopFunction?: () => void }>) {
+    mask.timerStopFunction?.();
+    mask.destroy();
+  }
+}
+
+function ensureActivationBackground(): void {
+  if (!queryNewest('torvanactivation')) addToViewport(new TorvanActivation());
+}
+
+function showAgreement(level?: number): void {
+  const AgreementClass = queryNewest('agreement') ? null : (globalThis as Record<string, any>).torvansample?.view?.common?.Agreement;
+  const agreement = (queryNewest('agreement') ?? (AgreementClass ? new AgreementClass() : null)) as (Component & Record<string, any>) | null;
+  if (!agreement) {
+    Util.info('agreement view not available');
+    return;
+  }
+  if (level !== undefined) agreement.setZIndex(level);
+  agreement.down?.('titlebar')?.hide();
+  if (!Config.TOUCH_SUPPORT) {
+    agreement.down?.('#lsk-decline')?.show();
+    agreement.down?.('#rsk-accept')?.show();
+    agreement.down?.('#rsk-back-legalpage')?.hide();
+  }
+  Config.eulaShown = false;
+  const show = () => { if (!agreement.getParent()) getViewport().add(agreement); agreement.show(); };
+  if (Config.QV450_ROW === true) setTimeout(show, 1000);
+  else show();
+}
+
+let viewportListening = false;
+export const UPGRADE_RESHOW_MS = 2000;
+
+export class RazLifeCycleCB {
+  // ---- small callbacks ----------------------------------------------------------------------------
+  static compressedLogsFilesDeleteCB(): void { enter('compressedLogsFilesDeleteCB'); }
+
+  static activationSuccessCB(): void { enter('activationSuccessCB', `\n${Constant.PASS}`); }
+
+  static activationSubscriberMDNChangeCB(): void {
+    enter('activationSubscriberMDNChangeCB');
+    if (syncMode()) callOp('CouchUIWrapper', 'handleRAZActivationPrompt');
+  }
+
+  static appStartInProgressCB(): void {
+    Util.audit(`${CB_TAGS}${Constant.ALA_SIGNAL}Entering RazLifeCycleCB::appStartInProgressCB`);
+  }
+
+  static dataResetCB(): void { enter('dataResetCB'); }
+
+  static roamingDisabledCB(): void {
+    enter('roamingDisabledCB');
+    TnMessageBox.getInstance().showMsg(121);
+  }
+
+  static roamingEnabledCB(): void { enter('roamingEnabledCB'); }
+
+  static wifiNotAllowedDialogCB(): void {
+    Util.audit(`${Constant.WEBUI_PLUGIN_CALLBACK}Entering RazLifeCycleCB::wifiNotAllowedDialogCB() `);
+    destroyAll('uimask');
+    TnMessageBox.getInstance().showMsg(124);
+  }
+
+  static configChangeCB(): void { enter('configChangeCB'); }
+
+  static subConfigInfoCB(arg: unknown): void {
+    enter('subConfigInfoCB');
+    const rec = firstRecord(arg);
+    if (!rec) { Util.info('subConfigInfoCB: no record'); return; }
+    Config.COUCH_ACTIVATING = true;
+    Util.initCouchBaseDB?.(rec);
+  }
+
+  static setActiveFSCB(value: unknown): void { Util.setCouchBaseActiveFS?.(value); }
+
+  static removeLoginDialogCB(): void {}
+
+  // ---- initialisation handshake ------------------------------------------------------------------
+  static onAppInitSuccessCB(arg: unknown): void {
+    enter('onAppInitSuccessCB', ` value:${Util.jsonToString(arg)}`);
+    if (isIos()) AppCycle.removeSplashScreen();
+    const rec = firstRecord(arg);
+    if (!rec) Util.error(`${CB_TAGS}onAppInitSuccessCB: the init record is missing or malformed`, undefined);
+    const r = rec ?? {};
+    if (typeof r.touchSupport === 'boolean') Config.TOUCH_SUPPORT = r.touchSupport;
+    if (r.isTablet === true) PlatformFlags.isTablet = true;
+    try {
+      measureScreen({ modelRule: true, portraitPhone: false });
+      Util.getBase64ImageString();
+    } catch (e) {
+      Util.error('onAppInitSuccessCB measure', e);
+    }
+    if (typeof r.usewifienabled === 'boolean') Config.USE_WIFI = r.usewifienabled;
+    if (r.eulaVersion !== undefined && r.eulaVersion !== null) {
+      Config.IS_EULA_UPDATE_SUPPORTED = true;
+      Constant.EULA_PREVIOUS_VERSION = r.eulaVersion;
+    }
+    Constant.IS_CLIENT_ACTIVATED = r.isActivated;
+    Util.handleNetworkUpDown(false, 0);
+    destroyRetryMask();
+    destroyAll('uimask', 'calluimask');
+    if (r.isActivated === true) {
+      ensureActivationBackground();
+      addLoading(locale.contactingServerTitle, locale.contactingServerMessage);
+      AppCycle.initialize();
+      if (Util.eula_revsion()) {
+        callOp('PlatformSpec', 'sendEulaChangeToPLT', null, null, true);
+        showAgreement(800);
+        const box = queryNewest('tnmessagebox') as (Component & { getAlertId?: () => unknown; refreshZIndex?: (z: number) => void }) | null;
+        if (box && !box.isHidden() && box.getAlertId?.() === 15) box.refreshZIndex?.(-(box.getZIndex() ?? 600));
+      }
+    } else {
+      showAgreement();
+    }
+    queryNewest('login')?.down?.('#btn-login')?.hide();
+    leave('onAppInitSuccessCB');
+  }
+
+  static appInitFailureCB(): void {
+    enter('appInitFailureCB', ` ${Constant.FAIL}`);
+    measureScreen({ modelRule: false, portraitPhone: false });
+    if (isIos()) AppCycle.removeSplashScreen();
+    destroyAll('loading');
+    TnMessageBox.getInstance().showMsg(72);
+    leave('appInitFailureCB');
+  }
+
+  static onAppNotInitializedCB(code: unknown): void {
+    enter('onAppNotInitializedCB', ` data = ${String(code)}`);
+    if (isIos()) AppCycle.removeSplashScreen();
+    destroyAll('loading');
+    ensureActivationBackground();
+    const n = Number(code);
+    if (n === Constant.APP_INITIAL_WIFI_UP_DOM_INITIALIZE) TnMessageBox.getInstance().showMsg(126);
+    else if (n === Constant.APP_INITIAL_NETWORK_DOWN_DOM_INITIALIZE) Util.handleNetworkUpDown(true, 83);
+    else if (n === Constant.APP_INITIAL_NETWORK_DOWN_DOM_INITIALIZE_ANDROID) Util.handleNetworkUpDown(true, 86);
+    leave('onAppNotInitializedCB');
+  }
+
+  static appInitProgressCB(): void {
+    enter('appInitProgressCB');
+    destroyAll('loading', 'uimask', 'loggedoutuimask');
+    addLoading(locale.contacting_server_title, locale.contactingServerMessage, 600);
+  }
+
+  // ---- default screen ----------------------------------------------------------------------------
+  static callToDefaultScreen(record: unknown, fromCouchInit?: unknown): void {
+    Util.audit(`${CB_TAGS}${returned()}Entering RazLifeCycleCB::callToDefaultScreen fromCouchInitSucess = ${String(fromCouchInit)}`);
+    const r: Record<string, unknown> = record !== null && typeof record === 'object' && !Array.isArray(record) ? (record as Record<string, unknown>) : {};
+    if (r !== record) Util.error(`${CB_TAGS}callToDefaultScreen: the record is missing or malformed`, undefined);
+    try {
+      defaultScreenSteps(r);
+    } catch (e) {
+      Util.error(`${CB_TAGS}${Constant.ALA_ERROR}callToDefaultScreen()`, e);
+    }
+    defaultScreenClosing(r);
+  }
+
+  static setColorNameForHistoryEntry(): void {
+    const history = getStore('HistoryStore');
+    const contacts = getStore('ContactStore');
+    const groups = getStore('GroupStore');
+    if (!history) return;
+    const colourOf = (store: typeof contacts, field: string, value: unknown) =>
+      store?.queryBy((rec) => rec.get(field) === value)[0]?.get('color');
+    const all = history.getUnfiltered();
+    for (let i = all.length - 1; i >= 0; i--) {
+      const thread = all[i];
+      const type = thread.get('recipientType');
+      const callType = Number(thread.get('calltype'));
+      let colour: unknown;
+      if (type === 'contact' || (!type && (callType === Constant.CALL_TYPE_PRIVATE || callType === Constant.CALL_TYPE_IPA))) {
+        colour = colourOf(contacts, 'mdn', thread.get('mdn'));
+      } else if (type === 'group' || (!type && callType === Constant.CALL_TYPE_GROUP)) {
+        colour = colourOf(groups, 'grpUri', thread.get('teluri'));
+      }
+      if (colour !== undefined) thread.data.color = colour;
+    }
+    if (all.length > 0) history.setData([...all]);
+  }
+
+  // ---- device, UI-configuration and feature records ----------------------------------------------
+  static getDeviceInfoCB(model: unknown): void {
+    enter('getDeviceInfoCB', ` value:${String(model)}`);
+    applyDeviceInfo(model);
+    leave('getDeviceInfoCB');
+  }
+
+  static getUIConfigInfoCB(arg: unknown): void {
+    enter('getUIConfigInfoCB', ` value:${Util.jsonToString(arg)}`);
+    const rec = firstRecord(arg);
+    if (rec) applyUIConfig(rec);
+    else Util.info('getUIConfigInfoCB: no record');
+    leave('getUIConfigInfoCB');
+  }
+
+  static setFeaturesAccessibility(arg: unknown): void {
+    enter('setFeaturesAccessibility', ` value:${Util.jsonToString(arg)}`);
+    const rec = firstRecord(arg);
+    if (rec) applyFeaturesAccessibility(rec);
+    else Util.info('setFeaturesAccessibility: no record');
+    leave('setFeaturesAccessibility');
+  }
+
+  static versionNotSupportedCB(): void {
+    enter('versionNotSupportedCB');
+    destroyAll('loading', 'uimask', 'calluimask');
+    destroyRetryMask();
+    TnMessageBox.getInstance().showMsg(Constant.FIRMWARE_UPGRADE_REQUIRED);
+    Config.PREVIOUS_SHOWN_DELETED_DIALOG = Config.FIRMWARE_UPGRADE_DIALOG;
+    leave('versionNotSupportedCB');
+  }
+}
+
+/** Steps 2 to 7: may stop early; the closing steps run whatever happens here. */
+function defaultScreenSteps(r: Record<string, unknown>): void {
+  if (Config.IS_COD_FEATURE_ENABLE === true) {
+    Config.CIRCLE_OF_DEATH_ACTIVE = false;
+    if (Config.IS_COD_FEATURE_ENABLE_PHASE3 === true) {
+      Config.CIRCLE_OF_DEATH_PENDING_VIEW = { view: undefined, viewID: undefined };
+      (queryNewest('#presenceSelectField') as (Component & { disableselect?: (b: boolean) => void }) | null)?.disableselect?.(false);
+    }
+  }
+  if (syncMode()) {
+    if (r.isCGPInitiated === true && Constant.ALL_SIP_DIALOG_SUCCESS !== true) {
+      Util.info('callToDefaultScreen() ...waiting for all dialog success');
+      return;
+    }
+    Constant.ALL_SIP_DIALOG_SUCCESS = true;
+    const loggedIn = callOp<boolean>('MobileSyncIntf', 'isMobileSyncLoggedin') === true;
+    if (r.isFirstTimeActivation === true && !loggedIn) {
+      callOp('MobileSyncIntf', 'enableFirstTimeActivation');
+    } else {
+      if (!loggedIn) callOp('MobileSyncIntf', 'enableRAZReady');
+      if (r.isCGPInitiated === true && Constant.UI_STATE_LOGGED_IN === true) {
+        destroyAll('login', 'loading', 'uimask');
+        return;
+      }
+    }
+  }
+  if (Constant.SHOWMAINPANEL === false && Config.IS_COD_FEATURE_ENABLE_PHASE3 === true && r.isNetworkDown !== true) {
+    Util.showToast(locale.connection_restore_msg, 3000, false, false, true);
+  }
+  Constant.UI_STATE_LOGGED_IN = true;
+  destroyAll('login', 'loading', 'uimask');
+  Util.handleNetworkUpDown(false, 0);
+  destroyRetryMask();
+
+  if (Constant.SHOWMAINPANEL === true) {
+    const callList = getStore(Constant.LMR === true ? 'AssignContactGroupStore' : 'ContactStore');
+    if ((callList?.getUnfilteredCount() ?? 0) > 0) {
+      AppCycle.callScrTraversalPW();
+      AppCycle.tabTraversalPW();
+    }
+    Constant.FORCE_SYNC = false;
+    Constant.SHOWMAINPANEL = false;
+    if (r.isFirstTimeActivation === true) firstActivationScreen();
+    else normalLoginScreen();
+    if (Config.TOUCH_SUPPORT === true && Constant.LMR !== true) {
+      (torvanApp()?.getController('HistoryCtrl') as Record<string, any> | null)?.onHomeSettings?.(null, true);
+    }
+  } else if (!queryNewest('tutorial')) {
+    destroyAll('torvanactivation');
+  }
+}
+
+const torvanApp = () => (globalThis as Record<string, any>).torvansample?.app as { getController(n: string): unknown } | null | undefined;
+
+function showTutorial(): void {
+  const Tutorial = (globalThis as Record<string, any>).torvansample?.view?.common?.Tutorial;
+  if (!Tutorial) { Util.info('tutorial view not available'); showMainPanel(); return; }
+  addToViewport(new Tutorial());
+}
+
+function firstActivationScreen(): void {
+  if (locale.activeClient === 'LARCH' && Config.IS_BROWSER_SUPPORTED === false) {
+    destroyAll('torvanactivation');
+    showMainPanel();
+  } else {
+    showTutorial();
+  }
+  if (Config.QV450_ROW === true) destroyAll('loading');
+  Util.showToast(locale.activationSuccessMsg, 3000, true, false, false);
+  callOp('AppMedia', 'playTone', null, null, [{ toneType: Constant.ACTIVATION_TONE }]);
+}
+
+function normalLoginScreen(): void {
+  destroyAll('torvanactivation');
+  showMainPanel();
+  const agreement = queryNewest('agreement');
+  if (agreement) { getViewport().add(agreement); agreement.show(); }
+  if (Constant.SELF_PRESENCE === 0) (RazLifeCycleCB as unknown as Record<string, (v: number) => void>).selfPresenceChangeCB?.(0);
+  if (Config.TOUCH_DPADKEY_SUPPORT === true) primeHistorySearch();
+}
+
+/** Key input on the history list needs its search field focused once. */
+function primeHistorySearch(): void {
+  const field = queryNewest('historyList #search-field') as (Component & Record<string, any>) | null;
+  if (!field) return;
+  field.show();
+  field.setReadOnly?.(false);
+  setTimeout(() => {
+    field.enable?.();
+    field.focus?.();
+    setTimeout(() => {
+      field.hide();
+      field.setReadOnly?.(true);
+      callOp('PlatformSpec', 'dismissSoftKeyboard');
+    }, 100);
+  }, 300);
+}
+
+let upgradeTimer: ReturnType<typeof setTimeout> | undefined;
+
+function defaultScreenClosing(r: Record<string, unknown>): void {
+  try {
+    Util.info('made UI.Config.CALL_TO_DEFAULT_SC_PENDING as false, sending trackapp in callToDefaultScreen');
+    if (Config.COUCHBASE_MOBILE_SYNC === true) {
+      if (Constant.CGP_READY === true && versionAbove78()) AppCycle.trackAppEvent(null, null, Config.TN_EVT_APP_UI_READY);
+    } else if (versionAbove78()) {
+      AppCycle.trackAppEvent(null, null, Config.TN_EVT_APP_UI_READY);
+    }
+    Config.CALL_TO_DEFAULT_SC_PENDING = false;
+    RazLifeCycleCB.setColorNameForHistoryEntry();
+    if (Constant.LMR === true && r.isFirstTimeActivation === false) prepareChannelScreen();
+  } catch (e) {
+    Util.error('callToDefaultScreen() - Erro while calling trackappevent', e);
+  }
+  try {
+    const box = queryNewest('tnmessagebox') as (Component & Record<string, any>) | null;
+    if (box && box.getAlertId?.() === 'cUpgradeNotification') {
+      box.hide();
+      if (upgradeTimer !== undefined) clearTimeout(upgradeTimer);
+      upgradeTimer = setTimeout(() => {
+        upgradeTimer = undefined;
+        (TnMessageBox.getInstance() as unknown as Record<string, any>).showClientUpgradeNotification?.(
+          Config.UPRGADE_DATA, Config.SHOW_UPGRADE_CHECKBOX, Config.DO_NOT_SHOW_CUN);
+      }, UPGRADE_RESHOW_MS);
+    }
+    if (!viewportListening) {
+      viewportListening = true;
+      const vp = getViewport();
+      if (Config.XCAP_COUCH_SYNC === true) {
+        vp.on('add', (_v: unknown, view: unknown) => callOp('MapUtils', 'getViewPortaddedView', view));
+        vp.on('remove', (_v: unknown, view: unknown) => callOp('MapUtils', 'getViewPortremovedView', view));
+      }
+      vp.on('remove', () => Util.historyViewRefresh());
+    }
+  } catch (e) {
+    Util.error(`${CB_TAGS}${Constant.ALA_ERROR}callToDefaultScreen()`, e);
+  }
+  leave('callToDefaultScreen');
+}
+
+function prepareChannelScreen(): void {
+  const call = queryNewest('callLMR') as (Component & Record<string, any>) | null;
+  Util.showGrpChannelOnCallScr?.();
+  call?.setSpeedDialIconCls?.();
+  const channels = getStore('AssignContactGroupStore');
+  if (call && (channels?.getUnfilteredCount() ?? 0) > 0 && Constant.DEFAULT_CAMP_GRP) {
+    const group = Util.getGrpRecordByChannel?.(Constant.DEFAULT_CAMP_GRP);
+    const rec = Array.isArray(group) ? group[0] : group;
+    if (rec) {
+      const broadcast = (rec.get?.('groupAttrType') ?? rec.groupAttrType) === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
+      call.setRecords?.(broadcast ? undefined : group);
+      call.setCallType?.(broadcast ? Constant.CALL_TYPE_BGC : Constant.CALL_TYPE_GROUP);
+      call.setSpeedDialUIAction?.(Constant.DEFAULT_CAMP_GRP);
+      call.setSpeedDialIconCls?.();
+    }
+  }
+  if (Config.CAMP_MODE !== true) Util.setBadgeIcon?.();
+}
+
+/** Forgets the once-only viewport listeners and the pending upgrade re-show (tests). */
+export function resetRazLifeCycle(): void {
+  viewportListening = false;
+  if (upgradeTimer !== undefined) clearTimeout(upgradeTimer);
+  upgradeTimer = undefined;
+}

@@ -1,0 +1,2 @@
+// The message box the shell shows its dialogs with.
+export { TnMessageBox } from './stubs/TnMessageBox';

@@ -1,0 +1,99 @@
+// The progress box: a modal "please wait" box with a title, a message and a spinner. Its message is
+// also its item id, so a deferred box can be named by its message.
+import { html } from 'lit-html';
+import { Container, defineView, getViewport, type ComponentClass, type Component } from '../../toolkit';
+import { Config } from '../../foundation/Config';
+import { HeightDefination } from '../../foundation/HeightDefination';
+import { Util } from '../util';
+import { callOp } from '../neighbours';
+import { addToViewport, parkMessageBoxes, restoreMessageBoxes } from './overlay';
+
+export class Loading extends Container {
+  static override config: Record<string, unknown> = {
+    title: '',
+    message: '',
+    modal: true,
+    centered: true,
+    zIndex: 750,
+    cls: 'tq-loading',
+  };
+
+  declare getTitle: () => string;
+  declare getMessage: () => string;
+
+  override initialize(): void {
+    super.initialize();
+    this.add({
+      xtype: 'container',
+      itemId: 'loading-msgbox',
+      cls: 'loading-msgbox',
+      centered: true,
+      items: [
+        { xtype: 'titlebar', itemId: 'loading-title', cls: 'loading-title' },
+        { xtype: 'component', itemId: 'loading-msg', cls: 'loading-msg' },
+        { xtype: 'component', itemId: 'loading-img', cls: 'loading-img', html: html`<div class="x-progress-spinner" aria-hidden="true"></div>` },
+      ],
+    });
+    this.sizeBox();
+    this.paintText();
+    this.on('painted', () => this.onPainted());
+    this.on('destroy', () => this.onDestroyed());
+    this.down('#loading-title')?.on('tap', () => Util.enableLog?.());
+  }
+
+  protected updateTitle(): void { this.paintText(); }
+
+  protected updateMessage(message: string): void {
+    if (message) this.set('itemId', message);
+    this.paintText();
+  }
+
+  private paintText(): void {
+    if (this.isConfiguring()) return;
+    const title = this.getTitle();
+    const message = this.getMessage();
+    if (title) (this.down('#loading-title') as Component & { setTitle?: (t: string) => void } | null)?.setTitle?.(String(title));
+    if (message) this.down('#loading-msg')?.setHtml(String(message));
+  }
+
+  private sizeBox(): void {
+    const box = this.down('#loading-msgbox');
+    if (!box) return;
+    if (HeightDefination.LOADING_WIDTH) box.setWidth(HeightDefination.LOADING_WIDTH);
+    if (HeightDefination.LOADING_HEIGHT) box.setHeight(HeightDefination.LOADING_HEIGHT);
+  }
+
+  private onPainted(): void {
+    this.sizeBox();
+    if (Config.NATIVE_ACCESSIBILITY_SETTING) {
+      const text = `${this.getTitle() ?? ''}. ${this.getMessage() ?? ''}`;
+      callOp('PlatformSpec', 'speakIPAMCA', null, null, text);
+    }
+    Config.enableLogTapCount = 0;
+    callOp('PlatformSpec', 'dismissSoftKeyboard');
+    if (!Config.TOUCH_SUPPORT) { Util.disableNonTouchSearchField?.(); Util.disableNonTouchTextField?.(); }
+    const vp = getViewport();
+    for (const side of ['left', 'right'] as const) if (vp.isMenuVisible(side)) vp.hideMenu(side);
+    parkMessageBoxes();
+    Util.setARIAHidden(true);
+  }
+
+  private onDestroyed(): void {
+    try {
+      Config.enableLogTapCount = 0;
+      if (!Config.TOUCH_SUPPORT) { Util.reEnableNonTouchSearchField?.(); Util.reEnableNonTouchTextField?.(); }
+      restoreMessageBoxes();
+      Util.setARIAHidden(false);
+    } catch (e) {
+      Util.error('Loading destroy', e);
+    }
+  }
+}
+
+defineView('loading', Loading as unknown as ComponentClass);
+
+/** Adds a progress box to the viewport (at its own level unless one is given) and returns it. */
+export function addLoading(title: string, message: string, zIndex?: number): Loading {
+  const box = new Loading({ title, message, ...(zIndex === undefined ? {} : { zIndex }) });
+  return addToViewport(box);
+}
