@@ -1,2 +1,2 @@
 // The message box the shell shows its dialogs with.
-export { TnMessageBox } from './stubs/TnMessageBox';
+export { TnMessageBox } from '../dialogs';
