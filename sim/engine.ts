@@ -21,7 +21,7 @@ export interface PluginContext {
   success(value?: unknown): void;
   /** Answers through the request's failure callback, on a later task. */
   failure(value?: unknown): void;
-  /** Calls `globalThis[cls][op](...args)` on a later task, after everything already queued. */
+  /** Calls `globalThis[cls][op](...args)` (cls may be dotted) on a later task, after everything already queued. */
   callback(cls: string, op: string, ...args: unknown[]): void;
   /** Runs `fn` after `ms` (for answers the engine gives after a while). */
   later(ms: number, fn: () => void): void;
@@ -112,7 +112,9 @@ export class Engine implements NativeBridge {
   callback(cls: string, op: string, ...args: unknown[]): void {
     const copies = args.map(copyOf);
     this.enqueue(() => {
-      const target = (globalThis as Record<string, unknown>)[cls] as Record<string, unknown> | undefined;
+      // A dotted name ("UI.Util") reaches a member of a global.
+      const target = cls.split('.').reduce<Record<string, unknown> | undefined>(
+        (o, k) => (o == null ? undefined : (o[k] as Record<string, unknown> | undefined)), globalThis as Record<string, unknown>);
       const fn = target?.[op];
       if (typeof fn !== 'function') {
         console.warn(`[sim] no callback ${cls}.${op}`);

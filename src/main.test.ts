@@ -4,17 +4,19 @@ import { resetBridge } from './platform/bridge';
 afterEach(() => { resetBridge(); delete globalThis.TnNative; });
 
 describe('client page entry', () => {
-  it('records the start in the engine log once, through the bridge', async () => {
+  it('starts the client once: globals, then "domInitialized" through the bridge', async () => {
     const exec = vi.fn();
     globalThis.TnNative = { exec };
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const main = await import('./main');
     main.start();
     expect(document.documentElement.dataset.clientStarted).toBe('true');
-    expect(exec).toHaveBeenCalledTimes(1);
-    const [, , plugin, action, args] = exec.mock.calls[0];
-    expect([plugin, action]).toEqual(['com.torvan.jsplugin.GenericPlugin', 'webUILogs']);
-    expect(args).toEqual([[{ logStr: expect.stringContaining('Client page started') }]]);
+    const requests = exec.mock.calls.filter((c) => c[3] !== 'webUILogs' && c[3] !== 'auditUILogs');
+    expect(requests.map((c) => [c[2], c[3], c[4]])).toEqual([['com.torvan.jsplugin.LifeCyclePlugin', 'domInitialized', [undefined]]]);
+    const g = globalThis as Record<string, any>;
+    expect(typeof g.RazLifeCycleCB.onAppInitSuccessCB).toBe('function');
+    expect(typeof g.AppCycle.appStop).toBe('function');
+    expect(g.torvansample.app.getController('MainCtrl')).not.toBeNull();
   });
 });
 

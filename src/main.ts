@@ -1,27 +1,32 @@
-// The client page's entry. For now it only records that the page started; start-up (string table,
-// language, launch) is built on this.
-import { exec } from './platform/bridge';
-import { readDevice } from './platform/device';
-
-const GENERIC_PLUGIN = 'com.torvan.jsplugin.GenericPlugin';
+// The client page's entry: the page services and language, the globals, the application and launch.
+import { createViewport } from './toolkit';
+import { setEdition } from './foundation/locale/index';
+import { getEnv } from './foundation/util/env';
+import { startPage } from './shell/startPage';
+import { installShell } from './shell/install';
+import { createApplication } from './shell/app';
+import { registerStores } from './foundation/stores';
+import { registerModels } from './foundation/models';
 
 let started = false;
 
 export function start(): void {
   if (started) return;
   started = true;
-  const device = readDevice();
   document.documentElement.dataset.clientStarted = 'true';
-  // Until the foundation's logging exists, the start line goes straight to the engine's log.
-  const line = `Client page started (platform ${device.platform}${device.edition ? `, edition ${device.edition}` : ''})`;
-  console.info(line);
-  exec(null, null, GENERIC_PLUGIN, 'webUILogs', [[{ logStr: line }]]);
-
   const view = new URLSearchParams(location.search).get('view');
   if (view === 'gallery') {
     // Hook: `?view=gallery` mounts the toolkit gallery (src/gallery.ts) here instead of the client.
     return;
   }
+  startPage();
+  const edition = getEnv().edition;
+  if (edition) setEdition(edition);
+  installShell();
+  registerModels();
+  registerStores();
+  createViewport(document.getElementById('app') ?? document.body);
+  createApplication().launch();
 }
 
 start();

@@ -1,2 +1,2 @@
 // Panel sections register themselves when imported; each area of the stand-in adds its module here.
-export {};
+import './lifecycle';

@@ -1,7 +1,7 @@
 // Life-cycle requests to the engine. Every operation takes (success, failure, argument) and sends one
 // bridge request whose argument array holds the caller's argument unchanged.
 import { exec, type BridgeCallback } from '../platform/bridge';
-import { readDevice } from '../platform/device';
+import { getEnv as readDevice } from '../foundation/util/env';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
 import { HeightDefination } from '../foundation/HeightDefination';

@@ -1,7 +1,7 @@
 // Life-cycle callbacks: the engine calls these by name. Every operation is guarded once when the class
 // is registered; what they change lives in Torvan.Constant and UI.Config.
-import { getViewport, query, queryNewest, type Component } from '../toolkit';
-import { readDevice } from '../platform/device';
+import { getViewport, query, queryNewest, type Component, type Container } from '../toolkit';
+import { getEnv as readDevice } from '../foundation/util/env';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
@@ -10,7 +10,7 @@ import { Util } from './util';
 import { callOp } from './neighbours';
 import { AppCycle } from './AppCycle';
 import { TnMessageBox } from './msgbox';
-import { PlatformFlags } from './platformFlags';
+import { setEnv } from '../foundation/util/env';
 import { measureScreen } from './screen';
 import { applyDeviceInfo, applyFeaturesAccessibility, applyUIConfig, firstRecord } from './deviceRecords';
 import { addLoading } from './views/Loading';
@@ -127,7 +127,7 @@ export class RazLifeCycleCB {
     if (!rec) Util.error(`${CB_TAGS}onAppInitSuccessCB: the init record is missing or malformed`, undefined);
     const r = rec ?? {};
     if (typeof r.touchSupport === 'boolean') Config.TOUCH_SUPPORT = r.touchSupport;
-    if (r.isTablet === true) PlatformFlags.isTablet = true;
+    if (r.isTablet === true) setEnv({ isTablet: true });
     try {
       measureScreen({ modelRule: true, portraitPhone: false });
       Util.getBase64ImageString();
@@ -137,10 +137,10 @@ export class RazLifeCycleCB {
     if (typeof r.usewifienabled === 'boolean') Config.USE_WIFI = r.usewifienabled;
     if (r.eulaVersion !== undefined && r.eulaVersion !== null) {
       Config.IS_EULA_UPDATE_SUPPORTED = true;
-      Constant.EULA_PREVIOUS_VERSION = r.eulaVersion;
+      Constant.EULA_PREVIOUS_VERSION = String(r.eulaVersion);
     }
-    Constant.IS_CLIENT_ACTIVATED = r.isActivated;
-    Util.handleNetworkUpDown(false, 0);
+    Constant.IS_CLIENT_ACTIVATED = typeof r.isActivated === 'boolean' ? r.isActivated : undefined;
+    Util.handleNetworkUpDown?.(false, 0);
     destroyRetryMask();
     destroyAll('uimask', 'calluimask');
     if (r.isActivated === true) {
@@ -156,7 +156,7 @@ export class RazLifeCycleCB {
     } else {
       showAgreement();
     }
-    queryNewest('login')?.down?.('#btn-login')?.hide();
+    (queryNewest('login') as Container | null)?.down('#btn-login')?.hide();
     leave('onAppInitSuccessCB');
   }
 
@@ -176,8 +176,8 @@ export class RazLifeCycleCB {
     ensureActivationBackground();
     const n = Number(code);
     if (n === Constant.APP_INITIAL_WIFI_UP_DOM_INITIALIZE) TnMessageBox.getInstance().showMsg(126);
-    else if (n === Constant.APP_INITIAL_NETWORK_DOWN_DOM_INITIALIZE) Util.handleNetworkUpDown(true, 83);
-    else if (n === Constant.APP_INITIAL_NETWORK_DOWN_DOM_INITIALIZE_ANDROID) Util.handleNetworkUpDown(true, 86);
+    else if (n === Constant.APP_INITIAL_NETWORK_DOWN_DOM_INITIALIZE) Util.handleNetworkUpDown?.(true, 83);
+    else if (n === Constant.APP_INITIAL_NETWORK_DOWN_DOM_INITIALIZE_ANDROID) Util.handleNetworkUpDown?.(true, 86);
     leave('onAppNotInitializedCB');
   }
 
@@ -287,7 +287,7 @@ function defaultScreenSteps(r: Record<string, unknown>): void {
   }
   Constant.UI_STATE_LOGGED_IN = true;
   destroyAll('login', 'loading', 'uimask');
-  Util.handleNetworkUpDown(false, 0);
+  Util.handleNetworkUpDown?.(false, 0);
   destroyRetryMask();
 
   if (Constant.SHOWMAINPANEL === true) {
@@ -388,7 +388,7 @@ function defaultScreenClosing(r: Record<string, unknown>): void {
         vp.on('add', (_v: unknown, view: unknown) => callOp('MapUtils', 'getViewPortaddedView', view));
         vp.on('remove', (_v: unknown, view: unknown) => callOp('MapUtils', 'getViewPortremovedView', view));
       }
-      vp.on('remove', () => Util.historyViewRefresh());
+      vp.on('remove', () => Util.historyViewRefresh?.());
     }
   } catch (e) {
     Util.error(`${CB_TAGS}${Constant.ALA_ERROR}callToDefaultScreen()`, e);

@@ -1,5 +1,5 @@
 // The device, UI-configuration and feature-switch records the engine pushes at start-up.
-import { readDevice } from '../platform/device';
+import { getEnv as readDevice } from '../foundation/util/env';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';

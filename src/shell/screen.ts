@@ -1,5 +1,6 @@
 // Measuring the screen for the layout metrics.
-import { readDevice, type DeviceInfo } from '../platform/device';
+import type { DeviceInfo } from '../platform/device';
+import { getEnv as readDevice } from '../foundation/util/env';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { Util } from './util';
 

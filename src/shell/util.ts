@@ -1,6 +1,9 @@
-// The shared utility class as the shell uses it. Until the foundation's utility modules are merged,
-// the stand-ins of ./stubs/utilFallbacks fill the operations the shell calls (each only when absent).
+// UI.Util as the shell uses it, with the filter and record operations of the foundation on it.
 import { Util } from '../foundation/Util';
-import './stubs/utilFallbacks';
+import { installFilterUtil } from '../foundation/filters';
+import { installRecordUtil } from '../foundation/records';
+
+if (typeof Util.clearTempFilters !== 'function') installFilterUtil(Util);
+if (typeof Util.eula_revsion !== 'function') installRecordUtil(Util);
 
 export { Util };

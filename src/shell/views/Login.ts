@@ -5,7 +5,7 @@ import { Container, defineView, type ComponentClass } from '../../toolkit';
 import { locale, localeStr } from '../../foundation/locale/index';
 import { Config } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { readDevice } from '../../platform/device';
+import { getEnv as readDevice } from '../../foundation/util/env';
 
 /** Margin factor of the login button: tablets (and one model in portrait) sit higher. */
 export function loginMarginFactor(edition: string, tablet: boolean, model: string, orientation: unknown): number {

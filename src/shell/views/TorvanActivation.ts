@@ -1,7 +1,7 @@
 // The activation background (splash) shown while the engine starts or signs in.
 import { Container, defineView, type ComponentClass } from '../../toolkit';
 import { localeStr } from '../../foundation/locale/index';
-import { readDevice } from '../../platform/device';
+import { getEnv as readDevice } from '../../foundation/util/env';
 
 export class TorvanActivation extends Container {
   static override config: Record<string, unknown> = {

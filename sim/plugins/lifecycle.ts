@@ -1,0 +1,74 @@
+// The life-cycle and generic plug-ins of the stand-in: the start-up an activated subscriber's engine
+// goes through, from "domInitialized" to the default screen.
+import { registerPlugin, type PluginContext } from '../engine';
+
+export const LIFECYCLE = 'com.torvan.jsplugin.LifeCyclePlugin';
+export const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
+const CB = 'RazLifeCycleCB';
+
+/** Pauses of the stand-in's start-up, so a person can watch each stage (ms after "initializeApp"). */
+export const STARTUP_TIMING = { progress: 50, records: 150, login: 600, defaultScreen: 1200 };
+
+/** The engine's records of this device, from the scenario's optional `engine` block in settings. */
+function deviceFacts(ctx: PluginContext) {
+  const engine = (ctx.scenario.settings.engine ?? {}) as Record<string, unknown>;
+  return {
+    init: { isActivated: true, touchSupport: true, usewifienabled: true, ...(engine.init as object | undefined) },
+    model: typeof engine.deviceModel === 'string' ? engine.deviceModel : 'Generic Android Phone',
+    version: typeof engine.version === 'string' ? engine.version : '8.0.1',
+    uiConfig: { gsmCallSuppport: true, vibrateAlertSupport: true, privacyModeSupport: true, useWifiSupport: true, isBrowserSupport: true },
+    features: { restbasedptx: false, restbasedcgp: false, mobileApi: true, pka: true, isCODFeatureEnabled: false, ...(engine.features as object | undefined) },
+  };
+}
+
+/** The settings record the engine pushes, with the scenario's feature set. */
+function settingsRecord(ctx: PluginContext): Record<string, unknown> {
+  const { engine: _engine, ...settings } = ctx.scenario.settings as Record<string, unknown>;
+  return { ...settings, activefs1: ctx.scenario.featureSet };
+}
+
+function signIn(ctx: PluginContext, firstTime = false): void {
+  ctx.later(STARTUP_TIMING.login, () => ctx.callback(CB, 'appLoginInProgressCB'));
+  ctx.later(STARTUP_TIMING.defaultScreen, () => ctx.callback(CB, 'callToDefaultScreen',
+    { isCGPInitiated: false, isFirstTimeActivation: firstTime, isNetworkDown: false }, false));
+}
+
+registerPlugin(LIFECYCLE, {
+  domInitialized: (_args, ctx) => ctx.success([deviceFacts(ctx).init]),
+  initializeApp: (_args, ctx) => {
+    const facts = deviceFacts(ctx);
+    ctx.later(STARTUP_TIMING.progress, () => ctx.callback(CB, 'appInitProgressCB'));
+    ctx.later(STARTUP_TIMING.records, () => {
+      ctx.callback(CB, 'getDeviceInfoCB', facts.model);
+      ctx.callback(CB, 'getUIConfigInfoCB', [facts.uiConfig]);
+      ctx.callback(CB, 'setFeaturesAccessibility', [facts.features]);
+      ctx.callback('AppSettingsCB', 'setAppVersion', [{ version: facts.version }]);
+      ctx.callback('AppSettingsCB', 'setSettingsData', [settingsRecord(ctx)]);
+    });
+    signIn(ctx);
+  },
+  appLogin: (_args, ctx) => signIn(ctx),
+  removeSplashScreen: () => undefined,
+  appStop: () => undefined,
+  eulaDecline: () => undefined,
+  currentEulaVersion: () => undefined,
+  setSelfPresence: (args, ctx) => {
+    // The engine confirms the new presence on the UI scale (one above its own).
+    const engineValue = Number(args[0]);
+    if (engineValue === 0 || engineValue === 1) ctx.later(200, () => ctx.callback(CB, 'selfPresenceChangeCB', engineValue + 1));
+  },
+});
+
+const quiet = () => undefined;
+registerPlugin(GENERIC, {
+  webUILogs: quiet,
+  auditUILogs: quiet,
+  trackAppEvent: quiet,
+  tabScreenTraversal: quiet,
+  tabTraversal: quiet,
+  callScreenTraversal: quiet,
+  callableContactSelected: quiet,
+  sendKeepAlive: quiet,
+  eulaChangeDetected: quiet,
+  dismissSoftKeyboard: quiet,
+});

@@ -1,0 +1,241 @@
+// The main panel's controller: first list, tab switching with each tab's store preparation, the
+// presence selector and the side menu.
+import { getViewport, queryNewest, type Component, type Container } from '../toolkit';
+import type { Store } from '../toolkit/data';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { locale } from '../foundation/locale/index';
+import { getStore } from '../foundation/stores';
+import { Util } from './util';
+import { callOp } from './neighbours';
+import { AppCycle, networkViewPending } from './AppCycle';
+import { BaseCtrl } from './BaseCtrl';
+import { addLoading } from './views/Loading';
+import { TAB_VIEW_TYPES } from './views/Main';
+
+export const PW_TRAVERSAL_MS = 500;
+export const MENU_LEVEL = 520;
+
+type AnyView = Component & Record<string, any>;
+
+/** The favorites view's active card list, when the favorites view exists. */
+function favoritesCard(): AnyView | null {
+  const fav = queryNewest('favoritelist') as (Container & Record<string, any>) | null;
+  return (fav?.getActiveItem() as AnyView | null) ?? null;
+}
+
+function storeOfTab(viewRef: string | undefined, forNewTab: boolean): Store | null {
+  switch (viewRef) {
+    case 'historyList': return getStore('HistoryStore');
+    case 'contactList': return getStore('ContactStore');
+    case 'grouplist': return getStore('GroupStore');
+    case 'favoritelist': return (favoritesCard()?.getStore?.() as Store | undefined) ?? (forNewTab ? getStore('ContactStore') : null);
+    case 'geolocationviewermain': return forNewTab ? getStore('GroupStore') : null;
+    default: return null;
+  }
+}
+
+const isDevice = () => true;
+
+export class MainCtrl extends BaseCtrl {
+  static override controllerName = 'MainCtrl';
+  static override control: Record<string, Record<string, string>> = {
+    mainpanel: { renderHistoryList: 'onRenderHistoryList', renderContactList: 'onRenderContactList' },
+    '#main-nav': { activeitemchange: 'onNavigationToggle' },
+    '#btn-call-menu': { tap: 'openSliderMenu' },
+    '#presenceSelectField': { callbackchange: 'onPresenceChange' },
+  };
+
+  declare private pwTimer: ReturnType<typeof setTimeout> | undefined;
+
+  onRenderContactList(): void {
+    const start = Util.startBenchmark();
+    this.render('contactList');
+    (queryNewest('#main-nav') as Container | null)?.setActiveItem('contact-main' as never);
+    Util.stopBenchmark(start, 'onRenderContactList');
+  }
+
+  onRenderHistoryList(): void {
+    const start = Util.startBenchmark();
+    this.render('historyList');
+    Util.stopBenchmark(start, 'onRenderHistoryList');
+  }
+
+  onNavigationToggle(_nav: unknown, newTab: AnyView | null, _oldTab?: AnyView | null): void {
+    const start = Util.startBenchmark();
+    const viewRef = newTab?.get('viewRef') as string | undefined;
+    if (!viewRef) return;
+    if (Config.XCAP_COUCH_SYNC === true && callOp('MobileSyncIntf', 'isMobileSyncLoggedin') !== true) {
+      callOp('MobileSyncIntf', 'retryMobileSyncToLogin');
+    }
+    Constant.BLOCK_PAINT = false;
+    const main = queryNewest('mainpanel') as Container | null;
+    const active = main?.getActiveItem() as AnyView | null;
+    const activeType = active?.getXType?.() as string | undefined;
+    if (activeType && TAB_VIEW_TYPES.includes(activeType) && activeType === viewRef) return;
+
+    const dpadTouch = Config.TOUCH_DPADKEY_SUPPORT === true;
+    if (activeType === 'geolocationviewermain') {
+      getStore('GroupStore')?.clearFilter(true);
+      callOp('MobileSyncIntf', 'stopLocSync');
+      const fence = queryNewest('#btn-ModerniconsFence');
+      if (fence && !fence.isHidden()) fence.hide();
+      if (dpadTouch) Util.destroyAllViewIfExist('actionbuttons');
+    }
+    const oldStore = storeOfTab(activeType, false);
+    const newStore = storeOfTab(viewRef, true);
+    if (viewRef === 'geolocationviewermain') newStore?.clearFilter(true);
+    else if (dpadTouch) Util.destroyAllViewIfExist('actionbuttons');
+
+    newStore?.suspendEvents(true);
+    let count = newStore?.getCount() ?? 0;
+    Util.clearTempFilters(newStore);
+    const otherStore = oldStore && oldStore !== newStore ? oldStore : null;
+    otherStore?.suspendEvents(true);
+    const search = active ? (active.down?.('#search-field') as AnyView | null) : null;
+    search?.blur?.();
+    search?.setValue?.('');
+
+    try {
+      this.prepareTab(viewRef, newStore);
+    } catch (e) {
+      Util.error('Exception during navigation toggle - ', e);
+    }
+
+    const view = this.render(viewRef) as AnyView | null;
+    otherStore?.resumeEvents(true);
+    newStore?.resumeEvents(true);
+    count = newStore?.getCount() ?? 0;
+    if (viewRef === 'favoritelist') {
+      if (typeof view?.refresh === 'function') view.refresh();
+      else favoritesCard()?.refresh?.();
+    } else {
+      view?.refresh?.();
+    }
+    if (Config.IS_PW_SUPPORTED === true && count > 0 && isDevice()) {
+      if (this.pwTimer !== undefined) clearTimeout(this.pwTimer);
+      this.pwTimer = setTimeout(() => {
+        this.pwTimer = undefined;
+        AppCycle.tabTraversalPW();
+        AppCycle.callScrTraversalPW();
+      }, PW_TRAVERSAL_MS);
+    }
+    if (Config.TOUCH_SUPPORT === false && (viewRef === 'grouplist' || viewRef === 'contactList')) view?.setCachedUpdateFocus?.(-1);
+    Util.stopBenchmark(start, `onNavigationToggle,${activeType ?? ''},${viewRef}`);
+  }
+
+  private prepareTab(viewRef: string, store: Store | null): void {
+    switch (viewRef) {
+      case 'historyList':
+        Util.removeFavoriteFilter();
+        if (Config.IS_SIMPLE_UI_LEGACY === true) {
+          const select = queryNewest('selectfield') as AnyView | null;
+          if (select) setTimeout(() => select.enable?.(), 1000);
+        }
+        break;
+      case 'contactList': {
+        const s = store as (Store & { setAutoSort?: (b: boolean) => void }) | null;
+        s?.setAutoSort?.(false);
+        Util.removeFavoriteContactFilter();
+        if (Config.HIDE_OFFLINE === true) Util.applyPresenceFilter();
+        s?.setAutoSort?.(true);
+        if (Number(Config.CONTACT_SORT) === 1) Util.availabilitySorter();
+        else Util.alphabeticalSorter();
+        break;
+      }
+      case 'grouplist':
+        Util.removeFavoriteGroupFilter();
+        break;
+      case 'favoritelist': {
+        const card = favoritesCard();
+        const s = store as (Store & { setAutoSort?: (b: boolean) => void }) | null;
+        s?.setAutoSort?.(false);
+        if (Config.HIDE_OFFLINE === true) Util.removePresenceFilter();
+        if (!queryNewest('favoritelist')) Util.applyFavoriteFilter();
+        else if (card?.getItemId() === 'favoriteCntlist') Util.applyFavoriteContactFilter();
+        else Util.applyFavoriteGroupFilter();
+        s?.setAutoSort?.(true);
+        Util.alphabeticalSorter();
+        if (card) {
+          const ctrl = card.getItemId() === 'favoriteCntlist' ? 'FavContactCtrl' : 'FavGroupCtrl';
+          (this.getApplication()?.getController(ctrl) as Record<string, any> | null)?.clearHashTblCache?.();
+          (card.down?.('#search-field') as AnyView | null)?.setValue?.('');
+          card.setEmptyText?.(locale.emptyText ?? '');
+          if (store && card.getStore?.() !== store) card.setStore?.(store);
+        }
+        break;
+      }
+      case 'geolocationviewermain':
+        Util.removeFavoriteFilter();
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** The selector asks; the engine's answer (or the sync layer) confirms the new presence. */
+  onPresenceChange(field: AnyView, value: unknown): void {
+    if (Constant.LMR === true) {
+      field.setReadOnly?.(true);
+      return;
+    }
+    if (networkViewPending()) {
+      Util.info('MainCtrl.onPresenceChange: network view pending');
+      Util.onNetworkOperation?.();
+      return;
+    }
+    const v = Number(value);
+    if (v !== Constant.PRESENCE_AVAILABLE && v !== Constant.PRESENCE_DND) return;
+    if (v === Number(Config.PRESENCE_CHANGE_REQUESTED)) return;
+    Constant.SELF_PRESENCE_LOADING = true;
+    Config.RequestedPresenceValue = v;
+    addLoading(locale.waitTitle, v === Constant.PRESENCE_AVAILABLE ? locale.availStsMsg : locale.dndStsMsg);
+    AppCycle.setSelfPresence(null, null, v);
+    (Config as Record<string, unknown>).PRESENCE_CHANGE_REQUESTED = v;
+  }
+
+  openSliderMenu(button: AnyView): void {
+    const vp = getViewport();
+    const SliderMenu = (globalThis as Record<string, any>).torvansample?.view?.common?.SliderMenu;
+    let menu = queryNewest('sliderMenu') as AnyView | null;
+    if (!menu && SliderMenu) {
+      menu = new SliderMenu() as AnyView;
+      vp.setMenu(menu, { side: 'left' } as never);
+    }
+    callOp('MapUtils', 'searchClearMaps');
+    callOp('MapUtils', 'mapScreenReset');
+    if (!menu) {
+      Util.info('side menu not available');
+      return;
+    }
+    button?.disable?.();
+    const on = 'sui_ico_on';
+    const off = 'sui_ico_off';
+    menu.setIsScan?.(Config.SCAN_MODE === true || Config.ISTGSC_ENABLED === true ? on : off);
+    menu.setIsWifi?.(Config.USE_WIFI === true ? on : off);
+    if (vp.isMenuVisible('left')) vp.hideMenu('left');
+    else vp.showMenu('left');
+    menu.setZIndex(MENU_LEVEL);
+  }
+
+  updateToolbarButtons(): void {
+    const top = getViewport().getTopItem() as AnyView | null;
+    const type = top?.getXType?.();
+    const app = this.getApplication();
+    if (type === 'mainpanel') {
+      const active = (top as unknown as Container).getActiveItem()?.getXType?.();
+      if (active === 'contactList') (app?.getController('ContactCtrl') as Record<string, any> | null)?.updateListButtons?.();
+      else if (active === 'favoritelist') (app?.getController('FavContactCtrl') as Record<string, any> | null)?.updateListButtons?.();
+    } else if (type === 'historycontacts') {
+      (app?.getController('HistoryContactCtrl') as Record<string, any> | null)?.updateListButtons?.();
+    } else if (type === 'historydetails' && Number(top?.getRecord?.()?.get?.('calltype')) === Constant.CALL_TYPE_PRIVATE) {
+      const alert = top?.down?.('#btn-alert') as AnyView | null;
+      alert?.disable?.();
+      if (Constant.GSM_CALL_IN_PROGRESS === true) return;
+      const teluri = top?.getRecord?.()?.get?.('teluri');
+      const contact = getStore('ContactStore')?.queryBy((r) => r.get('teluri') === teluri)[0];
+      const presence = Number(contact?.get('presence'));
+      if (!contact || presence === 1 || presence === 2 || presence === Constant.PRESENCE_UNKNOWN) alert?.enable?.();
+    }
+  }
+}

@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '../foundation/Config';
+import { Util } from './util';
+import { PlatformFlags } from './platformFlags';
+import { installConsoleOverrides } from './app';
+import { screenSize } from './screen';
+import { endShell, freshShell } from './testing';
+import type { DeviceInfo } from '../platform/device';
+
+afterEach(endShell);
+
+const device = (d: Partial<DeviceInfo>): DeviceInfo => ({
+  screenWidth: 1280, screenHeight: 720, innerWidth: 640, innerHeight: 360, pixelRatio: 2, userAgent: '', platform: 'android',
+  osVersion: '4.4', isTablet: false, isTouch: true, orientation: 'landscape', language: 'en', edition: '', ...d,
+});
+
+describe('launch', () => {
+  it.each([
+    ['Android 4.4 phone in landscape: physical pixels, portrait', device({}), { width: 1440, height: 2560 }],
+    ['Android 4.1 phone: CSS pixels', device({ osVersion: '4.1' }), { width: 720, height: 1280 }],
+    ['Android 7 tablet: physical, as it stands', device({ osVersion: '7.0', isTablet: true }), { width: 2560, height: 1440 }],
+    ['iOS: the inner window', device({ platform: 'ios', osVersion: '16.0' }), { width: 640, height: 360 }],
+  ])('%s', (_n, d, size) => {
+    expect(screenSize(d, { modelRule: true, portraitPhone: d.platform === 'android' && !d.isTablet })).toEqual(size);
+  });
+
+  it.each([['4.0', true, false], ['4.4', false, true], ['7.0', false, false]])('Android %s: ICS %s, KitKat or later %s', (os, ics, kitkat) => {
+    const { app } = freshShell({ platform: 'android', osVersion: os });
+    app.launch();
+    expect([PlatformFlags.AndroidICS, PlatformFlags.AndroidKitKatOrHigh]).toEqual([ics, kitkat]);
+  });
+
+  it('sends "domInitialized" and sets the REST message path on iOS before any answer', () => {
+    const { app, native } = freshShell({ platform: 'ios', osVersion: '16.0' });
+    app.launch();
+    expect(native.actions()).toEqual(['domInitialized']);
+    expect(Config.IS_REST_PTX_SUPPORTED).toBe(true);
+    expect(typeof Util.normalArraySort).toBe('function');
+  });
+
+  it('a device console writes nothing unless redirection is on (iOS only)', () => {
+    freshShell({ platform: 'android' });
+    const out = vi.fn();
+    const fake = { info: out, error: out, log: out };
+    installConsoleOverrides(fake);
+    fake.info('x');
+    expect(out).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,51 @@
+// cleanViewport of UI.Util: tears every screen down when the subscriber is logged out, so that the
+// next default screen builds the main panel anew.
+import { getViewport, query, type Component } from '../toolkit';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { getStore } from '../foundation/stores';
+import { Util } from './util';
+import { BaseCtrl, cancelTabTraversal } from './BaseCtrl';
+import { destroyAll } from './views/overlay';
+import { resetRazLifeCycle } from './RazLifeCycleCB';
+
+const HIDDEN_TYPES = ['tnmessagebox', 'tnmsgbox_ipa_mca', 'mask'];
+
+function hideOnly(c: Component): boolean {
+  return HIDDEN_TYPES.some((t) => c.isXType(t)) || c.getFloating() === true;
+}
+
+export function cleanViewport(): void {
+  Constant.UI_STATE_LOGGED_IN = false;
+  Config.CIRCLE_OF_DEATH_ACTIVE = true;
+  if (Config.LOCATIONOFF === true) {
+    Util.audit('Entering UI.Util.cleanViewport::LOCATIONOFF');
+    return;
+  }
+  Constant.FORCE_SYNC = false;
+  destroyAll('loading', 'uimask', 'toast');
+  Constant.SHOWMAINPANEL = true;
+  Util.isFavContactFilterApplied = false;
+  for (const mask of query('retrymask') as Array<Component & { timerStopFunction?: () => void }>) {
+    mask.timerStopFunction?.();
+    mask.destroy();
+  }
+  cancelTabTraversal();
+  resetRazLifeCycle();
+  try {
+    const vp = getViewport();
+    const keepViews = Util.eula_revsion() === true;
+    const items = [...vp.getItems()].reverse();
+    for (const item of items) {
+      if (item.isDestroyed) continue;
+      if (hideOnly(item)) item.hide();
+      else if (!keepViews) Util.destroyAllViewIfExist(item.getXType());
+    }
+    vp.setActiveItem(null);
+    BaseCtrl.cleanCache();
+    destroyAll('mainpanel');
+    getStore('AlertStore')?.removeAll(true);
+  } catch (e) {
+    Util.error('Exception in UI.Util.cleanViewport', e);
+  }
+}

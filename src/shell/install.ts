@@ -1,0 +1,36 @@
+// Puts the shell's names where the engine, the string texts and the other subsystems reach them:
+// the callback classes and request wrappers on globalThis, and the shell's UI.Util operations.
+import { registerCallbacks, setCallbackErrorLogger } from '../platform/callbacks';
+import { exposeGlobal } from '../platform/globals';
+import { setErrorReporter } from '../toolkit';
+import { exposeFoundationGlobals } from '../foundation/globals';
+import { setDialogServices, TnMessageBox, MsgBoxHandler } from '../dialogs';
+import { AppSettingsCB } from '../settings/AppSettingsCB';
+import { Util } from './util';
+import { AppCycle } from './AppCycle';
+import { RazLifeCycleCB, CB_TAGS } from './RazLifeCycleCB';
+import { cleanViewport } from './cleanViewport';
+import { parseActiveFS1AndAct } from './featureSet';
+import { viewTutorial } from './startPage';
+
+let installed = false;
+
+export function installShell(): void {
+  if (installed) return;
+  installed = true;
+  Object.assign(Util, { cleanViewport, parseActiveFS1AndAct });
+  setCallbackErrorLogger((text, e) => Util.error(text, e));
+  setErrorReporter((where: string, e: unknown) => Util.error(where, e));
+  setDialogServices({ appStop: (reason: number) => AppCycle.appStop(null, null, [{ shutdown: reason }]) });
+  exposeFoundationGlobals();
+  registerCallbacks({ RazLifeCycleCB, AppSettingsCB }, { RazLifeCycleCB: CB_TAGS, AppSettingsCB: '[CPSCB] [SETTINGS-CALLBACK] ' });
+  exposeGlobal('wrappers', 'AppCycle', AppCycle);
+  exposeGlobal('wrappers', 'viewTutorial', viewTutorial);
+  exposeGlobal('messageBoxes', 'TnMessageBox', TnMessageBox);
+  exposeGlobal('messageBoxes', 'MsgBoxHandler', MsgBoxHandler);
+}
+
+/** Lets installShell run again (tests that reset the globals). */
+export function resetShellInstall(): void {
+  installed = false;
+}

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { localeStr, resetLocale } from '../foundation/locale/index';
+import { applyLanguage, chooseLanguage, guardRemoteFont, onKeyUp, viewTutorial } from './startPage';
+import { provide, resetNeighbours } from './neighbours';
+
+afterEach(() => { resetLocale(); resetNeighbours(); vi.restoreAllMocks(); });
+
+const ANDROID_EN = 'Mozilla/5.0 (Linux; U; Android 4.4; en-us; Phone Build/KOT49H) AppleWebKit';
+const FZ_ES = 'Mozilla/5.0 (Linux; U; Android 4.4; es-es; FZ-X1 Build/KOT49H) AppleWebKit';
+
+describe('language choice', () => {
+  it.each([
+    ['lang parameter', '?lang=es', ANDROID_EN, ['fr-FR'], 'es'],
+    ['empty lang: the user agent', '?lang=', ANDROID_EN, ['fr-FR'], 'en'],
+    ['no parameters: the user agent', '', ANDROID_EN, ['fr-FR'], 'en'],
+    ['FZ-X1 skips the user agent', '', FZ_ES, ['de-DE'], 'de'],
+    ['no device language', '', 'Desktop', [undefined, null, ''], ''],
+  ])('%s', (_n, search, ua, languages, expected) => {
+    expect(chooseLanguage({ params: new URLSearchParams(search), userAgent: ua, languages })).toBe(expected);
+  });
+
+  it.each([['es', 'En'], ['ES', 'En'], ['fr', 'En'], ['', 'En']])('%s keeps the table this build delivers (%s)', (lang, tag) => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    expect(applyLanguage(lang)).toBe(tag);
+    expect(localeStr()).toBe(tag);
+  });
+});
+
+describe('page services', () => {
+  it('key-up reaches direct search except Enter, left, right and code 0', () => {
+    const directSearchKey = vi.fn();
+    provide('DirectSearchKey', { directSearchKey });
+    for (const keyCode of [13, 37, 39, 0, 53]) onKeyUp(new KeyboardEvent('keyup', { keyCode } as KeyboardEventInit));
+    expect(directSearchKey.mock.calls).toEqual([[53]]);
+  });
+
+  it('the remote Roboto stylesheet is never inserted; other elements are', () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const head = document.createElement('head');
+    guardRemoteFont(head);
+    const roboto = document.createElement('link');
+    roboto.setAttribute('href', 'https://fonts.googleapis.com/css?family=Roboto:400,700');
+    const own = document.createElement('link');
+    own.setAttribute('href', 'app.css');
+    expect(() => head.appendChild(roboto)).not.toThrow();
+    head.insertBefore(own, null);
+    expect([...head.children]).toEqual([own]);
+  });
+
+  it('viewTutorial opens links 1 to 7 only', () => {
+    const onAgreementLinkTap = vi.fn();
+    const g = globalThis as Record<string, any>;
+    const before = g.torvansample;
+    g.torvansample = { app: { getController: () => ({ onAgreementLinkTap }) } };
+    try {
+      for (const n of [0, 8, undefined, '3', 1, 7]) viewTutorial(n);
+      expect(onAgreementLinkTap).toHaveBeenCalledTimes(2);
+      expect(onAgreementLinkTap.mock.calls.every(([url]) => String(url).startsWith('https://'))).toBe(true);
+    } finally {
+      g.torvansample = before;
+    }
+  });
+});

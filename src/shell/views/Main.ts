@@ -1,0 +1,157 @@
+// The main panel: title bar with the side-menu button and the own-presence selector, the tab bar,
+// and a card area showing the active tab's list.
+import { Container, defineView, getViewport, queryNewest, type ComponentClass, type Component, type TabPanel } from '../../toolkit';
+import { Config } from '../../foundation/Config';
+import { Constant } from '../../foundation/Constant';
+import { HeightDefination } from '../../foundation/HeightDefination';
+import { locale } from '../../foundation/locale/index';
+import { getStore } from '../../foundation/stores';
+import { Util } from '../util';
+import { callOp, hasOp } from '../neighbours';
+// The tab lists are created by type name, so their classes must be defined.
+import '../../history/views/History';
+import '../../contacts/views/ContactList';
+import '../../groups/views/GroupList';
+import '../../favorites/views/List';
+import '../../geo/views/GeoLocationViewerMain';
+
+export interface TabDef { itemId: string; iconCls: string; viewRef: string; tabScreen: number; aria: string }
+
+export const TABS: readonly TabDef[] = [
+  { itemId: 'home-main', iconCls: 'ico-home', viewRef: 'historyList', tabScreen: 0, aria: 'aria_History' },
+  { itemId: 'favourite-main', iconCls: 'ico-favorites', viewRef: 'favoritelist', tabScreen: 3, aria: 'aria_Favorite' },
+  { itemId: 'contact-main', iconCls: 'ico-contacts', viewRef: 'contactList', tabScreen: 1, aria: 'aria_Contact' },
+  { itemId: 'group-main', iconCls: 'ico-groups', viewRef: 'grouplist', tabScreen: 2, aria: 'aria_Group' },
+  { itemId: 'maps-main', iconCls: 'ico-maps', viewRef: 'geolocationviewermain', tabScreen: -1, aria: 'aria_Map' },
+];
+
+export const TAB_VIEW_TYPES = TABS.map((t) => t.viewRef);
+
+const screenReaderOn = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
+
+/** The active scan list holds groups, or talk groups are on: the groups tab shows it. */
+export function groupsTabIcon(): string {
+  const scanLists = getStore('ScanListStore');
+  if (Config.ISTGSC_SUPPORTED === true && Config.ISTGSC_ENABLED === true && (scanLists?.getUnfilteredCount() ?? 0) > 0) {
+    const active = scanLists!.queryBy((r) => r.get('scanListID') === Config.TGSC_ACTIVE_SCAN_LIST)[0];
+    const groups = active?.get('scanListGroups');
+    return Array.isArray(groups) && groups.length > 0 ? 'ico-tgsc-groups' : 'ico-groups';
+  }
+  if (Config.ISTGSC_SUPPORTED !== true && Config.TALK_GROUP_SUPPORTED === true && Config.TALK_GROUP_ID_VALID === true
+    && Config.TALK_GROUP_ENABLED === true) return 'ico-camp-groups';
+  return 'ico-groups';
+}
+
+/** The selector's value for an own presence: only do-not-disturb selects 2. */
+export const presenceOption = (presence: unknown) => (Number(presence) === Constant.PRESENCE_DND ? 2 : 1);
+
+export class Main extends Container {
+  static override config: Record<string, unknown> = {
+    itemId: 'mainPanel',
+    layout: 'card',
+    zIndex: 10,
+    width: '100%',
+    height: '100%',
+    renderOnce: false,
+    cls: 'tq-mainpanel',
+  };
+
+  declare getRenderOnce: () => boolean;
+  declare setRenderOnce: (v: boolean) => this;
+
+  override initialize(): void {
+    super.initialize();
+    try {
+      this.build();
+    } catch (e) {
+      Util.error('Exception in Main initialize', e);
+    }
+    this.on('show', () => { if (Config.CATO_ENABLED === true) Util.speakforCATO?.('main panel'); });
+    this.on('painted', () => this.onPainted());
+    this.on('destroy', () => Util.setARIAHidden(false));
+  }
+
+  private build(): void {
+    const presence = Constant.SELF_PRESENCE;
+    const value = presenceOption(presence);
+    this.add({
+      xtype: 'titlebar', itemId: 'topTitleBar', docked: 'top', height: HeightDefination.TITLE_BAR_HEIGHT, cls: 'tq-main-titlebar',
+      items: [
+        { xtype: 'button', itemId: 'btn-call-menu', iconCls: 'menu_call', width: HeightDefination.BACK_BUTTON_WIDTH || undefined,
+          height: HeightDefination.BACK_BUTTON_WIDTH ? HeightDefination.BACK_BUTTON_WIDTH - 8 : undefined },
+        { xtype: 'uxselectfield', itemId: 'presenceSelectField', id: 'selectfieldId', cls: value === 2 ? 'presence-dnd' : 'presence-available',
+          flex: 1, usePicker: false, value,
+          options: [{ text: locale.available, value: Constant.PRESENCE_AVAILABLE }, { text: locale.dnd, value: Constant.PRESENCE_DND }] },
+      ],
+    });
+    if (screenReaderOn()) {
+      const text = Number(presence) === 0 ? locale.offline_dropdown : value === 2 ? locale.dnd : locale.available;
+      const field = this.down('#presenceSelectField');
+      field?.setAttribute('aria-label', `My Presence, ${text}`);
+      field?.setAttribute('role', 'option');
+    }
+    const nav = this.add({
+      xtype: 'tabpanel', itemId: 'main-nav', docked: 'top', height: HeightDefination.TAB_HEIGHT, cls: 'tq-main-nav',
+      items: TABS.map((t) => ({ xtype: 'container', itemId: t.itemId, iconCls: t.iconCls, viewRef: t.viewRef })),
+    }) as TabPanel;
+    if (nav.getHeight() !== HeightDefination.TAB_HEIGHT) nav.setHeight(HeightDefination.TAB_HEIGHT);
+    for (const t of TABS) nav.getTab(t.itemId)?.addCls(t.iconCls);
+    if (screenReaderOn()) this.labelTabs(nav);
+    const groupIcon = groupsTabIcon();
+    const groupTab = nav.getTab('group-main') as (Component & { setIconCls?: (c: string) => void }) | null;
+    groupTab?.setIconCls?.(groupIcon);
+    if (!this.getRenderOnce()) {
+      this.fire('renderContactList', this);
+      this.setRenderOnce(true);
+    }
+    if (Config.GROUP_MEMBER_LOCATION_SUPPORTED === true) this.showGeoTab();
+    else this.hideGeoTab();
+  }
+
+  private labelTabs(nav: TabPanel): void {
+    const scanMode = Config.ISTGSC_SUPPORTED === true && Config.ISTGSC_ENABLED === true && (getStore('ScanListStore')?.getUnfilteredCount() ?? 0) > 0;
+    for (const t of TABS) {
+      const tab = nav.getTab(t.itemId);
+      tab?.setAttribute('aria-label', t.itemId === 'group-main' && scanMode ? 'groups. scan mode on' : locale[t.aria]);
+      tab?.setAttribute('role', 'tab');
+    }
+    const menu = this.down('#btn-call-menu');
+    menu?.setAttribute('aria-label', locale.aria_Menu);
+    menu?.setAttribute('role', 'button');
+  }
+
+  getNav(): TabPanel | null {
+    return this.down('#main-nav') as TabPanel | null;
+  }
+
+  showGeoTab(): void {
+    if (hasOp('MapUtils', 'showGeoTab')) callOp('MapUtils', 'showGeoTab');
+    else this.getNav()?.showTab('maps-main');
+  }
+
+  hideGeoTab(): void {
+    if (hasOp('MapUtils', 'hideGeoTab')) callOp('MapUtils', 'hideGeoTab');
+    else this.getNav()?.hideTab('maps-main');
+  }
+
+  private onPainted(): void {
+    if (!this.getRenderOnce()) {
+      this.fire('renderContactList', this);
+      this.setRenderOnce(true);
+    }
+    Util.setARIAHidden(true);
+    if (Constant.LMR === true && Config.SUI_LOCK_SCREEN === true) queryNewest('screenlock')?.show();
+  }
+}
+
+defineView('mainpanel', Main as unknown as ComponentClass);
+
+/** The main panel (created when absent) becomes the viewport's active item. */
+export function showMainPanel(): Main {
+  const main = (queryNewest('mainpanel') as Main | null) ?? new Main();
+  const vp = getViewport();
+  if (!vp.has(main)) vp.add(main);
+  vp.setActiveItem(main);
+  main.show();
+  return main;
+}
