@@ -2,7 +2,7 @@
 // masks, the contacting-server box (shown at once or left pending under network-down gating), the
 // message box by alert id, tones and the map-usage flush.
 import { getViewport, query, queryNewest, type Component } from '../toolkit';
-import { readDevice } from '../platform/device';
+import { getEnv } from '../foundation/util/env';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
@@ -15,8 +15,9 @@ import { destroyAll } from './views/overlay';
 export const LC_CB_TAGS = '[CPCLCCB] [RAZ-LIFE-CYCLE-CALLBACK] ';
 export const LOADING_VIEW = 'torvansample.view.common.Loading';
 
-export const isIos = () => readDevice().platform === 'ios';
-export const isAndroid = () => readDevice().platform === 'android';
+export const isIos = () => getEnv().platform === 'ios';
+export const isAndroid = () => getEnv().platform === 'android';
+export const isWindows = () => getEnv().platform === 'windows';
 export const isSyncMode = () => Config.COUCHBASE_MOBILE_SYNC === true || Config.XCAP_COUCH_SYNC === true;
 export const screenReaderOn = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 

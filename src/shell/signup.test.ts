@@ -4,7 +4,8 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { setEdition } from '../foundation/locale/index';
 import type { PromptTextField } from '../dialogs/promptFields';
-import { setupShell, stopReasons, tones, type ShellHarness } from './fixtures/harness';
+import { endShell } from './testing';
+import { argOf, setupShell, stopReasons, tones, type ShellHarness } from './fixtures/harness';
 import * as signup from './signup';
 import { ACTIVATION_ROADS, firstActivationDialog, sendableCode, suspensionDialog } from './signup';
 
@@ -20,15 +21,12 @@ const typeCode = (text: string) => {
 const okDisabled = () => h.box.getButton('ok-btn')!.isDisabled();
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  history.replaceState(null, '', '/');
   h = setupShell();
   signup.installSignup();
 });
 afterEach(() => {
   signup.resetSignup();
-  vi.useRealTimers();
-  history.replaceState(null, '', '/');
+  endShell();
 });
 
 describe('activation prompt by mode', () => {
@@ -123,10 +121,10 @@ describe('activation code', () => {
     vi.advanceTimersByTime(99);
     expect(h.actions()).not.toContain('validateActivationCode');
     vi.advanceTimersByTime(1);
-    expect(h.last('validateActivationCode')?.arg).toBe('Zq81xy');
+    expect(argOf(h.last('validateActivationCode'))).toBe('Zq81xy');
     expect((queryNewest('loading') as unknown as { getMessage(): string }).getMessage()).toBe('Contacting server, please wait...');
-    const lines = h.sent.filter((s) => s.action !== 'validateActivationCode').map((s) => JSON.stringify(s.arg));
-    expect(lines.join('\n')).not.toContain('Zq81xy');
+    expect(h.logs.length).toBeGreaterThan(0);
+    expect(h.logs.join('\n')).not.toContain('Zq81xy');
   });
 
   it.each([
@@ -223,7 +221,8 @@ describe('roaming answer', () => {
   it.each([
     [7, 9, 'appLogin'], [7, 8, 'appStop'],
   ])('on iOS with client %s.%s: contacting server, then %s', (major, minor, action) => {
-    history.replaceState(null, '', '/?platform=ios');
+    h = setupShell({ platform: 'ios' });
+    signup.installSignup();
     Config.majorversion = major;
     Config.minorvesrion = minor;
     h.box.showMsg(121);

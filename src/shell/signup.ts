@@ -5,7 +5,7 @@ import { queryNewest } from '../toolkit';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
-import { MsgBoxHandler, setDialogServices, validatePrompt, type DialogAnswer } from '../dialogs';
+import { MsgBoxHandler, validatePrompt, type DialogAnswer } from '../dialogs';
 import { Util } from './util';
 import { callOp } from './neighbours';
 import { AppCycle } from './AppCycle';
@@ -72,7 +72,7 @@ export function activationPromptCB(mode: unknown): void {
   destroyAll('uimask');
   removeRetryMask();
   if (isSyncMode()) callOp('CouchUIWrapper', 'handleRAZActivationPrompt');
-  Util.handleNetworkUpDown(false, 0);
+  Util.handleNetworkUpDown?.(false, 0);
   Config.ACTIVATION_MODE = typeof mode === 'string' ? mode : String(mode ?? '');
   if (reshowTerminalDialog()) return;
   const first = firstActivationDialog(Config.ACTIVATION_MODE);
@@ -183,6 +183,12 @@ export function credentialChangedCB(): void {
   flushMapCounters();
 }
 
+/** The engine recorded a refusal of the agreement: the declined box (850 over a pending revision). */
+export function eulaDeclineCB(): void {
+  auditEntry('eulaDeclineCB');
+  showMsg(120);
+}
+
 // ---- dialog answers --------------------------------------------------------------------------------
 
 function activateApplication(a: DialogAnswer): void {
@@ -249,10 +255,9 @@ export const SIGNUP_HANDLERS = {
   activateApplication, activateSmsApplication, getActivationCode, shutdownSubscriptioDeleted, roamingExit,
 } as const;
 
-/** Registers the sign-up answers, and plugs the application stop into the dialogs' own exits. */
+/** Registers the sign-up answers by name. */
 export function installSignup(): void {
   for (const [name, fn] of Object.entries(SIGNUP_HANDLERS)) MsgBoxHandler.register(name, fn);
-  setDialogServices({ appStop: (reason) => stop(reason) });
 }
 
 /** Forgets a code waiting to be sent (tests, stop). */
