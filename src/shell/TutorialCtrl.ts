@@ -6,6 +6,8 @@ import { locale } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores';
 import { getEnv } from '../foundation/util/env';
 import { TutorialNonTouch } from '../foundation/views/TutorialNonTouch';
+import { Tutorial } from '../foundation/views/Tutorial';
+import { torvansample } from '../foundation/globals';
 import { Util } from './util';
 import { callOp } from './neighbours';
 import { AppCycle } from './AppCycle';
@@ -15,6 +17,9 @@ import { selfPresenceChangeCB } from './selfPresence';
 import { showMainPanel } from './views/Main';
 import { primeHistorySearch } from './RazLifeCycleCB';
 import { destroyAll } from './views/overlay';
+
+// the default screen puts the offer up by its class name
+torvansample.view.common = { ...(torvansample.view.common ?? {}), Tutorial, TutorialNonTouch };
 
 /** The web tutorial's address with the client version in it. */
 export function tutorialLink(): string {
