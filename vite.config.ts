@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { buildDefines } from './config/buildDefines.ts';
+import { cspPlugin } from './config/csp.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -11,6 +12,7 @@ export default defineConfig(({ mode }) =>
   mode === 'demo'
     ? {
         define: buildDefines(),
+        plugins: [cspPlugin()],
         root: here('./sim/demo'),
         base: './',
         publicDir: false,
@@ -22,6 +24,7 @@ export default defineConfig(({ mode }) =>
       }
     : {
         define: buildDefines(),
+        plugins: [cspPlugin()],
         base: './',
         publicDir: false,
         build: { outDir: here('./dist'), emptyOutDir: true },

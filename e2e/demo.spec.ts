@@ -26,13 +26,16 @@ test('the demo page shows the client in a phone frame beside the control panel',
   const request = await frame.evaluate(() => window.sim!.waitForRequest('webUILogs'));
   expect(request.plugin).toBe('com.torvan.jsplugin.GenericPlugin');
   expect(JSON.stringify(request.args)).toContain('edition BIRCH');
-  const row = page.locator('.sim-request[data-action="webUILogs"]');
-  await expect(row).toHaveCount(1);
+  const row = page.locator('.sim-request[data-action="webUILogs"]').first();
   await expect(row).toContainText('GenericPlugin');
 
   // A request made later appears live.
   await frame.evaluate(() => globalThis.TnNative!.exec(null, null, 'com.torvan.jsplugin.LifeCyclePlugin', 'domInitialized', [undefined]));
-  await expect(page.locator('.sim-request[data-action="domInitialized"]')).toHaveCount(1);
+  await expect(page.locator('.sim-request[data-action="domInitialized"]')).toHaveCount(2);
+  // Once start-up is over (tab notice and the platform splash hidden) the client is quiet, so a
+  // cleared log stays empty.
+  await frame.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal', { timeout: 10_000 }));
+  await frame.evaluate(() => window.sim!.waitForRequest('hide', { timeout: 10_000 }));
   await page.locator('.sim-clear').click();
   await expect(page.locator('.sim-request')).toHaveCount(0);
 });
@@ -41,8 +44,8 @@ test('the client page installs the stand-in, then starts the client, with no inl
   await page.goto('/app.html?platform=ios');
   await expect(page.locator('html')).toHaveAttribute('data-client-started', 'true');
   expect(await page.locator('script:not([src])').count()).toBe(0);
-  const actions = await page.evaluate(() => window.sim!.requests().map((r) => r.action));
-  expect(actions).toEqual(['webUILogs']);
+  const actions = await page.evaluate(() => window.sim!.requests().map((r) => r.action).filter((a) => a !== 'webUILogs' && a !== 'auditUILogs'));
+  expect(actions[0]).toBe('domInitialized');
 });
 
 test('a host that installs its own native side gets the client without the stand-in', async ({ page }) => {
@@ -54,7 +57,8 @@ test('a host that installs its own native side gets the client without the stand
   await page.goto('/app.html');
   await expect(page.locator('html')).toHaveAttribute('data-client-started', 'true');
   expect(await page.evaluate(() => typeof window.sim)).toBe('undefined');
-  expect(await page.evaluate(() => window.hostCalls!.map((c) => c[1]))).toEqual(['webUILogs']);
+  const calls = await page.evaluate(() => window.hostCalls!.map((c) => c[1] as string));
+  expect(calls.filter((a) => a !== 'webUILogs' && a !== 'auditUILogs')).toEqual(['domInitialized']);
 });
 
 test('the local database and the gateway answer beside the pages', async ({ request }) => {

@@ -27,6 +27,17 @@ beforeEach(() => {
 afterEach(() => { delete g.TestCB; vi.useRealTimers(); vi.restoreAllMocks(); });
 
 describe('Engine', () => {
+  it('reaches a member of a global by a dotted name', () => {
+    g.TestNS = { Inner: { op: (a: unknown) => order.push(`inner ${String(a)}`) } };
+    try {
+      engine.callback('TestNS.Inner', 'op', 1);
+      vi.runAllTimers();
+      expect(order).toEqual(['inner 1']);
+    } finally {
+      delete g.TestNS;
+    }
+  });
+
   it('logs every request with a deep copy of its arguments, answered or not', () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const rec = { a: { b: 1 } };

@@ -240,9 +240,8 @@ export class TnMessageBox extends Container {
       utilOp('disableNonTouchTextField');
       services.platform('setPttBusy', desc.alertId === 86 ? undefined : { msg: desc.message.join(' ') });
     }
-    if (cfg.CATO_ENABLED && cfg.NATIVE_ACCESSIBILITY_SETTING) {
-      const clear = this.promptField?.element.querySelector('.x-clear-icon');
-      clear?.setAttribute('aria-label', txt('delAllHistMenu') || 'Clear');
+    if (cfg.CATO_ENABLED && cfg.NATIVE_ACCESSIBILITY_SETTING && this.promptField instanceof PromptTextField) {
+      this.promptField.set('clearIconLabel', txt('delAllHistMenu') || 'Clear');
     }
   }
 

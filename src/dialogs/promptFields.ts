@@ -1,99 +1,104 @@
 // The one input a dialog may carry under its message: a text (or number) field, a check box or a
-// slider. Small on purpose: the box only needs value, enable, focus and change notices.
-import { html, render, nothing } from 'lit-html';
-import { Component, defineView, type ComponentClass } from '../toolkit/index';
+// slider. The text field and the check box are the toolkit's; the box only needs value, enable,
+// focus and change notices of them.
+import { html, render } from 'lit-html';
+import { CheckboxField, Component, UxTextField, defineView, type ComponentClass } from '../toolkit/index';
 import type { PromptDescription } from './types';
 
 export interface PromptField extends Component {
   getValue(): string | boolean | number;
-  setValue(v: unknown): void;
+  setValue(v: unknown): unknown;
   focusInput(): void;
 }
 
-/** What the three fields share: their description and their one input element. */
-abstract class PromptInput extends Component {
-  static override config: Record<string, unknown> = { prompt: undefined };
-  declare getPrompt: () => PromptDescription;
-  declare protected input: HTMLInputElement;
+/**
+ * `uxtextfield` of a prompt: max length, clear icon, masked input for codes. Fires `input` (field, e)
+ * for every edit by the user (typing, paste, the clear icon), not for values set by code.
+ */
+export class PromptTextField extends UxTextField implements PromptField {
+  constructor(p: PromptDescription, config: Record<string, unknown> = {}) {
+    super({
+      ...config,
+      inputType: p.password ? 'password' : p.kind === 'number' ? 'number' : 'text',
+      maxLength: p.maxLength,
+      placeHolder: p.placeholder || undefined,
+      autoCapitalize: p.autoCapitalize && !p.password ? 'words' : 'off',
+      autoComplete: 'off',
+      autoCorrect: 'off',
+      clearIconLabel: 'Clear',
+      cls: 'x-field-text',
+    });
+    const input = this.getInputElement();
+    input.setAttribute('spellcheck', 'false');
+    if (p.placeholder) input.setAttribute('aria-label', p.placeholder);
+  }
+
+  override getInputElement(): HTMLInputElement {
+    return super.getInputElement() as HTMLInputElement;
+  }
+
+  declare getValue: () => string;
 
   focusInput(): void {
-    this.input.focus();
-  }
-  getInputElement(): HTMLInputElement {
-    return this.input;
-  }
-  protected override updateDisabled(d: boolean, old: boolean | undefined): void {
-    super.updateDisabled(d, old);
-    if (this.input) this.input.disabled = d;
-  }
-}
-
-/** `uxtextfield`-like input with a clear icon. Fires `input` on every change of its text. */
-export class PromptTextField extends PromptInput implements PromptField {
-  override initialize(): void {
-    super.initialize();
-    const p = this.getPrompt();
-    this.element.classList.add('x-field', 'x-field-text');
-    render(html`<input class="x-input-el" type=${p.password ? 'password' : p.kind === 'number' ? 'number' : 'text'}
-        maxlength=${p.maxLength ?? nothing} placeholder=${p.placeholder || nothing}
-        autocapitalize=${p.autoCapitalize && !p.password ? 'words' : 'off'} autocomplete="off" spellcheck="false"
-        aria-label=${p.placeholder || nothing}
-        @input=${(e: Event) => this.fire('input', this, e)} />
-      <span class="x-clear-icon" role="button" aria-label="Clear" @click=${(e: Event) => this.onClear(e)}></span>`, this.element);
-    this.input = this.element.querySelector('input')!;
+    this.focus();
   }
 
-  private onClear(e: Event): void {
-    e.stopPropagation();
-    if (this.isDisabled()) return;
-    this.input.value = '';
-    this.fire('clearicontap', this, e);
+  protected override onInput(e: Event): void {
+    super.onInput(e);
     this.fire('input', this, e);
   }
 
-  getValue(): string {
-    return this.input.value;
-  }
-  setValue(v: unknown): void {
-    this.input.value = v == null ? '' : String(v);
-  }
-}
-
-/** A check box with its caption. Fires `change` (field, checked). */
-export class PromptCheckbox extends PromptInput implements PromptField {
-  override initialize(): void {
-    super.initialize();
-    const p = this.getPrompt();
-    this.element.classList.add('x-field', 'x-field-checkbox', 'tq-checkbox-wifi');
-    render(html`<label class="x-checkbox-label"><input type="checkbox" class="x-checkboxinput"
-        @change=${() => this.changed()} @click=${(e: Event) => e.stopPropagation()} /><span>${p.label ?? ''}</span></label>`, this.element);
-    this.input = this.element.querySelector('input')!;
-    this.setValue(p.checked === true);
-  }
-
-  private changed(): void {
-    this.element.classList.toggle('checked', this.input.checked);
-    this.fire('change', this, this.input.checked);
-  }
-  getValue(): boolean {
-    return this.input.checked;
-  }
-  setValue(v: unknown): void {
-    this.input.checked = v === true;
-    this.element.classList.toggle('checked', this.input.checked);
-  }
-  /** Non-touch Enter on a focused check box toggles it. */
-  toggle(): void {
-    this.input.checked = !this.input.checked;
-    this.changed();
+  protected override onClearIconTap(e: Event): void {
+    e.stopPropagation();
+    if (this.isDisabled() || this.isReadOnly()) return;
+    super.onClearIconTap(e);
+    this.fire('input', this, e);
   }
 }
 
 /**
- * A slider. `change` (slider, value, byUser) tells a user's move from one made by code, so the box
- * can send only what the user did.
+ * `checkboxfield` with its caption after the box. A prompt's value is whether it is ticked, so
+ * `getValue()` reads the state; `change` (field, checked, old) as in the toolkit.
  */
-export class PromptSlider extends PromptInput implements PromptField {
+export class PromptCheckbox extends CheckboxField implements PromptField {
+  constructor(p: PromptDescription, config: Record<string, unknown> = {}) {
+    super({ ...config, checked: p.checked === true, cls: 'tq-checkbox-wifi' });
+    const caption = document.createElement('span');
+    caption.className = 'x-checkbox-caption';
+    render(html`${p.label ?? ''}`, caption);
+    this.bodyElement.querySelector('.x-component-outer')?.after(caption);
+    // a tap on the caption ticks the box as a label would
+    caption.addEventListener('click', (e) => {
+      e.stopPropagation();
+      if (!this.isDisabled()) this.toggle();
+    });
+    this.getInputElement()?.addEventListener('click', (e) => e.stopPropagation());
+    this.on('change', (_f: unknown, checked: boolean) => this.element.classList.toggle('checked', checked));
+    this.element.classList.toggle('checked', this.isChecked());
+  }
+
+  declare getValue: () => boolean;
+
+  focusInput(): void {
+    this.focus();
+  }
+
+  /** Non-touch Enter on a focused check box toggles it. */
+  toggle(): this {
+    return this.setChecked(!this.isChecked());
+  }
+}
+
+/**
+ * A slider on a native range input: the toolkit's slider draws its own thumbs, while the volume
+ * dialog moves and reads a range input. `change` (slider, value, byUser) tells a user's move from
+ * one made by code, so the box can send only what the user did.
+ */
+export class PromptSlider extends Component implements PromptField {
+  static override config: Record<string, unknown> = { prompt: undefined };
+  declare getPrompt: () => PromptDescription;
+  declare private input: HTMLInputElement;
+
   override initialize(): void {
     super.initialize();
     const p = this.getPrompt();
@@ -105,6 +110,17 @@ export class PromptSlider extends PromptInput implements PromptField {
     if (p.width) this.input.style.width = `${p.width}px`;
   }
 
+  protected override updateDisabled(d: boolean, old: boolean | undefined): void {
+    super.updateDisabled(d, old);
+    if (this.input) this.input.disabled = d;
+  }
+
+  focusInput(): void {
+    this.input.focus();
+  }
+  getInputElement(): HTMLInputElement {
+    return this.input;
+  }
   getValue(): number {
     return Number(this.input.value);
   }
@@ -123,14 +139,23 @@ export class PromptSlider extends PromptInput implements PromptField {
   }
 }
 
+// what a form would report for a ticked box means nothing here: the prompt's answer is the state
+Object.defineProperty(PromptCheckbox.prototype, 'getValue', {
+  value(this: PromptCheckbox) {
+    return this.isChecked();
+  },
+  configurable: true,
+  writable: true,
+});
+
 defineView('tnprompttext', PromptTextField as unknown as ComponentClass);
 defineView('tnpromptcheckbox', PromptCheckbox as unknown as ComponentClass);
 defineView('tnpromptslider', PromptSlider as unknown as ComponentClass);
 
 /** The field of a prompt description. */
 export function createPromptField(p: PromptDescription): PromptField {
-  const config = { prompt: p, itemId: p.itemId, hidden: p.hidden === true };
-  if (p.kind === 'checkbox') return new PromptCheckbox(config);
-  if (p.kind === 'slider') return new PromptSlider(config);
-  return new PromptTextField(config);
+  const config = { itemId: p.itemId, hidden: p.hidden === true };
+  if (p.kind === 'checkbox') return new PromptCheckbox(p, config);
+  if (p.kind === 'slider') return new PromptSlider({ ...config, prompt: p });
+  return new PromptTextField(p, config);
 }

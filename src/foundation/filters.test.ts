@@ -8,7 +8,8 @@ import { ContactModel } from './models';
 import {
   applyFavoriteContactFilter, applyPresenceFilter, availabilitySorter, alphabeticalSorter, clearTempFilters,
   compareString, installFilterUtil, mergeSort, removeFilters, removePresenceFilter, restoreFilters,
-  retrieveGrouper, sortByNameFd, sortContactsCollection, trimExcessHistory,
+  retrieveGrouper, sortByNameF, sortByNameFd, sortByPresenceF, sortByPresenceFd, sortContactsCollection,
+  trimExcessHistory,
 } from './filters';
 
 registerStores();
@@ -161,6 +162,28 @@ describe('orders', () => {
     Util.isSortByName = true;
     sortContactsCollection(recs);
     expect(recs.map((r) => r.get('subsName'))).toEqual(['a', 'b', 'b', 'c']);
+  });
+
+  it.each([
+    ['by name, plain', true, false, sortByNameF],
+    ['by presence, plain', false, false, sortByPresenceF],
+    ['by name, records', true, true, sortByNameFd],
+    ['by presence, records', false, true, sortByPresenceFd],
+  ] as const)('sorts incoming contacts as the comparison does (%s)', (_, byName, records, cmp) => {
+    const texts = ['bob', 'Bob', ' bob', 'amy', 'a_', 'aB', '', undefined, null, 7, 'Émile', 'zoë'];
+    const presences = [0, 1, 2, 3, 7, undefined, '', 'x', '2'];
+    const rows = Array.from({ length: 300 }, (_, i) => ({
+      subsName: texts[(i * 7) % texts.length],
+      mdn: i % 11 === 0 ? undefined : String((i * 13) % 17),
+      presence: presences[(i * 5) % presences.length],
+      tag: i,
+    }));
+    const list: any[] = records ? rows.map((r) => new ContactModel(r)) : rows;
+    const expected = mergeSort(list.slice(), cmp as (a: any, b: any) => number);
+    Util.isSortByName = byName;
+    sortContactsCollection(list);
+    expect(list).toEqual(expected);
+    expect(list.every((e, i) => e === expected[i])).toBe(true);
   });
 
   it('merge sort keeps equal elements in their given order on large inputs', () => {

@@ -212,11 +212,13 @@ function str(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
+function compareText(x: string, y: string): number {
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
 /** By UTF-16 code unit; a prefix sorts first; absent counts as empty. */
 export function compareString(a: unknown, b: unknown): number {
-  const x = str(a);
-  const y = str(b);
-  return x < y ? -1 : x > y ? 1 : 0;
+  return compareText(str(a), str(b));
 }
 
 export function sortByNameFd(a: Model, b: Model): number {
@@ -280,10 +282,33 @@ export function availabilitySorter(): void {
 export function sortContactsCollection(list: unknown[] | null | undefined): void {
   if (!Array.isArray(list) || list.length === 0) return;
   const records = list[0] instanceof Model;
-  const cmp: Cmp<any> = Util.isSortByName
-    ? records ? sortByNameFd : sortByNameF
-    : records ? sortByPresenceFd : sortByPresenceF;
-  benchmark('sortContactsCollection', () => mergeSort(list, cmp));
+  const byName = Util.isSortByName;
+  benchmark('sortContactsCollection', () => sortContactsByKeys(list, records, byName));
+}
+
+interface ContactKeys {
+  contact: unknown;
+  presence: number;
+  name: string;
+  mdn: string;
+}
+
+/**
+ * The order of sortByNameFd / sortByNameF / sortByPresenceFd / sortByPresenceF, with each contact's
+ * keys read once rather than in every one of the n log n comparisons.
+ */
+function sortContactsByKeys(list: unknown[], records: boolean, byName: boolean): void {
+  const keyed = list.map((contact): ContactKeys => {
+    const name = records ? field(contact, 'upperCaseName') : field(contact, 'subsName');
+    return {
+      contact,
+      presence: byName ? 0 : presenceOf(contact),
+      name: records || byName ? str(name) : str(name).toLowerCase(),
+      mdn: str(field(contact, 'mdn')),
+    };
+  });
+  mergeSort(keyed, (a, b) => byPresence(a.presence, b.presence) || compareText(a.name, b.name) || compareText(a.mdn, b.mdn));
+  for (let i = 0; i < keyed.length; i++) list[i] = keyed[i].contact;
 }
 
 export function sortArrayByFn<T>(list: T[] | null | undefined, fn?: Cmp<T> | null): void {

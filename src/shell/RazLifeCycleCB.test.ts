@@ -93,6 +93,7 @@ describe('default screen and main panel', () => {
     expect(nav()!.getItems().map((i) => i.getItemId())).toEqual(['home-main', 'favourite-main', 'contact-main', 'group-main', 'maps-main']);
     expect(nav()!.getActiveItem()?.getItemId()).toBe('contact-main');
     expect(main.getActiveItem()?.getXType()).toBe('contactList');
+    expect(main.getActiveItem()!.element.textContent).toContain('Aaron');
     expect(native.of('trackAppEvent').map((s) => s.args)).toEqual([[2]]);
     expect([Constant.UI_STATE_LOGGED_IN, Constant.SHOWMAINPANEL, Config.CALL_TO_DEFAULT_SC_PENDING]).toEqual([true, false, false]);
     vi.advanceTimersByTime(400);

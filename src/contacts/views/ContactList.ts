@@ -3,7 +3,7 @@ import { defineView, type ComponentClass } from '../../toolkit';
 import { StoreListView } from '../../shell/views/StoreListView';
 
 export class ContactList extends StoreListView {
-  static override config: Record<string, unknown> = { storeId: 'ContactStore', labelField: 'subsName', cls: 'tq-contactlist' };
+  static override config: Record<string, unknown> = { store: 'ContactStore', labelField: 'subsName', cls: 'tq-contactlist' };
 }
 
 defineView('contactList', ContactList as unknown as ComponentClass);

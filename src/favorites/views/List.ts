@@ -4,11 +4,11 @@ import { Container, defineView, type ComponentClass } from '../../toolkit';
 import { StoreListView } from '../../shell/views/StoreListView';
 
 export class FavCntList extends StoreListView {
-  static override config: Record<string, unknown> = { storeId: 'ContactStore', labelField: 'subsName', itemId: 'favoriteCntlist' };
+  static override config: Record<string, unknown> = { store: 'ContactStore', labelField: 'subsName', itemId: 'favoriteCntlist' };
 }
 
 export class FavGrpList extends StoreListView {
-  static override config: Record<string, unknown> = { storeId: 'GroupStore', labelField: 'groupName', itemId: 'favoriteGrplist' };
+  static override config: Record<string, unknown> = { store: 'GroupStore', labelField: 'groupName', itemId: 'favoriteGrplist' };
 }
 
 export class List extends Container {

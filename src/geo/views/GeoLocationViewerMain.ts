@@ -3,7 +3,7 @@ import { defineView, type ComponentClass } from '../../toolkit';
 import { StoreListView } from '../../shell/views/StoreListView';
 
 export class GeoLocationViewerMain extends StoreListView {
-  static override config: Record<string, unknown> = { storeId: 'GroupStore', labelField: 'groupName', cls: 'tq-geolocationviewermain' };
+  static override config: Record<string, unknown> = { store: 'GroupStore', labelField: 'groupName', cls: 'tq-geolocationviewermain' };
 }
 
 defineView('geolocationviewermain', GeoLocationViewerMain as unknown as ComponentClass);

@@ -3,7 +3,7 @@ import { defineView, type ComponentClass } from '../../toolkit';
 import { StoreListView } from '../../shell/views/StoreListView';
 
 export class GroupList extends StoreListView {
-  static override config: Record<string, unknown> = { storeId: 'GroupStore', labelField: 'groupName', cls: 'tq-grouplist' };
+  static override config: Record<string, unknown> = { store: 'GroupStore', labelField: 'groupName', cls: 'tq-grouplist' };
 }
 
 defineView('grouplist', GroupList as unknown as ComponentClass);

@@ -3,7 +3,7 @@ import { defineView, type ComponentClass } from '../../toolkit';
 import { StoreListView } from '../../shell/views/StoreListView';
 
 export class History extends StoreListView {
-  static override config: Record<string, unknown> = { storeId: 'HistoryStore', labelField: 'subsName', cls: 'tq-historylist' };
+  static override config: Record<string, unknown> = { store: 'HistoryStore', labelField: 'subsName', cls: 'tq-historylist' };
 }
 
 defineView('historyList', History as unknown as ComponentClass);

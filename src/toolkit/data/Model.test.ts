@@ -211,3 +211,14 @@ describe('editing', () => {
     }
   });
 });
+
+describe('hostile documents', () => {
+  it('an own "__proto__" key from JSON does not change what a record inherits', () => {
+    const M = defineModel('test.ProtoModel', { fields: ['name'] });
+    const doc = JSON.parse('{"name":"a","__proto__":{"polluted":true}}');
+    const r = new M(doc);
+    expect(r.get('name')).toBe('a');
+    expect((r.data as Record<string, unknown>).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});

@@ -125,6 +125,86 @@ export function getModel(name: string): ModelClass | null {
 
 let nextInternalId = 1;
 
+/** A field as construction needs it, worked out once per model class. */
+interface InitField {
+  readonly field: Field;
+  readonly name: string;
+  readonly custom: boolean;
+  readonly auto: boolean;
+  /** A typed field's converted default, when that is a plain value records can share. */
+  readonly shared: boolean;
+  readonly initial: unknown;
+}
+
+interface InitPlan {
+  readonly fields: Field[];
+  readonly steps: InitField[];
+  /** Step index by field name. */
+  readonly index: Map<string, number>;
+  /** Makes the empty data object of a record: a plain object (Object.prototype, no own keys). */
+  readonly Data: new () => Record<string, any>;
+}
+
+const plans = new WeakMap<object, InitPlan>();
+/** Steps whose "set by a converter" mark fits the bits of a small integer. */
+const MASK_STEPS = 31;
+
+function initPlan(ctor: ModelClass): InitPlan {
+  const plan = plans.get(ctor);
+  // Rebuilt if the class's field list was replaced after its first record.
+  if (plan && plan.fields === ctor.fields) return plan;
+  const steps = ctor.fields.map((field): InitField => {
+    const auto = !field.custom && field.type === 'auto';
+    let shared = false;
+    let initial: unknown;
+    if (!field.custom && !auto) {
+      // Type conversion is pure; a Date (or other object) result stays per record.
+      initial = field.convert(field.defaultValue, null as unknown as Model);
+      shared = initial === null || (typeof initial !== 'object' && typeof initial !== 'function');
+    }
+    return { field, name: field.name, custom: field.custom, auto, shared, initial };
+  });
+  // One constructor per model lets V8 size every record's data object for the fields it ends up with,
+  // instead of regrowing an object literal's property store field by field.
+  const Data = function Data() {} as unknown as InitPlan['Data'];
+  Data.prototype = Object.prototype;
+  const index = new Map<string, number>();
+  // A redeclared name keeps its first step, as the fields' own lookups do.
+  steps.forEach((step, i) => index.has(step.name) || index.set(step.name, i));
+  const built = { fields: ctor.fields, steps, index, Data };
+  plans.set(ctor, built);
+  return built;
+}
+
+/**
+ * The (record, field) pairs whose custom converter is running, innermost last: a converter that
+ * sets its own field (directly or through another converter) writes the value as given. One shared
+ * stack instead of a set per record, since records are made by the ten thousand.
+ */
+const convertingRecords: Model[] = [];
+const convertingNames: string[] = [];
+
+function isConverting(record: Model, name: string): boolean {
+  for (let i = convertingRecords.length - 1; i >= 0; i--) {
+    if (convertingRecords[i] === record && convertingNames[i] === name) return true;
+  }
+  return false;
+}
+
+function runConvert(record: Model, field: Field, value: unknown): unknown {
+  convertingRecords.push(record);
+  convertingNames.push(field.name);
+  try {
+    return field.convert(value, record);
+  } catch (err) {
+    getErrorReporter()(`${(record.constructor as ModelClass).modelName}.${field.name} convert`, err);
+    return value;
+  } finally {
+    convertingRecords.pop();
+    convertingNames.pop();
+  }
+}
+
 export class Model {
   static modelName = 'Model';
   static fields: Field[] = [];
@@ -150,25 +230,41 @@ export class Model {
   private editFields?: Set<string> | null;
   private setDepth?: number;
   private changedInSet?: Set<string> | null;
-  private converting?: Set<string>;
-  /** Fields that converters set while the constructor runs. */
-  private initTouched?: Set<string> | null;
+  /**
+   * Fields that converters set while the constructor runs: a bit per step for the first 31 steps
+   * (no allocation per record), names beyond that.
+   */
+  private initMask?: number;
+  private initTouched?: string[] | null;
   private ready?: boolean;
+  private internalIdText?: string;
 
   constructor(data?: object | null, id?: unknown) {
     const ctor = this.constructor as ModelClass;
+    const plan = initPlan(ctor);
     const raw = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
     // Object.assign, not spread: V8 makes objects built by spread slow to extend with the fields below.
-    this.data = Object.assign({}, raw);
+    this.data = Object.assign(new plan.Data(), raw);
+    // A document parsed from JSON may carry an own "__proto__" key; copied by assignment it would
+    // replace the record's prototype instead of becoming a field.
+    if (Object.prototype.hasOwnProperty.call(raw, '__proto__')) {
+      Object.setPrototypeOf(this.data, Object.getPrototypeOf(new plan.Data()));
+    }
     if (id !== undefined) this.data[ctor.idProperty] = id;
     // Converters may set fields declared after them; those keep the converter's value.
-    for (const field of ctor.fields) {
-      if (this.initTouched?.has(field.name)) continue;
-      const raw = this.data[field.name];
-      const value = raw === undefined ? field.defaultValue : raw;
-      const v = field.custom ? this.runConvert(field, value) : field.type === 'auto' ? value : field.convert(value, this);
+    const steps = plan.steps;
+    this.initMask = 0;
+    for (let i = 0; i < steps.length; i++) {
+      const step = steps[i];
+      if (i < MASK_STEPS ? (this.initMask & (1 << i)) !== 0 : this.initTouched?.includes(step.name)) continue;
+      const raw = this.data[step.name];
+      let v: unknown;
+      if (step.custom) v = runConvert(this, step.field, raw === undefined ? step.field.defaultValue : raw);
+      else if (step.auto) v = raw === undefined ? step.field.defaultValue : raw;
+      else if (raw === undefined && step.shared) v = step.initial;
+      else v = step.field.convert(raw === undefined ? step.field.defaultValue : raw, this);
       // Most documents already hold the right types; writing only changes keeps construction cheap.
-      if (v !== raw || raw === undefined) this.data[field.name] = v;
+      if (v !== raw || raw === undefined) this.data[step.name] = v;
     }
     if (this.initTouched) this.initTouched = null;
     this.ready = true;
@@ -176,7 +272,7 @@ export class Model {
 
   /** Stands in for the id of a record that has none. */
   get internalId(): string {
-    return `${(this.constructor as ModelClass).modelName}-${this.serial}`;
+    return (this.internalIdText ??= `${(this.constructor as ModelClass).modelName}-${this.serial}`);
   }
 
   get id(): unknown {
@@ -194,21 +290,25 @@ export class Model {
 
   /** Returns the names of the fields whose value changed. */
   set(name: string | Record<string, unknown>, value?: unknown): string[] {
-    const values: Record<string, unknown> =
-      typeof name === 'string' ? { [name]: value } : name && typeof name === 'object' ? name : {};
+    const single = typeof name === 'string';
+    const fieldMap = (this.constructor as ModelClass).fieldMap;
+    if (!this.ready) {
+      // Under construction: no store holds the record yet, so nothing is tracked or told.
+      if (single) return this.initSet(fieldMap, name, value) ? [name] : [];
+      const values: Record<string, unknown> = name && typeof name === 'object' ? name : {};
+      return Object.keys(values).filter((key) => this.initSet(fieldMap, key, values[key]));
+    }
+    const values: Record<string, unknown> | null = single ? null : name && typeof name === 'object' ? name : {};
+    const keys = single ? [name] : Object.keys(values!);
+    const changed: string[] = [];
     const outer = !this.setDepth;
     const oldId = outer ? this.getId() : undefined;
     if (outer) this.changedInSet = new Set();
-    const fieldMap = (this.constructor as ModelClass).fieldMap;
-    const changed: string[] = [];
     this.setDepth = (this.setDepth ?? 0) + 1;
     try {
-      for (const key of Object.keys(values)) {
-        const field = fieldMap.get(key);
-        // A converter that sets its own field writes the value as given.
-        const given = values[key];
-        const next = !field || this.converting?.has(key) ? given : field.custom ? this.runConvert(field, given) : field.convert(given, this);
-        if (!this.ready) (this.initTouched ??= new Set()).add(key);
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i];
+        const next = this.convertGiven(fieldMap.get(key), key, single ? value : values![key]);
         if (sameValue(this.data[key], next)) continue;
         this.data[key] = next;
         changed.push(key);
@@ -220,12 +320,29 @@ export class Model {
     if (outer) {
       const fields = [...this.changedInSet!];
       this.changedInSet = null;
-      if (fields.length > 0 && this.ready) {
+      if (fields.length > 0) {
         if (this.editing) fields.forEach((f) => this.editFields!.add(f));
         else this.notifyStores(fields, oldId, false);
       }
     }
     return changed;
+  }
+
+  /** One field set by a converter while the record is built; true when its value changed. */
+  private initSet(fieldMap: Map<string, Field>, key: string, given: unknown): boolean {
+    const next = this.convertGiven(fieldMap.get(key), key, given);
+    const step = initPlan(this.constructor as ModelClass).index.get(key);
+    if (step !== undefined && step < MASK_STEPS) this.initMask = (this.initMask ?? 0) | (1 << step);
+    else if (step !== undefined) (this.initTouched ??= []).push(key);
+    if (sameValue(this.data[key], next)) return false;
+    this.data[key] = next;
+    return true;
+  }
+
+  /** A converter that sets its own field writes the value as given. */
+  private convertGiven(field: Field | undefined, key: string, given: unknown): unknown {
+    if (!field || isConverting(this, key)) return given;
+    return field.custom ? runConvert(this, field, given) : field.convert(given, this);
   }
 
   /** A copy of the record's values. */
@@ -273,19 +390,6 @@ export class Model {
 
   private notifyStores(fields: string[], oldId: unknown, silent: boolean): void {
     for (const store of this.stores.slice()) store.onRecordChanged(this, fields, oldId, silent);
-  }
-
-  private runConvert(field: Field, value: unknown): unknown {
-    this.converting ??= new Set();
-    this.converting.add(field.name);
-    try {
-      return field.convert(value, this);
-    } catch (err) {
-      getErrorReporter()(`${(this.constructor as ModelClass).modelName}.${field.name} convert`, err);
-      return value;
-    } finally {
-      this.converting.delete(field.name);
-    }
   }
 }
 

@@ -51,6 +51,26 @@ describe('reading', () => {
     expect(ids(s.getRange(1, 2))).toEqual([2, 3]);
   });
 
+  it('finds records without an id by their stand-in id, through loads, adds, removals and id changes', () => {
+    const s = new Store({ model: Contact, data: [{ name: 'x' }, { name: 'y' }] });
+    const [x, y] = s.getRange();
+    expect(s.getById(x.internalId)).toBe(x);
+    const [z] = s.add({ name: 'z' });
+    expect(s.getById(z.internalId)).toBe(z);
+    s.remove(y);
+    expect(s.getById(y.internalId)).toBeNull();
+    const stand = x.internalId;
+    x.set('id', 9);
+    expect(s.getById(9)).toBe(x);
+    expect(s.getById(stand)).toBeNull();
+    x.set('id', null);
+    expect(s.getById(stand)).toBe(x);
+    expect(s.getById(9)).toBeNull();
+    s.setData([{ id: 1, name: 'w' }]);
+    expect(s.getById(z.internalId)).toBeNull();
+    expect(s.getById(1)!.get('name')).toBe('w');
+  });
+
   it.each([
     ['prefix, any case', ['name', 'b'], 2],
     ['no match in the middle by default', ['name', 'ic'], -1],

@@ -167,6 +167,17 @@ function indicesIn<R>(list: readonly R[], recs: R[]): number[] {
 
 let nextFilterId = 1;
 
+/** What ownId gives for a record that goes by its stand-in id. */
+const UNNAMED: unique symbol = Symbol('unnamed');
+const baseGetId = Model.prototype.getId;
+
+/** The record's own id, or UNNAMED when it has none and goes by its stand-in id. */
+function ownId(r: Model): unknown {
+  if (r.getId !== baseGetId) return r.getId();
+  const id = r.data[(r.constructor as ModelClass).idProperty];
+  return id === undefined || id === null ? UNNAMED : id;
+}
+
 export class Store<R extends Model = Model> extends Observable {
   readonly storeId: string | undefined;
   readonly model: ModelClass<R>;
@@ -179,6 +190,12 @@ export class Store<R extends Model = Model> extends Observable {
   /** Keyed by the id's text, so 5 and '5' find the same record. */
   private byId: Record<string, R> = Object.create(null);
   private duplicateIds = false;
+  /**
+   * Records without an id of their own go by their stand-in id, which only a lookup by that id
+   * needs: they are filed under it on the first such lookup, not each time thousands arrive.
+   */
+  private unnamed = false;
+  private unnamedIndex: Record<string, R> | null = null;
   private filters: Filter<R>[] = [];
   private tests: Test<R>[] = [];
   private sorters: SorterConfig<R>[] = [];
@@ -230,7 +247,15 @@ export class Store<R extends Model = Model> extends Observable {
 
   /** Whatever the filters. */
   getById(id: unknown): R | null {
-    return id === undefined || id === null ? null : (this.byId[id as string] ?? null);
+    if (id === undefined || id === null) return null;
+    return this.byId[id as string] ?? (this.unnamed ? (this.unnamedRecords()[id as string] ?? null) : null);
+  }
+
+  private unnamedRecords(): Record<string, R> {
+    if (this.unnamedIndex) return this.unnamedIndex;
+    const index: Record<string, R> = Object.create(null);
+    for (const r of this.all) if (ownId(r) === UNNAMED) index[r.internalId] = r;
+    return (this.unnamedIndex = index);
   }
 
   indexOf(record: R | null | undefined): number {
@@ -309,8 +334,7 @@ export class Store<R extends Model = Model> extends Observable {
   private load(data: unknown): void {
     for (const r of this.all) this.detach(r);
     this.all = this.toRecords(data, true);
-    this.byId = Object.create(null);
-    this.duplicateIds = false;
+    this.resetIds();
     for (const r of this.all) this.attach(r);
     this.sortRecords();
     this.applyFilters();
@@ -355,8 +379,7 @@ export class Store<R extends Model = Model> extends Observable {
     this.all = [];
     this.visible = this.filters.length > 0 ? [] : null;
     for (const r of recs) this.forget(r);
-    this.byId = Object.create(null);
-    this.duplicateIds = false;
+    this.resetIds();
     if (!silent) {
       this.fire('clear', this, recs);
       this.fire('refresh', this);
@@ -411,8 +434,27 @@ export class Store<R extends Model = Model> extends Observable {
   }
 
   private attach(r: R): void {
-    r.stores.push(this);
-    this.attachId(r, r.getId());
+    // Most records are in one store: a one-slot list, not an empty one grown by push.
+    if (r.stores.length === 0) r.stores = [this];
+    else r.stores.push(this);
+    this.fileId(r);
+  }
+
+  /** Files a record under its id (one without an id of its own waits for a lookup, see unnamed). */
+  private fileId(r: R): void {
+    const id = ownId(r);
+    if (id !== UNNAMED) this.attachId(r, id);
+    else {
+      this.unnamed = true;
+      this.unnamedIndex = null;
+    }
+  }
+
+  private resetIds(): void {
+    this.byId = Object.create(null);
+    this.duplicateIds = false;
+    this.unnamed = false;
+    this.unnamedIndex = null;
   }
 
   private detach(r: R): void {
@@ -423,7 +465,9 @@ export class Store<R extends Model = Model> extends Observable {
 
   private forget(r: R): void {
     this.detach(r);
-    this.dropId(r, r.getId());
+    const id = ownId(r);
+    if (id === UNNAMED) this.unnamedIndex = null;
+    else this.dropId(r, id);
     if (this.trackRemoved) this.removed.push(r);
   }
 
@@ -441,7 +485,8 @@ export class Store<R extends Model = Model> extends Observable {
     const id = record.getId();
     if (String(id) !== String(oldId)) {
       this.dropId(record, oldId);
-      this.attachId(record, id);
+      this.unnamedIndex = null;
+      this.fileId(record);
     }
     if (silent || fields.length === 0) return;
     this.fire('update', this, record, 'edit', fields);
@@ -652,7 +697,7 @@ export class Store<R extends Model = Model> extends Observable {
     for (const r of this.all) this.detach(r);
     this.all = [];
     this.visible = null;
-    this.byId = Object.create(null);
+    this.resetIds();
     this.clearListeners();
   }
 }

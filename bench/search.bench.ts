@@ -1,0 +1,65 @@
+// One search keystroke over 10,000 contacts: the list controller's filter pass and the repaint of the
+// visible rows, against a bare Array.filter of the same names.
+import type { BenchCase } from './harness';
+import { createViewport, defineView, getViewport, type ComponentClass } from '../src/toolkit';
+import { StoreManager, type Store } from '../src/toolkit/data';
+import { resetState } from '../src/foundation/state';
+import { registerStores } from '../src/foundation/stores';
+import { AbstractList } from '../src/lists/AbstractList';
+import { ListCtrl } from '../src/lists/ListCtrl';
+
+const COUNT = 10_000;
+const FIRST = ['Anna', 'Boris', 'Carla', 'Dmitri', 'Elena', 'Farid', 'Greta', 'Hugo', 'Ines', 'Jonas'];
+const LAST = ['Albers', 'Brook', 'Castillo', 'Duarte', 'Ekholm', 'Fischer', 'Garnier', 'Holt', 'Ivanova', 'Jensen'];
+/** Each keystroke replaces the text, so every pass filters the full content. */
+const TEXTS = ['ar', 'le'];
+
+class BenchContacts extends AbstractList {}
+defineView('benchcontacts', BenchContacts as unknown as ComponentClass);
+class BenchCtrl extends ListCtrl {
+  static override config = { listRef: 'benchcontacts', filterKey: ['subsName', 'teluri', 'mdn'] };
+}
+
+interface Ctx {
+  list: AbstractList;
+  ctrl: BenchCtrl;
+  names: string[];
+  i: number;
+}
+
+const cases: BenchCase<Ctx>[] = [
+  {
+    name: 'search keystroke over 10,000 contacts (filter + repaint of the visible rows)',
+    setup: () => {
+      resetState();
+      registerStores();
+      createViewport();
+      const store = StoreManager.lookup('ContactStore') as Store<any>;
+      const rows = Array.from({ length: COUNT }, (_, i) => ({
+        subsName: `${FIRST[i % 10]} ${LAST[Math.floor(i / 10) % 10]} ${i}`,
+        teluri: `tel:+1${5550000000 + i}`,
+        mdn: `${5550000000 + i}`,
+        presence: i % 3,
+        avatar: String((i % 25) + 1),
+      }));
+      store.setData(rows);
+      const list = new BenchContacts({ visibleHeight: 600 });
+      getViewport().add(list);
+      const ctrl = new BenchCtrl();
+      ctrl.onListInitialize(list);
+      return { list, ctrl, names: rows.map((r) => r.subsName), i: 0 };
+    },
+    run: (ctx) => {
+      ctx.ctrl.filterList(ctx.list, TEXTS[ctx.i++ % 2]);
+      if (!ctx.list.getItemElement(0)) throw new Error('nothing painted');
+    },
+    baseline: (ctx) => {
+      const q = TEXTS[ctx.i++ % 2].toUpperCase();
+      const hits = ctx.names.filter((n) => n.toUpperCase().includes(q));
+      if (hits.length === 0) throw new Error('no hits');
+    },
+    target: 3,
+  },
+];
+
+export default cases;

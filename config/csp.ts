@@ -1,0 +1,43 @@
+// The pages' content-security policy: our own files, `data:` pictures, and the map service's host
+// (a deployment setting) for the script the map code loads at run time. No inline script.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+const DEFAULT_DEPLOYMENT = fileURLToPath(new URL('./deployment.json', import.meta.url));
+
+/** The https origin of the map service, or '' when the deployment names none. */
+export function mapHost(path = process.env.TN_DEPLOYMENT_FILE || DEFAULT_DEPLOYMENT): string {
+  const file = JSON.parse(readFileSync(path, 'utf8')) as { mapScriptEndpoint?: unknown };
+  const v = file.mapScriptEndpoint;
+  if (v === undefined || v === '') return '';
+  const url = typeof v === 'string' ? new URL(v) : null;
+  if (!url || url.protocol !== 'https:') throw new Error('deployment: mapScriptEndpoint must be an https address');
+  return url.origin;
+}
+
+export function contentSecurityPolicy(map = ''): string {
+  const extra = map ? ` ${map}` : '';
+  return [
+    "default-src 'self'",
+    `script-src 'self'${extra}`,
+    "style-src 'self'",
+    `img-src 'self' data:${extra}`,
+    `connect-src 'self'${extra}`,
+    "font-src 'self'",
+    "frame-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** Puts the policy at the top of every page's head. */
+export function cspPlugin(): Plugin {
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(mapHost()) }, injectTo: 'head-prepend' },
+    ],
+  };
+}

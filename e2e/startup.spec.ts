@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { SimApi } from '../sim/install';
+
+declare global {
+  interface Window { cspViolations?: string[] }
+}
+
+/** Records content-security-policy violations of the page. */
+async function watchCsp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.cspViolations = [];
+    document.addEventListener('securitypolicyviolation', (e) => window.cspViolations!.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
+}
+
+const actions = (page: Page) => page.evaluate(() => window.sim!.requests().map((r) => r.action).filter((a) => a !== 'webUILogs' && a !== 'auditUILogs'));
+
+test('start-up with the stand-in ends on the main panel; tabs, logout and the next default screen', async ({ page }) => {
+  await watchCsp(page);
+  await page.goto('/app.html?platform=android');
+  // Activation background with the "Contacting Server" box while the engine starts.
+  await expect(page.locator('.tq-activation')).toBeVisible();
+  await expect(page.locator('.loading-title')).toContainText('Contacting Server');
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.tq-activation')).toHaveCount(0);
+  await expect(page.locator('.tq-main-nav .x-tab-active.ico-contacts')).toHaveCount(1);
+  await expect(page.locator('.tq-contactlist')).toBeVisible();
+  const first = await actions(page);
+  expect(first.slice(0, 2)).toEqual(['domInitialized', 'initializeApp']);
+  expect(first).toContain('trackAppEvent');
+
+  // The contacts tab was announced; a tab switch tells the engine the new tab 400 ms later.
+  expect((await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'))).args).toEqual([{ tabScreen: 1 }]);
+  await page.evaluate(() => window.sim!.clearRequests());
+  await page.locator('.tq-main-nav .x-tab.ico-groups').click();
+  await expect(page.locator('.tq-grouplist')).toBeVisible();
+  const traversal = await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+  expect(traversal.args).toEqual([{ tabScreen: 2 }]);
+
+  // Logout tears the panel down; the next default screen builds it again.
+  await page.evaluate(() => window.sim!.callback('UI.Util', 'cleanViewport'));
+  await expect(page.locator('.tq-mainpanel')).toHaveCount(0);
+  await page.evaluate(() => window.sim!.callback('RazLifeCycleCB', 'callToDefaultScreen', { isCGPInitiated: false, isFirstTimeActivation: false, isNetworkDown: false }, false));
+  await expect(page.locator('.tq-mainpanel')).toBeVisible();
+  await expect(page.locator('.tq-main-nav .x-tab-active.ico-contacts')).toHaveCount(1);
+  expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain("script-src 'self'");
+  expect(await page.evaluate(() => window.cspViolations)).toEqual([]);
+  expect(await page.locator('script:not([src])').count()).toBe(0);
+});
+
+test('malformed engine records are ignored: the client neither throws nor stalls', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/app.html?platform=android');
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+  await page.evaluate(() => {
+    const s = window.sim!;
+    s.clearRequests();
+    s.callback('RazLifeCycleCB', 'getUIConfigInfoCB', 'not an array');
+    s.callback('RazLifeCycleCB', 'setFeaturesAccessibility', [[{ restbasedptx: true }]]);
+    s.callback('RazLifeCycleCB', 'getDeviceInfoCB', { model: 1 });
+    s.callback('RazLifeCycleCB', 'onAppInitSuccessCB', { isActivated: 'yes' });
+    s.callback('AppSettingsCB', 'setSettingsData', [{ activefs1: { bits: 1 } }]);
+    s.callback('RazLifeCycleCB', 'callToDefaultScreen', null);
+  });
+  await page.waitForTimeout(200);
+  // Only the ready notice of the repeated default screen went out.
+  expect(await actions(page)).toEqual(['trackAppEvent']);
+  await page.evaluate(() => window.sim!.clearRequests());
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  const traversal = await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+  expect(traversal.args).toEqual([{ tabScreen: 0 }]);
+  expect(errors).toEqual([]);
+});
+
+test('with a harness-installed native side the client makes the same requests, with the same nesting', async ({ page }) => {
+  await page.addInitScript(() => {
+    const calls: Array<[string, string, unknown[]]> = [];
+    window.hostCalls = calls;
+    const g = globalThis as Record<string, any>;
+    const later = (fn: () => void, ms = 0) => setTimeout(fn, ms);
+    g.TnNative = {
+      exec: (success: (v: unknown) => void, _f: unknown, plugin: string, action: string, args: unknown[]) => {
+        calls.push([plugin, action, JSON.parse(JSON.stringify(args ?? null))]);
+        if (action === 'domInitialized') later(() => success([{ isActivated: true }]));
+        if (action === 'initializeApp') {
+          later(() => g.RazLifeCycleCB.appInitProgressCB(), 20);
+          later(() => g.AppSettingsCB.setAppVersion([{ version: '8.1.0' }]), 40);
+          later(() => g.AppSettingsCB.setSettingsData([{ activefs1: '1'.repeat(64) }]), 60);
+          later(() => g.RazLifeCycleCB.callToDefaultScreen({ isCGPInitiated: false, isFirstTimeActivation: false, isNetworkDown: false }, false), 300);
+        }
+      },
+    };
+  });
+  await page.goto('/app.html?platform=android');
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
+  expect(await page.evaluate(() => typeof window.sim)).toBe('undefined');
+  await page.evaluate(() => (globalThis as any).AppCycle.appStop(null, null, [{ shutdown: 4 }]));
+  const calls = (await page.evaluate(() => window.hostCalls!)).filter((c) => c[1] !== 'webUILogs' && c[1] !== 'auditUILogs');
+  const lifeCycle = 'com.torvan.jsplugin.LifeCyclePlugin';
+  expect(calls[0]).toEqual([lifeCycle, 'domInitialized', [null]]);
+  expect(calls[1]).toEqual([lifeCycle, 'initializeApp', [null]]);
+  expect(calls).toContainEqual(['com.torvan.jsplugin.GenericPlugin', 'trackAppEvent', [2]]);
+  expect(calls.filter((c) => c[1] === 'appStop')).toEqual([[lifeCycle, 'appStop', [[{ shutdown: 4 }]]]]);
+  await expect(page.locator('.loading-msg', { hasText: 'Exiting from the Application' })).toBeVisible();
+});

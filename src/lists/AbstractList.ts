@@ -1,0 +1,241 @@
+// Base view of every list of contacts: one fixed-height row per contact (colour stripe, avatar, presence
+// icon, name, radio-client badge and, on selection screens, a check box), with the selected-count bar,
+// the search field and the non-touch soft-key bar docked around the rows.
+
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { defineView, type Component, type ComponentClass } from '../toolkit';
+import { List } from '../toolkit/list';
+import type { Model } from '../toolkit/data';
+import { HeightDefination } from '../foundation/HeightDefination';
+import { locale } from '../foundation/locale/index';
+import { getAvatorImage, getUiCss } from '../foundation/util/avatars';
+import { getAriaAvatorImage, getAriaCheckbox, getAriaLMR, getPresState } from '../foundation/util/a11y';
+import { IMAGES, config, constant, getViewIfExist, isA11yOn, isBirch, isNonTouch, optCall } from './support';
+
+const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+function platform(): string {
+  return String(constant.PLATFORM ?? config.PLATFORM ?? '').toLowerCase();
+}
+export const isIOS = (): boolean => /ios/.test(platform());
+/** Android above major version 4. */
+export function isModernAndroid(): boolean {
+  return /android/.test(platform()) && Number(constant.OS_MAJOR_VERSION) > 4;
+}
+
+/** A custom picture id from a record: letters, digits, `_`, `-`, `.`; no separators, no leading dot. */
+export function isSafePictureId(id: string): boolean {
+  return /^[A-Za-z0-9_\-][A-Za-z0-9_.\-]*$/.test(id) && !id.includes('..');
+}
+
+/** The custom picture's address, or null for an id that is not a safe file name. */
+export function customAvatarUrl(avatar: string): string | null {
+  if (!isSafePictureId(avatar)) return null;
+  return `${txt(constant.AVATAR_PRIVATE_PATH_URL)}${avatar}${txt(constant.AVATAR_FILE_EXTENSION)}`;
+}
+
+/** The pictures a contact's avatar value draws, back to front. */
+export function contactAvatarPictures(avatarValue: unknown): Array<{ src: string; cls: string; hidden?: boolean }> {
+  const avatar = txt(avatarValue);
+  const out: Array<{ src: string; cls: string; hidden?: boolean }> = [];
+  if (avatar.length > 3) {
+    const url = customAvatarUrl(avatar);
+    out.push(url ? { src: url, cls: 'avatar contact-list-gallery-avatar' } : { src: `${IMAGES}contact.svg`, cls: 'avatar', hidden: true });
+  }
+  const lead = parseInt(avatar, 10);
+  if (lead > 0 && avatar.length < 3) out.push({ src: `${IMAGES}${getAvatorImage(avatar)}`, cls: 'avatar contact-list-avatar' });
+  if (lead < 1 && !out.some((p) => p.hidden)) out.push({ src: `${IMAGES}contact.svg`, cls: 'avatar', hidden: true });
+  return out;
+}
+
+/** The screen-reader label of a contact row. */
+export function contactAriaLabel(d: Record<string, any>): string {
+  return (
+    `Contact Name ${txt(d.subsName)}, Contact presence ${txt(getPresState(d.presence))}, Contact avatar ` +
+    `${txt(getAriaAvatorImage(d.avatar))}, ${txt(getAriaLMR(Number(d.clientType)))}, ${txt(getAriaCheckbox(d.checked))}`
+  );
+}
+
+const PRESENCE_ICON: Record<number, string> = { 1: 'contact_available.svg', 2: 'contact_dnd.svg', 0: 'contact_offline.svg' };
+
+/** The presence icon of a row and its label; none for presence 7 and for unknown values. */
+export function presenceIcon(d: Record<string, any>): { src: string; label: string } | null {
+  const p = Number(d.presence);
+  const file = PRESENCE_ICON[p];
+  if (d.presence === undefined || d.presence === null || d.presence === '' || !file) return null;
+  const name = txt(d.subsName);
+  const state = txt(getPresState(d.presence));
+  const label =
+    p === 1
+      ? `${name} presence ${state} , ${txt(getAriaAvatorImage(d.avatar))}`
+      : p === 2
+        ? `Contact Name is ${name} COntact presence is ${state}`
+        : `${name} presence ${state}`;
+  return { src: `${IMAGES}${file}`, label };
+}
+
+export interface ContactRowOptions {
+  checkBox: boolean;
+}
+
+/** The check box of a row, with the screen-reader attributes of the platform. */
+export function checkBoxTpl(checked: boolean): TemplateResult {
+  const cls = `tq-checkbox${checked ? ' checked' : ''}`;
+  const style = `width:${HeightDefination.LIST_CHECK_BOX_WIDTH}px;height:${HeightDefination.LIST_CHECK_BOX_HEIGHT}px;margin:${HeightDefination.CHECKBOX_MARGIN}px`;
+  if (!isA11yOn()) return html`<div class=${cls} style=${style}></div>`;
+  if (isModernAndroid()) return html`<div class=${cls} style=${style} aria-label=${checked ? 'checkbox checked' : 'checkbox'}></div>`;
+  return html`<div class=${cls} style=${style} role="checkbox" aria-checked=${checked ? 'true' : 'false'}></div>`;
+}
+
+/** One contact row. Names are inserted as text. */
+export function contactRowTpl(d: Record<string, any>, opts: ContactRowOptions): TemplateResult {
+  const H = HeightDefination;
+  const label = contactAriaLabel(d);
+  const ios = isIOS();
+  const colour = getUiCss(txt(d.color));
+  const pres = presenceIcon(d);
+  const avatarBox = `width:${H.LIST_AVATAR_WIDTH}px;height:${H.LIST_AVATAR_HEIGHT}px`;
+  const lmr = config.LMR_SUBSCR_IDENTIFICATION === true && (Number(d.clientType) === 7 || Number(d.clientType) === 8);
+  return html`<div
+    class="list-items"
+    style=${`height:${H.LIST_ROW_DIV_HEIGHT - 2}px`}
+    role=${ios ? nothing : 'option'}
+    aria-label=${ios ? nothing : label}
+  >
+    <div class="list-color-stripe" style=${`height:${H.LIST_ROW_DIV_HEIGHT}px;background:${colour || 'transparent'}`}></div>
+    ${opts.checkBox ? checkBoxTpl(d.checked === true) : nothing}
+    <div class="contact_list_css" role="option" aria-label=${label} style=${`margin-top:${H.AVATAR_MARGIN}px`}>
+      <div class="contact-avatar-box" style=${avatarBox}>
+        ${contactAvatarPictures(d.avatar).map(
+          (p) => html`<img class=${p.cls} style=${avatarBox} src=${p.src} alt="" aria-hidden=${p.hidden ? 'true' : nothing} />`,
+        )}
+        ${pres ? html`<img class="contact-presence" style=${avatarBox} src=${pres.src} role="img" aria-label=${pres.label} />` : nothing}
+      </div>
+      <h3 class="contact-list-presence" dir="auto">${txt(d.subsName)}</h3>
+    </div>
+    ${lmr
+      ? html`<img
+          class=${opts.checkBox ? 'lmr-badge lmr-badge-inset' : 'lmr-badge'}
+          style=${`height:${H.GROUPLIST_ICON_HEIGHT}px`}
+          src=${`${IMAGES}LMR_Group.svg`}
+          role="img"
+          aria-label="lmr group"
+        />`
+      : nothing}
+  </div>`;
+}
+
+/** Soft-key bar entries: [item id, text key, BIRCH text key, shown at start]. */
+type SoftKey = readonly [string, string, string, boolean];
+
+/** The docked items shared by the contact and group list views. */
+export function listDockedItems(showSearchField: boolean, rightKeys: readonly SoftKey[]): Record<string, unknown>[] {
+  const items: Record<string, unknown>[] = [
+    { xtype: 'component', itemId: 'selected-count', cls: 'selected-count', docked: 'top', hidden: true },
+  ];
+  if (!showSearchField) return items;
+  const birch = isBirch(locale.activeClient);
+  const nonTouch = isNonTouch();
+  items.push({
+    xtype: 'uxsearchfield',
+    itemId: 'search-field',
+    docked: 'top',
+    maxLength: 30,
+    placeHolder: locale.search,
+    placeholder: locale.search,
+    readOnly: false,
+    hidden: nonTouch,
+    listeners: { tap: (f: Component) => f.fire('customsearchtap', f) },
+  });
+  const key = ([itemId, textKey, birchKey, shown]: SoftKey, align: 'left' | 'right') => ({
+    xtype: 'button',
+    itemId,
+    text: locale[birch ? birchKey : textKey],
+    cls: 'non_toolbar_btn',
+    hidden: !shown,
+    align,
+  });
+  const optionsSide = birch ? 'right' : 'left';
+  const otherSide = birch ? 'left' : 'right';
+  const left = birch ? rightKeys.map((k) => key(k, otherSide)) : [key(['lsk-options', 'options', 'options', true], optionsSide)];
+  const right = birch ? [key(['lsk-options', 'options', 'options', true], optionsSide)] : rightKeys.map((k) => key(k, otherSide));
+  items.push({
+    xtype: 'container',
+    itemId: 'nontouch-toolbar-abstractlist',
+    cls: 'non_toolbar',
+    docked: 'bottom',
+    height: HeightDefination.NONTOUCH_TOOLBAR_HEIGHT,
+    hidden: !nonTouch,
+    layout: 'hbox',
+    items: [...left, { xtype: 'component', flex: 1, cls: 'non_toolbar_spacer' }, ...right],
+  });
+  return items;
+}
+
+/** Fixed list behaviour of the contact and group list views, by input mode. */
+export function listModeConfig(): Record<string, unknown> {
+  return isNonTouch()
+    ? { mode: 'SINGLE', disableSelection: false, selectedCls: 'listfocus', buffer: 15, pressedCls: '' }
+    : { mode: 'SINGLE', disableSelection: true, buffer: 35, pressedCls: '' };
+}
+
+/** After creation: the search field gives up the focus (hidden in non-touch mode) and the sizes are fixed. */
+export function settleListView(list: List & Record<string, any>): void {
+  const field = list.down('#search-field') as (Component & Record<string, any>) | null;
+  if (field) {
+    optCall(field, 'blur');
+    if (isNonTouch()) field.hide();
+  }
+  list.setItemHeight(HeightDefination.LIST_ROW_HEIGHT);
+  const bar = list.down('toolbar');
+  if (bar) bar.setHeight(HeightDefination.TOOLBAR_HEIGHT);
+}
+
+const CONTACT_KEYS: readonly SoftKey[] = [
+  ['rsk-alert', 'alert', 'alert_non', false],
+  ['rsk-clear', 'delAllHist', 'delAllHist_non', false],
+  ['rsk-fav-grp', 'groups', 'groups', false],
+];
+
+export class AbstractList extends List {
+  static className = 'torvansample.view.common.AbstractList';
+  static override config: Record<string, unknown> = {
+    store: 'ContactStore',
+    hideAvatar: false,
+    showCheckBox: true,
+    showSearchField: true,
+    itemHeight: 57,
+    bufferSize: 35,
+    grouped: false,
+    indexBar: false,
+    deferEmptyText: false,
+  };
+
+  declare getShowSearchField: () => boolean;
+  declare getShowCheckBox: () => boolean;
+  declare getHideAvatar: () => boolean;
+  /** The text shown for no rows, put back after a search. */
+  declare _restoreEmptyText: unknown;
+  /** Whether rows got check boxes: decided when the view is created. */
+  declare rowCheckBoxes: boolean;
+
+  constructor(config: Record<string, any> = {}) {
+    super({ ...listModeConfig(), ...config });
+  }
+
+  override initialize(): void {
+    this.rowCheckBoxes = !!(getViewIfExist('selectcontacts') || getViewIfExist('favoritecntselection'));
+    super.initialize();
+    this.setBufferSize(isNonTouch() ? 15 : 35);
+    this.setItemTpl((data: Record<string, any>) => contactRowTpl(data, { checkBox: this.rowCheckBoxes }));
+    this.setItemAriaLabel((r: Model) => contactAriaLabel(r.data));
+    this.addCls('tq-contactList');
+    this.add(listDockedItems(this.getShowSearchField() !== false, CONTACT_KEYS));
+    settleListView(this);
+  }
+
+  declare setBufferSize: (v: number) => this;
+  declare setItemAriaLabel: (v: (r: Model) => string) => this;
+}
+
+defineView('basecontactlist', AbstractList as unknown as ComponentClass);

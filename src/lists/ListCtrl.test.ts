@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createViewport, defineView, getViewport, resetToolkit, type ComponentClass } from '../toolkit';
+import { StoreManager, type Store } from '../toolkit/data';
+import { resetState } from '../foundation/state';
+import { registerStores } from '../foundation/stores';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { Util } from '../foundation/Util';
+import { AbstractList } from './AbstractList';
+import { ListCtrl } from './ListCtrl';
+import { narrowsPrevious } from './search';
+
+class TestContacts extends AbstractList {}
+defineView('testcontacts', TestContacts as unknown as ComponentClass);
+class TestGroups extends AbstractList {}
+defineView('grouplist', TestGroups as unknown as ComponentClass);
+
+class Ctrl extends ListCtrl {
+  static override config = { listRef: 'testcontacts', filterKey: ['subsName', 'teluri', 'mdn'] };
+  calls: unknown[] = [];
+  callContact(c: unknown) {
+    this.calls.push(c);
+  }
+}
+
+const NAMES = ['Alice', 'Albert', 'Bob', 'Abigail', 'Xavier Abc', 'axb one', 'Carol'];
+let store: Store<any>;
+
+function setup(xtype = 'testcontacts', names = NAMES) {
+  store = StoreManager.lookup('ContactStore')!;
+  store.setData(names.map((n, i) => ({ subsName: n, teluri: `tel:+91${9800000000 + i}`, mdn: `${9800000000 + i}`, presence: 1 })));
+  const list = new (xtype === 'grouplist' ? TestGroups : TestContacts)({ height: 600 });
+  getViewport().add(list);
+  const ctrl = new Ctrl();
+  if (xtype === 'grouplist') {
+    ctrl.setListRef('grouplist');
+    ctrl.setMultipleSelection(false);
+  }
+  ctrl.onListInitialize(list);
+  return { list, ctrl };
+}
+
+const visible = () => store.getRange().map((r) => r.get('subsName'));
+const tempFilters = () => store.getFilters().filter((f) => f.id.startsWith('searchfilter')).length;
+
+beforeEach(() => {
+  resetState();
+  registerStores();
+  createViewport();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  resetToolkit();
+});
+
+describe('narrowing rule', () => {
+  it.each<[string, string, boolean]>([
+    ['', 'a', false],
+    ['a', 'ab', true],
+    ['ab', 'abc', true],
+    ['abc', 'ab', false],
+    ['ab', 'ac', false],
+    ['ab', 'axb', false],
+    ['ab', 'xyz', false],
+    ['ab', 'xaby', true],
+    ['Ab', 'aBc', true],
+  ])('%j then %j narrows: %s', (prev, next, narrows) => {
+    expect(narrowsPrevious(prev, next)).toBe(narrows);
+  });
+});
+
+describe('search passes', () => {
+  it('a, ab, abc stack their filters; back to ab filters the full content once', () => {
+    const { list, ctrl } = setup();
+    for (const t of ['a', 'ab', 'abc']) ctrl.filterList(list, t);
+    expect(tempFilters()).toBe(3);
+    expect(visible()).toEqual(['Xavier Abc']);
+    ctrl.filterList(list, 'ab');
+    expect(tempFilters()).toBe(1);
+    expect(visible().sort()).toEqual(['Abigail', 'Xavier Abc']);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['ab', 'ac', []],
+    ['ab', 'axb', ['axb one']],
+    ['ab', 'bob', ['Bob']],
+    ['al', 'carol', ['Carol']],
+  ])('%j replaced by %j (a paste) starts from the full content', (first, second, rows) => {
+    const { list, ctrl } = setup();
+    ctrl.filterList(list, first);
+    ctrl.filterList(list, second);
+    expect(visible().sort()).toEqual(rows);
+    expect(tempFilters()).toBe(second ? 1 : 0);
+  });
+
+  it('no rows shows "No matches found"; emptying restores the own empty text and BLOCK_PAINT', () => {
+    const { list, ctrl } = setup();
+    list.setEmptyText('No Contacts');
+    ctrl.onListInitialize(list);
+    ctrl.filterList(list, 'zzz');
+    expect(list.getEmptyText()).toBe('No matches found');
+    expect(Constant.BLOCK_PAINT).toBe(true);
+    ctrl.filterList(list, '');
+    expect(list.getEmptyText()).toBe('No Contacts');
+    expect(Constant.BLOCK_PAINT).toBe(false);
+    expect(store.getCount()).toBe(NAMES.length);
+  });
+
+  it.each<[string, boolean]>([
+    ['98000', true],
+    ['9198000', true],
+    ['19800', false],
+  ])('country code 91: query %j matches the telephone URI: %s', (q, hit) => {
+    Config.CC = '91';
+    const { list, ctrl } = setup('testcontacts', ['Zed']);
+    ctrl.setFilterKey(['teluri']);
+    ctrl.filterList(list, q);
+    expect(store.getCount() > 0).toBe(hit);
+  });
+
+  it('a search never takes a live modal mask off the screen', () => {
+    const { list, ctrl } = setup();
+    const box = new AbstractList({ modal: true, floating: true });
+    getViewport().add(box);
+    box.show();
+    const mask = getViewport().getMaskOf(box)!;
+    getViewport().add(mask); // a mask on top
+    ctrl.filterList(list, 'a');
+    expect(mask.getParent()).toBe(getViewport());
+  });
+});
+
+describe('checks and counts', () => {
+  it('non-touch taps check rows and the bar counts them', () => {
+    Config.TOUCH_SUPPORT = false;
+    const { list, ctrl } = setup();
+    const tap = (i: number) => ctrl.onListItemTap(list, i, null, store.getAt(i));
+    tap(0);
+    tap(2);
+    tap(3);
+    expect(ctrl.checkedRecords!.getCount()).toBe(3);
+    const bar = list.down('#selected-count')!;
+    expect(bar.isHidden()).toBe(false);
+    expect(bar.get('count')).toBe(3);
+    expect(Util.callableRecords.getCount()).toBe(3);
+    tap(2);
+    expect(ctrl.checkedRecords!.getCount()).toBe(2);
+    expect(store.getAt(2)!.get('checked')).toBe(false);
+    ctrl.clearCheckedContacts();
+    expect(store.getRange().some((r) => r.get('checked'))).toBe(false);
+    expect(ctrl.isCheckedRecordPresent()).toBe(false);
+  });
+
+  it('single selection: checking a second row unchecks the first; tapping the checked one unchecks it', () => {
+    Config.TOUCH_SUPPORT = false;
+    const { list, ctrl } = setup('grouplist');
+    ctrl.onListItemTap(list, 0, null, store.getAt(0));
+    ctrl.onListItemTap(list, 1, null, store.getAt(1));
+    expect(store.getRange().filter((r) => r.get('checked')).length).toBe(1);
+    expect(store.getAt(1)!.get('checked')).toBe(true);
+    ctrl.onListItemTap(list, 1, null, store.getAt(1));
+    expect(store.getAt(1)!.get('checked')).toBe(false);
+  });
+
+  it('touch: a plain tap calls the contact and leaves callableRecords null; a donor radio gets no call', () => {
+    const { list, ctrl } = setup();
+    ctrl.onListItemTap(list, 1, null, store.getAt(1));
+    expect(ctrl.calls).toHaveLength(1);
+    expect(Util.callableRecords).toBeNull();
+    Constant.CLIENT_TYPE = 3;
+    ctrl.onListItemTap(list, 1, null, store.getAt(1));
+    expect(ctrl.calls).toHaveLength(1);
+  });
+
+  it('the jog dial moves a single check and stops at the ends', () => {
+    const { ctrl } = setup('testcontacts', ['A', 'B', 'C']);
+    ctrl.joggerDown();
+    expect(store.getAt(0)!.get('checked')).toBe(true);
+    ctrl.joggerUp();
+    ctrl.joggerUp();
+    ctrl.joggerUp();
+    expect(store.getRange().map((r) => r.get('checked') === true)).toEqual([false, false, true]);
+    expect(ctrl.getJoggerIndex()).toBe(2);
+  });
+
+  it('store class names from store ids', () => {
+    const ctrl = new Ctrl();
+    expect(ctrl.getStoreFromID('AssignGroupStore')).toBe('torvansample.store.GroupStore');
+    expect(ctrl.getStoreFromID('DetailMemberStore')).toBe('torvansample.store.DetailMemberStore');
+    expect(ctrl.getStoreFromID('HistoryStore')).toBe('torvansample.store.HistoryStore');
+  });
+});

@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application, Container, Controller, createViewport, defineView, getViewport, resetToolkit, type ComponentClass } from '../toolkit';
+import { resetState } from '../foundation/state';
+import { registerStores } from '../foundation/stores';
+import { StoreManager } from '../toolkit/data';
+import { Util } from '../foundation/Util';
+import { Config } from '../foundation/Config';
+import { POPUP_ENTRIES, PopupMenu } from './PopupMenu';
+
+class Plain extends Container {}
+defineView('lists-test-screen', Plain as unknown as ComponentClass);
+
+function tap(c: { element: HTMLElement }): void {
+  c.element.querySelector('.x-button-label')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+}
+
+beforeEach(() => {
+  resetState();
+  createViewport();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  resetToolkit();
+  for (const k of ['setARIAHidden', 'speakforCATO']) delete Util[k];
+});
+
+function shown(menu: PopupMenu): string[] {
+  return menu.getVisibleEntries().map((b) => b.getItemId()!);
+}
+
+describe('pop-up entries per screen', () => {
+  it('has 49 entries with distinct item ids, all hidden at creation', () => {
+    const m = new PopupMenu();
+    expect(POPUP_ENTRIES).toHaveLength(49);
+    expect(new Set(POPUP_ENTRIES.map(([id]) => id)).size).toBe(49);
+    expect(shown(m)).toEqual([]);
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['contact long press', ['cntDetailsShow', 'delContactShow'], ['btn-cnt-details', 'btn-del-cnt']],
+    ['group long press', ['grpDetailsShow', 'scanListShow', 'delGroupShow'], ['btn-show-grpDetails', 'btn-scan-list', 'btn-del-grp']],
+    ['favourite contact', ['remFavMenuShow'], ['btn-remove']],
+    ['favourite group', ['remFavGrpMenuShow'], ['btn-remove-grp']],
+    ['group member', ['renameMemberShow', 'deleteMemberShow'], ['btn-rename-grp-mem', 'btn-del-grp-mem']],
+    ['history row', ['addContactShow', 'addGroupShow', 'deleteHistoryShow'], ['btn-add-contact', 'btn-add-group', 'btn-del-history']],
+    ['history call', ['callGrpShow', 'callCntShow'], ['btn-callcontact', 'btn-groupcall']],
+    ['history add', ['impCntShow', 'newCntShow', 'newGrpShow'], ['btn-importcontact', 'btn-newcontact', 'btn-newgroup']],
+    ['history more', ['deleteShow', 'viewHistShow'], ['btn-delAllHist', 'btn-historysettings']],
+    ['contact new', ['impCntCntScreenShow', 'newCntContactScreenShow'], ['btn-nativecontact', 'btn-manualcontact']],
+    ['contact more', ['cntDetDelBtnShow', 'cntDetPhoneBtnShow'], ['btn-cntadd-delete', 'btn-cntadd-phone']],
+    ['conversation more', ['showHistDetailsDeleteAllBtn', 'showHistDetailsAttachBtn'], ['btn-histdetails-del-all', 'btn-histdetails-attachment']],
+    [
+      'message long press',
+      ['showFwdToContact', 'showFwdToAdhoc', 'showFwdToGroup', 'showReplyToSender', 'showHistDetailsEntryDeleteBtn', 'showHistDetailsCopyMsgBtn'],
+      ['btn-forward-contact', 'btn-forward-adhoc', 'btn-forward-group', 'btn-reply-sender', 'btn-histdetailsentry-del', 'btn-histdetail-copy-msg'],
+    ],
+    [
+      'camera',
+      ['cameraPhotoShow', 'cameraVideoShow', 'cameraImageGalleryShow', 'cameraVideoGalleryShow'],
+      ['btn-camera-photo', 'btn-camera-video', 'btn-camera-image-gallery', 'btn-camera-video-gallery'],
+    ],
+    [
+      'media viewer',
+      ['showFwdToGroupFrmMediaViewer', 'showFwdToContactFrmMediaViewer', 'showFwdToAdhocFrmMediaViewer'],
+      ['btn-media-viewer-forward-contact', 'btn-media-viewer-forward-adhoc', 'btn-media-viewer-forward-group'],
+    ],
+    [
+      'map',
+      ['showFwdToContactFrmMapViewer', 'showFwdToAdhocFrmMapViewer', 'showFwdToGroupFrmMapViewer'],
+      ['btn-map-viewer-forward-contact', 'btn-map-viewer-forward-adhoc', 'btn-map-viewer-forward-group'],
+    ],
+  ])('%s shows exactly its entries, in menu order', (_screen, flags, ids) => {
+    const m = new PopupMenu();
+    for (const f of flags) m.set(f, true);
+    getViewport().add(m);
+    m.show();
+    expect(shown(m)).toEqual(ids);
+  });
+
+  it('texts come from the string table', () => {
+    const m = new PopupMenu({ cntDetailsShow: true });
+    expect(m.getEntry('btn-cnt-details')!.getText()).toBe('Contact Details');
+    expect(m.getEntry('btn-remove')!.getText()).toBe('Remove Favorite');
+  });
+});
+
+describe('flag semantics and reset', () => {
+  it('false hides only the five hide-kind entries; the others wait for the reset', () => {
+    const m = new PopupMenu({ showShareToContact: true, cntDetailsShow: true });
+    m.set('showShareToContact', false);
+    m.set('cntDetailsShow', false);
+    expect(m.getEntry('btn-Share-contact')!.isHidden()).toBe(true);
+    expect(m.getEntry('btn-cnt-details')!.isHidden()).toBe(false);
+  });
+
+  it('a close hides every entry and clears its flag; the next request shows only its own', () => {
+    const m = new PopupMenu();
+    m.setCntDetailsShow(true);
+    getViewport().add(m);
+    m.show();
+    m.onBlockMaskTap();
+    expect(shown(m)).toEqual([]);
+    expect(m.get('cntDetailsShow')).toBe(false);
+    expect(m.getParent()).toBeNull();
+    expect(m.isDestroyed).toBe(false);
+    m.setGrpDetailsShow(true);
+    getViewport().add(m);
+    m.show();
+    expect(shown(m)).toEqual(['btn-show-grpDetails']);
+  });
+
+  it('the video entry disabled during a call is enabled by the reset; other values are ignored', () => {
+    const m = new PopupMenu({ cameraVideoShow: true });
+    m.setCameraVideoDisabled(true);
+    expect(m.getEntry('btn-camera-video')!.isDisabled()).toBe(true);
+    m.setCameraVideoDisabled('yes');
+    expect(m.getEntry('btn-camera-video')!.isDisabled()).toBe(true);
+    m.resetItems();
+    expect(m.getEntry('btn-camera-video')!.isDisabled()).toBe(false);
+    expect(m.get('cameraVideoDisabled')).toBe(false);
+  });
+
+  it('the history "Clear" entry is enabled only while the history has rows', () => {
+    registerStores();
+    const m = new PopupMenu({ deleteShow: true });
+    expect(m.getEntry('btn-delAllHist')!.isDisabled()).toBe(true);
+    m.resetItems();
+    StoreManager.lookup('HistoryStore')!.add({ threadId: 't1' });
+    m.setDeleteShow(true);
+    expect(m.getEntry('btn-delAllHist')!.isDisabled()).toBe(false);
+  });
+});
+
+describe('stacking', () => {
+  it.each<[string, number | null, number | null, number, number]>([
+    ['call screen at 600', 600, null, 100, 650],
+    ['raised over a screen at 200', null, 200, 150, 210],
+    ['left at 100, no call screen', null, 300, 100, 100],
+  ])('%s', (_case, callZ, screenZ, menuZ, expected) => {
+    const vp = getViewport();
+    if (callZ !== null) {
+      class Call extends Container {}
+      defineView('call', Call as unknown as ComponentClass);
+      vp.add(new Call({ zIndex: callZ }));
+    }
+    if (screenZ !== null) vp.add(new Plain({ zIndex: screenZ }));
+    const m = new PopupMenu({ zIndex: menuZ, cntDetailsShow: true });
+    vp.add(m);
+    m.show();
+    expect(m.getZIndex()).toBe(expected);
+    expect(vp.getMaskOf(m)!.getZIndex()).toBe(expected - 5);
+  });
+});
+
+describe('closing', () => {
+  class Ctrl extends Controller {
+    static override controllerName = 'ContactCtrl';
+    cleared = 0;
+    clearCheckBox() {
+      this.cleared++;
+    }
+  }
+  class MainPanel extends Container {
+    static override config = { layout: 'card' };
+  }
+  class ContactTab extends Container {}
+  class HistTab extends Container {}
+  defineView('mainpanel', MainPanel as unknown as ComponentClass);
+  defineView('contactList', ContactTab as unknown as ComponentClass);
+  defineView('historyList', HistTab as unknown as ComponentClass);
+
+  function setup(tab: 'contactList' | 'historyList') {
+    const app = new Application({ name: 't', controllers: { ContactCtrl: Ctrl } });
+    const main = new MainPanel({ items: [{ xtype: 'contactList' }, { xtype: 'historyList' }] });
+    main.setActiveItem(tab === 'contactList' ? 0 : 1);
+    getViewport().add(main);
+    const m = new PopupMenu({ cntDetailsShow: true });
+    getViewport().add(m);
+    m.show();
+    return { ctrl: app.getController('ContactCtrl') as Ctrl, m };
+  }
+
+  it('a mask tap closes the menu and clears the active contacts tab checks', () => {
+    const { ctrl, m } = setup('contactList');
+    getViewport().getMaskOf(m)!.element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(m.isHidden()).toBe(true);
+    expect(ctrl.cleared).toBe(1);
+  });
+
+  it('on the history tab a mask tap clears nothing', () => {
+    const { ctrl, m } = setup('historyList');
+    m.onBlockMaskTap();
+    expect(ctrl.cleared).toBe(0);
+  });
+
+  it("an entry tap runs the feature handler first, then closes and keeps the list's checks", () => {
+    const { ctrl, m } = setup('contactList');
+    const order: string[] = [];
+    ctrl.control({ 'popupmenu #btn-cnt-details': { tap: () => order.push(`handler:${m.isHidden()}`) } });
+    m.on('hide', () => order.push('hidden'));
+    tap(m.getEntry('btn-cnt-details')!);
+    expect(order).toEqual(['handler:false', 'hidden']);
+    expect(ctrl.cleared).toBe(0);
+    expect(m.getButtonTaped()).toBe(false);
+  });
+
+  it('the screen reader hides the views below while shown and names the entries', () => {
+    Config.CATO_ENABLED = true;
+    Config.NATIVE_ACCESSIBILITY_SETTING = true;
+    const aria = vi.fn();
+    const said = vi.fn();
+    Util.setARIAHidden = aria;
+    Util.speakforCATO = said;
+    const m = new PopupMenu({ callCntShow: true, callGrpShow: true });
+    getViewport().add(m);
+    m.show();
+    expect(aria).toHaveBeenLastCalledWith(true);
+    expect(said).toHaveBeenCalledWith('Showing option. Call Contact. Call Group');
+    m.onBlockMaskTap();
+    expect(aria).toHaveBeenLastCalledWith(false);
+  });
+});

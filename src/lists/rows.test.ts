@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'lit-html';
+import { resetToolkit } from '../toolkit';
+import { StoreManager } from '../toolkit/data';
+import { resetState } from '../foundation/state';
+import { registerStores } from '../foundation/stores';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { contactAriaLabel, contactAvatarPictures, contactRowTpl } from './AbstractList';
+import { buildGroupTpl, captureScanEntries, type GroupTplState } from './GroupAbstractList';
+
+beforeEach(() => resetState());
+afterEach(() => resetToolkit());
+
+function draw(t: ReturnType<typeof contactRowTpl>): HTMLElement {
+  const el = document.createElement('div');
+  render(t, el);
+  return el;
+}
+const srcs = (el: HTMLElement) => Array.from(el.querySelectorAll('img')).map((i) => i.getAttribute('src')!.split('/').pop());
+
+describe('contact rows', () => {
+  it.each<[unknown, string | null]>([
+    [1, 'contact_available.svg'],
+    [2, 'contact_dnd.svg'],
+    [0, 'contact_offline.svg'],
+    [7, null],
+    [5, null],
+    ['x', null],
+    [undefined, null],
+  ])('presence %s: icon %s, and the name always shows', (presence, icon) => {
+    const el = draw(contactRowTpl({ subsName: 'Ann <b>', presence, avatar: '' }, { checkBox: false }));
+    expect(el.querySelector('.contact-presence')?.getAttribute('src')?.split('/').pop() ?? null).toBe(icon);
+    expect(el.querySelector('.contact-list-presence')!.textContent).toBe('Ann <b>');
+    expect(el.querySelector('b')).toBeNull();
+  });
+
+  it.each<[string, string[]]>([
+    ['12', ['Avatar_LMR_FrontDesk.svg']],
+    ['0', ['contact.svg']],
+    ['', []],
+    ['100', []],
+    ['abcd', ['abcd.png']],
+    ['../../x', ['contact.svg']],
+    ['javascript:x', ['contact.svg']],
+  ])('avatar %j draws %j', (avatar, pictures) => {
+    Constant.AVATAR_PRIVATE_PATH_URL = 'file:///pics/';
+    Constant.AVATAR_FILE_EXTENSION = '.png';
+    expect(contactAvatarPictures(avatar).map((p) => p.src.split('/').pop())).toEqual(pictures);
+  });
+
+  it.each<[number, boolean, boolean]>([
+    [7, true, true],
+    [8, true, true],
+    [7, false, false],
+    [0, true, false],
+  ])('client type %i with radio identification %s: badge %s', (clientType, ident, badge) => {
+    Config.LMR_SUBSCR_IDENTIFICATION = ident;
+    const el = draw(contactRowTpl({ subsName: 'A', presence: 1, clientType }, { checkBox: false }));
+    expect(!!el.querySelector('.lmr-badge')).toBe(badge);
+  });
+
+  it('check box follows the record and the label reads the parts in order', () => {
+    const el = draw(contactRowTpl({ subsName: 'A', presence: 1, checked: true }, { checkBox: true }));
+    expect(el.querySelector('.tq-checkbox')!.className).toBe('tq-checkbox checked');
+    expect(contactAriaLabel({ subsName: 'A', presence: 2, avatar: '0', clientType: 7 })).toBe(
+      'Contact Name A, Contact presence Do Not Disturb, Contact avatar Default Avatar, LMR Client, ',
+    );
+  });
+});
+
+const base: GroupTplState = {
+  entries: [],
+  checkBox: false,
+  touch: true,
+  scanBadges: false,
+  locationMarks: false,
+  clientType: 0,
+  markOffset: 45,
+  hideAvatar: false,
+  modern: true,
+  birch: false,
+};
+
+describe('group rows', () => {
+  it.each<[string, Partial<GroupTplState>, Record<string, unknown>, string[]]>([
+    ['plain', {}, { id: 'g', state: 1 }, []],
+    ['pending', {}, { id: 'g', state: 0 }, ['pending.svg']],
+    ['rejected', {}, { id: 'g', state: 2 }, ['rejected.svg']],
+    [
+      'broadcast wins over every other mark',
+      { scanBadges: true, locationMarks: true, entries: [{ groupID: 'g', priority: 3 }] },
+      { id: 'g', state: 0, groupAttrType: 1, privilegeType: 1, isLocationWatcher: 1, geoEnabled: 1, lmrMembExists: 1 },
+      ['pending.svg', 'broadcast_group_white.svg'],
+    ],
+    [
+      'supervisor, then scan badge, then location',
+      { scanBadges: true, locationMarks: true, entries: [{ groupID: 'g', priority: 3 }] },
+      { id: 'g', state: 1, privilegeType: 1, isLocationWatcher: 1, geoEnabled: 1 },
+      ['Scan_Pri_3_Group_Common.svg', 'Supervisor.svg', 'Geofence_Active_Group.svg'],
+    ],
+    [
+      'ordinary: location, then no-priority badge',
+      { scanBadges: true, locationMarks: true, entries: [{ groupID: 'g', priority: 99 }] },
+      { id: 'g', state: 1, isLocationWatcher: 1, geoEnabled: 99 },
+      ['Location_Tracking_Group.svg', 'Scan_No_Priority_Common.svg'],
+    ],
+    ['donor radio client', { clientType: 3 }, { id: 'g', state: 1 }, ['LMR_Group.svg']],
+    ['location marks off at build', {}, { id: 'g', state: 1, isLocationWatcher: 1, geoEnabled: 0 }, []],
+    ['priority outside 1..10', { scanBadges: true, entries: [{ groupID: 'g', priority: 11 }] }, { id: 'g', state: 1 }, []],
+  ])('%s', (_name, st, rec, marks) => {
+    expect(buildGroupTpl({ ...base, ...st }).marks(rec)).toEqual(marks);
+  });
+
+  it('supervisor mark comes first in radio builds, and radio members last', () => {
+    Constant.LMR = true;
+    Config.LMR_SUBSCR_IDENTIFICATION = true;
+    const tpl = buildGroupTpl({ ...base, scanBadges: true, entries: [{ groupID: 'g', priority: 2 }] });
+    expect(tpl.marks({ id: 'g', state: 1, privilegeType: 1, lmrMembExists: 1 })).toEqual([
+      'Supervisor.svg',
+      'Scan_Pri_2_Group_Common.svg',
+      'LMR_Group.svg',
+    ]);
+  });
+
+  it.each([
+    [true, 'uri-1', true],
+    [false, 'uri-1', false],
+    [false, 'g1', true],
+  ])('database sync %s: the scan list is matched by grpUri or id (entry %s)', (sync, groupID, hit) => {
+    Config.COUCHBASE_MOBILE_SYNC = sync;
+    const tpl = buildGroupTpl({ ...base, entries: [{ groupID, priority: 4 }] });
+    expect(tpl.isScanListGroup({ id: 'g1', grpUri: 'uri-1' })).toBe(hit);
+  });
+
+  it('priority helpers remember the last priority; 99 gives 0', () => {
+    const tpl = buildGroupTpl({ ...base, entries: [{ groupID: 'a', priority: 99 }, { groupID: 'b', priority: 4 }] });
+    expect(tpl.getPriority({ id: 'b' })).toBe(4);
+    expect(tpl.getPriority({ id: 'zz' })).toBe(-1);
+    expect(tpl.getPriorityValue()).toBe(4);
+    tpl.getPriority({ id: 'a' });
+    expect(tpl.getPriorityValue()).toBe(0);
+  });
+
+  it('the active scan list is captured exactly by id, and only with scan lists supported', () => {
+    registerStores();
+    StoreManager.lookup('ScanListStore')!.setData([{ scanListID: 'L1', scanListGroups: [{ groupID: 'g', priority: 1 }] }]);
+    Config.TGSC_ACTIVE_SCAN_LIST = 'l1';
+    Config.ISTGSC_SUPPORTED = true;
+    expect(captureScanEntries()).toEqual([]);
+    Config.TGSC_ACTIVE_SCAN_LIST = 'L1';
+    expect(captureScanEntries()).toHaveLength(1);
+    Config.ISTGSC_SUPPORTED = false;
+    expect(captureScanEntries()).toEqual([]);
+  });
+
+  it('touch and non-touch rows show the name as text; non-touch shows the priority number', () => {
+    const el = document.createElement('div');
+    const tpl = buildGroupTpl({ ...base, touch: false, entries: [{ groupID: 'g', priority: 5 }] });
+    render(tpl.render({ id: "g", groupName: "<i>G</i>" }, undefined as never, tpl), el);
+    expect(el.querySelector('.group-name')!.textContent).toBe('<i>G</i>');
+    expect(el.querySelector('.group-priority')!.textContent).toBe('5');
+    expect(tpl.ariaLabel({ id: 'g', groupName: 'G', avatar: '0', groupAttrType: 1 })).toBe(
+      'Group Name G, Group Avator Default Avatar, Priority 5, Group Type BroadCast, , , , , ',
+    );
+  });
+});

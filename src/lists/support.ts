@@ -1,0 +1,207 @@
+// Shared pieces of the list views, menus and list controllers: input modes, late-bound services of
+// other subsystems, the record collection and a few view lookups.
+
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { logError, logInfo, viaUtil } from '../foundation/models/support';
+import { Util } from '../foundation/Util';
+import { getApplication, getViewport, queryNewest, type Component, type Controller } from '../toolkit';
+import { Mask } from '../toolkit/Mask';
+
+export { logError, logInfo, viaUtil };
+
+export const IMAGES = 'resources/images/common/';
+
+// ---- input modes ----
+
+export const isTouch = (): boolean => Config.TOUCH_SUPPORT === true;
+export const isDpadTouch = (): boolean => Config.TOUCH_DPADKEY_SUPPORT === true;
+/** Neither a touch screen nor a touch screen with keys: the D-pad, Enter and soft keys drive the lists. */
+export const isNonTouch = (): boolean => !isTouch();
+export const isModernUI = (): boolean => Config.MODERN_UI === true;
+/** The screen reader is on. */
+export const isA11yOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
+export const isBirch = (edition: string): boolean => edition === 'BIRCH';
+
+/** Network-down gating pending: the caller hands over to onNetworkOperation and stops. */
+export function networkGatePending(): boolean {
+  const pending = Config.CIRCLE_OF_DEATH_PENDING_VIEW as unknown;
+  const hasView = !!pending && typeof pending === 'object' && Object.keys(pending as object).length > 0;
+  return Config.IS_COD_FEATURE_ENABLE_PHASE3 === true && Config.CIRCLE_OF_DEATH_ACTIVE !== true && hasView;
+}
+
+// ---- services of other subsystems ----
+
+type Fn = (...args: any[]) => any;
+
+/**
+ * Operations of neighbouring subsystems that the lists call (messaging, sync, map, keys, settings).
+ * Those subsystems replace the defaults when they load; the defaults do nothing.
+ */
+export const listServices = {
+  /** any message feature on (MobileSyncIntf.isPTXFeatureBitsEnabled) */
+  isPTXFeatureBitsEnabled: (): boolean => false,
+  /**
+   * The Enter-key handler (EnterKey): its checked collection of the list in focus and its dispatch of
+   * an options entry. The key subsystem puts its own in place.
+   */
+  enterKey: {
+    checkedRecords: null as RecordCollection | null,
+    enterKey: (_entryId?: string): void => undefined,
+  } as { checkedRecords: RecordCollection | null; enterKey: (entryId?: string) => void },
+  /** lib.PtxUtils */
+  sendPtxAttachmentConfirm: (_att: unknown, _recipient: unknown, _callType: number, _thread: unknown): void => undefined,
+  getComposeScreenRecordForGroup: (_rec: unknown, _x: unknown, _y: boolean): unknown => null,
+  getComposeScreenRecordForContact: (_rec: unknown, _x: unknown, _y: boolean): unknown => null,
+  sendPtxMessage: (_msg: unknown): void => undefined,
+  /** MapUtils: the visible map's centre and whether it is the own location */
+  getMapCentre: (): { lat: number; lng: number; self: boolean } | null => null,
+};
+
+/** A global request wrapper or callback class of the engine layer (AppSetting, GroupMgr, PlatformSpec...). */
+export function callGlobal(cls: string, op: string, ...args: unknown[]): unknown {
+  const target = (globalThis as any)[cls];
+  const fn = target?.[op];
+  // absent on pages without that engine layer (tests, the bare list pages)
+  if (typeof fn !== 'function') return undefined;
+  return fn.apply(target, args);
+}
+
+/** Calls a UI.Util operation when present; nothing otherwise. */
+export function util(name: string, ...args: unknown[]): any {
+  return viaUtil(name, () => undefined, ...args);
+}
+
+export function setARIAHidden(hidden: boolean): void {
+  util('setARIAHidden', hidden);
+}
+
+export function speak(text: string): void {
+  util('speakforCATO', text);
+}
+
+/** Hands a short text to the engine to be spoken (the check-box notices). */
+export function checkBoxChanged(str: string): void {
+  callGlobal('GroupMgr', 'checkBoxChanged', [{ str }]);
+}
+
+export function setCallableRecords(c: RecordCollection | null): void {
+  Util.callableRecords = c;
+}
+
+export function getViewIfExist(xtype: string): Component | null {
+  const hit = viaUtil<Component | null | undefined>('getViewIfExist', () => undefined, xtype);
+  if (hit !== undefined) return hit ?? null;
+  try {
+    return queryNewest(xtype);
+  } catch {
+    return null;
+  }
+}
+
+export function getController(name: string): (Controller & Record<string, any>) | null {
+  return (getApplication()?.getController(name) as (Controller & Record<string, any>) | null) ?? null;
+}
+
+/** The topmost viewport item, skipping nothing. */
+export function topItem(): Component | null {
+  return getViewport().getTopItem();
+}
+
+/**
+ * Takes a mask left on top of the viewport off the screen. A mask that still belongs to a live, shown
+ * modal item stays: removing it would let taps through to the screens below.
+ */
+export function detachStrayTopMask(): void {
+  const top = topItem();
+  if (!(top instanceof Mask)) return;
+  const owner = top.getOwner();
+  if (owner && !owner.isDestroyed && !owner.isHidden()) {
+    logInfo('top mask belongs to a shown modal item; kept');
+    return;
+  }
+  logInfo('stray mask taken off the viewport');
+  getViewport().remove(top, false);
+}
+
+/** The topmost screen, masks left out. */
+export function topScreen(): Component | null {
+  const items = getViewport().getItems();
+  for (let i = items.length - 1; i >= 0; i--) if (!(items[i] instanceof Mask)) return items[i];
+  return null;
+}
+
+/** Calls an optional operation of a component (fields and lists of other branches may lack it). */
+export function optCall(c: unknown, op: string, ...args: unknown[]): unknown {
+  const fn = c && (c as any)[op];
+  return typeof fn === 'function' ? fn.apply(c, args) : undefined;
+}
+
+export function zOf(c: Component | null | undefined): number {
+  const z = c?.getZIndex();
+  return typeof z === 'number' && Number.isFinite(z) ? z : 0;
+}
+
+export const constant = Constant as Record<string, any>;
+export const config = Config as Record<string, any>;
+
+// ---- the checked collection ----
+
+/** An ordered collection of records (the checked rows, the records a PTT press calls). */
+export class RecordCollection<R = any> {
+  items: R[];
+
+  constructor(items: R[] = []) {
+    this.items = items.slice();
+  }
+
+  getCount(): number {
+    return this.items.length;
+  }
+  get length(): number {
+    return this.items.length;
+  }
+  getAt(i: number): R | undefined {
+    return this.items[i];
+  }
+  first(): R | undefined {
+    return this.items[0];
+  }
+  last(): R | undefined {
+    return this.items[this.items.length - 1];
+  }
+  add(r: R): R {
+    if (!this.items.includes(r)) this.items.push(r);
+    return r;
+  }
+  remove(r: R): boolean {
+    const at = this.items.indexOf(r);
+    if (at < 0) return false;
+    this.items.splice(at, 1);
+    return true;
+  }
+  contains(r: R): boolean {
+    return this.items.includes(r);
+  }
+  indexOf(r: R): number {
+    return this.items.indexOf(r);
+  }
+  each(fn: (r: R, i: number) => unknown): void {
+    this.items.slice().forEach(fn);
+  }
+  clear(): void {
+    this.items = [];
+  }
+  getRange(): R[] {
+    return this.items.slice();
+  }
+}
+
+export function guard<T>(where: string, fn: () => T, fallback?: T): T | undefined {
+  try {
+    return fn();
+  } catch (err) {
+    logError(`${where} failed: ${String(err)}`, err);
+    return fallback;
+  }
+}

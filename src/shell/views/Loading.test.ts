@@ -1,0 +1,31 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Constant } from '../../foundation/Constant';
+import { TnMessageBox } from '../msgbox';
+import { addLoading } from './Loading';
+import { endShell, freshShell } from '../testing';
+
+beforeEach(() => { freshShell(); });
+afterEach(endShell);
+
+describe('progress box', () => {
+  it('is named by its message; an empty title or message leaves the box as it was', () => {
+    const box = addLoading('', 'Contacting server, please wait...');
+    expect(box.getItemId()).toBe('Contacting server, please wait...');
+    expect(box.getZIndex()).toBe(750);
+    expect(box.down('#loading-msg')!.element.textContent).toBe('Contacting server, please wait...');
+    box.setConfig({ message: '' });
+    expect(box.down('#loading-msg')!.element.textContent).toBe('Contacting server, please wait...');
+  });
+
+  it.each([[false, 600], [true, -600]])('parks a visible message box; destroying it during a call (%s) leaves it at %d', (inCall, level) => {
+    const msg = TnMessageBox.getInstance();
+    msg.showMsg(72);
+    const shown = msg.getZIndex()!;
+    expect(shown).toBeGreaterThan(0);
+    const box = addLoading('Please wait', 'x');
+    expect(msg.getZIndex()).toBe(-shown);
+    Constant.CALL_PROGRESS = inCall;
+    box.destroy();
+    expect(msg.getZIndex()).toBe(Math.sign(level) * shown);
+  });
+});
