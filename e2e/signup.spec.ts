@@ -62,7 +62,7 @@ for (const [name, op, arg, text, reason] of [
     await expect(page.locator('.tq-main-titlebar')).toBeVisible({ timeout: 10_000 });
     await page.evaluate(([o, a]) => window.sim!.callback('RazLifeCycleCB', o as string, ...(a === undefined ? [] : [a])), [op, arg] as const);
     await expect(box(page)).toContainText(text);
-    await box(page).locator('button, .x-button').last().click();
+    await box(page).getByRole('button', { name: /^(Exit|OK)$/ }).click();
     await page.evaluate(() => window.sim!.waitForRequest('appStop'));
     expect(await argsOf(page, 'appStop')).toEqual([[{ shutdown: reason }]]);
   });
