@@ -1,3 +1,4 @@
 // Panel sections register themselves when imported; each area of the stand-in adds its module here.
 import './lifecycle';
 import './alerts';
+import './signup';

@@ -2,3 +2,4 @@
 // Requests to plug-ins or actions without a handler are logged and get no answer.
 import './lifecycle';
 import './alerts';
+import './signup';
