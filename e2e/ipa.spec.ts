@@ -10,6 +10,9 @@ declare global {
 async function open(page: Page): Promise<void> {
   await page.goto('/app.html?hook=alerts&platform=android');
   await expect(page.locator('html')).toHaveAttribute('data-alert-hook', 'ready');
+  // The client logs in beside the hook; its start-up clears progress boxes, so let it finish first.
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
 }
 
 const box = (page: Page) => page.locator('.tq-tnMessageBox');

@@ -2,3 +2,4 @@
 import './lifecycle';
 import './connect';
 import './alerts';
+import './signup';

@@ -8,6 +8,9 @@ import { Util } from './util';
 import { AppCycle } from './AppCycle';
 import { MainCtrl } from './MainCtrl';
 import { LoginCtrl } from './LoginCtrl';
+import { AgreementCtrl } from './AgreementCtrl';
+import { TutorialCtrl } from './TutorialCtrl';
+import { LandingPageCtrl } from './LandingPageCtrl';
 import { measureScreen } from './screen';
 import { setAndroidFlags } from './platformFlags';
 
@@ -15,6 +18,9 @@ import { setAndroidFlags } from './platformFlags';
 export const CONTROLLERS: Record<string, ControllerClass> = {
   MainCtrl: MainCtrl as unknown as ControllerClass,
   LoginCtrl: LoginCtrl as unknown as ControllerClass,
+  AgreementCtrl: AgreementCtrl as unknown as ControllerClass,
+  TutorialCtrl: TutorialCtrl as unknown as ControllerClass,
+  LandingPageCtrl: LandingPageCtrl as unknown as ControllerClass,
 };
 
 type ConsoleWriter = (...args: unknown[]) => void;
