@@ -167,6 +167,19 @@ function indicesIn<R>(list: readonly R[], recs: R[]): number[] {
 
 let nextFilterId = 1;
 
+/** Told of a record that changed (the changed fields) or entered a store (null). */
+export type RecordWatcher = (record: Model, fields: readonly string[] | null) => void;
+const recordWatchers = new Set<RecordWatcher>();
+
+/**
+ * Watches every record of every store, silent changes and changes while events are held included:
+ * for caches of values derived from records. Returns the function that stops watching.
+ */
+export function watchRecords(fn: RecordWatcher): () => void {
+  recordWatchers.add(fn);
+  return () => recordWatchers.delete(fn);
+}
+
 export class Store<R extends Model = Model> extends Observable {
   readonly storeId: string | undefined;
   readonly model: ModelClass<R>;
@@ -411,6 +424,7 @@ export class Store<R extends Model = Model> extends Observable {
   }
 
   private attach(r: R): void {
+    if (recordWatchers.size > 0) for (const w of recordWatchers) w(r, null);
     r.stores.push(this);
     this.attachId(r, r.getId());
   }
@@ -438,6 +452,7 @@ export class Store<R extends Model = Model> extends Observable {
 
   /** Called by a record of this store after it changed. */
   onRecordChanged(record: R, fields: string[], oldId: unknown, silent: boolean): void {
+    if (recordWatchers.size > 0) for (const w of recordWatchers) w(record, fields);
     const id = record.getId();
     if (String(id) !== String(oldId)) {
       this.dropId(record, oldId);
