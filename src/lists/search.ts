@@ -71,17 +71,28 @@ interface FieldIndex {
 const indexes = new Map<string, FieldIndex>();
 let stopWatching: (() => void) | null = null;
 
-function onRecord(r: Model, fields: readonly string[] | null): void {
+/** Past this many records entering a store at once (a reload), the whole index is built again. */
+const BULK = 64;
+
+function onRecords(records: readonly Model[], fields: readonly string[] | null): void {
   for (const index of indexes.values()) {
     if (fields !== null && fields.length > 0 && !fields.some((f) => index.fields.includes(f))) continue;
-    if (index.changed.has(r)) continue;
-    index.changed.add(r);
-    index.changedCount++;
+    if (fields === null && records.length > BULK) {
+      index.order = [];
+      index.pos = null;
+      index.byRecord = new WeakMap();
+      continue;
+    }
+    for (const r of records) {
+      if (index.changed.has(r)) continue;
+      index.changed.add(r);
+      index.changedCount++;
+    }
   }
 }
 
 function indexFor(fields: readonly string[], cc: string): FieldIndex {
-  stopWatching ??= watchRecords(onRecord);
+  stopWatching ??= watchRecords(onRecords);
   const id = fields.join('\u0000');
   let index = indexes.get(id);
   if (!index || index.cc !== cc) {

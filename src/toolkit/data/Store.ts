@@ -167,8 +167,8 @@ function indicesIn<R>(list: readonly R[], recs: R[]): number[] {
 
 let nextFilterId = 1;
 
-/** Told of a record that changed (the changed fields) or entered a store (null). */
-export type RecordWatcher = (record: Model, fields: readonly string[] | null) => void;
+/** Told of a record that changed (with the changed fields) or of records that entered a store (null). */
+export type RecordWatcher = (records: readonly Model[], fields: readonly string[] | null) => void;
 const recordWatchers = new Set<RecordWatcher>();
 
 /**
@@ -178,6 +178,10 @@ const recordWatchers = new Set<RecordWatcher>();
 export function watchRecords(fn: RecordWatcher): () => void {
   recordWatchers.add(fn);
   return () => recordWatchers.delete(fn);
+}
+
+function tellWatchers(records: readonly Model[], fields: readonly string[] | null): void {
+  if (recordWatchers.size > 0 && records.length > 0) for (const w of recordWatchers) w(records, fields);
 }
 
 export class Store<R extends Model = Model> extends Observable {
@@ -325,6 +329,7 @@ export class Store<R extends Model = Model> extends Observable {
     this.byId = Object.create(null);
     this.duplicateIds = false;
     for (const r of this.all) this.attach(r);
+    tellWatchers(this.all, null);
     this.sortRecords();
     this.applyFilters();
   }
@@ -401,6 +406,7 @@ export class Store<R extends Model = Model> extends Observable {
   private insertRecords(recs: R[], index: number | undefined): R[] {
     if (recs.length === 0) return recs;
     for (const r of recs) this.attach(r);
+    tellWatchers(recs, null);
     const cmp = this.autoSort ? this.comparator() : null;
     const passing = this.visible ? recs.filter((r) => this.passes(r)) : recs;
     if (cmp && recs.length > SMALL_BATCH) {
@@ -424,7 +430,6 @@ export class Store<R extends Model = Model> extends Observable {
   }
 
   private attach(r: R): void {
-    if (recordWatchers.size > 0) for (const w of recordWatchers) w(r, null);
     r.stores.push(this);
     this.attachId(r, r.getId());
   }
@@ -452,7 +457,7 @@ export class Store<R extends Model = Model> extends Observable {
 
   /** Called by a record of this store after it changed. */
   onRecordChanged(record: R, fields: string[], oldId: unknown, silent: boolean): void {
-    if (recordWatchers.size > 0) for (const w of recordWatchers) w(record, fields);
+    tellWatchers([record], fields);
     const id = record.getId();
     if (String(id) !== String(oldId)) {
       this.dropId(record, oldId);
