@@ -24,11 +24,8 @@ export const isA11yOn = (): boolean => Config.CATO_ENABLED === true && Config.NA
 export const isBirch = (edition: string): boolean => edition === 'BIRCH';
 
 /** Network-down gating pending: the caller hands over to onNetworkOperation and stops. */
-export function networkGatePending(): boolean {
-  const pending = Config.CIRCLE_OF_DEATH_PENDING_VIEW as unknown;
-  const hasView = !!pending && typeof pending === 'object' && Object.keys(pending as object).length > 0;
-  return Config.IS_COD_FEATURE_ENABLE_PHASE3 === true && Config.CIRCLE_OF_DEATH_ACTIVE !== true && hasView;
-}
+/** The shared gating question, under the name the list fields use. */
+export { networkViewPending as networkGatePending } from '../foundation/util/gating';
 
 // ---- services of other subsystems ----
 
