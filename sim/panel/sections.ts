@@ -1,2 +1,3 @@
 // Panel sections register themselves when imported; each area of the stand-in adds its module here.
 import './lifecycle';
+import './connect';
