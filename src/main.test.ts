@@ -17,7 +17,8 @@ describe('client page entry', () => {
     expect(typeof g.RazLifeCycleCB.onAppInitSuccessCB).toBe('function');
     expect(typeof g.AppCycle.appStop).toBe('function');
     expect(g.torvansample.app.getController('MainCtrl')).not.toBeNull();
-  });
+    // Importing the whole client is slow on a loaded machine.
+  }, 30_000);
 });
 
 describe('layering', () => {

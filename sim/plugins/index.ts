@@ -2,3 +2,5 @@
 // Requests to plug-ins or actions without a handler are logged and get no answer.
 import './lifecycle';
 import './connect';
+import './alerts';
+import './signup';

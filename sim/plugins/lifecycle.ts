@@ -28,7 +28,7 @@ function settingsRecord(ctx: PluginContext): Record<string, unknown> {
   return { ...settings, activefs1: ctx.scenario.featureSet };
 }
 
-function signIn(ctx: PluginContext, firstTime = false): void {
+export function signIn(ctx: PluginContext, firstTime = false): void {
   ctx.later(STARTUP_TIMING.login, () => ctx.callback(CB, 'appLoginInProgressCB'));
   ctx.later(STARTUP_TIMING.login + 100, () => deliverCollections(ctx));
   ctx.later(STARTUP_TIMING.defaultScreen, () => ctx.callback(CB, 'callToDefaultScreen',
@@ -39,6 +39,7 @@ registerPlugin(LIFECYCLE, {
   domInitialized: (_args, ctx) => ctx.success([deviceFacts(ctx).init]),
   initializeApp: (_args, ctx) => {
     const facts = deviceFacts(ctx);
+    const activated = facts.init.isActivated !== false;
     ctx.later(STARTUP_TIMING.progress, () => ctx.callback(CB, 'appInitProgressCB'));
     ctx.later(STARTUP_TIMING.records, () => {
       ctx.callback(CB, 'getDeviceInfoCB', facts.model);
@@ -47,7 +48,9 @@ registerPlugin(LIFECYCLE, {
       ctx.callback('AppSettingsCB', 'setAppVersion', [{ version: facts.version }]);
       ctx.callback('AppSettingsCB', 'setSettingsData', [settingsRecord(ctx)]);
     });
-    signIn(ctx);
+    // a subscriber not yet activated is asked to sign up first (sim/plugins/signup.ts)
+    if (activated) signIn(ctx);
+    else ctx.later(STARTUP_TIMING.login, () => ctx.callback(CB, 'activationPromptCB', String((ctx.scenario.settings.engine as Record<string, unknown> | undefined)?.activationMode ?? 'auto')));
   },
   appLogin: (_args, ctx) => signIn(ctx),
   removeSplashScreen: () => undefined,

@@ -6,3 +6,10 @@ export { isCallDisconnectDialog, isDismissableDialog, dismissDialogs, handleOTCD
 export { setDialogServices, type DialogServices } from './services';
 export { ALERT_ROWS, alertRow } from './alertTable';
 export type { DialogAnswer, DialogHandler, DialogDescription, AnswerSource } from './types';
+export { TnMsgBox_IPA_MCA, ALERT_BOX_LEVEL, type IncomingAlertRecord, type AlertText } from './TnMsgBox_IPA_MCA';
+export { handleIpa, handleMissedCallAlert, handlePTXAlert, onAttachmentIconTap, alertDismissed } from './alertResults';
+export { sendAlert } from './sendAlert';
+export { Alert } from './Alert';
+export { AlertContactCtrl } from './AlertContactCtrl';
+export { OtcIpaList } from './OtcIpaList';
+export { OtcMcaList } from './OtcMcaList';

@@ -18,6 +18,11 @@ import { TorvanActivation } from './views/TorvanActivation';
 import { addToViewport, destroyAll } from './views/overlay';
 import { showMainPanel } from './views/Main';
 import { connectLifeCycleOps } from './connectOps';
+import * as signup from './signup';
+import * as login from './login';
+import * as subscription from './subscription';
+import * as selfPresence from './selfPresence';
+import * as numberAnswers from './numberAnswers';
 
 export const CB_TAGS = '[CPCLCCB] [RAZ-LIFE-CYCLE-CALLBACK] ';
 
@@ -141,8 +146,12 @@ export class RazLifeCycleCB {
         const box = queryNewest('tnmessagebox') as (Component & { getAlertId?: () => unknown; refreshZIndex?: (z: number) => void }) | null;
         if (box && !box.isHidden() && box.getAlertId?.() === 15) box.refreshZIndex?.(-(box.getZIndex() ?? 600));
       }
-    } else {
+    } else if (r.isActivated === false) {
       showAgreement();
+    } else {
+      // Without a real activation flag neither road is safe: the agreement over a working panel, or
+      // initializeApp for a subscriber who may never have accepted it.
+      Util.error(`${CB_TAGS}onAppInitSuccessCB: isActivated is not a boolean; the record is ignored`, undefined);
     }
     (queryNewest('login') as Container | null)?.down('#btn-login')?.hide();
     leave('onAppInitSuccessCB');
@@ -242,6 +251,41 @@ export class RazLifeCycleCB {
     Config.PREVIOUS_SHOWN_DELETED_DIALOG = Config.FIRMWARE_UPGRADE_DIALOG;
     leave('versionNotSupportedCB');
   }
+
+  // ---- sign-up, login, subscription, own presence and number answers (bodies in their modules) ----
+  static activationPromptCB(mode: unknown): void { signup.activationPromptCB(mode); }
+  static appActivationInProgressCB(): void { signup.appActivationInProgressCB(); }
+  static showManualActivationCB(): void { signup.showManualActivationCB(); }
+  static activationSMSDeliveryFailureCB(): void { signup.activationSMSDeliveryFailureCB(); }
+  static activationFailureCB(): void { signup.activationFailureCB(); }
+  static activationInvalidSubscriberCB(): void { signup.activationInvalidSubscriberCB(); }
+  static activationDeviceNotSupportedCB(): void { signup.activationDeviceNotSupportedCB(); }
+  static activationSubscriberDeprovisionedCB(): void { signup.activationSubscriberDeprovisionedCB(); }
+  static activationSubscriberDeactivedCB(record?: unknown): void { signup.activationSubscriberDeactivedCB(record); }
+  static credentialChangedCB(): void { signup.credentialChangedCB(); }
+  static appLoginInProgressCB(): void { login.appLoginInProgressCB(); }
+  static showContactingServer(): void { login.showContactingServer(); }
+  static removeContactingServer(): void { login.removeContactingServer(); }
+  static forceLoggedOutUIBlock(): void { login.forceLoggedOutUIBlock(); }
+  static manualLoginReqCB(): void { login.manualLoginReqCB(); }
+  static loginFailedCB(): void { login.loginFailedCB(); }
+  static retryLoginCB(): void { login.retryLoginCB(); }
+  static forceLogoutReqCB(): void { login.forceLogoutReqCB(); }
+  static loginPgCB(value?: unknown): void { login.loginPgCB(value); }
+  static subscriptionTypeCB(type: unknown): void { subscription.subscriptionTypeCB(type); }
+  static CorporateSubsTransitionCB(): void { subscription.CorporateSubsTransitionCB(); }
+  static CorporatePublicSubsTransitionCB(): void { subscription.CorporatePublicSubsTransitionCB(); }
+  static PublicSubsTransitionCB(): void { subscription.PublicSubsTransitionCB(); }
+  static clientTypeCB(type: unknown): void { subscription.clientTypeCB(type); }
+  static clientTypeChangeCB(): void { subscription.clientTypeChangeCB(); }
+  static subConfClientTypeChgCB(): void { subscription.subConfClientTypeChgCB(); }
+  static selfPresenceChangeCB(value: unknown): void { selfPresence.selfPresenceChangeCB(value); }
+  static selfPresenceFailedCB(): void { selfPresence.selfPresenceFailedCB(); }
+  static onSuccessIsMdnValidCB(mdn: unknown): void { numberAnswers.onSuccessIsMdnValidCB(mdn); }
+  static onFailureIsMdnValidCB(code: unknown): void { numberAnswers.onFailureIsMdnValidCB(code); }
+  static onSuccessGetFormattedNumberCB(uri: unknown): void { numberAnswers.onSuccessGetFormattedNumberCB(uri); }
+  static onFailureGetFormattedNumberCB(): void { numberAnswers.onFailureGetFormattedNumberCB(); }
+  static eulaDeclineCB(): void { signup.eulaDeclineCB(); }
 }
 
 /** Steps 2 to 7: may stop early; the closing steps run whatever happens here. */
@@ -326,7 +370,7 @@ function normalLoginScreen(): void {
 }
 
 /** Key input on the history list needs its search field focused once. */
-function primeHistorySearch(): void {
+export function primeHistorySearch(): void {
   const field = queryNewest('historyList #search-field') as (Component & Record<string, any>) | null;
   if (!field) return;
   field.show();

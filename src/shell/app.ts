@@ -10,6 +10,9 @@ import { MainCtrl } from './MainCtrl';
 import { LoginCtrl } from './LoginCtrl';
 import { ContactCtrl } from '../contacts/ContactCtrl';
 import { GroupCtrl } from '../groups/GroupCtrl';
+import { AgreementCtrl } from './AgreementCtrl';
+import { TutorialCtrl } from './TutorialCtrl';
+import { LandingPageCtrl } from './LandingPageCtrl';
 import { measureScreen } from './screen';
 import { setAndroidFlags } from './platformFlags';
 
@@ -19,6 +22,9 @@ export const CONTROLLERS: Record<string, ControllerClass> = {
   LoginCtrl: LoginCtrl as unknown as ControllerClass,
   ContactCtrl: ContactCtrl as unknown as ControllerClass,
   GroupCtrl: GroupCtrl as unknown as ControllerClass,
+  AgreementCtrl: AgreementCtrl as unknown as ControllerClass,
+  TutorialCtrl: TutorialCtrl as unknown as ControllerClass,
+  LandingPageCtrl: LandingPageCtrl as unknown as ControllerClass,
 };
 
 type ConsoleWriter = (...args: unknown[]) => void;

@@ -671,7 +671,7 @@ export const en: Record<string, string> = {
   personal_alert_msg_off: "Instant personal alerts are off",
   personal_alert_msg_on: "Instant personal alerts are on",
   recievedMissedCall: "Missed call from",
-  selectAlertTitle: "Select Contact",
+  selectAlertTitle: "Select Alert Recipient",
   self_dnd_sending_ipa_msg: "You cannot send an alert  while your availability is 'Do Not Disturb'. Please change your status.  ",
   self_unavailable_sending_ipa_alert: "You cannot send an alert  while your availability is 'Do Not Disturb'. Please change your status. ",
   sendingAlert: "Sending Instant Personal Alert, please wait...",

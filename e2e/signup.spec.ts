@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { SimApi } from '../sim/install';
+
+declare global {
+  interface Window { sim?: SimApi }
+}
+
+const actions = (page: Page) => page.evaluate(() => window.sim!.requests().map((r) => r.action));
+const argsOf = (page: Page, action: string) =>
+  page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
+const box = (page: Page) => page.locator('.tq-msgbox');
+
+test('first-run: agreement, activation prompt, activation code, login, tutorial offer, main panel', async ({ page }) => {
+  await page.goto('/app.html?platform=android&scenario=first-run');
+  await expect(page.locator('.tq-agreement')).toBeVisible();
+  const tapped = Date.now();
+  await page.locator('.tq-agreement').getByText('Accept', { exact: true }).first().click();
+  await expect(page.locator('.tq-loading')).toBeVisible();
+  const init = await page.evaluate(() => window.sim!.waitForRequest('initializeApp'));
+  expect(init.time - tapped).toBeGreaterThanOrEqual(900);
+
+  await expect(box(page)).toContainText('Activation required to use the PTT service. Activate now?');
+  await box(page).getByText('Yes', { exact: true }).click();
+  await expect(box(page)).toContainText('Enter Activation Code');
+  const input = box(page).locator('input');
+  const ok = box(page).getByRole('button', { name: 'OK' });
+  await input.pressSequentially('abc');
+  await expect(ok).toBeDisabled();
+  await input.pressSequentially('D12345678');
+  await expect(input).toHaveValue('abcD123456');
+  await expect(ok).toBeEnabled();
+  await ok.click();
+  await page.evaluate(() => window.sim!.waitForRequest('validateActivationCode'));
+  expect(await argsOf(page, 'validateActivationCode')).toEqual(['abcD123456']);
+
+  const skip = page.locator('.tutorialOffer .skipBtn');
+  // the offer's buttons are laid out by the style sheets; the tap itself is what this journey follows
+  await expect(skip).toHaveCount(1, { timeout: 10_000 });
+  await skip.dispatchEvent('click');
+  await expect(page.locator('.tq-main-titlebar')).toBeVisible();
+  expect(await actions(page)).toContain('validateActivationCode');
+});
+
+test('logout: the confirmation sends appStop with reason 0 and the stop box shows', async ({ page }) => {
+  await page.goto('/app.html?platform=android&scenario=activated');
+  await expect(page.locator('.tq-main-titlebar')).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => (globalThis as any).TnMessageBox.getInstance().logoutConfirm());
+  await box(page).getByText('Yes', { exact: true }).click();
+  await page.evaluate(() => window.sim!.waitForRequest('appStop'));
+  expect(await argsOf(page, 'appStop')).toEqual([[{ shutdown: 0 }]]);
+  await expect(page.locator('.tq-loading')).toContainText('Logging out...');
+});
+
+for (const [name, op, arg, text, reason] of [
+  ['deprovisioned', 'activationSubscriberDeprovisionedCB', undefined, 'This service requires a PTT subscription', 1],
+  ['suspended', 'activationSubscriberDeactivedCB', [{ subscriptiontype: 1 }], 'PTT service is currently suspended.', 2],
+  ['credentials changed', 'credentialChangedCB', undefined, 'User credentials have changed. Please reactivate.', 5],
+  ['client type changed', 'clientTypeChangeCB', undefined, 'User client type changed.', 4],
+] as const) {
+  test(`verdict ${name}: its dialog's exit sends appStop ${reason}`, async ({ page }) => {
+    await page.goto('/app.html?platform=android&scenario=activated');
+    await expect(page.locator('.tq-main-titlebar')).toBeVisible({ timeout: 10_000 });
+    await page.evaluate(([o, a]) => window.sim!.callback('RazLifeCycleCB', o as string, ...(a === undefined ? [] : [a])), [op, arg] as const);
+    await expect(box(page)).toContainText(text);
+    await box(page).getByRole('button', { name: /^(Exit|OK)$/ }).click();
+    await page.evaluate(() => window.sim!.waitForRequest('appStop'));
+    expect(await argsOf(page, 'appStop')).toEqual([[{ shutdown: reason }]]);
+  });
+}
+
+test('presence: Do not disturb sends setSelfPresence 1; a mismatching confirmation restores the selector', async ({ page }) => {
+  await page.goto('/app.html?platform=android&scenario=activated');
+  await expect(page.locator('.tq-main-titlebar')).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => window.sim!.reply('com.torvan.jsplugin.LifeCyclePlugin', 'setSelfPresence', (_args, ctx) => {
+    ctx.later(100, () => ctx.callback('RazLifeCycleCB', 'selfPresenceChangeCB', 1));
+  }));
+  // the subscriber's confirmed choice in the selector, as the drop-down reports it
+  await page.evaluate(() => (globalThis as any).torvansample.app.getController('MainCtrl').onPresenceChange({}, 2));
+  await expect(page.locator('.tq-loading')).toContainText("Changing Status to 'Do Not Disturb'. Please wait...");
+  await page.evaluate(() => window.sim!.waitForRequest('setSelfPresence'));
+  expect(await argsOf(page, 'setSelfPresence')).toEqual([1]);
+  await expect(page.locator('.tq-loading')).toHaveCount(0);
+  await expect(page.locator('#selectfieldId')).toHaveClass(/presence-available/);
+});

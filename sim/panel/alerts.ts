@@ -1,0 +1,58 @@
+// Panel section: the other parties' alerts (IPA, missed calls, push-to-X) and the network's answer
+// to the next IPA the subscriber sends.
+import { addPanelSection, type PanelButton } from './panel';
+import type { SimApi } from '../install';
+import { CALL_HANDLER_PLUGIN, IPA_FAILURE_CODES, ipaAnswer } from '../plugins/alerts';
+
+const turns: Record<string, number> = {};
+/** The next of a list, round and round, so every contact or group can be the sender. */
+function next<T>(key: string, list: T[]): T {
+  if (!list.length) throw new Error('the scenario has none');
+  const i = (turns[key] = ((turns[key] ?? -1) + 1) % list.length);
+  return list[i];
+}
+
+export function incomingAlert(kind: 'ipa' | 'mcaPrivate' | 'mcaGroup' | 'mcaUnknownGroup' | 'ptx', sim: SimApi): Record<string, unknown> {
+  const s = sim.scenario;
+  const base = { timeStamp: Date.now(), deviceLockStatus: 'false', alertQueueSize: 1 };
+  const contact = () => next('contact', s.contacts);
+  if (kind === 'ipa') {
+    const c = contact();
+    return { ...base, alertType: 1, teluri: c.teluri, name: c.subsName, displayName: c.subsName, callType: '1' };
+  }
+  if (kind === 'mcaPrivate') {
+    const c = contact();
+    return { ...base, alertType: 3, teluri: c.teluri, name: c.subsName, displayName: c.subsName, callType: '1' };
+  }
+  if (kind === 'mcaGroup') {
+    const g = next('group', s.groups);
+    const caller = g.members[0] ?? s.subscriber;
+    return { ...base, alertType: 3, teluri: g.id, name: caller.subsName, displayName: g.groupName, callType: g.groupAttrType === 1 ? '7' : '2' };
+  }
+  if (kind === 'mcaUnknownGroup') {
+    return { ...base, alertType: 3, teluri: '99999', name: 'Unknown caller', displayName: 'Night Shift', callType: '2' };
+  }
+  const c = contact();
+  return { ...base, alertType: 6, teluri: c.teluri, name: c.subsName, callType: '1', ptxMessage: { messageText: `Message from ${c.subsName}`, attachments: [] } };
+}
+
+const deliver = (kind: Parameters<typeof incomingAlert>[0], label: string): PanelButton => ({
+  label,
+  run: (sim) => sim.callback('PocAlert', 'displayPocAlert', incomingAlert(kind, sim)),
+});
+
+addPanelSection('Alerts', [
+  deliver('ipa', 'IPA from next contact'),
+  deliver('mcaPrivate', 'Missed private call'),
+  deliver('mcaGroup', 'Missed group call (next group)'),
+  deliver('mcaUnknownGroup', 'Missed call, unknown group'),
+  deliver('ptx', 'Push-to-X message alert'),
+]);
+
+addPanelSection('Next IPA sent', [
+  { label: 'succeeds', run: (sim) => sim.reply(CALL_HANDLER_PLUGIN, 'sendIpa', ipaAnswer('success')) },
+  ...IPA_FAILURE_CODES.map((code): PanelButton => ({
+    label: `fails ${code}`,
+    run: (sim) => sim.reply(CALL_HANDLER_PLUGIN, 'sendIpa', ipaAnswer(code)),
+  })),
+]);

@@ -1,0 +1,25 @@
+// The network side of personal alerts: sending an IPA, closing an alert, the alert-mode settings.
+import { registerPlugin, type ActionHandler } from '../engine';
+
+export const CALL_HANDLER_PLUGIN = 'com.torvan.jsplugin.CallHandlerPlugin';
+export const POC_ALERT_PLUGIN = 'com.torvan.jsplugin.PoCAlertPlugin';
+export const SETTINGS_PLUGIN = 'com.torvan.jsplugin.SettingsMgrPlugin';
+
+/** The engine's reasons for an IPA it could not send. */
+export const IPA_FAILURE_CODES = [1036, 1066, 1084, 1111, 1113] as const;
+
+/** How the engine answers `sendIpa`: "success" or one failure code. */
+export function ipaAnswer(outcome: 'success' | number): ActionHandler {
+  return (_args, ctx) => {
+    if (outcome === 'success') ctx.callback('CallStatusCB', 'sendIpaSuccessCB');
+    else ctx.callback('CallStatusCB', 'sendIpaFailureCB', outcome);
+  };
+}
+
+registerPlugin(CALL_HANDLER_PLUGIN, { sendIpa: ipaAnswer('success') });
+// the engine takes the dismissal and answers nothing
+registerPlugin(POC_ALERT_PLUGIN, { alertDismissed: () => undefined });
+registerPlugin(SETTINGS_PLUGIN, {
+  setIpaTonePlayMode: ([mode]) => mode,
+  setMcaTonePlayMode: ([mode]) => mode,
+});

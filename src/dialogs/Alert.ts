@@ -1,0 +1,140 @@
+// The alert-recipient picker: a full-screen contact list over SendAlertStore. A row tap sends the
+// contact an alert, or, while a PTT-key slot is being assigned, gives the slot that contact.
+import { defineView, type Component, type ComponentClass } from '../toolkit/index';
+import { StoreManager } from '../toolkit/data/index';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { HeightDefination } from '../foundation/HeightDefination';
+import { Util } from '../foundation/Util';
+import { clearTempFilters, reapplyPresenceFilter, removePresenceFilter } from '../foundation/filters';
+import { AbstractList } from '../lists/AbstractList';
+import { services, txt } from './services';
+
+type AnyCmp = Component & Record<string, any>;
+
+export class Alert extends AbstractList {
+  static override className = 'torvansample.view.history.Alert';
+  static override config: Record<string, unknown> = {
+    store: 'SendAlertStore',
+    showCheckBox: false,
+    hideAvatar: false,
+    centered: true,
+    width: '100%',
+    height: '100%',
+    zIndex: 200,
+    scrollToTopOnRefresh: false,
+    deferEmptyText: false,
+    cachedUpdateFocus: -1,
+  };
+
+  declare getCachedUpdateFocus: () => number;
+  declare setCachedUpdateFocus: (i: number) => this;
+
+  override initialize(): void {
+    super.initialize();
+    this.setEmptyText(txt('noContactsInList'));
+    const touch = Config.TOUCH_SUPPORT !== false;
+    const a11y = Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
+    this.add([
+      {
+        xtype: 'titlebar', itemId: 'title-tb', docked: 'top', title: txt('selectAlertTitle'), titleAlign: 'left',
+        height: HeightDefination.TITLE_BAR_HEIGHT,
+        items: [{
+          xtype: 'button', itemId: 'alert-btn-back', cls: 'back-btn', align: 'left', hidden: !touch,
+          ...(a11y ? { ariaLabel: txt('aria_Back'), role: 'button' } : {}),
+        }],
+      },
+      {
+        xtype: 'toolbar', itemId: 'tool-tb', docked: 'bottom', height: HeightDefination.TOOLBAR_HEIGHT,
+        items: [
+          { xtype: 'button', itemId: 'btn-hide-offline', iconCls: 'ico-hide-offline-on', text: txt('hideofflinecontacts'), hidden: true },
+          { xtype: 'button', itemId: 'btn-show-offline', iconCls: 'ico-hide-offline-off', text: txt('showofflinecontacts'), hidden: true },
+        ],
+      },
+      {
+        xtype: 'container', itemId: 'nontouch-toolbar', docked: 'bottom', layout: 'hbox', cls: 'non_toolbar',
+        height: HeightDefination.NONTOUCH_TOOLBAR_HEIGHT, hidden: touch,
+        items: [
+          { xtype: 'component', flex: 1 },
+          { xtype: 'button', itemId: 'rsk-back', text: txt('back') || 'Back', align: 'right', cls: 'non_toolbar_btn' },
+        ],
+      },
+    ]);
+    this.down('#nontouch-toolbar-abstractlist')?.hide();
+    this.on('painted', () => this.onDrawn());
+    this.on('hide', () => this.onCovered());
+    this.on('beforedestroy', () => this.onLeaving());
+  }
+
+  private onDrawn(): void {
+    services.setARIAHidden(true, this);
+    if (Constant.BLOCK_PAINT) return;
+    const count = this.getStore()?.getCount() ?? 0;
+    const field = this.down('#search-field') as AnyCmp | null;
+    if (count > 0) {
+      const focus = this.getFocusedIndex();
+      const cached = this.getCachedUpdateFocus();
+      const row = focus >= 0 ? focus : cached >= 0 ? cached : 0;
+      if (Config.TOUCH_SUPPORT === false) this.select(row, false, true);
+      if (focus < 0 && cached >= 0) this.setFocusedIndex(cached);
+    } else {
+      this.deselectAll(true);
+      this.setFocusedIndex(-1);
+      field?.disable();
+    }
+    this.setCachedUpdateFocus(-1);
+    Util.disableSearchField?.(true, 'alertcontacts');
+    this.refresh();
+    const bar = this.down('#tool-tb') as AnyCmp | null;
+    bar?.show();
+    const hide = this.down('#btn-hide-offline') as AnyCmp | null;
+    const show = this.down('#btn-show-offline') as AnyCmp | null;
+    if ((StoreManager.lookup('ContactStore')?.getUnfilteredCount() ?? 0) > 0) {
+      if (Config.HIDE_OFFLINE) {
+        reapplyPresenceFilter();
+        show?.show();
+        hide?.hide();
+      } else {
+        removePresenceFilter();
+        hide?.show();
+        show?.hide();
+      }
+    } else {
+      hide?.hide();
+      show?.hide();
+      bar?.hide();
+    }
+  }
+
+  /** Covered by another screen: the focused row is remembered for the way back. */
+  private onCovered(): void {
+    try {
+      if (Config.TOUCH_SUPPORT !== false) return;
+      const focus = this.getFocusedIndex();
+      this.setCachedUpdateFocus(focus);
+      if (focus >= 0) this.deselect(focus, true);
+      this.setFocusedIndex(-1);
+    } catch (e) {
+      services.error('alert picker: hide failed', e);
+    }
+  }
+
+  private onLeaving(): void {
+    services.setARIAHidden(false, this);
+    const store = StoreManager.lookup('SendAlertStore');
+    if (store) {
+      store.suspendEvents();
+      try {
+        store.removeAll(true);
+        clearTempFilters(store as never);
+      } finally {
+        store.resumeEvents(true);
+      }
+    }
+    Util.disableSearchField?.(false, 'alertcontacts');
+    Util.isPresenceFilterApplied = !Config.HIDE_OFFLINE;
+    Config.comingFromCallContact = false;
+  }
+}
+
+defineView('alertcontacts', Alert as unknown as ComponentClass);

@@ -1,0 +1,228 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Component, Panel, getViewport } from '../toolkit/index';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { CallHandler, PreparedCall } from '../call/CallHandler';
+import { TnMessageBox } from './TnMessageBox';
+import { TnMsgBox_IPA_MCA, alertLines } from './TnMsgBox_IPA_MCA';
+import './alertResults';
+import { setDialogServices } from './services';
+import { MsgBoxHandler } from './MsgBoxHandler';
+import { ipa, mca, ptx, useAlertHarness, type AlertHarness } from './fixtures/alerts';
+
+let h: AlertHarness;
+const box = () => TnMsgBox_IPA_MCA.getInstance();
+const show = (rec: Record<string, unknown>, message: string[] = ['May 06 2024 8:15am', `${String(rec.name)} sent you an Instant Personal Alert`]) =>
+  box().displayPoCAlerts('Instant Personal Alert', message, rec);
+const visibleButtons = () => box().getButtons().filter((b) => !b.isHidden()).map((b) => b.getItemId());
+const tap = (id: string) => box().getButton(id)!.element.click();
+const prepared = () => CallHandler.callScreen as PreparedCall;
+
+const harness = useAlertHarness();
+beforeEach(() => {
+  h = harness();
+});
+
+describe('showing an alert', () => {
+  it('shows the sender and the kind of buttons as text, with its mask 5 below', () => {
+    show(ipa({ name: 'A & B <x>' }), ['t', '<b>A & B <x></b> sent you an Instant Personal Alert']);
+    expect(box().isShowing()).toBe(true);
+    expect(box().messageCmp.element.textContent).toContain('<b>A & B <x></b> sent you');
+    expect(box().messageCmp.element.querySelector('b')).toBeNull();
+    expect(visibleButtons()).toEqual(['ipa-call-btn', 'ipa-dismiss-btn']);
+    expect(box().getAlertId()).toBe('displayPoCAlerts');
+    expect(Constant.IS_IPA).toBe(true);
+    expect(Config.ALERTBOX_PAINTED).toBe(true);
+    expect(box().getZIndex()).toBe(700);
+    expect(getViewport().getMaskOf(box())!.getZIndex()).toBe(695);
+  });
+
+  it.each([
+    ['MCA', mca(), ['mca-call-btn', 'mca-dismiss-btn'], 'IS_MCA'],
+    ['push-to-X', ptx(), ['ptx-call-btn', 'ptx-message-btn', 'ptx-dismiss-btn'], 'IS_MCA'],
+  ] as const)('%s shows its buttons and sets its flag', (_n, rec, buttons, flag) => {
+    show(rec);
+    expect(visibleButtons()).toEqual(buttons);
+    expect(Constant[flag]).toBe(true);
+  });
+
+  it('an unknown alert kind shows nothing', () => {
+    show(ipa({ alertType: 9 }));
+    expect(box().isShowing()).toBe(false);
+  });
+
+  it('splits a presenter string on either break form and keeps the rest as text', () => {
+    expect(alertLines('<p>t<br />Ann <i>x</i> sent</p>')).toEqual(['t', 'Ann <i>x</i> sent']);
+    expect(alertLines('t<br/>missed')).toEqual(['t', 'missed']);
+  });
+
+  it('stands above a visible message box at or above its level', () => {
+    const mb = TnMessageBox.getInstance();
+    mb.showMsg(116);
+    mb.refreshZIndex(750);
+    show(ipa());
+    expect(box().getZIndex()).toBe(760);
+  });
+
+  it('passes over a toast on top: the item beneath it is the reference', () => {
+    const under = new Panel({ floating: true, zIndex: 900 });
+    getViewport().add(under);
+    const toast = new Component({ floating: true, zIndex: 1200 });
+    (toast as unknown as { isXType: (t: string) => boolean }).isXType = (t) => t === 'toast';
+    getViewport().add(toast);
+    show(ipa());
+    expect(box().getZIndex()).toBe(910);
+  });
+
+  it('an MCA closes an open drop-down list first', () => {
+    const dropDown = new Panel({ floating: true, zIndex: 10 });
+    getViewport().add(dropDown);
+    show(mca());
+    expect(getViewport().has(dropDown)).toBe(false);
+  });
+
+  it('in non-touch mode "Not now" carries the focus', () => {
+    Config.TOUCH_SUPPORT = false;
+    show(ipa());
+    expect(box().getButton('ipa-dismiss-btn')!.hasCls('focus')).toBe(true);
+  });
+
+  it('speaks the sentence after the time on iOS at once, on a locked Android device 2000 ms later', () => {
+    h.ctx.platform = 'ios';
+    show(ipa());
+    expect(h.platform).toHaveBeenCalledWith('speakIPAMCA', 'Aaron Beck sent you an Instant Personal Alert');
+    h.ctx.platform = 'android';
+    Config.deviceLockState = true;
+    const speak = vi.fn();
+    setDialogServices({ speakAndroid: speak });
+    show(mca(), ['t', 'Missed call from Private Call From Aaron']);
+    expect(speak).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2000);
+    expect(speak).toHaveBeenCalledWith('Missed call from Private Call From Aaron');
+  });
+});
+
+describe('answers', () => {
+  it('"Not now" hides the box and reports the dismissal with no record', () => {
+    show(ipa());
+    Config.callFromAlert = true;
+    tap('ipa-dismiss-btn');
+    expect(box().isShowing()).toBe(false);
+    expect(box().getAlertId()).toBeNull();
+    expect(box().getZIndex()).toBe(700);
+    expect(h.actions('alertDismissed')).toEqual([[null]]);
+    expect(Constant.IS_IPA).toBe(false);
+    expect(Config.callFromAlert).toBe(false);
+    expect(Config.ALERTBOX_PAINTED).toBe(false);
+  });
+
+  it('any answer during a call leaves the alert open on the engine side', () => {
+    show(ipa());
+    Constant.CALL_PROGRESS = true;
+    tap('ipa-call-btn');
+    expect(h.sent.filter((s) => s.action === 'alertDismissed')).toEqual([]);
+    expect(CallHandler.callScreen).toBe(false);
+  });
+
+  it.each([
+    ['android', [[{ call: 'true' }]]],
+    ['ios', [null]],
+  ] as const)('an IPA call back on %s reports %j and prepares a private call to the sender', (platform, record) => {
+    h.ctx.platform = platform;
+    show(ipa());
+    tap('ipa-call-btn');
+    expect(h.actions('alertDismissed')).toEqual([record]);
+    const call = prepared().settings;
+    expect(call.callType).toBe(Constant.PRIVATE_OUTGOING_CALL);
+    expect(call.titleName).toBe('Aaron Beck');
+    expect(call.zIndex).toBe(700);
+    expect((call.records as any[])[0].get('teluri')).toBe('tel:+15555550101');
+    expect((call.records as any[])[0].get('presence')).toBe(1);
+    expect(prepared().shown).toBe(true);
+    expect(Config.callFromAlert).toBe(true);
+    expect(Constant.TN_UI_USED_CALLABLE_SCREEN).toBe(9);
+    expect(box().getAlertData()).toMatchObject({ teluri: 'tel:+15555550101' });
+  });
+
+  it('a call back answers a call-disconnect notice with its last button', () => {
+    const answers: string[] = [];
+    MsgBoxHandler.register('handleCallDisconnectAlert', (a) => answers.push(a.itemId));
+    const mb = TnMessageBox.getInstance();
+    mb.showMsg(65);
+    expect(mb.getAlertId()).toBe(65);
+    show(mca());
+    tap('mca-call-btn');
+    expect(mb.isShowing()).toBe(false);
+    expect(answers).toHaveLength(1);
+  });
+
+  it('an MCA for a group the store lacks names the group from the alert', () => {
+    show(mca({ callType: '2', teluri: '7777', displayName: 'Night Shift <B>' }));
+    tap('mca-call-btn');
+    const call = prepared().settings;
+    expect(call.callType).toBe(Constant.GROUP_OUTGOING_CALL);
+    expect(call.titleName).toBe('Night Shift <B>');
+    expect((call.records as any[])[0].get('id')).toBe('7777');
+    expect((call.records as any[])[0].get('groupName')).toBe('Night Shift <B>');
+    expect(Constant.TN_UI_USED_CALLABLE_SCREEN).toBe(10);
+  });
+
+  it('an MCA for a stored supervised group takes the supervisor title image', () => {
+    show(mca({ callType: '2', teluri: '9001', displayName: 'Field Crew North' }));
+    tap('mca-call-btn');
+    expect(prepared().settings.titleImage).toBe('resources/images/common/Supervisor.svg');
+  });
+
+  it.each([
+    ['a broadcast group missing from the store only reports the dismissal', '4444', false],
+    ['a stored broadcast group asks for the broadcast confirmation', '9003', true],
+  ])('%s', (_n, teluri, confirms) => {
+    show(mca({ callType: '7', teluri }));
+    tap('mca-call-btn');
+    expect(h.actions('alertDismissed')).toEqual([[[{ call: 'true' }]]]);
+    expect(CallHandler.callScreen).toBe(false);
+    expect(TnMessageBox.getInstance().getAlertId() === 'bgccallConfirm').toBe(confirms);
+  });
+
+  it.each([
+    ['ptx-dismiss-btn', false],
+    ['ptx-message-btn', false],
+    ['ptx-call-btn', true],
+  ])('push-to-X %s closes the alert; only the call reply prepares a call', (id, calls) => {
+    show(ptx());
+    tap(id);
+    expect(h.actions('alertDismissed')).toHaveLength(1);
+    expect(CallHandler.callScreen instanceof PreparedCall).toBe(calls);
+    if (calls) expect(prepared().settings.callType).toBe(Constant.PRIVATE_OUTGOING_CALL);
+  });
+
+  it('the radio client replaces a shown IPA, reporting the system dismissal once', () => {
+    Constant.LMR = true;
+    show(ipa());
+    show(ipa({ name: 'Second', teluri: 'tel:+15555550103' }));
+    expect(h.actions('alertDismissed')).toEqual([[[{ dismiss: 'true', call: 'false' }]]]);
+    expect(Constant.DISMISS_ALERT_PROGRAMATICALLY).toBe(false);
+    expect(box().isShowing()).toBe(true);
+    expect(box().getAlertData()).toMatchObject({ name: 'Second' });
+    tap('ipa-dismiss-btn');
+    expect(h.actions('alertDismissed')[1]).toEqual([[{ dismiss: 'false', call: 'false' }]]);
+  });
+
+  it('the attachment icon follows ptxAttachmentHide and opens the first attachment', () => {
+    const view = vi.fn();
+    (globalThis as any).UI = { lib: { HistoryUtils: { viewAttachment: view, getAttachmentIcon: () => 'img.png' } } };
+    try {
+      box().setPtxAttachmentHide(false);
+      const att = { type: 'image', name: 'a.png' };
+      show(ptx({ ptxMessage: { messageText: 'x', attachments: [att] } }));
+      expect(box().attachmentIcon.isHidden()).toBe(false);
+      box().attachmentIcon.element.click();
+      expect(view).toHaveBeenCalledWith(att, box());
+      box().setPtxAttachmentHide(true);
+      show(ptx());
+      expect(box().attachmentIcon.isHidden()).toBe(true);
+    } finally {
+      delete (globalThis as any).UI;
+    }
+  });
+});

@@ -1,0 +1,364 @@
+// Answers of the incoming-alert box: every answer reports the closing to the engine; a call back
+// prepares the call screen so that the next PTT press calls the alert's sender (or its group).
+import { exec } from '../platform/bridge';
+import { getViewport, queryNewest, type Component } from '../toolkit/index';
+import { StoreManager } from '../toolkit/data/index';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { ContactModel, GroupModel } from '../foundation/models/index';
+import { normalizeMdnForDisplay } from '../foundation/util/numbers';
+import { getUiCss } from '../foundation/util/avatars';
+import { destroyCallScreen, getCallViewForAlert, type CallViewLike } from '../call/CallHandler';
+import { isCallDisconnectDialog, isDismissableDialog } from './dismissal';
+import { callGlobal, globalPath, registerOwnHandler } from './MsgBoxHandler';
+import { TnMessageBox } from './TnMessageBox';
+import { TnMsgBox_IPA_MCA, alertTypeOf, type IncomingAlertRecord } from './TnMsgBox_IPA_MCA';
+import { services } from './services';
+import type { DialogAnswer } from './types';
+
+const POC_ALERT_PLUGIN = 'com.torvan.jsplugin.PoCAlertPlugin';
+const IMAGES = 'resources/images/common/';
+const RADIO_POPUPS = ['alerttonelistlmr', 'callprioritylist', 'privacymodelist', 'contactsortinglist'];
+
+type DismissRecord = Array<Record<string, string>> | null;
+
+/** Keys and the radio replacement call with an item id; a button tap with its answer object. */
+export type AlertAnswer = DialogAnswer | string;
+const idOf = (a: AlertAnswer): string => (typeof a === 'string' ? a : a?.itemId);
+
+const ctx = () => services.context();
+const isAndroid = () => ctx().platform === 'android';
+
+/**
+ * Tells the engine the alert was closed (`alertDismissed` of `PocAlert`). Until the presenter is
+ * loaded, the flags it clears are cleared here and the request goes out directly.
+ */
+export function alertDismissed(record: DismissRecord): void {
+  const presenter = globalPath('PocAlert');
+  if (typeof presenter?.alertDismissed === 'function') {
+    presenter.alertDismissed(null, null, record);
+    return;
+  }
+  Constant.IS_IPA = false;
+  Constant.IS_MCA = false;
+  Constant.ALERT_TIMESTAMP = '';
+  exec(null, null, POC_ALERT_PLUGIN, 'alertDismissed', [record]);
+}
+
+const callAnswerRecord = (): DismissRecord => (isAndroid() ? [{ call: 'true' }] : null);
+
+function existingMsgBox(): TnMessageBox | null {
+  return (queryNewest('tnmessagebox') as TnMessageBox | null) ?? null;
+}
+
+/** A call-disconnect notice is answered with its last button: the call back replaces it. */
+function answerDisconnectDialog(): void {
+  const box = existingMsgBox();
+  if (!box || !isCallDisconnectDialog(box.getAlertId())) return;
+  answerWithLastButton(box);
+}
+
+function answerWithLastButton(box: TnMessageBox): void {
+  const buttons = box.getAnswerButtons();
+  const last = buttons[buttons.length - 1];
+  if (last) box.answer(last.itemId, 'system');
+  else box.hide();
+}
+
+function trafficHint(): void {
+  if (ctx().platform !== 'desktop') callGlobal('AppCycle.callScrTraversalPW');
+}
+
+/** The sender's presence: available unless the contact store knows better; colour look with it. */
+function senderPresence(view: CallViewLike, teluri: string): number {
+  const contact = StoreManager.lookup('ContactStore')?.findRecord('teluri', teluri, 0, false, true, true);
+  if (!contact) return Constant.PRESENCE_AVAILABLE;
+  if (Config.SHOW_COLOR) {
+    const look = getUiCss(String(contact.get('color') ?? ''));
+    if (look) view.addCls?.(look);
+  }
+  return Number(contact.get('presence'));
+}
+
+function privateCallRecord(record: IncomingAlertRecord, presence: number) {
+  const teluri = String(record.teluri ?? '');
+  return new ContactModel({
+    subsName: record.name ?? '', teluri, presence, mdn: normalizeMdnForDisplay(teluri.replace('tel:+', '')),
+  });
+}
+
+/** Hides the direct-call control; on a locked Android device a moment later, over a locked screen. */
+function setDirectHidden(view: CallViewLike, lockedAtOnce: boolean): void {
+  const inCall = Constant.CALL_PROGRESS === true;
+  view.setAlertHidden?.(inCall);
+  if (isAndroid() && Config.deviceLockState === true) {
+    if (lockedAtOnce) view.setDirectHidden?.(true);
+    else setTimeout(() => view.setDirectHidden?.(true), 1000);
+    if (!Constant.LMR) view.setLockedState?.(true);
+  } else view.setDirectHidden?.(inCall);
+}
+
+function putOnScreen(view: CallViewLike): void {
+  const vp = getViewport();
+  const c = view as unknown as Component;
+  if (typeof (c as { isXType?: unknown }).isXType === 'function' && !vp.has(c)) vp.add(c);
+  view.show?.();
+}
+
+function destroyViews(types: string[]): void {
+  for (const t of types) queryNewest(t)?.destroy();
+}
+
+// ---- IPA -------------------------------------------------------------------------------------------
+
+export function handleIpa(a: AlertAnswer): void {
+  const id = idOf(a);
+  Config.ALERTBOX_PAINTED = false;
+  const box = TnMsgBox_IPA_MCA.existing();
+  const record = box?.getAlertData() ?? null;
+  if (Constant.LMR && box) {
+    box.cancelTimer();
+    box.hide();
+  }
+  if (Constant.CALL_PROGRESS) return;
+  if (id === 'ipa-dismiss-btn') dismissIpa();
+  else if (id === 'ipa-call-btn' && record) ipaCallBack(record);
+  if (Constant.LMR) box?.setAlertData(null);
+}
+
+function dismissIpa(): void {
+  const { platform } = ctx();
+  if (!Constant.LMR) {
+    Config.callFromAlert = false;
+    alertDismissed(null);
+  } else if (platform === 'ios') {
+    Config.callFromAlert = false;
+    if (Number(Config.alertQueueSize) > 1) setTimeout(() => alertDismissed(null), 1000);
+    else alertDismissed(null);
+  } else if (platform === 'android') {
+    Config.callFromAlert = false;
+    alertDismissed([{ dismiss: Constant.DISMISS_ALERT_PROGRAMATICALLY ? 'true' : 'false', call: 'false' }]);
+    Constant.DISMISS_ALERT_PROGRAMATICALLY = false;
+  }
+}
+
+function ipaCallBack(record: IncomingAlertRecord): void {
+  trafficHint();
+  if (alertTypeOf(record) !== Constant.ALERT_TYPE_IPA) return;
+  Constant.TN_UI_USED_CALLABLE_SCREEN = Constant.TN_UI_IPA_DIALOG;
+  Config.callFromAlert = true;
+  if (Constant.LMR) clearRadioDialogs();
+  alertDismissed(callAnswerRecord());
+  answerDisconnectDialog();
+  destroyCallScreen();
+  const view = getCallViewForAlert();
+  if (Config.TOUCH_SUPPORT === false) view.setOptionsHidden?.(false);
+  view.setTitleName?.(record.name ?? '');
+  if (Constant.LMR) radioPrivateStatus(view, record);
+  view.setZIndex?.(700);
+  const presence = senderPresence(view, String(record.teluri ?? ''));
+  if (!Constant.LMR) view.refreshTitle?.();
+  setDirectHidden(view, false);
+  view.setCallType?.(Constant.PRIVATE_OUTGOING_CALL);
+  view.setRecords?.([privateCallRecord(record, presence)]);
+  if (!Constant.LMR) putOnScreen(view);
+}
+
+/** A radio client's call back closes the broadcast confirmation and the dialogs that may go. */
+function clearRadioDialogs(): void {
+  const box = existingMsgBox();
+  if (box?.isShowing()) {
+    const id = box.getAlertId();
+    if (id === 'bgccallConfirm') box.hide();
+    else if (isDismissableDialog(id) && box.getAnswerButtons().length > 0) answerWithLastButton(box);
+  }
+  const top = getViewport().getTopItem();
+  if (top && RADIO_POPUPS.some((t) => top.isXType(t))) top.destroy();
+}
+
+function radioPrivateStatus(view: CallViewLike, record: IncomingAlertRecord): void {
+  destroyViews(['settingsform', 'aboutapplication', 'agreement', 'assignContacts']);
+  services.closeSideMenu();
+  Constant.TALKER_NAME = record.name ?? '';
+  const c = view as unknown as Component & { down?: (s: string) => any };
+  const label = c.down?.('#callStsLbl');
+  label?.setHtml?.(`${services.text('privateCall')} : ${record.name ?? ''}`);
+  label?.addCls?.('tq-callstatus-update');
+  const speedDial = c.down?.('#speed-dial-private');
+  speedDial?.setIconCls?.('speed-dial-avt-private-call');
+  speedDial?.setUi?.('action');
+  c.down?.('#bgc_Icon')?.hide?.();
+  globalPath('UI.Util')?.removeGroupSpeedDialSelection?.(true);
+}
+
+// ---- MCA -------------------------------------------------------------------------------------------
+
+export function handleMissedCallAlert(a: AlertAnswer): void {
+  try {
+    const id = idOf(a);
+    Config.ALERTBOX_PAINTED = false;
+    const record = TnMsgBox_IPA_MCA.existing()?.getAlertData() ?? null;
+    if (Constant.CALL_PROGRESS) return;
+    if (id === 'mca-dismiss-btn') {
+      Config.callFromAlert = false;
+      alertDismissed(null);
+    } else if (id === 'mca-call-btn' && record) mcaCallBack(record);
+  } catch (e) {
+    services.error('Exception in handleMissedCallAlert. Exception:::', e);
+  }
+}
+
+function groupStore() {
+  return StoreManager.lookup('GroupStore');
+}
+
+function confirmBroadcast(group: unknown): void {
+  const box = TnMessageBox.getInstance() as TnMessageBox & { bgccallConfirm?: (g: unknown, origin: unknown) => void };
+  box.bgccallConfirm?.(group, Constant.BGC_CALL_FROM_MCA);
+  const { cfg } = ctx();
+  if (cfg.CATO_ENABLED && cfg.NATIVE_ACCESSIBILITY_SETTING) {
+    for (const id of ['call-yes', 'call-no']) box.getButton(id)?.setAttribute('role', 'button');
+  }
+}
+
+function mcaCallBack(record: IncomingAlertRecord): void {
+  Constant.TN_UI_USED_CALLABLE_SCREEN = Constant.TN_UI_MCA_DIALOG;
+  trafficHint();
+  Config.callFromAlert = true;
+  alertDismissed(callAnswerRecord());
+  const callType = String(record.callType ?? '');
+  const teluri = String(record.teluri ?? '');
+  if (callType === String(Constant.CALL_TYPE_BGC)) {
+    const group = groupStore()?.findRecord('id', teluri, 0, false, true, true);
+    if (group) confirmBroadcast(group);
+    return;
+  }
+  answerDisconnectDialog();
+  destroyCallScreen();
+  const view = getCallViewForAlert();
+  if (!Constant.LMR) view.setZIndex?.(700);
+  liftAboveReference(view);
+  if (callType === String(Constant.CALL_TYPE_PRIVATE) || callType === String(Constant.CALL_TYPE_ADHOC)) {
+    view.setTitleName?.(record.name ?? '');
+    view.setCallType?.(Constant.PRIVATE_OUTGOING_CALL);
+    if (Config.TOUCH_SUPPORT === false) view.setOptionsHidden?.(false);
+    setDirectHidden(view, true);
+    if (Constant.LMR) {
+      destroyViews(['settingsform']);
+      const contact = StoreManager.lookup('ContactStore')?.findRecord('teluri', teluri, 0, false, true, true)
+        ?? new ContactModel({ subsName: record.name ?? '', teluri });
+      callController('ContactCtrl', [contact]);
+      return;
+    }
+    const presence = senderPresence(view, teluri);
+    view.setRecords?.([privateCallRecord(record, presence)]);
+  } else if (callType === String(Constant.CALL_TYPE_GROUP)) {
+    if (!prepareGroupCall(view, record)) return;
+  }
+  view.refreshTitle?.();
+  putOnScreen(view);
+}
+
+/** The call view stands above the top of the screen (the message box and its mask passed over). */
+function liftAboveReference(view: CallViewLike): void {
+  const vp = getViewport();
+  const mine = view as unknown as Component;
+  const items = [...vp.getItems()].reverse().filter((i) => i !== mine);
+  const ref = items[0]?.isXType('tnmessagebox') ? items[2] : items[0];
+  if (!ref) return;
+  const refLevel = ref.getZIndex() ?? 0;
+  if ((view.getZIndex?.() ?? 0) <= refLevel) view.setZIndex?.(refLevel + 50);
+}
+
+function callController(name: string, records: unknown[]): void {
+  const ctrl = globalPath('torvansample.app')?.getController?.(name);
+  if (typeof ctrl?.callContact === 'function') ctrl.callContact(records);
+  else services.log('callContact not available on', name);
+}
+
+/** Returns false when the broadcast confirmation takes over. */
+function prepareGroupCall(view: CallViewLike, record: IncomingAlertRecord): boolean {
+  const teluri = String(record.teluri ?? '');
+  const key = Config.COUCHBASE_MOBILE_SYNC ? 'grpUri' : 'id';
+  const found = groupStore()?.findRecord(key, teluri, 0, false, true, true) ?? null;
+  if (Config.deviceLockState === true && !Constant.LMR) view.setLockedState?.(true);
+  const fresh = () => new GroupModel({ id: teluri, groupName: record.displayName ?? '' });
+  if (Constant.LMR) callController('GroupCtrl', [found ?? fresh()]);
+  if (found && Number(found.get('groupAttrType')) === Constant.GROUP_ATTRIBUTE_TYPE_BGC) {
+    confirmBroadcast(found);
+    return false;
+  }
+  const util = globalPath('UI.Util') ?? {};
+  let scanImage = '';
+  if (found) {
+    if (Config.SHOW_COLOR) {
+      const look = getUiCss(String(found.get('color') ?? ''));
+      if (look) view.addCls?.(look);
+    }
+    const gid = found.get(key);
+    if (typeof util.isTGScScanGroup === 'function' && util.isTGScScanGroup(gid)) {
+      scanImage = `${IMAGES}${util.getTGScIcon?.(gid) ?? ''}`;
+      view.setScanImage?.(scanImage);
+      view.setScanPriority?.(util.getTGScScanPriority?.(gid));
+    }
+  }
+  if (found && Number(found.get('privilegeType')) === Constant.PRIVILEGE_TYPE) view.setTitleImage?.(`${IMAGES}Supervisor.svg`);
+  else if (Config.TOUCH_SUPPORT === false && scanImage) view.setTitleImage?.(scanImage);
+  else if (Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) view.setTitleImage?.(`${IMAGES}pdr-group.png`);
+  view.setTitleName?.(record.displayName ?? '');
+  view.setCallType?.(Constant.GROUP_OUTGOING_CALL);
+  view.setAlertHidden?.(true);
+  view.setDirectHidden?.(true);
+  view.setRecords?.([found ?? fresh()]);
+  return true;
+}
+
+// ---- push-to-X -------------------------------------------------------------------------------------
+
+/**
+ * The push-to-X alert. "Not now" closes it. Its call-side "Reply" prepares a private call back to
+ * the sender, as a missed private call does; the message "Reply" would open the sender's
+ * conversation, which this client cannot show yet, so it closes the alert.
+ */
+export function handlePTXAlert(a: AlertAnswer): void {
+  try {
+    const id = idOf(a);
+    Config.ALERTBOX_PAINTED = false;
+    const record = TnMsgBox_IPA_MCA.existing()?.getAlertData() ?? null;
+    if (id === 'ptx-call-btn' && record && !Constant.CALL_PROGRESS) {
+      mcaCallBack({ ...record, callType: String(Constant.CALL_TYPE_PRIVATE) });
+      return;
+    }
+    if (id === 'ptx-dismiss-btn') Config.callFromAlert = false;
+    alertDismissed(null);
+  } catch (e) {
+    services.error('lib.MsgBoxHandler.handlePTXAlert() >> Exception! ', e);
+  }
+}
+
+/** The first attachment of the alert's message opens over the box. */
+export function onAttachmentIconTap(record: IncomingAlertRecord | null, icon: Component): void {
+  try {
+    const attachments = record!.ptxMessage!.attachments ?? [];
+    const first = attachments[0];
+    if (!first) return;
+    if (String(first.type ?? first.ptxType ?? '').toLowerCase().includes('location')) {
+      services.log('a location attachment opens from its conversation only');
+      return;
+    }
+    const box = icon.up('tnmsgbox_ipa_mca') ?? TnMsgBox_IPA_MCA.existing();
+    const utils = globalPath('UI.lib.HistoryUtils');
+    if (typeof utils?.viewAttachment !== 'function') {
+      services.log('attachment viewer not available');
+      return;
+    }
+    utils.viewAttachment(first, box);
+  } catch (e) {
+    services.error('lib.MsgBoxHandler.onAttachmentIconTap() >> Exception! ', e);
+  }
+}
+
+registerOwnHandler('handleIpa', handleIpa);
+registerOwnHandler('handleMissedCallAlert', handleMissedCallAlert);
+registerOwnHandler('handlePTXAlert', handlePTXAlert);
+registerOwnHandler('onAttachmentIconTap', onAttachmentIconTap as unknown as (a: DialogAnswer) => void);

@@ -1,0 +1,124 @@
+// The agreement's answers: acceptance (version bookkeeping, then initialisation on first use),
+// refusal through the engine, the legal page's back and About buttons, and the declined box.
+import { queryNewest, type Component } from '../toolkit';
+import { Constant } from '../foundation/Constant';
+import { Config } from '../foundation/Config';
+import { locale } from '../foundation/locale/index';
+import { Util } from './util';
+import { callOp } from './neighbours';
+import { AppCycle } from './AppCycle';
+import { BaseCtrl } from './BaseCtrl';
+import { msgBox } from './flowHelpers';
+import { Agreement } from './views/Agreement';
+import { addLoading } from './views/Loading';
+import { TorvanActivation } from './views/TorvanActivation';
+import { addToViewport, destroyAll } from './views/overlay';
+
+export const ACCEPT_PROGRESS_MS = 500;
+export const ACCEPT_INITIALIZE_MS = 1000;
+
+let acceptTimers: Array<ReturnType<typeof setTimeout>> = [];
+
+/** Answers a second tap of Accept would repeat are dropped: one initialisation per acceptance. */
+function clearAcceptTimers(): void {
+  for (const t of acceptTimers) clearTimeout(t);
+  acceptTimers = [];
+}
+
+export class AgreementCtrl extends BaseCtrl {
+  static override controllerName = 'AgreementCtrl';
+  static override refs: Record<string, string> = { agreement: 'agreement' };
+  static override control: Record<string, Record<string, string>> = {
+    'agreement #btn-accept': { tap: 'onBtnAcceptTap' },
+    'agreement #btn-decline': { tap: 'onBtnDeclineTap' },
+    'agreement #rsk-accept': { tap: 'onAcceptTap' },
+    'agreement #lsk-decline': { tap: 'onDeclineTap' },
+    'agreement #rsk-back-legalpage': { tap: 'onBackLegalpageTap' },
+    'agreement #eula-btn-back': { tap: 'onEulaBtnBack' },
+    'agreement #about_button': { tap: 'onAboutBtnTap' },
+  };
+
+  onBtnAcceptTap(): void {
+    try {
+      destroyAll('agreement');
+      if (Config.IS_EULA_UPDATE_SUPPORTED === true) {
+        Constant.EULA_PREVIOUS_VERSION = Constant.EULA_CURRENT_VERSION;
+        AppCycle.eulaVersion(null, null, Constant.EULA_CURRENT_VERSION);
+        const box = msgBox();
+        const level = box.getZIndex() ?? 0;
+        if (box.isShowing() && box.getAlertId() === 15 && level < 0) box.refreshZIndex(-level);
+        if (Constant.IS_CLIENT_ACTIVATED === true) {
+          callOp('PlatformSpec', 'sendEulaChangeToPLT', null, null, false);
+          Config.eulaShown = true;
+          callOp('PocAlert', 'displayStoredAlertIfExist');
+          return;
+        }
+      }
+      if (!queryNewest('torvanactivation')) addToViewport(new TorvanActivation());
+      Config.eulaShown = true;
+      clearAcceptTimers();
+      acceptTimers.push(setTimeout(() => addLoading(locale.contactingServerTitle, locale.contactingServerMessage), ACCEPT_PROGRESS_MS));
+      acceptTimers.push(setTimeout(() => {
+        acceptTimers = [];
+        AppCycle.initialize();
+      }, ACCEPT_INITIALIZE_MS));
+    } catch (e) {
+      Util.error('AgreementCtrl::onBtnAcceptTap()', e);
+    }
+  }
+
+  onBtnDeclineTap(): void {
+    try {
+      AppCycle.eulaDecline();
+    } catch (e) {
+      Util.error('AgreementCtrl::onBtnDeclineTap()', e);
+    }
+  }
+
+  onAcceptTap(): void { callOp('RskKey', 'rskKey'); }
+
+  onDeclineTap(): void { callOp('MenuKey', 'menuKey'); }
+
+  onBackLegalpageTap(): void { callOp('RskKey', 'rskKey'); }
+
+  onEulaBtnBack(button: Component): void {
+    try {
+      button.up('agreement')?.destroy();
+    } catch (e) {
+      Util.error('AgreementCtrl::onEulaBtnBack()', e);
+    }
+  }
+
+  onAboutBtnTap(): void {
+    try {
+      const app = (globalThis as Record<string, any>).torvansample?.app;
+      app?.getController?.('SettingsCtrl')?.onAboutTap?.();
+      queryNewest('agreement')?.destroy();
+    } catch (e) {
+      Util.error('AgreementCtrl::onAboutBtnTap()', e);
+    }
+  }
+}
+
+/** Opens the agreement as the About screen's legal page, 10 above that screen. */
+export function openLegalPage(): Agreement {
+  const about = queryNewest('aboutapplication');
+  const view = new Agreement({ zIndex: (about?.getZIndex() ?? 440) + 10 });
+  view.showItem('eula-toolbar', false);
+  if (Constant.LMR === true || Config.MODERN_UI === true) {
+    view.showItem('about_button', true);
+    view.showItem('legal-label', true);
+    (view.down('#eula-titlebar') as (Component & { setTitle?: (t: string) => void }) | null)?.setTitle?.('');
+  }
+  if (Config.TOUCH_SUPPORT === false) {
+    view.showItem('lsk-decline', false);
+    view.showItem('rsk-accept', false);
+    view.showItem('rsk-back-legalpage', true);
+  }
+  return addToViewport(view);
+}
+
+/** Forgets the pending acceptance steps (tests, logout). */
+export function resetAgreement(): void {
+  clearAcceptTimers();
+}

@@ -1,0 +1,146 @@
+// Steps the sign-up, login, subscription and presence callbacks share: clearing progress boxes and
+// masks, the contacting-server box (shown at once or left pending under network-down gating), the
+// message box by alert id, tones and the map-usage flush.
+import { getViewport, query, queryNewest, type Component } from '../toolkit';
+import { getEnv } from '../foundation/util/env';
+import { Constant } from '../foundation/Constant';
+import { Config } from '../foundation/Config';
+import { locale } from '../foundation/locale/index';
+import { Util } from './util';
+import { callOp } from './neighbours';
+import { TnMessageBox } from './msgbox';
+import { addLoading, type Loading } from './views/Loading';
+import { destroyAll } from './views/overlay';
+
+export const LC_CB_TAGS = '[CPCLCCB] [RAZ-LIFE-CYCLE-CALLBACK] ';
+export const LOADING_VIEW = 'torvansample.view.common.Loading';
+
+export const isIos = () => getEnv().platform === 'ios';
+export const isAndroid = () => getEnv().platform === 'android';
+export const isWindows = () => getEnv().platform === 'windows';
+export const isSyncMode = () => Config.COUCHBASE_MOBILE_SYNC === true || Config.XCAP_COUCH_SYNC === true;
+export const screenReaderOn = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
+
+/** The client version is above 7.8: major 7 with minor above 8, or major above 7. */
+export function versionAbove78(): boolean {
+  const major = Number(Config.majorversion);
+  const minor = Number(Config.minorvesrion);
+  return (major === 7 && minor > 8) || major > 7;
+}
+
+/** The entry line every life-cycle callback writes. */
+export function auditEntry(op: string, detail = ''): void {
+  Util.audit(`${LC_CB_TAGS}${Constant.ALA_SIGNAL}${Constant.PLT_TO_UI}${Constant.RETURNED}Entering RazLifeCycleCB::${op}${detail}`);
+}
+
+export const removeProgressBoxes = () => destroyAll('loading');
+
+/** The retry mask goes with its give-up timer. */
+export function removeRetryMask(): void {
+  for (const mask of query('retrymask') as Array<Component & { timerStopFunction?: () => void }>) {
+    mask.timerStopFunction?.();
+    mask.destroy();
+  }
+}
+
+/** Sign-up and subscription dialogs only hide the device-locked cover; alert handling removes it. */
+export function hideLockScreenBlankOnAndroid(): void {
+  if (isAndroid()) queryNewest('lockscreenblank')?.hide();
+}
+
+export function msgBox(): TnMessageBox {
+  return TnMessageBox.getInstance();
+}
+
+export function showMsg(id: number | string): void {
+  msgBox().showMsg(id);
+}
+
+/** The message box is on screen with this dialog. */
+export function boxShows(id: number | string): boolean {
+  const box = msgBox();
+  return box.isShowing() && box.getAlertId() === id;
+}
+
+export function boxIsTopmost(): boolean {
+  return getViewport().getTopItem() === msgBox();
+}
+
+/** Gives the named buttons of the box on screen the button role for screen readers. */
+export function buttonRoles(...ids: string[]): void {
+  if (!screenReaderOn() || !boxIsTopmost()) return;
+  for (const id of ids) msgBox().getButton(id)?.setAttribute('role', 'button');
+}
+
+export function playTone(toneType: number): void {
+  callOp('AppMedia', 'playTone', null, null, [{ toneType }]);
+}
+
+/** The map-usage counters go out before a verdict or stop when any of them counted something. */
+export function flushMapCounters(): void {
+  const counters = [Constant.GEO_MAP_COUNTER, Constant.GEO_USER_GEOCODE_COUNTER, Constant.GEO_PLACE_COUNTER,
+    Constant.GEO_USER_COUNTER, Constant.GEO_SUPERVISOR_COUNTER];
+  const mdns = Config.MAP_STATS_MDN_LIST as unknown;
+  const hasMdns = Array.isArray(mdns) ? mdns.length > 0 : typeof mdns === 'string' ? mdns !== '' : !!mdns && Object.keys(mdns as object).length > 0;
+  if (counters.some((c) => Number(c) >= 1) || hasMdns) callOp('MapUtils', 'mapStatsCounter');
+}
+
+/** The call screen of the layout in use, never created for the question. */
+export function callScreen(): (Component & Record<string, any>) | null {
+  const found = Util.getCallView?.(false) ?? queryNewest(Constant.LMR === true ? 'callLMR' : 'call');
+  return (found ?? null) as (Component & Record<string, any>) | null;
+}
+
+/** In radio mode boxes over the call screen stand 50 above it. */
+export function levelOverCallScreen(base: number): number {
+  const call = Constant.LMR === true ? callScreen() : null;
+  return call ? (call.getZIndex() ?? 0) + 50 : base;
+}
+
+export function showContactingServerBox(level = 750): Loading {
+  return addLoading(locale.contacting_server_title, locale.contactingServerMessage, level);
+}
+
+/** The box waits for the next touch of the page as the one pending network view. */
+export function deferContactingServerBox(): void {
+  Config.CIRCLE_OF_DEATH_PENDING_VIEW = { view: LOADING_VIEW, viewID: locale.contactingServerMessage };
+  callOp('PlatformSpec', 'registerforWebViewTouch');
+}
+
+/** With gating on the box shows only while gating is active or a call runs; otherwise it waits. */
+export function contactingServerGated(level = 750): void {
+  if (Config.IS_COD_FEATURE_ENABLE === true && Config.CIRCLE_OF_DEATH_ACTIVE !== true && Constant.CALL_PROGRESS !== true) {
+    deferContactingServerBox();
+  } else {
+    showContactingServerBox(level);
+  }
+}
+
+/** Under phase-3 gating with a network view pending, a service action shows that view instead. */
+export function networkActionBlocked(where: string): boolean {
+  const pending = (Config.CIRCLE_OF_DEATH_PENDING_VIEW as { view?: unknown } | null)?.view;
+  if (Config.IS_COD_FEATURE_ENABLE_PHASE3 === true && Config.CIRCLE_OF_DEATH_ACTIVE === false && !!pending) {
+    Util.info(`Returning from ${where} because Need to show Circle of death`);
+    Util.onNetworkOperation?.();
+    return true;
+  }
+  return false;
+}
+
+/** Opens a link from a record in the device browser: http and https only. */
+export function openLink(link: unknown, where: string): boolean {
+  const text = typeof link === 'string' ? link.trim() : '';
+  let ok = false;
+  try {
+    const scheme = new URL(text).protocol;
+    ok = scheme === 'https:' || scheme === 'http:';
+  } catch {
+    ok = false;
+  }
+  if (!ok) {
+    Util.error(`${where}: refusing to open a link that is not http or https`, undefined);
+    return false;
+  }
+  callOp('AppSetting', 'showTutorial', null, null, [{ tutorialLink: text }]);
+  return true;
+}

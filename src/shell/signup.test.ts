@@ -1,0 +1,233 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container, defineView, getViewport, queryNewest, type ComponentClass } from '../toolkit/index';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { setEdition } from '../foundation/locale/index';
+import type { PromptTextField } from '../dialogs/promptFields';
+import { endShell } from './testing';
+import { argOf, setupShell, stopReasons, tones, type ShellHarness } from './fixtures/harness';
+import * as signup from './signup';
+import { ACTIVATION_ROADS, firstActivationDialog, sendableCode, suspensionDialog } from './signup';
+
+let h: ShellHarness;
+const press = (id: string) => expect(h.box.answer(id)).toBe(true);
+const shownId = () => (h.box.isShowing() ? h.box.getAlertId() : null);
+const typeCode = (text: string) => {
+  const input = (h.box.promptField as PromptTextField).getInputElement();
+  input.value = text;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  return input.value;
+};
+const okDisabled = () => h.box.getButton('ok-btn')!.isDisabled();
+
+beforeEach(() => {
+  h = setupShell();
+  signup.installSignup();
+});
+afterEach(() => {
+  signup.resetSignup();
+  endShell();
+});
+
+describe('activation prompt by mode', () => {
+  // mode, first dialog, after Yes of 20, after OK of 174, after leaving the code prompt
+  it.each([
+    ['auto', 20, 174, 'activateService', null],
+    ['offcarriersms', 20, 174, 'activateService', null],
+    ['wifi', 20, 127, 127, 127],
+    ['wifionly', 20, 'activationCode', 'activationCode', 20],
+    ['offcarrier', 127, 127, 127, 'stop'],
+  ] as const)('%s', (mode, first, afterConsent, afterSms, afterCodeCancel) => {
+    signup.activationPromptCB(mode);
+    expect(Config.ACTIVATION_MODE).toBe(mode);
+    expect(shownId()).toBe(first);
+    expect(firstActivationDialog(mode)).toBe(first);
+
+    h.box.hide();
+    h.box.showMsg(20);
+    press('yes-btn');
+    expect(shownId()).toBe(afterConsent);
+
+    h.box.hide();
+    h.box.showMsg(174);
+    press('yes-btn');
+    if (afterSms === 'activateService') expect(h.actions()).toContain('activateService');
+    else expect(shownId()).toBe(afterSms);
+
+    h.box.hide();
+    h.box.activationCode();
+    press('cancel-btn');
+    if (afterCodeCancel === 'stop') expect(stopReasons(h)).toEqual([4]);
+    else expect(shownId()).toBe(afterCodeCancel);
+    expect(h.actions()).not.toContain('validateActivationCode');
+  });
+
+  it('No on the consent box stops with reason 4; a mode outside the table sends nothing on Yes', () => {
+    signup.activationPromptCB('mystery');
+    expect(shownId()).toBe(20);
+    press('yes-btn');
+    expect(shownId()).toBeNull();
+    expect(h.actions()).toEqual([]);
+    signup.activationPromptCB('auto');
+    press('exit-btn');
+    expect(stopReasons(h)).toEqual([4]);
+  });
+
+  it('the roads table covers every mode constant', () => {
+    expect(Object.keys(ACTIVATION_ROADS).sort()).toEqual(
+      [Constant.AUTO, Constant.OFF_CARRIER_SMS, Constant.WIFI, Constant.WIFI_ONLY, Constant.OFF_CARRIER].sort(),
+    );
+  });
+
+  it('while roaming the prompt changes nothing, not even the mode', () => {
+    Config.ROAMING = true;
+    Config.ACTIVATION_MODE = 'auto';
+    signup.activationPromptCB('offcarrier');
+    expect(Config.ACTIVATION_MODE).toBe('auto');
+    expect(shownId()).toBeNull();
+  });
+
+  it('removes progress boxes first', () => {
+    signup.appActivationInProgressCB();
+    expect(queryNewest('loading')).not.toBeNull();
+    signup.activationPromptCB('auto');
+    expect(queryNewest('loading')).toBeNull();
+  });
+});
+
+describe('activation code', () => {
+  beforeEach(() => {
+    Config.ACTIVATION_MODE = 'wifionly';
+    h.box.activationCode();
+  });
+
+  it('OK stays disabled below 4 characters and drops an eleventh or a character outside letters and digits', () => {
+    expect(okDisabled()).toBe(true);
+    expect(typeCode('abc')).toBe('abc');
+    expect(okDisabled()).toBe(true);
+    expect(typeCode('abcD')).toBe('abcD');
+    expect(okDisabled()).toBe(false);
+    expect(typeCode('ab-')).toBe('ab');
+    expect(okDisabled()).toBe(true);
+    expect(typeCode('A1b2C3d4E5x')).toBe('A1b2C3d4E5');
+    expect(okDisabled()).toBe(false);
+    expect(typeCode('')).toBe('');
+    expect(okDisabled()).toBe(true);
+  });
+
+  it('OK sends the code 100 ms later behind a progress box, and no log line carries it', () => {
+    typeCode('Zq81xy');
+    press('ok-btn');
+    vi.advanceTimersByTime(99);
+    expect(h.actions()).not.toContain('validateActivationCode');
+    vi.advanceTimersByTime(1);
+    expect(argOf(h.last('validateActivationCode'))).toBe('Zq81xy');
+    expect((queryNewest('loading') as unknown as { getMessage(): string }).getMessage()).toBe('Contacting server, please wait...');
+    expect(h.logs.length).toBeGreaterThan(0);
+    expect(h.logs.join('\n')).not.toContain('Zq81xy');
+  });
+
+  it.each([
+    ['Ab12', 'Ab12'], ['abc', null], ['abcdefghijk', null], ['ab-12', null], [42, null], [null, null],
+  ])('sendable %j', (value, expected) => {
+    expect(sendableCode(value)).toBe(expected);
+  });
+});
+
+describe('verdicts', () => {
+  it.each([
+    ['activationSubscriberDeprovisionedCB', undefined, 2, 23, 'exit-btn', 1],
+    ['activationSubscriberDeactivedCB', [{ subscriptiontype: 1 }], 2, 19, 'exit-btn', 2],
+    ['activationSubscriberDeactivedCB', undefined, 0, 18, 'exit-btn', 2],
+    ['activationSubscriberDeactivedCB', { subscriptiontype: 0 }, 2, 117, 'exit-btn', 2],
+    ['activationSubscriberDeactivedCB', undefined, 9, 24, 'exit-btn', 2],
+    ['credentialChangedCB', undefined, 2, 130, 'exit-btn', 5],
+    ['activationDeviceNotSupportedCB', undefined, 2, 21, 'exit-btn', 4],
+    ['activationInvalidSubscriberCB', undefined, 2, 17, 'exit-btn', 4],
+    ['activationFailureCB', undefined, 2, 16, 'exit-btn', 4],
+  ] as const)('%s (%j, own type %s) shows %s; exit stops with its reason', (cb, arg, ownType, id, button, reason) => {
+    Constant.SELF_SUBCRIPTION_TYPE = ownType;
+    Constant.UI_STATE_LOGGED_IN = true;
+    signup.appActivationInProgressCB();
+    (signup as unknown as Record<string, (a?: unknown) => void>)[cb](arg);
+    expect(queryNewest('loading')).toBeNull();
+    expect(shownId()).toBe(id);
+    press(button);
+    expect(stopReasons(h)).toEqual([reason]);
+  });
+
+  it('deprovisioning and deactivation log out and play the deactivation tone; a failure plays the error tone', () => {
+    Constant.UI_STATE_LOGGED_IN = true;
+    signup.activationSubscriberDeprovisionedCB();
+    expect(Constant.UI_STATE_LOGGED_IN).toBe(false);
+    signup.activationFailureCB();
+    expect(tones(h)).toEqual([Constant.DEACTIVATION_TONE, Constant.ERR_TONE]);
+  });
+
+  it('suspension dialogs follow the self scale', () => {
+    expect([0, 1, 2, 7, '1'].map(suspensionDialog)).toEqual([18, 19, 117, 24, 19]);
+  });
+
+  it('the terminal dialog is shown again (with its tone) instead of a later activation prompt, until appStop', () => {
+    signup.activationSubscriberDeprovisionedCB();
+    h.box.hide();
+    signup.activationPromptCB('auto');
+    expect(shownId()).toBe(23);
+    expect(tones(h)).toEqual([2, 2]);
+    press('exit-btn');
+    expect(Config.PREVIOUS_SHOWN_DELETED_DIALOG).toBe(0);
+    signup.activationPromptCB('auto');
+    expect(shownId()).toBe(20);
+  });
+
+  it('device not supported is remembered as 21', () => {
+    signup.activationDeviceNotSupportedCB();
+    h.box.hide();
+    signup.activationPromptCB('wifi');
+    expect(shownId()).toBe(21);
+  });
+
+  it('more-btn of box 23 opens the https link, then stops with reason 1', () => {
+    setEdition('BIRCH');
+    signup.activationSubscriberDeprovisionedCB();
+    press('more-btn');
+    const opened = h.calls.find(([n]) => n === 'AppSetting.showTutorial')![1][2] as Array<{ tutorialLink: string }>;
+    expect(opened[0].tutorialLink).toMatch(/^https:\/\//);
+    expect(stopReasons(h)).toEqual([1]);
+  });
+
+  it('a deactivation closes a standard call screen and hides the incoming-alert box', () => {
+    class FakeCall extends Container {}
+    class FakeAlert extends Container {}
+    defineView('call', FakeCall as unknown as ComponentClass);
+    defineView('tnmsgbox_ipa_mca', FakeAlert as unknown as ComponentClass);
+    const call = getViewport().add(new FakeCall());
+    const alert = getViewport().add(new FakeAlert());
+    signup.activationSubscriberDeactivedCB();
+    expect(call.isDestroyed).toBe(true);
+    expect(h.calls.map(([n]) => n)).toContain('AppCallHandler.resetCallInstance');
+    expect(alert.isHidden()).toBe(true);
+  });
+});
+
+describe('roaming answer', () => {
+  it('elsewhere than iOS sends the application to the background and shows 121 again', () => {
+    h.box.showMsg(121);
+    press('exit-btn');
+    expect(h.calls.map(([n]) => n)).toContain('PlatformSpec.isTabScreenShown');
+    expect(shownId()).toBe(121);
+  });
+
+  it.each([
+    [7, 9, 'appLogin'], [7, 8, 'appStop'],
+  ])('on iOS with client %s.%s: contacting server, then %s', (major, minor, action) => {
+    h = setupShell({ platform: 'ios' });
+    signup.installSignup();
+    Config.majorversion = major;
+    Config.minorvesrion = minor;
+    h.box.showMsg(121);
+    press('exit-btn');
+    expect(h.actions()).toContain(action);
+    expect(queryNewest('loading')).not.toBeNull();
+  });
+});
