@@ -14,7 +14,7 @@ async function loggedIn(page: Page, query = ''): Promise<void> {
 const cb = (page: Page, cls: string, op: string, ...args: unknown[]) =>
   page.evaluate(([c, o, a]) => window.sim!.callback(c as string, o as string, ...(a as unknown[])), [cls, op, args] as const);
 
-const msgBox = (page: Page) => page.locator('.tq-msgbox:not(.tq-alertbox)');
+const msgBox = (page: Page) => page.locator('.tq-msgbox');
 
 test('after login the contacts tab lists the scenario\'s contacts', async ({ page }) => {
   await loggedIn(page);
@@ -102,17 +102,17 @@ test('three IPAs during a call are stored; the newest shows when the call ends a
     await cb(page, 'PocAlert', 'displayPocAlert', { alertType: 1, name, teluri: '', timeStamp: Date.now() });
   }
   await expect.poll(() => page.evaluate(() => (globalThis as any).UI.Util.getRecordCount('AlertStore', 'alertType', '1'))).toBe(3);
-  await expect(page.locator('.tq-alertbox')).toHaveCount(0);
+  await expect(page.locator('.tq-tnMessageBox')).toBeHidden();
   await page.evaluate(() => {
     (globalThis as any).Torvan.Constant.CALL_PROGRESS = false;
     window.PocAlert.displayStoredAlertIfExist();
   });
-  const alertBox = page.locator('.tq-alertbox');
+  const alertBox = page.locator('.tq-tnMessageBox');
   await expect(alertBox).toContainText('Third & <b>Last</b> sent you an Instant Personal Alert');
   await expect(alertBox).not.toContainText('Second Sender');
   await expect(alertBox.locator('b')).toHaveCount(0);
   await page.evaluate(() => window.sim!.clearRequests());
-  await alertBox.getByRole('button').first().click();
+  await alertBox.getByRole('button', { name: 'Not now' }).click();
   const dismissed = await page.evaluate(() => window.sim!.waitForRequest('alertDismissed'));
   expect(dismissed.plugin).toBe('com.torvan.jsplugin.PoCAlertPlugin');
   expect(dismissed.args).toEqual([null]);

@@ -1,5 +1,5 @@
 // Control-panel buttons acting as the network, the device and the service: transport reports,
-// background and foreground, rotation, forced sync, upgrade verdicts, device notices and alerts.
+// background and foreground, rotation, forced sync, upgrade verdicts and device notices.
 import { addPanelSection, type PanelButton } from './panel';
 
 const CB = 'RazLifeCycleCB';
@@ -7,10 +7,6 @@ const PA = 'PocAlertCB';
 const upgrade = (statusCode: number) => ({
   statusCode, statusText: `The service answered ${statusCode} for this version.`, statusUrl: 'https://example.com/upgrade',
   downloadUrl: 'https://example.com/download', statusUserNotifyMand: 0, showDialog: true,
-});
-let alertSeq = 0;
-const alert = (alertType: number, extra: Record<string, unknown> = {}) => ({
-  alertType, timeStamp: Date.now(), name: `Caller ${++alertSeq}`, teluri: '', alertQueueSize: 1, deviceLockStatus: 'false', ...extra,
 });
 
 addPanelSection('Network', [
@@ -40,6 +36,4 @@ addPanelSection('Service', [
   { label: 'Sync failed', run: (sim) => sim.callback(CB, 'syncFailedCB') },
   ...[501, 502, 503, 504].map((code): PanelButton => ({ label: `Upgrade ${code}`, run: (sim) => sim.callback(CB, 'onClientUpgradeNotificationCB', upgrade(code)) })),
   { label: 'Upgrade withdrawn', run: (sim) => sim.callback(CB, 'onClientUpgradeNotificationCB', upgrade(200)) },
-  { label: 'Incoming IPA', run: (sim) => sim.callback('PocAlert', 'displayPocAlert', alert(1)) },
-  { label: 'Missed-call alert', run: (sim) => sim.callback('PocAlert', 'displayPocAlert', alert(3, { callType: 1 })) },
 ]);

@@ -60,6 +60,6 @@ registerPlugin(GENERIC, {
   setPttBusy: quiet,
 });
 
-registerPlugin(POC_ALERT, { alertDismissed: quiet, PlayAlertTone: quiet, resetTonePlay: quiet });
+registerPlugin(POC_ALERT, { PlayAlertTone: quiet, resetTonePlay: quiet });
 
 registerPlugin(LIFECYCLE, { clientUpgradeShowDialog: quiet, handleStopStartSync: quiet });

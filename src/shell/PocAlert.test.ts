@@ -4,21 +4,21 @@ import { Constant } from '../foundation/Constant';
 import { getStore, registerStores } from '../foundation/stores/index';
 import { resetGlobals } from '../platform/globals';
 import { PocAlert, alertTimeText } from './PocAlert';
-import { AlertBoxStandIn, installAlertBoxStandIn } from './stubs/TnMsgBox_IPA_MCA';
+import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
+import '../dialogs/alertResults';
 import { setupShell, teardownShell, type ShellHarness } from './connectTesting';
 
 let h: ShellHarness;
 const STAMP = new Date(2024, 0, 5, 15, 7).getTime();
 const ipa = (name: string, extra: Record<string, unknown> = {}) => ({ alertType: 1, name, teluri: `tel:+1${name.length}`, timeStamp: STAMP, ...extra });
-const box = () => AlertBoxStandIn.getInstance();
-const boxText = () => (box().isHidden() ? null : box().element.textContent);
+const box = () => TnMsgBox_IPA_MCA.getInstance();
+const boxText = () => (box().isShowing() ? box().element.textContent : null);
 const sent = (action: string) => h.native.mock.calls.filter((c) => c[3] === action).map((c) => c[4]);
 
 beforeEach(() => {
   vi.useFakeTimers();
   h = setupShell();
   registerStores();
-  installAlertBoxStandIn();
   (globalThis as Record<string, unknown>).PocAlert = PocAlert;
 });
 afterEach(() => {
@@ -48,7 +48,7 @@ describe('stored alerts', () => {
     expect(Constant.IS_IPA).toBe(true);
     expect(Constant.ALERT_TIMESTAMP).toBe(String(STAMP));
 
-    (box().down('#ipa-dismiss-btn') as unknown as { fire(e: string, ...a: unknown[]): void }).fire('tap');
+    (box().down('#ipa-dismiss-btn') as unknown as { element: HTMLElement }).element.click();
     expect(sent('alertDismissed')).toEqual([[null]]);
     expect(Constant.IS_IPA).toBe(false);
     expect(Constant.ALERT_TIMESTAMP).toBe('');
@@ -71,7 +71,7 @@ describe('stored alerts', () => {
     PocAlert.displayStoredAlertIfExist();
     expect(boxText()).toContain('<img src=x onerror=alert(1)>');
     expect(boxText()).toContain('<b>Eve</b>:');
-    expect(box().element.querySelector('img, b')).toBeNull();
+    expect(box().element.querySelector('img[src="x"], b')).toBeNull();
   });
 
   it('an alert of type 4 is not shown, and when stored the replay shows nothing', () => {

@@ -1,18 +1,17 @@
 // Incoming alerts (instant personal alerts, missed-call alerts, push-to-X alerts): shown now in the
 // single alert box, or stored while a call or a recorder holds the screen and the newest replayed
 // when it is free again; closing the box is always reported to the engine.
-import { html, type TemplateResult } from 'lit-html';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale, localeStr, replaceMonthToLocaleMonth } from '../foundation/locale/index';
 import { eula_revsion } from '../foundation/records';
-import { onResetState } from '../foundation/state';
 import { getStore } from '../foundation/stores/index';
 import { getViewIfExist } from '../foundation/util/views';
 import { create, getViewport, queryNewest, type Component } from '../toolkit/index';
 import { exec } from '../platform/bridge';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { POC_TAGS, audit, callInProgress, callNamed, controller, getCallView, info, isAndroid, isIOS, isWindows, logError, topView, visibleMap } from './links';
+import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
+import { POC_TAGS, audit, callInProgress, callNamed, controller, getCallView, info, isAndroid, isIOS, isWindows, logError, timerGroup, topView, visibleMap } from './links';
 
 export const POCALERT_PLUGIN = 'com.torvan.jsplugin.PoCAlertPlugin';
 
@@ -37,9 +36,8 @@ export function alertTimeText(stamp: unknown): string {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const typeOf = (r: Rec | null | undefined): number => Number(r?.alertType);
 
-/** The alert box of the dialogs subsystem. */
-function alertBox(): AnyView | null {
-  return (globalThis as Record<string, any>).TnMsgBox_IPA_MCA?.getInstance?.() ?? null;
+function alertBox(): TnMsgBox_IPA_MCA {
+  return TnMsgBox_IPA_MCA.getInstance();
 }
 
 function vmfStarted(): boolean {
@@ -83,7 +81,7 @@ function applyLockCover(record: Rec, hideShownBox: boolean): void {
   }
   Config.deviceLockState = true;
   const box = alertBox();
-  if (hideShownBox && box && !box.isHidden() && topView() === box) box.hide();
+  if (hideShownBox && box.isShowing() && topView() === box) box.hide();
   let under: Component | null = viewUnderToast();
   if (Constant.LMR) {
     const call = getViewIfExist('callLMR');
@@ -144,13 +142,6 @@ function popupsOverCall(): void {
 
 // ---- message and title ----
 
-const left = (...parts: unknown[]): TemplateResult => html`<p class="alert_msg" style="text-align:left;white-space:normal">${parts}</p>`;
-
-function titleBlock(key: string): TemplateResult {
-  const width = localeStr() === 'Es' ? 'width:95%;' : '';
-  return html`<div class="alert_type_text" style="text-align:center;${width}">${text(locale[key])}</div>`;
-}
-
 function callKind(type: unknown): string {
   switch (Number(type)) {
     case 1: return text(locale.privateCall);
@@ -166,30 +157,18 @@ function senderContact(record: Rec): Rec | null {
   return r ? r.getData() : null;
 }
 
-/** Title and message views of a push-to-X alert (empty for any other type or without data). */
-export function ptxViews(record: Rec | null | undefined): { title: TemplateResult; message: TemplateResult } {
-  if (!record || typeOf(record) !== Constant.ALERT_TYPE_PTX) return { title: html``, message: html`` };
-  const messageText = text(record.ptxMessage?.messageText);
+/** Title and message lines of a push-to-X alert (empty for any other type or without data). */
+export function ptxViews(record: Rec | null | undefined): { title: string; message: string[] } {
+  if (!record || typeOf(record) !== Constant.ALERT_TYPE_PTX) return { title: '', message: [] };
   return {
-    title: html`<div style="text-align:center"><span class="alert_title_name">${text(record.name)}:\u00a0</span><span class="alert_title_msgtype">${text(locale.message)}</span></div>`,
-    message: html`<p class="alert_msg_timestamp" style="text-align:left">${alertTimeText(record.timeStamp)}</p><p class="alert_msg_text" style="text-align:left">${messageText}</p>`,
+    title: `${text(record.name)}:\u00a0${text(locale.message)}`,
+    message: [alertTimeText(record.timeStamp), text(record.ptxMessage?.messageText)],
   };
 }
 
 // ---- the class ----
 
-const timers = new Set<ReturnType<typeof setTimeout>>();
-function later(ms: number, fn: () => void): void {
-  const t = setTimeout(() => {
-    timers.delete(t);
-    fn();
-  }, ms);
-  timers.add(t);
-}
-onResetState(() => {
-  for (const t of timers) clearTimeout(t);
-  timers.clear();
-});
+const { later } = timerGroup('Exception in UI due call of display poc alert with improper data..');
 
 function shownTop(): Component | null {
   return topView();
@@ -320,8 +299,8 @@ export class PocAlert {
 function showIpa(record: Rec, time: string): void {
   const contact = senderContact(record);
   if (contact) record.displayName = contact.subsName;
-  const message = left(time, html`<br />`, text(record.name), ' ', text(locale.sentIPA));
-  const title = titleBlock('callAlert');
+  const message = [time, `${text(record.name)} ${text(locale.sentIPA)}`];
+  const title = text(locale.callAlert);
   applyLockCover(record, true);
   const top = shownTop();
   const msgBox = TnMessageBox.getInstance();
@@ -332,10 +311,6 @@ function showIpa(record: Rec, time: string): void {
     getViewport().remove(topNow, false);
   }
   const box = alertBox();
-  if (!box) {
-    info('displayAlertData(): the alert box is not available');
-    return;
-  }
   const before = shownTop();
   box.displayPoCAlerts(title, message, record);
   if (Constant.LMR) lmrOrdering(box, before);
@@ -362,9 +337,9 @@ function showMca(record: Rec, time: string): void {
   }
   const name = text(record.name);
   const message = localeStr() === 'He'
-    ? left(time, html`<br />`, html`<span dir="ltr">${name} ${kind} ${text(locale.recievedMissedCall)}</span>`)
-    : left(time, html`<br />`, [text(locale.recievedMissedCall), kind, text(locale.from), name].join(' '));
-  const title = titleBlock('missedCall');
+    ? [time, `\u202a${name} ${kind} ${text(locale.recievedMissedCall)}\u202c`]
+    : [time, [text(locale.recievedMissedCall), kind, text(locale.from), name].join(' ')];
+  const title = text(locale.missedCall);
   applyLockCover(record, false);
   later(800, () => {
     if (isIOS() || Number(Config.alertQueueSize) !== 0) {
@@ -373,11 +348,9 @@ function showMca(record: Rec, time: string): void {
       } else if (Number(Constant.SELF_PRESENCE) === Constant.PRESENCE_AVAILABLE) {
         getViewport().hideMenu?.('left');
         const box = alertBox();
-        if (box) {
-          box.displayPoCAlerts(title, message, record);
-          if (Constant.LMR) raise(box, lmrCallLevel() + 50);
-          else composeOrdering(boxLevelOf(box));
-        }
+        box.displayPoCAlerts(title, message, record);
+        if (Constant.LMR) raise(box, lmrCallLevel() + 50);
+        else composeOrdering(boxLevelOf(box));
       }
     }
     if (Number(Constant.SELF_PRESENCE) !== Constant.PRESENCE_AVAILABLE) Constant.ALERT_TONE_PLAYED = true;
@@ -389,10 +362,6 @@ function showPtx(record: Rec): void {
   const { title, message } = ptxViews(record);
   applyLockCover(record, false);
   const box = alertBox();
-  if (!box) {
-    info('displayAlertData(): the alert box is not available');
-    return;
-  }
   const attachments = record.ptxMessage?.attachments;
   box.setPtxAttachmentHide?.(!(Array.isArray(attachments) && attachments.length > 0));
   if (Constant.LMR) {

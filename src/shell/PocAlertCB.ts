@@ -4,13 +4,12 @@
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
-import { onResetState } from '../foundation/state';
 import { getViewIfExist } from '../foundation/util/views';
 import { create, getViewport, query, queryNewest, type Component } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import {
   POC_CB_TAGS, callInProgress, callNamed, cbEnter, cbLeave, destroyAllViews, destroyView, getCallView, info, isIOS,
-  isSyncMode, isWindows, logError, syncEvent, toast, topView, versionAbove78, visibleMap,
+  isSyncMode, isWindows, logError, syncEvent, timerGroup, toast, topView, versionAbove78, visibleMap,
 } from './links';
 import {
   TN_EVT_APP_UI_READY, PENDING_UIMASK, clearPendingView, deRegisterforWebViewTouch, gatingOn, handleNetworkUpDown,
@@ -23,26 +22,9 @@ const CLS = 'PocAlertCB';
 
 // Delayed steps of the transport callbacks. A newer transport report makes them stale, so each
 // report cancels the ones still waiting: a late "reconnecting" can never follow a "reconnected".
-const delayed = new Set<ReturnType<typeof setTimeout>>();
-
-function later(ms: number, fn: () => void): void {
-  const t = setTimeout(() => {
-    delayed.delete(t);
-    try {
-      fn();
-    } catch (e) {
-      logError(`${POC_CB_TAGS}${Constant.ALA_ERROR}delayed transport step`, e);
-    }
-  }, ms);
-  delayed.add(t);
-}
-
-export function cancelDelayedTransportSteps(): void {
-  for (const t of delayed) clearTimeout(t);
-  delayed.clear();
-}
-
-onResetState(cancelDelayedTransportSteps);
+const transportSteps = timerGroup(`${POC_CB_TAGS}${Constant.ALA_ERROR}delayed transport step`);
+const later = transportSteps.later;
+export const cancelDelayedTransportSteps = transportSteps.cancel;
 
 /** Start of a transport report: trace, and the older report's delayed steps are dropped. */
 function transportReport(op: string, data?: unknown): void {
@@ -97,6 +79,14 @@ function bearerUpdate(record: { bearerType?: unknown } | null | undefined): void
   later(1000, () => syncEvent('ms_tp_reconnected'));
 }
 
+/** A transport success or failure ends a gating episode: nothing pending, the next outage deferred again. */
+function endGatingEpisode(): void {
+  if (!gatingOn()) return;
+  clearPendingView();
+  Config.CIRCLE_OF_DEATH_ACTIVE = false;
+  deRegisterforWebViewTouch();
+}
+
 type TransportRecord = { isDeviceWifiUp?: boolean; bearerType?: string } | null | undefined;
 
 export class PocAlertCB {
@@ -140,11 +130,7 @@ export class PocAlertCB {
   static transportSuccessCB(record?: TransportRecord): void {
     transportReport('transportSuccessCB', record);
     setLoggedInAfterSuccess();
-    if (gatingOn()) {
-      clearPendingView();
-      Config.CIRCLE_OF_DEATH_ACTIVE = false;
-      deRegisterforWebViewTouch();
-    }
+    endGatingEpisode();
     destroyView('uimask');
     stopRetryMasks();
     if (isIOS()) {
@@ -171,11 +157,7 @@ export class PocAlertCB {
   static transportFailedCB(): void {
     transportReport('transportFailedCB');
     setLoggedOut();
-    if (gatingOn()) {
-      clearPendingView();
-      Config.CIRCLE_OF_DEATH_ACTIVE = false;
-      deRegisterforWebViewTouch();
-    }
+    endGatingEpisode();
     destroyView('uimask');
     handleNetworkUpDown(true, isIOS() ? Constant.NO_DATA_CONNECTION_ALERT_ID : Constant.NETWORK_DOWN_ID);
     if (phase3() && getViewIfExist('mainpanel')) setPresenceSelectorReadOnly(true);

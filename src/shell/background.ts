@@ -11,7 +11,7 @@ import { getViewport, type Component } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import {
   RAZ_TAGS, callNamed, cbEnter, destroyView, getCallView, info, isAndroid, isDesktop, isIOS, isSyncMode, isTop, logError,
-  topView, visibleMap,
+  timerGroup, topView, visibleMap,
 } from './links';
 import {
   PENDING_LOADING, PENDING_MSGBOX, PENDING_RETRY, PENDING_UIMASK, getPendingView, phase3, setPendingView,
@@ -23,22 +23,7 @@ import { locale } from '../foundation/locale/index';
 const CLS = 'RazLifeCycleCB';
 type AnyView = Component & Record<string, any>;
 
-const timers = new Set<ReturnType<typeof setTimeout>>();
-function later(ms: number, fn: () => void): void {
-  const t = setTimeout(() => {
-    timers.delete(t);
-    try {
-      fn();
-    } catch (e) {
-      logError('UI.Util.handleAppBackgroundForeground() >> Error! ', e);
-    }
-  }, ms);
-  timers.add(t);
-}
-onResetState(() => {
-  for (const t of timers) clearTimeout(t);
-  timers.clear();
-});
+const { later } = timerGroup('UI.Util.handleAppBackgroundForeground() >> Error! ');
 
 const NETWORK_BOXES = () => [Constant.APP_INITIAL_NETWORK_DOWN, Constant.NETWORK_DOWN_ID, Constant.NO_DATA_CONNECTION_ALERT_ID, Constant.NO_SERVICE_AVAILABLE];
 

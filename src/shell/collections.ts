@@ -33,6 +33,20 @@ function reapply(store: Store<any>, saved: ReturnType<Store<any>['getFilters']>)
   if (saved.length > 0) store.addFilter(saved, true);
 }
 
+/**
+ * Empties the store silently with its events held back, and runs `fill` with the saved filters;
+ * `fill` resumes the events itself once the filters are back (here again if it failed first).
+ */
+function replaceContent(store: Store<any>, fill: (saved: ReturnType<Store<any>['getFilters']>) => void): void {
+  store.suspendEvents(true);
+  try {
+    store.removeAll(true);
+    fill(keepSavedFilters(store));
+  } finally {
+    if (store.isSuspended()) store.resumeEvents(true);
+  }
+}
+
 /** The main panel's active tab, and for the favourites tab its inner active list. */
 function activeTab(): { tab: AnyView | null; list: AnyView | null } {
   const main = getViewIfExist('mainpanel') as AnyView | null;
@@ -124,11 +138,7 @@ export function contactCollectionCB(list?: unknown): void {
     info('Fatal exception in contactCollectionCB as store is not created. Returning without setting values.');
     return;
   }
-  store.suspendEvents(true);
-  let resumed = false;
-  try {
-    store.removeAll(true);
-    const saved = keepSavedFilters(store);
+  replaceContent(store, (saved) => {
     if (records.length > 0) {
       let favourites = 0;
       for (const r of records) {
@@ -145,11 +155,8 @@ export function contactCollectionCB(list?: unknown): void {
     suspendListEvents(Constant.CONTACT_RELATED_LISTS as string[]);
     reapply(store, saved);
     store.resumeEvents(true);
-    resumed = true;
     resumeListEvents(Constant.CONTACT_RELATED_LISTS as string[], undefined, true);
-  } finally {
-    if (!resumed && store.isSuspended()) store.resumeEvents(true);
-  }
+  });
   resetContactScreens();
   if (Constant.LMR) {
     const assign = getStore('AssignContactStore');
@@ -216,13 +223,9 @@ export function groupCollectionCB(list?: unknown): void {
     info('Fatal exception in groupCollectionCB as store is not created. Returning without setting values.');
     return;
   }
-  store.suspendEvents(true);
-  let resumed = false;
-  try {
-    const { list: active } = activeTab();
-    active?.scrollToTop?.();
-    store.removeAll(true);
-    const saved = keepSavedFilters(store);
+  activeTab().list?.scrollToTop?.();
+  let nullList = false;
+  replaceContent(store, (saved) => {
     Constant.FAVORITE_GROUPS_COUNT = 0;
     if (groups === null) {
       info('groupArray.length = 0');
@@ -230,8 +233,7 @@ export function groupCollectionCB(list?: unknown): void {
       Config.TALK_GROUP_ENABLED = false;
       reapply(store, saved);
       store.resumeEvents(true);
-      resumed = true;
-      updateTalkGroupMarks(false);
+      nullList = true;
       return;
     }
     info(`groupArray.length = ${groups.length}`);
@@ -257,10 +259,11 @@ export function groupCollectionCB(list?: unknown): void {
     suspendListEvents(Constant.GROUP_RELATED_LISTS as string[]);
     reapply(store, saved);
     store.resumeEvents(true);
-    resumed = true;
     resumeListEvents(Constant.GROUP_RELATED_LISTS as string[], undefined, true);
-  } finally {
-    if (!resumed && store.isSuspended()) store.resumeEvents(true);
+  });
+  if (nullList) {
+    updateTalkGroupMarks(false);
+    return;
   }
   if (!getViewIfExist('mainpanel')) return afterGroups();
   const { list: active } = activeTab();

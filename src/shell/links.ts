@@ -9,6 +9,7 @@ import { getEnv } from '../foundation/util/env';
 import { torvansample } from '../foundation/globals';
 import { getViewport, query, queryNewest, type Component } from '../toolkit/index';
 import { callOp, hasOp } from './neighbours';
+import { onResetState } from '../foundation/state';
 
 export const LIFECYCLE_PLUGIN = 'com.torvan.jsplugin.LifeCyclePlugin';
 export const RAZ_TAGS = '[CPCLCCB] [RAZ-LIFE-CYCLE-CALLBACK] ';
@@ -184,4 +185,31 @@ export function syncEvent(event: string): void {
 /** `showToast` of UI.Util (message, delay, success, failure, information). */
 export function toast(text: string, ms = 3000, style?: 'success' | 'failure' | 'info'): void {
   util('showToast', (t: string) => info(`toast: ${t}`), text, ms, style === 'success', style === 'failure', style === 'info');
+}
+
+/**
+ * One-shot timers of a flow: a failing step is logged with `errorText`; `cancel` drops the steps
+ * still waiting, and a fresh start (resetState) cancels them too.
+ */
+export function timerGroup(errorText: string): { later(ms: number, fn: () => void): void; cancel(): void } {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const cancel = () => {
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+  };
+  onResetState(cancel);
+  return {
+    later(ms, fn) {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        try {
+          fn();
+        } catch (e) {
+          logError(errorText, e);
+        }
+      }, ms);
+      timers.add(t);
+    },
+    cancel,
+  };
 }

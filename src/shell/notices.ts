@@ -13,7 +13,7 @@ import type { DialogAnswer } from '../dialogs/types';
 import { onResetState } from '../foundation/state';
 import {
   RAZ_TAGS, callInProgress, callNamed, cbEnter, destroyAllViews, destroyView, getCallView, info, isIOS,
-  logError, topView, visibleMap,
+  timerGroup, topView, visibleMap,
 } from './links';
 import { stopRetryMasks } from './views/NetworkSearchMask';
 import { addLoading } from './views/Loading';
@@ -26,22 +26,7 @@ type Rec = Record<string, any>;
 const SPEED_DIALS = ['speedDialOne', 'speedDialTwo', 'speedDialThree', 'speedDialFour', 'speedDialFive', 'speedDialSix',
   'speedDialSeven', 'speedDialEight', 'speedDialNine'];
 
-const timers = new Set<ReturnType<typeof setTimeout>>();
-function later(ms: number, fn: () => void): void {
-  const t = setTimeout(() => {
-    timers.delete(t);
-    try {
-      fn();
-    } catch (e) {
-      logError(`${RAZ_TAGS}${Constant.ALA_ERROR}delayed notice step`, e);
-    }
-  }, ms);
-  timers.add(t);
-}
-onResetState(() => {
-  for (const t of timers) clearTimeout(t);
-  timers.clear();
-});
+const { later } = timerGroup(`${RAZ_TAGS}${Constant.ALA_ERROR}delayed notice step`);
 
 const box = () => TnMessageBox.getInstance();
 
