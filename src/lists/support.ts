@@ -7,6 +7,7 @@ import { logError, logInfo, viaUtil } from '../foundation/models/support';
 import { Util } from '../foundation/Util';
 import { getApplication, getViewport, queryNewest, type Component, type Controller } from '../toolkit';
 import { Mask } from '../toolkit/Mask';
+import { ref } from 'lit-html/directives/ref.js';
 
 export { logError, logInfo, viaUtil };
 
@@ -201,4 +202,14 @@ export function guard<T>(where: string, fn: () => T, fallback?: T): T | undefine
     logError(`${where} failed: ${String(err)}`, err);
     return fallback;
   }
+}
+
+/**
+ * Inline sizes of a row part, in element position (`<div ${sty('height:4px')}>`): set through the
+ * element's style object, because the page's policy refuses style attributes written in markup.
+ */
+export function sty(text: string): ReturnType<typeof ref> {
+  return ref((el) => {
+    if (el instanceof HTMLElement) el.style.cssText = text;
+  });
 }
