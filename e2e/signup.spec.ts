@@ -34,9 +34,11 @@ test('first-run: agreement, activation prompt, activation code, login, tutorial 
   expect(await argsOf(page, 'validateActivationCode')).toEqual(['abcD123456']);
 
   const skip = page.locator('.tutorialOffer .skipBtn');
-  // the offer's buttons are laid out by the style sheets; the tap itself is what this journey follows
-  await expect(skip).toHaveCount(1, { timeout: 10_000 });
-  await skip.dispatchEvent('click');
+  await expect(skip).toBeVisible({ timeout: 10_000 });
+  await expect(skip).toContainText('Skip Tutorial');
+  await expect(skip).toContainText('View later in Settings');
+  await expect(page.locator('.tutorialOffer .viewBtn')).toContainText('View Tutorial');
+  await skip.click();
   await expect(page.locator('.tq-main-titlebar')).toBeVisible();
   expect(await actions(page)).toContain('validateActivationCode');
 });
