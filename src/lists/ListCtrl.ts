@@ -758,7 +758,7 @@ export class ListCtrl extends Controller {
     const top = topScreen() as AnyList | null;
     const favOnly = !!top && top.isXType('mainpanel') && !!optCall(top, 'getActiveItem') &&
       (optCall(top, 'getActiveItem') as Component).isXType('favoritelist');
-    const matches = makeMatcher(text, fields, String(config.CC ?? ''));
+    const matches = makeMatcher(text, fields, String(config.CC ?? ''), store.getData().all);
     const filterFn = favOnly ? (r: Rec) => r.data.favorite === true && matches(r) : matches;
     store.addFilter({ id: `searchfilter-${++searchFilterSeq}`, filterFn });
     logInfo(`filterRecords took ${Date.now() - started} ms`);

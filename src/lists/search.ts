@@ -1,7 +1,7 @@
 // The search of the list screens: when a new text may narrow the previous result, and whether a record
 // matches a query over its search fields.
 
-import type { Model } from '../toolkit/data';
+import { watchRecords, type Model } from '../toolkit/data';
 
 /**
  * Whether the new text may narrow the result of the previous one. Only a text that contains the
@@ -14,49 +14,178 @@ export function narrowsPrevious(prev: string, next: string): boolean {
 }
 
 const TEL = 'tel:+';
+/** Joins the compared values of a record; a query without it cannot match across two values. */
+const SEP = '\n';
 
-/** Per record and search field: the raw value last seen and its compared form (a cache of the search). */
-interface Norm {
-  raw: unknown;
-  value: string;
-  tel: boolean;
-}
-const normOf = new WeakMap<object, Map<string, Norm>>();
-
-function normalized(r: Model, field: string): Norm | null {
-  const raw = r.data[field];
+/** The compared form of one value: a telephone URI as its digits after "tel:+", other text upper-cased. */
+function compared(raw: unknown): { value: string; tel: boolean } | null {
   if (raw === undefined || raw === null || raw === '') return null;
-  let byField = normOf.get(r);
-  if (!byField) {
-    byField = new Map();
-    normOf.set(r, byField);
-  }
-  const hit = byField.get(field);
-  if (hit && hit.raw === raw) return hit;
   const s = typeof raw === 'string' ? raw : String(raw);
   const tel = s.includes(TEL);
-  const n: Norm = { raw, value: tel ? s.slice(5) : s.toUpperCase(), tel };
-  byField.set(field, n);
-  return n;
+  return { value: tel ? s.slice(5) : s.toUpperCase(), tel };
+}
+
+function withoutCC(v: { value: string; tel: boolean }, cc: string): string {
+  return v.tel && cc !== '' && v.value.startsWith(cc) ? v.value.slice(cc.length) : v.value;
+}
+
+/** The joined compared values of a record, with and without the country code; null when it has none. */
+interface Keys {
+  full: string | null;
+  cut: string | null;
+}
+
+function buildKeys(r: Model, fields: readonly string[], cc: string): Keys {
+  const full: string[] = [];
+  const cut: string[] = [];
+  for (const f of fields) {
+    const v = compared(r.data[f]);
+    if (!v) continue;
+    full.push(v.value);
+    cut.push(withoutCC(v, cc));
+  }
+  return full.length === 0 ? { full: null, cut: null } : { full: full.join(SEP), cut: cut.join(SEP) };
 }
 
 /**
- * The test of one search pass. A telephone URI is compared as its national digits unless the query
- * begins with the country code; other values upper-cased; an empty or missing value never matches.
+ * The keys of one field set, built once per record and kept until the record changes one of those
+ * fields. Stores test their records in the same order pass after pass, so the keys are kept in the
+ * store's order, in plain arrays, and a pass finds each record's keys by position.
  */
-export function makeMatcher(text: string, fields: readonly string[], countryCode: string): (r: Model) => boolean {
+interface FieldIndex {
+  fields: readonly string[];
+  cc: string;
+  order: Model[];
+  full: Array<string | null>;
+  cut: Array<string | null>;
+  /** Position of each record in `order`, made when a pass first needs it. */
+  pos: Map<Model, number> | null;
+  /** Keys by record, for records that moved (a new order). */
+  byRecord: WeakMap<Model, Keys>;
+  /** Records changed (or added to a store) since the keys were last brought up to date; weak, so
+   *  records dropped meanwhile are not kept alive. */
+  changed: WeakSet<Model>;
+  /** How many records `changed` holds. */
+  changedCount: number;
+}
+const indexes = new Map<string, FieldIndex>();
+let stopWatching: (() => void) | null = null;
+
+/** Past this many records entering a store at once (a reload), the whole index is built again. */
+const BULK = 64;
+
+function onRecords(records: readonly Model[], fields: readonly string[] | null): void {
+  for (const index of indexes.values()) {
+    if (fields !== null && fields.length > 0 && !fields.some((f) => index.fields.includes(f))) continue;
+    if (fields === null && records.length > BULK) {
+      index.order = [];
+      index.pos = null;
+      index.byRecord = new WeakMap();
+      continue;
+    }
+    for (const r of records) {
+      if (index.changed.has(r)) continue;
+      index.changed.add(r);
+      index.changedCount++;
+    }
+  }
+}
+
+function indexFor(fields: readonly string[], cc: string): FieldIndex {
+  stopWatching ??= watchRecords(onRecords);
+  const id = fields.join('\u0000');
+  let index = indexes.get(id);
+  if (!index || index.cc !== cc) {
+    index = { fields: fields.slice(), cc, order: [], full: [], cut: [], pos: null, byRecord: new WeakMap(), changed: new WeakSet(), changedCount: 0 };
+    indexes.set(id, index);
+  }
+  return index;
+}
+
+/** Brings the index in line with the records of the store, in their order; unchanged keys are kept. */
+function sync(index: FieldIndex, records: readonly Model[]): void {
+  const { order, changed, byRecord, fields, cc } = index;
+  const n = records.length;
+  let same = order.length === n;
+  for (let i = 0; same && i < n; i++) if (order[i] !== records[i]) same = false;
+  if (same && index.changedCount === 0) return;
+  const full: Array<string | null> = same ? index.full : new Array(n);
+  const cut: Array<string | null> = same ? index.cut : new Array(n);
+  for (let i = 0; i < n; i++) {
+    const r = records[i];
+    const dirty = index.changedCount > 0 && changed.has(r);
+    if (same && !dirty) continue;
+    let k = dirty ? undefined : byRecord.get(r);
+    if (k === undefined) {
+      k = buildKeys(r, fields, cc);
+      byRecord.set(r, k);
+    }
+    full[i] = k.full;
+    cut[i] = k.cut;
+  }
+  index.changed = new WeakSet();
+  index.changedCount = 0;
+  if (!same) {
+    index.order = records.slice();
+    index.full = full;
+    index.cut = cut;
+    index.pos = null;
+  }
+}
+
+/** Forgets every kept key (tests, a reset of the application state). */
+export function resetSearchKeys(): void {
+  indexes.clear();
+}
+
+/**
+ * The test of one search pass over the records of a store (in the store's order). A telephone URI is
+ * compared as its national digits unless the query begins with the country code; other values
+ * upper-cased; an empty or missing value never matches.
+ */
+export function makeMatcher(
+  text: string,
+  fields: readonly string[],
+  countryCode: string,
+  records: readonly Model[] = [],
+): (r: Model) => boolean {
   const query = text.toUpperCase();
   const cc = countryCode || '';
   const cutCC = cc !== '' && !query.startsWith(cc);
-  const n = fields.length;
-  return (r: Model) => {
-    for (let i = 0; i < n; i++) {
-      const norm = normalized(r, fields[i]);
-      if (!norm) continue;
-      let v = norm.value;
-      if (cutCC && norm.tel && v.startsWith(cc)) v = v.slice(cc.length);
-      if (v.includes(query)) return true;
+  const direct = (r: Model): boolean => {
+    for (const f of fields) {
+      const v = compared(r.data[f]);
+      if (v && (cutCC ? withoutCC(v, cc) : v.value).includes(query)) return true;
     }
     return false;
+  };
+  // such a query could match across two joined values: each value is tested by itself
+  if (query.includes(SEP)) return direct;
+  const index = indexFor(fields, cc);
+  sync(index, records);
+  let at = 0;
+  return (r: Model) => {
+    // a record changed since (a later re-application of the filter) is read as it is now
+    if (index.changedCount > 0 && index.changed.has(r)) return direct(r);
+    const order = index.order;
+    if (order[at] !== r) {
+      // a record further on (an earlier filter hid some), or one the index does not have
+      let p = -1;
+      for (let i = at + 1, end = Math.min(order.length, at + 8); i < end; i++) {
+        if (order[i] === r) {
+          p = i;
+          break;
+        }
+      }
+      if (p < 0) {
+        index.pos ??= new Map(order.map((rec, i) => [rec, i]));
+        p = index.pos.get(r) ?? -1;
+      }
+      if (p < 0) return direct(r);
+      at = p;
+    }
+    const key = cutCC ? index.cut[at] : index.full[at];
+    at++;
+    return key !== null && key.includes(query);
   };
 }

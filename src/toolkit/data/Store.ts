@@ -178,6 +178,23 @@ function ownId(r: Model): unknown {
   return id === undefined || id === null ? UNNAMED : id;
 }
 
+/** Told of a record that changed (with the changed fields) or of records that entered a store (null). */
+export type RecordWatcher = (records: readonly Model[], fields: readonly string[] | null) => void;
+const recordWatchers = new Set<RecordWatcher>();
+
+/**
+ * Watches every record of every store, silent changes and changes while events are held included:
+ * for caches of values derived from records. Returns the function that stops watching.
+ */
+export function watchRecords(fn: RecordWatcher): () => void {
+  recordWatchers.add(fn);
+  return () => recordWatchers.delete(fn);
+}
+
+function tellWatchers(records: readonly Model[], fields: readonly string[] | null): void {
+  if (recordWatchers.size > 0 && records.length > 0) for (const w of recordWatchers) w(records, fields);
+}
+
 export class Store<R extends Model = Model> extends Observable {
   readonly storeId: string | undefined;
   readonly model: ModelClass<R>;
@@ -336,6 +353,7 @@ export class Store<R extends Model = Model> extends Observable {
     this.all = this.toRecords(data, true);
     this.resetIds();
     for (const r of this.all) this.attach(r);
+    tellWatchers(this.all, null);
     this.sortRecords();
     this.applyFilters();
   }
@@ -411,6 +429,7 @@ export class Store<R extends Model = Model> extends Observable {
   private insertRecords(recs: R[], index: number | undefined): R[] {
     if (recs.length === 0) return recs;
     for (const r of recs) this.attach(r);
+    tellWatchers(recs, null);
     const cmp = this.autoSort ? this.comparator() : null;
     const passing = this.visible ? recs.filter((r) => this.passes(r)) : recs;
     if (cmp && recs.length > SMALL_BATCH) {
@@ -482,6 +501,7 @@ export class Store<R extends Model = Model> extends Observable {
 
   /** Called by a record of this store after it changed. */
   onRecordChanged(record: R, fields: string[], oldId: unknown, silent: boolean): void {
+    tellWatchers([record], fields);
     const id = record.getId();
     if (String(id) !== String(oldId)) {
       this.dropId(record, oldId);

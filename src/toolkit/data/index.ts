@@ -1,6 +1,6 @@
 export { Model, defineModel, getModel, parseBool } from './Model';
 export type { Field, FieldConfig, FieldDef, FieldType, ModelClass, ModelDef } from './Model';
-export { Store, StoreManager } from './Store';
+export { Store, StoreManager, watchRecords } from './Store';
 export type {
   Direction,
   Filter,

@@ -28,6 +28,8 @@ interface Row {
   check: HTMLElement | null;
   record: Model;
   index: number;
+  /** What was last written to the element, so a repaint touches only what changed. */
+  painted: Record<string, string | null>;
 }
 
 export const TOUCH_BUFFER = 35;
@@ -378,17 +380,21 @@ export class DataView extends Container implements ScrollHost {
     const old = this.rows;
     const next = new Map<Model, Row>();
     const staying = new Map<Model, Row>();
-    for (let i = from; i <= to; i++) {
-      const row = old.get(items[i]);
-      if (row) {
-        staying.set(items[i], row);
-        old.delete(items[i]);
+    // Every row is drawn again when `content` is set: the elements then keep their places, in index
+    // order, and take the records now there, so the document only sees the parts that changed.
+    let spare: Row[] = [];
+    if (content) spare = [...old.values()];
+    else {
+      for (let i = from; i <= to; i++) {
+        const row = old.get(items[i]);
+        if (row) {
+          staying.set(items[i], row);
+          old.delete(items[i]);
+        }
       }
+      for (const row of old.values()) this.release(row);
     }
-    for (const row of old.values()) {
-      row.el.remove();
-      if (this.pool.length < MAX_POOL) this.pool.push(row);
-    }
+    let nextSpare = 0;
     const order: HTMLElement[] = [];
     const headers = new Map<string, HTMLElement>();
     const groups = layout.groups;
@@ -403,7 +409,7 @@ export class DataView extends Container implements ScrollHost {
       let row = staying.get(rec);
       const fresh = !row;
       if (!row) {
-        row = this.pool.pop() ?? this.createRow();
+        row = spare[nextSpare++] ?? this.pool.pop() ?? this.createRow();
         row.record = rec;
       }
       row.index = i;
@@ -413,6 +419,7 @@ export class DataView extends Container implements ScrollHost {
       next.set(rec, row);
       order.push(row.el);
     }
+    while (nextSpare < spare.length) this.release(spare[nextSpare++]);
     for (const [name, el] of this.headers) if (headers.get(name) !== el) el.remove();
     this.headers = headers;
     this.rows = next;
@@ -444,9 +451,23 @@ export class DataView extends Container implements ScrollHost {
     const body = document.createElement('div');
     body.className = 'x-list-item-body';
     el.appendChild(body);
-    const row: Row = { el, body, check: null, record: null as unknown as Model, index: -1 };
+    const row: Row = { el, body, check: null, record: null as unknown as Model, index: -1, painted: {} };
     this.rowOfEl.set(el, row);
     return row;
+  }
+
+  /** A row out of the window leaves the document and waits in the pool. */
+  private release(row: Row): void {
+    row.el.remove();
+    if (this.pool.length < MAX_POOL) this.pool.push(row);
+  }
+
+  /** Sets (or with null removes) a row attribute unless it already holds that value. */
+  private rowAttr(row: Row, name: string, value: string | null): void {
+    if (row.painted[name] === value) return;
+    row.painted[name] = value;
+    if (value === null) row.el.removeAttribute(name);
+    else row.el.setAttribute(name, value);
   }
 
   private renderRowContent(row: Row): void {
@@ -477,19 +498,18 @@ export class DataView extends Container implements ScrollHost {
         getErrorReporter()('dataview:itemAriaLabel', err);
       }
     }
-    if (text === null || text === undefined) row.el.removeAttribute('aria-label');
-    else row.el.setAttribute('aria-label', String(text));
+    this.rowAttr(row, 'aria-label', text === null || text === undefined ? null : String(text));
   }
 
   private placeRow(row: Row, layout: RowLayout, count: number): void {
-    const s = row.el.style;
+    const p = row.painted;
     const top = `${layout.itemTop(row.index)}px`;
-    if (s.top !== top) s.top = top;
+    if (p.top !== top) row.el.style.top = p.top = top;
     const h = `${layout.rowHeight}px`;
-    if (s.height !== h) s.height = h;
-    row.el.dataset.index = String(row.index);
-    row.el.setAttribute('aria-posinset', String(row.index + 1));
-    row.el.setAttribute('aria-setsize', String(count));
+    if (p.height !== h) row.el.style.height = p.height = h;
+    this.rowAttr(row, 'data-index', String(row.index));
+    this.rowAttr(row, 'aria-posinset', String(row.index + 1));
+    this.rowAttr(row, 'aria-setsize', String(count));
   }
 
   private paintRowState(row: Row): void {
@@ -498,12 +518,10 @@ export class DataView extends Container implements ScrollHost {
     if (selected) parts.push(this.getSelectedCls(), this.getCheckMode() ? 'x-item-checked' : '');
     if (row.index === this.focusedIndex) parts.push(this.getFocusedCls());
     if (row.record === this.pressedRecord) parts.push(this.getPressedCls());
-    const cls = parts.filter(Boolean).join(' ');
-    if (row.el.className !== cls) row.el.className = cls;
-    row.el.setAttribute('role', String(this.get('itemRole') ?? 'option'));
-    row.el.setAttribute('aria-selected', selected ? 'true' : 'false');
-    if (this.getCheckMode()) row.el.setAttribute('aria-checked', selected ? 'true' : 'false');
-    else row.el.removeAttribute('aria-checked');
+    this.rowAttr(row, 'class', parts.filter(Boolean).join(' '));
+    this.rowAttr(row, 'role', String(this.get('itemRole') ?? 'option'));
+    this.rowAttr(row, 'aria-selected', selected ? 'true' : 'false');
+    this.rowAttr(row, 'aria-checked', this.getCheckMode() ? (selected ? 'true' : 'false') : null);
   }
 
   private repaintStates(): void {

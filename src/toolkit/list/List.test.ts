@@ -102,6 +102,27 @@ describe('windowed rows', () => {
     expect(rowTexts(list).slice(0, 2)).toEqual(['row 1', 'changed']);
   });
 
+  it('a refresh redraws the window in the same row elements, with the state of the records now there', () => {
+    const store = makeStore(200);
+    const { list } = makeList({ store, mode: 'MULTI' });
+    list.select([store.getAt(1)!, store.getAt(4)!]);
+    const before = rowEls(list);
+    store.filter({ id: 'even', filterFn: (r: Model) => Number(r.get('id')) % 2 === 0 });
+    const after = rowEls(list);
+    expect(after.slice(0, before.length)).toEqual(before.slice(0, after.length)); // no element made or moved
+    expect(rowTexts(list).slice(0, 3)).toEqual(['row 0', 'row 2', 'row 4']);
+    expect(after.slice(0, 3).map((el) => [el.dataset.index, el.getAttribute('aria-setsize'), el.getAttribute('aria-selected')])).toEqual([
+      ['0', '100', 'false'],
+      ['1', '100', 'false'],
+      ['2', '100', 'true'],
+    ]);
+    expect(after[2].classList.contains('listfocus')).toBe(true);
+    expect(after[1].classList.contains('listfocus')).toBe(false);
+    store.clearFilter();
+    expect(rowEls(list)[1].getAttribute('aria-selected')).toBe('true');
+    expect(list.getItemElement(store.getAt(1)!)).toBe(rowEls(list)[1]);
+  });
+
   it('rebuilds rows with a new template; templates are objects with helpers or functions', () => {
     const { list } = makeList();
     list.setItemTpl({

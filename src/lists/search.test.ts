@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Store, defineModel, type Model } from '../toolkit/data';
+import { makeMatcher, resetSearchKeys } from './search';
+
+const Person = defineModel('test.model.SearchPerson', { fields: ['id', 'subsName', 'teluri', 'mdn'] });
+const FIELDS = ['subsName', 'teluri'];
+
+function makeStore(): Store {
+  return new Store({
+    model: Person,
+    data: [
+      { id: 1, subsName: 'Anna Holt', teluri: 'tel:+915550001' },
+      { id: 2, subsName: 'Boris Brook', teluri: 'tel:+915550002' },
+      { id: 3, subsName: 'Carla Holt', teluri: '' },
+      { id: 4, subsName: '', teluri: 'tel:+' },
+      { id: 5 },
+    ],
+  });
+}
+
+/** One search pass the way the list controller runs it: a filter over the store's own records. */
+function search(store: Store, text: string, cc = '', fields = FIELDS): number[] {
+  store.addFilter({ id: 'search', filterFn: makeMatcher(text, fields, cc, store.getData().all) });
+  return store.getRange().map((r) => Number(r.get('id')));
+}
+
+afterEach(() => resetSearchKeys());
+
+describe('search keys', () => {
+  it.each<[string, string, number[]]>([
+    ['holt', '', [1, 3]],
+    ['555', '', [1, 2]],
+    ['91555', '91', [1, 2]],
+    ['5550002', '91', [2]],
+    ['15555', '91', []], // the country code is taken off the digits
+    ['', '', [1, 2, 3, 4]], // an empty telephone number still counts; a record with no value never matches
+    ['HOLT\nTEL', '', []], // never across two values
+    ['Anna Holt\n', '', []],
+  ])('%j with country code %j finds %j', (text, cc, ids) => {
+    expect(search(makeStore(), text, cc)).toEqual(ids);
+  });
+
+  it('sees every edit of a searched field: plain, silent, made while events are held, or a reload', () => {
+    const store = makeStore();
+    expect(search(store, 'holt')).toEqual([1, 3]);
+    store.getById(2)!.set('subsName', 'Holt Two');
+    expect(search(store, 'holt')).toEqual([1, 2, 3]);
+    const r = store.getById(1)!;
+    r.beginEdit();
+    r.set('subsName', 'Anna Albers');
+    r.endEdit(true);
+    expect(search(store, 'holt')).toEqual([2, 3]);
+    store.suspendEvents();
+    store.getById(3)!.set('subsName', 'Carla');
+    store.resumeEvents(true);
+    expect(search(store, 'holt')).toEqual([2]);
+    store.setData([{ id: 9, subsName: 'New Holt' }, { id: 8, subsName: 'Other' }]);
+    expect(search(store, 'holt')).toEqual([9]);
+  });
+
+  it('a record edited while out of the store is read again when it comes back', () => {
+    const store = makeStore();
+    expect(search(store, 'anna')).toEqual([1]);
+    const [r] = store.remove(store.getById(1)!);
+    r.set('subsName', 'Zed');
+    store.insert(0, r);
+    expect(search(store, 'anna')).toEqual([]);
+    expect(search(store, 'zed')).toEqual([1]);
+  });
+
+  it('follows a new order, stacked filters and an earlier filter applied again after an edit', () => {
+    const store = makeStore();
+    expect(search(store, 'o')).toEqual([1, 2, 3]);
+    store.sort('id', 'DESC');
+    store.addFilter({ id: 'first', filterFn: makeMatcher('o', FIELDS, '', store.getData().all) });
+    store.addFilter({ id: 'second', filterFn: makeMatcher('ol', FIELDS, '', store.getData().all) });
+    expect(store.getRange().map((x: Model) => x.get('id'))).toEqual([3, 1]);
+    store.getById(2)!.set('subsName', 'Bolton');
+    store.filter(); // both filters again, the first one made before the edit
+    expect(store.getRange().map((x: Model) => x.get('id'))).toEqual([3, 2, 1]);
+  });
+
+  it('keeps keys per field set', () => {
+    const store = makeStore();
+    expect(search(store, '5550001', '', ['subsName'])).toEqual([]);
+    expect(search(store, '5550001', '', ['teluri'])).toEqual([1]);
+  });
+});
