@@ -76,8 +76,10 @@ test('presence: Do not disturb sends setSelfPresence 1; a mismatching confirmati
   await page.evaluate(() => window.sim!.reply('com.torvan.jsplugin.LifeCyclePlugin', 'setSelfPresence', (_args, ctx) => {
     ctx.later(100, () => ctx.callback('RazLifeCycleCB', 'selfPresenceChangeCB', 1));
   }));
-  // the subscriber's confirmed choice in the selector, as the drop-down reports it
-  await page.evaluate(() => (globalThis as any).torvansample.app.getController('MainCtrl').onPresenceChange({}, 2));
+  await page.locator('#selectfieldId').click();
+  const dnd = page.locator('.x-select-panel .x-select-option', { hasText: 'Do Not Disturb' });
+  await expect(dnd).toBeVisible();
+  await dnd.click();
   await expect(page.locator('.tq-loading')).toContainText("Changing Status to 'Do Not Disturb'. Please wait...");
   await page.evaluate(() => window.sim!.waitForRequest('setSelfPresence'));
   expect(await argsOf(page, 'setSelfPresence')).toEqual([1]);
