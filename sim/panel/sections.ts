@@ -1,4 +1,5 @@
 // Panel sections register themselves when imported; each area of the stand-in adds its module here.
 import './lifecycle';
+import './connect';
 import './alerts';
 import './signup';

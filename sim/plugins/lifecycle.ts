@@ -1,6 +1,7 @@
 // The life-cycle and generic plug-ins of the stand-in: the start-up an activated subscriber's engine
 // goes through, from "domInitialized" to the default screen.
 import { registerPlugin, type PluginContext } from '../engine';
+import { deliverCollections } from './connect';
 
 export const LIFECYCLE = 'com.torvan.jsplugin.LifeCyclePlugin';
 export const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
@@ -29,6 +30,7 @@ function settingsRecord(ctx: PluginContext): Record<string, unknown> {
 
 export function signIn(ctx: PluginContext, firstTime = false): void {
   ctx.later(STARTUP_TIMING.login, () => ctx.callback(CB, 'appLoginInProgressCB'));
+  ctx.later(STARTUP_TIMING.login + 100, () => deliverCollections(ctx));
   ctx.later(STARTUP_TIMING.defaultScreen, () => ctx.callback(CB, 'callToDefaultScreen',
     { isCGPInitiated: false, isFirstTimeActivation: firstTime, isNetworkDown: false }, false));
 }

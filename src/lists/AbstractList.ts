@@ -131,7 +131,7 @@ type SoftKey = readonly [string, string, string, boolean];
 /** The docked items shared by the contact and group list views. */
 export function listDockedItems(showSearchField: boolean, rightKeys: readonly SoftKey[]): Record<string, unknown>[] {
   const items: Record<string, unknown>[] = [
-    { xtype: 'component', itemId: 'selected-count', cls: 'selected-count', docked: 'top', hidden: true },
+    { xtype: 'label', itemId: 'selected-count', cls: 'selected-count', docked: 'top', hidden: true },
   ];
   if (!showSearchField) return items;
   const birch = isBirch(locale.activeClient);

@@ -17,6 +17,7 @@ import { addLoading } from './views/Loading';
 import { TorvanActivation } from './views/TorvanActivation';
 import { addToViewport, destroyAll } from './views/overlay';
 import { showMainPanel } from './views/Main';
+import { connectLifeCycleOps } from './connectOps';
 import * as signup from './signup';
 import * as login from './login';
 import * as subscription from './subscription';
@@ -96,19 +97,6 @@ export class RazLifeCycleCB {
   }
 
   static dataResetCB(): void { enter('dataResetCB'); }
-
-  static roamingDisabledCB(): void {
-    enter('roamingDisabledCB');
-    TnMessageBox.getInstance().showMsg(121);
-  }
-
-  static roamingEnabledCB(): void { enter('roamingEnabledCB'); }
-
-  static wifiNotAllowedDialogCB(): void {
-    Util.audit(`${Constant.WEBUI_PLUGIN_CALLBACK}Entering RazLifeCycleCB::wifiNotAllowedDialogCB() `);
-    destroyAll('uimask');
-    TnMessageBox.getInstance().showMsg(124);
-  }
 
   static configChangeCB(): void { enter('configChangeCB'); }
 
@@ -460,6 +448,10 @@ function prepareChannelScreen(): void {
 }
 
 /** Forgets the once-only viewport listeners and the pending upgrade re-show (tests). */
+// Engine collections, background and foreground, sync, upgrade, network and device notices.
+Object.assign(RazLifeCycleCB, connectLifeCycleOps);
+export type RazLifeCycleCBClass = typeof RazLifeCycleCB & typeof connectLifeCycleOps;
+
 export function resetRazLifeCycle(): void {
   viewportListening = false;
   if (upgradeTimer !== undefined) clearTimeout(upgradeTimer);

@@ -12,6 +12,7 @@ import { RazLifeCycleCB, CB_TAGS } from './RazLifeCycleCB';
 import { cleanViewport } from './cleanViewport';
 import { parseActiveFS1AndAct } from './featureSet';
 import { viewTutorial } from './startPage';
+import { installConnect } from './connectOps';
 
 let installed = false;
 
@@ -28,6 +29,7 @@ export function installShell(): void {
   exposeGlobal('wrappers', 'viewTutorial', viewTutorial);
   exposeGlobal('messageBoxes', 'TnMessageBox', TnMessageBox);
   exposeGlobal('messageBoxes', 'MsgBoxHandler', MsgBoxHandler);
+  installConnect();
 }
 
 /** Lets installShell run again (tests that reset the globals). */

@@ -1,0 +1,65 @@
+// The stand-in's whole lists after login, and the generic and alert actions of the connection
+// flows: the next touch of the web view is reported when the client asks for it, and the network
+// state query answers "available".
+import { registerPlugin, type PluginContext } from '../engine';
+
+const CB = 'RazLifeCycleCB';
+export const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
+export const POC_ALERT = 'com.torvan.jsplugin.PoCAlertPlugin';
+export const LIFECYCLE = 'com.torvan.jsplugin.LifeCyclePlugin';
+
+/** `n` made-up contacts, for trying the lists with a large address book (`?contacts=5000`). */
+export function generatedContacts(n: number): Array<Record<string, unknown>> {
+  const out: Array<Record<string, unknown>> = [];
+  for (let i = 0; i < n; i++) {
+    const mdn = String(5560000 + i);
+    out.push({ subsName: `Contact ${String(i).padStart(5, '0')}`, mdn, teluri: `tel:+1555${mdn}`, presence: [0, 1, 2, 7][i % 4], favorite: i % 50 === 0, subscriptionType: 1 });
+  }
+  return out;
+}
+
+function pageContactCount(): number {
+  const raw = typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('contacts');
+  const n = raw === null ? NaN : parseInt(raw, 10);
+  return Number.isFinite(n) && n >= 0 ? Math.min(n, 20000) : -1;
+}
+
+/** The scenario's contacts, groups, scan lists and channels, as the engine delivers whole lists. */
+export function deliverCollections(ctx: PluginContext): void {
+  const engine = (ctx.scenario.settings.engine ?? {}) as Record<string, unknown>;
+  const count = pageContactCount();
+  ctx.callback(CB, 'contactCollectionCB', count >= 0 ? generatedContacts(count) : ctx.scenario.contacts);
+  ctx.callback(CB, 'groupCollectionCB', ctx.scenario.groups);
+  ctx.callback(CB, 'tgscCollectionCB', Array.isArray(engine.scanLists) ? engine.scanLists : []);
+  ctx.callback(CB, 'channelGroupListCB', Array.isArray(engine.channels) ? engine.channels : []);
+}
+
+let stopTouchWatch: (() => void) | null = null;
+
+function watchNextTouch(ctx: PluginContext): void {
+  stopTouchWatch?.();
+  if (typeof document === 'undefined') return;
+  const onTouch = () => {
+    stopTouchWatch?.();
+    ctx.callback('PlatformSpec', 'onWebViewTouchedCB');
+  };
+  document.addEventListener('pointerdown', onTouch, { capture: true });
+  stopTouchWatch = () => {
+    document.removeEventListener('pointerdown', onTouch, { capture: true });
+    stopTouchWatch = null;
+  };
+}
+
+const quiet = () => undefined;
+
+registerPlugin(GENERIC, {
+  registerforWebViewTouch: (_args, ctx) => watchNextTouch(ctx),
+  deRegisterforWebViewTouch: () => { stopTouchWatch?.(); },
+  getNetworkState: (_args, ctx) => ctx.success(true),
+  isTabScreenShown: quiet,
+  setPttBusy: quiet,
+});
+
+registerPlugin(POC_ALERT, { PlayAlertTone: quiet, resetTonePlay: quiet });
+
+registerPlugin(LIFECYCLE, { clientUpgradeShowDialog: quiet, handleStopStartSync: quiet });

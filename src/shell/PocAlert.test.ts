@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { getStore, registerStores } from '../foundation/stores/index';
+import { resetGlobals } from '../platform/globals';
+import { PocAlert, alertTimeText } from './PocAlert';
+import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
+import '../dialogs/alertResults';
+import { setupShell, teardownShell, type ShellHarness } from './connectTesting';
+
+let h: ShellHarness;
+const STAMP = new Date(2024, 0, 5, 15, 7).getTime();
+const ipa = (name: string, extra: Record<string, unknown> = {}) => ({ alertType: 1, name, teluri: `tel:+1${name.length}`, timeStamp: STAMP, ...extra });
+const box = () => TnMsgBox_IPA_MCA.getInstance();
+const boxText = () => (box().isShowing() ? box().element.textContent : null);
+const sent = (action: string) => h.native.mock.calls.filter((c) => c[3] === action).map((c) => c[4]);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  h = setupShell();
+  registerStores();
+  (globalThis as Record<string, unknown>).PocAlert = PocAlert;
+});
+afterEach(() => {
+  teardownShell();
+  resetGlobals();
+  delete (globalThis as Record<string, unknown>).PocAlert;
+});
+
+it('writes the time as "Jan. 05 2024 3:07pm"', () => {
+  expect(alertTimeText(STAMP)).toBe('Jan. 05 2024 3:07pm');
+  expect(alertTimeText(String(new Date(2024, 10, 30, 0, 5).getTime()))).toBe('Nov. 30 2024 12:05am');
+  expect(alertTimeText('not a time')).toBe('');
+});
+
+describe('stored alerts', () => {
+  it('three IPAs during a call are stored; at call end only the newest shows and closing it is reported', () => {
+    Constant.CALL_PROGRESS = true;
+    for (const n of ['Ann', 'Ben', 'Cyd']) PocAlert.displayPocAlert(ipa(n));
+    expect(getStore('AlertStore')!.getUnfilteredCount()).toBe(3);
+    expect(boxText()).toBeNull();
+
+    Constant.CALL_PROGRESS = false;
+    PocAlert.displayStoredAlertIfExist();
+    expect(boxText()).toContain('Cyd sent you an Instant Personal Alert');
+    expect(boxText()).not.toContain('Ann');
+    expect(getStore('AlertStore')!.getUnfilteredCount()).toBe(0);
+    expect(Constant.IS_IPA).toBe(true);
+    expect(Constant.ALERT_TIMESTAMP).toBe(String(STAMP));
+
+    (box().down('#ipa-dismiss-btn') as unknown as { element: HTMLElement }).element.click();
+    expect(sent('alertDismissed')).toEqual([[null]]);
+    expect(Constant.IS_IPA).toBe(false);
+    expect(Constant.ALERT_TIMESTAMP).toBe('');
+    expect(boxText()).toBeNull();
+  });
+
+  it('nothing is replayed while a cellular call is up; its end replays', () => {
+    Constant.GSM_CALL_IN_PROGRESS = true;
+    PocAlert.displayPocAlert(ipa('Dee'));
+    PocAlert.displayStoredAlertIfExist();
+    expect(boxText()).toBeNull();
+    PocAlert.setDeviceOnGsmCall(false);
+    expect(boxText()).toContain('Dee');
+  });
+
+  it('a stored push-to-X alert replays with its text shown as text, its type given as "6"', () => {
+    Constant.CALL_PROGRESS = true;
+    PocAlert.displayPocAlert({ alertType: '6', name: '<b>Eve</b>', timeStamp: STAMP, ptxMessage: { messageText: '<img src=x onerror=alert(1)>', attachments: [] } });
+    Constant.CALL_PROGRESS = false;
+    PocAlert.displayStoredAlertIfExist();
+    expect(boxText()).toContain('<img src=x onerror=alert(1)>');
+    expect(boxText()).toContain('<b>Eve</b>:');
+    expect(box().element.querySelector('img[src="x"], b')).toBeNull();
+  });
+
+  it('an alert of type 4 is not shown, and when stored the replay shows nothing', () => {
+    PocAlert.displayPocAlert({ alertType: 4, name: 'X', timeStamp: STAMP });
+    expect(boxText()).toBeNull();
+    Constant.CALL_PROGRESS = true;
+    PocAlert.displayPocAlert({ alertType: 4, name: 'X', timeStamp: STAMP });
+    Constant.CALL_PROGRESS = false;
+    PocAlert.displayStoredAlertIfExist();
+    expect(boxText()).toBeNull();
+  });
+});
+
+describe('shown alerts', () => {
+  it('an IPA from a contact keeps the engine\'s name in the message and takes the contact\'s name as displayName', () => {
+    getStore('ContactStore')!.setData([{ subsName: 'Frank Contact', teluri: 'tel:+13', mdn: '3' }]);
+    const rec: Record<string, unknown> = ipa('Fra');
+    PocAlert.displayPocAlert(rec);
+    expect(rec.displayName).toBe('Frank Contact');
+    expect(boxText()).toContain('Fra sent you');
+  });
+
+  it('plays an owed tone once', () => {
+    Constant.ALERT_TONE_PLAYED = false;
+    PocAlert.displayPocAlert(ipa('Gus'));
+    PocAlert.displayPocAlert(ipa('Hal'));
+    expect(sent('PlayAlertTone')).toEqual([[1]]);
+  });
+
+  it.each([
+    ['android', 0, 1, false],
+    ['android', 2, 1, true],
+    ['ios', 0, 1, true],
+    ['ios', 0, 2, false],
+  ] as const)('an MCA on %s with queue size %s and own presence %s is shown: %s', (platform, queue, presence, shown) => {
+    teardownShell();
+    vi.useFakeTimers();
+    h = setupShell({ platform });
+    registerStores();
+    Constant.SELF_PRESENCE = presence;
+    Constant.ALERT_TONE_PLAYED = false;
+    PocAlert.displayPocAlert({ alertType: 3, callType: 1, name: 'Ivy', timeStamp: STAMP, alertQueueSize: queue });
+    Config.alertQueueSize = queue;
+    expect(boxText()).toBeNull();
+    vi.advanceTimersByTime(800);
+    expect(boxText()?.includes('Missed call from Private Call From Ivy') ?? false).toBe(shown);
+    expect(sent('PlayAlertTone').length).toBe(presence === 1 ? 1 : 0);
+  });
+
+  it('alertDismissed sends its argument wrapped once and lowers a queue of one to 0', () => {
+    Config.alertQueueSize = 1;
+    Constant.IS_MCA = true;
+    PocAlert.alertDismissed(null, null, [{ dismiss: 'true', call: 'false' }]);
+    expect(sent('alertDismissed')).toEqual([[[{ dismiss: 'true', call: 'false' }]]]);
+    expect(Config.alertQueueSize).toBe(0);
+    expect(Constant.IS_MCA).toBe(false);
+  });
+});

@@ -1,0 +1,318 @@
+// The application's life on the device: background and foreground (with the network reports that
+// arrived meanwhile and database synchronisation), push wake-up, frame resize, rotation and the
+// device language change.
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { HeightDefination } from '../foundation/HeightDefination';
+import { Util } from '../foundation/Util';
+import { onResetState } from '../foundation/state';
+import { getViewIfExist } from '../foundation/util/views';
+import { getViewport, type Component } from '../toolkit/index';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
+import {
+  RAZ_TAGS, callNamed, cbEnter, destroyView, getCallView, info, isAndroid, isDesktop, isIOS, isSyncMode, isTop, logError,
+  timerGroup, topView, visibleMap,
+} from './links';
+import {
+  PENDING_LOADING, PENDING_MSGBOX, PENDING_RETRY, PENDING_UIMASK, getPendingView, phase3, setPendingView,
+} from './networkGating';
+import { cancelGiveUpTimer } from './views/NetworkSearchMask';
+import { getEnv } from '../foundation/util/env';
+import { locale } from '../foundation/locale/index';
+
+const CLS = 'RazLifeCycleCB';
+type AnyView = Component & Record<string, any>;
+
+const { later } = timerGroup('UI.Util.handleAppBackgroundForeground() >> Error! ');
+
+const NETWORK_BOXES = () => [Constant.APP_INITIAL_NETWORK_DOWN, Constant.NETWORK_DOWN_ID, Constant.NO_DATA_CONNECTION_ALERT_ID, Constant.NO_SERVICE_AVAILABLE];
+
+function boxId(): number | null {
+  const box = TnMessageBox.getInstance();
+  return box.isShowing() ? Number(box.getAlertId()) : null;
+}
+
+/** 2000 ms after a move to the background, a network overlay on top becomes the pending view. */
+function captureOverlays(): void {
+  const top = topView();
+  if (!top) return;
+  const box = TnMessageBox.getInstance();
+  const message = (c: AnyView) => String(c.getMessage?.() ?? '');
+  let captured = false;
+  if (top === box && box.isShowing() && [Constant.NO_DATA_CONNECTION_ALERT_ID, Constant.NO_SERVICE_AVAILABLE].includes(Number(box.getAlertId()))) {
+    const id = Number(box.getAlertId());
+    box.hide();
+    setPendingView(PENDING_MSGBOX, id);
+    captured = true;
+  } else if (top.isXType('uimask') && !top.isXType('retrymask') && Constant.CALL_PROGRESS !== true) {
+    const m = message(top as AnyView);
+    top.destroy();
+    setPendingView(PENDING_UIMASK, m);
+    captured = true;
+  } else if (top.isXType('loading') && message(top as AnyView) === locale.contactingServerMessage) {
+    const m = message(top as AnyView);
+    top.destroy();
+    setPendingView(PENDING_LOADING, m);
+    captured = true;
+  } else if (top.isXType('retrymask') && Constant.CALL_PROGRESS !== true) {
+    const m = message(top as AnyView);
+    (top as AnyView).timerStopFunction?.();
+    cancelGiveUpTimer();
+    setPendingView(PENDING_RETRY, m);
+    captured = true;
+  }
+  if (captured) Config.CIRCLE_OF_DEATH_ACTIVE = false;
+}
+
+// ---- UI.Util routines ----
+
+export function handleAppBackgroundForeground(background: boolean): void {
+  try {
+    if (background) {
+      if (Config.PUSH_TO_LOCATION_SUPPORTED === true || Config.GROUP_MEMBER_LOCATION_SUPPORTED === true) {
+        callNamed('GeoLocations.stopPeriodicLocationUpdates');
+      }
+      if (phase3() && getViewIfExist('mainpanel')) {
+        (getViewIfExist('mainpanel uxselectfield') as AnyView | null)?.hidePicker?.();
+        later(2000, captureOverlays);
+      }
+      return;
+    }
+    foreground();
+  } catch (e) {
+    logError('UI.Util.handleAppBackgroundForeground() >> Error! ', e);
+  }
+}
+
+function foreground(): void {
+  Config.VIDEO_RECORDER_PLAYER_ON = false;
+  const waiting = Number(Util.networkDialogWaiting) || 0;
+  const shown = boxId();
+  const box = TnMessageBox.getInstance();
+  if (Config.IS_IMM_REC_ENABLED === true && (shown === Constant.NETWORK_DOWN_ID || waiting > 0)) {
+    Constant.IM_RECONNECT_WAIT_STATE = true;
+    callNamed('AppCycle.getNetworkState', null, null, null);
+  } else if (waiting < 0) {
+    if ((shown !== null && NETWORK_BOXES().includes(shown)) || (box.isShowing() && box.getAlertId() == null && box.getNetworkDownBox())) {
+      box.hide();
+      box.setNetworkDownBox(false);
+    }
+  } else if (waiting > 0 && shown !== waiting) {
+    if (Config.IS_COD_FEATURE_ENABLE === true) {
+      if (Config.CIRCLE_OF_DEATH_ACTIVE === true || Constant.CALL_PROGRESS === true) box.showMsg(waiting);
+      else setPendingView(PENDING_MSGBOX, waiting);
+    } else box.showMsg(waiting);
+  }
+  Util.networkDialogWaiting = 0;
+
+  const top = topView() as AnyView | null;
+  if (top?.isXType('mainpanel') && top.getActiveItem?.()?.isXType?.('historyList') && !isDesktop()
+    && ((getViewIfExist('historyList') as AnyView | null)?.getStore?.()?.getCount?.() ?? 0) > 0) {
+    callNamed('AppCycle.callScrTraversalPW', null, null, undefined);
+  }
+  if (Config.deviceLockState === true) {
+    const cover = getViewIfExist('lockscreenblank');
+    if (!cover || !cover.isPainted()) {
+      Config.deviceLockState = false;
+      if (!Constant.LMR) (getCallView() as AnyView | null)?.refreshLockScreenOptions?.(false);
+    }
+  }
+  const map = visibleMap();
+  if (!map) return;
+  callNamed('MapUtils.mapScreenReset');
+  callNamed('MapUtils.panToCentreMap');
+  if (!phase3() && getPendingView()) {
+    callNamed('MapUtils.HideGeoIcons', true);
+    return;
+  }
+  if (!((map as AnyView).isLocationMessage?.() === true && Constant.PTXLOCATION_SEND === true)) callNamed('MobileSyncIntf.restartLocSync', true);
+  callNamed('GeoLocations.locationServicesStatus');
+}
+
+export function handleAppForegroundBackgroundForCouchDb(background: boolean): void {
+  if (!isSyncMode()) return;
+  if (!background) {
+    if (isTop('historydetails')) callNamed('GcmNotifications.pushGcmClearNotification', null);
+    if (getViewIfExist('lockscreenblank') && Config.deviceLockState !== true) destroyView('lockscreenblank');
+  }
+  handleStopStartSync(background);
+}
+
+export function handleStopStartSync(stop: boolean): void {
+  if (!isSyncMode()) {
+    info('handleStopStartSync(): not in a database-sync mode');
+    return;
+  }
+  if (Config.COUCHBASE_MOBILE_SYNC === true) callNamed('AppCycle.handleStopStartSync', null, null, stop);
+  if (stop) {
+    callNamed('MobileSyncIntf.receivedPLTEvent', 'ms_stop');
+    return;
+  }
+  if (Util.appInBG === true) {
+    info('handleStopStartSync(): still in the background, not starting the sync');
+    return;
+  }
+  if (callNamed('MobileSyncIntf.isLoggedIn') === false) {
+    callNamed('MobileSyncIntf.retryMobileSyncToLogin');
+    return;
+  }
+  if (callNamed('MobileSyncIntf.isSetNTPDiffReq') === true) callNamed('MobileSyncIntf.setNTPTimeDiff');
+  callNamed('MobileSyncIntf.receivedPLTEvent', 'ms_start');
+}
+
+// ---- engine callbacks ----
+
+function historyLabels(): void {
+  const today = callNamed('lib.HistoryUtils.getTodaysDateString') ?? new Date().toDateString();
+  if (today !== Config.LAST_HISTORY_TIMESTAMP_UPDATE_DATE) {
+    Config.LAST_HISTORY_TIMESTAMP_UPDATE_DATE = today;
+    Config.checkAndUpdateHistoryDatesPending = true;
+  }
+  if (Config.checkAndUpdateHistoryDatesPending === true) later(10, () => callNamed('lib.HistoryUtils.checkAndUpdateHistoryDates'));
+}
+
+function androidReturn(): void {
+  if (!Constant.LMR) {
+    const call = getCallView() as AnyView | null;
+    if (call) {
+      call.setLocked?.(Config.deviceLockState === true);
+      call.refreshLockScreenOptions?.(Config.deviceLockState === true);
+    }
+  }
+  const vp = getViewport();
+  const top = vp.getTopItem();
+  if (top && top.get('floating') === true && top.isXType('panel')) {
+    vp.remove(top, false);
+    const next = vp.getTopItem();
+    if (next?.isXType('mask')) vp.remove(next, false);
+  }
+}
+
+function speakTopBox(): void {
+  const box = TnMessageBox.getInstance();
+  if (!(box.isShowing() && topView() === box)) return;
+  const title = box.titleCmp?.element.textContent ?? '';
+  const message = box.messageCmp?.element.textContent ?? '';
+  let text = `${title}. ${message}`;
+  for (const b of box.getButtons()) if (!b.isHidden()) text += `. ${b.getText?.() ?? ''}`;
+  later(2000, () => {
+    if (Config.NATIVE_ACCESSIBILITY_SETTING === true) {
+      if (isIOS()) callNamed('PlatformSpec.speakIPAMCA', null, null, text);
+      else callNamed('GroupMgr.checkBoxChanged', null, null, [{ str: text }]);
+    }
+    Config.BTN_CAMERA_DURING_INCMNG_CALL = false;
+  });
+}
+
+export const backgroundLifeCycleOps = {
+  applicationBackgroundStateChangeCB(background?: unknown, locked?: unknown): void {
+    cbEnter(RAZ_TAGS, CLS, 'applicationBackgroundStateChangeCB', { background, locked });
+    const bg = background === true;
+    Util.appInBG = bg;
+    try {
+      if (bg) {
+        handleAppBackgroundForeground(true);
+        if (isAndroid()) Constant.T_ACCESS_COMMAND = false;
+      } else {
+        if (isIOS()) {
+          const body = document.body.style;
+          if (body.overflowY === 'hidden') {
+            body.overflowY = 'visible';
+            later(10, () => { body.overflowY = 'hidden'; });
+          } else if (body.overflowY === 'visible') body.overflowY = 'hidden';
+        }
+        handleAppBackgroundForeground(false);
+        historyLabels();
+        if (isAndroid()) androidReturn();
+        speakTopBox();
+      }
+    } catch (e) {
+      logError('Exception occured in applicationBackgroundStateChangeCB', e);
+    }
+    handleAppForegroundBackgroundForCouchDb(bg);
+  },
+
+  oniOSWakeupApp(state?: unknown): void {
+    cbEnter(RAZ_TAGS, CLS, 'oniOSWakeupApp', state);
+    if (Number(state) === 1 && callNamed('MobileSyncIntf.isLoggedIn') === true) callNamed('MobileSyncIntf.receivedPLTEvent', 'ms_apns_evt');
+    else {
+      const ms = (globalThis as Record<string, any>).MobileSyncIntf;
+      if (ms) ms.syncState = 0;
+      callNamed('MobileSyncIntf.setSyncState', 0);
+    }
+  },
+
+  onFrameResize(height?: unknown): void {
+    cbEnter(RAZ_TAGS, CLS, 'onFrameResize', height);
+    const h = parseInt(String(height), 10);
+    if (Number.isFinite(h) && h > 0) getViewport().setHeight(h);
+  },
+
+  onOrientationChange(record?: { orientation?: unknown; height?: unknown; width?: unknown } | null): void {
+    cbEnter(RAZ_TAGS, CLS, 'onOrientationChange', record);
+    try {
+      const r = { ...(record ?? {}) } as Record<string, any>;
+      r.orientation = Number(r.orientation) === 1 ? 'portrait' : 'landscape';
+      const env = getEnv();
+      const setSize = Util.setDeviceHeightWidth as ((o: string, h: number, w: number) => void) | undefined;
+      if (Config.SAM_TAB4_10 === true && parseFloat(env.osVersion ?? '0') >= 4.4) {
+        later(500, () => setSize?.(r.orientation, Number(r.height), Number(r.width)));
+      } else if (isIOS()) {
+        setSize?.(innerHeight > innerWidth ? 'portrait' : 'landscape', innerHeight, innerWidth);
+      } else {
+        setSize?.(getEnv().orientation ?? r.orientation, Number(r.height), Number(r.width));
+      }
+      if (Constant.LMR || getViewIfExist('loading')) {
+        (HeightDefination.initData as (() => void) | undefined)?.();
+        (getViewIfExist('loading') as AnyView | null)?.sizeBox?.();
+      }
+      relayViews(r);
+    } catch (e) {
+      logError(`${RAZ_TAGS}${Constant.ALA_ERROR}onOrientationChange-> exception = `, e);
+    }
+  },
+
+  onLocaleChange(): void {
+    cbEnter(RAZ_TAGS, CLS, 'onLocaleChange');
+    const box = TnMessageBox.getInstance();
+    box.showMsg(Constant.LOCALE_CHANGE_ALERT_ID);
+    box.refreshZIndex(750);
+  },
+};
+
+function reinit(xtype: string, ms: number): void {
+  const run = () => (getViewIfExist(xtype) as AnyView | null)?.reInitialize?.();
+  if (ms === 0) run();
+  else later(ms, run);
+}
+
+function relayViews(r: Record<string, any>): void {
+  (getViewIfExist('customcarousel') as AnyView | null)?.getActiveItem?.()?.resize?.();
+  for (const x of ['grouplist', 'favoritegrpselection']) (getViewIfExist(x) as AnyView | null)?.refreshItemTpl?.();
+  if (getViewIfExist('tutorial')) reinit('tutorial', isIOS() ? 0 : 500);
+  if (getViewIfExist('aboutapplication')) reinit('aboutapplication', 500);
+  if (isIOS() && getViewIfExist('call')) {
+    callNamed('UI.Util.disableSearchField', getViewIfExist('call'));
+    callNamed('PlatformSpec.dismissSoftKeyboard');
+  }
+  if (getViewIfExist('locwatchermgmtpopup')) reinit('locwatchermgmtpopup', 500);
+  if (visibleMap()) later(250, () => callNamed('MapUtils.mapScreenReset'));
+  const history = getViewIfExist('historydetails') as AnyView | null;
+  if (history && r.orientation === 'landscape' && Config.SORT_DIRECTION !== 'DESC') later(1000, () => history.scrollToEnd?.());
+  const activation = getViewIfExist('torvanactivation');
+  if (activation) {
+    later(300, () => {
+      activation.setHeight(Number(r.height) / (getEnv().pixelRatio || 1));
+      (activation as AnyView).reInitialize?.();
+    });
+  }
+  if (Constant.LMR && getViewIfExist('callLMR')) reinit('callLMR', 300);
+}
+
+export const backgroundUtilOps = { handleAppBackgroundForeground, handleAppForegroundBackgroundForCouchDb, handleStopStartSync };
+
+function install(): void {
+  Object.assign(Util, backgroundUtilOps);
+}
+install();
+onResetState(install);

@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { html } from 'lit-html';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { Util } from '../foundation/Util';
+import { presenceFilter } from '../foundation/filters';
+import { getStore, registerStores } from '../foundation/stores/index';
+import { Container, defineView, getViewport, type ComponentClass } from '../toolkit/index';
+import { List } from '../toolkit/list/index';
+import '../toolkit/fields/Text';
+import { channelGroupListCB, contactCollectionCB, groupCollectionCB, tgscCollectionCB } from './collections';
+import { setupShell, teardownShell } from './connectTesting';
+
+class ContactListView extends List {}
+defineView('contactList', ContactListView as unknown as ComponentClass);
+class GroupListView extends List {}
+defineView('grouplist', GroupListView as unknown as ComponentClass);
+class MainPanel extends Container {}
+defineView('mainpanel', MainPanel as unknown as ComponentClass);
+class CallView extends Container {}
+defineView('call', CallView as unknown as ComponentClass);
+
+const contacts = () => [
+  { subsName: 'Zed', mdn: '5550101', teluri: 'tel:+5550101', presence: 0, favorite: true },
+  { subsName: 'amy', mdn: '5550102', teluri: 'tel:+5550102', presence: 1, favorite: false },
+  null,
+  { subsName: 'Bob', mdn: '5550103', teluri: 'tel:+5550103', presence: 2, favorite: true },
+];
+
+/** A main panel on the contacts tab: a search field above the contact list. */
+function contactsTab() {
+  const store = getStore('ContactStore')!;
+  const main = new MainPanel({ layout: 'card' });
+  const list = new ContactListView({ store, itemHeight: 40, itemTpl: (d: Record<string, unknown>) => html`${String(d.subsName)}` });
+  list.add({ xtype: 'uxsearchfield', itemId: 'search', docked: 'top' });
+  list.add({ xtype: 'button', itemId: 'btn-hide-offline', docked: 'top' });
+  list.add({ xtype: 'button', itemId: 'btn-show-offline', docked: 'top' });
+  main.add(list);
+  main.setActiveItem(list);
+  getViewport().add(main);
+  const search = list.down('uxsearchfield') as unknown as { setValue(v: string): void; getValue(): string; isDisabled(): boolean };
+  return { main, list, search, store };
+}
+
+beforeEach(() => {
+  setupShell();
+  registerStores();
+});
+afterEach(teardownShell);
+
+describe('contactCollectionCB', () => {
+  it('replaces the store in name order, counts favourites and leaves the presence filter on', () => {
+    const store = getStore('ContactStore')!;
+    store.setData([{ subsName: 'Old', mdn: '1', teluri: 'tel:+1' }]);
+    store.addFilter(presenceFilter);
+    contactCollectionCB(contacts());
+    expect(store.getUnfilteredCount()).toBe(3);
+    expect(store.getRange().map((r) => r.get('subsName'))).toEqual(['amy', 'Bob']);
+    expect(Constant.FAVORITE_CONTACTS_COUNT).toBe(2);
+    expect(Util.isSortByName).toBe(true);
+    expect(store.getFilters().map((f) => f.id)).toEqual(['presencefilter']);
+  });
+
+  it('with the contacts tab showing search text: text and search filter gone, hide-offline kept, one repaint', () => {
+    const { list, search, store } = contactsTab();
+    contactCollectionCB(contacts());
+    store.addFilter(presenceFilter);
+    Config.HIDE_OFFLINE = true;
+    search.setValue('am');
+    store.addFilter({ id: 'search', property: 'subsName', value: 'am' });
+    const refresh = vi.spyOn(list, 'refresh');
+    contactCollectionCB(contacts());
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(search.getValue()).toBe('');
+    expect(store.getFilters().map((f) => f.id)).toEqual(['presencefilter']);
+    expect(store.getCount()).toBe(2);
+    expect(list.down('#btn-hide-offline')!.isHidden()).toBe(true);
+    expect(list.down('#btn-show-offline')!.isHidden()).toBe(false);
+    expect(list.getEmptyText?.()).toBe('All contacts are offline.');
+    expect(Constant.RESET_CONTROLLER_CALL).toBe(false);
+  });
+
+  it.each([['empty', []], ['absent', undefined]])('an %s list empties the store and disables the search field', (_n, input) => {
+    const { list, search, store } = contactsTab();
+    contactCollectionCB(contacts());
+    Util.isSortByName = false;
+    contactCollectionCB(input);
+    expect(store.getUnfilteredCount()).toBe(0);
+    expect(Constant.FAVORITE_CONTACTS_COUNT).toBe(0);
+    expect(Util.isSortByName).toBe(false);
+    expect(search.isDisabled()).toBe(true);
+    expect(list.down('#btn-hide-offline')!.isHidden()).toBe(true);
+    expect(list.down('#btn-show-offline')!.isHidden()).toBe(true);
+    expect(list.getEmptyText?.()).toBe('No Contacts');
+  });
+
+  it('without a main panel marks the controllers for a reset; LMR clients fill the channel picker unfiltered', () => {
+    Constant.LMR = true;
+    const store = getStore('ContactStore')!;
+    store.addFilter(presenceFilter);
+    contactCollectionCB(contacts());
+    expect(Constant.RESET_CONTROLLER_CALL).toBe(true);
+    expect(getStore('AssignContactStore')!.getUnfilteredCount()).toBe(3);
+  });
+});
+
+describe('groupCollectionCB', () => {
+  const groups = () => [
+    { id: 'g3', groupName: 'C', members: [{ mdn: '5550101', clientType: 7 }], favorite: true, call_permissions: [{ receive: 1, initiate: '1', incall: 5 }] },
+    { id: 'g1', groupName: 'A', members: [{ mdn: '5550102', clientType: 0 }] },
+    { id: 'g2', groupName: 'B', members: [] },
+  ];
+
+  it('null: empties the store, switches the talk group off and repaints nothing', () => {
+    const list = new GroupListView({ store: getStore('GroupStore')!, itemTpl: () => html`` });
+    getViewport().add(list);
+    groupCollectionCB(groups());
+    const refresh = vi.spyOn(list, 'refresh');
+    Config.TALK_GROUP_ENABLED = true;
+    Config.TALK_GROUP_ID_VALID = true;
+    groupCollectionCB(null);
+    expect(getStore('GroupStore')!.getUnfilteredCount()).toBe(0);
+    expect(Config.TALK_GROUP_ENABLED).toBe(false);
+    expect(Config.TALK_GROUP_ID_VALID).toBe(false);
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('LMR clients number avatars in delivered order and show the groups by name', () => {
+    Constant.LMR = true;
+    groupCollectionCB(groups());
+    const store = getStore('GroupStore')!;
+    expect(store.getRange().map((r) => [r.get('groupName'), String(r.get('avatar'))])).toEqual([['A', '2'], ['B', '3'], ['C', '1']]);
+    expect(Constant.FAVORITE_GROUPS_COUNT).toBe(1);
+  });
+
+  it('members get telephone URIs; NNI members mark the group only with identification on', () => {
+    groupCollectionCB(groups());
+    const c = getStore('GroupStore')!.getUnfiltered().find((r) => r.get('id') === 'g3')!;
+    expect(c.get('members')[0].teluri).toBe('tel:+5550101');
+    expect(Number(c.get('lmrMembExists') ?? 0)).toBe(0);
+    Config.LMR_SUBSCR_IDENTIFICATION = true;
+    groupCollectionCB(groups());
+    expect(Number(getStore('GroupStore')!.getById('g3')!.get('lmrMembExists'))).toBe(1);
+  });
+
+  it.each([
+    [true, { receive: 1, initiate: 0, incall: 0 }],
+    [false, { receive: 1, initiate: '1', incall: 5 }],
+  ])('in-call permissions supported %s', (on, expected) => {
+    Config.INCALL_PERMISSION_SUPPORTED = on;
+    groupCollectionCB(groups());
+    expect(getStore('GroupStore')!.getById('g3')!.get('call_permissions')[0]).toEqual(expected);
+  });
+
+  it('a talk-group id that matches no group switches the talk group off', () => {
+    Config.TALK_GROUP_SUPPORTED = true;
+    Config.TALK_GROUP_ID = 'g9';
+    Config.TALK_GROUP_ENABLED = true;
+    groupCollectionCB(groups());
+    expect(Config.TALK_GROUP_ID_VALID).toBe(false);
+    expect(Config.TALK_GROUP_ENABLED).toBe(false);
+    Config.TALK_GROUP_ID = 'g1';
+    Config.TALK_GROUP_ENABLED = true;
+    groupCollectionCB(groups());
+    expect(Config.TALK_GROUP_ID_VALID).toBe(true);
+    expect(getStore('GroupStore')!.getById('g1')!.get('tgs')).toBe(true);
+  });
+});
+
+describe('scan lists and channels', () => {
+  it('no active scan list gives an empty active id; the group filters come back', () => {
+    const groups = getStore('GroupStore')!;
+    groups.addFilter({ id: 'favfilter', property: 'favorite', value: true });
+    tgscCollectionCB([{ scanListID: '1', scanListName: 'L', isActive: false, scanListGroups: [] }]);
+    expect(Config.TGSC_ACTIVE_SCAN_LIST).toBe('');
+    expect(getStore('ScanListStore')!.getUnfilteredCount()).toBe(1);
+    expect(groups.getFilters().map((f) => f.id)).toEqual(['favfilter']);
+    tgscCollectionCB([{ scanListID: '1', isActive: false }, { scanListID: '2', isActive: true }]);
+    expect(Config.TGSC_ACTIVE_SCAN_LIST).toBe('2');
+  });
+
+  it('a channel list during a group call marks the channel holding the call\'s group', () => {
+    const call = new CallView();
+    Object.assign(call, { getCallType: () => Constant.CALL_TYPE_GROUP, getRecords: () => [{ id: '9002' }] });
+    getViewport().add(call);
+    Constant.CALL_PROGRESS = true;
+    Constant.ACTIVE_CHANNEL = '';
+    channelGroupListCB([{ channelIndex: '1', grpID: '9001' }, { channelIndex: '2', grpID: '9002' }]);
+    expect(Constant.ACTIVE_CHANNEL).toBe('2');
+    Constant.ACTIVE_CHANNEL = '';
+    channelGroupListCB([{ channelIndex: '1', grpID: '9001' }]);
+    expect(Constant.ACTIVE_CHANNEL).toBe('');
+    Constant.ACTIVE_CHANNEL = '1';
+    channelGroupListCB([{ channelIndex: '2', grpID: '9002' }]);
+    expect(Constant.ACTIVE_CHANNEL).toBe('1');
+  });
+});
