@@ -447,10 +447,11 @@ function prepareChannelScreen(): void {
   if (Config.CAMP_MODE !== true) Util.setBadgeIcon?.();
 }
 
-/** Forgets the once-only viewport listeners and the pending upgrade re-show (tests). */
 // Engine collections, background and foreground, sync, upgrade, network and device notices.
 Object.assign(RazLifeCycleCB, connectLifeCycleOps);
 export type RazLifeCycleCBClass = typeof RazLifeCycleCB & typeof connectLifeCycleOps;
+
+/** Forgets the once-only viewport listeners and the pending upgrade re-show (tests). */
 
 export function resetRazLifeCycle(): void {
   viewportListening = false;

@@ -1,0 +1,31 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { Constant } from '../foundation/Constant';
+import { onBuildUpdateReady, reloadIfBuildUpdatePending, setPageReloader } from './buildUpdate';
+import { setupShell, teardownShell } from './connectTesting';
+
+const reload = vi.fn();
+beforeEach(() => {
+  setupShell();
+  reload.mockClear();
+  setPageReloader(reload);
+});
+afterEach(() => {
+  setPageReloader(null);
+  teardownShell();
+});
+
+it('reloads at once when no call is in progress', () => {
+  onBuildUpdateReady();
+  expect(reload).toHaveBeenCalledTimes(1);
+});
+
+it('never reloads during a call; the owed reload happens once, after the call', () => {
+  Constant.CALL_PROGRESS = true;
+  onBuildUpdateReady();
+  reloadIfBuildUpdatePending();
+  expect(reload).not.toHaveBeenCalled();
+  Constant.CALL_PROGRESS = false;
+  reloadIfBuildUpdatePending();
+  reloadIfBuildUpdatePending();
+  expect(reload).toHaveBeenCalledTimes(1);
+});
