@@ -59,9 +59,37 @@ test('sending an IPA: an offline contact is refused, an available one is sent', 
   expect(await page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'sendIpa').length)).toBe(0);
   await msgBox.getByRole('button', { name: 'OK' }).click();
 
+  // the network takes a moment to deliver, so the wait box can be seen before the answer
+  await page.evaluate(() => window.sim!.reply('com.torvan.jsplugin.CallHandlerPlugin', 'sendIpa', (_args, ctx) => {
+    ctx.later(800, () => ctx.callback('CallStatusCB', 'sendIpaSuccessCB'));
+  }));
   await page.evaluate(() => window.UI.Util.sendAlert({ subsName: 'Aaron Beck', teluri: 'tel:+15555550101', presence: 1 }));
   const sent = await page.evaluate(() => window.sim!.waitForRequest('sendIpa'));
   expect(sent.plugin).toBe('com.torvan.jsplugin.CallHandlerPlugin');
   expect(sent.args).toEqual(['tel:+15555550101']);
-  await expect(page.getByText('Sending Instant Personal Alert, please wait...')).toBeVisible();
+  const waiting = page.getByText('Sending Instant Personal Alert, please wait...');
+  await expect(waiting).toBeVisible();
+  await expect(waiting).toHaveCount(0);
+  await expect(page.locator('.toastMessage')).toContainText('Alert sent');
 });
+
+for (const [code, text] of [
+  [1066, 'The contact is unavailable.'],
+  [1113, 'You cannot send an alert to this contact.'],
+  [4242, 'Instant Personal Alert currently cannot be sent. Please try again later.'],
+] as const) {
+  test(`sending an IPA that the network refuses with ${code}: the wait box goes and the refusal shows`, async ({ page }) => {
+    await open(page);
+    await page.evaluate((c) => window.sim!.reply('com.torvan.jsplugin.CallHandlerPlugin', 'sendIpa', (_args, ctx) => {
+      ctx.later(300, () => ctx.callback('CallStatusCB', 'sendIpaFailureCB', c));
+    }), code);
+    await page.evaluate(() => window.UI.Util.sendAlert({ subsName: 'Aaron Beck', teluri: 'tel:+15555550101', presence: 1 }));
+    await page.evaluate(() => window.sim!.waitForRequest('sendIpa'));
+    const msgBox = page.locator('.tq-msgbox');
+    await expect(msgBox).toContainText(text);
+    await expect(msgBox).toContainText('Information');
+    await expect(page.getByText('Sending Instant Personal Alert, please wait...')).toHaveCount(0);
+    await msgBox.getByRole('button', { name: 'OK' }).click();
+    await expect(msgBox).toBeHidden();
+  });
+}
