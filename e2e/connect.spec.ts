@@ -130,8 +130,9 @@ test('a collection while the contacts tab holds search text clears the search an
     util.applyPresenceFilter();
     const store = util.getViewIfExist('contactList').getStore();
     store.addFilter({ id: 'search', property: 'subsName', value: 'Aa' });
-    const field = document.querySelector<HTMLInputElement>('.tq-contactlist input');
-    if (field) field.value = 'Aa';
+    // the field shows the text without running the tab's own search
+    const field = util.getViewIfExist('contactList').down('uxsearchfield');
+    if (field) { field.suspendEvents(); field.setValue('Aa'); field.resumeEvents(true); }
   });
   await expect(list).not.toContainText('Brenda Okafor');
   expect(await filters()).toEqual(['presencefilter', 'search']);

@@ -8,6 +8,8 @@ import { Util } from './shell/util';
 import { createApplication } from './shell/app';
 import { registerStores } from './foundation/stores';
 import { registerModels } from './foundation/models';
+// the list views and the search, text and select fields that replace the toolkit's
+import './lists/index';
 
 let started = false;
 

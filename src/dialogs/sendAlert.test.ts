@@ -29,7 +29,7 @@ describe('sendAlert checks, in order', () => {
     ['own presence do-not-disturb', { teluri: 'tel:+15555550101', presence: 1 }, { self: 2 }, 'selfUnavailable', 51, true, null],
     ['cellular call before any presence check', { teluri: 'tel:+15555550101', presence: 1 }, { self: 2, gsm: true }, 'gsm', 116, false, null],
     ['network-down gating pending', { teluri: 'tel:+15555550101', presence: 1 },
-      { IS_COD_FEATURE_ENABLE_PHASE3: true, CIRCLE_OF_DEATH_ACTIVE: false, CIRCLE_OF_DEATH_PENDING_VIEW: { v: 1 } }, 'gated', null, false, null],
+      { IS_COD_FEATURE_ENABLE_PHASE3: true, CIRCLE_OF_DEATH_ACTIVE: false, CIRCLE_OF_DEATH_PENDING_VIEW: { view: 'uimask', viewID: null } }, 'gated', null, false, null],
   ] as const)('%s', (_n, rec, setup, outcome, dialog, tone, target) => {
     const { self, gsm, ...cfg } = setup as Record<string, unknown>;
     Object.assign(Config, cfg);
@@ -71,7 +71,7 @@ describe('the recipient picker controller', () => {
   });
 
   it('during a slot assignment a row tap ignores the gate and stores "call contact"', () => {
-    Object.assign(Config, { comingFromCallContact: true, current_slot: '2', IS_COD_FEATURE_ENABLE_PHASE3: true, CIRCLE_OF_DEATH_ACTIVE: false, CIRCLE_OF_DEATH_PENDING_VIEW: { v: 1 } });
+    Object.assign(Config, { comingFromCallContact: true, current_slot: '2', IS_COD_FEATURE_ENABLE_PHASE3: true, CIRCLE_OF_DEATH_ACTIVE: false, CIRCLE_OF_DEATH_PENDING_VIEW: { view: 'uimask', viewID: null } });
     new AlertContactCtrl().onListItemTap({} as never, 0, null, row('tel:+15555550103'));
     expect(h.actions('sendIpa')).toEqual([]);
     expect(h.actions('setRSMKeyAction')).toEqual([[{ slotId: '2', selectedAction: '3', uri: 'tel:+15555550103' }]]);

@@ -10,7 +10,7 @@ import { HeightDefination } from '../foundation/HeightDefination';
 import { locale } from '../foundation/locale/index';
 import { getAvatorImage, getUiCss } from '../foundation/util/avatars';
 import { getAriaAvatorImage, getAriaCheckbox, getAriaLMR, getPresState } from '../foundation/util/a11y';
-import { IMAGES, config, constant, getViewIfExist, isA11yOn, isBirch, isNonTouch, optCall } from './support';
+import { IMAGES, config, constant, sty, getViewIfExist, isA11yOn, isBirch, isNonTouch, optCall } from './support';
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -82,9 +82,9 @@ export interface ContactRowOptions {
 export function checkBoxTpl(checked: boolean): TemplateResult {
   const cls = `tq-checkbox${checked ? ' checked' : ''}`;
   const style = `width:${HeightDefination.LIST_CHECK_BOX_WIDTH}px;height:${HeightDefination.LIST_CHECK_BOX_HEIGHT}px;margin:${HeightDefination.CHECKBOX_MARGIN}px`;
-  if (!isA11yOn()) return html`<div class=${cls} style=${style}></div>`;
-  if (isModernAndroid()) return html`<div class=${cls} style=${style} aria-label=${checked ? 'checkbox checked' : 'checkbox'}></div>`;
-  return html`<div class=${cls} style=${style} role="checkbox" aria-checked=${checked ? 'true' : 'false'}></div>`;
+  if (!isA11yOn()) return html`<div class=${cls} ${sty(style)}></div>`;
+  if (isModernAndroid()) return html`<div class=${cls} ${sty(style)} aria-label=${checked ? 'checkbox checked' : 'checkbox'}></div>`;
+  return html`<div class=${cls} ${sty(style)} role="checkbox" aria-checked=${checked ? 'true' : 'false'}></div>`;
 }
 
 /** One contact row. Names are inserted as text. */
@@ -98,25 +98,25 @@ export function contactRowTpl(d: Record<string, any>, opts: ContactRowOptions): 
   const lmr = config.LMR_SUBSCR_IDENTIFICATION === true && (Number(d.clientType) === 7 || Number(d.clientType) === 8);
   return html`<div
     class="list-items"
-    style=${`height:${H.LIST_ROW_DIV_HEIGHT - 2}px`}
+    ${sty(`height:${H.LIST_ROW_DIV_HEIGHT - 2}px`)}
     role=${ios ? nothing : 'option'}
     aria-label=${ios ? nothing : label}
   >
-    <div class="list-color-stripe" style=${`height:${H.LIST_ROW_DIV_HEIGHT}px;background:${colour || 'transparent'}`}></div>
+    <div class="list-color-stripe" ${sty(`height:${H.LIST_ROW_DIV_HEIGHT}px;background:${colour || 'transparent'}`)}></div>
     ${opts.checkBox ? checkBoxTpl(d.checked === true) : nothing}
-    <div class="contact_list_css" role="option" aria-label=${label} style=${`margin-top:${H.AVATAR_MARGIN}px`}>
-      <div class="contact-avatar-box" style=${avatarBox}>
+    <div class="contact_list_css" role="option" aria-label=${label} ${sty(`margin-top:${H.AVATAR_MARGIN}px`)}>
+      <div class="contact-avatar-box" ${sty(avatarBox)}>
         ${contactAvatarPictures(d.avatar).map(
-          (p) => html`<img class=${p.cls} style=${avatarBox} src=${p.src} alt="" aria-hidden=${p.hidden ? 'true' : nothing} />`,
+          (p) => html`<img class=${p.cls} ${sty(avatarBox)} src=${p.src} alt="" aria-hidden=${p.hidden ? 'true' : nothing} />`,
         )}
-        ${pres ? html`<img class="contact-presence" style=${avatarBox} src=${pres.src} role="img" aria-label=${pres.label} />` : nothing}
+        ${pres ? html`<img class="contact-presence" ${sty(avatarBox)} src=${pres.src} role="img" aria-label=${pres.label} />` : nothing}
       </div>
       <h3 class="contact-list-presence" dir="auto">${txt(d.subsName)}</h3>
     </div>
     ${lmr
       ? html`<img
           class=${opts.checkBox ? 'lmr-badge lmr-badge-inset' : 'lmr-badge'}
-          style=${`height:${H.GROUPLIST_ICON_HEIGHT}px`}
+          ${sty(`height:${H.GROUPLIST_ICON_HEIGHT}px`)}
           src=${`${IMAGES}LMR_Group.svg`}
           role="img"
           aria-label="lmr group"
@@ -131,7 +131,7 @@ type SoftKey = readonly [string, string, string, boolean];
 /** The docked items shared by the contact and group list views. */
 export function listDockedItems(showSearchField: boolean, rightKeys: readonly SoftKey[]): Record<string, unknown>[] {
   const items: Record<string, unknown>[] = [
-    { xtype: 'component', itemId: 'selected-count', cls: 'selected-count', docked: 'top', hidden: true },
+    { xtype: 'label', itemId: 'selected-count', cls: 'selected-count', docked: 'top', hidden: true },
   ];
   if (!showSearchField) return items;
   const birch = isBirch(locale.activeClient);

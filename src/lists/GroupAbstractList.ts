@@ -21,7 +21,7 @@ import {
   getArialmrMembExists,
 } from '../foundation/util/a11y';
 import { checkBoxTpl, customAvatarUrl, isIOS, listDockedItems, listModeConfig, settleListView } from './AbstractList';
-import { IMAGES, config, constant, getViewIfExist, isBirch, isModernUI, isTouch } from './support';
+import { IMAGES, config, constant, sty, getViewIfExist, isBirch, isModernUI, isTouch } from './support';
 import './PTTListItem';
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -65,7 +65,7 @@ const img = (file: string, h: number, extra?: { w?: number; label?: string }): T
   html`<img
     class="group-mark"
     src=${`${IMAGES}${file}`}
-    style=${`height:${h}px;width:${extra?.w ?? h}px`}
+    ${sty(`height:${h}px;width:${extra?.w ?? h}px`)}
     alt=""
     role=${extra?.label ? 'img' : nothing}
     aria-label=${extra?.label ?? nothing}
@@ -160,20 +160,20 @@ function touchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, any>)
   if (s.modern || (!s.hideAvatar && config.HIDE_AVATAR !== true)) {
     const url = avatar.length > 3 ? customAvatarUrl(avatar) : null;
     avatarTpl = url
-      ? html`<img class="avatar group-list-gallery-avatar" style=${box} src=${url} alt="" />`
-      : html`<img class="avatar group-list-avatar" style=${box} src=${`${IMAGES}${getAvatorImage(avatar.length > 3 ? '' : avatar)}`} alt="" />`;
+      ? html`<img class="avatar group-list-gallery-avatar" ${sty(box)} src=${url} alt="" />`
+      : html`<img class="avatar group-list-avatar" ${sty(box)} src=${`${IMAGES}${getAvatorImage(avatar.length > 3 ? '' : avatar)}`} alt="" />`;
   }
   const h = H.GROUPLIST_ICON_HEIGHT;
   return html`<div
     class="list-items"
-    style=${`height:${H.LIST_ROW_DIV_HEIGHT - 2}px`}
+    ${sty(`height:${H.LIST_ROW_DIV_HEIGHT - 2}px`)}
     role=${ios ? nothing : 'option'}
     aria-label=${ios ? nothing : label}
   >
-    <div class="list-color-stripe" style=${`width:3%;background:${colour || 'transparent'}`}></div>
+    <div class="list-color-stripe" ${sty(`width:3%;background:${colour || 'transparent'}`)}></div>
     ${s.checkBox ? checkBoxTpl(d.checked === true) : nothing} ${avatarTpl}
     <div class="group-name-block" role="option" aria-label=${label}><b dir="auto">${txt(d.groupName)}</b></div>
-    <div class="group-marks" style=${`margin-left:${s.markOffset}px`}>
+    <div class="group-marks" ${sty(`margin-left:${s.markOffset}px`)}>
       ${tpl.marks(d).map((f: string, i: number) => img(f, h, i === 0 && s.clientType === constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO ? { w: h + 5 } : undefined))}
     </div>
   </div>`;
@@ -187,8 +187,8 @@ function nonTouchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, an
   const inScan = tpl.isScanListGroup(d);
   const p = inScan ? Number(tpl.getPriority(d)) : -1;
   const ios = isIOS();
-  return html`<div class="list-items" style=${`height:${H.LIST_ROW_DIV_HEIGHT}px;width:100%`}>
-    ${s.birch ? html`<div class=${`avatar ${icon}`} style=${box}></div>` : html`<img src=${`${IMAGES}${icon}`} style=${box} alt="" />`}
+  return html`<div class="list-items" ${sty(`height:${H.LIST_ROW_DIV_HEIGHT}px;width:100%`)}>
+    ${s.birch ? html`<div class=${`avatar ${icon}`} ${sty(box)}></div>` : html`<img src=${`${IMAGES}${icon}`} ${sty(box)} alt="" />`}
     ${inScan
       ? html`<span class="group-priority" style="position:absolute;top:10px;left:48px;font-size:0.8em;color:#fff"
           >${p === NO_PRIORITY() ? '' : String(tpl.getPriorityValue())}</span
@@ -197,7 +197,7 @@ function nonTouchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, an
     <span
       class="group-name"
       dir="auto"
-      style=${`margin-left:${s.markOffset + 4}px${ios ? ';height:25px' : ''}`}
+      ${sty(`margin-left:${s.markOffset + 4}px${ios ? ';height:25px' : ''}`)}
       role=${ios ? 'img' : nothing}
       >${txt(d.groupName)}</span
     >

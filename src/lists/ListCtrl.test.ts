@@ -142,6 +142,7 @@ describe('checks and counts', () => {
     const bar = list.down('#selected-count')!;
     expect(bar.isHidden()).toBe(false);
     expect(bar.get('count')).toBe(3);
+    expect(bar.element.textContent).toContain('3 Selected');
     expect(Util.callableRecords.getCount()).toBe(3);
     tap(2);
     expect(ctrl.checkedRecords!.getCount()).toBe(2);

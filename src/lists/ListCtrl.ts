@@ -3,6 +3,7 @@
 // the list is left. Feature controllers derive from it, configure it and override the hooks.
 
 import { Controller, getViewport, type Application, type Component } from '../toolkit';
+import { BaseCtrl } from '../shell/BaseCtrl';
 import type { Model, Store } from '../toolkit/data';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { clearTempFilters, reapplyPresenceFilter, presenceFilter } from '../foundation/filters';
@@ -95,7 +96,7 @@ function rowIndexOf(store: AnyStore, record: Rec): number {
   return store.findExact('id', record.get('id'));
 }
 
-export class ListCtrl extends Controller {
+export class ListCtrl extends BaseCtrl {
   static override controllerName = 'ListCtrl';
   static className = 'torvansample.controller.ListCtrl';
 

@@ -67,6 +67,9 @@ export class SliderMenu extends Container {
     modal: { transparent: true },
     hideOnMaskTap: false,
     width: '100%',
+    // the layer holds nothing itself (the menu sits in the viewport's slot): no height, so taps beside
+    // the menu reach its mask
+    height: 0,
     layout: 'vbox',
     cls: 'tq-slider-layer',
     isWifi: undefined,

@@ -46,3 +46,14 @@ describe('fields', () => {
     expect(f.getList()!.getSelectedIndex()).toBe(0);
   });
 });
+
+describe('network gating question', () => {
+  it('a cleared pending view ({ view: null }) is not pending', async () => {
+    const { Config } = await import('../foundation/Config');
+    const { networkGatePending } = await import('./support');
+    Object.assign(Config, { IS_COD_FEATURE_ENABLE_PHASE3: true, CIRCLE_OF_DEATH_ACTIVE: false, CIRCLE_OF_DEATH_PENDING_VIEW: { view: null, viewID: null } });
+    expect(networkGatePending()).toBe(false);
+    Object.assign(Config, { CIRCLE_OF_DEATH_PENDING_VIEW: { view: 'uimask', viewID: null } });
+    expect(networkGatePending()).toBe(true);
+  });
+});

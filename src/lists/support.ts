@@ -7,6 +7,7 @@ import { logError, logInfo, viaUtil } from '../foundation/models/support';
 import { Util } from '../foundation/Util';
 import { getApplication, getViewport, queryNewest, type Component, type Controller } from '../toolkit';
 import { Mask } from '../toolkit/Mask';
+import { ref } from 'lit-html/directives/ref.js';
 
 export { logError, logInfo, viaUtil };
 
@@ -24,11 +25,8 @@ export const isA11yOn = (): boolean => Config.CATO_ENABLED === true && Config.NA
 export const isBirch = (edition: string): boolean => edition === 'BIRCH';
 
 /** Network-down gating pending: the caller hands over to onNetworkOperation and stops. */
-export function networkGatePending(): boolean {
-  const pending = Config.CIRCLE_OF_DEATH_PENDING_VIEW as unknown;
-  const hasView = !!pending && typeof pending === 'object' && Object.keys(pending as object).length > 0;
-  return Config.IS_COD_FEATURE_ENABLE_PHASE3 === true && Config.CIRCLE_OF_DEATH_ACTIVE !== true && hasView;
-}
+/** The shared gating question, under the name the list fields use. */
+export { networkViewPending as networkGatePending } from '../foundation/util/gating';
 
 // ---- services of other subsystems ----
 
@@ -204,4 +202,14 @@ export function guard<T>(where: string, fn: () => T, fallback?: T): T | undefine
     logError(`${where} failed: ${String(err)}`, err);
     return fallback;
   }
+}
+
+/**
+ * Inline sizes of a row part, in element position (`<div ${sty('height:4px')}>`): set through the
+ * element's style object, because the page's policy refuses style attributes written in markup.
+ */
+export function sty(text: string): ReturnType<typeof ref> {
+  return ref((el) => {
+    if (el instanceof HTMLElement) el.style.cssText = text;
+  });
 }

@@ -1,6 +1,7 @@
 // Life-cycle requests to the engine. Every operation takes (success, failure, argument) and sends one
 // bridge request whose argument array holds the caller's argument unchanged.
 import { exec, type BridgeCallback } from '../platform/bridge';
+import { networkViewPending } from '../foundation/util/gating';
 import { getEnv as readDevice } from '../foundation/util/env';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
@@ -43,11 +44,7 @@ function cb(op: string): Cb {
 const send = (success: Cb, failure: Cb, plugin: string, action: string, arg: unknown) =>
   exec(success ?? null, failure ?? null, plugin, action, [arg]);
 
-/** A network-down view is waiting under gating phase 3: the traversal hints and app events hold back. */
-export function networkViewPending(): boolean {
-  return Config.IS_COD_FEATURE_ENABLE_PHASE3 === true && Config.CIRCLE_OF_DEATH_ACTIVE === false
-    && !!(Config.CIRCLE_OF_DEATH_PENDING_VIEW as { view?: unknown } | null)?.view;
-}
+export { networkViewPending };
 
 function gated(op: string): boolean {
   if (!networkViewPending()) return false;

@@ -7,14 +7,13 @@ import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores';
 import { Util } from './util';
-import { callOp } from './neighbours';
+import { callOp, hasOp } from './neighbours';
 import { AppCycle, networkViewPending } from './AppCycle';
 import { BaseCtrl } from './BaseCtrl';
 import { addLoading } from './views/Loading';
 import { TAB_VIEW_TYPES } from './views/Main';
 
 export const PW_TRAVERSAL_MS = 500;
-export const MENU_LEVEL = 520;
 
 type AnyView = Component & Record<string, any>;
 
@@ -194,28 +193,15 @@ export class MainCtrl extends BaseCtrl {
     (Config as Record<string, unknown>).PRESENCE_CHANGE_REQUESTED = v;
   }
 
-  openSliderMenu(button: AnyView): void {
-    const vp = getViewport();
-    const SliderMenu = (globalThis as Record<string, any>).torvansample?.view?.common?.SliderMenu;
-    let menu = queryNewest('sliderMenu') as AnyView | null;
-    if (!menu && SliderMenu) {
-      menu = new SliderMenu() as AnyView;
-      vp.setMenu(menu, { side: 'left' } as never);
-    }
+  /** The menu button opens the side menu, or closes it when it is shown. */
+  openSliderMenu(_button?: AnyView): void {
     callOp('MapUtils', 'searchClearMaps');
     callOp('MapUtils', 'mapScreenReset');
-    if (!menu) {
+    if (!hasOp('SliderMenu', 'toggleFromMainPanel')) {
       Util.info('side menu not available');
       return;
     }
-    button?.disable?.();
-    const on = 'sui_ico_on';
-    const off = 'sui_ico_off';
-    menu.setIsScan?.(Config.SCAN_MODE === true || Config.ISTGSC_ENABLED === true ? on : off);
-    menu.setIsWifi?.(Config.USE_WIFI === true ? on : off);
-    if (vp.isMenuVisible('left')) vp.hideMenu('left');
-    else vp.showMenu('left');
-    menu.setZIndex(MENU_LEVEL);
+    callOp('SliderMenu', 'toggleFromMainPanel');
   }
 
   updateToolbarButtons(): void {

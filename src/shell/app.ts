@@ -8,6 +8,8 @@ import { Util } from './util';
 import { AppCycle } from './AppCycle';
 import { MainCtrl } from './MainCtrl';
 import { LoginCtrl } from './LoginCtrl';
+import { ContactCtrl } from '../contacts/ContactCtrl';
+import { GroupCtrl } from '../groups/GroupCtrl';
 import { AgreementCtrl } from './AgreementCtrl';
 import { TutorialCtrl } from './TutorialCtrl';
 import { LandingPageCtrl } from './LandingPageCtrl';
@@ -18,6 +20,8 @@ import { setAndroidFlags } from './platformFlags';
 export const CONTROLLERS: Record<string, ControllerClass> = {
   MainCtrl: MainCtrl as unknown as ControllerClass,
   LoginCtrl: LoginCtrl as unknown as ControllerClass,
+  ContactCtrl: ContactCtrl as unknown as ControllerClass,
+  GroupCtrl: GroupCtrl as unknown as ControllerClass,
   AgreementCtrl: AgreementCtrl as unknown as ControllerClass,
   TutorialCtrl: TutorialCtrl as unknown as ControllerClass,
   LandingPageCtrl: LandingPageCtrl as unknown as ControllerClass,

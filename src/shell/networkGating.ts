@@ -8,6 +8,7 @@ import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
 import { onResetState } from '../foundation/state';
 import { getViewIfExist } from '../foundation/util/views';
+import { networkViewPending } from '../foundation/util/gating';
 import { getViewport, queryNewest, type Component } from '../toolkit/index';
 import { exec } from '../platform/bridge';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
@@ -68,9 +69,7 @@ export function clearPendingView(): void {
 }
 
 /** The gating test of every user action that needs the service. */
-export function networkViewPending(): boolean {
-  return phase3() && Config.CIRCLE_OF_DEATH_ACTIVE === false && getPendingView() !== null;
-}
+export { networkViewPending };
 
 /**
  * The one gate for service actions: when a network view is pending under phase 3, writes the log

@@ -5,7 +5,10 @@ import { queryNewest } from '../toolkit';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
-import { MsgBoxHandler, validatePrompt, type DialogAnswer } from '../dialogs';
+// the dialogs' own modules, not their index (its list controllers derive from the shell's base controller)
+import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
+import { validatePrompt } from '../dialogs/MsgBoxCtrl';
+import type { DialogAnswer } from '../dialogs/types';
 import { Util } from './util';
 import { callOp } from './neighbours';
 import { AppCycle } from './AppCycle';

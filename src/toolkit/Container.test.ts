@@ -104,6 +104,17 @@ describe('card layout', () => {
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
+  it('the cards hear the switch: deactivate on the old one, then activate on the new one', () => {
+    const c = cards();
+    const [one, two] = [c.getAt(0)!, c.getAt(1)!];
+    const order: string[] = [];
+    one.on('deactivate', (item: unknown, owner: unknown, next: unknown) => order.push(`off ${item === one} ${owner === c} ${next === two}`));
+    two.on('activate', (item: unknown, owner: unknown, prev: unknown) => order.push(`on ${item === two} ${owner === c} ${prev === one}`));
+    c.setActiveItem(two);
+    c.setActiveItem(two);
+    expect(order).toEqual(['off true true true', 'on true true true']);
+  });
+
   it('takes the initial activeItem config and moves on when the active item goes', () => {
     const c = create<Container>({ xtype: 'container', layout: 'card', activeItem: 1, items: [{ itemId: 'a' }, { itemId: 'b' }] });
     expect(c.getActiveItem()?.getItemId()).toBe('b');

@@ -273,6 +273,9 @@ export class Container extends Component {
     this.activeCard = c;
     c.show();
     if (old && old !== c && this.hidesPreviousActive(old)) old.hide();
+    // the cards hear it too, so a list can tidy up when it is left and prepare when it comes back
+    if (old && old !== c && !old.isDestroyed) old.fire('deactivate', old, this, c);
+    c.fire('activate', c, this, old);
     this.fire('activeitemchange', this, c, old);
     return this;
   }

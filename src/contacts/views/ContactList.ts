@@ -1,9 +1,10 @@
-// The contacts tab's list. Until the contacts screens are built it is the plain list of ContactStore.
+// The contacts tab's list: the contact list view over ContactStore.
 import { defineView, type ComponentClass } from '../../toolkit';
-import { StoreListView } from '../../shell/views/StoreListView';
+import { AbstractList } from '../../lists/AbstractList';
 
-export class ContactList extends StoreListView {
-  static override config: Record<string, unknown> = { store: 'ContactStore', labelField: 'subsName', cls: 'tq-contactlist' };
+export class ContactList extends AbstractList {
+  static override className = 'torvansample.view.contact.ContactList';
+  static override config: Record<string, unknown> = { store: 'ContactStore', cls: 'tq-contactlist' };
 }
 
 defineView('contactList', ContactList as unknown as ComponentClass);

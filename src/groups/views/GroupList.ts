@@ -1,9 +1,10 @@
-// The groups tab's list. Until the group screens are built it is the plain list of GroupStore.
+// The groups tab's list: the group list view over GroupStore.
 import { defineView, type ComponentClass } from '../../toolkit';
-import { StoreListView } from '../../shell/views/StoreListView';
+import { GroupAbstractList } from '../../lists/GroupAbstractList';
 
-export class GroupList extends StoreListView {
-  static override config: Record<string, unknown> = { store: 'GroupStore', labelField: 'groupName', cls: 'tq-grouplist' };
+export class GroupList extends GroupAbstractList {
+  static override className = 'torvansample.view.group.GroupList';
+  static override config: Record<string, unknown> = { store: 'GroupStore', cls: 'tq-grouplist' };
 }
 
 defineView('grouplist', GroupList as unknown as ComponentClass);

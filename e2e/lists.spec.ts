@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { SimApi } from '../sim/install';
+
+declare global {
+  interface Window { sim?: SimApi }
+}
+
+async function loggedIn(page: Page, query = ''): Promise<void> {
+  await page.goto(`/app.html?platform=android${query}`);
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.tq-contactlist')).toBeVisible();
+}
+
+const menuButton = (page: Page) => page.locator('.tq-main-titlebar .x-button:has(.menu_call)');
+const rows = (page: Page) => page.locator('.tq-contactlist .x-list-item');
+
+test('10,000 contacts: scrolling keeps fewer than 100 rows in the page; search narrows as one types', async ({ page }) => {
+  await loggedIn(page, '&contacts=10000');
+  const list = page.locator('.tq-contactlist');
+  await expect(list).toContainText('Contact 00000');
+  expect(await rows(page).count()).toBeLessThan(100);
+  const scroller = list.locator('.x-list-scroller').first();
+  for (const part of [0.25, 0.5, 0.999]) {
+    await scroller.evaluate((el, p) => { el.scrollTop = el.scrollHeight * p; el.dispatchEvent(new Event('scroll')); }, part);
+    await page.waitForTimeout(50);
+    expect(await rows(page).count()).toBeLessThan(100);
+  }
+  await expect(list).toContainText('Contact 09999');
+
+  const search = list.locator('.x-field-input input, input').first();
+  await search.click();
+  await search.pressSequentially('Contact 0999', { delay: 20 });
+  await expect(list.locator('.contact-list-presence')).toHaveCount(10);
+  await search.press('1');
+  await expect(list.locator('.contact-list-presence')).toHaveText(['Contact 09991']);
+  await search.press('Backspace');
+  await expect(list.locator('.contact-list-presence')).toHaveCount(10);
+});
+
+test('a long press on a contact opens the pop-up menu with its entries; a tap beside it closes it', async ({ page }) => {
+  await loggedIn(page);
+  // a public contact: details and delete
+  const row = rows(page).filter({ hasText: 'Carlos Mendes' });
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  const popup = page.locator('.tq-selectaddpopup');
+  await expect(popup).toBeVisible();
+  await expect(popup.locator('.x-button:visible')).toHaveText(['Contact Details', 'Delete Contact']);
+  // the pressed contact is the only checked one while the menu is open
+  expect(await page.evaluate(() => (globalThis as any).torvansample.app.getController('ContactCtrl').checkedRecords.getCount())).toBe(1);
+  await page.mouse.click(5, 5);
+  await expect(popup).toBeHidden();
+  expect(await page.evaluate(() => (globalThis as any).torvansample.app.getController('ContactCtrl').isCheckedRecordPresent())).toBe(false);
+});
+
+test('the groups tab lists the groups through the group list view', async ({ page }) => {
+  await loggedIn(page);
+  await page.locator('.tq-main-nav .x-tab.ico-groups').click();
+  const groups = page.locator('.tq-grouplist.tq-groupList');
+  await expect(groups).toBeVisible();
+  const names = await page.evaluate(() => window.sim!.scenario.groups.map((g) => g.groupName as string));
+  for (const name of names) await expect(groups).toContainText(name);
+});
+
+test('without a touch screen, taps check rows and the bar counts the selection', async ({ page }) => {
+  await loggedIn(page, '&scenario=nontouch');
+  const list = page.locator('.tq-contactlist');
+  await expect(list.locator('#search-field, .x-field').first()).toBeHidden();
+  const bar = list.locator('.selected-count');
+  await expect(bar).toBeHidden();
+  for (const name of ['Aaron Beck', 'Brenda Okafor', 'Farid Haddad']) await rows(page).filter({ hasText: name }).click();
+  await expect(bar).toBeVisible();
+  await expect(bar).toHaveText('3 Selected');
+  await rows(page).filter({ hasText: 'Brenda Okafor' }).click();
+  await expect(bar).toHaveText('2 Selected');
+});
+
+test('the menu button opens the side menu over the panel; a tap beside it closes it', async ({ page }) => {
+  await loggedIn(page);
+  await menuButton(page).click();
+  const menu = page.locator('.slidermenu');
+  await expect(menu).toBeVisible();
+  await expect(menu).toContainText('Settings');
+  await expect(menu).toContainText('Tutorial');
+  await expect(page.locator('.tq-mainpanel')).toBeVisible();
+  const panelBox = (await page.locator('.tq-mainpanel').boundingBox())!;
+  const menuBox = (await menu.boundingBox())!;
+  expect(menuBox.x).toBeLessThanOrEqual(panelBox.x + 1);
+  expect(menuBox.width).toBeLessThan(panelBox.width);
+  await page.mouse.click(panelBox.x + panelBox.width - 10, panelBox.y + panelBox.height / 2);
+  await expect(menu).toHaveCount(0);
+  // open again: the button was enabled once more
+  await menuButton(page).click();
+  await expect(page.locator('.slidermenu')).toBeVisible();
+});
