@@ -44,24 +44,57 @@ test('a missed group call for a group the store lacks is named from the alert', 
   expect(dismissed.args).toEqual([[{ call: 'true' }]]);
 });
 
+/**
+ * No screen offers sending an alert yet, so the journey calls the client's one entry for it with the
+ * contact list's record of the contact, as a recipient picker's row holds it.
+ */
+const sendAlertTo = (page: Page, name: string) => page.evaluate((n) => {
+  const rec = window.UI.Util.getViewIfExist('contactList').getStore().findRecord('subsName', n);
+  if (!rec) throw new Error(`no contact record for ${n}`);
+  return window.UI.Util.sendAlert(rec);
+}, name);
+
+/** The network answers the next IPA sent after a moment, so the wait box can be seen first. */
+const nextIpaAnswer = (page: Page, ms: number, code?: number) => page.evaluate(([wait, c]) => {
+  window.sim!.reply('com.torvan.jsplugin.CallHandlerPlugin', 'sendIpa', (_args, ctx) => {
+    ctx.later(wait!, () => (c === undefined ? ctx.callback('CallStatusCB', 'sendIpaSuccessCB') : ctx.callback('CallStatusCB', 'sendIpaFailureCB', c)));
+  });
+}, [ms, code] as const);
+
 test('sending an IPA: an offline contact is refused, an available one is sent', async ({ page }) => {
   await open(page);
-  // No screen offers sending an alert yet, so the journey calls the client's one entry for it with
-  // the contact list's record of the contact, as a recipient picker's row holds it.
-  const send = (name: string) => page.evaluate((n) => {
-    const rec = window.UI.Util.getViewIfExist('contactList').getStore().findRecord('subsName', n);
-    if (!rec) throw new Error(`no contact record for ${n}`);
-    return window.UI.Util.sendAlert(rec);
-  }, name);
-  expect(await send('Carlos Mendes')).toBe('offline');
+  expect(await sendAlertTo(page, 'Carlos Mendes')).toBe('offline');
   const msgBox = page.locator('.tq-msgbox');
   await expect(msgBox).toContainText('The contact is offline and cannot receive alerts. Please try again later.');
   expect(await page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'sendIpa').length)).toBe(0);
   await msgBox.getByRole('button', { name: 'OK' }).click();
 
-  expect(await send('Aaron Beck')).toBe('sent');
+  await nextIpaAnswer(page, 800);
+  expect(await sendAlertTo(page, 'Aaron Beck')).toBe('sent');
   const sent = await page.evaluate(() => window.sim!.waitForRequest('sendIpa'));
   expect(sent.plugin).toBe('com.torvan.jsplugin.CallHandlerPlugin');
   expect(sent.args).toEqual(['tel:+15555550101']);
-  await expect(page.getByText('Sending Instant Personal Alert, please wait...')).toBeVisible();
+  const waiting = page.getByText('Sending Instant Personal Alert, please wait...');
+  await expect(waiting).toBeVisible();
+  await expect(waiting).toHaveCount(0);
+  await expect(page.locator('.toastMessage')).toContainText('Alert sent');
 });
+
+for (const [code, text] of [
+  [1066, 'The contact is unavailable.'],
+  [1113, 'You cannot send an alert to this contact.'],
+  [4242, 'Instant Personal Alert currently cannot be sent. Please try again later.'],
+] as const) {
+  test(`sending an IPA that the network refuses with ${code}: the wait box goes and the refusal shows`, async ({ page }) => {
+    await open(page);
+    await nextIpaAnswer(page, 300, code);
+    expect(await sendAlertTo(page, 'Aaron Beck')).toBe('sent');
+    await page.evaluate(() => window.sim!.waitForRequest('sendIpa'));
+    const msgBox = page.locator('.tq-msgbox');
+    await expect(msgBox).toContainText(text);
+    await expect(msgBox).toContainText('Information');
+    await expect(page.getByText('Sending Instant Personal Alert, please wait...')).toHaveCount(0);
+    await msgBox.getByRole('button', { name: 'OK' }).click();
+    await expect(msgBox).toBeHidden();
+  });
+}
