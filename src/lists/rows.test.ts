@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render } from 'lit-html';
+import { html, render } from 'lit-html';
 import { createViewport, getViewport, resetToolkit, type Component } from '../toolkit';
 import { StoreManager } from '../toolkit/data';
 import { resetState } from '../foundation/state';
@@ -7,6 +7,7 @@ import { registerStores } from '../foundation/stores';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { AbstractList, checkBoxTpl, contactAriaLabel, contactAvatarPictures, contactRowTpl } from './AbstractList';
+import { sty } from './support';
 import { GroupAbstractList, buildGroupTpl, captureScanEntries, type GroupTplState } from './GroupAbstractList';
 
 beforeEach(() => resetState());
@@ -230,5 +231,20 @@ describe('screen-reader structure of the rows', () => {
     expect(box.getAttribute('aria-hidden')).toBe(hidden ? 'true' : null);
     expect(box.getAttribute('role')).toBe(role);
     expect(box.getAttribute('aria-label')).toBe(label);
+  });
+});
+
+describe('inline row sizes', () => {
+  it('are set through the style object, and written again only when they change', () => {
+    const host = document.createElement('div');
+    const draw = (text: string) => render(html`<div ${sty(text)}></div>`, host);
+    draw('height:4px');
+    const el = host.firstElementChild as HTMLElement;
+    expect(el.style.height).toBe('4px');
+    draw('height:6px');
+    expect(el.style.height).toBe('6px');
+    el.style.height = '9px';
+    draw('height:6px');
+    expect(el.style.height).toBe('9px');
   });
 });
