@@ -85,7 +85,7 @@ export function checkBoxTpl(checked: boolean, inLabel = false): TemplateResult {
 /**
  * One contact row. Names are inserted as text. The list's row element is the row's one labelled option
  * (`contactAriaLabel`, which reads name, presence, avatar, radio client and check box), so nothing inside
- * carries a role or label of its own and the pictures are hidden from screen readers.
+ * carries a role or label of its own and the pictures have no text (alt="").
  */
 export function contactRowTpl(d: Record<string, any>, opts: ContactRowOptions): TemplateResult {
   const H = HeightDefination;
@@ -99,7 +99,7 @@ export function contactRowTpl(d: Record<string, any>, opts: ContactRowOptions): 
     <div class="contact_list_css" ${sty(`margin-top:${H.AVATAR_MARGIN}px`)}>
       <div class="contact-avatar-box" ${sty(avatarBox)}>
         ${contactAvatarPictures(d.avatar).map(
-          (p) => html`<img class=${p.cls} ${sty(avatarBox)} src=${p.src} alt="" aria-hidden="true" />`,
+          (p) => html`<img class=${p.cls} ${sty(avatarBox)} src=${p.src} alt="" aria-hidden=${p.hidden ? 'true' : nothing} />`,
         )}
         ${pres ? html`<img class="contact-presence" ${sty(avatarBox)} src=${pres} alt="" aria-hidden="true" />` : nothing}
       </div>

@@ -154,8 +154,8 @@ function touchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, any>)
   if (s.modern || (!s.hideAvatar && config.HIDE_AVATAR !== true)) {
     const url = avatar.length > 3 ? customAvatarUrl(avatar) : null;
     avatarTpl = url
-      ? html`<img class="avatar group-list-gallery-avatar" ${sty(box)} src=${url} alt="" aria-hidden="true" />`
-      : html`<img class="avatar group-list-avatar" ${sty(box)} src=${`${IMAGES}${getAvatorImage(avatar.length > 3 ? '' : avatar)}`} alt="" aria-hidden="true" />`;
+      ? html`<img class="avatar group-list-gallery-avatar" ${sty(box)} src=${url} alt="" />`
+      : html`<img class="avatar group-list-avatar" ${sty(box)} src=${`${IMAGES}${getAvatorImage(avatar.length > 3 ? '' : avatar)}`} alt="" />`;
   }
   const h = H.GROUPLIST_ICON_HEIGHT;
   return html`<div class="list-items" ${sty(`height:${H.LIST_ROW_DIV_HEIGHT - 2}px`)}>

@@ -210,12 +210,11 @@ describe('screen-reader structure of the rows', () => {
     expect(rows[0].getAttribute('aria-posinset')).toBe('1');
     for (const row of rows) {
       expect(row.querySelectorAll('[role], [aria-label]')).toHaveLength(0);
-      for (const pic of Array.from(row.querySelectorAll('img'))) {
-        expect(pic.getAttribute('alt')).toBe('');
-        expect(pic.getAttribute('aria-hidden')).toBe('true');
-      }
+      for (const pic of Array.from(row.querySelectorAll('img'))) expect(pic.getAttribute('alt')).toBe('');
     }
     expect(rows[0].querySelectorAll('img').length).toBeGreaterThan(0);
+    // a drawn avatar stays visible: only the stand-in default picture is hidden
+    expect(rows[1].querySelector('img.avatar')!.hasAttribute('aria-hidden')).toBe(false);
   });
 
   it.each([
