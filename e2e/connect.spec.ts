@@ -1,14 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { SimApi } from '../sim/install';
+import { deliverAlert, loggedIn } from './journey';
 
 declare global {
-  interface Window { sim?: SimApi; Torvan?: any; UI?: any; PocAlert?: any }
-}
-
-async function loggedIn(page: Page, query = ''): Promise<void> {
-  await page.goto(`/app.html?platform=android${query}`);
-  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('.tq-contactlist')).toBeVisible();
+  interface Window { Torvan?: any; UI?: any; PocAlert?: any }
 }
 
 const cb = (page: Page, cls: string, op: string, ...args: unknown[]) =>
@@ -97,9 +91,10 @@ test('with gating on, a deferred network view shows when the screen is touched; 
 
 test('three IPAs during a call are stored; the newest shows when the call ends and its closing is reported', async ({ page }) => {
   await loggedIn(page);
+  // call control is not built: the call's start and end are marked by hand, the alerts come as the engine sends them
   await page.evaluate(() => { (globalThis as any).Torvan.Constant.CALL_PROGRESS = true; });
   for (const name of ['First <i>Sender</i>', 'Second Sender', 'Third & <b>Last</b>']) {
-    await cb(page, 'PocAlert', 'displayPocAlert', { alertType: 1, name, teluri: '', timeStamp: Date.now() });
+    await deliverAlert(page, { alertType: 1, name, teluri: '', callType: '1' });
   }
   await expect.poll(() => page.evaluate(() => (globalThis as any).UI.Util.getRecordCount('AlertStore', 'alertType', '1'))).toBe(3);
   await expect(page.locator('.tq-tnMessageBox')).toBeHidden();
@@ -124,22 +119,19 @@ test('a collection while the contacts tab holds search text clears the search an
   const list = page.locator('.tq-contactlist');
   await expect(list).toContainText('Carlos Mendes');
   const filters = () => page.evaluate(() => (globalThis as any).UI.Util.getViewIfExist('contactList').getStore().getFilters().map((f: { id: string }) => f.id));
-  await page.evaluate(() => {
-    const util = (globalThis as any).UI.Util;
-    // hide offline contacts, then narrow by a search, as the contacts tab does
-    util.applyPresenceFilter();
-    const store = util.getViewIfExist('contactList').getStore();
-    store.addFilter({ id: 'search', property: 'subsName', value: 'Aa' });
-    // the field shows the text without running the tab's own search
-    const field = util.getViewIfExist('contactList').down('uxsearchfield');
-    if (field) { field.suspendEvents(); field.setValue('Aa'); field.resumeEvents(true); }
-  });
+  // no screen offers hiding offline contacts yet (settings and the options list are not built)
+  await page.evaluate(() => (globalThis as any).UI.Util.applyPresenceFilter());
+  await expect(list).not.toContainText('Carlos Mendes');
+  const search = list.locator('.x-field-input input, input').first();
+  await search.click();
+  await search.pressSequentially('Aa', { delay: 20 });
   await expect(list).not.toContainText('Brenda Okafor');
-  expect(await filters()).toEqual(['presencefilter', 'search']);
+  // the tab's search adds one numbered filter per pass, above the hide-offline one
+  const kinds = (ids: string[]) => [...new Set(ids.map((id) => id.replace(/-\d+$/, '')))];
+  expect(kinds(await filters())).toEqual(['presencefilter', 'searchfilter']);
   await page.evaluate(() => window.sim!.callback('RazLifeCycleCB', 'contactCollectionCB', window.sim!.scenario.contacts));
   await expect(list).toContainText('Brenda Okafor');
   await expect(list).not.toContainText('Carlos Mendes');
   expect(await filters()).toEqual(['presencefilter']);
-  const field = list.locator('input');
-  if (await field.count()) await expect(field.first()).toHaveValue('');
+  await expect(search).toHaveValue('');
 });

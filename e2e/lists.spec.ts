@@ -1,15 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { SimApi } from '../sim/install';
-
-declare global {
-  interface Window { sim?: SimApi }
-}
-
-async function loggedIn(page: Page, query = ''): Promise<void> {
-  await page.goto(`/app.html?platform=android${query}`);
-  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('.tq-contactlist')).toBeVisible();
-}
+import { loggedIn } from './journey';
 
 const menuButton = (page: Page) => page.locator('.tq-main-titlebar .x-button:has(.menu_call)');
 const rows = (page: Page) => page.locator('.tq-contactlist .x-list-item');

@@ -34,9 +34,11 @@ test('first-run: agreement, activation prompt, activation code, login, tutorial 
   expect(await argsOf(page, 'validateActivationCode')).toEqual(['abcD123456']);
 
   const skip = page.locator('.tutorialOffer .skipBtn');
-  // the offer's buttons are laid out by the style sheets; the tap itself is what this journey follows
-  await expect(skip).toHaveCount(1, { timeout: 10_000 });
-  await skip.dispatchEvent('click');
+  await expect(skip).toBeVisible({ timeout: 10_000 });
+  await expect(skip).toContainText('Skip Tutorial');
+  await expect(skip).toContainText('View later in Settings');
+  await expect(page.locator('.tutorialOffer .viewBtn')).toContainText('View Tutorial');
+  await skip.click();
   await expect(page.locator('.tq-main-titlebar')).toBeVisible();
   expect(await actions(page)).toContain('validateActivationCode');
 });
@@ -74,8 +76,10 @@ test('presence: Do not disturb sends setSelfPresence 1; a mismatching confirmati
   await page.evaluate(() => window.sim!.reply('com.torvan.jsplugin.LifeCyclePlugin', 'setSelfPresence', (_args, ctx) => {
     ctx.later(100, () => ctx.callback('RazLifeCycleCB', 'selfPresenceChangeCB', 1));
   }));
-  // the subscriber's confirmed choice in the selector, as the drop-down reports it
-  await page.evaluate(() => (globalThis as any).torvansample.app.getController('MainCtrl').onPresenceChange({}, 2));
+  await page.locator('#selectfieldId').click();
+  const dnd = page.locator('.x-select-panel .x-select-option', { hasText: 'Do Not Disturb' });
+  await expect(dnd).toBeVisible();
+  await dnd.click();
   await expect(page.locator('.tq-loading')).toContainText("Changing Status to 'Do Not Disturb'. Please wait...");
   await page.evaluate(() => window.sim!.waitForRequest('setSelfPresence'));
   expect(await argsOf(page, 'setSelfPresence')).toEqual([1]);

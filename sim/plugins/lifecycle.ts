@@ -28,9 +28,17 @@ function settingsRecord(ctx: PluginContext): Record<string, unknown> {
   return { ...settings, activefs1: ctx.scenario.featureSet };
 }
 
+/** The own presence the engine reports once registered (UI scale): the scenario subscriber's, else available. */
+export function ownPresence(ctx: PluginContext): number {
+  const p = Number(ctx.scenario.subscriber.presence);
+  return p === 0 || p === 1 || p === 2 ? p : 1;
+}
+
 export function signIn(ctx: PluginContext, firstTime = false): void {
   ctx.later(STARTUP_TIMING.login, () => ctx.callback(CB, 'appLoginInProgressCB'));
   ctx.later(STARTUP_TIMING.login + 100, () => deliverCollections(ctx));
+  // registered: the own presence is known before the main panel builds its selector
+  ctx.later(STARTUP_TIMING.login + 200, () => ctx.callback(CB, 'selfPresenceChangeCB', ownPresence(ctx)));
   ctx.later(STARTUP_TIMING.defaultScreen, () => ctx.callback(CB, 'callToDefaultScreen',
     { isCGPInitiated: false, isFirstTimeActivation: firstTime, isNetworkDown: false }, false));
 }

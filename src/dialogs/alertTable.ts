@@ -1,5 +1,6 @@
 // The numeric dialog vocabulary: one row per alert id.
 import type { AlertRow, RowButton, RowContext } from './types';
+import { versionAbove78 } from '../foundation/util/version';
 
 const ios = (c: RowContext) => c.platform === 'ios';
 /** `ok` on iOS, `exitApp` elsewhere. */
@@ -15,11 +16,7 @@ const withCallScreen750 = (c: RowContext) => (c.callScreenLevel != null ? 750 : 
 const callScreenPlus10 = (c: RowContext) => (c.callScreenLevel != null ? c.callScreenLevel + 10 : undefined);
 const subsChangeLevel = (c: RowContext) => (c.con.CALL_PROGRESS ? 400 : 750);
 const phase3 = (c: RowContext) => !!c.cfg.IS_COD_FEATURE_ENABLE_PHASE3;
-const engineAbove78 = (c: RowContext) => {
-  const major = Number(c.cfg.majorversion);
-  const minor = Number(c.cfg.minorvesrion);
-  return (major === 7 && minor > 8) || major > 7;
-};
+const engineAbove78 = (c: RowContext) => versionAbove78(c.cfg.majorversion, c.cfg.minorvesrion);
 
 const DISCONNECT = 'handleCallDisconnectAlert';
 const TACCESS = 'handletaccessFailed';

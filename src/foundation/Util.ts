@@ -15,6 +15,8 @@ import * as a11y from './util/a11y';
 import * as toast from './util/toast';
 import * as script from './util/script';
 import * as scanlist from './util/scanlist';
+import * as overlays from './util/overlays';
+import * as demo from './util/demo';
 import { accessCodeHash, checkAccessCode } from './accessCodes';
 import { locale } from './locale/index';
 import { StoreManager } from '../toolkit/data/index';
@@ -68,10 +70,11 @@ function throttleRefreshViewIfExistForPerformance(type: string): void {
 
 const operations = {
   ...logging, ...text, ...numbers, ...avatars, ...views, ...metrics, ...format, ...a11y, ...toast, ...script, ...scanlist,
+  ...overlays, ...demo,
   secretCode, isSecretCode, throttlePerformanceOfGetAt, throttleLoggerPerformance, throttleRefreshViewIfExistForPerformance,
 };
 // module internals that are not UI.Util members
-for (const k of ['defaultSink', 'GENERIC_PLUGIN', 'STRIPE_FILES', 'IMAGE_FOLDER', 'publishCssMetrics']) delete (operations as Record<string, unknown>)[k];
+for (const k of ['defaultSink', 'GENERIC_PLUGIN', 'STRIPE_FILES', 'IMAGE_FOLDER', 'publishCssMetrics', 'favoritesShownList']) delete (operations as Record<string, unknown>)[k];
 
 function install(): void {
   Object.assign(Util, operations, startSlots());

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState } from './state';
 import { Constant } from './Constant';
 import { Config } from './Config';
@@ -62,6 +62,24 @@ describe('presence and favourite filters', () => {
     getStore('AssignContactStore')!.setData(ROWS);
     applyPresenceFilter();
     expect(getStore('AssignContactStore')!.getCount()).toBe(4);
+  });
+});
+
+describe('benchmark lines', () => {
+  it.each<[string, () => unknown]>([
+    ['presence filter', () => applyPresenceFilter()],
+    ['alphabetical order', () => alphabeticalSorter()],
+  ])('%s writes its name and a whole number of milliseconds', (_n, work) => {
+    load(ROWS);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      work();
+      const lines = log.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('BenchmarkInfo'));
+      expect(lines.length).toBeGreaterThan(0);
+      for (const line of lines) expect(line).toMatch(/BenchmarkInfo - \S.* : \d+ milli seconds$/);
+    } finally {
+      log.mockRestore();
+    }
   });
 });
 

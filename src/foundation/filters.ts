@@ -43,12 +43,13 @@ function hasFilter(s: AnyStore | null, id: string): boolean {
   return !!s && s.getFilters().some((f) => f.id === id);
 }
 
+/** Times the work: the start mark goes back to stopBenchmark with the name as the line's text. */
 function benchmark<T>(name: string, fn: () => T): T {
-  viaUtil('startBenchmark', () => undefined, name);
+  const start = viaUtil<number>('startBenchmark', () => Date.now());
   try {
     return fn();
   } finally {
-    viaUtil('stopBenchmark', () => undefined, name);
+    viaUtil('stopBenchmark', () => undefined, start, name);
   }
 }
 

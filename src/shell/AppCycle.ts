@@ -9,6 +9,7 @@ import { HeightDefination } from '../foundation/HeightDefination';
 import { locale } from '../foundation/locale/index';
 import { Util } from './util';
 import { callOp } from './neighbours';
+import { flushMapCounters } from './mapCounters';
 import { addLoading } from './views/Loading';
 import { RazLifeCycleCB } from './RazLifeCycleCB';
 
@@ -109,11 +110,7 @@ export class AppCycle {
     auditCall('appStop', record);
     Config.PREVIOUS_SHOWN_DELETED_DIALOG = 0;
     Config.CIRCLE_OF_DEATH_ACTIVE = true;
-    const counters = [Constant.GEO_MAP_COUNTER, Constant.GEO_USER_GEOCODE_COUNTER, Constant.GEO_PLACE_COUNTER,
-      Constant.GEO_USER_COUNTER, Constant.GEO_SUPERVISOR_COUNTER];
-    const mdns = Config.MAP_STATS_MDN_LIST as unknown;
-    const hasMdns = Array.isArray(mdns) ? mdns.length > 0 : !!mdns && Object.keys(mdns as object).length > 0;
-    if (counters.some((c) => Number(c) >= 1) || hasMdns) callOp('MapUtils', 'mapStatsCounter');
+    flushMapCounters();
     if (syncLogoutTimer !== undefined) clearTimeout(syncLogoutTimer);
     syncLogoutTimer = setTimeout(() => {
       syncLogoutTimer = undefined;

@@ -1,6 +1,6 @@
 // Life-cycle callbacks: the engine calls these by name. Every operation is guarded once when the class
 // is registered; what they change lives in Torvan.Constant and UI.Config.
-import { getViewport, query, queryNewest, type Component, type Container } from '../toolkit';
+import { getViewport, queryNewest, type Component, type Container } from '../toolkit';
 import { getEnv as readDevice } from '../foundation/util/env';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
@@ -16,6 +16,8 @@ import { applyDeviceInfo, applyFeaturesAccessibility, applyUIConfig, firstRecord
 import { addLoading } from './views/Loading';
 import { TorvanActivation } from './views/TorvanActivation';
 import { addToViewport, destroyAll } from './views/overlay';
+import { versionAbove78 } from '../foundation/util/version';
+import { removeRetryMask } from './retryMask';
 import { showMainPanel } from './views/Main';
 import { connectLifeCycleOps } from './connectOps';
 import * as signup from './signup';
@@ -39,20 +41,7 @@ function leave(op: string): void {
 const isIos = () => readDevice().platform === 'ios';
 const syncMode = () => Config.COUCHBASE_MOBILE_SYNC === true || Config.XCAP_COUCH_SYNC === true;
 
-/** Above 7.8: major 7 with minor above 8, or major above 7. */
-export function versionAbove78(major: unknown = Config.majorversion, minor: unknown = Config.minorvesrion): boolean {
-  const ma = Number(major);
-  const mi = Number(minor);
-  return (ma === 7 && mi > 8) || ma > 7;
-}
-
-/** The retry mask goes with its give-up timer. */
-function destroyRetryMask(): void {
-  for (const mask of query('retrymask') as Array<Component & { timerStopFunction?: () => void }>) {
-    mask.timerStopFunction?.();
-    mask.destroy();
-  }
-}
+export { versionAbove78 };
 
 function ensureActivationBackground(): void {
   if (!queryNewest('torvanactivation')) addToViewport(new TorvanActivation());
@@ -134,7 +123,7 @@ export class RazLifeCycleCB {
     }
     Constant.IS_CLIENT_ACTIVATED = typeof r.isActivated === 'boolean' ? r.isActivated : undefined;
     Util.handleNetworkUpDown?.(false, 0);
-    destroyRetryMask();
+    removeRetryMask();
     destroyAll('uimask', 'calluimask');
     if (r.isActivated === true) {
       ensureActivationBackground();
@@ -246,7 +235,7 @@ export class RazLifeCycleCB {
   static versionNotSupportedCB(): void {
     enter('versionNotSupportedCB');
     destroyAll('loading', 'uimask', 'calluimask');
-    destroyRetryMask();
+    removeRetryMask();
     TnMessageBox.getInstance().showMsg(Constant.FIRMWARE_UPGRADE_REQUIRED);
     Config.PREVIOUS_SHOWN_DELETED_DIALOG = Config.FIRMWARE_UPGRADE_DIALOG;
     leave('versionNotSupportedCB');
@@ -320,7 +309,7 @@ function defaultScreenSteps(r: Record<string, unknown>): void {
   Constant.UI_STATE_LOGGED_IN = true;
   destroyAll('login', 'loading', 'uimask');
   Util.handleNetworkUpDown?.(false, 0);
-  destroyRetryMask();
+  removeRetryMask();
 
   if (Constant.SHOWMAINPANEL === true) {
     const callList = getStore(Constant.LMR === true ? 'AssignContactGroupStore' : 'ContactStore');

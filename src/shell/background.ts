@@ -292,7 +292,7 @@ function relayViews(r: Record<string, any>): void {
   if (getViewIfExist('tutorial')) reinit('tutorial', isIOS() ? 0 : 500);
   if (getViewIfExist('aboutapplication')) reinit('aboutapplication', 500);
   if (isIOS() && getViewIfExist('call')) {
-    callNamed('UI.Util.disableSearchField', getViewIfExist('call'));
+    callNamed('UI.Util.disableSearchField', true, 'call');
     callNamed('PlatformSpec.dismissSoftKeyboard');
   }
   if (getViewIfExist('locwatchermgmtpopup')) reinit('locwatchermgmtpopup', 500);

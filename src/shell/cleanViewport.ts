@@ -1,12 +1,13 @@
 // cleanViewport of UI.Util: tears every screen down when the subscriber is logged out, so that the
 // next default screen builds the main panel anew.
-import { getViewport, query, type Component } from '../toolkit';
+import { getViewport, type Component } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
 import { Util } from './util';
 import { BaseCtrl, cancelTabTraversal } from './BaseCtrl';
 import { destroyAll } from './views/overlay';
+import { removeRetryMask } from './retryMask';
 import { resetRazLifeCycle } from './RazLifeCycleCB';
 
 const HIDDEN_TYPES = ['tnmessagebox', 'tnmsgbox_ipa_mca', 'mask'];
@@ -26,10 +27,7 @@ export function cleanViewport(): void {
   destroyAll('loading', 'uimask', 'toast');
   Constant.SHOWMAINPANEL = true;
   Util.isFavContactFilterApplied = false;
-  for (const mask of query('retrymask') as Array<Component & { timerStopFunction?: () => void }>) {
-    mask.timerStopFunction?.();
-    mask.destroy();
-  }
+  removeRetryMask();
   cancelTabTraversal();
   resetRazLifeCycle();
   try {

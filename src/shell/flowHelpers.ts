@@ -1,7 +1,7 @@
 // Steps the sign-up, login, subscription and presence callbacks share: clearing progress boxes and
 // masks, the contacting-server box (shown at once or left pending under network-down gating), the
 // message box by alert id, tones and the map-usage flush.
-import { getViewport, query, queryNewest, type Component } from '../toolkit';
+import { getViewport, queryNewest, type Component } from '../toolkit';
 import { getEnv } from '../foundation/util/env';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
@@ -21,12 +21,7 @@ export const isWindows = () => getEnv().platform === 'windows';
 export const isSyncMode = () => Config.COUCHBASE_MOBILE_SYNC === true || Config.XCAP_COUCH_SYNC === true;
 export const screenReaderOn = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 
-/** The client version is above 7.8: major 7 with minor above 8, or major above 7. */
-export function versionAbove78(): boolean {
-  const major = Number(Config.majorversion);
-  const minor = Number(Config.minorvesrion);
-  return (major === 7 && minor > 8) || major > 7;
-}
+export { versionAbove78 } from '../foundation/util/version';
 
 /** The entry line every life-cycle callback writes. */
 export function auditEntry(op: string, detail = ''): void {
@@ -35,13 +30,7 @@ export function auditEntry(op: string, detail = ''): void {
 
 export const removeProgressBoxes = () => destroyAll('loading');
 
-/** The retry mask goes with its give-up timer. */
-export function removeRetryMask(): void {
-  for (const mask of query('retrymask') as Array<Component & { timerStopFunction?: () => void }>) {
-    mask.timerStopFunction?.();
-    mask.destroy();
-  }
-}
+export { removeRetryMask } from './retryMask';
 
 /** Sign-up and subscription dialogs only hide the device-locked cover; alert handling removes it. */
 export function hideLockScreenBlankOnAndroid(): void {
@@ -76,14 +65,7 @@ export function playTone(toneType: number): void {
   callOp('AppMedia', 'playTone', null, null, [{ toneType }]);
 }
 
-/** The map-usage counters go out before a verdict or stop when any of them counted something. */
-export function flushMapCounters(): void {
-  const counters = [Constant.GEO_MAP_COUNTER, Constant.GEO_USER_GEOCODE_COUNTER, Constant.GEO_PLACE_COUNTER,
-    Constant.GEO_USER_COUNTER, Constant.GEO_SUPERVISOR_COUNTER];
-  const mdns = Config.MAP_STATS_MDN_LIST as unknown;
-  const hasMdns = Array.isArray(mdns) ? mdns.length > 0 : typeof mdns === 'string' ? mdns !== '' : !!mdns && Object.keys(mdns as object).length > 0;
-  if (counters.some((c) => Number(c) >= 1) || hasMdns) callOp('MapUtils', 'mapStatsCounter');
-}
+export { flushMapCounters } from './mapCounters';
 
 /** The call screen of the layout in use, never created for the question. */
 export function callScreen(): (Component & Record<string, any>) | null {

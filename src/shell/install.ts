@@ -6,6 +6,7 @@ import { setErrorReporter } from '../toolkit';
 import { exposeFoundationGlobals } from '../foundation/globals';
 import { setDialogServices, TnMessageBox, MsgBoxHandler } from '../dialogs';
 import { AppSettingsCB } from '../settings/AppSettingsCB';
+import { CallStatusCB, CS_CB_TAGS } from '../call/CallStatusCB';
 import { Util } from './util';
 import { AppCycle } from './AppCycle';
 import { RazLifeCycleCB, CB_TAGS } from './RazLifeCycleCB';
@@ -24,7 +25,9 @@ export function installShell(): void {
   setErrorReporter((where: string, e: unknown) => Util.error(where, e));
   setDialogServices({ appStop: (reason: number) => AppCycle.appStop(null, null, [{ shutdown: reason }]) });
   exposeFoundationGlobals();
-  registerCallbacks({ RazLifeCycleCB, AppSettingsCB }, { RazLifeCycleCB: CB_TAGS, AppSettingsCB: '[CPSCB] [SETTINGS-CALLBACK] ' });
+  registerCallbacks({ RazLifeCycleCB, AppSettingsCB, CallStatusCB }, {
+    RazLifeCycleCB: CB_TAGS, AppSettingsCB: '[CPSCB] [SETTINGS-CALLBACK] ', CallStatusCB: CS_CB_TAGS,
+  });
   exposeGlobal('wrappers', 'AppCycle', AppCycle);
   exposeGlobal('wrappers', 'viewTutorial', viewTutorial);
   exposeGlobal('messageBoxes', 'TnMessageBox', TnMessageBox);

@@ -166,12 +166,7 @@ export function isSyncMode(): boolean {
   return Config.COUCHBASE_MOBILE_SYNC === true || Config.XCAP_COUCH_SYNC === true;
 }
 
-/** Client version above 7.8. */
-export function versionAbove78(): boolean {
-  const major = Number(Config.majorversion) || 0;
-  const minor = Number(Config.minorvesrion) || 0;
-  return major > 7 || (major === 7 && minor > 8);
-}
+export { versionAbove78 } from '../foundation/util/version';
 
 export function callInProgress(): boolean {
   return Constant.CALL_PROGRESS === true;

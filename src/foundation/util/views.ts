@@ -364,15 +364,19 @@ export function isObjectEmpty(value: unknown): boolean {
 
 // ---- controllers of list views --------------------------------------------------------------------
 
+/** The list the favorites view shows: its active card, or that card's own active item when it has cards. */
+export function favoritesShownList(view: AnyView | null | undefined): AnyView | undefined {
+  const tab = view?.getActiveItem?.() as AnyView | undefined;
+  return (tab?.getActiveItem?.() ?? tab) as AnyView | undefined;
+}
+
 export function getControllerName(view: AnyView | null | undefined): string | undefined {
   switch (view?.getXType?.()) {
     case 'contactList': return 'ContactCtrl';
     case 'grouplist': return 'GroupCtrl';
     case 'geolocationviewermain': return 'GeoLocationViewerCtrl';
     case 'favoritelist': {
-      const tab = view!.getActiveItem?.() as AnyView | undefined;
-      const inner = (tab?.getActiveItem?.() ?? tab) as AnyView | undefined;
-      const t = inner?.getXType?.();
+      const t = favoritesShownList(view)?.getXType?.();
       return t === 'favoriteCntlist' ? 'FavContactCtrl' : t === 'favoriteGrplist' ? 'FavGroupCtrl' : undefined;
     }
     default: return undefined;

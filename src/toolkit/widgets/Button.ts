@@ -53,6 +53,10 @@ export class Button extends Component {
   protected updateBadgeText(): void {
     this.paint();
   }
+  /** Without a text, trusted `html` content is the label (two-line buttons); the label span keeps the look. */
+  protected override updateHtml(): void {
+    this.paint();
+  }
 
   protected updatePressed(pressed: boolean): void {
     this.element.classList.toggle('x-button-pressed', pressed === true);
@@ -71,11 +75,13 @@ export class Button extends Component {
     const icon = this.getIconCls();
     const badge = this.getBadgeText();
     const hasText = text !== undefined && text !== null && text !== '';
+    const content = this.getHtml();
+    const label = hasText ? String(text) : content === undefined || content === null || content === '' ? null : content;
     this.element.classList.toggle('x-icon-top', this.getIconAlign() === 'top');
     this.element.classList.toggle('x-has-icon', !!icon);
     render(
-      html`${icon ? html`<span class="x-button-icon ${icon}"></span>` : nothing}${hasText
-        ? html`<span class="x-button-label">${String(text)}</span>`
+      html`${icon ? html`<span class="x-button-icon ${icon}"></span>` : nothing}${label !== null
+        ? html`<span class="x-button-label">${label}</span>`
         : nothing}${badge !== undefined && badge !== null && badge !== ''
         ? html`<span class="x-badge">${String(badge)}</span>`
         : nothing}`,

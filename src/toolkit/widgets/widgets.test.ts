@@ -26,6 +26,7 @@ describe('hostile text stays text', () => {
     ['Label text', () => new Label({ text: HOSTILE })],
     ['Label html string', () => new Label({ html: HOSTILE })],
     ['Button text', () => new Button({ text: HOSTILE, badgeText: HOSTILE })],
+    ['Button html string', () => new Button({ html: HOSTILE })],
     ['TitleBar title', () => new TitleBar({ title: HOSTILE })],
     ['Toolbar title', () => new Toolbar({ title: HOSTILE })],
     ['ProgressBox message', () => new ProgressBox({ message: HOSTILE })],
@@ -53,6 +54,19 @@ describe('Button', () => {
     ]);
     expect(b.element.querySelector('.on-btn, .x-badge')).toBeNull();
     expect(b.getAttribute('role')).toBe('button');
+  });
+
+  it('shows trusted html content as its label when it has no text; a text wins', () => {
+    const b = new Button({ html: html`<div class="one">First</div><div class="two">Second</div>` });
+    expect(b.element.querySelector('.x-button-label .one')?.textContent).toBe('First');
+    expect(b.element.querySelector('.x-button-label .two')?.textContent).toBe('Second');
+    b.setText('Plain');
+    expect(b.element.querySelector('.x-button-label')?.textContent).toBe('Plain');
+    b.setText('');
+    b.setHtml(html`<b>Later</b>`);
+    expect(b.element.querySelector('.x-button-label b')?.textContent).toBe('Later');
+    b.setHtml(null);
+    expect(b.element.querySelector('.x-button-label')).toBeNull();
   });
 
   it('calls its handler on tap, never when disabled', () => {

@@ -1,0 +1,34 @@
+// Steps the journeys share: the normal start up to the main panel, and the network's side of alerts.
+import { expect, type Page } from '@playwright/test';
+import type { SimApi } from '../sim/install';
+
+declare global {
+  interface Window { sim?: SimApi }
+}
+
+/** Opens the client with the stand-in and waits until it has logged in and shows the contacts tab. */
+export async function loggedIn(page: Page, query = ''): Promise<void> {
+  await page.goto(`/app.html?platform=android${query}`);
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.tq-contactlist')).toBeVisible();
+}
+
+export type AlertRecord = Record<string, unknown>;
+
+/**
+ * The engine hands an incoming alert to `PocAlert.displayPocAlert`, as the control panel's alert
+ * buttons do, with the fields the engine adds to every alert unless the record sets them.
+ */
+export async function deliverAlert(page: Page, record: AlertRecord): Promise<void> {
+  await page.evaluate((r) => window.sim!.callback('PocAlert', 'displayPocAlert',
+    { timeStamp: Date.now(), deviceLockStatus: 'false', alertQueueSize: 1, ...r }), record);
+}
+
+/** An instant personal alert from the scenario's contact of that name, in the engine's fields. */
+export async function ipaFrom(page: Page, subsName: string): Promise<AlertRecord> {
+  return page.evaluate((name) => {
+    const c = window.sim!.scenario.contacts.find((x) => x.subsName === name);
+    if (!c) throw new Error(`the scenario has no contact "${name}"`);
+    return { alertType: 1, teluri: c.teluri, name: c.subsName, displayName: c.subsName, callType: '1' };
+  }, subsName);
+}

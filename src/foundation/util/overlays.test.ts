@@ -1,0 +1,351 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  Application,
+  Container,
+  Controller,
+  List,
+  create,
+  defineView,
+  getViewport,
+  resetToolkit,
+  type Component,
+  type ComponentClass,
+} from '../../toolkit/index';
+import { Store } from '../../toolkit/data/index';
+import { Config } from '../Config';
+import { Constant } from '../Constant';
+import { resetState } from '../state';
+import { setLogSink } from './logging';
+import { disableSearchField, refreshCntViewOnAddDelete, refreshGrpViewOnAddDelete } from './overlays';
+
+type AnyView = Component & Record<string, any>;
+
+/** A list with its search field on top, as the list screens have. */
+class SearchList extends List {
+  override initialize(): void {
+    super.initialize();
+    this.add({ xtype: 'uxsearchfield', itemId: 'search-field', docked: 'top' });
+    this.add({ xtype: 'button', itemId: 'rsk-alert', docked: 'bottom', hidden: true });
+  }
+}
+/** A screen with a text field (dial pad, group form). */
+class TextScreen extends Container {
+  override initialize(): void {
+    super.initialize();
+    this.add({ xtype: 'uxtextfield', itemId: 'txt' });
+  }
+}
+/** A screen with a search field that is not a list (map viewer). */
+class SearchScreen extends Container {
+  override initialize(): void {
+    super.initialize();
+    this.add({ xtype: 'uxsearchfield', itemId: 'search-field' });
+  }
+}
+class MainPanel extends Container {
+  static override config: Record<string, unknown> = { layout: 'card' };
+  override initialize(): void {
+    super.initialize();
+    this.add({
+      xtype: 'uxselectfield', itemId: 'presenceSelectField', docked: 'top', usePicker: false, value: 1,
+      options: [0, 1, 2].map((value) => ({ text: `p${value}`, value })),
+    });
+  }
+}
+class Favorites extends Container {
+  static override config: Record<string, unknown> = { layout: 'card' };
+}
+class Plain extends Container {}
+
+const LISTS = ['historyList', 'contactList', 'grouplist', 'favoriteCntlist', 'favoriteGrplist', 'groupmemberlist',
+  'selectcontacts', 'favoritecntselection', 'participantList'];
+for (const t of LISTS) defineView(t, class extends SearchList {} as unknown as ComponentClass);
+for (const t of ['dialpad', 'groupaddedit']) defineView(t, class extends TextScreen {} as unknown as ComponentClass);
+defineView('geolocationviewer', SearchScreen as unknown as ComponentClass);
+defineView('mainpanel', MainPanel as unknown as ComponentClass);
+defineView('favoritelist', Favorites as unknown as ComponentClass);
+defineView('call', Plain as unknown as ComponentClass);
+
+let lines: string[] = [];
+beforeEach(() => {
+  resetState();
+  lines = [];
+  setLogSink({ log: (l: string) => lines.push(l), audit() {} });
+});
+afterEach(() => resetToolkit());
+
+const storeOf = (n: number) => new Store({ data: Array.from({ length: n }, (_, id) => ({ id, name: `r${id}` })) });
+const makeList = (type: string, rows = 1) => create({ xtype: type, store: storeOf(rows) }) as AnyView;
+const fieldOf = (v: AnyView) => (v.down('#search-field') ?? v.down('uxtextfield')) as AnyView;
+const locked = (f: AnyView) => f.isReadOnly() && f.isDisabled();
+const unlocked = (f: AnyView) => !f.isReadOnly() && !f.isDisabled();
+
+/** Every view the table names, each list holding `rows` records. */
+function scene(rows = 1, only?: string[]) {
+  const views: Record<string, AnyView> = {};
+  for (const t of only ?? LISTS) views[t] = makeList(t, rows);
+  for (const t of ['dialpad', 'groupaddedit']) views[t] = create({ xtype: t }) as AnyView;
+  const main = create({ xtype: 'mainpanel' }) as AnyView;
+  return { views, main, selector: main.down('uxselectfield') as AnyView };
+}
+
+function lockAll(views: Record<string, AnyView>) {
+  for (const v of Object.values(views)) {
+    fieldOf(v).setReadOnly(true);
+    fieldOf(v).disable();
+  }
+}
+
+const changedOf = (views: Record<string, AnyView>, test: (f: AnyView) => boolean) =>
+  Object.keys(views).filter((t) => test(fieldOf(views[t]))).sort();
+
+const HIST = 'historyList';
+const BENEATH_FORM = [HIST, 'contactList', 'favoriteCntlist', 'favoriteGrplist', 'grouplist'];
+
+describe('disableSearchField: which fields an overlay locks and unlocks', () => {
+  it.each([
+    ['alertcontacts', [HIST]],
+    ['dialpad', [HIST]],
+    ['historycontacts', [HIST]],
+    ['groupHistList', [HIST]],
+    ['settingsform', [HIST]],
+    ['addnativelist', ['contactList', HIST]],
+    ['contactaddedit', ['contactList', 'favoriteCntlist', HIST]],
+    ['groupaddedit', BENEATH_FORM],
+    ['manuallogpublish', ['dialpad', HIST]],
+    ['callLMR', ['contactList']],
+    ['assignContacts', ['contactList']],
+    ['selectcontacts', ['groupaddedit', 'grouplist']],
+    ['groupNameTxtField', ['grouplist']],
+    ['favoritecntselection', ['favoriteCntlist']],
+    ['favoritegrpselection', ['favoriteGrplist']],
+    ['call', BENEATH_FORM],
+    ['mainpanel', []],
+    ['somethingelse', []],
+  ])('%s locks %j', (overlay, expected) => {
+    const { views } = scene();
+    disableSearchField(true, overlay);
+    expect(changedOf(views, locked)).toEqual([...expected].sort());
+  });
+
+  it.each([
+    ['dialpad', [HIST]],
+    ['groupaddedit', BENEATH_FORM],
+    ['selectcontacts', ['groupaddedit', 'grouplist']],
+    ['manuallogpublish', ['dialpad', HIST]],
+    // the call gives back the dial pad, the member list and the first open picker too
+    ['call', [...BENEATH_FORM, 'dialpad', 'groupmemberlist', 'selectcontacts']],
+  ])('%s, when it goes, unlocks %j', (overlay, expected) => {
+    const { views } = scene();
+    lockAll(views);
+    disableSearchField(false, overlay);
+    expect(changedOf(views, unlocked)).toEqual([...expected].sort());
+  });
+
+  it('the call locks the dial pad only when asked, and the item below the top', () => {
+    const { views } = scene();
+    const below = getViewport().add({ xtype: 'participantList', store: storeOf(1) }) as AnyView;
+    getViewport().add({ xtype: 'call' });
+    disableSearchField(true, 'call');
+    expect(locked(fieldOf(views.dialpad))).toBe(false);
+    expect(locked(fieldOf(below))).toBe(true);
+    expect(Config.DISABLE_SEARCH_ON_CALL_ERASE).toBe(false);
+    disableSearchField(true, 'call', true);
+    expect(locked(fieldOf(views.dialpad))).toBe(true);
+    expect(Config.DISABLE_SEARCH_ON_CALL_ERASE).toBe(true);
+    disableSearchField(false, 'call');
+    expect(unlocked(fieldOf(views.dialpad))).toBe(true);
+    expect(Config.DISABLE_SEARCH_ON_CALL_ERASE).toBe(false);
+  });
+
+  it('does nothing without touch', () => {
+    const { views, selector } = scene();
+    Config.TOUCH_SUPPORT = false;
+    disableSearchField(true, 'call', true);
+    expect(changedOf(views, (f) => f.isReadOnly() || f.isDisabled())).toEqual([]);
+    expect(selector.isReadOnly()).toBe(false);
+  });
+});
+
+describe('disableSearchField: what a list must hold to get its field back', () => {
+  it.each([
+    // overlay, list, rows, text in the field, filtered to no row, expected state
+    ['contactaddedit', 'contactList', 0, '', false, 'locked'],
+    ['contactaddedit', 'contactList', 3, '', true, 'unlocked'],
+    ['callLMR', 'contactList', 0, '', false, 'unlocked'],
+    ['dialpad', HIST, 0, '', false, 'locked'],
+    ['dialpad', HIST, 2, '', true, 'unlocked'],
+    ['selectcontacts', 'grouplist', 0, '', false, 'locked'],
+    ['favoritecntselection', 'favoriteCntlist', 0, '', false, 'locked'],
+    ['favoritecntselection', 'favoriteCntlist', 0, 'ann', false, 'unlocked'],
+    ['favoritegrpselection', 'favoriteGrplist', 2, '', true, 'locked'],
+    ['favoritegrpselection', 'favoriteGrplist', 2, '', false, 'unlocked'],
+    ['call', 'selectcontacts', 0, '', false, 'locked'],
+    ['call', 'selectcontacts', 0, 'bo', false, 'unlocked'],
+  ])('%s over %s with %i records (text %j, filtered out %s) leaves it %s', (overlay, type, rows, text, filtered, state) => {
+    scene(1, []);
+    const list = makeList(type, rows);
+    const field = fieldOf(list);
+    field.setValue(text);
+    if (filtered) list.getStore().filter({ filterFn: () => false });
+    if (state === 'locked' && (type === 'favoriteCntlist' || type === 'favoriteGrplist' || type === 'selectcontacts')) {
+      // an empty favorites or picker field is locked even when it was open before
+      field.setReadOnly(false);
+      field.enable();
+    } else {
+      field.setReadOnly(true);
+      field.disable();
+    }
+    disableSearchField(false, overlay);
+    expect(state === 'locked' ? locked(field) : unlocked(field)).toBe(true);
+  });
+
+  it('the call gives back the first open picker only, and a shown map search', () => {
+    scene(1, []);
+    const favPicker = makeList('favoritecntselection');
+    const participants = makeList('participantList');
+    const map = create({ xtype: 'geolocationviewer' }) as AnyView;
+    for (const v of [favPicker, participants, map]) {
+      fieldOf(v).setReadOnly(true);
+      fieldOf(v).disable();
+    }
+    disableSearchField(false, 'call');
+    expect([unlocked(fieldOf(favPicker)), unlocked(fieldOf(participants)), unlocked(fieldOf(map))]).toEqual([true, false, true]);
+    map.hide();
+    fieldOf(map).disable();
+    disableSearchField(false, 'call');
+    expect(fieldOf(map).isDisabled()).toBe(true);
+  });
+});
+
+describe('disableSearchField: the presence selector', () => {
+  type Case = {
+    name: string; overlay: string; disable: boolean; phase3?: boolean; value?: number; lmr?: boolean; legacy?: boolean;
+    pending?: boolean; startLocked?: boolean; history?: boolean; readOnly: boolean; selectable: boolean;
+  };
+  it.each<Case>([
+    { name: 'locked by a first-row overlay', overlay: 'dialpad', disable: true, readOnly: true, selectable: false },
+    { name: 'given back by it', overlay: 'dialpad', disable: false, startLocked: true, readOnly: false, selectable: true },
+    { name: 'locked by another overlay', overlay: 'callLMR', disable: true, readOnly: true, selectable: false },
+    { name: 'kept read-only offline in phase 3', overlay: 'dialpad', disable: false, phase3: true, value: 0, startLocked: true,
+      readOnly: true, selectable: false },
+    { name: 'given back in phase 3 when online', overlay: 'dialpad', disable: false, phase3: true, value: 1, startLocked: true,
+      readOnly: false, selectable: true },
+    { name: 'kept read-only for radio clients', overlay: 'callLMR', disable: false, lmr: true, startLocked: true,
+      readOnly: true, selectable: false },
+    { name: 'given back to radio clients of the simple layout', overlay: 'callLMR', disable: false, lmr: true, legacy: true,
+      startLocked: true, readOnly: false, selectable: true },
+    { name: 'left alone while a network view is pending', overlay: 'callLMR', disable: true, phase3: true, pending: true,
+      readOnly: false, selectable: true },
+    { name: 'made read-only by a first-row overlay even then', overlay: 'dialpad', disable: true, phase3: true, pending: true,
+      readOnly: true, selectable: true },
+    { name: 'given back by a first-row overlay even then', overlay: 'dialpad', disable: false, phase3: true, pending: true,
+      startLocked: true, readOnly: false, selectable: true },
+    { name: 'pending without the history list', overlay: 'dialpad', disable: false, phase3: true, pending: true, history: false,
+      startLocked: true, readOnly: true, selectable: false },
+    { name: 'untouched by the main panel itself', overlay: 'mainpanel', disable: true, readOnly: false, selectable: true },
+  ])('$name', (c) => {
+    const { selector } = scene(1, c.history === false ? [] : [HIST]);
+    Config.IS_COD_FEATURE_ENABLE_PHASE3 = !!c.phase3;
+    Config.CIRCLE_OF_DEATH_ACTIVE = false;
+    Config.CIRCLE_OF_DEATH_PENDING_VIEW = c.pending ? ({ view: 'tnmessagebox', viewID: '12' } as never) : ({ view: null, viewID: null } as never);
+    Constant.LMR = !!c.lmr;
+    Config.IS_SIMPLE_UI_LEGACY = c.legacy;
+    if (c.value !== undefined) selector.setValue(c.value);
+    if (c.startLocked) {
+      selector.setReadOnly(true);
+      selector.disableselect(true);
+    }
+    disableSearchField(c.disable, c.overlay);
+    expect({ readOnly: selector.isReadOnly(), selectable: !selector.isSelectDisabled() })
+      .toEqual({ readOnly: c.readOnly, selectable: c.selectable });
+  });
+});
+
+it('disableSearchField logs an exception and keeps what it changed before it', () => {
+  const { views, selector } = scene();
+  fieldOf(views.grouplist).disable = () => { throw new Error('boom'); };
+  disableSearchField(true, 'groupaddedit');
+  expect(lines.some((l) => l.includes('Exception in disableSearchField ') && l.includes('boom'))).toBe(true);
+  expect(selector.isReadOnly()).toBe(true);
+  expect(locked(fieldOf(views.historyList))).toBe(true);
+  expect(locked(fieldOf(views.contactList))).toBe(true);
+  expect(fieldOf(views.favoriteGrplist).isReadOnly()).toBe(false);
+});
+
+describe('refreshCntViewOnAddDelete and refreshGrpViewOnAddDelete', () => {
+  const resets: string[] = [];
+  const ctrl = (name: string) => class extends Controller {
+    onListDeactivate(flag: unknown) { resets.push(`${name}:${String(flag)}`); }
+  };
+  beforeEach(() => {
+    resets.length = 0;
+    new Application({
+      name: 't',
+      controllers: { ContactCtrl: ctrl('ContactCtrl'), GroupCtrl: ctrl('GroupCtrl'),
+        FavContactCtrl: ctrl('FavContactCtrl'), FavGroupCtrl: ctrl('FavGroupCtrl') },
+    });
+  });
+
+  function mainWith(type: string, rows = 2): { main: AnyView; list: AnyView } {
+    const main = create({ xtype: 'mainpanel' }) as AnyView;
+    if (type === 'favoriteCntlist' || type === 'favoriteGrplist') {
+      const fav = main.add({ xtype: 'favoritelist' }) as AnyView;
+      fav.add({ xtype: 'favoriteCntlist', store: storeOf(rows) });
+      fav.add({ xtype: 'favoriteGrplist', store: storeOf(rows) });
+      fav.setActiveItem(type === 'favoriteCntlist' ? 0 : 1);
+      main.setActiveItem(fav);
+      return { main, list: fav.getActiveItem() as AnyView };
+    }
+    const list = main.add({ xtype: type, store: storeOf(rows) }) as AnyView;
+    main.setActiveItem(list);
+    return { main, list };
+  }
+
+  it.each([
+    ['contacts', 'contactList', 'ContactCtrl'],
+    ['contacts', 'favoriteCntlist', 'FavContactCtrl'],
+    ['contacts', 'grouplist', null],
+    ['groups', 'grouplist', 'GroupCtrl'],
+    ['groups', 'favoriteGrplist', 'FavGroupCtrl'],
+    ['groups', 'favoriteCntlist', null],
+  ])('after %s changed with %s shown, resets %s', (what, type, expected) => {
+    mainWith(type);
+    const refresh = what === 'contacts' ? refreshCntViewOnAddDelete : refreshGrpViewOnAddDelete;
+    refresh(false);
+    expect(resets).toEqual([]);
+    refresh(true);
+    expect(resets).toEqual(expected ? [`${expected}:true`] : []);
+  });
+
+  it('does nothing without the main panel', () => {
+    makeList('contactList');
+    refreshCntViewOnAddDelete(true);
+    expect(resets).toEqual([]);
+  });
+
+  it.each([
+    [2, 0, true],
+    [0, -1, false],
+  ])('without touch and %i rows: focus %i, alert key shown %s, field gives up the focus', (rows, focus, keyShown) => {
+    Config.TOUCH_SUPPORT = false;
+    const { list } = mainWith('contactList', rows);
+    const field = fieldOf(list);
+    field.addCls('focus');
+    list.down('#rsk-alert').setHidden(!keyShown ? false : true);
+    refreshCntViewOnAddDelete(true);
+    expect(list.getFocusedIndex()).toBe(focus);
+    expect(list.getSelectionCount()).toBe(rows > 0 ? 1 : 0);
+    expect([field.hasCls('focus'), field.hasCls('unfocus'), field.isDisabled(), field.isHidden()])
+      .toEqual([false, true, true, rows === 0]);
+    expect(list.down('#rsk-alert').isHidden()).toBe(!keyShown);
+  });
+
+  it('the group list has no alert key to show', () => {
+    Config.TOUCH_SUPPORT = false;
+    const { list } = mainWith('grouplist', 2);
+    refreshGrpViewOnAddDelete(true);
+    expect(list.getFocusedIndex()).toBe(0);
+    expect(list.down('#rsk-alert').isHidden()).toBe(true);
+  });
+});
