@@ -179,7 +179,7 @@ function nonTouchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, an
   return html`<div class="list-items" ${sty(`height:${H.LIST_ROW_DIV_HEIGHT}px;width:100%`)}>
     ${s.birch ? html`<div class=${`avatar ${icon}`} ${sty(box)}></div>` : html`<img src=${`${IMAGES}${icon}`} ${sty(box)} alt="" aria-hidden="true" />`}
     ${inScan
-      ? html`<span class="group-priority" style="position:absolute;top:10px;left:48px;font-size:0.8em;color:#fff"
+      ? html`<span class="group-priority"
           >${p === NO_PRIORITY() ? '' : String(tpl.getPriorityValue())}</span
         >`
       : nothing}
