@@ -4,6 +4,7 @@ import { setupDialogs, shown, type Harness } from './fixtures/harness';
 import { handleOTCDialogs, isCallDisconnectDialog, isDismissableDialog } from './dismissal';
 import { MsgBoxHandler } from './MsgBoxHandler';
 import { PromptTextField } from './promptFields';
+import { TnMsgBox_IPA_MCA } from './TnMsgBox_IPA_MCA';
 import type { DialogAnswer } from './types';
 
 let h: Harness;
@@ -359,6 +360,55 @@ describe('showing and answering', () => {
     h.box.logoutConfirm();
     h.box.getButton('logout-no')!.element.click();
     expect(under).not.toHaveBeenCalled();
+  });
+});
+
+describe('radio-style mode', () => {
+  const openMenu = () => {
+    const vp = getViewport();
+    const menu = vp.setMenu({ itemId: 'slider', zIndex: 520 }, { side: 'left' });
+    vp.showMenu('left');
+    return menu;
+  };
+
+  it('a dialog drawn over the open side menu lies 10 above it and closes it', () => {
+    h.ctx.con.LMR = true;
+    const menu = openMenu();
+    h.box.deleteConfirm();
+    expect(h.box.getZIndex()).toBe(530);
+    expect(h.box.getAttachedMask()!.getZIndex()).toBe(525);
+    expect(menu.isHidden()).toBe(true);
+  });
+
+  it('outside radio-style mode the side menu stays open and the level is left alone', () => {
+    const menu = openMenu();
+    h.box.deleteConfirm();
+    expect(h.box.getZIndex()).toBe(600);
+    expect(menu.isHidden()).toBe(false);
+  });
+
+  it('with a personal alert up the box moves 20 above the alert box 1 ms after drawing', () => {
+    Object.assign(h.ctx.con, { LMR: true, IS_IPA: true });
+    const alertBox = TnMsgBox_IPA_MCA.getInstance();
+    alertBox.show();
+    alertBox.refreshZIndex(700);
+    h.box.refreshZIndex(650);
+    h.box.deleteConfirm();
+    expect(getViewport().getMaskOf(alertBox)!.getZIndex()).toBe(695);
+    expect(h.box.getZIndex()).toBe(650);
+    vi.advanceTimersByTime(1);
+    expect(h.box.getZIndex()).toBe(720);
+    expect(h.box.getAttachedMask()!.getZIndex()).toBe(715);
+  });
+
+  it('a dialog answered before the lift keeps the default level', () => {
+    Object.assign(h.ctx.con, { LMR: true, IS_IPA: true });
+    TnMsgBox_IPA_MCA.getInstance().show();
+    spy('handleDelete');
+    h.box.deleteConfirm();
+    h.box.answer('delete-no');
+    vi.advanceTimersByTime(1);
+    expect(h.box.getZIndex()).toBe(600);
   });
 });
 

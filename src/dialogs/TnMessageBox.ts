@@ -12,6 +12,7 @@ import { MsgBoxCtrl, PROMPT_RULES } from './MsgBoxCtrl';
 import { MsgBoxHandler, callGlobal, globalPath, setActivationCodeOpener } from './MsgBoxHandler';
 import { namedButtons, namedDialogs, type NamedBox, type NamedOps, type NamedSpec } from './namedDialogs';
 import { createPromptField, PromptCheckbox, PromptSlider, PromptTextField, type PromptField } from './promptFields';
+import { TnMsgBox_IPA_MCA } from './TnMsgBox_IPA_MCA';
 import { services, txt } from './services';
 import type { AnswerSource, DialogAnswer, DialogDescription } from './types';
 import { onSliderChange, onVolumeShown, setVolumeBox, updateSliderMax, updateSliderValue, volumeSpec } from './volume';
@@ -220,7 +221,7 @@ export class TnMessageBox extends Container {
 
   /** First drawing after being hidden. */
   private onDrawn(desc: DialogDescription): void {
-    const { cfg, platform, touch } = services.context();
+    const { cfg, con, platform, touch } = services.context();
     const text = this.spokenText(desc);
     const speak = () => {
       if (!cfg.NATIVE_ACCESSIBILITY_SETTING) return;
@@ -240,8 +241,28 @@ export class TnMessageBox extends Container {
       utilOp('disableNonTouchTextField');
       services.platform('setPttBusy', desc.alertId === 86 ? undefined : { msg: desc.message.join(' ') });
     }
+    if (con.LMR) this.placeForRadio();
     if (cfg.CATO_ENABLED && cfg.NATIVE_ACCESSIBILITY_SETTING && this.promptField instanceof PromptTextField) {
       this.promptField.set('clearIconLabel', txt('delAllHistMenu') || 'Clear');
+    }
+  }
+
+  /** Radio-style mode: the box covers an open side menu, and stays above a personal alert on screen. */
+  private placeForRadio(): void {
+    const vp = getViewport();
+    const menu = Object.values(vp.getMenus()).find((m) => m && !m.isDestroyed && !m.isHidden());
+    if (menu) {
+      this.refreshZIndex((menu.getZIndex() ?? 0) + 10);
+      services.closeSideMenu();
+    }
+    const alertBox = TnMsgBox_IPA_MCA.existing();
+    if (!services.context().con.IS_IPA || !alertBox || alertBox.isHidden() || !vp.has(alertBox)) return;
+    // applying its level again puts its mask back under it
+    alertBox.refreshZIndex(alertBox.getZIndex() ?? 0);
+    if (vp.getTopItem() !== alertBox) {
+      this.dialogTimer(1, () => {
+        if (!alertBox.isDestroyed) this.refreshZIndex((alertBox.getZIndex() ?? 0) + 20);
+      });
     }
   }
 
