@@ -182,6 +182,7 @@ export class TnMessageBox extends Container {
         this.buttonBar.add({ xtype: 'component', cls: 'x-msgbox-spacer', flex: 1 });
         continue;
       }
+      if (b.hidden && desc.dropHiddenButtons) continue;
       const btn = new Button({
         itemId: b.itemId, text: b.text, iconCls: b.iconCls, ui: 'action', hidden: b.hidden === true, disabled: b.disabled === true,
       });

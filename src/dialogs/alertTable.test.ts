@@ -316,6 +316,18 @@ describe('row variants', () => {
     expect(h.ctx.cfg.USE_WIFI).toBe(true);
   });
 
+  it.each([
+    [{ CATO_ENABLED: true, NATIVE_ACCESSIBILITY_SETTING: true }, ['netdown-ok-retry-btn']],
+    [{ CATO_ENABLED: true, NATIVE_ACCESSIBILITY_SETTING: true, QV450_ROW: true }, ['netdownclose-btn', 'netdownretry-btn', 'netdown-ok-retry-btn']],
+    [{ CATO_ENABLED: true, NATIVE_ACCESSIBILITY_SETTING: false }, ['netdownclose-btn', 'netdownretry-btn', 'netdown-ok-retry-btn']],
+  ])('86 with phase-3 gating and accessibility %j leaves %j on the page', (flags, onPage) => {
+    Object.assign(h.ctx.cfg, { IS_COD_FEATURE_ENABLE_PHASE3: true }, flags);
+    h.box.showMsg(86);
+    const ids = h.box.getButtons().filter((b) => h.box.element.contains(b.element)).map((b) => b.getItemId());
+    expect(ids).toEqual(onPage);
+    expect(shown(h.box).buttons).toEqual([['netdown-ok-retry-btn', 'OK']]);
+  });
+
   it('86: a tap on Close sends the client to the background and leaves the dialog up', () => {
     h.box.showMsg(86);
     h.box.getButton('netdownclose-btn')!.element.click();

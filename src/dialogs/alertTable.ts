@@ -119,6 +119,7 @@ export const ALERT_ROWS: AlertRow[] = [
     { itemId: 'netdown-ok-retry-btn', text: 'ok', hidden: (c) => !phase3(c) },
   ], {
     title: 'confirm', handler: 'netDownCloseRetry', level: 800, cancel: 'netdownclose-btn',
+    dropHiddenButtons: (c) => phase3(c) && !!c.cfg.CATO_ENABLED && !!c.cfg.NATIVE_ACCESSIBILITY_SETTING && c.cfg.QV450_ROW !== true,
     checkbox: {
       itemId: 'usewifi-checkbox', label: 'use_wifi_checkbox',
       checked: (c) => c.cfg.USE_WIFI === true,

@@ -52,6 +52,7 @@ export function rowDescription(row: AlertRow, ctx: RowContext): DialogDescriptio
     tone: row.tone,
     lift: row.lift,
     speakLate: row.speakLate,
+    dropHiddenButtons: row.dropHiddenButtons?.(ctx) === true,
     cancel: row.cancel !== undefined ? row.cancel : buttons.length === 1 ? buttons[0].itemId : null,
     networkDown: row.id === 86,
   };

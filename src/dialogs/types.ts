@@ -93,6 +93,8 @@ export interface AlertRow {
   attachmentLimit?: boolean;
   /** Spoken 2000 ms after drawing instead of at once. */
   speakLate?: boolean;
+  /** Hidden buttons are left off the page, so the screen reader cannot reach them. */
+  dropHiddenButtons?: (ctx: RowContext) => boolean;
   /**
    * Item id the system answers with; the cancelling side. null: the system only hides the dialog.
    * Absent on one-button dialogs (that button) and on dialogs with no buttons.
@@ -151,6 +153,8 @@ export interface DialogDescription {
   lift?: boolean;
   speakLate?: boolean;
   noSpeech?: boolean;
+  /** Hidden buttons are not put on the page at all. */
+  dropHiddenButtons?: boolean;
   /** Item id of the cancelling side; null hides without an answer. */
   cancel?: string | null;
   /** Clears `networkDownBox` (true) or sets it (86). */
