@@ -87,6 +87,7 @@ describe('named dialogs', () => {
       [['exit-btn', 'Exit'], ['retry-btn', 'Retry']], 'authenticateSmsRetry', ['v']],
     ['displayCopyPtt', [], 'Confirm Copy', 'This will copy all your PTT Files to Shared Memory. Are you sure?', [['delete-yes', 'Yes'], ['delete-no', 'No']], 'copyToSD', []],
     ['displayCopyConfig', [], 'Confirm Copy', 'This will copy your config files from Shared Memory to private folder.Are you sure?', [['delete-yes', 'Yes'], ['delete-no', 'No']], 'copyConfig', []],
+    ['enableLogDialog', [], 'Enable Log', 'Please enter security key to enable log', [['ok-btn', 'OK'], ['cancel-btn', 'Cancel']], 'enableLog', []],
     ['deleteBackUpConfirm', [], 'Delete Backup', 'Are you sure you want to delete backup files?', [['deleteBackUp-yes', 'Yes'], ['deleteBackUp-no', 'No']], 'handleDeleteBackUpConfirm', []],
   ] as [string, unknown[], string, string, string[][], string, unknown[]][])(
     '%s shows its texts and buttons and hands its values to its handler', (op, args, title, message, buttons, handler, bound) => {
@@ -188,6 +189,17 @@ describe('named dialogs', () => {
 });
 
 describe('prompts', () => {
+  it('enableLogDialog masks the key, hints with the placeholder and sends what was typed', () => {
+    h.box.enableLogDialog();
+    expect(h.box.getAlertId()).toBe('enableLogDialog');
+    const input = (h.box.promptField as PromptTextField).getInputElement();
+    expect([input.type, input.maxLength, input.placeholder, input.value]).toEqual(['password', 30, 'Security Key', '']);
+    type('k3y');
+    spy('enableLog');
+    h.box.getButton('ok-btn')!.element.click();
+    expect(calls[0]).toMatchObject({ itemId: 'ok-btn', promptValue: 'k3y', source: 'tap' });
+  });
+
   it.each([
     ['activationCode', 'ab-c', 'abc', true],
     ['activationCode', 'ab-cd9', 'abcd9', false],

@@ -308,6 +308,13 @@ export function namedDialogs(ctx: RowContext, box: NamedBox) {
       id: 'favgrpdeletion', title: 'confirmDelete', message: { key: 'delFavGrp', fill: '' }, buttons: yn('favgrpdeletion'),
       handler: 'handleFavGrpDeletion', bound: [groupId],
     }),
+    // A masked field cannot show a prefilled hint, and OK must not send the hint as a code: the hint
+    // is the placeholder.
+    enableLogDialog: (): NamedSpec => ({
+      id: 'enableLogDialog', title: 'enableLogTitle', message: 'enableLogMessage',
+      prompt: { kind: 'text', maxLength: 30, placeholder: txt('tapToEnterSecurityKey'), password: true }, value: '',
+      buttons: [b('ok-btn', 'ok'), b('cancel-btn', 'btnCancel')], handler: 'enableLog', cancel: 'cancel-btn',
+    }),
 
     // upgrade notice
     showClientUpgradeNotification: (record: any, showCheckbox: unknown, ticked: unknown): NamedSpec => {
