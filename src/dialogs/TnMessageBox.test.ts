@@ -314,6 +314,18 @@ describe('showing and answering', () => {
     expect(h.box.getAttachedMask()!.getZIndex()).toBe(595);
   });
 
+  it('a box parked before it is drawn comes up at 110 with its mask still parked; a lift brings both up', () => {
+    h.box.setZIndex(-600);
+    h.box.deleteConfirm();
+    expect(h.box.getZIndex()).toBe(110);
+    expect(h.box.getAttachedMask()!.getZIndex()).toBe(-605);
+    h.box.refreshZIndex(750);
+    expect(h.box.getAttachedMask()!.getZIndex()).toBe(745);
+    h.box.hide();
+    h.box.deleteConfirm();
+    expect(h.box.getZIndex()).toBe(600);
+  });
+
   it('during a call the parked dialog stays behind', () => {
     h.box.deleteConfirm();
     const progress = new ProgressBox({ zIndex: 750 });

@@ -18,6 +18,8 @@ import type { AnswerSource, DialogAnswer, DialogDescription } from './types';
 import { onSliderChange, onVolumeShown, setVolumeBox, updateSliderMax, updateSliderValue, volumeSpec } from './volume';
 
 const DEFAULT_LEVEL = 600;
+/** Where a box parked before it was drawn shows: above the main panel, under the call screen. */
+const DRAWN_LEVEL = 110;
 const ARIA_DELAY = 500;
 
 let instance: TnMessageBox | null = null;
@@ -246,6 +248,15 @@ export class TnMessageBox extends Container {
     if (cfg.CATO_ENABLED && cfg.NATIVE_ACCESSIBILITY_SETTING && this.promptField instanceof PromptTextField) {
       this.promptField.set('clearIconLabel', txt('delAllHistMenu') || 'Clear');
     }
+    if ((this.getZIndex() ?? 0) <= 0) this.drawParked();
+  }
+
+  /** The box comes up at its drawn level; its mask stays parked until a caller lifts the box. */
+  private drawParked(): void {
+    const mask = this.getAttachedMask();
+    const maskLevel = mask?.getZIndex();
+    this.setZIndex(DRAWN_LEVEL);
+    if (mask && maskLevel !== undefined) mask.setZIndex(maskLevel);
   }
 
   /** Radio-style mode: the box covers an open side menu, and stays above a personal alert on screen. */
