@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, ProgressBox, getViewport } from '../toolkit/index';
+import { Component, Container, ProgressBox, defineView, getViewClass, getViewport, type ComponentClass } from '../toolkit/index';
+import { PlatformFlags } from '../shell/platformFlags';
 import { setupDialogs, shown, type Harness } from './fixtures/harness';
 import { handleOTCDialogs, isCallDisconnectDialog, isDismissableDialog } from './dismissal';
 import { MsgBoxHandler } from './MsgBoxHandler';
@@ -324,6 +325,20 @@ describe('showing and answering', () => {
     h.box.hide();
     h.box.deleteConfirm();
     expect(h.box.getZIndex()).toBe(600);
+  });
+
+  it.each([[true, false], [false, true]])('on Android 4.0 (%s) a dialog takes the focus from the dial pad (kept: %s)', (ics, focused) => {
+    if (!getViewClass('dialpad')) defineView('dialpad', class extends Container {} as unknown as ComponentClass);
+    const pad = getViewport().add({ xtype: 'dialpad', items: [{ xtype: 'uxtextfield' }] }) as Container;
+    const input = pad.element.querySelector('input')!;
+    input.focus();
+    PlatformFlags.AndroidICS = ics;
+    try {
+      h.box.deleteConfirm();
+    } finally {
+      PlatformFlags.AndroidICS = false;
+    }
+    expect(document.activeElement === input).toBe(focused);
   });
 
   it('during a call the parked dialog stays behind', () => {

@@ -5,6 +5,7 @@ import {
   Button, Component, Container, Label, defineView, getViewport, onComponentCreated, type ComponentClass,
 } from '../toolkit/index';
 import { HeightDefination } from '../foundation/HeightDefination';
+import { PlatformFlags } from '../shell/platformFlags';
 import { alertRow } from './alertTable';
 import { messageLines, rowDescription } from './build';
 import { isDismissableDialog, setDismissableBox } from './dismissal';
@@ -239,6 +240,8 @@ export class TnMessageBox extends Container {
     cfg.enableLogTapCount = 0;
     this.setIsTapRegistered(true);
     if (!desc.prompt || desc.prompt.kind !== 'text') services.platform('dismissSoftKeyboard');
+    // Android 4.0 keeps the dial pad's field focused (and typing into it) under the box
+    if (PlatformFlags.AndroidICS) (services.findView('dialpad')?.down?.('textfield') as { blur?: () => void } | null)?.blur?.();
     if (!touch) {
       utilOp('disableNonTouchSearchField');
       utilOp('disableNonTouchTextField');
