@@ -2,17 +2,19 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { buildDefines } from './config/buildDefines.ts';
 import { cspPlugin } from './config/csp.ts';
+import { imagesPlugin } from './config/images.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
 // `vite build`: the client page a device's web view loads (dist/), without the engine stand-in.
 // `vite build --mode demo`: the demo page and the client page with the stand-in (dist-demo/).
-// Relative asset paths, so either page works from whatever folder serves it.
+// Relative asset paths, so either page works from whatever folder serves it; the pictures the code
+// names go to resources/images beside the pages.
 export default defineConfig(({ mode }) =>
   mode === 'demo'
     ? {
         define: buildDefines(),
-        plugins: [cspPlugin()],
+        plugins: [cspPlugin(), imagesPlugin()],
         root: here('./sim/demo'),
         base: './',
         publicDir: false,
@@ -24,7 +26,7 @@ export default defineConfig(({ mode }) =>
       }
     : {
         define: buildDefines(),
-        plugins: [cspPlugin()],
+        plugins: [cspPlugin(), imagesPlugin()],
         base: './',
         publicDir: false,
         build: { outDir: here('./dist'), emptyOutDir: true },

@@ -86,8 +86,8 @@ export class AlertContactCtrl extends ListCtrl {
   }
 
   onSearchFocus(): void {
-    const spec = globalPath('PlatformSpec');
-    if (typeof spec?.disableNextPrevious === 'function') spec.disableNextPrevious();
+    const desc = globalPath('PlatformSpec');
+    if (typeof desc?.disableNextPrevious === 'function') desc.disableNextPrevious();
   }
 
   onHideOfflineBtnLMRTap(button: AnyCmp): void {

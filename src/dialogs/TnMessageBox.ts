@@ -344,21 +344,21 @@ export class TnMessageBox extends Container {
   // ---- named dialogs -------------------------------------------------------------------------------
 
   /** Shows a named confirmation or prompt. */
-  named(spec: NamedSpec): boolean {
-    if (spec.skip) return false;
-    const buttons = namedButtons(spec);
-    let cancel = spec.cancel;
+  named(desc: NamedSpec): boolean {
+    if (desc.skip) return false;
+    const buttons = namedButtons(desc);
+    let cancel = desc.cancel;
     if (cancel === undefined) {
       cancel = buttons.find((b) => /(-no|-cancel|^no-btn|^cancel-btn)$/.test(b.itemId))?.itemId
         ?? (buttons.length === 1 ? buttons[0].itemId : null);
     }
     return this.present({
-      alertId: spec.id,
-      title: spec.title ? txt(spec.title) : '',
-      message: Array.isArray(spec.message) ? spec.message : spec.message ? messageLines(spec.message) : [],
-      buttons, prompt: spec.prompt, value: spec.value, handler: spec.handler, bound: spec.bound ?? [],
-      level: spec.level, cancel, networkDown: spec.keepNetworkDown ? 'keep' : false, width: spec.width,
-      overAny: spec.overAny, noSpeech: spec.noSpeech || spec.id === 'cUpgradeNotification',
+      alertId: desc.id,
+      title: desc.title ? txt(desc.title) : '',
+      message: Array.isArray(desc.message) ? desc.message : desc.message ? messageLines(desc.message) : [],
+      buttons, prompt: desc.prompt, value: desc.value, handler: desc.handler, bound: desc.bound ?? [],
+      level: desc.level, cancel, networkDown: desc.keepNetworkDown ? 'keep' : false, width: desc.width,
+      overAny: desc.overAny, noSpeech: desc.noSpeech || desc.id === 'cUpgradeNotification',
     });
   }
 

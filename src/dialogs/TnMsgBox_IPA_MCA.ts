@@ -263,10 +263,10 @@ export class TnMsgBox_IPA_MCA extends Container {
     const visible = this.shownBefore && this.isShowing();
     if (!visible && !queryNewest('lockscreenblank')) return;
     const shownKind = this.current ? alertTypeOf(this.current.bound[0] as IncomingAlertRecord) : Constant.ALERT_TYPE_IPA;
-    const spec = ALERT_KINDS[shownKind] ?? ALERT_KINDS[Constant.ALERT_TYPE_IPA];
-    const third = spec.buttons[2].itemId;
+    const desc = ALERT_KINDS[shownKind] ?? ALERT_KINDS[Constant.ALERT_TYPE_IPA];
+    const third = desc.buttons[2].itemId;
     if (services.context().platform === 'android') Constant.DISMISS_ALERT_PROGRAMATICALLY = true;
-    MsgBoxHandler.dispatch(spec.handler, this.answerOf(third, 'system'));
+    MsgBoxHandler.dispatch(desc.handler, this.answerOf(third, 'system'));
     this.hide();
     this.setAlertId(ALERT_ID);
     this.setAlertData(record);
@@ -286,7 +286,7 @@ export class TnMsgBox_IPA_MCA extends Container {
   }
 
   private present(kind: number, title: string, lines: string[], record: IncomingAlertRecord): void {
-    const spec = ALERT_KINDS[kind];
+    const desc = ALERT_KINDS[kind];
     const ptx = kind === Constant.ALERT_TYPE_PTX;
     this.titleCmp.setText(title);
     const text = html`${lines.map((l, i) => (i ? html`<br />${l}` : l))}`;
@@ -301,8 +301,8 @@ export class TnMsgBox_IPA_MCA extends Container {
       this.messageCmp.setHtml(text);
       this.setWidth(HeightDefination.LOADING_WIDTH || undefined);
     }
-    const buttons = spec.buttons.map((b) => ({ itemId: b.itemId, text: txt(b.key), hidden: b.hidden, stopTap: b.stopTap }));
-    this.current = { alertId: ALERT_ID, title, message: lines, buttons, handler: spec.handler, bound: [record], cancel: spec.buttons[2].itemId };
+    const buttons = desc.buttons.map((b) => ({ itemId: b.itemId, text: txt(b.key), hidden: b.hidden, stopTap: b.stopTap }));
+    this.current = { alertId: ALERT_ID, title, message: lines, buttons, handler: desc.handler, bound: [record], cancel: desc.buttons[2].itemId };
     this.answered = false;
     this.buttonBar.removeAll(true);
     for (const b of buttons) {

@@ -334,6 +334,6 @@ export type NamedDialogs = ReturnType<typeof namedDialogs>;
 export type NamedOps = { [K in keyof NamedDialogs]: (...args: Parameters<NamedDialogs[K]>) => void };
 
 /** Buttons of a named entry as the box shows them. */
-export function namedButtons(spec: NamedSpec): ButtonDescription[] {
-  return spec.buttons.map((x) => ({ itemId: x.itemId, text: txt(x.text), disabled: x.disabled, stopTap: x.stopTap }));
+export function namedButtons(desc: NamedSpec): ButtonDescription[] {
+  return desc.buttons.map((x) => ({ itemId: x.itemId, text: txt(x.text), disabled: x.disabled, stopTap: x.stopTap }));
 }

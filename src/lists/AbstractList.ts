@@ -58,58 +58,50 @@ export function contactAriaLabel(d: Record<string, any>): string {
 
 const PRESENCE_ICON: Record<number, string> = { 1: 'contact_available.svg', 2: 'contact_dnd.svg', 0: 'contact_offline.svg' };
 
-/** The presence icon of a row and its label; none for presence 7 and for unknown values. */
-export function presenceIcon(d: Record<string, any>): { src: string; label: string } | null {
-  const p = Number(d.presence);
-  const file = PRESENCE_ICON[p];
+/** The presence icon of a row; none for presence 7 and for unknown values. The row's label reads the presence. */
+export function presenceIcon(d: Record<string, any>): string | null {
+  const file = PRESENCE_ICON[Number(d.presence)];
   if (d.presence === undefined || d.presence === null || d.presence === '' || !file) return null;
-  const name = txt(d.subsName);
-  const state = txt(getPresState(d.presence));
-  const label =
-    p === 1
-      ? `${name} presence ${state} , ${txt(getAriaAvatorImage(d.avatar))}`
-      : p === 2
-        ? `Contact Name is ${name} COntact presence is ${state}`
-        : `${name} presence ${state}`;
-  return { src: `${IMAGES}${file}`, label };
+  return `${IMAGES}${file}`;
 }
 
 export interface ContactRowOptions {
   checkBox: boolean;
 }
 
-/** The check box of a row, with the screen-reader attributes of the platform. */
-export function checkBoxTpl(checked: boolean): TemplateResult {
+/**
+ * The check box of a row. While the row's label reads its state (`inLabel`) it is hidden from screen
+ * readers, so the row is met once; otherwise it has the screen-reader attributes of the platform.
+ */
+export function checkBoxTpl(checked: boolean, inLabel = false): TemplateResult {
   const cls = `tq-checkbox${checked ? ' checked' : ''}`;
   const style = `width:${HeightDefination.LIST_CHECK_BOX_WIDTH}px;height:${HeightDefination.LIST_CHECK_BOX_HEIGHT}px;margin:${HeightDefination.CHECKBOX_MARGIN}px`;
+  if (inLabel) return html`<div class=${cls} ${sty(style)} aria-hidden="true"></div>`;
   if (!isA11yOn()) return html`<div class=${cls} ${sty(style)}></div>`;
   if (isModernAndroid()) return html`<div class=${cls} ${sty(style)} aria-label=${checked ? 'checkbox checked' : 'checkbox'}></div>`;
   return html`<div class=${cls} ${sty(style)} role="checkbox" aria-checked=${checked ? 'true' : 'false'}></div>`;
 }
 
-/** One contact row. Names are inserted as text. */
+/**
+ * One contact row. Names are inserted as text. The list's row element is the row's one labelled option
+ * (`contactAriaLabel`, which reads name, presence, avatar, radio client and check box), so nothing inside
+ * carries a role or label of its own and the pictures have no text (alt="").
+ */
 export function contactRowTpl(d: Record<string, any>, opts: ContactRowOptions): TemplateResult {
   const H = HeightDefination;
-  const label = contactAriaLabel(d);
-  const ios = isIOS();
   const colour = getUiCss(txt(d.color));
   const pres = presenceIcon(d);
   const avatarBox = `width:${H.LIST_AVATAR_WIDTH}px;height:${H.LIST_AVATAR_HEIGHT}px`;
   const lmr = config.LMR_SUBSCR_IDENTIFICATION === true && (Number(d.clientType) === 7 || Number(d.clientType) === 8);
-  return html`<div
-    class="list-items"
-    ${sty(`height:${H.LIST_ROW_DIV_HEIGHT - 2}px`)}
-    role=${ios ? nothing : 'option'}
-    aria-label=${ios ? nothing : label}
-  >
+  return html`<div class="list-items" ${sty(`height:${H.LIST_ROW_DIV_HEIGHT - 2}px`)}>
     <div class="list-color-stripe" ${sty(`height:${H.LIST_ROW_DIV_HEIGHT}px;background:${colour || 'transparent'}`)}></div>
-    ${opts.checkBox ? checkBoxTpl(d.checked === true) : nothing}
-    <div class="contact_list_css" role="option" aria-label=${label} ${sty(`margin-top:${H.AVATAR_MARGIN}px`)}>
+    ${opts.checkBox ? checkBoxTpl(d.checked === true, !!getAriaCheckbox(d.checked)) : nothing}
+    <div class="contact_list_css" ${sty(`margin-top:${H.AVATAR_MARGIN}px`)}>
       <div class="contact-avatar-box" ${sty(avatarBox)}>
         ${contactAvatarPictures(d.avatar).map(
           (p) => html`<img class=${p.cls} ${sty(avatarBox)} src=${p.src} alt="" aria-hidden=${p.hidden ? 'true' : nothing} />`,
         )}
-        ${pres ? html`<img class="contact-presence" ${sty(avatarBox)} src=${pres.src} role="img" aria-label=${pres.label} />` : nothing}
+        ${pres ? html`<img class="contact-presence" ${sty(avatarBox)} src=${pres} alt="" aria-hidden="true" />` : nothing}
       </div>
       <h3 class="contact-list-presence" dir="auto">${txt(d.subsName)}</h3>
     </div>
@@ -118,8 +110,8 @@ export function contactRowTpl(d: Record<string, any>, opts: ContactRowOptions): 
           class=${opts.checkBox ? 'lmr-badge lmr-badge-inset' : 'lmr-badge'}
           ${sty(`height:${H.GROUPLIST_ICON_HEIGHT}px`)}
           src=${`${IMAGES}LMR_Group.svg`}
-          role="img"
-          aria-label="lmr group"
+          alt=""
+          aria-hidden="true"
         />`
       : nothing}
   </div>`;

@@ -61,15 +61,9 @@ export function captureScanEntries(): ScanEntry[] {
   return Array.isArray(groups) ? groups.filter((g) => g && typeof g === 'object') : [];
 }
 
-const img = (file: string, h: number, extra?: { w?: number; label?: string }): TemplateResult =>
-  html`<img
-    class="group-mark"
-    src=${`${IMAGES}${file}`}
-    ${sty(`height:${h}px;width:${extra?.w ?? h}px`)}
-    alt=""
-    role=${extra?.label ? 'img' : nothing}
-    aria-label=${extra?.label ?? nothing}
-  />`;
+/** A state mark: decorative, since the row's label reads the group's state. */
+const img = (file: string, h: number, w = h): TemplateResult =>
+  html`<img class="group-mark" src=${`${IMAGES}${file}`} ${sty(`height:${h}px;width:${w}px`)} alt="" aria-hidden="true" />`;
 
 /** The row template with its helper operations, shared by every row of one build. */
 export function buildGroupTpl(state: GroupTplState): ItemTplObject & Record<string, any> {
@@ -148,11 +142,11 @@ export function buildGroupTpl(state: GroupTplState): ItemTplObject & Record<stri
   return tpl;
 }
 
+// The list's row element is the row's one labelled option (`ariaLabel` on touch rows, the name on
+// non-touch rows); nothing inside carries a role or label of its own.
 function touchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, any>): TemplateResult {
   const H = HeightDefination;
   const s = tpl.state as GroupTplState;
-  const label = tpl.ariaLabel(d);
-  const ios = isIOS();
   const colour = getUiCss(txt(d.color));
   const avatar = txt(d.avatar);
   const box = `width:${H.LIST_AVATAR_WIDTH}px;height:${H.LIST_AVATAR_HEIGHT}px`;
@@ -164,17 +158,12 @@ function touchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, any>)
       : html`<img class="avatar group-list-avatar" ${sty(box)} src=${`${IMAGES}${getAvatorImage(avatar.length > 3 ? '' : avatar)}`} alt="" />`;
   }
   const h = H.GROUPLIST_ICON_HEIGHT;
-  return html`<div
-    class="list-items"
-    ${sty(`height:${H.LIST_ROW_DIV_HEIGHT - 2}px`)}
-    role=${ios ? nothing : 'option'}
-    aria-label=${ios ? nothing : label}
-  >
+  return html`<div class="list-items" ${sty(`height:${H.LIST_ROW_DIV_HEIGHT - 2}px`)}>
     <div class="list-color-stripe" ${sty(`width:3%;background:${colour || 'transparent'}`)}></div>
-    ${s.checkBox ? checkBoxTpl(d.checked === true) : nothing} ${avatarTpl}
-    <div class="group-name-block" role="option" aria-label=${label}><b dir="auto">${txt(d.groupName)}</b></div>
+    ${s.checkBox ? checkBoxTpl(d.checked === true, !!getAriaCheckbox(d.checked)) : nothing} ${avatarTpl}
+    <div class="group-name-block"><b dir="auto">${txt(d.groupName)}</b></div>
     <div class="group-marks" ${sty(`margin-left:${s.markOffset}px`)}>
-      ${tpl.marks(d).map((f: string, i: number) => img(f, h, i === 0 && s.clientType === constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO ? { w: h + 5 } : undefined))}
+      ${tpl.marks(d).map((f: string, i: number) => img(f, h, i === 0 && s.clientType === constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO ? h + 5 : h))}
     </div>
   </div>`;
 }
@@ -188,7 +177,7 @@ function nonTouchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, an
   const p = inScan ? Number(tpl.getPriority(d)) : -1;
   const ios = isIOS();
   return html`<div class="list-items" ${sty(`height:${H.LIST_ROW_DIV_HEIGHT}px;width:100%`)}>
-    ${s.birch ? html`<div class=${`avatar ${icon}`} ${sty(box)}></div>` : html`<img src=${`${IMAGES}${icon}`} ${sty(box)} alt="" />`}
+    ${s.birch ? html`<div class=${`avatar ${icon}`} ${sty(box)}></div>` : html`<img src=${`${IMAGES}${icon}`} ${sty(box)} alt="" aria-hidden="true" />`}
     ${inScan
       ? html`<span class="group-priority" style="position:absolute;top:10px;left:48px;font-size:0.8em;color:#fff"
           >${p === NO_PRIORITY() ? '' : String(tpl.getPriorityValue())}</span
@@ -198,7 +187,6 @@ function nonTouchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, an
       class="group-name"
       dir="auto"
       ${sty(`margin-left:${s.markOffset + 4}px${ios ? ';height:25px' : ''}`)}
-      role=${ios ? 'img' : nothing}
       >${txt(d.groupName)}</span
     >
   </div>`;

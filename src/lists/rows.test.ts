@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render } from 'lit-html';
-import { resetToolkit } from '../toolkit';
+import { html, render } from 'lit-html';
+import { createViewport, getViewport, resetToolkit, type Component } from '../toolkit';
 import { StoreManager } from '../toolkit/data';
 import { resetState } from '../foundation/state';
 import { registerStores } from '../foundation/stores';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { contactAriaLabel, contactAvatarPictures, contactRowTpl } from './AbstractList';
-import { buildGroupTpl, captureScanEntries, type GroupTplState } from './GroupAbstractList';
+import { AbstractList, checkBoxTpl, contactAriaLabel, contactAvatarPictures, contactRowTpl } from './AbstractList';
+import { sty } from './support';
+import { GroupAbstractList, buildGroupTpl, captureScanEntries, type GroupTplState } from './GroupAbstractList';
 
 beforeEach(() => resetState());
 afterEach(() => resetToolkit());
@@ -163,5 +164,86 @@ describe('group rows', () => {
     expect(tpl.ariaLabel({ id: 'g', groupName: 'G', avatar: '0', groupAttrType: 1 })).toBe(
       'Group Name G, Group Avator Default Avatar, Priority 5, Group Type BroadCast, , , , , ',
     );
+  });
+});
+
+describe('screen-reader structure of the rows', () => {
+  /** The rows of a list built over a store, with what a screen reader meets in each. */
+  function rowsOf(make: () => Component): Element[] {
+    createViewport();
+    const list = make();
+    getViewport().add(list);
+    return Array.from(list.element!.querySelectorAll('.x-list-item'));
+  }
+
+  it.each<[string, Record<string, unknown>, () => Component, string, string]>([
+    [
+      'contact',
+      { platform: 'android', cato: true },
+      () => new AbstractList({ height: 600 }),
+      'ContactStore',
+      'Contact Name Ann, Contact presence Available, Contact avatar Default Avatar, LMR Client, ',
+    ],
+    ['contact on iOS', { platform: 'ios' }, () => new AbstractList({ height: 600 }), 'ContactStore', 'Contact Name Ann, Contact presence Available, Contact avatar Default Avatar, LMR Client, '],
+    [
+      'group',
+      { platform: 'android', cato: true },
+      () => new GroupAbstractList({ height: 600 }),
+      'GroupStore',
+      'Group Name Ann, Group Avator Default Avatar, , Group Type BroadCast, No location, No location, Not a supervisor, LMR Group, ',
+    ],
+  ])('%s rows are one labelled option each, with nothing labelled inside', (_n, env, make, storeId, label) => {
+    registerStores();
+    Config.TOUCH_SUPPORT = true;
+    Config.LMR_SUBSCR_IDENTIFICATION = true;
+    Config.CATO_ENABLED = env.cato === true;
+    Config.NATIVE_ACCESSIBILITY_SETTING = env.cato === true;
+    Constant.PLATFORM = env.platform as string;
+    StoreManager.lookup(storeId)!.setData([
+      { subsName: 'Ann', groupName: 'Ann', id: 'g', presence: 1, avatar: '0', clientType: 7, groupAttrType: 1, lmrMembExists: 1, state: 0 },
+      { subsName: 'Bo', groupName: 'Bo', id: 'h', presence: 2, avatar: '3', state: 1 },
+    ]);
+    const rows = rowsOf(make);
+    expect(rows).toHaveLength(2);
+    expect(rows[0].getAttribute('role')).toBe('option');
+    expect(rows[0].getAttribute('aria-label')).toBe(label);
+    expect(rows[0].getAttribute('aria-posinset')).toBe('1');
+    for (const row of rows) {
+      expect(row.querySelectorAll('[role], [aria-label]')).toHaveLength(0);
+      for (const pic of Array.from(row.querySelectorAll('img'))) expect(pic.getAttribute('alt')).toBe('');
+    }
+    expect(rows[0].querySelectorAll('img').length).toBeGreaterThan(0);
+    // a drawn avatar stays visible: only the stand-in default picture is hidden
+    expect(rows[1].querySelector('img.avatar')!.hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it.each([
+    [true, true, null, null],
+    [false, false, 'checkbox', null],
+  ])('a check box read by the row label (picker open: %s) is hidden, else keeps its own attributes', (inLabel, hidden, role, label) => {
+    Config.CATO_ENABLED = true;
+    Config.NATIVE_ACCESSIBILITY_SETTING = true;
+    Constant.PLATFORM = 'windows';
+    const el = document.createElement('div');
+    render(checkBoxTpl(false, inLabel), el);
+    const box = el.querySelector('.tq-checkbox')!;
+    expect(box.getAttribute('aria-hidden')).toBe(hidden ? 'true' : null);
+    expect(box.getAttribute('role')).toBe(role);
+    expect(box.getAttribute('aria-label')).toBe(label);
+  });
+});
+
+describe('inline row sizes', () => {
+  it('are set through the style object, and written again only when they change', () => {
+    const host = document.createElement('div');
+    const draw = (text: string) => render(html`<div ${sty(text)}></div>`, host);
+    draw('height:4px');
+    const el = host.firstElementChild as HTMLElement;
+    expect(el.style.height).toBe('4px');
+    draw('height:6px');
+    expect(el.style.height).toBe('6px');
+    el.style.height = '9px';
+    draw('height:6px');
+    expect(el.style.height).toBe('9px');
   });
 });

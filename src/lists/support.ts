@@ -7,7 +7,8 @@ import { logError, logInfo, viaUtil } from '../foundation/models/support';
 import { Util } from '../foundation/Util';
 import { getApplication, getViewport, queryNewest, type Component, type Controller } from '../toolkit';
 import { Mask } from '../toolkit/Mask';
-import { ref } from 'lit-html/directives/ref.js';
+import { noChange, nothing, type ElementPart } from 'lit-html';
+import { Directive, PartType, directive, type PartInfo } from 'lit-html/directive.js';
 
 export { logError, logInfo, viaUtil };
 
@@ -204,12 +205,27 @@ export function guard<T>(where: string, fn: () => T, fallback?: T): T | undefine
   }
 }
 
+class InlineStyle extends Directive {
+  private last: string | undefined;
+  constructor(info: PartInfo) {
+    super(info);
+    if (info.type !== PartType.ELEMENT) throw new Error('sty() belongs in element position');
+  }
+  render(_text: string): typeof nothing {
+    return nothing;
+  }
+  // A row is drawn again on every search keystroke; sizes rarely change, and parsing style text is
+  // the dearest part of a repaint, so it is written only when it differs from the last one.
+  override update(part: ElementPart, [text]: [string]): typeof noChange {
+    if (text !== this.last && part.element instanceof HTMLElement) {
+      this.last = text;
+      part.element.style.cssText = text;
+    }
+    return noChange;
+  }
+}
 /**
  * Inline sizes of a row part, in element position (`<div ${sty('height:4px')}>`): set through the
  * element's style object, because the page's policy refuses style attributes written in markup.
  */
-export function sty(text: string): ReturnType<typeof ref> {
-  return ref((el) => {
-    if (el instanceof HTMLElement) el.style.cssText = text;
-  });
-}
+export const sty = directive(InlineStyle);

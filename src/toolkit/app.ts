@@ -66,8 +66,8 @@ export class Controller extends Observable {
     super();
     this.application = null;
     this.ctrlName = (this.constructor as ControllerClass).controllerName ?? this.constructor.name;
-    for (const [name, spec] of Object.entries(mergedStatic<RefSpec>(this.constructor, 'refs'))) {
-      const selector = parseSelector(typeof spec === 'string' ? spec : spec.selector);
+    for (const [name, desc] of Object.entries(mergedStatic<RefSpec>(this.constructor, 'refs'))) {
+      const selector = parseSelector(typeof desc === 'string' ? desc : desc.selector);
       const getter = `get${name.charAt(0).toUpperCase()}${name.slice(1)}`;
       if (!(getter in this)) (this as any)[getter] = () => queryNewest(selector);
     }
