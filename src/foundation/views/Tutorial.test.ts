@@ -60,6 +60,9 @@ describe('Tutorial offer layout', () => {
     expect(item(offer, 'btn-skip').element.style.margin).toBe('0px auto 96px');
     expect(item(offer, 'btn-view').element.style.margin).toBe('0px auto 1%');
     expect(item(offer, 'tutorial_btn').element.style.marginLeft).toBe('0px');
+    // no padding or gap of the area adds to the margins
+    expect(item(offer, 'tutorial_btn').bodyElement.style.paddingBottom).toBe('0px');
+    expect(item(offer, 'tutorial_btn').bodyElement.style.gap).toBe('0px');
   });
 
   it('keeps the stylesheet size while the layout metrics are unknown', () => {

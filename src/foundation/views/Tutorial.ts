@@ -88,6 +88,9 @@ export class Tutorial extends Container {
     const third = facts.edition === 'CEDAR' && facts.platform === 'ios';
     area.set('height', third ? `${Math.round(facts.innerHeight / 3)}px` : undefined);
     area.setStyle({ marginLeft: `${buttonAreaLeftMargin(facts)}px` });
+    // the margins below are the whole distance to the screen's edge and between the buttons
+    area.bodyElement.style.paddingBottom = '0px';
+    area.bodyElement.style.gap = '0px';
     skip.setStyle({ margin: `0 auto ${skipMargin(facts)}px auto` });
     view.setStyle({ margin: '0 auto 1% auto' });
 
