@@ -38,6 +38,24 @@ describe('launch', () => {
     expect(typeof Util.normalArraySort).toBe('function');
   });
 
+  it('a desktop browser with no engine shows the main panel with sample data and asks the engine nothing', async () => {
+    const { app, native } = freshShell({ platform: 'desktop', userAgent: 'Mozilla/5.0 (X11; Linux x86_64)' });
+    delete globalThis.TnNative;
+    app.launch();
+    const { queryNewest } = await import('../toolkit');
+    const { StoreManager } = await import('../toolkit/data');
+    expect(queryNewest('mainpanel')).not.toBeNull();
+    expect(StoreManager.lookup('ContactStore')!.getCount()).toBeGreaterThan(0);
+    expect(native.actions()).toEqual([]);
+    expect(Config.LOGGER).toBe(true);
+  });
+
+  it('a desktop browser with a native side (a harness or the stand-in) starts like a device', () => {
+    const { app, native } = freshShell({ platform: 'desktop', userAgent: 'Mozilla/5.0 (X11; Linux x86_64)' });
+    app.launch();
+    expect(native.actions()).toEqual(['domInitialized']);
+  });
+
   it('a device console writes nothing unless redirection is on (iOS only)', () => {
     freshShell({ platform: 'android' });
     const out = vi.fn();

@@ -15,6 +15,7 @@ import { TutorialCtrl } from './TutorialCtrl';
 import { LandingPageCtrl } from './LandingPageCtrl';
 import { measureScreen } from './screen';
 import { setAndroidFlags } from './platformFlags';
+import { showMainPanel } from './views/Main';
 
 /** The controllers in start order; each subsystem adds its own here as it is built. */
 export const CONTROLLERS: Record<string, ControllerClass> = {
@@ -51,6 +52,18 @@ function launch(app: Application): void {
     Util.normalArraySort = <T>(list: T[], fn?: (a: T, b: T) => number) => list.sort(fn);
   } catch (e) {
     Util.error('Exception in initData ', e);
+  }
+  // A desktop browser with no engine behind the page (no native side, no stand-in) shows the panel
+  // with sample data instead of waiting for an engine that will never answer.
+  if (env.platform === 'desktop' && typeof globalThis.TnNative?.exec !== 'function') {
+    Config.LOGGER = true;
+    Util.info('launch app start Client=Desktop');
+    torvansample.app = app;
+    Util.loadFakeData();
+    showMainPanel();
+    Util.info('launch app end Client=Desktop');
+    Util.info('toolkit version 1');
+    return;
   }
   Util.info('launch app start Client=Phone');
   // A desktop browser keeps its console for development; a device's console is silenced.
