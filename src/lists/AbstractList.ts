@@ -143,7 +143,7 @@ export function listDockedItems(showSearchField: boolean, rightKeys: readonly So
     xtype: 'button',
     itemId,
     text: locale[birch ? birchKey : textKey],
-    cls: 'non_toolbar_btn',
+    cls: `non_toolbar_btn softkey-${align}`,
     hidden: !shown,
     align,
   });

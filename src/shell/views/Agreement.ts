@@ -81,11 +81,11 @@ export class Agreement extends Container {
     const left = birch ? 'right' : 'left';
     const right = birch ? 'left' : 'right';
     this.add({
-      xtype: 'toolbar', docked: 'bottom', itemId: 'nontouch-toolbar', hidden: touch, height: HeightDefination.NONTOUCH_TOOLBAR_HEIGHT || undefined,
+      xtype: 'toolbar', docked: 'bottom', itemId: 'nontouch-toolbar', cls: 'non_toolbar', hidden: touch, height: HeightDefination.NONTOUCH_TOOLBAR_HEIGHT || undefined,
       items: [
-        { xtype: 'button', itemId: 'lsk-decline', text: birch ? locale.decline_non : locale.decline, align: left, hidden: true },
-        { xtype: 'button', itemId: 'rsk-accept', text: birch ? locale.accept_non : locale.accept, align: right, hidden: true },
-        { xtype: 'button', itemId: 'rsk-back-legalpage', text: birch ? locale.back_non : locale.back, align: right, hidden: true },
+        { xtype: 'button', itemId: 'lsk-decline', text: birch ? locale.decline_non : locale.decline, align: left, cls: `softkey-${left}`, hidden: true },
+        { xtype: 'button', itemId: 'rsk-accept', text: birch ? locale.accept_non : locale.accept, align: right, cls: `softkey-${right}`, hidden: true },
+        { xtype: 'button', itemId: 'rsk-back-legalpage', text: birch ? locale.back_non : locale.back, align: right, cls: `softkey-${right}`, hidden: true },
       ],
     });
     for (const s of agreementSections(String(locale.activeClient ?? ''))) {

@@ -54,7 +54,7 @@ export class LandingPage extends Container {
         radio.on('change', (_f: unknown, checked: boolean) => this.onRowChange(radio as Radio, checked));
       }
       this.add({ xtype: 'button', itemId: 'btn-ok', docked: 'bottom', text: locale.ok, height: rowH });
-      this.add({ xtype: 'toolbar', itemId: 'nontouch-toolbar', docked: 'bottom', hidden: true, items: [{ xtype: 'button', itemId: 'rsk-back', text: locale.back }] });
+      this.add({ xtype: 'toolbar', itemId: 'nontouch-toolbar', cls: 'non_toolbar', docked: 'bottom', hidden: true, items: [{ xtype: 'button', itemId: 'rsk-back', text: locale.back, cls: 'softkey-right' }] });
       const width = H.SETTINGS_MODAL_WIDTH || undefined;
       if (width) { this.setWidth(width); this.setStyle({ minWidth: `${width}px` }); }
       // six rows whether or not the map row shows

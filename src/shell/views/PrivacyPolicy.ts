@@ -23,9 +23,10 @@ export class PrivacyPolicy extends Container {
       }],
     });
     this.add({ xtype: 'label', itemId: 'privacy-text', cls: 'privacy-text', text: locale.privacypolicy_content });
+    const side = locale.activeClient === 'BIRCH' ? 'left' : 'right';
     this.add({
-      xtype: 'toolbar', docked: 'bottom', itemId: 'nontouch-toolbar', hidden: touch, height: H.NONTOUCH_TOOLBAR_HEIGHT || undefined,
-      items: [{ xtype: 'button', itemId: 'rsk-back', text: locale.back, align: locale.activeClient === 'BIRCH' ? 'left' : 'right' }],
+      xtype: 'toolbar', docked: 'bottom', itemId: 'nontouch-toolbar', cls: 'non_toolbar', hidden: touch, height: H.NONTOUCH_TOOLBAR_HEIGHT || undefined,
+      items: [{ xtype: 'button', itemId: 'rsk-back', text: locale.back, align: side, cls: `softkey-${side}` }],
     });
     if (screenReaderOn()) {
       const back = this.down('#privpolicy-btn-back');
