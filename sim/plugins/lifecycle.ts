@@ -25,7 +25,8 @@ function deviceFacts(ctx: PluginContext) {
 /** The settings record the engine pushes, with the scenario's feature set. */
 function settingsRecord(ctx: PluginContext): Record<string, unknown> {
   const { engine: _engine, ...settings } = ctx.scenario.settings as Record<string, unknown>;
-  return { ...settings, activefs1: ctx.scenario.featureSet };
+  // the engine names the subscriber unless the scenario's settings say otherwise
+  return { displayname: ctx.scenario.subscriber.subsName, ...settings, activefs1: ctx.scenario.featureSet };
 }
 
 /** The own presence the engine reports once registered (UI scale): the scenario subscriber's, else available. */
