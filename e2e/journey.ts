@@ -11,6 +11,8 @@ export async function loggedIn(page: Page, query = ''): Promise<void> {
   await page.goto(`/app.html?platform=android${query}`);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('.tq-contactlist')).toBeVisible();
+  // start-up clears progress boxes as it ends (the tab notice is its last request): let it finish first
+  await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
 }
 
 export type AlertRecord = Record<string, unknown>;
