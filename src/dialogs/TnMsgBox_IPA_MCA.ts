@@ -11,6 +11,7 @@ import { HeightDefination } from '../foundation/HeightDefination';
 import { MsgBoxHandler, globalPath } from './MsgBoxHandler';
 import { services, txt } from './services';
 import type { DialogAnswer, DialogDescription } from './types';
+import { IMAGE_FOLDER } from '../foundation/util/script';
 
 export const ALERT_BOX_LEVEL = 700;
 const SPEAK_LOCKED_MS = 2000;
@@ -329,7 +330,7 @@ export class TnMsgBox_IPA_MCA extends Container {
         services.error('attachment icon not available', e);
       }
     }
-    return 'resources/images/common/attachment.svg';
+    return `${IMAGE_FOLDER}attachment.svg`;
   }
 
   /** The sentence after the first line break is spoken (not the time stamp). */

@@ -8,6 +8,7 @@ import { Constant } from '../foundation/Constant';
 import { ContactModel, GroupModel } from '../foundation/models/index';
 import { normalizeMdnForDisplay } from '../foundation/util/numbers';
 import { getUiCss } from '../foundation/util/avatars';
+import { IMAGE_FOLDER as IMAGES } from '../foundation/util/script';
 import { destroyCallScreen, getCallViewForAlert, type CallViewLike } from '../call/CallHandler';
 import { isCallDisconnectDialog, isDismissableDialog } from './dismissal';
 import { callGlobal, globalPath, registerOwnHandler } from './MsgBoxHandler';
@@ -17,7 +18,7 @@ import { services } from './services';
 import type { DialogAnswer } from './types';
 
 const POC_ALERT_PLUGIN = 'com.torvan.jsplugin.PoCAlertPlugin';
-const IMAGES = 'resources/images/common/';
+
 const RADIO_POPUPS = ['alerttonelistlmr', 'callprioritylist', 'privacymodelist', 'contactsortinglist'];
 
 type DismissRecord = Array<Record<string, string>> | null;

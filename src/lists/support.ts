@@ -12,7 +12,8 @@ import { Directive, PartType, directive, type PartInfo } from 'lit-html/directiv
 
 export { logError, logInfo, viaUtil };
 
-export const IMAGES = 'resources/images/common/';
+/** The folder of the pictures the rows and menus use. */
+export { IMAGE_FOLDER as IMAGES } from '../foundation/util/script';
 
 // ---- input modes ----
 
