@@ -16,6 +16,15 @@ export function setCallbackErrorLogger(logger: CallbackErrorLogger | null): void
   logError = logger ?? defaultLogger;
 }
 
+/** Logs an error line of the platform layer through the foundation's error log. */
+export function reportError(text: string, error: unknown): void {
+  try {
+    logError(text, error);
+  } catch (e) {
+    console.error(text, error, e);
+  }
+}
+
 function report(tags: string, op: string, error: unknown): void {
   try {
     logError(`${tags}${ALA_ERROR}${op}()`, error);

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { call, named, notBuilt, register, resetRegistryReports, takeRegistryFaults } from './registry';
+import { setCallbackErrorLogger } from './callbacks';
+import { resetGlobals } from './globals';
+
+const Probe = {
+  calls: [] as unknown[],
+  echo(v: number): number { Probe.calls.push(v); return v * 2; },
+};
+const ProbeCB = { hit(): number { throw new Error('boom'); } };
+
+declare module './registry' {
+  interface NamedClasses { RegistryProbe: typeof Probe; RegistryProbeCB: typeof ProbeCB }
+}
+
+register('RegistryProbe', Probe);
+register('RegistryProbeCB', ProbeCB, { kind: 'callback', tags: '[PROBE] ' });
+
+afterEach(() => { setCallbackErrorLogger(null); resetRegistryReports(); });
+
+describe('registry', () => {
+  it('calls a registered operation with its class as this, and hands back the result', () => {
+    expect(call('RegistryProbe', 'echo', 4)).toBe(8);
+    expect(Probe.calls).toEqual([4]);
+    expect(named('RegistryProbe')).toBe(Probe);
+  });
+
+  it('puts callback classes on globalThis, guarded, and internal ones nowhere', () => {
+    const log = vi.fn();
+    setCallbackErrorLogger(log);
+    const g = globalThis as Record<string, any>;
+    expect(g.RegistryProbe).toBeUndefined();
+    expect(g.RegistryProbeCB).toBe(ProbeCB);
+    expect(g.RegistryProbeCB.hit()).toBeUndefined();
+    expect(log.mock.calls[0][0]).toContain('[PROBE] ');
+  });
+
+  it('refuses a second object under a taken name', () => {
+    expect(() => register('RegistryProbe', { ...Probe })).toThrow(/already registered/);
+    register('RegistryProbe', Probe);
+  });
+
+  it('logs a declared operation of an unbuilt part once, without a fault', () => {
+    const log = vi.fn();
+    setCallbackErrorLogger(log);
+    expect(call('MapUtils', 'searchClearMaps')).toBeUndefined();
+    call('MapUtils', 'searchClearMaps');
+    notBuilt('MapUtils', 'searchClearMaps');
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toContain('MapUtils.searchClearMaps');
+    expect(takeRegistryFaults()).toEqual([]);
+  });
+
+  it('keeps a fault for a name nobody registered', () => {
+    setCallbackErrorLogger(() => undefined);
+    (call as (c: string, o: string) => unknown)('Nobody', 'op');
+    (call as (c: string, o: string) => unknown)('RegistryProbe', 'missing');
+    expect(takeRegistryFaults()).toEqual([
+      'no class is registered under "Nobody" (called Nobody.op)',
+      '"RegistryProbe" has no operation "missing"',
+    ]);
+  });
+
+  it('survives a harness taking the globals off', () => {
+    resetGlobals();
+    register('RegistryProbeCB', ProbeCB, { kind: 'callback', tags: '[PROBE] ' });
+    expect((globalThis as Record<string, unknown>).RegistryProbeCB).toBe(ProbeCB);
+  });
+});

@@ -1,0 +1,144 @@
+// The one place where our classes are reached by name, by each other and by the engine.
+//
+// Every class that is looked up by name is declared in `NamedClasses`, which each owning module
+// extends next to the class itself:
+//
+//   declare module '../platform/registry' { interface NamedClasses { AppCycle: typeof AppCycle } }
+//
+// and registers in its folder's contribution.ts. `call('AppCycle', 'appStop', ...)` is then checked by
+// the compiler (class, operation and argument shape). Operations of subsystems that are not built yet
+// are declared in notBuilt.ts; calling one logs one error naming it. Any other call that finds
+// nothing is a fault: logged, and kept for the test run to fail on.
+import { exposeGlobal, type GlobalGroup } from './globals';
+import { guardOperations, reportError } from './callbacks';
+import { NOT_BUILT, type NotBuilt } from './notBuilt';
+
+/** Classes reached by name. Extended by each owning module (see above). */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface NamedClasses {}
+
+type Fn = (...args: any[]) => any;
+
+/** Every class a caller can name: the built ones and the declared-but-not-built ones. */
+export type Reachable = {
+  [C in keyof NamedClasses | keyof NotBuilt]: (C extends keyof NamedClasses ? NamedClasses[C] : unknown) &
+    (C extends keyof NotBuilt ? NotBuilt[C] : unknown);
+};
+export type ClassName = keyof Reachable & string;
+export type OpName<C extends ClassName> = { [K in keyof Reachable[C]]: Reachable[C][K] extends Fn ? K : never }[keyof Reachable[C]] & string;
+type OpOf<C extends ClassName, O extends OpName<C>> = Reachable[C][O] extends Fn ? Reachable[C][O] : never;
+
+/**
+ * How a class is placed: engine callback classes, request wrappers and message boxes are also put on
+ * `globalThis` under their names (the engine and test harnesses call them there), every operation
+ * guarded; internal classes are reached through the registry only.
+ */
+export type Kind = 'callback' | 'wrapper' | 'messageBox' | 'internal';
+
+interface Entry {
+  target: object;
+  kind: Kind;
+  tags: string;
+}
+
+const entries = new Map<string, Entry>();
+const faults: string[] = [];
+const reportedPending = new Set<string>();
+
+const GROUP: Record<Exclude<Kind, 'internal'>, GlobalGroup> = { callback: 'callbacks', wrapper: 'wrappers', messageBox: 'messageBoxes' };
+
+function place(name: string, e: Entry): void {
+  if (e.kind === 'internal') return;
+  guardOperations(e.target, e.tags);
+  exposeGlobal(GROUP[e.kind], name, e.target);
+}
+
+/**
+ * Registers a class (or operation object) under its name. Registering the same object again is
+ * harmless; another object under a taken name is refused, since one class lives in one module.
+ */
+export function register<C extends keyof NamedClasses & string>(
+  name: C,
+  target: NamedClasses[C] & object,
+  options: { kind?: Kind; tags?: string } = {},
+): void {
+  const kind = options.kind ?? 'internal';
+  const known = entries.get(name);
+  if (known) {
+    if (known.target !== target) throw new TypeError(`"${name}" is already registered by another module`);
+    if (known.kind !== kind) throw new TypeError(`"${name}" is already registered as ${known.kind}`);
+    place(name, known);
+    return;
+  }
+  const e: Entry = { target, kind, tags: options.tags ?? `[${name}] ` };
+  entries.set(name, e);
+  place(name, e);
+}
+
+/** Puts every registered global back on `globalThis` (after a test harness took them off). */
+export function exposeRegistered(): void {
+  for (const [name, e] of entries) place(name, e);
+}
+
+/** The names registered, in registration order. */
+export function registeredNames(): string[] {
+  return [...entries.keys()];
+}
+
+function isPending(cls: string, op?: string): boolean {
+  const ops = (NOT_BUILT as Record<string, readonly string[] | undefined>)[cls];
+  if (!ops) return false;
+  return op === undefined || ops.includes(op);
+}
+
+/** Logs, once per name, that a declared operation of a subsystem not built yet was called. */
+export function notBuilt(cls: string, op: string): void {
+  const key = `${cls}.${op}`;
+  if (reportedPending.has(key)) return;
+  reportedPending.add(key);
+  reportError(`[REGISTRY] ${key}() belongs to a part of the client that is not built yet`, new Error(`${key} not built`));
+}
+
+function fault(text: string): void {
+  faults.push(text);
+  reportError(`[REGISTRY] ${text}`, new Error(text));
+}
+
+/** The registered class, or undefined (logged) when it is not there. */
+export function named<C extends ClassName>(cls: C): Reachable[C] | undefined {
+  const e = entries.get(cls);
+  if (e) return e.target as Reachable[C];
+  if (isPending(cls)) notBuilt(cls, '*');
+  else fault(`no class is registered under "${cls}"`);
+  return undefined;
+}
+
+/**
+ * Calls `cls.op(...args)` with the class as `this`. A declared-but-not-built operation is logged once
+ * and gives undefined; a class or operation that nobody registered is a fault.
+ */
+export function call<C extends ClassName, O extends OpName<C>>(
+  cls: C,
+  op: O,
+  ...args: Parameters<OpOf<C, O>>
+): ReturnType<OpOf<C, O>> | undefined {
+  const e = entries.get(cls);
+  const fn = e ? (e.target as Record<string, unknown>)[op] : undefined;
+  if (typeof fn === 'function') return (fn as Fn).apply(e!.target, args);
+  if (isPending(cls, op)) {
+    notBuilt(cls, op);
+    return undefined;
+  }
+  fault(e ? `"${cls}" has no operation "${op}"` : `no class is registered under "${cls}" (called ${cls}.${op})`);
+  return undefined;
+}
+
+/** Calls that found nothing registered since the last `takeRegistryFaults` (a test run fails on them). */
+export function takeRegistryFaults(): string[] {
+  return faults.splice(0, faults.length);
+}
+
+/** Forgets which not-built operations were already reported (a fresh start). */
+export function resetRegistryReports(): void {
+  reportedPending.clear();
+}

@@ -1,0 +1,70 @@
+// The unit tests' client: the whole product as the page assembles it, over a recording native side.
+// Only what lies outside the client is played here (the native side, time); every class of ours is
+// the real one, reached through the registry.
+import { vi } from 'vitest';
+import '../contributions';
+import { resetToolkit, createViewport } from '../toolkit';
+import { resetState } from '../foundation/state';
+import { resetBridge } from '../platform/bridge';
+import { resetGlobals } from '../platform/globals';
+import { exposeRegistered, resetRegistryReports } from '../platform/registry';
+import { setEnv } from '../foundation/util/env';
+import type { DeviceInfo } from '../platform/device';
+
+export interface Sent { plugin: string; action: string; args: unknown[] }
+type Answer = (success: ((r?: unknown) => unknown) | null | undefined, failure: ((r?: unknown) => unknown) | null | undefined, args: unknown[]) => void;
+
+/** The native side: records every request (log lines apart) and gives the answers a test sets. */
+export function recordingNative() {
+  const sent: Sent[] = [];
+  const logs: string[] = [];
+  const answers = new Map<string, Answer>();
+  globalThis.TnNative = {
+    exec: (success, failure, plugin, action, args) => {
+      if (action === 'webUILogs' || action === 'auditUILogs') {
+        const rec = (args[0] as Array<Record<string, string>> | undefined)?.[0];
+        logs.push(String(rec?.logStr ?? rec?.auditLogStr ?? ''));
+        return;
+      }
+      sent.push({ plugin, action, args: structuredClone(args) });
+      answers.get(action)?.(success, failure, args);
+    },
+  };
+  return {
+    sent,
+    logs,
+    answers,
+    actions: () => sent.map((s) => s.action),
+    of: (action: string) => sent.filter((s) => s.action === action),
+    last: (action: string) => [...sent].reverse().find((s) => s.action === action),
+  };
+}
+
+export type RecordingNative = ReturnType<typeof recordingNative>;
+
+const DEFAULT_DEVICE: Partial<DeviceInfo> = {
+  platform: 'android', osVersion: '10', userAgent: 'Mozilla/5.0 (Linux; Android 10) Mobile', isTablet: false,
+};
+
+/** A fresh client for one test (fake timers on); `device` overrides the device facts. */
+export function startClient(device: Partial<DeviceInfo> = {}) {
+  vi.useFakeTimers();
+  resetToolkit();
+  resetBridge();
+  delete globalThis.TnNative;
+  setEnv({ ...DEFAULT_DEVICE, ...device });
+  resetState();
+  resetRegistryReports();
+  exposeRegistered();
+  const native = recordingNative();
+  createViewport(document.body);
+  return { native };
+}
+
+export function endClient(): void {
+  resetToolkit();
+  resetGlobals();
+  resetBridge();
+  delete globalThis.TnNative;
+  vi.useRealTimers();
+}
