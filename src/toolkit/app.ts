@@ -162,6 +162,23 @@ export class Application extends Observable {
   }
 }
 
+const contributed = new Map<string, ControllerClass>();
+
+/**
+ * A feature's controller, created with the application object. Contributions load before the
+ * application is created; the controllers start in the order they were contributed.
+ */
+export function contributeController(name: string, cls: ControllerClass): void {
+  const known = contributed.get(name);
+  if (known && known !== cls) throw new TypeError(`controller "${name}" is already contributed by another module`);
+  contributed.set(name, cls);
+}
+
+/** The contributed controllers by name, in contribution order. */
+export function contributedControllers(): Record<string, ControllerClass> {
+  return Object.fromEntries(contributed);
+}
+
 export function getApplication(): Application | null {
   return current;
 }

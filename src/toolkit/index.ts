@@ -27,6 +27,8 @@ export { Viewport, createViewport, getViewport, resetToolkit, MASK_OFFSET, type 
 export {
   Application,
   Controller,
+  contributeController,
+  contributedControllers,
   getApplication,
   resetApplication,
   type ApplicationConfig,
