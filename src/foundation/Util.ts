@@ -76,8 +76,24 @@ const operations = {
 // module internals that are not UI.Util members
 for (const k of ['defaultSink', 'GENERIC_PLUGIN', 'STRIPE_FILES', 'IMAGE_FOLDER', 'publishCssMetrics', 'favoritesShownList']) delete (operations as Record<string, unknown>)[k];
 
+/**
+ * Members of UI.Util that features own. Each feature augments this interface next to the operation
+ * (`declare module '../foundation/Util' { interface UtilExtensions { cleanViewport: typeof cleanViewport } }`)
+ * and adds it with `extendUtil` in its contribution.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface UtilExtensions {}
+
+const extensions: Array<Partial<UtilExtensions>> = [];
+
+/** Adds a feature's members to UI.Util; they survive resetState. */
+export function extendUtil(members: Partial<UtilExtensions>): void {
+  extensions.push(members);
+  Object.assign(Util, members);
+}
+
 function install(): void {
-  Object.assign(Util, operations, startSlots());
+  Object.assign(Util, operations, startSlots(), ...extensions);
   HeightDefination.initData = metrics.initData;
 }
 
