@@ -10,6 +10,7 @@ import { registerStores } from './foundation/stores';
 import { registerModels } from './foundation/models';
 // the list views and the search, text and select fields that replace the toolkit's
 import './lists/index';
+import './contributions';
 
 let started = false;
 

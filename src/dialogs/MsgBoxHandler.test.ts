@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MsgBoxHandler, resetMsgBoxHandlers, toPositional } from './MsgBoxHandler';
-import { resetDialogServices, setDialogServices } from './services';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Constant } from '../foundation/Constant';
+import { call } from '../platform/registry';
+import { MsgBoxHandler, toPositional } from './MsgBoxHandler';
+import { useDialogs, type Harness } from './test/harness';
 import type { DialogAnswer } from './types';
 
 const answer = (itemId: string, extra: Partial<DialogAnswer> = {}): DialogAnswer => ({
@@ -8,89 +10,89 @@ const answer = (itemId: string, extra: Partial<DialogAnswer> = {}): DialogAnswer
   description: { title: '', message: [], buttons: [], bound: [] }, ...extra,
 });
 
-describe('MsgBoxHandler', () => {
-  let appStop: ReturnType<typeof vi.fn<(r: number) => void>>;
-  let platform: ReturnType<typeof vi.fn<(a: string, v?: unknown) => void>>;
-  const con: Record<string, any> = {};
-  const cfg: Record<string, any> = {};
-  beforeEach(() => {
-    appStop = vi.fn();
-    platform = vi.fn();
-    for (const k of Object.keys(con)) delete con[k];
-    setDialogServices({ appStop, platform, log: vi.fn(), context: () => ({ con, cfg, touch: true } as any) });
-  });
-  afterEach(() => {
-    resetDialogServices();
-    resetMsgBoxHandlers();
-    delete (globalThis as any).RazLifeCycleCB;
-  });
+const dialogs = useDialogs();
+let h: Harness;
+beforeEach(() => {
+  h = dialogs();
+});
 
+// TODO(wrappers, shell): once AppCycle, PlatformSpec, RazLifeCycleCB and CouchUIWrapper are
+// registered, assert the recorded requests (appStop [[{ shutdown }]], sendSms, sendSmsRetry,
+// isTabScreen [true]) instead of the not-built reports.
+describe('MsgBoxHandler', () => {
   it.each([
-    ['shutdownForceExit', 'anything', 4],
-    ['shutdownSubscriptionDeactivated', 'exit-btn', 2],
-    ['credentialChange', 'exit-btn', 5],
-    ['restartApp', 'restart-btn', 7],
-    ['exitApplication', 'x', 4],
-    ['shutdownUserInitiated', 'x', 0],
-    ['shutdownEulaDecline', 'x', 6],
-    ['noServiceAvaialble', 'exit-btn', 4],
-    ['authenticateSmsRetry', 'exit-btn', 4],
-    ['manualActivation', 'exit-btn', 4],
-  ])('%s with %s stops with reason %i', (name, itemId, reason) => {
+    ['shutdownForceExit', 'anything'],
+    ['shutdownSubscriptionDeactivated', 'exit-btn'],
+    ['credentialChange', 'exit-btn'],
+    ['restartApp', 'restart-btn'],
+    ['exitApplication', 'x'],
+    ['shutdownUserInitiated', 'x'],
+    ['shutdownEulaDecline', 'x'],
+    ['noServiceAvaialble', 'exit-btn'],
+    ['authenticateSmsRetry', 'exit-btn'],
+    ['manualActivation', 'exit-btn'],
+  ])('%s with %s stops the client', (name, itemId) => {
     MsgBoxHandler.dispatch(name, answer(itemId));
-    expect(appStop).toHaveBeenCalledWith(reason);
+    expect(h.notBuilt('AppCycle.appStop')).toBe(1);
   });
 
   it('noServiceAvaialble ignores other buttons; authenticate answers reach the engine', () => {
     MsgBoxHandler.dispatch('noServiceAvaialble', answer('other'));
-    expect(appStop).not.toHaveBeenCalled();
+    expect(h.notBuilt('AppCycle.appStop')).toBe(0);
     MsgBoxHandler.dispatch('authenticateSms', answer('ok-btn'));
     MsgBoxHandler.dispatch('authenticateSmsRetry', answer('retry-btn', { source: 'key' }));
-    expect(platform.mock.calls).toEqual([['sendSms'], ['sendSmsRetry']]);
+    expect([h.notBuilt('PlatformSpec.sendSms'), h.notBuilt('PlatformSpec.sendSmsRetry'), h.notBuilt('AppCycle.appStop')]).toEqual([1, 1, 0]);
+  });
+
+  it('manualActivation with any other button opens the activation-code prompt again', () => {
+    MsgBoxHandler.dispatch('manualActivation', answer('ok-btn'));
+    expect(h.box.getAlertId()).toBe('activationCode');
   });
 
   it('handletaccessFailed acts only while a command is served', () => {
     MsgBoxHandler.dispatch('handletaccessFailed', answer('ok'));
-    expect(platform).not.toHaveBeenCalled();
-    expect(con.T_ACCESS_COMMAND).toBeUndefined();
-    con.T_ACCESS_COMMAND = true;
+    expect(h.notBuilt('PlatformSpec.isTabScreenShown')).toBe(0);
+    expect(Constant.T_ACCESS_COMMAND).toBe(false);
+    Constant.T_ACCESS_COMMAND = true;
     MsgBoxHandler.dispatch('handletaccessFailed', answer('ok'));
-    expect(platform).toHaveBeenCalledWith('isTabScreenShown', true);
-    expect(con.T_ACCESS_COMMAND).toBe(false);
+    expect(h.notBuilt('PlatformSpec.isTabScreenShown')).toBe(1);
+    expect(Constant.T_ACCESS_COMMAND).toBe(false);
   });
 
-  it('reads the quick-text id from the bound values whoever answers', () => {
-    const del = vi.fn();
-    (globalThis as any).CouchUIWrapper = { deleteQuickText: del };
-    MsgBoxHandler.dispatch('handleQtMessageDelete', answer('delete-yes', { source: 'key', bound: ['qt7'] }));
-    MsgBoxHandler.dispatch('handleQtMessageDelete', answer('delete-yes', { source: 'tap', promptValue: null, bound: ['qt8'] }));
+  it('reads the quick-text id from the bound values whoever answers; other answers delete nothing', () => {
     MsgBoxHandler.dispatch('handleQtMessageDelete', answer('delete-no', { bound: ['qt9'] }));
-    expect(del.mock.calls).toEqual([['qt7'], ['qt8']]);
-    delete (globalThis as any).CouchUIWrapper;
+    expect(h.notBuilt('CouchUIWrapper.deleteQuickText')).toBe(0);
+    MsgBoxHandler.dispatch('handleQtMessageDelete', answer('delete-yes', { source: 'key', bound: ['qt7'] }));
+    expect(h.notBuilt('CouchUIWrapper.deleteQuickText')).toBe(1);
   });
 
   it('routes registered names, logs unknown ones and survives a throwing handler', () => {
-    const fn = vi.fn();
-    MsgBoxHandler.register('handleDelete', fn);
-    expect(MsgBoxHandler.handleDelete).toBe(fn);
+    const got: string[] = [];
+    h.standIn('handleDelete', (a) => got.push(a.itemId));
+    expect(typeof MsgBoxHandler.handleDelete).toBe('function');
     MsgBoxHandler.dispatch('handleDelete', answer('delete-yes'));
-    expect(fn).toHaveBeenCalledWith(expect.objectContaining({ itemId: 'delete-yes' }));
-    const log = vi.fn();
-    setDialogServices({ log });
+    expect(got).toEqual(['delete-yes']);
     MsgBoxHandler.dispatch('noSuchHandler', answer('x'));
-    expect(log).toHaveBeenCalled();
-    const error = vi.fn();
-    setDialogServices({ error });
-    MsgBoxHandler.register('boom', () => { throw new Error('x'); });
+    expect(h.logged('no handler registered for noSuchHandler')).toHaveLength(1);
+    h.standIn('boom', () => { throw new Error('x'); });
     expect(() => MsgBoxHandler.dispatch('boom', answer('x'))).not.toThrow();
-    expect(error).toHaveBeenCalled();
+    expect(h.logged('handler failed: boom')).toHaveLength(1);
   });
 
-  it('calls a callback class by its dotted name', () => {
-    const cb = vi.fn();
-    (globalThis as any).RazLifeCycleCB = { forceLogoutReqCB: cb };
+  it('hostile arguments from outside are logged, never thrown back', () => {
+    expect(() => MsgBoxHandler.dispatch({} as never, answer('x'))).not.toThrow();
+    expect(() => MsgBoxHandler.dispatch('handletaccessFailed', null as never)).not.toThrow();
+    expect(() => (globalThis as Record<string, any>).MsgBoxHandler.dispatch('shutdownForceExit', undefined)).not.toThrow();
+  });
+
+  it('the agreement-declined answer on iOS goes to the life cycle by its name', () => {
     MsgBoxHandler.dispatch('RazLifeCycleCB.forceLogoutReqCB', answer('ok'));
-    expect(cb).toHaveBeenCalledOnce();
+    expect(h.notBuilt('RazLifeCycleCB.forceLogoutReqCB')).toBe(1);
+  });
+
+  it('is reached by name through the registry and on the global scope', () => {
+    expect(call('MsgBoxHandler', 'has', 'handleIpa')).toBe(true);
+    expect((globalThis as Record<string, unknown>).MsgBoxHandler).toBe(MsgBoxHandler);
   });
 
   it('derives positional arguments for tap and key answers', () => {

@@ -38,6 +38,8 @@ export interface NotBuilt {
     enableFirstTimeActivation(): void;
     enableRAZReady(): void;
     msLogout(): void;
+    /** The subscriber configuration record; the dialogs read `info`. */
+    config: { info?: { maxTextMsgSize?: string | number; fenceUnit?: string | number; minVoiceMsgFBKLen?: string | number } } | undefined;
   };
   CouchUIWrapper: {
     handleRAZActivationPrompt(...args: unknown[]): void;
@@ -53,6 +55,70 @@ export interface NotBuilt {
   GcmNotifications: {
     pushGcmClearNotification(success: CB, failure: CB, arg: unknown): void;
   };
+  PlatformSpec: {
+    isTabScreenShown(success: CB, failure: CB, value: boolean): void;
+    sendSms(success: CB, failure: CB): void;
+    sendSmsRetry(success: CB, failure: CB): void;
+    dismissSoftKeyboard(success: CB, failure: CB, arg?: unknown): void;
+    setPttBusy(success: CB, failure: CB, arg?: { msg: string }): void;
+    speakIPAMCA(success: CB, failure: CB, text: string): void;
+    dismissAllAlert(success: CB, failure: CB): void;
+    openPttApp(success: CB, failure: CB): void;
+    disableNextPrevious(success: CB, failure: CB): void;
+  };
+  AppMedia: {
+    playTone(success: CB, failure: CB, arg: Array<{ toneType: number }>): void;
+  };
+  GroupMgr: {
+    checkBoxChanged(success: CB, failure: CB, arg: Array<{ str: string }>): void;
+  };
+  AppSetting: {
+    setAudioProfile(success: CB, failure: CB, profile: unknown): void;
+    setRSMKeyAction(success: CB, failure: CB, record: { slotId: unknown; selectedAction: string; uri: unknown }): void;
+    setIpaTonePlayMode(success: CB, failure: CB, mode: string): void;
+    setMcaTonePlayMode(success: CB, failure: CB, mode: string): void;
+  };
+  AppCallHandler: {
+    toggleSpeaker(success: CB, failure: CB, on: boolean): void;
+    setVolumeChange(success: CB, failure: CB, arg: { volume: number }): void;
+  };
+  AppCycle: {
+    appStop(success: CB, failure: CB, arg: Array<{ shutdown: number }>): void;
+    callScrTraversalPW(success: CB, failure: CB): void;
+  };
+  PocAlert: {
+    displayStoredAlertIfExist(): void;
+    alertDismissed(success: CB, failure: CB, record: Array<Record<string, string>> | null): void;
+  };
+  RazLifeCycleCB: {
+    loginPgCB(): void;
+    forceLogoutReqCB(): void;
+  };
+  /** `lib.PtxUtils` of messaging. */
+  PtxUtils: {
+    getMaxAttachmentSizeAllowed(): PromiseLike<{ getMaxAttachmentSizeAllowed?: unknown } | null | undefined>;
+    /** In ms. */
+    getMinVoiceMsgFallbackDuration(): number;
+  };
+  /** `lib.HistoryUtils` of history. */
+  HistoryUtils: {
+    getAttachmentIcon(message: unknown): string | undefined;
+    viewAttachment(attachment: unknown, opener: unknown): void;
+  };
+  /** Members of UI.Util whose subsystems are not built yet (key focus, engineering, call control, groups, call screens). */
+  'UI.Util': {
+    disableNonTouchSearchField(): void;
+    disableNonTouchTextField(): void;
+    reEnableNonTouchSearchField(): void;
+    reEnableNonTouchTextField(): void;
+    enableLog(): void;
+    getAlertScreenUsed(): void;
+    destroyViewsAfterAssignment(): void;
+    applyFilterListByView(list: unknown): void;
+    removeGroupSpeedDialSelection(unselected: boolean): void;
+    isTGScScanGroup(groupKey: unknown): boolean;
+    getTGScIcon(groupKey: unknown): string;
+  };
 }
 
 /** The same operations by name, for the registry's look-up at run time. */
@@ -65,11 +131,29 @@ export const NOT_BUILT = {
   MobileSyncIntf: [
     'receivedPLTEvent', 'getBearerType', 'setBerarerType', 'retryMobileSyncToLogin', 'isSetNTPDiffReq',
     'setNTPTimeDiff', 'restartLocSync', 'stopLocSync', 'enabledGeoFence', 'isLoggedIn', 'isMobileSyncLoggedin',
-    'setSyncState', 'initMobileSyncIntf', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout',
+    'setSyncState', 'initMobileSyncIntf', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout', 'config',
   ],
   CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText'],
   GeoLocations: ['locationServicesStatus', 'stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
+  PlatformSpec: [
+    'isTabScreenShown', 'sendSms', 'sendSmsRetry', 'dismissSoftKeyboard', 'setPttBusy', 'speakIPAMCA', 'dismissAllAlert',
+    'openPttApp', 'disableNextPrevious',
+  ],
+  AppMedia: ['playTone'],
+  GroupMgr: ['checkBoxChanged'],
+  AppSetting: ['setAudioProfile', 'setRSMKeyAction', 'setIpaTonePlayMode', 'setMcaTonePlayMode'],
+  AppCallHandler: ['toggleSpeaker', 'setVolumeChange'],
+  AppCycle: ['appStop', 'callScrTraversalPW'],
+  PocAlert: ['displayStoredAlertIfExist', 'alertDismissed'],
+  RazLifeCycleCB: ['loginPgCB', 'forceLogoutReqCB'],
+  PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration'],
+  HistoryUtils: ['getAttachmentIcon', 'viewAttachment'],
+  'UI.Util': [
+    'disableNonTouchSearchField', 'disableNonTouchTextField', 'reEnableNonTouchSearchField', 'reEnableNonTouchTextField',
+    'enableLog', 'getAlertScreenUsed', 'destroyViewsAfterAssignment', 'applyFilterListByView', 'removeGroupSpeedDialSelection',
+    'isTGScScanGroup', 'getTGScIcon',
+  ],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
 
 // The list and the interface must name the same operations: a difference fails to compile here.

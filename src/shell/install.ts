@@ -4,7 +4,7 @@ import { registerCallbacks, setCallbackErrorLogger } from '../platform/callbacks
 import { exposeGlobal } from '../platform/globals';
 import { setErrorReporter } from '../toolkit';
 import { exposeFoundationGlobals } from '../foundation/globals';
-import { setDialogServices, TnMessageBox, MsgBoxHandler } from '../dialogs';
+import { TnMessageBox, MsgBoxHandler } from '../dialogs';
 import { AppSettingsCB } from '../settings/AppSettingsCB';
 import { CallStatusCB, CS_CB_TAGS } from '../call/CallStatusCB';
 import { Util } from './util';
@@ -23,7 +23,6 @@ export function installShell(): void {
   Object.assign(Util, { cleanViewport, parseActiveFS1AndAct });
   setCallbackErrorLogger((text, e) => Util.error(text, e));
   setErrorReporter((where: string, e: unknown) => Util.error(where, e));
-  setDialogServices({ appStop: (reason: number) => AppCycle.appStop(null, null, [{ shutdown: reason }]) });
   exposeFoundationGlobals();
   registerCallbacks({ RazLifeCycleCB, AppSettingsCB, CallStatusCB }, {
     RazLifeCycleCB: CB_TAGS, AppSettingsCB: '[CPSCB] [SETTINGS-CALLBACK] ', CallStatusCB: CS_CB_TAGS,
