@@ -38,6 +38,7 @@ export interface NotBuilt {
     enableFirstTimeActivation(): void;
     enableRAZReady(): void;
     msLogout(): void;
+    setNetworkTimestamp(time: unknown): void;
   };
   CouchUIWrapper: {
     handleRAZActivationPrompt(...args: unknown[]): void;
@@ -45,6 +46,7 @@ export interface NotBuilt {
     setSelfPresenceToDB(presence: unknown): void;
     setTGScMode(mode: unknown): void;
     deleteQuickText(record: unknown): void;
+    setSelfNameToDB(name: unknown): void;
   };
   GeoLocations: {
     locationServicesStatus(status: unknown): void;
@@ -52,6 +54,17 @@ export interface NotBuilt {
   };
   GcmNotifications: {
     pushGcmClearNotification(success: CB, failure: CB, arg: unknown): void;
+  };
+  GroupMgrCB: {
+    onSuccessCampModeCB(result: unknown): void;
+    onFailureCampModeCB(result: unknown): void;
+  };
+  CallStatusCB: {
+    onFailureToggleSpeakerCB(result: unknown): void;
+    assignContactSuccessCB(record: unknown): void;
+  };
+  AppSettingsCB: {
+    setGCMInfo(records: unknown): void;
   };
 }
 
@@ -66,10 +79,14 @@ export const NOT_BUILT = {
     'receivedPLTEvent', 'getBearerType', 'setBerarerType', 'retryMobileSyncToLogin', 'isSetNTPDiffReq',
     'setNTPTimeDiff', 'restartLocSync', 'stopLocSync', 'enabledGeoFence', 'isLoggedIn', 'isMobileSyncLoggedin',
     'setSyncState', 'initMobileSyncIntf', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout',
+    'setNetworkTimestamp',
   ],
-  CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText'],
+  CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB'],
   GeoLocations: ['locationServicesStatus', 'stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
+  GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
+  CallStatusCB: ['onFailureToggleSpeakerCB', 'assignContactSuccessCB'],
+  AppSettingsCB: ['setGCMInfo'],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
 
 // The list and the interface must name the same operations: a difference fails to compile here.
