@@ -7,9 +7,8 @@ import { TAB_SCREEN_NOTICE_MS, ipaFailureAlertId } from './CallStatusCB';
 
 const cb = () => (globalThis as Record<string, any>).CallStatusCB;
 let native: ReturnType<typeof freshShell>['native'];
-// TODO(wrappers): assert the recorded playTone and isTabScreenShown requests once AppMedia and
-// PlatformSpec are registered; until then their calls are reported as not built.
-const notBuilt = (op: string) => native.logs.filter((l) => l.includes(`${op}() belongs to a part of the client that is not built yet`)).length;
+const tones = () => native.of('playTone').map((s) => s.args);
+const platform = () => native.of('isTabScreen').map((s) => s.args);
 
 function waitBox(): void {
   const box = create({ xtype: 'loading', title: 'Please wait', message: 'Sending Instant Personal Alert, please wait...' });
@@ -38,11 +37,11 @@ describe('CallStatusCB alert-sending answers', () => {
     const toast = query('toast').at(-1)!;
     expect(toast.element.textContent).toContain('Alert sent');
     expect(toast.element.querySelector('.toastBGStyleForLMRSuccess')).not.toBeNull();
-    expect(notBuilt('PlatformSpec.isTabScreenShown')).toBe(0);
+    expect(platform()).toEqual([]);
     vi.advanceTimersByTime(TAB_SCREEN_NOTICE_MS);
-    expect(notBuilt('PlatformSpec.isTabScreenShown')).toBe(1);
+    expect(platform()).toEqual([[true]]);
     expect(Constant.T_ACCESS_COMMAND).toBe(false);
-    expect(notBuilt('AppMedia.playTone')).toBe(0);
+    expect(tones()).toEqual([]);
   });
 
   it.each([
@@ -62,7 +61,7 @@ describe('CallStatusCB alert-sending answers', () => {
     expect(box.isShowing()).toBe(true);
     expect(box.getAlertId()).toBe(id);
     expect(box.element.textContent).toContain(text);
-    expect(notBuilt('AppMedia.playTone')).toBe(1);
+    expect(tones()).toEqual([[[{ toneType: Constant.ERR_TONE }]]]);
     expect(Constant.TN_UI_ALERT_SCREEN_USED).toBe(3);
   });
 

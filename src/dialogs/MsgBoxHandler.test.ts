@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { call } from '../platform/registry';
 import { MsgBoxHandler, toPositional } from './MsgBoxHandler';
@@ -16,9 +17,8 @@ beforeEach(() => {
   h = dialogs();
 });
 
-// TODO(wrappers, shell): once AppCycle, PlatformSpec, RazLifeCycleCB and CouchUIWrapper are
-// registered, assert the recorded requests (appStop [[{ shutdown }]], sendSms, sendSmsRetry,
-// isTabScreen [true]) instead of the not-built reports.
+// TODO(shell): once AppCycle and RazLifeCycleCB are registered, assert the recorded appStop
+// [[{ shutdown }]] request and the life cycle's steps instead of the not-built reports.
 describe('MsgBoxHandler', () => {
   it.each([
     ['shutdownForceExit', 'anything'],
@@ -39,9 +39,22 @@ describe('MsgBoxHandler', () => {
   it('noServiceAvaialble ignores other buttons; authenticate answers reach the engine', () => {
     MsgBoxHandler.dispatch('noServiceAvaialble', answer('other'));
     expect(h.notBuilt('AppCycle.appStop')).toBe(0);
+    MsgBoxHandler.dispatch('authenticateSms', answer('other'));
     MsgBoxHandler.dispatch('authenticateSms', answer('ok-btn'));
     MsgBoxHandler.dispatch('authenticateSmsRetry', answer('retry-btn', { source: 'key' }));
-    expect([h.notBuilt('PlatformSpec.sendSms'), h.notBuilt('PlatformSpec.sendSmsRetry'), h.notBuilt('AppCycle.appStop')]).toEqual([1, 1, 0]);
+    expect(h.native.sent).toEqual([
+      { plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'sendSms', args: [null] },
+      { plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'sendSmsRetry', args: [null] },
+    ]);
+    expect(h.notBuilt('AppCycle.appStop')).toBe(0);
+  });
+
+  it('handleAudioProfile sends the chosen profile unless cancelled', () => {
+    Config.AUDIO_PROFILE_SELECTED = 2;
+    MsgBoxHandler.dispatch('handleAudioProfile', answer('profile-cancel'));
+    expect(h.native.sent).toEqual([]);
+    MsgBoxHandler.dispatch('handleAudioProfile', answer('profile-yes'));
+    expect(h.native.sent).toEqual([{ plugin: 'com.torvan.jsplugin.SettingsMgrPlugin', action: 'setAudioProfile', args: [2] }]);
   });
 
   it('manualActivation with any other button opens the activation-code prompt again', () => {
@@ -51,11 +64,11 @@ describe('MsgBoxHandler', () => {
 
   it('handletaccessFailed acts only while a command is served', () => {
     MsgBoxHandler.dispatch('handletaccessFailed', answer('ok'));
-    expect(h.notBuilt('PlatformSpec.isTabScreenShown')).toBe(0);
+    expect(h.native.sent).toEqual([]);
     expect(Constant.T_ACCESS_COMMAND).toBe(false);
     Constant.T_ACCESS_COMMAND = true;
     MsgBoxHandler.dispatch('handletaccessFailed', answer('ok'));
-    expect(h.notBuilt('PlatformSpec.isTabScreenShown')).toBe(1);
+    expect(h.native.sent).toEqual([{ plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'isTabScreen', args: [true] }]);
     expect(Constant.T_ACCESS_COMMAND).toBe(false);
   });
 

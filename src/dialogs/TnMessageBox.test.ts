@@ -4,12 +4,14 @@ import { StoreManager } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { setEdition } from '../foundation/locale/index';
+import { setEnv } from '../foundation/util/env';
 import { PlatformFlags } from '../shell/platformFlags';
 import { shown, useDialogs, type Harness } from './test/harness';
 import { dismissDialogs, handleOTCDialogs, isCallDisconnectDialog, isDismissableDialog } from './dismissal';
 import { PromptTextField } from './promptFields';
 import { TnMessageBox } from './TnMessageBox';
 import { TnMsgBox_IPA_MCA } from './TnMsgBox_IPA_MCA';
+import { call } from '../platform/registry';
 
 let h: Harness;
 /** A call screen on the viewport at a level (the call screens are not part of this folder). */
@@ -256,6 +258,19 @@ describe('prompts', () => {
 });
 
 describe('showing and answering', () => {
+  it('the class and its one instance both show a dialog by id; the registry and the engine reach it by name', () => {
+    TnMessageBox.showMsg(7904);
+    expect([h.box.getAlertId(), h.box.isShowing()]).toEqual([7904, true]);
+    expect(shown(h.box).message).toBe('Scan list empty. Scan mode cannot be turned on.');
+    h.box.hide();
+    call('TnMessageBox', 'showMsg', 172);
+    expect([h.box.getAlertId(), h.box.isShowing()]).toEqual([172, true]);
+    h.box.hide();
+    (globalThis as Record<string, any>).TnMessageBox.getInstance().showMsg(3);
+    expect(h.box.getAlertId()).toBe(3);
+    expect((globalThis as Record<string, any>).TnMsgBox_IPA_MCA).toBe(TnMsgBox_IPA_MCA);
+  });
+
   it('a dialog replaces a dismissable one in place; only the new handler answers; the level stays until hidden', () => {
     h.box.showMsg(1); // 800, must stay
     h.box.hide();
@@ -367,28 +382,36 @@ describe('showing and answering', () => {
   });
 
   it('speaks the dialog when the screen reader is on: the login dialog 2000 ms later, the upgrade notice never', () => {
-    // TODO(wrappers): once GroupMgr is registered, assert the recorded checkBoxChanged request with
-    // [[{ str: text }]] (edition ALDER); until then the speech request is reported as not built.
-    const spoken = () => h.notBuilt('GroupMgr.checkBoxChanged');
+    // the editions whose engines speak on Android
+    setEdition('ALDER');
+    const spoken = () => h.native.of('checkBoxChanged').map((s) => [s.plugin, s.args]);
+    const said = (str: string) => ['com.torvan.jsplugin.GroupMgmtPlugin', [[{ str }]]];
+    h.box.grpdeletion('g');
+    h.box.hide();
+    expect(spoken()).toEqual([]);
     Object.assign(Config, { NATIVE_ACCESSIBILITY_SETTING: true, CATO_ENABLED: true });
     h.box.grpdeletion('g');
-    expect(spoken()).toBe(1);
+    expect(spoken()).toEqual([said('Confirm. You are about to remove the selected group. Continue?. Yes. No')]);
     h.box.hide();
-    h.clearLog();
     h.box.showMsg(15);
-    expect(spoken()).toBe(0);
+    expect(spoken()).toHaveLength(1);
     vi.advanceTimersByTime(2000);
-    expect(spoken()).toBe(1);
+    expect(spoken()[1]).toEqual(said('Login. Do you want to login to PTT?. Yes. No'));
     h.box.answer('exit-btn');
-    h.clearLog();
-    setEdition('ALDER');
     h.box.showClientUpgradeNotification({ statusCode: 502, statusText: 'New' }, true, false);
     vi.advanceTimersByTime(2000);
-    expect(spoken()).toBe(0);
-    // the notice's own text goes through the screen-reader speech of UI.Util
-    expect(h.native.of('checkBoxChanged').map((s) => s.args)).toEqual([
-      [[{ str: 'Important Message. New. Check Box.  Do not show again. Dismiss. More Info' }]],
-    ]);
+    // the notice is spoken once, with its check box, by its own operation
+    expect(spoken().slice(2)).toEqual([said('Important Message. New. Check Box.  Do not show again. Dismiss. More Info')]);
+  });
+
+  it('on iOS the dialog is spoken through the platform plug-in', () => {
+    setEnv({ platform: 'ios' });
+    Config.NATIVE_ACCESSIBILITY_SETTING = true;
+    h.box.grpdeletion('g');
+    expect(h.native.of('speakIPAMCA')).toEqual([{
+      plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'speakIPAMCA', args: ['Confirm. You are about to remove the selected group. Continue?. Yes. No'],
+    }]);
+    expect(h.native.of('checkBoxChanged')).toEqual([]);
   });
 
   it('a dialog that must stay queues a newcomer only once', () => {
@@ -470,17 +493,16 @@ describe('dismissal policy', () => {
   });
 
   it('handleOTCDialogs refuses over a dialog that must stay, with the error tone', () => {
-    // TODO(wrappers): assert the recorded playTone and openPttApp requests once AppMedia and
-    // PlatformSpec are registered; until then their calls are reported as not built.
     h.box.activationCode();
     expect(handleOTCDialogs(false, true, [])).toBe(false);
-    expect(h.notBuilt('AppMedia.playTone')).toBe(1);
-    expect(h.notBuilt('PlatformSpec.openPttApp')).toBe(0);
-    h.clearLog();
+    expect(h.native.of('playTone')).toEqual([{ plugin: 'com.torvan.jsplugin.MediaPlugin', action: 'playTone', args: [[{ toneType: 0 }]] }]);
+    expect(h.native.of('openPttApp')).toEqual([]);
     expect(handleOTCDialogs(true, false, [])).toBe(false);
-    expect(h.notBuilt('AppMedia.playTone')).toBe(0);
+    expect(h.native.of('playTone')).toHaveLength(1);
+    // an unlocked phone is brought to the front as well
     expect(handleOTCDialogs(false, false, [])).toBe(false);
-    expect(h.notBuilt('PlatformSpec.openPttApp')).toBe(1);
+    expect(h.native.actions().filter((a) => a === 'openPttApp' || a === 'playTone')).toEqual(['playTone', 'openPttApp', 'playTone']);
+    expect(h.native.last('openPttApp')).toEqual({ plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'openPttApp', args: [null] });
   });
 
   it('handleOTCDialogs hides a two-button dialog without answering, answers a call-disconnect notice once', () => {
@@ -516,10 +538,9 @@ describe('dismissal policy', () => {
 
 describe('volume dialog', () => {
   const slider = () => (h.box.promptField as any).getInputElement() as HTMLInputElement;
-  // TODO(wrappers): assert the recorded setVolumeChange [{ volume }] and toggleSpeaker [on] requests
-  // once AppCallHandler carries them; until then each call is reported as not built.
-  const volumeSent = () => h.notBuilt('AppCallHandler.setVolumeChange');
-  const speakerSent = () => h.notBuilt('AppCallHandler.toggleSpeaker');
+  const CALLS = 'com.torvan.jsplugin.CallHandlerPlugin';
+  const volumeSent = () => h.native.of('setVolumeChange').map((s) => [s.plugin, s.args]);
+  const speakerSent = () => h.native.of('toggleSpeaker').map((s) => [s.plugin, s.args]);
   beforeEach(() => {
     Object.assign(Config, { VOLUME_MAX_VALUE: 15, VOLUME_CURRENT_VALUE: 5, speakerState: true });
   });
@@ -535,7 +556,7 @@ describe('volume dialog', () => {
     h.box.updateIsSliderValue(9);
     vi.advanceTimersByTime(10);
     expect(slider().value).toBe('9');
-    expect(volumeSent()).toBe(0);
+    expect(volumeSent()).toEqual([]);
   });
 
   it('a user move is sent; zero on the voice stream becomes one', () => {
@@ -543,13 +564,11 @@ describe('volume dialog', () => {
     h.box.volumeSliderPopUp();
     slider().value = '7';
     slider().dispatchEvent(new Event('input'));
-    expect(volumeSent()).toBe(1);
+    expect(volumeSent()).toEqual([[CALLS, [{ volume: 7 }]]]);
     expect(Config.VOLUME_CURRENT_VALUE).toBe(7);
-    h.clearLog();
     slider().value = '0';
     slider().dispatchEvent(new Event('input'));
-    expect(volumeSent()).toBe(1);
-    expect(Config.VOLUME_CURRENT_VALUE).toBe(1);
+    expect(volumeSent()).toEqual([[CALLS, [{ volume: 7 }]], [CALLS, [{ volume: 1 }]]]);
     expect(slider().value).toBe('1');
   });
 
@@ -558,18 +577,18 @@ describe('volume dialog', () => {
     h.box.volumeSliderPopUp();
     expect(slider().disabled).toBe(true);
     h.box.getButton('speaker-switch')!.element.click();
-    expect(speakerSent()).toBe(1);
+    expect(speakerSent()).toEqual([[CALLS, [false]]]);
     expect(Config.speakerState).toBe(false);
     expect(h.box.getButton('speaker-switch')!.getIconCls()).toBe('speaker-slider-off');
     expect(h.box.isShowing()).toBe(true);
     vi.advanceTimersByTime(500);
-    h.clearLog();
     h.box.getButton('speaker-switch')!.element.click();
-    expect(speakerSent()).toBe(1);
+    expect(speakerSent()).toEqual([[CALLS, [false]], [CALLS, [true]]]);
     expect(Config.speakerState).toBe(true);
     h.box.getButton('speaker-ok')!.element.click();
     expect(h.box.isShowing()).toBe(false);
-    expect(volumeSent()).toBe(0);
+    expect(volumeSent()).toEqual([]);
+    expect(speakerSent()).toHaveLength(2);
   });
 
   it('without an engine report the slider keeps its maximum of 100', () => {

@@ -349,8 +349,7 @@ describe('row variants', () => {
   it('86: a tap on Close sends the client to the background and leaves the dialog up', () => {
     h.box.showMsg(86);
     h.box.getButton('netdownclose-btn')!.element.click();
-    // TODO(wrappers): assert the recorded isTabScreen request [true] once PlatformSpec is registered
-    expect(h.notBuilt('PlatformSpec.isTabScreenShown')).toBe(1);
+    expect(h.native.of('isTabScreen')).toEqual([{ plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'isTabScreen', args: [true] }]);
     expect(h.answers).toEqual([]);
     expect(h.box.isShowing()).toBe(true);
   });
@@ -443,8 +442,7 @@ describe('row variants', () => {
 
   it('7902 plays the error tone', () => {
     h.box.showMsg(7902);
-    // TODO(wrappers): assert the recorded playTone request [[{ toneType: 0 }]] once AppMedia is registered
-    expect(h.notBuilt('AppMedia.playTone')).toBe(1);
+    expect(h.native.of('playTone')).toEqual([{ plugin: 'com.torvan.jsplugin.MediaPlugin', action: 'playTone', args: [[{ toneType: 0 }]] }]);
   });
 
   it('donor radios get a toast instead of a call-disconnect dialog; 141 stays a dialog; 177 toasts another text', () => {
@@ -493,13 +491,12 @@ describe('row variants', () => {
   });
 
   it('showMsgWithAlertTone: a wrong id does nothing; otherwise the tone plays and the box rises above the top view', () => {
-    // TODO(wrappers): assert the recorded playTone request once AppMedia is registered
     h.box.showMsgWithAlertTone('abc', 600, 0);
     expect(h.box.isShowing()).toBe(false);
-    expect(h.notBuilt('AppMedia.playTone')).toBe(0);
+    expect(h.native.of('playTone')).toEqual([]);
     getViewport().add(new Component({ zIndex: 700 }));
-    h.box.showMsgWithAlertTone(9037, 600, 0);
-    expect(h.notBuilt('AppMedia.playTone')).toBe(1);
+    h.box.showMsgWithAlertTone(9037, 600, 9017);
+    expect(h.native.of('playTone').map((s) => s.args)).toEqual([[[{ toneType: 9017 }]]]);
     vi.advanceTimersByTime(600);
     expect(h.box.getZIndex()).toBe(750);
   });

@@ -38,6 +38,7 @@ export interface NotBuilt {
     enableFirstTimeActivation(): void;
     enableRAZReady(): void;
     msLogout(): void;
+    setNetworkTimestamp(time: unknown): void;
     /** The subscriber configuration record; the dialogs read `info`. */
     config: { info?: { maxTextMsgSize?: string | number; fenceUnit?: string | number; minVoiceMsgFBKLen?: string | number } } | undefined;
   };
@@ -47,6 +48,7 @@ export interface NotBuilt {
     setSelfPresenceToDB(presence: unknown): void;
     setTGScMode(mode: unknown): void;
     deleteQuickText(record: unknown): void;
+    setSelfNameToDB(name: unknown): void;
   };
   GeoLocations: {
     locationServicesStatus(status: unknown): void;
@@ -54,33 +56,6 @@ export interface NotBuilt {
   };
   GcmNotifications: {
     pushGcmClearNotification(success: CB, failure: CB, arg: unknown): void;
-  };
-  PlatformSpec: {
-    isTabScreenShown(success: CB, failure: CB, value: boolean): void;
-    sendSms(success: CB, failure: CB): void;
-    sendSmsRetry(success: CB, failure: CB): void;
-    dismissSoftKeyboard(success: CB, failure: CB, arg?: unknown): void;
-    setPttBusy(success: CB, failure: CB, arg?: { msg: string }): void;
-    speakIPAMCA(success: CB, failure: CB, text: string): void;
-    dismissAllAlert(success: CB, failure: CB): void;
-    openPttApp(success: CB, failure: CB): void;
-    disableNextPrevious(success: CB, failure: CB): void;
-  };
-  AppMedia: {
-    playTone(success: CB, failure: CB, arg: Array<{ toneType: number }>): void;
-  };
-  GroupMgr: {
-    checkBoxChanged(success: CB, failure: CB, arg: Array<{ str: string }>): void;
-  };
-  AppSetting: {
-    setAudioProfile(success: CB, failure: CB, profile: unknown): void;
-    setRSMKeyAction(success: CB, failure: CB, record: { slotId: unknown; selectedAction: string; uri: unknown }): void;
-    setIpaTonePlayMode(success: CB, failure: CB, mode: string): void;
-    setMcaTonePlayMode(success: CB, failure: CB, mode: string): void;
-  };
-  AppCallHandler: {
-    toggleSpeaker(success: CB, failure: CB, on: boolean): void;
-    setVolumeChange(success: CB, failure: CB, arg: { volume: number }): void;
   };
   AppCycle: {
     appStop(success: CB, failure: CB, arg: Array<{ shutdown: number }>): void;
@@ -119,6 +94,17 @@ export interface NotBuilt {
     isTGScScanGroup(groupKey: unknown): boolean;
     getTGScIcon(groupKey: unknown): string;
   };
+  GroupMgrCB: {
+    onSuccessCampModeCB(result: unknown): void;
+    onFailureCampModeCB(result: unknown): void;
+  };
+  CallStatusCB: {
+    onFailureToggleSpeakerCB(result: unknown): void;
+    assignContactSuccessCB(record: unknown): void;
+  };
+  AppSettingsCB: {
+    setGCMInfo(records: unknown): void;
+  };
 }
 
 /** The same operations by name, for the registry's look-up at run time. */
@@ -131,19 +117,12 @@ export const NOT_BUILT = {
   MobileSyncIntf: [
     'receivedPLTEvent', 'getBearerType', 'setBerarerType', 'retryMobileSyncToLogin', 'isSetNTPDiffReq',
     'setNTPTimeDiff', 'restartLocSync', 'stopLocSync', 'enabledGeoFence', 'isLoggedIn', 'isMobileSyncLoggedin',
-    'setSyncState', 'initMobileSyncIntf', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout', 'config',
+    'setSyncState', 'initMobileSyncIntf', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout',
+    'setNetworkTimestamp', 'config',
   ],
-  CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText'],
+  CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB'],
   GeoLocations: ['locationServicesStatus', 'stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
-  PlatformSpec: [
-    'isTabScreenShown', 'sendSms', 'sendSmsRetry', 'dismissSoftKeyboard', 'setPttBusy', 'speakIPAMCA', 'dismissAllAlert',
-    'openPttApp', 'disableNextPrevious',
-  ],
-  AppMedia: ['playTone'],
-  GroupMgr: ['checkBoxChanged'],
-  AppSetting: ['setAudioProfile', 'setRSMKeyAction', 'setIpaTonePlayMode', 'setMcaTonePlayMode'],
-  AppCallHandler: ['toggleSpeaker', 'setVolumeChange'],
   AppCycle: ['appStop', 'callScrTraversalPW'],
   PocAlert: ['displayStoredAlertIfExist', 'alertDismissed'],
   RazLifeCycleCB: ['loginPgCB', 'forceLogoutReqCB'],
@@ -154,6 +133,9 @@ export const NOT_BUILT = {
     'enableLog', 'getAlertScreenUsed', 'destroyViewsAfterAssignment', 'applyFilterListByView', 'removeGroupSpeedDialSelection',
     'isTGScScanGroup', 'getTGScIcon',
   ],
+  GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
+  CallStatusCB: ['onFailureToggleSpeakerCB', 'assignContactSuccessCB'],
+  AppSettingsCB: ['setGCMInfo'],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
 
 // The list and the interface must name the same operations: a difference fails to compile here.

@@ -1,14 +1,12 @@
 // Test set-up shared by the shell's connection tests: fresh shared state, a viewport with the
 // message box, a recording native side and stand-ins for the neighbours called by name.
 import { vi } from 'vitest';
-import { Config } from '../foundation/Config';
-import { Constant } from '../foundation/Constant';
 import { resetState } from '../foundation/state';
 import { setEnv } from '../foundation/util/env';
-import { setupDialogs, type Harness } from '../dialogs/fixtures/harness';
+import { setupDialogs, type Harness } from '../dialogs/test/harness';
 import type { DeviceInfo } from '../platform/device';
 
-export interface ShellHarness extends Harness {
+export interface ShellHarness extends Pick<Harness, 'box'> {
   /** Requests that reached the native side: [plugin, action, args]. */
   native: ReturnType<typeof vi.fn>;
   /** Operations of neighbours called by name: "Class.op" -> mock. */
@@ -25,7 +23,7 @@ const NEIGHBOURS: Record<string, string[]> = {
 };
 
 export function setupShell(device: Partial<DeviceInfo> = {}): ShellHarness {
-  const h = setupDialogs({ cfg: Config, con: Constant, platform: (device.platform ?? 'android') as Harness['ctx']['platform'] });
+  const h = setupDialogs(device);
   resetState();
   setEnv({ platform: 'android', ...device });
   const native = vi.fn();
@@ -36,7 +34,7 @@ export function setupShell(device: Partial<DeviceInfo> = {}): ShellHarness {
     for (const op of ops) obj[op] = named[`${cls}.${op}`] = vi.fn();
     (globalThis as Record<string, unknown>)[cls] = obj;
   }
-  return { ...h, native, named, actions: () => native.mock.calls.map((c) => c[3] as string) };
+  return { box: h.box, native, named, actions: () => native.mock.calls.map((c) => c[3] as string) };
 }
 
 export function teardownShell(): void {

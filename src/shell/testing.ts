@@ -1,6 +1,7 @@
 // Shared set-up of the shell's unit tests: a fresh state, toolkit and bridge, with a recording
 // native side. Not part of the client bundle (only tests import it).
 import { vi } from 'vitest';
+import '../contributions';
 import { resetToolkit, createViewport } from '../toolkit';
 import { resetState } from '../foundation/state';
 import { registerModels } from '../foundation/models';

@@ -35,7 +35,8 @@ export function useAlertHarness(device: Partial<DeviceInfo> = {}): () => AlertHa
     resetCallHandler();
     StoreManager.lookup('ContactStore')!.setData(CONTACTS.map((c) => ({ ...c })));
     StoreManager.lookup('GroupStore')!.setData(GROUPS.map((g) => ({ ...g })));
-    h = { ...d, actions: (action) => d.native.of(action).map((s) => s.args) };
+    // the harness's answers are read when asked for, so it is extended rather than copied
+    h = Object.assign(d, { actions: (action: string) => d.native.of(action).map((s) => s.args) });
   });
   afterEach(() => resetCallHandler());
   return () => h;

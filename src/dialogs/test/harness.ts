@@ -54,11 +54,20 @@ export function setupDialogs(device: Partial<DeviceInfo> = {}): Harness {
   registerStores();
   resetAlertBox();
   const box = TnMessageBox.getInstance();
-  const answers: Answered[] = [];
-  const dispatch = MsgBoxHandler.dispatch;
-  vi.spyOn(MsgBoxHandler, 'dispatch').mockImplementation((name, a) => {
-    if (name) answers.push({ name, a, boxHidden: !box.isShowing() });
-    dispatch.call(MsgBoxHandler, name, a);
+  // the answers are read from a spy that lets every call through to the real dispatch; the box's own
+  // show and hide events tell whether it was already hidden when each one was handed over
+  const before = MsgBoxHandler.dispatch;
+  if (vi.isMockFunction(before)) before.mockRestore();
+  const dispatched = vi.spyOn(MsgBoxHandler, 'dispatch');
+  const shows = vi.fn();
+  const hides = vi.fn();
+  box.on('show', shows);
+  box.on('hide', hides);
+  const last = (f: ReturnType<typeof vi.fn>, before: number) => Math.max(-1, ...f.mock.invocationCallOrder.filter((o) => o < before));
+  const answers = (): Answered[] => dispatched.mock.calls.flatMap(([name, a], i) => {
+    if (!name) return [];
+    const at = dispatched.mock.invocationCallOrder[i];
+    return [{ name, a, boxHidden: last(hides, at) >= last(shows, at) }];
   });
   const logged = (text: string) => native.logs.filter((l) => l.includes(text));
   const standIn = (name: string, fn: (a: DialogAnswer) => void) => {
@@ -70,7 +79,9 @@ export function setupDialogs(device: Partial<DeviceInfo> = {}): Harness {
     standIn,
     native,
     box,
-    answers,
+    get answers() {
+      return answers();
+    },
     logged,
     clearLog: () => {
       native.logs.length = 0;
