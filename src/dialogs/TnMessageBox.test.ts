@@ -3,6 +3,7 @@ import { Component, Container, ProgressBox, defineView, getViewClass, getViewpor
 import { StoreManager } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
+import { Util } from '../foundation/Util';
 import { setEdition } from '../foundation/locale/index';
 import { setEnv } from '../foundation/util/env';
 import { PlatformFlags } from '../shell/platformFlags';
@@ -482,6 +483,16 @@ describe('radio-style mode', () => {
 });
 
 describe('dismissal policy', () => {
+  it('is on UI.Util, where the flip, dismiss-key and one-touch entry points reach it', () => {
+    Config.FLIP_STATE = false;
+    h.box.deleteConfirm();
+    Util.dismissDialogs();
+    expect(h.box.isShowing()).toBe(false);
+    expect(h.answers.map((x) => [x.name, x.a.itemId, x.a.source])).toEqual([['handleDelete', 'delete-no', 'system']]);
+    expect([Util.isDismissableDialog(15), Util.isCallDisconnectDialog(65), Util.handleOTCDialogs(true, false, [])]).toEqual([false, true, true]);
+    expect(typeof Util.sendAlert).toBe('function');
+  });
+
   it('classifies dialog ids', () => {
     expect(isDismissableDialog(null)).toBe(true);
     expect(isDismissableDialog('activationCode')).toBe(false);

@@ -17,16 +17,6 @@ import './Alert';
 import './OtcIpaList';
 import './OtcMcaList';
 
-declare module '../foundation/Util' {
-  interface UtilExtensions {
-    isCallDisconnectDialog: typeof isCallDisconnectDialog;
-    isDismissableDialog: typeof isDismissableDialog;
-    dismissDialogs: typeof dismissDialogs;
-    handleOTCDialogs: typeof handleOTCDialogs;
-    sendAlert: typeof sendAlert;
-  }
-}
-
 for (const [name, fn] of Object.entries(BOX_HANDLERS)) registerOwnHandler(name, fn);
 registerOwnHandler('volumeSliderPopUp', volumeSliderPopUp);
 registerOwnHandler('handleIpa', handleIpa);

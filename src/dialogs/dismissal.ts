@@ -92,3 +92,12 @@ export function handleOTCDialogs(answerNow: boolean, phoneLocked: boolean, topIt
   }
   return false;
 }
+
+declare module '../foundation/Util' {
+  interface UtilExtensions {
+    isCallDisconnectDialog: typeof isCallDisconnectDialog;
+    isDismissableDialog: typeof isDismissableDialog;
+    dismissDialogs: typeof dismissDialogs;
+    handleOTCDialogs: typeof handleOTCDialogs;
+  }
+}

@@ -91,3 +91,9 @@ export function sendAlert(record: unknown): SendAlertOutcome {
     return 'failed';
   }
 }
+
+declare module '../foundation/Util' {
+  interface UtilExtensions {
+    sendAlert: typeof sendAlert;
+  }
+}
