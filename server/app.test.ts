@@ -354,6 +354,19 @@ describe('errors', () => {
     expect(r.text).not.toMatch(/\bat |node_modules|\/work\/|<pre>/);
   });
 
+  it('answers a failing route with a 500 that holds no stack', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      for (const body of [{}, { source: 'contacts', target: { url: 'http://127.0.0.1:1/x' } }]) {
+        const r = await call('/db/_replicate', { method: 'POST', headers: asAdmin, body });
+        expect(r).toMatchObject({ status: 500, body: { error: 'unknown_error', reason: 'Internal error.' } });
+        expect(r.text).not.toMatch(/\bat |node_modules|Missing|once/);
+      }
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('answers a malformed body without internals', async () => {
     await createDb('contacts');
     const r = await call('/db/contacts/_bulk_docs', { method: 'POST', headers: asAdmin, body: '{bad' });
@@ -370,5 +383,18 @@ describe('pages', () => {
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("object-src 'none'");
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('the page server', () => {
+  it('says when the demo build is missing', async () => {
+    const bare = await createServer({ port: 0, memory: true, admin: ADMIN, staticDir: join(pages, 'missing') });
+    try {
+      const r = await call('/', {}, bare.url);
+      expect(r.status).toBe(503);
+      expect(r.text).toContain('npm run build:demo');
+    } finally {
+      await bare.close();
+    }
   });
 });

@@ -181,7 +181,7 @@ function afterAuthentication(app: ExpressPouchApp, check: (req: IncomingMessage 
   stack.splice(cookies + 2, 0, stack.pop()!);
 }
 
-/** Refuses documents above the limit, at any depth of the server: HTTP writes and replication alike. */
+/** Refuses documents above the limit whoever writes them: requests and replications alike. */
 function limitDocuments(db: PouchInstance, limit: number): void {
   const tooLarge = (doc: unknown): boolean => {
     if (!doc || typeof doc !== 'object' || Array.isArray(doc)) return false;
@@ -263,8 +263,9 @@ async function databaseApp(name: string, o: DatabaseOptions): Promise<ExpressPou
   }) as unknown as ExpressPouchApp;
   await new Promise<void>((ok, fail) => app.couchConfig.set('admins', o.admin.name, o.admin.password, (e) => (e ? fail(e) : ok())));
   afterAuthentication(app, (req, res, next) => {
-    const segs = segments.get(req) ?? [];
-    const refused = req.couchSession ? accessRefusal(req.method ?? 'GET', segs, req.couchSession.userCtx) : refusal401;
+    // without a session or the front checks' reading of the path, nothing passes
+    const segs = segments.get(req);
+    const refused = segs && req.couchSession ? accessRefusal(req.method ?? 'GET', segs, req.couchSession.userCtx) : refusal401;
     if (refused) sendRefusal(req, res, refused);
     else next();
   });
@@ -320,7 +321,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   web.use(((err: { status?: number; statusCode?: number; stack?: string }, _req: express.Request, res: express.Response, _next: express.NextFunction) => {
     const status = Number(err?.status ?? err?.statusCode) || 500;
     if (status >= 500) console.error('page server:', err?.stack ?? err);
-    res.status(status >= 400 && status < 600 ? status : 500).end();
+    const code = status >= 400 && status < 600 ? status : 500;
+    res.status(code).json({ error: code < 500 ? 'bad_request' : 'unknown_error', reason: code < 500 ? 'Bad request.' : 'Internal error.' });
   }) as express.ErrorRequestHandler);
 
   // In memory mode nothing is kept: the databases' log files go to a folder removed on close.
@@ -333,7 +335,6 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
 
   const server: Server = createHttpServer((req, res) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
-    guardErrorBodies(res);
     for (const [prefix, db] of databases) {
       const rest = below(req, prefix);
       if (rest === null) continue;
@@ -348,8 +349,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
         sendRefusal(req, res, refused);
         return;
       }
-      // nothing a database hands out is ever a page of our origin
+      // nothing a database hands out is ever a page of our origin, nor an error with its insides
       res.setHeader('Content-Security-Policy', 'sandbox');
+      guardErrorBodies(res);
       if ((method === 'GET' || method === 'HEAD') && isAttachmentPath(segs)) res.setHeader('Content-Disposition', 'attachment');
       segments.set(req, segs);
       req.url = rest;
