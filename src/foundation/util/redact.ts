@@ -47,7 +47,20 @@ function wordsOf(key: string): string[] {
     .filter(Boolean);
 }
 
+// names recur on every line: their verdicts are kept (a cache; dropping it loses nothing)
+const verdicts = new Map<string, boolean>();
+
 export function isSecretKey(key: string): boolean {
+  let verdict = verdicts.get(key);
+  if (verdict === undefined) {
+    if (verdicts.size >= 2000) verdicts.clear();
+    verdict = judgeKey(key);
+    verdicts.set(key, verdict);
+  }
+  return verdict;
+}
+
+function judgeKey(key: string): boolean {
   if (SECRET_NAMES.has(key.toLowerCase())) return true;
   const words = wordsOf(key);
   if (words.length === 0) return false;
