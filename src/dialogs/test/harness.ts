@@ -6,7 +6,6 @@ import { setCallbackErrorLogger } from '../../platform/callbacks';
 import { resetRegistryReports } from '../../platform/registry';
 import { error } from '../../foundation/util/logging';
 import { registerStores } from '../../foundation/stores/index';
-import { setEnv } from '../../foundation/util/env';
 import { MsgBoxHandler } from '../MsgBoxHandler';
 import { TnMessageBox } from '../TnMessageBox';
 import type { DialogAnswer } from '../types';
@@ -40,15 +39,9 @@ export interface Answered {
 
 const standIns = new Set<string>();
 
-const DEVICE: Partial<DeviceInfo> = {
-  platform: 'android', osVersion: '10', userAgent: 'Mozilla/5.0 (Linux; Android 10) Mobile', isTablet: false,
-};
 
 export function setupDialogs(device: Partial<DeviceInfo> = {}): Harness {
   const { native } = startClient(device);
-  // startClient resets the shared state after it sets the device, which drops the device facts
-  // (TODO(shell): remove once the harness keeps them)
-  setEnv({ ...DEVICE, ...device });
   // the platform layer's reports (calls of unbuilt operations among them) go to the client's log
   setCallbackErrorLogger((text, e) => error(text, e));
   registerStores();
