@@ -493,6 +493,18 @@ describe('dismissal policy', () => {
     expect(typeof Util.sendAlert).toBe('function');
   });
 
+  it('the engine closing the flip answers a dialog that may be closed and leaves one that must stay', () => {
+    const engine = (globalThis as Record<string, any>).PlatformSpec;
+    h.box.deleteConfirm();
+    engine.setFlipState({ flipState: false });
+    expect(h.box.isShowing()).toBe(false);
+    expect(h.answers.map((x) => [x.name, x.a.itemId, x.a.source])).toEqual([['handleDelete', 'delete-no', 'system']]);
+    h.box.showMsg(15);
+    engine.setFlipState({ flipState: false });
+    expect(h.box.getAlertId()).toBe(15);
+    expect(h.answers).toHaveLength(1);
+  });
+
   it('classifies dialog ids', () => {
     expect(isDismissableDialog(null)).toBe(true);
     expect(isDismissableDialog('activationCode')).toBe(false);
