@@ -8,16 +8,16 @@ type CB = ((result?: any) => unknown) | null | undefined;
 export interface NotBuilt {
   MapUtils: {
     searchClearMaps(): void;
-    mapNetworkDown(): void;
+    mapNetworkDown(down: boolean): void;
     onRefreshMap(): void;
     reloadMapURL(): void;
     mapScreenReset(): void;
     panToCentreMap(): void;
     updateLocWatCAT(): void;
-    HideGeoIcons(): void;
+    HideGeoIcons(hide: boolean): void;
     hideGeoTab(): void;
     showGeoTab(): void;
-    mapStatsCounter(counter: string): void;
+    mapStatsCounter(counter?: string): void;
     getViewPortaddedView(view: unknown): void;
     getViewPortremovedView(view: unknown): void;
   };
@@ -27,8 +27,8 @@ export interface NotBuilt {
     setBerarerType(type: unknown): void;
     retryMobileSyncToLogin(): void;
     isSetNTPDiffReq(): boolean;
-    setNTPTimeDiff(diff: unknown): void;
-    restartLocSync(): void;
+    setNTPTimeDiff(diff?: unknown): void;
+    restartLocSync(force?: boolean): void;
     stopLocSync(): void;
     enabledGeoFence(): boolean;
     isLoggedIn(): boolean;
@@ -47,11 +47,66 @@ export interface NotBuilt {
     deleteQuickText(record: unknown): void;
   };
   GeoLocations: {
-    locationServicesStatus(status: unknown): void;
+    locationServicesStatus(status?: unknown): void;
     stopPeriodicLocationUpdates(): void;
   };
   GcmNotifications: {
     pushGcmClearNotification(success: CB, failure: CB, arg: unknown): void;
+  };
+  // ---- called by the shell ----
+  // Request wrappers whose classes are being built with their folders (keys, settings, media, groups, call).
+  PlatformSpec: {
+    sendEulaChangeToPLT(success: CB, failure: CB, pending: boolean): void;
+    dismissSoftKeyboard(success?: CB, failure?: CB, arg?: unknown): void;
+    registerforWebViewTouch(success?: CB, failure?: CB, arg?: unknown): void;
+    deRegisterforWebViewTouch(success?: CB, failure?: CB, arg?: unknown): void;
+    isTabScreenShown(success: CB, failure: CB, shown: boolean): void;
+    setPttBusy(success: CB, failure: CB, record: { msg: string } | null): void;
+    speakIPAMCA(success: CB, failure: CB, text: string): void;
+  };
+  AppSetting: {
+    showTutorial(success: CB, failure: CB, links: Array<{ tutorialLink: string }>): void;
+    setUseWiFiFromDialog(success: CB, failure: CB, useWifi: boolean): void;
+    setRSMKeyAction(success: CB, failure: CB, record: { slotId: unknown; selectedAction: unknown; uri: unknown }): void;
+    resetClientSpecificSettings(success: CB, failure: CB, arg: null): void;
+  };
+  AppMedia: {
+    playTone(success: CB, failure: CB, tones: Array<{ toneType: number }>): void;
+  };
+  GroupMgr: {
+    checkBoxChanged(success: CB, failure: CB, args: Array<{ str: string }>): void;
+  };
+  AppCallHandler: {
+    resetCallInstance(success?: CB, failure?: CB, arg?: unknown): void;
+    assignContact(success: CB, failure: CB, record: { channelIndex: unknown; teluri: unknown }): void;
+    setSUILockScreen(success: CB, failure: CB, locked: boolean): void;
+  };
+  // Call control, messaging, history, location and device keys.
+  CallHandler: {
+    endVoiceMsgFallbackRecording(): void;
+    handleMakeCall(collection: unknown[]): void;
+  };
+  CallStatusCB: {
+    callDisconnected(reason: number, callType?: unknown): void;
+  };
+  PtxMediaPlayerUtils: {
+    stopAudioRecorder(arg: null): void;
+  };
+  HistoryUtils: {
+    getTodaysDateString(): string;
+    checkAndUpdateHistoryDates(): void;
+  };
+  publishSelfLocation: {
+    onPltLocationChange(record: unknown): void;
+  };
+  DirectSearchKey: {
+    directSearchKey(keyCode: number): void;
+  };
+  RskKey: {
+    rskKey(): void;
+  };
+  MenuKey: {
+    menuKey(): void;
   };
 }
 
@@ -70,6 +125,22 @@ export const NOT_BUILT = {
   CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText'],
   GeoLocations: ['locationServicesStatus', 'stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
+  PlatformSpec: [
+    'sendEulaChangeToPLT', 'dismissSoftKeyboard', 'registerforWebViewTouch', 'deRegisterforWebViewTouch', 'isTabScreenShown',
+    'setPttBusy', 'speakIPAMCA',
+  ],
+  AppSetting: ['showTutorial', 'setUseWiFiFromDialog', 'setRSMKeyAction', 'resetClientSpecificSettings'],
+  AppMedia: ['playTone'],
+  GroupMgr: ['checkBoxChanged'],
+  AppCallHandler: ['resetCallInstance', 'assignContact', 'setSUILockScreen'],
+  CallHandler: ['endVoiceMsgFallbackRecording', 'handleMakeCall'],
+  CallStatusCB: ['callDisconnected'],
+  PtxMediaPlayerUtils: ['stopAudioRecorder'],
+  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates'],
+  publishSelfLocation: ['onPltLocationChange'],
+  DirectSearchKey: ['directSearchKey'],
+  RskKey: ['rskKey'],
+  MenuKey: ['menuKey'],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
 
 // The list and the interface must name the same operations: a difference fails to compile here.

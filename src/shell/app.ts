@@ -1,32 +1,15 @@
 // The application object `torvansample.app`: its controllers and the launch step, which measures the
 // screen and tells the engine the page is ready.
-import { Application, type ControllerClass } from '../toolkit';
+import { Application, contributedControllers } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { torvansample } from '../foundation/globals';
 import { getEnv } from '../foundation/util/env';
-import { Util } from './util';
+import { Util } from '../foundation/Util';
+import { setAndroidFlags } from '../foundation/platformFlags';
 import { AppCycle } from './AppCycle';
-import { MainCtrl } from './MainCtrl';
-import { LoginCtrl } from './LoginCtrl';
-import { ContactCtrl } from '../contacts/ContactCtrl';
-import { GroupCtrl } from '../groups/GroupCtrl';
-import { AgreementCtrl } from './AgreementCtrl';
-import { TutorialCtrl } from './TutorialCtrl';
-import { LandingPageCtrl } from './LandingPageCtrl';
 import { measureScreen } from './screen';
-import { setAndroidFlags } from './platformFlags';
 import { showMainPanel } from './views/Main';
-
-/** The controllers in start order; each subsystem adds its own here as it is built. */
-export const CONTROLLERS: Record<string, ControllerClass> = {
-  MainCtrl: MainCtrl as unknown as ControllerClass,
-  LoginCtrl: LoginCtrl as unknown as ControllerClass,
-  ContactCtrl: ContactCtrl as unknown as ControllerClass,
-  GroupCtrl: GroupCtrl as unknown as ControllerClass,
-  AgreementCtrl: AgreementCtrl as unknown as ControllerClass,
-  TutorialCtrl: TutorialCtrl as unknown as ControllerClass,
-  LandingPageCtrl: LandingPageCtrl as unknown as ControllerClass,
-};
+import { onResetState } from '../foundation/state';
 
 type ConsoleWriter = (...args: unknown[]) => void;
 
@@ -78,16 +61,21 @@ function launch(app: Application): void {
 
 let app: Application | null = null;
 
-/** Creates the application object once; `launch()` runs the launch step. */
+/**
+ * Creates the application object once, with the controllers the feature folders contributed;
+ * `launch()` runs the launch step.
+ */
 export function createApplication(): Application {
   if (app) return app;
-  app = new Application({ name: 'torvansample', controllers: CONTROLLERS, launch });
+  app = new Application({ name: 'torvansample', controllers: contributedControllers(), launch });
   torvansample.app = app;
   return app;
 }
 
-/** Forgets the application object (tests). */
+/** Forgets the application object: the next one starts afresh. */
 export function resetAppObject(): void {
   app = null;
   torvansample.app = null;
 }
+
+onResetState(resetAppObject);

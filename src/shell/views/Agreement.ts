@@ -6,7 +6,7 @@ import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale, localeStr } from '../../foundation/locale/index';
 import { torvansample } from '../../foundation/globals';
 import { getEnv } from '../../foundation/util/env';
-import { Util } from '../util';
+import { Util } from '../../foundation/Util';
 import { screenReaderOn } from '../flowHelpers';
 
 export interface AgreementSection {
