@@ -1,11 +1,16 @@
 // Every feature folder's contribution: its controllers, tabs, views, callback classes and request
 // wrappers, registered when imported. The client page and the unit-test harness load this one list,
 // so the shell assembles nothing and adding a subsystem touches only its own folder and this line.
+import './keys/contribution';
+import './settings/contribution';
+import './ptx/contribution';
+import './groups/contribution';
+import './call/contribution';
 import './shell/contribution';
 
-// ---- TEMPORARY: the main panel's five tabs and the contacts and groups controllers, until the contacts,
-// groups, favorites, history and geo folders contribute their own (each folder then adds them in its
-// contribution.ts and this block goes).
+// ---- TEMPORARY: the main panel's five tabs, the contacts and groups controllers and the call-status
+// callbacks, until the contacts, groups, favorites, history, geo and call folders contribute their own
+// (each folder then adds them in its contribution.ts and this block goes).
 import './history/views/History';
 import './favorites/views/List';
 import './contacts/views/ContactList';
@@ -15,6 +20,10 @@ import { addMainTab } from './shell/views/Main';
 import { contributeController, type ControllerClass } from './toolkit';
 import { ContactCtrl } from './contacts/ContactCtrl';
 import { GroupCtrl } from './groups/GroupCtrl';
+import { register } from './platform/registry';
+import { CallStatusCB, CS_CB_TAGS } from './call/CallStatusCB';
+
+register('CallStatusCB' as never, CallStatusCB as never, { kind: 'callback', tags: CS_CB_TAGS });
 
 contributeController('ContactCtrl', ContactCtrl as unknown as ControllerClass);
 contributeController('GroupCtrl', GroupCtrl as unknown as ControllerClass);

@@ -38,6 +38,7 @@ export interface NotBuilt {
     enableFirstTimeActivation(): void;
     enableRAZReady(): void;
     msLogout(): void;
+    setNetworkTimestamp(time: unknown): void;
   };
   CouchUIWrapper: {
     handleRAZActivationPrompt(...args: unknown[]): void;
@@ -45,6 +46,7 @@ export interface NotBuilt {
     setSelfPresenceToDB(presence: unknown): void;
     setTGScMode(mode: unknown): void;
     deleteQuickText(record: unknown): void;
+    setSelfNameToDB(name: unknown): void;
   };
   GeoLocations: {
     locationServicesStatus(status?: unknown): void;
@@ -53,41 +55,21 @@ export interface NotBuilt {
   GcmNotifications: {
     pushGcmClearNotification(success: CB, failure: CB, arg: unknown): void;
   };
-  // ---- called by the shell ----
-  // Request wrappers whose classes are being built with their folders (keys, settings, media, groups, call).
-  PlatformSpec: {
-    sendEulaChangeToPLT(success: CB, failure: CB, pending: boolean): void;
-    dismissSoftKeyboard(success?: CB, failure?: CB, arg?: unknown): void;
-    registerforWebViewTouch(success?: CB, failure?: CB, arg?: unknown): void;
-    deRegisterforWebViewTouch(success?: CB, failure?: CB, arg?: unknown): void;
-    isTabScreenShown(success: CB, failure: CB, shown: boolean): void;
-    setPttBusy(success: CB, failure: CB, record: { msg: string } | null): void;
-    speakIPAMCA(success: CB, failure: CB, text: string): void;
+  GroupMgrCB: {
+    onSuccessCampModeCB(result: unknown): void;
+    onFailureCampModeCB(result: unknown): void;
   };
-  AppSetting: {
-    showTutorial(success: CB, failure: CB, links: Array<{ tutorialLink: string }>): void;
-    setUseWiFiFromDialog(success: CB, failure: CB, useWifi: boolean): void;
-    setRSMKeyAction(success: CB, failure: CB, record: { slotId: unknown; selectedAction: unknown; uri: unknown }): void;
-    resetClientSpecificSettings(success: CB, failure: CB, arg: null): void;
+  CallStatusCB: {
+    onFailureToggleSpeakerCB(result: unknown): void;
+    assignContactSuccessCB(record: unknown): void;
+    callDisconnected(reason: number, callType?: unknown): void;
   };
-  AppMedia: {
-    playTone(success: CB, failure: CB, tones: Array<{ toneType: number }>): void;
+  AppSettingsCB: {
+    setGCMInfo(records: unknown): void;
   };
-  GroupMgr: {
-    checkBoxChanged(success: CB, failure: CB, args: Array<{ str: string }>): void;
-  };
-  AppCallHandler: {
-    resetCallInstance(success?: CB, failure?: CB, arg?: unknown): void;
-    assignContact(success: CB, failure: CB, record: { channelIndex: unknown; teluri: unknown }): void;
-    setSUILockScreen(success: CB, failure: CB, locked: boolean): void;
-  };
-  // Call control, messaging, history, location and device keys.
   CallHandler: {
     endVoiceMsgFallbackRecording(): void;
     handleMakeCall(collection: unknown[]): void;
-  };
-  CallStatusCB: {
-    callDisconnected(reason: number, callType?: unknown): void;
   };
   PtxMediaPlayerUtils: {
     stopAudioRecorder(arg: null): void;
@@ -121,20 +103,15 @@ export const NOT_BUILT = {
     'receivedPLTEvent', 'getBearerType', 'setBerarerType', 'retryMobileSyncToLogin', 'isSetNTPDiffReq',
     'setNTPTimeDiff', 'restartLocSync', 'stopLocSync', 'enabledGeoFence', 'isLoggedIn', 'isMobileSyncLoggedin',
     'setSyncState', 'initMobileSyncIntf', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout',
+    'setNetworkTimestamp',
   ],
-  CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText'],
+  CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB'],
   GeoLocations: ['locationServicesStatus', 'stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
-  PlatformSpec: [
-    'sendEulaChangeToPLT', 'dismissSoftKeyboard', 'registerforWebViewTouch', 'deRegisterforWebViewTouch', 'isTabScreenShown',
-    'setPttBusy', 'speakIPAMCA',
-  ],
-  AppSetting: ['showTutorial', 'setUseWiFiFromDialog', 'setRSMKeyAction', 'resetClientSpecificSettings'],
-  AppMedia: ['playTone'],
-  GroupMgr: ['checkBoxChanged'],
-  AppCallHandler: ['resetCallInstance', 'assignContact', 'setSUILockScreen'],
+  GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
+  CallStatusCB: ['onFailureToggleSpeakerCB', 'assignContactSuccessCB', 'callDisconnected'],
+  AppSettingsCB: ['setGCMInfo'],
   CallHandler: ['endVoiceMsgFallbackRecording', 'handleMakeCall'],
-  CallStatusCB: ['callDisconnected'],
   PtxMediaPlayerUtils: ['stopAudioRecorder'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates'],
   publishSelfLocation: ['onPltLocationChange'],

@@ -3,6 +3,11 @@
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
+import { StoreManager } from '../toolkit/data/index';
+import { call } from '../platform/registry';
+import { destroyAllViewIfExist } from '../foundation/util/views';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { RazLifeCycleCB } from '../shell/RazLifeCycleCB';
 
 type Rec = Record<string, unknown>;
 
@@ -77,8 +82,47 @@ function applySettings(rec: Rec): void {
   applyUserSettings(rec);
   if (rec.talkbackVersion !== undefined) Config.TALK_BACK = String(rec.talkbackVersion);
   if (rec.activefs1 !== undefined) Util.parseActiveFS1AndAct?.(rec.activefs1);
-  const life = (globalThis as Record<string, any>).RazLifeCycleCB;
-  if (rec.clientType !== undefined) life?.clientTypeCB?.(rec.clientType);
+  if (rec.clientType !== undefined) RazLifeCycleCB.clientTypeCB(rec.clientType);
+}
+
+/** Keys the start-up record alone carries, left alone by the copy asked for after a restore. */
+const STARTUP_ONLY = new Set(['mapsApiKey', 'upgradestatus', 'locationMDNListSize', 'bleDisconnectTone']);
+
+/**
+ * The settings record the client asked for (after a restore): the same keys as the start-up copy
+ * except the start-up-only ones; the disconnect tone comes under another key, offline hiding is
+ * always written and the history order is not re-sorted.
+ */
+export function applyRequestedSettings(rec: Rec): void {
+  for (const [member, key] of SETTING_KEYS) if (!STARTUP_ONLY.has(key)) copySetting(member, key, rec[key]);
+  copySetting('BLT_DISCONNECT', 'bltdiscoonect', rec.bltdiscoonect);
+  if (typeof rec.avatarenabled === 'boolean') Config.HIDE_AVATAR = !rec.avatarenabled;
+  if (rec.locationmode !== undefined) {
+    const mode = Number(rec.locationmode);
+    if (Number.isFinite(mode)) Config.LOCATION_PROFILE_MODE = mode;
+  }
+  Config.HIDE_OFFLINE = rec.hideofflinecontactenabled === true;
+  const dir = rec.historysorttype;
+  Config.SORT_DIRECTION = dir === undefined || dir === null || dir === '' || dir === false || dir === 0 ? 'DESC' : String(dir);
+  if (Config.DEVICE_SUPORTED_USE_WIFI === false) {
+    Config.USE_WIFI = true;
+    Util.info('AppSettings::onSuccessSettingsDataCB Making useWifi as true becuase USE wifi support is false');
+  }
+  const con = Constant as Record<string, unknown>;
+  if (typeof rec.avatarprivatepath === 'string') con.AVATAR_PRIVATE_PATH_URL = rec.avatarprivatepath;
+  if (typeof rec.avatarfileextension === 'string') con.AVATAR_FILE_EXTENSION = rec.avatarfileextension;
+  if (rec.activefs1 !== undefined) Util.parseActiveFS1AndAct?.(rec.activefs1);
+  if (Array.isArray(rec.slotData)) {
+    const slots = rec.slotData.filter((x): x is Rec => x !== null && typeof x === 'object');
+    Config.slotData = slots as unknown as typeof Config.slotData;
+    StoreManager.lookup('SlotStore')?.setData(slots);
+  }
+  Config.SELECTED_SLOT = 1;
+  const first = Array.isArray(rec.slotData)
+    ? (rec.slotData as unknown[]).find((x): x is Rec => !!x && typeof x === 'object' && String((x as Rec).slotId) === '1')
+    : undefined;
+  if (first && first.selectedAction !== undefined && first.selectedAction !== '') call('AppSetting', 'setCurrentslotAction', null, null, first.selectedAction);
+  if (rec.clientType !== undefined) RazLifeCycleCB.clientTypeCB(rec.clientType);
 }
 
 export class AppSettingsCB {
@@ -102,5 +146,21 @@ export class AppSettingsCB {
     Config.majorversion = major;
     Config.minorvesrion = minor;
     Constant.version = version;
+  }
+
+  /** The engine could not copy its logs: the progress box closes and the storage notice comes up above everything. */
+  static onFailureCopyLogFilesCB(result?: unknown): void {
+    const con = Constant as Record<string, unknown>;
+    Util.audit(`[CPSCB] [SETTINGS-CALLBACK] ${con.ALA_SIGNAL}${con.PLT_TO_UI}${con.RETURNED}Calling AppSettingsCB::onFailureCopyLogFilesCB() ${Util.jsonToString(result)}${Constant.FAIL}`);
+    destroyAllViewIfExist('loading');
+    const box = TnMessageBox.getInstance();
+    box.showMsg(Constant.STORAGE_PERMISSION_DENIED_ALERT_ID);
+    box.refreshZIndex(1200);
+  }
+}
+
+declare module '../platform/registry' {
+  interface NamedClasses {
+    AppSettingsCB: typeof AppSettingsCB;
   }
 }
