@@ -8,9 +8,11 @@ import './groups/contribution';
 import './call/contribution';
 import './shell/contribution';
 
-// ---- TEMPORARY: the main panel's five tabs, the contacts and groups controllers and the call-status
-// callbacks, until the contacts, groups, favorites, history, geo and call folders contribute their own
-// (each folder then adds them in its contribution.ts and this block goes).
+// ---- TEMPORARY: the main panel's five tabs, the contacts and groups controllers, the call-status
+// callbacks and the dialogs' answers, until the contacts, groups, favorites, history, geo, call and
+// dialogs folders contribute their own (each folder then adds them in its contribution.ts and this
+// block goes).
+import './dialogs/index';
 import './history/views/History';
 import './favorites/views/List';
 import './contacts/views/ContactList';
