@@ -9,10 +9,10 @@ import './call/contribution';
 import './shell/contribution';
 
 // ---- TEMPORARY: the main panel's five tabs, the contacts and groups controllers, the call-status
-// callbacks and the dialogs' answers, until the contacts, groups, favorites, history, geo, call and
-// dialogs folders contribute their own (each folder then adds them in its contribution.ts and this
-// block goes).
-import './dialogs/index';
+// callbacks, the message boxes and the dialogs' answers, until the contacts, groups, favorites,
+// history, geo, call and dialogs folders contribute their own (each folder then adds them in its
+// contribution.ts and this block goes).
+import { TnMessageBox, MsgBoxHandler, TnMsgBox_IPA_MCA } from './dialogs/index';
 import './history/views/History';
 import './favorites/views/List';
 import './contacts/views/ContactList';
@@ -26,6 +26,9 @@ import { register } from './platform/registry';
 import { CallStatusCB, CS_CB_TAGS } from './call/CallStatusCB';
 
 register('CallStatusCB' as never, CallStatusCB as never, { kind: 'callback', tags: CS_CB_TAGS });
+register('TnMessageBox' as never, TnMessageBox as never, { kind: 'messageBox' });
+register('MsgBoxHandler' as never, MsgBoxHandler as never, { kind: 'messageBox' });
+register('TnMsgBox_IPA_MCA' as never, TnMsgBox_IPA_MCA as never, { kind: 'messageBox' });
 
 contributeController('ContactCtrl', ContactCtrl as unknown as ControllerClass);
 contributeController('GroupCtrl', GroupCtrl as unknown as ControllerClass);
