@@ -8,6 +8,9 @@ import { endClient, startClient, type RecordingNative } from '../test/client';
 import { getPendingView } from './networkGating';
 import { PocAlertCB } from './PocAlertCB';
 import { shownId } from './test/helpers';
+import { Util } from '../foundation/Util';
+import { AppCycle } from './AppCycle';
+import * as login from './login';
 
 // The call screens are not built yet: a bare container of the type stands in as the screen on show.
 class CallScreen extends Container {}
@@ -95,6 +98,39 @@ describe('delayed transport steps', () => {
     PocAlertCB.transportSuccessCB({});
     vi.advanceTimersByTime(5000);
     expect(native.notBuilt()).toEqual([]);
+  });
+
+  const ends: Array<[string, () => void]> = [
+    ['cleanViewport', () => Util.cleanViewport()],
+    ['a forced logout', () => login.forceLogoutReqCB()],
+    ['appStop', () => AppCycle.appStop(null, null, [{ shutdown: 0 }])],
+  ];
+  it('no service: logged out, the box 500 ms after the report', () => {
+    Constant.UI_STATE_LOGGED_IN = true;
+    PocAlertCB.noServiceDialogCB();
+    expect(Constant.UI_STATE_LOGGED_IN).toBe(false);
+    vi.advanceTimersByTime(499);
+    expect(shownId()).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(shownId()).toBe(Constant.NO_SERVICE_AVAILABLE);
+  });
+
+  it.each(ends)('%s drops the no-service box still waiting', (_n, end) => {
+    PocAlertCB.noServiceDialogCB();
+    vi.advanceTimersByTime(300);
+    end();
+    vi.advanceTimersByTime(5000);
+    expect(shownId()).not.toBe(Constant.NO_SERVICE_AVAILABLE);
+  });
+
+  it.each(ends)('%s drops the sync layer\'s reconnection event still waiting', (_n, end) => {
+    Config.COUCHBASE_MOBILE_SYNC = true;
+    PocAlertCB.reconnectingCallCB();
+    vi.advanceTimersByTime(300);
+    end();
+    expect(pendingFlowSteps()['transport steps']).toBeUndefined();
+    vi.advanceTimersByTime(5000);
+    expect(syncTold()).toBe(false);
   });
 
   it('network back within 500 ms of a network-down report: no box follows', () => {
