@@ -37,11 +37,11 @@ function auditResult(op: string, value: unknown): void {
   Util.audit(`${TAGS}${markers()}Before calling AppCycle.${op}()\nresultType = ${String(value)}`);
 }
 
-const callNamedOp = call as (cls: string, op: string, ...args: unknown[]) => unknown;
+const lifeCycleCallback = call as (cls: string, op: string, ...args: unknown[]) => unknown;
 
 /** Answers go to the life-cycle callbacks by name, looked up when they arrive (so the guarded ones run). */
 function cb(op: OpName<'RazLifeCycleCB'>): Cb {
-  return (v?: unknown) => callNamedOp('RazLifeCycleCB', op, v);
+  return (v?: unknown) => lifeCycleCallback('RazLifeCycleCB', op, v);
 }
 
 const send = (success: Cb, failure: Cb, plugin: string, action: string, arg: unknown) =>

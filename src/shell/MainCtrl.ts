@@ -13,6 +13,7 @@ import { BaseCtrl } from '../foundation/BaseCtrl';
 import { SliderMenu } from '../lists/SliderMenu';
 import { addLoading } from './views/Loading';
 import { tabViewTypes } from './views/Main';
+import { onNetworkOperation } from './networkGating';
 
 export const PW_TRAVERSAL_MS = 500;
 
@@ -181,7 +182,7 @@ export class MainCtrl extends BaseCtrl {
     }
     if (networkViewPending()) {
       Util.info('MainCtrl.onPresenceChange: network view pending');
-      Util.onNetworkOperation?.();
+      onNetworkOperation();
       return;
     }
     const v = Number(value);

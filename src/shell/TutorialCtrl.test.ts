@@ -5,7 +5,7 @@ import { Constant } from '../foundation/Constant';
 import { Tutorial } from '../foundation/views/Tutorial';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { addToViewport } from './views/overlay';
-import { openedLinks } from './test/helpers';
+import { openedLinks, shownId } from './test/helpers';
 import type { TutorialCtrl } from './TutorialCtrl';
 
 let native: RecordingNative;
@@ -38,10 +38,11 @@ describe('the tutorial offer', () => {
   it('under phase-3 gating with a network view pending, View Tutorial shows that view instead of opening the link', () => {
     Config.IS_COD_FEATURE_ENABLE_PHASE3 = true;
     Config.CIRCLE_OF_DEATH_ACTIVE = false;
-    Config.CIRCLE_OF_DEATH_PENDING_VIEW = { view: 'tnmessagebox', viewID: 86 };
+    Config.CIRCLE_OF_DEATH_PENDING_VIEW = { view: 'tnmessagebox', viewID: '86' };
     addToViewport(new Tutorial());
     tap('btn-view');
     expect(openedLinks(native)).toEqual([]);
+    expect(shownId()).toBe(86);
   });
 
   it('Skip Tutorial opens nothing and shows the main panel', () => {

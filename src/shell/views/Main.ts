@@ -84,7 +84,7 @@ export class Main extends Container {
     } catch (e) {
       Util.error('Exception in Main initialize', e);
     }
-    this.on('show', () => { if (Config.CATO_ENABLED === true) Util.speakforCATO?.('main panel'); });
+    this.on('show', () => { if (Config.CATO_ENABLED === true) Util.speakforCATO('main panel'); });
     this.on('painted', () => this.onPainted());
     this.on('destroy', () => Util.setARIAHidden(false));
   }
