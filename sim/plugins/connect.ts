@@ -56,7 +56,6 @@ registerPlugin(GENERIC, {
   registerforWebViewTouch: (_args, ctx) => watchNextTouch(ctx),
   deRegisterforWebViewTouch: () => { stopTouchWatch?.(); },
   getNetworkState: (_args, ctx) => ctx.success(true),
-  isTabScreenShown: quiet,
   setPttBusy: quiet,
 });
 

@@ -4,3 +4,4 @@ import './lifecycle';
 import './connect';
 import './alerts';
 import './signup';
+import './platform';

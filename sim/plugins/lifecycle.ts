@@ -23,7 +23,7 @@ function deviceFacts(ctx: PluginContext) {
 }
 
 /** The settings record the engine pushes, with the scenario's feature set. */
-function settingsRecord(ctx: PluginContext): Record<string, unknown> {
+export function settingsRecord(ctx: PluginContext): Record<string, unknown> {
   const { engine: _engine, ...settings } = ctx.scenario.settings as Record<string, unknown>;
   // the engine names the subscriber unless the scenario's settings say otherwise
   return { displayname: ctx.scenario.subscriber.subsName, ...settings, activefs1: ctx.scenario.featureSet };

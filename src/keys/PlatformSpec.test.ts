@@ -4,6 +4,18 @@ import { call } from '../platform/registry';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { setEnv } from '../foundation/util/env';
+import { locale } from '../foundation/locale/index';
+import { registerStores } from '../foundation/stores';
+import { showToast } from '../foundation/util/toast';
+import { StoreManager } from '../toolkit/data/index';
+import { create, getViewport, queryNewest } from '../toolkit/index';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { addLoading } from '../shell/views/Loading';
+import deployment from '../../config/deployment.json';
+import '../shell/views/Agreement';
+import '../shell/views/ScreenLock';
+import '../shell/views/PrivacyPolicy';
+import '../lists/ActionButtons';
 
 let native: RecordingNative;
 const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
@@ -116,5 +128,197 @@ describe('PlatformSpec.onWebViewTouchedCB', () => {
     (globalThis as Record<string, any>).PlatformSpec.onWebViewTouchedCB();
     expect(Config.CIRCLE_OF_DEATH_ACTIVE).toBe(true);
     expect(native.actions()).toEqual(['deRegisterforWebViewTouch']);
+  });
+});
+
+describe('PlatformSpec device callbacks', () => {
+  const ps = () => (globalThis as Record<string, any>).PlatformSpec;
+
+  it.each([
+    [{ countryCode: 1 }, '1', '00', '0', 18],
+    [{ countryCode: '', countryIDD: '011' }, '91', '011', '0', 20],
+    [{ countryCode: 0, countryIDD: null, countryNDD: '' }, '91', '00', '0', 19],
+    [{ countryCode: '44', countryIDD: '00', countryNDD: '0' }, '44', '00', '0', 19],
+  ])('setCountryCode(%j) keeps what is empty and recomputes the longest number', (rec, cc, idd, ndd, len) => {
+    ps().setCountryCode(rec);
+    expect([Config.CC, Config.IDD, Config.NDD, Config.QUALIFIED_MDN_LENGTH]).toEqual([cc, idd, ndd, len]);
+  });
+
+  it('a malformed numbering plan is logged and changes nothing', () => {
+    ps().setCountryCode('not a record');
+    expect([Config.CC, Config.IDD]).toEqual(['91', '00']);
+  });
+
+  it('switchNativeAccessibilty turns speech on even when told false', () => {
+    ps().switchNativeAccessibilty(false);
+    expect(Config.NATIVE_ACCESSIBILITY_SETTING).toBe(true);
+  });
+
+  it.each([[3, true, false], [0, false, true], [1, false, false]])('setStreamType(%i) stores the stream and raises its flag', (stream, music, voice) => {
+    ps().setStreamType(stream);
+    expect([Config.VOLUME_STREAM, Constant.MUSIC_STREAM_VALUE, Constant.VOICE_STREAM_VALUE]).toEqual([stream, music, voice]);
+  });
+
+  it('nativeVolumeLevels stores the levels, and a cellular call leaves an open slider as it is', () => {
+    const box = TnMessageBox.getInstance();
+    box.volumeSliderPopUp();
+    const before = box.getIsSliderValue();
+    Constant.GSM_CALL_IN_PROGRESS = true;
+    ps().nativeVolumeLevels([{ currentVolume: 5, maxVolume: 9, minVolume: 1 }]);
+    expect([Config.VOLUME_CURRENT_VALUE, Config.VOLUME_MAX_VALUE, Config.VOLUME_MIN_VALUE]).toEqual([5, 9, 1]);
+    expect(box.getIsSliderValue()).toEqual(before);
+    Constant.GSM_CALL_IN_PROGRESS = false;
+    ps().nativeVolumeLevels([{ currentVolume: 6, maxVolume: 9, minVolume: 1 }]);
+    expect(Number(box.getIsSliderValue())).toBe(6);
+  });
+
+  it('the SMS prompts show the sign-up box, whose OK sends sendSms, and the retry box, whose Retry sends sendSmsRetry', () => {
+    ps().showSMSConfirmationPrompt();
+    const box = TnMessageBox.getInstance();
+    expect(box.getAlertId()).toBe('authenticateAlert');
+    box.answer('ok-btn');
+    expect(native.actions()).toContain('sendSms');
+    addLoading('Please wait', 'Sending');
+    ps().showSMSRetryPrompt();
+    expect(queryNewest('loading')).toBeNull();
+    expect(box.getAlertId()).toBe('authenticationRetry');
+    box.answer('retry-btn');
+    expect(native.actions()).toContain('sendSmsRetry');
+  });
+
+  it('internalLogoutPopup shows the logging-out box', () => {
+    ps().internalLogoutPopup();
+    const box = queryNewest('loading') as unknown as { getTitle(): string; getMessage(): string };
+    expect([box.getTitle(), box.getMessage()]).toEqual(['Please wait', 'Logging out...']);
+  });
+
+  it('the engineering access code dialled outside the client never reaches a log line', () => {
+    setEnv({ platform: 'android' });
+    ps().callFromNativeDialPad(deployment.engineeringAccessCodes[locale.activeClient as 'SPRUCE']);
+    ps().callFromNativeDialPad('5551234');
+    const dialLines = native.logs.filter((l) => l.includes('callFromNativeDialPad'));
+    expect(dialLines.join('\n')).not.toContain(deployment.engineeringAccessCodes[locale.activeClient as 'SPRUCE']);
+    expect(dialLines.some((l) => l.includes('5551234'))).toBe(true);
+  });
+
+  it('fetchContactsGroupsData exports whole unfiltered lists, 3 stops the export and other kinds send nothing', () => {
+    registerStores();
+    StoreManager.lookup('ContactStore')!.setData([{ subsName: 'A & B <x>', mdn: '5550001', teluri: 'tel:+15550001', presence: 0 }]);
+    StoreManager.lookup('ContactStore')!.filter({ id: 'hide', filterFn: () => false });
+    StoreManager.lookup('GroupStore')!.setData([{ groupName: ' Team ', id: 'g1', memb: '3', grpUri: '' }]);
+    ps().fetchContactsGroupsData(1);
+    expect(native.last('sendContactsGroupsData')?.args).toEqual([{ contacts: [], groups: [{ groupName: 'Team', id: 'g1', memb: '3', grpUri: '' }] }]);
+    expect(Constant.UPDATE_OFF).toBe(false);
+    ps().fetchContactsGroupsData(0);
+    expect((native.last('sendContactsGroupsData')?.args[0] as { contacts: unknown[] }).contacts)
+      .toEqual([{ teluri: 'tel:+15550001', mdn: '5550001', subsName: 'A & B <x>', presence: 0 }]);
+    const sent = native.of('sendContactsGroupsData').length;
+    ps().fetchContactsGroupsData(7);
+    expect(Constant.UPDATE_OFF).toBe(false);
+    ps().fetchContactsGroupsData(3);
+    expect(Constant.UPDATE_OFF).toBe(true);
+    expect(native.of('sendContactsGroupsData')).toHaveLength(sent);
+  });
+
+  it('moveToHomeScreen on a radio-style client does not even close the options list', () => {
+    Constant.LMR = true;
+    const list = create({ xtype: 'actionbuttons' });
+    ps().moveToHomeScreen();
+    expect(list.isDestroyed).toBe(false);
+  });
+
+  it.each([
+    [0, 3, 1], [0, 1, 2], [-1, 1, 3], [-1, 2, 1], [2, 1, 2], [9, 1, 1],
+  ])('multiFunctionKeyPress(%i) from slot %i selects slot %i and sends its action', (event, from, to) => {
+    registerStores();
+    Config.IS_PKA_ENABLED = true;
+    StoreManager.lookup('SlotStore')!.setData([1, 2, 3].map((slotId) => ({ slotId, selectedAction: String(slotId + 2), uri: 'NA' })));
+    Config.SELECTED_SLOT = from;
+    ps().multiFunctionKeyPress(event);
+    expect(Config.SELECTED_SLOT).toBe(to);
+    expect(native.of('setCurrentslotAction').map((s) => s.args[0])).toEqual(from === to ? [] : [String(to + 2)]);
+  });
+
+  it('pttKeySupportType stores a new kind once and resets the slot for kinds other than the multi-function key', () => {
+    registerStores();
+    Config.IS_OTC_ENABLED = true;
+    StoreManager.lookup('SlotStore')!.setData([{ slotId: 1, selectedAction: '5', uri: '2' }, { slotId: 2, selectedAction: '0', uri: 'NA' }]);
+    Config.SELECTED_SLOT = 2;
+    ps().pttKeySupportType(3);
+    expect([Config.PTT_key_device_support, Config.SELECTED_SLOT]).toEqual([3, 2]);
+    ps().pttKeySupportType(3);
+    ps().pttKeySupportType(1);
+    expect([Config.PTT_key_device_support, Config.SELECTED_SLOT]).toEqual([1, 1]);
+    expect(native.of('setCurrentslotAction')).toHaveLength(1);
+  });
+});
+
+describe('PlatformSpec.backKeyPressed', () => {
+  const back = () => (globalThis as Record<string, any>).PlatformSpec.backKeyPressed();
+
+  it('a busy overlay anywhere sends the application away and closes nothing', () => {
+    const box = addLoading('Please wait', 'Working');
+    create({ xtype: 'panel', floating: true }).show();
+    back();
+    expect(native.of('isTabScreen').map((s) => s.args)).toEqual([[true]]);
+    expect(box.isDestroyed).toBe(false);
+  });
+
+  it('stray masks on top are removed one by one before the screen beneath is handled', () => {
+    const screen = create({ xtype: 'privacypolicy' });
+    getViewport().add(screen);
+    getViewport().add(create({ xtype: 'mask' }));
+    getViewport().add(create({ xtype: 'mask' }));
+    back();
+    expect(screen.isDestroyed).toBe(true);
+    expect(getViewport().getItems().filter((i) => i.getXType() === 'mask')).toEqual([]);
+  });
+
+  it('a toast on top swallows the key', () => {
+    const toast = showToast('hello');
+    back();
+    expect(toast.isDestroyed).toBe(false);
+    expect(native.sent).toEqual([]);
+  });
+
+  it.each([
+    [86, 'background'], ['activationCode', 'background'], [150, 'stays'], [94, 'stays'], [85, 'hidden'],
+  ])('a message box with alert %j: %s', (id, outcome) => {
+    const box = TnMessageBox.getInstance();
+    box.showMsg(id as number);
+    if (id === 'activationCode') box.activationCode();
+    back();
+    expect(native.of('isTabScreen').length > 0).toBe(outcome === 'background');
+    expect(box.isShowing()).toBe(outcome !== 'hidden');
+  });
+
+  it('the agreement waiting for acceptance is never closed; opened for reading it is', () => {
+    Config.eulaShown = false;
+    const eula = create({ xtype: 'agreement' });
+    getViewport().add(eula);
+    back();
+    expect(eula.isDestroyed).toBe(false);
+    expect(native.actions()).toEqual(['isTabScreen']);
+    Config.eulaShown = true;
+    back();
+    expect(eula.isDestroyed).toBe(true);
+  });
+
+  it('an external call command during a call does nothing at all', () => {
+    Constant.T_ACCESS_COMMAND = true;
+    Constant.CALL_PROGRESS = true;
+    back();
+    expect(native.sent).toEqual([]);
+  });
+
+  it('a screen whose controller is not built yet logs it and the key ends there', () => {
+    const v = create({ xtype: 'screenlock' });
+    getViewport().add(v);
+    Constant.LMR = true;
+    back();
+    expect(v.isDestroyed).toBe(false);
+    Constant.LMR = false;
+    back();
+    expect(v.isDestroyed).toBe(true);
   });
 });

@@ -7,7 +7,22 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { audit, info, jsonToString } from '../foundation/util/logging';
 import { removeFocusIfExist } from '../foundation/util/views';
+import { getCallView, getViewIfExist } from '../foundation/util/views';
+import { Util } from '../foundation/Util';
+import { locale } from '../foundation/locale/index';
+import { StoreManager } from '../toolkit/data/index';
+import { getApplication, getViewport, type Component } from '../toolkit/index';
+import { notBuilt } from '../platform/registry';
 import { onWebViewTouchedCB as showDeferredNetworkView } from '../shell/networkGating';
+import { addLoading } from '../shell/views/Loading';
+import { PocAlert } from '../shell/PocAlert';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
+import { dismissDialogs } from '../dialogs/dismissal';
+import { AppCallHandler } from '../call/AppCallHandler';
+import { AppSetting } from '../settings/AppSetting';
+import { AppMedia } from '../ptx/AppMedia';
+import { HeightDefination } from '../foundation/HeightDefination';
 
 export const GENERIC_PLUGIN = 'com.torvan.jsplugin.GenericPlugin';
 export const LIFECYCLE_PLUGIN = 'com.torvan.jsplugin.LifeCyclePlugin';
@@ -34,6 +49,330 @@ function auditRequest(text: string, arg?: unknown, withArg = true): void {
 
 const touchClient = (): boolean => Config.TOUCH_SUPPORT === true || Config.TOUCH_DPADKEY_SUPPORT === true;
 const phase3 = (): boolean => Config.IS_COD_FEATURE_ENABLE_PHASE3 === true;
+
+type View = Component & Record<string, any>;
+
+function markersIn(): string {
+  const con = Constant as Record<string, unknown>;
+  return `${PS_TAGS}${con.ALA_SIGNAL}${con.PLT_TO_UI}${con.RETURNED}`;
+}
+
+/** The audit line of a device callback: markers, the callback's text and its argument as JSON. */
+function auditCallback(text: string, arg?: unknown): void {
+  const con = Constant as Record<string, unknown>;
+  audit(`${PS_TAGS}${con.ALA_SIGNAL}${con.UI_TO_PLT}${con.CALLED}${text}${arg === undefined ? '' : ` ${jsonToString(arg) || String(arg)}`}`);
+}
+
+/** Runs an operation of a screen controller; a controller or operation not built yet is logged once. */
+function controllerOp(name: string, op: string, ...args: unknown[]): void {
+  const ctrl = getApplication()?.getController(name) as Record<string, unknown> | null | undefined;
+  const fn = ctrl?.[op];
+  if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown).apply(ctrl, args);
+  else notBuilt(name, op);
+}
+
+const topItem = (): View | null => getViewport().getTopItem() as View | null;
+/** A view's own type, tested exactly (a derived type does not match its base). */
+const isType = (v: Component | null | undefined, ...types: string[]): boolean => !!v && types.includes(v.getXType());
+const exists = (type: string): boolean => !!getViewIfExist(type);
+
+/** Leaves the viewport without being destroyed (its owner may add it again). */
+function takeOff(v: Component): void {
+  getViewport().remove(v, false);
+}
+
+/** The background request: the engine moves the application to the background. */
+function toBackground(): void {
+  PlatformSpec.isTabScreenShown(null, null, true);
+}
+
+/** The main panel's navigation and its active tab's list (the favourites tab's shown sub-list). */
+function mainTabs(): { nav: View | null; tab: View | null; list: View | null } {
+  const main = getViewIfExist('mainpanel');
+  const nav = (main?.down?.('#main-nav') as View | null) ?? null;
+  const tab = (nav?.getActiveItem?.() as View | null | undefined) ?? null;
+  const list = tab && isType(tab, 'favoritelist') ? ((tab.getActiveItem?.() as View | null | undefined) ?? null) : tab;
+  return { nav, tab, list };
+}
+
+/** The list controller of a tab list, by the list's type. */
+function listController(list: Component | null): string | null {
+  if (isType(list, 'contactList')) return 'ContactCtrl';
+  if (isType(list, 'grouplist')) return 'GroupCtrl';
+  if (isType(list, 'favoriteCntlist')) return 'FavContactCtrl';
+  if (isType(list, 'favoriteGrplist')) return 'FavGroupCtrl';
+  return null;
+}
+
+const callInProgress = (): boolean => Constant.CALL_PROGRESS === true;
+
+/** Message boxes whose back key sends the application away and keeps the box. */
+const BACKGROUND_BOX_BUTTONS = ['exit-btn', 'ipa-call-btn', 'mca-call-btn'];
+const BACKGROUND_BOX_IDS: Array<number | string> = [2, 83, 86, 20, 127, 15, 128, 'activationCode'];
+const IGNORING_BOX_IDS: Array<number | string> = [150, 94, 9102];
+
+function backOnMessageBox(box: View): void {
+  const first = (box.getAnswerButtons?.() as Array<{ itemId: string }> | undefined)?.[0]?.itemId;
+  const id = box.getAlertId?.() as number | string | null;
+  if ((first && BACKGROUND_BOX_BUTTONS.includes(first)) || (id !== null && BACKGROUND_BOX_IDS.includes(id))) { toBackground(); return; }
+  if (exists('torvanactivation')) { toBackground(); return; }
+  if (id !== null && IGNORING_BOX_IDS.includes(id)) return;
+  if (callInProgress()) return;
+  box.hide();
+  const call = getCallView(false);
+  if (first !== 'ok' || !call) return;
+  if (call.getMakeCall?.() === false && Constant.LMR !== true) {
+    call.destroy();
+    AppCallHandler.resetCallInstance(null, null, null);
+  } else {
+    call.down?.('#end-btn')?.hide?.();
+    call.setMakeCall?.(true);
+  }
+}
+
+function backOnCallScreen(): void {
+  info(`${Constant.WEBUI_PLUGIN_CALLHANDLER}Back key pressed, moving app to background...`);
+  if (callInProgress() || Constant.NEW_MAKE_CALL === false) return;
+  if (Constant.LMR === true) {
+    Config.deviceLockState = false;
+    toBackground();
+    return;
+  }
+  AppCallHandler.resetCallInstance(null, null, null);
+  getCallView(false)?.destroy();
+  PocAlert.displayStoredAlertIfExist();
+}
+
+function backOnAlertBox(): void {
+  const third = getViewport().getItemFromTop(2) as View | null;
+  const box = TnMsgBox_IPA_MCA.existing();
+  if (isType(third, 'composemsgview') && Config.COUCHBASE_MOBILE_SYNC === true && (third!.getZIndex() ?? 0) > (box?.getZIndex() ?? 0)) {
+    controllerOp('PtxMessageComposerCtrl', 'onBackButtonTap', third);
+    return;
+  }
+  if (Config.ALERTBOX_PAINTED !== true) return;
+  Config.ALERTBOX_PAINTED = false;
+  box?.hide();
+  PocAlert.alertDismissed(null, null, null);
+}
+
+function backOnMainPanel(): void {
+  const { nav, list } = mainTabs();
+  if (nav && nav.isHidden()) {
+    const ctrl = listController(list);
+    if (ctrl) controllerOp(ctrl, 'clearCheckBox');
+    return;
+  }
+  if (Config.TOUCH_SUPPORT !== false) { toBackground(); return; }
+  const field = list?.down?.('#search-field') as View | null | undefined;
+  if (isType(list, 'historyList')) controllerOp('HistoryCtrl', 'onSearchClearIconTap', field);
+  else if (listController(list)) {
+    controllerOp(listController(list)!, 'onSearchClearIconTap', field);
+    Util.clearTempFilters?.(list);
+  }
+  if (list) {
+    const presence = getViewIfExist('mainpanel')?.down?.('uxselectfield') as View | null | undefined;
+    if (!isType(list, 'historyList') || !presence?.hasCls?.('focus')) {
+      const count = Number(list.getStore?.()?.getCount?.() ?? 0);
+      list.focusedIndex = count > 0 ? 0 : -1;
+      if (count > 0) list.select?.(0);
+    }
+  }
+  if (field && !field.isHidden()) {
+    field.removeCls('focus');
+    field.addCls('unfocus');
+    field.blur?.();
+    field.setReadOnly?.(true);
+    field.setDisabled?.(true);
+    field.hide();
+    return;
+  }
+  toBackground();
+}
+
+const ENGINEERING_FORMS = ['aboutApplicationEngg', 'configsettings', 'configInfo', 'emailconfig', 'manuallogpublish', 'mccmncform'];
+
+/** The engineering menu's own back handling; true when the key was used up. */
+function backInEngineering(): boolean {
+  if (!exists('engineeringmenu')) return false;
+  for (const form of ENGINEERING_FORMS) {
+    const v = getViewIfExist(form);
+    if (v) { v.destroy(); return true; }
+  }
+  const engBox = getViewIfExist('tnengmsgbox');
+  if (engBox) {
+    if (!engBox.isHidden()) { engBox.hide(); return true; }
+    return false;
+  }
+  if (!exists('panel')) { getViewIfExist('engineeringmenu')?.destroy(); return true; }
+  if (isType(topItem(), 'engineeringmenu')) { topItem()!.destroy(); return true; }
+  return false;
+}
+
+/** What the back key does with the topmost item, by its own type. */
+const BACK_BY_TYPE: Record<string, (top: View) => void> = {
+  mainpanel: () => backOnMainPanel(),
+  agreement: (top) => { if (Config.eulaShown === true) top.destroy(); else toBackground(); },
+  login: () => toBackground(),
+  actionbuttons: (top) => top.destroy(),
+  panel: (top) => {
+    takeOff(top);
+    top.hide();
+    const next = topItem();
+    if (isType(next, 'mask')) takeOff(next!);
+  },
+  tnmessagebox: (top) => backOnMessageBox(top),
+  call: () => backOnCallScreen(),
+  callLMR: () => backOnCallScreen(),
+  torvanactivation: () => {
+    info(`${Constant.WEBUI_PLUGIN_CALLHANDLER}Back key pressed, moving app to background...`);
+    toBackground();
+  },
+  tutorial: () => {
+    info(`${Constant.WEBUI_PLUGIN_CALLHANDLER}Back key pressed, moving app to background...`);
+    controllerOp('TutorialCtrl', 'onSkipButtonTap');
+  },
+  geoSettingChoice: () => controllerOp('GeoSettingChoiceCtrl', 'onBackButtonTap'),
+  tnmsgbox_ipa_mca: () => backOnAlertBox(),
+  lockscreenblank: () => {
+    info(`Alert Queue size${Config.alertQueueSize}`);
+    PocAlert.alertDismissed(null, null, null);
+    if (Number(Config.alertQueueSize) <= 1) TnMsgBox_IPA_MCA.existing()?.hide();
+  },
+  groupmemberlist: (top) => controllerOp('GroupCtrl', 'selectMemberBack', top.down?.('#btn-back-details')),
+  audioprofile: () => controllerOp('AdvancedCtrl', 'onAudioBackBtn'),
+  tnengmsgbox: (top) => top.hide(),
+  audioRecorder: () => controllerOp('PtxAudioRecorderCtrl', 'onCancelButtonTap'),
+  composemsgview: (top) => controllerOp('PtxMessageComposerCtrl', 'onCancelComposeQuickTextTap', top.down?.('#btn-cancelComposequicktext')),
+  settingsform: (top) => {
+    controllerOp('SettingCtrl', 'settingsShownStats');
+    top.destroy();
+  },
+  quicktextlist: () => controllerOp('QuickTextScreenCtrl', 'onBackButtonTap'),
+  menu: () => { getViewport().hideMenu('left'); },
+  screenlock: (top) => { if (Constant.LMR !== true) top.destroy(); },
+  historydetails: (top) => controllerOp('HistoryCtrl', 'onHistDetailsBackBtn', top.down?.('#hisdetails-btn-back')),
+  geolocationviewer: (top) => controllerOp('GeoLocationViewerCtrl', 'onBackButtonTap', top.down?.('#btn-back')),
+  contactaddedit: (top) => {
+    const cancel = top.down?.('#btn-cancel') as View | null | undefined;
+    if (cancel && cancel.isHidden() && top.getIsEdit?.() !== true) top.destroy();
+    else controllerOp('ContactCtrl', 'onEditCancel', cancel);
+  },
+  groupaddedit: (top) => controllerOp('GroupCtrl', 'onEditCancel', top.down?.('#btn-cancel')),
+  favoritecntselection: (top) => controllerOp('FavCntSelectionCtrl', 'onSelectionCancelTap', top.down?.('#btn-cancel')),
+  favoritegrpselection: (top) => controllerOp('FavGrpSelectionCtrl', 'onSelectionCancelTap', top.down?.('#btn-cancel')),
+  toast: () => undefined,
+  popupmenu: (top) => top.onBlockMaskTap?.(),
+};
+
+function backKey(): void {
+  auditCallback('Before calling PlatformSpec::backKeyPressed');
+  if (Constant.T_ACCESS_COMMAND === true) {
+    if (!callInProgress() && Constant.LMR !== true) {
+      getViewIfExist('call')?.destroy();
+      getViewIfExist('composemsgview')?.destroy();
+      toBackground();
+    }
+    return;
+  }
+  if (backInEngineering()) return;
+  if (['uimask', 'calluimask', 'retrymask', 'loading'].some(exists)) { toBackground(); return; }
+  const top = topItem();
+  if (!top) return;
+  info(`xType=${top.getXTypes()}`);
+  const type = top.getXType();
+  if (type === 'mask') {
+    info(`${Constant.WEBUI_PLUGIN_CALLHANDLER}unknown mask, app may hang if not removed, so removing now & calling backKeyPressed() again.`);
+    takeOff(top);
+    backKey();
+    return;
+  }
+  if (type === 'selectcontacts') { controllerOp('SelectContactCtrl', 'onBtnCancelTap', top.down?.('#btn-cancel')); return; }
+  if (type === 'favoritecntselection') {
+    if (Util.applyFavoriteContactFilter?.() === false) StoreManager.lookup('ContactStore')?.filter();
+    (Config as Record<string, unknown>).isFocusedRecord = null;
+  }
+  if (type === 'favoritegrpselection') {
+    Util.removeFavoriteGroupFilter?.();
+    Util.applyFavoriteGroupFilter?.();
+    (Config as Record<string, unknown>).isFocusedRecord = null;
+  }
+  if ((type === 'contactaddedit' || type === 'groupaddedit') && top.avatarFromGallery === true) {
+    AppSetting.clearTempAvatar(null, null, top.galleryAvatarFileName);
+  }
+  const act = BACK_BY_TYPE[type];
+  if (act) act(top);
+  else top.destroy();
+}
+
+/** The list the rotary key acts on: only the main panel's contact, group and favourites lists. */
+function joggerList(): { ctrl: string | null; list: View | null } {
+  const top = topItem();
+  audit(`xType=${top?.getXTypes() ?? ''}`);
+  if (!isType(top, 'mainpanel')) return { ctrl: null, list: null };
+  const { tab, list } = mainTabs();
+  info(`Main panel: panel xtype=${tab?.getXTypes() ?? ''}`);
+  return { ctrl: listController(list), list };
+}
+
+function jogger(direction: 'Up' | 'Down'): void {
+  const { ctrl } = joggerList();
+  // turning up moves the selection up a row, which the list controllers call joggerDown
+  if (ctrl) controllerOp(ctrl, direction === 'Up' ? 'joggerDown' : 'joggerUp');
+  audit(`${Constant.WEBUI_PLUGIN_CALLHANDLER}Leaving PlatformSpec::jogger${direction}()`);
+}
+
+function scrollListBy(list: View | null, dy: number, animate: boolean): void {
+  const scroller = list?.getScrollable?.() as { getPosition?: () => { y: number }; scrollTo?: (x: number, y: number, a?: boolean) => void } | undefined;
+  if (!scroller?.scrollTo) return;
+  const y = scroller.getPosition?.().y ?? 0;
+  scroller.scrollTo(0, Math.max(0, y + dy), animate);
+}
+
+function joggerScroll(dy: number): void {
+  if (!isType(topItem(), 'mainpanel')) return;
+  const { list } = mainTabs();
+  if (isType(list, 'historyList', 'contactList', 'grouplist', 'favoriteCntlist', 'favoriteGrplist')) scrollListBy(list, dy, false);
+}
+
+/** A page of a list: its visible rows times the row height. */
+function pageOf(list: View): number {
+  const row = Number((HeightDefination as Record<string, unknown>).LIST_ROW_HEIGHT) || 0;
+  const height = list.element?.clientHeight ?? 0;
+  return row > 0 ? Math.max(1, Math.floor(height / row)) * row : height;
+}
+
+const SCREEN_SCROLLED = ['settingsform', 'agreement', 'selectAvatarContact', 'scanlistmgmtpopup', 'selectGrpAvatar', 'historydetails'];
+const LIST_SCROLLED = ['historycontacts', 'alertcontacts', 'groupHistList', 'favoritecntselection', 'favoritegrpselection', 'groupmemberlist',
+  'selectcontacts', 'selectedContactList', 'addnativelist'];
+
+/** The device's rules for the engineering access code and dialled numbers. */
+function dialled(number: unknown, prefix: string, from: string): void {
+  const digits = typeof number === 'string' || typeof number === 'number' ? `${prefix}${number}` : '';
+  const secret = Util.isSecretCode?.(digits) === true;
+  const con = Constant as Record<string, unknown>;
+  // the engineering access code never reaches a log line
+  info(`${PS_TAGS}${con.ALA_SIGNAL}${con.PLT_TO_UI}${con.RETURNED}Calling PlatformSpec.${from}() = ${secret ? '' : digits}`);
+  if (exists('sliderMenu')) getViewport().hideMenu('left');
+  if (secret) {
+    controllerOp('DialPadCtrl', 'onBtnCallTap', digits);
+    return;
+  }
+  if (Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) return;
+  controllerOp('DialPadCtrl', 'onBtnCallTap', digits);
+}
+
+/** The lists export entries, with only their fields, in this order. */
+function contactEntry(r: { get(k: string): unknown }) {
+  return { teluri: String(r.get('teluri') ?? ''), mdn: String(r.get('mdn') ?? ''), subsName: String(r.get('subsName') ?? ''), presence: Number(r.get('presence') ?? 7) };
+}
+function groupEntry(r: { get(k: string): unknown }) {
+  return {
+    groupName: String(r.get('groupName') ?? '').trim(), id: String(r.get('id') ?? ''), memb: String(r.get('memb') ?? ''),
+    grpUri: String(r.get('grpUri') ?? ''),
+  };
+}
+
 
 export class PlatformSpec {
   // ---- requests ----
@@ -167,6 +506,269 @@ export class PlatformSpec {
     showDeferredNetworkView();
   }
 
+  /**
+   * Exports the contact (0), group (1) or both (2) lists to the engine, whole and unfiltered; 3 stops
+   * the automatic export that every list change otherwise sends.
+   */
+  static fetchContactsGroupsData(kind?: unknown): void {
+    auditCallback('Entering  PlatformSpec::fetchContactsGroupsData', kind);
+    Constant.UPDATE_OFF = false;
+    const k = Number(kind);
+    if (k === 3) Constant.UPDATE_OFF = true;
+    const contacts = k === 0 || k === 2;
+    const groups = k === 1 || k === 2;
+    if (contacts || groups) {
+      const all = (id: string) => (StoreManager.lookup(id)?.getUnfiltered() ?? []) as Array<{ get(k: string): unknown }>;
+      PlatformSpec.sendContactsGroupsData(null, null, {
+        contacts: contacts ? all('ContactStore').map(contactEntry) : [],
+        groups: groups ? all('GroupStore').map(groupEntry) : [],
+      });
+    }
+    auditCallback('Leaving  PlatformSpec::fetchContactsGroupsData');
+  }
+
+  // ---- device callbacks ----
+
+  /** The device's back key: closes the topmost thing, lets its screen decide, or sends the application away. */
+  static backKeyPressed(): void {
+    backKey();
+  }
+
+  /** The home network's numbering plan: an empty or zero field keeps its value. */
+  static setCountryCode(record?: unknown): void {
+    const rec = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>;
+    auditCallback(`country code :: ${String(rec.countryCode)} Country IDD:: ${String(rec.countryIDD)} countryNDD:${String(rec.countryNDD)}`);
+    const given = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0';
+    const cfg = Config as Record<string, unknown>;
+    if (given(rec.countryCode)) cfg.CC = String(rec.countryCode);
+    if (given(rec.countryIDD)) cfg.IDD = String(rec.countryIDD);
+    if (given(rec.countryNDD)) cfg.NDD = String(rec.countryNDD);
+    cfg.QUALIFIED_MDN_LENGTH = String(cfg.IDD ?? '').length + String(cfg.CC ?? '').length + Number(cfg.MAX_MDN_LENGTH ?? 15);
+    info(`Country Code : ${String(cfg.CC)} QUILFIED MDN LENGTH : ${String(cfg.QUALIFIED_MDN_LENGTH)}`);
+  }
+
+  /** The loudspeaker state; the call screen shows it on its speaker control. */
+  static setSpeakerState(on?: unknown): void {
+    auditCallback('PlatformSpec::setSpeakerState()', on);
+    Config.speakerState = on === true;
+    const call = getCallView(false);
+    if (!call) return;
+    call.setIsSpeakerOnOff?.(Config.speakerState);
+    const touch = Config.TOUCH_SUPPORT !== false;
+    const [onId, offId] = touch ? ['#btn-vol-on', '#btn-vol-off'] : ['#btn-vol-on-nt', '#btn-vol-off-nt'];
+    call.down?.(onId)?.setHidden?.(!Config.speakerState);
+    call.down?.(offId)?.setHidden?.(Config.speakerState);
+  }
+
+  /** The loudspeaker key asks for the opposite state; the screen follows the engine's report. */
+  static speakerKeyPressed(): void {
+    auditCallback('PlatformSpec::speakerKeyPressed()');
+    const call = getCallView(false);
+    if (!call) return;
+    if (Constant.LMR === true && Config.TOUCH_SUPPORT !== false) {
+      AppCallHandler.toggleSpeaker(null, null, Config.speakerState !== true);
+      return;
+    }
+    const off = call.down?.(Config.TOUCH_SUPPORT !== false ? '#btn-vol-off' : '#btn-vol-off-nt') as View | null | undefined;
+    AppCallHandler.toggleSpeaker(null, null, !!off && !off.isHidden());
+  }
+
+  /** Back to the home tab (contacts with touch, history without). */
+  static moveToHomeScreen(): void {
+    audit(`${PS_TAGS}moveToHomeScreen`);
+    if (Constant.LMR === true) {
+      info('Returning from moveToHomeScreen because For LMR no need to fire last history');
+      return;
+    }
+    getViewIfExist('actionbuttons')?.destroy();
+    if (!isType(topItem(), 'mainpanel')) return;
+    const { nav, list } = mainTabs();
+    const ctrl = listController(list);
+    if (!ctrl) return;
+    controllerOp(ctrl, 'clearCheckBox');
+    const touch = Config.TOUCH_SUPPORT !== false;
+    if (isType(list, touch ? 'contactList' : 'historyList')) return;
+    try {
+      const target = nav?.down?.(touch ? '#contact-main' : '#home-main');
+      if (target) nav!.setActiveItem(target);
+    } catch (e) {
+      info(`Exception while setting activeItem for main panel in moveToHomeScreen function ${String(e)}`);
+    }
+  }
+
+  /** A number dialled in the device's own dial pad; the engineering access code opens the engineering menu. */
+  static callFromNativeDialPad(number?: unknown): void {
+    dialled(number, '', 'callFromNativeDialPad');
+  }
+
+  /** A number picked in the device's address book, taken as international. */
+  static callFromNativeAddressBook(number?: unknown): void {
+    dialled(number, '+', 'callFromNativeAddressBook');
+  }
+
+  static setTouchSupport(flag?: unknown): void {
+    info(`${markersIn()}Calling PlatformSpec.setTouchSupport = ${String(flag)}`);
+    Config.TOUCH_SUPPORT = flag === true;
+  }
+
+  /** The flip opened (true) or closed: dialogs are dismissed and the history focus follows. */
+  static setFlipState(record?: unknown): void {
+    const rec = (record && typeof record === 'object' ? record : {}) as { flipState?: unknown; selectedIndex?: unknown };
+    info(`${markersIn()}Calling PlatformSpec.setFlipState = ${jsonToString(rec)}`);
+    Config.FLIP_STATE = rec.flipState !== false;
+    dismissDialogs();
+    let top = topItem();
+    if (Config.FLIP_STATE && isType(top, 'mask')) {
+      takeOff(top!);
+      top = topItem();
+    }
+    if (!isType(top, 'mainpanel')) return;
+    const { list } = mainTabs();
+    if (!isType(list, 'historyList')) return;
+    const count = Number(StoreManager.lookup('HistoryStore')?.getCount() ?? 0);
+    if (count === 0) return;
+    if (!Config.FLIP_STATE) {
+      list!.focusedIndex = 0;
+      list!.select?.(0);
+      list!.getScrollable?.()?.scrollTo?.(0, 0);
+      return;
+    }
+    const at = Number(rec.selectedIndex);
+    info(`listCount== ${count} focusedIndex= ${String(rec.selectedIndex)}`);
+    if (!Number.isInteger(at) || at === 0 || at < 0 || at >= count) return;
+    list!.focusedIndex = at;
+    list!.select?.(at);
+  }
+
+  /** The audio stream of the volume keys: 3 music, 0 voice. */
+  static setStreamType(stream?: unknown): void {
+    audit(`Entering  PlatformSpec::setStreamType ${jsonToString(stream) || String(stream)}`);
+    (Config as Record<string, unknown>).VOLUME_STREAM = stream;
+    if (Number(stream) === 3) Constant.MUSIC_STREAM_VALUE = true;
+    if (Number(stream) === 0) Constant.VOICE_STREAM_VALUE = true;
+    audit('Leaving  PlatformSpec::setStreamType  ');
+  }
+
+  /** The device's volume scale and level; an open volume slider follows outside a cellular call. */
+  static nativeVolumeLevels(levels?: unknown): void {
+    audit(`${markersIn()}Calling PlatformSpec.nativeVolumeLevels() = ${jsonToString(levels)}`);
+    const rec = (Array.isArray(levels) ? levels[0] : levels) as { currentVolume?: unknown; maxVolume?: unknown; minVolume?: unknown } | undefined;
+    if (!rec || typeof rec !== 'object') return;
+    const cfg = Config as Record<string, unknown>;
+    cfg.VOLUME_CURRENT_VALUE = rec.currentVolume;
+    cfg.VOLUME_MAX_VALUE = rec.maxVolume;
+    cfg.VOLUME_MIN_VALUE = rec.minVolume;
+    const box = TnMessageBox.getInstance();
+    if (box.isShowing() && box.getAlertId() === 'volumeSliderPopUp' && Constant.GSM_CALL_IN_PROGRESS !== true) {
+      if (Number(rec.maxVolume) !== 0) box.updateIsSliderMaxValue(rec.maxVolume);
+      box.updateIsSliderValue(rec.currentVolume);
+    }
+    audit('Calling PlatformSpec.nativeVolumeLevels()');
+  }
+
+  /** The engine asks the user to let it send the activation SMS. */
+  static showSMSConfirmationPrompt(): void {
+    TnMessageBox.getInstance().authenticateAlert();
+  }
+
+  /** The activation SMS could not be sent: the waiting box goes and the retry prompt comes up. */
+  static showSMSRetryPrompt(): void {
+    getViewIfExist('loading')?.destroy();
+    TnMessageBox.getInstance().authenticationRetry();
+  }
+
+  /** The engine logs the client out on its own: the logging-out box. */
+  static internalLogoutPopup(): void {
+    addLoading(locale.waitTitle ?? '', locale.handleLogoutMessage ?? '');
+  }
+
+  /** The device's screen reader is on: the screens speak from now on, whatever the flag says. */
+  static switchNativeAccessibilty(flag?: unknown): void {
+    auditCallback(`PlatformSpec.switchNativeAccessibilty()->\u00a0isAccessibiltyOn = ${String(flag)}`);
+    Config.NATIVE_ACCESSIBILITY_SETTING = true;
+  }
+
+  /** The rotary key turned up: the shown list's selection moves one row up. */
+  static joggerUp(): void {
+    jogger('Up');
+  }
+
+  /** The rotary key turned down: the selection moves one row down. */
+  static joggerDown(): void {
+    jogger('Down');
+  }
+
+  static joggerScrollUp(): void {
+    joggerScroll(50);
+  }
+
+  static joggerScrollDown(): void {
+    joggerScroll(-50);
+  }
+
+  /** The screen reader scrolls the shown list or screen by a page, forward (true) or back. */
+  static accessiblityScroll(forward?: unknown): void {
+    const sign = forward === true ? 1 : -1;
+    const top = topItem();
+    if (!top) return;
+    if (isType(top, 'mainpanel')) {
+      const { list } = mainTabs();
+      if (isType(list, 'favoriteCntlist', 'favoriteGrplist')) scrollListBy(list, sign * 50, true);
+      else if (isType(list, 'historyList', 'contactList', 'grouplist')) scrollListBy(list, sign * pageOf(list!), true);
+      return;
+    }
+    if (isType(top, ...SCREEN_SCROLLED)) { scrollListBy(top, sign * 200, true); return; }
+    if (isType(top, ...LIST_SCROLLED)) {
+      const list = (top.isXType('list') ? top : (top.down?.('list') as View | null)) ?? top;
+      scrollListBy(list, sign * pageOf(list), true);
+    }
+  }
+
+  /** The device's PTT-key kind (one-touch builds only); other kinds than the multi-function key reset the slot. */
+  static pttKeySupportType(kind?: unknown): void {
+    info(`${markersIn()}PlatformSpec::pttKeySupportType \n keySupportType=${String(kind)}`);
+    if (Config.IS_PKA_ENABLED !== true && Config.IS_OTC_ENABLED !== true) return;
+    if (kind === Config.PTT_key_device_support) {
+      info('PlatformSpec.pttKeySupportType(). Returning. PTT_key_device_support is same.');
+      return;
+    }
+    (Config as Record<string, unknown>).PTT_key_device_support = kind;
+    if (Number(kind) !== 3) {
+      Config.SELECTED_SLOT = 1;
+      const slot = StoreManager.lookup('SlotStore')?.getAt(0) as { get(k: string): unknown } | null | undefined;
+      if (slot) AppSetting.setCurrentslotAction(null, null, slot.get('selectedAction'));
+    }
+    if (exists('settingsform')) for (const v of ['slot', 'pttAction', 'LandingPageform']) getViewIfExist(v)?.destroy();
+  }
+
+  /** The multi-function key: 0 the next slot, -1 the previous one, 1..n that slot. */
+  static multiFunctionKeyPress(event?: unknown): void {
+    auditCallback(`PlatformSpec::multiFunctionKeyPress \n mfEvent=${String(event)}`);
+    if (Config.IS_PKA_ENABLED !== true && Config.IS_OTC_ENABLED !== true) return;
+    const store = StoreManager.lookup('SlotStore');
+    const count = store?.getCount() ?? 0;
+    if (count === 0) return;
+    const n = Number(event);
+    const current = Number(Config.SELECTED_SLOT) || 1;
+    let next = current;
+    if (n === 0) next = current >= count ? 1 : current + 1;
+    else if (n === -1) next = current <= 1 ? count : current - 1;
+    else if (Number.isInteger(n) && n >= 1 && n <= count) next = n;
+    else return;
+    Config.SELECTED_SLOT = next;
+    const slot = store!.getAt(next - 1) as { get(k: string): unknown } | null;
+    if (slot) AppSetting.setCurrentslotAction(null, null, slot.get('selectedAction'));
+  }
+
+  /** A command of another application (call, alert or message); served by call control, not built yet. */
+  static tAccessCommandCB(record?: unknown): void {
+    auditCallback('tAccessCommandCB \n data =', record);
+    if (Util.eula_revsion?.() === true) {
+      AppMedia.playTone(null, null, [{ toneType: Constant.ERR_TONE }]);
+      return;
+    }
+    notBuilt('PlatformSpec', 'tAccessCommandCB');
+  }
 }
 
 declare module '../platform/registry' {

@@ -218,6 +218,19 @@ describe('AppSetting.showTutorial', () => {
     ]);
   });
 
+  it.each([
+    ['showTutorial', 'javascript:alert(1)'], ['openUrl', 'JavaScript:alert(1)'], ['openUrl', 'file:///etc/passwd'], ['openUrl', ' intent://x'],
+  ])('%s refuses a link of another scheme than http or https (%s)', (op, link) => {
+    anyCall('AppSetting', op, null, null, [{ tutorialLink: link }]);
+    expect(native.sent).toEqual([]);
+  });
+
+  it('opens a web link, or one without a scheme, such as a host with its port', () => {
+    call('AppSetting', 'openUrl', null, null, [{ tutorialLink: 'www.example.org:8080/a' }]);
+    call('AppSetting', 'openUrl', null, null, [{ tutorialLink: 'HTTPS://example.org/a' }]);
+    expect(native.of('showTutorial')).toHaveLength(2);
+  });
+
   it('sends nothing while a network-down view waits under the third phase of gating', () => {
     Config.IS_COD_FEATURE_ENABLE_PHASE3 = true;
     Config.CIRCLE_OF_DEATH_ACTIVE = false;

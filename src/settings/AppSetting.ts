@@ -79,6 +79,28 @@ function picker(action: string, name: string, onAnswer: (result: unknown) => voi
   };
 }
 
+/**
+ * Web links handed to the device browser: a link that names a scheme other than http or https
+ * (javascript:, file:, intent: ...) is refused, whatever data it came from.
+ */
+function webLinksOnly(name: string, links: unknown): boolean {
+  const recs = Array.isArray(links) ? links : [links];
+  for (const rec of recs) {
+    const link = rec && typeof rec === 'object' ? (rec as Record<string, unknown>).tutorialLink : undefined;
+    if (typeof link !== 'string') {
+      info(`AppSetting::${name}() refused: no link`);
+      return false;
+    }
+    // a host with a port (www.example.org:8080) is not a scheme
+    const scheme = /^\s*([a-z][a-z0-9+-]*):/i.exec(link)?.[1]?.toLowerCase();
+    if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') {
+      info(`AppSetting::${name}() refused a link of the scheme ${scheme}`);
+      return false;
+    }
+  }
+  return true;
+}
+
 /** The talk-group failure report after a restore shows the reset alert. */
 function markRestore(): void {
   Constant.TGS_CURRENT_ACTION_ID = Constant.TGS_ACTION_RESTORE;
@@ -233,8 +255,12 @@ export class AppSetting {
   static getNativeContactAvatar = request('getNativeContactAvatar', 'getNativeContactAvatar', { logged: 'selectAvatarImageVia', tail: 'plain' });
   static clearTempAvatar = request('clearTempAvatar', 'clearTempAvatar', { tail: 'none' });
   static openUpgradeURL = request('openUpgradeURL', 'openUpgradeURL');
-  /** A link tapped in a conversation: [{tutorialLink}] opened without the tutorial's checks. */
-  static openUrl = request('showTutorial', 'openUrl');
+  /** A link tapped in a conversation: [{tutorialLink}] opened without the tutorial's network checks. */
+  static openUrl(success?: BridgeCallback, failure?: BridgeCallback, links?: unknown): void {
+    auditSetting('openUrl', links);
+    if (!webLinksOnly('openUrl', links)) return;
+    send(success, failure, 'showTutorial', links);
+  }
   static sendSettingUIStat = request('sendSettingUIStat', 'sendSettingUIStat', { tail: 'plain' });
   static selfMDNToPLT = request('selfMDNToPLT', 'selfMDNToPLT', { tail: 'none' });
   static getNetworkTimeStamp = request('getNetworkTimeStamp', 'getNetworkTimeStamp', { logged: 'getServerTimeStamp', tail: 'none' });
@@ -259,6 +285,7 @@ export class AppSetting {
       if (!rec.tutorialLink.startsWith('http')) rec.tutorialLink = `http://${rec.tutorialLink}`;
     }
     auditSetting('showTutorial', links);
+    if (!webLinksOnly('showTutorial', links)) return;
     send(success, failure, 'showTutorial', links);
   }
 

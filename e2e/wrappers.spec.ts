@@ -1,0 +1,155 @@
+import { expect, test, type Page } from '@playwright/test';
+import { loggedIn } from './journey';
+
+// Each user action below reaches the engine through a request wrapper; the stand-in's request log
+// shows the plug-in, action and argument as sent.
+declare global {
+  interface Window { [name: string]: any }
+}
+
+const requests = (page: Page, action: string) =>
+  page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => ({ plugin: r.plugin, args: r.args })), action);
+const waitFor = (page: Page, action: string) => page.evaluate((a) => window.sim!.waitForRequest(a), action);
+const box = (page: Page) => page.locator('.tq-msgbox');
+const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
+const SETTINGS = 'com.torvan.jsplugin.SettingsMgrPlugin';
+const CALLS = 'com.torvan.jsplugin.CallHandlerPlugin';
+
+/** The first-run road up to the tutorial offer: agreement, activation code, first login. */
+async function firstRunToTutorialOffer(page: Page): Promise<void> {
+  await page.goto('/app.html?platform=android&scenario=first-run');
+  await page.locator('.tq-agreement').getByText('Accept', { exact: true }).first().click();
+  await box(page).getByText('Yes', { exact: true }).click();
+  await box(page).locator('input').pressSequentially('abcD1234');
+  await box(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('.tutorialOffer .viewBtn')).toBeVisible({ timeout: 10_000 });
+}
+
+test.fixme('a revised agreement: start-up tells the engine one is pending, accepting it tells the engine it is settled', async ({ page }) => {
+  // the engine holds version 1 as accepted; this deployment's string table carries version 2
+  await page.addInitScript(() => {
+    let api: any;
+    Object.defineProperty(window, 'sim', {
+      configurable: true,
+      get: () => api,
+      set: (v) => {
+        api = v;
+        v.reply('com.torvan.jsplugin.LifeCyclePlugin', 'domInitialized', (_args: unknown, ctx: any) => {
+          (globalThis as any).Torvan.Constant.EULA_CURRENT_VERSION = '2';
+          ctx.success([{ touchSupport: true, usewifienabled: true, ...ctx.scenario.settings.engine.init }]);
+        });
+      },
+    });
+  });
+  await page.goto('/app.html?platform=android&scenario=eula-revision');
+  await waitFor(page, 'eulaChangeDetected');
+  expect(await requests(page, 'eulaChangeDetected')).toEqual([{ plugin: GENERIC, args: [true] }]);
+  await page.locator('.tq-agreement').getByText('Accept', { exact: true }).first().click();
+  await expect.poll(() => requests(page, 'eulaChangeDetected')).toEqual([{ plugin: GENERIC, args: [true] }, { plugin: GENERIC, args: [false] }]);
+});
+
+test.fixme('View Tutorial has the engine open the tutorial address', async ({ page }) => {
+  await firstRunToTutorialOffer(page);
+  await page.locator('.tutorialOffer .viewBtn').click();
+  const sent = await waitFor(page, 'showTutorial');
+  expect(sent.plugin).toBe(SETTINGS);
+  expect(sent.args).toEqual([[{ tutorialLink: expect.stringMatching(/^https?:\/\//) }]]);
+});
+
+test.fixme('the landing page\'s OK stores the chosen page as the key slot\'s action', async ({ page }) => {
+  await loggedIn(page);
+  await page.evaluate(() => window.clientProbe!.openLandingPage(1));
+  const picker = page.locator('.tq-landingpage');
+  await picker.getByText('Contacts', { exact: true }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toHaveCount(0);
+  const sent = await waitFor(page, 'setRSMKeyAction');
+  expect(sent.plugin).toBe(SETTINGS);
+  expect(sent.args).toEqual([{ slotId: '1', selectedAction: '5', uri: '2' }]);
+});
+
+test.fixme('Close on the network-down box sends the client to the background and leaves the box up', async ({ page }) => {
+  await loggedIn(page);
+  await page.evaluate(() => window.sim!.callback('PocAlertCB', 'networkDownDialogCB', { isDeviceWifiUp: false }));
+  await expect(box(page)).toContainText('Connection to server is not available.');
+  await box(page).getByRole('button', { name: 'Close' }).click();
+  await waitFor(page, 'isTabScreen');
+  expect(await requests(page, 'isTabScreen')).toEqual([{ plugin: GENERIC, args: [true] }]);
+  await expect(box(page)).toBeVisible();
+});
+
+test.fixme('the side menu\'s Wi-Fi switch sends the new choice', async ({ page }) => {
+  await loggedIn(page);
+  await page.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
+  const menu = page.locator('.slidermenu');
+  await expect(menu).toBeVisible();
+  const before = await page.evaluate(() => window.UI.Config.USE_WIFI === true);
+  await menu.locator('.x-container', { hasText: 'Use Wi-Fi' }).last().locator('.sui-ico').click();
+  const sent = await waitFor(page, 'setUseWiFi');
+  expect(sent.plugin).toBe(SETTINGS);
+  expect(sent.args).toEqual([!before]);
+});
+
+test.fixme('the volume slider sends the new volume and its speaker switch the new speaker state', async ({ page }) => {
+  await loggedIn(page);
+  await page.evaluate(() => window.TnMessageBox.getInstance().volumeSliderPopUp());
+  const slider = box(page).locator('input.x-slider');
+  await expect(slider).toBeVisible();
+  await slider.fill('7');
+  const volume = await waitFor(page, 'setVolumeChange');
+  expect(volume.plugin).toBe(CALLS);
+  expect(volume.args).toEqual([{ volume: 7 }]);
+  const speakerWas = await page.evaluate(() => window.UI.Config.speakerState === true);
+  await page.evaluate(() => window.TnMessageBox.getInstance().getButton('speaker-switch').element.click());
+  const speaker = await waitFor(page, 'toggleSpeaker');
+  expect(speaker.plugin).toBe(CALLS);
+  expect(speaker.args).toEqual([!speakerWas]);
+});
+
+test.fixme('an alert refused for an offline contact plays the error tone', async ({ page }) => {
+  await loggedIn(page);
+  await page.evaluate(() => {
+    const rec = window.UI.Util.getViewIfExist('contactList').getStore().findRecord('subsName', 'Carlos Mendes');
+    return window.UI.Util.sendAlert(rec);
+  });
+  await expect(box(page)).toContainText('The contact is offline');
+  const tone = await waitFor(page, 'playTone');
+  expect(tone.plugin).toBe('com.torvan.jsplugin.MediaPlugin');
+  expect(tone.args).toEqual([[{ toneType: 0 }]]);
+});
+
+test.fixme('SMS activation: the engine asks to send the SMS, the first send fails, Retry sends it again and the client signs in', async ({ page }) => {
+  await page.goto('/app.html?platform=android&scenario=sms-signup');
+  await page.locator('.tq-agreement').getByText('Accept', { exact: true }).first().click();
+  await expect(box(page)).toContainText('Activation required to use the PTT service. Activate now?');
+  await box(page).getByText('Yes', { exact: true }).click();
+  // the road's own SMS notice, then the engine's request to send it
+  await box(page).getByRole('button', { name: 'OK' }).click();
+  await expect(box(page)).toContainText('Authentication Required');
+  await expect(box(page)).toContainText('a free SMS must be sent');
+  await box(page).getByRole('button', { name: 'OK' }).click();
+  await waitFor(page, 'sendSms');
+  await expect(box(page)).toContainText('Authentication SMS has not been sent.');
+  await box(page).getByRole('button', { name: 'Retry' }).click();
+  await waitFor(page, 'sendSmsRetry');
+  expect((await requests(page, 'sendSms')).concat(await requests(page, 'sendSmsRetry')))
+    .toEqual([{ plugin: GENERIC, args: [null] }, { plugin: GENERIC, args: [null] }]);
+  await expect(page.locator('.tutorialOffer .viewBtn')).toBeVisible({ timeout: 10_000 });
+});
+
+test.fixme('on the login path with gating on, "Contacting Server" waits for the next touch and then shows', async ({ page }) => {
+  await loggedIn(page);
+  await page.evaluate(() => {
+    const cfg = window.UI.Config;
+    cfg.IS_COD_FEATURE_ENABLE = true;
+    cfg.CIRCLE_OF_DEATH_ACTIVE = false;
+    window.sim!.clearRequests();
+  });
+  await page.evaluate(() => window.sim!.callback('RazLifeCycleCB', 'showContactingServer'));
+  await waitFor(page, 'registerforWebViewTouch');
+  await expect(page.locator('.tq-loading')).toHaveCount(0);
+  await page.locator('.tq-contactlist').click();
+  await expect(page.locator('.tq-loading')).toContainText('Contacting Server');
+  await waitFor(page, 'deRegisterforWebViewTouch');
+  expect(await requests(page, 'registerforWebViewTouch')).toEqual([{ plugin: GENERIC, args: [null] }]);
+});

@@ -1,0 +1,88 @@
+// The general-services, settings, media, group and call-handler actions of the client's request
+// wrappers: each is answered as the engine would, or taken without an answer where the engine gives
+// none. Every request is in the request log either way.
+import { registerPlugin, type ActionHandler, type PluginContext } from '../engine';
+import { settingsRecord } from './lifecycle';
+
+export const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
+export const SETTINGS = 'com.torvan.jsplugin.SettingsMgrPlugin';
+export const SECRET_OPTION = 'com.torvan.jsplugin.SecretOptionPlugin';
+export const MEDIA = 'com.torvan.jsplugin.MediaPlugin';
+export const GROUPS = 'com.torvan.jsplugin.GroupMgmtPlugin';
+export const CALLS = 'com.torvan.jsplugin.CallHandlerPlugin';
+export const LIFECYCLE = 'com.torvan.jsplugin.LifeCyclePlugin';
+
+const quiet: ActionHandler = () => undefined;
+/** The engine stores the value and answers with it. */
+const echo: ActionHandler = ([value]) => value ?? null;
+const ok: ActionHandler = (_args, ctx) => ctx.success('success');
+
+function quietAll(names: string[]): Record<string, ActionHandler> {
+  return Object.fromEntries(names.map((n) => [n, quiet]));
+}
+
+/** Whether the stand-in's device is in the background (the client asked with "isTabScreen"). */
+export const device = { inBackground: false };
+
+registerPlugin(GENERIC, {
+  isTabScreen: ([shown]) => {
+    if (shown === true) {
+      device.inBackground = true;
+      console.info('[sim] the application moves to the background');
+    }
+  },
+  openPttApp: () => { device.inBackground = false; },
+  ...quietAll([
+    'eulaChangeDetected', 'dismissSoftKeyboard', 'disableNextPrevious', 'speakIPAMCA', 'setPttBusy', 'dismissAllAlert',
+    'openThirdpartyMapApp', 'sendContactsGroupsData', 'setClipboardText', 'webUILogs', 'auditUILogs',
+  ]),
+});
+
+registerPlugin(LIFECYCLE, { getUITag: quiet });
+
+function usage(ctx: PluginContext) {
+  const type = Number(ctx.scenario.subscriber.subscriptionType ?? 1);
+  return [{
+    subscriptiontype: Number.isFinite(type) ? type : 1, maxpubliccontacts: '1000', maxpublicgroups: '100', maxcorpcontacts: '1000',
+    maxcorpgroups: '100', maxfavcontacts: '50', maxfavgroups: '25', maxpublicgroupmembers: '30', maxadhocgroupmembers: '10',
+  }];
+}
+
+registerPlugin(SETTINGS, {
+  // pickers: the engine confirms the value it stored
+  setAlertRepeat: echo,
+  setCallpriorityType: echo,
+  setContactSortType: echo,
+  setHistorySortType: echo,
+  setPrivacyMode: echo,
+  getSettingsData: (_args, ctx) => ctx.success([settingsRecord(ctx)]),
+  getUsageInfo: (_args, ctx) => ctx.success(usage(ctx)),
+  restoreSettings: ok,
+  resetClientSpecificSettings: ok,
+  getNetworkTimeStamp: (_args, ctx) => ctx.success([Date.now()]),
+  ...quietAll([
+    'setBluetooth', 'setCallReconnectEnable', 'setVibrateAlert', 'setAudibleAlert', 'setMessageAudibleAlert', 'setGeoFenceAudibleAlert',
+    'setIpaAlert', 'setMissCallAlert', 'setAvatar', 'setGrpCntColor', 'setAutoStart', 'setAutoDownload', 'setVolKeyAsPttKey',
+    'setUseWiFi', 'setDrxMode', 'setIncomingCallVibrate', 'setBackgroundCallMode', 'setBleDisconnectTone', 'setHideOfflineContact',
+    'setLockScreenAction', 'setScanTalkback', 'setUseWiFiFromDialog', 'setPttKeyCompatibility', 'setSelectedAlertTone',
+    'setSelectedMessageAlertTone', 'setSelectedGeoFenceAlertTone', 'setDefaultSpeedDial', 'setAudioProfile', 'setAcessoryCompatibility',
+    'setLocationMode', 'volumeBoostConfig', 'setInCallTones', 'updateTalkGroup', 'selectAvatarImageVia', 'getNativeContactAvatar',
+    'clearTempAvatar', 'openUpgradeURL', 'showTutorial', 'setDisplayName', 'sendSettingUIStat', 'selfMDNToPLT', 'setRSMKeyAction',
+    'setCurrentslotAction', 'getGCMInfo', 'getSpeedDialData',
+  ]),
+});
+
+registerPlugin(SECRET_OPTION, { copyLogs: quiet });
+
+registerPlugin(MEDIA, { playTone: quiet });
+
+registerPlugin(GROUPS, {
+  setCampMode: ([records]) => records ?? null,
+  ...quietAll(['checkBoxChanged', 'setTGScModeFromUI']),
+});
+
+registerPlugin(CALLS, {
+  // the loudspeaker follows the request and the engine reports its new state
+  toggleSpeaker: ([on], ctx) => { ctx.later(50, () => ctx.callback('PlatformSpec', 'setSpeakerState', on === true)); },
+  ...quietAll(['setVolumeChange', 'resetCallInstance', 'setSUILockScreen', 'assignContact']),
+});
