@@ -9,9 +9,11 @@ import './call/contribution';
 import './shell/contribution';
 
 // ---- TEMPORARY: the main panel's five tabs, the contacts and groups controllers, the call-status
-// callbacks, the message boxes and the dialogs' answers, until the contacts, groups, favorites,
-// history, geo, call and dialogs folders contribute their own (each folder then adds them in its
-// contribution.ts and this block goes).
+// callbacks, the message boxes, the dialogs' answers and the list views and fields, until the contacts,
+// groups, favorites, history, geo, call, dialogs and lists folders contribute their own (each folder
+// then adds them in its contribution.ts and this block goes).
+// the list views and the search, text and select fields that replace the toolkit's
+import './lists/index';
 import { TnMessageBox, MsgBoxHandler, TnMsgBox_IPA_MCA } from './dialogs/index';
 import './history/views/History';
 import './favorites/views/List';

@@ -1,9 +1,11 @@
-// The client page's entry: the page services and language, the client assembled, then launch.
+// The client page's entry: the page services and language, every folder's contribution, the client
+// built, then launch.
+import './contributions';
 import { setEdition } from './foundation/locale/index';
 import { getEnv } from './foundation/util/env';
 import { Util } from './foundation/Util';
 import { startPage } from './shell/startPage';
-import { assembleClient } from './assemble';
+import { buildClient } from './shell/app';
 
 let started = false;
 
@@ -22,7 +24,7 @@ export function start(): void {
   if (edition) setEdition(edition);
   const device = getEnv();
   Util.info(`Client page started (platform ${device.platform}${device.edition ? `, edition ${device.edition}` : ''})`);
-  assembleClient(document.getElementById('app') ?? document.body).launch();
+  buildClient(document.getElementById('app') ?? document.body).launch();
 }
 
 start();

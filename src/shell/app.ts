@@ -1,6 +1,10 @@
 // The application object `torvansample.app`: its controllers and the launch step, which measures the
 // screen and tells the engine the page is ready.
-import { Application, contributedControllers } from '../toolkit';
+import { Application, contributedControllers, createViewport } from '../toolkit';
+import { hasNativeSide } from '../platform/bridge';
+import { exposeFoundationGlobals } from '../foundation/globals';
+import { registerModels } from '../foundation/models';
+import { registerStores } from '../foundation/stores';
 import { Config } from '../foundation/Config';
 import { torvansample } from '../foundation/globals';
 import { getEnv } from '../foundation/util/env';
@@ -38,7 +42,7 @@ function launch(app: Application): void {
   }
   // A desktop browser with no engine behind the page (no native side, no stand-in) shows the panel
   // with sample data instead of waiting for an engine that will never answer.
-  if (env.platform === 'desktop' && typeof globalThis.TnNative?.exec !== 'function') {
+  if (env.platform === 'desktop' && !hasNativeSide()) {
     Config.LOGGER = true;
     Util.info('launch app start Client=Desktop');
     torvansample.app = app;
@@ -79,3 +83,16 @@ export function resetAppObject(): void {
 }
 
 onResetState(resetAppObject);
+
+/**
+ * The client short of launch, once the contributions are loaded: the foundation's globals, the record
+ * models and list stores, the viewport in `root` and the application object with the contributed
+ * controllers. The page (main.ts) and the unit-test client both build it through here.
+ */
+export function buildClient(root: HTMLElement): Application {
+  exposeFoundationGlobals();
+  registerModels();
+  registerStores();
+  createViewport(root);
+  return createApplication();
+}

@@ -2,7 +2,8 @@
 // Only what lies outside the client is played here (the native side, time); every class of ours is
 // the real one, reached through the registry.
 import { vi } from 'vitest';
-import { assembleClient } from '../assemble';
+import '../contributions';
+import { buildClient } from '../shell/app';
 import { resetToolkit, type Application } from '../toolkit';
 import { resetState } from '../foundation/state';
 import { resetBridge } from '../platform/bridge';
@@ -67,7 +68,7 @@ export function startClient(device: Partial<DeviceInfo> = {}): { native: Recordi
   resetRegistryReports();
   exposeRegistered();
   const native = recordingNative();
-  const app = assembleClient(document.body);
+  const app = buildClient(document.body);
   return { native, app };
 }
 
