@@ -68,9 +68,4 @@ export class BaseCtrl extends Controller {
   }
 }
 
-/** Cancels a tab-screen notice not yet sent (the panel it was for is gone). */
-export function cancelTabTraversal(): void {
-  traversal.stop('notice');
-}
-
 onResetState(() => BaseCtrl.cleanCache());

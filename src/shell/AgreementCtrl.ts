@@ -20,7 +20,7 @@ export const ACCEPT_PROGRESS_MS = 500;
 export const ACCEPT_INITIALIZE_MS = 1000;
 
 /** The acceptance's progress box and initialisation; a second tap of Accept starts them over, once. */
-export const acceptSteps = new FlowTimers('agreement acceptance', { errorText: 'AgreementCtrl::onBtnAcceptTap()' });
+const acceptSteps = new FlowTimers('agreement acceptance', { errorText: 'AgreementCtrl::onBtnAcceptTap()' });
 
 export class AgreementCtrl extends BaseCtrl {
   static override controllerName = 'AgreementCtrl';

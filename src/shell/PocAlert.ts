@@ -172,7 +172,7 @@ export function ptxViews(record: Rec | null | undefined): { title: string; messa
 // ---- the class ----
 
 // The missed-call alert shown 800 ms after it arrives, and the radio-style re-stacking a second later.
-export const alertSteps = new FlowTimers('alert display', { errorText: 'Exception in UI due call of display poc alert with improper data..' });
+const alertSteps = new FlowTimers('alert display', { errorText: 'Exception in UI due call of display poc alert with improper data..' });
 const later = (ms: number, fn: () => void) => alertSteps.later(ms, fn);
 
 function shownTop(): Component | null {

@@ -26,9 +26,9 @@ const CLS = 'PocAlertCB';
 
 // Delayed steps of the transport callbacks. A newer transport report makes them stale, so each
 // report cancels the ones still waiting: a late "reconnecting" can never follow a "reconnected".
-export const transportSteps = new FlowTimers('transport steps', { errorText: `${POC_CB_TAGS}${Constant.ALA_ERROR}delayed transport step` });
+const transportSteps = new FlowTimers('transport steps', { errorText: `${POC_CB_TAGS}${Constant.ALA_ERROR}delayed transport step` });
 const later = (ms: number, fn: () => void) => transportSteps.later(ms, fn);
-export const cancelDelayedTransportSteps = (): void => transportSteps.cancel();
+const cancelDelayedTransportSteps = (): void => transportSteps.cancel();
 
 /** Start of a transport report: trace, and the older report's delayed steps are dropped. */
 function transportReport(op: string, data?: unknown): void {

@@ -77,7 +77,7 @@ export function createApplication(): Application {
 }
 
 /** Forgets the application object: the next one starts afresh. */
-export function resetAppObject(): void {
+function resetAppObject(): void {
   app = null;
   torvansample.app = null;
 }

@@ -27,7 +27,7 @@ type AnyView = Component & Record<string, any>;
 
 // The capture of network overlays 2000 ms after a move to the background, and the other delayed steps
 // of the background and foreground handling (re-layout after rotation, the spoken box on return).
-export const backgroundSteps = new FlowTimers('background and foreground', { errorText: 'UI.Util.handleAppBackgroundForeground() >> Error! ' });
+const backgroundSteps = new FlowTimers('background and foreground', { errorText: 'UI.Util.handleAppBackgroundForeground() >> Error! ' });
 const later = (ms: number, fn: () => void) => backgroundSteps.later(ms, fn);
 
 const NETWORK_BOXES = () => [Constant.APP_INITIAL_NETWORK_DOWN, Constant.NETWORK_DOWN_ID, Constant.NO_DATA_CONNECTION_ALERT_ID, Constant.NO_SERVICE_AVAILABLE];

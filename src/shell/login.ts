@@ -5,7 +5,6 @@ import { queryNewest } from '../toolkit';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
-// the dialogs' own modules, not their index (its list controllers derive from the shell's base controller)
 import type { DialogAnswer } from '../dialogs/types';
 import { Util } from '../foundation/Util';
 import { call } from '../platform/registry';
