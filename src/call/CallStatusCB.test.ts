@@ -3,7 +3,7 @@ import { create, getViewport, query } from '../toolkit/index';
 import { Constant } from '../foundation/Constant';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { resetDialogServices, setDialogServices } from '../dialogs/services';
-import { endShell, freshShell } from '../shell/testing';
+import { endClient, startClient } from '../test/client';
 import { TAB_SCREEN_NOTICE_MS, ipaFailureAlertId } from './CallStatusCB';
 
 const cb = () => (globalThis as Record<string, any>).CallStatusCB;
@@ -18,7 +18,7 @@ function waitBox(): void {
 const boxes = () => query('loading').length;
 
 beforeEach(() => {
-  freshShell();
+  startClient();
   tones = [];
   platform = [];
   setDialogServices({ playTone: (t) => { tones.push(t); }, platform: (a, arg) => { platform.push([a, arg]); } });
@@ -27,7 +27,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetDialogServices();
-  endShell();
+  endClient();
   vi.useRealTimers();
 });
 

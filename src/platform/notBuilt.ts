@@ -8,16 +8,16 @@ type CB = ((result?: any) => unknown) | null | undefined;
 export interface NotBuilt {
   MapUtils: {
     searchClearMaps(): void;
-    mapNetworkDown(): void;
+    mapNetworkDown(down: boolean): void;
     onRefreshMap(): void;
     reloadMapURL(): void;
     mapScreenReset(): void;
     panToCentreMap(): void;
     updateLocWatCAT(): void;
-    HideGeoIcons(): void;
+    HideGeoIcons(hide: boolean): void;
     hideGeoTab(): void;
     showGeoTab(): void;
-    mapStatsCounter(counter: string): void;
+    mapStatsCounter(counter?: string): void;
     getViewPortaddedView(view: unknown): void;
     getViewPortremovedView(view: unknown): void;
   };
@@ -27,8 +27,8 @@ export interface NotBuilt {
     setBerarerType(type: unknown): void;
     retryMobileSyncToLogin(): void;
     isSetNTPDiffReq(): boolean;
-    setNTPTimeDiff(diff: unknown): void;
-    restartLocSync(): void;
+    setNTPTimeDiff(diff?: unknown): void;
+    restartLocSync(force?: boolean): void;
     stopLocSync(): void;
     enabledGeoFence(): boolean;
     isLoggedIn(): boolean;
@@ -49,7 +49,7 @@ export interface NotBuilt {
     setSelfNameToDB(name: unknown): void;
   };
   GeoLocations: {
-    locationServicesStatus(status: unknown): void;
+    locationServicesStatus(status?: unknown): void;
     stopPeriodicLocationUpdates(): void;
   };
   GcmNotifications: {
@@ -62,9 +62,33 @@ export interface NotBuilt {
   CallStatusCB: {
     onFailureToggleSpeakerCB(result: unknown): void;
     assignContactSuccessCB(record: unknown): void;
+    callDisconnected(reason: number, callType?: unknown): void;
   };
   AppSettingsCB: {
     setGCMInfo(records: unknown): void;
+  };
+  CallHandler: {
+    endVoiceMsgFallbackRecording(): void;
+    handleMakeCall(collection: unknown[]): void;
+  };
+  PtxMediaPlayerUtils: {
+    stopAudioRecorder(arg: null): void;
+  };
+  HistoryUtils: {
+    getTodaysDateString(): string;
+    checkAndUpdateHistoryDates(): void;
+  };
+  publishSelfLocation: {
+    onPltLocationChange(record: unknown): void;
+  };
+  DirectSearchKey: {
+    directSearchKey(keyCode: number): void;
+  };
+  RskKey: {
+    rskKey(): void;
+  };
+  MenuKey: {
+    menuKey(): void;
   };
 }
 
@@ -85,8 +109,15 @@ export const NOT_BUILT = {
   GeoLocations: ['locationServicesStatus', 'stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
   GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
-  CallStatusCB: ['onFailureToggleSpeakerCB', 'assignContactSuccessCB'],
+  CallStatusCB: ['onFailureToggleSpeakerCB', 'assignContactSuccessCB', 'callDisconnected'],
   AppSettingsCB: ['setGCMInfo'],
+  CallHandler: ['endVoiceMsgFallbackRecording', 'handleMakeCall'],
+  PtxMediaPlayerUtils: ['stopAudioRecorder'],
+  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates'],
+  publishSelfLocation: ['onPltLocationChange'],
+  DirectSearchKey: ['directSearchKey'],
+  RskKey: ['rskKey'],
+  MenuKey: ['menuKey'],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
 
 // The list and the interface must name the same operations: a difference fails to compile here.
