@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, getViewport, query } from '../toolkit/index';
 import { Constant } from '../foundation/Constant';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { endShell, freshShell } from '../shell/testing';
+import { endClient, startClient } from '../test/client';
 import { TAB_SCREEN_NOTICE_MS, ipaFailureAlertId } from './CallStatusCB';
 
 const cb = () => (globalThis as Record<string, any>).CallStatusCB;
-let native: ReturnType<typeof freshShell>['native'];
+let native: ReturnType<typeof startClient>['native'];
 const tones = () => native.of('playTone').map((s) => s.args);
 const platform = () => native.of('isTabScreen').map((s) => s.args);
 
@@ -18,12 +18,12 @@ function waitBox(): void {
 const boxes = () => query('loading').length;
 
 beforeEach(() => {
-  native = freshShell().native;
+  native = startClient().native;
   waitBox();
   expect(boxes()).toBe(1);
 });
 afterEach(() => {
-  endShell();
+  endClient();
   vi.useRealTimers();
 });
 

@@ -17,28 +17,28 @@ beforeEach(() => {
   h = dialogs();
 });
 
-// TODO(shell): once AppCycle and RazLifeCycleCB are registered, assert the recorded appStop
-// [[{ shutdown }]] request and the life cycle's steps instead of the not-built reports.
 describe('MsgBoxHandler', () => {
+  const stops = () => h.native.of('appStop').map((s) => [s.plugin, s.args]);
+
   it.each([
-    ['shutdownForceExit', 'anything'],
-    ['shutdownSubscriptionDeactivated', 'exit-btn'],
-    ['credentialChange', 'exit-btn'],
-    ['restartApp', 'restart-btn'],
-    ['exitApplication', 'x'],
-    ['shutdownUserInitiated', 'x'],
-    ['shutdownEulaDecline', 'x'],
-    ['noServiceAvaialble', 'exit-btn'],
-    ['authenticateSmsRetry', 'exit-btn'],
-    ['manualActivation', 'exit-btn'],
-  ])('%s with %s stops the client', (name, itemId) => {
+    ['shutdownForceExit', 'anything', 4],
+    ['shutdownSubscriptionDeactivated', 'exit-btn', 2],
+    ['credentialChange', 'exit-btn', 5],
+    ['restartApp', 'restart-btn', 7],
+    ['exitApplication', 'x', 4],
+    ['shutdownUserInitiated', 'x', 0],
+    ['shutdownEulaDecline', 'x', 6],
+    ['noServiceAvaialble', 'exit-btn', 4],
+    ['authenticateSmsRetry', 'exit-btn', 4],
+    ['manualActivation', 'exit-btn', 4],
+  ])('%s with %s stops the client with reason %i', (name, itemId, shutdown) => {
     MsgBoxHandler.dispatch(name, answer(itemId));
-    expect(h.notBuilt('AppCycle.appStop')).toBe(1);
+    expect(stops()).toEqual([['com.torvan.jsplugin.LifeCyclePlugin', [[{ shutdown }]]]]);
   });
 
   it('noServiceAvaialble ignores other buttons; authenticate answers reach the engine', () => {
     MsgBoxHandler.dispatch('noServiceAvaialble', answer('other'));
-    expect(h.notBuilt('AppCycle.appStop')).toBe(0);
+    expect(stops()).toEqual([]);
     MsgBoxHandler.dispatch('authenticateSms', answer('other'));
     MsgBoxHandler.dispatch('authenticateSms', answer('ok-btn'));
     MsgBoxHandler.dispatch('authenticateSmsRetry', answer('retry-btn', { source: 'key' }));
@@ -46,7 +46,6 @@ describe('MsgBoxHandler', () => {
       { plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'sendSms', args: [null] },
       { plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'sendSmsRetry', args: [null] },
     ]);
-    expect(h.notBuilt('AppCycle.appStop')).toBe(0);
   });
 
   it('handleAudioProfile sends the chosen profile unless cancelled', () => {
@@ -98,9 +97,9 @@ describe('MsgBoxHandler', () => {
     expect(() => (globalThis as Record<string, any>).MsgBoxHandler.dispatch('shutdownForceExit', undefined)).not.toThrow();
   });
 
-  it('the agreement-declined answer on iOS goes to the life cycle by its name', () => {
+  it('the agreement-declined answer on iOS goes to the life cycle by its name: a logout', () => {
     MsgBoxHandler.dispatch('RazLifeCycleCB.forceLogoutReqCB', answer('ok'));
-    expect(h.notBuilt('RazLifeCycleCB.forceLogoutReqCB')).toBe(1);
+    expect(stops()).toEqual([['com.torvan.jsplugin.LifeCyclePlugin', [[{ shutdown: 8 }]]]]);
   });
 
   it('is reached by name through the registry and on the global scope', () => {

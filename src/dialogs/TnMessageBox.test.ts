@@ -6,7 +6,7 @@ import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { setEdition } from '../foundation/locale/index';
 import { setEnv } from '../foundation/util/env';
-import { PlatformFlags } from '../shell/platformFlags';
+import { PlatformFlags } from '../foundation/platformFlags';
 import { shown, useDialogs, type Harness } from './test/harness';
 import { dismissDialogs, handleOTCDialogs, isCallDisconnectDialog, isDismissableDialog } from './dismissal';
 import { PromptTextField } from './promptFields';

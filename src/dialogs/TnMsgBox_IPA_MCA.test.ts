@@ -17,12 +17,9 @@ const show = (rec: Record<string, unknown>, message: string[] = ['May 06 2024 8:
 const visibleButtons = () => box().getButtons().filter((b) => !b.isHidden()).map((b) => b.getItemId());
 const tap = (id: string) => box().getButton(id)!.element.click();
 const prepared = () => CallHandler.callScreen as PreparedCall;
-/**
- * How many dismissals went to the alert presenter. TODO(shell): once the shell registers PocAlert,
- * read the recorded alertDismissed requests instead (their records are in the comments below) and
- * the IS_IPA / IS_MCA flags it clears.
- */
-const dismissed = () => h.notBuilt('PocAlert.alertDismissed');
+/** The dismissals the alert presenter reported to the engine, each with its one argument. */
+const dismissed = () => h.native.of('alertDismissed').map((s) => [s.plugin, s.args]);
+const ALERTS = 'com.torvan.jsplugin.PoCAlertPlugin';
 
 const harness = useAlertHarness();
 beforeEach(() => {
@@ -122,7 +119,8 @@ describe('answers', () => {
     expect(box().isShowing()).toBe(false);
     expect(box().getAlertId()).toBeNull();
     expect(box().getZIndex()).toBe(700);
-    expect(dismissed()).toBe(1); // [null]
+    expect(dismissed()).toEqual([[ALERTS, [null]]]);
+    expect(Constant.IS_IPA).toBe(false);
     expect(Config.callFromAlert).toBe(false);
     expect(Config.ALERTBOX_PAINTED).toBe(false);
   });
@@ -131,18 +129,18 @@ describe('answers', () => {
     show(ipa());
     Constant.CALL_PROGRESS = true;
     tap('ipa-call-btn');
-    expect(dismissed()).toBe(0);
+    expect(dismissed()).toEqual([]);
     expect(CallHandler.callScreen).toBe(false);
   });
 
   it.each([
     ['android', [[{ call: 'true' }]]],
     ['ios', [null]],
-  ] as const)('an IPA call back on %s reports %j and prepares a private call to the sender', (platform, _record) => {
+  ] as const)('an IPA call back on %s reports %j and prepares a private call to the sender', (platform, record) => {
     setEnv({ platform });
     show(ipa());
     tap('ipa-call-btn');
-    expect(dismissed()).toBe(1); // [record]
+    expect(dismissed()).toEqual([[ALERTS, record]]);
     const call = prepared().settings;
     expect(call.callType).toBe(Constant.PRIVATE_OUTGOING_CALL);
     expect(call.titleName).toBe('Aaron Beck');
@@ -188,7 +186,7 @@ describe('answers', () => {
   ])('%s', (_n, teluri, confirms) => {
     show(mca({ callType: '7', teluri }));
     tap('mca-call-btn');
-    expect(dismissed()).toBe(1); // [[{ call: 'true' }]]
+    expect(dismissed()).toEqual([[ALERTS, [[{ call: 'true' }]]]]);
     expect(CallHandler.callScreen).toBe(false);
     expect(TnMessageBox.getInstance().getAlertId() === 'bgccallConfirm').toBe(confirms);
   });
@@ -200,7 +198,8 @@ describe('answers', () => {
   ])('push-to-X %s closes the alert; only the call reply prepares a call', (id, calls) => {
     show(ptx());
     tap(id);
-    expect(dismissed()).toBe(1);
+    expect(dismissed()).toEqual([[ALERTS, [calls ? [{ call: 'true' }] : null]]]);
+    expect(Constant.IS_MCA).toBe(false);
     expect(CallHandler.callScreen instanceof PreparedCall).toBe(calls);
     if (calls) expect(prepared().settings.callType).toBe(Constant.PRIVATE_OUTGOING_CALL);
   });
@@ -209,13 +208,12 @@ describe('answers', () => {
     Constant.LMR = true;
     show(ipa());
     show(ipa({ name: 'Second', teluri: 'tel:+15555550103' }));
-    expect(dismissed()).toBe(1); // [[{ dismiss: 'true', call: 'false' }]]
+    expect(dismissed()).toEqual([[ALERTS, [[{ dismiss: 'true', call: 'false' }]]]]);
     expect(Constant.DISMISS_ALERT_PROGRAMATICALLY).toBe(false);
     expect(box().isShowing()).toBe(true);
     expect(box().getAlertData()).toMatchObject({ name: 'Second' });
-    h.clearLog();
     tap('ipa-dismiss-btn');
-    expect(dismissed()).toBe(1); // [[{ dismiss: 'false', call: 'false' }]]
+    expect(dismissed()[1]).toEqual([ALERTS, [[{ dismiss: 'false', call: 'false' }]]]);
   });
 
   it('the attachment icon follows ptxAttachmentHide; the history utilities (not built yet) would open it', () => {

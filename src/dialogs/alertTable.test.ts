@@ -421,8 +421,9 @@ describe('row variants', () => {
     expect(h.box.getZIndex()).toBe(850);
     h.box.getButton('ok')!.element.click();
     expect(h.answers.map((x) => x.name)).toEqual(['RazLifeCycleCB.forceLogoutReqCB']);
-    // TODO(shell): assert the logout it starts once RazLifeCycleCB is registered
-    expect(h.notBuilt('RazLifeCycleCB.forceLogoutReqCB')).toBe(1);
+    // the life cycle refuses the revision and logs out
+    expect(h.native.actions()).toEqual(expect.arrayContaining(['appStop']));
+    expect(h.native.last('appStop')!.args).toEqual([[{ shutdown: 8 }]]);
     // elsewhere the notice has no handler
     onDevice('android');
     h.box.showMsg(120);

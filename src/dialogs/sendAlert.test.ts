@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { contributedControllers, query } from '../toolkit/index';
+import { contributedControllers, getViewport, query } from '../toolkit/index';
+import { StoreManager } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { TnMessageBox } from './TnMessageBox';
 import { sendAlert } from './sendAlert';
 import { AlertContactCtrl } from './AlertContactCtrl';
-import { useAlertHarness, type AlertHarness } from './test/alerts';
+import { Alert } from './Alert';
+import { CONTACTS, useAlertHarness, type AlertHarness } from './test/alerts';
 
 let h: AlertHarness;
 const shownId = () => (TnMessageBox.getInstance().isShowing() ? TnMessageBox.getInstance().getAlertId() : null);
@@ -62,8 +64,19 @@ describe('sendAlert checks, in order', () => {
 
 describe('the recipient picker controller', () => {
   const row = (teluri: string) => ({ get: (k: string) => (k === 'teluri' ? teluri : k === 'presence' ? 1 : undefined) });
-  it('is contributed to the application object under its name', () => {
+  it('is one of the application object\'s controllers: a tap on a row of the open picker sends the alert', () => {
     expect(contributedControllers().AlertContactCtrl).toBe(AlertContactCtrl);
+    const ctrl = h.app.getController('AlertContactCtrl');
+    expect(ctrl).toBeInstanceOf(AlertContactCtrl);
+    ctrl!.launch(h.app);
+    StoreManager.lookup('SendAlertStore')!.setData(CONTACTS.map((c) => ({ ...c })));
+    const picker = new Alert();
+    getViewport().add(picker);
+    picker.show();
+    const row = [...picker.element.querySelectorAll('.x-list-item')].find((el) => el.textContent?.includes('Aaron Beck')) as HTMLElement;
+    row.click();
+    expect(h.actions('sendIpa')).toEqual([['tel:+15555550101']]);
+    expect(picker.isDestroyed).toBe(false);
   });
 
   it('a row tap sends the alert and stops the tap', () => {

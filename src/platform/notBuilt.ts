@@ -8,16 +8,16 @@ type CB = ((result?: any) => unknown) | null | undefined;
 export interface NotBuilt {
   MapUtils: {
     searchClearMaps(): void;
-    mapNetworkDown(): void;
+    mapNetworkDown(down: boolean): void;
     onRefreshMap(): void;
     reloadMapURL(): void;
     mapScreenReset(): void;
     panToCentreMap(): void;
     updateLocWatCAT(): void;
-    HideGeoIcons(): void;
+    HideGeoIcons(hide: boolean): void;
     hideGeoTab(): void;
     showGeoTab(): void;
-    mapStatsCounter(counter: string): void;
+    mapStatsCounter(counter?: string): void;
     getViewPortaddedView(view: unknown): void;
     getViewPortremovedView(view: unknown): void;
   };
@@ -27,8 +27,8 @@ export interface NotBuilt {
     setBerarerType(type: unknown): void;
     retryMobileSyncToLogin(): void;
     isSetNTPDiffReq(): boolean;
-    setNTPTimeDiff(diff: unknown): void;
-    restartLocSync(): void;
+    setNTPTimeDiff(diff?: unknown): void;
+    restartLocSync(force?: boolean): void;
     stopLocSync(): void;
     enabledGeoFence(): boolean;
     isLoggedIn(): boolean;
@@ -51,34 +51,17 @@ export interface NotBuilt {
     setSelfNameToDB(name: unknown): void;
   };
   GeoLocations: {
-    locationServicesStatus(status: unknown): void;
+    locationServicesStatus(status?: unknown): void;
     stopPeriodicLocationUpdates(): void;
   };
   GcmNotifications: {
     pushGcmClearNotification(success: CB, failure: CB, arg: unknown): void;
-  };
-  AppCycle: {
-    appStop(success: CB, failure: CB, arg: Array<{ shutdown: number }>): void;
-    callScrTraversalPW(success: CB, failure: CB): void;
-  };
-  PocAlert: {
-    displayStoredAlertIfExist(): void;
-    alertDismissed(success: CB, failure: CB, record: Array<Record<string, string>> | null): void;
-  };
-  RazLifeCycleCB: {
-    loginPgCB(): void;
-    forceLogoutReqCB(): void;
   };
   /** `lib.PtxUtils` of messaging. */
   PtxUtils: {
     getMaxAttachmentSizeAllowed(): PromiseLike<{ getMaxAttachmentSizeAllowed?: unknown } | null | undefined>;
     /** In ms. */
     getMinVoiceMsgFallbackDuration(): number;
-  };
-  /** `lib.HistoryUtils` of history. */
-  HistoryUtils: {
-    getAttachmentIcon(message: unknown): string | undefined;
-    viewAttachment(attachment: unknown, opener: unknown): void;
   };
   /** Members of UI.Util whose subsystems are not built yet (key focus, engineering, call control, groups, call screens). */
   'UI.Util': {
@@ -101,9 +84,36 @@ export interface NotBuilt {
   CallStatusCB: {
     onFailureToggleSpeakerCB(result: unknown): void;
     assignContactSuccessCB(record: unknown): void;
+    callDisconnected(reason: number, callType?: unknown): void;
   };
   AppSettingsCB: {
     setGCMInfo(records: unknown): void;
+  };
+  CallHandler: {
+    endVoiceMsgFallbackRecording(): void;
+    handleMakeCall(collection: unknown[]): void;
+  };
+  PtxMediaPlayerUtils: {
+    stopAudioRecorder(arg: null): void;
+  };
+  /** `lib.HistoryUtils` of history. */
+  HistoryUtils: {
+    getTodaysDateString(): string;
+    checkAndUpdateHistoryDates(): void;
+    getAttachmentIcon(message: unknown): string | undefined;
+    viewAttachment(attachment: unknown, opener: unknown): void;
+  };
+  publishSelfLocation: {
+    onPltLocationChange(record: unknown): void;
+  };
+  DirectSearchKey: {
+    directSearchKey(keyCode: number): void;
+  };
+  RskKey: {
+    rskKey(): void;
+  };
+  MenuKey: {
+    menuKey(): void;
   };
 }
 
@@ -123,19 +133,22 @@ export const NOT_BUILT = {
   CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB'],
   GeoLocations: ['locationServicesStatus', 'stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
-  AppCycle: ['appStop', 'callScrTraversalPW'],
-  PocAlert: ['displayStoredAlertIfExist', 'alertDismissed'],
-  RazLifeCycleCB: ['loginPgCB', 'forceLogoutReqCB'],
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration'],
-  HistoryUtils: ['getAttachmentIcon', 'viewAttachment'],
   'UI.Util': [
     'disableNonTouchSearchField', 'disableNonTouchTextField', 'reEnableNonTouchSearchField', 'reEnableNonTouchTextField',
     'enableLog', 'getAlertScreenUsed', 'destroyViewsAfterAssignment', 'applyFilterListByView', 'removeGroupSpeedDialSelection',
     'isTGScScanGroup', 'getTGScIcon',
   ],
   GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
-  CallStatusCB: ['onFailureToggleSpeakerCB', 'assignContactSuccessCB'],
+  CallStatusCB: ['onFailureToggleSpeakerCB', 'assignContactSuccessCB', 'callDisconnected'],
   AppSettingsCB: ['setGCMInfo'],
+  CallHandler: ['endVoiceMsgFallbackRecording', 'handleMakeCall'],
+  PtxMediaPlayerUtils: ['stopAudioRecorder'],
+  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment'],
+  publishSelfLocation: ['onPltLocationChange'],
+  DirectSearchKey: ['directSearchKey'],
+  RskKey: ['rskKey'],
+  MenuKey: ['menuKey'],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
 
 // The list and the interface must name the same operations: a difference fails to compile here.

@@ -11,10 +11,13 @@ import { TnMessageBox } from '../TnMessageBox';
 import type { DialogAnswer } from '../types';
 import { resetAlertBox } from '../TnMsgBox_IPA_MCA';
 import type { DeviceInfo } from '../../platform/device';
+import type { Application } from '../../toolkit/index';
 
 export interface Harness {
   box: TnMessageBox;
   native: RecordingNative;
+  /** The application object with the contributed controllers (not launched). */
+  app: Application;
   /** How often the client reported a call of `Class.op` that belongs to a part not built yet. */
   notBuilt(op: string): number;
   /** Lines of the client's log that contain the text. */
@@ -41,7 +44,7 @@ const standIns = new Set<string>();
 
 
 export function setupDialogs(device: Partial<DeviceInfo> = {}): Harness {
-  const { native } = startClient(device);
+  const { native, app } = startClient(device);
   // the platform layer's reports (calls of unbuilt operations among them) go to the client's log
   setCallbackErrorLogger((text, e) => error(text, e));
   registerStores();
@@ -71,6 +74,7 @@ export function setupDialogs(device: Partial<DeviceInfo> = {}): Harness {
   return {
     standIn,
     native,
+    app,
     box,
     get answers() {
       return answers();
