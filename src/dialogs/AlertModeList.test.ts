@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getViewport, query, type RadioField } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';

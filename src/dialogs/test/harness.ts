@@ -2,10 +2,7 @@
 // side. Engine requests are read from what the native side recorded.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { endClient, startClient, type RecordingNative } from '../../test/client';
-import { setCallbackErrorLogger } from '../../platform/callbacks';
 import { resetRegistryReports } from '../../platform/registry';
-import { error } from '../../foundation/util/logging';
-import { registerStores } from '../../foundation/stores/index';
 import { MsgBoxHandler } from '../MsgBoxHandler';
 import { TnMessageBox } from '../TnMessageBox';
 import type { DialogAnswer } from '../types';
@@ -42,12 +39,8 @@ export interface Answered {
 
 const standIns = new Set<string>();
 
-
 export function setupDialogs(device: Partial<DeviceInfo> = {}): Harness {
   const { native, app } = startClient(device);
-  // the platform layer's reports (calls of unbuilt operations among them) go to the client's log
-  setCallbackErrorLogger((text, e) => error(text, e));
-  registerStores();
   resetAlertBox();
   const box = TnMessageBox.getInstance();
   // the answers are read from a spy that lets every call through to the real dispatch; the box's own
@@ -92,7 +85,6 @@ export function teardownDialogs(): void {
   for (const name of standIns) MsgBoxHandler.unregister(name);
   standIns.clear();
   vi.restoreAllMocks();
-  setCallbackErrorLogger(null);
   endClient();
 }
 
