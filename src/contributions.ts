@@ -6,15 +6,15 @@ import './settings/contribution';
 import './ptx/contribution';
 import './groups/contribution';
 import './call/contribution';
+import './dialogs/contribution';
 import './shell/contribution';
 
 // ---- TEMPORARY: the main panel's five tabs, the contacts and groups controllers, the call-status
-// callbacks, the message boxes, the dialogs' answers and the list views and fields, until the contacts,
-// groups, favorites, history, geo, call, dialogs and lists folders contribute their own (each folder
-// then adds them in its contribution.ts and this block goes).
+// callbacks and the list views and fields, until the contacts, groups, favorites, history, geo, call
+// and lists folders contribute their own (each folder then adds them in its contribution.ts and this
+// block goes).
 // the list views and the search, text and select fields that replace the toolkit's
 import './lists/index';
-import { TnMessageBox, MsgBoxHandler, TnMsgBox_IPA_MCA } from './dialogs/index';
 import './history/views/History';
 import './favorites/views/List';
 import './contacts/views/ContactList';
@@ -28,9 +28,6 @@ import { register } from './platform/registry';
 import { CallStatusCB, CS_CB_TAGS } from './call/CallStatusCB';
 
 register('CallStatusCB' as never, CallStatusCB as never, { kind: 'callback', tags: CS_CB_TAGS });
-register('TnMessageBox' as never, TnMessageBox as never, { kind: 'messageBox' });
-register('MsgBoxHandler' as never, MsgBoxHandler as never, { kind: 'messageBox' });
-register('TnMsgBox_IPA_MCA' as never, TnMsgBox_IPA_MCA as never, { kind: 'messageBox' });
 
 contributeController('ContactCtrl', ContactCtrl as unknown as ControllerClass);
 contributeController('GroupCtrl', GroupCtrl as unknown as ControllerClass);

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, getViewport, query } from '../toolkit/index';
 import { Constant } from '../foundation/Constant';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { resetDialogServices, setDialogServices } from '../dialogs/services';
 import { endClient, startClient } from '../test/client';
 import { TAB_SCREEN_NOTICE_MS, ipaFailureAlertId } from './CallStatusCB';
 
 const cb = () => (globalThis as Record<string, any>).CallStatusCB;
-let tones: number[];
-let platform: Array<[string, unknown]>;
+let native: ReturnType<typeof startClient>['native'];
+const tones = () => native.of('playTone').map((s) => s.args);
+const platform = () => native.of('isTabScreen').map((s) => s.args);
 
 function waitBox(): void {
   const box = create({ xtype: 'loading', title: 'Please wait', message: 'Sending Instant Personal Alert, please wait...' });
@@ -18,15 +18,11 @@ function waitBox(): void {
 const boxes = () => query('loading').length;
 
 beforeEach(() => {
-  startClient();
-  tones = [];
-  platform = [];
-  setDialogServices({ playTone: (t) => { tones.push(t); }, platform: (a, arg) => { platform.push([a, arg]); } });
+  native = startClient().native;
   waitBox();
   expect(boxes()).toBe(1);
 });
 afterEach(() => {
-  resetDialogServices();
   endClient();
   vi.useRealTimers();
 });
@@ -41,11 +37,11 @@ describe('CallStatusCB alert-sending answers', () => {
     const toast = query('toast').at(-1)!;
     expect(toast.element.textContent).toContain('Alert sent');
     expect(toast.element.querySelector('.toastBGStyleForLMRSuccess')).not.toBeNull();
-    expect(platform).toEqual([]);
+    expect(platform()).toEqual([]);
     vi.advanceTimersByTime(TAB_SCREEN_NOTICE_MS);
-    expect(platform).toEqual([['isTabScreenShown', true]]);
+    expect(platform()).toEqual([[true]]);
     expect(Constant.T_ACCESS_COMMAND).toBe(false);
-    expect(tones).toEqual([]);
+    expect(tones()).toEqual([]);
   });
 
   it.each([
@@ -65,7 +61,7 @@ describe('CallStatusCB alert-sending answers', () => {
     expect(box.isShowing()).toBe(true);
     expect(box.getAlertId()).toBe(id);
     expect(box.element.textContent).toContain(text);
-    expect(tones).toEqual([Constant.ERR_TONE]);
+    expect(tones()).toEqual([[[{ toneType: Constant.ERR_TONE }]]]);
     expect(Constant.TN_UI_ALERT_SCREEN_USED).toBe(3);
   });
 

@@ -39,6 +39,8 @@ export interface NotBuilt {
     enableRAZReady(): void;
     msLogout(): void;
     setNetworkTimestamp(time: unknown): void;
+    /** The subscriber configuration record; the dialogs read `info`. */
+    config: { info?: { maxTextMsgSize?: string | number; fenceUnit?: string | number; minVoiceMsgFBKLen?: string | number } } | undefined;
   };
   CouchUIWrapper: {
     handleRAZActivationPrompt(...args: unknown[]): void;
@@ -54,6 +56,26 @@ export interface NotBuilt {
   };
   GcmNotifications: {
     pushGcmClearNotification(success: CB, failure: CB, arg: unknown): void;
+  };
+  /** `lib.PtxUtils` of messaging. */
+  PtxUtils: {
+    getMaxAttachmentSizeAllowed(): PromiseLike<{ getMaxAttachmentSizeAllowed?: unknown } | null | undefined>;
+    /** In ms. */
+    getMinVoiceMsgFallbackDuration(): number;
+  };
+  /** Members of UI.Util whose subsystems are not built yet (key focus, engineering, call control, groups, call screens). */
+  'UI.Util': {
+    disableNonTouchSearchField(): void;
+    disableNonTouchTextField(): void;
+    reEnableNonTouchSearchField(): void;
+    reEnableNonTouchTextField(): void;
+    enableLog(): void;
+    getAlertScreenUsed(): void;
+    destroyViewsAfterAssignment(): void;
+    applyFilterListByView(list: unknown): void;
+    removeGroupSpeedDialSelection(unselected: boolean): void;
+    isTGScScanGroup(groupKey: unknown): boolean;
+    getTGScIcon(groupKey: unknown): string;
   };
   GroupMgrCB: {
     onSuccessCampModeCB(result: unknown): void;
@@ -74,9 +96,12 @@ export interface NotBuilt {
   PtxMediaPlayerUtils: {
     stopAudioRecorder(arg: null): void;
   };
+  /** `lib.HistoryUtils` of history. */
   HistoryUtils: {
     getTodaysDateString(): string;
     checkAndUpdateHistoryDates(): void;
+    getAttachmentIcon(message: unknown): string | undefined;
+    viewAttachment(attachment: unknown, opener: unknown): void;
   };
   publishSelfLocation: {
     onPltLocationChange(record: unknown): void;
@@ -103,17 +128,23 @@ export const NOT_BUILT = {
     'receivedPLTEvent', 'getBearerType', 'setBerarerType', 'retryMobileSyncToLogin', 'isSetNTPDiffReq',
     'setNTPTimeDiff', 'restartLocSync', 'stopLocSync', 'enabledGeoFence', 'isLoggedIn', 'isMobileSyncLoggedin',
     'setSyncState', 'initMobileSyncIntf', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout',
-    'setNetworkTimestamp',
+    'setNetworkTimestamp', 'config',
   ],
   CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB'],
   GeoLocations: ['locationServicesStatus', 'stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
+  PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration'],
+  'UI.Util': [
+    'disableNonTouchSearchField', 'disableNonTouchTextField', 'reEnableNonTouchSearchField', 'reEnableNonTouchTextField',
+    'enableLog', 'getAlertScreenUsed', 'destroyViewsAfterAssignment', 'applyFilterListByView', 'removeGroupSpeedDialSelection',
+    'isTGScScanGroup', 'getTGScIcon',
+  ],
   GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
   CallStatusCB: ['onFailureToggleSpeakerCB', 'assignContactSuccessCB', 'callDisconnected'],
   AppSettingsCB: ['setGCMInfo'],
   CallHandler: ['endVoiceMsgFallbackRecording', 'handleMakeCall'],
   PtxMediaPlayerUtils: ['stopAudioRecorder'],
-  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates'],
+  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment'],
   publishSelfLocation: ['onPltLocationChange'],
   DirectSearchKey: ['directSearchKey'],
   RskKey: ['rskKey'],
