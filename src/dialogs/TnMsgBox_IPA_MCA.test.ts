@@ -20,6 +20,8 @@ const prepared = () => CallHandler.callScreen as PreparedCall;
 /** The dismissals the alert presenter reported to the engine, each with its one argument. */
 const dismissed = () => h.native.of('alertDismissed').map((s) => [s.plugin, s.args]);
 const ALERTS = 'com.torvan.jsplugin.PoCAlertPlugin';
+/** The message box's answers (handler, item id, source), the alert box's own left out. */
+const dialogAnswers = () => h.answers.filter((x) => !x.name.startsWith('handleIpa')).map((x) => [x.name, x.a.itemId, x.a.source]);
 
 const harness = useAlertHarness();
 beforeEach(() => {
@@ -202,6 +204,39 @@ describe('answers', () => {
     expect(Constant.IS_MCA).toBe(false);
     expect(CallHandler.callScreen instanceof PreparedCall).toBe(calls);
     if (calls) expect(prepared().settings.callType).toBe(Constant.PRIVATE_OUTGOING_CALL);
+  });
+
+  it.each([
+    ['Grp_Delete_Confirm', ['g1', 'Crew'], 'handleGrpDel', 'grpdel-no'],
+    ['deleteCntMemConfirmModern', [{ subsName: 'Ann' }, 'Ann'], 'handleDelCntMemConfirm', 'deletecontactconfirm-no'],
+    ['showDeleteQtConfirmation', [null, 'qt1'], 'handleQtMessageDelete', 'delete-no'],
+    ['deleteCnfPopPtx', ['s', 'r'], 'deleteCnfPopupPtx', 'deletecnfptxpopmsg-cancel'],
+    ['handleFavSelectionScreenExitMsg', [null], 'handleFavSelectionScreenExit', 'no-btn'],
+  ] as const)('a radio IPA call back over %s answers its cancelling side, confirming nothing', (op, args, handler, itemId) => {
+    Constant.LMR = true;
+    const mb = TnMessageBox.getInstance() as unknown as Record<string, (...a: unknown[]) => void>;
+    mb[op](...args);
+    show(ipa());
+    tap('ipa-call-btn');
+    expect(TnMessageBox.getInstance().isShowing()).toBe(false);
+    expect(dialogAnswers()).toEqual([[handler, itemId, 'system']]);
+    // the quick text stays: no delete request reached anyone
+    expect(h.notBuilt('CouchUIWrapper.deleteQuickText')).toBe(0);
+  });
+
+  it('a radio IPA call back leaves a dialog that must stay, and answers a leave-screen question with "No"', () => {
+    Constant.LMR = true;
+    const mb = TnMessageBox.getInstance();
+    mb.showMsg(86);
+    show(ipa());
+    tap('ipa-call-btn');
+    expect(mb.getAlertId()).toBe(86);
+    expect(dialogAnswers()).toEqual([]);
+    mb.hide();
+    mb.showMsg(9018);
+    show(ipa());
+    tap('ipa-call-btn');
+    expect(dialogAnswers()).toEqual([['handleContactGroupScreenExit', 'no-btn', 'system']]);
   });
 
   it('the radio client replaces a shown IPA, reporting the system dismissal once', () => {

@@ -39,18 +39,11 @@ function existingMsgBox(): TnMessageBox | null {
   return (queryNewest('tnmessagebox') as TnMessageBox | null) ?? null;
 }
 
-/** A call-disconnect notice is answered with its last button: the call back replaces it. */
+/** A call-disconnect notice is answered for the user (its OK): the call back replaces it. */
 function answerDisconnectDialog(): void {
   const box = existingMsgBox();
   if (!box || !isCallDisconnectDialog(box.getAlertId())) return;
-  answerWithLastButton(box);
-}
-
-function answerWithLastButton(box: TnMessageBox): void {
-  const buttons = box.getAnswerButtons();
-  const last = buttons[buttons.length - 1];
-  if (last) box.answer(last.itemId, 'system');
-  else box.hide();
+  box.answerBySystem();
 }
 
 function trafficHint(): void {
@@ -152,13 +145,17 @@ function ipaCallBack(record: IncomingAlertRecord): void {
   if (!Constant.LMR) putOnScreen(view);
 }
 
-/** A radio client's call back closes the broadcast confirmation and the dialogs that may go. */
+/**
+ * A radio client's call back closes the broadcast confirmation and the dialogs that may go. The user
+ * chose none of their buttons, so each is answered with its cancelling side (a deletion question
+ * whose confirming button is last stays unconfirmed).
+ */
 function clearRadioDialogs(): void {
   const box = existingMsgBox();
   if (box?.isShowing()) {
     const id = box.getAlertId();
     if (id === 'bgccallConfirm') box.hide();
-    else if (isDismissableDialog(id) && box.getAnswerButtons().length > 0) answerWithLastButton(box);
+    else if (isDismissableDialog(id) && box.getAnswerButtons().length > 0) box.answerBySystem();
   }
   const top = getViewport().getTopItem();
   if (top && RADIO_POPUPS.some((t) => top.isXType(t))) top.destroy();
