@@ -425,6 +425,26 @@ describe('showing and answering', () => {
     expect(h.box.isShowing()).toBe(false);
   });
 
+  const shownId = () => (h.box.isShowing() ? h.box.getAlertId() : null);
+  it.each([
+    ['the screen teardown', () => Util.cleanViewport(), null],
+    ['a forced logout', () => (globalThis as Record<string, any>).RazLifeCycleCB.forceLogoutReqCB(), 15],
+    ['the application stop', () => call('AppCycle', 'appStop', null, null, [{ shutdown: 0 }]), 15],
+  ])('%s drops the dialogs waiting behind one that must stay', (_n, end, left) => {
+    h.box.showMsg(15);
+    h.box.showMsg(3);
+    end();
+    expect(shownId()).toBe(left);
+    h.box.hide();
+    expect(h.box.isShowing()).toBe(false);
+    expect(h.box.getAlertId()).toBeNull();
+    // the session after it queues afresh
+    h.box.showMsg(15);
+    h.box.showMsg(3);
+    h.box.hide();
+    expect(h.box.getAlertId()).toBe(3);
+  });
+
   it('logout-no keeps its tap from the views underneath', () => {
     const under = vi.fn();
     h.box.on('tap', under);

@@ -9,6 +9,7 @@ import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { Util } from '../foundation/Util';
 import { PlatformFlags } from '../foundation/platformFlags';
+import { onFlowEnd } from '../foundation/flowTimers';
 import { call } from '../platform/registry';
 import { alertRow } from './alertTable';
 import { messageLines, rowDescription } from './build';
@@ -28,6 +29,10 @@ const DRAWN_LEVEL = 110;
 const ARIA_DELAY = 500;
 
 let instance: TnMessageBox | null = null;
+
+// Dialogs waiting behind one that must stay belong to the session that asked for them: logout, the
+// screen teardown and the application's stop drop them, so none comes up once the box closes.
+onFlowEnd(() => instance?.clearQueue(), { errorText: '[MSGBOX] dropping the waiting dialogs failed' });
 
 export interface TnMessageBox extends NamedOps {}
 
@@ -562,7 +567,7 @@ export class TnMessageBox extends Container {
     if (next) this.present(next);
   }
 
-  /** Dialogs waiting behind one that must stay (tests, logout). */
+  /** Drops the dialogs waiting behind one that must stay. */
   clearQueue(): void {
     this.queue = [];
   }
