@@ -326,6 +326,20 @@ describe('showing and answering', () => {
     expect(list.element.getAttribute('aria-hidden')).toBe('false');
   });
 
+  it('a dialog closed under an alert that came meanwhile leaves the screen hidden until the alert goes', () => {
+    Object.assign(Config, { CATO_ENABLED: true, NATIVE_ACCESSIBILITY_SETTING: true });
+    const list = getViewport().add(new Component({ itemId: 'list' })) as Component;
+    h.box.deleteConfirm();
+    vi.advanceTimersByTime(500);
+    const alert = TnMsgBox_IPA_MCA.getInstance();
+    alert.displayPoCAlerts('Instant Personal Alert', ['t', 'Aaron Beck sent you an Instant Personal Alert'], { alertType: 1, teluri: 'tel:+15555550101' });
+    h.box.hide();
+    vi.advanceTimersByTime(500);
+    expect(list.element.getAttribute('aria-hidden')).toBe('true');
+    alert.getButton('ipa-dismiss-btn')!.element.click();
+    expect(list.element.getAttribute('aria-hidden')).toBe('false');
+  });
+
   it('a dialog over a list parks behind a progress box and comes back when it goes', () => {
     getViewport().add(new Component({ itemId: 'list', zIndex: 10 }));
     h.box.deleteConfirm();
@@ -419,7 +433,8 @@ describe('showing and answering', () => {
     h.box.showMsg(15);
     h.box.showMsg(3);
     h.box.showMsg(3);
-    h.box.answer('exit-btn');
+    // (Exit would stop the application, and the waiting dialogs with it)
+    h.box.answer('yes-btn');
     expect(h.box.getAlertId()).toBe(3);
     h.box.answer('ok');
     expect(h.box.isShowing()).toBe(false);

@@ -19,7 +19,7 @@ import { MsgBoxHandler } from './MsgBoxHandler';
 import { namedButtons, namedDialogs, type NamedBox, type NamedOps, type NamedSpec } from './namedDialogs';
 import { createPromptField, PromptCheckbox, PromptSlider, PromptTextField, type PromptField } from './promptFields';
 import { TnMsgBox_IPA_MCA } from './TnMsgBox_IPA_MCA';
-import { closeSideMenu, log, logError, rowContext, speakOnDevice, txt } from './support';
+import { closeSideMenu, exposeBeneath, log, logError, rowContext, speakOnDevice, txt } from './support';
 import type { AnswerSource, DialogAnswer, DialogDescription } from './types';
 import { onSliderChange, onVolumeShown, updateSliderMax, updateSliderValue, volumeSpec } from './volume';
 
@@ -296,7 +296,8 @@ export class TnMessageBox extends Container {
     if (this.ariaTimer !== undefined) clearTimeout(this.ariaTimer);
     this.ariaTimer = setTimeout(() => {
       this.ariaTimer = undefined;
-      Util.setARIAHidden(hidden);
+      if (hidden) Util.setARIAHidden(true);
+      else exposeBeneath();
     }, ARIA_DELAY);
   }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Panel, getViewport } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
+import { Util } from '../foundation/Util';
 import { setEdition } from '../foundation/locale/index';
 import { setEnv } from '../foundation/util/env';
 import { Toast } from '../foundation/views/Toast';
@@ -268,5 +269,62 @@ describe('answers', () => {
     box().setPtxAttachmentHide(true);
     show(ptx());
     expect(box().attachmentIcon.isHidden()).toBe(true);
+  });
+});
+
+describe('late steps die with their alert', () => {
+  const engine = () => globalThis as unknown as Record<string, Record<string, (arg?: unknown) => void>>;
+  const spoken = () => h.native.argsOf('checkBoxChanged');
+
+  it('the locked-device speech goes with an alert answered, or replaced, before it is due', () => {
+    setEdition('ALDER');
+    Config.deviceLockState = true;
+    show(mca(), ['t', 'Missed call from Aaron']);
+    vi.advanceTimersByTime(1000);
+    tap('mca-dismiss-btn');
+    vi.advanceTimersByTime(2000);
+    expect(spoken()).toEqual([]);
+    show(mca(), ['t', 'Missed call from Aaron']);
+    vi.advanceTimersByTime(1000);
+    show(mca({ name: 'Carlos' }), ['t', 'Missed call from Carlos']);
+    vi.advanceTimersByTime(2000);
+    expect(spoken()).toEqual([[{ str: 'Missed call from Carlos' }]]);
+  });
+
+  it('a radio iOS dismissal reported a second later is dropped by a logout meanwhile', () => {
+    Constant.LMR = true;
+    setEnv({ platform: 'ios' });
+    Config.alertQueueSize = 2;
+    show(ipa());
+    tap('ipa-dismiss-btn');
+    vi.advanceTimersByTime(1000);
+    expect(dismissed()).toEqual([[ALERTS, [null]]]);
+    show(ipa());
+    tap('ipa-dismiss-btn');
+    engine().RazLifeCycleCB.forceLogoutReqCB();
+    vi.advanceTimersByTime(1000);
+    expect(dismissed()).toHaveLength(1);
+  });
+
+  it.each([
+    ['its call view is gone', () => prepared().destroy()],
+    ['the screens are torn down', () => Util.cleanViewport()],
+  ])('the direct-call control of a locked call back is not hidden late once %s', (_n, end) => {
+    Config.deviceLockState = true;
+    show(ipa());
+    tap('ipa-call-btn');
+    const call = prepared();
+    expect(call.settings.directHidden).toBeUndefined();
+    end();
+    vi.advanceTimersByTime(1000);
+    expect(call.settings.directHidden).toBeUndefined();
+  });
+
+  it('the direct-call control of a locked call back is hidden a second later', () => {
+    Config.deviceLockState = true;
+    show(ipa());
+    tap('ipa-call-btn');
+    vi.advanceTimersByTime(1000);
+    expect(prepared().settings.directHidden).toBe(true);
   });
 });

@@ -10,6 +10,7 @@ import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { Util } from '../foundation/Util';
 import { getEnv } from '../foundation/util/env';
+import { FlowTimers } from '../foundation/flowTimers';
 import { call } from '../platform/registry';
 import { MsgBoxHandler } from './MsgBoxHandler';
 import { closeSideMenu, log, logError, speakOnDevice, txt } from './support';
@@ -87,6 +88,9 @@ export function alertLines(text: AlertText | null | undefined): string[] {
 }
 
 let instance: TnMsgBox_IPA_MCA | null = null;
+
+/** The late speech of the alert on screen: it goes with the alert (answered, hidden or replaced). */
+const speechSteps = new FlowTimers('alert speech', { errorText: '[MSGBOX] the alert speech failed' });
 
 export class TnMsgBox_IPA_MCA extends Container {
   static override config: Record<string, unknown> = {
@@ -344,8 +348,9 @@ export class TnMsgBox_IPA_MCA extends Container {
   /** The sentence after the first line break is spoken (not the time stamp). */
   private speakAlert(kind: number, lines: string[]): void {
     const text = kind === Constant.ALERT_TYPE_PTX ? lines.join(' ') : lines.slice(1).join(' ');
+    speechSteps.stop('speech');
     if (getEnv().platform === 'ios') speakOnDevice(text);
-    else if (Config.deviceLockState === true) setTimeout(() => speakOnDevice(text), SPEAK_LOCKED_MS);
+    else if (Config.deviceLockState === true) speechSteps.restart('speech', SPEAK_LOCKED_MS, () => speakOnDevice(text));
   }
 
   private onDrawn(): void {
@@ -368,6 +373,7 @@ export class TnMsgBox_IPA_MCA extends Container {
     Util.setARIAHidden(false);
     if (Constant.LMR) this.cancelTimer();
     if (this.getShowMsgBox()) return;
+    speechSteps.stop('speech');
     this.setAlertId(null);
     const vp = getViewport();
     if (vp.has(this)) vp.remove(this, false);

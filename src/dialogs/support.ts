@@ -6,6 +6,7 @@ import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { eula_revsion } from '../foundation/records';
 import { getEnv } from '../foundation/util/env';
+import { Util } from '../foundation/Util';
 import { error, info } from '../foundation/util/logging';
 import { call, named } from '../platform/registry';
 import type { RowContext } from './types';
@@ -74,4 +75,16 @@ export function closeSideMenu(): void {
 export function speakOnDevice(text: string): void {
   if (getEnv().platform === 'ios') call('PlatformSpec', 'speakIPAMCA', null, null, text);
   else call('GroupMgr', 'checkBoxChanged', null, null, [{ str: text }]);
+}
+
+/**
+ * Gives the screen beneath back to the screen reader after an overlay went, unless another modal
+ * overlay (a box, an alert, a pop-up) came up meanwhile: that one keeps it hidden and gives it back
+ * when it goes.
+ */
+export function exposeBeneath(): void {
+  const covering = [...getViewport().getItems()].reverse()
+    .find((i) => !i.isDestroyed && !i.isHidden() && !i.isXType('mask') && !i.isXType('toast'));
+  if (covering && covering.getModal()) return;
+  Util.setARIAHidden(false);
 }
