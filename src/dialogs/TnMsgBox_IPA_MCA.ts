@@ -13,7 +13,7 @@ import { getEnv } from '../foundation/util/env';
 import { FlowTimers } from '../foundation/flowTimers';
 import { call } from '../platform/registry';
 import { MsgBoxHandler } from './MsgBoxHandler';
-import { closeSideMenu, log, logError, speakOnDevice, txt } from './support';
+import { DialogFocus, closeSideMenu, log, logError, speakOnDevice, txt } from './support';
 import type { DialogAnswer, DialogDescription } from './types';
 import { IMAGE_FOLDER } from '../foundation/util/script';
 
@@ -135,6 +135,7 @@ export class TnMsgBox_IPA_MCA extends Container {
   declare private drawn: boolean;
   declare private answered: boolean;
   declare private focusedId: string | null;
+  declare private a11y: DialogFocus;
 
   static getInstance(): TnMsgBox_IPA_MCA {
     if (!instance || instance.isDestroyed) instance = new TnMsgBox_IPA_MCA();
@@ -171,6 +172,7 @@ export class TnMsgBox_IPA_MCA extends Container {
     }) as Component;
     this.attachmentIcon.on('tap', () => this.onAttachmentTap());
     this.buttonBar = this.add({ xtype: 'container', itemId: 'buttonBar', cls: 'x-msgbox-buttons', layout: 'hbox' }) as Container;
+    this.a11y = new DialogFocus(this, this.titleCmp, () => (this.ptxArea.isHidden() ? this.messageCmp : this.ptxMessageCmp));
     this.on('painted', () => this.onDrawn());
     this.on('hide', () => this.onHidden());
     this.element.addEventListener('keydown', (e) => this.onDomKey(e));
@@ -321,11 +323,14 @@ export class TnMsgBox_IPA_MCA extends Container {
       });
       this.buttonBar.add(btn);
     }
+    this.a11y.name(title);
     const vp = getViewport();
     if (!vp.has(this)) vp.add(this);
     this.show();
     this.shownBefore = true;
     this.setAttachedMask(vp.getMaskOf(this));
+    // "Not now" takes the focus: the alert is answered by a choice, never by a stray key
+    this.a11y.enter(this.getButton(desc.buttons[2].itemId)?.element ?? null);
   }
 
   private attachmentIconOf(record: IncomingAlertRecord): string {
@@ -377,6 +382,7 @@ export class TnMsgBox_IPA_MCA extends Container {
     this.setAlertId(null);
     const vp = getViewport();
     if (vp.has(this)) vp.remove(this, false);
+    this.a11y.leave();
     this.setZIndex(ALERT_BOX_LEVEL);
     if (Config.TOUCH_SUPPORT === false) {
       call('UI.Util', 'reEnableNonTouchSearchField');
@@ -455,6 +461,7 @@ export class TnMsgBox_IPA_MCA extends Container {
     for (const b of list) b.removeCls('focus');
     next.addCls('focus');
     this.focusedId = next.getItemId() as string;
+    if (this.element.contains(document.activeElement)) next.element.focus();
   }
 
   onEnterKey(): boolean {
