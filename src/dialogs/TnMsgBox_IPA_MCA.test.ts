@@ -52,6 +52,12 @@ describe('showing an alert', () => {
     expect(Constant[flag]).toBe(true);
   });
 
+  it('the push-to-X alert\'s buttons say what each does; its title is its tooltip', () => {
+    show(ptx(), ['t', 'Meet at gate 4']);
+    expect(box().getButtons().map((b) => b.getText())).toEqual(['Call', 'Reply', 'Not now']);
+    expect(box().titleCmp.element.getAttribute('title')).toBe('Instant Personal Alert');
+  });
+
   it('an unknown alert kind shows nothing', () => {
     show(ipa({ alertType: 9 }));
     expect(box().isShowing()).toBe(false);

@@ -62,8 +62,10 @@ export const ALERT_KINDS: Record<number, KindSpec> = {
   },
   6: {
     handler: 'handlePTXAlert',
+    // the call side reads "Call": two buttons both reading "Reply" leave the user guessing which
+    // one calls back and which one answers the message
     buttons: [
-      { itemId: 'ptx-call-btn', key: 'replyIpaMca' },
+      { itemId: 'ptx-call-btn', key: 'callIpaMca' },
       { itemId: 'ptx-message-btn', key: 'reply' },
       { itemId: 'ptx-dismiss-btn', key: 'notNow' },
     ],
@@ -299,6 +301,7 @@ export class TnMsgBox_IPA_MCA extends Container {
     const desc = ALERT_KINDS[kind];
     const ptx = kind === Constant.ALERT_TYPE_PTX;
     this.titleCmp.setText(title);
+    this.titleCmp.setAttribute('title', title || null);
     const text = html`${lines.map((l, i) => (i ? html`<br />${l}` : l))}`;
     this.messageCmp.setHidden(ptx);
     this.ptxArea.setHidden(!ptx);
