@@ -35,6 +35,8 @@ describe('installSim', () => {
     expect(engine.state.roaming).toBe(true);
     expect(window.sim!.state.roaming).toBe(true);
     expect(() => window.sim!.device('nothing' as never)).toThrow('no device flow "nothing"');
+    // the roaming report is still queued for a client this test does not have
+    engine.reset();
   });
 
   it('falls back to the default scenario for an unknown name', () => {
