@@ -14,7 +14,7 @@ export const STARTUP_TIMING = { progress: 50, records: 150, login: 600, defaultS
  * The engine's records of this device, from the scenario's optional `engine` block in settings; what
  * the page asks of the device (`?touch=0`) overrides the scenario, as the device is the page's.
  */
-export function deviceFacts(ctx: EngineContext) {
+function deviceFacts(ctx: EngineContext) {
   const engine = (ctx.scenario.settings.engine ?? {}) as Record<string, unknown>;
   const page = ctx.page.touch === undefined ? {} : { touchSupport: ctx.page.touch };
   return {
