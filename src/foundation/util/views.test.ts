@@ -4,6 +4,8 @@ import { Constant } from '../Constant';
 import { resetState } from '../state';
 import { setLogSink } from './logging';
 import * as V from './views';
+import { named } from '../../platform/registry';
+import { endClient, startClient } from '../../test/client';
 
 class Loading extends Container {}
 class Call extends Container {}
@@ -85,12 +87,25 @@ describe('viewport stack', () => {
     expect(V.getTabId(create({ xtype: 'testscreen' }))).toBe(-1);
   });
 
-  it('answers the call-failure box by the message box alert id', () => {
-    (globalThis as Record<string, unknown>).TnMessageBox = { getAlertId: () => 67 };
-    expect(V.isCallFailurePopUPExist()).toBe(true);
-    (globalThis as Record<string, unknown>).TnMessageBox = { getAlertId: () => 12 };
-    expect(V.isCallFailurePopUPExist()).toBe(false);
-    delete (globalThis as Record<string, unknown>).TnMessageBox;
+});
+
+describe('the message box, reached by name', () => {
+  beforeEach(() => startClient());
+  afterEach(() => endClient());
+  const box = () => named('TnMessageBox')!.getInstance();
+
+  it.each([
+    [67, true],
+    [12, false],
+  ])('after box %j the call-failure question answers %j', (id, failure) => {
+    box().showMsg(id);
+    expect(V.isCallFailurePopUPExist()).toBe(failure);
+  });
+
+  it('is raised to 1000', () => {
+    box().showMsg(12);
+    V.increaseZindex();
+    expect(box().getZIndex()).toBe(1000);
   });
 });
 

@@ -15,6 +15,7 @@ import { HeightDefination } from '../HeightDefination';
 import { locale } from '../locale/index';
 import { audit, error, info, jsonToString } from './logging';
 import { isAndroid } from './env';
+import { call } from '../../platform/registry';
 
 type AnyView = Component & Record<string, any>;
 
@@ -90,17 +91,13 @@ export function getTnMessageBoxIfExists(): false | undefined {
   return undefined;
 }
 
-function messageBox(): Record<string, any> | undefined {
-  return (globalThis as Record<string, any>).TnMessageBox;
-}
-
 export function isCallFailurePopUPExist(): boolean {
-  const id = messageBox()?.getAlertId?.();
+  const id = call('TnMessageBox', 'getInstance')?.getAlertId();
   return (Config.alertArray as number[]).some((a) => a === Number(id));
 }
 
 export function increaseZindex(): void {
-  messageBox()?.refreshZIndex?.(1000);
+  call('TnMessageBox', 'getInstance')?.refreshZIndex(1000);
 }
 
 export function cleanupComponents(container: Container | null | undefined): void {
