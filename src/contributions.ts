@@ -6,3 +6,8 @@ import './settings/contribution';
 import './ptx/contribution';
 import './groups/contribution';
 import './call/contribution';
+import './lists/contribution';
+import './contacts/contribution';
+import './favorites/contribution';
+import './history/contribution';
+import './geo/contribution';

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application, Container, Controller, createViewport, defineView, getViewport, resetToolkit, type ComponentClass } from '../toolkit';
-import { resetState } from '../foundation/state';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Application, Container, Controller, defineView, getViewport, type ComponentClass } from '../toolkit';
 import { registerStores } from '../foundation/stores';
 import { StoreManager } from '../toolkit/data';
-import { Util } from '../foundation/Util';
 import { Config } from '../foundation/Config';
+import { setEdition } from '../foundation/locale/index';
+import { endClient, startClient, type RecordingNative } from '../test/client';
 import { POPUP_ENTRIES, PopupMenu } from './PopupMenu';
 
 class Plain extends Container {}
@@ -14,15 +14,11 @@ function tap(c: { element: HTMLElement }): void {
   c.element.querySelector('.x-button-label')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 }
 
+let native: RecordingNative;
 beforeEach(() => {
-  resetState();
-  createViewport();
+  native = startClient().native;
 });
-afterEach(() => {
-  vi.useRealTimers();
-  resetToolkit();
-  for (const k of ['setARIAHidden', 'speakforCATO']) delete Util[k];
-});
+afterEach(() => endClient());
 
 function shown(menu: PopupMenu): string[] {
   return menu.getVisibleEntries().map((b) => b.getItemId()!);
@@ -131,6 +127,19 @@ describe('flag semantics and reset', () => {
   });
 });
 
+describe('showing', () => {
+  it.each([
+    ['touch', true, 1],
+    ['keys only', false, 0],
+  ])('on a %s screen the soft keyboard is dismissed %i time(s)', (_n, touch, times) => {
+    Config.TOUCH_SUPPORT = touch;
+    const m = new PopupMenu({ cntDetailsShow: true });
+    getViewport().add(m);
+    m.show();
+    expect(native.of('dismissSoftKeyboard')).toHaveLength(times);
+  });
+});
+
 describe('stacking', () => {
   it.each<[string, number | null, number | null, number, number]>([
     ['call screen at 600', 600, null, 100, 650],
@@ -207,16 +216,14 @@ describe('closing', () => {
   it('the screen reader hides the views below while shown and names the entries', () => {
     Config.CATO_ENABLED = true;
     Config.NATIVE_ACCESSIBILITY_SETTING = true;
-    const aria = vi.fn();
-    const said = vi.fn();
-    Util.setARIAHidden = aria;
-    Util.speakforCATO = said;
+    setEdition('ALDER');
+    const below = getViewport().add(new Plain()) as Plain;
     const m = new PopupMenu({ callCntShow: true, callGrpShow: true });
     getViewport().add(m);
     m.show();
-    expect(aria).toHaveBeenLastCalledWith(true);
-    expect(said).toHaveBeenCalledWith('Showing option. Call Contact. Call Group');
+    expect(below.element.getAttribute('aria-hidden')).toBe('true');
+    expect(native.of('checkBoxChanged').map((s) => s.args)).toEqual([[[{ str: 'Showing option. Call Contact. Call Group' }]]]);
     m.onBlockMaskTap();
-    expect(aria).toHaveBeenLastCalledWith(false);
+    expect(below.element.getAttribute('aria-hidden')).toBe('false');
   });
 });

@@ -11,10 +11,4 @@ export { SearchField } from './SearchField';
 export { TextField } from './TextField';
 export { SelectField } from './SelectField';
 export { TnSelectField } from './TnSelectField';
-export { RecordCollection, listServices } from './support';
-
-import { provide } from '../shell/neighbours';
-import { SliderMenu } from './SliderMenu';
-
-// the main panel's menu button reaches the side menu by name
-provide('SliderMenu', { toggleFromMainPanel: () => SliderMenu.toggleFromMainPanel() });
+export { RecordCollection } from './support';
