@@ -32,6 +32,14 @@ export function contentSecurityPolicy(map = ''): string {
   ].join('; ');
 }
 
+/**
+ * The policy as the server sends it with each page: the same rules, and who may frame the page
+ * (only our own demo page), which a meta element cannot say.
+ */
+export function pageHeaderPolicy(map = ''): string {
+  return `${contentSecurityPolicy(map)}; frame-ancestors 'self'`;
+}
+
 /** Puts the policy at the top of every page's head. */
 export function cspPlugin(): Plugin {
   return {

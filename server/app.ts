@@ -1,12 +1,17 @@
 // The demo and test server: the built demo pages, the local document database at /db and the sync
 // gateway stand-in at /gateway. Each database is its own express-pouchdb app with its own PouchDB
-// prefix, so the two never see each other's databases and replication between them is real.
+// prefix, so the two never see each other's databases and replication between them is real. Both are
+// locked down as a deployment would be: an admin set at start-up, every route but the welcome and
+// `_session` behind a sign-in, loopback host names only, writes only as JSON from our own pages,
+// size limits checked before routing, attachments that never run as our pages, errors without
+// anything internal in them.
+import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer as createHttpServer, type IncomingMessage, type RequestListener, type Server } from 'node:http';
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import express from 'express';
 import expressPouchDB from 'express-pouchdb';
@@ -16,25 +21,70 @@ import leveldbAdapter from 'pouchdb-adapter-leveldb';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import mapreduce from 'pouchdb-mapreduce';
 import replication from 'pouchdb-replication';
+import { mapHost, pageHeaderPolicy } from '../config/csp';
+import {
+  BODY_LIMIT, DOCUMENT_LIMIT, accessRefusal, guardErrorBodies, isAttachmentPath, pathSegments, requestRefusal, sendRefusal,
+  type UserContext,
+} from './guard';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
+export interface AdminCredentials {
+  name: string;
+  password: string;
+}
+
 export interface ServerOptions {
   port?: number;
-  /** 127.0.0.1 unless told otherwise: the databases have no access control of their own. */
+  /** The address to listen on: 127.0.0.1 unless told otherwise. */
   host?: string;
   /** Databases in memory (tests) or in LevelDB files under dataDir (npm start). */
   memory?: boolean;
   dataDir?: string;
   /** What is served at /; the demo build by default. */
   staticDir?: string;
+  /** The admin of both databases; a random password (never shown) when not given. */
+  admin?: AdminCredentials;
+  /** Host names served besides the loopback ones (`localhost`, 127.x.x.x, ::1). */
+  allowedHosts?: readonly string[];
+  /** Largest document, without its attachments, in bytes (8 MB). */
+  documentLimit?: number;
+  /** Largest request body in bytes (64 MB). */
+  bodyLimit?: number;
 }
 
 export interface RunningServer {
   url: string;
   dbUrl: string;
   gatewayUrl: string;
+  /** For the harness that starts the server; never printed. */
+  admin: AdminCredentials;
   close(): Promise<void>;
+}
+
+/**
+ * The admin from the environment (`TN_DB_ADMIN_NAME`, `TN_DB_ADMIN_PASSWORD`), or undefined when
+ * neither is set (a password is then generated).
+ */
+export function adminFromEnv(env: Record<string, string | undefined> = process.env): AdminCredentials | undefined {
+  const name = env.TN_DB_ADMIN_NAME;
+  const password = env.TN_DB_ADMIN_PASSWORD;
+  if (!name && !password) return undefined;
+  if (!password) throw new Error('TN_DB_ADMIN_NAME is set without TN_DB_ADMIN_PASSWORD');
+  return { name: name || 'admin', password };
+}
+
+function checkedAdmin(admin: AdminCredentials | undefined): AdminCredentials {
+  if (!admin) return { name: 'admin', password: randomBytes(24).toString('base64url') };
+  // Basic authentication splits at the first colon
+  if (typeof admin.name !== 'string' || !/^[^:\s]{1,64}$/.test(admin.name)) throw new Error('database admin: the name must be 1 to 64 characters without ":" or blanks');
+  if (typeof admin.password !== 'string' || admin.password.length < 8) throw new Error('database admin: the password must have at least 8 characters');
+  return { name: admin.name, password: admin.password };
+}
+
+/** Host names from the environment (`TN_ALLOWED_HOSTS`, comma-separated). */
+export function allowedHostsFromEnv(env: Record<string, string | undefined> = process.env): string[] {
+  return (env.TN_ALLOWED_HOSTS ?? '').split(',').map((h) => h.trim()).filter(Boolean);
 }
 
 const Pouch = PouchDB.plugin(httpAdapter).plugin(leveldbAdapter).plugin(memoryAdapter).plugin(mapreduce).plugin(replication);
@@ -49,7 +99,7 @@ interface PouchInstance extends EventEmitter { name: string }
  * other's databases (`_all_dbs`, `_db_updates`) and a destroy on one would close same-named databases
  * on the other. Creation, reference and destruction events of this class's databases stay with it.
  */
-function scopedPouch(defaults: Record<string, unknown>) {
+function scopedPouch(defaults: Record<string, unknown>, onOpen: (db: PouchInstance) => void) {
   const Scoped = Pouch.defaults(defaults) as unknown as Record<string, unknown>;
   const events = new EventEmitter();
   events.setMaxListeners(0);
@@ -58,8 +108,13 @@ function scopedPouch(defaults: Record<string, unknown>) {
     if (typeof method === 'function') Scoped[key] = method.bind(events);
   }
   const open = new Map<string, Set<PouchInstance>>();
+  const seen = new WeakSet<PouchInstance>();
   // A database references its class once its adapter is ready, just before it reports 'created'.
   events.on('ref', (db: PouchInstance) => {
+    if (!seen.has(db)) {
+      seen.add(db);
+      onOpen(db);
+    }
     if (!open.has(db.name)) open.set(db.name, new Set());
     open.get(db.name)!.add(db);
     events.emit('created', db.name);
@@ -70,26 +125,164 @@ function scopedPouch(defaults: Record<string, unknown>) {
     open.delete(name);
     dbs?.forEach((db) => db.emit('destroyed', true));
   });
-  return Scoped as unknown as typeof Pouch;
+  // A replication names the other side by address: that side is reached over HTTP, never opened as
+  // a local database of that name. Local names never hold a path separator.
+  return new Proxy(Scoped, {
+    construct(target, args: unknown[]) {
+      const [name] = args;
+      if (typeof name === 'string' && /^[a-z][a-z0-9+.-]*:\/\//i.test(name)) {
+        if (!/^https?:\/\//i.test(name)) throw Object.assign(new Error('only http and https databases can be reached'), { status: 400 });
+        return new (Pouch as unknown as new (...a: unknown[]) => object)(...args);
+      }
+      if (typeof name === 'string' && /[/\\\0]/.test(name)) throw Object.assign(new Error('invalid database name'), { status: 400 });
+      return Reflect.construct(target as unknown as new (...a: unknown[]) => object, args);
+    },
+    get(target, prop, receiver) {
+      const value = Reflect.get(target, prop, receiver) as unknown;
+      if (prop !== 'replicate' || typeof value !== 'function') return value;
+      // A failed replication also emits 'error'; unheard, that would end the process. The caller
+      // learns of the failure from the replication's promise.
+      return (...args: unknown[]) => {
+        const run = (value as (...a: unknown[]) => unknown).apply(receiver, args) as { on?: (e: string, f: () => void) => void };
+        run?.on?.('error', () => {});
+        return run;
+      };
+    },
+  }) as unknown as typeof Pouch;
 }
 
-/** One express-pouchdb app over its own PouchDB prefix. */
-function databaseApp(name: string, memory: boolean, dataDir: string, logDir: string): RequestListener {
-  let options: Record<string, unknown>;
+// What neither server offers: the admin pages, the configuration and log routes, and the routes that
+// run code stored in design documents outside the views (shows, lists, updates, rewrites, temporary
+// views). Compression is left out so that error answers can be checked before they are sent.
+const LEFT_OUT = [
+  'routes/fauxton', 'routes/config', 'routes/log', 'routes/stats', 'routes/db-updates', 'routes/special-test-auth',
+  'routes/cluster', 'routes/cluster-rewrite', 'routes/vhosts', 'routes/rewrite', 'routes/show', 'routes/list',
+  'routes/update', 'routes/temp-views', 'compression',
+];
+
+interface ExpressPouchApp {
+  (req: IncomingMessage, res: ServerResponse): void;
+  couchConfig: { set(section: string, key: string, value: unknown, done: (err?: unknown) => void): void };
+  use(fn: (...args: never[]) => void): void;
+  _router?: { stack: Array<{ name?: string }> };
+}
+
+type Next = (err?: unknown) => void;
+
+/**
+ * Places `check` right after express-pouchdb's own authentication, where the request's session is
+ * known and no route has run yet.
+ */
+function afterAuthentication(app: ExpressPouchApp, check: (req: IncomingMessage & { couchSession?: { userCtx?: UserContext } }, res: ServerResponse, next: Next) => void): void {
+  const stack = app._router?.stack;
+  const cookies = stack?.findIndex((layer) => layer.name === 'cookieParser') ?? -1;
+  if (!stack || cookies < 0) throw new Error('database server: cannot place the access check');
+  app.use(check);
+  stack.splice(cookies + 2, 0, stack.pop()!);
+}
+
+/** Refuses documents above the limit whoever writes them: requests and replications alike. */
+function limitDocuments(db: PouchInstance, limit: number): void {
+  const tooLarge = (doc: unknown): boolean => {
+    if (!doc || typeof doc !== 'object' || Array.isArray(doc)) return false;
+    // attachments are bounded by the body limit, as in CouchDB
+    const { _attachments: _, ...body } = doc as Record<string, unknown>;
+    try {
+      return Buffer.byteLength(JSON.stringify(body)) > limit;
+    } catch {
+      return false;
+    }
+  };
+  const refused = (doc: unknown) => {
+    const id = (doc as { _id?: unknown })?._id;
+    return { status: 413, name: 'document_too_large', message: typeof id === 'string' ? id : 'document too large', error: true, id };
+  };
+  const settle = <T>(p: Promise<T>, cb: unknown): Promise<T> | undefined => {
+    if (typeof cb !== 'function') return p;
+    p.then((r) => cb(null, r), (e) => cb(e));
+    return undefined;
+  };
+  const methods = db as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  const bulkDocs = methods.bulkDocs;
+  const put = methods.put;
+
+  methods.bulkDocs = function (req: unknown, opts?: unknown, cb?: unknown) {
+    if (typeof opts === 'function') { cb = opts; opts = {}; }
+    const docs = Array.isArray(req) ? req : (req as { docs?: unknown })?.docs;
+    const over = Array.isArray(docs) ? docs.map(tooLarge) : [];
+    if (!over.some(Boolean)) return settle(bulkDocs.call(db, req, opts ?? {}), cb) as Promise<unknown>;
+    const list = docs as unknown[];
+    const kept = list.filter((_, i) => !over[i]);
+    const newEdits = (opts as { new_edits?: unknown })?.new_edits ?? (Array.isArray(req) ? true : (req as { new_edits?: unknown }).new_edits ?? true);
+    const run = async () => {
+      const results = kept.length ? ((await bulkDocs.call(db, Array.isArray(req) ? kept : { ...(req as object), docs: kept }, opts ?? {})) as unknown[]) : [];
+      // without new edits only the failures are reported
+      if (newEdits === false) return [...results, ...list.filter((_, i) => over[i]).map(refused)];
+      let k = 0;
+      return list.map((doc, i) => (over[i] ? refused(doc) : results[k++]));
+    };
+    return settle(run(), cb) as Promise<unknown>;
+  };
+
+  methods.put = function (doc: unknown, opts?: unknown, cb?: unknown) {
+    if (typeof opts === 'function') { cb = opts; opts = {}; }
+    const p = tooLarge(doc) ? Promise.reject(refused(doc)) : put.call(db, doc, opts ?? {});
+    return settle(p, cb) as Promise<unknown>;
+  };
+}
+
+interface DatabaseOptions {
+  memory: boolean;
+  dataDir: string;
+  logDir: string;
+  admin: AdminCredentials;
+  documentLimit: number;
+}
+
+/** One express-pouchdb app over its own PouchDB prefix, with the admin set and the access check placed. */
+async function databaseApp(name: string, o: DatabaseOptions): Promise<ExpressPouchApp> {
   let pouch;
-  if (memory) {
+  let logPath: string;
+  if (o.memory) {
     // In-memory databases are kept per process by name: a fresh prefix per server keeps tests apart.
     const prefix = `${name}-${process.pid}-${++instances}-`;
-    pouch = scopedPouch({ adapter: 'memory', prefix });
-    options = { inMemoryConfig: true, logPath: join(logDir, `${name}-log.txt`) };
+    pouch = scopedPouch({ adapter: 'memory', prefix }, (db) => limitDocuments(db, o.documentLimit));
+    logPath = join(o.logDir, `${name}-log.txt`);
   } else {
-    const dir = join(dataDir, name);
+    const dir = join(o.dataDir, name);
     mkdirSync(dir, { recursive: true });
-    pouch = scopedPouch({ adapter: 'leveldb', prefix: `${dir}/` });
-    options = { configPath: join(dir, 'config.json'), logPath: join(dir, 'log.txt') };
+    pouch = scopedPouch({ adapter: 'leveldb', prefix: `${dir}/` }, (db) => limitDocuments(db, o.documentLimit));
+    logPath = join(dir, 'log.txt');
   }
-  return expressPouchDB(pouch, { mode: 'fullCouchDB', overrideMode: { exclude: ['routes/fauxton'] }, ...options }) as unknown as RequestListener;
+  // The configuration lives in memory and is set here only: nothing a request sends can change it.
+  const app = expressPouchDB(pouch, {
+    mode: 'fullCouchDB',
+    overrideMode: { exclude: LEFT_OUT },
+    inMemoryConfig: true,
+    logPath,
+  }) as unknown as ExpressPouchApp;
+  await new Promise<void>((ok, fail) => app.couchConfig.set('admins', o.admin.name, o.admin.password, (e) => (e ? fail(e) : ok())));
+  afterAuthentication(app, (req, res, next) => {
+    // without a session or the front checks' reading of the path, nothing passes
+    const segs = segments.get(req);
+    const refused = segs && req.couchSession ? accessRefusal(req.method ?? 'GET', segs, req.couchSession.userCtx) : refusal401;
+    if (refused) sendRefusal(req, res, refused);
+    else next();
+  });
+  // errors thrown by a route (a malformed escape in a path) end here instead of the stack page
+  app.use(((err: { status?: number; statusCode?: number; stack?: string }, _req: IncomingMessage, res: ServerResponse, _next: Next) => {
+    const status = Number(err?.status ?? err?.statusCode) || 500;
+    if (status >= 500) console.error(`database server (${name}):`, err?.stack ?? err);
+    res.statusCode = status >= 400 && status < 600 ? status : 500;
+    res.end();
+  }) as never);
+  return app;
 }
+
+const refusal401 = { status: 401, error: 'unauthorized', reason: 'Authentication required.' };
+
+/** The decoded path segments of each database request, as the front checks read them. */
+const segments = new WeakMap<IncomingMessage, string[]>();
 
 /**
  * The path of `req` below `prefix`, or null when it is not below it. express-pouchdb runs on its own
@@ -108,28 +301,67 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   const { port = 0, host = '127.0.0.1', memory = true } = options;
   const dataDir = resolve(options.dataDir ?? join(ROOT, 'data'));
   const staticDir = resolve(options.staticDir ?? join(ROOT, 'dist-demo'));
+  const admin = checkedAdmin(options.admin);
+  const allowedHosts = [...(options.allowedHosts ?? [])];
+  const bodyLimit = options.bodyLimit ?? BODY_LIMIT;
+  const documentLimit = options.documentLimit ?? DOCUMENT_LIMIT;
+  const pagePolicy = pageHeaderPolicy(mapHost());
 
   const web = express();
   web.disable('x-powered-by');
-  web.use(express.static(staticDir));
+  web.use(express.static(staticDir, {
+    setHeaders: (res, path) => {
+      // the page policy as a header too: a meta element cannot say who may frame the page
+      if (extname(path) === '.html') res.setHeader('Content-Security-Policy', pagePolicy);
+    },
+  }));
   web.get('/', (_req, res) => {
     res.status(503).type('text/plain').send('The demo build is missing: run `npm run build:demo`.');
   });
+  web.use(((err: { status?: number; statusCode?: number; stack?: string }, _req: express.Request, res: express.Response, _next: express.NextFunction) => {
+    const status = Number(err?.status ?? err?.statusCode) || 500;
+    if (status >= 500) console.error('page server:', err?.stack ?? err);
+    const code = status >= 400 && status < 600 ? status : 500;
+    res.status(code).json({ error: code < 500 ? 'bad_request' : 'unknown_error', reason: code < 500 ? 'Bad request.' : 'Internal error.' });
+  }) as express.ErrorRequestHandler);
+
   // In memory mode nothing is kept: the databases' log files go to a folder removed on close.
   const logDir = memory ? mkdtempSync(join(tmpdir(), 'ptt-server-')) : dataDir;
-  const databases: Array<[string, RequestListener]> = [
-    ['/db', databaseApp('db', memory, dataDir, logDir)],
-    ['/gateway', databaseApp('gateway', memory, dataDir, logDir)],
+  const dbOptions = { memory, dataDir, logDir, admin, documentLimit };
+  const databases: Array<[string, ExpressPouchApp]> = [
+    ['/db', await databaseApp('db', dbOptions)],
+    ['/gateway', await databaseApp('gateway', dbOptions)],
   ];
 
   const server: Server = createHttpServer((req, res) => {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     for (const [prefix, db] of databases) {
       const rest = below(req, prefix);
-      if (rest !== null) {
-        req.url = rest;
-        db(req, res);
+      if (rest === null) continue;
+      const segs = pathSegments(rest);
+      if (segs === null) {
+        sendRefusal(req, res, { status: 400, error: 'bad_request', reason: 'The path is not a valid URL path.' });
         return;
       }
+      const method = (req.method ?? 'GET').toUpperCase();
+      const refused = requestRefusal(req, { allowedHosts, bodyLimit, anyBodyType: method === 'PUT' && isAttachmentPath(segs) });
+      if (refused) {
+        sendRefusal(req, res, refused);
+        return;
+      }
+      // nothing a database hands out is ever a page of our origin, nor an error with its insides
+      res.setHeader('Content-Security-Policy', 'sandbox');
+      guardErrorBodies(res);
+      if ((method === 'GET' || method === 'HEAD') && isAttachmentPath(segs)) res.setHeader('Content-Disposition', 'attachment');
+      segments.set(req, segs);
+      req.url = rest;
+      db(req, res);
+      return;
+    }
+    const refused = requestRefusal(req, { allowedHosts, bodyLimit });
+    if (refused) {
+      sendRefusal(req, res, refused);
+      return;
     }
     web(req, res);
   });
@@ -143,6 +375,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     url,
     dbUrl: `${url}/db`,
     gatewayUrl: `${url}/gateway`,
+    admin,
     close: () => new Promise<void>((ok, fail) => {
       server.close((e) => {
         if (memory) rmSync(logDir, { recursive: true, force: true });

@@ -1,15 +1,35 @@
-// `npm start`: serves the demo build and the databases (LevelDB files under data/).
-import { createServer } from './app';
+// `npm start`: serves the demo build and the databases (LevelDB files under data/). The databases'
+// admin comes from TN_DB_ADMIN_NAME and TN_DB_ADMIN_PASSWORD, or gets a password nobody is shown;
+// host names other than the loopback ones are served only when TN_ALLOWED_HOSTS lists them.
+import { adminFromEnv, allowedHostsFromEnv, createServer } from './app';
 
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
   process.exit(1);
 }
-const server = await createServer({ port, host: process.env.HOST ?? '127.0.0.1', memory: false });
-console.log(`Push-to-talk client demo: ${server.url}/`);
-console.log(`  local database ${server.dbUrl}   gateway ${server.gatewayUrl}`);
+let server;
+try {
+  server = await createServer({
+    port,
+    host: process.env.HOST ?? '127.0.0.1',
+    memory: false,
+    admin: adminFromEnv(),
+    allowedHosts: allowedHostsFromEnv(),
+  });
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+}
+const running = server;
+console.log(`Push-to-talk client demo: ${running.url}/`);
+console.log(`  local database ${running.dbUrl}   gateway ${running.gatewayUrl}`);
+console.log(
+  process.env.TN_DB_ADMIN_PASSWORD
+    ? `  database admin "${running.admin.name}" (password from TN_DB_ADMIN_PASSWORD)`
+    : `  database admin "${running.admin.name}" with a generated password: set TN_DB_ADMIN_PASSWORD to choose one`,
+);
 
-const stop = () => { server.close().finally(() => process.exit(0)); };
+const stop = () => { running.close().finally(() => process.exit(0)); };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

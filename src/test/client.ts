@@ -52,8 +52,8 @@ export function startClient(device: Partial<DeviceInfo> = {}) {
   resetToolkit();
   resetBridge();
   delete globalThis.TnNative;
-  setEnv({ ...DEFAULT_DEVICE, ...device });
   resetState();
+  setEnv({ ...DEFAULT_DEVICE, ...device });
   resetRegistryReports();
   exposeRegistered();
   const native = recordingNative();

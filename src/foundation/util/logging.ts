@@ -95,6 +95,24 @@ export function stopBenchmark(start: number, text: unknown): void {
   info(`BenchmarkInfo - ${textOf(text)} : ${Math.round(Date.now() - start)} milli seconds`);
 }
 
+function kindOf(value: unknown, depth: number, seen: WeakSet<object>): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return `array(${value.length})`;
+  if (typeof value !== 'object') return typeof value;
+  if (depth <= 0 || seen.has(value)) return 'object';
+  seen.add(value);
+  const keys = Object.keys(value as Record<string, unknown>);
+  return `{${keys.map((k) => `${JSON.stringify(k)}: ${kindOf((value as Record<string, unknown>)[k], depth - 1, seen)}`).join(', ')}}`;
+}
+
+/**
+ * The keys of a record and the kind of each value, without the values: what a line about a whole
+ * engine record needs, and all it may show of it (`{"mdn": string, "list": array(3)}`).
+ */
+export function recordShape(value: unknown, depth = 2): string {
+  return kindOf(value, depth, new WeakSet());
+}
+
 /** JSON of the value with its secret fields replaced; "" for an absent, null, false, 0 or empty value. */
 export function jsonToString(value: unknown): string {
   if (!value) return '';

@@ -1,24 +1,77 @@
 // Secrets never reach a log line: every line and every value turned into JSON for a line passes here.
 // Values are replaced by their role ("<redacted>"), by key name at any depth, in records and in JSON
-// text (also JSON nested as an escaped string), in query strings, and typed engineering access codes.
+// text (also JSON nested as an escaped string), in key=value and "key: value" text; the token after
+// an authentication scheme, the user part and the query of every address with a scheme, and typed
+// engineering access codes go too.
 import { checkAccessCode } from '../accessCodes';
 import { locale } from '../locale/index';
 
 export const REDACTED = '<redacted>';
 
-const SECRET_KEYS = new Set(
+/** Names that are secret as a whole (compared without letter case). */
+const SECRET_NAMES = new Set(
   [
-    'mapsApiKey', 'googleMapsAPIKey', 'GOOGLE_GEO_TOKEN', 'PASS', 'password', 'passwd', 'pwd', 'cbPassword',
+    'mapsApiKey', 'googleMapsAPIKey', 'GOOGLE_GEO_TOKEN', 'PASS', 'password', 'passwd', 'pwd', 'pw', 'cbPassword',
     'EMAIL', 'activationCode', 'xmlData', 'userName', 'username', 'gatewayUser', 'gatewayPassword',
     'deviceToken', 'voipToken', 'pushToken', 'token', 'secretCode', 'accessCode', 'enggCode', 'Authorization',
+    'pin', 'otp', 'code', 'secret', 'cookie', 'auth', 'apikey', 'passcode', 'passphrase',
   ].map((k) => k.toLowerCase()),
 );
 
-/** Key names that hold a secret whatever their prefix: `sgPassword`, `fcmToken`, `enteredActivationCode`. */
-const SECRET_SUFFIX = /(password|passwd|token|apikey|activationcode|secretcode|accesscode)$/i;
+/** Words that make a name secret wherever they stand in it: `newPassword`, `ENGG_MENU_SECRET_CODE_ALDER`. */
+const SECRET_ANYWHERE = new Set(['password', 'passwd', 'pwd', 'secret', 'secrets', 'credential', 'credentials', 'otp', 'apikey', 'passcode', 'passphrase']);
+
+/** Last words that make a name secret: `fcmToken`, `basicAuth`, `Set-Cookie`, `simPin`, `cbPass`. */
+const SECRET_LAST = new Set(['token', 'cookie', 'cookies', 'auth', 'authorization', 'bearer', 'pin', 'pass']);
+
+/** `...Key` is secret after these words (`apiKey`, `x-api-key`, `sessionKey`), not after others (`softKey`). */
+const SECRET_KEY_KINDS = new Set([
+  'api', 'access', 'secret', 'private', 'session', 'auth', 'signing', 'sign', 'encryption', 'encrypt', 'enc', 'crypt',
+  'crypto', 'cipher', 'license', 'licence', 'master', 'shared', 'hmac', 'aes', 'rsa', 'subscription', 'app', 'client',
+  'server', 'push', 'map', 'maps', 'geo', 'sip', 'account', 'storage', 'ssh', 'security', 'device', 'wifi', 'psk',
+]);
+
+/** `...Code` is secret after these words (`activationCode`, `pinCode`), not after others (`countryCode`). */
+const SECRET_CODE_KINDS = new Set([
+  'activation', 'access', 'secret', 'verification', 'verify', 'auth', 'authorization', 'otp', 'pin', 'security',
+  'engg', 'engineering', 'pass', 'sms', 'confirmation', 'confirm', 'unlock', 'puk', 'recovery', 'reset', 'invite',
+]);
+
+/** The words of a name: camelCase, PascalCase, snake_case, kebab-case and dotted names alike. */
+function wordsOf(key: string): string[] {
+  return key
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
+    .split(/[\s_.$-]+/)
+    .map((w) => w.toLowerCase())
+    .filter(Boolean);
+}
+
+// names recur on every line: their verdicts are kept (a cache; dropping it loses nothing)
+const verdicts = new Map<string, boolean>();
 
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key.toLowerCase()) || SECRET_SUFFIX.test(key);
+  let verdict = verdicts.get(key);
+  if (verdict === undefined) {
+    if (verdicts.size >= 2000) verdicts.clear();
+    verdict = judgeKey(key);
+    verdicts.set(key, verdict);
+  }
+  return verdict;
+}
+
+function judgeKey(key: string): boolean {
+  if (SECRET_NAMES.has(key.toLowerCase())) return true;
+  const words = wordsOf(key);
+  if (words.length === 0) return false;
+  if (words.some((w) => SECRET_ANYWHERE.has(w))) return true;
+  const last = words[words.length - 1];
+  if (SECRET_LAST.has(last)) return true;
+  const before = words[words.length - 2];
+  if (before === undefined) return false;
+  if (last === 'key') return SECRET_KEY_KINDS.has(before);
+  if (last === 'code') return SECRET_CODE_KINDS.has(before);
+  return false;
 }
 
 /** A copy of the value with every secret field replaced, at any depth; cycles are cut. */
@@ -35,13 +88,18 @@ export function redactValue(value: unknown, seen: WeakSet<object> = new WeakSet(
   return out;
 }
 
-const KEY = String.raw`([A-Za-z_$][\w$]*)`;
+const KEY = String.raw`([A-Za-z_$][\w$.-]*)`;
 // "key": "value" | number | literal
 const JSON_PAIR = new RegExp(String.raw`("${KEY}"\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\d.eE+]+|true|false|null)`, 'g');
 // \"key\": \"value\" inside a JSON string that was itself put into JSON
 const ESCAPED_PAIR = new RegExp(String.raw`(\\+"${KEY}\\+"\s*:\s*)(\\+"(?:(?!\\+").)*\\+"|-?[\d.eE+]+|true|false|null)`, 'g');
-// key=value in query strings and "key: value" / "key=value" prose
-const PROSE_PAIR = new RegExp(String.raw`(\b${KEY}\s*[=:]\s*)([^\s&"',;}]+)`, 'g');
+// key=value in query strings and "key: value" / "key=value" prose; a scheme word before a credential goes with it
+const PROSE_PAIR = new RegExp(String.raw`(\b${KEY}\s*[=:]\s*)((?:(?:Bearer|Basic|Digest|Token|Negotiate)\s+)?[^\s&"',;}]+)`, 'g');
+// the credential after an authentication scheme, wherever it stands
+const BEARER = /\b(Bearer\s+)[A-Za-z0-9\-._~+/]+=*/g;
+// an address with a scheme: its user part and its query
+const URL_USER = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"'<>\\]+@/gi;
+const URL_QUERY = /\b([a-z][a-z0-9+.-]*:\/\/[^\s?#"'<>\\]*)\?[^\s#"'<>\\]*/gi;
 // runs of digits that may be a typed access code
 const DIGIT_RUN = /(?<!\d)\d{4,10}(?!\d)/g;
 
@@ -52,10 +110,12 @@ function typedCodeRedacted(text: string): string {
 
 /** The text with every secret value it carries replaced. */
 export function redactText(text: string): string {
-  let out = text.replace(JSON_PAIR, (m, head: string, key: string) => (isSecretKey(key) ? `${head}"${REDACTED}"` : m));
+  let out = text.replace(URL_USER, `$1${REDACTED}@`).replace(URL_QUERY, `$1?${REDACTED}`);
+  out = out.replace(JSON_PAIR, (m, head: string, key: string) => (isSecretKey(key) ? `${head}"${REDACTED}"` : m));
   out = out.replace(ESCAPED_PAIR, (m, head: string, key: string) =>
     isSecretKey(key) ? `${head}${head.match(/\\+"/)![0]}${REDACTED}${head.match(/\\+"/)![0]}` : m,
   );
-  out = out.replace(PROSE_PAIR, (m, head: string, key: string) => (isSecretKey(key) ? `${head}${REDACTED}` : m));
+  out = out.replace(PROSE_PAIR, (m, head: string, key: string, value: string) => (isSecretKey(key) && value !== REDACTED ? `${head}${REDACTED}` : m));
+  out = out.replace(BEARER, `$1${REDACTED}`);
   return typedCodeRedacted(out);
 }

@@ -117,6 +117,43 @@ describe('message links', () => {
     expect(div.textContent).toBe('x javascript:alert(1).com/y ftp://f.ex.com <b>bold</b>');
   });
 
+  it.each([
+    ['javascript:1.e1/(alert(document.domain))'],
+    ['JaVaScRiPt:alert(1).com/x'],
+    ['javascript://ex.com/%0Aalert(1)'],
+    ['data:text/html;base64,PHNjcmlwdD4.x/y'],
+    ['data:1.e1,<script>alert(1)</script>'],
+    ['vbscript:msgbox(1).ex.com'],
+    ['file:///etc/passwd.txt'],
+    ['file:ex.com/secret'],
+    ['intent:ex.com#Intent;scheme=http;end'],
+    ['ftp://f.ex.com/a.txt'],
+    ['blob:https://ex.com/uuid.x'],
+  ])('keeps %s as text, never as an anchor', (hostile) => {
+    expect(T.linkTarget(hostile)).toBeNull();
+    const div = renderToDiv(T.getURLFormatedString(`see ${hostile} now`));
+    expect(div.querySelectorAll('a').length).toBe(0);
+    expect(div.textContent).toBe(`see ${hostile} now`);
+  });
+
+  it.each([
+    ['https://ex.com/a?b=1', 'https://ex.com/a?b=1'],
+    ['HTTP://EX.COM', 'HTTP://EX.COM'],
+    ['rtsp://cam.ex.net:554/x', 'rtsp://cam.ex.net:554/x'],
+    ['mailto:bob@ex.com', 'mailto:bob@ex.com'],
+    ['bob@ex.com', 'mailto:bob@ex.com'],
+    ['www.ex.org/path', 'www.ex.org/path'],
+    ['ex.com:8080/x', 'http://ex.com:8080/x'],
+    ['data:1234/x.y', 'http://data:1234/x.y'],
+  ])('links %s to %s', (text, href) => expect(T.linkTarget(text)).toBe(href));
+
+  it('gives every anchor an address the page can only open as a web or mail link', () => {
+    const div = renderToDiv(T.getURLFormatedString('a ex.com:8080/x b javascript:1.e1/(x) c https://ok.ex.com'));
+    const hrefs = [...div.querySelectorAll('a')].map((a) => a.getAttribute('href')!);
+    expect(hrefs).toEqual(['http://ex.com:8080/x', 'https://ok.ex.com']);
+    for (const href of hrefs) expect(['http:', 'https:', 'rtsp:', 'mailto:']).toContain(new URL(href, 'http://page.invalid/').protocol);
+  });
+
   it('returns empty input unchanged and stays quick on hostile text', () => {
     expect(T.getURLFormatedString('')).toBe('');
     const hostile = ' ' + 'a.'.repeat(5000) + '!';
@@ -130,6 +167,9 @@ describe('message links', () => {
     ['HTTPS://ex.com', 'HTTPS://ex.com'],
     ['rtsp://cam', 'rtsp://cam'],
     ['mailto:a@b.c', 'mailto:a@b.c'],
+    ['javascript:alert(1)//https://ex.com', 'http://javascript:alert(1)//https://ex.com'],
+    ['javascript:alert(1)//mailto:', 'http://javascript:alert(1)//mailto:'],
+    ['intent://scan/#Intent;scheme=rtsp://x;end', 'http://intent://scan/#Intent;scheme=rtsp://x;end'],
     ['', ''],
   ])('getFormatedURL %j', (s, out) => expect(T.getFormatedURL(s)).toBe(out));
 });

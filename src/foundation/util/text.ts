@@ -148,7 +148,18 @@ export function fromBytesUTF8(bytes: string): string {
 // ---- links ---------------------------------------------------------------------------------------
 
 /** Schemes a message link may open with; any other link text stays text. */
-const LINK_SCHEMES = /^(https?|rtsp):\/\//i;
+const LINK_PROTOCOLS = new Set(['http:', 'https:', 'rtsp:', 'mailto:']);
+
+// where a link without a scheme would lead: the page's own kind of address
+const RELATIVE_BASE = 'http://link.invalid/';
+
+function parsed(text: string, base?: string): URL | null {
+  try {
+    return new URL(text, base);
+  } catch {
+    return null;
+  }
+}
 
 // At the start of a line or after white space: optional scheme, host-like text with a ".", labels,
 // optional port and path. The label part is written so that each step consumes one character, which
@@ -163,15 +174,21 @@ function inert(e: Event): void {
   e.preventDefault();
 }
 
-/** The target of a link text, or null when it must stay text (a scheme we do not open). */
+/**
+ * The target of a link text, or null when it must stay text. The text is read as the browser would
+ * read the anchor's address: a scheme other than http, https, rtsp and mailto (javascript:, data:,
+ * vbscript:, file:, intent:, ftp: ...) stays text; a text without a scheme keeps its relative form,
+ * and a host with a port gets "http://", since read alone it would name a scheme.
+ */
 export function linkTarget(linkText: string): string | null {
-  if (EMAIL.test(linkText)) return `mailto:${linkText}`;
-  if (LINK_SCHEMES.test(linkText)) return linkText;
-  if (linkText.startsWith('://')) return linkText;
-  // "scheme:..." other than a host with a port stays text (javascript:, ftp:, data: ...)
-  const colon = /^([a-z][a-z0-9+.-]*):(?!\d)/i.exec(linkText);
-  if (colon) return null;
-  return linkText;
+  if (EMAIL.test(linkText)) return parsed(`mailto:${linkText}`) ? `mailto:${linkText}` : null;
+  const read = parsed(linkText, RELATIVE_BASE);
+  if (read && LINK_PROTOCOLS.has(read.protocol)) return linkText;
+  if (/^[^:/?#]+:\d+(?:[/?#]|$)/.test(linkText)) {
+    const withScheme = parsed(`http://${linkText}`);
+    if (withScheme && withScheme.protocol === 'http:') return `http://${linkText}`;
+  }
+  return null;
 }
 
 /** One link of a message: an inert anchor showing the link text, or the text alone. */
@@ -197,11 +214,15 @@ export function getURLFormatedString<T>(text: T): T | TemplateResult {
   return html`${parts.length ? parts : nothing}`;
 }
 
-/** A link text to open: "http://" in front when it names no scheme we know. */
+/**
+ * A link text to open: unchanged when it starts with http, https or rtsp and "://" (any case) or
+ * with "mailto:", else "http://" in front, so that a scheme of its own (javascript:, intent: ...)
+ * becomes part of a web address and never runs.
+ */
 export function getFormatedURL<T>(link: T): T | string {
   if (link === undefined || link === null || link === ('' as unknown)) return link;
   const s = String(link);
-  if (s.includes('mailto:') || /(https?|rtsp):\/\//i.test(s)) return s;
+  if (/^(?:(?:https?|rtsp):\/\/|mailto:)/i.test(s)) return s;
   return `http://${s}`;
 }
 

@@ -1,4 +1,5 @@
 // torvansample.view.common.TutorialNonTouch: the offline tutorial page of non-touch devices.
+import { html } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { Container, defineView, type ComponentClass, type Component } from '../../toolkit/index';
 import { locale } from '../locale/index';
@@ -18,23 +19,34 @@ export class TutorialNonTouch extends Container {
     height: '100%',
   };
 
+  /** Settles once the page (or, when it cannot be read, the fallback text) is in place. */
+  declare loaded: Promise<void>;
+
   override initialize(): void {
     super.initialize();
-    const page = this.loadURL(TUTORIAL_PAGE);
     const text = this.add({ xtype: 'component', itemId: 'tuto-text' }) as Component;
-    // The page is one of the application's own files, never outside data.
-    text.setHtml(page ? (unsafeHTML(page) as never) : locale.tutorial_msg);
+    this.loaded = this.loadURL(TUTORIAL_PAGE).then((page) => {
+      if (this.isDestroyed || text.isDestroyed) return;
+      // The page is one of the application's own files, never outside data. A directive goes inside
+      // a template: alone it would be shown as text.
+      text.setHtml(page ? html`${unsafeHTML(page)}` : locale.tutorial_msg);
+    });
     this.on('painted', () => setARIAHidden(true));
     this.on('destroy', () => setARIAHidden(false));
   }
 
-  /** Reads one of the application's own files; '' when it cannot be read. */
-  loadURL(path: string): string {
+  /**
+   * Reads one of the application's own files without holding up the page; '' when it cannot be read
+   * (no file, a refused or failed request), with the reason in the error log.
+   */
+  async loadURL(path: string): Promise<string> {
     try {
-      const xhr = new XMLHttpRequest();
-      xhr.open('GET', path, false);
-      xhr.send();
-      return xhr.status === 200 || xhr.status === 0 ? xhr.responseText : '';
+      const res = await fetch(new URL(path, document.baseURI));
+      if (!res.ok) {
+        error(`TutorialNonTouch.loadURL(): cannot read ${path}: status ${res.status}`);
+        return '';
+      }
+      return await res.text();
     } catch (e) {
       error(`TutorialNonTouch.loadURL(): cannot read ${path}`, e);
       return '';

@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetState } from '../state';
+import { recordShape } from './logging';
+import { isSecretKey, redactText, redactValue, REDACTED } from './redact';
+
+beforeEach(() => resetState());
+
+describe('secret names', () => {
+  it.each([
+    'pin', 'PIN', 'simPin', 'otp', 'smsOtp', 'otpCode', 'code', 'secret', 'clientSecret', 'client_secret', 'token',
+    'refresh_token', 'access_token', 'fcmToken', 'cookie', 'Cookie', 'Set-Cookie', 'auth', 'basicAuth', 'x-auth',
+    'apiKey', 'api_key', 'API_KEY', 'x-api-key', 'mapsApiKey', 'googleMapsAPIKey', 'privateKey', 'sessionKey',
+    'encryptionKey', 'licenseKey', 'activationCode', 'verificationCode', 'pinCode', 'enggCode',
+    'ENGG_MENU_SECRET_CODE_ALDER', 'password', 'newPassword', 'sgPassword', 'PASS', 'cbPass', 'credentials',
+    'Authorization', 'Proxy-Authorization', 'GOOGLE_GEO_TOKEN', 'userName', 'EMAIL', 'xmlData',
+  ])('%s is secret', (key) => expect(isSecretKey(key)).toBe(true));
+
+  it.each([
+    'countryCode', 'statusCode', 'keyCode', 'errorCode', 'typeCode', 'key', 'softKey', 'pttKey', 'TN_UI_PTT_KEY',
+    'enterKey', 'groupKey', 'filterKey', 'sortKey', 'pinned', 'spinner', 'opinion', 'authenticate', 'authType',
+    'tokenType', 'cookieEnabled', 'codec', 'codectwomode', 'encode', 'secretary', 'passThrough', 'bypass', 'mdn',
+    'subsName', 'status', 'tokens_left', 'keyboard', 'autoKeyLock',
+  ])('%s is not', (key) => expect(isSecretKey(key)).toBe(false));
+});
+
+describe('records', () => {
+  it('replaces secret fields at any depth and keeps the rest', () => {
+    const record = { mdn: '15551230000', list: [{ cfg: { otp: '4711', on: true } }], headers: { Cookie: 'sid=1' }, subsName: 'Ann' };
+    expect(redactValue(record)).toEqual({ mdn: '15551230000', list: [{ cfg: { otp: REDACTED, on: true } }], headers: { Cookie: REDACTED }, subsName: 'Ann' });
+  });
+
+  it('describes a record by its keys and kinds', () => {
+    expect(recordShape({ mdn: '1', n: 2, on: false, list: [1, 2, 3], cfg: { a: null, deep: { x: 1 } }, none: undefined })).toBe(
+      '{"mdn": string, "n": number, "on": boolean, "list": array(3), "cfg": {"a": null, "deep": object}, "none": undefined}',
+    );
+    expect(recordShape('secret text')).toBe('string');
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(recordShape(cyclic, 5)).toBe('{"self": object}');
+  });
+});
+
+describe('text', () => {
+  it.each([
+    ['{"pin":"1234","mdn":"555"}', '{"pin":"<redacted>","mdn":"555"}'],
+    ['{"code": 918273, "countryCode": "91"}', '{"code": "<redacted>", "countryCode": "91"}'],
+    ['{"x-api-key":"k1","Set-Cookie":"sid=9"}', '{"x-api-key":"<redacted>","Set-Cookie":"<redacted>"}'],
+    ['{"data":"{\\"token\\":\\"t0k\\",\\"n\\":1}"}', '{"data":"{\\"token\\":\\"<redacted>\\",\\"n\\":1}"}'],
+    ['otp=4711&mdn=555', 'otp=<redacted>&mdn=555'],
+    ['secret: s3 sessionKey=abc statusCode=200', 'secret: <redacted> sessionKey=<redacted> statusCode=200'],
+    ['Authorization: Bearer eyJhbGc.eyJzdWIi.sig', 'Authorization: <redacted>'],
+    ['Authorization: Basic dXNlcjpwdw==', 'Authorization: <redacted>'],
+    ['sent with Bearer abc-123_x/y= ok', `sent with Bearer ${REDACTED} ok`],
+    ['load https://maps.example/js?key=AIza&libraries=places#top', `load https://maps.example/js?${REDACTED}#top`],
+    ['sync http://15551230000:gwpass@gw.example:4984/db/_changes', `sync http://${REDACTED}@gw.example:4984/db/_changes`],
+    ['{"url":"rtsp://cam.example/live?auth=x"}', `{"url":"rtsp://cam.example/live?${REDACTED}"}`],
+    ['open www.example.com/a and https://example.com/b', 'open www.example.com/a and https://example.com/b'],
+    ['Code path 12:30, key: k, softKey=menu, keyCode=19', 'Code path 12:30, key: k, softKey=menu, keyCode=19'],
+  ])('%s', (text, expected) => expect(redactText(text)).toBe(expected));
+});
