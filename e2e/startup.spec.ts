@@ -26,7 +26,8 @@ test('start-up with the stand-in ends on the main panel; tabs, logout and the ne
   await expect(page.locator('.tq-main-nav .x-tab-active.ico-contacts')).toHaveCount(1);
   await expect(page.locator('.tq-contactlist')).toBeVisible();
   const first = await actions(page);
-  expect(first.slice(0, 2)).toEqual(['domInitialized', 'initializeApp']);
+  // the progress boxes let the soft keyboard go ("dismissSoftKeyboard") between the life-cycle requests
+  expect(first.filter((a) => a !== 'dismissSoftKeyboard').slice(0, 2)).toEqual(['domInitialized', 'initializeApp']);
   expect(first).toContain('trackAppEvent');
 
   // The contacts tab was announced; a tab switch tells the engine the new tab 400 ms later.
@@ -97,7 +98,8 @@ test('with a harness-installed native side the client makes the same requests, w
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
   expect(await page.evaluate(() => typeof window.sim)).toBe('undefined');
   await page.evaluate(() => (globalThis as any).AppCycle.appStop(null, null, [{ shutdown: 4 }]));
-  const calls = (await page.evaluate(() => window.hostCalls!)).filter((c) => c[1] !== 'webUILogs' && c[1] !== 'auditUILogs');
+  const calls = (await page.evaluate(() => window.hostCalls!))
+    .filter((c) => c[1] !== 'webUILogs' && c[1] !== 'auditUILogs' && c[1] !== 'dismissSoftKeyboard');
   const lifeCycle = 'com.torvan.jsplugin.LifeCyclePlugin';
   expect(calls[0]).toEqual([lifeCycle, 'domInitialized', [null]]);
   expect(calls[1]).toEqual([lifeCycle, 'initializeApp', [null]]);

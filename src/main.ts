@@ -1,15 +1,11 @@
-// The client page's entry: the page services and language, the globals, the application and launch.
-import { createViewport } from './toolkit';
+// The client page's entry: the page services and language, every folder's contribution, the client
+// built, then launch.
+import './contributions';
 import { setEdition } from './foundation/locale/index';
 import { getEnv } from './foundation/util/env';
+import { Util } from './foundation/Util';
 import { startPage } from './shell/startPage';
-import { installShell } from './shell/install';
-import { Util } from './shell/util';
-import { createApplication } from './shell/app';
-import { registerStores } from './foundation/stores';
-import { registerModels } from './foundation/models';
-// the list views and the search, text and select fields that replace the toolkit's
-import './lists/index';
+import { buildClient } from './shell/app';
 
 let started = false;
 
@@ -26,13 +22,9 @@ export function start(): void {
   startPage();
   const edition = getEnv().edition;
   if (edition) setEdition(edition);
-  installShell();
   const device = getEnv();
   Util.info(`Client page started (platform ${device.platform}${device.edition ? `, edition ${device.edition}` : ''})`);
-  registerModels();
-  registerStores();
-  createViewport(document.getElementById('app') ?? document.body);
-  createApplication().launch();
+  buildClient(document.getElementById('app') ?? document.body).launch();
 }
 
 start();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, Container, ProgressBox, defineView, getViewClass, getViewport, type ComponentClass } from '../toolkit/index';
-import { PlatformFlags } from '../shell/platformFlags';
+import { PlatformFlags } from '../foundation/platformFlags';
 import { setupDialogs, shown, type Harness } from './fixtures/harness';
 import { handleOTCDialogs, isCallDisconnectDialog, isDismissableDialog } from './dismissal';
 import { MsgBoxHandler } from './MsgBoxHandler';

@@ -5,7 +5,7 @@ import {
   Button, Component, Container, Label, defineView, getViewport, onComponentCreated, type ComponentClass,
 } from '../toolkit/index';
 import { HeightDefination } from '../foundation/HeightDefination';
-import { PlatformFlags } from '../shell/platformFlags';
+import { PlatformFlags } from '../foundation/platformFlags';
 import { alertRow } from './alertTable';
 import { messageLines, rowDescription } from './build';
 import { isDismissableDialog, setDismissableBox } from './dismissal';

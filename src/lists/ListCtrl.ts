@@ -3,7 +3,7 @@
 // the list is left. Feature controllers derive from it, configure it and override the hooks.
 
 import { Controller, getViewport, type Application, type Component } from '../toolkit';
-import { BaseCtrl } from '../shell/BaseCtrl';
+import { BaseCtrl } from '../foundation/BaseCtrl';
 import type { Model, Store } from '../toolkit/data';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { availabilitySorter, clearTempFilters, reapplyPresenceFilter, presenceFilter } from '../foundation/filters';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getViewport, type Button } from '../toolkit';
+import { getViewport, type Button, type Container } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore, registerStores } from '../foundation/stores';
@@ -23,7 +23,7 @@ function open(): SliderMenu {
   expect(view).toBeInstanceOf(SliderMenu);
   return view;
 }
-const entry = (id: string) => getViewport().getMenus().left!.down(`#${id}`) as Button;
+const entry = (id: string) => (getViewport().getMenus().left as Container).down(`#${id}`) as Button;
 const tap = (b: Button) => b.element.querySelector('.x-button-label, .x-button-icon')?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
   ?? b.element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 

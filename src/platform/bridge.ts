@@ -42,6 +42,11 @@ function native(): NativeBridge | undefined {
   return n && typeof n.exec === 'function' ? n : undefined;
 }
 
+/** Whether a native side (a device's web view, a harness or the engine stand-in) is installed. */
+export function hasNativeSide(): boolean {
+  return native() !== undefined;
+}
+
 function send(n: NativeBridge, p: Pending): void {
   // Answers run in our code from the native side: guard them like any engine callback.
   const ok = p.success ? guard(p.success, `${p.action} success`, TAGS) : null;

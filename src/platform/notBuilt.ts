@@ -8,16 +8,16 @@ type CB = ((result?: any) => unknown) | null | undefined;
 export interface NotBuilt {
   MapUtils: {
     searchClearMaps(): void;
-    mapNetworkDown(): void;
+    mapNetworkDown(down: boolean): void;
     onRefreshMap(): void;
     reloadMapURL(): void;
     mapScreenReset(): void;
     panToCentreMap(): void;
     updateLocWatCAT(): void;
-    HideGeoIcons(): void;
+    HideGeoIcons(hide: boolean): void;
     hideGeoTab(): void;
     showGeoTab(): void;
-    mapStatsCounter(counter: string): void;
+    mapStatsCounter(counter?: string): void;
     getViewPortaddedView(view: unknown): void;
     getViewPortremovedView(view: unknown): void;
     /** The map of the visible map screen, or null. */
@@ -31,8 +31,8 @@ export interface NotBuilt {
     setBerarerType(type: unknown): void;
     retryMobileSyncToLogin(): void;
     isSetNTPDiffReq(): boolean;
-    setNTPTimeDiff(diff: unknown): void;
-    restartLocSync(): void;
+    setNTPTimeDiff(diff?: unknown): void;
+    restartLocSync(force?: boolean): void;
     stopLocSync(): void;
     enabledGeoFence(): boolean;
     isLoggedIn(): boolean;
@@ -56,7 +56,7 @@ export interface NotBuilt {
     deleteUnreadHistory(threadId: unknown): void;
   };
   GeoLocations: {
-    locationServicesStatus(status: unknown): void;
+    locationServicesStatus(status?: unknown): void;
     stopPeriodicLocationUpdates(): void;
   };
   GcmNotifications: {
@@ -69,13 +69,35 @@ export interface NotBuilt {
   CallStatusCB: {
     onFailureToggleSpeakerCB(result: unknown): void;
     assignContactSuccessCB(record: unknown): void;
+    callDisconnected(reason: number, callType?: unknown): void;
   };
   AppSettingsCB: {
     setGCMInfo(records: unknown): void;
   };
+  CallHandler: {
+    endVoiceMsgFallbackRecording(): void;
+    handleMakeCall(collection: unknown[]): void;
+  };
+  PtxMediaPlayerUtils: {
+    stopAudioRecorder(arg: null): void;
+  };
+  publishSelfLocation: {
+    onPltLocationChange(record: unknown): void;
+  };
+  DirectSearchKey: {
+    directSearchKey(keyCode: number): void;
+  };
+  RskKey: {
+    rskKey(): void;
+  };
+  MenuKey: {
+    menuKey(): void;
+  };
   // ---- called by the foundation and the lists ----
   /** `lib.HistoryUtils` of history. */
   HistoryUtils: {
+    getTodaysDateString(): string;
+    checkAndUpdateHistoryDates(): void;
     getUpdatedClientTimeStamp(ms: number): number;
   };
   /** The local message database of messaging. */
@@ -94,9 +116,6 @@ export interface NotBuilt {
   EnterKey: {
     enterKey(entryId?: string): void;
     checkedRecords: { getCount(): number; getRange(): unknown[]; clear(): void } | null;
-  };
-  AppCycle: {
-    callScrTraversalPW(success?: CB, failure?: CB, request?: unknown): void;
   };
   /** Members of UI.Util that belong to subsystems not built yet; UI.Util carries a stub of each. */
   'UI.Util': {
@@ -153,13 +172,18 @@ export const NOT_BUILT = {
   GeoLocations: ['locationServicesStatus', 'stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
   GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
-  CallStatusCB: ['onFailureToggleSpeakerCB', 'assignContactSuccessCB'],
+  CallStatusCB: ['onFailureToggleSpeakerCB', 'assignContactSuccessCB', 'callDisconnected'],
   AppSettingsCB: ['setGCMInfo'],
-  HistoryUtils: ['getUpdatedClientTimeStamp'],
+  CallHandler: ['endVoiceMsgFallbackRecording', 'handleMakeCall'],
+  PtxMediaPlayerUtils: ['stopAudioRecorder'],
+  publishSelfLocation: ['onPltLocationChange'],
+  DirectSearchKey: ['directSearchKey'],
+  RskKey: ['rskKey'],
+  MenuKey: ['menuKey'],
+  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getUpdatedClientTimeStamp'],
   cblPtxInterface: ['cblURL', 'dbName'],
   PtxUtils: ['sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'sendPtxMessage'],
   EnterKey: ['enterKey', 'checkedRecords'],
-  AppCycle: ['callScrTraversalPW'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
     'destroyViewsAfterAssignment', 'getAlertScreenUsed', 'slotResetOnContactOrGroupDelete',

@@ -2,18 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { query, queryNewest } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { endShell } from './testing';
-import { argOf, callsTo, setupShell, type ShellHarness } from './fixtures/harness';
-import { AgreementCtrl, resetAgreement } from './AgreementCtrl';
+import { Util } from '../foundation/Util';
+import { endClient, startClient, type RecordingNative } from '../test/client';
+import type { AgreementCtrl } from './AgreementCtrl';
+import { AppCycle } from './AppCycle';
 import { Agreement, agreementSections } from './views/Agreement';
 import { addToViewport } from './views/overlay';
+import { box } from './test/helpers';
 import * as signup from './signup';
+import * as login from './login';
 
-let h: ShellHarness;
-const ctrl = () => new AgreementCtrl();
+let native: RecordingNative;
+let ctrl: () => AgreementCtrl;
 
-beforeEach(() => { h = setupShell(); });
-afterEach(() => { resetAgreement(); endShell(); });
+beforeEach(() => {
+  const client = startClient();
+  native = client.native;
+  ctrl = () => client.app.getController('AgreementCtrl') as AgreementCtrl;
+});
+afterEach(endClient);
 
 describe('sections by edition', () => {
   const keys = (e: string) => agreementSections(e).map((s) => s.key);
@@ -32,9 +39,9 @@ describe('sections by edition', () => {
 describe('answers', () => {
   it('first use: acceptance closes every agreement, then the progress box at 500 ms and initializeApp at 1000 ms', () => {
     addToViewport(new Agreement());
-    addToViewport(new Agreement());
+    const shown = addToViewport(new Agreement());
     Config.eulaShown = false;
-    ctrl().onBtnAcceptTap();
+    shown.down('#btn-accept')!.fire('tap', shown.down('#btn-accept'));
     expect(query('agreement')).toHaveLength(0);
     expect(queryNewest('torvanactivation')).not.toBeNull();
     expect(Config.eulaShown).toBe(true);
@@ -42,9 +49,9 @@ describe('answers', () => {
     expect(query('loading')).toHaveLength(0);
     vi.advanceTimersByTime(1);
     expect(query('loading')).toHaveLength(1);
-    expect(h.actions()).not.toContain('initializeApp');
+    expect(native.actions()).not.toContain('initializeApp');
     vi.advanceTimersByTime(500);
-    expect(h.actions()).toContain('initializeApp');
+    expect(native.actions()).toContain('initializeApp');
   });
 
   it('a revision accepted by an activated client reports the version and brings the parked login question back', () => {
@@ -52,23 +59,23 @@ describe('answers', () => {
     Constant.IS_CLIENT_ACTIVATED = true;
     Constant.EULA_CURRENT_VERSION = '3';
     Constant.EULA_PREVIOUS_VERSION = '2';
-    h.box.showMsg(15);
-    h.box.refreshZIndex(-600);
+    box().showMsg(15);
+    box().refreshZIndex(-600);
     ctrl().onBtnAcceptTap();
     expect(Constant.EULA_PREVIOUS_VERSION).toBe('3');
-    expect(argOf(h.last('currentEulaVersion'))).toBe('3');
-    expect(h.box.getZIndex()).toBe(600);
-    expect(callsTo(h, 'PlatformSpec.sendEulaChangeToPLT')[0][2]).toBe(false);
+    expect(native.argsOf('currentEulaVersion')).toEqual(['3']);
+    expect(box().getZIndex()).toBe(600);
+    expect(native.of('eulaChangeDetected')).toEqual([{ plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'eulaChangeDetected', args: [false] }]);
     vi.advanceTimersByTime(2000);
-    expect(h.actions()).not.toContain('initializeApp');
+    expect(native.actions()).not.toContain('initializeApp');
   });
 
   it('refusal asks the engine; its answer shows box 120 and leaves the agreement', () => {
     addToViewport(new Agreement());
     ctrl().onBtnDeclineTap();
-    expect(h.actions()).toContain('eulaDecline');
+    expect(native.actions()).toContain('eulaDecline');
     signup.eulaDeclineCB();
-    expect(h.box.getAlertId()).toBe(120);
+    expect(box().getAlertId()).toBe(120);
     expect(query('agreement')).toHaveLength(1);
   });
 
@@ -76,5 +83,37 @@ describe('answers', () => {
     const view = addToViewport(new Agreement());
     ctrl().onEulaBtnBack(view.down('#eula-btn-back')!);
     expect(view.isDestroyed).toBe(true);
+  });
+
+  it('the soft keys of the agreement belong to the keys that are not built yet: nothing is sent', () => {
+    ctrl().onAcceptTap();
+    ctrl().onDeclineTap();
+    expect(native.sent).toEqual([]);
+    expect(native.notBuilt()).toEqual(['RskKey.rskKey', 'MenuKey.menuKey']);
+  });
+});
+
+describe('the acceptance steps end with the flows that end them', () => {
+  it.each<[string, () => void]>([
+    ['cleanViewport', () => Util.cleanViewport()],
+    ['a forced logout', () => login.forceLogoutReqCB()],
+    ['appStop', () => AppCycle.appStop(null, null, [{ shutdown: 0 }])],
+  ])('%s drops the progress box and initializeApp still waiting', (_n, end) => {
+    ctrl().onBtnAcceptTap();
+    vi.advanceTimersByTime(200);
+    end();
+    const boxes = query('loading').length;
+    vi.advanceTimersByTime(2000);
+    expect(query('loading')).toHaveLength(boxes);
+    expect(native.actions()).not.toContain('initializeApp');
+  });
+
+  it('a second tap of Accept starts the steps over: one box, one initializeApp', () => {
+    ctrl().onBtnAcceptTap();
+    vi.advanceTimersByTime(400);
+    ctrl().onBtnAcceptTap();
+    vi.advanceTimersByTime(2000);
+    expect(query('loading')).toHaveLength(1);
+    expect(native.of('initializeApp')).toHaveLength(1);
   });
 });

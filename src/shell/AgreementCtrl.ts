@@ -4,10 +4,12 @@ import { queryNewest, type Component } from '../toolkit';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
-import { Util } from './util';
-import { callOp } from './neighbours';
+import { Util } from '../foundation/Util';
+import { call } from '../platform/registry';
+import { FlowTimers } from '../foundation/flowTimers';
 import { AppCycle } from './AppCycle';
-import { BaseCtrl } from './BaseCtrl';
+import { PocAlert } from './PocAlert';
+import { BaseCtrl } from '../foundation/BaseCtrl';
 import { msgBox } from './flowHelpers';
 import { Agreement } from './views/Agreement';
 import { addLoading } from './views/Loading';
@@ -17,13 +19,8 @@ import { addToViewport, destroyAll } from './views/overlay';
 export const ACCEPT_PROGRESS_MS = 500;
 export const ACCEPT_INITIALIZE_MS = 1000;
 
-let acceptTimers: Array<ReturnType<typeof setTimeout>> = [];
-
-/** Answers a second tap of Accept would repeat are dropped: one initialisation per acceptance. */
-function clearAcceptTimers(): void {
-  for (const t of acceptTimers) clearTimeout(t);
-  acceptTimers = [];
-}
+/** The acceptance's progress box and initialisation; a second tap of Accept starts them over, once. */
+const acceptSteps = new FlowTimers('agreement acceptance', { errorText: 'AgreementCtrl::onBtnAcceptTap()' });
 
 export class AgreementCtrl extends BaseCtrl {
   static override controllerName = 'AgreementCtrl';
@@ -48,20 +45,16 @@ export class AgreementCtrl extends BaseCtrl {
         const level = box.getZIndex() ?? 0;
         if (box.isShowing() && box.getAlertId() === 15 && level < 0) box.refreshZIndex(-level);
         if (Constant.IS_CLIENT_ACTIVATED === true) {
-          callOp('PlatformSpec', 'sendEulaChangeToPLT', null, null, false);
+          call('PlatformSpec', 'sendEulaChangeToPLT', null, null, false);
           Config.eulaShown = true;
-          callOp('PocAlert', 'displayStoredAlertIfExist');
+          PocAlert.displayStoredAlertIfExist();
           return;
         }
       }
       if (!queryNewest('torvanactivation')) addToViewport(new TorvanActivation());
       Config.eulaShown = true;
-      clearAcceptTimers();
-      acceptTimers.push(setTimeout(() => addLoading(locale.contactingServerTitle, locale.contactingServerMessage), ACCEPT_PROGRESS_MS));
-      acceptTimers.push(setTimeout(() => {
-        acceptTimers = [];
-        AppCycle.initialize();
-      }, ACCEPT_INITIALIZE_MS));
+      acceptSteps.restart('progress', ACCEPT_PROGRESS_MS, () => addLoading(locale.contactingServerTitle, locale.contactingServerMessage));
+      acceptSteps.restart('initialize', ACCEPT_INITIALIZE_MS, () => AppCycle.initialize());
     } catch (e) {
       Util.error('AgreementCtrl::onBtnAcceptTap()', e);
     }
@@ -75,11 +68,11 @@ export class AgreementCtrl extends BaseCtrl {
     }
   }
 
-  onAcceptTap(): void { callOp('RskKey', 'rskKey'); }
+  onAcceptTap(): void { call('RskKey', 'rskKey'); }
 
-  onDeclineTap(): void { callOp('MenuKey', 'menuKey'); }
+  onDeclineTap(): void { call('MenuKey', 'menuKey'); }
 
-  onBackLegalpageTap(): void { callOp('RskKey', 'rskKey'); }
+  onBackLegalpageTap(): void { call('RskKey', 'rskKey'); }
 
   onEulaBtnBack(button: Component): void {
     try {
@@ -91,8 +84,8 @@ export class AgreementCtrl extends BaseCtrl {
 
   onAboutBtnTap(): void {
     try {
-      const app = (globalThis as Record<string, any>).torvansample?.app;
-      app?.getController?.('SettingsCtrl')?.onAboutTap?.();
+      // the About screen lays itself out again before the legal page over it goes
+      (queryNewest('aboutapplication') as (Component & { initialize?: () => void }) | null)?.initialize?.();
       queryNewest('agreement')?.destroy();
     } catch (e) {
       Util.error('AgreementCtrl::onAboutBtnTap()', e);
@@ -116,9 +109,4 @@ export function openLegalPage(): Agreement {
     view.showItem('rsk-back-legalpage', true);
   }
   return addToViewport(view);
-}
-
-/** Forgets the pending acceptance steps (tests, logout). */
-export function resetAgreement(): void {
-  clearAcceptTimers();
 }

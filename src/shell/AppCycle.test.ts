@@ -3,14 +3,14 @@ import { query } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { AppCycle, LIFECYCLE_PLUGIN, GENERIC_PLUGIN } from './AppCycle';
-import { RazLifeCycleCB } from './RazLifeCycleCB';
-import { provide } from './neighbours';
-import { endShell, freshShell, type Sent } from './testing';
+import { endClient, startClient, type RecordingNative, type Sent } from '../test/client';
+import { box } from './test/helpers';
 
+let native: RecordingNative;
 let sent: Sent[];
 let actions: () => string[];
-beforeEach(() => { ({ sent, actions } = freshShell().native); });
-afterEach(endShell);
+beforeEach(() => { native = startClient().native; ({ sent, actions } = native); });
+afterEach(endClient);
 
 describe('AppCycle requests', () => {
   it('appStop sends the one-record array inside the argument array and puts up the stop box', () => {
@@ -31,27 +31,26 @@ describe('AppCycle requests', () => {
     expect(Config.PREVIOUS_SHOWN_DELETED_DIALOG).toBe(0);
   });
 
-  it('appStop logs the sync layer out 100 ms later in a sync mode', () => {
-    const msLogout = vi.fn();
-    provide('MobileSyncIntf', { msLogout });
+  it('appStop logs the sync layer (not built yet) out 100 ms later in a sync mode only', () => {
+    AppCycle.appStop(null, null, [{ shutdown: 0 }]);
+    vi.advanceTimersByTime(200);
+    expect(native.notBuilt()).not.toContain('MobileSyncIntf.msLogout');
     Config.XCAP_COUCH_SYNC = true;
     AppCycle.appStop(null, null, [{ shutdown: 0 }]);
     vi.advanceTimersByTime(99);
-    expect(msLogout).not.toHaveBeenCalled();
+    expect(native.notBuilt()).not.toContain('MobileSyncIntf.msLogout');
     vi.advanceTimersByTime(1);
-    expect(msLogout).toHaveBeenCalledTimes(1);
+    expect(native.notBuilt()).toContain('MobileSyncIntf.msLogout');
   });
 
   it('setSelfPresence sends the engine scale, or hands the UI value to the database in sync mode', () => {
     AppCycle.setSelfPresence(null, null, 2);
     expect(sent.at(-1)).toMatchObject({ action: 'setSelfPresence', args: [1] });
-    const setSelfPresenceToDB = vi.fn();
-    provide('CouchUIWrapper', { setSelfPresenceToDB });
     Config.COUCHBASE_MOBILE_SYNC = true;
     const before = sent.length;
     AppCycle.setSelfPresence(null, null, 2);
     expect(sent.length).toBe(before);
-    expect(setSelfPresenceToDB).toHaveBeenCalledWith(2);
+    expect(native.notBuilt()).toEqual(['CouchUIWrapper.setSelfPresenceToDB']);
   });
 
   it('traversal hints need the feature bit and hold back while a network-down view is pending', () => {
@@ -93,20 +92,20 @@ describe('AppCycle requests', () => {
   });
 
   it('isMdnValid answers 50 ms later without asking the engine', () => {
-    const ok = vi.fn();
-    const ko = vi.fn();
-    Object.assign(RazLifeCycleCB, { onSuccessIsMdnValidCB: ok, onFailureIsMdnValidCB: ko });
-    try {
-      AppCycle.isMdnValid(null, null, '');
-      expect(ko).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(50);
-      expect(ko).toHaveBeenCalledTimes(1);
-      expect(ok).not.toHaveBeenCalled();
-      expect(sent).toEqual([]);
-    } finally {
-      delete (RazLifeCycleCB as unknown as Record<string, unknown>).onSuccessIsMdnValidCB;
-      delete (RazLifeCycleCB as unknown as Record<string, unknown>).onFailureIsMdnValidCB;
-    }
+    AppCycle.isMdnValid(null, null, '');
+    vi.advanceTimersByTime(49);
+    expect(box().isShowing()).toBe(false);
+    vi.advanceTimersByTime(1);
+    // the invalid-number answer: the error tone and the number box, and no formatting request
+    expect(box().isShowing()).toBe(true);
+    expect(actions()).toContain('playTone');
+    expect(actions()).not.toContain('getFormattedNumber');
+  });
+
+  it('isMdnValid hands a valid number to the engine for formatting', () => {
+    AppCycle.isMdnValid(null, null, '5550100123');
+    vi.advanceTimersByTime(50);
+    expect(native.of('getFormattedNumber')).toEqual([{ plugin: LIFECYCLE_PLUGIN, action: 'getFormattedNumber', args: ['5550100123'] }]);
   });
 
   it('domInitialzed names the init answers and hides the platform splash 3000 ms later on Android', () => {

@@ -7,11 +7,12 @@ import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { locale } from '../foundation/locale/index';
-import { Util } from './util';
-import { callOp } from './neighbours';
+import { onResetState } from '../foundation/state';
+import { Util } from '../foundation/Util';
+import { endFlows } from '../foundation/flowTimers';
+import { call, type OpName } from '../platform/registry';
 import { flushMapCounters } from './mapCounters';
 import { addLoading } from './views/Loading';
-import { RazLifeCycleCB } from './RazLifeCycleCB';
 
 export const LIFECYCLE_PLUGIN = 'com.torvan.jsplugin.LifeCyclePlugin';
 export const GENERIC_PLUGIN = 'com.torvan.jsplugin.GenericPlugin';
@@ -36,9 +37,11 @@ function auditResult(op: string, value: unknown): void {
   Util.audit(`${TAGS}${markers()}Before calling AppCycle.${op}()\nresultType = ${String(value)}`);
 }
 
-/** Answers go to named callback operations, looked up when they arrive (so the guarded ones run). */
-function cb(op: string): Cb {
-  return (v?: unknown) => (RazLifeCycleCB as unknown as Record<string, (a?: unknown) => unknown>)[op]?.(v);
+const lifeCycleCallback = call as (cls: string, op: string, ...args: unknown[]) => unknown;
+
+/** Answers go to the life-cycle callbacks by name, looked up when they arrive (so the guarded ones run). */
+function cb(op: OpName<'RazLifeCycleCB'>): Cb {
+  return (v?: unknown) => lifeCycleCallback('RazLifeCycleCB', op, v);
 }
 
 const send = (success: Cb, failure: Cb, plugin: string, action: string, arg: unknown) =>
@@ -108,13 +111,14 @@ export class AppCycle {
   /** Stops the application; `record` is the one-record array [{shutdown}]. */
   static appStop(success?: Cb, failure?: Cb, record?: unknown): void {
     auditCall('appStop', record);
+    endFlows('appStop');
     Config.PREVIOUS_SHOWN_DELETED_DIALOG = 0;
     Config.CIRCLE_OF_DEATH_ACTIVE = true;
     flushMapCounters();
     if (syncLogoutTimer !== undefined) clearTimeout(syncLogoutTimer);
     syncLogoutTimer = setTimeout(() => {
       syncLogoutTimer = undefined;
-      if (isSyncMode()) callOp('MobileSyncIntf', 'msLogout');
+      if (isSyncMode()) call('MobileSyncIntf', 'msLogout');
     }, SYNC_LOGOUT_MS);
     if (!Constant.HANDELING_LOGOUT) addLoading(locale.appStopTitle, locale.appStopMsg, 750);
     Constant.HANDELING_LOGOUT = false;
@@ -126,7 +130,7 @@ export class AppCycle {
   static setSelfPresence(success?: Cb, failure?: Cb, presence?: unknown): void {
     auditCall('setSelfPresence', presence);
     if (Config.COUCHBASE_MOBILE_SYNC === true) {
-      callOp('CouchUIWrapper', 'setSelfPresenceToDB', presence);
+      call('CouchUIWrapper', 'setSelfPresenceToDB', presence);
       return;
     }
     send(success, failure ?? cb('selfPresenceFailedCB'), LIFECYCLE_PLUGIN, 'setSelfPresence', Number(presence) - 1);
@@ -218,8 +222,16 @@ export class AppCycle {
   }
 }
 
-/** Cancels the pending sync logout of appStop (tests, restart). */
-export function resetAppCycle(): void {
+/** Cancels the pending sync logout of appStop (a fresh start). */
+function resetAppCycle(): void {
   if (syncLogoutTimer !== undefined) clearTimeout(syncLogoutTimer);
   syncLogoutTimer = undefined;
+}
+
+onResetState(resetAppCycle);
+
+declare module '../platform/registry' {
+  interface NamedClasses {
+    AppCycle: typeof AppCycle;
+  }
 }

@@ -1,9 +1,9 @@
 // Stores the landing page chosen for the PTT-key slot being edited.
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { Util } from './util';
-import { callOp } from './neighbours';
-import { BaseCtrl } from './BaseCtrl';
+import { Util } from '../foundation/Util';
+import { call } from '../platform/registry';
+import { BaseCtrl } from '../foundation/BaseCtrl';
 import type { LandingPage } from './views/LandingPage';
 
 export class LandingPageCtrl extends BaseCtrl {
@@ -20,7 +20,7 @@ export class LandingPageCtrl extends BaseCtrl {
 
   onLandingPageKeyActionTap(slotId: unknown, page: unknown): void {
     try {
-      callOp('AppSetting', 'setRSMKeyAction', null, null, { slotId, selectedAction: Constant.PTT_ACTION_LANDING_PAGE, uri: page });
+      call('AppSetting', 'setRSMKeyAction', null, null, { slotId, selectedAction: Constant.PTT_ACTION_LANDING_PAGE, uri: page });
       Util.destroyViewsAfterAssignment?.();
     } catch (e) {
       Util.error('LandingPageCtrl::onLandingPageKeyActionTap()', e);

@@ -3,7 +3,7 @@ import { queryNewest, type Component } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
 import { AppCycle } from './AppCycle';
-import { BaseCtrl } from './BaseCtrl';
+import { BaseCtrl } from '../foundation/BaseCtrl';
 import { TnMessageBox } from './msgbox';
 import { addLoading } from './views/Loading';
 

@@ -6,12 +6,14 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores';
-import { Util } from './util';
-import { callOp, hasOp } from './neighbours';
+import { Util } from '../foundation/Util';
+import { call } from '../platform/registry';
 import { AppCycle, networkViewPending } from './AppCycle';
-import { BaseCtrl } from './BaseCtrl';
+import { BaseCtrl } from '../foundation/BaseCtrl';
+import { SliderMenu } from '../lists/SliderMenu';
 import { addLoading } from './views/Loading';
-import { TAB_VIEW_TYPES } from './views/Main';
+import { tabViewTypes } from './views/Main';
+import { onNetworkOperation } from './networkGating';
 
 export const PW_TRAVERSAL_MS = 500;
 
@@ -64,19 +66,19 @@ export class MainCtrl extends BaseCtrl {
     const start = Util.startBenchmark();
     const viewRef = newTab?.get('viewRef') as string | undefined;
     if (!viewRef) return;
-    if (Config.XCAP_COUCH_SYNC === true && callOp('MobileSyncIntf', 'isMobileSyncLoggedin') !== true) {
-      callOp('MobileSyncIntf', 'retryMobileSyncToLogin');
+    if (Config.XCAP_COUCH_SYNC === true && call('MobileSyncIntf', 'isMobileSyncLoggedin') !== true) {
+      call('MobileSyncIntf', 'retryMobileSyncToLogin');
     }
     Constant.BLOCK_PAINT = false;
     const main = queryNewest('mainpanel') as Container | null;
     const active = main?.getActiveItem() as AnyView | null;
     const activeType = active?.getXType?.() as string | undefined;
-    if (activeType && TAB_VIEW_TYPES.includes(activeType) && activeType === viewRef) return;
+    if (activeType && tabViewTypes().includes(activeType) && activeType === viewRef) return;
 
     const dpadTouch = Config.TOUCH_DPADKEY_SUPPORT === true;
     if (activeType === 'geolocationviewermain') {
       getStore('GroupStore')?.clearFilter(true);
-      callOp('MobileSyncIntf', 'stopLocSync');
+      call('MobileSyncIntf', 'stopLocSync');
       const fence = queryNewest('#btn-ModerniconsFence');
       if (fence && !fence.isHidden()) fence.hide();
       if (dpadTouch) Util.destroyAllViewIfExist('actionbuttons');
@@ -180,7 +182,7 @@ export class MainCtrl extends BaseCtrl {
     }
     if (networkViewPending()) {
       Util.info('MainCtrl.onPresenceChange: network view pending');
-      Util.onNetworkOperation?.();
+      onNetworkOperation();
       return;
     }
     const v = Number(value);
@@ -195,13 +197,9 @@ export class MainCtrl extends BaseCtrl {
 
   /** The menu button opens the side menu, or closes it when it is shown. */
   openSliderMenu(_button?: AnyView): void {
-    callOp('MapUtils', 'searchClearMaps');
-    callOp('MapUtils', 'mapScreenReset');
-    if (!hasOp('SliderMenu', 'toggleFromMainPanel')) {
-      Util.info('side menu not available');
-      return;
-    }
-    callOp('SliderMenu', 'toggleFromMainPanel');
+    call('MapUtils', 'searchClearMaps');
+    call('MapUtils', 'mapScreenReset');
+    SliderMenu.toggleFromMainPanel();
   }
 
   updateToolbarButtons(): void {

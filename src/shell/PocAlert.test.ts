@@ -1,31 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { getStore, registerStores } from '../foundation/stores/index';
-import { resetGlobals } from '../platform/globals';
+import { getStore } from '../foundation/stores/index';
+import { Util } from '../foundation/Util';
 import { PocAlert, alertTimeText } from './PocAlert';
+import { AppCycle } from './AppCycle';
+import * as login from './login';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
-import '../dialogs/alertResults';
-import { setupShell, teardownShell, type ShellHarness } from './connectTesting';
+import { endClient, startClient, type RecordingNative } from '../test/client';
 
-let h: ShellHarness;
+let native: RecordingNative;
 const STAMP = new Date(2024, 0, 5, 15, 7).getTime();
 const ipa = (name: string, extra: Record<string, unknown> = {}) => ({ alertType: 1, name, teluri: `tel:+1${name.length}`, timeStamp: STAMP, ...extra });
 const box = () => TnMsgBox_IPA_MCA.getInstance();
 const boxText = () => (box().isShowing() ? box().element.textContent : null);
-const sent = (action: string) => h.native.mock.calls.filter((c) => c[3] === action).map((c) => c[4]);
+const sent = (action: string) => native.of(action).map((s) => s.args);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  h = setupShell();
-  registerStores();
-  (globalThis as Record<string, unknown>).PocAlert = PocAlert;
-});
-afterEach(() => {
-  teardownShell();
-  resetGlobals();
-  delete (globalThis as Record<string, unknown>).PocAlert;
-});
+beforeEach(() => { native = startClient().native; });
+afterEach(endClient);
 
 it('writes the time as "Jan. 05 2024 3:07pm"', () => {
   expect(alertTimeText(STAMP)).toBe('Jan. 05 2024 3:07pm');
@@ -107,10 +99,8 @@ describe('shown alerts', () => {
     ['ios', 0, 1, true],
     ['ios', 0, 2, false],
   ] as const)('an MCA on %s with queue size %s and own presence %s is shown: %s', (platform, queue, presence, shown) => {
-    teardownShell();
-    vi.useFakeTimers();
-    h = setupShell({ platform });
-    registerStores();
+    endClient();
+    native = startClient({ platform }).native;
     Constant.SELF_PRESENCE = presence;
     Constant.ALERT_TONE_PLAYED = false;
     PocAlert.displayPocAlert({ alertType: 3, callType: 1, name: 'Ivy', timeStamp: STAMP, alertQueueSize: queue });
@@ -128,5 +118,23 @@ describe('shown alerts', () => {
     expect(sent('alertDismissed')).toEqual([[[{ dismiss: 'true', call: 'false' }]]]);
     expect(Config.alertQueueSize).toBe(0);
     expect(Constant.IS_MCA).toBe(false);
+  });
+});
+
+describe('the missed-call alert waiting its 800 ms', () => {
+  it.each<[string, () => void]>([
+    ['cleanViewport', () => Util.cleanViewport()],
+    ['a forced logout', () => login.forceLogoutReqCB()],
+    ['appStop', () => AppCycle.appStop(null, null, [{ shutdown: 0 }])],
+  ])('is dropped by %s', (_n, end) => {
+    Constant.SELF_PRESENCE = 1;
+    Constant.ALERT_TONE_PLAYED = false;
+    Config.alertQueueSize = 1;
+    PocAlert.displayPocAlert({ alertType: 3, callType: 1, name: 'Ivy', timeStamp: STAMP, alertQueueSize: 1 });
+    vi.advanceTimersByTime(400);
+    end();
+    vi.advanceTimersByTime(1000);
+    expect(boxText()).toBeNull();
+    expect(sent('PlayAlertTone')).toEqual([]);
   });
 });

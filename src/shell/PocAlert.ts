@@ -11,7 +11,11 @@ import { create, getViewport, queryNewest, type Component } from '../toolkit/ind
 import { exec } from '../platform/bridge';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
-import { POC_TAGS, audit, callInProgress, callNamed, controller, getCallView, info, isAndroid, isIOS, isWindows, logError, timerGroup, topView, visibleMap } from './links';
+import { CallHandler } from '../call/CallHandler';
+import type { MainCtrl } from './MainCtrl';
+import { FlowTimers } from '../foundation/flowTimers';
+import { call } from '../platform/registry';
+import { POC_TAGS, audit, callInProgress, controller, getCallView, info, isAndroid, isIOS, isWindows, logError, topView, visibleMap } from './links';
 
 export const POCALERT_PLUGIN = 'com.torvan.jsplugin.PoCAlertPlugin';
 
@@ -41,8 +45,7 @@ function alertBox(): TnMsgBox_IPA_MCA {
 }
 
 function vmfStarted(): boolean {
-  const ch = (globalThis as Record<string, any>).CallHandler;
-  return ch?.VMF_INIT_CALLED === true || (typeof ch?.getVmfProgressState === 'function' && ch.getVmfProgressState() === true);
+  return CallHandler.getVmfProgressState() === CallHandler.VMF_INIT_CALLED;
 }
 
 /** The view the alert goes over: the top one, or the one under a toast. */
@@ -84,9 +87,9 @@ function applyLockCover(record: Rec, hideShownBox: boolean): void {
   if (hideShownBox && box.isShowing() && topView() === box) box.hide();
   let under: Component | null = viewUnderToast();
   if (Constant.LMR) {
-    const call = getViewIfExist('callLMR');
+    const callView = getViewIfExist('callLMR');
     // missed-call and push-to-X alerts cover the radio call screen; an IPA covers whatever is on top
-    if (!hideShownBox) under = call ?? under;
+    if (!hideShownBox) under = callView ?? under;
     const lock = getViewIfExist('screenlock');
     if (Config.SUI_LOCK_SCREEN === true && lock) under = lock;
   }
@@ -99,8 +102,8 @@ function applyLockCover(record: Rec, hideShownBox: boolean): void {
 function composeOrdering(boxLevel: number): void {
   const compose = queryNewest('composemsgview') as AnyView | null;
   if (!compose || (Number(compose.getZIndex()) || 0) < boxLevel) return;
-  const call = getCallView();
-  call?.setZIndex(boxLevel - 200);
+  const callView = getCallView();
+  callView?.setZIndex(boxLevel - 200);
   const quick = queryNewest('quicktextlist') as AnyView | null;
   if (quick && (Number(quick.getZIndex()) || 0) >= boxLevel) {
     const save = compose.down?.('#save-btn') ?? compose.down?.('#saveBtn');
@@ -168,7 +171,9 @@ export function ptxViews(record: Rec | null | undefined): { title: string; messa
 
 // ---- the class ----
 
-const { later } = timerGroup('Exception in UI due call of display poc alert with improper data..');
+// The missed-call alert shown 800 ms after it arrives, and the radio-style re-stacking a second later.
+const alertSteps = new FlowTimers('alert display', { errorText: 'Exception in UI due call of display poc alert with improper data..' });
+const later = (ms: number, fn: () => void) => alertSteps.later(ms, fn);
 
 function shownTop(): Component | null {
   return topView();
@@ -183,7 +188,7 @@ export class PocAlert {
     }
     const menu = queryNewest('popupmenu');
     if (menu && !menu.isHidden()) menu.hide();
-    if (visibleMap()) callNamed('MapUtils.searchClearMaps');
+    if (visibleMap()) call('MapUtils', 'searchClearMaps');
     if (isAndroid() || isWindows()) Config.alertQueueSize = Number(record.alertQueueSize) || 0;
     const top = shownTop();
     if (screenBusy()) {
@@ -251,12 +256,12 @@ export class PocAlert {
         field.setReadOnly?.(on);
       }
     }
-    const call = getCallView() as AnyView | null;
-    const slider = call?.down?.('#volumeSlider') ?? queryNewest('#volumeSlider');
+    const callView = getCallView() as AnyView | null;
+    const slider = callView?.down?.('#volumeSlider') ?? queryNewest('#volumeSlider');
     slider?.setDisabled?.(on);
     if (!on && (Constant.LMR || !shownTop()?.isXType('call'))) PocAlert.displayStoredAlertIfExist();
-    else if (call) call.setAlertDisable?.(on);
-    controller('MainCtrl')?.updateToolbarButtons?.();
+    else if (callView) callView.setAlertDisable?.(on);
+    (controller('MainCtrl') as MainCtrl | null)?.updateToolbarButtons();
   }
 
   static setAlertTonePlayed(played: boolean): void {
@@ -370,4 +375,10 @@ function showPtx(record: Rec): void {
   }
   box.displayPoCAlerts(title, message, record);
   playToneIfOwed(Constant.ALERT_TYPE_PTX);
+}
+
+declare module '../platform/registry' {
+  interface NamedClasses {
+    PocAlert: typeof PocAlert;
+  }
 }

@@ -1,33 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { Util } from '../foundation/Util';
 import { Container, defineView, getViewport, query, queryNewest, type ComponentClass } from '../toolkit/index';
+import type { Toast } from '../foundation/views/Toast';
+import { pendingFlowSteps } from '../foundation/flowTimers';
+import { endClient, startClient, type RecordingNative } from '../test/client';
 import { getPendingView } from './networkGating';
 import { PocAlertCB } from './PocAlertCB';
-import { setupShell, teardownShell, type ShellHarness } from './connectTesting';
+import { shownId } from './test/helpers';
+import { Util } from '../foundation/Util';
+import { AppCycle } from './AppCycle';
+import * as login from './login';
 
-class FakeCall extends Container {}
-defineView('call', FakeCall as unknown as ComponentClass);
+// The call screens are not built yet: a bare container of the type stands in as the screen on show.
+class CallScreen extends Container {}
+defineView('call', CallScreen as unknown as ComponentClass);
 
-let h: ShellHarness;
-const shownId = () => (h.box.isShowing() ? Number(h.box.getAlertId()) : null);
-const syncEvents = () => h.named['MobileSyncIntf.receivedPLTEvent'].mock.calls.map((c) => c[0]);
+let native: RecordingNative;
+// The sync layer is not built yet: what reaches it shows as its not-built report.
+const syncTold = () => native.notBuilt().includes('MobileSyncIntf.receivedPLTEvent');
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  h = setupShell();
-});
-afterEach(teardownShell);
+beforeEach(() => { native = startClient().native; });
+afterEach(endClient);
 
 describe('transport in progress', () => {
   it.each([
     ['android', false],
     ['ios', true],
   ] as const)('during a call on %s leaves the logged-in flag %s', (platform, stays) => {
-    teardownShell();
-    vi.useFakeTimers();
-    h = setupShell({ platform });
+    endClient();
+    native = startClient({ platform }).native;
     Constant.UI_STATE_LOGGED_IN = true;
     Constant.CALL_PROGRESS = true;
     PocAlertCB.transportInProgressCB({});
@@ -53,7 +55,7 @@ describe('transport in progress', () => {
   it('under active gating, during a call with another view on top, puts the mask 5 above the call screen', () => {
     Config.IS_COD_FEATURE_ENABLE = true;
     Config.CIRCLE_OF_DEATH_ACTIVE = true;
-    const call = new FakeCall({ zIndex: 400 });
+    const call = new CallScreen({ zIndex: 400 });
     getViewport().add(call);
     getViewport().add({ xtype: 'container', itemId: 'other' });
     Constant.CALL_PROGRESS = true;
@@ -67,20 +69,68 @@ describe('delayed transport steps', () => {
     Config.COUCHBASE_MOBILE_SYNC = true;
   });
 
-  it('a success drops the pending "ms_tp_reconnecting" of an earlier report', () => {
-    h.named['MobileSyncIntf.getBearerType'].mockReturnValue('wifi');
+  it('the sync layer hears of a reconnection a second after the report', () => {
+    PocAlertCB.transportInProgressCB({ isDeviceWifiUp: false });
+    vi.advanceTimersByTime(999);
+    expect(syncTold()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(syncTold()).toBe(true);
+  });
+
+  it('a success drops the pending "reconnecting" of an earlier report', () => {
     PocAlertCB.transportInProgressCB({ isDeviceWifiUp: false });
     vi.advanceTimersByTime(500);
-    PocAlertCB.transportSuccessCB({ bearerType: 'wifi' });
+    expect(pendingFlowSteps()['transport steps']).toBe(1);
+    PocAlertCB.transportSuccessCB({});
     vi.advanceTimersByTime(5000);
-    expect(syncEvents()).toEqual(['ms_tp_reconnected']);
-    expect(h.named['MobileSyncIntf.setBerarerType']).not.toHaveBeenCalled();
+    expect(syncTold()).toBe(false);
+  });
+
+  it('a success with a bearer asks the sync layer for it and reports the reconnection a second later', () => {
+    PocAlertCB.transportSuccessCB({ bearerType: 'wifi' });
+    expect(native.notBuilt()).toContain('MobileSyncIntf.getBearerType');
+    expect(syncTold()).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(syncTold()).toBe(true);
   });
 
   it('a success without a bearer tells the sync layer nothing', () => {
     PocAlertCB.transportSuccessCB({});
     vi.advanceTimersByTime(5000);
-    expect(syncEvents()).toEqual([]);
+    expect(native.notBuilt()).toEqual([]);
+  });
+
+  const ends: Array<[string, () => void]> = [
+    ['cleanViewport', () => Util.cleanViewport()],
+    ['a forced logout', () => login.forceLogoutReqCB()],
+    ['appStop', () => AppCycle.appStop(null, null, [{ shutdown: 0 }])],
+  ];
+  it('no service: logged out, the box 500 ms after the report', () => {
+    Constant.UI_STATE_LOGGED_IN = true;
+    PocAlertCB.noServiceDialogCB();
+    expect(Constant.UI_STATE_LOGGED_IN).toBe(false);
+    vi.advanceTimersByTime(499);
+    expect(shownId()).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(shownId()).toBe(Constant.NO_SERVICE_AVAILABLE);
+  });
+
+  it.each(ends)('%s drops the no-service box still waiting', (_n, end) => {
+    PocAlertCB.noServiceDialogCB();
+    vi.advanceTimersByTime(300);
+    end();
+    vi.advanceTimersByTime(5000);
+    expect(shownId()).not.toBe(Constant.NO_SERVICE_AVAILABLE);
+  });
+
+  it.each(ends)('%s drops the sync layer\'s reconnection event still waiting', (_n, end) => {
+    Config.COUCHBASE_MOBILE_SYNC = true;
+    PocAlertCB.reconnectingCallCB();
+    vi.advanceTimersByTime(300);
+    end();
+    expect(pendingFlowSteps()['transport steps']).toBeUndefined();
+    vi.advanceTimersByTime(5000);
+    expect(syncTold()).toBe(false);
   });
 
   it('network back within 500 ms of a network-down report: no box follows', () => {
@@ -98,23 +148,23 @@ describe('reports', () => {
     Config.COUCHBASE_MOBILE_SYNC = true;
     Constant.UI_STATE_LOGGED_IN = true;
     Constant.FORCE_SYNC = true;
+    PocAlertCB.networkDownDialogCB({ isDeviceWifiUp: true });
+    expect(syncTold()).toBe(false);
     PocAlertCB.networkDownDialogCB({ isDeviceWifiUp: false });
     expect(Constant.UI_STATE_LOGGED_IN).toBe(false);
     expect(Constant.FORCE_SYNC).toBe(false);
-    expect(syncEvents()).toEqual(['ms_network_down']);
+    expect(syncTold()).toBe(true);
     expect(shownId()).toBeNull();
     vi.advanceTimersByTime(500);
     expect(shownId()).toBe(86);
-    PocAlertCB.networkDownDialogCB({ isDeviceWifiUp: true });
-    expect(syncEvents()).toEqual(['ms_network_down']);
   });
 
   it('network down with a call screen open resets the call and, under gating, shows the box at once', () => {
     Config.IS_COD_FEATURE_ENABLE = true;
     Config.CIRCLE_OF_DEATH_ACTIVE = false;
-    getViewport().add(new FakeCall());
+    getViewport().add(new CallScreen());
     PocAlertCB.networkDownDialogCB({});
-    expect(h.named['AppCallHandler.resetCallInstance']).toHaveBeenCalled();
+    expect(native.of('resetCallInstance')).toEqual([{ plugin: 'com.torvan.jsplugin.CallHandlerPlugin', action: 'resetCallInstance', args: [null] }]);
     vi.advanceTimersByTime(500);
     expect(shownId()).toBe(86);
     expect(Config.CIRCLE_OF_DEATH_ACTIVE).toBe(true);
@@ -123,8 +173,8 @@ describe('reports', () => {
   it('transport failed shows box 86 on Android and the no-data box on iOS', () => {
     PocAlertCB.transportFailedCB();
     expect(shownId()).toBe(86);
-    teardownShell();
-    h = setupShell({ platform: 'ios' });
+    endClient();
+    native = startClient({ platform: 'ios' }).native;
     PocAlertCB.transportFailedCB();
     expect(shownId()).toBe(2);
   });
@@ -134,7 +184,7 @@ describe('reports', () => {
     Config.majorversion = 7;
     Config.minorvesrion = 9;
     PocAlertCB.transportSuccessCB({});
-    expect(h.named['AppCycle.trackAppEvent']).toHaveBeenCalledWith(null, null, 2);
+    expect(native.of('trackAppEvent')).toEqual([{ plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'trackAppEvent', args: [2] }]);
     expect(Config.CALL_TO_DEFAULT_SC_PENDING).toBe(false);
     expect(Constant.UI_STATE_LOGGED_IN).toBe(true);
   });
@@ -147,21 +197,22 @@ describe('reports', () => {
   });
 
   it.each([
-    [1008, 'Saved to device.', [true, false, false]],
-    [1009, 'Failed', [false, true, false]],
-    [1010, 'This file is already copied to gallery', [false, false, true]],
-  ] as const)('showToast %s', (code, text, flags) => {
-    const toast = vi.spyOn(Util, 'showToast').mockImplementation(() => undefined as never);
+    [1008, 'Saved to device.', 'toastBGStyleForLMRSuccess'],
+    [1009, 'Failed', 'toastBGStyleForLMRFailure'],
+    [1010, 'This file is already copied to gallery', 'toastBGStyleForLMRInfo'],
+  ] as const)('showToast %s', (code, text, band) => {
     PocAlertCB.showToast(code);
-    expect(toast).toHaveBeenCalledWith(text, 3000, ...flags);
+    const toasts = query('toast') as Toast[];
+    expect(toasts.map((t) => [t.getMessage(), t.getBandCls()])).toEqual([[text, band]]);
+    vi.advanceTimersByTime(3000 + 200);
+    expect(query('toast')).toHaveLength(0);
   });
 
   it('showToast with an unknown code shows nothing; without one logs the error', () => {
-    const toast = vi.spyOn(Util, 'showToast').mockImplementation(() => undefined as never);
-    const error = vi.spyOn(Util, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     PocAlertCB.showToast(1011);
     PocAlertCB.showToast();
-    expect(toast).not.toHaveBeenCalled();
-    expect(error.mock.calls[0][0]).toContain('msgCode is undefined');
+    expect(query('toast')).toHaveLength(0);
+    expect(native.logs.some((l) => l.includes('msgCode is undefined'))).toBe(true);
   });
 });

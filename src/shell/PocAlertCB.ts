@@ -6,11 +6,15 @@ import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { getViewIfExist } from '../foundation/util/views';
 import { create, getViewport, query, queryNewest, type Component } from '../toolkit/index';
+import { FlowTimers } from '../foundation/flowTimers';
+import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { CallHandler } from '../call/CallHandler';
 import {
-  POC_CB_TAGS, callInProgress, callNamed, cbEnter, cbLeave, destroyAllViews, destroyView, getCallView, info, isIOS,
-  isSyncMode, isWindows, logError, syncEvent, timerGroup, toast, topView, versionAbove78, visibleMap,
+  POC_CB_TAGS, callInProgress, cbEnter, cbLeave, destroyAllViews, destroyView, getCallView, info, isIOS,
+  isSyncMode, isWindows, logError, syncEvent, toast, topView, versionAbove78, visibleMap,
 } from './links';
+import { AppCycle } from './AppCycle';
 import {
   TN_EVT_APP_UI_READY, PENDING_UIMASK, clearPendingView, deRegisterforWebViewTouch, gatingOn, handleNetworkUpDown,
   onWebViewTouchedCB, phase3, setPendingView, setPresenceSelectorReadOnly, showProgressBox, showsNow,
@@ -22,9 +26,9 @@ const CLS = 'PocAlertCB';
 
 // Delayed steps of the transport callbacks. A newer transport report makes them stale, so each
 // report cancels the ones still waiting: a late "reconnecting" can never follow a "reconnected".
-const transportSteps = timerGroup(`${POC_CB_TAGS}${Constant.ALA_ERROR}delayed transport step`);
-const later = transportSteps.later;
-export const cancelDelayedTransportSteps = transportSteps.cancel;
+const transportSteps = new FlowTimers('transport steps', { errorText: `${POC_CB_TAGS}${Constant.ALA_ERROR}delayed transport step` });
+const later = (ms: number, fn: () => void) => transportSteps.later(ms, fn);
+const cancelDelayedTransportSteps = (): void => transportSteps.cancel();
 
 /** Start of a transport report: trace, and the older report's delayed steps are dropped. */
 function transportReport(op: string, data?: unknown): void {
@@ -41,9 +45,9 @@ function setLoggedInAfterSuccess(): void {
 
 /** Level of a connection mask: 1000, or 5 above the call screen when that must stay visible under it. */
 export function connectionMaskLevel(): number {
-  const call = getCallView();
-  if (call) {
-    const callLevel = Number(call.getZIndex()) || 0;
+  const callView = getCallView();
+  if (callView) {
+    const callLevel = Number(callView.getZIndex()) || 0;
     const top = topView();
     const otherOnTop = !!top && !top.isXType('call') && !top.isXType('callLMR');
     if ((callInProgress() && otherOnTop) || callLevel >= 1000) return callLevel + 5;
@@ -75,7 +79,7 @@ function bearerUpdate(record: { bearerType?: unknown } | null | undefined): void
   const bearer = record?.bearerType;
   if (bearer === undefined || bearer === null || bearer === '') return;
   info(`${CLS}: bearerType = ${String(bearer)}`);
-  if (callNamed('MobileSyncIntf.getBearerType') !== bearer) callNamed('MobileSyncIntf.setBerarerType', bearer);
+  if (call('MobileSyncIntf', 'getBearerType') !== bearer) call('MobileSyncIntf', 'setBerarerType', bearer);
   later(1000, () => syncEvent('ms_tp_reconnected'));
 }
 
@@ -98,7 +102,7 @@ export class PocAlertCB {
     Constant.SELF_PRESENCE_LOADING = false;
     const recorder = getViewIfExist('audioRecorder');
     if (recorder && (recorder.isRecording?.() === true || recorder.recording === true)) {
-      callNamed('ptx.PtxMediaPlayerUtils.stopAudioRecorder', null);
+      call('PtxMediaPlayerUtils', 'stopAudioRecorder', null);
     }
     if (phase3()) {
       const newest = queryNewest('loading') as (Component & { getMessage?: () => string }) | null;
@@ -123,7 +127,7 @@ export class PocAlertCB {
       if (record?.isDeviceWifiUp === true) info('not stopping the sync..as device latched to inet wifi UP ');
       else later(1000, () => syncEvent('ms_tp_reconnecting'));
     }
-    if (visibleMap()) callNamed('MapUtils.mapNetworkDown', true);
+    if (visibleMap()) call('MapUtils', 'mapNetworkDown', true);
     cbLeave(CLS, 'transportInProgressCB');
   }
 
@@ -142,14 +146,14 @@ export class PocAlertCB {
     handleNetworkUpDown(false, 0);
     if (Config.CALL_TO_DEFAULT_SC_PENDING === true) {
       setLoggedInAfterSuccess();
-      if (versionAbove78()) callNamed('AppCycle.trackAppEvent', null, null, TN_EVT_APP_UI_READY);
+      if (versionAbove78()) AppCycle.trackAppEvent(null, null, TN_EVT_APP_UI_READY);
       Config.CALL_TO_DEFAULT_SC_PENDING = false;
       info('made UI.Config.CALL_TO_DEFAULT_SC_PENDING as false, sending trackapp in transportSuccessCB ');
     }
     if (phase3()) setPresenceSelectorReadOnly(false);
     if (isSyncMode()) {
       bearerUpdate(record);
-      later(2000, () => { if (visibleMap()) callNamed('MapUtils.onRefreshMap'); });
+      later(2000, () => { if (visibleMap()) call('MapUtils', 'onRefreshMap'); });
     }
     cbLeave(CLS, 'transportSuccessCB');
   }
@@ -189,14 +193,14 @@ export class PocAlertCB {
     const cover = getViewIfExist('lockscreenblank');
     if (cover && getViewport().has(cover)) getViewport().remove(cover, false);
     let callScreenWasOpen = false;
-    const call = getCallView();
-    if (call && !Constant.LMR) {
+    const callView = getCallView();
+    if (callView && !Constant.LMR) {
       callScreenWasOpen = true;
-      if (Config.VOICE_MESSAGE_FALLBACK === true && (globalThis as Record<string, any>).CallHandler?.VMF_INIT_CALLED === true) {
-        callNamed('CallHandler.endVoiceMsgFallbackRecording');
+      if (Config.VOICE_MESSAGE_FALLBACK === true && CallHandler.getVmfProgressState() === CallHandler.VMF_INIT_CALLED) {
+        call('CallHandler', 'endVoiceMsgFallbackRecording');
       }
       if (getViewIfExist('call')) destroyView('selectcontacts');
-      callNamed('AppCallHandler.resetCallInstance');
+      call('AppCallHandler', 'resetCallInstance');
     }
     later(500, () => {
       const login = getViewIfExist('login');
@@ -235,8 +239,8 @@ export class PocAlertCB {
 
   static reconnectingCqiCB(list?: unknown): void {
     cbEnter(POC_CB_TAGS, CLS, 'reconnectingCqiCB', list);
-    const call = getCallView() as (Component & { updateCQI?: (l: unknown) => void }) | null;
-    if (call && typeof call.updateCQI === 'function') call.updateCQI(list);
+    const callView = getCallView() as (Component & { updateCQI?: (l: unknown) => void }) | null;
+    if (callView && typeof callView.updateCQI === 'function') callView.updateCQI(list);
     else cbEnter(POC_CB_TAGS, CLS, 'reconnectingCqiCB :: NOT ON CALL SCREEN IGNORING VIEW');
   }
 
@@ -280,6 +284,12 @@ export class PocAlertCB {
 
   static locationChangeCB(record?: unknown): void {
     cbEnter(POC_CB_TAGS, CLS, 'locationChangeCB');
-    callNamed('publishSelfLocation.onPltLocationChange', record);
+    call('publishSelfLocation', 'onPltLocationChange', record);
+  }
+}
+
+declare module '../platform/registry' {
+  interface NamedClasses {
+    PocAlertCB: typeof PocAlertCB;
   }
 }

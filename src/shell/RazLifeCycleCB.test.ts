@@ -4,15 +4,15 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores';
-import { Util } from './util';
+import { Util } from '../foundation/Util';
 import { RazLifeCycleCB, versionAbove78 } from './RazLifeCycleCB';
-import { BaseCtrl } from './BaseCtrl';
-import { endShell, freshShell } from './testing';
+import { BaseCtrl } from '../foundation/BaseCtrl';
+import { endClient, startClient } from '../test/client';
 
-type Native = ReturnType<typeof freshShell>['native'];
+type Native = ReturnType<typeof startClient>['native'];
 let native: Native;
-beforeEach(() => { native = freshShell().native; });
-afterEach(endShell);
+beforeEach(() => { native = startClient().native; });
+afterEach(endClient);
 
 const defaultRecord = { isCGPInitiated: false, isFirstTimeActivation: false, isNetworkDown: false };
 const G = globalThis as Record<string, any>;

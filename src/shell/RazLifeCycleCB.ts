@@ -6,10 +6,18 @@ import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores';
-import { Util } from './util';
-import { callOp } from './neighbours';
+import { Util } from '../foundation/Util';
+import { torvansample } from '../foundation/globals';
+import { FlowTimers } from '../foundation/flowTimers';
+import { onResetState } from '../foundation/state';
+import { call } from '../platform/registry';
+import type { Viewport } from '../toolkit';
 import { AppCycle } from './AppCycle';
 import { TnMessageBox } from './msgbox';
+import { Agreement } from './views/Agreement';
+import { Tutorial } from '../foundation/views/Tutorial';
+import { handleNetworkUpDown } from './networkGating';
+import { playTone } from './flowHelpers';
 import { setEnv } from '../foundation/util/env';
 import { measureScreen } from './screen';
 import { applyDeviceInfo, applyFeaturesAccessibility, applyUIConfig, firstRecord } from './deviceRecords';
@@ -48,18 +56,13 @@ function ensureActivationBackground(): void {
 }
 
 function showAgreement(level?: number): void {
-  const AgreementClass = queryNewest('agreement') ? null : (globalThis as Record<string, any>).torvansample?.view?.common?.Agreement;
-  const agreement = (queryNewest('agreement') ?? (AgreementClass ? new AgreementClass() : null)) as (Component & Record<string, any>) | null;
-  if (!agreement) {
-    Util.info('agreement view not available');
-    return;
-  }
+  const agreement = (queryNewest('agreement') as Agreement | null) ?? new Agreement();
   if (level !== undefined) agreement.setZIndex(level);
-  agreement.down?.('titlebar')?.hide();
+  agreement.down('titlebar')?.hide();
   if (!Config.TOUCH_SUPPORT) {
-    agreement.down?.('#lsk-decline')?.show();
-    agreement.down?.('#rsk-accept')?.show();
-    agreement.down?.('#rsk-back-legalpage')?.hide();
+    agreement.down('#lsk-decline')?.show();
+    agreement.down('#rsk-accept')?.show();
+    agreement.down('#rsk-back-legalpage')?.hide();
   }
   Config.eulaShown = false;
   const show = () => { if (!agreement.getParent()) getViewport().add(agreement); agreement.show(); };
@@ -67,8 +70,13 @@ function showAgreement(level?: number): void {
   else show();
 }
 
-let viewportListening = false;
+/** The viewport that has the default screen's listeners (once per viewport). */
+let listeningTo: Viewport | null = null;
+onResetState(() => { listeningTo = null; });
 export const UPGRADE_RESHOW_MS = 2000;
+
+// Delayed steps of the default screen: the upgrade notice shown again, the history search primed.
+const screenSteps = new FlowTimers('default screen', { errorText: `${CB_TAGS}${Constant.ALA_ERROR}callToDefaultScreen()` });
 
 export class RazLifeCycleCB {
   // ---- small callbacks ----------------------------------------------------------------------------
@@ -78,7 +86,7 @@ export class RazLifeCycleCB {
 
   static activationSubscriberMDNChangeCB(): void {
     enter('activationSubscriberMDNChangeCB');
-    if (syncMode()) callOp('CouchUIWrapper', 'handleRAZActivationPrompt');
+    if (syncMode()) call('CouchUIWrapper', 'handleRAZActivationPrompt');
   }
 
   static appStartInProgressCB(): void {
@@ -94,10 +102,10 @@ export class RazLifeCycleCB {
     const rec = firstRecord(arg);
     if (!rec) { Util.info('subConfigInfoCB: no record'); return; }
     Config.COUCH_ACTIVATING = true;
-    Util.initCouchBaseDB?.(rec);
+    Util.initCouchBaseDB(rec);
   }
 
-  static setActiveFSCB(value: unknown): void { Util.setCouchBaseActiveFS?.(value); }
+  static setActiveFSCB(value: unknown): void { Util.setCouchBaseActiveFS(value); }
 
   static removeLoginDialogCB(): void {}
 
@@ -122,7 +130,7 @@ export class RazLifeCycleCB {
       Constant.EULA_PREVIOUS_VERSION = String(r.eulaVersion);
     }
     Constant.IS_CLIENT_ACTIVATED = typeof r.isActivated === 'boolean' ? r.isActivated : undefined;
-    Util.handleNetworkUpDown?.(false, 0);
+    handleNetworkUpDown(false, 0);
     removeRetryMask();
     destroyAll('uimask', 'calluimask');
     if (r.isActivated === true) {
@@ -130,7 +138,7 @@ export class RazLifeCycleCB {
       addLoading(locale.contactingServerTitle, locale.contactingServerMessage);
       AppCycle.initialize();
       if (Util.eula_revsion()) {
-        callOp('PlatformSpec', 'sendEulaChangeToPLT', null, null, true);
+        call('PlatformSpec', 'sendEulaChangeToPLT', null, null, true);
         showAgreement(800);
         const box = queryNewest('tnmessagebox') as (Component & { getAlertId?: () => unknown; refreshZIndex?: (z: number) => void }) | null;
         if (box && !box.isHidden() && box.getAlertId?.() === 15) box.refreshZIndex?.(-(box.getZIndex() ?? 600));
@@ -162,8 +170,8 @@ export class RazLifeCycleCB {
     ensureActivationBackground();
     const n = Number(code);
     if (n === Constant.APP_INITIAL_WIFI_UP_DOM_INITIALIZE) TnMessageBox.getInstance().showMsg(126);
-    else if (n === Constant.APP_INITIAL_NETWORK_DOWN_DOM_INITIALIZE) Util.handleNetworkUpDown?.(true, 83);
-    else if (n === Constant.APP_INITIAL_NETWORK_DOWN_DOM_INITIALIZE_ANDROID) Util.handleNetworkUpDown?.(true, 86);
+    else if (n === Constant.APP_INITIAL_NETWORK_DOWN_DOM_INITIALIZE) handleNetworkUpDown(true, 83);
+    else if (n === Constant.APP_INITIAL_NETWORK_DOWN_DOM_INITIALIZE_ANDROID) handleNetworkUpDown(true, 86);
     leave('onAppNotInitializedCB');
   }
 
@@ -292,11 +300,11 @@ function defaultScreenSteps(r: Record<string, unknown>): void {
       return;
     }
     Constant.ALL_SIP_DIALOG_SUCCESS = true;
-    const loggedIn = callOp<boolean>('MobileSyncIntf', 'isMobileSyncLoggedin') === true;
+    const loggedIn = call('MobileSyncIntf', 'isMobileSyncLoggedin') === true;
     if (r.isFirstTimeActivation === true && !loggedIn) {
-      callOp('MobileSyncIntf', 'enableFirstTimeActivation');
+      call('MobileSyncIntf', 'enableFirstTimeActivation');
     } else {
-      if (!loggedIn) callOp('MobileSyncIntf', 'enableRAZReady');
+      if (!loggedIn) call('MobileSyncIntf', 'enableRAZReady');
       if (r.isCGPInitiated === true && Constant.UI_STATE_LOGGED_IN === true) {
         destroyAll('login', 'loading', 'uimask');
         return;
@@ -308,7 +316,7 @@ function defaultScreenSteps(r: Record<string, unknown>): void {
   }
   Constant.UI_STATE_LOGGED_IN = true;
   destroyAll('login', 'loading', 'uimask');
-  Util.handleNetworkUpDown?.(false, 0);
+  handleNetworkUpDown(false, 0);
   removeRetryMask();
 
   if (Constant.SHOWMAINPANEL === true) {
@@ -322,18 +330,14 @@ function defaultScreenSteps(r: Record<string, unknown>): void {
     if (r.isFirstTimeActivation === true) firstActivationScreen();
     else normalLoginScreen();
     if (Config.TOUCH_SUPPORT === true && Constant.LMR !== true) {
-      (torvanApp()?.getController('HistoryCtrl') as Record<string, any> | null)?.onHomeSettings?.(null, true);
+      (torvansample.app?.getController('HistoryCtrl') as Record<string, any> | null)?.onHomeSettings?.(null, true);
     }
   } else if (!queryNewest('tutorial')) {
     destroyAll('torvanactivation');
   }
 }
 
-const torvanApp = () => (globalThis as Record<string, any>).torvansample?.app as { getController(n: string): unknown } | null | undefined;
-
 function showTutorial(): void {
-  const Tutorial = (globalThis as Record<string, any>).torvansample?.view?.common?.Tutorial;
-  if (!Tutorial) { Util.info('tutorial view not available'); showMainPanel(); return; }
   addToViewport(new Tutorial());
 }
 
@@ -346,7 +350,7 @@ function firstActivationScreen(): void {
   }
   if (Config.QV450_ROW === true) destroyAll('loading');
   Util.showToast(locale.activationSuccessMsg, 3000, true, false, false);
-  callOp('AppMedia', 'playTone', null, null, [{ toneType: Constant.ACTIVATION_TONE }]);
+  playTone(Constant.ACTIVATION_TONE);
 }
 
 function normalLoginScreen(): void {
@@ -354,7 +358,7 @@ function normalLoginScreen(): void {
   showMainPanel();
   const agreement = queryNewest('agreement');
   if (agreement) { getViewport().add(agreement); agreement.show(); }
-  if (Constant.SELF_PRESENCE === 0) (RazLifeCycleCB as unknown as Record<string, (v: number) => void>).selfPresenceChangeCB?.(0);
+  if (Constant.SELF_PRESENCE === 0) RazLifeCycleCB.selfPresenceChangeCB(0);
   if (Config.TOUCH_DPADKEY_SUPPORT === true) primeHistorySearch();
 }
 
@@ -364,18 +368,16 @@ export function primeHistorySearch(): void {
   if (!field) return;
   field.show();
   field.setReadOnly?.(false);
-  setTimeout(() => {
+  screenSteps.later(300, () => {
     field.enable?.();
     field.focus?.();
-    setTimeout(() => {
+    screenSteps.later(100, () => {
       field.hide();
       field.setReadOnly?.(true);
-      callOp('PlatformSpec', 'dismissSoftKeyboard');
-    }, 100);
-  }, 300);
+      call('PlatformSpec', 'dismissSoftKeyboard');
+    });
+  });
 }
-
-let upgradeTimer: ReturnType<typeof setTimeout> | undefined;
 
 function defaultScreenClosing(r: Record<string, unknown>): void {
   try {
@@ -395,19 +397,17 @@ function defaultScreenClosing(r: Record<string, unknown>): void {
     const box = queryNewest('tnmessagebox') as (Component & Record<string, any>) | null;
     if (box && box.getAlertId?.() === 'cUpgradeNotification') {
       box.hide();
-      if (upgradeTimer !== undefined) clearTimeout(upgradeTimer);
-      upgradeTimer = setTimeout(() => {
-        upgradeTimer = undefined;
-        (TnMessageBox.getInstance() as unknown as Record<string, any>).showClientUpgradeNotification?.(
+      screenSteps.restart('upgrade notice', UPGRADE_RESHOW_MS, () => {
+        TnMessageBox.getInstance().showClientUpgradeNotification(
           Config.UPRGADE_DATA, Config.SHOW_UPGRADE_CHECKBOX, Config.DO_NOT_SHOW_CUN);
-      }, UPGRADE_RESHOW_MS);
+      });
     }
-    if (!viewportListening) {
-      viewportListening = true;
-      const vp = getViewport();
+    const vp = getViewport();
+    if (listeningTo !== vp) {
+      listeningTo = vp;
       if (Config.XCAP_COUCH_SYNC === true) {
-        vp.on('add', (_v: unknown, view: unknown) => callOp('MapUtils', 'getViewPortaddedView', view));
-        vp.on('remove', (_v: unknown, view: unknown) => callOp('MapUtils', 'getViewPortremovedView', view));
+        vp.on('add', (_v: unknown, view: unknown) => call('MapUtils', 'getViewPortaddedView', view));
+        vp.on('remove', (_v: unknown, view: unknown) => call('MapUtils', 'getViewPortremovedView', view));
       }
       vp.on('remove', () => Util.historyViewRefresh?.());
     }
@@ -417,20 +417,21 @@ function defaultScreenClosing(r: Record<string, unknown>): void {
   leave('callToDefaultScreen');
 }
 
-function prepareChannelScreen(): void {
-  const call = queryNewest('callLMR') as (Component & Record<string, any>) | null;
+/** The radio-style channel screen after the default screen or the tutorial offer. */
+export function prepareChannelScreen(): void {
+  const callView = queryNewest('callLMR') as (Component & Record<string, any>) | null;
   Util.showGrpChannelOnCallScr?.();
-  call?.setSpeedDialIconCls?.();
+  callView?.setSpeedDialIconCls?.();
   const channels = getStore('AssignContactGroupStore');
-  if (call && (channels?.getUnfilteredCount() ?? 0) > 0 && Constant.DEFAULT_CAMP_GRP) {
-    const group = Util.getGrpRecordByChannel?.(Constant.DEFAULT_CAMP_GRP);
+  if (callView && (channels?.getUnfilteredCount() ?? 0) > 0 && Constant.DEFAULT_CAMP_GRP) {
+    const group = Util.getGrpRecordByChannel(Constant.DEFAULT_CAMP_GRP);
     const rec = Array.isArray(group) ? group[0] : group;
     if (rec) {
       const broadcast = (rec.get?.('groupAttrType') ?? rec.groupAttrType) === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
-      call.setRecords?.(broadcast ? undefined : group);
-      call.setCallType?.(broadcast ? Constant.CALL_TYPE_BGC : Constant.CALL_TYPE_GROUP);
-      call.setSpeedDialUIAction?.(Constant.DEFAULT_CAMP_GRP);
-      call.setSpeedDialIconCls?.();
+      callView.setRecords?.(broadcast ? undefined : group);
+      callView.setCallType?.(broadcast ? Constant.CALL_TYPE_BGC : Constant.CALL_TYPE_GROUP);
+      callView.setSpeedDialUIAction?.(Constant.DEFAULT_CAMP_GRP);
+      callView.setSpeedDialIconCls?.();
     }
   }
   if (Config.CAMP_MODE !== true) Util.setBadgeIcon?.();
@@ -440,10 +441,8 @@ function prepareChannelScreen(): void {
 Object.assign(RazLifeCycleCB, connectLifeCycleOps);
 export type RazLifeCycleCBClass = typeof RazLifeCycleCB & typeof connectLifeCycleOps;
 
-/** Forgets the once-only viewport listeners and the pending upgrade re-show (tests). */
-
-export function resetRazLifeCycle(): void {
-  viewportListening = false;
-  if (upgradeTimer !== undefined) clearTimeout(upgradeTimer);
-  upgradeTimer = undefined;
+declare module '../platform/registry' {
+  interface NamedClasses {
+    RazLifeCycleCB: RazLifeCycleCBClass;
+  }
 }

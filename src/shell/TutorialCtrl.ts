@@ -8,14 +8,13 @@ import { getEnv } from '../foundation/util/env';
 import { TutorialNonTouch } from '../foundation/views/TutorialNonTouch';
 import { Tutorial } from '../foundation/views/Tutorial';
 import { torvansample } from '../foundation/globals';
-import { Util } from './util';
-import { callOp } from './neighbours';
+import { Util } from '../foundation/Util';
 import { AppCycle } from './AppCycle';
-import { BaseCtrl } from './BaseCtrl';
+import { BaseCtrl } from '../foundation/BaseCtrl';
 import { openLink } from './flowHelpers';
 import { selfPresenceChangeCB } from './selfPresence';
 import { showMainPanel } from './views/Main';
-import { primeHistorySearch } from './RazLifeCycleCB';
+import { prepareChannelScreen, primeHistorySearch } from './RazLifeCycleCB';
 import { destroyAll } from './views/overlay';
 
 // the default screen puts the offer up by its class name
@@ -31,7 +30,7 @@ export function tutorialLink(): string {
 function toMainPanel(): void {
   destroyAll('tutorial', 'torvanactivation');
   showMainPanel();
-  if (Constant.LMR === true) callOp('CallScreen', 'prepareChannelScreen');
+  if (Constant.LMR === true) prepareChannelScreen();
 }
 
 function replayOfflinePresence(): void {
@@ -70,7 +69,7 @@ export class TutorialCtrl extends BaseCtrl {
     const list = getStore(Constant.LMR === true ? 'AssignContactGroupStore' : 'ContactStore');
     if (getEnv().platform !== 'desktop' && (list?.getUnfilteredCount() ?? 0) > 0) AppCycle.tabTraversalPW();
     showMainPanel();
-    if (Constant.LMR === true) callOp('CallScreen', 'prepareChannelScreen');
+    if (Constant.LMR === true) prepareChannelScreen();
     replayOfflinePresence();
     if (Config.TOUCH_DPADKEY_SUPPORT === true) primeHistorySearch();
   }

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
-import { Util } from './util';
-import { PlatformFlags } from './platformFlags';
+import { Util } from '../foundation/Util';
+import { PlatformFlags } from '../foundation/platformFlags';
 import { installConsoleOverrides } from './app';
 import { screenSize } from './screen';
-import { endShell, freshShell } from './testing';
+import { endClient, startClient } from '../test/client';
 import type { DeviceInfo } from '../platform/device';
 
-afterEach(endShell);
+afterEach(endClient);
 
 const device = (d: Partial<DeviceInfo>): DeviceInfo => ({
   screenWidth: 1280, screenHeight: 720, innerWidth: 640, innerHeight: 360, pixelRatio: 2, userAgent: '', platform: 'android',
@@ -25,13 +25,13 @@ describe('launch', () => {
   });
 
   it.each([['4.0', true, false], ['4.4', false, true], ['7.0', false, false]])('Android %s: ICS %s, KitKat or later %s', (os, ics, kitkat) => {
-    const { app } = freshShell({ platform: 'android', osVersion: os });
+    const { app } = startClient({ platform: 'android', osVersion: os });
     app.launch();
     expect([PlatformFlags.AndroidICS, PlatformFlags.AndroidKitKatOrHigh]).toEqual([ics, kitkat]);
   });
 
   it('sends "domInitialized" and sets the REST message path on iOS before any answer', () => {
-    const { app, native } = freshShell({ platform: 'ios', osVersion: '16.0' });
+    const { app, native } = startClient({ platform: 'ios', osVersion: '16.0' });
     app.launch();
     expect(native.actions()).toEqual(['domInitialized']);
     expect(Config.IS_REST_PTX_SUPPORTED).toBe(true);
@@ -39,7 +39,7 @@ describe('launch', () => {
   });
 
   it('a desktop browser with no engine shows the main panel with sample data and asks the engine nothing', async () => {
-    const { app, native } = freshShell({ platform: 'desktop', userAgent: 'Mozilla/5.0 (X11; Linux x86_64)' });
+    const { app, native } = startClient({ platform: 'desktop', userAgent: 'Mozilla/5.0 (X11; Linux x86_64)' });
     delete globalThis.TnNative;
     app.launch();
     const { queryNewest } = await import('../toolkit');
@@ -51,13 +51,13 @@ describe('launch', () => {
   });
 
   it('a desktop browser with a native side (a harness or the stand-in) starts like a device', () => {
-    const { app, native } = freshShell({ platform: 'desktop', userAgent: 'Mozilla/5.0 (X11; Linux x86_64)' });
+    const { app, native } = startClient({ platform: 'desktop', userAgent: 'Mozilla/5.0 (X11; Linux x86_64)' });
     app.launch();
     expect(native.actions()).toEqual(['domInitialized']);
   });
 
   it('a device console writes nothing unless redirection is on (iOS only)', () => {
-    freshShell({ platform: 'android' });
+    startClient({ platform: 'android' });
     const out = vi.fn();
     const fake = { info: out, error: out, log: out };
     installConsoleOverrides(fake);

@@ -1,32 +1,19 @@
 // The application object `torvansample.app`: its controllers and the launch step, which measures the
 // screen and tells the engine the page is ready.
-import { Application, type ControllerClass } from '../toolkit';
+import { Application, contributedControllers, createViewport } from '../toolkit';
+import { hasNativeSide } from '../platform/bridge';
+import { exposeFoundationGlobals } from '../foundation/globals';
+import { registerModels } from '../foundation/models';
+import { registerStores } from '../foundation/stores';
 import { Config } from '../foundation/Config';
 import { torvansample } from '../foundation/globals';
 import { getEnv } from '../foundation/util/env';
-import { Util } from './util';
+import { Util } from '../foundation/Util';
+import { setAndroidFlags } from '../foundation/platformFlags';
 import { AppCycle } from './AppCycle';
-import { MainCtrl } from './MainCtrl';
-import { LoginCtrl } from './LoginCtrl';
-import { ContactCtrl } from '../contacts/ContactCtrl';
-import { GroupCtrl } from '../groups/GroupCtrl';
-import { AgreementCtrl } from './AgreementCtrl';
-import { TutorialCtrl } from './TutorialCtrl';
-import { LandingPageCtrl } from './LandingPageCtrl';
 import { measureScreen } from './screen';
-import { setAndroidFlags } from './platformFlags';
 import { showMainPanel } from './views/Main';
-
-/** The controllers in start order; each subsystem adds its own here as it is built. */
-export const CONTROLLERS: Record<string, ControllerClass> = {
-  MainCtrl: MainCtrl as unknown as ControllerClass,
-  LoginCtrl: LoginCtrl as unknown as ControllerClass,
-  ContactCtrl: ContactCtrl as unknown as ControllerClass,
-  GroupCtrl: GroupCtrl as unknown as ControllerClass,
-  AgreementCtrl: AgreementCtrl as unknown as ControllerClass,
-  TutorialCtrl: TutorialCtrl as unknown as ControllerClass,
-  LandingPageCtrl: LandingPageCtrl as unknown as ControllerClass,
-};
+import { onResetState } from '../foundation/state';
 
 type ConsoleWriter = (...args: unknown[]) => void;
 
@@ -55,7 +42,7 @@ function launch(app: Application): void {
   }
   // A desktop browser with no engine behind the page (no native side, no stand-in) shows the panel
   // with sample data instead of waiting for an engine that will never answer.
-  if (env.platform === 'desktop' && typeof globalThis.TnNative?.exec !== 'function') {
+  if (env.platform === 'desktop' && !hasNativeSide()) {
     Config.LOGGER = true;
     Util.info('launch app start Client=Desktop');
     torvansample.app = app;
@@ -78,16 +65,34 @@ function launch(app: Application): void {
 
 let app: Application | null = null;
 
-/** Creates the application object once; `launch()` runs the launch step. */
+/**
+ * Creates the application object once, with the controllers the feature folders contributed;
+ * `launch()` runs the launch step.
+ */
 export function createApplication(): Application {
   if (app) return app;
-  app = new Application({ name: 'torvansample', controllers: CONTROLLERS, launch });
+  app = new Application({ name: 'torvansample', controllers: contributedControllers(), launch });
   torvansample.app = app;
   return app;
 }
 
-/** Forgets the application object (tests). */
-export function resetAppObject(): void {
+/** Forgets the application object: the next one starts afresh. */
+function resetAppObject(): void {
   app = null;
   torvansample.app = null;
+}
+
+onResetState(resetAppObject);
+
+/**
+ * The client short of launch, once the contributions are loaded: the foundation's globals, the record
+ * models and list stores, the viewport in `root` and the application object with the contributed
+ * controllers. The page (main.ts) and the unit-test client both build it through here.
+ */
+export function buildClient(root: HTMLElement): Application {
+  exposeFoundationGlobals();
+  registerModels();
+  registerStores();
+  createViewport(root);
+  return createApplication();
 }

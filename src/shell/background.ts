@@ -5,25 +5,30 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { Util } from '../foundation/Util';
-import { onResetState } from '../foundation/state';
+import { FlowTimers } from '../foundation/flowTimers';
+import { call } from '../platform/registry';
 import { getViewIfExist } from '../foundation/util/views';
 import { getViewport, type Component } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import {
-  RAZ_TAGS, callNamed, cbEnter, destroyView, getCallView, info, isAndroid, isDesktop, isIOS, isSyncMode, isTop, logError,
-  timerGroup, topView, visibleMap,
+  RAZ_TAGS, cbEnter, destroyView, getCallView, info, isAndroid, isDesktop, isIOS, isSyncMode, isTop, logError,
+  topView, visibleMap,
 } from './links';
 import {
   PENDING_LOADING, PENDING_MSGBOX, PENDING_RETRY, PENDING_UIMASK, getPendingView, phase3, setPendingView,
 } from './networkGating';
 import { cancelGiveUpTimer } from './views/NetworkSearchMask';
+import { AppCycle } from './AppCycle';
 import { getEnv } from '../foundation/util/env';
 import { locale } from '../foundation/locale/index';
 
 const CLS = 'RazLifeCycleCB';
 type AnyView = Component & Record<string, any>;
 
-const { later } = timerGroup('UI.Util.handleAppBackgroundForeground() >> Error! ');
+// The capture of network overlays 2000 ms after a move to the background, and the other delayed steps
+// of the background and foreground handling (re-layout after rotation, the spoken box on return).
+const backgroundSteps = new FlowTimers('background and foreground', { errorText: 'UI.Util.handleAppBackgroundForeground() >> Error! ' });
+const later = (ms: number, fn: () => void) => backgroundSteps.later(ms, fn);
 
 const NETWORK_BOXES = () => [Constant.APP_INITIAL_NETWORK_DOWN, Constant.NETWORK_DOWN_ID, Constant.NO_DATA_CONNECTION_ALERT_ID, Constant.NO_SERVICE_AVAILABLE];
 
@@ -70,7 +75,7 @@ export function handleAppBackgroundForeground(background: boolean): void {
   try {
     if (background) {
       if (Config.PUSH_TO_LOCATION_SUPPORTED === true || Config.GROUP_MEMBER_LOCATION_SUPPORTED === true) {
-        callNamed('GeoLocations.stopPeriodicLocationUpdates');
+        call('GeoLocations', 'stopPeriodicLocationUpdates');
       }
       if (phase3() && getViewIfExist('mainpanel')) {
         (getViewIfExist('mainpanel uxselectfield') as AnyView | null)?.hidePicker?.();
@@ -91,7 +96,7 @@ function foreground(): void {
   const box = TnMessageBox.getInstance();
   if (Config.IS_IMM_REC_ENABLED === true && (shown === Constant.NETWORK_DOWN_ID || waiting > 0)) {
     Constant.IM_RECONNECT_WAIT_STATE = true;
-    callNamed('AppCycle.getNetworkState', null, null, null);
+    AppCycle.getNetworkState(null, null, null);
   } else if (waiting < 0) {
     if ((shown !== null && NETWORK_BOXES().includes(shown)) || (box.isShowing() && box.getAlertId() == null && box.getNetworkDownBox())) {
       box.hide();
@@ -108,7 +113,7 @@ function foreground(): void {
   const top = topView() as AnyView | null;
   if (top?.isXType('mainpanel') && top.getActiveItem?.()?.isXType?.('historyList') && !isDesktop()
     && ((getViewIfExist('historyList') as AnyView | null)?.getStore?.()?.getCount?.() ?? 0) > 0) {
-    callNamed('AppCycle.callScrTraversalPW', null, null, undefined);
+    AppCycle.callScrTraversalPW(null, null, undefined);
   }
   if (Config.deviceLockState === true) {
     const cover = getViewIfExist('lockscreenblank');
@@ -119,20 +124,20 @@ function foreground(): void {
   }
   const map = visibleMap();
   if (!map) return;
-  callNamed('MapUtils.mapScreenReset');
-  callNamed('MapUtils.panToCentreMap');
+  call('MapUtils', 'mapScreenReset');
+  call('MapUtils', 'panToCentreMap');
   if (!phase3() && getPendingView()) {
-    callNamed('MapUtils.HideGeoIcons', true);
+    call('MapUtils', 'HideGeoIcons', true);
     return;
   }
-  if (!((map as AnyView).isLocationMessage?.() === true && Constant.PTXLOCATION_SEND === true)) callNamed('MobileSyncIntf.restartLocSync', true);
-  callNamed('GeoLocations.locationServicesStatus');
+  if (!((map as AnyView).isLocationMessage?.() === true && Constant.PTXLOCATION_SEND === true)) call('MobileSyncIntf', 'restartLocSync', true);
+  call('GeoLocations', 'locationServicesStatus');
 }
 
 export function handleAppForegroundBackgroundForCouchDb(background: boolean): void {
   if (!isSyncMode()) return;
   if (!background) {
-    if (isTop('historydetails')) callNamed('GcmNotifications.pushGcmClearNotification', null);
+    if (isTop('historydetails')) call('GcmNotifications', 'pushGcmClearNotification', null, null, null);
     if (getViewIfExist('lockscreenblank') && Config.deviceLockState !== true) destroyView('lockscreenblank');
   }
   handleStopStartSync(background);
@@ -143,40 +148,40 @@ export function handleStopStartSync(stop: boolean): void {
     info('handleStopStartSync(): not in a database-sync mode');
     return;
   }
-  if (Config.COUCHBASE_MOBILE_SYNC === true) callNamed('AppCycle.handleStopStartSync', null, null, stop);
+  if (Config.COUCHBASE_MOBILE_SYNC === true) AppCycle.handleStopStartSync(null, null, stop);
   if (stop) {
-    callNamed('MobileSyncIntf.receivedPLTEvent', 'ms_stop');
+    call('MobileSyncIntf', 'receivedPLTEvent', 'ms_stop');
     return;
   }
   if (Util.appInBG === true) {
     info('handleStopStartSync(): still in the background, not starting the sync');
     return;
   }
-  if (callNamed('MobileSyncIntf.isLoggedIn') === false) {
-    callNamed('MobileSyncIntf.retryMobileSyncToLogin');
+  if (call('MobileSyncIntf', 'isLoggedIn') === false) {
+    call('MobileSyncIntf', 'retryMobileSyncToLogin');
     return;
   }
-  if (callNamed('MobileSyncIntf.isSetNTPDiffReq') === true) callNamed('MobileSyncIntf.setNTPTimeDiff');
-  callNamed('MobileSyncIntf.receivedPLTEvent', 'ms_start');
+  if (call('MobileSyncIntf', 'isSetNTPDiffReq') === true) call('MobileSyncIntf', 'setNTPTimeDiff');
+  call('MobileSyncIntf', 'receivedPLTEvent', 'ms_start');
 }
 
 // ---- engine callbacks ----
 
 function historyLabels(): void {
-  const today = callNamed('lib.HistoryUtils.getTodaysDateString') ?? new Date().toDateString();
-  if (today !== Config.LAST_HISTORY_TIMESTAMP_UPDATE_DATE) {
+  const today = call('HistoryUtils', 'getTodaysDateString');
+  if (today !== undefined && today !== Config.LAST_HISTORY_TIMESTAMP_UPDATE_DATE) {
     Config.LAST_HISTORY_TIMESTAMP_UPDATE_DATE = today;
     Config.checkAndUpdateHistoryDatesPending = true;
   }
-  if (Config.checkAndUpdateHistoryDatesPending === true) later(10, () => callNamed('lib.HistoryUtils.checkAndUpdateHistoryDates'));
+  if (Config.checkAndUpdateHistoryDatesPending === true) later(10, () => call('HistoryUtils', 'checkAndUpdateHistoryDates'));
 }
 
 function androidReturn(): void {
   if (!Constant.LMR) {
-    const call = getCallView() as AnyView | null;
-    if (call) {
-      call.setLocked?.(Config.deviceLockState === true);
-      call.refreshLockScreenOptions?.(Config.deviceLockState === true);
+    const callView = getCallView() as AnyView | null;
+    if (callView) {
+      callView.setLocked?.(Config.deviceLockState === true);
+      callView.refreshLockScreenOptions?.(Config.deviceLockState === true);
     }
   }
   const vp = getViewport();
@@ -197,8 +202,8 @@ function speakTopBox(): void {
   for (const b of box.getButtons()) if (!b.isHidden()) text += `. ${b.getText?.() ?? ''}`;
   later(2000, () => {
     if (Config.NATIVE_ACCESSIBILITY_SETTING === true) {
-      if (isIOS()) callNamed('PlatformSpec.speakIPAMCA', null, null, text);
-      else callNamed('GroupMgr.checkBoxChanged', null, null, [{ str: text }]);
+      if (isIOS()) call('PlatformSpec', 'speakIPAMCA', null, null, text);
+      else call('GroupMgr', 'checkBoxChanged', null, null, [{ str: text }]);
     }
     Config.BTN_CAMERA_DURING_INCMNG_CALL = false;
   });
@@ -234,12 +239,8 @@ export const backgroundLifeCycleOps = {
 
   oniOSWakeupApp(state?: unknown): void {
     cbEnter(RAZ_TAGS, CLS, 'oniOSWakeupApp', state);
-    if (Number(state) === 1 && callNamed('MobileSyncIntf.isLoggedIn') === true) callNamed('MobileSyncIntf.receivedPLTEvent', 'ms_apns_evt');
-    else {
-      const ms = (globalThis as Record<string, any>).MobileSyncIntf;
-      if (ms) ms.syncState = 0;
-      callNamed('MobileSyncIntf.setSyncState', 0);
-    }
+    if (Number(state) === 1 && call('MobileSyncIntf', 'isLoggedIn') === true) call('MobileSyncIntf', 'receivedPLTEvent', 'ms_apns_evt');
+    else call('MobileSyncIntf', 'setSyncState', 0);
   },
 
   onFrameResize(height?: unknown): void {
@@ -292,11 +293,11 @@ function relayViews(r: Record<string, any>): void {
   if (getViewIfExist('tutorial')) reinit('tutorial', isIOS() ? 0 : 500);
   if (getViewIfExist('aboutapplication')) reinit('aboutapplication', 500);
   if (isIOS() && getViewIfExist('call')) {
-    callNamed('UI.Util.disableSearchField', true, 'call');
-    callNamed('PlatformSpec.dismissSoftKeyboard');
+    Util.disableSearchField(true, 'call');
+    call('PlatformSpec', 'dismissSoftKeyboard');
   }
   if (getViewIfExist('locwatchermgmtpopup')) reinit('locwatchermgmtpopup', 500);
-  if (visibleMap()) later(250, () => callNamed('MapUtils.mapScreenReset'));
+  if (visibleMap()) later(250, () => call('MapUtils', 'mapScreenReset'));
   const history = getViewIfExist('historydetails') as AnyView | null;
   if (history && r.orientation === 'landscape' && Config.SORT_DIRECTION !== 'DESC') later(1000, () => history.scrollToEnd?.());
   const activation = getViewIfExist('torvanactivation');
@@ -311,8 +312,10 @@ function relayViews(r: Record<string, any>): void {
 
 export const backgroundUtilOps = { handleAppBackgroundForeground, handleAppForegroundBackgroundForCouchDb, handleStopStartSync };
 
-function install(): void {
-  Object.assign(Util, backgroundUtilOps);
+declare module '../foundation/Util' {
+  interface UtilExtensions {
+    handleAppBackgroundForeground: typeof handleAppBackgroundForeground;
+    handleAppForegroundBackgroundForCouchDb: typeof handleAppForegroundBackgroundForCouchDb;
+    handleStopStartSync: typeof handleStopStartSync;
+  }
 }
-install();
-onResetState(install);

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Constant } from '../foundation/Constant';
 import { onBuildUpdateReady, reloadIfBuildUpdatePending, setPageReloader } from './buildUpdate';
-import { setupShell, teardownShell } from './connectTesting';
+import { endClient, startClient } from '../test/client';
 
+// the page reload lies outside the client
 const reload = vi.fn();
 beforeEach(() => {
-  setupShell();
+  startClient();
   reload.mockClear();
   setPageReloader(reload);
 });
 afterEach(() => {
   setPageReloader(null);
-  teardownShell();
+  endClient();
 });
 
 it('reloads at once when no call is in progress', () => {

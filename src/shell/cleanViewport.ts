@@ -4,11 +4,11 @@ import { getViewport, type Component } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
-import { Util } from './util';
-import { BaseCtrl, cancelTabTraversal } from './BaseCtrl';
+import { Util } from '../foundation/Util';
+import { BaseCtrl } from '../foundation/BaseCtrl';
+import { endFlows } from '../foundation/flowTimers';
 import { destroyAll } from './views/overlay';
 import { removeRetryMask } from './retryMask';
-import { resetRazLifeCycle } from './RazLifeCycleCB';
 
 const HIDDEN_TYPES = ['tnmessagebox', 'tnmsgbox_ipa_mca', 'mask'];
 
@@ -23,13 +23,13 @@ export function cleanViewport(): void {
     Util.audit('Entering UI.Util.cleanViewport::LOCATIONOFF');
     return;
   }
+  // the screens go, and with them the delayed steps of every flow that drew them
+  endFlows('cleanViewport');
   Constant.FORCE_SYNC = false;
   destroyAll('loading', 'uimask', 'toast');
   Constant.SHOWMAINPANEL = true;
   Util.isFavContactFilterApplied = false;
   removeRetryMask();
-  cancelTabTraversal();
-  resetRazLifeCycle();
   try {
     const vp = getViewport();
     const keepViews = Util.eula_revsion() === true;
@@ -45,5 +45,11 @@ export function cleanViewport(): void {
     getStore('AlertStore')?.removeAll(true);
   } catch (e) {
     Util.error('Exception in UI.Util.cleanViewport', e);
+  }
+}
+
+declare module '../foundation/Util' {
+  interface UtilExtensions {
+    cleanViewport: typeof cleanViewport;
   }
 }

@@ -1,24 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { html } from 'lit-html';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { presenceFilter } from '../foundation/filters';
-import { getStore, registerStores } from '../foundation/stores/index';
+import { getStore } from '../foundation/stores/index';
 import { Container, defineView, getViewport, type ComponentClass } from '../toolkit/index';
-import { List } from '../toolkit/list/index';
-import '../toolkit/fields/Text';
+import type { List } from '../toolkit/list/index';
+import { GroupList } from '../groups/views/GroupList';
+import { endClient, startClient } from '../test/client';
 import { channelGroupListCB, contactCollectionCB, groupCollectionCB, tgscCollectionCB } from './collections';
-import { setupShell, teardownShell } from './connectTesting';
+import { showMainPanel } from './views/Main';
 
-class ContactListView extends List {}
-defineView('contactList', ContactListView as unknown as ComponentClass);
-class GroupListView extends List {}
-defineView('grouplist', GroupListView as unknown as ComponentClass);
-class MainPanel extends Container {}
-defineView('mainpanel', MainPanel as unknown as ComponentClass);
-class CallView extends Container {}
-defineView('call', CallView as unknown as ComponentClass);
+// The call screens are not built yet: a bare container of the type stands in as the screen on show.
+class CallScreen extends Container {}
+defineView('call', CallScreen as unknown as ComponentClass);
 
 const contacts = () => [
   { subsName: 'Zed', mdn: '5550101', teluri: 'tel:+5550101', presence: 0, favorite: true },
@@ -27,26 +22,20 @@ const contacts = () => [
   { subsName: 'Bob', mdn: '5550103', teluri: 'tel:+5550103', presence: 2, favorite: true },
 ];
 
-/** A main panel on the contacts tab: a search field above the contact list. */
+/** The main panel on its contacts tab, with the tab's show- and hide-offline buttons. */
 function contactsTab() {
   const store = getStore('ContactStore')!;
-  const main = new MainPanel({ layout: 'card' });
-  const list = new ContactListView({ store, itemHeight: 40, itemTpl: (d: Record<string, unknown>) => html`${String(d.subsName)}` });
-  list.add({ xtype: 'uxsearchfield', itemId: 'search', docked: 'top' });
+  const main = showMainPanel();
+  const list = main.getActiveItem() as List & { getEmptyText?: () => string };
+  expect(list.getXType()).toBe('contactList');
   list.add({ xtype: 'button', itemId: 'btn-hide-offline', docked: 'top' });
   list.add({ xtype: 'button', itemId: 'btn-show-offline', docked: 'top' });
-  main.add(list);
-  main.setActiveItem(list);
-  getViewport().add(main);
   const search = list.down('uxsearchfield') as unknown as { setValue(v: string): void; getValue(): string; isDisabled(): boolean };
   return { main, list, search, store };
 }
 
-beforeEach(() => {
-  setupShell();
-  registerStores();
-});
-afterEach(teardownShell);
+beforeEach(() => { startClient(); });
+afterEach(endClient);
 
 describe('contactCollectionCB', () => {
   it('replaces the store in name order, counts favourites and leaves the presence filter on', () => {
@@ -112,7 +101,7 @@ describe('groupCollectionCB', () => {
   ];
 
   it('null: empties the store, switches the talk group off and repaints nothing', () => {
-    const list = new GroupListView({ store: getStore('GroupStore')!, itemTpl: () => html`` });
+    const list = new GroupList();
     getViewport().add(list);
     groupCollectionCB(groups());
     const refresh = vi.spyOn(list, 'refresh');
@@ -180,7 +169,7 @@ describe('scan lists and channels', () => {
   });
 
   it('a channel list during a group call marks the channel holding the call\'s group', () => {
-    const call = new CallView();
+    const call = new CallScreen();
     Object.assign(call, { getCallType: () => Constant.CALL_TYPE_GROUP, getRecords: () => [{ id: '9002' }] });
     getViewport().add(call);
     Constant.CALL_PROGRESS = true;

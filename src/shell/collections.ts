@@ -13,7 +13,9 @@ import { getActiveScanList } from '../foundation/util/scanlist';
 import { getViewIfExist, resetControllers, resumeListEvents, suspendListEvents } from '../foundation/util/views';
 import type { Model, Store } from '../toolkit/data';
 import type { Component } from '../toolkit/index';
-import { RAZ_TAGS, callNamed, cbEnter, controller, destroyAllViews, destroyView, getCallView, info, util } from './links';
+import { call } from '../platform/registry';
+import type { GroupCtrl } from '../groups/GroupCtrl';
+import { RAZ_TAGS, cbEnter, controller, destroyAllViews, destroyView, getCallView, info } from './links';
 
 type Rec = Record<string, any>;
 type AnyView = Component & Record<string, any>;
@@ -211,7 +213,7 @@ function sanitisePermissions(group: Rec): void {
 }
 
 function updateTalkGroupMarks(on: boolean): void {
-  util('updateTalkGroupRelatedUI', () => info('updateTalkGroupRelatedUI not available'), on);
+  Util.updateTalkGroupRelatedUI?.(on);
 }
 
 export function groupCollectionCB(list?: unknown): void {
@@ -294,9 +296,9 @@ function resetGroupScreens(): void {
 
 function afterGroups(): void {
   if (Constant.LMR) return;
-  if (Config.XCAP_COUCH_SYNC === true) callNamed('MobileSyncIntf.enabledGeoFence');
+  if (Config.XCAP_COUCH_SYNC === true) call('MobileSyncIntf', 'enabledGeoFence');
   info('RazLifeCycleCB::groupCollectionCB() :: MapUtils.updateLocWatCAT()');
-  callNamed('MapUtils.updateLocWatCAT');
+  call('MapUtils', 'updateLocWatCAT');
 }
 
 // ---- scan lists ----
@@ -313,12 +315,12 @@ export function tgscCollectionCB(list?: unknown): void {
       store.setData(lists);
     }
     Config.TGSC_ACTIVE_SCAN_LIST = getActiveScanList();
-    util('tgscUIUpdate', () => info('tgscUIUpdate not available'), lists);
+    Util.tgscUIUpdate?.(lists);
   } finally {
     restoreFilters(groups);
   }
-  const groupCtrl = controller('GroupCtrl');
-  if (groupCtrl?.getCheckedCount?.() > 0 || groupCtrl?.hasCheckedRows?.()) groupCtrl.clearCheckBox?.();
+  const groupCtrl = controller('GroupCtrl') as GroupCtrl | null;
+  if (groupCtrl?.isCheckedRecordPresent()) groupCtrl.clearCheckBox();
   destroyView('scanlistmgmtpopup');
 }
 
@@ -327,15 +329,15 @@ export function tgscCollectionCB(list?: unknown): void {
 export function channelGroupListCB(list?: unknown): void {
   cbEnter(RAZ_TAGS, CLS, 'channelGroupListCB');
   const channels = Array.isArray(list) ? list.filter(isRecord) : [];
-  util('resetChannelList', () => getStore('AssignContactGroupStore')?.removeAll(true));
+  Util.resetChannelList?.();
   getStore('AssignContactGroupStore')?.setData(channels);
   // `false` from an earlier search means "no channel": treated as empty, so the search runs again.
   const active = Constant.ACTIVE_CHANNEL as unknown;
-  const call = getCallView() as AnyView | null;
-  if ((active === '' || active === false || active == null) && call && Constant.CALL_PROGRESS === true) {
-    const type = Number(call.getCallType?.() ?? call.callType);
+  const callView = getCallView() as AnyView | null;
+  if ((active === '' || active === false || active == null) && callView && Constant.CALL_PROGRESS === true) {
+    const type = Number(callView.getCallType?.() ?? callView.callType);
     if (type === Constant.CALL_TYPE_BGC || type === Constant.CALL_TYPE_GROUP) {
-      const first = (call.getRecords?.()?.[0] ?? call.getRecord?.() ?? null) as Rec | Model | null;
+      const first = (callView.getRecords?.()?.[0] ?? callView.getRecord?.() ?? null) as Rec | Model | null;
       const data = (first && typeof (first as Model).getData === 'function' ? (first as Model).getData() : first) as Rec | null;
       const id = data?.id ?? data?.groupId;
       if (id !== undefined) {
@@ -344,7 +346,7 @@ export function channelGroupListCB(list?: unknown): void {
       }
     }
   }
-  util('reloadChannelList', () => info('reloadChannelList not available'));
+  Util.reloadChannelList?.();
 }
 
 export const collectionOps = { contactCollectionCB, groupCollectionCB, tgscCollectionCB, channelGroupListCB };

@@ -4,9 +4,9 @@ import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { deviceModelFlag } from './deviceRecords';
 import { RazLifeCycleCB } from './RazLifeCycleCB';
-import { endShell, freshShell } from './testing';
+import { endClient, startClient } from '../test/client';
 
-afterEach(endShell);
+afterEach(endClient);
 
 describe('device-model table', () => {
   it.each([
@@ -22,7 +22,7 @@ describe('device-model table', () => {
   });
 
   it('sets only the first matching flag on Android, and a D-pad model gets the D-pad flag', () => {
-    freshShell({ platform: 'android' });
+    startClient({ platform: 'android' });
     RazLifeCycleCB.getDeviceInfoCB('qv450_row');
     expect(Config.QV450_ROW).toBe(true);
     expect(Config.TOUCH_DPADKEY_SUPPORT).toBe(true);
@@ -31,7 +31,7 @@ describe('device-model table', () => {
   });
 
   it.each([['iphone 12', false], ['iPhone 12', true]])('iOS model %s keeps cellular calls: %s', (model, kept) => {
-    freshShell({ platform: 'ios' });
+    startClient({ platform: 'ios' });
     RazLifeCycleCB.getDeviceInfoCB(model);
     expect(Config.DEVICE_SUPORTED_GSM_CALL).toBe(kept);
     expect(Config.DEVICE_SUPORTED_PRIVACY_MODE).toBe(kept);
@@ -40,13 +40,13 @@ describe('device-model table', () => {
 
 describe('UI-configuration and feature records', () => {
   it('a missing key turns its flag off; iOS always allows the browser', () => {
-    freshShell({ platform: 'ios' });
+    startClient({ platform: 'ios' });
     RazLifeCycleCB.getUIConfigInfoCB([{ gsmCallSuppport: true, isBrowserSupport: false }]);
     expect([Config.DEVICE_SUPORTED_GSM_CALL, Config.DEVICE_SUPORTED_VIBRATE_ALERT, Config.IS_BROWSER_SUPPORTED]).toEqual([true, false, true]);
   });
 
   it('the browser flag follows the record on the LARCH edition only', () => {
-    freshShell({ platform: 'android' });
+    startClient({ platform: 'android' });
     RazLifeCycleCB.getUIConfigInfoCB([{ isBrowserSupport: false }]);
     expect(Config.IS_BROWSER_SUPPORTED).toBe(true);
     locale.activeClient = 'LARCH';
@@ -58,7 +58,7 @@ describe('UI-configuration and feature records', () => {
     ['ios', true, false],
     ['android', false, true],
   ])('on %s: REST messages %s, sync flag from the record %s', (platform, restPtx, cbFromRecord) => {
-    freshShell({ platform: platform as 'ios' | 'android' });
+    startClient({ platform: platform as 'ios' | 'android' });
     RazLifeCycleCB.setFeaturesAccessibility([{ restbasedptx: false, isCbClient: true, isSimpleUI: true, mobileApi: true }]);
     expect(Config.IS_REST_PTX_SUPPORTED).toBe(restPtx);
     expect(Config.COUCHBASE_MOBILE_SYNC).toBe(cbFromRecord);
@@ -73,7 +73,7 @@ describe('UI-configuration and feature records', () => {
     ['a text', 'restbasedptx'],
     ['nothing', undefined],
   ])('a record that is %s changes nothing and throws nothing', (_n, arg) => {
-    freshShell({ platform: 'android' });
+    startClient({ platform: 'android' });
     Config.IS_T_ACCESS_ENABLED = true;
     expect(() => RazLifeCycleCB.setFeaturesAccessibility(arg)).not.toThrow();
     expect(() => RazLifeCycleCB.getUIConfigInfoCB(arg)).not.toThrow();
@@ -83,13 +83,13 @@ describe('UI-configuration and feature records', () => {
   });
 
   it('values of the wrong type count as off, never as on', () => {
-    freshShell({ platform: 'android' });
+    startClient({ platform: 'android' });
     RazLifeCycleCB.setFeaturesAccessibility([{ pka: 'true', drx: 1, icv: true }]);
     expect([Config.IS_PKA_ENABLED, Config.IS_DRX_ENABLED, Config.IS_INC_CALL_VIB_ENABLED]).toEqual([false, false, true]);
   });
 
   it('an unsupported version shows the upgrade box and remembers it', () => {
-    freshShell();
+    startClient();
     RazLifeCycleCB.versionNotSupportedCB();
     expect(Config.PREVIOUS_SHOWN_DELETED_DIALOG).toBe(3);
   });

@@ -3,7 +3,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
 import { bitAt, decimalValue, parseActiveFS1AndAct } from './featureSet';
-import { endShell, freshShell } from './testing';
+import { endClient, startClient } from '../test/client';
 
 /** A 64-character bit string with the given bits on (bit 0 is the last character). */
 function bits(...on: number[]): string {
@@ -12,8 +12,8 @@ function bits(...on: number[]): string {
   return a.join('');
 }
 
-beforeEach(() => { freshShell(); });
-afterEach(endShell);
+beforeEach(() => { startClient(); });
+afterEach(endClient);
 
 describe('feature set, bit-string form', () => {
   it('reads from the right: the last character is bit 0, beyond the text a bit is off', () => {

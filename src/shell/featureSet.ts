@@ -5,8 +5,11 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { getStore } from '../foundation/stores';
-import { Util } from './util';
-import { callOp } from './neighbours';
+import { Util } from '../foundation/Util';
+import { call } from '../platform/registry';
+import type { GroupCtrl } from '../groups/GroupCtrl';
+import { controller } from './links';
+import type { Main } from './views/Main';
 
 /** Bits of the bit-string form and the UI.Config flag each sets on every call. */
 const PLAIN_BITS: ReadonlyArray<[number, string]> = [
@@ -93,13 +96,14 @@ function refreshScreens(): void {
     } else {
       if (scanLists && scanLists.getUnfilteredCount() > 0) scanLists.removeAll(true);
       Util.tgscUIUpdate?.(undefined);
-      callOp('GroupCtrl', 'clearSelection');
+      const groups = controller('GroupCtrl') as GroupCtrl | null;
+      if (groups?.isCheckedRecordPresent()) groups.clearCheckBox();
     }
     const conversation = queryNewest('historydetails') as Refreshable | null;
     conversation?.updatePTxUIOptions?.(conversation);
-    const call = queryNewest('call') as Refreshable | null;
-    if (call && Constant.LMR !== true && Constant.CALL_PROGRESS !== true) call.updatePTxUIOptions?.(call);
-    callOp('MapUtils', 'mapStatsCounter');
+    const callView = queryNewest('call') as Refreshable | null;
+    if (callView && Constant.LMR !== true && Constant.CALL_PROGRESS !== true) callView.updatePTxUIOptions?.(callView);
+    call('MapUtils', 'mapStatsCounter');
     (queryNewest('ptxmediaviewer') as Refreshable | null)?.setForwardButtonHidden?.(!Config.PUSH_TO_MULTIMEDIA_SUPPORTED);
     (queryNewest('geolocationviewer') as Refreshable | null)?.setForwardButtonHidden?.(!Config.PUSH_TO_LOCATION_SUPPORTED);
     const settings = queryNewest('settingsform') as Refreshable | null;
@@ -107,7 +111,7 @@ function refreshScreens(): void {
       if (Config.IS_OTC_ENABLED === true) { settings.setLockScreenSettingHide?.(false); settings.setPttKeySettingHide?.(true); }
       if (Config.PTT_ACTION_DRX_SUPPORT !== true) settings.setLockScreenSettingHide?.(true);
     }
-    if (Config.GROUP_MEMBER_LOCATION_SUPPORTED === true) callOp('MapUtils', 'showGeoTab');
+    if (Config.GROUP_MEMBER_LOCATION_SUPPORTED === true) (queryNewest('mainpanel') as Main | null)?.showGeoTab();
   } catch (e) {
     Util.error('Error in activeFS1:scanListStore', e);
   }

@@ -6,11 +6,12 @@ import { getEnv } from '../foundation/util/env';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
-import { Util } from './util';
-import { callOp } from './neighbours';
+import { Util } from '../foundation/Util';
+import { call } from '../platform/registry';
 import { TnMessageBox } from './msgbox';
 import { addLoading, type Loading } from './views/Loading';
 import { destroyAll } from './views/overlay';
+import { onNetworkOperation, registerforWebViewTouch } from './networkGating';
 
 export const LC_CB_TAGS = '[CPCLCCB] [RAZ-LIFE-CYCLE-CALLBACK] ';
 export const LOADING_VIEW = 'torvansample.view.common.Loading';
@@ -62,21 +63,21 @@ export function buttonRoles(...ids: string[]): void {
 }
 
 export function playTone(toneType: number): void {
-  callOp('AppMedia', 'playTone', null, null, [{ toneType }]);
+  call('AppMedia', 'playTone', null, null, [{ toneType }]);
 }
 
 export { flushMapCounters } from './mapCounters';
 
 /** The call screen of the layout in use, never created for the question. */
 export function callScreen(): (Component & Record<string, any>) | null {
-  const found = Util.getCallView?.(false) ?? queryNewest(Constant.LMR === true ? 'callLMR' : 'call');
+  const found = Util.getCallView(false);
   return (found ?? null) as (Component & Record<string, any>) | null;
 }
 
 /** In radio mode boxes over the call screen stand 50 above it. */
 export function levelOverCallScreen(base: number): number {
-  const call = Constant.LMR === true ? callScreen() : null;
-  return call ? (call.getZIndex() ?? 0) + 50 : base;
+  const callView = Constant.LMR === true ? callScreen() : null;
+  return callView ? (callView.getZIndex() ?? 0) + 50 : base;
 }
 
 export function showContactingServerBox(level = 750): Loading {
@@ -86,7 +87,7 @@ export function showContactingServerBox(level = 750): Loading {
 /** The box waits for the next touch of the page as the one pending network view. */
 export function deferContactingServerBox(): void {
   Config.CIRCLE_OF_DEATH_PENDING_VIEW = { view: LOADING_VIEW, viewID: locale.contactingServerMessage };
-  callOp('PlatformSpec', 'registerforWebViewTouch');
+  registerforWebViewTouch();
 }
 
 /** With gating on the box shows only while gating is active or a call runs; otherwise it waits. */
@@ -103,7 +104,7 @@ export function networkActionBlocked(where: string): boolean {
   const pending = (Config.CIRCLE_OF_DEATH_PENDING_VIEW as { view?: unknown } | null)?.view;
   if (Config.IS_COD_FEATURE_ENABLE_PHASE3 === true && Config.CIRCLE_OF_DEATH_ACTIVE === false && !!pending) {
     Util.info(`Returning from ${where} because Need to show Circle of death`);
-    Util.onNetworkOperation?.();
+    onNetworkOperation();
     return true;
   }
   return false;
@@ -123,6 +124,6 @@ export function openLink(link: unknown, where: string): boolean {
     Util.error(`${where}: refusing to open a link that is not http or https`, undefined);
     return false;
   }
-  callOp('AppSetting', 'showTutorial', null, null, [{ tutorialLink: text }]);
+  call('AppSetting', 'showTutorial', null, null, [{ tutorialLink: text }]);
   return true;
 }

@@ -3,13 +3,12 @@ import { query, queryNewest } from '../toolkit/index';
 import { showMainPanel } from './views/Main';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { endShell } from './testing';
-import { callsTo, setupShell, stopReasons, type ShellHarness } from './fixtures/harness';
+import { endClient, startClient, type RecordingNative } from '../test/client';
+import { box, shownId, stopReasons } from './test/helpers';
 import * as login from './login';
 
-let h: ShellHarness;
-const press = (id: string) => expect(h.box.answer(id)).toBe(true);
-const shownId = () => (h.box.isShowing() ? h.box.getAlertId() : null);
+let native: RecordingNative;
+const press = (id: string) => expect(box().answer(id)).toBe(true);
 const loadingMessages = () => query('loading').map((l) => (l as unknown as { getMessage(): string }).getMessage());
 const revisionPending = () => {
   Config.IS_EULA_UPDATE_SUPPORTED = true;
@@ -17,11 +16,8 @@ const revisionPending = () => {
   Constant.EULA_PREVIOUS_VERSION = '1';
 };
 
-beforeEach(() => {
-  h = setupShell();
-  login.installLogin();
-});
-afterEach(() => endShell());
+beforeEach(() => { native = startClient().native; });
+afterEach(endClient);
 
 describe('manual login and login failure', () => {
   it.each([
@@ -34,21 +30,21 @@ describe('manual login and login failure', () => {
     expect(shownId()).toBe(id);
     press(button);
     if (reason === null) {
-      expect(h.actions()).toContain('appLogin');
+      expect(native.actions()).toContain('appLogin');
       expect(loadingMessages()).toEqual(['Contacting server, please wait...']);
     } else {
-      expect(stopReasons(h)).toEqual([reason]);
+      expect(stopReasons(native)).toEqual([reason]);
     }
   });
 
   it('a login question during an agreement revision waits behind the screens', () => {
     revisionPending();
     login.manualLoginReqCB();
-    expect(h.box.getZIndex()).toBeLessThan(0);
+    expect(box().getZIndex()).toBeLessThan(0);
   });
 
   it('a login failure under the forced-upgrade notice is not shown', () => {
-    h.box.present({ alertId: 'cDenyNotification', title: 't', message: ['m'], buttons: [{ itemId: 'ok', text: 'OK' }], bound: [] });
+    box().present({ alertId: 'cDenyNotification', title: 't', message: ['m'], buttons: [{ itemId: 'ok', text: 'OK' }], bound: [] });
     login.loginFailedCB();
     expect(shownId()).toBe('cDenyNotification');
   });
@@ -65,13 +61,14 @@ describe('login progress', () => {
   });
 
   it('on iOS with gating on the home screen the box waits for the next touch', () => {
-    h = setupShell({ platform: 'ios' });
+    endClient();
+    native = startClient({ platform: 'ios' }).native;
     Config.IS_COD_FEATURE_ENABLE = true;
     showMainPanel();
     login.appLoginInProgressCB();
     expect(loadingMessages()).toEqual([]);
     expect(Config.CIRCLE_OF_DEATH_PENDING_VIEW).toEqual({ view: 'torvansample.view.common.Loading', viewID: 'Contacting server, please wait...' });
-    expect(callsTo(h, 'PlatformSpec.registerforWebViewTouch')).toHaveLength(1);
+    expect(native.of('registerforWebViewTouch')).toEqual([{ plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'registerforWebViewTouch', args: [null] }]);
   });
 
   it('showContactingServer with gating on but inactive and no call records the same box as pending', () => {
@@ -114,40 +111,41 @@ describe('login progress', () => {
 describe('logout', () => {
   it('the confirmation logs out with reason 0 behind one "Logging out..." box', () => {
     Constant.UI_STATE_LOGGED_IN = true;
-    h.box.logoutConfirm();
+    box().logoutConfirm();
     press('logout-yes');
-    expect(stopReasons(h)).toEqual([0]);
+    expect(stopReasons(native)).toEqual([0]);
     expect(loadingMessages()).toEqual(['Logging out...']);
     expect(Constant.UI_STATE_LOGGED_IN).toBe(false);
   });
 
   it('No keeps the subscriber logged in', () => {
-    h.box.logoutConfirm();
+    box().logoutConfirm();
     press('logout-no');
-    expect(stopReasons(h)).toEqual([]);
+    expect(stopReasons(native)).toEqual([]);
   });
 
   it('with a network view pending under phase 3 the logout does not happen', () => {
     Config.IS_COD_FEATURE_ENABLE_PHASE3 = true;
     Config.CIRCLE_OF_DEATH_ACTIVE = false;
     Config.CIRCLE_OF_DEATH_PENDING_VIEW = { view: 'x', viewID: 'y' };
-    h.box.logoutConfirm();
+    box().logoutConfirm();
     press('logout-yes');
-    expect(stopReasons(h)).toEqual([]);
+    expect(stopReasons(native)).toEqual([]);
   });
 
   it('a forced logout stops with reason 8; during a revision it closes the agreement and tells the engine', () => {
     revisionPending();
     login.forceLogoutReqCB();
-    expect(stopReasons(h)).toEqual([8]);
-    expect(callsTo(h, 'PlatformSpec.sendEulaChangeToPLT')[0][2]).toBe(false);
+    expect(stopReasons(native)).toEqual([8]);
+    expect(native.argsOf('eulaChangeDetected')).toEqual([false]);
     expect(loadingMessages()).toEqual(['Logging out...']);
   });
 
   it('the login page appears on iOS only after the viewport is cleaned', () => {
     login.loginPgCB(true);
     expect(queryNewest('login')).toBeNull();
-    h = setupShell({ platform: 'ios' });
+    endClient();
+    startClient({ platform: 'ios' });
     login.loginPgCB(true);
     expect((queryNewest('login') as unknown as { getLogin(): boolean }).getLogin()).toBe(true);
   });

@@ -5,11 +5,9 @@ import { queryNewest } from '../toolkit';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
-// the dialogs' own modules, not their index (its list controllers derive from the shell's base controller)
-import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import type { DialogAnswer } from '../dialogs/types';
-import { Util } from './util';
-import { callOp } from './neighbours';
+import { Util } from '../foundation/Util';
+import { call } from '../platform/registry';
 import { AppCycle } from './AppCycle';
 import {
   auditEntry, boxIsTopmost, boxShows, buttonRoles, callScreen, contactingServerGated, deferContactingServerBox,
@@ -17,6 +15,9 @@ import {
   removeProgressBoxes, removeRetryMask, showContactingServerBox, showMsg,
 } from './flowHelpers';
 import { addLoading } from './views/Loading';
+import { handleNetworkUpDown } from './networkGating';
+import { cleanViewport } from './cleanViewport';
+import { endFlows } from '../foundation/flowTimers';
 import { LoggedOutUIMask } from './views/LoggedOutUIMask';
 import { Login } from './views/Login';
 import { addToViewport, destroyAll } from './views/overlay';
@@ -27,8 +28,8 @@ const stop = (reason: number) => AppCycle.appStop(null, null, [{ shutdown: reaso
 
 /** "Home": the main panel without a call screen; in radio mode the channel (call) screen. */
 function onHomeScreen(): boolean {
-  const call = callScreen();
-  return Constant.LMR === true ? !!call : !!queryNewest('mainpanel') && !call;
+  const callView = callScreen();
+  return Constant.LMR === true ? !!callView : !!queryNewest('mainpanel') && !callView;
 }
 
 function showLogoutBox(level: number): void {
@@ -43,7 +44,7 @@ export function appLoginInProgressCB(): void {
   destroyAll('uimask', 'loggedoutuimask');
   removeRetryMask();
   if (boxShows(15)) msgBox().hide();
-  Util.handleNetworkUpDown?.(false, 0);
+  handleNetworkUpDown(false, 0);
   if (boxShows(121)) {
     msgBox().hide();
     Config.ROAMING = false;
@@ -109,7 +110,7 @@ export function retryLoginCB(): void {
   Constant.ALL_SIP_DIALOG_SUCCESS = false;
   destroyAll('uimask');
   removeRetryMask();
-  Util.handleNetworkUpDown?.(false, 0);
+  handleNetworkUpDown(false, 0);
   if (boxShows(121)) {
     msgBox().hide();
     Config.ROAMING = false;
@@ -130,17 +131,17 @@ export function retryLoginCB(): void {
     showContactingServerBox(level);
   }
   Config.CALL_TO_DEFAULT_SC_PENDING = true;
-  const call = callScreen() as (ReturnType<typeof callScreen> & { getCallScreenState?: () => unknown; setCallScreenState?: (s: unknown, makeCall: boolean) => void }) | null;
-  const notReady = !!call && String(call.getCallScreenState?.() ?? 'READY') !== 'READY';
-  if (notReady && Constant.CALL_PROGRESS !== true) callOp('CallStatusCB', 'callDisconnected', Constant.DIS_REASON_NORMAL_ERR_CODE ?? 1);
+  const callView = callScreen() as (ReturnType<typeof callScreen> & { getCallScreenState?: () => unknown; setCallScreenState?: (s: unknown, makeCall: boolean) => void }) | null;
+  const notReady = !!callView && String(callView.getCallScreenState?.() ?? 'READY') !== 'READY';
+  if (notReady && Constant.CALL_PROGRESS !== true) call('CallStatusCB', 'callDisconnected', Constant.DIS_REASON_NORMAL_ERR_CODE ?? 1);
   if (notReady && Constant.LMR === true) {
-    call!.setCallScreenState?.('READY', true);
+    callView!.setCallScreenState?.('READY', true);
     Constant.NEW_MAKE_CALL = true;
     Constant.CALL_PROGRESS = false;
   }
   if (isSyncMode()) {
-    if (Config.GOOGLE_GEO_TOKEN && !(globalThis as Record<string, any>).google?.maps) callOp('MapUtils', 'reloadMapURL');
-    if (isAndroid() && callOp<boolean>('MobileSyncIntf', 'isMobileSyncLoggedin') === true) callOp('MobileSyncIntf', 'receivedPLTEvent', 'ms_partial_service');
+    if (Config.GOOGLE_GEO_TOKEN && !(globalThis as Record<string, any>).google?.maps) call('MapUtils', 'reloadMapURL');
+    if (isAndroid() && call('MobileSyncIntf', 'isMobileSyncLoggedin') === true) call('MobileSyncIntf', 'receivedPLTEvent', 'ms_partial_service');
   }
   Util.audit('Leaving RazLifeCycleCB::retryLoginCB, made UI.Config.CALL_TO_DEFAULT_SC_PENDING as true');
 }
@@ -148,9 +149,10 @@ export function retryLoginCB(): void {
 export function forceLogoutReqCB(): void {
   auditEntry('forceLogoutReqCB');
   if (Util.eula_revsion()) {
-    callOp('PlatformSpec', 'sendEulaChangeToPLT', null, null, false);
+    call('PlatformSpec', 'sendEulaChangeToPLT', null, null, false);
     destroyAll('login', 'agreement');
   }
+  endFlows('logout');
   Constant.UI_STATE_LOGGED_IN = false;
   Constant.HANDELING_LOGOUT = true;
   showLogoutBox(750);
@@ -160,7 +162,7 @@ export function forceLogoutReqCB(): void {
 
 export function loginPgCB(login?: unknown): void {
   auditEntry('loginPgCB');
-  Util.cleanViewport?.();
+  cleanViewport();
   if (isIos() || isWindows()) addToViewport(new Login({ login: login === true }));
 }
 
@@ -184,6 +186,7 @@ function closeApplication(a: DialogAnswer): void {
 function handleLogout(a: DialogAnswer): void {
   if (a.itemId !== 'logout-yes') return;
   if (networkActionBlocked('MsgBoxHandler::handleLogout()')) return;
+  endFlows('logout');
   Constant.UI_STATE_LOGGED_IN = false;
   Constant.HANDELING_LOGOUT = true;
   showLogoutBox(levelOverCallScreen(750));
@@ -191,9 +194,3 @@ function handleLogout(a: DialogAnswer): void {
 }
 
 export const LOGIN_HANDLERS = { manualLogin, closeApplication, handleLogout } as const;
-
-export function installLogin(): void {
-  for (const [name, fn] of Object.entries(LOGIN_HANDLERS)) MsgBoxHandler.register(name, fn);
-}
-
-installLogin();

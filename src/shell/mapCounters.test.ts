@@ -1,18 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { AppCycle } from './AppCycle';
-import { provide } from './neighbours';
-import { endShell, freshShell } from './testing';
+import { endClient, startClient, type RecordingNative } from '../test/client';
 import { flushMapCounters } from './mapCounters';
 
-let flushed: ReturnType<typeof vi.fn<() => void>>;
-beforeEach(() => {
-  freshShell();
-  flushed = vi.fn<() => void>();
-  provide('MapUtils', { mapStatsCounter: flushed });
-});
-afterEach(endShell);
+// The map code is not built yet: a flush shows as the one not-built report of its operation.
+let native: RecordingNative;
+const flushed = () => native.notBuilt().includes('MapUtils.mapStatsCounter');
+beforeEach(() => { native = startClient().native; });
+afterEach(endClient);
 
 describe('map-usage counters', () => {
   it.each<[string, Record<string, unknown>, unknown, boolean]>([
@@ -27,12 +24,12 @@ describe('map-usage counters', () => {
     Object.assign(Constant, counters);
     Config.MAP_STATS_MDN_LIST = mdns as never;
     flushMapCounters();
-    expect(flushed.mock.calls.length > 0).toBe(sent);
+    expect(flushed()).toBe(sent);
   });
 
   it('go out when the client stops', () => {
     Constant.GEO_PLACE_COUNTER = 3;
     AppCycle.appStop(null, null, [{ shutdown: Constant.SHUTDOWN_FORCE_EXIT }]);
-    expect(flushed).toHaveBeenCalledOnce();
+    expect(flushed()).toBe(true);
   });
 });

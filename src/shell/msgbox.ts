@@ -1,3 +1,2 @@
-// The message box the shell shows its dialogs with. Taken from its own module, not the dialogs index:
-// the index also holds the dialogs' list controllers, which derive from the shell's base controller.
+// The message box the shell shows its dialogs with.
 export { TnMessageBox } from '../dialogs/TnMessageBox';

@@ -9,21 +9,20 @@ import {
 } from './networkGating';
 import { PocAlertCB } from './PocAlertCB';
 import { NetworkSearchMask, showRetryMask } from './views/NetworkSearchMask';
-import { setupShell, teardownShell, type ShellHarness } from './connectTesting';
+import { showMainPanel } from './views/Main';
+import type { Toast } from '../foundation/views/Toast';
+import { endClient, startClient, type RecordingNative } from '../test/client';
+import { box, shownId, stopReasons } from './test/helpers';
 
-let h: ShellHarness;
-const shownId = () => (h.box.isShowing() ? Number(h.box.getAlertId()) : null);
+let native: RecordingNative;
 const gating = (phase3 = false) => {
   Config.IS_COD_FEATURE_ENABLE = true;
   Config.IS_COD_FEATURE_ENABLE_PHASE3 = phase3;
   Config.CIRCLE_OF_DEATH_ACTIVE = false;
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  h = setupShell();
-});
-afterEach(teardownShell);
+beforeEach(() => { native = startClient().native; });
+afterEach(endClient);
 
 describe('handleNetworkUpDown', () => {
   it('shows the network-down box at once without gating, and hides it when the network is back', () => {
@@ -39,16 +38,16 @@ describe('handleNetworkUpDown', () => {
     handleNetworkUpDown(true, Constant.NETWORK_DOWN_ID);
     expect(shownId()).toBeNull();
     expect(getPendingView()).toEqual({ view: PENDING_MSGBOX, viewID: 86 });
-    expect(h.actions()).toContain('registerforWebViewTouch');
+    expect(native.actions()).toContain('registerforWebViewTouch');
 
     onWebViewTouchedCB();
     expect(shownId()).toBe(86);
-    expect(h.box.getZIndex()).toBe(1000);
+    expect(box().getZIndex()).toBe(1000);
     expect(Config.CIRCLE_OF_DEATH_ACTIVE).toBe(true);
     expect(getPendingView()).toBeNull();
-    expect(h.actions()).toContain('deRegisterforWebViewTouch');
+    expect(native.actions()).toContain('deRegisterforWebViewTouch');
 
-    h.box.hide();
+    box().hide();
     handleNetworkUpDown(true, Constant.NO_SERVICE_AVAILABLE);
     expect(shownId()).toBe(142);
   });
@@ -72,13 +71,13 @@ describe('handleNetworkUpDown', () => {
     expect(isNetworkDown()).toBe(false);
 
     Util.appInBG = false;
-    h.box.showMsg(Constant.NETWORK_DOWN_ID);
+    box().showMsg(Constant.NETWORK_DOWN_ID);
     Util.appInBG = true;
     handleNetworkUpDown(false, 0);
     expect(shownId()).toBeNull();
 
     Util.appInBG = false;
-    h.box.showMsg(Constant.NO_DATA_CONNECTION_ALERT_ID);
+    box().showMsg(Constant.NO_DATA_CONNECTION_ALERT_ID);
     Util.appInBG = true;
     handleNetworkUpDown(false, 0);
     expect(shownId()).toBe(2);
@@ -92,19 +91,17 @@ describe('onNetworkOperation and the gating test', () => {
     ['iOS in the foreground', 'toast', 'ios', false, false],
     ['iOS in the background', 'nothing', 'ios', false, true],
   ] as const)('with a pending box: %s gives %s', (_n, expected, platform, useWifi, bg) => {
-    teardownShell();
-    vi.useFakeTimers();
-    h = setupShell({ platform });
+    endClient();
+    native = startClient({ platform }).native;
     gating(true);
     Config.USE_WIFI = useWifi;
     Util.appInBG = bg;
-    const toast = vi.spyOn(Util, 'showToast').mockImplementation(() => undefined as never);
     setPendingView(PENDING_MSGBOX, Constant.NETWORK_DOWN_ID);
     expect(gateNetworkAction('ContactCtrl', 'onAddContact')).toBe(true);
     expect(shownId()).toBe(expected === 'box' ? 86 : null);
-    if (expected === 'box') expect(h.box.getZIndex()).toBe(1000);
-    if (expected === 'toast') expect(toast).toHaveBeenCalledWith('Connection is unavailable', 3000, false, true, false);
-    else expect(toast).not.toHaveBeenCalled();
+    if (expected === 'box') expect(box().getZIndex()).toBe(1000);
+    const toasts = (query('toast') as Toast[]).map((t) => [t.getMessage(), t.getBandCls()]);
+    expect(toasts).toEqual(expected === 'toast' ? [['Connection is unavailable', 'toastBGStyleForLMRFailure']] : []);
     expect(getPendingView()).not.toBeNull();
   });
 
@@ -124,8 +121,8 @@ describe('onNetworkOperation and the gating test', () => {
 
 describe('retry mask', () => {
   it('Retry on box 86 puts up the retry mask; after 60 s without network the box comes back', () => {
-    h.box.showMsg(Constant.NETWORK_DOWN_ID);
-    h.box.answer('netdownretry-btn');
+    box().showMsg(Constant.NETWORK_DOWN_ID);
+    box().answer('netdownretry-btn');
     const mask = queryNewest('retrymask');
     expect(mask).not.toBeNull();
     expect(mask!.getZIndex()).toBe(1050);
@@ -139,8 +136,8 @@ describe('retry mask', () => {
   });
 
   it('a transport success before the give-up stops the timer and no box follows', () => {
-    h.box.showMsg(Constant.NETWORK_DOWN_ID);
-    h.box.answer('netdownretry-btn');
+    box().showMsg(Constant.NETWORK_DOWN_ID);
+    box().answer('netdownretry-btn');
     vi.advanceTimersByTime(30_000);
     PocAlertCB.transportSuccessCB({});
     expect(query('retrymask')).toHaveLength(0);
@@ -164,37 +161,34 @@ describe('retry mask', () => {
   it('unchecking Use WiFi on a device without the setting leaves it on and tells the engine', () => {
     Config.DEVICE_SUPORTED_USE_WIFI = false;
     Config.USE_WIFI = true;
-    h.box.showMsg(Constant.NETWORK_DOWN_ID);
-    const field = h.box.promptField as unknown as { isChecked(): boolean; toggle(): void };
+    box().showMsg(Constant.NETWORK_DOWN_ID);
+    const field = box().promptField as unknown as { isChecked(): boolean; toggle(): void };
     if (field.isChecked()) field.toggle();
-    h.box.answer('netdownretry-btn');
+    box().answer('netdownretry-btn');
     expect(Config.USE_WIFI).toBe(true);
-    expect(h.named['AppSetting.setUseWiFiFromDialog']).toHaveBeenCalledWith(true);
+    expect(native.of('setUseWiFiFromDialog')).toEqual([{ plugin: 'com.torvan.jsplugin.SettingsMgrPlugin', action: 'setUseWiFiFromDialog', args: [true] }]);
   });
 
   it('Close sends the application to the background and puts the box up again', () => {
-    h.box.showMsg(Constant.NETWORK_DOWN_ID);
-    const isTab = vi.fn();
-    (globalThis as Record<string, unknown>).PlatformSpec = { isTabScreenShown: isTab };
-    h.box.answer('netdownclose-btn', 'key');
-    expect(isTab).toHaveBeenCalledWith(true);
+    box().showMsg(Constant.NETWORK_DOWN_ID);
+    box().answer('netdownclose-btn', 'key');
+    expect(native.of('isTabScreen')).toEqual([{ plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'isTabScreen', args: [true] }]);
     expect(shownId()).toBe(86);
-    delete (globalThis as Record<string, unknown>).PlatformSpec;
   });
 });
 
 describe('network-state answers', () => {
   it('answers only the network-down box; another dialog on top is left alone', () => {
-    h.box.showMsg(Constant.SYNC_FAILED_ALERT_ID);
+    box().showMsg(Constant.SYNC_FAILED_ALERT_ID);
     networkLifeCycleOps.onSuccessNetworkStateCB();
     expect(shownId()).toBe(25);
     expect(queryNewest('retrymask')).not.toBeNull();
-    expect(h.named['AppCycle.appStop']).not.toHaveBeenCalled();
+    expect(stopReasons(native)).toEqual([]);
   });
 
   it('presses Retry of the network-down box on top', () => {
     Constant.IM_RECONNECT_WAIT_STATE = true;
-    h.box.showMsg(Constant.NETWORK_DOWN_ID);
+    box().showMsg(Constant.NETWORK_DOWN_ID);
     networkLifeCycleOps.onSuccessNetworkStateCB();
     expect(shownId()).toBeNull();
     expect(queryNewest('retrymask')).not.toBeNull();
@@ -213,7 +207,7 @@ describe('network-state answers', () => {
     Constant.IM_RECONNECT_WAIT_STATE = true;
     networkLifeCycleOps.onFailureNetworkStateCB();
     expect(shownId()).toBe(86);
-    h.box.hide();
+    box().hide();
     gating();
     Constant.IM_RECONNECT_WAIT_STATE = true;
     networkLifeCycleOps.onFailureNetworkStateCB();
@@ -222,17 +216,18 @@ describe('network-state answers', () => {
   });
 
   it('removeCellularNetworkDownCB opens the login page only for box 126', () => {
-    const loginPgCB = vi.fn();
-    (globalThis as Record<string, unknown>).RazLifeCycleCB = { loginPgCB };
-    h.box.showMsg(Constant.APP_INITIAL_WIFI_UP);
+    // the login page starts with a clean viewport: the main panel goes and is owed again
+    const loginPageOpened = () => Constant.SHOWMAINPANEL === true && queryNewest('mainpanel') === null;
+    const panelUp = () => { showMainPanel(); Constant.SHOWMAINPANEL = false; };
+    panelUp();
+    box().showMsg(Constant.WIFI_NOT_ALLOWED_ALERT_ID);
     networkLifeCycleOps.removeCellularNetworkDownCB();
-    expect(loginPgCB).toHaveBeenCalledTimes(1);
+    expect(loginPageOpened()).toBe(false);
     expect(shownId()).toBeNull();
-    h.box.showMsg(Constant.WIFI_NOT_ALLOWED_ALERT_ID);
+    box().showMsg(Constant.APP_INITIAL_WIFI_UP);
     networkLifeCycleOps.removeCellularNetworkDownCB();
-    expect(loginPgCB).toHaveBeenCalledTimes(1);
+    expect(loginPageOpened()).toBe(true);
     expect(shownId()).toBeNull();
-    delete (globalThis as Record<string, unknown>).RazLifeCycleCB;
   });
 });
 

@@ -6,23 +6,20 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
-import { onResetState } from '../foundation/state';
 import { getViewIfExist } from '../foundation/util/views';
 import { networkViewPending } from '../foundation/util/gating';
 import { getViewport, queryNewest, type Component } from '../toolkit/index';
-import { exec } from '../platform/bridge';
+import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import type { DialogAnswer } from '../dialogs/types';
 import {
-  callInProgress, callNamed, destroyView, getCallView, info, isAndroid, isIOS, isTop, logError,
+  callInProgress, destroyView, getCallView, info, isAndroid, isIOS, isTop, logError,
   versionAbove78, visibleMap, toast,
 } from './links';
+import { AppCycle } from './AppCycle';
 import { UIMask } from './views/UIMask';
 import { addLoading } from './views/Loading';
 import { showRetryMask, stopRetryMasks } from './views/NetworkSearchMask';
-
-const GENERIC_PLUGIN = 'com.torvan.jsplugin.GenericPlugin';
 
 /** The kinds of pending network view. */
 export const PENDING_MSGBOX = 'tnmessagebox';
@@ -84,24 +81,15 @@ export function gateNetworkAction(className: string, opName: string): boolean {
 
 // ---- web-view touch reports ----
 
-function platformSpec(op: string, action: string, arg: unknown = null): void {
-  const ps = (globalThis as Record<string, any>).PlatformSpec;
-  if (ps && typeof ps[op] === 'function') {
-    ps[op](null, null, arg);
-    return;
-  }
-  exec(null, null, GENERIC_PLUGIN, action, [arg]);
-}
-
 /** Asks the engine to report the next touch of the web view (not in phase 3). */
 export function registerforWebViewTouch(): void {
   if (phase3()) return;
-  platformSpec('registerforWebViewTouch', 'registerforWebViewTouch');
+  call('PlatformSpec', 'registerforWebViewTouch', null, null, null);
 }
 
 export function deRegisterforWebViewTouch(): void {
   if (phase3()) return;
-  platformSpec('deRegisterforWebViewTouch', 'deRegisterforWebViewTouch');
+  call('PlatformSpec', 'deRegisterforWebViewTouch', null, null, null);
 }
 
 /** Shows the pending network view now. */
@@ -152,8 +140,8 @@ export function showProgressBox(message: string, title: string, level = 750): Co
 function showNetworkBox(id: number): void {
   const box = TnMessageBox.getInstance();
   box.showMsg(id);
-  const call = getCallView();
-  if (Constant.LMR && call) box.refreshZIndex((Number(call.getZIndex()) || 0) + 50);
+  const callView = getCallView();
+  if (Constant.LMR && callView) box.refreshZIndex((Number(callView.getZIndex()) || 0) + 50);
 }
 
 /** The presence selector of the main panel is read-only while the network is down in phase 3. */
@@ -181,7 +169,7 @@ function hideNetworkBoxes(): void {
 }
 
 function reloadMapScript(): void {
-  if (Config.XCAP_COUCH_SYNC === true) callNamed('MapUtils.reloadMapURL');
+  if (Config.XCAP_COUCH_SYNC === true) call('MapUtils', 'reloadMapURL');
 }
 
 // ---- UI.Util operations ----
@@ -215,21 +203,21 @@ export function handleNetworkUpDown(down: boolean, id: number): void {
       }
       const map = visibleMap();
       if (map) {
-        callNamed('MapUtils.searchClearMaps');
-        callNamed('MapUtils.mapNetworkDown', true);
+        call('MapUtils', 'searchClearMaps');
+        call('MapUtils', 'mapNetworkDown', true);
       }
       if (Config.PUSH_TO_LOCATION_SUPPORTED === true || Config.GROUP_MEMBER_LOCATION_SUPPORTED === true) {
-        callNamed('GeoLocations.stopPeriodicLocationUpdates');
+        call('GeoLocations', 'stopPeriodicLocationUpdates');
       }
       return;
     }
     hideNetworkBoxes();
     reloadMapScript();
     const main = getViewIfExist('geolocationviewermain');
-    if (main && !main.isHidden() && typeof main.hasMap === 'function' && !main.hasMap()) callNamed('MapUtils.onRefreshMap');
+    if (main && !main.isHidden() && typeof main.hasMap === 'function' && !main.hasMap()) call('MapUtils', 'onRefreshMap');
     if (visibleMap()) {
-      callNamed('MapUtils.searchClearMaps');
-      callNamed('MapUtils.mapNetworkDown', false);
+      call('MapUtils', 'searchClearMaps');
+      call('MapUtils', 'mapNetworkDown', false);
     }
   } catch (e) {
     logError('Error in handleNetworkUpDown ', e);
@@ -288,7 +276,7 @@ function retryWithMask(): void {
 }
 
 function trackNetworkWait(): void {
-  if (versionAbove78()) callNamed('AppCycle.trackAppEvent', null, null, TN_EVT_APP_NTWK_WAIT);
+  if (versionAbove78()) AppCycle.trackAppEvent(null, null, TN_EVT_APP_NTWK_WAIT);
 }
 
 /** Shows the Use Wi-Fi choice on the open settings screen, else on the open side menu. */
@@ -308,7 +296,7 @@ function showUseWifi(on: boolean): void {
 
 export function noDataConnection(a: DialogAnswer): void {
   if (a.itemId === 'close-btn') {
-    callNamed('AppCycle.appStop', null, null, [{ shutdown: Constant.SHUTDOWN_FORCE_EXIT }]);
+    AppCycle.appStop(null, null, [{ shutdown: Constant.SHUTDOWN_FORCE_EXIT }]);
   } else if (a.itemId === 'retry-btn') {
     trackNetworkWait();
     retryWithMask();
@@ -318,7 +306,7 @@ export function noDataConnection(a: DialogAnswer): void {
 export function netDownCloseRetry(a: DialogAnswer): void {
   const box = TnMessageBox.getInstance();
   if (a.itemId === 'netdownclose-btn') {
-    callNamed('PlatformSpec.isTabScreenShown', true);
+    call('PlatformSpec', 'isTabScreenShown', null, null, true);
     box.showMsg(Constant.NETWORK_DOWN_ID);
     return;
   }
@@ -331,7 +319,7 @@ export function netDownCloseRetry(a: DialogAnswer): void {
       showUseWifi(false);
       Config.USE_WIFI = Config.DEVICE_SUPORTED_USE_WIFI !== true;
     }
-    if (!isIOS()) callNamed('AppSetting.setUseWiFiFromDialog', Config.USE_WIFI);
+    if (!isIOS()) call('AppSetting', 'setUseWiFiFromDialog', null, null, Config.USE_WIFI === true);
   }
   if (box.isShowing()) box.hide();
   if (!isAndroid()) trackNetworkWait();
@@ -354,7 +342,7 @@ export const networkLifeCycleOps = {
       TnMessageBox.getInstance().hide();
     } else if (boxShowing([Constant.APP_INITIAL_WIFI_UP])) {
       TnMessageBox.getInstance().hide();
-      callNamed('RazLifeCycleCB.loginPgCB');
+      call('RazLifeCycleCB', 'loginPgCB');
     }
     stopRetryMasks();
     destroyView('uimask');
@@ -388,8 +376,8 @@ export const networkLifeCycleOps = {
       box.answer('netdownretry-btn', 'system');
       box.setNetworkDownBox(false);
     } else {
-      if (isAndroid()) callNamed('AppSetting.setUseWiFiFromDialog', Config.USE_WIFI);
-      else callNamed('AppCycle.trackAppEvent', null, null, TN_EVT_APP_NTWK_WAIT);
+      if (isAndroid()) call('AppSetting', 'setUseWiFiFromDialog', null, null, Config.USE_WIFI === true);
+      else AppCycle.trackAppEvent(null, null, TN_EVT_APP_NTWK_WAIT);
       if (gatingOn()) {
         if (Config.CIRCLE_OF_DEATH_ACTIVE !== true && !getCallView()) {
           setPendingView(PENDING_RETRY, locale.retryConnection ?? '');
@@ -413,15 +401,18 @@ export const networkLifeCycleOps = {
 };
 
 
-// ---- installation ----
+// ---- what the shell puts on UI.Util and MsgBoxHandler ----
 
 export const gatingUtilOps = { handleNetworkUpDown, isNetworkDown, onNetworkOperation, textChangedForCOD, gateNetworkAction };
 
-function install(): void {
-  Object.assign(Util, gatingUtilOps);
-  MsgBoxHandler.register('noDataConnection', noDataConnection);
-  MsgBoxHandler.register('netDownCloseRetry', netDownCloseRetry);
-}
+export const GATING_HANDLERS = { noDataConnection, netDownCloseRetry } as const;
 
-install();
-onResetState(install);
+declare module '../foundation/Util' {
+  interface UtilExtensions {
+    handleNetworkUpDown: typeof handleNetworkUpDown;
+    isNetworkDown: typeof isNetworkDown;
+    onNetworkOperation: typeof onNetworkOperation;
+    textChangedForCOD: typeof textChangedForCOD;
+    gateNetworkAction: typeof gateNetworkAction;
+  }
+}

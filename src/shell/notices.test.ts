@@ -2,29 +2,29 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
-import { getStore, registerStores } from '../foundation/stores/index';
+import { getStore } from '../foundation/stores/index';
 import { Container, defineView, getViewport, query, queryNewest, type ComponentClass } from '../toolkit/index';
+import { endClient, startClient, type RecordingNative } from '../test/client';
 import { backgroundLifeCycleOps as bg } from './background';
 import { noticeLifeCycleOps as n, upgradeLink } from './notices';
 import { getPendingView, handleNetworkUpDown } from './networkGating';
-import { setupShell, teardownShell, type ShellHarness } from './connectTesting';
+import { AppCycle } from './AppCycle';
+import * as login from './login';
+import { showMainPanel } from './views/Main';
+import { box, openedLinks, shownId } from './test/helpers';
 
-class CallView extends Container {}
-defineView('call', CallView as unknown as ComponentClass);
+// The call screens are not built yet: a bare container of the type stands in as the screen on show.
+class CallScreen extends Container {}
+defineView('call', CallScreen as unknown as ComponentClass);
 
-let h: ShellHarness;
-const shownId = () => (h.box.isShowing() ? h.box.getAlertId() : null);
+let native: RecordingNative;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  h = setupShell();
-  registerStores();
-});
-afterEach(teardownShell);
+beforeEach(() => { native = startClient().native; });
+afterEach(endClient);
 
 describe('background and foreground', () => {
   it('network lost and regained in the background: nothing shown on return and box 86 hidden', () => {
-    h.box.showMsg(Constant.NETWORK_DOWN_ID);
+    box().showMsg(Constant.NETWORK_DOWN_ID);
     bg.applicationBackgroundStateChangeCB(true, false);
     expect(Util.appInBG).toBe(true);
     handleNetworkUpDown(true, Constant.NETWORK_DOWN_ID);
@@ -41,7 +41,7 @@ describe('background and foreground', () => {
     handleNetworkUpDown(true, Constant.NETWORK_DOWN_ID);
     bg.applicationBackgroundStateChangeCB(false, false);
     expect(shownId()).toBe(86);
-    h.box.hide();
+    box().hide();
     Config.IS_COD_FEATURE_ENABLE = true;
     Config.CIRCLE_OF_DEATH_ACTIVE = false;
     bg.applicationBackgroundStateChangeCB(true, false);
@@ -53,38 +53,75 @@ describe('background and foreground', () => {
 
   it('with immediate reconnection and box 86 up, the engine is asked for the network state and nothing changes', () => {
     Config.IS_IMM_REC_ENABLED = true;
-    h.box.showMsg(Constant.NETWORK_DOWN_ID);
+    box().showMsg(Constant.NETWORK_DOWN_ID);
     bg.applicationBackgroundStateChangeCB(true, false);
     bg.applicationBackgroundStateChangeCB(false, false);
-    expect(h.named['AppCycle.getNetworkState']).toHaveBeenCalled();
+    expect(native.of('getNetworkState')).toEqual([{ plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'getNetworkState', args: [null] }]);
     expect(Constant.IM_RECONNECT_WAIT_STATE).toBe(true);
     expect(shownId()).toBe(86);
   });
 
-  it('in a sync mode stops the sync on the way out, and restarts it only when the database layer is logged in', () => {
-    Config.XCAP_COUCH_SYNC = true;
-    const events = h.named['MobileSyncIntf.receivedPLTEvent'];
+  it('outside a sync mode the database synchronisation is left alone', () => {
     bg.applicationBackgroundStateChangeCB(true, false);
-    expect(events.mock.calls.map((c) => c[0])).toEqual(['ms_stop']);
-    (globalThis as Record<string, any>).MobileSyncIntf.isLoggedIn = () => false;
     bg.applicationBackgroundStateChangeCB(false, false);
-    expect(h.named['MobileSyncIntf.retryMobileSyncToLogin']).toHaveBeenCalledTimes(1);
-    (globalThis as Record<string, any>).MobileSyncIntf.isLoggedIn = () => true;
+    expect(native.actions()).not.toContain('handleStopStartSync');
+    expect(native.notBuilt().filter((op) => op.startsWith('MobileSyncIntf.'))).toEqual([]);
+  });
+
+  it('in the first sync mode the engine stops the sync on the way out and starts it on return; the sync layer hears of both', () => {
+    Config.COUCHBASE_MOBILE_SYNC = true;
+    bg.applicationBackgroundStateChangeCB(true, false);
+    expect(native.argsOf('handleStopStartSync')).toEqual([true]);
+    expect(native.notBuilt()).toContain('MobileSyncIntf.receivedPLTEvent');
     bg.applicationBackgroundStateChangeCB(false, false);
-    expect(events.mock.calls.map((c) => c[0])).toEqual(['ms_stop', 'ms_start']);
+    expect(native.argsOf('handleStopStartSync')).toEqual([true, false]);
+    expect(native.notBuilt()).toContain('MobileSyncIntf.isLoggedIn');
+  });
+
+  describe('the capture of network overlays 2000 ms after a move to the background', () => {
+    const capturing = () => {
+      Config.IS_COD_FEATURE_ENABLE = true;
+      Config.IS_COD_FEATURE_ENABLE_PHASE3 = true;
+      Config.CIRCLE_OF_DEATH_ACTIVE = true;
+      showMainPanel();
+      box().showMsg(Constant.NO_DATA_CONNECTION_ALERT_ID);
+      bg.applicationBackgroundStateChangeCB(true, false);
+    };
+
+    it('makes the no-data box on top the pending view', () => {
+      capturing();
+      vi.advanceTimersByTime(1999);
+      expect(shownId()).toBe(2);
+      vi.advanceTimersByTime(1);
+      expect(shownId()).toBeNull();
+      expect(getPendingView()).toEqual({ view: 'tnmessagebox', viewID: 2 });
+      expect(Config.CIRCLE_OF_DEATH_ACTIVE).toBe(false);
+    });
+
+    it.each<[string, () => void]>([
+      ['cleanViewport', () => Util.cleanViewport()],
+      ['a forced logout', () => login.forceLogoutReqCB()],
+      ['appStop', () => AppCycle.appStop(null, null, [{ shutdown: 0 }])],
+    ])('is dropped by %s', (_n, end) => {
+      capturing();
+      vi.advanceTimersByTime(1000);
+      end();
+      vi.advanceTimersByTime(2000);
+      expect(getPendingView()).toBeNull();
+    });
   });
 
   it('the language change offers only a restart', () => {
     bg.onLocaleChange();
     expect(shownId()).toBe(150);
-    expect(h.box.getZIndex()).toBe(750);
-    expect(h.box.getAnswerButtons()).toEqual([{ itemId: 'restart-btn' }]);
+    expect(box().getZIndex()).toBe(750);
+    expect(box().getAnswerButtons()).toEqual([{ itemId: 'restart-btn' }]);
   });
 });
 
 describe('sync notices', () => {
   it('a forced sync during a call shows no box; its end removes the box after the first screen', () => {
-    getViewport().add(new CallView());
+    getViewport().add(new CallScreen());
     Constant.CALL_PROGRESS = true;
     n.forceSyncBeginCB();
     expect(query('loading')).toHaveLength(0);
@@ -116,7 +153,9 @@ describe('sync notices', () => {
     getStore('GroupStore')!.setData([{ id: 'g1', groupName: 'G' }]);
     getStore('AssignContactGroupStore')!.setData(assigned);
     n.forceSyncEndedCB();
-    expect(h.named['AppCallHandler.assignContact']).toHaveBeenCalledTimes(cleared);
+    const sent = native.argsOf('assignContact') as Array<{ channelIndex: string; teluri: string }>;
+    expect(sent).toHaveLength(cleared);
+    expect(sent.every((r) => r.teluri === '')).toBe(true);
   });
 
   it('call-quality: no target indicator without the own one', () => {
@@ -129,7 +168,7 @@ describe('sync notices', () => {
     n.syncFailedCB();
     expect(query('loading')).toHaveLength(0);
     expect(shownId()).toBe(25);
-    expect(h.box.getAnswerButtons()).toEqual([{ itemId: 'exit-btn' }]);
+    expect(box().getAnswerButtons()).toEqual([{ itemId: 'exit-btn' }]);
   });
 });
 
@@ -144,7 +183,7 @@ describe('upgrade notices', () => {
     expect(Config.UPRGADE_DATA).toBe(r);
     n.onClientUpgradeNotificationCB(rec(502, { showDialog: false, statusUserNotifyMand: 1 }));
     expect(shownId()).toBe('cUpgradeNotification');
-    expect(h.box.element.textContent).toContain('New <b>version</b>');
+    expect(box().element.textContent).toContain('New <b>version</b>');
   });
 
   it('504 during a call waits for the call end', () => {
@@ -156,9 +195,9 @@ describe('upgrade notices', () => {
 
   it('Dismiss with the box ticked tells the engine', () => {
     n.onClientUpgradeNotificationCB(rec(502));
-    (h.box.promptField as unknown as { toggle(): void }).toggle();
-    h.box.answer('dismiss');
-    expect(h.named['AppCycle.clientUpgradeShowDialog']).toHaveBeenCalledWith(null, null, { statusCode: 502, donotshow: true });
+    (box().promptField as unknown as { toggle(): void }).toggle();
+    box().answer('dismiss');
+    expect(native.of('clientUpgradeShowDialog')).toEqual([{ plugin: 'com.torvan.jsplugin.LifeCyclePlugin', action: 'clientUpgradeShowDialog', args: [{ statusCode: 502, donotshow: true }] }]);
     expect(Config.IMPORTANT_NOTIFICATION).toBe(true);
   });
 
@@ -166,8 +205,8 @@ describe('upgrade notices', () => {
     Config.IS_BROWSER_SUPPORTED = true;
     n.onClientUpgradeNotificationCB(rec(503, { downloadUrl: 'https://example.test/app' }));
     expect(shownId()).toBe('cDenyNotification');
-    h.box.answer('moreInfo');
-    expect(h.named['AppSetting.showTutorial']).toHaveBeenCalledWith([{ tutorialLink: 'https://example.test/app' }]);
+    box().answer('moreInfo');
+    expect(native.of('showTutorial')).toEqual([{ plugin: 'com.torvan.jsplugin.SettingsMgrPlugin', action: 'showTutorial', args: [[{ tutorialLink: 'https://example.test/app' }]] }]);
     expect(shownId()).toBe('cDenyNotification');
   });
 
@@ -175,8 +214,8 @@ describe('upgrade notices', () => {
     expect(upgradeLink(rec(504, { downloadUrl: 'javascript:alert(1)' }))).toBe('javascript:alert(1)');
     Config.IS_BROWSER_SUPPORTED = true;
     n.onClientUpgradeNotificationCB(rec(501, { statusUrl: 'javascript:alert(1)' }));
-    h.box.answer('moreInfo', 'key');
-    expect(h.named['AppSetting.showTutorial']).not.toHaveBeenCalled();
+    box().answer('moreInfo', 'key');
+    expect(openedLinks(native)).toEqual([]);
   });
 
   it('any other code closes an open notice and takes the star away', () => {
@@ -195,7 +234,7 @@ describe('device notices', () => {
     n.roamingCB();
     expect(Config.ROAMING).toBe(true);
     expect(shownId()).toBe(121);
-    expect(h.box.getZIndex()).toBe(750);
+    expect(box().getZIndex()).toBe(750);
     expect(query('uimask')).toHaveLength(0);
   });
 
@@ -205,7 +244,7 @@ describe('device notices', () => {
     n.removeLocationOffCB();
     expect(shownId()).toBeNull();
     n.locationOffCB();
-    h.box.showMsg(Constant.SYNC_FAILED_ALERT_ID);
+    box().showMsg(Constant.SYNC_FAILED_ALERT_ID);
     n.removeLocationOffCB();
     expect(Config.LOCATIONOFF).toBe(false);
   });

@@ -8,13 +8,15 @@ import { getStore } from '../foundation/stores/index';
 import { getViewIfExist } from '../foundation/util/views';
 import { getViewport, type Component } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import type { DialogAnswer } from '../dialogs/types';
-import { onResetState } from '../foundation/state';
+import { FlowTimers } from '../foundation/flowTimers';
+import { call } from '../platform/registry';
 import {
-  RAZ_TAGS, callInProgress, callNamed, cbEnter, destroyAllViews, destroyView, getCallView, info, isIOS,
-  timerGroup, topView, visibleMap,
+  RAZ_TAGS, callInProgress, cbEnter, destroyAllViews, destroyView, getCallView, info, isIOS, topView, visibleMap,
 } from './links';
+import { AppCycle } from './AppCycle';
+import { cleanViewport } from './cleanViewport';
+import { openLink } from './flowHelpers';
 import { stopRetryMasks } from './views/NetworkSearchMask';
 import { addLoading } from './views/Loading';
 import { TorvanActivation } from './views/TorvanActivation';
@@ -26,12 +28,13 @@ type Rec = Record<string, any>;
 const SPEED_DIALS = ['speedDialOne', 'speedDialTwo', 'speedDialThree', 'speedDialFour', 'speedDialFive', 'speedDialSix',
   'speedDialSeven', 'speedDialEight', 'speedDialNine'];
 
-const { later } = timerGroup(`${RAZ_TAGS}${Constant.ALA_ERROR}delayed notice step`);
+const noticeSteps = new FlowTimers('engine notices', { errorText: `${RAZ_TAGS}${Constant.ALA_ERROR}delayed notice step` });
+const later = (ms: number, fn: () => void) => noticeSteps.later(ms, fn);
 
 const box = () => TnMessageBox.getInstance();
 
 function clearSpeedDial(name: string): void {
-  callNamed('AppCallHandler.assignContact', null, null, { channelIndex: name, teluri: '' });
+  call('AppCallHandler', 'assignContact', null, null, { channelIndex: name, teluri: '' });
 }
 
 /** Speed dials that point to contacts or groups that are gone are cleared; unused ones too. */
@@ -84,24 +87,22 @@ export function upgradeLink(record: Rec | null | undefined): string {
   return (code === 503 || code === 504) && status === '' && download !== '' ? download : status;
 }
 
-const isHttpLink = (link: string): boolean => /^https?:\/\//i.test(link.trim());
-
 export function handleCUNotification(a: DialogAnswer): void {
   const record = (a.bound[0] ?? Config.UPRGADE_DATA) as Rec | null;
   const ticked = a.promptValue === true;
   if (a.itemId === 'exit-btn') {
-    callNamed('AppCycle.appStop', null, null, [{ shutdown: Constant.SHUTDOWN_FORCE_EXIT }]);
+    AppCycle.appStop(null, null, [{ shutdown: Constant.SHUTDOWN_FORCE_EXIT }]);
   } else if (a.itemId === 'dismiss') {
     settingsStar();
     Config.DO_NOT_SHOW_CUN = ticked;
-    callNamed('AppCycle.clientUpgradeShowDialog', null, null, { statusCode: record?.statusCode, donotshow: Config.DO_NOT_SHOW_CUN });
+    AppCycle.clientUpgradeShowDialog(null, null, { statusCode: record?.statusCode, donotshow: Config.DO_NOT_SHOW_CUN });
     Config.IMPORTANT_NOTIFICATION = true;
     Config.UPRGADE_DATA = record;
   } else if (a.itemId === 'moreInfo') {
     Config.UPRGADE_DATA = record;
     const link = upgradeLink(record);
     // only web links reach the browser
-    if (Config.IS_BROWSER_SUPPORTED === true && link !== '' && isHttpLink(link)) callNamed('AppSetting.showTutorial', [{ tutorialLink: link }]);
+    if (Config.IS_BROWSER_SUPPORTED === true && link !== '') openLink(link, 'handleCUNotification');
     settingsStar();
     Config.IMPORTANT_NOTIFICATION = true;
     if (FORCED.includes(Number(record?.statusCode))) {
@@ -125,12 +126,12 @@ export const noticeLifeCycleOps = {
   forceSyncBeginCB(): void {
     cbEnter(RAZ_TAGS, CLS, 'forceSyncBeginCB');
     Constant.FORCE_SYNC = true;
-    const call = getCallView() as AnyView | null;
-    if (!call || call.isReadyState?.() === true || !callInProgress()) {
+    const callView = getCallView() as AnyView | null;
+    if (!callView || callView.isReadyState?.() === true || !callInProgress()) {
       destroyAllViews('loading');
       addLoading(locale.startSync ?? '', locale.syncInProg ?? '', 900);
     }
-    if (visibleMap()) callNamed('MapUtils.searchClearMaps');
+    if (visibleMap()) call('MapUtils', 'searchClearMaps');
   },
 
   forceSyncEndedCB(): void {
@@ -198,7 +199,7 @@ export const noticeLifeCycleOps = {
     }
     if (FORCED.includes(code)) {
       Constant.SHOW_UPGRADE_CHECKBOX = false;
-      Util.cleanViewport?.();
+      cleanViewport();
       if (!getViewIfExist('torvanactivation')) {
         const bg = new TorvanActivation();
         getViewport().add(bg);
@@ -222,7 +223,7 @@ export const noticeLifeCycleOps = {
     const field = b.promptField as (Component & { getValue(): unknown }) | null;
     if (b.isShowing() && field && !field.isHidden() && field.getItemId() === 'do-not-show-again') {
       Config.DO_NOT_SHOW_CUN = field.getValue() === true;
-      callNamed('AppCycle.clientUpgradeShowDialog', null, null, { statusCode: (Config.UPRGADE_DATA as Rec | null)?.statusCode, donotshow: Config.DO_NOT_SHOW_CUN });
+      AppCycle.clientUpgradeShowDialog(null, null, { statusCode: (Config.UPRGADE_DATA as Rec | null)?.statusCode, donotshow: Config.DO_NOT_SHOW_CUN });
     }
     Config.IMPORTANT_NOTIFICATION = true;
   },
@@ -267,7 +268,7 @@ export const noticeLifeCycleOps = {
       getViewport().add(bg);
       bg.show();
     }
-    if (isIOS()) later(500, () => callNamed('AppCycle.removeSplashScreen', null, null, null));
+    if (isIOS()) later(500, () => AppCycle.removeSplashScreen(null, null, null));
     box().showMsg(Constant.MICROPHONE_PERMISSION_DENIED_ALERT_ID);
   },
 
@@ -289,10 +290,6 @@ function showRoamingNotice(): void {
   else b.refreshZIndex(750);
 }
 
-function install(): void {
-  MsgBoxHandler.register('handleCUNotification', handleCUNotification);
-}
-install();
-onResetState(install);
+export const NOTICE_HANDLERS = { handleCUNotification } as const;
 
 

@@ -1,25 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../foundation/Config';
 import { getStore } from '../foundation/stores';
-import { endShell } from './testing';
-import { setupShell, tones, type ShellHarness } from './fixtures/harness';
+import { endClient, startClient, type RecordingNative } from '../test/client';
+import { box, tones } from './test/helpers';
 import { callTargetFor, digitsOfUri, invalidNumberDialog, onFailureIsMdnValidCB, onSuccessIsMdnValidCB } from './numberAnswers';
 
-let h: ShellHarness;
-beforeEach(() => { h = setupShell(); });
-afterEach(() => endShell());
+let native: RecordingNative;
+beforeEach(() => { native = startClient().native; });
+afterEach(endClient);
 
 describe('number answers', () => {
   it.each([[87, 87], [2, 88], [4, 4], [1, 4], ['x', 4]])('code %s shows %s with the error tone', (code, id) => {
     expect(invalidNumberDialog(code)).toBe(id);
     onFailureIsMdnValidCB(code);
-    expect(h.box.getAlertId()).toBe(id);
-    expect(tones(h)).toEqual([0]);
+    expect(box().getAlertId()).toBe(id);
+    expect(tones(native)).toEqual([0]);
   });
 
   it('a valid number goes to the engine for formatting', () => {
     onSuccessIsMdnValidCB('5550101');
-    expect(h.last('getFormattedNumber')?.args[0]).toBe('5550101');
+    expect(native.argsOf('getFormattedNumber')).toEqual(['5550101']);
   });
 
   it.each([

@@ -6,10 +6,11 @@ import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
 import { getModel } from '../toolkit/data/index';
 import { getStore } from '../foundation/stores';
-import { Util } from './util';
-import { callOp } from './neighbours';
+import { Util } from '../foundation/Util';
+import { call } from '../platform/registry';
 import { AppCycle } from './AppCycle';
 import { auditEntry, playTone, showMsg } from './flowHelpers';
+import { controller } from './links';
 
 /** The call target's number: the URI without "tel:+", or a SIP URI's user part under the switch gateway. */
 export function digitsOfUri(uri: string, switchGateway: boolean): string {
@@ -34,7 +35,7 @@ function enableCallButton(): void {
 }
 
 /** A hardware PTT key is held on one of the external event sources (wired or Bluetooth, and two accessories). */
-const pttKeyHeld = () => [1, 2, 3].some((source) => Util.getDeviceSpecificPttKeyValue?.(source) === true);
+const pttKeyHeld = () => [1, 2, 3].some((source) => Util.getDeviceSpecificPttKeyValue(source) === true);
 
 export function onSuccessIsMdnValidCB(mdn: unknown): void {
   auditEntry('onSuccessIsMdnValidCB');
@@ -55,7 +56,7 @@ export function onFailureGetFormattedNumberCB(): void {
 
 /** The call target for a normalised URI, from the stored contact when there is one. */
 export function callTargetFor(uri: string): Record<string, unknown> {
-  const stored = Util.retrieveRecordByProperty?.(getStore('ContactStore'), 'teluri', uri) as { get(k: string): unknown } | null;
+  const stored = Util.retrieveRecordByProperty(getStore('ContactStore'), 'teluri', uri) as { get(k: string): unknown } | null;
   const exact = stored && stored.get('teluri') === uri ? stored : null;
   const mdn = digitsOfUri(uri, Config.xNET_SW_GW_SUPPORTED === true);
   return { subsName: exact ? exact.get('subsName') : mdn, teluri: uri, presence: 1, mdn, color: exact ? exact.get('color') : 'blue' };
@@ -72,11 +73,10 @@ export function onSuccessGetFormattedNumberCB(uri: unknown): void {
   const ContactModel = getModel('torvansample.model.ContactModel');
   const record = ContactModel ? new ContactModel(target) : target;
   const collection = [record];
-  const app = (globalThis as Record<string, any>).torvansample?.app;
-  if (Config.TOUCH_SUPPORT !== false || Config.TOUCH_DPADKEY_SUPPORT === true) app?.getController?.('ContactCtrl')?.callContact?.(collection);
+  if (Config.TOUCH_SUPPORT !== false || Config.TOUCH_DPADKEY_SUPPORT === true) controller('ContactCtrl')?.callContact?.(collection);
   enableCallButton();
   if (pttKeyHeld()) {
     Constant.TN_UI_USED_CALLABLE_SCREEN = Constant.TN_UI_MANUAL_DIAL_SCREEN;
-    callOp('CallHandler', 'handleMakeCall', collection);
+    call('CallHandler', 'handleMakeCall', collection);
   }
 }

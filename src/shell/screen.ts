@@ -2,7 +2,7 @@
 import type { DeviceInfo } from '../platform/device';
 import { getEnv as readDevice } from '../foundation/util/env';
 import { HeightDefination } from '../foundation/HeightDefination';
-import { Util } from './util';
+import { Util } from '../foundation/Util';
 
 export interface ScreenSize { width: number; height: number }
 

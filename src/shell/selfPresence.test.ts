@@ -2,30 +2,29 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { query, queryNewest, type Component } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { endShell } from './testing';
-import { argOf, setupShell, type ShellHarness } from './fixtures/harness';
+import { endClient, startClient, type RecordingNative } from '../test/client';
 import { AppCycle } from './AppCycle';
 import { showMainPanel } from './views/Main';
 import { fromDocumentAvailability, presenceLook, selfPresenceChangeCB, selfPresenceFailedCB, toDocumentAvailability } from './selfPresence';
 
 type Field = Component & { getValue(): unknown; getOptions?: () => Array<{ value: unknown }>; isReadOnly?: () => boolean; getReadOnly?: () => boolean };
 
-let h: ShellHarness;
+let native: RecordingNative;
 const selector = () => queryNewest('#presenceSelectField') as Field;
 const choose = (v: number) => selector().fire('callbackchange', selector(), v, selector().getValue());
 
 beforeEach(() => {
-  h = setupShell();
+  native = startClient().native;
   Constant.UI_STATE_LOGGED_IN = true;
   Constant.SELF_PRESENCE = 1;
   showMainPanel();
 });
-afterEach(() => endShell());
+afterEach(endClient);
 
 describe('presence scales', () => {
   it.each([[1, 0, 'Available'], [2, 1, 'Unavailable']])('UI %s is engine %s and document %s', (ui, engine, doc) => {
     AppCycle.setSelfPresence(null, null, ui);
-    expect(argOf(h.last('setSelfPresence'))).toBe(engine);
+    expect(native.argsOf('setSelfPresence').at(-1)).toBe(engine);
     expect(toDocumentAvailability(ui)).toBe(doc);
     expect(fromDocumentAvailability(doc)).toBe(ui);
   });
@@ -51,7 +50,7 @@ describe('presence scales', () => {
 describe('confirmation', () => {
   it('Do not disturb sends 1; the matching answer removes the box and applies it', () => {
     choose(2);
-    expect(argOf(h.last('setSelfPresence'))).toBe(1);
+    expect(native.argsOf('setSelfPresence').at(-1)).toBe(1);
     expect(query('loading')).toHaveLength(1);
     selfPresenceChangeCB(2);
     expect(query('loading')).toHaveLength(0);

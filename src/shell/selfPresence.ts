@@ -5,7 +5,7 @@ import { queryNewest, type Component } from '../toolkit';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
-import { Util } from './util';
+import { Util } from '../foundation/Util';
 import { AppCycle } from './AppCycle';
 import { auditEntry, callScreen, removeProgressBoxes, screenReaderOn } from './flowHelpers';
 
@@ -60,10 +60,10 @@ function statusLabelText(value: number): string | null {
   if (value === Constant.PRESENCE_OFFLINE) return locale.offline_dropdown;
   if (Constant.LMR !== true) return locale.callReadySts;
   if (value !== Constant.PRESENCE_AVAILABLE) return null;
-  const call = callScreen();
-  const first = call?.getRecords?.()?.[0] ?? call?.getRecords?.()?.getAt?.(0);
+  const callView = callScreen();
+  const first = callView?.getRecords?.()?.[0] ?? callView?.getRecords?.()?.getAt?.(0);
   const name = first?.get?.('subsName') ?? first?.subsName;
-  return Number(call?.getCallType?.()) === 1 && name != null ? `${locale.privateCall} : ${String(name)}` : locale.callReadySts;
+  return Number(callView?.getCallType?.()) === 1 && name != null ? `${locale.privateCall} : ${String(name)}` : locale.callReadySts;
 }
 
 function applyEverywhere(value: number): void {

@@ -4,30 +4,25 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { setEdition } from '../foundation/locale/index';
 import type { PromptTextField } from '../dialogs/promptFields';
-import { endShell } from './testing';
-import { argOf, setupShell, stopReasons, tones, type ShellHarness } from './fixtures/harness';
+import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
+import { endClient, startClient, type RecordingNative } from '../test/client';
+import { box, openedLinks, shownId, stopReasons, tones } from './test/helpers';
+import { AppCycle } from './AppCycle';
 import * as signup from './signup';
 import { ACTIVATION_ROADS, firstActivationDialog, sendableCode, suspensionDialog } from './signup';
 
-let h: ShellHarness;
-const press = (id: string) => expect(h.box.answer(id)).toBe(true);
-const shownId = () => (h.box.isShowing() ? h.box.getAlertId() : null);
+let native: RecordingNative;
+const press = (id: string) => expect(box().answer(id)).toBe(true);
 const typeCode = (text: string) => {
-  const input = (h.box.promptField as PromptTextField).getInputElement();
+  const input = (box().promptField as PromptTextField).getInputElement();
   input.value = text;
   input.dispatchEvent(new Event('input', { bubbles: true }));
   return input.value;
 };
-const okDisabled = () => h.box.getButton('ok-btn')!.isDisabled();
+const okDisabled = () => box().getButton('ok-btn')!.isDisabled();
 
-beforeEach(() => {
-  h = setupShell();
-  signup.installSignup();
-});
-afterEach(() => {
-  signup.resetSignup();
-  endShell();
-});
+beforeEach(() => { native = startClient().native; });
+afterEach(endClient);
 
 describe('activation prompt by mode', () => {
   // mode, first dialog, after Yes of 20, after OK of 174, after leaving the code prompt
@@ -43,23 +38,23 @@ describe('activation prompt by mode', () => {
     expect(shownId()).toBe(first);
     expect(firstActivationDialog(mode)).toBe(first);
 
-    h.box.hide();
-    h.box.showMsg(20);
+    box().hide();
+    box().showMsg(20);
     press('yes-btn');
     expect(shownId()).toBe(afterConsent);
 
-    h.box.hide();
-    h.box.showMsg(174);
+    box().hide();
+    box().showMsg(174);
     press('yes-btn');
-    if (afterSms === 'activateService') expect(h.actions()).toContain('activateService');
+    if (afterSms === 'activateService') expect(native.actions()).toContain('activateService');
     else expect(shownId()).toBe(afterSms);
 
-    h.box.hide();
-    h.box.activationCode();
+    box().hide();
+    box().activationCode();
     press('cancel-btn');
-    if (afterCodeCancel === 'stop') expect(stopReasons(h)).toEqual([4]);
+    if (afterCodeCancel === 'stop') expect(stopReasons(native)).toEqual([4]);
     else expect(shownId()).toBe(afterCodeCancel);
-    expect(h.actions()).not.toContain('validateActivationCode');
+    expect(native.actions()).not.toContain('validateActivationCode');
   });
 
   it('No on the consent box stops with reason 4; a mode outside the table sends nothing on Yes', () => {
@@ -67,10 +62,11 @@ describe('activation prompt by mode', () => {
     expect(shownId()).toBe(20);
     press('yes-btn');
     expect(shownId()).toBeNull();
-    expect(h.actions()).toEqual([]);
+    // no sign-up request (the box only lets the soft keyboard go)
+    expect(native.actions().filter((a) => a !== 'dismissSoftKeyboard')).toEqual([]);
     signup.activationPromptCB('auto');
     press('exit-btn');
-    expect(stopReasons(h)).toEqual([4]);
+    expect(stopReasons(native)).toEqual([4]);
   });
 
   it('the roads table covers every mode constant', () => {
@@ -98,7 +94,7 @@ describe('activation prompt by mode', () => {
 describe('activation code', () => {
   beforeEach(() => {
     Config.ACTIVATION_MODE = 'wifionly';
-    h.box.activationCode();
+    box().activationCode();
   });
 
   it('OK stays disabled below 4 characters and drops an eleventh or a character outside letters and digits', () => {
@@ -119,12 +115,12 @@ describe('activation code', () => {
     typeCode('Zq81xy');
     press('ok-btn');
     vi.advanceTimersByTime(99);
-    expect(h.actions()).not.toContain('validateActivationCode');
+    expect(native.actions()).not.toContain('validateActivationCode');
     vi.advanceTimersByTime(1);
-    expect(argOf(h.last('validateActivationCode'))).toBe('Zq81xy');
+    expect(native.argsOf('validateActivationCode').at(-1)).toBe('Zq81xy');
     expect((queryNewest('loading') as unknown as { getMessage(): string }).getMessage()).toBe('Contacting server, please wait...');
-    expect(h.logs.length).toBeGreaterThan(0);
-    expect(h.logs.join('\n')).not.toContain('Zq81xy');
+    expect(native.logs.length).toBeGreaterThan(0);
+    expect(native.logs.join('\n')).not.toContain('Zq81xy');
   });
 
   it.each([
@@ -153,7 +149,7 @@ describe('verdicts', () => {
     expect(queryNewest('loading')).toBeNull();
     expect(shownId()).toBe(id);
     press(button);
-    expect(stopReasons(h)).toEqual([reason]);
+    expect(stopReasons(native)).toEqual([reason]);
   });
 
   it('deprovisioning and deactivation log out and play the deactivation tone; a failure plays the error tone', () => {
@@ -161,7 +157,7 @@ describe('verdicts', () => {
     signup.activationSubscriberDeprovisionedCB();
     expect(Constant.UI_STATE_LOGGED_IN).toBe(false);
     signup.activationFailureCB();
-    expect(tones(h)).toEqual([Constant.DEACTIVATION_TONE, Constant.ERR_TONE]);
+    expect(tones(native)).toEqual([Constant.DEACTIVATION_TONE, Constant.ERR_TONE]);
   });
 
   it('suspension dialogs follow the self scale', () => {
@@ -170,10 +166,10 @@ describe('verdicts', () => {
 
   it('the terminal dialog is shown again (with its tone) instead of a later activation prompt, until appStop', () => {
     signup.activationSubscriberDeprovisionedCB();
-    h.box.hide();
+    box().hide();
     signup.activationPromptCB('auto');
     expect(shownId()).toBe(23);
-    expect(tones(h)).toEqual([2, 2]);
+    expect(tones(native)).toEqual([2, 2]);
     press('exit-btn');
     expect(Config.PREVIOUS_SHOWN_DELETED_DIALOG).toBe(0);
     signup.activationPromptCB('auto');
@@ -182,7 +178,7 @@ describe('verdicts', () => {
 
   it('device not supported is remembered as 21', () => {
     signup.activationDeviceNotSupportedCB();
-    h.box.hide();
+    box().hide();
     signup.activationPromptCB('wifi');
     expect(shownId()).toBe(21);
   });
@@ -191,43 +187,45 @@ describe('verdicts', () => {
     setEdition('BIRCH');
     signup.activationSubscriberDeprovisionedCB();
     press('more-btn');
-    const opened = h.calls.find(([n]) => n === 'AppSetting.showTutorial')![1][2] as Array<{ tutorialLink: string }>;
-    expect(opened[0].tutorialLink).toMatch(/^https:\/\//);
-    expect(stopReasons(h)).toEqual([1]);
+    const opened = openedLinks(native);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(/^https:\/\//);
+    expect(stopReasons(native)).toEqual([1]);
   });
 
   it('a deactivation closes a standard call screen and hides the incoming-alert box', () => {
-    class FakeCall extends Container {}
-    class FakeAlert extends Container {}
-    defineView('call', FakeCall as unknown as ComponentClass);
-    defineView('tnmsgbox_ipa_mca', FakeAlert as unknown as ComponentClass);
-    const call = getViewport().add(new FakeCall());
-    const alert = getViewport().add(new FakeAlert());
+    // the call screens are not built yet: a bare container of the type stands in
+    class CallScreen extends Container {}
+    defineView('call', CallScreen as unknown as ComponentClass);
+    const call = getViewport().add(new CallScreen());
+    const alert = TnMsgBox_IPA_MCA.getInstance();
+    alert.displayPoCAlerts('Call Alert', ['now', 'Ann sent you an Instant Personal Alert'], { alertType: 1, name: 'Ann', teluri: 'tel:+1555' });
+    expect(alert.isShowing()).toBe(true);
     signup.activationSubscriberDeactivedCB();
     expect(call.isDestroyed).toBe(true);
-    expect(h.calls.map(([n]) => n)).toContain('AppCallHandler.resetCallInstance');
+    expect(native.actions()).toContain('resetCallInstance');
     expect(alert.isHidden()).toBe(true);
   });
 });
 
 describe('roaming answer', () => {
   it('elsewhere than iOS sends the application to the background and shows 121 again', () => {
-    h.box.showMsg(121);
+    box().showMsg(121);
     press('exit-btn');
-    expect(h.calls.map(([n]) => n)).toContain('PlatformSpec.isTabScreenShown');
+    expect(native.of('isTabScreen')).toEqual([{ plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'isTabScreen', args: [true] }]);
     expect(shownId()).toBe(121);
   });
 
   it.each([
     [7, 9, 'appLogin'], [7, 8, 'appStop'],
   ])('on iOS with client %s.%s: contacting server, then %s', (major, minor, action) => {
-    h = setupShell({ platform: 'ios' });
-    signup.installSignup();
+    endClient();
+    native = startClient({ platform: 'ios' }).native;
     Config.majorversion = major;
     Config.minorvesrion = minor;
-    h.box.showMsg(121);
+    box().showMsg(121);
     press('exit-btn');
-    expect(h.actions()).toContain(action);
+    expect(native.actions()).toContain(action);
     expect(queryNewest('loading')).not.toBeNull();
   });
 });

@@ -5,12 +5,10 @@ import { queryNewest } from '../toolkit';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
-// the dialogs' own modules, not their index (its list controllers derive from the shell's base controller)
-import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { validatePrompt } from '../dialogs/MsgBoxCtrl';
 import type { DialogAnswer } from '../dialogs/types';
-import { Util } from './util';
-import { callOp } from './neighbours';
+import { Util } from '../foundation/Util';
+import { call } from '../platform/registry';
 import { AppCycle } from './AppCycle';
 import {
   auditEntry, boxIsTopmost, boxShows, buttonRoles, callScreen, contactingServerGated, flushMapCounters,
@@ -18,6 +16,8 @@ import {
   removeRetryMask, showMsg, versionAbove78,
 } from './flowHelpers';
 import { addLoading } from './views/Loading';
+import { handleNetworkUpDown } from './networkGating';
+import { FlowTimers } from '../foundation/flowTimers';
 import { destroyAll } from './views/overlay';
 
 export const CODE_SEND_DELAY_MS = 100;
@@ -74,8 +74,8 @@ export function activationPromptCB(mode: unknown): void {
   removeProgressBoxes();
   destroyAll('uimask');
   removeRetryMask();
-  if (isSyncMode()) callOp('CouchUIWrapper', 'handleRAZActivationPrompt');
-  Util.handleNetworkUpDown?.(false, 0);
+  if (isSyncMode()) call('CouchUIWrapper', 'handleRAZActivationPrompt');
+  handleNetworkUpDown(false, 0);
   Config.ACTIVATION_MODE = typeof mode === 'string' ? mode : String(mode ?? '');
   if (reshowTerminalDialog()) return;
   const first = firstActivationDialog(Config.ACTIVATION_MODE);
@@ -134,7 +134,7 @@ export function activationDeviceNotSupportedCB(): void {
 export function activationSubscriberDeprovisionedCB(): void {
   auditEntry('activationSubscriberDeprovisionedCB');
   Constant.UI_STATE_LOGGED_IN = false;
-  if (isSyncMode()) callOp('CouchUIWrapper', 'handleRAZActivationPrompt');
+  if (isSyncMode()) call('CouchUIWrapper', 'handleRAZActivationPrompt');
   removeProgressBoxes();
   destroyAll('uimask');
   hideLockScreenBlankOnAndroid();
@@ -161,10 +161,10 @@ export function activationSubscriberDeactivedCB(record?: unknown): void {
   if (Number.isInteger(type) && type !== 0) Constant.SELF_SUBCRIPTION_TYPE = type;
   removeProgressBoxes();
   destroyAll('uimask', 'calluimask');
-  const call = callScreen();
-  if (call && Constant.LMR !== true) {
-    call.destroy();
-    callOp('AppCallHandler', 'resetCallInstance');
+  const callView = callScreen();
+  if (callView && Constant.LMR !== true) {
+    callView.destroy();
+    call('AppCallHandler', 'resetCallInstance');
   }
   hideLockScreenBlankOnAndroid();
   showMsg(suspensionDialog(Constant.SELF_SUBCRIPTION_TYPE));
@@ -204,7 +204,8 @@ function activateSmsApplication(a: DialogAnswer): void {
   go(road()?.sms ?? 'none');
 }
 
-let codeTimer: ReturnType<typeof setTimeout> | undefined;
+/** The typed code goes to the engine a moment after the prompt closes; a stop drops it. */
+const codeSteps = new FlowTimers('activation code', { errorText: 'Exception in MsgBoxHandler::getActivationCode()-' });
 
 /** The code as the engine gets it, or null when it breaks the field's rules (it is never logged). */
 export function sendableCode(value: unknown): string | null {
@@ -221,11 +222,7 @@ function getActivationCode(a: DialogAnswer): void {
         Util.info('MsgBoxHandler::getActivationCode()- the code does not follow the field rules; nothing sent');
         return;
       }
-      if (codeTimer !== undefined) clearTimeout(codeTimer);
-      codeTimer = setTimeout(() => {
-        codeTimer = undefined;
-        AppCycle.validateActivationCode(null, null, code);
-      }, CODE_SEND_DELAY_MS);
+      codeSteps.restart('send', CODE_SEND_DELAY_MS, () => AppCycle.validateActivationCode(null, null, code));
       return;
     }
     const leave = road()?.codeCancel;
@@ -244,7 +241,7 @@ function shutdownSubscriptioDeleted(a: DialogAnswer): void {
 
 function roamingExit(): void {
   if (!isIos()) {
-    callOp('PlatformSpec', 'isTabScreenShown', null, null, true);
+    call('PlatformSpec', 'isTabScreenShown', null, null, true);
     showMsg(121);
     return;
   }
@@ -257,16 +254,3 @@ function roamingExit(): void {
 export const SIGNUP_HANDLERS = {
   activateApplication, activateSmsApplication, getActivationCode, shutdownSubscriptioDeleted, roamingExit,
 } as const;
-
-/** Registers the sign-up answers by name. */
-export function installSignup(): void {
-  for (const [name, fn] of Object.entries(SIGNUP_HANDLERS)) MsgBoxHandler.register(name, fn);
-}
-
-/** Forgets a code waiting to be sent (tests, stop). */
-export function resetSignup(): void {
-  if (codeTimer !== undefined) clearTimeout(codeTimer);
-  codeTimer = undefined;
-}
-
-installSignup();

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localeStr, resetLocale } from '../foundation/locale/index';
 import { applyLanguage, chooseLanguage, guardRemoteFont, onKeyUp, viewTutorial } from './startPage';
-import { provide, resetNeighbours } from './neighbours';
+import { endClient, startClient } from '../test/client';
+import { openedLinks } from './test/helpers';
 
-afterEach(() => { resetLocale(); resetNeighbours(); vi.restoreAllMocks(); });
+afterEach(() => { resetLocale(); vi.restoreAllMocks(); });
 
 const ANDROID_EN = 'Mozilla/5.0 (Linux; U; Android 4.4; en-us; Phone Build/KOT49H) AppleWebKit';
 const FZ_ES = 'Mozilla/5.0 (Linux; U; Android 4.4; es-es; FZ-X1 Build/KOT49H) AppleWebKit';
@@ -27,11 +28,16 @@ describe('language choice', () => {
 });
 
 describe('page services', () => {
-  it('key-up reaches direct search except Enter, left, right and code 0', () => {
-    const directSearchKey = vi.fn();
-    provide('DirectSearchKey', { directSearchKey });
-    for (const keyCode of [13, 37, 39, 0, 53]) onKeyUp(new KeyboardEvent('keyup', { keyCode } as KeyboardEventInit));
-    expect(directSearchKey.mock.calls).toEqual([[53]]);
+  it('key-up reaches direct search (keys, not built yet) except Enter, left, right and code 0', () => {
+    const { native } = startClient();
+    try {
+      for (const keyCode of [13, 37, 39, 0]) onKeyUp(new KeyboardEvent('keyup', { keyCode } as KeyboardEventInit));
+      expect(native.notBuilt()).toEqual([]);
+      onKeyUp(new KeyboardEvent('keyup', { keyCode: 53 } as KeyboardEventInit));
+      expect(native.notBuilt()).toEqual(['DirectSearchKey.directSearchKey']);
+    } finally {
+      endClient();
+    }
   });
 
   it('the remote Roboto stylesheet is never inserted; other elements are', () => {
@@ -47,17 +53,17 @@ describe('page services', () => {
     expect([...head.children]).toEqual([own]);
   });
 
-  it('viewTutorial opens links 1 to 7 only', () => {
-    const onAgreementLinkTap = vi.fn();
-    const g = globalThis as Record<string, any>;
-    const before = g.torvansample;
-    g.torvansample = { app: { getController: () => ({ onAgreementLinkTap }) } };
+  it('viewTutorial, as the string texts call it, has the engine open links 1 to 7 only', () => {
+    const { native } = startClient();
     try {
-      for (const n of [0, 8, undefined, '3', 1, 7]) viewTutorial(n);
-      expect(onAgreementLinkTap).toHaveBeenCalledTimes(2);
-      expect(onAgreementLinkTap.mock.calls.every(([url]) => String(url).startsWith('https://'))).toBe(true);
+      const global = (globalThis as Record<string, unknown>).viewTutorial as typeof viewTutorial;
+      for (const n of [0, 8, undefined, '3', 1, 7]) global(n);
+      expect(native.of('showTutorial').map((s) => s.plugin)).toEqual(['com.torvan.jsplugin.SettingsMgrPlugin', 'com.torvan.jsplugin.SettingsMgrPlugin']);
+      const links = openedLinks(native);
+      expect(links).toHaveLength(2);
+      expect(links.every((url) => url.startsWith('https://'))).toBe(true);
     } finally {
-      g.torvansample = before;
+      endClient();
     }
   });
 });

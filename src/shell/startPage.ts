@@ -1,7 +1,9 @@
 // The start page's own services: the language choice, the key-up listener for direct search on
 // non-touch devices, the guard against the remote web font, and the tutorial links of string texts.
 import { setLocale } from '../foundation/locale/index';
-import { callOp } from './neighbours';
+import { call } from '../platform/registry';
+import { torvansample } from '../foundation/globals';
+import type { TutorialCtrl } from './TutorialCtrl';
 
 export interface LanguageSource {
   params: URLSearchParams;
@@ -37,7 +39,7 @@ const IGNORED_KEYS = new Set([37, 39, 0, 13]);
 export function onKeyUp(e: KeyboardEvent): void {
   const code = e.keyCode ?? 0;
   if (IGNORED_KEYS.has(code)) return;
-  callOp('DirectSearchKey', 'directSearchKey', code);
+  call('DirectSearchKey', 'directSearchKey', code);
 }
 
 const ROBOTO = 'https://fonts.googleapis.com/css?family=Roboto';
@@ -73,8 +75,7 @@ export const TUTORIAL_LINKS: Readonly<Record<number, string>> = {
 export function viewTutorial(n?: unknown): void {
   const url = typeof n === 'number' ? TUTORIAL_LINKS[n] : undefined;
   if (!url) return;
-  const app = (globalThis as Record<string, any>).torvansample?.app;
-  app?.getController?.('TutorialCtrl')?.onAgreementLinkTap?.(url);
+  (torvansample.app?.getController('TutorialCtrl') as TutorialCtrl | null)?.onAgreementLinkTap(url);
 }
 
 /** Installs the page-level services and chooses the language (once per page). */

@@ -2,19 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { queryNewest } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { endShell } from './testing';
-import { setupShell, stopReasons, type ShellHarness } from './fixtures/harness';
+import { endClient, startClient, type RecordingNative } from '../test/client';
+import { box, shownId, stopReasons } from './test/helpers';
 import * as subscription from './subscription';
 import * as signup from './signup';
 
-let h: ShellHarness;
-const shownId = () => (h.box.isShowing() ? h.box.getAlertId() : null);
+let native: RecordingNative;
 
-beforeEach(() => {
-  h = setupShell();
-  signup.installSignup();
-});
-afterEach(() => endShell());
+beforeEach(() => { native = startClient().native; });
+afterEach(endClient);
 
 describe('subscription transitions', () => {
   // callback, own type before, notice, own type after
@@ -29,7 +25,7 @@ describe('subscription transitions', () => {
     Constant.SELF_SUBCRIPTION_TYPE = before;
     subscription[cb]();
     expect(shownId()).toBe(notice);
-    expect(h.box.getZIndex()).toBe(750);
+    expect(box().getZIndex()).toBe(750);
     expect(Constant.SELF_SUBCRIPTION_TYPE).toBe(after);
   });
 
@@ -46,7 +42,7 @@ describe('subscription transitions', () => {
     Constant.CALL_PROGRESS = true;
     subscription.PublicSubsTransitionCB();
     expect(shownId()).toBe(82);
-    expect(h.box.getZIndex()).toBe(-400);
+    expect(box().getZIndex()).toBe(-400);
   });
 
   it('subscriptionTypeCB stores the type and ignores junk', () => {
@@ -71,11 +67,11 @@ describe('client type', () => {
     subscription.clientTypeChangeCB();
     expect(shownId()).toBe(119);
     expect(Config.PREVIOUS_SHOWN_DELETED_DIALOG).toBe(2);
-    h.box.hide();
+    box().hide();
     signup.activationPromptCB('auto');
     expect(shownId()).toBe(119);
-    h.box.answer('exit-btn');
-    expect(stopReasons(h)).toEqual([4]);
+    box().answer('exit-btn');
+    expect(stopReasons(native)).toEqual([4]);
   });
 
   it.each([

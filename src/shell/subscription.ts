@@ -4,9 +4,10 @@ import { queryNewest, type Component, type Container } from '../toolkit';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
-import { torvansample } from '../foundation/globals';
-import { Util } from './util';
-import { callOp } from './neighbours';
+import { Util } from '../foundation/Util';
+import { call } from '../platform/registry';
+import { controller } from './links';
+import { cleanViewport } from './cleanViewport';
 import {
   LC_CB_TAGS, auditEntry, flushMapCounters, hideLockScreenBlankOnAndroid, isSyncMode, msgBox,
   removeProgressBoxes, showMsg,
@@ -15,10 +16,6 @@ import { addLoading } from './views/Loading';
 import { TorvanActivation } from './views/TorvanActivation';
 import { addToViewport, destroyAll } from './views/overlay';
 
-type Ctrl = Record<string, ((...a: unknown[]) => unknown) | undefined>;
-
-const controller = (name: string): Ctrl | null =>
-  ((torvansample.app as { getController?: (n: string) => unknown } | null)?.getController?.(name) as Ctrl | null) ?? null;
 
 /** The type name of the main panel's active tab list (the favourites view's active card), or null. */
 function activeTabList(): string | null {
@@ -126,7 +123,7 @@ export function clientTypeCB(type: unknown): void {
 
 export function clientTypeChangeCB(): void {
   auditEntry('clientTypeChangeCB');
-  if (isSyncMode()) callOp('CouchUIWrapper', 'handleRAZActivationPrompt');
+  if (isSyncMode()) call('CouchUIWrapper', 'handleRAZActivationPrompt');
   removeProgressBoxes();
   destroyAll('uimask');
   hideLockScreenBlankOnAndroid();
@@ -137,10 +134,10 @@ export function clientTypeChangeCB(): void {
 export function subConfClientTypeChgCB(): void {
   auditEntry('subConfClientTypeChgCB');
   try {
-    Util.cleanViewport?.();
+    cleanViewport();
     Config.CIRCLE_OF_DEATH_ACTIVE = true;
-    if (isSyncMode()) callOp('CouchUIWrapper', 'handleRAZActivationPrompt');
-    callOp('AppSetting', 'resetClientSpecificSettings', null, null, undefined);
+    if (isSyncMode()) call('CouchUIWrapper', 'handleRAZActivationPrompt');
+    call('AppSetting', 'resetClientSpecificSettings', null, null, null);
   } catch (e) {
     Util.audit(`${LC_CB_TAGS}${Constant.ALA_SIGNAL}${Constant.PLT_TO_UI}${Constant.RETURNED}Exception RazLifeCycleCB::subConfClientTypeChgCB() ${String(e)}`);
   }

@@ -3,7 +3,8 @@
 // the real one, reached through the registry.
 import { vi } from 'vitest';
 import '../contributions';
-import { resetToolkit, createViewport } from '../toolkit';
+import { buildClient } from '../shell/app';
+import { resetToolkit, type Application } from '../toolkit';
 import { resetState } from '../foundation/state';
 import { resetBridge } from '../platform/bridge';
 import { resetGlobals } from '../platform/globals';
@@ -37,6 +38,11 @@ export function recordingNative() {
     actions: () => sent.map((s) => s.action),
     of: (action: string) => sent.filter((s) => s.action === action),
     last: (action: string) => [...sent].reverse().find((s) => s.action === action),
+    /** The one argument of every request of an action, in order. */
+    argsOf: (action: string) => sent.filter((s) => s.action === action).map((s) => s.args[0]),
+    /** Operations of unbuilt subsystems the client called, as the registry logged them ("Class.op"). */
+    notBuilt: () => logs.map((l) => /\[REGISTRY\] (\S+)\(\) belongs to a part of the client that is not built yet/.exec(l)?.[1])
+      .filter((n): n is string => !!n),
   };
 }
 
@@ -46,8 +52,13 @@ const DEFAULT_DEVICE: Partial<DeviceInfo> = {
   platform: 'android', osVersion: '10', userAgent: 'Mozilla/5.0 (Linux; Android 10) Mobile', isTablet: false,
 };
 
-/** A fresh client for one test (fake timers on); `device` overrides the device facts. */
-export function startClient(device: Partial<DeviceInfo> = {}) {
+/**
+ * A fresh client for one test, as the page builds it short of launch (fake timers on): every module's
+ * state back to its start through its reset hook, the contributions' classes on the global scope, the
+ * models, stores, viewport and an application object with the contributed controllers, over a
+ * recording native side. `device` overrides the device facts.
+ */
+export function startClient(device: Partial<DeviceInfo> = {}): { native: RecordingNative; app: Application } {
   vi.useFakeTimers();
   resetToolkit();
   resetBridge();
@@ -57,8 +68,8 @@ export function startClient(device: Partial<DeviceInfo> = {}) {
   resetRegistryReports();
   exposeRegistered();
   const native = recordingNative();
-  createViewport(document.body);
-  return { native };
+  const app = buildClient(document.body);
+  return { native, app };
 }
 
 export function endClient(): void {

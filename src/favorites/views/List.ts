@@ -1,7 +1,7 @@
 // The favorites tab: a card of favorite contacts and a card of favorite groups. Until the favorites
 // screens are built each card is the plain list of its store.
 import { Container, defineView, type ComponentClass } from '../../toolkit';
-import { StoreListView } from '../../shell/views/StoreListView';
+import { StoreListView } from '../../foundation/views/StoreListView';
 
 export class FavCntList extends StoreListView {
   static override config: Record<string, unknown> = { store: 'ContactStore', labelField: 'subsName', itemId: 'favoriteCntlist' };

@@ -6,7 +6,7 @@ import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale, localeStr } from '../../foundation/locale/index';
 import { torvansample } from '../../foundation/globals';
 import { getEnv } from '../../foundation/util/env';
-import { Util } from '../util';
+import { Util } from '../../foundation/Util';
 import { screenReaderOn } from '../flowHelpers';
 
 export interface AgreementSection {
@@ -110,7 +110,7 @@ export class Agreement extends Container {
   }
 
   private onPainted(): void {
-    Util.speakforCATO?.('Showing legal screen');
+    Util.speakforCATO('Showing legal screen');
     if (!screenReaderOn()) return;
     for (const [id, key] of [['btn-accept', 'aria_Accept'], ['btn-decline', 'aria_Decline']] as const) {
       const b = this.down(`#${id}`) as Btn | null;

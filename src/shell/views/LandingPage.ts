@@ -5,7 +5,7 @@ import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
 import { getStore } from '../../foundation/stores';
 import { getEnv } from '../../foundation/util/env';
-import { Util } from '../util';
+import { Util } from '../../foundation/Util';
 
 /** The rows in screen order: item id, string-table key, landing-page number. */
 export const LANDING_ROWS: ReadonlyArray<readonly [string, string, string]> = [

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Constant } from '../../foundation/Constant';
 import { TnMessageBox } from '../msgbox';
 import { addLoading } from './Loading';
-import { endShell, freshShell } from '../testing';
+import { endClient, startClient } from '../../test/client';
 
-beforeEach(() => { freshShell(); });
-afterEach(endShell);
+beforeEach(() => { startClient(); });
+afterEach(endClient);
 
 describe('progress box', () => {
   it('is named by its message; an empty title or message leaves the box as it was', () => {

@@ -4,8 +4,8 @@ import { html } from 'lit-html';
 import { Container, defineView, getViewport, type ComponentClass, type Component } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { Util } from '../util';
-import { callOp } from '../neighbours';
+import { Util } from '../../foundation/Util';
+import { call } from '../../platform/registry';
 import { addToViewport, parkMessageBoxes, restoreMessageBoxes } from './overlay';
 
 export class Loading extends Container {
@@ -67,10 +67,10 @@ export class Loading extends Container {
     this.sizeBox();
     if (Config.NATIVE_ACCESSIBILITY_SETTING) {
       const text = `${this.getTitle() ?? ''}. ${this.getMessage() ?? ''}`;
-      callOp('PlatformSpec', 'speakIPAMCA', null, null, text);
+      call('PlatformSpec', 'speakIPAMCA', null, null, text);
     }
     Config.enableLogTapCount = 0;
-    callOp('PlatformSpec', 'dismissSoftKeyboard');
+    call('PlatformSpec', 'dismissSoftKeyboard');
     if (!Config.TOUCH_SUPPORT) { Util.disableNonTouchSearchField?.(); Util.disableNonTouchTextField?.(); }
     const vp = getViewport();
     for (const side of ['left', 'right'] as const) if (vp.isMenuVisible(side)) vp.hideMenu(side);

@@ -6,26 +6,44 @@ import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
 import { getStore } from '../../foundation/stores';
-import { Util } from '../util';
-import { callOp, hasOp } from '../neighbours';
-// The tab lists are created by type name, so their classes must be defined.
-import '../../history/views/History';
-import '../../contacts/views/ContactList';
-import '../../groups/views/GroupList';
-import '../../favorites/views/List';
-import '../../geo/views/GeoLocationViewerMain';
+import { Util } from '../../foundation/Util';
 
-export interface TabDef { itemId: string; iconCls: string; viewRef: string; tabScreen: number; aria: string }
+/** One tab of the main panel: its tab-bar button and the list view (by type name) it shows. */
+export interface TabDef {
+  itemId: string;
+  iconCls: string;
+  /** Type name of the tab's list view; its folder defines the type. */
+  viewRef: string;
+  /** The engine's number for the tab screen (-1 for none). */
+  tabScreen: number;
+  /** String-table key of the tab's screen-reader label. */
+  aria: string;
+  /** Place in the tab bar, lowest first. */
+  order: number;
+}
 
-export const TABS: readonly TabDef[] = [
-  { itemId: 'home-main', iconCls: 'ico-home', viewRef: 'historyList', tabScreen: 0, aria: 'aria_History' },
-  { itemId: 'favourite-main', iconCls: 'ico-favorites', viewRef: 'favoritelist', tabScreen: 3, aria: 'aria_Favorite' },
-  { itemId: 'contact-main', iconCls: 'ico-contacts', viewRef: 'contactList', tabScreen: 1, aria: 'aria_Contact' },
-  { itemId: 'group-main', iconCls: 'ico-groups', viewRef: 'grouplist', tabScreen: 2, aria: 'aria_Group' },
-  { itemId: 'maps-main', iconCls: 'ico-maps', viewRef: 'geolocationviewermain', tabScreen: -1, aria: 'aria_Map' },
-];
+const tabs: TabDef[] = [];
 
-export const TAB_VIEW_TYPES = TABS.map((t) => t.viewRef);
+/**
+ * Adds a tab to the main panel (each feature folder contributes its own). A tab of the same item id
+ * again replaces the earlier one.
+ */
+export function addMainTab(tab: TabDef): void {
+  const at = tabs.findIndex((t) => t.itemId === tab.itemId);
+  if (at >= 0) tabs.splice(at, 1);
+  tabs.push({ ...tab });
+  tabs.sort((a, b) => a.order - b.order);
+}
+
+/** The contributed tabs in tab-bar order. */
+export function mainTabs(): readonly TabDef[] {
+  return tabs;
+}
+
+/** Type names of the tab lists. */
+export function tabViewTypes(): string[] {
+  return tabs.map((t) => t.viewRef);
+}
 
 const screenReaderOn = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 
@@ -66,7 +84,7 @@ export class Main extends Container {
     } catch (e) {
       Util.error('Exception in Main initialize', e);
     }
-    this.on('show', () => { if (Config.CATO_ENABLED === true) Util.speakforCATO?.('main panel'); });
+    this.on('show', () => { if (Config.CATO_ENABLED === true) Util.speakforCATO('main panel'); });
     this.on('painted', () => this.onPainted());
     this.on('destroy', () => Util.setARIAHidden(false));
   }
@@ -92,10 +110,10 @@ export class Main extends Container {
     }
     const nav = this.add({
       xtype: 'tabpanel', itemId: 'main-nav', docked: 'top', height: HeightDefination.TAB_HEIGHT, cls: 'tq-main-nav',
-      items: TABS.map((t) => ({ xtype: 'container', itemId: t.itemId, iconCls: t.iconCls, viewRef: t.viewRef })),
+      items: mainTabs().map((t) => ({ xtype: 'container', itemId: t.itemId, iconCls: t.iconCls, viewRef: t.viewRef })),
     }) as TabPanel;
     if (nav.getHeight() !== HeightDefination.TAB_HEIGHT) nav.setHeight(HeightDefination.TAB_HEIGHT);
-    for (const t of TABS) nav.getTab(t.itemId)?.addCls(t.iconCls);
+    for (const t of mainTabs()) nav.getTab(t.itemId)?.addCls(t.iconCls);
     if (screenReaderOn()) this.labelTabs(nav);
     const groupIcon = groupsTabIcon();
     const groupTab = nav.getTab('group-main') as (Component & { setIconCls?: (c: string) => void }) | null;
@@ -110,7 +128,7 @@ export class Main extends Container {
 
   private labelTabs(nav: TabPanel): void {
     const scanMode = Config.ISTGSC_SUPPORTED === true && Config.ISTGSC_ENABLED === true && (getStore('ScanListStore')?.getUnfilteredCount() ?? 0) > 0;
-    for (const t of TABS) {
+    for (const t of mainTabs()) {
       const tab = nav.getTab(t.itemId);
       tab?.setAttribute('aria-label', t.itemId === 'group-main' && scanMode ? 'groups. scan mode on' : locale[t.aria]);
       tab?.setAttribute('role', 'tab');
@@ -124,14 +142,13 @@ export class Main extends Container {
     return this.down('#main-nav') as TabPanel | null;
   }
 
+  /** The map tab, shown only with group-member location. */
   showGeoTab(): void {
-    if (hasOp('MapUtils', 'showGeoTab')) callOp('MapUtils', 'showGeoTab');
-    else this.getNav()?.showTab('maps-main');
+    this.getNav()?.showTab('maps-main');
   }
 
   hideGeoTab(): void {
-    if (hasOp('MapUtils', 'hideGeoTab')) callOp('MapUtils', 'hideGeoTab');
-    else this.getNav()?.hideTab('maps-main');
+    this.getNav()?.hideTab('maps-main');
   }
 
   private onPainted(): void {

@@ -5,7 +5,7 @@ import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { torvansample } from '../../foundation/globals';
 import { TnMessageBox } from '../../dialogs/TnMessageBox';
-import { info } from '../links';
+import { Util } from '../../foundation/Util';
 import { UIMask } from './UIMask';
 
 /** The mask that owns the running give-up timer (one for the whole system). */
@@ -44,7 +44,7 @@ export class NetworkSearchMask extends UIMask {
   private giveUp(): void {
     if (timerOwner !== this) return;
     cancelGiveUpTimer();
-    info('NetworkSearchMask: no network within the retry time, network-down box again');
+    Util.info('NetworkSearchMask: no network within the retry time, network-down box again');
     if (!this.isDestroyed) this.destroy();
     const box = TnMessageBox.getInstance();
     box.showMsg(Constant.NETWORK_DOWN_ID);

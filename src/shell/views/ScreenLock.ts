@@ -2,8 +2,8 @@
 import { Container, defineView, queryNewest, type ComponentClass, type Component } from '../../toolkit';
 import { locale } from '../../foundation/locale/index';
 import { Config } from '../../foundation/Config';
-import { Util } from '../util';
-import { callOp } from '../neighbours';
+import { Util } from '../../foundation/Util';
+import { call } from '../../platform/registry';
 import { topLevel } from './overlay';
 
 const LEVEL = 650;
@@ -38,13 +38,13 @@ export class ScreenLock extends Container {
     }
     this.destroy();
     Config.SUI_LOCK_SCREEN = false;
-    callOp('AppCallHandler', 'setSUILockScreen', null, null, false);
+    call('AppCallHandler', 'setSUILockScreen', null, null, false);
   }
 }
 
 function callScreenLockButton(): Component | null {
-  const call = queryNewest('callLMR');
-  return call ? queryNewest('#btn-sui-lock', call) : null;
+  const callView = queryNewest('callLMR');
+  return callView ? queryNewest('#btn-sui-lock', callView) : null;
 }
 
 defineView('screenlock', ScreenLock as unknown as ComponentClass);

@@ -8,7 +8,8 @@ import { HeightDefination } from '../../foundation/HeightDefination';
 import { torvansample } from '../../foundation/globals';
 import { getEnv } from '../../foundation/util/env';
 import { TnMessageBox } from '../../dialogs/TnMessageBox';
-import { callNamed, logError, util } from '../links';
+import { Util } from '../../foundation/Util';
+import { call } from '../../platform/registry';
 
 const FIELD_TYPES = ['uxsearchfield', 'uxtextfield', 'searchfield', 'textfield'];
 
@@ -64,7 +65,7 @@ export class UIMask extends Container {
     if (text && Config.TOUCH_SUPPORT === false) {
       const box = TnMessageBox.getInstance();
       const netDown = box.isShowing() && Number(box.getAlertId()) === Constant.NETWORK_DOWN_ID;
-      callNamed('PlatformSpec.setPttBusy', netDown ? null : { msg: text });
+      call('PlatformSpec', 'setPttBusy', null, null, netDown ? null : { msg: text });
     }
   }
 
@@ -73,9 +74,9 @@ export class UIMask extends Container {
   }
 
   private onPainted(): void {
-    util('setARIAHidden', () => undefined, true, this);
+    Util.setARIAHidden(true, this);
     if (!this.disablesFields()) return;
-    callNamed('PlatformSpec.dismissSoftKeyboard');
+    call('PlatformSpec', 'dismissSoftKeyboard');
     if (Config.TOUCH_SUPPORT === false) {
       for (const x of FIELD_TYPES) {
         for (const f of query(x)) {
@@ -90,13 +91,13 @@ export class UIMask extends Container {
 
   private cleanup(): void {
     try {
-      util('setARIAHidden', () => undefined, false, this);
+      Util.setARIAHidden(false, this);
       if (Config.TOUCH_SUPPORT === false) {
-        callNamed('PlatformSpec.setPttBusy', { msg: '' });
+        call('PlatformSpec', 'setPttBusy', null, null, { msg: '' });
         for (const f of this.disabledFields) if (!f.isDestroyed) f.enable();
       }
     } catch (e) {
-      logError('Exception while performing cleanup.', e);
+      Util.error('Exception while performing cleanup.', e);
     }
     this.disabledFields = [];
   }

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Container, defineView, getViewport, type ComponentClass } from '../toolkit';
 import { BaseCtrl } from './BaseCtrl';
-import { endShell, freshShell } from './testing';
+import { endClient, startClient } from '../test/client';
 
 class Probe extends Container {}
 for (let i = 0; i < 22; i++) defineView(`probe${i}`, class extends Probe {} as unknown as ComponentClass);
 
 let ctrl: BaseCtrl;
-beforeEach(() => { freshShell(); ctrl = new BaseCtrl(); });
-afterEach(endShell);
+beforeEach(() => { startClient(); ctrl = new BaseCtrl(); });
+afterEach(endClient);
 
 describe('shared view cache', () => {
   it('returns the cached view of a type', () => {

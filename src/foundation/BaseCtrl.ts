@@ -1,13 +1,16 @@
 // The base of every screen controller: the shared cache of screen views and rendering a view into
 // the main panel (telling the engine which tab screen is in front).
 import { Controller, create, queryNewest, type Component, type Container } from '../toolkit';
-import { Util } from './util';
-import { AppCycle } from './AppCycle';
+import { call } from '../platform/registry';
+import { Util } from './Util';
+import { FlowTimers } from './flowTimers';
+import { onResetState } from './state';
 
 export const VIEW_CACHE_LIMIT = 20;
 export const TAB_TRAVERSAL_MS = 400;
 
-let traversalTimer: ReturnType<typeof setTimeout> | undefined;
+// The tab-screen notice waits for the view to settle; the panel it was for can be gone by then.
+const traversal = new FlowTimers('tab-screen notice', { errorText: 'Exception in render function. Details - ' });
 
 export class BaseCtrl extends Controller {
   static override controllerName = 'BaseCtrl';
@@ -51,11 +54,9 @@ export class BaseCtrl extends Controller {
       const view = typeof viewOrType === 'string' ? this.createView(viewOrType) : viewOrType;
       if (target) {
         target.setActiveItem(view);
-        if (traversalTimer !== undefined) clearTimeout(traversalTimer);
-        traversalTimer = setTimeout(() => {
-          traversalTimer = undefined;
-          AppCycle.tabScreenTraversal(null, null, { tabScreen: Util.getTabId(view) });
-        }, TAB_TRAVERSAL_MS);
+        traversal.restart('notice', TAB_TRAVERSAL_MS, () => {
+          call('AppCycle', 'tabScreenTraversal', null, null, { tabScreen: Util.getTabId(view) });
+        });
       }
       return view;
     } catch (e) {
@@ -67,8 +68,4 @@ export class BaseCtrl extends Controller {
   }
 }
 
-/** Cancels a tab-screen notice not yet sent (the panel it was for is gone). */
-export function cancelTabTraversal(): void {
-  if (traversalTimer !== undefined) clearTimeout(traversalTimer);
-  traversalTimer = undefined;
-}
+onResetState(() => BaseCtrl.cleanCache());
