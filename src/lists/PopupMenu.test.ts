@@ -1,6 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Application, Container, Controller, defineView, getViewport, type ComponentClass } from '../toolkit';
-import { registerStores } from '../foundation/stores';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container, defineView, getViewport, queryNewest, type Application, type ComponentClass } from '../toolkit';
+import { getStore, registerStores } from '../foundation/stores';
+import { showMainPanel } from '../shell/views/Main';
+import type { ContactCtrl } from '../contacts/ContactCtrl';
+import type { ContactList } from '../contacts/views/ContactList';
 import { StoreManager } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { setEdition } from '../foundation/locale/index';
@@ -15,8 +18,9 @@ function tap(c: { element: HTMLElement }): void {
 }
 
 let native: RecordingNative;
+let app: Application;
 beforeEach(() => {
-  native = startClient().native;
+  ({ native, app } = startClient());
 });
 afterEach(() => endClient());
 
@@ -162,54 +166,49 @@ describe('stacking', () => {
 });
 
 describe('closing', () => {
-  class Ctrl extends Controller {
-    static override controllerName = 'ContactCtrl';
-    cleared = 0;
-    clearCheckBox() {
-      this.cleared++;
+  function setup(tab: 'contact-main' | 'home-main') {
+    getStore('ContactStore')!.setData([{ subsName: 'Ann', teluri: 'tel:+911', mdn: '911', presence: 1 }]);
+    const ctrl = app.getController('ContactCtrl') as ContactCtrl;
+    ctrl.onLaunch(); // the list events it wires when the application launches
+    const main = showMainPanel();
+    const list = queryNewest('contactList') as ContactList;
+    if (tab === 'contact-main') {
+      // a long press on the contact opens the menu for it
+      ctrl.onItemTapHold(list, 0, null, list.getStore()!.getAt(0)!);
+      return { ctrl, m: ctrl.callsettingspopup! };
     }
-  }
-  class MainPanel extends Container {
-    static override config = { layout: 'card' };
-  }
-  class ContactTab extends Container {}
-  class HistTab extends Container {}
-  defineView('mainpanel', MainPanel as unknown as ComponentClass);
-  defineView('contactList', ContactTab as unknown as ComponentClass);
-  defineView('historyList', HistTab as unknown as ComponentClass);
-
-  function setup(tab: 'contactList' | 'historyList') {
-    const app = new Application({ name: 't', controllers: { ContactCtrl: Ctrl } });
-    const main = new MainPanel({ items: [{ xtype: 'contactList' }, { xtype: 'historyList' }] });
-    main.setActiveItem(tab === 'contactList' ? 0 : 1);
-    getViewport().add(main);
-    const m = new PopupMenu({ cntDetailsShow: true });
+    (main.down('#main-nav') as Container).setActiveItem(tab);
+    const m = new PopupMenu({ viewHistShow: true });
     getViewport().add(m);
     m.show();
-    return { ctrl: app.getController('ContactCtrl') as Ctrl, m };
+    return { ctrl, m };
   }
 
   it('a mask tap closes the menu and clears the active contacts tab checks', () => {
-    const { ctrl, m } = setup('contactList');
+    const { ctrl, m } = setup('contact-main');
+    expect(m.isHidden()).toBe(false);
+    expect(ctrl.isCheckedRecordPresent()).toBe(true);
     getViewport().getMaskOf(m)!.element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(m.isHidden()).toBe(true);
-    expect(ctrl.cleared).toBe(1);
+    expect(ctrl.isCheckedRecordPresent()).toBe(false);
   });
 
   it('on the history tab a mask tap clears nothing', () => {
-    const { ctrl, m } = setup('historyList');
+    const { ctrl, m } = setup('home-main');
+    const clears = vi.spyOn(ctrl, 'clearCheckBox');
     m.onBlockMaskTap();
-    expect(ctrl.cleared).toBe(0);
+    expect(m.isHidden()).toBe(true);
+    expect(clears).not.toHaveBeenCalled();
   });
 
   it("an entry tap runs the feature handler first, then closes and keeps the list's checks", () => {
-    const { ctrl, m } = setup('contactList');
+    const { ctrl, m } = setup('contact-main');
     const order: string[] = [];
     ctrl.control({ 'popupmenu #btn-cnt-details': { tap: () => order.push(`handler:${m.isHidden()}`) } });
     m.on('hide', () => order.push('hidden'));
     tap(m.getEntry('btn-cnt-details')!);
     expect(order).toEqual(['handler:false', 'hidden']);
-    expect(ctrl.cleared).toBe(0);
+    expect(ctrl.isCheckedRecordPresent()).toBe(true);
     expect(m.getButtonTaped()).toBe(false);
   });
 
