@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, defineView, getViewport, queryNewest, type Application, type ComponentClass } from '../toolkit';
+import { Container, defineView, getViewport, queryNewest, type Application, type ComponentClass, type TabPanel } from '../toolkit';
 import { getStore, registerStores } from '../foundation/stores';
 import { showMainPanel } from '../shell/views/Main';
 import type { ContactCtrl } from '../contacts/ContactCtrl';
@@ -177,7 +177,7 @@ describe('closing', () => {
       ctrl.onItemTapHold(list, 0, null, list.getStore()!.getAt(0)!);
       return { ctrl, m: ctrl.callsettingspopup! };
     }
-    (main.down('#main-nav') as Container).setActiveItem(tab);
+    (main.down('#main-nav') as TabPanel).setActiveItem(tab);
     const m = new PopupMenu({ viewHistShow: true });
     getViewport().add(m);
     m.show();
