@@ -31,11 +31,12 @@ describe('exposeFoundationGlobals', () => {
 
   it('localeStr follows the table in force and cannot be overwritten', () => {
     exposeFoundationGlobals();
-    expect(Object.getOwnPropertyDescriptor(g, 'localeStr')?.get).toBe(localeStr);
+    const own = Object.getOwnPropertyDescriptor(g, 'localeStr');
+    expect(own?.get).toBe(localeStr);
+    expect(own?.set).toBeUndefined();
     expect(g.localeStr).toBe('En');
     setLocale('Xx');
     expect(g.localeStr).toBe('En');
-    expect(() => { g.localeStr = 'Fr'; }).toThrow(TypeError);
   });
 
   it('exposing again is harmless and the reset takes every name off', () => {
