@@ -25,7 +25,7 @@ async function firstRunToTutorialOffer(page: Page): Promise<void> {
   await expect(page.locator('.tutorialOffer .viewBtn')).toBeVisible({ timeout: 10_000 });
 }
 
-test.fixme('a revised agreement: start-up tells the engine one is pending, accepting it tells the engine it is settled', async ({ page }) => {
+test('a revised agreement: start-up tells the engine one is pending, accepting it tells the engine it is settled', async ({ page }) => {
   // the engine holds version 1 as accepted; this deployment's string table carries version 2
   await page.addInitScript(() => {
     let api: any;
@@ -48,7 +48,7 @@ test.fixme('a revised agreement: start-up tells the engine one is pending, accep
   await expect.poll(() => requests(page, 'eulaChangeDetected')).toEqual([{ plugin: GENERIC, args: [true] }, { plugin: GENERIC, args: [false] }]);
 });
 
-test.fixme('View Tutorial has the engine open the tutorial address', async ({ page }) => {
+test('View Tutorial has the engine open the tutorial address', async ({ page }) => {
   await firstRunToTutorialOffer(page);
   await page.locator('.tutorialOffer .viewBtn').click();
   const sent = await waitFor(page, 'showTutorial');
@@ -56,7 +56,7 @@ test.fixme('View Tutorial has the engine open the tutorial address', async ({ pa
   expect(sent.args).toEqual([[{ tutorialLink: expect.stringMatching(/^https?:\/\//) }]]);
 });
 
-test.fixme('the landing page\'s OK stores the chosen page as the key slot\'s action', async ({ page }) => {
+test('the landing page\'s OK stores the chosen page as the key slot\'s action', async ({ page }) => {
   await loggedIn(page);
   await page.evaluate(() => window.clientProbe!.openLandingPage(1));
   const picker = page.locator('.tq-landingpage');
@@ -118,7 +118,7 @@ test.fixme('an alert refused for an offline contact plays the error tone', async
   expect(tone.args).toEqual([[{ toneType: 0 }]]);
 });
 
-test.fixme('SMS activation: the engine asks to send the SMS, the first send fails, Retry sends it again and the client signs in', async ({ page }) => {
+test('SMS activation: the engine asks to send the SMS, the first send fails, Retry sends it again and the client signs in', async ({ page }) => {
   await page.goto('/app.html?platform=android&scenario=sms-signup');
   await page.locator('.tq-agreement').getByText('Accept', { exact: true }).first().click();
   await expect(box(page)).toContainText('Activation required to use the PTT service. Activate now?');
@@ -137,7 +137,7 @@ test.fixme('SMS activation: the engine asks to send the SMS, the first send fail
   await expect(page.locator('.tutorialOffer .viewBtn')).toBeVisible({ timeout: 10_000 });
 });
 
-test.fixme('on the login path with gating on, "Contacting Server" waits for the next touch and then shows', async ({ page }) => {
+test('on the login path with gating on, "Contacting Server" waits for the next touch and then shows', async ({ page }) => {
   await loggedIn(page);
   await page.evaluate(() => {
     const cfg = window.UI.Config;
