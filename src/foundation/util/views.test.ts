@@ -4,7 +4,6 @@ import { Constant } from '../Constant';
 import { resetState } from '../state';
 import { setLogSink } from './logging';
 import * as V from './views';
-import { named } from '../../platform/registry';
 import { endClient, startClient } from '../../test/client';
 
 class Loading extends Container {}
@@ -89,10 +88,13 @@ describe('viewport stack', () => {
 
 });
 
-describe('the message box, reached by name', () => {
+interface MessageBox { showMsg(id: number): void; getZIndex(): number | undefined; hide(): void }
+
+describe('the message box', () => {
   beforeEach(() => startClient());
   afterEach(() => endClient());
-  const box = () => named('TnMessageBox')!.getInstance();
+  /** The engine and the pages reach the message box by its name on the global object. */
+  const box = () => (globalThis as unknown as { TnMessageBox: { getInstance(): MessageBox } }).TnMessageBox.getInstance();
 
   it.each([
     [67, true],
@@ -106,6 +108,12 @@ describe('the message box, reached by name', () => {
     box().showMsg(12);
     V.increaseZindex();
     expect(box().getZIndex()).toBe(1000);
+  });
+
+  it('before any dialog there is no box to ask or raise, and none is made', () => {
+    expect(V.isCallFailurePopUPExist()).toBe(false);
+    V.increaseZindex();
+    expect(V.getViewIfExist('tnmessagebox')).toBeNull();
   });
 });
 

@@ -15,7 +15,6 @@ import { HeightDefination } from '../HeightDefination';
 import { locale } from '../locale/index';
 import { audit, error, info, jsonToString } from './logging';
 import { isAndroid } from './env';
-import { call } from '../../platform/registry';
 
 type AnyView = Component & Record<string, any>;
 
@@ -91,13 +90,18 @@ export function getTnMessageBoxIfExists(): false | undefined {
   return undefined;
 }
 
+/** The one message box, when it exists (it is created the first time a dialog is shown). */
+function messageBox(): AnyView | null {
+  return getViewIfExist('tnmessagebox');
+}
+
 export function isCallFailurePopUPExist(): boolean {
-  const id = call('TnMessageBox', 'getInstance')?.getAlertId();
+  const id = messageBox()?.getAlertId();
   return (Config.alertArray as number[]).some((a) => a === Number(id));
 }
 
 export function increaseZindex(): void {
-  call('TnMessageBox', 'getInstance')?.refreshZIndex(1000);
+  messageBox()?.refreshZIndex(1000);
 }
 
 export function cleanupComponents(container: Container | null | undefined): void {
