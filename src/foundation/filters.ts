@@ -2,7 +2,7 @@
 // The filter and sort flags live on UI.Util because other subsystems read and assign them by name.
 
 import { Model, StoreManager, type Filter, type Store } from '../toolkit/data';
-import type { Container } from '../toolkit';
+import type { Component, Container } from '../toolkit';
 import { Constant } from './Constant';
 import { Config } from './Config';
 import { Util } from './util/self';
@@ -142,9 +142,10 @@ export function removeFavoriteFilter(): void {
 }
 
 /** The hide-offline filter of a contact list view and its two buttons, after the view comes back on top. */
-export function applyFilterListByView(view: Container | null | undefined): void {
+export function applyFilterListByView(view: Component | null | undefined): void {
   try {
-    const button = (id: string) => (typeof view?.down === 'function' ? view.down(`#${id}`) : null) ?? getViewIfExist(`#${id}`);
+    const own = view as Partial<Pick<Container, 'down'>> | null | undefined;
+    const button = (id: string) => (typeof own?.down === 'function' ? own.down(`#${id}`) : null) ?? getViewIfExist(`#${id}`);
     const hide = button('btn-hide-offline');
     const show = button('btn-show-offline');
     if ((store('ContactStore')?.getUnfilteredCount() ?? 0) === 0) {

@@ -44,6 +44,8 @@ export interface NotBuilt {
     msLogout(): void;
     setNetworkTimestamp(time: unknown): void;
     isPTXFeatureBitsEnabled(): boolean;
+    /** The subscriber configuration record; the dialogs read `info`. */
+    config: { info?: { maxTextMsgSize?: string | number; fenceUnit?: string | number; minVoiceMsgFBKLen?: string | number } } | undefined;
   };
   CouchUIWrapper: {
     handleRAZActivationPrompt(...args: unknown[]): void;
@@ -98,6 +100,8 @@ export interface NotBuilt {
   HistoryUtils: {
     getTodaysDateString(): string;
     checkAndUpdateHistoryDates(): void;
+    getAttachmentIcon(message: unknown): string | undefined;
+    viewAttachment(attachment: unknown, opener: unknown): void;
     getUpdatedClientTimeStamp(ms: number): number;
   };
   /** The local message database of messaging. */
@@ -107,6 +111,9 @@ export interface NotBuilt {
   };
   /** `lib.PtxUtils` of messaging. */
   PtxUtils: {
+    getMaxAttachmentSizeAllowed(): PromiseLike<{ getMaxAttachmentSizeAllowed?: unknown } | null | undefined>;
+    /** In ms. */
+    getMinVoiceMsgFallbackDuration(): number;
     sendPtxAttachmentConfirm(attachment: unknown, recipient: Record<string, unknown>, callType: number, thread: unknown): void;
     getComposeScreenRecordForGroup(record: unknown, composeType: unknown, forward: boolean): unknown;
     getComposeScreenRecordForContact(record: unknown, composeType: unknown, forward: boolean): unknown;
@@ -164,7 +171,7 @@ export const NOT_BUILT = {
     'receivedPLTEvent', 'getBearerType', 'setBerarerType', 'retryMobileSyncToLogin', 'isSetNTPDiffReq',
     'setNTPTimeDiff', 'restartLocSync', 'stopLocSync', 'enabledGeoFence', 'isLoggedIn', 'isMobileSyncLoggedin',
     'setSyncState', 'initMobileSyncIntf', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout',
-    'setNetworkTimestamp', 'isPTXFeatureBitsEnabled',
+    'setNetworkTimestamp', 'isPTXFeatureBitsEnabled', 'config',
   ],
   CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB',
     'addUnreadHistory', 'deleteUnreadHistory',
@@ -180,9 +187,9 @@ export const NOT_BUILT = {
   DirectSearchKey: ['directSearchKey'],
   RskKey: ['rskKey'],
   MenuKey: ['menuKey'],
-  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getUpdatedClientTimeStamp'],
+  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp'],
   cblPtxInterface: ['cblURL', 'dbName'],
-  PtxUtils: ['sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'sendPtxMessage'],
+  PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'sendPtxMessage'],
   EnterKey: ['enterKey', 'checkedRecords'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
