@@ -160,6 +160,8 @@ describe('checks and counts', () => {
     ctrl.onListItemTap(list, 1, null, store.getAt(1));
     expect(calls).toHaveBeenCalledTimes(1);
     expect(calls.mock.calls[0][0].getRange()).toEqual([store.getAt(1)]);
+    // placing the call belongs to call control, which is not built yet: said once, nothing sent
+    expect(native.logs.filter((l) => l.includes('ContactCtrl.callContact() belongs to a part of the client that is not built yet'))).toHaveLength(1);
     expect(Util.callableRecords).toBeNull();
     expect(store.getAt(1)!.get('checked')).not.toBe(true);
     Constant.CLIENT_TYPE = 3;

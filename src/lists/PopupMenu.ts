@@ -17,7 +17,6 @@ import {
   logInfo,
   setARIAHidden,
   speak,
-  topScreen,
   zOf,
 } from './support';
 
