@@ -83,6 +83,20 @@ test('roaming: OK sends the application to the background, back in front the not
   await expect(phone(page).locator('.tq-loading')).toHaveCount(0, { timeout: 5_000 });
 });
 
+test('network down: Close sends the application to the background; back in front the box is up; "Network up" ends it', async ({ page }) => {
+  await openDemo(page);
+  await panelButton(page, 'Network down').click();
+  await expect(msgBox(page)).toContainText('Connection to server is not available.');
+  await msgBox(page).getByRole('button', { name: 'Close' }).click();
+  const home = phone(page).getByRole('dialog', { name: 'The application is in the background' });
+  await home.getByRole('button', { name: 'Open the application' }).click();
+  await expect(home).toHaveCount(0);
+  await expect(msgBox(page)).toContainText('Connection to server is not available.');
+  await panelButton(page, 'Network up').click();
+  await expect(msgBox(page)).toBeHidden();
+  await expect.poll(() => page.frame({ url: /app\.html/ })!.evaluate(() => window.Torvan.Constant.UI_STATE_LOGGED_IN)).toBe(true);
+});
+
 for (const [name, start, end, covered] of [
   ['the Wi-Fi block goes when the network comes back', 'Wi-Fi block', 'Network up', '.tq-loggedoutuimask'],
   ['the Wi-Fi block goes when it ends', 'Wi-Fi block', 'Wi-Fi block ends', '.tq-loggedoutuimask'],

@@ -93,8 +93,7 @@ describe('states the engine ends', () => {
     engine.callback('PocAlertCB', 'networkDownDialogCB', { isDeviceWifiUp: false });
     vi.advanceTimersByTime(600);
     expect(shows(86)).toBe(true);
-    // Close chosen with a key: the box's answer asks for the background
-    box().answer('netdownclose-btn', 'key');
+    box().answer('netdownclose-btn');
     vi.advanceTimersByTime(10);
     expect(engine.state.inBackground).toBe(true);
     flow('toForeground');
