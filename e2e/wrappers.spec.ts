@@ -78,7 +78,7 @@ test('Close on the network-down box sends the client to the background and leave
   await expect(box(page)).toBeVisible();
 });
 
-test.fixme('the side menu\'s Wi-Fi switch sends the new choice', async ({ page }) => {
+test('the side menu\'s Wi-Fi switch sends the new choice', async ({ page }) => {
   await loggedIn(page);
   await page.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
   const menu = page.locator('.slidermenu');

@@ -78,3 +78,9 @@ export class CallStatusCB {
     leave('sendIpaFailureCB');
   }
 }
+
+declare module '../platform/registry' {
+  interface NamedClasses {
+    CallStatusCB: typeof CallStatusCB;
+  }
+}
