@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { getViewport, query, type RadioField } from '../toolkit/index';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Panel, getViewport, query, type RadioField } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { ALERT_MODE_CHOICES, modeChanged, selectedMode } from './AlertModeList';
 import { OtcIpaList } from './OtcIpaList';
 import { OtcMcaList } from './OtcMcaList';
-import { useAlertHarness, type AlertHarness } from './test/alerts';
+import { TnMsgBox_IPA_MCA } from './TnMsgBox_IPA_MCA';
+import { ipa, useAlertHarness, type AlertHarness } from './test/alerts';
 
 let h: AlertHarness;
 const harness = useAlertHarness();
@@ -85,5 +86,50 @@ describe('the pop-ups', () => {
     const p = open(OtcIpaList);
     getViewport().getMaskOf(p)!.element.click();
     expect(p.isDestroyed || p.isHidden()).toBe(false);
+  });
+});
+
+describe('the screen reader under the pop-ups', () => {
+  let screen: Panel;
+  const hiddenFromReader = () => screen.element.getAttribute('aria-hidden');
+  beforeEach(() => {
+    Object.assign(Config, { CATO_ENABLED: true, NATIVE_ACCESSIBILITY_SETTING: true });
+    screen = getViewport().add(new Panel({ itemId: 'settingsScreen' })) as Panel;
+  });
+  const open = () => {
+    const p = new OtcIpaList();
+    getViewport().add(p);
+    p.show();
+    return p;
+  };
+
+  it('hides the screen beneath 500 ms after drawing and gives it back 500 ms after OK', () => {
+    const p = open();
+    vi.advanceTimersByTime(500);
+    expect(hiddenFromReader()).toBe('true');
+    p.onOk();
+    vi.advanceTimersByTime(500);
+    expect(hiddenFromReader()).toBe('false');
+  });
+
+  it('a pop-up closed under an alert that came meanwhile leaves the screen hidden until the alert goes', () => {
+    const p = open();
+    vi.advanceTimersByTime(500);
+    const alert = TnMsgBox_IPA_MCA.getInstance();
+    alert.displayPoCAlerts('Instant Personal Alert', ['t', 'Aaron Beck sent you an Instant Personal Alert'], ipa());
+    p.onOk();
+    vi.advanceTimersByTime(500);
+    expect(hiddenFromReader()).toBe('true');
+    alert.getButton('ipa-dismiss-btn')!.element.click();
+    expect(hiddenFromReader()).toBe('false');
+  });
+
+  it('a pop-up closed and opened again at once keeps the screen hidden', () => {
+    open().onOk();
+    open();
+    vi.advanceTimersByTime(500);
+    expect(hiddenFromReader()).toBe('true');
+    vi.advanceTimersByTime(1000);
+    expect(hiddenFromReader()).toBe('true');
   });
 });

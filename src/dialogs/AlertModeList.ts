@@ -6,10 +6,13 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { Util } from '../foundation/Util';
+import { FlowTimers } from '../foundation/flowTimers';
 import { call } from '../platform/registry';
-import { txt } from './support';
+import { exposeBeneath, txt } from './support';
 
 const ARIA_DELAY = 500;
+/** The screen-reader steps of the pop-ups: one at a time, gone with logout and the screen teardown. */
+const readerSteps = new FlowTimers('alert-mode pop-ups', { errorText: '[MSGBOX] a screen-reader step of the alert-mode pop-up failed' });
 const CHOICE_CLS = 'tq-checkbox-lmr';
 
 export interface AlertModeChoice { mode: number; itemId: string; key: string }
@@ -70,8 +73,6 @@ export abstract class AlertModeList extends Container {
   protected hiddenModes(): number[] {
     return [];
   }
-
-  declare private ariaTimer: ReturnType<typeof setTimeout> | undefined;
 
   override initialize(): void {
     super.initialize();
@@ -138,13 +139,13 @@ export abstract class AlertModeList extends Container {
 
   private onDrawn(): void {
     Util.speakforCATO(this.openingText);
-    if (this.ariaTimer !== undefined) clearTimeout(this.ariaTimer);
-    this.ariaTimer = setTimeout(() => Util.setARIAHidden(true), ARIA_DELAY);
+    readerSteps.restart('aria', ARIA_DELAY, () => {
+      if (!this.isDestroyed) Util.setARIAHidden(true);
+    });
   }
 
   private onGone(): void {
-    if (this.ariaTimer !== undefined) clearTimeout(this.ariaTimer);
-    // the children went with the container
-    setTimeout(() => Util.setARIAHidden(false), ARIA_DELAY);
+    // the children went with the container; a hiding still waiting goes with the pop-up
+    readerSteps.restart('aria', ARIA_DELAY, exposeBeneath);
   }
 }

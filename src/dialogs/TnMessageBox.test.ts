@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, Container, ProgressBox, defineView, getViewClass, getViewport, type ComponentClass } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
@@ -326,6 +326,20 @@ describe('showing and answering', () => {
     expect(list.element.getAttribute('aria-hidden')).toBe('false');
   });
 
+  it('a dialog closed under an alert that came meanwhile leaves the screen hidden until the alert goes', () => {
+    Object.assign(Config, { CATO_ENABLED: true, NATIVE_ACCESSIBILITY_SETTING: true });
+    const list = getViewport().add(new Component({ itemId: 'list' })) as Component;
+    h.box.deleteConfirm();
+    vi.advanceTimersByTime(500);
+    const alert = TnMsgBox_IPA_MCA.getInstance();
+    alert.displayPoCAlerts('Instant Personal Alert', ['t', 'Aaron Beck sent you an Instant Personal Alert'], { alertType: 1, teluri: 'tel:+15555550101' });
+    h.box.hide();
+    vi.advanceTimersByTime(500);
+    expect(list.element.getAttribute('aria-hidden')).toBe('true');
+    alert.getButton('ipa-dismiss-btn')!.element.click();
+    expect(list.element.getAttribute('aria-hidden')).toBe('false');
+  });
+
   it('a dialog over a list parks behind a progress box and comes back when it goes', () => {
     getViewport().add(new Component({ itemId: 'list', zIndex: 10 }));
     h.box.deleteConfirm();
@@ -349,7 +363,7 @@ describe('showing and answering', () => {
     expect(h.box.getZIndex()).toBe(600);
   });
 
-  it.each([[true, false], [false, true]])('on Android 4.0 (%s) a dialog takes the focus from the dial pad (kept: %s)', (ics, focused) => {
+  it.each([[true, false], [false, true]])('on Android 4.0 (%s) the dial pad loses its focus for good (given back: %s)', (ics, back) => {
     if (!getViewClass('dialpad')) defineView('dialpad', class extends Container {} as unknown as ComponentClass);
     const pad = getViewport().add({ xtype: 'dialpad', items: [{ xtype: 'uxtextfield' }] }) as Container;
     const input = pad.element.querySelector('input')!;
@@ -360,7 +374,9 @@ describe('showing and answering', () => {
     } finally {
       PlatformFlags.AndroidICS = false;
     }
-    expect(document.activeElement === input).toBe(focused);
+    expect(h.box.element.contains(document.activeElement)).toBe(true);
+    h.box.answer('delete-no');
+    expect(document.activeElement === input).toBe(back);
   });
 
   it('during a call the parked dialog stays behind', () => {
@@ -419,10 +435,31 @@ describe('showing and answering', () => {
     h.box.showMsg(15);
     h.box.showMsg(3);
     h.box.showMsg(3);
-    h.box.answer('exit-btn');
+    // (Exit would stop the application, and the waiting dialogs with it)
+    h.box.answer('yes-btn');
     expect(h.box.getAlertId()).toBe(3);
     h.box.answer('ok');
     expect(h.box.isShowing()).toBe(false);
+  });
+
+  const shownId = () => (h.box.isShowing() ? h.box.getAlertId() : null);
+  it.each([
+    ['the screen teardown', () => Util.cleanViewport(), null],
+    ['a forced logout', () => (globalThis as Record<string, any>).RazLifeCycleCB.forceLogoutReqCB(), 15],
+    ['the application stop', () => call('AppCycle', 'appStop', null, null, [{ shutdown: 0 }]), 15],
+  ])('%s drops the dialogs waiting behind one that must stay', (_n, end, left) => {
+    h.box.showMsg(15);
+    h.box.showMsg(3);
+    end();
+    expect(shownId()).toBe(left);
+    h.box.hide();
+    expect(h.box.isShowing()).toBe(false);
+    expect(h.box.getAlertId()).toBeNull();
+    // the session after it queues afresh
+    h.box.showMsg(15);
+    h.box.showMsg(3);
+    h.box.hide();
+    expect(h.box.getAlertId()).toBe(3);
   });
 
   it('logout-no keeps its tap from the views underneath', () => {
@@ -620,3 +657,85 @@ describe('volume dialog', () => {
     expect(slider().max).toBe('100');
   });
 });
+
+describe('for the screen reader and the keyboard', () => {
+  let page: HTMLButtonElement;
+  beforeEach(() => {
+    page = document.createElement('button');
+    page.textContent = 'Groups';
+    document.body.append(page);
+    page.focus();
+  });
+  afterEach(() => page.remove());
+  const byId = (id: string | null) => (id ? document.getElementById(id)?.textContent ?? null : null);
+  const key = (k: string, shift = false) => (document.activeElement as HTMLElement).dispatchEvent(
+    new KeyboardEvent('keydown', { key: k, shiftKey: shift, bubbles: true, cancelable: true }));
+
+  it('the dialog is named by its title and described by its text', () => {
+    h.box.Grp_Delete_Confirm('g1', 'Crew');
+    const el = h.box.element;
+    expect(el.getAttribute('role')).toBe('dialog');
+    expect(el.getAttribute('aria-modal')).toBe('true');
+    expect(byId(el.getAttribute('aria-labelledby'))).toBe('Confirm');
+    expect(byId(el.getAttribute('aria-describedby'))).toBe('Delete Group Crew?');
+  });
+
+  it('a dialog without a title is named by its text', () => {
+    h.box.present({ alertId: 'probe', title: '', message: ['Saved'], buttons: [{ itemId: 'ok', text: 'OK' }], bound: [] });
+    expect(h.box.element.getAttribute('aria-labelledby')).toBeNull();
+    expect(h.box.element.getAttribute('aria-label')).toBe('Saved');
+  });
+
+  it('the focus moves to the cancelling button and back to the page when the dialog goes', () => {
+    h.box.Grp_Delete_Confirm('g1', 'Crew');
+    expect(document.activeElement).toBe(h.box.getButton('grpdel-no')!.element);
+    h.box.getButton('grpdel-no')!.element.click();
+    expect(document.activeElement).toBe(page);
+  });
+
+  it('a dialog replaced in place, or one waiting behind, gives the focus back to the page only at the end', () => {
+    h.box.deleteConfirm();
+    h.box.grpdeletion('g');
+    expect(document.activeElement).toBe(h.box.getButton('grpdeletion-no')!.element);
+    h.box.hide();
+    expect(document.activeElement).toBe(page);
+    page.focus();
+    h.box.showMsg(15);
+    h.box.deleteConfirm();
+    h.box.hide();
+    expect(document.activeElement).toBe(h.box.getButton('delete-no')!.element);
+    h.box.hide();
+    expect(document.activeElement).toBe(page);
+  });
+
+  it('a prompt takes the focus in its text field', () => {
+    h.box.activationCode();
+    expect(document.activeElement).toBe((h.box.promptField as PromptTextField).getInputElement());
+  });
+
+  it('Tab stays among the buttons; Enter presses the button it is on', () => {
+    h.box.Grp_Delete_Confirm('g1', 'Crew');
+    key('Tab');
+    expect(document.activeElement).toBe(h.box.getButton('grpdel-yes')!.element);
+    key('Tab');
+    expect(document.activeElement).toBe(h.box.getButton('grpdel-no')!.element);
+    key('Tab', true);
+    key('Tab');
+    key('Enter');
+    expect(h.box.isShowing()).toBe(false);
+    expect(h.answers.map((x) => [x.name, x.a.itemId, x.a.source])).toEqual([['handleGrpDel', 'grpdel-no', 'tap']]);
+    expect(document.activeElement).toBe(page);
+  });
+
+  it('the alert box is named by its title, takes the focus on "Not now" and gives it back', () => {
+    const alert = TnMsgBox_IPA_MCA.getInstance();
+    alert.displayPoCAlerts('Instant Personal Alert', ['t', 'Aaron Beck sent you an Instant Personal Alert'], { alertType: 1, teluri: 'tel:+15555550101' });
+    expect(alert.element.getAttribute('role')).toBe('alertdialog');
+    expect(byId(alert.element.getAttribute('aria-labelledby'))).toBe('Instant Personal Alert');
+    expect(byId(alert.element.getAttribute('aria-describedby'))).toContain('Aaron Beck sent you');
+    expect(document.activeElement).toBe(alert.getButton('ipa-dismiss-btn')!.element);
+    alert.getButton('ipa-dismiss-btn')!.element.click();
+    expect(document.activeElement).toBe(page);
+  });
+});
+

@@ -9,6 +9,7 @@ import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { Util } from '../foundation/Util';
 import { PlatformFlags } from '../foundation/platformFlags';
+import { onFlowEnd } from '../foundation/flowTimers';
 import { call } from '../platform/registry';
 import { alertRow } from './alertTable';
 import { messageLines, rowDescription } from './build';
@@ -18,7 +19,7 @@ import { MsgBoxHandler } from './MsgBoxHandler';
 import { namedButtons, namedDialogs, type NamedBox, type NamedOps, type NamedSpec } from './namedDialogs';
 import { createPromptField, PromptCheckbox, PromptSlider, PromptTextField, type PromptField } from './promptFields';
 import { TnMsgBox_IPA_MCA } from './TnMsgBox_IPA_MCA';
-import { closeSideMenu, log, logError, rowContext, speakOnDevice, txt } from './support';
+import { DialogFocus, closeSideMenu, exposeBeneath, log, logError, rowContext, speakOnDevice, txt } from './support';
 import type { AnswerSource, DialogAnswer, DialogDescription } from './types';
 import { onSliderChange, onVolumeShown, updateSliderMax, updateSliderValue, volumeSpec } from './volume';
 
@@ -28,6 +29,10 @@ const DRAWN_LEVEL = 110;
 const ARIA_DELAY = 500;
 
 let instance: TnMessageBox | null = null;
+
+// Dialogs waiting behind one that must stay belong to the session that asked for them: logout, the
+// screen teardown and the application's stop drop them, so none comes up once the box closes.
+onFlowEnd(() => instance?.clearQueue(), { errorText: '[MSGBOX] dropping the waiting dialogs failed' });
 
 export interface TnMessageBox extends NamedOps {}
 
@@ -76,6 +81,7 @@ export class TnMessageBox extends Container {
   declare promptSlot: Container;
   declare buttonBar: Container;
   declare promptField: PromptField | null;
+  declare private a11y: DialogFocus;
 
   static getInstance(): TnMessageBox {
     if (!instance || instance.isDestroyed) {
@@ -106,6 +112,7 @@ export class TnMessageBox extends Container {
     this.messageCmp = this.add({ xtype: 'component', itemId: 'dialogMessage', cls: 'x-msgbox-text' }) as Component;
     this.promptSlot = this.add({ xtype: 'container', itemId: 'promptSlot', cls: 'x-msgbox-input' }) as Container;
     this.buttonBar = this.add({ xtype: 'container', itemId: 'buttonBar', cls: 'x-msgbox-buttons', layout: 'hbox' }) as Container;
+    this.a11y = new DialogFocus(this, this.titleCmp, () => this.messageCmp);
     this.titleCmp.on('tap', () => this.onTitleTap());
     this.element.addEventListener('keydown', (e) => this.onDomKey(e));
     this.on('destroy', () => {
@@ -157,7 +164,17 @@ export class TnMessageBox extends Container {
       });
     }
     this.defaultButtonFocus();
+    this.a11y.enter(this.focusTarget(desc));
     return true;
+  }
+
+  /** Where the focus goes: the prompt's text, else the focused button (non-touch) or the cancelling one. */
+  private focusTarget(desc: DialogDescription): HTMLElement | null {
+    const field = this.promptField;
+    if (field instanceof PromptTextField && !field.isHidden()) return field.getInputElement();
+    const shown = this.getButtons().filter((b) => !b.isHidden() && !b.isDisabled());
+    const id = Config.TOUCH_SUPPORT === false ? this.focusedId : desc.cancel;
+    return (shown.find((b) => b.getItemId() === id) ?? shown[0])?.element ?? null;
   }
 
   private mayReplace(desc: DialogDescription): boolean {
@@ -194,6 +211,7 @@ export class TnMessageBox extends Container {
       });
       this.buttonBar.add(btn);
     }
+    this.a11y.name(desc.title);
   }
 
   private setPrompt(desc: DialogDescription): void {
@@ -291,7 +309,8 @@ export class TnMessageBox extends Container {
     if (this.ariaTimer !== undefined) clearTimeout(this.ariaTimer);
     this.ariaTimer = setTimeout(() => {
       this.ariaTimer = undefined;
-      Util.setARIAHidden(hidden);
+      if (hidden) Util.setARIAHidden(true);
+      else exposeBeneath();
     }, ARIA_DELAY);
   }
 
@@ -536,6 +555,7 @@ export class TnMessageBox extends Container {
       this.clearDialogTimers();
       super.hide();
       if (vp.has(this)) vp.remove(this, false);
+      this.a11y.leave();
       this.setZIndex(DEFAULT_LEVEL);
       if (!touch) {
         if (this.promptField) {
@@ -562,7 +582,7 @@ export class TnMessageBox extends Container {
     if (next) this.present(next);
   }
 
-  /** Dialogs waiting behind one that must stay (tests, logout). */
+  /** Drops the dialogs waiting behind one that must stay. */
   clearQueue(): void {
     this.queue = [];
   }
@@ -689,6 +709,9 @@ export class TnMessageBox extends Container {
     for (const c of list) c.removeCls('focus');
     next.addCls('focus');
     this.focusedId = next.getItemId() as string;
+    if (this.element.contains(document.activeElement)) {
+      ((next instanceof PromptCheckbox ? next.getInputElement() : null) ?? next.element).focus();
+    }
   }
 
   /** Enter: answers with the focused button; a focused check box is toggled instead. */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Panel, getViewport } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
+import { Util } from '../foundation/Util';
 import { setEdition } from '../foundation/locale/index';
 import { setEnv } from '../foundation/util/env';
 import { Toast } from '../foundation/views/Toast';
@@ -20,6 +21,8 @@ const prepared = () => CallHandler.callScreen as PreparedCall;
 /** The dismissals the alert presenter reported to the engine, each with its one argument. */
 const dismissed = () => h.native.of('alertDismissed').map((s) => [s.plugin, s.args]);
 const ALERTS = 'com.torvan.jsplugin.PoCAlertPlugin';
+/** The message box's answers (handler, item id, source), the alert box's own left out. */
+const dialogAnswers = () => h.answers.filter((x) => !x.name.startsWith('handleIpa')).map((x) => [x.name, x.a.itemId, x.a.source]);
 
 const harness = useAlertHarness();
 beforeEach(() => {
@@ -47,6 +50,12 @@ describe('showing an alert', () => {
     show(rec);
     expect(visibleButtons()).toEqual(buttons);
     expect(Constant[flag]).toBe(true);
+  });
+
+  it('the push-to-X alert\'s buttons say what each does; its title is its tooltip', () => {
+    show(ptx(), ['t', 'Meet at gate 4']);
+    expect(box().getButtons().map((b) => b.getText())).toEqual(['Call', 'Reply', 'Not now']);
+    expect(box().titleCmp.element.getAttribute('title')).toBe('Instant Personal Alert');
   });
 
   it('an unknown alert kind shows nothing', () => {
@@ -204,6 +213,39 @@ describe('answers', () => {
     if (calls) expect(prepared().settings.callType).toBe(Constant.PRIVATE_OUTGOING_CALL);
   });
 
+  it.each([
+    ['Grp_Delete_Confirm', ['g1', 'Crew'], 'handleGrpDel', 'grpdel-no'],
+    ['deleteCntMemConfirmModern', [{ subsName: 'Ann' }, 'Ann'], 'handleDelCntMemConfirm', 'deletecontactconfirm-no'],
+    ['showDeleteQtConfirmation', [null, 'qt1'], 'handleQtMessageDelete', 'delete-no'],
+    ['deleteCnfPopPtx', ['s', 'r'], 'deleteCnfPopupPtx', 'deletecnfptxpopmsg-cancel'],
+    ['handleFavSelectionScreenExitMsg', [null], 'handleFavSelectionScreenExit', 'no-btn'],
+  ] as const)('a radio IPA call back over %s answers its cancelling side, confirming nothing', (op, args, handler, itemId) => {
+    Constant.LMR = true;
+    const mb = TnMessageBox.getInstance() as unknown as Record<string, (...a: unknown[]) => void>;
+    mb[op](...args);
+    show(ipa());
+    tap('ipa-call-btn');
+    expect(TnMessageBox.getInstance().isShowing()).toBe(false);
+    expect(dialogAnswers()).toEqual([[handler, itemId, 'system']]);
+    // the quick text stays: no delete request reached anyone
+    expect(h.notBuilt('CouchUIWrapper.deleteQuickText')).toBe(0);
+  });
+
+  it('a radio IPA call back leaves a dialog that must stay, and answers a leave-screen question with "No"', () => {
+    Constant.LMR = true;
+    const mb = TnMessageBox.getInstance();
+    mb.showMsg(86);
+    show(ipa());
+    tap('ipa-call-btn');
+    expect(mb.getAlertId()).toBe(86);
+    expect(dialogAnswers()).toEqual([]);
+    mb.hide();
+    mb.showMsg(9018);
+    show(ipa());
+    tap('ipa-call-btn');
+    expect(dialogAnswers()).toEqual([['handleContactGroupScreenExit', 'no-btn', 'system']]);
+  });
+
   it('the radio client replaces a shown IPA, reporting the system dismissal once', () => {
     Constant.LMR = true;
     show(ipa());
@@ -233,5 +275,62 @@ describe('answers', () => {
     box().setPtxAttachmentHide(true);
     show(ptx());
     expect(box().attachmentIcon.isHidden()).toBe(true);
+  });
+});
+
+describe('late steps die with their alert', () => {
+  const engine = () => globalThis as unknown as Record<string, Record<string, (arg?: unknown) => void>>;
+  const spoken = () => h.native.argsOf('checkBoxChanged');
+
+  it('the locked-device speech goes with an alert answered, or replaced, before it is due', () => {
+    setEdition('ALDER');
+    Config.deviceLockState = true;
+    show(mca(), ['t', 'Missed call from Aaron']);
+    vi.advanceTimersByTime(1000);
+    tap('mca-dismiss-btn');
+    vi.advanceTimersByTime(2000);
+    expect(spoken()).toEqual([]);
+    show(mca(), ['t', 'Missed call from Aaron']);
+    vi.advanceTimersByTime(1000);
+    show(mca({ name: 'Carlos' }), ['t', 'Missed call from Carlos']);
+    vi.advanceTimersByTime(2000);
+    expect(spoken()).toEqual([[{ str: 'Missed call from Carlos' }]]);
+  });
+
+  it('a radio iOS dismissal reported a second later is dropped by a logout meanwhile', () => {
+    Constant.LMR = true;
+    setEnv({ platform: 'ios' });
+    Config.alertQueueSize = 2;
+    show(ipa());
+    tap('ipa-dismiss-btn');
+    vi.advanceTimersByTime(1000);
+    expect(dismissed()).toEqual([[ALERTS, [null]]]);
+    show(ipa());
+    tap('ipa-dismiss-btn');
+    engine().RazLifeCycleCB.forceLogoutReqCB();
+    vi.advanceTimersByTime(1000);
+    expect(dismissed()).toHaveLength(1);
+  });
+
+  it.each([
+    ['its call view is gone', () => prepared().destroy()],
+    ['the screens are torn down', () => Util.cleanViewport()],
+  ])('the direct-call control of a locked call back is not hidden late once %s', (_n, end) => {
+    Config.deviceLockState = true;
+    show(ipa());
+    tap('ipa-call-btn');
+    const call = prepared();
+    expect(call.settings.directHidden).toBeUndefined();
+    end();
+    vi.advanceTimersByTime(1000);
+    expect(call.settings.directHidden).toBeUndefined();
+  });
+
+  it('the direct-call control of a locked call back is hidden a second later', () => {
+    Config.deviceLockState = true;
+    show(ipa());
+    tap('ipa-call-btn');
+    vi.advanceTimersByTime(1000);
+    expect(prepared().settings.directHidden).toBe(true);
   });
 });

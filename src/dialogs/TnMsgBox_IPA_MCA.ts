@@ -10,9 +10,10 @@ import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { Util } from '../foundation/Util';
 import { getEnv } from '../foundation/util/env';
+import { FlowTimers } from '../foundation/flowTimers';
 import { call } from '../platform/registry';
 import { MsgBoxHandler } from './MsgBoxHandler';
-import { closeSideMenu, log, logError, speakOnDevice, txt } from './support';
+import { DialogFocus, closeSideMenu, log, logError, speakOnDevice, txt } from './support';
 import type { DialogAnswer, DialogDescription } from './types';
 import { IMAGE_FOLDER } from '../foundation/util/script';
 
@@ -61,8 +62,10 @@ export const ALERT_KINDS: Record<number, KindSpec> = {
   },
   6: {
     handler: 'handlePTXAlert',
+    // the call side reads "Call": two buttons both reading "Reply" leave the user guessing which
+    // one calls back and which one answers the message
     buttons: [
-      { itemId: 'ptx-call-btn', key: 'replyIpaMca' },
+      { itemId: 'ptx-call-btn', key: 'callIpaMca' },
       { itemId: 'ptx-message-btn', key: 'reply' },
       { itemId: 'ptx-dismiss-btn', key: 'notNow' },
     ],
@@ -87,6 +90,9 @@ export function alertLines(text: AlertText | null | undefined): string[] {
 }
 
 let instance: TnMsgBox_IPA_MCA | null = null;
+
+/** The late speech of the alert on screen: it goes with the alert (answered, hidden or replaced). */
+const speechSteps = new FlowTimers('alert speech', { errorText: '[MSGBOX] the alert speech failed' });
 
 export class TnMsgBox_IPA_MCA extends Container {
   static override config: Record<string, unknown> = {
@@ -131,6 +137,7 @@ export class TnMsgBox_IPA_MCA extends Container {
   declare private drawn: boolean;
   declare private answered: boolean;
   declare private focusedId: string | null;
+  declare private a11y: DialogFocus;
 
   static getInstance(): TnMsgBox_IPA_MCA {
     if (!instance || instance.isDestroyed) instance = new TnMsgBox_IPA_MCA();
@@ -167,6 +174,7 @@ export class TnMsgBox_IPA_MCA extends Container {
     }) as Component;
     this.attachmentIcon.on('tap', () => this.onAttachmentTap());
     this.buttonBar = this.add({ xtype: 'container', itemId: 'buttonBar', cls: 'x-msgbox-buttons', layout: 'hbox' }) as Container;
+    this.a11y = new DialogFocus(this, this.titleCmp, () => (this.ptxArea.isHidden() ? this.messageCmp : this.ptxMessageCmp));
     this.on('painted', () => this.onDrawn());
     this.on('hide', () => this.onHidden());
     this.element.addEventListener('keydown', (e) => this.onDomKey(e));
@@ -293,6 +301,7 @@ export class TnMsgBox_IPA_MCA extends Container {
     const desc = ALERT_KINDS[kind];
     const ptx = kind === Constant.ALERT_TYPE_PTX;
     this.titleCmp.setText(title);
+    this.titleCmp.setAttribute('title', title || null);
     const text = html`${lines.map((l, i) => (i ? html`<br />${l}` : l))}`;
     this.messageCmp.setHidden(ptx);
     this.ptxArea.setHidden(!ptx);
@@ -317,11 +326,14 @@ export class TnMsgBox_IPA_MCA extends Container {
       });
       this.buttonBar.add(btn);
     }
+    this.a11y.name(title);
     const vp = getViewport();
     if (!vp.has(this)) vp.add(this);
     this.show();
     this.shownBefore = true;
     this.setAttachedMask(vp.getMaskOf(this));
+    // "Not now" takes the focus: the alert is answered by a choice, never by a stray key
+    this.a11y.enter(this.getButton(desc.buttons[2].itemId)?.element ?? null);
   }
 
   private attachmentIconOf(record: IncomingAlertRecord): string {
@@ -344,8 +356,9 @@ export class TnMsgBox_IPA_MCA extends Container {
   /** The sentence after the first line break is spoken (not the time stamp). */
   private speakAlert(kind: number, lines: string[]): void {
     const text = kind === Constant.ALERT_TYPE_PTX ? lines.join(' ') : lines.slice(1).join(' ');
+    speechSteps.stop('speech');
     if (getEnv().platform === 'ios') speakOnDevice(text);
-    else if (Config.deviceLockState === true) setTimeout(() => speakOnDevice(text), SPEAK_LOCKED_MS);
+    else if (Config.deviceLockState === true) speechSteps.restart('speech', SPEAK_LOCKED_MS, () => speakOnDevice(text));
   }
 
   private onDrawn(): void {
@@ -368,9 +381,11 @@ export class TnMsgBox_IPA_MCA extends Container {
     Util.setARIAHidden(false);
     if (Constant.LMR) this.cancelTimer();
     if (this.getShowMsgBox()) return;
+    speechSteps.stop('speech');
     this.setAlertId(null);
     const vp = getViewport();
     if (vp.has(this)) vp.remove(this, false);
+    this.a11y.leave();
     this.setZIndex(ALERT_BOX_LEVEL);
     if (Config.TOUCH_SUPPORT === false) {
       call('UI.Util', 'reEnableNonTouchSearchField');
@@ -449,6 +464,7 @@ export class TnMsgBox_IPA_MCA extends Container {
     for (const b of list) b.removeCls('focus');
     next.addCls('focus');
     this.focusedId = next.getItemId() as string;
+    if (this.element.contains(document.activeElement)) next.element.focus();
   }
 
   onEnterKey(): boolean {

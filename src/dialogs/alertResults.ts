@@ -7,6 +7,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { ContactModel, GroupModel } from '../foundation/models/index';
 import { Util } from '../foundation/Util';
+import { FlowTimers } from '../foundation/flowTimers';
 import { getEnv } from '../foundation/util/env';
 import { normalizeMdnForDisplay } from '../foundation/util/numbers';
 import { getUiCss } from '../foundation/util/avatars';
@@ -19,6 +20,9 @@ import { closeSideMenu, log, logError, txt } from './support';
 import type { DialogAnswer } from './types';
 
 const RADIO_POPUPS = ['alerttonelistlmr', 'callprioritylist', 'privacymodelist', 'contactsortinglist'];
+
+/** The delayed steps of an answer (a late dismissal report, the direct-call control's hiding). */
+const answerSteps = new FlowTimers('alert answers', { errorText: '[MSGBOX] a delayed step of an alert answer failed' });
 
 type DismissRecord = Array<Record<string, string>> | null;
 
@@ -39,18 +43,11 @@ function existingMsgBox(): TnMessageBox | null {
   return (queryNewest('tnmessagebox') as TnMessageBox | null) ?? null;
 }
 
-/** A call-disconnect notice is answered with its last button: the call back replaces it. */
+/** A call-disconnect notice is answered for the user (its OK): the call back replaces it. */
 function answerDisconnectDialog(): void {
   const box = existingMsgBox();
   if (!box || !isCallDisconnectDialog(box.getAlertId())) return;
-  answerWithLastButton(box);
-}
-
-function answerWithLastButton(box: TnMessageBox): void {
-  const buttons = box.getAnswerButtons();
-  const last = buttons[buttons.length - 1];
-  if (last) box.answer(last.itemId, 'system');
-  else box.hide();
+  box.answerBySystem();
 }
 
 function trafficHint(): void {
@@ -75,13 +72,23 @@ function privateCallRecord(record: IncomingAlertRecord, presence: number) {
   });
 }
 
-/** Hides the direct-call control; on a locked Android device a moment later, over a locked screen. */
+const isGone = (view: CallViewLike): boolean => {
+  const v = view as { isDestroyed?: boolean; destroyed?: boolean };
+  return v.isDestroyed === true || v.destroyed === true;
+};
+
+/**
+ * Hides the direct-call control; on a locked Android device a moment later, over a locked screen.
+ * The late step belongs to this call view: a newer call back replaces it, and a view gone by then
+ * is left alone.
+ */
 function setDirectHidden(view: CallViewLike, lockedAtOnce: boolean): void {
   const inCall = Constant.CALL_PROGRESS === true;
   view.setAlertHidden?.(inCall);
+  answerSteps.stop('directHidden');
   if (isAndroid() && Config.deviceLockState === true) {
     if (lockedAtOnce) view.setDirectHidden?.(true);
-    else setTimeout(() => view.setDirectHidden?.(true), 1000);
+    else answerSteps.restart('directHidden', 1000, () => { if (!isGone(view)) view.setDirectHidden?.(true); });
     if (!Constant.LMR) view.setLockedState?.(true);
   } else view.setDirectHidden?.(inCall);
 }
@@ -121,7 +128,7 @@ function dismissIpa(): void {
     alertDismissed(null);
   } else if (platform === 'ios') {
     Config.callFromAlert = false;
-    if (Number(Config.alertQueueSize) > 1) setTimeout(() => alertDismissed(null), 1000);
+    if (Number(Config.alertQueueSize) > 1) answerSteps.later(1000, () => alertDismissed(null));
     else alertDismissed(null);
   } else if (platform === 'android') {
     Config.callFromAlert = false;
@@ -152,13 +159,17 @@ function ipaCallBack(record: IncomingAlertRecord): void {
   if (!Constant.LMR) putOnScreen(view);
 }
 
-/** A radio client's call back closes the broadcast confirmation and the dialogs that may go. */
+/**
+ * A radio client's call back closes the broadcast confirmation and the dialogs that may go. The user
+ * chose none of their buttons, so each is answered with its cancelling side (a deletion question
+ * whose confirming button is last stays unconfirmed).
+ */
 function clearRadioDialogs(): void {
   const box = existingMsgBox();
   if (box?.isShowing()) {
     const id = box.getAlertId();
     if (id === 'bgccallConfirm') box.hide();
-    else if (isDismissableDialog(id) && box.getAnswerButtons().length > 0) answerWithLastButton(box);
+    else if (isDismissableDialog(id) && box.getAnswerButtons().length > 0) box.answerBySystem();
   }
   const top = getViewport().getTopItem();
   if (top && RADIO_POPUPS.some((t) => top.isXType(t))) top.destroy();

@@ -1,11 +1,12 @@
 // Small pieces every dialog file uses: the text of a key, the dialogs' log lines, the facts a table
 // row depends on (read from the live state at the moment of use) and a few viewport steps.
-import { getViewport, queryNewest, type Component } from '../toolkit/index';
+import { getViewport, queryNewest, type Component, type Container } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { eula_revsion } from '../foundation/records';
 import { getEnv } from '../foundation/util/env';
+import { Util } from '../foundation/Util';
 import { error, info } from '../foundation/util/logging';
 import { call, named } from '../platform/registry';
 import type { RowContext } from './types';
@@ -74,4 +75,96 @@ export function closeSideMenu(): void {
 export function speakOnDevice(text: string): void {
   if (getEnv().platform === 'ios') call('PlatformSpec', 'speakIPAMCA', null, null, text);
   else call('GroupMgr', 'checkBoxChanged', null, null, [{ str: text }]);
+}
+
+/**
+ * Gives the screen beneath back to the screen reader after an overlay went, unless another modal
+ * overlay (a box, an alert, a pop-up) came up meanwhile: that one keeps it hidden and gives it back
+ * when it goes.
+ */
+export function exposeBeneath(): void {
+  const covering = [...getViewport().getItems()].reverse()
+    .find((i) => !i.isDestroyed && !i.isHidden() && !i.isXType('mask') && !i.isXType('toast'));
+  if (covering && covering.getModal()) return;
+  Util.setARIAHidden(false);
+}
+
+/**
+ * The keyboard and screen-reader side of a box: its name from its title (or its text when it has no
+ * title), the focus moved into it when it shows and given back to where it was when it goes, its
+ * buttons reachable by Tab (kept inside the box) and pressed by Enter or Space.
+ */
+export class DialogFocus {
+  private before: HTMLElement | null = null;
+  private open = false;
+
+  constructor(private readonly box: Container, title: Component, private readonly text: () => Component) {
+    box.setAttribute('tabindex', '-1');
+    title.element.id = `${box.getXType()}-title`;
+    box.element.addEventListener('keydown', (e) => this.onKey(e), true);
+  }
+
+  /** Names the box after what it now shows. */
+  name(titleText: string): void {
+    const text = this.text();
+    text.element.id = `${this.box.getXType()}-text`;
+    if (titleText.trim()) {
+      this.box.setAttribute('aria-labelledby', `${this.box.getXType()}-title`);
+      this.box.setAttribute('aria-label', null);
+    } else {
+      this.box.setAttribute('aria-labelledby', null);
+      this.box.setAttribute('aria-label', (text.element.textContent ?? '').trim() || null);
+    }
+    this.box.setAttribute('aria-describedby', text.isHidden() ? null : text.element.id);
+    for (const b of this.buttons()) b.setAttribute('tabindex', '0');
+  }
+
+  /** The box came up: the focus goes to `target` (or the box), remembering where it was. */
+  enter(target: HTMLElement | null): void {
+    if (!this.open) {
+      const active = document.activeElement as HTMLElement | null;
+      this.before = active && active !== document.body && !this.box.element.contains(active) ? active : null;
+      this.open = true;
+    }
+    (target ?? this.box.element).focus({ preventScroll: true });
+  }
+
+  /** The box went: the focus goes back, unless something else has taken it meanwhile. */
+  leave(): void {
+    if (!this.open) return;
+    this.open = false;
+    const back = this.before;
+    this.before = null;
+    const active = document.activeElement as HTMLElement | null;
+    const inside = !!active && this.box.element.contains(active);
+    if (!inside && active && active !== document.body) return;
+    if (back && back.isConnected) back.focus({ preventScroll: true });
+    else if (inside) active!.blur();
+  }
+
+  private buttons(): Component[] {
+    return this.box.query('button').filter((b) => !b.isHidden() && !b.isDisabled());
+  }
+
+  private onKey(e: KeyboardEvent): void {
+    if (e.key === 'Tab') {
+      const list = this.buttons().map((b) => b.element);
+      const fields = [...this.box.element.querySelectorAll<HTMLElement>('input:not([disabled]), textarea:not([disabled])')];
+      const order = [...fields, ...list];
+      if (!order.length) return;
+      const at = order.indexOf(document.activeElement as HTMLElement);
+      const next = order[(at + (e.shiftKey ? -1 : 1) + order.length) % order.length];
+      e.preventDefault();
+      next.focus();
+      return;
+    }
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    if (Config.TOUCH_SUPPORT === false) return;
+    const btn = this.buttons().find((b) => b.element === e.target);
+    if (!btn) return;
+    // a touch device's keyboard (or screen reader) presses the button it is on, as a tap would
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    btn.element.click();
+  }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FlowTimers, endFlows, pendingFlowSteps } from './flowTimers';
+import { FlowTimers, endFlows, onFlowEnd, pendingFlowSteps } from './flowTimers';
 import { resetState } from './state';
 import { Config } from './Config';
 import { setLogSink } from './util/logging';
@@ -72,6 +72,22 @@ describe('one owner of a flow\'s delayed steps', () => {
     endFlows('cleanViewport');
     vi.advanceTimersByTime(100);
     expect(ran).toEqual(['screens', 'session again']);
+  });
+
+  it('end hooks run for the ends they list, a failing one is logged, a removed one no more', () => {
+    const ran: string[] = [];
+    const offA = onFlowEnd((end) => ran.push(`a:${end}`), { endsWith: ['logout'] });
+    const offB = onFlowEnd(() => { throw new Error('boom'); }, { errorText: 'hook b failed' });
+    const offC = onFlowEnd((end) => ran.push(`c:${end}`));
+    endFlows('logout');
+    endFlows('appStop');
+    offA();
+    offB();
+    endFlows('logout');
+    offC();
+    endFlows('cleanViewport');
+    expect(ran).toEqual(['a:logout', 'c:logout', 'c:appStop', 'c:logout']);
+    expect(lines.filter((l) => l.startsWith('hook b failed') && l.includes('boom'))).toHaveLength(2);
   });
 
   it('a fresh start drops every waiting step', () => {

@@ -88,9 +88,30 @@ export class FlowTimers {
 
 const flows = new Set<FlowTimers>();
 
-/** Ends the flows that `end` ends: their waiting steps never run. */
+interface EndHook { fn: (end: FlowEnd) => void; endsWith: readonly FlowEnd[]; errorText: string }
+const endHooks = new Set<EndHook>();
+
+/**
+ * Runs `fn` whenever `endsWith` (all three by default) ends flows: for what a flow keeps besides
+ * timers (a queue of waiting dialogs, say). Returns the function that removes the hook.
+ */
+export function onFlowEnd(fn: (end: FlowEnd) => void, options: { errorText?: string; endsWith?: readonly FlowEnd[] } = {}): () => void {
+  const hook = { fn, endsWith: options.endsWith ?? ALL_ENDS, errorText: options.errorText ?? 'a flow-end step failed' };
+  endHooks.add(hook);
+  return () => endHooks.delete(hook);
+}
+
+/** Ends the flows that `end` ends: their waiting steps never run, and their end hooks run. */
 export function endFlows(end: FlowEnd): void {
   for (const flow of flows) if (flow.endsWith.includes(end)) flow.cancel();
+  for (const hook of endHooks) {
+    if (!hook.endsWith.includes(end)) continue;
+    try {
+      hook.fn(end);
+    } catch (e) {
+      logError(hook.errorText, e);
+    }
+  }
 }
 
 /** Steps still waiting, by flow name (diagnostics and tests). */

@@ -18,7 +18,6 @@ import { addLoading } from '../shell/views/Loading';
 import { PocAlert } from '../shell/PocAlert';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
-import { dismissDialogs } from '../dialogs/dismissal';
 import { AppCallHandler } from '../call/AppCallHandler';
 import { AppSetting } from '../settings/AppSetting';
 import { AppMedia } from '../ptx/AppMedia';
@@ -616,7 +615,7 @@ export class PlatformSpec {
     const rec = (record && typeof record === 'object' ? record : {}) as { flipState?: unknown; selectedIndex?: unknown };
     info(`${markersIn()}Calling PlatformSpec.setFlipState = ${jsonToString(rec)}`);
     Config.FLIP_STATE = rec.flipState !== false;
-    dismissDialogs();
+    Util.dismissDialogs();
     let top = topItem();
     if (Config.FLIP_STATE && isType(top, 'mask')) {
       takeOff(top!);

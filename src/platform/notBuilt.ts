@@ -76,6 +76,10 @@ export interface NotBuilt {
   AppSettingsCB: {
     setGCMInfo(records: unknown): void;
   };
+  /** The call-end request of call control. */
+  AppCallHandler: {
+    endCall(success: CB, failure: CB): void;
+  };
   CallHandler: {
     endVoiceMsgFallbackRecording(): void;
     handleMakeCall(collection: unknown[]): void;
@@ -181,6 +185,7 @@ export const NOT_BUILT = {
   GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
   CallStatusCB: ['onFailureToggleSpeakerCB', 'assignContactSuccessCB', 'callDisconnected'],
   AppSettingsCB: ['setGCMInfo'],
+  AppCallHandler: ['endCall'],
   CallHandler: ['endVoiceMsgFallbackRecording', 'handleMakeCall'],
   PtxMediaPlayerUtils: ['stopAudioRecorder'],
   publishSelfLocation: ['onPltLocationChange'],
