@@ -143,12 +143,11 @@ export class RazLifeCycleCB {
         const box = queryNewest('tnmessagebox') as (Component & { getAlertId?: () => unknown; refreshZIndex?: (z: number) => void }) | null;
         if (box && !box.isHidden() && box.getAlertId?.() === 15) box.refreshZIndex?.(-(box.getZIndex() ?? 600));
       }
-    } else if (r.isActivated === false) {
-      showAgreement();
     } else {
-      // Without a real activation flag neither road is safe: the agreement over a working panel, or
-      // initializeApp for a subscriber who may never have accepted it.
-      Util.error(`${CB_TAGS}onAppInitSuccessCB: isActivated is not a boolean; the record is ignored`, undefined);
+      // Only a real true is an activated client: a missing or unreadable flag is a first use, which
+      // asks for the agreement and initialises nothing until it is accepted.
+      if (r.isActivated !== false) Util.info(`${CB_TAGS}onAppInitSuccessCB: isActivated is not a boolean; treated as not activated`);
+      showAgreement();
     }
     (queryNewest('login') as Container | null)?.down('#btn-login')?.hide();
     leave('onAppInitSuccessCB');
