@@ -141,7 +141,7 @@ export const en: Record<string, string> = {
   licenseagreement: "End User License Agreement",
   licenseagreement2: "Additional terms",
   thelicense: "Please read this agreement carefully before using the application.",
-  agreement_header: "End User License Agreement",
+  agreement_header: "The following terms apply to your use of the application.",
   agreement_header1: "This agreement is between you and your service provider and covers the push-to-talk application installed on your device.",
   agreement_header2: "By selecting Accept you agree to its terms. If you do not agree, select Decline and do not use the application.",
   agreement_header3: "Your use of the push-to-talk service itself is also governed by your subscription with your service provider.",
