@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Constant } from '../../foundation/Constant';
 import { TnMessageBox } from '../msgbox';
-import { addLoading } from './Loading';
+import { addLoading, type Loading } from './Loading';
 import { endClient, startClient } from '../../test/client';
 import { queryNewest } from '../../toolkit';
 
@@ -44,7 +44,7 @@ describe('progress box', () => {
 
   it('partial service puts up the contacting-server box without an empty title bar', () => {
     (globalThis as Record<string, any>).PocAlertCB.transportPartialServiceCB();
-    const box = queryNewest('loading')!;
+    const box = queryNewest('loading') as Loading;
     expect(box.element.textContent).toContain('Contacting server, please wait...');
     expect(box.down('#loading-title')!.isHidden()).toBe(true);
   });
