@@ -12,6 +12,7 @@ import { Util } from '../foundation/Util';
 import { endFlows, FlowTimers } from '../foundation/flowTimers';
 import { call, type OpName } from '../platform/registry';
 import { flushMapCounters } from './mapCounters';
+import { traceValue } from './links';
 import { addLoading } from './views/Loading';
 
 export const LIFECYCLE_PLUGIN = 'com.torvan.jsplugin.LifeCyclePlugin';
@@ -29,7 +30,7 @@ function markers(): string {
 }
 
 function auditCall(op: string, arg?: unknown, withArg = true): void {
-  const param = withArg ? `input param:${Util.jsonToString(arg)}` : '';
+  const param = withArg ? `input param:${traceValue(arg)}` : '';
   Util.audit(`${TAGS}${markers()}Before calling AppCycle::${op}\n ---- ${param}`);
 }
 

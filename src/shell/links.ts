@@ -46,18 +46,18 @@ export function engineRecord(value: unknown, where: string): Record<string, unkn
   return null;
 }
 
+/** A value as a trace line shows it: its JSON with secrets removed, a long text by its length only. */
+export function traceValue(data: unknown): string {
+  try {
+    return typeof data === 'string' && data.length > TRACED_TEXT_MAX ? kindOfValue(data) : Util.jsonToString(data);
+  } catch {
+    return '(unreadable)';
+  }
+}
+
 /** The opening trace of an engine callback: "Entering Class::op" with its data. */
 export function cbEnter(tags: string, cls: string, op: string, data?: unknown): void {
-  let shown = '';
-  if (data !== undefined) {
-    try {
-      shown = typeof data === 'string' && data.length > TRACED_TEXT_MAX
-        ? `\n data: ${kindOfValue(data)}`
-        : `\n data: ${Util.jsonToString(data)}`;
-    } catch {
-      shown = '\n data: (unreadable)';
-    }
-  }
+  const shown = data === undefined ? '' : `\n data: ${traceValue(data)}`;
   audit(`${tags}${Constant.ALA_SIGNAL}${Constant.PLT_TO_UI}${Constant.RETURNED}Entering ${cls}::${op}${shown}`);
 }
 
