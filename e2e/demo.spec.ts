@@ -22,11 +22,15 @@ test('the demo page shows the client in a phone frame beside the control panel',
   await expect(page.locator('#sim-panel h1')).toHaveText('Engine stand-in');
   await expect(page.locator('#sim-panel .sim-status')).toHaveText('Scenario "default"');
 
-  // The client's start line went through the bridge to the stand-in and shows in the panel's log.
+  // The client's start line went through the bridge to the stand-in; the panel's log shows log lines
+  // only when asked.
   const request = await frame.evaluate(() => window.sim!.waitForRequest('webUILogs'));
   expect(request.plugin).toBe('com.torvan.jsplugin.GenericPlugin');
   expect(JSON.stringify(request.args)).toContain('edition BIRCH');
   const row = page.locator('.sim-request[data-action="webUILogs"]').first();
+  await expect(page.locator('.sim-request[data-action="domInitialized"]')).toHaveCount(1);
+  await expect(row).toHaveCount(0);
+  await page.getByLabel('Log lines').check();
   await expect(row).toContainText('GenericPlugin');
 
   // A request made later appears live.
@@ -64,4 +68,66 @@ test('a host that installs its own native side gets the client without the stand
 test('the local database and the gateway answer beside the pages', async ({ request }) => {
   expect((await request.get('/db/')).status()).toBe(200);
   expect((await request.get('/gateway/')).status()).toBe(200);
+});
+
+for (const [name, query, width, height] of [
+  ['a phone in a low window', '?platform=android', 1280, 720],
+  ['a tablet in a laptop window', '?platform=android&tablet=1', 1280, 800],
+  ['a tablet in a small window', '?platform=android&tablet=1', 1024, 768],
+] as const) {
+  test(`${name}: the frame and the panel stand side by side within the window, the log in reach`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await page.goto(`/${query}`);
+    await phoneFrame(page);
+    const frameBox = (await page.locator('.phone').boundingBox())!;
+    const panelBox = (await page.locator('#sim-panel').boundingBox())!;
+    expect(frameBox.x + frameBox.width).toBeLessThan(panelBox.x);
+    expect(frameBox.y + frameBox.height).toBeLessThanOrEqual(height);
+    expect(panelBox.y + panelBox.height).toBeLessThanOrEqual(height);
+    await expect(page.locator('.phone iframe')).toBeInViewport({ ratio: 1 });
+    // the panel scrolls beside the frame; the page itself does not
+    const log = page.locator('.sim-log-section');
+    await log.scrollIntoViewIfNeeded();
+    await expect(log).toBeInViewport({ ratio: 1 });
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await expect(page.locator('.phone iframe')).toBeInViewport({ ratio: 1 });
+  });
+}
+
+test('the request log shows its rows whole, hides log lines until asked, and masks the activation code', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await page.goto('/?platform=ios&scenario=first-run');
+  const frame = await phoneFrame(page);
+  await expect(page.locator('.sim-request[data-action="domInitialized"]')).toHaveCount(1);
+  const hiddenLogLines = page.locator('.sim-count .sim-hidden');
+  await expect(hiddenLogLines).toHaveText(/^\(\d+ log lines? hidden\)$/);
+  await expect(page.locator('.sim-request[data-action="webUILogs"], .sim-request[data-action="auditUILogs"]')).toHaveCount(0);
+
+  // a row is whole inside the log and the window: the first of a short log, the newest of a long one
+  const list = page.locator('.sim-log');
+  const whole = async (which: 'first' | 'last') => {
+    const rows = list.locator('.sim-request');
+    const [l, r] = [(await list.boundingBox())!, (await (which === 'first' ? rows.first() : rows.last()).boundingBox())!];
+    return r.y >= l.y - 0.5 && r.y + r.height <= l.y + l.height + 0.5 && r.y + r.height <= 720;
+  };
+  // the agreement waits for the user: the client is quiet
+  await expect(frame.locator('.tq-agreement')).toBeVisible();
+  await page.locator('.sim-clear').click();
+  await frame.evaluate(() => globalThis.TnNative!.exec(null, null, 'com.torvan.jsplugin.LifeCyclePlugin', 'getUITag', [null]));
+  await expect(page.locator('.sim-request')).toHaveCount(1);
+  await expect.poll(() => whole('first')).toBe(true);
+
+  const app = page.frameLocator('#phone-frame');
+  await app.locator('.tq-agreement').getByText('Accept', { exact: true }).first().click();
+  await app.locator('.tq-msgbox').getByText('Yes', { exact: true }).click();
+  await app.locator('.tq-msgbox input').pressSequentially('abcD1234');
+  await app.locator('.tq-msgbox').getByRole('button', { name: 'OK' }).click();
+  const sent = await frame.evaluate(() => window.sim!.waitForRequest('validateActivationCode'));
+  expect(sent.args).toEqual(['abcD1234']);
+  const row = page.locator('.sim-request[data-action="validateActivationCode"]');
+  await expect(row.locator('.sim-args')).toHaveText('"<redacted>"');
+  await page.getByLabel('Log lines').check();
+  await expect(page.locator('.sim-request[data-action="auditUILogs"]').first()).toBeVisible();
+  await expect(page.locator('#sim-panel')).not.toContainText('abcD1234');
+  await expect.poll(() => whole('last')).toBe(true);
 });

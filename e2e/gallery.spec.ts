@@ -113,18 +113,19 @@ test('a toast shows at 1200 for 3000 ms, fades for 200 ms and removes only itsel
   await expect(toasts).toHaveCount(0);
 });
 
-test('a dialog over the list parks behind a progress box, comes back after it, and hides the list from the screen reader', async ({ page }) => {
+test('a dialog over the list parks behind a progress box and comes back after it; it is a modal dialog for the browser', async ({ page }) => {
   await openPaused(page);
   const box = page.locator('.tq-msgbox');
   const gallery = page.locator('.gallery');
   await page.getByRole('button', { name: 'Dialog' }).click();
   await expect(box).toBeVisible();
   expect(await level(page, '.tq-msgbox')).toBe(600);
-  await expect(gallery).not.toHaveAttribute('aria-hidden', 'true');
+  await expect(box).toHaveAttribute('aria-modal', 'true');
   await page.clock.runFor(500);
-  // the progress box arrives as the screen leaves the screen reader
   await expect(page.locator('.x-progressbox')).toBeVisible();
-  await expect(gallery).toHaveAttribute('aria-hidden', 'true');
+  // the screen below leaves the screen reader only while the device's screen reader is on, which
+  // this page does not claim
+  await expect(gallery).not.toHaveAttribute('aria-hidden', 'true');
   await expect(box).not.toHaveAttribute('aria-hidden', 'true');
   expect(await level(page, '.tq-msgbox')).toBe(-600);
 

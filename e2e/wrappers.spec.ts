@@ -68,7 +68,7 @@ test('the landing page\'s OK stores the chosen page as the key slot\'s action', 
   expect(sent.args).toEqual([{ slotId: '1', selectedAction: '5', uri: '2' }]);
 });
 
-test.fixme('Close on the network-down box sends the client to the background and leaves the box up', async ({ page }) => {
+test('Close on the network-down box sends the client to the background and leaves the box up', async ({ page }) => {
   await loggedIn(page);
   await page.evaluate(() => window.sim!.callback('PocAlertCB', 'networkDownDialogCB', { isDeviceWifiUp: false }));
   await expect(box(page)).toContainText('Connection to server is not available.');
@@ -78,7 +78,7 @@ test.fixme('Close on the network-down box sends the client to the background and
   await expect(box(page)).toBeVisible();
 });
 
-test.fixme('the side menu\'s Wi-Fi switch sends the new choice', async ({ page }) => {
+test('the side menu\'s Wi-Fi switch sends the new choice', async ({ page }) => {
   await loggedIn(page);
   await page.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
   const menu = page.locator('.slidermenu');
@@ -90,7 +90,7 @@ test.fixme('the side menu\'s Wi-Fi switch sends the new choice', async ({ page }
   expect(sent.args).toEqual([!before]);
 });
 
-test.fixme('the volume slider sends the new volume and its speaker switch the new speaker state', async ({ page }) => {
+test('the volume slider sends the new volume and its speaker switch the new speaker state', async ({ page }) => {
   await loggedIn(page);
   await page.evaluate(() => window.TnMessageBox.getInstance().volumeSliderPopUp());
   const slider = box(page).locator('input.x-slider');
@@ -106,7 +106,7 @@ test.fixme('the volume slider sends the new volume and its speaker switch the ne
   expect(speaker.args).toEqual([!speakerWas]);
 });
 
-test.fixme('an alert refused for an offline contact plays the error tone', async ({ page }) => {
+test('an alert refused for an offline contact plays the error tone', async ({ page }) => {
   await loggedIn(page);
   await page.evaluate(() => {
     const rec = window.UI.Util.getViewIfExist('contactList').getStore().findRecord('subsName', 'Carlos Mendes');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Engine, registerPlugin } from './engine';
+import { Engine, registerPlugin, shutdownReason, type CallbackEntry, type EngineState } from './engine';
 import { loadScenarioData, normalizeScenario, scenarioNames } from './scenario';
 
 const g = globalThis as Record<string, any>;
@@ -14,6 +14,7 @@ registerPlugin(P, {
     ctx.callback('TestCB', 'second');
   },
   broken: () => { throw new Error('stand-in bug'); },
+  slow: (args, ctx) => { ctx.later(100, () => ctx.callback('TestCB', 'first', args[0])); },
 });
 
 let engine: Engine;
@@ -103,6 +104,75 @@ describe('Engine', () => {
     const never = engine.waitForRequest('nothing', { timeout: 100 });
     vi.advanceTimersByTime(100);
     await expect(never).rejects.toThrow('no nothing request within 100 ms');
+  });
+});
+
+describe('the engine\'s own state', () => {
+  it('delivers nothing once the application stopped: no queued answer, no pending step, no later callback', () => {
+    const ok = vi.fn();
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const seen: EngineState[] = [];
+    engine.onStateChange((s) => seen.push(s));
+    engine.exec(ok, null, P, 'echo', [1]);
+    engine.exec(null, null, P, 'slow', ['late']);
+    engine.callback('TestCB', 'second');
+    engine.stop(6);
+    engine.callback('TestCB', 'second');
+    engine.exec(ok, null, P, 'echo', [2]);
+    engine.act(() => order.push('flow'));
+    vi.runAllTimers();
+    expect(ok).not.toHaveBeenCalled();
+    expect(order).toEqual([]);
+    expect(engine.state.stopped).toMatchObject({ shutdown: 6, reason: 'the end-user agreement was declined' });
+    expect(seen).toHaveLength(1);
+    // the requests still reach the log, as a native side would still see them
+    expect(engine.requests().map((r) => r.action)).toEqual(['echo', 'slow', 'echo']);
+    engine.stop(0);
+    expect(engine.state.stopped!.shutdown).toBe(6);
+    engine.reset();
+    expect(engine.state).toEqual({ stopped: null, inBackground: false, roaming: false, wifiBlocked: false });
+  });
+
+  it.each([
+    [0, 'the user exited or logged out'],
+    [4, 'forced exit'],
+    [8, 'logged out in power-saving mode'],
+    [42, 'unknown reason 42'],
+    [null, 'no reason given'],
+  ])('names shutdown code %s: %s', (code, text) => {
+    expect(shutdownReason(code)).toBe(text);
+  });
+
+  it('runs its own flows with the state, and tells who follows it', () => {
+    const seen: boolean[] = [];
+    const stop = engine.onStateChange((s) => seen.push(s.roaming));
+    engine.act((ctx) => {
+      ctx.setState({ roaming: true });
+      ctx.later(50, () => ctx.callback('TestCB', 'first', ctx.state.roaming));
+      ctx.setState({ roaming: false });
+    });
+    stop();
+    engine.act((ctx) => ctx.setState({ roaming: true }));
+    vi.runAllTimers();
+    // a step reads the state when it runs, not when it was planned
+    expect(order).toEqual(['first true']);
+    expect(seen).toEqual([true, false]);
+    // a copy: the caller cannot change the engine's state
+    (engine.state as EngineState).roaming = false;
+    expect(engine.state.roaming).toBe(true);
+  });
+
+  it('records every callback as it is delivered, whether the client has it or not', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const delivered: CallbackEntry[] = [];
+    engine.onCallback((e) => delivered.push(e));
+    const rec = { n: 1 };
+    engine.callback('TestCB', 'first', rec);
+    rec.n = 2;
+    engine.callback('NoSuchCB', 'op', true, false);
+    expect(delivered).toEqual([]);
+    vi.runAllTimers();
+    expect(delivered).toEqual([{ cls: 'TestCB', op: 'first', args: [{ n: 1 }] }, { cls: 'NoSuchCB', op: 'op', args: [true, false] }]);
   });
 });
 

@@ -14,17 +14,74 @@ export interface RequestEntry {
   time: number;
 }
 
-export interface PluginContext {
-  readonly request: RequestEntry;
+/** What the page asked of the device through its parameters (`?touch=0`); absent ones are not asked. */
+export interface PageDevice {
+  touch?: boolean;
+}
+
+/** Why the application stopped: the shutdown code the client sent (null when it sent none). */
+export interface StopInfo {
+  shutdown: number | null;
+  reason: string;
+  time: number;
+}
+
+/** The engine's own view of the application and the device, which the stand-in's flows change. */
+export interface EngineState {
+  /** The application stopped at the client's request; the engine delivers nothing more. */
+  stopped: StopInfo | null;
+  inBackground: boolean;
+  roaming: boolean;
+  wifiBlocked: boolean;
+}
+
+const initialState = (): EngineState => ({ stopped: null, inBackground: false, roaming: false, wifiBlocked: false });
+
+/** One call of a client callback as the engine delivered it. */
+export interface CallbackEntry {
+  cls: string;
+  op: string;
+  args: unknown[];
+}
+
+/** What the engine's own flows (answers, panel actions) work with. */
+export interface EngineContext {
   readonly scenario: Scenario;
-  /** Answers through the request's success callback, on a later task. */
-  success(value?: unknown): void;
-  /** Answers through the request's failure callback, on a later task. */
-  failure(value?: unknown): void;
+  readonly page: PageDevice;
+  readonly state: Readonly<EngineState>;
+  setState(patch: Partial<EngineState>): void;
+  /** Stops the application: queued answers and pending steps are dropped, nothing more is delivered. */
+  stop(shutdown: number | null): void;
   /** Calls `globalThis[cls][op](...args)` (cls may be dotted) on a later task, after everything already queued. */
   callback(cls: string, op: string, ...args: unknown[]): void;
   /** Runs `fn` after `ms` (for answers the engine gives after a while). */
   later(ms: number, fn: () => void): void;
+}
+
+export interface PluginContext extends EngineContext {
+  readonly request: RequestEntry;
+  /** Answers through the request's success callback, on a later task. */
+  success(value?: unknown): void;
+  /** Answers through the request's failure callback, on a later task. */
+  failure(value?: unknown): void;
+}
+
+/** The meaning of each shutdown code the client sends with "appStop". */
+export const SHUTDOWN_REASONS: Readonly<Record<number, string>> = {
+  0: 'the user exited or logged out',
+  1: 'the subscription was deleted',
+  2: 'the subscription was deactivated',
+  3: 'roaming is not allowed',
+  4: 'forced exit',
+  5: 'the credentials changed',
+  6: 'the end-user agreement was declined',
+  7: 'a restart was asked for',
+  8: 'logged out in power-saving mode',
+};
+
+export function shutdownReason(code: number | null): string {
+  if (code === null) return 'no reason given';
+  return Object.hasOwn(SHUTDOWN_REASONS, code) ? SHUTDOWN_REASONS[code] : `unknown reason ${code}`;
 }
 
 /**
@@ -61,12 +118,22 @@ export class Engine implements NativeBridge {
   private overrides = new Map<string, ActionHandler>();
   private tasks: Array<() => void> = [];
   private taskTimer: ReturnType<typeof setTimeout> | undefined;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
   private listeners = new Set<(entry: RequestEntry) => void>();
+  private callbackListeners = new Set<(entry: CallbackEntry) => void>();
+  private stateListeners = new Set<(state: EngineState) => void>();
+  private current: EngineState = initialState();
   scenario: Scenario;
+  readonly page: PageDevice;
 
-  constructor(scenario: Scenario = loadScenarioData('default')) {
+  constructor(scenario: Scenario = loadScenarioData('default'), page: PageDevice = {}) {
     this.scenario = scenario;
+    this.page = { ...page };
     this.exec = this.exec.bind(this);
+  }
+
+  get state(): EngineState {
+    return copyOf(this.current);
   }
 
   exec(success: BridgeCallback, failure: BridgeCallback, plugin: string, action: string, args: unknown[]): void {
@@ -74,6 +141,10 @@ export class Engine implements NativeBridge {
     this.log.push(entry);
     for (const l of [...this.listeners]) {
       try { l(entry); } catch (e) { console.error('[sim] request listener failed', e); }
+    }
+    if (this.current.stopped) {
+      console.info(`[sim] ${plugin} ${action}: the application has stopped, no answer`);
+      return;
     }
     const handler = this.overrides.get(key(plugin, action))
       ?? (Object.hasOwn(plugins.get(plugin) ?? {}, action) ? plugins.get(plugin)![action] : undefined);
@@ -87,14 +158,11 @@ export class Engine implements NativeBridge {
       const v = copyOf(value);
       this.enqueue(() => { fn?.(v); });
     };
-    const ctx: PluginContext = {
+    const ctx: PluginContext = Object.assign(this.context(`${plugin} ${action}`), {
       request: entry,
-      scenario: this.scenario,
-      success: (v) => answer(success, v),
-      failure: (v) => answer(failure, v),
-      callback: (cls, op, ...a) => this.callback(cls, op, ...a),
-      later: (ms, fn) => { setTimeout(() => this.run(fn, `${plugin} ${action}`), ms); },
-    };
+      success: (v?: unknown) => answer(success, v),
+      failure: (v?: unknown) => answer(failure, v),
+    });
     this.run(() => {
       const out = handler(copyOf(args), ctx);
       if (out && typeof (out as PromiseLike<unknown>).then === 'function') {
@@ -108,10 +176,70 @@ export class Engine implements NativeBridge {
     }, `${plugin} ${action}`);
   }
 
+  /** Runs one of the engine's own flows (what the network or the device does, not an answer). */
+  act(flow: (ctx: EngineContext) => void, what = 'engine flow'): void {
+    if (this.current.stopped) {
+      console.info(`[sim] ${what}: the application has stopped`);
+      return;
+    }
+    this.run(() => flow(this.context(what)), what);
+  }
+
+  private context(what: string): EngineContext {
+    const engine = this;
+    return {
+      get scenario() { return engine.scenario; },
+      page: this.page,
+      get state() { return engine.state; },
+      setState: (patch) => this.setState(patch),
+      stop: (shutdown) => this.stop(shutdown),
+      callback: (cls, op, ...a) => this.callback(cls, op, ...a),
+      later: (ms, fn) => this.later(ms, fn, what),
+    };
+  }
+
+  private later(ms: number, fn: () => void, what: string): void {
+    if (this.current.stopped) return;
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.current.stopped) this.run(fn, what);
+    }, ms);
+    this.timers.add(t);
+  }
+
+  setState(patch: Partial<EngineState>): void {
+    this.current = { ...this.current, ...copyOf(patch) };
+    const snapshot = this.state;
+    for (const l of [...this.stateListeners]) {
+      try { l(snapshot); } catch (e) { console.error('[sim] state listener failed', e); }
+    }
+  }
+
+  /** Follows the engine's state (stopped, background, roaming, Wi-Fi block); returns the unsubscribe function. */
+  onStateChange(listener: (state: EngineState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => { this.stateListeners.delete(listener); };
+  }
+
+  /** The application stops: nothing already queued or still to come reaches the client any more. */
+  stop(shutdown: number | null): void {
+    if (this.current.stopped) return;
+    this.dropPending();
+    this.setState({ stopped: { shutdown, reason: shutdownReason(shutdown), time: Date.now() } });
+  }
+
   /** Calls a callback class of the client by name, on a later task, in order with every other answer. */
   callback(cls: string, op: string, ...args: unknown[]): void {
+    if (this.current.stopped) {
+      console.info(`[sim] ${cls}.${op}: the application has stopped, not delivered`);
+      return;
+    }
     const copies = args.map(copyOf);
     this.enqueue(() => {
+      const entry: CallbackEntry = { cls, op, args: copies.map(copyOf) };
+      for (const l of [...this.callbackListeners]) {
+        try { l(entry); } catch (e) { console.error('[sim] callback listener failed', e); }
+      }
       // A dotted name ("UI.Util") reaches a member of a global.
       const target = cls.split('.').reduce<Record<string, unknown> | undefined>(
         (o, k) => (o == null ? undefined : (o[k] as Record<string, unknown> | undefined)), globalThis as Record<string, unknown>);
@@ -122,6 +250,12 @@ export class Engine implements NativeBridge {
       }
       fn.apply(target, copies);
     });
+  }
+
+  /** Follows every callback as the engine delivers it to the client; returns the unsubscribe function. */
+  onCallback(listener: (entry: CallbackEntry) => void): () => void {
+    this.callbackListeners.add(listener);
+    return () => { this.callbackListeners.delete(listener); };
   }
 
   requests(): RequestEntry[] {
@@ -163,13 +297,20 @@ export class Engine implements NativeBridge {
     return this.scenario;
   }
 
-  /** Forgets requests, overrides and answers not yet delivered. */
+  /** Forgets requests, overrides, answers not yet delivered and the engine's state. */
   reset(): void {
     this.log = [];
     this.overrides.clear();
+    this.dropPending();
+    this.setState(initialState());
+  }
+
+  private dropPending(): void {
     this.tasks = [];
     if (this.taskTimer !== undefined) clearTimeout(this.taskTimer);
     this.taskTimer = undefined;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
   }
 
   /** One answer per task, as a native side delivers them, so the client's own follow-ups run in between. */
@@ -180,6 +321,7 @@ export class Engine implements NativeBridge {
 
   private next(): void {
     this.taskTimer = undefined;
+    if (this.current.stopped) { this.tasks = []; return; }
     const task = this.tasks.shift();
     if (this.tasks.length > 0) this.taskTimer = setTimeout(() => this.next(), 0);
     if (task) this.run(task, 'answer');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installSim, pageScenario } from './install';
+import { installSim, pageDevice, pageScenario } from './install';
 
 afterEach(() => { delete globalThis.TnNative; delete window.sim; vi.restoreAllMocks(); });
 
@@ -18,6 +18,25 @@ describe('installSim', () => {
     expect(installSim(window)).toBeNull();
     expect(globalThis.TnNative).toBe(host);
     expect(window.sim).toBeUndefined();
+  });
+
+  it.each([
+    ['?touch=0', { touch: false }],
+    ['?platform=android&touch=1&tablet=1', { touch: true }],
+    ['?touch=maybe', {}],
+    ['', {}],
+  ])('takes what %s asks of the device', (search, page) => {
+    expect(pageDevice(search)).toEqual(page);
+  });
+
+  it('runs the device flows the panel names, and refuses a name it does not know', () => {
+    const engine = installSim(window)!;
+    window.sim!.device('roamingStarts');
+    expect(engine.state.roaming).toBe(true);
+    expect(window.sim!.state.roaming).toBe(true);
+    expect(() => window.sim!.device('nothing' as never)).toThrow('no device flow "nothing"');
+    // the roaming report is still queued for a client this test does not have
+    engine.reset();
   });
 
   it('falls back to the default scenario for an unknown name', () => {

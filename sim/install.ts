@@ -1,7 +1,10 @@
 // Installs the engine stand-in as the page's native side, unless the host already installed one
 // before the scripts loaded, and gives tests and the control panel `window.sim`.
-import { Engine, type ActionHandler, type RequestEntry, type WaitOptions } from './engine';
+import { parseOverrides } from '../src/platform/device';
+import { Engine, type ActionHandler, type EngineState, type PageDevice, type RequestEntry, type WaitOptions } from './engine';
 import { loadScenarioData, scenarioNames, type Scenario } from './scenario';
+import { DEVICE_FLOWS, isDeviceFlow, type DeviceFlow } from './plugins/device';
+import { watchScreen } from './screen';
 import './plugins';
 
 export interface SimApi {
@@ -14,10 +17,21 @@ export interface SimApi {
   scenarioNames(): string[];
   loadScenario(nameOrData: string | unknown): Scenario;
   reply(plugin: string, action: string, handler: ActionHandler | null): void;
+  /** The engine's state: stopped (with the reason), in the background, roaming, Wi-Fi block. */
+  readonly state: EngineState;
+  onStateChange(listener: (state: EngineState) => void): () => void;
+  /** Runs what the network or the device does on its own (roaming ends, the network comes back, ...). */
+  device(flow: DeviceFlow): void;
 }
 
 declare global {
   interface Window { sim?: SimApi }
+}
+
+/** What the page's parameters ask of the stand-in's device. */
+export function pageDevice(search: string): PageDevice {
+  const { touch } = parseOverrides(search);
+  return touch === undefined ? {} : { touch };
 }
 
 /** The scenario the page asks for; an unknown name falls back to the default one with a warning. */
@@ -44,14 +58,21 @@ export function simApi(engine: Engine): SimApi {
     scenarioNames,
     loadScenario: (nameOrData) => engine.loadScenario(nameOrData),
     reply: (plugin, action, handler) => engine.reply(plugin, action, handler),
+    get state() { return engine.state; },
+    onStateChange: (listener) => engine.onStateChange(listener),
+    device: (flow) => {
+      if (!isDeviceFlow(flow)) throw new Error(`no device flow "${String(flow)}"`);
+      engine.act(DEVICE_FLOWS[flow], flow);
+    },
   };
 }
 
 /** Returns the installed engine, or null when the host brought its own native side. */
 export function installSim(win: Window = window): Engine | null {
   if (globalThis.TnNative) return null;
-  const engine = new Engine(pageScenario(win.location.search));
+  const engine = new Engine(pageScenario(win.location.search), pageDevice(win.location.search));
   globalThis.TnNative = engine;
   win.sim = simApi(engine);
+  watchScreen(engine, win);
   return engine;
 }

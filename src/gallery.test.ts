@@ -1,13 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getViewport, resetToolkit } from './toolkit/index';
 import { StoreManager } from './toolkit/data/index';
+import { endClient, startClient } from './test/client';
 import { GALLERY_SIZE, HOSTILE_NAMES, galleryRecords, mountGallery } from './gallery';
 
+// the gallery's message box asks the platform wrappers of the assembled client when it shows
 beforeEach(() => {
+  startClient();
+  vi.useRealTimers();
   resetToolkit();
   StoreManager.clear();
   document.body.replaceChildren();
 });
+afterEach(endClient);
 
 describe('gallery', () => {
   it('makes the same records every time, hostile names included', () => {

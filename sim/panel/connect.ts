@@ -1,5 +1,6 @@
 // Control-panel buttons acting as the network, the device and the service: transport reports,
-// background and foreground, rotation, forced sync, upgrade verdicts and device notices.
+// background and foreground, rotation, forced sync, upgrade verdicts and device notices, and the
+// ends of the states that only the engine ends (roaming, the Wi-Fi block, the microphone refusal).
 import { addPanelSection, type PanelButton } from './panel';
 
 const CB = 'RazLifeCycleCB';
@@ -11,23 +12,25 @@ const upgrade = (statusCode: number) => ({
 
 addPanelSection('Network', [
   { label: 'Network down', run: (sim) => sim.callback(PA, 'networkDownDialogCB', { isDeviceWifiUp: false }) },
-  { label: 'Network up', run: (sim) => sim.callback(PA, 'removeNetworkDialogCB') },
+  { label: 'Network up', title: 'The network boxes go (a Wi-Fi block too) and the transport reconnects', run: (sim) => sim.device('networkUp') },
   { label: 'Reconnecting', run: (sim) => sim.callback(PA, 'transportInProgressCB', { isDeviceWifiUp: false }) },
-  { label: 'Reconnected', run: (sim) => sim.callback(PA, 'transportSuccessCB', { bearerType: 'wifi' }) },
+  { label: 'Transport recovered', title: 'Transport success: masks, network boxes and the contacting-server box go', run: (sim) => sim.device('transportRecovered') },
   { label: 'Transport failed', run: (sim) => sim.callback(PA, 'transportFailedCB') },
   { label: 'Partial service', run: (sim) => sim.callback(PA, 'transportPartialServiceCB') },
   { label: 'No service', run: (sim) => sim.callback(PA, 'noServiceDialogCB') },
 ]);
 
 addPanelSection('Device', [
-  { label: 'Background', run: (sim) => sim.callback(CB, 'applicationBackgroundStateChangeCB', true, false) },
-  { label: 'Foreground', run: (sim) => sim.callback(CB, 'applicationBackgroundStateChangeCB', false, false) },
+  { label: 'Background', run: (sim) => sim.device('toBackground') },
+  { label: 'Foreground', run: (sim) => sim.device('toForeground') },
   { label: 'Rotate to landscape', run: (sim) => sim.callback(CB, 'onOrientationChange', { orientation: 2, height: 720, width: 1280 }) },
   { label: 'Rotate to portrait', run: (sim) => sim.callback(CB, 'onOrientationChange', { orientation: 1, height: 1280, width: 720 }) },
-  { label: 'Roaming', run: (sim) => sim.callback(CB, 'roamingCB') },
+  { label: 'Roaming', title: 'The service is refused while roaming; a login is refused again', run: (sim) => sim.device('roamingStarts') },
+  { label: 'Roaming ends', title: 'Back in an area with service: the engine registers again', run: (sim) => sim.device('roamingEnds') },
   { label: 'Location off', run: (sim) => sim.callback(CB, 'locationOffCB') },
   { label: 'Location on', run: (sim) => sim.callback(CB, 'removeLocationOffCB') },
   { label: 'Microphone denied', run: (sim) => sim.callback(CB, 'microPhonePermissonDeniedCB') },
+  { label: 'Microphone allowed', title: 'The user allowed the microphone: the start-up goes on and logs in', run: (sim) => sim.device('microphoneAllowed') },
 ]);
 
 addPanelSection('Service', [

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Engine } from '../engine';
 import { simApi, type SimApi } from '../install';
 import { addPanelSection, mountPanel } from './panel';
@@ -18,7 +18,7 @@ const flush = async () => {
 afterEach(() => { document.body.replaceChildren(); vi.restoreAllMocks(); });
 
 describe('control panel', () => {
-  it('shows the frame requests live, as text, and clears them', async () => {
+  it('shows the frame requests live, as text, the log lines only when asked, and clears them', async () => {
     const engine = new Engine();
     const host = document.createElement('aside');
     document.body.append(host);
@@ -27,16 +27,69 @@ describe('control panel', () => {
     mountPanel(host, frame);
     frame.dispatchEvent(new Event('load'));
     engine.exec(null, null, 'com.torvan.jsplugin.LifeCyclePlugin', 'domInitialized', [undefined]);
+    engine.exec(null, null, 'com.torvan.jsplugin.GenericPlugin', 'auditUILogs', [[{ auditLogStr: 'y' }]]);
     await flush();
-    const rows = [...host.querySelectorAll('.sim-request')];
-    expect(rows.map((r) => r.getAttribute('data-action'))).toEqual(['webUILogs', 'domInitialized']);
-    expect(rows[0].querySelector('b')).toBeNull();
-    expect(rows[0].textContent).toContain('<b>x</b>');
+    const actions = () => [...host.querySelectorAll('.sim-request')].map((r) => r.getAttribute('data-action'));
+    expect(actions()).toEqual(['domInitialized']);
+    expect(host.querySelector('.sim-count')!.textContent).toBe('1 (2 log lines hidden)');
+    const toggle = host.querySelector<HTMLInputElement>('.sim-show-logs')!;
+    toggle.checked = true;
+    toggle.dispatchEvent(new Event('change'));
+    await flush();
+    expect(actions()).toEqual(['webUILogs', 'domInitialized', 'auditUILogs']);
+    const row = host.querySelector('.sim-request')!;
+    expect(row.querySelector('b')).toBeNull();
+    expect(row.textContent).toContain('<b>x</b>');
     expect(host.querySelector('.sim-status')!.textContent).toBe('Scenario "default"');
     (host.querySelector('.sim-clear') as HTMLButtonElement).click();
     await flush();
     expect(host.querySelectorAll('.sim-request')).toHaveLength(0);
     expect(engine.requests()).toEqual([]);
+  });
+
+  it.each([
+    ['an activation code sent as the argument itself', 'validateActivationCode', ['abcD1234'], ['abcD1234'], '"<redacted>"'],
+    ['secret fields of a record, at any depth', 'setSettingsData', [[{ gatewayPassword: 'pw1', nested: { fcmToken: 't0k', mapsApiKey: 'k3y' }, statusCode: 503 }]],
+      ['pw1', 't0k', 'k3y'], '[{"gatewayPassword":"<redacted>","nested":{"fcmToken":"<redacted>","mapsApiKey":"<redacted>"},"statusCode":503}]'],
+    ['an activation code inside a log line', 'webUILogs', [[{ logStr: 'typed activationCode=XY12ab' }]], ['XY12ab'], '[{"logStr":"typed activationCode=<redacted>"}]'],
+  ])('masks %s, and the request keeps its value', async (_, action, args, secrets, shown) => {
+    const engine = new Engine();
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const host = document.createElement('aside');
+    const frame = fakeFrame(simApi(engine));
+    mountPanel(host, frame);
+    frame.dispatchEvent(new Event('load'));
+    const toggle = host.querySelector<HTMLInputElement>('.sim-show-logs')!;
+    toggle.checked = true;
+    toggle.dispatchEvent(new Event('change'));
+    engine.exec(null, null, 'com.torvan.jsplugin.SomePlugin', action, args);
+    await flush();
+    const text = host.querySelector(`.sim-request[data-action="${action}"] .sim-args`)!.textContent!;
+    expect(text).toBe(shown);
+    for (const secret of secrets) expect(host.textContent).not.toContain(secret);
+    expect(engine.requests()[0].args).toEqual(args);
+  });
+
+  it('says when the application stopped, and why, and offers no more buttons until it starts again', async () => {
+    const engine = new Engine();
+    const host = document.createElement('aside');
+    const frame = fakeFrame(simApi(engine));
+    mountPanel(host, frame);
+    const remove = addPanelSection('Stops', [{ label: 'Anything', run: () => undefined }]);
+    onTestFinished(remove);
+    frame.dispatchEvent(new Event('load'));
+    engine.stop(4);
+    await flush();
+    expect(host.querySelector('.sim-status')!.textContent).toBe('The application has stopped: forced exit (shutdown code 4)');
+    const buttons = [...host.querySelectorAll<HTMLButtonElement>('.sim-buttons button')];
+    expect(buttons.length).toBeGreaterThan(0);
+    expect(buttons.every((b) => b.disabled)).toBe(true);
+    // a start again is a fresh page with a fresh stand-in
+    (frame as unknown as { contentWindow: { sim: SimApi } }).contentWindow.sim = simApi(new Engine());
+    frame.dispatchEvent(new Event('load'));
+    await flush();
+    expect(host.querySelector('.sim-status')!.textContent).toBe('Scenario "default"');
+    expect([...host.querySelectorAll<HTMLButtonElement>('.sim-buttons button')].some((b) => b.disabled)).toBe(false);
   });
 
   it('runs section buttons against the frame sim and shows failures', async () => {

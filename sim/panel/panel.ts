@@ -2,7 +2,8 @@
 // frame (reached through the iframe's contentWindow, re-attached whenever the frame reloads): a live
 // request log, and sections of buttons that act as the network and the other parties.
 import { html, render } from 'lit-html';
-import type { RequestEntry } from '../engine';
+import { REDACTED, isSecretKey, redactValue } from '../../src/foundation/util/redact';
+import type { EngineState, RequestEntry } from '../engine';
 import type { SimApi } from '../install';
 
 export interface PanelButton {
@@ -17,10 +18,16 @@ interface Section { title: string; buttons: PanelButton[] }
 const sections: Section[] = [];
 let refresh: (() => void) | undefined;
 
-/** Adds a section of buttons to the panel (before or after it is mounted). */
-export function addPanelSection(title: string, buttons: PanelButton[]): void {
-  sections.push({ title, buttons: [...buttons] });
+/** Adds a section of buttons to the panel (before or after it is mounted); returns its removal. */
+export function addPanelSection(title: string, buttons: PanelButton[]): () => void {
+  const section = { title, buttons: [...buttons] };
+  sections.push(section);
   refresh?.();
+  return () => {
+    const i = sections.indexOf(section);
+    if (i >= 0) sections.splice(i, 1);
+    refresh?.();
+  };
 }
 
 const LOG_ROWS = 500;
@@ -29,10 +36,36 @@ function shortPlugin(id: string): string {
   return id.slice(id.lastIndexOf('.') + 1);
 }
 
-function argsText(args: unknown[]): string {
+/** The client's own log lines: many on some platforms, hidden unless asked for. */
+export const LOG_ACTIONS: ReadonlySet<string> = new Set(['webUILogs', 'auditUILogs']);
+
+const maskAll = (v: unknown): unknown => {
+  if (Array.isArray(v)) return v.map(maskAll);
+  if (v !== null && typeof v === 'object') return Object.fromEntries(Object.keys(v).map((k) => [k, maskAll((v as Record<string, unknown>)[k])]));
+  return v === null || v === undefined || typeof v === 'boolean' ? v : REDACTED;
+};
+
+/**
+ * A request's argument as the log shows it: secret fields masked by the client's own rule, and every
+ * value of an action named for a secret ("validateActivationCode" sends the code itself).
+ */
+export function shownArgs(action: string, args: unknown[]): unknown {
+  const value = args.length === 1 ? args[0] : args;
+  return isSecretKey(action) ? maskAll(value) : redactValue(value);
+}
+
+function argsText(action: string, args: unknown[]): string {
   let t: string;
-  try { t = JSON.stringify(args.length === 1 ? args[0] : args) ?? ''; } catch { t = String(args); }
+  try { t = JSON.stringify(shownArgs(action, args)) ?? ''; } catch { t = '[unreadable]'; }
   return t.length > 300 ? `${t.slice(0, 300)}…` : t;
+}
+
+function stateText(state: EngineState): string | null {
+  if (state.stopped) {
+    const code = state.stopped.shutdown === null ? '' : ` (shutdown code ${state.stopped.shutdown})`;
+    return `The application has stopped: ${state.stopped.reason}${code}`;
+  }
+  return state.inBackground ? 'The application is in the background' : null;
 }
 
 function clock(time: number): string {
@@ -43,39 +76,50 @@ function clock(time: number): string {
 export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
   let sim: SimApi | undefined;
   let log: RequestEntry[] = [];
-  let stop: (() => void) | undefined;
+  let stops: Array<() => void> = [];
   let status = 'Waiting for the client page…';
+  let stopped = false;
+  let showLogLines = false;
   let queued = false;
 
   const draw = () => {
     queued = false;
-    const rows = log.slice(-LOG_ROWS);
-    render(html`
+    const list = host.querySelector('.sim-log');
+    // follow new rows only while the reader is at the end of the log
+    const atEnd = !list || list.scrollHeight - list.scrollTop - list.clientHeight < 24;
+    const shown = showLogLines ? log : log.filter((e) => !LOG_ACTIONS.has(e.action));
+    const hidden = log.length - shown.length;
+    const rows = shown.slice(-LOG_ROWS);
+    const live = !!sim && !stopped;
+    render(html`<div class="sim-columns">
       <header class="sim-head">
         <h1>Engine stand-in</h1>
         <p class="sim-status" role="status">${status}</p>
       </header>
+      <div class="sim-controls">
       ${sections.map((s) => html`
         <section class="sim-section">
           <h2>${s.title}</h2>
           <div class="sim-buttons">
-            ${s.buttons.map((b) => html`<button type="button" title=${b.title ?? ''} ?disabled=${!sim} @click=${() => press(b)}>${b.label}</button>`)}
+            ${s.buttons.map((b) => html`<button type="button" title=${b.title ?? ''} ?disabled=${!live} @click=${() => press(b)}>${b.label}</button>`)}
           </div>
         </section>`)}
+      </div>
       <section class="sim-section sim-log-section">
-        <h2>Requests <span class="sim-count">${log.length}</span>
+        <h2>Requests <span class="sim-count">${shown.length}${hidden > 0 ? html` <span class="sim-hidden">(${hidden} log ${hidden === 1 ? 'line' : 'lines'} hidden)</span>` : ''}</span>
+          <label class="sim-toggle"><input type="checkbox" class="sim-show-logs" .checked=${showLogLines} @change=${toggleLogLines}> Log lines</label>
           <button type="button" class="sim-clear" ?disabled=${!sim} @click=${clear}>Clear</button></h2>
         <ol class="sim-log" aria-live="off">
           ${rows.map((e) => html`<li class="sim-request" data-action=${e.action}>
             <span class="sim-time">${clock(e.time)}</span>
             <span class="sim-plugin" title=${e.plugin}>${shortPlugin(e.plugin)}</span>
             <span class="sim-action">${e.action}</span>
-            <code class="sim-args">${argsText(e.args)}</code>
+            <code class="sim-args">${argsText(e.action, e.args)}</code>
           </li>`)}
         </ol>
-      </section>`, host);
-    const list = host.querySelector('.sim-log');
-    if (list) list.scrollTop = list.scrollHeight;
+      </section></div>`, host);
+    const after = host.querySelector('.sim-log');
+    if (after && atEnd) after.scrollTop = after.scrollHeight;
   };
   const schedule = () => {
     if (queued) return;
@@ -95,15 +139,26 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
     schedule();
   };
   const clear = () => { sim?.clearRequests(); log = []; schedule(); };
+  const toggleLogLines = (e: Event) => { showLogLines = (e.target as HTMLInputElement).checked; schedule(); };
+
+  const follow = (state: EngineState) => {
+    stopped = state.stopped !== null;
+    const text = stateText(state);
+    if (text) status = text;
+    schedule();
+  };
 
   const attach = () => {
-    stop?.();
-    stop = undefined;
+    for (const stop of stops) stop();
+    stops = [];
+    stopped = false;
     sim = (frame.contentWindow as (Window & { sim?: SimApi }) | null)?.sim;
     if (sim) {
       log = sim.requests();
-      stop = sim.onRequest((e) => { log.push(e); schedule(); });
+      stops.push(sim.onRequest((e) => { log.push(e); schedule(); }));
       status = `Scenario "${sim.scenario.name}"`;
+      stops.push(sim.onStateChange(follow));
+      if (stateText(sim.state)) follow(sim.state);
     } else {
       log = [];
       status = 'The client page runs without the stand-in.';

@@ -14,5 +14,6 @@ addPanelSection('Subscription', [
   { label: 'To public', run: (sim) => sim.callback(CB, 'PublicSubsTransitionCB') },
   { label: 'Forced logout', run: (sim) => sim.callback(CB, 'forceLogoutReqCB') },
   { label: 'Login failure', run: (sim) => sim.callback(CB, 'loginFailedCB') },
-  { label: 'Wi-Fi block', run: (sim) => sim.callback(CB, 'forceLoggedOutUIBlock') },
+  { label: 'Wi-Fi block', title: 'The service is blocked while Wi-Fi is connected', run: (sim) => sim.device('wifiBlockStarts') },
+  { label: 'Wi-Fi block ends', title: 'Wi-Fi is off: the block goes and the engine registers again', run: (sim) => sim.device('wifiBlockEnds') },
 ]);

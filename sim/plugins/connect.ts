@@ -1,7 +1,7 @@
 // The stand-in's whole lists after login, and the generic and alert actions of the connection
 // flows: the next touch of the web view is reported when the client asks for it, and the network
 // state query answers "available".
-import { registerPlugin, type PluginContext } from '../engine';
+import { registerPlugin, type EngineContext, type PluginContext } from '../engine';
 
 const CB = 'RazLifeCycleCB';
 export const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
@@ -25,7 +25,7 @@ function pageContactCount(): number {
 }
 
 /** The scenario's contacts, groups, scan lists and channels, as the engine delivers whole lists. */
-export function deliverCollections(ctx: PluginContext): void {
+export function deliverCollections(ctx: EngineContext): void {
   const engine = (ctx.scenario.settings.engine ?? {}) as Record<string, unknown>;
   const count = pageContactCount();
   ctx.callback(CB, 'contactCollectionCB', count >= 0 ? generatedContacts(count) : ctx.scenario.contacts);

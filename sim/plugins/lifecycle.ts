@@ -1,6 +1,6 @@
 // The life-cycle and generic plug-ins of the stand-in: the start-up an activated subscriber's engine
 // goes through, from "domInitialized" to the default screen.
-import { registerPlugin, type PluginContext } from '../engine';
+import { registerPlugin, type EngineContext } from '../engine';
 import { deliverCollections } from './connect';
 
 export const LIFECYCLE = 'com.torvan.jsplugin.LifeCyclePlugin';
@@ -10,11 +10,15 @@ const CB = 'RazLifeCycleCB';
 /** Pauses of the stand-in's start-up, so a person can watch each stage (ms after "initializeApp"). */
 export const STARTUP_TIMING = { progress: 50, records: 150, login: 600, defaultScreen: 1200 };
 
-/** The engine's records of this device, from the scenario's optional `engine` block in settings. */
-function deviceFacts(ctx: PluginContext) {
+/**
+ * The engine's records of this device, from the scenario's optional `engine` block in settings; what
+ * the page asks of the device (`?touch=0`) overrides the scenario, as the device is the page's.
+ */
+function deviceFacts(ctx: EngineContext) {
   const engine = (ctx.scenario.settings.engine ?? {}) as Record<string, unknown>;
+  const page = ctx.page.touch === undefined ? {} : { touchSupport: ctx.page.touch };
   return {
-    init: { isActivated: true, touchSupport: true, usewifienabled: true, ...(engine.init as object | undefined) },
+    init: { isActivated: true, touchSupport: true, usewifienabled: true, ...(engine.init as object | undefined), ...page },
     model: typeof engine.deviceModel === 'string' ? engine.deviceModel : 'Generic Android Phone',
     version: typeof engine.version === 'string' ? engine.version : '8.0.1',
     uiConfig: { gsmCallSuppport: true, vibrateAlertSupport: true, privacyModeSupport: true, useWifiSupport: true, isBrowserSupport: true },
@@ -23,19 +27,29 @@ function deviceFacts(ctx: PluginContext) {
 }
 
 /** The settings record the engine pushes, with the scenario's feature set. */
-export function settingsRecord(ctx: PluginContext): Record<string, unknown> {
+export function settingsRecord(ctx: EngineContext): Record<string, unknown> {
   const { engine: _engine, ...settings } = ctx.scenario.settings as Record<string, unknown>;
   // the engine names the subscriber unless the scenario's settings say otherwise
   return { displayname: ctx.scenario.subscriber.subsName, ...settings, activefs1: ctx.scenario.featureSet };
 }
 
 /** The own presence the engine reports once registered (UI scale): the scenario subscriber's, else available. */
-export function ownPresence(ctx: PluginContext): number {
+export function ownPresence(ctx: EngineContext): number {
   const p = Number(ctx.scenario.subscriber.presence);
   return p === 0 || p === 1 || p === 2 ? p : 1;
 }
 
-export function signIn(ctx: PluginContext, firstTime = false): void {
+/** How long the engine takes to end the application after "appStop" (the client's exit box shows meanwhile). */
+export const STOP_DELAY_MS = 800;
+
+/** The shutdown code of an "appStop" argument ([{shutdown}] or {shutdown}); null when it has none. */
+export function shutdownCode(arg: unknown): number | null {
+  const rec = Array.isArray(arg) ? arg[0] : arg;
+  const code = rec !== null && typeof rec === 'object' ? Number((rec as Record<string, unknown>).shutdown) : NaN;
+  return Number.isInteger(code) ? code : null;
+}
+
+export function signIn(ctx: EngineContext, firstTime = false): void {
   ctx.later(STARTUP_TIMING.login, () => ctx.callback(CB, 'appLoginInProgressCB'));
   ctx.later(STARTUP_TIMING.login + 100, () => deliverCollections(ctx));
   // registered: the own presence is known before the main panel builds its selector
@@ -61,9 +75,13 @@ registerPlugin(LIFECYCLE, {
     if (activated) signIn(ctx);
     else ctx.later(STARTUP_TIMING.login, () => ctx.callback(CB, 'activationPromptCB', String((ctx.scenario.settings.engine as Record<string, unknown> | undefined)?.activationMode ?? 'auto')));
   },
-  appLogin: (_args, ctx) => signIn(ctx),
+  // while the device roams the service still refuses it
+  appLogin: (_args, ctx) => {
+    if (ctx.state.roaming) ctx.later(STARTUP_TIMING.login, () => ctx.callback(CB, 'roamingCB'));
+    else signIn(ctx);
+  },
   removeSplashScreen: () => undefined,
-  appStop: () => undefined,
+  appStop: (args, ctx) => { ctx.later(STOP_DELAY_MS, () => ctx.stop(shutdownCode(args[0]))); },
   eulaDecline: () => undefined,
   currentEulaVersion: () => undefined,
   setSelfPresence: (args, ctx) => {

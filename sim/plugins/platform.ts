@@ -21,17 +21,7 @@ function quietAll(names: string[]): Record<string, ActionHandler> {
   return Object.fromEntries(names.map((n) => [n, quiet]));
 }
 
-/** Whether the stand-in's device is in the background (the client asked with "isTabScreen"). */
-export const device = { inBackground: false };
-
 registerPlugin(GENERIC, {
-  isTabScreen: ([shown]) => {
-    if (shown === true) {
-      device.inBackground = true;
-      console.info('[sim] the application moves to the background');
-    }
-  },
-  openPttApp: () => { device.inBackground = false; },
   ...quietAll([
     'eulaChangeDetected', 'dismissSoftKeyboard', 'disableNextPrevious', 'speakIPAMCA', 'setPttBusy', 'dismissAllAlert',
     'openThirdpartyMapApp', 'sendContactsGroupsData', 'setClipboardText', 'webUILogs', 'auditUILogs',

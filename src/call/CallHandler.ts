@@ -90,6 +90,12 @@ export function destroyCallScreen(): void {
   if (current instanceof PreparedCall) current.destroy();
 }
 
+declare module '../platform/registry' {
+  interface NamedClasses {
+    CallHandler: typeof CallHandler;
+  }
+}
+
 export function resetCallHandler(): void {
   CallHandler.callScreen = false;
   CallHandler.mIsVmfInProgress = CallHandler.VMF_IDLE;

@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, getViewport, query } from '../toolkit/index';
 import { Constant } from '../foundation/Constant';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { resetDialogServices, setDialogServices } from '../dialogs/services';
-import { endClient, startClient } from '../test/client';
+import { endClient, startClient, type RecordingNative } from '../test/client';
 import { TAB_SCREEN_NOTICE_MS, ipaFailureAlertId } from './CallStatusCB';
 
-const cb = () => (globalThis as Record<string, any>).CallStatusCB;
-let tones: number[];
-let platform: Array<[string, unknown]>;
+const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
+const MEDIA = 'com.torvan.jsplugin.MediaPlugin';
+/** The engine reaches the class by its name on the global object. */
+const engine = () => (globalThis as Record<string, any>).CallStatusCB;
+let native: RecordingNative;
 
 function waitBox(): void {
   const box = create({ xtype: 'loading', title: 'Please wait', message: 'Sending Instant Personal Alert, please wait...' });
@@ -18,34 +19,33 @@ function waitBox(): void {
 const boxes = () => query('loading').length;
 
 beforeEach(() => {
-  startClient();
-  tones = [];
-  platform = [];
-  setDialogServices({ playTone: (t) => { tones.push(t); }, platform: (a, arg) => { platform.push([a, arg]); } });
+  native = startClient().native;
   waitBox();
   expect(boxes()).toBe(1);
 });
-afterEach(() => {
-  resetDialogServices();
-  endClient();
-  vi.useRealTimers();
-});
+afterEach(() => endClient());
 
 describe('CallStatusCB alert-sending answers', () => {
   it('success: the wait box goes, "Alert sent" shows in the success colour, the external command is answered later', () => {
     Constant.TN_UI_ALERT_SCREEN_USED = 3;
     Constant.T_ACCESS_COMMAND = true;
-    cb().sendIpaSuccessCB();
+    engine().sendIpaSuccessCB();
     expect(boxes()).toBe(0);
     expect(Constant.TN_UI_ALERT_SCREEN_USED).toBeNull();
     const toast = query('toast').at(-1)!;
     expect(toast.element.textContent).toContain('Alert sent');
     expect(toast.element.querySelector('.toastBGStyleForLMRSuccess')).not.toBeNull();
-    expect(platform).toEqual([]);
+    expect(native.of('isTabScreen')).toEqual([]);
     vi.advanceTimersByTime(TAB_SCREEN_NOTICE_MS);
-    expect(platform).toEqual([['isTabScreenShown', true]]);
+    expect(native.of('isTabScreen')).toEqual([{ plugin: GENERIC, action: 'isTabScreen', args: [true] }]);
     expect(Constant.T_ACCESS_COMMAND).toBe(false);
-    expect(tones).toEqual([]);
+    expect(native.of('playTone')).toEqual([]);
+  });
+
+  it('success without an external command sends nothing later', () => {
+    engine().sendIpaSuccessCB();
+    vi.advanceTimersByTime(TAB_SCREEN_NOTICE_MS);
+    expect(native.of('isTabScreen')).toEqual([]);
   });
 
   it.each([
@@ -58,20 +58,19 @@ describe('CallStatusCB alert-sending answers', () => {
     [undefined, 31, 'Instant Personal Alert currently cannot be sent. Please try again later.'],
   ])('failure %s: the wait box goes, alert %s shows with the error tone', (code, id, text) => {
     Constant.TN_UI_ALERT_SCREEN_USED = 3;
-    cb().sendIpaFailureCB(code);
+    engine().sendIpaFailureCB(code);
     expect(ipaFailureAlertId(code)).toBe(id);
     expect(boxes()).toBe(0);
     const box = TnMessageBox.getInstance();
     expect(box.isShowing()).toBe(true);
     expect(box.getAlertId()).toBe(id);
     expect(box.element.textContent).toContain(text);
-    expect(tones).toEqual([Constant.ERR_TONE]);
+    expect(native.of('playTone')).toEqual([{ plugin: MEDIA, action: 'playTone', args: [[{ toneType: Constant.ERR_TONE }]] }]);
     expect(Constant.TN_UI_ALERT_SCREEN_USED).toBe(3);
   });
 
-  it('is registered under its name with the callback guard', () => {
-    const spy = vi.spyOn(TnMessageBox, 'getInstance').mockImplementation(() => { throw new Error('no box'); });
-    expect(() => cb().sendIpaFailureCB(1066)).not.toThrow();
-    spy.mockRestore();
+  it('a hostile failure code is logged and swallowed: nothing is thrown back to the engine', () => {
+    const hostile = { toString() { throw new Error('hostile'); }, valueOf() { throw new Error('hostile'); } };
+    expect(() => engine().sendIpaFailureCB(hostile)).not.toThrow();
   });
 });

@@ -6,7 +6,7 @@ import { audit } from '../foundation/util/logging';
 import { showToast } from '../foundation/util/toast';
 import { destroyAllViewIfExist, getCallView, getViewIfExist, refreshViewIfExist } from '../foundation/util/views';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { services } from '../dialogs/services';
+import { call } from '../platform/registry';
 
 export const CS_CB_TAGS = '[CPCHCB] [CALL-HANDLER-CB] ';
 
@@ -61,7 +61,7 @@ export class CallStatusCB {
     refreshViewIfExist('historydetails');
     setTimeout(() => {
       if (con.T_ACCESS_COMMAND !== true) return;
-      services.platform('isTabScreenShown', true);
+      call('PlatformSpec', 'isTabScreenShown', null, null, true);
       con.T_ACCESS_COMMAND = false;
     }, TAB_SCREEN_NOTICE_MS);
     leave('sendIpaSuccessCB');
@@ -72,9 +72,15 @@ export class CallStatusCB {
     destroyAllViewIfExist('loading');
     const box = TnMessageBox.getInstance();
     box.showMsg(ipaFailureAlertId(code));
-    services.playTone(con.ERR_TONE ?? 0);
+    call('AppMedia', 'playTone', null, null, [{ toneType: con.ERR_TONE ?? 0 }]);
     const level = con.LMR === true ? levelOf(getCallView(false)) : null;
     if (level !== null && box.getShowMsgBox()) box.refreshZIndex(level + 10);
     leave('sendIpaFailureCB');
+  }
+}
+
+declare module '../platform/registry' {
+  interface NamedClasses {
+    CallStatusCB: typeof CallStatusCB;
   }
 }

@@ -8,7 +8,7 @@ import { HeightDefination } from '../foundation/HeightDefination';
 import { Util } from '../foundation/Util';
 import { clearTempFilters, reapplyPresenceFilter, removePresenceFilter } from '../foundation/filters';
 import { AbstractList } from '../lists/AbstractList';
-import { services, txt } from './services';
+import { logError, txt } from './support';
 
 type AnyCmp = Component & Record<string, any>;
 
@@ -67,7 +67,7 @@ export class Alert extends AbstractList {
   }
 
   private onDrawn(): void {
-    services.setARIAHidden(true, this);
+    Util.setARIAHidden(true);
     if (Constant.BLOCK_PAINT) return;
     const count = this.getStore()?.getCount() ?? 0;
     const field = this.down('#search-field') as AnyCmp | null;
@@ -83,7 +83,7 @@ export class Alert extends AbstractList {
       field?.disable();
     }
     this.setCachedUpdateFocus(-1);
-    Util.disableSearchField?.(true, 'alertcontacts');
+    Util.disableSearchField(true, 'alertcontacts');
     this.refresh();
     const bar = this.down('#tool-tb') as AnyCmp | null;
     bar?.show();
@@ -115,12 +115,12 @@ export class Alert extends AbstractList {
       if (focus >= 0) this.deselect(focus, true);
       this.setFocusedIndex(-1);
     } catch (e) {
-      services.error('alert picker: hide failed', e);
+      logError('alert picker: hide failed', e);
     }
   }
 
   private onLeaving(): void {
-    services.setARIAHidden(false, this);
+    Util.setARIAHidden(false);
     const store = StoreManager.lookup('SendAlertStore');
     if (store) {
       store.suspendEvents();
@@ -131,7 +131,7 @@ export class Alert extends AbstractList {
         store.resumeEvents(true);
       }
     }
-    Util.disableSearchField?.(false, 'alertcontacts');
+    Util.disableSearchField(false, 'alertcontacts');
     Util.isPresenceFilterApplied = !Config.HIDE_OFFLINE;
     Config.comingFromCallContact = false;
   }

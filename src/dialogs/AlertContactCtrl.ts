@@ -1,32 +1,17 @@
 // Controller of the alert-recipient picker: a row tap sends an alert (the picker stays open) or,
 // during a PTT-key slot assignment, stores "call this contact" for the slot.
 import type { Component } from '../toolkit/index';
-import { getViewport } from '../toolkit/index';
+import { getApplication, getViewport } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
-import { exec } from '../platform/bridge';
+import { networkViewPending } from '../foundation/util/gating';
+import { call } from '../platform/registry';
 import { ListCtrl } from '../lists/ListCtrl';
-import { globalPath } from './MsgBoxHandler';
-import { networkGatePending } from '../lists/support';
 import { sendAlert } from './sendAlert';
-import { services } from './services';
-
-const SETTINGS_PLUGIN = 'com.torvan.jsplugin.SettingsMgrPlugin';
+import { log, logError } from './support';
 
 type AnyCmp = Component & Record<string, any>;
-
-function utilOp(name: string, ...args: unknown[]): unknown {
-  const fn = globalPath('UI.Util')?.[name] ?? Util[name];
-  return typeof fn === 'function' ? fn(...args) : undefined;
-}
-
-/** Slot assignment record to the engine, through the settings wrapper when it is there. */
-function setRSMKeyAction(record: { slotId: unknown; selectedAction: string; uri: unknown }): void {
-  const setting = globalPath('AppSetting');
-  if (typeof setting?.setRSMKeyAction === 'function') setting.setRSMKeyAction(null, null, record);
-  else exec(null, null, SETTINGS_PLUGIN, 'setRSMKeyAction', [record]);
-}
 
 export class AlertContactCtrl extends ListCtrl {
   static override controllerName = 'AlertContactCtrl';
@@ -51,20 +36,20 @@ export class AlertContactCtrl extends ListCtrl {
   override onListItemTap(_list: AnyCmp, _index: number, _target?: unknown, record?: any, e?: Event): boolean {
     try {
       const assigning = Config.comingFromCallContact === true;
-      if (!assigning && networkGatePending()) {
-        utilOp('onNetworkOperation');
+      if (!assigning && networkViewPending()) {
+        Util.onNetworkOperation();
         return false;
       }
       e?.stopPropagation?.();
       if (!record) return false;
       if (assigning) {
-        utilOp('destroyViewsAfterAssignment');
-        setRSMKeyAction({ slotId: Config.current_slot, selectedAction: Constant.PTT_ACTION_CALL_CONTACT, uri: record.get('teluri') });
+        call('UI.Util', 'destroyViewsAfterAssignment');
+        call('AppSetting', 'setRSMKeyAction', null, null, { slotId: Config.current_slot, selectedAction: Constant.PTT_ACTION_CALL_CONTACT, uri: record.get('teluri') });
         return false;
       }
       sendAlert(record);
     } catch (err) {
-      services.error('Exception torvansample.controller.AlertContactCtrl: ', err);
+      logError('Exception torvansample.controller.AlertContactCtrl: ', err);
     }
     return false;
   }
@@ -75,19 +60,18 @@ export class AlertContactCtrl extends ListCtrl {
       const main = getViewport().getItems().find((i) => i.isXType('mainpanel')) as AnyCmp | undefined;
       const tab = main?.getActiveItem?.() as AnyCmp | undefined;
       if (!tab) return;
-      if (tab.getItemId() === 'contactList' || tab.isXType('contactList')) utilOp('applyFilterListByView', tab);
+      if (tab.getItemId() === 'contactList' || tab.isXType('contactList')) call('UI.Util', 'applyFilterListByView', tab);
       else if (tab.getItemId() === 'favoritelist') {
         const inner = tab.getActiveItem?.()?.getActiveItem?.() as AnyCmp | undefined;
-        if (inner && (inner.getItemId() === 'favoriteCntlist' || inner.isXType('favoriteCntlist'))) utilOp('applyFilterListByView', inner);
+        if (inner && (inner.getItemId() === 'favoriteCntlist' || inner.isXType('favoriteCntlist'))) call('UI.Util', 'applyFilterListByView', inner);
       }
     } catch (err) {
-      services.error('AlertContactCtrl.onBtnBack failed', err);
+      logError('AlertContactCtrl.onBtnBack failed', err);
     }
   }
 
   onSearchFocus(): void {
-    const desc = globalPath('PlatformSpec');
-    if (typeof desc?.disableNextPrevious === 'function') desc.disableNextPrevious();
+    call('PlatformSpec', 'disableNextPrevious', null, null);
   }
 
   onHideOfflineBtnLMRTap(button: AnyCmp): void {
@@ -99,8 +83,8 @@ export class AlertContactCtrl extends ListCtrl {
   }
 
   private contactCtrl(): any {
-    const ctrl = globalPath('torvansample.app')?.getController?.('ContactCtrl');
-    if (!ctrl) services.log('ContactCtrl not available for the offline buttons');
+    const ctrl = getApplication()?.getController('ContactCtrl');
+    if (!ctrl) log('ContactCtrl not available for the offline buttons');
     return ctrl;
   }
 }

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getViewport, query, type RadioField } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { ALERT_MODE_CHOICES, modeChanged, selectedMode } from './AlertModeList';
 import { OtcIpaList } from './OtcIpaList';
 import { OtcMcaList } from './OtcMcaList';
-import { useAlertHarness, type AlertHarness } from './fixtures/alerts';
+import { useAlertHarness, type AlertHarness } from './test/alerts';
 
 let h: AlertHarness;
 const harness = useAlertHarness();
@@ -52,15 +52,17 @@ describe('the pop-ups', () => {
     expect(p.getCheckedvalue()).toBe(2);
   });
 
-  it('OK with the held mode sends nothing; a changed choice is sent as text and the pop-up goes', () => {
+  it('OK with the held mode sends nothing; a changed choice is sent as text, the pop-up goes and the answer is kept', () => {
     Config.MISSEDCALL_ALERT = '0' as unknown as number;
     open(OtcMcaList).onOk();
-    expect(h.sent).toEqual([]);
+    expect(h.native.sent).toEqual([]);
+    h.native.answers.set('setMcaTonePlayMode', (success, _failure, args) => success?.(args[0]));
     const p = open(OtcMcaList);
     (p.down('#tone_display_off') as RadioField).check();
     p.onOk();
-    expect(h.actions('setMcaTonePlayMode')).toEqual([['3']]);
+    expect(h.native.sent).toEqual([{ plugin: 'com.torvan.jsplugin.SettingsMgrPlugin', action: 'setMcaTonePlayMode', args: ['3'] }]);
     expect(query('otcmcalist')).toHaveLength(0);
+    expect(Number(Config.MISSEDCALL_ALERT)).toBe(3);
   });
 
   it.each([

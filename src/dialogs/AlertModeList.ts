@@ -1,15 +1,14 @@
 // The pop-up that chooses how an incoming alert is announced: tone and display, tone only, display
-// only, or off. OK sends a changed choice; the engine's answer, not the pop-up, stores the mode.
+// only, or off. OK sends a changed choice; the settings wrapper stores the mode the engine answers.
 import { Container } from '../toolkit/index';
 import type { RadioField } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
-import { exec } from '../platform/bridge';
-import { globalPath } from './MsgBoxHandler';
-import { services, txt } from './services';
+import { Util } from '../foundation/Util';
+import { call } from '../platform/registry';
+import { txt } from './support';
 
-const SETTINGS_PLUGIN = 'com.torvan.jsplugin.SettingsMgrPlugin';
 const ARIA_DELAY = 500;
 const CHOICE_CLS = 'tq-checkbox-lmr';
 
@@ -134,24 +133,18 @@ export abstract class AlertModeList extends Container {
   }
 
   private send(mode: string): void {
-    const setting = globalPath('AppSetting');
-    if (typeof setting?.[this.action] === 'function') {
-      setting[this.action](null, null, mode);
-      return;
-    }
-    const key = this.currentKey;
-    exec((answer) => { (Config as Record<string, unknown>)[key] = answer ?? mode; }, (e) => services.log(this.action, 'refused', e), SETTINGS_PLUGIN, this.action, [mode]);
+    call('AppSetting', this.action, null, null, mode);
   }
 
   private onDrawn(): void {
-    services.speak(this.openingText);
+    Util.speakforCATO(this.openingText);
     if (this.ariaTimer !== undefined) clearTimeout(this.ariaTimer);
-    this.ariaTimer = setTimeout(() => services.setARIAHidden(true, this), ARIA_DELAY);
+    this.ariaTimer = setTimeout(() => Util.setARIAHidden(true), ARIA_DELAY);
   }
 
   private onGone(): void {
     if (this.ariaTimer !== undefined) clearTimeout(this.ariaTimer);
     // the children went with the container
-    setTimeout(() => services.setARIAHidden(false), ARIA_DELAY);
+    setTimeout(() => Util.setARIAHidden(false), ARIA_DELAY);
   }
 }

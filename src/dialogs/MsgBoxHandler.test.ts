@@ -1,6 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MsgBoxHandler, resetMsgBoxHandlers, toPositional } from './MsgBoxHandler';
-import { resetDialogServices, setDialogServices } from './services';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { call } from '../platform/registry';
+import { MsgBoxHandler, toPositional } from './MsgBoxHandler';
+import { useDialogs, type Harness } from './test/harness';
 import type { DialogAnswer } from './types';
 
 const answer = (itemId: string, extra: Partial<DialogAnswer> = {}): DialogAnswer => ({
@@ -8,22 +11,14 @@ const answer = (itemId: string, extra: Partial<DialogAnswer> = {}): DialogAnswer
   description: { title: '', message: [], buttons: [], bound: [] }, ...extra,
 });
 
+const dialogs = useDialogs();
+let h: Harness;
+beforeEach(() => {
+  h = dialogs();
+});
+
 describe('MsgBoxHandler', () => {
-  let appStop: ReturnType<typeof vi.fn<(r: number) => void>>;
-  let platform: ReturnType<typeof vi.fn<(a: string, v?: unknown) => void>>;
-  const con: Record<string, any> = {};
-  const cfg: Record<string, any> = {};
-  beforeEach(() => {
-    appStop = vi.fn();
-    platform = vi.fn();
-    for (const k of Object.keys(con)) delete con[k];
-    setDialogServices({ appStop, platform, log: vi.fn(), context: () => ({ con, cfg, touch: true } as any) });
-  });
-  afterEach(() => {
-    resetDialogServices();
-    resetMsgBoxHandlers();
-    delete (globalThis as any).RazLifeCycleCB;
-  });
+  const stops = () => h.native.of('appStop').map((s) => [s.plugin, s.args]);
 
   it.each([
     ['shutdownForceExit', 'anything', 4],
@@ -36,61 +31,80 @@ describe('MsgBoxHandler', () => {
     ['noServiceAvaialble', 'exit-btn', 4],
     ['authenticateSmsRetry', 'exit-btn', 4],
     ['manualActivation', 'exit-btn', 4],
-  ])('%s with %s stops with reason %i', (name, itemId, reason) => {
+  ])('%s with %s stops the client with reason %i', (name, itemId, shutdown) => {
     MsgBoxHandler.dispatch(name, answer(itemId));
-    expect(appStop).toHaveBeenCalledWith(reason);
+    expect(stops()).toEqual([['com.torvan.jsplugin.LifeCyclePlugin', [[{ shutdown }]]]]);
   });
 
   it('noServiceAvaialble ignores other buttons; authenticate answers reach the engine', () => {
     MsgBoxHandler.dispatch('noServiceAvaialble', answer('other'));
-    expect(appStop).not.toHaveBeenCalled();
+    expect(stops()).toEqual([]);
+    MsgBoxHandler.dispatch('authenticateSms', answer('other'));
     MsgBoxHandler.dispatch('authenticateSms', answer('ok-btn'));
     MsgBoxHandler.dispatch('authenticateSmsRetry', answer('retry-btn', { source: 'key' }));
-    expect(platform.mock.calls).toEqual([['sendSms'], ['sendSmsRetry']]);
+    expect(h.native.sent).toEqual([
+      { plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'sendSms', args: [null] },
+      { plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'sendSmsRetry', args: [null] },
+    ]);
+  });
+
+  it('handleAudioProfile sends the chosen profile unless cancelled', () => {
+    Config.AUDIO_PROFILE_SELECTED = 2;
+    MsgBoxHandler.dispatch('handleAudioProfile', answer('profile-cancel'));
+    expect(h.native.sent).toEqual([]);
+    MsgBoxHandler.dispatch('handleAudioProfile', answer('profile-yes'));
+    expect(h.native.sent).toEqual([{ plugin: 'com.torvan.jsplugin.SettingsMgrPlugin', action: 'setAudioProfile', args: [2] }]);
+  });
+
+  it('manualActivation with any other button opens the activation-code prompt again', () => {
+    MsgBoxHandler.dispatch('manualActivation', answer('ok-btn'));
+    expect(h.box.getAlertId()).toBe('activationCode');
   });
 
   it('handletaccessFailed acts only while a command is served', () => {
     MsgBoxHandler.dispatch('handletaccessFailed', answer('ok'));
-    expect(platform).not.toHaveBeenCalled();
-    expect(con.T_ACCESS_COMMAND).toBeUndefined();
-    con.T_ACCESS_COMMAND = true;
+    expect(h.native.sent).toEqual([]);
+    expect(Constant.T_ACCESS_COMMAND).toBe(false);
+    Constant.T_ACCESS_COMMAND = true;
     MsgBoxHandler.dispatch('handletaccessFailed', answer('ok'));
-    expect(platform).toHaveBeenCalledWith('isTabScreenShown', true);
-    expect(con.T_ACCESS_COMMAND).toBe(false);
+    expect(h.native.sent).toEqual([{ plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'isTabScreen', args: [true] }]);
+    expect(Constant.T_ACCESS_COMMAND).toBe(false);
   });
 
-  it('reads the quick-text id from the bound values whoever answers', () => {
-    const del = vi.fn();
-    (globalThis as any).CouchUIWrapper = { deleteQuickText: del };
-    MsgBoxHandler.dispatch('handleQtMessageDelete', answer('delete-yes', { source: 'key', bound: ['qt7'] }));
-    MsgBoxHandler.dispatch('handleQtMessageDelete', answer('delete-yes', { source: 'tap', promptValue: null, bound: ['qt8'] }));
+  it('reads the quick-text id from the bound values whoever answers; other answers delete nothing', () => {
     MsgBoxHandler.dispatch('handleQtMessageDelete', answer('delete-no', { bound: ['qt9'] }));
-    expect(del.mock.calls).toEqual([['qt7'], ['qt8']]);
-    delete (globalThis as any).CouchUIWrapper;
+    expect(h.notBuilt('CouchUIWrapper.deleteQuickText')).toBe(0);
+    MsgBoxHandler.dispatch('handleQtMessageDelete', answer('delete-yes', { source: 'key', bound: ['qt7'] }));
+    expect(h.notBuilt('CouchUIWrapper.deleteQuickText')).toBe(1);
   });
 
   it('routes registered names, logs unknown ones and survives a throwing handler', () => {
-    const fn = vi.fn();
-    MsgBoxHandler.register('handleDelete', fn);
-    expect(MsgBoxHandler.handleDelete).toBe(fn);
+    const got: string[] = [];
+    h.standIn('handleDelete', (a) => got.push(a.itemId));
+    expect(typeof MsgBoxHandler.handleDelete).toBe('function');
     MsgBoxHandler.dispatch('handleDelete', answer('delete-yes'));
-    expect(fn).toHaveBeenCalledWith(expect.objectContaining({ itemId: 'delete-yes' }));
-    const log = vi.fn();
-    setDialogServices({ log });
+    expect(got).toEqual(['delete-yes']);
     MsgBoxHandler.dispatch('noSuchHandler', answer('x'));
-    expect(log).toHaveBeenCalled();
-    const error = vi.fn();
-    setDialogServices({ error });
-    MsgBoxHandler.register('boom', () => { throw new Error('x'); });
+    expect(h.logged('no handler registered for noSuchHandler')).toHaveLength(1);
+    h.standIn('boom', () => { throw new Error('x'); });
     expect(() => MsgBoxHandler.dispatch('boom', answer('x'))).not.toThrow();
-    expect(error).toHaveBeenCalled();
+    expect(h.logged('handler failed: boom')).toHaveLength(1);
   });
 
-  it('calls a callback class by its dotted name', () => {
-    const cb = vi.fn();
-    (globalThis as any).RazLifeCycleCB = { forceLogoutReqCB: cb };
+  it('hostile arguments from outside are logged, never thrown back', () => {
+    expect(() => MsgBoxHandler.dispatch({} as never, answer('x'))).not.toThrow();
+    expect(() => MsgBoxHandler.dispatch('handletaccessFailed', null as never)).not.toThrow();
+    expect(() => (globalThis as Record<string, any>).MsgBoxHandler.dispatch('shutdownForceExit', undefined)).not.toThrow();
+  });
+
+  it('the agreement-declined answer on iOS goes to the life cycle by its name: a logout', () => {
     MsgBoxHandler.dispatch('RazLifeCycleCB.forceLogoutReqCB', answer('ok'));
-    expect(cb).toHaveBeenCalledOnce();
+    expect(stops()).toEqual([['com.torvan.jsplugin.LifeCyclePlugin', [[{ shutdown: 8 }]]]]);
+  });
+
+  it('is reached by name through the registry and on the global scope', () => {
+    expect(call('MsgBoxHandler', 'has', 'handleIpa')).toBe(true);
+    expect((globalThis as Record<string, unknown>).MsgBoxHandler).toBe(MsgBoxHandler);
   });
 
   it('derives positional arguments for tap and key answers', () => {

@@ -1,21 +1,13 @@
 // Result handlers of the message box. Each receives one answer object; the flows that own a
-// dialog register their handler by name when they load.
+// dialog register their handler by name when they load (the box's own ones through the folder's
+// contribution).
+import { getApplication, getViewport, queryNewest } from '../toolkit/index';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { call } from '../platform/registry';
 import type { DialogAnswer, DialogHandler } from './types';
-import { globalPath, services } from './services';
-
-export { globalPath };
-
-/** Calls a named global operation; a missing one is logged, never thrown. */
-export function callGlobal(path: string, ...args: unknown[]): unknown {
-  const dot = path.lastIndexOf('.');
-  const owner = dot < 0 ? globalThis : globalPath(path.slice(0, dot));
-  const fn = owner?.[path.slice(dot + 1)];
-  if (typeof fn !== 'function') {
-    services.log('not available:', path);
-    return undefined;
-  }
-  return fn.apply(owner, args);
-}
+import type { TnMessageBox } from './TnMessageBox';
+import { log, logError } from './support';
 
 /** The arguments by position, for a caller that still needs them: after a tap (item id, prompt
  * value, description, bound...); after a key or the system (item id, bound...). */
@@ -23,19 +15,20 @@ export function toPositional(a: DialogAnswer): unknown[] {
   return a.source === 'tap' ? [a.itemId, a.promptValue, a.description, ...a.bound] : [a.itemId, ...a.bound];
 }
 
-let openActivationCode: () => void = () => services.log('activation-code prompt not available');
-/** The box tells the handlers how to reopen the activation-code prompt (no import cycle). */
-export function setActivationCodeOpener(fn: () => void): void {
-  openActivationCode = fn;
+const registry = new Map<string, DialogHandler>();
+const stop = (reason: number): DialogHandler => () => { call('AppCycle', 'appStop', null, null, [{ shutdown: reason }]); };
+const destroyNewest = (xtype: string) => queryNewest(xtype)?.destroy();
+const isTouch = () => Config.TOUCH_SUPPORT !== false;
+
+/** A controller of the application object; a missing one (its subsystem not loaded) is logged. */
+function controller(name: string): Record<string, any> | null {
+  const ctrl = getApplication()?.getController(name) ?? null;
+  if (!ctrl) log('no controller', name);
+  return ctrl as Record<string, any> | null;
 }
 
-const registry = new Map<string, DialogHandler>();
-const stop = (reason: number): DialogHandler => () => services.appStop(reason);
-const destroyNewest = (xtype: string) => services.findView(xtype)?.destroy?.();
-const controller = (name: string) => globalPath('torvansample.app')?.getController?.(name);
-
 /** The handlers that belong to the message box itself. */
-const own: Record<string, DialogHandler> = {
+export const BOX_HANDLERS: Record<string, DialogHandler> = {
   shutdownForceExit: stop(4),
   shutdownSubscriptionDeactivated: stop(2),
   credentialChange: stop(5),
@@ -43,40 +36,37 @@ const own: Record<string, DialogHandler> = {
   exitApplication: stop(4),
   shutdownUserInitiated: stop(0),
   shutdownEulaDecline: stop(6),
-  noServiceAvaialble: (a) => { if (a.itemId === 'exit-btn') services.appStop(4); },
-  authenticateSms: (a) => { if (a.itemId === 'ok-btn') services.platform('sendSms'); },
+  noServiceAvaialble: (a) => { if (a.itemId === 'exit-btn') stop(4)(a); },
+  authenticateSms: (a) => { if (a.itemId === 'ok-btn') call('PlatformSpec', 'sendSms', null, null); },
   authenticateSmsRetry: (a) => {
-    if (a.itemId === 'retry-btn') services.platform('sendSmsRetry');
-    else services.appStop(4);
+    if (a.itemId === 'retry-btn') call('PlatformSpec', 'sendSmsRetry', null, null);
+    else stop(4)(a);
   },
   handleAudioProfile: (a) => {
-    if (a.itemId !== 'profile-cancel') {
-      callGlobal('AppSetting.setAudioProfile', services.context().cfg.AUDIO_PROFILE_SELECTED);
-    }
+    if (a.itemId !== 'profile-cancel') call('AppSetting', 'setAudioProfile', null, null, Config.AUDIO_PROFILE_SELECTED);
     destroyNewest('audioprofile');
   },
-  moveToLoginPage: () => { callGlobal('RazLifeCycleCB.loginPgCB'); },
+  moveToLoginPage: () => { call('RazLifeCycleCB', 'loginPgCB'); },
   manualActivation: (a) => {
-    if (a.itemId === 'exit-btn') services.appStop(4);
-    else openActivationCode();
+    if (a.itemId === 'exit-btn') stop(4)(a);
+    else (queryNewest('tnmessagebox') as TnMessageBox | null)?.activationCode();
   },
   scanlistMaxReached: () => {
-    if (!services.context().touch) services.findView('scanlistmgmtpopup')?.show?.();
+    if (!isTouch()) queryNewest('scanlistmgmtpopup')?.show();
   },
   handletaccessFailed: (a) => {
-    const con = services.context().con;
-    if (!con.T_ACCESS_COMMAND) return;
-    if (a.itemId === 'ok') services.platform('isTabScreenShown', true);
-    con.T_ACCESS_COMMAND = false;
+    if (!Constant.T_ACCESS_COMMAND) return;
+    if (a.itemId === 'ok') call('PlatformSpec', 'isTabScreenShown', null, null, true);
+    Constant.T_ACCESS_COMMAND = false;
   },
   handletaccessexit: (a) => {
-    if (services.context().cfg.IS_T_ACCESS_ENABLED && a.itemId === 'ok') services.platform('isTabScreenShown', true);
+    if (Config.IS_T_ACCESS_ENABLED && a.itemId === 'ok') call('PlatformSpec', 'isTabScreenShown', null, null, true);
   },
   handleQtScreenExit: (a) => { if (a.itemId === 'yes-btn') destroyNewest('composemsgview'); },
   handleContactGroupScreenExit: (a) => {
     if (a.itemId !== 'yes-btn') return;
-    const top = services.findView('@top');
-    if (top && ['contactaddedit', 'groupaddedit', 'selectcontacts'].some((t) => top.isXType?.(t))) top.destroy();
+    const top = getViewport().getTopItem();
+    if (top && ['contactaddedit', 'groupaddedit', 'selectcontacts'].some((t) => top.isXType(t))) top.destroy();
   },
   handleAssignSpeedDialContacts: (a) => {
     if (a.itemId === 'assignContacts-btn') controller('AssignContactCtrl')?.onAssignContacts();
@@ -88,9 +78,14 @@ const own: Record<string, DialogHandler> = {
   },
   // The quick-text id is the first bound value whoever answers.
   handleQtMessageDelete: (a) => {
-    if (a.itemId === 'delete-yes') callGlobal('CouchUIWrapper.deleteQuickText', a.bound[0]);
+    if (a.itemId === 'delete-yes') call('CouchUIWrapper', 'deleteQuickText', a.bound[0]);
   },
+  // The agreement-declined notice on iOS while a revision is pending: the life cycle logs out.
+  'RazLifeCycleCB.forceLogoutReqCB': () => { call('RazLifeCycleCB', 'forceLogoutReqCB'); },
 };
+
+/** The box's own handlers as registered (the folder's contribution adds those that live beside their dialogs). */
+const own: Record<string, DialogHandler> = {};
 
 interface MsgBoxHandlerApi {
   /** Adds or replaces the handler of a name; it is also reachable as `MsgBoxHandler[name]`. */
@@ -121,16 +116,11 @@ export const MsgBoxHandler: MsgBoxHandlerApi = {
       try {
         fn(answer);
       } catch (e) {
-        services.error('handler failed:', name, e);
+        logError(`handler failed: ${name}`, e);
       }
       return;
     }
-    if (name.includes('.')) {
-      // a callback class of another subsystem answers this dialog
-      try { callGlobal(name, answer); } catch (e) { services.error('handler failed:', name, e); }
-      return;
-    }
-    services.log('no handler registered for', name, 'answer', answer.itemId);
+    log('no handler registered for', name, 'answer', answer?.itemId);
   },
   toPositional,
 };
@@ -146,4 +136,7 @@ export function resetMsgBoxHandlers(): void {
   for (const name of [...registry.keys()]) MsgBoxHandler.unregister(name);
   for (const [name, fn] of Object.entries(own)) MsgBoxHandler.register(name, fn);
 }
-resetMsgBoxHandlers();
+
+declare module '../platform/registry' {
+  interface NamedClasses { MsgBoxHandler: typeof MsgBoxHandler }
+}

@@ -1,16 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, Container, ProgressBox, defineView, getViewClass, getViewport, type ComponentClass } from '../toolkit/index';
+import { StoreManager } from '../toolkit/data/index';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { Util } from '../foundation/Util';
+import { setEdition } from '../foundation/locale/index';
+import { setEnv } from '../foundation/util/env';
 import { PlatformFlags } from '../foundation/platformFlags';
-import { setupDialogs, shown, type Harness } from './fixtures/harness';
-import { handleOTCDialogs, isCallDisconnectDialog, isDismissableDialog } from './dismissal';
-import { MsgBoxHandler } from './MsgBoxHandler';
+import { shown, useDialogs, type Harness } from './test/harness';
+import { dismissDialogs, handleOTCDialogs, isCallDisconnectDialog, isDismissableDialog } from './dismissal';
 import { PromptTextField } from './promptFields';
+import { TnMessageBox } from './TnMessageBox';
 import { TnMsgBox_IPA_MCA } from './TnMsgBox_IPA_MCA';
-import type { DialogAnswer } from './types';
+import { call } from '../platform/registry';
 
 let h: Harness;
-let calls: DialogAnswer[];
-const spy = (name: string) => MsgBoxHandler.register(name, (a) => calls.push(a));
+/** A call screen on the viewport at a level (the call screens are not part of this folder). */
+function callScreen(level: number): Component {
+  if (!getViewClass('call')) defineView('call', class extends Container {} as unknown as ComponentClass);
+  return getViewport().add({ xtype: 'call', zIndex: level }) as Component;
+}
+/** The answers handed to the result handler of a name. */
+const answersTo = (name: string) => h.answers.filter((x) => x.name === name).map((x) => x.a);
 const type = (text: string) => {
   const input = (h.box.promptField as PromptTextField).getInputElement();
   input.value = text;
@@ -18,12 +29,10 @@ const type = (text: string) => {
   return input;
 };
 
+const dialogs = useDialogs();
 beforeEach(() => {
-  vi.useFakeTimers();
-  h = setupDialogs();
-  calls = [];
+  h = dialogs();
 });
-afterEach(() => vi.useRealTimers());
 
 describe('named dialogs', () => {
   const rec = { subsName: 'Ann', groupName: 'Crew', originator: 'Bob' };
@@ -92,11 +101,10 @@ describe('named dialogs', () => {
     ['deleteBackUpConfirm', [], 'Delete Backup', 'Are you sure you want to delete backup files?', [['deleteBackUp-yes', 'Yes'], ['deleteBackUp-no', 'No']], 'handleDeleteBackUpConfirm', []],
   ] as [string, unknown[], string, string, string[][], string, unknown[]][])(
     '%s shows its texts and buttons and hands its values to its handler', (op, args, title, message, buttons, handler, bound) => {
-      spy(handler);
       (h.box as any)[op](...args);
       expect(shown(h.box)).toEqual({ title, message, buttons });
       h.box.getButton(buttons[0][0])!.element.click();
-      expect(calls).toEqual([expect.objectContaining({ itemId: buttons[0][0], source: 'tap', bound })]);
+      expect(h.answers).toEqual([{ name: handler, a: expect.objectContaining({ itemId: buttons[0][0], source: 'tap', bound }), boxHidden: true }]);
     });
 
   it.each([
@@ -128,29 +136,31 @@ describe('named dialogs', () => {
     expect(h.box.messageCmp.element.querySelector('img')).toBeNull();
   });
 
-  it('deleteMemberConfirm with one member left warns that the group goes too', async () => {
-    const { setDialogServices } = await import('./services');
-    setDialogServices({ storeCount: (id) => (id === 'MemberStore' ? 1 : 0) });
+  it('deleteMemberConfirm with one member left warns that the group goes too', () => {
+    StoreManager.lookup('MemberStore')!.setData([{ subsName: 'Ann', teluri: 'tel:+15555550101' }]);
     h.box.deleteMemberConfirm([{}], null);
     expect(shown(h.box).message).toBe('Removing all the members will result in deleting the group also, are you sure?');
   });
 
-  it('priorityOverridePopup ends with the priority and "?", or the third text in es and fr', async () => {
+  it('priorityOverridePopup ends with the priority and "?", or the third text in es and fr', () => {
     h.box.priorityOverridePopup('s', 'g', 3, 'o', true);
     expect(shown(h.box).message).toBe('A group with priority\u00a03\u00a0already exists. Make this group priority\u00a03?');
-    const { setDialogServices } = await import('./services');
-    setDialogServices({ language: () => 'fr' });
-    h.box.priorityOverridePopup('s', 'g', 3, 'o', false);
+    // the device's language setting is the web view's
+    vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (Linux)', language: 'fr-FR' });
+    try {
+      h.box.priorityOverridePopup('s', 'g', 3, 'o', false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
     expect(shown(h.box).message.startsWith('A group with priority\u00a03\u00a0already exists. Make this group priority\u00a03\u00a0')).toBe(true);
-    spy('priorityOverride');
     h.box.answer('yes-btn');
-    expect(calls[0].bound).toEqual([{ scanListID: 's', groupID: 'g', priority: 3, groupIDOver: 'o', isAdd: false }]);
+    expect(answersTo('priorityOverride')[0].bound).toEqual([{ scanListID: 's', groupID: 'g', priority: 3, groupIDOver: 'o', isAdd: false }]);
   });
 
   it('tAccessIpaConfirmation isolates the name and settles its level 800 ms later; nothing without a contact', () => {
     h.box.tAccessIpaConfirmation(null);
     expect(h.box.isShowing()).toBe(false);
-    h.ctx.callScreenLevel = 700;
+    callScreen(700);
     h.box.tAccessIpaConfirmation({ subsName: 'Ann' });
     expect(h.box.getAlertId()).toBe(162);
     expect(shown(h.box).message).toBe('Do you want to send an Instant Personal Alert to  \u2068Ann\u2069?');
@@ -183,7 +193,7 @@ describe('named dialogs', () => {
   it('displayEngSecurityPrompt over a dialog remembers it and masks the code', () => {
     h.box.showMsg(15);
     h.box.displayEngSecurityPrompt();
-    expect(h.ctx.cfg.LAST_SHOWN_MESSAGEBOX_ID).toBe(15);
+    expect(Config.LAST_SHOWN_MESSAGEBOX_ID).toBe(15);
     expect(h.box.getAlertId()).toBe('displayEngSecurityPrompt');
     expect((h.box.promptField as PromptTextField).getInputElement().type).toBe('password');
   });
@@ -196,9 +206,8 @@ describe('prompts', () => {
     const input = (h.box.promptField as PromptTextField).getInputElement();
     expect([input.type, input.maxLength, input.placeholder, input.value]).toEqual(['password', 30, 'Security Key', '']);
     type('k3y');
-    spy('enableLog');
     h.box.getButton('ok-btn')!.element.click();
-    expect(calls[0]).toMatchObject({ itemId: 'ok-btn', promptValue: 'k3y', source: 'tap' });
+    expect(answersTo('enableLog')[0]).toMatchObject({ itemId: 'ok-btn', promptValue: 'k3y', source: 'tap' });
   });
 
   it.each([
@@ -223,9 +232,8 @@ describe('prompts', () => {
     (h.box.promptField!.element.querySelector('.x-clear-icon') as HTMLElement).click();
     expect(h.box.getButton('ok-btn')!.isDisabled()).toBe(true);
     type('wxyz12');
-    spy('getActivationCode');
     h.box.getButton('ok-btn')!.element.click();
-    expect(calls[0]).toMatchObject({ itemId: 'ok-btn', promptValue: 'wxyz12', source: 'tap' });
+    expect(answersTo('getActivationCode')[0]).toMatchObject({ itemId: 'ok-btn', promptValue: 'wxyz12', source: 'tap' });
   });
 
   it.each([
@@ -233,7 +241,7 @@ describe('prompts', () => {
     ['changeMemberDialog', [[{ subsName: 'Bo' }]], 'memberName', 'Bo', 'ok-btn'],
     ['volumeBoost', [], 'volumeBoost', '-1', 'ok-btn'],
   ])('%s is prefilled and opens with its save button disabled', (op, args, itemId, value, okId) => {
-    if (op === 'volumeBoost') h.ctx.cfg.VOLUME_BOOST = -1;
+    if (op === 'volumeBoost') Config.VOLUME_BOOST = -1;
     (h.box as any)[op](...args);
     expect(h.box.promptField!.getItemId()).toBe(itemId);
     expect(h.box.promptField!.getValue()).toBe(value);
@@ -241,19 +249,30 @@ describe('prompts', () => {
   });
 
   it('a key answer carries the prompt value too; non-touch focus starts in the field', () => {
-    h.ctx.touch = false;
+    Config.TOUCH_SUPPORT = false;
     h.box.codectwomode();
     expect(h.box.promptField!.hasCls('focus')).toBe(true);
     type('5');
-    spy('CodeCtwoMode');
     h.box.onEnterKey();
-    expect(calls[0]).toMatchObject({ itemId: 'ok-btn', promptValue: '5', source: 'key' });
+    expect(answersTo('CodeCtwoMode')[0]).toMatchObject({ itemId: 'ok-btn', promptValue: '5', source: 'key' });
   });
 });
 
 describe('showing and answering', () => {
+  it('the class and its one instance both show a dialog by id; the registry and the engine reach it by name', () => {
+    TnMessageBox.showMsg(7904);
+    expect([h.box.getAlertId(), h.box.isShowing()]).toEqual([7904, true]);
+    expect(shown(h.box).message).toBe('Scan list empty. Scan mode cannot be turned on.');
+    h.box.hide();
+    call('TnMessageBox', 'showMsg', 172);
+    expect([h.box.getAlertId(), h.box.isShowing()]).toEqual([172, true]);
+    h.box.hide();
+    (globalThis as Record<string, any>).TnMessageBox.getInstance().showMsg(3);
+    expect(h.box.getAlertId()).toBe(3);
+    expect((globalThis as Record<string, any>).TnMsgBox_IPA_MCA).toBe(TnMsgBox_IPA_MCA);
+  });
+
   it('a dialog replaces a dismissable one in place; only the new handler answers; the level stays until hidden', () => {
-    spy('a');
     h.box.showMsg(1); // 800, must stay
     h.box.hide();
     h.box.refreshZIndex(800);
@@ -262,46 +281,49 @@ describe('showing and answering', () => {
     expect(h.box.getZIndex()).toBe(800);
     expect(getViewport().getItems().filter((i) => i.isXType('mask'))).toHaveLength(1);
     h.box.getButton('ok')!.element.click();
-    expect(calls).toHaveLength(1);
+    expect(h.answers.map((x) => x.name)).toEqual(['a']);
     expect(h.box.getZIndex()).toBe(600);
   });
 
   it('a dialog that must stay is never replaced: the newcomer waits and shows after the answer', () => {
-    spy('manualLogin');
     h.box.showMsg(15);
     h.box.showMsg(3);
     expect(h.box.getAlertId()).toBe(15);
     h.box.answer('yes-btn');
-    expect(calls).toHaveLength(1);
+    expect(answersTo('manualLogin')).toHaveLength(1);
     expect(h.box.getAlertId()).toBe(3);
   });
 
   it('two quick taps call the handler once', () => {
-    spy('handleDelete');
     h.box.deleteConfirm();
     const el = h.box.getButton('delete-yes')!.element;
     el.click();
     el.click();
-    expect(calls).toHaveLength(1);
+    expect(answersTo('handleDelete')).toHaveLength(1);
   });
 
   it('a handler that opens a new dialog keeps it open', () => {
-    MsgBoxHandler.register('handleMemEmpty', () => h.box.changeMemberDialog([{ subsName: 'x' }]));
+    // the groups flow's answer to the empty member name opens the rename prompt again
+    h.standIn('handleMemEmpty', () => h.box.changeMemberDialog([{ subsName: 'x' }]));
     h.box.memberNameEmptyAlert({});
     h.box.answer('ok-btn', 'system');
     expect(h.box.getAlertId()).toBe('changeMemberDialog');
     expect(h.box.isShowing()).toBe(true);
   });
 
-  it('the screen below leaves the screen reader while the dialog shows', () => {
+  it('the screen below leaves the screen reader 500 ms after the dialog shows, and comes back 500 ms after it hides', () => {
+    Object.assign(Config, { CATO_ENABLED: true, NATIVE_ACCESSIBILITY_SETTING: true });
     const list = getViewport().add(new Component({ itemId: 'list' })) as Component;
     h.box.deleteConfirm();
+    expect(list.element.getAttribute('aria-hidden')).toBeNull();
     vi.advanceTimersByTime(500);
     expect(list.element.getAttribute('aria-hidden')).toBe('true');
     expect(h.box.element.getAttribute('aria-hidden')).toBeNull();
     h.box.hide();
-    vi.advanceTimersByTime(500);
-    expect(list.element.getAttribute('aria-hidden')).toBeNull();
+    vi.advanceTimersByTime(499);
+    expect(list.element.getAttribute('aria-hidden')).toBe('true');
+    vi.advanceTimersByTime(1);
+    expect(list.element.getAttribute('aria-hidden')).toBe('false');
   });
 
   it('a dialog over a list parks behind a progress box and comes back when it goes', () => {
@@ -345,42 +367,52 @@ describe('showing and answering', () => {
     h.box.deleteConfirm();
     const progress = new ProgressBox({ zIndex: 750 });
     progress.show();
-    h.ctx.con.CALL_PROGRESS = true;
+    Constant.CALL_PROGRESS = true;
     progress.destroy();
     expect(h.box.getZIndex()).toBe(-600);
   });
 
   it('the incoming-alert box on top is lowered under a dialog by id', () => {
     getViewport().add(new Component({ zIndex: 10 }));
-    const alertBox = new Component({ zIndex: 700, modal: true, floating: true });
-    (alertBox as any).isXType = (t: string) => t === 'tnmsgbox_ipa_mca' || Component.prototype.isXType.call(alertBox, t);
-    alertBox.show();
+    const alertBox = TnMsgBox_IPA_MCA.getInstance();
+    alertBox.displayPoCAlerts('Instant Personal Alert', ['t', 'Ann sent you an Instant Personal Alert'], { alertType: 1, teluri: 'tel:+15555550101', name: 'Ann' });
+    expect(getViewport().getTopItem()).toBe(alertBox);
     h.box.showMsg(3);
     expect(alertBox.getZIndex()).toBe(500);
     expect(getViewport().getMaskOf(alertBox)!.getZIndex()).toBe(495);
   });
 
-  it('speaks the dialog when the screen reader is on: the login dialog 2000 ms later, the upgrade notice never', async () => {
-    const speak = vi.fn();
-    const { setDialogServices } = await import('./services');
-    setDialogServices({ speakAndroid: speak });
-    Object.assign(h.ctx.cfg, { NATIVE_ACCESSIBILITY_SETTING: true, CATO_ENABLED: true });
+  it('speaks the dialog when the screen reader is on: the login dialog 2000 ms later, the upgrade notice never', () => {
+    // the editions whose engines speak on Android
+    setEdition('ALDER');
+    const spoken = () => h.native.of('checkBoxChanged').map((s) => [s.plugin, s.args]);
+    const said = (str: string) => ['com.torvan.jsplugin.GroupMgmtPlugin', [[{ str }]]];
     h.box.grpdeletion('g');
-    expect(speak).toHaveBeenCalledWith('Confirm. You are about to remove the selected group. Continue?. Yes. No');
     h.box.hide();
-    speak.mockClear();
+    expect(spoken()).toEqual([]);
+    Object.assign(Config, { NATIVE_ACCESSIBILITY_SETTING: true, CATO_ENABLED: true });
+    h.box.grpdeletion('g');
+    expect(spoken()).toEqual([said('Confirm. You are about to remove the selected group. Continue?. Yes. No')]);
+    h.box.hide();
     h.box.showMsg(15);
-    expect(speak).not.toHaveBeenCalled();
+    expect(spoken()).toHaveLength(1);
     vi.advanceTimersByTime(2000);
-    expect(speak).toHaveBeenCalledOnce();
+    expect(spoken()[1]).toEqual(said('Login. Do you want to login to PTT?. Yes. No'));
     h.box.answer('exit-btn');
-    speak.mockClear();
-    const cato = vi.fn();
-    setDialogServices({ speak: cato });
     h.box.showClientUpgradeNotification({ statusCode: 502, statusText: 'New' }, true, false);
     vi.advanceTimersByTime(2000);
-    expect(speak).not.toHaveBeenCalled();
-    expect(cato).toHaveBeenCalledWith('Important Message. New. Check Box.  Do not show again. Dismiss. More Info');
+    // the notice is spoken once, with its check box, by its own operation
+    expect(spoken().slice(2)).toEqual([said('Important Message. New. Check Box.  Do not show again. Dismiss. More Info')]);
+  });
+
+  it('on iOS the dialog is spoken through the platform plug-in', () => {
+    setEnv({ platform: 'ios' });
+    Config.NATIVE_ACCESSIBILITY_SETTING = true;
+    h.box.grpdeletion('g');
+    expect(h.native.of('speakIPAMCA')).toEqual([{
+      plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'speakIPAMCA', args: ['Confirm. You are about to remove the selected group. Continue?. Yes. No'],
+    }]);
+    expect(h.native.of('checkBoxChanged')).toEqual([]);
   });
 
   it('a dialog that must stay queues a newcomer only once', () => {
@@ -411,7 +443,7 @@ describe('radio-style mode', () => {
   };
 
   it('a dialog drawn over the open side menu lies 10 above it and closes it', () => {
-    h.ctx.con.LMR = true;
+    Constant.LMR = true;
     const menu = openMenu();
     h.box.deleteConfirm();
     expect(h.box.getZIndex()).toBe(530);
@@ -427,7 +459,7 @@ describe('radio-style mode', () => {
   });
 
   it('with a personal alert up the box moves 20 above the alert box 1 ms after drawing', () => {
-    Object.assign(h.ctx.con, { LMR: true, IS_IPA: true });
+    Object.assign(Constant, { LMR: true, IS_IPA: true });
     const alertBox = TnMsgBox_IPA_MCA.getInstance();
     alertBox.show();
     alertBox.refreshZIndex(700);
@@ -441,9 +473,8 @@ describe('radio-style mode', () => {
   });
 
   it('a dialog answered before the lift keeps the default level', () => {
-    Object.assign(h.ctx.con, { LMR: true, IS_IPA: true });
+    Object.assign(Constant, { LMR: true, IS_IPA: true });
     TnMsgBox_IPA_MCA.getInstance().show();
-    spy('handleDelete');
     h.box.deleteConfirm();
     h.box.answer('delete-no');
     vi.advanceTimersByTime(1);
@@ -452,6 +483,28 @@ describe('radio-style mode', () => {
 });
 
 describe('dismissal policy', () => {
+  it('is on UI.Util, where the flip, dismiss-key and one-touch entry points reach it', () => {
+    Config.FLIP_STATE = false;
+    h.box.deleteConfirm();
+    Util.dismissDialogs();
+    expect(h.box.isShowing()).toBe(false);
+    expect(h.answers.map((x) => [x.name, x.a.itemId, x.a.source])).toEqual([['handleDelete', 'delete-no', 'system']]);
+    expect([Util.isDismissableDialog(15), Util.isCallDisconnectDialog(65), Util.handleOTCDialogs(true, false, [])]).toEqual([false, true, true]);
+    expect(typeof Util.sendAlert).toBe('function');
+  });
+
+  it('the engine closing the flip answers a dialog that may be closed and leaves one that must stay', () => {
+    const engine = (globalThis as Record<string, any>).PlatformSpec;
+    h.box.deleteConfirm();
+    engine.setFlipState({ flipState: false });
+    expect(h.box.isShowing()).toBe(false);
+    expect(h.answers.map((x) => [x.name, x.a.itemId, x.a.source])).toEqual([['handleDelete', 'delete-no', 'system']]);
+    h.box.showMsg(15);
+    engine.setFlipState({ flipState: false });
+    expect(h.box.getAlertId()).toBe(15);
+    expect(h.answers).toHaveLength(1);
+  });
+
   it('classifies dialog ids', () => {
     expect(isDismissableDialog(null)).toBe(true);
     expect(isDismissableDialog('activationCode')).toBe(false);
@@ -465,28 +518,28 @@ describe('dismissal policy', () => {
   it('handleOTCDialogs refuses over a dialog that must stay, with the error tone', () => {
     h.box.activationCode();
     expect(handleOTCDialogs(false, true, [])).toBe(false);
-    expect(h.playTone).toHaveBeenCalledWith(0);
-    expect(h.platform).not.toHaveBeenCalledWith('openPttApp', undefined);
-    h.playTone.mockClear();
+    expect(h.native.of('playTone')).toEqual([{ plugin: 'com.torvan.jsplugin.MediaPlugin', action: 'playTone', args: [[{ toneType: 0 }]] }]);
+    expect(h.native.of('openPttApp')).toEqual([]);
     expect(handleOTCDialogs(true, false, [])).toBe(false);
-    expect(h.playTone).not.toHaveBeenCalled();
+    expect(h.native.of('playTone')).toHaveLength(1);
+    // an unlocked phone is brought to the front as well
+    expect(handleOTCDialogs(false, false, [])).toBe(false);
+    expect(h.native.actions().filter((a) => a === 'openPttApp' || a === 'playTone')).toEqual(['playTone', 'openPttApp', 'playTone']);
+    expect(h.native.last('openPttApp')).toEqual({ plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'openPttApp', args: [null] });
   });
 
   it('handleOTCDialogs hides a two-button dialog without answering, answers a call-disconnect notice once', () => {
-    spy('handleDelete');
-    spy('handleCallDisconnectAlert');
     h.box.deleteConfirm();
     expect(handleOTCDialogs(true, false, [])).toBe(true);
     expect(h.box.isShowing()).toBe(false);
-    expect(calls).toEqual([]);
+    expect(h.answers).toEqual([]);
     h.box.showMsg(65);
     expect(handleOTCDialogs(true, false, [])).toBe(true);
-    expect(calls).toEqual([expect.objectContaining({ itemId: 'ok', source: 'system' })]);
+    expect(h.answers).toEqual([{ name: 'handleCallDisconnectAlert', a: expect.objectContaining({ itemId: 'ok', source: 'system' }), boxHidden: true }]);
   });
 
-  it('the voice-recorder questions are left alone', async () => {
-    const { dismissDialogs } = await import('./dismissal');
-    h.ctx.cfg.FLIP_STATE = false;
+  it('the voice-recorder questions are left alone', () => {
+    Config.FLIP_STATE = false;
     h.box.ptxDiscardAudioConfirmation();
     dismissDialogs();
     expect(h.box.isShowing()).toBe(true);
@@ -494,14 +547,12 @@ describe('dismissal policy', () => {
     expect(h.box.isShowing()).toBe(true);
   });
 
-  it('with an alert shown during a call only dismissable dialogs are answered', async () => {
-    const { dismissDialogs } = await import('./dismissal');
-    Object.assign(h.ctx.con, { CALL_PROGRESS: true, IS_IPA: true });
+  it('with an alert shown during a call only dismissable dialogs are answered', () => {
+    Object.assign(Constant, { CALL_PROGRESS: true, IS_IPA: true });
     h.box.showMsg(86);
     dismissDialogs();
     expect(h.box.isShowing()).toBe(true);
     h.box.hide();
-    spy('handleSendPtxAttachment');
     h.box.deleteConfirm();
     dismissDialogs();
     expect(h.box.isShowing()).toBe(false);
@@ -510,15 +561,12 @@ describe('dismissal policy', () => {
 
 describe('volume dialog', () => {
   const slider = () => (h.box.promptField as any).getInputElement() as HTMLInputElement;
-  let setVolumeChange: ReturnType<typeof vi.fn>;
-  let toggleSpeaker: ReturnType<typeof vi.fn>;
+  const CALLS = 'com.torvan.jsplugin.CallHandlerPlugin';
+  const volumeSent = () => h.native.of('setVolumeChange').map((s) => [s.plugin, s.args]);
+  const speakerSent = () => h.native.of('toggleSpeaker').map((s) => [s.plugin, s.args]);
   beforeEach(() => {
-    setVolumeChange = vi.fn();
-    toggleSpeaker = vi.fn();
-    (globalThis as any).AppCallHandler = { setVolumeChange, toggleSpeaker };
-    Object.assign(h.ctx.cfg, { VOLUME_MAX_VALUE: 15, VOLUME_CURRENT_VALUE: 5, speakerState: true });
+    Object.assign(Config, { VOLUME_MAX_VALUE: 15, VOLUME_CURRENT_VALUE: 5, speakerState: true });
   });
-  afterEach(() => delete (globalThis as any).AppCallHandler);
 
   it('opens at the engine volume; engine reports move the slider without being sent back', () => {
     h.box.volumeSliderPopUp();
@@ -531,42 +579,43 @@ describe('volume dialog', () => {
     h.box.updateIsSliderValue(9);
     vi.advanceTimersByTime(10);
     expect(slider().value).toBe('9');
-    expect(setVolumeChange).not.toHaveBeenCalled();
+    expect(volumeSent()).toEqual([]);
   });
 
   it('a user move is sent; zero on the voice stream becomes one', () => {
-    h.ctx.con.VOICE_STREAM_VALUE = true;
+    Constant.VOICE_STREAM_VALUE = true;
     h.box.volumeSliderPopUp();
     slider().value = '7';
     slider().dispatchEvent(new Event('input'));
-    expect(setVolumeChange).toHaveBeenLastCalledWith({ volume: 7 });
-    expect(h.ctx.cfg.VOLUME_CURRENT_VALUE).toBe(7);
+    expect(volumeSent()).toEqual([[CALLS, [{ volume: 7 }]]]);
+    expect(Config.VOLUME_CURRENT_VALUE).toBe(7);
     slider().value = '0';
     slider().dispatchEvent(new Event('input'));
-    expect(setVolumeChange).toHaveBeenLastCalledWith({ volume: 1 });
+    expect(volumeSent()).toEqual([[CALLS, [{ volume: 7 }]], [CALLS, [{ volume: 1 }]]]);
     expect(slider().value).toBe('1');
-    expect(setVolumeChange).toHaveBeenCalledTimes(2);
   });
 
   it('the speaker switch toggles without closing; OK closes without a request; a cellular call disables the slider', () => {
-    h.ctx.con.GSM_CALL_IN_PROGRESS = true;
+    Constant.GSM_CALL_IN_PROGRESS = true;
     h.box.volumeSliderPopUp();
     expect(slider().disabled).toBe(true);
     h.box.getButton('speaker-switch')!.element.click();
-    expect(toggleSpeaker).toHaveBeenCalledWith(false);
-    expect(h.ctx.cfg.speakerState).toBe(false);
+    expect(speakerSent()).toEqual([[CALLS, [false]]]);
+    expect(Config.speakerState).toBe(false);
     expect(h.box.getButton('speaker-switch')!.getIconCls()).toBe('speaker-slider-off');
     expect(h.box.isShowing()).toBe(true);
     vi.advanceTimersByTime(500);
     h.box.getButton('speaker-switch')!.element.click();
-    expect(toggleSpeaker).toHaveBeenLastCalledWith(true);
+    expect(speakerSent()).toEqual([[CALLS, [false]], [CALLS, [true]]]);
+    expect(Config.speakerState).toBe(true);
     h.box.getButton('speaker-ok')!.element.click();
     expect(h.box.isShowing()).toBe(false);
-    expect(setVolumeChange).not.toHaveBeenCalled();
+    expect(volumeSent()).toEqual([]);
+    expect(speakerSent()).toHaveLength(2);
   });
 
   it('without an engine report the slider keeps its maximum of 100', () => {
-    h.ctx.cfg.VOLUME_MAX_VALUE = 0;
+    Config.VOLUME_MAX_VALUE = 0;
     h.box.volumeSliderPopUp();
     expect(slider().max).toBe('100');
   });

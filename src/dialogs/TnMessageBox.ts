@@ -2,21 +2,25 @@
 // chosen by alert id or by a named operation, and its answer goes to a handler of MsgBoxHandler.
 import { html } from 'lit-html';
 import {
-  Button, Component, Container, Label, defineView, getViewport, onComponentCreated, type ComponentClass,
+  Button, Component, Container, Field, Label, defineView, getViewport, onComponentCreated, queryNewest, type ComponentClass,
 } from '../toolkit/index';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
+import { Util } from '../foundation/Util';
 import { PlatformFlags } from '../foundation/platformFlags';
+import { call } from '../platform/registry';
 import { alertRow } from './alertTable';
 import { messageLines, rowDescription } from './build';
-import { isDismissableDialog, setDismissableBox } from './dismissal';
+import { isDismissableDialog } from './dismissal';
 import { MsgBoxCtrl, PROMPT_RULES } from './MsgBoxCtrl';
-import { MsgBoxHandler, callGlobal, globalPath, setActivationCodeOpener } from './MsgBoxHandler';
+import { MsgBoxHandler } from './MsgBoxHandler';
 import { namedButtons, namedDialogs, type NamedBox, type NamedOps, type NamedSpec } from './namedDialogs';
 import { createPromptField, PromptCheckbox, PromptSlider, PromptTextField, type PromptField } from './promptFields';
 import { TnMsgBox_IPA_MCA } from './TnMsgBox_IPA_MCA';
-import { services, txt } from './services';
+import { closeSideMenu, log, logError, rowContext, speakOnDevice, txt } from './support';
 import type { AnswerSource, DialogAnswer, DialogDescription } from './types';
-import { onSliderChange, onVolumeShown, setVolumeBox, updateSliderMax, updateSliderValue, volumeSpec } from './volume';
+import { onSliderChange, onVolumeShown, updateSliderMax, updateSliderValue, volumeSpec } from './volume';
 
 const DEFAULT_LEVEL = 600;
 /** Where a box parked before it was drawn shows: above the main panel, under the call screen. */
@@ -24,12 +28,6 @@ const DRAWN_LEVEL = 110;
 const ARIA_DELAY = 500;
 
 let instance: TnMessageBox | null = null;
-
-/** A `UI.Util` operation of the key handling, when it is there. */
-function utilOp(name: string): void {
-  const fn = globalPath('UI.Util')?.[name];
-  if (typeof fn === 'function') fn();
-}
 
 export interface TnMessageBox extends NamedOps {}
 
@@ -125,7 +123,7 @@ export class TnMessageBox extends Container {
   present(desc: DialogDescription): boolean {
     if (this.isShowing() && this.current && !desc.overAny && !this.mayReplace(desc)) {
       if (!this.queue.some((q) => q.alertId === desc.alertId && q.alertId != null)) this.queue.push(desc);
-      services.log('dialog', desc.alertId, 'waits behind', this.current.alertId);
+      log('dialog', desc.alertId, 'waits behind', this.current.alertId);
       return false;
     }
     const wasShowing = this.isShowing();
@@ -151,7 +149,7 @@ export class TnMessageBox extends Container {
     } finally {
       this.setShowMsgBox(false);
     }
-    if (desc.tone != null) services.playTone(desc.tone);
+    if (desc.tone != null) call('AppMedia', 'playTone', null, null, [{ toneType: desc.tone }]);
     if (desc.lift) {
       this.dialogTimer(50, () => {
         this.lifted = true;
@@ -225,30 +223,31 @@ export class TnMessageBox extends Container {
 
   /** First drawing after being hidden. */
   private onDrawn(desc: DialogDescription): void {
-    const { cfg, con, platform, touch } = services.context();
+    const touch = Config.TOUCH_SUPPORT !== false;
     const text = this.spokenText(desc);
     const speak = () => {
-      if (!cfg.NATIVE_ACCESSIBILITY_SETTING) return;
-      if (platform === 'ios') services.platform('speakIPAMCA', text);
-      else services.speakAndroid(text);
+      if (Config.NATIVE_ACCESSIBILITY_SETTING) speakOnDevice(text);
     };
     if (!desc.noSpeech) {
       if (desc.speakLate) this.dialogTimer(2000, speak);
       else speak();
     }
     this.scheduleAria(true);
-    cfg.enableLogTapCount = 0;
+    Config.enableLogTapCount = 0;
     this.setIsTapRegistered(true);
-    if (!desc.prompt || desc.prompt.kind !== 'text') services.platform('dismissSoftKeyboard');
+    if (!desc.prompt || desc.prompt.kind !== 'text') call('PlatformSpec', 'dismissSoftKeyboard', null, null);
     // Android 4.0 keeps the dial pad's field focused (and typing into it) under the box
-    if (PlatformFlags.AndroidICS) (services.findView('dialpad')?.down?.('textfield') as { blur?: () => void } | null)?.blur?.();
-    if (!touch) {
-      utilOp('disableNonTouchSearchField');
-      utilOp('disableNonTouchTextField');
-      services.platform('setPttBusy', desc.alertId === 86 ? undefined : { msg: desc.message.join(' ') });
+    if (PlatformFlags.AndroidICS) {
+      const field = (queryNewest('dialpad') as Container | null)?.down('textfield');
+      if (field instanceof Field) field.blur();
     }
-    if (con.LMR) this.placeForRadio();
-    if (cfg.CATO_ENABLED && cfg.NATIVE_ACCESSIBILITY_SETTING && this.promptField instanceof PromptTextField) {
+    if (!touch) {
+      call('UI.Util', 'disableNonTouchSearchField');
+      call('UI.Util', 'disableNonTouchTextField');
+      call('PlatformSpec', 'setPttBusy', null, null, desc.alertId === 86 ? undefined : { msg: desc.message.join(' ') });
+    }
+    if (Constant.LMR) this.placeForRadio();
+    if (Config.CATO_ENABLED && Config.NATIVE_ACCESSIBILITY_SETTING && this.promptField instanceof PromptTextField) {
       this.promptField.set('clearIconLabel', txt('delAllHistMenu') || 'Clear');
     }
     if ((this.getZIndex() ?? 0) <= 0) this.drawParked();
@@ -268,10 +267,10 @@ export class TnMessageBox extends Container {
     const menu = Object.values(vp.getMenus()).find((m) => m && !m.isDestroyed && !m.isHidden());
     if (menu) {
       this.refreshZIndex((menu.getZIndex() ?? 0) + 10);
-      services.closeSideMenu();
+      closeSideMenu();
     }
     const alertBox = TnMsgBox_IPA_MCA.existing();
-    if (!services.context().con.IS_IPA || !alertBox || alertBox.isHidden() || !vp.has(alertBox)) return;
+    if (!Constant.IS_IPA || !alertBox || alertBox.isHidden() || !vp.has(alertBox)) return;
     // applying its level again puts its mask back under it
     alertBox.refreshZIndex(alertBox.getZIndex() ?? 0);
     if (vp.getTopItem() !== alertBox) {
@@ -292,15 +291,20 @@ export class TnMessageBox extends Container {
     if (this.ariaTimer !== undefined) clearTimeout(this.ariaTimer);
     this.ariaTimer = setTimeout(() => {
       this.ariaTimer = undefined;
-      services.setARIAHidden(hidden, this);
+      Util.setARIAHidden(hidden);
     }, ARIA_DELAY);
   }
 
   private onTitleTap(): void {
-    callGlobal('UI.Util.enableLog');
+    call('UI.Util', 'enableLog');
   }
 
   // ---- dialogs by id -------------------------------------------------------------------------------
+
+  /** The same on the one box: callers name both `TnMessageBox.showMsg(id)` and `getInstance().showMsg(id)`. */
+  static showMsg(alertId: number | string): void {
+    TnMessageBox.getInstance().showMsg(alertId);
+  }
 
   /** Shows the dialog of an alert id. */
   showMsg(alertId: number | string): void {
@@ -312,52 +316,77 @@ export class TnMessageBox extends Container {
       if (alertBox.refreshZIndex) alertBox.refreshZIndex(500);
       else alertBox.setZIndex(500);
     }
-    services.closeSideMenu();
+    closeSideMenu();
     const row = typeof alertId === 'number' || /^\d+$/.test(String(alertId)) ? alertRow(Number(alertId)) : undefined;
     if (!row) {
-      services.log('no dialog for alert id', alertId);
+      log('no dialog for alert id', alertId);
       return;
     }
-    const ctx = services.context();
-    if (row.donorToast && Number(ctx.con.CLIENT_TYPE) === 3) {
-      services.showToast(txt(row.donorToast), 3000);
+    if (row.donorToast && Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) {
+      Util.showToast(txt(row.donorToast), 3000);
       return;
     }
     if (row.attachmentLimit) {
-      const seq = this.seq;
-      services.maxAttachmentSize().then(
-        (bytes) => {
-          // a dialog opened meanwhile wins over this late notice
-          if (this.seq !== seq) return;
-          const desc = rowDescription(row, services.context());
-          desc.message = messageLines({ key: row.message as string, fill: String(Number(bytes) / 1048576) });
-          this.present(desc);
-        },
-        (e) => services.log('attachment limit not available', e),
-      );
+      this.askAttachmentLimit(row.id);
       return;
     }
-    this.present(rowDescription(row, ctx));
+    this.present(rowDescription(row, rowContext()));
+  }
+
+  /** The dialogs shown so far; a late answer compares it with the count at its request. */
+  dialogCount(): number {
+    return this.seq;
+  }
+
+  /** The size notices wait for the attachment limit of the current bearer. */
+  private askAttachmentLimit(alertId: number): void {
+    const asked = this.seq;
+    const pending = call('PtxUtils', 'getMaxAttachmentSizeAllowed');
+    if (!pending) {
+      log('attachment limit not available for', alertId);
+      return;
+    }
+    Promise.resolve(pending).then(
+      (answer) => this.attachmentLimitArrived(alertId, asked, answer),
+      (e) => log('attachment limit not available', e),
+    );
+  }
+
+  /**
+   * The limit answer for a size notice requested when `asked` dialogs had been shown. A dialog
+   * opened meanwhile wins over this late notice.
+   */
+  attachmentLimitArrived(alertId: number, asked: number, answer: { getMaxAttachmentSizeAllowed?: unknown } | null | undefined): void {
+    const row = alertRow(alertId);
+    if (!row?.attachmentLimit || this.seq !== asked) return;
+    const bytes = Number(answer?.getMaxAttachmentSizeAllowed);
+    if (!Number.isFinite(bytes)) {
+      log('attachment limit unreadable for', alertId);
+      return;
+    }
+    const desc = rowDescription(row, rowContext());
+    desc.message = messageLines({ key: row.message as string, fill: String(bytes / 1048576) });
+    this.present(desc);
   }
 
   /** Shows an id above the view on top, with a tone. */
   showMsgWithAlertTone(alertId: unknown, level?: unknown, toneType?: unknown): void {
     try {
       if (typeof alertId !== 'number') {
-        services.log('showMsgWithAlertTone: not an alert id', alertId);
+        log('showMsgWithAlertTone: not an alert id', alertId);
         return;
       }
       const top = typeof level === 'number' ? getViewport().getTopItem() : null;
-      if (typeof level !== 'number') services.log('showMsgWithAlertTone: no level', level);
+      if (typeof level !== 'number') log('showMsgWithAlertTone: no level', level);
       this.showMsg(alertId);
       if (top && this.current?.alertId === alertId) {
         const topLevel = top.getZIndex() ?? 0;
         this.dialogTimer(600, () => this.refreshZIndex(topLevel + 50));
       }
-      if (typeof toneType === 'number') services.playTone(toneType);
-      else services.log('showMsgWithAlertTone: no tone', toneType);
+      if (typeof toneType === 'number') call('AppMedia', 'playTone', null, null, [{ toneType }]);
+      else log('showMsgWithAlertTone: no tone', toneType);
     } catch (e) {
-      services.error('showMsgWithAlertTone', e);
+      logError('showMsgWithAlertTone', e);
     }
   }
 
@@ -399,24 +428,23 @@ export class TnMessageBox extends Container {
   }
 
   tAccessIpaConfirmation(contact: unknown): void {
-    const ops = namedDialogs(services.context(), this.namedBox());
+    const ops = namedDialogs(rowContext(), this.namedBox());
     if (!this.named(ops.tAccessIpaConfirmation(contact))) return;
     this.dialogTimer(800, () => {
-      const callLevel = services.context().callScreenLevel;
+      const callLevel = rowContext().callScreenLevel;
       this.refreshZIndex(callLevel != null && callLevel > (this.getZIndex() ?? 0) ? 850 : 750);
     });
   }
 
   showClientUpgradeNotification(record: unknown, showCheckbox: unknown, ticked: unknown): void {
-    const ops = namedDialogs(services.context(), this.namedBox());
+    const ops = namedDialogs(rowContext(), this.namedBox());
     if (!this.named(ops.showClientUpgradeNotification(record, showCheckbox, ticked))) return;
-    const { cfg } = services.context();
     const desc = this.current;
-    if (!desc || !(cfg.CATO_ENABLED && cfg.NATIVE_ACCESSIBILITY_SETTING)) return;
+    if (!desc || !(Config.CATO_ENABLED && Config.NATIVE_ACCESSIBILITY_SETTING)) return;
     let text = `${desc.title}. ${desc.message.join(' ')}`;
     if (desc.prompt && !desc.prompt.hidden) text += `. Check Box.  ${desc.prompt.label ?? ''}`;
     for (const b of desc.buttons) text += `. ${b.text}`;
-    services.speak(text);
+    Util.speakforCATO(text);
     const input = this.promptField?.element.querySelector('input');
     input?.setAttribute('aria-label', `${txt('doNotShowAgain')}. CheckBox ${input.checked ? 'checked' : 'unchecked'}`);
     input?.setAttribute('role', 'option');
@@ -484,7 +512,7 @@ export class TnMessageBox extends Container {
   private comeForward(gone: Component): void {
     if (!this.isShowing()) return;
     const z = this.getZIndex() ?? DEFAULT_LEVEL;
-    if (z >= 0 || services.context().con.CALL_PROGRESS) return;
+    if (z >= 0 || Constant.CALL_PROGRESS) return;
     const others = getViewport().getItems().some((i) => i !== gone && !i.isDestroyed && !i.isHidden()
       && (i.isXType('progressbox') || i.isXType('loading')));
     if (!others) this.refreshZIndex(-z);
@@ -497,8 +525,8 @@ export class TnMessageBox extends Container {
     const vp = getViewport();
     if (this.isHidden() && !vp.has(this)) return this;
     this.scheduleAria(false);
-    const { cfg, con, touch } = services.context();
-    cfg.enableLogTapCount = 0;
+    const touch = Config.TOUCH_SUPPORT !== false;
+    Config.enableLogTapCount = 0;
     if (this.getShowMsgBox()) return this;
     try {
       this.setAlertId(null);
@@ -514,13 +542,13 @@ export class TnMessageBox extends Container {
           this.promptField.removeCls('focus');
           this.promptField.disable();
         }
-        utilOp('reEnableNonTouchSearchField');
-        utilOp('reEnableNonTouchTextField');
-        services.platform('setPttBusy', { msg: '' });
+        call('UI.Util', 'reEnableNonTouchSearchField');
+        call('UI.Util', 'reEnableNonTouchTextField');
+        call('PlatformSpec', 'setPttBusy', null, null, { msg: '' });
       }
-      if (!con.CALL_PROGRESS && !services.audioRecorderExists()) services.displayStoredAlert();
+      if (!Constant.CALL_PROGRESS && !queryNewest('audiorecorder')) call('PocAlert', 'displayStoredAlertIfExist');
     } catch (e) {
-      services.error('Exception thrown while hiding message box:', e);
+      logError('Exception thrown while hiding message box:', e);
     } finally {
       this.setAlertId(null);
     }
@@ -609,7 +637,7 @@ export class TnMessageBox extends Container {
       try {
         desc.fn(answer);
       } catch (e) {
-        services.error('dialog handler failed', e);
+        logError('dialog handler failed', e);
       }
     } else MsgBoxHandler.dispatch(desc.handler, answer);
   }
@@ -631,7 +659,7 @@ export class TnMessageBox extends Container {
 
   /** The prompt's text field, else the last visible, enabled button takes the focus. */
   defaultButtonFocus(): void {
-    const touch = services.context().touch;
+    const touch = Config.TOUCH_SUPPORT !== false;
     const field = this.promptField;
     for (const b of this.getButtons()) b.removeCls('focus');
     if (!touch && field instanceof PromptTextField && !field.isHidden()) {
@@ -691,11 +719,11 @@ export class TnMessageBox extends Container {
 // the named operations, one method each
 {
   const proto = TnMessageBox.prototype as unknown as Record<string, unknown>;
-  const probe = namedDialogs(services.context(), { getAlertId: () => null, isHidden: () => true, isTopItem: () => false, topItemLevel: () => 0 });
+  const probe = namedDialogs(rowContext(), { getAlertId: () => null, isHidden: () => true, isTopItem: () => false, topItemLevel: () => 0 });
   for (const name of Object.keys(probe)) {
     if (Object.prototype.hasOwnProperty.call(proto, name)) continue;
     proto[name] = function (this: TnMessageBox, ...args: unknown[]) {
-      const ops = namedDialogs(services.context(), this.namedBox()) as unknown as Record<string, (...a: unknown[]) => NamedSpec>;
+      const ops = namedDialogs(rowContext(), this.namedBox()) as unknown as Record<string, (...a: unknown[]) => NamedSpec>;
       this.named(ops[name](...args));
     };
   }
@@ -703,6 +731,6 @@ export class TnMessageBox extends Container {
 
 defineView('tnmessagebox', TnMessageBox as unknown as ComponentClass);
 
-setDismissableBox(() => (instance && !instance.isDestroyed ? instance : null));
-setActivationCodeOpener(() => TnMessageBox.getInstance().activationCode());
-setVolumeBox(() => TnMessageBox.getInstance());
+declare module '../platform/registry' {
+  interface NamedClasses { TnMessageBox: typeof TnMessageBox }
+}

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, Panel, getViewport } from '../toolkit/index';
+import { Panel, getViewport } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
+import { setEdition } from '../foundation/locale/index';
+import { setEnv } from '../foundation/util/env';
+import { Toast } from '../foundation/views/Toast';
 import { CallHandler, PreparedCall } from '../call/CallHandler';
 import { TnMessageBox } from './TnMessageBox';
 import { TnMsgBox_IPA_MCA, alertLines } from './TnMsgBox_IPA_MCA';
-import './alertResults';
-import { setDialogServices } from './services';
-import { MsgBoxHandler } from './MsgBoxHandler';
-import { ipa, mca, ptx, useAlertHarness, type AlertHarness } from './fixtures/alerts';
+import { ipa, mca, ptx, useAlertHarness, type AlertHarness } from './test/alerts';
 
 let h: AlertHarness;
 const box = () => TnMsgBox_IPA_MCA.getInstance();
@@ -17,6 +17,9 @@ const show = (rec: Record<string, unknown>, message: string[] = ['May 06 2024 8:
 const visibleButtons = () => box().getButtons().filter((b) => !b.isHidden()).map((b) => b.getItemId());
 const tap = (id: string) => box().getButton(id)!.element.click();
 const prepared = () => CallHandler.callScreen as PreparedCall;
+/** The dismissals the alert presenter reported to the engine, each with its one argument. */
+const dismissed = () => h.native.of('alertDismissed').map((s) => [s.plugin, s.args]);
+const ALERTS = 'com.torvan.jsplugin.PoCAlertPlugin';
 
 const harness = useAlertHarness();
 beforeEach(() => {
@@ -67,9 +70,9 @@ describe('showing an alert', () => {
   it('passes over a toast on top: the item beneath it is the reference', () => {
     const under = new Panel({ floating: true, zIndex: 900 });
     getViewport().add(under);
-    const toast = new Component({ floating: true, zIndex: 1200 });
-    (toast as unknown as { isXType: (t: string) => boolean }).isXType = (t) => t === 'toast';
+    const toast = new Toast({ message: 'Alert sent' });
     getViewport().add(toast);
+    toast.show();
     show(ipa());
     expect(box().getZIndex()).toBe(910);
   });
@@ -88,17 +91,23 @@ describe('showing an alert', () => {
   });
 
   it('speaks the sentence after the time on iOS at once, on a locked Android device 2000 ms later', () => {
-    h.ctx.platform = 'ios';
+    Config.NATIVE_ACCESSIBILITY_SETTING = true;
+    setEdition('ALDER');
+    setEnv({ platform: 'ios' });
     show(ipa());
-    expect(h.platform).toHaveBeenCalledWith('speakIPAMCA', 'Aaron Beck sent you an Instant Personal Alert');
-    h.ctx.platform = 'android';
+    expect(h.native.of('speakIPAMCA')).toEqual([
+      { plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'speakIPAMCA', args: ['Aaron Beck sent you an Instant Personal Alert'] },
+    ]);
+    setEnv({ platform: 'android' });
+    show(ipa());
+    expect(h.native.of('checkBoxChanged')).toEqual([]);
     Config.deviceLockState = true;
-    const speak = vi.fn();
-    setDialogServices({ speakAndroid: speak });
     show(mca(), ['t', 'Missed call from Private Call From Aaron']);
-    expect(speak).not.toHaveBeenCalled();
+    expect(h.native.of('checkBoxChanged')).toEqual([]);
     vi.advanceTimersByTime(2000);
-    expect(speak).toHaveBeenCalledWith('Missed call from Private Call From Aaron');
+    expect(h.native.of('checkBoxChanged')).toEqual([
+      { plugin: 'com.torvan.jsplugin.GroupMgmtPlugin', action: 'checkBoxChanged', args: [[{ str: 'Missed call from Private Call From Aaron' }]] },
+    ]);
   });
 });
 
@@ -110,7 +119,7 @@ describe('answers', () => {
     expect(box().isShowing()).toBe(false);
     expect(box().getAlertId()).toBeNull();
     expect(box().getZIndex()).toBe(700);
-    expect(h.actions('alertDismissed')).toEqual([[null]]);
+    expect(dismissed()).toEqual([[ALERTS, [null]]]);
     expect(Constant.IS_IPA).toBe(false);
     expect(Config.callFromAlert).toBe(false);
     expect(Config.ALERTBOX_PAINTED).toBe(false);
@@ -120,7 +129,7 @@ describe('answers', () => {
     show(ipa());
     Constant.CALL_PROGRESS = true;
     tap('ipa-call-btn');
-    expect(h.sent.filter((s) => s.action === 'alertDismissed')).toEqual([]);
+    expect(dismissed()).toEqual([]);
     expect(CallHandler.callScreen).toBe(false);
   });
 
@@ -128,10 +137,10 @@ describe('answers', () => {
     ['android', [[{ call: 'true' }]]],
     ['ios', [null]],
   ] as const)('an IPA call back on %s reports %j and prepares a private call to the sender', (platform, record) => {
-    h.ctx.platform = platform;
+    setEnv({ platform });
     show(ipa());
     tap('ipa-call-btn');
-    expect(h.actions('alertDismissed')).toEqual([record]);
+    expect(dismissed()).toEqual([[ALERTS, record]]);
     const call = prepared().settings;
     expect(call.callType).toBe(Constant.PRIVATE_OUTGOING_CALL);
     expect(call.titleName).toBe('Aaron Beck');
@@ -145,15 +154,13 @@ describe('answers', () => {
   });
 
   it('a call back answers a call-disconnect notice with its last button', () => {
-    const answers: string[] = [];
-    MsgBoxHandler.register('handleCallDisconnectAlert', (a) => answers.push(a.itemId));
     const mb = TnMessageBox.getInstance();
     mb.showMsg(65);
     expect(mb.getAlertId()).toBe(65);
     show(mca());
     tap('mca-call-btn');
     expect(mb.isShowing()).toBe(false);
-    expect(answers).toHaveLength(1);
+    expect(h.answers.filter((x) => x.name === 'handleCallDisconnectAlert').map((x) => [x.a.itemId, x.a.source])).toEqual([['ok', 'system']]);
   });
 
   it('an MCA for a group the store lacks names the group from the alert', () => {
@@ -179,7 +186,7 @@ describe('answers', () => {
   ])('%s', (_n, teluri, confirms) => {
     show(mca({ callType: '7', teluri }));
     tap('mca-call-btn');
-    expect(h.actions('alertDismissed')).toEqual([[[{ call: 'true' }]]]);
+    expect(dismissed()).toEqual([[ALERTS, [[{ call: 'true' }]]]]);
     expect(CallHandler.callScreen).toBe(false);
     expect(TnMessageBox.getInstance().getAlertId() === 'bgccallConfirm').toBe(confirms);
   });
@@ -191,7 +198,8 @@ describe('answers', () => {
   ])('push-to-X %s closes the alert; only the call reply prepares a call', (id, calls) => {
     show(ptx());
     tap(id);
-    expect(h.actions('alertDismissed')).toHaveLength(1);
+    expect(dismissed()).toEqual([[ALERTS, [calls ? [{ call: 'true' }] : null]]]);
+    expect(Constant.IS_MCA).toBe(false);
     expect(CallHandler.callScreen instanceof PreparedCall).toBe(calls);
     if (calls) expect(prepared().settings.callType).toBe(Constant.PRIVATE_OUTGOING_CALL);
   });
@@ -200,29 +208,30 @@ describe('answers', () => {
     Constant.LMR = true;
     show(ipa());
     show(ipa({ name: 'Second', teluri: 'tel:+15555550103' }));
-    expect(h.actions('alertDismissed')).toEqual([[[{ dismiss: 'true', call: 'false' }]]]);
+    expect(dismissed()).toEqual([[ALERTS, [[{ dismiss: 'true', call: 'false' }]]]]);
     expect(Constant.DISMISS_ALERT_PROGRAMATICALLY).toBe(false);
     expect(box().isShowing()).toBe(true);
     expect(box().getAlertData()).toMatchObject({ name: 'Second' });
     tap('ipa-dismiss-btn');
-    expect(h.actions('alertDismissed')[1]).toEqual([[{ dismiss: 'false', call: 'false' }]]);
+    expect(dismissed()[1]).toEqual([ALERTS, [[{ dismiss: 'false', call: 'false' }]]]);
   });
 
-  it('the attachment icon follows ptxAttachmentHide and opens the first attachment', () => {
-    const view = vi.fn();
-    (globalThis as any).UI = { lib: { HistoryUtils: { viewAttachment: view, getAttachmentIcon: () => 'img.png' } } };
-    try {
-      box().setPtxAttachmentHide(false);
-      const att = { type: 'image', name: 'a.png' };
-      show(ptx({ ptxMessage: { messageText: 'x', attachments: [att] } }));
-      expect(box().attachmentIcon.isHidden()).toBe(false);
-      box().attachmentIcon.element.click();
-      expect(view).toHaveBeenCalledWith(att, box());
-      box().setPtxAttachmentHide(true);
-      show(ptx());
-      expect(box().attachmentIcon.isHidden()).toBe(true);
-    } finally {
-      delete (globalThis as any).UI;
-    }
+  it('the attachment icon follows ptxAttachmentHide; the history utilities (not built yet) would open it', () => {
+    box().setPtxAttachmentHide(false);
+    const att = { type: 'image', name: 'a.png' };
+    show(ptx({ ptxMessage: { messageText: 'x', attachments: [att] } }));
+    expect(box().attachmentIcon.isHidden()).toBe(false);
+    // without the history utilities the icon is the plain attachment picture
+    expect(box().attachmentIcon.getSrc()).toBe('resources/images/common/attachment.svg');
+    expect(h.notBuilt('HistoryUtils.getAttachmentIcon')).toBe(1);
+    box().attachmentIcon.element.click();
+    expect(h.notBuilt('HistoryUtils.viewAttachment')).toBe(1);
+    h.clearLog();
+    show(ptx({ ptxMessage: { messageText: 'x', attachments: [{ type: 'location' }] } }));
+    box().attachmentIcon.element.click();
+    expect(h.notBuilt('HistoryUtils.viewAttachment')).toBe(0);
+    box().setPtxAttachmentHide(true);
+    show(ptx());
+    expect(box().attachmentIcon.isHidden()).toBe(true);
   });
 });

@@ -8,8 +8,11 @@ import {
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
-import { MsgBoxHandler, globalPath } from './MsgBoxHandler';
-import { services, txt } from './services';
+import { Util } from '../foundation/Util';
+import { getEnv } from '../foundation/util/env';
+import { call } from '../platform/registry';
+import { MsgBoxHandler } from './MsgBoxHandler';
+import { closeSideMenu, log, logError, speakOnDevice, txt } from './support';
 import type { DialogAnswer, DialogDescription } from './types';
 import { IMAGE_FOLDER } from '../foundation/util/script';
 
@@ -162,7 +165,7 @@ export class TnMsgBox_IPA_MCA extends Container {
     this.ptxMessageCmp = this.ptxArea.add({
       xtype: 'container', itemId: 'ptxMessage', height: 150, flex: 1, scrollable: 'vertical', cls: 'x-msgbox-text',
     }) as Component;
-    this.attachmentIcon.on('tap', () => MsgBoxHandler.onAttachmentIconTap?.(this.getAlertData(), this.attachmentIcon));
+    this.attachmentIcon.on('tap', () => this.onAttachmentTap());
     this.buttonBar = this.add({ xtype: 'container', itemId: 'buttonBar', cls: 'x-msgbox-buttons', layout: 'hbox' }) as Container;
     this.on('painted', () => this.onDrawn());
     this.on('hide', () => this.onHidden());
@@ -244,13 +247,13 @@ export class TnMsgBox_IPA_MCA extends Container {
         try {
           this.present(kind, alertLines(title).join(' '), lines, record);
         } catch (e) {
-          services.error('Exception while showing the missed call alert', e);
+          logError('Exception while showing the missed call alert', e);
         }
       } else if (kind === Constant.ALERT_TYPE_PTX) {
         Constant.IS_MCA = true;
         this.present(kind, alertLines(title).join(' '), lines, record);
       } else {
-        services.log('alert of unknown type not shown', record?.alertType);
+        log('alert of unknown type not shown', record?.alertType);
       }
     } finally {
       this.setShowMsgBox(false);
@@ -266,7 +269,7 @@ export class TnMsgBox_IPA_MCA extends Container {
     const shownKind = this.current ? alertTypeOf(this.current.bound[0] as IncomingAlertRecord) : Constant.ALERT_TYPE_IPA;
     const desc = ALERT_KINDS[shownKind] ?? ALERT_KINDS[Constant.ALERT_TYPE_IPA];
     const third = desc.buttons[2].itemId;
-    if (services.context().platform === 'android') Constant.DISMISS_ALERT_PROGRAMATICALLY = true;
+    if (getEnv().platform === 'android') Constant.DISMISS_ALERT_PROGRAMATICALLY = true;
     MsgBoxHandler.dispatch(desc.handler, this.answerOf(third, 'system'));
     this.hide();
     this.setAlertId(ALERT_ID);
@@ -321,36 +324,40 @@ export class TnMsgBox_IPA_MCA extends Container {
     this.setAttachedMask(vp.getMaskOf(this));
   }
 
-  private attachmentIconOf(record: IncomingAlertRecord): string | undefined {
-    const utils = globalPath('UI.lib.HistoryUtils');
-    if (typeof utils?.getAttachmentIcon === 'function') {
-      try {
-        return utils.getAttachmentIcon(record.ptxMessage);
-      } catch (e) {
-        services.error('attachment icon not available', e);
-      }
+  private attachmentIconOf(record: IncomingAlertRecord): string {
+    try {
+      const icon = call('HistoryUtils', 'getAttachmentIcon', record.ptxMessage);
+      if (typeof icon === 'string' && icon) return icon;
+    } catch (e) {
+      logError('attachment icon not available', e);
     }
     return `${IMAGE_FOLDER}attachment.svg`;
+  }
+
+  /** The attachment icon opens the message's first attachment (a handler of the alert answers). */
+  private onAttachmentTap(): void {
+    const open = MsgBoxHandler.onAttachmentIconTap;
+    if (typeof open === 'function') open(this.getAlertData(), this.attachmentIcon);
+    else log('no handler for the attachment icon');
   }
 
   /** The sentence after the first line break is spoken (not the time stamp). */
   private speakAlert(kind: number, lines: string[]): void {
     const text = kind === Constant.ALERT_TYPE_PTX ? lines.join(' ') : lines.slice(1).join(' ');
-    const { platform } = services.context();
-    if (platform === 'ios') services.platform('speakIPAMCA', text);
-    else if (Config.deviceLockState === true) setTimeout(() => services.speakAndroid(text), SPEAK_LOCKED_MS);
+    if (getEnv().platform === 'ios') speakOnDevice(text);
+    else if (Config.deviceLockState === true) setTimeout(() => speakOnDevice(text), SPEAK_LOCKED_MS);
   }
 
   private onDrawn(): void {
-    services.setARIAHidden(true, this);
-    services.platform('dismissSoftKeyboard');
+    Util.setARIAHidden(true);
+    call('PlatformSpec', 'dismissSoftKeyboard', null, null);
     this.drawn = true;
     Config.ALERTBOX_PAINTED = true;
     if (Config.TOUCH_SUPPORT === false) {
-      utilOp('disableNonTouchSearchField');
-      utilOp('disableNonTouchTextField');
+      call('UI.Util', 'disableNonTouchSearchField');
+      call('UI.Util', 'disableNonTouchTextField');
     }
-    services.closeSideMenu();
+    closeSideMenu();
     this.setAttachedMask(getViewport().getMaskOf(this));
     if (this.level() > 0) this.refreshZIndex(this.level());
   }
@@ -358,7 +365,7 @@ export class TnMsgBox_IPA_MCA extends Container {
   // ---- hiding --------------------------------------------------------------------------------------
 
   private onHidden(): void {
-    services.setARIAHidden(false, this);
+    Util.setARIAHidden(false);
     if (Constant.LMR) this.cancelTimer();
     if (this.getShowMsgBox()) return;
     this.setAlertId(null);
@@ -366,8 +373,8 @@ export class TnMsgBox_IPA_MCA extends Container {
     if (vp.has(this)) vp.remove(this, false);
     this.setZIndex(ALERT_BOX_LEVEL);
     if (Config.TOUCH_SUPPORT === false) {
-      utilOp('reEnableNonTouchSearchField');
-      utilOp('reEnableNonTouchTextField');
+      call('UI.Util', 'reEnableNonTouchSearchField');
+      call('UI.Util', 'reEnableNonTouchTextField');
     }
   }
 
@@ -456,13 +463,11 @@ export class TnMsgBox_IPA_MCA extends Container {
   }
 }
 
-/** A `UI.Util` operation of the key handling, when it is there. */
-function utilOp(name: string): void {
-  const fn = globalPath('UI.Util')?.[name];
-  if (typeof fn === 'function') fn();
-}
-
 defineView('tnmsgbox_ipa_mca', TnMsgBox_IPA_MCA as unknown as ComponentClass);
+
+declare module '../platform/registry' {
+  interface NamedClasses { TnMsgBox_IPA_MCA: typeof TnMsgBox_IPA_MCA }
+}
 
 /** Forgets the one instance (tests). */
 export function resetAlertBox(): void {

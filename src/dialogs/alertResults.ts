@@ -1,23 +1,22 @@
 // Answers of the incoming-alert box: every answer reports the closing to the engine; a call back
 // prepares the call screen so that the next PTT press calls the alert's sender (or its group).
-import { exec } from '../platform/bridge';
-import { getViewport, queryNewest, type Component } from '../toolkit/index';
+import { call } from '../platform/registry';
+import { getApplication, getViewport, queryNewest, type Component } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { ContactModel, GroupModel } from '../foundation/models/index';
+import { Util } from '../foundation/Util';
+import { getEnv } from '../foundation/util/env';
 import { normalizeMdnForDisplay } from '../foundation/util/numbers';
 import { getUiCss } from '../foundation/util/avatars';
 import { IMAGE_FOLDER as IMAGES } from '../foundation/util/script';
 import { destroyCallScreen, getCallViewForAlert, type CallViewLike } from '../call/CallHandler';
 import { isCallDisconnectDialog, isDismissableDialog } from './dismissal';
-import { callGlobal, globalPath, registerOwnHandler } from './MsgBoxHandler';
 import { TnMessageBox } from './TnMessageBox';
 import { TnMsgBox_IPA_MCA, alertTypeOf, type IncomingAlertRecord } from './TnMsgBox_IPA_MCA';
-import { services } from './services';
+import { closeSideMenu, log, logError, txt } from './support';
 import type { DialogAnswer } from './types';
-
-const POC_ALERT_PLUGIN = 'com.torvan.jsplugin.PoCAlertPlugin';
 
 const RADIO_POPUPS = ['alerttonelistlmr', 'callprioritylist', 'privacymodelist', 'contactsortinglist'];
 
@@ -27,23 +26,11 @@ type DismissRecord = Array<Record<string, string>> | null;
 export type AlertAnswer = DialogAnswer | string;
 const idOf = (a: AlertAnswer): string => (typeof a === 'string' ? a : a?.itemId);
 
-const ctx = () => services.context();
-const isAndroid = () => ctx().platform === 'android';
+const isAndroid = () => getEnv().platform === 'android';
 
-/**
- * Tells the engine the alert was closed (`alertDismissed` of `PocAlert`). Until the presenter is
- * loaded, the flags it clears are cleared here and the request goes out directly.
- */
+/** Tells the engine the alert was closed (`alertDismissed` of `PocAlert`, which also clears the flags). */
 export function alertDismissed(record: DismissRecord): void {
-  const presenter = globalPath('PocAlert');
-  if (typeof presenter?.alertDismissed === 'function') {
-    presenter.alertDismissed(null, null, record);
-    return;
-  }
-  Constant.IS_IPA = false;
-  Constant.IS_MCA = false;
-  Constant.ALERT_TIMESTAMP = '';
-  exec(null, null, POC_ALERT_PLUGIN, 'alertDismissed', [record]);
+  call('PocAlert', 'alertDismissed', null, null, record);
 }
 
 const callAnswerRecord = (): DismissRecord => (isAndroid() ? [{ call: 'true' }] : null);
@@ -67,7 +54,7 @@ function answerWithLastButton(box: TnMessageBox): void {
 }
 
 function trafficHint(): void {
-  if (ctx().platform !== 'desktop') callGlobal('AppCycle.callScrTraversalPW');
+  if (getEnv().platform !== 'desktop') call('AppCycle', 'callScrTraversalPW', null, null);
 }
 
 /** The sender's presence: available unless the contact store knows better; colour look with it. */
@@ -128,7 +115,7 @@ export function handleIpa(a: AlertAnswer): void {
 }
 
 function dismissIpa(): void {
-  const { platform } = ctx();
+  const { platform } = getEnv();
   if (!Constant.LMR) {
     Config.callFromAlert = false;
     alertDismissed(null);
@@ -179,17 +166,17 @@ function clearRadioDialogs(): void {
 
 function radioPrivateStatus(view: CallViewLike, record: IncomingAlertRecord): void {
   destroyViews(['settingsform', 'aboutapplication', 'agreement', 'assignContacts']);
-  services.closeSideMenu();
+  closeSideMenu();
   Constant.TALKER_NAME = record.name ?? '';
   const c = view as unknown as Component & { down?: (s: string) => any };
   const label = c.down?.('#callStsLbl');
-  label?.setHtml?.(`${services.text('privateCall')} : ${record.name ?? ''}`);
+  label?.setHtml?.(`${txt('privateCall')} : ${record.name ?? ''}`);
   label?.addCls?.('tq-callstatus-update');
   const speedDial = c.down?.('#speed-dial-private');
   speedDial?.setIconCls?.('speed-dial-avt-private-call');
   speedDial?.setUi?.('action');
   c.down?.('#bgc_Icon')?.hide?.();
-  globalPath('UI.Util')?.removeGroupSpeedDialSelection?.(true);
+  call('UI.Util', 'removeGroupSpeedDialSelection', true);
 }
 
 // ---- MCA -------------------------------------------------------------------------------------------
@@ -205,7 +192,7 @@ export function handleMissedCallAlert(a: AlertAnswer): void {
       alertDismissed(null);
     } else if (id === 'mca-call-btn' && record) mcaCallBack(record);
   } catch (e) {
-    services.error('Exception in handleMissedCallAlert. Exception:::', e);
+    logError('Exception in handleMissedCallAlert. Exception:::', e);
   }
 }
 
@@ -216,8 +203,7 @@ function groupStore() {
 function confirmBroadcast(group: unknown): void {
   const box = TnMessageBox.getInstance() as TnMessageBox & { bgccallConfirm?: (g: unknown, origin: unknown) => void };
   box.bgccallConfirm?.(group, Constant.BGC_CALL_FROM_MCA);
-  const { cfg } = ctx();
-  if (cfg.CATO_ENABLED && cfg.NATIVE_ACCESSIBILITY_SETTING) {
+  if (Config.CATO_ENABLED && Config.NATIVE_ACCESSIBILITY_SETTING) {
     for (const id of ['call-yes', 'call-no']) box.getButton(id)?.setAttribute('role', 'button');
   }
 }
@@ -272,9 +258,9 @@ function liftAboveReference(view: CallViewLike): void {
 }
 
 function callController(name: string, records: unknown[]): void {
-  const ctrl = globalPath('torvansample.app')?.getController?.(name);
+  const ctrl = getApplication()?.getController(name) as (Record<string, any> | null | undefined);
   if (typeof ctrl?.callContact === 'function') ctrl.callContact(records);
-  else services.log('callContact not available on', name);
+  else log('callContact not available on', name);
 }
 
 /** Returns false when the broadcast confirmation takes over. */
@@ -289,7 +275,6 @@ function prepareGroupCall(view: CallViewLike, record: IncomingAlertRecord): bool
     confirmBroadcast(found);
     return false;
   }
-  const util = globalPath('UI.Util') ?? {};
   let scanImage = '';
   if (found) {
     if (Config.SHOW_COLOR) {
@@ -297,10 +282,10 @@ function prepareGroupCall(view: CallViewLike, record: IncomingAlertRecord): bool
       if (look) view.addCls?.(look);
     }
     const gid = found.get(key);
-    if (typeof util.isTGScScanGroup === 'function' && util.isTGScScanGroup(gid)) {
-      scanImage = `${IMAGES}${util.getTGScIcon?.(gid) ?? ''}`;
+    if (call('UI.Util', 'isTGScScanGroup', gid) === true) {
+      scanImage = `${IMAGES}${call('UI.Util', 'getTGScIcon', gid) ?? ''}`;
       view.setScanImage?.(scanImage);
-      view.setScanPriority?.(util.getTGScScanPriority?.(gid));
+      view.setScanPriority?.(Util.getTGScScanPriority(gid));
     }
   }
   if (found && Number(found.get('privilegeType')) === Constant.PRIVILEGE_TYPE) view.setTitleImage?.(`${IMAGES}Supervisor.svg`);
@@ -333,7 +318,7 @@ export function handlePTXAlert(a: AlertAnswer): void {
     if (id === 'ptx-dismiss-btn') Config.callFromAlert = false;
     alertDismissed(null);
   } catch (e) {
-    services.error('lib.MsgBoxHandler.handlePTXAlert() >> Exception! ', e);
+    logError('lib.MsgBoxHandler.handlePTXAlert() >> Exception! ', e);
   }
 }
 
@@ -344,22 +329,12 @@ export function onAttachmentIconTap(record: IncomingAlertRecord | null, icon: Co
     const first = attachments[0];
     if (!first) return;
     if (String(first.type ?? first.ptxType ?? '').toLowerCase().includes('location')) {
-      services.log('a location attachment opens from its conversation only');
+      log('a location attachment opens from its conversation only');
       return;
     }
     const box = icon.up('tnmsgbox_ipa_mca') ?? TnMsgBox_IPA_MCA.existing();
-    const utils = globalPath('UI.lib.HistoryUtils');
-    if (typeof utils?.viewAttachment !== 'function') {
-      services.log('attachment viewer not available');
-      return;
-    }
-    utils.viewAttachment(first, box);
+    call('HistoryUtils', 'viewAttachment', first, box);
   } catch (e) {
-    services.error('lib.MsgBoxHandler.onAttachmentIconTap() >> Exception! ', e);
+    logError('lib.MsgBoxHandler.onAttachmentIconTap() >> Exception! ', e);
   }
 }
-
-registerOwnHandler('handleIpa', handleIpa);
-registerOwnHandler('handleMissedCallAlert', handleMissedCallAlert);
-registerOwnHandler('handlePTXAlert', handlePTXAlert);
-registerOwnHandler('onAttachmentIconTap', onAttachmentIconTap as unknown as (a: DialogAnswer) => void);

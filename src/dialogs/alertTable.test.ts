@@ -1,10 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, getViewport } from '../toolkit/index';
-import { ALERT_ROWS } from './alertTable';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Component, Container, defineView, getViewClass, getViewport, query, type ComponentClass } from '../toolkit/index';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { setEdition } from '../foundation/locale/index';
+import { setEnv } from '../foundation/util/env';
+import type { Platform } from '../platform/device';
+import { ALERT_ROWS, alertRow } from './alertTable';
+import { rowDescription } from './build';
+import { rowContext } from './support';
 import { dismissDialogs } from './dismissal';
-import { setupDialogs, shown, type Harness } from './fixtures/harness';
-import { MsgBoxHandler } from './MsgBoxHandler';
-import type { DialogAnswer } from './types';
+import { shown, useDialogs, type Harness } from './test/harness';
 
 const OK = [['ok', 'OK']];
 const OKB = [['ok-btn', 'OK']];
@@ -164,7 +169,9 @@ const ROWS: Row[] = [
   [9001, info, 'Retry, Image not added successfully', OK],
   [9002, info, 'Maximum allowed characters limit reached.', OK],
   [9003, 'Confirm', 'Message has not been sent. Discard?', [['yes-btn', 'Yes'], ['no-btn', 'No']], 'handleMessageScreenExit'],
-  [9004, info, 'The message size is too large and cannot be sent. Maximum allowed message size is 1000.', OK],
+  // 9004 and 9023 read the subscriber configuration, which the sync and messaging subsystems (not
+  // built yet) give; without it they show no value (see the row variants)
+  [9004, info, 'The message size is too large and cannot be sent. Maximum allowed message size is .', OK],
   [9010, info, 'Distance is invalid. (0.1-1000 kilometer)', OKB],
   [9011, 'Confirm', 'Your entered quick text will be cleared. Do you wish to continue?', [['yes-btn', 'Yes'], ['no-btn', 'No']], 'handleQtScreenExit'],
   [9012, info, 'Cloud storage is not configured on this device.', OK],
@@ -174,7 +181,7 @@ const ROWS: Row[] = [
   [9016, info, 'PTX message cannot be sent because PTX feature is disabled', OK],
   [9018, 'Confirm', 'Changes will be discarded.\nContinue?', [['no-btn', 'No'], ['yes-btn', 'Yes']], 'handleContactGroupScreenExit'],
   [9019, 'Confirm', 'Changes will be discarded.\nContinue?', [['no-btn', 'Cancel'], ['yes-btn', 'OK']], 'handleContactGroupScreenExit'],
-  [9023, info, 'Voice Message not Sent. Recording must be longer than 2 seconds.', OK, 'handleVMFAlert'],
+  [9023, info, 'Voice Message not Sent. Recording must be longer than  seconds.', OK, 'handleVMFAlert'],
   [9027, info, 'Cannot record at this time, the microphone is being used by other application', OK],
   [9028, info, 'Invalid update interval. Please enter an interval between 1 minute and 60 minutes.', OKB],
   [9029, info, 'Invalid active boundary time. Please enter a timer between 1 hour and 7 days.', OKB],
@@ -194,17 +201,23 @@ const SYSTEM_ANSWER: Record<number, string | null> = {
   9003: 'no-btn', 9011: 'no-btn', 9018: 'no-btn', 9019: 'no-btn', 9055: 'exit-btn', 9056: null, 169: null, 170: null, 171: null,
 };
 
+/** A screen of another subsystem on the viewport at a level (a stand-in view of that type). */
+function screenOf(type: string, level: number): Component {
+  if (!getViewClass(type)) defineView(type, class extends Container {} as unknown as ComponentClass);
+  return getViewport().add({ xtype: type, zIndex: level }) as Component;
+}
+
+/** The device the client runs on, as its device facts say. */
+const onDevice = (platform: Platform) => setEnv({ platform });
+
+const dialogs = useDialogs();
+
 describe('alert-id table', () => {
   let h: Harness;
-  let calls: { name: string; a: DialogAnswer }[];
+  const calls = () => h.answers.map(({ name, a }) => ({ name, a }));
   beforeEach(() => {
-    vi.useFakeTimers();
-    h = setupDialogs();
-    calls = [];
-    const names = new Set(ROWS.map((r) => r[4]).filter(Boolean) as string[]);
-    for (const name of names) MsgBoxHandler.register(name, (a) => calls.push({ name, a }));
+    h = dialogs();
   });
-  afterEach(() => vi.useRealTimers());
 
   it('has a row for every id the tests expect and no other', () => {
     const ids = ROWS.map((r) => r[0]);
@@ -223,48 +236,49 @@ describe('alert-id table', () => {
     h.box.showMsg(id);
     // 86's first button only sends the client to the background
     const [itemId] = id === 86 ? buttons[1] : buttons[0];
-    let hiddenWhenCalled = false;
-    if (handler) MsgBoxHandler.register(handler, (a) => { hiddenWhenCalled = !h.box.isShowing(); calls.push({ name: handler, a }); });
     h.box.getButton(itemId)!.element.click();
-    expect(h.box.isShowing()).toBe(false);
-    expect(h.box.getAlertId()).toBeNull();
+    // the handler decides what shows next (the roaming answer brings its notice back on Android)
     if (handler) {
-      expect(calls).toHaveLength(1);
-      expect(calls[0].a).toMatchObject({ itemId, source: 'tap', promptValue: id === 86 ? false : null, bound: [] });
-      expect(hiddenWhenCalled).toBe(true);
+      expect(h.answers).toHaveLength(1);
+      expect(h.answers[0].name).toBe(handler);
+      expect(h.answers[0].a).toMatchObject({ itemId, source: 'tap', promptValue: id === 86 ? false : null, bound: [] });
+      expect(h.answers[0].boxHidden).toBe(true);
+    } else {
+      expect(h.box.isShowing()).toBe(false);
+      expect(h.answers).toEqual([]);
     }
   });
 
   it.each(ROWS.filter((r) => r[3].length > 0))('%i: Enter answers with the last visible button', (id, _t, _m, buttons, handler) => {
     h.box.showMsg(id);
     expect(h.box.onEnterKey()).toBe(true);
-    expect(h.box.isShowing()).toBe(false);
-    if (handler) expect(calls).toEqual([{ name: handler, a: expect.objectContaining({ itemId: buttons[buttons.length - 1][0], source: 'key' }) }]);
+    if (handler) {
+      expect(calls()).toEqual([{ name: handler, a: expect.objectContaining({ itemId: buttons[buttons.length - 1][0], source: 'key' }) }]);
+      expect(h.answers[0].boxHidden).toBe(true);
+    } else expect(h.box.isShowing()).toBe(false);
   });
 
   it.each(ROWS)('%i: the system answers only when it may, with the cancelling side', (id, _t, _m, buttons, handler) => {
-    h.ctx.cfg.FLIP_STATE = false;
+    Config.FLIP_STATE = false;
     h.box.showMsg(id);
     dismissDialogs();
     if (MUST_STAY.has(id) || buttons.length === 0) {
       expect(h.box.isShowing()).toBe(true);
-      expect(calls).toEqual([]);
+      expect(calls()).toEqual([]);
       return;
     }
     expect(h.box.isShowing()).toBe(false);
     const expected = id in SYSTEM_ANSWER ? SYSTEM_ANSWER[id] : buttons[0][0];
-    if (handler && expected) expect(calls).toEqual([{ name: handler, a: expect.objectContaining({ itemId: expected, source: 'system' }) }]);
-    else expect(calls).toEqual([]);
+    if (handler && expected) expect(calls()).toEqual([{ name: handler, a: expect.objectContaining({ itemId: expected, source: 'system' }) }]);
+    else expect(calls()).toEqual([]);
   });
 });
 
 describe('row variants', () => {
   let h: Harness;
   beforeEach(() => {
-    vi.useFakeTimers();
-    h = setupDialogs();
+    h = dialogs();
   });
-  afterEach(() => vi.useRealTimers());
 
   it.each([
     [2, [['close-btn', 'OK']]],
@@ -272,14 +286,16 @@ describe('row variants', () => {
     [23, [['exit-btn', 'Exit']]],
     [94, [['exit-btn', 'OK']]],
     [103, [['ok-btn', 'OK']]],
+    [148, [['exit-btn', 'OK']]],
+    [86, [['netdownretry-btn', 'Retry']]],
   ])('iOS %i shows %j', (id, buttons) => {
-    h.ctx.platform = 'ios';
+    onDevice('ios');
     h.box.showMsg(id);
     expect(shown(h.box).buttons).toEqual(buttons);
   });
 
   it('iOS texts of 23 and 103', () => {
-    h.ctx.platform = 'ios';
+    onDevice('ios');
     h.box.showMsg(23);
     expect(shown(h.box).message).toBe('This service requires a PTT subscription and supported phone. Please contact your corporate administrator or customer care.');
     h.box.hide();
@@ -288,32 +304,34 @@ describe('row variants', () => {
   });
 
   it.each([['BIRCH', 'android', 'Subscribe'], ['SEQUOIA', 'ios', 'More Info']])('23 shows more-btn in %s (%s)', (edition, platform, text) => {
-    Object.assign(h.ctx, { edition, platform });
+    setEdition(edition);
+    onDevice(platform as Platform);
     h.box.showMsg(23);
     expect(shown(h.box).buttons).toEqual([['exit-btn', 'Exit'], ['more-btn', text]]);
   });
 
   it.each([[7, 9, 'Retry'], [7, 8, 'Exit'], [8, 0, 'Retry']])('121 on iOS with engine %i.%i reads %s', (major, minor, text) => {
-    Object.assign(h.ctx, { platform: 'ios' });
-    Object.assign(h.ctx.cfg, { majorversion: major, minorvesrion: minor });
+    onDevice('ios');
+    Object.assign(Config, { majorversion: major, minorvesrion: minor });
     h.box.showMsg(121);
     expect(shown(h.box).buttons).toEqual([['exit-btn', text]]);
   });
 
   it('121 lies 50 above an open engineering menu on a non-touch device', () => {
-    Object.assign(h.ctx, { touch: false, engMenuLevel: 1200 });
+    Config.TOUCH_SUPPORT = false;
+    screenOf('engineeringmenu', 1200);
     h.box.showMsg(121);
     expect(h.box.getZIndex()).toBe(1250);
   });
 
   it('86 with phase-3 gating shows only its OK retry; the check box writes the Wi-Fi choice at once', () => {
-    h.ctx.cfg.IS_COD_FEATURE_ENABLE_PHASE3 = true;
+    Config.IS_COD_FEATURE_ENABLE_PHASE3 = true;
     h.box.showMsg(86);
     expect(shown(h.box).buttons).toEqual([['netdown-ok-retry-btn', 'OK']]);
     expect(h.box.getNetworkDownBox()).toBe(true);
     const cb = h.box.promptField!.element.querySelector('input')!;
     cb.click();
-    expect(h.ctx.cfg.USE_WIFI).toBe(true);
+    expect(Config.USE_WIFI).toBe(true);
   });
 
   it.each([
@@ -321,7 +339,7 @@ describe('row variants', () => {
     [{ CATO_ENABLED: true, NATIVE_ACCESSIBILITY_SETTING: true, QV450_ROW: true }, ['netdownclose-btn', 'netdownretry-btn', 'netdown-ok-retry-btn']],
     [{ CATO_ENABLED: true, NATIVE_ACCESSIBILITY_SETTING: false }, ['netdownclose-btn', 'netdownretry-btn', 'netdown-ok-retry-btn']],
   ])('86 with phase-3 gating and accessibility %j leaves %j on the page', (flags, onPage) => {
-    Object.assign(h.ctx.cfg, { IS_COD_FEATURE_ENABLE_PHASE3: true }, flags);
+    Object.assign(Config, { IS_COD_FEATURE_ENABLE_PHASE3: true }, flags);
     h.box.showMsg(86);
     const ids = h.box.getButtons().filter((b) => h.box.element.contains(b.element)).map((b) => b.getItemId());
     expect(ids).toEqual(onPage);
@@ -331,19 +349,20 @@ describe('row variants', () => {
   it('86: a tap on Close sends the client to the background and leaves the dialog up', () => {
     h.box.showMsg(86);
     h.box.getButton('netdownclose-btn')!.element.click();
-    expect(h.platform).toHaveBeenCalledWith('isTabScreenShown', true);
+    expect(h.native.of('isTabScreen')).toEqual([{ plugin: 'com.torvan.jsplugin.GenericPlugin', action: 'isTabScreen', args: [true] }]);
+    expect(h.answers).toEqual([]);
     expect(h.box.isShowing()).toBe(true);
   });
 
   it('86: non-touch focus skips the hidden button', () => {
-    h.ctx.touch = false;
+    Config.TOUCH_SUPPORT = false;
     h.box.showMsg(86);
     expect(h.box.getButton('netdownretry-btn')!.hasCls('focus')).toBe(true);
     expect(h.box.getButton('netdown-ok-retry-btn')!.hasCls('focus')).toBe(false);
   });
 
   it('86 hides its check box on iOS; another dialog clears the network-down marker', () => {
-    h.ctx.platform = 'ios';
+    onDevice('ios');
     h.box.showMsg(86);
     expect(h.box.promptField!.isHidden()).toBe(true);
     h.box.hide();
@@ -353,8 +372,8 @@ describe('row variants', () => {
   });
 
   it.each([[127, 'offcarrier', 'Confirm'], [174, 'offcarriersms', 'Authentication Required']])('%i in mode %s', (id, mode, title) => {
-    h.ctx.cfg.ACTIVATION_MODE = mode;
-    h.ctx.platform = 'ios';
+    Config.ACTIVATION_MODE = mode;
+    onDevice('ios');
     h.box.showMsg(id);
     expect(shown(h.box).title).toBe(title);
     expect(shown(h.box).message).toBe(id === 127
@@ -362,34 +381,54 @@ describe('row variants', () => {
       : 'To authenticate your subscription, a free SMS must be sent. Please do not modify the message contents.');
   });
 
-  it('9010 in miles', () => {
-    h.ctx.fenceUnit = 2;
+  it('9010 in kilometres, or miles when the configuration says so', () => {
+    // the distance unit comes from the subscriber configuration of the sync subsystem, not built yet:
+    // the row reads no unit and takes the kilometre text
     h.box.showMsg(9010);
-    expect(shown(h.box).message).toBe('Distance is invalid. (0.1-1000 miles)');
+    expect(shown(h.box).message).toBe('Distance is invalid. (0.1-1000 kilometer)');
+    expect(h.notBuilt('MobileSyncIntf.*')).toBe(1);
+    // the unit 2 of that configuration reads miles
+    const desc = rowDescription(alertRow(9010)!, { ...rowContext(), fenceUnit: 2 });
+    expect(desc.message).toEqual(['Distance is invalid. (0.1-1000 miles)']);
+  });
+
+  it('9004 and 9023 show the configured text size and minimum recording length', () => {
+    const ctx = { ...rowContext(), maxTextMsgSize: 1000, minVoiceMsgSeconds: 2 };
+    expect(rowDescription(alertRow(9004)!, ctx).message)
+      .toEqual(['The message size is too large and cannot be sent. Maximum allowed message size is 1000.']);
+    expect(rowDescription(alertRow(9023)!, ctx).message).toEqual(['Voice Message not Sent. Recording must be longer than 2 seconds.']);
   });
 
   it.each([[26, 750], [27, 750], [31, 750], [51, 750], [54, 750], [98, 750], [135, 750], [145, 750], [118, 510], [176, 510]])(
     '%i over a call screen stands at %i', (id, level) => {
-      h.ctx.callScreenLevel = 500;
+      screenOf('call', 500);
       h.box.showMsg(id);
       expect(h.box.getZIndex()).toBe(level);
     });
 
   it.each([80, 81, 82, 1001])('%i stands at 400 during a call', (id) => {
-    h.ctx.con.CALL_PROGRESS = true;
+    Constant.CALL_PROGRESS = true;
     h.box.showMsg(id);
     expect(h.box.getZIndex()).toBe(400);
   });
 
   it('120 at 850 while a revision is pending; on iOS its answer goes to the life cycle', () => {
-    const cb = vi.fn();
-    (globalThis as any).RazLifeCycleCB = { forceLogoutReqCB: cb };
-    Object.assign(h.ctx, { eulaRevision: true, platform: 'ios' });
+    // a revision is pending when the agreement versions differ
+    Object.assign(Config, { IS_EULA_UPDATE_SUPPORTED: true });
+    Object.assign(Constant, { EULA_CURRENT_VERSION: '3', EULA_PREVIOUS_VERSION: '2' });
+    onDevice('ios');
     h.box.showMsg(120);
     expect(h.box.getZIndex()).toBe(850);
     h.box.getButton('ok')!.element.click();
-    expect(cb).toHaveBeenCalledOnce();
-    delete (globalThis as any).RazLifeCycleCB;
+    expect(h.answers.map((x) => x.name)).toEqual(['RazLifeCycleCB.forceLogoutReqCB']);
+    // the life cycle refuses the revision and logs out
+    expect(h.native.actions()).toEqual(expect.arrayContaining(['appStop']));
+    expect(h.native.last('appStop')!.args).toEqual([[{ shutdown: 8 }]]);
+    // elsewhere the notice has no handler
+    onDevice('android');
+    h.box.showMsg(120);
+    h.box.getButton('ok')!.element.click();
+    expect(h.answers).toHaveLength(1);
   });
 
   it.each([18, 19, 24, 117])('%i is lifted to 1000 only while it shows', (id) => {
@@ -404,17 +443,20 @@ describe('row variants', () => {
 
   it('7902 plays the error tone', () => {
     h.box.showMsg(7902);
-    expect(h.playTone).toHaveBeenCalledWith(0);
+    expect(h.native.of('playTone')).toEqual([{ plugin: 'com.torvan.jsplugin.MediaPlugin', action: 'playTone', args: [[{ toneType: 0 }]] }]);
   });
 
   it('donor radios get a toast instead of a call-disconnect dialog; 141 stays a dialog; 177 toasts another text', () => {
-    h.ctx.con.CLIENT_TYPE = 3;
+    Constant.CLIENT_TYPE = 3;
+    const toasts = () => query('toast').map((t) => t.element.textContent);
     h.box.showMsg(65);
-    expect(h.toast).toHaveBeenLastCalledWith("The Contact you are trying to call is in 'Do Not Disturb' status. Please try again later.", 3000);
+    expect(toasts()).toEqual(["The Contact you are trying to call is in 'Do Not Disturb' status. Please try again later."]);
     expect(h.box.isShowing()).toBe(false);
     expect(h.box.getAlertId()).toBeNull();
     h.box.showMsg(177);
-    expect(h.toast).toHaveBeenLastCalledWith('The contact you are trying to call is unavailable. Please try again later.', 3000);
+    expect(toasts()[1]).toBe('The contact you are trying to call is unavailable. Please try again later.');
+    vi.advanceTimersByTime(3000 + 200);
+    expect(toasts()).toEqual([]);
     h.box.showMsg(141);
     expect(h.box.isShowing()).toBe(true);
   });
@@ -426,32 +468,36 @@ describe('row variants', () => {
     expect(shown(h.box).message).toBe('Please ensure the name contains 30 characters or less and try again.');
   });
 
-  it('9005 waits for the attachment limit and keeps its decimals; a late answer yields to a newer dialog', async () => {
-    let resolve!: (n: number) => void;
-    const { setDialogServices } = await import('./services');
-    setDialogServices({ maxAttachmentSize: () => new Promise<number>((r) => { resolve = r; }) });
+  it('9005 waits for the attachment limit: without the messaging utilities nothing shows', () => {
     h.box.showMsg(9005);
     expect(h.box.isShowing()).toBe(false);
-    resolve(1.5 * 1048576);
-    await Promise.resolve();
-    await Promise.resolve();
+    expect(h.notBuilt('PtxUtils.getMaxAttachmentSizeAllowed')).toBe(1);
+  });
+
+  it('9005 keeps the decimals of the limit; a late answer yields to a newer dialog; an unreadable one shows nothing', () => {
+    // the answer of the messaging utilities, as it arrives for the request made at this point
+    let asked = h.box.dialogCount();
+    h.box.attachmentLimitArrived(9005, asked, { getMaxAttachmentSizeAllowed: 1.5 * 1048576 });
+    expect(h.box.getAlertId()).toBe(9005);
     expect(shown(h.box).message).toBe('Try attaching video file size less than 1.5 MB');
     h.box.hide();
-    h.box.showMsg(9006);
+    asked = h.box.dialogCount();
     h.box.showMsg(3);
-    resolve(1048576);
-    await Promise.resolve();
-    await Promise.resolve();
+    h.box.attachmentLimitArrived(9006, asked, { getMaxAttachmentSizeAllowed: 1048576 });
     expect(h.box.getAlertId()).toBe(3);
+    h.box.answer('ok');
+    h.box.attachmentLimitArrived(9007, h.box.dialogCount(), { getMaxAttachmentSizeAllowed: 'lots' });
+    h.box.attachmentLimitArrived(9008, h.box.dialogCount(), null);
+    expect(h.box.isShowing()).toBe(false);
   });
 
   it('showMsgWithAlertTone: a wrong id does nothing; otherwise the tone plays and the box rises above the top view', () => {
     h.box.showMsgWithAlertTone('abc', 600, 0);
     expect(h.box.isShowing()).toBe(false);
-    expect(h.playTone).not.toHaveBeenCalled();
+    expect(h.native.of('playTone')).toEqual([]);
     getViewport().add(new Component({ zIndex: 700 }));
-    h.box.showMsgWithAlertTone(9037, 600, 0);
-    expect(h.playTone).toHaveBeenCalledWith(0);
+    h.box.showMsgWithAlertTone(9037, 600, 9017);
+    expect(h.native.of('playTone').map((s) => s.args)).toEqual([[[{ toneType: 9017 }]]]);
     vi.advanceTimersByTime(600);
     expect(h.box.getZIndex()).toBe(750);
   });

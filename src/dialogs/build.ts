@@ -1,6 +1,7 @@
 // Turns table rows and named-dialog entries into dialog descriptions.
 import type { AlertRow, ButtonDescription, DialogDescription, Dyn, Msg, RowContext } from './types';
-import { services, txt } from './services';
+import { call } from '../platform/registry';
+import { txt } from './support';
 
 const BREAK = /\s*<br\s*\/?>\s*/i;
 
@@ -39,7 +40,7 @@ export function rowDescription(row: AlertRow, ctx: RowContext): DialogDescriptio
     text: txt(dyn(b.text, ctx)),
     hidden: b.hidden == null ? false : dyn(b.hidden, ctx),
     disabled: b.disabled,
-    onTap: b.tapAction === 'sendToBackground' ? () => services.platform('isTabScreenShown', true) : undefined,
+    onTap: b.tapAction === 'sendToBackground' ? () => call('PlatformSpec', 'isTabScreenShown', null, null, true) : undefined,
   }));
   const desc: DialogDescription = {
     alertId: row.id,

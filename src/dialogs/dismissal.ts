@@ -1,7 +1,10 @@
-// Which dialogs the system may close without the user, and how it does so. The start page puts
-// these four operations on `UI.Util`.
-import { services } from './services';
-import { globalPath } from './MsgBoxHandler';
+// Which dialogs the system may close without the user, and how it does so. The folder's
+// contribution puts these four operations on `UI.Util`.
+import { getViewport, queryNewest } from '../toolkit/index';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { call } from '../platform/registry';
+import { TnMsgBox_IPA_MCA } from './TnMsgBox_IPA_MCA';
 
 /** The parts of the message box the policy uses. */
 export interface DismissableBox {
@@ -14,10 +17,9 @@ export interface DismissableBox {
   hide(): void;
 }
 
-let boxLookup: () => DismissableBox | null = () => null;
-/** The box registers itself when it is first created. */
-export function setDismissableBox(fn: () => DismissableBox | null): void {
-  boxLookup = fn;
+/** The message box when it was ever made (never creates it). */
+function boxLookup(): DismissableBox | null {
+  return queryNewest('tnmessagebox') as unknown as DismissableBox | null;
 }
 
 const CALL_DISCONNECT = new Set([65, 66, 67, 68, 69, 70, 102, 114, 115, 140, 141, 144, 1000, 1002]);
@@ -45,21 +47,19 @@ function systemMayClose(id: number | string | null): id is number | string {
 }
 
 function ipaOrMcaShown(): boolean {
-  const con = services.context().con;
-  return !!(con.IS_IPA || con.IS_MCA);
+  return !!(Constant.IS_IPA || Constant.IS_MCA);
 }
 
 /** The flip was closed, or the dismiss key reported an error notification. */
 export function dismissDialogs(): void {
   const box = boxLookup();
-  const { cfg, con } = services.context();
   const id = box && !box.isHidden() ? box.getAlertId() : null;
-  if (cfg.FLIP_STATE === false && !con.CALL_PROGRESS) {
+  if (Config.FLIP_STATE === false && !Constant.CALL_PROGRESS) {
     if (box && systemMayClose(id) && box.getAnswerButtons().length > 0) box.answerBySystem();
     if (ipaOrMcaShown()) {
-      globalPath('TnMsgBox_IPA_MCA')?.getInstance?.()?.hide?.();
-      services.platform('dismissAllAlert');
-      services.findView('lockscreenblank')?.destroy?.();
+      TnMsgBox_IPA_MCA.existing()?.hide();
+      call('PlatformSpec', 'dismissAllAlert', null, null);
+      queryNewest('lockscreenblank')?.destroy();
     }
     return;
   }
@@ -71,7 +71,7 @@ export function dismissDialogs(): void {
  * A one-touch PTT action wants to go ahead while the message box is on top. True when it may.
  * `topItems` are the viewport's items, topmost first.
  */
-export function handleOTCDialogs(answerNow: boolean, phoneLocked: boolean, topItems: any[] = services.findView('@items') ?? []): boolean {
+export function handleOTCDialogs(answerNow: boolean, phoneLocked: boolean, topItems: any[] = [...getViewport().getItems()].reverse()): boolean {
   const box = boxLookup();
   const id = box && !box.isHidden() ? box.getAlertId() : null;
   if (id == null || LEFT_ALONE.has(id)) return true;
@@ -80,15 +80,24 @@ export function handleOTCDialogs(answerNow: boolean, phoneLocked: boolean, topIt
     const overCall = !!third && (third.isXType?.('call') || third.isXType?.('callLMR')) && topItems[0] === box;
     if (box && (answerNow || overCall)) {
       const buttons = box.getAnswerButtons();
-      if (services.context().touch && isCallDisconnectDialog(id) && buttons.length > 0) box.answerBySystem();
+      if (Config.TOUCH_SUPPORT !== false && isCallDisconnectDialog(id) && buttons.length > 0) box.answerBySystem();
       else if (buttons.length === 1) box.answerBySystem();
       else box.hide();
     }
     return true;
   }
   if (!answerNow) {
-    if (!phoneLocked) services.platform('openPttApp');
-    services.playTone(0);
+    if (!phoneLocked) call('PlatformSpec', 'openPttApp', null, null);
+    call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]);
   }
   return false;
+}
+
+declare module '../foundation/Util' {
+  interface UtilExtensions {
+    isCallDisconnectDialog: typeof isCallDisconnectDialog;
+    isDismissableDialog: typeof isDismissableDialog;
+    dismissDialogs: typeof dismissDialogs;
+    handleOTCDialogs: typeof handleOTCDialogs;
+  }
 }

@@ -3,7 +3,6 @@ export { TnMessageBox } from './TnMessageBox';
 export { MsgBoxHandler, toPositional } from './MsgBoxHandler';
 export { MsgBoxCtrl, validatePrompt, PROMPT_RULES } from './MsgBoxCtrl';
 export { isCallDisconnectDialog, isDismissableDialog, dismissDialogs, handleOTCDialogs } from './dismissal';
-export { setDialogServices, type DialogServices } from './services';
 export { ALERT_ROWS, alertRow } from './alertTable';
 export type { DialogAnswer, DialogHandler, DialogDescription, AnswerSource } from './types';
 export { TnMsgBox_IPA_MCA, ALERT_BOX_LEVEL, type IncomingAlertRecord, type AlertText } from './TnMsgBox_IPA_MCA';

@@ -1,6 +1,8 @@
 // The named confirmations and prompts of the message box, one entry per operation.
 import type { ButtonDescription, Msg, PromptDescription, RowContext } from './types';
-import { services, txt } from './services';
+import { StoreManager } from '../toolkit/data/index';
+import { getLanguage } from '../foundation/locale/index';
+import { closeSideMenu, log, txt } from './support';
 
 /** What a named operation asks the box to show. */
 export interface NamedSpec {
@@ -81,7 +83,7 @@ export function namedDialogs(ctx: RowContext, box: NamedBox) {
     // groups, members and scan lists
     deleteMemberConfirm: (members: unknown, extra?: unknown): NamedSpec => ({
       id: 'deleteMemberConfirm', title: 'activate_title',
-      message: services.storeCount('MemberStore') === 1 ? 'remMemAndGrp' : 'confirmDeleteMember',
+      message: (StoreManager.lookup('MemberStore')?.getCount() ?? 0) === 1 ? 'remMemAndGrp' : 'confirmDeleteMember',
       buttons: yn('deletemember'), handler: 'handledeleteMember', bound: [first(members), extra],
     }),
     anyMemberDeleteConfirm: (member: unknown, extra?: unknown): NamedSpec => ({
@@ -111,7 +113,7 @@ export function namedDialogs(ctx: RowContext, box: NamedBox) {
     }),
     priorityOverridePopup: (scanListID: unknown, groupID: unknown, priority: unknown, groupIDOver: unknown, isAdd: unknown): NamedSpec => {
       const nb = '\u00a0';
-      const lang = services.language();
+      const lang = getLanguage();
       const end = lang === 'es' || lang === 'fr' ? nb + txt('tgsc_priority_overrride3') : '?';
       const text = txt('tgsc_priority_overrride1') + nb + priority + nb + txt('tgsc_priority_overrride2') + nb + priority + end;
       return {
@@ -164,7 +166,7 @@ export function namedDialogs(ctx: RowContext, box: NamedBox) {
       handler: 'deleteCnfPopupPtx', bound: [selection, entryRef],
     }),
     ptxMsgResendConfirmation: (message: unknown): NamedSpec => {
-      if (message == null) services.log('failure: ptxMessage is null');
+      if (message == null) log('failure: ptxMessage is null');
       return {
         skip: message == null, id: 162, title: 'retry', message: 'resend_ptx_msg_confirmation',
         buttons: [b('retry-btn', 'retry'), b('cancel-btn', 'btnCancel')], handler: 'resendPtxMessage', bound: [message],
@@ -205,7 +207,7 @@ export function namedDialogs(ctx: RowContext, box: NamedBox) {
       buttons: [b('call-yes', 'callIpaMca'), b('call-no', 'notNow')], handler: 'handleBGCCall', bound: [group, source],
     }),
     tAccessIpaConfirmation: (contact: unknown): NamedSpec => {
-      if (contact == null) services.log('failure: record is null');
+      if (contact == null) log('failure: record is null');
       return {
         skip: contact == null, id: 162, title: 'confirm',
         message: [txt('t_access_ipa_confirmation_text') + ' ' + isolate(field(contact, 'subsName')) + '?'],
@@ -318,7 +320,7 @@ export function namedDialogs(ctx: RowContext, box: NamedBox) {
 
     // upgrade notice
     showClientUpgradeNotification: (record: any, showCheckbox: unknown, ticked: unknown): NamedSpec => {
-      services.closeSideMenu();
+      closeSideMenu();
       const code = Number(record?.statusCode);
       const deny = code === 501 || code === 503;
       // links open only over http(s); an other link leaves the button disabled

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { query } from '../toolkit/index';
+import { contributedControllers, getViewport, query } from '../toolkit/index';
+import { StoreManager } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { TnMessageBox } from './TnMessageBox';
 import { sendAlert } from './sendAlert';
 import { AlertContactCtrl } from './AlertContactCtrl';
-import { useAlertHarness, type AlertHarness } from './fixtures/alerts';
+import { Alert } from './Alert';
+import { CONTACTS, useAlertHarness, type AlertHarness } from './test/alerts';
 
 let h: AlertHarness;
 const shownId = () => (TnMessageBox.getInstance().isShowing() ? TnMessageBox.getInstance().getAlertId() : null);
@@ -37,7 +39,7 @@ describe('sendAlert checks, in order', () => {
     if (gsm) Constant.GSM_CALL_IN_PROGRESS = true;
     expect(sendAlert({ ...rec })).toBe(outcome);
     expect(shownId()).toBe(dialog);
-    expect(h.playTone.mock.calls.length > 0).toBe(tone);
+    expect(h.actions('playTone')).toEqual(tone ? [[[{ toneType: 0 }]]] : []);
     expect(h.actions('sendIpa')).toEqual(target ? [[target]] : []);
     expect(query('progressbox').length + query('loading').length).toBe(target ? 1 : 0);
   });
@@ -55,12 +57,28 @@ describe('sendAlert checks, in order', () => {
 
   it('a failure is logged and ends the operation', () => {
     expect(sendAlert({ get: () => { throw new Error('bad'); } })).toBe('failed');
-    expect(h.log).toHaveBeenCalledWith('Exception UI.Util::sendAlert(). exception = ', expect.any(Error));
+    expect(h.logged('Exception UI.Util::sendAlert(). exception = ')).toHaveLength(1);
+    expect(h.actions('sendIpa')).toEqual([]);
   });
 });
 
 describe('the recipient picker controller', () => {
   const row = (teluri: string) => ({ get: (k: string) => (k === 'teluri' ? teluri : k === 'presence' ? 1 : undefined) });
+  it('is one of the application object\'s controllers: a tap on a row of the open picker sends the alert', () => {
+    expect(contributedControllers().AlertContactCtrl).toBe(AlertContactCtrl);
+    const ctrl = h.app.getController('AlertContactCtrl');
+    expect(ctrl).toBeInstanceOf(AlertContactCtrl);
+    ctrl!.launch(h.app);
+    StoreManager.lookup('SendAlertStore')!.setData(CONTACTS.map((c) => ({ ...c })));
+    const picker = new Alert();
+    getViewport().add(picker);
+    picker.show();
+    const row = [...picker.element.querySelectorAll('.x-list-item')].find((el) => el.textContent?.includes('Aaron Beck')) as HTMLElement;
+    row.click();
+    expect(h.actions('sendIpa')).toEqual([['tel:+15555550101']]);
+    expect(picker.isDestroyed).toBe(false);
+  });
+
   it('a row tap sends the alert and stops the tap', () => {
     const ctrl = new AlertContactCtrl();
     const e = new Event('tap');
@@ -74,6 +92,8 @@ describe('the recipient picker controller', () => {
     Object.assign(Config, { comingFromCallContact: true, current_slot: '2', IS_COD_FEATURE_ENABLE_PHASE3: true, CIRCLE_OF_DEATH_ACTIVE: false, CIRCLE_OF_DEATH_PENDING_VIEW: { view: 'uimask', viewID: null } });
     new AlertContactCtrl().onListItemTap({} as never, 0, null, row('tel:+15555550103'));
     expect(h.actions('sendIpa')).toEqual([]);
-    expect(h.actions('setRSMKeyAction')).toEqual([[{ slotId: '2', selectedAction: '3', uri: 'tel:+15555550103' }]]);
+    expect(h.native.of('setRSMKeyAction')).toEqual([
+      { plugin: 'com.torvan.jsplugin.SettingsMgrPlugin', action: 'setRSMKeyAction', args: [{ slotId: '2', selectedAction: '3', uri: 'tel:+15555550103' }] },
+    ]);
   });
 });

@@ -6,11 +6,11 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { getCallView } from '../foundation/util/views';
+import { networkViewPending } from '../foundation/util/gating';
 import { AppCallHandler } from '../call/AppCallHandler';
-import { networkGatePending } from '../lists/support';
+import { call } from '../platform/registry';
 import { TnMessageBox } from './TnMessageBox';
-import { globalPath } from './MsgBoxHandler';
-import { services, txt } from './services';
+import { logError, txt } from './support';
 
 const PROGRESS_LEVEL = 750;
 
@@ -23,11 +23,6 @@ function field(rec: AnyRecord, name: string): unknown {
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
 
-function utilCall(name: string, ...args: unknown[]): unknown {
-  const fn = globalPath('UI.Util')?.[name] ?? Util[name];
-  return typeof fn === 'function' ? fn(...args) : undefined;
-}
-
 /** The record's presence; an empty or offline one is checked against the contact store. */
 export function recipientPresence(rec: AnyRecord): unknown {
   const own = field(rec, 'presence');
@@ -37,7 +32,7 @@ export function recipientPresence(rec: AnyRecord): unknown {
 }
 
 function errorTone(): void {
-  services.playTone(Constant.ERR_TONE);
+  call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]);
 }
 
 /** The "please wait" box over the screen while the engine sends. */
@@ -59,8 +54,8 @@ export type SendAlertOutcome = 'gated' | 'gsm' | 'selfUnavailable' | 'offline' |
 export function sendAlert(record: unknown): SendAlertOutcome {
   try {
     const rec = (record ?? {}) as AnyRecord;
-    if (networkGatePending()) {
-      utilCall('onNetworkOperation');
+    if (networkViewPending()) {
+      Util.onNetworkOperation();
       return 'gated';
     }
     if (Constant.GSM_CALL_IN_PROGRESS) {
@@ -77,9 +72,9 @@ export function sendAlert(record: unknown): SendAlertOutcome {
       return 'selfUnavailable';
     }
     if (Config.IGNORE_PRSNCE_IPA_CALL === true || isEmpty(presence) || Number(presence) !== Constant.PRESENCE_OFFLINE) {
-      // the screen codes come with call control; until then the history-list code stands
-      if (typeof (globalPath('UI.Util')?.getAlertScreenUsed ?? Util.getAlertScreenUsed) === 'function') utilCall('getAlertScreenUsed');
-      else Constant.TN_UI_ALERT_SCREEN_USED = Constant.TN_UI_CALL_HISTORY_SCREEN;
+      // the history-list code stands until the screen-code rule of call control says otherwise
+      Constant.TN_UI_ALERT_SCREEN_USED = Constant.TN_UI_CALL_HISTORY_SCREEN;
+      call('UI.Util', 'getAlertScreenUsed');
       showSendingBox();
       const tel = field(rec, 'teluri');
       const target = String(isEmpty(tel) ? field(rec, 'calledPartyId') ?? '' : tel);
@@ -92,9 +87,13 @@ export function sendAlert(record: unknown): SendAlertOutcome {
     errorTone();
     return 'offline';
   } catch (e) {
-    services.error('Exception UI.Util::sendAlert(). exception = ', e);
+    logError('Exception UI.Util::sendAlert(). exception = ', e);
     return 'failed';
   }
 }
 
-Util.sendAlert = sendAlert;
+declare module '../foundation/Util' {
+  interface UtilExtensions {
+    sendAlert: typeof sendAlert;
+  }
+}

@@ -1,10 +1,13 @@
 // The in-call volume dialog: a slider for the call volume and a speaker switch. Only what the user
 // does with the slider goes to the engine; the engine's own reports just move the slider.
-import type { Component } from '../toolkit/index';
-import { callGlobal, registerOwnHandler } from './MsgBoxHandler';
+import { queryNewest, type Component } from '../toolkit/index';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { Util } from '../foundation/Util';
+import { call } from '../platform/registry';
 import type { NamedSpec } from './namedDialogs';
 import { PromptSlider } from './promptFields';
-import { services } from './services';
+import { log } from './support';
 import type { DialogAnswer } from './types';
 
 export const VOLUME_ID = 'volumeSliderPopUp';
@@ -29,14 +32,10 @@ export function volumeSpec(): NamedSpec {
 
 const showingVolume = (box: VolumeBox) => box.current?.alertId === VOLUME_ID && box.isShowing();
 const slider = (box: VolumeBox) => (box.promptField instanceof PromptSlider ? box.promptField : null);
-const cato = () => {
-  const { cfg } = services.context();
-  return !!(cfg.CATO_ENABLED && cfg.NATIVE_ACCESSIBILITY_SETTING);
-};
+const cato = () => !!(Config.CATO_ENABLED && Config.NATIVE_ACCESSIBILITY_SETTING);
 
 function percent(): string {
-  const { cfg } = services.context();
-  return String((Number(cfg.VOLUME_CURRENT_VALUE) / Number(cfg.VOLUME_MAX_VALUE)) * 100);
+  return String((Number(Config.VOLUME_CURRENT_VALUE) / Number(Config.VOLUME_MAX_VALUE)) * 100);
 }
 
 function setSwitchIcon(box: VolumeBox, on: boolean): void {
@@ -51,15 +50,14 @@ function setSwitchIcon(box: VolumeBox, on: boolean): void {
 
 /** The dialog has just been put into the box. */
 export function onVolumeShown(box: VolumeBox): void {
-  const { cfg, con } = services.context();
   const s = slider(box);
   // a spacer between the switch and OK
   const ok = box.getButton('speaker-ok');
   ok?.addCls('x-msgbox-push-right');
-  updateSliderMax(box, cfg.VOLUME_MAX_VALUE);
-  updateSliderValue(box, cfg.VOLUME_CURRENT_VALUE);
-  s?.setDisabled(!!con.GSM_CALL_IN_PROGRESS);
-  setSwitchIcon(box, cfg.speakerState === true);
+  updateSliderMax(box, Config.VOLUME_MAX_VALUE);
+  updateSliderValue(box, Config.VOLUME_CURRENT_VALUE);
+  s?.setDisabled(!!Constant.GSM_CALL_IN_PROGRESS);
+  setSwitchIcon(box, Config.speakerState === true);
   if (s && cato()) {
     s.setAttribute('aria-label', `Volume Slider, ${percent()}, percent`);
     s.setAttribute('role', 'button');
@@ -73,14 +71,14 @@ export function updateSliderValue(box: VolumeBox, v: unknown): void {
     box.setIsSliderValue(v as string);
     return;
   }
-  services.log('volume', v);
+  log('volume', v);
   if (!showingVolume(box)) return;
   setTimeout(() => {
     const s = slider(box);
     if (!s || !showingVolume(box)) return;
     const n = Number(v);
     // the voice stream has no silent step
-    s.setValue(services.context().con.VOICE_STREAM_VALUE && n === 0 ? 1 : n);
+    s.setValue(Constant.VOICE_STREAM_VALUE && n === 0 ? 1 : n);
   }, 10);
 }
 
@@ -97,44 +95,35 @@ export function updateSliderMax(box: VolumeBox, max: unknown): void {
 /** The slider moved. Only a move by the user reaches the engine. */
 export function onSliderChange(box: VolumeBox, value: number, byUser: boolean): void {
   if (!byUser || !showingVolume(box)) return;
-  const { cfg, con } = services.context();
   let n = Math.round(value);
-  if (con.VOICE_STREAM_VALUE && n === 0) {
+  if (Constant.VOICE_STREAM_VALUE && n === 0) {
     n = 1;
     slider(box)?.setValue(1);
   }
-  cfg.VOLUME_CURRENT_VALUE = n;
+  Config.VOLUME_CURRENT_VALUE = n;
   box.setIsSliderValue(n);
-  callGlobal('AppCallHandler.setVolumeChange', { volume: n });
-  if (cato()) services.speak(`Volume Slider ${percent()}, percent`);
+  call('AppCallHandler', 'setVolumeChange', null, null, { volume: n });
+  if (cato()) Util.speakforCATO(`Volume Slider ${percent()}, percent`);
 }
 
-function volumeSliderPopUp(a: DialogAnswer): void {
+/** The volume dialog's answer: only the speaker switch does anything. */
+export function volumeSliderPopUp(a: DialogAnswer): void {
   if (a.itemId !== 'speaker-switch') return;
-  const box = boxRef?.();
+  const box = queryNewest('tnmessagebox') as VolumeBox | null;
   if (!box) return;
   const sw = box.getButton('speaker-switch');
   const on = sw?.getIconCls() !== 'speaker-slider-on';
   setSwitchIcon(box, on);
-  const { cfg, con } = services.context();
-  cfg.speakerState = on;
-  const call = services.findView(con.LMR ? 'callLMR' : 'call');
-  if (call) {
-    if (con.LMR) call.setSpeakerState?.(on);
+  Config.speakerState = on;
+  const screen = queryNewest(Constant.LMR ? 'callLMR' : 'call') as (Component & Record<string, any>) | null;
+  if (screen) {
+    if (Constant.LMR) screen.setSpeakerState?.(on);
     else {
-      call.down?.('#btn-vol-on')?.setHidden(!on);
-      call.down?.('#btn-vol-off')?.setHidden(on);
+      screen.down?.('#btn-vol-on')?.setHidden(!on);
+      screen.down?.('#btn-vol-off')?.setHidden(on);
     }
   }
-  callGlobal('AppCallHandler.toggleSpeaker', on);
+  call('AppCallHandler', 'toggleSpeaker', null, null, on);
   sw?.disable();
   setTimeout(() => sw?.enable(), 500);
 }
-
-let boxRef: (() => VolumeBox) | null = null;
-/** The box tells the handler where it is (without the global). */
-export function setVolumeBox(fn: () => VolumeBox): void {
-  boxRef = fn;
-}
-
-registerOwnHandler('volumeSliderPopUp', volumeSliderPopUp);

@@ -1,6 +1,9 @@
-// UI.Util, assembled from the per-area modules of foundation/util. Its shared slots are read and
-// assigned by name from every subsystem; resetState() puts their start values back.
-import { Util } from './util/self';
+// UI.Util, assembled from the per-area modules of foundation/util, the filters and the record
+// operations. Its shared slots are read and assigned by name from every subsystem; resetState() puts
+// their start values back. The object is typed: its operations and slots as built here, the members
+// features add (`UtilExtensions`) and the stand-ins of members not built yet (notBuilt.ts), so a
+// misspelt member fails to compile.
+import { Util as self, notBuiltMembers } from './util/self';
 import { onResetState } from './state';
 import { HeightDefination } from './HeightDefination';
 import { HashTable } from './HashTable';
@@ -17,9 +20,20 @@ import * as script from './util/script';
 import * as scanlist from './util/scanlist';
 import * as overlays from './util/overlays';
 import * as demo from './util/demo';
+import { filterOperations, filterSlots } from './filters';
+import { recordOperations } from './records';
 import { accessCodeHash, checkAccessCode } from './accessCodes';
-import { locale } from './locale/index';
+import { getLanguage as languageOf, locale } from './locale/index';
 import { StoreManager } from '../toolkit/data/index';
+import type { NotBuilt } from '../platform/notBuilt';
+import { register } from '../platform/registry';
+
+/** The records a PTT press calls from the list in front (the lists' checked collection). */
+export interface CallableRecords<R = unknown> {
+  getCount(): number;
+  getAt(i: number): R | undefined;
+  getRange(): R[];
+}
 
 function startSlots() {
   return {
@@ -29,11 +43,11 @@ function startSlots() {
     appInBG: false,
     networkDialogWaiting: 0,
     resetedFocusId: null as string | null,
-    callableRecords: null as unknown,
+    callableRecords: null as CallableRecords | null,
     hashTbl: null as HashTable<string> | null,
-    isPresenceFilterApplied: false,
-    isSortByPresence: false,
-    isSortByName: false,
+    /** The toolkit's array sort, set at launch. */
+    normalArraySort: null as (<T>(list: T[], fn?: (a: T, b: T) => number) => T[]) | null,
+    ...filterSlots(),
   };
 }
 
@@ -45,6 +59,11 @@ function secretCode(): string {
 /** Whether typed digits are the active edition's engineering access code. */
 function isSecretCode(typed: unknown): boolean {
   return checkAccessCode(locale.activeClient, typed);
+}
+
+/** The device's two-letter language code ("en" when it cannot be read). */
+function getLanguage(): string {
+  return languageOf(undefined, (e) => logging.error('ALA_ERROR UI.Util.getLanguage(). e = ', e));
 }
 
 function throttlePerformanceOfGetAt(): void {
@@ -65,16 +84,28 @@ function throttleLoggerPerformance(): void {
 function throttleRefreshViewIfExistForPerformance(type: string): void {
   const start = logging.startBenchmark();
   for (let i = 0; i < 10; i++) views.refreshViewIfExist(type);
-  logging.stopBenchmark(start, `throttleRefreshViewIfExistForPerformance - Total milli seconds elapsed to execute ${10}`);
+  logging.stopBenchmark(start, `throttleRefreshViewIfExistForPerformance - Total milli seconds elapsed to execute ${10000}`);
 }
 
-const operations = {
+/** Exports of the area modules that are their own internals, not members of UI.Util. */
+const INTERNALS = [
+  'defaultSink', 'GENERIC_PLUGIN', 'STRIPE_FILES', 'IMAGE_FOLDER', 'publishCssMetrics', 'favoritesShownList',
+  'SCRIPT_RETRY_FIRST_MS', 'SCRIPT_RETRY_MAX_MS', 'SCRIPT_RETRY_LIMIT', 'TOAST_DELAY_MS', 'TOAST_FADE_MS',
+] as const;
+type Internal = (typeof INTERNALS)[number];
+
+function withoutInternals<T extends object>(all: T): Omit<T, Internal> {
+  const out: Record<string, unknown> = { ...(all as Record<string, unknown>) };
+  for (const k of INTERNALS) delete out[k];
+  return out as Omit<T, Internal>;
+}
+
+const operations = withoutInternals({
   ...logging, ...text, ...numbers, ...avatars, ...views, ...metrics, ...format, ...a11y, ...toast, ...script, ...scanlist,
-  ...overlays, ...demo,
-  secretCode, isSecretCode, throttlePerformanceOfGetAt, throttleLoggerPerformance, throttleRefreshViewIfExistForPerformance,
-};
-// module internals that are not UI.Util members
-for (const k of ['defaultSink', 'GENERIC_PLUGIN', 'STRIPE_FILES', 'IMAGE_FOLDER', 'publishCssMetrics', 'favoritesShownList']) delete (operations as Record<string, unknown>)[k];
+  ...overlays, ...demo, ...filterOperations, ...recordOperations,
+  secretCode, isSecretCode, getLanguage, throttlePerformanceOfGetAt, throttleLoggerPerformance,
+  throttleRefreshViewIfExistForPerformance,
+});
 
 /**
  * Members of UI.Util that features own. Each feature augments this interface next to the operation
@@ -84,20 +115,37 @@ for (const k of ['defaultSink', 'GENERIC_PLUGIN', 'STRIPE_FILES', 'IMAGE_FOLDER'
 // eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface UtilExtensions {}
 
+type Operations = typeof operations;
+type Slots = ReturnType<typeof startSlots>;
+type Pending = Omit<NotBuilt['UI.Util'], keyof Operations | keyof UtilExtensions>;
+
+/** Everything UI.Util holds. */
+export type UtilMembers = Operations & Slots & UtilExtensions & Pending;
+
 const extensions: Array<Partial<UtilExtensions>> = [];
 
 /** Adds a feature's members to UI.Util; they survive resetState. */
 export function extendUtil(members: Partial<UtilExtensions>): void {
   extensions.push(members);
-  Object.assign(Util, members);
+  Object.assign(self, members);
 }
 
 function install(): void {
-  Object.assign(Util, operations, startSlots(), ...extensions);
+  Object.assign(self, notBuiltMembers(), operations, startSlots(), ...extensions);
   HeightDefination.initData = metrics.initData;
 }
 
 install();
 onResetState(install);
 
-export { Util };
+/** UI.Util: the one object, as the rest of the client sees it. */
+export const Util = self as UtilMembers;
+
+// Also reachable by name, so `call('UI.Util', op)` finds a member whoever added it.
+register('UI.Util', Util);
+
+declare module '../platform/registry' {
+  interface NamedClasses {
+    'UI.Util': UtilMembers;
+  }
+}

@@ -1,19 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetState } from './state';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Constant } from './Constant';
 import { Config } from './Config';
 import { Util } from './Util';
+import { create, type Container } from '../toolkit';
+import { endClient, startClient, type RecordingNative } from '../test/client';
 import { getStore, registerStores } from './stores';
 import { ContactModel } from './models';
 import {
-  applyFavoriteContactFilter, applyPresenceFilter, availabilitySorter, alphabeticalSorter, clearTempFilters,
-  compareString, installFilterUtil, mergeSort, removeFilters, removePresenceFilter, restoreFilters,
+  applyFavoriteContactFilter, applyFilterListByView, applyPresenceFilter, availabilitySorter, alphabeticalSorter, clearTempFilters,
+  compareString, mergeSort, removeFilters, removePresenceFilter, restoreFilters,
   retrieveGrouper, sortByNameF, sortByNameFd, sortByPresenceF, sortByPresenceFd, sortContactsCollection,
   trimExcessHistory,
 } from './filters';
 
 registerStores();
-installFilterUtil();
 
 const contacts = () => getStore('ContactStore')!;
 const names = (recs: readonly { get(k: string): any }[]) => recs.map((r) => r.get('subsName'));
@@ -30,10 +30,11 @@ const ROWS = [
   { subsName: 'Bob', mdn: '0', presence: 1 },
 ];
 
+let native: RecordingNative;
 beforeEach(() => {
-  resetState();
-  Util.getViewIfExist = () => null;
+  native = startClient().native;
 });
+afterEach(() => endClient());
 
 describe('presence and favourite filters', () => {
   it('applies the presence filter once and hides only offline contacts', () => {
@@ -50,10 +51,10 @@ describe('presence and favourite filters', () => {
 
   it('filters the open picker and leaves ContactStore alone', () => {
     load(ROWS);
-    getStore('ContactSelectionStore')!.setData(ROWS);
-    Util.getViewIfExist = (x: string) => (x === 'favoritecntselection' ? {} : null);
+    getStore('SendAlertStore')!.setData(ROWS);
+    create({ xtype: 'alertcontacts' });
     applyPresenceFilter();
-    expect(getStore('ContactSelectionStore')!.getCount()).toBe(4);
+    expect(getStore('SendAlertStore')!.getCount()).toBe(4);
     expect(contacts().isFiltered()).toBe(false);
   });
 
@@ -65,21 +66,45 @@ describe('presence and favourite filters', () => {
   });
 });
 
+describe('the offline filter of a contact list view coming back', () => {
+  const view = () => create<Container>({
+    xtype: 'container',
+    items: [{ xtype: 'button', itemId: 'btn-hide-offline' }, { xtype: 'button', itemId: 'btn-show-offline' }],
+  });
+  const shown = (v: Container) => ['btn-hide-offline', 'btn-show-offline'].filter((id) => !v.down(`#${id}`)!.isHidden());
+
+  it.each([
+    ['offline contacts hidden', true, 4, ['btn-show-offline'], true],
+    ['offline contacts shown', false, 5, ['btn-hide-offline'], false],
+  ])('%s: filter and the one button that undoes it', (_n, hide, count, buttons, applied) => {
+    load(ROWS);
+    Config.HIDE_OFFLINE = hide;
+    if (!hide) applyPresenceFilter();
+    const v = view();
+    applyFilterListByView(v);
+    expect(contacts().getCount()).toBe(count);
+    expect(shown(v)).toEqual(buttons);
+    expect(Util.isPresenceFilterApplied).toBe(applied);
+  });
+
+  it('with no contacts both buttons go, and a broken view is logged, not thrown', () => {
+    const v = view();
+    applyFilterListByView(v);
+    expect(shown(v)).toEqual([]);
+    expect(() => applyFilterListByView({ down: () => { throw new Error('gone'); } } as unknown as Container)).not.toThrow();
+  });
+});
+
 describe('benchmark lines', () => {
   it.each<[string, () => unknown]>([
     ['presence filter', () => applyPresenceFilter()],
     ['alphabetical order', () => alphabeticalSorter()],
   ])('%s writes its name and a whole number of milliseconds', (_n, work) => {
     load(ROWS);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      work();
-      const lines = log.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('BenchmarkInfo'));
-      expect(lines.length).toBeGreaterThan(0);
-      for (const line of lines) expect(line).toMatch(/BenchmarkInfo - \S.* : \d+ milli seconds$/);
-    } finally {
-      log.mockRestore();
-    }
+    work();
+    const lines = native.logs.filter((l) => l.includes('BenchmarkInfo'));
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) expect(line).toMatch(/BenchmarkInfo - \S.* : \d+ milli seconds$/);
   });
 });
 

@@ -2,23 +2,30 @@
 // The filter and sort flags live on UI.Util because other subsystems read and assign them by name.
 
 import { Model, StoreManager, type Filter, type Store } from '../toolkit/data';
+import type { Component, Container } from '../toolkit';
 import { Constant } from './Constant';
 import { Config } from './Config';
-import { Util } from './Util';
+import { Util } from './util/self';
 import { locale } from './locale/index';
-import { logError, logInfo, viaUtil } from './models/support';
-import { onResetState } from './state';
+import { error as logError, info as logInfo, startBenchmark, stopBenchmark } from './util/logging';
+import { getViewIfExist } from './util/views';
 
 type AnyStore = Store<any>;
 type Cmp<T> = (a: T, b: T) => number;
 
-const FLAGS = {
-  isPresenceFilterApplied: false,
-  isFavContactFilterApplied: false,
-  isFavGroupFilterApplied: false,
-  isSortByName: false,
-  isSortByPresence: false,
-};
+/** The filter and order flags and the merge sort's scratch slots of UI.Util, as at a fresh start. */
+export function filterSlots() {
+  return {
+    isPresenceFilterApplied: false,
+    isFavContactFilterApplied: false,
+    isFavGroupFilterApplied: false,
+    isSortByName: false,
+    isSortByPresence: false,
+    sortResult: undefined as unknown,
+    originalArray: undefined as unknown,
+    mergeSortFn: undefined as unknown,
+  };
+}
 
 const PRESENT = new Set([1, 2, 7]);
 
@@ -45,16 +52,16 @@ function hasFilter(s: AnyStore | null, id: string): boolean {
 
 /** Times the work: the start mark goes back to stopBenchmark with the name as the line's text. */
 function benchmark<T>(name: string, fn: () => T): T {
-  const start = viaUtil<number>('startBenchmark', () => Date.now());
+  const start = startBenchmark();
   try {
     return fn();
   } finally {
-    viaUtil('stopBenchmark', () => undefined, start, name);
+    stopBenchmark(start, name);
   }
 }
 
 function viewExists(xtype: string): boolean {
-  return !!viaUtil('getViewIfExist', () => null, xtype);
+  return !!getViewIfExist(xtype);
 }
 
 /** The contact store the presence filter works on: the open picker's, else the main one. */
@@ -132,6 +139,31 @@ export function removeFavoriteGroupFilter(): void {
 export function removeFavoriteFilter(): void {
   removeFavoriteContactFilter();
   removeFavoriteGroupFilter();
+}
+
+/** The hide-offline filter of a contact list view and its two buttons, after the view comes back on top. */
+export function applyFilterListByView(view: Component | null | undefined): void {
+  try {
+    const own = view as Partial<Pick<Container, 'down'>> | null | undefined;
+    const button = (id: string) => (typeof own?.down === 'function' ? own.down(`#${id}`) : null) ?? getViewIfExist(`#${id}`);
+    const hide = button('btn-hide-offline');
+    const show = button('btn-show-offline');
+    if ((store('ContactStore')?.getUnfilteredCount() ?? 0) === 0) {
+      hide?.hide();
+      show?.hide();
+    } else if (Config.HIDE_OFFLINE) {
+      reapplyPresenceFilter();
+      hide?.hide();
+      show?.show();
+    } else {
+      Util.isPresenceFilterApplied = true;
+      removePresenceFilter();
+      show?.hide();
+      hide?.show();
+    }
+  } catch (err) {
+    logError('applyFilterListByView failed', err);
+  }
 }
 
 const savedFilters = new WeakMap<AnyStore, Filter<any>[]>();
@@ -398,6 +430,7 @@ export const filterOperations = {
   removeFavoriteContactFilter,
   removeFavoriteGroupFilter,
   removeFavoriteFilter,
+  applyFilterListByView,
   removeFilters,
   restoreFilters,
   removeFilterByName,
@@ -419,14 +452,7 @@ export const filterOperations = {
   retrieveGrouper,
 };
 
-function resetFlags(util: Record<string, any>): void {
-  Object.assign(util, FLAGS, { sortResult: undefined, originalArray: undefined, mergeSortFn: undefined });
-}
-
-/** Puts the filter and order operations and their flags on UI.Util (the flags are reset with resetState). */
+/** Puts the filter and order operations and their flags on a UI.Util object. */
 export function installFilterUtil(util: Record<string, any> = Util): void {
-  Object.assign(util, filterOperations);
-  resetFlags(util);
+  Object.assign(util, filterOperations, filterSlots());
 }
-
-onResetState(() => resetFlags(Util));

@@ -6,6 +6,7 @@ import { HeightDefination } from './HeightDefination';
 import { Util } from './Util';
 import { locale, localeStr } from './locale/index';
 import { HashTable } from './HashTable';
+import { exposeCoreGetter, exposeGlobals } from '../platform/globals';
 
 /** UI.lib: shared helper classes (HashTable and the like) registered by their modules. */
 export const lib: Record<string, any> = { HashTable };
@@ -20,10 +21,7 @@ export const torvansample: Record<string, any> = { app: null, model: {}, store: 
  * Exposes Torvan, UI, locale, localeStr and torvansample on globalThis. `localeStr` is a read-only
  * property that always gives the tag of the table in force.
  */
-export function exposeFoundationGlobals(target: Record<string, any> = globalThis as Record<string, any>): void {
-  target.Torvan = Torvan;
-  target.UI = UI;
-  target.locale = locale;
-  Object.defineProperty(target, 'localeStr', { get: localeStr, configurable: true, enumerable: true });
-  target.torvansample = torvansample;
+export function exposeFoundationGlobals(): void {
+  exposeGlobals({ Torvan, UI, locale, torvansample });
+  exposeCoreGetter('localeStr', localeStr);
 }

@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetState } from './state';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from './Constant';
 import { Config } from './Config';
-import { Util } from './Util';
 import { getStore, registerStores } from './stores';
+import { endClient, startClient, type RecordingNative } from '../test/client';
 import { ContactModel } from './models';
 import {
   cleanPresenceTable, formatDocuments, getContactPresenceValue, getDataState, getFormatedContact, getFormatedGroup,
@@ -14,14 +13,13 @@ import {
 } from './records';
 
 registerStores();
-const info = vi.fn();
+let native: RecordingNative;
 
 beforeEach(() => {
-  resetState();
-  info.mockClear();
-  Util.info = info;
+  native = startClient().native;
   Constant.SELF_MDN = '919000000001';
 });
+afterEach(() => endClient());
 
 describe('document states', () => {
   it.each([
@@ -43,7 +41,7 @@ describe('document states', () => {
 
   it('logs an invalid state', () => {
     getDataState({ state: 'processed' });
-    expect(info).toHaveBeenCalledWith('Invalid doc State...');
+    expect(native.logs.some((l) => l.includes('Invalid doc State...'))).toBe(true);
   });
 });
 
@@ -58,7 +56,7 @@ describe('contact documents', () => {
 
   it.each([[null], [42], [[]], [{ name: 'no number' }], [{ mdn: { x: 1 } }]])('malformed %j is skipped with a log line', (doc) => {
     expect(getFormatedContact(doc)).toBeNull();
-    expect(info).toHaveBeenCalled();
+    expect(native.logs.some((l) => l.includes('UI.Util.getFormatedContact() >> skipped'))).toBe(true);
   });
 
   it('a list of documents keeps the ones that convert and the store takes them', () => {
@@ -211,15 +209,13 @@ describe('ids and lookups', () => {
   it('quick text changes and unread ids', () => {
     getStore('QuickTextStore')!.setData([{ id: 'q', quickTextId: 'q1', quickText: 'hi' }]);
     expect([isQuickTextUpdated(undefined, 'x'), isQuickTextUpdated('q1', 'hi'), isQuickTextUpdated('q1', 'yo'), isQuickTextUpdated('zz', 'x')]).toEqual([true, false, true, false]);
-    const wrapper = { addUnreadHistory: vi.fn() };
-    (globalThis as any).CouchUIWrapper = wrapper;
-    try {
-      Config.COUCHBASE_MOBILE_SYNC = true;
-      addUnreadHistoryIdToDB('t1');
-      addUnreadHistoryIdToDB('t1');
-      expect(wrapper.addUnreadHistory).toHaveBeenCalledTimes(1);
-    } finally {
-      delete (globalThis as any).CouchUIWrapper;
-    }
+    addUnreadHistoryIdToDB('t0');
+    expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual([]);
+    Config.COUCHBASE_MOBILE_SYNC = true;
+    addUnreadHistoryIdToDB('t1');
+    addUnreadHistoryIdToDB('t1');
+    // kept once; the local database's writer belongs to the sync layer, which is not built yet
+    expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(['t1']);
+    expect(native.sent).toEqual([]);
   });
 });

@@ -5,10 +5,13 @@
 import { Model, StoreManager, type Store } from '../toolkit/data';
 import { Constant } from './Constant';
 import { Config } from './Config';
-import { Util } from './Util';
+import { Util } from './util/self';
 import { locale } from './locale/index';
 import { fillPlaceholders } from './locale/index';
-import { asText, logError, logInfo, viaUtil } from './models/support';
+import { asText, logError, logInfo } from './models/support';
+import { getTelURI } from './util/numbers';
+import { call } from '../platform/registry';
+import type { NotBuilt } from '../platform/notBuilt';
 
 type AnyStore = Store<any>;
 type Doc = Record<string, any>;
@@ -17,8 +20,11 @@ const isDoc = (d: unknown): d is Doc => !!d && typeof d === 'object' && !Array.i
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 function telURI(number: string): string {
-  return viaUtil('getTelURI', (n: string) => (n.startsWith('+') ? `tel:${n}` : `tel:+${n}`), number);
+  return getTelURI(number);
 }
+
+/** The history subsystem's member of UI.Util (a stand-in that says so until history is built). */
+const history = Util as Pick<NotBuilt['UI.Util'], 'getCallTypeFromRecord'>;
 
 function selfMdn(): string {
   return asText(Constant.SELF_MDN);
@@ -411,7 +417,7 @@ export function getFormattedJson(data: unknown, modelName: unknown): Doc {
 // ---- predicates and small services ----
 
 function callTypeOf(rec: unknown): number {
-  const viaHistory = viaUtil('getCallTypeFromRecord', () => undefined, rec);
+  const viaHistory = history.getCallTypeFromRecord(rec);
   if (viaHistory !== undefined) return Number(viaHistory);
   const d = rec instanceof Model ? rec.data : isDoc(rec) ? rec : {};
   return Number(d.calltype ?? d.callType);
@@ -474,15 +480,6 @@ function dbMode(): boolean {
   return !!(Config.COUCHBASE_MOBILE_SYNC || Config.XCAP_COUCH_SYNC);
 }
 
-function couchWrapper(op: string, arg: unknown): void {
-  const wrapper = (globalThis as Record<string, any>).CouchUIWrapper;
-  try {
-    if (typeof wrapper?.[op] === 'function') wrapper[op](arg);
-    else logInfo(`CouchUIWrapper.${op} is not available`);
-  } catch (err) {
-    logError(`CouchUIWrapper.${op} failed`, err);
-  }
-}
 
 function unreadList(): string[] {
   if (!Array.isArray(Config.UNREAD_HISTORY_THREAD_ID_LIST)) Config.UNREAD_HISTORY_THREAD_ID_LIST = [];
@@ -494,7 +491,7 @@ export function addUnreadHistoryIdToDB(threadId: unknown): void {
   const list = unreadList();
   if (list.includes(threadId as string)) return;
   list.push(threadId as string);
-  couchWrapper('addUnreadHistory', threadId);
+  call('CouchUIWrapper', 'addUnreadHistory', threadId);
 }
 
 export function removeUnreadHistoryIdFromDB(threadId: unknown): void {
@@ -503,7 +500,7 @@ export function removeUnreadHistoryIdFromDB(threadId: unknown): void {
   const at = list.indexOf(threadId as string);
   if (at < 0) return;
   list.splice(at, 1);
-  couchWrapper('deleteUnreadHistory', threadId);
+  call('CouchUIWrapper', 'deleteUnreadHistory', threadId);
 }
 
 function channels(): readonly Model[] {
@@ -525,28 +522,18 @@ export function getChannelIndex(groupId: unknown): string | false {
   return rec ? rec.data.channelIndex : false;
 }
 
-function neighbour(cls: string, op: string, arg: unknown): void {
-  const target = (globalThis as Record<string, any>)[cls];
-  try {
-    if (typeof target?.[op] === 'function') target[op](arg);
-    else logInfo(`${cls}.${op} is not available`);
-  } catch (err) {
-    logError(`${cls}.${op} failed`, err);
-  }
-}
-
 export function removeAllSpeedDials(): void {
   logInfo('Entering UI.Util.Torvan.Constant.LMR');
   const indexes = Array.isArray(Constant.SPEED_DIAL_BTN) ? Constant.SPEED_DIAL_BTN : [];
-  for (const channelIndex of indexes.slice(1)) neighbour('AppCallHandler', 'assignContact', { channelIndex, teluri: '' });
+  for (const channelIndex of indexes.slice(1)) call('AppCallHandler', 'assignContact', null, null, { channelIndex, teluri: '' });
 }
 
 export function initCouchBaseDB(config: unknown): void {
-  neighbour('MobileSyncIntf', 'initMobileSyncIntf', config);
+  call('MobileSyncIntf', 'initMobileSyncIntf', config);
 }
 
 export function setCouchBaseActiveFS(value: unknown): void {
-  neighbour('CouchUIWrapper', 'setActiveFSToDB', value);
+  call('CouchUIWrapper', 'setActiveFSToDB', value);
 }
 
 // ---- UI.Util members ----
@@ -566,7 +553,7 @@ export const recordOperations = {
   queuePresence, getPresenceTable,
 };
 
-/** Puts these operations on UI.Util, with the call-target slot `callableRecords` (null at start). */
+/** Puts these operations on a UI.Util object, with the call-target slot `callableRecords` (null at start). */
 export function installRecordUtil(util: Record<string, any> = Util): void {
   Object.assign(util, recordOperations);
   if (!('callableRecords' in util)) util.callableRecords = null;

@@ -1,5 +1,11 @@
-// The groups subsystem's names.
+// The groups subsystem: the groups tab, its list view and its controller, and the group requests.
 import { register } from '../platform/registry';
+import { contributeController } from '../toolkit';
+import { addMainTab } from '../shell/views/Main';
 import { GroupMgr } from './GroupMgr';
+import { GroupCtrl } from './GroupCtrl';
+import './views/GroupList';
 
 register('GroupMgr', GroupMgr, { kind: 'wrapper' });
+contributeController('GroupCtrl', GroupCtrl);
+addMainTab({ itemId: 'group-main', iconCls: 'ico-groups', viewRef: 'grouplist', tabScreen: 2, aria: 'aria_Group', order: 3 });

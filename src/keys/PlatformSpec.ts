@@ -168,7 +168,7 @@ function backOnMainPanel(): void {
   if (isType(list, 'historyList')) controllerOp('HistoryCtrl', 'onSearchClearIconTap', field);
   else if (listController(list)) {
     controllerOp(listController(list)!, 'onSearchClearIconTap', field);
-    Util.clearTempFilters?.(list);
+    Util.clearTempFilters?.(list?.getStore?.() as Parameters<typeof Util.clearTempFilters>[0]);
   }
   if (list) {
     const presence = getViewIfExist('mainpanel')?.down?.('uxselectfield') as View | null | undefined;

@@ -1,7 +1,7 @@
 // Taps on the entries of the options list go to the same dispatch as the Enter key.
 
 import { Controller, type Component } from '../toolkit';
-import { listServices } from './support';
+import { call } from '../platform/registry';
 
 /** Entry id -> handler name. */
 export const ACTION_HANDLERS: Record<string, string> = {
@@ -39,7 +39,7 @@ export class ActionBtnCtrl extends Controller {
 
   /** Hands the tapped entry's id to the Enter key's dispatch, which also closes the list. */
   protected dispatchEntry(entry: Component): void {
-    listServices.enterKey.enterKey(entry.getItemId());
+    call('EnterKey', 'enterKey', entry.getItemId());
   }
 }
 

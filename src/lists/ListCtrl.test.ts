@@ -1,41 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createViewport, defineView, getViewport, resetToolkit, type ComponentClass } from '../toolkit';
-import { StoreManager, type Store } from '../toolkit/data';
-import { resetState } from '../foundation/state';
-import { registerStores } from '../foundation/stores';
+import { getViewport } from '../toolkit';
+import type { Store } from '../toolkit/data';
+import { getStore, registerStores } from '../foundation/stores';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
+import { endClient, startClient, type RecordingNative } from '../test/client';
 import { AbstractList } from './AbstractList';
-import { ListCtrl } from './ListCtrl';
+import { historyThread } from './ListCtrl';
 import { narrowsPrevious } from './search';
-
-class TestContacts extends AbstractList {}
-defineView('testcontacts', TestContacts as unknown as ComponentClass);
-class TestGroups extends AbstractList {}
-defineView('grouplist', TestGroups as unknown as ComponentClass);
-
-class Ctrl extends ListCtrl {
-  static override config = { listRef: 'testcontacts', filterKey: ['subsName', 'teluri', 'mdn'] };
-  calls: unknown[] = [];
-  callContact(c: unknown) {
-    this.calls.push(c);
-  }
-}
+import { ContactCtrl } from '../contacts/ContactCtrl';
+import { ContactList } from '../contacts/views/ContactList';
+import { GroupCtrl } from '../groups/GroupCtrl';
+import { GroupList } from '../groups/views/GroupList';
 
 const NAMES = ['Alice', 'Albert', 'Bob', 'Abigail', 'Xavier Abc', 'axb one', 'Carol'];
 let store: Store<any>;
+let native: RecordingNative;
 
-function setup(xtype = 'testcontacts', names = NAMES) {
-  store = StoreManager.lookup('ContactStore')!;
-  store.setData(names.map((n, i) => ({ subsName: n, teluri: `tel:+91${9800000000 + i}`, mdn: `${9800000000 + i}`, presence: 1 })));
-  const list = new (xtype === 'grouplist' ? TestGroups : TestContacts)({ height: 600 });
-  getViewport().add(list);
-  const ctrl = new Ctrl();
-  if (xtype === 'grouplist') {
-    ctrl.setListRef('grouplist');
-    ctrl.setMultipleSelection(false);
+function setup(kind: 'contacts' | 'groups' = 'contacts', names = NAMES) {
+  if (kind === 'groups') {
+    store = getStore('GroupStore')!;
+    store.setData(names.map((n, i) => ({ id: `g${i}`, groupName: n })));
+    const list = getViewport().add(new GroupList({ height: 600 })) as GroupList;
+    const ctrl = new GroupCtrl();
+    ctrl.onListInitialize(list);
+    return { list, ctrl };
   }
+  store = getStore('ContactStore')!;
+  store.setData(names.map((n, i) => ({ subsName: n, teluri: `tel:+91${9800000000 + i}`, mdn: `${9800000000 + i}`, presence: 1 })));
+  const list = getViewport().add(new ContactList({ height: 600 })) as ContactList;
+  const ctrl = new ContactCtrl();
   ctrl.onListInitialize(list);
   return { list, ctrl };
 }
@@ -43,15 +38,11 @@ function setup(xtype = 'testcontacts', names = NAMES) {
 const visible = () => store.getRange().map((r) => r.get('subsName'));
 const tempFilters = () => store.getFilters().filter((f) => f.id.startsWith('searchfilter')).length;
 
+registerStores();
 beforeEach(() => {
-  resetState();
-  registerStores();
-  createViewport();
+  native = startClient().native;
 });
-afterEach(() => {
-  vi.useRealTimers();
-  resetToolkit();
-});
+afterEach(() => endClient());
 
 describe('narrowing rule', () => {
   it.each<[string, string, boolean]>([
@@ -112,7 +103,7 @@ describe('search passes', () => {
     ['19800', false],
   ])('country code 91: query %j matches the telephone URI: %s', (q, hit) => {
     Config.CC = '91';
-    const { list, ctrl } = setup('testcontacts', ['Zed']);
+    const { list, ctrl } = setup('contacts', ['Zed']);
     ctrl.setFilterKey(['teluri']);
     ctrl.filterList(list, q);
     expect(store.getCount() > 0).toBe(hit);
@@ -143,7 +134,7 @@ describe('checks and counts', () => {
     expect(bar.isHidden()).toBe(false);
     expect(bar.get('count')).toBe(3);
     expect(bar.element.textContent).toContain('3 Selected');
-    expect(Util.callableRecords.getCount()).toBe(3);
+    expect(Util.callableRecords!.getCount()).toBe(3);
     tap(2);
     expect(ctrl.checkedRecords!.getCount()).toBe(2);
     expect(store.getAt(2)!.get('checked')).toBe(false);
@@ -154,7 +145,7 @@ describe('checks and counts', () => {
 
   it('single selection: checking a second row unchecks the first; tapping the checked one unchecks it', () => {
     Config.TOUCH_SUPPORT = false;
-    const { list, ctrl } = setup('grouplist');
+    const { list, ctrl } = setup('groups');
     ctrl.onListItemTap(list, 0, null, store.getAt(0));
     ctrl.onListItemTap(list, 1, null, store.getAt(1));
     expect(store.getRange().filter((r) => r.get('checked')).length).toBe(1);
@@ -165,16 +156,21 @@ describe('checks and counts', () => {
 
   it('touch: a plain tap calls the contact and leaves callableRecords null; a donor radio gets no call', () => {
     const { list, ctrl } = setup();
+    const calls = vi.spyOn(ctrl, 'callContact');
     ctrl.onListItemTap(list, 1, null, store.getAt(1));
-    expect(ctrl.calls).toHaveLength(1);
+    expect(calls).toHaveBeenCalledTimes(1);
+    expect(calls.mock.calls[0][0].getRange()).toEqual([store.getAt(1)]);
+    // placing the call belongs to call control, which is not built yet: said once, nothing sent
+    expect(native.logs.filter((l) => l.includes('ContactCtrl.callContact() belongs to a part of the client that is not built yet'))).toHaveLength(1);
     expect(Util.callableRecords).toBeNull();
+    expect(store.getAt(1)!.get('checked')).not.toBe(true);
     Constant.CLIENT_TYPE = 3;
     ctrl.onListItemTap(list, 1, null, store.getAt(1));
-    expect(ctrl.calls).toHaveLength(1);
+    expect(calls).toHaveBeenCalledTimes(1);
   });
 
   it('the jog dial moves a single check and stops at the ends', () => {
-    const { ctrl } = setup('testcontacts', ['A', 'B', 'C']);
+    const { ctrl } = setup('contacts', ['A', 'B', 'C']);
     ctrl.joggerDown();
     expect(store.getAt(0)!.get('checked')).toBe(true);
     ctrl.joggerUp();
@@ -185,9 +181,26 @@ describe('checks and counts', () => {
   });
 
   it('store class names from store ids', () => {
-    const ctrl = new Ctrl();
+    const ctrl = new ContactCtrl();
     expect(ctrl.getStoreFromID('AssignGroupStore')).toBe('torvansample.store.GroupStore');
     expect(ctrl.getStoreFromID('DetailMemberStore')).toBe('torvansample.store.DetailMemberStore');
     expect(ctrl.getStoreFromID('HistoryStore')).toBe('torvansample.store.HistoryStore');
+  });
+});
+
+describe('the history thread of a forward', () => {
+  it.each([
+    ['the same key', 'tel:+919800000001', 't1'],
+    ['another letter case', 'TEL:+919800000001', 't1'],
+    ['a group id', 'grp-7', 't2'],
+    ['no thread yet', 'tel:+910', undefined],
+    ['part of a key only', 'tel:+91980000000', undefined],
+  ])('%s', (_n, key, want) => {
+    getStore('HistoryStore')!.setData([
+      { id: 't1', threadId: 'tel:+919800000001', calltype: 1 },
+      { id: 't2', threadId: 'GRP-7', calltype: 2 },
+    ]);
+    getStore('HistoryStore')!.filter({ id: 'hidden', filterFn: () => false });
+    expect(historyThread(key)?.get('id')).toBe(want);
   });
 });

@@ -6,29 +6,33 @@ import { Controller, getViewport, type Application, type Component } from '../to
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import type { Model, Store } from '../toolkit/data';
 import { HeightDefination } from '../foundation/HeightDefination';
-import { clearTempFilters, reapplyPresenceFilter, presenceFilter } from '../foundation/filters';
+import { availabilitySorter, clearTempFilters, reapplyPresenceFilter, presenceFilter } from '../foundation/filters';
 import { locale } from '../foundation/locale/index';
 import { Util } from '../foundation/Util';
+import { isDesktopMode } from '../foundation/util/env';
+import { showToast } from '../foundation/util/toast';
+import { destroyAllViewIfExist } from '../foundation/util/views';
+import { getStore } from '../foundation/stores';
+import { call, notBuilt } from '../platform/registry';
 import { makeMatcher, narrowsPrevious } from './search';
 import {
   RecordCollection,
-  callGlobal,
   checkBoxChanged,
   config,
   constant,
   detachStrayTopMask,
+  enterKeyRecords,
   getViewIfExist,
   isDpadTouch,
   isModernUI,
   isNonTouch,
   isTouch,
-  listServices,
   logError,
   logInfo,
   optCall,
   setCallableRecords,
+  setEnterKeyRecords,
   topScreen,
-  util,
 } from './support';
 import { PopupMenu } from './PopupMenu';
 
@@ -94,6 +98,12 @@ function rowIndexOf(store: AnyStore, record: Rec): number {
   const tel = record.get('teluri');
   if (tel !== undefined && tel !== null && tel !== '') return store.findExact('teluri', tel);
   return store.findExact('id', record.get('id'));
+}
+
+/** The history thread of a recipient: the HistoryStore record whose whole thread id is the key, letter case aside. */
+export function historyThread(key: string): Rec | undefined {
+  const lower = key.toLowerCase();
+  return getStore<Rec>('HistoryStore')?.getAllData().find((r) => String(r.get('threadId') ?? '').toLowerCase() === lower);
 }
 
 export class ListCtrl extends BaseCtrl {
@@ -202,11 +212,11 @@ export class ListCtrl extends BaseCtrl {
 
   onListTouchStart(): void {
     if (config.IS_PW_SUPPORTED !== true) return;
-    if (util('isDesktopBrowser') === true) return;
+    if (isDesktopMode()) return;
     for (const v of ['groupmemberlist', 'groupaddedit', 'favoritecntselection', 'favoritegrpselection']) {
       if (getViewIfExist(v)) return;
     }
-    setTimeout(() => callGlobal('AppCycle', 'callScrTraversalPW'), 400);
+    setTimeout(() => call('AppCycle', 'callScrTraversalPW', null, null), 400);
   }
 
   onListInitialize(list?: unknown): void {
@@ -268,7 +278,7 @@ export class ListCtrl extends BaseCtrl {
       if (!constant.RESET_CONTROLLER_CALL) {
         hold(list, store);
         const own = this.checkedRecords;
-        const enter = listServices.enterKey.checkedRecords;
+        const enter = enterKeyRecords();
         const nothingChecked = isNonTouch() ? !!enter && enter.getCount() === 0 : !own || own.getCount() === 0;
         if (nothingChecked) this.setIsDeactivating(true);
         optCall(list, 'setEmptyText', list._restoreEmptyText ?? optCall(list, 'getEmptyText'));
@@ -323,6 +333,11 @@ export class ListCtrl extends BaseCtrl {
   }
 
   // ---- hooks ----
+
+  /** Opens the call screen, ready to call the records; call control provides it (until then it says so). */
+  callContact(_records: RecordCollection<Rec>): void {
+    notBuilt(this.getName(), 'callContact');
+  }
 
   doListFilter(): void {}
   onBeforeDisplayCallSettingPopup(_list: AnyList, _popup: PopupMenu, _info: { subscription: unknown; record: Rec }): void {}
@@ -386,7 +401,8 @@ export class ListCtrl extends BaseCtrl {
     coll.clear();
     rec.set('checked', true);
     coll.add(rec);
-    util(step === 1 ? 'scrollDownToSelectedItem' : 'scrollUpToSelectedItem', list, rowIndexOf(store, rec));
+    if (step === 1) Util.scrollDownToSelectedItem(list, rowIndexOf(store, rec));
+    else Util.scrollUpToSelectedItem(list, rowIndexOf(store, rec));
     this.updateCounter(list, coll);
     setCallableRecords(new RecordCollection([rec]));
     this.setCallableScreen(list);
@@ -410,10 +426,10 @@ export class ListCtrl extends BaseCtrl {
       if (top && top.isXType('popupmenu') && !top.isHidden()) return false;
     }
     if (config.comingFromCallGroup === true) {
-      callGlobal('AppSetting', 'setRSMKeyAction', [
-        { slotId: config.current_slot, selectedAction: constant.PTT_ACTION_CALL_GROUP ?? '4', uri: record.get('id') },
-      ]);
-      util('destroyViewsAfterAssignment');
+      call('AppSetting', 'setRSMKeyAction', null, null, {
+        slotId: config.current_slot, selectedAction: constant.PTT_ACTION_CALL_GROUP ?? '4', uri: record.get('id'),
+      });
+      Util.destroyViewsAfterAssignment();
       return true;
     }
     hold(list, store);
@@ -445,10 +461,10 @@ export class ListCtrl extends BaseCtrl {
     } else {
       if (constant.CLIENT_TYPE === constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) return true;
       if (!getViewIfExist('selectcontacts')) {
-        if (listServices.isPTXFeatureBitsEnabled() && this.forward(list, record)) return true;
+        if (call('MobileSyncIntf', 'isPTXFeatureBitsEnabled') === true && this.forward(list, record)) return true;
         const callable = new RecordCollection([record]);
         setCallableRecords(callable);
-        optCall(this, 'callContact', callable);
+        this.callContact(callable);
         called = true;
       }
     }
@@ -483,7 +499,7 @@ export class ListCtrl extends BaseCtrl {
         }
       }
       if (isDpadTouch()) {
-        listServices.enterKey.checkedRecords = coll;
+        setEnterKeyRecords(coll);
         const store = storeOf(list);
         if (store) optCall(list, 'setFocusedIndex', rowIndexOf(store, record));
       }
@@ -516,22 +532,23 @@ export class ListCtrl extends BaseCtrl {
     }
     const loc = (picker: AnyList | null, wanted: number, forGroup: boolean, xtype: string) => {
       if (!picker || mode(picker) !== wanted) return false;
-      const centre = listServices.getMapCentre();
+      const centre = call('MapUtils', 'getMapInstance')?.getCenter();
+      const self = call('MapUtils', 'currentCenterSelfLocation') === true;
       const attachment = {
         accuracy: 10,
         attachmentType: 'location',
-        description: centre?.self ? constant.GEO_LOCATION_TYPE_SELF ?? 'SELF' : constant.GEO_LOCATION_TYPE_POI ?? 'POI',
+        description: self ? constant.GEO_LOCATION_TYPE_SELF ?? 'SELF' : constant.GEO_LOCATION_TYPE_POI ?? 'POI',
         locLat: centre?.lat,
         locLong: centre?.lng,
         attachmentId: '',
         timestamp: Date.now(),
       };
       const viewRecord = forGroup
-        ? listServices.getComposeScreenRecordForGroup(record, undefined, false)
-        : listServices.getComposeScreenRecordForContact(record, undefined, false);
-      setTimeout(() => listServices.sendPtxMessage({ msgText: '', viewRecord, attachmentRecords: [attachment] }), 20);
-      util('showToast', locale.location_sent_toast, 3000, true);
-      util('destroyViewIfExist', xtype, true);
+        ? call('PtxUtils', 'getComposeScreenRecordForGroup', record, undefined, false)
+        : call('PtxUtils', 'getComposeScreenRecordForContact', record, undefined, false);
+      setTimeout(() => call('PtxUtils', 'sendPtxMessage', { msgText: '', viewRecord, attachmentRecords: [attachment] }), 20);
+      showToast(locale.location_sent_toast, 3000, true);
+      destroyAllViewIfExist(xtype);
       if (!picker.isDestroyed) picker.destroy();
       return true;
     };
@@ -546,17 +563,13 @@ export class ListCtrl extends BaseCtrl {
     const attachment = Array.isArray(msg.attachments) ? msg.attachments[0] : msg.attachmentRecords?.[0];
     if (attachment) {
       if (text) recipient.messageText = text;
-      const history = (globalThis as any).Ext?.getStore?.('HistoryStore') ?? util('getStore', 'HistoryStore');
-      const lower = key.toLowerCase();
-      const thread =
-        (history?.getAllData?.() as Rec[] | undefined)?.find((r) => String(r.get('threadId') ?? '').toLowerCase() === lower) ??
-        util('createEmptyHistData', new RecordCollection([record]), callType);
-      listServices.sendPtxAttachmentConfirm(attachment, recipient, callType, thread);
+      const thread = historyThread(key) ?? Util.createEmptyHistData(new RecordCollection([record]), callType);
+      call('PtxUtils', 'sendPtxAttachmentConfirm', attachment, recipient, callType, thread);
     } else if (text) {
-      const view = util('createHistDetailForRecord', recipient, callType) as AnyList | undefined;
+      const view = Util.createHistDetailForRecord(recipient, callType) as AnyList | null | undefined;
       if (view) {
         optCall(view.down?.('#textmsgfield'), 'setValue', text);
-        util('updateHistoryDetailButton', true);
+        Util.updateHistoryDetailButton(view, true);
         getViewport().add(view);
       }
     }
@@ -649,7 +662,7 @@ export class ListCtrl extends BaseCtrl {
     this.showOfflineButtons();
     if (Number(config.CONTACT_SORT) === 1) {
       Util.isSortByPresence = false;
-      util('availabilitySorter');
+      availabilitySorter();
     }
   }
 
@@ -717,10 +730,10 @@ export class ListCtrl extends BaseCtrl {
     let coll: RecordCollection<Rec> | null = null;
     if (isTouch() || isDpadTouch()) {
       coll = this.checkedRecords;
-      if (!coll && isDpadTouch()) coll = listServices.enterKey.checkedRecords;
+      if (!coll && isDpadTouch()) coll = enterKeyRecords();
     } else {
       // the Enter key holds the collection of the list in focus; this list's own when it has none
-      coll = listServices.enterKey.checkedRecords ?? this.checkedRecords;
+      coll = enterKeyRecords() ?? this.checkedRecords;
     }
     if (!coll) {
       setCallableRecords(null);

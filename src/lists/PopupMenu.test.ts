@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application, Container, Controller, createViewport, defineView, getViewport, resetToolkit, type ComponentClass } from '../toolkit';
-import { resetState } from '../foundation/state';
-import { registerStores } from '../foundation/stores';
+import { Container, defineView, getViewport, queryNewest, type Application, type ComponentClass, type TabPanel } from '../toolkit';
+import { getStore, registerStores } from '../foundation/stores';
+import { showMainPanel } from '../shell/views/Main';
+import type { ContactCtrl } from '../contacts/ContactCtrl';
+import type { ContactList } from '../contacts/views/ContactList';
 import { StoreManager } from '../toolkit/data';
-import { Util } from '../foundation/Util';
 import { Config } from '../foundation/Config';
+import { setEdition } from '../foundation/locale/index';
+import { endClient, startClient, type RecordingNative } from '../test/client';
 import { POPUP_ENTRIES, PopupMenu } from './PopupMenu';
 
 class Plain extends Container {}
@@ -14,15 +17,12 @@ function tap(c: { element: HTMLElement }): void {
   c.element.querySelector('.x-button-label')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 }
 
+let native: RecordingNative;
+let app: Application;
 beforeEach(() => {
-  resetState();
-  createViewport();
+  ({ native, app } = startClient());
 });
-afterEach(() => {
-  vi.useRealTimers();
-  resetToolkit();
-  for (const k of ['setARIAHidden', 'speakforCATO']) delete Util[k];
-});
+afterEach(() => endClient());
 
 function shown(menu: PopupMenu): string[] {
   return menu.getVisibleEntries().map((b) => b.getItemId()!);
@@ -131,6 +131,19 @@ describe('flag semantics and reset', () => {
   });
 });
 
+describe('showing', () => {
+  it.each([
+    ['touch', true, 1],
+    ['keys only', false, 0],
+  ])('on a %s screen the soft keyboard is dismissed %i time(s)', (_n, touch, times) => {
+    Config.TOUCH_SUPPORT = touch;
+    const m = new PopupMenu({ cntDetailsShow: true });
+    getViewport().add(m);
+    m.show();
+    expect(native.of('dismissSoftKeyboard')).toHaveLength(times);
+  });
+});
+
 describe('stacking', () => {
   it.each<[string, number | null, number | null, number, number]>([
     ['call screen at 600', 600, null, 100, 650],
@@ -153,70 +166,63 @@ describe('stacking', () => {
 });
 
 describe('closing', () => {
-  class Ctrl extends Controller {
-    static override controllerName = 'ContactCtrl';
-    cleared = 0;
-    clearCheckBox() {
-      this.cleared++;
+  function setup(tab: 'contact-main' | 'home-main') {
+    getStore('ContactStore')!.setData([{ subsName: 'Ann', teluri: 'tel:+911', mdn: '911', presence: 1 }]);
+    const ctrl = app.getController('ContactCtrl') as ContactCtrl;
+    ctrl.onLaunch(); // the list events it wires when the application launches
+    const main = showMainPanel();
+    const list = queryNewest('contactList') as ContactList;
+    if (tab === 'contact-main') {
+      // a long press on the contact opens the menu for it
+      ctrl.onItemTapHold(list, 0, null, list.getStore()!.getAt(0)!);
+      return { ctrl, m: ctrl.callsettingspopup! };
     }
-  }
-  class MainPanel extends Container {
-    static override config = { layout: 'card' };
-  }
-  class ContactTab extends Container {}
-  class HistTab extends Container {}
-  defineView('mainpanel', MainPanel as unknown as ComponentClass);
-  defineView('contactList', ContactTab as unknown as ComponentClass);
-  defineView('historyList', HistTab as unknown as ComponentClass);
-
-  function setup(tab: 'contactList' | 'historyList') {
-    const app = new Application({ name: 't', controllers: { ContactCtrl: Ctrl } });
-    const main = new MainPanel({ items: [{ xtype: 'contactList' }, { xtype: 'historyList' }] });
-    main.setActiveItem(tab === 'contactList' ? 0 : 1);
-    getViewport().add(main);
-    const m = new PopupMenu({ cntDetailsShow: true });
+    (main.down('#main-nav') as TabPanel).setActiveItem(tab);
+    const m = new PopupMenu({ viewHistShow: true });
     getViewport().add(m);
     m.show();
-    return { ctrl: app.getController('ContactCtrl') as Ctrl, m };
+    return { ctrl, m };
   }
 
   it('a mask tap closes the menu and clears the active contacts tab checks', () => {
-    const { ctrl, m } = setup('contactList');
+    const { ctrl, m } = setup('contact-main');
+    expect(m.isHidden()).toBe(false);
+    expect(ctrl.isCheckedRecordPresent()).toBe(true);
     getViewport().getMaskOf(m)!.element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(m.isHidden()).toBe(true);
-    expect(ctrl.cleared).toBe(1);
+    expect(ctrl.isCheckedRecordPresent()).toBe(false);
   });
 
   it('on the history tab a mask tap clears nothing', () => {
-    const { ctrl, m } = setup('historyList');
+    const { ctrl, m } = setup('home-main');
+    const clears = vi.spyOn(ctrl, 'clearCheckBox');
     m.onBlockMaskTap();
-    expect(ctrl.cleared).toBe(0);
+    expect(m.isHidden()).toBe(true);
+    expect(clears).not.toHaveBeenCalled();
   });
 
   it("an entry tap runs the feature handler first, then closes and keeps the list's checks", () => {
-    const { ctrl, m } = setup('contactList');
+    const { ctrl, m } = setup('contact-main');
     const order: string[] = [];
     ctrl.control({ 'popupmenu #btn-cnt-details': { tap: () => order.push(`handler:${m.isHidden()}`) } });
     m.on('hide', () => order.push('hidden'));
     tap(m.getEntry('btn-cnt-details')!);
     expect(order).toEqual(['handler:false', 'hidden']);
-    expect(ctrl.cleared).toBe(0);
+    expect(ctrl.isCheckedRecordPresent()).toBe(true);
     expect(m.getButtonTaped()).toBe(false);
   });
 
   it('the screen reader hides the views below while shown and names the entries', () => {
     Config.CATO_ENABLED = true;
     Config.NATIVE_ACCESSIBILITY_SETTING = true;
-    const aria = vi.fn();
-    const said = vi.fn();
-    Util.setARIAHidden = aria;
-    Util.speakforCATO = said;
+    setEdition('ALDER');
+    const below = getViewport().add(new Plain()) as Plain;
     const m = new PopupMenu({ callCntShow: true, callGrpShow: true });
     getViewport().add(m);
     m.show();
-    expect(aria).toHaveBeenLastCalledWith(true);
-    expect(said).toHaveBeenCalledWith('Showing option. Call Contact. Call Group');
+    expect(below.element.getAttribute('aria-hidden')).toBe('true');
+    expect(native.of('checkBoxChanged').map((s) => s.args)).toEqual([[[{ str: 'Showing option. Call Contact. Call Group' }]]]);
     m.onBlockMaskTap();
-    expect(aria).toHaveBeenLastCalledWith(false);
+    expect(below.element.getAttribute('aria-hidden')).toBe('false');
   });
 });

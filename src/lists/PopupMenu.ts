@@ -7,17 +7,16 @@ import { StoreManager } from '../toolkit/data';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { locale } from '../foundation/locale/index';
 import { Mask } from '../toolkit/Mask';
+import { getCallView } from '../foundation/util/views';
+import { call } from '../platform/registry';
 import {
-  callGlobal,
-  getController,
+  controllerOp,
   getViewIfExist,
   isA11yOn,
   logError,
   logInfo,
   setARIAHidden,
   speak,
-  topScreen,
-  util,
   zOf,
 } from './support';
 
@@ -217,7 +216,7 @@ export class PopupMenu extends Container {
 
   private onShow(): void {
     try {
-      const callView = (util('getCallView', false) as Component | undefined) ?? getViewIfExist('call') ?? getViewIfExist('callLMR');
+      const callView = getCallView(false) ?? getViewIfExist('call') ?? getViewIfExist('callLMR');
       const mine = zOf(this);
       if (callView && !callView.isDestroyed && zOf(callView) >= mine) this.setZIndex(zOf(callView) + 50);
       else if (mine > DEFAULT_LEVEL) this.setZIndex(zOf(this.topOther()) + 10);
@@ -225,7 +224,7 @@ export class PopupMenu extends Container {
     } catch (err) {
       logError('PopupMenu stacking failed', err);
     }
-    callGlobal('PlatformSpec', 'dismissSoftKeyboard');
+    call('PlatformSpec', 'dismissSoftKeyboard', null, null);
   }
 
   /** The topmost viewport item below this menu (its mask left out). */
@@ -321,9 +320,7 @@ export function clearActiveTabChecks(): void {
     const grp = fav.down?.('favoriteGrplist');
     ctrl = grp && !grp.isHidden() ? 'FavGroupCtrl' : 'FavContactCtrl';
   }
-  if (!ctrl) return;
-  const c = getController(ctrl);
-  if (c && typeof c.clearCheckBox === 'function') c.clearCheckBox();
+  if (ctrl) controllerOp(ctrl, 'clearCheckBox');
 }
 
 defineView('popupmenu', PopupMenu as unknown as ComponentClass);

@@ -6,7 +6,8 @@ import { defineView, type Component, type ComponentClass } from '../toolkit';
 import { StoreManager } from '../toolkit/data';
 import { UxSelectField } from '../toolkit/fields/Select';
 import type { Panel } from '../toolkit/widgets/Panel';
-import { config, constant, getViewIfExist, isDpadTouch, isNonTouch, networkGatePending, optCall, setARIAHidden, util } from './support';
+import { Util } from '../foundation/Util';
+import { config, constant, getViewIfExist, isDpadTouch, isNonTouch, networkGatePending, optCall, setARIAHidden } from './support';
 
 const TAB_STORES: Record<string, string> = { historyList: 'HistoryStore', contactList: 'ContactStore', grouplist: 'GroupStore' };
 
@@ -62,7 +63,7 @@ export class SelectField extends UxSelectField {
   override showPicker(): this {
     if (!this.getOptions()?.length) return this;
     if (optCall(this, 'isReadOnly') === true || networkGatePending()) {
-      util('onNetworkOperation');
+      Util.onNetworkOperation();
       return this;
     }
     this.addCls('x-field-focused');

@@ -15,18 +15,22 @@ import {
 } from '../toolkit';
 import { StoreManager } from '../toolkit/data';
 import { locale } from '../foundation/locale/index';
+import { Util } from '../foundation/Util';
+import { getEnv, isIOS } from '../foundation/util/env';
+import { getDefaultGrpId } from '../foundation/records';
+import { isActiveTGScDataExist } from '../foundation/util/scanlist';
+import { destroyViewIfExist } from '../foundation/util/views';
+import { call } from '../platform/registry';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
 import {
-  callGlobal,
   config,
   constant,
-  getController,
+  controllerOp,
   getViewIfExist,
   isA11yOn,
-  logInfo,
   networkGatePending,
   setARIAHidden,
   speak,
-  util,
 } from './support';
 
 const ON = 'sui_ico_on';
@@ -39,13 +43,8 @@ export class SideMenuPanel extends Container {
 }
 if (!getViewClass('menu')) defineView('menu', SideMenuPanel as unknown as ComponentClass);
 
-function isIOS(): boolean {
-  const p = String(util('getPlatform') ?? constant.PLATFORM ?? (globalThis as any).navigator?.userAgent ?? '');
-  return /ios|iphone|ipad/i.test(p);
-}
-
 function isTablet(): boolean {
-  return util('isTablet') === true || config.IS_TABLET === true;
+  return getEnv().isTablet === true;
 }
 
 function enableMenuButton(): void {
@@ -99,8 +98,7 @@ export class SliderMenu extends Container {
 
   override initialize(): void {
     super.initialize();
-    util('destroyViewIfExist', 'toast');
-    queryNewest('toast')?.destroy();
+    destroyViewIfExist('toast');
     this.menu = this.createMenu();
     const vp = getViewport();
     vp.setMenu(this.menu, { side: 'left' });
@@ -256,35 +254,33 @@ export class SliderMenu extends Container {
 
   onScanTap(): void {
     if (networkGatePending()) {
-      util('onNetworkOperation');
+      Util.onNetworkOperation();
       return;
     }
     if (constant.LMR === true) {
       const channels = StoreManager.lookup('AssignContactGroupStore');
       if (channels && channels.getUnfilteredCount() > 0) {
         constant.CHANNEL_TAPPED = false;
-        callGlobal('GroupMgr', 'campMode', [{ mode: !(config.CAMP_MODE === true), defaultgrpId: util('getDefaultGrpId', constant.FOCUSED_CHANNEL) }]);
+        call('GroupMgr', 'campMode', null, null, [{ mode: !(config.CAMP_MODE === true), defaultgrpId: getDefaultGrpId(constant.FOCUSED_CHANNEL) }]);
       } else this.refuse(constant.CHANNEL_LIST_EMPTY_ID ?? 172, true);
       return;
     }
-    if (util('isActiveTGScDataExist') === true) {
+    if (isActiveTGScDataExist() === true) {
       const on = !(config.ISTGSC_ENABLED === true);
       if (config.COUCHBASE_MOBILE_SYNC === true) {
-        callGlobal('CouchUIWrapper', 'setTGScMode', [{ scanModeStatus: on, scanListID: config.TGSC_ACTIVE_SCAN_LIST }]);
-      } else callGlobal('GroupMgr', 'setTGScMode', [{ scanModeStatus: on ? 'true' : 'false' }]);
+        call('CouchUIWrapper', 'setTGScMode', [{ scanModeStatus: on, scanListID: config.TGSC_ACTIVE_SCAN_LIST }]);
+      } else call('GroupMgr', 'setTGScMode', null, null, [{ scanModeStatus: on ? 'true' : 'false' }]);
     } else this.refuse(constant.TGSC_MODE_EMPTY_SCANLIST_FAILURE_ID ?? 7904, false);
   }
 
   private refuse(alertId: number, raise: boolean): void {
-    const box = (globalThis as any).TnMessageBox;
-    if (box && typeof box.showMsg === 'function') {
-      box.showMsg(alertId);
-      if (raise) {
-        const call = getViewIfExist('callLMR') ?? getViewIfExist('call');
-        if (call && typeof box.refreshZIndex === 'function') box.refreshZIndex((call.getZIndex() ?? 0) + 10);
-      }
-    } else logInfo(`message box unavailable for alert ${alertId}`);
-    callGlobal('AppMedia', 'playTone', [{ toneType: constant.ERR_TONE ?? 0 }]);
+    const box = TnMessageBox.getInstance();
+    box.showMsg(alertId);
+    if (raise) {
+      const callView = getViewIfExist('callLMR') ?? getViewIfExist('call');
+      if (callView) box.refreshZIndex((callView.getZIndex() ?? 0) + 10);
+    }
+    call('AppMedia', 'playTone', null, null, [{ toneType: constant.ERR_TONE ?? 0 }]);
   }
 
   onWifiTap(): void {
@@ -293,23 +289,23 @@ export class SliderMenu extends Container {
     const turnOn = b?.getIconCls() !== ON;
     this.setIsWifi(turnOn ? ON : OFF);
     config.USE_WIFI = turnOn;
-    callGlobal('AppSetting', 'setUseWiFiEnable', turnOn);
+    call('AppSetting', 'setUseWiFiEnable', null, null, turnOn);
   }
 
   private onManualDial(): void {
     this.closeMenu();
-    getController('HistoryCtrl')?.dial?.();
+    controllerOp('HistoryCtrl', 'dial');
   }
 
   private onTutorial(): void {
     this.closeMenu();
-    getController('SettingCtrl')?.onShowTutorial?.();
+    controllerOp('SettingCtrl', 'onShowTutorial');
   }
 
   private onSettings(b: Button): void {
     b.disable();
     this.closeMenu();
-    getController('HistoryCtrl')?.onHomeSettings?.();
+    controllerOp('HistoryCtrl', 'onHomeSettings');
     setTimeout(() => {
       const call = getViewIfExist('call') ?? getViewIfExist('callLMR');
       const form = getViewIfExist('settingsform');
@@ -319,7 +315,7 @@ export class SliderMenu extends Container {
 
   private onAbout(): void {
     this.closeMenu();
-    getController('SettingCtrl')?.onAboutTap?.();
+    controllerOp('SettingCtrl', 'onAboutTap');
     if (constant.LMR === true) {
       const call = getViewIfExist('callLMR') ?? getViewIfExist('call');
       const about = getViewIfExist('aboutapplication');

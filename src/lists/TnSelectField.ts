@@ -5,7 +5,8 @@ import { defineView, type ComponentClass } from '../toolkit';
 import { TnSelectField as ToolkitTnSelectField } from '../toolkit/fields/Select';
 import type { Panel } from '../toolkit/widgets/Panel';
 import { HeightDefination } from '../foundation/HeightDefination';
-import { constant, getViewIfExist, isDpadTouch, optCall, util } from './support';
+import { Util } from '../foundation/Util';
+import { constant, getViewIfExist, isDpadTouch, optCall } from './support';
 
 export class TnSelectField extends ToolkitTnSelectField {
   static className = 'torvansample.lib.TnSelectField';
@@ -64,7 +65,7 @@ export class TnSelectField extends ToolkitTnSelectField {
       r.classList.toggle('dropDownFocus', i === at);
       r.classList.toggle('dropDownUnFocus', i !== at);
     });
-    util('updateSettingScreenFocus', form, this.getItemId());
+    Util.updateSettingScreenFocus(form, this.getItemId());
   }
 }
 

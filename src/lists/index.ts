@@ -11,4 +11,4 @@ export { SearchField } from './SearchField';
 export { TextField } from './TextField';
 export { SelectField } from './SelectField';
 export { TnSelectField } from './TnSelectField';
-export { RecordCollection, listServices } from './support';
+export { RecordCollection } from './support';

@@ -1,16 +1,19 @@
-// Shared pieces of the list views, menus and list controllers: input modes, late-bound services of
-// other subsystems, the record collection and a few view lookups.
+// Shared pieces of the list views, menus and list controllers: input modes, the record collection
+// and a few view lookups.
 
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { logError, logInfo, viaUtil } from '../foundation/models/support';
+import { logError, logInfo } from '../foundation/models/support';
 import { Util } from '../foundation/Util';
-import { getApplication, getViewport, queryNewest, type Component, type Controller } from '../toolkit';
+import { setARIAHidden, speakforCATO } from '../foundation/util/a11y';
+import { getViewIfExist } from '../foundation/util/views';
+import { call, named, notBuilt } from '../platform/registry';
+import { getApplication, getViewport, type Component, type Controller } from '../toolkit';
 import { Mask } from '../toolkit/Mask';
 import { noChange, nothing, type ElementPart } from 'lit-html';
 import { Directive, PartType, directive, type PartInfo } from 'lit-html/directive.js';
 
-export { logError, logInfo, viaUtil };
+export { logError, logInfo, setARIAHidden, getViewIfExist };
 
 /** The folder of the pictures the rows and menus use. */
 export { IMAGE_FOLDER as IMAGES } from '../foundation/util/script';
@@ -26,81 +29,51 @@ export const isModernUI = (): boolean => Config.MODERN_UI === true;
 export const isA11yOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 export const isBirch = (edition: string): boolean => edition === 'BIRCH';
 
-/** Network-down gating pending: the caller hands over to onNetworkOperation and stops. */
 /** The shared gating question, under the name the list fields use. */
 export { networkViewPending as networkGatePending } from '../foundation/util/gating';
 
-// ---- services of other subsystems ----
-
-type Fn = (...args: any[]) => any;
-
-/**
- * Operations of neighbouring subsystems that the lists call (messaging, sync, map, keys, settings).
- * Those subsystems replace the defaults when they load; the defaults do nothing.
- */
-export const listServices = {
-  /** any message feature on (MobileSyncIntf.isPTXFeatureBitsEnabled) */
-  isPTXFeatureBitsEnabled: (): boolean => false,
-  /**
-   * The Enter-key handler (EnterKey): its checked collection of the list in focus and its dispatch of
-   * an options entry. The key subsystem puts its own in place.
-   */
-  enterKey: {
-    checkedRecords: null as RecordCollection | null,
-    enterKey: (_entryId?: string): void => undefined,
-  } as { checkedRecords: RecordCollection | null; enterKey: (entryId?: string) => void },
-  /** lib.PtxUtils */
-  sendPtxAttachmentConfirm: (_att: unknown, _recipient: unknown, _callType: number, _thread: unknown): void => undefined,
-  getComposeScreenRecordForGroup: (_rec: unknown, _x: unknown, _y: boolean): unknown => null,
-  getComposeScreenRecordForContact: (_rec: unknown, _x: unknown, _y: boolean): unknown => null,
-  sendPtxMessage: (_msg: unknown): void => undefined,
-  /** MapUtils: the visible map's centre and whether it is the own location */
-  getMapCentre: (): { lat: number; lng: number; self: boolean } | null => null,
-};
-
-/** A global request wrapper or callback class of the engine layer (AppSetting, GroupMgr, PlatformSpec...). */
-export function callGlobal(cls: string, op: string, ...args: unknown[]): unknown {
-  const target = (globalThis as any)[cls];
-  const fn = target?.[op];
-  // absent on pages without that engine layer (tests, the bare list pages)
-  if (typeof fn !== 'function') return undefined;
-  return fn.apply(target, args);
-}
-
-/** Calls a UI.Util operation when present; nothing otherwise. */
-export function util(name: string, ...args: unknown[]): any {
-  return viaUtil(name, () => undefined, ...args);
-}
-
-export function setARIAHidden(hidden: boolean): void {
-  util('setARIAHidden', hidden);
-}
-
 export function speak(text: string): void {
-  util('speakforCATO', text);
+  speakforCATO(text);
 }
 
 /** Hands a short text to the engine to be spoken (the check-box notices). */
 export function checkBoxChanged(str: string): void {
-  callGlobal('GroupMgr', 'checkBoxChanged', [{ str }]);
+  call('GroupMgr', 'checkBoxChanged', null, null, [{ str }]);
 }
 
 export function setCallableRecords(c: RecordCollection | null): void {
   Util.callableRecords = c;
 }
 
-export function getViewIfExist(xtype: string): Component | null {
-  const hit = viaUtil<Component | null | undefined>('getViewIfExist', () => undefined, xtype);
-  if (hit !== undefined) return hit ?? null;
-  try {
-    return queryNewest(xtype);
-  } catch {
-    return null;
-  }
+/**
+ * The checked collection the Enter key holds for the list in focus (non-touch navigation), or null
+ * while there is none or the key handling is not there.
+ */
+export function enterKeyRecords(): RecordCollection | null {
+  const held = named('EnterKey')?.checkedRecords;
+  return held instanceof RecordCollection ? held : null;
+}
+
+/** The Enter key adopts a list's checked collection. */
+export function setEnterKeyRecords(c: RecordCollection | null): void {
+  const key = named('EnterKey');
+  if (key) key.checkedRecords = c;
 }
 
 export function getController(name: string): (Controller & Record<string, any>) | null {
   return (getApplication()?.getController(name) as (Controller & Record<string, any>) | null) ?? null;
+}
+
+/**
+ * Runs an operation of one of the application's controllers. A controller (or operation) whose
+ * subsystem is not built yet is reported once and nothing happens.
+ */
+export function controllerOp(name: string, op: string, ...args: unknown[]): unknown {
+  const ctrl = getController(name);
+  const fn = ctrl?.[op];
+  if (typeof fn === 'function') return fn.apply(ctrl, args);
+  notBuilt(name, op);
+  return undefined;
 }
 
 /** The topmost viewport item, skipping nothing. */

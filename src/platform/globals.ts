@@ -34,6 +34,21 @@ export function exposeGlobal(group: GlobalGroup | 'core', name: string, value: u
 }
 
 /**
+ * Attaches a core name as a read-only property whose value is read at each use (`localeStr`, which
+ * follows the string table in force).
+ */
+export function exposeCoreGetter(name: CoreGlobal, get: () => unknown): void {
+  const known = attached.get(name);
+  if (!known) {
+    if (name in g) throw new TypeError(`"${name}" is already a global that the client does not own`);
+    attached.set(name, 'core');
+  } else if (known !== 'core') {
+    throw new TypeError(`"${name}" is already exposed as one of the ${known}`);
+  }
+  Object.defineProperty(g, name, { get, configurable: true, enumerable: true });
+}
+
+/**
  * Exposes the named singletons and the members of each group. Keys outside the fixed set are refused,
  * so a typo cannot leak a new global.
  */

@@ -20,6 +20,10 @@ export interface NotBuilt {
     mapStatsCounter(counter?: string): void;
     getViewPortaddedView(view: unknown): void;
     getViewPortremovedView(view: unknown): void;
+    /** The map of the visible map screen, or null. */
+    getMapInstance(): { getCenter(): { lat: number; lng: number } } | null;
+    /** The visible map is centred on the own location. */
+    currentCenterSelfLocation(): boolean;
   };
   MobileSyncIntf: {
     receivedPLTEvent(event: string): void;
@@ -39,6 +43,9 @@ export interface NotBuilt {
     enableRAZReady(): void;
     msLogout(): void;
     setNetworkTimestamp(time: unknown): void;
+    isPTXFeatureBitsEnabled(): boolean;
+    /** The subscriber configuration record; the dialogs read `info`. */
+    config: { info?: { maxTextMsgSize?: string | number; fenceUnit?: string | number; minVoiceMsgFBKLen?: string | number } } | undefined;
   };
   CouchUIWrapper: {
     handleRAZActivationPrompt(...args: unknown[]): void;
@@ -47,6 +54,8 @@ export interface NotBuilt {
     setTGScMode(mode: unknown): void;
     deleteQuickText(record: unknown): void;
     setSelfNameToDB(name: unknown): void;
+    addUnreadHistory(threadId: unknown): void;
+    deleteUnreadHistory(threadId: unknown): void;
   };
   GeoLocations: {
     locationServicesStatus(status?: unknown): void;
@@ -74,10 +83,6 @@ export interface NotBuilt {
   PtxMediaPlayerUtils: {
     stopAudioRecorder(arg: null): void;
   };
-  HistoryUtils: {
-    getTodaysDateString(): string;
-    checkAndUpdateHistoryDates(): void;
-  };
   publishSelfLocation: {
     onPltLocationChange(record: unknown): void;
   };
@@ -90,6 +95,69 @@ export interface NotBuilt {
   MenuKey: {
     menuKey(): void;
   };
+  // ---- called by the foundation and the lists ----
+  /** `lib.HistoryUtils` of history. */
+  HistoryUtils: {
+    getTodaysDateString(): string;
+    checkAndUpdateHistoryDates(): void;
+    getAttachmentIcon(message: unknown): string | undefined;
+    viewAttachment(attachment: unknown, opener: unknown): void;
+    getUpdatedClientTimeStamp(ms: number): number;
+  };
+  /** The local message database of messaging. */
+  cblPtxInterface: {
+    cblURL: string;
+    dbName: string;
+  };
+  /** `lib.PtxUtils` of messaging. */
+  PtxUtils: {
+    getMaxAttachmentSizeAllowed(): PromiseLike<{ getMaxAttachmentSizeAllowed?: unknown } | null | undefined>;
+    /** In ms. */
+    getMinVoiceMsgFallbackDuration(): number;
+    sendPtxAttachmentConfirm(attachment: unknown, recipient: Record<string, unknown>, callType: number, thread: unknown): void;
+    getComposeScreenRecordForGroup(record: unknown, composeType: unknown, forward: boolean): unknown;
+    getComposeScreenRecordForContact(record: unknown, composeType: unknown, forward: boolean): unknown;
+    sendPtxMessage(message: { msgText: string; viewRecord: unknown; attachmentRecords: unknown[] }): void;
+  };
+  /** The Enter key of non-touch navigation: its dispatch and the checked collection of the list in focus. */
+  EnterKey: {
+    enterKey(entryId?: string): void;
+    checkedRecords: { getCount(): number; getRange(): unknown[]; clear(): void } | null;
+  };
+  /** Members of UI.Util that belong to subsystems not built yet; UI.Util carries a stub of each. */
+  'UI.Util': {
+    // history
+    createEmptyHistData(records: unknown, callType: number): unknown;
+    createHistDetailForRecord(recipient: unknown, callType: number): unknown;
+    updateHistoryDetailButton(view: unknown, enabled: boolean): void;
+    getCallTypeFromRecord(record: unknown): number | undefined;
+    historyViewRefresh(): void;
+    // call control
+    destroyViewsAfterAssignment(): void;
+    getAlertScreenUsed(): false | undefined;
+    slotResetOnContactOrGroupDelete(uri?: unknown): void;
+    // call screens and radio-style channels
+    reloadChannelList(): void;
+    resetChannelList(): void;
+    setBadgeIcon(): void;
+    showGrpChannelOnCallScr(): void;
+    removeGroupSpeedDialSelection(unselected: boolean): void;
+    // groups and talk-group scan lists
+    tgscUIUpdate(scanLists?: unknown[]): void;
+    updateTalkGroupRelatedUI(remarkGroups: boolean): void;
+    isTGScScanGroup(groupKey: unknown): boolean;
+    getTGScIcon(groupKey: unknown): string;
+    // device keys and non-touch navigation
+    disableNonTouchSearchField(): void;
+    disableNonTouchTextField(): void;
+    reEnableNonTouchSearchField(): void;
+    reEnableNonTouchTextField(): void;
+    updateSettingScreenFocus(form: unknown, itemId: string | undefined): void;
+    scrollDownToSelectedItem(list: unknown, rowIndex: number): void;
+    scrollUpToSelectedItem(list: unknown, rowIndex: number): void;
+    // engineering menu
+    enableLog(): void;
+  };
 }
 
 /** The same operations by name, for the registry's look-up at run time. */
@@ -97,15 +165,17 @@ export const NOT_BUILT = {
   MapUtils: [
     'searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap',
     'updateLocWatCAT', 'HideGeoIcons', 'hideGeoTab', 'showGeoTab', 'mapStatsCounter', 'getViewPortaddedView',
-    'getViewPortremovedView',
+    'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation',
   ],
   MobileSyncIntf: [
     'receivedPLTEvent', 'getBearerType', 'setBerarerType', 'retryMobileSyncToLogin', 'isSetNTPDiffReq',
     'setNTPTimeDiff', 'restartLocSync', 'stopLocSync', 'enabledGeoFence', 'isLoggedIn', 'isMobileSyncLoggedin',
     'setSyncState', 'initMobileSyncIntf', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout',
-    'setNetworkTimestamp',
+    'setNetworkTimestamp', 'isPTXFeatureBitsEnabled', 'config',
   ],
-  CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB'],
+  CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB',
+    'addUnreadHistory', 'deleteUnreadHistory',
+  ],
   GeoLocations: ['locationServicesStatus', 'stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
   GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
@@ -113,11 +183,23 @@ export const NOT_BUILT = {
   AppSettingsCB: ['setGCMInfo'],
   CallHandler: ['endVoiceMsgFallbackRecording', 'handleMakeCall'],
   PtxMediaPlayerUtils: ['stopAudioRecorder'],
-  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates'],
   publishSelfLocation: ['onPltLocationChange'],
   DirectSearchKey: ['directSearchKey'],
   RskKey: ['rskKey'],
   MenuKey: ['menuKey'],
+  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp'],
+  cblPtxInterface: ['cblURL', 'dbName'],
+  PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'sendPtxMessage'],
+  EnterKey: ['enterKey', 'checkedRecords'],
+  'UI.Util': [
+    'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
+    'destroyViewsAfterAssignment', 'getAlertScreenUsed', 'slotResetOnContactOrGroupDelete',
+    'reloadChannelList', 'resetChannelList', 'setBadgeIcon', 'showGrpChannelOnCallScr', 'removeGroupSpeedDialSelection',
+    'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
+    'disableNonTouchSearchField', 'disableNonTouchTextField', 'reEnableNonTouchSearchField', 'reEnableNonTouchTextField',
+    'updateSettingScreenFocus', 'scrollDownToSelectedItem', 'scrollUpToSelectedItem',
+    'enableLog',
+  ],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
 
 // The list and the interface must name the same operations: a difference fails to compile here.

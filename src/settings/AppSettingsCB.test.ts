@@ -1,10 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { resetState } from '../foundation/state';
-import { AppSettingsCB } from './AppSettingsCB';
+import { endClient, startClient } from '../test/client';
+import type { AppSettingsCB as Callbacks } from './AppSettingsCB';
 
-beforeEach(() => resetState());
+/** The engine reaches the settings callbacks by name on the global object. */
+const AppSettingsCB = () => (globalThis as unknown as { AppSettingsCB: typeof Callbacks }).AppSettingsCB;
+
+beforeEach(() => startClient());
+afterEach(() => endClient());
 
 describe('settings record into the configuration', () => {
   it.each([
@@ -19,12 +23,12 @@ describe('settings record into the configuration', () => {
     ['locationmode', '2', 'LOCATION_PROFILE_MODE', 2],
     ['historysorttype', 'ASC', 'SORT_DIRECTION', 'ASC'],
   ])('%s %j gives %s %j', (key, value, member, expected) => {
-    AppSettingsCB.setSettingsData([{ [key]: value }]);
+    AppSettingsCB().setSettingsData([{ [key]: value }]);
     expect((Config as Record<string, unknown>)[member]).toEqual(expected);
   });
 
   it('avatars are hidden when the record turns them off; absent keys keep their defaults', () => {
-    AppSettingsCB.setSettingsData([{ avatarenabled: false }]);
+    AppSettingsCB().setSettingsData([{ avatarenabled: false }]);
     expect(Config.HIDE_AVATAR).toBe(true);
     expect(Config.SHOW_COLOR).toBe(true);
     expect(Config.SORT_DIRECTION).toBe('DESC');
@@ -38,7 +42,7 @@ describe('settings record into the configuration', () => {
     ['a list of slots with no records', { slotData: [null, 3] }, 'slotData', undefined],
   ])('%s is left out and the member kept', (_n, rec, member, expected) => {
     const before = (Config as Record<string, unknown>)[member];
-    AppSettingsCB.setSettingsData([rec]);
+    AppSettingsCB().setSettingsData([rec]);
     const after = (Config as Record<string, unknown>)[member];
     if (expected === undefined) expect(after).toEqual(before);
     else expect(after).toEqual(expected);

@@ -437,7 +437,7 @@ export function prepareChannelScreen(): void {
     const group = Util.getGrpRecordByChannel(Constant.DEFAULT_CAMP_GRP);
     const rec = Array.isArray(group) ? group[0] : group;
     if (rec) {
-      const broadcast = (rec.get?.('groupAttrType') ?? rec.groupAttrType) === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
+      const broadcast = rec.get('groupAttrType') === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
       callView.setRecords?.(broadcast ? undefined : group);
       callView.setCallType?.(broadcast ? Constant.CALL_TYPE_BGC : Constant.CALL_TYPE_GROUP);
       callView.setSpeedDialUIAction?.(Constant.DEFAULT_CAMP_GRP);

@@ -26,7 +26,7 @@ describe('what the shell contributes', () => {
 
   it('its UI.Util members and dialog answers survive a fresh start', () => {
     for (const name of ['cleanViewport', 'parseActiveFS1AndAct', 'handleNetworkUpDown', 'onNetworkOperation', 'handleStopStartSync']) {
-      expect(typeof Util[name], name).toBe('function');
+      expect(typeof (Util as unknown as Record<string, unknown>)[name], name).toBe('function');
     }
     for (const name of ['activateApplication', 'getActivationCode', 'manualLogin', 'handleLogout', 'netDownCloseRetry', 'handleCUNotification']) {
       expect(MsgBoxHandler.has(name), name).toBe(true);

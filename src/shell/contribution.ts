@@ -9,7 +9,6 @@ import { installFilterUtil } from '../foundation/filters';
 import { installRecordUtil } from '../foundation/records';
 import { onResetState } from '../foundation/state';
 import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
-import { setDialogServices } from '../dialogs/services';
 import { AppCycle } from './AppCycle';
 import { RazLifeCycleCB, CB_TAGS, type RazLifeCycleCBClass } from './RazLifeCycleCB';
 import { PocAlertCB } from './PocAlertCB';
@@ -52,15 +51,14 @@ installFilterUtil();
 installRecordUtil();
 extendUtil({ cleanViewport, parseActiveFS1AndAct, ...gatingUtilOps, ...backgroundUtilOps });
 
-// ---- dialog answers and the stop the dialogs ask for ----
+// ---- dialog answers ----
 const HANDLERS = { ...SIGNUP_HANDLERS, ...LOGIN_HANDLERS, ...NOTICE_HANDLERS, ...GATING_HANDLERS };
 
 function installDialogParts(): void {
   for (const [name, fn] of Object.entries(HANDLERS)) MsgBoxHandler.register(name, fn);
-  setDialogServices({ appStop: (reason: number) => AppCycle.appStop(null, null, [{ shutdown: reason }]) });
 }
 installDialogParts();
-// the dialogs' fresh start forgets handlers and services; the shell's come back with it
+// the dialogs' fresh start forgets handlers; the shell's come back with it
 onResetState(installDialogParts);
 
 declare module '../platform/registry' {

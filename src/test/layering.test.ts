@@ -378,9 +378,9 @@ describe('the layering check', () => {
 });
 
 describe('the source tree', () => {
-  // Skipped while the wiring work is under way; enabled when the tree keeps every rule.
-  it.skip('keeps every layering rule', () => {
+  // Parsing the whole tree takes a second or two alone, several times that beside the other test files.
+  it('keeps every layering rule', () => {
     const found = checkLayering(readSourceTree(ROOT), { standardGlobals: STANDARD, foreignGlobals: FOREIGN, packageName: packageName(ROOT) });
     expect(found, `\n${formatViolations(found)}\n`).toEqual([]);
-  });
+  }, 60_000);
 });

@@ -3,7 +3,7 @@
 import { defineModel, type Model } from '../../toolkit/data';
 import { locale, localeStr } from '../locale/index';
 import { entryTime } from './HistoryModel';
-import { any, asMillis, int, modelServices, text } from './support';
+import { any, asMillis, int, ptxDatabaseAddress, text } from './support';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -50,7 +50,7 @@ export function localThumbnail(message: unknown): unknown {
   const msg = message as Record<string, any>;
   const first = Array.isArray(msg.attachments) ? msg.attachments[0] : undefined;
   if (!first || typeof first !== 'object' || !first.thumbnailPath) return message;
-  const base = modelServices.ptxDatabaseAddress();
+  const base = ptxDatabaseAddress();
   if (!base || msg.ptxId === undefined || msg.ptxId === null) return message;
   const attachments = msg.attachments.slice();
   attachments[0] = { ...first, thumbnailPath: `${base}/${encodeURIComponent(String(msg.ptxId))}/` };

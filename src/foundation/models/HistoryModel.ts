@@ -3,12 +3,14 @@
 import { defineModel, type Model } from '../../toolkit/data';
 import { Config } from '../Config';
 import { Constant } from '../Constant';
-import { any, asMillis, asText, bool, int, list, modelServices, text, viaUtil } from './support';
+import { any, asMillis, asText, bool, clientTime, int, list, text } from './support';
+import { normalizeMdnForDisplay } from '../util/numbers';
+import { getFormatedTimeOptimized } from '../util/format';
 
 /** Device time of an entry: received messages arrive in server time. */
 export function entryTime(ms: number, callType: unknown, direction: unknown): number {
   const received = Number(callType) === Constant.CALL_TYPE_PTX_MSG && Number(direction) === Constant.CALL_RECEIVED;
-  return received ? modelServices.clientTime(ms) : ms;
+  return received ? clientTime(ms) : ms;
 }
 
 /** The display number of a thread key: "tel:+" and the local country code, or "tel:", come off. */
@@ -19,7 +21,7 @@ export function threadMdn(threadId: string): string {
   else if (threadId.startsWith('tel:')) rest = threadId.slice(4);
   // Group and ad hoc thread keys are not numbers: only numbers take the display form.
   if (!/^\+?\d+$/.test(rest)) return rest;
-  return viaUtil('normalizeMdnForDisplay', (n: string) => n, rest);
+  return asText(normalizeMdnForDisplay(rest));
 }
 
 /** The thread key being set; teluri and mdn read it before threadId itself is stored. */
@@ -31,7 +33,7 @@ function timeStamp(value: unknown, record: Model): unknown {
   const d = record.data;
   const t = entryTime(ms, d.calltype ?? d.callType, d.callDirection);
   record.set({ originalTimeStamp: ms, timeStampOrig: t });
-  return viaUtil('getFormatedTimeOptimized', (x: number) => String(x), t);
+  return getFormatedTimeOptimized(t);
 }
 
 export const HistoryModel = defineModel('torvansample.model.HistoryModel', {

@@ -26,7 +26,6 @@ export {
   MemberStoreModel, NativeContactModel, SelectContactModel, AlertToneModel, DefaultSpDialModel, ScanListModel,
   SlotModel, AssignContactGroupModel, AttachmentsModel, QuickTextListModel, PtxComposeScreenModel,
 };
-export { modelServices } from './support';
 
 export const MODELS: ModelClass[] = [
   AlertModel, HistoryModel, ContactModel, GroupModel, FavoriteModel, HistoryDetailModel, GroupDetailModel,

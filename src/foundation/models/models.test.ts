@@ -3,19 +3,15 @@ import { resetState } from '../state';
 import { Config } from '../Config';
 import { locale } from '../locale/index';
 import { torvansample } from '../globals';
-import { Util } from '../Util';
 import * as en from '../locale/en';
 import {
   AlertToneModel, AttachmentsModel, ContactModel, GroupModel, HistoryDetailModel, HistoryModel, MODELS,
-  NativeContactModel, QuickTextListModel, SelectContactModel, modelServices, registerModels,
+  NativeContactModel, QuickTextListModel, SelectContactModel, registerModels,
 } from './index';
 import { formatCallDuration, formatDay } from './HistoryDetailModel';
 
 beforeEach(() => resetState());
 afterEach(() => {
-  modelServices.clientTime = (ms) => ms;
-  modelServices.ptxDatabaseAddress = () => null;
-  delete Util.normalizeMdnForDisplay;
   vi.useRealTimers();
 });
 
@@ -121,18 +117,16 @@ describe('HistoryModel', () => {
   });
 
   it('teluri and mdn follow a later change of threadId', () => {
-    Util.normalizeMdnForDisplay = (n: string) => `<${n}>`;
-    const r = new HistoryModel({ threadId: 'tel:+911' });
-    r.set('threadId', 'tel:+912');
-    expect(r.get('teluri')).toBe('tel:+912');
-    expect(r.get('mdn')).toBe('<912>');
+    const r = new HistoryModel({ threadId: 'tel:+919876543210' });
+    r.set('threadId', 'tel:+15551234567');
+    expect(r.get('teluri')).toBe('tel:+15551234567');
+    expect(r.get('mdn')).toBe('+15551234567');
   });
 
-  it('a received message sorts by device time and keeps the server time', () => {
-    modelServices.clientTime = (ms) => ms + 500;
+  it('a received message keeps the server time; with no clock offset known its device time is the same', () => {
     const msg = new HistoryModel({ calltype: 8, callDirection: 1, timeStamp: 1000 });
     expect(msg.get('originalTimeStamp')).toBe(1000);
-    expect(msg.get('timeStampOrig')).toBe(1500);
+    expect(msg.get('timeStampOrig')).toBe(1000);
     const call = new HistoryModel({ calltype: 1, callDirection: 1, timeStamp: '1000' });
     expect(call.get('timeStampOrig')).toBe(1000);
     expect(new HistoryModel({ timeStamp: 'yesterday' }).get('timeStamp')).toBe('yesterday');
@@ -176,11 +170,10 @@ describe('HistoryDetailModel', () => {
     expect(formatDay(ms, now)).toBe(want);
   });
 
-  it('points the first thumbnail at the local message database, leaving the given message alone', () => {
-    modelServices.ptxDatabaseAddress = () => 'http://127.0.0.1:5984/ptx';
+  it('keeps the thumbnail path while there is no local message database, and never changes the given message', () => {
     const msg = { ptxId: 'a/b', attachments: [{ thumbnailPath: '/sd/t.png' }] };
     const r = new HistoryDetailModel({ ptxMessage: msg });
-    expect(r.get('ptxMessage').attachments[0].thumbnailPath).toBe('http://127.0.0.1:5984/ptx/a%2Fb/');
+    expect(r.get('ptxMessage').attachments[0].thumbnailPath).toBe('/sd/t.png');
     expect(msg.attachments[0].thumbnailPath).toBe('/sd/t.png');
   });
 });

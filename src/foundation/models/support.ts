@@ -1,49 +1,32 @@
-// Shared pieces of the record models: field builders, the logger hook, and late-bound services of
-// UI.Util and of the history and messaging layers (those modules register after the models exist).
+// Shared pieces of the record models: field builders, the logger, and what the models ask of the
+// history and messaging layers.
 
 import type { FieldConfig, Model } from '../../toolkit/data';
-import { Util } from '../Util';
+import { call, named } from '../../platform/registry';
+import { error, info } from '../util/logging';
 
 type LogFn = (text: string, err?: unknown) => void;
 
-function utilFn(name: string): ((...args: any[]) => any) | null {
-  const fn = Util[name];
-  return typeof fn === 'function' ? fn : null;
+/** Information line of UI.Util. */
+export const logInfo: LogFn = (text) => info(text);
+
+/** Error line of UI.Util. */
+export const logError: LogFn = (text, err) => error(text, err);
+
+/** Device time of a time in server time: history's clock correction (none while it is unknown). */
+export function clientTime(ms: number): number {
+  const t = call('HistoryUtils', 'getUpdatedClientTimeStamp', ms);
+  return typeof t === 'number' && Number.isFinite(t) ? t : ms;
 }
 
-/** Information line: UI.Util.info when it is there, else the console. */
-export const logInfo: LogFn = (text) => {
-  const info = utilFn('info');
-  if (info) info(text);
-  // eslint-disable-next-line no-console
-  else console.info(text);
-};
-
-/** Error line: UI.Util.error when it is there, else the console. */
-export const logError: LogFn = (text, err) => {
-  const error = utilFn('error');
-  if (error) error(text, err);
-  // eslint-disable-next-line no-console
-  else console.error(text, err);
-};
-
-/** Calls a UI.Util operation when it is defined, else the fallback. */
-export function viaUtil<T>(name: string, fallback: (...args: any[]) => T, ...args: unknown[]): T {
-  const fn = utilFn(name);
-  return fn ? (fn(...args) as T) : fallback(...args);
+/** The address of the local message database ("<base>/<name>"), or null while messaging has none. */
+export function ptxDatabaseAddress(): string | null {
+  const db = named('cblPtxInterface');
+  const base = asText(db?.cblURL);
+  const name = asText(db?.dbName);
+  if (!base || !name) return null;
+  return `${base.replace(/\/+$/, '')}/${encodeURIComponent(name)}`;
 }
-
-/**
- * Services that other layers provide to the models: the device-time correction of received
- * messages (history) and the local message database's address (messaging).
- */
-export const modelServices: {
-  clientTime: (ms: number) => number;
-  ptxDatabaseAddress: () => string | null;
-} = {
-  clientTime: (ms) => ms,
-  ptxDatabaseAddress: () => null,
-};
 
 /** A text from outside: strings as they are, numbers and flags as text, anything else empty. */
 export function asText(v: unknown): string {

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { StoreManager } from '../../toolkit/data';
 import { resetState } from '../state';
 import { Config } from '../Config';
 import { torvansample } from '../globals';
 import { STORE_DEFS, getStore, registerStores } from './index';
+import { endClient, startClient } from '../../test/client';
 
 const live = registerStores();
 
@@ -65,13 +66,14 @@ describe('named stores', () => {
   });
 
   it('adding contacts makes the contact controller forget its last search', () => {
-    const clearHashTblCache = vi.fn();
-    torvansample.app = { getController: (n: string) => (n === 'ContactCtrl' ? { clearHashTblCache } : null) };
+    const { app } = startClient();
     try {
+      const ctrl = app.getController('ContactCtrl') as unknown as { getPrevFilter(): string; setPrevFilter(v: string): void };
+      ctrl.setPrevFilter('ann');
       getStore('ContactStore')!.add({ subsName: 'x' });
-      expect(clearHashTblCache).toHaveBeenCalledTimes(1);
+      expect(ctrl.getPrevFilter()).toBe('');
     } finally {
-      torvansample.app = null;
+      endClient();
     }
   });
 

@@ -1,27 +1,21 @@
 // Screen-reader support: speech through the engine, hiding the screen under the top overlay, and the
 // label pieces list rows join into their accessibility labels.
-import { exec } from '../../platform/bridge';
+import { call } from '../../platform/registry';
 import { getViewport } from '../../toolkit/index';
 import { Config } from '../Config';
 import { locale } from '../locale/index';
-import { audit, error, info, GENERIC_PLUGIN } from './logging';
+import { error, info } from './logging';
 import { getEnv, isAndroid, isIOS } from './env';
 import { getViewIfExist } from './views';
 
-const SPEAKING_EDITIONS = ['ALDER', 'ELDER', 'WILLOW'];
-
-/** Speech on Android goes through the group plug-in, and only in some editions. */
+/** Speech on Android goes through the group plug-in's check-box notice (only some editions speak). */
 export function speakOnAndroid(text: string): void {
-  if (!SPEAKING_EDITIONS.includes(locale.activeClient)) {
-    info("GroupMgr.checkBoxChanged(): Branding did't matched returning from function.");
-    return;
-  }
-  exec(null, null, 'com.torvan.jsplugin.GroupMgmtPlugin', 'checkBoxChanged', [[{ str: text }]]);
+  call('GroupMgr', 'checkBoxChanged', null, null, [{ str: text }]);
 }
 
+/** Speech on iOS goes through the platform class's speech request. */
 export function speakOnIOS(text: string): void {
-  audit(`Before calling PlatformSpec::speakIPAMCA() ${text}`);
-  exec(null, null, GENERIC_PLUGIN, 'speakIPAMCA', [text]);
+  call('PlatformSpec', 'speakIPAMCA', null, null, text);
 }
 
 export function speakforCATO(text: string): void {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, create, defineView, getViewport, resetToolkit, type ComponentClass } from '../../toolkit/index';
 import { Store, StoreManager } from '../../toolkit/data/index';
 import { Config } from '../Config';
-import { locale } from '../locale/index';
+import { locale, setEdition } from '../locale/index';
 import { resetState } from '../state';
 import { HashTable } from '../HashTable';
 import { Util } from '../Util';
@@ -15,6 +15,7 @@ import * as F from './format';
 import * as Y from './a11y';
 import * as S from './scanlist';
 import { mapScriptUrl, scriptInjection } from './script';
+import { endClient, startClient } from '../../test/client';
 
 class Edit extends Container {}
 defineView('contactaddedit', Edit as unknown as ComponentClass);
@@ -199,19 +200,31 @@ describe('setARIAHidden and speech', () => {
     expect(hidden(b)).toBe('false');
   });
 
-  it('does nothing while the reader is off, and speaks only in some editions', () => {
-    const exec = vi.fn();
-    (globalThis as Record<string, unknown>).TnNative = { exec };
+  it('does nothing while the reader is off', () => {
     Config.NATIVE_ACCESSIBILITY_SETTING = false;
     const [screen] = items('testscreen2', 'popup');
     Y.setARIAHidden(true);
     expect(hidden(screen)).toBeNull();
+  });
+});
+
+describe('speech through the engine', () => {
+  const GROUPS = 'com.torvan.jsplugin.GroupMgmtPlugin';
+  const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
+  afterEach(() => endClient());
+
+  it.each([
+    ['reader off', 'android', 'ALDER', false, []],
+    ['an edition whose engine does not speak', 'android', 'SPRUCE', true, []],
+    ['Android', 'android', 'ALDER', true, [{ plugin: GROUPS, action: 'checkBoxChanged', args: [[{ str: 'hi' }]] }]],
+    ['iOS', 'ios', 'SPRUCE', true, [{ plugin: GENERIC, action: 'speakIPAMCA', args: ['hi'] }]],
+    ['another platform', 'windows', 'ALDER', true, []],
+  ] as const)('%s', (_n, platform, edition, reader, sent) => {
+    const { native } = startClient({ platform });
+    setEdition(edition);
+    Config.NATIVE_ACCESSIBILITY_SETTING = reader;
     Y.speakforCATO('hi');
-    expect(exec).not.toHaveBeenCalled();
-    Config.NATIVE_ACCESSIBILITY_SETTING = true;
-    Y.speakforCATO('hi'); // the shipped table is SPRUCE
-    expect(exec).not.toHaveBeenCalled();
-    delete (globalThis as Record<string, unknown>).TnNative;
+    expect(native.sent).toEqual(sent);
   });
 });
 defineView('testscreen2', class extends Container {} as unknown as ComponentClass);

@@ -4,6 +4,7 @@ import { Constant } from '../Constant';
 import { resetState } from '../state';
 import { setLogSink } from './logging';
 import * as V from './views';
+import { endClient, startClient } from '../../test/client';
 
 class Loading extends Container {}
 class Call extends Container {}
@@ -85,12 +86,34 @@ describe('viewport stack', () => {
     expect(V.getTabId(create({ xtype: 'testscreen' }))).toBe(-1);
   });
 
-  it('answers the call-failure box by the message box alert id', () => {
-    (globalThis as Record<string, unknown>).TnMessageBox = { getAlertId: () => 67 };
-    expect(V.isCallFailurePopUPExist()).toBe(true);
-    (globalThis as Record<string, unknown>).TnMessageBox = { getAlertId: () => 12 };
+});
+
+interface MessageBox { showMsg(id: number): void; getZIndex(): number | undefined; hide(): void }
+
+describe('the message box', () => {
+  beforeEach(() => startClient());
+  afterEach(() => endClient());
+  /** The engine and the pages reach the message box by its name on the global object. */
+  const box = () => (globalThis as unknown as { TnMessageBox: { getInstance(): MessageBox } }).TnMessageBox.getInstance();
+
+  it.each([
+    [67, true],
+    [12, false],
+  ])('after box %j the call-failure question answers %j', (id, failure) => {
+    box().showMsg(id);
+    expect(V.isCallFailurePopUPExist()).toBe(failure);
+  });
+
+  it('is raised to 1000', () => {
+    box().showMsg(12);
+    V.increaseZindex();
+    expect(box().getZIndex()).toBe(1000);
+  });
+
+  it('before any dialog there is no box to ask or raise, and none is made', () => {
     expect(V.isCallFailurePopUPExist()).toBe(false);
-    delete (globalThis as Record<string, unknown>).TnMessageBox;
+    V.increaseZindex();
+    expect(V.getViewIfExist('tnmessagebox')).toBeNull();
   });
 });
 

@@ -90,17 +90,18 @@ export function getTnMessageBoxIfExists(): false | undefined {
   return undefined;
 }
 
-function messageBox(): Record<string, any> | undefined {
-  return (globalThis as Record<string, any>).TnMessageBox;
+/** The one message box, when it exists (it is created the first time a dialog is shown). */
+function messageBox(): AnyView | null {
+  return getViewIfExist('tnmessagebox');
 }
 
 export function isCallFailurePopUPExist(): boolean {
-  const id = messageBox()?.getAlertId?.();
+  const id = messageBox()?.getAlertId();
   return (Config.alertArray as number[]).some((a) => a === Number(id));
 }
 
 export function increaseZindex(): void {
-  messageBox()?.refreshZIndex?.(1000);
+  messageBox()?.refreshZIndex(1000);
 }
 
 export function cleanupComponents(container: Container | null | undefined): void {

@@ -78,7 +78,7 @@ export class UIMask extends Container {
   }
 
   private onPainted(): void {
-    Util.setARIAHidden(true, this);
+    Util.setARIAHidden(true);
     if (!this.disablesFields()) return;
     call('PlatformSpec', 'dismissSoftKeyboard');
     if (Config.TOUCH_SUPPORT === false) {
@@ -95,7 +95,7 @@ export class UIMask extends Container {
 
   private cleanup(): void {
     try {
-      Util.setARIAHidden(false, this);
+      Util.setARIAHidden(false);
       if (Config.TOUCH_SUPPORT === false) {
         call('PlatformSpec', 'setPttBusy', null, null, { msg: '' });
         for (const f of this.disabledFields) if (!f.isDestroyed) f.enable();

@@ -1,0 +1,33 @@
+// The demo page's layout: the phone or tablet frame beside the control panel, the frame scaled down
+// (never up) so that both fit the window; the client inside keeps the device's own size.
+
+export interface Size { width: number; height: number }
+
+/** The outer size of each frame, bezel included; the client's screen is this less the padding in panel.css. */
+export const FRAMES: Readonly<Record<'phone' | 'tablet', Size>> = {
+  phone: { width: 384, height: 760 },
+  tablet: { width: 824, height: 640 },
+};
+
+/** Page padding and the gap between frame and panel (panel.css), and the narrowest panel that stays usable. */
+export const PAGE_PADDING = 24;
+export const PANEL_MIN_WIDTH = 340;
+/** Below this the frame is too small to use; the panel then goes under it (panel.css does the same by width). */
+export const MIN_SCALE = 0.55;
+
+/** How much the frame is scaled so that it and the panel fit side by side in the window. */
+export function frameScale(frame: Size, window: Size): number {
+  const height = window.height - 2 * PAGE_PADDING;
+  const width = window.width - 3 * PAGE_PADDING - PANEL_MIN_WIDTH;
+  const fit = Math.min(1, height / frame.height, width / frame.width);
+  if (fit >= MIN_SCALE) return Math.floor(fit * 1000) / 1000;
+  // no room beside it: the panel goes below, and the frame fits the width alone
+  const alone = Math.min(1, (window.width - 2 * PAGE_PADDING) / frame.width);
+  return Math.max(0.3, Math.floor(alone * 1000) / 1000);
+}
+
+/** Whether the panel can stand beside the frame at that scale. */
+export function sideBySide(frame: Size, window: Size): boolean {
+  const scale = frameScale(frame, window);
+  return frame.width * scale + 3 * PAGE_PADDING + PANEL_MIN_WIDTH <= window.width;
+}

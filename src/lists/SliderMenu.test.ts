@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getViewport, type Button, type Container } from '../toolkit';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { getStore, registerStores } from '../foundation/stores';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { endClient, startClient, type RecordingNative } from '../test/client';
+import { SliderMenu } from './SliderMenu';
+
+const SETTINGS = 'com.torvan.jsplugin.SettingsMgrPlugin';
+const GROUPS = 'com.torvan.jsplugin.GroupMgmtPlugin';
+const MEDIA = 'com.torvan.jsplugin.MediaPlugin';
+let native: RecordingNative;
+
+registerStores();
+beforeEach(() => {
+  native = startClient().native;
+});
+afterEach(() => endClient());
+
+function open(): SliderMenu {
+  const view = SliderMenu.toggleFromMainPanel()!;
+  expect(view).toBeInstanceOf(SliderMenu);
+  return view;
+}
+const entry = (id: string) => (getViewport().getMenus().left as Container).down(`#${id}`) as Button;
+const tap = (b: Button) => b.element.querySelector('.x-button-label, .x-button-icon')?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  ?? b.element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+
+describe('the side menu switches', () => {
+  it.each([
+    ['off to on', false, true, 'sui_ico_on'],
+    ['on to off', true, false, 'sui_ico_off'],
+  ])('Wi-Fi %s: the icon flips and the engine is told', (_n, before, after, icon) => {
+    Config.DEVICE_SUPORTED_USE_WIFI = true;
+    Config.USE_WIFI = before;
+    open();
+    tap(entry('wifi-btn-status'));
+    expect(entry('wifi-btn-status').getIconCls()).toBe(icon);
+    expect(Config.USE_WIFI).toBe(after);
+    expect(native.of('setUseWiFi')).toEqual([{ plugin: SETTINGS, action: 'setUseWiFi', args: [after] }]);
+    expect(Constant.useWifiCount).toBe(1);
+  });
+
+  it('scan mode with an active scan list asks the group plug-in to switch it', () => {
+    Config.ISTGSC_SUPPORTED = true;
+    Config.ISTGSC_ENABLED = false;
+    getStore('ScanListStore')!.setData([{ scanListID: 's1', isActive: true, scanListGroups: [{ groupID: 'g1', priority: 1 }] }]);
+    open();
+    tap(entry('tgsc-btn-status'));
+    expect(native.of('setTGScModeFromUI')).toEqual([{ plugin: GROUPS, action: 'setTGScModeFromUI', args: [[{ scanModeStatus: 'true' }]] }]);
+  });
+
+  it('scan mode without scan-list groups is refused with its box and the error tone', () => {
+    Config.ISTGSC_SUPPORTED = true;
+    open();
+    tap(entry('tgsc-btn-status'));
+    expect(TnMessageBox.getInstance().getAlertId()).toBe(Constant.TGSC_MODE_EMPTY_SCANLIST_FAILURE_ID);
+    expect(native.of('playTone')).toEqual([{ plugin: MEDIA, action: 'playTone', args: [[{ toneType: Constant.ERR_TONE }]] }]);
+    expect(native.of('setTGScModeFromUI')).toEqual([]);
+  });
+
+  it('radio-style clients camp on the focused channel\'s group', () => {
+    Constant.LMR = true;
+    Config.MODE_CHANGE_CAPABILITY = true;
+    Config.CAMP_MODE = false;
+    Constant.FOCUSED_CHANNEL = '2';
+    getStore('AssignContactGroupStore')!.setData([{ channelIndex: '2', grpID: 'g9' }]);
+    open();
+    tap(entry('tgsc-btn-status'));
+    expect(Constant.CHANNEL_TAPPED).toBe(false);
+    expect(native.of('setCampMode')).toEqual([{ plugin: GROUPS, action: 'setCampMode', args: [[{ mode: true, defaultgrpId: 'g9' }]] }]);
+  });
+});

@@ -1,0 +1,33 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getViewport, type Application, type Button } from '../toolkit';
+import { Config } from '../foundation/Config';
+import { endClient, startClient, type RecordingNative } from '../test/client';
+import { ActionButtons } from './ActionButtons';
+import { ActionBtnCtrl } from './ActionBtnCtrl';
+import { ListCtrl } from './ListCtrl';
+
+let native: RecordingNative;
+let app: Application;
+beforeEach(() => {
+  ({ native, app } = startClient());
+});
+afterEach(() => endClient());
+
+const notBuilt = (what: string) => native.logs.filter((l) => l.includes(`${what}() belongs to a part of the client that is not built yet`));
+
+describe('the lists folder contributes', () => {
+  it('the list controller and the options list controller to the application object', () => {
+    expect(app.getController('ActionBtnCtrl')).toBeInstanceOf(ActionBtnCtrl);
+    expect(app.getController('ListCtrl')).toBeInstanceOf(ListCtrl);
+  });
+
+  it('an options-list tap goes to the Enter key dispatch with the entry id (the key handling is not built yet)', () => {
+    Config.actionButtonData = { activeView: 'call' };
+    const list = getViewport().add(new ActionButtons()) as ActionButtons;
+    list.show();
+    const alert = list.down('#alert') as Button;
+    expect(alert).not.toBeNull();
+    alert.element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(notBuilt('EnterKey.enterKey')).toHaveLength(1);
+  });
+});
