@@ -31,11 +31,15 @@ export function applyLanguage(language: string): string {
   return tag;
 }
 
-/** Chooses the language of a page from its address, user agent and device settings. */
-export function choosePageLanguage(win: Window): string {
-  const nav = win.navigator as Navigator & { browserLanguage?: string; systemLanguage?: string; userLanguage?: string };
+/** What the page's navigator tells of the device's language (older web views name it differently). */
+export type LanguageNavigator = Pick<Navigator, 'userAgent' | 'language'> & {
+  browserLanguage?: string; systemLanguage?: string; userLanguage?: string;
+};
+
+/** Chooses the language of a page from its query, user agent and device settings. */
+export function choosePageLanguage(search: string, nav: LanguageNavigator): string {
   return applyLanguage(chooseLanguage({
-    params: new URLSearchParams(win.location.search),
+    params: new URLSearchParams(search),
     userAgent: nav.userAgent,
     languages: [nav.language, nav.browserLanguage, nav.systemLanguage, nav.userLanguage],
   }));

@@ -2,4 +2,4 @@
 // is evaluated, since the constants and some class definitions read it when they are set up.
 import { choosePageLanguage } from './language';
 
-export const PAGE_LANGUAGE: string = choosePageLanguage(window);
+export const PAGE_LANGUAGE: string = choosePageLanguage(location.search, navigator);

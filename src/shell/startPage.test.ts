@@ -25,8 +25,7 @@ describe('language choice', () => {
     ['?lang=es', 'es'], ['?lang=fr&platform=ios', 'fr'], ['?platform=android', 'en'],
   ])('the page %s reaches the choice with %s', (search, language) => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
-    const page = { location: { search }, navigator: { userAgent: ANDROID_EN, language: 'de-DE' } } as unknown as Window;
-    expect(choosePageLanguage(page)).toBe('En');
+    expect(choosePageLanguage(search, { userAgent: ANDROID_EN, language: 'de-DE' })).toBe('En');
     expect(info.mock.calls).toEqual([['current language is', 'En'], ['Device language is', language]]);
   });
 
