@@ -34,7 +34,7 @@ test('a missed group call for a group the store lacks is named from the alert', 
   expect(await page.evaluate(() => window.sim!.scenario.groups.some((g) => g.id === '99999'))).toBe(false);
   await deliverAlert(page, { alertType: 3, teluri: '99999', name: 'Unknown caller', displayName: 'Night Shift', callType: '2' });
   // the box names the caller as the engine gives it; the group's name is for the call back
-  await expect(box(page)).toContainText('Missed call from Group Call From Unknown caller');
+  await expect(box(page)).toContainText('Missed Group Call from Unknown caller');
   await box(page).getByRole('button', { name: 'Reply' }).click();
   await expect(box(page)).toBeHidden();
   // call screens are not drawn yet: the call back leaves a prepared call for the next PTT press
@@ -43,6 +43,18 @@ test('a missed group call for a group the store lacks is named from the alert', 
   const dismissed = await page.evaluate(() => window.sim!.waitForRequest('alertDismissed'));
   expect(dismissed.args).toEqual([[{ call: 'true' }]]);
 });
+
+for (const platform of ['android', 'ios']) {
+  test(`a missed private call on ${platform} shows, its words one sentence in the message's order`, async ({ page }) => {
+    await page.goto(`/app.html?platform=${platform}`);
+    await expect(page.locator('.tq-contactlist')).toBeVisible({ timeout: 10_000 });
+    await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+    // as the control panel's "Missed private call" delivers it
+    await deliverAlert(page, { ...(await ipaFrom(page, 'Aaron Beck')), alertType: 3 });
+    await expect(box(page)).toContainText('Missed Call Alert');
+    await expect(box(page)).toContainText('Missed Private Call from Aaron Beck');
+  });
+}
 
 /**
  * No screen offers sending an alert yet, so the journey calls the client's one entry for it with the

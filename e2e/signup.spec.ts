@@ -70,29 +70,27 @@ for (const [name, op, arg, text, reason] of [
   });
 }
 
-test.describe('own presence', () => {
-  // On a heavily loaded machine the drop-down's choice is now and then lost (cause not found yet); one
-  // retry keeps the run honest about real failures, and a retried pass is reported as flaky.
-  test.describe.configure({ retries: 1 });
-
-  test('presence: Do not disturb sends setSelfPresence 1; a mismatching confirmation restores the selector', async ({ page }) => {
-    await page.goto('/app.html?platform=android&scenario=activated');
-    await expect(page.locator('.tq-main-titlebar')).toBeVisible({ timeout: 10_000 });
-    // start-up clears progress boxes as it ends and the collections repaint the panel: let both finish
-    // before the user acts
-    await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
-    await expect(page.locator('.tq-contactlist .x-list-item').first()).toBeVisible();
-    await page.evaluate(() => window.sim!.reply('com.torvan.jsplugin.LifeCyclePlugin', 'setSelfPresence', (_args, ctx) => {
-      ctx.later(100, () => ctx.callback('RazLifeCycleCB', 'selfPresenceChangeCB', 1));
-    }));
-    await page.locator('#selectfieldId').click();
-    const dnd = page.locator('.x-select-panel .x-select-option', { hasText: 'Do Not Disturb' });
-    await expect(dnd).toBeVisible();
-    await dnd.click();
-    await expect(page.locator('.tq-loading')).toContainText("Changing Status to 'Do Not Disturb'. Please wait...");
-    await page.evaluate(() => window.sim!.waitForRequest('setSelfPresence'));
-    expect(await argsOf(page, 'setSelfPresence')).toEqual([1]);
-    await expect(page.locator('.tq-loading')).toHaveCount(0);
-    await expect(page.locator('#selectfieldId')).toHaveClass(/presence-available/);
-  });
+test('presence: Do not disturb sends setSelfPresence 1; a mismatching confirmation restores the selector', async ({ page }) => {
+  await page.goto('/app.html?platform=android&scenario=activated');
+  await expect(page.locator('.tq-main-titlebar')).toBeVisible({ timeout: 10_000 });
+  // start-up clears progress boxes as it ends and the collections repaint the panel: let both finish
+  // before the user acts
+  await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+  await expect(page.locator('.tq-contactlist .x-list-item').first()).toBeVisible();
+  // the engine holds its answer until the journey has seen the progress box: an answer on a timer
+  // could take the box away before the first look at the page
+  await page.evaluate(() => window.sim!.reply('com.torvan.jsplugin.LifeCyclePlugin', 'setSelfPresence', () => undefined));
+  await page.locator('#selectfieldId').click();
+  const dnd = page.locator('.x-select-panel .x-select-option', { hasText: 'Do Not Disturb' });
+  await expect(dnd).toBeVisible();
+  await dnd.click();
+  await expect(page.locator('.tq-loading')).toContainText("Changing Status to 'Do Not Disturb'. Please wait...");
+  await page.evaluate(() => window.sim!.waitForRequest('setSelfPresence'));
+  expect(await argsOf(page, 'setSelfPresence')).toEqual([1]);
+  // the choice only asks: the selector shows the confirmed presence until the engine answers
+  await expect(page.locator('#selectfieldId input')).toHaveValue('Available');
+  await page.evaluate(() => window.sim!.callback('RazLifeCycleCB', 'selfPresenceChangeCB', 1));
+  await expect(page.locator('.tq-loading')).toHaveCount(0);
+  await expect(page.locator('#selectfieldId')).toHaveClass(/presence-available/);
+  await expect(page.locator('#selectfieldId input')).toHaveValue('Available');
 });

@@ -61,7 +61,6 @@ test('malformed engine records are ignored: the client neither throws nor stalls
     s.callback('RazLifeCycleCB', 'getUIConfigInfoCB', 'not an array');
     s.callback('RazLifeCycleCB', 'setFeaturesAccessibility', [[{ restbasedptx: true }]]);
     s.callback('RazLifeCycleCB', 'getDeviceInfoCB', { model: 1 });
-    s.callback('RazLifeCycleCB', 'onAppInitSuccessCB', { isActivated: 'yes' });
     s.callback('AppSettingsCB', 'setSettingsData', [{ activefs1: { bits: 1 } }]);
     s.callback('RazLifeCycleCB', 'callToDefaultScreen', null);
   });
@@ -73,6 +72,29 @@ test('malformed engine records are ignored: the client neither throws nor stalls
   const traversal = await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
   expect(traversal.args).toEqual([{ tabScreen: 0 }]);
   expect(errors).toEqual([]);
+});
+
+test('an init answer without a readable activation flag starts as a first use: the agreement, no initializeApp', async ({ page }) => {
+  await page.addInitScript(() => {
+    let api: SimApi | undefined;
+    Object.defineProperty(window, 'sim', {
+      configurable: true,
+      get: () => api,
+      set: (v: SimApi) => {
+        api = v;
+        v.reply('com.torvan.jsplugin.LifeCyclePlugin', 'domInitialized', (_args, ctx) => ctx.success([{ touchSupport: true, isActivated: 'yes' }]));
+      },
+    });
+  });
+  await page.goto('/app.html?platform=android');
+  const agreement = page.locator('.tq-agreement');
+  await expect(agreement).toBeVisible();
+  await expect(agreement.getByText('Accept', { exact: true }).first()).toBeVisible();
+  await expect(page.locator('.tq-loading')).toHaveCount(0);
+  await page.waitForTimeout(1500);
+  expect(await actions(page)).not.toContain('initializeApp');
+  await agreement.getByText('Accept', { exact: true }).first().click();
+  await page.evaluate(() => window.sim!.waitForRequest('initializeApp'));
 });
 
 test('with a harness-installed native side the client makes the same requests, with the same nesting', async ({ page }) => {

@@ -1,5 +1,6 @@
-// The client page's entry: the page services and language, every folder's contribution, the client
-// built, then launch.
+// The client page's entry: the language first (the string table must be in force before any other
+// module is evaluated), every folder's contribution, the page services, the client built, then launch.
+import './shell/pageLanguage';
 import './contributions';
 import { setEdition } from './foundation/locale/index';
 import { getEnv } from './foundation/util/env';

@@ -30,12 +30,35 @@ function report(tags: string, op: string, error: unknown): void {
     logError(`${tags}${ALA_ERROR}${op}()`, error);
   } catch (e) {
     // The logger itself failed: the console is the last place left, and the bridge must stay quiet.
-    console.error(`${tags}${ALA_ERROR}${op}()`, error, e);
+    try {
+      console.error(`${tags}${ALA_ERROR}${op}()`, error, e);
+    } catch {
+      // nothing is left to report to
+    }
   }
 }
 
 const GUARDED = Symbol('guarded');
 type Fn = ((...args: unknown[]) => unknown) & { [GUARDED]?: true };
+
+// What the guard reads of the function it wraps may come from outside (a callback handed to a request):
+// a throwing property or proxy trap must not escape from the guard itself.
+function isGuarded(f: Fn): boolean {
+  try {
+    return f[GUARDED] === true;
+  } catch {
+    return false;
+  }
+}
+
+function nameOf(f: Fn, fallback: string): string {
+  try {
+    const n = f.name;
+    return typeof n === 'string' ? n : fallback;
+  } catch {
+    return fallback;
+  }
+}
 
 /**
  * Returns `fn` wrapped so that a throw, or a rejection of a returned promise, is logged with the tag
@@ -44,10 +67,10 @@ type Fn = ((...args: unknown[]) => unknown) & { [GUARDED]?: true };
  */
 export function guard<F extends (...args: never[]) => unknown>(fn: F, op: string, tags = ''): F {
   const f = fn as unknown as Fn;
-  if (f[GUARDED]) return fn;
+  if (isGuarded(f)) return fn;
   const wrapped: Fn = function (this: unknown, ...args: unknown[]) {
     try {
-      const result = f.apply(this, args);
+      const result = Function.prototype.apply.call(f, this, args);
       if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
         return Promise.resolve(result).catch((e) => { report(tags, op, e); return undefined; });
       }
@@ -58,7 +81,7 @@ export function guard<F extends (...args: never[]) => unknown>(fn: F, op: string
     }
   };
   wrapped[GUARDED] = true;
-  Object.defineProperty(wrapped, 'name', { value: f.name });
+  Object.defineProperty(wrapped, 'name', { value: nameOf(f, op) });
   return wrapped as unknown as F;
 }
 

@@ -3,6 +3,7 @@ import { query, queryNewest } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
+import { locale } from '../foundation/locale/index';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import type { AgreementCtrl } from './AgreementCtrl';
 import { AppCycle } from './AppCycle';
@@ -33,6 +34,13 @@ describe('sections by edition', () => {
     for (const k of absent) expect(keys(edition)).not.toContain(k);
     for (const k of present) expect(keys(edition)).toContain(k);
     expect(agreementSections(edition).filter((s) => s.form === 'blank')).toHaveLength(1);
+  });
+
+  it.each(['SPRUCE', 'WILLOW', 'MAPLE', 'HAZEL'])('%s: the page says each text once, the heading only as the heading', (edition) => {
+    locale.activeClient = edition;
+    const view = addToViewport(new Agreement());
+    const texts = view.query('.eula-section').map((l) => (l.element.textContent ?? '').trim()).filter((t) => t !== '');
+    expect(new Set(texts).size).toBe(texts.length);
   });
 });
 

@@ -9,9 +9,10 @@ import { HeightDefination } from '../foundation/HeightDefination';
 import { locale } from '../foundation/locale/index';
 import { onResetState } from '../foundation/state';
 import { Util } from '../foundation/Util';
-import { endFlows } from '../foundation/flowTimers';
+import { endFlows, FlowTimers } from '../foundation/flowTimers';
 import { call, type OpName } from '../platform/registry';
 import { flushMapCounters } from './mapCounters';
+import { traceValue } from './links';
 import { addLoading } from './views/Loading';
 
 export const LIFECYCLE_PLUGIN = 'com.torvan.jsplugin.LifeCyclePlugin';
@@ -29,7 +30,7 @@ function markers(): string {
 }
 
 function auditCall(op: string, arg?: unknown, withArg = true): void {
-  const param = withArg ? `input param:${Util.jsonToString(arg)}` : '';
+  const param = withArg ? `input param:${traceValue(arg)}` : '';
   Util.audit(`${TAGS}${markers()}Before calling AppCycle::${op}\n ---- ${param}`);
 }
 
@@ -59,6 +60,8 @@ const isSyncMode = () => Config.COUCHBASE_MOBILE_SYNC === true || Config.XCAP_CO
 export const SYNC_LOGOUT_MS = 100;
 export const MDN_CHECK_MS = 50;
 let syncLogoutTimer: ReturnType<typeof setTimeout> | undefined;
+// The number check answers a screen that asked; a logout, teardown or stop meanwhile leaves no one to answer.
+const numberCheck = new FlowTimers('number check', { errorText: `${TAGS}${Constant.ALA_ERROR}isMdnValid()` });
 
 export class AppCycle {
   static domInitialzed(success?: Cb, failure?: Cb, arg?: unknown): void {
@@ -149,11 +152,11 @@ export class AppCycle {
   /** Decided here, never by the engine; the answer comes on a later task. */
   static isMdnValid(_success?: Cb, _failure?: Cb, mdn?: unknown): void {
     auditCall('isMdnValid', mdn);
-    setTimeout(() => {
+    numberCheck.later(MDN_CHECK_MS, () => {
       const result = Util.isValidMdn(mdn);
       if (result === 0) cb('onSuccessIsMdnValidCB')?.(mdn);
       else cb('onFailureIsMdnValidCB')?.(result);
-    }, MDN_CHECK_MS);
+    });
   }
 
   static clientUpgradeShowDialog(success?: Cb, failure?: Cb, arg?: unknown): void {

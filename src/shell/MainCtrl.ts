@@ -14,6 +14,7 @@ import { SliderMenu } from '../lists/SliderMenu';
 import { addLoading } from './views/Loading';
 import { tabViewTypes } from './views/Main';
 import { onNetworkOperation } from './networkGating';
+import { FlowTimers } from '../foundation/flowTimers';
 
 export const PW_TRAVERSAL_MS = 500;
 
@@ -38,6 +39,10 @@ function storeOfTab(viewRef: string | undefined, forNewTab: boolean): Store | nu
 
 const isDevice = () => true;
 
+// The delayed steps of a tab switch (the engine's traversal hints, the legacy selector's re-enable)
+// belong to the panel that switched: logout, teardown and stop drop them.
+const tabSteps = new FlowTimers('tab switch', { errorText: 'Exception during navigation toggle - delayed step' });
+
 export class MainCtrl extends BaseCtrl {
   static override controllerName = 'MainCtrl';
   static override control: Record<string, Record<string, string>> = {
@@ -46,8 +51,6 @@ export class MainCtrl extends BaseCtrl {
     '#btn-call-menu': { tap: 'openSliderMenu' },
     '#presenceSelectField': { callbackchange: 'onPresenceChange' },
   };
-
-  declare private pwTimer: ReturnType<typeof setTimeout> | undefined;
 
   onRenderContactList(): void {
     const start = Util.startBenchmark();
@@ -114,12 +117,10 @@ export class MainCtrl extends BaseCtrl {
       view?.refresh?.();
     }
     if (Config.IS_PW_SUPPORTED === true && count > 0 && isDevice()) {
-      if (this.pwTimer !== undefined) clearTimeout(this.pwTimer);
-      this.pwTimer = setTimeout(() => {
-        this.pwTimer = undefined;
+      tabSteps.restart('traversal', PW_TRAVERSAL_MS, () => {
         AppCycle.tabTraversalPW();
         AppCycle.callScrTraversalPW();
-      }, PW_TRAVERSAL_MS);
+      });
     }
     if (Config.TOUCH_SUPPORT === false && (viewRef === 'grouplist' || viewRef === 'contactList')) view?.setCachedUpdateFocus?.(-1);
     Util.stopBenchmark(start, `onNavigationToggle,${activeType ?? ''},${viewRef}`);
@@ -131,7 +132,7 @@ export class MainCtrl extends BaseCtrl {
         Util.removeFavoriteFilter();
         if (Config.IS_SIMPLE_UI_LEGACY === true) {
           const select = queryNewest('selectfield') as AnyView | null;
-          if (select) setTimeout(() => select.enable?.(), 1000);
+          if (select) tabSteps.restart('selector', 1000, () => { if (!select.isDestroyed) select.enable?.(); });
         }
         break;
       case 'contactList': {

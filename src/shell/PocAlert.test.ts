@@ -107,8 +107,23 @@ describe('shown alerts', () => {
     Config.alertQueueSize = queue;
     expect(boxText()).toBeNull();
     vi.advanceTimersByTime(800);
-    expect(boxText()?.includes('Missed call from Private Call From Ivy') ?? false).toBe(shown);
+    expect(boxText()?.includes('Missed Private Call from Ivy') ?? false).toBe(shown);
     expect(sent('PlayAlertTone').length).toBe(presence === 1 ? 1 : 0);
+  });
+
+  it.each([
+    [1, 'Missed Private Call from Ivy'],
+    [2, 'Missed Group Call from Ivy'],
+    ['3', 'Missed Quick Group Call from Ivy'],
+    [7, 'Missed from Ivy'],
+  ])('an MCA of call type %s reads "%s" under its time', (callType, sentence) => {
+    Constant.SELF_PRESENCE = 1;
+    PocAlert.displayPocAlert({ alertType: 3, callType, name: 'Ivy', timeStamp: STAMP, alertQueueSize: 1 });
+    vi.advanceTimersByTime(800);
+    expect(boxText()).toContain('Missed Call Alert');
+    // the time, the line break, then the sentence
+    expect(boxText()).toContain(`Jan. 05 2024 3:07pm${sentence}`);
+    expect(boxText()).not.toMatch(/ {2}/);
   });
 
   it('alertDismissed sends its argument wrapped once and lowers a queue of one to 0', () => {

@@ -341,9 +341,12 @@ function showMca(record: Rec, time: string): void {
     if (contact) Object.assign(record, { displayName: contact.subsName, color: contact.color, avatar: contact.avatar });
   }
   const name = text(record.name);
+  // the words in the message's order, one blank between each: a call type without a name of its
+  // own leaves no double blank
+  const sentence = (words: string[]) => words.filter((w) => w !== '').join(' ');
   const message = localeStr() === 'He'
-    ? [time, `\u202a${name} ${kind} ${text(locale.recievedMissedCall)}\u202c`]
-    : [time, [text(locale.recievedMissedCall), kind, text(locale.from), name].join(' ')];
+    ? [time, `\u202a${sentence([name, kind, text(locale.recievedMissedCall)])}\u202c`]
+    : [time, sentence([text(locale.recievedMissedCall), kind, text(locale.from), name])];
   const title = text(locale.missedCall);
   applyLockCover(record, false);
   later(800, () => {

@@ -39,22 +39,41 @@ describe('initialisation handshake', () => {
     expect([Config.TOUCH_SUPPORT, Config.USE_WIFI, Constant.IS_CLIENT_ACTIVATED]).toEqual([false, true, true]);
   });
 
-  it('a client that is not activated sends nothing until the agreement is accepted', () => {
-    G.RazLifeCycleCB.onAppInitSuccessCB([{ isActivated: false }]);
-    expect(native.actions()).toEqual([]);
+  /** The first-use screen: the agreement alone on the viewport, at its own level, without a title bar. */
+  function expectFirstUseAgreement(): void {
+    const agreement = queryNewest('agreement') as Container | null;
+    expect(agreement).not.toBeNull();
+    expect(getViewport().has(agreement!)).toBe(true);
+    expect(agreement!.isHidden()).toBe(false);
+    expect(agreement!.getZIndex()).toBe(450);
+    expect(agreement!.down('titlebar')!.isHidden()).toBe(true);
+    expect(agreement!.down('#btn-accept')!.isHidden()).toBe(false);
+    expect(Config.eulaShown).toBe(false);
     expect(queryNewest('loading')).toBeNull();
+    expect(queryNewest('torvanactivation')).toBeNull();
+  }
+
+  it('a client that is not activated sees the agreement and sends nothing until it is accepted', () => {
+    G.RazLifeCycleCB.onAppInitSuccessCB([{ isActivated: false }]);
+    expectFirstUseAgreement();
+    expect(native.actions()).toEqual([]);
   });
 
   it.each([
     ['not an array', { isActivated: true }],
     ['extra nesting', [[{ isActivated: true }]]],
     ['wrong types', [{ isActivated: 'true', touchSupport: 'no', eulaVersion: null }]],
+    ['a number for the flag', [{ isActivated: 1 }]],
+    ['without the flag', [{ touchSupport: true }]],
     ['nothing', undefined],
-  ])('an init record that is %s takes the not-activated path and keeps the defaults', (_n, arg) => {
+  ])('an init record that is %s takes the not-activated path: the agreement, the defaults kept', (_n, arg) => {
     expect(() => G.RazLifeCycleCB.onAppInitSuccessCB(arg)).not.toThrow();
+    expectFirstUseAgreement();
     expect(native.actions()).toEqual([]);
     expect(Config.TOUCH_SUPPORT).toBe(true);
     expect(Config.IS_EULA_UPDATE_SUPPORTED).toBe(false);
+    vi.advanceTimersByTime(5000);
+    expect(native.actions()).toEqual([]);
   });
 
   it('init progress twice leaves one progress box at level 600', () => {

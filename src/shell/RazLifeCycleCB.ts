@@ -65,10 +65,19 @@ function showAgreement(level?: number): void {
     agreement.down('#rsk-back-legalpage')?.hide();
   }
   Config.eulaShown = false;
-  const show = () => { if (!agreement.getParent()) getViewport().add(agreement); agreement.show(); };
-  if (Config.QV450_ROW === true) setTimeout(show, 1000);
+  const show = () => {
+    if (agreement.isDestroyed) return;
+    if (!agreement.getParent()) getViewport().add(agreement);
+    agreement.show();
+  };
+  if (Config.QV450_ROW === true) agreementSteps.restart('show', AGREEMENT_SHOW_DELAY_MS, show);
   else show();
 }
+
+/** Devices that lay the page out late get the agreement a second after it is made. */
+export const AGREEMENT_SHOW_DELAY_MS = 1000;
+// The late show of the agreement belongs to the start-up that asked for it.
+const agreementSteps = new FlowTimers('agreement opening', { errorText: `${CB_TAGS}${Constant.ALA_ERROR}onAppInitSuccessCB() delayed agreement` });
 
 /** The viewport that has the default screen's listeners (once per viewport). */
 let listeningTo: Viewport | null = null;
@@ -143,12 +152,11 @@ export class RazLifeCycleCB {
         const box = queryNewest('tnmessagebox') as (Component & { getAlertId?: () => unknown; refreshZIndex?: (z: number) => void }) | null;
         if (box && !box.isHidden() && box.getAlertId?.() === 15) box.refreshZIndex?.(-(box.getZIndex() ?? 600));
       }
-    } else if (r.isActivated === false) {
-      showAgreement();
     } else {
-      // Without a real activation flag neither road is safe: the agreement over a working panel, or
-      // initializeApp for a subscriber who may never have accepted it.
-      Util.error(`${CB_TAGS}onAppInitSuccessCB: isActivated is not a boolean; the record is ignored`, undefined);
+      // Only a real true is an activated client: a missing or unreadable flag is a first use, which
+      // asks for the agreement and initialises nothing until it is accepted.
+      if (r.isActivated !== false) Util.info(`${CB_TAGS}onAppInitSuccessCB: isActivated is not a boolean; treated as not activated`);
+      showAgreement();
     }
     (queryNewest('login') as Container | null)?.down('#btn-login')?.hide();
     leave('onAppInitSuccessCB');
@@ -369,9 +377,11 @@ export function primeHistorySearch(): void {
   field.show();
   field.setReadOnly?.(false);
   screenSteps.later(300, () => {
+    if (field.isDestroyed) return;
     field.enable?.();
     field.focus?.();
     screenSteps.later(100, () => {
+      if (field.isDestroyed) return;
       field.hide();
       field.setReadOnly?.(true);
       call('PlatformSpec', 'dismissSoftKeyboard');

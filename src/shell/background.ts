@@ -11,7 +11,7 @@ import { getViewIfExist } from '../foundation/util/views';
 import { getViewport, type Component } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import {
-  RAZ_TAGS, cbEnter, destroyView, getCallView, info, isAndroid, isDesktop, isIOS, isSyncMode, isTop, logError,
+  RAZ_TAGS, cbEnter, engineRecord, destroyView, getCallView, info, isAndroid, isDesktop, isIOS, isSyncMode, isTop, logError,
   topView, visibleMap,
 } from './links';
 import {
@@ -249,11 +249,15 @@ export const backgroundLifeCycleOps = {
     if (Number.isFinite(h) && h > 0) getViewport().setHeight(h);
   },
 
-  onOrientationChange(record?: { orientation?: unknown; height?: unknown; width?: unknown } | null): void {
+  onOrientationChange(record?: unknown): void {
     cbEnter(RAZ_TAGS, CLS, 'onOrientationChange', record);
+    const rec = engineRecord(record, `${RAZ_TAGS}${Constant.ALA_ERROR}onOrientationChange`);
+    if (!rec) return;
     try {
-      const r = { ...(record ?? {}) } as Record<string, any>;
-      r.orientation = Number(r.orientation) === 1 ? 'portrait' : 'landscape';
+      // only the three fields are read: the record itself is never copied
+      const r: Record<string, any> = {
+        orientation: Number(rec.orientation) === 1 ? 'portrait' : 'landscape', height: rec.height, width: rec.width,
+      };
       const env = getEnv();
       const setSize = Util.setDeviceHeightWidth as ((o: string, h: number, w: number) => void) | undefined;
       if (Config.SAM_TAB4_10 === true && parseFloat(env.osVersion ?? '0') >= 4.4) {

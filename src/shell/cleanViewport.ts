@@ -46,6 +46,8 @@ export function cleanViewport(): void {
   } catch (e) {
     Util.error('Exception in UI.Util.cleanViewport', e);
   }
+  // a screen torn down above may have started a step of its own on the way out
+  endFlows('cleanViewport');
 }
 
 declare module '../foundation/Util' {

@@ -25,16 +25,39 @@ export function audit(text: string): void {
   Util.audit(text);
 }
 
+/** Longer texts from the engine are traced by their length only. */
+const TRACED_TEXT_MAX = 256;
+
+/** The kind of a value from the engine, for a line that must not carry the value itself. */
+export function kindOfValue(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return `array(${value.length})`;
+  if (typeof value === 'string') return `string(${value.length})`;
+  return typeof value;
+}
+
+/**
+ * An engine record: the plain object itself, or null for anything else (a text, a number, a list,
+ * nothing), refused with an error line naming the callback and what came instead.
+ */
+export function engineRecord(value: unknown, where: string): Record<string, unknown> | null {
+  if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+  logError(`${where}: the record is not an object (${kindOfValue(value)}); ignored`);
+  return null;
+}
+
+/** A value as a trace line shows it: its JSON with secrets removed, a long text by its length only. */
+export function traceValue(data: unknown): string {
+  try {
+    return typeof data === 'string' && data.length > TRACED_TEXT_MAX ? kindOfValue(data) : Util.jsonToString(data);
+  } catch {
+    return '(unreadable)';
+  }
+}
+
 /** The opening trace of an engine callback: "Entering Class::op" with its data. */
 export function cbEnter(tags: string, cls: string, op: string, data?: unknown): void {
-  let shown = '';
-  if (data !== undefined) {
-    try {
-      shown = `\n data: ${Util.jsonToString(data)}`;
-    } catch {
-      shown = '\n data: (unreadable)';
-    }
-  }
+  const shown = data === undefined ? '' : `\n data: ${traceValue(data)}`;
   audit(`${tags}${Constant.ALA_SIGNAL}${Constant.PLT_TO_UI}${Constant.RETURNED}Entering ${cls}::${op}${shown}`);
 }
 

@@ -12,7 +12,7 @@ import type { DialogAnswer } from '../dialogs/types';
 import { FlowTimers } from '../foundation/flowTimers';
 import { call } from '../platform/registry';
 import {
-  RAZ_TAGS, callInProgress, cbEnter, destroyAllViews, destroyView, getCallView, info, isIOS, topView, visibleMap,
+  RAZ_TAGS, callInProgress, cbEnter, engineRecord, destroyAllViews, destroyView, getCallView, info, isIOS, topView, visibleMap,
 } from './links';
 import { AppCycle } from './AppCycle';
 import { cleanViewport } from './cleanViewport';
@@ -154,19 +154,22 @@ export const noticeLifeCycleOps = {
     box().showMsg(Constant.SYNC_FAILED_ALERT_ID);
   },
 
-  onCQIDisplayConfigCB(record?: { selfCQIdisplay?: unknown; targetCQIdisplay?: unknown } | null): void {
+  onCQIDisplayConfigCB(record?: unknown): void {
     cbEnter(RAZ_TAGS, CLS, 'onCQIDisplayConfigCB', record);
-    Config.SELF_CQI_DISPLAY = record?.selfCQIdisplay === true;
-    Config.TARGET_CQI_DISPLAY = record?.targetCQIdisplay === true;
+    const rec = engineRecord(record, `${RAZ_TAGS}${Constant.ALA_ERROR}onCQIDisplayConfigCB`);
+    if (!rec) return;
+    Config.SELF_CQI_DISPLAY = rec.selfCQIdisplay === true;
+    Config.TARGET_CQI_DISPLAY = rec.targetCQIdisplay === true;
     if (!Config.SELF_CQI_DISPLAY) {
       Config.TARGET_CQI_DISPLAY = false;
       info('RazLifeCycleCB.onCQIDisplayConfigCB()-> Making TARGET_CQI_DISPLAY as false because SELF_CQI_DISPLAY is disabled.');
     }
   },
 
-  onClientUpgradeNotificationCB(record?: Rec | null, reshow?: unknown): void {
+  onClientUpgradeNotificationCB(record?: unknown, reshow?: unknown): void {
     cbEnter(RAZ_TAGS, CLS, 'onClientUpgradeNotificationCB', record);
-    const r = (record ?? {}) as Rec;
+    const r = engineRecord(record, `${RAZ_TAGS}${Constant.ALA_ERROR}onClientUpgradeNotificationCB`) as Rec | null;
+    if (!r) return;
     const code = Number(r.statusCode);
     const mandatory = Number(r.statusUserNotifyMand) === 1;
     if (OPTIONAL.includes(code)) {

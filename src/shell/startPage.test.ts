@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localeStr, resetLocale } from '../foundation/locale/index';
 import { applyLanguage, chooseLanguage, guardRemoteFont, onKeyUp, viewTutorial } from './startPage';
+import { choosePageLanguage } from './language';
 import { endClient, startClient } from '../test/client';
 import { openedLinks } from './test/helpers';
 
@@ -18,6 +19,14 @@ describe('language choice', () => {
     ['no device language', '', 'Desktop', [undefined, null, ''], ''],
   ])('%s', (_n, search, ua, languages, expected) => {
     expect(chooseLanguage({ params: new URLSearchParams(search), userAgent: ua, languages })).toBe(expected);
+  });
+
+  it.each([
+    ['?lang=es', 'es'], ['?lang=fr&platform=ios', 'fr'], ['?platform=android', 'en'],
+  ])('the page %s reaches the choice with %s', (search, language) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    expect(choosePageLanguage(search, { userAgent: ANDROID_EN, language: 'de-DE' })).toBe('En');
+    expect(info.mock.calls).toEqual([['current language is', 'En'], ['Device language is', language]]);
   });
 
   it.each([['es', 'En'], ['ES', 'En'], ['fr', 'En'], ['', 'En']])('%s keeps the table this build delivers (%s)', (lang, tag) => {

@@ -1,38 +1,11 @@
 // The start page's own services: the language choice, the key-up listener for direct search on
 // non-touch devices, the guard against the remote web font, and the tutorial links of string texts.
-import { setLocale } from '../foundation/locale/index';
+import { localeStr } from '../foundation/locale/index';
 import { call } from '../platform/registry';
 import { torvansample } from '../foundation/globals';
 import type { TutorialCtrl } from './TutorialCtrl';
 
-export interface LanguageSource {
-  params: URLSearchParams;
-  userAgent: string;
-  /** browser language, browser language (legacy), system language, user language, in that order */
-  languages: Array<string | undefined | null>;
-}
-
-const UA_LOCALE = /android.*\W(\w\w)-\w\w\W/i;
-
-/** The language the page asks for: the `lang` parameter, the Android user agent's locale, the device. */
-export function chooseLanguage(src: LanguageSource): string {
-  const lang = src.params.get('lang');
-  if ([...src.params.keys()].length > 0 && lang) return lang;
-  if (!/FZ-X1/i.test(src.userAgent)) {
-    const m = UA_LOCALE.exec(src.userAgent);
-    if (m) return m[1];
-  }
-  const device = src.languages.find((l) => typeof l === 'string' && l !== '');
-  return device ? device.slice(0, 2) : '';
-}
-
-/** Sets `locale` and `localeStr`: Spanish for exactly "es" when its table is delivered, else English. */
-export function applyLanguage(language: string): string {
-  const tag = setLocale(language === 'es' ? 'Es' : 'En');
-  console.info('current language is', tag);
-  console.info('Device language is', language);
-  return tag;
-}
+export { chooseLanguage, applyLanguage, type LanguageSource } from './language';
 
 const IGNORED_KEYS = new Set([37, 39, 0, 13]);
 
@@ -78,14 +51,12 @@ export function viewTutorial(n?: unknown): void {
   (torvansample.app?.getController('TutorialCtrl') as TutorialCtrl | null)?.onAgreementLinkTap(url);
 }
 
-/** Installs the page-level services and chooses the language (once per page). */
+/**
+ * Installs the page-level services (once per page). The language was chosen before the client's
+ * modules were evaluated (pageLanguage.ts); its tag is returned.
+ */
 export function startPage(win: Window = window): string {
   win.addEventListener('keyup', onKeyUp);
   guardRemoteFont(win.document.head);
-  const nav = win.navigator as Navigator & { browserLanguage?: string; systemLanguage?: string; userLanguage?: string };
-  return applyLanguage(chooseLanguage({
-    params: new URLSearchParams(win.location.search),
-    userAgent: nav.userAgent,
-    languages: [nav.language, nav.browserLanguage, nav.systemLanguage, nav.userLanguage],
-  }));
+  return localeStr();
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Constant } from '../../foundation/Constant';
 import { TnMessageBox } from '../msgbox';
-import { addLoading } from './Loading';
+import { addLoading, type Loading } from './Loading';
 import { endClient, startClient } from '../../test/client';
+import { queryNewest } from '../../toolkit';
 
 beforeEach(() => { startClient(); });
 afterEach(endClient);
@@ -27,5 +28,24 @@ describe('progress box', () => {
     Constant.CALL_PROGRESS = inCall;
     box.destroy();
     expect(msg.getZIndex()).toBe(Math.sign(level) * shown);
+  });
+
+  it('a box without a title shows no title bar; a title given later shows it, an empty one keeps it', () => {
+    const box = addLoading('', 'Contacting server, please wait...');
+    const bar = box.down('#loading-title')!;
+    expect(bar.isHidden()).toBe(true);
+    box.setConfig({ title: 'Contacting Server' });
+    expect(bar.isHidden()).toBe(false);
+    expect(bar.element.textContent).toContain('Contacting Server');
+    box.setConfig({ title: '' });
+    expect(bar.isHidden()).toBe(false);
+    expect(addLoading('Please wait', 'x').down('#loading-title')!.isHidden()).toBe(false);
+  });
+
+  it('partial service puts up the contacting-server box without an empty title bar', () => {
+    (globalThis as Record<string, any>).PocAlertCB.transportPartialServiceCB();
+    const box = queryNewest('loading') as Loading;
+    expect(box.element.textContent).toContain('Contacting server, please wait...');
+    expect(box.down('#loading-title')!.isHidden()).toBe(true);
   });
 });

@@ -52,7 +52,14 @@ export class Loading extends Container {
     if (this.isConfiguring()) return;
     const title = this.getTitle();
     const message = this.getMessage();
-    if (title) (this.down('#loading-title') as Component & { setTitle?: (t: string) => void } | null)?.setTitle?.(String(title));
+    const bar = this.down('#loading-title') as (Component & { setTitle?: (t: string) => void; getTitle?: () => unknown }) | null;
+    if (title) {
+      bar?.setTitle?.(String(title));
+      bar?.show();
+    } else if (bar && !bar.getTitle?.()) {
+      // a box without a title (the contacting-server box of partial service) shows no empty bar
+      bar.hide();
+    }
     if (message) this.down('#loading-msg')?.setHtml(String(message));
   }
 

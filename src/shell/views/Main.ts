@@ -20,6 +20,19 @@ export interface TabDef {
   aria: string;
   /** Place in the tab bar, lowest first. */
   order: number;
+  /** String-table key of the tab's label; the main panel's own five tabs have theirs below. */
+  text?: string;
+}
+
+/** String-table keys of the labels of the main panel's five tabs. */
+const TAB_TEXT: Readonly<Record<string, string>> = {
+  'home-main': 'history', 'favourite-main': 'favorite', 'contact-main': 'contacts', 'group-main': 'groups', 'maps-main': 'map',
+};
+
+/** The label a tab shows, from the string table in force. */
+export function tabLabel(tab: TabDef): string {
+  const key = tab.text ?? TAB_TEXT[tab.itemId];
+  return key ? locale[key] ?? '' : '';
 }
 
 const tabs: TabDef[] = [];
@@ -102,15 +115,18 @@ export class Main extends Container {
           options: [{ text: locale.available, value: Constant.PRESENCE_AVAILABLE }, { text: locale.dnd, value: Constant.PRESENCE_DND }] },
       ],
     });
+    // named for assistive technology whether or not the device's screen reader is on
+    this.down('#btn-call-menu')?.setAttribute('aria-label', locale.aria_Menu);
+    const field = this.down('#presenceSelectField');
+    field?.setAttribute('aria-label', locale.action_presence);
     if (screenReaderOn()) {
       const text = Number(presence) === 0 ? locale.offline_dropdown : value === 2 ? locale.dnd : locale.available;
-      const field = this.down('#presenceSelectField');
       field?.setAttribute('aria-label', `My Presence, ${text}`);
       field?.setAttribute('role', 'option');
     }
     const nav = this.add({
       xtype: 'tabpanel', itemId: 'main-nav', docked: 'top', height: HeightDefination.TAB_HEIGHT, cls: 'tq-main-nav',
-      items: mainTabs().map((t) => ({ xtype: 'container', itemId: t.itemId, iconCls: t.iconCls, viewRef: t.viewRef })),
+      items: mainTabs().map((t) => ({ xtype: 'container', itemId: t.itemId, iconCls: t.iconCls, viewRef: t.viewRef, title: tabLabel(t) })),
     }) as TabPanel;
     if (nav.getHeight() !== HeightDefination.TAB_HEIGHT) nav.setHeight(HeightDefination.TAB_HEIGHT);
     for (const t of mainTabs()) nav.getTab(t.itemId)?.addCls(t.iconCls);

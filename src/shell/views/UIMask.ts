@@ -50,9 +50,13 @@ export class UIMask extends Container {
   override initialize(): void {
     super.initialize();
     this.setAttribute('aria-busy', 'true');
+    // one look for the reconnecting, in-call and retry masks: a dimmed cover with the message and
+    // the spinner in a box, whatever style class the caller gives
+    this.addCls('tq-connection-mask');
     this.add({ xtype: 'component', cls: 'x-mask-space', itemId: 'mask-space', style: { height: `${spinnerTopSpace()}px` } });
-    this.messageCmp = this.add({ xtype: 'component', itemId: 'mask-msg', cls: 'x-mask-msg' }) as Component;
-    this.add({ xtype: 'component', itemId: 'loading-icon', cls: 'x-progress-spinner' });
+    const box = this.add({ xtype: 'container', itemId: 'mask-box', cls: 'x-mask-box' }) as Container;
+    this.messageCmp = box.add({ xtype: 'component', itemId: 'mask-msg', cls: 'x-mask-msg' }) as Component;
+    box.add({ xtype: 'component', itemId: 'loading-icon', cls: 'x-progress-spinner' });
     this.paintMessage();
     this.on('painted', () => this.onPainted());
     this.on('beforedestroy', () => this.cleanup());
