@@ -11,7 +11,7 @@ import { getCallView, getViewIfExist } from '../foundation/util/views';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
 import { StoreManager } from '../toolkit/data/index';
-import { getApplication, getViewport, type Component } from '../toolkit/index';
+import { controllerOp, getApplication, getViewport, type Component } from '../toolkit/index';
 import { notBuilt } from '../platform/registry';
 import { onWebViewTouchedCB as showDeferredNetworkView } from '../shell/networkGating';
 import { addLoading } from '../shell/views/Loading';
@@ -60,14 +60,6 @@ function markersIn(): string {
 function auditCallback(text: string, arg?: unknown): void {
   const con = Constant as Record<string, unknown>;
   audit(`${PS_TAGS}${con.ALA_SIGNAL}${con.UI_TO_PLT}${con.CALLED}${text}${arg === undefined ? '' : ` ${jsonToString(arg) || String(arg)}`}`);
-}
-
-/** Runs an operation of a screen controller; a controller or operation not built yet is logged once. */
-function controllerOp(name: string, op: string, ...args: unknown[]): void {
-  const ctrl = getApplication()?.getController(name) as Record<string, unknown> | null | undefined;
-  const fn = ctrl?.[op];
-  if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown).apply(ctrl, args);
-  else notBuilt(name, op);
 }
 
 const topItem = (): View | null => getViewport().getTopItem() as View | null;

@@ -1,6 +1,6 @@
 // The main panel's controller: first list, tab switching with each tab's store preparation, the
 // presence selector and the side menu.
-import { getViewport, queryNewest, type Component, type Container } from '../toolkit';
+import { controllerOp, getViewport, queryNewest, type Component, type Container } from '../toolkit';
 import type { Store } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -160,7 +160,7 @@ export class MainCtrl extends BaseCtrl {
         Util.alphabeticalSorter();
         if (card) {
           const ctrl = card.getItemId() === 'favoriteCntlist' ? 'FavContactCtrl' : 'FavGroupCtrl';
-          (this.getApplication()?.getController(ctrl) as Record<string, any> | null)?.clearHashTblCache?.();
+          controllerOp(ctrl, 'clearHashTblCache');
           (card.down?.('#search-field') as AnyView | null)?.setValue?.('');
           card.setEmptyText?.(locale.emptyText ?? '');
           if (store && card.getStore?.() !== store) card.setStore?.(store);
@@ -209,10 +209,10 @@ export class MainCtrl extends BaseCtrl {
     const app = this.getApplication();
     if (type === 'mainpanel') {
       const active = (top as unknown as Container).getActiveItem()?.getXType?.();
-      if (active === 'contactList') (app?.getController('ContactCtrl') as Record<string, any> | null)?.updateListButtons?.();
-      else if (active === 'favoritelist') (app?.getController('FavContactCtrl') as Record<string, any> | null)?.updateListButtons?.();
+      if (active === 'contactList') controllerOp('ContactCtrl', 'updateListButtons');
+      else if (active === 'favoritelist') controllerOp('FavContactCtrl', 'updateListButtons');
     } else if (type === 'historycontacts') {
-      (app?.getController('HistoryContactCtrl') as Record<string, any> | null)?.updateListButtons?.();
+      controllerOp('HistoryContactCtrl', 'updateListButtons');
     } else if (type === 'historydetails' && Number(top?.getRecord?.()?.get?.('calltype')) === Constant.CALL_TYPE_PRIVATE) {
       const alert = top?.down?.('#btn-alert') as AnyView | null;
       alert?.disable?.();

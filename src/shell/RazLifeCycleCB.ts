@@ -1,6 +1,6 @@
 // Life-cycle callbacks: the engine calls these by name. Every operation is guarded once when the class
 // is registered; what they change lives in Torvan.Constant and UI.Config.
-import { getViewport, queryNewest, type Component, type Container } from '../toolkit';
+import { controllerOp, getViewport, queryNewest, type Component, type Container } from '../toolkit';
 import { getEnv as readDevice } from '../foundation/util/env';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
@@ -338,7 +338,7 @@ function defaultScreenSteps(r: Record<string, unknown>): void {
     if (r.isFirstTimeActivation === true) firstActivationScreen();
     else normalLoginScreen();
     if (Config.TOUCH_SUPPORT === true && Constant.LMR !== true) {
-      (torvansample.app?.getController('HistoryCtrl') as Record<string, any> | null)?.onHomeSettings?.(null, true);
+      controllerOp('HistoryCtrl', 'onHomeSettings', null, true);
     }
   } else if (!queryNewest('tutorial')) {
     destroyAll('torvanactivation');

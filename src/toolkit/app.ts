@@ -1,6 +1,7 @@
 /* Application and controllers: controllers find views through `refs` (newest match, looked up on each call)
  * and handle their events through `control` (selector -> event -> handler), matched when an event fires, so
  * views created after the controller are covered too. */
+import { notBuilt } from '../platform/registry';
 import { Observable, getErrorReporter, type Listener } from './Observable';
 import { setEventRouter, type Component } from './Component';
 import { parseSelector, matchesSelector, type Selector } from './query';
@@ -177,6 +178,18 @@ export function contributeController(name: string, cls: ControllerClass): void {
 /** The contributed controllers by name, in contribution order. */
 export function contributedControllers(): Record<string, ControllerClass> {
   return Object.fromEntries(contributed);
+}
+
+/**
+ * Runs an operation of a controller by name. A controller or operation that is not there belongs to a
+ * part of the client not built yet: that is logged once, and the answer is undefined.
+ */
+export function controllerOp(name: string, op: string, ...args: unknown[]): unknown {
+  const ctrl = current?.getController(name) as (Controller & Record<string, unknown>) | null | undefined;
+  const fn = ctrl?.[op];
+  if (typeof fn === 'function') return (fn as (...a: unknown[]) => unknown).apply(ctrl, args);
+  notBuilt(name, op);
+  return undefined;
 }
 
 export function getApplication(): Application | null {

@@ -29,6 +29,7 @@ export {
   Controller,
   contributeController,
   contributedControllers,
+  controllerOp,
   getApplication,
   resetApplication,
   type ApplicationConfig,

@@ -3,6 +3,7 @@
 import {
   Component,
   create,
+  controllerOp,
   getApplication,
   getViewport,
   query,
@@ -137,7 +138,7 @@ export function resumeListEvents(types: string[], exclude?: string, redraw?: boo
 
 export function resetControllers(name: string): void {
   try {
-    (getApplication()?.getController(name) as Record<string, any> | undefined)?.onListDeactivate?.(true);
+    controllerOp(name, 'onListDeactivate', true);
   } catch (e) {
     error('Exception while resetting controller.', e);
   }
@@ -391,5 +392,5 @@ const CHECKBOX_CONTROLLERS: Record<string, string> = {
 export function checkBoxClear(view: AnyView | null | undefined): void {
   const name = CHECKBOX_CONTROLLERS[view?.getXType?.() ?? ''];
   if (!name) return;
-  (getApplication()?.getController(name) as Record<string, any> | undefined)?.clearCheckBox?.();
+  controllerOp(name, 'clearCheckBox');
 }
