@@ -25,6 +25,8 @@ export interface PluginContext {
   callback(cls: string, op: string, ...args: unknown[]): void;
   /** Runs `fn` after `ms` (for answers the engine gives after a while). */
   later(ms: number, fn: () => void): void;
+  /** State a plug-in keeps for this engine (made by `init` on first use, dropped by `reset`). */
+  state<T>(key: string, init: () => T): T;
 }
 
 /**
@@ -62,6 +64,8 @@ export class Engine implements NativeBridge {
   private tasks: Array<() => void> = [];
   private taskTimer: ReturnType<typeof setTimeout> | undefined;
   private listeners = new Set<(entry: RequestEntry) => void>();
+  private states = new Map<string, unknown>();
+  private failing = new Map<string, unknown>();
   scenario: Scenario;
 
   constructor(scenario: Scenario = loadScenarioData('default')) {
@@ -74,6 +78,15 @@ export class Engine implements NativeBridge {
     this.log.push(entry);
     for (const l of [...this.listeners]) {
       try { l(entry); } catch (e) { console.error('[sim] request listener failed', e); }
+    }
+    if (this.failing.has(plugin)) {
+      // the bridge itself refuses: the engine never sees the request
+      const value = this.failing.get(plugin);
+      this.failing.delete(plugin);
+      console.info(`[sim] ${plugin} ${action}: refused by the bridge`);
+      const v = copyOf(value);
+      this.enqueue(() => { failure?.(v); });
+      return;
     }
     const handler = this.overrides.get(key(plugin, action))
       ?? (Object.hasOwn(plugins.get(plugin) ?? {}, action) ? plugins.get(plugin)![action] : undefined);
@@ -94,6 +107,7 @@ export class Engine implements NativeBridge {
       failure: (v) => answer(failure, v),
       callback: (cls, op, ...a) => this.callback(cls, op, ...a),
       later: (ms, fn) => { setTimeout(() => this.run(fn, `${plugin} ${action}`), ms); },
+      state: (k, init) => this.pluginState(k, init),
     };
     this.run(() => {
       const out = handler(copyOf(args), ctx);
@@ -158,15 +172,28 @@ export class Engine implements NativeBridge {
     else this.overrides.delete(key(plugin, action));
   }
 
+  /** State a plug-in keeps for this engine, made by `init` on first use. */
+  pluginState<T>(stateKey: string, init: () => T): T {
+    if (!this.states.has(stateKey)) this.states.set(stateKey, init());
+    return this.states.get(stateKey) as T;
+  }
+
+  /** The next request to `plugin` is refused by the bridge: its failure callback gets `value`. */
+  failNextRequest(plugin: string, value: unknown = { error: 'bridge failure' }): void {
+    this.failing.set(plugin, value);
+  }
+
   loadScenario(nameOrData: string | unknown): Scenario {
     this.scenario = loadScenarioData(nameOrData);
     return this.scenario;
   }
 
-  /** Forgets requests, overrides and answers not yet delivered. */
+  /** Forgets requests, overrides, plug-in state and answers not yet delivered. */
   reset(): void {
     this.log = [];
     this.overrides.clear();
+    this.states.clear();
+    this.failing.clear();
     this.tasks = [];
     if (this.taskTimer !== undefined) clearTimeout(this.taskTimer);
     this.taskTimer = undefined;

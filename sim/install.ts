@@ -3,6 +3,7 @@
 import { Engine, type ActionHandler, type RequestEntry, type WaitOptions } from './engine';
 import { loadScenarioData, scenarioNames, type Scenario } from './scenario';
 import './plugins';
+import { callModel, callNetwork, type CallNetwork } from './plugins/calls';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -14,6 +15,10 @@ export interface SimApi {
   scenarioNames(): string[];
   loadScenario(nameOrData: string | unknown): Scenario;
   reply(plugin: string, action: string, handler: ActionHandler | null): void;
+  /** The next request to the plug-in is refused by the bridge (its failure callback is called). */
+  failNextRequest(plugin: string, value?: unknown): void;
+  /** The network's side of calls: incoming calls, talkers, the floor, the end of a call. */
+  readonly calls: CallNetwork;
 }
 
 declare global {
@@ -44,6 +49,11 @@ export function simApi(engine: Engine): SimApi {
     scenarioNames,
     loadScenario: (nameOrData) => engine.loadScenario(nameOrData),
     reply: (plugin, action, handler) => engine.reply(plugin, action, handler),
+    failNextRequest: (plugin, value) => engine.failNextRequest(plugin, value),
+    get calls() {
+      return callNetwork({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a) },
+        callModel({ state: (k, init) => engine.pluginState(k, init) }));
+    },
   };
 }
 

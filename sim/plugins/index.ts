@@ -5,3 +5,4 @@ import './connect';
 import './alerts';
 import './signup';
 import './platform';
+import './calls';
