@@ -69,7 +69,8 @@ export interface NotBuilt {
     onFailureCampModeCB(result: unknown): void;
   };
   CallStatusCB: {
-    onFailureToggleSpeakerCB(result: unknown): void;
+    /** `requested`: the speaker state the refused request asked for. */
+    onFailureToggleSpeakerCB(result: unknown, requested?: boolean): void;
     assignContactSuccessCB(record: unknown): void;
     callDisconnected(reason: number, callType?: unknown): void;
   };
@@ -118,6 +119,8 @@ export interface NotBuilt {
     getComposeScreenRecordForGroup(record: unknown, composeType: unknown, forward: boolean): unknown;
     getComposeScreenRecordForContact(record: unknown, composeType: unknown, forward: boolean): unknown;
     sendPtxMessage(message: { msgText: string; viewRecord: unknown; attachmentRecords: unknown[] }): void;
+    /** Shows an alert id with the error tone above the topmost view. */
+    showDialogBox(alertId: unknown): void;
   };
   /** The Enter key of non-touch navigation: its dispatch and the checked collection of the list in focus. */
   EnterKey: {
@@ -142,6 +145,8 @@ export interface NotBuilt {
     setBadgeIcon(): void;
     showGrpChannelOnCallScr(): void;
     removeGroupSpeedDialSelection(unselected: boolean): void;
+    /** Remembers the selected channel (SELECTED_SPEED_DIAL) as a call starts. */
+    savePrevSpeedDialButton(): void;
     // groups and talk-group scan lists
     tgscUIUpdate(scanLists?: unknown[]): void;
     updateTalkGroupRelatedUI(remarkGroups: boolean): void;
@@ -189,12 +194,14 @@ export const NOT_BUILT = {
   MenuKey: ['menuKey'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp'],
   cblPtxInterface: ['cblURL', 'dbName'],
-  PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'sendPtxMessage'],
+  PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'sendPtxMessage',
+    'showDialogBox'],
   EnterKey: ['enterKey', 'checkedRecords'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
     'destroyViewsAfterAssignment', 'getAlertScreenUsed', 'slotResetOnContactOrGroupDelete',
     'reloadChannelList', 'resetChannelList', 'setBadgeIcon', 'showGrpChannelOnCallScr', 'removeGroupSpeedDialSelection',
+    'savePrevSpeedDialButton',
     'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
     'disableNonTouchSearchField', 'disableNonTouchTextField', 'reEnableNonTouchSearchField', 'reEnableNonTouchTextField',
     'updateSettingScreenFocus', 'scrollDownToSelectedItem', 'scrollUpToSelectedItem',

@@ -1236,6 +1236,7 @@ export const en: Record<string, string> = {
   setFav: "Set Favorite",
   speakeroff: "Speaker Off",
   speakeron: "Speaker On",
+  speedDialAssignFailMsg: "The channel could not be assigned.",
   unselect: "Unselect",
   volumeboostplaceholdr: "Enter a value",
 };
