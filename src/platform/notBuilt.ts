@@ -68,17 +68,13 @@ export interface NotBuilt {
     onSuccessCampModeCB(result: unknown): void;
     onFailureCampModeCB(result: unknown): void;
   };
-  CallStatusCB: {
-    /** `requested`: the speaker state the refused request asked for. */
-    onFailureToggleSpeakerCB(result: unknown, requested?: boolean): void;
-    assignContactSuccessCB(record: unknown): void;
-    callDisconnected(reason: number, callType?: unknown): void;
-  };
   AppSettingsCB: {
     setGCMInfo(records: unknown): void;
   };
   CallHandler: {
     endVoiceMsgFallbackRecording(): void;
+    /** A failed call whose PTT key is still held records a voice message instead. */
+    initiateVoiceMessageFallback(): void;
     handleMakeCall(collection: unknown[]): void;
   };
   PtxMediaPlayerUtils: {
@@ -147,6 +143,10 @@ export interface NotBuilt {
     removeGroupSpeedDialSelection(unselected: boolean): void;
     /** Remembers the selected channel (SELECTED_SPEED_DIAL) as a call starts. */
     savePrevSpeedDialButton(): void;
+    /** The radio-style screen back to ready on its channel after a call. */
+    handleLMRCallDisconnect(): void;
+    /** Closes the radio-style client's secondary screens. */
+    destroyViewsForRadioClient(): void;
     // groups and talk-group scan lists
     tgscUIUpdate(scanLists?: unknown[]): void;
     updateTalkGroupRelatedUI(remarkGroups: boolean): void;
@@ -184,9 +184,8 @@ export const NOT_BUILT = {
   GeoLocations: ['locationServicesStatus', 'stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
   GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
-  CallStatusCB: ['onFailureToggleSpeakerCB', 'assignContactSuccessCB', 'callDisconnected'],
   AppSettingsCB: ['setGCMInfo'],
-  CallHandler: ['endVoiceMsgFallbackRecording', 'handleMakeCall'],
+  CallHandler: ['endVoiceMsgFallbackRecording', 'initiateVoiceMessageFallback', 'handleMakeCall'],
   PtxMediaPlayerUtils: ['stopAudioRecorder'],
   publishSelfLocation: ['onPltLocationChange'],
   DirectSearchKey: ['directSearchKey'],
@@ -201,7 +200,7 @@ export const NOT_BUILT = {
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
     'destroyViewsAfterAssignment', 'getAlertScreenUsed', 'slotResetOnContactOrGroupDelete',
     'reloadChannelList', 'resetChannelList', 'setBadgeIcon', 'showGrpChannelOnCallScr', 'removeGroupSpeedDialSelection',
-    'savePrevSpeedDialButton',
+    'savePrevSpeedDialButton', 'handleLMRCallDisconnect', 'destroyViewsForRadioClient',
     'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
     'disableNonTouchSearchField', 'disableNonTouchTextField', 'reEnableNonTouchSearchField', 'reEnableNonTouchTextField',
     'updateSettingScreenFocus', 'scrollDownToSelectedItem', 'scrollUpToSelectedItem',

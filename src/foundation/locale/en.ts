@@ -620,6 +620,8 @@ export const en: Record<string, string> = {
   confirmBGCMSG_part1: "You are about to start a broadcast call to ",
   confirmBGCMSG_part2: ". Continue?",
   dis_reason_high_priority_call_incmng: "Call cannot be completed. Higher priority call is pending.",
+  dis_reason_call_to_zero_mem_group_msg: "Call cannot be completed. The group has no members.",
+  speaker_toggle_fail_msg: "The speaker could not be switched. Please try again.",
   connecting: "Connecting...",
   t_access_invalid_cmd: "Action is invalid and cannot be completed.",
   t_access_ipa_confirmation_text: "Do you want to send an Instant Personal Alert to ",
