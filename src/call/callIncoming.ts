@@ -298,6 +298,7 @@ function radioAfterShown(view: CallView, r: Incoming, channel: unknown): void {
 function liftAboveTop(view: CallView): void {
   const menu = queryNewest('sliderMenu');
   if (menu) getViewport().hideMenu('left');
+  if (view.isDestroyed) return;
   const vp = getViewport();
   const top = vp.getTopItem();
   if (!top || top.isXType('call') || top.isXType('callLMR')) return;
