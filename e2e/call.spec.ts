@@ -95,7 +95,9 @@ test('(2) a call from an unknown group ended by the network closes; an IPA that 
 
   await deliverAlert(page, await ipaFrom(page, 'Brenda Okafor'));
   await page.waitForTimeout(300);
+  // held back while the call is up
   await expectOnTop(page);
+  await expect(page.locator('.tq-tnMessageBox')).toBeHidden();
 
   await page.evaluate(() => window.sim!.calls.end(1));
   await expect(screen(page)).toHaveCount(0);
@@ -162,8 +164,14 @@ test('(4) speaker: the buttons swap on the engine\'s answer; a refused switch-of
   expect((await partState(page, 'btn-vol-on'))!.shown).toBe(true);
   expect((await partState(page, 'btn-vol-off'))!.shown).toBe(false);
 
+  // the engine takes its time to answer: the buttons wait for it
+  await page.evaluate(() => {
+    const s = window.sim!.scenario;
+    window.sim!.loadScenario({ ...s, settings: { ...s.settings, engine: { ...(s.settings.engine ?? {}), calls: { delays: { speaker: 700 } } } } });
+  });
   await tapPart(page, 'btn-vol-on');
   await expect.poll(() => requests(page, 'toggleSpeaker')).toEqual([[false]]);
+  expect((await partState(page, 'btn-vol-on'))!.shown).toBe(true);
   await expect.poll(async () => (await partState(page, 'btn-vol-off'))!.shown).toBe(true);
   expect((await partState(page, 'btn-vol-on'))!.shown).toBe(false);
   expect(await page.evaluate(() => window.UI.Config.speakerState)).toBe(false);
