@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { locale, setEdition } from '../foundation/locale/index';
+import { setEdition } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores/index';
 import { call } from '../platform/registry';
 import type { RecordingNative } from '../test/client';
@@ -24,7 +24,7 @@ const NOT_COMPLETED = 'Call cannot be completed.';
 
 // reason, alert id, the text shown (alert, toast), what the reason does
 const REASONS: Array<[number, number | null, string, Effect]> = [
-  [1, null, locale.calldisconnected_msg, 'normal'],
+  [1, null, 'Call ended', 'normal'],
   [2, 102, 'Call cannot complete.  Not a PTT subscriber.', 'alert'],
   [3, 115, 'PTT call cannot be completed. You cannot call this group.', 'alert'],
   [4, 65, DND, 'alert'],
@@ -33,7 +33,7 @@ const REASONS: Array<[number, number | null, string, Effect]> = [
   [7, 114, 'All participants are currently unavailable. Please try again later.', 'alert'],
   [8, 67, 'The contact you are calling is busy. Please try again later.', 'alert'],
   [9, 1002, 'Call cannot be completed. The group has no members.', 'alert'],
-  [10, null, locale.dis_reason_temporary_failure, 'close'],
+  [10, null, 'PTT call error', 'close'],
   [11, 141, OUTSIDE_PERSON, 'alert'],
   [12, 141, OUTSIDE_PERSON, 'alert'],
   [13, 68, OUTSIDE_GROUP, 'alert'],
@@ -49,7 +49,7 @@ const REASONS: Array<[number, number | null, string, Effect]> = [
   [29, 144, NOT_COMPLETED, 'alert'],
   [30, null, '', 'preemption'],
   [31, 1002, 'Call cannot be completed. Higher priority call is pending.', 'alert'],
-  [32, null, locale.receiveonly_msg, 'close'],
+  [32, null, 'Receive only TalkGroup', 'close'],
   [33, 70, 'Call disconnected', 'unknown'],
   [87, 70, 'Call disconnected', 'unknown'],
 ];

@@ -187,7 +187,7 @@ describe('talker and floor', () => {
   });
 
   it.each([
-    [true, 33, ['Listen only']],
+    [true, 33, ['Listen only TalkGroup']],
     [false, 33, []],
     [true, 20, []],
   ])('a deny with permissions %s and reason %s shows %j', (permissions, reason, shownToasts) => {
