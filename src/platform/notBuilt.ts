@@ -68,6 +68,16 @@ export interface NotBuilt {
     onSuccessCampModeCB(result: unknown): void;
     onFailureCampModeCB(result: unknown): void;
   };
+  /** The call screen's PTT button, channel-quality and option rules, built with the option rules. */
+  Call: {
+    touchstart(event?: unknown): void;
+    touchend(event?: unknown): void;
+    /** The channel-quality request of a call screen as it is painted. */
+    requestChannelQuality(view: unknown): void;
+    updateCQI(report: unknown): void;
+    updatePTxUIOptions(view: unknown): void;
+    refreshLockScreenOptions(locked: boolean): void;
+  };
   AppSettingsCB: {
     setGCMInfo(records: unknown): void;
   };
@@ -133,6 +143,8 @@ export interface NotBuilt {
     historyViewRefresh(): void;
     // call control
     destroyViewsAfterAssignment(): void;
+    /** Records from which screen the call is being made (TN_UI_USED_CALLABLE_SCREEN). */
+    getCallableScreenUsed(): boolean | void;
     getAlertScreenUsed(): false | undefined;
     slotResetOnContactOrGroupDelete(uri?: unknown): void;
     // call screens and radio-style channels
@@ -184,6 +196,7 @@ export const NOT_BUILT = {
   GeoLocations: ['locationServicesStatus', 'stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
   GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
+  Call: ['touchstart', 'touchend', 'requestChannelQuality', 'updateCQI', 'updatePTxUIOptions', 'refreshLockScreenOptions'],
   AppSettingsCB: ['setGCMInfo'],
   CallHandler: ['endVoiceMsgFallbackRecording', 'initiateVoiceMessageFallback', 'handleMakeCall'],
   PtxMediaPlayerUtils: ['stopAudioRecorder'],
@@ -198,7 +211,7 @@ export const NOT_BUILT = {
   EnterKey: ['enterKey', 'checkedRecords'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
-    'destroyViewsAfterAssignment', 'getAlertScreenUsed', 'slotResetOnContactOrGroupDelete',
+    'destroyViewsAfterAssignment', 'getCallableScreenUsed', 'getAlertScreenUsed', 'slotResetOnContactOrGroupDelete',
     'reloadChannelList', 'resetChannelList', 'setBadgeIcon', 'showGrpChannelOnCallScr', 'removeGroupSpeedDialSelection',
     'savePrevSpeedDialButton', 'handleLMRCallDisconnect', 'destroyViewsForRadioClient',
     'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
