@@ -5,12 +5,13 @@
 import type { BenchCase } from './harness';
 import '../src/contributions';
 import { buildClient } from '../src/shell/app';
-import { queryNewest, type Component } from '../src/toolkit';
+import { queryNewest, resetToolkit, type Component } from '../src/toolkit';
 import { StoreManager, type Store } from '../src/toolkit/data';
 import { resetState } from '../src/foundation/state';
 import { setEnv } from '../src/foundation/util/env';
 import { setLogSink } from '../src/foundation/util/logging';
 import { storeClasses } from '../src/foundation/stores';
+import { Util } from '../src/foundation/Util';
 
 const BIG = 10_000;
 const SMALL = 100;
@@ -103,6 +104,15 @@ const cases: BenchCase<Ctx>[] = [
       openAndClose(ctx.small);
     },
     target: 1.5,
+    // the next cases start without this client: its timers ended, its screens and stores gone
+    teardown: (ctx) => {
+      StoreManager.unregister(ctx.small.store);
+      StoreManager.register(ctx.big.store);
+      Util.cleanViewport();
+      resetToolkit();
+      resetState();
+      delete g.TnNative;
+    },
   },
 ];
 
