@@ -345,5 +345,9 @@ describe('radio-style screen', () => {
     expect(left.down('#self-presence')!.element.textContent).toContain(text);
     expect(getViewport().isMenuVisible('left')).toBe(true);
     expect(left.getZIndex()).toBe(520);
+    // the button again closes it
+    ctrl().LMRmenuOption();
+    expect(getViewport().isMenuVisible('left')).toBe(false);
+    expect(query('sliderMenu')).toHaveLength(0);
   });
 });

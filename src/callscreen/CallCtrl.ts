@@ -360,6 +360,11 @@ export class CallCtrl extends BaseCtrl {
   /** The radio-style side menu: opened with the scan, Wi-Fi and presence rows, or closed. */
   LMRmenuOption(): void {
     const viewport = getViewport();
+    // a menu already showing is closed (it goes with its view), not stacked with a second one
+    if (viewport.isMenuVisible('left') && queryNewest('sliderMenu')) {
+      viewport.hideMenu('left');
+      return;
+    }
     const menu = create({ xtype: 'sliderMenu' }) as View;
     viewport.add(menu);
     menu.setIsScan(Config.CAMP_MODE === true ? TONES_OFF : TONES_ON);
@@ -367,12 +372,10 @@ export class CallCtrl extends BaseCtrl {
     const offline = Number(Constant.SELF_PRESENCE) === Constant.PRESENCE_OFFLINE;
     menu.setIsSelfPreIcon(offline ? 'presence_offline' : 'presence_available');
     menu.setIsSelfPreTxt(offline ? locale.offline_dropdown : locale.available);
+    menu.show();
+    viewport.showMenu('left');
     const left = viewport.getMenus().left as View | undefined;
-    if (viewport.isMenuVisible('left')) viewport.hideMenu('left');
-    else {
-      viewport.showMenu('left');
-      left?.setHeight('auto');
-    }
+    left?.setHeight('auto');
     left?.setZIndex(SIDE_MENU_LEVEL);
     raiseAbove(queryNewest('mask') as View | null, callView());
   }
