@@ -16,6 +16,16 @@ describe('bench harness', () => {
     expect(formatResult(r)).toBe('case: ratio 3.00x (run 3.0 ms, baseline 1.0 ms, target <= 2x)');
   });
 
+  it('tears the case down after timing, also when a side fails', async () => {
+    const down: unknown[] = [];
+    let t = 0;
+    const opts = { now: () => t, minSampleMs: 1, repeats: 1, warmup: 0 };
+    await runCase({ name: 'ok', setup: () => 'ctx', run: () => { t += 1; }, baseline: () => { t += 1; }, teardown: (c) => { down.push(c); } }, opts);
+    await expect(runCase({ name: 'broken', setup: () => 'ctx2', run: () => { throw new Error('nothing painted'); }, baseline: () => {},
+      teardown: (c) => { down.push(c); } }, opts)).rejects.toThrow('nothing painted');
+    expect(down).toEqual(['ctx', 'ctx2']);
+  });
+
   it('passes the setup result to both sides', async () => {
     const seen: unknown[] = [];
     let t = 0;

@@ -11,6 +11,8 @@ export interface BenchCase<C = any> {
   baseline: (ctx: C) => void;
   /** The ratio the case should stay within. */
   target?: number;
+  /** Runs once after timing (also after a failure), so the next case starts from a clean page. */
+  teardown?: (ctx: C) => void | Promise<void>;
 }
 
 export interface BenchOptions {
@@ -60,6 +62,14 @@ function sample(fn: () => void, n: number, now: () => number): number {
 export async function runCase(c: BenchCase, options: BenchOptions = {}): Promise<BenchResult> {
   const { repeats = Number(process.env.BENCH_REPEATS ?? 9), warmup = 3, minSampleMs = 20, now = () => performance.now() } = options;
   const ctx = c.setup ? await c.setup() : undefined;
+  try {
+    return measure(c, ctx, { repeats, warmup, minSampleMs, now });
+  } finally {
+    await c.teardown?.(ctx);
+  }
+}
+
+function measure(c: BenchCase, ctx: unknown, { repeats, warmup, minSampleMs, now }: Required<BenchOptions>): BenchResult {
   const run = () => c.run(ctx);
   const base = () => c.baseline(ctx);
   for (let i = 0; i < warmup; i++) { run(); base(); }

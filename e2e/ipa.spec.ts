@@ -37,9 +37,16 @@ test('a missed group call for a group the store lacks is named from the alert', 
   await expect(box(page)).toContainText('Missed Group Call from Unknown caller');
   await box(page).getByRole('button', { name: 'Reply' }).click();
   await expect(box(page)).toBeHidden();
-  // call screens are not drawn yet: the call back leaves a prepared call for the next PTT press
-  const call = await page.evaluate(() => window.clientProbe!.preparedCall());
-  expect(call).toMatchObject({ titleName: 'Night Shift', callType: 2, records: [{ id: '99999', groupName: 'Night Shift' }] });
+  // the call back opens the call screen READY for the group: the next PTT press calls it
+  const screen = page.locator('.tq-callscreen');
+  await expect(screen).toBeVisible();
+  await expect(screen.locator('.modernUITitleBar .x-title')).toHaveText('Night Shift');
+  await expect(screen.locator('.tq-ready')).toHaveText('READY');
+  const call = await page.evaluate(() => {
+    const view = window.UI.Util.getCallView(false);
+    return { callType: view.getCallType(), makeCall: view.getMakeCall(), records: view.getRecords().map((r: any) => r.getData()) };
+  });
+  expect(call).toMatchObject({ callType: 2, makeCall: true, records: [{ id: '99999', groupName: 'Night Shift' }] });
   const dismissed = await page.evaluate(() => window.sim!.waitForRequest('alertDismissed'));
   expect(dismissed.args).toEqual([[{ call: 'true' }]]);
 });

@@ -56,6 +56,8 @@ export interface EngineContext {
   callback(cls: string, op: string, ...args: unknown[]): void;
   /** Runs `fn` after `ms` (for answers the engine gives after a while). */
   later(ms: number, fn: () => void): void;
+  /** State a plug-in keeps for this engine (made by `init` on first use, dropped by `reset`). */
+  pluginState<T>(key: string, init: () => T): T;
 }
 
 export interface PluginContext extends EngineContext {
@@ -123,6 +125,8 @@ export class Engine implements NativeBridge {
   private callbackListeners = new Set<(entry: CallbackEntry) => void>();
   private stateListeners = new Set<(state: EngineState) => void>();
   private current: EngineState = initialState();
+  private states = new Map<string, unknown>();
+  private failing = new Map<string, unknown>();
   scenario: Scenario;
   readonly page: PageDevice;
 
@@ -144,6 +148,15 @@ export class Engine implements NativeBridge {
     }
     if (this.current.stopped) {
       console.info(`[sim] ${plugin} ${action}: the application has stopped, no answer`);
+      return;
+    }
+    if (this.failing.has(plugin)) {
+      // the bridge itself refuses: the engine never sees the request
+      const value = this.failing.get(plugin);
+      this.failing.delete(plugin);
+      console.info(`[sim] ${plugin} ${action}: refused by the bridge`);
+      const v = copyOf(value);
+      this.enqueue(() => { failure?.(v); });
       return;
     }
     const handler = this.overrides.get(key(plugin, action))
@@ -195,6 +208,7 @@ export class Engine implements NativeBridge {
       stop: (shutdown) => this.stop(shutdown),
       callback: (cls, op, ...a) => this.callback(cls, op, ...a),
       later: (ms, fn) => this.later(ms, fn, what),
+      pluginState: (k, init) => this.pluginState(k, init),
     };
   }
 
@@ -292,15 +306,28 @@ export class Engine implements NativeBridge {
     else this.overrides.delete(key(plugin, action));
   }
 
+  /** State a plug-in keeps for this engine, made by `init` on first use. */
+  pluginState<T>(stateKey: string, init: () => T): T {
+    if (!this.states.has(stateKey)) this.states.set(stateKey, init());
+    return this.states.get(stateKey) as T;
+  }
+
+  /** The next request to `plugin` is refused by the bridge: its failure callback gets `value`. */
+  failNextRequest(plugin: string, value: unknown = { error: 'bridge failure' }): void {
+    this.failing.set(plugin, value);
+  }
+
   loadScenario(nameOrData: string | unknown): Scenario {
     this.scenario = loadScenarioData(nameOrData);
     return this.scenario;
   }
 
-  /** Forgets requests, overrides, answers not yet delivered and the engine's state. */
+  /** Forgets requests, overrides, plug-in state, answers not yet delivered and the engine's state. */
   reset(): void {
     this.log = [];
     this.overrides.clear();
+    this.states.clear();
+    this.failing.clear();
     this.dropPending();
     this.setState(initialState());
   }

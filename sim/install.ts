@@ -6,6 +6,7 @@ import { loadScenarioData, scenarioNames, type Scenario } from './scenario';
 import { DEVICE_FLOWS, isDeviceFlow, type DeviceFlow } from './plugins/device';
 import { watchScreen } from './screen';
 import './plugins';
+import { callModel, callNetwork, type CallNetwork } from './plugins/calls';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -22,6 +23,10 @@ export interface SimApi {
   onStateChange(listener: (state: EngineState) => void): () => void;
   /** Runs what the network or the device does on its own (roaming ends, the network comes back, ...). */
   device(flow: DeviceFlow): void;
+  /** The next request to the plug-in is refused by the bridge (its failure callback is called). */
+  failNextRequest(plugin: string, value?: unknown): void;
+  /** The network's side of calls: incoming calls, talkers, the floor, the end of a call. */
+  readonly calls: CallNetwork;
 }
 
 declare global {
@@ -63,6 +68,11 @@ export function simApi(engine: Engine): SimApi {
     device: (flow) => {
       if (!isDeviceFlow(flow)) throw new Error(`no device flow "${String(flow)}"`);
       engine.act(DEVICE_FLOWS[flow], flow);
+    },
+    failNextRequest: (plugin, value) => engine.failNextRequest(plugin, value),
+    get calls() {
+      return callNetwork({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a) },
+        callModel({ pluginState: (k, init) => engine.pluginState(k, init) }));
     },
   };
 }

@@ -8,6 +8,7 @@ import './lists/contribution';
 import './contacts/contribution';
 import './groups/contribution';
 import './call/contribution';
+import './callscreen/contribution';
 import './favorites/contribution';
 import './history/contribution';
 import './geo/contribution';

@@ -36,9 +36,15 @@ export function incomingAlert(kind: 'ipa' | 'mcaPrivate' | 'mcaGroup' | 'mcaUnkn
   return { ...base, alertType: 6, teluri: c.teluri, name: c.subsName, callType: '1', ptxMessage: { messageText: `Message from ${c.subsName}`, attachments: [] } };
 }
 
+/** The last alert delivered from the panel: a swipe on its notice calls its sender back. */
+export let lastAlert: Record<string, unknown> | null = null;
+
 const deliver = (kind: Parameters<typeof incomingAlert>[0], label: string): PanelButton => ({
   label,
-  run: (sim) => sim.callback('PocAlert', 'displayPocAlert', incomingAlert(kind, sim)),
+  run: (sim) => {
+    lastAlert = incomingAlert(kind, sim);
+    sim.callback('PocAlert', 'displayPocAlert', lastAlert);
+  },
 });
 
 addPanelSection('Alerts', [

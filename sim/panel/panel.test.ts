@@ -115,6 +115,30 @@ describe('control panel', () => {
     expect(host.querySelector('.sim-status')!.textContent).toBe('Broken failed: no such call');
   });
 
+  it('hands the text of a button\'s field to the button: the Calls section ends the call with the typed reason', async () => {
+    await import('./calls');
+    const engine = new Engine();
+    const sent: unknown[][] = [];
+    vi.spyOn(engine, 'callback').mockImplementation((cls, op, ...args) => { sent.push([`${cls}.${op}`, ...args]); });
+    const host = document.createElement('aside');
+    const frame = fakeFrame(simApi(engine));
+    mountPanel(host, frame);
+    frame.dispatchEvent(new Event('load'));
+    await flush();
+    const button = [...host.querySelectorAll<HTMLButtonElement>('.sim-buttons button')].find((b) => b.textContent === 'Network ends call')!;
+    const field = button.parentElement!.querySelector('input')!;
+    expect(field.value).toBe('1');
+    expect(field.getAttribute('aria-label')).toBe('reason');
+    field.value = '7';
+    button.click();
+    await flush();
+    expect(sent).toEqual([['CallStatusCB.callDisconnected', 7, 1]]);
+    field.value = 'seven';
+    button.click();
+    await flush();
+    expect(host.querySelector('.sim-status')!.textContent).toBe('Network ends call failed: "seven" is not a reason code');
+  });
+
   it('says so when the client page runs without the stand-in', async () => {
     const host = document.createElement('aside');
     const frame = fakeFrame(undefined);

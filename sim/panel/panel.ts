@@ -8,9 +8,11 @@ import type { SimApi } from '../install';
 
 export interface PanelButton {
   label: string;
-  /** What the button does; a failure is shown in the panel. */
-  run(sim: SimApi): unknown;
+  /** What the button does (with the text of its input field, when it has one); a failure is shown in the panel. */
+  run(sim: SimApi, input: string): unknown;
   title?: string;
+  /** A small text field beside the button, its text handed to `run`. */
+  input?: { label: string; value: string };
 }
 
 interface Section { title: string; buttons: PanelButton[] }
@@ -73,6 +75,12 @@ function clock(time: number): string {
   return `${d.toLocaleTimeString([], { hour12: false })}.${String(d.getMilliseconds()).padStart(3, '0')}`;
 }
 
+/** The text of the field that sits beside a pressed button. */
+function inputBeside(e: Event): string {
+  const field = (e.currentTarget as HTMLElement | null)?.parentElement?.querySelector('input');
+  return field?.value ?? '';
+}
+
 export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
   let sim: SimApi | undefined;
   let log: RequestEntry[] = [];
@@ -101,7 +109,10 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
         <section class="sim-section">
           <h2>${s.title}</h2>
           <div class="sim-buttons">
-            ${s.buttons.map((b) => html`<button type="button" title=${b.title ?? ''} ?disabled=${!live} @click=${() => press(b)}>${b.label}</button>`)}
+            ${s.buttons.map((b) => b.input
+              ? html`<span class="sim-with-input"><button type="button" title=${b.title ?? ''} ?disabled=${!live} @click=${(e: Event) => press(b, inputBeside(e))}>${b.label}</button><input
+                  type="text" size="4" aria-label=${b.input.label} .value=${b.input.value}></span>`
+              : html`<button type="button" title=${b.title ?? ''} ?disabled=${!live} @click=${() => press(b)}>${b.label}</button>`)}
           </div>
         </section>`)}
       </div>
@@ -128,10 +139,10 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
   };
   refresh = schedule;
 
-  const press = async (b: PanelButton) => {
+  const press = async (b: PanelButton, input = '') => {
     if (!sim) return;
     try {
-      await b.run(sim);
+      await b.run(sim, input);
       status = `${b.label}: done`;
     } catch (e) {
       status = `${b.label} failed: ${e instanceof Error ? e.message : String(e)}`;

@@ -3,3 +3,4 @@ import './lifecycle';
 import './connect';
 import './alerts';
 import './signup';
+import './calls';

@@ -24,12 +24,19 @@ function pageContactCount(): number {
   return Number.isFinite(n) && n >= 0 ? Math.min(n, 20000) : -1;
 }
 
+/** How the network answers a call to an entry is the stand-in's own business, not part of the record. */
+function withoutCallResult<T extends Record<string, unknown>>(entry: T): T {
+  if (!Object.hasOwn(entry, 'callResult')) return entry;
+  const { callResult: _result, ...rest } = entry;
+  return rest as T;
+}
+
 /** The scenario's contacts, groups, scan lists and channels, as the engine delivers whole lists. */
 export function deliverCollections(ctx: EngineContext): void {
   const engine = (ctx.scenario.settings.engine ?? {}) as Record<string, unknown>;
   const count = pageContactCount();
-  ctx.callback(CB, 'contactCollectionCB', count >= 0 ? generatedContacts(count) : ctx.scenario.contacts);
-  ctx.callback(CB, 'groupCollectionCB', ctx.scenario.groups);
+  ctx.callback(CB, 'contactCollectionCB', count >= 0 ? generatedContacts(count) : ctx.scenario.contacts.map(withoutCallResult));
+  ctx.callback(CB, 'groupCollectionCB', ctx.scenario.groups.map(withoutCallResult));
   ctx.callback(CB, 'tgscCollectionCB', Array.isArray(engine.scanLists) ? engine.scanLists : []);
   ctx.callback(CB, 'channelGroupListCB', Array.isArray(engine.channels) ? engine.channels : []);
 }

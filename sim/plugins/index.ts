@@ -6,3 +6,4 @@ import './alerts';
 import './signup';
 import './platform';
 import './device';
+import './calls';

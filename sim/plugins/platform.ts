@@ -71,8 +71,5 @@ registerPlugin(GROUPS, {
   ...quietAll(['checkBoxChanged', 'setTGScModeFromUI']),
 });
 
-registerPlugin(CALLS, {
-  // the loudspeaker follows the request and the engine reports its new state
-  toggleSpeaker: ([on], ctx) => { ctx.later(50, () => ctx.callback('PlatformSpec', 'setSpeakerState', on === true)); },
-  ...quietAll(['setVolumeChange', 'resetCallInstance', 'setSUILockScreen', 'assignContact']),
-});
+// the call model (calls.ts) answers the other call-handler actions
+registerPlugin(CALLS, quietAll(['assignContact']));

@@ -1,10 +1,20 @@
 // The call-control subsystem's names: the call-status callbacks of the engine, the call requests,
 // and the call state other subsystems read.
 import { register } from '../platform/registry';
+import { extendUtil } from '../foundation/Util';
+import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { AppCallHandler } from './AppCallHandler';
 import { CallHandler } from './CallHandler';
 import { CallStatusCB, CS_CB_TAGS } from './CallStatusCB';
+import { displayCQIIcons } from './displayCQIIcons';
+import { resetCallToReadyState } from './resetCallToReadyState';
+import { handleCallDisconnectAlert } from './handleCallDisconnectAlert';
 
 register('CallStatusCB', CallStatusCB, { kind: 'callback', tags: CS_CB_TAGS });
 register('AppCallHandler', AppCallHandler, { kind: 'wrapper', tags: '[CPCH] [CALL-HANDLER] ' });
 register('CallHandler', CallHandler);
+
+// ---- call-status parts other subsystems reach by name ----
+extendUtil({ displayCQIIcons, resetCallToReadyState });
+// the answer of every call-failure alert
+MsgBoxHandler.register('handleCallDisconnectAlert', handleCallDisconnectAlert);

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Panel, getViewport } from '../toolkit/index';
+import { Panel, getViewport, queryNewest } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { setEdition } from '../foundation/locale/index';
 import { setEnv } from '../foundation/util/env';
 import { Toast } from '../foundation/views/Toast';
-import { CallHandler, PreparedCall } from '../call/CallHandler';
+import type { Call } from '../callscreen/views/Call';
+import '../callscreen/views/Call';
 import { TnMessageBox } from './TnMessageBox';
 import { TnMsgBox_IPA_MCA, alertLines } from './TnMsgBox_IPA_MCA';
 import { ipa, mca, ptx, useAlertHarness, type AlertHarness } from './test/alerts';
@@ -17,7 +18,8 @@ const show = (rec: Record<string, unknown>, message: string[] = ['May 06 2024 8:
   box().displayPoCAlerts('Instant Personal Alert', message, rec);
 const visibleButtons = () => box().getButtons().filter((b) => !b.isHidden()).map((b) => b.getItemId());
 const tap = (id: string) => box().getButton(id)!.element.click();
-const prepared = () => CallHandler.callScreen as PreparedCall;
+/** The call screen a call back opened, or null. */
+const callScreen = () => queryNewest('call') as Call | null;
 /** The dismissals the alert presenter reported to the engine, each with its one argument. */
 const dismissed = () => h.native.of('alertDismissed').map((s) => [s.plugin, s.args]);
 const ALERTS = 'com.torvan.jsplugin.PoCAlertPlugin';
@@ -139,24 +141,28 @@ describe('answers', () => {
     Constant.CALL_PROGRESS = true;
     tap('ipa-call-btn');
     expect(dismissed()).toEqual([]);
-    expect(CallHandler.callScreen).toBe(false);
+    expect(callScreen()).toBeNull();
   });
 
   it.each([
     ['android', [[{ call: 'true' }]]],
     ['ios', [null]],
-  ] as const)('an IPA call back on %s reports %j and prepares a private call to the sender', (platform, record) => {
+  ] as const)('an IPA call back on %s reports %j and opens the call screen READY for the sender', (platform, record) => {
     setEnv({ platform });
     show(ipa());
     tap('ipa-call-btn');
     expect(dismissed()).toEqual([[ALERTS, record]]);
-    const call = prepared().settings;
-    expect(call.callType).toBe(Constant.PRIVATE_OUTGOING_CALL);
-    expect(call.titleName).toBe('Aaron Beck');
-    expect(call.zIndex).toBe(700);
-    expect((call.records as any[])[0].get('teluri')).toBe('tel:+15555550101');
-    expect((call.records as any[])[0].get('presence')).toBe(1);
-    expect(prepared().shown).toBe(true);
+    const view = callScreen()!;
+    expect(view.getCallType()).toBe(Constant.PRIVATE_OUTGOING_CALL);
+    expect(view.getTitleName()).toBe('Aaron Beck');
+    expect(view.element.querySelector('.x-title')!.textContent).toBe('Aaron Beck');
+    expect(view.getZIndex()).toBeGreaterThanOrEqual(700);
+    expect((view.getRecords() as any[])[0].get('teluri')).toBe('tel:+15555550101');
+    expect((view.getRecords() as any[])[0].get('presence')).toBe(1);
+    expect(getViewport().getTopItem()).toBe(view);
+    expect(view.isPainted()).toBe(true);
+    expect(view.getCallScreenState()).toBe('READY');
+    expect(view.part('callStsLbl')!.element.textContent).toBe('READY');
     expect(Config.callFromAlert).toBe(true);
     expect(Constant.TN_UI_USED_CALLABLE_SCREEN).toBe(9);
     expect(box().getAlertData()).toMatchObject({ teluri: 'tel:+15555550101' });
@@ -175,18 +181,22 @@ describe('answers', () => {
   it('an MCA for a group the store lacks names the group from the alert', () => {
     show(mca({ callType: '2', teluri: '7777', displayName: 'Night Shift <B>' }));
     tap('mca-call-btn');
-    const call = prepared().settings;
-    expect(call.callType).toBe(Constant.GROUP_OUTGOING_CALL);
-    expect(call.titleName).toBe('Night Shift <B>');
-    expect((call.records as any[])[0].get('id')).toBe('7777');
-    expect((call.records as any[])[0].get('groupName')).toBe('Night Shift <B>');
+    const view = callScreen()!;
+    expect(view.getCallType()).toBe(Constant.GROUP_OUTGOING_CALL);
+    expect(view.getTitleName()).toBe('Night Shift <B>');
+    expect(view.element.querySelector('.x-title')!.textContent).toBe('Night Shift <B>');
+    expect((view.getRecords() as any[])[0].get('id')).toBe('7777');
+    expect((view.getRecords() as any[])[0].get('groupName')).toBe('Night Shift <B>');
     expect(Constant.TN_UI_USED_CALLABLE_SCREEN).toBe(10);
   });
 
   it('an MCA for a stored supervised group takes the supervisor title image', () => {
     show(mca({ callType: '2', teluri: '9001', displayName: 'Field Crew North' }));
     tap('mca-call-btn');
-    expect(prepared().settings.titleImage).toBe('resources/images/common/Supervisor.svg');
+    const view = callScreen()!;
+    expect(view.getTitleimg()).toBe('resources/images/common/Supervisor.svg');
+    expect(view.part('privilege_clientType')!.getSrc()).toBe('resources/images/common/Supervisor.svg');
+    expect(view.part('privilege_clientType')!.isHidden()).toBe(false);
   });
 
   it.each([
@@ -196,7 +206,7 @@ describe('answers', () => {
     show(mca({ callType: '7', teluri }));
     tap('mca-call-btn');
     expect(dismissed()).toEqual([[ALERTS, [[{ call: 'true' }]]]]);
-    expect(CallHandler.callScreen).toBe(false);
+    expect(callScreen()).toBeNull();
     expect(TnMessageBox.getInstance().getAlertId() === 'bgccallConfirm').toBe(confirms);
   });
 
@@ -204,13 +214,13 @@ describe('answers', () => {
     ['ptx-dismiss-btn', false],
     ['ptx-message-btn', false],
     ['ptx-call-btn', true],
-  ])('push-to-X %s closes the alert; only the call reply prepares a call', (id, calls) => {
+  ])('push-to-X %s closes the alert; only the call reply opens the call screen', (id, calls) => {
     show(ptx());
     tap(id);
     expect(dismissed()).toEqual([[ALERTS, [calls ? [{ call: 'true' }] : null]]]);
     expect(Constant.IS_MCA).toBe(false);
-    expect(CallHandler.callScreen instanceof PreparedCall).toBe(calls);
-    if (calls) expect(prepared().settings.callType).toBe(Constant.PRIVATE_OUTGOING_CALL);
+    expect(callScreen() !== null).toBe(calls);
+    if (calls) expect(callScreen()!.getCallType()).toBe(Constant.PRIVATE_OUTGOING_CALL);
   });
 
   it.each([
@@ -313,24 +323,26 @@ describe('late steps die with their alert', () => {
   });
 
   it.each([
-    ['its call view is gone', () => prepared().destroy()],
+    ['its call view is gone', () => callScreen()!.destroy()],
     ['the screens are torn down', () => Util.cleanViewport()],
   ])('the direct-call control of a locked call back is not hidden late once %s', (_n, end) => {
     Config.deviceLockState = true;
     show(ipa());
     tap('ipa-call-btn');
-    const call = prepared();
-    expect(call.settings.directHidden).toBeUndefined();
+    const hide = vi.spyOn(callScreen()!, 'setDirectHidden');
     end();
     vi.advanceTimersByTime(1000);
-    expect(call.settings.directHidden).toBeUndefined();
+    expect(hide).not.toHaveBeenCalled();
   });
 
   it('the direct-call control of a locked call back is hidden a second later', () => {
     Config.deviceLockState = true;
     show(ipa());
     tap('ipa-call-btn');
-    vi.advanceTimersByTime(1000);
-    expect(prepared().settings.directHidden).toBe(true);
+    const hide = vi.spyOn(callScreen()!, 'setDirectHidden');
+    vi.advanceTimersByTime(999);
+    expect(hide).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(hide).toHaveBeenCalledWith(true);
   });
 });

@@ -1,7 +1,7 @@
 // Answers of the incoming-alert box: every answer reports the closing to the engine; a call back
 // prepares the call screen so that the next PTT press calls the alert's sender (or its group).
 import { call } from '../platform/registry';
-import { getApplication, getViewport, queryNewest, type Component } from '../toolkit/index';
+import { getApplication, getViewClass, getViewport, queryNewest, type Component } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -12,12 +12,34 @@ import { getEnv } from '../foundation/util/env';
 import { normalizeMdnForDisplay } from '../foundation/util/numbers';
 import { getUiCss } from '../foundation/util/avatars';
 import { IMAGE_FOLDER as IMAGES } from '../foundation/util/script';
-import { destroyCallScreen, getCallViewForAlert, type CallViewLike } from '../call/CallHandler';
+import { getCallView } from '../foundation/util/views';
+import type { Call } from '../callscreen/views/Call';
 import { isCallDisconnectDialog, isDismissableDialog } from './dismissal';
 import { TnMessageBox } from './TnMessageBox';
 import { TnMsgBox_IPA_MCA, alertTypeOf, type IncomingAlertRecord } from './TnMsgBox_IPA_MCA';
 import { closeSideMenu, log, logError, txt } from './support';
 import type { DialogAnswer } from './types';
+
+/** The call screen a call back opens: the touch screen, or the radio-style screen, which shares its settings. */
+type CallBackView = Call;
+
+/**
+ * The call screen of the client kind for a call back, created when missing; it opens READY for the
+ * alert's sender. Null (logged) while the client kind's screen does not exist in this build.
+ */
+function callViewForCallBack(): CallBackView | null {
+  const type = Constant.LMR ? 'callLMR' : 'call';
+  if (!getViewClass(type)) {
+    log(`the ${type} call screen is not part of this build; the call back opens nothing`);
+    return null;
+  }
+  return getCallView(true) as unknown as CallBackView;
+}
+
+/** The touch call screen of an earlier call goes before a call back builds a fresh one. */
+function destroyCallScreen(): void {
+  queryNewest('call')?.destroy();
+}
 
 const RADIO_POPUPS = ['alerttonelistlmr', 'callprioritylist', 'privacymodelist', 'contactsortinglist'];
 
@@ -55,12 +77,12 @@ function trafficHint(): void {
 }
 
 /** The sender's presence: available unless the contact store knows better; colour look with it. */
-function senderPresence(view: CallViewLike, teluri: string): number {
+function senderPresence(view: CallBackView, teluri: string): number {
   const contact = StoreManager.lookup('ContactStore')?.findRecord('teluri', teluri, 0, false, true, true);
   if (!contact) return Constant.PRESENCE_AVAILABLE;
   if (Config.SHOW_COLOR) {
     const look = getUiCss(String(contact.get('color') ?? ''));
-    if (look) view.addCls?.(look);
+    if (look) view.setUi(look);
   }
   return Number(contact.get('presence'));
 }
@@ -72,8 +94,8 @@ function privateCallRecord(record: IncomingAlertRecord, presence: number) {
   });
 }
 
-const isGone = (view: CallViewLike): boolean => {
-  const v = view as { isDestroyed?: boolean; destroyed?: boolean };
+const isGone = (view: CallBackView): boolean => {
+  const v = view as unknown as { isDestroyed?: boolean; destroyed?: boolean };
   return v.isDestroyed === true || v.destroyed === true;
 };
 
@@ -82,22 +104,21 @@ const isGone = (view: CallViewLike): boolean => {
  * The late step belongs to this call view: a newer call back replaces it, and a view gone by then
  * is left alone.
  */
-function setDirectHidden(view: CallViewLike, lockedAtOnce: boolean): void {
+function setDirectHidden(view: CallBackView, lockedAtOnce: boolean): void {
   const inCall = Constant.CALL_PROGRESS === true;
-  view.setAlertHidden?.(inCall);
+  view.setAlertHidden(inCall);
   answerSteps.stop('directHidden');
   if (isAndroid() && Config.deviceLockState === true) {
-    if (lockedAtOnce) view.setDirectHidden?.(true);
-    else answerSteps.restart('directHidden', 1000, () => { if (!isGone(view)) view.setDirectHidden?.(true); });
-    if (!Constant.LMR) view.setLockedState?.(true);
-  } else view.setDirectHidden?.(inCall);
+    if (lockedAtOnce) view.setDirectHidden(true);
+    else answerSteps.restart('directHidden', 1000, () => { if (!isGone(view)) view.setDirectHidden(true); });
+    if (!Constant.LMR) view.setLockedState(true);
+  } else view.setDirectHidden(inCall);
 }
 
-function putOnScreen(view: CallViewLike): void {
+function putOnScreen(view: CallBackView): void {
   const vp = getViewport();
-  const c = view as unknown as Component;
-  if (typeof (c as { isXType?: unknown }).isXType === 'function' && !vp.has(c)) vp.add(c);
-  view.show?.();
+  if (!vp.has(view)) vp.add(view);
+  view.show();
 }
 
 function destroyViews(types: string[]): void {
@@ -146,16 +167,17 @@ function ipaCallBack(record: IncomingAlertRecord): void {
   alertDismissed(callAnswerRecord());
   answerDisconnectDialog();
   destroyCallScreen();
-  const view = getCallViewForAlert();
-  if (Config.TOUCH_SUPPORT === false) view.setOptionsHidden?.(false);
-  view.setTitleName?.(record.name ?? '');
+  const view = callViewForCallBack();
+  if (!view) return;
+  if (Config.TOUCH_SUPPORT === false) view.setOptionsHidden(false);
+  view.setTitleName(record.name ?? '');
   if (Constant.LMR) radioPrivateStatus(view, record);
-  view.setZIndex?.(700);
+  view.setZIndex(700);
   const presence = senderPresence(view, String(record.teluri ?? ''));
   if (!Constant.LMR) view.refreshTitle?.();
   setDirectHidden(view, false);
-  view.setCallType?.(Constant.PRIVATE_OUTGOING_CALL);
-  view.setRecords?.([privateCallRecord(record, presence)]);
+  view.setCallType(Constant.PRIVATE_OUTGOING_CALL);
+  view.setRecords([privateCallRecord(record, presence)]);
   if (!Constant.LMR) putOnScreen(view);
 }
 
@@ -175,7 +197,7 @@ function clearRadioDialogs(): void {
   if (top && RADIO_POPUPS.some((t) => top.isXType(t))) top.destroy();
 }
 
-function radioPrivateStatus(view: CallViewLike, record: IncomingAlertRecord): void {
+function radioPrivateStatus(view: CallBackView, record: IncomingAlertRecord): void {
   destroyViews(['settingsform', 'aboutapplication', 'agreement', 'assignContacts']);
   closeSideMenu();
   Constant.TALKER_NAME = record.name ?? '';
@@ -233,13 +255,14 @@ function mcaCallBack(record: IncomingAlertRecord): void {
   }
   answerDisconnectDialog();
   destroyCallScreen();
-  const view = getCallViewForAlert();
-  if (!Constant.LMR) view.setZIndex?.(700);
+  const view = callViewForCallBack();
+  if (!view) return;
+  if (!Constant.LMR) view.setZIndex(700);
   liftAboveReference(view);
   if (callType === String(Constant.CALL_TYPE_PRIVATE) || callType === String(Constant.CALL_TYPE_ADHOC)) {
-    view.setTitleName?.(record.name ?? '');
-    view.setCallType?.(Constant.PRIVATE_OUTGOING_CALL);
-    if (Config.TOUCH_SUPPORT === false) view.setOptionsHidden?.(false);
+    view.setTitleName(record.name ?? '');
+    view.setCallType(Constant.PRIVATE_OUTGOING_CALL);
+    if (Config.TOUCH_SUPPORT === false) view.setOptionsHidden(false);
     setDirectHidden(view, true);
     if (Constant.LMR) {
       destroyViews(['settingsform']);
@@ -249,7 +272,7 @@ function mcaCallBack(record: IncomingAlertRecord): void {
       return;
     }
     const presence = senderPresence(view, teluri);
-    view.setRecords?.([privateCallRecord(record, presence)]);
+    view.setRecords([privateCallRecord(record, presence)]);
   } else if (callType === String(Constant.CALL_TYPE_GROUP)) {
     if (!prepareGroupCall(view, record)) return;
   }
@@ -258,14 +281,14 @@ function mcaCallBack(record: IncomingAlertRecord): void {
 }
 
 /** The call view stands above the top of the screen (the message box and its mask passed over). */
-function liftAboveReference(view: CallViewLike): void {
+function liftAboveReference(view: CallBackView): void {
   const vp = getViewport();
   const mine = view as unknown as Component;
   const items = [...vp.getItems()].reverse().filter((i) => i !== mine);
   const ref = items[0]?.isXType('tnmessagebox') ? items[2] : items[0];
   if (!ref) return;
   const refLevel = ref.getZIndex() ?? 0;
-  if ((view.getZIndex?.() ?? 0) <= refLevel) view.setZIndex?.(refLevel + 50);
+  if ((view.getZIndex() ?? 0) <= refLevel) view.setZIndex(refLevel + 50);
 }
 
 function callController(name: string, records: unknown[]): void {
@@ -275,11 +298,11 @@ function callController(name: string, records: unknown[]): void {
 }
 
 /** Returns false when the broadcast confirmation takes over. */
-function prepareGroupCall(view: CallViewLike, record: IncomingAlertRecord): boolean {
+function prepareGroupCall(view: CallBackView, record: IncomingAlertRecord): boolean {
   const teluri = String(record.teluri ?? '');
   const key = Config.COUCHBASE_MOBILE_SYNC ? 'grpUri' : 'id';
   const found = groupStore()?.findRecord(key, teluri, 0, false, true, true) ?? null;
-  if (Config.deviceLockState === true && !Constant.LMR) view.setLockedState?.(true);
+  if (Config.deviceLockState === true && !Constant.LMR) view.setLockedState(true);
   const fresh = () => new GroupModel({ id: teluri, groupName: record.displayName ?? '' });
   if (Constant.LMR) callController('GroupCtrl', [found ?? fresh()]);
   if (found && Number(found.get('groupAttrType')) === Constant.GROUP_ATTRIBUTE_TYPE_BGC) {
@@ -290,23 +313,23 @@ function prepareGroupCall(view: CallViewLike, record: IncomingAlertRecord): bool
   if (found) {
     if (Config.SHOW_COLOR) {
       const look = getUiCss(String(found.get('color') ?? ''));
-      if (look) view.addCls?.(look);
+      if (look) view.setUi(look);
     }
     const gid = found.get(key);
     if (call('UI.Util', 'isTGScScanGroup', gid) === true) {
       scanImage = `${IMAGES}${call('UI.Util', 'getTGScIcon', gid) ?? ''}`;
-      view.setScanImage?.(scanImage);
-      view.setScanPriority?.(Util.getTGScScanPriority(gid));
+      view.setTitleScanimg(scanImage);
+      view.setScanPriority(Util.getTGScScanPriority(gid) as number | string);
     }
   }
-  if (found && Number(found.get('privilegeType')) === Constant.PRIVILEGE_TYPE) view.setTitleImage?.(`${IMAGES}Supervisor.svg`);
-  else if (Config.TOUCH_SUPPORT === false && scanImage) view.setTitleImage?.(scanImage);
-  else if (Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) view.setTitleImage?.(`${IMAGES}pdr-group.png`);
-  view.setTitleName?.(record.displayName ?? '');
-  view.setCallType?.(Constant.GROUP_OUTGOING_CALL);
-  view.setAlertHidden?.(true);
-  view.setDirectHidden?.(true);
-  view.setRecords?.([found ?? fresh()]);
+  if (found && Number(found.get('privilegeType')) === Constant.PRIVILEGE_TYPE) view.setTitleimg(`${IMAGES}Supervisor.svg`);
+  else if (Config.TOUCH_SUPPORT === false && scanImage) view.setTitleimg(scanImage);
+  else if (Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) view.setTitleimg(`${IMAGES}pdr-group.png`);
+  view.setTitleName(record.displayName ?? '');
+  view.setCallType(Constant.GROUP_OUTGOING_CALL);
+  view.setAlertHidden(true);
+  view.setDirectHidden(true);
+  view.setRecords([found ?? fresh()]);
   return true;
 }
 

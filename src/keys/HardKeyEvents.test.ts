@@ -64,7 +64,7 @@ describe('the dismiss key and the flip reach the dismissal policy', () => {
     h.box.deleteConfirm();
     dismissKey(4);
     expect(h.box.isShowing()).toBe(true);
-    expect(h.notBuilt('AppCallHandler.endCall')).toBe(1);
+    expect(h.native.of('endCall')).toEqual([{ plugin: 'com.torvan.jsplugin.CallHandlerPlugin', action: 'endCall', args: [null] }]);
   });
 
   it('another kind does nothing', () => {

@@ -68,20 +68,23 @@ export interface NotBuilt {
     onSuccessCampModeCB(result: unknown): void;
     onFailureCampModeCB(result: unknown): void;
   };
-  CallStatusCB: {
-    onFailureToggleSpeakerCB(result: unknown): void;
-    assignContactSuccessCB(record: unknown): void;
-    callDisconnected(reason: number, callType?: unknown): void;
+  /** The call screen's PTT button, channel-quality and option rules, built with the option rules. */
+  Call: {
+    touchstart(event?: unknown): void;
+    touchend(event?: unknown): void;
+    /** The channel-quality request of a call screen as it is painted. */
+    requestChannelQuality(view: unknown): void;
+    updateCQI(report: unknown): void;
+    updatePTxUIOptions(view: unknown): void;
+    refreshLockScreenOptions(locked: boolean): void;
   };
   AppSettingsCB: {
     setGCMInfo(records: unknown): void;
   };
-  /** The call-end request of call control. */
-  AppCallHandler: {
-    endCall(success: CB, failure: CB): void;
-  };
   CallHandler: {
     endVoiceMsgFallbackRecording(): void;
+    /** A failed call whose PTT key is still held records a voice message instead. */
+    initiateVoiceMessageFallback(): void;
     handleMakeCall(collection: unknown[]): void;
   };
   PtxMediaPlayerUtils: {
@@ -122,6 +125,8 @@ export interface NotBuilt {
     getComposeScreenRecordForGroup(record: unknown, composeType: unknown, forward: boolean): unknown;
     getComposeScreenRecordForContact(record: unknown, composeType: unknown, forward: boolean): unknown;
     sendPtxMessage(message: { msgText: string; viewRecord: unknown; attachmentRecords: unknown[] }): void;
+    /** Shows an alert id with the error tone above the topmost view. */
+    showDialogBox(alertId: unknown): void;
   };
   /** The Enter key of non-touch navigation: its dispatch and the checked collection of the list in focus. */
   EnterKey: {
@@ -138,6 +143,8 @@ export interface NotBuilt {
     historyViewRefresh(): void;
     // call control
     destroyViewsAfterAssignment(): void;
+    /** Records from which screen the call is being made (TN_UI_USED_CALLABLE_SCREEN). */
+    getCallableScreenUsed(): boolean | void;
     getAlertScreenUsed(): false | undefined;
     slotResetOnContactOrGroupDelete(uri?: unknown): void;
     // call screens and radio-style channels
@@ -146,6 +153,12 @@ export interface NotBuilt {
     setBadgeIcon(): void;
     showGrpChannelOnCallScr(): void;
     removeGroupSpeedDialSelection(unselected: boolean): void;
+    /** Remembers the selected channel (SELECTED_SPEED_DIAL) as a call starts. */
+    savePrevSpeedDialButton(): void;
+    /** The radio-style screen back to ready on its channel after a call. */
+    handleLMRCallDisconnect(): void;
+    /** Closes the radio-style client's secondary screens. */
+    destroyViewsForRadioClient(): void;
     // groups and talk-group scan lists
     tgscUIUpdate(scanLists?: unknown[]): void;
     updateTalkGroupRelatedUI(remarkGroups: boolean): void;
@@ -183,10 +196,9 @@ export const NOT_BUILT = {
   GeoLocations: ['locationServicesStatus', 'stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
   GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
-  CallStatusCB: ['onFailureToggleSpeakerCB', 'assignContactSuccessCB', 'callDisconnected'],
+  Call: ['touchstart', 'touchend', 'requestChannelQuality', 'updateCQI', 'updatePTxUIOptions', 'refreshLockScreenOptions'],
   AppSettingsCB: ['setGCMInfo'],
-  AppCallHandler: ['endCall'],
-  CallHandler: ['endVoiceMsgFallbackRecording', 'handleMakeCall'],
+  CallHandler: ['endVoiceMsgFallbackRecording', 'initiateVoiceMessageFallback', 'handleMakeCall'],
   PtxMediaPlayerUtils: ['stopAudioRecorder'],
   publishSelfLocation: ['onPltLocationChange'],
   DirectSearchKey: ['directSearchKey'],
@@ -194,12 +206,14 @@ export const NOT_BUILT = {
   MenuKey: ['menuKey'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp'],
   cblPtxInterface: ['cblURL', 'dbName'],
-  PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'sendPtxMessage'],
+  PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'sendPtxMessage',
+    'showDialogBox'],
   EnterKey: ['enterKey', 'checkedRecords'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
-    'destroyViewsAfterAssignment', 'getAlertScreenUsed', 'slotResetOnContactOrGroupDelete',
+    'destroyViewsAfterAssignment', 'getCallableScreenUsed', 'getAlertScreenUsed', 'slotResetOnContactOrGroupDelete',
     'reloadChannelList', 'resetChannelList', 'setBadgeIcon', 'showGrpChannelOnCallScr', 'removeGroupSpeedDialSelection',
+    'savePrevSpeedDialButton', 'handleLMRCallDisconnect', 'destroyViewsForRadioClient',
     'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
     'disableNonTouchSearchField', 'disableNonTouchTextField', 'reEnableNonTouchSearchField', 'reEnableNonTouchTextField',
     'updateSettingScreenFocus', 'scrollDownToSelectedItem', 'scrollUpToSelectedItem',

@@ -1,0 +1,53 @@
+// Panel section: the network and the other parties of calls. Incoming calls of every kind, talkers,
+// the floor, the network ending a call, and the engine's refusals.
+import { addPanelSection, type PanelButton } from './panel';
+import { lastAlert } from './alerts';
+import { CALL_HANDLER } from '../plugins/calls';
+import type { IncomingKind, TalkerKind } from '../plugins/calls';
+
+const incoming = (kind: IncomingKind, label: string, title?: string): PanelButton => ({
+  label, title, run: (sim) => { sim.calls.incoming(kind); },
+});
+
+const talker = (kind: TalkerKind, label: string): PanelButton => ({
+  label, run: (sim) => sim.calls.talk(kind),
+});
+
+/** A reason typed in the panel: a whole number. */
+export function reasonFrom(input: string): number {
+  const n = Number(input.trim());
+  if (!Number.isInteger(n)) throw new Error(`"${input}" is not a reason code`);
+  return n;
+}
+
+addPanelSection('Calls', [
+  incoming('private', 'Private call (stored contact)', 'The next contact of the scenario calls'),
+  incoming('privateUnknown', 'Private call (unknown)'),
+  incoming('sip', 'Private call ("sip:")'),
+  incoming('group', 'Group call (stored)'),
+  incoming('groupUnknown', 'Group call (unknown)'),
+  incoming('broadcast', 'Broadcast call'),
+  incoming('adhoc', 'Ad hoc call'),
+  talker('member', 'Member talks'),
+  talker('supervisor', 'Supervisor talks'),
+  talker('radio', 'Radio member talks'),
+  talker('hostile', 'Hostile name talks'),
+  { label: 'Talker stops', run: (sim) => sim.calls.stopTalking() },
+  { label: 'Floor revoked', run: (sim) => sim.calls.revokeFloor() },
+  { label: 'Deny floor (33)', title: 'Listen-only talk group', run: (sim) => sim.calls.denyFloor(33) },
+  {
+    label: 'Network ends call', title: 'The disconnect reason (1 normal end)', input: { label: 'reason', value: '1' },
+    run: (sim, input) => sim.calls.end(reasonFrom(input)),
+  },
+  { label: 'Speaker refused', title: 'The next switch-off of the loudspeaker is refused', run: (sim) => sim.calls.refuseSpeakerOff() },
+  { label: 'Bridge failure (next request)', run: (sim) => sim.failNextRequest(CALL_HANDLER) },
+  {
+    label: 'Swipe call back', title: 'The last private alert delivered here, else the next contact',
+    run: (sim) => {
+      const a = lastAlert && String(lastAlert.callType) === '1' ? lastAlert : null;
+      sim.calls.swipeCallBack(a ? { teluri: String(a.teluri), name: String(a.name), timeStamp: Number(a.timeStamp) } : {});
+    },
+  },
+  { label: 'Cellular call on', run: (sim) => sim.calls.cellular(true) },
+  { label: 'Cellular call off', run: (sim) => sim.calls.cellular(false) },
+]);

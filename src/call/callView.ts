@@ -1,0 +1,104 @@
+// What the call-status handling reads and writes of the call screen: the screen of the client kind
+// (never created here), its parts by item id, its status line, and the small facts every step asks.
+import { html, type TemplateResult } from 'lit-html';
+import { getViewport, queryNewest, type Component } from '../toolkit/index';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { localeStr } from '../foundation/locale/index';
+import { getCallView } from '../foundation/util/views';
+import { FlowTimers } from '../foundation/flowTimers';
+import { error as logError } from '../foundation/util/logging';
+
+/** The call screen as these steps use it: its configuration items are reached by their accessors. */
+export type CallView = Component & Record<string, any>;
+
+export const IMAGES = 'resources/images/common/';
+
+/** The delayed steps of calls (failure alerts, the talk time, layering, reports); logout and the stop end them. */
+export const callFlow = new FlowTimers('call status', { errorText: '[CPCHCB] [CALL-HANDLER-CB] a delayed call step failed' });
+
+export const isRadio = (): boolean => Constant.LMR === true;
+export const isTouch = (): boolean => Config.TOUCH_SUPPORT !== false;
+export const screenReaderOn = (): boolean => !!(Config.CATO_ENABLED && Config.NATIVE_ACCESSIBILITY_SETTING);
+
+/** The call screen of the client kind, or null; never made here. */
+export function callView(): CallView | null {
+  const v = getCallView(false);
+  return v && !v.isDestroyed ? v : null;
+}
+
+/** A part of a view by item id. */
+export function part(view: CallView | null | undefined, itemId: string): CallView | null {
+  if (!view || view.isDestroyed || typeof view.down !== 'function') return null;
+  try {
+    return (view.down(`#${itemId}`) as CallView | null) ?? null;
+  } catch (e) {
+    logError(`call screen part ${itemId}`, e);
+    return null;
+  }
+}
+
+export function showPart(view: CallView | null | undefined, itemId: string, shown: boolean): void {
+  const p = part(view, itemId);
+  if (p) p.setHidden(!shown);
+}
+
+export function enablePart(view: CallView | null | undefined, itemId: string, enabled: boolean): void {
+  const p = part(view, itemId);
+  if (p) p.setDisabled(!enabled);
+}
+
+/**
+ * Writes a label: text, or fixed markup from this code around texts as a template. Whatever was
+ * written into it before (as text or markup) is replaced, so an equal text written later still shows.
+ */
+export function writeLabel(label: CallView | null | undefined, content: string | TemplateResult | null): void {
+  if (!label || label.isDestroyed) return;
+  if (typeof label.getText === 'function') label.set('text', undefined);
+  label.setHtml(html`${content ?? ''}`);
+}
+
+/** The call screen's status line `callStsLbl`. */
+export function setStatusLine(view: CallView | null | undefined, content: string | TemplateResult): void {
+  writeLabel(part(view, 'callStsLbl'), content);
+}
+
+/** The time of day for the non-touch clock label: 24-hour for Hebrew, else 12-hour with am/pm. */
+export function timeOfDay(d: Date): string {
+  const mm = String(d.getMinutes()).padStart(2, '0');
+  if (localeStr() === 'He') return `${d.getHours()}:${mm}`;
+  const h = d.getHours() % 12 || 12;
+  return `${h}:${mm}${d.getHours() < 12 ? 'am' : 'pm'}`;
+}
+
+/** A field of a record that may be a model or a plain engine record. */
+export function field(rec: unknown, name: string): unknown {
+  if (!rec || typeof rec !== 'object') return undefined;
+  const r = rec as { get?: (n: string) => unknown; data?: Record<string, unknown> } & Record<string, unknown>;
+  if (typeof r.get === 'function' && r.data && typeof r.data === 'object') return r.get(name);
+  return r[name];
+}
+
+/** The first of the call screen's records. */
+export function firstRecord(view: CallView | null | undefined): unknown {
+  const recs = view?.getRecords?.();
+  if (Array.isArray(recs)) return recs[0];
+  if (recs && typeof recs.getAt === 'function') return recs.getAt(0);
+  return undefined;
+}
+
+/** A stacking level, or null when the view has none. */
+export function levelOf(view: { getZIndex?: () => unknown } | null | undefined): number | null {
+  const level = view?.getZIndex?.();
+  return typeof level === 'number' && Number.isFinite(level) ? level : null;
+}
+
+/** The one message box when it was ever made (never made here). */
+export function existingMsgBox(): CallView | null {
+  const b = queryNewest('tnmessagebox') as CallView | null;
+  return b && !b.isDestroyed ? b : null;
+}
+
+export function msgBoxShown(box: CallView | null): boolean {
+  return !!box && !box.isHidden() && getViewport().has(box);
+}
