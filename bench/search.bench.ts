@@ -4,7 +4,6 @@ import type { BenchCase } from './harness';
 import { createViewport, defineView, getViewport, type ComponentClass } from '../src/toolkit';
 import { StoreManager, type Store } from '../src/toolkit/data';
 import { resetState } from '../src/foundation/state';
-import { setLogSink } from '../src/foundation/util/logging';
 import { registerStores } from '../src/foundation/stores';
 import { AbstractList } from '../src/lists/AbstractList';
 import { ListCtrl } from '../src/lists/ListCtrl';
@@ -33,8 +32,6 @@ const cases: BenchCase<Ctx>[] = [
     name: 'search keystroke over 10,000 contacts (filter + repaint of the visible rows)',
     setup: () => {
       resetState();
-      // On a device log lines go to the engine without waiting; here they would only time the console.
-      setLogSink({ log: () => {}, audit: () => {} });
       registerStores();
       createViewport();
       const store = StoreManager.lookup('ContactStore') as Store<any>;
