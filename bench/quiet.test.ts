@@ -24,7 +24,7 @@ describe('benches run quiet', () => {
       setup: () => { resetState(); setEnv({ platform: platform as 'android' }); info('in the setup'); },
       run: logOnce,
       baseline: logOnce,
-    }, { minSampleMs: 0, repeats: 1, warmup: 0 }));
+    }, { minSampleMs: 0, repeats: 1, warmup: 0, warmupMs: 0 }));
     expect(native.logs).toEqual([]);
     expect(printed).not.toHaveBeenCalled();
     // the client's own destination is back once the case is over

@@ -16,6 +16,10 @@ const filter = args.find((a) => !a.startsWith('--'))?.toLowerCase();
 
 // The DOM cases (lists, first paint) need document and window; installing them for every case costs nothing.
 const dom = await builtinEnvironments['happy-dom'].setup(globalThis, { happyDOM: { url: 'http://localhost/' } });
+// Each case starts from a fresh client: the views an earlier case left would listen to the stores a
+// later case times (after the DOM globals, which the toolkit needs).
+const { resetToolkit } = await import('../src/toolkit/index');
+const { resetState } = await import('../src/foundation/state');
 
 const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort();
 let count = 0;
@@ -25,7 +29,11 @@ for (const file of files) {
   for (const c of cases) {
     if (filter && !file.toLowerCase().includes(filter) && !c.name.toLowerCase().includes(filter)) continue;
     try {
-      const r = await quietly(() => runCase(c));
+      const r = await quietly(() => {
+        resetToolkit();
+        resetState();
+        return runCase(c);
+      });
       count += 1;
       if (!r.withinTarget) over += 1;
       console.log(formatResult(r));
