@@ -316,7 +316,7 @@ function sortContactsByKeys(list: unknown[], records: boolean, byName: boolean):
     }
     const na = names[a];
     const nb = names[b];
-    return na !== nb ? na > nb : mdns[a] > mdns[b];
+    return na > nb || (na === nb && mdns[a] > mdns[b]);
   };
   let src = new Int32Array(n);
   let dst = new Int32Array(n);
