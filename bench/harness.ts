@@ -21,7 +21,7 @@ export interface BenchOptions {
   warmup?: number;
   /** And untimed calls of each side for at least this long, in ms. */
   warmupMs?: number;
-  /** The shortest sample, in ms; calls are repeated within a sample to reach it. */
+  /** The shortest sample, in ms; calls are repeated within a sample to reach it (and share its collections). */
   minSampleMs?: number;
   now?: () => number;
 }
@@ -61,7 +61,7 @@ function sample(fn: () => void, n: number, now: () => number): number {
 }
 
 export async function runCase(c: BenchCase, options: BenchOptions = {}): Promise<BenchResult> {
-  const { repeats = Number(process.env.BENCH_REPEATS ?? 15), warmup = 3, warmupMs = 300, minSampleMs = 20, now = () => performance.now() } = options;
+  const { repeats = Number(process.env.BENCH_REPEATS ?? 15), warmup = 3, warmupMs = 300, minSampleMs = Number(process.env.BENCH_SAMPLE_MS ?? 100), now = () => performance.now() } = options;
   const ctx = c.setup ? await c.setup() : undefined;
   const run = () => c.run(ctx);
   const base = () => c.baseline(ctx);
