@@ -21,7 +21,7 @@ function expectSame(doc: object): void {
 
 const VALUES: unknown[] = [
   undefined, null, '', '  ', ' Ann Lee ', 'zoë', '😀 x', '&lt;b', '0', '1', '2', '7', '12.9', ' 3 ', '-4', 'abc',
-  'true', 'TRUE', 'yes', 'no', 'on', 0, 1, 2, 7, 2.7, -1, NaN, Infinity, true, false, {}, [], [1], { a: 1 },
+  'true', 'TRUE', 'yes', 'no', 'on', 0, -0, 1, 2, 7, 2.7, -1, -2.5, 1e21, 2 ** 53, NaN, Infinity, true, false, {}, [], [1], { a: 1 },
 ];
 const FIELDS = ContactModel.fields.map((f) => f.name);
 

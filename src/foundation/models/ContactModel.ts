@@ -19,6 +19,8 @@ const ONLINE = new Set([Constant.PRESENCE_AVAILABLE, Constant.PRESENCE_DND, Cons
 
 /** Presence as a number; absent or unreadable: the edition's default. */
 function presenceValue(value: unknown): number {
+  // the engine's whole numbers as they are: what reading their text gives
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   const n = value === undefined || value === null || value === '' ? NaN : parseInt(String(value), 10);
   return Number.isFinite(n) ? n : defaultPresence();
 }
