@@ -588,3 +588,12 @@ describe('a filter with its own pass over a list', () => {
     expect(s.getAllRecords().length).toBe(4);
   });
 });
+
+describe('filters given when the store is made', () => {
+  it('judge the records added later, as those of a first load', () => {
+    const s = new Store({ model: Contact, filters: [{ id: 'a', property: 'group', value: 'a' }] });
+    s.add(PEOPLE);
+    expect(viewIds(s)).toEqual([2, 4]);
+    expect(s.getUnfilteredCount()).toBe(5);
+  });
+});

@@ -258,7 +258,8 @@ export class Store<R extends Model = Model> extends Observable {
     this.sorters = this.normalizeSorters(config.sorters);
     this.grouper = this.normalizeGrouper(config.grouper);
     this.filters = toArray(config.filters).map((f) => this.normalizeFilter(f));
-    this.tests = this.filters.map(compileFilter);
+    // the filters hold for whatever the store gets, a first add as much as a load
+    this.applyFilters();
     if (config.listeners) this.on(config.listeners);
     if (config.data !== undefined) this.load(config.data);
     StoreManager.register(this);
