@@ -1,22 +1,20 @@
 // A whole contact list from the engine into ContactStore while the contacts tab shows it (saved
 // filters kept, favourites recounted, the tab's controllers reset, the list repainted once), against
-// the bare replacement of a store of the same model and order.
+// the least a client must do with it: a bare copy of every contact, a sort by precomputed name keys
+// and the saved filter.
 import type { BenchCase } from './harness';
 import { Container, createViewport, defineView, getViewport, resetToolkit, type ComponentClass } from '../src/toolkit/index';
 import { presenceFilter } from '../src/foundation/filters';
-import { getStore, registerStores, storeClasses } from '../src/foundation/stores/index';
-import type { BaseStore } from '../src/foundation/stores/index';
+import { getStore, registerStores } from '../src/foundation/stores/index';
 import { ContactList } from '../src/contacts/views/ContactList';
 import { contactCollectionCB } from '../src/shell/collections';
-
-const N = 10_000;
 
 class BenchMainPanel extends Container {}
 defineView('mainpanel', BenchMainPanel as unknown as ComponentClass);
 
-function contacts(): Record<string, unknown>[] {
-  return Array.from({ length: N }, (_, i) => ({
-    subsName: `Name ${(i * 7919) % N}`,
+function contacts(n: number): Record<string, unknown>[] {
+  return Array.from({ length: n }, (_, i) => ({
+    subsName: `Name ${(i * 7919) % n}`,
     mdn: String(5_550_000 + i),
     teluri: `tel:+1${5_550_000 + i}`,
     presence: [0, 1, 2, 7][i % 4],
@@ -24,35 +22,51 @@ function contacts(): Record<string, unknown>[] {
   }));
 }
 
+/** The engine's list as the callback receives it: objects of its own, which the client may change. */
 const copies = (rows: Record<string, unknown>[]) => rows.map((r) => ({ ...r }));
 
-interface Ctx { rows: Record<string, unknown>[]; bare: BaseStore }
+const PRESENT = new Set([1, 2, 7]);
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-const cases: BenchCase<Ctx>[] = [
-  {
-    name: 'contact collection of 10,000 into ContactStore with the contacts tab showing',
+interface Keyed { contact: Record<string, unknown>; name: string; mdn: string }
+
+/** Copied, sorted by upper-case name then number (keys made once), filtered by presence. */
+function bareReplacement(rows: Record<string, unknown>[]): number {
+  const keyed = copies(rows).map((contact): Keyed => ({ contact, name: text(contact.subsName).toUpperCase(), mdn: text(contact.mdn) }));
+  keyed.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.mdn < b.mdn ? -1 : a.mdn > b.mdn ? 1 : 0));
+  let shown = 0;
+  for (const k of keyed) if (PRESENT.has(k.contact.presence as number)) shown++;
+  return shown;
+}
+
+interface Ctx { rows: Record<string, unknown>[] }
+
+function collectionCase(n: number, target: number): BenchCase<Ctx> {
+  return {
+    name: `contact collection of ${n.toLocaleString('en')} into ContactStore with the contacts tab showing`,
     setup: () => {
       resetToolkit();
       createViewport(document.body);
       registerStores();
-      const store = getStore('ContactStore')!;
-      store.addFilter(presenceFilter);
+      getStore('ContactStore')!.addFilter(presenceFilter);
       const main = new BenchMainPanel({ layout: 'card', height: 640 });
       const list = new ContactList({ height: 600 });
       main.add(list);
       main.setActiveItem(list);
       getViewport().add(main);
-      const bare = new storeClasses.ContactStore({ storeId: 'BenchBareContacts' });
-      bare.addFilter(presenceFilter);
-      return { rows: contacts(), bare };
+      return { rows: contacts(n) };
     },
-    run: ({ rows }) => contactCollectionCB(copies(rows)),
-    baseline: ({ rows, bare }) => {
-      bare.removeAll(true);
-      bare.setData(copies(rows));
+    run: ({ rows }) => {
+      contactCollectionCB(copies(rows));
+      if (getStore('ContactStore')!.getCount() === 0) throw new Error('no contact shown');
     },
-    target: 2,
-  },
-];
+    baseline: ({ rows }) => {
+      if (bareReplacement(rows) === 0) throw new Error('no contact shown');
+    },
+    target,
+  };
+}
+
+const cases: BenchCase<Ctx>[] = [collectionCase(10_000, 2), collectionCase(50_000, 2)];
 
 export default cases;

@@ -1,5 +1,5 @@
 // Replacing ContactStore with 10,000 contacts: temporary filters dropped, saved filters re-applied,
-// favourites recounted; against a bare sort of the same array.
+// favourites recounted, the contacts shown read; against a bare sort of the same array.
 
 import { Model } from '../src/toolkit/data';
 import { Util } from '../src/foundation/Util';
@@ -48,6 +48,8 @@ const cases: Case<{ rows: Record<string, unknown>[] }>[] = [
       for (const r of store.getAllData() as Model[]) if (r.data.favorite === true) favourites++;
       Constant.FAVORITE_CONTACTS_COUNT = favourites;
       store.addFilter({ id: 'search', filterFn: () => true }, true);
+      // what the contacts tab then shows
+      if (store.getCount() === 0) throw new Error('no contact shown');
     },
     baseline: ({ rows }) => {
       rows.slice().sort(sortByNameF);

@@ -10,7 +10,7 @@ describe('bench harness', () => {
     let t = 0;
     const r = await runCase(
       { name: 'case', run: () => { t += 3; }, baseline: () => { t += 1; }, target: 2 },
-      { now: () => t, minSampleMs: 10, repeats: 3, warmup: 0 },
+      { now: () => t, minSampleMs: 10, repeats: 3, warmup: 0, warmupMs: 0 },
     );
     expect(r).toMatchObject({ runMs: 3, baselineMs: 1, ratio: 3, withinTarget: false });
     expect(formatResult(r)).toBe('case: ratio 3.00x (run 3.0 ms, baseline 1.0 ms, target <= 2x)');
@@ -26,11 +26,22 @@ describe('bench harness', () => {
     expect(down).toEqual(['ctx', 'ctx2']);
   });
 
+  it('runs both sides untimed for warmupMs before timing them', async () => {
+    let t = 0;
+    let runs = 0;
+    await runCase(
+      { name: 'c', run: () => { runs += 1; t += 10; }, baseline: () => { t += 10; } },
+      { now: () => t, minSampleMs: 10, repeats: 1, warmup: 0, warmupMs: 50 },
+    );
+    // three untimed rounds take the clock past 50, then one call calibrates and one is timed
+    expect(runs).toBe(5);
+  });
+
   it('passes the setup result to both sides', async () => {
     const seen: unknown[] = [];
     let t = 0;
     await runCase({ name: 'c', setup: () => 'ctx', run: (c) => { seen.push(c); t += 1; }, baseline: (c) => { seen.push(c); t += 1; } },
-      { now: () => t, minSampleMs: 1, repeats: 1, warmup: 0 });
+      { now: () => t, minSampleMs: 1, repeats: 1, warmup: 0, warmupMs: 0 });
     expect(new Set(seen)).toEqual(new Set(['ctx']));
   });
 });

@@ -1,7 +1,8 @@
 // Benchmarks compare the code under test with a bare baseline measured in the same run, so the
-// ratio means something on any machine. Each side is timed in samples long enough for the clock
-// (iterations calibrated per side), samples of the two sides alternate so drift hits both, and the
-// median sample is kept.
+// ratio means something on any machine. Both sides are first run for a while untimed (the engine's
+// compilers and collector settle), then timed in samples long enough for the clock (iterations
+// calibrated per side); samples of the two sides alternate so drift hits both, and the median sample
+// of each side is kept.
 
 export interface BenchCase<C = any> {
   name: string;
@@ -18,9 +19,11 @@ export interface BenchCase<C = any> {
 export interface BenchOptions {
   /** Samples per side; the median is reported. */
   repeats?: number;
-  /** Untimed calls of each side before sampling. */
+  /** Untimed calls of each side before sampling, at least. */
   warmup?: number;
-  /** The shortest sample, in ms; calls are repeated within a sample to reach it. */
+  /** And untimed calls of each side for at least this long, in ms. */
+  warmupMs?: number;
+  /** The shortest sample, in ms; calls are repeated within a sample to reach it (and share its collections). */
   minSampleMs?: number;
   now?: () => number;
 }
@@ -60,19 +63,20 @@ function sample(fn: () => void, n: number, now: () => number): number {
 }
 
 export async function runCase(c: BenchCase, options: BenchOptions = {}): Promise<BenchResult> {
-  const { repeats = Number(process.env.BENCH_REPEATS ?? 9), warmup = 3, minSampleMs = 20, now = () => performance.now() } = options;
+  const { repeats = Number(process.env.BENCH_REPEATS ?? 15), warmup = 3, warmupMs = 300, minSampleMs = Number(process.env.BENCH_SAMPLE_MS ?? 100), now = () => performance.now() } = options;
   const ctx = c.setup ? await c.setup() : undefined;
   try {
-    return measure(c, ctx, { repeats, warmup, minSampleMs, now });
+    return measure(c, ctx, { repeats, warmup, warmupMs, minSampleMs, now });
   } finally {
     await c.teardown?.(ctx);
   }
 }
 
-function measure(c: BenchCase, ctx: unknown, { repeats, warmup, minSampleMs, now }: Required<BenchOptions>): BenchResult {
+function measure(c: BenchCase, ctx: unknown, { repeats, warmup, warmupMs, minSampleMs, now }: Required<BenchOptions>): BenchResult {
   const run = () => c.run(ctx);
   const base = () => c.baseline(ctx);
-  for (let i = 0; i < warmup; i++) { run(); base(); }
+  const warmed = now();
+  for (let i = 0; i < warmup || now() - warmed < warmupMs; i++) { run(); base(); }
   const nRun = calibrate(run, minSampleMs, now);
   const nBase = calibrate(base, minSampleMs, now);
   const runs: number[] = [];

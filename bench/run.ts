@@ -1,11 +1,13 @@
 // `npm run bench [-- filter]`: runs every bench/*.bench.ts (or those whose file or case name holds
 // the filter) under happy-dom globals, one line per case, then a summary. Benchmarks report; they
-// do not fail the run (`--strict` makes a case over its target exit non-zero).
+// do not fail the run (`--strict` makes a case over its target exit non-zero). The client's log lines
+// go nowhere while a case runs (BENCH_LOG=1 shows them).
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { builtinEnvironments } from 'vitest/runtime';
 import { formatResult, runCase, type BenchCase } from './harness';
+import { quietly } from './quiet';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
 const args = process.argv.slice(2);
@@ -14,16 +16,24 @@ const filter = args.find((a) => !a.startsWith('--'))?.toLowerCase();
 
 // The DOM cases (lists, first paint) need document and window; installing them for every case costs nothing.
 const dom = await builtinEnvironments['happy-dom'].setup(globalThis, { happyDOM: { url: 'http://localhost/' } });
+// Each case starts from a fresh client: the views an earlier case left would listen to the stores a
+// later case times (after the DOM globals, which the toolkit needs).
+const { resetToolkit } = await import('../src/toolkit/index');
+const { resetState } = await import('../src/foundation/state');
 
 const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort();
 let count = 0;
 let over = 0;
 for (const file of files) {
-  const cases = ((await import(pathToFileURL(join(dir, file)).href)) as { default: BenchCase[] }).default;
+  const cases = (await quietly(() => import(pathToFileURL(join(dir, file)).href)) as { default: BenchCase[] }).default;
   for (const c of cases) {
     if (filter && !file.toLowerCase().includes(filter) && !c.name.toLowerCase().includes(filter)) continue;
     try {
-      const r = await runCase(c);
+      const r = await quietly(() => {
+        resetToolkit();
+        resetState();
+        return runCase(c);
+      });
       count += 1;
       if (!r.withinTarget) over += 1;
       console.log(formatResult(r));

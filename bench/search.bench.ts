@@ -4,7 +4,6 @@ import type { BenchCase } from './harness';
 import { createViewport, defineView, getViewport, type ComponentClass } from '../src/toolkit';
 import { StoreManager, type Store } from '../src/toolkit/data';
 import { resetState } from '../src/foundation/state';
-import { setLogSink } from '../src/foundation/util/logging';
 import { registerStores } from '../src/foundation/stores';
 import { AbstractList } from '../src/lists/AbstractList';
 import { ListCtrl } from '../src/lists/ListCtrl';
@@ -25,7 +24,9 @@ interface Ctx {
   list: AbstractList;
   ctrl: BenchCtrl;
   names: string[];
-  i: number;
+  /** Keystrokes of each side: one count for both would give one side the same text twice in a row. */
+  runs: number;
+  bases: number;
 }
 
 const cases: BenchCase<Ctx>[] = [
@@ -33,8 +34,6 @@ const cases: BenchCase<Ctx>[] = [
     name: 'search keystroke over 10,000 contacts (filter + repaint of the visible rows)',
     setup: () => {
       resetState();
-      // On a device log lines go to the engine without waiting; here they would only time the console.
-      setLogSink({ log: () => {}, audit: () => {} });
       registerStores();
       createViewport();
       const store = StoreManager.lookup('ContactStore') as Store<any>;
@@ -50,14 +49,14 @@ const cases: BenchCase<Ctx>[] = [
       getViewport().add(list);
       const ctrl = new BenchCtrl();
       ctrl.onListInitialize(list);
-      return { list, ctrl, names: rows.map((r) => r.subsName), i: 0 };
+      return { list, ctrl, names: rows.map((r) => r.subsName), runs: 0, bases: 0 };
     },
     run: (ctx) => {
-      ctx.ctrl.filterList(ctx.list, TEXTS[ctx.i++ % 2]);
+      ctx.ctrl.filterList(ctx.list, TEXTS[ctx.runs++ % 2]);
       if (!ctx.list.getItemElement(0)) throw new Error('nothing painted');
     },
     baseline: (ctx) => {
-      const q = TEXTS[ctx.i++ % 2].toUpperCase();
+      const q = TEXTS[ctx.bases++ % 2].toUpperCase();
       const hits = ctx.names.filter((n) => n.toUpperCase().includes(q));
       if (hits.length === 0) throw new Error('no hits');
     },

@@ -18,10 +18,18 @@ export function generatedContacts(n: number): Array<Record<string, unknown>> {
   return out;
 }
 
-function pageContactCount(): number {
-  const raw = typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('contacts');
+/** The most made-up contacts a page may ask for. */
+export const MAX_GENERATED_CONTACTS = 100_000;
+
+/** How many made-up contacts a page's query asks for (`?contacts=N`, at most the maximum); -1 for none. */
+export function contactsAsked(search: string): number {
+  const raw = new URLSearchParams(search).get('contacts');
   const n = raw === null ? NaN : parseInt(raw, 10);
-  return Number.isFinite(n) && n >= 0 ? Math.min(n, 20000) : -1;
+  return Number.isFinite(n) && n >= 0 ? Math.min(n, MAX_GENERATED_CONTACTS) : -1;
+}
+
+function pageContactCount(): number {
+  return typeof location === 'undefined' ? -1 : contactsAsked(location.search);
 }
 
 /** How the network answers a call to an entry is the stand-in's own business, not part of the record. */

@@ -319,29 +319,56 @@ export function sortContactsCollection(list: unknown[] | null | undefined): void
   benchmark('sortContactsCollection', () => sortContactsByKeys(list, records, byName));
 }
 
-interface ContactKeys {
-  contact: unknown;
-  presence: number;
-  name: string;
-  mdn: string;
-}
+const NO_VALUES: Record<string, unknown> = Object.freeze({});
 
 /**
- * The order of sortByNameFd / sortByNameF / sortByPresenceFd / sortByPresenceF, with each contact's
- * keys read once rather than in every one of the n log n comparisons.
+ * The order of sortByNameFd / sortByNameF / sortByPresenceFd / sortByPresenceF (stable), with each
+ * contact's keys read once rather than in every one of the n log n comparisons, and the merge sort
+ * run over positions into the key lists rather than over an object per contact.
  */
 function sortContactsByKeys(list: unknown[], records: boolean, byName: boolean): void {
-  const keyed = list.map((contact): ContactKeys => {
-    const name = records ? field(contact, 'upperCaseName') : field(contact, 'subsName');
-    return {
-      contact,
-      presence: byName ? 0 : presenceOf(contact),
-      name: records || byName ? str(name) : str(name).toLowerCase(),
-      mdn: str(field(contact, 'mdn')),
-    };
-  });
-  mergeSort(keyed, (a, b) => byPresence(a.presence, b.presence) || compareText(a.name, b.name) || compareText(a.mdn, b.mdn));
-  for (let i = 0; i < keyed.length; i++) list[i] = keyed[i].contact;
+  const n = list.length;
+  const names = new Array<string>(n);
+  const mdns = new Array<string>(n);
+  const presences = byName ? null : new Array<number>(n);
+  for (let i = 0; i < n; i++) {
+    const contact = list[i];
+    // one look at what the contact is, not one per key
+    const values = contact instanceof Model ? contact.data : contact && typeof contact === 'object' ? (contact as Record<string, unknown>) : NO_VALUES;
+    const name = str(records ? values.upperCaseName : values.subsName);
+    names[i] = records || byName ? name : name.toLowerCase();
+    mdns[i] = str(values.mdn);
+    if (presences) presences[i] = presenceOf(contact);
+  }
+  /** Whether contact a sorts after contact b. */
+  const after = (a: number, b: number): boolean => {
+    if (presences) {
+      const c = byPresence(presences[a], presences[b]);
+      if (c !== 0) return c > 0;
+    }
+    const na = names[a];
+    const nb = names[b];
+    return na > nb || (na === nb && mdns[a] > mdns[b]);
+  };
+  let src = new Int32Array(n);
+  let dst = new Int32Array(n);
+  for (let i = 0; i < n; i++) src[i] = i;
+  for (let width = 1; width < n; width *= 2) {
+    for (let lo = 0; lo < n; lo += 2 * width) {
+      const mid = Math.min(lo + width, n);
+      const hi = Math.min(lo + 2 * width, n);
+      let i = lo;
+      let j = mid;
+      let k = lo;
+      // the right one goes first only when it sorts strictly before: equal contacts keep their order
+      while (i < mid && j < hi) dst[k++] = after(src[i], src[j]) ? src[j++] : src[i++];
+      while (i < mid) dst[k++] = src[i++];
+      while (j < hi) dst[k++] = src[j++];
+    }
+    [src, dst] = [dst, src];
+  }
+  const before = list.slice();
+  for (let i = 0; i < n; i++) list[i] = before[src[i]];
 }
 
 export function sortArrayByFn<T>(list: T[] | null | undefined, fn?: Cmp<T> | null): void {
@@ -413,10 +440,14 @@ export function retrieveGrouper(name: unknown): string {
   if (name.startsWith('&lt;')) return '<';
   if (name.startsWith('&gt;')) return '>';
   const cp = name.codePointAt(0)!;
+  // Most names start with a plain letter: its letter from a table, not a new string per contact.
+  if (cp < 0x80) return ASCII_UPPER[cp];
   // A lone surrogate is not a whole character; fall back to the first code unit.
   if (cp >= 0xd800 && cp <= 0xdfff) return name[0].toUpperCase();
   return String.fromCodePoint(cp).toUpperCase();
 }
+
+const ASCII_UPPER = Array.from({ length: 0x80 }, (_, c) => String.fromCharCode(c).toUpperCase());
 
 // ---- UI.Util members ----
 

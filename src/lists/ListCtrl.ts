@@ -772,9 +772,9 @@ export class ListCtrl extends BaseCtrl {
     const top = topScreen() as AnyList | null;
     const favOnly = !!top && top.isXType('mainpanel') && !!optCall(top, 'getActiveItem') &&
       (optCall(top, 'getActiveItem') as Component).isXType('favoritelist');
-    const matches = makeMatcher(text, fields, String(config.CC ?? ''), store.getData().all);
+    const matches = makeMatcher(text, fields, String(config.CC ?? ''), store.getAllRecords());
     const filterFn = favOnly ? (r: Rec) => r.data.favorite === true && matches(r) : matches;
-    store.addFilter({ id: `searchfilter-${++searchFilterSeq}`, filterFn });
+    store.addFilter({ id: `searchfilter-${++searchFilterSeq}`, filterFn, select: favOnly ? undefined : matches.select });
     logInfo(`filterRecords took ${Date.now() - started} ms`);
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Store, defineModel, type Model } from '../toolkit/data';
 import { makeMatcher, resetSearchKeys } from './search';
 
@@ -18,15 +18,31 @@ function makeStore(): Store {
   });
 }
 
+/** Whether the store filters with the search's pass over the whole list, or with its test per record. */
+let bySelect = false;
+
+/** A search filter the way the list controller adds it. */
+function searchFilter(id: string, text: string, cc: string, fields: readonly string[], store: Store) {
+  const matches = makeMatcher(text, fields, cc, store.getAllRecords());
+  return { id, filterFn: matches, select: bySelect ? matches.select : undefined };
+}
+
 /** One search pass the way the list controller runs it: a filter over the store's own records. */
 function search(store: Store, text: string, cc = '', fields = FIELDS): number[] {
-  store.addFilter({ id: 'search', filterFn: makeMatcher(text, fields, cc, store.getData().all) });
+  store.addFilter(searchFilter('search', text, cc, fields, store));
   return store.getRange().map((r) => Number(r.get('id')));
 }
 
 afterEach(() => resetSearchKeys());
 
-describe('search keys', () => {
+describe.each([
+  ['one test per record', false],
+  ['one pass over the list', true],
+])('search keys, %s', (_way, select) => {
+  beforeEach(() => {
+    bySelect = select;
+  });
+
   it.each<[string, string, number[]]>([
     ['holt', '', [1, 3]],
     ['555', '', [1, 2]],
@@ -72,8 +88,8 @@ describe('search keys', () => {
     const store = makeStore();
     expect(search(store, 'o')).toEqual([1, 2, 3]);
     store.sort('id', 'DESC');
-    store.addFilter({ id: 'first', filterFn: makeMatcher('o', FIELDS, '', store.getData().all) });
-    store.addFilter({ id: 'second', filterFn: makeMatcher('ol', FIELDS, '', store.getData().all) });
+    store.addFilter(searchFilter('first', 'o', '', FIELDS, store));
+    store.addFilter(searchFilter('second', 'ol', '', FIELDS, store));
     expect(store.getRange().map((x: Model) => x.get('id'))).toEqual([3, 1]);
     store.getById(2)!.set('subsName', 'Bolton');
     store.filter(); // both filters again, the first one made before the edit
@@ -84,5 +100,23 @@ describe('search keys', () => {
     const store = makeStore();
     expect(search(store, '5550001', '', ['subsName'])).toEqual([]);
     expect(search(store, '5550001', '', ['teluri'])).toEqual([1]);
+  });
+});
+
+describe('a search pass over a list', () => {
+  it('gives what the test gives for the whole list, a part of it in order, and a list in another order', () => {
+    const store = makeStore();
+    const all = store.getAllRecords();
+    const matches = makeMatcher('o', FIELDS, '', all);
+    const parts = [all.slice(), all.filter((_r, i) => i % 2 === 0), all.slice(1, 3), [...all].reverse(), [all[4], all[0]], []];
+    for (const list of parts) expect(matches.select(list)).toEqual(list.filter((r) => matches(r)));
+  });
+
+  it('reads a record changed since the keys were made as it is now', () => {
+    const store = makeStore();
+    const matches = makeMatcher('holt', FIELDS, '', store.getAllRecords());
+    store.getById(2)!.set('subsName', 'Holt Two');
+    store.getById(1)!.set('subsName', 'Anna');
+    expect(matches.select(store.getAllRecords()).map((r) => r.get('id'))).toEqual([2, 3]);
   });
 });

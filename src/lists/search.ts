@@ -138,6 +138,12 @@ export function resetSearchKeys(): void {
   indexes.clear();
 }
 
+/** The test of a search, and its pass over a whole list in the store's order (a store filter's select). */
+export interface Matcher {
+  (r: Model): boolean;
+  select(records: readonly Model[]): Model[];
+}
+
 /**
  * The test of one search pass over the records of a store (in the store's order). A telephone URI is
  * compared as its national digits unless the query begins with the country code; other values
@@ -148,7 +154,7 @@ export function makeMatcher(
   fields: readonly string[],
   countryCode: string,
   records: readonly Model[] = [],
-): (r: Model) => boolean {
+): Matcher {
   const query = text.toUpperCase();
   const cc = countryCode || '';
   const cutCC = cc !== '' && !query.startsWith(cc);
@@ -160,11 +166,11 @@ export function makeMatcher(
     return false;
   };
   // such a query could match across two joined values: each value is tested by itself
-  if (query.includes(SEP)) return direct;
+  if (query.includes(SEP)) return Object.assign(direct, { select: (list: readonly Model[]) => list.filter(direct) });
   const index = indexFor(fields, cc);
   sync(index, records);
   let at = 0;
-  return (r: Model) => {
+  const matches = (r: Model) => {
     // a record changed since (a later re-application of the filter) is read as it is now
     if (index.changedCount > 0 && index.changed.has(r)) return direct(r);
     const order = index.order;
@@ -188,4 +194,23 @@ export function makeMatcher(
     at++;
     return key !== null && key.includes(query);
   };
+  /** A list in the index's order (all records, or those earlier filters let through): one scan of the keys. */
+  const select = (list: readonly Model[]): Model[] => {
+    const order = index.order;
+    const keys = cutCC ? index.cut : index.full;
+    const changed = index.changedCount > 0 ? index.changed : null;
+    const n = order.length;
+    const out: Model[] = [];
+    let j = 0;
+    for (let i = 0; i < list.length; i++) {
+      const r = list[i];
+      while (j < n && order[j] !== r) j++;
+      // a record the index does not have, or a list in another order: one test per record
+      if (j === n) return list.filter(matches);
+      const key = keys[j++];
+      if (changed !== null && changed.has(r) ? direct(r) : key !== null && key.includes(query)) out.push(r);
+    }
+    return out;
+  };
+  return Object.assign(matches, { select });
 }

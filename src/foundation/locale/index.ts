@@ -23,6 +23,11 @@ function lookup(key: string): string | undefined {
   return has(current, key) ? current[key] : undefined;
 }
 
+/** One text of the table in force, as `locale[key]` gives it, for callers that read it per record. */
+export function localeText(key: string): string {
+  return lookup(key) ?? '';
+}
+
 /**
  * The live table. It stays the same object when the language is chosen, so modules may keep a
  * reference to it; missing keys give ''.

@@ -19,7 +19,7 @@ export class BaseStore<R extends Model = Model> extends Store<R> {
 
   /** Every record, hidden ones included, in store order (read-only; copy before changing). */
   getAllData(): readonly R[] {
-    return this.getData().all;
+    return this.getAllRecords();
   }
 
   /** Empties the store, records hidden by filters included; lists hear of it unless silent. */

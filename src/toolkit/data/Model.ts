@@ -26,10 +26,20 @@ export interface Field {
   readonly convert: (value: unknown, record: Model) => unknown;
 }
 
+/** Makes a record's data from a document in one step; see ModelDef.build. */
+export type DataBuilder = (doc: Record<string, unknown>) => Record<string, any> | null;
+
 export interface ModelDef {
   fields?: FieldDef[];
   idProperty?: string;
   extend?: ModelClass;
+  /**
+   * For models whose records come by the ten thousand: makes a record's data from a document in one
+   * step, with no lookup per field. It must give what the fields' conversions give (the document's
+   * other keys kept), or null to leave the document to them. It belongs to this model only (a model
+   * that extends it goes by the fields), and later sets run the converters as usual.
+   */
+  build?: DataBuilder;
 }
 
 export type ModelClass<R extends Model = Model> = {
@@ -38,6 +48,7 @@ export type ModelClass<R extends Model = Model> = {
   fields: Field[];
   fieldMap: Map<string, Field>;
   idProperty: string;
+  build: DataBuilder | null;
   getName(): string;
   getFields(): Field[];
 };
@@ -124,6 +135,8 @@ export function getModel(name: string): ModelClass | null {
 }
 
 let nextInternalId = 1;
+/** The store list of every record in no store (records are made by the ten thousand). */
+const NO_STORES: Store<any>[] = Object.freeze([]) as unknown as Store<any>[];
 
 /** A field as construction needs it, worked out once per model class. */
 interface InitField {
@@ -205,11 +218,37 @@ function runConvert(record: Model, field: Field, value: unknown): unknown {
   }
 }
 
+/** The model's builder's data, or null (the fields then convert the document); a failing builder is reported. */
+function buildData(ctor: ModelClass, doc: Record<string, unknown>): Record<string, any> | null {
+  try {
+    return ctor.build!(doc);
+  } catch (err) {
+    getErrorReporter()(`${ctor.modelName} build`, err);
+    return null;
+  }
+}
+
+/**
+ * What construction gives a typed field of a model for a document's value (its conversion, or its
+ * default's when the document has none), for a model's builder. Not for custom converters, which may
+ * look at the record.
+ */
+export function typedField(model: ModelClass, name: string): (value: unknown) => unknown {
+  const field = model.fieldMap.get(name);
+  if (!field || field.custom || field.type === 'auto') throw new Error(`${model.modelName}.${name} is not a typed field`);
+  const convert = field.convert;
+  const initial = convert(field.defaultValue, null as unknown as Model);
+  // a Date default stays one per record
+  const shared = initial === null || typeof initial !== 'object';
+  return (value) => (value === undefined ? (shared ? initial : convert(field.defaultValue, null as unknown as Model)) : convert(value, null as unknown as Model));
+}
+
 export class Model {
   static modelName = 'Model';
   static fields: Field[] = [];
   static fieldMap: Map<string, Field> = new Map();
   static idProperty = 'id';
+  static build: DataBuilder | null = null;
 
   static getName(): string {
     return this.modelName;
@@ -220,8 +259,8 @@ export class Model {
   }
 
   data: Record<string, any>;
-  /** The stores this record is in. */
-  stores: Store<any>[] = [];
+  /** The stores this record is in; read-only (stores replace the list as they take and drop the record). */
+  stores: Store<any>[] = NO_STORES;
   private readonly serial = nextInternalId++;
 
   // Left unset until used: records are made by the ten thousand and most are never edited.
@@ -241,8 +280,14 @@ export class Model {
 
   constructor(data?: object | null, id?: unknown) {
     const ctor = this.constructor as ModelClass;
-    const plan = initPlan(ctor);
     const raw = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+    const built = id === undefined && ctor.build ? buildData(ctor, raw) : null;
+    if (built) {
+      this.data = built;
+      this.ready = true;
+      return;
+    }
+    const plan = initPlan(ctor);
     // Object.assign, not spread: V8 makes objects built by spread slow to extend with the fields below.
     this.data = Object.assign(new plan.Data(), raw);
     // A document parsed from JSON may carry an own "__proto__" key; copied by assignment it would
@@ -300,6 +345,7 @@ export class Model {
     }
     const values: Record<string, unknown> | null = single ? null : name && typeof name === 'object' ? name : {};
     const keys = single ? [name] : Object.keys(values!);
+    this.willChange();
     const changed: string[] = [];
     const outer = !this.setDepth;
     const oldId = outer ? this.getId() : undefined;
@@ -375,6 +421,7 @@ export class Model {
   /** Drops the changes made since beginEdit. */
   cancelEdit(): void {
     if (!this.editing) return;
+    this.willChange();
     const oldId = this.getId();
     this.data = this.editSnapshot!;
     this.editing = false;
@@ -386,6 +433,12 @@ export class Model {
   private idOf(data: Record<string, any>): unknown {
     const id = data[(this.constructor as ModelClass).idProperty];
     return id === undefined || id === null ? this.internalId : id;
+  }
+
+  /** Stores that filter lazily settle before a value they filter by changes. */
+  private willChange(): void {
+    const stores = this.stores;
+    for (let i = 0; i < stores.length; i++) stores[i].onRecordChanging();
   }
 
   private notifyStores(fields: string[], oldId: unknown, silent: boolean): void {
@@ -411,6 +464,8 @@ export function defineModel<R extends Model = Model>(name: string, def: ModelDef
   cls.fields = fields;
   cls.fieldMap = new Map(fields.map((f) => [f.name, f]));
   cls.idProperty = def.idProperty ?? base.idProperty;
+  // Own to this model: a builder knows the fields it was written for, not those of a model extending it.
+  cls.build = def.build ?? null;
   modelsByName.set(name, cls);
   return cls;
 }

@@ -475,3 +475,125 @@ describe('StoreManager', () => {
     expect(() => new Store({ model: 'test.store.Missing' })).toThrow(/unknown model/);
   });
 });
+
+describe('filtering and sorting a whole new content', () => {
+  const counted = (test: (r: Model) => boolean) => {
+    const fn = vi.fn(test);
+    return { fn, filter: { id: 'counted', filterFn: fn } };
+  };
+
+  it('tests each record once when filters are dropped, put back and added around a replacement', () => {
+    const { fn, filter } = counted((r) => r.get('age') >= 30);
+    const s = makeStore({ filters: [filter] });
+    fn.mockClear();
+    const kept = s.getFilters();
+    s.clearFilter(true);
+    s.addFilter(kept, true);
+    s.setData(PEOPLE);
+    s.addFilter({ id: 'b', property: 'group', value: 'b' }, true);
+    expect(fn).not.toHaveBeenCalled();
+    expect(viewIds(s)).toEqual([1, 3]);
+    expect(fn).toHaveBeenCalledTimes(PEOPLE.length);
+  });
+
+  it.each([
+    ['a read', (s: Store) => s.getCount()],
+    ['no read', (_s: Store) => 0],
+  ])('filters judge records by the values they had when applied, with %s in between', (_label, between) => {
+    const s = makeStore();
+    s.addFilter({ id: 'young', filterFn: (r) => r.get('age') < 30 });
+    between(s);
+    s.getById(2)!.set('age', 41);
+    s.getById(5)!.beginEdit();
+    s.getById(5)!.set('age', 20);
+    s.getById(5)!.cancelEdit();
+    expect(viewIds(s)).toEqual([2, 4]);
+    s.filter();
+    expect(viewIds(s)).toEqual([4]);
+  });
+
+  it('keeps a filter through setData, also one added just before', () => {
+    const s = makeStore();
+    s.addFilter({ id: 'a', property: 'group', value: 'a' }, true);
+    s.setData([...PEOPLE, { id: 6, name: 'fay', age: 20, group: 'a' }]);
+    expect(viewIds(s)).toEqual([2, 4, 6]);
+    s.add({ id: 7, name: 'gus', group: 'b' });
+    s.add({ id: 8, name: 'hal', group: 'a' });
+    expect(viewIds(s)).toEqual([2, 4, 6, 8]);
+    expect(s.getAllRecords().length).toBe(8);
+  });
+
+  it('a content that comes in order is checked once, not sorted; one out of order is sorted', () => {
+    const cmp = vi.fn((a: Model, b: Model) => a.get('age') - b.get('age'));
+    const s = new Store({ model: Contact, sorters: [{ sorterFn: cmp }] });
+    const inOrder = [...PEOPLE].sort((a, b) => a.age - b.age);
+    s.setData(inOrder);
+    expect(cmp).toHaveBeenCalledTimes(inOrder.length - 1);
+    expect(viewIds(s)).toEqual(inOrder.map((p) => p.id));
+    s.setData([...inOrder].reverse());
+    expect(s.getRange().map((r) => r.get('age'))).toEqual([25, 25, 30, 30, 40]);
+    // equal records keep the order they came in
+    expect(viewIds(s)).toEqual([4, 2, 3, 1, 5]);
+  });
+
+  it('a record lists the stores it is in, whatever joins or drops it', () => {
+    const a = makeStore();
+    const b = new Store({ model: Contact });
+    const rec = a.getById(1)!;
+    b.add(rec);
+    expect(rec.stores).toEqual([a, b]);
+    a.remove(rec);
+    expect(rec.stores).toEqual([b]);
+    b.removeAll();
+    expect(rec.stores).toEqual([]);
+    const other = a.getById(2)!;
+    a.setData([]);
+    expect(other.stores).toEqual([]);
+  });
+});
+
+describe('a filter with its own pass over a list', () => {
+  const young = (r: Model) => r.get('age') < 30;
+
+  it('is given the records the filters before it let through, in order, and its result is shown', () => {
+    const seen: number[][] = [];
+    const s = makeStore({ filters: [{ id: 'ab', filterFn: (r) => r.get('group') !== 'c' }] });
+    s.addFilter({ id: 'young', filterFn: young, select: (list) => (seen.push(ids(list) as number[]), list.filter(young)) });
+    expect(viewIds(s)).toEqual([2, 4]);
+    expect(seen).toEqual([[1, 2, 3, 4]]);
+    // records that join later meet the test
+    s.add({ id: 6, name: 'fay', age: 20, group: 'a' });
+    s.add({ id: 7, name: 'gus', age: 70, group: 'a' });
+    expect(viewIds(s)).toEqual([2, 4, 6]);
+  });
+
+  it.each([
+    ['throws', () => { throw new Error('bad'); }],
+    ['gives no list', () => null as unknown as Model[]],
+  ])('one that %s is reported once and its test takes over', (_label, select) => {
+    withReports((report) => {
+      const s = makeStore();
+      s.addFilter({ id: 'young', filterFn: young, select });
+      expect(viewIds(s)).toEqual([2, 4]);
+      expect(report).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('alone, leaves the store its own list of all records', () => {
+    const s = makeStore();
+    s.addFilter({ id: 'all', filterFn: () => true, select: (list) => list as Model[] });
+    expect(s.getCount()).toBe(5);
+    s.remove(s.getById(1)!);
+    expect(s.getCount()).toBe(4);
+    expect(s.getAllRecords().length).toBe(4);
+  });
+});
+
+describe('filters given when the store is made', () => {
+  it('judge the records added later, as those of a first load', () => {
+    const s = new Store({ model: Contact, filters: [{ id: 'a', property: 'group', value: 'a' }] });
+    s.add(PEOPLE);
+    expect(viewIds(s)).toEqual([2, 4]);
+    expect(s.getUnfilteredCount()).toBe(5);
+  });
+});

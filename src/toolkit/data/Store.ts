@@ -15,6 +15,12 @@ export interface FilterConfig<R extends Model = Model> {
   exactMatch?: boolean;
   filterFn?: (record: R) => unknown;
   scope?: object;
+  /**
+   * The records of a list that pass, in their order, for a filter with a quicker way over a whole list
+   * than one test per record (a search over keys kept in the store's order). It must agree with the
+   * test, which still judges the records that join later.
+   */
+  select?: (records: readonly R[]) => R[];
 }
 
 export interface Filter<R extends Model = Model> extends FilterConfig<R> {
@@ -138,6 +144,19 @@ function toArray<T>(v: T | T[] | null | undefined): T[] {
   return v === undefined || v === null ? [] : Array.isArray(v) ? v : [v];
 }
 
+/**
+ * Sorts stably in place. A list already in order (a whole list that came sorted) is left as it is
+ * after one pass: the check is the one the engine's sort starts with, so the outcome is the same.
+ */
+function sortInPlace<R>(list: R[], cmp: Compare<R>): void {
+  for (let i = 1; i < list.length; i++) {
+    if (cmp(list[i], list[i - 1]) < 0) {
+      list.sort(cmp);
+      return;
+    }
+  }
+}
+
 /** Inserts after any equal records, so insertion keeps a stable order. */
 function upperBound<R>(list: R[], rec: R, cmp: Compare<R>): number {
   let lo = 0;
@@ -166,6 +185,9 @@ function indicesIn<R>(list: readonly R[], recs: R[]): number[] {
 }
 
 let nextFilterId = 1;
+
+/** The store list of a record in no store. */
+const NO_STORES: readonly Store<any>[] = Object.freeze([]);
 
 /** What ownId gives for a record that goes by its stand-in id. */
 const UNNAMED: unique symbol = Symbol('unnamed');
@@ -204,6 +226,12 @@ export class Store<R extends Model = Model> extends Observable {
   private all: R[] = [];
   /** The records the filters let through, in store order; null while there are no filters. */
   private visible: R[] | null = null;
+  /**
+   * The filters changed (or the content did) and the visible records are worked out when next
+   * needed: a replacement that drops, re-adds and re-applies filters filters its records once. A
+   * record about to change settles it first, so the filters still see the values they saw before.
+   */
+  private pending = false;
   /** Keyed by the id's text, so 5 and '5' find the same record. */
   private byId: Record<string, R> = Object.create(null);
   private duplicateIds = false;
@@ -218,6 +246,8 @@ export class Store<R extends Model = Model> extends Observable {
   private sorters: SorterConfig<R>[] = [];
   private grouper: GrouperConfig<R> | null = null;
   private removed: R[] = [];
+  /** The store list of a record in this store alone, shared by all such records (never changed). */
+  private readonly alone: Store<any>[] = Object.freeze([this]) as unknown as Store<any>[];
 
   constructor(config: StoreConfig<R> = {}) {
     super();
@@ -228,7 +258,8 @@ export class Store<R extends Model = Model> extends Observable {
     this.sorters = this.normalizeSorters(config.sorters);
     this.grouper = this.normalizeGrouper(config.grouper);
     this.filters = toArray(config.filters).map((f) => this.normalizeFilter(f));
-    this.tests = this.filters.map(compileFilter);
+    // the filters hold for whatever the store gets, a first add as much as a load
+    this.applyFilters();
     if (config.listeners) this.on(config.listeners);
     if (config.data !== undefined) this.load(config.data);
     StoreManager.register(this);
@@ -251,6 +282,7 @@ export class Store<R extends Model = Model> extends Observable {
 
   /** The visible records (filtered, in order). */
   private get view(): R[] {
+    if (this.pending) this.settle();
     return this.visible ?? this.all;
   }
 
@@ -296,7 +328,13 @@ export class Store<R extends Model = Model> extends Observable {
     return this.all.length;
   }
 
+  /** Every record, hidden ones included, in store order: the store's own list (read-only; copy to keep). */
+  getAllRecords(): readonly R[] {
+    return this.all;
+  }
+
   getData(): StoreCollection<R> {
+    if (this.pending) this.settle();
     const source = this.visible ? collection(this.all, null) : null;
     return collection(this.view, source, this.all);
   }
@@ -351,6 +389,9 @@ export class Store<R extends Model = Model> extends Observable {
   private load(data: unknown): void {
     for (const r of this.all) this.detach(r);
     this.all = this.toRecords(data, true);
+    // the filters make the visible records again from the new ones: the old ones need no sorting
+    this.visible = null;
+    this.pending = false;
     this.resetIds();
     for (const r of this.all) this.attach(r);
     tellWatchers(this.all, null);
@@ -396,6 +437,7 @@ export class Store<R extends Model = Model> extends Observable {
     const recs = this.all;
     this.all = [];
     this.visible = this.filters.length > 0 ? [] : null;
+    this.pending = false;
     for (const r of recs) this.forget(r);
     this.resetIds();
     if (!silent) {
@@ -411,7 +453,10 @@ export class Store<R extends Model = Model> extends Observable {
     const seen = new Set<R>();
     let skipped = 0;
     for (const e of entries) {
-      if (e instanceof Model) {
+      // Plain documents (a whole list from the engine) first: they are never records.
+      if (e !== null && typeof e === 'object' && Object.getPrototypeOf(e) === Object.prototype) {
+        out.push(new this.model(e));
+      } else if (e instanceof Model) {
         const r = e as R;
         if (seen.has(r) || (!fresh && r.stores.includes(this))) continue;
         seen.add(r);
@@ -428,6 +473,7 @@ export class Store<R extends Model = Model> extends Observable {
 
   private insertRecords(recs: R[], index: number | undefined): R[] {
     if (recs.length === 0) return recs;
+    if (this.pending) this.settle();
     for (const r of recs) this.attach(r);
     tellWatchers(recs, null);
     const cmp = this.autoSort ? this.comparator() : null;
@@ -453,9 +499,9 @@ export class Store<R extends Model = Model> extends Observable {
   }
 
   private attach(r: R): void {
-    // Most records are in one store: a one-slot list, not an empty one grown by push.
-    if (r.stores.length === 0) r.stores = [this];
-    else r.stores.push(this);
+    // Most records are in this store alone: they share one read-only list of it, not one list each.
+    if (r.stores.length === 0) r.stores = this.alone;
+    else r.stores = r.stores.concat(this);
     this.fileId(r);
   }
 
@@ -478,8 +524,8 @@ export class Store<R extends Model = Model> extends Observable {
 
   private detach(r: R): void {
     const stores = r.stores;
-    if (stores.length === 1 && stores[0] === this) stores.pop();
-    else if (stores.indexOf(this) >= 0) stores.splice(stores.indexOf(this), 1);
+    if (stores === this.alone) r.stores = NO_STORES as Store<any>[];
+    else if (stores.indexOf(this) >= 0) r.stores = stores.filter((s) => s !== this);
   }
 
   private forget(r: R): void {
@@ -497,6 +543,11 @@ export class Store<R extends Model = Model> extends Observable {
     if (!this.duplicateIds) return;
     const other = this.all.find((o) => o !== r && String(o.getId()) === key);
     if (other) this.byId[key] = other;
+  }
+
+  /** Called by a record of this store before it changes. */
+  onRecordChanging(): void {
+    if (this.pending) this.settle();
   }
 
   /** Called by a record of this store after it changed. */
@@ -538,9 +589,36 @@ export class Store<R extends Model = Model> extends Observable {
 
   private applyFilters(): void {
     this.tests = this.filters.map(compileFilter);
-    if (this.tests.length === 0) this.visible = null;
-    else if (this.tests.length === 1) this.visible = this.all.filter(this.tests[0]);
-    else this.visible = this.all.filter((r) => this.passes(r));
+    this.visible = null;
+    this.pending = this.tests.length > 0;
+  }
+
+  /** Works out the visible records that the last change of filters or content left pending. */
+  private settle(): void {
+    this.pending = false;
+    const tests = this.tests;
+    if (!this.filters.some((f) => typeof f.select === 'function')) {
+      this.visible = tests.length === 1 ? this.all.filter(tests[0]) : this.all.filter((r) => this.passes(r));
+      return;
+    }
+    // One filter after the other, each over what the ones before let through (in store order).
+    let list: R[] = this.all;
+    this.filters.forEach((f, i) => {
+      list = typeof f.select === 'function' ? this.selectWith(f, tests[i], list) : list.filter(tests[i]);
+    });
+    this.visible = list === this.all ? list.slice() : list;
+  }
+
+  /** A filter's own pass over a list; one that fails is reported and its test takes over. */
+  private selectWith(f: Filter<R>, test: Test<R>, list: R[]): R[] {
+    try {
+      const out = f.select!(list);
+      if (Array.isArray(out)) return out;
+      throw new Error('select gave no list');
+    } catch (err) {
+      getErrorReporter()(`Store filter ${f.id}`, err);
+      return list.filter(test);
+    }
   }
 
   /** With no arguments re-applies the filters; otherwise adds (or replaces by id) and applies. */
@@ -646,8 +724,8 @@ export class Store<R extends Model = Model> extends Observable {
     }
     const cmp = this.comparator(groupKey);
     if (!cmp) return;
-    this.all.sort(cmp);
-    this.visible?.sort(cmp);
+    sortInPlace(this.all, cmp);
+    if (this.visible) sortInPlace(this.visible, cmp);
   }
 
   /** With no arguments re-sorts; otherwise replaces the sorters and sorts. */
@@ -717,6 +795,7 @@ export class Store<R extends Model = Model> extends Observable {
     for (const r of this.all) this.detach(r);
     this.all = [];
     this.visible = null;
+    this.pending = false;
     this.resetIds();
     this.clearListeners();
   }

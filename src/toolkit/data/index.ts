@@ -1,5 +1,5 @@
-export { Model, defineModel, getModel, parseBool } from './Model';
-export type { Field, FieldConfig, FieldDef, FieldType, ModelClass, ModelDef } from './Model';
+export { Model, defineModel, getModel, parseBool, typedField } from './Model';
+export type { DataBuilder, Field, FieldConfig, FieldDef, FieldType, ModelClass, ModelDef } from './Model';
 export { Store, StoreManager, watchRecords } from './Store';
 export type {
   Direction,
