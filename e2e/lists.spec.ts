@@ -4,6 +4,21 @@ import { loggedIn } from './journey';
 const menuButton = (page: Page) => page.locator('.tq-main-titlebar .x-button:has(.menu_call)');
 const rows = (page: Page) => page.locator('.tq-contactlist .x-list-item');
 
+/** The colours [r, g, b] drawn at points of an element, each given as fractions of its width and height. */
+async function coloursAt(page: Page, selector: string, points: Array<[number, number]>): Promise<number[][]> {
+  const png = (await page.locator(selector).first().screenshot()).toString('base64');
+  return page.evaluate(async ([data, at]) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    [c.width, c.height] = [img.width, img.height];
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    return at.map(([x, y]) => Array.from(g.getImageData(Math.floor(x * img.width), Math.floor(y * img.height), 1, 1).data.slice(0, 3)));
+  }, [png, points] as const);
+}
+
 test('10,000 contacts: scrolling keeps fewer than 100 rows in the page; search narrows as one types', async ({ page }) => {
   await loggedIn(page, '&contacts=10000');
   const list = page.locator('.tq-contactlist');
@@ -25,6 +40,19 @@ test('10,000 contacts: scrolling keeps fewer than 100 rows in the page; search n
   await expect(list.locator('.contact-list-presence')).toHaveText(['Contact 09991']);
   await search.press('Backspace');
   await expect(list.locator('.contact-list-presence')).toHaveCount(10);
+});
+
+test('the search field\'s clear button shows a cross cut out of its disc', async ({ page }) => {
+  await loggedIn(page);
+  const search = page.locator('.tq-contactlist input').first();
+  await search.click();
+  await search.pressSequentially('Aa');
+  const icon = '.tq-contactlist .x-field-clearable .x-clear-icon';
+  await expect(page.locator(icon).first()).toBeVisible();
+  // the crossing of the strokes shows the field beneath; the disc above it is drawn
+  const [centre, disc, field] = await coloursAt(page, icon, [[0.5, 0.5], [0.5, 0.22], [0.02, 0.02]]);
+  expect(centre).toEqual(field);
+  expect(disc).not.toEqual(field);
 });
 
 test('a long press on a contact opens the pop-up menu with its entries; a tap beside it closes it', async ({ page }) => {
