@@ -55,6 +55,42 @@ test('the search field\'s clear button shows a cross cut out of its disc', async
   expect(disc).not.toEqual(field);
 });
 
+test('a supervised group\'s mark is drawn in its row and is not the favourites star', async ({ page }) => {
+  await loggedIn(page);
+  await page.locator('.tq-main-nav .x-tab.ico-groups').click();
+  const mark = page.locator('.tq-grouplist .x-list-item', { hasText: 'Field Crew North' }).locator('img[src$="Supervisor.svg"]');
+  await expect(mark).toBeVisible();
+  const src = await mark.evaluate((e) => (e as HTMLImageElement).src);
+  // how much of the two shapes' area they share (1: the same shape)
+  const shared = await page.evaluate(async (url) => {
+    const size = 96;
+    const canvas = (draw: (g: CanvasRenderingContext2D) => void) => {
+      const c = document.createElement('canvas');
+      c.width = c.height = size;
+      const g = c.getContext('2d')!;
+      draw(g);
+      return g.getImageData(0, 0, size, size).data;
+    };
+    const star = await (await fetch(new URL('resources/images/ui/favorites.svg', document.baseURI))).text();
+    const d = new DOMParser().parseFromString(star, 'image/svg+xml').querySelector('path')!.getAttribute('d')!;
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const a = canvas((g) => { g.scale(size / 24, size / 24); g.fill(new Path2D(d)); });
+    const b = canvas((g) => g.drawImage(img, 0, 0, size, size));
+    let both = 0;
+    let either = 0;
+    for (let i = 3; i < a.length; i += 4) {
+      const x = a[i] > 127;
+      const y = b[i] > 127;
+      if (x && y) both++;
+      if (x || y) either++;
+    }
+    return both / either;
+  }, src);
+  expect(shared).toBeLessThan(0.6);
+});
+
 test('a long press on a contact opens the pop-up menu with its entries; a tap beside it closes it', async ({ page }) => {
   await loggedIn(page);
   // a public contact: details and delete
