@@ -4,6 +4,21 @@ import { loggedIn } from './journey';
 const menuButton = (page: Page) => page.locator('.tq-main-titlebar .x-button:has(.menu_call)');
 const rows = (page: Page) => page.locator('.tq-contactlist .x-list-item');
 
+/** The colours [r, g, b] drawn at points of an element, each given as fractions of its width and height. */
+async function coloursAt(page: Page, selector: string, points: Array<[number, number]>): Promise<number[][]> {
+  const png = (await page.locator(selector).first().screenshot()).toString('base64');
+  return page.evaluate(async ([data, at]) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    [c.width, c.height] = [img.width, img.height];
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    return at.map(([x, y]) => Array.from(g.getImageData(Math.floor(x * img.width), Math.floor(y * img.height), 1, 1).data.slice(0, 3)));
+  }, [png, points] as const);
+}
+
 test('10,000 contacts: scrolling keeps fewer than 100 rows in the page; search narrows as one types', async ({ page }) => {
   await loggedIn(page, '&contacts=10000');
   const list = page.locator('.tq-contactlist');
@@ -25,6 +40,55 @@ test('10,000 contacts: scrolling keeps fewer than 100 rows in the page; search n
   await expect(list.locator('.contact-list-presence')).toHaveText(['Contact 09991']);
   await search.press('Backspace');
   await expect(list.locator('.contact-list-presence')).toHaveCount(10);
+});
+
+test('the search field\'s clear button shows a cross cut out of its disc', async ({ page }) => {
+  await loggedIn(page);
+  const search = page.locator('.tq-contactlist input').first();
+  await search.click();
+  await search.pressSequentially('Aa');
+  const icon = '.tq-contactlist .x-field-clearable .x-clear-icon';
+  await expect(page.locator(icon).first()).toBeVisible();
+  // the crossing of the strokes shows the field beneath; the disc above it is drawn
+  const [centre, disc, field] = await coloursAt(page, icon, [[0.5, 0.5], [0.5, 0.22], [0.02, 0.02]]);
+  expect(centre).toEqual(field);
+  expect(disc).not.toEqual(field);
+});
+
+test('a supervised group\'s mark is drawn in its row and is not the favourites star', async ({ page }) => {
+  await loggedIn(page);
+  await page.locator('.tq-main-nav .x-tab.ico-groups').click();
+  const mark = page.locator('.tq-grouplist .x-list-item', { hasText: 'Field Crew North' }).locator('img[src$="Supervisor.svg"]');
+  await expect(mark).toBeVisible();
+  const src = await mark.evaluate((e) => (e as HTMLImageElement).src);
+  // how much of the two shapes' area they share (1: the same shape)
+  const shared = await page.evaluate(async (url) => {
+    const size = 96;
+    const canvas = (draw: (g: CanvasRenderingContext2D) => void) => {
+      const c = document.createElement('canvas');
+      c.width = c.height = size;
+      const g = c.getContext('2d')!;
+      draw(g);
+      return g.getImageData(0, 0, size, size).data;
+    };
+    const star = await (await fetch(new URL('resources/images/ui/favorites.svg', document.baseURI))).text();
+    const d = new DOMParser().parseFromString(star, 'image/svg+xml').querySelector('path')!.getAttribute('d')!;
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const a = canvas((g) => { g.scale(size / 24, size / 24); g.fill(new Path2D(d)); });
+    const b = canvas((g) => g.drawImage(img, 0, 0, size, size));
+    let both = 0;
+    let either = 0;
+    for (let i = 3; i < a.length; i += 4) {
+      const x = a[i] > 127;
+      const y = b[i] > 127;
+      if (x && y) both++;
+      if (x || y) either++;
+    }
+    return both / either;
+  }, src);
+  expect(shared).toBeLessThan(0.6);
 });
 
 test('a long press on a contact opens the pop-up menu with its entries; a tap beside it closes it', async ({ page }) => {

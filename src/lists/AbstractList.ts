@@ -48,12 +48,25 @@ export function contactAvatarPictures(avatarValue: unknown): Array<{ src: string
   return out;
 }
 
+/** Parts of a spoken label joined by ", ", leaving out the empty ones (no ", , " read aloud). */
+export function spokenParts(parts: unknown[]): string {
+  return parts.map(txt).filter((p) => p.trim() !== '').join(', ');
+}
+
+/** Names the rows' list box for assistive technology (its text from the string table in force). */
+export function nameListBox(list: Component, name: string): void {
+  list.element.querySelector('[role="listbox"]')?.setAttribute('aria-label', name);
+}
+
 /** The screen-reader label of a contact row. */
 export function contactAriaLabel(d: Record<string, any>): string {
-  return (
-    `Contact Name ${txt(d.subsName)}, Contact presence ${txt(getPresState(d.presence))}, Contact avatar ` +
-    `${txt(getAriaAvatorImage(d.avatar))}, ${txt(getAriaLMR(Number(d.clientType)))}, ${txt(getAriaCheckbox(d.checked))}`
-  );
+  return spokenParts([
+    `Contact Name ${txt(d.subsName)}`,
+    `Contact presence ${txt(getPresState(d.presence))}`,
+    `Contact avatar ${txt(getAriaAvatorImage(d.avatar))}`,
+    getAriaLMR(Number(d.clientType)),
+    getAriaCheckbox(d.checked),
+  ]);
 }
 
 const PRESENCE_ICON: Record<number, string> = { 1: 'contact_available.svg', 2: 'contact_dnd.svg', 0: 'contact_offline.svg' };
@@ -222,6 +235,7 @@ export class AbstractList extends List {
     this.setItemTpl((data: Record<string, any>) => contactRowTpl(data, { checkBox: this.rowCheckBoxes }));
     this.setItemAriaLabel((r: Model) => contactAriaLabel(r.data));
     this.addCls('tq-contactList');
+    nameListBox(this, locale.contacts);
     this.add(listDockedItems(this.getShowSearchField() !== false, CONTACT_KEYS));
     settleListView(this);
   }

@@ -20,7 +20,7 @@ import {
   getAriafence,
   getArialmrMembExists,
 } from '../foundation/util/a11y';
-import { checkBoxTpl, customAvatarUrl, isIOS, listDockedItems, listModeConfig, settleListView } from './AbstractList';
+import { checkBoxTpl, customAvatarUrl, isIOS, listDockedItems, listModeConfig, nameListBox, settleListView, spokenParts } from './AbstractList';
 import { IMAGES, config, constant, sty, getViewIfExist, isBirch, isModernUI, isTouch } from './support';
 import './PTTListItem';
 
@@ -124,7 +124,7 @@ export function buildGroupTpl(state: GroupTplState): ItemTplObject & Record<stri
       const p = tpl.isScanListGroup(d) ? tpl.getPriority(d) : undefined;
       const n = (v: unknown) => (v === undefined || v === null || v === '' ? v : Number(v));
       const parts = [
-        `Group Avator ${txt(getAriaAvatorImage(txt(d.avatar)))}`,
+        `Group Avatar ${txt(getAriaAvatorImage(txt(d.avatar)))}`,
         getAriaPriority(typeof p === 'number' ? p : n(p)),
         getAriaBGC(n(d.groupAttrType)),
         getAriaLocation(n(d.isLocationWatcher)),
@@ -133,7 +133,7 @@ export function buildGroupTpl(state: GroupTplState): ItemTplObject & Record<stri
         getArialmrMembExists(n(d.lmrMembExists)),
         getAriaCheckbox(d.checked),
       ];
-      return `Group Name ${txt(d.groupName)}, ${parts.map(txt).join(', ')}`;
+      return spokenParts([`Group Name ${txt(d.groupName)}`, ...parts]);
     },
     render(this: any, d: Record<string, any>): TemplateResult {
       return state.touch ? touchRow(tpl, d) : nonTouchRow(tpl, d);
@@ -227,6 +227,7 @@ export class GroupAbstractList extends List {
     super.initialize();
     this.updateTpl();
     this.addCls('tq-groupList');
+    nameListBox(this, locale.groups);
     this.add(listDockedItems(this.getShowSearchField() !== false, GROUP_KEYS));
     settleListView(this);
   }

@@ -2,12 +2,31 @@
 // value follows when the engine confirms (setCallbackValue), a refusal restores it (restoreListValue).
 // Its drop-down hides the views below from the screen reader and locks the tab's search field meanwhile.
 
+import { html } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
 import { defineView, type Component, type ComponentClass } from '../toolkit';
 import { StoreManager } from '../toolkit/data';
-import { UxSelectField } from '../toolkit/fields/Select';
+import { UxSelectField, type RowContent, type SelectOption } from '../toolkit/fields/Select';
+import { HeightDefination } from '../foundation/HeightDefination';
+import { getEnv } from '../foundation/util/env';
 import type { Panel } from '../toolkit/widgets/Panel';
 import { Util } from '../foundation/Util';
-import { config, constant, getViewIfExist, isDpadTouch, isNonTouch, networkGatePending, optCall, setARIAHidden } from './support';
+import { IMAGES, config, constant, getViewIfExist, isDpadTouch, isNonTouch, networkGatePending, optCall, setARIAHidden } from './support';
+
+/** The presence pictures of the drop-down rows, by option value. */
+const PRESENCE_ICONS: Record<number, string> = { 0: 'Offline.svg', 1: 'Available_white.svg', 2: 'DND_white.svg' };
+
+/** Icon height and text line height of a drop-down row. */
+function rowUnit(): number {
+  return HeightDefination.DROP_DOWN_ELEMENT_SIZE * (getEnv().isTablet ? 0.6 : 0.4);
+}
+
+/** Android 4.4 and later draw the row at the element size; the others one pixel taller. */
+function minRowHeight(): number {
+  const env = getEnv();
+  const size = HeightDefination.DROP_DOWN_ELEMENT_SIZE;
+  return env.platform === 'android' && parseFloat(String(env.osVersion).slice(0, 3)) >= 4.4 ? size : size + 1;
+}
 
 const TAB_STORES: Record<string, string> = { historyList: 'HistoryStore', contactList: 'ContactStore', grouplist: 'GroupStore' };
 
@@ -55,6 +74,8 @@ export class SelectField extends UxSelectField {
     panel.setZIndex(constant.LMR === true ? 750 : 100);
     if (!panel.get('listsHooked')) {
       panel.set('listsHooked', true);
+      panel.setItemId('uxselectfieldId');
+      panel.addCls('dropDownListItem');
       panel.on('hide', () => this.onHide());
     }
     return panel;
@@ -67,7 +88,48 @@ export class SelectField extends UxSelectField {
       return this;
     }
     this.addCls('x-field-focused');
+    // rows as tall as their content, never below the element size
+    this.set('dropDownRowHeight', undefined);
+    this.set('dropDownMinRowHeight', minRowHeight() || undefined);
     return super.showPicker();
+  }
+
+  /** The option's presence picture (hidden from the screen reader), then its text. */
+  protected override rowContentOf(): RowContent {
+    return (option: SelectOption) => {
+      const unit = rowUnit();
+      const icon = PRESENCE_ICONS[Number(option[this.getValueField()])];
+      const box = unit > 0 ? { height: `${unit}px` } : {};
+      return html`${icon ? html`<img class="presence-dropdown-icon" src=${IMAGES + icon} alt="" aria-hidden="true" style=${styleMap(box)} />` : ''}<span
+          class="presence-dropdown-text"
+          style=${styleMap(unit > 0 ? { 'line-height': `${unit}px` } : {})}
+          >${String(option[this.getDisplayField()] ?? '')}</span
+        >`;
+    };
+  }
+
+  /** Shows the option of exactly that value (none when absent) without any event: the engine's confirmation. */
+  override setCallbackValue(value: unknown): this {
+    const rec = this.getOptions().find((o) => o[this.getValueField()] === value);
+    this.set('record', rec);
+    this.suspendEvents();
+    try {
+      this.setValue(rec ? rec[this.getValueField()] : null);
+    } finally {
+      this.resumeEvents(true);
+    }
+    return this;
+  }
+
+  /** A user's choice only asks; with D-pad keys the focus mark moves to the row the choice left. */
+  protected override onOptionChosen(index: number): void {
+    if (isDpadTouch()) {
+      const old = Number(this.getValue());
+      const list = this.getList();
+      if (list && old === 1) list.setFocusedIndex(1);
+      else if (list && old === 2) list.setFocusedIndex(0);
+    }
+    super.onOptionChosen(index);
   }
 
   onPainted(_panel?: Panel): void {

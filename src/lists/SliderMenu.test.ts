@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getViewport, type Button, type Container } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
+import { locale } from '../foundation/locale/index';
 import { getStore, registerStores } from '../foundation/stores';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { endClient, startClient, type RecordingNative } from '../test/client';
@@ -40,6 +41,23 @@ describe('the side menu switches', () => {
     expect(Config.USE_WIFI).toBe(after);
     expect(native.of('setUseWiFi')).toEqual([{ plugin: SETTINGS, action: 'setUseWiFi', args: [after] }]);
     expect(Constant.useWifiCount).toBe(1);
+  });
+
+  it.each([
+    ['both off', false, false],
+    ['scan on, Wi-Fi off', true, false],
+    ['both on', true, true],
+  ])('%s: each switch is a named switch with its state, whether or not the screen reader is on', (_n, scan, wifi) => {
+    Config.ISTGSC_SUPPORTED = true;
+    Config.ISTGSC_ENABLED = scan;
+    Config.DEVICE_SUPORTED_USE_WIFI = true;
+    Config.USE_WIFI = wifi;
+    open();
+    const state = (id: string) => ['role', 'aria-label', 'aria-checked'].map((a) => entry(id).element.getAttribute(a));
+    expect(state('tgsc-btn-status')).toEqual(['switch', locale.tgscan, String(scan)]);
+    expect(state('wifi-btn-status')).toEqual(['switch', locale.use_wifi, String(wifi)]);
+    tap(entry('wifi-btn-status'));
+    expect(state('wifi-btn-status')).toEqual(['switch', locale.use_wifi, String(!wifi)]);
   });
 
   it('scan mode with an active scan list asks the group plug-in to switch it', () => {

@@ -52,6 +52,13 @@ function enableMenuButton(): void {
   if (b && !b.isDestroyed) b.enable();
 }
 
+/** An icon-only on/off entry: a named switch with its state, for every assistive technology. */
+function markSwitch(b: Button, name: string, on: boolean): void {
+  b.setAttribute('role', 'switch');
+  b.setAttribute('aria-label', name);
+  b.setAttribute('aria-checked', on ? 'true' : 'false');
+}
+
 const PRESENCE: Record<number, [string, string]> = {
   1: ['presence_available', 'available'],
   2: ['presence_dnd', 'dnd'],
@@ -167,6 +174,10 @@ export class SliderMenu extends Container {
       text: locale.settings,
       handler: (b: Button) => this.onSettings(b),
     });
+    for (const [id, name] of [['tgsc-btn-status', locale.tgscan], ['wifi-btn-status', locale.use_wifi]] as const) {
+      const b = panel.down(`#${id}`) as Button | null;
+      if (b) markSwitch(b, name, b.getIconCls() === ON);
+    }
     bottom.add({ xtype: 'button', itemId: 'sm_about_option', cls: 'slidermenuAbout', iconCls: 'about_ico', text: locale.About, handler: () => this.onAbout() });
     return panel;
   }
@@ -185,16 +196,11 @@ export class SliderMenu extends Container {
 
   private applyToMenu(key: string, v: unknown): void {
     if (!this.menu || v === undefined || v === null || v === '') return;
-    const a11y = isA11yOn();
     if (key === 'isWifi' || key === 'isScan') {
       const b = this.entry(key === 'isWifi' ? 'wifi-btn-status' : 'tgsc-btn-status');
       if (!b) return;
       b.setIconCls(String(v));
-      if (a11y) {
-        const what = key === 'isWifi' ? 'wifi' : 'talk group select.';
-        b.setAttribute('role', 'button');
-        b.setAttribute('aria-label', `${what} ${v === OFF ? 'on' : 'off'}`);
-      }
+      markSwitch(b, key === 'isWifi' ? locale.use_wifi : locale.tgscan, v === ON);
     } else if (key === 'isSelfPreTxt') this.entry('self-presence')?.setText(String(v));
     else if (key === 'isSelfPreIcon') this.entry('self-presence')?.setIconCls(String(v));
   }

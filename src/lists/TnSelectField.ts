@@ -10,7 +10,7 @@ import { constant, getViewIfExist, isDpadTouch, optCall } from './support';
 
 export class TnSelectField extends ToolkitTnSelectField {
   static className = 'torvansample.lib.TnSelectField';
-  static override config: Record<string, unknown> = { clearIcon: false, autoSelect: true, listPanel: undefined };
+  static override config: Record<string, unknown> = { clearIcon: false, usePicker: 'auto', autoSelect: true, listPanel: undefined };
 
   override initialize(): void {
     super.initialize();

@@ -65,7 +65,7 @@ describe('contact rows', () => {
     const el = draw(contactRowTpl({ subsName: 'A', presence: 1, checked: true }, { checkBox: true }));
     expect(el.querySelector('.tq-checkbox')!.className).toBe('tq-checkbox checked');
     expect(contactAriaLabel({ subsName: 'A', presence: 2, avatar: '0', clientType: 7 })).toBe(
-      'Contact Name A, Contact presence Do Not Disturb, Contact avatar Default Avatar, LMR Client, ',
+      'Contact Name A, Contact presence Do Not Disturb, Contact avatar Default Avatar, LMR Client',
     );
   });
 });
@@ -162,7 +162,7 @@ describe('group rows', () => {
     expect(el.querySelector('.group-name')!.textContent).toBe('<i>G</i>');
     expect(el.querySelector('.group-priority')!.textContent).toBe('5');
     expect(tpl.ariaLabel({ id: 'g', groupName: 'G', avatar: '0', groupAttrType: 1 })).toBe(
-      'Group Name G, Group Avator Default Avatar, Priority 5, Group Type BroadCast, , , , , ',
+      'Group Name G, Group Avatar Default Avatar, Priority 5, Group Type BroadCast',
     );
   });
 });
@@ -182,15 +182,15 @@ describe('screen-reader structure of the rows', () => {
       { platform: 'android', cato: true },
       () => new AbstractList({ height: 600 }),
       'ContactStore',
-      'Contact Name Ann, Contact presence Available, Contact avatar Default Avatar, LMR Client, ',
+      'Contact Name Ann, Contact presence Available, Contact avatar Default Avatar, LMR Client',
     ],
-    ['contact on iOS', { platform: 'ios' }, () => new AbstractList({ height: 600 }), 'ContactStore', 'Contact Name Ann, Contact presence Available, Contact avatar Default Avatar, LMR Client, '],
+    ['contact on iOS', { platform: 'ios' }, () => new AbstractList({ height: 600 }), 'ContactStore', 'Contact Name Ann, Contact presence Available, Contact avatar Default Avatar, LMR Client'],
     [
       'group',
       { platform: 'android', cato: true },
       () => new GroupAbstractList({ height: 600 }),
       'GroupStore',
-      'Group Name Ann, Group Avator Default Avatar, , Group Type BroadCast, No location, No location, Not a supervisor, LMR Group, ',
+      'Group Name Ann, Group Avatar Default Avatar, Group Type BroadCast, No location, No location, Not a supervisor, LMR Group',
     ],
   ])('%s rows are one labelled option each, with nothing labelled inside', (_n, env, make, storeId, label) => {
     registerStores();
@@ -215,6 +215,17 @@ describe('screen-reader structure of the rows', () => {
     expect(rows[0].querySelectorAll('img').length).toBeGreaterThan(0);
     // a drawn avatar stays visible: only the stand-in default picture is hidden
     expect(rows[1].querySelector('img.avatar')!.hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it.each<[string, () => Component, string]>([
+    ['contact', () => new AbstractList({ height: 600 }), 'Contacts'],
+    ['group', () => new GroupAbstractList({ height: 600 }), 'Groups'],
+  ])('the %s rows\' list box is named from the string table', (_n, make, name) => {
+    registerStores();
+    createViewport();
+    const list = make();
+    getViewport().add(list);
+    expect(list.element.querySelector('[role="listbox"]')!.getAttribute('aria-label')).toBe(name);
   });
 
   it.each([

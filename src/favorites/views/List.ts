@@ -2,13 +2,24 @@
 // screens are built each card is the plain list of its store.
 import { Container, defineView, type ComponentClass } from '../../toolkit';
 import { StoreListView } from '../../foundation/views/StoreListView';
+import { locale } from '../../foundation/locale/index';
 
 export class FavCntList extends StoreListView {
-  static override config: Record<string, unknown> = { store: 'ContactStore', labelField: 'subsName', itemId: 'favoriteCntlist' };
+  static override config: Record<string, unknown> = { store: 'ContactStore', labelField: 'subsName', itemId: 'favoriteCntlist', deferEmptyText: false };
+
+  override initialize(): void {
+    super.initialize();
+    this.setEmptyText(locale.helpTxtCntFav);
+  }
 }
 
 export class FavGrpList extends StoreListView {
-  static override config: Record<string, unknown> = { store: 'GroupStore', labelField: 'groupName', itemId: 'favoriteGrplist' };
+  static override config: Record<string, unknown> = { store: 'GroupStore', labelField: 'groupName', itemId: 'favoriteGrplist', deferEmptyText: false };
+
+  override initialize(): void {
+    super.initialize();
+    this.setEmptyText(locale.helpTxtFav);
+  }
 }
 
 export class List extends Container {

@@ -711,8 +711,8 @@ export const en: Record<string, string> = {
   favGrpsFilter: "Favorite Groups",
   favLbl: "FAVORITE",
   favorite: "Favorite",
-  helpTxtCntFav: "No favorite contacts",
-  helpTxtFav: "No favorite groups",
+  helpTxtCntFav: "No Favorites",
+  helpTxtFav: "No Favorites",
   helpTxtFavCnt: "Add contacts to your Favorites",
   helpTxtFavGrp: "Add groups to your Favorites",
   maxFavGrp: "Maximum number of favorite groups reached.",
@@ -731,7 +731,7 @@ export const en: Record<string, string> = {
   unfav: "Unfavorite",
 
   // History, dates and times
-  conversationHistory: "Conversation History",
+  conversationHistory: "No History Exists",
   convTitle: "Conversation",
   delAll: "Delete All",
   delAllHist: "Delete All History",

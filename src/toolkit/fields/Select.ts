@@ -13,6 +13,8 @@ import { Panel } from '../widgets/Panel';
 import { defineView, type ComponentClass } from '../registry';
 
 export type SelectOption = Record<string, any>;
+/** Draws a row's content from its option (a template: outside text only as text). */
+export type RowContent = (option: SelectOption, index: number) => unknown;
 
 /** Whether 'auto' pickers are phone pickers; the start page plugs the device facts in. */
 let phoneDevice: () => boolean = () => false;
@@ -23,15 +25,18 @@ export function setPhoneDevice(fn: () => boolean): void {
 /** The rows of a select field's drop-down or picker. The focused row carries "dropDownFocus", the others
  * "dropDownUnFocus". */
 export class SelectOptionList extends Component {
-  static override config: Record<string, unknown> = { role: 'listbox', rowHeight: undefined };
+  static override config: Record<string, unknown> = { role: 'listbox', rowHeight: undefined, minRowHeight: undefined };
 
   declare getRowHeight: () => number | undefined;
   declare setRowHeight: (v: number | undefined) => this;
+  declare getMinRowHeight: () => number | undefined;
+  declare setMinRowHeight: (v: number | undefined) => this;
   declare private options: SelectOption[];
   declare private focusedIndex: number;
   declare private selectedIndex: number;
   declare private displayField: string;
   declare private onChoose: ((index: number) => void) | null;
+  declare private rowContent: RowContent | null;
 
   protected override beforeInitConfig(): void {
     super.beforeInitConfig();
@@ -40,13 +45,15 @@ export class SelectOptionList extends Component {
     this.selectedIndex = -1;
     this.displayField = 'text';
     this.onChoose = null;
+    this.rowContent = null;
   }
 
-  /** @internal the owning field feeds the rows. */
-  bind(options: SelectOption[], displayField: string, onChoose: (index: number) => void): void {
+  /** @internal the owning field feeds the rows (and may draw their content). */
+  bind(options: SelectOption[], displayField: string, onChoose: (index: number) => void, rowContent: RowContent | null = null): void {
     this.options = options;
     this.displayField = displayField;
     this.onChoose = onChoose;
+    this.rowContent = rowContent;
     this.paint();
   }
 
@@ -89,10 +96,15 @@ export class SelectOptionList extends Component {
     this.paint();
   }
 
+  protected updateMinRowHeight(): void {
+    this.paint();
+  }
+
   private paint(): void {
     if (this.isConfiguring()) return;
     const h = Number(this.getRowHeight());
-    const style = styleMap(h > 0 ? { height: `${h}px` } : {});
+    const min = Number(this.getMinRowHeight());
+    const style = styleMap({ ...(h > 0 ? { height: `${h}px` } : {}), ...(min > 0 ? { 'min-height': `${min}px` } : {}) });
     render(
       html`${this.options.map(
         (o, i) =>
@@ -104,7 +116,7 @@ export class SelectOptionList extends Component {
             aria-selected=${i === this.selectedIndex ? 'true' : 'false'}
             style=${style}
             @click=${() => this.choose(i)}
-          >${textOf(o[this.displayField])}</div>`,
+          >${this.rowContent ? this.rowContent(o, i) : textOf(o[this.displayField])}</div>`,
       )}`,
       this.element,
     );
@@ -124,6 +136,7 @@ export class SelectField extends Field {
     confirmChoice: false,
     placeHolder: undefined,
     dropDownRowHeight: 40,
+    dropDownMinRowHeight: undefined,
     tabletPickerZIndex: 1100,
     phonePickerZIndex: 1100,
   };
@@ -285,6 +298,7 @@ export class SelectField extends Field {
     const picker = this.usesPhonePicker() ? this.getPhonePicker() : this.getTabletPicker();
     const list = this.listOf(picker)!;
     list.setRowHeight(this.getDropDownRowHeight());
+    list.setMinRowHeight(this.get('dropDownMinRowHeight'));
     list.select(this.indexOfValue(this.getValue()));
     if (picker === this.tabletPicker) this.placeDropDown(picker);
     this.openPicker = picker;
@@ -339,7 +353,7 @@ export class SelectField extends Field {
       items: [list],
     });
     panel.on('hide', () => this.onPickerHide(panel));
-    list.bind(this.getOptions(), this.getDisplayField(), (i) => this.onOptionChosen(i));
+    list.bind(this.getOptions(), this.getDisplayField(), (i) => this.onOptionChosen(i), this.rowContentOf());
     return panel;
   }
 
@@ -351,6 +365,11 @@ export class SelectField extends Field {
     this.fire('pickerhide', this, panel);
   }
 
+  /** Subclasses that draw more than the option's text in a row return how; null: the text alone. */
+  protected rowContentOf(): RowContent | null {
+    return null;
+  }
+
   private listOf(panel: Panel | null): SelectOptionList | null {
     return (panel?.getItems()[0] as SelectOptionList | undefined) ?? null;
   }
@@ -360,7 +379,7 @@ export class SelectField extends Field {
   }
 
   private bindLists(): void {
-    for (const list of this.lists()) list.bind(this.getOptions(), this.getDisplayField(), (i) => this.onOptionChosen(i));
+    for (const list of this.lists()) list.bind(this.getOptions(), this.getDisplayField(), (i) => this.onOptionChosen(i), this.rowContentOf());
     this.syncListSelection();
   }
 
