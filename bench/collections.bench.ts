@@ -1,8 +1,10 @@
 // A whole contact list from the engine into ContactStore while the contacts tab shows it (saved
 // filters kept, favourites recounted, the tab's controllers reset, the list repainted once), against
 // the least a client must do with it: a bare copy of every contact, a sort by precomputed name keys
-// and the saved filter.
+// and the saved filter, then the tab's rows repainted by hand (as many as the list draws; written only
+// where they differ, as the same contacts come again).
 import type { BenchCase } from './harness';
+import { handRows, paintByHand, type HandRows } from './rows';
 import { Container, createViewport, defineView, getViewport, resetToolkit, type ComponentClass } from '../src/toolkit/index';
 import { presenceFilter } from '../src/foundation/filters';
 import { getStore, registerStores } from '../src/foundation/stores/index';
@@ -31,15 +33,15 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 interface Keyed { contact: Record<string, unknown>; name: string; mdn: string }
 
 /** Copied, sorted by upper-case name then number (keys made once), filtered by presence. */
-function bareReplacement(rows: Record<string, unknown>[]): number {
+function bareReplacement(rows: Record<string, unknown>[]): Record<string, unknown>[] {
   const keyed = copies(rows).map((contact): Keyed => ({ contact, name: text(contact.subsName).toUpperCase(), mdn: text(contact.mdn) }));
   keyed.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.mdn < b.mdn ? -1 : a.mdn > b.mdn ? 1 : 0));
-  let shown = 0;
-  for (const k of keyed) if (PRESENT.has(k.contact.presence as number)) shown++;
+  const shown: Record<string, unknown>[] = [];
+  for (const k of keyed) if (PRESENT.has(k.contact.presence as number)) shown.push(k.contact);
   return shown;
 }
 
-interface Ctx { rows: Record<string, unknown>[] }
+interface Ctx { rows: Record<string, unknown>[]; list: ContactList; painted: HandRows | null }
 
 function collectionCase(n: number, target: number): BenchCase<Ctx> {
   return {
@@ -54,14 +56,18 @@ function collectionCase(n: number, target: number): BenchCase<Ctx> {
       main.add(list);
       main.setActiveItem(list);
       getViewport().add(main);
-      return { rows: contacts(n) };
+      return { rows: contacts(n), list, painted: null };
     },
     run: ({ rows }) => {
       contactCollectionCB(copies(rows));
       if (getStore('ContactStore')!.getCount() === 0) throw new Error('no contact shown');
     },
-    baseline: ({ rows }) => {
-      if (bareReplacement(rows) === 0) throw new Error('no contact shown');
+    baseline: (ctx) => {
+      const shown = bareReplacement(ctx.rows);
+      if (shown.length === 0) throw new Error('no contact shown');
+      // the list draws its rows on the first collection (warm-up runs the client side first)
+      ctx.painted ??= handRows(ctx.list.element.querySelectorAll('.x-list-item').length);
+      paintByHand(ctx.painted, shown, shown.length);
     },
     target,
   };

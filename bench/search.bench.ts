@@ -1,6 +1,9 @@
 // One search keystroke over 10,000 contacts: the list controller's filter pass and the repaint of the
-// visible rows, against a bare Array.filter of the same names.
+// visible rows, against a bare Array.filter of the same names and the by-hand repaint of as many rows as
+// the list draws (any client repaints the rows the new text shows: a baseline painting nothing would
+// put the whole repaint on the client's side of the ratio).
 import type { BenchCase } from './harness';
+import { handRows, paintByHand, type HandRows } from './rows';
 import { createViewport, defineView, getViewport, type ComponentClass } from '../src/toolkit';
 import { StoreManager, type Store } from '../src/toolkit/data';
 import { resetState } from '../src/foundation/state';
@@ -24,6 +27,8 @@ interface Ctx {
   list: AbstractList;
   ctrl: BenchCtrl;
   names: string[];
+  rows: Record<string, unknown>[];
+  painted: HandRows;
   /** Keystrokes of each side: one count for both would give one side the same text twice in a row. */
   runs: number;
   bases: number;
@@ -49,7 +54,9 @@ const cases: BenchCase<Ctx>[] = [
       getViewport().add(list);
       const ctrl = new BenchCtrl();
       ctrl.onListInitialize(list);
-      return { list, ctrl, names: rows.map((r) => r.subsName), runs: 0, bases: 0 };
+      const drawn = list.element.querySelectorAll('.x-list-item').length;
+      if (drawn === 0) throw new Error('nothing painted');
+      return { list, ctrl, names: rows.map((r) => r.subsName), rows, painted: handRows(drawn), runs: 0, bases: 0 };
     },
     run: (ctx) => {
       ctx.ctrl.filterList(ctx.list, TEXTS[ctx.runs++ % 2]);
@@ -57,8 +64,9 @@ const cases: BenchCase<Ctx>[] = [
     },
     baseline: (ctx) => {
       const q = TEXTS[ctx.bases++ % 2].toUpperCase();
-      const hits = ctx.names.filter((n) => n.toUpperCase().includes(q));
+      const hits = ctx.rows.filter((_, i) => ctx.names[i].toUpperCase().includes(q));
       if (hits.length === 0) throw new Error('no hits');
+      paintByHand(ctx.painted, hits, hits.length);
     },
     target: 3,
   },

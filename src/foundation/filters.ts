@@ -340,33 +340,24 @@ function sortContactsByKeys(list: unknown[], records: boolean, byName: boolean):
     mdns[i] = str(values.mdn);
     if (presences) presences[i] = presenceOf(contact);
   }
-  /** Whether contact a sorts after contact b. */
-  const after = (a: number, b: number): boolean => {
+  /** Contact a against contact b: negative when a goes first. */
+  const cmp = (a: number, b: number): number => {
     if (presences) {
       const c = byPresence(presences[a], presences[b]);
-      if (c !== 0) return c > 0;
+      if (c !== 0) return c;
     }
     const na = names[a];
     const nb = names[b];
-    return na > nb || (na === nb && mdns[a] > mdns[b]);
+    if (na !== nb) return na > nb ? 1 : -1;
+    const ma = mdns[a];
+    const mb = mdns[b];
+    return ma > mb ? 1 : ma < mb ? -1 : 0;
   };
-  let src = new Int32Array(n);
-  let dst = new Int32Array(n);
-  for (let i = 0; i < n; i++) src[i] = i;
-  for (let width = 1; width < n; width *= 2) {
-    for (let lo = 0; lo < n; lo += 2 * width) {
-      const mid = Math.min(lo + width, n);
-      const hi = Math.min(lo + 2 * width, n);
-      let i = lo;
-      let j = mid;
-      let k = lo;
-      // the right one goes first only when it sorts strictly before: equal contacts keep their order
-      while (i < mid && j < hi) dst[k++] = after(src[i], src[j]) ? src[j++] : src[i++];
-      while (i < mid) dst[k++] = src[i++];
-      while (j < hi) dst[k++] = src[j++];
-    }
-    [src, dst] = [dst, src];
-  }
+  // The engine's sort is stable, so equal contacts keep their order.
+  const order = new Array<number>(n);
+  for (let i = 0; i < n; i++) order[i] = i;
+  order.sort(cmp);
+  const src = order;
   const before = list.slice();
   for (let i = 0; i < n; i++) list[i] = before[src[i]];
 }
