@@ -1,7 +1,7 @@
 // The controller of the call screens: what the buttons of the call screen (and of the radio-style call
 // screen) do, and the camera entries of the shared pop-up menu. It keeps no call state: the call flow
 // and the screens own it, and every handler asks for the call view afresh.
-import { create, getViewport, queryNewest, type Component } from '../toolkit/index';
+import { controllerOp, create, getViewport, queryNewest, type Component } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { Config } from '../foundation/Config';
@@ -14,7 +14,6 @@ import { showToast } from '../foundation/util/toast';
 import { reapplyPresenceFilter, removePresenceFilter } from '../foundation/filters';
 import { guard } from '../platform/callbacks';
 import { call, notBuilt } from '../platform/registry';
-import { controllerOp } from '../lists/support';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import '../shell/views/ScreenLock';
 

@@ -2,7 +2,7 @@
 // switches on the flags of the entries it wants and shows it; the feature controllers answer the taps;
 // the menu shows, stacks, closes and resets itself, and is kept off the screen for the next request.
 
-import { Button, Container, defineView, getViewport, type Component, type ComponentClass } from '../toolkit';
+import { Button, Container, controllerOp, defineView, getViewport, type Component, type ComponentClass } from '../toolkit';
 import { StoreManager } from '../toolkit/data';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { locale } from '../foundation/locale/index';
@@ -10,7 +10,6 @@ import { Mask } from '../toolkit/Mask';
 import { getCallView } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import {
-  controllerOp,
   getViewIfExist,
   isA11yOn,
   logError,

@@ -13,6 +13,7 @@ import {
   queryNewest,
   type ComponentClass,
 } from '../toolkit';
+import { controllerOp } from '../toolkit';
 import { StoreManager } from '../toolkit/data';
 import { locale } from '../foundation/locale/index';
 import { Util } from '../foundation/Util';
@@ -25,7 +26,6 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import {
   config,
   constant,
-  controllerOp,
   getViewIfExist,
   isA11yOn,
   networkGatePending,

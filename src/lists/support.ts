@@ -7,7 +7,7 @@ import { logError, logInfo } from '../foundation/models/support';
 import { Util } from '../foundation/Util';
 import { setARIAHidden, speakforCATO } from '../foundation/util/a11y';
 import { getViewIfExist } from '../foundation/util/views';
-import { call, named, notBuilt } from '../platform/registry';
+import { call, named } from '../platform/registry';
 import { getApplication, getViewport, type Component, type Controller } from '../toolkit';
 import { Mask } from '../toolkit/Mask';
 import { noChange, nothing, type ElementPart } from 'lit-html';
@@ -64,17 +64,6 @@ export function getController(name: string): (Controller & Record<string, any>) 
   return (getApplication()?.getController(name) as (Controller & Record<string, any>) | null) ?? null;
 }
 
-/**
- * Runs an operation of one of the application's controllers. A controller (or operation) whose
- * subsystem is not built yet is reported once and nothing happens.
- */
-export function controllerOp(name: string, op: string, ...args: unknown[]): unknown {
-  const ctrl = getController(name);
-  const fn = ctrl?.[op];
-  if (typeof fn === 'function') return fn.apply(ctrl, args);
-  notBuilt(name, op);
-  return undefined;
-}
 
 /** The topmost viewport item, skipping nothing. */
 export function topItem(): Component | null {

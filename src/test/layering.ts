@@ -66,7 +66,7 @@ const EXPOSERS = new Set(['register', 'exposeGlobal', 'exposeGlobals']);
 type EdgeKind = 'static' | 'type' | 'dynamic' | 'url';
 
 interface Edge {
-  spec: string;
+  specifier: string;
   kind: EdgeKind;
   line: number;
   /** Normalised repository path the specifier points at (no extension guessing), or null when external. */
@@ -117,8 +117,8 @@ function dirOf(path: string): string {
 }
 
 /** Where a specifier points, as a repository path; null for a package outside the repository. */
-function pointsAt(from: string, spec: string, packageName?: string): string | null {
-  const bare = spec.replace(/[?#].*$/, '');
+function pointsAt(from: string, specifier: string, packageName?: string): string | null {
+  const bare = specifier.replace(/[?#].*$/, '');
   if (bare.startsWith('./') || bare.startsWith('../') || bare === '.' || bare === '..') {
     return normalise([...dirOf(from).split('/'), ...bare.split('/')]);
   }
@@ -236,21 +236,21 @@ function readFile(path: string, text: string, files: ReadonlyMap<string, string>
   const refs: ts.Identifier[] = [];
   const declared = new Set<string>();
   const initialised: Array<{ name: string; init: ts.Expression }> = [];
-  const imports: Array<{ node: ts.ImportDeclaration; spec: string; locals: string[] }> = [];
+  const imports: Array<{ node: ts.ImportDeclaration; specifier: string; locals: string[] }> = [];
   const calls: ts.CallExpression[] = [];
   const assignments: ts.BinaryExpression[] = [];
 
-  const add = (spec: string, kind: EdgeKind, node: ts.Node): void => {
-    if (spec === 'vitest' || spec.startsWith('vitest/')) importsVitest = true;
-    const at = pointsAt(path, spec, packageName);
-    edges.push({ spec, kind, line: lineOf(sf, node), path: at, target: at === null ? null : resolveFile(at, files) });
+  const add = (specifier: string, kind: EdgeKind, node: ts.Node): void => {
+    if (specifier === 'vitest' || specifier.startsWith('vitest/')) importsVitest = true;
+    const at = pointsAt(path, specifier, packageName);
+    edges.push({ specifier, kind, line: lineOf(sf, node), path: at, target: at === null ? null : resolveFile(at, files) });
   };
 
   // One pass: the module references (in types too) and, in value positions (what survives
   // compilation), the identifiers referred to and the names declared.
   const walk = (node: ts.Node, value: boolean): void => {
     if (ts.isImportDeclaration(node)) {
-      const spec = literalText(node.moduleSpecifier);
+      const specifier = literalText(node.moduleSpecifier);
       const clause = node.importClause;
       const locals: string[] = [];
       if (clause && !clause.isTypeOnly) {
@@ -260,31 +260,31 @@ function readFile(path: string, text: string, files: ReadonlyMap<string, string>
         if (nb && ts.isNamedImports(nb)) for (const s of nb.elements) if (!s.isTypeOnly) locals.push(s.name.text);
       }
       for (const l of locals) declared.add(l);
-      if (spec !== null) imports.push({ node, spec, locals });
+      if (specifier !== null) imports.push({ node, specifier, locals });
       return;
     }
     if (ts.isExportDeclaration(node) && node.moduleSpecifier) {
-      const spec = literalText(node.moduleSpecifier);
-      if (spec !== null) {
+      const specifier = literalText(node.moduleSpecifier);
+      if (specifier !== null) {
         const c = node.exportClause;
         const typeOnly = node.isTypeOnly || (!!c && ts.isNamedExports(c) && c.elements.length > 0 && c.elements.every((e) => e.isTypeOnly));
-        add(spec, typeOnly ? 'type' : 'static', node);
+        add(specifier, typeOnly ? 'type' : 'static', node);
       }
       return;
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
-      const spec = literalText(node.arguments[0]);
-      if (spec !== null) add(spec, 'dynamic', node);
-      else edges.push({ spec: node.arguments[0]?.getText(sf) ?? '', kind: 'dynamic', line: lineOf(sf, node), path: null, target: null, computed: true });
+      const specifier = literalText(node.arguments[0]);
+      if (specifier !== null) add(specifier, 'dynamic', node);
+      else edges.push({ specifier: node.arguments[0]?.getText(sf) ?? '', kind: 'dynamic', line: lineOf(sf, node), path: null, target: null, computed: true });
     } else if (ts.isImportTypeNode(node)) {
-      const spec = ts.isLiteralTypeNode(node.argument) ? literalText(node.argument.literal) : null;
-      if (spec !== null) add(spec, 'type', node);
+      const specifier = ts.isLiteralTypeNode(node.argument) ? literalText(node.argument.literal) : null;
+      if (specifier !== null) add(specifier, 'type', node);
     } else if (ts.isModuleDeclaration(node) && ts.isStringLiteral(node.name)) {
       add(node.name.text, 'type', node);
     } else if (ts.isNewExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'URL') {
       // new URL('./x', import.meta.url): a worker or asset the bundler follows.
-      const spec = literalText(node.arguments?.[0]);
+      const specifier = literalText(node.arguments?.[0]);
       const base = node.arguments?.[1];
-      if (spec !== null && base && ts.isPropertyAccessExpression(base) && ts.isMetaProperty(base.expression)) add(spec, 'url', node);
+      if (specifier !== null && base && ts.isPropertyAccessExpression(base) && ts.isMetaProperty(base.expression)) add(specifier, 'url', node);
     }
 
     if (value && typeOnlyNode(node)) value = false;
@@ -320,10 +320,10 @@ function readFile(path: string, text: string, files: ReadonlyMap<string, string>
 
   const valueNames = new Set(refs.map((r) => r.text));
   const importedFrom = new Map<string, string>();
-  for (const { node, spec, locals } of imports) {
+  for (const { node, specifier, locals } of imports) {
     // An import none of whose bindings is used as a value is dropped by the compiler.
     const runtime = !node.importClause || locals.some((l) => valueNames.has(l));
-    add(spec, runtime ? 'static' : 'type', node);
+    add(specifier, runtime ? 'static' : 'type', node);
     const target = edges[edges.length - 1].target;
     if (target) for (const l of locals) importedFrom.set(l, target);
   }
@@ -621,16 +621,16 @@ export function checkLayering(files: ReadonlyMap<string, string>, options: Layer
     for (const e of f.edges) {
       // outside
       if (e.path !== null && /^(sim|server)(\/|$)/.test(e.path)) {
-        report('outside', f, e.line, `imports ${e.path.split('/')[0]}/ ('${e.spec}')`);
+        report('outside', f, e.line, `imports ${e.path.split('/')[0]}/ ('${e.specifier}')`);
         continue;
       }
       if (e.computed) {
-        report('layers', f, e.line, `dynamic import() of a computed specifier (${e.spec}) cannot be checked`);
+        report('layers', f, e.line, `dynamic import() of a computed specifier (${e.specifier}) cannot be checked`);
         continue;
       }
       if (e.path === null || !e.path.startsWith('src/')) continue;
       const to = e.target ?? e.path;
-      const what = `'${e.spec}'${e.kind === 'type' ? ' (types only)' : ''}`;
+      const what = `'${e.specifier}'${e.kind === 'type' ? ' (types only)' : ''}`;
       if (!f.isTest && isTestFile(to)) { report('layers', f, e.line, `product file imports test code ${what}`); continue; }
       if (to === CONTRIBUTIONS && f.path !== 'src/main.ts' && !f.path.startsWith('src/test/')) {
         report('layers', f, e.line, `imports src/contributions.ts ${what}: only src/main.ts and src/test/ assemble the client`);
@@ -737,8 +737,8 @@ function fakeViolations(
       if (key === null || fakeable(key)) report(node, `vi.stubGlobal() stands in for ${key === null ? 'a computed name' : `\`${key}\``}`);
     }
     if (calleeText === 'vi.mock' || calleeText === 'vi.doMock') {
-      const spec = literalText(a0);
-      const at = spec === null ? null : pointsAt(f.path, spec, packageName);
+      const specifier = literalText(a0);
+      const at = specifier === null ? null : pointsAt(f.path, specifier, packageName);
       const target = at === null ? null : resolveFile(at, files) ?? (at.startsWith('src/') ? at : null);
       if (target) report(node, `${calleeText}() replaces our module ${target}`);
     }

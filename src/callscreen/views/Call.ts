@@ -7,6 +7,7 @@ import { ref } from 'lit-html/directives/ref.js';
 import {
   Container, create, defineView, getViewport, queryNewest, type Component, type ComponentClass, type ComponentConfig,
 } from '../../toolkit/index';
+import { controllerOp } from '../../toolkit/index';
 import { StoreManager } from '../../toolkit/data/index';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
@@ -20,7 +21,6 @@ import { error as logError, info } from '../../foundation/util/logging';
 import { showToast } from '../../foundation/util/toast';
 import { getViewIfExist } from '../../foundation/util/views';
 import { call } from '../../platform/registry';
-import { controllerOp } from '../../lists/support';
 import { CallHandler } from '../../call/CallHandler';
 import { clearTimer } from '../../call/callTimer';
 
