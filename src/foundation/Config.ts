@@ -331,6 +331,8 @@ export function createConfig() {
     current_slot: '',
     PTT_key_device_support: 0,
     PTT_External_Pressed: false,
+    /** The two test tools' key downs act only on a device whose test tools are switched on. */
+    PTT_TEST_TOOLS_ENABLED: false,
     currentPKASlotAction: -1,
     comingFromCallContact: false,
     comingFromCallGroup: false,

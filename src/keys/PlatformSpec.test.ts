@@ -249,7 +249,8 @@ describe('PlatformSpec device callbacks', () => {
     ps().pttKeySupportType(3);
     ps().pttKeySupportType(1);
     expect([Config.PTT_key_device_support, Config.SELECTED_SLOT]).toEqual([1, 1]);
-    expect(native.of('setCurrentslotAction')).toHaveLength(1);
+    // every change of kind sends slot 1's action, the repeated kind nothing
+    expect(native.argsOf('setCurrentslotAction')).toEqual(['5', '5']);
   });
 });
 

@@ -22,6 +22,8 @@ import { AppCallHandler } from '../call/AppCallHandler';
 import { AppSetting } from '../settings/AppSetting';
 import { AppMedia } from '../ptx/AppMedia';
 import { HeightDefination } from '../foundation/HeightDefination';
+import * as pttKeys from '../call/pttKeyEvents';
+import { tAccessCommandCB } from '../call/tAccess';
 
 export const GENERIC_PLUGIN = 'com.torvan.jsplugin.GenericPlugin';
 export const LIFECYCLE_PLUGIN = 'com.torvan.jsplugin.LifeCyclePlugin';
@@ -715,50 +717,47 @@ export class PlatformSpec {
     }
   }
 
-  /** The device's PTT-key kind (one-touch builds only); other kinds than the multi-function key reset the slot. */
+  // ---- PTT keys, accessories and commands of other applications (call control's, below) ----
+
+  /** A PTT key or accessory down. */
+  static pttKeyPressed(records?: unknown): void {
+    pttKeys.pttKeyPressed(records);
+  }
+
+  /** A PTT key or accessory up. */
+  static pttKeyReleased(records?: unknown): void {
+    pttKeys.pttKeyReleased(records);
+  }
+
+  static btleDownEventHandler(records?: unknown): void {
+    pttKeys.btleDownEventHandler(records);
+  }
+
+  static metricoDownEventHandler(records?: unknown): void {
+    pttKeys.metricoDownEventHandler(records);
+  }
+
+  static aniteDownEventHandler(records?: unknown): void {
+    pttKeys.aniteDownEventHandler(records);
+  }
+
+  static pdrDownEventHandler(): void {
+    pttKeys.pdrDownEventHandler();
+  }
+
+  /** The device's PTT-key kind. */
   static pttKeySupportType(kind?: unknown): void {
-    info(`${markersIn()}PlatformSpec::pttKeySupportType \n keySupportType=${String(kind)}`);
-    if (Config.IS_PKA_ENABLED !== true && Config.IS_OTC_ENABLED !== true) return;
-    if (kind === Config.PTT_key_device_support) {
-      info('PlatformSpec.pttKeySupportType(). Returning. PTT_key_device_support is same.');
-      return;
-    }
-    (Config as Record<string, unknown>).PTT_key_device_support = kind;
-    if (Number(kind) !== 3) {
-      Config.SELECTED_SLOT = 1;
-      const slot = StoreManager.lookup('SlotStore')?.getAt(0) as { get(k: string): unknown } | null | undefined;
-      if (slot) AppSetting.setCurrentslotAction(null, null, slot.get('selectedAction'));
-    }
-    if (exists('settingsform')) for (const v of ['slot', 'pttAction', 'LandingPageform']) getViewIfExist(v)?.destroy();
+    pttKeys.pttKeySupportType(kind);
   }
 
   /** The multi-function key: 0 the next slot, -1 the previous one, 1..n that slot. */
   static multiFunctionKeyPress(event?: unknown): void {
-    auditCallback(`PlatformSpec::multiFunctionKeyPress \n mfEvent=${String(event)}`);
-    if (Config.IS_PKA_ENABLED !== true && Config.IS_OTC_ENABLED !== true) return;
-    const store = StoreManager.lookup('SlotStore');
-    const count = store?.getCount() ?? 0;
-    if (count === 0) return;
-    const n = Number(event);
-    const current = Number(Config.SELECTED_SLOT) || 1;
-    let next = current;
-    if (n === 0) next = current >= count ? 1 : current + 1;
-    else if (n === -1) next = current <= 1 ? count : current - 1;
-    else if (Number.isInteger(n) && n >= 1 && n <= count) next = n;
-    else return;
-    Config.SELECTED_SLOT = next;
-    const slot = store!.getAt(next - 1) as { get(k: string): unknown } | null;
-    if (slot) AppSetting.setCurrentslotAction(null, null, slot.get('selectedAction'));
+    pttKeys.multiFunctionKeyPress(event);
   }
 
-  /** A command of another application (call, alert or message); served by call control, not built yet. */
+  /** A command of another application: a call, an alert or a message. */
   static tAccessCommandCB(record?: unknown): void {
-    auditCallback('tAccessCommandCB \n data =', record);
-    if (Util.eula_revsion?.() === true) {
-      AppMedia.playTone(null, null, [{ toneType: Constant.ERR_TONE }]);
-      return;
-    }
-    notBuilt('PlatformSpec', 'tAccessCommandCB');
+    tAccessCommandCB(record);
   }
 }
 

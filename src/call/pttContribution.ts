@@ -1,0 +1,26 @@
+// What the PTT keys and the commands of other applications bring: the command parser on UI.lib, the
+// chooser of the PTT key's action with its controllers, the slot texts on UI.Util and the answer of
+// the alert confirmation of a command.
+import { register } from '../platform/registry';
+import { contributeController, type ControllerClass } from '../toolkit/index';
+import { extendUtil } from '../foundation/Util';
+import { lib } from '../foundation/globals';
+import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
+import { TAccessProtocolUtils } from './TAccessProtocolUtils';
+import { destroyViewsAfterAssignment, slotMessage, slotResetOnContactOrGroupDelete } from './slots';
+import { isOTCCallableScreen } from './pttKeyAssigned';
+import { handleTAccessIpaConfirmation } from './tAccess';
+import { pttActionCtrl } from './pttActionCtrl';
+import { slotCtrl } from './slotCtrl';
+import { GroupCallHistCtrl } from './GroupCallHistCtrl';
+import './views/pttAction';
+import './views/GroupCallHist';
+
+register('TAccessProtocolUtils', TAccessProtocolUtils);
+lib.TAccessProtocolUtils = TAccessProtocolUtils;
+
+const controllers: Record<string, unknown> = { pttActionCtrl, slotCtrl, GroupCallHistCtrl };
+for (const [name, cls] of Object.entries(controllers)) contributeController(name, cls as ControllerClass);
+
+extendUtil({ slotMessage, destroyViewsAfterAssignment, slotResetOnContactOrGroupDelete, isOTCCallableScreen });
+MsgBoxHandler.register('handleTAccessIpaConfirmation', handleTAccessIpaConfirmation);

@@ -1,0 +1,457 @@
+// Hardware push-to-talk events of the native side: the phone's PTT key and wired or Bluetooth
+// accessories, Bluetooth LE accessories, the PDR key, the two test tools, the kind of key the device
+// has and the multi-function key that steps through the action slots. Each press is gated against the
+// screen and call state and becomes one call-event record for the call handler.
+import { getViewport, type Component } from '../toolkit/index';
+import { StoreManager, type Model } from '../toolkit/data/index';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { locale } from '../foundation/locale/index';
+import { Util } from '../foundation/Util';
+import { audit, info, error as logError } from '../foundation/util/logging';
+import { getCallView, getViewIfExist } from '../foundation/util/views';
+import { getDeviceSpecificPttKeyValue, setDeviceSpecificPttKeyValue } from '../foundation/util/scanlist';
+import { eula_revsion } from '../foundation/records';
+import { isIOS, isAndroid } from '../foundation/util/env';
+import { FlowTimers } from '../foundation/flowTimers';
+import { showToast } from '../foundation/util/toast';
+import { controllerOp } from '../toolkit/index';
+import { call } from '../platform/registry';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
+import { clearPendingView, getPendingView, showPendingView } from '../shell/networkGating';
+import { isPTTKeyAssignedCall } from './pttKeyAssigned';
+import { slotMessage } from './slots';
+
+type View = Component & Record<string, any>;
+type Rec = Model & Record<string, any>;
+
+/** The record handed to the call handler for one press or release; absent fields stay absent. */
+export interface CallEventRecord {
+  eventType: number;
+  accessoryType: number;
+  deviceType?: number;
+  screenState?: boolean;
+  indexVal?: number | string;
+  callType?: number;
+}
+
+/** What the native side passes, as the first element of a one-element array. */
+interface PttKeyEventRecord {
+  accessoryType?: unknown;
+  isPhoneScreenLocked?: unknown;
+  index?: unknown;
+  indexVal?: unknown;
+  callType?: unknown;
+}
+
+export const PS_TAGS = '[CPPS] [PLATFORM-SPECIFIC] ';
+/** The wait of a re-press after ending a call, and of a release during a talk-back switch. */
+export const REPRESS_MS = 2000;
+/** The recorder stops this long after its key is let go. */
+export const RECORDER_STOP_MS = 500;
+
+/** The re-presses and delayed releases: whatever ends the flow (logout, teardown, stop) drops them. */
+const timers = new FlowTimers('ptt key', { errorText: `${PS_TAGS}<ALA_ERROR> a delayed PTT event failed` });
+
+const con = Constant as Record<string, any>;
+const auditIn = (dir: 'in' | 'out', text: string): void =>
+  audit(`${PS_TAGS}${con.ALA_SIGNAL}${dir === 'in' ? con.PLT_TO_UI : con.UI_TO_PLT}${con.CALLED}${text}`);
+const errTone = (): void => { call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]); };
+const top = (): View | null => getViewport().getTopItem() as View | null;
+const isType = (v: Component | null | undefined, ...types: string[]): boolean => !!v && types.some((t) => v.isXType(t));
+const lmr = (): boolean => Constant.LMR === true;
+const inCall = (): boolean => Constant.CALL_PROGRESS === true;
+const keyActionsOn = (): boolean => Config.IS_PKA_ENABLED === true || Config.IS_OTC_ENABLED === true;
+const dbSync = (): boolean => Config.COUCHBASE_MOBILE_SYNC === true || Config.XCAP_COUCH_SYNC === true;
+const phase3Pending = (): boolean =>
+  Config.IS_COD_FEATURE_ENABLE === true && Config.IS_COD_FEATURE_ENABLE_PHASE3 === true && Config.CIRCLE_OF_DEATH_ACTIVE !== true && !!getPendingView();
+
+/** A malformed record (no object, or an accessory that is no whole number) is logged and dropped. */
+function firstRecord(arg: unknown, op: string): PttKeyEventRecord | null {
+  const rec = Array.isArray(arg) ? arg[0] : arg;
+  if (!rec || typeof rec !== 'object') {
+    info(`${PS_TAGS}${op}: dropped a key record that is not a record: ${String(rec)}`);
+    return null;
+  }
+  const kind = (rec as PttKeyEventRecord).accessoryType;
+  if (kind !== undefined && !(Number.isInteger(Number(kind)) && Number(kind) >= 0 && Number(kind) < 32)) {
+    info(`${PS_TAGS}${op}: dropped a key record with accessoryType ${String(kind)}`);
+    return null;
+  }
+  return rec as PttKeyEventRecord;
+}
+
+const deviceTypeOf = (r: PttKeyEventRecord): number => Number(r.accessoryType ?? 0);
+
+function dispatch(rec: CallEventRecord): void {
+  call('CallHandler', 'callEventInvoked', rec);
+}
+
+/** The engine is told an open incoming-alert box went, then the box hides. */
+function dismissAlertBox(): void {
+  const box = TnMsgBox_IPA_MCA.existing();
+  if (!box || box.isHidden()) return;
+  call('PocAlert', 'alertDismissed', null, null, isAndroid() ? [{ call: 'true' }] : null);
+  box.hide();
+}
+
+function markHeld(deviceType: number): void {
+  if (getDeviceSpecificPttKeyValue(deviceType)) return;
+  setDeviceSpecificPttKeyValue(deviceType, true);
+  Constant.EVENT_SOURCE_STATE = Number(Constant.EVENT_SOURCE_STATE) + 1;
+}
+
+function recorderClass(recorder: View): string {
+  const img = recorder.down?.('#recordImg') as View | null;
+  const list = img?.element?.classList;
+  return (list ? [...list].find((c) => c.startsWith('tq-audioRecord')) : undefined) ?? '';
+}
+
+/** The network-down gate of a press; true when the press stops here. */
+function networkGate(): boolean {
+  if (Config.IS_COD_FEATURE_ENABLE !== true || Config.IS_OTC_ENABLED === true || Config.CIRCLE_OF_DEATH_ACTIVE === true) return false;
+  const pending = getPendingView();
+  if (Config.IS_COD_FEATURE_ENABLE_PHASE3 === true && pending) {
+    if (pending.view === 'tnmessagebox' && !isIOS() && Config.DEVICE_SUPORTED_USE_WIFI === true && Config.USE_WIFI !== true) {
+      const box = TnMessageBox.getInstance();
+      box.showMsg(Number(pending.viewID));
+      box.refreshZIndex(1000);
+      dismissAlertBox();
+      return true;
+    }
+    dismissAlertBox();
+    Util.onNetworkOperation();
+    return true;
+  }
+  if (!pending) return false;
+  const known = ['tnmessagebox', 'torvansample.view.common.UIMask', 'torvansample.view.common.Loading', 'torvansample.view.common.NetworkSearchMask'];
+  if (!known.includes(String(pending.view))) {
+    clearPendingView();
+    return false;
+  }
+  showPendingView(pending);
+  clearPendingView();
+  Config.CIRCLE_OF_DEATH_ACTIVE = true;
+  call('PlatformSpec', 'deRegisterforWebViewTouch', null, null);
+  return true;
+}
+
+/** The radio-style rules: end the running call and press again later, or stay in it. */
+function endAndRepress(rec: CallEventRecord, callView: View | null): void {
+  controllerOp('CallCtrl', 'endBtn', callView?.down?.('#btn-end') ?? null);
+  Constant.ACTIVE_CALL_TYPE = 0;
+  Config.MonitorFloorRelease = true;
+  // the key is still held: its count stays, so the release that follows finds it
+  timers.later(REPRESS_MS, () => dispatch(rec));
+}
+
+function stay(rec: CallEventRecord): void {
+  if (Config.MonitorFloorRelease === true) Config.FAKE_FLOOR_RELEASE = false;
+  dispatch(rec);
+}
+
+function dispatchTouchRecord(rec: CallEventRecord, callView: View | null): void {
+  if (!lmr() || !inCall()) {
+    dispatch(rec);
+    return;
+  }
+  const active = Number(Constant.ACTIVE_CALL_TYPE);
+  const channelsDiffer = String(Constant.DEFAULT_CAMP_GRP) !== String(Constant.ACTIVE_CHANNEL);
+  if (Config.IS_SCAN_TALKBACK_SUPPORTED === true) {
+    if (Config.SCAN_TALKBACK !== true && active === 2) {
+      if (channelsDiffer) endAndRepress(rec, callView);
+      else stay(rec);
+      return;
+    }
+    dispatch(rec);
+    return;
+  }
+  if (Number(callView?.getCallType?.()) !== active) {
+    endAndRepress(rec, callView);
+    return;
+  }
+  if (active === 1) {
+    dispatch(rec);
+    return;
+  }
+  if (channelsDiffer) endAndRepress(rec, callView);
+  else stay(rec);
+}
+
+function statsForKey(): void {
+  if (Config.IS_UI_STATS_ENABLED === true) Constant.TN_UI_USED_CALLABLE_SCREEN = Constant.TN_UI_PTT_KEY;
+}
+
+function keyDown(arg: unknown): void {
+  const r = firstRecord(arg, 'pttKeyPressed');
+  if (!r) return;
+  auditIn('in', `pttKeyPressed accessoryType::${String(r.accessoryType)}`);
+  const locked = r.isPhoneScreenLocked === true;
+  const deviceType = deviceTypeOf(r);
+  if (getViewIfExist('sliderMenu')) {
+    getViewport().hideMenu('left');
+  }
+  const composer = getViewIfExist('composemsgview');
+  const field = composer?.down?.('#textmsgfield') as View | null | undefined;
+  if (field && !field.isHidden()) {
+    field.blur?.();
+    call('PlatformSpec', 'dismissSoftKeyboard', null, null);
+  }
+  const callView = getCallView(false) as View | null;
+  if (!inCall() && eula_revsion()) {
+    errTone();
+    return;
+  }
+  const front = top();
+  if (isType(front, 'audioRecorder') && !locked) {
+    if (Util.appInBG !== true && recorderClass(front!) === 'tq-audioRecord') call('PtxMediaPlayerUtils', 'startAudioRecorder', null);
+    markHeld(deviceType);
+    info('Returning from PlatformSpec.pttkeyPressed, because Audio recorder screen is handled');
+    return;
+  }
+  if (networkGate()) return;
+  if (lmr() && !inCall()) {
+    const box = TnMessageBox.getInstance();
+    const id = box.getAlertId();
+    if (box.isShowing() && id !== null && id !== undefined) {
+      if (!Util.isDismissableDialog(id)) return;
+      const buttons = box.getAnswerButtons();
+      const last = buttons[buttons.length - 1];
+      if (last) box.answer(last.itemId, 'system');
+      else box.hide();
+    }
+  }
+  Config.deviceLockState = locked;
+  if (Config.TGSC_CALL_EVENT_BLOCK === true) {
+    info('PTT Events ignored, Call Pre-emption in progress.!!!');
+    return;
+  }
+  if ((Constant.IS_IPA === true || Constant.IS_MCA === true) && !lmr() && !inCall() && Config.BACKGROUND_CALL_MODE === true
+    && locked && Config.LOCK_SCREEN_ACTION_SETTING !== true) {
+    info('Return from PTT key press because screen is lock, background mode is enable and IPA/MCA exist on lock screen');
+    return;
+  }
+  if (keyActionsOn()) {
+    if (lmr()) {
+      if (locked && Util.appInBG === true && Config.LOCK_SCREEN_ACTION_SETTING !== true && !inCall()) return;
+      if (!inCall()) call('PlatformSpec', 'openPttApp', null, null);
+      if (phase3Pending()) Util.onNetworkOperation();
+    } else {
+      if (isPTTKeyAssignedCall(arg) === true) return;
+      if (phase3Pending()) Util.onNetworkOperation();
+    }
+  }
+  if (Constant.UI_STATE_LOGGED_IN !== true) {
+    info('UI not in Logged in state. returning from PTTkeypressed');
+    return;
+  }
+  if (lmr() && isType(front, 'tnmessagebox') && TnMessageBox.getInstance().getAlertId() === 'bgccallConfirm') {
+    info('Returning because using wired accessory call should not trigger the call on top of BGC popup.');
+    return;
+  }
+  if (Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) {
+    statsForKey();
+    dispatch({ eventType: Constant.EVENT_DOWN, indexVal: 0, accessoryType: Constant.PDREVENT, callType: 2, deviceType });
+  } else if (Config.TOUCH_SUPPORT === false) {
+    statsForKey();
+    dispatch({ eventType: Constant.EVENT_DOWN, indexVal: r.index as number | string, screenState: locked, deviceType, accessoryType: Constant.BTORWIREDEVENT });
+  } else {
+    if (!lmr() && dbSync() && !locked && Config.IS_OTC_ENABLED !== true && isType(front, 'selectcontacts')) {
+      info('Returning from PlatformSpec.pttkeyPressed, selectcontacts screen is present');
+      return;
+    }
+    if (getViewIfExist('loading') && Constant.FORCE_SYNC === true) {
+      info('Returning from PlatformSpec.pttkeyPressed, force sync is in progress');
+      return;
+    }
+    const rec: CallEventRecord = { eventType: Constant.EVENT_DOWN, screenState: locked, deviceType, accessoryType: Constant.BTORWIREDEVENT };
+    if (deviceType === 1 || deviceType === 3 || (deviceType === 2 && locale.activeClient === 'ALDER')) Config.PTT_External_Pressed = true;
+    statsForKey();
+    dispatchTouchRecord(rec, callView);
+  }
+  if (lmr() && Constant.NEW_MAKE_CALL === true && Util.appInBG === true && Config.DEFAULT_SPEED_DIAL) {
+    (callView as View | null)?.speeDialShortPress?.(Config.DEFAULT_SPEED_DIAL);
+  }
+  if (getCallView(false) && !inCall()) call('PlatformSpec', 'dismissSoftKeyboard', null, null);
+}
+
+/** A native PTT key or accessory down. */
+export function pttKeyPressed(arg?: unknown): void {
+  try {
+    keyDown(arg);
+  } catch (e) {
+    logError(`${PS_TAGS}${con.ALA_ERROR}pttKeyPressed`, e);
+  }
+}
+
+/** A native PTT key or accessory up (also the release the call handler sends after a test-tool call). */
+export function pttKeyReleased(arg?: unknown): void {
+  const r = firstRecord(arg, 'pttKeyReleased');
+  if (!r) return;
+  auditIn('out', `pttKeyReleased accessoryType::${String(r.accessoryType)}`);
+  const deviceType = deviceTypeOf(r);
+  const rec: CallEventRecord = { eventType: Constant.EVENT_UP, accessoryType: Constant.BTORWIREDEVENT, deviceType };
+  if (Config.MonitorFloorRelease === true) {
+    Config.FAKE_FLOOR_RELEASE = true;
+    timers.later(REPRESS_MS, () => dispatch(rec));
+    return;
+  }
+  if (!lmr() && dbSync()) {
+    const front = top();
+    if (isType(front, 'audioRecorder') && Config.deviceLockState !== true) {
+      if (recorderClass(front!) === 'tq-audioRecording') timers.later(RECORDER_STOP_MS, () => call('PtxMediaPlayerUtils', 'stopAudioRecorder', null));
+      if (getDeviceSpecificPttKeyValue(deviceType)) {
+        setDeviceSpecificPttKeyValue(deviceType, false);
+        Constant.EVENT_SOURCE_STATE = Math.max(0, Number(Constant.EVENT_SOURCE_STATE) - 1);
+      }
+      info('Returning from PlatformSpec.pttkeyPressed, because Audio recorder screen is handled');
+      return;
+    }
+    if (Config.IS_OTC_ENABLED !== true && isType(front, 'selectcontacts')) {
+      info('Returning from PlatformSpec.pttKeyReleased, selectcontacts screen is present');
+      return;
+    }
+  }
+  dispatch(rec);
+}
+
+/**
+ * The downs of the other sources skip the screen gates of the PTT key, but not the login and the
+ * agreement: no call is tried logged out or while a new agreement waits.
+ */
+function otherDown(op: string): boolean {
+  if (Constant.UI_STATE_LOGGED_IN !== true) {
+    info(`UI not in Logged in state. returning from ${op}`);
+    return false;
+  }
+  if (!inCall() && eula_revsion()) {
+    errTone();
+    return false;
+  }
+  return true;
+}
+
+export function btleDownEventHandler(arg?: unknown): void {
+  const r = firstRecord(arg, 'btleDownEventHandler');
+  if (!r) return;
+  auditIn('out', `btleDownEventHandler accessoryType::${String(r.accessoryType)}`);
+  if (!otherDown('btleDownEventHandler')) return;
+  dispatch({
+    eventType: Constant.EVENT_DOWN, indexVal: r.indexVal as number | string, screenState: r.isPhoneScreenLocked === true,
+    callType: Number(r.callType), deviceType: deviceTypeOf(r), accessoryType: Constant.BTLEEVENT,
+  });
+}
+
+/** The test tools place calls by list position; they act only on a device whose test tools are switched on. */
+function testToolDown(op: string, source: number, arg: unknown): void {
+  const r = firstRecord(arg, op);
+  if (!r) return;
+  auditIn('out', `${op} accessoryType::${String(r.accessoryType)}`);
+  if (Config.PTT_TEST_TOOLS_ENABLED !== true) {
+    info(`${op}: test tools are off; ignored`);
+    return;
+  }
+  if (!otherDown(op)) return;
+  dispatch({ eventType: Constant.EVENT_DOWN, indexVal: r.indexVal as number | string, callType: Number(r.callType), deviceType: deviceTypeOf(r), accessoryType: source });
+}
+
+export function metricoDownEventHandler(arg?: unknown): void {
+  testToolDown('metricoDownEventHandler', Constant.METRICOEVENT, arg);
+}
+
+export function aniteDownEventHandler(arg?: unknown): void {
+  testToolDown('aniteDownEventHandler', Constant.ANITEEVENT, arg);
+}
+
+export function pdrDownEventHandler(): void {
+  auditIn('out', 'pdrDownEventHandler');
+  if (!otherDown('pdrDownEventHandler')) return;
+  dispatch({ eventType: Constant.EVENT_DOWN, indexVal: 0, accessoryType: Constant.PDREVENT, callType: 1 });
+}
+
+// ---- the key kind and the multi-function key ----
+
+const slotsStore = () => StoreManager.lookup('SlotStore');
+const slotById = (id: unknown): Rec | undefined =>
+  ((slotsStore()?.getUnfiltered() ?? []) as Rec[]).find((s) => String(s.get('slotId')) === String(id));
+
+/** The settings screen's operations, when it has them. */
+function settingsRows(form: View, lockHidden: boolean, keyHidden: boolean, help?: string): void {
+  form.setLockScreenSettingHide?.(lockHidden);
+  form.setPttKeySettingHide?.(keyHidden);
+  if (help !== undefined) form.setPttKey_helpText?.(help);
+}
+
+function closeAssignmentViews(): void {
+  if (Config.comingFromCallContact === true) getViewIfExist('alertcontacts')?.destroy();
+  if (Config.comingFromCallGroup === true) getViewIfExist('groupHistList')?.destroy();
+  for (const type of ['pttActionform', 'LandingPageform', 'slot']) getViewIfExist(type)?.destroy();
+}
+
+export function pttKeySupportType(kind?: unknown): void {
+  auditIn('in', `PlatformSpec::pttKeySupportType \n keySupportType=${String(kind)}`);
+  try {
+    if (!keyActionsOn()) return;
+    if (Number(kind) === Number(Config.PTT_key_device_support)) {
+      info('PlatformSpec.pttKeySupportType(). Returning. PTT_key_device_support is same.');
+      return;
+    }
+    const k = Number(kind);
+    if (!Number.isInteger(k) || k < 0 || k > 3) {
+      info(`PlatformSpec.pttKeySupportType(): dropped an unknown key kind ${String(kind)}`);
+      return;
+    }
+    Config.PTT_key_device_support = k;
+    if (k !== Constant.RSM_MULTIFUNCTION_KEY) Config.SELECTED_SLOT = 1;
+    const first = slotById(1);
+    if (first) call('AppSetting', 'setCurrentslotAction', null, null, first.get('selectedAction'));
+    const form = getViewIfExist('settingsform') as View | null;
+    if (!form) return;
+    if (k === 0 || Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) {
+      settingsRows(form, true, true);
+      closeAssignmentViews();
+    } else if (k === 1 || k === 2) {
+      settingsRows(form, false, false, slotMessage(first?.get('selectedAction'), first?.get('uri')) ?? '');
+      closeAssignmentViews();
+      if (lmr()) settingsRows(form, false, true);
+    } else {
+      settingsRows(form, false, false, locale.pttKey_helpText ?? '');
+      if (lmr()) settingsRows(form, false, true);
+    }
+    if (Config.PTT_ACTION_DRX_SUPPORT !== true) form.setLockScreenSettingHide?.(true);
+  } catch (e) {
+    audit(`${PS_TAGS}${con.ALA_ERROR}pttKeySupportType() ----- Exception = ${String(e)}`);
+  }
+}
+
+export function multiFunctionKeyPress(event?: unknown): void {
+  auditIn('out', `PlatformSpec::multiFunctionKeyPress \n mfEvent=${String(event)}`);
+  try {
+    if (!keyActionsOn()) return;
+    if (Constant.GSM_CALL_IN_PROGRESS === true || inCall()) return;
+    const n = slotsStore()?.getUnfilteredCount() ?? 0;
+    if (lmr() || n === 0) {
+      audit('No Slot Available in slotStore');
+      return;
+    }
+    const v = Number(event);
+    const current = Number(Config.SELECTED_SLOT) || 1;
+    let next: number;
+    if (v === 0 && event !== '' && event !== null) next = current >= n ? 1 : current + 1;
+    else if (v === -1) next = current <= 1 ? n : current - 1;
+    else if (Number.isInteger(v) && v >= 1 && v <= n) next = v;
+    else {
+      audit(`Invalid slot number-${String(event)}`);
+      return;
+    }
+    Config.SELECTED_SLOT = next;
+    const tone = next === 1 ? Constant.PLAY_TONE_START : next === n ? Constant.PLAY_TONE_LAST : Constant.PLAY_TONE_INTERMIDIATE;
+    call('AppMedia', 'playTone', null, null, [{ toneType: tone }]);
+    const slot = slotById(next);
+    call('AppSetting', 'setCurrentslotAction', null, null, slot?.get('selectedAction'));
+    showToast(`${next}: ${slotMessage(slot?.get('selectedAction'), slot?.get('uri')) ?? ''}`);
+  } catch (e) {
+    audit(`${PS_TAGS}${con.ALA_ERROR}multiFunctionKeyPress() ----- Exception = ${String(e)}`);
+  }
+}
