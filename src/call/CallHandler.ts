@@ -1,17 +1,17 @@
-// Call handling state shared with the other subsystems: the call screen seen last and the state of
-// the voice-message fallback; the call-control subsystem completes this class.
-import type { Component } from '../toolkit/index';
+// Call handling: the entry of every PTT press and release, the checks and the set-up of a call, and
+// the state shared with the other subsystems (the call screen seen last, the voice-message fallback).
 import { Constant } from '../foundation/Constant';
 import { info } from '../foundation/util/logging';
-import { onResetState } from '../foundation/state';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { clearTimer } from './callTimer';
+import { handlerState, VMF_IDLE, VMF_INIT_CALLED } from './handlerState';
+import type { CallView } from './callView';
+import { callEventInvoked, canMakeCall, isScreenCallable } from './pttDispatch';
+import { initiateCall, initiateCallFromAlerts } from './callSetup';
+import { handleMakeCall } from './makeCall';
 
-/** The voice-message fallback's states. */
-export const VMF_IDLE = 'vmfidle';
-export const VMF_INIT_CALLED = 'vmfinitcalled';
-export type VmfState = typeof VMF_IDLE | typeof VMF_INIT_CALLED;
+export { VMF_IDLE, VMF_INIT_CALLED, type VmfState, resetHandlerState as resetCallHandler } from './handlerState';
 
 /** The message box's level for a failed fallback recording. */
 export const VMF_FAILURE_ALERT_LEVEL = 600;
@@ -21,11 +21,28 @@ const given = (alertId: unknown): boolean => alertId !== undefined && alertId !=
 
 export const CallHandler = {
   /** The call view last seen by call handling (false at start). */
-  callScreen: false as (Component & Record<string, any>) | false,
+  get callScreen(): CallView | false {
+    return handlerState.callScreen;
+  },
+  set callScreen(v: CallView | false) {
+    handlerState.callScreen = v;
+  },
   VMF_IDLE,
   VMF_INIT_CALLED,
   /** The voice-message fallback state: "vmfinitcalled" once a fallback recording was started. */
-  mIsVmfInProgress: VMF_IDLE as string,
+  get mIsVmfInProgress(): string {
+    return handlerState.vmf;
+  },
+  set mIsVmfInProgress(v: string) {
+    handlerState.vmf = v;
+  },
+
+  callEventInvoked,
+  canMakeCall,
+  isScreenCallable,
+  initiateCall,
+  initiateCallFromAlerts,
+  handleMakeCall,
 
   /** Sets the fallback state; an empty or absent value keeps the current one. */
   setVmfProgressState(value?: string | null): void {
@@ -60,10 +77,3 @@ declare module '../platform/registry' {
     CallHandler: typeof CallHandler;
   }
 }
-
-export function resetCallHandler(): void {
-  CallHandler.callScreen = false;
-  CallHandler.mIsVmfInProgress = VMF_IDLE;
-}
-
-onResetState(resetCallHandler);

@@ -9,6 +9,9 @@ import { CallStatusCB, CS_CB_TAGS } from './CallStatusCB';
 import { displayCQIIcons } from './displayCQIIcons';
 import { resetCallToReadyState } from './resetCallToReadyState';
 import { handleCallDisconnectAlert } from './handleCallDisconnectAlert';
+import { isPTTCallAllowed } from './pttDispatch';
+import { makeGsmCall, moveToBGCCallScreen } from './readyScreens';
+import { getAlertScreenUsed, getCallableScreenUsed, getScreenId } from './screenCodes';
 
 register('CallStatusCB', CallStatusCB, { kind: 'callback', tags: CS_CB_TAGS });
 register('AppCallHandler', AppCallHandler, { kind: 'wrapper', tags: '[CPCH] [CALL-HANDLER] ' });
@@ -16,5 +19,7 @@ register('CallHandler', CallHandler);
 
 // ---- call-status parts other subsystems reach by name ----
 extendUtil({ displayCQIIcons, resetCallToReadyState });
+// ---- placing calls: the checks, the broadcast screen, the green key and the statistics codes ----
+extendUtil({ isPTTCallAllowed, moveToBGCCallScreen, makeGsmCall, getCallableScreenUsed, getAlertScreenUsed, getScreenId });
 // the answer of every call-failure alert
 MsgBoxHandler.register('handleCallDisconnectAlert', handleCallDisconnectAlert);

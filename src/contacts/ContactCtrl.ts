@@ -1,11 +1,11 @@
-// The contacts tab's controller: the list controller bound to the contact list.
+// The contacts tab's controller: the contact list controller bound to the contact list.
 import type { Component } from '../toolkit';
 import type { Model } from '../toolkit/data';
 import { Constant } from '../foundation/Constant';
-import { ListCtrl } from '../lists/ListCtrl';
+import { BaseContactCtrl } from '../call/BaseContactCtrl';
 import type { PopupMenu } from '../lists/PopupMenu';
 
-export class ContactCtrl extends ListCtrl {
+export class ContactCtrl extends BaseContactCtrl {
   static override controllerName = 'ContactCtrl';
   static override className = 'torvansample.controller.ContactCtrl';
   static override config: Record<string, unknown> = {

@@ -10,6 +10,7 @@ import { BOX_HANDLERS, MsgBoxHandler, registerOwnHandler } from './MsgBoxHandler
 import { dismissDialogs, handleOTCDialogs, isCallDisconnectDialog, isDismissableDialog } from './dismissal';
 import { handleIpa, handleMissedCallAlert, handlePTXAlert, onAttachmentIconTap } from './alertResults';
 import { volumeSliderPopUp } from './volume';
+import { handleBGCCall } from './handleBGCCall';
 import { sendAlert } from './sendAlert';
 import { AlertContactCtrl } from './AlertContactCtrl';
 import type { DialogHandler } from './types';
@@ -22,6 +23,7 @@ registerOwnHandler('volumeSliderPopUp', volumeSliderPopUp);
 registerOwnHandler('handleIpa', handleIpa);
 registerOwnHandler('handleMissedCallAlert', handleMissedCallAlert);
 registerOwnHandler('handlePTXAlert', handlePTXAlert);
+registerOwnHandler('handleBGCCall', handleBGCCall);
 // called with (alert record, icon) by the alert box, not with an answer
 registerOwnHandler('onAttachmentIconTap', onAttachmentIconTap as unknown as DialogHandler);
 

@@ -3,12 +3,12 @@ import type { Component } from '../toolkit';
 import type { Model } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { ListCtrl } from '../lists/ListCtrl';
+import { BaseGroupCtrl } from '../call/BaseGroupCtrl';
 import type { PopupMenu } from '../lists/PopupMenu';
 
 const subscriptionOf = (v: unknown): number | null => (v === null || v === undefined || v === '' ? null : Number(v));
 
-export class GroupCtrl extends ListCtrl {
+export class GroupCtrl extends BaseGroupCtrl {
   static override controllerName = 'GroupCtrl';
   static override className = 'torvansample.controller.GroupCtrl';
   static override config: Record<string, unknown> = {

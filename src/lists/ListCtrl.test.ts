@@ -159,9 +159,12 @@ describe('checks and counts', () => {
     const calls = vi.spyOn(ctrl, 'callContact');
     ctrl.onListItemTap(list, 1, null, store.getAt(1));
     expect(calls).toHaveBeenCalledTimes(1);
-    expect(calls.mock.calls[0][0].getRange()).toEqual([store.getAt(1)]);
-    // placing the call belongs to call control, which is not built yet: said once, nothing sent
-    expect(native.logs.filter((l) => l.includes('ContactCtrl.callContact() belongs to a part of the client that is not built yet'))).toHaveLength(1);
+    expect((calls.mock.calls[0][0] as { getRange(): unknown[] }).getRange()).toEqual([store.getAt(1)]);
+    // the call screen opens READY for the contact; nothing is sent until a PTT press
+    const screen = Util.getCallView(false)!;
+    expect([screen.getMakeCall(), screen.getCallType(), screen.getTitleName()]).toEqual([true, Constant.PRIVATE_OUTGOING_CALL, store.getAt(1)!.get('subsName')]);
+    expect(getViewport().getTopItem()).toBe(screen);
+    expect(native.actions().filter((a) => a === 'makePrivateCall')).toEqual([]);
     expect(Util.callableRecords).toBeNull();
     expect(store.getAt(1)!.get('checked')).not.toBe(true);
     Constant.CLIENT_TYPE = 3;

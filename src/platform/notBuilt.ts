@@ -85,10 +85,15 @@ export interface NotBuilt {
     endVoiceMsgFallbackRecording(): void;
     /** A failed call whose PTT key is still held records a voice message instead. */
     initiateVoiceMessageFallback(): void;
-    handleMakeCall(collection: unknown[]): void;
   };
   PtxMediaPlayerUtils: {
     stopAudioRecorder(arg: null): void;
+    /** "noactivity" while nothing is played. */
+    getMediaPlayerState(): string;
+  };
+  /** The native release path of the PTT keys. */
+  PlatformSpec: {
+    pttKeyReleased(records: Array<{ eventType: number; accessoryType: number; deviceType?: number }>): void;
   };
   publishSelfLocation: {
     onPltLocationChange(record: unknown): void;
@@ -143,9 +148,6 @@ export interface NotBuilt {
     historyViewRefresh(): void;
     // call control
     destroyViewsAfterAssignment(): void;
-    /** Records from which screen the call is being made (TN_UI_USED_CALLABLE_SCREEN). */
-    getCallableScreenUsed(): boolean | void;
-    getAlertScreenUsed(): false | undefined;
     slotResetOnContactOrGroupDelete(uri?: unknown): void;
     // call screens and radio-style channels
     reloadChannelList(): void;
@@ -174,6 +176,8 @@ export interface NotBuilt {
     scrollUpToSelectedItem(list: unknown, rowIndex: number): void;
     // engineering menu
     enableLog(): void;
+    /** The focused row's record of a list (non-touch navigation). */
+    getFocusedRecord(list?: unknown): unknown;
   };
 }
 
@@ -198,8 +202,9 @@ export const NOT_BUILT = {
   GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
   Call: ['touchstart', 'touchend', 'requestChannelQuality', 'updateCQI', 'updatePTxUIOptions', 'refreshLockScreenOptions'],
   AppSettingsCB: ['setGCMInfo'],
-  CallHandler: ['endVoiceMsgFallbackRecording', 'initiateVoiceMessageFallback', 'handleMakeCall'],
-  PtxMediaPlayerUtils: ['stopAudioRecorder'],
+  CallHandler: ['endVoiceMsgFallbackRecording', 'initiateVoiceMessageFallback'],
+  PtxMediaPlayerUtils: ['stopAudioRecorder', 'getMediaPlayerState'],
+  PlatformSpec: ['pttKeyReleased'],
   publishSelfLocation: ['onPltLocationChange'],
   DirectSearchKey: ['directSearchKey'],
   RskKey: ['rskKey'],
@@ -211,13 +216,13 @@ export const NOT_BUILT = {
   EnterKey: ['enterKey', 'checkedRecords'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
-    'destroyViewsAfterAssignment', 'getCallableScreenUsed', 'getAlertScreenUsed', 'slotResetOnContactOrGroupDelete',
+    'destroyViewsAfterAssignment', 'slotResetOnContactOrGroupDelete',
     'reloadChannelList', 'resetChannelList', 'setBadgeIcon', 'showGrpChannelOnCallScr', 'removeGroupSpeedDialSelection',
     'savePrevSpeedDialButton', 'handleLMRCallDisconnect', 'destroyViewsForRadioClient',
     'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
     'disableNonTouchSearchField', 'disableNonTouchTextField', 'reEnableNonTouchSearchField', 'reEnableNonTouchTextField',
     'updateSettingScreenFocus', 'scrollDownToSelectedItem', 'scrollUpToSelectedItem',
-    'enableLog',
+    'enableLog', 'getFocusedRecord',
   ],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
 

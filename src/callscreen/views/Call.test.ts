@@ -464,14 +464,14 @@ describe('paint', () => {
   });
 
   it.each([
-    ['a call from a list', null, false, 1],
-    ['a screen already recorded', 2, false, 0],
-    ['an incoming call', null, true, 0],
-  ])('%s: the calling screen is recorded %i time(s)', (_n, used, incoming, times) => {
+    ['a call from a list: worked out from the screens (none here, so the history code)', null, false, 0],
+    ['a screen already recorded: kept', 2, false, 2],
+    ['an incoming call: not recorded', null, true, null],
+  ])('%s', (_n, used, incoming, after) => {
     Constant.TN_UI_USED_CALLABLE_SCREEN = used;
     Constant.INCOMING_CALL_STATE = incoming;
     openCall(privateCall);
-    expect(notBuilt('UI.Util.getCallableScreenUsed')).toBe(times);
+    expect(Constant.TN_UI_USED_CALLABLE_SCREEN).toBe(after);
   });
 
   it('applies the option rules, and the lock rules when opened over a locked device', () => {
