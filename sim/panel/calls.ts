@@ -2,8 +2,10 @@
 // the floor, the network ending a call, and the engine's refusals.
 import { addPanelSection, type PanelButton } from './panel';
 import { lastAlert } from './alerts';
-import { CALL_HANDLER } from '../plugins/calls';
-import type { IncomingKind, TalkerKind } from '../plugins/calls';
+import { CALL_HANDLER, CQI_CATEGORIES } from '../plugins/calls';
+import type { CqiCategory, IncomingKind, TalkerKind } from '../plugins/calls';
+
+const CQI_NAMES: Record<CqiCategory, string> = { 1: 'unavailable', 2: 'bad', 3: 'poor', 4: 'good', 5: 'excellent' };
 
 const incoming = (kind: IncomingKind, label: string, title?: string): PanelButton => ({
   label, title, run: (sim) => { sim.calls.incoming(kind); },
@@ -48,6 +50,12 @@ addPanelSection('Calls', [
       sim.calls.swipeCallBack(a ? { teluri: String(a.teluri), name: String(a.name), timeStamp: Number(a.timeStamp) } : {});
     },
   },
+  { label: 'Call reconnecting', title: 'The engine reconnects the call: the call screen is masked', run: (sim) => sim.calls.reconnecting() },
+  { label: 'Call reconnected', run: (sim) => sim.calls.reconnected() },
+  ...CQI_CATEGORIES.map((c): PanelButton => ({
+    label: `Quality ${c} (${CQI_NAMES[c]})`, title: 'A channel-quality report of this category for the parties last asked for',
+    run: (sim) => { sim.calls.quality(c); },
+  })),
   { label: 'Cellular call on', run: (sim) => sim.calls.cellular(true) },
   { label: 'Cellular call off', run: (sim) => sim.calls.cellular(false) },
 ]);

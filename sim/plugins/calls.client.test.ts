@@ -8,7 +8,9 @@ import { Util } from '../../src/foundation/Util';
 import { Engine } from '../engine';
 import { simApi, type SimApi } from '../install';
 import { loadScenarioData } from '../scenario';
-import { CALL_DELAYS } from './calls';
+import { CALL_DELAYS, CQI_DELAY_MS } from './calls';
+import { Config } from '../../src/foundation/Config';
+import { ContactModel } from '../../src/foundation/models/index';
 import './index';
 
 // The stand-in as the client's native side: what it sends must be what the client's call-status
@@ -60,5 +62,32 @@ describe('the client over the stand-in\'s calls', () => {
     vi.advanceTimersByTime(10);
     expect(view.isDestroyed).toBe(true);
     expect(Constant.CALL_PROGRESS).toBe(false);
+  });
+
+  it('a call screen painted for a contact asks for the channel quality and shows what the stand-in reports', () => {
+    Config.PRE_CALL_CQI_SUPPORTED = true;
+    call('RazLifeCycleCB', 'onCQIDisplayConfigCB', { selfCQIdisplay: true, targetCQIdisplay: true });
+    const view = Util.getCallView(true)!;
+    view.setTitleName('Aaron Beck');
+    view.setCallType(Constant.PRIVATE_OUTGOING_CALL);
+    view.setRecords([new ContactModel({ subsName: 'Aaron Beck', mdn: '5550101', teluri: 'tel:+15555550101', presence: 1 })]);
+    getViewport().add(view);
+    vi.advanceTimersByTime(CQI_DELAY_MS + 10);
+    const src = (id: string) => view.down(`#${id}`)!.get('src');
+    expect([src('selfPresenceIcon'), src('terminatorPresenceICon')])
+      .toEqual(['resources/images/common/self-good.svg', 'resources/images/common/other-good.svg']);
+    sim.calls.quality('2');
+    vi.advanceTimersByTime(10);
+    expect([src('selfPresenceIcon'), src('terminatorPresenceICon')])
+      .toEqual(['resources/images/common/self-bad.svg', 'resources/images/common/other-bad.svg']);
+  });
+
+  it('a reconnecting call is masked until the connection is back', () => {
+    sim.calls.reconnecting();
+    vi.advanceTimersByTime(10);
+    expect(getViewport().getTopItem()?.isXType('calluimask')).toBe(true);
+    sim.calls.reconnected();
+    vi.advanceTimersByTime(10);
+    expect(getViewport().getItems().some((i) => i.isXType('calluimask'))).toBe(false);
   });
 });

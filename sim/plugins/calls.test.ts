@@ -3,7 +3,7 @@ import { Engine } from '../engine';
 import { simApi, type SimApi } from '../install';
 import { loadScenarioData } from '../scenario';
 import { deliverCollections } from './connect';
-import { CALL_DELAYS, CALL_HANDLER, HOSTILE_NAME } from './calls';
+import { CALL_DELAYS, CALL_HANDLER, CQI_CATEGORIES, CQI_DELAY_MS, HOSTILE_NAME } from './calls';
 import './index';
 
 /** What the stand-in sends to the client's callback classes, in order ("Class.op", args). */
@@ -261,5 +261,64 @@ describe('the network\'s side', () => {
     expect(first.calls.state()).not.toBeNull();
     firstEngine.reset();
     expect(first.calls.state()).toBeNull();
+  });
+});
+
+describe('channel quality and reconnecting', () => {
+  const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
+  const SELF = { requestorMdn: '15555550100', requestorName: 'YOU', telUri: 'tel:+15555550100' };
+  const AARON = { requestorMdn: '15555550101', requestorName: 'Aaron Beck', telUri: 'tel:+15555550101' };
+  const ask = (requestors: unknown[]) =>
+    engine.exec(null as never, null as never, GENERIC, 'callableContactSelected', [[{ requestorCount: requestors.length, requestors }]]);
+
+  it('a request is answered a moment later with a report per party, the subscriber first', () => {
+    ask([SELF, AARON]);
+    expect(sent).toEqual([]);
+    after(CQI_DELAY_MS);
+    expect(sent).toEqual([['PocAlertCB.reconnectingCqiCB', [{ mdn: '15555550100', catagory: '4' }, { mdn: '15555550101', catagory: '4' }]]]);
+  });
+
+  it('takes the categories from the scenario: the subscriber\'s, the parties\', and a contact\'s own', () => {
+    const s = loadScenarioData('default');
+    s.contacts[0] = { ...s.contacts[0], cqi: '2' };
+    makeEngine({ ...s, settings: { engine: { cqi: { self: '5', party: '3' } } } });
+    ask([SELF, AARON, { requestorMdn: '15555550106', telUri: 'tel:+15555550106' }]);
+    after(CQI_DELAY_MS);
+    expect(sent[0][1]).toEqual([{ mdn: '15555550100', catagory: '5' }, { mdn: '15555550101', catagory: '2' }, { mdn: '15555550106', catagory: '3' }]);
+  });
+
+  it('the empty request gets no answer', () => {
+    engine.exec(null as never, null as never, GENERIC, 'callableContactSelected', [[{}]]);
+    after(1000);
+    expect(sent).toEqual([]);
+  });
+
+  it.each(CQI_CATEGORIES)('a report of category %s goes to the parties last asked for', (c) => {
+    ask([SELF, AARON]);
+    after(CQI_DELAY_MS);
+    sent = [];
+    sim.calls.quality(c);
+    expect(sent).toEqual([['PocAlertCB.reconnectingCqiCB', [{ mdn: '15555550100', catagory: c }, { mdn: '15555550101', catagory: c }]]]);
+  });
+
+  it('before any request, a report names the subscriber and the party of the private call up', () => {
+    exec('makePrivateCall', [aaron]);
+    expect(sim.calls.quality('3')).toEqual([{ mdn: '15555550100', catagory: '3' }, { mdn: '15555550101', catagory: '3' }]);
+    expect(() => sim.calls.quality('6' as never)).toThrow(/not a channel-quality category/);
+  });
+
+  it('the call reconnects and is back', () => {
+    sim.calls.reconnecting();
+    sim.calls.reconnected();
+    expect(ops()).toEqual(['PocAlertCB.reconnectingCallCB', 'PocAlertCB.reconnectingCompleteCB']);
+  });
+
+  it('the placing scenario holds the parties the journeys call: busy, do-not-disturb, offline, unknown, a broadcast group', () => {
+    const s = loadScenarioData('placing');
+    const by = (name: string) => s.contacts.find((c) => c.subsName === name)!;
+    expect([by('Gustavo Reyes').callResult, by('Brenda Okafor').presence, by('Carlos Mendes').presence, by('Eun-ji Park').presence])
+      .toEqual([8, 2, 0, 7]);
+    expect(s.groups.find((g) => g.groupAttrType === 1)?.groupName).toBe('All Hands Broadcast');
+    expect(s.contacts.filter((c) => c.presence === 1 && c.callResult === undefined).length).toBeGreaterThanOrEqual(11);
   });
 });

@@ -6,7 +6,9 @@ import { registerPlugin, type ActionHandler, type PluginContext } from '../engin
 import type { EngineRecord, Scenario } from '../scenario';
 
 export const CALL_HANDLER = 'com.torvan.jsplugin.CallHandlerPlugin';
+export const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
 const CB = 'CallStatusCB';
+const POC = 'PocAlertCB';
 
 /** The engine's call types. */
 export const CALL_TYPE = { PRIVATE: 1, GROUP: 2, ADHOC: 3, BROADCAST: 7 } as const;
@@ -62,8 +64,21 @@ export interface IncomingOptions {
   startedAgoMs?: number;
 }
 
+/** The channel-quality categories, as text ("1" unavailable .. "5" excellent). */
+export const CQI_CATEGORIES = ['1', '2', '3', '4', '5'] as const;
+export type CqiCategory = (typeof CQI_CATEGORIES)[number];
+/** The category the stand-in reports when the scenario names none. */
+export const DEFAULT_CQI: CqiCategory = '4';
+/** How long the engine takes to measure the quality it was asked for. */
+export const CQI_DELAY_MS = 150;
+
+/** One party of a channel-quality request. */
+export interface CqiParty { requestorMdn: string; requestorName?: string; telUri?: string }
+
 export class CallModel {
   call: CallState | null = null;
+  /** The parties of the client's last channel-quality request (the subscriber first). */
+  cqiParties: CqiParty[] = [];
   /** The next switch-off of the loudspeaker is refused (no audio accessory). */
   refuseSpeakerOff = false;
   cellular = false;
@@ -187,6 +202,43 @@ function placeCall(type: number): ActionHandler {
 }
 
 const quiet: ActionHandler = () => undefined;
+
+const isCategory = (v: unknown): v is CqiCategory => typeof v === 'string' && (CQI_CATEGORIES as readonly string[]).includes(v);
+
+/** The scenario's categories: `settings.engine.cqi` {self, party}, and a contact's own `cqi`. */
+export function cqiCategoryOf(s: Scenario, party: CqiParty, isSelf: boolean): CqiCategory {
+  const engine = (s.settings.engine ?? {}) as EngineRecord;
+  const cqi = (engine.cqi ?? {}) as EngineRecord;
+  if (isSelf) return isCategory(cqi.self) ? cqi.self : DEFAULT_CQI;
+  const contact = contactByUri(s, party.telUri ?? `tel:+${party.requestorMdn}`);
+  if (isCategory(contact?.cqi)) return contact!.cqi as CqiCategory;
+  return isCategory(cqi.party) ? cqi.party : DEFAULT_CQI;
+}
+
+/** The parties a channel-quality request names, or none for the empty request. */
+function cqiPartiesOf(args: unknown[]): CqiParty[] {
+  const rec = firstEntry(args);
+  const list = Array.isArray(rec?.requestors) ? (rec!.requestors as unknown[]) : [];
+  return list
+    .filter((p): p is EngineRecord => !!p && typeof p === 'object')
+    .map((p) => ({ requestorMdn: text(p.requestorMdn), requestorName: text(p.requestorName), telUri: text(p.telUri) }));
+}
+
+/** The report the engine sends for these parties: the first is the subscriber. */
+export function cqiReport(s: Scenario, parties: CqiParty[], category?: CqiCategory): Array<{ mdn: string; catagory: string }> {
+  return parties.map((p, i) => ({ mdn: p.requestorMdn, catagory: category ?? cqiCategoryOf(s, p, i === 0) }));
+}
+
+registerPlugin(GENERIC, {
+  // the engine measures the channel of the parties asked for and reports it a moment later
+  callableContactSelected: (args, ctx) => {
+    const model = callModel(ctx);
+    const parties = cqiPartiesOf(args);
+    if (parties.length === 0) return;
+    model.cqiParties = parties;
+    ctx.later(CQI_DELAY_MS, () => ctx.callback(POC, 'reconnectingCqiCB', cqiReport(ctx.scenario, parties)));
+  },
+});
 
 registerPlugin(CALL_HANDLER, {
   makePrivateCall: placeCall(CALL_TYPE.PRIVATE),
@@ -384,6 +436,33 @@ export function callNetwork(peer: NetworkPeer, model: CallModel) {
       };
       peer.callback(CB, 'callFromSwipeGestureCB', rec);
       return rec;
+    },
+
+    /** The engine loses the call's connection and reconnects it (the client masks the call screen). */
+    reconnecting(): void {
+      peer.callback(POC, 'reconnectingCallCB');
+    },
+
+    /** The call's connection is back. */
+    reconnected(): void {
+      peer.callback(POC, 'reconnectingCompleteCB');
+    },
+
+    /**
+     * A channel-quality report of one category for every party of the client's last request (or,
+     * before any request, for the subscriber and the party of the call that is up).
+     */
+    quality(category: CqiCategory): Array<{ mdn: string; catagory: string }> {
+      if (!isCategory(category)) throw new Error(`not a channel-quality category: ${String(category)}`);
+      let parties = model.cqiParties;
+      if (parties.length === 0) {
+        parties = [{ requestorMdn: digits(s().subscriber.teluri) }];
+        const call = model.call;
+        if (call && call.type === CALL_TYPE.PRIVATE) parties.push({ requestorMdn: digits(call.party), telUri: call.party });
+      }
+      const report = cqiReport(s(), parties, category);
+      peer.callback(POC, 'reconnectingCqiCB', report);
+      return report;
     },
 
     /** A cellular call begins or ends on the phone. */

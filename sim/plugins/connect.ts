@@ -32,10 +32,13 @@ function pageContactCount(): number {
   return typeof location === 'undefined' ? -1 : contactsAsked(location.search);
 }
 
-/** How the network answers a call to an entry is the stand-in's own business, not part of the record. */
+/**
+ * How the network answers a call to an entry and the quality of its channel are the stand-in's own
+ * business, not part of the record.
+ */
 function withoutCallResult<T extends Record<string, unknown>>(entry: T): T {
-  if (!Object.hasOwn(entry, 'callResult')) return entry;
-  const { callResult: _result, ...rest } = entry;
+  if (!Object.hasOwn(entry, 'callResult') && !Object.hasOwn(entry, 'cqi')) return entry;
+  const { callResult: _result, cqi: _cqi, ...rest } = entry;
   return rest as T;
 }
 

@@ -49,9 +49,20 @@ export function shutdownCode(arg: unknown): number | null {
   return Number.isInteger(code) ? code : null;
 }
 
+/**
+ * The service's switches for the call-quality indicators: the scenario's `engine.cqi.display`
+ * ({self, target}), both on when it says nothing.
+ */
+export function cqiDisplay(ctx: EngineContext): { selfCQIdisplay: boolean; targetCQIdisplay: boolean } {
+  const engine = (ctx.scenario.settings.engine ?? {}) as Record<string, unknown>;
+  const display = (((engine.cqi ?? {}) as Record<string, unknown>).display ?? {}) as Record<string, unknown>;
+  return { selfCQIdisplay: display.self !== false, targetCQIdisplay: display.target !== false };
+}
+
 export function signIn(ctx: EngineContext, firstTime = false): void {
   ctx.later(STARTUP_TIMING.login, () => ctx.callback(CB, 'appLoginInProgressCB'));
   ctx.later(STARTUP_TIMING.login + 100, () => deliverCollections(ctx));
+  ctx.later(STARTUP_TIMING.login + 100, () => ctx.callback(CB, 'onCQIDisplayConfigCB', cqiDisplay(ctx)));
   // registered: the own presence is known before the main panel builds its selector
   ctx.later(STARTUP_TIMING.login + 200, () => ctx.callback(CB, 'selfPresenceChangeCB', ownPresence(ctx)));
   ctx.later(STARTUP_TIMING.defaultScreen, () => ctx.callback(CB, 'callToDefaultScreen',
@@ -99,7 +110,6 @@ registerPlugin(GENERIC, {
   tabScreenTraversal: quiet,
   tabTraversal: quiet,
   callScreenTraversal: quiet,
-  callableContactSelected: quiet,
   sendKeepAlive: quiet,
   eulaChangeDetected: quiet,
   dismissSoftKeyboard: quiet,

@@ -24,6 +24,10 @@ beforeEach(() => {
   ({ native, app } = startClient());
   app.launch();
   Constant.SELF_PRESENCE = 1;
+  // the message, picture, voice and location options are offered
+  Config.PUSH_TO_TEXT_SUPPORTED = true;
+  Config.PUSH_TO_MULTIMEDIA_SUPPORTED = true;
+  Config.PUSH_TO_LOCATION_SUPPORTED = true;
   StoreManager.lookup('ContactStore')!.setData([{ ...AARON }, { ...FARID }]);
   StoreManager.lookup('GroupStore')!.setData([{ ...CREW }]);
 });

@@ -1,7 +1,8 @@
-// The call screens: the call screen's view type (defined when its module loads) and the controller
-// that answers its buttons.
+// The call screens: the call screen's and the connection mask's view types (defined when their
+// modules load) and the controller that answers the screen's buttons.
 import { contributeController } from '../toolkit/index';
 import { CallCtrl } from './CallCtrl';
 import './views/Call';
+import './views/CallUIMask';
 
 contributeController('CallCtrl', CallCtrl);

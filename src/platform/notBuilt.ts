@@ -68,16 +68,6 @@ export interface NotBuilt {
     onSuccessCampModeCB(result: unknown): void;
     onFailureCampModeCB(result: unknown): void;
   };
-  /** The call screen's PTT button, channel-quality and option rules, built with the option rules. */
-  Call: {
-    touchstart(event?: unknown): void;
-    touchend(event?: unknown): void;
-    /** The channel-quality request of a call screen as it is painted. */
-    requestChannelQuality(view: unknown): void;
-    updateCQI(report: unknown): void;
-    updatePTxUIOptions(view: unknown): void;
-    refreshLockScreenOptions(locked: boolean): void;
-  };
   AppSettingsCB: {
     setGCMInfo(records: unknown): void;
   };
@@ -200,7 +190,6 @@ export const NOT_BUILT = {
   GeoLocations: ['locationServicesStatus', 'stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
   GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
-  Call: ['touchstart', 'touchend', 'requestChannelQuality', 'updateCQI', 'updatePTxUIOptions', 'refreshLockScreenOptions'],
   AppSettingsCB: ['setGCMInfo'],
   CallHandler: ['endVoiceMsgFallbackRecording', 'initiateVoiceMessageFallback'],
   PtxMediaPlayerUtils: ['stopAudioRecorder', 'getMediaPlayerState'],

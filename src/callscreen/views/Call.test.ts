@@ -246,7 +246,8 @@ describe('initialization by mode', () => {
     const el = part(v, 'callImg').element;
     el.dispatchEvent(new Event('touchstart'));
     el.dispatchEvent(new Event('touchcancel'));
-    expect([notBuilt('Call.touchstart'), notBuilt('Call.touchend')]).toEqual([times, times]);
+    const handled = (text: string) => native.logs.filter((l) => l.includes(text)).length;
+    expect([handled('touchstart::: Giving call back to handler.'), handled('touchend::: Received touchEnd.')]).toEqual([times, times]);
   });
 
   it('labels the controls for the screen reader', () => {
@@ -475,12 +476,15 @@ describe('paint', () => {
   });
 
   it('applies the option rules, and the lock rules when opened over a locked device', () => {
-    openCall(privateCall);
-    expect(notBuilt('Call.updatePTxUIOptions')).toBe(1);
-    expect(notBuilt('Call.refreshLockScreenOptions')).toBe(0);
-    Util.getCallView(false)!.destroy();
-    openCall((s) => { privateCall(s); s.setLockedState(true); });
-    expect(notBuilt('Call.refreshLockScreenOptions')).toBe(1);
+    const logged = (text: string) => native.logs.filter((l) => l.includes(text)).length;
+    Config.PUSH_TO_TEXT_SUPPORTED = true;
+    const v = openCall(privateCall);
+    expect(isShown(part(v, 'ptx-icon-modern-call'))).toBe(true);
+    expect(logged('Call.refreshLockScreenOptions()-> screenLock = true')).toBe(0);
+    v.destroy();
+    const locked = openCall((s) => { privateCall(s); s.setLockedState(true); });
+    expect(logged('Call.refreshLockScreenOptions()-> screenLock = true')).toBe(1);
+    expect(part(locked, 'ptx-icon-modern-call').isDisabled()).toBe(true);
   });
 
   it('hides the screens below from the screen reader 500 ms after paint, and gives them back 500 ms after close', () => {

@@ -23,6 +23,9 @@ import { getViewIfExist } from '../../foundation/util/views';
 import { call } from '../../platform/registry';
 import { CallHandler } from '../../call/CallHandler';
 import { clearTimer } from '../../call/callTimer';
+import { pttTouchEnd, pttTouchStart } from '../pttButton';
+import { refreshLockScreenOptions, updatePTxUIOptions } from '../callOptions';
+import { requestChannelQuality, updateCQI } from '../channelQuality';
 
 type View = Component & Record<string, any>;
 
@@ -594,27 +597,32 @@ export class Call extends Container {
 
   /** The on-screen PTT button pressed. */
   touchstart(event?: Event): void {
-    call('Call', 'touchstart', event);
+    pttTouchStart(event);
   }
 
   /** The on-screen PTT button released (also a cancelled touch). */
   touchend(event?: Event): void {
-    call('Call', 'touchend', event);
+    pttTouchEnd(this.part('callImg'), event);
   }
 
   /** The option rules for a call screen. */
   updatePTxUIOptions(view: Component = this): void {
-    call('Call', 'updatePTxUIOptions', view);
+    updatePTxUIOptions(view as View);
   }
 
   /** The lock rules: the options stay disabled while the device is locked. */
   refreshLockScreenOptions(locked: boolean): void {
-    call('Call', 'refreshLockScreenOptions', locked);
+    refreshLockScreenOptions(this as unknown as View, locked);
   }
 
   /** The engine's channel-quality report. */
   updateCQI(report: unknown): void {
-    call('Call', 'updateCQI', report);
+    updateCQI(this as unknown as View, report);
+  }
+
+  /** What the screen asks of the engine about the channel quality as it is painted. */
+  requestChannelQuality(): void {
+    requestChannelQuality(this as unknown as View);
   }
 
   // ---- paint -----------------------------------------------------------------------------------------
@@ -629,7 +637,7 @@ export class Call extends Container {
     getViewport().hideMenu('left');
     this.liftAboveBelow();
     this.showGroupLocation();
-    if (Config.PRE_CALL_CQI_SUPPORTED === true) call('Call', 'requestChannelQuality', this);
+    if (Config.PRE_CALL_CQI_SUPPORTED === true) this.requestChannelQuality();
     paintSteps.restart('aria', ARIA_DELAY_MS, () => Util.setARIAHidden(true));
     info('Call screen created');
     Constant.STOP_EVENT = true;
