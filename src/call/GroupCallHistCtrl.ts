@@ -9,10 +9,9 @@ export class GroupCallHistCtrl extends ListCtrl {
   static override className = 'torvansample.controller.GroupCallHistCtrl';
   static override config: Record<string, unknown> = { listRef: 'groupHistList', filterKey: ['groupName'], multipleSelection: false };
 
-  override onLaunch(): void {
-    super.onLaunch();
-    this.control({ 'groupHistList #grphist-btn-back': { tap: 'onBackTap' } });
-  }
+  static override control: Record<string, Record<string, string>> = {
+    'groupHistList #grphist-btn-back': { tap: 'onBackTap' },
+  };
 
   onBackTap(button: Component): void {
     try {

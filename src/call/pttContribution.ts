@@ -15,6 +15,8 @@ import { slotCtrl } from './slotCtrl';
 import { GroupCallHistCtrl } from './GroupCallHistCtrl';
 import './views/pttAction';
 import './views/GroupCallHist';
+// the landing-page picker the chooser opens
+import '../shell/views/LandingPage';
 
 register('TAccessProtocolUtils', TAccessProtocolUtils);
 lib.TAccessProtocolUtils = TAccessProtocolUtils;

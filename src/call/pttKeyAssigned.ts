@@ -50,8 +50,7 @@ export function actingSlot(): Rec | undefined {
 function screenInFront(): View | null {
   const t = top();
   if (!isType(t, 'mainpanel')) return t;
-  const nav = t!.down?.('#main-nav') as View | null;
-  const tab = (nav?.getActiveItem?.() ?? t!.getActiveItem?.()) as View | null;
+  const tab = (t!.getActiveItem?.() as View | null | undefined) ?? null;
   if (tab && isType(tab, 'favoritelist')) return (tab.getActiveItem?.() as View | null) ?? tab;
   return tab ?? null;
 }
@@ -163,9 +162,9 @@ function openApplication(locked: boolean): boolean {
 
 const LANDING_TABS: Record<number, string> = { 1: 'home-main', 2: 'contact-main', 3: 'group-main', 4: 'favourite-main', 5: 'favourite-main', 6: 'maps-main' };
 
+/** The main panel's shown tab list. */
 function activeTabOf(main: View | null): View | null {
-  const nav = main?.down?.('#main-nav') as View | null;
-  return (nav?.getActiveItem?.() as View | null) ?? null;
+  return (main?.getActiveItem?.() as View | null | undefined) ?? null;
 }
 
 /** Takes the views above the main panel (or the message box) away, the way a landing page needs. */
@@ -231,11 +230,13 @@ function landingPage(slot: Rec, locked: boolean): boolean {
   if (nav && item) {
     nav.setActiveItem(item);
     if (page === 4 || page === 5) {
-      const buttons = (item.query?.('segmentedbutton button') ?? []) as View[];
+      const buttons = (activeTabOf(main)?.query?.('segmentedbutton button') ?? []) as View[];
       const pick = buttons[page === 4 ? 0 : 1];
       for (const b of buttons) if (b !== pick) b.setPressed?.(false);
       pick?.setPressed?.(true);
       pick?.fire?.('tap', pick);
+      // without its two-way switch the favourites tab shows the side by itself
+      if (!pick) activeTabOf(main)?.setActiveItem?.(page === 4 ? 0 : 1);
     }
   }
   openApp();
