@@ -10,6 +10,8 @@ import type { CallView } from './callView';
 import { callEventInvoked, canMakeCall, isScreenCallable } from './pttDispatch';
 import { initiateCall, initiateCallFromAlerts } from './callSetup';
 import { handleMakeCall } from './makeCall';
+import { isPTTKeyAssignedCall } from './pttKeyAssigned';
+import { getCallDataRecords, tAccessSendIpa, tAccessSetupCall } from './tAccess';
 
 export { VMF_IDLE, VMF_INIT_CALLED, type VmfState, resetHandlerState as resetCallHandler } from './handlerState';
 
@@ -43,6 +45,11 @@ export const CallHandler = {
   initiateCall,
   initiateCallFromAlerts,
   handleMakeCall,
+  // the PTT key's assigned actions and the commands of other applications
+  isPTTKeyAssignedCall,
+  tAccessSetupCall,
+  getCallDataRecords,
+  tAccessSendIpa,
 
   /** Sets the fallback state; an empty or absent value keeps the current one. */
   setVmfProgressState(value?: string | null): void {

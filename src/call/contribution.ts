@@ -12,6 +12,8 @@ import { handleCallDisconnectAlert } from './handleCallDisconnectAlert';
 import { isPTTCallAllowed } from './pttDispatch';
 import { makeGsmCall, moveToBGCCallScreen } from './readyScreens';
 import { getAlertScreenUsed, getCallableScreenUsed, getScreenId } from './screenCodes';
+// the PTT keys' actions and the commands of other applications
+import './pttContribution';
 
 register('CallStatusCB', CallStatusCB, { kind: 'callback', tags: CS_CB_TAGS });
 register('AppCallHandler', AppCallHandler, { kind: 'wrapper', tags: '[CPCH] [CALL-HANDLER] ' });

@@ -77,13 +77,10 @@ export interface NotBuilt {
     initiateVoiceMessageFallback(): void;
   };
   PtxMediaPlayerUtils: {
+    startAudioRecorder(arg: null): void;
     stopAudioRecorder(arg: null): void;
     /** "noactivity" while nothing is played. */
     getMediaPlayerState(): string;
-  };
-  /** The native release path of the PTT keys. */
-  PlatformSpec: {
-    pttKeyReleased(records: Array<{ eventType: number; accessoryType: number; deviceType?: number }>): void;
   };
   publishSelfLocation: {
     onPltLocationChange(record: unknown): void;
@@ -119,6 +116,9 @@ export interface NotBuilt {
     sendPtxAttachmentConfirm(attachment: unknown, recipient: Record<string, unknown>, callType: number, thread: unknown): void;
     getComposeScreenRecordForGroup(record: unknown, composeType: unknown, forward: boolean): unknown;
     getComposeScreenRecordForContact(record: unknown, composeType: unknown, forward: boolean): unknown;
+    getComposeScreenRecordForContacts(records: unknown[], composeType: unknown, forward: boolean): unknown;
+    /** Opens the message composer with a filled compose record above a stacking level. */
+    launchMsgComposeScreen(record: unknown, level: number): void;
     sendPtxMessage(message: { msgText: string; viewRecord: unknown; attachmentRecords: unknown[] }): void;
     /** Shows an alert id with the error tone above the topmost view. */
     showDialogBox(alertId: unknown): void;
@@ -136,9 +136,6 @@ export interface NotBuilt {
     updateHistoryDetailButton(view: unknown, enabled: boolean): void;
     getCallTypeFromRecord(record: unknown): number | undefined;
     historyViewRefresh(): void;
-    // call control
-    destroyViewsAfterAssignment(): void;
-    slotResetOnContactOrGroupDelete(uri?: unknown): void;
     // call screens and radio-style channels
     reloadChannelList(): void;
     resetChannelList(): void;
@@ -192,20 +189,18 @@ export const NOT_BUILT = {
   GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
   AppSettingsCB: ['setGCMInfo'],
   CallHandler: ['endVoiceMsgFallbackRecording', 'initiateVoiceMessageFallback'],
-  PtxMediaPlayerUtils: ['stopAudioRecorder', 'getMediaPlayerState'],
-  PlatformSpec: ['pttKeyReleased'],
+  PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState'],
   publishSelfLocation: ['onPltLocationChange'],
   DirectSearchKey: ['directSearchKey'],
   RskKey: ['rskKey'],
   MenuKey: ['menuKey'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp'],
   cblPtxInterface: ['cblURL', 'dbName'],
-  PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'sendPtxMessage',
+  PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
     'showDialogBox'],
   EnterKey: ['enterKey', 'checkedRecords'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
-    'destroyViewsAfterAssignment', 'slotResetOnContactOrGroupDelete',
     'reloadChannelList', 'resetChannelList', 'setBadgeIcon', 'showGrpChannelOnCallScr', 'removeGroupSpeedDialSelection',
     'savePrevSpeedDialButton', 'handleLMRCallDisconnect', 'destroyViewsForRadioClient',
     'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
