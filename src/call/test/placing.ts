@@ -6,7 +6,7 @@ import { Constant } from '../../foundation/Constant';
 import { getStore } from '../../foundation/stores/index';
 import { getCallView } from '../../foundation/util/views';
 import { call } from '../../platform/registry';
-import { showMainPanel } from '../../shell/views/Main';
+import { mainTabs, showMainPanel } from '../../shell/views/Main';
 import { TnMessageBox } from '../../dialogs/TnMessageBox';
 import { endClient, startClient, type RecordingNative } from '../../test/client';
 import type { DeviceInfo } from '../../platform/device';
@@ -35,7 +35,7 @@ export const NEWS = { id: 'tel:+9002', groupName: 'News <b>all</b>', groupAttrTy
 export function contacts(...rows: Record<string, unknown>[]) {
   const store = getStore('ContactStore')!;
   store.setData(rows.map((r) => ({ ...r })));
-  return store.getRange();
+  return store.getUnfiltered();
 }
 
 export function groups(...rows: Record<string, unknown>[]) {
@@ -55,8 +55,8 @@ export function history(...rows: Record<string, unknown>[]) {
 /** The main panel on a tab ("contactList", "grouplist", "historyList", "favoritelist"). */
 export function mainOn(tab = 'contactList') {
   const main = showMainPanel() as unknown as CallView;
-  const list = main.down(tab);
-  if (list) main.setActiveItem(list);
+  const def = mainTabs().find((t) => t.viewRef === tab);
+  if (def) (main.down('#main-nav') as CallView).setActiveItem(def.itemId);
   return main;
 }
 
