@@ -14,7 +14,7 @@ import { call } from '../platform/registry';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import { callView, existingMsgBox, isRadio, isTouch, msgBoxShown, type CallView } from './callView';
 import { errorTone, handleMakeCall } from './makeCall';
-import { kindOf, openGroupReady, openPrivateReady, textOf } from './readyScreens';
+import { channelGroup, kindOf, openGroupReady, openPrivateReady, textOf } from './readyScreens';
 import { setCallableScreen } from './screenCodes';
 import { isType, topView } from './viewStack';
 
@@ -40,7 +40,7 @@ function callOne(rec: unknown, hideDirect?: boolean): void {
 /** The call screen's targets; on a radio-style client the focused channel's group for a screen that is not private. */
 function screenTargets(view: CallView): unknown {
   if (isRadio() && Constant.FOCUSED_CHANNEL && Number(view.getCallType?.()) !== Constant.PRIVATE_OUTGOING_CALL) {
-    const group = Util.getGrpRecordByChannel(Constant.FOCUSED_CHANNEL);
+    const group = channelGroup(Constant.FOCUSED_CHANNEL);
     if (group) return [group];
   }
   return view.getRecords?.();

@@ -21,7 +21,7 @@ import { callView, isRadio, isTouch, type CallView } from './callView';
 import { initiateCall } from './callSetup';
 import { handlerState, VMF_IDLE, VMF_INIT_CALLED } from './handlerState';
 import { handleMakeCall } from './makeCall';
-import { isBroadcastGroup, openAdhocReady, openGroupReady, openPrivateReady } from './readyScreens';
+import { channelGroup, isBroadcastGroup, openAdhocReady, openGroupReady, openPrivateReady } from './readyScreens';
 import { getCallableScreenUsed, setCallableScreen } from './screenCodes';
 import { isMask, isType, itemIdOf, levelOf, msgBoxOnTop, topView, viewFromTop, viewsFromTop } from './viewStack';
 
@@ -111,7 +111,7 @@ function radioScreenBlocks(): boolean {
 /** Radio mode, a broadcast group on the focused channel: confirmed first. True when the press ends here. */
 function broadcastChannel(view: CallView | null): boolean {
   if (!isRadio() || !Constant.FOCUSED_CHANNEL || !view || Number(view.getCallType?.()) === Constant.PRIVATE_OUTGOING_CALL) return false;
-  const group = Util.getGrpRecordByChannel(Constant.FOCUSED_CHANNEL);
+  const group = channelGroup(Constant.FOCUSED_CHANNEL);
   if (Config.SET_BGC_CALL === true || !group || !isBroadcastGroup(group)) return false;
   if (gated()) return true;
   const box = TnMessageBox.getInstance();

@@ -46,6 +46,12 @@ export function textOf(rec: unknown, name: string): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
+/** The group assigned to a radio channel, or null. */
+export function channelGroup(channel: unknown): unknown {
+  const found = Util.getGrpRecordByChannel(channel);
+  return Array.isArray(found) ? found[0] ?? null : null;
+}
+
 export const isBroadcastGroup = (rec: unknown): boolean => Number(fieldOf(rec, 'groupAttrType')) === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
 
 /** The key a group is called by: its `grpUri` in database-sync mode (when set), else its `id`. */
@@ -182,7 +188,8 @@ export function openGroupReady(records: unknown): void {
       view = readyCallView();
       if (isBroadcastGroup(group)) {
         const box = existingMsgBox();
-        if (msgBoxShown(box) && box!.getAlertId() === 'bgccallConfirm') box!.refreshZIndex(levelOf(view) + 10);
+        // the question stays answerable above the channel screen (never lowered)
+        if (msgBoxShown(box) && box!.getAlertId() === 'bgccallConfirm' && levelOf(box) <= levelOf(view)) box!.refreshZIndex(levelOf(view) + 10);
         return;
       }
     } else {

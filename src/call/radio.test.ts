@@ -1,0 +1,68 @@
+// Radio-style clients: the channel screen is not part of this build yet, so the rules run on a plain
+// screen of its type name holding the settings call handling reads and writes.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Container, defineView, getViewClass, getViewport, type ComponentClass } from '../toolkit/index';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { getStore } from '../foundation/stores/index';
+import type { RecordingNative } from '../test/client';
+import { CREW, NEWS, box, callRequests, controller, endClient, groups, mainOn, press, shownAlert, start } from './test/placing';
+import type { CallView } from './callView';
+
+class RadioCallForTests extends Container {
+  static override config: Record<string, unknown> = {
+    zIndex: 500, makeCall: true, callType: Constant.GROUP_OUTGOING_CALL, records: null, titleName: '', titleimg: null, titleScanimg: '',
+    scanPriority: '', alertHidden: true, directHidden: true, optionsHidden: true, lockedState: false, ui: '',
+  };
+}
+if (!getViewClass('callLMR')) defineView('callLMR', RadioCallForTests as unknown as ComponentClass);
+
+let native: RecordingNative;
+let radio: CallView;
+beforeEach(() => {
+  native = start();
+  mainOn();
+  Constant.LMR = true;
+  const news = groups(NEWS, CREW).find((g) => g.get('id') === NEWS.id);
+  getStore('AssignContactGroupStore')!.setData([{ channelIndex: '1', grpID: NEWS.id }, { channelIndex: '2', grpID: CREW.id }]);
+  Constant.FOCUSED_CHANNEL = '1';
+  radio = new RadioCallForTests({ records: [news] }) as unknown as CallView;
+  getViewport().add(radio);
+});
+afterEach(() => endClient());
+
+describe('a broadcast group on the focused channel', () => {
+  it('the first press asks and ends; a press on the question answers "Call" and places the broadcast call', () => {
+    press();
+    expect(shownAlert()).toBe('bgccallConfirm');
+    expect(callRequests(native)).toEqual([]);
+    expect(Constant.EVENT_SOURCE_STATE).toBe(0);
+    press();
+    expect(Config.SET_BGC_CALL).toBe(true);
+    expect(radio.getCallType()).toBe(Constant.CALL_TYPE_BGC);
+    expect(native.argsOf('makeBroadCastGroupCall')).toEqual([[{ id: NEWS.id, groupName: NEWS.groupName, callScreen: Constant.TN_UI_CONTACT_SCREEN }]]);
+  });
+
+  it('once accepted, a press on the channel places the call without asking again', () => {
+    Config.SET_BGC_CALL = true;
+    press();
+    expect(shownAlert()).toBeNull();
+    expect(callRequests(native)).toEqual(['makeBroadCastGroupCall']);
+  });
+
+  it('another channel\'s group is called as an ordinary group', () => {
+    Constant.FOCUSED_CHANNEL = '2';
+    press();
+    expect(callRequests(native)).toEqual(['groupCall']);
+  });
+
+  it('a list tap on a broadcast group opens nothing; an open question is lifted above the channel screen', () => {
+    radio.setZIndex(700);
+    const news = getStore('GroupStore')!.getUnfiltered().find((g) => g.get('id') === NEWS.id);
+    box().bgccallConfirm(news, Constant.BGC_CALL_FROM_GROUP);
+    controller('GroupCtrl').callContact([news]);
+    expect(box().getZIndex()).toBe(710);
+    expect(radio.getTitleName()).toBe('');
+    expect(callRequests(native)).toEqual([]);
+  });
+});
