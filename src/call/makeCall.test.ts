@@ -207,7 +207,12 @@ describe('a call screen that is not READY', () => {
     const cover = getViewport().add({ xtype: 'container', zIndex: 900 });
     makeCall(ann);
     expect(callScreen()!.getZIndex()).toBe(910);
-    expect(cover).toBeTruthy();
+    cover.setZIndex(5);
+    Constant.NEW_MAKE_CALL = true;
+    callScreen()!.setMakeCall(true);
+    makeCall(ann);
+    // already above the view on top: it is not lowered
+    expect(callScreen()!.getZIndex()).toBe(910);
   });
 });
 

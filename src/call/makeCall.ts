@@ -45,10 +45,14 @@ const maxAdhoc = (): number => {
 /** With the radio-network gateway the engine takes numbers without "tel:". */
 const engineUri = (uri: string): string => (Config.xNET_SW_GW_SUPPORTED === true && uri.startsWith('tel:') ? uri.slice(4) : uri);
 
-/** A READY screen already up comes forward: 10 above the top view unless that is a call screen or a toast. */
+/**
+ * A READY screen already up comes forward: 10 above the top view unless that is a call screen or a
+ * toast. A screen already above the top view stays where it is (coming forward never lowers it).
+ */
 function bringForward(view: CallView): void {
   const top = topView();
   if (!top || top === view || isType(top, 'call', 'callLMR') || isToast(top) || Config.SUI_LOCK_SCREEN === true) return;
+  if (levelOf(view) > levelOf(top)) return;
   view.setZIndex(levelOf(top) + 10);
 }
 

@@ -212,6 +212,20 @@ describe('presses that place a call', () => {
     expect(held()).toEqual([0, 0]);
   });
 
+  it('a test-tool press that finds no record opens nothing and still lets the key go', () => {
+    mainOn();
+    press({ accessoryType: 3, deviceType: 3, callType: 1, indexVal: 9 });
+    expect(callScreen()).toBeNull();
+    expect(held()).toEqual([0, 0]);
+  });
+
+  it('a PDR press while the call is still being set up asks for the floor', () => {
+    const view = readyForAnn();
+    view.setMakeCall(false);
+    press({ accessoryType: 4, deviceType: undefined });
+    expect(callRequests(native)).toEqual(['acquireFloor']);
+  });
+
   it('a test-tool ad hoc press gathers the contacts at the positions and opens their READY screen', () => {
     mainOn();
     press({ accessoryType: 2, deviceType: 3, callType: 3, indexVal: '1, 0' });
