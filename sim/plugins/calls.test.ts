@@ -138,6 +138,15 @@ describe('the floor and the end of a call', () => {
     expect(sent.at(-1)).toEqual(['CallStatusCB.updateFloorStatus', 2, 0, 0]);
   });
 
+  it('a party that takes the floor right after a release is not followed by a late "idle"', () => {
+    exec('releaseFloor');
+    after(CALL_DELAYS.grant);
+    sim.calls.talk('member');
+    after(CALL_DELAYS.idle);
+    expect(ops()).toEqual(['CallStatusCB.updateFloorStatus', 'CallStatusCB.talkerChangedCB', 'CallStatusCB.updateFloorStatus']);
+    expect(sent.at(-1)).toEqual(['CallStatusCB.updateFloorStatus', 3, 0, 0]);
+  });
+
   it('a release without the floor and a request without a call are not answered', () => {
     exec('releaseFloor');
     exec('releaseFloor');

@@ -264,7 +264,10 @@ registerPlugin(CALL_HANDLER, {
     call.floor = 'nobody';
     const d = model.delays(ctx.scenario);
     model.later(d.grant, () => ctx.callback(CB, 'updateFloorStatus', FLOOR.RELEASED, USER_TYPE.MEMBER, 0));
-    model.later(d.grant + d.idle, () => ctx.callback(CB, 'updateFloorStatus', FLOOR.IDLE, USER_TYPE.MEMBER, 0));
+    // the floor goes idle unless someone has taken it meanwhile
+    model.later(d.grant + d.idle, () => {
+      if (model.call?.floor === 'nobody') ctx.callback(CB, 'updateFloorStatus', FLOOR.IDLE, USER_TYPE.MEMBER, 0);
+    });
   },
   endCall: (_args, ctx) => {
     const was = callModel(ctx).end();

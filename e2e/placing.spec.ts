@@ -1,0 +1,324 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { loggedIn } from './journey';
+
+// Placing calls from the lists with the on-screen PTT button, held and let go as a finger does (real
+// touch input), over the stand-in's "placing" scenario: the network's answers, the quality of the
+// channel and the reconnecting call come from the stand-in.
+declare global {
+  interface Window { [name: string]: any }
+}
+
+test.use({ hasTouch: true });
+
+const screen = (page: Page) => page.locator('.tq-callscreen');
+const msgBox = (page: Page) => page.locator('.tq-msgbox');
+const toasts = (page: Page) => page.locator('.toastMessage');
+const contactRows = (page: Page) => page.locator('.tq-contactlist .x-list-item');
+const groupRows = (page: Page) => page.locator('.tq-grouplist .x-list-item');
+
+async function start(page: Page): Promise<void> {
+  await loggedIn(page, '&scenario=placing');
+}
+
+/** A control of the call screen by item id, as the screen names it. */
+function partText(page: Page, itemId: string): Promise<string> {
+  return page.evaluate((id) => window.UI.Util.getCallView(false)?.down(`#${id}`)?.element.textContent?.trim() ?? '', itemId);
+}
+
+const status = (page: Page) => partText(page, 'callStsLbl');
+
+/** Whether a control shows (laid out, the top of the page at its centre), its state and its classes. */
+function partState(page: Page, itemId: string) {
+  return page.evaluate((id) => {
+    const c = window.UI.Util.getCallView(false)?.down(`#${id}`);
+    if (!c) return null;
+    const r = (c.element as HTMLElement).getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return {
+      shown: !c.isHidden() && r.width > 0 && r.height > 0 && getComputedStyle(c.element).display !== 'none',
+      enabled: !c.isDisabled(),
+      onTop: !!top && (c.element as HTMLElement).contains(top),
+      cls: (c.element as HTMLElement).className,
+      src: (c.get('src') as string | undefined) ?? null,
+    };
+  }, itemId);
+}
+
+async function centreOf(page: Page, itemId: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((id) => {
+    const r = (window.UI.Util.getCallView(false).down(`#${id}`).element as HTMLElement).getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }, itemId);
+}
+
+/** Taps a control of the call screen where the user would: at its centre, on the page. */
+async function tapPart(page: Page, itemId: string): Promise<void> {
+  await expect.poll(() => partState(page, itemId).then((s) => !!s?.shown && s.onTop), { message: `${itemId} shows on top` }).toBe(true);
+  const at = await centreOf(page, itemId);
+  await page.mouse.click(at.x, at.y);
+}
+
+/** The PTT button under a finger: held down until `release`. */
+class Finger {
+  private cdp: CDPSession | null = null;
+  constructor(private page: Page) {}
+
+  async hold(): Promise<void> {
+    await expect.poll(() => partState(this.page, 'callImg').then((s) => !!s?.shown && s.onTop), { message: 'the PTT button shows on top' }).toBe(true);
+    const at = await centreOf(this.page, 'callImg');
+    this.cdp ??= await this.page.context().newCDPSession(this.page);
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
+  }
+
+  async release(): Promise<void> {
+    await this.cdp!.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+const requests = (page: Page, action: string) =>
+  page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
+
+/** The call screen is the topmost screen: it covers the page at its centre. */
+async function expectOnTop(page: Page): Promise<void> {
+  await expect(screen(page)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => !!document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest('.tq-callscreen')))
+    .toBe(true);
+}
+
+const alertId = (page: Page) => page.evaluate(() => window.TnMessageBox.getInstance().getAlertId());
+const errorTones = (page: Page) => requests(page, 'playTone').then((r) => r.filter((a) => JSON.stringify(a) === '[[{"toneType":0}]]').length);
+
+/** The READY screen for a contact of the contacts tab, opened by a tap on its row. */
+async function readyFor(page: Page, name: string): Promise<void> {
+  await contactRows(page).filter({ hasText: name }).first().click();
+  await expectOnTop(page);
+  await expect.poll(() => status(page)).toBe('READY');
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/placing-${name}.png` });
+}
+
+test('(1) a contact\'s READY screen: hold to call, talk, let go, hear the other party, End, Back', async ({ page }) => {
+  await start(page);
+  await readyFor(page, 'Aaron Beck');
+  await expect(screen(page).locator('.x-title')).toContainText('Aaron Beck');
+  await shot(page, 'ready');
+  await page.evaluate(() => window.sim!.clearRequests());
+
+  const finger = new Finger(page);
+  await finger.hold();
+  await expect.poll(() => requests(page, 'makePrivateCall')).toEqual([[[{ teluri: 'tel:+15555550101', subsName: 'Aaron Beck', callScreen: 2 }]]]);
+  expect(['Connecting...', 'Dialing...', 'Ringing...']).toContain(await status(page));
+  await expect.poll(() => partText(page, 'progress_label')).toBe('Private call in progress');
+  await expect.poll(() => status(page)).toBe('You');
+  await expect.poll(async () => (await partState(page, 'callImg'))!.cls).toContain('tq-pttcallbuttonGreen');
+  await expect.poll(() => partText(page, 'callTimerLbl')).toMatch(/^00:0\d$/);
+  await shot(page, 'talking');
+
+  await finger.release();
+  await expect.poll(() => requests(page, 'releaseFloor')).toHaveLength(1);
+  await expect.poll(() => status(page)).toBe('No one is speaking...');
+  expect((await partState(page, 'callImg'))!.cls).not.toContain('tq-pttcallbuttonGreen');
+
+  await page.evaluate(() => window.sim!.calls.talk('member'));
+  await expect.poll(() => status(page)).toBe('Aaron Beck');
+  expect((await partState(page, 'callImg'))!.cls).toContain('tq-pttcallbuttonRed');
+  await page.evaluate(() => window.sim!.calls.stopTalking());
+  await expect.poll(() => status(page)).toBe('No one is speaking...');
+
+  await tapPart(page, 'btn-end');
+  await expect.poll(() => requests(page, 'endCall')).toHaveLength(1);
+  await expect.poll(() => status(page)).toBe('READY');
+  await page.waitForTimeout(300);
+  await expect(toasts(page)).toHaveCount(0);
+
+  // the normal end dropped the engine's call instance; leaving the READY screen drops the next one
+  expect(await requests(page, 'resetCallInstance')).toHaveLength(1);
+  await page.evaluate(() => window.sim!.clearRequests());
+  await tapPart(page, 'btn-back');
+  await expect(screen(page)).toHaveCount(0);
+  await expect(page.locator('.tq-contactlist')).toBeVisible();
+  await expect.poll(() => requests(page, 'resetCallInstance')).toHaveLength(1);
+});
+
+test('(2) a do-not-disturb contact: the press gets alert 26 with the error tone and the screen stays READY', async ({ page }) => {
+  await start(page);
+  await readyFor(page, 'Brenda Okafor');
+  await page.evaluate(() => window.sim!.clearRequests());
+  const finger = new Finger(page);
+  await finger.hold();
+  await expect(msgBox(page)).toBeVisible();
+  expect(await alertId(page)).toBe(26);
+  await expect.poll(() => errorTones(page)).toBe(1);
+  await finger.release();
+  for (const action of ['makePrivateCall', 'acquireFloor', 'releaseFloor']) expect(await requests(page, action)).toEqual([]);
+  expect(await page.evaluate(() => window.UI.Util.getCallView(false).getMakeCall())).toBe(true);
+  await msgBox(page).getByRole('button').first().click();
+  await expect(msgBox(page)).toBeHidden();
+  expect(await status(page)).toBe('READY');
+});
+
+test('(3) a group call of the contact list: three contacts are one ad hoc call; eleven are too many', async ({ page }) => {
+  await start(page);
+  // the contacts the list's group call hands over: the stored records of the contacts tab
+  const groupCall = (names: string[]) => page.evaluate((n) => {
+    const s = window.sim!.scenario;
+    const records = n.map((name) => {
+      const c = s.contacts.find((x) => x.subsName === name)!;
+      return new window.torvansample.model.ContactModel({ ...c });
+    });
+    window.torvansample.app.getController('ContactCtrl').callGrpContact(records);
+  }, names);
+
+  await groupCall(['Aaron Beck', 'Dispatch Desk', 'Farid Haddad']);
+  await expectOnTop(page);
+  await expect(screen(page).locator('.x-title')).toContainText('Aaron Beck, Dispatch Desk, Farid Haddad');
+  await page.evaluate(() => window.sim!.clearRequests());
+  const finger = new Finger(page);
+  await finger.hold();
+  await expect.poll(() => requests(page, 'adhocCall').then((r) => r.map((a) => (a[0] as unknown[]).length))).toEqual([3]);
+  const [entries] = (await requests(page, 'adhocCall'))[0] as Array<Array<Record<string, unknown>>>;
+  expect(entries.map((e) => e.teluri)).toEqual(['tel:+15555550101', 'tel:+15555550104', 'tel:+15555550106']);
+  await finger.release();
+  await page.evaluate(() => window.sim!.calls.end(1));
+  await expect.poll(() => status(page)).toBe('READY');
+  await tapPart(page, 'btn-back');
+  await expect(screen(page)).toHaveCount(0);
+
+  const eleven = await page.evaluate(() => window.sim!.scenario.contacts
+    .filter((c) => c.presence === 1 && c.callResult === undefined).slice(0, 11).map((c) => c.subsName as string));
+  expect(eleven).toHaveLength(11);
+  await groupCall(eleven);
+  await expectOnTop(page);
+  await page.evaluate(() => window.sim!.clearRequests());
+  await finger.hold();
+  await expect(msgBox(page)).toBeVisible();
+  expect(await alertId(page)).toBe(71);
+  await expect.poll(() => errorTones(page)).toBe(1);
+  await finger.release();
+  expect(await requests(page, 'adhocCall')).toEqual([]);
+});
+
+test('(4) a broadcast group: Call opens its READY screen and a press places the broadcast call; "Not now" drops the call instance', async ({ page }) => {
+  await start(page);
+  await page.locator('.tq-main-nav .x-tab.ico-groups').click();
+  await groupRows(page).filter({ hasText: 'All Hands Broadcast' }).first().click();
+  await expect(msgBox(page)).toBeVisible();
+  await msgBox(page).getByRole('button', { name: 'Call' }).click();
+  await expectOnTop(page);
+  await expect(screen(page).locator('.x-title')).toContainText('All Hands Broadcast');
+  await expect.poll(() => status(page)).toBe('READY');
+  await page.evaluate(() => window.sim!.clearRequests());
+  const finger = new Finger(page);
+  await finger.hold();
+  await expect.poll(() => requests(page, 'makeBroadCastGroupCall')).toEqual([[[expect.objectContaining({ id: '9003', groupName: 'All Hands Broadcast' })]]]);
+  await finger.release();
+  await page.evaluate(() => window.sim!.calls.end(1));
+  await expect.poll(() => status(page)).toBe('READY');
+  await tapPart(page, 'btn-back');
+  await expect(screen(page)).toHaveCount(0);
+
+  await page.evaluate(() => window.sim!.clearRequests());
+  await groupRows(page).filter({ hasText: 'All Hands Broadcast' }).first().click();
+  await expect(msgBox(page)).toBeVisible();
+  await msgBox(page).getByRole('button', { name: 'Not now' }).click();
+  await expect(msgBox(page)).toBeHidden();
+  await expect.poll(() => requests(page, 'resetCallInstance')).toHaveLength(1);
+  await expect(screen(page)).toHaveCount(0);
+});
+
+test('(5) a busy callee: alert 67 600 ms after the disconnect; OK puts the screen back to READY', async ({ page }) => {
+  await start(page);
+  await readyFor(page, 'Gustavo Reyes');
+  const finger = new Finger(page);
+  await finger.hold();
+  await expect.poll(() => requests(page, 'makePrivateCall')).toHaveLength(1);
+  const [placed] = await page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'makePrivateCall').map((r) => r.time));
+  const shownAt = await page.evaluate(() => new Promise<number>((resolve) => {
+    const poll = () => (window.TnMessageBox.getInstance().getAlertId() === 67 && document.querySelector('.tq-msgbox') ? resolve(Date.now()) : requestAnimationFrame(poll));
+    poll();
+  }));
+  await finger.release();
+  // the network answers "busy" 900 ms after the request; the alert follows 600 ms after that
+  expect(shownAt - placed).toBeGreaterThanOrEqual(900 + 600 - 100);
+  expect(shownAt - placed).toBeLessThan(4000);
+  await expect(msgBox(page)).toBeVisible();
+  await msgBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(msgBox(page)).toBeHidden();
+  await expect.poll(() => status(page)).toBe('READY');
+  expect((await partState(page, 'btn-back'))!.shown).toBe(true);
+  expect((await partState(page, 'btn-end'))!.shown).toBe(false);
+});
+
+test('(6) reconnecting during a call: the mask covers the call screen, a press asks for no floor, the next floor update lifts it', async ({ page }) => {
+  await start(page);
+  await readyFor(page, 'Aaron Beck');
+  const finger = new Finger(page);
+  await finger.hold();
+  await expect.poll(() => status(page)).toBe('You');
+  await finger.release();
+  await expect.poll(() => status(page)).toBe('No one is speaking...');
+  // the floor settles (released, then idle) before the connection drops: any floor report lifts the mask
+  await expect.poll(() => page.evaluate(() => window.UI.Util.getCallView(false).getPttImage())).toBe(4);
+
+  await page.evaluate(() => window.sim!.calls.reconnecting());
+  const mask = page.locator('.loadmask-icon');
+  await expect(mask).toBeVisible();
+  await expect(mask).toContainText('Reconnecting, please wait...');
+  const onTop = await page.evaluate(() => !!document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest('.loadmask-icon'));
+  expect(onTop).toBe(true);
+  expect(await page.evaluate(() => {
+    const m = window.UI.Util.getViewIfExist('calluimask');
+    return m.getZIndex() > window.UI.Util.getCallView(false).getZIndex();
+  })).toBe(true);
+  await shot(page, 'mask');
+
+  await page.evaluate(() => window.sim!.clearRequests());
+  // the finger lands on the mask over the PTT button: the press reaches nothing that asks for the floor
+  const at = await centreOf(page, 'callImg');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
+  // and a press that does reach the button while the mask is up (a key, say) asks for none either
+  await page.evaluate(() => window.UI.Util.getCallView(false).touchstart());
+  await page.waitForTimeout(200);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.evaluate(() => window.UI.Util.getCallView(false).touchend());
+  expect(await requests(page, 'acquireFloor')).toEqual([]);
+
+  await page.evaluate(() => window.sim!.calls.talk('member'));
+  await expect(mask).toHaveCount(0);
+  await expect.poll(() => status(page)).toBe('Aaron Beck');
+});
+
+test('(7) the quality report shows the "good" pictures for the subscriber and the called party', async ({ page }) => {
+  await start(page);
+  await readyFor(page, 'Aaron Beck');
+  await expect.poll(() => requests(page, 'callableContactSelected').then((r) => r.length)).toBeGreaterThan(0);
+  await expect.poll(async () => (await partState(page, 'selfPresenceIcon'))?.src).toBe('resources/images/common/self-good.svg');
+  await expect.poll(async () => (await partState(page, 'terminatorPresenceICon'))?.src).toBe('resources/images/common/other-good.svg');
+  for (const id of ['selfPresenceIcon', 'terminatorPresenceICon']) expect((await partState(page, id))!.shown).toBe(true);
+  // the pictures are there to be drawn
+  await expect.poll(() => page.evaluate(() => ['selfPresenceIcon', 'terminatorPresenceICon'].every((id) => {
+    const img = window.UI.Util.getCallView(false).down(`#${id}`).element.querySelector('img') as HTMLImageElement | null;
+    return !!img && img.complete && img.naturalWidth > 0;
+  }))).toBe(true);
+  await shot(page, 'quality-good');
+  await page.evaluate(() => window.sim!.calls.quality('1'));
+  await expect.poll(async () => (await partState(page, 'selfPresenceIcon'))?.src).toBe('resources/images/common/self-analyse.svg');
+  await shot(page, 'quality-analyse');
+  await page.evaluate(() => window.sim!.calls.quality('2'));
+  await expect.poll(async () => (await partState(page, 'terminatorPresenceICon'))?.src).toBe('resources/images/common/other-bad.svg');
+  await shot(page, 'quality-bad');
+  await page.evaluate(() => window.sim!.calls.quality('5'));
+  await expect.poll(async () => (await partState(page, 'selfPresenceIcon'))?.src).toBe('resources/images/common/self-exellent.svg');
+  await shot(page, 'quality-excellent');
+});
+
+test('(8) a contact named with markup titles the screen with the name as written', async ({ page }) => {
+  await start(page);
+  const name = '<b>x</b>&amp;';
+  await readyFor(page, name);
+  await expect(screen(page).locator('.x-title .x-title-bar')).toHaveText(name);
+  expect(await screen(page).locator('.x-title b').count()).toBe(0);
+});
