@@ -6,13 +6,14 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
 import type { RecordingNative } from '../test/client';
-import { CREW, NEWS, box, callRequests, controller, endClient, groups, mainOn, press, shownAlert, start } from './test/placing';
+import { ANN, CREW, NEWS, box, callRequests, contacts, controller, endClient, groups, mainOn, press, shownAlert, start } from './test/placing';
 import type { CallView } from './callView';
 
 class RadioCallForTests extends Container {
   static override config: Record<string, unknown> = {
     zIndex: 500, makeCall: true, callType: Constant.GROUP_OUTGOING_CALL, records: null, titleName: '', titleimg: null, titleScanimg: '',
     scanPriority: '', alertHidden: true, directHidden: true, optionsHidden: true, lockedState: false, ui: '',
+    items: [{ xtype: 'label', itemId: 'callStsLbl' }, { xtype: 'button', itemId: 'btn-call-menu', hidden: true }],
   };
 }
 if (!getViewClass('callLMR')) defineView('callLMR', RadioCallForTests as unknown as ComponentClass);
@@ -64,5 +65,16 @@ describe('a broadcast group on the focused channel', () => {
     expect(box().getZIndex()).toBe(710);
     expect(radio.getTitleName()).toBe('');
     expect(callRequests(native)).toEqual([]);
+  });
+});
+
+describe('a private call from a list on the channel screen', () => {
+  it('the status line names the contact as text, the talker name is set and the menu shows', () => {
+    const [odd] = contacts({ ...ANN, subsName: '<i>Ann</i>' });
+    expect(controller('ContactCtrl').callContact([odd])).toBe(true);
+    const status = radio.down('#callStsLbl')!;
+    expect(status.element.textContent).toBe('Private Call : <i>Ann</i>');
+    expect(status.element.querySelector('i')).toBeNull();
+    expect([Constant.TALKER_NAME, radio.getCallType(), radio.down('#btn-call-menu')!.isHidden()]).toEqual(['<i>Ann</i>', 1, false]);
   });
 });

@@ -14,7 +14,7 @@ import { error as logError, info } from '../foundation/util/logging';
 import { getCallView } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { existingMsgBox, IMAGES, isRadio, isTouch, msgBoxShown, part, screenReaderOn, showPart, type CallView } from './callView';
+import { existingMsgBox, IMAGES, isRadio, isTouch, msgBoxShown, part, screenReaderOn, setStatusLine, showPart, type CallView } from './callView';
 import { isToast, levelOf } from './viewStack';
 
 // ---- targets ---------------------------------------------------------------------------------------
@@ -103,11 +103,9 @@ function radioTarget(view: CallView, name: string): void {
   part(view, 'isSUILock')?.setIconCls?.(Config.SUI_LOCK_SCREEN === true ? 'sui_ico_lock_on' : 'sui_ico_off');
 }
 
+/** The radio-style status line: the text in its own block. */
 function statusBlock(view: CallView, text: string): void {
-  const label = part(view, 'callStsLbl');
-  if (!label) return;
-  if (typeof label.getText === 'function') label.set('text', undefined);
-  label.setHtml(html`<div dir="auto" class="tq-callstatus-update">${text}</div>`);
+  setStatusLine(view, html`<div dir="auto" class="tq-callstatus-update">${text}</div>`);
 }
 
 /** Scan-list group: its priority icon and priority on the screen; false when it is not one. */
