@@ -7,6 +7,7 @@ import { DEVICE_FLOWS, isDeviceFlow, type DeviceFlow } from './plugins/device';
 import { watchScreen } from './screen';
 import './plugins';
 import { callModel, callNetwork, type CallNetwork } from './plugins/calls';
+import { keyState, pttKeys, type PttKeys } from './plugins/pttkeys';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -27,6 +28,8 @@ export interface SimApi {
   failNextRequest(plugin: string, value?: unknown): void;
   /** The network's side of calls: incoming calls, talkers, the floor, the end of a call. */
   readonly calls: CallNetwork;
+  /** The device's PTT keys and accessories, its key kind and test tools, and commands of other applications. */
+  readonly keys: PttKeys;
 }
 
 declare global {
@@ -73,6 +76,10 @@ export function simApi(engine: Engine): SimApi {
     get calls() {
       return callNetwork({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a) },
         callModel({ pluginState: (k, init) => engine.pluginState(k, init) }));
+    },
+    get keys() {
+      return pttKeys({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a) },
+        engine.pluginState('pttKeys', keyState), () => { if (engine.state.inBackground) engine.act(DEVICE_FLOWS.toForeground, 'toForeground'); });
     },
   };
 }

@@ -13,6 +13,10 @@ export interface PanelButton {
   title?: string;
   /** A small text field beside the button, its text handed to `run`. */
   input?: { label: string; value: string };
+  /** A key held while the pointer is down on the button: `down` as it goes down, `up` as it is let go or leaves. */
+  hold?: { down(sim: SimApi): unknown; up(sim: SimApi): unknown };
+  /** A switch: its state, shown as the button pressed or not; `run` flips it. */
+  toggle?: (sim: SimApi) => boolean;
 }
 
 interface Section { title: string; buttons: PanelButton[] }
@@ -109,7 +113,14 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
         <section class="sim-section">
           <h2>${s.title}</h2>
           <div class="sim-buttons">
-            ${s.buttons.map((b) => b.input
+            ${s.buttons.map((b) => b.hold
+              ? html`<button type="button" class="sim-hold" title=${b.title ?? ''} ?disabled=${!live}
+                  @pointerdown=${(e: PointerEvent) => holdDown(b, e)} @pointerup=${() => holdUp(b)} @pointerleave=${() => holdUp(b)}
+                  @pointercancel=${() => holdUp(b)}>${b.label}</button>`
+              : b.toggle
+              ? html`<button type="button" class="sim-switch" title=${b.title ?? ''} ?disabled=${!live}
+                  aria-pressed=${sim && b.toggle(sim) ? 'true' : 'false'} @click=${() => press(b)}>${b.label}</button>`
+              : b.input
               ? html`<span class="sim-with-input"><button type="button" title=${b.title ?? ''} ?disabled=${!live} @click=${(e: Event) => press(b, inputBeside(e))}>${b.label}</button><input
                   type="text" size="4" aria-label=${b.input.label} .value=${b.input.value}></span>`
               : html`<button type="button" title=${b.title ?? ''} ?disabled=${!live} @click=${() => press(b)}>${b.label}</button>`)}
@@ -147,6 +158,19 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
     } catch (e) {
       status = `${b.label} failed: ${e instanceof Error ? e.message : String(e)}`;
     }
+    schedule();
+  };
+  const held = new Set<PanelButton>();
+  const holdDown = (b: PanelButton, e: PointerEvent) => {
+    if (!sim || held.has(b)) return;
+    (e.currentTarget as HTMLElement | null)?.releasePointerCapture?.(e.pointerId);
+    held.add(b);
+    try { b.hold!.down(sim); status = `${b.label}: held`; } catch (err) { status = `${b.label} failed: ${String(err)}`; }
+    schedule();
+  };
+  const holdUp = (b: PanelButton) => {
+    if (!sim || !held.delete(b)) return;
+    try { b.hold!.up(sim); status = `${b.label}: let go`; } catch (err) { status = `${b.label} failed: ${String(err)}`; }
     schedule();
   };
   const clear = () => { sim?.clearRequests(); log = []; schedule(); };

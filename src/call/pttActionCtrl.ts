@@ -10,8 +10,8 @@ import { info, error as logError } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
 import { create } from '../toolkit/index';
 import { call } from '../platform/registry';
-import { destroyViewsAfterAssignment } from './slots';
-import { actionOfRow } from './views/pttAction';
+import { destroyViewsAfterAssignment, slotById, slotMessage } from './slots';
+import { actionOfRow, TITLE_SEPARATOR } from './views/pttAction';
 
 type AnyCmp = Component & Record<string, any>;
 
@@ -30,6 +30,22 @@ export class pttActionCtrl extends BaseCtrl {
     'pttActionform #pttkeyAction-btn-back': { tap: 'onPttkeyActionBack' },
     'pttActionform .tq-pttaction-row': { tap: 'onRowTap' },
   };
+
+  /**
+   * Opens the chooser for a slot, titled with a heading over the slot's text, 10 above the view on
+   * top: the settings screen's row opens it for slot 1, the slot list for the tapped slot.
+   */
+  showChooser(slotId: unknown, heading: string): Component {
+    const slot = slotById(slotId);
+    const chooser = create({ xtype: 'pttActionform' }) as AnyCmp;
+    Config.current_slot = slotId as never;
+    chooser.setSlotAction_msg(`${heading}${TITLE_SEPARATOR}${slotMessage(slot?.get('selectedAction'), slot?.get('uri')) ?? ''}`);
+    const top = getViewport().getTopItem();
+    const level = Math.max(300, Number(top?.getZIndex() ?? 0) + 10);
+    chooser.setZIndex(level);
+    getViewport().add(chooser);
+    return chooser;
+  }
 
   onRowTap(row: Component): void {
     const code = actionOfRow(row?.getItemId?.());
@@ -76,8 +92,14 @@ export class pttActionCtrl extends BaseCtrl {
     Config.comingFromCallContact = true;
     const contacts = (StoreManager.lookup('ContactStore')?.getUnfiltered() ?? []) as Model[];
     const pickStore = StoreManager.lookup('SendAlertStore');
-    // copies, as stored: the picker's store empties itself when it closes
-    pickStore?.setData(contacts.map((r) => ({ ...r.getData() })));
+    // copies, with the numbers as stored: the picker's store empties itself when it closes
+    const normalize = Config.normalizeMdn;
+    Config.normalizeMdn = false;
+    try {
+      pickStore?.setData(contacts.map((r) => ({ ...r.getData() })));
+    } finally {
+      Config.normalizeMdn = normalize;
+    }
     const picker = create({ xtype: 'alertcontacts' }) as AnyCmp;
     (picker.down('#title-tb') as AnyCmp | null)?.setTitle?.('Select Contact');
     picker.setEmptyText?.(locale.no_contact_msg ?? 'No Contacts');

@@ -18,6 +18,7 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import { RecordCollection } from '../lists/support';
 import { Mask } from '../toolkit/Mask';
+import { slotById } from './slots';
 
 type View = Component & Record<string, any>;
 type Rec = Model & Record<string, any>;
@@ -42,8 +43,7 @@ function recorderState(recorder: View): string {
 /** The slot a press acts on: the selected one of a multi-function key, else slot 1. */
 export function actingSlot(): Rec | undefined {
   const id = Number(Config.PTT_key_device_support) === Constant.RSM_MULTIFUNCTION_KEY ? Config.SELECTED_SLOT : 1;
-  const slots = (StoreManager.lookup('SlotStore')?.getUnfiltered() ?? []) as Rec[];
-  return slots.find((s) => String(s.get('slotId')) === String(id));
+  return slotById(id);
 }
 
 /** The screen in front: the top view, for the main panel its active tab, for favourites its inner list. */

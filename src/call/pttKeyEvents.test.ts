@@ -247,7 +247,7 @@ describe('the multi-function key', () => {
     ['a cellular call', () => { Constant.GSM_CALL_IN_PROGRESS = true; }],
     ['a PTT call', () => { Constant.CALL_PROGRESS = true; }],
     ['a radio-style client', () => { Constant.LMR = true; }],
-    ['no slots', () => slots()],
+    ['no slots', () => { slots(); Config.slotData = []; }],
     ['the features off', () => { Config.IS_PKA_ENABLED = false; }],
   ])('ignored during %s', (_case, arrange) => {
     arrange();

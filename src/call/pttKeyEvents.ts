@@ -21,20 +21,11 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import { clearPendingView, getPendingView, showPendingView } from '../shell/networkGating';
 import { isPTTKeyAssignedCall } from './pttKeyAssigned';
-import { slotMessage } from './slots';
+import { slotById, slotMessage, slotStore } from './slots';
+import type { CallEventRecord } from './pttDispatch';
 
 type View = Component & Record<string, any>;
 type Rec = Model & Record<string, any>;
-
-/** The record handed to the call handler for one press or release; absent fields stay absent. */
-export interface CallEventRecord {
-  eventType: number;
-  accessoryType: number;
-  deviceType?: number;
-  screenState?: boolean;
-  indexVal?: number | string;
-  callType?: number;
-}
 
 /** What the native side passes, as the first element of a one-element array. */
 interface PttKeyEventRecord {
@@ -372,9 +363,7 @@ export function pdrDownEventHandler(): void {
 
 // ---- the key kind and the multi-function key ----
 
-const slotsStore = () => StoreManager.lookup('SlotStore');
-const slotById = (id: unknown): Rec | undefined =>
-  ((slotsStore()?.getUnfiltered() ?? []) as Rec[]).find((s) => String(s.get('slotId')) === String(id));
+const slotsStore = () => slotStore();
 
 /** The settings screen's operations, when it has them. */
 function settingsRows(form: View, lockHidden: boolean, keyHidden: boolean, help?: string): void {

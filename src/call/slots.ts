@@ -13,6 +13,24 @@ type Rec = Model & Record<string, any>;
 const text = (key: string): string => String((locale as Record<string, unknown>)[key] ?? '');
 const all = (store: string): Rec[] => (StoreManager.lookup(store)?.getUnfiltered() ?? []) as Rec[];
 
+/**
+ * The action slots. A store nothing has filled yet holds the slots of `slotData` of UI.Config (the
+ * defaults, or the settings record's copy), as the slots are those until the store is loaded.
+ */
+export function slotStore() {
+  const store = StoreManager.lookup('SlotStore');
+  const data = Config.slotData as unknown;
+  if (store && store.getUnfilteredCount() === 0 && Array.isArray(data) && data.length > 0) {
+    store.setData((data as Array<Record<string, unknown>>).filter((x) => !!x && typeof x === 'object').map((x) => ({ ...x })));
+  }
+  return store;
+}
+
+/** The slot of an id, or undefined. */
+export function slotById(id: unknown): Rec | undefined {
+  return ((slotStore()?.getUnfiltered() ?? []) as Rec[]).find((s) => String(s.get('slotId')) === String(id));
+}
+
 /** The landing pages' names by page number; the map only while group-member location can be shown. */
 function pageName(uri: unknown): string {
   const n = Number.parseInt(String(uri), 10);
@@ -64,7 +82,7 @@ export function slotResetOnContactOrGroupDelete(uri?: unknown): void {
       info('UI.Util.slotResetOnContactOrGroupDelete() >> one-touch actions are off');
       return;
     }
-    const slots = StoreManager.lookup('SlotStore');
+    const slots = slotStore();
     if (!slots) return;
     const count = slots.getUnfilteredCount();
     const contacts = new Set(all('ContactStore').map((r) => r.get('teluri')));

@@ -40,18 +40,21 @@ const list = (uris: TAccessCommandRecord['uriList']): string[] | undefined =>
 
 // ---- recipients ----
 
-const digitsOf = (n: string): string => n.replace(/^tel:/, '').replace(/^\+/, '');
+/** A number without "tel:", "+" and the display form's separators. */
+const digitsOf = (n: string): string => n.replace(/^tel:/, '').replace(/\D/g, '');
 
 /**
- * The stored contact of a number: by its telephone URI as given, else by the stored number or URI
- * digits, so a command naming "5550101" finds the contact stored as "tel:+15555550101" / mdn "5550101".
+ * The stored contact of a number: by its telephone URI as given, else by the digits of its stored
+ * number (kept in display form, "+5550101" or "(555) 555-0101") or of its URI.
  */
 function storedContact(entry: string): Rec | undefined {
   const all = (StoreManager.lookup('ContactStore')?.getUnfiltered() ?? []) as Rec[];
   const uri = `tel:${entry}`;
-  return all.find((r) => r.get('teluri') === uri)
-    ?? all.find((r) => String(r.get('mdn') ?? '') === entry)
-    ?? all.find((r) => digitsOf(String(r.get('teluri') ?? '')) === digitsOf(entry));
+  const digits = digitsOf(entry);
+  const exact = all.find((r) => r.get('teluri') === uri);
+  if (exact || digits === '') return exact;
+  return all.find((r) => digitsOf(String(r.get('mdn') ?? '')) === digits)
+    ?? all.find((r) => digitsOf(String(r.get('teluri') ?? '')) === digits);
 }
 
 /** The call target of one number: the stored contact's data, else a contact named by the number. */

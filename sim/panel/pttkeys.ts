@@ -1,0 +1,52 @@
+// Panel sections: the device's PTT keys and accessories (held while the pointer is down), the locked
+// screen, the kind of key, the multi-function key and the test tools; and commands of other
+// applications, typed or ready-made.
+import { addPanelSection, type PanelButton } from './panel';
+import { COMMANDS, KEY_NAMES, type KeyName } from '../plugins/pttkeys';
+
+const hold = (key: KeyName): PanelButton => ({
+  label: `Hold ${KEY_NAMES[key]}`, title: 'Held down while the pointer is down',
+  run: () => undefined,
+  hold: { down: (sim) => sim.keys.press(key), up: (sim) => sim.keys.release(key) },
+});
+
+/** A whole number typed in the panel. */
+export function wholeFrom(input: string, what: string): number {
+  const n = Number(input.trim());
+  if (!Number.isInteger(n)) throw new Error(`"${input}" is not ${what}`);
+  return n;
+}
+
+addPanelSection('PTT key', [
+  ...(['phone', 'wired', 'ble', 'pdr'] as KeyName[]).map(hold),
+  {
+    label: 'Screen locked', title: 'The phone\'s screen is locked for the next key events',
+    run: (sim) => sim.keys.setLocked(!sim.keys.state.locked),
+    toggle: (sim) => sim.keys.state.locked,
+  },
+  ...[0, 1, 2, 3].map((kind): PanelButton => ({
+    label: `Key kind ${kind}`, title: ['No PTT key', 'Hardware key', 'Key with intent', 'Multi-function key'][kind],
+    run: (sim) => sim.keys.keyKind(kind),
+  })),
+  { label: 'Next slot', run: (sim) => sim.keys.multiFunction(0) },
+  { label: 'Previous slot', run: (sim) => sim.keys.multiFunction(-1) },
+  { label: 'Slot', input: { label: 'slot number', value: '1' }, run: (sim, input) => sim.keys.multiFunction(wholeFrom(input, 'a slot number')) },
+  {
+    label: 'Test switch', title: 'The device\'s test tools may place calls',
+    run: (sim) => sim.keys.setTestTools(!sim.keys.state.testTools),
+    toggle: (sim) => sim.keys.state.testTools,
+  },
+  {
+    label: 'Test tool: private call', title: 'The first test tool calls the contact at a list position', input: { label: 'position', value: '0' },
+    run: (sim, input) => sim.keys.testTool('first', 1, wholeFrom(input, 'a position')),
+  },
+  {
+    label: 'Test tool: group call', title: 'The second test tool calls the group at a list position', input: { label: 'position', value: '0' },
+    run: (sim, input) => sim.keys.testTool('second', 2, wholeFrom(input, 'a position')),
+  },
+]);
+
+addPanelSection('External command', [
+  { label: 'Send', title: 'Any command text', input: { label: 'command', value: COMMANDS[0][1] }, run: (sim, input) => sim.keys.command(input) },
+  ...COMMANDS.map(([label, text]): PanelButton => ({ label, title: text, run: (sim) => sim.keys.command(text) })),
+]);
