@@ -78,3 +78,12 @@ describe('a private call from a list on the channel screen', () => {
     expect([Constant.TALKER_NAME, radio.getCallType(), radio.down('#btn-call-menu')!.isHidden()]).toEqual(['<i>Ann</i>', 1, false]);
   });
 });
+
+describe('an ad hoc call from a list on the channel screen', () => {
+  it('the status line shows the names, the talker name is the title', () => {
+    const recs = contacts(ANN, { ...ANN, subsName: 'Ben', teluri: 'tel:+15550002' });
+    controller('ContactCtrl').callGrpContact(recs);
+    expect(radio.down('#callStsLbl')!.element.textContent).toBe('Ann Lee, Ben');
+    expect([Constant.TALKER_NAME, radio.getTitleName(), radio.getCallType()]).toEqual(['Ann Lee, Ben', 'Ann Lee, Ben', Constant.ADHOC_OUTGOING_CALL]);
+  });
+});
