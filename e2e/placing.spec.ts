@@ -163,11 +163,9 @@ test('(3) a group call of the contact list: three contacts are one ad hoc call; 
   await start(page);
   // the contacts the list's group call hands over: the stored records of the contacts tab
   const groupCall = (names: string[]) => page.evaluate((n) => {
-    const s = window.sim!.scenario;
-    const records = n.map((name) => {
-      const c = s.contacts.find((x) => x.subsName === name)!;
-      return new window.torvansample.model.ContactModel({ ...c });
-    });
+    const store = window.UI.Util.getViewIfExist('contactList').getStore();
+    const records = n.map((name) => store.findRecord('subsName', name, 0, false, true, true));
+    if (records.some((r) => !r)) throw new Error('a contact is not on the tab');
     window.torvansample.app.getController('ContactCtrl').callGrpContact(records);
   }, names);
 
@@ -279,16 +277,24 @@ test('(6) reconnecting during a call: the mask covers the call screen, a press a
   const at = await centreOf(page, 'callImg');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
-  // and a press that does reach the button while the mask is up (a key, say) asks for none either
-  await page.evaluate(() => window.UI.Util.getCallView(false).touchstart());
   await page.waitForTimeout(200);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.evaluate(() => window.UI.Util.getCallView(false).touchend());
+  // the phone's own PTT key, which the mask does not cover, asks for none either
+  await page.evaluate(() => window.sim!.callback('PlatformSpec', 'pttKeyPressed', [{ accessoryType: 2, isPhoneScreenLocked: false }]));
+  await page.waitForTimeout(200);
+  await page.evaluate(() => window.sim!.callback('PlatformSpec', 'pttKeyReleased', [{ accessoryType: 2, isPhoneScreenLocked: false }]));
+  await page.waitForTimeout(100);
   expect(await requests(page, 'acquireFloor')).toEqual([]);
+  // the key was heard: without the mask the same press takes the floor (below)
 
   await page.evaluate(() => window.sim!.calls.talk('member'));
   await expect(mask).toHaveCount(0);
   await expect.poll(() => status(page)).toBe('Aaron Beck');
+  await page.evaluate(() => window.sim!.calls.stopTalking());
+  await expect.poll(() => status(page)).toBe('No one is speaking...');
+  await page.evaluate(() => window.sim!.callback('PlatformSpec', 'pttKeyPressed', [{ accessoryType: 2, isPhoneScreenLocked: false }]));
+  await expect.poll(() => requests(page, 'acquireFloor')).toHaveLength(1);
+  await page.evaluate(() => window.sim!.callback('PlatformSpec', 'pttKeyReleased', [{ accessoryType: 2, isPhoneScreenLocked: false }]));
 });
 
 test('(7) the quality report shows the "good" pictures for the subscriber and the called party', async ({ page }) => {
