@@ -23,9 +23,10 @@ import { getViewIfExist } from '../../foundation/util/views';
 import { call } from '../../platform/registry';
 import { CallHandler } from '../../call/CallHandler';
 import { clearTimer } from '../../call/callTimer';
-import { pttTouchEnd, pttTouchStart } from '../pttButton';
+import { PTT_GREEN_LOOK, PTT_IDLE_LOOK, PTT_RED_LOOK, pttTouchEnd, pttTouchStart } from '../pttButton';
 import { refreshLockScreenOptions, updatePTxUIOptions } from '../callOptions';
 import { requestChannelQuality, updateCQI } from '../channelQuality';
+import { fieldOf, textOf } from '../records';
 
 type View = Component & Record<string, any>;
 
@@ -53,9 +54,9 @@ export const CallScreenState = {
 } as const;
 export type CallScreenStateName = (typeof CallScreenState)[keyof typeof CallScreenState];
 
-const PTT_IDLE = 'tq-pttcallbutton';
-const PTT_GREEN = 'tq-pttcallbuttonGreen';
-const PTT_RED = 'tq-pttcallbuttonRed';
+const PTT_IDLE = PTT_IDLE_LOOK;
+const PTT_GREEN = PTT_GREEN_LOOK;
+const PTT_RED = PTT_RED_LOOK;
 const PTT_FLOOR_STYLES = [PTT_IDLE, PTT_GREEN, PTT_RED];
 
 /** The PTT button's look by floor state; other states leave it as it is. */
@@ -105,15 +106,6 @@ export function displayRule(c: Component | null | undefined): string {
   return c?.element.style.getPropertyValue('display') ?? '';
 }
 
-/** A field of a record that may be a model or a plain engine record. */
-function fieldOf(rec: unknown, name: string): unknown {
-  if (!rec || typeof rec !== 'object') return undefined;
-  const r = rec as { get?: (n: string) => unknown; data?: unknown } & Record<string, unknown>;
-  if (typeof r.get === 'function' && r.data && typeof r.data === 'object') return r.get(name);
-  return r[name];
-}
-
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 function store(id: string): { getById(id: unknown): unknown; findRecord(...a: unknown[]): unknown } | null {
   return StoreManager.lookup(id) as unknown as { getById(id: unknown): unknown; findRecord(...a: unknown[]): unknown } | null;
