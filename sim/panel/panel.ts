@@ -12,7 +12,7 @@ export interface PanelButton {
   run(sim: SimApi, input: string): unknown;
   title?: string;
   /** A small text field beside the button, its text handed to `run`. */
-  input?: { label: string; value: string };
+  input?: { label: string; value: string; wide?: boolean };
   /** A key held while the pointer is down on the button: `down` as it goes down, `up` as it is let go or leaves. */
   hold?: { down(sim: SimApi): unknown; up(sim: SimApi): unknown };
   /** A switch: its state, shown as the button pressed or not; `run` flips it. */
@@ -122,7 +122,7 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
                   aria-pressed=${sim && b.toggle(sim) ? 'true' : 'false'} @click=${() => press(b)}>${b.label}</button>`
               : b.input
               ? html`<span class="sim-with-input"><button type="button" title=${b.title ?? ''} ?disabled=${!live} @click=${(e: Event) => press(b, inputBeside(e))}>${b.label}</button><input
-                  type="text" size="4" aria-label=${b.input.label} .value=${b.input.value}></span>`
+                  type="text" size="4" class=${b.input.wide ? 'sim-wide' : ''} aria-label=${b.input.label} .value=${b.input.value}></span>`
               : html`<button type="button" title=${b.title ?? ''} ?disabled=${!live} @click=${() => press(b)}>${b.label}</button>`)}
           </div>
         </section>`)}

@@ -7,7 +7,7 @@ import { endFlows } from '../foundation/flowTimers';
 import { locale } from '../foundation/locale/index';
 import { getViewIfExist } from '../foundation/util/views';
 import { endClient, startClient, type RecordingNative } from '../test/client';
-import { AARON, CREW, lists, loggedIn, slots } from './test/pttKeys';
+import { AARON, BRENDA, CREW, lists, loggedIn, slots } from './test/pttKeys';
 
 // screens of subsystems not built yet, by their type names only
 for (const type of ['audioRecorder', 'selectcontacts', 'settingsform', 'slot']) defineView(type, class extends Container {} as unknown as ComponentClass);
@@ -234,6 +234,15 @@ describe('the multi-function key', () => {
     Config.SELECTED_SLOT = 1;
     mf(0);
     expect(getViewIfExist('toast')?.element.textContent).toContain('2: Call Aaron Beck');
+  });
+
+  it('a slot\'s name in the toast is text', () => {
+    slots(['0', 'NA'], ['3', BRENDA.teluri]);
+    Config.SELECTED_SLOT = 1;
+    mf(0);
+    const toast = getViewIfExist('toast')!.element;
+    expect(toast.textContent).toContain('2: Call Brenda <b>Okafor</b>');
+    expect(toast.querySelector('b')).toBe(null);
   });
 
   it.each([['n + 1', 4], ['text', 'x'], ['nothing', undefined], ['a fraction', 1.5]])('%s changes nothing and plays nothing', (_case, v) => {

@@ -3,7 +3,6 @@
 // has and the multi-function key that steps through the action slots. Each press is gated against the
 // screen and call state and becomes one call-event record for the call handler.
 import { getViewport, type Component } from '../toolkit/index';
-import { StoreManager, type Model } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
@@ -25,7 +24,6 @@ import { slotById, slotMessage, slotStore } from './slots';
 import type { CallEventRecord } from './pttDispatch';
 
 type View = Component & Record<string, any>;
-type Rec = Model & Record<string, any>;
 
 /** What the native side passes, as the first element of a one-element array. */
 interface PttKeyEventRecord {

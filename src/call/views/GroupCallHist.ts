@@ -16,10 +16,12 @@ export class GroupCallHist extends GroupAbstractList {
 
   override initialize(): void {
     super.initialize();
-    this.add({
+    const bar = this.add({
       xtype: 'titlebar', itemId: 'title-tb', docked: 'top', titleAlign: 'left', height: HeightDefination.TITLE_BAR_HEIGHT || undefined,
       items: [{ xtype: 'button', itemId: 'grphist-btn-back', iconCls: 'back_arrow', align: 'left', ariaLabel: locale.aria_Back ?? 'Back' }],
     });
+    // docked items stack downwards in the order added: the title goes above the list's search field
+    this.element.insertBefore(bar.element, this.element.firstChild);
     this.on('painted', () => Util.setARIAHidden(true));
     this.on('beforedestroy', () => {
       Util.setARIAHidden(false);
