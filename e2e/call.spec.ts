@@ -1,63 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deliverAlert, ipaFrom, loggedIn } from './journey';
+import { expectOnTop, msgBox, partState, partText, requests, screen, status, tapPart, toasts } from './callScreen';
 
 // Calls as the network brings them (the stand-in's `sim.calls`) and as the subscriber works them on
-// the call screen. The on-screen PTT button is not built yet: where a journey places a call, it asks
-// through the call requests as the call set-up would after a PTT press.
+// the call screen. Where a journey places a call, it asks through the call requests as the call set-up
+// does after a PTT press (placing.spec.ts presses the on-screen PTT button).
 declare global {
   interface Window { [name: string]: any }
 }
 
 const CALLS = 'com.torvan.jsplugin.CallHandlerPlugin';
-const screen = (page: Page) => page.locator('.tq-callscreen');
-const msgBox = (page: Page) => page.locator('.tq-msgbox');
-const toasts = (page: Page) => page.locator('.toastMessage');
-
-/** A control of the call screen by item id, as the screen names it. */
-function partText(page: Page, itemId: string): Promise<string> {
-  return page.evaluate((id) => window.UI.Util.getCallView(false)?.down(`#${id}`)?.element.textContent?.trim() ?? '', itemId);
-}
-
-const status = (page: Page) => partText(page, 'callStsLbl');
-
-/** Whether a control shows: not hidden, laid out, and the top of the page at its centre. */
-function partState(page: Page, itemId: string) {
-  return page.evaluate((id) => {
-    const c = window.UI.Util.getCallView(false)?.down(`#${id}`);
-    if (!c) return null;
-    const r = (c.element as HTMLElement).getBoundingClientRect();
-    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return {
-      shown: !c.isHidden() && r.width > 0 && r.height > 0,
-      enabled: !c.isDisabled(),
-      onTop: !!top && (c.element as HTMLElement).contains(top),
-      cls: (c.element as HTMLElement).className,
-    };
-  }, itemId);
-}
-
-/** Taps a control of the call screen where the user would: at its centre, on the page. */
-async function tapPart(page: Page, itemId: string): Promise<void> {
-  await expect.poll(() => partState(page, itemId).then((s) => !!s?.shown && s.onTop), { message: `${itemId} shows on top` }).toBe(true);
-  const box = await page.evaluate((id) => {
-    const r = (window.UI.Util.getCallView(false).down(`#${id}`).element as HTMLElement).getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-  }, itemId);
-  await page.mouse.click(box.x, box.y);
-}
-
-const requests = (page: Page, action: string) =>
-  page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
-
-/** The call screen is the topmost screen: nothing but toasts above it, and it covers the page. */
-async function expectOnTop(page: Page): Promise<void> {
-  await expect(screen(page)).toBeVisible();
-  const top = await page.evaluate(() => {
-    const el = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-    return !!el?.closest('.tq-callscreen');
-  });
-  expect(top).toBe(true);
-}
 
 test('(1) an incoming call from a stored contact over the contacts tab: name, progress, timer, talker; End closes it without a toast', async ({ page }) => {
   await loggedIn(page);

@@ -1,61 +1,17 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { loggedIn } from './journey';
+import { centreOf, msgBox, partState, partText, requests, screen, status, tapPart, toasts } from './callScreen';
 
 // Placing calls from the lists with the on-screen PTT button, held and let go as a finger does (real
 // touch input), over the stand-in's "placing" scenario: the network's answers, the quality of the
 // channel and the reconnecting call come from the stand-in.
-declare global {
-  interface Window { [name: string]: any }
-}
-
 test.use({ hasTouch: true });
 
-const screen = (page: Page) => page.locator('.tq-callscreen');
-const msgBox = (page: Page) => page.locator('.tq-msgbox');
-const toasts = (page: Page) => page.locator('.toastMessage');
 const contactRows = (page: Page) => page.locator('.tq-contactlist .x-list-item');
 const groupRows = (page: Page) => page.locator('.tq-grouplist .x-list-item');
 
 async function start(page: Page): Promise<void> {
   await loggedIn(page, '&scenario=placing');
-}
-
-/** A control of the call screen by item id, as the screen names it. */
-function partText(page: Page, itemId: string): Promise<string> {
-  return page.evaluate((id) => window.UI.Util.getCallView(false)?.down(`#${id}`)?.element.textContent?.trim() ?? '', itemId);
-}
-
-const status = (page: Page) => partText(page, 'callStsLbl');
-
-/** Whether a control shows (laid out, the top of the page at its centre), its state and its classes. */
-function partState(page: Page, itemId: string) {
-  return page.evaluate((id) => {
-    const c = window.UI.Util.getCallView(false)?.down(`#${id}`);
-    if (!c) return null;
-    const r = (c.element as HTMLElement).getBoundingClientRect();
-    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return {
-      shown: !c.isHidden() && r.width > 0 && r.height > 0 && getComputedStyle(c.element).display !== 'none',
-      enabled: !c.isDisabled(),
-      onTop: !!top && (c.element as HTMLElement).contains(top),
-      cls: (c.element as HTMLElement).className,
-      src: (c.get('src') as string | undefined) ?? null,
-    };
-  }, itemId);
-}
-
-async function centreOf(page: Page, itemId: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((id) => {
-    const r = (window.UI.Util.getCallView(false).down(`#${id}`).element as HTMLElement).getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-  }, itemId);
-}
-
-/** Taps a control of the call screen where the user would: at its centre, on the page. */
-async function tapPart(page: Page, itemId: string): Promise<void> {
-  await expect.poll(() => partState(page, itemId).then((s) => !!s?.shown && s.onTop), { message: `${itemId} shows on top` }).toBe(true);
-  const at = await centreOf(page, itemId);
-  await page.mouse.click(at.x, at.y);
 }
 
 /** The PTT button under a finger: held down until `release`. */
@@ -75,10 +31,7 @@ class Finger {
   }
 }
 
-const requests = (page: Page, action: string) =>
-  page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
-
-/** The call screen is the topmost screen: it covers the page at its centre. */
+/** The call screen is on top and has painted over the page's centre (it may still be lifting). */
 async function expectOnTop(page: Page): Promise<void> {
   await expect(screen(page)).toBeVisible();
   await expect.poll(() => page.evaluate(() => !!document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest('.tq-callscreen')))

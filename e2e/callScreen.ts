@@ -1,0 +1,65 @@
+// The call screen as the journeys look at it and work it: its controls by item id, taps where the
+// user taps, and the stand-in's request log.
+import { expect, type Page } from '@playwright/test';
+import type { SimApi } from '../sim/install';
+
+declare global {
+  interface Window { sim?: SimApi; [name: string]: any }
+}
+
+export const screen = (page: Page) => page.locator('.tq-callscreen');
+export const msgBox = (page: Page) => page.locator('.tq-msgbox');
+export const toasts = (page: Page) => page.locator('.toastMessage');
+
+/** A control of the call screen by item id, as the screen names it. */
+export function partText(page: Page, itemId: string): Promise<string> {
+  return page.evaluate((id) => window.UI.Util.getCallView(false)?.down(`#${id}`)?.element.textContent?.trim() ?? '', itemId);
+}
+
+export const status = (page: Page) => partText(page, 'callStsLbl');
+
+/** Whether a control shows (not hidden, laid out, the top of the page at its centre), its state, classes and picture. */
+export function partState(page: Page, itemId: string) {
+  return page.evaluate((id) => {
+    const c = window.UI.Util.getCallView(false)?.down(`#${id}`);
+    if (!c) return null;
+    const r = (c.element as HTMLElement).getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return {
+      shown: !c.isHidden() && r.width > 0 && r.height > 0 && getComputedStyle(c.element).display !== 'none',
+      enabled: !c.isDisabled(),
+      onTop: !!top && (c.element as HTMLElement).contains(top),
+      cls: (c.element as HTMLElement).className,
+      src: (c.get('src') as string | undefined) ?? null,
+    };
+  }, itemId);
+}
+
+/** The centre of a control of the call screen, in page coordinates. */
+export function centreOf(page: Page, itemId: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((id) => {
+    const r = (window.UI.Util.getCallView(false).down(`#${id}`).element as HTMLElement).getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }, itemId);
+}
+
+/** Taps a control of the call screen where the user would: at its centre, on the page. */
+export async function tapPart(page: Page, itemId: string): Promise<void> {
+  await expect.poll(() => partState(page, itemId).then((s) => !!s?.shown && s.onTop), { message: `${itemId} shows on top` }).toBe(true);
+  const at = await centreOf(page, itemId);
+  await page.mouse.click(at.x, at.y);
+}
+
+/** The arguments of every request of an action the stand-in received, in order. */
+export const requests = (page: Page, action: string) =>
+  page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
+
+/** The call screen is the topmost screen: nothing but toasts above it, and it covers the page. */
+export async function expectOnTop(page: Page): Promise<void> {
+  await expect(screen(page)).toBeVisible();
+  const top = await page.evaluate(() => {
+    const el = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    return !!el?.closest('.tq-callscreen');
+  });
+  expect(top).toBe(true);
+}
