@@ -6,6 +6,7 @@ import { Util } from '../foundation/Util';
 import { endFlows } from '../foundation/flowTimers';
 import { locale } from '../foundation/locale/index';
 import { getViewIfExist } from '../foundation/util/views';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { AARON, BRENDA, CREW, lists, loggedIn, slots } from './test/pttKeys';
 
@@ -141,6 +142,69 @@ describe('the gates of a key down', () => {
   });
 });
 
+describe('dialogs and network views in the way of a press', () => {
+  const press = () => ps().pttKeyPressed([{ accessoryType: 1, isPhoneScreenLocked: false }]);
+
+  it('radio-style: a dialog that may be closed is answered by the system and the press goes on; another one keeps it', () => {
+    Constant.LMR = true;
+    const box = TnMessageBox.getInstance();
+    box.showMsg(161);
+    press();
+    expect(box.isShowing()).toBe(false);
+    expect(records()).toHaveLength(1);
+    ps().pttKeyReleased([{ accessoryType: 1 }]);
+    // a dialog that must stay until answered
+    box.showMsg(150);
+    press();
+    expect(box.isShowing()).toBe(true);
+    expect(records().filter((r) => r.eventType === 0)).toHaveLength(1);
+  });
+
+  it('gating phase 1: the pending view shows on the first press only, the next press goes on', () => {
+    Config.IS_COD_FEATURE_ENABLE = true;
+    Config.CIRCLE_OF_DEATH_ACTIVE = false;
+    (Config as Record<string, unknown>).CIRCLE_OF_DEATH_PENDING_VIEW = { view: 'tnmessagebox', viewID: 161 };
+    press();
+    expect(TnMessageBox.getInstance().getAlertId()).toBe(161);
+    expect(TnMessageBox.getInstance().getZIndex()).toBe(1000);
+    expect([Config.CIRCLE_OF_DEATH_ACTIVE, records()]).toEqual([true, []]);
+    TnMessageBox.getInstance().hide();
+    press();
+    expect(records()).toHaveLength(1);
+  });
+
+  it.each([
+    ['iOS: the offline answer of the gating instead', 'ios', false],
+    ['Android with Use Wi-Fi off: the pending box itself, on every press', 'android', true],
+  ])('gating phase 3, %s', (_case, platform, boxShown) => {
+    endClient();
+    native = startClient({ platform: platform as 'ios' }).native;
+    loggedIn();
+    Config.IS_COD_FEATURE_ENABLE = true;
+    Config.IS_COD_FEATURE_ENABLE_PHASE3 = true;
+    Config.CIRCLE_OF_DEATH_ACTIVE = false;
+    Config.DEVICE_SUPORTED_USE_WIFI = true;
+    Config.USE_WIFI = false;
+    (Config as Record<string, unknown>).CIRCLE_OF_DEATH_PENDING_VIEW = { view: 'tnmessagebox', viewID: 161 };
+    press();
+    press();
+    expect(records()).toEqual([]);
+    expect(TnMessageBox.getInstance().getAlertId() === 161).toBe(boxShown);
+    expect((Config.CIRCLE_OF_DEATH_PENDING_VIEW as { view: unknown }).view).toBe('tnmessagebox');
+  });
+
+  it('in a database-sync mode the release stops a running recording 500 ms later', () => {
+    Config.COUCHBASE_MOBILE_SYNC = true;
+    const rec = getViewport().add(create({ xtype: 'audioRecorder' }));
+    (rec as unknown as { add(c: unknown): void }).add({ xtype: 'image', itemId: 'recordImg', cls: 'tq-audioRecording' });
+    ps().pttKeyReleased([{ accessoryType: 1, isPhoneScreenLocked: false }]);
+    expect(native.notBuilt()).not.toContain('PtxMediaPlayerUtils.stopAudioRecorder');
+    vi.advanceTimersByTime(500);
+    expect(native.notBuilt()).toContain('PtxMediaPlayerUtils.stopAudioRecorder');
+    expect(records()).toEqual([]);
+  });
+});
+
 describe('radio-style rules', () => {
   const press = () => ps().pttKeyPressed([{ accessoryType: 1, isPhoneScreenLocked: false }]);
   const release = () => ps().pttKeyReleased([{ accessoryType: 1 }]);
@@ -193,10 +257,11 @@ describe('radio-style rules', () => {
     expect(Config.FAKE_FLOOR_RELEASE).toBe(true);
     vi.advanceTimersByTime(1500);
     expect(records().map((r) => r.eventType)).toEqual([0]);
-    const held = Number(Constant.EVENT_SOURCE_STATE);
+    expect(Constant.EVENT_SOURCE_STATE).toBe(1);
     vi.advanceTimersByTime(500);
     expect(records().map((r) => r.eventType)).toEqual([0, 1]);
-    expect(held).toBeGreaterThanOrEqual(0);
+    // the re-press keeps the held count, so the release finds its key and the count ends at 0, not -1
+    expect([Constant.EVENT_SOURCE_STATE, Util.pttHardwareFlag]).toEqual([0, 0]);
   });
 
   it.each(['logout', 'cleanViewport', 'appStop'] as const)('%s drops a pending re-press and a delayed release', (end) => {

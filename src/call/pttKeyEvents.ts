@@ -11,6 +11,7 @@ import { audit, info, error as logError } from '../foundation/util/logging';
 import { getCallView, getViewIfExist } from '../foundation/util/views';
 import { getDeviceSpecificPttKeyValue, setDeviceSpecificPttKeyValue } from '../foundation/util/scanlist';
 import { eula_revsion } from '../foundation/records';
+import { networkViewPending } from '../foundation/util/gating';
 import { isIOS, isAndroid } from '../foundation/util/env';
 import { FlowTimers } from '../foundation/flowTimers';
 import { showToast } from '../foundation/util/toast';
@@ -53,8 +54,6 @@ const lmr = (): boolean => Constant.LMR === true;
 const inCall = (): boolean => Constant.CALL_PROGRESS === true;
 const keyActionsOn = (): boolean => Config.IS_PKA_ENABLED === true || Config.IS_OTC_ENABLED === true;
 const dbSync = (): boolean => Config.COUCHBASE_MOBILE_SYNC === true || Config.XCAP_COUCH_SYNC === true;
-const phase3Pending = (): boolean =>
-  Config.IS_COD_FEATURE_ENABLE === true && Config.IS_COD_FEATURE_ENABLE_PHASE3 === true && Config.CIRCLE_OF_DEATH_ACTIVE !== true && !!getPendingView();
 
 /** A malformed record (no object, or an accessory that is no whole number) is logged and dropped. */
 function firstRecord(arg: unknown, op: string): PttKeyEventRecord | null {
@@ -205,9 +204,8 @@ function keyDown(arg: unknown): void {
     const id = box.getAlertId();
     if (box.isShowing() && id !== null && id !== undefined) {
       if (!Util.isDismissableDialog(id)) return;
-      const buttons = box.getAnswerButtons();
-      const last = buttons[buttons.length - 1];
-      if (last) box.answer(last.itemId, 'system');
+      // answered as the system answers a dialog: with its cancelling button
+      if (box.getAnswerButtons().length > 0) box.answerBySystem();
       else box.hide();
     }
   }
@@ -225,10 +223,10 @@ function keyDown(arg: unknown): void {
     if (lmr()) {
       if (locked && Util.appInBG === true && Config.LOCK_SCREEN_ACTION_SETTING !== true && !inCall()) return;
       if (!inCall()) call('PlatformSpec', 'openPttApp', null, null);
-      if (phase3Pending()) Util.onNetworkOperation();
+      if (networkViewPending()) Util.onNetworkOperation();
     } else {
       if (isPTTKeyAssignedCall(arg) === true) return;
-      if (phase3Pending()) Util.onNetworkOperation();
+      if (networkViewPending()) Util.onNetworkOperation();
     }
   }
   if (Constant.UI_STATE_LOGGED_IN !== true) {
@@ -288,7 +286,7 @@ export function pttKeyReleased(arg?: unknown): void {
   }
   if (!lmr() && dbSync()) {
     const front = top();
-    if (isType(front, 'audioRecorder') && Config.deviceLockState !== true) {
+    if (isType(front, 'audioRecorder') && r.isPhoneScreenLocked !== true) {
       if (recorderClass(front!) === 'tq-audioRecording') timers.later(RECORDER_STOP_MS, () => call('PtxMediaPlayerUtils', 'stopAudioRecorder', null));
       if (getDeviceSpecificPttKeyValue(deviceType)) {
         setDeviceSpecificPttKeyValue(deviceType, false);
