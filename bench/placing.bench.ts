@@ -3,36 +3,15 @@
 // the call screen does as it opens over the list and as it closes (the ticks cleared, the list's
 // filters put back) must not grow with the address book.
 import type { BenchCase } from './harness';
-import '../src/contributions';
-import { buildClient } from '../src/shell/app';
-import { getApplication, queryNewest, resetToolkit, type Component } from '../src/toolkit';
-import { StoreManager, type Store } from '../src/toolkit/data';
-import { resetState } from '../src/foundation/state';
-import { setEnv } from '../src/foundation/util/env';
-import { setLogSink } from '../src/foundation/util/logging';
-import { storeClasses } from '../src/foundation/stores';
-import { Util } from '../src/foundation/Util';
+import { queryNewest, type Component } from '../src/toolkit';
+import type { Store } from '../src/toolkit/data';
 import { RecordCollection } from '../src/lists/support';
-import { resetBridge } from '../src/platform/bridge';
+import { contactRows, endContactsTab, showStore, startOnContactsTab, type ContactsTab } from './contactsTab';
 
 const BIG = 10_000;
 const SMALL = 100;
 const TICKED = 10;
 
-type G = Record<string, any>;
-const g = globalThis as G;
-
-function contacts(n: number): Record<string, unknown>[] {
-  return Array.from({ length: n }, (_, i) => ({
-    subsName: `Contact ${String(i).padStart(5, '0')}`,
-    mdn: String(5_560_000 + i),
-    teluri: `tel:+1555${5_560_000 + i}`,
-    presence: 1,
-    favorite: i % 50 === 0,
-  }));
-}
-
-type List = Component & { setStore(s: Store<any>): unknown; getStore(): Store<any> };
 type Ctrl = Record<string, any>;
 
 interface Side {
@@ -42,19 +21,17 @@ interface Side {
 }
 
 interface Ctx {
+  tab: ContactsTab;
   big: Side;
   small: Side;
-  list: List;
   contacts: Ctrl;
   calls: Ctrl;
   current: Side | null;
 }
 
-/** The contacts tab shows this side's contacts (one store in the tab's place, no reload). */
 function use(ctx: Ctx, side: Side): void {
   if (ctx.current === side) return;
-  StoreManager.register(side.store);
-  ctx.list.setStore(side.store);
+  showStore(ctx.tab, side.store);
   ctx.current = side;
 }
 
@@ -66,13 +43,13 @@ function tick(ctx: Ctx, side: Side): void {
     r.set('checked', true);
     coll.add(r);
   }
-  ctx.contacts.updateCounter(ctx.list, coll);
+  ctx.contacts.updateCounter(ctx.tab.list, coll);
 }
 
 function tapAndBack(ctx: Ctx, side: Side): void {
   tick(ctx, side);
   const record = side.store.getAt(side.row);
-  ctx.contacts.onListItemTap(ctx.list, side.row, null, record);
+  ctx.contacts.onListItemTap(ctx.tab.list, side.row, null, record);
   const screen = queryNewest('call') as (Component & Record<string, any>) | null;
   if (!screen || screen.getMakeCall() !== true) throw new Error('no READY call screen');
   ctx.calls.onCallScreenBack(screen.down('#btn-back'));
@@ -84,35 +61,17 @@ const cases: BenchCase<Ctx>[] = [
   {
     name: 'a row tap opening the READY call screen and Back closing it, ten rows ticked, 10,000 contacts against 100',
     setup: () => {
-      resetState();
-      // On a device log lines go to the engine without waiting; here they would only time the console.
-      setLogSink({ log: () => {}, audit: () => {} });
-      setEnv({ platform: 'android', osVersion: '10', userAgent: 'Mozilla/5.0 (Linux; Android 10) Mobile', isTablet: false });
-      // the engine takes every request and answers none
-      g.TnNative = { exec: () => {} };
-      // as the page starts it: the controllers launched, so the lists are wired to theirs
-      buildClient(document.body).launch();
-      // the start-up as the engine drives it, up to the main panel with the contacts tab in front
-      g.RazLifeCycleCB.onAppInitSuccessCB([{ isActivated: true }]);
-      g.AppSettingsCB.setAppVersion([{ version: '8.0' }]);
-      g.RazLifeCycleCB.contactCollectionCB(contacts(BIG));
-      g.RazLifeCycleCB.callToDefaultScreen({ isCGPInitiated: false, isFirstTimeActivation: false, isNetworkDown: false }, false);
+      // launched as the page launches it, so the list is wired to its controller
+      const tab = startOnContactsTab(contactRows(BIG, () => 1), contactRows(SMALL, () => 1), true);
+      const g = globalThis as Record<string, any>;
       g.Torvan.Constant.UI_STATE_LOGGED_IN = true;
       g.Torvan.Constant.SELF_PRESENCE = 1;
-      const list = queryNewest('contactList') as List | null;
-      if (!list) throw new Error('no contacts tab');
-      const bigStore = StoreManager.lookup('ContactStore') as Store<any>;
-      if (bigStore.getUnfilteredCount() !== BIG) throw new Error(`the tab holds ${bigStore.getUnfilteredCount()} contacts`);
-      const smallStore = new storeClasses.ContactStore() as unknown as Store<any>;
-      smallStore.setData(contacts(SMALL));
-      StoreManager.register(bigStore);
-      const app = getApplication()!;
       return {
-        big: { store: bigStore, row: BIG >> 1 },
-        small: { store: smallStore, row: SMALL >> 1 },
-        list,
-        contacts: app.getController('ContactCtrl') as unknown as Ctrl,
-        calls: app.getController('CallCtrl') as unknown as Ctrl,
+        tab,
+        big: { store: tab.big, row: BIG >> 1 },
+        small: { store: tab.small, row: SMALL >> 1 },
+        contacts: tab.app.getController('ContactCtrl') as unknown as Ctrl,
+        calls: tab.app.getController('CallCtrl') as unknown as Ctrl,
         current: null,
       };
     },
@@ -125,17 +84,7 @@ const cases: BenchCase<Ctx>[] = [
       tapAndBack(ctx, ctx.small);
     },
     target: 1.5,
-    // the next cases start without this client: its timers ended, its screens and stores gone
-    teardown: (ctx) => {
-      StoreManager.unregister(ctx.small.store);
-      StoreManager.register(ctx.big.store);
-      Util.cleanViewport();
-      resetToolkit();
-      resetState();
-      resetBridge();
-      // the launch's own late request (the splash screen's hide) finds a native side that takes it
-      g.TnNative = { exec: () => {} };
-    },
+    teardown: (ctx) => endContactsTab(ctx.tab),
   },
 ];
 
