@@ -17,26 +17,33 @@ const key = (page: Page, op: 'press' | 'release', name: 'phone' | 'wired' | 'ble
   page.evaluate(([o, n]) => window.sim!.keys[o as 'press'](n as 'phone'), [op, name] as const);
 const shownTab = (page: Page) => page.evaluate(() => window.UI.Util.getViewIfExist('mainpanel')?.getActiveItem()?.getXType());
 
-test('(1) on a contact\'s READY screen the phone key calls; a wired key meanwhile is ignored; letting go gives the floor back', async ({ page }) => {
-  await loggedIn(page);
-  await page.locator('.tq-contactlist').getByText('Aaron Beck', { exact: true }).click();
-  await expect(screen(page)).toBeVisible();
-  await expect.poll(() => status(page)).toBe('READY');
-  await clear(page);
+test('(1) on a contact\'s READY screen the panel\'s phone key calls; a wired key meanwhile is ignored; letting go gives the floor back', async ({ page }) => {
+  // the demo page: the phone in its frame, the stand-in's panel beside it
+  await page.goto('/?platform=android');
+  const phone = page.frameLocator('#phone-frame');
+  await expect(phone.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
+  const app = page.frame({ url: /app\.html/ })!;
+  await app.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+  await phone.locator('.tq-contactlist').getByText('Aaron Beck', { exact: true }).click();
+  await expect(phone.locator('.tq-callscreen')).toBeVisible();
+  await expect.poll(() => app.evaluate(() => window.UI.Util.getCallView(false)?.down('#callStsLbl')?.element.textContent?.trim())).toBe('READY');
+  await app.evaluate(() => window.sim!.clearRequests());
+  const sent = (action: string) => app.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
+  const hold = (label: string) => page.locator('#sim-panel').getByRole('button', { name: label, exact: true });
 
-  await key(page, 'press', 'phone');
-  await expect.poll(() => requests(page, 'makePrivateCall')).toHaveLength(1);
-  expect(JSON.stringify(await requests(page, 'makePrivateCall'))).toContain('tel:+15555550101');
-  await expect.poll(() => page.evaluate(() => window.Torvan.Constant.CALL_PROGRESS)).toBe(true);
+  await hold('Hold Phone PTT key').dispatchEvent('pointerdown');
+  await expect.poll(() => sent('makePrivateCall')).toHaveLength(1);
+  expect(JSON.stringify(await sent('makePrivateCall'))).toContain('tel:+15555550101');
+  await expect.poll(() => app.evaluate(() => window.Torvan.Constant.CALL_PROGRESS)).toBe(true);
 
-  await key(page, 'press', 'wired');
-  await key(page, 'release', 'wired');
+  await hold('Hold Wired key').dispatchEvent('pointerdown');
+  await hold('Hold Wired key').dispatchEvent('pointerup');
   await page.waitForTimeout(300);
-  expect(await requests(page, 'acquireFloor')).toEqual([]);
-  expect(await requests(page, 'releaseFloor')).toEqual([]);
+  expect(await sent('acquireFloor')).toEqual([]);
+  expect(await sent('releaseFloor')).toEqual([]);
 
-  await key(page, 'release', 'phone');
-  await expect.poll(() => requests(page, 'releaseFloor')).toHaveLength(1);
+  await hold('Hold Phone PTT key').dispatchEvent('pointerup');
+  await expect.poll(() => sent('releaseFloor')).toHaveLength(1);
 });
 
 test('(2) one-touch mode in the background: the landing-page slot opens the groups tab; the call-contact slot calls the contact', async ({ page }) => {

@@ -115,7 +115,7 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
           <div class="sim-buttons">
             ${s.buttons.map((b) => b.hold
               ? html`<button type="button" class="sim-hold" title=${b.title ?? ''} ?disabled=${!live}
-                  @pointerdown=${(e: PointerEvent) => holdDown(b, e)} @pointerup=${() => holdUp(b)} @pointerleave=${() => holdUp(b)}
+                  @pointerdown=${() => holdDown(b)} @pointerup=${() => holdUp(b)} @pointerleave=${() => holdUp(b)}
                   @pointercancel=${() => holdUp(b)}>${b.label}</button>`
               : b.toggle
               ? html`<button type="button" class="sim-switch" title=${b.title ?? ''} ?disabled=${!live}
@@ -161,9 +161,8 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
     schedule();
   };
   const held = new Set<PanelButton>();
-  const holdDown = (b: PanelButton, e: PointerEvent) => {
+  const holdDown = (b: PanelButton) => {
     if (!sim || held.has(b)) return;
-    (e.currentTarget as HTMLElement | null)?.releasePointerCapture?.(e.pointerId);
     held.add(b);
     try { b.hold!.down(sim); status = `${b.label}: held`; } catch (err) { status = `${b.label} failed: ${String(err)}`; }
     schedule();
