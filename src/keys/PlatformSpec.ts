@@ -12,7 +12,6 @@ import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
 import { StoreManager } from '../toolkit/data/index';
 import { controllerOp, getApplication, getViewport, type Component } from '../toolkit/index';
-import { notBuilt } from '../platform/registry';
 import { onWebViewTouchedCB as showDeferredNetworkView } from '../shell/networkGating';
 import { addLoading } from '../shell/views/Loading';
 import { PocAlert } from '../shell/PocAlert';
@@ -20,7 +19,6 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import { AppCallHandler } from '../call/AppCallHandler';
 import { AppSetting } from '../settings/AppSetting';
-import { AppMedia } from '../ptx/AppMedia';
 import { HeightDefination } from '../foundation/HeightDefination';
 import * as pttKeys from '../call/pttKeyEvents';
 import { tAccessCommandCB } from '../call/tAccess';
@@ -755,7 +753,10 @@ export class PlatformSpec {
     pttKeys.multiFunctionKeyPress(event);
   }
 
-  /** A command of another application: a call, an alert or a message. */
+  /**
+   * A command of another application: a call, an alert or a message. The native side delivers only
+   * commands of applications the device allows to send them; the client checks what they hold.
+   */
   static tAccessCommandCB(record?: unknown): void {
     tAccessCommandCB(record);
   }
