@@ -58,7 +58,10 @@ const noHyphens = (v: unknown): string => (v === undefined || v === null ? '' : 
 const kindOf = (rec: unknown): string => {
   if (rec instanceof ContactModel) return 'contact';
   if (rec instanceof HistoryModel) return 'history';
-  if (rec && typeof rec === 'object') return (rec as { $className?: string }).$className ?? 'record';
+  if (rec && typeof rec === 'object') {
+    const model = (rec.constructor as { getName?: () => string } | undefined)?.getName?.();
+    return model ?? 'record';
+  }
   return typeof rec;
 };
 
