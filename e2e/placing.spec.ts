@@ -105,6 +105,8 @@ test('(2) a do-not-disturb contact: the press gets alert 26 with the error tone 
   expect(await alertId(page)).toBe(26);
   await expect.poll(() => errorTones(page)).toBe(1);
   await finger.release();
+  // the alert came up under the finger: the release still reached the button, nothing stays held
+  await expect.poll(() => page.evaluate(() => window.Torvan.Constant.EVENT_SOURCE_STATE)).toBe(0);
   for (const action of ['makePrivateCall', 'acquireFloor', 'releaseFloor']) expect(await requests(page, action)).toEqual([]);
   expect(await page.evaluate(() => window.UI.Util.getCallView(false).getMakeCall())).toBe(true);
   await msgBox(page).getByRole('button').first().click();
