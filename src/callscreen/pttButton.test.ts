@@ -25,6 +25,8 @@ function readyScreen() {
 
 const button = () => callScreen()!.down('#callImg')!.element as HTMLElement;
 const touch = (type: 'touchstart' | 'touchend' | 'touchcancel') => button().dispatchEvent(new Event(type, { cancelable: true }));
+/** How often the end of a fallback recording was asked for, as the log says. */
+const endRecordingAsked = () => native.logs.filter((l) => l.includes('endVoiceMsgFallbackRecording()')).length;
 /** What reached the call handler, as its audit lines give the records. */
 const handed = () => native.logs.filter((l) => l.includes('[CPCH] [CALL-HANDLER] callEventInvoked '))
   .map((l) => JSON.parse(l.slice(l.indexOf('callEventInvoked ') + 'callEventInvoked '.length)));
@@ -112,20 +114,20 @@ describe('through the call handler', () => {
     ['recording', 'tq-vmfrecordingbtn', 1],
     ['green', 'tq-pttcallbuttonGreen', 0],
     ['red', 'tq-pttcallbuttonRed', 0],
-  ])('with voice-message fallback on, a release of the button in its %s look asks to end a recording %i time(s)', (_n, look, times) => {
+  ])('with voice-message fallback on, a release of the button in its %s look (%s) asks to end a recording %i time(s)', (_n, look, times) => {
     Config.VOICE_MESSAGE_FALLBACK = true;
     const v = readyScreen();
     const ptt = v.down('#callImg')!;
     ptt.setCls([look]);
     touch('touchend');
-    expect(native.notBuilt().filter((n) => n === 'CallHandler.endVoiceMsgFallbackRecording')).toHaveLength(times);
+    expect(endRecordingAsked()).toBe(times);
     expect(handed()).toEqual([releaseRecord()]);
   });
 
   it('without voice-message fallback a release asks to end no recording', () => {
     readyScreen();
     touch('touchend');
-    expect(native.notBuilt()).not.toContain('CallHandler.endVoiceMsgFallbackRecording');
+    expect(endRecordingAsked()).toBe(0);
   });
 
   it('the touch is the button\'s own: its default action is stopped', () => {
