@@ -12,6 +12,7 @@ import { initiateCall, initiateCallFromAlerts } from './callSetup';
 import { handleMakeCall } from './makeCall';
 import { isPTTKeyAssignedCall } from './pttKeyAssigned';
 import { getCallDataRecords, tAccessSendIpa, tAccessSetupCall } from './tAccess';
+import { voiceMessageFallback } from './voiceMessageFallback';
 
 export { VMF_IDLE, VMF_INIT_CALLED, type VmfState, resetHandlerState as resetCallHandler } from './handlerState';
 
@@ -50,6 +51,8 @@ export const CallHandler = {
   tAccessSetupCall,
   getCallDataRecords,
   tAccessSendIpa,
+  // the voice-message fallback of a failed call
+  ...voiceMessageFallback,
 
   /** Sets the fallback state; an empty or absent value keeps the current one. */
   setVmfProgressState(value?: string | null): void {

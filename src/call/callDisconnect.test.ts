@@ -207,10 +207,10 @@ describe('disconnect paths', () => {
     Constant.EVENT_SOURCE_STATE = held;
     engine().callDisconnected(reason, callType);
     vi.advanceTimersByTime(600);
-    expect(native.notBuilt().includes('CallHandler.initiateVoiceMessageFallback')).toBe(fallback);
+    expect(call('CallHandler', 'getVmfProgressState') === 'vmfinitcalled').toBe(fallback);
     expect(shownAlert() !== null).toBe(!fallback);
-    expect(tones(native)).toEqual(fallback ? [] : [Constant.ERR_TONE]);
-    if (fallback) expect(status(view)).toBe('READY');
+    expect(tones(native)).toEqual(fallback ? [Constant.VOICE_MESSAGE_TONE] : [Constant.ERR_TONE]);
+    if (fallback) expect(status(view)).toBe('VOICE MESSAGE');
   });
 
   it('while the network-down box is up no per-reason step runs, but the error tone plays', () => {

@@ -9,6 +9,7 @@ import { CallStatusCB, CS_CB_TAGS } from './CallStatusCB';
 import { displayCQIIcons } from './displayCQIIcons';
 import { resetCallToReadyState } from './resetCallToReadyState';
 import { handleCallDisconnectAlert } from './handleCallDisconnectAlert';
+import { handleVMFAlert } from './voiceMessageFallback';
 import { isPTTCallAllowed } from './pttDispatch';
 import { makeGsmCall, moveToBGCCallScreen } from './readyScreens';
 import { getAlertScreenUsed, getCallableScreenUsed, getScreenId } from './screenCodes';
@@ -25,3 +26,5 @@ extendUtil({ displayCQIIcons, resetCallToReadyState });
 extendUtil({ isPTTCallAllowed, moveToBGCCallScreen, makeGsmCall, getCallableScreenUsed, getAlertScreenUsed, getScreenId });
 // the answer of every call-failure alert
 MsgBoxHandler.register('handleCallDisconnectAlert', handleCallDisconnectAlert);
+// the answer of the voice-message fallback's alerts
+MsgBoxHandler.register('handleVMFAlert', handleVMFAlert);

@@ -146,7 +146,8 @@ describe('presses that are ignored', () => {
     press({ ...KEY, deviceType: 1 });
     release({ ...KEY, deviceType: 1 });
     expect(callRequests(native)).toEqual([]);
-    expect(native.notBuilt()).toContain('CallHandler.endVoiceMsgFallbackRecording');
+    // the recording was ended: the fallback is idle again
+    expect(CallHandler.getVmfProgressState()).toBe(CallHandler.VMF_IDLE);
   });
 
   it('with no call, a fallback recording or a playing message keeps a press from calling', () => {

@@ -71,11 +71,6 @@ export interface NotBuilt {
   AppSettingsCB: {
     setGCMInfo(records: unknown): void;
   };
-  CallHandler: {
-    endVoiceMsgFallbackRecording(): void;
-    /** A failed call whose PTT key is still held records a voice message instead. */
-    initiateVoiceMessageFallback(): void;
-  };
   PtxMediaPlayerUtils: {
     startAudioRecorder(arg: null): void;
     stopAudioRecorder(arg: null): void;
@@ -188,7 +183,6 @@ export const NOT_BUILT = {
   GcmNotifications: ['pushGcmClearNotification'],
   GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
   AppSettingsCB: ['setGCMInfo'],
-  CallHandler: ['endVoiceMsgFallbackRecording', 'initiateVoiceMessageFallback'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState'],
   publishSelfLocation: ['onPltLocationChange'],
   DirectSearchKey: ['directSearchKey'],
