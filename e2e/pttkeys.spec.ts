@@ -109,8 +109,12 @@ test('(4) three slots: the multi-function key steps through them with its tones 
 });
 
 test('(5) commands with deep-linking phase 2: a timed call, a refused talk time, alerts at once and confirmed, a hostile number; a radio-style client refuses', async ({ page }) => {
+  // the timed call holds the floor for 3 s and the client starts twice
+  test.setTimeout(60_000);
   await loggedIn(page, '&scenario=pttkeys');
   const command = (text: string) => page.evaluate((t) => window.sim!.keys.command(t), text);
+  /** The answer sent the client back to the calling application; the next command brings it forward again. */
+  const backToCaller = () => expect.poll(() => page.evaluate(() => window.sim!.state.inBackground)).toBe(true);
   await clear(page);
 
   await command('ET=101;CT=0;UR=5550101;PT=3;');
@@ -129,21 +133,31 @@ test('(5) commands with deep-linking phase 2: a timed call, a refused talk time,
   await expect(msgBox(page)).toContainText('Action is invalid and cannot be completed.');
   await msgBox(page).getByRole('button', { name: 'OK' }).click();
   await expect(msgBox(page)).toBeHidden();
+  await backToCaller();
 
   await clear(page);
   await command('ET=105;UR=5550101;PT=0;');
   await expect.poll(() => requests(page, 'sendIpa')).toEqual(['tel:+15555550101']);
+  await backToCaller();
 
+  await clear(page);
   await command('ET=105;UR=5550101;PT=1;');
   await expect(msgBox(page)).toContainText('Aaron Beck');
   await msgBox(page).getByRole('button', { name: 'No' }).click();
   await expect.poll(() => requests(page, 'isTabScreen')).toEqual([true]);
-  expect(await requests(page, 'sendIpa')).toEqual(['tel:+15555550101']);
+  await backToCaller();
+  expect(await requests(page, 'sendIpa')).toEqual([]);
+  await command('ET=105;UR=5550101;PT=1;');
+  await msgBox(page).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => requests(page, 'sendIpa')).toEqual(['tel:+15555550101']);
+  // the alert's result sends the client back to the calling application
+  await backToCaller();
 
   await command('ET=101;CT=0;UR=5550101<b>;');
   await expect(msgBox(page)).toContainText('Action is invalid and cannot be completed.');
   await expect(msgBox(page).locator('b')).toHaveCount(0);
   await msgBox(page).getByRole('button', { name: 'OK' }).click();
+  await backToCaller();
 
   await page.evaluate(() => { window.Torvan.Constant.LMR = true; });
   await command('ET=101;CT=0;UR=5550101;');
