@@ -7,12 +7,10 @@ declare global {
   interface Window { [name: string]: any }
 }
 
-const screen = (page: Page) => page.locator('.tq-callscreen');
 const msgBox = (page: Page) => page.locator('.tq-msgbox');
 const requests = (page: Page, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
 const clear = (page: Page) => page.evaluate(() => window.sim!.clearRequests());
-const status = (page: Page) => page.evaluate(() => window.UI.Util.getCallView(false)?.down('#callStsLbl')?.element.textContent?.trim() ?? '');
 const key = (page: Page, op: 'press' | 'release', name: 'phone' | 'wired' | 'ble' | 'pdr') =>
   page.evaluate(([o, n]) => window.sim!.keys[o as 'press'](n as 'phone'), [op, name] as const);
 const shownTab = (page: Page) => page.evaluate(() => window.UI.Util.getViewIfExist('mainpanel')?.getActiveItem()?.getXType());

@@ -56,6 +56,13 @@ describe('the records handed to the call handler', () => {
     expect(Constant.TN_UI_USED_CALLABLE_SCREEN).toBe(11);
   });
 
+  it('a record that throws as it is read is caught by the class\'s guard and logged', () => {
+    const hostile = [{ get accessoryType(): number { throw new Error('boom'); } }];
+    expect(() => ps().pttKeyPressed(hostile)).not.toThrow();
+    expect(records()).toEqual([]);
+    expect(native.logs.some((l) => l.includes('pttKeyPressed') && l.includes('boom'))).toBe(true);
+  });
+
   it.each([
     ['no array', null], ['a text', ['x']], ['an accessory that is no number', [{ accessoryType: 'one' }]], ['a negative accessory', [{ accessoryType: -1 }]],
   ])('a malformed record (%s) is logged and dropped', (_case, arg) => {

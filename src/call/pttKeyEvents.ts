@@ -7,7 +7,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { Util } from '../foundation/Util';
-import { audit, info, error as logError } from '../foundation/util/logging';
+import { audit, info } from '../foundation/util/logging';
 import { getCallView, getViewIfExist } from '../foundation/util/views';
 import { getDeviceSpecificPttKeyValue, setDeviceSpecificPttKeyValue } from '../foundation/util/scanlist';
 import { eula_revsion } from '../foundation/records';
@@ -263,13 +263,9 @@ function keyDown(arg: unknown): void {
   if (getCallView(false) && !inCall()) call('PlatformSpec', 'dismissSoftKeyboard', null, null);
 }
 
-/** A native PTT key or accessory down. */
+/** A native PTT key or accessory down (the class's registration guards it, as every callback). */
 export function pttKeyPressed(arg?: unknown): void {
-  try {
-    keyDown(arg);
-  } catch (e) {
-    logError(`${PS_TAGS}${con.ALA_ERROR}pttKeyPressed`, e);
-  }
+  keyDown(arg);
 }
 
 /** A native PTT key or accessory up (also the release the call handler sends after a test-tool call). */
@@ -376,67 +372,59 @@ function closeAssignmentViews(): void {
 
 export function pttKeySupportType(kind?: unknown): void {
   auditIn('in', `PlatformSpec::pttKeySupportType \n keySupportType=${String(kind)}`);
-  try {
-    if (!keyActionsOn()) return;
-    if (Number(kind) === Number(Config.PTT_key_device_support)) {
-      info('PlatformSpec.pttKeySupportType(). Returning. PTT_key_device_support is same.');
-      return;
-    }
-    const k = Number(kind);
-    if (!Number.isInteger(k) || k < 0 || k > 3) {
-      info(`PlatformSpec.pttKeySupportType(): dropped an unknown key kind ${String(kind)}`);
-      return;
-    }
-    Config.PTT_key_device_support = k;
-    if (k !== Constant.RSM_MULTIFUNCTION_KEY) Config.SELECTED_SLOT = 1;
-    const first = slotById(1);
-    if (first) call('AppSetting', 'setCurrentslotAction', null, null, first.get('selectedAction'));
-    const form = getViewIfExist('settingsform') as View | null;
-    if (!form) return;
-    if (k === 0 || Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) {
-      settingsRows(form, true, true);
-      closeAssignmentViews();
-    } else if (k === 1 || k === 2) {
-      settingsRows(form, false, false, slotMessage(first?.get('selectedAction'), first?.get('uri')) ?? '');
-      closeAssignmentViews();
-      if (lmr()) settingsRows(form, false, true);
-    } else {
-      settingsRows(form, false, false, locale.pttKey_helpText ?? '');
-      if (lmr()) settingsRows(form, false, true);
-    }
-    if (Config.PTT_ACTION_DRX_SUPPORT !== true) form.setLockScreenSettingHide?.(true);
-  } catch (e) {
-    audit(`${PS_TAGS}${con.ALA_ERROR}pttKeySupportType() ----- Exception = ${String(e)}`);
+  if (!keyActionsOn()) return;
+  if (Number(kind) === Number(Config.PTT_key_device_support)) {
+    info('PlatformSpec.pttKeySupportType(). Returning. PTT_key_device_support is same.');
+    return;
   }
+  const k = Number(kind);
+  if (!Number.isInteger(k) || k < 0 || k > 3) {
+    info(`PlatformSpec.pttKeySupportType(): dropped an unknown key kind ${String(kind)}`);
+    return;
+  }
+  Config.PTT_key_device_support = k;
+  if (k !== Constant.RSM_MULTIFUNCTION_KEY) Config.SELECTED_SLOT = 1;
+  const first = slotById(1);
+  if (first) call('AppSetting', 'setCurrentslotAction', null, null, first.get('selectedAction'));
+  const form = getViewIfExist('settingsform') as View | null;
+  if (!form) return;
+  if (k === 0 || Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) {
+    settingsRows(form, true, true);
+    closeAssignmentViews();
+  } else if (k === 1 || k === 2) {
+    settingsRows(form, false, false, slotMessage(first?.get('selectedAction'), first?.get('uri')) ?? '');
+    closeAssignmentViews();
+    if (lmr()) settingsRows(form, false, true);
+  } else {
+    settingsRows(form, false, false, locale.pttKey_helpText ?? '');
+    if (lmr()) settingsRows(form, false, true);
+  }
+  if (Config.PTT_ACTION_DRX_SUPPORT !== true) form.setLockScreenSettingHide?.(true);
 }
 
 export function multiFunctionKeyPress(event?: unknown): void {
   auditIn('out', `PlatformSpec::multiFunctionKeyPress \n mfEvent=${String(event)}`);
-  try {
-    if (!keyActionsOn()) return;
-    if (Constant.GSM_CALL_IN_PROGRESS === true || inCall()) return;
-    const n = slotsStore()?.getUnfilteredCount() ?? 0;
-    if (lmr() || n === 0) {
-      audit('No Slot Available in slotStore');
-      return;
-    }
-    const v = Number(event);
-    const current = Number(Config.SELECTED_SLOT) || 1;
-    let next: number;
-    if (v === 0 && event !== '' && event !== null) next = current >= n ? 1 : current + 1;
-    else if (v === -1) next = current <= 1 ? n : current - 1;
-    else if (Number.isInteger(v) && v >= 1 && v <= n) next = v;
-    else {
-      audit(`Invalid slot number-${String(event)}`);
-      return;
-    }
-    Config.SELECTED_SLOT = next;
-    const tone = next === 1 ? Constant.PLAY_TONE_START : next === n ? Constant.PLAY_TONE_LAST : Constant.PLAY_TONE_INTERMIDIATE;
-    call('AppMedia', 'playTone', null, null, [{ toneType: tone }]);
-    const slot = slotById(next);
-    call('AppSetting', 'setCurrentslotAction', null, null, slot?.get('selectedAction'));
-    showToast(`${next}: ${slotMessage(slot?.get('selectedAction'), slot?.get('uri')) ?? ''}`);
-  } catch (e) {
-    audit(`${PS_TAGS}${con.ALA_ERROR}multiFunctionKeyPress() ----- Exception = ${String(e)}`);
+  if (!keyActionsOn()) return;
+  if (Constant.GSM_CALL_IN_PROGRESS === true || inCall()) return;
+  const n = slotsStore()?.getUnfilteredCount() ?? 0;
+  if (lmr() || n === 0) {
+    audit('No Slot Available in slotStore');
+    return;
   }
+  const v = Number(event);
+  const current = Number(Config.SELECTED_SLOT) || 1;
+  let next: number;
+  if (v === 0 && event !== '' && event !== null) next = current >= n ? 1 : current + 1;
+  else if (v === -1) next = current <= 1 ? n : current - 1;
+  else if (Number.isInteger(v) && v >= 1 && v <= n) next = v;
+  else {
+    audit(`Invalid slot number-${String(event)}`);
+    return;
+  }
+  Config.SELECTED_SLOT = next;
+  const tone = next === 1 ? Constant.PLAY_TONE_START : next === n ? Constant.PLAY_TONE_LAST : Constant.PLAY_TONE_INTERMIDIATE;
+  call('AppMedia', 'playTone', null, null, [{ toneType: tone }]);
+  const slot = slotById(next);
+  call('AppSetting', 'setCurrentslotAction', null, null, slot?.get('selectedAction'));
+  showToast(`${next}: ${slotMessage(slot?.get('selectedAction'), slot?.get('uri')) ?? ''}`);
 }
