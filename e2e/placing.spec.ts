@@ -59,10 +59,18 @@ test('(1) a contact\'s READY screen: hold to call, talk, let go, hear the other 
   await shot(page, 'ready');
   await page.evaluate(() => window.sim!.clearRequests());
 
+  // what the status line says as the call request leaves
+  await page.evaluate(() => {
+    const stop = window.sim!.onRequest((e) => {
+      if (e.action !== 'makePrivateCall') return;
+      stop();
+      setTimeout(() => { window.statusAtRequest = window.UI.Util.getCallView(false).down('#callStsLbl').element.textContent.trim(); }, 0);
+    });
+  });
   const finger = new Finger(page);
   await finger.hold();
   await expect.poll(() => requests(page, 'makePrivateCall')).toEqual([[[{ teluri: 'tel:+15555550101', subsName: 'Aaron Beck', callScreen: 2 }]]]);
-  expect(['Connecting...', 'Dialing...', 'Ringing...']).toContain(await status(page));
+  await expect.poll(() => page.evaluate(() => window.statusAtRequest)).toBe('Connecting...');
   await expect.poll(() => partText(page, 'progress_label')).toBe('Private call in progress');
   await expect.poll(() => status(page)).toBe('You');
   await expect.poll(async () => (await partState(page, 'callImg'))!.cls).toContain('tq-pttcallbuttonGreen');
