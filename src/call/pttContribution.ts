@@ -4,7 +4,7 @@
 import { register } from '../platform/registry';
 import { contributeController, type ControllerClass } from '../toolkit/index';
 import { extendUtil } from '../foundation/Util';
-import { lib } from '../foundation/globals';
+import { lib, torvansample } from '../foundation/globals';
 import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { TAccessProtocolUtils } from './TAccessProtocolUtils';
 import { destroyViewsAfterAssignment, slotMessage, slotResetOnContactOrGroupDelete } from './slots';
@@ -13,13 +13,14 @@ import { handleTAccessIpaConfirmation } from './tAccess';
 import { pttActionCtrl } from './pttActionCtrl';
 import { slotCtrl } from './slotCtrl';
 import { GroupCallHistCtrl } from './GroupCallHistCtrl';
-import './views/pttAction';
-import './views/GroupCallHist';
+import { pttAction } from './views/pttAction';
+import { GroupCallHist } from './views/GroupCallHist';
 // the landing-page picker the chooser opens
 import '../shell/views/LandingPage';
 
 register('TAccessProtocolUtils', TAccessProtocolUtils);
 lib.TAccessProtocolUtils = TAccessProtocolUtils;
+torvansample.view.history = { ...(torvansample.view.history ?? {}), pttAction, GroupCallHist };
 
 const controllers: Record<string, unknown> = { pttActionCtrl, slotCtrl, GroupCallHistCtrl };
 for (const [name, cls] of Object.entries(controllers)) contributeController(name, cls as ControllerClass);
