@@ -209,12 +209,13 @@ describe('AppSetting answers', () => {
 });
 
 describe('AppSetting.showTutorial', () => {
-  it('adds the plain web scheme on iOS to a link without one, and leaves a secure link alone', () => {
+  it('opens a link without a scheme over https on iOS, and leaves a link with a web scheme alone', () => {
     setEnv({ platform: 'ios' });
     call('AppSetting', 'showTutorial', null, null, [{ tutorialLink: 'example.org/t' }]);
     call('AppSetting', 'showTutorial', null, null, [{ tutorialLink: 'https://example.org/t' }]);
+    call('AppSetting', 'showTutorial', null, null, [{ tutorialLink: 'HTTP://example.org/p' }]);
     expect(native.of('showTutorial').map((s) => s.args)).toEqual([
-      [[{ tutorialLink: 'http://example.org/t' }]], [[{ tutorialLink: 'https://example.org/t' }]],
+      [[{ tutorialLink: 'https://example.org/t' }]], [[{ tutorialLink: 'https://example.org/t' }]], [[{ tutorialLink: 'HTTP://example.org/p' }]],
     ]);
   });
 

@@ -15,7 +15,7 @@ import { StoreManager } from '../toolkit/data/index';
 import { queryNewest, type Component } from '../toolkit/index';
 import { alphabeticalSorter, availabilitySorter } from '../foundation/filters';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { applyRequestedSettings } from './AppSettingsCB';
+import { applyRequestedRecord } from './settingsRecord';
 
 export const SETTINGS_PLUGIN = 'com.torvan.jsplugin.SettingsMgrPlugin';
 export const SECRET_OPTION_PLUGIN = 'com.torvan.jsplugin.SecretOptionPlugin';
@@ -79,21 +79,37 @@ function picker(action: string, name: string, onAnswer: (result: unknown) => voi
   };
 }
 
+/** Schemes the device may open for a link tapped in a conversation: web pages, streams and mail. */
+export const MESSAGE_LINK_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'rtsp', 'mailto']);
+/** Schemes of the tutorial and notice addresses: web pages only. */
+export const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
+
+/** The scheme a link names, lower case; a host name with a port (www.example.org:8080/a) names none. */
+function schemeOf(link: string): string | undefined {
+  const m = /^\s*([a-z][a-z0-9+.-]*):(.*)$/is.exec(link);
+  if (!m) return undefined;
+  if (m[1].includes('.') && /^\d+([/?#]|$)/.test(m[2])) return undefined;
+  return m[1].toLowerCase();
+}
+
 /**
- * Web links handed to the device browser: a link that names a scheme other than http or https
+ * Links handed to the device browser: a link that names a scheme outside the allowed ones
  * (javascript:, file:, intent: ...) is refused, whatever data it came from.
  */
-function webLinksOnly(name: string, links: unknown): boolean {
+function allowedLinks(name: string, links: unknown, schemes: ReadonlySet<string>): boolean {
   const recs = Array.isArray(links) ? links : [links];
+  if (recs.length === 0) {
+    info(`AppSetting::${name}() refused: no link`);
+    return false;
+  }
   for (const rec of recs) {
     const link = rec && typeof rec === 'object' ? (rec as Record<string, unknown>).tutorialLink : undefined;
     if (typeof link !== 'string') {
       info(`AppSetting::${name}() refused: no link`);
       return false;
     }
-    // a host with a port (www.example.org:8080) is not a scheme
-    const scheme = /^\s*([a-z][a-z0-9+-]*):/i.exec(link)?.[1]?.toLowerCase();
-    if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') {
+    const scheme = schemeOf(link);
+    if (scheme !== undefined && !schemes.has(scheme)) {
       info(`AppSetting::${name}() refused a link of the scheme ${scheme}`);
       return false;
     }
@@ -258,7 +274,7 @@ export class AppSetting {
   /** A link tapped in a conversation: [{tutorialLink}] opened without the tutorial's network checks. */
   static openUrl(success?: BridgeCallback, failure?: BridgeCallback, links?: unknown): void {
     auditSetting('openUrl', links);
-    if (!webLinksOnly('openUrl', links)) return;
+    if (!allowedLinks('openUrl', links, MESSAGE_LINK_SCHEMES)) return;
     send(success, failure, 'showTutorial', links);
   }
   static sendSettingUIStat = request('sendSettingUIStat', 'sendSettingUIStat', { tail: 'plain' });
@@ -272,7 +288,7 @@ export class AppSetting {
 
   /**
    * Opens a web address ([{tutorialLink}]) in the device browser. While a network-down view waits to
-   * be shown it is shown instead; on iOS an address without the web scheme gets the plain one.
+   * be shown it is shown instead; on iOS an address without a web scheme is opened over https.
    */
   static showTutorial(success?: BridgeCallback, failure?: BridgeCallback, links?: unknown): void {
     if (networkViewPending()) {
@@ -282,10 +298,10 @@ export class AppSetting {
     const first = Array.isArray(links) ? links[0] : undefined;
     if (isIOS() && first && typeof first === 'object' && typeof (first as Record<string, unknown>).tutorialLink === 'string') {
       const rec = first as { tutorialLink: string };
-      if (!rec.tutorialLink.startsWith('http')) rec.tutorialLink = `http://${rec.tutorialLink}`;
+      if (!/^https?:/i.test(rec.tutorialLink)) rec.tutorialLink = `https://${rec.tutorialLink}`;
     }
     auditSetting('showTutorial', links);
-    if (!webLinksOnly('showTutorial', links)) return;
+    if (!allowedLinks('showTutorial', links, WEB_SCHEMES)) return;
     send(success, failure, 'showTutorial', links);
   }
 
@@ -380,8 +396,7 @@ export class AppSetting {
       info('AppSettings::onSuccessSettingsDataCB: no settings record');
       return;
     }
-    auditAnswer('onSuccessSettingsDataCB', null);
-    applyRequestedSettings(rec as Record<string, unknown>);
+    applyRequestedRecord(rec as Record<string, unknown>);
   }
 
   static onFailureSettingsDataCB(result?: unknown): void {
