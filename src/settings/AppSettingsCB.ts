@@ -68,6 +68,12 @@ function startSync(rec: Rec): void {
   }
 }
 
+/** The push-device fields of the sync configuration; the device token stands in for a missing VoIP token. */
+export function pushDeviceInfo(rec: Rec): { deviceType: unknown; deviceToken: unknown; imei: unknown; voipToken: unknown } {
+  const voip = rec.voipToken !== undefined && rec.voipToken !== null && rec.voipToken !== '' ? rec.voipToken : rec.deviceToken;
+  return { deviceType: rec.deviceType, deviceToken: rec.deviceToken, imei: rec.imei, voipToken: voip };
+}
+
 const whole = (part: string | undefined): number => (part === undefined || part.trim() === '' ? NaN : Number.parseInt(part, 10));
 
 /** A tone list into its store: emptied quietly, then the new tones. */
@@ -162,11 +168,7 @@ export class AppSettingsCB {
     const sync = named('MobileSyncIntf');
     const cfg = sync?.config;
     if (cfg) {
-      const target = (cfg.info ??= {});
-      target.deviceType = rec.deviceType;
-      target.deviceToken = rec.deviceToken;
-      target.imei = rec.imei;
-      target.voipToken = rec.voipToken !== undefined && rec.voipToken !== null && rec.voipToken !== '' ? rec.voipToken : rec.deviceToken;
+      Object.assign((cfg.info ??= {}), pushDeviceInfo(rec));
     } else {
       info('AppSettingsCB::setGCMInfo: the sync configuration is not there; push data not kept');
     }
