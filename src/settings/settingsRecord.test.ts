@@ -7,6 +7,9 @@ import { endClient, startClient, type RecordingNative } from '../test/client';
 import { SETTINGS_TABLE, keyIn, type SettingKey } from './settingsRecord';
 import type { AppSettingsCB as Callbacks } from './AppSettingsCB';
 import type { AppSetting as Requests } from './AppSetting';
+import { locale } from '../foundation/locale/index';
+import { setEnv } from '../foundation/util/env';
+import { form, iconOf, openSettings, shown } from './test/settingsScreen';
 
 type G = { AppSettingsCB: typeof Callbacks; AppSetting: typeof Requests };
 /** The engine reaches both classes by name on the global object. */
@@ -253,5 +256,54 @@ describe('slots', () => {
   it('entries that are no records are left out of the list', () => {
     startup({ slotData: [null, { slotId: '1', selectedAction: '3', uri: 'tel:+1' }, 'x'] });
     expect(Config.slotData).toEqual([{ slotId: '1', selectedAction: '3', uri: 'tel:+1' }]);
+  });
+});
+
+describe('the open settings screen', () => {
+  const text = (id: string) => (form().item(id) as unknown as { getText(): string }).getText();
+
+  it('follows the restored record: switches, help texts and the Wi-Fi switch', () => {
+    openSettings();
+    requested({
+      vibratealertenabled: false, bluetoothenabled: false, avatarenabled: false, ipaenabled: true, misscallalertenabled: false,
+      autostartenabled: false, autodownload: false, usewifienabled: true, bltdiscoonect: false, colorenabled: false,
+    });
+    const f = form();
+    expect(['vibrate-alert', 'bluetooth', 'avatar-display', 'personal-alert', 'missedcall-alert', 'auto-start', 'auto-Download', 'usewifi', 'ble-disconnect', 'show-color']
+      .map((id) => iconOf(f, id))).toEqual(['off-btn', 'off-btn', 'off-btn', 'on-btn', 'off-btn', 'off-btn', 'off-btn', 'on-btn', 'off-btn', 'off-btn']);
+    expect(text('ipa-msg')).toBe(locale.personal_alert_msg_on);
+    expect(text('missedcall-msg')).toBe(locale.missedcallalert_msg_off);
+    expect(text('auto-start-msg')).toBe(locale.auto_start_msg_lmr);
+  });
+
+  it('on iOS the restored record leaves the Wi-Fi switch alone', () => {
+    setEnv({ platform: 'ios' });
+    openSettings();
+    const before = iconOf(form(), 'usewifi');
+    requested({ usewifienabled: before !== 'on-btn' });
+    expect(iconOf(form(), 'usewifi')).toBe(before);
+  });
+
+  it('follows the start-up record: lock-screen and auto-download switches', () => {
+    openSettings();
+    startup({ lockScreenAction: false, autodownload: false });
+    expect([iconOf(form(), 'lock-screen'), iconOf(form(), 'auto-Download')]).toEqual(['off-btn', 'off-btn']);
+  });
+
+  it.each([
+    ['no PTT key', 0, true, 'requested', false, false],
+    ['a multi-function key', 3, true, 'requested', true, true],
+    ['a multi-function key, no PTT action in power saving', 3, false, 'requested', false, true],
+    ['a hardware key, restored record', 1, true, 'requested', true, true],
+    ['a hardware key, start-up record', 1, true, 'startup', false, true],
+  ] as const)('PTT-key rows with %s', (_n, kind, drx, copy, lockShown, keyShown) => {
+    Config.IS_PKA_ENABLED = true;
+    Config.PTT_key_device_support = kind;
+    Config.PTT_ACTION_DRX_SUPPORT = drx;
+    openSettings();
+    form().setLockScreenSettingHide(true);
+    (copy === 'startup' ? startup : requested)({ lockScreenAction: true });
+    expect([shown(form(), 'lockScreen'), shown(form(), 'dedicatedPttKey')]).toEqual([lockShown, keyShown]);
+    if (kind === 3) expect(text('pttKey-helpText')).toBe(locale.pttKey_helpText);
   });
 });
