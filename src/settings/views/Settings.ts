@@ -405,6 +405,9 @@ export class Settings extends Container {
     }) as Container;
     this.remember(row);
     for (const c of row.query('*')) this.remember(c);
+    // the row's and the switch's names, for the screen's tests and styles
+    row.setAttribute('data-setting', def.id);
+    if (def.sw) row.down(`#${def.sw}`)?.setAttribute('data-switch', def.sw);
     if (def.tap) row.on('tap', () => this.onRowTap(def));
     return row;
   }
