@@ -116,6 +116,8 @@ export interface NotBuilt {
     getAttachmentIcon(message: unknown): string | undefined;
     viewAttachment(attachment: unknown, opener: unknown): void;
     getUpdatedClientTimeStamp(ms: number): number;
+    /** After a change of the device clock: the network-time difference renewed and the history re-dated. */
+    handleDeviceTimeChange(): void;
   };
   /** The local message database of messaging. */
   cblPtxInterface: {
@@ -242,7 +244,8 @@ export const NOT_BUILT = {
   DirectSearchKey: ['directSearchKey'],
   RskKey: ['rskKey'],
   MenuKey: ['menuKey'],
-  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp'],
+  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
+    'handleDeviceTimeChange'],
   cblPtxInterface: ['cblURL', 'dbName'],
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'sendPtxMessage',
     'showDialogBox'],

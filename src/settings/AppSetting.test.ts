@@ -8,6 +8,8 @@ import { StoreManager } from '../toolkit/data/index';
 import { registerStores } from '../foundation/stores';
 import { locale } from '../foundation/locale/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { addLoading } from '../shell/views/Loading';
+import { query } from '../toolkit/index';
 
 let native: RecordingNative;
 const SETTINGS = 'com.torvan.jsplugin.SettingsMgrPlugin';
@@ -374,5 +376,17 @@ describe('links opened from messages', () => {
   it.each(['rtsp://cam.example.org/live', 'mailto:ops@example.org'])('the tutorial opens web addresses only, not %s', (link) => {
     call('AppSetting', 'showTutorial', null, null, [{ tutorialLink: link }]);
     expect(native.of('showTutorial')).toEqual([]);
+  });
+});
+
+describe('the restore\'s progress box', () => {
+  const boxes = () => query('loading').length;
+
+  it.each([[false, 0], [true, 1]])('a restore answer with a talk group locked %j leaves %i progress boxes', (locked, left) => {
+    Config.TALK_GROUP_ENABLED = locked;
+    addLoading('Please wait', 'Restoring settings, please wait...');
+    native.answers.set('restoreSettings', (s) => s?.('success'));
+    call('AppSetting', 'restoreSettings', null, null, null);
+    expect(boxes()).toBe(left);
   });
 });

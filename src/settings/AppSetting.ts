@@ -15,6 +15,7 @@ import { StoreManager } from '../toolkit/data/index';
 import { queryNewest, type Component } from '../toolkit/index';
 import { alphabeticalSorter, availabilitySorter } from '../foundation/filters';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { locale } from '../foundation/locale/index';
 import { applyRequestedRecord } from './settingsRecord';
 
 export const SETTINGS_PLUGIN = 'com.torvan.jsplugin.SettingsMgrPlugin';
@@ -447,6 +448,11 @@ export class AppSetting {
     auditAnswer('onSuccessRestoreSettingsCB', result);
     AppSetting.getSettingsData(null, null, null);
     refilterActiveTab();
+    // with a talk group locked, the talk-group result closes the box
+    if (Config.TALK_GROUP_ENABLED !== true) {
+      const box = getViewIfExist('loading') as (Component & { getMessage?: () => string }) | null;
+      if (box?.getMessage?.() === locale.handleRestoreMessage) box.destroy();
+    }
   }
 
   static onFailureRestoreSettingsCB(result?: unknown): void {

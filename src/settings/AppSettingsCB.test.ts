@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { endClient, startClient, type RecordingNative } from '../test/client';
@@ -6,6 +6,9 @@ import { StoreManager } from '../toolkit/data/index';
 import { getViewport, query, queryNewest } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { pushDeviceInfo, type AppSettingsCB as Callbacks } from './AppSettingsCB';
+import { addLoading } from '../shell/views/Loading';
+import { showMainPanel } from '../shell/views/Main';
+import { openSettings } from './test/settingsScreen';
 
 /** The engine reaches the settings callbacks by name on the global object. */
 const AppSettingsCB = () => (globalThis as unknown as { AppSettingsCB: typeof Callbacks }).AppSettingsCB;
@@ -201,5 +204,139 @@ describe('notices and the own number', () => {
     expect(query('tutorial')).toHaveLength(0);
     expect(query('torvanactivation')).toHaveLength(0);
     expect(getViewport().getActiveItem()).toBe(queryNewest('mainpanel'));
+  });
+});
+
+describe('results the engine reports', () => {
+  const boxes = () => query('loading') as unknown as Array<{ getMessage(): string }>;
+  const toastText = () => (queryNewest('toast') as unknown as { getMessage(): string } | null)?.getMessage();
+
+  it('the log copy: its progress box replaces the others; success shows the toast after the box, 2000 ms later', () => {
+    addLoading('Please wait', 'Something else');
+    AppSettingsCB().onDisplayCopyLogsDialogCB();
+    expect(boxes().map((b) => b.getMessage())).toEqual(['Copying logs to Shared Memory. Please wait...']);
+    AppSettingsCB().onSuccessCopyLogFilesCB();
+    expect(toastText()).toBeUndefined();
+    vi.advanceTimersByTime(2000);
+    expect(boxes()).toHaveLength(0);
+    expect(toastText()).toBe('All Files copied.');
+  });
+
+  it('a log copy without its progress box shows the toast at once', () => {
+    AppSettingsCB().onSuccessCopyLogFilesCB();
+    expect(toastText()).toBe('All Files copied.');
+  });
+
+  it('a new display name is stored, the progress box closes and the toast shows; during sign-up only the name changes', () => {
+    addLoading('Please wait', 'Changing display name, please wait...');
+    AppSettingsCB().displayNameSuccessCB({ displayName: 'Dana W.' });
+    expect(Config.DISPLAY_NAME).toBe('Dana W.');
+    expect(boxes()).toHaveLength(0);
+    expect(toastText()).toBe('Display name updated successfully.');
+    getViewport().add({ xtype: 'torvanactivation' });
+    addLoading('Please wait', 'Activating');
+    AppSettingsCB().displayNameSuccessCB([{ displayName: 'Dana' }]);
+    expect(Config.DISPLAY_NAME).toBe('Dana');
+    expect(boxes()).toHaveLength(1);
+  });
+
+  it('a refused display name keeps the name and shows notice 129', () => {
+    Config.DISPLAY_NAME = 'Dana';
+    addLoading('Please wait', 'Changing display name, please wait...');
+    AppSettingsCB().displayNameFailureCB();
+    expect(Config.DISPLAY_NAME).toBe('Dana');
+    expect(boxes()).toHaveLength(0);
+    expect(TnMessageBox.getInstance().getAlertId()).toBe(129);
+  });
+
+  it('a talk-group report stores the lock and refreshes what shows it; a report without a lock changes nothing', () => {
+    AppSettingsCB().updateTalkGroupCB([{ tgs_enabled: true, talk_group_id: 9001 }]);
+    expect([Config.TALK_GROUP_ENABLED, Config.TALK_GROUP_ID]).toEqual([true, '9001']);
+    expect(native.notBuilt()).toContain('UI.Util.updateTalkGroupRelatedUI');
+    AppSettingsCB().updateTalkGroupCB([{ talk_group_id: 'x' }]);
+    expect([Config.TALK_GROUP_ENABLED, Config.TALK_GROUP_ID]).toEqual([true, '9001']);
+  });
+
+  it('a talk-group change before the first default screen only stores the lock; afterwards the box closes', () => {
+    addLoading('Please wait', 'Locking group...');
+    AppSettingsCB().updateTalkGroupSuccessCB([{ tgs_enabled: true, talk_group_id: 'g1' }]);
+    expect(Config.TALK_GROUP_ID).toBe('g1');
+    expect(boxes()).toHaveLength(1);
+    expect(native.notBuilt()).not.toContain('UI.Util.updateTalkGroupRelatedUI');
+    Constant.SHOWMAINPANEL = false;
+    AppSettingsCB().updateTalkGroupSuccessCB([{ tgs_enabled: false, talk_group_id: 'g1' }]);
+    expect(Config.TALK_GROUP_ENABLED).toBe(false);
+    expect(boxes()).toHaveLength(0);
+    expect(native.notBuilt()).toContain('UI.Util.updateTalkGroupRelatedUI');
+  });
+
+  it.each(['../etc/passwd', 'a/b', '.hidden', '', 42, null])('an avatar picture named %j is refused', (name) => {
+    AppSettingsCB().cameraGalleryAvatarSelectionSuccessCB(name);
+    expect(native.sent).toEqual([]);
+    expect(native.logs.some((l) => l.includes('refused a picture name'))).toBe(true);
+  });
+
+  it('an avatar picture with no editor below changes nothing', () => {
+    AppSettingsCB().cameraGalleryAvatarSelectionSuccessCB('IMG_0001');
+    expect(native.sent).toEqual([]);
+    expect(native.logs.some((l) => l.includes('no contact or group editor'))).toBe(true);
+  });
+
+  it.each([[60, 60000], ['30', 30000], [1, 1000], [0, 15000], [61, 15000], [-5, 15000], ['x', 15000], [null, 15000]])(
+    'an alert dismissal time of %j s gives %i ms', (seconds, ms) => {
+      AppSettingsCB().setIPADismissalTimerCB(seconds);
+      expect(Config.IPA_DISMISSAL_TIMER).toBe(ms);
+    });
+
+  it('a clock change re-dates the history; in the second sync mode the network-time difference too', () => {
+    AppSettingsCB().clientTimestampChangeCB();
+    expect(native.notBuilt()).toEqual(['HistoryUtils.getTodaysDateString']);
+    Config.XCAP_COUCH_SYNC = true;
+    AppSettingsCB().clientTimestampChangeCB();
+    expect(native.notBuilt()).toContain('HistoryUtils.handleDeviceTimeChange');
+  });
+});
+
+describe('speed-dial keys of key phones', () => {
+  const press = (teluri: string, channelIndex: unknown = '2') => AppSettingsCB().makeSpeedDialDataCB([{ channelIndex, teluri }]);
+  const alertId = () => (TnMessageBox.getInstance().isShowing() ? TnMessageBox.getInstance().getAlertId() : null);
+
+  beforeEach(() => { Constant.NON_TOUCH_SPEEDDIAL = true; });
+
+  it.each([['the feature is off', false, '2'], ['no channel', true, 0], ['an empty channel', true, '']])('nothing happens when %s', (_n, feature, channel) => {
+    Constant.NON_TOUCH_SPEEDDIAL = feature as boolean;
+    showMainPanel();
+    press('', channel);
+    expect(alertId()).toBeNull();
+    expect(Constant.SPEED_DIAL_ASSIGNMENT_NUMBER).toBe('');
+  });
+
+  it.each([[''], ['null']])('a key without a target (%j) on the main panel offers to assign one', (target) => {
+    showMainPanel();
+    press(target);
+    expect(Constant.SPEED_DIAL_ASSIGNMENT_NUMBER).toBe('2');
+    expect(alertId()).toBe(169);
+  });
+
+  it('an assigned key with the settings screen open offers to reset or clear it and calls nobody', () => {
+    showMainPanel();
+    openSettings();
+    press('tel:+15555550101;tn-corp-groups=9001');
+    expect(alertId()).toBe(171);
+    expect(native.logs.some((l) => l.includes('callContact'))).toBe(false);
+  });
+
+  it('an assigned key on the main panel calls its contact through the contact controller', () => {
+    StoreManager.lookup('ContactStore')!.setData([{ subsName: 'Aaron', mdn: '5550101', teluri: 'tel:+15555550101' }]);
+    showMainPanel();
+    press('tel:+15555550101');
+    expect(alertId()).toBeNull();
+    expect(native.logs.some((l) => l.includes('callContact'))).toBe(true);
+  });
+
+  it('an assigned key whose target is in no store does nothing', () => {
+    showMainPanel();
+    press('tel:+19999999999');
+    expect(native.logs.some((l) => l.includes('callContact'))).toBe(false);
   });
 });

@@ -9,9 +9,14 @@ import { mapScriptUrl, scriptInjection } from '../foundation/util/script';
 import { StoreManager } from '../toolkit/data/index';
 import { exec, type BridgeCallback } from '../platform/bridge';
 import { call, named } from '../platform/registry';
-import { destroyAllViewIfExist } from '../foundation/util/views';
+import { destroyAllViewIfExist, destroyViewIfExist, getViewIfExist } from '../foundation/util/views';
+import { showToast } from '../foundation/util/toast';
+import { locale } from '../foundation/locale/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { showMainPanel } from '../shell/views/Main';
+import { addLoading } from '../shell/views/Loading';
+import { controllerOp, getViewport, type Component } from '../toolkit/index';
+import { RecordCollection } from '../lists/support';
 import { applyStartupRecord, type Rec } from './settingsRecord';
 
 export { SETTINGS_TABLE } from './settingsRecord';
@@ -40,6 +45,24 @@ function listOf(arg: unknown, name: string): Rec[] | null {
   const recs = arg.filter(isRecord);
   if (recs.length < arg.length) info(`AppSettingsCB::${name} entries that are no records left out`);
   return recs;
+}
+
+const COPY_LOGS_LEVEL = 1150;
+const ALL_FILES_COPIED = 'All Files copied.';
+
+/** A picture name the engine gives: letters, digits, "_", "-" and "." only, never a leading dot. */
+export const isSafeFileName = (v: unknown): v is string => typeof v === 'string' && /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/.test(v) && !v.includes('..');
+
+/** The lock fields of a talk-group report; false (logged) when the report holds none. */
+function takeTalkGroup(arg: unknown, name: string): boolean {
+  const rec = recordOf(arg);
+  if (!rec || typeof rec.tgs_enabled !== 'boolean') {
+    info(`AppSettingsCB::${name}: no talk-group lock in the report; the lock is kept`);
+    return false;
+  }
+  Config.TALK_GROUP_ENABLED = rec.tgs_enabled;
+  Config.TALK_GROUP_ID = rec.talk_group_id === undefined || rec.talk_group_id === null ? null : String(rec.talk_group_id);
+  return true;
 }
 
 const mapLibraryLoaded = (): boolean =>
@@ -95,9 +118,151 @@ export class AppSettingsCB {
     startSync(rec);
   }
 
+  /** The engine's feature set changed. */
   static updateActiveFS1CB(arg: unknown): void {
     const rec = recordOf(arg);
-    if (rec?.activefs1 !== undefined) Util.parseActiveFS1AndAct?.(rec.activefs1);
+    callbackAudit(`Calling AppSettingsCB::updateActiveFS1CB data:${jsonToString(rec)}`);
+    if (rec?.activefs1 === undefined) { info('AppSettingsCB::updateActiveFS1CB: no feature set'); return; }
+    const talkGroups = Config.TALK_GROUP_SUPPORTED;
+    Util.parseActiveFS1AndAct?.(rec.activefs1);
+    if (Config.TALK_GROUP_SUPPORTED !== talkGroups) call('UI.Util', 'updateTalkGroupRelatedUI', true);
+  }
+
+  /** The log copy began: its progress box replaces any other. */
+  static onDisplayCopyLogsDialogCB(): void {
+    callbackAudit('Calling AppSettingsCB::onDisplayCopyLogsDialogCB()');
+    destroyAllViewIfExist('loading');
+    addLoading(locale.waitTitle, locale.copyLogs, COPY_LOGS_LEVEL);
+  }
+
+  /** The logs were copied: the toast follows the copy's progress box, which stays 2000 ms once shown. */
+  static onSuccessCopyLogFilesCB(): void {
+    callbackAudit('Calling AppSettingsCB::onSuccessCopyLogFilesCB() PASS');
+    const box = getViewIfExist('loading');
+    if (box && box.getMessage?.() === locale.copyLogs) {
+      setTimeout(() => {
+        destroyViewIfExist('loading');
+        showToast(ALL_FILES_COPIED, 3000, true);
+      }, 2000);
+    } else {
+      showToast(ALL_FILES_COPIED, 3000, true);
+    }
+  }
+
+  /** The own name changed (through the engine, or the local database in the first sync mode). */
+  static displayNameSuccessCB(arg: unknown): void {
+    const rec = recordOf(arg);
+    callbackAudit(`Calling AppSettingsCB::displayNameSuccessCB data:${jsonToString(rec)}`);
+    const name = rec?.displayName;
+    if (typeof name === 'string') Config.DISPLAY_NAME = name;
+    else info('AppSettingsCB::displayNameSuccessCB: no display name; the name is kept');
+    if (getViewIfExist('torvanactivation')) return;
+    destroyAllViewIfExist('loading');
+    showToast(locale.displayNameUpdateSuccess, 3000, true);
+  }
+
+  static displayNameFailureCB(): void {
+    callbackAudit('Calling AppSettingsCB::displayNameFailureCB() FAIL');
+    destroyAllViewIfExist('loading');
+    TnMessageBox.getInstance().showMsg(Constant.DISPLAY_NAME_FAIL_ALERT_ID ?? 129);
+  }
+
+  /** The engine reports the talk-group lock. */
+  static updateTalkGroupCB(arg: unknown): void {
+    callbackAudit(`Before calling AppSettingsCB::updateTalkGroupCB data:${jsonToString(arg)}`);
+    if (takeTalkGroup(arg, 'updateTalkGroupCB')) call('UI.Util', 'updateTalkGroupRelatedUI', true);
+  }
+
+  /** The lock changed as asked; before the first default screen only the fields change. */
+  static updateTalkGroupSuccessCB(arg: unknown): void {
+    callbackAudit(`Before calling AppSettingsCB::updateTalkGroupSuccessCB data:${jsonToString(arg)}`);
+    if (!takeTalkGroup(arg, 'updateTalkGroupSuccessCB') || Constant.SHOWMAINPANEL !== false) return;
+    destroyAllViewIfExist('loading');
+    call('UI.Util', 'updateTalkGroupRelatedUI', true);
+  }
+
+  /**
+   * The picture taken or picked for an avatar: the picker closes and the editor below it shows the
+   * picture and keeps its name; a name that could reach another folder is refused.
+   */
+  static cameraGalleryAvatarSelectionSuccessCB(fileName: unknown): void {
+    callbackAudit(`Calling AppSettingsCB::cameraGalleryAvatarSelectionSuccessCB data:${String(fileName)}`);
+    if (!isSafeFileName(fileName)) { info('AppSettingsCB::cameraGalleryAvatarSelectionSuccessCB: refused a picture name'); return; }
+    const vp = getViewport();
+    const top = vp.getTopItem() as (Component & Record<string, any>) | null;
+    if (top && (top.isXType('selectAvatarContact') || top.isXType('selectGrpAvatar'))) top.destroy();
+    const editor = vp.getTopItem() as (Component & Record<string, any>) | null;
+    const group = !!editor?.isXType('groupaddedit');
+    if (!editor || (!group && !editor.isXType('contactaddedit'))) {
+      info('AppSettingsCB::cameraGalleryAvatarSelectionSuccessCB: no contact or group editor below the picker');
+      return;
+    }
+    const get = (name: string) => (typeof editor[`get${name}`] === 'function' ? editor[`get${name}`]() : editor[name.charAt(0).toLowerCase() + name.slice(1)]);
+    const set = (name: string, v: unknown) => { if (typeof editor[`set${name}`] === 'function') editor[`set${name}`](v); else editor[name.charAt(0).toLowerCase() + name.slice(1)] = v; };
+    const stored = !!(get('PageRecord') ?? get('Record'));
+    if (group && stored) {
+      if (get('GrpNameEmpty') !== true) set('EditSaveHidden', false);
+      set('DisabledNewSave', false);
+      set('EnableEditSaveBtn', true);
+    } else if (!group && stored && get('SubsNameEmpty') !== true) {
+      set('DisabledEditSave', false);
+    }
+    const button = editor.down?.('#selectAvatar') as (Component & Record<string, any>) | null | undefined;
+    button?.setIconCls?.('gallery-avatar');
+    button?.setIcon?.(`${String(Constant.AVATAR_PRIVATE_PATH_URL)}${fileName}${String(Constant.AVATAR_FILE_EXTENSION)}`);
+    if (get('AvatarFromGallery') === true && isSafeFileName(get('GalleryAvatarFileName'))) {
+      call('AppSetting', 'clearTempAvatar', null, null, get('GalleryAvatarFileName'));
+    }
+    set('GalleryAvatarFileName', fileName);
+    set('AvatarFromGallery', true);
+    set('AvatarModified', true);
+  }
+
+  /** A speed-dial key of a key phone: call its target, or offer to assign, reset or clear it. */
+  static makeSpeedDialDataCB(arg: unknown): void {
+    callbackAudit(`Calling AppSettingsCB::makeSpeedDialDataCB data:${jsonToString(arg)}`);
+    if (Constant.NON_TOUCH_SPEEDDIAL !== true) return;
+    const rec = recordOf(arg);
+    const channel = rec?.channelIndex;
+    if (channel === undefined || channel === null || channel === '' || channel === 0 || channel === '0') return;
+    Constant.SPEED_DIAL_ASSIGNMENT_NUMBER = channel as typeof Constant.SPEED_DIAL_ASSIGNMENT_NUMBER;
+    const target = typeof rec!.teluri === 'string' ? rec!.teluri : '';
+    const assigned = target !== '' && target !== 'null';
+    const settingsOpen = !!getViewIfExist('settingsform');
+    const onMain = !!getViewport().getTopItem()?.isXType('mainpanel');
+    if (assigned && settingsOpen) { TnMessageBox.getInstance().showMsg(Constant.RESET_CLEAR_SPEED_DIAL_ID ?? 171); return; }
+    if (!assigned) {
+      if (onMain || settingsOpen) TnMessageBox.getInstance().showMsg(Constant.ASSIGN_SPEED_DIAL_ID ?? 169);
+      return;
+    }
+    if (!onMain) return;
+    if (target.includes('tn-corp-groups') || target.includes('org.openmobilealliance.groups')) {
+      const groups = StoreManager.lookup('GroupStore');
+      const found = groups?.getById(target) ?? groups?.findRecord('grpUri', target, 0, false, true, true) ?? null;
+      if (found) controllerOp('GroupCtrl', 'callContact', new RecordCollection([found]));
+      return;
+    }
+    const contact = StoreManager.lookup('ContactStore')?.findRecord('teluri', target, 0, false, true, true) ?? null;
+    if (contact) controllerOp('ContactCtrl', 'callContact', new RecordCollection([contact]));
+  }
+
+  /** How long an instant personal alert stays: 1 to 60 s, else the default. */
+  static setIPADismissalTimerCB(seconds: unknown): void {
+    const n = typeof seconds === 'number' ? seconds : typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : NaN;
+    if (Number.isFinite(n) && n > 0 && n <= 60) {
+      callbackAudit(`Calling AppSettingsCB::setIPADismissalTimerCB data:${String(seconds)}`);
+      Config.IPA_DISMISSAL_TIMER = n * 1000;
+    } else {
+      callbackAudit(`Calling AppSettingsCB::setIPADismissalTimerCB data:${String(seconds)} setting to default timer 15sec`);
+    }
+  }
+
+  /** The device clock changed: the history's dates follow. */
+  static clientTimestampChangeCB(): void {
+    callbackAudit('Calling AppSettingsCB::clientTimestampChangeCB()');
+    const today = call('HistoryUtils', 'getTodaysDateString');
+    if (typeof today === 'string') Config.LAST_HISTORY_TIMESTAMP_UPDATE_DATE = today;
+    if (Config.XCAP_COUCH_SYNC === true) call('HistoryUtils', 'handleDeviceTimeChange');
   }
 
   /** The usage limits the engine pushes, stored as they come. */

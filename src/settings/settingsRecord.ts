@@ -399,7 +399,9 @@ export function applyRequestedRecord(rec: Rec): void {
   audit(`${markers}Before calling AppSetting::onSuccessSettingsDataCB() \n data:${receivedValues(rec, 'requested')}`);
   try {
     copyMembers(rec, 'requested', faults);
+    const talkGroups = Config.TALK_GROUP_SUPPORTED;
     applyFeatureSet(rec);
+    if (Config.TALK_GROUP_SUPPORTED !== talkGroups) call('UI.Util', 'updateTalkGroupRelatedUI', true);
     applySlots(rec, 'requested', faults);
     if (Constant.LMR === true) {
       setProp(getCallView(), 'isSUIToneOn', Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
