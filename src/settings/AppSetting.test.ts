@@ -390,3 +390,41 @@ describe('the restore\'s progress box', () => {
     expect(boxes()).toBe(left);
   });
 });
+
+describe('usage limits by the own subscription type', () => {
+  const con = () => Constant as unknown as Record<string, unknown>;
+  const limits = () => ['maxCnt', 'maxGrp', 'maxCorpCnt', 'maxCorpGrp', 'maxFavCnt', 'maxFavGrp'].map((k) => con()[k]);
+  const answered = (extra: Record<string, unknown>) => ({
+    maxpubliccontacts: '200', maxpublicgroups: '50', maxcorpcontacts: '300', maxcorpgroups: '60', maxfavcontacts: '20', maxfavgroups: '10', ...extra,
+  });
+
+  it.each([
+    ['public', { subscriptiontype: 1 }, ['200', '50', '', '', '20', '10']],
+    ['corporate', { subscriptiontype: 0 }, ['', '', '300', '60', '20', '10']],
+    ['public and corporate', { subscriptiontype: 2 }, ['200', '50', '300', '60', '20', '10']],
+    ['public and corporate without corporate limits', { subscriptiontype: 2, maxcorpcontacts: '0', maxcorpgroups: '0' }, ['200', '50', null, null, '20', '10']],
+    ['public and corporate with one corporate limit', { subscriptiontype: 2, maxcorpcontacts: '0', maxcorpgroups: '5' }, ['200', '50', '0', '5', '20', '10']],
+    ['a type given as text', { subscriptiontype: '1' }, ['', '', '', '', '', '']],
+    ['an unknown type', { subscriptiontype: 7 }, ['', '', '', '', '', '']],
+  ])('%s', (_n, extra, want) => {
+    call('AppSetting', 'onSuccessUsageInfo', [answered(extra)]);
+    expect(con().SELF_SUBCRIPTION_TYPE).toBe(extra.subscriptiontype);
+    expect(limits()).toEqual(want);
+  });
+
+  it.each([
+    [{ maxpublicgroupmembers: '40', maxadhocgroupmembers: '8' }, 40, 8],
+    [{ maxpublicgroupmembers: '', maxadhocgroupmembers: undefined }, 30, 10],
+    [{ maxpublicgroupmembers: 'many' }, 30, 10],
+  ])('member limits %j give groups of %i and ad hoc calls of %i', (extra, members, adhoc) => {
+    call('AppSetting', 'onSuccessUsageInfo', [answered({ subscriptiontype: 1, ...extra })]);
+    expect([Constant.MAX_MEM_GRP_LIMIT, Constant.MAX_CONTACT_ALLOWED_QUICK_GRP_CALL]).toEqual([members, adhoc]);
+  });
+
+  it('a failed usage query changes no limit and is logged', () => {
+    native.answers.set('getUsageInfo', (_s, f) => f?.('down'));
+    call('AppSetting', 'getUsageInfo');
+    expect(limits()).toEqual(['', '', '', '', '', '']);
+    expect(native.logs.some((l) => l.includes('onFailureUsageInfo') && l.endsWith('FAIL'))).toBe(true);
+  });
+});
