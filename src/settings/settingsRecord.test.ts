@@ -307,3 +307,12 @@ describe('the open settings screen', () => {
     if (kind === 3) expect(text('pttKey-helpText')).toBe(locale.pttKey_helpText);
   });
 });
+
+describe('a record without slots', () => {
+  it.each([['start-up', startup], ['restored', requested]] as const)('the %s record keeps the slots and sends no slot action', (_n, copy) => {
+    const before = structuredClone(Config.slotData);
+    copy({ displayname: 'Dana' });
+    expect(Config.slotData).toEqual(before);
+    expect(native.of('setCurrentslotAction')).toEqual([]);
+  });
+});

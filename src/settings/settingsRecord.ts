@@ -236,12 +236,11 @@ function slotsOf(rec: Rec, copy: Copy, faults: Faults): Rec[] | null {
 function applySlots(rec: Rec, copy: Copy, faults: Faults): void {
   Config.SELECTED_SLOT = 1;
   const slots = slotsOf(rec, copy, faults);
-  if (slots) {
-    Config.slotData = slots.map((s) => ({ ...s })) as unknown as typeof Config.slotData;
-    StoreManager.lookup('SlotStore')?.setData(slots.map((s) => ({ ...s })));
-  }
-  const list = (Config.slotData as unknown as Rec[] | undefined) ?? [];
-  const selected = Array.isArray(list) ? list.find((s) => String(s?.slotId) === String(Config.SELECTED_SLOT)) : undefined;
+  // a record without a slot list keeps the slots and sends no slot action
+  if (!slots) return;
+  Config.slotData = slots.map((s) => ({ ...s })) as unknown as typeof Config.slotData;
+  StoreManager.lookup('SlotStore')?.setData(slots.map((s) => ({ ...s })));
+  const selected = slots.find((s) => String(s?.slotId) === String(Config.SELECTED_SLOT));
   const action = selected?.selectedAction;
   if (selected && action !== undefined && action !== null && action !== '') call('AppSetting', 'setCurrentslotAction', null, null, action);
 }
