@@ -10,6 +10,7 @@ import { locale } from '../foundation/locale/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { addLoading } from '../shell/views/Loading';
 import { query } from '../toolkit/index';
+import { form, openSettings } from './test/settingsScreen';
 
 let native: RecordingNative;
 const SETTINGS = 'com.torvan.jsplugin.SettingsMgrPlugin';
@@ -426,5 +427,17 @@ describe('usage limits by the own subscription type', () => {
     call('AppSetting', 'getUsageInfo');
     expect(limits()).toEqual(['', '', '', '', '', '']);
     expect(native.logs.some((l) => l.includes('onFailureUsageInfo') && l.endsWith('FAIL'))).toBe(true);
+  });
+});
+
+describe('a slot change and the open settings screen', () => {
+  it.each([[1, true], [3, false]])('with a PTT key of kind %i the help text is asked for the new action: %j', (kind, follows) => {
+    Config.PTT_key_device_support = kind;
+    openSettings();
+    form().setPttKey_helpText('before');
+    call('AppSetting', 'setRSMKeyAction', null, null, { slotId: '2', selectedAction: '3', uri: 'tel:+1' });
+    expect(native.notBuilt().includes('UI.Util.slotMessage')).toBe(follows);
+    // the description itself comes from call control
+    expect((form().item('pttKey-helpText') as unknown as { getText(): string }).getText()).toBe('before');
   });
 });

@@ -321,6 +321,12 @@ export class AppSetting {
     auditSetting('setRSMKeyAction', slot);
     updateSlot(slot);
     const rec = slot && typeof slot === 'object' ? (slot as Record<string, unknown>) : null;
+    // the multi-function key's help text names no single action
+    const form = settingsForm();
+    if (rec && form && Number(Config.PTT_key_device_support) !== 3) {
+      const text = call('UI.Util', 'slotMessage', rec.selectedAction, rec.uri);
+      if (typeof text === 'string') form.setPttKey_helpText?.(text);
+    }
     if (rec && String(rec.slotId) === String(Config.SELECTED_SLOT)) AppSetting.setCurrentslotAction(null, null, rec.selectedAction);
     send(success, failure, 'setRSMKeyAction', slot);
   }

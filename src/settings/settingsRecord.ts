@@ -255,10 +255,10 @@ export function setProp(view: View | null | undefined, name: string, value: unkn
 
 const onOff = (v: unknown): string => (v === true ? 'on-btn' : 'off-btn');
 
-/** The description of a slot's action, as the call-control part words it. */
-function slotDescription(slot: Rec | undefined): string {
+/** The description of a slot's action, as the call-control part words it; undefined when there is none. */
+function slotDescription(slot: Rec | undefined): string | undefined {
   const text = call('UI.Util', 'slotMessage', slot?.selectedAction, slot?.uri);
-  return typeof text === 'string' ? text : '';
+  return typeof text === 'string' ? text : undefined;
 }
 
 /**
@@ -276,7 +276,8 @@ export function applyPttKeyRows(form: View, copy: Copy): void {
   if (kind === 1 || kind === 2) {
     setProp(form, 'pttKeySettingHide', lmr);
     const slots = (Config.slotData as unknown as Rec[] | undefined) ?? [];
-    setProp(form, 'pttKey_helpText', slotDescription(Array.isArray(slots) ? slots.find((s) => String(s?.slotId) === '1') : undefined));
+    const help = slotDescription(Array.isArray(slots) ? slots.find((s) => String(s?.slotId) === '1') : undefined);
+    if (help !== undefined) setProp(form, 'pttKey_helpText', help);
     if (copy === 'requested' || lmr) setProp(form, 'lockScreenSettingHide', false);
   } else if (kind === 3) {
     setProp(form, 'lockScreenSettingHide', false);
