@@ -368,8 +368,8 @@ describe('links opened from messages', () => {
   it.each([
     ['https://example.org/a', true], ['http://example.org/a', true], ['rtsp://cam.example.org/live', true], ['mailto:ops@example.org', true],
     ['example.org/page', true], ['tel:5551234', false], ['javascript:1', false], ['data:text/html,x', false], ['intent://scan#Intent;end', false],
-    ['localhost:8080', false],
-  ])('openUrl %s: sent %j', (link, sent) => {
+    ['localhost:8080', false], ['java\nscript:alert(1)', false], ['\u0001javascript:x', false], [' java\tscript:x', false],
+  ])('openUrl %j: sent %j', (link, sent) => {
     call('AppSetting', 'openUrl', null, null, [{ tutorialLink: link }]);
     expect(native.of('showTutorial')).toHaveLength(sent ? 1 : 0);
   });

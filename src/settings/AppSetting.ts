@@ -87,7 +87,8 @@ export const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 
 /** The scheme a link names, lower case; a host name with a port (www.example.org:8080/a) names none. */
 function schemeOf(link: string): string | undefined {
-  const m = /^\s*([a-z][a-z0-9+.-]*):(.*)$/is.exec(link);
+  // browsers drop control characters and white space inside a scheme ("java\nscript:")
+  const m = /^([a-z][a-z0-9+.-]*):(.*)$/is.exec(link.replace(/[\u0000-\u0020\u007f]/g, ''));
   if (!m) return undefined;
   if (m[1].includes('.') && /^\d+([/?#]|$)/.test(m[2])) return undefined;
   return m[1].toLowerCase();
