@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { getViewport, type Button, type Component } from '../../toolkit';
+import { create, getViewport, type Button, type Component } from '../../toolkit';
+import { HeightDefination } from '../../foundation/HeightDefination';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { locale, setEdition } from '../../foundation/locale/index';
@@ -278,6 +279,22 @@ describe('the settings screen on screen', () => {
     const before = getViewport().getItems().length;
     f.destroy();
     expect(getViewport().getItems().length).toBe(before - 1);
+  });
+
+  it.each([
+    ['a pure non-touch device locks its select fields and gives its rows the list-row height', false, true],
+    ['a touch device with keys keeps its select fields', true, false],
+  ])('created over a message box\'s mask, %s; the overlays it brought go', (_n, dpad, locked) => {
+    start();
+    Config.TOUCH_SUPPORT = false;
+    Config.TOUCH_DPADKEY_SUPPORT = dpad;
+    getViewport().add(create({ xtype: 'mask' }));
+    const overlay = create({ xtype: 'uimask' });
+    getViewport().add(overlay);
+    const f = openSettings()!;
+    const field = f.item('callpriorityfield') as Component & { getReadOnly(): boolean };
+    expect([overlay.isDestroyed, field.isDisabled(), field.getReadOnly() === true]).toEqual([true, locked, locked]);
+    expect(f.item('callreconnectsetg')!.getHeight()).toBe(HeightDefination.LIST_ROW_HEIGHT);
   });
 
   it('on a radio-mode client closing lifts the radio call screen\'s touch block', () => {
