@@ -1,6 +1,7 @@
 // Control-panel buttons for the engine's settings: the values in force, a refused change, a record
 // changed on the engine's side, tone lists of 0, 1 or 12 tones, the feature-record flags that show or
 // hide settings rows, and a reset to the scenario's settings.
+import { redactValue } from '../../src/foundation/util/redact';
 import { addPanelSection, type PanelButton } from './panel';
 
 /** "key=value" pairs, the values read as JSON where they can be ("false", "2", "\"ASC\"") and as text otherwise. */
@@ -19,12 +20,18 @@ export function parseChanges(input: string): Record<string, unknown> {
   return changes;
 }
 
-const shown = (values: Record<string, unknown>) =>
-  Object.entries(values).map(([k, v]) => `${k}=${JSON.stringify(v)}`).join(', ') || 'no such key';
+/** The values as the panel shows them, secrets masked as in the request log. */
+export function shownValues(values: Record<string, unknown>): string {
+  const masked = redactValue(values) as Record<string, unknown>;
+  return Object.entries(masked).map(([k, v]) => `${k}=${JSON.stringify(v)}`).join(', ');
+}
 
 addPanelSection('Settings', [
-  { label: 'Values', title: 'The settings the engine holds (only the keys containing the text, when given)', input: { label: 'Key filter', value: '' },
-    run: (sim, filter) => shown(sim.settings.values(filter)) },
+  { label: 'Values', title: 'The settings the engine holds: the keys containing the text, or without a text those changed from the scenario\'s',
+    input: { label: 'Key filter', value: '' },
+    run: (sim, filter) => (filter.trim()
+      ? shownValues(sim.settings.values(filter)) || 'no such key'
+      : `changed: ${shownValues(sim.settings.changed()) || 'none, as the scenario has them'}`) },
   { label: 'Refuse next change', title: 'The next settings change the client sends is refused', run: (sim) => sim.settings.refuseNextChange() },
   { label: 'Push changed record', title: 'The engine changes keys of the settings record and pushes it', input: { label: 'key=value', value: 'vibratealertenabled=false' },
     run: (sim, input) => sim.settings.pushRecord(parseChanges(input)) },

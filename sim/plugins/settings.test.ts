@@ -8,7 +8,7 @@ import { SETTINGS_TABLE } from '../../src/settings/settingsRecord';
 import { Engine, type CallbackEntry } from '../engine';
 import { loadScenarioData } from '../scenario';
 import { simApi } from '../install';
-import { parseChanges } from '../panel/settings';
+import { parseChanges, shownValues } from '../panel/settings';
 import { LIFECYCLE, STARTUP_TIMING } from './lifecycle';
 import { SETTER_KEYS } from './settings';
 import { SETTINGS, engineDefaults, keepSettingsIn } from './settingsModel';
@@ -157,11 +157,13 @@ describe('the page\'s storage', () => {
 });
 
 describe('the panel\'s settings controls', () => {
-  it('a record changed on the engine\'s side reaches the client', () => {
+  it('a record changed on the engine\'s side reaches the client and counts as changed', () => {
     start(engine);
+    expect(simApi(engine).settings.changed()).toEqual({});
     simApi(engine).settings.pushRecord(parseChanges('vibratealertenabled=false, historysorttype="ASC"'));
     vi.advanceTimersByTime(10);
     expect([Config.VIBRATE, Config.SORT_DIRECTION]).toEqual([false, 'ASC']);
+    expect(simApi(engine).settings.changed()).toEqual({ vibratealertenabled: false, historysorttype: 'ASC' });
   });
 
   it.each([0, 1, 12])('%i tones reach the tone stores', (n) => {
@@ -185,6 +187,7 @@ describe('the panel\'s settings controls', () => {
   it('the values can be filtered by key; a change without key=value is refused', () => {
     expect(Object.keys(simApi(engine).settings.values('SelectedTone'))).toEqual(['selectedTone', 'messageSelectedTone', 'geoFenceSelectedTone']);
     expect(() => parseChanges('vibrate')).toThrow(/key=value/);
+    expect(shownValues({ mapsApiKey: 'K-1', displayname: 'Dana' })).toBe('mapsApiKey="<redacted>", displayname="Dana"');
     expect(parseChanges('a=1;b=text')).toEqual({ a: 1, b: 'text' });
   });
 });

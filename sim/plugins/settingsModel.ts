@@ -202,6 +202,8 @@ export type FeaturesOf = (ctx: EngineContext) => Rec;
 export interface SettingsControl {
   /** The record's values; with a filter only the keys that contain it. */
   values(filter?: string): Rec;
+  /** The values that differ from the scenario's settings. */
+  changed(): Rec;
   /** The next change the client asks for is refused. */
   refuseNextChange(): void;
   /** Changes keys of the record and pushes it, as the engine does when a setting changes elsewhere. */
@@ -228,6 +230,10 @@ export function settingsControl(act: EngineAct, featuresOf: FeaturesOf): Setting
   return {
     values: (filter = '') => run('settings values', (_ctx, m) =>
       Object.fromEntries(Object.entries(copyOf(m.record)).filter(([k]) => k.toLowerCase().includes(filter.trim().toLowerCase())))),
+    changed: () => run('changed settings', (ctx, m) => {
+      const base = scenarioRecord(ctx);
+      return Object.fromEntries(Object.entries(copyOf(m.record)).filter(([k, v]) => JSON.stringify(v) !== JSON.stringify(base[k])));
+    }),
     refuseNextChange: () => run('refuse the next change', (_ctx, m) => { m.refuseNext = true; }),
     pushRecord: (changes) => run('settings record changed', (ctx, m) => {
       Object.assign(m.record, copyOf(changes));
