@@ -4,6 +4,7 @@ import { call } from '../../src/platform/registry';
 import { Config } from '../../src/foundation/Config';
 import { Constant } from '../../src/foundation/Constant';
 import { StoreManager } from '../../src/toolkit/data/index';
+import { TnMessageBox } from '../../src/dialogs/TnMessageBox';
 import { SETTINGS_TABLE } from '../../src/settings/settingsRecord';
 import { Engine, type CallbackEntry } from '../engine';
 import { loadScenarioData } from '../scenario';
@@ -130,6 +131,26 @@ describe('the settings plug-in', () => {
     vi.advanceTimersByTime(10);
     expect(simApi(engine).settings.reports()).toEqual([[{ SettingsType: 0, SettingsValue: 1 }]]);
     expect(simApi(engine).settings.opened()).toEqual([[{ tutorialLink: 'https://example.org/t' }]]);
+  });
+});
+
+describe('results the engine reports by callback', () => {
+  it('a display name is stored and reported; a refused one reported as failed', () => {
+    call('AppSetting', 'setDisplayName', null, null, 'Dana W.');
+    vi.advanceTimersByTime(150);
+    expect(simApi(engine).settings.values().displayname).toBe('Dana W.');
+    expect(Config.DISPLAY_NAME).toBe('Dana W.');
+    simApi(engine).settings.refuseNextChange();
+    call('AppSetting', 'setDisplayName', null, null, 'Other');
+    vi.advanceTimersByTime(150);
+    expect(Config.DISPLAY_NAME).toBe('Dana W.');
+    expect(TnMessageBox.getInstance().getAlertId()).toBe(129);
+  });
+
+  it('a talk-group lock is reported back as done', () => {
+    call('AppSetting', 'updateTalkGroup', null, null, [{ tgs_enabled: true, talk_group_id: '9001', action: 4 }]);
+    vi.advanceTimersByTime(150);
+    expect([Config.TALK_GROUP_ENABLED, Config.TALK_GROUP_ID]).toEqual([true, '9001']);
   });
 });
 

@@ -44,7 +44,6 @@ export const SETTER_KEYS: Readonly<Record<string, string>> = {
   setScanTalkback: 'scantalkback', setPttKeyCompatibility: 'pttkeyuserassign', setSelectedAlertTone: 'selectedTone',
   setSelectedMessageAlertTone: 'messageSelectedTone', setSelectedGeoFenceAlertTone: 'geoFenceSelectedTone', setDefaultSpeedDial: 'defaultSpeedDial',
   setAudioProfile: 'audioprofile', setAcessoryCompatibility: 'accessorycompatibility', setLocationMode: 'locationmode',
-  setDisplayName: 'displayname',
   // pickers: the engine confirms the value it stored
   setAlertRepeat: 'alertrepeattype', setIpaTonePlayMode: 'IpaTonePlayMode', setMcaTonePlayMode: 'McaTonePlayMode',
   setCallpriorityType: 'callpriority', setContactSortType: 'contactsorttype', setHistorySortType: 'historysorttype', setPrivacyMode: 'privacymode',
@@ -62,6 +61,22 @@ registerPlugin(SETTINGS, {
   ),
   getSettingsData: (_args, ctx) => ctx.success([requestedRecord(ctx)]),
   getUsageInfo: (_args, ctx) => ctx.success([answeredUsage(ctx)]),
+  // the engine reports the name's fate through the settings callbacks as well
+  setDisplayName: (args, ctx) => {
+    const refused = settingsModel(ctx).refuseNext;
+    const out = setting('displayname')(args, ctx);
+    ctx.later(100, () => (refused
+      ? ctx.callback('AppSettingsCB', 'displayNameFailureCB')
+      : ctx.callback('AppSettingsCB', 'displayNameSuccessCB', { displayName: settingsModel(ctx).record.displayname })));
+    return out;
+  },
+  // the talk-group lock as asked, reported like the engine reports it
+  updateTalkGroup: ([records], ctx) => {
+    const rec = Array.isArray(records) ? (records[0] as Rec | undefined) : undefined;
+    if (!rec || typeof rec.tgs_enabled !== 'boolean') return undefined;
+    ctx.later(100, () => ctx.callback('AppSettingsCB', 'updateTalkGroupSuccessCB', [{ tgs_enabled: rec.tgs_enabled, talk_group_id: rec.talk_group_id }]));
+    return undefined;
+  },
   restoreSettings: (_args, ctx) => {
     const m = settingsModel(ctx);
     const kept = { displayname: m.record.displayname };
