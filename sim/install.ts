@@ -7,6 +7,8 @@ import { DEVICE_FLOWS, isDeviceFlow, type DeviceFlow } from './plugins/device';
 import { watchScreen } from './screen';
 import './plugins';
 import { callModel, callNetwork, type CallNetwork } from './plugins/calls';
+import { keepSettingsIn, settingsControl, type SettingsControl } from './plugins/settingsModel';
+import { deviceFacts } from './plugins/lifecycle';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -27,6 +29,8 @@ export interface SimApi {
   failNextRequest(plugin: string, value?: unknown): void;
   /** The network's side of calls: incoming calls, talkers, the floor, the end of a call. */
   readonly calls: CallNetwork;
+  /** The engine's settings: live values, a refused change, pushed records, tone lists, row flags, reset. */
+  readonly settings: SettingsControl;
 }
 
 declare global {
@@ -74,12 +78,17 @@ export function simApi(engine: Engine): SimApi {
       return callNetwork({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a) },
         callModel({ pluginState: (k, init) => engine.pluginState(k, init) }));
     },
+    get settings() {
+      return settingsControl((flow, what) => engine.act(flow, what), (ctx) => deviceFacts(ctx).features);
+    },
   };
 }
 
 /** Returns the installed engine, or null when the host brought its own native side. */
 export function installSim(win: Window = window): Engine | null {
   if (globalThis.TnNative) return null;
+  // the settings live in the page's storage, so a reload restarts the client over them
+  try { keepSettingsIn(win.localStorage); } catch { keepSettingsIn(null); }
   const engine = new Engine(pageScenario(win.location.search), pageDevice(win.location.search));
   globalThis.TnNative = engine;
   win.sim = simApi(engine);

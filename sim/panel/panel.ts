@@ -8,7 +8,7 @@ import type { SimApi } from '../install';
 
 export interface PanelButton {
   label: string;
-  /** What the button does (with the text of its input field, when it has one); a failure is shown in the panel. */
+  /** What the button does (with the text of its input field, when it has one); a failure, or a text it gives back, is shown in the panel. */
   run(sim: SimApi, input: string): unknown;
   title?: string;
   /** A small text field beside the button, its text handed to `run`. */
@@ -142,8 +142,8 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
   const press = async (b: PanelButton, input = '') => {
     if (!sim) return;
     try {
-      await b.run(sim, input);
-      status = `${b.label}: done`;
+      const out = await b.run(sim, input);
+      status = typeof out === 'string' && out ? `${b.label}: ${out}` : `${b.label}: done`;
     } catch (e) {
       status = `${b.label} failed: ${e instanceof Error ? e.message : String(e)}`;
     }

@@ -39,13 +39,20 @@ export interface NotBuilt {
     isMobileSyncLoggedin(): boolean;
     setSyncState(state: unknown): void;
     initMobileSyncIntf(record?: unknown): void;
+    /** A later settings record refreshes the sync configuration of a running sync layer. */
+    setConfigInfo(record: unknown): void;
     enableFirstTimeActivation(): void;
     enableRAZReady(): void;
     msLogout(): void;
     setNetworkTimestamp(time: unknown): void;
     isPTXFeatureBitsEnabled(): boolean;
     /** The subscriber configuration record; the dialogs read `info`. */
-    config: { info?: { maxTextMsgSize?: string | number; fenceUnit?: string | number; minVoiceMsgFBKLen?: string | number } } | undefined;
+    config: {
+      info?: {
+        maxTextMsgSize?: string | number; fenceUnit?: string | number; minVoiceMsgFBKLen?: string | number;
+        deviceType?: unknown; deviceToken?: unknown; imei?: unknown; voipToken?: unknown;
+      };
+    } | undefined;
   };
   CouchUIWrapper: {
     handleRAZActivationPrompt(...args: unknown[]): void;
@@ -56,6 +63,8 @@ export interface NotBuilt {
     setSelfNameToDB(name: unknown): void;
     addUnreadHistory(threadId: unknown): void;
     deleteUnreadHistory(threadId: unknown): void;
+    /** Registers the device for push messages with the sync configuration's device data. */
+    gcmConfigure(firstActivation?: boolean): void;
   };
   GeoLocations: {
     locationServicesStatus(status?: unknown): void;
@@ -77,9 +86,6 @@ export interface NotBuilt {
     updateCQI(report: unknown): void;
     updatePTxUIOptions(view: unknown): void;
     refreshLockScreenOptions(locked: boolean): void;
-  };
-  AppSettingsCB: {
-    setGCMInfo(records: unknown): void;
   };
   CallHandler: {
     endVoiceMsgFallbackRecording(): void;
@@ -110,6 +116,8 @@ export interface NotBuilt {
     getAttachmentIcon(message: unknown): string | undefined;
     viewAttachment(attachment: unknown, opener: unknown): void;
     getUpdatedClientTimeStamp(ms: number): number;
+    /** After a change of the device clock: the network-time difference renewed and the history re-dated. */
+    handleDeviceTimeChange(): void;
   };
   /** The local message database of messaging. */
   cblPtxInterface: {
@@ -133,6 +141,37 @@ export interface NotBuilt {
     enterKey(entryId?: string): void;
     checkedRecords: { getCount(): number; getRange(): unknown[]; clear(): void } | null;
   };
+  /** Operations of the settings controller built with the settings sub-screens and dialogs. */
+  SettingCtrl: {
+    onAlertToneTap(): void;
+    onMessageAlertToneTap(): void;
+    onDedicatedPTTKeyActionBtnTap(): void;
+    onPttvolumeTap(): void;
+    ondisplayName(): void;
+    onCapacityTap(): void;
+    onAboutTap(): void;
+    onPrivacyPolicyTap(): void;
+    onPrivacyPolicyBack(button?: unknown): void;
+    onShowTutorial(): void;
+    onAdvancedFeatureTap(): void;
+    onCallTonesSettings(): void;
+    onRestoreTap(): void;
+    onlogoutBtnTap(): void;
+    onTalkGroupSelectTap(button?: unknown): void;
+    onLegalButton(button?: unknown, event?: unknown): void;
+    onClear(field?: unknown): void;
+    onDisplayNameKeyChange(field?: unknown, value?: unknown, old?: unknown): void;
+    onPttKeyTap(option: unknown): void;
+  };
+  /** The option lists the settings screen and its controller open, by their view types. */
+  SettingsOptionLists: {
+    alertrepeatlist(): void;
+    callprioritylist(): void;
+    contactsortinglist(): void;
+    historysortinglist(): void;
+    privacymodelist(): void;
+    locprofile(): void;
+  };
   /** Members of UI.Util that belong to subsystems not built yet; UI.Util carries a stub of each. */
   'UI.Util': {
     // history
@@ -147,6 +186,8 @@ export interface NotBuilt {
     getCallableScreenUsed(): boolean | void;
     getAlertScreenUsed(): false | undefined;
     slotResetOnContactOrGroupDelete(uri?: unknown): void;
+    /** The description of a PTT-key slot's action and target. */
+    slotMessage(action: unknown, uri: unknown): string;
     // call screens and radio-style channels
     reloadChannelList(): void;
     resetChannelList(): void;
@@ -187,31 +228,37 @@ export const NOT_BUILT = {
   MobileSyncIntf: [
     'receivedPLTEvent', 'getBearerType', 'setBerarerType', 'retryMobileSyncToLogin', 'isSetNTPDiffReq',
     'setNTPTimeDiff', 'restartLocSync', 'stopLocSync', 'enabledGeoFence', 'isLoggedIn', 'isMobileSyncLoggedin',
-    'setSyncState', 'initMobileSyncIntf', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout',
+    'setSyncState', 'initMobileSyncIntf', 'setConfigInfo', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout',
     'setNetworkTimestamp', 'isPTXFeatureBitsEnabled', 'config',
   ],
   CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB',
-    'addUnreadHistory', 'deleteUnreadHistory',
+    'addUnreadHistory', 'deleteUnreadHistory', 'gcmConfigure',
   ],
   GeoLocations: ['locationServicesStatus', 'stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
   GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
   Call: ['touchstart', 'touchend', 'requestChannelQuality', 'updateCQI', 'updatePTxUIOptions', 'refreshLockScreenOptions'],
-  AppSettingsCB: ['setGCMInfo'],
   CallHandler: ['endVoiceMsgFallbackRecording', 'initiateVoiceMessageFallback', 'handleMakeCall'],
   PtxMediaPlayerUtils: ['stopAudioRecorder'],
   publishSelfLocation: ['onPltLocationChange'],
   DirectSearchKey: ['directSearchKey'],
   RskKey: ['rskKey'],
   MenuKey: ['menuKey'],
-  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp'],
+  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
+    'handleDeviceTimeChange'],
   cblPtxInterface: ['cblURL', 'dbName'],
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'sendPtxMessage',
     'showDialogBox'],
   EnterKey: ['enterKey', 'checkedRecords'],
+  SettingCtrl: [
+    'onAlertToneTap', 'onMessageAlertToneTap', 'onDedicatedPTTKeyActionBtnTap', 'onPttvolumeTap', 'ondisplayName', 'onCapacityTap',
+    'onAboutTap', 'onPrivacyPolicyTap', 'onPrivacyPolicyBack', 'onShowTutorial', 'onAdvancedFeatureTap', 'onCallTonesSettings',
+    'onRestoreTap', 'onlogoutBtnTap', 'onTalkGroupSelectTap', 'onLegalButton', 'onClear', 'onDisplayNameKeyChange', 'onPttKeyTap',
+  ],
+  SettingsOptionLists: ['alertrepeatlist', 'callprioritylist', 'contactsortinglist', 'historysortinglist', 'privacymodelist', 'locprofile'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
-    'destroyViewsAfterAssignment', 'getCallableScreenUsed', 'getAlertScreenUsed', 'slotResetOnContactOrGroupDelete',
+    'destroyViewsAfterAssignment', 'getCallableScreenUsed', 'getAlertScreenUsed', 'slotResetOnContactOrGroupDelete', 'slotMessage',
     'reloadChannelList', 'resetChannelList', 'setBadgeIcon', 'showGrpChannelOnCallScr', 'removeGroupSpeedDialSelection',
     'savePrevSpeedDialButton', 'handleLMRCallDisconnect', 'destroyViewsForRadioClient',
     'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
