@@ -89,7 +89,9 @@ describe('PlatformSpec requests', () => {
     Config.NATIVE_ACCESSIBILITY_SETTING = true;
     call('PlatformSpec', 'speakIPAMCA', null, null, 'Showing box');
     expect(native.last('speakIPAMCA')?.args).toEqual(['Showing box']);
-    expect(native.logs).toContain('Before calling PlatformSpec::speakIPAMCA() Showing box');
+    // the spoken text may name people: the log keeps its length
+    expect(native.logs).toContain('Before calling PlatformSpec::speakIPAMCA() (11 characters)');
+    expect(native.logs.join('\n')).not.toContain('Showing box');
   });
 
   it('clears the alert flags before the engine answers', () => {
@@ -144,18 +146,29 @@ describe('PlatformSpec device callbacks', () => {
     expect([Config.CC, Config.IDD, Config.NDD, Config.QUALIFIED_MDN_LENGTH]).toEqual([cc, idd, ndd, len]);
   });
 
+  it('a new country code rebuilds the number pattern in force', () => {
+    const before = Config.getPhoneNumberRegex()[0];
+    expect(before.test('1234567')).toBe(true);
+    ps().setCountryCode({ countryCode: 1 });
+    expect(Config.getPhoneNumberRegex()[0].test('1234567')).toBe(false);
+    expect(Config.getPhoneNumberRegex()[0].test('5555550100')).toBe(true);
+  });
+
   it('a malformed numbering plan is logged and changes nothing', () => {
     ps().setCountryCode('not a record');
     expect([Config.CC, Config.IDD]).toEqual(['91', '00']);
   });
 
-  it('switchNativeAccessibilty turns speech on even when told false', () => {
-    ps().switchNativeAccessibilty(false);
-    expect(Config.NATIVE_ACCESSIBILITY_SETTING).toBe(true);
-  });
+  it.each([[[true], true], [[false], false], [[true, false], false], [[false, true], true], [['yes'], false]])(
+    'switchNativeAccessibilty(%j) stores the state the device reports', (flags, on) => {
+      for (const f of flags) ps().switchNativeAccessibilty(f);
+      expect(Config.NATIVE_ACCESSIBILITY_SETTING).toBe(on);
+    });
 
-  it.each([[3, true, false], [0, false, true], [1, false, false]])('setStreamType(%i) stores the stream and raises its flag', (stream, music, voice) => {
-    ps().setStreamType(stream);
+  it.each([
+    [[3], 3, true, false], [[0], 0, false, true], [[1], 1, false, false], [[3, 0], 0, false, true], [[0, 3], 3, true, false],
+  ])('setStreamType(%j) stores the stream and raises only its flag', (streams, stream, music, voice) => {
+    for (const st of streams) ps().setStreamType(st);
     expect([Config.VOLUME_STREAM, Constant.MUSIC_STREAM_VALUE, Constant.VOICE_STREAM_VALUE]).toEqual([stream, music, voice]);
   });
 

@@ -93,12 +93,6 @@ export interface NotBuilt {
   publishSelfLocation: {
     onPltLocationChange(record: unknown): void;
   };
-  DirectSearchKey: {
-    directSearchKey(keyCode: number): void;
-  };
-  RskKey: {
-    rskKey(): void;
-  };
   MenuKey: {
     menuKey(): void;
   };
@@ -147,6 +141,8 @@ export interface NotBuilt {
     getCallableScreenUsed(): boolean | void;
     getAlertScreenUsed(): false | undefined;
     slotResetOnContactOrGroupDelete(uri?: unknown): void;
+    /** The green key's ordinary cellular call to a contact or a history thread. */
+    makeGsmCall(record?: unknown): void;
     // call screens and radio-style channels
     reloadChannelList(): void;
     resetChannelList(): void;
@@ -164,14 +160,6 @@ export interface NotBuilt {
     updateTalkGroupRelatedUI(remarkGroups: boolean): void;
     isTGScScanGroup(groupKey: unknown): boolean;
     getTGScIcon(groupKey: unknown): string;
-    // device keys and non-touch navigation
-    disableNonTouchSearchField(): void;
-    disableNonTouchTextField(): void;
-    reEnableNonTouchSearchField(): void;
-    reEnableNonTouchTextField(): void;
-    updateSettingScreenFocus(form: unknown, itemId: string | undefined): void;
-    scrollDownToSelectedItem(list: unknown, rowIndex: number): void;
-    scrollUpToSelectedItem(list: unknown, rowIndex: number): void;
     // engineering menu
     enableLog(): void;
   };
@@ -201,8 +189,6 @@ export const NOT_BUILT = {
   CallHandler: ['endVoiceMsgFallbackRecording', 'initiateVoiceMessageFallback', 'handleMakeCall'],
   PtxMediaPlayerUtils: ['stopAudioRecorder'],
   publishSelfLocation: ['onPltLocationChange'],
-  DirectSearchKey: ['directSearchKey'],
-  RskKey: ['rskKey'],
   MenuKey: ['menuKey'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp'],
   cblPtxInterface: ['cblURL', 'dbName'],
@@ -211,12 +197,10 @@ export const NOT_BUILT = {
   EnterKey: ['enterKey', 'checkedRecords'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
-    'destroyViewsAfterAssignment', 'getCallableScreenUsed', 'getAlertScreenUsed', 'slotResetOnContactOrGroupDelete',
+    'destroyViewsAfterAssignment', 'getCallableScreenUsed', 'getAlertScreenUsed', 'slotResetOnContactOrGroupDelete', 'makeGsmCall',
     'reloadChannelList', 'resetChannelList', 'setBadgeIcon', 'showGrpChannelOnCallScr', 'removeGroupSpeedDialSelection',
     'savePrevSpeedDialButton', 'handleLMRCallDisconnect', 'destroyViewsForRadioClient',
     'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
-    'disableNonTouchSearchField', 'disableNonTouchTextField', 'reEnableNonTouchSearchField', 'reEnableNonTouchTextField',
-    'updateSettingScreenFocus', 'scrollDownToSelectedItem', 'scrollUpToSelectedItem',
     'enableLog',
   ],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
