@@ -84,14 +84,15 @@ function takeField(field: View): void {
 function settleListMark(list: View): number {
   const n = listCount(list);
   const f = focusOf(list);
-  if (f < n) return f;
-  const to = n - 1;
-  markRow(list, to);
-  if (to < 0) {
+  if (n === 0) {
+    if (f !== -1) markRow(list, -1);
     const field = searchField(list);
-    if (shown(field)) markField(field, true);
+    if (shown(field) && !field.hasCls('focus')) markField(field, true);
+    return -1;
   }
-  return to;
+  if (f < n) return f;
+  markRow(list, n - 1);
+  return n - 1;
 }
 
 // ---- lists ----------------------------------------------------------------------------------------

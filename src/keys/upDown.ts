@@ -182,8 +182,8 @@ function tutorialStep(dir: Direction, top: View): void {
   if (!view || !skip) return;
   const [from, to] = dir === 'down' ? [view, skip] : [skip, view];
   if (!from.hasCls('focus')) return;
-  from.setCls(['unfocus']);
-  to.setCls(['focus']);
+  markButton(from, false);
+  markButton(to, true);
 }
 
 function mccMncStep(dir: Direction, top: View): void {
