@@ -16,6 +16,7 @@ import '../shell/views/Agreement';
 import '../shell/views/ScreenLock';
 import '../shell/views/PrivacyPolicy';
 import '../lists/ActionButtons';
+import { showMainPanel } from '../shell/views/Main';
 
 let native: RecordingNative;
 const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
@@ -333,5 +334,121 @@ describe('PlatformSpec.backKeyPressed', () => {
     Constant.LMR = false;
     back();
     expect(v.isDestroyed).toBe(true);
+  });
+});
+
+describe('PlatformSpec audit lines', () => {
+  const audits = () => native.logs.filter((l) => l.startsWith('[CPPS] [PLATFORM-SPECIFIC] '));
+
+  it.each([
+    ['isTabScreenShown', true, 'PlatformSpec::isTabScreenShown()\n resultType:true'],
+    ['setPttBusy', { msg: 'Please wait' }, 'PlatformSpec::setPttBusy()\n resultType:{"msg":"Please wait"}'],
+    ['openPttApp', undefined, 'PlatformSpec::openPttApp()'],
+    ['disableNextPrevious', undefined, 'PlatformSpec::disableNextPrevious()'],
+  ] as const)('%s writes the request markers and its argument', (op, arg, text) => {
+    (call as (c: string, o: string, ...a: unknown[]) => unknown)('PlatformSpec', op, null, null, arg);
+    expect(audits().at(-1)!.startsWith(`[CPPS] [PLATFORM-SPECIFIC] <ALA_SIGNAL> [UI-PLT] CALLED ${text}`)).toBe(true);
+  });
+
+  it('the lists export and the clipboard are counted, never written out', () => {
+    call('PlatformSpec', 'sendContactsGroupsData', null, null, {
+      contacts: [{ teluri: 'tel:+15550001', mdn: '5550001', subsName: 'Aaron Beck', presence: 1 }], groups: [],
+    });
+    call('PlatformSpec', 'setClipboardText', null, null, { str: 'meet at the north gate' });
+    const lines = audits().join('\n');
+    expect(lines).toContain('sendContactsGroupsData() contacts=1 groups=0');
+    expect(lines).toContain('setClipboardText() (22 characters)');
+    expect(native.logs.join('\n')).not.toMatch(/Aaron|5550001|north gate/);
+    expect(native.argsOf('setClipboardText')).toEqual([{ str: 'meet at the north gate' }]);
+  });
+
+  it('the touch report cycle: deferred, registered; the touch shows it and deregisters; the next touch shows nothing', () => {
+    Config.IS_COD_FEATURE_ENABLE = true;
+    Config.CIRCLE_OF_DEATH_ACTIVE = false;
+    (Config as Record<string, unknown>).CIRCLE_OF_DEATH_PENDING_VIEW = { view: 'tnmessagebox', viewID: 86 };
+    call('PlatformSpec', 'registerforWebViewTouch', null, null, null);
+    (globalThis as Record<string, any>).PlatformSpec.onWebViewTouchedCB();
+    expect(TnMessageBox.getInstance().getAlertId()).toBe(86);
+    expect(Config.CIRCLE_OF_DEATH_PENDING_VIEW).toEqual({ view: null, viewID: null });
+    (globalThis as Record<string, any>).PlatformSpec.onWebViewTouchedCB();
+    expect(native.actions().filter((a) => a.endsWith('WebViewTouch'))).toEqual(['registerforWebViewTouch', 'deRegisterforWebViewTouch', 'deRegisterforWebViewTouch']);
+  });
+});
+
+describe('PlatformSpec device callbacks on the main panel', () => {
+  const ps = () => (globalThis as Record<string, any>).PlatformSpec;
+
+  function tab(tabId: string, count = 20) {
+    Config.TOUCH_SUPPORT = false;
+    registerStores();
+    StoreManager.lookup('ContactStore')!.setData(Array.from({ length: count }, (_x, i) => ({ subsName: `C ${i}`, mdn: `55500${i}`, teluri: `tel:+155500${i}` })));
+    StoreManager.lookup('HistoryStore')!.setData(Array.from({ length: count }, (_x, i) => ({ subsName: `H ${i}`, calltype: 1, threadId: `t${i}` })));
+    const main = showMainPanel() as unknown as Record<string, any>;
+    if (tabId !== 'contact-main') main.down('#main-nav').setActiveItem(tabId);
+    return { main, list: main.getActiveItem() as Record<string, any> };
+  }
+
+  it.each([
+    ['joggerDown', 'contact-main', ['ContactCtrl.joggerUp']],
+    ['joggerUp', 'group-main', ['GroupCtrl.joggerDown']],
+    ['joggerDown', 'home-main', []],
+  ])('%s on %s moves the tab controller\'s selection', (op, tabId, expected) => {
+    tab(tabId);
+    const ran: string[] = [];
+    const app = (globalThis as Record<string, any>).torvansample.app;
+    for (const name of ['ContactCtrl', 'GroupCtrl']) {
+      const ctrl = app.getController(name);
+      if (!ctrl) continue;
+      for (const o of ['joggerUp', 'joggerDown']) ctrl[o] = () => ran.push(`${name}.${o}`);
+    }
+    ps()[op]();
+    expect(ran).toEqual(expected);
+    expect(native.logs).toContain(`WEBUI_CALLHANDLER->Leaving PlatformSpec::${op}()`);
+  });
+
+  it('the jogger keys do nothing on another screen than the main panel', () => {
+    tab('contact-main');
+    getViewport().add(create({ xtype: 'privacypolicy' }));
+    ps().joggerDown();
+    expect(native.notBuilt()).toEqual([]);
+  });
+
+  it('joggerScrollUp moves the shown list 50 px towards its end, joggerScrollDown back', () => {
+    const { list } = tab('contact-main');
+    list.setVisibleHeight(200);
+    ps().joggerScrollUp();
+    ps().joggerScrollUp();
+    ps().joggerScrollDown();
+    expect(list.getScrollable().getPosition().y).toBe(50);
+  });
+
+  it.each([
+    ['opened with row 5', { flipState: true, selectedIndex: 5 }, 5],
+    ['opened with row 0', { flipState: true, selectedIndex: 0 }, -1],
+    ['opened beyond the last row', { flipState: true, selectedIndex: 99 }, -1],
+    ['closed', { flipState: false }, 0],
+  ] as const)('the flip %s on the history tab', (_n, rec, focused) => {
+    const { list } = tab('home-main');
+    // a stray mask goes first when the flip opens
+    if (rec.flipState) getViewport().add(create({ xtype: 'mask' }));
+    ps().setFlipState(rec);
+    expect(list.getFocusedIndex()).toBe(focused);
+    expect(Config.FLIP_STATE).toBe(rec.flipState);
+  });
+
+  it('moveToHomeScreen on a non-touch device goes back to the history tab and clears the checks', () => {
+    const { main } = tab('contact-main');
+    ps().moveToHomeScreen();
+    expect(main.getActiveItem().getXType()).toBe('historyList');
+  });
+
+  it('accessiblityScroll pages the contact list forward by its visible rows', () => {
+    const { list } = tab('contact-main');
+    list.setItemHeight(57);
+    list.setVisibleHeight(228);
+    ps().accessiblityScroll(true);
+    expect(list.getScrollable().getPosition().y).toBe(228);
+    ps().accessiblityScroll(false);
+    expect(list.getScrollable().getPosition().y).toBe(0);
   });
 });

@@ -332,7 +332,7 @@ function joggerScroll(dy: number): void {
 /** A page of a list: its visible rows times the row height. */
 function pageOf(list: View): number {
   const row = Number((HeightDefination as Record<string, unknown>).LIST_ROW_HEIGHT) || 0;
-  const height = list.element?.clientHeight ?? 0;
+  const height = Number(typeof list.getVisibleHeight === 'function' ? list.getVisibleHeight() : list.element?.clientHeight ?? 0) || 0;
   return row > 0 ? Math.max(1, Math.floor(height / row)) * row : height;
 }
 
