@@ -7,6 +7,7 @@ import { DEVICE_FLOWS, isDeviceFlow, type DeviceFlow } from './plugins/device';
 import { watchScreen } from './screen';
 import './plugins';
 import { callModel, callNetwork, type CallNetwork } from './plugins/calls';
+import { deviceEvent, externalDismiss, installKeyboard, keyPad, type DeviceEvent, type KeyPad } from './keys';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -27,6 +28,12 @@ export interface SimApi {
   failNextRequest(plugin: string, value?: unknown): void;
   /** The network's side of calls: incoming calls, talkers, the floor, the end of a call. */
   readonly calls: CallNetwork;
+  /** The phone's keys, as the native side reports them. */
+  readonly keys: KeyPad;
+  /** A device event of the platform class, its argument from a text as the panel takes it. */
+  deviceEvent(name: DeviceEvent, text?: string): void;
+  /** The accessory's dismiss key over a dialog (4) or an incoming alert (2). */
+  dismissKey(kind: 2 | 4): void;
 }
 
 declare global {
@@ -52,8 +59,16 @@ export function pageScenario(search: string): Scenario {
   return loadScenarioData('default');
 }
 
-export function simApi(engine: Engine): SimApi {
+export function simApi(engine: Engine, win: Window | null = null): SimApi {
+  const cb = (cls: string, op: string, ...a: unknown[]) => engine.callback(cls, op, ...a);
+  const keys = keyPad(cb, win);
   return {
+    keys,
+    deviceEvent: (name, text) => deviceEvent(cb, name, text),
+    dismissKey: (kind) => {
+      if (kind !== 2 && kind !== 4) throw new Error(`no dismiss kind ${String(kind)}`);
+      externalDismiss(cb, kind);
+    },
     requests: () => engine.requests(),
     clearRequests: () => engine.clearRequests(),
     waitForRequest: (action, options) => engine.waitForRequest(action, options),
@@ -82,7 +97,8 @@ export function installSim(win: Window = window): Engine | null {
   if (globalThis.TnNative) return null;
   const engine = new Engine(pageScenario(win.location.search), pageDevice(win.location.search));
   globalThis.TnNative = engine;
-  win.sim = simApi(engine);
+  win.sim = simApi(engine, win);
   watchScreen(engine, win);
+  installKeyboard(win, engine);
   return engine;
 }

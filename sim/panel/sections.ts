@@ -4,3 +4,4 @@ import './connect';
 import './alerts';
 import './signup';
 import './calls';
+import './keys';
