@@ -2,7 +2,7 @@
 // settings-style forms and drop-down lists; keeping the marked row in view (at most one row a press,
 // never animated, so a held key queues nothing); the focused record; and the keyboard focus taken from
 // a field while a dialog covers it, and given back.
-import { getViewport, type Component } from '../toolkit/index';
+import type { Component } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { error, info } from '../foundation/util/logging';
@@ -470,23 +470,36 @@ const marked = (f: View | null): f is View => shown(f) && f.hasCls('focus');
 /** The view behind the dialog that is being shown: the second item from the top, masks passed over. */
 const behind = (): View | null => (skipBehindMaskView(2) as View | undefined) ?? null;
 
+/**
+ * The field under a dialog gives up the keyboard and takes no typing, but keeps its mark: that is how
+ * the field is found again when the dialog goes (losing the input focus would otherwise unmark it).
+ */
+function holdField(field: View): void {
+  releaseField(field);
+  field.removeCls('unfocus');
+  field.addCls('focus');
+}
+
 export function disableNonTouchSearchField(): void {
   const field = searchFieldIn(behind());
   if (!marked(field)) return;
-  releaseField(field);
+  holdField(field);
 }
 
 export function disableNonTouchTextField(): void {
   const field = textFieldIn(behind());
   if (!marked(field)) return;
-  releaseField(field);
+  holdField(field);
 }
+
+/** The view in front once a dialog left: the topmost item, a mask left behind passed over. */
+const front = (): View | null => (skipBehindMaskView(1) as View | undefined) ?? null;
 
 /** Gives the field back its keyboard focus once the dialog is gone; a field that went meanwhile is skipped. */
 export function reEnableNonTouchSearchField(): void {
   info('Entering reEnableNonTouchSearchField');
   try {
-    const field = searchFieldIn(getViewport().getTopItem() as View | null);
+    const field = searchFieldIn(front());
     if (marked(field)) takeField(field);
   } catch (e) {
     error('reEnableNonTouchSearchField', e);
@@ -497,7 +510,7 @@ export function reEnableNonTouchSearchField(): void {
 
 export function reEnableNonTouchTextField(): void {
   try {
-    const field = textFieldIn(getViewport().getTopItem() as View | null);
+    const field = textFieldIn(front());
     if (marked(field)) takeField(field);
   } catch {
     // the field's screen is going: there is nothing to give the focus back to
