@@ -214,3 +214,16 @@ describe('jog-dial steps on the contact list', () => {
     expect(scrollY(list)).toBe(15 * 50 - (700 - 250));
   });
 });
+
+describe('a hidden search field', () => {
+  it('loses its mark and the keyboard: down then marks row 0', () => {
+    const { list } = mainTab();
+    list.setFocusedIndex(-1);
+    list.deselectAll();
+    const field = searchOf(list);
+    field.setCls(['focus']);
+    field.hide();
+    keys.down(DOWN);
+    expect([field.hasCls('focus'), list.getFocusedIndex()]).toEqual([false, 0]);
+  });
+});

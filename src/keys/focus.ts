@@ -84,6 +84,12 @@ function takeField(field: View): void {
 function settleListMark(list: View): number {
   const n = listCount(list);
   const f = focusOf(list);
+  // a search field that was hidden holds neither the mark nor the keyboard
+  const hidden = searchField(list);
+  if (hidden && !shown(hidden) && hidden.hasCls('focus')) {
+    markField(hidden, false);
+    hidden.blur?.();
+  }
   if (n === 0) {
     if (f !== -1) markRow(list, -1);
     const field = searchField(list);
