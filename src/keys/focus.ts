@@ -86,7 +86,7 @@ function settleListMark(list: View): number {
   const f = focusOf(list);
   // a search field that was hidden holds neither the mark nor the keyboard
   const hidden = searchField(list);
-  if (hidden && !shown(hidden) && hidden.hasCls('focus')) {
+  if (hidden && hidden.isHidden() && hidden.hasCls('focus')) {
     markField(hidden, false);
     hidden.blur?.();
   }
