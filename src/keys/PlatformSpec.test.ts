@@ -452,3 +452,31 @@ describe('PlatformSpec device callbacks on the main panel', () => {
     expect(list.getScrollable().getPosition().y).toBe(0);
   });
 });
+
+describe('PlatformSpec loudspeaker, touch and address book', () => {
+  const ps = () => (globalThis as Record<string, any>).PlatformSpec;
+
+  it.each([[true, true], [false, false], ['yes', false]])('setTouchSupport(%j) stores touch support %j', (flag, touch) => {
+    ps().setTouchSupport(flag);
+    expect(Config.TOUCH_SUPPORT).toBe(touch);
+  });
+
+  it('setSpeakerState shows the non-touch call screen\'s indicator of the state; the speaker key asks for the other state', () => {
+    Config.TOUCH_SUPPORT = false;
+    const call = create({ xtype: 'call' }) as unknown as Record<string, any>;
+    getViewport().add(call as never);
+    for (const id of ['btn-vol-on-nt', 'btn-vol-off-nt']) if (!call.down(`#${id}`)) call.add({ xtype: 'button', itemId: id });
+    ps().setSpeakerState(false);
+    expect([call.down('#btn-vol-on-nt').isHidden(), call.down('#btn-vol-off-nt').isHidden()]).toEqual([true, false]);
+    ps().speakerKeyPressed();
+    ps().setSpeakerState(true);
+    ps().speakerKeyPressed();
+    expect(native.argsOf('toggleSpeaker')).toEqual([true, false]);
+    expect(Config.speakerState).toBe(true);
+  });
+
+  it('a number from the address book is dialled as international, with "+" in front', () => {
+    ps().callFromNativeAddressBook('15555550101');
+    expect(native.logs.some((l) => l.includes('callFromNativeAddressBook() = +15555550101'))).toBe(true);
+  });
+});

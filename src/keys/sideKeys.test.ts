@@ -14,6 +14,11 @@ class Conversation extends Container {
   static override config: Record<string, unknown> = { record: null };
 }
 defineView('historydetails', Conversation as unknown as ComponentClass);
+// the settings form and the scan-list pop-up are not built yet either
+defineView('settingsform', class extends Container {} as unknown as ComponentClass);
+defineView('scanlistmgmtpopup', class extends Container {
+  static override config: Record<string, unknown> = { focusedIndex: -1, currentScrollMap: 0 };
+} as unknown as ComponentClass);
 
 let native: RecordingNative;
 beforeEach(() => { native = nonTouchClient(); });
@@ -155,11 +160,38 @@ describe('the right soft key', () => {
     expect(page.isDestroyed).toBe(true);
   });
 
-  it('on the group list a scan-mode soft key reaches its controller', () => {
+  it.each([
+    ['rsk-scanlist-mode', 'GroupCtrl.onBtnScanMode'],
+    ['rsk-scanlist-add', 'GroupCtrl.onBtnListBtn'],
+    ['rsk-view-history', 'GroupCtrl.onBtnHistoryTap'],
+  ])('on the group list the soft key %s reaches %s (its screen logs that it is not built yet)', (itemId, op) => {
     const { list } = mainTab('group-main');
-    list.add({ xtype: 'button', itemId: 'rsk-scanlist-mode', docked: 'bottom' });
+    for (const id of ['rsk-scanlist-mode', 'rsk-scanlist-add', 'rsk-view-history']) {
+      const k = (list.down(`#${id}`) as AnyView | null) ?? (list.add({ xtype: 'button', itemId: id, docked: 'bottom' }) as AnyView);
+      k.setHidden(id !== itemId);
+    }
     keys.up(RSK);
-    expect(native.notBuilt()).toContain('GroupCtrl.onBtnScanMode');
+    expect(native.notBuilt()).toEqual([op]);
+  });
+
+  it('the settings form\'s Back soft key closes it through the Back key; its controller is not built yet', () => {
+    const form = onTop(create({ xtype: 'settingsform', items: [{ xtype: 'button', itemId: 'rsk-back' }] }) as AnyView);
+    keys.up(RSK);
+    expect(form.isDestroyed).toBe(true);
+    expect(native.notBuilt()).toEqual(['SettingCtrl.settingsShownStats']);
+  });
+
+  it('the scan-list pop-up: the right soft key closes it on a touch phone with a D-pad, and the D-pad never reaches its remove row', () => {
+    Config.TOUCH_DPADKEY_SUPPORT = true;
+    const popup = onTop(create({
+      xtype: 'scanlistmgmtpopup', focusedIndex: 0,
+      items: [{ xtype: 'button', cls: 'listfocus' }, { xtype: 'button' }, { xtype: 'button', itemId: 'remove' }],
+    }) as AnyView);
+    keys.down(DOWN);
+    keys.down(DOWN);
+    expect(popup.focusedIndex ?? popup.getFocusedIndex?.()).toBe(0);
+    keys.up(RSK);
+    expect(popup.isDestroyed).toBe(true);
   });
 });
 
