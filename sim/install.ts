@@ -7,7 +7,7 @@ import { DEVICE_FLOWS, isDeviceFlow, type DeviceFlow } from './plugins/device';
 import { watchScreen } from './screen';
 import './plugins';
 import { callModel, callNetwork, type CallNetwork } from './plugins/calls';
-import { deviceEvent, externalDismiss, installKeyboard, keyPad, type DeviceEvent, type KeyPad } from './keys';
+import { deviceEvent, externalDismiss, hasKeypad, installKeyboard, keyPad, type DeviceEvent, type KeyPad } from './keys';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -99,6 +99,6 @@ export function installSim(win: Window = window): Engine | null {
   globalThis.TnNative = engine;
   win.sim = simApi(engine, win);
   watchScreen(engine, win);
-  installKeyboard(win, engine);
+  installKeyboard(win, engine, () => hasKeypad(engine));
   return engine;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { deviceEvent, installKeyboard, keyPad, typedKeyCode, type PadKey } from './keys';
+import { deviceEvent, hasKeypad, installKeyboard, keyPad, typedKeyCode, type PadKey } from './keys';
 
 const calls: unknown[][] = [];
 const cb = (cls: string, op: string, ...args: unknown[]) => { calls.push([`${cls}.${op}`, ...args]); };
@@ -82,6 +82,30 @@ describe('the keyboard', () => {
       for (let i = 0; i < 3; i++) window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', repeat: i > 0 }));
       window.dispatchEvent(new KeyboardEvent('keyup', { key: 'ArrowRight' }));
       expect(calls.map((c) => c[0])).toEqual(['PlatformSpec.pttKeyPressed', 'PlatformSpec.pttKeyReleased', 'HardKeyEvents.onKeyUp']);
+    } finally {
+      stop();
+    }
+  });
+});
+
+describe('which devices have a keypad', () => {
+  const scenario = (engine: Record<string, unknown> = {}) => ({ settings: { engine } }) as never;
+  it.each([
+    ['a touch phone', scenario(), {}, false],
+    ['the page asking for no touch', scenario(), { touch: false }, true],
+    ['a scenario without touch', scenario({ init: { touchSupport: false } }), {}, true],
+    ['a touch phone with a D-pad', scenario({ deviceModel: 'RG310', init: { touchSupport: true } }), {}, true],
+  ] as const)('%s: %s', (_n, sc, page, yes) => {
+    expect(hasKeypad({ scenario: sc, page })).toBe(yes);
+  });
+
+  it('on a touch phone the keyboard stays the page\'s', () => {
+    const stop = installKeyboard(window, { callback: cb }, () => false);
+    try {
+      const e = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true });
+      window.dispatchEvent(e);
+      window.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+      expect([e.defaultPrevented, calls]).toEqual([false, []]);
     } finally {
       stop();
     }

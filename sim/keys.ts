@@ -194,11 +194,27 @@ export function padKeyOf(e: Pick<KeyboardEvent, 'key' | 'target'>): PadKey | nul
   return null;
 }
 
+/** Device models (as the engine names them) of touch phones that also have a D-pad and soft keys. */
+const KEYPAD_MODELS = ['RG310', 'RG160', 'DH-B310K', 'DH-B210B-SA', 'QV450_ROW'];
+
 /**
- * Maps the keyboard onto the keypad. A mapped key is consumed (the page never sees it, so one press
- * is one action); up and down report each repeat of a held key, the others act once on release.
+ * Whether the stand-in's device has a keypad: no touch screen (the page's `touch=0` or the scenario's
+ * init record), or a touch phone with a D-pad. On other devices the keyboard stays a keyboard.
  */
-export function installKeyboard(win: Window, engine: Pick<Engine, 'callback'>): () => void {
+export function hasKeypad(engine: Pick<Engine, 'scenario' | 'page'>): boolean {
+  const dev = (engine.scenario.settings.engine ?? {}) as { init?: { touchSupport?: unknown }; deviceModel?: unknown };
+  const model = typeof dev.deviceModel === 'string' ? dev.deviceModel.toUpperCase() : '';
+  if (KEYPAD_MODELS.some((m) => model.includes(m))) return true;
+  const touch = engine.page.touch ?? dev.init?.touchSupport;
+  return touch === false;
+}
+
+/**
+ * Maps the keyboard onto the keypad while the device has one (`active`). A mapped key is consumed
+ * (the page never sees it, so one press is one action); up and down report each repeat of a held
+ * key, the others act once on release.
+ */
+export function installKeyboard(win: Window, engine: Pick<Engine, 'callback'>, active: () => boolean = () => true): () => void {
   const cb: Callback = (cls, op, ...args) => engine.callback(cls, op, ...args);
   const pad = keyPad(cb, win);
   const held = new Set<PadKey>();
@@ -207,6 +223,7 @@ export function installKeyboard(win: Window, engine: Pick<Engine, 'callback'>): 
     e.stopImmediatePropagation();
   };
   const onDown = (e: KeyboardEvent) => {
+    if (!active()) return;
     const jog = JOG[e.key];
     if (jog) {
       consume(e);
@@ -223,6 +240,7 @@ export function installKeyboard(win: Window, engine: Pick<Engine, 'callback'>): 
     }
   };
   const onUp = (e: KeyboardEvent) => {
+    if (!active() && !held.size) return;
     if (JOG[e.key]) {
       consume(e);
       return;

@@ -106,7 +106,8 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
     render(html`<div class="sim-columns">
       <header class="sim-head">
         <h1>Engine stand-in</h1>
-        <p class="sim-status" role="status">${status}${sim?.state.inBackground ? html` <span class="sim-badge">In background</span>` : ''}</p>
+        <p class="sim-status" role="status">${status}</p>
+        ${sim?.state.inBackground ? html`<p class="sim-state"><span class="sim-badge">In background</span></p>` : ''}
       </header>
       <div class="sim-controls">
       ${sections.map((s) => html`
