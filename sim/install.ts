@@ -9,6 +9,7 @@ import './plugins';
 import { callModel, callNetwork, type CallNetwork } from './plugins/calls';
 import { keepSettingsIn, settingsControl, type SettingsControl } from './plugins/settingsModel';
 import { deviceFacts } from './plugins/lifecycle';
+import { deviceEvent, externalDismiss, hasKeypad, installKeyboard, keyPad, type DeviceEvent, type KeyPad } from './keys';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -31,6 +32,12 @@ export interface SimApi {
   readonly calls: CallNetwork;
   /** The engine's settings: live values, a refused change, pushed records, tone lists, row flags, reset. */
   readonly settings: SettingsControl;
+  /** The phone's keys, as the native side reports them. */
+  readonly keys: KeyPad;
+  /** A device event of the platform class, its argument from a text as the panel takes it. */
+  deviceEvent(name: DeviceEvent, text?: string): void;
+  /** The accessory's dismiss key over a dialog (4) or an incoming alert (2). */
+  dismissKey(kind: 2 | 4): void;
 }
 
 declare global {
@@ -56,8 +63,16 @@ export function pageScenario(search: string): Scenario {
   return loadScenarioData('default');
 }
 
-export function simApi(engine: Engine): SimApi {
+export function simApi(engine: Engine, win: Window | null = null): SimApi {
+  const cb = (cls: string, op: string, ...a: unknown[]) => engine.callback(cls, op, ...a);
+  const keys = keyPad(cb, win);
   return {
+    keys,
+    deviceEvent: (name, text) => deviceEvent(cb, name, text),
+    dismissKey: (kind) => {
+      if (kind !== 2 && kind !== 4) throw new Error(`no dismiss kind ${String(kind)}`);
+      externalDismiss(cb, kind);
+    },
     requests: () => engine.requests(),
     clearRequests: () => engine.clearRequests(),
     waitForRequest: (action, options) => engine.waitForRequest(action, options),
@@ -91,7 +106,8 @@ export function installSim(win: Window = window): Engine | null {
   try { keepSettingsIn(win.localStorage); } catch { keepSettingsIn(null); }
   const engine = new Engine(pageScenario(win.location.search), pageDevice(win.location.search));
   globalThis.TnNative = engine;
-  win.sim = simApi(engine);
+  win.sim = simApi(engine, win);
   watchScreen(engine, win);
+  installKeyboard(win, engine, () => hasKeypad(engine));
   return engine;
 }

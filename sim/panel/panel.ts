@@ -13,6 +13,10 @@ export interface PanelButton {
   title?: string;
   /** A small text field beside the button, its text handed to `run`. */
   input?: { label: string; value: string };
+  /** A key held down: `press` when the pointer goes down, `release` when it comes up or leaves (then `run` is not used). */
+  hold?: { press(sim: SimApi): void; release(sim: SimApi): void };
+  /** Extra class of the button (the keypad's layout). */
+  cls?: string;
 }
 
 interface Section { title: string; buttons: PanelButton[] }
@@ -103,13 +107,18 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
       <header class="sim-head">
         <h1>Engine stand-in</h1>
         <p class="sim-status" role="status">${status}</p>
+        ${sim?.state.inBackground ? html`<p class="sim-state"><span class="sim-badge">In background</span></p>` : ''}
       </header>
       <div class="sim-controls">
       ${sections.map((s) => html`
         <section class="sim-section">
           <h2>${s.title}</h2>
           <div class="sim-buttons">
-            ${s.buttons.map((b) => b.input
+            ${s.buttons.map((b) => b.hold
+              ? html`<button type="button" class=${`sim-hold ${b.cls ?? ''}`} title=${b.title ?? ''} ?disabled=${!live}
+                  @pointerdown=${(e: PointerEvent) => holdDown(b, e)} @pointerup=${() => holdUp(b)} @pointerleave=${() => holdUp(b)}
+                  @pointercancel=${() => holdUp(b)}>${b.label}</button>`
+              : b.input
               ? html`<span class="sim-with-input"><button type="button" title=${b.title ?? ''} ?disabled=${!live} @click=${(e: Event) => press(b, inputBeside(e))}>${b.label}</button><input
                   type="text" size="4" aria-label=${b.input.label} .value=${b.input.value}></span>`
               : html`<button type="button" title=${b.title ?? ''} ?disabled=${!live} @click=${() => press(b)}>${b.label}</button>`)}
@@ -147,6 +156,18 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
     } catch (e) {
       status = `${b.label} failed: ${e instanceof Error ? e.message : String(e)}`;
     }
+    schedule();
+  };
+  const holding = new Set<PanelButton>();
+  const holdDown = (b: PanelButton, e: PointerEvent) => {
+    if (!sim || !b.hold || holding.has(b)) return;
+    (e.currentTarget as HTMLElement | null)?.setPointerCapture?.(e.pointerId);
+    holding.add(b);
+    try { b.hold.press(sim); } catch (err) { status = `${b.label} failed: ${err instanceof Error ? err.message : String(err)}`; schedule(); }
+  };
+  const holdUp = (b: PanelButton) => {
+    if (!sim || !b.hold || !holding.delete(b)) return;
+    try { b.hold.release(sim); status = `${b.label}: done`; } catch (err) { status = `${b.label} failed: ${err instanceof Error ? err.message : String(err)}`; }
     schedule();
   };
   const clear = () => { sim?.clearRequests(); log = []; schedule(); };

@@ -99,12 +99,6 @@ export interface NotBuilt {
   publishSelfLocation: {
     onPltLocationChange(record: unknown): void;
   };
-  DirectSearchKey: {
-    directSearchKey(keyCode: number): void;
-  };
-  RskKey: {
-    rskKey(): void;
-  };
   MenuKey: {
     menuKey(): void;
   };
@@ -188,6 +182,8 @@ export interface NotBuilt {
     slotResetOnContactOrGroupDelete(uri?: unknown): void;
     /** The description of a PTT-key slot's action and target. */
     slotMessage(action: unknown, uri: unknown): string;
+    /** The green key's ordinary cellular call to a contact or a history thread. */
+    makeGsmCall(record?: unknown): void;
     // call screens and radio-style channels
     reloadChannelList(): void;
     resetChannelList(): void;
@@ -205,14 +201,6 @@ export interface NotBuilt {
     updateTalkGroupRelatedUI(remarkGroups: boolean): void;
     isTGScScanGroup(groupKey: unknown): boolean;
     getTGScIcon(groupKey: unknown): string;
-    // device keys and non-touch navigation
-    disableNonTouchSearchField(): void;
-    disableNonTouchTextField(): void;
-    reEnableNonTouchSearchField(): void;
-    reEnableNonTouchTextField(): void;
-    updateSettingScreenFocus(form: unknown, itemId: string | undefined): void;
-    scrollDownToSelectedItem(list: unknown, rowIndex: number): void;
-    scrollUpToSelectedItem(list: unknown, rowIndex: number): void;
     // engineering menu
     enableLog(): void;
   };
@@ -241,8 +229,6 @@ export const NOT_BUILT = {
   CallHandler: ['endVoiceMsgFallbackRecording', 'initiateVoiceMessageFallback', 'handleMakeCall'],
   PtxMediaPlayerUtils: ['stopAudioRecorder'],
   publishSelfLocation: ['onPltLocationChange'],
-  DirectSearchKey: ['directSearchKey'],
-  RskKey: ['rskKey'],
   MenuKey: ['menuKey'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
     'handleDeviceTimeChange'],
@@ -258,12 +244,10 @@ export const NOT_BUILT = {
   SettingsOptionLists: ['alertrepeatlist', 'callprioritylist', 'contactsortinglist', 'historysortinglist', 'privacymodelist', 'locprofile'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
-    'destroyViewsAfterAssignment', 'getCallableScreenUsed', 'getAlertScreenUsed', 'slotResetOnContactOrGroupDelete', 'slotMessage',
+    'destroyViewsAfterAssignment', 'getCallableScreenUsed', 'getAlertScreenUsed', 'slotResetOnContactOrGroupDelete', 'slotMessage', 'makeGsmCall',
     'reloadChannelList', 'resetChannelList', 'setBadgeIcon', 'showGrpChannelOnCallScr', 'removeGroupSpeedDialSelection',
     'savePrevSpeedDialButton', 'handleLMRCallDisconnect', 'destroyViewsForRadioClient',
     'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
-    'disableNonTouchSearchField', 'disableNonTouchTextField', 'reEnableNonTouchSearchField', 'reEnableNonTouchTextField',
-    'updateSettingScreenFocus', 'scrollDownToSelectedItem', 'scrollUpToSelectedItem',
     'enableLog',
   ],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
