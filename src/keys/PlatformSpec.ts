@@ -239,8 +239,8 @@ const BACK_BY_TYPE: Record<string, (top: View) => void> = {
   audioRecorder: () => controllerOp('PtxAudioRecorderCtrl', 'onCancelButtonTap'),
   composemsgview: (top) => controllerOp('PtxMessageComposerCtrl', 'onCancelComposeQuickTextTap', top.down?.('#btn-cancelComposequicktext')),
   settingsform: (top) => {
-    controllerOp('SettingCtrl', 'settingsShownStats');
-    top.destroy();
+    // the screen goes even when its usage report cannot be read
+    try { controllerOp('SettingCtrl', 'settingsShownStats'); } finally { top.destroy(); }
   },
   quicktextlist: () => controllerOp('QuickTextScreenCtrl', 'onBackButtonTap'),
   menu: () => { getViewport().hideMenu('left'); },

@@ -174,11 +174,11 @@ describe('the right soft key', () => {
     expect(native.notBuilt()).toEqual([op]);
   });
 
-  it('the settings form\'s Back soft key closes it through the Back key; its controller is not built yet', () => {
+  it('the settings form\'s Back soft key closes it through the settings controller\'s back step', () => {
     const form = onTop(create({ xtype: 'settingsform', items: [{ xtype: 'button', itemId: 'rsk-back' }] }) as AnyView);
     keys.up(RSK);
     expect(form.isDestroyed).toBe(true);
-    expect(native.notBuilt()).toEqual(['SettingCtrl.settingsShownStats']);
+    expect(native.notBuilt()).toEqual([]);
   });
 
   it('the scan-list pop-up: the right soft key closes it on a touch phone with a D-pad, and the D-pad never reaches its remove row', () => {
