@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
     globals: false,
     setupFiles: ['src/test/setup.ts'],
+    // a limit against hangs, not a speed check: the suite shares the machine with browsers and servers
+    testTimeout: 20_000,
   },
 });

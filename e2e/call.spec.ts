@@ -69,8 +69,15 @@ test('(3) reason 7: the alert 600 ms later with the error tone; OK puts the scre
   await expect(screen(page)).toBeVisible();
   expect(await status(page)).toBe('READY');
   await page.evaluate(() => window.sim!.clearRequests());
-  await page.evaluate(() => window.AppCallHandler.makeGroupCall(null, null, [{ id: '9001', groupName: 'Field Crew North', callScreen: 12 }]));
-  await expect.poll(() => status(page)).toBe('Connecting...');
+  // every status the screen shows from the request on: the stand-in may answer before a poll looks
+  await page.evaluate(() => {
+    const label = window.UI.Util.getCallView(false).down('#callStsLbl').element as HTMLElement;
+    const seen: string[] = (window.__statuses = []);
+    new MutationObserver(() => seen.push(label.textContent?.trim() ?? '')).observe(label, { subtree: true, childList: true, characterData: true });
+    window.AppCallHandler.makeGroupCall(null, null, [{ id: '9001', groupName: 'Field Crew North', callScreen: 12 }]);
+    seen.push(label.textContent?.trim() ?? '');
+  });
+  await expect.poll(() => page.evaluate(() => window.__statuses as string[])).toContain('Connecting...');
   // the error tone goes out with the disconnect; the alert follows 600 ms later
   const shownAt = await page.evaluate(() => new Promise<number>((resolve) => {
     const poll = () => (document.querySelector('.tq-msgbox')?.textContent?.includes('All participants are currently unavailable')

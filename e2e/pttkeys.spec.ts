@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { loggedIn } from './journey';
 
 // The device's PTT keys and accessories, the PTT key's one-touch actions and their chooser, and
-// commands of other applications, driven through the stand-in's `sim.keys` as its panel drives them.
+// commands of other applications, driven through the stand-in's `sim.pttKeys` as its panel drives them.
 declare global {
   interface Window { [name: string]: any }
 }
@@ -12,7 +12,7 @@ const requests = (page: Page, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
 const clear = (page: Page) => page.evaluate(() => window.sim!.clearRequests());
 const key = (page: Page, op: 'press' | 'release', name: 'phone' | 'wired' | 'ble' | 'pdr') =>
-  page.evaluate(([o, n]) => window.sim!.keys[o as 'press'](n as 'phone'), [op, name] as const);
+  page.evaluate(([o, n]) => window.sim!.pttKeys[o as 'press'](n as 'phone'), [op, name] as const);
 const shownTab = (page: Page) => page.evaluate(() => window.UI.Util.getViewIfExist('mainpanel')?.getActiveItem()?.getXType());
 
 test('(1) on a contact\'s READY screen the panel\'s phone key calls; a wired key meanwhile is ignored; letting go gives the floor back', async ({ page }) => {
@@ -57,7 +57,7 @@ test('(2) one-touch mode in the background: the landing-page slot opens the grou
   expect(await requests(page, 'makePrivateCall')).toEqual([]);
 
   // the multi-function key selects the slot whose action calls Aaron Beck
-  await page.evaluate(() => { window.sim!.keys.keyKind(3); window.sim!.keys.multiFunction(2); });
+  await page.evaluate(() => { window.sim!.pttKeys.keyKind(3); window.sim!.pttKeys.multiFunction(2); });
   await page.evaluate(() => window.sim!.device('toBackground'));
   await expect.poll(() => page.evaluate(() => window.UI.Util.appInBG)).toBe(true);
   await key(page, 'press', 'phone');
@@ -88,19 +88,19 @@ test('(3) the chooser for slot 1: "Call Contact..." opens the picker; a row stor
 
 test('(4) three slots: the multi-function key steps through them with its tones and names the slot', async ({ page }) => {
   await loggedIn(page, '&scenario=pttkeys');
-  await page.evaluate(() => window.sim!.keys.keyKind(3));
+  await page.evaluate(() => window.sim!.pttKeys.keyKind(3));
   await clear(page);
   const tones = async () => (await requests(page, 'playTone')).map((t) => (t as Array<{ toneType: number }>)[0].toneType);
-  await page.evaluate(() => window.sim!.keys.multiFunction(0));
+  await page.evaluate(() => window.sim!.pttKeys.multiFunction(0));
   await expect(page.locator('.toastMessage')).toContainText('2: Call Aaron Beck');
   await expect.poll(tones).toEqual([4]);
-  await page.evaluate(() => window.sim!.keys.multiFunction(0));
+  await page.evaluate(() => window.sim!.pttKeys.multiFunction(0));
   await expect.poll(tones).toEqual([4, 5]);
-  await page.evaluate(() => window.sim!.keys.multiFunction(0));
+  await page.evaluate(() => window.sim!.pttKeys.multiFunction(0));
   await expect.poll(tones).toEqual([4, 5, 3]);
-  await page.evaluate(() => window.sim!.keys.multiFunction(-1));
+  await page.evaluate(() => window.sim!.pttKeys.multiFunction(-1));
   await expect.poll(tones).toEqual([4, 5, 3, 5]);
-  await page.evaluate(() => window.sim!.keys.multiFunction(4));
+  await page.evaluate(() => window.sim!.pttKeys.multiFunction(4));
   await page.waitForTimeout(200);
   expect(await tones()).toEqual([4, 5, 3, 5]);
   expect(await requests(page, 'setCurrentslotAction')).toEqual(['3', '4', '5', '4']);
@@ -110,7 +110,7 @@ test('(5) commands with deep-linking phase 2: a timed call, a refused talk time,
   // the timed call holds the floor for 3 s and the client starts twice
   test.setTimeout(60_000);
   await loggedIn(page, '&scenario=pttkeys');
-  const command = (text: string) => page.evaluate((t) => window.sim!.keys.command(t), text);
+  const command = (text: string) => page.evaluate((t) => window.sim!.pttKeys.command(t), text);
   /** The answer sent the client back to the calling application; the next command brings it forward again. */
   const backToCaller = () => expect.poll(() => page.evaluate(() => window.sim!.state.inBackground)).toBe(true);
   await clear(page);

@@ -8,6 +8,9 @@ import { watchScreen } from './screen';
 import './plugins';
 import { callModel, callNetwork, type CallNetwork } from './plugins/calls';
 import { keyState, pttKeys, type PttKeys } from './plugins/pttkeys';
+import { keepSettingsIn, settingsControl, type SettingsControl } from './plugins/settingsModel';
+import { deviceFacts } from './plugins/lifecycle';
+import { deviceEvent, externalDismiss, hasKeypad, installKeyboard, keyPad, type DeviceEvent, type KeyPad } from './keys';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -29,7 +32,15 @@ export interface SimApi {
   /** The network's side of calls: incoming calls, talkers, the floor, the end of a call. */
   readonly calls: CallNetwork;
   /** The device's PTT keys and accessories, its key kind and test tools, and commands of other applications. */
-  readonly keys: PttKeys;
+  readonly pttKeys: PttKeys;
+  /** The engine's settings: live values, a refused change, pushed records, tone lists, row flags, reset. */
+  readonly settings: SettingsControl;
+  /** The phone's keys, as the native side reports them. */
+  readonly keys: KeyPad;
+  /** A device event of the platform class, its argument from a text as the panel takes it. */
+  deviceEvent(name: DeviceEvent, text?: string): void;
+  /** The accessory's dismiss key over a dialog (4) or an incoming alert (2). */
+  dismissKey(kind: 2 | 4): void;
 }
 
 declare global {
@@ -55,8 +66,16 @@ export function pageScenario(search: string): Scenario {
   return loadScenarioData('default');
 }
 
-export function simApi(engine: Engine): SimApi {
+export function simApi(engine: Engine, win: Window | null = null): SimApi {
+  const cb = (cls: string, op: string, ...a: unknown[]) => engine.callback(cls, op, ...a);
+  const keys = keyPad(cb, win);
   return {
+    keys,
+    deviceEvent: (name, text) => deviceEvent(cb, name, text),
+    dismissKey: (kind) => {
+      if (kind !== 2 && kind !== 4) throw new Error(`no dismiss kind ${String(kind)}`);
+      externalDismiss(cb, kind);
+    },
     requests: () => engine.requests(),
     clearRequests: () => engine.clearRequests(),
     waitForRequest: (action, options) => engine.waitForRequest(action, options),
@@ -77,9 +96,12 @@ export function simApi(engine: Engine): SimApi {
       return callNetwork({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a) },
         callModel({ pluginState: (k, init) => engine.pluginState(k, init) }));
     },
-    get keys() {
+    get pttKeys() {
       return pttKeys({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a) },
         engine.pluginState('pttKeys', keyState), () => { if (engine.state.inBackground) engine.act(DEVICE_FLOWS.toForeground, 'toForeground'); });
+    },
+    get settings() {
+      return settingsControl((flow, what) => engine.act(flow, what), (ctx) => deviceFacts(ctx).features);
     },
   };
 }
@@ -87,9 +109,12 @@ export function simApi(engine: Engine): SimApi {
 /** Returns the installed engine, or null when the host brought its own native side. */
 export function installSim(win: Window = window): Engine | null {
   if (globalThis.TnNative) return null;
+  // the settings live in the page's storage, so a reload restarts the client over them
+  try { keepSettingsIn(win.localStorage); } catch { keepSettingsIn(null); }
   const engine = new Engine(pageScenario(win.location.search), pageDevice(win.location.search));
   globalThis.TnNative = engine;
-  win.sim = simApi(engine);
+  win.sim = simApi(engine, win);
   watchScreen(engine, win);
+  installKeyboard(win, engine, () => hasKeypad(engine));
   return engine;
 }

@@ -148,3 +148,34 @@ describe('control panel', () => {
     expect(host.querySelector('.sim-status')!.textContent).toBe('The client page runs without the stand-in.');
   });
 });
+
+describe('the keypad section', () => {
+  it('a held key reports on the way down and up as the native side does; the state shows "In background"', async () => {
+    const engine = new Engine();
+    const sim = simApi(engine);
+    const pressed: string[] = [];
+    const recording = Object.create(sim, {
+      keys: { value: { ...sim.keys, press: (k: string) => pressed.push(`press ${k}`), release: (k: string) => pressed.push(`release ${k}`) } },
+    }) as SimApi;
+    const host = document.createElement('aside');
+    document.body.append(host);
+    const frame = fakeFrame(recording);
+    const remove = addPanelSection('Pad', [{
+      label: 'End', run: () => undefined,
+      hold: { press: (s) => s.keys.press('end'), release: (s) => s.keys.release('end') },
+    }]);
+    onTestFinished(remove);
+    mountPanel(host, frame);
+    frame.dispatchEvent(new Event('load'));
+    await flush();
+    const end = [...host.querySelectorAll('button')].find((b) => b.textContent === 'End')!;
+    end.dispatchEvent(new Event('pointerdown'));
+    end.dispatchEvent(new Event('pointerup'));
+    end.dispatchEvent(new Event('pointerleave'));
+    expect(pressed).toEqual(['press end', 'release end']);
+    expect(host.querySelector('.sim-state')).toBeNull();
+    sim.device('toBackground');
+    await flush();
+    expect(host.querySelector('.sim-state')?.textContent).toBe('In background');
+  });
+});

@@ -8,13 +8,15 @@ import type { SimApi } from '../install';
 
 export interface PanelButton {
   label: string;
-  /** What the button does (with the text of its input field, when it has one); a failure is shown in the panel. */
+  /** What the button does (with the text of its input field, when it has one); a failure, or a text it gives back, is shown in the panel. */
   run(sim: SimApi, input: string): unknown;
   title?: string;
   /** A small text field beside the button, its text handed to `run`. */
   input?: { label: string; value: string; wide?: boolean };
-  /** A key held while the pointer is down on the button: `down` as it goes down, `up` as it is let go or leaves. */
-  hold?: { down(sim: SimApi): unknown; up(sim: SimApi): unknown };
+  /** A key held down: `press` when the pointer goes down, `release` when it comes up or leaves (then `run` is not used). */
+  hold?: { press(sim: SimApi): void; release(sim: SimApi): void };
+  /** Extra class of the button (the keypad's layout). */
+  cls?: string;
   /** A switch: its state, shown as the button pressed or not; `run` flips it. */
   toggle?: (sim: SimApi) => boolean;
 }
@@ -107,6 +109,7 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
       <header class="sim-head">
         <h1>Engine stand-in</h1>
         <p class="sim-status" role="status">${status}</p>
+        ${sim?.state.inBackground ? html`<p class="sim-state"><span class="sim-badge">In background</span></p>` : ''}
       </header>
       <div class="sim-controls">
       ${sections.map((s) => html`
@@ -114,8 +117,8 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
           <h2>${s.title}</h2>
           <div class="sim-buttons">
             ${s.buttons.map((b) => b.hold
-              ? html`<button type="button" class="sim-hold" title=${b.title ?? ''} ?disabled=${!live}
-                  @pointerdown=${() => holdDown(b)} @pointerup=${() => holdUp(b)} @pointerleave=${() => holdUp(b)}
+              ? html`<button type="button" class=${`sim-hold ${b.cls ?? ''}`} title=${b.title ?? ''} ?disabled=${!live}
+                  @pointerdown=${(e: PointerEvent) => holdDown(b, e)} @pointerup=${() => holdUp(b)} @pointerleave=${() => holdUp(b)}
                   @pointercancel=${() => holdUp(b)}>${b.label}</button>`
               : b.toggle
               ? html`<button type="button" class="sim-switch" title=${b.title ?? ''} ?disabled=${!live}
@@ -153,23 +156,23 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
   const press = async (b: PanelButton, input = '') => {
     if (!sim) return;
     try {
-      await b.run(sim, input);
-      status = `${b.label}: done`;
+      const out = await b.run(sim, input);
+      status = typeof out === 'string' && out ? `${b.label}: ${out}` : `${b.label}: done`;
     } catch (e) {
       status = `${b.label} failed: ${e instanceof Error ? e.message : String(e)}`;
     }
     schedule();
   };
-  const held = new Set<PanelButton>();
-  const holdDown = (b: PanelButton) => {
-    if (!sim || held.has(b)) return;
-    held.add(b);
-    try { b.hold!.down(sim); status = `${b.label}: held`; } catch (err) { status = `${b.label} failed: ${String(err)}`; }
-    schedule();
+  const holding = new Set<PanelButton>();
+  const holdDown = (b: PanelButton, e: PointerEvent) => {
+    if (!sim || !b.hold || holding.has(b)) return;
+    (e.currentTarget as HTMLElement | null)?.setPointerCapture?.(e.pointerId);
+    holding.add(b);
+    try { b.hold.press(sim); } catch (err) { status = `${b.label} failed: ${err instanceof Error ? err.message : String(err)}`; schedule(); }
   };
   const holdUp = (b: PanelButton) => {
-    if (!sim || !held.delete(b)) return;
-    try { b.hold!.up(sim); status = `${b.label}: let go`; } catch (err) { status = `${b.label} failed: ${String(err)}`; }
+    if (!sim || !b.hold || !holding.delete(b)) return;
+    try { b.hold.release(sim); status = `${b.label}: done`; } catch (err) { status = `${b.label} failed: ${err instanceof Error ? err.message : String(err)}`; }
     schedule();
   };
   const clear = () => { sim?.clearRequests(); log = []; schedule(); };

@@ -7,7 +7,7 @@ import { COMMANDS, KEY_NAMES, type KeyName } from '../plugins/pttkeys';
 const hold = (key: KeyName): PanelButton => ({
   label: `Hold ${KEY_NAMES[key]}`, title: 'Held down while the pointer is down',
   run: () => undefined,
-  hold: { down: (sim) => sim.keys.press(key), up: (sim) => sim.keys.release(key) },
+  hold: { press: (sim) => { sim.pttKeys.press(key); }, release: (sim) => { sim.pttKeys.release(key); } },
 });
 
 /** A whole number typed in the panel. */
@@ -21,32 +21,32 @@ addPanelSection('PTT key', [
   ...(['phone', 'wired', 'ble', 'pdr'] as KeyName[]).map(hold),
   {
     label: 'Screen locked', title: 'The phone\'s screen is locked for the next key events',
-    run: (sim) => sim.keys.setLocked(!sim.keys.state.locked),
-    toggle: (sim) => sim.keys.state.locked,
+    run: (sim) => sim.pttKeys.setLocked(!sim.pttKeys.state.locked),
+    toggle: (sim) => sim.pttKeys.state.locked,
   },
   ...[0, 1, 2, 3].map((kind): PanelButton => ({
     label: `Key kind ${kind}`, title: ['No PTT key', 'Hardware key', 'Key with intent', 'Multi-function key'][kind],
-    run: (sim) => sim.keys.keyKind(kind),
+    run: (sim) => sim.pttKeys.keyKind(kind),
   })),
-  { label: 'Next slot', run: (sim) => sim.keys.multiFunction(0) },
-  { label: 'Previous slot', run: (sim) => sim.keys.multiFunction(-1) },
-  { label: 'Slot', input: { label: 'slot number', value: '1' }, run: (sim, input) => sim.keys.multiFunction(wholeFrom(input, 'a slot number')) },
+  { label: 'Next slot', run: (sim) => sim.pttKeys.multiFunction(0) },
+  { label: 'Previous slot', run: (sim) => sim.pttKeys.multiFunction(-1) },
+  { label: 'Slot', input: { label: 'slot number', value: '1' }, run: (sim, input) => sim.pttKeys.multiFunction(wholeFrom(input, 'a slot number')) },
   {
     label: 'Test switch', title: 'The device\'s test tools may place calls',
-    run: (sim) => sim.keys.setTestTools(!sim.keys.state.testTools),
-    toggle: (sim) => sim.keys.state.testTools,
+    run: (sim) => sim.pttKeys.setTestTools(!sim.pttKeys.state.testTools),
+    toggle: (sim) => sim.pttKeys.state.testTools,
   },
   {
     label: 'Test tool: private call', title: 'The first test tool calls the contact at a list position', input: { label: 'position', value: '0' },
-    run: (sim, input) => sim.keys.testTool('first', 1, wholeFrom(input, 'a position')),
+    run: (sim, input) => sim.pttKeys.testTool('first', 1, wholeFrom(input, 'a position')),
   },
   {
     label: 'Test tool: group call', title: 'The second test tool calls the group at a list position', input: { label: 'position', value: '0' },
-    run: (sim, input) => sim.keys.testTool('second', 2, wholeFrom(input, 'a position')),
+    run: (sim, input) => sim.pttKeys.testTool('second', 2, wholeFrom(input, 'a position')),
   },
 ]);
 
 addPanelSection('External command', [
-  { label: 'Send', title: 'Any command text', input: { label: 'command', value: COMMANDS[0][1], wide: true }, run: (sim, input) => sim.keys.command(input) },
-  ...COMMANDS.map(([label, text]): PanelButton => ({ label, title: text, run: (sim) => sim.keys.command(text) })),
+  { label: 'Send', title: 'Any command text', input: { label: 'command', value: COMMANDS[0][1], wide: true }, run: (sim, input) => sim.pttKeys.command(input) },
+  ...COMMANDS.map(([label, text]): PanelButton => ({ label, title: text, run: (sim) => sim.pttKeys.command(text) })),
 ]);

@@ -4,4 +4,6 @@ import './connect';
 import './alerts';
 import './signup';
 import './calls';
+import './settings';
+import './keys';
 import './pttkeys';

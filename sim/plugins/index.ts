@@ -7,3 +7,5 @@ import './signup';
 import './platform';
 import './device';
 import './calls';
+// after platform: the settings model answers the settings plug-in
+import './settings';

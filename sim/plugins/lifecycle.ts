@@ -2,6 +2,7 @@
 // goes through, from "domInitialized" to the default screen.
 import { registerPlugin, type EngineContext } from '../engine';
 import { deliverCollections } from './connect';
+import { pushSettingsAtStart, settingsRowFlags, startupRecord } from './settingsModel';
 
 export const LIFECYCLE = 'com.torvan.jsplugin.LifeCyclePlugin';
 export const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
@@ -14,7 +15,7 @@ export const STARTUP_TIMING = { progress: 50, records: 150, login: 600, defaultS
  * The engine's records of this device, from the scenario's optional `engine` block in settings; what
  * the page asks of the device (`?touch=0`) overrides the scenario, as the device is the page's.
  */
-function deviceFacts(ctx: EngineContext) {
+export function deviceFacts(ctx: EngineContext) {
   const engine = (ctx.scenario.settings.engine ?? {}) as Record<string, unknown>;
   const page = ctx.page.touch === undefined ? {} : { touchSupport: ctx.page.touch };
   return {
@@ -22,15 +23,16 @@ function deviceFacts(ctx: EngineContext) {
     model: typeof engine.deviceModel === 'string' ? engine.deviceModel : 'Generic Android Phone',
     version: typeof engine.version === 'string' ? engine.version : '8.0.1',
     uiConfig: { gsmCallSuppport: true, vibrateAlertSupport: true, privacyModeSupport: true, useWifiSupport: true, isBrowserSupport: true },
-    features: { restbasedptx: false, restbasedcgp: false, mobileApi: true, pka: true, isCODFeatureEnabled: false, ...(engine.features as object | undefined) },
+    features: {
+      restbasedptx: false, restbasedcgp: false, mobileApi: true, pka: true, isCODFeatureEnabled: false, ...(engine.features as object | undefined),
+      ...settingsRowFlags(ctx),
+    } as Record<string, unknown>,
   };
 }
 
-/** The settings record the engine pushes, with the scenario's feature set. */
+/** The settings record the engine pushes (its settings model, settingsModel.ts). */
 export function settingsRecord(ctx: EngineContext): Record<string, unknown> {
-  const { engine: _engine, ...settings } = ctx.scenario.settings as Record<string, unknown>;
-  // the engine names the subscriber unless the scenario's settings say otherwise
-  return { displayname: ctx.scenario.subscriber.subsName, ...settings, activefs1: ctx.scenario.featureSet };
+  return startupRecord(ctx);
 }
 
 /** The own presence the engine reports once registered (UI scale): the scenario subscriber's, else available. */
@@ -79,8 +81,7 @@ registerPlugin(LIFECYCLE, {
       ctx.callback(CB, 'getDeviceInfoCB', facts.model);
       ctx.callback(CB, 'getUIConfigInfoCB', [facts.uiConfig]);
       ctx.callback(CB, 'setFeaturesAccessibility', [facts.features]);
-      ctx.callback('AppSettingsCB', 'setAppVersion', [{ version: facts.version }]);
-      ctx.callback('AppSettingsCB', 'setSettingsData', [settingsRecord(ctx)]);
+      pushSettingsAtStart(ctx);
     });
     // a subscriber not yet activated is asked to sign up first (sim/plugins/signup.ts)
     if (activated) signIn(ctx);

@@ -29,10 +29,10 @@ describe('the device\'s PTT keys', () => {
     ['ble', 'btleDownEventHandler', [[{ accessoryType: 4, isPhoneScreenLocked: false, indexVal: -1, callType: 1 }]]],
     ['pdr', 'pdrDownEventHandler', []],
   ] as const)('the %s key goes down once and up once, as the native side reports it', (key, down, args) => {
-    sim.keys.press(key);
-    sim.keys.press(key);
-    sim.keys.release(key);
-    sim.keys.release(key);
+    sim.pttKeys.press(key);
+    sim.pttKeys.press(key);
+    sim.pttKeys.release(key);
+    sim.pttKeys.release(key);
     vi.advanceTimersByTime(10);
     expect(delivered.map((e) => [e.op, e.args])).toEqual([
       [down, args],
@@ -41,12 +41,12 @@ describe('the device\'s PTT keys', () => {
   });
 
   it('the locked screen, the key kind, the multi-function key and the test tools behind their switch', () => {
-    sim.keys.setLocked(true);
-    sim.keys.press('phone');
-    sim.keys.keyKind(3);
-    sim.keys.multiFunction(-1);
-    sim.keys.setTestTools(true);
-    sim.keys.testTool('second', 2, 0);
+    sim.pttKeys.setLocked(true);
+    sim.pttKeys.press('phone');
+    sim.pttKeys.keyKind(3);
+    sim.pttKeys.multiFunction(-1);
+    sim.pttKeys.setTestTools(true);
+    sim.pttKeys.testTool('second', 2, 0);
     vi.advanceTimersByTime(10);
     expect(delivered.map((e) => [e.op, e.args])).toEqual([
       ['pttKeyPressed', [[{ accessoryType: 2, isPhoneScreenLocked: true, index: '' }]]],
@@ -55,12 +55,12 @@ describe('the device\'s PTT keys', () => {
       ['aniteDownEventHandler', [[{ accessoryType: 3, indexVal: 0, callType: 2 }]]],
     ]);
     expect(Config.PTT_TEST_TOOLS_ENABLED).toBe(true);
-    expect(sim.keys.state).toEqual({ locked: true, testTools: true, held: ['phone'] });
+    expect(sim.pttKeys.state).toEqual({ locked: true, testTools: true, held: ['phone'] });
   });
 
   it('a command of another application brings the client to the front first', () => {
     engine.setState({ inBackground: true });
-    sim.keys.command('ET=101;CT=0;UR=5550101;');
+    sim.pttKeys.command('ET=101;CT=0;UR=5550101;');
     vi.advanceTimersByTime(10);
     expect(engine.state.inBackground).toBe(false);
     expect(delivered.at(-1)).toEqual({ cls: 'PlatformSpec', op: 'tAccessCommandCB', args: [{ tAccessCommand: 'ET=101;CT=0;UR=5550101;', isPhoneScreenLocked: false }] });

@@ -2,7 +2,7 @@
 // phone's own key, a wired key, a Bluetooth LE accessory and the PDR key (each held down and let go),
 // the kind of key the device has, the multi-function key of a remote speaker microphone, the two test
 // tools, the locked screen, and commands other applications send. The panel and the journeys drive it
-// through `sim.keys`.
+// through `sim.pttKeys`.
 import type { NetworkPeer } from './calls';
 
 /** The native accessory ids the stand-in's keys report (a bit of the client's pressed mask each). */

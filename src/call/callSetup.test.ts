@@ -157,10 +157,12 @@ describe('whom a press calls, rule by rule', () => {
   it('13. key phone with the flip open: the focused row of the active list', () => {
     Config.TOUCH_SUPPORT = false;
     Config.FLIP_STATE = true;
-    mainOn();
+    contacts(ANN, BEN);
+    const list = mainOn().getActiveItem() as unknown as { setFocusedIndex(i: number): void; select(i: number): void };
+    list.setFocusedIndex(1);
+    list.select(1);
     key(1);
-    expect(native.notBuilt()).toContain('UI.Util.getFocusedRecord');
-    expect(callRequests(native)).toEqual([]);
+    expect(privateCalls().map(([uri, name]) => [uri, name])).toEqual([['tel:+15550002', 'Ben Ode']]);
   });
 
   it('14. nothing to call: nothing sent', () => {

@@ -223,7 +223,7 @@ export function initiateCall(screenLocked: boolean, deviceType?: unknown, indexV
 
   // 13. a key phone's focused row
   if (!isTouch()) {
-    const focused = call('UI.Util', 'getFocusedRecord', active);
+    const focused = call('UI.Util', 'getFocusedRecord');
     if (!focused) return;
     if (kindOf(focused) !== Constant.GROUP_MODEL) return callOne(focused);
     const checked = checkedOf('ListCtrl') ?? checkedOf('FavGroupCtrl');

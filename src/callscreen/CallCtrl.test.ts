@@ -90,12 +90,17 @@ describe('the control map, through the call screen', () => {
     ['location-icon-modern-call', 'CallCtrl.onCallScreenBtnLocation'],
     ['btn-Group-Location', 'CallCtrl.onCallScreenGroupLocation'],
     ['lsk-options', 'MenuKey.menuKey'],
-    ['btn-vol-on-nt', 'RskKey.rskKey'],
-    ['btn-vol-off-nt', 'RskKey.rskKey'],
   ])('%s leads to %s, which another part of the client answers', (itemId, op) => {
     const view = privateScreen();
     tap(view, itemId);
     expect(native.notBuilt()).toContain(op);
+  });
+
+  it.each(['btn-vol-on-nt', 'btn-vol-off-nt'])('%s is the right soft key, which toggles the loudspeaker from the indicator shown', (itemId) => {
+    const view = privateScreen();
+    native.sent.length = 0;
+    tap(view, itemId);
+    expect(native.actions()).toEqual(['toggleSpeaker']);
   });
 
   it('the camera button opens the pop-up menu with its four entries, whose taps go to the attachment menu', () => {

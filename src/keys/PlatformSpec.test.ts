@@ -16,6 +16,7 @@ import '../shell/views/Agreement';
 import '../shell/views/ScreenLock';
 import '../shell/views/PrivacyPolicy';
 import '../lists/ActionButtons';
+import { showMainPanel } from '../shell/views/Main';
 
 let native: RecordingNative;
 const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
@@ -89,7 +90,9 @@ describe('PlatformSpec requests', () => {
     Config.NATIVE_ACCESSIBILITY_SETTING = true;
     call('PlatformSpec', 'speakIPAMCA', null, null, 'Showing box');
     expect(native.last('speakIPAMCA')?.args).toEqual(['Showing box']);
-    expect(native.logs).toContain('Before calling PlatformSpec::speakIPAMCA() Showing box');
+    // the spoken text may name people: the log keeps its length
+    expect(native.logs).toContain('Before calling PlatformSpec::speakIPAMCA() (11 characters)');
+    expect(native.logs.join('\n')).not.toContain('Showing box');
   });
 
   it('clears the alert flags before the engine answers', () => {
@@ -144,18 +147,29 @@ describe('PlatformSpec device callbacks', () => {
     expect([Config.CC, Config.IDD, Config.NDD, Config.QUALIFIED_MDN_LENGTH]).toEqual([cc, idd, ndd, len]);
   });
 
+  it('a new country code rebuilds the number pattern in force', () => {
+    const before = Config.getPhoneNumberRegex()[0];
+    expect(before.test('1234567')).toBe(true);
+    ps().setCountryCode({ countryCode: 1 });
+    expect(Config.getPhoneNumberRegex()[0].test('1234567')).toBe(false);
+    expect(Config.getPhoneNumberRegex()[0].test('5555550100')).toBe(true);
+  });
+
   it('a malformed numbering plan is logged and changes nothing', () => {
     ps().setCountryCode('not a record');
     expect([Config.CC, Config.IDD]).toEqual(['91', '00']);
   });
 
-  it('switchNativeAccessibilty turns speech on even when told false', () => {
-    ps().switchNativeAccessibilty(false);
-    expect(Config.NATIVE_ACCESSIBILITY_SETTING).toBe(true);
-  });
+  it.each([[[true], true], [[false], false], [[true, false], false], [[false, true], true], [['yes'], false]])(
+    'switchNativeAccessibilty(%j) stores the state the device reports', (flags, on) => {
+      for (const f of flags) ps().switchNativeAccessibilty(f);
+      expect(Config.NATIVE_ACCESSIBILITY_SETTING).toBe(on);
+    });
 
-  it.each([[3, true, false], [0, false, true], [1, false, false]])('setStreamType(%i) stores the stream and raises its flag', (stream, music, voice) => {
-    ps().setStreamType(stream);
+  it.each([
+    [[3], 3, true, false], [[0], 0, false, true], [[1], 1, false, false], [[3, 0], 0, false, true], [[0, 3], 3, true, false],
+  ])('setStreamType(%j) stores the stream and raises only its flag', (streams, stream, music, voice) => {
+    for (const st of streams) ps().setStreamType(st);
     expect([Config.VOLUME_STREAM, Constant.MUSIC_STREAM_VALUE, Constant.VOICE_STREAM_VALUE]).toEqual([stream, music, voice]);
   });
 
@@ -321,5 +335,149 @@ describe('PlatformSpec.backKeyPressed', () => {
     Constant.LMR = false;
     back();
     expect(v.isDestroyed).toBe(true);
+  });
+});
+
+describe('PlatformSpec audit lines', () => {
+  const audits = () => native.logs.filter((l) => l.startsWith('[CPPS] [PLATFORM-SPECIFIC] '));
+
+  it.each([
+    ['isTabScreenShown', true, 'PlatformSpec::isTabScreenShown()\n resultType:true'],
+    ['setPttBusy', { msg: 'Please wait' }, 'PlatformSpec::setPttBusy()\n resultType:{"msg":"Please wait"}'],
+    ['openPttApp', undefined, 'PlatformSpec::openPttApp()'],
+    ['disableNextPrevious', undefined, 'PlatformSpec::disableNextPrevious()'],
+  ] as const)('%s writes the request markers and its argument', (op, arg, text) => {
+    (call as (c: string, o: string, ...a: unknown[]) => unknown)('PlatformSpec', op, null, null, arg);
+    expect(audits().at(-1)!.startsWith(`[CPPS] [PLATFORM-SPECIFIC] <ALA_SIGNAL> [UI-PLT] CALLED ${text}`)).toBe(true);
+  });
+
+  it('the lists export and the clipboard are counted, never written out', () => {
+    call('PlatformSpec', 'sendContactsGroupsData', null, null, {
+      contacts: [{ teluri: 'tel:+15550001', mdn: '5550001', subsName: 'Aaron Beck', presence: 1 }], groups: [],
+    });
+    call('PlatformSpec', 'setClipboardText', null, null, { str: 'meet at the north gate' });
+    const lines = audits().join('\n');
+    expect(lines).toContain('sendContactsGroupsData() contacts=1 groups=0');
+    expect(lines).toContain('setClipboardText() (22 characters)');
+    expect(native.logs.join('\n')).not.toMatch(/Aaron|5550001|north gate/);
+    expect(native.argsOf('setClipboardText')).toEqual([{ str: 'meet at the north gate' }]);
+  });
+
+  it('the touch report cycle: deferred, registered; the touch shows it and deregisters; the next touch shows nothing', () => {
+    Config.IS_COD_FEATURE_ENABLE = true;
+    Config.CIRCLE_OF_DEATH_ACTIVE = false;
+    (Config as Record<string, unknown>).CIRCLE_OF_DEATH_PENDING_VIEW = { view: 'tnmessagebox', viewID: 86 };
+    call('PlatformSpec', 'registerforWebViewTouch', null, null, null);
+    (globalThis as Record<string, any>).PlatformSpec.onWebViewTouchedCB();
+    expect(TnMessageBox.getInstance().getAlertId()).toBe(86);
+    expect(Config.CIRCLE_OF_DEATH_PENDING_VIEW).toEqual({ view: null, viewID: null });
+    (globalThis as Record<string, any>).PlatformSpec.onWebViewTouchedCB();
+    expect(native.actions().filter((a) => a.endsWith('WebViewTouch'))).toEqual(['registerforWebViewTouch', 'deRegisterforWebViewTouch', 'deRegisterforWebViewTouch']);
+  });
+});
+
+describe('PlatformSpec device callbacks on the main panel', () => {
+  const ps = () => (globalThis as Record<string, any>).PlatformSpec;
+
+  function tab(tabId: string, count = 20) {
+    Config.TOUCH_SUPPORT = false;
+    registerStores();
+    StoreManager.lookup('ContactStore')!.setData(Array.from({ length: count }, (_x, i) => ({ subsName: `C ${i}`, mdn: `55500${i}`, teluri: `tel:+155500${i}` })));
+    StoreManager.lookup('HistoryStore')!.setData(Array.from({ length: count }, (_x, i) => ({ subsName: `H ${i}`, calltype: 1, threadId: `t${i}` })));
+    const main = showMainPanel() as unknown as Record<string, any>;
+    if (tabId !== 'contact-main') main.down('#main-nav').setActiveItem(tabId);
+    return { main, list: main.getActiveItem() as Record<string, any> };
+  }
+
+  it.each([
+    ['joggerDown', 'contact-main', ['ContactCtrl.joggerUp']],
+    ['joggerUp', 'group-main', ['GroupCtrl.joggerDown']],
+    ['joggerDown', 'home-main', []],
+  ])('%s on %s moves the tab controller\'s selection', (op, tabId, expected) => {
+    tab(tabId);
+    const ran: string[] = [];
+    const app = (globalThis as Record<string, any>).torvansample.app;
+    for (const name of ['ContactCtrl', 'GroupCtrl']) {
+      const ctrl = app.getController(name);
+      if (!ctrl) continue;
+      for (const o of ['joggerUp', 'joggerDown']) ctrl[o] = () => ran.push(`${name}.${o}`);
+    }
+    ps()[op]();
+    expect(ran).toEqual(expected);
+    expect(native.logs).toContain(`WEBUI_CALLHANDLER->Leaving PlatformSpec::${op}()`);
+  });
+
+  it('the jogger keys do nothing on another screen than the main panel', () => {
+    tab('contact-main');
+    getViewport().add(create({ xtype: 'privacypolicy' }));
+    ps().joggerDown();
+    expect(native.notBuilt()).toEqual([]);
+  });
+
+  it('joggerScrollUp moves the shown list 50 px towards its end, joggerScrollDown back', () => {
+    const { list } = tab('contact-main');
+    list.setVisibleHeight(200);
+    ps().joggerScrollUp();
+    ps().joggerScrollUp();
+    ps().joggerScrollDown();
+    expect(list.getScrollable().getPosition().y).toBe(50);
+  });
+
+  it.each([
+    ['opened with row 5', { flipState: true, selectedIndex: 5 }, 5],
+    ['opened with row 0', { flipState: true, selectedIndex: 0 }, -1],
+    ['opened beyond the last row', { flipState: true, selectedIndex: 99 }, -1],
+    ['closed', { flipState: false }, 0],
+  ] as const)('the flip %s on the history tab', (_n, rec, focused) => {
+    const { list } = tab('home-main');
+    // a stray mask goes first when the flip opens
+    if (rec.flipState) getViewport().add(create({ xtype: 'mask' }));
+    ps().setFlipState(rec);
+    expect(list.getFocusedIndex()).toBe(focused);
+    expect(Config.FLIP_STATE).toBe(rec.flipState);
+  });
+
+  it('moveToHomeScreen on a non-touch device goes back to the history tab and clears the checks', () => {
+    const { main } = tab('contact-main');
+    ps().moveToHomeScreen();
+    expect(main.getActiveItem().getXType()).toBe('historyList');
+  });
+
+  it('accessiblityScroll pages the contact list forward by its visible rows', () => {
+    const { list } = tab('contact-main');
+    list.setItemHeight(57);
+    list.setVisibleHeight(228);
+    ps().accessiblityScroll(true);
+    expect(list.getScrollable().getPosition().y).toBe(228);
+    ps().accessiblityScroll(false);
+    expect(list.getScrollable().getPosition().y).toBe(0);
+  });
+});
+
+describe('PlatformSpec loudspeaker, touch and address book', () => {
+  const ps = () => (globalThis as Record<string, any>).PlatformSpec;
+
+  it.each([[true, true], [false, false], ['yes', false]])('setTouchSupport(%j) stores touch support %j', (flag, touch) => {
+    ps().setTouchSupport(flag);
+    expect(Config.TOUCH_SUPPORT).toBe(touch);
+  });
+
+  it('setSpeakerState shows the non-touch call screen\'s indicator of the state; the speaker key asks for the other state', () => {
+    Config.TOUCH_SUPPORT = false;
+    const call = create({ xtype: 'call' }) as unknown as Record<string, any>;
+    getViewport().add(call as never);
+    for (const id of ['btn-vol-on-nt', 'btn-vol-off-nt']) if (!call.down(`#${id}`)) call.add({ xtype: 'button', itemId: id });
+    ps().setSpeakerState(false);
+    expect([call.down('#btn-vol-on-nt').isHidden(), call.down('#btn-vol-off-nt').isHidden()]).toEqual([true, false]);
+    ps().speakerKeyPressed();
+    ps().setSpeakerState(true);
+    ps().speakerKeyPressed();
+    expect(native.argsOf('toggleSpeaker')).toEqual([true, false]);
+    expect(Config.speakerState).toBe(true);
+  });
+
+  it('a number from the address book is dialled as international, with "+" in front', () => {
+    ps().callFromNativeAddressBook('15555550101');
+    expect(native.logs.some((l) => l.includes('callFromNativeAddressBook() = +15555550101'))).toBe(true);
   });
 });

@@ -77,11 +77,14 @@ function toBackground(): void {
   PlatformSpec.isTabScreenShown(null, null, true);
 }
 
-/** The main panel's navigation and its active tab's list (the favourites tab's shown sub-list). */
+/**
+ * The main panel's navigation and its active tab's list (the favourites tab's shown sub-list). The
+ * panel shows the tab's list as its own active item; the navigation only holds the tab buttons.
+ */
 function mainTabs(): { nav: View | null; tab: View | null; list: View | null } {
   const main = getViewIfExist('mainpanel');
   const nav = (main?.down?.('#main-nav') as View | null) ?? null;
-  const tab = (nav?.getActiveItem?.() as View | null | undefined) ?? null;
+  const tab = (main?.getActiveItem?.() as View | null | undefined) ?? null;
   const list = tab && isType(tab, 'favoritelist') ? ((tab.getActiveItem?.() as View | null | undefined) ?? null) : tab;
   return { nav, tab, list };
 }
@@ -236,8 +239,8 @@ const BACK_BY_TYPE: Record<string, (top: View) => void> = {
   audioRecorder: () => controllerOp('PtxAudioRecorderCtrl', 'onCancelButtonTap'),
   composemsgview: (top) => controllerOp('PtxMessageComposerCtrl', 'onCancelComposeQuickTextTap', top.down?.('#btn-cancelComposequicktext')),
   settingsform: (top) => {
-    controllerOp('SettingCtrl', 'settingsShownStats');
-    top.destroy();
+    // the screen goes even when its usage report cannot be read
+    try { controllerOp('SettingCtrl', 'settingsShownStats'); } finally { top.destroy(); }
   },
   quicktextlist: () => controllerOp('QuickTextScreenCtrl', 'onBackButtonTap'),
   menu: () => { getViewport().hideMenu('left'); },
@@ -329,7 +332,7 @@ function joggerScroll(dy: number): void {
 /** A page of a list: its visible rows times the row height. */
 function pageOf(list: View): number {
   const row = Number((HeightDefination as Record<string, unknown>).LIST_ROW_HEIGHT) || 0;
-  const height = list.element?.clientHeight ?? 0;
+  const height = Number(typeof list.getVisibleHeight === 'function' ? list.getVisibleHeight() : list.element?.clientHeight ?? 0) || 0;
   return row > 0 ? Math.max(1, Math.floor(height / row)) * row : height;
 }
 
@@ -351,6 +354,18 @@ function dialled(number: unknown, prefix: string, from: string): void {
   }
   if (Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) return;
   controllerOp('DialPadCtrl', 'onBtnCallTap', digits);
+}
+
+/** A text's length for a log line, which must not hold the text itself. */
+function textLength(text: unknown): string {
+  return `(${typeof text === 'string' ? text.length : 0} characters)`;
+}
+
+/** A list's focus mark (its focus index and single selection) on a row. */
+function markListRow(list: View, i: number): void {
+  if (typeof list.setFocusedIndex === 'function') list.setFocusedIndex(i, false);
+  else list.focusedIndex = i;
+  list.select?.(i);
 }
 
 /** The lists export entries, with only their fields, in this order. */
@@ -418,11 +433,12 @@ export class PlatformSpec {
 
   /** Has the screen reader speak a text (iOS); nothing while the device's screen reader is off. */
   static speakIPAMCA(success: BridgeCallback, failure: BridgeCallback, text: unknown): void {
+    // alert texts name people and quote messages: the log keeps only how long they are
     if (Config.NATIVE_ACCESSIBILITY_SETTING !== true) {
-      info(`Returning from PlatformSpec::speakforCATO ${typeof text === 'string' ? text : ''}`);
+      info(`Returning from PlatformSpec::speakforCATO ${textLength(text)}`);
       return;
     }
-    audit(`Before calling PlatformSpec::speakIPAMCA() ${typeof text === 'string' ? text : jsonToString(text)}`);
+    audit(`Before calling PlatformSpec::speakIPAMCA() ${textLength(text)}`);
     send(success, failure, 'speakIPAMCA', text);
   }
 
@@ -469,15 +485,18 @@ export class PlatformSpec {
     send(success, failure, 'deRegisterforWebViewTouch', arg);
   }
 
-  /** The lists export record {contacts, groups}. */
+  /** The lists export record {contacts, groups}; the audit line counts the entries, it names nobody. */
   static sendContactsGroupsData(success: BridgeCallback, failure: BridgeCallback, lists: unknown): void {
-    auditRequest('PlatformSpec::sendContactsGroupsData()', null, false);
+    const rec = (lists && typeof lists === 'object' ? lists : {}) as { contacts?: unknown; groups?: unknown };
+    const count = (v: unknown) => (Array.isArray(v) ? v.length : 0);
+    auditRequest(`PlatformSpec::sendContactsGroupsData() contacts=${count(rec.contacts)} groups=${count(rec.groups)}`, null, false);
     send(success, failure, 'sendContactsGroupsData', lists);
   }
 
-  /** Puts {str} on the device clipboard. */
+  /** Puts {str} on the device clipboard; the audit line keeps the text's length only. */
   static setClipboardText(success: BridgeCallback, failure: BridgeCallback, record: unknown): void {
-    auditRequest('PlatformSpec::setClipboardText()', null, false);
+    const str = record && typeof record === 'object' ? (record as { str?: unknown }).str : undefined;
+    auditRequest(`PlatformSpec::setClipboardText() ${textLength(str)}`, null, false);
     send(success, failure, 'setClipboardText', record);
   }
 
@@ -534,6 +553,8 @@ export class PlatformSpec {
     if (given(rec.countryCode)) cfg.CC = String(rec.countryCode);
     if (given(rec.countryIDD)) cfg.IDD = String(rec.countryIDD);
     if (given(rec.countryNDD)) cfg.NDD = String(rec.countryNDD);
+    // the number pattern follows the country code in force
+    cfg.arrregex = [];
     cfg.QUALIFIED_MDN_LENGTH = String(cfg.IDD ?? '').length + String(cfg.CC ?? '').length + Number(cfg.MAX_MDN_LENGTH ?? 15);
     info(`Country Code : ${String(cfg.CC)} QUILFIED MDN LENGTH : ${String(cfg.QUALIFIED_MDN_LENGTH)}`);
   }
@@ -618,25 +639,43 @@ export class PlatformSpec {
     if (!isType(list, 'historyList')) return;
     const count = Number(StoreManager.lookup('HistoryStore')?.getCount() ?? 0);
     if (count === 0) return;
+    const scroller = list!.getScrollable?.() as { scrollTo?(x: number, y: number, a?: boolean): unknown; getPosition?(): { y: number };
+      flashIndicators?(): unknown } | undefined;
     if (!Config.FLIP_STATE) {
-      list!.focusedIndex = 0;
-      list!.select?.(0);
-      list!.getScrollable?.()?.scrollTo?.(0, 0);
+      markListRow(list!, 0);
+      scroller?.scrollTo?.(0, 0, false);
       return;
     }
     const at = Number(rec.selectedIndex);
     info(`listCount== ${count} focusedIndex= ${String(rec.selectedIndex)}`);
     if (!Number.isInteger(at) || at === 0 || at < 0 || at >= count) return;
-    list!.focusedIndex = at;
-    list!.select?.(at);
+    if (Number(list!.getFocusedIndex?.() ?? -1) === -1) {
+      const main = getViewIfExist('mainpanel');
+      const presence = main?.down?.('uxselectfield') as View | null | undefined;
+      const field = list!.down?.('#search-field') as View | null | undefined;
+      for (const f of [presence, field && !field.isHidden() ? field : null]) {
+        if (!f) continue;
+        f.removeCls('focus');
+        f.addCls('unfocus');
+      }
+      if (field && !field.isHidden()) {
+        field.disable?.();
+        field.blur?.();
+      }
+    }
+    markListRow(list!, at);
+    scroller?.flashIndicators?.();
+    const bottom = Number(list!.getItemTop?.(at) ?? 0) + Number(list!.getItemHeight?.() ?? 0);
+    if (bottom > Number(list!.getVisibleHeight?.() ?? 0)) list!.scrollToRecord?.(at, false);
   }
 
   /** The audio stream of the volume keys: 3 music, 0 voice. */
   static setStreamType(stream?: unknown): void {
     audit(`Entering  PlatformSpec::setStreamType ${jsonToString(stream) || String(stream)}`);
     (Config as Record<string, unknown>).VOLUME_STREAM = stream;
-    if (Number(stream) === 3) Constant.MUSIC_STREAM_VALUE = true;
-    if (Number(stream) === 0) Constant.VOICE_STREAM_VALUE = true;
+    // one stream at a time: the volume slider reads the flag of the stream the keys control now
+    Constant.MUSIC_STREAM_VALUE = Number(stream) === 3;
+    Constant.VOICE_STREAM_VALUE = Number(stream) === 0;
     audit('Leaving  PlatformSpec::setStreamType  ');
   }
 
@@ -673,10 +712,10 @@ export class PlatformSpec {
     addLoading(locale.waitTitle ?? '', locale.handleLogoutMessage ?? '');
   }
 
-  /** The device's screen reader is on: the screens speak from now on, whatever the flag says. */
+  /** The device's screen reader turned on or off: the screens speak only while it is on. */
   static switchNativeAccessibilty(flag?: unknown): void {
     auditCallback(`PlatformSpec.switchNativeAccessibilty()->\u00a0isAccessibiltyOn = ${String(flag)}`);
-    Config.NATIVE_ACCESSIBILITY_SETTING = true;
+    Config.NATIVE_ACCESSIBILITY_SETTING = flag === true;
   }
 
   /** The rotary key turned up: the shown list's selection moves one row up. */

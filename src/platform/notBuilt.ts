@@ -39,13 +39,20 @@ export interface NotBuilt {
     isMobileSyncLoggedin(): boolean;
     setSyncState(state: unknown): void;
     initMobileSyncIntf(record?: unknown): void;
+    /** A later settings record refreshes the sync configuration of a running sync layer. */
+    setConfigInfo(record: unknown): void;
     enableFirstTimeActivation(): void;
     enableRAZReady(): void;
     msLogout(): void;
     setNetworkTimestamp(time: unknown): void;
     isPTXFeatureBitsEnabled(): boolean;
     /** The subscriber configuration record; the dialogs read `info`. */
-    config: { info?: { maxTextMsgSize?: string | number; fenceUnit?: string | number; minVoiceMsgFBKLen?: string | number } } | undefined;
+    config: {
+      info?: {
+        maxTextMsgSize?: string | number; fenceUnit?: string | number; minVoiceMsgFBKLen?: string | number;
+        deviceType?: unknown; deviceToken?: unknown; imei?: unknown; voipToken?: unknown;
+      };
+    } | undefined;
   };
   CouchUIWrapper: {
     handleRAZActivationPrompt(...args: unknown[]): void;
@@ -56,6 +63,8 @@ export interface NotBuilt {
     setSelfNameToDB(name: unknown): void;
     addUnreadHistory(threadId: unknown): void;
     deleteUnreadHistory(threadId: unknown): void;
+    /** Registers the device for push messages with the sync configuration's device data. */
+    gcmConfigure(firstActivation?: boolean): void;
   };
   GeoLocations: {
     locationServicesStatus(status?: unknown): void;
@@ -68,9 +77,6 @@ export interface NotBuilt {
     onSuccessCampModeCB(result: unknown): void;
     onFailureCampModeCB(result: unknown): void;
   };
-  AppSettingsCB: {
-    setGCMInfo(records: unknown): void;
-  };
   PtxMediaPlayerUtils: {
     startAudioRecorder(arg: null): void;
     stopAudioRecorder(arg: null): void;
@@ -79,12 +85,6 @@ export interface NotBuilt {
   };
   publishSelfLocation: {
     onPltLocationChange(record: unknown): void;
-  };
-  DirectSearchKey: {
-    directSearchKey(keyCode: number): void;
-  };
-  RskKey: {
-    rskKey(): void;
   };
   MenuKey: {
     menuKey(): void;
@@ -97,6 +97,8 @@ export interface NotBuilt {
     getAttachmentIcon(message: unknown): string | undefined;
     viewAttachment(attachment: unknown, opener: unknown): void;
     getUpdatedClientTimeStamp(ms: number): number;
+    /** After a change of the device clock: the network-time difference renewed and the history re-dated. */
+    handleDeviceTimeChange(): void;
   };
   /** The local message database of messaging. */
   cblPtxInterface: {
@@ -123,6 +125,37 @@ export interface NotBuilt {
     enterKey(entryId?: string): void;
     checkedRecords: { getCount(): number; getRange(): unknown[]; clear(): void } | null;
   };
+  /** Operations of the settings controller built with the settings sub-screens and dialogs. */
+  SettingCtrl: {
+    onAlertToneTap(): void;
+    onMessageAlertToneTap(): void;
+    onDedicatedPTTKeyActionBtnTap(): void;
+    onPttvolumeTap(): void;
+    ondisplayName(): void;
+    onCapacityTap(): void;
+    onAboutTap(): void;
+    onPrivacyPolicyTap(): void;
+    onPrivacyPolicyBack(button?: unknown): void;
+    onShowTutorial(): void;
+    onAdvancedFeatureTap(): void;
+    onCallTonesSettings(): void;
+    onRestoreTap(): void;
+    onlogoutBtnTap(): void;
+    onTalkGroupSelectTap(button?: unknown): void;
+    onLegalButton(button?: unknown, event?: unknown): void;
+    onClear(field?: unknown): void;
+    onDisplayNameKeyChange(field?: unknown, value?: unknown, old?: unknown): void;
+    onPttKeyTap(option: unknown): void;
+  };
+  /** The option lists the settings screen and its controller open, by their view types. */
+  SettingsOptionLists: {
+    alertrepeatlist(): void;
+    callprioritylist(): void;
+    contactsortinglist(): void;
+    historysortinglist(): void;
+    privacymodelist(): void;
+    locprofile(): void;
+  };
   /** Members of UI.Util that belong to subsystems not built yet; UI.Util carries a stub of each. */
   'UI.Util': {
     // history
@@ -148,18 +181,8 @@ export interface NotBuilt {
     updateTalkGroupRelatedUI(remarkGroups: boolean): void;
     isTGScScanGroup(groupKey: unknown): boolean;
     getTGScIcon(groupKey: unknown): string;
-    // device keys and non-touch navigation
-    disableNonTouchSearchField(): void;
-    disableNonTouchTextField(): void;
-    reEnableNonTouchSearchField(): void;
-    reEnableNonTouchTextField(): void;
-    updateSettingScreenFocus(form: unknown, itemId: string | undefined): void;
-    scrollDownToSelectedItem(list: unknown, rowIndex: number): void;
-    scrollUpToSelectedItem(list: unknown, rowIndex: number): void;
     // engineering menu
     enableLog(): void;
-    /** The focused row's record of a list (non-touch navigation). */
-    getFocusedRecord(list?: unknown): unknown;
   };
 }
 
@@ -173,34 +196,36 @@ export const NOT_BUILT = {
   MobileSyncIntf: [
     'receivedPLTEvent', 'getBearerType', 'setBerarerType', 'retryMobileSyncToLogin', 'isSetNTPDiffReq',
     'setNTPTimeDiff', 'restartLocSync', 'stopLocSync', 'enabledGeoFence', 'isLoggedIn', 'isMobileSyncLoggedin',
-    'setSyncState', 'initMobileSyncIntf', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout',
+    'setSyncState', 'initMobileSyncIntf', 'setConfigInfo', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout',
     'setNetworkTimestamp', 'isPTXFeatureBitsEnabled', 'config',
   ],
   CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB',
-    'addUnreadHistory', 'deleteUnreadHistory',
+    'addUnreadHistory', 'deleteUnreadHistory', 'gcmConfigure',
   ],
   GeoLocations: ['locationServicesStatus', 'stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
   GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
-  AppSettingsCB: ['setGCMInfo'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState'],
   publishSelfLocation: ['onPltLocationChange'],
-  DirectSearchKey: ['directSearchKey'],
-  RskKey: ['rskKey'],
   MenuKey: ['menuKey'],
-  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp'],
+  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
+    'handleDeviceTimeChange'],
   cblPtxInterface: ['cblURL', 'dbName'],
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
     'showDialogBox'],
   EnterKey: ['enterKey', 'checkedRecords'],
+  SettingCtrl: [
+    'onAlertToneTap', 'onMessageAlertToneTap', 'onDedicatedPTTKeyActionBtnTap', 'onPttvolumeTap', 'ondisplayName', 'onCapacityTap',
+    'onAboutTap', 'onPrivacyPolicyTap', 'onPrivacyPolicyBack', 'onShowTutorial', 'onAdvancedFeatureTap', 'onCallTonesSettings',
+    'onRestoreTap', 'onlogoutBtnTap', 'onTalkGroupSelectTap', 'onLegalButton', 'onClear', 'onDisplayNameKeyChange', 'onPttKeyTap',
+  ],
+  SettingsOptionLists: ['alertrepeatlist', 'callprioritylist', 'contactsortinglist', 'historysortinglist', 'privacymodelist', 'locprofile'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
     'reloadChannelList', 'resetChannelList', 'setBadgeIcon', 'showGrpChannelOnCallScr', 'removeGroupSpeedDialSelection',
     'savePrevSpeedDialButton', 'handleLMRCallDisconnect', 'destroyViewsForRadioClient',
     'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
-    'disableNonTouchSearchField', 'disableNonTouchTextField', 'reEnableNonTouchSearchField', 'reEnableNonTouchTextField',
-    'updateSettingScreenFocus', 'scrollDownToSelectedItem', 'scrollUpToSelectedItem',
-    'enableLog', 'getFocusedRecord',
+    'enableLog',
   ],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
 

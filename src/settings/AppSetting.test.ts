@@ -8,6 +8,9 @@ import { StoreManager } from '../toolkit/data/index';
 import { registerStores } from '../foundation/stores';
 import { locale } from '../foundation/locale/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { addLoading } from '../shell/views/Loading';
+import { query } from '../toolkit/index';
+import { form, openSettings } from './test/settingsScreen';
 
 let native: RecordingNative;
 const SETTINGS = 'com.torvan.jsplugin.SettingsMgrPlugin';
@@ -209,12 +212,13 @@ describe('AppSetting answers', () => {
 });
 
 describe('AppSetting.showTutorial', () => {
-  it('adds the plain web scheme on iOS to a link without one, and leaves a secure link alone', () => {
+  it('opens a link without a scheme over https on iOS, and leaves a link with a web scheme alone', () => {
     setEnv({ platform: 'ios' });
     call('AppSetting', 'showTutorial', null, null, [{ tutorialLink: 'example.org/t' }]);
     call('AppSetting', 'showTutorial', null, null, [{ tutorialLink: 'https://example.org/t' }]);
+    call('AppSetting', 'showTutorial', null, null, [{ tutorialLink: 'HTTP://example.org/p' }]);
     expect(native.of('showTutorial').map((s) => s.args)).toEqual([
-      [[{ tutorialLink: 'http://example.org/t' }]], [[{ tutorialLink: 'https://example.org/t' }]],
+      [[{ tutorialLink: 'https://example.org/t' }]], [[{ tutorialLink: 'https://example.org/t' }]], [[{ tutorialLink: 'HTTP://example.org/p' }]],
     ]);
   });
 
@@ -243,5 +247,198 @@ describe('AppSetting.showTutorial', () => {
     Config.COUCHBASE_MOBILE_SYNC = true;
     call('AppSetting', 'setDisplayName', null, null, 'Ann');
     expect(native.of('setDisplayName')).toEqual([]);
+  });
+});
+
+describe('audit lines of the requests', () => {
+  const head = '[CPS] [SETTINGS] <ALA_SIGNAL> [UI-PLT] CALLED ';
+  it.each([
+    ['setBleDisconnectTone', true, 'Before calling AppSetting::setBleDisconnectEnable() \n resultType:true'],
+    ['setAlertTone', 3, 'Before calling AppSetting::setAlertTone() \n resultType: 3'],
+    ['setSelectedMessageAlertTone', '2', 'Before calling AppSetting::setSelectedMessageAlertTone() \n resultType: 2'],
+    ['setSelectedGeoFenceAlertTone', '1', 'Before calling AppSetting::setSelectedGeoFenceAlertTone() \n resultType: 1'],
+    ['setDefaultSpeedDial', '4', 'Before calling AppSetting::setDefaultSpeedDial() \n resultType: 4'],
+    ['setAudioProfile', 2, 'Before calling AppSetting::setAudioProfile() \n resultType:2'],
+    ['setAcessoryCompatibility', 0, 'Before calling AppSetting::setAcessoryCompatibility() \n resultType:'],
+    ['setHideOfflineContactEnable', false, 'Before calling AppSetting::setHideOfflineContactEnable() \n resultType:'],
+    ['openUrl', [{ tutorialLink: 'https://example.org' }], 'Before calling AppSetting::openUrl() \n resultType:[{"tutorialLink":"https://example.org"}]'],
+    ['openUpgradeURL', 'u', 'Before calling AppSetting::openUpgradeURL() \n resultType:"u"'],
+    ['setUseWiFiFromDialog', true, 'Before calling AppSetting::setUseWiFiFromDialog() \n resultType:true'],
+    ['updateTalkGroup', [{ tgs_enabled: true, talk_group_id: 'g', action: 4 }], 'Before calling AppSetting::updateTalkGroup() \n resultType:[{"tgs_enabled":true,"talk_group_id":"g","action":4}]'],
+    ['selectAvatarImageVia', 1, 'Before calling AppSetting::selectAvatarImageVia() \n resultType:1'],
+    ['getNativeContactAvatar', 'n', 'Before calling AppSetting::selectAvatarImageVia() \n resultType:n'],
+    ['clearTempAvatar', 'tmp_1', 'Before calling AppSetting::clearTempAvatar()'],
+    ['setLockScreenAction', false, 'Before calling AppSetting::setLockScreenAction(), result=false'],
+    ['sendSettingUIStat', [{ SettingsType: 0, SettingsValue: 1 }], 'Before calling AppSetting::sendSettingUIStat() \n resultType:[object Object]'],
+    ['selfMDNToPLT', { selfmdn: '1' }, 'Before calling AppSetting::selfMDNToPLT()'],
+    ['getNetworkTimeStamp', null, 'Before calling AppSetting::getServerTimeStamp()'],
+    ['setScanTalkbackEnable', true, 'Before calling AppSetting::setScanTalkbackEnable() \n resultType:true'],
+    ['setLocationProfileMode', 1, 'Before calling AppSetting::setLocationProfileMode() resultType:1'],
+  ])('%s(%j) logs "%s"', (op, arg, text) => {
+    anyCall('AppSetting', op, null, null, arg);
+    const line = native.logs.find((l) => l.includes('Before calling AppSetting::'));
+    expect(line).toBe(`${head}${text}`);
+  });
+
+  it('the volume boost is logged under the engineering tags', () => {
+    call('AppSetting', 'volumeBoostConfig', null, null, '12');
+    expect(native.logs).toContain('[CPSM] [SECRET-MENU] <ALA_SIGNAL> [UI-PLT] CALLED Before calling AppSetting::volumeBoostConfig() \n resultType:"12"');
+  });
+
+  it('getGCMInfo writes an information line instead of an audit line', () => {
+    call('AppSetting', 'getGCMInfo', null, null, 0);
+    expect(native.logs).toContain('AppSettings::getGCMInfo from PLT ');
+    expect(native.logs.some((l) => l.includes('Before calling AppSetting::getGCMInfo'))).toBe(false);
+  });
+});
+
+describe('switch requests and the screen reader', () => {
+  const speaking = ['setBluetoothEnable', 'setCallReconnectEnable', 'setVibrateAlertEnable', 'setAudibleAlertEnable', 'setMessageAudibleAlertEnable',
+    'setOutOfFenceAudibleAlertEnable', 'setIpaAlertEnable', 'setMissCallAlertEnable', 'setAvatarEnable', 'setGrpCntColorEnable', 'setAutoStartEnable',
+    'setAutoDownloadEnable', 'setVolKeyAsPttKeyEnable', 'setUseWiFiEnable', 'setDrxMode', 'setIncomingCallVibrate', 'setBackgroundCallModeEnable'];
+  const silent = ['setBleDisconnectTone', 'setHideOfflineContactEnable', 'setLockScreenAction', 'setScanTalkbackEnable', 'setUseWiFiFromDialog'];
+  const spokenBy = (op: string, value: unknown, accessibility: boolean): unknown[] => {
+    Config.NATIVE_ACCESSIBILITY_SETTING = accessibility;
+    const spoken: unknown[] = [];
+    native.answers.set('checkBoxChanged', (_s, _f, args) => spoken.push((args[0] as Array<{ str: string }>)[0]?.str));
+    const edition = locale.activeClient;
+    locale.activeClient = 'ALDER';
+    try {
+      anyCall('AppSetting', op, null, null, value);
+    } finally {
+      locale.activeClient = edition;
+    }
+    return spoken;
+  };
+
+  it.each(speaking)('%s speaks ", On" for true and ", off" for false', (op) => {
+    const on = spokenBy(op, true, true);
+    const off = spokenBy(op, false, true);
+    expect(on).toHaveLength(1);
+    expect(String(on[0])).toMatch(/, On$/);
+    expect(String(off[0])).toBe(String(on[0]).replace(/, On$/, ', off'));
+  });
+
+  it.each(speaking)('%s speaks nothing with the accessibility setting off, and still sends', (op) => {
+    expect(spokenBy(op, true, false)).toEqual([]);
+    expect(native.actions().filter((a) => a !== 'checkBoxChanged')).toHaveLength(1);
+  });
+
+  it.each(silent)('%s never speaks', (op) => {
+    expect(spokenBy(op, true, true)).toEqual([]);
+  });
+});
+
+describe('fixed answer handlers', () => {
+  it('getSettingsData and getUsageInfo ignore the caller\'s callbacks and log their failures', () => {
+    native.answers.set('getSettingsData', (_s, f) => f?.({ reason: 7 }));
+    native.answers.set('getUsageInfo', (_s, f) => f?.({ reason: 8 }));
+    let reached = false;
+    call('AppSetting', 'getSettingsData', () => { reached = true; }, () => { reached = true; }, null);
+    call('AppSetting', 'getUsageInfo', () => { reached = true; }, () => { reached = true; }, null);
+    expect(reached).toBe(false);
+    expect(native.logs).toContain('[CPS] [SETTINGS] <ALA_SIGNAL> [UI-PLT] CALLED Before calling AppSetting::onFailureSettingsDataCB() \n resultType:{"reason":7}FAIL');
+    expect(native.logs).toContain('[CPS] [SETTINGS] <ALA_SIGNAL> [UI-PLT] CALLED Before calling AppSetting::onFailureUsageInfo() \n data:{"reason":8}FAIL');
+  });
+
+  it('an answered alert repetition with the settings screen closed only stores the value', () => {
+    call('AppSetting', 'onSuccessAlertRepeatTypeCB', 1);
+    expect(Config.ALERT_REPEAT).toBe(1);
+    expect(native.logs).toContain('[CPS] [SETTINGS] <ALA_SIGNAL> [UI-PLT] CALLED Before calling AppSetting::onSuccessAlertRepeatType() \n data:1');
+  });
+
+  it('the network time goes to the sync layer only when there is one', () => {
+    call('AppSetting', 'onSuccessNetworkTimeStampCB', [0]);
+    expect(native.notBuilt()).toEqual([]);
+    call('AppSetting', 'onSuccessNetworkTimeStampCB', [1767000000000]);
+    expect(native.notBuilt()).toEqual(['MobileSyncIntf.setNetworkTimestamp']);
+    expect(native.logs).toContain('AppSettings::onSuccessNetworkTimeStampCB current NTP 1767000000000');
+  });
+
+  it('setRSMKeyAction for a slot that is not listed changes no slot and still sends', () => {
+    StoreManager.lookup('SlotStore')?.setData([{ slotId: 1, selectedAction: '0', uri: 'NA' }]);
+    Config.SELECTED_SLOT = 1;
+    call('AppSetting', 'setRSMKeyAction', null, null, { slotId: '4', selectedAction: '3', uri: 'tel:+1' });
+    expect(StoreManager.lookup('SlotStore')!.getRange().map((r) => r.get('selectedAction'))).toEqual(['0']);
+    expect(native.actions()).toEqual(['setRSMKeyAction']);
+  });
+});
+
+describe('links opened from messages', () => {
+  it.each([
+    ['https://example.org/a', true], ['http://example.org/a', true], ['rtsp://cam.example.org/live', true], ['mailto:ops@example.org', true],
+    ['example.org/page', true], ['tel:5551234', false], ['javascript:1', false], ['data:text/html,x', false], ['intent://scan#Intent;end', false],
+    ['localhost:8080', false], ['java\nscript:alert(1)', false], ['\u0001javascript:x', false], [' java\tscript:x', false],
+  ])('openUrl %j: sent %j', (link, sent) => {
+    call('AppSetting', 'openUrl', null, null, [{ tutorialLink: link }]);
+    expect(native.of('showTutorial')).toHaveLength(sent ? 1 : 0);
+  });
+
+  it.each(['rtsp://cam.example.org/live', 'mailto:ops@example.org'])('the tutorial opens web addresses only, not %s', (link) => {
+    call('AppSetting', 'showTutorial', null, null, [{ tutorialLink: link }]);
+    expect(native.of('showTutorial')).toEqual([]);
+  });
+});
+
+describe('the restore\'s progress box', () => {
+  const boxes = () => query('loading').length;
+
+  it.each([[false, 0], [true, 1]])('a restore answer with a talk group locked %j leaves %i progress boxes', (locked, left) => {
+    Config.TALK_GROUP_ENABLED = locked;
+    addLoading('Please wait', 'Restoring settings, please wait...');
+    native.answers.set('restoreSettings', (s) => s?.('success'));
+    call('AppSetting', 'restoreSettings', null, null, null);
+    expect(boxes()).toBe(left);
+  });
+});
+
+describe('usage limits by the own subscription type', () => {
+  const con = () => Constant as unknown as Record<string, unknown>;
+  const limits = () => ['maxCnt', 'maxGrp', 'maxCorpCnt', 'maxCorpGrp', 'maxFavCnt', 'maxFavGrp'].map((k) => con()[k]);
+  const answered = (extra: Record<string, unknown>) => ({
+    maxpubliccontacts: '200', maxpublicgroups: '50', maxcorpcontacts: '300', maxcorpgroups: '60', maxfavcontacts: '20', maxfavgroups: '10', ...extra,
+  });
+
+  it.each([
+    ['public', { subscriptiontype: 1 }, ['200', '50', '', '', '20', '10']],
+    ['corporate', { subscriptiontype: 0 }, ['', '', '300', '60', '20', '10']],
+    ['public and corporate', { subscriptiontype: 2 }, ['200', '50', '300', '60', '20', '10']],
+    ['public and corporate without corporate limits', { subscriptiontype: 2, maxcorpcontacts: '0', maxcorpgroups: '0' }, ['200', '50', null, null, '20', '10']],
+    ['public and corporate with one corporate limit', { subscriptiontype: 2, maxcorpcontacts: '0', maxcorpgroups: '5' }, ['200', '50', '0', '5', '20', '10']],
+    ['a type given as text', { subscriptiontype: '1' }, ['', '', '', '', '', '']],
+    ['an unknown type', { subscriptiontype: 7 }, ['', '', '', '', '', '']],
+  ])('%s', (_n, extra, want) => {
+    call('AppSetting', 'onSuccessUsageInfo', [answered(extra)]);
+    expect(con().SELF_SUBCRIPTION_TYPE).toBe(extra.subscriptiontype);
+    expect(limits()).toEqual(want);
+  });
+
+  it.each([
+    [{ maxpublicgroupmembers: '40', maxadhocgroupmembers: '8' }, 40, 8],
+    [{ maxpublicgroupmembers: '', maxadhocgroupmembers: undefined }, 30, 10],
+    [{ maxpublicgroupmembers: 'many' }, 30, 10],
+  ])('member limits %j give groups of %i and ad hoc calls of %i', (extra, members, adhoc) => {
+    call('AppSetting', 'onSuccessUsageInfo', [answered({ subscriptiontype: 1, ...extra })]);
+    expect([Constant.MAX_MEM_GRP_LIMIT, Constant.MAX_CONTACT_ALLOWED_QUICK_GRP_CALL]).toEqual([members, adhoc]);
+  });
+
+  it('a failed usage query changes no limit and is logged', () => {
+    native.answers.set('getUsageInfo', (_s, f) => f?.('down'));
+    call('AppSetting', 'getUsageInfo');
+    expect(limits()).toEqual(['', '', '', '', '', '']);
+    expect(native.logs.some((l) => l.includes('onFailureUsageInfo') && l.endsWith('FAIL'))).toBe(true);
+  });
+});
+
+describe('a slot change and the open settings screen', () => {
+  it.each([[1, true], [3, false]])('with a PTT key of kind %i the help text is asked for the new action: %j', (kind, follows) => {
+    Config.PTT_key_device_support = kind;
+    openSettings();
+    form().setPttKey_helpText('before');
+    call('AppSetting', 'setRSMKeyAction', null, null, { slotId: '2', selectedAction: '3', uri: 'tel:+1' });
+    // the description itself comes from call control
+    const described = call('UI.Util', 'slotMessage', '3', 'tel:+1');
+    expect(described).toBeTruthy();
+    expect((form().item('pttKey-helpText') as unknown as { getText(): string }).getText()).toBe(follows ? described : 'before');
   });
 });

@@ -15,7 +15,8 @@ import { StoreManager } from '../toolkit/data/index';
 import { queryNewest, type Component } from '../toolkit/index';
 import { alphabeticalSorter, availabilitySorter } from '../foundation/filters';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { applyRequestedSettings } from './AppSettingsCB';
+import { locale } from '../foundation/locale/index';
+import { applyRequestedRecord } from './settingsRecord';
 
 export const SETTINGS_PLUGIN = 'com.torvan.jsplugin.SettingsMgrPlugin';
 export const SECRET_OPTION_PLUGIN = 'com.torvan.jsplugin.SecretOptionPlugin';
@@ -79,21 +80,38 @@ function picker(action: string, name: string, onAnswer: (result: unknown) => voi
   };
 }
 
+/** Schemes the device may open for a link tapped in a conversation: web pages, streams and mail. */
+export const MESSAGE_LINK_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'rtsp', 'mailto']);
+/** Schemes of the tutorial and notice addresses: web pages only. */
+export const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
+
+/** The scheme a link names, lower case; a host name with a port (www.example.org:8080/a) names none. */
+function schemeOf(link: string): string | undefined {
+  // browsers drop control characters and white space inside a scheme ("java\nscript:")
+  const m = /^([a-z][a-z0-9+.-]*):(.*)$/is.exec(link.replace(/[\u0000-\u0020\u007f]/g, ''));
+  if (!m) return undefined;
+  if (m[1].includes('.') && /^\d+([/?#]|$)/.test(m[2])) return undefined;
+  return m[1].toLowerCase();
+}
+
 /**
- * Web links handed to the device browser: a link that names a scheme other than http or https
+ * Links handed to the device browser: a link that names a scheme outside the allowed ones
  * (javascript:, file:, intent: ...) is refused, whatever data it came from.
  */
-function webLinksOnly(name: string, links: unknown): boolean {
+function allowedLinks(name: string, links: unknown, schemes: ReadonlySet<string>): boolean {
   const recs = Array.isArray(links) ? links : [links];
+  if (recs.length === 0) {
+    info(`AppSetting::${name}() refused: no link`);
+    return false;
+  }
   for (const rec of recs) {
     const link = rec && typeof rec === 'object' ? (rec as Record<string, unknown>).tutorialLink : undefined;
     if (typeof link !== 'string') {
       info(`AppSetting::${name}() refused: no link`);
       return false;
     }
-    // a host with a port (www.example.org:8080) is not a scheme
-    const scheme = /^\s*([a-z][a-z0-9+-]*):/i.exec(link)?.[1]?.toLowerCase();
-    if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') {
+    const scheme = schemeOf(link);
+    if (scheme !== undefined && !schemes.has(scheme)) {
       info(`AppSetting::${name}() refused a link of the scheme ${scheme}`);
       return false;
     }
@@ -258,7 +276,7 @@ export class AppSetting {
   /** A link tapped in a conversation: [{tutorialLink}] opened without the tutorial's network checks. */
   static openUrl(success?: BridgeCallback, failure?: BridgeCallback, links?: unknown): void {
     auditSetting('openUrl', links);
-    if (!webLinksOnly('openUrl', links)) return;
+    if (!allowedLinks('openUrl', links, MESSAGE_LINK_SCHEMES)) return;
     send(success, failure, 'showTutorial', links);
   }
   static sendSettingUIStat = request('sendSettingUIStat', 'sendSettingUIStat', { tail: 'plain' });
@@ -272,7 +290,7 @@ export class AppSetting {
 
   /**
    * Opens a web address ([{tutorialLink}]) in the device browser. While a network-down view waits to
-   * be shown it is shown instead; on iOS an address without the web scheme gets the plain one.
+   * be shown it is shown instead; on iOS an address without a web scheme is opened over https.
    */
   static showTutorial(success?: BridgeCallback, failure?: BridgeCallback, links?: unknown): void {
     if (networkViewPending()) {
@@ -282,10 +300,10 @@ export class AppSetting {
     const first = Array.isArray(links) ? links[0] : undefined;
     if (isIOS() && first && typeof first === 'object' && typeof (first as Record<string, unknown>).tutorialLink === 'string') {
       const rec = first as { tutorialLink: string };
-      if (!rec.tutorialLink.startsWith('http')) rec.tutorialLink = `http://${rec.tutorialLink}`;
+      if (!/^https?:/i.test(rec.tutorialLink)) rec.tutorialLink = `https://${rec.tutorialLink}`;
     }
     auditSetting('showTutorial', links);
-    if (!webLinksOnly('showTutorial', links)) return;
+    if (!allowedLinks('showTutorial', links, WEB_SCHEMES)) return;
     send(success, failure, 'showTutorial', links);
   }
 
@@ -304,6 +322,12 @@ export class AppSetting {
     auditSetting('setRSMKeyAction', slot);
     updateSlot(slot);
     const rec = slot && typeof slot === 'object' ? (slot as Record<string, unknown>) : null;
+    // the multi-function key's help text names no single action
+    const form = settingsForm();
+    if (rec && form && Number(Config.PTT_key_device_support) !== 3) {
+      const text = call('UI.Util', 'slotMessage', rec.selectedAction, rec.uri);
+      if (typeof text === 'string') form.setPttKey_helpText?.(text);
+    }
     if (rec && String(rec.slotId) === String(Config.SELECTED_SLOT)) AppSetting.setCurrentslotAction(null, null, rec.selectedAction);
     send(success, failure, 'setRSMKeyAction', slot);
   }
@@ -380,8 +404,7 @@ export class AppSetting {
       info('AppSettings::onSuccessSettingsDataCB: no settings record');
       return;
     }
-    auditAnswer('onSuccessSettingsDataCB', null);
-    applyRequestedSettings(rec as Record<string, unknown>);
+    applyRequestedRecord(rec as Record<string, unknown>);
   }
 
   static onFailureSettingsDataCB(result?: unknown): void {
@@ -432,6 +455,11 @@ export class AppSetting {
     auditAnswer('onSuccessRestoreSettingsCB', result);
     AppSetting.getSettingsData(null, null, null);
     refilterActiveTab();
+    // with a talk group locked, the talk-group result closes the box
+    if (Config.TALK_GROUP_ENABLED !== true) {
+      const box = getViewIfExist('loading') as (Component & { getMessage?: () => string }) | null;
+      if (box?.getMessage?.() === locale.handleRestoreMessage) box.destroy();
+    }
   }
 
   static onFailureRestoreSettingsCB(result?: unknown): void {

@@ -1,13 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getCallView } from '../foundation/util/views';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { endClient, startClient } from '../test/client';
-import type { AppSettingsCB as Callbacks } from './AppSettingsCB';
+import { endClient, startClient, type RecordingNative } from '../test/client';
+import { StoreManager } from '../toolkit/data/index';
+import { getViewport, query, queryNewest } from '../toolkit/index';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { pushDeviceInfo, type AppSettingsCB as Callbacks } from './AppSettingsCB';
+import { addLoading } from '../shell/views/Loading';
+import { showMainPanel } from '../shell/views/Main';
+import { openSettings } from './test/settingsScreen';
 
 /** The engine reaches the settings callbacks by name on the global object. */
 const AppSettingsCB = () => (globalThis as unknown as { AppSettingsCB: typeof Callbacks }).AppSettingsCB;
 
-beforeEach(() => startClient());
+let native: RecordingNative;
+beforeEach(() => { ({ native } = startClient()); });
 afterEach(() => endClient());
 
 describe('settings record into the configuration', () => {
@@ -46,5 +54,292 @@ describe('settings record into the configuration', () => {
     const after = (Config as Record<string, unknown>)[member];
     if (expected === undefined) expect(after).toEqual(before);
     else expect(after).toEqual(expected);
+  });
+});
+
+describe('synchronisation from the settings record', () => {
+  const record = { displayname: 'Dana', mapsApiKey: 'KEY-abc', cbUserName: 'u1' };
+
+  it('in the first sync mode every record goes to the sync layer, which starts once; queued presence survives a repeat', () => {
+    Config.COUCHBASE_MOBILE_SYNC = true;
+    AppSettingsCB().setSettingsData([record]);
+    expect(Config.IS_SIP_REGISTERED).toBe(true);
+    expect(Config.PRESENCE_TABLE).toBeInstanceOf(Map);
+    expect(native.notBuilt()).toContain('MobileSyncIntf.initMobileSyncIntf');
+    (Config.PRESENCE_TABLE as Map<string, unknown>).set('tel:+1', 1);
+    AppSettingsCB().setSettingsData([record]);
+    expect((Config.PRESENCE_TABLE as Map<string, unknown>).get('tel:+1')).toBe(1);
+  });
+
+  it('in the second sync mode the first record starts the layer and loads the map library; later ones refresh its configuration', async () => {
+    Config.XCAP_COUCH_SYNC = true;
+    (Config as Record<string, unknown>).MAP_SCRIPT_ENDPOINT = 'https://maps.example.org';
+    const loads: string[] = [];
+    const watch = new MutationObserver((changes) => {
+      for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLScriptElement && n.src.includes('/maps/api/js')) loads.push(n.src);
+    });
+    watch.observe(document.head, { childList: true });
+    AppSettingsCB().setSettingsData([record]);
+    await Promise.resolve();
+    expect(Config.IS_SIP_REGISTERED).toBe(true);
+    expect(native.notBuilt()).toContain('MobileSyncIntf.initMobileSyncIntf');
+    expect(native.notBuilt()).not.toContain('MobileSyncIntf.setConfigInfo');
+    expect(loads).toHaveLength(1);
+    expect(new URL(loads[0]).searchParams.get('key')).toBe('KEY-abc');
+    Config.GOOGLE_FILE = true;
+    AppSettingsCB().setSettingsData([record]);
+    await Promise.resolve();
+    watch.disconnect();
+    expect(native.notBuilt()).toContain('MobileSyncIntf.setConfigInfo');
+    expect(loads).toHaveLength(1);
+    expect(native.logs.join('\n')).not.toContain('KEY-abc');
+  });
+
+  it('in engine mode nothing is started and the log says so', () => {
+    AppSettingsCB().setSettingsData([record]);
+    expect(Config.IS_SIP_REGISTERED).toBe(false);
+    expect(native.notBuilt()).toEqual([]);
+    expect(native.logs.some((l) => l.includes('no synchronisation started'))).toBe(true);
+  });
+});
+
+describe('usage limits and version', () => {
+  const con = () => Constant as unknown as Record<string, unknown>;
+
+  it('the pushed limits are stored as they come; a missing or unreadable one is kept', () => {
+    AppSettingsCB().setUsageInfo([{ maxcontacts: '500', maxgroups: 40, maxfavcontacts: '25', maxfavgroups: '10' }]);
+    expect(['maxCnt', 'maxGrp', 'maxFavCnt', 'maxFavGrp'].map((k) => con()[k])).toEqual(['500', 40, '25', '10']);
+    AppSettingsCB().setUsageInfo([{ maxcontacts: { n: 1 }, maxgroups: '7' }]);
+    expect(['maxCnt', 'maxGrp', 'maxFavCnt', 'maxFavGrp'].map((k) => con()[k])).toEqual(['500', '7', '25', '10']);
+    AppSettingsCB().setUsageInfo('nothing');
+    expect(con().maxGrp).toBe('7');
+  });
+
+  it.each([
+    ['7.10.2', '7.10', 7, 10, 2],
+    ['8.0.15', '8.0', 8, 0, 15],
+    ['7.2', '7.2', 7, 2, 0],
+    ['9', '9', 9, 0, 0],
+    ['x.y.z', 'x.y', 0, 0, 0],
+  ])('version %s: UI version %s, major %i, minor %i, build %i', (version, shown, major, minor, build) => {
+    AppSettingsCB().setAppVersion({ platform: 'android', engine: 'e1', version, cblversion: '2.1' });
+    expect([Config.version, Config.majorversion, Config.minorvesrion, Config.buildnumber]).toEqual([shown, major, minor, build]);
+    expect([Constant.platform, Constant.engine, Constant.version, Constant.cblversion]).toEqual(['android', 'e1', version, '2.1']);
+  });
+
+  it('a version record in a one-element array is read too; a missing record changes nothing', () => {
+    AppSettingsCB().setAppVersion([{ version: '7.4.1' }]);
+    AppSettingsCB().setAppVersion(null);
+    expect([Config.version, Config.majorversion, Config.minorvesrion, Config.buildnumber]).toEqual(['7.4', 7, 4, 1]);
+  });
+});
+
+describe('tone, channel and push-device callbacks', () => {
+  it.each([
+    ['setAlertToneData', 'AlertToneStore'],
+    ['setMessageAlertToneData', 'MessageAlertToneStore'],
+    ['setGeoFenceAlertToneData', 'OutOfFenceAlertToneStore'],
+  ] as const)('%s replaces %s, ordered by name as text, marks kept', (op, storeId) => {
+    const store = StoreManager.lookup(storeId)!;
+    AppSettingsCB()[op]([{ alertId: 1 }, { alertId: 9, checked: true }, { alertId: 0 }]);
+    expect(store.getRange().map((r) => r.get('alertName'))).toEqual(['Alert 1', 'Alert 10', 'Alert 2']);
+    expect(store.getRange().map((r) => r.get('checked'))).toEqual([false, true, false]);
+    expect(native.logs.some((l) => l.includes(`[CPSCB] [SETTINGS-CALLBACK] <ALA_SIGNAL> [PLT-UI] RETURNED Calling AppSettingsCB::${op} data:`))).toBe(true);
+    AppSettingsCB()[op]({ alertId: 3 });
+    expect(store.getCount()).toBe(3);
+    AppSettingsCB()[op]([]);
+    expect(store.getCount()).toBe(0);
+  });
+
+  it('the channel list replaces the channel store; a list that is not one is left out', () => {
+    const store = StoreManager.lookup('AssignContactGroupStore')!;
+    AppSettingsCB().setSpeedDialDataCB([{ channelIndex: '1', teluri: 'tel:+1', grpID: 'g1', priority: '1', avatarID: '2', grpName: 'North' }]);
+    expect(store.getCount()).toBe(1);
+    AppSettingsCB().setSpeedDialDataCB('none');
+    expect(store.getCount()).toBe(1);
+    expect(native.logs.some((l) => l.startsWith('WEBUI_CALLHANDLER->setSpeedDialDataCB Data success CB '))).toBe(true);
+  });
+
+  it('getSpeedDialData asks the engine for the channel list', () => {
+    AppSettingsCB().getSpeedDialData(null, null, 2);
+    expect(native.sent).toEqual([{ plugin: 'com.torvan.jsplugin.SettingsMgrPlugin', action: 'getSpeedDialData', args: [2] }]);
+  });
+
+  it.each([
+    [{ deviceType: 'android', deviceToken: 't1', imei: '3500', voipToken: 'v1' }, 'v1'],
+    [{ deviceType: 'android', deviceToken: 't1', imei: '3500', voipToken: '' }, 't1'],
+    [{ deviceType: 'ios', deviceToken: 't2', imei: '3501' }, 't2'],
+  ])('push data %j gives the VoIP token %s', (rec, voip) => {
+    expect(pushDeviceInfo(rec)).toEqual({ deviceType: rec.deviceType, deviceToken: rec.deviceToken, imei: rec.imei, voipToken: voip });
+  });
+
+  it('the push data asks for a new push registration and no token or device number reaches the log', () => {
+    AppSettingsCB().setGCMInfo([{ deviceType: 'android', deviceToken: 'tok-secret', imei: '356938035643809', voipToken: 'voip-secret' }]);
+    expect(native.notBuilt()).toContain('CouchUIWrapper.gcmConfigure');
+    const all = native.logs.join('\n');
+    for (const secret of ['tok-secret', '356938035643809', 'voip-secret']) expect(all).not.toContain(secret);
+  });
+
+  it.each([[true], [false]])('the own-name blocking %j is stored', (v) => {
+    AppSettingsCB().selfNameBlockingStatusCB(v);
+    expect(Config.BLOCK_SELF_NAME_EDIT).toBe(v);
+  });
+});
+
+describe('notices and the own number', () => {
+  it.each([['browserNotFound', 149], ['onStoragePermissionDeniedCB', 165]] as const)('%s shows notice %i', (op, id) => {
+    AppSettingsCB()[op]();
+    expect(TnMessageBox.getInstance().getAlertId()).toBe(id);
+  });
+
+  it('the engine asks for the own number: empty before login, the number after', () => {
+    AppSettingsCB().getSelfMdnQueryfromPLT();
+    Constant.SELF_MDN = '5550100';
+    AppSettingsCB().getSelfMdnQueryfromPLT();
+    expect(native.argsOf('selfMDNToPLT')).toEqual([{ selfmdn: '' }, { selfmdn: '5550100' }]);
+  });
+
+  it('after the browser opened a link the tutorial and activation screens give way to the main panel', () => {
+    for (const xtype of ['tutorial', 'torvanactivation']) getViewport().add({ xtype });
+    AppSettingsCB().launchBrowserCB();
+    expect(query('tutorial')).toHaveLength(0);
+    expect(query('torvanactivation')).toHaveLength(0);
+    expect(getViewport().getActiveItem()).toBe(queryNewest('mainpanel'));
+  });
+});
+
+describe('results the engine reports', () => {
+  const boxes = () => query('loading') as unknown as Array<{ getMessage(): string }>;
+  const toastText = () => (queryNewest('toast') as unknown as { getMessage(): string } | null)?.getMessage();
+
+  it('the log copy: its progress box replaces the others; success shows the toast after the box, 2000 ms later', () => {
+    addLoading('Please wait', 'Something else');
+    AppSettingsCB().onDisplayCopyLogsDialogCB();
+    expect(boxes().map((b) => b.getMessage())).toEqual(['Copying logs to Shared Memory. Please wait...']);
+    AppSettingsCB().onSuccessCopyLogFilesCB();
+    expect(toastText()).toBeUndefined();
+    vi.advanceTimersByTime(2000);
+    expect(boxes()).toHaveLength(0);
+    expect(toastText()).toBe('All Files copied.');
+  });
+
+  it('a log copy without its progress box shows the toast at once', () => {
+    AppSettingsCB().onSuccessCopyLogFilesCB();
+    expect(toastText()).toBe('All Files copied.');
+  });
+
+  it('a new display name is stored, the progress box closes and the toast shows; during sign-up only the name changes', () => {
+    addLoading('Please wait', 'Changing display name, please wait...');
+    AppSettingsCB().displayNameSuccessCB({ displayName: 'Dana W.' });
+    expect(Config.DISPLAY_NAME).toBe('Dana W.');
+    expect(boxes()).toHaveLength(0);
+    expect(toastText()).toBe('Display name updated successfully.');
+    getViewport().add({ xtype: 'torvanactivation' });
+    addLoading('Please wait', 'Activating');
+    AppSettingsCB().displayNameSuccessCB([{ displayName: 'Dana' }]);
+    expect(Config.DISPLAY_NAME).toBe('Dana');
+    expect(boxes()).toHaveLength(1);
+  });
+
+  it('a refused display name keeps the name and shows notice 129', () => {
+    Config.DISPLAY_NAME = 'Dana';
+    addLoading('Please wait', 'Changing display name, please wait...');
+    AppSettingsCB().displayNameFailureCB();
+    expect(Config.DISPLAY_NAME).toBe('Dana');
+    expect(boxes()).toHaveLength(0);
+    expect(TnMessageBox.getInstance().getAlertId()).toBe(129);
+  });
+
+  it('a talk-group report stores the lock and refreshes what shows it; a report without a lock changes nothing', () => {
+    AppSettingsCB().updateTalkGroupCB([{ tgs_enabled: true, talk_group_id: 9001 }]);
+    expect([Config.TALK_GROUP_ENABLED, Config.TALK_GROUP_ID]).toEqual([true, '9001']);
+    expect(native.notBuilt()).toContain('UI.Util.updateTalkGroupRelatedUI');
+    AppSettingsCB().updateTalkGroupCB([{ talk_group_id: 'x' }]);
+    expect([Config.TALK_GROUP_ENABLED, Config.TALK_GROUP_ID]).toEqual([true, '9001']);
+  });
+
+  it('a talk-group change before the first default screen only stores the lock; afterwards the box closes', () => {
+    addLoading('Please wait', 'Locking group...');
+    AppSettingsCB().updateTalkGroupSuccessCB([{ tgs_enabled: true, talk_group_id: 'g1' }]);
+    expect(Config.TALK_GROUP_ID).toBe('g1');
+    expect(boxes()).toHaveLength(1);
+    expect(native.notBuilt()).not.toContain('UI.Util.updateTalkGroupRelatedUI');
+    Constant.SHOWMAINPANEL = false;
+    AppSettingsCB().updateTalkGroupSuccessCB([{ tgs_enabled: false, talk_group_id: 'g1' }]);
+    expect(Config.TALK_GROUP_ENABLED).toBe(false);
+    expect(boxes()).toHaveLength(0);
+    expect(native.notBuilt()).toContain('UI.Util.updateTalkGroupRelatedUI');
+  });
+
+  it.each(['../etc/passwd', 'a/b', '.hidden', '', 42, null])('an avatar picture named %j is refused', (name) => {
+    AppSettingsCB().cameraGalleryAvatarSelectionSuccessCB(name);
+    expect(native.sent).toEqual([]);
+    expect(native.logs.some((l) => l.includes('refused a picture name'))).toBe(true);
+  });
+
+  it('an avatar picture with no editor below changes nothing', () => {
+    AppSettingsCB().cameraGalleryAvatarSelectionSuccessCB('IMG_0001');
+    expect(native.sent).toEqual([]);
+    expect(native.logs.some((l) => l.includes('no contact or group editor'))).toBe(true);
+  });
+
+  it.each([[60, 60000], ['30', 30000], [1, 1000], [0, 15000], [61, 15000], [-5, 15000], ['x', 15000], [null, 15000]])(
+    'an alert dismissal time of %j s gives %i ms', (seconds, ms) => {
+      AppSettingsCB().setIPADismissalTimerCB(seconds);
+      expect(Config.IPA_DISMISSAL_TIMER).toBe(ms);
+    });
+
+  it('a clock change re-dates the history; in the second sync mode the network-time difference too', () => {
+    AppSettingsCB().clientTimestampChangeCB();
+    expect(native.notBuilt()).toEqual(['HistoryUtils.getTodaysDateString']);
+    Config.XCAP_COUCH_SYNC = true;
+    AppSettingsCB().clientTimestampChangeCB();
+    expect(native.notBuilt()).toContain('HistoryUtils.handleDeviceTimeChange');
+  });
+});
+
+describe('speed-dial keys of key phones', () => {
+  const press = (teluri: string, channelIndex: unknown = '2') => AppSettingsCB().makeSpeedDialDataCB([{ channelIndex, teluri }]);
+  const alertId = () => (TnMessageBox.getInstance().isShowing() ? TnMessageBox.getInstance().getAlertId() : null);
+
+  beforeEach(() => { Constant.NON_TOUCH_SPEEDDIAL = true; });
+
+  it.each([['the feature is off', false, '2'], ['no channel', true, 0], ['an empty channel', true, '']])('nothing happens when %s', (_n, feature, channel) => {
+    Constant.NON_TOUCH_SPEEDDIAL = feature as boolean;
+    showMainPanel();
+    press('', channel);
+    expect(alertId()).toBeNull();
+    expect(Constant.SPEED_DIAL_ASSIGNMENT_NUMBER).toBe('');
+  });
+
+  it.each([[''], ['null']])('a key without a target (%j) on the main panel offers to assign one', (target) => {
+    showMainPanel();
+    press(target);
+    expect(Constant.SPEED_DIAL_ASSIGNMENT_NUMBER).toBe('2');
+    expect(alertId()).toBe(169);
+  });
+
+  it('an assigned key with the settings screen open offers to reset or clear it and calls nobody', () => {
+    showMainPanel();
+    openSettings();
+    press('tel:+15555550101;tn-corp-groups=9001');
+    expect(alertId()).toBe(171);
+    expect(native.logs.some((l) => l.includes('callContact'))).toBe(false);
+  });
+
+  it('an assigned key on the main panel calls its contact through the contact controller', () => {
+    StoreManager.lookup('ContactStore')!.setData([{ subsName: 'Aaron', mdn: '5550101', teluri: 'tel:+15555550101' }]);
+    showMainPanel();
+    press('tel:+15555550101');
+    expect(alertId()).toBeNull();
+    // the contact controller opens the contact's READY call screen
+    expect(native.actions()).toContain('movingToCallScr');
+    expect(getCallView(false)).not.toBeNull();
+  });
+
+  it('an assigned key whose target is in no store does nothing', () => {
+    showMainPanel();
+    press('tel:+19999999999');
+    expect(native.logs.some((l) => l.includes('callContact'))).toBe(false);
   });
 });

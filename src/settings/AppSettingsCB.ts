@@ -1,157 +1,374 @@
-// Settings callbacks of the engine. Only what start-up needs is here so far: the settings record's user
-// settings, feature set and client type, the feature-set update, and the application version.
+// Settings callbacks of the engine: the settings record and what follows it (database synchronisation,
+// the map library), usage limits, the engine's version, tone and channel lists, push-device data, the
+// own-name blocking, notices, and the log-copy answers.
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
+import { audit, info, jsonToString } from '../foundation/util/logging';
+import { mapScriptUrl, scriptInjection } from '../foundation/util/script';
 import { StoreManager } from '../toolkit/data/index';
-import { call } from '../platform/registry';
-import { destroyAllViewIfExist } from '../foundation/util/views';
+import { exec, type BridgeCallback } from '../platform/bridge';
+import { call, named } from '../platform/registry';
+import { destroyAllViewIfExist, destroyViewIfExist, getViewIfExist } from '../foundation/util/views';
+import { showToast } from '../foundation/util/toast';
+import { locale } from '../foundation/locale/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { RazLifeCycleCB } from '../shell/RazLifeCycleCB';
+import { showMainPanel } from '../shell/views/Main';
+import { addLoading } from '../shell/views/Loading';
+import { controllerOp, getViewport, type Component } from '../toolkit/index';
+import { RecordCollection } from '../lists/support';
+import { applyStartupRecord, type Rec } from './settingsRecord';
 
-type Rec = Record<string, unknown>;
+export { SETTINGS_TABLE } from './settingsRecord';
 
+export const CALLBACK_TAGS = '[CPSCB] [SETTINGS-CALLBACK] ';
+const SETTINGS_PLUGIN = 'com.torvan.jsplugin.SettingsMgrPlugin';
+
+function callbackAudit(text: string): void {
+  audit(`${CALLBACK_TAGS}${Constant.ALA_SIGNAL}${Constant.PLT_TO_UI}${Constant.RETURNED}${text}`);
+}
+
+const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The record of a one-element array (or a record handed over as it is). */
 function recordOf(arg: unknown): Rec | null {
   const rec = Array.isArray(arg) ? arg[0] : arg;
-  return rec !== null && typeof rec === 'object' && !Array.isArray(rec) ? (rec as Rec) : null;
+  return isRecord(rec) ? rec : null;
 }
 
-/** User settings: the configuration member and the settings-record key it is copied from. */
-export const SETTING_KEYS: ReadonlyArray<readonly [member: string, key: string]> = [
-  ['SHOW_COLOR', 'colorenabled'], ['VIBRATE', 'vibratealertenabled'], ['AUDIBLE', 'audioalertenabled'],
-  ['MESSAGE_AUDIBLE', 'messageAudioAlertEnabled'], ['ALERT_REPEAT', 'alertrepeattype'], ['INSTANCE_ALERT', 'IpaTonePlayMode'],
-  ['MISSEDCALL_ALERT', 'McaTonePlayMode'], ['SELECTED_TONE', 'selectedTone'], ['SELECTED_MESSAGE_TONE', 'messageSelectedTone'],
-  ['SELECTED_OUT_OF_FENCE_TONE', 'geoFenceSelectedTone'], ['BLUETOOTH', 'bluetoothenabled'], ['CALL_RECONNECT', 'callreconnectenabled'],
-  ['BLT_DISCONNECT', 'bleDisconnectTone'], ['IPA_ALERT', 'ipaenabled'], ['MISSCALL', 'misscallalertenabled'],
-  ['AUTOSTART', 'autostartenabled'], ['PRIVACY_MODE', 'privacymode'], ['USE_WIFI', 'usewifienabled'],
-  ['VOLUME_KEY', 'volkeyaspptkeyenabled'], ['CONTACT_SORT', 'contactsorttype'], ['HIDE_OFFLINE', 'hideofflinecontactenabled'],
-  ['DISPLAY_NAME', 'displayname'], ['AUTO_DOWNLOAD', 'autodownload'], ['IMS_SUPPORT', 'imsSupport'], ['DRX_MODE', 'drxMode'],
-  ['CALL_VIBRATE', 'callVibrate'], ['speakerState', 'speakerenabled'], ['LOCK_SCREEN_ACTION_SETTING', 'lockScreenAction'],
-  ['CALL_PRIORITY', 'callpriority'], ['AUDIO_PROFILE_MODE', 'audioprofile'], ['ACESSORY_COMPATIBILITY', 'accessorycompatibility'],
-  ['PTTKEY_COMPATIBILITY_MODE', 'pttkeyuserassign'], ['PTTKEY_CAMERA_MODE', 'camerasupported'], ['VOLUME_BOOST', 'volumeboost'],
-  ['BACKGROUND_CALL_MODE', 'backgroundcallmode'], ['SCAN_TALKBACK', 'scantalkback'], ['GOOGLE_GEO_TOKEN', 'mapsApiKey'],
-  ['UPGRADE_STATUS', 'upgradestatus'],
-];
-
-const isPrimitive = (v: unknown): v is string | number | boolean =>
-  typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
-
-/** The value in the kind of the member's current value, or undefined when it cannot be read so. */
-function asKindOf(current: unknown, value: unknown): string | number | boolean | undefined {
-  if (!isPrimitive(value)) return undefined;
-  if (current === undefined || current === null || typeof current === typeof value) return value;
-  if (typeof current === 'string') return String(value);
-  if (typeof current === 'number') {
-    const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-    return Number.isFinite(n) ? n : undefined;
+/** The records of a list the engine delivers; null (logged) when it is not a list. */
+function listOf(arg: unknown, name: string): Rec[] | null {
+  if (!Array.isArray(arg)) {
+    info(`AppSettingsCB::${name} expects a list; the store is kept`);
+    return null;
   }
-  if (typeof current === 'boolean' && (value === 'true' || value === 'false')) return value === 'true';
-  return undefined;
+  const recs = arg.filter(isRecord);
+  if (recs.length < arg.length) info(`AppSettingsCB::${name} entries that are no records left out`);
+  return recs;
 }
 
-/** Copies one value into a member in the member's kind; a value that cannot be read so is logged and left out. */
-function copySetting(member: string, key: string, value: unknown): void {
-  if (value === undefined) return;
-  const cfg = Config as Record<string, unknown>;
-  const v = asKindOf(cfg[member], value);
-  if (v === undefined) {
-    Util.info(`AppSettingsCB: settings key ${key} has an unexpected value; ${member} is kept`);
-    return;
+const COPY_LOGS_LEVEL = 1150;
+const ALL_FILES_COPIED = 'All Files copied.';
+
+/** A picture name the engine gives: letters, digits, "_", "-" and "." only, never a leading dot. */
+export const isSafeFileName = (v: unknown): v is string => typeof v === 'string' && /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/.test(v) && !v.includes('..');
+
+/** The lock fields of a talk-group report; false (logged) when the report holds none. */
+function takeTalkGroup(arg: unknown, name: string): boolean {
+  const rec = recordOf(arg);
+  if (!rec || typeof rec.tgs_enabled !== 'boolean') {
+    info(`AppSettingsCB::${name}: no talk-group lock in the report; the lock is kept`);
+    return false;
   }
-  cfg[member] = v;
+  Config.TALK_GROUP_ENABLED = rec.tgs_enabled;
+  Config.TALK_GROUP_ID = rec.talk_group_id === undefined || rec.talk_group_id === null ? null : String(rec.talk_group_id);
+  return true;
 }
 
-function applyUserSettings(rec: Rec): void {
-  for (const [member, key] of SETTING_KEYS) copySetting(member, key, rec[key]);
-  if (typeof rec.avatarenabled === 'boolean') Config.HIDE_AVATAR = !rec.avatarenabled;
-  if (rec.locationmode !== undefined) {
-    const mode = Number(rec.locationmode);
-    if (Number.isFinite(mode)) Config.LOCATION_PROFILE_MODE = mode;
-  }
-  Config.SORT_DIRECTION = typeof rec.historysorttype === 'string' && rec.historysorttype ? rec.historysorttype : 'DESC';
-  const mdnSize = Number(rec.locationMDNListSize);
-  Config.LOCATION_MDN_SIZE = rec.locationMDNListSize !== undefined && rec.locationMDNListSize !== null && Number.isFinite(mdnSize)
-    ? mdnSize : Constant.GEO_THRESHOLD_LIMIT;
-  if (Array.isArray(rec.slotData)) {
-    const slots = rec.slotData.filter((x): x is Rec => x !== null && typeof x === 'object');
-    if (slots.length > 0) Config.slotData = slots as unknown as typeof Config.slotData;
-  }
-}
-
-function applySettings(rec: Rec): void {
-  applyUserSettings(rec);
-  if (rec.talkbackVersion !== undefined) Config.TALK_BACK = String(rec.talkbackVersion);
-  if (rec.activefs1 !== undefined) Util.parseActiveFS1AndAct?.(rec.activefs1);
-  if (rec.clientType !== undefined) RazLifeCycleCB.clientTypeCB(rec.clientType);
-}
-
-/** Keys the start-up record alone carries, left alone by the copy asked for after a restore. */
-const STARTUP_ONLY = new Set(['mapsApiKey', 'upgradestatus', 'locationMDNListSize', 'bleDisconnectTone']);
+const mapLibraryLoaded = (): boolean =>
+  Config.GOOGLE_FILE === true || typeof (globalThis as { google?: { maps?: unknown } }).google?.maps === 'object';
 
 /**
- * The settings record the client asked for (after a restore): the same keys as the start-up copy
- * except the start-up-only ones; the disconnect tone comes under another key, offline hiding is
- * always written and the history order is not re-sorted.
+ * Starts the database layer from the first record and hands later records their new configuration.
+ * The presence queue starts empty with the first start only, so values queued for contacts that
+ * are still loading survive a repeated record.
  */
-export function applyRequestedSettings(rec: Rec): void {
-  for (const [member, key] of SETTING_KEYS) if (!STARTUP_ONLY.has(key)) copySetting(member, key, rec[key]);
-  copySetting('BLT_DISCONNECT', 'bltdiscoonect', rec.bltdiscoonect);
-  if (typeof rec.avatarenabled === 'boolean') Config.HIDE_AVATAR = !rec.avatarenabled;
-  if (rec.locationmode !== undefined) {
-    const mode = Number(rec.locationmode);
-    if (Number.isFinite(mode)) Config.LOCATION_PROFILE_MODE = mode;
+function startSync(rec: Rec): void {
+  if (Config.COUCHBASE_MOBILE_SYNC === true) {
+    if (Config.IS_SIP_REGISTERED !== true || !Config.PRESENCE_TABLE) Config.PRESENCE_TABLE = new Map();
+    Config.IS_SIP_REGISTERED = true;
+    call('MobileSyncIntf', 'initMobileSyncIntf', rec);
+  } else if (Config.XCAP_COUCH_SYNC === true) {
+    if (Config.IS_SIP_REGISTERED !== true) {
+      Config.IS_SIP_REGISTERED = true;
+      call('MobileSyncIntf', 'initMobileSyncIntf', rec);
+    } else {
+      call('MobileSyncIntf', 'setConfigInfo', rec);
+    }
+    if (!mapLibraryLoaded()) scriptInjection(mapScriptUrl());
+  } else {
+    info(`AppSettingsCB::setSettingsData no synchronisation started: COUCHBASE_MOBILE_SYNC ${String(Config.COUCHBASE_MOBILE_SYNC)}, SELF_MDN ${String(Constant.SELF_MDN)}`);
   }
-  Config.HIDE_OFFLINE = rec.hideofflinecontactenabled === true;
-  const dir = rec.historysorttype;
-  Config.SORT_DIRECTION = dir === undefined || dir === null || dir === '' || dir === false || dir === 0 ? 'DESC' : String(dir);
-  if (Config.DEVICE_SUPORTED_USE_WIFI === false) {
-    Config.USE_WIFI = true;
-    Util.info('AppSettings::onSuccessSettingsDataCB Making useWifi as true becuase USE wifi support is false');
-  }
-  const con = Constant as Record<string, unknown>;
-  if (typeof rec.avatarprivatepath === 'string') con.AVATAR_PRIVATE_PATH_URL = rec.avatarprivatepath;
-  if (typeof rec.avatarfileextension === 'string') con.AVATAR_FILE_EXTENSION = rec.avatarfileextension;
-  if (rec.activefs1 !== undefined) Util.parseActiveFS1AndAct?.(rec.activefs1);
-  if (Array.isArray(rec.slotData)) {
-    const slots = rec.slotData.filter((x): x is Rec => x !== null && typeof x === 'object');
-    Config.slotData = slots as unknown as typeof Config.slotData;
-    StoreManager.lookup('SlotStore')?.setData(slots);
-  }
-  Config.SELECTED_SLOT = 1;
-  const first = Array.isArray(rec.slotData)
-    ? (rec.slotData as unknown[]).find((x): x is Rec => !!x && typeof x === 'object' && String((x as Rec).slotId) === '1')
-    : undefined;
-  if (first && first.selectedAction !== undefined && first.selectedAction !== '') call('AppSetting', 'setCurrentslotAction', null, null, first.selectedAction);
-  if (rec.clientType !== undefined) RazLifeCycleCB.clientTypeCB(rec.clientType);
+}
+
+/** The push-device fields of the sync configuration; the device token stands in for a missing VoIP token. */
+export function pushDeviceInfo(rec: Rec): { deviceType: unknown; deviceToken: unknown; imei: unknown; voipToken: unknown } {
+  const voip = rec.voipToken !== undefined && rec.voipToken !== null && rec.voipToken !== '' ? rec.voipToken : rec.deviceToken;
+  return { deviceType: rec.deviceType, deviceToken: rec.deviceToken, imei: rec.imei, voipToken: voip };
+}
+
+const whole = (part: string | undefined): number => (part === undefined || part.trim() === '' ? NaN : Number.parseInt(part, 10));
+
+/** A tone list into its store: emptied quietly, then the new tones. */
+function loadTones(arg: unknown, storeId: string, name: string): void {
+  callbackAudit(`Calling AppSettingsCB::${name} data:${jsonToString(arg)}`);
+  const tones = listOf(arg, name);
+  if (!tones) return;
+  const store = StoreManager.lookup(storeId);
+  store?.removeAll(true);
+  store?.setData(tones);
 }
 
 export class AppSettingsCB {
+  /** The settings record pushed by the engine at start (and again whenever it changes). */
   static setSettingsData(arg: unknown): void {
     const rec = recordOf(arg);
-    if (!rec) { Util.info('AppSettingsCB.setSettingsData: no record'); return; }
-    applySettings(rec);
+    if (!rec) { info('AppSettingsCB.setSettingsData: no settings record'); return; }
+    applyStartupRecord(rec);
+    startSync(rec);
   }
 
+  /** The engine's feature set changed. */
   static updateActiveFS1CB(arg: unknown): void {
     const rec = recordOf(arg);
-    if (rec?.activefs1 !== undefined) Util.parseActiveFS1AndAct?.(rec.activefs1);
+    callbackAudit(`Calling AppSettingsCB::updateActiveFS1CB data:${jsonToString(rec)}`);
+    if (rec?.activefs1 === undefined) { info('AppSettingsCB::updateActiveFS1CB: no feature set'); return; }
+    const talkGroups = Config.TALK_GROUP_SUPPORTED;
+    Util.parseActiveFS1AndAct?.(rec.activefs1);
+    if (Config.TALK_GROUP_SUPPORTED !== talkGroups) call('UI.Util', 'updateTalkGroupRelatedUI', true);
   }
 
-  /** The version text "major.minor.build" gives the version fields the screens test. */
+  /** The log copy began: its progress box replaces any other. */
+  static onDisplayCopyLogsDialogCB(): void {
+    callbackAudit('Calling AppSettingsCB::onDisplayCopyLogsDialogCB()');
+    destroyAllViewIfExist('loading');
+    addLoading(locale.waitTitle, locale.copyLogs, COPY_LOGS_LEVEL);
+  }
+
+  /** The logs were copied: the toast follows the copy's progress box, which stays 2000 ms once shown. */
+  static onSuccessCopyLogFilesCB(): void {
+    callbackAudit('Calling AppSettingsCB::onSuccessCopyLogFilesCB() PASS');
+    const box = getViewIfExist('loading');
+    if (box && box.getMessage?.() === locale.copyLogs) {
+      setTimeout(() => {
+        destroyViewIfExist('loading');
+        showToast(ALL_FILES_COPIED, 3000, true);
+      }, 2000);
+    } else {
+      showToast(ALL_FILES_COPIED, 3000, true);
+    }
+  }
+
+  /** The own name changed (through the engine, or the local database in the first sync mode). */
+  static displayNameSuccessCB(arg: unknown): void {
+    const rec = recordOf(arg);
+    callbackAudit(`Calling AppSettingsCB::displayNameSuccessCB data:${jsonToString(rec)}`);
+    const name = rec?.displayName;
+    if (typeof name === 'string') Config.DISPLAY_NAME = name;
+    else info('AppSettingsCB::displayNameSuccessCB: no display name; the name is kept');
+    if (getViewIfExist('torvanactivation')) return;
+    destroyAllViewIfExist('loading');
+    showToast(locale.displayNameUpdateSuccess, 3000, true);
+  }
+
+  static displayNameFailureCB(): void {
+    callbackAudit('Calling AppSettingsCB::displayNameFailureCB() FAIL');
+    destroyAllViewIfExist('loading');
+    TnMessageBox.getInstance().showMsg(Constant.DISPLAY_NAME_FAIL_ALERT_ID ?? 129);
+  }
+
+  /** The engine reports the talk-group lock. */
+  static updateTalkGroupCB(arg: unknown): void {
+    callbackAudit(`Before calling AppSettingsCB::updateTalkGroupCB data:${jsonToString(arg)}`);
+    if (takeTalkGroup(arg, 'updateTalkGroupCB')) call('UI.Util', 'updateTalkGroupRelatedUI', true);
+  }
+
+  /** The lock changed as asked; before the first default screen only the fields change. */
+  static updateTalkGroupSuccessCB(arg: unknown): void {
+    callbackAudit(`Before calling AppSettingsCB::updateTalkGroupSuccessCB data:${jsonToString(arg)}`);
+    if (!takeTalkGroup(arg, 'updateTalkGroupSuccessCB') || Constant.SHOWMAINPANEL !== false) return;
+    destroyAllViewIfExist('loading');
+    call('UI.Util', 'updateTalkGroupRelatedUI', true);
+  }
+
+  /**
+   * The picture taken or picked for an avatar: the picker closes and the editor below it shows the
+   * picture and keeps its name; a name that could reach another folder is refused.
+   */
+  static cameraGalleryAvatarSelectionSuccessCB(fileName: unknown): void {
+    callbackAudit(`Calling AppSettingsCB::cameraGalleryAvatarSelectionSuccessCB data:${String(fileName)}`);
+    if (!isSafeFileName(fileName)) { info('AppSettingsCB::cameraGalleryAvatarSelectionSuccessCB: refused a picture name'); return; }
+    const vp = getViewport();
+    const top = vp.getTopItem() as (Component & Record<string, any>) | null;
+    if (top && (top.isXType('selectAvatarContact') || top.isXType('selectGrpAvatar'))) top.destroy();
+    const editor = vp.getTopItem() as (Component & Record<string, any>) | null;
+    const group = !!editor?.isXType('groupaddedit');
+    if (!editor || (!group && !editor.isXType('contactaddedit'))) {
+      info('AppSettingsCB::cameraGalleryAvatarSelectionSuccessCB: no contact or group editor below the picker');
+      return;
+    }
+    const get = (name: string) => (typeof editor[`get${name}`] === 'function' ? editor[`get${name}`]() : editor[name.charAt(0).toLowerCase() + name.slice(1)]);
+    const set = (name: string, v: unknown) => { if (typeof editor[`set${name}`] === 'function') editor[`set${name}`](v); else editor[name.charAt(0).toLowerCase() + name.slice(1)] = v; };
+    const stored = !!(get('PageRecord') ?? get('Record'));
+    if (group && stored) {
+      if (get('GrpNameEmpty') !== true) set('EditSaveHidden', false);
+      set('DisabledNewSave', false);
+      set('EnableEditSaveBtn', true);
+    } else if (!group && stored && get('SubsNameEmpty') !== true) {
+      set('DisabledEditSave', false);
+    }
+    const button = editor.down?.('#selectAvatar') as (Component & Record<string, any>) | null | undefined;
+    button?.setIconCls?.('gallery-avatar');
+    button?.setIcon?.(`${String(Constant.AVATAR_PRIVATE_PATH_URL)}${fileName}${String(Constant.AVATAR_FILE_EXTENSION)}`);
+    if (get('AvatarFromGallery') === true && isSafeFileName(get('GalleryAvatarFileName'))) {
+      call('AppSetting', 'clearTempAvatar', null, null, get('GalleryAvatarFileName'));
+    }
+    set('GalleryAvatarFileName', fileName);
+    set('AvatarFromGallery', true);
+    set('AvatarModified', true);
+  }
+
+  /** A speed-dial key of a key phone: call its target, or offer to assign, reset or clear it. */
+  static makeSpeedDialDataCB(arg: unknown): void {
+    callbackAudit(`Calling AppSettingsCB::makeSpeedDialDataCB data:${jsonToString(arg)}`);
+    if (Constant.NON_TOUCH_SPEEDDIAL !== true) return;
+    const rec = recordOf(arg);
+    const channel = rec?.channelIndex;
+    if (channel === undefined || channel === null || channel === '' || channel === 0 || channel === '0') return;
+    Constant.SPEED_DIAL_ASSIGNMENT_NUMBER = channel as typeof Constant.SPEED_DIAL_ASSIGNMENT_NUMBER;
+    const target = typeof rec!.teluri === 'string' ? rec!.teluri : '';
+    const assigned = target !== '' && target !== 'null';
+    const settingsOpen = !!getViewIfExist('settingsform');
+    const onMain = !!getViewport().getTopItem()?.isXType('mainpanel');
+    if (assigned && settingsOpen) { TnMessageBox.getInstance().showMsg(Constant.RESET_CLEAR_SPEED_DIAL_ID ?? 171); return; }
+    if (!assigned) {
+      if (onMain || settingsOpen) TnMessageBox.getInstance().showMsg(Constant.ASSIGN_SPEED_DIAL_ID ?? 169);
+      return;
+    }
+    if (!onMain) return;
+    if (target.includes('tn-corp-groups') || target.includes('org.openmobilealliance.groups')) {
+      const groups = StoreManager.lookup('GroupStore');
+      const found = groups?.getById(target) ?? groups?.findRecord('grpUri', target, 0, false, true, true) ?? null;
+      if (found) controllerOp('GroupCtrl', 'callContact', new RecordCollection([found]));
+      return;
+    }
+    const contact = StoreManager.lookup('ContactStore')?.findRecord('teluri', target, 0, false, true, true) ?? null;
+    if (contact) controllerOp('ContactCtrl', 'callContact', new RecordCollection([contact]));
+  }
+
+  /** How long an instant personal alert stays: 1 to 60 s, else the default. */
+  static setIPADismissalTimerCB(seconds: unknown): void {
+    const n = typeof seconds === 'number' ? seconds : typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : NaN;
+    if (Number.isFinite(n) && n > 0 && n <= 60) {
+      callbackAudit(`Calling AppSettingsCB::setIPADismissalTimerCB data:${String(seconds)}`);
+      Config.IPA_DISMISSAL_TIMER = n * 1000;
+    } else {
+      callbackAudit(`Calling AppSettingsCB::setIPADismissalTimerCB data:${String(seconds)} setting to default timer 15sec`);
+    }
+  }
+
+  /** The device clock changed: the history's dates follow. */
+  static clientTimestampChangeCB(): void {
+    callbackAudit('Calling AppSettingsCB::clientTimestampChangeCB()');
+    const today = call('HistoryUtils', 'getTodaysDateString');
+    if (typeof today === 'string') Config.LAST_HISTORY_TIMESTAMP_UPDATE_DATE = today;
+    if (Config.XCAP_COUCH_SYNC === true) call('HistoryUtils', 'handleDeviceTimeChange');
+  }
+
+  /** The usage limits the engine pushes, stored as they come. */
+  static setUsageInfo(arg: unknown): void {
+    const rec = recordOf(arg);
+    callbackAudit(`Calling AppSettingsCB::setUsageInfo data:${jsonToString(rec)}`);
+    if (!rec) { info('AppSettingsCB::setUsageInfo: no usage record'); return; }
+    const con = Constant as unknown as Rec;
+    const kept: string[] = [];
+    for (const [member, key] of [['maxCnt', 'maxcontacts'], ['maxGrp', 'maxgroups'], ['maxFavCnt', 'maxfavcontacts'], ['maxFavGrp', 'maxfavgroups']] as const) {
+      const v = rec[key];
+      if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) con[member] = v;
+      else kept.push(key);
+    }
+    if (kept.length) info(`AppSettingsCB::setUsageInfo limits missing or unreadable, kept: ${kept.join(', ')}`);
+  }
+
+  /**
+   * The engine's version record. The screens and the tutorial address show major.minor ("7.10" for
+   * 7.10.2); the three parts become the numbers that release-dependent choices compare.
+   */
   static setAppVersion(arg: unknown): void {
     const rec = recordOf(arg);
-    const version = typeof rec?.version === 'string' ? rec.version : '';
-    const [major, minor] = version.split('.').map((p) => Number.parseInt(p, 10));
-    if (!Number.isFinite(major) || !Number.isFinite(minor)) { Util.info('AppSettingsCB.setAppVersion: unreadable version'); return; }
-    Config.majorversion = major;
-    Config.minorvesrion = minor;
-    Constant.version = version;
+    if (!rec) { info('AppSettingsCB.setAppVersion: no version record'); return; }
+    const con = Constant as unknown as Rec;
+    for (const key of ['platform', 'engine', 'version', 'cblversion']) {
+      const v = rec[key];
+      if (typeof v === 'string' || typeof v === 'number') con[key] = String(v);
+    }
+    const version = typeof rec.version === 'string' || typeof rec.version === 'number' ? String(rec.version) : '';
+    const parts = version.split('.');
+    Config.version = parts.slice(0, 2).join('.');
+    const [major, minor, build] = parts.map(whole);
+    if (Number.isFinite(major)) Config.majorversion = major;
+    if (Number.isFinite(minor)) Config.minorvesrion = minor;
+    if (Number.isFinite(build)) Config.buildnumber = build;
+    info(` Major Version: ${String(major)} Minor Version: ${String(minor)} Build Number: ${String(build)}`);
+  }
+
+  /** The browser opened a link: the tutorial offer and the activation screen give way to the main panel. */
+  static launchBrowserCB(): void {
+    destroyAllViewIfExist('tutorial');
+    destroyAllViewIfExist('torvanactivation');
+    showMainPanel();
+  }
+
+  /** The radio channel list. */
+  static setSpeedDialDataCB(arg: unknown): void {
+    audit(`${Constant.WEBUI_PLUGIN_CALLHANDLER}setSpeedDialDataCB Data success CB ${jsonToString(arg)}`);
+    const channels = listOf(arg, 'setSpeedDialDataCB');
+    if (channels) StoreManager.lookup('AssignContactGroupStore')?.setData(channels);
+  }
+
+  /** Asks the engine for the channel list. */
+  static getSpeedDialData(success?: BridgeCallback, failure?: BridgeCallback, arg?: unknown): void {
+    exec(typeof success === 'function' ? success : null, typeof failure === 'function' ? failure : null, SETTINGS_PLUGIN,
+      'getSpeedDialData', [arg === undefined ? null : arg]);
+  }
+
+  /**
+   * The device's push data into the sync configuration, then a new push registration. Neither the
+   * tokens nor the device number are written to any log line.
+   */
+  static setGCMInfo(arg: unknown): void {
+    const rec = recordOf(arg);
+    callbackAudit(`Calling AppSettingsCB::setGCMInfo ${rec ? `deviceType:${String(rec.deviceType)}` : 'no record'}`);
+    if (!rec) return;
+    const sync = named('MobileSyncIntf');
+    const cfg = sync?.config;
+    if (cfg) {
+      Object.assign((cfg.info ??= {}), pushDeviceInfo(rec));
+    } else {
+      info('AppSettingsCB::setGCMInfo: the sync configuration is not there; push data not kept');
+    }
+    call('CouchUIWrapper', 'gcmConfigure');
+  }
+
+  static setAlertToneData(arg: unknown): void { loadTones(arg, 'AlertToneStore', 'setAlertToneData'); }
+  static setMessageAlertToneData(arg: unknown): void { loadTones(arg, 'MessageAlertToneStore', 'setMessageAlertToneData'); }
+  static setGeoFenceAlertToneData(arg: unknown): void { loadTones(arg, 'OutOfFenceAlertToneStore', 'setGeoFenceAlertToneData'); }
+
+  /** Whether the engine lets the subscriber edit the own name. */
+  static selfNameBlockingStatusCB(value: unknown): void {
+    callbackAudit(`Before calling AppSettingsCB::selfNameBlockingStatusCB data:${String(value)}`);
+    Config.BLOCK_SELF_NAME_EDIT = value as typeof Config.BLOCK_SELF_NAME_EDIT;
+  }
+
+  static browserNotFound(): void {
+    callbackAudit('AppSettingsCB::browserNotFound().');
+    TnMessageBox.getInstance().showMsg(Constant.BROWSER_NOT_FOUND_ALERT_ID ?? 149);
+  }
+
+  static onStoragePermissionDeniedCB(): void {
+    callbackAudit('AppSettingsCB::onStoragePermissionDeniedCB().');
+    TnMessageBox.getInstance().showMsg(Constant.STORAGE_PERMISSION_DENIED_ALERT_ID ?? 165);
+  }
+
+  /** The engine asks for the own number. */
+  static getSelfMdnQueryfromPLT(): void {
+    callbackAudit('AppSettingsCB::getSelfMdnfromPLT().');
+    call('AppSetting', 'selfMDNToPLT', null, null, { selfmdn: String(Constant.SELF_MDN ?? '') });
   }
 
   /** The engine could not copy its logs: the progress box closes and the storage notice comes up above everything. */
   static onFailureCopyLogFilesCB(result?: unknown): void {
-    const con = Constant as Record<string, unknown>;
-    Util.audit(`[CPSCB] [SETTINGS-CALLBACK] ${con.ALA_SIGNAL}${con.PLT_TO_UI}${con.RETURNED}Calling AppSettingsCB::onFailureCopyLogFilesCB() ${Util.jsonToString(result)}${Constant.FAIL}`);
+    callbackAudit(`Calling AppSettingsCB::onFailureCopyLogFilesCB() ${jsonToString(result)}${Constant.FAIL}`);
     destroyAllViewIfExist('loading');
     const box = TnMessageBox.getInstance();
     box.showMsg(Constant.STORAGE_PERMISSION_DENIED_ALERT_ID);

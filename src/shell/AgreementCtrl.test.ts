@@ -93,11 +93,16 @@ describe('answers', () => {
     expect(view.isDestroyed).toBe(true);
   });
 
-  it('the soft keys of the agreement belong to the keys that are not built yet: nothing is sent', () => {
+  it('the soft keys of the agreement go to the key handlers: the left one is not built yet, the right one acts on its label', () => {
     ctrl().onAcceptTap();
     ctrl().onDeclineTap();
     expect(native.sent).toEqual([]);
-    expect(native.notBuilt()).toEqual(['RskKey.rskKey', 'MenuKey.menuKey']);
+    expect(native.notBuilt()).toEqual(['MenuKey.menuKey']);
+    const view = addToViewport(new Agreement());
+    view.down('#rsk-back-legalpage')!.show();
+    Config.eulaShown = true;
+    ctrl().onBackLegalpageTap();
+    expect(view.isDestroyed).toBe(true);
   });
 });
 

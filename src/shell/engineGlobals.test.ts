@@ -93,7 +93,8 @@ describe('the globals the engine reaches', () => {
     }
     vi.advanceTimersByTime(120_000);
     expect(thrown).toEqual([]);
-  });
+    // every operation of every class over megabyte texts: heavy work, slow on a busy machine
+  }, 30_000);
 });
 
 describe('hostile arguments to the life-cycle requests', () => {

@@ -1,3 +1,4 @@
+import { Config } from '../foundation/Config';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localeStr, resetLocale } from '../foundation/locale/index';
 import { applyLanguage, chooseLanguage, guardRemoteFont, onKeyUp, viewTutorial } from './startPage';
@@ -37,13 +38,16 @@ describe('language choice', () => {
 });
 
 describe('page services', () => {
-  it('key-up reaches direct search (keys, not built yet) except Enter, left, right and code 0', () => {
+  it('key-up reaches direct search except Enter, left, right and code 0', () => {
     const { native } = startClient();
     try {
+      Config.TOUCH_SUPPORT = false;
+      const typed = () => native.logs.filter((l) => l.startsWith('Entering DirectSearch active view'));
       for (const keyCode of [13, 37, 39, 0]) onKeyUp(new KeyboardEvent('keyup', { keyCode } as KeyboardEventInit));
-      expect(native.notBuilt()).toEqual([]);
+      expect(typed()).toEqual([]);
       onKeyUp(new KeyboardEvent('keyup', { keyCode: 53 } as KeyboardEventInit));
-      expect(native.notBuilt()).toEqual(['DirectSearchKey.directSearchKey']);
+      expect(typed()).toHaveLength(1);
+      expect(native.notBuilt()).toEqual([]);
     } finally {
       endClient();
     }

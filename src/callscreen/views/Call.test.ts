@@ -768,8 +768,9 @@ describe('close', () => {
     Config.deviceLockState = true;
     openCall(privateCall).destroy();
     expect(Config.deviceLockState).toBe(false);
-    expect(notBuilt('UI.Util.reEnableNonTouchSearchField')).toBe(1);
-    expect(notBuilt('UI.Util.reEnableNonTouchTextField')).toBe(1);
+    // the focus routines are built: the search field under the screen is given back, nothing is missing
+    expect(native.logs).toContain('Entering reEnableNonTouchSearchField');
+    expect(native.notBuilt()).not.toContain('UI.Util.reEnableNonTouchTextField');
   });
 });
 

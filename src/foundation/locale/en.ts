@@ -989,6 +989,7 @@ export const en: Record<string, string> = {
   Show_Color: "Contact/Group Color",
   Show_Color_msg: "Show assigned color for Contacts and Groups.",
   Vibrate_Alert: "Vibrate Alert",
+  setting_change_fail_msg: "The setting could not be changed. Please try again.",
   vibrate_alert_msg: "Vibrate when a new alert is received.",
   use_wifi: "Use Wi-Fi",
   use_wifi_message: "Allow PTT to use Wi-Fi connection when available.",

@@ -4,7 +4,7 @@ import { Constant } from '../Constant';
 import { HeightDefination as H } from '../HeightDefination';
 import { resetState } from '../state';
 import { setEnv } from './env';
-import { initData, setDeviceHeightWidth } from './metrics';
+import { initData, publishCssMetrics, setDeviceHeightWidth } from './metrics';
 
 const PHONE_UA = 'Mozilla/5.0 (Linux; Android 7.0; SM-G930V) Mobile';
 const TABLET_UA = 'Mozilla/5.0 (Linux; Android 7.0; SM-T810)';
@@ -103,5 +103,23 @@ describe('setDeviceHeightWidth', () => {
     setEnv({ isTablet: true });
     setDeviceHeightWidth('landscape', 700, 1200);
     expect([Config.DEVICE_HEIGHT, Config.DEVICE_WIDTH]).toEqual([700, 1200]);
+  });
+});
+
+describe('the sizes as custom properties of the page', () => {
+  it('writes a size once and again only when it changes', () => {
+    const root = document.createElement('div');
+    const writes: string[] = [];
+    const set = root.style.setProperty.bind(root.style);
+    root.style.setProperty = (name: string, value: string | null) => { writes.push(name); set(name, value); };
+    publishCssMetrics(root);
+    const first = writes.length;
+    expect(root.style.getPropertyValue('--TITLE_BAR_HEIGHT')).toBe(`${H.TITLE_BAR_HEIGHT}px`);
+    publishCssMetrics(root);
+    expect(writes.length).toBe(first);
+    (H as Record<string, unknown>).TITLE_BAR_HEIGHT = 71;
+    publishCssMetrics(root);
+    expect(writes.slice(first)).toEqual(['--TITLE_BAR_HEIGHT']);
+    expect(root.style.getPropertyValue('--TITLE_BAR_HEIGHT')).toBe('71px');
   });
 });

@@ -182,11 +182,21 @@ export function initData(): void {
   publishCssMetrics();
 }
 
+// what each element was last given: the sizes are recomputed with every feature set and settings
+// record, and mostly come out the same, which then costs the page no style work
+const published = new WeakMap<HTMLElement, Map<string, string>>();
+
 /** Every size and colour of Torvan.HeightDefination as a custom property of the document. */
 export function publishCssMetrics(root: HTMLElement | undefined = globalThis.document?.documentElement): void {
   if (!root) return;
+  let given = published.get(root);
+  if (!given) published.set(root, (given = new Map()));
   for (const [name, value] of Object.entries(HeightDefination)) {
-    if (typeof value === 'number') root.style.setProperty(`--${name}`, `${value}px`);
-    else if (typeof value === 'string') root.style.setProperty(`--${name}`, value);
+    const text = typeof value === 'number' ? `${value}px` : typeof value === 'string' ? value : null;
+    if (text === null) continue;
+    const prop = `--${name}`;
+    if (given.get(prop) === text) continue;
+    root.style.setProperty(prop, text);
+    given.set(prop, text);
   }
 }

@@ -684,14 +684,17 @@ export class DataView extends Container implements ScrollHost {
     return this.focusedIndex;
   }
 
-  /** Moves the focused row (-1 clears it) and scrolls just enough to show it. */
-  setFocusedIndex(index: number): this {
+  /**
+   * Moves the focused row (-1 clears it) and scrolls just enough to show it; with `scroll` false the
+   * caller scrolls by its own rule.
+   */
+  setFocusedIndex(index: number, scroll = true): this {
     const count = this.layout.count;
     const i = Number.isFinite(Number(index)) ? Math.trunc(Number(index)) : -1;
     const next = i < 0 || count === 0 ? -1 : Math.min(i, count - 1);
     const old = this.focusedIndex;
     this.focusedIndex = next;
-    if (next >= 0) this.ensureVisible(next);
+    if (next >= 0 && scroll) this.ensureVisible(next);
     for (const row of this.rows.values()) if (row.index === old || row.index === next) this.paintRowState(row);
     return this;
   }

@@ -1,0 +1,90 @@
+// The engine's settings plug-in: setters store the value in the settings model and answer with it
+// (unless the panel said to refuse the next change), pickers confirm what they stored, the record and
+// usage queries answer from the model, and the usage reports and opened links are kept.
+import { copyOf, registerPlugin, type ActionHandler, type PluginContext } from '../engine';
+import { SETTINGS, answeredUsage, requestedRecord, save, scenarioRecord, settingsModel } from './settingsModel';
+
+type Rec = Record<string, unknown>;
+
+/** A change: refused when the panel said so, else stored (and kept) and answered with the stored value. */
+function change(keyOf: (arg: unknown) => string | null, valueOf: (arg: unknown) => unknown = (a) => a): ActionHandler {
+  return ([arg], ctx: PluginContext) => {
+    const m = settingsModel(ctx);
+    if (m.refuseNext) {
+      m.refuseNext = false;
+      ctx.failure({ reason: 'refused by the engine' });
+      return undefined;
+    }
+    const key = keyOf(arg);
+    if (key === null) {
+      ctx.failure({ reason: 'unknown setting' });
+      return undefined;
+    }
+    m.record[key] = copyOf(valueOf(arg));
+    save(ctx, m);
+    return m.record[key] ?? null;
+  };
+}
+
+const setting = (key: string, valueOf?: (arg: unknown) => unknown) => change(() => key, valueOf);
+
+const IN_CALL_TONES = new Set(['incoming', 'grantAcquired', 'free', 'release', 'errorbusy']);
+
+/** A typed level stays a number when it is one. */
+const level = (v: unknown) => (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : v);
+
+/** Action -> settings record key, for the setters that store one value. */
+export const SETTER_KEYS: Readonly<Record<string, string>> = {
+  setVibrateAlert: 'vibratealertenabled', setAudibleAlert: 'audioalertenabled', setMessageAudibleAlert: 'messageAudioAlertEnabled',
+  setGeoFenceAudibleAlert: 'geoFenceAudioAlertEnabled', setBluetooth: 'bluetoothenabled', setCallReconnectEnable: 'callreconnectenabled',
+  setBleDisconnectTone: 'bleDisconnectTone', setIpaAlert: 'ipaenabled', setMissCallAlert: 'misscallalertenabled', setAvatar: 'avatarenabled',
+  setGrpCntColor: 'colorenabled', setAutoStart: 'autostartenabled', setAutoDownload: 'autodownload', setVolKeyAsPttKey: 'volkeyaspptkeyenabled',
+  setUseWiFi: 'usewifienabled', setUseWiFiFromDialog: 'usewifienabled', setDrxMode: 'drxMode', setIncomingCallVibrate: 'callVibrate',
+  setBackgroundCallMode: 'backgroundcallmode', setHideOfflineContact: 'hideofflinecontactenabled', setLockScreenAction: 'lockScreenAction',
+  setScanTalkback: 'scantalkback', setPttKeyCompatibility: 'pttkeyuserassign', setSelectedAlertTone: 'selectedTone',
+  setSelectedMessageAlertTone: 'messageSelectedTone', setSelectedGeoFenceAlertTone: 'geoFenceSelectedTone', setDefaultSpeedDial: 'defaultSpeedDial',
+  setAudioProfile: 'audioprofile', setAcessoryCompatibility: 'accessorycompatibility', setLocationMode: 'locationmode',
+  // pickers: the engine confirms the value it stored
+  setAlertRepeat: 'alertrepeattype', setIpaTonePlayMode: 'IpaTonePlayMode', setMcaTonePlayMode: 'McaTonePlayMode',
+  setCallpriorityType: 'callpriority', setContactSortType: 'contactsorttype', setHistorySortType: 'historysorttype', setPrivacyMode: 'privacymode',
+};
+
+registerPlugin(SETTINGS, {
+  ...Object.fromEntries(Object.entries(SETTER_KEYS).map(([action, key]) => [action, setting(key)])),
+  volumeBoostConfig: setting('volumeboost', level),
+  setInCallTones: change(
+    (arg) => {
+      const type = arg !== null && typeof arg === 'object' ? (arg as Rec).callToneType : undefined;
+      return typeof type === 'string' && IN_CALL_TONES.has(type) ? type : null;
+    },
+    (arg) => (arg as Rec).value === true,
+  ),
+  getSettingsData: (_args, ctx) => ctx.success([requestedRecord(ctx)]),
+  getUsageInfo: (_args, ctx) => ctx.success([answeredUsage(ctx)]),
+  // the engine reports the name's fate through the settings callbacks as well
+  setDisplayName: (args, ctx) => {
+    const refused = settingsModel(ctx).refuseNext;
+    const out = setting('displayname')(args, ctx);
+    ctx.later(100, () => (refused
+      ? ctx.callback('AppSettingsCB', 'displayNameFailureCB')
+      : ctx.callback('AppSettingsCB', 'displayNameSuccessCB', { displayName: settingsModel(ctx).record.displayname })));
+    return out;
+  },
+  // the talk-group lock as asked, reported like the engine reports it
+  updateTalkGroup: ([records], ctx) => {
+    const rec = Array.isArray(records) ? (records[0] as Rec | undefined) : undefined;
+    if (!rec || typeof rec.tgs_enabled !== 'boolean') return undefined;
+    ctx.later(100, () => ctx.callback('AppSettingsCB', 'updateTalkGroupSuccessCB', [{ tgs_enabled: rec.tgs_enabled, talk_group_id: rec.talk_group_id }]));
+    return undefined;
+  },
+  restoreSettings: (_args, ctx) => {
+    const m = settingsModel(ctx);
+    const kept = { displayname: m.record.displayname };
+    m.record = { ...scenarioRecord(ctx), ...kept };
+    save(ctx, m);
+    ctx.success('success');
+  },
+  sendSettingUIStat: ([report], ctx) => { settingsModel(ctx).reports.push(copyOf(report)); },
+  showTutorial: ([links], ctx) => { settingsModel(ctx).opened.push(copyOf(links)); },
+});
+

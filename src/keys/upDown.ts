@@ -1,0 +1,364 @@
+// D-pad up and down: one step of the focus mark on the topmost screen, by the screen's exact type.
+// The built-in key tables of the screens the keys know; a screen no table names brings its own.
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { info } from '../foundation/util/logging';
+import { getEnv } from '../foundation/util/env';
+import { getViewIfExist, viewScrollDown, viewScrollUp } from '../foundation/util/views';
+import { call, named, registeredNames } from '../platform/registry';
+import {
+  KeyHandler, activeTab, focusOf, focusedRecord, isType, keySteps, keyTarget, logEntering, searchField, shown, softKey, tabList, topItem,
+  touchDpad, type KeyTable, type View,
+} from './KeyHandler';
+import {
+  actionButtonScrollDown, actionButtonScrollUp, nonTouchFocusDown, nonTouchFocusUp, scrollDownSettingScreen, scrollScanlistOptionDown,
+  scrollScanlistOptionUp, scrollUpSettingScreen, selectFieldFocusDown, selectFieldFocusUp,
+} from './focus';
+
+export type Direction = 'down' | 'up';
+
+/** The records checked with the keys in the list in focus (none until the Enter key is there). */
+export function checkedRecords(): unknown[] {
+  if (!registeredNames().includes('EnterKey')) return [];
+  const recs = (named('EnterKey') as { checkedRecords?: { getRange?(): unknown[] } | null } | undefined)?.checkedRecords;
+  return recs?.getRange?.() ?? [];
+}
+
+export const checkedCount = (): number => checkedRecords().length;
+
+export const onDesktop = (): boolean => getEnv().platform === 'desktop';
+
+/** The list of a screen: the screen itself, or the first list inside it. */
+export function listIn(view: View): View | null {
+  if (typeof view.getStore === 'function') return view;
+  return (view.down?.('list') as View | null | undefined) ?? null;
+}
+
+const setShown = (c: View | null, on: boolean): void => {
+  if (c) c.setHidden(!on);
+};
+
+/** On touch phones with a D-pad, down first takes the mark from the list's search field. */
+function releaseSearch(list: View | null): void {
+  if (!touchDpad() || !list) return;
+  const field = searchField(list);
+  if (!shown(field) || !field.hasCls('focus')) return;
+  field.removeCls('focus');
+  field.addCls('unfocus');
+  field.disable?.();
+  field.blur?.();
+}
+
+const listStep = (dir: Direction) => (top: View): void => {
+  const list = listIn(top);
+  if (!list) return;
+  if (dir === 'down') nonTouchFocusDown(list);
+  else nonTouchFocusUp(list);
+};
+
+const listStepReleasing = (dir: Direction) => (top: View): void => {
+  const list = listIn(top);
+  if (dir === 'down') releaseSearch(list);
+  listStep(dir)(top);
+};
+
+const pageStep = (dir: Direction) => (top: View): void => (dir === 'down' ? viewScrollDown(top) : viewScrollUp(top));
+
+// ---- the main panel ----------------------------------------------------------------------------------
+
+const ALERTABLE = () => [Constant.CALL_TYPE_PRIVATE, Constant.CALL_TYPE_IPA].map(Number);
+
+function mainPanelStep(dir: Direction, main: View): void {
+  const tab = activeTab(main);
+  const list = tabList(tab);
+  if (!tab || !list || !isType(tab, 'historyList', 'contactList', 'grouplist', 'favoritelist')) return;
+  if (dir === 'down' && isType(tab, 'favoritelist')) info(`XType: ${tab.getXTypes()}`);
+  if (dir === 'down') {
+    releaseSearch(list);
+    nonTouchFocusDown(list);
+  } else nonTouchFocusUp(list);
+  const alert = softKey(list, 'rsk-alert');
+  const row = focusedRecord(list);
+  if (isType(tab, 'historyList')) {
+    if (row) setShown(alert, ALERTABLE().includes(Number(row.get?.('calltype'))));
+    else if (dir === 'up') setShown(alert, false);
+  } else if (isType(tab, 'contactList')) {
+    setShown(alert, !!row && checkedCount() <= 1);
+  }
+  if (!onDesktop()) call('AppCycle', 'callScrTraversalPW', null, null, undefined);
+}
+
+// ---- message boxes ---------------------------------------------------------------------------------------
+
+function boxButtons(box: View): View[] {
+  const own = box.getButtons?.() as View[] | undefined;
+  return own ?? ((box.query?.('button') ?? []) as View[]);
+}
+
+const isMarked = (b: View): boolean => b.hasCls('focus');
+
+function markButton(b: View, on: boolean): void {
+  b.removeCls(on ? 'unfocus' : 'focus');
+  b.addCls(on ? 'focus' : 'unfocus');
+}
+
+const promptText = (box: View): View | null => (box.down?.('tnprompttext') as View | null) ?? (box.down?.('textfield') as View | null) ?? null;
+const promptCheck = (box: View): View | null => (box.down?.('tnpromptcheckbox') as View | null) ?? (box.down?.('checkboxfield') as View | null) ?? null;
+
+const networkDownBox = (box: View): boolean => Config.IS_COD_FEATURE_ENABLE_PHASE3 === true && isType(box, 'tnmessagebox')
+  && Number(box.getAlertId?.()) === Number(Constant.NETWORK_DOWN_ID);
+
+/** A button that can take the mark: shown and enabled. */
+const usable = (b: View | undefined): b is View => !!b && shown(b) && !b.isDisabled?.();
+
+function boxDown(box: View): void {
+  const field = promptText(box);
+  if (shown(field) && field.hasCls('focus')) {
+    field.removeCls('focus');
+    field.addCls('unfocus');
+    field.disable?.();
+    field.blur?.();
+    if (touchDpad()) field.setReadOnly?.(true);
+  }
+  const check = promptCheck(box);
+  if (shown(check) && check.hasCls('tnmsgchkbxFocus') && Config.QV450_ROW !== true) {
+    check.removeCls('tnmsgchkbxFocus');
+    check.addCls('x-messagebox-checkbox');
+  }
+  const buttons = boxButtons(box);
+  if (buttons.some((b) => usable(b) && isMarked(b))) return;
+  // a mark left on a button that went is no mark
+  for (const b of buttons) if (isMarked(b)) markButton(b, false);
+  const target = networkDownBox(box) ? buttons[2] : buttons.find(usable);
+  if (target) markButton(target, true);
+}
+
+function boxUp(box: View): void {
+  let moved = false;
+  const field = promptText(box);
+  if (shown(field) && !field.hasCls('focus')) {
+    field.removeCls('unfocus');
+    field.addCls('focus');
+    field.enable?.();
+    field.focus?.();
+    if (touchDpad()) field.setReadOnly?.(false);
+    moved = true;
+  }
+  const check = promptCheck(box);
+  if (shown(check) && !check.hasCls('tnmsgchkbxFocus') && Config.QV450_ROW !== true) {
+    check.removeCls('x-messagebox-checkbox');
+    check.addCls('tnmsgchkbxFocus');
+    moved = true;
+  }
+  if (moved) for (const b of boxButtons(box)) if (isMarked(b)) markButton(b, false);
+}
+
+function alertBoxDown(box: View): void {
+  const buttons = boxButtons(box);
+  if (buttons.some((b) => usable(b) && isMarked(b))) return;
+  const first = buttons.find(usable);
+  if (first) markButton(first, true);
+}
+
+// ---- forms with fixed stops ----------------------------------------------------------------------------------
+
+function giveField(f: View | null, markedCls: string, focusIt: boolean): void {
+  if (!f) return;
+  f.setCls(markedCls.split(' '));
+  f.enable?.();
+  if (focusIt) f.focus?.();
+}
+
+function dropField(f: View | null, unmarkedCls: string): void {
+  if (!f) return;
+  f.setCls(unmarkedCls.split(' '));
+  f.blur?.();
+  f.disable?.();
+}
+
+function tutorialStep(dir: Direction, top: View): void {
+  const view = top.down?.('#btn-view') as View | null;
+  const skip = top.down?.('#btn-skip') as View | null;
+  if (!view || !skip) return;
+  const [from, to] = dir === 'down' ? [view, skip] : [skip, view];
+  if (!from.hasCls('focus')) return;
+  markButton(from, false);
+  markButton(to, true);
+}
+
+function mccMncStep(dir: Direction, top: View): void {
+  const mcc = top.down?.('#mccTxtField') as View | null;
+  const mnc = top.down?.('#mncTxtField') as View | null;
+  if (!mcc || !mnc) return;
+  const give = (f: View, other: View) => {
+    giveField(f, 'focus', true);
+    dropField(other, 'unfocus');
+  };
+  if (dir === 'down') {
+    if (!mcc.hasCls('focus') && !mnc.hasCls('focus')) give(mcc, mnc);
+    else give(mnc, mcc);
+  } else if (mnc.hasCls('focus')) give(mcc, mnc);
+}
+
+/** The keyboard goes 20 ms later (touch phones with a D-pad only). */
+function dismissKeyboardLater(ms: number): void {
+  if (!touchDpad()) return;
+  keySteps.restart('form-keyboard', ms, () => call('PlatformSpec', 'dismissSoftKeyboard', null, null, undefined));
+}
+
+function contactFormStep(dir: Direction, top: View): void {
+  const name = top.down?.('#subsNameTxtField') as View | null;
+  const mdn = top.down?.('#mdnTextField') as View | null;
+  const fav = top.down?.('#fav-cont') as View | null;
+  const on = (c: View | null) => !!c && c.hasCls('focus');
+  const NAME = ['focus contactNameText', 'unfocus contactNameText'];
+  const MDN = ['focus contactMDNText', 'unfocus contactMDNText'];
+  if (dir === 'down') {
+    if (shown(name) && !on(name) && !on(mdn) && !on(fav)) {
+      giveField(name, NAME[0], false);
+      mdn?.disable?.();
+    } else if (shown(mdn) && on(name) && !on(fav)) {
+      giveField(mdn, MDN[0], true);
+      dropField(name, NAME[1]);
+    } else if (fav && !on(fav)) {
+      fav.setCls(['focus']);
+      dropField(name, NAME[1]);
+      dropField(mdn, MDN[1]);
+    } else return;
+    dismissKeyboardLater(20);
+    return;
+  }
+  if (shown(mdn) && !on(name) && !on(fav)) {
+    giveField(name, NAME[0], true);
+    fav?.setCls(['unfocus']);
+    dropField(mdn, MDN[1]);
+    dismissKeyboardLater(20);
+  } else if (on(fav)) {
+    if (!shown(mdn)) giveField(name, NAME[0], true);
+    else giveField(mdn, MDN[0], true);
+    dismissKeyboardLater(20);
+    if (shown(name) || shown(mdn)) fav!.setCls(['unfocus']);
+  }
+}
+
+function groupFormStep(dir: Direction, top: View): void {
+  const name = top.down?.('#groupNameTxtField') as View | null;
+  const members = top.down?.('#grp-members-add') as View | null;
+  const fav = top.down?.('#fav-grp') as View | null;
+  const on = (c: View | null) => !!c && c.hasCls('focus');
+  const lit = (c: View | null) => !!c && c.hasCls('member_name_edit_detail_blue');
+  const NAME = ['focus groupNameText', 'unfocus groupNameText'];
+  const light = (c: View | null, b: boolean) => c?.setCls([b ? 'member_name_edit_detail_blue' : 'member_name_edit_detail_plain']);
+  const disableAgain = () => { if (touchDpad()) keySteps.restart('group-name', 100, () => name?.disable?.()); };
+  const focusAgain = () => { if (touchDpad()) keySteps.restart('group-name', 100, () => giveField(name, NAME[0], true)); };
+  if (dir === 'down') {
+    if (shown(name) && !on(name) && !lit(members) && !on(fav)) {
+      giveField(name, NAME[0], false);
+      dismissKeyboardLater(50);
+    } else if (members && !lit(members) && on(name) && !on(fav)) {
+      light(members, true);
+      dropField(name, NAME[1]);
+      disableAgain();
+    } else if (fav && !on(fav)) {
+      fav.setCls(['focus']);
+      light(members, false);
+      dropField(name, NAME[1]);
+      disableAgain();
+    }
+    return;
+  }
+  if (!lit(members) && !on(fav)) {
+    giveField(name, NAME[0], true);
+    fav?.setCls(['unfocus']);
+    light(members, false);
+    focusAgain();
+  } else if (on(fav)) {
+    light(members, true);
+    fav!.setCls(['unfocus']);
+  } else if (lit(members) && shown(name)) {
+    giveField(name, NAME[0], true);
+    light(members, false);
+    focusAgain();
+  }
+}
+
+function groupDetailStep(top: View): void {
+  const members = top.down?.('#grp-members-add') as View | null;
+  if (members && members.getCls?.()[0] !== 'member_name_edit_detail_blue') members.setCls(['member_name_edit_detail_blue']);
+}
+
+// ---- an open drop-down list ---------------------------------------------------------------------------------------
+
+const ENGINEERING_SELECTS = ['log-publish', 'select-logs', 'audio-mode', 'audio-source', 'audio-stream'];
+
+function dropDownStep(dir: Direction, panel: View): void {
+  const list = panel.down?.('selectoptionlist') as View | null;
+  if (!list) return;
+  const settings = getViewIfExist('settingsform');
+  const eng = getViewIfExist('engineeringmenu');
+  const markedIn = (v: View, id: string) => !!(v.down?.(`#${id}`) as View | null)?.hasCls('focus');
+  if (settings && !markedIn(settings, 'callpriorityfield')) return;
+  if (!settings && eng && !ENGINEERING_SELECTS.some((id) => markedIn(eng, id))) return;
+  if (dir === 'down') selectFieldFocusDown(list);
+  else selectFieldFocusUp(list);
+}
+
+// ---- the tables ------------------------------------------------------------------------------------------------------
+
+const both = (fn: (dir: Direction, top: View) => void): KeyTable => ({ down: (t) => fn('down', t), up: (t) => fn('up', t) });
+
+const LIST_TYPES = ['favoritecntselection', 'favoritegrpselection', 'groupmemberlist', 'participantList', 'alertcontacts', 'groupHistList',
+  'historycontacts', 'selectedContactList'];
+const FORM_TYPES = ['settingsform', 'advancedsettingslist', 'audioprofile', 'acessoryCompatibility', 'callTonesControl', 'pttkeyvolume',
+  'engineeringmenu', 'pttActionform', 'LandingPageform', 'alerttonelist'];
+
+export function registerUpDownTables(): void {
+  KeyHandler.register('actionbuttons', { down: actionButtonScrollDown, up: actionButtonScrollUp });
+  KeyHandler.register('scanlistmgmtpopup', { down: scrollScanlistOptionDown, up: scrollScanlistOptionUp });
+  for (const t of ['assignContacts', 'assignGroups', 'selectcontacts']) KeyHandler.register(t, { down: listStepReleasing('down'), up: listStep('up') });
+  for (const t of LIST_TYPES) KeyHandler.register(t, { down: listStep('down'), up: listStep('up') });
+  KeyHandler.register('mainpanel', both(mainPanelStep));
+  KeyHandler.register('addnativelist', {
+    down: (top) => {
+      listStep('down')(top);
+      const list = listIn(top);
+      const field = searchField(list);
+      if (shown(field) && field.hasCls('unfocus') && focusOf(list) > -1) softKey(top, 'lsk-next')?.show();
+    },
+    up: (top) => {
+      listStep('up')(top);
+      const field = searchField(listIn(top));
+      if (shown(field) && field.hasCls('focus')) softKey(top, 'lsk-next')?.hide();
+    },
+  });
+  // the conversation keeps no focus index: the keys scroll its page
+  for (const t of ['privacypolicy', 'agreement', 'tutorialnontouch', 'historydetails', 'configInfo']) {
+    KeyHandler.register(t, { down: pageStep('down'), up: pageStep('up') });
+  }
+  for (const t of FORM_TYPES) KeyHandler.register(t, { form: true });
+  for (const t of ['tnmessagebox', 'tnengmsgbox']) KeyHandler.register(t, { down: boxDown, up: boxUp });
+  KeyHandler.register('tnmsgbox_ipa_mca', { down: alertBoxDown, up: () => undefined });
+  KeyHandler.register('tutorial', both(tutorialStep));
+  KeyHandler.register('mccmncform', both(mccMncStep));
+  KeyHandler.register('contactaddedit', both(contactFormStep));
+  KeyHandler.register('groupaddedit', both(groupFormStep));
+  KeyHandler.register('groupdetail', { down: groupDetailStep, up: groupDetailStep });
+  KeyHandler.register('panel', both(dropDownStep));
+}
+
+/** One step of the mark on the topmost screen. */
+export function upDown(dir: Direction): void {
+  logEntering(dir === 'down' ? 'DpadDownKey' : 'DpadUpKey', topItem());
+  const top = keyTarget();
+  if (!top) return;
+  if (isType(top, 'configInfo')) {
+    pageStep(dir)(top);
+    return;
+  }
+  if (KeyHandler.of(top.getXType())?.form) {
+    if (dir === 'down') scrollDownSettingScreen(top);
+    else scrollUpSettingScreen(top);
+    return;
+  }
+  KeyHandler.run(top, dir);
+}

@@ -1,0 +1,392 @@
+// torvansample.controller.SettingCtrl: the settings screen's switches, the short handlers of its
+// neighbouring screens and the settings usage report. A switch flips on the screen and in the
+// configuration at once and tells the engine; a request the engine refuses turns the switch back.
+import { create, getViewClass, getViewport, type Button, type Component } from '../toolkit';
+import { BaseCtrl } from '../foundation/BaseCtrl';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { locale } from '../foundation/locale/index';
+import { getStore } from '../foundation/stores';
+import { error, info, jsonToString } from '../foundation/util/logging';
+import { showToast } from '../foundation/util/toast';
+import { getViewIfExist } from '../foundation/util/views';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { call, notBuilt } from '../platform/registry';
+import { compactLayout, OFF, ON, type Settings } from './views/Settings';
+
+type View = Component & Record<string, any>;
+type Flag = 'Config' | 'Constant';
+
+const CLS = 'torvansample.controller.SettingCtrl';
+export const SETTING_FAILURE_TOAST_MS = 3000;
+
+/** One switch of the family: its button, screen property, configuration field and request. */
+interface SwitchDef {
+  button: string;
+  prop: string;
+  field: string;
+  /** The request of AppSetting, or the call handler's speaker request. */
+  request: string;
+  /** The tapped button's own screen, not the newest one. */
+  fromButton?: boolean;
+  /** The field holds the opposite of the switch (avatars shown = not hidden). */
+  inverted?: boolean;
+  counter?: string;
+  /** Cached list views to build again afterwards. */
+  drops?: readonly string[];
+  /** The request goes out with the stored value even when nothing flipped. */
+  alwaysSends?: boolean;
+}
+
+const LIST_VIEWS = ['contactList', 'grouplist', 'favoritelist', 'favoriteCntlist', 'favoriteGrplist'] as const;
+
+export const SWITCHES: Record<string, SwitchDef> = {
+  onVibrateAlertTap: { button: 'vibrate-alert', prop: 'isVibrate', field: 'VIBRATE', request: 'setVibrateAlertEnable', counter: 'vibrateAlertCount' },
+  onAudibleAlertTap: { button: 'audible-alert', prop: 'isAudible', field: 'AUDIBLE', request: 'setAudibleAlertEnable', counter: 'audibleAlertCount' },
+  onMessageAudibleAlertTap: { button: 'message-audible-alert', prop: 'isMessageAudible', field: 'MESSAGE_AUDIBLE', request: 'setMessageAudibleAlertEnable' },
+  onPersonalAlertTap: { button: 'personal-alert', prop: 'isPersonal', field: 'IPA_ALERT', request: 'setIpaAlertEnable', counter: 'ipaAlertCount' },
+  onMissedCallAlertTap: { button: 'missedcall-alert', prop: 'isMissed', field: 'MISSCALL', request: 'setMissCallAlertEnable', counter: 'mcaAlertCount' },
+  onBluetoothTap: { button: 'bluetooth', prop: 'isBluetooth', field: 'BLUETOOTH', request: 'setBluetoothEnable', counter: 'blueToothCount' },
+  onCallReconnectTap: { button: 'call-reconnect', prop: 'isCallReconnect', field: 'CALL_RECONNECT', request: 'setCallReconnectEnable', counter: 'reConnectToneCount' },
+  onBleDisconnectTap: { button: 'ble-disconnect', prop: 'isBleDisconnect', field: 'BLT_DISCONNECT', request: 'setBleDisconnectTone' },
+  onSpeakerSettingTap: { button: 'speaker-setting', prop: 'isSpeakerSetting', field: 'speakerState', request: 'toggleSpeaker', counter: 'speakerCount' },
+  onBackgroundCallModeTap: { button: 'bgcallmode-display', prop: 'isBackgroundCallMode', field: 'BACKGROUND_CALL_MODE', request: 'setBackgroundCallModeEnable' },
+  onAvatarDisplayTap: {
+    button: 'avatar-display', prop: 'isAvatar', field: 'HIDE_AVATAR', request: 'setAvatarEnable', inverted: true, counter: 'avatarCount',
+    drops: [...LIST_VIEWS, 'groupdetail', 'groupaddedit'],
+  },
+  onshowColorTap: { button: 'show-color', prop: 'isColor', field: 'SHOW_COLOR', request: 'setGrpCntColorEnable', counter: 'contactGrpColorCount', drops: LIST_VIEWS },
+  onautoStartTap: { button: 'auto-start', prop: 'isAuto', field: 'AUTOSTART', request: 'setAutoStartEnable', counter: 'autoStartCount' },
+  onautoDownloadTap: { button: 'auto-Download', prop: 'isDownload', field: 'AUTO_DOWNLOAD', request: 'setAutoDownloadEnable', fromButton: true },
+  onUseWiFiTap: { button: 'usewifi', prop: 'isUseWiFi', field: 'USE_WIFI', request: 'setUseWiFiEnable', counter: 'useWifiCount' },
+  onLockScreenSettingTap: { button: 'lock-screen', prop: 'lockScreenIcon', field: 'LOCK_SCREEN_ACTION_SETTING', request: 'setLockScreenAction', counter: 'allPttActionOnLockCount' },
+  onUseDRxTap: { button: 'useDRx', prop: 'drx', field: 'DRX_MODE', request: 'setDrxMode', fromButton: true, counter: 'dRXCount' },
+  onUseIncomingVibrateTap: { button: 'useIncomingVibrate', prop: 'incomingVibrate', field: 'CALL_VIBRATE', request: 'setIncomingCallVibrate', counter: 'vibrateIncmgCallCount' },
+  onScanTalkBackTap: { button: 'scanTalkBack_display', prop: 'isScanTalkBack', field: 'SCAN_TALKBACK', request: 'setScanTalkbackEnable', alwaysSends: true },
+};
+
+/** Operations of the settings sub-screens and dialogs that this controller offers once they are built. */
+export const LATER_OPERATIONS = [
+  'onAlertToneTap', 'onMessageAlertToneTap', 'onDedicatedPTTKeyActionBtnTap', 'onPttvolumeTap', 'ondisplayName', 'onCapacityTap',
+  'onAboutTap', 'onPrivacyPolicyTap', 'onPrivacyPolicyBack', 'onShowTutorial', 'onAdvancedFeatureTap', 'onCallTonesSettings',
+  'onRestoreTap', 'onlogoutBtnTap', 'onTalkGroupSelectTap', 'onLegalButton', 'onClear', 'onDisplayNameKeyChange', 'onPttKeyTap',
+] as const;
+
+/** Counters that a reset clears. */
+const COUNTERS = [
+  'vibrateAlertCount', 'audibleAlertCount', 'blueToothCount', 'alertToneCount', 'reConnectToneCount', 'speakerCount',
+  'alertRepeatCount', 'ipaAlertCount', 'mcaAlertCount', 'avatarCount', 'contactGrpColorCount', 'displayNameCount',
+  'capacityCount', 'aboutCount', 'contactSortingCount', 'autoStartCount', 'showTutorialCount', 'restoreDefaultCount',
+  'useWifiCount', 'privacyModeCount', 'alternatePttKeyCount', 'dedicatedPttKeyCount', 'allPttActionOnLockCount', 'dRXCount',
+  'vibrateIncmgCallCount', 'logoutCount',
+];
+
+const cfg = Config as unknown as Record<string, unknown>;
+const con = Constant as unknown as Record<string, unknown>;
+const store = (where: Flag) => (where === 'Config' ? cfg : con);
+
+/** The auto-start help text: one sentence in the compact layout and on radio-mode clients, else the state. */
+export function autoStartText(on: boolean): string {
+  if (compactLayout() || Constant.LMR === true) return locale.auto_start_msg_lmr;
+  return on ? locale.auto_start_enabled : locale.auto_start_disabled;
+}
+
+export interface SettingUIStatRecord { SettingsType: number; SettingsValue: number }
+
+/** A configuration value read as a base-10 whole number; an unreadable one counts as not offered. */
+const whole = (v: unknown): number => {
+  const n = Number.parseInt(String(v), 10);
+  return Number.isFinite(n) ? n : -1;
+};
+const bit = (v: unknown): number => (v === true ? 1 : 0);
+
+export class SettingCtrl extends BaseCtrl {
+  static override controllerName = 'SettingCtrl';
+  static className = CLS;
+  static listRef = 'settingsform';
+
+  static override refs: Record<string, string> = {
+    settingsform: 'settingsform',
+    vibrateAlert: 'settingsform #vibrate-alert',
+    audibleAlert: 'settingsform #audible-alert',
+    messageAudibleAlert: 'settingsform #message-audible-alert',
+    Bluetooth: 'settingsform #bluetooth',
+    callReconnect: 'settingsform #call-reconnect',
+    bleDisconnect: 'settingsform #ble-disconnect',
+    speakerSetting: 'settingsform #speaker-setting',
+    PersonalAlert: 'settingsform #personal-alert',
+    MissedCallAlert: 'settingsform #missedcall-alert',
+    AvatarDisplay: 'settingsform #avatar-display',
+    showColor: 'settingsform #show-color',
+    talkGroupSelect: 'settingsform #tgs',
+    backgroundCallMode: 'settingsform #bgcallmode-display',
+    autoStart: 'settingsform #auto-start',
+    autoDownload: 'settingsform #auto-Download',
+    lockScreen: 'settingsform #lock-screen',
+    useWiFi: 'settingsform #usewifi',
+    useDRx: 'settingsform #useDRx',
+    useIncomingVibrate: 'settingsform #useIncomingVibrate',
+    scanTalkBack: 'settingsform #scanTalkBack_display',
+    rskback: 'settingsform #rsk-back',
+    CapacitySettingsBack: 'appcapacity #capacity-btn-back',
+    appcapacityrskBack: 'appcapacity #rsk-back',
+    AboutBack: 'aboutapplication #app-btn-back',
+    AboutLegalButton: 'aboutapplication #legal_button',
+    abtApplskLegal: 'aboutapplication #lsk-legal',
+    pttKeyBack: 'pttkeyvolume #ptt-btn-back',
+    privacyPolicyBack: 'privacypolicy #privpolicy-btn-back',
+    displayNameText: 'tnmessagebox #displayName',
+  };
+
+  static override control: Record<string, Record<string, string | ((...a: any[]) => unknown)>> = {
+    ...Object.fromEntries(Object.entries(SWITCHES).map(([handler, d]) => [`settingsform #${d.button}`, { tap: handler }])),
+    'settingsform #tgs': { tap: later('onTalkGroupSelectTap') },
+    'settingsform #rsk-back': { tap: 'rskKeyPress' },
+    'appcapacity #capacity-btn-back': { tap: 'onCapacityBack' },
+    'appcapacity #rsk-back': { tap: 'rskKeyPress' },
+    'aboutapplication #app-btn-back': { tap: 'onAboutBack' },
+    'aboutapplication #legal_button': { tap: later('onLegalButton') },
+    'aboutapplication #lsk-legal': { tap: 'menuOption' },
+    'pttkeyvolume #ptt-btn-back': { tap: 'onPttKeyBack' },
+    'privacypolicy #privpolicy-btn-back': { tap: later('onPrivacyPolicyBack') },
+    'tnmessagebox #displayName': {
+      clearicontap: later('onClear'),
+      change: later('onDisplayNameKeyChange'),
+      focus: 'onDisplayFocus',
+      blur: 'onDisplayBlur',
+    },
+  };
+
+  /** Sequence of each switch's latest request: only the latest one's refusal turns the switch back. */
+  declare private pending: Map<string, number>;
+  declare private seq: number;
+
+  constructor() {
+    super();
+    this.pending = new Map();
+    this.seq = 0;
+    for (const handler of Object.keys(SWITCHES)) {
+      (this as unknown as Record<string, unknown>)[handler] = (button?: Component) => this.switchTap(handler, button);
+    }
+  }
+
+  // ---- the switch family ----
+
+  private switchTap(handler: string, tapped?: Component): void {
+    const d = SWITCHES[handler];
+    info(`Entering ${CLS}::${handler}()`);
+    try {
+      const button = d.fromButton && tapped ? (tapped as Button) : null;
+      const form = ((button ? button.up('settingsform') : null) ?? getViewIfExist('settingsform')) as Settings | null;
+      if (!form) throw new Error('no settings screen is open');
+      const sw = (button ?? form.item(d.button)) as Button | null;
+      if (!sw) throw new Error(`the settings screen has no switch ${d.button}`);
+      const cls = sw.getIconCls();
+      const next = cls === OFF ? true : cls === ON ? false : undefined;
+      if (next === undefined) {
+        if (d.alwaysSends) this.send(d, cfg[d.field], null);
+        return;
+      }
+      const before = cfg[d.field];
+      form.set(d.prop, next ? ON : OFF);
+      cfg[d.field] = d.inverted ? !next : next;
+      if (d.counter) con[d.counter] = (Number(con[d.counter]) || 0) + 1;
+      this.send(d, d.alwaysSends ? cfg[d.field] : next, { form, before, stored: cfg[d.field] });
+      if (handler === 'onautoStartTap') form.set('isAutoStartOn', autoStartText(next));
+      for (const xtype of d.drops ?? []) BaseCtrl.removeCachedView(xtype);
+    } catch (e) {
+      error(`Exception ${CLS}::${handler}() `, e);
+    } finally {
+      info(`Leaving ${CLS}::${handler}()`);
+    }
+  }
+
+  /** Sends the switch's request; a refusal of the latest one puts the field and the switch back. */
+  private send(d: SwitchDef, value: unknown, change: { form: Settings; before: unknown; stored: unknown } | null): void {
+    if (d.request === 'toggleSpeaker') {
+      // the call handler puts the speaker back and tells the subscriber itself
+      call('AppCallHandler', 'toggleSpeaker', null, null, value === true);
+      return;
+    }
+    const id = ++this.seq;
+    this.pending.set(d.field, id);
+    const refused = () => this.refused(d, id, change);
+    const request = d.request as 'setVibrateAlertEnable';
+    call('AppSetting', request, null, refused, value);
+  }
+
+  private refused(d: SwitchDef, id: number, change: { form: Settings; before: unknown; stored: unknown } | null): void {
+    try {
+      info(`${CLS}: the engine refused ${d.request}`);
+      const latest = this.pending.get(d.field) === id;
+      if (latest && change && cfg[d.field] === change.stored) {
+        cfg[d.field] = change.before;
+        const shown = d.inverted ? change.before !== true : change.before === true;
+        const form = change.form.isDestroyed ? (getViewIfExist('settingsform') as Settings | null) : change.form;
+        form?.set(d.prop, shown ? ON : OFF);
+        if (d.button === 'auto-start') form?.set('isAutoStartOn', autoStartText(shown));
+        for (const xtype of d.drops ?? []) BaseCtrl.removeCachedView(xtype);
+      }
+      if (latest) showToast(locale.setting_change_fail_msg, SETTING_FAILURE_TOAST_MS, false, true);
+    } catch (e) {
+      error(`Exception ${CLS}::${d.request} refused `, e);
+    }
+  }
+
+  // ---- short handlers ----
+
+  rskKeyPress(_button?: Component): void {
+    call('RskKey', 'rskKey');
+  }
+
+  menuOption(_button?: Component): void {
+    call('MenuKey', 'menuKey');
+  }
+
+  onAlertRepeatTap(): void {
+    info('Entering SettingCtrl.onAlertRepeatTap().');
+    this.openAbove('alertrepeatlist');
+    info('Leaving SettingCtrl.onAlertRepeatTap().');
+  }
+
+  onOtcIpaAlertFieldTap(): void {
+    this.openAbove('otcipalist');
+  }
+
+  onOtcMcaAlertFieldTap(): void {
+    this.openAbove('otcmcalist');
+  }
+
+  /** The location-update list keeps its own stacking level, which lies above the settings screen. */
+  onLocationProfileTap(): void {
+    this.openAbove('locprofile', false);
+  }
+
+  onCapacityBack(button?: Component): void {
+    this.closeHolder('onCapacityBack', 'appcapacity', button);
+  }
+
+  onAboutBack(button?: Component): void {
+    this.closeHolder('onAboutBack', 'aboutapplication', button);
+  }
+
+  onPttKeyBack(button?: Component): void {
+    this.closeHolder('onPttKeyBack', 'pttkeyvolume', button);
+  }
+
+  onDisplayFocus(): void {
+    call('PlatformSpec', 'disableNextPrevious', null, null, null);
+  }
+
+  onDisplayBlur(): void {}
+
+  onVolumeBoostTap(): void {
+    try {
+      (TnMessageBox.getInstance() as unknown as { volumeBoost(): void }).volumeBoost();
+    } catch (e) {
+      error(`WEBUI_CALLHANDLER->Exception ${CLS}::onVolumeBoostTap()`, e);
+    }
+  }
+
+  private openAbove(xtype: string, raise = true): Component | null {
+    if (!hasView(xtype)) {
+      notBuilt('SettingsOptionLists', xtype);
+      return null;
+    }
+    const view = create({ xtype });
+    getViewport().add(view);
+    const form = getViewIfExist('settingsform');
+    if (raise && form) view.setZIndex((form.getZIndex() ?? 0) + 10);
+    return view;
+  }
+
+  private closeHolder(name: string, xtype: string, button?: Component): void {
+    try {
+      const holder = button?.up(xtype) ?? null;
+      if (!holder) throw new Error(`no ${xtype} holds the button`);
+      holder.destroy();
+    } catch (e) {
+      error(`Exception ${CLS}::${name}() `, e);
+    }
+  }
+
+  // ---- the settings usage report ----
+
+  /** Empties both report lists and sets every change counter to 0. */
+  resetSettingsStats(): void {
+    for (const c of COUNTERS) con[c] = 0;
+    Constant.settingsData = [];
+    Constant.settingsCount = [];
+  }
+
+  /** Appends one record per setting as the newest settings screen shows it, and sends the list when statistics are on. */
+  settingsShownStats(): void {
+    const form = getViewIfExist('settingsform') as Settings | null;
+    if (!form) throw new Error('settingsShownStats: no settings screen');
+    const records = shownSettings(form);
+    (Constant.settingsData as unknown[]).push(...records);
+    info(`${CLS}::settingsShownStats() ${jsonToString(Constant.settingsData)}`);
+    if (Config.IS_UI_STATS_ENABLED === true) call('AppSetting', 'sendSettingUIStat', null, null, Constant.settingsData);
+  }
+}
+
+/** A control-map handler for an operation built with the settings sub-screens. */
+function later(op: (typeof LATER_OPERATIONS)[number]) {
+  return function (this: SettingCtrl, ...args: unknown[]): unknown {
+    const fn = (this as unknown as Record<string, unknown>)[op];
+    if (typeof fn === 'function') return (fn as (...a: unknown[]) => unknown).apply(this, args);
+    notBuilt('SettingCtrl', op);
+    return undefined;
+  };
+}
+
+const hasView = (xtype: string): boolean => !!getViewClass(xtype);
+
+/** The 27 records of the usage report, in their order. */
+export function shownSettings(form: Settings): SettingUIStatRecord[] {
+  const T = Constant as unknown as Record<string, number>;
+  const lmr = Constant.LMR === true;
+  const alertModes = Config.IS_ALERT_MODE_ENABLED === true;
+  const hidden = (id: string) => form.item(id)?.isHidden() !== false;
+  const sw = (id: string) => ((form.item(id) as Button | null)?.getIconCls() === OFF ? 0 : 1);
+  const prop = (name: string) => form.get(name);
+  const out: SettingUIStatRecord[] = [];
+  const add = (type: string, value: number, notOffered: boolean) => out.push({ SettingsType: T[type], SettingsValue: notOffered ? -1 : value });
+
+  add('TN_SET_VIBRATE_ALERT', sw('vibrate-alert'), Config.DEVICE_SUPORTED_VIBRATE_ALERT !== true);
+  add('TN_SET_AUDIO_ALERT', sw('audible-alert'), alertModes);
+  add('TN_SET_ALERT_REPEAT', whole(Config.ALERT_REPEAT), lmr);
+  add('TN_SET_ALERT_TONE', whole(Config.SELECTED_TONE), prop('isAlertToneHide') === true);
+  add('TN_SET_BLUETOOTH', sw('bluetooth'), hidden('bluetooth-msg'));
+  if (lmr) add('TN_SET_SPEAKER', bit(Config.speakerState), false);
+  else add('TN_SET_SPEAKER', sw('speaker-setting'), hidden('speakersettingsteg'));
+  add('TN_SET_PERSONAL_ALERT', alertModes ? whole(Config.INSTANCE_ALERT) : sw('personal-alert') === 0 ? 3 : 0, false);
+  add('TN_SET_MISSED_CALL_ALERT', alertModes ? whole(Config.MISSEDCALL_ALERT) : sw('missedcall-alert') === 0 ? 3 : 0, false);
+  add('TN_SET_CALL_RECONN_TONE', sw('call-reconnect'), hidden('call-reconnectmsg'));
+  add('TN_SET_SHOW_AVATAR', sw('avatar-display'), hidden('avatardisplaysetg') || lmr);
+  add('TN_SET_GRP_CNT_COLOR', sw('show-color'), hidden('showcolorsetg') || lmr);
+  add('TN_SET_CNT_SORTING', whole(Config.CONTACT_SORT), !lmr);
+  add('TN_SET_AUTO_START', sw('auto-start'), prop('isAutoStartHide') === true);
+
+  const keyHidden = prop('pttKeySettingHide') === true;
+  const slots = (getStore('SlotStore')?.getRange() ?? []) as Array<{ get(k: string): unknown }>;
+  const slot1 = slots.find((s) => Number(s.get('slotId')) === 1);
+  add('TN_SET_PTT_KEY_ACT1', slot1 ? whole(slot1.get('selectedAction')) : -1, keyHidden);
+  const rsm = Number(Config.PTT_key_device_support) === Constant.RSM_MULTIFUNCTION_KEY;
+  for (let i = 1; i <= 4; i++) {
+    const s = slots[i];
+    const code = s ? whole(s.get('selectedAction')) : -1;
+    add(`TN_SET_PTT_KEY_ACT${i + 1}`, code === 1 ? 5 : code, keyHidden || !rsm || !s);
+  }
+
+  add('TN_SET_PTT_KEY_ACT_LOCK', sw('lock-screen'), prop('lockScreenSettingHide') === true);
+  add('TN_SET_BAT_SAV_MODE', sw('useDRx'), prop('isDrxShow') !== true);
+  add('TN_SET_VIB_CALL', sw('useIncomingVibrate'), prop('incomingVibrateShow') !== true);
+  add('TN_SET_CALL_PRIORITY', whole(Config.CALL_PRIORITY), prop('callPriorityShow') !== true || Config.DEVICE_SUPORTED_GSM_CALL !== true);
+  add('TN_SET_PTT_KEY', whole(Config.PTTKEY_COMPATIBILITY_MODE), !(Config.IS_PTT_KEY_UA_ENABLED === true && Config.PTTKEY_CAMERA_MODE === true));
+  add('TN_SET_AUDIO_PROFILE', whole(Config.AUDIO_PROFILE_MODE), Config.IS_AUDIO_PROFILE_ENABLED !== true);
+  add('TN_SET_ACCESS_COMP', whole(Config.ACESSORY_COMPATIBILITY), Config.IS_ACCESSORY_CAMPATIBLE !== true);
+  add('TN_SET_USE_WIFI', bit(Config.USE_WIFI), prop('isUseWiFiHide') === true);
+  add('TN_SET_BACKGROUND_MODE', bit(Config.BACKGROUND_CALL_MODE), Config.IS_BACKGROUND_CALL_MODE_SUPPORTED !== true);
+  return out;
+}
