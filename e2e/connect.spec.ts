@@ -75,7 +75,8 @@ test('with gating on, a deferred network view shows when the screen is touched; 
   await expect.poll(() => page.evaluate(() => (globalThis as any).UI.Config.CIRCLE_OF_DEATH_PENDING_VIEW?.view)).toBe('torvansample.view.common.UIMask');
   await expect(page.locator('.tq-uimask')).toHaveCount(0);
   await page.evaluate(() => window.sim!.waitForRequest('registerforWebViewTouch'));
-  await page.locator('.tq-contactlist').click();
+  // a touch that opens nothing: the tab already shown (a row would open its call screen)
+  await page.getByRole('tab', { name: 'Contacts' }).click();
   await expect(page.locator('.tq-uimask')).toContainText('Reconnecting, please wait...');
   await cb(page, 'PocAlertCB', 'transportSuccessCB', { bearerType: 'wifi' });
   await expect(page.locator('.tq-uimask')).toHaveCount(0);
@@ -85,7 +86,8 @@ test('with gating on, a deferred network view shows when the screen is touched; 
   await expect.poll(() => page.evaluate(() => (globalThis as any).UI.Config.CIRCLE_OF_DEATH_PENDING_VIEW?.view)).toBe('torvansample.view.common.UIMask');
   await cb(page, 'PocAlertCB', 'transportSuccessCB', {});
   await expect.poll(() => page.evaluate(() => (globalThis as any).UI.Config.CIRCLE_OF_DEATH_PENDING_VIEW?.view ?? null)).toBeNull();
-  await page.locator('.tq-contactlist').click();
+  // a touch that opens nothing: the tab already shown (a row would open its call screen)
+  await page.getByRole('tab', { name: 'Contacts' }).click();
   await expect(page.locator('.tq-uimask')).toHaveCount(0);
 });
 

@@ -166,7 +166,8 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
   const holding = new Set<PanelButton>();
   const holdDown = (b: PanelButton, e: PointerEvent) => {
     if (!sim || !b.hold || holding.has(b)) return;
-    (e.currentTarget as HTMLElement | null)?.setPointerCapture?.(e.pointerId);
+    // a synthetic press has no live pointer to capture; the key is held all the same
+    try { (e.currentTarget as HTMLElement | null)?.setPointerCapture?.(e.pointerId); } catch { /* no capture */ }
     holding.add(b);
     try { b.hold.press(sim); } catch (err) { status = `${b.label} failed: ${err instanceof Error ? err.message : String(err)}`; schedule(); }
   };
