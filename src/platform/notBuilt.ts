@@ -44,6 +44,8 @@ export interface NotBuilt {
     msLogout(): void;
     setNetworkTimestamp(time: unknown): void;
     isPTXFeatureBitsEnabled(): boolean;
+    /** The sync layer's retry of a refused database request ("ptxSendingErr", "dbChangeErr"). */
+    handleMobileSyncErr(kind: string, request?: unknown): void;
     /** The subscriber configuration record; the dialogs read `info`. */
     config: { info?: { maxTextMsgSize?: string | number; fenceUnit?: string | number; minVoiceMsgFBKLen?: string | number } } | undefined;
   };
@@ -111,10 +113,16 @@ export interface NotBuilt {
     viewAttachment(attachment: unknown, opener: unknown): void;
     getUpdatedClientTimeStamp(ms: number): number;
   };
-  /** The local message database of messaging. */
-  cblPtxInterface: {
-    cblURL: string;
-    dbName: string;
+  /** The document managers of the first bucket: local removal of what the service deleted. */
+  ContactCouchMgr: {
+    handleDeleteProcessed(doc: unknown): void;
+  };
+  GroupCouchMgr: {
+    handleGroupDeleteProcessed(id: string, doc: unknown): void;
+  };
+  /** The message store: the bulk worker's closing record. */
+  'jscde.ptx': {
+    ptxSyncCB(event: string, data: unknown): void;
   };
   /** `lib.PtxUtils` of messaging. */
   PtxUtils: {
@@ -188,7 +196,7 @@ export const NOT_BUILT = {
     'receivedPLTEvent', 'getBearerType', 'setBerarerType', 'retryMobileSyncToLogin', 'isSetNTPDiffReq',
     'setNTPTimeDiff', 'restartLocSync', 'stopLocSync', 'enabledGeoFence', 'isLoggedIn', 'isMobileSyncLoggedin',
     'setSyncState', 'initMobileSyncIntf', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout',
-    'setNetworkTimestamp', 'isPTXFeatureBitsEnabled', 'config',
+    'setNetworkTimestamp', 'isPTXFeatureBitsEnabled', 'handleMobileSyncErr', 'config',
   ],
   CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB',
     'addUnreadHistory', 'deleteUnreadHistory',
@@ -205,7 +213,9 @@ export const NOT_BUILT = {
   RskKey: ['rskKey'],
   MenuKey: ['menuKey'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp'],
-  cblPtxInterface: ['cblURL', 'dbName'],
+  ContactCouchMgr: ['handleDeleteProcessed'],
+  GroupCouchMgr: ['handleGroupDeleteProcessed'],
+  'jscde.ptx': ['ptxSyncCB'],
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'sendPtxMessage',
     'showDialogBox'],
   EnterKey: ['enterKey', 'checkedRecords'],

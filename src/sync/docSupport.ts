@@ -1,0 +1,163 @@
+// Pieces both bucket interfaces share: the request and rejection records, the bucket record, the
+// checks that keep hostile documents out, design documents, and what the bucket asks of its client.
+import { info } from '../foundation/util/logging';
+import { DbClient, docPath, isDbError, type DbError } from './rest';
+
+/** The request every document operation hands to a bucket. */
+export interface DocOperationRequest {
+  ops: string;
+  id?: unknown;
+  data?: any;
+  doc?: any;
+  opData?: any;
+  isFirstTimeActivation?: boolean;
+  docType?: string;
+  [key: string]: unknown;
+}
+
+/** A refusal the dispatchers make themselves. */
+export interface DocOperationError {
+  status: number | string;
+  reason: string;
+}
+
+export type Doc = Record<string, any>;
+
+/** The connection record of one bucket. */
+export interface BucketInfo {
+  dbName: string | null;
+  remoteCellularURL: string | null;
+  remoteWifiURL: string | null;
+  bearerType: string | null;
+  userName: string | null;
+  password: string | null;
+  configSyncURL: string | null;
+  cblURL: string | null;
+  cblDB: DbClient | null;
+  server: DbClient | null;
+  dbSetupInfo: Doc | null;
+  docTypeCB: unknown[];
+  inited: boolean;
+  started: boolean;
+  cookie: string | null;
+  locWifiURL?: string | null;
+  locCellURL?: string | null;
+}
+
+export function emptyBucketInfo(): BucketInfo {
+  return {
+    dbName: null, remoteCellularURL: null, remoteWifiURL: null, bearerType: null, userName: null, password: null,
+    configSyncURL: null, cblURL: null, cblDB: null, server: null, dbSetupInfo: null, docTypeCB: [], inited: false,
+    started: false, cookie: null,
+  };
+}
+
+/** A logger whose every level writes one information line. */
+export function makeLogger() {
+  const line = (text: unknown) => info(text);
+  return { debug: line, info: line, error: line, warn: line, fatal: line, verbose: line };
+}
+
+export const refusal = (status: number | string, reason: string): DocOperationError => ({ status, reason });
+
+/** The database's not-found, also when it comes as an `error` record inside a reply. */
+export function isNotFound(e: unknown): boolean {
+  if (isDbError(e) && Number(e.status) === 404) return true;
+  const inner = (e as { error?: unknown } | null)?.error;
+  return !!inner && typeof inner === 'object' && Number((inner as { status?: unknown }).status) === 404;
+}
+
+export const isTransportFailure = (e: unknown): boolean =>
+  isDbError(e) && (e.cors === true || e.code === 'ETIMEDOUT');
+
+export const isPlainObject = (v: unknown): v is Doc => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** Ids of replicated documents never hold these: an id with them is someone's attempt at a path. */
+const PATH_CHARACTERS = /[/?#%\u0000-\u001f\u007f]/;
+
+/**
+ * Why a changed document (or change row) from the database or the native side is not handled, or
+ * null when it is fine: it must be a record whose id is a text without path characters, and whose
+ * `type`, when present, is a text.
+ */
+export function hostileReason(id: unknown, doc: unknown): string | null {
+  if (typeof id !== 'string' || id === '') return 'no id';
+  if (PATH_CHARACTERS.test(id)) return 'an id with path characters';
+  if (doc !== undefined && doc !== null && !isPlainObject(doc)) return 'a document that is not a record';
+  const type = (doc as Doc | undefined)?.type;
+  if (type !== undefined && typeof type !== 'string') return 'a type that is not a text';
+  return null;
+}
+
+/** Text of a value for a log line. */
+export const shown = (v: unknown): string => {
+  if (typeof v === 'string') return v;
+  try {
+    return JSON.stringify(v) ?? String(v);
+  } catch {
+    return String(v);
+  }
+};
+
+/** A design document as the database stores it: functions given as their source text. */
+export function designBody(doc: unknown): Doc {
+  const conv = (v: unknown): unknown => {
+    if (typeof v === 'function') return v.toString();
+    if (Array.isArray(v)) return v.map(conv);
+    if (isPlainObject(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, conv(x)]));
+    return v;
+  };
+  return (isPlainObject(doc) ? conv(doc) : {}) as Doc;
+}
+
+const sameContent = (a: Doc, b: Doc): boolean => {
+  const strip = (d: Doc) => {
+    const { _id: _i, _rev: _r, ...rest } = d;
+    return JSON.stringify(rest, Object.keys(rest).sort());
+  };
+  try {
+    return strip(a) === strip(b);
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Writes a design document. One that exists with other content is rewritten with its `_rev`, so a
+ * changed view or filter reaches the database; the same content is left as it is.
+ */
+export async function putDesign(db: DbClient, name: string, doc: unknown): Promise<unknown> {
+  const id = `_design/${name}`;
+  const body = designBody(doc);
+  try {
+    return await db.doc('PUT', id, body);
+  } catch (e) {
+    if (!isDbError(e) || Number(e.status) !== 409) throw e;
+    const stored = await db.doc<Doc>('GET', id);
+    if (sameContent(stored, body)) return { ok: true, id, rev: stored._rev };
+    return db.doc('PUT', id, { ...body, _rev: stored._rev });
+  }
+}
+
+/** The view handle of a design document: a client bound to its "_view" address. */
+export function viewHandle(db: DbClient, name: string): DbClient | null {
+  const p = docPath(`_design/${name}`);
+  return p === null ? null : db.sub(`${p}/_view`);
+}
+
+/** The path of one view below a handle. */
+export function viewPath(name: unknown): string | null {
+  return typeof name === 'string' && name !== '' ? encodeURIComponent(name) : null;
+}
+
+/** Copies onto `stored` every field of `changes` that `stored` already has. */
+export function mergeExisting(stored: Doc, changes: unknown): Doc {
+  if (!isPlainObject(changes)) return stored;
+  for (const [k, v] of Object.entries(changes)) {
+    if (k === '_id' || k === '_rev') continue;
+    if (Object.prototype.hasOwnProperty.call(stored, k)) stored[k] = v;
+  }
+  return stored;
+}
+
+export type { DbError };
