@@ -3,6 +3,7 @@
 // contact presence gathered into one event per kind after a quiet second), purging what the service
 // reports as deleted, and the bucket's document operations and views.
 import { Config } from '../foundation/Config';
+import { onResetState } from '../foundation/state';
 import { isAndroid } from '../foundation/util/env';
 import { cleanPresenceTable, getContactPresenceValue } from '../foundation/records';
 import { call } from '../platform/registry';
@@ -629,6 +630,9 @@ export class cblInterface {
     );
   }
 }
+
+// a fresh start: nothing of a previous run's bucket stays
+onResetState(() => { void cblInterface.deinitCBL(); });
 
 declare module '../platform/registry' {
   interface NamedClasses {

@@ -3,6 +3,7 @@
 // test, the change feed, and handing changes to the message store one by one on "PTXDBI" or, for
 // large batches, through the background worker. Also the bucket's document operations and views.
 import { Constant } from '../foundation/Constant';
+import { onResetState } from '../foundation/state';
 import { isAndroid } from '../foundation/util/env';
 import { call, named } from '../platform/registry';
 import { longPollChanges, type ChangesResult, type LongPoll } from '../platform/http';
@@ -683,8 +684,8 @@ export class cblPtxInterface {
   }
 
   static stopWorkerThread(): void {
-    this.dbLogger.info('stopWorkerThread->  webworker thread destroyed');
     const running = this.current;
+    if (running) this.dbLogger.info('stopWorkerThread->  webworker thread destroyed');
     this.current = null;
     this.webWorkerThread = null;
     if (running) {
@@ -693,6 +694,9 @@ export class cblPtxInterface {
     }
   }
 }
+
+// a fresh start: nothing of a previous run's bucket stays
+onResetState(() => { void cblPtxInterface.deinitCBL(); });
 
 declare module '../platform/registry' {
   interface NamedClasses {

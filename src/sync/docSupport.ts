@@ -110,10 +110,17 @@ export function designBody(doc: unknown): Doc {
   return (isPlainObject(doc) ? conv(doc) : {}) as Doc;
 }
 
+/** JSON with the keys of every record in order, so equal content gives equal text. */
+function canonical(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(canonical).join(',')}]`;
+  if (isPlainObject(v)) return `{${Object.keys(v).sort().map((k) => `${JSON.stringify(k)}:${canonical(v[k])}`).join(',')}}`;
+  return JSON.stringify(v) ?? 'null';
+}
+
 const sameContent = (a: Doc, b: Doc): boolean => {
   const strip = (d: Doc) => {
     const { _id: _i, _rev: _r, ...rest } = d;
-    return JSON.stringify(rest, Object.keys(rest).sort());
+    return canonical(rest);
   };
   try {
     return strip(a) === strip(b);
