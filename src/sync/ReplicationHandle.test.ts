@@ -53,7 +53,10 @@ describe('one task entry, as each factory reads it', () => {
       await settle();
       expect(events.map((e) => e[0])).toEqual(expected ? ['started', expected] : ['started']);
       expect(h.task).toMatchObject(entry);
-      if (expected === 'auth-challenge') expect(events[1][1]).toEqual({ status: (entry.error as unknown[])[0], error: (entry.error as unknown[])[1] });
+      if (expected === 'auth-challenge') {
+        const [code, message] = (entry as { error: unknown[] }).error;
+        expect(events[1][1]).toEqual({ status: code, error: message });
+      }
       vi.unstubAllGlobals();
     }
   });

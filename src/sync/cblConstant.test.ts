@@ -102,12 +102,13 @@ describe('the message bucket\'s words', () => {
 
 describe('the service\'s verdict', () => {
   const verdicts = cblConstant.c.docServerStatus;
-  it.each([
+  const cases: Array<[number | string, number]> = [
     [verdicts.success, Constant.COUCH_DOC_STATE_ACCEPTED],
     [verdicts.accepted, Constant.COUCH_DOC_STATE_ACCEPTED],
     ...[verdicts.failure, verdicts.inavalidFormat, verdicts.noPermission, verdicts.missingParam, verdicts.noPermissionToUpdate, verdicts.revisionRequired, verdicts.rejected]
-      .map((v) => [v, Constant.COUCH_DOC_STATE_REJECTED] as const),
-  ])('a processed document with status %j reads as %s', (status, expected) => {
+      .map((v): [number | string, number] => [v, Constant.COUCH_DOC_STATE_REJECTED]),
+  ];
+  it.each(cases)('a processed document with status %j reads as %s', (status, expected) => {
     expect(getDataState({ state: cblConstant.c.docState.processed, status })).toBe(expected);
   });
 });
