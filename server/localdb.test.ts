@@ -288,3 +288,30 @@ describe('purge and compaction', () => {
     expect((await local(`/${db}/_compact`, { body })).status).toBe(status);
   });
 });
+
+describe('the web view of the demo', () => {
+  it('is signed in to the local database with the page, by a cookie that stays with /db', async () => {
+    const { mkdtempSync, writeFileSync, rmSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { tmpdir } = await import('node:os');
+    const pages = mkdtempSync(join(tmpdir(), 'ptt-pages-'));
+    writeFileSync(join(pages, 'app.html'), '<!doctype html><title>client</title>');
+    const demo = await createServer({ port: 0, memory: true, admin: ADMIN, staticDir: pages, signInPages: true });
+    try {
+      const page = await fetch(`${demo.url}/app.html`);
+      const set = page.headers.get('set-cookie') ?? '';
+      expect(set).toMatch(/^AuthSession=/);
+      expect(set).toMatch(/Path=\/db(;|$)/);
+      expect(set).toMatch(/HttpOnly/);
+      expect(set).toMatch(/SameSite=Strict/);
+      const cookie = set.split(';')[0];
+      expect((await call(`${demo.dbUrl}/_session`, { headers: { Cookie: cookie } })).body).toMatchObject({ userCtx: { name: ADMIN.name } });
+      expect((await call(`${demo.gatewayUrl}/_all_dbs`, { headers: { Cookie: cookie } })).status).toBe(401);
+      // a server that is not told to signs nobody in
+      expect((await fetch(`${server.url}/`)).headers.get('set-cookie')).toBeNull();
+    } finally {
+      await demo.close();
+      rmSync(pages, { recursive: true, force: true });
+    }
+  });
+});

@@ -7,3 +7,4 @@ import './signup';
 import './platform';
 import './device';
 import './calls';
+import './database';

@@ -2,6 +2,7 @@
 // goes through, from "domInitialized" to the default screen.
 import { registerPlugin, type EngineContext } from '../engine';
 import { deliverCollections } from './connect';
+import { GATEWAY_KEYS, resolvedGateway } from './database';
 
 export const LIFECYCLE = 'com.torvan.jsplugin.LifeCyclePlugin';
 export const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
@@ -29,6 +30,7 @@ function deviceFacts(ctx: EngineContext) {
 /** The settings record the engine pushes, with the scenario's feature set. */
 export function settingsRecord(ctx: EngineContext): Record<string, unknown> {
   const { engine: _engine, ...settings } = ctx.scenario.settings as Record<string, unknown>;
+  for (const key of GATEWAY_KEYS) if (key in settings) settings[key] = resolvedGateway(ctx, settings[key]);
   // the engine names the subscriber unless the scenario's settings say otherwise
   return { displayname: ctx.scenario.subscriber.subsName, ...settings, activefs1: ctx.scenario.featureSet };
 }
