@@ -9,10 +9,9 @@ import { cleanPresenceTable, getContactPresenceValue } from '../foundation/recor
 import { call } from '../platform/registry';
 import { longPollChanges, type ChangesResult, type LongPoll } from '../platform/http';
 import { cblConstant } from './cblConstant';
-import { dbPlugin } from './dbPlugin';
 import {
-  emptyBucketInfo, hostileReason, isNotFound, isPlainObject, makeLogger, mergeExisting, putDesign, refusal, shown,
-  viewHandle, viewPath, type BucketInfo, type Doc, type DocOperationRequest,
+  ceaseBucket, channelList, compactBucket, emptyBucketInfo, hostileReason, isNotFound, isPlainObject, launchBucket, makeLogger, mergeExisting, putDesign, refusal, shown,
+  takeInitRecord, viewHandle, viewPath, type BucketInfo, type Doc, type DocOperationRequest,
 } from './docSupport';
 import { badUrl, gatewayAddress, remoteSide } from './gateway';
 import { nerve } from './nerve';
@@ -126,10 +125,7 @@ export class cblInterface {
       this.dbLogger.info(`${NAME}.initCBL()-> gateway address missing or refused.`);
       return Promise.reject(badUrl());
     }
-    info.dbName = record.dbName;
-    info.bearerType = typeof record.bearerType === 'string' ? record.bearerType : null;
-    info.userName = typeof record.userName === 'string' ? record.userName : null;
-    info.password = typeof record.password === 'string' ? record.password : null;
+    takeInitRecord(info, record);
     info.remoteCellularURL = cell;
     info.remoteWifiURL = wifi;
     if (typeof Config.CDBL_URL === 'string' && Config.CDBL_URL) info.cblURL = Config.CDBL_URL;
@@ -138,41 +134,16 @@ export class cblInterface {
     return Promise.resolve(EVT.dbInitialized);
   }
 
-  private static bind(url: string): void {
-    const info = this.dbInfo;
-    info.cblURL = url;
-    info.server = new DbClient(url);
-    info.cblDB = new DbClient(`${url.replace(/\/+$/, '')}/${encodeURIComponent(info.dbName ?? '')}`);
-  }
-
   static launchCBL(): Promise<string> {
-    const info = this.dbInfo;
-    if (!info.inited || !info.dbName) {
-      this.dbLogger.info(`${NAME}.launchCBL()-> not inited.`);
-      return Promise.reject(EVT.dbError);
-    }
-    if (info.cblURL) {
-      this.bind(info.cblURL);
+    return launchBucket(this, NAME, () => this.setup(), () => {
+      if (isAndroid()) {
+        // the native side reports this bucket's changes itself
+        this.dbInfo.started = true;
+        return Promise.resolve(EVT.dbStarted);
+      }
+      this.dbSetCookie();
       return this.setup();
-    }
-    return dbPlugin.getURL().then(
-      (url) => {
-        this.dbLogger.info(`${NAME}.launchCBL()-> local server url = ${url}`);
-        if (!this.self) return Promise.reject(EVT.dbError);
-        this.bind(url);
-        if (isAndroid()) {
-          // the native side reports this bucket's changes itself
-          info.started = true;
-          return EVT.dbStarted;
-        }
-        this.dbSetCookie();
-        return this.setup();
-      },
-      (e) => {
-        this.dbLogger.info(`${NAME}.launchCBL()-> no local server address: ${shown(e)}`);
-        return Promise.reject(EVT.dbError);
-      },
-    );
+    });
   }
 
   private static async setup(): Promise<string> {
@@ -237,12 +208,7 @@ export class cblInterface {
   // ---- whole-bucket services ----
 
   static dbCompaction(): void {
-    const db = this.dbInfo.cblDB;
-    if (!db) return;
-    db.post('_compact', { revs_limit: 5 }).then(
-      () => this.dbLogger.info(`${NAME}.dbCompaction()-> requested.`),
-      () => this.dbLogger.info(`${NAME}.dbCompaction()-> failed.`),
-    );
+    compactBucket(this.dbInfo, NAME, this.dbLogger);
   }
 
   static dbDump(): void {
@@ -255,12 +221,7 @@ export class cblInterface {
   }
 
   static ceaseCBL(): void {
-    const db = this.dbInfo.cblDB;
-    if (!db) return;
-    db.del('').then(
-      (answer) => this.dbLogger.info(`${NAME}.ceaseCBL()-> db deleted = ${shown(answer)}`),
-      (e) => this.dbLogger.info(`${NAME}.ceaseCBL()-> db deleted = ${shown(e)}`),
-    );
+    ceaseBucket(this.dbInfo, NAME, this.dbLogger);
   }
 
   // ---- document operations ----
@@ -366,14 +327,10 @@ export class cblInterface {
     return { push, pull };
   }
 
-  private static channelList(channels: unknown): string[] | null {
-    return Array.isArray(channels) && channels.every((ch) => typeof ch === 'string') ? channels : null;
-  }
-
   static startSync(channels: string[], oneShot?: boolean): Promise<string> {
     this.dbLogger.info(`${NAME}.startSync()-> Channel = ${shown(channels)}`);
     const info = this.dbInfo;
-    const list = this.channelList(channels);
+    const list = channelList(channels);
     if (!this.self || !info.cblURL || !this.gateway() || !list) return Promise.reject(EVT.dbSyncError);
     this.dbLogger.info(`${NAME}.startSync()-> Sync URL = ${this.gateway()}`);
     const { push, pull } = this.requests(list, !oneShot, true);
@@ -399,7 +356,7 @@ export class cblInterface {
   static stopSync(channels: string[]): Promise<string> {
     this.dbLogger.info(`${NAME}.stopSync()-> channel = ${shown(channels)}`);
     const info = this.dbInfo;
-    const list = this.channelList(channels);
+    const list = channelList(channels);
     if (!this.self || !info.cblURL || !this.gateway() || !list) return Promise.reject(EVT.dbSyncError);
     this.dbLogger.info(`${NAME}.stopSync()-> sync URL = ${this.gateway()}`);
     const { push, pull } = this.requests(list, true, false);

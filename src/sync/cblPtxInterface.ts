@@ -11,8 +11,8 @@ import { cblConstant, cblPtxConstant } from './cblConstant';
 import type { BucketInitRecord } from './cblInterface';
 import { dbPlugin } from './dbPlugin';
 import {
-  emptyBucketInfo, hostileReason, isNotFound, isPlainObject, isTransportFailure, makeLogger, mergeExisting, putDesign,
-  refusal, shown, viewHandle, viewPath, type BucketInfo, type Doc, type DocOperationRequest,
+  bindBucket, ceaseBucket, channelList, compactBucket, emptyBucketInfo, hostileReason, isNotFound, isPlainObject, isTransportFailure, launchBucket, makeLogger, mergeExisting, putDesign,
+  refusal, shown, takeInitRecord, viewHandle, viewPath, type BucketInfo, type Doc, type DocOperationRequest,
 } from './docSupport';
 import { badUrl, gatewayAddress, remoteSide } from './gateway';
 import { nerve } from './nerve';
@@ -105,10 +105,7 @@ export class cblPtxInterface {
       this.dbLogger.info(`${NAME}.initCBL()-> gateway address missing or refused.`);
       return Promise.reject(badUrl());
     }
-    info.dbName = name;
-    info.userName = typeof record.userName === 'string' ? record.userName : null;
-    info.password = typeof record.password === 'string' ? record.password : null;
-    info.bearerType = typeof record.bearerType === 'string' ? record.bearerType : null;
+    takeInitRecord(info, record);
     info.remoteCellularURL = cell;
     info.remoteWifiURL = wifi;
     info.locCellURL = locCell;
@@ -119,35 +116,8 @@ export class cblPtxInterface {
     return Promise.resolve(EVT.dbInitialized);
   }
 
-  private static bind(url: string): void {
-    const info = this.dbInfo;
-    info.cblURL = url;
-    info.server = new DbClient(url);
-    info.cblDB = new DbClient(`${url.replace(/\/+$/, '')}/${encodeURIComponent(info.dbName ?? '')}`);
-  }
-
   static launchCBL(): Promise<string> {
-    const info = this.dbInfo;
-    if (!info.inited || !info.dbName) {
-      this.dbLogger.info(`${NAME}.launchCBL()-> not inited.`);
-      return Promise.reject(EVT.dbError);
-    }
-    if (info.cblURL) {
-      this.bind(info.cblURL);
-      return this.setup();
-    }
-    return dbPlugin.getURL().then(
-      (url) => {
-        this.dbLogger.info(`${NAME}.launchCBL()-> local server url = ${url}`);
-        if (!this.self) return Promise.reject(EVT.dbError);
-        this.bind(url);
-        return this.setup();
-      },
-      (e) => {
-        this.dbLogger.info(`${NAME}.launchCBL()-> no local server address: ${shown(e)}`);
-        return Promise.reject(EVT.dbError);
-      },
-    );
+    return launchBucket(this, NAME, () => this.setup());
   }
 
   private static async setup(): Promise<string> {
@@ -208,7 +178,7 @@ export class cblPtxInterface {
   static updateLocalServerURL(url: unknown): void {
     this.dbLogger.info(`${NAME}.updateLocalServerURL()-> url is :${shown(url)}`);
     if (typeof url !== 'string' || url === '' || !this.self) return;
-    this.bind(url);
+    bindBucket(this.dbInfo, url);
     // a feed that was following the old address follows the new one, from where it was
     if (this.feed) {
       const since = this.feed.since();
@@ -221,21 +191,11 @@ export class cblPtxInterface {
   // ---- whole-bucket services ----
 
   static dbCompaction(): void {
-    const db = this.dbInfo.cblDB;
-    if (!db) return;
-    db.post('_compact', { revs_limit: 5 }).then(
-      () => this.dbLogger.info(`${NAME}.dbCompaction()-> requested.`),
-      () => this.dbLogger.info(`${NAME}.dbCompaction()-> failed.`),
-    );
+    compactBucket(this.dbInfo, NAME, this.dbLogger);
   }
 
   static ceaseCBL(): void {
-    const db = this.dbInfo.cblDB;
-    if (!db) return;
-    db.del('').then(
-      (answer) => this.dbLogger.info(`${NAME}.ceaseCBL()-> db deleted = ${shown(answer)}`),
-      (e) => this.dbLogger.info(`${NAME}.ceaseCBL()-> db deleted = ${shown(e)}`),
-    );
+    ceaseBucket(this.dbInfo, NAME, this.dbLogger);
   }
 
   static setPTXPushFilter(): void {
@@ -445,15 +405,11 @@ export class cblPtxInterface {
     return remoteSide(gateway, this.dbInfo.userName, this.dbInfo.password);
   }
 
-  private static channelList(channels: unknown): string[] | null {
-    return Array.isArray(channels) && channels.every((ch) => typeof ch === 'string') ? channels : null;
-  }
-
   static startSync(channels: string[], oneShot?: boolean, location?: boolean): Promise<string> {
     this.dbLogger.info(`${NAME}.startSync()-> Channel = ${shown(channels)}`);
     const info = this.dbInfo;
     const { gateway, filter } = this.route(!!location);
-    const list = this.channelList(channels);
+    const list = channelList(channels);
     this.dbLogger.info(`${NAME}.startSync()-> bearerType = ${shown(info.bearerType)}`);
     if (!this.self || !info.cblURL || !gateway || !list) return Promise.reject(EVT.dbSyncError);
     this.dbLogger.info(`${NAME}.startSync()-> Sync URL = ${gateway}`);
@@ -488,7 +444,7 @@ export class cblPtxInterface {
     this.dbLogger.info(`${NAME}.stopSync()-> channel = ${shown(channels)}`);
     const info = this.dbInfo;
     const { gateway, filter } = this.route(!!location);
-    const list = this.channelList(channels);
+    const list = channelList(channels);
     this.dbLogger.info(`${NAME}.stopSync()-> bearerType = ${shown(info.bearerType)}`);
     if (!this.self || !info.cblURL || !gateway || !list) return Promise.reject(EVT.dbSyncError);
     this.dbLogger.info(`${NAME}.stopSync()-> sync URL = ${gateway}`);

@@ -1,6 +1,7 @@
 // Pieces both bucket interfaces share: the request and rejection records, the bucket record, the
 // checks that keep hostile documents out, design documents, and what the bucket asks of its client.
 import { info } from '../foundation/util/logging';
+import { dbPlugin } from './dbPlugin';
 import { DbClient, docPath, isDbError, type DbError } from './rest';
 
 /** The request every document operation hands to a bucket. */
@@ -168,3 +169,75 @@ export function mergeExisting(stored: Doc, changes: unknown): Doc {
 }
 
 export type { DbError };
+
+type Logger = ReturnType<typeof makeLogger>;
+
+/** Binds a bucket to the local server at `url`: the server's client and the database's. */
+export function bindBucket(info: BucketInfo, url: string): void {
+  info.cblURL = url;
+  info.server = new DbClient(url);
+  info.cblDB = new DbClient(`${url.replace(/\/+$/, '')}/${encodeURIComponent(info.dbName ?? '')}`);
+}
+
+/** Takes the name, bearer and credentials of an init record (texts only). */
+export function takeInitRecord(info: BucketInfo, record: Doc): void {
+  const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
+  info.dbName = record.dbName;
+  info.bearerType = textOrNull(record.bearerType);
+  info.userName = textOrNull(record.userName);
+  info.password = textOrNull(record.password);
+}
+
+/** Asks the database to compact the bucket, keeping 5 revisions of each document. */
+export function compactBucket(info: BucketInfo, owner: string, log: Logger): void {
+  info.cblDB?.post('_compact', { revs_limit: 5 }).then(
+    () => log.info(`${owner}.dbCompaction()-> requested.`),
+    () => log.info(`${owner}.dbCompaction()-> failed.`),
+  );
+}
+
+/** Deletes the bucket's whole local database. */
+export function ceaseBucket(info: BucketInfo, owner: string, log: Logger): void {
+  info.cblDB?.del('').then(
+    (answer) => log.info(`${owner}.ceaseCBL()-> db deleted = ${shown(answer)}`),
+    (e) => log.info(`${owner}.ceaseCBL()-> db deleted = ${shown(e)}`),
+  );
+}
+
+/** A list of channel names, or null. */
+export function channelList(channels: unknown): string[] | null {
+  return Array.isArray(channels) && channels.every((ch) => typeof ch === 'string') ? channels : null;
+}
+
+/**
+ * Opens a bucket: at its configured (or earlier) local address, else at the one the database
+ * plug-in gives, which `fromPlugin` may open its own way. Rejects "dbError" when neither is known.
+ */
+export function launchBucket(
+  bucket: { dbInfo: BucketInfo; self: BucketInfo | null; dbLogger: Logger },
+  owner: string,
+  setup: () => Promise<string>,
+  fromPlugin: () => Promise<string> = setup,
+): Promise<string> {
+  const info = bucket.dbInfo;
+  if (!info.inited || !info.dbName) {
+    bucket.dbLogger.info(`${owner}.launchCBL()-> not inited.`);
+    return Promise.reject('dbError');
+  }
+  if (info.cblURL) {
+    bindBucket(info, info.cblURL);
+    return setup();
+  }
+  return dbPlugin.getURL().then(
+    (url) => {
+      bucket.dbLogger.info(`${owner}.launchCBL()-> local server url = ${url}`);
+      if (!bucket.self) return Promise.reject('dbError');
+      bindBucket(info, url);
+      return fromPlugin();
+    },
+    (e) => {
+      bucket.dbLogger.info(`${owner}.launchCBL()-> no local server address: ${shown(e)}`);
+      return Promise.reject('dbError');
+    },
+  );
+}
