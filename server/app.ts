@@ -306,7 +306,7 @@ async function databaseApp(name: Kind, o: DatabaseOptions): Promise<DatabaseApp>
     const segs = segments.get(req);
     const refused = segs && req.couchSession ? accessRefusal(req.method ?? 'GET', segs, req.couchSession.userCtx) : refusal401;
     if (refused) sendRefusal(req, res, refused);
-    else if (segs && out.routes?.handle(req, res, segs)) return;
+    else if (segs && out.routes?.handle(req, res, segs, next)) return;
     else next();
   });
   // errors thrown by a route (a malformed escape in a path) end here instead of the stack page

@@ -229,6 +229,22 @@ describe('replication through the local database', () => {
   });
 });
 
+describe('the change feed', () => {
+  it('answers a long-poll with every change of the write that woke it', async () => {
+    const { local: db } = await pair();
+    const since = (await local(`/${db}`)).body.update_seq;
+    const poll = local(`/${db}/_changes?feed=longpoll&include_docs=true&since=${encodeURIComponent(JSON.stringify(since))}`);
+    await new Promise((ok) => setTimeout(ok, 50));
+    await local(`/${db}/_bulk_docs`, { body: { docs: Array.from({ length: 60 }, (_, i) => ({ _id: `m${i}`, type: 'ptxmeta' })) } });
+    const answer = await poll;
+    expect(answer.body.results).toHaveLength(60);
+    expect(answer.body.results[59]).toMatchObject({ id: 'm59', doc: { type: 'ptxmeta' } });
+    // and the next poll starts after them
+    const quiet = await local(`/${db}/_changes?feed=longpoll&timeout=100&since=${encodeURIComponent(JSON.stringify(answer.body.last_seq))}`);
+    expect(quiet.body.results).toEqual([]);
+  });
+});
+
 describe('purge and compaction', () => {
   async function withDoc(): Promise<{ db: string; remote: string; rev: string }> {
     const { local: db, remote } = await pair();

@@ -189,8 +189,11 @@ export interface LocalDialectOptions {
 }
 
 export interface LocalDialect {
-  /** Handles the request when it is one of the dialect's routes; false to let express-pouchdb answer. */
-  handle(req: IncomingMessage, res: ServerResponse, segs: readonly string[]): boolean;
+  /**
+   * Handles the request when it is one of the dialect's routes (true), or lets express-pouchdb answer
+   * it (false, or `next` called later).
+   */
+  handle(req: IncomingMessage, res: ServerResponse, segs: readonly string[], next: () => void): boolean;
   tasks(): TaskRecord[];
   /** Cancels every replication (the server closes). */
   stopAll(): void;
@@ -393,10 +396,52 @@ export function localDialect(o: LocalDialectOptions): LocalDialect {
     }
   };
 
+  /**
+   * A long-poll of the change feed answers with every change there is once one comes: express-pouchdb
+   * would answer with the first one alone, cutting a replicated batch into pieces. The wait is here;
+   * the answer is express-pouchdb's normal feed from the same sequence.
+   */
+  function longPoll(req: IncomingMessage & { query?: Record<string, unknown> }, res: ServerResponse, name: string, next: () => void): void {
+    const q = req.query ?? {};
+    const since = q.since === undefined ? 0 : q.since;
+    const timeout = Math.min(Math.max(Number(q.timeout) || 60_000, 0), 300_000);
+    const answer = () => {
+      q.feed = 'normal';
+      next();
+    };
+    localDb(name).then(async (db) => {
+      const feed = db as unknown as { changes(o: Record<string, unknown>): { then: Promise<{ results: unknown[] }>['then']; on(e: string, f: (x: unknown) => void): unknown; cancel(): void } };
+      const now = await feed.changes({ since, limit: 1 });
+      if (now.results.length > 0) { answer(); return; }
+      let done = false;
+      const live = feed.changes({ since, live: true });
+      const finish = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        live.cancel();
+        res.off('close', gone);
+        answer();
+      };
+      // the writes of one batch land together: a moment more lets them all in
+      live.on('change', () => setTimeout(finish, 25));
+      live.on('error', finish);
+      const timer = setTimeout(finish, timeout);
+      const gone = () => { done = true; clearTimeout(timer); live.cancel(); };
+      // the caller went away before anything came
+      res.once('close', gone);
+    }).catch(() => answer());
+  }
+
   return {
-    handle(req, res, segs) {
+    handle(req, res, segs, next) {
       const method = (req.method ?? 'GET').toUpperCase();
       const [first, second] = segs;
+      const query = (req as { query?: Record<string, unknown> }).query;
+      if (segs.length === 2 && !first.startsWith('_') && second === '_changes' && method === 'GET' && query?.feed === 'longpoll') {
+        longPoll(req, res, first, next);
+        return true;
+      }
       if (segs.length === 1 && first === '_replicate' && method === 'POST') {
         readJson(req).then((body) => {
           const b = parseBody(body);
