@@ -267,13 +267,11 @@ describe('native change arrays (Android)', () => {
     await init();
     Config.PRESENCE_TABLE = new Map();
     queuePresence('tel:+5550101', 1);
-    const got = published();
     cblInterface.pushContactPresence(presence('5550101', { onlineStatus: 'ON', availableStatus: 'Unavailable' }));
     expect(cblInterface.contactPresArray).toEqual([{ id: 's5550101_ContactPresence.doc', teluri: 'tel:+5550101', presence: 2 }]);
     cblInterface.pushContactPresence(presence('5550101', { _deleted: true }));
     expect(cblInterface.contactPresArray).toHaveLength(1);
     expect(getPresenceTable().has('tel:+5550101')).toBe(false);
-    void got;
   });
 });
 
