@@ -27,7 +27,7 @@ import {
   BODY_LIMIT, DOCUMENT_LIMIT, accessRefusal, guardErrorBodies, isAttachmentPath, pathSegments, requestRefusal, sendRefusal,
   type UserContext,
 } from './guard';
-import { localDialect, type LocalDialect, type LocalPouch, type TaskRecord } from './localdb';
+import { localDialect, type LocalDialect, type LocalPouch, type Replicate, type TaskRecord } from './localdb';
 import { emulatePurge } from './purge';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -400,7 +400,15 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   const local = await databaseApp('db', dbOptions);
   const gatewayApp = await databaseApp('gateway', dbOptions);
   let base = '';
-  const dialect = localDialect({ pouch: local.pouch, gatewayUrl: () => `${base}/gateway`, retryDelay: options.retryDelay });
+  const dialect = localDialect({
+    pouch: local.pouch,
+    replicate: (source, target, opts) => {
+      const run = (Pouch as unknown as { replicate: Replicate }).replicate(source, target, opts);
+      // a failure also comes as an 'error' event: unheard, it would end the process
+      run.on('error', () => {});
+      return run;
+    },
+    gatewayUrl: () => `${base}/gateway`, retryDelay: options.retryDelay });
   local.routes = dialect;
   const databases: Array<[string, ExpressPouchApp]> = [
     ['/db', local.app],
@@ -429,9 +437,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
         sendRefusal(req, res, { status: 400, error: 'bad_request', reason: 'The query holds a reserved parameter.' });
         return;
       }
-      if (prefix === '/gateway' && req.socket) {
-        gatewaySockets.add(req.socket);
-        req.socket.once('close', () => gatewaySockets.delete(req.socket));
+      // a dropped connection is one to the gateway: a kept-alive one now serving the local database is not
+      const socket = req.socket;
+      if (prefix === '/gateway' && socket && !gatewaySockets.has(socket)) {
+        gatewaySockets.add(socket);
+        socket.once('close', () => gatewaySockets.delete(socket));
+      } else if (prefix !== '/gateway' && socket) {
+        gatewaySockets.delete(socket);
       }
       scopeCookies(res, prefix);
       // nothing a database hands out is ever a page of our origin, nor an error with its insides

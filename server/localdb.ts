@@ -36,8 +36,9 @@ interface Replication {
 export interface LocalPouch {
   new (name: string, opts?: Record<string, unknown>): ReplicableDb;
   allDbs(): Promise<string[]>;
-  replicate(source: unknown, target: unknown, opts: Record<string, unknown>): Replication;
 }
+
+export type Replicate = (source: unknown, target: unknown, opts: Record<string, unknown>) => Replication;
 
 /** One entry of `_active_tasks`. */
 export interface TaskRecord {
@@ -182,6 +183,8 @@ function messageOf(err: unknown): string {
 export interface LocalDialectOptions {
   /** The databases of this server (the scoped PouchDB class). */
   pouch: LocalPouch;
+  /** PouchDB's own replicator (express-pouchdb wraps the class's one for its routes). */
+  replicate: Replicate;
   /** The address of the gateway this local database fronts, for `_session`. */
   gatewayUrl: () => string;
   /** First delay before a failed continuous replication tries again (ms). */
@@ -206,7 +209,7 @@ export function localDialect(o: LocalDialectOptions): LocalDialect {
 
   const remoteDb = (s: { url: string; headers: Record<string, string> }) => {
     const headers = s.headers;
-    return new o.pouch(s.url, {
+    const db = new o.pouch(s.url, {
       // the plain fetch: PouchDB's own keeps one cookie jar for the whole process, so a replication
       // would sign in with another one's cookie
       fetch: (url: string, opts: RequestInit) => {
@@ -214,16 +217,34 @@ export function localDialect(o: LocalDialectOptions): LocalDialect {
         for (const [k, v] of Object.entries(headers)) h.set(k, v);
         return fetch(url, { ...opts, headers: h });
       },
+    }) as ReplicableDb & { info(): Promise<unknown> };
+    // The replicator reads the gateway's info for its progress figures without heeding a failure, so
+    // a connection dropped at that moment would end the process; such a read counts as "nothing
+    // known" and the replication's own requests meet the failure and try again.
+    const info = db.info.bind(db);
+    db.info = () => info().catch((e: unknown) => {
+      if (typeof (e as { status?: unknown })?.status === 'number') throw e;
+      return { db_name: shown(s), update_seq: 0, doc_count: 0 };
     });
+    return db;
   };
 
-  const localDb = async (name: string) => {
+  const exists = async (name: string) => {
     const names = await o.pouch.allDbs();
     if (!names.includes(name)) throw Object.assign(new Error(`no database ${name}`), { status: 404, name: 'not_found', reason: 'no_db_file' });
+  };
+  const localDb = async (name: string) => {
+    await exists(name);
     return getOrCreateDB(o.pouch, name);
   };
 
-  const open = (s: Side) => ('local' in s ? localDb(s.local) : Promise.resolve(remoteDb(s)));
+  // The replicator gets a database of its own for a local name: the routes' one carries their
+  // per-request access checks, which a replication has no request for.
+  const open = async (s: Side) => {
+    if ('url' in s) return remoteDb(s);
+    await exists(s.local);
+    return new o.pouch(s.local);
+  };
 
   const touch = (r: Running, patch: Partial<TaskRecord>) => {
     Object.assign(r.record, patch, { updated_on: Math.floor(Date.now() / 1000) });
@@ -281,7 +302,7 @@ export function localDialect(o: LocalDialectOptions): LocalDialect {
       // a device's replicator keeps trying through dropped connections; a refused sign-in ends it
       Object.assign(opts, { live: true, retry: true, back_off_function: (d: number) => (d === 0 ? firstDelay : Math.min(d * 2, 10_000)) });
     }
-    const rep = o.pouch.replicate(source, target, opts);
+    const rep = o.replicate(source, target, opts);
     r.replication = rep;
     rep.on('change', (info) => processed(r, info));
     rep.on('active', () => { if (r.record.status === 'Idle' || r.record.status === 'Starting') touch(r, { status: `Processed ${r.record.docs_read} / ${r.record.docs_read} changes` }); });

@@ -27,15 +27,20 @@ export function purgerOf(db: object): Purger | undefined {
 
 const hideable = (id: unknown): id is string => typeof id === 'string' && !id.startsWith('_local/');
 
+/** What is purged, per database: every instance of one database shares it. */
+const states = new Map<string, { hidden: Map<string, Set<string>>; loading: Promise<void> | null }>();
+
 /** Installs the purge emulation on one database instance. */
 export function emulatePurge(db: PouchInstanceLike): Purger {
-  const hidden = new Map<string, Set<string>>();
+  const key = `${String((db.__opts as { prefix?: unknown } | undefined)?.prefix ?? '')}\u0000${db.name}`;
+  if (!states.has(key)) states.set(key, { hidden: new Map(), loading: null });
+  const state = states.get(key)!;
+  const hidden = state.hidden;
   const original = {
     get: db.get as Method,
     put: db.put as Method,
   };
-  let loading: Promise<void> | null = null;
-  const loaded = () => (loading ??= (async () => {
+  const loaded = () => (state.loading ??= (async () => {
     await whenOpen(db);
     try {
       const state = (await original.get.call(db, STATE_ID)) as { ids?: Record<string, string[]> };

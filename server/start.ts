@@ -49,6 +49,9 @@ console.log(
     : `  database admin "${running.admin.name}" with a generated password: set TN_DB_ADMIN_PASSWORD to choose one`,
 );
 
+// the demo keeps serving whatever one replication runs into; the failure is shown, not swallowed
+process.on('unhandledRejection', (e) => { console.error('unexpected failure:', e instanceof Error ? e.message : e); });
+
 const stop = () => { running.close().finally(() => process.exit(0)); };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
