@@ -25,7 +25,7 @@ const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort();
 let count = 0;
 let over = 0;
 for (const file of files) {
-  const cases = (await quietly(() => import(pathToFileURL(join(dir, file)).href)) as { default: BenchCase[] }).default;
+  const cases = (await quietly(() => import(pathToFileURL(join(dir, file)).href)) as { default: Array<BenchCase | AsyncBenchCase> }).default;
   for (const c of cases) {
     if (filter && !file.toLowerCase().includes(filter) && !c.name.toLowerCase().includes(filter)) continue;
     try {
