@@ -6,7 +6,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { builtinEnvironments } from 'vitest/runtime';
-import { formatResult, runCase, type BenchCase } from './harness';
+import { formatResult, runCase, type AsyncBenchCase, type BenchCase } from './harness';
 import { quietly } from './quiet';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
