@@ -286,6 +286,16 @@ describe('purge and compaction', () => {
     expect(await localIds(db)).toContain('c2');
   });
 
+  it('forgets what was purged when the database is deleted and made again', async () => {
+    const { db } = await withDoc();
+    await local(`/${db}/_purge`, { body: { c1: ['*'] } });
+    expect((await local(`/${db}`, { method: 'DELETE' })).status).toBe(200);
+    expect((await local(`/${db}`, { method: 'PUT' })).status).toBe(201);
+    expect((await local(`/${db}/c1`, { method: 'PUT', body: { type: 'pcontact' } })).status).toBe(201);
+    expect((await local(`/${db}/c1`)).body).toMatchObject({ type: 'pcontact' });
+    expect(await localIds(db)).toEqual(['c1']);
+  });
+
   it.each([
     [['r'], 'a list'],
     [{ c1: 'r' }, 'revisions that are not a list'],

@@ -35,6 +35,8 @@ export function emulatePurge(db: PouchInstanceLike): Purger {
   const key = `${String((db.__opts as { prefix?: unknown } | undefined)?.prefix ?? '')}\u0000${db.name}`;
   if (!states.has(key)) states.set(key, { hidden: new Map(), loading: null });
   const state = states.get(key)!;
+  // a database deleted and made again under the same name starts with nothing purged
+  (db as { once?: (e: string, f: () => void) => void }).once?.('destroyed', () => { if (states.get(key) === state) states.delete(key); });
   const hidden = state.hidden;
   const original = {
     get: db.get as Method,
@@ -176,8 +178,10 @@ export function emulatePurge(db: PouchInstanceLike): Purger {
         if (wanted.length === 0) continue;
         const set = hidden.get(id) ?? new Set<string>();
         for (const r of wanted) set.add(r);
-        // the document is gone once every leaf is purged; a purge of some conflicts only is recorded
+        // the document is gone once every leaf is purged; purging some of its conflicts only is not
+        // emulated (the document stays as it is)
         if (leaves.every((r) => set.has(r))) hidden.set(id, set);
+        else continue;
         purged[id] = wanted;
       }
       await save();

@@ -50,7 +50,10 @@ console.log(
 );
 
 // the demo keeps serving whatever one replication runs into; the failure is shown, not swallowed
-process.on('unhandledRejection', (e) => { console.error('unexpected failure:', e instanceof Error ? e.message : e); });
+process.on('unhandledRejection', (e) => {
+  const text = e instanceof Error ? e.message : String(e);
+  console.error('unexpected failure:', text.replace(/(\w+:\/\/)[^/@\s]*@/g, '$1'));
+});
 
 const stop = () => { running.close().finally(() => process.exit(0)); };
 process.on('SIGINT', stop);
