@@ -7,10 +7,10 @@
 // anything internal in them.
 import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { tmpdir } from 'node:os';
+import { devNull } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import express from 'express';
@@ -253,7 +253,6 @@ function limitDocuments(db: PouchInstance, limit: number): void {
 interface DatabaseOptions {
   memory: boolean;
   dataDir: string;
-  logDir: string;
   admin: AdminCredentials;
   documentLimit: number;
 }
@@ -281,7 +280,9 @@ async function databaseApp(name: Kind, o: DatabaseOptions): Promise<DatabaseApp>
     // In-memory databases are kept per process by name: a fresh prefix per server keeps tests apart.
     const prefix = `${name}-${process.pid}-${++instances}-`;
     pouch = scopedPouch({ adapter: 'memory', prefix }, onOpen);
-    logPath = join(o.logDir, `${name}-log.txt`);
+    // nothing is kept: the log goes nowhere (a file in a folder removed on close could still be
+    // opened after it, and its failure would end the process)
+    logPath = devNull;
   } else {
     const dir = join(o.dataDir, name);
     mkdirSync(dir, { recursive: true });
@@ -394,9 +395,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     res.status(code).json({ error: code < 500 ? 'bad_request' : 'unknown_error', reason: code < 500 ? 'Bad request.' : 'Internal error.' });
   }) as express.ErrorRequestHandler);
 
-  // In memory mode nothing is kept: the databases' log files go to a folder removed on close.
-  const logDir = memory ? mkdtempSync(join(tmpdir(), 'ptt-server-')) : dataDir;
-  const dbOptions = { memory, dataDir, logDir, admin, documentLimit };
+  const dbOptions = { memory, dataDir, admin, documentLimit };
   const local = await databaseApp('db', dbOptions);
   const gatewayApp = await databaseApp('gateway', dbOptions);
   let base = '';
@@ -495,7 +494,6 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     close: () => new Promise<void>((ok, fail) => {
       dialect.stopAll();
       server.close((e) => {
-        if (memory) rmSync(logDir, { recursive: true, force: true });
         if (e) fail(e); else ok();
       });
       // Long-polls of the change feeds would hold the close open.

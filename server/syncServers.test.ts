@@ -171,7 +171,8 @@ describe('replication of the contact-group-presence bucket', () => {
     await until('the purge', async () => (await rest(`${localDb}/${encodeURIComponent(doomed._id)}`)).status === 404);
     expect((await rest(`${localDb}/_design/getContact`)).status).toBe(200);
     expect((await rest(`${localDb}/${localList}`)).body).toMatchObject({ type: 'ABCustom' });
-    await until('the contact batch', () => batchedIds('Contact.doc').includes(doomed._id));
+    const purged = () => batches('Contact.doc').flatMap((b) => b.data.data.doc).some((r: { id: string; deleted?: boolean }) => r.id === doomed._id && r.deleted);
+    await until('the purged contact\'s batch', purged);
     expect(batches('Contact.doc').flatMap((b) => b.data.data.doc)).toContainEqual({ id: doomed._id, deleted: true });
     // the notice goes once done; the service keeps its own copy of the contact
     await until('the notice deleted on the gateway', async () => (await rest(`${server.gatewayUrl}/${name}/notice-1`)).status === 404);
