@@ -147,7 +147,7 @@ describe('replication of the contact-group-presence bucket', () => {
     for (const doc of writes) {
       await gatewayPut(name, doc);
       last = Date.now();
-      await new Promise((ok) => setTimeout(ok, 300));
+      await new Promise((ok) => setTimeout(ok, 200));
     }
     await until('the three batches', () => batches('ContactPresence.doc').length > 0, 20_000);
     await new Promise((ok) => setTimeout(ok, 1200));
