@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type RunningServer } from './app';
 import { seedGateway } from './gatewaySeed';
+import { until } from './test/until';
 
 const ADMIN = { name: 'boss', password: 'admin-pw-1234' };
 const ANN = { name: '5550100', password: 'ann-secret-1', channels: ['red', 'blue'] };
@@ -31,16 +32,6 @@ async function call(url: string, init: { method?: string; body?: unknown; header
 
 const local = (path: string, init: Parameters<typeof call>[1] = {}) => call(`${server.dbUrl}${path}`, { ...init, headers: { ...asAdmin, ...init.headers } });
 const gw = (path: string, init: Parameters<typeof call>[1] = {}) => call(`${server.gatewayUrl}${path}`, { ...init, headers: { ...asAdmin, ...init.headers } });
-
-async function until<T>(what: string, probe: () => Promise<T | undefined | false>, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((ok) => setTimeout(ok, 25));
-  }
-}
 
 const docs = [
   { _id: 'r1', type: 'ccontact', channels: ['red'] },

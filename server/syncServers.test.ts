@@ -14,6 +14,7 @@ import { nerve } from '../src/sync/nerve';
 import { setLocalServerHeaders } from '../src/sync/rest';
 import { createServer, type RunningServer } from './app';
 import { seedGateway } from './gatewaySeed';
+import { until } from './test/until';
 import { loadScenarioData } from '../sim/scenario';
 
 const ADMIN = { name: 'dbadmin', password: 'admin-pw-1234' };
@@ -38,16 +39,6 @@ async function rest(url: string, method = 'GET', body?: unknown): Promise<{ stat
   try { return { status: res.status, body: JSON.parse(text) }; } catch { return { status: res.status, body: text }; }
 }
 const gatewayPut = (db: string, doc: Record<string, unknown>) => rest(`${server.gatewayUrl}/${db}/${encodeURIComponent(String(doc._id))}`, 'PUT', doc);
-
-async function until<T>(what: string, probe: () => Promise<T | undefined | false> | T | undefined | false, ms = 30_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((ok) => setTimeout(ok, 20));
-  }
-}
 
 interface Seen { event: string; data: any; at: number }
 let dbi: Seen[];
