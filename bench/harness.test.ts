@@ -44,4 +44,20 @@ describe('bench harness', () => {
       { now: () => t, minSampleMs: 1, repeats: 1, warmup: 0, warmupMs: 0 });
     expect(new Set(seen)).toEqual(new Set(['ctx']));
   });
+
+  it('awaits each call of a case whose sides finish later, alternating them, after one untimed call each', async () => {
+    let t = 0;
+    const order: string[] = [];
+    const later = (side: string, cost: number) => async (c: unknown) => {
+      order.push(`${side}:${String(c)}`);
+      await new Promise((ok) => setTimeout(ok, 0));
+      t += cost;
+    };
+    const down: unknown[] = [];
+    const r = await runCase({ name: 'pull', setup: () => 'ctx', runAsync: later('run', 6), baselineAsync: later('base', 2), repeats: 2, target: 4, teardown: (c) => { down.push(c); } },
+      { now: () => t });
+    expect(order).toEqual(['run:ctx', 'base:ctx', 'run:ctx', 'base:ctx', 'run:ctx', 'base:ctx']);
+    expect(r).toMatchObject({ runMs: 6, baselineMs: 2, ratio: 3, withinTarget: true });
+    expect(down).toEqual(['ctx']);
+  });
 });

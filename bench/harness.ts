@@ -16,6 +16,21 @@ export interface BenchCase<C = any> {
   teardown?: (ctx: C) => void | Promise<void>;
 }
 
+/**
+ * A case whose sides take a while and finish later (a replication over HTTP): each sample is one
+ * call of each side, awaited; the sides alternate.
+ */
+export interface AsyncBenchCase<C = any> {
+  name: string;
+  setup?: () => C | Promise<C>;
+  runAsync: (ctx: C) => Promise<void>;
+  baselineAsync: (ctx: C) => Promise<void>;
+  target?: number;
+  /** Samples per side (5 unless BENCH_ASYNC_REPEATS says otherwise). */
+  repeats?: number;
+  teardown?: (ctx: C) => void | Promise<void>;
+}
+
 export interface BenchOptions {
   /** Samples per side; the median is reported. */
   repeats?: number;
@@ -62,7 +77,39 @@ function sample(fn: () => void, n: number, now: () => number): number {
   return (now() - t0) / n;
 }
 
-export async function runCase(c: BenchCase, options: BenchOptions = {}): Promise<BenchResult> {
+const isAsync = (c: BenchCase | AsyncBenchCase): c is AsyncBenchCase => typeof (c as AsyncBenchCase).runAsync === 'function';
+
+async function measureAsync(c: AsyncBenchCase, ctx: unknown, now: () => number): Promise<BenchResult> {
+  const repeats = c.repeats ?? Number(process.env.BENCH_ASYNC_REPEATS ?? 5);
+  const timed = async (fn: (x: unknown) => Promise<void>) => {
+    const t0 = now();
+    await fn(ctx);
+    return now() - t0;
+  };
+  // one untimed call of each side: connections, caches and compilers settle
+  await c.runAsync(ctx);
+  await c.baselineAsync(ctx);
+  const runs: number[] = [];
+  const bases: number[] = [];
+  for (let i = 0; i < repeats; i++) {
+    runs.push(await timed(c.runAsync));
+    bases.push(await timed(c.baselineAsync));
+  }
+  const runMs = median(runs);
+  const baselineMs = median(bases);
+  const ratio = baselineMs > 0 ? runMs / baselineMs : Infinity;
+  return { name: c.name, runMs, baselineMs, ratio, target: c.target, withinTarget: c.target === undefined || ratio <= c.target };
+}
+
+export async function runCase(c: BenchCase | AsyncBenchCase, options: BenchOptions = {}): Promise<BenchResult> {
+  if (isAsync(c)) {
+    const ctx = c.setup ? await c.setup() : undefined;
+    try {
+      return await measureAsync(c, ctx, options.now ?? (() => performance.now()));
+    } finally {
+      await c.teardown?.(ctx);
+    }
+  }
   const { repeats = Number(process.env.BENCH_REPEATS ?? 15), warmup = 3, warmupMs = 300, minSampleMs = Number(process.env.BENCH_SAMPLE_MS ?? 100), now = () => performance.now() } = options;
   const ctx = c.setup ? await c.setup() : undefined;
   try {

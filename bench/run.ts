@@ -6,7 +6,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { builtinEnvironments } from 'vitest/runtime';
-import { formatResult, runCase, type BenchCase } from './harness';
+import { formatResult, runCase, type AsyncBenchCase, type BenchCase } from './harness';
 import { quietly } from './quiet';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
@@ -25,7 +25,7 @@ const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort();
 let count = 0;
 let over = 0;
 for (const file of files) {
-  const cases = (await quietly(() => import(pathToFileURL(join(dir, file)).href)) as { default: BenchCase[] }).default;
+  const cases = (await quietly(() => import(pathToFileURL(join(dir, file)).href)) as { default: Array<BenchCase | AsyncBenchCase> }).default;
   for (const c of cases) {
     if (filter && !file.toLowerCase().includes(filter) && !c.name.toLowerCase().includes(filter)) continue;
     try {

@@ -354,13 +354,15 @@ describe('errors', () => {
     expect(r.text).not.toMatch(/\bat |node_modules|\/work\/|<pre>/);
   });
 
-  it('answers a failing route with a 500 that holds no stack', async () => {
+  it('answers refused and failing replications without internals', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      for (const body of [{}, { source: 'contacts', target: { url: 'http://127.0.0.1:1/x' } }]) {
+      await createDb('contacts');
+      for (const [body, status, error] of [[{}, 400, 'bad_request'], [{ source: 'contacts', target: { url: 'http://127.0.0.1:1/x' } }, 500, 'replication_failed']] as const) {
         const r = await call('/db/_replicate', { method: 'POST', headers: asAdmin, body });
-        expect(r).toMatchObject({ status: 500, body: { error: 'unknown_error', reason: 'Internal error.' } });
-        expect(r.text).not.toMatch(/\bat |node_modules|Missing|once/);
+        expect(r).toMatchObject({ status, body: { error } });
+        if (status >= 500) expect(r.body).toMatchObject({ reason: 'Internal error.' });
+        expect(r.text).not.toMatch(/\bat |node_modules|Missing|once|127\.0\.0\.1/);
       }
     } finally {
       errors.mockRestore();

@@ -7,10 +7,10 @@
 // anything internal in them.
 import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import type { AddressInfo, Socket } from 'node:net';
+import { devNull } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import express from 'express';
@@ -22,10 +22,13 @@ import memoryAdapter from 'pouchdb-adapter-memory';
 import mapreduce from 'pouchdb-mapreduce';
 import replication from 'pouchdb-replication';
 import { mapHost, pageHeaderPolicy } from '../config/csp';
+import { applyChannels } from './gateway';
 import {
   BODY_LIMIT, DOCUMENT_LIMIT, accessRefusal, guardErrorBodies, isAttachmentPath, pathSegments, requestRefusal, sendRefusal,
   type UserContext,
 } from './guard';
+import { localDialect, type LocalDialect, type LocalPouch, type Replicate, type TaskRecord } from './localdb';
+import { emulatePurge } from './purge';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -51,6 +54,19 @@ export interface ServerOptions {
   documentLimit?: number;
   /** Largest request body in bytes (64 MB). */
   bodyLimit?: number;
+  /**
+   * Signs in the web view that loads a page as the local database's admin (an HttpOnly, same-site
+   * session cookie for /db), as a device's native side opens its local database to its own web view.
+   * Off unless asked: tests sign in themselves.
+   */
+  signInPages?: boolean;
+  /** First wait before a continuous replication tries again after a failure (ms). */
+  retryDelay?: number;
+}
+
+export interface GatewayControl {
+  /** Ends every open connection to the gateway, as a network that drops them; answers how many. */
+  dropConnections(): number;
 }
 
 export interface RunningServer {
@@ -59,6 +75,9 @@ export interface RunningServer {
   gatewayUrl: string;
   /** For the harness that starts the server; never printed. */
   admin: AdminCredentials;
+  gateway: GatewayControl;
+  /** The local database's replications as `_active_tasks` lists them. */
+  localTasks(): TaskRecord[];
   close(): Promise<void>;
 }
 
@@ -234,24 +253,40 @@ function limitDocuments(db: PouchInstance, limit: number): void {
 interface DatabaseOptions {
   memory: boolean;
   dataDir: string;
-  logDir: string;
   admin: AdminCredentials;
   documentLimit: number;
 }
 
+/** What each of the two servers adds to its databases when they open. */
+type Kind = 'db' | 'gateway';
+const onOpenOf: Record<Kind, (db: PouchInstance, o: DatabaseOptions) => void> = {
+  db: (db, o) => { limitDocuments(db, o.documentLimit); emulatePurge(db as never); },
+  gateway: (db, o) => { limitDocuments(db, o.documentLimit); applyChannels(db as never); },
+};
+
+interface DatabaseApp {
+  app: ExpressPouchApp;
+  pouch: LocalPouch;
+  /** Routes answered before express-pouchdb's, once the request is signed in and allowed. */
+  routes: { handle: LocalDialect['handle'] } | null;
+}
+
 /** One express-pouchdb app over its own PouchDB prefix, with the admin set and the access check placed. */
-async function databaseApp(name: string, o: DatabaseOptions): Promise<ExpressPouchApp> {
+async function databaseApp(name: Kind, o: DatabaseOptions): Promise<DatabaseApp> {
   let pouch;
   let logPath: string;
+  const onOpen = (db: PouchInstance) => onOpenOf[name](db, o);
   if (o.memory) {
     // In-memory databases are kept per process by name: a fresh prefix per server keeps tests apart.
     const prefix = `${name}-${process.pid}-${++instances}-`;
-    pouch = scopedPouch({ adapter: 'memory', prefix }, (db) => limitDocuments(db, o.documentLimit));
-    logPath = join(o.logDir, `${name}-log.txt`);
+    pouch = scopedPouch({ adapter: 'memory', prefix }, onOpen);
+    // nothing is kept: the log goes nowhere (a file in a folder removed on close could still be
+    // opened after it, and its failure would end the process)
+    logPath = devNull;
   } else {
     const dir = join(o.dataDir, name);
     mkdirSync(dir, { recursive: true });
-    pouch = scopedPouch({ adapter: 'leveldb', prefix: `${dir}/` }, (db) => limitDocuments(db, o.documentLimit));
+    pouch = scopedPouch({ adapter: 'leveldb', prefix: `${dir}/` }, onOpen);
     logPath = join(dir, 'log.txt');
   }
   // The configuration lives in memory and is set here only: nothing a request sends can change it.
@@ -261,12 +296,18 @@ async function databaseApp(name: string, o: DatabaseOptions): Promise<ExpressPou
     inMemoryConfig: true,
     logPath,
   }) as unknown as ExpressPouchApp;
-  await new Promise<void>((ok, fail) => app.couchConfig.set('admins', o.admin.name, o.admin.password, (e) => (e ? fail(e) : ok())));
+  const set = (section: string, key: string, value: unknown) =>
+    new Promise<void>((ok, fail) => app.couchConfig.set(section, key, value, (e) => (e ? fail(e) : ok())));
+  await set('admins', o.admin.name, o.admin.password);
+  // a replication may run on one gateway login for a working day
+  await set('couch_httpd_auth', 'timeout', 8 * 3600);
+  const out: DatabaseApp = { app, pouch: pouch as unknown as LocalPouch, routes: null };
   afterAuthentication(app, (req, res, next) => {
     // without a session or the front checks' reading of the path, nothing passes
     const segs = segments.get(req);
     const refused = segs && req.couchSession ? accessRefusal(req.method ?? 'GET', segs, req.couchSession.userCtx) : refusal401;
     if (refused) sendRefusal(req, res, refused);
+    else if (segs && out.routes?.handle(req, res, segs, next)) return;
     else next();
   });
   // errors thrown by a route (a malformed escape in a path) end here instead of the stack page
@@ -276,7 +317,7 @@ async function databaseApp(name: string, o: DatabaseOptions): Promise<ExpressPou
     res.statusCode = status >= 400 && status < 600 ? status : 500;
     res.end();
   }) as never);
-  return app;
+  return out;
 }
 
 const refusal401 = { status: 401, error: 'unauthorized', reason: 'Authentication required.' };
@@ -297,6 +338,24 @@ function below(req: IncomingMessage, prefix: string): string | null {
   return null;
 }
 
+/**
+ * Session cookies of a database stay with that database's path and our own pages: express-pouchdb
+ * sets them for the whole origin.
+ */
+function scopeCookies(res: ServerResponse, prefix: string): void {
+  const setHeader = res.setHeader.bind(res);
+  const scoped = (v: string) => {
+    let c = v.replace(/;\s*Path=[^;]*/i, '') + `; Path=${prefix}`;
+    if (!/;\s*SameSite=/i.test(c)) c += '; SameSite=Strict';
+    if (!/;\s*HttpOnly/i.test(c)) c += '; HttpOnly';
+    return c;
+  };
+  res.setHeader = ((name: string, value: number | string | readonly string[]) => {
+    if (name.toLowerCase() !== 'set-cookie') return setHeader(name, value);
+    return setHeader(name, Array.isArray(value) ? value.map((v) => scoped(String(v))) : scoped(String(value)));
+  }) as typeof res.setHeader;
+}
+
 export async function createServer(options: ServerOptions = {}): Promise<RunningServer> {
   const { port = 0, host = '127.0.0.1', memory = true } = options;
   const dataDir = resolve(options.dataDir ?? join(ROOT, 'data'));
@@ -309,6 +368,17 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
 
   const web = express();
   web.disable('x-powered-by');
+  let signIn: (() => Promise<string | null>) | null = null;
+  if (options.signInPages) {
+    web.use(async (req, res, next) => {
+      const path = req.path;
+      if (req.method === 'GET' && (path === '/' || extname(path) === '.html') && signIn) {
+        const cookie = await signIn().catch(() => null);
+        if (cookie) res.append('Set-Cookie', cookie);
+      }
+      next();
+    });
+  }
   web.use(express.static(staticDir, {
     setHeaders: (res, path) => {
       // the page policy as a header too: a meta element cannot say who may frame the page
@@ -325,13 +395,25 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     res.status(code).json({ error: code < 500 ? 'bad_request' : 'unknown_error', reason: code < 500 ? 'Bad request.' : 'Internal error.' });
   }) as express.ErrorRequestHandler);
 
-  // In memory mode nothing is kept: the databases' log files go to a folder removed on close.
-  const logDir = memory ? mkdtempSync(join(tmpdir(), 'ptt-server-')) : dataDir;
-  const dbOptions = { memory, dataDir, logDir, admin, documentLimit };
+  const dbOptions = { memory, dataDir, admin, documentLimit };
+  const local = await databaseApp('db', dbOptions);
+  const gatewayApp = await databaseApp('gateway', dbOptions);
+  let base = '';
+  const dialect = localDialect({
+    pouch: local.pouch,
+    replicate: (source, target, opts) => {
+      const run = (Pouch as unknown as { replicate: Replicate }).replicate(source, target, opts);
+      // a failure also comes as an 'error' event: unheard, it would end the process
+      run.on('error', () => {});
+      return run;
+    },
+    gatewayUrl: () => `${base}/gateway`, retryDelay: options.retryDelay });
+  local.routes = dialect;
   const databases: Array<[string, ExpressPouchApp]> = [
-    ['/db', await databaseApp('db', dbOptions)],
-    ['/gateway', await databaseApp('gateway', dbOptions)],
+    ['/db', local.app],
+    ['/gateway', gatewayApp.app],
   ];
+  const gatewaySockets = new Set<Socket>();
 
   const server: Server = createHttpServer((req, res) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -349,6 +431,20 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
         sendRefusal(req, res, refused);
         return;
       }
+      // the database reads its caller's identity from these options: a query must never set them
+      if (/[?&](userCtx|secObj)(=|&|$)/.test(rest)) {
+        sendRefusal(req, res, { status: 400, error: 'bad_request', reason: 'The query holds a reserved parameter.' });
+        return;
+      }
+      // a dropped connection is one to the gateway: a kept-alive one now serving the local database is not
+      const socket = req.socket;
+      if (prefix === '/gateway' && socket && !gatewaySockets.has(socket)) {
+        gatewaySockets.add(socket);
+        socket.once('close', () => gatewaySockets.delete(socket));
+      } else if (prefix !== '/gateway' && socket) {
+        gatewaySockets.delete(socket);
+      }
+      scopeCookies(res, prefix);
       // nothing a database hands out is ever a page of our origin, nor an error with its insides
       res.setHeader('Content-Security-Policy', 'sandbox');
       guardErrorBodies(res);
@@ -371,14 +467,33 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   });
   const address = server.address() as AddressInfo;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+  base = url;
+  signIn = async () => {
+    const answer = await fetch(`${url}/db/_session`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: admin.name, password: admin.password }),
+    });
+    await answer.arrayBuffer();
+    return answer.ok ? answer.headers.get('set-cookie') : null;
+  };
   return {
     url,
     dbUrl: `${url}/db`,
     gatewayUrl: `${url}/gateway`,
     admin,
+    gateway: {
+      dropConnections: () => {
+        const n = gatewaySockets.size;
+        for (const s of [...gatewaySockets]) s.destroy();
+        gatewaySockets.clear();
+        return n;
+      },
+    },
+    localTasks: () => dialect.tasks(),
     close: () => new Promise<void>((ok, fail) => {
+      dialect.stopAll();
       server.close((e) => {
-        if (memory) rmSync(logDir, { recursive: true, force: true });
         if (e) fail(e); else ok();
       });
       // Long-polls of the change feeds would hold the close open.

@@ -14,6 +14,16 @@ export interface Scenario {
   settings: EngineRecord;
   /** 64 characters "0" or "1". */
   featureSet: string;
+  /** The local database the database plug-in names (its address; the page's /db when absent). */
+  database?: { address?: string };
+  /** The sync gateway's accounts and documents (server/ fills the gateway stand-in with them). */
+  gateway?: ScenarioGateway;
+}
+
+export interface ScenarioGateway {
+  users: Array<{ name: string; password: string; channels: string[] }>;
+  /** Database name -> documents, kept as written (hostile ones included: the client must cope). */
+  databases: Record<string, unknown[]>;
 }
 
 const bundled = import.meta.glob<unknown>('./scenarios/*.json', { eager: true, import: 'default' });
@@ -58,6 +68,23 @@ function person(v: unknown, path: string): Scenario['contacts'][number] {
   return { ...r, subsName: typeof r.subsName === 'string' ? r.subsName : mdn, mdn, teluri: typeof r.teluri === 'string' && r.teluri ? r.teluri : telUri(mdn) };
 }
 
+function checkedGateway(v: unknown): ScenarioGateway {
+  need(isRecord(v), '.gateway', 'a record');
+  const g = v as EngineRecord;
+  const users = list(g.users, '.gateway.users').map((u, i) => {
+    const path = `.gateway.users[${i}]`;
+    need(isRecord(u), path, 'a record');
+    const r = u as EngineRecord;
+    const channels = list(r.channels, `${path}.channels`);
+    need(channels.every((c) => typeof c === 'string'), `${path}.channels`, 'a list of texts');
+    return { name: text(r, 'name', path), password: text(r, 'password', path), channels: channels as string[] };
+  });
+  need(g.databases === undefined || isRecord(g.databases), '.gateway.databases', 'a record');
+  const databases: Record<string, unknown[]> = {};
+  for (const [name, docs] of Object.entries((g.databases ?? {}) as EngineRecord)) databases[name] = list(docs, `.gateway.databases.${name}`);
+  return { users, databases };
+}
+
 /** Checks a scenario's shape and fills what it leaves out; throws ScenarioError naming the first fault. */
 export function normalizeScenario(input: unknown, fallbackName = 'custom'): Scenario {
   need(isRecord(input), '', 'a record');
@@ -82,7 +109,11 @@ export function normalizeScenario(input: unknown, fallbackName = 'custom'): Scen
   need(s.settings === undefined || isRecord(s.settings), '.settings', 'a record');
   const featureSet = s.featureSet === undefined ? '1'.repeat(64) : s.featureSet;
   need(typeof featureSet === 'string' && /^[01]{64}$/.test(featureSet), '.featureSet', '64 characters "0" or "1"');
+  need(s.database === undefined || (isRecord(s.database) && (s.database.address === undefined || typeof s.database.address === 'string')), '.database', 'a record with an optional address text');
+  const gateway = s.gateway === undefined ? undefined : checkedGateway(s.gateway);
   return {
+    ...(s.database === undefined ? {} : { database: { ...(s.database as { address?: string }) } }),
+    ...(gateway ? { gateway } : {}),
     name,
     description: (s.description as string | undefined) ?? '',
     subscriber: person(s.subscriber, '.subscriber'),

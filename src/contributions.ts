@@ -3,6 +3,7 @@
 // so the shell assembles nothing and adding a subsystem touches only its own folder and this line.
 import './keys/contribution';
 import './settings/contribution';
+import './sync/contribution';
 import './ptx/contribution';
 import './lists/contribution';
 import './contacts/contribution';

@@ -9,3 +9,4 @@ import './device';
 import './calls';
 // after platform: the settings model answers the settings plug-in
 import './settings';
+import './database';

@@ -2,6 +2,7 @@
 // the page's storage per scenario (so reloading the page restarts the client over the same settings),
 // what the engine pushes at start, and the panel's controls. The plug-in's actions: settings.ts.
 import { copyOf, type EngineContext } from '../engine';
+import { GATEWAY_KEYS, resolvedGateway } from './database';
 
 export const SETTINGS = 'com.torvan.jsplugin.SettingsMgrPlugin';
 const CB = 'AppSettingsCB';
@@ -132,7 +133,10 @@ export function settingsModel(ctx: Pick<EngineContext, 'scenario' | 'pluginState
 
 /** The record pushed at start. */
 export function startupRecord(ctx: Pick<EngineContext, 'scenario' | 'pluginState'>): Rec {
-  return copyOf(settingsModel(ctx).record);
+  const record = copyOf(settingsModel(ctx).record);
+  // gateways the scenario names by path live on the server that serves the page
+  for (const key of GATEWAY_KEYS) if (key in record) record[key] = resolvedGateway(ctx, record[key]);
+  return record;
 }
 
 /** The record answered to "getSettingsData": the disconnect tone under its other key, no start-up-only keys. */

@@ -46,6 +46,8 @@ export interface NotBuilt {
     msLogout(): void;
     setNetworkTimestamp(time: unknown): void;
     isPTXFeatureBitsEnabled(): boolean;
+    /** The sync layer's retry of a refused database request ("ptxSendingErr", "dbChangeErr"). */
+    handleMobileSyncErr(kind: string, request?: unknown): void;
     /** The subscriber configuration record; the dialogs read `info`. */
     config: {
       info?: {
@@ -100,10 +102,16 @@ export interface NotBuilt {
     /** After a change of the device clock: the network-time difference renewed and the history re-dated. */
     handleDeviceTimeChange(): void;
   };
-  /** The local message database of messaging. */
-  cblPtxInterface: {
-    cblURL: string;
-    dbName: string;
+  /** The document managers of the first bucket: local removal of what the service deleted. */
+  ContactCouchMgr: {
+    handleDeleteProcessed(doc: unknown): void;
+  };
+  GroupCouchMgr: {
+    handleGroupDeleteProcessed(id: string, doc: unknown): void;
+  };
+  /** The message store: the bulk worker's closing record. */
+  'jscde.ptx': {
+    ptxSyncCB(event: string, data: unknown): void;
   };
   /** `lib.PtxUtils` of messaging. */
   PtxUtils: {
@@ -197,7 +205,7 @@ export const NOT_BUILT = {
     'receivedPLTEvent', 'getBearerType', 'setBerarerType', 'retryMobileSyncToLogin', 'isSetNTPDiffReq',
     'setNTPTimeDiff', 'restartLocSync', 'stopLocSync', 'enabledGeoFence', 'isLoggedIn', 'isMobileSyncLoggedin',
     'setSyncState', 'initMobileSyncIntf', 'setConfigInfo', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout',
-    'setNetworkTimestamp', 'isPTXFeatureBitsEnabled', 'config',
+    'setNetworkTimestamp', 'isPTXFeatureBitsEnabled', 'handleMobileSyncErr', 'config',
   ],
   CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB',
     'addUnreadHistory', 'deleteUnreadHistory', 'gcmConfigure',
@@ -210,7 +218,9 @@ export const NOT_BUILT = {
   MenuKey: ['menuKey'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
     'handleDeviceTimeChange'],
-  cblPtxInterface: ['cblURL', 'dbName'],
+  ContactCouchMgr: ['handleDeleteProcessed'],
+  GroupCouchMgr: ['handleGroupDeleteProcessed'],
+  'jscde.ptx': ['ptxSyncCB'],
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
     'showDialogBox'],
   EnterKey: ['enterKey', 'checkedRecords'],

@@ -9,6 +9,8 @@ import {
   NativeContactModel, QuickTextListModel, SelectContactModel, registerModels,
 } from './index';
 import { formatCallDuration, formatDay } from './HistoryDetailModel';
+// the message database the history records ask for is the real one (not launched here)
+import '../../test/client';
 
 beforeEach(() => resetState());
 afterEach(() => {

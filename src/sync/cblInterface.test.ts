@@ -1,0 +1,361 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetState } from '../foundation/state';
+import { setEnv } from '../foundation/util/env';
+import { Config } from '../foundation/Config';
+import { queuePresence, getPresenceTable } from '../foundation/records';
+import { cblInterface } from './cblInterface';
+import { nerve } from './nerve';
+import { DB_PLUGIN } from './dbPlugin';
+import { BASE, fakeServer, settle } from './test/fakeServer';
+
+type Srv = ReturnType<typeof fakeServer>;
+let srv: Srv;
+const GW = 'https://gw.example/sync';
+
+function server() {
+  srv = fakeServer();
+  srv.on('GET /ptt', { body: { db_name: 'ptt', update_seq: 3 } });
+  srv.on('POST /ptt/_compact', { body: { ok: true } });
+  srv.on('GET /ptt/_changes', 'hang');
+  srv.on('POST /ptt/_session', { body: { ok: true, cookie: 'SyncGatewaySession=abc; Path=/; HttpOnly' } });
+  srv.on('POST /_replicate', (req) => ({ body: { ok: true, session_id: `s${srv.seen.length}` } }));
+  srv.on('GET /_active_tasks', (req) => ({ body: srv.of('POST', '/_replicate').map((_, i) => ({ task: `s${srv.seen.indexOf(srv.of('POST', '/_replicate')[i]) + 1}`, status: 'Idle' })) }));
+  return srv;
+}
+
+async function init(extra: Record<string, unknown> = {}) {
+  return cblInterface.initCBL({ dbName: 'ptt', syncGatewayCell: GW, syncGatewayWiFi: 'https://wifi.example/sync', bearerType: 'cellular', userName: '15550100', password: 'secret-pw', ...extra });
+}
+
+/** Opened on iOS at a configured local address: the full set-up, the change feed open. */
+async function launched() {
+  setEnv({ platform: 'ios' });
+  server();
+  Config.CDBL_URL = BASE;
+  await init();
+  await expect(cblInterface.launchCBL()).resolves.toBe('dbStarted');
+  await settle();
+}
+
+function published(channel = 'DBI') {
+  const got: Array<[string, any]> = [];
+  nerve.on(channel, (e, d) => got.push([e, d]));
+  nerve.on(channel, 'dbSyncNotification', (e, d) => got.push([e, d]));
+  return got;
+}
+
+beforeEach(() => {
+  resetState();
+  vi.useFakeTimers();
+});
+afterEach(async () => {
+  await cblInterface.deinitCBL();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  delete globalThis.TnNative;
+});
+
+describe('init', () => {
+  it('builds both gateway addresses with the database name, a second init changing nothing', async () => {
+    await expect(init()).resolves.toBe('dbInitialized');
+    expect(cblInterface.self).toBe(cblInterface.dbInfo);
+    expect(cblInterface.dbInfo).toMatchObject({ remoteCellularURL: 'https://gw.example/sync/ptt', remoteWifiURL: 'https://wifi.example/sync/ptt', inited: true });
+    await expect(init({ dbName: 'other' })).resolves.toBe('dbInitialized');
+    expect(cblInterface.dbInfo.dbName).toBe('ptt');
+  });
+
+  it.each([
+    ['without a scheme, behind https', 'gw.example:4984/db', 'https://gw.example:4984/db/ptt'],
+    ['with a scheme kept', 'https://gw.example', 'https://gw.example/ptt'],
+  ])('an address %s', async (_, address, url) => {
+    await init({ syncGatewayCell: address });
+    expect(cblInterface.dbInfo.remoteCellularURL).toBe(url);
+  });
+
+  it.each([
+    ['plain http to another machine', 'http://gw.example'],
+    ['credentials in the address', 'https://15550100:secret-pw@gw.example'],
+    ['none', undefined],
+  ])('refuses a gateway address with %s', async (_, address) => {
+    await expect(init({ syncGatewayCell: address })).rejects.toMatchObject({ status: 400, reason: 'Bad URL' });
+    expect(cblInterface.dbInfo.inited).toBe(false);
+  });
+});
+
+describe('launch', () => {
+  it('on iOS with a configured address: reads the database, takes no cookie, compacts and follows the change feed', async () => {
+    await launched();
+    expect(srv.of('POST', '/ptt/_compact')[0].body).toEqual({ revs_limit: 5 });
+    expect(srv.of('POST', '/ptt/_session')).toHaveLength(0);
+    const poll = srv.of('GET', '/ptt/_changes')[0];
+    expect(Object.fromEntries(poll.query)).toMatchObject({ since: '3', include_docs: 'true', style: 'main_only' });
+  });
+
+  it.each([
+    ['android', ['getURL'], []],
+    ['ios', ['getURL'], ['POST /ptt/_session', 'GET /ptt', 'POST /ptt/_compact', 'GET /ptt/_changes']],
+  ] as const)('on %s with the plug-in\'s address', async (platform, actions, requests) => {
+    setEnv({ platform });
+    server();
+    const sent: string[] = [];
+    globalThis.TnNative = { exec: (ok, _ko, plugin, action) => { if (plugin === DB_PLUGIN) { sent.push(action); ok?.(BASE); } } };
+    await init();
+    await expect(cblInterface.launchCBL()).resolves.toBe('dbStarted');
+    await settle();
+    expect(sent).toEqual(actions);
+    expect(cblInterface.dbInfo).toMatchObject({ cblURL: BASE, started: true });
+    expect(srv.seen.map((s) => `${s.method} ${s.path}`).filter((r, i, all) => all.indexOf(r) === i)).toEqual(requests);
+    if (platform === 'ios') expect(cblInterface.dbInfo.cookie).toBe('SyncGatewaySession=abc');
+  });
+
+  it('fails with dbError when the plug-in has no address', async () => {
+    setEnv({ platform: 'ios' });
+    server();
+    globalThis.TnNative = { exec: (_ok, ko) => ko?.('no server') };
+    await init();
+    await expect(cblInterface.launchCBL()).rejects.toBe('dbError');
+  });
+});
+
+describe('replication', () => {
+  it('starts the push, then the pull once the push connected; both carry the credentials in a header and the kept cookie', async () => {
+    await launched();
+    cblInterface.dbInfo.cookie = 'SyncGatewaySession=abc';
+    await expect(cblInterface.startSync(['*'])).resolves.toBe('dbSyncStarted');
+    const [push, pull] = srv.of('POST', '/_replicate').map((s) => s.body);
+    const remote = { url: 'https://gw.example/sync/ptt', headers: { Authorization: `Basic ${btoa('15550100:secret-pw')}` } };
+    expect(push).toEqual({ source: 'ptt', headers: { Cookie: 'SyncGatewaySession=abc' }, target: remote, continuous: true });
+    expect(pull).toEqual({
+      target: 'ptt', source: remote, continuous: true, heartbeat: 300000, headers: { Cookie: 'SyncGatewaySession=abc' },
+      filter: 'sync_gateway/bychannel', query_params: { channels: '*' },
+    });
+  });
+
+  it('a one-shot start of a channel is not continuous', async () => {
+    await launched();
+    await expect(cblInterface.startSync(['s1-CH', 'x'], true)).resolves.toBe('dbSyncStarted');
+    const [push, pull] = srv.of('POST', '/_replicate').map((s) => s.body);
+    expect(push.continuous).toBe(false);
+    expect(pull).toMatchObject({ continuous: false, query_params: { channels: 's1-CH,x' } });
+  });
+
+  it('the WiFi bearer uses the WiFi gateway', async () => {
+    await launched();
+    cblInterface.dbInfo.bearerType = 'wifi';
+    await cblInterface.startSync(['*']);
+    expect(srv.of('POST', '/_replicate')[0].body.target.url).toBe('https://wifi.example/sync/ptt');
+  });
+
+  it.each([
+    ['the push is refused by the gateway', (r: any) => (r.body.source === 'ptt' ? { body: { ok: true, session_id: 'p' } } : { body: { ok: true, session_id: 'q' } }), [{ task: 'p', error: [401, 'unauthorized'] }], 'dbSyncError'],
+    ['the push cannot start', () => ({ status: 500, body: { error: 'x' } }), [], 'dbSyncError'],
+  ] as const)('rejects when %s', async (_, answer, tasks, expected) => {
+    await launched();
+    srv.on('POST /_replicate', answer as never);
+    srv.on('GET /_active_tasks', { body: tasks });
+    await expect(cblInterface.startSync(['*'])).rejects.toBe(expected);
+    expect(srv.of('POST', '/_replicate')).toHaveLength(1);
+  });
+
+  it('a stop cancels the push first, then the pull, and resolves on the pull\'s cancel', async () => {
+    await launched();
+    await expect(cblInterface.stopSync(['*'])).resolves.toBe('dbSyncStopped');
+    const [push, pull] = srv.of('POST', '/_replicate').map((s) => s.body);
+    expect(push).toMatchObject({ source: 'ptt', continuous: true, cancel: true });
+    expect(pull).toMatchObject({ target: 'ptt', continuous: true, cancel: true, filter: 'sync_gateway/bychannel' });
+  });
+
+  it('no log line shows the password', async () => {
+    const lines: string[] = [];
+    const { setLogSink } = await import('../foundation/util/logging');
+    setLogSink({ log: (l) => lines.push(l), audit: (l) => lines.push(l) });
+    await launched();
+    await cblInterface.startSync(['*']);
+    expect(lines.some((l) => l.includes('Sync URL'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('secret-pw');
+    expect(lines.join('\n')).not.toContain(btoa('15550100:secret-pw'));
+  });
+});
+
+const contact = (mdn: string, rev: string, extra: Record<string, unknown> = {}) => ({ _id: `s1_co${mdn}_Contact.doc`, _rev: rev, type: 'ccontact', mdn, name: `N${mdn}`, state: 'processed', status: 0, ...extra });
+const group = (id: string, rev: string, extra: Record<string, unknown> = {}) => ({ _id: `s1_cg${id}_Group.doc`, _rev: rev, type: 'cgroup', grpName: id, grpMembers: [], state: 'processed', ...extra });
+const presence = (mdn: string, extra: Record<string, unknown> = {}) => ({ _id: `s${mdn}_ContactPresence.doc`, _rev: '1-p', type: 'presence', onlineStatus: 'ON', availableStatus: 'Available', ...extra });
+
+describe('native change arrays (Android)', () => {
+  beforeEach(() => setEnv({ platform: 'android' }));
+
+  it('gathers corporate contacts, groups and presence and publishes them after a quiet second, in that order', async () => {
+    server();
+    await init();
+    const got = published();
+    cblInterface.dbPltNotify([presence('5550101'), group('g1', '1-a'), contact('5550102', '1-a')]);
+    await vi.advanceTimersByTimeAsync(900);
+    cblInterface.dbPltNotify([contact('5550103', '1-a')]);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(got).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(got.map(([e, d]) => [e, d.data.id, d.data.doc.length])).toEqual([
+      ['dbSyncNotification', 'Contact.doc', 2], ['dbSyncNotification', 'Group.doc', 1], ['dbSyncNotification', 'ContactPresence.doc', 1],
+    ]);
+    expect(got[0][1].data.doc[0]).toEqual({ mdn: '5550102', name: 'N5550102', state: 'processed', status: 0, type: 'ccontact', id: 's1_co5550102_Contact.doc', rev: '1-a' });
+    expect(got[1][1].data.doc[0]).toMatchObject({ type: 'cgroup', id: 's1_cg g1_Group.doc'.replace(' ', ''), grpName: 'g1', rev: '1-a' });
+    expect(got[2][1].data.doc[0]).toEqual({ id: 's5550101_ContactPresence.doc', teluri: 'tel:+5550101', presence: 1 });
+  });
+
+  it('drops a repeat of one revision within the window and keeps a new revision, in arrival order', async () => {
+    server();
+    await init();
+    const got = published();
+    cblInterface.dbPltNotify([contact('7', '1-a'), contact('7', '1-a'), contact('7', '2-b'), group('g', '1-a'), group('g', '1-a')]);
+    await vi.advanceTimersByTimeAsync(1010);
+    expect(got[0][1].data.doc.map((r: { rev: string }) => r.rev)).toEqual(['1-a', '2-b']);
+    expect(got[1][1].data.doc).toHaveLength(1);
+    // a new window knows nothing of the last one
+    cblInterface.dbPltNotify([contact('7', '2-b')]);
+    await vi.advanceTimersByTimeAsync(1010);
+    expect(got[2][1].data.doc.map((r: { rev: string }) => r.rev)).toEqual(['2-b']);
+  });
+
+  it.each([
+    ['deletePending', { state: 'deletePending' }, { state: 'pending', deleted: true }],
+    ['deleteProcessed', { state: 'deleteProcessed' }, { state: 'deleteProcessed', deleted: true }],
+    ['deleted', { _deleted: true }, { deleted: true }],
+  ])('a corporate contact %s is batched marked deleted', async (_, extra, expected) => {
+    server();
+    await init();
+    const got = published();
+    cblInterface.dbPltNotify([contact('9', '3-c', extra)]);
+    await vi.advanceTimersByTimeAsync(1010);
+    expect(got[0][1].data.doc[0]).toMatchObject(expected);
+  });
+
+  it('publishes other documents at once, one event each; untyped and registration documents only when deleted', async () => {
+    server();
+    await init();
+    const got = published();
+    const personal = { _id: 's1_pc2_Contact.doc', type: 'pcontact', mdn: '2' };
+    const self = { _id: 's1_PresenceAvailable.doc', type: 'availablepresence' };
+    cblInterface.dbPltNotify([
+      personal, null, self, { _id: 'untyped' }, { _id: 'r', type: 'ptxreg' }, { _id: 'gone', _rev: '2-x', _deleted: true },
+      { _id: 'r2', type: 'ptxreg', _deleted: true },
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(got.map(([, d]) => d.data)).toEqual([
+      { doc: personal, id: 's1_pc2_Contact.doc' }, { doc: self, id: 's1_PresenceAvailable.doc' },
+      { _id: 'gone', _rev: '2-x', _deleted: true, id: 'gone' }, { _id: 'r2', type: 'ptxreg', _deleted: true, id: 'r2' },
+    ]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(got).toHaveLength(4);
+  });
+
+  it('logs and skips hostile elements: ids with path characters, types that are not text, non-records', async () => {
+    server();
+    await init();
+    const got = published();
+    cblInterface.dbPltNotify([
+      { _id: 'a/b', type: 'pcontact' }, { _id: 'a?b', type: 'pcontact' }, { _id: 'a#b', type: 'x' }, { _id: 'a%2Fb', type: 'x' },
+      { _id: 'ok', type: 5 }, { _id: 'ok2', type: ['ccontact'] }, 'text', 7, [1], { type: 'ccontact' },
+      { _id: 's1_co1_Contact.doc', type: 'ccontact', mdn: { x: 1 } }, { _id: 's1_cgx_Group.doc', type: 'cgroup', grpMembers: 'all' },
+    ] as unknown[]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(got).toEqual([]);
+    expect(() => cblInterface.dbPltNotify(undefined)).not.toThrow();
+  });
+
+  it('a deleted contact presence leaves the presence table and is not batched', async () => {
+    server();
+    await init();
+    Config.PRESENCE_TABLE = new Map();
+    queuePresence('tel:+5550101', 1);
+    cblInterface.pushContactPresence(presence('5550101', { onlineStatus: 'ON', availableStatus: 'Unavailable' }));
+    expect(cblInterface.contactPresArray).toEqual([{ id: 's5550101_ContactPresence.doc', teluri: 'tel:+5550101', presence: 2 }]);
+    cblInterface.pushContactPresence(presence('5550101', { _deleted: true }));
+    expect(cblInterface.contactPresArray).toHaveLength(1);
+    expect(getPresenceTable().has('tel:+5550101')).toBe(false);
+  });
+});
+
+describe('deletion notices', () => {
+  async function withStored(ids: string[]) {
+    await launched();
+    const purged: string[] = [];
+    const deleted: string[] = [];
+    for (const id of ids) {
+      const p = `/ptt/${encodeURIComponent(id)}`;
+      srv.on(`GET ${p}`, { body: { _id: id, _rev: '1-r', type: 'x' } });
+      srv.on(`PUT ${p}`, (req) => { deleted.push(id); return { status: 201, body: { ok: true, id, rev: '2-r' } }; });
+    }
+    srv.on('POST /ptt/_purge', (req) => { purged.push(...Object.keys(req.body)); return { body: { purged: req.body } }; });
+    return { purged, deleted };
+  }
+
+  it('purges the listed replicated documents only, batches contacts and groups, clears presence, publishes the rest, and deletes the notice', async () => {
+    const listed = ['s1_co2_Contact.doc', 's1_cgG_Group.doc', 's5550101_ContactPresence.doc', 's1_tg9_TGSCList.doc', '_design/getContact', '_local/s1_ABCustom.doc', 'a/b_Contact.doc', 'note'];
+    const { purged, deleted } = await withStored([...listed, 'notice-1']);
+    Config.PRESENCE_TABLE = new Map();
+    queuePresence('tel:+5550101', 1);
+    const got = published();
+    cblInterface.handleRemoteDeletedDoc({ _id: 'notice-1', type: 'DocDeleteNotification', docId: listed });
+    await settle(40);
+    expect(purged).toEqual(['s1_co2_Contact.doc', 's1_cgG_Group.doc', 's5550101_ContactPresence.doc', 's1_tg9_TGSCList.doc']);
+    expect(srv.of('POST', '/ptt/_purge')[0].body).toEqual({ 's1_co2_Contact.doc': ['1-r'] });
+    expect(deleted).toEqual(['notice-1']);
+    expect(getPresenceTable().has('tel:+5550101')).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(got.map(([, d]) => d.data)).toEqual([{ id: 's1_tg9_TGSCList.doc', deleted: true }]);
+    await vi.advanceTimersByTimeAsync(1010);
+    expect(got.slice(1).map(([, d]) => d.data)).toEqual([
+      { id: 'Contact.doc', doc: [{ id: 's1_co2_Contact.doc', deleted: true }] },
+      { id: 'Group.doc', doc: [{ id: 's1_cgG_Group.doc', deleted: true }] },
+    ]);
+  });
+
+  it('a notice with an empty list purges nothing and stays', async () => {
+    const { purged, deleted } = await withStored(['notice-2']);
+    cblInterface.handleRemoteDeletedDoc({ _id: 'notice-2', type: 'DocDeleteNotification', docId: [] });
+    await settle(40);
+    expect(purged).toEqual([]);
+    expect(deleted).toEqual([]);
+  });
+
+  it('a failed purge is logged and the others go on', async () => {
+    const { purged } = await withStored(['s1_co3_Contact.doc', 'notice-3']);
+    srv.on(`GET /ptt/${encodeURIComponent('s1_co4_Contact.doc')}`, { status: 404, body: { error: 'not_found' } });
+    cblInterface.handleRemoteDeletedDoc({ _id: 'notice-3', type: 'DocDeleteNotification', docId: ['s1_co4_Contact.doc', 's1_co3_Contact.doc'] });
+    await settle(40);
+    expect(purged).toEqual(['s1_co3_Contact.doc']);
+  });
+});
+
+describe('the change feed', () => {
+  it('routes rows like the native road, skips hostile ones, reports failures and resumes after each answer', async () => {
+    server();
+    let polls = 0;
+    srv.on('GET /ptt/_changes', (req) => {
+      polls += 1;
+      if (polls === 1) {
+        return { body: { last_seq: 12, results: [
+          { id: 's1_pc1_Contact.doc', seq: 10, changes: [], doc: { _id: 's1_pc1_Contact.doc', type: 'pcontact' } },
+          { id: 'a/b', seq: 11, changes: [], doc: { _id: 'a/b', type: 'pcontact' } },
+          { id: 'x', seq: 11, changes: [], doc: { _id: 'x' } },
+          { id: 'gone', seq: 12, changes: [], deleted: true, doc: { _id: 'gone', _deleted: true } },
+          { id: 's1_co2_Contact.doc', seq: 12, changes: [], doc: contact('2', '1-a') },
+        ] } };
+      }
+      if (polls === 2) return { status: 500, body: { error: 'x' } };
+      return 'hang';
+    });
+    const got = published();
+    setEnv({ platform: 'ios' });
+    Config.CDBL_URL = BASE;
+    await init();
+    await expect(cblInterface.launchCBL()).resolves.toBe('dbStarted');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(got.map(([e, d]) => [e, d.data?.id])).toEqual([['dbSyncNotification', 's1_pc1_Contact.doc'], ['dbSyncNotification', 'gone'], ['dbSyncError', undefined]]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    const sinces = srv.of('GET', '/ptt/_changes').map((s) => s.query.get('since'));
+    expect(sinces.slice(-2)).toEqual(['12', '12']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(got.some(([, d]) => d.data?.id === 'Contact.doc')).toBe(true);
+  });
+});

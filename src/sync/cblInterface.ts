@@ -1,0 +1,598 @@
+// The contact-group-presence bucket: opening it on the local server, replicating it with the sync
+// gateway both ways, turning its changes into "DBI" events (corporate contacts, corporate groups and
+// contact presence gathered into one event per kind after a quiet second), purging what the service
+// reports as deleted, and the bucket's document operations and views.
+import { Config } from '../foundation/Config';
+import { onResetState } from '../foundation/state';
+import { isAndroid } from '../foundation/util/env';
+import { cleanPresenceTable, getContactPresenceValue } from '../foundation/records';
+import { call } from '../platform/registry';
+import { longPollChanges, type ChangesResult, type LongPoll } from '../platform/http';
+import { cblConstant } from './cblConstant';
+import {
+  ceaseBucket, channelList, compactBucket, emptyBucketInfo, hostileReason, isNotFound, isPlainObject, launchBucket, makeLogger, mergeExisting, putDesign, refusal, shown,
+  takeInitRecord, viewHandle, viewPath, type BucketInfo, type Doc, type DocOperationRequest,
+} from './docSupport';
+import { badUrl, gatewayAddress, remoteSide } from './gateway';
+import { nerve } from './nerve';
+import { createReplicationHandle, CGP_HANDLE, type ReplicationHandle, type ReplicationRequest } from './ReplicationHandle';
+import { DbClient, localServerHeaders, transportError } from './rest';
+
+const NAME = 'cblInterface';
+const { dbC, cgpC, c } = cblConstant;
+const EVT = dbC.evt;
+const BATCH_MS = 1000;
+const HEARTBEAT_MS = 300_000;
+const PULL_FILTER = 'sync_gateway/bychannel';
+
+/** What `initCBL` is given. */
+export interface BucketInitRecord {
+  dbName: string;
+  syncGatewayCell?: string;
+  syncGatewayWiFi?: string;
+  sgLocCell?: string;
+  sgLocWiFi?: string;
+  bearerType?: string;
+  userName?: string;
+  password?: string;
+  cblURL?: string;
+}
+
+export interface ContactChangeRecord {
+  mdn: string;
+  name: unknown;
+  state: unknown;
+  status: unknown;
+  type: string;
+  id: string;
+  rev: unknown;
+  deleted?: boolean;
+}
+
+export interface GroupChangeRecord {
+  type: string;
+  id: string;
+  grpName: unknown;
+  grpType: unknown;
+  grpMembers: unknown;
+  state: unknown;
+  status: unknown;
+  grpUri: unknown;
+  rev: unknown;
+  deleted?: boolean;
+}
+
+export interface PurgeData { id: string; deleted: true }
+export interface PresenceBatchEntry { id: string; teluri: string; presence: number }
+
+/** Id endings of the documents the service replicates into this bucket (and may report deleted). */
+const REPLICATED_SUFFIXES = [
+  cgpC.contactDocId, cgpC.grpDocId, cgpC.contactPresDocId, cgpC.selfPresDocId, cblConstant.tgsc.tgscDocId,
+  cblConstant.cfgC.configDocId, cblConstant.cfgC.clientProfileDocId, cblConstant.geoC.geoFenceDocId,
+  cblConstant.geoC.geoFenceNotifyDocId, cblConstant.geoC.locConfigDocId, cblConstant.geoC.locDocId, cblConstant.geoC.reqLocId,
+];
+
+/** A document the service may delete from this device: a replicated kind, never a local or design one. */
+export function isReplicatedId(id: unknown): id is string {
+  return typeof id === 'string' && !id.startsWith('_') && hostileReason(id, undefined) === null
+    && REPLICATED_SUFFIXES.some((s) => id.endsWith(s));
+}
+
+/** "tel:+" and the part of a presence document id after its leading "s" and before "_ContactPresence". */
+function presenceUri(id: string): string {
+  const from = id.indexOf('s');
+  const to = id.lastIndexOf('_ContactPresence');
+  return `tel:+${id.slice(from + 1, to < 0 ? undefined : to)}`;
+}
+
+const textOrNumber = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number';
+
+export class cblInterface {
+  static dbInfo: BucketInfo = emptyBucketInfo();
+  static self: BucketInfo | null = null;
+  static contactArray: Array<ContactChangeRecord | PurgeData> = [];
+  static groupArray: Array<GroupChangeRecord | PurgeData> = [];
+  static contactPresArray: PresenceBatchEntry[] = [];
+  static checkDupContArr = new Map<string, ContactChangeRecord>();
+  static checkDupGrpArr = new Map<string, GroupChangeRecord>();
+  static pullCGPTimer: ReturnType<typeof setTimeout> | null = null;
+  static dbLogger = makeLogger();
+  private static feed: LongPoll | null = null;
+
+  // ---- publishing ----
+
+  static dbCallbackHandler(event: string, data: unknown, callback?: ((event: string, data: unknown) => void) | null): void {
+    if (typeof callback === 'function') callback(event, data);
+    else nerve.send(dbC.id, event, data);
+  }
+
+  // ---- init, launch, shut-down ----
+
+  static initCBL(record: BucketInitRecord): Promise<string> {
+    this.self = this.dbInfo;
+    const info = this.dbInfo;
+    if (info.inited) {
+      this.dbLogger.info(`${NAME}.initCBL()-> Already inited.`);
+      return Promise.resolve(EVT.dbInitialized);
+    }
+    if (!isPlainObject(record) || typeof record.dbName !== 'string' || record.dbName === '') {
+      this.dbLogger.info(`${NAME}.initCBL()-> no database name.`);
+      return Promise.reject(refusal(c.status.badRequest, c.reason.badRequest));
+    }
+    const cell = gatewayAddress(NAME, record.syncGatewayCell, record.dbName, false);
+    const wifi = gatewayAddress(NAME, record.syncGatewayWiFi, record.dbName, false);
+    if (!cell || !wifi) {
+      this.dbLogger.info(`${NAME}.initCBL()-> gateway address missing or refused.`);
+      return Promise.reject(badUrl());
+    }
+    takeInitRecord(info, record);
+    info.remoteCellularURL = cell;
+    info.remoteWifiURL = wifi;
+    if (typeof Config.CDBL_URL === 'string' && Config.CDBL_URL) info.cblURL = Config.CDBL_URL;
+    info.inited = true;
+    this.dbLogger.info(`${NAME}.initCBL()-> Init success.`);
+    return Promise.resolve(EVT.dbInitialized);
+  }
+
+  static launchCBL(): Promise<string> {
+    return launchBucket(this, NAME, () => this.setup(), () => {
+      if (isAndroid()) {
+        // the native side reports this bucket's changes itself
+        this.dbInfo.started = true;
+        return Promise.resolve(EVT.dbStarted);
+      }
+      this.dbSetCookie();
+      return this.setup();
+    });
+  }
+
+  private static async setup(): Promise<string> {
+    const db = this.dbInfo.cblDB!;
+    try {
+      await db.get('');
+    } catch (e) {
+      if (isNotFound(e)) {
+        try {
+          await db.put('', undefined);
+        } catch (created) {
+          this.dbLogger.info(`${NAME}.launchCBL()-> create failed: ${shown(created)}`);
+        }
+      }
+    }
+    let setupInfo: Doc;
+    try {
+      setupInfo = await db.get<Doc>('');
+    } catch (e) {
+      this.dbLogger.info(`${NAME}.launchCBL()-> Error. ${shown(e)}`);
+      throw EVT.dbError;
+    }
+    if (!this.self) throw EVT.dbError;
+    this.dbInfo.dbSetupInfo = setupInfo;
+    this.dbInfo.started = true;
+    this.dbLogger.info(`${NAME}.launchCBL()-> Success.`);
+    if (!isAndroid()) {
+      this.dbCompaction();
+      this.dbChangeRequest();
+    }
+    return EVT.dbStarted;
+  }
+
+  static dbSetCookie(): void {
+    const info = this.dbInfo;
+    if (!info.cblDB) return;
+    info.cblDB.post<Doc>('_session', { name: info.userName, password: info.password }).then(
+      (answer) => {
+        const cookie = answer?.cookie;
+        if (typeof cookie === 'string' && this.self) info.cookie = cookie.split(';')[0];
+        this.dbLogger.info(`${NAME}.initCBL()-> cookies set.`);
+      },
+      (e) => this.dbLogger.info(`${NAME}.initCBL()-> cookies set. ${shown(e)}`),
+    );
+  }
+
+  static deinitCBL(): Promise<string> {
+    this.feed?.cancel();
+    this.feed = null;
+    this.dbInfo = emptyBucketInfo();
+    this.self = null;
+    this.contactArray = [];
+    this.groupArray = [];
+    this.contactPresArray = [];
+    this.checkDupContArr = new Map();
+    this.checkDupGrpArr = new Map();
+    if (this.pullCGPTimer !== null) clearTimeout(this.pullCGPTimer);
+    this.pullCGPTimer = null;
+    return Promise.resolve('DB de-init success');
+  }
+
+  // ---- whole-bucket services ----
+
+  static dbCompaction(): void {
+    compactBucket(this.dbInfo, NAME, this.dbLogger);
+  }
+
+  static dbDump(): void {
+    const db = this.dbInfo.cblDB;
+    if (!db) return;
+    db.get<Doc>('_all_docs', { include_docs: true, conflicts: true }).then((answer) => {
+      const rows: unknown[] = Array.isArray(answer?.rows) ? answer.rows : [];
+      rows.forEach((row, i) => this.dbLogger.info(`${NAME}.dbDump()-> _all_docs = ${i} ${shown(row)}`));
+    }, () => undefined);
+  }
+
+  static ceaseCBL(): void {
+    ceaseBucket(this.dbInfo, NAME, this.dbLogger);
+  }
+
+  // ---- document operations ----
+
+  static dbOperartion(request: DocOperationRequest): Promise<any> {
+    const db = this.dbInfo.cblDB;
+    if (!isPlainObject(request)) return Promise.reject(refusal(c.status.badRequest, c.reason.badRequest));
+    if (!db || !this.self) return Promise.reject(refusal(c.status.notReady, c.reason.dbError));
+    const id = request.id;
+    const log = (text: string) => this.dbLogger.info(`${NAME}.dbOperartion()-> ${text}`);
+    switch (request.ops) {
+      case dbC.op.addDb:
+        log(`addDb()-> add operation = ${shown(id)}`);
+        return db.doc('GET', id).then(
+          () => Promise.reject(refusal(c.status.notReady, c.reason.docAlreadyPresent)),
+          (e) => {
+            // only a missing document may be added; any other failure is the caller's to know
+            if (!isNotFound(e)) return Promise.reject(e);
+            return db.doc('PUT', id, request.data).then((reply) => {
+              log(`addDb()-> reply = ${shown(reply)}`);
+              return reply;
+            });
+          },
+        );
+      case dbC.op.retrieveDb:
+        log(`retrieveDb()-> retrieve operation = ${shown(id)}`);
+        return db.doc('GET', id);
+      case dbC.op.updateDb:
+        log(`updateDb()-> update operation = ${shown(id)}`);
+        return db.doc<Doc>('GET', id).then((stored) => {
+          if (stored.state === c.docState.pending || stored.status === c.docState.pending) {
+            log('updateDb()-> doc is already in pending state.');
+            return Promise.reject(refusal(c.status.pendingDoc, c.reason.docPendingState));
+          }
+          const changes: Doc = isPlainObject(request.doc) ? request.doc : {};
+          if (stored.type === 'ptxreg' && stored.deviceToken === changes.deviceToken) {
+            return Promise.reject(refusal('same state', 'Not updating'));
+          }
+          mergeExisting(stored, changes);
+          // a request without a state keeps the stored one
+          if (stored.type !== 'ptxreg' && Object.prototype.hasOwnProperty.call(changes, 'state')) stored.state = changes.state;
+          return db.doc('PUT', id, stored);
+        }, (e) => {
+          log('updateDb()-> GET doc is not found, so not able to update the doc.');
+          return Promise.reject(e);
+        });
+      case dbC.op.deleteDb:
+        log(`deleteDb()-> delete operation = ${shown(id)}`);
+        return db.doc<Doc>('GET', id).then((stored) => db.doc('PUT', id, { ...stored, _deleted: true }));
+      case dbC.op.purgeDb:
+        log(`purgeDb()-> purge operation = ${shown(id)}`);
+        return db.doc<Doc>('GET', id).then((stored) =>
+          db.post('_purge', { [id as string]: [stored._rev] }).then(() => ({ error: null, data: { id: id as string, deleted: true as const } })));
+      default:
+        return Promise.reject(refusal(c.status.badRequest, c.reason.badRequest));
+    }
+  }
+
+  static dbSetViews(name: string, design: unknown, callback?: (error: boolean, handle: DbClient | null) => void): void {
+    this.dbLogger.info(`${NAME}.dbOperartion()-> set map for docName is = ${shown(name)}`);
+    const db = this.dbInfo.cblDB;
+    const handle = db && typeof name === 'string' ? viewHandle(db, name) : null;
+    const done = () => {
+      this.dbLogger.info(`${NAME}.dbOperartion()-> dbSetViews::views created successfully.`);
+      if (typeof callback === 'function') callback(false, handle);
+    };
+    if (!db || !handle) {
+      done();
+      return;
+    }
+    putDesign(db, name, design).then(done, (e) => {
+      this.dbLogger.info(`${NAME}.dbSetViews()-> write failed: ${shown(e)}`);
+      done();
+    });
+  }
+
+  static dbQuery(handle: DbClient | null | undefined, view: string, keys: Record<string, unknown> | null): Promise<any> {
+    const p = viewPath(view);
+    if (!(handle instanceof DbClient) || p === null) return Promise.reject(refusal(c.status.badRequest, c.reason.badRequest));
+    return keys === null || keys === undefined ? handle.get(p, { include_docs: true }) : handle.post(p, keys);
+  }
+
+  // ---- replication ----
+
+  static syncManager(server: string, request: ReplicationRequest): ReplicationHandle {
+    return createReplicationHandle(CGP_HANDLE, server, request, !!(request && typeof request.source === 'object'));
+  }
+
+  private static gateway(): string | null {
+    const info = this.dbInfo;
+    return info.bearerType === 'wifi' ? info.remoteWifiURL : info.remoteCellularURL;
+  }
+
+  private static requests(channels: string[], continuous: boolean, forStart: boolean) {
+    const info = this.dbInfo;
+    const remote = remoteSide(this.gateway()!, info.userName, info.password);
+    const cookie = info.cookie ? { headers: { Cookie: info.cookie } } : {};
+    const push: ReplicationRequest = { source: info.dbName!, ...cookie, target: remote, continuous };
+    const pull: ReplicationRequest = {
+      target: info.dbName!, source: remote, continuous, ...(forStart ? { heartbeat: HEARTBEAT_MS } : {}), ...cookie,
+      filter: PULL_FILTER, query_params: { channels: channels.join(',') },
+    };
+    return { push, pull };
+  }
+
+  static startSync(channels: string[], oneShot?: boolean): Promise<string> {
+    this.dbLogger.info(`${NAME}.startSync()-> Channel = ${shown(channels)}`);
+    const info = this.dbInfo;
+    const list = channelList(channels);
+    if (!this.self || !info.cblURL || !this.gateway() || !list) return Promise.reject(EVT.dbSyncError);
+    this.dbLogger.info(`${NAME}.startSync()-> Sync URL = ${this.gateway()}`);
+    const { push, pull } = this.requests(list, !oneShot, true);
+    return new Promise<string>((resolve, reject) => {
+      const pushH = this.syncManager(info.cblURL!, push);
+      const pullH = this.syncManager(info.cblURL!, pull);
+      pushH.on('auth-challenge', () => reject(EVT.dbSyncError));
+      pullH.on('auth-challenge', () => reject(EVT.dbSyncError));
+      pushH.on('error', () => {
+        this.dbLogger.info(`${NAME}.startSync()-> pushSync: Error.`);
+        reject(EVT.dbSyncError);
+      });
+      pushH.on('connected', () => pullH.start());
+      pullH.on('error', (e) => {
+        this.dbLogger.info(`${NAME}.startSync()-> pullSync: Error.`);
+        reject(e);
+      });
+      pullH.on('connected', () => resolve(EVT.dbSyncStarted));
+      pushH.start();
+    });
+  }
+
+  static stopSync(channels: string[]): Promise<string> {
+    this.dbLogger.info(`${NAME}.stopSync()-> channel = ${shown(channels)}`);
+    const info = this.dbInfo;
+    const list = channelList(channels);
+    if (!this.self || !info.cblURL || !this.gateway() || !list) return Promise.reject(EVT.dbSyncError);
+    this.dbLogger.info(`${NAME}.stopSync()-> sync URL = ${this.gateway()}`);
+    const { push, pull } = this.requests(list, true, false);
+    return new Promise<string>((resolve, reject) => {
+      const pushH = this.syncManager(info.cblURL!, push);
+      const pullH = this.syncManager(info.cblURL!, pull);
+      pushH.on('error', () => reject(EVT.dbSyncError));
+      pullH.on('error', () => reject(EVT.dbSyncError));
+      pushH.on('cancelled', () => pullH.stop());
+      pullH.on('cancelled', () => resolve(EVT.dbSyncStopped));
+      pushH.stop();
+    });
+  }
+
+  // ---- changes ----
+
+  static dbChangeRequest(): void {
+    this.dbLogger.info(`${NAME}.dbChangeRequest()-> db change registering.`);
+    const db = this.dbInfo.cblDB;
+    if (!this.self || !db || this.feed) return;
+    const since = this.dbInfo.dbSetupInfo?.update_seq;
+    this.feed = longPollChanges(db.url(), {
+      since: typeof since === 'string' || typeof since === 'number' ? since : 0,
+      params: { include_docs: 'true', style: 'main_only' },
+      headers: localServerHeaders(),
+      onChanges: (answer: ChangesResult) => {
+        for (const row of answer.results) this.feedChange(row);
+      },
+      onError: (e) => {
+        this.dbLogger.info(`${NAME}.dbChangeRequest()-> Db error.`);
+        this.dbCallbackHandler(EVT.dbSyncError, { error: transportError(e), data: null });
+      },
+    });
+  }
+
+  private static feedChange(row: ChangesResult['results'][number]): void {
+    if (!isPlainObject(row)) return;
+    const doc = row.doc as Doc | undefined;
+    const why = hostileReason(row.id, doc);
+    if (why) {
+      this.dbLogger.info(`${NAME}.dbChangeRequest()-> change skipped: ${why}`);
+      return;
+    }
+    if (!row.deleted && !doc?._deleted && typeof doc?.type !== 'string') {
+      this.dbLogger.info(`${NAME}.dbChangeRequest()-> change skipped: a document without type`);
+      return;
+    }
+    if (doc?.type === dbC.remoteDeletion) {
+      this.handleRemoteDeletedDoc(doc);
+      return;
+    }
+    this.restartBatchTimer();
+    switch (doc?.type) {
+      case cgpC.corporateContactId:
+        this.pushContactDocs(doc, false);
+        break;
+      case cgpC.corporateGrpId:
+        this.pushGroupDocs(doc, false);
+        break;
+      case cgpC.contactPresId:
+        this.pushContactPresence(doc);
+        break;
+      default:
+        this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: row });
+    }
+  }
+
+  static dbPltNotify(changes: unknown): void {
+    this.dbLogger.info(`${NAME}.dbPltNotify()-> changes = ${Array.isArray(changes) ? changes.length : shown(changes)}`);
+    if (!Array.isArray(changes)) return;
+    this.restartBatchTimer();
+    for (const el of changes) {
+      if (el === null || el === undefined) continue;
+      const why = hostileReason(isPlainObject(el) ? el._id : undefined, el);
+      if (why) {
+        this.dbLogger.info(`${NAME}.dbPltNotify()-> element skipped: ${why}`);
+        continue;
+      }
+      const doc = el as Doc;
+      if (typeof doc.type === 'string' && doc.type !== 'ptxreg') {
+        switch (doc.type) {
+          case dbC.remoteDeletion: this.handleRemoteDeletedDoc(doc); break;
+          case cgpC.corporateContactId: this.pushContactDocs(doc, false); break;
+          case cgpC.corporateGrpId: this.pushGroupDocs(doc, false); break;
+          case cgpC.contactPresId: this.pushContactPresence(doc); break;
+          default: this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: { doc, id: doc._id } });
+        }
+      } else if (doc._deleted === true) {
+        this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: { ...doc, id: doc._id } });
+      }
+    }
+  }
+
+  private static restartBatchTimer(): void {
+    if (this.pullCGPTimer !== null) clearTimeout(this.pullCGPTimer);
+    this.pullCGPTimer = setTimeout(() => this.checkDBIStoredCGPDocs(), BATCH_MS);
+  }
+
+  private static startBatchTimerUnlessPending(): void {
+    if (this.pullCGPTimer === null) this.pullCGPTimer = setTimeout(() => this.checkDBIStoredCGPDocs(), BATCH_MS);
+  }
+
+  /** Marks a change record from its document's deletion and state; hands a processed deletion on. */
+  private static mark<T extends { state: unknown; deleted?: boolean }>(record: T, doc: Doc, deleteProcessed: () => void): T {
+    if (doc._deleted) record.deleted = true;
+    if (doc.state === c.docState.deletePending) {
+      record.state = c.docState.pending;
+      record.deleted = true;
+    } else if (doc.state === c.docState.deleteProcessed) {
+      record.deleted = true;
+      deleteProcessed();
+    }
+    return record;
+  }
+
+  static pushContactDocs(doc: Doc | PurgeData, fromDeletion: boolean): void {
+    if (fromDeletion) {
+      this.contactArray.push(doc as PurgeData);
+      return;
+    }
+    const d = doc as Doc;
+    if (!isPlainObject(d) || !textOrNumber(d.mdn) || typeof d._id !== 'string') {
+      this.dbLogger.info(`${NAME}.pushContactDocs()-> contact skipped: no number`);
+      return;
+    }
+    const mdn = String(d.mdn);
+    const record = this.mark<ContactChangeRecord>(
+      { mdn, name: d.name, state: d.state, status: d.status, type: d.type, id: d._id, rev: d._rev },
+      d,
+      () => call('ContactCouchMgr', 'handleDeleteProcessed', d),
+    );
+    if (this.checkDupContArr.get(mdn)?.rev === record.rev) {
+      this.dbLogger.info(`checkDBIStoredDocs.dbPltNotify()-> duplicate contact = ${mdn}`);
+      return;
+    }
+    this.checkDupContArr.set(mdn, record);
+    this.contactArray.push(record);
+  }
+
+  static pushGroupDocs(doc: Doc | PurgeData, fromDeletion: boolean): void {
+    if (fromDeletion) {
+      this.groupArray.push(doc as PurgeData);
+      return;
+    }
+    const d = doc as Doc;
+    if (!isPlainObject(d) || typeof d._id !== 'string' || (d.grpMembers !== undefined && !Array.isArray(d.grpMembers))) {
+      this.dbLogger.info(`${NAME}.pushGroupDocs()-> group skipped: malformed`);
+      return;
+    }
+    const record = this.mark<GroupChangeRecord>(
+      {
+        type: d.type, id: d._id, grpName: d.grpName, grpType: d.grpType, grpMembers: d.grpMembers, state: d.state,
+        status: d.status, grpUri: d.grpUri, rev: d._rev,
+      },
+      d,
+      () => call('GroupCouchMgr', 'handleGroupDeleteProcessed', d._id, d),
+    );
+    if (this.checkDupGrpArr.get(record.id)?.rev === record.rev) {
+      this.dbLogger.info(`checkDBIStoredDocs.pushGroupDocs()-> duplicate group = ${record.id}`);
+      return;
+    }
+    this.checkDupGrpArr.set(record.id, record);
+    this.groupArray.push(record);
+  }
+
+  static pushContactPresence(doc: Doc): void {
+    if (!isPlainObject(doc) || typeof doc._id !== 'string') return;
+    const teluri = presenceUri(doc._id);
+    if (doc._deleted) {
+      cleanPresenceTable(teluri);
+      return;
+    }
+    this.contactPresArray.push({ id: doc._id, teluri, presence: getContactPresenceValue(doc.onlineStatus, doc.availableStatus) });
+  }
+
+  static checkDBIStoredCGPDocs(): void {
+    this.pullCGPTimer = null;
+    const flush = (batch: unknown[], id: string, label: string) => {
+      if (batch.length === 0) return;
+      this.dbLogger.info(`checkDBIStoredDocs.dbPltNotify()-> ${label} = ${batch.length}`);
+      this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: { id, doc: batch } });
+    };
+    const contacts = this.contactArray;
+    const groups = this.groupArray;
+    const presence = this.contactPresArray;
+    // new lists: a published batch is never changed afterwards
+    this.contactArray = [];
+    this.groupArray = [];
+    this.contactPresArray = [];
+    this.checkDupContArr = new Map();
+    this.checkDupGrpArr = new Map();
+    flush(contacts, cgpC.contactDocId, 'contact count');
+    flush(groups, cgpC.grpDocId, 'group count');
+    flush(presence, cgpC.contactPresDocId, 'contact pres count');
+  }
+
+  static handleRemoteDeletedDoc(notice: Doc): void {
+    this.dbLogger.info(`${NAME}.handleRemoteDeletedDoc()-> Called.`);
+    const ids: unknown = notice?.docId;
+    if (!Array.isArray(ids) || ids.length === 0) return;
+    for (const id of ids) {
+      // a notice may only remove what the service replicates here: never device lists or views
+      if (!isReplicatedId(id)) {
+        this.dbLogger.info(`${NAME}.handleRemoteDeletedDoc()-> not a replicated document, kept: ${shown(id)}`);
+        continue;
+      }
+      this.dbOperartion({ ops: dbC.op.purgeDb, id }).then((result: { data: PurgeData }) => {
+        if (!this.self) return;
+        const data = result.data;
+        if (id.includes(cgpC.contactPresDocId)) {
+          const uri = presenceUri(id);
+          this.dbLogger.info(`${NAME}.handleRemoteDeletedDoc()-> presence removed = ${uri}`);
+          cleanPresenceTable(uri);
+        } else if (id.includes(cgpC.contactDocId)) {
+          this.pushContactDocs(data, true);
+          this.startBatchTimerUnlessPending();
+        } else if (id.includes(cgpC.grpDocId)) {
+          this.pushGroupDocs(data, true);
+          this.startBatchTimerUnlessPending();
+        } else {
+          this.dbCallbackHandler(EVT.dbSyncNotification, result);
+        }
+      }, () => this.dbLogger.info(`${NAME}.handleRemoteDeletedDoc()-> Purging is error.`));
+    }
+    this.dbOperartion({ ops: dbC.op.deleteDb, id: notice._id }).then(
+      () => this.dbLogger.info(`${NAME}.handleRemoteDeletedDoc()-> Temporary doc is deleted.`),
+      () => this.dbLogger.info(`${NAME}.handleRemoteDeletedDoc()-> Deleting is error.`),
+    );
+  }
+}
+
+// a fresh start: nothing of a previous run's bucket stays
+onResetState(() => { void cblInterface.deinitCBL(); });
+
+declare module '../platform/registry' {
+  interface NamedClasses {
+    cblInterface: typeof cblInterface;
+  }
+}
