@@ -141,27 +141,18 @@ export interface NotBuilt {
     enterKey(entryId?: string): void;
     checkedRecords: { getCount(): number; getRange(): unknown[]; clear(): void } | null;
   };
-  /** Operations of the settings controller built with the settings sub-screens and dialogs. */
-  SettingCtrl: {
-    onAlertToneTap(): void;
-    onMessageAlertToneTap(): void;
-    onDedicatedPTTKeyActionBtnTap(): void;
-    onPttvolumeTap(): void;
-    ondisplayName(): void;
-    onCapacityTap(): void;
-    onAboutTap(): void;
-    onPrivacyPolicyTap(): void;
-    onPrivacyPolicyBack(button?: unknown): void;
-    onShowTutorial(): void;
-    onAdvancedFeatureTap(): void;
-    onCallTonesSettings(): void;
-    onRestoreTap(): void;
-    onlogoutBtnTap(): void;
-    onTalkGroupSelectTap(button?: unknown): void;
-    onLegalButton(button?: unknown, event?: unknown): void;
-    onClear(field?: unknown): void;
-    onDisplayNameKeyChange(field?: unknown, value?: unknown, old?: unknown): void;
-    onPttKeyTap(option: unknown): void;
+  /** The screens the settings controller opens, by their view types. */
+  SettingsSubScreens: {
+    alerttonelist(): void;
+    defaultSpDialAssgn(): void;
+    advancedsettingslist(): void;
+    callTonesControl(): void;
+    pttkeyvolumelmr(): void;
+    appcapacity(): void;
+    aboutapplication(): void;
+    privacypolicy(): void;
+    slot(): void;
+    pttActionform(): void;
   };
   /** The option lists the settings screen and its controller open, by their view types. */
   SettingsOptionLists: {
@@ -250,10 +241,9 @@ export const NOT_BUILT = {
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'sendPtxMessage',
     'showDialogBox'],
   EnterKey: ['enterKey', 'checkedRecords'],
-  SettingCtrl: [
-    'onAlertToneTap', 'onMessageAlertToneTap', 'onDedicatedPTTKeyActionBtnTap', 'onPttvolumeTap', 'ondisplayName', 'onCapacityTap',
-    'onAboutTap', 'onPrivacyPolicyTap', 'onPrivacyPolicyBack', 'onShowTutorial', 'onAdvancedFeatureTap', 'onCallTonesSettings',
-    'onRestoreTap', 'onlogoutBtnTap', 'onTalkGroupSelectTap', 'onLegalButton', 'onClear', 'onDisplayNameKeyChange', 'onPttKeyTap',
+  SettingsSubScreens: [
+    'alerttonelist', 'defaultSpDialAssgn', 'advancedsettingslist', 'callTonesControl', 'pttkeyvolumelmr', 'appcapacity',
+    'aboutapplication', 'privacypolicy', 'slot', 'pttActionform',
   ],
   SettingsOptionLists: ['alertrepeatlist', 'callprioritylist', 'contactsortinglist', 'historysortinglist', 'privacymodelist', 'locprofile'],
   'UI.Util': [

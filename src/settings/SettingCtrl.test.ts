@@ -180,9 +180,9 @@ describe('the short handlers', () => {
   it('a row whose list or dialog is built later logs that once and opens nothing', () => {
     openSettings();
     tap(form().item('call-priority-lmr'));
-    tap(form().item('displaytapsetg'));
-    tap(form().item('displaytapsetg'));
-    expect(native.notBuilt().filter((n) => n.startsWith('Setting'))).toEqual(['SettingsOptionLists.callprioritylist', 'SettingCtrl.ondisplayName']);
+    tap(form().item('dedicatedPttKey'));
+    tap(form().item('dedicatedPttKey'));
+    expect(native.notBuilt().filter((n) => n.startsWith('Setting'))).toEqual(['SettingsOptionLists.callprioritylist', 'SettingsSubScreens.pttActionform']);
   });
 });
 
