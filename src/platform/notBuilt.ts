@@ -143,25 +143,9 @@ export interface NotBuilt {
   };
   /** The screens the settings controller opens, by their view types. */
   SettingsSubScreens: {
-    alerttonelist(): void;
     defaultSpDialAssgn(): void;
-    advancedsettingslist(): void;
-    callTonesControl(): void;
-    pttkeyvolumelmr(): void;
-    appcapacity(): void;
-    aboutapplication(): void;
     privacypolicy(): void;
-    slot(): void;
     pttActionform(): void;
-  };
-  /** The option lists the settings screen and its controller open, by their view types. */
-  SettingsOptionLists: {
-    alertrepeatlist(): void;
-    callprioritylist(): void;
-    contactsortinglist(): void;
-    historysortinglist(): void;
-    privacymodelist(): void;
-    locprofile(): void;
   };
   /** Members of UI.Util that belong to subsystems not built yet; UI.Util carries a stub of each. */
   'UI.Util': {
@@ -241,11 +225,7 @@ export const NOT_BUILT = {
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'sendPtxMessage',
     'showDialogBox'],
   EnterKey: ['enterKey', 'checkedRecords'],
-  SettingsSubScreens: [
-    'alerttonelist', 'defaultSpDialAssgn', 'advancedsettingslist', 'callTonesControl', 'pttkeyvolumelmr', 'appcapacity',
-    'aboutapplication', 'privacypolicy', 'slot', 'pttActionform',
-  ],
-  SettingsOptionLists: ['alertrepeatlist', 'callprioritylist', 'contactsortinglist', 'historysortinglist', 'privacymodelist', 'locprofile'],
+  SettingsSubScreens: ['defaultSpDialAssgn', 'privacypolicy', 'pttActionform'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
     'destroyViewsAfterAssignment', 'getCallableScreenUsed', 'getAlertScreenUsed', 'slotResetOnContactOrGroupDelete', 'slotMessage',

@@ -179,10 +179,15 @@ describe('the short handlers', () => {
 
   it('a row whose list or dialog is built later logs that once and opens nothing', () => {
     openSettings();
+    tap(form().item('dedicatedPttKey'));
+    tap(form().item('dedicatedPttKey'));
+    expect(native.notBuilt().filter((n) => n.startsWith('Setting'))).toEqual(['SettingsSubScreens.pttActionform']);
+  });
+
+  it('the call-priority row opens its picker 10 above the settings screen', () => {
+    openSettings();
     tap(form().item('call-priority-lmr'));
-    tap(form().item('dedicatedPttKey'));
-    tap(form().item('dedicatedPttKey'));
-    expect(native.notBuilt().filter((n) => n.startsWith('Setting'))).toEqual(['SettingsOptionLists.callprioritylist', 'SettingsSubScreens.pttActionform']);
+    expect(queryNewest('callprioritylist')?.getZIndex()).toBe(110);
   });
 });
 

@@ -9,6 +9,7 @@ import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { onResetState } from '../foundation/state';
 import { SETTINGS_DIALOG_HANDLERS } from './dialogAnswers';
 import './views/Settings';
+import './subScreens';
 
 register('AppSetting', AppSetting, { kind: 'wrapper', tags: '[CPS] [SETTINGS] ' });
 register('AppSettingsCB', AppSettingsCB, { kind: 'callback', tags: '[CPSCB] [SETTINGS-CALLBACK] ' });
