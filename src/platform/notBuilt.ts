@@ -144,7 +144,6 @@ export interface NotBuilt {
   /** The screens the settings controller opens, by their view types. */
   SettingsSubScreens: {
     defaultSpDialAssgn(): void;
-    privacypolicy(): void;
     pttActionform(): void;
   };
   /** Members of UI.Util that belong to subsystems not built yet; UI.Util carries a stub of each. */
@@ -225,7 +224,7 @@ export const NOT_BUILT = {
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'sendPtxMessage',
     'showDialogBox'],
   EnterKey: ['enterKey', 'checkedRecords'],
-  SettingsSubScreens: ['defaultSpDialAssgn', 'privacypolicy', 'pttActionform'],
+  SettingsSubScreens: ['defaultSpDialAssgn', 'pttActionform'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
     'destroyViewsAfterAssignment', 'getCallableScreenUsed', 'getAlertScreenUsed', 'slotResetOnContactOrGroupDelete', 'slotMessage',

@@ -19,6 +19,8 @@ import { networkViewPending } from '../foundation/util/gating';
 import { onNetworkOperation } from '../shell/networkGating';
 import { addLoading } from '../shell/views/Loading';
 import { aboveSettings } from './dialogAnswers';
+// the privacy page opens from the settings screen only
+import '../shell/views/PrivacyPolicy';
 import { compactLayout, OFF, ON, type Settings } from './views/Settings';
 
 type View = Component & Record<string, any>;
@@ -370,6 +372,9 @@ export class SettingCtrl extends BaseCtrl {
     const before = Config.PTTKEY_COMPATIBILITY_MODE;
     const id = ++this.seq;
     this.pending.set('PTTKEY_COMPATIBILITY_MODE', id);
+    // stored first, so that however soon a refusal comes it finds the choice to take back
+    Config.PTTKEY_COMPATIBILITY_MODE = choice as typeof Config.PTTKEY_COMPATIBILITY_MODE;
+    showPttKeyText(choice);
     call('AppSetting', 'setPttKeyCompatibility', null, () => {
       if (this.pending.get('PTTKEY_COMPATIBILITY_MODE') !== id) return;
       if (Config.PTTKEY_COMPATIBILITY_MODE === choice) {
@@ -378,8 +383,6 @@ export class SettingCtrl extends BaseCtrl {
       }
       showToast(locale.setting_change_fail_msg, SETTING_FAILURE_TOAST_MS, false, true);
     }, choice);
-    Config.PTTKEY_COMPATIBILITY_MODE = choice as typeof Config.PTTKEY_COMPATIBILITY_MODE;
-    showPttKeyText(choice);
   }
 
   onCapacityTap(): void {
