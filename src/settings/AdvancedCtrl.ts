@@ -70,19 +70,20 @@ export class AdvancedCtrl extends BaseCtrl {
     }
   }
 
-  /** Sent without asking, then stored; a refusal gives the mode in force back unless it changed since. */
+  /** Stored and sent without asking; a refusal gives the mode in force back unless it changed since. */
   onAcessoryModeTap(mode: unknown): void {
     info(`Entering ${CLS}::onAcessoryModeTap() ${String(mode)}`);
     try {
       const before = Config.ACESSORY_COMPATIBILITY as unknown;
       const change = (this.accessoryChanges = (this.accessoryChanges ?? 0) + 1);
+      // stored ahead of the request, so a refusal answered at once still finds it
+      Config.ACESSORY_COMPATIBILITY = mode as typeof Config.ACESSORY_COMPATIBILITY;
       call('AppSetting', 'setAcessoryCompatibility', null, () => {
         if (change === this.accessoryChanges && (Config.ACESSORY_COMPATIBILITY as unknown) === mode) {
           Config.ACESSORY_COMPATIBILITY = before as typeof Config.ACESSORY_COMPATIBILITY;
         }
         refusedNotice('setAcessoryCompatibility');
       }, mode);
-      Config.ACESSORY_COMPATIBILITY = mode as typeof Config.ACESSORY_COMPATIBILITY;
     } catch (e) {
       error(`Exception ${CLS}::onAcessoryModeTap() `, e);
     }
