@@ -9,6 +9,7 @@ import './plugins';
 import { callModel, callNetwork, type CallNetwork } from './plugins/calls';
 import { keepSettingsIn, settingsControl, type SettingsControl } from './plugins/settingsModel';
 import { deviceFacts } from './plugins/lifecycle';
+import { settingsEventsControl, type SettingsEventsControl } from './plugins/settingsEvents';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -31,6 +32,8 @@ export interface SimApi {
   readonly calls: CallNetwork;
   /** The engine's settings: live values, a refused change, pushed records, tone lists, row flags, reset. */
   readonly settings: SettingsControl;
+  /** The engine's answers of the settings dialogs and the settings events it reports on its own. */
+  readonly settingsEvents: SettingsEventsControl;
 }
 
 declare global {
@@ -80,6 +83,9 @@ export function simApi(engine: Engine): SimApi {
     },
     get settings() {
       return settingsControl((flow, what) => engine.act(flow, what), (ctx) => deviceFacts(ctx).features);
+    },
+    get settingsEvents() {
+      return settingsEventsControl((flow, what) => engine.act(flow, what));
     },
   };
 }

@@ -9,3 +9,5 @@ import './device';
 import './calls';
 // after platform: the settings model answers the settings plug-in
 import './settings';
+// after settings: the name, the lock, battery saving and the log copy answered with their callbacks
+import './settingsEvents';
