@@ -6,6 +6,7 @@ import { Constant } from '../../src/foundation/Constant';
 import { TnMessageBox } from '../../src/dialogs/TnMessageBox';
 import { query, queryNewest } from '../../src/toolkit/index';
 import { addLoading } from '../../src/shell/views/Loading';
+import { showMainPanel } from '../../src/shell/views/Main';
 import { Engine, type CallbackEntry } from '../engine';
 import { loadScenarioData } from '../scenario';
 import { simApi } from '../install';
@@ -119,11 +120,12 @@ describe('talk groups, battery saving and the log copy', () => {
 describe('events of the panel', () => {
   it('a speed-dial key without a target on the main panel offers to assign one', () => {
     Constant.NON_TOUCH_SPEEDDIAL = true;
-    call('RazLifeCycleCB', 'callToDefaultScreen');
+    showMainPanel();
     const { channel, target } = parseSpeedDial('2=');
     sim().speedDialKey(channel, target);
     vi.advanceTimersByTime(10);
     expect(Constant.SPEED_DIAL_ASSIGNMENT_NUMBER).toBe('2');
+    expect(shownId()).toBe(169);
   });
 
   it.each([['30', 30000], ['0', 15000], ['61', 15000]])('an alert dismissal time of %s s gives %i ms', (seconds, ms) => {

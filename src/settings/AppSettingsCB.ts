@@ -251,13 +251,17 @@ export class AppSettingsCB {
   /** A speed-dial key of a key phone: call its target, or offer to assign, reset or clear it. */
   static makeSpeedDialDataCB(arg: unknown): void {
     callbackAudit(`Calling AppSettingsCB::makeSpeedDialDataCB data:${jsonToString(arg)}`);
-    if (Constant.NON_TOUCH_SPEEDDIAL !== true) return;
+    if (Constant.NON_TOUCH_SPEEDDIAL !== true) { info('AppSettingsCB::makeSpeedDialDataCB: speed dials of key phones are off; ignored'); return; }
     const rec = recordOf(arg);
     const channel = rec?.channelIndex;
-    if (channel === undefined || channel === null || channel === '' || channel === 0 || channel === '0') return;
+    if (channel === undefined || channel === null || channel === '' || channel === 0 || channel === '0') {
+      info(`AppSettingsCB::makeSpeedDialDataCB: no channel (${String(channel)}); ignored`);
+      return;
+    }
     Constant.SPEED_DIAL_ASSIGNMENT_NUMBER = channel as typeof Constant.SPEED_DIAL_ASSIGNMENT_NUMBER;
     const target = typeof rec!.teluri === 'string' ? rec!.teluri : '';
     const assigned = target !== '' && target !== 'null';
+    if (!assigned) info(`AppSettingsCB::makeSpeedDialDataCB: channel ${String(channel)} has no target`);
     const settingsOpen = !!getViewIfExist('settingsform');
     const onMain = !!getViewport().getTopItem()?.isXType('mainpanel');
     if (assigned && settingsOpen) { TnMessageBox.getInstance().showMsg(Constant.RESET_CLEAR_SPEED_DIAL_ID ?? 171); return; }
