@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loggedIn } from './journey';
+import { loggedIn, openSettingsFromSideMenu as openFromSideMenu } from './journey';
 
 const settings = (page: Page) => page.locator('.tq-settingsform');
 const row = (page: Page, id: string) => settings(page).locator(`[data-setting="${id}"]`);
@@ -8,13 +8,6 @@ const dialog = (page: Page) => page.locator('.tq-msgbox');
 const progress = (page: Page) => page.locator('.loading-msgbox');
 const toast = (page: Page) => page.locator('.toastMessage');
 const shots = process.env.SETTINGS_DIALOG_SHOTS;
-
-async function openFromSideMenu(page: Page): Promise<void> {
-  await page.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
-  await expect(page.locator('.slidermenu')).toBeVisible();
-  await page.locator('.slidermenu .slidermenuSettings').click();
-  await expect(settings(page)).toBeVisible();
-}
 
 const requestsOf = (page: Page, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
