@@ -28,6 +28,15 @@ function change(keyOf: (arg: unknown) => string | null, valueOf: (arg: unknown) 
 
 export const setting = (key: string, valueOf?: (arg: unknown) => unknown) => change(() => key, valueOf);
 
+/** The scenario's settings come back (the name stays) and the restore is answered. */
+export const restoreSettings: ActionHandler = (_args, ctx) => {
+  const m = settingsModel(ctx);
+  const kept = { displayname: m.record.displayname };
+  m.record = { ...scenarioRecord(ctx), ...kept };
+  save(ctx, m);
+  ctx.success('success');
+};
+
 const IN_CALL_TONES = new Set(['incoming', 'grantAcquired', 'free', 'release', 'errorbusy']);
 
 /** A typed level stays a number when it is one. */
@@ -62,13 +71,7 @@ registerPlugin(SETTINGS, {
   getSettingsData: (_args, ctx) => ctx.success([requestedRecord(ctx)]),
   getUsageInfo: (_args, ctx) => ctx.success([answeredUsage(ctx)]),
   // the display name, the talk-group lock and a refused battery-saving change: settingsEvents.ts
-  restoreSettings: (_args, ctx) => {
-    const m = settingsModel(ctx);
-    const kept = { displayname: m.record.displayname };
-    m.record = { ...scenarioRecord(ctx), ...kept };
-    save(ctx, m);
-    ctx.success('success');
-  },
+  restoreSettings,
   sendSettingUIStat: ([report], ctx) => { settingsModel(ctx).reports.push(copyOf(report)); },
   showTutorial: ([links], ctx) => { settingsModel(ctx).opened.push(copyOf(links)); },
 });

@@ -152,3 +152,36 @@ describe('events of the panel', () => {
   it.each([['2=tel:+1', { channel: '2', target: 'tel:+1' }], ['3=', { channel: '3', target: '' }], ['4', { channel: '4', target: '' }]])(
     'the speed-dial input %j', (input, out) => { expect(parseSpeedDial(input)).toEqual(out); });
 });
+
+describe('a restore with a talk group locked', () => {
+  const lock = () => {
+    Constant.SHOWMAINPANEL = false;
+    call('AppSetting', 'updateTalkGroup', null, null, [{ tgs_enabled: true, talk_group_id: '9001', action: 4 }]);
+    vi.advanceTimersByTime(SETTINGS_EVENT_TIMING.talkGroup + 10);
+    expect(Config.TALK_GROUP_ENABLED).toBe(true);
+  };
+  const restore = () => {
+    addLoading('Please wait', 'Restoring settings, please wait...');
+    call('AppSetting', 'restoreSettings', null, null, null);
+    vi.advanceTimersByTime(10);
+  };
+
+  it('keeps its progress box until the unlock is reported, which closes it', () => {
+    lock();
+    restore();
+    expect(boxes()).toEqual(['Restoring settings, please wait...']);
+    vi.advanceTimersByTime(SETTINGS_EVENT_TIMING.talkGroup + 10);
+    expect(boxes()).toEqual([]);
+    expect(Config.TALK_GROUP_ENABLED).toBe(false);
+  });
+
+  it('an unlock the engine refuses closes the box and names the reset', () => {
+    lock();
+    sim().refuseNextTalkGroup(500);
+    restore();
+    vi.advanceTimersByTime(SETTINGS_EVENT_TIMING.talkGroup + 10);
+    expect(boxes()).toEqual([]);
+    expect(shownId()).toBe(137);
+    expect(Config.TALK_GROUP_ENABLED).toBe(true);
+  });
+});

@@ -1,11 +1,11 @@
 // The engine's side of the settings dialogs and of the events it reports on its own: the display
 // name's answer (after a while, refused, or held until released), the talk-group lock refused with a
-// code, a battery-saving change turned down, the log copy with its progress and result, and the
-// panel's events: own-name blocking, a speed-dial key, the alert dismissal time, a clock change and
-// the file name of a new avatar picture.
+// code (a restore unlocks a locked group too), a battery-saving change turned down, the log copy with
+// its progress and result, and the panel's events: own-name blocking, a speed-dial key, the alert
+// dismissal time, a clock change and the file name of a new avatar picture.
 import { copyOf, registerPlugin, type ActionHandler, type EngineContext } from '../engine';
 import { SECRET_OPTION } from './platform';
-import { setting } from './settings';
+import { restoreSettings, setting } from './settings';
 import { SETTINGS, save, settingsModel } from './settingsModel';
 
 const CB = 'AppSettingsCB';
@@ -23,11 +23,13 @@ interface EventState {
   talkGroupRefusal: number | null;
   refuseNextDrx: boolean;
   failNextCopy: boolean;
+  /** The talk group the engine holds locked, if any: a restore also unlocks it. */
+  locked: string | null;
 }
 
 const events = (ctx: Pick<EngineContext, 'scenario' | 'pluginState'>): EventState =>
   ctx.pluginState(`settings-events:${ctx.scenario.name}`, (): EventState => ({
-    holdNames: false, heldNames: [], refuseNextName: false, talkGroupRefusal: null, refuseNextDrx: false, failNextCopy: false,
+    holdNames: false, heldNames: [], refuseNextName: false, talkGroupRefusal: null, refuseNextDrx: false, failNextCopy: false, locked: null,
   }));
 
 /** The log copy: the progress callback at once, the result when the copy is done. */
@@ -66,10 +68,26 @@ const updateTalkGroup: ActionHandler = ([records], ctx) => {
   const s = events(ctx);
   const code = s.talkGroupRefusal;
   s.talkGroupRefusal = null;
+  if (code === null) s.locked = rec.tgs_enabled ? String(rec.talk_group_id ?? '') : null;
   ctx.later(SETTINGS_EVENT_TIMING.talkGroup, () => (code === null
     ? ctx.callback(CB, 'updateTalkGroupSuccessCB', [{ tgs_enabled: rec.tgs_enabled, talk_group_id: rec.talk_group_id }])
     : ctx.callback(CB, 'updateTalkGroupFailuerCB', [{ errorCode: code }])));
   return undefined;
+};
+
+/** A restore with a group locked also unlocks it, and reports that second result (or its refusal) as well. */
+const restoreWithLock: ActionHandler = (args, ctx) => {
+  const out = restoreSettings(args, ctx);
+  const s = events(ctx);
+  if (s.locked === null) return out;
+  const id = s.locked;
+  const code = s.talkGroupRefusal;
+  s.talkGroupRefusal = null;
+  if (code === null) s.locked = null;
+  ctx.later(SETTINGS_EVENT_TIMING.talkGroup, () => (code === null
+    ? ctx.callback(CB, 'updateTalkGroupSuccessCB', [{ tgs_enabled: false, talk_group_id: id }])
+    : ctx.callback(CB, 'updateTalkGroupFailuerCB', [{ errorCode: code }])));
+  return out;
 };
 
 const storeDrx = setting('drxMode');
@@ -83,7 +101,7 @@ const setDrxMode: ActionHandler = (args, ctx) => {
   return undefined;
 };
 
-registerPlugin(SETTINGS, { setDisplayName, updateTalkGroup, setDrxMode });
+registerPlugin(SETTINGS, { setDisplayName, updateTalkGroup, setDrxMode, restoreSettings: restoreWithLock });
 registerPlugin(SECRET_OPTION, { copyLogs: (_args, ctx) => { copyLogs(ctx); } });
 
 // ---- the panel's side ------------------------------------------------------------------------------
