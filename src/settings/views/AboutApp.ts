@@ -41,6 +41,8 @@ export class AboutApplication extends Container {
     width: '100%',
     height: '100%',
     centered: true,
+    // above the main panel when opened from the side menu; the settings screen's opener puts it 10 above that screen
+    zIndex: 100,
     layout: 'vbox',
     scrollable: { direction: 'vertical', directionLock: true },
     abtUI: '',

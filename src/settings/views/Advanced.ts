@@ -67,7 +67,7 @@ export class Advanced extends Container {
 /** A row: its title and, on touch devices, its help text. */
 function row(itemId: string, title: string, helpId: string, help: string): Record<string, unknown> {
   return {
-    xtype: 'container', itemId, layout: 'vbox', cls: 'tq-setting-row tq-setting-O', hidden: true,
+    xtype: 'container', itemId, layout: 'vbox', cls: 'tq-setting-row tq-setting-O tq-sub-row', hidden: true,
     items: [
       { xtype: 'label', cls: 'tq-setting-title', text: txt(title) },
       { xtype: 'label', itemId: helpId, cls: 'tq-setting-help', text: txt(help), hidden: !touch() },
