@@ -7,6 +7,7 @@ import { getViewport, query, queryNewest } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { PromptTextField } from '../dialogs/promptFields';
 import { showMainPanel } from '../shell/views/Main';
+import { addLoading } from '../shell/views/Loading';
 import type { AppSettingsCB as Callbacks } from './AppSettingsCB';
 import { cutName, RESTORE_DELAY_MS } from './dialogAnswers';
 import { form, openSettings, tap } from './test/settingsScreen';
@@ -129,6 +130,15 @@ describe('editing the display name', () => {
     expect((queryNewest('toast') as unknown as { getMessage(): string }).getMessage()).toBe('Display name updated successfully.');
   });
 
+  it('on a key phone Enter in the field saves the typed name, read from the field', () => {
+    Config.TOUCH_SUPPORT = false;
+    box().hide();
+    tap(form().item('displaytapsetg'));
+    type('Dana K');
+    expect(box().onEnterKey()).toBe(true);
+    expect(native.argsOf('setDisplayName')).toEqual(['Dana K']);
+  });
+
   it('a refusal keeps the name and says so', () => {
     type('Dana W');
     tap(save());
@@ -183,11 +193,14 @@ describe('editing the display name', () => {
     expect(native.of('setDisplayName')).toEqual([]);
   });
 
-  it('a name confirmed during sign-up only stores the name', () => {
+  it('a name confirmed during sign-up only stores the name: no toast, every box and the editor stay', () => {
     getViewport().add({ xtype: 'torvanactivation' });
+    addLoading('Please wait', 'Activating');
     engine().displayNameSuccessCB({ displayName: 'Dana W' });
     expect(Config.DISPLAY_NAME).toBe('Dana W');
     expect(queryNewest('toast')).toBeNull();
+    expect(loadingTexts()).toEqual(['Activating']);
+    expect(box().getAlertId()).toBe('displayName');
   });
 });
 
