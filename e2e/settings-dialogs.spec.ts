@@ -49,6 +49,22 @@ test('the display name edited: progress, then the toast; after a reload the side
   await expect(page.locator('.slidermenu')).not.toContainText('Dana Whitfield');
 });
 
+test('a display name the engine refuses: the notice says so and the name stays', async ({ page }) => {
+  await loggedIn(page);
+  await openFromSideMenu(page);
+  await page.evaluate(() => window.sim!.settingsEvents.refuseNextName());
+  await row(page, 'displaytapsetg').click();
+  await dialog(page).locator('input').fill('Someone Else');
+  await dialog(page).getByRole('button', { name: 'Save' }).click();
+  await expect(dialog(page).locator('.x-msgbox-text')).toHaveText('Your display name cannot be updated at this time. Please try again later.');
+  await expect(progress(page)).toHaveCount(0);
+  await shot(page, 'display-name-refused');
+  await dialog(page).getByRole('button').first().click();
+  await row(page, 'displaytapsetg').click();
+  await expect(dialog(page).locator('input')).toHaveValue('Dana Whitfield');
+  expect(await page.evaluate(() => window.sim!.settings.values('displayname'))).toEqual({ displayname: 'Dana Whitfield' });
+});
+
 test('a corporate subscriber sees the display name read-only', async ({ page }) => {
   await loggedIn(page);
   // the engine reports the own subscription: corporate
