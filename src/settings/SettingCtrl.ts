@@ -328,8 +328,8 @@ export class SettingCtrl extends BaseCtrl {
 
   /** The default speed-dial choice, or a notice above the settings screen when no speed dial is assigned. */
   onDefaultSpeedDialAssgmnt(): void {
-    const store = getStore('DefaultSpDialStore');
-    const total = store ? store.getRange().length : 0;
+    // every assigned speed dial counts, whatever the list shows
+    const total = getStore('DefaultSpDialStore')?.getUnfilteredCount() ?? 0;
     if (total > 0) {
       openSubScreen('defaultSpDialAssgn');
       return;

@@ -187,8 +187,9 @@ describe('the default speed dial', () => {
     expect(native.notBuilt()).not.toContain('SettingsSubScreens.defaultSpDialAssgn');
   });
 
-  it('with one assigned the choice opens', () => {
+  it('with one assigned the choice opens, even when a filter hides it', () => {
     StoreManager.lookup('DefaultSpDialStore')!.setData([{ channelIndex: '1', teluri: 'tel:+1' }]);
+    StoreManager.lookup('DefaultSpDialStore')!.filter({ id: 'none', filterFn: () => false });
     openSettings();
     ctrl().onDefaultSpeedDialAssgmnt();
     expect(shownId()).toBeNull();
