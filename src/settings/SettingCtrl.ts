@@ -1,6 +1,7 @@
-// torvansample.controller.SettingCtrl: the settings screen's switches, the short handlers of its
-// neighbouring screens and the settings usage report. A switch flips on the screen and in the
-// configuration at once and tells the engine; a request the engine refuses turns the switch back.
+// torvansample.controller.SettingCtrl: the settings screen's switches, the openers of the screens its
+// rows lead to, the display-name, restore and logout dialogs, the short handlers of its neighbouring
+// screens and the settings usage report. A switch flips on the screen and in the configuration at once
+// and tells the engine; a request the engine refuses turns the switch back.
 import { create, getViewClass, getViewport, type Button, type Component } from '../toolkit';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { Config } from '../foundation/Config';
