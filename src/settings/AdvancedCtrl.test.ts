@@ -46,7 +46,7 @@ describe('the advanced settings list', () => {
   ])('audio %s, accessory %s: rows %j', (audio, accessory, rows) => {
     const list = openAdvanced(audio, accessory);
     expect(['audioprofile', 'accessory-compatibility'].filter((id) => !list.down(`#${id}`).isHidden())).toEqual(rows);
-    expect(list.getZIndex()).toBe(newest('settingsform')!.getZIndex() + 10);
+    expect(list.getZIndex()).toBe(newest('settingsform')!.getZIndex()! + 10);
   });
 
   it('touch: back arrow and help texts, no soft keys; without touch the reverse and the first shown row takes the focus', () => {
@@ -77,7 +77,7 @@ describe('the audio profile', () => {
     Config.AUDIO_PROFILE_MODE = 2 as never;
     openAdvanced(true, true);
     const p = profilePopup();
-    expect(p.getZIndex()).toBe(newest('advancedsettingslist')!.getZIndex() + 10);
+    expect(p.getZIndex()).toBe(newest('advancedsettingslist')!.getZIndex()! + 10);
     expect(marked(p, PROFILE_IDS)).toEqual(['radio_audio_profile_2']);
     expect(p.getCheckedvalue()).toBe(2);
     expect(p.down('#mainContainer').query('radiofield')).toHaveLength(5);

@@ -67,7 +67,7 @@ describe('the capacity screen', () => {
     fill(CONTACTS, GROUPS);
     const screen = openCapacity();
     expect(rowsShown(screen)).toEqual(rows);
-    expect(screen.getZIndex()).toBe(newest('settingsform')!.getZIndex() + 10);
+    expect(screen.getZIndex()).toBe(newest('settingsform')!.getZIndex()! + 10);
   });
 
   it('the favorite rows show with empty limits; OK closes', () => {

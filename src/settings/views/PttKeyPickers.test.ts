@@ -68,7 +68,7 @@ describe('the PTT-key radio pop-up', () => {
     const p = openPopup();
     pick(p, 'radio_pttkey_2');
     ok(p);
-    expect(form().item('Pttkey-tapmsg')!.getText()).toBe('None (on-screen)');
+    expect((form().item('Pttkey-tapmsg') as View).getText()).toBe('None (on-screen)');
   });
 });
 

@@ -36,7 +36,7 @@ describe('the slot list', () => {
     withSlots(slots(n).reverse());
     const v = openSlots();
     expect(heads(v)).toEqual(Array.from({ length: n }, (_, i) => `Action #${i + 1}`));
-    expect(v.getZIndex()).toBe(newest('settingsform')!.getZIndex() + 10);
+    expect(v.getZIndex()).toBe(newest('settingsform')!.getZIndex()! + 10);
   });
 
   it.each([
