@@ -146,6 +146,16 @@ describe('OK sends a changed pending choice, compared strictly', () => {
     expect(marked(p, ids('callprioritylist'))).toEqual(['radio_cellular']);
   });
 
+  it('the settings record asked for after a restore re-marks the open contact-sorting picker', () => {
+    Config.CONTACT_SORT = 1 as never;
+    const p = open('contactsortinglist');
+    expect(marked(p, ids('contactsortinglist'))).toEqual(['radio_availability']);
+    AppSetting.onSuccessSettingsDataCB([{ contactsorttype: 0 }]);
+    expect(marked(p, ids('contactsortinglist'))).toEqual(['radio_alphabetical']);
+    ok(p);
+    expect(native.argsOf('setContactSortType')).toEqual(['0']);
+  });
+
   it('a tap beside the box leaves the picker open', () => {
     const p = open('contactsortinglist');
     const mask = query('mask').at(-1);
