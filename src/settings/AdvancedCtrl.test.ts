@@ -123,6 +123,16 @@ describe('the audio profile', () => {
     expect(native.of('setAudioProfile')).toEqual([{ plugin: SETTINGS_PLUGIN, action: 'setAudioProfile', args: [1] }]);
   });
 
+  it('a profile the engine refuses is told; the profile in force stays', () => {
+    native.answers.set('setAudioProfile', (_s, failure) => failure?.({ reason: 'no' }));
+    openAdvanced(true, false);
+    const p = profilePopup();
+    pick(p, 'radio_audio_profile_3');
+    ok(p);
+    answer('profile-yes');
+    expect([native.argsOf('setAudioProfile'), Config.AUDIO_PROFILE_MODE, newest('toast')?.get('message')]).toEqual([[3], 0, locale.setting_change_fail_msg]);
+  });
+
   it('the back key closes the pop-up without asking and keeps the pending profile', () => {
     openAdvanced(true, false);
     Config.AUDIO_PROFILE_SELECTED = 3 as never;
