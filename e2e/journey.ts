@@ -34,3 +34,11 @@ export async function ipaFrom(page: Page, subsName: string): Promise<AlertRecord
     return { alertType: 1, teluri: c.teluri, name: c.subsName, displayName: c.subsName, callType: '1' };
   }, subsName);
 }
+
+/** The settings screen from the side menu, as the subscriber opens it. */
+export async function openSettingsFromSideMenu(page: Page): Promise<void> {
+  await page.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
+  await expect(page.locator('.slidermenu')).toBeVisible();
+  await page.locator('.slidermenu .slidermenuSettings').click();
+  await expect(page.locator('.tq-settingsform')).toBeVisible();
+}

@@ -11,6 +11,7 @@ import { keyState, pttKeys, type PttKeys } from './plugins/pttkeys';
 import { keepSettingsIn, settingsControl, type SettingsControl } from './plugins/settingsModel';
 import { deviceFacts } from './plugins/lifecycle';
 import { deviceEvent, externalDismiss, hasKeypad, installKeyboard, keyPad, type DeviceEvent, type KeyPad } from './keys';
+import { settingsEventsControl, type SettingsEventsControl } from './plugins/settingsEvents';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -41,6 +42,8 @@ export interface SimApi {
   deviceEvent(name: DeviceEvent, text?: string): void;
   /** The accessory's dismiss key over a dialog (4) or an incoming alert (2). */
   dismissKey(kind: 2 | 4): void;
+  /** The engine's answers of the settings dialogs and the settings events it reports on its own. */
+  readonly settingsEvents: SettingsEventsControl;
 }
 
 declare global {
@@ -102,6 +105,9 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     },
     get settings() {
       return settingsControl((flow, what) => engine.act(flow, what), (ctx) => deviceFacts(ctx).features);
+    },
+    get settingsEvents() {
+      return settingsEventsControl((flow, what) => engine.act(flow, what));
     },
   };
 }

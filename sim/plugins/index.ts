@@ -10,3 +10,5 @@ import './calls';
 // after platform: the settings model answers the settings plug-in
 import './settings';
 import './database';
+// after settings: the name, the lock, battery saving and the log copy answered with their callbacks
+import './settingsEvents';

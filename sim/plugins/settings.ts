@@ -26,7 +26,16 @@ function change(keyOf: (arg: unknown) => string | null, valueOf: (arg: unknown) 
   };
 }
 
-const setting = (key: string, valueOf?: (arg: unknown) => unknown) => change(() => key, valueOf);
+export const setting = (key: string, valueOf?: (arg: unknown) => unknown) => change(() => key, valueOf);
+
+/** The scenario's settings come back (the name stays) and the restore is answered. */
+export const restoreSettings: ActionHandler = (_args, ctx) => {
+  const m = settingsModel(ctx);
+  const kept = { displayname: m.record.displayname };
+  m.record = { ...scenarioRecord(ctx), ...kept };
+  save(ctx, m);
+  ctx.success('success');
+};
 
 const IN_CALL_TONES = new Set(['incoming', 'grantAcquired', 'free', 'release', 'errorbusy']);
 
@@ -61,29 +70,8 @@ registerPlugin(SETTINGS, {
   ),
   getSettingsData: (_args, ctx) => ctx.success([requestedRecord(ctx)]),
   getUsageInfo: (_args, ctx) => ctx.success([answeredUsage(ctx)]),
-  // the engine reports the name's fate through the settings callbacks as well
-  setDisplayName: (args, ctx) => {
-    const refused = settingsModel(ctx).refuseNext;
-    const out = setting('displayname')(args, ctx);
-    ctx.later(100, () => (refused
-      ? ctx.callback('AppSettingsCB', 'displayNameFailureCB')
-      : ctx.callback('AppSettingsCB', 'displayNameSuccessCB', { displayName: settingsModel(ctx).record.displayname })));
-    return out;
-  },
-  // the talk-group lock as asked, reported like the engine reports it
-  updateTalkGroup: ([records], ctx) => {
-    const rec = Array.isArray(records) ? (records[0] as Rec | undefined) : undefined;
-    if (!rec || typeof rec.tgs_enabled !== 'boolean') return undefined;
-    ctx.later(100, () => ctx.callback('AppSettingsCB', 'updateTalkGroupSuccessCB', [{ tgs_enabled: rec.tgs_enabled, talk_group_id: rec.talk_group_id }]));
-    return undefined;
-  },
-  restoreSettings: (_args, ctx) => {
-    const m = settingsModel(ctx);
-    const kept = { displayname: m.record.displayname };
-    m.record = { ...scenarioRecord(ctx), ...kept };
-    save(ctx, m);
-    ctx.success('success');
-  },
+  // the display name, the talk-group lock and a refused battery-saving change: settingsEvents.ts
+  restoreSettings,
   sendSettingUIStat: ([report], ctx) => { settingsModel(ctx).reports.push(copyOf(report)); },
   showTutorial: ([links], ctx) => { settingsModel(ctx).opened.push(copyOf(links)); },
 });

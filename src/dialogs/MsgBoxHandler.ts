@@ -4,6 +4,8 @@
 import { getApplication, getViewport, queryNewest } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
+import { locale } from '../foundation/locale/index';
+import { showToast, TOAST_DELAY_MS } from '../foundation/util/toast';
 import { call } from '../platform/registry';
 import type { DialogAnswer, DialogHandler } from './types';
 import type { TnMessageBox } from './TnMessageBox';
@@ -19,6 +21,10 @@ const registry = new Map<string, DialogHandler>();
 const stop = (reason: number): DialogHandler => () => { call('AppCycle', 'appStop', null, null, [{ shutdown: reason }]); };
 const destroyNewest = (xtype: string) => queryNewest(xtype)?.destroy();
 const isTouch = () => Config.TOUCH_SUPPORT !== false;
+const audioProfileRefused = () => {
+  log('the engine refused the audio profile');
+  showToast(locale.setting_change_fail_msg, TOAST_DELAY_MS, false, true);
+};
 
 /** A controller of the application object; a missing one (its subsystem not loaded) is logged. */
 function controller(name: string): Record<string, any> | null {
@@ -43,7 +49,8 @@ export const BOX_HANDLERS: Record<string, DialogHandler> = {
     else stop(4)(a);
   },
   handleAudioProfile: (a) => {
-    if (a.itemId !== 'profile-cancel') call('AppSetting', 'setAudioProfile', null, null, Config.AUDIO_PROFILE_SELECTED);
+    // the profile in force changes only when the engine reports it; a refusal is told
+    if (a.itemId !== 'profile-cancel') call('AppSetting', 'setAudioProfile', null, audioProfileRefused, Config.AUDIO_PROFILE_SELECTED);
     destroyNewest('audioprofile');
   },
   moveToLoginPage: () => { call('RazLifeCycleCB', 'loginPgCB'); },

@@ -378,6 +378,26 @@ export function getRecordCount(store: AnyStore | string | null | undefined, key:
   return count;
 }
 
+/** Several counts of one store in one pass: for each [key, value], the records whose key holds the value. */
+export function getRecordCounts(store: AnyStore | string | null | undefined, checks: ReadonlyArray<readonly [string, unknown]>): number[] {
+  const s = lookupStore(store);
+  const counts = checks.map(() => 0);
+  const keys = checks.map(([k]) => k);
+  const values = checks.map(([, v]) => v);
+  // a number field against a text value compares as numbers, as the loose comparison would
+  const asNumbers = values.map((v) => (typeof v === 'string' ? Number(v) : undefined));
+  for (const r of allRecords(s)) {
+    const d = r.data;
+    for (let i = 0; i < keys.length; i++) {
+      const a = d[keys[i]];
+      const n = asNumbers[i];
+      if (a === values[i] || (typeof a === 'number' && n !== undefined ? a === n : looselyEqual(a, values[i]))) counts[i]++;
+    }
+  }
+  logInfo(`getRecordCounts(): store = ${s?.storeId ?? ''}, ${checks.map(([k, v], i) => `${k} = ${asText(v)}: ${counts[i]}`).join(', ')}`);
+  return counts;
+}
+
 export function getCntRecFromId(id: unknown): Model | null {
   if (!present(id)) return null;
   return allRecords(StoreManager.lookup('ContactStore')).find((r) => r.data.tid === id) ?? null;

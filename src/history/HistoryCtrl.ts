@@ -22,6 +22,7 @@ export class HistoryCtrl extends BaseCtrl {
   static override control: Record<string, Record<string, string>> = {
     'historyList #historySetting': { tap: 'onHomeSettings' },
     'popupmenu #btn-historysettings': { tap: 'onHomeSettings' },
+    'advancedsettingslist #advanced-btn-back': { tap: 'onAdvancedsBackBtn' },
   };
 
   private settingCtrl(): SettingCtrl | null {
@@ -93,6 +94,20 @@ export class HistoryCtrl extends BaseCtrl {
       error(`Exception ${CLS}::onSettingsBackBtn() `, e);
     } finally {
       info(`Leaving ${CLS}::onSettingsBackBtn()`);
+    }
+  }
+
+  /** The advanced settings list that holds the button goes, with an open audio-profile pop-up. */
+  onAdvancedsBackBtn(button?: Component): void {
+    info(`Entering ${CLS}::onAdvancedsBackBtn()`);
+    try {
+      const list = button?.up?.('advancedsettingslist') ?? getViewIfExist('advancedsettingslist');
+      list?.destroy();
+      destroyAllViewIfExist('audioprofile');
+    } catch (e) {
+      error(`Exception ${CLS}::onAdvancedsBackBtn() `, e);
+    } finally {
+      info(`Leaving ${CLS}::onAdvancedsBackBtn()`);
     }
   }
 }

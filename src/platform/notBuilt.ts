@@ -133,36 +133,9 @@ export interface NotBuilt {
     enterKey(entryId?: string): void;
     checkedRecords: { getCount(): number; getRange(): unknown[]; clear(): void } | null;
   };
-  /** Operations of the settings controller built with the settings sub-screens and dialogs. */
-  SettingCtrl: {
-    onAlertToneTap(): void;
-    onMessageAlertToneTap(): void;
-    onDedicatedPTTKeyActionBtnTap(): void;
-    onPttvolumeTap(): void;
-    ondisplayName(): void;
-    onCapacityTap(): void;
-    onAboutTap(): void;
-    onPrivacyPolicyTap(): void;
-    onPrivacyPolicyBack(button?: unknown): void;
-    onShowTutorial(): void;
-    onAdvancedFeatureTap(): void;
-    onCallTonesSettings(): void;
-    onRestoreTap(): void;
-    onlogoutBtnTap(): void;
-    onTalkGroupSelectTap(button?: unknown): void;
-    onLegalButton(button?: unknown, event?: unknown): void;
-    onClear(field?: unknown): void;
-    onDisplayNameKeyChange(field?: unknown, value?: unknown, old?: unknown): void;
-    onPttKeyTap(option: unknown): void;
-  };
-  /** The option lists the settings screen and its controller open, by their view types. */
-  SettingsOptionLists: {
-    alertrepeatlist(): void;
-    callprioritylist(): void;
-    contactsortinglist(): void;
-    historysortinglist(): void;
-    privacymodelist(): void;
-    locprofile(): void;
+  /** The screens the settings controller opens, by their view types. */
+  SettingsSubScreens: {
+    defaultSpDialAssgn(): void;
   };
   /** Members of UI.Util that belong to subsystems not built yet; UI.Util carries a stub of each. */
   'UI.Util': {
@@ -224,12 +197,7 @@ export const NOT_BUILT = {
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
     'showDialogBox'],
   EnterKey: ['enterKey', 'checkedRecords'],
-  SettingCtrl: [
-    'onAlertToneTap', 'onMessageAlertToneTap', 'onDedicatedPTTKeyActionBtnTap', 'onPttvolumeTap', 'ondisplayName', 'onCapacityTap',
-    'onAboutTap', 'onPrivacyPolicyTap', 'onPrivacyPolicyBack', 'onShowTutorial', 'onAdvancedFeatureTap', 'onCallTonesSettings',
-    'onRestoreTap', 'onlogoutBtnTap', 'onTalkGroupSelectTap', 'onLegalButton', 'onClear', 'onDisplayNameKeyChange', 'onPttKeyTap',
-  ],
-  SettingsOptionLists: ['alertrepeatlist', 'callprioritylist', 'contactsortinglist', 'historysortinglist', 'privacymodelist', 'locprofile'],
+  SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
     'reloadChannelList', 'resetChannelList', 'setBadgeIcon', 'showGrpChannelOnCallScr', 'removeGroupSpeedDialSelection',

@@ -13,7 +13,10 @@ import { onNetworkOperation } from '../shell/networkGating';
 import { getViewIfExist, destroyAllViewIfExist } from '../foundation/util/views';
 import { StoreManager } from '../toolkit/data/index';
 import { queryNewest, type Component } from '../toolkit/index';
-import { alphabeticalSorter, availabilitySorter } from '../foundation/filters';
+import {
+  alphabeticalSorter, applyFavoriteContactFilter, applyFavoriteGroupFilter, availabilitySorter, removePresenceFilter,
+} from '../foundation/filters';
+import { FlowTimers } from '../foundation/flowTimers';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { locale } from '../foundation/locale/index';
 import { applyRequestedRecord } from './settingsRecord';
@@ -137,8 +140,9 @@ const pickerLayout = (): boolean => Constant.LMR === true || Config.MODERN_UI ==
 
 /** The list on the main panel's active tab (the favourites tab's shown sub-list). */
 function activeTab(): View | null {
+  // the tab bar only switches: the tab's list is the main panel's own active item
   const main = queryNewest('mainpanel') as View | null;
-  const tab = (main?.down?.('#main-nav') as View | null)?.getActiveItem?.() as View | null | undefined;
+  const tab = main?.getActiveItem?.() as View | null | undefined;
   if (!tab) return null;
   if (tab.isXType('favoritelist')) return (tab.getActiveItem?.() as View | null | undefined) ?? tab;
   return tab;
@@ -150,14 +154,29 @@ function sortHistoryDetails(): void {
   store?.sort?.('timeStampOrig', direction);
 }
 
+export const RESTORE_PRESENCE_DELAY_MS = 300;
+
+const restoreSteps = new FlowTimers('settings restore answer', { errorText: 'AppSettings::onSuccessRestoreSettingsCB ' });
+
 /** The list of the active tab shows what the restored settings let through. */
 function refilterActiveTab(): void {
   const tab = activeTab();
   if (!tab) return;
-  if (tab.isXType('favoriteCntlist') || tab.isXType('contactList')) {
-    if (tab.isXType('contactList')) alphabeticalSorter();
+  if (tab.isXType('favoriteCntlist')) {
+    applyFavoriteContactFilter();
     StoreManager.lookup('ContactStore')?.filter();
-  } else if (tab.isXType('favoriteGrplist') || tab.isXType('grouplist')) {
+    // the favourites show every favourite contact, online or not
+    restoreSteps.later(RESTORE_PRESENCE_DELAY_MS, () => {
+      removePresenceFilter();
+      info('onSuccessRestoreSettingsCB :: Presence Filter removed.');
+    });
+  } else if (tab.isXType('favoriteGrplist')) {
+    applyFavoriteGroupFilter();
+    StoreManager.lookup('GroupStore')?.filter();
+  } else if (tab.isXType('contactList')) {
+    alphabeticalSorter();
+    StoreManager.lookup('ContactStore')?.filter();
+  } else if (tab.isXType('grouplist')) {
     StoreManager.lookup('GroupStore')?.filter();
   }
 }

@@ -10,6 +10,7 @@ import { pushDeviceInfo, type AppSettingsCB as Callbacks } from './AppSettingsCB
 import { addLoading } from '../shell/views/Loading';
 import { showMainPanel } from '../shell/views/Main';
 import { openSettings } from './test/settingsScreen';
+import { Util } from '../foundation/Util';
 
 /** The engine reaches the settings callbacks by name on the global object. */
 const AppSettingsCB = () => (globalThis as unknown as { AppSettingsCB: typeof Callbacks }).AppSettingsCB;
@@ -341,5 +342,81 @@ describe('speed-dial keys of key phones', () => {
     showMainPanel();
     press('tel:+19999999999');
     expect(native.logs.some((l) => l.includes('callContact'))).toBe(false);
+  });
+});
+
+describe('talk-group refusals and battery saving', () => {
+  const alertId = () => (TnMessageBox.getInstance().isShowing() ? TnMessageBox.getInstance().getAlertId() : null);
+  const boxes = () => query('loading');
+
+  it.each([
+    // error code, operation in progress, alert
+    [403, 0, 136], [403, 5, 136], [403, -1, 136],
+    [500, 0, 138], [500, 1, 139], [500, 5, 137], [500, -1, null], [500, 4, null],
+    ['403', -1, null],
+  ])('code %j while operation %i was in progress: alert %j; the lock stays', (errorCode, action, alert) => {
+    Config.TALK_GROUP_ENABLED = true;
+    Config.TALK_GROUP_ID = 'g1';
+    Constant.TGS_CURRENT_ACTION_ID = action;
+    addLoading('Please wait', 'Locking group...');
+    AppSettingsCB().updateTalkGroupFailuerCB([{ errorCode }]);
+    expect(boxes()).toHaveLength(0);
+    expect(alertId()).toBe(alert);
+    expect([Config.TALK_GROUP_ENABLED, Config.TALK_GROUP_ID]).toEqual([true, 'g1']);
+  });
+
+  it.each([[[]], [null], ['text'], [[null]]])('a refusal without a record (%j) closes the boxes and shows nothing', (arg) => {
+    Constant.TGS_CURRENT_ACTION_ID = 0;
+    addLoading('Please wait', 'Locking group...');
+    addLoading('Please wait', 'Other');
+    AppSettingsCB().updateTalkGroupFailuerCB(arg);
+    expect(boxes()).toHaveLength(0);
+    expect(alertId()).toBeNull();
+  });
+
+  it.each([
+    [false, true], [0, true], ['0', true], ['', true],
+    [true, false], [1, false], ['1', false], [null, false], [undefined, false],
+  ])('the verdict %j on a battery-saving change turns it back: %j', (result, back) => {
+    showMainPanel();
+    openSettings();
+    Config.DRX_MODE = true;
+    (queryNewest('settingsform') as unknown as { set(k: string, v: string): void }).set('drx', 'on-btn');
+    AppSettingsCB().drxChangeModeCB(result);
+    expect(Config.DRX_MODE).toBe(!back);
+    const icon = (queryNewest('settingsform') as unknown as { item(id: string): { getIconCls(): string } }).item('useDRx').getIconCls();
+    expect(icon).toBe(back ? 'off-btn' : 'on-btn');
+    expect(alertId()).toBe(back ? 156 : null);
+  });
+
+  it('a refused battery-saving change with no settings screen open turns the mode back and says so', () => {
+    Config.DRX_MODE = false;
+    AppSettingsCB().drxChangeModeCB(false);
+    expect(Config.DRX_MODE).toBe(true);
+    expect(alertId()).toBe(156);
+  });
+});
+
+describe('a restore the engine confirms, by the tab in front', () => {
+  const contacts = () => StoreManager.lookup('ContactStore')!;
+  const AppSetting = () => (globalThis as unknown as { AppSetting: { onSuccessRestoreSettingsCB(r: unknown): void } }).AppSetting;
+
+  it('the favourite contacts: the favourite filter at once, the presence filter gone 300 ms later', () => {
+    contacts().setData([
+      { subsName: 'Aaron', teluri: 'tel:+1', favorite: true, presence: 0 },
+      { subsName: 'Bea', teluri: 'tel:+2', favorite: false, presence: 1 },
+      { subsName: 'Cy', teluri: 'tel:+3', favorite: true, presence: 1 },
+    ]);
+    showMainPanel();
+    // the favourites tab as its controller shows it: the list becomes the main panel's active item
+    (queryNewest('mainpanel') as unknown as { setActiveItem(v: unknown): void }).setActiveItem({ xtype: 'favoritelist' });
+    Util.applyPresenceFilter();
+    AppSetting().onSuccessRestoreSettingsCB('ok');
+    expect(contacts().getRange().map((r) => r.get('subsName'))).toEqual(['Cy']);
+    vi.advanceTimersByTime(299);
+    expect(native.logs.some((l) => l.includes('Presence Filter removed'))).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(contacts().getRange().map((r) => r.get('subsName'))).toEqual(['Aaron', 'Cy']);
+    expect(native.logs.some((l) => l.includes('onSuccessRestoreSettingsCB :: Presence Filter removed.'))).toBe(true);
   });
 });

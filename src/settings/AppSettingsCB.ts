@@ -48,6 +48,9 @@ function listOf(arg: unknown, name: string): Rec[] | null {
 }
 
 const COPY_LOGS_LEVEL = 1150;
+const DISPLAY_NAME_DIALOGS = new Set(['displayName', 'displayNameCorporate']);
+/** The talk-group failure alerts by the operation in progress: lock, unlock, restore. */
+const TGS_FAILURE_ALERTS: Record<number, number> = { 0: 138, 1: 139, 5: 137 };
 const ALL_FILES_COPIED = 'All Files copied.';
 
 /** A picture name the engine gives: letters, digits, "_", "-" and "." only, never a leading dot. */
@@ -159,6 +162,10 @@ export class AppSettingsCB {
     if (getViewIfExist('torvanactivation')) return;
     destroyAllViewIfExist('loading');
     showToast(locale.displayNameUpdateSuccess, 3000, true);
+    // the editor still open (a second device, the database) is closed without an answer
+    const box = TnMessageBox.getInstance();
+    if (box.isShowing() && DISPLAY_NAME_DIALOGS.has(String(box.getAlertId()))) box.hide();
+    callbackAudit(`Leaving AppSettingsCB::displayNameSuccessCB name:${String(Config.DISPLAY_NAME)}`);
   }
 
   static displayNameFailureCB(): void {
@@ -179,6 +186,29 @@ export class AppSettingsCB {
     if (!takeTalkGroup(arg, 'updateTalkGroupSuccessCB') || Constant.SHOWMAINPANEL !== false) return;
     destroyAllViewIfExist('loading');
     call('UI.Util', 'updateTalkGroupRelatedUI', true);
+  }
+
+  /**
+   * A lock or unlock the engine refused: the alert of the refusal, or of the operation in progress.
+   * The lock stays as it was; a report without a record only closes the progress boxes.
+   */
+  static updateTalkGroupFailuerCB(arg: unknown): void {
+    callbackAudit(`Before calling AppSettingsCB::updateTalkGroupFailuerCB data:${jsonToString(arg)}`);
+    destroyAllViewIfExist('loading');
+    const rec = recordOf(arg);
+    if (!rec) { info('AppSettingsCB::updateTalkGroupFailuerCB: no failure record; nothing shown'); return; }
+    const alertId = rec.errorCode === Constant.TGS_ERROR_NOT_ALLOWED ? 136 : TGS_FAILURE_ALERTS[Number(Constant.TGS_CURRENT_ACTION_ID)];
+    if (alertId !== undefined) TnMessageBox.getInstance().showMsg(alertId);
+    else info(`AppSettingsCB::updateTalkGroupFailuerCB: no alert for the operation ${String(Constant.TGS_CURRENT_ACTION_ID)}`);
+  }
+
+  /** The engine's verdict on a battery-saving change: a refusal turns the mode and an open screen's switch back. */
+  static drxChangeModeCB(result: unknown): void {
+    callbackAudit(`Calling AppSettingsCB::drxChangeModeCB data:${String(result)}`);
+    if (!(result === false || result === 0 || result === '0' || result === '')) return;
+    Config.DRX_MODE = Config.DRX_MODE !== true;
+    (getViewIfExist('settingsform') as (Component & { set(k: string, v: unknown): unknown }) | null)?.set('drx', Config.DRX_MODE ? 'on-btn' : 'off-btn');
+    TnMessageBox.getInstance().showMsg(Constant.DRX_SETTING_FAIL_ID ?? 156);
   }
 
   /**
@@ -221,13 +251,17 @@ export class AppSettingsCB {
   /** A speed-dial key of a key phone: call its target, or offer to assign, reset or clear it. */
   static makeSpeedDialDataCB(arg: unknown): void {
     callbackAudit(`Calling AppSettingsCB::makeSpeedDialDataCB data:${jsonToString(arg)}`);
-    if (Constant.NON_TOUCH_SPEEDDIAL !== true) return;
+    if (Constant.NON_TOUCH_SPEEDDIAL !== true) { info('AppSettingsCB::makeSpeedDialDataCB: speed dials of key phones are off; ignored'); return; }
     const rec = recordOf(arg);
     const channel = rec?.channelIndex;
-    if (channel === undefined || channel === null || channel === '' || channel === 0 || channel === '0') return;
+    if (channel === undefined || channel === null || channel === '' || channel === 0 || channel === '0') {
+      info(`AppSettingsCB::makeSpeedDialDataCB: no channel (${String(channel)}); ignored`);
+      return;
+    }
     Constant.SPEED_DIAL_ASSIGNMENT_NUMBER = channel as typeof Constant.SPEED_DIAL_ASSIGNMENT_NUMBER;
     const target = typeof rec!.teluri === 'string' ? rec!.teluri : '';
     const assigned = target !== '' && target !== 'null';
+    if (!assigned) info(`AppSettingsCB::makeSpeedDialDataCB: channel ${String(channel)} has no target`);
     const settingsOpen = !!getViewIfExist('settingsform');
     const onMain = !!getViewport().getTopItem()?.isXType('mainpanel');
     if (assigned && settingsOpen) { TnMessageBox.getInstance().showMsg(Constant.RESET_CLEAR_SPEED_DIAL_ID ?? 171); return; }

@@ -179,10 +179,24 @@ describe('the short handlers', () => {
 
   it('a row whose list or dialog is built later logs that once and opens nothing', () => {
     openSettings();
+    getStore('DefaultSpDialStore')!.setData([{ teluri: 'tel:+15550101' }]);
+    ctrl().onDefaultSpeedDialAssgmnt();
+    ctrl().onDefaultSpeedDialAssgmnt();
+    expect(native.notBuilt().filter((n) => n.startsWith('Setting'))).toEqual(['SettingsSubScreens.defaultSpDialAssgn']);
+  });
+
+  it('the PTT key row opens the action chooser for slot 1 above the settings screen', () => {
+    Config.PTT_key_device_support = 1 as typeof Config.PTT_key_device_support;
+    openSettings();
+    tap(form().item('dedicatedPttKey'));
+    expect(Config.current_slot).toBe(1);
+    expect(queryNewest('pttActionform')?.getZIndex()).toBeGreaterThan(form().getZIndex() ?? 0);
+  });
+
+  it('the call-priority row opens its picker 10 above the settings screen', () => {
+    openSettings();
     tap(form().item('call-priority-lmr'));
-    tap(form().item('displaytapsetg'));
-    tap(form().item('displaytapsetg'));
-    expect(native.notBuilt().filter((n) => n.startsWith('Setting'))).toEqual(['SettingsOptionLists.callprioritylist', 'SettingCtrl.ondisplayName']);
+    expect(queryNewest('callprioritylist')?.getZIndex()).toBe(110);
   });
 });
 

@@ -1,7 +1,8 @@
-// torvansample.controller.SettingCtrl: the settings screen's switches, the short handlers of its
-// neighbouring screens and the settings usage report. A switch flips on the screen and in the
-// configuration at once and tells the engine; a request the engine refuses turns the switch back.
-import { create, getViewClass, getViewport, type Button, type Component } from '../toolkit';
+// torvansample.controller.SettingCtrl: the settings screen's switches, the openers of the screens its
+// rows lead to, the display-name, restore and logout dialogs, the short handlers of its neighbouring
+// screens and the settings usage report. A switch flips on the screen and in the configuration at once
+// and tells the engine; a request the engine refuses turns the switch back.
+import { controllerOp, create, getViewClass, getViewport, type Button, type Component } from '../toolkit';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -12,6 +13,15 @@ import { showToast } from '../foundation/util/toast';
 import { getViewIfExist } from '../foundation/util/views';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { call, notBuilt } from '../platform/registry';
+import type { NotBuilt } from '../platform/notBuilt';
+import { lengthInUtf8Bytes } from '../foundation/util/text';
+import { getRecordCounts } from '../foundation/records';
+import { networkViewPending } from '../foundation/util/gating';
+import { onNetworkOperation } from '../shell/networkGating';
+import { addLoading } from '../shell/views/Loading';
+import { aboveSettings } from './dialogAnswers';
+// the privacy page opens from the settings screen only
+import '../shell/views/PrivacyPolicy';
 import { compactLayout, OFF, ON, type Settings } from './views/Settings';
 
 type View = Component & Record<string, any>;
@@ -64,13 +74,6 @@ export const SWITCHES: Record<string, SwitchDef> = {
   onUseIncomingVibrateTap: { button: 'useIncomingVibrate', prop: 'incomingVibrate', field: 'CALL_VIBRATE', request: 'setIncomingCallVibrate', counter: 'vibrateIncmgCallCount' },
   onScanTalkBackTap: { button: 'scanTalkBack_display', prop: 'isScanTalkBack', field: 'SCAN_TALKBACK', request: 'setScanTalkbackEnable', alwaysSends: true },
 };
-
-/** Operations of the settings sub-screens and dialogs that this controller offers once they are built. */
-export const LATER_OPERATIONS = [
-  'onAlertToneTap', 'onMessageAlertToneTap', 'onDedicatedPTTKeyActionBtnTap', 'onPttvolumeTap', 'ondisplayName', 'onCapacityTap',
-  'onAboutTap', 'onPrivacyPolicyTap', 'onPrivacyPolicyBack', 'onShowTutorial', 'onAdvancedFeatureTap', 'onCallTonesSettings',
-  'onRestoreTap', 'onlogoutBtnTap', 'onTalkGroupSelectTap', 'onLegalButton', 'onClear', 'onDisplayNameKeyChange', 'onPttKeyTap',
-] as const;
 
 /** Counters that a reset clears. */
 const COUNTERS = [
@@ -140,18 +143,18 @@ export class SettingCtrl extends BaseCtrl {
 
   static override control: Record<string, Record<string, string | ((...a: any[]) => unknown)>> = {
     ...Object.fromEntries(Object.entries(SWITCHES).map(([handler, d]) => [`settingsform #${d.button}`, { tap: handler }])),
-    'settingsform #tgs': { tap: later('onTalkGroupSelectTap') },
+    'settingsform #tgs': { tap: 'onTalkGroupSelectTap' },
     'settingsform #rsk-back': { tap: 'rskKeyPress' },
     'appcapacity #capacity-btn-back': { tap: 'onCapacityBack' },
     'appcapacity #rsk-back': { tap: 'rskKeyPress' },
     'aboutapplication #app-btn-back': { tap: 'onAboutBack' },
-    'aboutapplication #legal_button': { tap: later('onLegalButton') },
+    'aboutapplication #legal_button': { tap: 'onLegalButton' },
     'aboutapplication #lsk-legal': { tap: 'menuOption' },
     'pttkeyvolume #ptt-btn-back': { tap: 'onPttKeyBack' },
-    'privacypolicy #privpolicy-btn-back': { tap: later('onPrivacyPolicyBack') },
+    'privacypolicy #privpolicy-btn-back': { tap: 'onPrivacyPolicyBack' },
     'tnmessagebox #displayName': {
-      clearicontap: later('onClear'),
-      change: later('onDisplayNameKeyChange'),
+      clearicontap: 'onClear',
+      change: 'onDisplayNameKeyChange',
       focus: 'onDisplayFocus',
       blur: 'onDisplayBlur',
     },
@@ -160,11 +163,14 @@ export class SettingCtrl extends BaseCtrl {
   /** Sequence of each switch's latest request: only the latest one's refusal turns the switch back. */
   declare private pending: Map<string, number>;
   declare private seq: number;
+  /** The editor's text is being set back after an over-long change. */
+  declare private restoringName: boolean;
 
   constructor() {
     super();
     this.pending = new Map();
     this.seq = 0;
+    this.restoringName = false;
     for (const handler of Object.keys(SWITCHES)) {
       (this as unknown as Record<string, unknown>)[handler] = (button?: Component) => this.switchTap(handler, button);
     }
@@ -310,6 +316,279 @@ export class SettingCtrl extends BaseCtrl {
     }
   }
 
+  // ---- sub-screens ----
+
+  onAlertToneTap(): void {
+    count('alertToneCount');
+    openSubScreen('alerttonelist', (v) => v.setTitleText?.(locale.alert_tone), { toneListFor: 'AlertTone' });
+  }
+
+  onMessageAlertToneTap(): void {
+    openSubScreen('alerttonelist', (v) => v.setTitleText?.(locale.message_alert_tone), { toneListFor: 'MessageTone' });
+  }
+
+  /** The default speed-dial choice, or a notice above the settings screen when no speed dial is assigned. */
+  onDefaultSpeedDialAssgmnt(): void {
+    // every assigned speed dial counts, whatever the list shows
+    const total = getStore('DefaultSpDialStore')?.getUnfilteredCount() ?? 0;
+    if (total > 0) {
+      openSubScreen('defaultSpDialAssgn');
+      return;
+    }
+    const box = TnMessageBox.getInstance();
+    box.showMsg(Constant.SPEED_DIAL_NOT_ASSIGNED ?? 168);
+    aboveSettings(box);
+  }
+
+  onAdvancedFeatureTap(): void {
+    openSubScreen('advancedsettingslist', (v) => {
+      v.setIsAudioEnable?.(Config.IS_AUDIO_PROFILE_ENABLED === true);
+      v.setIsAcesseryFeature?.(Config.IS_ACCESSORY_CAMPATIBLE === true);
+    });
+  }
+
+  onCallTonesSettings(): void {
+    count('callTonesCount');
+    const state = (on: unknown) => (on === true ? ON : OFF);
+    openSubScreen('callTonesControl', (v) => {
+      v.setIsIncomingCallTone?.(state(Config.INCOMIGN_CALL_TONE));
+      v.setIsFloorGranAcquiredTone?.(state(Config.GRANT_ACQUIRED_TONE));
+      v.setIsFreeTone?.(state(Config.FREE_TONE));
+      v.setIsReleaseTone?.(state(Config.RELEASE_TONE));
+      v.setIsErrorBusyTone?.(state(Config.ERROR_BUSY_TONE));
+    });
+  }
+
+  /** The modern layout always chooses the PTT key in the radio picker, which marks the current mode itself. */
+  onPttvolumeTap(): void {
+    openSubScreen('pttkeyvolumelmr');
+  }
+
+  /**
+   * A PTT-key choice: sent, stored and shown on the settings row at once; when the engine refuses it,
+   * the mode and the row go back and a notice says so.
+   */
+  onPttKeyTap(choice: unknown): void {
+    count('alternatePttKeyCount');
+    const before = Config.PTTKEY_COMPATIBILITY_MODE;
+    const id = ++this.seq;
+    this.pending.set('PTTKEY_COMPATIBILITY_MODE', id);
+    // stored first, so that however soon a refusal comes it finds the choice to take back
+    Config.PTTKEY_COMPATIBILITY_MODE = choice as typeof Config.PTTKEY_COMPATIBILITY_MODE;
+    showPttKeyText(choice);
+    call('AppSetting', 'setPttKeyCompatibility', null, () => {
+      if (this.pending.get('PTTKEY_COMPATIBILITY_MODE') !== id) return;
+      if (Config.PTTKEY_COMPATIBILITY_MODE === choice) {
+        Config.PTTKEY_COMPATIBILITY_MODE = before;
+        showPttKeyText(before);
+      }
+      showToast(locale.setting_change_fail_msg, SETTING_FAILURE_TOAST_MS, false, true);
+    }, choice);
+  }
+
+  onCapacityTap(): void {
+    try {
+      count('capacityCount');
+      const rows = capacityRows();
+      openSubScreen('appcapacity', (v) => {
+        v.setDevCnt?.(rows.devCnt);
+        v.setDevGrp?.(rows.devGrp);
+        v.setCorpCnt?.(rows.corpCnt);
+        v.setCorpGrp?.(rows.corpGrp);
+        v.setFavCnt?.(rows.favCnt);
+        v.setFavGrp?.(rows.favGrp);
+      });
+    } catch (e) {
+      error(`Exception ${CLS}::onCapacityTap() `, e);
+    }
+  }
+
+  onAboutTap(): void {
+    try {
+      count('aboutCount');
+      openSubScreen('aboutapplication', (v) => v.setAbtUI?.(Constant.version));
+    } catch (e) {
+      error(`Exception ${CLS}::onAboutTap() `, e);
+    }
+  }
+
+  /** The agreement as a read-only legal page above the About screen. */
+  onLegalButton(_button?: Component, event?: Event): void {
+    try {
+      event?.stopPropagation?.();
+      const page = create({ xtype: 'agreement' }) as View;
+      page.down('#eula-toolbar')?.hide();
+      page.down('#about_button')?.show();
+      page.down('#legal-label')?.show();
+      (page.down('#eula-titlebar') as View | null)?.setTitle?.('');
+      if (Config.TOUCH_SUPPORT === false) {
+        page.down('#lsk-decline')?.hide();
+        page.down('#rsk-accept')?.hide();
+        page.down('#rsk-back-legalpage')?.show();
+      }
+      const about = getViewIfExist('aboutapplication');
+      if (about) page.setZIndex((about.getZIndex() ?? 0) + 10);
+      const add = () => { if (!page.isDestroyed) getViewport().add(page); };
+      if (Config.QV450_ROW === true) setTimeout(add, LEGAL_PAGE_DELAY_MS);
+      else add();
+    } catch (e) {
+      error(`Exception ${CLS}::onLegalButton() `, e);
+    }
+  }
+
+  onPrivacyPolicyTap(): void {
+    try {
+      openSubScreen('privacypolicy');
+    } catch (e) {
+      error(`Exception ${CLS}::onPrivacyPolicyTap() `, e);
+    }
+  }
+
+  onPrivacyPolicyBack(_button?: Component): void {
+    try {
+      getViewIfExist('privacypolicy')?.destroy();
+    } catch (e) {
+      error(`Exception ${CLS}::onPrivacyPolicyBack() `, e);
+    }
+  }
+
+  /** Key phones of the ALDER edition have the tutorial on board; everyone else is sent to the web tutorial. */
+  onShowTutorial(): void {
+    count('showTutorialCount');
+    if (Config.TOUCH_SUPPORT === false && locale.activeClient === 'ALDER') {
+      getViewport().add(create({ xtype: 'tutorialnontouch' }));
+      return;
+    }
+    const template = Constant.LMR === true ? locale.tutorialLinkLmr : locale.tutorialLink;
+    const tutorialLink = String(template ?? '').replace('<client_version_number>', String(Constant.version ?? ''));
+    call('AppSetting', 'showTutorial', null, null, [{ tutorialLink }]);
+  }
+
+  onDedicatedPTTKeyActionBtnTap(): void {
+    try {
+      count('dedicatedPttKeyCount');
+      if (Number(Config.PTT_key_device_support) === Constant.RSM_MULTIFUNCTION_KEY) {
+        openSubScreen('slot');
+        return;
+      }
+      Config.current_slot = 1 as unknown as typeof Config.current_slot;
+      const header = Config.IS_PKA_ENABLED === true ? locale.dedicatedPTTKeyAction : locale.PTT_ACTION_LANDING_PAGE_HEADER;
+      // the chooser titles itself with slot 1's description under the heading
+      controllerOp('pttActionCtrl', 'showChooser', 1, header);
+    } catch (e) {
+      error(`Exception ${CLS}::onDedicatedPTTKeyActionBtnTap() `, e);
+    }
+  }
+
+  /** Talk-group locking is offered only where the engine supports it; the switch then locks or unlocks. */
+  onTalkGroupSelectTap(_button?: Component): void {
+    if (Config.TALK_GROUP_SUPPORTED !== true) return;
+    let rec: Record<string, unknown>;
+    let text: string;
+    if (Config.TALK_GROUP_ENABLED === true) {
+      rec = { tgs_enabled: false, talk_group_id: Config.TALK_GROUP_ID, action: Constant.TGS_ACTION_SETTING_CHANGE };
+      text = 'Unlocking group...';
+      Constant.TGS_CURRENT_ACTION_ID = Constant.TGS_ACTION_REMOVE_GROUP;
+    } else if (Config.TALK_GROUP_ID_VALID === true) {
+      rec = { tgs_enabled: true, talk_group_id: Config.TALK_GROUP_ID, action: Constant.TGS_ACTION_SETTING_CHANGE };
+      text = 'Locking group...';
+      Constant.TGS_CURRENT_ACTION_ID = Constant.TGS_ACTION_ADD_GROUP;
+    } else {
+      TnMessageBox.getInstance().showMsg(134);
+      return;
+    }
+    addLoading(locale.waitTitle, text);
+    call('AppSetting', 'updateTalkGroup', null, null, [rec]);
+  }
+
+  // ---- display name, restore and logout ----
+
+  /** The editor, or the name only, by the engine's blocking, the edition and the own subscription. */
+  ondisplayName(): void {
+    count('displayNameCount');
+    const name = String(Config.DISPLAY_NAME ?? '');
+    const blocking = Config.BLOCK_SELF_NAME_EDIT as unknown;
+    let editor: boolean;
+    if ((blocking === null || blocking === undefined) && locale.activeClient !== 'BIRCH') {
+      const type = Number(Constant.SELF_SUBCRIPTION_TYPE);
+      editor = type === Constant.SELF_SUBSCRIPTION_PUBLIC || type === Constant.SELF_SUBSCRIPTION_PUBLIC_CORPORATE;
+    } else {
+      editor = blocking === true;
+    }
+    const box = TnMessageBox.getInstance();
+    if (editor) box.displayName(name);
+    else box.displayNameCorporate(name);
+    aboveSettings(box);
+  }
+
+  /**
+   * Every change of the editor's text: Save only for a name within the limits that differs from the
+   * current one; a text over the limits never stays, the previous one comes back.
+   */
+  onDisplayNameKeyChange(field?: Component, value?: unknown, old?: unknown): void {
+    if (this.restoringName) return;
+    try {
+      const save = TnMessageBox.getInstance().getButton('save-btn');
+      const current = String(Config.DISPLAY_NAME ?? '');
+      const next = String(value ?? '').trim();
+      const before = String(old ?? '').trim();
+      if (next === '' || next === current) {
+        save?.disable();
+        return;
+      }
+      const tooLong = next.length > (Number(Constant.MAX_CONTACT_NAME_SIZE) || 30)
+        || lengthInUtf8Bytes(next) > (Number(Constant.MAX_NAME_LENGTH_BYTES) || 50);
+      if (tooLong) {
+        this.restoringName = true;
+        try {
+          (field as View | undefined)?.setValue?.(before);
+        } finally {
+          this.restoringName = false;
+        }
+        return;
+      }
+      const typed = (field as View | undefined)?.getValue?.() ?? value;
+      if (typed !== current) save?.enable();
+    } catch (e) {
+      error(`Exception ${CLS}::onDisplayNameKeyChange() `, e);
+    }
+  }
+
+  onClear(_field?: Component, _event?: Event): void {
+    try {
+      TnMessageBox.getInstance().getButton('save-btn')?.disable();
+    } catch (e) {
+      error(`Exception ${CLS}::onClear() `, e);
+    }
+  }
+
+  onRestoreTap(): void {
+    try {
+      count('restoreDefaultCount');
+      const box = TnMessageBox.getInstance();
+      box.restoreConfirm();
+      aboveSettings(box);
+    } catch (e) {
+      error(`Exception ${CLS}::onRestoreTap() `, e);
+    }
+  }
+
+  onlogoutBtnTap(): void {
+    try {
+      if (networkViewPending()) {
+        info(`${CLS}::onlogoutBtnTap(): the network-down view is shown first`);
+        onNetworkOperation();
+        return;
+      }
+      this.resetSettingsStats();
+      const box = TnMessageBox.getInstance();
+      box.logoutConfirm();
+      aboveSettings(box);
+    } catch (e) {
+      error(`Exception ${CLS}::onlogoutBtnTap() `, e);
+    }
+  }
+
   // ---- the settings usage report ----
 
   /** Empties both report lists and sets every change counter to 0. */
@@ -330,17 +609,76 @@ export class SettingCtrl extends BaseCtrl {
   }
 }
 
-/** A control-map handler for an operation built with the settings sub-screens. */
-function later(op: (typeof LATER_OPERATIONS)[number]) {
-  return function (this: SettingCtrl, ...args: unknown[]): unknown {
-    const fn = (this as unknown as Record<string, unknown>)[op];
-    if (typeof fn === 'function') return (fn as (...a: unknown[]) => unknown).apply(this, args);
-    notBuilt('SettingCtrl', op);
-    return undefined;
-  };
+const hasView = (xtype: string): boolean => !!getViewClass(xtype);
+
+/** Raises a usage counter of the settings report. */
+function count(counter: string): void {
+  con[counter] = (Number(con[counter]) || 0) + 1;
 }
 
-const hasView = (xtype: string): boolean => !!getViewClass(xtype);
+export const LEGAL_PAGE_DELAY_MS = 1000;
+
+/**
+ * Creates a screen opened from the settings screen, lets the opener set it up, adds it and puts it
+ * 10 above the settings screen when one exists. A screen not built yet is logged and nothing opens.
+ */
+function openSubScreen(xtype: string, prepare?: (view: View) => void, config: Record<string, unknown> = {}): View | null {
+  if (!hasView(xtype)) {
+    notBuilt('SettingsSubScreens', xtype as keyof NotBuilt['SettingsSubScreens']);
+    return null;
+  }
+  const view = create({ xtype, ...config }) as View;
+  prepare?.(view);
+  getViewport().add(view);
+  const form = getViewIfExist('settingsform');
+  if (form) view.setZIndex((form.getZIndex() ?? 100) + 10);
+  return view;
+}
+
+const PTT_KEY_TEXT: Record<number, string> = { 0: 'pttkey_option_one', 1: 'pttkey_option_two', 2: 'pttkey_option_three' };
+
+/** The PTT Key row names the mode; a code outside the three leaves the row as it is. */
+function showPttKeyText(mode: unknown): void {
+  const key = mode === null || mode === undefined || mode === '' ? undefined : PTT_KEY_TEXT[Number(mode)];
+  if (key) (getViewIfExist('settingsform') as Settings | null)?.set('isPttmsg', locale[key]);
+}
+
+export interface CapacityRows { devCnt?: string; devGrp?: string; corpCnt?: string; corpGrp?: string; favCnt: string; favGrp: string }
+
+/**
+ * The capacity figures, each a count over all records whatever the lists' filters, a slash and its
+ * limit. Rows the own subscription does not have get no value, which hides them.
+ */
+export function capacityRows(): CapacityRows {
+  const limit = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  const row = (used: number, max: unknown) => `${used}/${limit(max)}`;
+  // one pass over each store, whatever its filters
+  const checks = [['subscriptionType', Constant.PUBLIC], ['subscriptionType', Constant.CORPORATE], ['favorite', true]] as const;
+  const [personalCnt, corpCnt, favCnt] = getRecordCounts('ContactStore', checks);
+  const [personalGrp, corpGrp, favGrp] = getRecordCounts('GroupStore', checks);
+  const rows: CapacityRows = {
+    devCnt: row(personalCnt, Constant.maxCnt), devGrp: row(personalGrp, Constant.maxGrp),
+    corpCnt: row(corpCnt, Constant.maxCorpCnt), corpGrp: row(corpGrp, Constant.maxCorpGrp),
+    favCnt: row(favCnt, Constant.maxFavCnt), favGrp: row(favGrp, Constant.maxFavGrp),
+  };
+  const type = Number(Constant.SELF_SUBCRIPTION_TYPE);
+  if (type === Constant.SELF_SUBSCRIPTION_CORPORATE) {
+    rows.devCnt = undefined;
+    rows.devGrp = undefined;
+  } else if (type === Constant.SELF_SUBSCRIPTION_PUBLIC) {
+    rows.corpCnt = undefined;
+    rows.corpGrp = undefined;
+  } else if (type === Constant.SELF_SUBSCRIPTION_PUBLIC_CORPORATE && Config.majorversion === 7 && Config.minorvesrion === 2) {
+    // release 7.2 counts both kinds together against the personal limits
+    const whole = (v: unknown) => (v === null || v === undefined || v === '' ? NaN : Number.parseInt(String(v), 10));
+    const groupsMax = whole(Constant.maxGrp) + whole(Constant.maxCorpGrp);
+    rows.devCnt = row(personalCnt + corpCnt, Constant.maxCnt);
+    rows.devGrp = row(personalGrp + corpGrp, Number.isFinite(groupsMax) ? groupsMax : '');
+    rows.corpCnt = undefined;
+    rows.corpGrp = undefined;
+  }
+  return rows;
+}
 
 /** The 27 records of the usage report, in their order. */
 export function shownSettings(form: Settings): SettingUIStatRecord[] {

@@ -7,7 +7,7 @@ export const en: Record<string, string> = {
   clientName: "TORVAN PTT",
   About: "About",
   about_msg: "About this application.",
-  aboutApp: "TORVAN PTT version {0}",
+  aboutApp: "Push-to-Talk<br>Version {0}<br>&#169; 2026 TORVAN PTT. All rights reserved.",
   help: "Help",
   torvanTitle: "TORVAN PTT",
   uiTag: "UI Tag : ",
@@ -1197,7 +1197,7 @@ export const en: Record<string, string> = {
 
   // looked up by screens beyond the table above
   back: "Back",
-  aboutAppLMR: "TORVAN PTT Radio version {0}",
+  aboutAppLMR: "Push-to-Talk Radio<br>Version {0}<br>&#169; 2026 TORVAN PTT. All rights reserved.",
   aria_addMems: "Add members",
   aria_noLocation: "No location",
   aria_nobgc: "Not a broadcast group",

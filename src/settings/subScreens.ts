@@ -1,0 +1,26 @@
+// The settings screen's sub-screens: the pickers, tone lists, information screens and the slot list by
+// their view types, the advanced settings controller and the in-call tones controller. The slot list's
+// controller belongs to the PTT-key slots (the call folder contributes it).
+import { contributeController } from '../toolkit';
+import { AdvancedCtrl } from './AdvancedCtrl';
+import { CallTonesCtrl } from './CallTonesCtrl';
+import './views/Advanced';
+import './views/AudioProfile';
+import './views/AcessoryCompatibility';
+import './views/PttKeyVolume';
+import './views/PttKeyVolumelmr';
+import './views/AlertToneList';
+import './views/AlertRepeatList';
+import './views/CallPriorityList';
+import './views/ContactSortingList';
+import './views/HistorySortingList';
+import './views/LocationProfile';
+import './views/PrivacyModeList';
+import './views/CallTones';
+import './views/SettingsCapacity';
+import './views/AboutApp';
+import './views/Slot';
+
+contributeController('AdvancedCtrl', AdvancedCtrl);
+contributeController('CallTonesCtrl', CallTonesCtrl);
+
