@@ -55,6 +55,8 @@ test('malformed engine records are ignored: the client neither throws nor stalls
   await page.goto('/app.html?platform=android');
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
   await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+  // the splash screen goes a fixed time after start-up, whenever the login ended: let it go first
+  await page.evaluate(() => window.sim!.waitForRequest('hide'));
   await page.evaluate(() => {
     const s = window.sim!;
     s.clearRequests();

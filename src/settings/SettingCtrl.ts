@@ -360,8 +360,14 @@ export class SettingCtrl extends BaseCtrl {
   }
 
   /** The modern layout always chooses the PTT key in the radio picker, which marks the current mode itself. */
+  /** Radio-style clients and the modern layout get the radio pop-up, the others the list-style screen. */
   onPttvolumeTap(): void {
-    openSubScreen('pttkeyvolumelmr');
+    if (Constant.LMR === true || Config.MODERN_UI === true) {
+      openSubScreen('pttkeyvolumelmr');
+      return;
+    }
+    const mark = { 0: 'isProfileOne', 1: 'isProfileTwo', 2: 'isProfileThree' }[Number(Config.PTTKEY_COMPATIBILITY_MODE)] ?? 'isProfileOne';
+    openSubScreen('pttkeyvolume', (v) => v.set?.(mark, PTT_KEY_CHECKED));
   }
 
   /**
@@ -634,6 +640,9 @@ function openSubScreen(xtype: string, prepare?: (view: View) => void, config: Re
   if (form) view.setZIndex((form.getZIndex() ?? 100) + 10);
   return view;
 }
+
+/** The check mark's classes of the list-style PTT-key screen. */
+const PTT_KEY_CHECKED = 'tq-checkbox checked tiles_checkbox_style';
 
 const PTT_KEY_TEXT: Record<number, string> = { 0: 'pttkey_option_one', 1: 'pttkey_option_two', 2: 'pttkey_option_three' };
 

@@ -129,6 +129,19 @@ describe('the PTT-key choice', () => {
   });
 });
 
+describe('the PTT key row outside the modern layout', () => {
+  it.each([[0, 'isProfileOne'], [2, 'isProfileThree'], [7, 'isProfileOne']])('opens the list-style screen with mode %j marked on %s', (mode, mark) => {
+    Config.MODERN_UI = false;
+    Config.PTTKEY_COMPATIBILITY_MODE = mode as typeof Config.PTTKEY_COMPATIBILITY_MODE;
+    openSettings();
+    ctrl().onPttvolumeTap();
+    expect(query('pttkeyvolumelmr')).toHaveLength(0);
+    const screen = newest('pttkeyvolume')!;
+    expect(screen.get(mark)).toBe('tq-checkbox checked tiles_checkbox_style');
+    expect(screen.getZIndex()).toBe((form().getZIndex() ?? 0) + 10);
+  });
+});
+
 describe('the capacity figures', () => {
   const contacts = [
     { subsName: 'a', teluri: 'tel:+1', subscriptionType: 0, favorite: true },
