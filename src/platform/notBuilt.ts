@@ -89,6 +89,11 @@ export interface NotBuilt {
   MenuKey: {
     menuKey(): void;
   };
+  /** The engineering menu view (`torvansample.view.engineering.Engineeringmenu`, type engineeringmenu). */
+  Engineeringmenu: {
+    /** Builds the menu with its title and option settings and adds it to the screen. */
+    open(settings: Record<string, unknown>): void;
+  };
   // ---- called by the foundation and the lists ----
   /** `lib.HistoryUtils` of history. */
   HistoryUtils: {
@@ -188,6 +193,7 @@ export const NOT_BUILT = {
   DirectSearchKey: ['directSearchKey'],
   RskKey: ['rskKey'],
   MenuKey: ['menuKey'],
+  Engineeringmenu: ['open'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp'],
   cblPtxInterface: ['cblURL', 'dbName'],
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
