@@ -58,7 +58,6 @@ export interface NotBuilt {
     deleteUnreadHistory(threadId: unknown): void;
   };
   GeoLocations: {
-    locationServicesStatus(status?: unknown): void;
     stopPeriodicLocationUpdates(): void;
   };
   GcmNotifications: {
@@ -184,7 +183,7 @@ export const NOT_BUILT = {
   CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB',
     'addUnreadHistory', 'deleteUnreadHistory',
   ],
-  GeoLocations: ['locationServicesStatus', 'stopPeriodicLocationUpdates'],
+  GeoLocations: ['stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
   GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
   AppSettingsCB: ['setGCMInfo'],
