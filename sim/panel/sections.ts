@@ -5,3 +5,4 @@ import './alerts';
 import './signup';
 import './calls';
 import './pttkeys';
+import './media';

@@ -7,3 +7,5 @@ import './signup';
 import './platform';
 import './device';
 import './calls';
+import './media';
+import './numbering';

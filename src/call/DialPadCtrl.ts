@@ -138,7 +138,7 @@ export class DialPadCtrl extends BaseContactCtrl {
     'dialpad #btn-call': { tap: 'onCallButtonTap' },
     'dialpad #searchfield': { change: 'onSearchTextChange', focus: 'onSearchFocus', blur: 'onBlur' },
     'engineeringmenu #btn-back-engg': { tap: 'onBtnBackEnggTap' },
-    'slidermenu #manualdial-btn': { tap: 'onManualDialEntry' },
+    'button#manualdial-btn': { tap: 'onManualDialEntry' },
   };
 
   /** The number check of typed text: without the gateway, a digit or "+" first and digits after it. */
