@@ -6,3 +6,4 @@ import './signup';
 import './calls';
 import './pttkeys';
 import './media';
+import './location';

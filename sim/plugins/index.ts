@@ -9,3 +9,4 @@ import './device';
 import './calls';
 import './media';
 import './numbering';
+import './location';

@@ -49,6 +49,9 @@ function tap(view: Component, itemId: string): void {
   c.fire('tap', c);
 }
 
+/** The classes the engine calls by name. */
+const engineCalls = () => globalThis as unknown as Record<string, Record<string, (...a: unknown[]) => void>>;
+
 const top = () => getViewport().getTopItem() as View | null;
 
 describe('what each button opens, by call-screen type', () => {
@@ -220,7 +223,7 @@ describe('the details form of a number no contact holds', () => {
     expect(part('btn-new-hist-cnt-save').isHidden()).toBe(!save);
     expect(part('btn-cntadd-phone').isHidden()).toBe(!phone);
     expect(part('mdnTextField').getValue()).toBe(shownNumber);
-    if (xnet) expect((form().getPageRecord() as ContactModel).get('teluri')).toBe(teluri);
+    if (xnet) expect((form().getPageRecord() as { get(k: string): unknown }).get('teluri')).toBe(teluri);
   });
 
   it('an engine incoming-call record is named by its display name and numbered by its mdn', () => {
@@ -237,7 +240,7 @@ describe('location', () => {
     ['group location', 'btn-Group-Location'],
   ])('%s with location reported off asks to enable it above the call screen and opens no map', (_n, button) => {
     const view = openCallScreen(C.GROUP_OUTGOING_CALL, [StoreManager.lookup('GroupStore')!.getAt(0)]);
-    globalThis.GeoLocationsCB.onFailureLocationServices();
+    engineCalls().GeoLocationsCB.onFailureLocationServices();
     expect(Config.GPS_DISABLED).toBe(true);
     TnMessageBox.getInstance().hide();
     tap(view, button);
@@ -246,7 +249,7 @@ describe('location', () => {
     expect(Number(box.getAlertId())).toBe(C.ENABLE_DEVICE_LOCATION);
     expect(box.getZIndex()).toBe(view.getZIndex()! + 50);
     expect(queryNewest('geolocationviewer')).toBeNull();
-    globalThis.GeoLocationsCB.onSuccessLocationServices();
+    engineCalls().GeoLocationsCB.onSuccessLocationServices();
     expect(Config.GPS_DISABLED).toBe(false);
     expect(box.isShowing()).toBe(false);
   });
