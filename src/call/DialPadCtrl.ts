@@ -181,7 +181,7 @@ export class DialPadCtrl extends BaseContactCtrl {
     const auto = store.autoSort;
     store.autoSort = false;
     try {
-      store.removeFilter(PLACEHOLDER_FILTER_ID);
+      store.removeFilter(PLACEHOLDER_FILTER_ID, true);
     } finally {
       store.autoSort = auto;
     }
@@ -219,8 +219,7 @@ export class DialPadCtrl extends BaseContactCtrl {
     if (text === '') {
       button?.disable();
       pad.setEmptyText('');
-      this.setPlaceholder(store);
-      this.filterList(pad as unknown as View, '');
+      this.emptyList(pad, store);
       return;
     }
     const corrected = correctedNumber(text);
@@ -237,10 +236,26 @@ export class DialPadCtrl extends BaseContactCtrl {
     this.filterList(pad as unknown as View, query);
   }
 
+  /**
+   * The store's filters while the pad is open are the pad's own: they change without events, so the
+   * contact list under the pad does not redraw for every keystroke (it gets one refresh at the close).
+   */
   private setPlaceholder(store: AnyStore | null): void {
     if (!store) return;
     if (store.getFilters().some((f: { id: string }) => f.id === PLACEHOLDER_FILTER_ID)) return;
-    store.addFilter(placeholderFilter() as never);
+    store.addFilter(placeholderFilter() as never, true);
+  }
+
+  /** An empty field: no search filter, the placeholder, no previous query, and the pad redrawn. */
+  private emptyList(pad: DialPad, store: AnyStore | null): void {
+    if (store) {
+      const kept = new Set(Constant.FILTER_NAMES as string[]);
+      for (const f of store.getFilters()) if (!kept.has(f.id)) store.removeFilter(f.id, true);
+      this.setPlaceholder(store);
+    }
+    this.setPrevFilter('');
+    Constant.BLOCK_PAINT = false;
+    pad.refresh();
   }
 
   onSearchFocus(): void {

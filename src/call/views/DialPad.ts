@@ -177,8 +177,9 @@ defineView('dialpad', DialPad as unknown as ComponentClass);
 export function showDialPad(): DialPad {
   const store = StoreManager.lookup('ContactStore');
   if (store) {
+    // without events: the list under the pad is not redrawn for a filter it never shows
     store.clearFilter(true);
-    store.addFilter(placeholderFilter() as never);
+    store.addFilter(placeholderFilter() as never, true);
   }
   const view = create({ xtype: 'dialpad' }) as unknown as DialPad;
   getViewport().add(view as unknown as Component);
