@@ -98,6 +98,42 @@ test('(1) fallback: a busy callee while PTT is held records a voice message and 
   await expect(msgBox(page)).toBeHidden();
 });
 
+// The shortest recording is the service's setting (the scenario's `minVoiceMsgFBKLen`, 2 s), read
+// from the subscriber configuration that the sync layer keeps; until that layer is built the client
+// knows no minimum, so this journey waits for it.
+test.fixme('(1b) fallback: a release at once with a two-second minimum is refused with alert 9023; nothing is sent', async ({ page }) => {
+  await start(page);
+  await readyFor(page, 'Gustavo Reyes');
+  await page.evaluate(() => window.sim!.clearRequests());
+  const finger = new Finger(page);
+  await finger.hold();
+  await expect.poll(() => status(page), { timeout: 5000 }).toBe('VOICE MESSAGE');
+  await finger.release();
+  await expect(msgBox(page)).toBeVisible({ timeout: 5000 });
+  expect(await alertId(page)).toBe(9023);
+  await expect(msgBox(page)).toContainText('Recording must be longer than 2 seconds.');
+  expect(await requests(page, 'savePtxMessage')).toEqual([]);
+  await expect.poll(() => requests(page, 'removeTempMediaFile')).toHaveLength(1);
+  await msgBox(page).getByRole('button').first().click();
+  await expect.poll(() => status(page)).toBe('READY');
+});
+
+test('(1c) fallback with the microphone taken: the recorder refuses, the screen is READY again and nothing is sent', async ({ page }) => {
+  await start(page);
+  await readyFor(page, 'Gustavo Reyes');
+  await page.evaluate(() => window.sim!.reply('com.torvan.couchbase.PtxMediaPlugin', 'startRecordingAudio', (_a, ctx) => { ctx.failure(9037); return undefined; }));
+  await page.evaluate(() => window.sim!.clearRequests());
+  const finger = new Finger(page);
+  await finger.hold();
+  await expect.poll(() => requests(page, 'startRecordingAudio'), { timeout: 5000 }).toHaveLength(1);
+  await expect.poll(() => status(page)).toBe('READY');
+  await finger.release();
+  await page.waitForTimeout(800);
+  expect(await requests(page, 'stopRecordingAudio')).toEqual([]);
+  expect(await requests(page, 'savePtxMessage')).toEqual([]);
+  expect(await page.evaluate(() => window.UI.Util.getCallView(false).getMakeCall())).toBe(true);
+});
+
 test('(2) manual dial: empty list, digits list contacts, a letter first clears, a row fills the field, Call opens READY; own number 69; empty 110; the access code', async ({ page }) => {
   await start(page);
   await openDialPad(page);
