@@ -8,6 +8,7 @@ import { setEdition } from '../foundation/locale/index';
 import type { RecordingNative } from '../test/client';
 import { box, callScreen, contacts, controller, endClient, mainOn, shownAlert, start, tones } from './test/placing';
 import type { DialPad } from './views/DialPad';
+import { contactForNumber } from './DialPadCtrl';
 import deployment from '../../config/deployment.json';
 
 let native: RecordingNative;
@@ -177,6 +178,34 @@ describe('Call', () => {
     expect(callEnabled()).toBe(false);
     vi.advanceTimersByTime(60);
     expect(numberRequests()).toEqual([sent]);
+  });
+
+  // typed text, the stored contact it names
+  const LOOKUPS: Array<[string, string | null]> = [
+    ['9876543210', 'Asha Rao'],
+    ['+919876543210', 'Asha Rao'],
+    ['+46701234567', 'Bo Lind'],
+    ['0046701234567', 'Bo Lind'],
+    ['46701234567', null],
+    ['9000000002', null],
+  ];
+
+  it.each(LOOKUPS)('%s names the contact %s', (typed, name) => {
+    type(typed);
+    expect(contactForNumber(typed)?.get('subsName') ?? null).toBe(name);
+  });
+
+  it('on the gateway build a number of no stored contact is formatted at once, a stored one checked first', () => {
+    Config.xNET_SW_GW_SUPPORTED = true;
+    type('9000000002');
+    controller('DialPadCtrl').onBtnCallTap();
+    expect(numberRequests()).toEqual(['9000000002']);
+    field().setValue('');
+    type('9876543210');
+    controller('DialPadCtrl').onBtnCallTap();
+    expect(numberRequests()).toEqual(['9000000002']);
+    vi.advanceTimersByTime(60);
+    expect(numberRequests()).toEqual(['9000000002', '9876543210']);
   });
 
   it('an invalid number gives the error tone and its alert, and Call is usable again', () => {

@@ -69,14 +69,18 @@ export function fieldNumberOf(teluri: unknown): string {
   return uri.startsWith('tel:') ? uri.slice(4) : uri;
 }
 
-/** The stored contact a dialled text names. */
+/**
+ * The stored contact a dialled text names, among all contacts: the list under the field is filtered
+ * by the text as typed, which never holds a contact for a text with the international prefix.
+ */
 export function contactForNumber(text: string): Model | null {
   const store = getStore('ContactStore') as AnyStore | null;
   if (!store) return null;
-  const exact = (records: readonly Model[], uri: string) => records.find((r) => String(r.get('teluri') ?? '').toLowerCase() === uri.toLowerCase()) ?? null;
-  if (text.startsWith('+')) return exact(store.getUnfiltered(), `tel:${text}`);
-  if (idd() !== '' && text.startsWith(idd())) return exact(store.getRange(), `tel:+${text.slice(idd().length)}`);
-  return exact(store.getRange(), `tel:+${cc()}${text}`);
+  const all: readonly Model[] = store.getUnfiltered();
+  const exact = (uri: string) => all.find((r) => String(r.get('teluri') ?? '').toLowerCase() === uri.toLowerCase()) ?? null;
+  if (text.startsWith('+')) return exact(`tel:${text}`);
+  if (idd() !== '' && text.startsWith(idd())) return exact(`tel:+${text.slice(idd().length)}`);
+  return exact(`tel:+${cc()}${text}`);
 }
 
 const ON = 'tq-checkbox checked';
