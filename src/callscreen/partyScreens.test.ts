@@ -135,6 +135,15 @@ describe('history', () => {
     expect(native.notBuilt()).toEqual(expect.arrayContaining(['CouchUIWrapper.deleteUnreadHistory', 'GcmNotifications.pushGcmClearNotification']));
   });
 
+  it('a call started from an ad hoc conversation opens the thread of that conversation\'s participants', () => {
+    const id = '1555555010115555550888**adhoc**';
+    StoreManager.lookup('HistoryStore')!.setData([{ threadId: id, unReadStatus: true }]);
+    const thread = new HistoryModel({ threadId: 'old', participants: [{ id: 'tel:+15555550888', name: 'Guest' }, { id: AARON.teluri, name: 'A.' }] });
+    const view = openCallScreen(C.HISTORY_ADHOC_OUTGOING_CALL, [thread]);
+    tap(view, 'btn-in-call-history');
+    expect(Util.retrieveRecordByProperty('HistoryStore', 'threadId', id)!.get('unReadStatus')).toBe(false);
+  });
+
   it('numbers past what a double holds exactly keep their order', () => {
     const list = ['tel:+90071992547409931', 'tel:+90071992547409929', 's+1555'];
     expect(Util.createAdhocGroupThreadId(list)).toBe('15559007199254740992990071992547409931**adhoc**');
