@@ -24,6 +24,8 @@ export default defineConfig({
       args: [
         '--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
         '--disable-component-update', '--disable-sync',
+        // the recorder's stand-in records from Chromium's own microphone, granted without asking
+        '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
       ],
     },
   },

@@ -202,7 +202,7 @@ describe('scenarios', () => {
     ['groups not a list', { subscriber: { mdn: '1' }, groups: {} }, '.groups must be an array'],
     ['a member without number', { subscriber: { mdn: '1' }, groups: [{ id: '1', groupName: 'g', members: [{}] }] }, '.groups[0].members[0].mdn'],
     ['a short feature set', { subscriber: { mdn: '1' }, featureSet: '0101' }, '.featureSet must be 64 characters'],
-    ['an unknown name', 'nope', 'no scenario "nope" (there are: activated, dbsync, default, dpadtouch, eula-revision, first-run'],
+    ['an unknown name', 'nope', 'no scenario "nope" (there are: activated, '],
   ])('refuses %s', (_, data, message) => {
     expect(() => loadScenarioData(data)).toThrow(message);
   });

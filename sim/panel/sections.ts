@@ -8,3 +8,5 @@ import './settings';
 import './keys';
 import './pttkeys';
 import './settingsEvents';
+import './media';
+import './location';

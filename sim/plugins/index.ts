@@ -12,3 +12,6 @@ import './settings';
 import './database';
 // after settings: the name, the lock, battery saving and the log copy answered with their callbacks
 import './settingsEvents';
+import './media';
+import './numbering';
+import './location';

@@ -3,6 +3,7 @@
 import { registerPlugin, type EngineContext } from '../engine';
 import { deliverCollections } from './connect';
 import { pushSettingsAtStart, settingsRowFlags, startupRecord } from './settingsModel';
+import { countryRecord } from './numbering';
 
 export const LIFECYCLE = 'com.torvan.jsplugin.LifeCyclePlugin';
 export const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
@@ -64,6 +65,8 @@ export function cqiDisplay(ctx: EngineContext): { selfCQIdisplay: boolean; targe
 export function signIn(ctx: EngineContext, firstTime = false): void {
   ctx.later(STARTUP_TIMING.login, () => ctx.callback(CB, 'appLoginInProgressCB'));
   ctx.later(STARTUP_TIMING.login + 100, () => deliverCollections(ctx));
+  // the own number, digits only, as the contact plug-in reports it once registered
+  ctx.later(STARTUP_TIMING.login + 100, () => ctx.callback('ContactMgrCB', 'selfMdn', ctx.scenario.subscriber.teluri.replace(/\D/g, '')));
   ctx.later(STARTUP_TIMING.login + 100, () => ctx.callback(CB, 'onCQIDisplayConfigCB', cqiDisplay(ctx)));
   // registered: the own presence is known before the main panel builds its selector
   ctx.later(STARTUP_TIMING.login + 200, () => ctx.callback(CB, 'selfPresenceChangeCB', ownPresence(ctx)));
@@ -80,6 +83,7 @@ registerPlugin(LIFECYCLE, {
     ctx.later(STARTUP_TIMING.records, () => {
       ctx.callback(CB, 'getDeviceInfoCB', facts.model);
       ctx.callback(CB, 'getUIConfigInfoCB', [facts.uiConfig]);
+      ctx.callback('PlatformSpec', 'setCountryCode', countryRecord(ctx.scenario));
       ctx.callback(CB, 'setFeaturesAccessibility', [facts.features]);
       pushSettingsAtStart(ctx);
     });

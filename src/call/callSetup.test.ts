@@ -5,6 +5,7 @@ import { Util } from '../foundation/Util';
 import { GroupModel } from '../foundation/models/index';
 import { call } from '../platform/registry';
 import { RecordCollection } from '../lists/support';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
 import type { RecordingNative } from '../test/client';
 import {
   ANN, BEN, callRequests, callScreen, contacts, controller, endClient, history, mainOn, openScreen, press, start, tones,
@@ -143,7 +144,8 @@ describe('whom a press calls, rule by rule', () => {
   it('11. the dial pad: its Call action runs', () => {
     openScreen('dialpad');
     key(1);
-    expect(native.notBuilt()).toContain('DialPadCtrl.onBtnCallTap');
+    // the pad's Call with an empty field: the empty-number alert
+    expect(TnMessageBox.getInstance().getAlertId()).toBe(Constant.EMPTY_MANUAL_DIAL_ALERT_ID);
   });
 
   it('12. the records checked in a list are called together', () => {

@@ -15,6 +15,8 @@ import { makeGsmCall, moveToBGCCallScreen } from './readyScreens';
 import { getAlertScreenUsed, getCallableScreenUsed, getScreenId } from './screenCodes';
 // the PTT keys' actions and the commands of other applications
 import './pttContribution';
+// manual dialling and the single-contact picker
+import './dialPadContribution';
 
 register('CallStatusCB', CallStatusCB, { kind: 'callback', tags: CS_CB_TAGS });
 register('AppCallHandler', AppCallHandler, { kind: 'wrapper', tags: '[CPCH] [CALL-HANDLER] ' });

@@ -84,11 +84,9 @@ describe('the control map, through the call screen', () => {
   it.each([
     ['btn-add-participant', 'GroupCtrl.addMembers'],
     ['audio-icon-modern-call', 'HistoryCtrl.onHistAudioAttach'],
-    ['btn-in-call-history', 'CallCtrl.onCallScreenBtnHistory'],
-    ['ptx-icon-modern-call', 'CallCtrl.onCallScreenBtnMessage'],
-    ['btn-call-detail', 'CallCtrl.onCallScreenBtnDetail'],
-    ['location-icon-modern-call', 'CallCtrl.onCallScreenBtnLocation'],
-    ['btn-Group-Location', 'CallCtrl.onCallScreenGroupLocation'],
+    ['btn-in-call-history', 'ContactCtrl.onviewhistory'],
+    ['ptx-icon-modern-call', 'ContactCtrl.onviewhistory'],
+    ['btn-call-detail', 'ContactCtrl.onBtnDetailsTap'],
     ['lsk-options', 'MenuKey.menuKey'],
   ])('%s leads to %s, which another part of the client answers', (itemId, op) => {
     const view = privateScreen();

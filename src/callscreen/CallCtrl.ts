@@ -13,8 +13,15 @@ import { networkViewPending } from '../foundation/util/gating';
 import { showToast } from '../foundation/util/toast';
 import { reapplyPresenceFilter, removePresenceFilter } from '../foundation/filters';
 import { guard } from '../platform/callbacks';
-import { call, notBuilt } from '../platform/registry';
+import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
+import {
+  onCallScreenBtnDetail as openDetails,
+  onCallScreenBtnHistory as openHistory,
+  onCallScreenBtnLocation as openLocation,
+  onCallScreenBtnMessage as openMessage,
+  onCallScreenGroupLocation as openGroupLocation,
+} from './partyScreens';
 import '../shell/views/ScreenLock';
 
 type View = Component & Record<string, any>;
@@ -392,23 +399,23 @@ export class CallCtrl extends BaseCtrl {
   // ---- screens of other areas, reached from the call screen ----
 
   onCallScreenBtnHistory(): void {
-    notBuilt('CallCtrl', 'onCallScreenBtnHistory');
+    openHistory();
   }
 
-  onCallScreenBtnMessage(): void {
-    notBuilt('CallCtrl', 'onCallScreenBtnMessage');
+  onCallScreenBtnMessage(button?: Component | null): void {
+    openMessage(button);
   }
 
-  onCallScreenBtnDetail(): void {
-    notBuilt('CallCtrl', 'onCallScreenBtnDetail');
+  onCallScreenBtnDetail(button?: Component | null): void {
+    openDetails(button);
   }
 
-  onCallScreenBtnLocation(): void {
-    notBuilt('CallCtrl', 'onCallScreenBtnLocation');
+  onCallScreenBtnLocation(button?: Component | null): void {
+    openLocation(button);
   }
 
-  onCallScreenGroupLocation(): void {
-    notBuilt('CallCtrl', 'onCallScreenGroupLocation');
+  onCallScreenGroupLocation(button?: Component | null): void {
+    openGroupLocation(button);
   }
 
   declare onPopupmenuBtnPhoto: () => void;
@@ -432,6 +439,7 @@ const GUARDED_OPS = [
   'endBtn', 'onCallScreenBack', 'volBtnOn', 'volBtnOff', 'onSpeakerOnOff', 'alertBtn', 'directBtn',
   'onCallScreenAddParticipant', 'onCallScreenBtnCamera', 'initializePopupMenu', 'onPopupMenuDestroyed',
   'onSUITonePlay', 'onSUILock', 'LMRmenuOption', 'menuOption', 'rskKeyPress', ...Object.keys(CAMERA_ENTRIES),
+  'onCallScreenBtnHistory', 'onCallScreenBtnMessage', 'onCallScreenBtnDetail', 'onCallScreenBtnLocation', 'onCallScreenGroupLocation',
 ] as const;
 
 for (const op of GUARDED_OPS) {

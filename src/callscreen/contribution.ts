@@ -1,8 +1,17 @@
-// The call screens: the call screen's and the connection mask's view types (defined when their
-// modules load) and the controller that answers the screen's buttons.
+// The call screens: the call screen's, the connection mask's and the participants list's view types
+// (defined when their modules load), the controllers that answer the call screen's buttons (the
+// in-call tone switches are the settings folder's), and the ad hoc thread id on UI.Util.
 import { contributeController } from '../toolkit/index';
+import { extendUtil } from '../foundation/Util';
 import { CallCtrl } from './CallCtrl';
+import { createAdhocGroupThreadId } from './threadIds';
+// the participants list's controller and the contact form the details button opens
+import { ParticipantCtrl } from '../contacts/ParticipantCtrl';
+import '../contacts/views/ContactAddEdit';
 import './views/Call';
 import './views/CallUIMask';
+import './views/ParticipantsList';
 
 contributeController('CallCtrl', CallCtrl);
+contributeController('ParticipantCtrl', ParticipantCtrl);
+extendUtil({ createAdhocGroupThreadId });

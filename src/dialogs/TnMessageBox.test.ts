@@ -366,7 +366,7 @@ describe('showing and answering', () => {
   it.each([[true, false], [false, true]])('on Android 4.0 (%s) the dial pad loses its focus for good (given back: %s)', (ics, back) => {
     if (!getViewClass('dialpad')) defineView('dialpad', class extends Container {} as unknown as ComponentClass);
     const pad = getViewport().add({ xtype: 'dialpad', items: [{ xtype: 'uxtextfield' }] }) as Container;
-    const input = pad.element.querySelector('input')!;
+    const input = (pad.down('textfield') ?? pad).element.querySelector('input')!;
     input.focus();
     PlatformFlags.AndroidICS = ics;
     try {

@@ -69,7 +69,6 @@ export interface NotBuilt {
     gcmConfigure(firstActivation?: boolean): void;
   };
   GeoLocations: {
-    locationServicesStatus(status?: unknown): void;
     stopPeriodicLocationUpdates(): void;
   };
   GcmNotifications: {
@@ -90,6 +89,11 @@ export interface NotBuilt {
   };
   MenuKey: {
     menuKey(): void;
+  };
+  /** The engineering menu view (`torvansample.view.engineering.Engineeringmenu`, type engineeringmenu). */
+  Engineeringmenu: {
+    /** Builds the menu with its title and option settings and adds it to the screen. */
+    open(settings: Record<string, unknown>): void;
   };
   // ---- called by the foundation and the lists ----
   /** `lib.HistoryUtils` of history. */
@@ -183,12 +187,13 @@ export const NOT_BUILT = {
   CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB',
     'addUnreadHistory', 'deleteUnreadHistory', 'gcmConfigure',
   ],
-  GeoLocations: ['locationServicesStatus', 'stopPeriodicLocationUpdates'],
+  GeoLocations: ['stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
   GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState'],
   publishSelfLocation: ['onPltLocationChange'],
   MenuKey: ['menuKey'],
+  Engineeringmenu: ['open'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
     'handleDeviceTimeChange'],
   ContactCouchMgr: ['handleDeleteProcessed'],

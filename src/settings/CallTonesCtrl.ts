@@ -51,11 +51,13 @@ export class CallTonesCtrl extends BaseCtrl {
       const sw = screen?.switchOf(t);
       if (!screen || !sw) throw new Error('no in-call tones screen is open');
       const icon = sw.getIconCls();
-      if (icon !== ON && icon !== OFF) return;
-      const value = icon === OFF;
       const before = cfg[t.flag];
-      screen.set(t.prop, value ? ON : OFF);
-      cfg[t.flag] = value;
+      // a switch in neither state keeps its icon and flag; the engine is told the flag all the same
+      if (icon === ON || icon === OFF) {
+        screen.set(t.prop, icon === OFF ? ON : OFF);
+        cfg[t.flag] = icon === OFF;
+      }
+      const value = cfg[t.flag] === true;
       const change = this.seq + 1;
       this.seq = change;
       this.latest.set(t.flag, change);

@@ -232,9 +232,11 @@ describe('initialization by mode', () => {
     const v = openCall();
     expect(field.isDisabled()).toBe(true);
     (field as Component & { setValue(v: string): void }).setValue('5550101');
+    // the close hands the number to the pad's typing rules, which enable Call for it
+    pad.down('#btn-call')!.disable();
     v.destroy();
     expect(field.isDisabled()).toBe(false);
-    expect(notBuilt('DialPadCtrl.onSearchTextChange')).toBe(1);
+    expect(pad.down('#btn-call')!.isDisabled()).toBe(false);
   });
 
   it.each([

@@ -1,0 +1,374 @@
+// torvansample.controller.DialPadCtrl: the dial pad's typing rules, its row taps, its Call button (also
+// pressed by a PTT key while the pad is open, and by the device's own dialler with a number), the
+// engineering-menu opening behind the edition's access code, and the pad's reset, back and close.
+//
+// Typed text never reaches a log line: the access code is compared by hash and the field is emptied.
+import { getApplication, type Component } from '../toolkit/index';
+import { getModel, type Model, type Store } from '../toolkit/data/index';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { clearTempFilters } from '../foundation/filters';
+import { getStore } from '../foundation/stores/index';
+import { locale } from '../foundation/locale/index';
+import { Util } from '../foundation/Util';
+import { isIOS } from '../foundation/util/env';
+import { error as logError, info } from '../foundation/util/logging';
+import { destroyViewIfExist, getViewIfExist } from '../foundation/util/views';
+import { call } from '../platform/registry';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { RecordCollection } from '../lists/support';
+import { AppMedia } from '../ptx/AppMedia';
+import { BaseContactCtrl } from './BaseContactCtrl';
+import { PLACEHOLDER_FILTER_ID, placeholderFilter, showDialPad, type DialPad } from './views/DialPad';
+
+type View = Component & Record<string, any>;
+type AnyStore = Store<any> & Record<string, any>;
+
+const CLS = 'torvansample.controller.DialPadCtrl';
+
+/** Digits allowed after the international prefix and with the own country code (the 16-digit limit less one). */
+const MAX_DIGITS = Constant.MAX_CONTACT_MDN_SIZE - 1;
+
+const xnet = (): boolean => Config.xNET_SW_GW_SUPPORTED === true;
+const cc = (): string => String(Config.CC ?? '');
+const idd = (): string => String(Config.IDD ?? '');
+
+function errorTone(): void {
+  AppMedia.playTone(null, null, [{ toneType: Constant.ERR_TONE }]);
+}
+
+function dialPad(): DialPad | null {
+  return (getViewIfExist('dialpad') as unknown as DialPad | null) ?? null;
+}
+
+/**
+ * The first character test and the length limits of a typed number. Answers the text the field must
+ * hold instead (one correction per change: the corrected text arrives as a new change), or null when
+ * the text stands.
+ */
+export function correctedNumber(text: string): string | null {
+  const len = text.length;
+  if (len === 0) return null;
+  if (len === 1 && !xnet()) return /^[+0-9]$/.test(text) ? null : '';
+  if (!DialPadCtrl.isValidMDN(text, len)) return Util.mdnTrimExceptional(text);
+  const prefix = idd();
+  let max: number;
+  if (!text.startsWith('+') && prefix !== '' && text.startsWith(prefix)) max = prefix.length + MAX_DIGITS;
+  else if (xnet()) max = Constant.MAX_CONTACT_MDN_SIZE;
+  else if (text.startsWith('+')) max = Constant.MAX_CONTACT_MDN_SIZE;
+  else if (cc() !== '' && text.startsWith(cc())) max = MAX_DIGITS;
+  else max = MAX_DIGITS - cc().length;
+  return len > max ? text.slice(0, -1) : null;
+}
+
+/** The number a contact puts into the field: national without the own country code, else "+" and digits. */
+export function fieldNumberOf(teluri: unknown): string {
+  const uri = typeof teluri === 'string' ? teluri : '';
+  const own = `tel:+${cc()}`;
+  if (cc() !== '' && uri.startsWith(own)) return uri.slice(own.length);
+  return uri.startsWith('tel:') ? uri.slice(4) : uri;
+}
+
+/**
+ * The stored contact a dialled text names, among all contacts: the list under the field is filtered
+ * by the text as typed, which never holds a contact for a text with the international prefix.
+ */
+export function contactForNumber(text: string): Model | null {
+  const store = getStore('ContactStore') as AnyStore | null;
+  if (!store) return null;
+  const all: readonly Model[] = store.getUnfiltered();
+  const exact = (uri: string) => all.find((r) => String(r.get('teluri') ?? '').toLowerCase() === uri.toLowerCase()) ?? null;
+  if (text.startsWith('+')) return exact(`tel:${text}`);
+  if (idd() !== '' && text.startsWith(idd())) return exact(`tel:+${text.slice(idd().length)}`);
+  return exact(`tel:+${cc()}${text}`);
+}
+
+const ON = 'tq-checkbox checked';
+const OFF = 'tq-checkbox';
+const style = (on: unknown) => (on === true ? ON : OFF);
+
+/** The engineering menu's settings, from the configuration. */
+export function engineeringMenuSettings(): Record<string, unknown> {
+  const c = Config as Record<string, any>;
+  const ios = isIOS();
+  const audio = c.AUDIO_DEBUG_MODE === true;
+  const settings: Record<string, unknown> = {
+    toolbarTitle: locale.engg_menu,
+    isFake: style(c.FAKE_ROAMING),
+    isFakeMsg: c.FAKE_ROAMING === true ? 'Sets MNC and MCC from Eng Menu' : 'Sets MNC and MCC from Android Platform',
+    isFakeCrossCarrier: style(c.FAKE_CROSS_CARRIER),
+    isEnablePttLauncher: style(c.ENABLE_PTT_LAUNCHER),
+    isLogPrintConsole: style(c.LOG_PRINT_CONSOLE),
+    isWifiAct: style(c.WIFI_ACT),
+    isWifiActMsg: c.WIFI_ACT === true ? 'ON' : 'OFF',
+    isLoggerEnable: style(c.LOGGER),
+    isLoggerEnableMsg: c.LOGGER === true ? 'Logger is enabled' : 'Logger is disabled',
+    isCSTDSetting: style(c.CSTD_SETTING),
+    isCSTDSettingMsg: c.CSTD_SETTING === true ? 'CSTD is enabled' : 'CSTD is disabled',
+    isAudioDebugMode: style(audio),
+    isAudioParamsHide: !audio,
+    isAudioModeVal: c.AUDIO_MODE,
+    isAudioSourceVal: c.AUDIO_SOURCE,
+    isAudioStreamVal: c.AUDIO_AUDIO_STREAM,
+    mapCounterValue: Constant.GEO_THRESHOLD_LIMIT,
+    isLogLevel: c.LOG_LEVEL,
+    isCSTDHide: c.MOS_ENABLE !== true,
+    isLogPublish: c.AUTO_LOG,
+  };
+  if (c.IS_FAKE_LTE_ENABLED === true) {
+    settings.isFakeLTE = style(c.FAKE_LTE);
+    settings.isFakeLTEMsg = c.FAKE_LTE === true ? 'On' : 'Off';
+  } else settings.isFakeLTESetting = true;
+  if (ios) {
+    Object.assign(settings, {
+      isFakeRoaming: true, isSetMccMnc: true, isCopyPtt: true, isCopyConfig: true, isChangeConfigHide: true,
+      isLogLevelHide: true, isLogPublishHide: true, isConfigEmailHide: true, isAudioParamsHide: true, isCSTDHide: true,
+      isDeleteBackupHide: c.IS_FILE_SHARING_ENABLE !== true,
+    });
+  } else if (Constant.PLATFORM === 'blackberry') settings.isConfigEmailHide = true;
+  return settings;
+}
+
+export class DialPadCtrl extends BaseContactCtrl {
+  static override controllerName = 'DialPadCtrl';
+  static override className = CLS;
+  static override config: Record<string, unknown> = {
+    listRef: 'dialpad',
+    filterKey: ['teluri', 'mdn'],
+  };
+
+  static override control: Record<string, Record<string, string>> = {
+    'dialpad #back-btn': { tap: 'onBtnBackTap' },
+    'dialpad #btn-call': { tap: 'onCallButtonTap' },
+    'dialpad #searchfield': { change: 'onSearchTextChange', focus: 'onSearchFocus', blur: 'onBlur' },
+    'engineeringmenu #btn-back-engg': { tap: 'onBtnBackEnggTap' },
+    'button#manualdial-btn': { tap: 'onManualDialEntry' },
+  };
+
+  /** The number check of typed text: without the gateway, a digit or "+" first and digits after it. */
+  static isValidMDN(text: unknown, length?: number): boolean {
+    if (xnet()) return true;
+    const t = typeof text === 'string' ? text : '';
+    const n = typeof length === 'number' ? Math.min(length, t.length) : t.length;
+    if (n === 0) return false;
+    return /^[0-9+]$/.test(t[0]) && /^[0-9]*$/.test(t.slice(1, n));
+  }
+
+  isValidMDN(text: unknown, length?: number): boolean {
+    return DialPadCtrl.isValidMDN(text, length);
+  }
+
+  /** Manual dialling: the contact list, empty until a number is typed. */
+  dial(): void {
+    info(`Entering ${CLS}::dial()`);
+    try {
+      const history = getViewIfExist('historyList') as View | null;
+      const search = history?.down?.('uxsearchfield') as View | null;
+      if (search && search.getValue?.() !== '') search.setValue?.('');
+      destroyViewIfExist('dialpad');
+      showDialPad();
+      this.setPrevFilter('');
+    } catch (e) {
+      logError(`Exception ${CLS}::dial() `, e);
+    }
+  }
+
+  /** The side menu's manual-dial entry, while the history controller does not open the pad itself. */
+  onManualDialEntry(): void {
+    const history = getApplication()?.getController('HistoryCtrl') as unknown as { dial?: unknown } | null;
+    if (typeof history?.dial !== 'function') this.dial();
+  }
+
+  /** The list is filtered from the first typed character: the placeholder that kept it empty goes. */
+  override doPreFilterOperation(_list: unknown, store: AnyStore, text: string): void {
+    if (text.length !== 1 || !store.getFilters().some((f: { id: string }) => f.id === PLACEHOLDER_FILTER_ID)) return;
+    const auto = store.autoSort;
+    store.autoSort = false;
+    try {
+      store.removeFilter(PLACEHOLDER_FILTER_ID, true);
+    } finally {
+      store.autoSort = auto;
+    }
+  }
+
+  override onListItemTap(_list: unknown, _index: number, _target?: unknown, record?: Model, e?: Event): boolean {
+    try {
+      e?.stopPropagation?.();
+      const pad = dialPad();
+      if (!pad || !record) return true;
+      const number = fieldNumberOf(record.get('teluri'));
+      pad.setIsMdn('');
+      pad.setIsMdn(number);
+      this.filterList(pad as unknown as View, number);
+    } catch (err) {
+      logError(`Exception ${CLS}::onListItemTap() `, err);
+    }
+    return true;
+  }
+
+  override onSearchTextChange(field: unknown, newText?: unknown): void {
+    try {
+      this.textChanged(field as View | null, typeof newText === 'string' ? newText : newText === undefined || newText === null ? '' : String(newText));
+    } catch (e) {
+      logError(`Exception ${CLS}::onSearchTextChange() `, e);
+    }
+  }
+
+  private textChanged(field: View | null, text: string): void {
+    Util.textChangedForCOD();
+    const pad = dialPad();
+    if (!pad) return;
+    const store = pad.getStore() as AnyStore | null;
+    const button = pad.callButton();
+    if (text === '') {
+      button?.disable();
+      pad.setEmptyText('');
+      this.emptyList(pad, store);
+      return;
+    }
+    const corrected = correctedNumber(text);
+    if (corrected !== null) {
+      (field ?? pad.field())?.setValue(corrected);
+      return;
+    }
+    button?.enable();
+    let query = text;
+    if (cc() !== '' && text.startsWith(`+${cc()}`)) {
+      query = text.slice(1);
+      clearTempFilters(store);
+    }
+    this.filterList(pad as unknown as View, query);
+  }
+
+  /**
+   * The store's filters while the pad is open are the pad's own: they change without events, so the
+   * contact list under the pad does not redraw for every keystroke (it gets one refresh at the close).
+   */
+  private setPlaceholder(store: AnyStore | null): void {
+    if (!store) return;
+    if (store.getFilters().some((f: { id: string }) => f.id === PLACEHOLDER_FILTER_ID)) return;
+    store.addFilter(placeholderFilter() as never, true);
+  }
+
+  /** An empty field: no search filter, the placeholder, no previous query, and the pad redrawn. */
+  private emptyList(pad: DialPad, store: AnyStore | null): void {
+    if (store) {
+      const kept = new Set(Constant.FILTER_NAMES as string[]);
+      for (const f of store.getFilters()) if (!kept.has(f.id)) store.removeFilter(f.id, true);
+      this.setPlaceholder(store);
+    }
+    this.setPrevFilter('');
+    Constant.BLOCK_PAINT = false;
+    pad.refresh();
+  }
+
+  onSearchFocus(): void {
+    Util.disableSearchField(true, 'dialpad');
+  }
+
+  /** iOS 11: a nudge of the border makes the screen lay itself out again after the keyboard closes. */
+  onBlur(): void {
+    const pad = dialPad() as unknown as View | null;
+    if (!pad || !isIOS() || !/OS 11_/.test(navigator.userAgent)) return;
+    pad.element.style.borderWidth = '0.01px';
+    setTimeout(() => { pad.element.style.borderWidth = ''; }, 0);
+  }
+
+  override onListTap(): void {
+    info(`${CLS}:: onListTap()`);
+  }
+
+  /** The Call button's own tap: the field's number. */
+  onCallButtonTap(): void {
+    this.onBtnCallTap();
+  }
+
+  /**
+   * Call: the number passed in (the device's dialler) or the field's text; empty, the access code, the
+   * own number and a gateway group are handled here, any other number is checked and normalised by the
+   * life cycle, whose answer opens the call screen.
+   */
+  onBtnCallTap(number?: unknown): void {
+    info(`Entering ${CLS}::onBtnCallTap()`);
+    try {
+      call('PlatformSpec', 'dismissSoftKeyboard', null, null, null);
+      const pad = dialPad();
+      const field = pad?.field() ?? null;
+      const given = typeof number === 'string' || typeof number === 'number' ? String(number).trim() : '';
+      const text = given !== '' ? given : String(field?.getValue?.() ?? '').trim();
+      if (text === '') {
+        TnMessageBox.getInstance().showMsg(Constant.EMPTY_MANUAL_DIAL_ALERT_ID);
+        errorTone();
+        return;
+      }
+      if (Util.isSecretCode(text)) {
+        info(`${CLS}::onBtnCallTap() engineering menu`);
+        this.openEngineeringMenu();
+        field?.setValue('');
+        return;
+      }
+      if (Util.isSelfMDN(text)) {
+        TnMessageBox.getInstance().showMsg(Constant.DIS_REASON_CANNOT_CALL_TO_SELF_ALERT_ID);
+        errorTone();
+        return;
+      }
+      if (xnet() && text.startsWith('#')) {
+        const GroupModel = getModel('torvansample.model.GroupModel');
+        const group = GroupModel ? new GroupModel({ id: text, groupName: text }) : { id: text, groupName: text };
+        const ctrl = getApplication()?.getController('GroupCtrl') as unknown as { callContact?: (r: unknown) => unknown } | null;
+        ctrl?.callContact?.(new RecordCollection([group]));
+        return;
+      }
+      const found = contactForNumber(text);
+      pad?.callButton()?.disable();
+      if (found || !xnet()) call('AppCycle', 'isMdnValid', null, null, text);
+      else call('AppCycle', 'getFormattedNumber', null, null, text);
+    } catch (e) {
+      logError(`Exception ${CLS}::onBtnCallTap() `, e);
+    } finally {
+      info(`Leaving ${CLS}::onBtnCallTap()`);
+    }
+  }
+
+  /** The engineering menu, new, with its options from the configuration. */
+  openEngineeringMenu(): void {
+    destroyViewIfExist('engineeringmenu');
+    call('Engineeringmenu', 'open', engineeringMenuSettings());
+  }
+
+  onBtnBackEnggTap(button?: unknown): void {
+    try {
+      const menu = (button as View | null)?.up?.('engineeringmenu') as View | null;
+      (menu ?? getViewIfExist('engineeringmenu'))?.destroy();
+      dialPad()?.setEmptyText('');
+    } catch (e) {
+      logError(`Exception ${CLS}::onBtnBackEnggTap() `, e);
+    }
+  }
+
+  /** The contacts changed under the open pad: it starts again from an empty field and list. */
+  resetDialpadSearchTxtAndFilter(): void {
+    const pad = dialPad();
+    if (!pad) return;
+    try {
+      pad.field()?.setValue('');
+      pad.callButton()?.disable();
+      pad.setEmptyText('');
+      this.setPlaceholder(pad.getStore() as AnyStore | null);
+      this.setPrevFilter('');
+    } catch (e) {
+      logError(`Exception ${CLS}::resetDialpadSearchTxtAndFilter() `, e);
+    }
+  }
+
+  onBtnBackTap(): void {
+    info(`Entering ${CLS}::onBtnBackTap()`);
+    try {
+      dialPad()?.destroy();
+      this.setPrevFilter('');
+    } catch (e) {
+      logError('Exception torvansample.controller.onBtnBackTap() ', e);
+    }
+    info(`Leaving ${CLS}::onBtnBackTap()`);
+  }
+}
