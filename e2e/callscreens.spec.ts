@@ -58,7 +58,7 @@ test('(4) in-call tones: the floor-free switch sends {"free", true}, then {"free
   await page.evaluate(() => window.clientProbe!.openCallTones());
   const tones = page.locator('.tq-calltones');
   await expect(tones).toBeVisible();
-  const sw = page.locator('.tq-calltones .tq-calltone-switch').nth(2);
+  const sw = page.locator('.tq-calltones .tq-setting-switch').nth(2);
   const icon = () => page.evaluate(() => window.UI.Util.getViewIfExist('callTonesControl').down('#free-tone').getIconCls());
   await expect.poll(icon).toBe('off-btn');
   await page.screenshot({ path: 'test-results/callscreens-tones.png' });
