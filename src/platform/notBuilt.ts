@@ -99,9 +99,6 @@ export interface NotBuilt {
   publishSelfLocation: {
     onPltLocationChange(record: unknown): void;
   };
-  MenuKey: {
-    menuKey(): void;
-  };
   // ---- called by the foundation and the lists ----
   /** `lib.HistoryUtils` of history. */
   HistoryUtils: {
@@ -130,10 +127,9 @@ export interface NotBuilt {
     /** Shows an alert id with the error tone above the topmost view. */
     showDialogBox(alertId: unknown): void;
   };
-  /** The Enter key of non-touch navigation: its dispatch and the checked collection of the list in focus. */
-  EnterKey: {
-    enterKey(entryId?: string): void;
-    checkedRecords: { getCount(): number; getRange(): unknown[]; clear(): void } | null;
+  /** History requests: a conversation entry deleted from the options list. */
+  HistoryMgr: {
+    deleteThreadRecord(success: CB, failure: CB, records: Array<{ threadId: unknown; threadRecId: unknown }>): void;
   };
   /** Operations of the settings controller built with the settings sub-screens and dialogs. */
   SettingCtrl: {
@@ -229,13 +225,12 @@ export const NOT_BUILT = {
   CallHandler: ['endVoiceMsgFallbackRecording', 'initiateVoiceMessageFallback', 'handleMakeCall'],
   PtxMediaPlayerUtils: ['stopAudioRecorder'],
   publishSelfLocation: ['onPltLocationChange'],
-  MenuKey: ['menuKey'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
     'handleDeviceTimeChange'],
   cblPtxInterface: ['cblURL', 'dbName'],
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'sendPtxMessage',
     'showDialogBox'],
-  EnterKey: ['enterKey', 'checkedRecords'],
+  HistoryMgr: ['deleteThreadRecord'],
   SettingCtrl: [
     'onAlertToneTap', 'onMessageAlertToneTap', 'onDedicatedPTTKeyActionBtnTap', 'onPttvolumeTap', 'ondisplayName', 'onCapacityTap',
     'onAboutTap', 'onPrivacyPolicyTap', 'onPrivacyPolicyBack', 'onShowTutorial', 'onAdvancedFeatureTap', 'onCallTonesSettings',
