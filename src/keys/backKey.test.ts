@@ -26,12 +26,12 @@ defineView('tnengmsgbox', class extends Screen {
 // a screen whose closing fails the first time
 defineView('brokenscreen', class extends Screen {
   declare failed: boolean;
-  override destroy(): this {
+  override destroy(): void {
     if (!this.failed) {
       this.failed = true;
       throw new Error('cannot close');
     }
-    return super.destroy();
+    super.destroy();
   }
 } as unknown as ComponentClass);
 
