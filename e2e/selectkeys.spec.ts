@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loggedIn } from './journey';
+import { key, loggedIn, startWithoutTouch } from './journey';
 
 // The select, menu and back keys on a phone without a touch screen: the computer's keyboard plays the
 // keypad (Enter select, F1 left soft key, Escape back, F9 the PTT key, End), nothing is tapped.
@@ -25,16 +25,8 @@ const checkedNames = (page: Page) => page.evaluate(() => {
 });
 const callScreen = (page: Page) => page.locator('.tq-callscreen');
 
-async function start(page: Page, query = ''): Promise<void> {
-  await loggedIn(page, `&touch=0${query}`);
-  await expect(marked(page)).toHaveCount(1);
-}
+const start = startWithoutTouch;
 
-/** Presses a key and lets the engine's report of it reach the client. */
-async function key(page: Page, name: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) await page.keyboard.press(name);
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 30)));
-}
 
 async function toContacts(page: Page): Promise<void> {
   if ((await activeList(page)) !== 'contactlist') await key(page, 'ArrowRight');

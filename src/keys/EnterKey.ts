@@ -6,7 +6,7 @@ import { Constant } from '../foundation/Constant';
 import { info } from '../foundation/util/logging';
 import { destroyViewIfExist, getViewIfExist } from '../foundation/util/views';
 import { Util } from '../foundation/Util';
-import { controllerOp, getViewport } from '../toolkit/index';
+import { controllerOp, getApplication, getViewport } from '../toolkit/index';
 import { call, notBuilt } from '../platform/registry';
 import { networkViewPending } from '../foundation/util/gating';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
@@ -285,14 +285,9 @@ function enterOnMainPanel(main: View): void {
 
 /** The Enter key holds the collection the list's controller checks rows into. */
 function adoptChecked(ctrl: string): RecordCollection | null {
-  const c = (torvanApp()?.getController(ctrl) as { checkedRecords?: RecordCollection | null } | null | undefined);
+  const c = (getApplication()?.getController(ctrl) as { checkedRecords?: RecordCollection | null } | null | undefined);
   if (c && 'checkedRecords' in c) EnterKey.checkedRecords = c.checkedRecords ?? null;
   return EnterKey.checkedRecords;
-}
-
-function torvanApp(): { getController(n: string): unknown } | null {
-  const t = (globalThis as Record<string, any>).torvansample;
-  return (t?.app as { getController(n: string): unknown } | undefined) ?? null;
 }
 
 /** The history tab's header: the main panel's presence selector opens with the current presence marked. */
