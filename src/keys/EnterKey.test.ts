@@ -4,6 +4,7 @@ import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
 import { Container, create, defineView, getViewport, queryNewest, type ComponentClass } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import { endClient, type RecordingNative } from '../test/client';
 import { named } from '../platform/registry';
 import { DOWN, keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
@@ -261,6 +262,23 @@ describe('Enter on dialogs', () => {
     native.sent.length = 0;
     keys.up(ENTER);
     expect(box().isShowing()).toBe(true);
+  });
+
+  it('the incoming-alert box answers by key with its marked first or third button; a marked middle button answers nothing', () => {
+    const alert = TnMsgBox_IPA_MCA.getInstance();
+    const show = () => alert.displayPoCAlerts('Instant Personal Alert', ['t', 'Aaron Beck sent you an Instant Personal Alert'],
+      { alertType: 1, teluri: 'tel:+15555550101', name: 'Aaron Beck' });
+    show();
+    const buttons = alert.getButtons() as unknown as AnyView[];
+    const answer = vi.spyOn(alert, 'answer');
+    for (const b of buttons) b.removeCls('focus');
+    buttons[1].addCls('focus');
+    keys.up(ENTER);
+    expect(answer).not.toHaveBeenCalled();
+    buttons[1].removeCls('focus');
+    buttons[2].addCls('focus');
+    keys.up(ENTER);
+    expect(answer.mock.calls).toEqual([[buttons[2].getItemId(), 'key']]);
   });
 
   it('an OK shut until its field holds text stays shut under Enter', () => {
