@@ -258,7 +258,7 @@ function enterOnBox(box: Box, order: number[] | null, checkBox: boolean): void {
   if (!target) return;
   const id = target.getItemId() as string;
   if (typeof box.answer === 'function') box.answer(id, 'key');
-  else notBuilt(box.constructor?.name ?? typeOf(box), 'answer');
+  else notBuilt(isType(box, 'tnengmsgbox') ? 'TnEngMsgBox' : typeOf(box), 'answer');
 }
 
 const TAB_CONTROLLERS: Record<string, string> = {

@@ -74,7 +74,8 @@ function tabRecord(main: View): ActionButtonData {
   if (type === 'historyList') {
     d.activeView = type;
     // the presence selector sits in the title bar, not in the list
-    d.isPresenceFocus = !!(list.query?.('selectfield, uxselectfield, tnselectfield') as View[] | undefined)?.some((s) => s.hasCls('focus'));
+    d.isPresenceFocus = ['selectfield', 'uxselectfield', 'tnselectfield']
+      .some((t) => ((list.query?.(t) ?? []) as View[]).some((s) => s.hasCls('focus')));
     if (hasStore(list)) d.listCount = listCount(list);
   } else if (type === 'contactList') {
     d.activeView = type;
