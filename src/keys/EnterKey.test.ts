@@ -148,6 +148,17 @@ describe('options dispatch', () => {
     expect(options()).toBeNull();
   });
 
+  it('rename-member opens the rename dialog with the selected member\'s name as the prompt\'s value', () => {
+    const store = new Store({ data: [{ id: 1, subsName: 'Aaron Beck' }, { id: 2, subsName: 'Brenda Okafor' }] });
+    const members = onTop(create({ xtype: 'groupmemberlist', items: [{ xtype: 'list', store, itemTpl: () => '' }] }) as AnyView);
+    (members.down('list') as AnyView).select(1);
+    openOptions({ activeView: 'groupmemberlist', searchVisble: true, searchFocus: false });
+    enterKey('rename-member');
+    const box = TnMessageBox.getInstance();
+    expect([box.isShowing(), box.getAlertId(), (box.down('tnprompttext') as AnyView).getValue()]).toEqual([true, 'changeMemberDialog', 'Brenda Okafor']);
+    expect(options()).toBeNull();
+  });
+
   it('end-call on the call screen ends the call', () => {
     const screen = onTop(create({ xtype: 'call' }) as AnyView);
     screen.setMakeCall(false);
@@ -208,8 +219,11 @@ describe('opening the search field from the options list', () => {
     const { list } = contactsChecked(0);
     keys.down(DOWN);
     keys.down(DOWN);
+    const alert = list.down('#rsk-alert') as AnyView;
+    alert.show();
     openOptions({ activeView: 'contactList', searchVisble: false, listCount: 20 });
     enterKey('search');
+    expect(alert.isHidden()).toBe(true);
     const field = list.down('#search-field') as AnyView;
     expect([field.isHidden(), field.hasCls('focus'), field.hasCls('unfocus'), list.getFocusedIndex()]).toEqual([false, true, false, -1]);
     expect(list.getSelection()).toEqual([]);

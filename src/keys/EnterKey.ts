@@ -11,7 +11,7 @@ import { call, notBuilt } from '../platform/registry';
 import { networkViewPending } from '../foundation/util/gating';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { onResetState } from '../foundation/state';
-import type { RecordCollection } from '../lists/support';
+import { RecordCollection } from '../lists/support';
 import {
   activeTab, focusOf, focusedRecord, isType, keySteps, keyTarget, listCount, logEntering, searchField, shown, softKey, tabList, topItem,
   touchDpad, typeOf, type View,
@@ -157,8 +157,7 @@ function deleteConversationEntry(c: OptionContext): void {
 function renameMember(c: OptionContext): void {
   const member = c.selected ?? focusedRecord(c.list);
   if (!member) return;
-  const collection = (Util as unknown as { toCollection?: (r: unknown[]) => unknown }).toCollection?.([member]) ?? { items: [member], getAt: () => member, getCount: () => 1 };
-  TnMessageBox.getInstance().changeMemberDialog(collection);
+  TnMessageBox.getInstance().changeMemberDialog(new RecordCollection([member]));
 }
 
 
