@@ -313,11 +313,18 @@ describe('Enter on dialogs', () => {
     expect([check.getValue(), box().isShowing()]).toEqual([!before, true]);
   });
 
-  it('on a device with a keypad the box\'s own keyboard listener gives way: one press answers once, through the key path', () => {
+  it.each([['without touch', false], ['a touch phone with a D-pad', true]])('%s the box\'s own keyboard listeners give way: one press answers once, through the key path', (_what, dpad) => {
+    if (dpad) {
+      Config.TOUCH_SUPPORT = true;
+      Config.TOUCH_DPADKEY_SUPPORT = true;
+    }
     box().showMsg(85);
     const answer = vi.spyOn(box(), 'answer');
-    box().element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    const ok = box().getButtons()[0] as unknown as AnyView;
+    ok.addCls('focus');
+    for (const target of [box().element, ok.element]) target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
     expect(answer).not.toHaveBeenCalled();
+    expect(box().isShowing()).toBe(true);
     keys.up(ENTER);
     expect(answer).toHaveBeenCalledTimes(1);
   });
