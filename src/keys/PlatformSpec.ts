@@ -296,12 +296,13 @@ function backKey(): void {
     Util.applyFavoriteGroupFilter?.();
     (Config as Record<string, unknown>).isFocusedRecord = null;
   }
-  if ((type === 'contactaddedit' || type === 'groupaddedit') && top.avatarFromGallery === true) {
-    AppSetting.clearTempAvatar(null, null, top.galleryAvatarFileName);
-  }
+  // an editor's picture from the gallery goes with the editor: while its discard question is open the
+  // user may stay and keep editing, so the temporary copy is asked away only once the editor closed
+  const editor = (type === 'contactaddedit' || type === 'groupaddedit') && top.avatarFromGallery === true;
   const act = BACK_BY_TYPE[type];
   if (act) act(top);
   else top.destroy();
+  if (editor && top.isDestroyed) AppSetting.clearTempAvatar(null, null, top.galleryAvatarFileName);
 }
 
 /** The list the rotary key acts on: only the main panel's contact, group and favourites lists. */

@@ -14,7 +14,7 @@ import '../shell/views/PrivacyPolicy';
 // the engineering menu and its forms come with the engineering work: stand-ins of their types
 class Screen extends Container {}
 const ENGINEERING = ['engineeringmenu', 'aboutApplicationEngg', 'configsettings', 'configInfo', 'emailconfig', 'manuallogpublish', 'mccmncform', 'tnengmsgbox'];
-for (const t of [...ENGINEERING.filter((x) => x !== 'tnengmsgbox'), 'callLMR', 'composemsgview']) defineView(t, class extends Screen {} as unknown as ComponentClass);
+for (const t of [...ENGINEERING.filter((x) => x !== 'tnengmsgbox'), 'callLMR', 'composemsgview', 'contactaddedit']) defineView(t, class extends Screen {} as unknown as ComponentClass);
 // a dialog leaves the item stack when hidden, as the message box does
 defineView('tnengmsgbox', class extends Screen {
   override hide(): this {
@@ -128,6 +128,30 @@ describe('the table', () => {
     const panel = make('panel', { floating: true });
     back();
     expect([panel.isDestroyed, panel.isHidden(), getViewport().getItems().includes(panel), getViewport().getItems().includes(mask)]).toEqual([false, true, false, false]);
+  });
+});
+
+describe('the contact editor', () => {
+  /** An editor holding a picture from the gallery; `shownCancel`: its Cancel button shows. */
+  function editor(shownCancel: boolean): AnyView {
+    const v = make('contactaddedit', { items: [{ xtype: 'button', itemId: 'btn-cancel', hidden: !shownCancel }] });
+    v.avatarFromGallery = true;
+    v.galleryAvatarFileName = 'tmp_avatar.jpg';
+    return v;
+  }
+
+  it('closed at once: the editor goes and the temporary picture is asked away', () => {
+    const v = editor(false);
+    back();
+    expect([v.isDestroyed, native.argsOf('clearTempAvatar')]).toEqual([true, ['tmp_avatar.jpg']]);
+  });
+
+  it('handed to its own cancel (which may ask first): the picture stays while the editor does', () => {
+    const v = editor(true);
+    back();
+    expect(v.isDestroyed).toBe(false);
+    expect(native.notBuilt()).toContain('ContactCtrl.onEditCancel');
+    expect(native.of('clearTempAvatar')).toEqual([]);
   });
 });
 
