@@ -489,6 +489,9 @@ describe('Enter on option screens and forms', () => {
     members.on('tap', () => taps.push('members'));
     keys.up(ENTER);
     members.setCls(['member_name_edit_detail_blue']);
+    detail.record = { groupAttrType: Constant.GROUP_ATTRIBUTE_TYPE_BGC };
+    keys.up(ENTER);
+    detail.record = { groupAttrType: Constant.GROUP_ATTRIBUTE_TYPE_NORMAL };
     keys.up(ENTER);
     const popup = onTop(create({ xtype: 'scanlistmgmtpopup', focusedIndex: 1, items: [{ xtype: 'button', itemId: 'a' }, { xtype: 'button', itemId: 'b' }] }) as AnyView);
     (popup.down('#b') as AnyView).on('tap', () => taps.push('b'));

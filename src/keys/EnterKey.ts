@@ -480,7 +480,9 @@ const FORMS: Record<string, (top: View) => void> = {
   },
   groupdetail: (top) => {
     const members = marked(top, 'grp-members-add', 'member_name_edit_detail_blue');
-    if (members) tapOf(members);
+    // a broadcast group shows no member list
+    const group = top.getRecord?.() ?? top.record;
+    if (members && Number(field(group, 'groupAttrType')) !== Number(Constant.GROUP_ATTRIBUTE_TYPE_BGC)) tapOf(members);
   },
   scanlistmgmtpopup: (top) => {
     const entries = (top.getEntries?.() ?? top.query?.('button') ?? []) as View[];
