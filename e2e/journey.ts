@@ -15,6 +15,18 @@ export async function loggedIn(page: Page, query = ''): Promise<void> {
   await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
 }
 
+/** Presses a key of the keyboard (the keypad on devices that have one) and lets the engine's report reach the client. */
+export async function key(page: Page, name: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) await page.keyboard.press(name);
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 30)));
+}
+
+/** Starts without touch and waits until the keys have a list row to act on. */
+export async function startWithoutTouch(page: Page, query = ''): Promise<void> {
+  await loggedIn(page, `&touch=0${query}`);
+  await expect(page.locator('.tq-mainpanel .x-list-item.listfocus')).toHaveCount(1);
+}
+
 export type AlertRecord = Record<string, unknown>;
 
 /**

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { deliverAlert, ipaFrom, loggedIn } from './journey';
+import { deliverAlert, ipaFrom, key, startWithoutTouch } from './journey';
 
 // A phone without a touch screen, driven by its keys only: the computer's keyboard stands in for the
 // keypad (mapped keys reach the client as the native side reports them), the panel's keypad and
@@ -12,17 +12,8 @@ const activeList = (page: Page) => page.evaluate(() => ['historylist', 'contactl
 const requests = (page: Page, action: string) => page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
 const searchInput = (page: Page) => page.locator('.tq-contactlist input').first();
 
-/** Starts without touch and waits until the keys have a list to act on. */
-async function start(page: Page, query = ''): Promise<void> {
-  await loggedIn(page, `&touch=0${query}`);
-  await expect(marked(page)).toHaveCount(1);
-}
+const start = startWithoutTouch;
 
-/** Presses a key and lets the engine's report of it reach the client. */
-async function key(page: Page, name: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) await page.keyboard.press(name);
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 30)));
-}
 
 test('start: Down moves the mark down the contacts; Left shows history; four Rights cycle back to history', async ({ page }) => {
   await start(page);

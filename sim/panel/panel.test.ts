@@ -150,7 +150,7 @@ describe('control panel', () => {
 });
 
 describe('the keypad section', () => {
-  it('a held key reports on the way down and up as the native side does; the state shows "In background"', async () => {
+  it('a held key reports on the way down and up as the native side does; the state shows "In background" until the application is in front again', async () => {
     const engine = new Engine();
     const sim = simApi(engine);
     const pressed: string[] = [];
@@ -177,5 +177,8 @@ describe('the keypad section', () => {
     sim.device('toBackground');
     await flush();
     expect(host.querySelector('.sim-state')?.textContent).toBe('In background');
+    sim.device('toForeground');
+    await flush();
+    expect(host.querySelector('.sim-state')).toBeNull();
   });
 });

@@ -87,11 +87,19 @@ describe('the control map, through the call screen', () => {
     ['btn-in-call-history', 'ContactCtrl.onviewhistory'],
     ['ptx-icon-modern-call', 'ContactCtrl.onviewhistory'],
     ['btn-call-detail', 'ContactCtrl.onBtnDetailsTap'],
-    ['lsk-options', 'MenuKey.menuKey'],
   ])('%s leads to %s, which another part of the client answers', (itemId, op) => {
     const view = privateScreen();
     tap(view, itemId);
     expect(native.notBuilt()).toContain(op);
+  });
+
+  it('lsk-options runs the menu key: the options list opens over the screen for the call screen', () => {
+    const view = privateScreen();
+    view.down('#lsk-options')!.show();
+    tap(view, 'lsk-options');
+    expect(Config.actionButtonData).toEqual({ activeView: 'call' });
+    const options = queryNewest('actionbuttons') as View;
+    expect(options.getZIndex()).toBe((view.getZIndex() ?? 0) + 100);
   });
 
   it.each(['btn-vol-on-nt', 'btn-vol-off-nt'])('%s is the right soft key, which toggles the loudspeaker from the indicator shown', (itemId) => {

@@ -732,6 +732,8 @@ export class TnMessageBox extends Container {
   }
 
   private onDomKey(e: KeyboardEvent): void {
+    // a device with a keypad reports its keys through the engine: answering here as well would answer twice
+    if (Config.TOUCH_SUPPORT === false || Config.TOUCH_DPADKEY_SUPPORT === true) return;
     if (e.key === 'Enter') {
       if (this.onEnterKey()) e.preventDefault();
     } else if (e.key === 'ArrowRight' || e.key === 'ArrowDown') this.moveFocus(1);

@@ -472,6 +472,8 @@ export class TnMsgBox_IPA_MCA extends Container {
   }
 
   private onDomKey(e: KeyboardEvent): void {
+    // a device with a keypad reports its keys through the engine: answering here as well would answer twice
+    if (Config.TOUCH_SUPPORT === false || Config.TOUCH_DPADKEY_SUPPORT === true) return;
     if (e.key === 'Enter') {
       if (this.onEnterKey()) e.preventDefault();
     } else if (e.key === 'ArrowRight') this.moveFocus(1);

@@ -159,7 +159,8 @@ export class DialogFocus {
       return;
     }
     if (e.key !== 'Enter' && e.key !== ' ') return;
-    if (Config.TOUCH_SUPPORT === false) return;
+    // a device with a keypad reports its keys through the engine, which answers the box once
+    if (Config.TOUCH_SUPPORT === false || Config.TOUCH_DPADKEY_SUPPORT === true) return;
     const btn = this.buttons().find((b) => b.element === e.target);
     if (!btn) return;
     // a touch device's keyboard (or screen reader) presses the button it is on, as a tap would

@@ -12,6 +12,8 @@ import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
 import { StoreManager } from '../toolkit/data/index';
 import { controllerOp, getApplication, getViewport, type Component } from '../toolkit/index';
+import { call, notBuilt } from '../platform/registry';
+import { isDismissableDialog } from '../dialogs/dismissal';
 import { onWebViewTouchedCB as showDeferredNetworkView } from '../shell/networkGating';
 import { addLoading } from '../shell/views/Loading';
 import { PocAlert } from '../shell/PocAlert';
@@ -28,6 +30,8 @@ export const LIFECYCLE_PLUGIN = 'com.torvan.jsplugin.LifeCyclePlugin';
 export const PS_TAGS = '[CPPS] [PLATFORM-SPECIFIC] ';
 /** The log tags of a failing callback of this class. */
 export const PS_CB_TAGS = '[CPPSCB] [PLATFORM-SPEC-CALLBACK] ';
+/** The line the back key leaves when its handling fails part way. */
+export const BACK_KEY_WARNING = `${PS_TAGS}<ALA_ERROR> back key warning...`;
 
 /** Only functions cross the bridge as answers; anything else a caller passed means "no answer wanted". */
 export const answer = (cb: unknown): BridgeCallback => (typeof cb === 'function' ? (cb as BridgeCallback) : null);
@@ -112,6 +116,8 @@ function backOnMessageBox(box: View): void {
   if (exists('torvanactivation')) { toBackground(); return; }
   if (id !== null && IGNORING_BOX_IDS.includes(id)) return;
   if (callInProgress()) return;
+  // a dialog that must be answered stays: hiding it would drop the question unanswered
+  if (!isDismissableDialog(id)) return;
   box.hide();
   const call = getCallView(false);
   if (first !== 'ok' || !call) return;
@@ -264,7 +270,7 @@ function backKey(): void {
   if (Constant.T_ACCESS_COMMAND === true) {
     if (!callInProgress() && Constant.LMR !== true) {
       getViewIfExist('call')?.destroy();
-      getViewIfExist('composemsgview')?.destroy();
+      if (call('MobileSyncIntf', 'isPTXFeatureBitsEnabled') === true) getViewIfExist('composemsgview')?.destroy();
       toBackground();
     }
     return;
@@ -291,12 +297,13 @@ function backKey(): void {
     Util.applyFavoriteGroupFilter?.();
     (Config as Record<string, unknown>).isFocusedRecord = null;
   }
-  if ((type === 'contactaddedit' || type === 'groupaddedit') && top.avatarFromGallery === true) {
-    AppSetting.clearTempAvatar(null, null, top.galleryAvatarFileName);
-  }
+  // an editor's picture from the gallery goes with the editor: while its discard question is open the
+  // user may stay and keep editing, so the temporary copy is asked away only once the editor closed
+  const editor = (type === 'contactaddedit' || type === 'groupaddedit') && top.avatarFromGallery === true;
   const act = BACK_BY_TYPE[type];
   if (act) act(top);
   else top.destroy();
+  if (editor && top.isDestroyed) AppSetting.clearTempAvatar(null, null, top.galleryAvatarFileName);
 }
 
 /** The list the rotary key acts on: only the main panel's contact, group and favourites lists. */

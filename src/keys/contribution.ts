@@ -5,7 +5,7 @@
 import { register } from '../platform/registry';
 import { guardOperations } from '../platform/callbacks';
 import { extendUtil } from '../foundation/Util';
-import { PlatformSpec, PS_CB_TAGS } from './PlatformSpec';
+import { BACK_KEY_WARNING, PlatformSpec, PS_CB_TAGS } from './PlatformSpec';
 import { HardKeyEvents, HKE_TAGS } from './HardKeyEvents';
 import { KeyHandler } from './KeyHandler';
 import { DpadUpKey } from './DpadUpKey';
@@ -17,15 +17,17 @@ import { EndKey } from './EndKey';
 import { CellularKey } from './CellularKey';
 import { DirectSearchKey } from './DirectSearchKey';
 import { SpeakerKey } from './SpeakerKey';
+import { EnterKey } from './EnterKey';
+import { MenuKey } from './MenuKey';
 import { registerUpDownTables } from './upDown';
 import { registerLeftRightTables } from './leftRight';
 import { focusUtilOps } from './focus';
 
-register('PlatformSpec', PlatformSpec, { kind: 'callback', tags: PS_CB_TAGS });
+register('PlatformSpec', PlatformSpec, { kind: 'callback', tags: PS_CB_TAGS, warnings: { backKeyPressed: BACK_KEY_WARNING } });
 register('HardKeyEvents', HardKeyEvents, { kind: 'callback', tags: HKE_TAGS });
 
 const KEY_TAGS = '[CPKEY] [KEY-HANDLER] ';
-const keyClasses = { DpadUpKey, DpadDownKey, DpadLeftKey, DpadRightKey, RskKey, EndKey, CellularKey, DirectSearchKey, SpeakerKey } as const;
+const keyClasses = { EnterKey, MenuKey, DpadUpKey, DpadDownKey, DpadLeftKey, DpadRightKey, RskKey, EndKey, CellularKey, DirectSearchKey, SpeakerKey } as const;
 for (const [name, cls] of Object.entries(keyClasses)) {
   guardOperations(cls, KEY_TAGS);
   register(name as keyof typeof keyClasses, cls as never);

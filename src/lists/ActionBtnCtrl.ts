@@ -33,9 +33,16 @@ export class ActionBtnCtrl extends Controller {
   static override controllerName = 'ActionBtnCtrl';
   static className = 'torvansample.controller.ActionBtnCtrl';
   static listRef = 'actionbuttons';
-  static override control = Object.fromEntries(
-    Object.entries(ACTION_HANDLERS).map(([id, handler]) => [`actionbuttons #${id}`, { tap: handler }]),
-  );
+  static override control = {
+    ...Object.fromEntries(Object.entries(ACTION_HANDLERS).map(([id, handler]) => [`actionbuttons #${id}`, { tap: handler }])),
+    // a tapped options label does what the left soft key does
+    'basecontactlist #lsk-options': { tap: 'optionsLabelTap' },
+    'basegrouplist #lsk-options': { tap: 'optionsLabelTap' },
+  };
+
+  optionsLabelTap(): void {
+    call('MenuKey', 'menuKey');
+  }
 
   /** Hands the tapped entry's id to the Enter key's dispatch, which also closes the list. */
   protected dispatchEntry(entry: Component): void {

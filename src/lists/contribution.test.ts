@@ -21,13 +21,14 @@ describe('the lists folder contributes', () => {
     expect(app.getController('ListCtrl')).toBeInstanceOf(ListCtrl);
   });
 
-  it('an options-list tap goes to the Enter key dispatch with the entry id (the key handling is not built yet)', () => {
+  it('an options-list tap goes to the Enter key dispatch with the entry id, which closes the list', () => {
     Config.actionButtonData = { activeView: 'call' };
     const list = getViewport().add(new ActionButtons()) as ActionButtons;
     list.show();
     const alert = list.down('#alert') as Button;
     expect(alert).not.toBeNull();
     alert.element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(notBuilt('EnterKey.enterKey')).toHaveLength(1);
+    expect(list.isDestroyed).toBe(true);
+    expect(notBuilt('EnterKey.enterKey')).toHaveLength(0);
   });
 });

@@ -25,9 +25,9 @@ export function reportError(text: string, error: unknown): void {
   }
 }
 
-function report(tags: string, op: string, error: unknown): void {
+function report(tags: string, op: string, error: unknown, text?: string): void {
   try {
-    logError(`${tags}${ALA_ERROR}${op}()`, error);
+    logError(text ?? `${tags}${ALA_ERROR}${op}()`, error);
   } catch (e) {
     // The logger itself failed: the console is the last place left, and the bridge must stay quiet.
     try {
@@ -65,18 +65,18 @@ function nameOf(f: Fn, fallback: string): string {
  * pair and the operation's name and swallowed (the result is then `undefined`). Wrapping a guarded
  * function again returns it unchanged.
  */
-export function guard<F extends (...args: never[]) => unknown>(fn: F, op: string, tags = ''): F {
+export function guard<F extends (...args: never[]) => unknown>(fn: F, op: string, tags = '', text?: string): F {
   const f = fn as unknown as Fn;
   if (isGuarded(f)) return fn;
   const wrapped: Fn = function (this: unknown, ...args: unknown[]) {
     try {
       const result = Function.prototype.apply.call(f, this, args);
       if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
-        return Promise.resolve(result).catch((e) => { report(tags, op, e); return undefined; });
+        return Promise.resolve(result).catch((e) => { report(tags, op, e, text); return undefined; });
       }
       return result;
     } catch (e) {
-      report(tags, op, e);
+      report(tags, op, e, text);
       return undefined;
     }
   };
@@ -101,14 +101,17 @@ function operationNames(target: object): string[] {
   return [...names];
 }
 
-/** Wraps every operation of `target` in place (own property, so statics inherited by a subclass too). */
-export function guardOperations<T extends object>(target: T, tags = ''): T {
+/**
+ * Wraps every operation of `target` in place (own property, so statics inherited by a subclass too).
+ * `texts` gives an operation its own warning line in place of the tags and its name.
+ */
+export function guardOperations<T extends object>(target: T, tags = '', texts: Readonly<Record<string, string>> = {}): T {
   const t = target as Record<string, unknown>;
   for (const op of operationNames(target)) {
     const own = Object.getOwnPropertyDescriptor(target, op);
     if (own && !own.writable && !own.configurable) continue;
     Object.defineProperty(target, op, {
-      value: guard(t[op] as Fn, op, tags),
+      value: guard(t[op] as Fn, op, tags, Object.hasOwn(texts, op) ? texts[op] : undefined),
       writable: true,
       configurable: true,
       enumerable: own?.enumerable ?? false,

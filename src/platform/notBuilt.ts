@@ -87,9 +87,6 @@ export interface NotBuilt {
   publishSelfLocation: {
     onPltLocationChange(record: unknown): void;
   };
-  MenuKey: {
-    menuKey(): void;
-  };
   /** The engineering menu view (`torvansample.view.engineering.Engineeringmenu`, type engineeringmenu). */
   Engineeringmenu: {
     /** Builds the menu with its title and option settings and adds it to the screen. */
@@ -132,10 +129,9 @@ export interface NotBuilt {
     /** Shows an alert id with the error tone above the topmost view. */
     showDialogBox(alertId: unknown): void;
   };
-  /** The Enter key of non-touch navigation: its dispatch and the checked collection of the list in focus. */
-  EnterKey: {
-    enterKey(entryId?: string): void;
-    checkedRecords: { getCount(): number; getRange(): unknown[]; clear(): void } | null;
+  /** History requests: a conversation entry deleted from the options list. */
+  HistoryMgr: {
+    deleteThreadRecord(success: CB, failure: CB, records: Array<{ threadId: unknown; threadRecId: unknown }>): void;
   };
   /** The screens the settings controller opens, by their view types. */
   SettingsSubScreens: {
@@ -192,7 +188,6 @@ export const NOT_BUILT = {
   GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState'],
   publishSelfLocation: ['onPltLocationChange'],
-  MenuKey: ['menuKey'],
   Engineeringmenu: ['open'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
     'handleDeviceTimeChange'],
@@ -201,7 +196,7 @@ export const NOT_BUILT = {
   'jscde.ptx': ['ptxSyncCB'],
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
     'showDialogBox'],
-  EnterKey: ['enterKey', 'checkedRecords'],
+  HistoryMgr: ['deleteThreadRecord'],
   SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',

@@ -39,6 +39,7 @@ interface Entry {
   target: object;
   kind: Kind;
   tags: string;
+  warnings?: Readonly<Record<string, string>>;
 }
 
 const entries = new Map<string, Entry>();
@@ -49,7 +50,7 @@ const GROUP: Record<Exclude<Kind, 'internal'>, GlobalGroup> = { callback: 'callb
 
 function place(name: string, e: Entry): void {
   if (e.kind === 'internal') return;
-  guardOperations(e.target, e.tags);
+  guardOperations(e.target, e.tags, e.warnings);
   exposeGlobal(GROUP[e.kind], name, e.target);
 }
 
@@ -60,7 +61,7 @@ function place(name: string, e: Entry): void {
 export function register<C extends keyof NamedClasses & string>(
   name: C,
   target: NamedClasses[C] & object,
-  options: { kind?: Kind; tags?: string } = {},
+  options: { kind?: Kind; tags?: string; /** an operation's own warning line when its guard catches a failure */ warnings?: Readonly<Record<string, string>> } = {},
 ): void {
   const kind = options.kind ?? 'internal';
   const known = entries.get(name);
@@ -70,7 +71,7 @@ export function register<C extends keyof NamedClasses & string>(
     place(name, known);
     return;
   }
-  const e: Entry = { target, kind, tags: options.tags ?? `[${name}] ` };
+  const e: Entry = { target, kind, tags: options.tags ?? `[${name}] `, warnings: options.warnings };
   entries.set(name, e);
   place(name, e);
 }

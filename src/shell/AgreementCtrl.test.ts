@@ -93,12 +93,16 @@ describe('answers', () => {
     expect(view.isDestroyed).toBe(true);
   });
 
-  it('the soft keys of the agreement go to the key handlers: the left one is not built yet, the right one acts on its label', () => {
+  it('the soft keys of the agreement go to the key handlers: each acts on its own label only while it shows', () => {
     ctrl().onAcceptTap();
     ctrl().onDeclineTap();
     expect(native.sent).toEqual([]);
-    expect(native.notBuilt()).toEqual(['MenuKey.menuKey']);
     const view = addToViewport(new Agreement());
+    ctrl().onDeclineTap();
+    expect(native.actions()).toEqual([]);
+    view.down('#lsk-decline')!.show();
+    ctrl().onDeclineTap();
+    expect(native.actions()).toEqual(['eulaDecline']);
     view.down('#rsk-back-legalpage')!.show();
     Config.eulaShown = true;
     ctrl().onBackLegalpageTap();

@@ -1,0 +1,532 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { getStore } from '../foundation/stores/index';
+import { Container, create, defineView, getViewport, queryNewest, type ComponentClass } from '../toolkit/index';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
+import { endClient, type RecordingNative } from '../test/client';
+import { named } from '../platform/registry';
+import { DOWN, keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
+import { RecordCollection } from '../lists/support';
+import { Store } from '../toolkit/data/index';
+import '../lists/ActionButtons';
+import '../shell/views/Main';
+import '../shell/views/PrivacyPolicy';
+import '../shell/views/LandingPage';
+
+// screens of later parts, as the keys see them: a screen holding its record, a list of rows
+class Screen extends Container {
+  static override config: Record<string, unknown> = { record: null };
+}
+for (const t of ['contactdetail', 'groupdetail', 'groupmemberlist', 'engineeringmenu', 'historydetails']) {
+  defineView(t, class extends Screen {} as unknown as ComponentClass);
+}
+defineView('scanlistmgmtpopup', class extends Screen {
+  static override config: Record<string, unknown> = { focusedIndex: -1 };
+} as unknown as ComponentClass);
+
+/** A conversation of `n` entries, the first selected. */
+function conversation(thread: Record<string, unknown>, n: number): AnyView {
+  const store = new Store({ data: Array.from({ length: n }, (_x, i) => ({ id: i, threadId: `entry-${i}` })) });
+  const screen = onTop(create({ xtype: 'historydetails', record: thread, items: [{ xtype: 'list', store, itemTpl: () => '' }] }) as AnyView);
+  (screen.down('list') as AnyView).select(0);
+  return screen;
+}
+
+let native: RecordingNative;
+beforeEach(() => { native = nonTouchClient(); });
+afterEach(endClient);
+
+const ENTER = 66;
+const MENU = 82;
+const enterKey = (itemId?: string) => named('EnterKey')!.enterKey(itemId);
+const checked = () => (named('EnterKey')!.checkedRecords?.getRange() ?? []).map((r: AnyView) => r.get('subsName'));
+const options = () => queryNewest('actionbuttons') as AnyView | null;
+
+/** The contacts tab with its first `n` rows checked by the keys. */
+function contactsChecked(n: number) {
+  const tab = mainTab('contact-main');
+  for (let i = 0; i < n; i++) {
+    keys.down(DOWN);
+    keys.up(ENTER);
+  }
+  return tab;
+}
+
+/** The options list over the screen on top, as the menu key opens it. */
+function openOptions(data: Record<string, unknown>): AnyView {
+  Config.actionButtonData = data;
+  return onTop(create({ xtype: 'actionbuttons' }) as AnyView);
+}
+
+describe('options dispatch', () => {
+  it.each([
+    ['call, nothing checked: nothing runs', 0, 'call', []],
+    ['call, one checked: a private call', 1, 'call', ['ContactCtrl.onBtnCallTap']],
+    ['call, three checked: one ad hoc call with all three', 3, 'call', ['ContactCtrl.onBtnGroupCallTap']],
+    ['add, nothing checked: the new-contact form', 0, 'add', ['ContactCtrl.showManualContact']],
+    ['add, two checked: a new group of them', 2, 'add', ['ContactCtrl.onNewGrp']],
+    ['alert', 1, 'alert', ['ContactCtrl.onBtnAlertTap']],
+    ['details', 1, 'details', ['ContactCtrl.onBtnDetailsTap']],
+    ['delete', 1, 'delete', ['ContactCtrl.ondelete']],
+    ['view-history', 1, 'view-history', ['ContactCtrl.onviewhistory']],
+    ['import', 0, 'import', ['HistoryCtrl.onhistnativecontact']],
+    ['show-offline', 0, 'show-offline', ['ContactCtrl.onShowOfflineBtnTap']],
+    ['an entry the contact list does not offer', 0, 'end-call', []],
+  ])('contact list: %s; the list closes', (_what, n, entry, ran) => {
+    contactsChecked(n);
+    expect(checked()).toHaveLength(n);
+    const list = openOptions({ activeView: 'contactList', checkCount: n });
+    enterKey(entry);
+    expect(native.notBuilt()).toEqual(ran);
+    expect(list.isDestroyed).toBe(true);
+  });
+
+  it('the operations get the checked collection itself, the one the list controller holds', () => {
+    contactsChecked(2);
+    const ctrl = (globalThis as Record<string, any>).torvansample.app.getController('ContactCtrl');
+    expect(named('EnterKey')!.checkedRecords).toBe(ctrl.checkedRecords);
+    expect(checked()).toEqual(['Contact 00000', 'Contact 00001']);
+  });
+
+  it.each([
+    ['grouplist', 'call', 'GroupCtrl.onBtnCallTap'],
+    ['grouplist', 'add', 'GroupCtrl.newGroup'],
+    ['favoriteCntlist', 'call', null],
+    ['favoriteCntlist', 'add', 'FavContactCtrl.onBtnNewContactTap'],
+    ['favoriteGrplist', 'delete', 'FavGroupCtrl.ondeleteButtonTap'],
+    ['favoriteGrplist', 'add', 'FavGroupCtrl.onaddGroupTap'],
+  ] as const)('%s %s with a checked collection runs %s', (screen, entry, op) => {
+    const tab = screen === 'grouplist' ? 'group-main' : 'favourite-main';
+    const { main } = mainTab(tab);
+    if (screen === 'favoriteGrplist') main.getActiveItem().setActiveItem(1);
+    named('EnterKey')!.checkedRecords = new RecordCollection([getStore('ContactStore')!.getAt(0)]);
+    const list = openOptions({ activeView: screen });
+    enterKey(entry);
+    expect(native.notBuilt()).toEqual(op === null ? ['FavContactCtrl.oncallButtonTap'] : [op]);
+    expect(list.isDestroyed).toBe(true);
+  });
+
+  it('record actions of the group and favourite lists run nothing without a checked collection', () => {
+    mainTab('group-main');
+    for (const entry of ['call', 'details', 'delete', 'view-history']) {
+      openOptions({ activeView: 'grouplist' });
+      enterKey(entry);
+    }
+    expect(native.notBuilt()).toEqual([]);
+    expect(options()).toBeNull();
+  });
+
+  it('setting opens the settings screen above the list, which goes; the screen stays', () => {
+    mainTab('contact-main');
+    const list = openOptions({ activeView: 'contactList' });
+    enterKey('setting');
+    expect(list.isDestroyed).toBe(true);
+    expect(queryNewest('settingsform')).not.toBeNull();
+  });
+
+  it('handset-idle on the call screen sends the application away while the call goes on', () => {
+    onTop(create({ xtype: 'call' }) as AnyView);
+    openOptions({ activeView: 'call' });
+    Constant.CALL_PROGRESS = true;
+    enterKey('handset-idle');
+    expect(native.argsOf('isTabScreen')).toEqual([true]);
+  });
+
+  it.each([
+    ['contactdetail', 'phone', 'ContactCtrl.onPhoneBtn'],
+    ['contactdetail', 'edit', 'ContactCtrl.onEditCnt'],
+    ['groupdetail', 'call', 'GroupCtrl.oncallBtn'],
+    ['groupmemberlist', 'add-members', 'GroupCtrl.addMemberEdit'],
+  ])('%s: %s runs %s', (screen, entry, op) => {
+    onTop(create({ xtype: screen }) as AnyView);
+    openOptions({ activeView: screen });
+    enterKey(entry);
+    expect(native.notBuilt()).toEqual([op]);
+    expect(options()).toBeNull();
+  });
+
+  it('rename-member opens the rename dialog with the selected member\'s name as the prompt\'s value', () => {
+    const store = new Store({ data: [{ id: 1, subsName: 'Aaron Beck' }, { id: 2, subsName: 'Brenda Okafor' }] });
+    const members = onTop(create({ xtype: 'groupmemberlist', items: [{ xtype: 'list', store, itemTpl: () => '' }] }) as AnyView);
+    (members.down('list') as AnyView).select(1);
+    openOptions({ activeView: 'groupmemberlist', searchVisble: true, searchFocus: false });
+    enterKey('rename-member');
+    const box = TnMessageBox.getInstance();
+    expect([box.isShowing(), box.getAlertId(), (box.down('tnprompttext') as AnyView).getValue()]).toEqual([true, 'changeMemberDialog', 'Brenda Okafor']);
+    expect(options()).toBeNull();
+  });
+
+  it('end-call on the call screen ends the call', () => {
+    const screen = onTop(create({ xtype: 'call' }) as AnyView);
+    screen.setMakeCall(false);
+    Constant.CALL_PROGRESS = true;
+    openOptions({ activeView: 'call' });
+    native.sent.length = 0;
+    enterKey('end-call');
+    expect(native.actions()).toContain('endCall');
+    expect(options()).toBeNull();
+  });
+
+  it.each([
+    ['a thread of one entry asks to delete the whole thread', 1, 'deleteLastThread', []],
+    ['a thread of two entries deletes the selected entry without asking', 2, null, ['HistoryMgr.deleteThreadRecord']],
+  ])('conversation delete: %s', (_what, entries, alertId, ran) => {
+    const thread = { threadId: 'tel:+15550001', calltype: 1 };
+    conversation(thread, entries);
+    openOptions({ activeView: 'historydetails', record: thread });
+    enterKey('delete');
+    const box = TnMessageBox.getInstance();
+    expect(box.isShowing() ? box.getAlertId() : null).toBe(alertId);
+    expect(native.notBuilt()).toEqual(ran);
+  });
+
+  it('an entry the conversation does not offer closes the list and does nothing else', () => {
+    conversation({ calltype: 1 }, 2);
+    const list = openOptions({ activeView: 'historydetails' });
+    native.sent.length = 0;
+    enterKey('import');
+    expect(list.isDestroyed).toBe(true);
+    expect([native.sent, native.notBuilt()]).toEqual([[], []]);
+  });
+
+  it('a screen no table names runs nothing and the list closes', () => {
+    onTop(create({ xtype: 'privacypolicy' }) as AnyView);
+    const list = openOptions({ activeView: 'call' });
+    enterKey('alert');
+    expect(list.isDestroyed).toBe(true);
+    expect(native.notBuilt()).toEqual([]);
+  });
+
+  it('a tap on an entry and Enter on the same focused entry run the same action', () => {
+    contactsChecked(1);
+    openOptions({ activeView: 'contactList', checkCount: 1 });
+    keys.up(ENTER); // the first entry built holds the focus: call
+    const byKey = native.notBuilt();
+    const list = openOptions({ activeView: 'contactList', checkCount: 1 });
+    (list.down('#call') as AnyView).element.click();
+    expect(byKey).toEqual(['ContactCtrl.onBtnCallTap']);
+    // a not-built line is logged once, so the second run adds none: the operation is the same
+    expect(native.notBuilt()).toEqual(byKey);
+    expect(list.isDestroyed).toBe(true);
+  });
+});
+
+describe('opening the search field from the options list', () => {
+  it('search on the contact list: the field shows with the mark, no row is focused, the list is at its top', () => {
+    const { list } = contactsChecked(0);
+    keys.down(DOWN);
+    keys.down(DOWN);
+    const alert = list.down('#rsk-alert') as AnyView;
+    alert.show();
+    openOptions({ activeView: 'contactList', searchVisble: false, listCount: 20 });
+    enterKey('search');
+    expect(alert.isHidden()).toBe(true);
+    const field = list.down('#search-field') as AnyView;
+    expect([field.isHidden(), field.hasCls('focus'), field.hasCls('unfocus'), list.getFocusedIndex()]).toEqual([false, true, false, -1]);
+    expect(list.getSelection()).toEqual([]);
+    expect(list.getScrollable().getPosition().y).toBe(0);
+  });
+
+  it('on touch phones with a D-pad the field is focused again 300 ms later, unless it went hidden or its list went first', () => {
+    Config.TOUCH_DPADKEY_SUPPORT = true;
+    const { list } = mainTab('contact-main');
+    const field = list.down('#search-field') as AnyView;
+    const focus = vi.spyOn(field, 'focus');
+    /** Focus calls of the deferred step alone. */
+    const later = (between: () => void) => {
+      openOptions({ activeView: 'contactList' });
+      enterKey('search');
+      between();
+      const before = focus.mock.calls.length;
+      vi.advanceTimersByTime(300);
+      return focus.mock.calls.length - before;
+    };
+    expect(later(() => undefined)).toBe(1);
+    expect(later(() => field.hide())).toBe(0);
+    expect(later(() => list.destroy())).toBe(0);
+  });
+});
+
+describe('Enter on dialogs', () => {
+  const box = () => TnMessageBox.getInstance();
+
+  it('a two-button box whose second button carries the mark hides first, then answers that button by key', () => {
+    box().showMsg(Constant.NETWORK_DOWN_ID);
+    const buttons = box().getButtons() as unknown as AnyView[];
+    for (const b of buttons) b.removeCls('focus');
+    buttons[1].addCls('focus');
+    const seen: unknown[] = [];
+    const answer = box().answer.bind(box());
+    vi.spyOn(box(), 'answer').mockImplementation((id: string, source) => { seen.push([id, source, box().isShowing()]); return answer(id, source); });
+    keys.up(ENTER);
+    expect(seen).toEqual([[buttons[1].getItemId(), 'key', true]]);
+    expect(box().isShowing()).toBe(false);
+  });
+
+  it.each([
+    ['no button carries the mark', (b: AnyView[]) => b.forEach((x) => x.removeCls('focus'))],
+    ['the marked button is hidden', (b: AnyView[]) => { b.forEach((x) => x.removeCls('focus')); b[0].addCls('focus'); b[0].hide(); }],
+    ['the marked button is disabled', (b: AnyView[]) => { b.forEach((x) => x.removeCls('focus')); b[0].addCls('focus'); b[0].disable(); }],
+  ])('%s: the box stays and nothing answers', (_what, arrange) => {
+    box().showMsg(85);
+    arrange(box().getButtons() as unknown as AnyView[]);
+    native.sent.length = 0;
+    keys.up(ENTER);
+    expect(box().isShowing()).toBe(true);
+  });
+
+  it('the incoming-alert box answers by key with its marked first or third button; a marked middle button answers nothing', () => {
+    const alert = TnMsgBox_IPA_MCA.getInstance();
+    const show = () => alert.displayPoCAlerts('Instant Personal Alert', ['t', 'Aaron Beck sent you an Instant Personal Alert'],
+      { alertType: 1, teluri: 'tel:+15555550101', name: 'Aaron Beck' });
+    show();
+    const buttons = alert.getButtons() as unknown as AnyView[];
+    const answer = vi.spyOn(alert, 'answer');
+    for (const b of buttons) b.removeCls('focus');
+    buttons[1].addCls('focus');
+    keys.up(ENTER);
+    expect(answer).not.toHaveBeenCalled();
+    buttons[1].removeCls('focus');
+    buttons[2].addCls('focus');
+    keys.up(ENTER);
+    expect(answer.mock.calls).toEqual([[buttons[2].getItemId(), 'key']]);
+  });
+
+  it('an OK shut until its field holds text stays shut under Enter', () => {
+    box().activationCode();
+    const [save] = box().getButtons() as unknown as AnyView[];
+    save.addCls('focus');
+    keys.up(ENTER);
+    expect(box().isShowing()).toBe(true);
+  });
+
+  it('the check box holding the mark is only toggled; the box stays', () => {
+    box().showMsg(Constant.NETWORK_DOWN_ID);
+    const check = box().down('tnpromptcheckbox') as AnyView;
+    check.show();
+    check.addCls('tnmsgchkbxFocus');
+    const before = check.getValue();
+    keys.up(ENTER);
+    expect([check.getValue(), box().isShowing()]).toEqual([!before, true]);
+  });
+
+  it.each([['without touch', false], ['a touch phone with a D-pad', true]])('%s the box\'s own keyboard listeners give way: one press answers once, through the key path', (_what, dpad) => {
+    if (dpad) {
+      Config.TOUCH_SUPPORT = true;
+      Config.TOUCH_DPADKEY_SUPPORT = true;
+    }
+    box().showMsg(85);
+    const answer = vi.spyOn(box(), 'answer');
+    const ok = box().getButtons()[0] as unknown as AnyView;
+    ok.addCls('focus');
+    for (const target of [box().element, ok.element]) target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    expect(answer).not.toHaveBeenCalled();
+    expect(box().isShowing()).toBe(true);
+    keys.up(ENTER);
+    expect(answer).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Enter on the main panel', () => {
+  it('the contact list: twice on a row leaves it unchecked and the collection empty', () => {
+    mainTab('contact-main');
+    keys.down(DOWN);
+    keys.up(ENTER);
+    expect(checked()).toEqual(['Contact 00000']);
+    keys.up(ENTER);
+    expect(checked()).toEqual([]);
+  });
+
+  it('the group list: checking a second group unchecks the first', () => {
+    getStore('GroupStore')!.setData([{ id: 'g1', groupName: 'Alpha' }, { id: 'g2', groupName: 'Beta' }]);
+    const { list } = mainTab('group-main');
+    keys.down(DOWN);
+    keys.up(ENTER);
+    keys.down(DOWN);
+    keys.up(ENTER);
+    const names = (named('EnterKey')!.checkedRecords?.getRange() ?? []).map((r: AnyView) => r.get('groupName'));
+    expect(names).toEqual(['Beta']);
+    expect(list.getStore().getAt(0).get('checked')).not.toBe(true);
+  });
+
+  it('the contact search field holding the mark keeps Enter', () => {
+    const { list } = mainTab('contact-main');
+    const field = list.down('#search-field') as AnyView;
+    field.show();
+    field.addCls('focus');
+    keys.up(ENTER);
+    expect(checked()).toEqual([]);
+  });
+
+  it('the history header opens the presence selector with the current presence marked; a gated network shows the pending view instead', () => {
+    Constant.SELF_PRESENCE = Constant.PRESENCE_DND;
+    const { main } = mainTab('home-main');
+    keys.up(ENTER);
+    const sel = main.down('#presenceSelectField') as AnyView;
+    expect(sel.isPickerVisible()).toBe(true);
+    expect(sel.getList().getFocusedIndex()).toBe(1);
+    sel.hidePicker();
+    Config.IS_COD_FEATURE_ENABLE_PHASE3 = true;
+    Config.CIRCLE_OF_DEATH_ACTIVE = false;
+    Config.CIRCLE_OF_DEATH_PENDING_VIEW = { view: 'toast' };
+    keys.up(ENTER);
+    expect(sel.isPickerVisible()).toBe(false);
+  });
+
+  it('the presence drop-down: Down, Enter sends the request at once and the list goes 850 ms later', () => {
+    Constant.SELF_PRESENCE = Constant.PRESENCE_AVAILABLE;
+    const { main } = mainTab('home-main');
+    keys.up(ENTER);
+    const sel = main.down('#presenceSelectField') as AnyView;
+    keys.down(DOWN);
+    native.sent.length = 0;
+    keys.up(ENTER);
+    const asked = native.actions();
+    expect(asked.length).toBeGreaterThan(0);
+    expect(sel.isPickerVisible()).toBe(true);
+    vi.advanceTimersByTime(849);
+    expect(sel.isPickerVisible()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(sel.isPickerVisible()).toBe(false);
+  });
+
+  it('the presence close is dropped when the selector goes first', () => {
+    const { main } = mainTab('home-main');
+    keys.up(ENTER);
+    const sel = main.down('#presenceSelectField') as AnyView;
+    keys.down(DOWN);
+    keys.up(ENTER);
+    const hide = vi.spyOn(sel, 'hidePicker');
+    main.destroy();
+    vi.advanceTimersByTime(850);
+    expect(hide).not.toHaveBeenCalled();
+  });
+});
+
+describe('Enter on option screens and forms', () => {
+  /** A screen whose rows carry item ids; `marked` carries the mark. */
+  function rows(type: string, ids: string[], marked: string, cls = 'listfocus'): AnyView {
+    const view = onTop(create({ xtype: type, items: ids.map((id) => ({ xtype: 'container', itemId: id })) }) as AnyView);
+    view.down(`#${marked}`).addCls(cls);
+    return view;
+  }
+
+  it.each([
+    ['pttkeyvolume', ['pttkey_one', 'pttkey_two', 'pttkey_three'], 'pttkey_three', { action: 'setPttKeyCompatibility' }],
+    ['engineeringmenu', ['fakeroaming', 'copyptt'], 'copyptt', { notBuilt: 'EngineeringMenuCtrl.oncopyPttTap' }],
+  ])('%s: the marked row %s runs its operation', (type, ids, marked, outcome: { action?: string; notBuilt?: string }) => {
+    rows(type, ids, marked);
+    keys.up(ENTER);
+    if (outcome.action) expect(native.actions()).toContain(outcome.action);
+    if (outcome.notBuilt) expect(native.notBuilt()).toEqual([outcome.notBuilt]);
+  });
+
+  it.each([
+    ['vibrate switch row', 'viberateAlert', { action: 'setVibrateAlert' }],
+    ['alert tone row: its tone list', 'alert-tone', { opens: 'alerttonelist' }],
+    ['own number: shown only', 'selfmdnsetg', {}],
+    ['personal-alert mode row: its own tap', 'ipaalartfield', {}],
+  ])('settings: %s', (_what, rowId, outcome: { action?: string; notBuilt?: string; opens?: string }) => {
+    const { main } = mainTab('home-main');
+    void main;
+    (globalThis as Record<string, any>).torvansample.app.getController('HistoryCtrl').onHomeSettings();
+    const form = queryNewest('settingsform') as AnyView;
+    for (const c of form.query('*') as AnyView[]) c.removeCls('listfocus');
+    const row = form.down(`#${rowId}`) as AnyView;
+    row.show();
+    row.addCls('listfocus');
+    native.sent.length = 0;
+    const before = queryNewest('otcipalist');
+    keys.up(ENTER);
+    if (outcome.action) expect(native.actions()).toContain(outcome.action);
+    if (outcome.notBuilt) expect(native.notBuilt()).toContain(outcome.notBuilt);
+    if (outcome.opens) expect(queryNewest(outcome.opens)).not.toBeNull();
+    if (rowId === 'selfmdnsetg') expect(native.sent).toEqual([]);
+    if (rowId === 'ipaalartfield') expect(queryNewest('otcipalist')).not.toBe(before);
+  });
+
+  it('the call priority field opens its drop-down, not during a cellular call; Enter on the open list takes the marked row and closes it at once', () => {
+    (globalThis as Record<string, any>).torvansample.app.getController('HistoryCtrl').onHomeSettings();
+    const form = queryNewest('settingsform') as AnyView;
+    for (const c of form.query('*') as AnyView[]) c.removeCls('listfocus');
+    const field = form.down('#callpriorityfield') as AnyView;
+    field.show();
+    field.addCls('focus');
+    Constant.GSM_CALL_IN_PROGRESS = true;
+    keys.up(ENTER);
+    expect(field.isPickerVisible()).toBe(false);
+    Constant.GSM_CALL_IN_PROGRESS = false;
+    keys.up(ENTER);
+    expect(field.isPickerVisible()).toBe(true);
+    keys.down(DOWN);
+    const marked = field.getList().getFocusedIndex();
+    keys.up(ENTER);
+    expect(field.isPickerVisible()).toBe(false);
+    expect(field.indexOfValue(field.getValue())).toBe(marked);
+  });
+
+  it.each(['audioprofile', 'acessoryCompatibility', 'alerttonelist'])('%s: Enter checks the marked radio row as a tap does, or presses the marked OK', (type) => {
+    const picker = onTop(create({ xtype: type, items: [
+      { xtype: 'radiofield', itemId: 'r0', name: 'pick', value: '0' }, { xtype: 'radiofield', itemId: 'r1', name: 'pick', value: '1' },
+      { xtype: 'button', itemId: 'btn-ok' },
+    ] }) as AnyView);
+    const taps: string[] = [];
+    for (const id of ['r1', 'btn-ok']) (picker.down(`#${id}`) as AnyView).on('tap', () => taps.push(id));
+    picker.down('#r1').addCls('listfocus');
+    keys.up(ENTER);
+    expect((picker.down('#r1') as AnyView).isChecked()).toBe(true);
+    picker.down('#r1').removeCls('listfocus');
+    picker.down('#btn-ok').addCls('listfocus');
+    keys.up(ENTER);
+    expect(taps).toEqual(['r1', 'btn-ok']);
+  });
+
+  it('the group detail\'s members button, marked, runs its tap; the scan-list pop-up runs the entry at its index', () => {
+    const detail = onTop(create({ xtype: 'groupdetail', items: [{ xtype: 'button', itemId: 'grp-members-add' }] }) as AnyView);
+    const members = detail.down('#grp-members-add') as AnyView;
+    const taps: string[] = [];
+    members.on('tap', () => taps.push('members'));
+    keys.up(ENTER);
+    members.setCls(['member_name_edit_detail_blue']);
+    detail.record = { groupAttrType: Constant.GROUP_ATTRIBUTE_TYPE_BGC };
+    keys.up(ENTER);
+    detail.record = { groupAttrType: Constant.GROUP_ATTRIBUTE_TYPE_NORMAL };
+    keys.up(ENTER);
+    const popup = onTop(create({ xtype: 'scanlistmgmtpopup', focusedIndex: 1, items: [{ xtype: 'button', itemId: 'a' }, { xtype: 'button', itemId: 'b' }] }) as AnyView);
+    (popup.down('#b') as AnyView).on('tap', () => taps.push('b'));
+    keys.up(ENTER);
+    expect(taps).toEqual(['members', 'b']);
+  });
+
+  it('the landing-page picker: the marked row asks for that landing page for the slot being edited', () => {
+    Config.current_slot = '2';
+    const picker = onTop(create({ xtype: 'LandingPageform' }) as AnyView);
+    picker.down('#Landing_Page_Group').addCls('listfocus');
+    keys.up(ENTER);
+    expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: '2', selectedAction: Constant.PTT_ACTION_LANDING_PAGE, uri: 3 }]);
+  });
+
+  it('Enter on the call screen or a contact detail screen does nothing', () => {
+    onTop(create({ xtype: 'contactdetail' }) as AnyView);
+    keys.up(ENTER);
+    onTop(create({ xtype: 'call' }) as AnyView);
+    native.sent.length = 0;
+    const before = native.notBuilt().length;
+    keys.up(ENTER);
+    expect(native.notBuilt().length).toBe(before);
+    expect(native.sent).toEqual([]);
+  });
+
+  it('the menu key then Enter on the first entry: the keys alone reach the dispatch', () => {
+    contactsChecked(1);
+    keys.up(MENU);
+    expect(options()).not.toBeNull();
+    keys.up(ENTER);
+    expect(options()).toBeNull();
+    expect(native.notBuilt()).toEqual(['ContactCtrl.onBtnCallTap']);
+  });
+});
+
+void getViewport;

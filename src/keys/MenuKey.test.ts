@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { getStore } from '../foundation/stores/index';
+import { Container, create, defineView, getViewport, queryNewest, type ComponentClass } from '../toolkit/index';
+import { endClient, type RecordingNative } from '../test/client';
+import { named } from '../platform/registry';
+import { addLoading } from '../shell/views/Loading';
+import { DOWN, keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
+import '../lists/ActionButtons';
+import '../shell/views/Agreement';
+
+// screens of later parts, with the soft keys the menu key reads
+class Screen extends Container {
+  static override config: Record<string, unknown> = { record: null };
+}
+for (const t of ['contactdetail', 'groupdetail', 'groupmemberlist', 'historydetails', 'mccmncform', 'selectcontacts', 'callLMR']) {
+  defineView(t, class extends Screen {} as unknown as ComponentClass);
+}
+
+let native: RecordingNative;
+beforeEach(() => { native = nonTouchClient(); });
+afterEach(endClient);
+
+const ENTER = 66;
+const MENU = 82;
+const LSK = 1;
+const options = () => queryNewest('actionbuttons') as AnyView | null;
+/** The entries of the open options list in building order (it draws them bottom-up). */
+const entries = () => (options()?.getEntries() as AnyView[] | undefined)?.map((b) => b.getItemId()).reverse() ?? null;
+
+/** A screen of a later part with the options label and the items given. */
+function screen(type: string, config: Record<string, unknown> = {}, items: Record<string, unknown>[] = []): AnyView {
+  return onTop(create({ xtype: type, ...config, items: [{ xtype: 'button', itemId: 'lsk-options' }, ...items] }) as AnyView);
+}
+
+function checkContacts(n: number, sub?: number): void {
+  if (sub !== undefined) getStore('ContactStore')!.getAt(0)!.set('subscriptionType', sub);
+  for (let i = 0; i < n; i++) {
+    keys.down(DOWN);
+    keys.up(ENTER);
+  }
+}
+
+describe('the options-menu record and the entries it offers', () => {
+  it.each([
+    ['contacts, nothing checked', 0, undefined,
+      { searchVisble: false, activeView: 'contactList', checkCount: 0, listCount: 20, listAllCount: 20 },
+      ['add', 'import', 'hide-offline', 'search', 'setting']],
+    ['contacts, one public contact checked', 1, 0,
+      { searchVisble: false, activeView: 'contactList', checkCount: 1, subscriptionType: 0, listCount: 20, listAllCount: 20 },
+      ['call', 'alert', 'details', 'add', 'delete', 'view-history', 'search']],
+    ['contacts, one corporate contact checked: no delete', 1, 1,
+      { searchVisble: false, activeView: 'contactList', checkCount: 1, subscriptionType: 1, listCount: 20, listAllCount: 20 },
+      ['call', 'alert', 'details', 'add', 'view-history', 'search']],
+    ['contacts, two checked: no subscription type', 2, undefined,
+      { searchVisble: false, activeView: 'contactList', checkCount: 2, listCount: 20, listAllCount: 20 },
+      ['call', 'add', 'search']],
+  ])('%s', (_what, n, sub, record, offered) => {
+    mainTab('contact-main');
+    checkContacts(n, sub);
+    keys.up(MENU);
+    expect(Config.actionButtonData).toEqual(record);
+    expect(entries()).toEqual(offered);
+  });
+
+  it('contacts, the search field open with the mark and nothing checked: only the settings entry', () => {
+    const { list } = mainTab('contact-main');
+    const field = list.down('#search-field') as AnyView;
+    field.show();
+    field.addCls('focus');
+    keys.up(MENU);
+    expect(Config.actionButtonData).toEqual({ searchVisble: true, searchFocus: true, activeView: 'contactList', checkCount: 0, listCount: 20, listAllCount: 20 });
+    expect(entries()).toEqual(['setting']);
+  });
+
+  it('a corporate subscriber is offered no new contact and no import', () => {
+    Constant.SELF_SUBCRIPTION_TYPE = Constant.SELF_SUBSCRIPTION_CORPORATE;
+    mainTab('contact-main');
+    keys.up(MENU);
+    expect(entries()).toEqual(['hide-offline', 'search', 'setting']);
+  });
+
+  it('groups: one checked writes 1 and its subscription type; the entries of one group', () => {
+    getStore('GroupStore')!.setData([{ id: 'g1', groupName: 'Alpha', subscriptionType: 0 }, { id: 'g2', groupName: 'Beta' }]);
+    mainTab('group-main');
+    keys.down(DOWN);
+    keys.up(ENTER);
+    keys.up(MENU);
+    expect(Config.actionButtonData).toEqual({ searchVisble: false, activeView: 'grouplist', checkCount: 1, subscriptionType: 0, listCount: 2 });
+    expect(entries()).toEqual(['call', 'details', 'delete', 'view-history', 'search']);
+  });
+
+  it('the favourites tab writes its shown sub-list', () => {
+    const { main, shownList } = mainTab('favourite-main');
+    const tab = main.getActiveItem() as AnyView;
+    // the favourite lists get their soft keys with their own screens: the label as they will hold it
+    shownList.add({ xtype: 'button', itemId: 'lsk-options' });
+    keys.up(MENU);
+    const shown = tab.getActiveItem().getXType();
+    expect(Config.actionButtonData).toMatchObject({ activeView: shown, checkCount: 0 });
+    expect(entries()?.[0]).toBe('add');
+  });
+
+  it('history, an empty list without its search field: only settings (and manual dial on touch phones with a D-pad)', () => {
+    const { list } = mainTab('home-main');
+    list.add({ xtype: 'button', itemId: 'lsk-options' });
+    keys.up(MENU);
+    expect(Config.actionButtonData).toEqual({ searchVisble: false, activeView: 'historyList', isPresenceFocus: false, listCount: 0 });
+    expect(entries()).toEqual(['setting']);
+    options()!.destroy();
+    Config.TOUCH_DPADKEY_SUPPORT = true;
+    keys.up(MENU);
+    expect(entries()).toEqual(['setting', 'manualdial']);
+  });
+
+  it.each([
+    ['historydetails', { record: { calltype: 3, threadId: '1**adhoc**' } },
+      { activeView: 'historydetails', record: { calltype: 3, threadId: '1**adhoc**' } }, ['call', 'delete', 'delete-all', 'add', 'participants']],
+    ['contactdetail', { record: { subscriptionType: 1 } }, { activeView: 'contactdetail', subscriptionType: 1 }, ['call', 'alert', 'edit', 'phone']],
+    ['groupdetail', { record: { subscriptionType: 0 } }, { activeView: 'groupdetail', subscriptionType: 0 }, ['call', 'edit', 'delete']],
+    ['groupmemberlist', {}, { searchVisble: true, searchFocus: false, activeView: 'groupmemberlist' }, ['add-members']],
+  ])('%s', (type, config, record, offered) => {
+    const top = screen(type, config);
+    keys.up(MENU);
+    expect(Config.actionButtonData).toEqual(record);
+    expect(entries()).toEqual(offered);
+    expect(options()!.getZIndex()).toBe((Number(top.getZIndex()) || 0) + 100);
+  });
+
+  it('the call screen: during a call End and idle; after it alert, and with the phone locked no phone', () => {
+    onTop(create({ xtype: 'call' }) as AnyView).down('#lsk-options')!.show();
+    Constant.CALL_PROGRESS = true;
+    keys.up(MENU);
+    expect([Config.actionButtonData, entries()]).toEqual([{ activeView: 'call' }, ['end-call', 'handset-idle']]);
+    options()!.destroy();
+    Constant.CALL_PROGRESS = false;
+    Config.deviceLockState = true;
+    keys.up(MENU);
+    expect(entries()).toEqual(['alert']);
+  });
+
+  it('record names stay raw: a thread named with markup reaches the options list as typed', () => {
+    const thread = { calltype: 1, threadId: 'tel:+1555', subsName: '<b>A & B</b>' };
+    screen('historydetails', { record: thread });
+    keys.up(MENU);
+    expect((Config.actionButtonData.record as Record<string, unknown>).subsName).toBe('<b>A & B</b>');
+  });
+});
+
+describe('when the menu key does nothing', () => {
+  it('with the options list open: the list stays, no second one opens', () => {
+    mainTab('contact-main');
+    keys.up(MENU);
+    const first = options();
+    keys.up(MENU);
+    expect(getViewport().getItems().filter((i) => i.getXType() === 'actionbuttons')).toEqual([first]);
+  });
+
+  it.each(['loading', 'uimask', 'calluimask'])('with a %s on top, also under a stray mask', (type) => {
+    mainTab('contact-main');
+    if (type === 'loading') addLoading('Please wait', 'Working');
+    else onTop(create({ xtype: type }) as AnyView);
+    getViewport().add(create({ xtype: 'mask' }));
+    keys.up(MENU);
+    expect(options()).toBeNull();
+  });
+
+  it('a hidden options label: the record is emptied and nothing opens', () => {
+    const { list } = mainTab('contact-main');
+    Config.actionButtonData = { activeView: 'stale' };
+    list.down('#lsk-options')!.hide();
+    keys.up(MENU);
+    expect([Config.actionButtonData, options()]).toEqual([{}, null]);
+  });
+
+  it('a shown options label on a screen the record table does not know (the radio-style call screen) opens nothing', () => {
+    screen('callLMR');
+    keys.up(MENU);
+    expect([Config.actionButtonData, options()]).toEqual([{}, null]);
+  });
+});
+
+describe('left-soft-key commands of forms', () => {
+  it.each([
+    ['agreement, decline label hidden: nothing', 'agreement', [], null],
+    ['contact form in edit mode saves the edit', 'contactaddedit', [['lsk-save', false], ['lsk-edit-save', true]], 'ContactCtrl.onEditCntSave'],
+    ['contact form, new contact', 'contactaddedit', [['lsk-save', true]], 'ContactCtrl.onNewCntSave'],
+    ['member picker saves into the group form', 'selectcontacts', [['lsk-save', true]], 'SelectContactCtrl.onBtnSaveTap'],
+    ['member picker, save hidden: nothing', 'selectcontacts', [['lsk-save', false]], null],
+    ['network-code form of the engineering menu', 'mccmncform', [['lsk-save', true]], 'EngineeringMenuCtrl.onApplyMncTap'],
+  ] as const)('%s', (_what, type, labels, op) => {
+    const items = labels.map(([itemId, shown]) => ({ xtype: 'button', itemId, hidden: !shown }));
+    if (type === 'agreement') onTop(create({ xtype: 'agreement' }) as AnyView);
+    else onTop(create({ xtype: type, items }) as AnyView);
+    keys.up(LSK);
+    expect(native.notBuilt()).toEqual(op ? [op] : []);
+    expect(options()).toBeNull();
+  });
+
+  it('the about screen\'s legal label opens the agreement to read', () => {
+    onTop(create({ xtype: 'aboutapplication' }) as AnyView);
+    keys.up(LSK);
+    expect(native.notBuilt()).toEqual([]);
+    expect(queryNewest('agreement')).not.toBeNull();
+    expect(options()).toBeNull();
+  });
+
+  it('the agreement with its decline label shown declines', () => {
+    const eula = onTop(create({ xtype: 'agreement' }) as AnyView);
+    eula.down('#lsk-decline')!.show();
+    keys.up(LSK);
+    expect(native.actions()).toEqual(['eulaDecline']);
+  });
+});
+
+describe('the checked collection the record counts', () => {
+  it('is the list controller\'s own collection: clearing the checks counts 0 again', () => {
+    mainTab('contact-main');
+    checkContacts(2);
+    const ctrl = (globalThis as Record<string, any>).torvansample.app.getController('ContactCtrl');
+    ctrl.clearCheckedContacts();
+    keys.up(MENU);
+    expect(Config.actionButtonData.checkCount).toBe(0);
+    expect(named('EnterKey')!.checkedRecords?.getCount() ?? 0).toBe(0);
+  });
+});
