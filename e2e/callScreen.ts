@@ -1,6 +1,6 @@
 // The call screen as the journeys look at it and work it: its controls by item id, taps where the
 // user taps, and the stand-in's request log.
-import { expect, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 import type { SimApi } from '../sim/install';
 
 declare global {
@@ -54,12 +54,26 @@ export async function tapPart(page: Page, itemId: string): Promise<void> {
 export const requests = (page: Page, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
 
-/** The call screen is the topmost screen: nothing but toasts above it, and it covers the page. */
+/** The call screen is the topmost screen and has painted over the page's centre (it may still be lifting). */
 export async function expectOnTop(page: Page): Promise<void> {
   await expect(screen(page)).toBeVisible();
-  const top = await page.evaluate(() => {
-    const el = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-    return !!el?.closest('.tq-callscreen');
-  });
-  expect(top).toBe(true);
+  await expect.poll(() => page.evaluate(() => !!document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest('.tq-callscreen')))
+    .toBe(true);
+}
+
+/** The PTT button under a finger: held down until `release`. */
+export class Finger {
+  private cdp: CDPSession | null = null;
+  constructor(private page: Page) {}
+
+  async hold(): Promise<void> {
+    await expect.poll(() => partState(this.page, 'callImg').then((s) => !!s?.shown && s.onTop), { message: 'the PTT button shows on top' }).toBe(true);
+    const at = await centreOf(this.page, 'callImg');
+    this.cdp ??= await this.page.context().newCDPSession(this.page);
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
+  }
+
+  async release(): Promise<void> {
+    await this.cdp!.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { loggedIn } from './journey';
-import { centreOf, msgBox, partState, partText, requests, screen, status } from './callScreen';
+import { centreOf, expectOnTop, Finger, msgBox, partState, partText, requests, screen, status } from './callScreen';
 
 // Manual dialling, the single-contact picker and the voice-message fallback over the stand-in's
 // "dialpad" scenario (North American numbering plan; Gustavo Reyes's line is busy). The recorder of
@@ -20,29 +20,6 @@ const CODES = JSON.parse(readFileSync(new URL('../config/deployment.json', impor
 
 async function start(page: Page): Promise<void> {
   await loggedIn(page, '&scenario=dialpad');
-}
-
-/** The PTT button under a finger: held down until `release`. */
-class Finger {
-  private cdp: CDPSession | null = null;
-  constructor(private page: Page) {}
-
-  async hold(): Promise<void> {
-    await expect.poll(() => partState(this.page, 'callImg').then((s) => !!s?.shown && s.onTop), { message: 'the PTT button shows on top' }).toBe(true);
-    const at = await centreOf(this.page, 'callImg');
-    this.cdp ??= await this.page.context().newCDPSession(this.page);
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
-  }
-
-  async release(): Promise<void> {
-    await this.cdp!.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-}
-
-async function expectOnTop(page: Page): Promise<void> {
-  await expect(screen(page)).toBeVisible();
-  await expect.poll(() => page.evaluate(() => !!document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest('.tq-callscreen')))
-    .toBe(true);
 }
 
 async function readyFor(page: Page, name: string): Promise<void> {

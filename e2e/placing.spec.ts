@@ -1,6 +1,6 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { loggedIn } from './journey';
-import { centreOf, msgBox, partState, partText, requests, screen, status, tapPart, toasts } from './callScreen';
+import { centreOf, expectOnTop, Finger, msgBox, partState, partText, requests, screen, status, tapPart, toasts } from './callScreen';
 
 // Placing calls from the lists with the on-screen PTT button, held and let go as a finger does (real
 // touch input), over the stand-in's "placing" scenario: the network's answers, the quality of the
@@ -12,30 +12,6 @@ const groupRows = (page: Page) => page.locator('.tq-grouplist .x-list-item');
 
 async function start(page: Page): Promise<void> {
   await loggedIn(page, '&scenario=placing');
-}
-
-/** The PTT button under a finger: held down until `release`. */
-class Finger {
-  private cdp: CDPSession | null = null;
-  constructor(private page: Page) {}
-
-  async hold(): Promise<void> {
-    await expect.poll(() => partState(this.page, 'callImg').then((s) => !!s?.shown && s.onTop), { message: 'the PTT button shows on top' }).toBe(true);
-    const at = await centreOf(this.page, 'callImg');
-    this.cdp ??= await this.page.context().newCDPSession(this.page);
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
-  }
-
-  async release(): Promise<void> {
-    await this.cdp!.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-}
-
-/** The call screen is on top and has painted over the page's centre (it may still be lifting). */
-async function expectOnTop(page: Page): Promise<void> {
-  await expect(screen(page)).toBeVisible();
-  await expect.poll(() => page.evaluate(() => !!document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest('.tq-callscreen')))
-    .toBe(true);
 }
 
 const alertId = (page: Page) => page.evaluate(() => window.TnMessageBox.getInstance().getAlertId());
