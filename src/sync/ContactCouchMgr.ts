@@ -180,7 +180,7 @@ export class ContactCouchMgr {
   }
 
   static handleDeleteProcessed(doc: unknown): void {
-    if (!isPlainObject(doc) || doc.state !== c.docState.deleteProcessed || doc._deleted === true) return;
+    if (!this.self || !isPlainObject(doc) || doc.state !== c.docState.deleteProcessed || doc._deleted === true) return;
     // the document itself goes: a corporate one has an id of its own, not the public form of its number
     const id = typeof doc._id === 'string' ? doc._id : numberText(doc.mdn) !== null ? this.formContactDocId(numberText(doc.mdn)) : null;
     if (id === null) return;

@@ -139,7 +139,7 @@ export class GroupCouchMgr {
   }
 
   static handleGroupDeleteProcessed(id: string, doc: unknown): void {
-    if (!isPlainObject(doc) || doc.state !== c.docState.deleteProcessed || typeof id !== 'string') return;
+    if (!this.self || !isPlainObject(doc) || doc.state !== c.docState.deleteProcessed || doc._deleted === true || typeof id !== 'string') return;
     cblInterface.dbOperartion({ ops: dbC.op.deleteDb, id, docType: cgpC.publicGrpId }).then(
       () => this.log.info(`${TAG}.handleGroupDeleteProcessed()-> success`),
       () => this.log.info(`${TAG}.handleGroupDeleteProcessed()-> error`),
