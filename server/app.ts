@@ -338,6 +338,20 @@ function isAdminAuth(header: string | undefined, admin: AdminCredentials): boole
   return given.length === wanted.length && timingSafeEqual(given, wanted);
 }
 
+const SERVICE_COOKIE = 'tn_service';
+
+/** Whether the request carries the signed-in pages' control cookie. */
+function hasServiceCookie(header: string | undefined, token: string): boolean {
+  if (typeof header !== 'string') return false;
+  const wanted = Buffer.from(token, 'utf8');
+  return header.split(';').some((part) => {
+    const [k, ...v] = part.trim().split('=');
+    if (k !== SERVICE_COOKIE) return false;
+    const given = Buffer.from(v.join('='), 'utf8');
+    return given.length === wanted.length && timingSafeEqual(given, wanted);
+  });
+}
+
 const refusal401 = { status: 401, error: 'unauthorized', reason: 'Authentication required.' };
 
 /** The decoded path segments of each database request, as the front checks read them. */
@@ -384,6 +398,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   const documentLimit = options.documentLimit ?? DOCUMENT_LIMIT;
   const pagePolicy = pageHeaderPolicy(mapHost());
 
+  const serviceToken = randomBytes(24).toString('base64url');
   const web = express();
   web.disable('x-powered-by');
   let signIn: (() => Promise<string | null>) | null = null;
@@ -393,6 +408,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       if (req.method === 'GET' && (path === '/' || extname(path) === '.html') && signIn) {
         const cookie = await signIn().catch(() => null);
         if (cookie) res.append('Set-Cookie', cookie);
+        // the page's control panel drives the service stand-in as the admin would
+        res.append('Set-Cookie', `${SERVICE_COOKIE}=${serviceToken}; Path=/service; HttpOnly; SameSite=Strict`);
       }
       next();
     });
@@ -522,7 +539,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
       res.end(text);
     };
-    if (!isAdminAuth(req.headers.authorization, admin)) {
+    if (!isAdminAuth(req.headers.authorization, admin) && !(options.signInPages && hasServiceCookie(req.headers.cookie, serviceToken))) {
       sendRefusal(req, res, { status: 401, error: 'unauthorized', reason: 'Authentication required.' });
       return;
     }

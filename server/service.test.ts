@@ -229,3 +229,23 @@ describe('control routes', () => {
 });
 
 void Config;
+
+describe('the pages\' control of the service', () => {
+  it('a page the server signed in drives it through window.sim\'s client; without the cookie it is refused', async () => {
+    const { serviceControl } = await import('../sim/service');
+    const other = await createServer({ port: 0, memory: true, admin: ADMIN, signInPages: true });
+    try {
+      const page = await fetch(`${other.url}/`);
+      await page.arrayBuffer();
+      const cookie = page.headers.getSetCookie().find((c) => c.startsWith('tn_service='))!;
+      expect(cookie).toMatch(/Path=\/service; HttpOnly; SameSite=Strict/);
+      const withCookie: typeof fetch = (url, init) => fetch(url, { ...init, headers: { ...(init?.headers as Record<string, string>), Cookie: cookie.split(';')[0] } });
+      await expect(serviceControl(other.url, withCookie).pause()).resolves.toEqual({ paused: true });
+      expect(other.service.paused).toBe(true);
+      await expect(serviceControl(other.url).resume()).rejects.toThrow('service resume: 401');
+      await expect(serviceControl(other.url, withCookie).dropConnections(-1)).rejects.toThrow('service drop: 400');
+    } finally {
+      await other.close();
+    }
+  });
+});

@@ -11,6 +11,7 @@ import { keyState, pttKeys, type PttKeys } from './plugins/pttkeys';
 import { keepSettingsIn, settingsControl, type SettingsControl } from './plugins/settingsModel';
 import { deviceFacts } from './plugins/lifecycle';
 import { deviceEvent, externalDismiss, hasKeypad, installKeyboard, keyPad, type DeviceEvent, type KeyPad } from './keys';
+import { serviceControl, type ServiceControl } from './service';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -41,6 +42,8 @@ export interface SimApi {
   deviceEvent(name: DeviceEvent, text?: string): void;
   /** The accessory's dismiss key over a dialog (4) or an incoming alert (2). */
   dismissKey(kind: 2 | 4): void;
+  /** The database service stand-in of the server that serves the page. */
+  readonly service: ServiceControl;
 }
 
 declare global {
@@ -69,8 +72,10 @@ export function pageScenario(search: string): Scenario {
 export function simApi(engine: Engine, win: Window | null = null): SimApi {
   const cb = (cls: string, op: string, ...a: unknown[]) => engine.callback(cls, op, ...a);
   const keys = keyPad(cb, win);
+  const service = serviceControl();
   return {
     keys,
+    service,
     deviceEvent: (name, text) => deviceEvent(cb, name, text),
     dismissKey: (kind) => {
       if (kind !== 2 && kind !== 4) throw new Error(`no dismiss kind ${String(kind)}`);
