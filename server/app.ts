@@ -496,6 +496,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       db(req, res);
       return;
     }
+    // a kept-alive connection now serving pages or control requests is not one to the gateway
+    if (req.socket) gatewaySockets.delete(req.socket);
     const toService = req.url === '/service' || !!req.url?.startsWith('/service/') || !!req.url?.startsWith('/service?');
     const refused = requestRefusal(req, { allowedHosts, bodyLimit: toService ? SERVICE_BODY_LIMIT : bodyLimit });
     if (refused) {

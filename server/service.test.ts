@@ -12,7 +12,7 @@ import { tgsc } from '../src/sync/tgsc';
 import { nerve } from '../src/sync/nerve';
 import '../src/sync/contribution';
 import { createServer, type RunningServer } from './app';
-import { ADMIN, ME, openBucket, phoneWindow, rest } from '../src/sync/test/localServer';
+import { ADMIN, ME, openBucket, phoneWindow, rest } from './test/localServer';
 import { until } from './test/until';
 
 const SUB = { name: ME, password: 'sub-secret-1', channels: ['corp-CH', `${ME}-CH`] };
@@ -244,6 +244,12 @@ describe('the pages\' control of the service', () => {
       expect(other.service.paused).toBe(true);
       await expect(serviceControl(other.url).resume()).rejects.toThrow('service resume: 401');
       await expect(serviceControl(other.url, withCookie).dropConnections(-1)).rejects.toThrow('service drop: 400');
+      // a scenario's seed: its accounts and documents, the own presence and the contacts' presence
+      await expect(serviceControl(other.url, withCookie).seed('dbsync')).resolves.toMatchObject({ users: 2 });
+      const doc = (id: string) => fetch(`${other.gatewayUrl}/pttbucket/${encodeURIComponent(id)}`, { headers: { Authorization: basicAuth(ADMIN.name, ADMIN.password) } }).then((r) => r.json());
+      expect(await doc('s5550100_PresenceAvailable.doc')).toMatchObject({ type: 'availablepresence', state: 'processed', availableStatus: 'Available', channels: ['5550100-CH'] });
+      expect(await doc('s5550104_ContactPresence.doc')).toMatchObject({ type: 'presence', availableStatus: 'Unavailable', onlineStatus: 'ON' });
+      await expect(serviceControl(other.url, withCookie).seed('no-such-one')).rejects.toThrow('service seed: 404');
     } finally {
       await other.close();
     }

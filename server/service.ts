@@ -245,7 +245,7 @@ export class ServiceStandIn {
   }
 
   /** Seeds the gateway from a scenario file and takes its rules; creates the presence documents. */
-  async seed(scenario: unknown): Promise<{ documents: number }> {
+  async seed(scenario: unknown): Promise<{ users: number; documents: number }> {
     if (typeof scenario !== 'string' || !SCENARIO_NAME.test(scenario)) throw new ControlError(400, 'a scenario name is needed');
     let data: ServiceScenario;
     try {
@@ -256,12 +256,12 @@ export class ServiceStandIn {
     return this.seedWith(data);
   }
 
-  async seedWith(data: ServiceScenario): Promise<{ documents: number }> {
+  async seedWith(data: ServiceScenario, log: (line: string) => void = () => {}): Promise<{ users: number; documents: number }> {
     if (!this.links) throw new ControlError(503, 'the service is not linked to its gateway');
     this.rules = isRecord(data.service) ? { ...data.service } : {};
     const gateway = data.gateway ?? {};
     for (const u of gateway.users ?? []) if (isRecord(u) && typeof u.name === 'string') this.passwords.set(u.name, String(u.password));
-    const report = await seedGateway(this.links, gateway);
+    const report = await seedGateway(this.links, gateway, log);
     const names = Object.keys(gateway.databases ?? {});
     if (!this.rules.database && names.length) this.rules.database = names[0];
     await new Promise((ok) => setTimeout(ok, 0));
@@ -278,7 +278,7 @@ export class ServiceStandIn {
         if (d.type === 'ccontact' || d.type === 'econtact' || (d.type === 'pcontact' && d.status === 'accepted')) await this.ensurePresence(db, String(d.mdn), own);
       }
     }
-    return { documents: report.documents };
+    return { users: report.users, documents: report.documents };
   }
 
   async setPresence(body: Doc): Promise<void> {

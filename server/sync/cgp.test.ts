@@ -2,21 +2,22 @@
 // The contact-group-presence facade over the real local database: its operation table, the
 // republishing of the managers' change records, start-up, replication and tear-down.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetState } from '../foundation/state';
-import { setLogSink } from '../foundation/util/logging';
-import { cblInterface } from './cblInterface';
-import { cgp, operationTable } from './cgp';
-import { nerve } from './nerve';
-import { ContactCouchMgr } from './ContactCouchMgr';
-import { GroupCouchMgr } from './GroupCouchMgr';
-import { PresenceCouchMgr } from './PresenceCouchMgr';
-import { ABCustomMgr } from './ABCustomMgr';
-import { QuickTextCouchMgr } from './QuickTextCouchMgr';
-import { HisCouchMgr } from './HisCouchMgr';
-import { UnreadHistoryCouchMgr } from './UnreadHistoryCouchMgr';
-import { ME, getLocal, openBucket, phoneWindow, putLocal, rest, startServer } from './test/localServer';
-import { until } from '../../server/test/until';
-import type { RunningServer } from '../../server/app';
+import { resetState } from '../../src/foundation/state';
+import { setLogSink } from '../../src/foundation/util/logging';
+import { cblInterface } from '../../src/sync/cblInterface';
+import { cgp, operationTable } from '../../src/sync/cgp';
+import { nerve } from '../../src/sync/nerve';
+import { ContactCouchMgr } from '../../src/sync/ContactCouchMgr';
+import { GroupCouchMgr } from '../../src/sync/GroupCouchMgr';
+import { PresenceCouchMgr } from '../../src/sync/PresenceCouchMgr';
+import { ABCustomMgr } from '../../src/sync/ABCustomMgr';
+import { QuickTextCouchMgr } from '../../src/sync/QuickTextCouchMgr';
+import { HisCouchMgr } from '../../src/sync/HisCouchMgr';
+import { UnreadHistoryCouchMgr } from '../../src/sync/UnreadHistoryCouchMgr';
+import '../../src/sync/contribution';
+import { ME, getLocal, openBucket, phoneWindow, putLocal, rest, startServer } from '../test/localServer';
+import { until } from '../test/until';
+import type { RunningServer } from '../app';
 
 let server: RunningServer;
 let lines: string[];

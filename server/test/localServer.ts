@@ -1,11 +1,11 @@
 // The real local database (and gateway) in the test's process, and the contact-group-presence bucket
 // opened on a fresh database of it, its change feed running.
 import { expect, vi } from 'vitest';
-import { basicAuth } from '../../platform/http';
-import { setEnv } from '../../foundation/util/env';
-import { cblInterface } from '../cblInterface';
-import { setLocalServerHeaders } from '../rest';
-import { createServer, type RunningServer } from '../../../server/app';
+import { basicAuth } from '../../src/platform/http';
+import { setEnv } from '../../src/foundation/util/env';
+import { cblInterface } from '../../src/sync/cblInterface';
+import { setLocalServerHeaders } from '../../src/sync/rest';
+import { createServer, type RunningServer } from '../app';
 
 export const ADMIN = { name: 'dbadmin', password: 'admin-pw-1234' };
 export const ME = '5550100';

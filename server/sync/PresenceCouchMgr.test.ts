@@ -2,16 +2,17 @@
 // The presence documents over the real local database: the own presence read, requested and given
 // the scan mode; the contacts' presence read; the change handler.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetState } from '../foundation/state';
-import { Config } from '../foundation/Config';
-import { setLogSink } from '../foundation/util/logging';
-import { cblInterface } from './cblInterface';
-import { cgp } from './cgp';
-import { nerve } from './nerve';
-import { PresenceCouchMgr } from './PresenceCouchMgr';
-import { ME, getLocal, openBucket, phoneWindow, putLocal, startServer } from './test/localServer';
-import { until } from '../../server/test/until';
-import type { RunningServer } from '../../server/app';
+import { resetState } from '../../src/foundation/state';
+import { Config } from '../../src/foundation/Config';
+import { setLogSink } from '../../src/foundation/util/logging';
+import { cblInterface } from '../../src/sync/cblInterface';
+import { cgp } from '../../src/sync/cgp';
+import { nerve } from '../../src/sync/nerve';
+import { PresenceCouchMgr } from '../../src/sync/PresenceCouchMgr';
+import '../../src/sync/contribution';
+import { ME, getLocal, openBucket, phoneWindow, putLocal, startServer } from '../test/localServer';
+import { until } from '../test/until';
+import type { RunningServer } from '../app';
 
 let server: RunningServer;
 let db: string;

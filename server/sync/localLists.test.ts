@@ -2,15 +2,16 @@
 // The device-local lists over the real local database: ids, bodies, entries, the call history's
 // rules, and overlapping requests on one list.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetState } from '../foundation/state';
-import { setLogSink } from '../foundation/util/logging';
-import { cblInterface } from './cblInterface';
-import { ABCustomMgr } from './ABCustomMgr';
-import { QuickTextCouchMgr } from './QuickTextCouchMgr';
-import { UnreadHistoryCouchMgr } from './UnreadHistoryCouchMgr';
-import { HisCouchMgr } from './HisCouchMgr';
-import { ME, getLocal, openBucket, phoneWindow, rest, startServer } from './test/localServer';
-import type { RunningServer } from '../../server/app';
+import { resetState } from '../../src/foundation/state';
+import { setLogSink } from '../../src/foundation/util/logging';
+import { cblInterface } from '../../src/sync/cblInterface';
+import { ABCustomMgr } from '../../src/sync/ABCustomMgr';
+import { QuickTextCouchMgr } from '../../src/sync/QuickTextCouchMgr';
+import { UnreadHistoryCouchMgr } from '../../src/sync/UnreadHistoryCouchMgr';
+import { HisCouchMgr } from '../../src/sync/HisCouchMgr';
+import '../../src/sync/contribution';
+import { ME, getLocal, openBucket, phoneWindow, rest, startServer } from '../test/localServer';
+import type { RunningServer } from '../app';
 
 let server: RunningServer;
 let db: string;

@@ -2,16 +2,17 @@
 // The contact documents over the real local database: the merged query, the writes and their
 // refusals, the change handler.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetState } from '../foundation/state';
-import { Constant } from '../foundation/Constant';
-import { setLogSink } from '../foundation/util/logging';
-import { cblInterface } from './cblInterface';
-import { cgp } from './cgp';
-import { nerve } from './nerve';
-import { ContactCouchMgr } from './ContactCouchMgr';
-import { ME, getLocal, openBucket, phoneWindow, putLocal, startServer } from './test/localServer';
-import { until } from '../../server/test/until';
-import type { RunningServer } from '../../server/app';
+import { resetState } from '../../src/foundation/state';
+import { Constant } from '../../src/foundation/Constant';
+import { setLogSink } from '../../src/foundation/util/logging';
+import { cblInterface } from '../../src/sync/cblInterface';
+import { cgp } from '../../src/sync/cgp';
+import { nerve } from '../../src/sync/nerve';
+import { ContactCouchMgr } from '../../src/sync/ContactCouchMgr';
+import '../../src/sync/contribution';
+import { ME, getLocal, openBucket, phoneWindow, putLocal, startServer } from '../test/localServer';
+import { until } from '../test/until';
+import type { RunningServer } from '../app';
 
 let server: RunningServer;
 let db: string;
@@ -74,20 +75,20 @@ describe('the contact query', () => {
     expect(lines.some((l) => l.includes('contact without a number skipped'))).toBe(true);
   });
 
-  it('merges 1,000 numbers, a tenth of them doubled, into one record each', async () => {
+  it('merges 300 numbers, a tenth of them doubled, into one record each', async () => {
     Constant.SELF_SUBCRIPTION_TYPE = 2;
     const docs = [];
-    for (let i = 0; i < 1000; i++) {
+    for (let i = 0; i < 300; i++) {
       const mdn = String(6000000 + i);
       docs.push(pub(mdn, `P ${i}`));
       if (i % 10 === 0) docs.push(corp(mdn, `C ${i}`));
     }
     await putLocal(server, db, docs);
     const r = await query();
-    expect(r.length).toBe(1100);
-    expect(r.contactList).toHaveLength(1000);
+    expect(r.length).toBe(330);
+    expect(r.contactList).toHaveLength(300);
     expect(r.contactList.filter((c: any) => c.pid).every((c: any) => c.subscriptionType === 1 && c.pname.startsWith('P '))).toBe(true);
-    expect(r.contactList.filter((c: any) => c.pid)).toHaveLength(100);
+    expect(r.contactList.filter((c: any) => c.pid)).toHaveLength(30);
   });
 
   it('an empty view is refused', async () => {

@@ -2,16 +2,17 @@
 // The group documents over the real local database: the query, the write outcomes and the life of a
 // subscriber's group.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetState } from '../foundation/state';
-import { Constant } from '../foundation/Constant';
-import { setLogSink } from '../foundation/util/logging';
-import { cblInterface } from './cblInterface';
-import { cgp } from './cgp';
-import { nerve } from './nerve';
-import { GroupCouchMgr } from './GroupCouchMgr';
-import { ME, getLocal, openBucket, phoneWindow, putLocal, startServer } from './test/localServer';
-import { until } from '../../server/test/until';
-import type { RunningServer } from '../../server/app';
+import { resetState } from '../../src/foundation/state';
+import { Constant } from '../../src/foundation/Constant';
+import { setLogSink } from '../../src/foundation/util/logging';
+import { cblInterface } from '../../src/sync/cblInterface';
+import { cgp } from '../../src/sync/cgp';
+import { nerve } from '../../src/sync/nerve';
+import { GroupCouchMgr } from '../../src/sync/GroupCouchMgr';
+import '../../src/sync/contribution';
+import { ME, getLocal, openBucket, phoneWindow, putLocal, startServer } from '../test/localServer';
+import { until } from '../test/until';
+import type { RunningServer } from '../app';
 
 let server: RunningServer;
 let db: string;

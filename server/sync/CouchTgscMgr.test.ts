@@ -2,17 +2,18 @@
 // Scan-list documents: every classification rule against the list on screen, the change records,
 // and the reads and writes over the real local database.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetState } from '../foundation/state';
-import { Config } from '../foundation/Config';
-import { setLogSink } from '../foundation/util/logging';
-import { registerStores, getStore } from '../foundation/stores/index';
-import { cblInterface } from './cblInterface';
-import { CouchTgscMgr } from './CouchTgscMgr';
-import { tgsc, tgscOperations } from './tgsc';
-import { nerve } from './nerve';
-import { ME, getLocal, openBucket, phoneWindow, putLocal, startServer } from './test/localServer';
-import { until } from '../../server/test/until';
-import type { RunningServer } from '../../server/app';
+import { resetState } from '../../src/foundation/state';
+import { Config } from '../../src/foundation/Config';
+import { setLogSink } from '../../src/foundation/util/logging';
+import { registerStores, getStore } from '../../src/foundation/stores/index';
+import { cblInterface } from '../../src/sync/cblInterface';
+import { CouchTgscMgr } from '../../src/sync/CouchTgscMgr';
+import { tgsc, tgscOperations } from '../../src/sync/tgsc';
+import { nerve } from '../../src/sync/nerve';
+import '../../src/sync/contribution';
+import { ME, getLocal, openBucket, phoneWindow, putLocal, startServer } from '../test/localServer';
+import { until } from '../test/until';
+import type { RunningServer } from '../app';
 
 let server: RunningServer;
 let lines: string[];
