@@ -3,7 +3,7 @@
 import { cblConstant } from './cblConstant';
 import { cblInterface } from './cblInterface';
 import { isPlainObject, makeLogger, type Doc } from './docSupport';
-import { changeList, lastIndexOfKey, onList, readList, wroteOk, type ListDocument } from './localList';
+import { answerList, changeList, lastIndexOfKey, onList, wroteOk, type ListDocument } from './localList';
 import { badRequest, callable, dbError, type ChangeCallback, type Logger, type Settle } from './managerSupport';
 
 const { cgpC } = cblConstant;
@@ -52,21 +52,11 @@ export class ABCustomMgr {
   }
 
   static getAllCustoms(onSuccess: Settle, onFailure: Settle): void {
-    const doc = this.list();
-    if (!doc) return callable(onFailure)(dbError());
-    onList(doc.id, () => readList(doc)).then(
-      (stored) => (stored ? callable(onSuccess)(Array.isArray(stored[FIELD]) ? stored[FIELD] : []) : callable(onFailure)({ status: 404, reason: 'doc is not found' })),
-      (e) => callable(onFailure)(e),
-    );
+    answerList(this.list(), false, callable(onSuccess), callable(onFailure));
   }
 
   static getCustoms(onSuccess: Settle, onFailure: Settle): void {
-    const doc = this.list();
-    if (!doc) return callable(onFailure)(dbError());
-    onList(doc.id, () => readList(doc)).then(
-      (stored) => (stored ? callable(onSuccess)(stored) : callable(onFailure)({ status: 404, reason: 'doc is not found' })),
-      (e) => callable(onFailure)(e),
-    );
+    answerList(this.list(), true, callable(onSuccess), callable(onFailure));
   }
 
   static customPut(entries: unknown, onSuccess: Settle, onFailure: Settle): void {

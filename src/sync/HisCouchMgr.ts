@@ -3,7 +3,7 @@ import { Constant } from '../foundation/Constant';
 import { cblConstant } from './cblConstant';
 import { cblInterface } from './cblInterface';
 import { isPlainObject, type Doc } from './docSupport';
-import { changeList, lastIndexOfKey, onList, readList, wroteOk, type ListDocument } from './localList';
+import { answerList, changeList, lastIndexOfKey, onList, wroteOk, type ListDocument } from './localList';
 import { badRequest, callable, dbError, type Settle } from './managerSupport';
 import type { ListInfo } from './ABCustomMgr';
 
@@ -45,12 +45,7 @@ export class HisCouchMgr {
   }
 
   static getHisListDoc(onSuccess: Settle, onFailure: Settle): void {
-    const doc = this.list();
-    if (!doc) return callable(onFailure)(dbError());
-    onList(doc.id, () => readList(doc)).then(
-      (stored) => (stored ? callable(onSuccess)(Array.isArray(stored[FIELD]) ? stored[FIELD] : []) : callable(onFailure)({ status: 404, reason: 'doc is not found' })),
-      (e) => callable(onFailure)(e),
-    );
+    answerList(this.list(), false, callable(onSuccess), callable(onFailure));
   }
 
   static putHisListDoc(record: unknown, onSuccess: Settle, onFailure: Settle): void {

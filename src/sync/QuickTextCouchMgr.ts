@@ -1,7 +1,7 @@
 // The subscriber's own quick texts: a device-local list of {quickTextId, message}.
 import { cblConstant } from './cblConstant';
 import { isPlainObject, makeLogger, type Doc } from './docSupport';
-import { changeList, lastIndexOfKey, onList, readList, wroteOk, type ListDocument } from './localList';
+import { answerList, changeList, lastIndexOfKey, onList, wroteOk, type ListDocument } from './localList';
 import { listBucket } from './listBucket';
 import { badRequest, callable, dbError, type ChangeCallback, type Logger, type Settle } from './managerSupport';
 import type { ListInfo } from './ABCustomMgr';
@@ -32,12 +32,7 @@ export class QuickTextCouchMgr {
   }
 
   static getAllQuickTexts(onSuccess: Settle, onFailure: Settle): void {
-    const doc = this.list();
-    if (!doc) return callable(onFailure)(dbError());
-    onList(doc.id, () => readList(doc)).then(
-      (stored) => (stored ? callable(onSuccess)(Array.isArray(stored[FIELD]) ? stored[FIELD] : []) : callable(onFailure)({ status: 404, reason: 'doc is not found' })),
-      (e) => callable(onFailure)(e),
-    );
+    answerList(this.list(), false, callable(onSuccess), callable(onFailure));
   }
 
   static quickTextPut(entry: unknown, onSuccess: Settle, onFailure: Settle): void {

@@ -1,7 +1,7 @@
 // The history threads holding an unread received message: a device-local list of {unreadHistoryId}.
 import { cblConstant } from './cblConstant';
 import { isPlainObject, makeLogger } from './docSupport';
-import { changeList, lastIndexOfKey, onList, readList, wroteOk, type ListDocument } from './localList';
+import { answerList, changeList, lastIndexOfKey, onList, wroteOk, type ListDocument } from './localList';
 import { listBucket } from './listBucket';
 import { badRequest, callable, dbError, type ChangeCallback, type Logger, type Settle } from './managerSupport';
 import { removeEntries } from './QuickTextCouchMgr';
@@ -33,12 +33,7 @@ export class UnreadHistoryCouchMgr {
   }
 
   static getAllUnreadHistory(onSuccess: Settle, onFailure: Settle): void {
-    const doc = this.list();
-    if (!doc) return callable(onFailure)(dbError());
-    onList(doc.id, () => readList(doc)).then(
-      (stored) => (stored ? callable(onSuccess)(Array.isArray(stored[FIELD]) ? stored[FIELD] : []) : callable(onFailure)({ status: 404, reason: 'doc is not found' })),
-      (e) => callable(onFailure)(e),
-    );
+    answerList(this.list(), false, callable(onSuccess), callable(onFailure));
   }
 
   static unreadHistoryPut(request: unknown, onSuccess: Settle, onFailure: Settle): void {

@@ -93,3 +93,15 @@ export function lastIndexOfKey(entries: unknown[], field: string, key: unknown):
 }
 
 export const wroteOk = (reply: unknown): boolean => isPlainObject(reply) && reply.ok === true;
+
+/** Answers a whole list's entries (or the whole document), a list never written as not found. */
+export function answerList(doc: ListDocument | null, whole: boolean, onSuccess: (v: unknown) => void, onFailure: (e: unknown) => void): void {
+  if (!doc) {
+    onFailure({ status: c.status.notReady, reason: c.reason.dbError });
+    return;
+  }
+  onList(doc.id, () => readList(doc)).then((stored) => {
+    if (!stored) onFailure({ status: c.status.notFound, reason: c.reason.notFound });
+    else onSuccess(whole ? stored : Array.isArray(stored[doc.field]) ? stored[doc.field] : []);
+  }, onFailure);
+}
