@@ -30,7 +30,7 @@ afterAll(async () => { await server?.close(); });
 beforeEach(async () => {
   resetState();
   lines = [];
-  setLogSink({ log: (l) => lines.push(l), audit: () => undefined });
+  setLogSink({ log: (l) => lines.push(l), audit: (l) => lines.push(l) });
   published = [];
   nerve.on('CGP', (e, d) => published.push([e, d]));
   db = await openBucket(server);
@@ -56,6 +56,16 @@ describe('the own presence', () => {
   ])('%s fails', async (_, seeded, run, failure) => {
     if (seeded) await putLocal(server, db, [own({ state: 'pending' })]);
     expect(await op(run)).toEqual({ ok: false, v: failure });
+  });
+
+  it('requested before the service made it: the presence selector is told, the request stays unanswered', async () => {
+    // the screens' callbacks, as the page has them
+    await import('../../src/contributions');
+    let settled = false;
+    PresenceCouchMgr.setSelfPresState('Available', () => { settled = true; }, () => { settled = true; });
+    await until('the line', () => lines.includes("PresenceCouchMgr.setSelfPresState()-> Doc notFound returing. Because it's a server created doc."));
+    await until('the callback', () => lines.some((l) => l.includes('selfPresenceFailedCB')));
+    expect(settled).toBe(false);
   });
 
   it('reads the document\'s fields', async () => {
