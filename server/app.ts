@@ -5,7 +5,7 @@
 // `_session` behind a sign-in, loopback host names only, writes only as JSON from our own pages,
 // size limits checked before routing, attachments that never run as our pages, errors without
 // anything internal in them.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { mkdirSync } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
@@ -29,6 +29,7 @@ import {
 } from './guard';
 import { localDialect, type LocalDialect, type LocalPouch, type Replicate, type TaskRecord } from './localdb';
 import { emulatePurge } from './purge';
+import { ControlError, ServiceStandIn, type FollowedDb } from './service';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -67,6 +68,8 @@ export interface ServerOptions {
 export interface GatewayControl {
   /** Ends every open connection to the gateway, as a network that drops them; answers how many. */
   dropConnections(): number;
+  /** Ends every connection and refuses new ones for the given seconds. */
+  blockFor(seconds: number): void;
 }
 
 export interface RunningServer {
@@ -76,6 +79,8 @@ export interface RunningServer {
   /** For the harness that starts the server; never printed. */
   admin: AdminCredentials;
   gateway: GatewayControl;
+  /** The service stand-in following the gateway's databases. */
+  service: ServiceStandIn;
   /** The local database's replications as `_active_tasks` lists them. */
   localTasks(): TaskRecord[];
   close(): Promise<void>;
@@ -255,13 +260,15 @@ interface DatabaseOptions {
   dataDir: string;
   admin: AdminCredentials;
   documentLimit: number;
+  /** Told of each gateway database as it opens. */
+  onGatewayOpen?: (db: PouchInstance) => void;
 }
 
 /** What each of the two servers adds to its databases when they open. */
 type Kind = 'db' | 'gateway';
 const onOpenOf: Record<Kind, (db: PouchInstance, o: DatabaseOptions) => void> = {
   db: (db, o) => { limitDocuments(db, o.documentLimit); emulatePurge(db as never); },
-  gateway: (db, o) => { limitDocuments(db, o.documentLimit); applyChannels(db as never); },
+  gateway: (db, o) => { limitDocuments(db, o.documentLimit); applyChannels(db as never); o.onGatewayOpen?.(db); },
 };
 
 interface DatabaseApp {
@@ -320,6 +327,31 @@ async function databaseApp(name: Kind, o: DatabaseOptions): Promise<DatabaseApp>
   return out;
 }
 
+/** Control requests are small. */
+const SERVICE_BODY_LIMIT = 1024 * 1024;
+
+/** Whether an Authorization header carries the admin's Basic sign-in (compared in constant time). */
+function isAdminAuth(header: string | undefined, admin: AdminCredentials): boolean {
+  if (typeof header !== 'string' || !header.startsWith('Basic ')) return false;
+  const given = Buffer.from(header.slice(6).trim(), 'base64');
+  const wanted = Buffer.from(`${admin.name}:${admin.password}`, 'utf8');
+  return given.length === wanted.length && timingSafeEqual(given, wanted);
+}
+
+const SERVICE_COOKIE = 'tn_service';
+
+/** Whether the request carries the signed-in pages' control cookie. */
+function hasServiceCookie(header: string | undefined, token: string): boolean {
+  if (typeof header !== 'string') return false;
+  const wanted = Buffer.from(token, 'utf8');
+  return header.split(';').some((part) => {
+    const [k, ...v] = part.trim().split('=');
+    if (k !== SERVICE_COOKIE) return false;
+    const given = Buffer.from(v.join('='), 'utf8');
+    return given.length === wanted.length && timingSafeEqual(given, wanted);
+  });
+}
+
 const refusal401 = { status: 401, error: 'unauthorized', reason: 'Authentication required.' };
 
 /** The decoded path segments of each database request, as the front checks read them. */
@@ -366,6 +398,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   const documentLimit = options.documentLimit ?? DOCUMENT_LIMIT;
   const pagePolicy = pageHeaderPolicy(mapHost());
 
+  const serviceToken = randomBytes(24).toString('base64url');
   const web = express();
   web.disable('x-powered-by');
   let signIn: (() => Promise<string | null>) | null = null;
@@ -375,6 +408,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       if (req.method === 'GET' && (path === '/' || extname(path) === '.html') && signIn) {
         const cookie = await signIn().catch(() => null);
         if (cookie) res.append('Set-Cookie', cookie);
+        // the page's control panel drives the service stand-in as the admin would
+        res.append('Set-Cookie', `${SERVICE_COOKIE}=${serviceToken}; Path=/service; HttpOnly; SameSite=Strict`);
       }
       next();
     });
@@ -395,7 +430,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     res.status(code).json({ error: code < 500 ? 'bad_request' : 'unknown_error', reason: code < 500 ? 'Bad request.' : 'Internal error.' });
   }) as express.ErrorRequestHandler);
 
-  const dbOptions = { memory, dataDir, admin, documentLimit };
+  const service = new ServiceStandIn();
+  const dbOptions: DatabaseOptions = { memory, dataDir, admin, documentLimit, onGatewayOpen: (db) => service.attach(db as unknown as FollowedDb) };
+  let gatewayBlockedUntil = 0;
   const local = await databaseApp('db', dbOptions);
   const gatewayApp = await databaseApp('gateway', dbOptions);
   let base = '';
@@ -423,6 +460,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       const segs = pathSegments(rest);
       if (segs === null) {
         sendRefusal(req, res, { status: 400, error: 'bad_request', reason: 'The path is not a valid URL path.' });
+        return;
+      }
+      // a network that is down for a while: nothing reaches the gateway
+      if (prefix === '/gateway' && Date.now() < gatewayBlockedUntil) {
+        req.socket.destroy();
         return;
       }
       const method = (req.method ?? 'GET').toUpperCase();
@@ -454,9 +496,16 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       db(req, res);
       return;
     }
-    const refused = requestRefusal(req, { allowedHosts, bodyLimit });
+    // a kept-alive connection now serving pages or control requests is not one to the gateway
+    if (req.socket) gatewaySockets.delete(req.socket);
+    const toService = req.url === '/service' || !!req.url?.startsWith('/service/') || !!req.url?.startsWith('/service?');
+    const refused = requestRefusal(req, { allowedHosts, bodyLimit: toService ? SERVICE_BODY_LIMIT : bodyLimit });
     if (refused) {
       sendRefusal(req, res, refused);
+      return;
+    }
+    if (toService) {
+      serviceRoute(req, res);
       return;
     }
     web(req, res);
@@ -465,9 +514,79 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     server.once('error', fail);
     server.listen(port, host, () => { server.off('error', fail); ok(); });
   });
+  const dropGateway = () => {
+    const n = gatewaySockets.size;
+    for (const s of [...gatewaySockets]) s.destroy();
+    gatewaySockets.clear();
+    return n;
+  };
+  const control: Record<string, (body: Record<string, any>) => Promise<unknown>> = {
+    seed: (b) => service.seed(b.scenario),
+    pause: async () => { service.pause(); return { paused: true }; },
+    resume: async () => { await service.resume(); return { paused: false }; },
+    presence: async (b) => { await service.setPresence(b); return { ok: true }; },
+    corporate: (b) => service.corporate(b),
+    credentials: async (b) => { await service.credentials(b); return { ok: true }; },
+    drop: async (b) => {
+      const seconds = Number(b.seconds);
+      if (!Number.isFinite(seconds) || seconds < 0 || seconds > 600) throw new ControlError(400, 'seconds is a number from 0 to 600');
+      gatewayBlockedUntil = Date.now() + seconds * 1000;
+      return { dropped: dropGateway() };
+    },
+  };
+  // The control routes of the service stand-in: the admin only, JSON only, our own pages only.
+  function serviceRoute(req: IncomingMessage, res: ServerResponse): void {
+    const answer = (status: number, body: unknown) => {
+      const text = `${JSON.stringify(body)}\n`;
+      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
+      res.end(text);
+    };
+    if (!isAdminAuth(req.headers.authorization, admin) && !(options.signInPages && hasServiceCookie(req.headers.cookie, serviceToken))) {
+      sendRefusal(req, res, { status: 401, error: 'unauthorized', reason: 'Authentication required.' });
+      return;
+    }
+    const action = (req.url ?? '').replace(/^\/service\/?/, '').split('?')[0];
+    const run = Object.prototype.hasOwnProperty.call(control, action) ? control[action] : null;
+    if (!run) {
+      sendRefusal(req, res, { status: 404, error: 'not_found', reason: 'No such service route.' });
+      return;
+    }
+    if ((req.method ?? 'GET').toUpperCase() !== 'POST') {
+      sendRefusal(req, res, { status: 405, error: 'method_not_allowed', reason: 'Only POST.' });
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size <= SERVICE_BODY_LIMIT) chunks.push(c);
+    });
+    req.on('end', () => {
+      let body: unknown = {};
+      const text = Buffer.concat(chunks).toString('utf8');
+      try {
+        if (text.trim()) body = JSON.parse(text);
+      } catch {
+        answer(400, { error: 'bad_request', reason: 'The body is not JSON.' });
+        return;
+      }
+      if (!body || typeof body !== 'object' || Array.isArray(body)) {
+        answer(400, { error: 'bad_request', reason: 'The body is a JSON record.' });
+        return;
+      }
+      run(body as Record<string, any>).then((r) => answer(200, r), (e) => {
+        if (e instanceof ControlError) answer(e.status, { error: 'refused', reason: e.message });
+        else {
+          console.error('service stand-in:', e instanceof Error ? e.message : e);
+          answer(500, { error: 'unknown_error', reason: 'Internal error.' });
+        }
+      });
+    });
+  }
   const address = server.address() as AddressInfo;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
   base = url;
+  service.link({ gatewayUrl: `${url}/gateway`, admin });
   signIn = async () => {
     const answer = await fetch(`${url}/db/_session`, {
       method: 'POST',
@@ -483,16 +602,17 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     gatewayUrl: `${url}/gateway`,
     admin,
     gateway: {
-      dropConnections: () => {
-        const n = gatewaySockets.size;
-        for (const s of [...gatewaySockets]) s.destroy();
-        gatewaySockets.clear();
-        return n;
+      dropConnections: dropGateway,
+      blockFor: (seconds: number) => {
+        gatewayBlockedUntil = Date.now() + seconds * 1000;
+        dropGateway();
       },
     },
+    service,
     localTasks: () => dialect.tasks(),
     close: () => new Promise<void>((ok, fail) => {
       dialect.stopAll();
+      service.stop();
       server.close((e) => {
         if (e) fail(e); else ok();
       });

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { adminFromEnv, allowedHostsFromEnv, createServer } from './app';
-import { seedGateway } from './gatewaySeed';
+import type { ServiceScenario } from './service';
 
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -33,9 +33,10 @@ const running = server;
 const scenarios = fileURLToPath(new URL('../sim/scenarios/', import.meta.url));
 for (const file of readdirSync(scenarios).filter((f) => f.endsWith('.json')).sort()) {
   try {
-    const data = JSON.parse(readFileSync(join(scenarios, file), 'utf8')) as { gateway?: Parameters<typeof seedGateway>[1] };
+    const data = JSON.parse(readFileSync(join(scenarios, file), 'utf8')) as ServiceScenario;
     if (!data.gateway) continue;
-    const report = await seedGateway(running, data.gateway, (line) => console.log(`  ${line}`));
+    // the service stand-in takes the scenario's rules and makes the presence documents
+    const report = await running.service.seedWith(data, (line) => console.log(`  ${line}`));
     console.log(`  gateway: ${report.users} accounts and ${report.documents} new documents of ${file}`);
   } catch (e) {
     console.error(`  gateway: ${file} could not be loaded: ${e instanceof Error ? e.message : String(e)}`);

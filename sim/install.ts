@@ -12,6 +12,7 @@ import { keepSettingsIn, settingsControl, type SettingsControl } from './plugins
 import { deviceFacts } from './plugins/lifecycle';
 import { deviceEvent, externalDismiss, hasKeypad, installKeyboard, keyPad, type DeviceEvent, type KeyPad } from './keys';
 import { settingsEventsControl, type SettingsEventsControl } from './plugins/settingsEvents';
+import { serviceControl, type ServiceControl } from './service';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -44,6 +45,8 @@ export interface SimApi {
   dismissKey(kind: 2 | 4): void;
   /** The engine's answers of the settings dialogs and the settings events it reports on its own. */
   readonly settingsEvents: SettingsEventsControl;
+  /** The database service stand-in of the server that serves the page. */
+  readonly service: ServiceControl;
 }
 
 declare global {
@@ -72,8 +75,10 @@ export function pageScenario(search: string): Scenario {
 export function simApi(engine: Engine, win: Window | null = null): SimApi {
   const cb = (cls: string, op: string, ...a: unknown[]) => engine.callback(cls, op, ...a);
   const keys = keyPad(cb, win);
+  const service = serviceControl();
   return {
     keys,
+    service,
     deviceEvent: (name, text) => deviceEvent(cb, name, text),
     dismissKey: (kind) => {
       if (kind !== 2 && kind !== 4) throw new Error(`no dismiss kind ${String(kind)}`);

@@ -2,6 +2,7 @@
 // background and foreground, rotation, forced sync, upgrade verdicts and device notices, and the
 // ends of the states that only the engine ends (roaming, the Wi-Fi block, the microphone refusal).
 import { addPanelSection, type PanelButton } from './panel';
+import { serviceButtons } from './service';
 
 const CB = 'RazLifeCycleCB';
 const PA = 'PocAlertCB';
@@ -39,4 +40,5 @@ addPanelSection('Service', [
   { label: 'Sync failed', run: (sim) => sim.callback(CB, 'syncFailedCB') },
   ...[501, 502, 503, 504].map((code): PanelButton => ({ label: `Upgrade ${code}`, run: (sim) => sim.callback(CB, 'onClientUpgradeNotificationCB', upgrade(code)) })),
   { label: 'Upgrade withdrawn', run: (sim) => sim.callback(CB, 'onClientUpgradeNotificationCB', upgrade(200)) },
+  ...serviceButtons,
 ]);

@@ -103,12 +103,9 @@ export interface NotBuilt {
     /** After a change of the device clock: the network-time difference renewed and the history re-dated. */
     handleDeviceTimeChange(): void;
   };
-  /** The document managers of the first bucket: local removal of what the service deleted. */
-  ContactCouchMgr: {
-    handleDeleteProcessed(doc: unknown): void;
-  };
-  GroupCouchMgr: {
-    handleGroupDeleteProcessed(id: string, doc: unknown): void;
+  /** The location documents: the groups' fence flags after a group list was read. */
+  GeoCouchMgr: {
+    getGeoFenceEnabled(): void;
   };
   /** The message store: the bulk worker's closing record. */
   'jscde.ptx': {
@@ -191,8 +188,7 @@ export const NOT_BUILT = {
   Engineeringmenu: ['open'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
     'handleDeviceTimeChange'],
-  ContactCouchMgr: ['handleDeleteProcessed'],
-  GroupCouchMgr: ['handleGroupDeleteProcessed'],
+  GeoCouchMgr: ['getGeoFenceEnabled'],
   'jscde.ptx': ['ptxSyncCB'],
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
     'showDialogBox'],

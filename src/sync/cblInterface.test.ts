@@ -4,6 +4,7 @@ import { setEnv } from '../foundation/util/env';
 import { Config } from '../foundation/Config';
 import { queuePresence, getPresenceTable } from '../foundation/records';
 import { cblInterface } from './cblInterface';
+import './contribution';
 import { nerve } from './nerve';
 import { DB_PLUGIN } from './dbPlugin';
 import { BASE, fakeServer, settle } from './test/fakeServer';

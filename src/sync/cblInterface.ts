@@ -284,17 +284,18 @@ export class cblInterface {
     this.dbLogger.info(`${NAME}.dbOperartion()-> set map for docName is = ${shown(name)}`);
     const db = this.dbInfo.cblDB;
     const handle = db && typeof name === 'string' ? viewHandle(db, name) : null;
-    const done = () => {
-      this.dbLogger.info(`${NAME}.dbOperartion()-> dbSetViews::views created successfully.`);
-      if (typeof callback === 'function') callback(false, handle);
+    // a view that could not be stored is reported: its manager cannot answer a query without it
+    const done = (failed: boolean) => {
+      if (!failed) this.dbLogger.info(`${NAME}.dbOperartion()-> dbSetViews::views created successfully.`);
+      if (typeof callback === 'function') callback(failed, handle);
     };
     if (!db || !handle) {
-      done();
+      done(true);
       return;
     }
-    putDesign(db, name, design).then(done, (e) => {
+    putDesign(db, name, design).then(() => done(false), (e) => {
       this.dbLogger.info(`${NAME}.dbSetViews()-> write failed: ${shown(e)}`);
-      done();
+      done(true);
     });
   }
 

@@ -1,0 +1,348 @@
+// The service stand-in: follows the gateway's databases and answers the subscriber's requests as the
+// service would. A pending contact, group, scan list or own presence becomes processed with its
+// verdict (by the scenario's rules), a new group gets its address, a deletion request is confirmed.
+// It creates the own and the contacts' presence documents, writes corporate contacts and groups, and
+// leaves a deletion notice when a corporate document goes. Paused, it answers nothing until resumed.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { seedGateway, type GatewaySeed } from './gatewaySeed';
+import { channelRoles } from './gateway';
+
+type Doc = Record<string, any>;
+
+/** The in-process gateway database the stand-in follows. */
+export interface FollowedDb {
+  name: string;
+  get(id: string): Promise<Doc>;
+  put(doc: Doc): Promise<{ ok: boolean; id: string; rev: string }>;
+  changes(opts: Record<string, unknown>): { on(event: string, fn: (v: any) => void): unknown; cancel(): void };
+  allDocs(opts: Record<string, unknown>): Promise<{ rows: Array<{ id: string; doc?: Doc }> }>;
+  on?(event: string, fn: () => void): unknown;
+}
+
+/** What a scenario tells the service. */
+export interface ServiceRules {
+  /** Numbers whose contact requests are rejected. */
+  rejected?: string[];
+  /** Numbers whose contact requests are answered with a result code 1 to 6. */
+  codes?: Record<string, number>;
+  /** Presence of contacts by number; others are "Available" and "ON". */
+  presence?: Record<string, { availableStatus?: string; onlineStatus?: string }>;
+  /** The channel of corporate documents ("corp-CH"). */
+  corporateChannel?: string;
+  /** The database the control routes work on when a request names none. */
+  database?: string;
+}
+
+export interface ServiceScenario {
+  gateway?: GatewaySeed;
+  service?: ServiceRules;
+}
+
+const MAX_MEMBERS = 30;
+const CODE_INVALID_FORMAT = 2;
+const CODE_FAILURE = 1;
+const OWN = /^s(\d{1,20})_/;
+const NUMBER = /^\+?\d{1,20}$/;
+const SCENARIO_NAME = /^[a-z0-9][a-z0-9-]{0,40}$/;
+const SCENARIOS = fileURLToPath(new URL('../sim/scenarios/', import.meta.url));
+
+const isRecord = (v: unknown): v is Doc => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isConflict = (e: unknown) => isRecord(e) && Number(e.status) === 409;
+const isMissing = (e: unknown) => isRecord(e) && Number(e.status) === 404;
+
+export class ControlError extends Error {
+  constructor(readonly status: number, message: string) { super(message); }
+}
+
+export interface ServiceLinks {
+  gatewayUrl: string;
+  admin: { name: string; password: string };
+}
+
+export class ServiceStandIn {
+  private readonly dbs = new Map<string, FollowedDb>();
+  private readonly feeds = new Map<string, { cancel(): void }>();
+  private readonly waiting = new Map<string, Set<string>>();
+  private readonly passwords = new Map<string, string>();
+  private rules: ServiceRules = {};
+  private groupCount = 0;
+  private links: ServiceLinks | null = null;
+  paused = false;
+  /** Answers still being written; tests and the shut-down wait on them. */
+  private busy = new Set<Promise<unknown>>();
+
+  link(links: ServiceLinks): void {
+    this.links = links;
+  }
+
+  /** Follows a gateway database (each name once). */
+  attach(db: FollowedDb): void {
+    if (typeof db?.name !== 'string' || db.name.startsWith('_') || this.dbs.has(db.name)) return;
+    this.dbs.set(db.name, db);
+    const feed = db.changes({ since: 'now', live: true, include_docs: true });
+    feed.on('change', (change: { id: string; doc?: Doc; deleted?: boolean }) => {
+      if (!change?.doc || change.deleted) return;
+      this.track(this.answer(db, change.doc));
+    });
+    feed.on('error', () => { this.forget(db.name); });
+    this.feeds.set(db.name, feed);
+    db.on?.('destroyed', () => this.forget(db.name));
+  }
+
+  private forget(name: string): void {
+    this.feeds.get(name)?.cancel();
+    this.feeds.delete(name);
+    this.dbs.delete(name);
+  }
+
+  stop(): void {
+    for (const name of [...this.feeds.keys()]) this.forget(name);
+  }
+
+  private track(p: Promise<unknown>): void {
+    const q = p.catch(() => undefined);
+    this.busy.add(q);
+    q.finally(() => this.busy.delete(q));
+  }
+
+  /** Resolves once every answer under way has been written. */
+  async idle(): Promise<void> {
+    while (this.busy.size) await Promise.all([...this.busy]);
+  }
+
+  // ---- answering ----
+
+  private async answer(db: FollowedDb, doc: Doc): Promise<void> {
+    if (doc.state !== 'pending' && doc.state !== 'deletePending') return;
+    if (this.paused) {
+      const ids = this.waiting.get(db.name) ?? new Set<string>();
+      ids.add(doc._id);
+      this.waiting.set(db.name, ids);
+      return;
+    }
+    const own = OWN.exec(String(doc._id))?.[1];
+    if (!own) return;
+    let reply: Doc | null = null;
+    if (doc.state === 'deletePending') {
+      if (['pcontact', 'pgroup'].includes(doc.type)) reply = { ...doc, state: 'deleteProcessed', status: 'accepted' };
+    } else {
+      switch (doc.type) {
+        case 'pcontact':
+          reply = { ...doc, state: 'processed', status: this.contactVerdict(doc.mdn) };
+          break;
+        case 'pgroup': {
+          const status = this.groupVerdict(doc);
+          reply = { ...doc, state: 'processed', status };
+          if (status === 'accepted' && !doc.grpUri) reply.grpUri = `sip:grp${++this.groupCount}-${own}@org.openmobilealliance.groups`;
+          break;
+        }
+        case 'tgsc':
+        case 'availablepresence':
+          reply = { ...doc, state: 'processed', status: 'accepted' };
+          break;
+        default:
+          return;
+      }
+    }
+    if (!reply) return;
+    try {
+      await db.put(reply);
+    } catch (e) {
+      // the subscriber wrote again meanwhile: that change is answered on its own
+      if (!isConflict(e)) throw e;
+      return;
+    }
+    if (reply.type === 'pcontact' && reply.state === 'processed' && reply.status === 'accepted') await this.ensurePresence(db, String(reply.mdn), own);
+  }
+
+  private contactVerdict(mdn: unknown): string | number {
+    const n = String(mdn ?? '');
+    const code = this.rules.codes?.[n];
+    if (Number.isInteger(code) && (code as number) >= 1 && (code as number) <= 6) return code as number;
+    if (this.rules.rejected?.includes(n)) return 'rejected';
+    return 'accepted';
+  }
+
+  private groupVerdict(doc: Doc): string | number {
+    if (typeof doc.grpName !== 'string' || doc.grpName.trim() === '') return CODE_INVALID_FORMAT;
+    if (Array.isArray(doc.grpMembers) && doc.grpMembers.length > MAX_MEMBERS) return CODE_FAILURE;
+    return 'accepted';
+  }
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  /** Answers what came in while paused, each document as it is now. */
+  async resume(): Promise<void> {
+    this.paused = false;
+    const waiting = [...this.waiting.entries()];
+    this.waiting.clear();
+    for (const [name, ids] of waiting) {
+      const db = this.dbs.get(name);
+      if (!db) continue;
+      for (const id of ids) {
+        const doc = await db.get(id).catch(() => null);
+        if (doc) this.track(this.answer(db, doc));
+      }
+    }
+    await this.idle();
+  }
+
+  // ---- presence ----
+
+  private async upsert(db: FollowedDb, id: string, fields: Doc, keepExisting: boolean): Promise<void> {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const stored = await db.get(id).catch((e) => (isMissing(e) ? null : Promise.reject(e)));
+      if (stored && keepExisting) {
+        const channels = [...new Set([...(stored.channels ?? []), ...(fields.channels ?? [])])];
+        if (channels.length === (stored.channels ?? []).length) return;
+        fields = { ...stored, channels };
+      }
+      const next: Doc = stored ? { ...stored, ...fields, _id: id, _rev: stored._rev } : { ...fields, _id: id };
+      delete next._deleted;
+      try {
+        await db.put(next);
+        return;
+      } catch (e) {
+        if (!isConflict(e)) throw e;
+      }
+    }
+  }
+
+  private contactPresence(mdn: string): Doc {
+    const p = this.rules.presence?.[mdn] ?? {};
+    return { type: 'presence', availableStatus: p.availableStatus ?? 'Available', onlineStatus: p.onlineStatus ?? 'ON' };
+  }
+
+  /** A contact's presence document, readable by the subscriber. */
+  private ensurePresence(db: FollowedDb, mdn: string, own: string): Promise<void> {
+    if (!NUMBER.test(mdn)) return Promise.resolve();
+    return this.upsert(db, `s${mdn}_ContactPresence.doc`, { ...this.contactPresence(mdn), channels: [`${own}-CH`] }, true);
+  }
+
+  /** The own presence document of a subscriber, as the service creates it. */
+  private ensureOwnPresence(db: FollowedDb, own: string): Promise<void> {
+    return this.upsert(db, `s${own}_PresenceAvailable.doc`, {
+      type: 'availablepresence', ver: '1.0', state: 'processed', status: 'accepted', availableStatus: 'Available', answerMode: 1, ipabStatus: 0,
+      isbStatus: false, tgscMode: '0', channels: [`${own}-CH`],
+    }, true);
+  }
+
+  // ---- control ----
+
+  private database(name?: unknown): FollowedDb {
+    const wanted = typeof name === 'string' && name ? name : this.rules.database;
+    const db = wanted ? this.dbs.get(wanted) : this.dbs.size === 1 ? [...this.dbs.values()][0] : undefined;
+    if (!db) throw new ControlError(404, 'no such database is followed');
+    return db;
+  }
+
+  private subscriber(own: unknown): string {
+    if (typeof own !== 'string' || !NUMBER.test(own)) throw new ControlError(400, 'a subscriber number is needed');
+    return own;
+  }
+
+  /** Seeds the gateway from a scenario file and takes its rules; creates the presence documents. */
+  async seed(scenario: unknown): Promise<{ users: number; documents: number }> {
+    if (typeof scenario !== 'string' || !SCENARIO_NAME.test(scenario)) throw new ControlError(400, 'a scenario name is needed');
+    let data: ServiceScenario;
+    try {
+      data = JSON.parse(readFileSync(`${SCENARIOS}${scenario}.json`, 'utf8')) as ServiceScenario;
+    } catch {
+      throw new ControlError(404, 'no such scenario');
+    }
+    return this.seedWith(data);
+  }
+
+  async seedWith(data: ServiceScenario, log: (line: string) => void = () => {}): Promise<{ users: number; documents: number }> {
+    if (!this.links) throw new ControlError(503, 'the service is not linked to its gateway');
+    this.rules = isRecord(data.service) ? { ...data.service } : {};
+    const gateway = data.gateway ?? {};
+    for (const u of gateway.users ?? []) if (isRecord(u) && typeof u.name === 'string') this.passwords.set(u.name, String(u.password));
+    const report = await seedGateway(this.links, gateway, log);
+    const names = Object.keys(gateway.databases ?? {});
+    if (!this.rules.database && names.length) this.rules.database = names[0];
+    await new Promise((ok) => setTimeout(ok, 0));
+    for (const name of names) {
+      const db = this.dbs.get(name);
+      if (!db) continue;
+      const subscribers = (gateway.users ?? []).map((u) => u?.name).filter((n): n is string => typeof n === 'string' && NUMBER.test(n));
+      for (const own of subscribers) await this.ensureOwnPresence(db, own);
+      const all = await db.allDocs({ include_docs: true });
+      for (const row of all.rows) {
+        const d = row.doc;
+        const own = OWN.exec(row.id)?.[1];
+        if (!d || !own || !subscribers.includes(own)) continue;
+        if (d.type === 'ccontact' || d.type === 'econtact' || (d.type === 'pcontact' && d.status === 'accepted')) await this.ensurePresence(db, String(d.mdn), own);
+      }
+    }
+    return { users: report.users, documents: report.documents };
+  }
+
+  async setPresence(body: Doc): Promise<void> {
+    const db = this.database(body.db);
+    const mdn = this.subscriber(body.mdn);
+    const fields: Doc = { type: 'presence' };
+    if (typeof body.availableStatus === 'string') fields.availableStatus = body.availableStatus;
+    if (typeof body.onlineStatus === 'string') fields.onlineStatus = body.onlineStatus;
+    const own = typeof body.subscriber === 'string' ? this.subscriber(body.subscriber) : null;
+    const stored = await db.get(`s${mdn}_ContactPresence.doc`).catch(() => null);
+    const channels = [...new Set([...(stored?.channels ?? []), ...(own ? [`${own}-CH`] : [])])];
+    if (channels.length === 0) throw new ControlError(400, 'a subscriber is needed for a new presence');
+    await this.upsert(db, `s${mdn}_ContactPresence.doc`, { ...this.contactPresence(mdn), ...fields, channels }, false);
+  }
+
+  /** Adds, changes or removes a corporate contact or group of a subscriber. */
+  async corporate(body: Doc): Promise<{ id: string }> {
+    const db = this.database(body.db);
+    const own = this.subscriber(body.subscriber);
+    const channel = this.rules.corporateChannel ?? 'corp-CH';
+    let id: string;
+    let fields: Doc;
+    if (body.kind === 'contact') {
+      const mdn = this.subscriber(body.mdn);
+      id = `s${own}_co${mdn}_Contact.doc`;
+      fields = { type: 'ccontact', mdn, name: typeof body.name === 'string' ? body.name : mdn };
+    } else if (body.kind === 'group') {
+      if (typeof body.groupId !== 'string' || !/^[\w-]{1,40}$/.test(body.groupId)) throw new ControlError(400, 'a group id is needed');
+      id = `s${own}_cg${body.groupId}_Group.doc`;
+      const members = Array.isArray(body.members) ? body.members.filter((m: unknown) => isRecord(m) && typeof m.mdn === 'string').map((m: Doc) => ({
+        name: typeof m.name === 'string' ? m.name : m.mdn, mdn: m.mdn, supervisorRole: m.supervisorRole === 'Y' ? 'Y' : 'N', broadcaster: m.broadcaster === 'Y' ? 'Y' : 'N',
+      })) : [];
+      fields = { type: 'cgroup', grpName: typeof body.name === 'string' ? body.name : body.groupId, grpType: body.grpType === '3' ? '3' : '1', grpMembers: members, grpUri: `corp-${body.groupId}` };
+    } else throw new ControlError(400, 'kind is "contact" or "group"');
+    if (body.action === 'delete') {
+      const stored = await db.get(id).catch(() => null);
+      if (!stored) throw new ControlError(404, 'no such document');
+      await db.put({ ...stored, _deleted: true });
+      await db.put({ _id: `s${own}_${Date.now()}_DocDeleteNotification`, type: 'DocDeleteNotification', docId: [id], channels: [`${own}-CH`] });
+      return { id };
+    }
+    await this.upsert(db, id, { ...fields, state: 'processed', status: 'accepted', ver: '1.0', channels: [channel] }, false);
+    if (fields.type === 'ccontact') await this.ensurePresence(db, fields.mdn, own);
+    return { id };
+  }
+
+  /** Refuses the subscriber's gateway sign-in (another password), or takes it back. */
+  async credentials(body: Doc): Promise<void> {
+    if (!this.links) throw new ControlError(503, 'the service is not linked to its gateway');
+    const name = this.subscriber(body.subscriber);
+    const password = this.passwords.get(name);
+    if (!password) throw new ControlError(404, 'no such account');
+    const auth = `Basic ${Buffer.from(`${this.links.admin.name}:${this.links.admin.password}`).toString('base64')}`;
+    const path = `${this.links.gatewayUrl}/_users/${encodeURIComponent(`org.couchdb.user:${name}`)}`;
+    const headers = { Authorization: auth, 'Content-Type': 'application/json' };
+    const current = await fetch(path, { headers }).then((r) => r.json() as Promise<Doc>);
+    if (!isRecord(current) || typeof current._rev !== 'string') throw new ControlError(404, 'no such account');
+    const next: Doc = { ...current, password: body.refuse === false ? password : `refused-${Math.random().toString(36).slice(2)}` };
+    delete next.derived_key;
+    delete next.salt;
+    delete next.iterations;
+    delete next.password_scheme;
+    const put = await fetch(path, { method: 'PUT', headers, body: JSON.stringify({ ...next, roles: current.roles ?? channelRoles([]) }) });
+    await put.arrayBuffer();
+    if (!put.ok) throw new ControlError(502, 'the account was not changed');
+  }
+}

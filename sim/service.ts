@@ -1,0 +1,42 @@
+// The page's handle on the service stand-in of the server that serves it: its control routes, which
+// the server opens to the pages it signs in (and to its admin).
+export interface ServiceControl {
+  /** Fills the gateway from a scenario file and takes its rules. */
+  seed(scenario: string): Promise<unknown>;
+  pause(): Promise<unknown>;
+  resume(): Promise<unknown>;
+  /** A contact's presence as the service reports it. */
+  presence(mdn: string, availableStatus: string, onlineStatus: string, subscriber?: string): Promise<unknown>;
+  /** Adds or changes a corporate contact of the subscriber. */
+  corporateContact(subscriber: string, mdn: string, name: string): Promise<unknown>;
+  /** Adds or changes a corporate group of the subscriber. */
+  corporateGroup(subscriber: string, groupId: string, name: string, members?: Array<{ mdn: string; name?: string }>): Promise<unknown>;
+  /** Removes a corporate document; the service leaves a deletion notice. */
+  deleteCorporate(subscriber: string, kind: 'contact' | 'group', key: string): Promise<unknown>;
+  /** The gateway refuses the subscriber's sign-in (true) or takes it again (false). */
+  refuseCredentials(subscriber: string, refuse: boolean): Promise<unknown>;
+  /** Every connection to the gateway dropped, and new ones refused, for the given seconds. */
+  dropConnections(seconds: number): Promise<unknown>;
+}
+
+export function serviceControl(base = '', fetcher: typeof fetch = (...a) => fetch(...a)): ServiceControl {
+  const post = async (route: string, body: Record<string, unknown> = {}) => {
+    const res = await fetcher(`${base}/service/${route}`, {
+      method: 'POST', credentials: 'same-origin', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body),
+    });
+    const answer = await res.json().catch(() => null) as { reason?: string } | null;
+    if (!res.ok) throw new Error(`service ${route}: ${res.status} ${answer?.reason ?? ''}`.trim());
+    return answer;
+  };
+  return {
+    seed: (scenario) => post('seed', { scenario }),
+    pause: () => post('pause'),
+    resume: () => post('resume'),
+    presence: (mdn, availableStatus, onlineStatus, subscriber) => post('presence', { mdn, availableStatus, onlineStatus, ...(subscriber ? { subscriber } : {}) }),
+    corporateContact: (subscriber, mdn, name) => post('corporate', { kind: 'contact', subscriber, mdn, name }),
+    corporateGroup: (subscriber, groupId, name, members = []) => post('corporate', { kind: 'group', subscriber, groupId, name, members }),
+    deleteCorporate: (subscriber, kind, key) => post('corporate', { kind, subscriber, action: 'delete', ...(kind === 'contact' ? { mdn: key } : { groupId: key }) }),
+    refuseCredentials: (subscriber, refuse) => post('credentials', { subscriber, refuse }),
+    dropConnections: (seconds) => post('drop', { seconds }),
+  };
+}
