@@ -6,3 +6,4 @@ import './views/Call';
 import './views/CallUIMask';
 
 contributeController('CallCtrl', CallCtrl);
+import './radioContribution';

@@ -73,10 +73,6 @@ export interface NotBuilt {
   GcmNotifications: {
     pushGcmClearNotification(success: CB, failure: CB, arg: unknown): void;
   };
-  GroupMgrCB: {
-    onSuccessCampModeCB(result: unknown): void;
-    onFailureCampModeCB(result: unknown): void;
-  };
   PtxMediaPlayerUtils: {
     startAudioRecorder(arg: null): void;
     stopAudioRecorder(arg: null): void;
@@ -164,18 +160,6 @@ export interface NotBuilt {
     updateHistoryDetailButton(view: unknown, enabled: boolean): void;
     getCallTypeFromRecord(record: unknown): number | undefined;
     historyViewRefresh(): void;
-    // call screens and radio-style channels
-    reloadChannelList(): void;
-    resetChannelList(): void;
-    setBadgeIcon(): void;
-    showGrpChannelOnCallScr(): void;
-    removeGroupSpeedDialSelection(unselected: boolean): void;
-    /** Remembers the selected channel (SELECTED_SPEED_DIAL) as a call starts. */
-    savePrevSpeedDialButton(): void;
-    /** The radio-style screen back to ready on its channel after a call. */
-    handleLMRCallDisconnect(): void;
-    /** Closes the radio-style client's secondary screens. */
-    destroyViewsForRadioClient(): void;
     // groups and talk-group scan lists
     tgscUIUpdate(scanLists?: unknown[]): void;
     updateTalkGroupRelatedUI(remarkGroups: boolean): void;
@@ -204,7 +188,6 @@ export const NOT_BUILT = {
   ],
   GeoLocations: ['locationServicesStatus', 'stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
-  GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState'],
   publishSelfLocation: ['onPltLocationChange'],
   MenuKey: ['menuKey'],
@@ -222,8 +205,6 @@ export const NOT_BUILT = {
   SettingsOptionLists: ['alertrepeatlist', 'callprioritylist', 'contactsortinglist', 'historysortinglist', 'privacymodelist', 'locprofile'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
-    'reloadChannelList', 'resetChannelList', 'setBadgeIcon', 'showGrpChannelOnCallScr', 'removeGroupSpeedDialSelection',
-    'savePrevSpeedDialButton', 'handleLMRCallDisconnect', 'destroyViewsForRadioClient',
     'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
     'enableLog',
   ],
