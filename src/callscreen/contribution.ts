@@ -4,6 +4,7 @@ import { contributeController } from '../toolkit/index';
 import { CallCtrl } from './CallCtrl';
 import './views/Call';
 import './views/CallUIMask';
+import './views/CallLMR';
 
 contributeController('CallCtrl', CallCtrl);
 import './radioContribution';
