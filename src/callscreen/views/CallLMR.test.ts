@@ -103,7 +103,7 @@ describe('configuration and layout', () => {
     ['do not disturb', 2, 0, ''],
     ['not reported', -1, 0, ''],
     ['available, private call type', 1, 1, ''],
-  ])('touch mode, own presence %s: status %j', (_n, presence, callType, status) => {
+  ])('touch mode, own presence %s', (_n, presence, callType, status) => {
     Constant.SELF_PRESENCE = presence;
     const v = new CallLMR({ callType });
     expect(v.part('callStsLbl')!.element.textContent?.trim()).toBe(status);
@@ -121,7 +121,7 @@ describe('configuration and layout', () => {
     ['camp mode', true, true],
     ['scan mode', false, false],
     ['before any camp answer', undefined, false],
-  ])('the scan icon in %s: hidden %s', (_n, camp, hidden) => {
+  ])('the scan icon in %s', (_n, camp, hidden) => {
     Config.CAMP_MODE = camp;
     expect(new CallLMR().part('scanList_Icon')!.isHidden()).toBe(hidden);
   });
@@ -201,7 +201,7 @@ describe('selection', () => {
     ['""', '', null, '0'],
     ['null', null, null, 'before'],
     ['an assignment key', 'speedDialTwo', null, 'before'],
-  ])('%s marks %s and focuses %s', (_n, position, word, focused) => {
+  ])('selecting %s', (_n, position, word, focused) => {
     const v = radio();
     btn(v, 'one').setUi('action');
     Constant.FOCUSED_CHANNEL = 'before';
@@ -611,5 +611,94 @@ describe('destruction', () => {
     setEnv({ isTablet: true, orientation: 'landscape' });
     v.reInitialize();
     expect(v.part('callContainerId')!.hasCls('tq-lmr-tablet-landscape')).toBe(true);
+  });
+});
+
+describe('scan-priority badges and their spoken part', () => {
+  beforeEach(() => {
+    stores();
+    StoreManager.lookup('ScanListStore')!.setData([{
+      scanListGroups: [
+        { groupID: CREW.id, priority: 2 }, { groupID: YARD.grpUri, priority: 99 },
+        { groupID: QUIET.id, priority: 100 }, { groupID: NEWS.id, priority: 3 },
+      ],
+    }]);
+  });
+
+  it.each([
+    ['one', 'priority 2', 'Pri 2'],
+    ['two', 'no priority (99)', ''],
+    ['three', 'unassigned priority (100)', ''],
+    ['five', 'a broadcast group', ''],
+  ])('channel %s, %s: badge %j', (word, _n, badge) => {
+    const v = radio();
+    Util.setBadgeIcon();
+    expect(btn(v, word).getBadgeText() ?? '').toBe(badge);
+  });
+
+  it('a repaint keeps the priority part of a spoken label', () => {
+    screenReader();
+    const v = radio();
+    Util.setBadgeIcon();
+    expect(btn(v, 'one').getAttribute('aria-label')).toBe('Channel 1.  group nameField Crew Priority 2');
+    v.hide();
+    v.show();
+    expect(btn(v, 'one').getAttribute('aria-label')).toBe('Channel 1.  group nameField Crew Priority 2');
+  });
+});
+
+describe('private-call button', () => {
+  beforeEach(() => stores());
+
+  it.each([
+    ['by name', 0, ['Aaron Beck', 'Dana <b>Ruiz</b>']],
+    ['by presence', 1, ['Aaron Beck', 'Dana <b>Ruiz</b>']],
+  ])('opens the contact picker over every contact, %s, 10 above the screen without check boxes', (_n, sort, names) => {
+    Config.CONTACT_SORT = sort;
+    const v = radio();
+    v.dialPrivatetouchstart();
+    v.dialPrivatetouchend();
+    const picker = queryNewest('assignContacts') as View;
+    expect(picker.getZIndex()).toBe(510);
+    expect(picker.get('showCheckBox')).toBe(false);
+    expect(StoreManager.lookup('AssignContactStore')!.getRange().map((r) => r.get('subsName'))).toEqual(names);
+  });
+
+  it('a second tap replaces the open picker; a held PTT source opens none', () => {
+    const v = radio();
+    v.dialPrivatetouchend();
+    v.dialPrivatetouchend();
+    expect(query('assignContacts')).toHaveLength(1);
+    query('assignContacts')[0].destroy();
+    Constant.EVENT_SOURCE_STATE = 1;
+    v.dialPrivatetouchend();
+    expect(query('assignContacts')).toHaveLength(0);
+  });
+});
+
+describe('scan talk-back over the engine\'s answers', () => {
+  it('the scanned call ends, the screen is ready on the camp channel, and the delayed press calls its group', () => {
+    stores();
+    Object.assign(Config, { IS_SCAN_TALKBACK_SUPPORTED: true, SCAN_TALKBACK: false, CAMP_MODE: true });
+    Constant.DEFAULT_CAMP_GRP = '1';
+    const v = radio();
+    v.speeDialShortPress('1');
+    v.setMakeCall(false);
+    Object.assign(Constant, { CALL_PROGRESS: true, NEW_MAKE_CALL: false, ACTIVE_CALL_TYPE: 2, ACTIVE_CHANNEL: '2' });
+    native.sent.length = 0;
+    v.touchstart();
+    vi.advanceTimersByTime(500);
+    (globalThis as any).CallStatusCB.callDisconnected(1, Constant.CALL_TYPE_GROUP);
+    expect(Constant.ACTIVE_CHANNEL).toBe('');
+    vi.advanceTimersByTime(1500);
+    expect(native.argsOf('groupCall')).toEqual([[expect.objectContaining({ id: CREW.id })]]);
+    v.touchend();
+    expect(Config.FAKE_FLOOR_RELEASE).toBe(true);
+    // the grant of the new call gives the floor back at once: the finger was lifted before it
+    (globalThis as any).CallStatusCB.callConnected(Constant.CALL_TYPE_GROUP);
+    (globalThis as any).CallStatusCB.updateFloorStatus(Constant.FLOOR_GRANTED, 0, 0);
+    expect(native.actions()).toContain('releaseFloor');
+    expect([Config.MonitorFloorRelease, Config.FAKE_FLOOR_RELEASE]).toEqual([false, false]);
+    expect(v.part('callImg')!.hasCls('tq-pttcallbuttonGreen')).toBe(true);
   });
 });
