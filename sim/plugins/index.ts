@@ -9,3 +9,5 @@ import './device';
 import './calls';
 // after platform: the settings model answers the settings plug-in
 import './settings';
+// after platform and calls: the radio side of the group and call plug-ins
+import './groups';

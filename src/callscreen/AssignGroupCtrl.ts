@@ -1,0 +1,68 @@
+// Controller of the group picker of a speed-dial key.
+import { getViewport, create, queryNewest, type Component } from '../toolkit/index';
+import { Constant } from '../foundation/Constant';
+import { Util } from '../foundation/Util';
+import { locale } from '../foundation/locale/index';
+import { info } from '../foundation/util/logging';
+import { call } from '../platform/registry';
+import { ListCtrl } from '../lists/ListCtrl';
+import { fillAssignGroupStore, groupTarget, pickerLevel } from './speedDial';
+
+type AnyCmp = Component & Record<string, any>;
+
+export class AssignGroupCtrl extends ListCtrl {
+  static override controllerName = 'AssignGroupCtrl';
+  static override className = 'torvansample.controller.AssignGroupCtrl';
+  static override config: Record<string, unknown> = {
+    listRef: 'assignGroups',
+    filterKey: ['groupName', 'id'],
+    multipleSelection: false,
+  };
+
+  override onLaunch(): void {
+    super.onLaunch();
+    this.control({
+      'assignGroups #btn-back': { tap: 'onBackButton' },
+      'assignGroups #rsk-back': { tap: 'rskKeyPress' },
+      'assignGroups uxsearchfield': { focus: 'onSearchFocus' },
+      'button[itemId=btn-assign-groups]': { tap: 'onAssignGroups' },
+    });
+  }
+
+  /** Opens the picker for the key being assigned, with the groups on no key. */
+  onAssignGroups(): void {
+    queryNewest('assignGroups')?.destroy();
+    fillAssignGroupStore();
+    const picker = create({ xtype: 'assignGroups' }) as AnyCmp;
+    picker.setZIndex(pickerLevel(Number(picker.getZIndex() ?? 200)));
+    picker.setChannelIndex(String(Constant.SPEED_DIAL_ASSIGNMENT_NUMBER ?? ''));
+    picker.setTitleText(locale.assignGrpSpeedDial);
+    getViewport().add(picker);
+    picker.show();
+  }
+
+  override onListItemTap(list: AnyCmp, _index: number, _target?: unknown, record?: any, e?: Event): boolean {
+    e?.stopPropagation?.();
+    if (!record || typeof record.get !== 'function') return false;
+    const key = String(list?.getChannelIndex?.() ?? '');
+    const teluri = groupTarget(record);
+    info(`Entering torvansample.controller.AssignGroupCtrl::onListItemTap() channelIndex::${key} teluri::${teluri}`);
+    call('AppCallHandler', 'assignContact', null, null, { channelIndex: key, teluri });
+    return false;
+  }
+
+  onBackButton(button?: AnyCmp): void {
+    ((button?.up?.('assignGroups') as AnyCmp | null) ?? queryNewest('assignGroups'))?.destroy();
+    Util.selectSpeedDialButton();
+  }
+
+  rskKeyPress(): void {
+    call('RskKey', 'rskKey');
+  }
+
+  onSearchFocus(): void {
+    call('PlatformSpec', 'disableNextPrevious', null, null);
+  }
+
+  override onListTap(): void {}
+}
