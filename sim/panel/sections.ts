@@ -7,3 +7,4 @@ import './calls';
 import './settings';
 import './keys';
 import './pttkeys';
+import './radio';
