@@ -229,9 +229,10 @@ export class CallLMR extends Container {
           {
             xtype: 'container', itemId: 'lmrHiddenRow', hidden: true, layout: 'hbox',
             items: [
-              { xtype: 'image', itemId: 'tgsc_Priority', cls: 'call_priroity_icon' },
-              { xtype: 'image', itemId: 'privilege_clientType' },
-              { xtype: 'image', itemId: 'selfPresenceIcon', width: 44, height: 44 },
+              // shown by the call-status handling when it has a picture for them
+              { xtype: 'image', itemId: 'tgsc_Priority', cls: 'call_priroity_icon', hidden: true },
+              { xtype: 'image', itemId: 'privilege_clientType', hidden: true },
+              { xtype: 'image', itemId: 'selfPresenceIcon', width: 44, height: 44, hidden: true },
               {
                 xtype: 'container', itemId: 'speakercall',
                 items: [icon('tq-callspeaker-nontouch', `${IMAGES}speaking.png`, 'speakingcls')],
