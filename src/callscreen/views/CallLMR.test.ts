@@ -702,3 +702,17 @@ describe('scan talk-back over the engine\'s answers', () => {
     expect(v.part('callImg')!.hasCls('tq-pttcallbuttonGreen')).toBe(true);
   });
 });
+
+describe('a failing step of the close', () => {
+  it('is logged, and the steps after it and the call flags still follow', () => {
+    const v = radio();
+    // a device that reports no user agent: the step that reads it fails
+    setEnv({ userAgent: null as unknown as string });
+    Constant.FORCE_SYNC = true;
+    Constant.CALL_PROGRESS = true;
+    v.destroy();
+    expect(native.logs.some((l) => l.includes('Exception occured while eraisng call view - '))).toBe(true);
+    expect(query('loading')).toHaveLength(1);
+    expect([Constant.CALL_PROGRESS, Constant.STOP_EVENT, Config.deviceLockState]).toEqual([false, false, false]);
+  });
+});

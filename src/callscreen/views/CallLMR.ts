@@ -628,11 +628,7 @@ export class CallLMR extends Container {
     const hidden = this.getStackTopView() as View | null;
     if (hidden && !hidden.isDestroyed) hidden.show();
     const start = Date.now();
-    try {
-      this.restoreAround();
-    } catch (e) {
-      logError('Exception occured while eraisng call view - ', e);
-    }
+    this.restoreAround();
     this.resetCallFlags();
     if (Config.ShowImportContactLoadingAfterCall === true) {
       this.progressBox(locale.nativeCntLoadTitle, locale.nativeCntWait);
@@ -647,35 +643,50 @@ export class CallLMR extends Container {
     info('Leaving Call screen erased');
   }
 
+  /**
+   * What the screen changed around itself is put back. Each step is guarded on its own: one that
+   * fails is logged and the others still run (the search fields must not stay read-only).
+   */
   private restoreAround(): void {
+    const step = (fn: () => void) => {
+      try {
+        fn();
+      } catch (e) {
+        logError('Exception occured while eraisng call view - ', e);
+      }
+    };
     info('Entering Call screen erased');
-    Util.setARIAHidden(false);
-    clearTimer();
+    step(() => Util.setARIAHidden(false));
+    step(() => clearTimer());
     Constant.STOP_EVENT = false;
     if (!isIncoming() && Config.callFromAlert !== true) {
-      if (getViewIfExist('historycontacts')) controllerOp('HistoryContactCtrl', 'clearCheckBox');
-      this.clearTabListTicks();
+      step(() => { if (getViewIfExist('historycontacts')) controllerOp('HistoryContactCtrl', 'clearCheckBox'); });
+      step(() => this.clearTabListTicks());
     }
-    if (!getViewIfExist('dialpad') && !getViewIfExist('settingsform')) Util.disableSearchField(false, 'callLMR');
-    const env = getEnv();
-    const iosTablet = env.platform === 'ios' && env.isTablet;
-    if ((Config.DISABLE_SEARCH_ON_CALL_ERASE === true && getViewIfExist('dialpad') && iosTablet) || env.userAgent.includes('SM-T707A')) {
-      Util.disableSearchField(false, 'callLMR');
-    }
-    if (Constant.FORCE_SYNC === true) this.progressBox(locale.startSync, locale.syncInProg, 900);
+    step(() => { if (!getViewIfExist('dialpad') && !getViewIfExist('settingsform')) Util.disableSearchField(false, 'callLMR'); });
+    step(() => {
+      const env = getEnv();
+      const iosTablet = env.platform === 'ios' && env.isTablet;
+      if ((Config.DISABLE_SEARCH_ON_CALL_ERASE === true && getViewIfExist('dialpad') && iosTablet) || env.userAgent.includes('SM-T707A')) {
+        Util.disableSearchField(false, 'callLMR');
+      }
+    });
+    step(() => { if (Constant.FORCE_SYNC === true) this.progressBox(locale.startSync, locale.syncInProg, 900); });
     info('Call screen erased 3');
-    const alertBox = getViewIfExist('tnmsgbox_ipa_mca');
-    if (alertBox && !alertBox.isHidden()) {
+    step(() => {
+      const alertBox = getViewIfExist('tnmsgbox_ipa_mca');
+      if (!alertBox || alertBox.isHidden()) return;
       if (Config.callFromAlert === true) {
         Config.ALERTBOX_PAINTED = false;
         alertBox.hide();
       } else alertBox.setZIndex(700);
-    }
+    });
     info('Call screen erased 4');
-    if (!isTouch()) {
+    step(() => {
+      if (isTouch()) return;
       call('UI.Util', 'reEnableNonTouchSearchField');
       call('UI.Util', 'reEnableNonTouchTextField');
-    }
+    });
     Config.deviceLockState = false;
   }
 
