@@ -8,7 +8,7 @@ import { watchScreen } from './screen';
 import './plugins';
 import { callModel, callNetwork, type CallNetwork } from './plugins/calls';
 import { keyState, pttKeys, type PttKeys } from './plugins/pttkeys';
-import { radioControl, radioState, type RadioControl } from './plugins/groups';
+import { radioControl, radioState, type RadioControl } from './plugins/radio';
 import { keepSettingsIn, settingsControl, type SettingsControl } from './plugins/settingsModel';
 import { deviceFacts } from './plugins/lifecycle';
 import { deviceEvent, externalDismiss, hasKeypad, installKeyboard, keyPad, type DeviceEvent, type KeyPad } from './keys';

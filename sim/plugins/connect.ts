@@ -2,7 +2,7 @@
 // flows: the next touch of the web view is reported when the client asks for it, and the network
 // state query answers "available".
 import { registerPlugin, type EngineContext, type PluginContext } from '../engine';
-import { deliverCampState } from './groups';
+import { deliverCampState } from './radio';
 
 const CB = 'RazLifeCycleCB';
 export const GENERIC = 'com.torvan.jsplugin.GenericPlugin';

@@ -74,6 +74,15 @@ export class AssignContactSpeedDial extends AbstractList {
     if (!touch()) this.setSelectedCls?.('listfocus');
     this.on('painted', () => this.onDrawn());
     this.on('beforedestroy', () => this.onLeaving());
+    // The touch that opens the picker (the private-call button lets go) ends in a click at the same
+    // spot, on a row the user never touched: only a click that was pressed inside the picker counts.
+    let pressedHere = false;
+    this.element.addEventListener('pointerdown', () => { pressedHere = true; }, true);
+    this.element.addEventListener('click', (e) => {
+      if (pressedHere) return;
+      e.stopPropagation();
+      e.preventDefault();
+    }, true);
   }
 
   declare setSelectedCls?: (v: string) => this;
