@@ -57,13 +57,6 @@ describe('what the pickers offer', () => {
     controller('AssignGroupCtrl').onAssignGroups();
     expect(names('AssignGroupStore', 'groupName')).toEqual(['Crew']);
   });
-
-  it('over the main panel the picker stands 50 above it', () => {
-    const main = queryNewest('mainpanel')!;
-    getViewport().add(box());
-    controller('AssignContactCtrl').onAssignContacts();
-    expect(queryNewest('assignContacts')!.getZIndex()).toBe(Number(main.getZIndex()) + 50);
-  });
 });
 
 describe('assigning a key', () => {
@@ -191,5 +184,32 @@ describe('camp mode answers', () => {
   it('a malformed answer changes nothing', () => {
     call('GroupMgrCB', 'onSuccessCampModeCB', 'garbage');
     expect(Config.CAMP_MODE).toBeUndefined();
+  });
+});
+
+describe('where the pickers stand', () => {
+  it.each([
+    ['over the main panel: 50 above it', false, 'mainpanel'],
+    ['over the radio screen: never beneath it', true, 'callLMR'],
+  ])('%s', (_case, radio, ref) => {
+    if (radio) Util.showGrpChannelOnCallScr();
+    getViewport().add(box());
+    controller('AssignContactCtrl').onAssignContacts();
+    const under = queryNewest(ref)!;
+    expect(queryNewest('assignContacts')!.getZIndex()).toBe(Number(under.getZIndex()) + (radio ? 10 : 50));
+  });
+
+  it('a click that was not pressed inside the picker (the end of the touch that opened it) picks nobody', () => {
+    Util.showGrpChannelOnCallScr();
+    getStore('AssignContactStore')!.setData([ANN, CAL].map((c) => ({ ...c })));
+    const picker = getViewport().add({ xtype: 'assignContacts' }) as CallView;
+    picker.show();
+    const row = () => picker.element.querySelector('.x-list-item') as HTMLElement;
+    row().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(picker.isDestroyed).toBe(false);
+    row().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    row().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(picker.isDestroyed).toBe(true);
+    expect((Util.getCallView(false) as CallView).getCallType()).toBe(Constant.CALL_TYPE_PRIVATE);
   });
 });

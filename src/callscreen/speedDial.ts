@@ -6,6 +6,7 @@ import { Constant } from '../foundation/Constant';
 import { call } from '../platform/registry';
 import type { DialogAnswer } from '../dialogs/types';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { callView } from '../call/callView';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -35,14 +36,20 @@ export function fillAssignGroupStore(): void {
   StoreManager.lookup('AssignGroupStore')?.setData(free.map((g) => g.getData()));
 }
 
-/** 50 above the main panel just below the top, else above an open settings screen; else the view's own level. */
+/**
+ * 50 above the main panel just below the top, else above an open settings screen; else the view's own
+ * level. Never beneath the radio screen: a picker opened over it stands 10 above it.
+ */
 export function pickerLevel(fallback: number): number {
   const items = getViewport().getItems();
   const below = items[items.length - 2] as Component | undefined;
-  if (below?.isXType('mainpanel')) return Number(below.getZIndex() ?? 0) + 50;
   const settings = queryNewest('settingsform') as Component | null;
-  if (settings && !settings.isDestroyed) return Number(settings.getZIndex() ?? 0) + 50;
-  return fallback;
+  let level = fallback;
+  if (below?.isXType('mainpanel')) level = Number(below.getZIndex() ?? 0) + 50;
+  else if (settings && !settings.isDestroyed) level = Number(settings.getZIndex() ?? 0) + 50;
+  const screen = callView();
+  if (screen && getViewport().has(screen)) level = Math.max(level, Number(screen.getZIndex() ?? 0) + 10);
+  return level;
 }
 
 /** The group's key target: its id when that holds "tel:+", else its group URI. */
