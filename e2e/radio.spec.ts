@@ -91,6 +91,30 @@ test('(2) a channel tap changes camp group on the answer; a held PTT calls it; a
   expect(await page.evaluate(() => window.Torvan.Constant.ACTIVE_CHANNEL)).toBe('');
 });
 
+test('(3) a scanned call: a tap ends it, the camp channel is called 2 s later and the floor given back at the grant; the next press works', async ({ page }) => {
+  await start(page);
+  const finger = new Finger(page);
+  const n = await page.evaluate(() => window.sim!.radio.scannedCall());
+  expect(n).not.toBe(1);
+  await expect.poll(() => page.evaluate(() => window.Torvan.Constant.CALL_PROGRESS)).toBe(true);
+  await finger.tap('callImg');
+  await expect.poll(() => requests(page, 'endCall')).toHaveLength(1);
+  expect(await requests(page, 'groupCall')).toEqual([]);
+  await expect.poll(() => requests(page, 'groupCall'), { timeout: 6_000 }).toHaveLength(1);
+  expect((await requests(page, 'groupCall'))[0]).toEqual([[expect.objectContaining({ id: 'tn-corp-groups:1001' })]]);
+  await expect.poll(() => requests(page, 'releaseFloor'), { timeout: 6_000 }).toHaveLength(1);
+  const count = async (action: string) => (await requests(page, action)).length;
+  // the floor given back shows as the idle button once the switch has settled
+  await expect.poll(() => page.evaluate(() => window.UI.Config.MonitorFloorRelease === true || window.UI.Config.FAKE_FLOOR_RELEASE === true)).toBe(false);
+  await expect.poll(() => pttCls(page)).not.toMatch(/Green|Red/);
+  const [acquired, released] = [await count('acquireFloor'), await count('releaseFloor')];
+  await finger.down('callImg');
+  await expect.poll(() => count('acquireFloor')).toBe(acquired + 1);
+  await finger.lift();
+  await expect.poll(() => count('releaseFloor')).toBe(released + 1);
+  expect(await count('endCall')).toBe(1);
+});
+
 test('(4) the private-call button opens the contact picker; a contact is ready for a private call', async ({ page }) => {
   await start(page);
   const finger = new Finger(page);
