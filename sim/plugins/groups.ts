@@ -2,7 +2,8 @@
 // while, or refused when the panel says so), the channel assignment of the call plug-in (taken, or
 // refused when the panel says so) and the radio screen's switches, kept as the engine's settings.
 import { registerPlugin, type ActionHandler } from '../engine';
-import { CALLS, CAMP_ANSWER_MS, GROUPS, SETTINGS, isRec, stateOf } from './radio';
+// setDefaultSpeedDial is kept by the settings model, as every settings value
+import { CALLS, CAMP_ANSWER_MS, GROUPS, isRec, stateOf } from './radio';
 
 const setCampMode: ActionHandler = ([records], ctx) => {
   const rec = Array.isArray(records) ? records[0] : records;
@@ -43,9 +44,5 @@ registerPlugin(CALLS, {
   assignContact,
   setSUITonePlay: ([on], ctx) => { stateOf(ctx).tonePlay = on === true; return undefined; },
   setSUILockScreen: ([on], ctx) => { stateOf(ctx).lockScreen = on === true; return undefined; },
-});
-
-registerPlugin(SETTINGS, {
-  setDefaultSpeedDial: ([key], ctx) => { stateOf(ctx).defaultSpeedDial = key === undefined || key === null ? null : String(key); return undefined; },
 });
 

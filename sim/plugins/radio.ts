@@ -6,7 +6,6 @@ import type { Scenario } from '../scenario';
 
 export const GROUPS = 'com.torvan.jsplugin.GroupMgmtPlugin';
 export const CALLS = 'com.torvan.jsplugin.CallHandlerPlugin';
-export const SETTINGS = 'com.torvan.jsplugin.SettingsMgrPlugin';
 
 /** How long the engine takes to change camp mode. */
 export const CAMP_ANSWER_MS = 300;
@@ -20,14 +19,13 @@ export interface RadioState {
   campGroup: string;
   tonePlay: boolean | null;
   lockScreen: boolean | null;
-  defaultSpeedDial: string | null;
   /** Channel assignments the engine took: key -> target. */
   assigned: Record<string, string>;
 }
 
 export function radioState(): RadioState {
   return {
-    refuseCamp: false, refuseAssign: false, campMode: null, campGroup: '', tonePlay: null, lockScreen: null, defaultSpeedDial: null, assigned: {},
+    refuseCamp: false, refuseAssign: false, campMode: null, campGroup: '', tonePlay: null, lockScreen: null, assigned: {},
   };
 }
 
