@@ -1,16 +1,17 @@
 // Controller of the radio-style contact picker: a contact for a speed-dial key, or the contact of a
 // private call picked from the channel screen.
-import { getApplication, getViewport, create, queryNewest, type Component } from '../toolkit/index';
+import { getApplication, queryNewest, type Component } from '../toolkit/index';
 import type { Model } from '../toolkit/data/index';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
-import { info, error as logError } from '../foundation/util/logging';
+import { info } from '../foundation/util/logging';
+import { FlowTimers } from '../foundation/flowTimers';
 import { networkViewPending } from '../foundation/util/gating';
 import { call } from '../platform/registry';
 import { ListCtrl } from '../lists/ListCtrl';
 import { callView, part } from '../call/callView';
-import { fillAssignContactStore, pickerLevel } from './speedDial';
+import { fillAssignContactStore, openAssignPicker } from './speedDial';
 
 type AnyCmp = Component & Record<string, any>;
 
@@ -22,13 +23,8 @@ function controller(name: string): Record<string, any> | null {
   return (getApplication()?.getController(name) as Record<string, any> | null) ?? null;
 }
 
-let pendingPick: ReturnType<typeof setTimeout> | null = null;
-
-/** Drops a private pick still waiting for its call to end (logout, clean viewport). */
-export function cancelPendingPick(): void {
-  if (pendingPick !== null) clearTimeout(pendingPick);
-  pendingPick = null;
-}
+// The pick waiting for its call to end dies with the flows logout and a cleaned viewport end.
+const pickTimers = new FlowTimers('private-call pick', { errorText: 'AssignContactCtrl: the picked contact could not be opened' });
 
 function openPrivateCall(record: Model): void {
   const ctrl = controller('ContactCtrl');
@@ -70,14 +66,7 @@ export class AssignContactCtrl extends ListCtrl {
 
   /** Opens the picker for the key being assigned, with the contacts on no key. */
   onAssignContacts(): void {
-    queryNewest('assignContacts')?.destroy();
-    fillAssignContactStore();
-    const picker = create({ xtype: 'assignContacts' }) as AnyCmp;
-    picker.setZIndex(pickerLevel(Number(picker.getZIndex() ?? 300)));
-    picker.setChannelIndex(String(Constant.SPEED_DIAL_ASSIGNMENT_NUMBER ?? ''));
-    picker.setTitleText(locale.assignCntSpeedDial);
-    getViewport().add(picker);
-    picker.show();
+    openAssignPicker('assignContacts', fillAssignContactStore, locale.assignCntSpeedDial);
   }
 
   override onListItemTap(list: AnyCmp, _index: number, _target?: unknown, record?: any, e?: Event): boolean {
@@ -96,15 +85,7 @@ export class AssignContactCtrl extends ListCtrl {
     if (Constant.LMR === true && Constant.CALL_PROGRESS === true) {
       const view = callView();
       controller('CallCtrl')?.endBtn?.(part(view, 'btn-end'));
-      cancelPendingPick();
-      pendingPick = setTimeout(() => {
-        pendingPick = null;
-        try {
-          openPrivateCall(record);
-        } catch (err) {
-          logError('AssignContactCtrl: the picked contact could not be opened', err);
-        }
-      }, PRIVATE_PICK_DELAY_MS);
+      pickTimers.restart('pick', PRIVATE_PICK_DELAY_MS, () => openPrivateCall(record));
       return false;
     }
     openPrivateCall(record);

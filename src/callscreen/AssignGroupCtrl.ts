@@ -1,12 +1,11 @@
 // Controller of the group picker of a speed-dial key.
-import { getViewport, create, queryNewest, type Component } from '../toolkit/index';
-import { Constant } from '../foundation/Constant';
+import { queryNewest, type Component } from '../toolkit/index';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
 import { info } from '../foundation/util/logging';
 import { call } from '../platform/registry';
 import { ListCtrl } from '../lists/ListCtrl';
-import { fillAssignGroupStore, groupTarget, pickerLevel } from './speedDial';
+import { fillAssignGroupStore, groupTarget, openAssignPicker } from './speedDial';
 
 type AnyCmp = Component & Record<string, any>;
 
@@ -31,14 +30,7 @@ export class AssignGroupCtrl extends ListCtrl {
 
   /** Opens the picker for the key being assigned, with the groups on no key. */
   onAssignGroups(): void {
-    queryNewest('assignGroups')?.destroy();
-    fillAssignGroupStore();
-    const picker = create({ xtype: 'assignGroups' }) as AnyCmp;
-    picker.setZIndex(pickerLevel(Number(picker.getZIndex() ?? 200)));
-    picker.setChannelIndex(String(Constant.SPEED_DIAL_ASSIGNMENT_NUMBER ?? ''));
-    picker.setTitleText(locale.assignGrpSpeedDial);
-    getViewport().add(picker);
-    picker.show();
+    openAssignPicker('assignGroups', fillAssignGroupStore, locale.assignGrpSpeedDial);
   }
 
   override onListItemTap(list: AnyCmp, _index: number, _target?: unknown, record?: any, e?: Event): boolean {

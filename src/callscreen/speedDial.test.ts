@@ -150,6 +150,19 @@ describe('the private-call pick', () => {
     vi.advanceTimersByTime(1000);
     expect(view.getCallType()).toBe(Constant.CALL_TYPE_PRIVATE);
   });
+
+  it('a pick still waiting for its call to end is dropped when the viewport is cleaned', () => {
+    vi.useFakeTimers();
+    Util.showGrpChannelOnCallScr();
+    Constant.CALL_PROGRESS = true;
+    const picker = openPrivatePicker();
+    controller('AssignContactCtrl').onListItemTap(picker, 0, null, picker.getStore().getAt(0));
+    Util.cleanViewport();
+    Constant.CALL_PROGRESS = false;
+    vi.advanceTimersByTime(1000);
+    expect(controller('ContactCtrl')).toBeTruthy();
+    expect((Util.getCallView(false) as CallView | null)?.getCallType?.()).not.toBe(Constant.CALL_TYPE_PRIVATE);
+  });
 });
 
 describe('camp mode answers', () => {

@@ -1,6 +1,6 @@
 // Putting a contact or a group on a speed-dial key: what the two pickers offer, where they stand and
 // the answers of the reset-or-clear dialog.
-import { getViewport, queryNewest, type Component } from '../toolkit/index';
+import { create, getViewport, queryNewest, type Component } from '../toolkit/index';
 import { StoreManager, type Model } from '../toolkit/data/index';
 import { Constant } from '../foundation/Constant';
 import { call } from '../platform/registry';
@@ -50,6 +50,19 @@ export function pickerLevel(fallback: number): number {
   const screen = callView();
   if (screen && getViewport().has(screen)) level = Math.max(level, Number(screen.getZIndex() ?? 0) + 10);
   return level;
+}
+
+/** Opens a picker for the key being assigned (SPEED_DIAL_ASSIGNMENT_NUMBER), its store filled first. */
+export function openAssignPicker(xtype: 'assignContacts' | 'assignGroups', fill: () => void, title: string): Component {
+  queryNewest(xtype)?.destroy();
+  fill();
+  const picker = create({ xtype }) as Component & Record<string, any>;
+  picker.setZIndex(pickerLevel(Number(picker.getZIndex() ?? 0)));
+  picker.setChannelIndex(text(Constant.SPEED_DIAL_ASSIGNMENT_NUMBER));
+  picker.setTitleText(title);
+  getViewport().add(picker);
+  picker.show();
+  return picker;
 }
 
 /** The group's key target: its id when that holds "tel:+", else its group URI. */
