@@ -8,6 +8,7 @@ import { watchScreen } from './screen';
 import './plugins';
 import { callModel, callNetwork, type CallNetwork } from './plugins/calls';
 import { keyState, pttKeys, type PttKeys } from './plugins/pttkeys';
+import { radioControl, radioState, type RadioControl } from './plugins/radio';
 import { keepSettingsIn, settingsControl, type SettingsControl } from './plugins/settingsModel';
 import { deviceFacts } from './plugins/lifecycle';
 import { deviceEvent, externalDismiss, hasKeypad, installKeyboard, keyPad, type DeviceEvent, type KeyPad } from './keys';
@@ -35,6 +36,8 @@ export interface SimApi {
   readonly calls: CallNetwork;
   /** The device's PTT keys and accessories, its key kind and test tools, and commands of other applications. */
   readonly pttKeys: PttKeys;
+  /** The radio side: calls on channels, camp mode, refused changes, the speed-dial keys. */
+  readonly radio: RadioControl;
   /** The engine's settings: live values, a refused change, pushed records, tone lists, row flags, reset. */
   readonly settings: SettingsControl;
   /** The phone's keys, as the native side reports them. */
@@ -107,6 +110,14 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     get pttKeys() {
       return pttKeys({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a) },
         engine.pluginState('pttKeys', keyState), () => { if (engine.state.inBackground) engine.act(DEVICE_FLOWS.toForeground, 'toForeground'); });
+    },
+    get radio() {
+      const peer = {
+        get scenario() { return engine.scenario; },
+        callback: (cls: string, op: string, ...a: unknown[]) => engine.callback(cls, op, ...a),
+        incomingGroup: (from: string) => { this.calls.incoming('group', { from }); },
+      };
+      return radioControl(peer, engine.pluginState('radio', radioState));
     },
     get settings() {
       return settingsControl((flow, what) => engine.act(flow, what), (ctx) => deviceFacts(ctx).features);

@@ -2,6 +2,7 @@
 // flows: the next touch of the web view is reported when the client asks for it, and the network
 // state query answers "available".
 import { registerPlugin, type EngineContext, type PluginContext } from '../engine';
+import { deliverCampState } from './radio';
 
 const CB = 'RazLifeCycleCB';
 export const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
@@ -50,6 +51,7 @@ export function deliverCollections(ctx: EngineContext): void {
   ctx.callback(CB, 'groupCollectionCB', ctx.scenario.groups.map(withoutCallResult));
   ctx.callback(CB, 'tgscCollectionCB', Array.isArray(engine.scanLists) ? engine.scanLists : []);
   ctx.callback(CB, 'channelGroupListCB', Array.isArray(engine.channels) ? engine.channels : []);
+  deliverCampState(ctx);
 }
 
 let stopTouchWatch: (() => void) | null = null;

@@ -15,3 +15,5 @@ import './settingsEvents';
 import './media';
 import './numbering';
 import './location';
+// after platform and calls: the radio side of the group and call plug-ins
+import './groups';

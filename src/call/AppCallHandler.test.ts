@@ -120,15 +120,27 @@ describe('make-call records', () => {
     ['makeAdhocCall', false],
   ])('radio-style: %s remembers the selected channel: %s', (op, saves) => {
     Constant.LMR = true;
+    selectChannelThree();
     anyCall('AppCallHandler', op, null, null, op === 'makeAdhocCall' ? adhoc.map((e) => ({ ...e })) : [{ ...crew }]);
-    expect(native.notBuilt().includes('UI.Util.savePrevSpeedDialButton')).toBe(saves);
+    expect(Constant.SELECTED_SPEED_DIAL).toBe(saves ? '3' : '');
   });
 
   it('outside radio-style mode no channel is remembered', () => {
+    Constant.LMR = true;
+    selectChannelThree();
+    Constant.LMR = false;
     call('AppCallHandler', 'makePrivateCall', null, null, [{ ...ann }]);
-    expect(native.notBuilt()).not.toContain('UI.Util.savePrevSpeedDialButton');
+    expect(Constant.SELECTED_SPEED_DIAL).toBe('');
   });
 });
+
+/** The radio-style screen on the viewport with channel 3 selected. */
+function selectChannelThree(): void {
+  Constant.SPEED_DIAL_BTN = ['0', '1', '2', '3', '4', '5', '6', '7', '8'];
+  const view = Util.getCallView(true)!;
+  getViewport().add(view);
+  view.setSpeedDialUIAction(3);
+}
 
 describe('floor requests', () => {
   it.each([

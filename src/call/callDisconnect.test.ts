@@ -92,8 +92,8 @@ describe.each(KINDS)('disconnect reasons on a %s client', (kind) => {
       expect(Constant.OUTGOING_CALL).toBe(false);
       expect(Constant.INCOMING_CALL_STATE).toBe(false);
       expect(Constant.EVENT_SOURCE_STATE).toBe(0);
-      // a pre-emption leaves the call flag to the radio-style ready step, or to the next incoming call
-      expect(Constant.CALL_PROGRESS).toBe(effect === 'preemption');
+      // a pre-emption leaves the call flag to the next incoming call; the radio-style ready step clears it
+      expect(Constant.CALL_PROGRESS).toBe(effect === 'preemption' && kind !== 'radio-style');
       expect(Config.TGSC_CALL_EVENT_BLOCK).toBe(effect === 'preemption');
       expect(tones(native)).toEqual(effect === 'normal' || effect === 'preemption' ? [] : [Constant.ERR_TONE]);
 

@@ -1,22 +1,13 @@
-// Radio-style clients: the channel screen is not part of this build yet, so the rules run on a plain
-// screen of its type name holding the settings call handling reads and writes.
+// Radio-style clients: call handling on the channel screen.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Container, defineView, getViewClass, getViewport, type ComponentClass } from '../toolkit/index';
+import { getViewport } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
 import type { RecordingNative } from '../test/client';
 import { ANN, CREW, NEWS, box, callRequests, contacts, controller, endClient, groups, mainOn, press, shownAlert, start } from './test/placing';
+import { CallLMR } from '../callscreen/views/CallLMR';
 import type { CallView } from './callView';
-
-class RadioCallForTests extends Container {
-  static override config: Record<string, unknown> = {
-    zIndex: 500, makeCall: true, callType: Constant.GROUP_OUTGOING_CALL, records: null, titleName: '', titleimg: null, titleScanimg: '',
-    scanPriority: '', alertHidden: true, directHidden: true, optionsHidden: true, lockedState: false, ui: '',
-    items: [{ xtype: 'label', itemId: 'callStsLbl' }, { xtype: 'button', itemId: 'btn-call-menu', hidden: true }],
-  };
-}
-if (!getViewClass('callLMR')) defineView('callLMR', RadioCallForTests as unknown as ComponentClass);
 
 let native: RecordingNative;
 let radio: CallView;
@@ -25,10 +16,11 @@ beforeEach(() => {
   mainOn();
   Constant.LMR = true;
   const news = groups(NEWS, CREW).find((g) => g.get('id') === NEWS.id);
+  radio = new CallLMR({ records: [news], callType: Constant.GROUP_OUTGOING_CALL }) as unknown as CallView;
+  getViewport().add(radio);
+  // the channels after the screen's first paint: these groups' ids carry no group-service mark
   getStore('AssignContactGroupStore')!.setData([{ channelIndex: '1', grpID: NEWS.id }, { channelIndex: '2', grpID: CREW.id }]);
   Constant.FOCUSED_CHANNEL = '1';
-  radio = new RadioCallForTests({ records: [news] }) as unknown as CallView;
-  getViewport().add(radio);
 });
 afterEach(() => endClient());
 

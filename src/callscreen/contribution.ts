@@ -11,6 +11,9 @@ import '../contacts/views/ContactAddEdit';
 import './views/Call';
 import './views/CallUIMask';
 import './views/ParticipantsList';
+import './views/CallLMR';
+// the radio-style screen's channel family on UI.Util and its pickers
+import './radioContribution';
 
 contributeController('CallCtrl', CallCtrl);
 contributeController('ParticipantCtrl', ParticipantCtrl);

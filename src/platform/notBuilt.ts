@@ -74,10 +74,6 @@ export interface NotBuilt {
   GcmNotifications: {
     pushGcmClearNotification(success: CB, failure: CB, arg: unknown): void;
   };
-  GroupMgrCB: {
-    onSuccessCampModeCB(result: unknown): void;
-    onFailureCampModeCB(result: unknown): void;
-  };
   PtxMediaPlayerUtils: {
     startAudioRecorder(arg: null): void;
     stopAudioRecorder(arg: null): void;
@@ -142,18 +138,6 @@ export interface NotBuilt {
     updateHistoryDetailButton(view: unknown, enabled: boolean): void;
     getCallTypeFromRecord(record: unknown): number | undefined;
     historyViewRefresh(): void;
-    // call screens and radio-style channels
-    reloadChannelList(): void;
-    resetChannelList(): void;
-    setBadgeIcon(): void;
-    showGrpChannelOnCallScr(): void;
-    removeGroupSpeedDialSelection(unselected: boolean): void;
-    /** Remembers the selected channel (SELECTED_SPEED_DIAL) as a call starts. */
-    savePrevSpeedDialButton(): void;
-    /** The radio-style screen back to ready on its channel after a call. */
-    handleLMRCallDisconnect(): void;
-    /** Closes the radio-style client's secondary screens. */
-    destroyViewsForRadioClient(): void;
     // groups and talk-group scan lists
     tgscUIUpdate(scanLists?: unknown[]): void;
     updateTalkGroupRelatedUI(remarkGroups: boolean): void;
@@ -182,7 +166,6 @@ export const NOT_BUILT = {
   ],
   GeoLocations: ['stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
-  GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState'],
   publishSelfLocation: ['onPltLocationChange'],
   Engineeringmenu: ['open'],
@@ -196,8 +179,6 @@ export const NOT_BUILT = {
   SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
-    'reloadChannelList', 'resetChannelList', 'setBadgeIcon', 'showGrpChannelOnCallScr', 'removeGroupSpeedDialSelection',
-    'savePrevSpeedDialButton', 'handleLMRCallDisconnect', 'destroyViewsForRadioClient',
     'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
     'enableLog',
   ],

@@ -429,8 +429,9 @@ function defaultScreenClosing(r: Record<string, unknown>): void {
 
 /** The radio-style channel screen after the default screen or the tutorial offer. */
 export function prepareChannelScreen(): void {
-  const callView = queryNewest('callLMR') as (Component & Record<string, any>) | null;
+  // the channel screen is made by showing it: look it up afterwards
   Util.showGrpChannelOnCallScr?.();
+  const callView = queryNewest('callLMR') as (Component & Record<string, any>) | null;
   callView?.setSpeedDialIconCls?.();
   const channels = getStore('AssignContactGroupStore');
   if (callView && (channels?.getUnfilteredCount() ?? 0) > 0 && Constant.DEFAULT_CAMP_GRP) {

@@ -1,0 +1,203 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { centreOf, partState, partText, requests, status, tapPart, toasts } from './callScreen';
+
+// The radio-style client over the stand-in's "radio" scenario: the channel screen is home, channels
+// are picked by touch (real touch input), camp mode and calls come from the stand-in.
+test.use({ hasTouch: true });
+
+const WORDS = ['one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight'];
+
+async function start(page: Page, query = ''): Promise<void> {
+  await page.goto(`/app.html?platform=android&scenario=radio${query}`);
+  await expect.poll(() => page.evaluate(() => !!window.UI?.Util?.getCallView(false)?.element?.isConnected), { timeout: 10_000 }).toBe(true);
+  // the non-touch layout has its own ready text
+  await expect.poll(() => status(page)).toMatch(/^(READY|Ready)$/);
+}
+
+/** A channel button's look, icon, badge and label as the screen shows them. */
+function channel(page: Page, n: number) {
+  return page.evaluate(([word]) => {
+    const v = window.UI.Util.getCallView(false);
+    const b = v.down(`#speed-dial-${word}`);
+    return {
+      ui: b.getUi() as string, icon: b.getIconCls() as string, badge: (b.getBadgeText() ?? '') as string,
+      label: (v.down(`#speed-dial-text-${word}`).element.textContent ?? '').trim() as string,
+      labelHtml: v.down(`#speed-dial-text-${word}`).element.innerHTML as string,
+      shown: !b.isHidden(),
+    };
+  }, [WORDS[n - 1]]);
+}
+
+/** A finger on a control of the channel screen: down, and up again on `lift`. */
+class Finger {
+  private cdp: CDPSession | null = null;
+  constructor(private page: Page) {}
+
+  async down(itemId: string): Promise<void> {
+    await expect.poll(() => partState(this.page, itemId).then((s) => !!s?.shown && s.onTop), { message: `${itemId} shows on top` }).toBe(true);
+    const at = await centreOf(this.page, itemId);
+    this.cdp ??= await this.page.context().newCDPSession(this.page);
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
+  }
+
+  async lift(): Promise<void> {
+    await this.cdp!.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  async tap(itemId: string): Promise<void> {
+    await this.down(itemId);
+    await this.lift();
+  }
+}
+
+const pttCls = (page: Page) => partState(page, 'callImg').then((s) => s?.cls ?? '');
+
+test('(1) after login the channel screen is home: eight channels, badges, the camp channel selected, READY', async ({ page }) => {
+  await start(page);
+  const all = await Promise.all([1, 2, 3, 4, 5, 6, 7, 8].map((n) => channel(page, n)));
+  expect(all.map((c) => c.shown)).toEqual(Array(8).fill(true));
+  expect(all.map((c) => c.label)).toEqual(['Dispatch North', 'Yard Crew', 'Maintenance', 'All Hands', 'Night Patrol', 'Carlos Mendes', '<i>x</i>', 'Not Assigned']);
+  // avatars: 3 is the car; "" and 26 fall back to the first icon; the empty channel shows none
+  expect(all[0].icon).toMatch(/^speed-dial-avt-car/);
+  expect(all[1].icon).toMatch(/^speed-dial-avt-group/);
+  expect(all[2].icon).toMatch(/^speed-dial-avt-group/);
+  expect(all[7].icon).toBe('speed-dial-avt-empty');
+  // priority 2 shows; 99, 100 and the broadcast group show none
+  expect(all.map((c) => c.badge)).toEqual(['', 'Pri 2', '', '', '', '', '', '']);
+  expect(all[0].ui).toBe('action');
+  expect(all.slice(1).map((c) => c.ui)).not.toContain('action');
+  expect(await status(page)).toBe('READY');
+});
+
+test('(2) a channel tap changes camp group on the answer; a held PTT calls it; after the call it is ready there', async ({ page }) => {
+  await start(page);
+  const finger = new Finger(page);
+  await finger.tap('speed-dial-three');
+  await expect.poll(() => requests(page, 'setCampMode')).toHaveLength(1);
+  expect((await requests(page, 'setCampMode'))[0]).toEqual([[expect.objectContaining({ defaultgrpId: 'tn-corp-groups:1003' })]]);
+  await expect.poll(() => channel(page, 3).then((c) => c.ui)).toBe('action');
+  expect((await channel(page, 1)).ui).not.toBe('action');
+
+  await finger.down('callImg');
+  await expect.poll(() => requests(page, 'groupCall')).toHaveLength(1);
+  expect((await requests(page, 'groupCall'))[0]).toEqual([[expect.objectContaining({ id: 'tn-corp-groups:1003', groupName: 'Maintenance' })]]);
+  await expect.poll(() => channel(page, 3).then((c) => c.ui)).toBe('round');
+  await expect.poll(() => pttCls(page)).toContain('tq-pttcallbuttonGreen');
+  await finger.lift();
+  await expect.poll(() => requests(page, 'releaseFloor')).toHaveLength(1);
+  await page.evaluate(() => window.sim!.calls.end());
+  await expect.poll(() => status(page)).toBe('READY');
+  await expect.poll(() => channel(page, 3).then((c) => c.ui)).toBe('action');
+  expect(await page.evaluate(() => window.Torvan.Constant.ACTIVE_CHANNEL)).toBe('');
+});
+
+test('(3) a scanned call: a tap ends it, the camp channel is called 2 s later and the floor given back at the grant; the next press works', async ({ page }) => {
+  await start(page);
+  const finger = new Finger(page);
+  const n = await page.evaluate(() => window.sim!.radio.scannedCall());
+  expect(n).not.toBe(1);
+  await expect.poll(() => page.evaluate(() => window.Torvan.Constant.CALL_PROGRESS)).toBe(true);
+  await finger.tap('callImg');
+  await expect.poll(() => requests(page, 'endCall')).toHaveLength(1);
+  expect(await requests(page, 'groupCall')).toEqual([]);
+  await expect.poll(() => requests(page, 'groupCall'), { timeout: 6_000 }).toHaveLength(1);
+  expect((await requests(page, 'groupCall'))[0]).toEqual([[expect.objectContaining({ id: 'tn-corp-groups:1001' })]]);
+  await expect.poll(() => requests(page, 'releaseFloor'), { timeout: 6_000 }).toHaveLength(1);
+  const count = async (action: string) => (await requests(page, action)).length;
+  // the floor given back shows as the idle button once the switch has settled
+  await expect.poll(() => page.evaluate(() => window.UI.Config.MonitorFloorRelease === true || window.UI.Config.FAKE_FLOOR_RELEASE === true)).toBe(false);
+  await expect.poll(() => pttCls(page)).not.toMatch(/Green|Red/);
+  const [acquired, released] = [await count('acquireFloor'), await count('releaseFloor')];
+  await finger.down('callImg');
+  await expect.poll(() => count('acquireFloor')).toBe(acquired + 1);
+  await finger.lift();
+  await expect.poll(() => count('releaseFloor')).toBe(released + 1);
+  expect(await count('endCall')).toBe(1);
+});
+
+test('(4) the private-call button opens the contact picker; a contact is ready for a private call', async ({ page }) => {
+  await start(page);
+  const finger = new Finger(page);
+  await finger.tap('speed-dial-private');
+  const rows = page.locator('.x-assignContacts .x-list-item', { hasText: 'Aaron Beck' });
+  await expect(rows.first()).toBeVisible();
+  await rows.first().click();
+  await expect.poll(() => status(page)).toBe('Private Call : Aaron Beck');
+  await finger.down('callImg');
+  await expect.poll(() => requests(page, 'makePrivateCall')).toHaveLength(1);
+  expect((await requests(page, 'makePrivateCall'))[0]).toEqual([[expect.objectContaining({ teluri: 'tel:+15555550101' })]]);
+  await finger.lift();
+});
+
+test('(5) an empty channel says so; the tone and lock switches reach the engine', async ({ page }) => {
+  await start(page);
+  const finger = new Finger(page);
+  await finger.tap('speed-dial-eight');
+  await expect(toasts(page).first()).toBeVisible();
+  expect(await requests(page, 'setCampMode')).toEqual([]);
+
+  await tapPart(page, 'btn-no-tone');
+  await expect.poll(() => requests(page, 'setSUITonePlay')).toHaveLength(1);
+  await tapPart(page, 'btn-no-tone');
+  await expect.poll(() => requests(page, 'setSUITonePlay')).toHaveLength(2);
+  expect((await requests(page, 'setSUITonePlay')).map((a) => a[0])).toEqual([false, true]);
+  await expect.poll(() => toasts(page).count()).toBeGreaterThanOrEqual(1);
+
+  await tapPart(page, 'btn-sui-lock');
+  await expect.poll(() => requests(page, 'setSUILockScreen')).toHaveLength(1);
+  expect((await requests(page, 'setSUILockScreen'))[0][0]).toBe(true);
+  await expect(page.locator('.x-screenlock, [data-xtype="screenlock"]').first()).toBeVisible();
+});
+
+test('(6) non-touch: a free speed-dial key is assigned a contact; a refusal puts the old one back; "Clear" empties it', async ({ page }) => {
+  await start(page, '&touch=0');
+  // the speed-dial questions are asked over the settings screen
+  await page.evaluate(() => window.torvansample.app.getController('HistoryCtrl').onHomeSettings());
+  await expect.poll(() => page.evaluate(() => !!window.UI.Util.getViewIfExist('settingsform'))).toBe(true);
+  await page.evaluate(() => window.sim!.radio.speedDialKey(2));
+  await expect.poll(() => page.evaluate(() => window.TnMessageBox.getInstance().getAlertId())).toBe(169);
+  await page.evaluate(() => window.TnMessageBox.getInstance().answer('assignContacts-btn'));
+  await expect.poll(() => page.evaluate(() => !!window.UI.Util.getViewIfExist('assignContacts'))).toBe(true);
+  await page.evaluate(() => {
+    const picker = window.UI.Util.getViewIfExist('assignContacts');
+    const rec = picker.getStore().getRange().find((r: any) => r.get('subsName') === 'Brenda Okafor');
+    window.torvansample.app.getController('AssignContactCtrl').onListItemTap(picker, 0, null, rec);
+  });
+  await expect.poll(() => requests(page, 'assignContact')).toHaveLength(1);
+  expect((await requests(page, 'assignContact'))[0]).toEqual([{ channelIndex: 'speedDialTwo', teluri: 'tel:+15555550102' }]);
+
+  // the same key again, refused by the engine: the previous target is back and a toast says so
+  await page.evaluate(() => window.sim!.radio.refuseNextAssignment());
+  await page.evaluate(() => window.Torvan.Constant.SPEED_DIAL_ASSIGNMENT_NUMBER = 'speedDialTwo');
+  await page.evaluate(() => window.torvansample.app.getController('AssignContactCtrl').onAssignContacts());
+  await page.evaluate(() => {
+    const picker = window.UI.Util.getViewIfExist('assignContacts');
+    window.torvansample.app.getController('AssignContactCtrl').onListItemTap(picker, 0, null, picker.getStore().getAt(0));
+  });
+  await expect.poll(() => requests(page, 'assignContact')).toHaveLength(2);
+  await expect(toasts(page).filter({ hasText: 'The channel could not be assigned.' })).toBeVisible();
+  // Brenda is on the key again, so the picker leaves her out
+  const offered = await page.evaluate(() => {
+    window.torvansample.app.getController('AssignContactCtrl').onAssignContacts();
+    return window.UI.Util.getViewIfExist('assignContacts').getStore().getRange().map((r: any) => r.get('subsName'));
+  });
+  expect(offered).not.toContain('Brenda Okafor');
+  expect(offered).toContain('Dispatch Desk');
+
+  // dialog 171 over the settings screen: "Clear" sends the key with no target
+  await page.evaluate(() => {
+    window.Torvan.Constant.SPEED_DIAL_ASSIGNMENT_NUMBER = 'speedDialTwo';
+    window.TnMessageBox.getInstance().showMsg(171);
+  });
+  await page.evaluate(() => window.TnMessageBox.getInstance().answer('clearSpeedDial-btn'));
+  await expect.poll(() => requests(page, 'assignContact').then((r) => r.at(-1))).toEqual([{ channelIndex: 'speedDialTwo', teluri: '' }]);
+});
+
+test('(7) a group named with markup labels its channel as text', async ({ page }) => {
+  await start(page);
+  const c = await channel(page, 7);
+  expect(c.label).toBe('<i>x</i>');
+  expect(c.labelHtml).not.toContain('<i>');
+  expect(await page.locator('.tq-callscreenlmr i').count()).toBe(0);
+  expect(await partText(page, 'speed-dial-text-seven')).toBe('<i>x</i>');
+});
