@@ -10,6 +10,7 @@ import { callModel, callNetwork, type CallNetwork } from './plugins/calls';
 import { keyState, pttKeys, type PttKeys } from './plugins/pttkeys';
 import { keepSettingsIn, settingsControl, type SettingsControl } from './plugins/settingsModel';
 import { deviceFacts } from './plugins/lifecycle';
+import { contactNetwork, type ContactNetwork } from './plugins/contacts';
 import { deviceEvent, externalDismiss, hasKeypad, installKeyboard, keyPad, type DeviceEvent, type KeyPad } from './keys';
 import { settingsEventsControl, type SettingsEventsControl } from './plugins/settingsEvents';
 
@@ -38,6 +39,8 @@ export interface SimApi {
   readonly settings: SettingsControl;
   /** The phone's keys, as the native side reports them. */
   readonly keys: KeyPad;
+  /** The network's side of contacts: presence, deltas, the own number, usage, refused requests, reports. */
+  readonly contacts: ContactNetwork;
   /** A device event of the platform class, its argument from a text as the panel takes it. */
   deviceEvent(name: DeviceEvent, text?: string): void;
   /** The accessory's dismiss key over a dialog (4) or an incoming alert (2). */
@@ -102,6 +105,10 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     get pttKeys() {
       return pttKeys({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a) },
         engine.pluginState('pttKeys', keyState), () => { if (engine.state.inBackground) engine.act(DEVICE_FLOWS.toForeground, 'toForeground'); });
+    },
+    get contacts() {
+      return contactNetwork({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a),
+        pluginState: (k, init) => engine.pluginState(k, init) });
     },
     get settings() {
       return settingsControl((flow, what) => engine.act(flow, what), (ctx) => deviceFacts(ctx).features);

@@ -10,3 +10,4 @@ import './pttkeys';
 import './settingsEvents';
 import './media';
 import './location';
+import './contacts';

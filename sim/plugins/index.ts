@@ -15,3 +15,4 @@ import './settingsEvents';
 import './media';
 import './numbering';
 import './location';
+import './contacts';

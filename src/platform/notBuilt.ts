@@ -67,6 +67,24 @@ export interface NotBuilt {
     deleteUnreadHistory(threadId: unknown): void;
     /** Registers the device for push messages with the sync configuration's device data. */
     gcmConfigure(firstActivation?: boolean): void;
+    // the user's contact changes, written to the local database
+    addContactToDB(record: Record<string, unknown>): void;
+    updateContactToDB(request: unknown[]): void;
+    addCorpCustom(records: Array<Record<string, unknown>>): void;
+    deleteContactFromDB(records: Array<Record<string, unknown>>): void;
+    /** Drops the custom entries (favourite, colour, avatar) of the numbers, of a kind ("contact"). */
+    deleteCorpCustom(teluris: string[], kind: string): void;
+  };
+  /** The favourites' result callbacks. */
+  FavouriteMgrCB: {
+    addContactFavCB(result: unknown): void;
+    removeContactFavCB(result: unknown): void;
+    removeContactFavIOSCB(failed: unknown): void;
+  };
+  /** The map's presence follower of the single-bucket mode. */
+  GeoCouchMgr: {
+    isMapActiveView(): boolean;
+    handleContactPresenceDoc(record: { doc: unknown }): void;
   };
   GeoLocations: {
     stopPeriodicLocationUpdates(): void;
@@ -145,6 +163,8 @@ export interface NotBuilt {
     updateHistoryDetailButton(view: unknown, enabled: boolean): void;
     getCallTypeFromRecord(record: unknown): number | undefined;
     historyViewRefresh(): void;
+    /** The names in the history threads of a contact follow its change (or its removal). */
+    updateHistoryDetails(record: unknown, removed: boolean): void;
     // call screens and radio-style channels
     reloadChannelList(): void;
     resetChannelList(): void;
@@ -182,7 +202,10 @@ export const NOT_BUILT = {
   ],
   CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB',
     'addUnreadHistory', 'deleteUnreadHistory', 'gcmConfigure',
+    'addContactToDB', 'updateContactToDB', 'addCorpCustom', 'deleteContactFromDB', 'deleteCorpCustom',
   ],
+  FavouriteMgrCB: ['addContactFavCB', 'removeContactFavCB', 'removeContactFavIOSCB'],
+  GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc'],
   GeoLocations: ['stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
   GroupMgrCB: ['onSuccessCampModeCB', 'onFailureCampModeCB'],
@@ -200,6 +223,7 @@ export const NOT_BUILT = {
   SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
+    'updateHistoryDetails',
     'reloadChannelList', 'resetChannelList', 'setBadgeIcon', 'showGrpChannelOnCallScr', 'removeGroupSpeedDialSelection',
     'savePrevSpeedDialButton', 'handleLMRCallDisconnect', 'destroyViewsForRadioClient',
     'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
