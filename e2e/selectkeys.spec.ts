@@ -84,18 +84,14 @@ test('(2) two contacts checked with Enter; the options list offers Call, Downs w
   expect(new Set(seen).size).toBe(offered.ids.length);
   await key(page, 'Enter');
   await expect(options(page)).toHaveCount(0);
-  const calling = await callScreen(page).isVisible();
-  if (calling) {
-    await key(page, 'End');
-    await expect(callScreen(page)).toBeHidden();
-  } else {
-    await expect.poll(() => logs(page)).toContain('ContactCtrl.onBtnGroupCallTap');
-  }
+  // one ad hoc READY screen of both, no call asked for yet; Back closes it
+  await expect(callScreen(page)).toContainText('Brenda Okafor, Carlos Mendes');
+  expect(await requests(page, 'adhocCall')).toEqual([]);
   await key(page, 'Escape');
+  await expect(callScreen(page)).toBeHidden();
   await expect.poll(() => checkedNames(page)).toEqual([]);
   await expect(page.locator('.tq-contactlist .x-list-item .checked, .tq-contactlist .x-list-item.checked')).toHaveCount(0);
   expect(await requests(page, 'isTabScreen')).toEqual([]);
-  test.skip(!calling, 'the ad hoc call screen is opened by call control, built on another branch');
 });
 
 test('(3) history: the options list opens the search field with the mark; Back closes it; Back again sends the client away', async ({ page }) => {

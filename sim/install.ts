@@ -11,6 +11,7 @@ import { keyState, pttKeys, type PttKeys } from './plugins/pttkeys';
 import { radioControl, radioState, type RadioControl } from './plugins/radio';
 import { keepSettingsIn, settingsControl, type SettingsControl } from './plugins/settingsModel';
 import { deviceFacts } from './plugins/lifecycle';
+import { contactNetwork, type ContactNetwork } from './plugins/contacts';
 import { deviceEvent, externalDismiss, hasKeypad, installKeyboard, keyPad, type DeviceEvent, type KeyPad } from './keys';
 import { settingsEventsControl, type SettingsEventsControl } from './plugins/settingsEvents';
 import { serviceControl, type ServiceControl } from './service';
@@ -42,6 +43,8 @@ export interface SimApi {
   readonly settings: SettingsControl;
   /** The phone's keys, as the native side reports them. */
   readonly keys: KeyPad;
+  /** The network's side of contacts: presence, deltas, the own number, usage, refused requests, reports. */
+  readonly contacts: ContactNetwork;
   /** A device event of the platform class, its argument from a text as the panel takes it. */
   deviceEvent(name: DeviceEvent, text?: string): void;
   /** The accessory's dismiss key over a dialog (4) or an incoming alert (2). */
@@ -118,6 +121,10 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
         incomingGroup: (from: string) => { this.calls.incoming('group', { from }); },
       };
       return radioControl(peer, engine.pluginState('radio', radioState));
+    },
+    get contacts() {
+      return contactNetwork({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a),
+        pluginState: (k, init) => engine.pluginState(k, init) });
     },
     get settings() {
       return settingsControl((flow, what) => engine.act(flow, what), (ctx) => deviceFacts(ctx).features);

@@ -11,3 +11,4 @@ import './settingsEvents';
 import './media';
 import './location';
 import './radio';
+import './contacts';

@@ -17,3 +17,4 @@ import './numbering';
 import './location';
 // after platform and calls: the radio side of the group and call plug-ins
 import './groups';
+import './contacts';

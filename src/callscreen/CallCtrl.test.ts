@@ -84,8 +84,9 @@ describe('the control map, through the call screen', () => {
   it.each([
     ['btn-add-participant', 'GroupCtrl.addMembers'],
     ['audio-icon-modern-call', 'HistoryCtrl.onHistAudioAttach'],
-    ['btn-in-call-history', 'ContactCtrl.onviewhistory'],
-    ['ptx-icon-modern-call', 'ContactCtrl.onviewhistory'],
+    // the contact's conversation: its screen is not built yet
+    ['btn-in-call-history', 'UI.Util.createHistDetailForRecord'],
+    ['ptx-icon-modern-call', 'UI.Util.createHistDetailForRecord'],
     ['btn-call-detail', 'ContactCtrl.onBtnDetailsTap'],
   ])('%s leads to %s, which another part of the client answers', (itemId, op) => {
     const view = privateScreen();

@@ -54,15 +54,31 @@ const engineCalls = () => globalThis as unknown as Record<string, Record<string,
 
 const top = () => getViewport().getTopItem() as View | null;
 
+const historyStore = () => StoreManager.lookup('HistoryStore')!;
+
+/** The records, with an unread conversation waiting for each of two contacts. */
+function withUnread(records: unknown[]): unknown[] {
+  historyStore().setData([AARON, FARID].map((d) => ({ threadId: d.teluri, unReadStatus: true })));
+  return records;
+}
+
+/** The contact's own conversation was asked for: that thread alone is marked read, and the screen
+ * showing it (not built yet) was being made. */
+const conversationOf = (d: { teluri: string }) => () => {
+  const read = historyStore().getUnfiltered().filter((r) => r.get('unReadStatus') === false).map((r) => r.get('threadId'));
+  expect(read).toEqual([d.teluri]);
+  expect(native.notBuilt()).toContain('UI.Util.createHistDetailForRecord');
+};
+
 describe('what each button opens, by call-screen type', () => {
   // [case, call-screen type, records, button, what is seen]
   const cases: Array<[string, number, () => unknown[], string, (v: Call) => void]> = [
-    ['private: history -> the contact\'s conversation', C.PRIVATE_OUTGOING_CALL, () => [stored(AARON)], 'btn-in-call-history',
-      () => expect(native.notBuilt()).toContain('ContactCtrl.onviewhistory')],
-    ['private from history: message -> the contact\'s conversation', C.HISTORY_PRIVATE_OUTGOING_CALL, () => [stored(AARON)], 'ptx-icon-modern-call',
-      () => expect(native.notBuilt()).toContain('ContactCtrl.onviewhistory')],
-    ['incoming ad hoc: history -> the caller\'s conversation', C.ADHOC_INCOMING_CALL, () => [stored(FARID)], 'btn-in-call-history',
-      () => expect(native.notBuilt()).toContain('ContactCtrl.onviewhistory')],
+    ['private: history -> the contact\'s conversation', C.PRIVATE_OUTGOING_CALL, () => withUnread([stored(AARON)]), 'btn-in-call-history',
+      conversationOf(AARON)],
+    ['private from history: message -> the contact\'s conversation', C.HISTORY_PRIVATE_OUTGOING_CALL, () => withUnread([stored(AARON)]), 'ptx-icon-modern-call',
+      conversationOf(AARON)],
+    ['incoming ad hoc: history -> the caller\'s conversation', C.ADHOC_INCOMING_CALL, () => withUnread([stored(FARID)]), 'btn-in-call-history',
+      conversationOf(FARID)],
     ['group: history -> the group\'s conversation', C.GROUP_OUTGOING_CALL, () => [StoreManager.lookup('GroupStore')!.getAt(0)], 'btn-in-call-history',
       () => expect(native.notBuilt()).toContain('GroupCtrl.onBtnHistoryTap')],
     ['broadcast: message -> the group\'s conversation', C.CALL_TYPE_BGC, () => [new GroupModel({ id: '#bgc', groupName: 'All' })], 'ptx-icon-modern-call',
@@ -156,7 +172,7 @@ describe('history', () => {
     const conversation = openScreen('historydetails', { zIndex: 100 });
     tap(view, 'btn-in-call-history');
     expect(conversation.getZIndex()).toBe(view.getZIndex()! + 10);
-    expect(native.notBuilt()).not.toContain('ContactCtrl.onviewhistory');
+    expect(native.notBuilt()).not.toContain('UI.Util.createHistDetailForRecord');
   });
 
   it('a mask left on top is taken off and the tap acts below it; the mask of a shown dialog stays', () => {
@@ -166,7 +182,7 @@ describe('history', () => {
     tap(view, 'btn-in-call-history');
     expect(getViewport().getItems()).not.toContain(stray);
     expect(stray.isDestroyed).toBe(false);
-    expect(native.notBuilt()).toContain('ContactCtrl.onviewhistory');
+    expect(native.notBuilt()).toContain('UI.Util.createHistDetailForRecord');
 
     const sheet = openScreen('historydetails', { zIndex: 900 });
     const live = new Mask({ owner: sheet });
@@ -184,7 +200,7 @@ describe('history', () => {
     expect(box.isShowing()).toBe(true);
     tap(view, 'btn-in-call-history');
     expect(box.isShowing()).toBe(false);
-    expect(native.notBuilt()).toContain('ContactCtrl.onviewhistory');
+    expect(native.notBuilt()).toContain('UI.Util.createHistDetailForRecord');
   });
 
   it('does nothing in non-touch mode', () => {
@@ -192,7 +208,7 @@ describe('history', () => {
     const view = openCallScreen(C.PRIVATE_OUTGOING_CALL, [stored(AARON)]);
     tap(view, 'btn-in-call-history');
     tap(view, 'btn-call-detail');
-    expect(native.notBuilt().filter((n) => n.startsWith('ContactCtrl.'))).toEqual([]);
+    expect(native.notBuilt().filter((n) => n.startsWith('ContactCtrl.') || n.includes('createHistDetail'))).toEqual([]);
   });
 });
 

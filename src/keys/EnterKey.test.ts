@@ -6,7 +6,8 @@ import { Container, create, defineView, getViewport, queryNewest, type Component
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import { endClient, type RecordingNative } from '../test/client';
-import { named } from '../platform/registry';
+import { call, named } from '../platform/registry';
+import { getCallView } from '../foundation/util/views';
 import { DOWN, keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
 import { RecordCollection } from '../lists/support';
 import { Store } from '../toolkit/data/index';
@@ -60,27 +61,65 @@ function openOptions(data: Record<string, unknown>): AnyView {
   return onTop(create({ xtype: 'actionbuttons' }) as AnyView);
 }
 
+/** The call screen on top, as its type and title show it. */
+function readyScreen(): [number, string] | null {
+  const view = getCallView(false) as AnyView | null;
+  return view ? [view.getCallType(), view.getTitleName()] : null;
+}
+
+/** A press of the talk key, as the engine reports it: the READY screen asks for its call. */
+function pressTalk(): void {
+  call('CallHandler', 'callEventInvoked', { eventType: 0, accessoryType: 0, deviceType: 0, screenState: false });
+}
+
+const telurisOf = (action: string) => native.argsOf(action).map((a) => (a as Array<{ teluri: string }>).map((e) => e.teluri));
+const shownAlert = () => (TnMessageBox.getInstance().isShowing() ? TnMessageBox.getInstance().getAlertId() : null);
+const tel = (i: number) => `tel:+1${5550000 + i}`;
+const contactName = (i: number) => `Contact ${String(i).padStart(5, '0')}`;
+
+/** What an entry of the contact list led to, as the bridge and the screen show it. */
+const SEEN = {
+  nothing: () => [native.notBuilt(), readyScreen(), shownAlert(), native.sent],
+  notBuilt: () => native.notBuilt(),
+  call: () => {
+    const before = [native.notBuilt(), readyScreen()];
+    pressTalk();
+    return [...before, telurisOf('makePrivateCall'), telurisOf('adhocCall')];
+  },
+  alert: () => [native.notBuilt(), readyScreen(), native.argsOf('sendIpa')],
+  delete: () => [native.notBuilt(), shownAlert(), native.actions().includes('deleteContact')],
+  newGroup: () => [native.notBuilt(), getStore('MemberStore')!.getRange().map((r) => [r.get('subsName'), r.get('teluri')])],
+  showOffline: () => [native.notBuilt(), Config.HIDE_OFFLINE, native.argsOf('setHideOfflineContact')],
+};
+
 describe('options dispatch', () => {
   it.each([
-    ['call, nothing checked: nothing runs', 0, 'call', []],
-    ['call, one checked: a private call', 1, 'call', ['ContactCtrl.onBtnCallTap']],
-    ['call, three checked: one ad hoc call with all three', 3, 'call', ['ContactCtrl.onBtnGroupCallTap']],
-    ['add, nothing checked: the new-contact form', 0, 'add', ['ContactCtrl.showManualContact']],
-    ['add, two checked: a new group of them', 2, 'add', ['ContactCtrl.onNewGrp']],
-    ['alert', 1, 'alert', ['ContactCtrl.onBtnAlertTap']],
-    ['details', 1, 'details', ['ContactCtrl.onBtnDetailsTap']],
-    ['delete', 1, 'delete', ['ContactCtrl.ondelete']],
-    ['view-history', 1, 'view-history', ['ContactCtrl.onviewhistory']],
-    ['import', 0, 'import', ['HistoryCtrl.onhistnativecontact']],
-    ['show-offline', 0, 'show-offline', ['ContactCtrl.onShowOfflineBtnTap']],
-    ['an entry the contact list does not offer', 0, 'end-call', []],
-  ])('contact list: %s; the list closes', (_what, n, entry, ran) => {
+    ['call, nothing checked: nothing runs', 0, 'call', 'nothing', [[], null, null, []]],
+    ['call, one checked: the private READY screen, a press calls that contact', 1, 'call', 'call',
+      [[], [Constant.PRIVATE_OUTGOING_CALL, contactName(0)], [[tel(0)]], []]],
+    ['call, three checked: one ad hoc READY screen, a press calls all three', 3, 'call', 'call',
+      [[], [Constant.ADHOC_OUTGOING_CALL, [0, 1, 2].map(contactName).join(', ')], [], [[tel(0), tel(1), tel(2)]]]],
+    ['add, nothing checked: the new-contact form', 0, 'add', 'notBuilt', ['ContactCtrl.showManualContact']],
+    // the group form is not built yet: the members it would show are the two checked contacts
+    ['add, two checked: a new group of them', 2, 'add', 'newGroup', [['GroupAddEdit.create'], [[contactName(0), tel(0)], [contactName(1), tel(1)]]]],
+    ['alert: the alert goes to the checked contact', 1, 'alert', 'alert', [[], null, [tel(0)]]],
+    ['details', 1, 'details', 'notBuilt', ['ContactCtrl.onBtnDetailsTap']],
+    ['delete: the removal is asked first, nothing sent yet', 1, 'delete', 'delete', [[], 'deleteCntMemberConfirm', false]],
+    // the conversation screen is not built yet: the operation reaches the step that makes it
+    ['view-history: the contact\'s conversation', 1, 'view-history', 'notBuilt', ['UI.Util.createHistDetailForRecord']],
+    ['import', 0, 'import', 'notBuilt', ['HistoryCtrl.onhistnativecontact']],
+    ['show-offline: the filter goes and the engine is told', 0, 'show-offline', 'showOffline', [[], false, [false]]],
+    ['an entry the contact list does not offer', 0, 'end-call', 'nothing', [[], null, null, []]],
+  ] as const)('contact list: %s; the list closes', (_what, n, entry, seen, expected) => {
+    Constant.SELF_PRESENCE = Constant.PRESENCE_AVAILABLE;
+    if (entry === 'show-offline') Config.HIDE_OFFLINE = true;
     contactsChecked(n);
     expect(checked()).toHaveLength(n);
     const list = openOptions({ activeView: 'contactList', checkCount: n });
+    native.sent.length = 0;
     enterKey(entry);
-    expect(native.notBuilt()).toEqual(ran);
     expect(list.isDestroyed).toBe(true);
+    expect(SEEN[seen]()).toEqual(expected);
   });
 
   it('the operations get the checked collection itself, the one the list controller holds', () => {
@@ -203,12 +242,12 @@ describe('options dispatch', () => {
     contactsChecked(1);
     openOptions({ activeView: 'contactList', checkCount: 1 });
     keys.up(ENTER); // the first entry built holds the focus: call
-    const byKey = native.notBuilt();
+    const byKey = readyScreen();
+    expect(byKey).toEqual([Constant.PRIVATE_OUTGOING_CALL, contactName(0)]);
+    getCallView(false)!.destroy();
     const list = openOptions({ activeView: 'contactList', checkCount: 1 });
     (list.down('#call') as AnyView).element.click();
-    expect(byKey).toEqual(['ContactCtrl.onBtnCallTap']);
-    // a not-built line is logged once, so the second run adds none: the operation is the same
-    expect(native.notBuilt()).toEqual(byKey);
+    expect(readyScreen()).toEqual(byKey);
     expect(list.isDestroyed).toBe(true);
   });
 });
@@ -525,7 +564,7 @@ describe('Enter on option screens and forms', () => {
     expect(options()).not.toBeNull();
     keys.up(ENTER);
     expect(options()).toBeNull();
-    expect(native.notBuilt()).toEqual(['ContactCtrl.onBtnCallTap']);
+    expect(getCallView(false)?.getTitleName()).toBe(contactName(0));
   });
 });
 

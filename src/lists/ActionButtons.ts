@@ -7,6 +7,7 @@ import { StoreManager } from '../toolkit/data';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { locale } from '../foundation/locale/index';
 import { IMAGES, config, constant, optCall } from './support';
+import { isCorporateLocked } from '../foundation/corporateLock';
 
 export interface ActionButtonData {
   activeView?: string;
@@ -64,7 +65,8 @@ function defaultContext(d: ActionButtonData): Context {
   const all = (id: string) => (StoreManager.lookup(id)?.getData().all ?? []) as unknown as Array<{ data: Record<string, unknown> }>;
   return {
     selfNotCorporate: constant.SELF_SUBCRIPTION_TYPE !== constant.SELF_SUBSCRIPTION_CORPORATE,
-    recordNotCorporate: d.subscriptionType !== constant.CORPORATE,
+    // deleting is offered for a contact that is not corporate and that the subscriber may delete
+    recordNotCorporate: d.subscriptionType !== constant.CORPORATE && !isCorporateLocked(constant.SELF_SUBCRIPTION_TYPE, d.subscriptionType),
     contactOf: (t) => all('ContactStore').find((r) => r.data.teluri === t)?.data ?? null,
     groupOf: (id) => all('GroupStore').find((r) => String(r.data.id) === String(id))?.data ?? null,
     memberRowChecked: () => {

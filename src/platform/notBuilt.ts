@@ -67,6 +67,25 @@ export interface NotBuilt {
     deleteUnreadHistory(threadId: unknown): void;
     /** Registers the device for push messages with the sync configuration's device data. */
     gcmConfigure(firstActivation?: boolean): void;
+    // the user's contact changes, written to the local database
+    addContactToDB(record: Record<string, unknown>): void;
+    updateContactToDB(request: unknown[]): void;
+    addCorpCustom(records: Array<Record<string, unknown>>): void;
+    deleteContactFromDB(records: Array<Record<string, unknown>>): void;
+    /** Drops the custom entries (favourite, colour, avatar) of the numbers, of a kind ("contact"). */
+    deleteCorpCustom(teluris: string[], kind: string): void;
+  };
+  /** The favourites' result callbacks. */
+  FavouriteMgrCB: {
+    addContactFavCB(result: unknown): void;
+    removeContactFavCB(result: unknown): void;
+    removeContactFavIOSCB(failed: unknown): void;
+  };
+  /** The location documents: the map's presence follower of the single-bucket mode, the groups' fence flags. */
+  GeoCouchMgr: {
+    isMapActiveView(): boolean;
+    handleContactPresenceDoc(record: { doc: unknown }): void;
+    getGeoFenceEnabled(): void;
   };
   GeoLocations: {
     stopPeriodicLocationUpdates(): void;
@@ -98,10 +117,6 @@ export interface NotBuilt {
     getUpdatedClientTimeStamp(ms: number): number;
     /** After a change of the device clock: the network-time difference renewed and the history re-dated. */
     handleDeviceTimeChange(): void;
-  };
-  /** The location documents: the groups' fence flags after a group list was read. */
-  GeoCouchMgr: {
-    getGeoFenceEnabled(): void;
   };
   /** The message store: the bulk worker's closing record. */
   'jscde.ptx': {
@@ -138,6 +153,8 @@ export interface NotBuilt {
     updateHistoryDetailButton(view: unknown, enabled: boolean): void;
     getCallTypeFromRecord(record: unknown): number | undefined;
     historyViewRefresh(): void;
+    /** The names in the history threads of a contact follow its change (or its removal). */
+    updateHistoryDetails(record: unknown, removed: boolean): void;
     // groups and talk-group scan lists
     tgscUIUpdate(scanLists?: unknown[]): void;
     updateTalkGroupRelatedUI(remarkGroups: boolean): void;
@@ -163,7 +180,10 @@ export const NOT_BUILT = {
   ],
   CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB',
     'addUnreadHistory', 'deleteUnreadHistory', 'gcmConfigure',
+    'addContactToDB', 'updateContactToDB', 'addCorpCustom', 'deleteContactFromDB', 'deleteCorpCustom',
   ],
+  FavouriteMgrCB: ['addContactFavCB', 'removeContactFavCB', 'removeContactFavIOSCB'],
+  GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled'],
   GeoLocations: ['stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState'],
@@ -171,7 +191,6 @@ export const NOT_BUILT = {
   Engineeringmenu: ['open'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
     'handleDeviceTimeChange'],
-  GeoCouchMgr: ['getGeoFenceEnabled'],
   'jscde.ptx': ['ptxSyncCB'],
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
     'showDialogBox'],
@@ -179,6 +198,7 @@ export const NOT_BUILT = {
   SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
+    'updateHistoryDetails',
     'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
     'enableLog',
   ],

@@ -1,10 +1,176 @@
-// The contacts tab's list: the contact list view over ContactStore.
-import { defineView, type ComponentClass } from '../../toolkit';
+// The contacts tab's list: the contact list view over ContactStore with the tab's tool-bar (add a
+// contact, hide or show offline contacts), the focused row remembered while the tab is hidden on
+// key-driven devices, and what each showing and leaving of the tab does.
+import { defineView, getApplication, type Component, type ComponentClass } from '../../toolkit';
 import { AbstractList } from '../../lists/AbstractList';
+import { Config } from '../../foundation/Config';
+import { Constant } from '../../foundation/Constant';
+import { Util } from '../../foundation/Util';
+import { locale } from '../../foundation/locale/index';
+import { error, info, startBenchmark, stopBenchmark } from '../../foundation/util/logging';
+import { speakforCATO } from '../../foundation/util/a11y';
+import { getViewIfExist } from '../../foundation/util/views';
+import { alphabeticalSorter, availabilitySorter, clearTempFilters, reapplyPresenceFilter, removePresenceFilter } from '../../foundation/filters';
+
+type View = Component & Record<string, any>;
+
+const touch = () => Config.TOUCH_SUPPORT === true;
+
+const TOOL_BUTTONS: ReadonlyArray<readonly [string, string, string]> = [
+  ['new-contact', 'addGrp', 'ico-user-add'],
+  ['btn-hide-offline', 'hideofflinecontacts', 'ico-hide-offline-on'],
+  ['btn-show-offline', 'showofflinecontacts', 'ico-hide-offline-off'],
+];
+
+const ARIA: Record<string, string> = {
+  'new-contact': 'addContact', 'btn-hide-offline': 'aria_hideofflinecontacts', 'btn-show-offline': 'aria_showofflinecontacts',
+};
+
+/** The group form or the conversation is open over the tab: it keeps its scroll position and filters. */
+const coveredByForm = () => !!(getViewIfExist('groupaddedit') || getViewIfExist('historydetails'));
 
 export class ContactList extends AbstractList {
   static override className = 'torvansample.view.contact.ContactList';
-  static override config: Record<string, unknown> = { store: 'ContactStore', cls: 'tq-contactlist' };
+  static override config: Record<string, unknown> = {
+    store: 'ContactStore',
+    cls: 'tq-contactlist',
+    itemId: 'cntList',
+    emptyText: '',
+    variableHeights: false,
+    refreshHeightOnUpdate: false,
+    scrollToTopOnRefresh: false,
+    focusedIndex: -1,
+    cachedUpdateFocus: -1,
+  };
+
+  declare getCachedUpdateFocus: () => number;
+  declare setCachedUpdateFocus: (v: number) => this;
+
+  override initialize(): void {
+    try {
+      if (Config.HIDE_OFFLINE === true) reapplyPresenceFilter();
+      if (Number(Config.CONTACT_SORT) === 1) {
+        Util.isSortByPresence = false;
+        availabilitySorter();
+      } else alphabeticalSorter();
+    } catch (e) {
+      error('Exception Contactlist->initialize(). e = ', e);
+    }
+    super.initialize();
+    this.add({
+      xtype: 'toolbar', docked: 'bottom', cls: 'bottom_bar', hidden: false,
+      items: TOOL_BUTTONS.map(([itemId, key, iconCls]) => ({
+        xtype: 'button', itemId, text: locale[key] ?? '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: true,
+      })),
+    });
+    this.on('painted', () => this.onPainted());
+    this.on('hide', () => this.onHidden());
+  }
+
+  private ctrl(): (Record<string, any>) | null {
+    return (getApplication()?.getController('ContactCtrl') as unknown as Record<string, any>) ?? null;
+  }
+
+  onPainted(): void {
+    const started = startBenchmark();
+    try {
+      if (!Constant.LMR) speakforCATO('Showing Contact tab screen');
+      if (touch() && Constant.BLOCK_PAINT === true) {
+        info('Returning from torvansample.view.contact.ContactList::painted() because BLOCK_PAINT is true');
+        return;
+      }
+      if (!coveredByForm()) this.scrollToTop();
+      this.ctrl()?.resetSubscriptionTypeConfig?.();
+      const store = this.getStore();
+      const rows = (store?.getCount() ?? 0) > 0;
+      const held = (store?.getUnfilteredCount() ?? 0) > 0;
+      const field = this.down('#search-field') as View | null;
+      const bar = this.down('toolbar') as View | null;
+      const btn = (id: string) => this.down(`#${id}`) as View | null;
+      if (touch()) {
+        if (!rows && Config.HIDE_OFFLINE !== true) field?.disable();
+        else if (rows) {
+          field?.enable();
+          field?.setReadOnly?.(false);
+        }
+        if (held) {
+          if (Config.HIDE_OFFLINE === true) {
+            btn('btn-hide-offline')?.hide();
+            btn('btn-show-offline')?.show();
+          } else {
+            removePresenceFilter();
+            btn('btn-hide-offline')?.show();
+            btn('btn-show-offline')?.hide();
+          }
+        } else {
+          btn('btn-hide-offline')?.hide();
+          btn('btn-show-offline')?.hide();
+        }
+        if ((this.ctrl()?.checkedRecords?.getCount?.() ?? 0) > 0) {
+          for (const id of ['btn-hide-offline', 'btn-show-offline', 'new-contact']) btn(id)?.hide();
+        }
+        bar?.show();
+      } else {
+        bar?.hide();
+        field?.blur?.();
+        field?.disable();
+        field?.replaceCls?.('focus', 'unfocus');
+        const alert = this.down('#rsk-alert') as View | null;
+        if (rows) {
+          alert?.show();
+          const at = this.getFocusedIndex() >= 0 ? this.getFocusedIndex() : this.getCachedUpdateFocus() >= 0 ? this.getCachedUpdateFocus() : 0;
+          const row = Math.min(at, (store?.getCount() ?? 1) - 1);
+          this.setFocusedIndex(row);
+          this.select(row, false, true);
+        } else {
+          this.deselectAll(true);
+          this.setFocusedIndex(-1);
+          alert?.hide();
+        }
+        this.setCachedUpdateFocus(-1);
+      }
+      if (Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true) {
+        for (const [id, key] of Object.entries(ARIA)) {
+          const el = btn(id)?.element;
+          el?.setAttribute('role', 'button');
+          el?.setAttribute('aria-label', locale[key] ?? '');
+        }
+        field?.element.querySelector('.x-clear-icon')?.setAttribute('aria-label', locale.delAllHistMenu ?? '');
+      }
+    } catch (e) {
+      error('Exception torvansample.view.contact.contactList :: painted() ', e);
+    } finally {
+      stopBenchmark(started, 'Total time took to execute painted on contactList.');
+    }
+  }
+
+  onHidden(): void {
+    const started = startBenchmark();
+    try {
+      if (!coveredByForm()) {
+        this.scrollToTop();
+        clearTempFilters(this.getStore() as never);
+      }
+      if (!touch()) {
+        const at = this.getFocusedIndex();
+        this.setCachedUpdateFocus(at);
+        if (at >= 0) this.deselect(at, true);
+        this.setFocusedIndex(-1);
+        const field = this.down('#search-field') as View | null;
+        if (field && !field.isHidden()) {
+          field.replaceCls?.('focus', 'unfocus');
+          field.blur?.();
+          field.disable();
+          field.hide();
+          this.ctrl()?.onSearchClearIconTap?.(field);
+        }
+      }
+    } catch (e) {
+      error('Exception torvansample.view.contact.contactList :: hide() ', e);
+    } finally {
+      stopBenchmark(started, 'Total time took to execute hide on contactlist - ');
+    }
+  }
 }
 
 defineView('contactList', ContactList as unknown as ComponentClass);

@@ -49,6 +49,11 @@ export function mainTab(tabId = 'contact-main', opts: { contacts?: number; rowHe
   for (const l of lists) {
     l.setItemHeight(opts.rowHeight ?? 50);
     l.setVisibleHeight(opts.visible ?? 200);
+    // the contacts tab marks its first row and disables its search field when it is drawn; the key
+    // tests start from no mark and a field as it was made
+    l.deselectAll(true);
+    l.setFocusedIndex(-1, false);
+    (l.down('#search-field') as AnyView | null)?.enable();
   }
   return { main, list, shownList: lists[0] };
 }

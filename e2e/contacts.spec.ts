@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+import { loggedIn } from './journey';
+
+const list = (page: Page) => page.locator('.tq-contactlist');
+const row = (page: Page, name: string) => list(page).locator('.x-list-item', { hasText: name });
+const toolButton = (page: Page, icon: string) => list(page).locator(`.bottom_bar .x-button:has(.${icon})`);
+const requestsOf = (page: Page, action: string) =>
+  page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
+
+async function longPress(page: Page, name: string): Promise<void> {
+  const box = (await row(page, name).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+test('hide offline hides the offline rows and tells the engine; a search finds an offline contact and ending it hides it again', async ({ page }) => {
+  await loggedIn(page);
+  await expect(row(page, 'Carlos Mendes')).toBeVisible();
+  await toolButton(page, 'ico-hide-offline-on').click();
+  await expect(row(page, 'Carlos Mendes')).toHaveCount(0);
+  await expect(row(page, 'Aaron Beck')).toBeVisible();
+  await expect(page.locator('body')).toContainText('Hiding offline contacts');
+  await expect(toolButton(page, 'ico-hide-offline-off')).toBeVisible();
+  await expect.poll(() => requestsOf(page, 'setHideOfflineContact')).toEqual([true]);
+  await page.screenshot({ path: 'test-results/contacts-hidden.png' });
+
+  const search = list(page).locator('input').first();
+  await search.click();
+  await search.pressSequentially('Car', { delay: 20 });
+  await expect(list(page).locator('.contact-list-presence')).toHaveText(['Carlos Mendes']);
+  await search.fill('');
+  await expect(row(page, 'Carlos Mendes')).toHaveCount(0);
+  await expect(row(page, 'Aaron Beck')).toBeVisible();
+  await expect(toolButton(page, 'ico-hide-offline-off')).toBeVisible();
+
+  await toolButton(page, 'ico-hide-offline-off').click();
+  await expect(row(page, 'Carlos Mendes')).toBeVisible();
+  await expect.poll(() => requestsOf(page, 'setHideOfflineContact')).toEqual([true, false]);
+});
+
+test('a long press on a corporate contact of a corporate subscriber offers its details but no delete', async ({ page }) => {
+  await loggedIn(page);
+  await page.evaluate(() => window.sim!.callback('RazLifeCycleCB', 'subscriptionTypeCB', 0));
+  await expect.poll(() => page.evaluate(() => (globalThis as any).Torvan.Constant.SELF_SUBCRIPTION_TYPE)).toBe(0);
+  await longPress(page, 'Aaron Beck');
+  const popup = page.locator('.tq-selectaddpopup');
+  await expect(popup).toBeVisible();
+  await expect(popup.locator('.x-button:visible')).toHaveText(['Contact Details']);
+  await page.screenshot({ path: 'test-results/contacts-corporate-longpress.png' });
+});
+
+test('a quick group call of eleven contacts is refused with the error tone and alert 71', async ({ page }) => {
+  await loggedIn(page, '&contacts=20');
+  // the multi-contact picker's Save hands the call its records this way
+  await page.evaluate(() => {
+    const ctrl = (globalThis as any).torvansample.app.getController('ContactCtrl');
+    ctrl.onBtnGroupCallTap(ctrl.getListObj().getStore().getRange().slice(0, 11));
+  });
+  await expect(page.locator('body')).toContainText('Please select 10 contacts or less to make a Quick Group PTT Call.');
+  await expect.poll(() => requestsOf(page, 'playTone')).toContainEqual([{ toneType: 0 }]);
+  expect(await requestsOf(page, 'adhocCall')).toEqual([]);
+  await page.screenshot({ path: 'test-results/contacts-alert71.png' });
+});
+
+test('an engine presence change moves the row\'s presence icon', async ({ page }) => {
+  await loggedIn(page);
+  const icon = row(page, 'Aaron Beck').locator('img.contact-presence');
+  await expect(icon).toHaveAttribute('src', /contact_available\.svg$/);
+  await page.evaluate(() => window.sim!.contacts.presence('Aaron Beck', 2));
+  await expect(icon).toHaveAttribute('src', /contact_dnd\.svg$/);
+  await page.evaluate(() => window.sim!.contacts.presence('Aaron Beck', 0));
+  await expect(icon).toHaveAttribute('src', /contact_offline\.svg$/);
+});
+
+test('a delta deletion made elsewhere removes the row', async ({ page }) => {
+  await loggedIn(page);
+  await expect(row(page, 'Eun-ji Park')).toBeVisible();
+  await page.evaluate(() => window.sim!.contacts.delta('delete', 'Eun-ji Park'));
+  await expect(row(page, 'Eun-ji Park')).toHaveCount(0);
+  await expect(row(page, 'Farid Haddad')).toBeVisible();
+});
+
+test('a failure code the engine answers with shows its alert', async ({ page }) => {
+  await loggedIn(page);
+  await page.evaluate(() => window.sim!.contacts.failNext('delete', 5009));
+  // the deletion dialog's Yes sends this request
+  await page.evaluate(() => (globalThis as any).AppContacts.deleteContact(null, null, [{ teluri: 'tel:+15555550101' }]));
+  await expect(page.locator('body')).toContainText('Corporate contacts cannot be deleted. Please contact your corporate administrator.');
+  await expect(row(page, 'Aaron Beck')).toBeVisible();
+  await page.screenshot({ path: 'test-results/contacts-alert12.png' });
+});
