@@ -43,6 +43,11 @@ const MENU = 82;
 const enterKey = (itemId?: string) => named('EnterKey')!.enterKey(itemId);
 const checked = () => (named('EnterKey')!.checkedRecords?.getRange() ?? []).map((r: AnyView) => r.get('subsName'));
 const options = () => queryNewest('actionbuttons') as AnyView | null;
+/** The title of the call screen the dispatch opened READY (none: null); nothing is placed yet. */
+const readyCall = () => {
+  const view = queryNewest('call') as AnyView | null;
+  return view ? { title: view.getTitleName(), ready: view.getMakeCall(), placed: native.sent.filter((r) => /Call$/i.test(r.action)).map((r) => r.action) } : null;
+};
 
 /** The contacts tab with its first `n` rows checked by the keys. */
 function contactsChecked(n: number) {
@@ -63,8 +68,6 @@ function openOptions(data: Record<string, unknown>): AnyView {
 describe('options dispatch', () => {
   it.each([
     ['call, nothing checked: nothing runs', 0, 'call', []],
-    ['call, one checked: a private call', 1, 'call', ['ContactCtrl.onBtnCallTap']],
-    ['call, three checked: one ad hoc call with all three', 3, 'call', ['ContactCtrl.onBtnGroupCallTap']],
     ['add, nothing checked: the new-contact form', 0, 'add', ['ContactCtrl.showManualContact']],
     ['add, two checked: a new group of them', 2, 'add', ['ContactCtrl.onNewGrp']],
     ['alert', 1, 'alert', ['ContactCtrl.onBtnAlertTap']],
@@ -80,6 +83,18 @@ describe('options dispatch', () => {
     const list = openOptions({ activeView: 'contactList', checkCount: n });
     enterKey(entry);
     expect(native.notBuilt()).toEqual(ran);
+    expect(list.isDestroyed).toBe(true);
+  });
+
+  it.each([
+    ['one checked: the private call screen for it', 1, 'Contact 00000'],
+    ['three checked: one ad hoc call screen with all three', 3, 'Contact 00000, Contact 00001, Contact 00002'],
+  ])('contact list: call, %s, READY; the list closes', (_what, n, title) => {
+    contactsChecked(n);
+    const list = openOptions({ activeView: 'contactList', checkCount: n });
+    enterKey('call');
+    expect(readyCall()).toEqual({ title, ready: true, placed: [] });
+    expect(native.notBuilt()).toEqual([]);
     expect(list.isDestroyed).toBe(true);
   });
 
@@ -203,12 +218,12 @@ describe('options dispatch', () => {
     contactsChecked(1);
     openOptions({ activeView: 'contactList', checkCount: 1 });
     keys.up(ENTER); // the first entry built holds the focus: call
-    const byKey = native.notBuilt();
+    const byKey = readyCall();
+    (queryNewest('call') as AnyView).destroy();
     const list = openOptions({ activeView: 'contactList', checkCount: 1 });
     (list.down('#call') as AnyView).element.click();
-    expect(byKey).toEqual(['ContactCtrl.onBtnCallTap']);
-    // a not-built line is logged once, so the second run adds none: the operation is the same
-    expect(native.notBuilt()).toEqual(byKey);
+    expect(byKey).toEqual({ title: 'Contact 00000', ready: true, placed: [] });
+    expect(readyCall()).toEqual(byKey);
     expect(list.isDestroyed).toBe(true);
   });
 });
@@ -525,7 +540,7 @@ describe('Enter on option screens and forms', () => {
     expect(options()).not.toBeNull();
     keys.up(ENTER);
     expect(options()).toBeNull();
-    expect(native.notBuilt()).toEqual(['ContactCtrl.onBtnCallTap']);
+    expect(readyCall()).toMatchObject({ title: 'Contact 00000', ready: true });
   });
 });
 
