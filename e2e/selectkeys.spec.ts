@@ -27,6 +27,16 @@ const callScreen = (page: Page) => page.locator('.tq-callscreen');
 
 const start = startWithoutTouch;
 
+/** End during the call: the engine ends it and the call screen goes back to ready, still shown (End closes no screen). */
+async function endTheCall(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (globalThis as any).Torvan.Constant.CALL_PROGRESS)).toBe(true);
+  await key(page, 'End');
+  await expect.poll(() => requests(page, 'endCall')).toHaveLength(1);
+  await expect.poll(() => page.evaluate(() => (globalThis as any).Torvan.Constant.CALL_PROGRESS)).toBe(false);
+  await expect(callScreen(page)).toBeVisible();
+  expect(await requests(page, 'isTabScreen')).toEqual([]);
+}
+
 
 async function toContacts(page: Page): Promise<void> {
   if ((await activeList(page)) !== 'contactlist') await key(page, 'ArrowRight');
@@ -36,8 +46,9 @@ async function toContacts(page: Page): Promise<void> {
 test('(1) the options list of a marked contact, closed by Back; PTT calls the contact; End, then Back sends the client away', async ({ page }) => {
   await start(page);
   await toContacts(page);
-  await key(page, 'ArrowDown', 2);
-  await expect(marked(page)).toContainText('Carlos Mendes');
+  // the third row down is the first one past the unreachable contacts: a press would be refused for them
+  await key(page, 'ArrowDown', 3);
+  await expect(marked(page)).toContainText('Dispatch Desk');
   await key(page, 'F1');
   await expect(options(page)).toBeVisible();
   const count = await page.evaluate(() => (globalThis as any).UI.Util.getViewIfExist('contactList').getStore().getCount());
@@ -45,16 +56,18 @@ test('(1) the options list of a marked contact, closed by Back; PTT calls the co
   await key(page, 'Escape');
   await expect(options(page)).toHaveCount(0);
   expect(await requests(page, 'isTabScreen')).toEqual([]);
-  await expect(marked(page)).toContainText('Carlos Mendes');
+  await expect(marked(page)).toContainText('Dispatch Desk');
 
   await page.keyboard.down('F9');
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-  const calling = await callScreen(page).isVisible();
+  await expect(callScreen(page)).toBeVisible();
+  await expect(callScreen(page)).toContainText('Dispatch Desk');
+  await expect.poll(() => requests(page, 'makePrivateCall')).toEqual([[[expect.objectContaining({ teluri: 'tel:+15555550104', subsName: 'Dispatch Desk' })]]]);
   await page.keyboard.up('F9');
-  test.skip(!calling, 'the private call of the PTT key is placed by call control, built on another branch');
-  await expect(callScreen(page)).toContainText('Carlos Mendes');
-  await key(page, 'End');
-  await expect(callScreen(page)).toBeHidden();
+  await endTheCall(page);
+  // Back closes the idle call screen; on the contact list it sends the client away
+  await key(page, 'Escape');
+  await expect(callScreen(page)).toHaveCount(0);
+  expect(await requests(page, 'isTabScreen')).toEqual([]);
   await key(page, 'Escape');
   await expect.poll(() => requests(page, 'isTabScreen')).toEqual([[true]]);
 });
@@ -62,11 +75,12 @@ test('(1) the options list of a marked contact, closed by Back; PTT calls the co
 test('(2) two contacts checked with Enter; the options list offers Call, Downs wrap round to it; Enter calls both; Back clears the checks', async ({ page }) => {
   await start(page);
   await toContacts(page);
+  // one reachable member is enough for the ad hoc call: the do-not-disturb contact comes along
   await key(page, 'ArrowDown');
   await key(page, 'Enter');
-  await key(page, 'ArrowDown');
+  await key(page, 'ArrowDown', 2);
   await key(page, 'Enter');
-  expect(await checkedNames(page)).toEqual(['Brenda Okafor', 'Carlos Mendes']);
+  expect(await checkedNames(page)).toEqual(['Brenda Okafor', 'Dispatch Desk']);
   await key(page, 'F1');
   await expect(options(page)).toBeVisible();
   expect(await optionsRecord(page)).toMatchObject({ activeView: 'contactList', checkCount: 2 });
@@ -84,11 +98,19 @@ test('(2) two contacts checked with Enter; the options list offers Call, Downs w
   expect(new Set(seen).size).toBe(offered.ids.length);
   await key(page, 'Enter');
   await expect(options(page)).toHaveCount(0);
-  // one ad hoc READY screen of both, no call asked for yet; Back closes it
-  await expect(callScreen(page)).toContainText('Brenda Okafor, Carlos Mendes');
+  // the entry opens the ad hoc call screen ready; the PTT key places the call
+  await expect(callScreen(page)).toBeVisible();
+  await expect(callScreen(page)).toContainText('Brenda Okafor, Dispatch Desk');
   expect(await requests(page, 'adhocCall')).toEqual([]);
+  await page.keyboard.down('F9');
+  await expect.poll(() => requests(page, 'adhocCall')).toEqual([[[
+    expect.objectContaining({ teluri: 'tel:+15555550102', subsName: 'Brenda Okafor' }),
+    expect.objectContaining({ teluri: 'tel:+15555550104', subsName: 'Dispatch Desk' }),
+  ]]]);
+  await page.keyboard.up('F9');
+  await endTheCall(page);
   await key(page, 'Escape');
-  await expect(callScreen(page)).toBeHidden();
+  await expect(callScreen(page)).toHaveCount(0);
   await expect.poll(() => checkedNames(page)).toEqual([]);
   await expect(page.locator('.tq-contactlist .x-list-item .checked, .tq-contactlist .x-list-item.checked')).toHaveCount(0);
   expect(await requests(page, 'isTabScreen')).toEqual([]);
@@ -184,7 +206,8 @@ test('(6) on a touch phone with a D-pad, tapping the options label and an entry 
   await toContacts(page);
   const label = page.locator('.tq-contactlist #lsk-options, .tq-contactlist [data-item-id="lsk-options"]').first();
   const shown = await label.isVisible().catch(() => false);
-  test.skip(!shown, 'the tab lists show their soft-key labels on touch phones with a D-pad only once the lists offer them there');
+  // the tab lists hide their soft-key bar whenever the touch screen is on, a D-pad beside it or not
+  test.skip(!shown, 'no options label on the tab lists of a touch screen: the left soft key opens the list there');
   await label.tap();
   await expect(options(page)).toBeVisible();
   await entry(page, 'setting').tap();
