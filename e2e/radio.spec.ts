@@ -91,9 +91,7 @@ test('(2) a channel tap changes camp group on the answer; a held PTT calls it; a
   expect(await page.evaluate(() => window.Torvan.Constant.ACTIVE_CHANNEL)).toBe('');
 });
 
-// Open defect: a quick tap's deferred release and the release at the grant can both reach the engine,
-// depending on whether the grant comes before the deferred release; the floor then goes back twice.
-test.fixme('(3) a scanned call: a tap ends it, the camp channel is called 2 s later and the floor given back at the grant; the next press works', async ({ page }) => {
+test('(3) a scanned call: a tap ends it, the camp channel is called 2 s later and the floor given back at the grant; the next press works', async ({ page }) => {
   await start(page);
   const finger = new Finger(page);
   const n = await page.evaluate(() => window.sim!.radio.scannedCall());

@@ -243,10 +243,21 @@ function isLmrTalker(): boolean {
     || (t === Constant.CLIENT_TYPE_NNI_ALIAS_MDN_CLIENT && Config.LMR_SUBSCR_IDENTIFICATION === true);
 }
 
+/** Whether the last talk-back switch's floor was given back at its grant (read once by its deferred release). */
+let talkBackGivenBack = false;
+
+/** True once after a grant gave the floor of a talk-back switch back: its deferred release must not again. */
+export function takeTalkBackGiveBack(): boolean {
+  const given = talkBackGivenBack;
+  talkBackGivenBack = false;
+  return given;
+}
+
 /** The scan talk-back press was released before this grant: the floor goes back at once. */
 function scanTalkBackCheck(): void {
   if (Config.MonitorFloorRelease === true && Config.FAKE_FLOOR_RELEASE === true) {
     info('Faking floor release');
+    talkBackGivenBack = true;
     call('AppCallHandler', 'releaseFloor', null, null);
   }
   Config.MonitorFloorRelease = false;

@@ -256,7 +256,7 @@ describe('radio-style rules', () => {
     expect(records()).toHaveLength(1);
   });
 
-  it('a release during the switch follows the re-press 2000 ms later, and the held count is kept', () => {
+  it('a release during the switch lets go of the key 2000 ms later and leaves the floor to the grant; the held count ends at 0', () => {
     Constant.ACTIVE_CHANNEL = '9002';
     press();
     vi.advanceTimersByTime(500);
@@ -266,9 +266,10 @@ describe('radio-style rules', () => {
     expect(records().map((r) => r.eventType)).toEqual([0]);
     expect(Constant.EVENT_SOURCE_STATE).toBe(1);
     vi.advanceTimersByTime(500);
-    expect(records().map((r) => r.eventType)).toEqual([0, 1]);
-    // the re-press keeps the held count, so the release finds its key and the count ends at 0, not -1
+    // the grant still to come gives the floor back: the release is not handed over a second time
+    expect(records().map((r) => r.eventType)).toEqual([0]);
     expect([Constant.EVENT_SOURCE_STATE, Util.pttHardwareFlag]).toEqual([0, 0]);
+    expect(native.actions().filter((a) => a === 'releaseFloor')).toEqual([]);
   });
 
   it.each(['logout', 'cleanViewport', 'appStop'] as const)('%s drops a pending re-press and a delayed release', (end) => {

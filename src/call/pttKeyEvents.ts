@@ -23,6 +23,7 @@ import { clearPendingView, getPendingView, showPendingView } from '../shell/netw
 import { isPTTKeyAssignedCall } from './pttKeyAssigned';
 import { slotById, slotMessage, slotStore } from './slots';
 import type { CallEventRecord } from './pttDispatch';
+import { takeTalkBackGiveBack } from './callProgress';
 
 type View = Component & Record<string, any>;
 
@@ -277,7 +278,16 @@ export function pttKeyReleased(arg?: unknown): void {
   const rec: CallEventRecord = { eventType: Constant.EVENT_UP, accessoryType: Constant.BTORWIREDEVENT, deviceType };
   if (Config.MonitorFloorRelease === true) {
     Config.FAKE_FLOOR_RELEASE = true;
-    timers.later(REPRESS_MS, () => dispatch(rec));
+    timers.later(REPRESS_MS, () => {
+      // the floor goes back once: at the grant, when it is still to come or has already given it back
+      const grantGivesBack = Config.MonitorFloorRelease === true && Config.FAKE_FLOOR_RELEASE === true;
+      if (takeTalkBackGiveBack() || grantGivesBack) {
+        if (getDeviceSpecificPttKeyValue(deviceType)) setDeviceSpecificPttKeyValue(deviceType, false);
+        Constant.EVENT_SOURCE_STATE = Math.max(0, Number(Constant.EVENT_SOURCE_STATE) - 1);
+        return;
+      }
+      dispatch(rec);
+    });
     return;
   }
   if (!lmr() && dbSync()) {

@@ -11,6 +11,8 @@ import { onResetState } from '../foundation/state';
 import { isIOS } from '../foundation/util/env';
 import { audit, error as logError, info } from '../foundation/util/logging';
 import { call } from '../platform/registry';
+import { resetDeviceSpecificPttKeyValues } from '../foundation/util/scanlist';
+import { takeTalkBackGiveBack } from '../call/callProgress';
 import { PTT_IDLE_LOOK, PTT_RECORDING_LOOK, pressRecord, pttLook, releaseRecord, type PttTouchRecord } from './pttButton';
 
 /** The wait of the press after ending a scanned call, and of a release during the switch. */
@@ -27,6 +29,21 @@ let paintBlockedByPress = false;
 onResetState(() => { paintBlockedByPress = false; });
 
 const dispatch = (rec: PttTouchRecord): void => { call('CallHandler', 'callEventInvoked', rec); };
+
+/**
+ * The release of a finger lifted during a talk-back switch. The floor goes back once: at the grant when
+ * the grant is still to come or has already given it back, and then this release only lets go of the key.
+ */
+function deferredRelease(release: PttTouchRecord): void {
+  const grantGivesBack = Config.MonitorFloorRelease === true && Config.FAKE_FLOOR_RELEASE === true;
+  if (takeTalkBackGiveBack() || grantGivesBack) {
+    info('touchend ::: the floor goes back at the grant; the key is let go');
+    resetDeviceSpecificPttKeyValues();
+    Constant.EVENT_SOURCE_STATE = 0;
+    return;
+  }
+  dispatch(release);
+}
 
 function stop(event?: Event): void {
   if (event && event.cancelable) event.preventDefault();
@@ -107,7 +124,7 @@ export function radioTouchEnd(button: Component | null, event?: Event): void {
   const release = releaseRecord();
   if (Config.IS_SCAN_TALKBACK_SUPPORTED === true && Config.MonitorFloorRelease === true) {
     Config.FAKE_FLOOR_RELEASE = true;
-    talkBackTimers.later(TALKBACK_DELAY_MS, () => dispatch(release));
+    talkBackTimers.later(TALKBACK_DELAY_MS, () => deferredRelease(release));
     return;
   }
   if (Config.IS_SCAN_TALKBACK_SUPPORTED === true) {

@@ -452,11 +452,16 @@ describe('scan talk-back', () => {
     v.touchend();
     expect(Config.FAKE_FLOOR_RELEASE).toBe(true);
     vi.advanceTimersByTime(2000);
-    expect(handed()).toEqual(['down', 'up']);
+    // the grant still to come gives the floor back; the deferred release only lets go of the key
+    expect(handed()).toEqual(['down']);
     expect(Constant.EVENT_SOURCE_STATE).toBe(0);
+    expect(native.actions().filter((a) => a === 'releaseFloor')).toEqual([]);
   });
 
-  it('a short tap: the release is handed over 2 s after it, after the delayed press', () => {
+  it.each([
+    ['the grant comes after the deferred release', 2300],
+    ['the grant comes before the deferred release', 2100],
+  ])('a short tap: the floor goes back once, at the grant (%s)', (_n, grantAt) => {
     const v = scannedCall();
     v.touchstart();
     vi.advanceTimersByTime(300);
@@ -464,9 +469,12 @@ describe('scan talk-back', () => {
     expect(Config.FAKE_FLOOR_RELEASE).toBe(true);
     vi.advanceTimersByTime(1700);
     expect(handed()).toEqual(['down']);
-    vi.advanceTimersByTime(300);
-    expect(handed()).toEqual(['down', 'up']);
+    vi.advanceTimersByTime(grantAt - 2000);
+    (globalThis as any).CallStatusCB.updateFloorStatus(Constant.FLOOR_GRANTED, 0, 0);
+    vi.advanceTimersByTime(2500 - grantAt);
+    expect(native.actions().filter((a) => a === 'releaseFloor')).toEqual(['releaseFloor']);
     expect(Constant.EVENT_SOURCE_STATE).toBe(0);
+    expect([Config.MonitorFloorRelease, Config.FAKE_FLOOR_RELEASE]).toEqual([false, false]);
   });
 
   it.each([
