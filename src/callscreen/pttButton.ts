@@ -57,33 +57,39 @@ export function pttLook(button: Component | null | undefined): string | null {
   return cls.find((c) => PTT_LOOKS.includes(c)) ?? null;
 }
 
-/** The on-screen PTT button pressed. */
-export function pttTouchStart(event?: Event): void {
+/** A touch on either PTT button (this one or the radio-style screen's) is logged and kept by the button. */
+export function touchStartSeen(event?: Event): void {
   audit(`${AUDIT_PREFIX()}touchstart::: Giving call back to handler.`);
   stop(event);
+}
+
+export function touchEndSeen(event?: Event): void {
+  audit(`${AUDIT_PREFIX()}touchend::: Received touchEnd. Stopping event and giving it back to callHandler.`);
+  stop(event);
+}
+
+/** The press steps both PTT buttons share: false when the press goes no further. */
+export function pressTakesEffect(): boolean {
   if (preEmption()) {
     info(PRE_EMPTION_TEXT);
-    return;
+    return false;
   }
   if (isIOS()) {
     Constant.BLOCK_PAINT = true;
     paintBlockedByPress = true;
   }
-  if (Constant.STOP_EVENT !== true) return;
-  call('CallHandler', 'callEventInvoked', pressRecord());
+  return Constant.STOP_EVENT === true;
 }
 
-/** The on-screen PTT button released, or its touch cancelled. */
-export function pttTouchEnd(button: Component | null | undefined, event?: Event): void {
-  audit(`${AUDIT_PREFIX()}touchend::: Received touchEnd. Stopping event and giving it back to callHandler.`);
-  stop(event);
+/** The release steps both PTT buttons share, a recording voice message ended: false when it is ignored. */
+export function releaseTakesEffect(button: Component | null | undefined): boolean {
   if (preEmption()) {
     info(PRE_EMPTION_TEXT);
     if (paintBlockedByPress) {
       Constant.BLOCK_PAINT = false;
       paintBlockedByPress = false;
     }
-    return;
+    return false;
   }
   if (isIOS()) {
     Constant.BLOCK_PAINT = false;
@@ -100,5 +106,19 @@ export function pttTouchEnd(button: Component | null | undefined, event?: Event)
       }
     }
   }
+  return true;
+}
+
+/** The on-screen PTT button pressed. */
+export function pttTouchStart(event?: Event): void {
+  touchStartSeen(event);
+  if (!pressTakesEffect()) return;
+  call('CallHandler', 'callEventInvoked', pressRecord());
+}
+
+/** The on-screen PTT button released, or its touch cancelled. */
+export function pttTouchEnd(button: Component | null | undefined, event?: Event): void {
+  touchEndSeen(event);
+  if (!releaseTakesEffect(button)) return;
   call('CallHandler', 'callEventInvoked', releaseRecord());
 }
