@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, Container, ProgressBox, defineView, getViewClass, getViewport, type ComponentClass } from '../toolkit/index';
+import { Component, Container, ProgressBox, getViewport } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -17,7 +17,6 @@ import { call } from '../platform/registry';
 let h: Harness;
 /** A call screen on the viewport at a level (the call screens are not part of this folder). */
 function callScreen(level: number): Component {
-  if (!getViewClass('call')) defineView('call', class extends Container {} as unknown as ComponentClass);
   return getViewport().add({ xtype: 'call', zIndex: level }) as Component;
 }
 /** The answers handed to the result handler of a name. */
@@ -364,7 +363,6 @@ describe('showing and answering', () => {
   });
 
   it.each([[true, false], [false, true]])('on Android 4.0 (%s) the dial pad loses its focus for good (given back: %s)', (ics, back) => {
-    if (!getViewClass('dialpad')) defineView('dialpad', class extends Container {} as unknown as ComponentClass);
     const pad = getViewport().add({ xtype: 'dialpad', items: [{ xtype: 'uxtextfield' }] }) as Container;
     const input = (pad.down('textfield') ?? pad).element.querySelector('input')!;
     input.focus();

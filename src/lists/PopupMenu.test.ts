@@ -152,9 +152,7 @@ describe('stacking', () => {
   ])('%s', (_case, callZ, screenZ, menuZ, expected) => {
     const vp = getViewport();
     if (callZ !== null) {
-      class Call extends Container {}
-      defineView('call', Call as unknown as ComponentClass);
-      vp.add(new Call({ zIndex: callZ }));
+      vp.add({ xtype: 'call', zIndex: callZ });
     }
     if (screenZ !== null) vp.add(new Plain({ zIndex: screenZ }));
     const m = new PopupMenu({ zIndex: menuZ, cntDetailsShow: true });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { Container, defineView, getViewport, query, queryNewest, type ComponentClass } from '../toolkit/index';
+import { create, getViewport, query, queryNewest } from '../toolkit/index';
 import type { Toast } from '../foundation/views/Toast';
 import { pendingFlowSteps } from '../foundation/flowTimers';
 import { endClient, startClient, type RecordingNative } from '../test/client';
@@ -13,8 +13,6 @@ import { AppCycle } from './AppCycle';
 import * as login from './login';
 
 // The call screens are not built yet: a bare container of the type stands in as the screen on show.
-class CallScreen extends Container {}
-defineView('call', CallScreen as unknown as ComponentClass);
 
 let native: RecordingNative;
 // The sync layer is not built yet: what reaches it shows as its not-built report.
@@ -55,7 +53,7 @@ describe('transport in progress', () => {
   it('under active gating, during a call with another view on top, puts the mask 5 above the call screen', () => {
     Config.IS_COD_FEATURE_ENABLE = true;
     Config.CIRCLE_OF_DEATH_ACTIVE = true;
-    const call = new CallScreen({ zIndex: 400 });
+    const call = create({ xtype: 'call', zIndex: 400 });
     getViewport().add(call);
     getViewport().add({ xtype: 'container', itemId: 'other' });
     Constant.CALL_PROGRESS = true;
@@ -162,7 +160,7 @@ describe('reports', () => {
   it('network down with a call screen open resets the call and, under gating, shows the box at once', () => {
     Config.IS_COD_FEATURE_ENABLE = true;
     Config.CIRCLE_OF_DEATH_ACTIVE = false;
-    getViewport().add(new CallScreen());
+    getViewport().add(create({ xtype: 'call' }));
     PocAlertCB.networkDownDialogCB({});
     expect(native.of('resetCallInstance')).toEqual([{ plugin: 'com.torvan.jsplugin.CallHandlerPlugin', action: 'resetCallInstance', args: [null] }]);
     vi.advanceTimersByTime(500);

@@ -4,7 +4,7 @@ import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { presenceFilter } from '../foundation/filters';
 import { getStore } from '../foundation/stores/index';
-import { Container, defineView, getViewport, type ComponentClass } from '../toolkit/index';
+import { create, getViewport } from '../toolkit/index';
 import type { List } from '../toolkit/list/index';
 import { GroupList } from '../groups/views/GroupList';
 import { endClient, startClient } from '../test/client';
@@ -12,8 +12,6 @@ import { channelGroupListCB, contactCollectionCB, groupCollectionCB, tgscCollect
 import { showMainPanel } from './views/Main';
 
 // The call screens are not built yet: a bare container of the type stands in as the screen on show.
-class CallScreen extends Container {}
-defineView('call', CallScreen as unknown as ComponentClass);
 
 const contacts = () => [
   { subsName: 'Zed', mdn: '5550101', teluri: 'tel:+5550101', presence: 0, favorite: true },
@@ -169,7 +167,7 @@ describe('scan lists and channels', () => {
   });
 
   it('a channel list during a group call marks the channel holding the call\'s group', () => {
-    const call = new CallScreen();
+    const call = create({ xtype: 'call' });
     Object.assign(call, { getCallType: () => Constant.CALL_TYPE_GROUP, getRecords: () => [{ id: '9002' }] });
     getViewport().add(call);
     Constant.CALL_PROGRESS = true;

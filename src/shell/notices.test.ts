@@ -3,7 +3,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { getStore } from '../foundation/stores/index';
-import { Container, defineView, getViewport, query, queryNewest, type ComponentClass } from '../toolkit/index';
+import { create, getViewport, query, queryNewest } from '../toolkit/index';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { backgroundLifeCycleOps as bg } from './background';
 import { noticeLifeCycleOps as n, upgradeLink } from './notices';
@@ -14,8 +14,6 @@ import { showMainPanel } from './views/Main';
 import { box, openedLinks, shownId } from './test/helpers';
 
 // The call screens are not built yet: a bare container of the type stands in as the screen on show.
-class CallScreen extends Container {}
-defineView('call', CallScreen as unknown as ComponentClass);
 
 let native: RecordingNative;
 
@@ -121,7 +119,7 @@ describe('background and foreground', () => {
 
 describe('sync notices', () => {
   it('a forced sync during a call shows no box; its end removes the box after the first screen', () => {
-    getViewport().add(new CallScreen());
+    getViewport().add(create({ xtype: 'call' }));
     Constant.CALL_PROGRESS = true;
     n.forceSyncBeginCB();
     expect(query('loading')).toHaveLength(0);

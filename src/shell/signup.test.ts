@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, defineView, getViewport, queryNewest, type ComponentClass } from '../toolkit/index';
+import { create, getViewport, queryNewest } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { setEdition } from '../foundation/locale/index';
@@ -195,9 +195,7 @@ describe('verdicts', () => {
 
   it('a deactivation closes a standard call screen and hides the incoming-alert box', () => {
     // the call screens are not built yet: a bare container of the type stands in
-    class CallScreen extends Container {}
-    defineView('call', CallScreen as unknown as ComponentClass);
-    const call = getViewport().add(new CallScreen());
+    const call = getViewport().add(create({ xtype: 'call' }));
     const alert = TnMsgBox_IPA_MCA.getInstance();
     alert.displayPoCAlerts('Call Alert', ['now', 'Ann sent you an Instant Personal Alert'], { alertType: 1, name: 'Ann', teluri: 'tel:+1555' });
     expect(alert.isShowing()).toBe(true);
