@@ -20,6 +20,7 @@ import { getEnv } from '../../foundation/util/env';
 import { error as logError, info } from '../../foundation/util/logging';
 import { showToast } from '../../foundation/util/toast';
 import { getViewIfExist } from '../../foundation/util/views';
+import { clearTabListTicks, clearTabTicks, dismissKeyboard, isTextPrompt, label } from './screenSteps';
 import { call } from '../../platform/registry';
 import { CallHandler } from '../../call/CallHandler';
 import { clearTimer } from '../../call/callTimer';
@@ -40,7 +41,6 @@ export const CALL_SCREEN_LEVEL = 500;
 export const LIFT_ABOVE_BELOW = 50;
 export const PAINT_SIZE_DELAY_MS = 100;
 export const ARIA_DELAY_MS = 500;
-export const KEYBOARD_DELAY_MS = 500;
 export const HISTORY_DATES_DELAY_MS = 500;
 export const MEDIA_TOAST_MS = 3000;
 export const MEDIA_NOT_ATTACHED = 'Media cannot be attached';
@@ -153,11 +153,6 @@ function writeText(label: Component | null | undefined, text: unknown): void {
   label.setHtml(html`${textOf(text)}`);
 }
 
-function label(c: Component | null | undefined, text: string | undefined, role = 'button'): void {
-  if (!c) return;
-  c.setAttribute('aria-label', text ?? '');
-  c.setAttribute('role', role);
-}
 
 /** A step of the close that must not keep the next ones from running. */
 function always(step: string, fn: () => void): void {
@@ -303,9 +298,7 @@ export class Call extends Container {
   private coversTop(top: View): boolean {
     if (top === (this as unknown as View)) return false;
     if (top.isXType('contactaddedit') || top.isXType('groupaddedit')) return true;
-    if (!top.isXType('tnmessagebox') || typeof top.down !== 'function') return false;
-    const field = top.down('textfield') as Component | null;
-    return !!field && !field.isHidden();
+    return isTextPrompt(top);
   }
 
   private build(): void {
@@ -640,11 +633,11 @@ export class Call extends Container {
     this.showSpeakerKeys();
     if (Constant.GSM_CALL_IN_PROGRESS === true) this.setAlertDisable(true);
     Util.disableSearchField(true, 'call');
-    this.dismissKeyboard();
+    dismissKeyboard(paintSteps);
     if (!isTouch()) {
       call('UI.Util', 'disableNonTouchSearchField');
       call('UI.Util', 'disableNonTouchTextField');
-      if (!isIncoming()) this.clearTabTicks();
+      if (!isIncoming()) clearTabTicks();
     }
     info(`Call: Painted : CALL TYPE ::${this.getCallType()}`);
     if (!isIncoming()) Util.displayCQIIcons(Config.PRE_CALL_CQI_SUPPORTED === true);
@@ -722,24 +715,7 @@ export class Call extends Container {
     this.part(offKey)?.setHidden(on);
   }
 
-  private dismissKeyboard(): void {
-    const platform = getEnv().platform;
-    if (platform !== 'android' && platform !== 'ios') return;
-    if (Config.PTT_External_Pressed === true) {
-      paintSteps.restart('keyboard', KEYBOARD_DELAY_MS, () => {
-        call('PlatformSpec', 'dismissSoftKeyboard', null, null);
-        Config.PTT_External_Pressed = false;
-      });
-    } else call('PlatformSpec', 'dismissSoftKeyboard', null, null);
-  }
 
-  /** Key phones: the ticks of the list under the screen go. */
-  private clearTabTicks(): void {
-    const main = getViewIfExist('mainpanel');
-    let list = (main?.getActiveItem?.() ?? null) as View | null;
-    if (list?.isXType('favoritelist')) list = (list.getActiveItem?.() ?? list) as View | null;
-    if (list) Util.checkBoxClear(list);
-  }
 
   private controlsByCallType(): void {
     const type = Number(this.getCallType());
@@ -929,7 +905,7 @@ export class Call extends Container {
     step(() => { Constant.STOP_EVENT = false; });
     const fromElsewhere = isIncoming() || Config.callFromAlert === true;
     step(() => { if (!fromElsewhere && getViewIfExist('historycontacts')) controllerOp('HistoryContactCtrl', 'clearCheckBox'); });
-    step(() => { if (!fromElsewhere) this.clearTabListTicks(); });
+    step(() => { if (!fromElsewhere) clearTabListTicks(true); });
     step(() => { if (!getViewIfExist('dialpad') && !getViewIfExist('settingsform')) Util.disableSearchField(false, 'call'); });
     step(() => {
       const env = getEnv();
@@ -956,32 +932,6 @@ export class Call extends Container {
     return start;
   }
 
-  private clearTabListTicks(): void {
-    const main = getViewIfExist('mainpanel');
-    if (!main) return;
-    info('Call screen erased 1');
-    const tab = (main.getActiveItem?.() ?? null) as View | null;
-    if (tab?.isXType('contactList')) {
-      if (!getViewIfExist('dialpad')) controllerOp('ContactCtrl', 'clearCheckBox');
-    } else if (tab?.isXType('historyList')) {
-      const field = tab.down?.('uxsearchfield') as View | null | undefined;
-      if (field) {
-        if (typeof field.reset === 'function') field.reset();
-        else field.setValue?.('');
-        const history = StoreManager.lookup('HistoryStore');
-        if (history && typeof tab.setStore === 'function') tab.setStore(history);
-      }
-    } else if (tab?.isXType('historycontacts')) {
-      controllerOp('HistoryContactCtrl', 'clearCheckBox');
-    } else if (tab?.isXType('grouplist')) {
-      controllerOp('GroupCtrl', 'clearCheckBox');
-    } else if (tab?.isXType('favoritelist')) {
-      const inner = (tab.getActiveItem?.() ?? null) as View | null;
-      if (inner?.isXType('favoriteCntlist')) controllerOp('FavContactCtrl', 'clearCheckBox');
-      else if (inner?.isXType('favoriteGrplist')) controllerOp('FavGroupCtrl', 'clearCheckBox');
-    }
-    info('Call screen erased 2');
-  }
 
   private restoreAlertBox(): void {
     const alertBox = getViewIfExist('tnmsgbox_ipa_mca');

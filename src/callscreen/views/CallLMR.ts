@@ -18,6 +18,7 @@ import { StoreManager } from '../../toolkit/data/index';
 import { getEnv } from '../../foundation/util/env';
 import { audit, error as logError, info } from '../../foundation/util/logging';
 import { getViewIfExist } from '../../foundation/util/views';
+import { clearTabListTicks, clearTabTicks, dismissKeyboard, isTextPrompt, label } from './screenSteps';
 import { call } from '../../platform/registry';
 import { CallHandler } from '../../call/CallHandler';
 import { clearTimer } from '../../call/callTimer';
@@ -36,7 +37,6 @@ type View = Component & Record<string, any>;
 export const IMAGES = 'resources/images/common/';
 export const RADIO_SCREEN_LEVEL = 500;
 export const ARIA_DELAY_MS = 500;
-export const KEYBOARD_DELAY_MS = 500;
 export const TONES_ON = 'sui_ico_on';
 export const TONES_OFF = 'sui_ico_off';
 export const LOCK_ON = 'sui_ico_lock_on';
@@ -52,11 +52,6 @@ const isIncoming = (): boolean => Constant.INCOMING_CALL_STATE === true;
 const metric = (v: unknown): number | undefined => (typeof v === 'number' && v > 0 ? v : undefined);
 const landscape = (): boolean => (Config.CURRENT_DEVICE_ORIENTATION || getEnv().orientation) === 'landscape';
 
-function label(c: Component | null | undefined, text: string | undefined, role = 'button'): void {
-  if (!c) return;
-  c.setAttribute('aria-label', text ?? '');
-  c.setAttribute('role', role);
-}
 
 /** Work left for after a paint belongs to the screen on show; its close drops it. */
 const paintSteps = new FlowTimers('radio screen paint', { errorText: 'Radio screen: a step after paint failed' });
@@ -194,9 +189,7 @@ export class CallLMR extends Container {
   private coversTop(top: View): boolean {
     if (top === (this as unknown as View)) return false;
     if (top.isXType('contactaddedit') || top.isXType('groupaddedit') || top.isXType('dialpad')) return true;
-    if (!top.isXType('tnmessagebox') || typeof top.down !== 'function') return false;
-    const field = top.down('textfield') as Component | null;
-    return !!field && !field.isHidden();
+    return isTextPrompt(top);
   }
 
   private build(): void {
@@ -578,11 +571,11 @@ export class CallLMR extends Container {
     }
     if (Constant.GSM_CALL_IN_PROGRESS === true) this.setAlertDisable(true);
     Util.disableSearchField(true, 'callLMR');
-    this.dismissKeyboard();
+    dismissKeyboard(paintSteps);
     if (!isTouch()) {
       call('UI.Util', 'disableNonTouchSearchField');
       call('UI.Util', 'disableNonTouchTextField');
-      if (!isIncoming()) this.clearTabTicks();
+      if (!isIncoming()) clearTabTicks();
     }
     info(`Call: Painted : CALL TYPE ::${this.getCallType()}`);
     if (Number(this.getCallType()) === Constant.PRIVATE_OUTGOING_CALL) {
@@ -601,23 +594,7 @@ export class CallLMR extends Container {
     }
   }
 
-  private dismissKeyboard(): void {
-    const platform = getEnv().platform;
-    if (platform !== 'android' && platform !== 'ios') return;
-    if (Config.PTT_External_Pressed === true) {
-      paintSteps.restart('keyboard', KEYBOARD_DELAY_MS, () => {
-        call('PlatformSpec', 'dismissSoftKeyboard', null, null);
-        Config.PTT_External_Pressed = false;
-      });
-    } else call('PlatformSpec', 'dismissSoftKeyboard', null, null);
-  }
 
-  private clearTabTicks(): void {
-    const main = getViewIfExist('mainpanel');
-    let list = (main?.getActiveItem?.() ?? null) as View | null;
-    if (list?.isXType('favoritelist')) list = (list.getActiveItem?.() ?? list) as View | null;
-    if (list) Util.checkBoxClear(list);
-  }
 
   // ---- destruction -----------------------------------------------------------------------------------
 
@@ -661,7 +638,7 @@ export class CallLMR extends Container {
     Constant.STOP_EVENT = false;
     if (!isIncoming() && Config.callFromAlert !== true) {
       step(() => { if (getViewIfExist('historycontacts')) controllerOp('HistoryContactCtrl', 'clearCheckBox'); });
-      step(() => this.clearTabListTicks());
+      step(() => clearTabListTicks(false));
     }
     step(() => { if (!getViewIfExist('dialpad') && !getViewIfExist('settingsform')) Util.disableSearchField(false, 'callLMR'); });
     step(() => {
@@ -690,29 +667,6 @@ export class CallLMR extends Container {
     Config.deviceLockState = false;
   }
 
-  private clearTabListTicks(): void {
-    const main = getViewIfExist('mainpanel');
-    if (!main) return;
-    info('Call screen erased 1');
-    const tab = (main.getActiveItem?.() ?? null) as View | null;
-    if (tab?.isXType('contactList')) controllerOp('ContactCtrl', 'clearCheckBox');
-    else if (tab?.isXType('historycontacts')) controllerOp('HistoryContactCtrl', 'clearCheckBox');
-    else if (tab?.isXType('grouplist')) controllerOp('GroupCtrl', 'clearCheckBox');
-    else if (tab?.isXType('historyList')) {
-      const field = tab.down?.('uxsearchfield') as View | null | undefined;
-      if (field) {
-        if (typeof field.reset === 'function') field.reset();
-        else field.setValue?.('');
-        const history = StoreManager.lookup('HistoryStore');
-        if (history && typeof tab.setStore === 'function') tab.setStore(history);
-      }
-    } else if (tab?.isXType('favoritelist')) {
-      const inner = (tab.getActiveItem?.() ?? null) as View | null;
-      if (inner?.isXType('favoriteCntlist')) controllerOp('FavContactCtrl', 'clearCheckBox');
-      else if (inner?.isXType('favoriteGrplist')) controllerOp('FavGroupCtrl', 'clearCheckBox');
-    }
-    info('Call screen erased 2');
-  }
 
   /** Destruction always leaves the call flags as after a call; the engine is not asked to end one. */
   private resetCallFlags(): void {
