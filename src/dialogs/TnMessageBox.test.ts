@@ -195,7 +195,9 @@ describe('named dialogs', () => {
     h.box.displayEngSecurityPrompt();
     expect(Config.LAST_SHOWN_MESSAGEBOX_ID).toBe(15);
     expect(h.box.getAlertId()).toBe('displayEngSecurityPrompt');
-    expect((h.box.promptField as PromptTextField).getInputElement().type).toBe('password');
+    const input = (h.box.promptField as PromptTextField).getInputElement();
+    expect(['type', 'inputmode', 'autocapitalize', 'autocomplete'].map((a) => input.getAttribute(a))).toEqual(['password', 'numeric', 'off', 'off']);
+    expect(h.box.getButtons().map((b) => b.getText())).toEqual(['OK', 'Cancel']);
   });
 });
 

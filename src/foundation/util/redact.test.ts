@@ -12,7 +12,7 @@ describe('secret names', () => {
     'apiKey', 'api_key', 'API_KEY', 'x-api-key', 'mapsApiKey', 'googleMapsAPIKey', 'privateKey', 'sessionKey',
     'encryptionKey', 'licenseKey', 'activationCode', 'verificationCode', 'pinCode', 'enggCode',
     'ENGG_MENU_SECRET_CODE_ALDER', 'password', 'newPassword', 'sgPassword', 'PASS', 'cbPass', 'credentials',
-    'Authorization', 'Proxy-Authorization', 'GOOGLE_GEO_TOKEN', 'userName', 'EMAIL', 'xmlData',
+    'Authorization', 'Proxy-Authorization', 'GOOGLE_GEO_TOKEN', 'userName', 'EMAIL', 'xmlData', 'psswrd', 'newPasswrd',
   ])('%s is secret', (key) => expect(isSecretKey(key)).toBe(true));
 
   it.each([

@@ -19,7 +19,8 @@ const SECRET_NAMES = new Set(
 );
 
 /** Words that make a name secret wherever they stand in it: `newPassword`, `ENGG_MENU_SECRET_CODE_ALDER`. */
-const SECRET_ANYWHERE = new Set(['password', 'passwd', 'pwd', 'secret', 'secrets', 'credential', 'credentials', 'otp', 'apikey', 'passcode', 'passphrase']);
+// `psswrd` and `passwrd` are the engine's spellings in the log-mail account records
+const SECRET_ANYWHERE = new Set(['password', 'passwd', 'passwrd', 'psswrd', 'pwd', 'secret', 'secrets', 'credential', 'credentials', 'otp', 'apikey', 'passcode', 'passphrase']);
 
 /** Last words that make a name secret: `fcmToken`, `basicAuth`, `Set-Cookie`, `simPin`, `cbPass`. */
 const SECRET_LAST = new Set(['token', 'cookie', 'cookies', 'auth', 'authorization', 'bearer', 'pin', 'pass']);
