@@ -95,7 +95,8 @@ const JSON_PAIR = new RegExp(String.raw`("${KEY}"\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\
 // \"key\": \"value\" inside a JSON string that was itself put into JSON
 const ESCAPED_PAIR = new RegExp(String.raw`(\\+"${KEY}\\+"\s*:\s*)(\\+"(?:(?!\\+").)*\\+"|-?[\d.eE+]+|true|false|null)`, 'g');
 // key=value in query strings and "key: value" / "key=value" prose; a scheme word before a credential goes with it
-const PROSE_PAIR = new RegExp(String.raw`(\b${KEY}\s*[=:]\s*)((?:(?:Bearer|Basic|Digest|Token|Negotiate)\s+)?[^\s&"',;}]+)`, 'g');
+// ("Class::operation" is a name, not a pair)
+const PROSE_PAIR = new RegExp(String.raw`(\b${KEY}\s*(?:=|:(?!:))\s*)((?:(?:Bearer|Basic|Digest|Token|Negotiate)\s+)?[^\s&"',;}]+)`, 'g');
 // the credential after an authentication scheme, wherever it stands
 const BEARER = /\b(Bearer\s+)[A-Za-z0-9\-._~+/]+=*/g;
 // an address with a scheme: its user part and its query
