@@ -9,6 +9,8 @@ import { Constant } from '../foundation/Constant';
 import { getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { readTextFile, TextFileError } from '../platform/textFile';
+import { bridgeVersion } from '../platform/bridge';
+import { TOOLKIT_VERSION } from '../toolkit/version';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { addLoading } from '../shell/views/Loading';
 import { SecretMenu } from './SecretMenu';
@@ -289,8 +291,8 @@ export class EngineeringMenuCtrl extends BaseCtrl {
 
   onAboutTap(): void {
     const con = Constant as Record<string, unknown>;
-    const toolkit = String(con.TOOLKIT_VERSION ?? '');
-    const bridge = String(con.BRIDGE_VERSION ?? '');
+    const toolkit = TOOLKIT_VERSION;
+    const bridge = bridgeVersion();
     logCtrl('Entering', 'onAboutTap',
       `. UI Tag = ${String(con.UI_VERSION)}, Platform Tag = ${String(con.platform ?? '')}, RAZ Tag = ${String(con.engine ?? '')}, Toolkit Version = ${toolkit}`);
     try {
