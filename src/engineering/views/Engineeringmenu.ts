@@ -380,8 +380,8 @@ export class Engineeringmenu extends Container {
     this.item('fakeCC')?.setHidden(!(ios && versionAtLeast(7, 9)));
     for (const id of ['fakeCrossCarrier', 'set-cross-carrier']) if (ios || !versionAtLeast(8, 0)) this.item(id)?.hide();
     for (const id of ['enablePttLauncher', 'logPrintConsole']) this.item(id)?.setHidden(!isAndroid());
-    // Wifi Activation belongs to engine 7.8, decided with the other version rows
-    this.item('fakelte1')?.setHidden(!(Number(Config.majorversion) === 7 && Number(Config.minorvesrion) === 8));
+    // Wifi Activation belongs to engine 7.8 (not on iOS), decided with the other version rows
+    this.item('fakelte1')?.setHidden(ios || !(Number(Config.majorversion) === 7 && Number(Config.minorvesrion) === 8));
     if (!ios) this.item('deletebackup')?.hide();
     else this.item('debug-setting')?.hide();
     if (!touch()) {
