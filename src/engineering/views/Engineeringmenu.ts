@@ -262,7 +262,10 @@ export class Engineeringmenu extends Container {
 
   private remember(c: Component): void {
     const id = c.getItemId();
-    if (id && !this.ids.has(id)) this.ids.set(id, c as View);
+    if (!id) return;
+    // the item id on the page, for the screen's styles and journeys
+    c.element.setAttribute('data-item', id);
+    if (!this.ids.has(id)) this.ids.set(id, c as View);
   }
 
   private buildBars(): void {

@@ -109,7 +109,10 @@ export abstract class EngForm extends Container {
   private remember(c: Component): void {
     for (const x of [c, ...((c as Container).query?.('*') ?? [])]) {
       const id = x.getItemId();
-      if (id && !this.ids.has(id)) this.ids.set(id, x as View);
+      if (!id) continue;
+      // the item id on the page, for the screen's styles and journeys
+      x.element.setAttribute('data-item', id);
+      if (!this.ids.has(id)) this.ids.set(id, x as View);
     }
   }
 
