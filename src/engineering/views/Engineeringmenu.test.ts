@@ -70,6 +70,26 @@ describe('rows by platform, engine version, input mode and flags', () => {
   });
 });
 
+describe('keys', () => {
+  const engine = () => globalThis as unknown as Record<string, Record<string, (arg?: unknown) => void>>;
+  const press = (code: number) => (code === 19 || code === 20 ? engine().HardKeyEvents.onKeyDown(code) : engine().HardKeyEvents.onKeyUp(code));
+
+  it('Down to the log levels, Enter opens the list on the level in force, Down and Enter choose the fourth: "4" is sent', () => {
+    native = start();
+    Object.assign(cfg, { TOUCH_SUPPORT: false });
+    const m = call('Engineeringmenu', 'open')!;
+    m.fire('painted', m);
+    const levels = m.item('select-logs')!;
+    for (let i = 0; i < 30 && !levels.hasCls('focus'); i++) press(20);
+    expect(levels.hasCls('focus')).toBe(true);
+    press(66);
+    press(20);
+    press(66);
+    expect(native.argsOf('logLevel')).toEqual(['4']);
+    expect(levels.getValue()).toBe('4');
+  });
+});
+
 describe('closing and the main box beneath', () => {
   it('puts a main box dialog behind it and brings it back at its level when it goes', () => {
     native = start();
