@@ -310,6 +310,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
     logCtrl('Leaving', 'onAboutTap');
   }
 
+  /** A handler's steps between its entry and leaving lines; a failure is logged and ends it. */
   private opener(op: string, fn: () => void): void {
     logCtrl('Entering', op);
     try {
@@ -453,23 +454,12 @@ export class EngineeringMenuCtrl extends BaseCtrl {
 
   // ---- apply ----
 
-  private apply(op: string, fn: () => void): void {
-    logCtrl('Entering', op);
-    try {
-      fn();
-    } catch (e) {
-      logCtrlError(op, e);
-    } finally {
-      logCtrl('Leaving', op);
-    }
-  }
-
   private progress(messageKey: string): void {
     addLoading(txt('waitTitle'), txt(messageKey), APPLY_BOX_LEVEL);
   }
 
   onApplyMncTap(): void {
-    this.apply('onApplyMncTap', () => {
+    this.opener('onApplyMncTap', () => {
       const form = getViewIfExist('mccmncform') as View | null;
       if (!form) return;
       const record = {
@@ -482,7 +472,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
   }
 
   onApplyCrossCarrier(button?: unknown): void {
-    this.apply('onApplyCrossCarrier', () => {
+    this.opener('onApplyCrossCarrier', () => {
       const form = formOf(button, 'crosscarrierinfoform');
       if (!form) return;
       const home = (id: string) => valueOf(field(form, id)) || '000';
@@ -496,7 +486,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
   }
 
   onApplyFakeCCTap(button?: unknown): void {
-    this.apply('onApplyFakeCCTap', () => {
+    this.opener('onApplyFakeCCTap', () => {
       const form = formOf(button, 'fakecountrycode');
       if (!form) return;
       const fakeCC = valueOf(field(form, 'fakeCCTxtField'));
@@ -508,7 +498,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
 
   /** Send needs a freshly typed password: the stored one never reaches the form. */
   onSaveEmailConfigTap(): void {
-    this.apply('onSaveEmailConfigTap', () => {
+    this.opener('onSaveEmailConfigTap', () => {
       const form = getViewIfExist('emailconfig') as View | null;
       if (!form) return;
       const emailId = valueOf(field(form, 'emailField'));
@@ -526,7 +516,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
   }
 
   onSaveConfigSettingsTap(): void {
-    this.apply('onSaveConfigSettingsTap', () => {
+    this.opener('onSaveConfigSettingsTap', () => {
       const form = getViewIfExist('configsettings') as View | null;
       if (!form) return;
       const record: Record<string, string> = { smsAdd: valueOf(field(form, 'sms-address')), url: valueOf(field(form, 'server-url')) };
@@ -537,7 +527,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
   }
 
   onSaveLogReportsTap(): void {
-    this.apply('onSaveLogReportsTap', () => {
+    this.opener('onSaveLogReportsTap', () => {
       const form = getViewIfExist('manuallogpublish') as View | null;
       if (!form) return;
       const msg = `Summary: ${valueOf(field(form, 'msgsummarydataField'))}\nDescription: ${valueOf(field(form, 'msgdescriptndataField'))}`;
