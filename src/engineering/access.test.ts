@@ -109,6 +109,19 @@ describe('the access prompt', () => {
     expect(field.getValue()).toBe('');
     expect(native.argsOf('setPttBusy').at(-1)).toEqual({ msg: '' });
   });
+
+  it('on the one phone the main box draws it; its field keeps no code after the answer', () => {
+    native = start();
+    Config.ALCATEL_5050A = true;
+    call('SecretMenuCB', 'showEngSecurityPrompt');
+    const main = TnMessageBox.getInstance();
+    const field = main.promptField!;
+    field.setValue(code());
+    main.answer('ok-btn', 'tap');
+    expect(menu()).not.toBeNull();
+    expect(field.getValue()).toBe('');
+    expect(native.logs.filter((l) => l.includes(code()))).toEqual([]);
+  });
 });
 
 describe('opening the menu', () => {

@@ -46,6 +46,11 @@ export function enableLogAnswer(a: DialogAnswer): void {
     }
   } finally {
     Config.enableLogTapCount = 0;
+    // the main box keeps its field until its next dialog: a typed code does not wait there
+    if (a.description?.alertId === 'displayEngSecurityPrompt') {
+      const main = TnMessageBox.getInstance();
+      if (!main.isShowing() || main.getAlertId() !== 'displayEngSecurityPrompt') main.promptField?.setValue('');
+    }
   }
 }
 
