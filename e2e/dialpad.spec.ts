@@ -177,12 +177,14 @@ test('(2) manual dial: empty list, digits list contacts, a letter first clears, 
   await expect(padField(page)).toHaveValue('');
   const logs = await page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'webUILogs' || r.action === 'auditUILogs')
     .map((r) => JSON.stringify(r.args)));
-  expect(logs.some((l) => l.includes('Engineeringmenu.open'))).toBe(true);
+  await expect(page.locator('.tq-engineeringmenu')).toBeVisible();
   expect(logs.filter((l) => l.includes(code))).toEqual([]);
   expect(await page.evaluate((c) => window.sim!.requests().filter((r) => JSON.stringify(r.args).includes(c)).length, code)).toBe(0);
   expect(await requests(page, 'getFormattedNumber')).toEqual([]);
 
-  // Back: the contacts tab has its whole list again
+  // the menu's own back arrow leaves it, then Back: the contacts tab has its whole list again
+  await page.locator('.tq-engineeringmenu .x-button:has(.back_arrow)').first().click();
+  await expect(page.locator('.tq-engineeringmenu')).toHaveCount(0);
   await pad(page).locator('.x-button:has(.back_arrow)').click();
   await expect(pad(page)).toHaveCount(0);
   await expect(contactRows(page)).toHaveCount(6);

@@ -15,6 +15,7 @@ import { contactNetwork, type ContactNetwork } from './plugins/contacts';
 import { deviceEvent, externalDismiss, hasKeypad, installKeyboard, keyPad, type DeviceEvent, type KeyPad } from './keys';
 import { settingsEventsControl, type SettingsEventsControl } from './plugins/settingsEvents';
 import { serviceControl, type ServiceControl } from './service';
+import { engineeringControl, standInFiles, type EngineeringControl } from './plugins/engineering';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -53,6 +54,8 @@ export interface SimApi {
   readonly settingsEvents: SettingsEventsControl;
   /** The database service stand-in of the server that serves the page. */
   readonly service: ServiceControl;
+  /** The engine's side of the engineering menu: records, the prompt request, mail failures, CSTD answers. */
+  readonly engineering: EngineeringControl;
 }
 
 declare global {
@@ -132,6 +135,9 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     get settingsEvents() {
       return settingsEventsControl((flow, what) => engine.act(flow, what));
     },
+    get engineering() {
+      return engineeringControl((flow, what) => engine.act(flow, what));
+    },
   };
 }
 
@@ -142,6 +148,8 @@ export function installSim(win: Window = window): Engine | null {
   try { keepSettingsIn(win.localStorage); } catch { keepSettingsIn(null); }
   const engine = new Engine(pageScenario(win.location.search), pageDevice(win.location.search));
   globalThis.TnNative = engine;
+  // the engine's files reach the client through the host's reader
+  globalThis.TnTextFiles ??= standInFiles;
   win.sim = simApi(engine, win);
   watchScreen(engine, win);
   installKeyboard(win, engine, () => hasKeypad(engine));

@@ -14,4 +14,5 @@ import './favorites/contribution';
 import './history/contribution';
 import './geo/contribution';
 import './dialogs/contribution';
+import './engineering/contribution';
 import './shell/contribution';

@@ -18,3 +18,5 @@ import './location';
 // after platform and calls: the radio side of the group and call plug-ins
 import './groups';
 import './contacts';
+// after settingsEvents: the rest of the secret-option plug-in
+import './engineering';

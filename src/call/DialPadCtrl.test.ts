@@ -249,7 +249,8 @@ describe('Call', () => {
     const code = (deployment.engineeringAccessCodes as Record<string, string>).SPRUCE;
     type(code);
     controller('DialPadCtrl').onBtnCallTap();
-    expect(native.notBuilt()).toContain('Engineeringmenu.open');
+    expect(getViewIfExist('engineeringmenu')?.isHidden()).toBe(false);
+    expect(native.notBuilt()).toEqual([]);
     expect(value()).toBe('');
     expect(numberRequests()).toEqual([]);
     expect(native.logs.filter((l) => l.includes(code))).toEqual([]);

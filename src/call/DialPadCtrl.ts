@@ -9,7 +9,6 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { clearTempFilters } from '../foundation/filters';
 import { getStore } from '../foundation/stores/index';
-import { locale } from '../foundation/locale/index';
 import { Util } from '../foundation/Util';
 import { isIOS } from '../foundation/util/env';
 import { error as logError, info } from '../foundation/util/logging';
@@ -81,52 +80,6 @@ export function contactForNumber(text: string): Model | null {
   if (text.startsWith('+')) return exact(`tel:${text}`);
   if (idd() !== '' && text.startsWith(idd())) return exact(`tel:+${text.slice(idd().length)}`);
   return exact(`tel:+${cc()}${text}`);
-}
-
-const ON = 'tq-checkbox checked';
-const OFF = 'tq-checkbox';
-const style = (on: unknown) => (on === true ? ON : OFF);
-
-/** The engineering menu's settings, from the configuration. */
-export function engineeringMenuSettings(): Record<string, unknown> {
-  const c = Config as Record<string, any>;
-  const ios = isIOS();
-  const audio = c.AUDIO_DEBUG_MODE === true;
-  const settings: Record<string, unknown> = {
-    toolbarTitle: locale.engg_menu,
-    isFake: style(c.FAKE_ROAMING),
-    isFakeMsg: c.FAKE_ROAMING === true ? 'Sets MNC and MCC from Eng Menu' : 'Sets MNC and MCC from Android Platform',
-    isFakeCrossCarrier: style(c.FAKE_CROSS_CARRIER),
-    isEnablePttLauncher: style(c.ENABLE_PTT_LAUNCHER),
-    isLogPrintConsole: style(c.LOG_PRINT_CONSOLE),
-    isWifiAct: style(c.WIFI_ACT),
-    isWifiActMsg: c.WIFI_ACT === true ? 'ON' : 'OFF',
-    isLoggerEnable: style(c.LOGGER),
-    isLoggerEnableMsg: c.LOGGER === true ? 'Logger is enabled' : 'Logger is disabled',
-    isCSTDSetting: style(c.CSTD_SETTING),
-    isCSTDSettingMsg: c.CSTD_SETTING === true ? 'CSTD is enabled' : 'CSTD is disabled',
-    isAudioDebugMode: style(audio),
-    isAudioParamsHide: !audio,
-    isAudioModeVal: c.AUDIO_MODE,
-    isAudioSourceVal: c.AUDIO_SOURCE,
-    isAudioStreamVal: c.AUDIO_AUDIO_STREAM,
-    mapCounterValue: Constant.GEO_THRESHOLD_LIMIT,
-    isLogLevel: c.LOG_LEVEL,
-    isCSTDHide: c.MOS_ENABLE !== true,
-    isLogPublish: c.AUTO_LOG,
-  };
-  if (c.IS_FAKE_LTE_ENABLED === true) {
-    settings.isFakeLTE = style(c.FAKE_LTE);
-    settings.isFakeLTEMsg = c.FAKE_LTE === true ? 'On' : 'Off';
-  } else settings.isFakeLTESetting = true;
-  if (ios) {
-    Object.assign(settings, {
-      isFakeRoaming: true, isSetMccMnc: true, isCopyPtt: true, isCopyConfig: true, isChangeConfigHide: true,
-      isLogLevelHide: true, isLogPublishHide: true, isConfigEmailHide: true, isAudioParamsHide: true, isCSTDHide: true,
-      isDeleteBackupHide: c.IS_FILE_SHARING_ENABLE !== true,
-    });
-  } else if (Constant.PLATFORM === 'blackberry') settings.isConfigEmailHide = true;
-  return settings;
 }
 
 export class DialPadCtrl extends BaseContactCtrl {
@@ -330,10 +283,10 @@ export class DialPadCtrl extends BaseContactCtrl {
     }
   }
 
-  /** The engineering menu, new, with its options from the configuration. */
+  /** The engineering menu, new, with its options from the configuration (the access prompt's opener). */
   openEngineeringMenu(): void {
     destroyViewIfExist('engineeringmenu');
-    call('Engineeringmenu', 'open', engineeringMenuSettings());
+    call('Engineeringmenu', 'open');
   }
 
   onBtnBackEnggTap(button?: unknown): void {

@@ -6,13 +6,16 @@ export interface PromptRule {
   max: number;
   min: number;
   maxValue?: number;
+  /** OK stays disabled below this value. */
+  minValue?: number;
 }
 
 export const PROMPT_RULES: Record<string, PromptRule> = {
   activationCode: { allowed: /[A-Za-z0-9]/, max: 10, min: 4 },
-  codectwomode: { allowed: /[A-Za-z0-9]/, max: 1, min: 1 },
-  framesPerPacket: { allowed: /[A-Za-z0-9]/, max: 2, min: 1 },
-  volumeBoost: { allowed: /[0-9]/, max: 3, min: 1, maxValue: 100 },
+  // the engine takes numbers in these ranges only
+  codectwomode: { allowed: /[0-7]/, max: 1, min: 1 },
+  framesPerPacket: { allowed: /[0-9]/, max: 2, min: 1, maxValue: 20, minValue: 1 },
+  volumeBoost: { allowed: /[0-9]/, max: 3, min: 1, maxValue: 100, minValue: 1 },
 };
 
 /**
@@ -26,7 +29,8 @@ export function validatePrompt(itemId: string, text: string): { value: string; o
   if (rule.maxValue != null) {
     while (value.length && Number(value) > rule.maxValue) value = value.slice(0, -1);
   }
-  return { value, ok: value.length >= rule.min };
+  const ok = value.length >= rule.min && (rule.minValue == null || Number(value) >= rule.minValue);
+  return { value, ok };
 }
 
 /** A text field of the box as the controller sees it. */

@@ -194,7 +194,9 @@ describe('named dialogs', () => {
     h.box.displayEngSecurityPrompt();
     expect(Config.LAST_SHOWN_MESSAGEBOX_ID).toBe(15);
     expect(h.box.getAlertId()).toBe('displayEngSecurityPrompt');
-    expect((h.box.promptField as PromptTextField).getInputElement().type).toBe('password');
+    const input = (h.box.promptField as PromptTextField).getInputElement();
+    expect(['type', 'inputmode', 'autocapitalize', 'autocomplete'].map((a) => input.getAttribute(a))).toEqual(['password', 'numeric', 'off', 'off']);
+    expect(h.box.getButtons().map((b) => b.getText())).toEqual(['OK', 'Cancel']);
   });
 });
 
@@ -213,7 +215,8 @@ describe('prompts', () => {
     ['activationCode', 'ab-c', 'abc', true],
     ['activationCode', 'ab-cd9', 'abcd9', false],
     ['activationCode', 'abcdefghijkl', 'abcdefghij', false],
-    ['codectwomode', '8a', '8', false],
+    ['codectwomode', '8a', '', true],
+    ['codectwomode', '5a', '5', false],
     ['framesPerPacket', '2!0', '20', false],
     ['volumeBoost', '101', '10', false],
     ['volumeBoost', 'x', '', true],

@@ -269,9 +269,9 @@ export function namedDialogs(ctx: RowContext, box: NamedBox) {
       if (!box.isHidden() && box.isTopItem()) ctx.cfg.LAST_SHOWN_MESSAGEBOX_ID = box.getAlertId();
       return {
         id: 'displayEngSecurityPrompt', title: 'securityBoxTitle', message: 'securityKeyEngg',
-        // an access code: masked, never capitalised
-        prompt: textPrompt('enableLog', { maxLength: 30, placeholder: txt('tapToEnterSecurityKey'), password: true }), value: '',
-        buttons: [b('ok-btn', 'ok'), b('cancel-btn', 'cancel')], handler: 'enableLog', width: 300, keepNetworkDown: true,
+        // an access code: masked, digits, never capitalised; Cancel carries the labelled key
+        prompt: textPrompt('enableLog', { maxLength: 30, placeholder: txt('tapToEnterSecurityKey'), password: true, numeric: true }), value: '',
+        buttons: [b('ok-btn', 'ok'), b('cancel-btn', 'btnCancel')], handler: 'enableLog', width: 300, keepNetworkDown: true,
         cancel: 'cancel-btn', overAny: true,
       };
     },

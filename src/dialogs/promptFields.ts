@@ -30,6 +30,7 @@ export class PromptTextField extends UxTextField implements PromptField {
     });
     const input = this.getInputElement();
     input.setAttribute('spellcheck', 'false');
+    if (p.numeric) input.setAttribute('inputmode', 'numeric');
     if (p.placeholder) input.setAttribute('aria-label', p.placeholder);
   }
 

@@ -126,6 +126,8 @@ export interface PromptDescription {
   autoCapitalize?: boolean;
   /** Masked input (security codes). */
   password?: boolean;
+  /** The device offers its number keyboard. */
+  numeric?: boolean;
   label?: string;
   hidden?: boolean;
   checked?: boolean;

@@ -56,9 +56,9 @@ function secretCode(): string {
   return accessCodeHash(locale.activeClient);
 }
 
-/** Whether typed digits are the active edition's engineering access code. */
-function isSecretCode(typed: unknown): boolean {
-  return checkAccessCode(locale.activeClient, typed);
+/** Whether typed digits are the active edition's engineering access code (`exact`: no trimming). */
+function isSecretCode(typed: unknown, exact = false): boolean {
+  return checkAccessCode(locale.activeClient, typed, { exact });
 }
 
 /** The device's two-letter language code ("en" when it cannot be read). */

@@ -45,6 +45,16 @@ describe('engineering access codes', () => {
     expect(checkAccessCode(edition, typed)).toBe(ok);
   });
 
+  it.each([
+    [codes.BIRCH, true],
+    [` ${codes.BIRCH}`, false],
+    [`${codes.BIRCH} `, false],
+    [`${codes.BIRCH}\n`, false],
+    ['', false],
+  ])('exact mode compares %j as typed: %s', (typed, ok) => {
+    expect(checkAccessCode('BIRCH', typed, { exact: true })).toBe(ok);
+  });
+
   it('gives unknown editions the ALDER hash', () => {
     expect(accessCodeHash('TORVAN')).toBe(ACCESS_CODE_HASHES.ALDER);
     expect(accessCodeHash('HAZEL')).toBe(ACCESS_CODE_HASHES.HAZEL);

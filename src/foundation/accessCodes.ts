@@ -37,8 +37,11 @@ function sameHash(a: string, b: string): boolean {
   return diff === 0;
 }
 
-/** Whether the typed digits are the engineering access code of the edition. */
-export function checkAccessCode(edition: unknown, typed: unknown): boolean {
+/**
+ * Whether the typed digits are the engineering access code of the edition. The dial pad's text is
+ * trimmed first; `exact` (the access prompt) compares the text as typed, blanks included.
+ */
+export function checkAccessCode(edition: unknown, typed: unknown, options: { exact?: boolean } = {}): boolean {
   if (typeof typed !== 'string' || typed.length === 0 || typed.length > 64) return false;
-  return sameHash(sha256Hex(typed.trim()), accessCodeHash(edition));
+  return sameHash(sha256Hex(options.exact ? typed : typed.trim()), accessCodeHash(edition));
 }

@@ -20,7 +20,7 @@ import '../shell/views/LandingPage';
 class Screen extends Container {
   static override config: Record<string, unknown> = { record: null };
 }
-for (const t of ['contactdetail', 'groupdetail', 'groupmemberlist', 'engineeringmenu', 'historydetails']) {
+for (const t of ['contactdetail', 'groupdetail', 'groupmemberlist', 'historydetails']) {
   defineView(t, class extends Screen {} as unknown as ComponentClass);
 }
 defineView('scanlistmgmtpopup', class extends Screen {
@@ -454,12 +454,21 @@ describe('Enter on option screens and forms', () => {
 
   it.each([
     ['pttkeyvolume', ['pttkey_one', 'pttkey_two', 'pttkey_three'], 'pttkey_three', { action: 'setPttKeyCompatibility' }],
-    ['engineeringmenu', ['fakeroaming', 'copyptt'], 'copyptt', { notBuilt: 'EngineeringMenuCtrl.oncopyPttTap' }],
   ])('%s: the marked row %s runs its operation', (type, ids, marked, outcome: { action?: string; notBuilt?: string }) => {
     rows(type, ids, marked);
     keys.up(ENTER);
     if (outcome.action) expect(native.actions()).toContain(outcome.action);
     if (outcome.notBuilt) expect(native.notBuilt()).toEqual([outcome.notBuilt]);
+  });
+
+  it('engineering menu: the marked Copy PTT files row asks in the engineering box', () => {
+    call('Engineeringmenu', 'open');
+    const menu = queryNewest('engineeringmenu') as AnyView;
+    for (const c of menu.query('*') as AnyView[]) c.removeCls('listfocus');
+    menu.down('#copyptt').addCls('listfocus');
+    keys.up(ENTER);
+    expect((queryNewest('tnengmsgbox') as AnyView | null)?.getAlertId()).toBe('copyPtt');
+    expect(native.notBuilt()).toEqual([]);
   });
 
   it.each([

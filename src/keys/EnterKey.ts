@@ -511,7 +511,9 @@ function enterOnDropDown(panel: View): void {
     if (!owner || !owner.hasCls('focus')) return;
     const list = owner.getList?.() as View | null;
     if (!list) return;
-    const at = rowMarked(list, [0, 1, 2]);
+    // the engineering lists hold up to five options (log levels): every row can be chosen
+    const rows = settingsForm ? [0, 1, 2] : [...Array(Math.max(3, Number(list.getCount?.() ?? 0))).keys()];
+    const at = rowMarked(list, rows);
     if (at >= 0) list.choose?.(at);
     if (!panel.isHidden()) panel.hide();
     return;

@@ -14,7 +14,7 @@ import '../shell/views/Agreement';
 class Screen extends Container {
   static override config: Record<string, unknown> = { record: null };
 }
-for (const t of ['contactdetail', 'groupdetail', 'groupmemberlist', 'historydetails', 'mccmncform', 'selectcontacts', 'callLMR']) {
+for (const t of ['contactdetail', 'groupdetail', 'groupmemberlist', 'historydetails', 'selectcontacts', 'callLMR']) {
   defineView(t, class extends Screen {} as unknown as ComponentClass);
 }
 
@@ -188,13 +188,24 @@ describe('left-soft-key commands of forms', () => {
     ['contact form, new contact', 'contactaddedit', [['lsk-save', true]], 'ContactCtrl.onNewCntSave'],
     ['member picker saves into the group form', 'selectcontacts', [['lsk-save', true]], 'SelectContactCtrl.onBtnSaveTap'],
     ['member picker, save hidden: nothing', 'selectcontacts', [['lsk-save', false]], null],
-    ['network-code form of the engineering menu', 'mccmncform', [['lsk-save', true]], 'EngineeringMenuCtrl.onApplyMncTap'],
   ] as const)('%s', (_what, type, labels, op) => {
     const items = labels.map(([itemId, shown]) => ({ xtype: 'button', itemId, hidden: !shown }));
     if (type === 'agreement') onTop(create({ xtype: 'agreement' }) as AnyView);
     else onTop(create({ xtype: type, items }) as AnyView);
     keys.up(LSK);
     expect(native.notBuilt()).toEqual(op ? [op] : []);
+    expect(options()).toBeNull();
+  });
+
+  it('the network-code form of the engineering menu applies once its Save label shows', () => {
+    const form = onTop(create({ xtype: 'mccmncform' }) as AnyView);
+    keys.up(LSK);
+    expect(native.actions()).not.toContain('mccmnc');
+    form.down('#mccTxtField')!.setValue('310');
+    form.down('#mncTxtField')!.setValue('410');
+    form.set('disabledApply', false);
+    keys.up(LSK);
+    expect(native.argsOf('mccmnc')).toEqual([[{ mcc: '310', mnc: '410', lac: '1', cellid: '2' }]]);
     expect(options()).toBeNull();
   });
 

@@ -12,6 +12,8 @@ export type BridgeCallback = ((result?: unknown) => unknown) | null | undefined;
 
 export interface NativeBridge {
   exec(success: BridgeCallback, failure: BridgeCallback, pluginId: string, action: string, args: unknown[]): void;
+  /** The native side's own version label, when it reports one. */
+  version?: string;
 }
 
 declare global {
@@ -40,6 +42,12 @@ let poll: ReturnType<typeof setInterval> | undefined;
 function native(): NativeBridge | undefined {
   const n = globalThis.TnNative;
   return n && typeof n.exec === 'function' ? n : undefined;
+}
+
+/** The native side's version label ('' when it reports none). */
+export function bridgeVersion(): string {
+  const v = native()?.version;
+  return typeof v === 'string' ? v : '';
 }
 
 /** Whether a native side (a device's web view, a harness or the engine stand-in) is installed. */

@@ -102,11 +102,6 @@ export interface NotBuilt {
   publishSelfLocation: {
     onPltLocationChange(record: unknown): void;
   };
-  /** The engineering menu view (`torvansample.view.engineering.Engineeringmenu`, type engineeringmenu). */
-  Engineeringmenu: {
-    /** Builds the menu with its title and option settings and adds it to the screen. */
-    open(settings: Record<string, unknown>): void;
-  };
   // ---- called by the foundation and the lists ----
   /** `lib.HistoryUtils` of history. */
   HistoryUtils: {
@@ -136,6 +131,8 @@ export interface NotBuilt {
     sendPtxMessage(message: { msgText: string; viewRecord: unknown; attachmentRecords: unknown[] }): void;
     /** Shows an alert id with the error tone above the topmost view. */
     showDialogBox(alertId: unknown): void;
+    /** The engineering menu's dump of the message bucket: ids and revisions to the log. */
+    getDbDump(conflicts: boolean): void;
   };
   /** History requests: a conversation entry deleted from the options list. */
   HistoryMgr: {
@@ -160,8 +157,6 @@ export interface NotBuilt {
     updateTalkGroupRelatedUI(remarkGroups: boolean): void;
     isTGScScanGroup(groupKey: unknown): boolean;
     getTGScIcon(groupKey: unknown): string;
-    // engineering menu
-    enableLog(): void;
   };
 }
 
@@ -188,19 +183,17 @@ export const NOT_BUILT = {
   GcmNotifications: ['pushGcmClearNotification'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState'],
   publishSelfLocation: ['onPltLocationChange'],
-  Engineeringmenu: ['open'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
     'handleDeviceTimeChange'],
   'jscde.ptx': ['ptxSyncCB'],
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
-    'showDialogBox'],
+    'showDialogBox', 'getDbDump'],
   HistoryMgr: ['deleteThreadRecord'],
   SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
     'updateHistoryDetails',
     'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
-    'enableLog',
   ],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
 

@@ -211,12 +211,16 @@ export class cblInterface {
     compactBucket(this.dbInfo, NAME, this.dbLogger);
   }
 
+  /** Ids and revisions only: the documents hold numbers, names and messages. */
   static dbDump(): void {
     const db = this.dbInfo.cblDB;
     if (!db) return;
-    db.get<Doc>('_all_docs', { include_docs: true, conflicts: true }).then((answer) => {
+    db.get<Doc>('_all_docs', { conflicts: true }).then((answer) => {
       const rows: unknown[] = Array.isArray(answer?.rows) ? answer.rows : [];
-      rows.forEach((row, i) => this.dbLogger.info(`${NAME}.dbDump()-> _all_docs = ${i} ${shown(row)}`));
+      rows.forEach((row, i) => {
+        const r = (row ?? {}) as { id?: unknown; value?: { rev?: unknown } };
+        this.dbLogger.info(`${NAME}.dbDump()-> _all_docs = ${i} ${shown({ id: r.id, rev: r.value?.rev })}`);
+      });
     }, () => undefined);
   }
 

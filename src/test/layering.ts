@@ -19,7 +19,7 @@
 //             any computed lookup, `in` test, or passing the global object on as a value is reported;
 //             so is a bare reference to a global declared in src (`declare global { var TnNative }`).
 // - fakes:    test code fakes nothing of ours: it assigns (or stubs, defines, patches) no name of ours on
-//             the global object except `TnNative`; passes no object literal, function or vi.fn() to the
+//             the global object except `TnNative` and `TnTextFiles`; passes no object literal, function or vi.fn() to the
 //             registry's `register` / `exposeGlobal(s)` (src/platform's own tests excepted); mocks no
 //             module of src (vi.mock); replaces no operation of an imported module of ours with
 //             vi.spyOn(...).mock*() or by assigning a function to it. A name is ours when src declares it
@@ -55,7 +55,8 @@ export const FEATURES = [
 const TOP_FILES = ['src/main.ts', 'src/contributions.ts', 'src/gallery.ts'];
 const CONTRIBUTIONS = 'src/contributions.ts';
 const GLOBAL_OBJECTS = ['globalThis', 'window', 'self'];
-const ALLOWED_TEST_GLOBAL = 'TnNative';
+/** What the host installs beside the client: its native side and its file reader. */
+const ALLOWED_TEST_GLOBALS = new Set(['TnNative', 'TnTextFiles']);
 const MOCKERS = new Set([
   'mockImplementation', 'mockImplementationOnce', 'mockReturnValue', 'mockReturnValueOnce', 'mockResolvedValue',
   'mockResolvedValueOnce', 'mockRejectedValue', 'mockRejectedValueOnce', 'mockReturnThis',
@@ -701,7 +702,7 @@ function fakeViolations(
   const out: Violation[] = [];
   const sf = f.sf;
   const report = (node: ts.Node, message: string) => out.push({ rule: 'fakes', file: f.path, line: lineOf(sf, node), message });
-  const fakeable = (name: string) => name !== ALLOWED_TEST_GLOBAL && isOurs(name);
+  const fakeable = (name: string) => !ALLOWED_TEST_GLOBALS.has(name) && isOurs(name);
   const isGlobalArg = (node: ts.Node) => uses.some((u) => u.kind === 'value' && u.node === wrapped(node));
   const ourBinding = (node: ts.Node): string | null => {
     const id = rootIdentifier(node);

@@ -12,7 +12,7 @@ describe('secret names', () => {
     'apiKey', 'api_key', 'API_KEY', 'x-api-key', 'mapsApiKey', 'googleMapsAPIKey', 'privateKey', 'sessionKey',
     'encryptionKey', 'licenseKey', 'activationCode', 'verificationCode', 'pinCode', 'enggCode',
     'ENGG_MENU_SECRET_CODE_ALDER', 'password', 'newPassword', 'sgPassword', 'PASS', 'cbPass', 'credentials',
-    'Authorization', 'Proxy-Authorization', 'GOOGLE_GEO_TOKEN', 'userName', 'EMAIL', 'xmlData',
+    'Authorization', 'Proxy-Authorization', 'GOOGLE_GEO_TOKEN', 'userName', 'EMAIL', 'xmlData', 'psswrd', 'newPasswrd',
   ])('%s is secret', (key) => expect(isSecretKey(key)).toBe(true));
 
   it.each([
@@ -56,5 +56,7 @@ describe('text', () => {
     ['{"url":"rtsp://cam.example/live?auth=x"}', `{"url":"rtsp://cam.example/live?${REDACTED}"}`],
     ['open www.example.com/a and https://example.com/b', 'open www.example.com/a and https://example.com/b'],
     ['Code path 12:30, key: k, softKey=menu, keyCode=19', 'Code path 12:30, key: k, softKey=menu, keyCode=19'],
+    ['Entering SecretMenu::emailConfig() Leaving SecretMenuCB::setSecretOptionData()', 'Entering SecretMenu::emailConfig() Leaving SecretMenuCB::setSecretOptionData()'],
+    ['{"psswrd":"pw","newPasswrd":"pw2","emailId":"a@b"}', '{"psswrd":"<redacted>","newPasswrd":"<redacted>","emailId":"a@b"}'],
   ])('%s', (text, expected) => expect(redactText(text)).toBe(expected));
 });

@@ -19,7 +19,8 @@ const SECRET_NAMES = new Set(
 );
 
 /** Words that make a name secret wherever they stand in it: `newPassword`, `ENGG_MENU_SECRET_CODE_ALDER`. */
-const SECRET_ANYWHERE = new Set(['password', 'passwd', 'pwd', 'secret', 'secrets', 'credential', 'credentials', 'otp', 'apikey', 'passcode', 'passphrase']);
+// `psswrd` and `passwrd` are the engine's spellings in the log-mail account records
+const SECRET_ANYWHERE = new Set(['password', 'passwd', 'passwrd', 'psswrd', 'pwd', 'secret', 'secrets', 'credential', 'credentials', 'otp', 'apikey', 'passcode', 'passphrase']);
 
 /** Last words that make a name secret: `fcmToken`, `basicAuth`, `Set-Cookie`, `simPin`, `cbPass`. */
 const SECRET_LAST = new Set(['token', 'cookie', 'cookies', 'auth', 'authorization', 'bearer', 'pin', 'pass']);
@@ -94,7 +95,8 @@ const JSON_PAIR = new RegExp(String.raw`("${KEY}"\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\
 // \"key\": \"value\" inside a JSON string that was itself put into JSON
 const ESCAPED_PAIR = new RegExp(String.raw`(\\+"${KEY}\\+"\s*:\s*)(\\+"(?:(?!\\+").)*\\+"|-?[\d.eE+]+|true|false|null)`, 'g');
 // key=value in query strings and "key: value" / "key=value" prose; a scheme word before a credential goes with it
-const PROSE_PAIR = new RegExp(String.raw`(\b${KEY}\s*[=:]\s*)((?:(?:Bearer|Basic|Digest|Token|Negotiate)\s+)?[^\s&"',;}]+)`, 'g');
+// ("Class::operation" is a name, not a pair)
+const PROSE_PAIR = new RegExp(String.raw`(\b${KEY}\s*(?:=|:(?!:))\s*)((?:(?:Bearer|Basic|Digest|Token|Negotiate)\s+)?[^\s&"',;}]+)`, 'g');
 // the credential after an authentication scheme, wherever it stands
 const BEARER = /\b(Bearer\s+)[A-Za-z0-9\-._~+/]+=*/g;
 // an address with a scheme: its user part and its query

@@ -1,0 +1,57 @@
+// The engineering tests' client: the real classes over a recording native side, with the deployment's
+// access codes and small steps a person takes (taps, typing into a field, answering the box).
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { startClient, type RecordingNative } from '../../test/client';
+import { queryNewest, type Component } from '../../toolkit';
+import { setEdition } from '../../foundation/locale/index';
+import type { DeviceInfo } from '../../platform/device';
+import { TnEngMsgBox } from '../TnEngMsgBox';
+import type { Engineeringmenu } from '../views/Engineeringmenu';
+
+export const PLUGIN = 'com.torvan.jsplugin.SecretOptionPlugin';
+export type View = Component & Record<string, any>;
+
+const deployment = JSON.parse(readFileSync(resolve(process.cwd(), 'config/deployment.json'), 'utf8')) as {
+  engineeringAccessCodes: Record<string, string>;
+};
+/** The access code of an edition (the tests' own copy of the deployment setting). */
+export const codeOf = (edition: string): string => deployment.engineeringAccessCodes[edition];
+
+export function start(device: Partial<DeviceInfo> = {}, edition = 'SPRUCE'): RecordingNative {
+  const { native } = startClient(device);
+  setEdition(edition);
+  return native;
+}
+
+export const menu = (): Engineeringmenu | null => queryNewest('engineeringmenu') as Engineeringmenu | null;
+export const box = (): TnEngMsgBox => TnEngMsgBox.getInstance();
+export const newest = (type: string): View | null => queryNewest(type) as View | null;
+
+/** A tap as the page delivers it: a click on the control's element. */
+export function tap(c: Component | null | undefined): void {
+  if (!c) throw new Error('nothing to tap');
+  const target = c.element.querySelector('.x-button-icon, .x-button-label') ?? c.element;
+  target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+}
+
+/** Typing: the field's text becomes `text`, then the key goes up in it. */
+export function typeInto(field: Component | null | undefined, text: string): KeyboardEvent {
+  if (!field) throw new Error('no field');
+  const input = field.element.querySelector('input, textarea') as HTMLInputElement;
+  input.value = text;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  const key = new KeyboardEvent('keyup', { bubbles: true, key: text.slice(-1) || 'Backspace' });
+  input.dispatchEvent(key);
+  return key;
+}
+
+/** The prompt of the engineering box answered: the text typed, then a button tapped. */
+export function answerPrompt(text: string | null, button: string): void {
+  const b = box();
+  if (text !== null) typeInto(b.promptField, text);
+  tap(b.getButton(button));
+}
+
+export const style = (c: Component | null | undefined): string => (c ? c.getCls().filter((k) => k === 'tq-checkbox' || k === 'checked').join(' ') : '');
+export const textOf = (c: Component | null | undefined): string => (c?.element.textContent ?? '').trim();

@@ -1,0 +1,162 @@
+// What the engineering forms and the configuration-information screen share: a full-screen page over
+// the engineering menu, a top bar with the back arrow, a header above each field, the touch action bar
+// and the key phones' soft-key bar, and the configurations that switch the apply controls.
+import { Container, type Component } from '../../toolkit';
+import { HeightDefination } from '../../foundation/HeightDefination';
+import { screenReaderOn, touch, txt } from '../support';
+
+export const FORM_LEVEL = 1150;
+type View = Component & Record<string, any>;
+
+export interface FieldDef {
+  header: string;
+  itemId: string;
+  placeholder?: string;
+  /** 'tel' asks for the number keyboard; 'password' masks. */
+  inputType?: 'tel' | 'text' | 'password' | 'email';
+  maxLength?: number;
+  value?: string;
+  area?: boolean;
+  hidden?: boolean;
+  headerId?: string;
+}
+
+export interface ButtonDef {
+  itemId: string;
+  label: string;
+  icon: string;
+}
+
+export interface FormLayout {
+  back: string;
+  title?: string;
+  fields?: FieldDef[];
+  buttons?: ButtonDef[];
+  /** Item id and label key of the left soft key; null: the Back soft key only; false: no soft-key bar. */
+  lsk?: [string, string] | null | false;
+}
+
+/** The apply configuration of a form: which touch button and which soft key it switches. */
+export interface ApplySwitch {
+  prop: string;
+  button: string;
+  lsk?: string;
+}
+
+export abstract class EngForm extends Container {
+  static override config: Record<string, unknown> = {
+    width: '100%',
+    height: '100%',
+    centered: true,
+    zIndex: FORM_LEVEL,
+    layout: 'vbox',
+    scrollable: { direction: 'vertical', directionLock: true },
+  };
+
+  declare protected ids: Map<string, View>;
+  declare protected built: boolean;
+
+  protected abstract layoutOf(): FormLayout;
+  /** The configurations that switch apply controls. */
+  protected switches(): ApplySwitch[] {
+    return [];
+  }
+
+  protected override beforeInitConfig(): void {
+    super.beforeInitConfig();
+    this.ids = new Map();
+    this.built = false;
+  }
+
+  override initialize(): void {
+    super.initialize();
+    const l = this.layoutOf();
+    this.buildTop(l);
+    for (const f of l.fields ?? []) this.buildField(f);
+    this.buildBars(l);
+    this.built = true;
+    for (const s of this.switches()) this.applySwitch(s, this.get(s.prop) !== false);
+    this.afterBuild();
+  }
+
+  protected afterBuild(): void {}
+
+  override set(name: string, value: unknown): this {
+    const sw = this.switches().find((s) => s.prop === name);
+    if (!sw) return super.set(name, value);
+    super.set(name, value);
+    if (this.built && !this.isDestroyed) this.applySwitch(sw, value === true);
+    return this;
+  }
+
+  item(itemId: string): View | null {
+    const known = this.ids.get(itemId);
+    if (known && !known.isDestroyed) return known;
+    return (this.down(`#${itemId}`) as View | null) ?? null;
+  }
+
+  /** The touch send button alone goes off (the clear icons): the soft key stays as it is. */
+  setSendEnabled(on: boolean): void {
+    const sw = this.switches()[0];
+    if (sw) this.item(sw.button)?.setDisabled(!on);
+  }
+
+  protected applySwitch(s: ApplySwitch, disabled: boolean): void {
+    this.item(s.button)?.setDisabled(disabled);
+    if (s.lsk) this.item(s.lsk)?.setHidden(disabled);
+  }
+
+  private remember(c: Component): void {
+    for (const x of [c, ...((c as Container).query?.('*') ?? [])]) {
+      const id = x.getItemId();
+      if (!id) continue;
+      // the item id on the page, for the screen's styles and journeys
+      x.element.setAttribute('data-item', id);
+      if (!this.ids.has(id)) this.ids.set(id, x as View);
+    }
+  }
+
+  private buildTop(l: FormLayout): void {
+    const H = HeightDefination;
+    const back: Record<string, unknown> = {
+      xtype: 'button', itemId: l.back, iconCls: 'back_arrow', cls: 'tq-sub-back',
+      width: H.BACK_BUTTON_WIDTH || undefined, height: H.BACK_BUTTON_HEIGHT || undefined,
+    };
+    if (screenReaderOn()) Object.assign(back, { ariaLabel: txt('aria_Back'), role: 'button' });
+    const items: Record<string, unknown>[] = [back];
+    if (l.title) items.push({ xtype: 'label', cls: 'tq-sub-title tq-engg-formtitle', text: l.title, flex: 1 });
+    this.remember(this.add({
+      xtype: 'container', docked: 'top', layout: 'hbox', cls: 'tq-sub-titlebar modernUITitleBar', height: H.TITLE_BAR_HEIGHT || undefined, items,
+    }) as Component);
+  }
+
+  protected buildField(f: FieldDef): void {
+    this.remember(this.add({ xtype: 'label', itemId: f.headerId, cls: 'tq-engg-fieldheader', text: f.header, hidden: f.hidden === true }) as Component);
+    const input: Record<string, unknown> = {
+      xtype: f.area ? 'textareafield' : 'uxtextfield', itemId: f.itemId, cls: 'tq-engg-field', placeHolder: f.placeholder,
+      maxLength: f.maxLength, value: f.value ?? '', hidden: f.hidden === true, autoComplete: 'off', autoCorrect: 'off',
+      autoCapitalize: 'off', inputType: f.inputType ?? 'text',
+    };
+    if (f.area) input.rows = 5;
+    this.remember(this.add(input) as Component);
+  }
+
+  private buildBars(l: FormLayout): void {
+    const H = HeightDefination;
+    if (l.buttons?.length) {
+      this.remember(this.add({
+        xtype: 'toolbar', docked: 'bottom', itemId: 'touch-toolbar', cls: 'tq-engg-actions', hidden: l.lsk !== false && !touch(),
+        items: l.buttons.map((b) => ({ xtype: 'button', itemId: b.itemId, text: txt(b.label), iconCls: b.icon, iconAlign: 'top', cls: 'tq-engg-action' })),
+      }) as Component);
+    }
+    if (l.lsk === false) return;
+    const items: Record<string, unknown>[] = [];
+    if (l.lsk) items.push({ xtype: 'button', itemId: l.lsk[0], text: txt(l.lsk[1]), align: 'left', cls: 'softkey-left', hidden: true });
+    items.push({ xtype: 'button', itemId: 'rsk-back', text: txt('back'), align: 'right', cls: 'softkey-right' });
+    this.remember(this.add({
+      xtype: 'toolbar', docked: 'bottom', itemId: 'nontouch-toolbar', cls: 'non_toolbar tq-sub-softkeys', hidden: touch(),
+      height: H.NONTOUCH_TOOLBAR_HEIGHT || undefined, items,
+    }) as Component);
+    this.item(l.back)?.setHidden(!touch());
+  }
+}
