@@ -87,7 +87,9 @@ function loadingBox(): View | null {
 /** The scan-list progress box; with no answer in time it closes and the failure alert shows. */
 export function showTgscLoading(title: string, message: string, failureAlert: number, level?: number): void {
   loadingBox()?.destroy();
-  const box = create({ xtype: 'loading', itemId: Constant.TGSC_LOADING_ID, title, message, ...(level === undefined ? {} : { zIndex: level }) });
+  const box = create({ xtype: 'loading', title, message, ...(level === undefined ? {} : { zIndex: level }) });
+  // the box is named by its message; this one answers to the scan-list box's own id
+  box.set('itemId', Constant.TGSC_LOADING_ID);
   getViewport().add(box);
   watch.restart('request', TGSC_REQUEST_TIMEOUT_MS, () => {
     if (!loadingBox()) return;
@@ -135,8 +137,8 @@ function askOverride(listId: unknown, groupId: unknown, priority: unknown, holde
 export function addTGScUtil(listId: unknown, groupId: unknown, priority: unknown): void {
   if (isMaxScanListGroupsReached(listId) === true) {
     getViewIfExist('scanlistmgmtpopup')?.destroy();
+    // the alert plays the error tone itself
     TnMessageBox.showMsg(Constant.TGSC_MAX_LIST_SIZE_REACHED_ALERT_ID);
-    call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]);
     return;
   }
   const holder = isSamePriorityExist(listId, priority);

@@ -33,7 +33,7 @@ export class ScanListMgmtPopup extends Container {
   declare getCurrentScrollMap: () => number;
   declare setCurrentScrollMap: (v: number) => this;
   /** How many priorities the popup was built with. */
-  priorities = 0;
+  declare priorities: number;
 
   override initialize(): void {
     super.initialize();
@@ -43,7 +43,9 @@ export class ScanListMgmtPopup extends Container {
     const entry = (itemId: string, text: string, hidden = false) => ({
       xtype: 'button', itemId, text, hidden, cls: 'tq-popup-entry', height: h, ui: 'plain',
     });
-    for (let i = 1; i <= n; i++) this.add(entry(`tgscpriority${i}`, `${locale.tgsc_set_priority ?? ''}${i}`));
+    const label = String(locale.tgsc_set_priority ?? '');
+    const head = label === '' || label.endsWith(' ') ? label : `${label} `;
+    for (let i = 1; i <= n; i++) this.add(entry(`tgscpriority${i}`, `${head}${i}`));
     this.add(entry('tgscnopriority', locale.tgsc_no_priority ?? ''));
     this.add(entry('tgscremove', locale.tgsc_remove_priority ?? '', true));
     this.setHeight(h * (n >= Number(Config.TGSC_DEFAULT_SUPPORTED_PRIORITY) ? 4 : n + 1));
