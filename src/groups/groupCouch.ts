@@ -171,12 +171,22 @@ export function groupAddUpdateDeleteCouchCB(list?: unknown): void {
     if (!ok) info('GroupMgrCB::groupAddUpdateDeleteCouchCB(): a group change without a document id; ignored');
     return ok;
   });
+  // groups deleted elsewhere leave together, so the scan list hears of them in one request
+  const deleted: Rec[] = [];
   for (const d of docs) {
     try {
-      singleDocument(d);
+      const stored = docs.length > 1 && d.deleted === true ? groupById(d.id) : undefined;
+      if (stored && !isPending('group', text(d.id))) deleted.push(stored);
+      else singleDocument(d);
     } catch (e) {
       error('GroupMgrCB::groupAddUpdateDeleteCouchCB() ', e);
     }
+  }
+  if (deleted.length > 0) {
+    const ids = deleted.map((g) => text(g.data.id));
+    addDeleteGroupFromCouchServerCB(deleted.map((g) => g.getData()), true, true);
+    deleteCustom(ids);
+    for (const id of ids) call('CouchUIWrapper', 'deleteCorpGeoCofig', geoId(id));
   }
   cleanUp(docs);
 }
