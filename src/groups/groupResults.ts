@@ -401,17 +401,26 @@ export const deleteGroupFailureCB = (code?: unknown) => failed('delete', 'delete
 
 // ---- deltas ----
 
+/** While a whole delta is applied its steps leave the sorting to its end. */
+let batching = false;
+
+function sortUnlessBatching(): void {
+  if (!batching) sortStoreData(groupStore());
+}
+
 /** Runs `fn` with the store quiet and its filters kept; ends in one sort and one refresh. */
 function quietly(op: string, fn: () => void): void {
   const store = groupStore();
   if (!store) return;
   const kept = store.getFilters();
   store.suspendEvents();
+  batching = true;
   try {
     fn();
   } catch (e) {
     error(`${CALLBACK_TAGS}${C.ALA_ERROR}${op}()`, e);
   } finally {
+    batching = false;
     sortStoreData(store);
     if (kept.length > 0) store.filter();
     store.resumeEvents(true);
@@ -431,7 +440,7 @@ export function updateGroupNameChangeCB(id?: unknown, name?: unknown): void {
     return;
   }
   g.set('groupName', name);
-  sortStoreData(groupStore());
+  sortUnlessBatching();
   historyFollows(g, false);
 }
 
@@ -509,7 +518,7 @@ export function updateGroupDeltaDataCB(id?: unknown, deltaList?: unknown, count?
     g.set({ members, memb: members.length, lmrMembExists: hasRadioMember(members) ? 1 : 0 });
     historyFollows(g, false);
   } finally {
-    sortStoreData(store);
+    sortUnlessBatching();
     if (!wasSuspended) {
       store.resumeEvents(true);
       refreshStore();
