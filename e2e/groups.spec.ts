@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { key, loggedIn } from './journey';
+import { key, loggedIn, longPress } from './journey';
 
 const SCENARIO = '&scenario=groups';
 const list = (page: Page) => page.locator('.tq-grouplist');
@@ -16,16 +16,10 @@ async function groupsTab(page: Page, query = ''): Promise<void> {
   await expect(list(page)).toBeVisible();
 }
 
-async function longPress(page: Page, name: string): Promise<void> {
-  const box = (await row(page, name).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
+const pressRow = (page: Page, name: string) => longPress(page, row(page, name));
 
 async function setPriority(page: Page, name: string, choice: string): Promise<void> {
-  await longPress(page, name);
+  await pressRow(page, name);
   await popupMenu(page).locator('.x-button', { hasText: 'Scan list' }).click();
   await expect(scanPopup(page)).toBeVisible();
   await scanPopup(page).locator('.x-button', { hasText: choice }).click();
@@ -129,7 +123,7 @@ test('a group named with markup shows as text everywhere', async ({ page }) => {
   const name = '<img src=x onerror=alert(1)>';
   await expect(row(page, name)).toBeVisible();
   await expect(list(page).locator('img[src="x"]')).toHaveCount(0);
-  await longPress(page, name);
+  await pressRow(page, name);
   await expect(popupMenu(page)).toBeVisible();
   await page.mouse.click(5, 5);
   expect(dialogs).toEqual([]);

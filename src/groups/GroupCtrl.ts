@@ -388,24 +388,23 @@ export class GroupCtrl extends BaseGroupCtrl {
     call('PlatformSpec', 'disableNextPrevious', null, null, null);
   }
 
-  onBackBtnDetails(_button?: unknown): void {
-    info(`Entering ${CLS}::onBackBtnDetails`);
+  /** Closes a screen of the groups (guarded, its entry and exit logged). */
+  private closeScreen(op: string, type: string): void {
+    info(`Entering ${CLS}::${op}`);
     try {
-      getViewIfExist('groupdetail')?.destroy();
+      getViewIfExist(type)?.destroy();
     } catch (err) {
-      this.fail('onBackBtnDetails', err);
+      this.fail(op, err);
     }
-    info(`Leaving ${CLS}::onBackBtnDetails`);
+    info(`Leaving ${CLS}::${op}`);
+  }
+
+  onBackBtnDetails(_button?: unknown): void {
+    this.closeScreen('onBackBtnDetails', 'groupdetail');
   }
 
   selectAvatarBack(_button?: unknown): void {
-    info(`Entering ${CLS}::selectAvatarBack`);
-    try {
-      getViewIfExist('selectGrpAvatar')?.destroy();
-    } catch (err) {
-      this.fail('selectAvatarBack', err);
-    }
-    info(`Leaving ${CLS}::selectAvatarBack`);
+    this.closeScreen('selectAvatarBack', 'selectGrpAvatar');
   }
 
   /** The tab's search field, as the list shows it. */

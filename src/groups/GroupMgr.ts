@@ -47,6 +47,12 @@ function requestInfo(op: string, args: unknown): void {
   info(`${String((Constant as Record<string, unknown>).WEBUI_PLUGIN_CALLHANDLER)}Before calling GroupMgr::${op}() resultType:${jsonToString(args)}`);
 }
 
+/** A scan-list request: the outcome comes back through the scan-list result callback by name. */
+function scanRequest(op: string, action: string, success: BridgeCallback, failure: BridgeCallback, args: unknown): void {
+  requestInfo(op, args);
+  exec(answer(success), answer(failure), GROUP_PLUGIN, action, [value(args)]);
+}
+
 /** The user's own database change, remembered until its answer (a new group by its name). */
 function pending(op: PendingOp, key: unknown): void {
   addPending('group', op, key);
@@ -120,33 +126,27 @@ export class GroupMgr {
   }
 
   static addGroupToTGScList(success: BridgeCallback, failure: BridgeCallback, args: unknown[]): void {
-    requestInfo('addGroupToTGScList', args);
-    exec(answer(success), answer(failure), GROUP_PLUGIN, 'addGroupsToTGScListFromUI', [value(args)]);
+    scanRequest('addGroupToTGScList', 'addGroupsToTGScListFromUI', success, failure, args);
   }
 
   static updateGroupTGScList(success: BridgeCallback, failure: BridgeCallback, args: unknown[]): void {
-    requestInfo('updateGroupTGScList', args);
-    exec(answer(success), answer(failure), GROUP_PLUGIN, 'updateGroupsInTGScListFromUI', [value(args)]);
+    scanRequest('updateGroupTGScList', 'updateGroupsInTGScListFromUI', success, failure, args);
   }
 
   static removeGroupFromTGScList(success: BridgeCallback, failure: BridgeCallback, args: unknown[]): void {
-    requestInfo('removeGroupFromTGScList', args);
-    exec(answer(success), answer(failure), GROUP_PLUGIN, 'removeGroupsFromTGScListFromUI', [value(args)]);
+    scanRequest('removeGroupFromTGScList', 'removeGroupsFromTGScListFromUI', success, failure, args);
   }
 
   static createTGScList(success: BridgeCallback, failure: BridgeCallback, args: unknown[]): void {
-    requestInfo('createTGScList', args);
-    exec(answer(success), answer(failure), GROUP_PLUGIN, 'createNewTGScListFromUI', [value(args)]);
+    scanRequest('createTGScList', 'createNewTGScListFromUI', success, failure, args);
   }
 
   static deleteScanList(success: BridgeCallback, failure: BridgeCallback, args: unknown[]): void {
-    requestInfo('deleteScanList', args);
-    exec(answer(success), answer(failure), GROUP_PLUGIN, 'deleteTGScListFromUI', [value(args)]);
+    scanRequest('deleteScanList', 'deleteTGScListFromUI', success, failure, args);
   }
 
   static updateTGScList(success: BridgeCallback, failure: BridgeCallback, args: unknown[]): void {
-    requestInfo('updateTGScList', args);
-    exec(answer(success), answer(failure), GROUP_PLUGIN, 'updateTGScListFromUI', [value(args)]);
+    scanRequest('updateTGScList', 'updateTGScListFromUI', success, failure, args);
   }
 
   static setActiveTGScList(success: BridgeCallback, failure: BridgeCallback, args: unknown[]): void {

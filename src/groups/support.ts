@@ -4,7 +4,6 @@
 import type { Component } from '../toolkit';
 import { controllerOp, getApplication } from '../toolkit';
 import type { Model } from '../toolkit/data';
-import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore, type BaseStore } from '../foundation/stores';
 import { groupKey } from '../foundation/stores/groupOrder';
@@ -19,12 +18,7 @@ export type Data = Record<string, any>;
 
 export { groupKey };
 
-export const isRecord = (v: unknown): v is Data => !!v && typeof v === 'object' && !Array.isArray(v);
-export const isTouch = (): boolean => Config.TOUCH_SUPPORT === true;
-export const isDpadTouch = (): boolean => Config.TOUCH_DPADKEY_SUPPORT === true;
-export const isNonTouch = (): boolean => !isTouch();
-export const isSyncMode = (): boolean => Config.COUCHBASE_MOBILE_SYNC === true;
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export { isRecord, isTouch, isDpadTouch, isNonTouch, isSyncMode, text, errorTone } from '../contacts/support';
 
 export function groupStore(): BaseStore<Rec> | null {
   return getStore<Rec>('GroupStore');
@@ -79,10 +73,6 @@ export function shownFavouriteGroups(): View | null {
 /** Once the engine asked for the groups, every change sends the whole list again. */
 export function sendGroupsBack(): void {
   if (Constant.UPDATE_OFF === false) call('PlatformSpec', 'fetchContactsGroupsData', 1);
-}
-
-export function errorTone(): void {
-  call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]);
 }
 
 /** A list controller's operation, when that controller is loaded. */
