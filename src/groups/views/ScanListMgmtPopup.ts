@@ -59,7 +59,8 @@ export class ScanListMgmtPopup extends Container {
       const level = Number(menu?.getZIndex?.() ?? 0);
       this.setZIndex(menu && !menu.isHidden?.() && level > 100 ? level + 10 : 100);
     } else {
-      this.setDocked('bottom');
+      // along the bottom edge, above the soft keys
+      this.addCls('tq-scanlistpopup-keys');
       this.setZIndex(100);
     }
     for (const b of this.getEntries()) b.on('tap', () => this.onChoice(b));
