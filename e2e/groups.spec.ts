@@ -104,9 +104,16 @@ test('keys only: the right soft key follows the checks', async ({ page }) => {
   await key(page, 'Enter');
   await expect.poll(rightKey).toEqual(['rsk-scanlist-add']);
   await page.screenshot({ path: 'test-results/groups-keys.png' });
-  // unchecked again: the scan-mode key
+  // the right soft key opens the scan-list choices; the D-pad moves through them and Enter picks one
+  await key(page, 'F2');
+  await expect(scanPopup(page)).toBeVisible();
+  await expect(scanPopup(page).locator('.listfocus')).toHaveText('Set Priority 1');
+  await key(page, 'ArrowDown');
+  await expect(scanPopup(page).locator('.listfocus')).toHaveText('Set Priority 2');
   await key(page, 'Enter');
-  await expect.poll(rightKey).toEqual(['rsk-scanlist-mode']);
+  await expect(page.locator('body')).toContainText('Scan list updated');
+  await expect.poll(() => requestsOf(page, 'createNewTGScListFromUI')).toEqual([[expect.objectContaining({ groupsInfo: [{ groupID: '9004', priority: 2 }] })]]);
+  await expect(scanPopup(page)).toHaveCount(0);
 });
 
 test('a tap on a group readies its call', async ({ page }) => {
