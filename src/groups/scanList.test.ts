@@ -12,6 +12,7 @@ import { RecordCollection } from '../lists/support';
 import { TGSC_REQUEST_TIMEOUT_MS } from './scanListUtil';
 import { locale } from '../foundation/locale/index';
 import type { ScanListMgmtPopup } from './views/ScanListMgmtPopup';
+import { showMainPanel } from '../shell/views/Main';
 
 let native: RecordingNative;
 const GROUPS = 'com.torvan.jsplugin.GroupMgmtPlugin';
@@ -236,5 +237,32 @@ describe('scan mode from the groups tab', () => {
     ctrl().onBtnScanMode();
     expect(native.argsOf('setTGScModeFromUI')).toEqual([[{ scanModeStatus: 'true' }]]);
     expect(queryNewest('loading')?.getItemId()).toBe('TGSC_LOADING_POPUP');
+  });
+});
+
+describe('the groups tab icon', () => {
+  const tabHas = (cls: string) => (showMainPanel().down('#main-nav') as any).getTab('group-main').element.classList.contains(cls);
+
+  it('follows scan mode on and the list being deleted', () => {
+    showMainPanel();
+    scanList([['c1', 1]]);
+    call('GroupMgrCB', 'onTGScListOperationCB', { opStatus: 'SUCCESS', opType: 'TGSC_MODE', scanModeStatus: true });
+    expect([tabHas('ico-tgsc-groups'), tabHas('ico-groups')]).toEqual([true, false]);
+    call('GroupMgrCB', 'onTGScListOperationCB', { opStatus: 'SUCCESS', opType: 'DELETE', scanListData: [{ scanListID: 's1' }] });
+    expect([tabHas('ico-tgsc-groups'), tabHas('ico-groups')]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['a talk group that matches a group', 'c2', true, 'ico-camp-groups'],
+    ['a talk group that matches none', 'zz', false, 'ico-groups'],
+  ])('%s: valid %s, icon %s', (_t, id, valid, icon) => {
+    showMainPanel();
+    Config.TALK_GROUP_SUPPORTED = true;
+    Config.TALK_GROUP_ENABLED = true;
+    Config.TALK_GROUP_ID = id;
+    Util.updateTalkGroupRelatedUI(true);
+    expect(Config.TALK_GROUP_ID_VALID).toBe(valid);
+    expect(getStore('GroupStore')!.getUnfiltered().filter((r) => r.get('tgs') === true).map((r) => r.get('id'))).toEqual(valid ? [id] : []);
+    expect(tabHas(icon)).toBe(true);
   });
 });
