@@ -1,5 +1,5 @@
 // Steps the journeys share: the normal start up to the main panel, and the network's side of alerts.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { SimApi } from '../sim/install';
 
 declare global {
@@ -13,6 +13,15 @@ export async function loggedIn(page: Page, query = ''): Promise<void> {
   await expect(page.locator('.tq-contactlist')).toBeVisible();
   // start-up clears progress boxes as it ends (the tab notice is its last request): let it finish first
   await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+}
+
+/** Holds a finger on the element long enough for a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
 }
 
 /** Presses a key of the keyboard (the keypad on devices that have one) and lets the engine's report reach the client. */

@@ -12,6 +12,7 @@ import { radioControl, radioState, type RadioControl } from './plugins/radio';
 import { keepSettingsIn, settingsControl, type SettingsControl } from './plugins/settingsModel';
 import { deviceFacts } from './plugins/lifecycle';
 import { contactNetwork, type ContactNetwork } from './plugins/contacts';
+import { groupNetwork, type GroupNetwork } from './plugins/groups';
 import { deviceEvent, externalDismiss, hasKeypad, installKeyboard, keyPad, type DeviceEvent, type KeyPad } from './keys';
 import { settingsEventsControl, type SettingsEventsControl } from './plugins/settingsEvents';
 import { serviceControl, type ServiceControl } from './service';
@@ -46,6 +47,8 @@ export interface SimApi {
   readonly keys: KeyPad;
   /** The network's side of contacts: presence, deltas, the own number, usage, refused requests, reports. */
   readonly contacts: ContactNetwork;
+  /** The network's side of groups: deltas, a refresh, a failure or no answer for the next request, the scan lists. */
+  readonly groups: GroupNetwork;
   /** A device event of the platform class, its argument from a text as the panel takes it. */
   deviceEvent(name: DeviceEvent, text?: string): void;
   /** The accessory's dismiss key over a dialog (4) or an incoming alert (2). */
@@ -127,6 +130,10 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     },
     get contacts() {
       return contactNetwork({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a),
+        pluginState: (k, init) => engine.pluginState(k, init) });
+    },
+    get groups() {
+      return groupNetwork({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a),
         pluginState: (k, init) => engine.pluginState(k, init) });
     },
     get settings() {

@@ -43,6 +43,12 @@ function withoutCallResult<T extends Record<string, unknown>>(entry: T): T {
   return rest as T;
 }
 
+/** After login: the scan-list capabilities the scenario gives (`settings.engine.tgscInfo`). */
+function deliverScanInfo(ctx: EngineContext): void {
+  const info = (ctx.scenario.settings.engine as Record<string, unknown> | undefined)?.tgscInfo;
+  if (info && typeof info === 'object' && !Array.isArray(info)) ctx.callback('GroupMgrCB', 'onTGScListOperationCB', { opStatus: 'SUCCESS', opType: 'TGSC_INFO', ...info });
+}
+
 /** The scenario's contacts, groups, scan lists and channels, as the engine delivers whole lists. */
 export function deliverCollections(ctx: EngineContext): void {
   const engine = (ctx.scenario.settings.engine ?? {}) as Record<string, unknown>;
@@ -50,6 +56,7 @@ export function deliverCollections(ctx: EngineContext): void {
   ctx.callback(CB, 'contactCollectionCB', count >= 0 ? generatedContacts(count) : ctx.scenario.contacts.map(withoutCallResult));
   ctx.callback(CB, 'groupCollectionCB', ctx.scenario.groups.map(withoutCallResult));
   ctx.callback(CB, 'tgscCollectionCB', Array.isArray(engine.scanLists) ? engine.scanLists : []);
+  deliverScanInfo(ctx);
   ctx.callback(CB, 'channelGroupListCB', Array.isArray(engine.channels) ? engine.channels : []);
   deliverCampState(ctx);
 }

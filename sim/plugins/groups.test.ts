@@ -5,6 +5,8 @@ import { loadScenarioData } from '../scenario';
 import { simApi, type SimApi } from '../install';
 import { CALLS, CAMP_ANSWER_MS, GROUPS } from './radio';
 import './index';
+// after the index, so the group plug-in's answers are the ones registered last
+import { GROUP_ANSWER_MS } from './groups';
 
 let engine: Engine;
 let sim: SimApi;
@@ -76,5 +78,58 @@ describe('the radio panel', () => {
 
   it.each([[0], [9]])('channel %i is refused with a clear error', (n) => {
     expect(() => sim.radio.incomingOnChannel(n)).toThrow(/no channel/);
+  });
+});
+
+describe('the group plug-in', () => {
+  const done = () => vi.advanceTimersByTime(GROUP_ANSWER_MS + 10);
+  const results = () => delivered.filter((e) => e.op === 'onTGScListOperationCB').map((e) => e.args[0] as Record<string, unknown>);
+
+  it('creates, adds to, re-prioritises, removes from and deletes the scan list', () => {
+    ask(GROUPS, 'createNewTGScListFromUI', [{ scanListName: 'X', groupsInfo: [{ groupID: 'a', priority: 1 }], isActive: true, groupCount: 1 }]);
+    done();
+    const id = (results()[0].scanListData as Array<{ scanListID: string }>)[0].scanListID;
+    ask(GROUPS, 'addGroupsToTGScListFromUI', [{ scanListID: id, groupsInfo: [{ groupID: 'b', priority: 99 }], groupCount: 1 }]);
+    ask(GROUPS, 'updateGroupsInTGScListFromUI', [{ scanListID: id, groupsInfo: [{ groupID: 'b', priority: 2 }], groupCount: 1 }]);
+    ask(GROUPS, 'removeGroupsFromTGScListFromUI', [{ scanListID: id, groupIDs: [{ groupID: 'a' }], groupCount: 1 }]);
+    done();
+    expect(results().map((r) => [r.opType, (r.scanListData as Array<{ scanListGroups: unknown }>)[0].scanListGroups])).toEqual([
+      ['CREATE', [{ groupID: 'a', priority: 1 }]], ['ADD', [{ groupID: 'a', priority: 1 }, { groupID: 'b', priority: 99 }]],
+      ['UPDATE', [{ groupID: 'a', priority: 1 }, { groupID: 'b', priority: 2 }]], ['REMOVE', [{ groupID: 'b', priority: 2 }]],
+    ]);
+    ask(GROUPS, 'deleteTGScListFromUI', [{ scanListID: id }]);
+    done();
+    expect(results().at(-1)).toEqual({ opStatus: 'SUCCESS', opType: 'DELETE', scanListData: [{ scanListID: id }] });
+  });
+
+  it('a failure code for the next request fails it once; "none" leaves it unanswered', () => {
+    sim.groups.failNext(6001);
+    ask(GROUPS, 'setTGScModeFromUI', [{ scanModeStatus: 'true' }]);
+    sim.groups.failNext('none');
+    ask(GROUPS, 'deleteGroup', [{ id: 'tn-corp-groups:1001' }]);
+    ask(GROUPS, 'setTGScModeFromUI', [{ scanModeStatus: 'true' }]);
+    done();
+    expect(delivered.map((e) => [e.op, e.args[0]])).toEqual([
+      ['onTGScListOperationCB', { opStatus: 'FAILURE', opType: 'TGSC_MODE' }],
+      ['onTGScListOperationCB', { opStatus: 'SUCCESS', opType: 'TGSC_MODE', scanModeStatus: true }],
+    ]);
+    expect(() => sim.groups.failNext(1.5)).toThrow(/whole number/);
+  });
+
+  it.each([
+    ['rename', 'Dispatch North=East', { ChangeType: 1, groupName: 'East' }],
+    ['memberRemoved', 'Dispatch North=Aaron Beck', { ChangeType: 2, NumberOfElemet: 1 }],
+    ['privilege', 'Dispatch North', { ChangeType: 4 }],
+    ['count', 'Dispatch North=7', { ChangeType: 8, memb: 7 }],
+  ] as const)('the %s delta', (kind, input, want) => {
+    const [who, value] = input.split('=');
+    sim.groups.delta(kind, who, value);
+    vi.advanceTimersByTime(10);
+    expect(delivered.at(-1)!.op).toBe('updateGroupDeltaSuccessCB');
+    expect(delivered.at(-1)!.args[0]).toMatchObject({ groupId: 'tn-corp-groups:1001', ...want });
+  });
+
+  it('a delta for an unknown group is refused with a clear error', () => {
+    expect(() => sim.groups.delta('rename', 'Nobody')).toThrow(/no group "Nobody"/);
   });
 });

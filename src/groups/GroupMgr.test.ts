@@ -1,10 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startClient, endClient, type RecordingNative } from '../test/client';
 import { call } from '../platform/registry';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { queryNewest } from '../toolkit/index';
+import { getStore } from '../foundation/stores';
+import { isPending } from '../contacts/pendingRequests';
+import { addLoading } from '../shell/views/Loading';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { CUSTOM_WRITE_TIMEOUT_MS } from './support';
 
 let native: RecordingNative;
 const GROUPS = 'com.torvan.jsplugin.GroupMgmtPlugin';
@@ -64,4 +69,84 @@ describe('GroupMgr.campMode', () => {
 it('GroupMgr.setTGScMode sends setTGScModeFromUI with [[{scanModeStatus}]]', () => {
   call('GroupMgr', 'setTGScMode', null, null, [{ scanModeStatus: 'true' }]);
   expect(native.sent).toEqual([{ plugin: GROUPS, action: 'setTGScModeFromUI', args: [[{ scanModeStatus: 'true' }]] }]);
+});
+
+describe('GroupMgr requests to the engine', () => {
+  const rec = { id: 'g1', groupName: 'A' };
+  it.each([
+    ['addGroup', 'createGroup'],
+    ['update', 'updateGroup'],
+    ['grpdelete', 'deleteGroup'],
+    ['addGroupToTGScList', 'addGroupsToTGScListFromUI'],
+    ['updateGroupTGScList', 'updateGroupsInTGScListFromUI'],
+    ['removeGroupFromTGScList', 'removeGroupsFromTGScListFromUI'],
+    ['createTGScList', 'createNewTGScListFromUI'],
+    ['deleteScanList', 'deleteTGScListFromUI'],
+    ['updateTGScList', 'updateTGScListFromUI'],
+    ['setActiveTGScList', 'setActiveTGScListFromUI'],
+    ['getCallPermissions', 'getCallPermissions'],
+    ['selectedGroupRecordLmr', 'scanModeSelectedGroupId'],
+  ] as const)('%s sends %s with [[record]]', (op, action) => {
+    call('GroupMgr', op, null, null, [rec] as never);
+    expect(native.sent).toEqual([{ plugin: GROUPS, action, args: [[rec]] }]);
+  });
+
+  it('setTgscModeState sends the bare text', () => {
+    call('GroupMgr', 'setTgscModeState', null, null, '1');
+    expect(native.sent).toEqual([{ plugin: GROUPS, action: 'setgscModeState', args: ['1'] }]);
+  });
+
+  it('the call-permission and camp answers go to their own callbacks whatever the caller passes', () => {
+    const g = { id: 'g1', groupName: 'A', call_permissions: [{ receive: 1, initiate: 1, incall: 0 }] };
+    getStore('GroupStore')!.setData([g]);
+    native.answers.set('getCallPermissions', (s) => s?.([{ grpId: 'g1', call_permissions: [{ receive: 2, initiate: '1', incall: 1 }] }]));
+    call('GroupMgr', 'getCallPermissions', () => { throw new Error('not mine'); }, null, [{}] as never);
+    expect(getStore('GroupStore')!.getById('g1')!.get('call_permissions')).toEqual([{ receive: 0, initiate: 0, incall: 1 }]);
+  });
+});
+
+describe('GroupMgr under database sync', () => {
+  beforeEach(() => { Config.COUCHBASE_MOBILE_SYNC = true; });
+
+  it.each([
+    ['colour 0, avatar "0", not favourite', { color: 0, avatar: '0', favorite: false }, false],
+    ['a colour', { color: 2, avatar: '0', favorite: false }, true],
+    ['an avatar', { color: '0', avatar: '4', favorite: false }, true],
+    ['a star', { color: 0, avatar: '0', favorite: true }, true],
+  ])('a new group with %s: customChange %s, written to the database, nothing to the engine', (_t, fields, custom) => {
+    const record: Record<string, unknown> = { groupName: 'A', ...fields };
+    call('GroupMgr', 'addGroup', null, null, [record]);
+    expect(record.customChange === true).toBe(custom);
+    expect(native.sent).toEqual([]);
+    expect(native.notBuilt()).toEqual(['CouchUIWrapper.addGroupToDB']);
+    expect(Constant.USER_INITIATED_CGP).toBe(true);
+    expect(isPending('group', 'A')).toBe(true);
+  });
+
+  it.each([
+    ['a corporate group, renamed', { subscriptionType: 1, oldGroupName: 'A', groupName: 'B', memberModified: false }, 'CouchUIWrapper.addCorpCustomForGrp'],
+    ['a public group, same name and members', { subscriptionType: 0, oldGroupName: 'A', groupName: 'A', memberModified: false }, 'CouchUIWrapper.addCorpCustomForGrp'],
+    ['a public group renamed', { subscriptionType: 0, oldGroupName: 'A', groupName: 'B', memberModified: false }, 'CouchUIWrapper.updateGroupToDB'],
+    ['a public group with new members', { subscriptionType: 0, oldGroupName: 'A', groupName: 'A', memberModified: true }, 'CouchUIWrapper.updateGroupToDB'],
+  ])('editing %s goes to %s', (_t, fields, op) => {
+    call('GroupMgr', 'update', null, null, [{ id: 'g1', ...fields }]);
+    expect(native.notBuilt()).toEqual([op]);
+    expect(isPending('group', 'g1')).toBe(true);
+  });
+
+  it('a custom write that never answers closes the box with alert 39 and the tone', () => {
+    addLoading('Please wait', 'Updating Group...');
+    call('GroupMgr', 'update', null, null, [{ id: 'g1', subscriptionType: 1 }]);
+    vi.advanceTimersByTime(CUSTOM_WRITE_TIMEOUT_MS);
+    expect(queryNewest('loading')).toBeNull();
+    expect(TnMessageBox.getInstance().getAlertId()).toBe(39);
+    expect(native.of('playTone')).toHaveLength(1);
+    expect(isPending('group', 'g1')).toBe(false);
+  });
+
+  it('grpdelete hands {id} to the database', () => {
+    call('GroupMgr', 'grpdelete', null, null, [{ id: 'g1' }]);
+    expect(native.sent).toEqual([]);
+    expect(native.notBuilt()).toEqual(['CouchUIWrapper.deleteGroupToDB']);
+  });
 });

@@ -9,8 +9,11 @@ import { audit, info, jsonToString } from '../foundation/util/logging';
 import { showToast } from '../foundation/util/toast';
 import { destroyViewIfExist, getCallView } from '../foundation/util/views';
 import { getGrpRecordByChannel } from '../foundation/records';
+import * as R from './groupResults';
+import * as D from './groupCouch';
+import { onTGScListOperationCB } from './tgscResult';
 
-const TAGS = '[CPGMCB] [GRP-MGMT-CB] ';
+const TAGS = '[CPGMCB] [GRP-MGMT-CALLBACK] ';
 const TOAST_MS = 3000;
 const PRIVATE_ICON_ON = 'speed-dial-avt-private-call';
 const PRIVATE_ICON_OFF = 'speed-dial-avt-private-call-white';
@@ -68,6 +71,34 @@ function applyToScreen(view: View): void {
 export class GroupMgrCB {
   static className = 'GroupMgrCB';
 
+  // engine results and pushes
+  static addGroupSuccessCB = R.addGroupSuccessCB;
+  static addGroupFailureCB = R.addGroupFailureCB;
+  static updateGroupSuccessCB = R.updateGroupSuccessCB;
+  static updateGroupFailureCB = R.updateGroupFailureCB;
+  static deleteGroupSuccessCB = R.deleteGroupSuccessCB;
+  static deleteGroupFailureCB = R.deleteGroupFailureCB;
+  static updateGroupDeltaSuccessCB = R.updateGroupDeltaSuccessCB;
+  static updateGroupNameChangeCB = R.updateGroupNameChangeCB;
+  static updateGroupDeltaDataCB = R.updateGroupDeltaDataCB;
+  static updateGroupPriviledgeCB = R.updateGroupPriviledgeCB;
+  static updateGroupMemberCount = R.updateGroupMemberCount;
+  static updateSingleGroupSuccessCB = R.updateSingleGroupSuccessCB;
+  static updateGroupMemberPresence = R.updateGroupMemberPresence;
+  static getMaxMemberLimitCB = R.getMaxMemberLimitCB;
+  static updateGroupMemberNameSuccessCB = R.updateGroupMemberNameSuccessCB;
+  static updateGroupMemberNameFailureCB = R.updateGroupMemberNameFailureCB;
+  static getCallPermissionSuccessCB = R.getCallPermissionSuccessCB;
+  static getCallPermissionFailureCB = R.getCallPermissionFailureCB;
+  // scan lists
+  static onTGScListOperationCB = onTGScListOperationCB;
+  // changes from the local database
+  static groupAddUpdateDeleteCouchCB = D.groupAddUpdateDeleteCouchCB;
+  static addDeleteGroupFromCouchServerCB = D.addDeleteGroupFromCouchServerCB;
+  static groupDeleteCB = D.groupDeleteCB;
+  static scanGroupDeleteCB = D.scanGroupDeleteCB;
+  static updateGroupCustom = D.updateGroupCustom;
+
   /** [{mode, defaultgrpId}]: the engine changed camp mode and the camp group. */
   static onSuccessCampModeCB(result?: unknown): void {
     audit(`${TAGS}onSuccessCampModeCB ${jsonToString(result)}`);
@@ -92,7 +123,7 @@ export class GroupMgrCB {
     destroyViewIfExist('loading');
     if (Constant.LMR === true) {
       showToast(Constant.CHANNEL_TAPPED === true ? locale.campmodefail : locale.tgscModeFail, TOAST_MS, false, true);
-    }
+    } else showToast(locale.campmodefail, TOAST_MS, false, false, true);
     Constant.CHANNEL_TAPPED = false;
   }
 }

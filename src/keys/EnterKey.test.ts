@@ -129,8 +129,18 @@ describe('options dispatch', () => {
     expect(checked()).toEqual(['Contact 00000', 'Contact 00001']);
   });
 
+  it('grouplist call with a checked group readies the group call screen', () => {
+    Constant.NEW_MAKE_CALL = true;
+    getStore('GroupStore')!.setData([{ id: 'g1', groupName: 'Crew', subscriptionType: 1 }]);
+    mainTab('group-main');
+    named('EnterKey')!.checkedRecords = new RecordCollection([getStore('GroupStore')!.getAt(0)]);
+    const list = openOptions({ activeView: 'grouplist' });
+    enterKey('call');
+    expect(list.isDestroyed).toBe(true);
+    expect(queryNewest('call')).not.toBeNull();
+  });
+
   it.each([
-    ['grouplist', 'call', 'GroupCtrl.onBtnCallTap'],
     ['grouplist', 'add', 'GroupCtrl.newGroup'],
     ['favoriteCntlist', 'call', null],
     ['favoriteCntlist', 'add', 'FavContactCtrl.onBtnNewContactTap'],

@@ -161,17 +161,27 @@ describe('the right soft key', () => {
   });
 
   it.each([
-    ['rsk-scanlist-mode', 'GroupCtrl.onBtnScanMode'],
-    ['rsk-scanlist-add', 'GroupCtrl.onBtnListBtn'],
-    ['rsk-view-history', 'GroupCtrl.onBtnHistoryTap'],
-  ])('on the group list the soft key %s reaches %s (its screen logs that it is not built yet)', (itemId, op) => {
+    ['rsk-scanlist-mode', 'the empty-scan-list alert and the error tone', () => {
+      expect(TnMessageBox.getInstance().getAlertId()).toBe(7904);
+      expect(native.of('playTone')).toHaveLength(1);
+    }],
+    ['rsk-scanlist-add', 'nothing without a checked group', () => {
+      expect(getViewport().getItems().some((i) => i.isXType('scanlistmgmtpopup'))).toBe(false);
+    }],
+    ['rsk-view-history', 'the conversation of the focused group', () => {
+      expect(native.notBuilt()).toEqual(['UI.Util.createHistDetailForRecord']);
+    }],
+  ])('on the group list the soft key %s gives %s', (itemId, _what, check) => {
+    getStore('GroupStore')!.setData([{ id: 'g1', groupName: 'Crew', subscriptionType: 0 }]);
     const { list } = mainTab('group-main');
     for (const id of ['rsk-scanlist-mode', 'rsk-scanlist-add', 'rsk-view-history']) {
       const k = (list.down(`#${id}`) as AnyView | null) ?? (list.add({ xtype: 'button', itemId: id, docked: 'bottom' }) as AnyView);
       k.setHidden(id !== itemId);
     }
+    list.setFocusedIndex?.(0);
+    list.select?.(0);
     keys.up(RSK);
-    expect(native.notBuilt()).toEqual([op]);
+    check();
   });
 
   it('the settings form\'s Back soft key closes it through the settings controller\'s back step', () => {

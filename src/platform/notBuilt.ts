@@ -72,14 +72,32 @@ export interface NotBuilt {
     updateContactToDB(request: unknown[]): void;
     addCorpCustom(records: Array<Record<string, unknown>>): void;
     deleteContactFromDB(records: Array<Record<string, unknown>>): void;
-    /** Drops the custom entries (favourite, colour, avatar) of the numbers, of a kind ("contact"). */
-    deleteCorpCustom(teluris: string[], kind: string): void;
+    /** Drops the custom entries (favourite, colour, avatar) of the numbers or group ids, of a kind ("contact", "group"). */
+    deleteCorpCustom(ids: string | string[], kind: string): void;
+    // the user's group changes, written to the local database; rejections reach GroupMgrCB's failure callbacks
+    addGroupToDB(record: Record<string, unknown>): void;
+    updateGroupToDB(request: unknown): void;
+    deleteGroupToDB(record: { id: unknown }): void;
+    addCorpCustomForGrp(records: Array<Record<string, unknown>>): void;
+    // scan-list documents; every outcome reaches GroupMgrCB.onTGScListOperationCB
+    createTGScList(request: unknown[]): void;
+    addGroupToTGScList(request: unknown[]): void;
+    updateGroupToTGScList(request: unknown[]): void;
+    removeGroupFromTGScList(request: unknown[]): void;
+    updateTGScList(request: unknown[]): void;
+    deleteScanList(request: unknown[]): void;
+    /** The scan mode ("1" or "0") kept in the own presence document. */
+    setTgscModeToDB(mode: string): void;
+    /** Drops the geofence configuration of a group (its document id without "_Group.doc"). */
+    deleteCorpGeoCofig(groupId: string): void;
   };
   /** The favourites' result callbacks. */
   FavouriteMgrCB: {
     addContactFavCB(result: unknown): void;
     removeContactFavCB(result: unknown): void;
     removeContactFavIOSCB(failed: unknown): void;
+    addGroupFavCB(result: unknown): void;
+    removeGroupFavCB(result: unknown): void;
   };
   /** The location documents: the map's presence follower of the single-bucket mode, the groups' fence flags. */
   GeoCouchMgr: {
@@ -152,11 +170,6 @@ export interface NotBuilt {
     historyViewRefresh(): void;
     /** The names in the history threads of a contact follow its change (or its removal). */
     updateHistoryDetails(record: unknown, removed: boolean): void;
-    // groups and talk-group scan lists
-    tgscUIUpdate(scanLists?: unknown[]): void;
-    updateTalkGroupRelatedUI(remarkGroups: boolean): void;
-    isTGScScanGroup(groupKey: unknown): boolean;
-    getTGScIcon(groupKey: unknown): string;
   };
 }
 
@@ -176,8 +189,10 @@ export const NOT_BUILT = {
   CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB',
     'addUnreadHistory', 'deleteUnreadHistory', 'gcmConfigure',
     'addContactToDB', 'updateContactToDB', 'addCorpCustom', 'deleteContactFromDB', 'deleteCorpCustom',
+    'addGroupToDB', 'updateGroupToDB', 'deleteGroupToDB', 'addCorpCustomForGrp', 'createTGScList', 'addGroupToTGScList',
+    'updateGroupToTGScList', 'removeGroupFromTGScList', 'updateTGScList', 'deleteScanList', 'setTgscModeToDB', 'deleteCorpGeoCofig',
   ],
-  FavouriteMgrCB: ['addContactFavCB', 'removeContactFavCB', 'removeContactFavIOSCB'],
+  FavouriteMgrCB: ['addContactFavCB', 'removeContactFavCB', 'removeContactFavIOSCB', 'addGroupFavCB', 'removeGroupFavCB'],
   GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled'],
   GeoLocations: ['stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
@@ -193,7 +208,6 @@ export const NOT_BUILT = {
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
     'updateHistoryDetails',
-    'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
   ],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
 

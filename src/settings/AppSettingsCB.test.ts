@@ -251,25 +251,30 @@ describe('results the engine reports', () => {
     expect(TnMessageBox.getInstance().getAlertId()).toBe(129);
   });
 
+  const talkGroupMarked = () => StoreManager.lookup('GroupStore')!.getUnfiltered().filter((r) => r.get('tgs') === true).map((r) => r.get('id'));
+
   it('a talk-group report stores the lock and refreshes what shows it; a report without a lock changes nothing', () => {
+    StoreManager.lookup('GroupStore')!.setData([{ id: '9001', groupName: 'A' }, { id: 'g1', groupName: 'B' }]);
     AppSettingsCB().updateTalkGroupCB([{ tgs_enabled: true, talk_group_id: 9001 }]);
     expect([Config.TALK_GROUP_ENABLED, Config.TALK_GROUP_ID]).toEqual([true, '9001']);
-    expect(native.notBuilt()).toContain('UI.Util.updateTalkGroupRelatedUI');
+    expect(talkGroupMarked()).toEqual(['9001']);
+    expect(Config.TALK_GROUP_ID_VALID).toBe(true);
     AppSettingsCB().updateTalkGroupCB([{ talk_group_id: 'x' }]);
     expect([Config.TALK_GROUP_ENABLED, Config.TALK_GROUP_ID]).toEqual([true, '9001']);
   });
 
   it('a talk-group change before the first default screen only stores the lock; afterwards the box closes', () => {
+    StoreManager.lookup('GroupStore')!.setData([{ id: '9001', groupName: 'A' }, { id: 'g1', groupName: 'B' }]);
     addLoading('Please wait', 'Locking group...');
     AppSettingsCB().updateTalkGroupSuccessCB([{ tgs_enabled: true, talk_group_id: 'g1' }]);
     expect(Config.TALK_GROUP_ID).toBe('g1');
     expect(boxes()).toHaveLength(1);
-    expect(native.notBuilt()).not.toContain('UI.Util.updateTalkGroupRelatedUI');
+    expect(talkGroupMarked()).toEqual([]);
     Constant.SHOWMAINPANEL = false;
     AppSettingsCB().updateTalkGroupSuccessCB([{ tgs_enabled: false, talk_group_id: 'g1' }]);
     expect(Config.TALK_GROUP_ENABLED).toBe(false);
     expect(boxes()).toHaveLength(0);
-    expect(native.notBuilt()).toContain('UI.Util.updateTalkGroupRelatedUI');
+    expect(talkGroupMarked()).toEqual(['g1']);
   });
 
   it.each(['../etc/passwd', 'a/b', '.hidden', '', 42, null])('an avatar picture named %j is refused', (name) => {

@@ -253,7 +253,8 @@ export function groupCollectionCB(list?: unknown): void {
         tg.tgs = true;
         Config.TALK_GROUP_ID_VALID = true;
       } else Config.TALK_GROUP_ENABLED = false;
-      updateTalkGroupMarks(Config.TALK_GROUP_ID_VALID === true);
+      // the marks are set here already; the tab icon follows them
+      updateTalkGroupMarks(false);
     }
     if (Config.INCALL_PERMISSION_SUPPORTED === true) groups.forEach(sanitisePermissions);
     store.setData(groups);

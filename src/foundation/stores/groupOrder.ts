@@ -5,22 +5,32 @@ import { StoreManager } from '../../toolkit/data';
 import { Config } from '../Config';
 import { compareString } from '../filters';
 
-let cache: { listId: string; groups: unknown; size: number; priorities: Map<string, number> } | null = null;
+type GroupData = Record<string, any>;
 
-/** Priorities of the active scan list by group id; rebuilt only when that list changes. */
-function activePriorities(): Map<string, number> | null {
+/** A group's key in scan lists and thread look-ups: its `grpUri` under database sync, else its `id`. */
+export function groupKey(g: GroupData | Model | null | undefined): unknown {
+  const d = (g && typeof (g as Model).getData === 'function' ? (g as Model).data : g) as GroupData | null | undefined;
+  if (!d) return undefined;
+  return Config.COUCHBASE_MOBILE_SYNC === true ? d.grpUri : d.id;
+}
+
+let cache: { listId: string; groups: unknown; size: number; sync: boolean; priorities: Map<string, unknown> } | null = null;
+
+/** Priorities of the active scan list by group key (a later entry of one key wins); rebuilt only when that list changes. */
+function activePriorities(): Map<string, unknown> | null {
   const scanLists = StoreManager.lookup('ScanListStore');
-  const listId = String(Config.TGSC_ACTIVE_SCAN_LIST ?? '');
-  const rec = scanLists?.getUnfiltered().find((r) => String(r.data.scanListID) === listId);
+  if (!scanLists || scanLists.getUnfilteredCount() === 0) return null;
+  const listId = Config.TGSC_ACTIVE_SCAN_LIST;
+  const rec = scanLists.getUnfiltered().find((r) => r.data.scanListID === listId);
   const groups = rec?.data.scanListGroups;
   if (!Array.isArray(groups)) return null;
-  if (cache && cache.listId === listId && cache.groups === groups && cache.size === groups.length) return cache.priorities;
-  const priorities = new Map<string, number>();
+  const sync = Config.COUCHBASE_MOBILE_SYNC === true;
+  if (cache && cache.listId === listId && cache.groups === groups && cache.size === groups.length && cache.sync === sync) return cache.priorities;
+  const priorities = new Map<string, unknown>();
   for (const g of groups) {
-    const p = Number(g?.priority);
-    if (g && g.groupID !== undefined && Number.isFinite(p)) priorities.set(String(g.groupID), p);
+    if (g && typeof g === 'object' && g.groupID !== undefined && g.groupID !== null) priorities.set(String(g.groupID), g.priority);
   }
-  cache = { listId, groups, size: groups.length, priorities };
+  cache = { listId: String(listId), groups, size: groups.length, sync, priorities };
   return priorities;
 }
 
@@ -28,12 +38,23 @@ function name(r: Model): string {
   return String(r.data.groupName ?? '');
 }
 
+/** A priority lists its group only when it is truthy: none, 0 and an empty value leave it unlisted. */
+function priorityOf(priorities: Map<string, unknown> | null, r: Model): number | undefined {
+  if (!priorities) return undefined;
+  const key = groupKey(r);
+  if (key === undefined || key === null) return undefined;
+  const p = priorities.get(String(key));
+  if (!p) return undefined;
+  const n = Number(p);
+  return Number.isFinite(n) ? n : undefined;
+}
+
 export function groupSorter(a: Model, b: Model): number {
-  const priorities = Config.ISTGSC_SUPPORTED && Config.SCAN_MODE ? activePriorities() : null;
-  const pa = priorities?.get(String(a.data.id));
-  const pb = priorities?.get(String(b.data.id));
+  const priorities = Config.ISTGSC_SUPPORTED === true && Config.ISTGSC_ENABLED === true ? activePriorities() : null;
+  const pa = priorityOf(priorities, a);
+  const pb = priorityOf(priorities, b);
   if (pa !== undefined && pb !== undefined) {
-    return pa - pb || compareString(name(a).toUpperCase(), name(b).toUpperCase());
+    return Math.sign(pa - pb) || compareString(name(a).toUpperCase(), name(b).toUpperCase());
   }
   if (pa !== undefined) return -1;
   if (pb !== undefined) return 1;

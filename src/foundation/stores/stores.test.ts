@@ -51,7 +51,7 @@ describe('named stores', () => {
 
   it('GroupStore puts the active scan list first by priority in scan mode', () => {
     Config.ISTGSC_SUPPORTED = true;
-    Config.SCAN_MODE = true;
+    Config.ISTGSC_ENABLED = true;
     Config.TGSC_ACTIVE_SCAN_LIST = 's1';
     getStore('ScanListStore')!.setData([{ scanListID: 's1', scanListGroups: [{ groupID: 'g3', priority: 2 }, { groupID: 'g4', priority: '1' }] }]);
     const g = getStore('GroupStore')!;

@@ -1,10 +1,152 @@
-// The groups tab's list: the group list view over GroupStore.
-import { defineView, type ComponentClass } from '../../toolkit';
+// The groups tab's list: the group list view over GroupStore with the tab's tool bar (add a group, the
+// checked group's details), the focused row remembered while the tab is hidden on key-driven devices,
+// and what each showing and leaving of the tab does.
+import { defineView, getApplication, type Component, type ComponentClass } from '../../toolkit';
 import { GroupAbstractList } from '../../lists/GroupAbstractList';
+import { Config } from '../../foundation/Config';
+import { Constant } from '../../foundation/Constant';
+import { locale } from '../../foundation/locale/index';
+import { error, info, startBenchmark, stopBenchmark } from '../../foundation/util/logging';
+import { speakforCATO } from '../../foundation/util/a11y';
+import { getViewIfExist } from '../../foundation/util/views';
+import { clearTempFilters } from '../../foundation/filters';
+import { getStore } from '../../foundation/stores';
+import { enterKeyRecords } from '../../lists/support';
+
+type View = Component & Record<string, any>;
+
+const touch = () => Config.TOUCH_SUPPORT === true;
+
+const TOOL_BUTTONS: ReadonlyArray<readonly [string, string, string, string]> = [
+  ['btn-group-add', 'addGrp', 'ico-group-add', 'Add Group'],
+  ['btn-grp-memebers', 'details', 'ico-cnt-detail', 'View Members'],
+];
+
+const corporateGroups = () => (getStore('GroupStore')?.getUnfiltered() ?? []).filter((r) => Number(r.data.subscriptionType) === Constant.CORPORATE).length;
 
 export class GroupList extends GroupAbstractList {
   static override className = 'torvansample.view.group.GroupList';
-  static override config: Record<string, unknown> = { store: 'GroupStore', cls: 'tq-grouplist' };
+  static override config: Record<string, unknown> = {
+    store: 'GroupStore',
+    cls: 'tq-grouplist',
+    itemId: 'grpList',
+    emptyText: '',
+    variableHeights: false,
+    scrollToTopOnRefresh: false,
+    focusedIndex: -1,
+    cachedUpdateFocus: -1,
+  };
+
+  declare getFocusedIndex: () => number;
+  declare setFocusedIndex: (v: number) => this;
+  declare getCachedUpdateFocus: () => number;
+  declare setCachedUpdateFocus: (v: number) => this;
+
+  override initialize(): void {
+    super.initialize();
+    this.add({
+      xtype: 'toolbar', docked: 'bottom', cls: 'bottom_bar', hidden: !touch(),
+      items: TOOL_BUTTONS.map(([itemId, key, iconCls]) => ({
+        xtype: 'button', itemId, text: locale[key] ?? '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: true,
+      })),
+    });
+    this.on('painted', () => this.onPainted());
+    this.on('hide', () => this.onHidden());
+  }
+
+  private ctrl(): Record<string, any> | null {
+    return (getApplication()?.getController('GroupCtrl') as unknown as Record<string, any>) ?? null;
+  }
+
+  private key(id: string): View | null {
+    return this.down(`#${id}`) as View | null;
+  }
+
+  onPainted(): void {
+    const started = startBenchmark();
+    try {
+      speakforCATO('Showing Group tab screen');
+      if (touch() && Constant.BLOCK_PAINT === true) {
+        info('Returning from torvansample.view.group.GroupList::painted() because BLOCK_PAINT is true');
+        return;
+      }
+      if (!getViewIfExist('groupaddedit') && !getViewIfExist('historydetails')) this.scrollToTop();
+      this.ctrl()?.resetSubscriptionTypeConfig?.();
+      const rows = (this.getStore()?.getCount() ?? 0) > 0;
+      const field = this.down('#search-field') as View | null;
+      if (!rows) field?.disable?.();
+      if (Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true) {
+        for (const [id, , , label] of TOOL_BUTTONS) {
+          this.key(id)?.element.setAttribute('aria-label', label);
+          this.key(id)?.element.setAttribute('role', 'button');
+        }
+        field?.element.querySelector('.x-clear-icon')?.setAttribute('aria-label', 'delete');
+      }
+      const mode = this.key('rsk-scanlist-mode');
+      const history = this.key('rsk-view-history');
+      if (rows) {
+        if (touch()) {
+          field?.enable?.();
+          field?.setReadOnly?.(false);
+        } else if (Config.ISTGSC_SUPPORTED === true && corporateGroups() > 0) {
+          const on = Config.ISTGSC_ENABLED === true && (getStore('ScanListStore')?.getUnfilteredCount() ?? 0) > 0;
+          mode?.setText?.((on ? locale.tgsc_scan_mode_on : locale.tgsc_scan_mode_off) ?? '');
+          mode?.show?.();
+          history?.hide?.();
+        } else {
+          mode?.setText?.(locale.tgsc_scan_mode_off ?? '');
+          mode?.hide?.();
+          history?.show?.();
+        }
+      } else history?.hide?.();
+      const bar = this.down('toolbar') as View | null;
+      if (touch()) {
+        if (Number(Constant.SELF_SUBCRIPTION_TYPE) !== Constant.SELF_SUBSCRIPTION_CORPORATE) bar?.show?.();
+      } else {
+        field?.blur?.();
+        field?.disable?.();
+        field?.replaceCls?.('focus', 'unfocus');
+        bar?.hide?.();
+        if (rows) {
+          const at = this.getFocusedIndex() >= 0 ? this.getFocusedIndex() : this.getCachedUpdateFocus() >= 0 ? this.getCachedUpdateFocus() : 0;
+          const row = Math.min(at, (this.getStore()?.getCount() ?? 1) - 1);
+          this.setFocusedIndex(row);
+          this.select(row, false, true);
+        } else this.setFocusedIndex(-1);
+        this.setCachedUpdateFocus(-1);
+        if ((enterKeyRecords()?.getCount() ?? 0) > 0) mode?.hide?.();
+      }
+    } catch (e) {
+      error('Exception torvansample.view.group.GroupList :: painted() ', e);
+    } finally {
+      stopBenchmark(started, 'Total time took to execute painted on grouplist.');
+    }
+  }
+
+  onHidden(): void {
+    try {
+      if (!getViewIfExist('groupaddedit') && !getViewIfExist('groupdetail') && !getViewIfExist('historydetails')) {
+        this.scrollToTop();
+        clearTempFilters(this.getStore() as never);
+      }
+      if (!touch()) {
+        const at = this.getFocusedIndex();
+        this.setCachedUpdateFocus(at);
+        if (at >= 0) this.deselect(at, true);
+        this.setFocusedIndex(-1);
+        const field = this.down('#search-field') as View | null;
+        if (field && !field.isHidden()) {
+          field.replaceCls?.('focus', 'unfocus');
+          field.blur?.();
+          field.disable();
+          field.hide();
+          this.ctrl()?.onSearchClearIconTap?.(field);
+        }
+      }
+    } catch (e) {
+      error('Exception torvansample.view.group.GroupList :: hide() ', e);
+    }
+  }
 }
 
 defineView('grouplist', GroupList as unknown as ComponentClass);

@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startClient, endClient, type RecordingNative } from '../test/client';
+import { call } from '../platform/registry';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { getStore } from '../foundation/stores';
+import { locale } from '../foundation/locale/index';
+import { queryNewest } from '../toolkit/index';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { addPending, isPending } from '../contacts/pendingRequests';
+
+let native: RecordingNative;
+const groups = () => getStore('GroupStore')!;
+const group = (id: string) => groups().getUnfiltered().find((r) => r.get('id') === id);
+const toastText = () => (queryNewest('toast') as { element: HTMLElement } | null)?.element.textContent ?? null;
+const notify = (docs: unknown) => call('GroupMgrCB', 'groupAddUpdateDeleteCouchCB', docs);
+
+const doc = (id: string, fields: Record<string, unknown> = {}) => ({
+  id, type: 'pgroup', grpName: id, grpType: '1', grpMembers: [{ name: 'Ann', mdn: '15550001', supervisorRole: 'N' }], state: 'processed', status: 'accepted', ...fields,
+});
+
+beforeEach(() => {
+  ({ native } = startClient());
+  Config.COUCHBASE_MOBILE_SYNC = true;
+  Config.ISTGSC_SUPPORTED = true;
+  Constant.SELF_MDN = '15550100';
+  groups().setData([
+    { id: 's1_Group.doc', groupName: 'Alpha', subscriptionType: 0, state: 1, grpUri: 'tel:+1;a', favorite: true, members: [] },
+    { id: 's2_Group.doc', groupName: 'Crew', subscriptionType: 1, state: 1, grpUri: 'tel:+1;c', members: [] },
+    { id: 's3_Group.doc', groupName: 'Dock', subscriptionType: 1, state: 1, grpUri: 'tel:+1;d', members: [] },
+  ]);
+  Constant.FAVORITE_GROUPS_COUNT = 1;
+});
+afterEach(() => endClient());
+
+describe('a deleted document', () => {
+  it('made elsewhere: the group leaves with the synchronisation toast, its custom entry and fence go; a favourite lowers the count', () => {
+    notify([{ id: 's1_Group.doc', deleted: true }]);
+    expect(group('s1_Group.doc')).toBeUndefined();
+    expect(toastText()).toBe(locale.sync_success_msg);
+    expect(native.notBuilt()).toEqual(expect.arrayContaining(['CouchUIWrapper.deleteCorpCustom', 'CouchUIWrapper.deleteCorpGeoCofig']));
+    expect(Constant.FAVORITE_GROUPS_COUNT).toBe(0);
+  });
+
+  it('the user\'s own: the engine-style result with "Group deleted"', () => {
+    addPending('group', 'delete', 's1_Group.doc');
+    notify([{ id: 's1_Group.doc', deleted: true }]);
+    vi.advanceTimersByTime(100);
+    expect(group('s1_Group.doc')).toBeUndefined();
+    expect(toastText()).toBe(locale.delGrpSuccessMsg);
+    expect(Constant.USER_INITIATED_CGP).toBe(false);
+  });
+
+  it.each([
+    ['alone in the scan list: the list is deleted', [['tel:+1;c', 1]], 'CouchUIWrapper.deleteScanList'],
+    ['with another group: only it leaves', [['tel:+1;c', 1], ['tel:+1;d', 2]], 'CouchUIWrapper.removeGroupFromTGScList'],
+  ])('a corporate group %s', (_t, entries, op) => {
+    getStore('ScanListStore')!.setData([{ scanListID: 'L', isActive: true, scanListGroups: (entries as Array<[string, number]>).map(([groupID, priority]) => ({ groupID, priority })) }]);
+    Config.TGSC_ACTIVE_SCAN_LIST = 'L';
+    notify([{ id: 's2_Group.doc', deleted: true }]);
+    expect(native.notBuilt()).toContain(op);
+  });
+
+  it('two groups of a batch that empty the scan list delete it in one request', () => {
+    getStore('ScanListStore')!.setData([{ scanListID: 'L', isActive: true, scanListGroups: [{ groupID: 'tel:+1;c', priority: 1 }, { groupID: 'tel:+1;d', priority: 2 }] }]);
+    Config.TGSC_ACTIVE_SCAN_LIST = 'L';
+    notify([{ id: 's2_Group.doc', deleted: true }, { id: 's3_Group.doc', deleted: true }]);
+    expect(groups().getUnfilteredCount()).toBe(1);
+    expect(native.notBuilt().filter((n) => /TGScList|ScanList/.test(n))).toEqual(['CouchUIWrapper.deleteScanList']);
+  });
+});
+
+describe('a changed or new document', () => {
+  it('a corporate group renamed elsewhere shows its new name', () => {
+    notify([doc('s2_Group.doc', { type: 'cgroup', grpName: 'Crew North' })]);
+    expect(group('s2_Group.doc')!.get('groupName')).toBe('Crew North');
+  });
+
+  it('a new corporate group while the user\'s own change waits is someone else\'s: no toast, the request still waits', () => {
+    addPending('group', 'add', 'Mine');
+    notify([doc('s9_Group.doc', { type: 'cgroup', grpName: 'Theirs' })]);
+    expect(group('s9_Group.doc')).toBeDefined();
+    expect(isPending('group', 'Mine')).toBe(true);
+  });
+
+  it('the user\'s new group: listed while pending, "Group created" when accepted', () => {
+    addPending('group', 'add', 'Mine');
+    notify([doc('s5_Group.doc', { grpName: 'Mine', state: 'pending', status: undefined })]);
+    expect(group('s5_Group.doc')!.get('state')).toBe(0);
+    expect(toastText()).toBeNull();
+    notify([doc('s5_Group.doc', { grpName: 'Mine' })]);
+    expect(toastText()).toBe(locale.grpAddSuccessMsg);
+    expect(Constant.USER_INITIATED_CGP).toBe(false);
+  });
+
+  it.each([
+    ['a new group', 'add', 62, false],
+    ['an edit', 'update', 39, true],
+  ])('the service rejecting the user\'s %s: alert %i with the tone; the group kept: %s', (_t, op, alert, kept) => {
+    if (op === 'add') {
+      addPending('group', 'add', 'Mine');
+      notify([doc('s5_Group.doc', { grpName: 'Mine', state: 'pending', status: undefined })]);
+    } else addPending('group', 'update', 's1_Group.doc');
+    const id = op === 'add' ? 's5_Group.doc' : 's1_Group.doc';
+    notify([doc(id, { grpName: op === 'add' ? 'Mine' : 'Renamed', status: 'rejected' })]);
+    expect(TnMessageBox.getInstance().getAlertId()).toBe(alert);
+    expect(native.of('playTone')).toHaveLength(1);
+    expect(!!group(id)).toBe(kept);
+    if (kept) expect(group(id)!.get('groupName')).toBe('Alpha');
+  });
+
+  it('a public group renamed elsewhere while pending: updated without a toast', () => {
+    group('s1_Group.doc')!.set('state', 0);
+    notify([doc('s1_Group.doc', { grpName: 'Other', state: 'pending', status: undefined })]);
+    vi.advanceTimersByTime(10);
+    expect(toastText()).toBeNull();
+    expect(group('s1_Group.doc')!.get('groupName')).toBe('Alpha');
+  });
+
+  it('a batch holding a new and a deleted group applies both', () => {
+    notify([doc('s7_Group.doc'), { id: 's1_Group.doc', deleted: true }]);
+    expect(group('s7_Group.doc')).toBeDefined();
+    expect(group('s1_Group.doc')).toBeUndefined();
+  });
+
+  it.each([[null], [[null, 'x', { grpName: 'no id' }]]])('%j changes nothing', (docs) => {
+    notify(docs);
+    expect(groups().getUnfilteredCount()).toBe(3);
+  });
+});
+
+describe('updateGroupCustom', () => {
+  it('reports exactly the waiting groups, favourites and the others apart', () => {
+    addPending('group', 'custom', 'A');
+    addPending('group', 'custom', 'B');
+    call('GroupMgrCB', 'updateGroupCustom', [{ id: 'A', favorite: false }, { id: 'B', favorite: true }, { id: 'C', favorite: true }], true);
+    expect(native.notBuilt()).toEqual(['FavouriteMgrCB.addGroupFavCB', 'FavouriteMgrCB.removeGroupFavCB']);
+    expect(Constant.USER_INITIATED_CGP).toBe(false);
+  });
+
+  it('with nothing waiting it reports nothing', () => {
+    call('GroupMgrCB', 'updateGroupCustom', [{ id: 'A', favorite: true }]);
+    expect(native.notBuilt()).toEqual([]);
+  });
+});
