@@ -60,6 +60,9 @@ export function newContactNumber(typed: unknown, syncMode: boolean): NewNumber {
     refused = number.startsWith('0');
   } else if (ndd !== '' && digits.startsWith(ndd)) {
     number = cc + digits.slice(ndd.length);
+  } else if (cc !== '' && digits.startsWith(cc)) {
+    // typed with the country code already in front, as the field's length cap reads it too
+    number = digits;
   } else number = cc + digits;
   return { number, checked: plus ? `+${number}` : number, digits, refused };
 }

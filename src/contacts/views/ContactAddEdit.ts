@@ -562,7 +562,9 @@ export class ContactAddEdit extends Container {
       this.part('contactaddedit-btn-back')?.hide();
       this.part('lsk-edit-save')?.setHidden(!usable || touch());
     } else {
+      // as when the form opened: nothing to save, only the way back
       save?.disable();
+      save?.hide();
       this.part('contactaddedit-btn-back')?.show();
       this.part('btn-cancel')?.hide();
       this.part('lsk-edit-save')?.hide();
