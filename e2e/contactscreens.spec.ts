@@ -220,12 +220,12 @@ test.describe('database-sync mode', () => {
     await expect(toast(page, 'Contact deleted')).toBeVisible({ timeout: 15_000 });
     await expect(row(page, 'Mia Sato-Lee')).toHaveCount(0);
 
-    await page.evaluate(() => window.sim!.network?.down?.());
+    // the gateway's connections drop for a while: the document waits on the device
+    await page.evaluate(() => window.sim!.service.dropConnections(6));
     await openNewContactForm(page);
     await fillForm(page, 'Noa Levi', '+15555550782');
     await tapPart(page, 'contactaddedit', 'btn-new-cnt-save');
     await expect(row(page, 'Noa Levi')).toBeVisible();
-    await page.evaluate(() => window.sim!.network?.up?.());
     await expect(toast(page, 'Contact created')).toBeVisible({ timeout: 20_000 });
     await expect(row(page, 'Noa Levi')).toHaveCount(1);
   });
