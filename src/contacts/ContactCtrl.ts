@@ -25,6 +25,7 @@ import type { PopupMenu } from '../lists/PopupMenu';
 import { RskKey } from '../keys/RskKey';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { addLoading } from '../shell/views/Loading';
+import { FlowTimers } from '../foundation/flowTimers';
 import { destroyAllViewIfExist, hideKeyboardColorAvatar } from '../foundation/util/views';
 import { getAvatorFromIconCls } from '../foundation/util/avatars';
 import { isValidSubsName } from '../foundation/util/text';
@@ -43,6 +44,8 @@ import {
 } from './support';
 
 const CLS = 'torvansample.controller.ContactCtrl';
+/** The contact form's delayed steps after it closed; logout, a cleaned viewport and the stop end them. */
+const formSteps = new FlowTimers('contact form', { errorText: `Exception ${CLS}::onManualCancel() delayed step` });
 
 /** Query, event, handler: the buttons of every contact screen and the operation each runs. */
 export const CONTACT_CONTROL_ROWS: ReadonlyArray<readonly [string, string, string]> = [
@@ -1117,7 +1120,7 @@ export class ContactCtrl extends BaseContactCtrl {
       this.dropTempPicture(form);
       hideKeyboardColorAvatar();
       form.destroy();
-      if (Config.RUGGEAR_RG220 === true) setTimeout(() => call('PlatformSpec', 'dismissSoftKeyboard', null, null, null), 200);
+      if (Config.RUGGEAR_RG220 === true) formSteps.later(200, () => call('PlatformSpec', 'dismissSoftKeyboard', null, null, null));
     } catch (err) {
       this.fail('onManualCancel', err);
     }
