@@ -11,19 +11,13 @@ import { getNANPFormat } from '../../foundation/util/numbers';
 import { clearTempFilters } from '../../foundation/filters';
 import { speakforCATO, setARIAHidden } from '../../foundation/util/a11y';
 import { disableSearchField } from '../../foundation/util/overlays';
-import { checkBoxClear, getViewIfExist } from '../../foundation/util/views';
+import { checkBoxClear } from '../../foundation/util/views';
+import { mainPanelList } from './ContactAddEdit';
 
 type View = Component & Record<string, any>;
 
 const touch = () => Config.TOUCH_SUPPORT === true;
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-/** The main panel's list in front: the contacts tab, or the favourites tab's shown sub-list. */
-function mainList(): View | null {
-  const main = getViewIfExist('mainpanel') as View | null;
-  const tab = main?.getActiveItem?.() as View | null;
-  return (tab?.isXType?.('favoritelist') ? (tab.getActiveItem?.() as View | null) : tab) ?? null;
-}
 
 export class AddNativeContact extends List {
   static className = 'torvansample.view.contact.AddNativeContact';
@@ -93,7 +87,7 @@ export class AddNativeContact extends List {
           this.setFocusedIndex(at);
           this.select(at, false, true);
         } else this.setFocusedIndex(-1);
-        const list = mainList();
+        const list = mainPanelList();
         list?.hide?.();
         if (list) checkBoxClear(list as never);
       }
@@ -110,7 +104,7 @@ export class AddNativeContact extends List {
         const items = getViewport().getItems() as View[];
         for (let i = items.length - 1; i >= 0; i--) {
           if (items[i].isXType?.('mainpanel')) {
-            mainList()?.show?.();
+            mainPanelList()?.show?.();
             break;
           }
         }

@@ -42,6 +42,24 @@ const touch = () => Config.TOUCH_SUPPORT === true;
 const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 const NO_RECORD_CLIENT_TYPES = () => [Constant.CLIENT_TYPE_NNI_ALIAS_MDN_CLIENT, Constant.CLIENT_TYPE_NNI_GROUP_MDN_CLIENT, Constant.CLIENT_TYPE_SG_MDN];
 
+/** Draws the presence line of a contact screen: its icon, its text and its spoken label. */
+export function showPresence(target: View | null, value: unknown): void {
+  if (!target) return;
+  const line = presenceLine(value);
+  target.setHtml(html`${line.icon ? html`<span class="tq-presence-icon ${line.icon}"></span>` : ''}<span class="tq-presence-text">${locale[line.key] ?? ''}</span>`);
+  if (screenReader()) {
+    target.element.setAttribute('aria-label', line.aria);
+    target.element.setAttribute('role', 'option');
+  }
+}
+
+/** The list on the main panel's tab in front: the contacts tab, or the favourites tab's shown sub-list. */
+export function mainPanelList(): View | null {
+  const main = getViewIfExist('mainpanel') as View | null;
+  const tab = main?.getActiveItem?.() as View | null;
+  return (tab?.isXType?.('favoritelist') ? (tab.getActiveItem?.() as View | null) : tab) ?? null;
+}
+
 /** A contact of these client types (aliases, group numbers, gateway numbers) is never called by phone. */
 export function noPhoneClientType(record: unknown): boolean {
   const t = recField(record, 'clientType');
@@ -299,9 +317,7 @@ export class ContactAddEdit extends Container {
         if (name && !name.isHidden()) {
           this.markFocus('name');
         } else if ((!name || name.isHidden()) && (!mdn || mdn.isHidden())) this.markFocus('fav');
-        const main = getViewIfExist('mainpanel') as View | null;
-        const tab = main?.getActiveItem?.() as View | null;
-        const list = tab?.isXType?.('favoritelist') ? (tab.getActiveItem?.() as View | null) : tab;
+        const list = mainPanelList();
         if (list) checkBoxClear(list as never);
       }
       if (noPhoneClientType(this.getPageRecord())) this.part('btn-cntadd-phone')?.hide();
@@ -458,15 +474,7 @@ export class ContactAddEdit extends Container {
   }
 
   protected updatePresence(value: unknown): void {
-    if (this.isConfiguring()) return;
-    const target = this.part('presenceLabel');
-    if (!target) return;
-    const line = presenceLine(value);
-    target.setHtml(html`${line.icon ? html`<span class="tq-presence-icon ${line.icon}"></span>` : ''}<span class="tq-presence-text">${locale[line.key] ?? ''}</span>`);
-    if (screenReader()) {
-      target.element.setAttribute('aria-label', line.aria);
-      target.element.setAttribute('role', 'option');
-    }
+    if (!this.isConfiguring()) showPresence(this.part('presenceLabel'), value);
   }
 
   protected updateNewSaveHidden(hidden: unknown): void {

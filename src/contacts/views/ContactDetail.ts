@@ -1,7 +1,6 @@
 // torvansample.view.contact.ContactDetail: the classic, read-only details of one contact with its own
 // action bar (touch) or favourite row and soft keys (key phones). It reads its values once when it is
 // filled; the name is text, never markup.
-import { html } from 'lit-html';
 import { Container, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
 import type { Model } from '../../toolkit/data';
 import { Config } from '../../foundation/Config';
@@ -13,7 +12,7 @@ import { getAvatarCss, getTileCss } from '../../foundation/util/avatars';
 import { setARIAHidden } from '../../foundation/util/a11y';
 import { checkBoxClear, getViewIfExist } from '../../foundation/util/views';
 import { isCorporateLocked } from '../../foundation/corporateLock';
-import { presenceLine } from './ContactAddEdit';
+import { mainPanelList, showPresence } from './ContactAddEdit';
 import { avatarPictureUrl } from './AvatarButton';
 import './AvatarButton';
 
@@ -173,9 +172,7 @@ export class ContactDetail extends Container {
         if (!this.part('fav-btn-contact')?.element.getAttribute('aria-label')) label('fav-btn-contact', locale.favLbl);
       }
       if (!touch()) {
-        const main = getViewIfExist('mainpanel') as View | null;
-        const tab = main?.getActiveItem?.() as View | null;
-        const list = tab?.isXType?.('favoritelist') ? (tab.getActiveItem?.() as View | null) : tab;
+        const list = mainPanelList();
         if (list) checkBoxClear(list as never);
       }
     } catch (e) {
@@ -195,15 +192,7 @@ export class ContactDetail extends Container {
   }
 
   protected updatePresence(v: unknown): void {
-    if (this.isConfiguring()) return;
-    const target = this.part('presenceLabel');
-    if (!target) return;
-    const line = presenceLine(v);
-    target.setHtml(html`${line.icon ? html`<span class="tq-presence-icon ${line.icon}"></span>` : ''}<span class="tq-presence-text">${locale[line.key] ?? ''}</span>`);
-    if (screenReader()) {
-      target.element.setAttribute('aria-label', line.aria);
-      target.element.setAttribute('role', 'option');
-    }
+    if (!this.isConfiguring()) showPresence(this.part('presenceLabel'), v);
   }
 
   protected updateSelectAvatar(v: unknown, old: unknown): void {
