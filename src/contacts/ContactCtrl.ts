@@ -600,7 +600,7 @@ export class ContactCtrl extends BaseContactCtrl {
     form.setAvatarModified(false);
     form.setDisabledEditSave(true);
     form.part('btn-edit-cnt-save')?.hide();
-    form.part('contactaddedit-btn-back')?.show();
+    form.titleButton('contactaddedit-btn-back', true);
     form.part('btn-cancel')?.hide();
   }
 
@@ -1106,7 +1106,7 @@ export class ContactCtrl extends BaseContactCtrl {
       form.setNewSaveHidden(false);
       form.setDisabledNewSave(false);
       form.part('btn-new-cnt-save')?.enable();
-      form.part('btn-cancel')?.show();
+      form.titleButton('btn-cancel', true);
     } catch (err) {
       this.fail('onNewHistCntSave', err);
     }

@@ -558,3 +558,20 @@ describe('phone-book import', () => {
     expect([queryNewest('loading'), list.getStore().getCount()]).toEqual([null, 1]);
   });
 });
+
+describe('the contact form on a key phone', () => {
+  it('shows the name field with the focus mark, no title-bar buttons, the soft key once both fields are filled; Back asks before discarding', () => {
+    Config.TOUCH_SUPPORT = false;
+    ctrl().showManualContact();
+    const f = form();
+    f.fire('painted', f);
+    // Cancel keeps its state for the back key; the form's style leaves it undrawn on key phones
+    expect([visible(f, 'subsNameTxtField'), part(f, 'subsNameTxtField').hasCls('focus'), visible(f, 'fav-cont'), titleBar(), f.hasCls('tq-cntadd-keys')])
+      .toEqual([true, true, true, ['cancel'], true]);
+    typeName('Ann');
+    typeNumber('5555550123');
+    expect([visible(f, 'lsk-save'), titleBar()]).toEqual([true, ['cancel']]);
+    engine('PlatformSpec', 'backKeyPressed');
+    expect([shownAlert(), !!form()]).toEqual([9018, true]);
+  });
+});

@@ -174,6 +174,7 @@ export class ContactAddEdit extends Container {
   override initialize(): void {
     super.initialize();
     const t = touch();
+    if (!t) this.addCls('tq-cntadd-keys');
     this.add([
       {
         xtype: 'titlebar', itemId: 'contactaddedit-title', docked: 'top', titleAlign: 'left', cls: 'modernUITitleBar',
@@ -259,6 +260,12 @@ export class ContactAddEdit extends Container {
     return (this.down(`#${id}`) as View | null) ?? null;
   }
 
+  /** The title bar's back, Save and Cancel buttons serve touch; key phones use the soft keys instead. */
+  titleButton(id: string, shown: boolean): void {
+    // Cancel keeps its state on key phones too (the back key asks it), drawn only on touch screens
+    this.part(id)?.setHidden(!shown || (!touch() && id !== 'btn-cancel'));
+  }
+
   /** The defaults take effect, then the layout of the device kind. */
   private applyInitialState(t: boolean): void {
     this.updateNewSaveHidden(this.getNewSaveHidden());
@@ -273,8 +280,8 @@ export class ContactAddEdit extends Container {
     this.updateIsFav(this.getIsFav());
     if (t) {
       for (const id of ['btn-new-cnt-save', 'btn-edit-cnt-save', 'btn-cancel']) this.part(id)?.hide();
-      this.part('contactaddedit-btn-back')?.show();
-    } else this.part('contactaddedit-btn-back')?.hide();
+      this.titleButton('contactaddedit-btn-back', true);
+    } else this.titleButton('contactaddedit-btn-back', false);
     if (screenReader()) {
       const label = (id: string, text: string | undefined) => {
         const el = this.part(id)?.element;
@@ -480,17 +487,17 @@ export class ContactAddEdit extends Container {
   protected updateNewSaveHidden(hidden: unknown): void {
     if (this.isConfiguring()) return;
     if (hidden === true) {
-      this.part('btn-new-cnt-save')?.hide();
+      this.titleButton('btn-new-cnt-save', false);
       this.part('lsk-save')?.hide();
-    } else this.part('btn-new-cnt-save')?.show();
+    } else this.titleButton('btn-new-cnt-save', true);
   }
 
   protected updateEditSaveHidden(hidden: unknown): void {
     if (this.isConfiguring()) return;
     if (hidden === true) {
-      this.part('btn-edit-cnt-save')?.hide();
+      this.titleButton('btn-edit-cnt-save', false);
       this.part('lsk-edit-save')?.hide();
-    } else this.part('btn-edit-cnt-save')?.show();
+    } else this.titleButton('btn-edit-cnt-save', true);
   }
 
   protected updateDisabledNewSave(disabled: unknown): void {
@@ -506,9 +513,9 @@ export class ContactAddEdit extends Container {
   private saveState(button: string, softKey: string, disabled: boolean): void {
     const b = this.part(button);
     b?.setDisabled(disabled);
-    b?.show();
-    this.part('contactaddedit-btn-back')?.hide();
-    this.part('btn-cancel')?.show();
+    this.titleButton(button, true);
+    this.titleButton('contactaddedit-btn-back', false);
+    this.titleButton('btn-cancel', true);
     this.part(softKey)?.setHidden(disabled || touch());
   }
 
@@ -560,21 +567,21 @@ export class ContactAddEdit extends Container {
     const save = this.part('btn-edit-cnt-save');
     const newSave = this.part('btn-new-cnt-save');
     newSave?.disable();
-    newSave?.hide();
+    this.titleButton('btn-new-cnt-save', false);
     this.part('lsk-save')?.hide();
     if (this.isModified()) {
       const usable = this.getSubsNameEmpty() !== true;
       save?.setDisabled(!usable);
-      save?.show();
-      this.part('btn-cancel')?.show();
-      this.part('contactaddedit-btn-back')?.hide();
+      this.titleButton('btn-edit-cnt-save', true);
+      this.titleButton('btn-cancel', true);
+      this.titleButton('contactaddedit-btn-back', false);
       this.part('lsk-edit-save')?.setHidden(!usable || touch());
     } else {
       // as when the form opened: nothing to save, only the way back
       save?.disable();
-      save?.hide();
-      this.part('contactaddedit-btn-back')?.show();
-      this.part('btn-cancel')?.hide();
+      this.titleButton('btn-edit-cnt-save', false);
+      this.titleButton('contactaddedit-btn-back', true);
+      this.titleButton('btn-cancel', false);
       this.part('lsk-edit-save')?.hide();
     }
   }
