@@ -73,6 +73,7 @@ test.describe('engine mode', () => {
     await expect(toast(page, 'Contact created')).toBeVisible();
     await expect(form(page)).toHaveCount(0);
     await expect(row(page, 'Ivy <b>Chen</b>')).toBeVisible();
+    await expect.poll(() => row(page, 'Ivy <b>Chen</b>').locator('.list-color-stripe').evaluate((el) => (el as HTMLElement).style.background)).toContain('rgb(230, 22, 16)');
     expect(await list(page).locator('b').count()).toBe(0);
     expect(await requestsOf(page, 'addContact')).toEqual([[{ name: 'Ivy <b>Chen</b>', number: '+15555550777', favorite: false, subscriptionType: '1', color: 1, avatar: '0' }]]);
 
@@ -206,7 +207,8 @@ test.describe('database-sync mode', () => {
     await expect(form(page)).toHaveCount(0);
     await expect(row(page, 'Mia Sato')).toBeVisible();
     await expect(toast(page, 'Contact created')).toBeVisible({ timeout: 15_000 });
-    await expect(row(page, 'Mia Sato').locator('img[src*="list-"]')).toHaveCount(1);
+    // the processed document's colour paints the row's stripe
+    await expect.poll(() => row(page, 'Mia Sato').locator('.list-color-stripe').evaluate((el) => (el as HTMLElement).style.background)).not.toMatch(/transparent|^$/);
 
     await longPress(page, 'Mia Sato');
     await page.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'Contact Details' }).click();
