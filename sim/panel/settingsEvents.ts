@@ -42,6 +42,9 @@ const buttons: PanelButton[] = [
   { label: 'Clock change', title: 'The device clock was changed', run: (sim) => sim.settingsEvents.clockChange() },
   { label: 'Avatar picture', title: 'The camera or gallery hands over a picture of this file name', input: { label: 'File name', value: 'IMG_0001' },
     run: (sim, input) => sim.settingsEvents.avatarPicture(input) },
+  { label: 'Next camera answer', title: 'The next camera or gallery request is answered with this file name', input: { label: 'File name', value: '../../etc/passwd' },
+    run: (sim, input) => sim.settingsEvents.nextPictureName(input) },
+  { label: 'Cancel next picture', title: 'The user cancels the next camera or gallery request: no answer', run: (sim) => sim.settingsEvents.cancelNextPicture() },
   ...HOSTILE_PICTURE_NAMES.map((name, i): PanelButton => ({
     label: `Hostile picture ${i + 1}`, title: `A picture named ${JSON.stringify(name)}: the client must refuse it`,
     run: (sim) => sim.settingsEvents.avatarPicture(name),

@@ -59,7 +59,7 @@ describe('the engine\'s contact plug-in answers the contact callbacks by name', 
     wrappers().AppContacts.getPhoneBookContacts();
     settle();
     expect(seen.map((c) => c.op)).toEqual(['onPhoneBookSuccessCB', 'onPhoneBookFailureCB']);
-    expect((seen[0].args[0] as unknown[]).length).toBe(3);
+    expect((seen[0].args[0] as unknown[]).length).toBe(9);
   });
 
   it('account-synchronisation reports are kept', () => {

@@ -36,6 +36,16 @@ export function phoneBook(ctx: Pick<EngineContext, 'scenario'>): Rec[] {
     { id: 'pb1', displayName: 'Grace Liu', phoneNumbers: [{ value: '+1 555 555 0201' }] },
     { id: 'pb2', displayName: 'Hamid Rahimi', phoneNumbers: [{ value: '555-555-0202' }, { value: '555-555-0203' }] },
     { id: 'pb3', displayName: null, phoneNumbers: [{ value: '5555550204' }] },
+    // 31 characters: the form takes the first 30 and says so
+    { id: 'pb4', displayName: 'Maximilian Alexander Kowalczyks', phoneNumbers: [{ value: '555-555-0205' }] },
+    // multi-byte names: 20 characters of 3 bytes are 60 bytes, over the 50 a name may take
+    { id: 'pb5', displayName: '山田花子山田花子山田花子山田花子山田花子', phoneNumbers: [{ value: '555-555-0206' }] },
+    { id: 'pb6', displayName: 'Zoë Ångström', phoneNumbers: [{ value: '555-555-0207' }] },
+    // a name with markup and one with a right-to-left override stay text
+    { id: 'pb7', displayName: '<img src=x onerror=alert(1)>', phoneNumbers: [{ value: '555-555-0208' }] },
+    { id: 'pb8', displayName: '\u202Egnp.exe', phoneNumbers: [{ value: '555-555-0209' }] },
+    // no number: nothing to import
+    { id: 'pb9', displayName: 'No Number', phoneNumbers: [] },
   ];
 }
 

@@ -56,7 +56,7 @@ registerPlugin(SETTINGS, {
     'setUseWiFi', 'setDrxMode', 'setIncomingCallVibrate', 'setBackgroundCallMode', 'setBleDisconnectTone', 'setHideOfflineContact',
     'setLockScreenAction', 'setScanTalkback', 'setUseWiFiFromDialog', 'setPttKeyCompatibility', 'setSelectedAlertTone',
     'setSelectedMessageAlertTone', 'setSelectedGeoFenceAlertTone', 'setDefaultSpeedDial', 'setAudioProfile', 'setAcessoryCompatibility',
-    'setLocationMode', 'volumeBoostConfig', 'setInCallTones', 'updateTalkGroup', 'selectAvatarImageVia', 'getNativeContactAvatar',
+    'setLocationMode', 'volumeBoostConfig', 'setInCallTones', 'updateTalkGroup', 'getNativeContactAvatar',
     'clearTempAvatar', 'openUpgradeURL', 'showTutorial', 'setDisplayName', 'sendSettingUIStat', 'selfMDNToPLT', 'setRSMKeyAction',
     'setCurrentslotAction', 'getGCMInfo', 'getSpeedDialData',
   ]),

@@ -12,7 +12,7 @@ const CB = 'AppSettingsCB';
 type Rec = Record<string, unknown>;
 
 /** How long the engine takes to report a display name, to copy the logs and to answer a lock. */
-export const SETTINGS_EVENT_TIMING = { name: 100, copy: 1500, talkGroup: 100, drx: 100 };
+export const SETTINGS_EVENT_TIMING = { name: 100, copy: 1500, talkGroup: 100, drx: 100, picture: 300 };
 
 interface EventState {
   /** Name answers wait until released (a journey looks at the progress box meanwhile). */
@@ -25,12 +25,32 @@ interface EventState {
   failNextCopy: boolean;
   /** The talk group the engine holds locked, if any: a restore also unlocks it. */
   locked: string | null;
+  /** Pictures taken or picked so far (their file names count up). */
+  pictures: number;
+  /** The file name the next camera or gallery answer carries instead of a counted one (a hostile one, say). */
+  nextPicture: string | null;
+  /** The next camera or gallery request is cancelled by the user: no answer. */
+  cancelNextPicture: boolean;
 }
 
 const events = (ctx: Pick<EngineContext, 'scenario' | 'pluginState'>): EventState =>
   ctx.pluginState(`settings-events:${ctx.scenario.name}`, (): EventState => ({
     holdNames: false, heldNames: [], refuseNextName: false, talkGroupRefusal: null, refuseNextDrx: false, failNextCopy: false, locked: null,
+    pictures: 0, nextPicture: null, cancelNextPicture: false,
   }));
+
+/** The camera (1) or the gallery (2) hands over a picture, by its file name without folder and extension. */
+const selectAvatarImageVia: ActionHandler = ([source], ctx) => {
+  const s = events(ctx);
+  if (s.cancelNextPicture) {
+    s.cancelNextPicture = false;
+    return undefined;
+  }
+  const name = s.nextPicture ?? `IMG_${Number(source) === 1 ? 'camera' : 'gallery'}_${String(++s.pictures).padStart(4, '0')}`;
+  s.nextPicture = null;
+  ctx.later(SETTINGS_EVENT_TIMING.picture, () => ctx.callback(CB, 'cameraGalleryAvatarSelectionSuccessCB', name));
+  return undefined;
+};
 
 /** The log copy: the progress callback at once, the result when the copy is done. */
 function copyLogs(ctx: EngineContext): void {
@@ -101,7 +121,7 @@ const setDrxMode: ActionHandler = (args, ctx) => {
   return undefined;
 };
 
-registerPlugin(SETTINGS, { setDisplayName, updateTalkGroup, setDrxMode, restoreSettings: restoreWithLock });
+registerPlugin(SETTINGS, { setDisplayName, updateTalkGroup, setDrxMode, restoreSettings: restoreWithLock, selectAvatarImageVia });
 registerPlugin(SECRET_OPTION, { copyLogs: (_args, ctx) => { copyLogs(ctx); } });
 
 // ---- the panel's side ------------------------------------------------------------------------------
@@ -123,6 +143,10 @@ export interface SettingsEventsControl {
   ipaDismissal(seconds: unknown): void;
   clockChange(): void;
   avatarPicture(fileName: string): void;
+  /** The next camera or gallery answer carries this file name. */
+  nextPictureName(fileName: string): void;
+  /** The next camera or gallery request is cancelled: no answer. */
+  cancelNextPicture(): void;
 }
 
 export function settingsEventsControl(act: EngineAct): SettingsEventsControl {
@@ -159,5 +183,7 @@ export function settingsEventsControl(act: EngineAct): SettingsEventsControl {
     ipaDismissal: (seconds) => run('alert dismissal time', (ctx) => ctx.callback(CB, 'setIPADismissalTimerCB', seconds)),
     clockChange: () => run('clock change', (ctx) => ctx.callback(CB, 'clientTimestampChangeCB')),
     avatarPicture: (fileName) => run('avatar picture', (ctx) => ctx.callback(CB, 'cameraGalleryAvatarSelectionSuccessCB', fileName)),
+    nextPictureName: (fileName) => run('next picture name', (_ctx, s) => { s.nextPicture = fileName; }),
+    cancelNextPicture: () => run('cancel the next picture', (_ctx, s) => { s.cancelNextPicture = true; }),
   };
 }

@@ -87,11 +87,17 @@ describe('the control map, through the call screen', () => {
     // the contact's conversation: its screen is not built yet
     ['btn-in-call-history', 'UI.Util.createHistDetailForRecord'],
     ['ptx-icon-modern-call', 'UI.Util.createHistDetailForRecord'],
-    ['btn-call-detail', 'ContactCtrl.onBtnDetailsTap'],
   ])('%s leads to %s, which another part of the client answers', (itemId, op) => {
     const view = privateScreen();
     tap(view, itemId);
     expect(native.notBuilt()).toContain(op);
+  });
+
+  it('btn-call-detail opens the details form of the other party, 10 above the call screen', () => {
+    const view = privateScreen();
+    tap(view, 'btn-call-detail');
+    const form = getViewport().getTopItem() as unknown as { isXType(t: string): boolean; getZIndex(): number };
+    expect([form.isXType('contactaddedit'), form.getZIndex()]).toEqual([true, (view.getZIndex() ?? 0) + 10]);
   });
 
   it('lsk-options runs the menu key: the options list opens over the screen for the call screen', () => {

@@ -86,7 +86,10 @@ describe('what each button opens, by call-screen type', () => {
     ['ad hoc: history -> the ad hoc group\'s conversation', C.ADHOC_OUTGOING_CALL, () => [stored(AARON), stored(FARID)], 'btn-in-call-history',
       () => expect(native.notBuilt()).toContain('UI.Util.createHistDetailForRecord')],
     ['private: details of a contact -> its details', C.PRIVATE_OUTGOING_CALL, () => [stored(AARON)], 'btn-call-detail',
-      () => expect(native.notBuilt()).toContain('ContactCtrl.onBtnDetailsTap')],
+      (v) => {
+        const form = top() as unknown as { isXType(t: string): boolean; getZIndex(): number; getPageRecord(): { get(k: string): unknown } };
+        expect([form.isXType('contactaddedit'), form.getPageRecord().get('teluri'), form.getZIndex()]).toEqual([true, AARON.teluri, v.getZIndex()! + 10]);
+      }],
     ['private: details of a number no contact holds -> the details form', C.PRIVATE_OUTGOING_CALL,
       () => [new ContactModel({ subsName: 'Walk-in', teluri: 'tel:+15555550999' })], 'btn-call-detail',
       (v) => {

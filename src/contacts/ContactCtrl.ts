@@ -24,11 +24,28 @@ import { historyThread } from '../lists/ListCtrl';
 import type { PopupMenu } from '../lists/PopupMenu';
 import { RskKey } from '../keys/RskKey';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { addLoading } from '../shell/views/Loading';
+import { FlowTimers } from '../foundation/flowTimers';
+import { destroyAllViewIfExist, hideKeyboardColorAvatar } from '../foundation/util/views';
+import { getAvatorFromIconCls } from '../foundation/util/avatars';
+import { isValidSubsName } from '../foundation/util/text';
+import { getNANPFormat, getTelURI, isSelfMDN, isValidMdn, isXnetSupportedNumber, normalizeMDNForTelUri } from '../foundation/util/numbers';
+import { AppContacts, type ContactEditRequest } from './AppContacts';
+import { ContactMgrCB } from './ContactMgrCB';
+import { COLOR_BUTTONS, noPhoneClientType, type ContactAddEdit } from './views/ContactAddEdit';
+import { avatarPictureUrl } from './views/AvatarButton';
+import { openAvatarPicker } from './views/SelectAvatar';
 import {
-  contactStore, errorTone, isCorporateLocked, isDpadTouch, isNonTouch, isTouch, searchFieldOf, text, type Rec, type View,
+  cleanNumberText, colourToSave, favouriteRefused, invalidNumberAlert, nameTooLong, newContactNumber, usageLimit, type NewNumber,
+} from './formRules';
+import {
+  allRecords, contactStore, errorTone, findByTeluri, isCorporateLocked, isDpadTouch, isNonTouch, isSyncMode, isTouch, searchFieldOf, text,
+  type Rec, type View,
 } from './support';
 
 const CLS = 'torvansample.controller.ContactCtrl';
+/** The contact form's delayed steps after it closed; logout, a cleaned viewport and the stop end them. */
+const formSteps = new FlowTimers('contact form', { errorText: `Exception ${CLS}::onManualCancel() delayed step` });
 
 /** Query, event, handler: the buttons of every contact screen and the operation each runs. */
 export const CONTACT_CONTROL_ROWS: ReadonlyArray<readonly [string, string, string]> = [
@@ -508,6 +525,634 @@ export class ContactCtrl extends BaseContactCtrl {
 
   onBackBtnDetails(button?: unknown): void {
     ((button as View | undefined)?.up?.('contactdetail') as View | null)?.destroy();
+  }
+
+  // ---- the contact detail screen ----
+
+  /** Opens the details of the first record: the contact form in edit mode. */
+  onBtnDetailsTap(records?: unknown): void {
+    try {
+      const given = asCollection(records);
+      let coll: Coll | null;
+      if (isTouch() || isDpadTouch()) coll = getViewIfExist('call') && given ? given : this.checkedRecords;
+      else coll = given;
+      this.updateListButtons();
+      const rec = coll?.first();
+      if (!rec) {
+        info(`${CLS}::onBtnDetailsTap() the checked record is null`);
+        return;
+      }
+      this.openDetailsForm(rec);
+    } catch (err) {
+      this.fail('onBtnDetailsTap', err);
+    }
+  }
+
+  private openDetailsForm(rec: Rec): void {
+    destroyAllViewIfExist('popupmenu');
+    destroyAllViewIfExist('contactaddedit');
+    const form = create({ xtype: 'contactaddedit' }) as ContactAddEdit & View;
+    form.setPageRecord(rec);
+    form.setIsEdit(true);
+    form.setSelectAvatar(getAvatarCss('0', true));
+    form.setSubsNameTxtField(text(field(rec, 'subsName')));
+    const colour = COLOR_BUTTONS[Number(field(rec, 'color'))];
+    if (colour) form.setFocusSelectedColor(colour);
+    form.setToolbarTitle(locale.contact_details);
+    const mdn = text(field(rec, 'mdn'));
+    form.setMdnTxtField(mdn.includes('-') ? mdn : getNANPFormat(mdn));
+    form.part('mdnTextField')?.setReadOnly(true);
+    form.setSubsNameTxtFieldHidden(false);
+    form.part('subsNameTxtField')?.setReadOnly(isCorporateLocked(Constant.SELF_SUBCRIPTION_TYPE, rec));
+    form.setMdnTxtFieldHidden(false);
+    form.setEditSaveHidden(true);
+    form.part('btn-edit-cnt-save')?.hide();
+    form.setIsFav(field(rec, 'favorite') === true ? 'fav-select' : 'fav-unselect');
+    this.showAvatarOf(form, rec);
+    form.setPresence(field(rec, 'presence'));
+    form.part('presenceCaption')?.show();
+    form.part('presenceLabel')?.show();
+    form.setEnableEditSaveBtn('');
+    form.setEnableEditSaveBtn(true);
+    form.part('btn-cntadd-phone')?.setHidden(Config.DEVICE_SUPORTED_GSM_CALL !== true);
+    if (isTouch()) this.clearCheckBox();
+    form.setZIndex(200);
+    getViewport().add(form);
+  }
+
+  /** A stored picture shows on the avatar button (a name that is not a plain file name shows the default). */
+  private showAvatarOf(form: ContactAddEdit & View, rec: Rec): void {
+    const avatar = text(field(rec, 'avatar'));
+    if (avatar.length <= 3) {
+      form.setSelectAvatar(getAvatarCss(avatar, true));
+      return;
+    }
+    const url = avatarPictureUrl(avatar);
+    const button = form.part('selectAvatar');
+    if (url) {
+      button?.setIconCls('gallery-avatar');
+      button?.setIcon?.(url);
+    } else {
+      info(`${CLS}: the stored picture name is not a plain file name; the default picture shows`);
+      button?.setIconCls(`${getAvatarCss('0', true)}-sel`);
+    }
+    // the stored picture is not a change of the form
+    form.setAvatarModified(false);
+    form.setDisabledEditSave(true);
+    form.part('btn-edit-cnt-save')?.hide();
+    form.titleButton('contactaddedit-btn-back', true);
+    form.part('btn-cancel')?.hide();
+  }
+
+  /** The contact of the newest classic detail view. */
+  private detailRecord(): Rec | null {
+    const view = getViewIfExist('contactdetail') as View | null;
+    return (view?.getPageRecord?.() as Rec | null | undefined) ?? null;
+  }
+
+  oncallCnt(): void {
+    try {
+      if (this.gated('oncallCnt')) return;
+      const rec = this.detailRecord();
+      if (!rec) throw new Error('no contact on the detail screen');
+      Constant.TN_UI_USED_CALLABLE_SCREEN = Constant.TN_UI_CONTACT_DETAIL_SCREEN;
+      this.callContact(new RecordCollection([rec]));
+    } catch (err) {
+      this.fail('oncallCnt', err);
+    }
+  }
+
+  onalertCnt(): void {
+    try {
+      if (this.gated('onalertCnt')) return;
+      const rec = this.detailRecord();
+      if (!rec) throw new Error('no contact on the detail screen');
+      Util.sendAlert(rec);
+    } catch (err) {
+      this.fail('onalertCnt', err);
+    }
+  }
+
+  onMsgCntDetTap(button?: unknown): void {
+    try {
+      if (Config.IS_OFFLINE_MODE_SUPPORTED !== true && this.gated('onMsgCntDetTap')) return;
+      const view = (button as View | undefined)?.up?.('contactdetail') as View | null | undefined;
+      const rec = view?.getPageRecord?.() as Rec | null | undefined;
+      if (!view || !rec) throw new Error('no contact for the message');
+      const compose = call('PtxUtils', 'getComposeScreenRecordForContact', rec, undefined, false);
+      call('PtxUtils', 'launchMsgComposeScreen', compose, Number(view.getZIndex?.() ?? 100));
+    } catch (err) {
+      this.fail('onMsgCntDetTap', err);
+    }
+  }
+
+  /** Edit of the classic view: the form above it, the name a label for a locked contact. */
+  onEditCnt(): void {
+    try {
+      const view = getViewIfExist('contactdetail') as View | null;
+      const rec = view?.getPageRecord?.() as Rec | null | undefined;
+      if (!view || !rec) throw new Error('no contact on the detail screen');
+      const form = create({ xtype: 'contactaddedit' }) as ContactAddEdit & View;
+      form.setPageRecord(rec);
+      const avatar = text(field(rec, 'avatar'));
+      if (avatar.length > 3) this.showAvatarOf(form, rec);
+      else form.setSelectAvatar(getAvatarCss(avatar, true));
+      const colour = COLOR_BUTTONS[Number(field(rec, 'color'))];
+      if (colour) form.setFocusSelectedColor(colour);
+      form.setToolbarTitle(locale.editCntTitle);
+      form.setIsFav(field(rec, 'favorite') === true ? 'fav-select' : 'fav-unselect');
+      const name = text(field(rec, 'subsName'));
+      form.setSubsNameLabel(name);
+      form.setSubsNameTxtField(name);
+      form.setMdnLabel(text(field(rec, 'mdn')));
+      const locked = isCorporateLocked(Constant.SELF_SUBCRIPTION_TYPE, rec);
+      form.setSubsNameLabelHidden(!locked);
+      form.setSubsNameTxtFieldHidden(locked);
+      form.setMdnLabelHidden(false);
+      form.setEditSaveHidden(false);
+      form.setIsEdit(true);
+      form.setZIndex(Number(view.getZIndex?.() ?? 100) + 100);
+      getViewport().add(form);
+    } catch (err) {
+      this.fail('onEditCnt', err);
+    }
+  }
+
+  onBtnMoreTap(button?: unknown): void {
+    try {
+      const view = (button as View | undefined)?.up?.('contactdetail') as View | null | undefined;
+      const rec = view?.getPageRecord?.() as Rec | null | undefined;
+      if (!rec) throw new Error('no contact for the menu');
+      const popup = (getViewIfExist('popupmenu') as PopupMenu | null) ?? (create({ xtype: 'popupmenu' }) as unknown as PopupMenu);
+      const p = popup as unknown as View;
+      if (!isCorporateLocked(Constant.SELF_SUBCRIPTION_TYPE, rec)) p.setCntDetDelBtnShow?.(true);
+      if (Config.DEVICE_SUPORTED_GSM_CALL === true) p.setCntDetPhoneBtnShow?.(true);
+      p.setZIndex(Number(p.getZIndex?.() ?? 100) + 100);
+      if (!p.getParent?.()) getViewport().add(p);
+      p.show();
+    } catch (err) {
+      this.fail('onBtnMoreTap', err);
+    }
+  }
+
+  /** Phone of the classic view: a cellular call unless the number belongs to the radio network. */
+  onPhoneBtn(): void {
+    try {
+      destroyAllViewIfExist('popupmenu');
+      const rec = this.detailRecord() ?? this.checkedRecords?.first() ?? null;
+      if (!rec) throw new Error('no contact to phone');
+      const teluri = text(field(rec, 'teluri'));
+      if (isXnetSupportedNumber(teluri)) {
+        info(`${CLS}::onPhoneBtn() a radio-network number gets no cellular call`);
+        return;
+      }
+      call('AppCallHandler', 'makeCellularCall', null, null, [{ teluri }]);
+    } catch (err) {
+      this.fail('onPhoneBtn', err);
+    }
+  }
+
+  // ---- deletion ----
+
+  /** Asks for the confirmation of a deletion from the detail screen or a pop-up entry. */
+  onDeleteCnt(): void {
+    try {
+      if (this.gated('onDeleteCnt')) return;
+      const rec = this.detailRecord() ?? this.checkedRecords?.first() ?? null;
+      if (!rec) throw new Error('no contact to delete');
+      if (isCorporateLocked(Constant.SELF_SUBCRIPTION_TYPE, rec)) {
+        // every entry point asks the same lock: the service would refuse it too
+        info(`${CLS}::onDeleteCnt() a corporate-locked contact is not deleted`);
+        errorTone();
+        TnMessageBox.showMsg(Constant.DELETE_CORP_CONTACT_ALERT_ID);
+        return;
+      }
+      const box = TnMessageBox.getInstance() as unknown as Record<string, (...a: unknown[]) => void>;
+      const name = text(field(rec, 'subsName'));
+      const popup = getViewIfExist('popupmenu');
+      if (field(rec, 'favorite') === true) {
+        popup?.destroy();
+        box.deleteFavConfirm(rec, name);
+      } else if (popup) {
+        popup.destroy();
+        box.deleteCntMemConfirmModern(rec, name);
+      } else box.deleteCntMemConfirm(rec, name);
+    } catch (err) {
+      this.fail('onDeleteCnt', err);
+    }
+  }
+
+  // ---- the phone book ----
+
+  showNativeContact(button?: unknown): void {
+    try {
+      ((button as View | undefined)?.up?.('popupmenu') as View | null | undefined)?.destroy();
+      destroyAllViewIfExist('popupmenu');
+      AppContacts.getPhoneBookContacts();
+      addLoading(locale.nativeCntLoadTitle, locale.nativeCntWait);
+      if (isTouch()) this.clearCheckBox();
+    } catch (err) {
+      this.fail('showNativeContact', err);
+    }
+  }
+
+  // ---- the contact form ----
+
+  /** The newest open contact form. */
+  form(): (ContactAddEdit & View) | null {
+    return getViewIfExist('contactaddedit') as (ContactAddEdit & View) | null;
+  }
+
+  onBtnNewContactTap(_button?: unknown): void {
+    try {
+      if (this.gated('onBtnNewContactTap')) return;
+      const popup = ((getViewIfExist('popupmenu') as unknown as View | null) ?? (create({ xtype: 'popupmenu' }) as View));
+      popup.setImpCntCntScreenShow?.(true);
+      popup.setNewCntContactScreenShow?.(true);
+      if (!popup.getParent?.()) getViewport().add(popup);
+      popup.show();
+    } catch (err) {
+      this.fail('onBtnNewContactTap', err);
+    }
+  }
+
+  showManualContact(): void {
+    try {
+      if (this.gated('showManualContact')) return;
+      destroyAllViewIfExist('popupmenu');
+      const form = create({ xtype: 'contactaddedit' }) as ContactAddEdit & View;
+      form.setFocusSelectedColor('selectColorNone');
+      form.setSelectAvatar(getAvatarCss('0', true));
+      form.setIsFav('fav-unselect');
+      form.setToolbarTitle(locale.newCnt);
+      form.part('subsNameTxtField')?.addCls('x-subgroup-name');
+      form.setSubsNameTxtFieldHidden(false);
+      form.setMdnTxtFieldHidden(false);
+      form.setEditSaveHidden(true);
+      form.setNewSaveHidden(true);
+      if (isTouch()) this.clearCheckBox();
+      getViewport().add(form);
+    } catch (err) {
+      this.fail('showManualContact', err);
+    }
+  }
+
+  onCntNameTxtChange(fieldView?: unknown, newText?: unknown, oldText?: unknown): void {
+    try {
+      const form = this.form();
+      const f = fieldView as View | undefined;
+      if (!form || !f) return;
+      const raw = text(newText);
+      if (nameTooLong(raw)) {
+        f.setValue?.(text(oldText).trim());
+        return;
+      }
+      const name = raw.trim();
+      form.setSubsNameEmpty(name === '');
+      const rec = form.getPageRecord();
+      if (rec) {
+        if (name !== text(field(rec, 'subsName'))) {
+          if (name !== '') {
+            form.setEnableEditSaveBtn(true);
+            form.setDisabledEditSave(false);
+          } else {
+            form.setEnableEditSaveBtn(false);
+            form.setDisabledEditSave(true);
+            if (raw !== text(oldText).trim()) form.setDisabledNewSave(true);
+          }
+          form.setSubsNameModified(true);
+        } else {
+          const other = form.getColorModified() || form.getAvatarModified() || form.getFavModified();
+          if (other && name !== '') {
+            form.setEnableEditSaveBtn(true);
+            form.setDisabledEditSave(false);
+          } else {
+            form.setEnableEditSaveBtn(false);
+            form.setDisabledEditSave(true);
+          }
+          form.setSubsNameModified(false);
+        }
+        form.updateUIState();
+        return;
+      }
+      this.newSaveState(form);
+    } catch (err) {
+      this.fail('onCntNameTxtChange', err);
+    }
+  }
+
+  /** A new contact's Save: enabled while the name and the number are both filled. */
+  private newSaveState(form: ContactAddEdit & View): void {
+    if (form.getPageRecord()) return;
+    const name = text(form.part('subsNameTxtField')?.getValue?.()).trim();
+    const number = text(form.part('mdnTextField')?.getValue?.()).trim();
+    if (name !== '' && number !== '') form.setDisabledNewSave(false);
+    else {
+      form.setDisabledNewSave(true);
+      form.part('btn-new-cnt-save')?.disable();
+      form.part('lsk-save')?.hide();
+    }
+  }
+
+  onCntMdnTxtKeyUp(fieldView?: unknown, event?: unknown): void {
+    try {
+      (event as Event | undefined)?.stopPropagation?.();
+      const form = this.form();
+      const f = fieldView as View | undefined;
+      if (!form || !f) return;
+      const value = text(f.getValue?.());
+      const cleaned = cleanNumberText(value);
+      if (cleaned !== value) f.setValue?.(cleaned);
+      this.newSaveState(form);
+    } catch (err) {
+      this.fail('onCntMdnTxtKeyUp', err);
+    }
+  }
+
+  onClear(_field?: unknown): void {
+    try {
+      const form = this.form();
+      if (!form) return;
+      form.setSubsNameModified(true);
+      form.setSubsNameEmpty(true);
+      form.setEnableEditSaveBtn(false);
+      form.setDisabledEditSave(true);
+      form.setDisabledNewSave(true);
+      form.part('btn-new-cnt-save')?.disable();
+    } catch (err) {
+      this.fail('onClear', err);
+    }
+  }
+
+  newContactEditSave(): void {
+    this.focusTap('name');
+  }
+
+  newContactMdnSave(): void {
+    this.focusTap('mdn');
+  }
+
+  private focusTap(target: 'name' | 'mdn'): void {
+    try {
+      if (!isDpadTouch()) return;
+      const form = this.form();
+      const f = form?.part(target === 'name' ? 'subsNameTxtField' : 'mdnTextField');
+      if (!form || !f || f.isHidden()) return;
+      form.markFocus(target);
+    } catch (err) {
+      this.fail(target === 'name' ? 'newContactEditSave' : 'newContactMdnSave', err);
+    }
+  }
+
+  /** Opens the contact avatar picker over the form, the form's avatar marked. */
+  selectAvatar(button?: unknown): void {
+    try {
+      const form = ((button as View | undefined)?.up?.('contactaddedit') as (ContactAddEdit & View) | null | undefined) ?? this.form();
+      if (form) openAvatarPicker('selectAvatarContact', form);
+    } catch (err) {
+      this.fail('selectAvatar', err);
+    }
+  }
+
+  selectAvatarBack(button?: unknown): void {
+    try {
+      const picker = ((button as View | undefined)?.up?.('selectAvatarContact') as View | null | undefined) ?? (getViewIfExist('selectAvatarContact') as View | null);
+      picker?.destroy();
+    } catch (err) {
+      this.fail('selectAvatarBack', err);
+    }
+  }
+
+  setFav(button?: unknown): void {
+    try {
+      const form = this.form();
+      if (!form) return;
+      void button;
+      const adding = form.getIsFav() !== 'fav-select';
+      if (favouriteRefused(adding)) {
+        this.refuse(Constant.MAX_FAV_CNT, form);
+        return;
+      }
+      form.setIsFav(adding ? 'fav-select' : 'fav-unselect');
+      const rec = form.getPageRecord();
+      if (rec) {
+        if (adding !== (field(rec, 'favorite') === true)) {
+          form.setFavModified(true);
+          form.setDisabledEditSave(form.getSubsNameEmpty() === true);
+        } else {
+          form.setFavModified(false);
+          const other = form.getColorModified() || form.getAvatarModified() || form.getSubsNameModified();
+          form.setDisabledEditSave(!(other && form.getSubsNameEmpty() !== true));
+        }
+        form.updateUIState();
+      } else form.setFavModified(adding);
+    } catch (err) {
+      this.fail('setFav', err);
+    }
+  }
+
+  /** A refusal of the form: its alert above the form and the error tone; nothing else changes. */
+  private refuse(alertId: number, form?: View | null): void {
+    errorTone();
+    const box = TnMessageBox.getInstance();
+    box.showMsg(alertId);
+    if (form) box.refreshZIndex(Number(form.getZIndex?.() ?? 200) + 10);
+  }
+
+  onPhoneBtnModern(_component?: unknown): void {
+    try {
+      const form = this.form();
+      if (!form) return;
+      if (Constant.CALL_PROGRESS === true) {
+        this.refuse(Constant.CALL_IN_PROGRESS_GSM_ERR, form);
+        return;
+      }
+      const rec = form.getPageRecord();
+      if (noPhoneClientType(rec)) return;
+      const numberField = form.part('mdnTextField');
+      let teluri: string;
+      if (form.getIsEdit() === true && rec) teluri = text(field(rec, 'teluri'));
+      else if (numberField?.getReadOnly?.() === true) {
+        const shown = text(numberField.getValue?.());
+        if (isXnetSupportedNumber(shown)) return;
+        teluri = getTelURI(normalizeMDNForTelUri(shown.replace(/-/g, '')));
+      } else return;
+      if (isXnetSupportedNumber(teluri)) return;
+      call('AppCallHandler', 'makeCellularCall', null, null, [{ teluri }]);
+    } catch (err) {
+      this.fail('onPhoneBtnModern', err);
+    }
+  }
+
+  /** The values both saves read off the form. */
+  private formValues(form: ContactAddEdit & View): { name: string; number: string; favorite: boolean; position: number; avatar: string; picture: boolean } {
+    const star = form.part(isTouch() ? 'fav-btn-contact' : 'fav-btn');
+    const button = form.part('selectAvatar');
+    const gallery = form.getAvatarFromGallery() === true && avatarPictureUrl(form.getGalleryAvatarFileName()) !== null;
+    return {
+      name: text(form.part('subsNameTxtField')?.getValue?.()),
+      number: text(form.part('mdnTextField')?.getValue?.()),
+      favorite: !!star?.hasCls('fav-select'),
+      position: form.selectedColorPosition(),
+      avatar: gallery ? text(form.getGalleryAvatarFileName()) : getAvatorFromIconCls(button?.getIconCls?.()),
+      picture: button?.getIconCls?.() === 'gallery-avatar',
+    };
+  }
+
+  onNewCntSave(): void {
+    try {
+      if (this.gated('onNewCntSave')) return;
+      const form = this.form();
+      if (!form) return;
+      const v = this.formValues(form);
+      form.part('subsNameTxtField')?.blur?.();
+      form.part('mdnTextField')?.blur?.();
+      const sync = isSyncMode();
+      const num = newContactNumber(v.number, sync);
+      const refusal = this.newSaveRefusal(v, num, sync);
+      if (refusal !== 0) {
+        this.refuse(refusal, form);
+        return;
+      }
+      if (sync && findByTeluri(contactStore(), `tel:+${num.number}`)) {
+        ContactMgrCB.addContactFailureCB(Constant.CONTACT_NUMBER_DUPLICATE_ERR_CODE);
+        return;
+      }
+      addLoading(locale.waitTitle, locale.newCntSaveMessage);
+      destroyAllViewIfExist('addnativelist');
+      AppContacts.addContact(null, null, [{
+        name: v.name.trim(), number: num.number, favorite: v.favorite, subscriptionType: '1',
+        color: colourToSave(v.position), avatar: v.avatar,
+      }]);
+    } catch (err) {
+      this.fail('onNewCntSave', err);
+    }
+  }
+
+  /** The checks of a new contact in their order; 0 when all pass. */
+  private newSaveRefusal(v: { name: string; favorite: boolean }, num: NewNumber, sync: boolean): number {
+    if (isSelfMDN(num.digits)) return Constant.ADD_SELF_CONTACT_ALERT_ID;
+    if (sync) {
+      const limit = usageLimit(Constant.maxCnt);
+      const publicCount = allRecords(contactStore()).filter((r) => Number(r.data.subscriptionType) === Constant.PUBLIC).length;
+      if (limit !== null && publicCount >= limit) return Constant.MAX_CONTACTS_LIMITS_REACHED_ALERT_ID;
+      if (num.refused) return invalidNumberAlert();
+    }
+    if (v.name === '') return Constant.CONTACT_NAME_EMPTY_ALERT_ID;
+    if (num.number === '') return Constant.CONTACT_NUMBER_EMPTY_ALERT_ID;
+    if (!isValidSubsName(v.name)) return Constant.CONTACT_NAME_INVALID_ALERT_ID;
+    const format = isValidMdn(num.checked);
+    if (format !== 0) return format;
+    if (v.favorite && favouriteRefused(true)) return Constant.MAX_FAV_CNT;
+    return 0;
+  }
+
+  onEditCntSave(): void {
+    try {
+      const form = this.form();
+      const rec = form?.getPageRecord() as Rec | null | undefined;
+      if (!form || !rec) return;
+      const v = this.formValues(form);
+      form.part('subsNameTxtField')?.blur?.();
+      if (v.name === '') return this.refuse(Constant.CONTACT_NAME_EMPTY_ALERT_ID, form);
+      if (!isValidSubsName(v.name)) return this.refuse(Constant.CONTACT_NAME_INVALID_ALERT_ID, form);
+      if (v.favorite && form.getFavModified() === true && favouriteRefused(true)) return this.refuse(Constant.MAX_FAV_CNT, form);
+      const sub = field(rec, 'subscriptionType');
+      const name = v.name.trim();
+      const needsNetwork = (isSyncMode() && Number(sub) === Constant.PUBLIC) || form.getSubsNameModified() === true ||
+        (Number(sub) !== Constant.CORPORATE && text(field(rec, 'subsName')) !== name);
+      if (needsNetwork && this.gated('onEditCntSave')) return;
+      addLoading(locale.waitTitle, locale.cntModifyMessage, Number(form.getZIndex() ?? 200) + 10);
+      const ios = isIOS();
+      const colour = colourToSave(v.position, field(rec, 'color'));
+      const first: Record<string, unknown> = {
+        name, number: field(rec, 'mdn'), favorite: v.favorite, subscriptionType: sub,
+        color: ios ? String(colour) : colour,
+        avatar: form.getAvatarFromGallery() === true && avatarPictureUrl(form.getGalleryAvatarFileName()) ? text(form.getGalleryAvatarFileName())
+          : v.picture ? field(rec, 'avatar') : v.avatar,
+        isRazCall: form.getSubsNameModified() === true || form.getFavModified() === true,
+      };
+      if (ios || Number(sub) === Constant.CORPORATE) first.tid = field(rec, 'tid');
+      const request: ContactEditRequest = [first, { teluri: text(field(rec, 'teluri')) }, { oldSubsName: text(field(rec, 'subsName')) }];
+      if (ios) form.later(100, () => AppContacts.updateContact(null, null, request));
+      else AppContacts.updateContact(null, null, request);
+    } catch (err) {
+      this.fail('onEditCntSave', err);
+    }
+  }
+
+  /** Turns the read-only details of a number that is not a contact into a new-contact form. */
+  onNewHistCntSave(): void {
+    try {
+      const form = this.form();
+      if (!form) return;
+      const nameField = form.part('subsNameTxtField');
+      nameField?.setReadOnly(false);
+      nameField?.removeCls('tq-no-underline');
+      nameField?.addCls(['x-sub-name', 'x-subgroup-name']);
+      const star = form.part('fav-btn-contact');
+      if (isTouch()) star?.show();
+      form.setIsFav('fav-unselect');
+      form.part('colorCaption')?.show();
+      form.part('selectColor')?.show();
+      form.setFocusSelectedColor('selectColorNone');
+      form.part('selectAvatar')?.enable();
+      form.part('btn-cntadd-phone')?.setHidden(Config.DEVICE_SUPORTED_GSM_CALL !== true);
+      form.setToolbarTitle(locale.newCnt);
+      form.setMdnTxtFieldHidden(false);
+      form.setPresence(0);
+      form.part('cntadd-toolbar')?.hide();
+      form.part('contactaddedit-btn-back')?.hide();
+      form.setNewSaveHidden(false);
+      form.setDisabledNewSave(false);
+      form.part('btn-new-cnt-save')?.enable();
+      form.titleButton('btn-cancel', true);
+    } catch (err) {
+      this.fail('onNewHistCntSave', err);
+    }
+  }
+
+  /** Back arrow: leaves at once, the form's temporary picture asked away. */
+  onManualCancel(_button?: unknown): void {
+    try {
+      const form = this.form();
+      if (!form) return;
+      this.dropTempPicture(form);
+      hideKeyboardColorAvatar();
+      form.destroy();
+      if (Config.RUGGEAR_RG220 === true) formSteps.later(200, () => call('PlatformSpec', 'dismissSoftKeyboard', null, null, null));
+    } catch (err) {
+      this.fail('onManualCancel', err);
+    }
+  }
+
+  /** The engine deletes a temporary picture only by a plain file name of our own. */
+  private dropTempPicture(form: ContactAddEdit & View): void {
+    if (form.getAvatarFromGallery() !== true) return;
+    const name = form.getGalleryAvatarFileName();
+    if (avatarPictureUrl(name)) call('AppSetting', 'clearTempAvatar', null, null, name);
+    else info(`${CLS}: a temporary picture name that is not a plain file name is not handed over for deletion`);
+  }
+
+  /** Cancel: asks before changes are discarded. */
+  onEditCancel(_button?: unknown): void {
+    try {
+      call('PlatformSpec', 'dismissSoftKeyboard', null, null, null);
+      const form = this.form();
+      if (!form) return;
+      const ask = form.getIsEdit() === true
+        ? form.isModified()
+        : text(form.part('subsNameTxtField')?.getValue?.()) !== '' && text(form.part('mdnTextField')?.getValue?.()) !== '';
+      if (!ask) {
+        form.destroy();
+        return;
+      }
+      const box = TnMessageBox.getInstance();
+      box.showMsg(Constant.CONFIRM_BACKBTN_MESSAGE_EXIT);
+      box.refreshZIndex(Number(form.getZIndex() ?? 200) + 10);
+    } catch (err) {
+      this.fail('onEditCancel', err);
+    }
   }
 }
 

@@ -7,7 +7,7 @@ import { Util } from '../foundation/Util';
 import { showMainPanel } from '../shell/views/Main';
 import { buildActionEntries } from '../lists/ActionButtons';
 import { RecordCollection } from '../lists/support';
-import { getApplication, type Component } from '../toolkit';
+import { getApplication, getViewport, type Component } from '../toolkit';
 import { ContactCtrl, CONTACT_CONTROL_ROWS } from './ContactCtrl';
 import { isCorporateLocked } from './support';
 import { fill, names, people, shownAlert, tones } from './test/contacts';
@@ -32,13 +32,15 @@ describe('the handler table of the contact screens', () => {
     expect(bound.sort()).toEqual(CONTACT_CONTROL_ROWS.map(([q, e]) => `${q}|${e}`).sort());
   });
 
-  it('a tap on the tab\'s hide button runs the filter; a handler of a screen not built yet is reported by its name', () => {
+  it('a tap on the tab\'s hide button runs the filter; the new-contact button opens its pop-up', () => {
     fill(people(['Ann', 0], ['Ben', 1]));
     const list = tab();
     (list.down('#btn-hide-offline') as View).fire('tap', list.down('#btn-hide-offline'));
     expect([names(), native.argsOf('setHideOfflineContact')]).toEqual([['Ben'], [true]]);
     (list.down('#new-contact') as View).fire('tap', list.down('#new-contact'));
-    expect(native.notBuilt()).toContain('ContactCtrl.onBtnNewContactTap');
+    const popup = getViewport().getTopItem() as View;
+    expect([popup.isXType('popupmenu'), (popup.down('#btn-nativecontact') as View).isHidden(), (popup.down('#btn-manualcontact') as View).isHidden()])
+      .toEqual([true, false, false]);
   });
 });
 

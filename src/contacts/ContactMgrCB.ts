@@ -622,15 +622,18 @@ export class ContactMgrCB {
     } catch (err) {
       Util.error('ContactMgrCB::onPhoneBookSuccessCB: building the candidates failed; the ones found are offered', err);
     }
-    const sorted = mergeSort(out, (a, b) => (text(a.subsName).toLowerCase() < text(b.subsName).toLowerCase() ? -1 : text(a.subsName).toLowerCase() > text(b.subsName).toLowerCase() ? 1 : 0));
     const native = getStore<Rec>('NativeContactStore');
+    let sorted: Data[];
     if (native) {
-      native.removeAll(true);
+      // the store keeps its rows in the order of their lower-case names: one sort, in the load
       native.suspendEvents();
-      native.setData(sorted);
+      native.setData(out);
       native.resumeEvents(true);
-      sortStoreData(native);
       native.fire('refresh', native);
+      sorted = native.getRange().map((r) => r.data);
+    } else {
+      const keyed = out.map((row) => ({ row, key: text(row.subsName).toLowerCase() }));
+      sorted = mergeSort(keyed, (a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0)).map((k) => k.row);
     }
     destroyLoading();
     Config.ShowImportContactLoadingAfterCall = false;

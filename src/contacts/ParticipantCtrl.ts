@@ -26,6 +26,11 @@ export class ParticipantCtrl extends ListCtrl {
     return true;
   }
 
+  /** A long press offers nothing on the participants list. */
+  override onItemTapHold(): boolean {
+    return true;
+  }
+
   /** Closes the participants list that holds the tapped back button. */
   onParticipantsBackBtn(button?: Component | null): void {
     const list = button?.up?.('participantList') as Component | null | undefined;

@@ -20,7 +20,7 @@ import '../shell/views/LandingPage';
 class Screen extends Container {
   static override config: Record<string, unknown> = { record: null };
 }
-for (const t of ['contactdetail', 'groupdetail', 'groupmemberlist', 'historydetails']) {
+for (const t of ['groupdetail', 'groupmemberlist', 'historydetails']) {
   defineView(t, class extends Screen {} as unknown as ComponentClass);
 }
 defineView('scanlistmgmtpopup', class extends Screen {
@@ -81,6 +81,10 @@ const contactName = (i: number) => `Contact ${String(i).padStart(5, '0')}`;
 const SEEN = {
   nothing: () => [native.notBuilt(), readyScreen(), shownAlert(), native.sent],
   notBuilt: () => native.notBuilt(),
+  form: () => {
+    const form = queryNewest('contactaddedit') as AnyView | null;
+    return [native.notBuilt(), form?.getToolbarTitle(), form?.getPageRecord()?.get('subsName') ?? null];
+  },
   call: () => {
     const before = [native.notBuilt(), readyScreen()];
     pressTalk();
@@ -99,11 +103,11 @@ describe('options dispatch', () => {
       [[], [Constant.PRIVATE_OUTGOING_CALL, contactName(0)], [[tel(0)]], []]],
     ['call, three checked: one ad hoc READY screen, a press calls all three', 3, 'call', 'call',
       [[], [Constant.ADHOC_OUTGOING_CALL, [0, 1, 2].map(contactName).join(', ')], [], [[tel(0), tel(1), tel(2)]]]],
-    ['add, nothing checked: the new-contact form', 0, 'add', 'notBuilt', ['ContactCtrl.showManualContact']],
+    ['add, nothing checked: the new-contact form', 0, 'add', 'form', [[], 'New Contact', null]],
     // the group form is not built yet: the members it would show are the two checked contacts
     ['add, two checked: a new group of them', 2, 'add', 'newGroup', [['GroupAddEdit.create'], [[contactName(0), tel(0)], [contactName(1), tel(1)]]]],
     ['alert: the alert goes to the checked contact', 1, 'alert', 'alert', [[], null, [tel(0)]]],
-    ['details', 1, 'details', 'notBuilt', ['ContactCtrl.onBtnDetailsTap']],
+    ['details: the checked contact\'s details form', 1, 'details', 'form', [[], 'Contact Details', contactName(0)]],
     ['delete: the removal is asked first, nothing sent yet', 1, 'delete', 'delete', [[], 'deleteCntMemberConfirm', false]],
     // the conversation screen is not built yet: the operation reaches the step that makes it
     ['view-history: the contact\'s conversation', 1, 'view-history', 'notBuilt', ['UI.Util.createHistDetailForRecord']],
@@ -183,9 +187,22 @@ describe('options dispatch', () => {
     expect(native.argsOf('isTabScreen')).toEqual([true]);
   });
 
+  it('contactdetail: phone asks for a cellular call to the shown contact, edit opens its form above the view', () => {
+    contactsChecked(0);
+    const view = onTop(create({ xtype: 'contactdetail' }) as AnyView);
+    view.setPageRecord(getStore('ContactStore')!.getAt(0));
+    openOptions({ activeView: 'contactdetail' });
+    enterKey('phone');
+    expect(native.argsOf('cellularCall')).toEqual([[{ teluri: tel(0) }]]);
+    openOptions({ activeView: 'contactdetail' });
+    enterKey('edit');
+    const form = queryNewest('contactaddedit') as AnyView;
+    expect([form.getPageRecord().get('subsName'), (form.getZIndex() ?? 0) > (view.getZIndex() ?? 0), view.isDestroyed, native.notBuilt()])
+      .toEqual([contactName(0), true, false, []]);
+    expect(options()).toBeNull();
+  });
+
   it.each([
-    ['contactdetail', 'phone', 'ContactCtrl.onPhoneBtn'],
-    ['contactdetail', 'edit', 'ContactCtrl.onEditCnt'],
     ['groupdetail', 'call', 'GroupCtrl.oncallBtn'],
     ['groupmemberlist', 'add-members', 'GroupCtrl.addMemberEdit'],
   ])('%s: %s runs %s', (screen, entry, op) => {

@@ -5,6 +5,8 @@ import { getStore } from '../foundation/stores/index';
 import { Container, create, defineView, getViewport, queryNewest, type ComponentClass } from '../toolkit/index';
 import { endClient, type RecordingNative } from '../test/client';
 import { named } from '../platform/registry';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { ContactModel } from '../foundation/models';
 import { addLoading } from '../shell/views/Loading';
 import { DOWN, keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
 import '../lists/ActionButtons';
@@ -182,10 +184,26 @@ describe('when the menu key does nothing', () => {
 });
 
 describe('left-soft-key commands of forms', () => {
+  it('the contact form\'s left soft key saves the new contact, or the edit when only its Save shows', () => {
+    const form = onTop(create({ xtype: 'contactaddedit' }) as AnyView);
+    form.down('#subsNameTxtField').setValue('');
+    keys.up(LSK);
+    expect(TnMessageBox.getInstance().isShowing()).toBe(false);
+    form.down('#lsk-save').show();
+    keys.up(LSK);
+    expect(TnMessageBox.getInstance().getAlertId()).toBe(Constant.CONTACT_NAME_EMPTY_ALERT_ID);
+    TnMessageBox.getInstance().hide();
+    form.down('#lsk-save').hide();
+    form.down('#lsk-edit-save').show();
+    form.setPageRecord(new ContactModel({ subsName: 'Ann', teluri: 'tel:+15555550101', mdn: '5555550101' }));
+    form.down('#subsNameTxtField').setValue('Annie');
+    keys.up(LSK);
+    expect(native.argsOf('updateContact').map((a) => (a as Array<Record<string, unknown>>)[0].name)).toEqual(['Annie']);
+    expect(native.notBuilt()).toEqual([]);
+  });
+
   it.each([
     ['agreement, decline label hidden: nothing', 'agreement', [], null],
-    ['contact form in edit mode saves the edit', 'contactaddedit', [['lsk-save', false], ['lsk-edit-save', true]], 'ContactCtrl.onEditCntSave'],
-    ['contact form, new contact', 'contactaddedit', [['lsk-save', true]], 'ContactCtrl.onNewCntSave'],
     ['member picker saves into the group form', 'selectcontacts', [['lsk-save', true]], 'SelectContactCtrl.onBtnSaveTap'],
     ['member picker, save hidden: nothing', 'selectcontacts', [['lsk-save', false]], null],
   ] as const)('%s', (_what, type, labels, op) => {

@@ -14,7 +14,7 @@ import '../shell/views/PrivacyPolicy';
 // the engineering menu and its forms come with the engineering work: stand-ins of their types
 class Screen extends Container {}
 const ENGINEERING = ['engineeringmenu', 'aboutApplicationEngg', 'configsettings', 'configInfo', 'emailconfig', 'manuallogpublish', 'mccmncform', 'tnengmsgbox'];
-for (const t of [...ENGINEERING.filter((x) => x !== 'tnengmsgbox'), 'callLMR', 'composemsgview', 'contactaddedit']) defineView(t, class extends Screen {} as unknown as ComponentClass);
+for (const t of [...ENGINEERING.filter((x) => x !== 'tnengmsgbox'), 'callLMR', 'composemsgview']) defineView(t, class extends Screen {} as unknown as ComponentClass);
 // a dialog leaves the item stack when hidden, as the message box does
 defineView('tnengmsgbox', class extends Screen {
   override hide(): this {
@@ -134,7 +134,8 @@ describe('the table', () => {
 describe('the contact editor', () => {
   /** An editor holding a picture from the gallery; `shownCancel`: its Cancel button shows. */
   function editor(shownCancel: boolean): AnyView {
-    const v = make('contactaddedit', { items: [{ xtype: 'button', itemId: 'btn-cancel', hidden: !shownCancel }] });
+    const v = make('contactaddedit', {});
+    v.down('#btn-cancel').setHidden(!shownCancel);
     v.avatarFromGallery = true;
     v.galleryAvatarFileName = 'tmp_avatar.jpg';
     return v;
@@ -146,11 +147,13 @@ describe('the contact editor', () => {
     expect([v.isDestroyed, native.argsOf('clearTempAvatar')]).toEqual([true, ['tmp_avatar.jpg']]);
   });
 
-  it('handed to its own cancel (which may ask first): the picture stays while the editor does', () => {
+  it('handed to its own cancel, which asks first for a filled form: the picture stays while the editor does', () => {
     const v = editor(true);
+    v.down('#subsNameTxtField').setValue('Ann');
+    v.down('#mdnTextField').setValue('5555550101');
     back();
     expect(v.isDestroyed).toBe(false);
-    expect(native.notBuilt()).toContain('ContactCtrl.onEditCancel');
+    expect(TnMessageBox.getInstance().getAlertId()).toBe(9018);
     expect(native.of('clearTempAvatar')).toEqual([]);
   });
 });

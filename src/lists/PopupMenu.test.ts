@@ -202,9 +202,9 @@ describe('closing', () => {
   it("an entry tap runs the feature handler first, then closes and keeps the list's checks", () => {
     const { ctrl, m } = setup('contact-main');
     const order: string[] = [];
-    ctrl.control({ 'popupmenu #btn-cnt-details': { tap: () => order.push(`handler:${m.isHidden()}`) } });
+    ctrl.control({ 'popupmenu #btn-callcontact': { tap: () => order.push(`handler:${m.isHidden()}`) } });
     m.on('hide', () => order.push('hidden'));
-    tap(m.getEntry('btn-cnt-details')!);
+    tap(m.getEntry('btn-callcontact')!);
     expect(order).toEqual(['handler:false', 'hidden']);
     expect(ctrl.isCheckedRecordPresent()).toBe(true);
     expect(m.getButtonTaped()).toBe(false);

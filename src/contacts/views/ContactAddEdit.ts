@@ -1,117 +1,594 @@
-// torvansample.view.contact.ContactAddEdit: the contact form. So far it serves as the read-only details
-// form of a number that no contact holds (opened over the call screen): its openers show, hide and
-// fill the parts. Names and numbers are field values and label texts, never markup.
-import { Container, defineView, type Component, type ComponentClass } from '../../toolkit';
+// torvansample.view.contact.ContactAddEdit: the contact form. One screen creates a contact, edits one
+// and shows one contact's details; its openers show and fill the parts their mode needs, its config
+// values drive the Save and Cancel states, and the presence line follows the contact's store record.
+// Names and numbers are field values and label texts, never markup.
+import { html } from 'lit-html';
+import { Container, controllerOp, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
+import type { Model, Store } from '../../toolkit/data';
 import { Config } from '../../foundation/Config';
+import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
+import { error } from '../../foundation/util/logging';
+import { getAvatorFromIconCls } from '../../foundation/util/avatars';
+import { speakforCATO, setARIAHidden } from '../../foundation/util/a11y';
+import { disableSearchField } from '../../foundation/util/overlays';
+import { checkBoxClear, getViewIfExist } from '../../foundation/util/views';
+import { call } from '../../platform/registry';
+import { TnMessageBox } from '../../dialogs/TnMessageBox';
+import './AvatarButton';
 
 type View = Component & Record<string, any>;
 
-const COLOURS = ['None', 'Red', 'Blue', 'Green', 'Purple', 'Orange', 'LightBlue'];
+/** The seven colour choices; the position is the colour value a contact stores. */
+export const COLOR_BUTTONS = ['selectColorNone', 'selectColorRed', 'selectColorBlue', 'selectColorGreen', 'selectColorPurple',
+  'selectColorOrange', 'selectColorLightBlue'] as const;
+const COLOR_LABELS = ['none', 'red', 'blue', 'green', 'purple', 'orange', 'lightblue'];
+const SELECTED = 'select_avatar_border';
+
+/** Presence value to text key, icon class and spoken label. */
+export function presenceLine(presence: unknown): { key: string; icon: string | null; aria: string } {
+  switch (Number(presence)) {
+    case Constant.PRESENCE_DND: return { key: 'dnd', icon: 'ico-presence-dnd', aria: 'presence, DND' };
+    case Constant.PRESENCE_AVAILABLE: return { key: 'available', icon: 'ico-presence-available', aria: 'presence, Available' };
+    case Constant.PRESENCE_UNKNOWN: return { key: 'unknown', icon: null, aria: 'presence, unknown' };
+    default: return { key: 'offline', icon: 'ico-presence-offline', aria: 'presence, offline' };
+  }
+}
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const recField = (r: unknown, k: string): any => (r as Model | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
+const touch = () => Config.TOUCH_SUPPORT === true;
+const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
+const NO_RECORD_CLIENT_TYPES = () => [Constant.CLIENT_TYPE_NNI_ALIAS_MDN_CLIENT, Constant.CLIENT_TYPE_NNI_GROUP_MDN_CLIENT, Constant.CLIENT_TYPE_SG_MDN];
+
+/** Draws the presence line of a contact screen: its icon, its text and its spoken label. */
+export function showPresence(target: View | null, value: unknown): void {
+  if (!target) return;
+  const line = presenceLine(value);
+  target.setHtml(html`${line.icon ? html`<span class="tq-presence-icon ${line.icon}"></span>` : ''}<span class="tq-presence-text">${locale[line.key] ?? ''}</span>`);
+  if (screenReader()) {
+    target.element.setAttribute('aria-label', line.aria);
+    target.element.setAttribute('role', 'option');
+  }
+}
+
+/** The list on the main panel's tab in front: the contacts tab, or the favourites tab's shown sub-list. */
+export function mainPanelList(): View | null {
+  const main = getViewIfExist('mainpanel') as View | null;
+  const tab = main?.getActiveItem?.() as View | null;
+  return (tab?.isXType?.('favoritelist') ? (tab.getActiveItem?.() as View | null) : tab) ?? null;
+}
+
+/** A contact of these client types (aliases, group numbers, gateway numbers) is never called by phone. */
+export function noPhoneClientType(record: unknown): boolean {
+  const t = recField(record, 'clientType');
+  return t !== undefined && t !== null && t !== '' && NO_RECORD_CLIENT_TYPES().includes(Number(t));
+}
 
 export class ContactAddEdit extends Container {
   static className = 'torvansample.view.contact.ContactAddEdit';
   static override config: Record<string, unknown> = {
+    itemId: 'cntaddedit',
     cls: 'tq-contactaddedit',
     centered: true,
     width: '100%',
     height: '100%',
-    zIndex: 300,
+    zIndex: 200,
     layout: 'vbox',
     scrollable: true,
-    toolbarTitle: '',
-    subsNameTxtFieldHidden: false,
-    mdnTxtFieldHidden: false,
-    presence: 0,
-    selectAvatar: '',
     pageRecord: null,
+    isEdit: false,
+    toolbarTitle: '',
+    subsNameTxtField: '',
+    mdnTxtField: '',
+    subsNameLabel: '',
+    mdnLabel: '',
+    subsNameLabelHidden: true,
+    subsNameTxtFieldHidden: true,
+    mdnLabelHidden: true,
+    mdnTxtFieldHidden: true,
+    selectAvatar: '',
+    isFav: '',
+    selectedColor: '',
+    selectColor: '',
+    selectNone: '',
+    presence: '',
+    newSaveHidden: true,
+    editSaveHidden: true,
+    disabledNewSave: true,
+    disabledEditSave: true,
+    enableEditSaveBtn: false,
+    subsNameModified: false,
+    colorModified: false,
+    avatarModified: false,
+    favModified: false,
+    subsNameEmpty: false,
+    avatarFromGallery: false,
+    galleryAvatarFileName: null,
+    selectLabel: '',
+    selectBrown: '', selectFuchsia: '', selectGold: '', selectGray: '', selectGreen: '', selectNavy: '', selectBlue: '', selectPurple: '',
   };
 
+  declare getPageRecord: () => Model | null;
+  declare setPageRecord: (v: unknown) => this;
+  declare getIsEdit: () => boolean;
+  declare setIsEdit: (v: boolean) => this;
   declare getToolbarTitle: () => string;
   declare setToolbarTitle: (v: string) => this;
+  declare getSubsNameTxtField: () => string;
+  declare setSubsNameTxtField: (v: string) => this;
+  declare setMdnTxtField: (v: string) => this;
+  declare setSubsNameLabel: (v: string) => this;
+  declare setMdnLabel: (v: string) => this;
+  declare setSubsNameLabelHidden: (v: boolean) => this;
   declare setSubsNameTxtFieldHidden: (v: boolean) => this;
+  declare setMdnLabelHidden: (v: boolean) => this;
   declare setMdnTxtFieldHidden: (v: boolean) => this;
-  declare getPresence: () => number;
-  declare setPresence: (v: number) => this;
   declare getSelectAvatar: () => string;
   declare setSelectAvatar: (v: string) => this;
-  declare getPageRecord: () => unknown;
-  declare setPageRecord: (v: unknown) => this;
+  declare getIsFav: () => string;
+  declare setIsFav: (v: string) => this;
+  declare getSelectedColor: () => string;
+  declare setSelectedColor: (v: string) => this;
+  declare setSelectColor: (v: string) => this;
+  declare setSelectNone: (v: string) => this;
+  declare getPresence: () => unknown;
+  declare setPresence: (v: unknown) => this;
+  declare getNewSaveHidden: () => boolean;
+  declare setNewSaveHidden: (v: boolean) => this;
+  declare getEditSaveHidden: () => boolean;
+  declare setEditSaveHidden: (v: boolean) => this;
+  declare getDisabledNewSave: () => boolean;
+  declare setDisabledNewSave: (v: boolean) => this;
+  declare getDisabledEditSave: () => boolean;
+  declare setDisabledEditSave: (v: boolean | string) => this;
+  declare getEnableEditSaveBtn: () => boolean | string;
+  declare setEnableEditSaveBtn: (v: boolean | string) => this;
+  declare getSubsNameModified: () => boolean;
+  declare setSubsNameModified: (v: boolean) => this;
+  declare getColorModified: () => boolean;
+  declare setColorModified: (v: boolean) => this;
+  declare getAvatarModified: () => boolean;
+  declare setAvatarModified: (v: boolean) => this;
+  declare getFavModified: () => boolean;
+  declare setFavModified: (v: boolean) => this;
+  declare getSubsNameEmpty: () => boolean;
+  declare setSubsNameEmpty: (v: boolean) => this;
+  declare getAvatarFromGallery: () => boolean;
+  declare setAvatarFromGallery: (v: boolean) => this;
+  declare getGalleryAvatarFileName: () => string | null;
+  declare setGalleryAvatarFileName: (v: string | null) => this;
+
+  /** The store whose record updates the presence line follows, and its listener. */
+  declare private watched: { store: Store<any>; fn: (...a: unknown[]) => void } | null | undefined;
+  /** Timers of this form; they end with it. */
+  declare private timers: Array<ReturnType<typeof setTimeout>> | undefined;
+
+  // the back key and the picture answer read these by name
+  get avatarFromGallery(): boolean { return this.get('avatarFromGallery') === true; }
+  set avatarFromGallery(v: boolean) { this.set('avatarFromGallery', v); }
+  get galleryAvatarFileName(): string | null { return this.get('galleryAvatarFileName') ?? null; }
+  set galleryAvatarFileName(v: string | null) { this.set('galleryAvatarFileName', v); }
 
   override initialize(): void {
     super.initialize();
-    const touch = Config.TOUCH_SUPPORT !== false;
+    const t = touch();
+    if (!t) this.addCls('tq-cntadd-keys');
     this.add([
       {
         xtype: 'titlebar', itemId: 'contactaddedit-title', docked: 'top', titleAlign: 'left', cls: 'modernUITitleBar',
         height: HeightDefination.TITLE_BAR_HEIGHT || undefined, title: '',
         items: [
-          { xtype: 'button', itemId: 'contactaddedit-btn-back', iconCls: 'back_arrow', align: 'left', hidden: !touch },
-          { xtype: 'button', itemId: 'btn-new-cnt-save', text: locale.save, align: 'right', hidden: true },
-          { xtype: 'button', itemId: 'btn-edit-cnt-save', text: locale.save, align: 'right', hidden: true },
-          { xtype: 'button', itemId: 'btn-cancel', text: locale.btnCancel, align: 'right', hidden: true },
+          { xtype: 'button', itemId: 'contactaddedit-btn-back', iconCls: 'back_arrow', align: 'left' },
+          { xtype: 'button', itemId: 'btn-new-cnt-save', text: locale.btnSave, align: 'right', cls: 'tq-cntadd-save' },
+          { xtype: 'button', itemId: 'btn-edit-cnt-save', text: locale.btnSave, align: 'right', cls: 'tq-cntadd-save' },
+          { xtype: 'button', itemId: 'btn-cancel', text: locale.btnCancel, align: 'right', cls: 'tq-cntadd-cancel' },
         ],
       },
       {
-        xtype: 'container', itemId: 'btn-panel', layout: 'hbox', cls: 'tq-cntadd-panel',
+        xtype: 'panel', itemId: 'btn-panel', layout: 'hbox', cls: 'tq-cntadd-panel',
         items: [
-          { xtype: 'button', itemId: 'selectAvatar', cls: 'tq-cntadd-avatar' },
-          { xtype: 'uxtextfield', itemId: 'subsNameTxtField', cls: 'tq-cntadd-name', flex: 1, maxLength: 30 },
-          { xtype: 'button', itemId: 'fav-btn-contact', iconCls: 'ico-fav-off', cls: 'tq-cntadd-fav' },
+          { xtype: 'avatarbutton', itemId: 'selectAvatar', cls: 'tq-cntadd-avatar', hidden: !t },
+          {
+            xtype: 'uxtextfield', itemId: 'subsNameTxtField', cls: 'tq-cntadd-name unfocus contactNameText', flex: 1,
+            maxLength: Constant.MAX_CONTACT_NAME_SIZE, autoCapitalize: 'words', autoCorrect: true, hidden: true,
+            placeHolder: t ? locale.helpTxtModernCntName : locale.nontouch_helpTxtModernCntName,
+          },
+          { xtype: 'button', itemId: 'fav-btn-contact', cls: 'tq-cntadd-fav fav-unselect', hidden: !t },
+        ],
+      },
+      {
+        xtype: 'container', itemId: 'fav-cont', layout: 'hbox', cls: 'unfocus', hidden: t,
+        items: [
+          { xtype: 'label', itemId: 'fav-lbl', cls: 'tq-cntadd-favlabel', text: locale.setFav ?? '' },
+          { xtype: 'button', itemId: 'fav-btn', cls: 'tq-cntadd-fav fav-unselect' },
         ],
       },
       { xtype: 'label', itemId: 'subsNameLabel', cls: 'tq-cntadd-namelabel', hidden: true },
       { xtype: 'label', itemId: 'colorCaption', cls: 'tq-cntadd-caption', text: locale.colorLbl },
       {
         xtype: 'container', itemId: 'selectColor', layout: 'hbox', cls: 'tq-cntadd-colours',
-        items: COLOURS.map((c) => ({ xtype: 'button', itemId: `selectColor${c}`, cls: `tq-colour tq-colour-${c.toLowerCase()}` })),
+        items: COLOR_BUTTONS.map((id, i) => ({ xtype: 'button', itemId: id, cls: `tq-colour tq-colour-${COLOR_LABELS[i]}` })),
       },
       { xtype: 'label', itemId: 'mdnLabel', cls: 'tq-cntadd-mdnlabel', hidden: true },
       { xtype: 'label', itemId: 'numberCaption', cls: 'tq-cntadd-caption', text: locale.phoneNumLbl },
       {
-        xtype: 'container', layout: 'hbox', cls: 'tq-cntadd-numberrow',
+        xtype: 'panel', itemId: 'mdn-panel', layout: 'hbox', cls: 'tq-cntadd-numberrow',
         items: [
-          { xtype: 'uxtextfield', itemId: 'mdnTextField', cls: 'tq-cntadd-number', flex: 1, inputType: 'tel', placeHolder: locale.enter_phn_number },
+          {
+            xtype: 'uxtextfield', itemId: 'mdnTextField', cls: 'tq-cntadd-number unfocus contactMDNText', flex: 1, inputType: 'tel',
+            placeHolder: locale.enter_phn_number, maxLength: Config.QUALIFIED_MDN_LENGTH, hidden: true,
+          },
           { xtype: 'button', itemId: 'btn-cntadd-phone', iconCls: 'ico-phone', cls: 'tq-cntadd-phone', hidden: true },
         ],
       },
       { xtype: 'label', itemId: 'presenceCaption', cls: 'tq-cntadd-caption', text: 'Status', hidden: true },
-      { xtype: 'label', itemId: 'presenceLabel', hidden: true },
+      { xtype: 'component', itemId: 'presenceLabel', cls: 'tq-cntadd-presence', hidden: true },
       {
         xtype: 'toolbar', itemId: 'cntadd-toolbar', docked: 'bottom', cls: 'tq-cntadd-toolbar', hidden: true,
         height: HeightDefination.TOOLBAR_HEIGHT || undefined,
         items: [{ xtype: 'button', itemId: 'btn-new-hist-cnt-save', iconCls: 'ico-add-contact', text: locale.addContact, hidden: true }],
       },
+      this.softKeys(),
     ]);
-    // the contacts controller's cancel is not built yet: the back arrow leaves without asking
-    this.down('#contactaddedit-btn-back')?.on('tap', () => this.destroy());
+    for (const id of COLOR_BUTTONS) this.part(id)?.on('tap', () => this.setFocusSelectedColor(id));
+    this.part('subsNameTxtField')?.on('tap', () => this.fire('customtap', this.part('subsNameTxtField')));
+    this.part('mdnTextField')?.on('tap', () => this.onNumberTap());
+    this.part('fav-cont')?.on('tap', () => controllerOp('ContactCtrl', 'setFav'));
+    this.applyInitialState(t);
+    this.on('painted', () => this.onShown(), this, { single: true });
+    this.on('beforedestroy', () => this.onLeaving());
+  }
+
+  private softKeys(): Record<string, unknown> {
+    const birch = locale.activeClient === 'BIRCH';
+    const save = birch ? locale.save_non : locale.save;
+    const keys = [
+      { xtype: 'button', itemId: 'lsk-save', text: save ?? '', hidden: true, cls: 'non_toolbar_btn' },
+      { xtype: 'button', itemId: 'lsk-edit-save', text: save ?? '', hidden: true, cls: 'non_toolbar_btn' },
+    ];
+    const back = { xtype: 'button', itemId: 'rsk-back', text: (birch ? locale.cancel_non : locale.cancel) ?? '', cls: 'non_toolbar_btn' };
+    const spacer = { xtype: 'component', flex: 1 };
+    return {
+      xtype: 'container', itemId: 'nontouch-toolbar', cls: 'non_toolbar', docked: 'bottom', layout: 'hbox', hidden: touch(),
+      items: birch ? [back, spacer, ...keys] : [...keys, spacer, back],
+    };
+  }
+
+  part(id: string): View | null {
+    return (this.down(`#${id}`) as View | null) ?? null;
+  }
+
+  /** The title bar's back, Save and Cancel buttons serve touch; key phones use the soft keys instead. */
+  titleButton(id: string, shown: boolean): void {
+    // Cancel keeps its state on key phones too (the back key asks it), drawn only on touch screens
+    this.part(id)?.setHidden(!shown || (!touch() && id !== 'btn-cancel'));
+  }
+
+  /** The defaults take effect, then the layout of the device kind. */
+  private applyInitialState(t: boolean): void {
+    this.updateNewSaveHidden(this.getNewSaveHidden());
+    this.updateEditSaveHidden(this.getEditSaveHidden());
+    this.updateDisabledNewSave(this.getDisabledNewSave());
+    this.updateDisabledEditSave(this.getDisabledEditSave());
+    this.updateEnableEditSaveBtn(this.getEnableEditSaveBtn());
+    for (const [key, id] of [['subsNameLabelHidden', 'subsNameLabel'], ['subsNameTxtFieldHidden', 'subsNameTxtField'],
+      ['mdnLabelHidden', 'mdnLabel'], ['mdnTxtFieldHidden', 'mdnTextField']] as const) this.part(id)?.setHidden(this.get(key) !== false);
     this.updateToolbarTitle(this.getToolbarTitle());
-    this.updateSelectAvatar(this.getSelectAvatar());
+    this.updateSelectAvatar(this.getSelectAvatar(), undefined);
+    this.updateIsFav(this.getIsFav());
+    if (t) {
+      for (const id of ['btn-new-cnt-save', 'btn-edit-cnt-save', 'btn-cancel']) this.part(id)?.hide();
+      this.titleButton('contactaddedit-btn-back', true);
+    } else this.titleButton('contactaddedit-btn-back', false);
+    if (screenReader()) {
+      const label = (id: string, text: string | undefined) => {
+        const el = this.part(id)?.element;
+        el?.setAttribute('aria-label', text ?? '');
+        el?.setAttribute('role', 'button');
+      };
+      label('contactaddedit-btn-back', locale.aria_Back);
+      label('btn-new-cnt-save', locale.btnSave);
+      label('btn-edit-cnt-save', locale.btnSave);
+      label('btn-cancel', locale.btnCancel);
+      label('btn-cntadd-phone', locale.phonePopUpMenu);
+      COLOR_BUTTONS.forEach((id, i) => label(id, `set color ${COLOR_LABELS[i]}`));
+      this.later(1000, () => {
+        label('selectAvatar', 'select avatar');
+        label('fav-btn-contact', locale.favLbl);
+        for (const f of ['subsNameTxtField', 'mdnTextField']) this.part(f)?.element.querySelector('.x-clear-icon')?.setAttribute('aria-label', locale.aria_Delete ?? '');
+      });
+    }
+  }
+
+  /** A timer that ends with the form. */
+  later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers = (this.timers ?? []).filter((x) => x !== t);
+      if (!this.isDestroyed) fn();
+    }, ms);
+    (this.timers ??= []).push(t);
+  }
+
+  private onShown(): void {
+    try {
+      speakforCATO('Showing Contact Add or Edit screen');
+      setARIAHidden(true);
+      disableSearchField(true, 'contactaddedit');
+      const input = this.part('subsNameTxtField')?.element.querySelector('input');
+      input?.setAttribute('dir', 'auto');
+      if (!touch()) {
+        const name = this.part('subsNameTxtField');
+        const mdn = this.part('mdnTextField');
+        if (name && !name.isHidden()) {
+          this.markFocus('name');
+        } else if ((!name || name.isHidden()) && (!mdn || mdn.isHidden())) this.markFocus('fav');
+        const list = mainPanelList();
+        if (list) checkBoxClear(list as never);
+      }
+      if (noPhoneClientType(this.getPageRecord())) this.part('btn-cntadd-phone')?.hide();
+    } catch (e) {
+      error('ContactAddEdit::painted', e);
+    }
+  }
+
+  /** Exactly one of the name field, the number field and the favourite row carries the focus mark. */
+  markFocus(target: 'name' | 'mdn' | 'fav'): void {
+    const name = this.part('subsNameTxtField');
+    const mdn = this.part('mdnTextField');
+    const fav = this.part('fav-cont');
+    name?.setCls([...this.baseCls(name, 'contactNameText'), target === 'name' ? 'focus' : 'unfocus', 'contactNameText']);
+    mdn?.setCls([...this.baseCls(mdn, 'contactMDNText'), target === 'mdn' ? 'focus' : 'unfocus', 'contactMDNText']);
+    fav?.setCls([target === 'fav' ? 'focus' : 'unfocus']);
+    name?.setDisabled(target !== 'name');
+    mdn?.setDisabled(target !== 'mdn');
+    if (target === 'name') name?.focus?.();
+    if (target === 'mdn') mdn?.focus?.();
+  }
+
+  private baseCls(field: View, mark: string): string[] {
+    return (field.getCls() as string[]).filter((c) => c !== 'focus' && c !== 'unfocus' && c !== mark);
+  }
+
+  private onNumberTap(): void {
+    this.fire('custommdntap', this.part('mdnTextField'));
+    if (Config.DEVICE_SUPORTED_GSM_CALL !== true) return;
+    if (Constant.CALL_PROGRESS === true) {
+      const box = TnMessageBox.getInstance();
+      box.showMsg(Constant.CALL_IN_PROGRESS_GSM_ERR);
+      box.refreshZIndex((this.getZIndex() ?? 200) + 10);
+      call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]);
+      return;
+    }
+    controllerOp('ContactCtrl', 'onPhoneBtnModern', this.part('mdnTextField'));
+  }
+
+  private onLeaving(): void {
+    for (const t of this.timers ?? []) clearTimeout(t);
+    this.timers = [];
+    this.unwatch();
+    try {
+      setARIAHidden(false);
+      disableSearchField(false, 'contactaddedit');
+      const screen = getViewIfExist('call') as View | null;
+      const rec = this.getPageRecord();
+      if (screen && rec && !screen.isDestroyed) {
+        screen.setTitle?.(str(recField(rec, 'subsName')));
+        screen.refresh?.();
+      }
+    } catch (e) {
+      error('ContactAddEdit::destroy', e);
+    }
+  }
+
+  // ---- config effects ----
+
+  protected updatePageRecord(rec: unknown): void {
+    this.unwatch();
+    const store = (rec as Model | null)?.stores?.[0];
+    if (!store) return;
+    const teluri = recField(rec, 'teluri');
+    const fn = (_s: unknown, updated: unknown) => {
+      try {
+        if (recField(updated, 'teluri') === teluri) this.setPresence(recField(updated, 'presence'));
+      } catch (e) {
+        error('ContactAddEdit: following the record', e);
+      }
+    };
+    store.on('update', fn);
+    this.watched = { store, fn };
+  }
+
+  private unwatch(): void {
+    if (this.watched) this.watched.store.un('update', this.watched.fn);
+    this.watched = null;
   }
 
   protected updateToolbarTitle(title: unknown): void {
-    (this.down('#contactaddedit-title') as View | null)?.setTitle?.(typeof title === 'string' ? title : '');
+    if (this.isConfiguring() || str(title) === '') return;
+    (this.part('contactaddedit-title') as View | null)?.setTitle?.(str(title));
   }
 
-  protected updateSubsNameTxtFieldHidden(hidden: unknown): void {
-    this.down('#subsNameTxtField')?.setHidden(hidden === true);
+  protected updateSubsNameTxtField(value: unknown): void {
+    if (this.isConfiguring()) return;
+    const raw = str(value);
+    // names are kept as typed: nothing to decode
+    if (raw !== '') this.part('subsNameTxtField')?.setValue?.(raw);
+    const rec = this.getPageRecord();
+    this.setSubsNameModified(rec ? str(recField(rec, 'subsName')) !== raw : raw !== '');
   }
 
-  protected updateMdnTxtFieldHidden(hidden: unknown): void {
-    this.down('#mdnTextField')?.setHidden(hidden === true);
+  protected updateMdnTxtField(value: unknown): void {
+    if (!this.isConfiguring() && str(value) !== '') this.part('mdnTextField')?.setValue?.(str(value));
   }
 
-  /** The avatar picker shows the avatar's style class. */
-  protected updateSelectAvatar(cls: unknown, old?: unknown): void {
-    const button = this.down('#selectAvatar') as View | null;
-    if (!button) return;
-    if (typeof old === 'string' && old) button.removeCls(old);
-    if (typeof cls === 'string' && cls) button.addCls(cls);
+  protected updateSubsNameLabel(value: unknown): void {
+    if (!this.isConfiguring() && str(value) !== '') this.part('subsNameLabel')?.setText?.(str(value));
   }
 
-  protected updatePresence(presence: unknown): void {
-    (this.down('#presenceLabel') as View | null)?.setText?.(String(presence ?? ''));
+  protected updateMdnLabel(value: unknown): void {
+    if (!this.isConfiguring() && str(value) !== '') this.part('mdnLabel')?.setText?.(str(value));
+  }
+
+  protected updateSubsNameLabelHidden(v: unknown): void { if (!this.isConfiguring()) this.part('subsNameLabel')?.setHidden(v !== false); }
+  protected updateSubsNameTxtFieldHidden(v: unknown): void { if (!this.isConfiguring()) this.part('subsNameTxtField')?.setHidden(v !== false); }
+  protected updateMdnLabelHidden(v: unknown): void { if (!this.isConfiguring()) this.part('mdnLabel')?.setHidden(v !== false); }
+  protected updateMdnTxtFieldHidden(v: unknown): void { if (!this.isConfiguring()) this.part('mdnTextField')?.setHidden(v !== false); }
+
+  /** A new avatar class shows with "-sel" toggled; the modified flag compares its value with the record's. */
+  protected updateSelectAvatar(cls: unknown, _old: unknown): void {
+    if (this.isConfiguring()) return;
+    const value = str(cls);
+    if (value === '') {
+      this.setAvatarModified(false);
+      return;
+    }
+    const shown = value.endsWith('-sel') ? value.slice(0, -4) : `${value}-sel`;
+    const button = this.part('selectAvatar');
+    if (button && button.getIconCls?.() !== shown) button.setIconCls(shown);
+    const rec = this.getPageRecord();
+    this.setAvatarModified(getAvatorFromIconCls(value) !== (rec ? str(recField(rec, 'avatar')) || '0' : '0'));
+    this.updateUIState();
+  }
+
+  protected updateIsFav(state: unknown): void {
+    if (this.isConfiguring()) return;
+    const s = str(state);
+    if (s === '') return;
+    const fav = s === 'fav-select';
+    for (const id of ['fav-btn-contact', 'fav-btn']) {
+      const b = this.part(id);
+      if (!b) continue;
+      b.removeCls(['fav-select', 'fav-unselect']);
+      b.addCls(fav ? 'fav-select' : 'fav-unselect');
+    }
+    if (screenReader()) this.part('fav-btn-contact')?.element.setAttribute('aria-label', fav ? 'favorite' : 'unfavorite');
+  }
+
+  protected updateSelectColor(cls: unknown, old: unknown): void {
+    if (this.isConfiguring() || str(cls) === '') return;
+    const row = this.part('selectColor');
+    if (str(old) !== '') row?.removeCls(str(old));
+    row?.addCls([str(cls), SELECTED]);
+  }
+
+  protected updateSelectNone(cls: unknown, old: unknown): void {
+    if (this.isConfiguring() || str(cls) === '') return;
+    const b = this.part('selectColorNone');
+    if (str(old) !== '') b?.removeCls(str(old));
+    b?.addCls(str(cls));
+  }
+
+  protected updatePresence(value: unknown): void {
+    if (!this.isConfiguring()) showPresence(this.part('presenceLabel'), value);
+  }
+
+  protected updateNewSaveHidden(hidden: unknown): void {
+    if (this.isConfiguring()) return;
+    if (hidden === true) {
+      this.titleButton('btn-new-cnt-save', false);
+      this.part('lsk-save')?.hide();
+    } else this.titleButton('btn-new-cnt-save', true);
+  }
+
+  protected updateEditSaveHidden(hidden: unknown): void {
+    if (this.isConfiguring()) return;
+    if (hidden === true) {
+      this.titleButton('btn-edit-cnt-save', false);
+      this.part('lsk-edit-save')?.hide();
+    } else this.titleButton('btn-edit-cnt-save', true);
+  }
+
+  protected updateDisabledNewSave(disabled: unknown): void {
+    if (this.isConfiguring()) return;
+    this.saveState('btn-new-cnt-save', 'lsk-save', disabled === true);
+  }
+
+  protected updateDisabledEditSave(disabled: unknown): void {
+    if (this.isConfiguring()) return;
+    this.saveState('btn-edit-cnt-save', 'lsk-edit-save', disabled === true);
+  }
+
+  private saveState(button: string, softKey: string, disabled: boolean): void {
+    const b = this.part(button);
+    b?.setDisabled(disabled);
+    this.titleButton(button, true);
+    this.titleButton('contactaddedit-btn-back', false);
+    this.titleButton('btn-cancel', true);
+    this.part(softKey)?.setHidden(disabled || touch());
+  }
+
+  protected updateEnableEditSaveBtn(enabled: unknown): void {
+    if (this.isConfiguring()) return;
+    const on = enabled === true && this.getIsEdit() === true;
+    const b = this.part('btn-edit-cnt-save');
+    b?.setDisabled(!on);
+    // the soft key offers only a Save the title bar shows
+    this.part('lsk-edit-save')?.setHidden(!on || touch() || b?.isHidden() === true);
+  }
+
+  /** Selects a colour button; the modified flag compares its position with the record's colour. */
+  setFocusSelectedColor(itemId: unknown): void {
+    const id = str(itemId);
+    if (id === '') return;
+    try {
+      for (const other of COLOR_BUTTONS) {
+        if (other !== id) this.part(other)?.removeCls(SELECTED);
+      }
+      this.part(id)?.addCls(SELECTED);
+      this.setSelectedColor(id);
+      const rec = this.getPageRecord();
+      const at = (COLOR_BUTTONS as readonly string[]).indexOf(id);
+      if (rec) {
+        if (at !== Number(recField(rec, 'color'))) {
+          this.setDisabledEditSave(false);
+          this.setColorModified(true);
+        } else this.setColorModified(false);
+      } else this.setColorModified(id !== 'selectColorNone');
+    } catch (e) {
+      error('ContactAddEdit::setFocusSelectedColor', e);
+    }
+    this.updateUIState();
+  }
+
+  /** The position of the selected colour button, -1 when none is selected. */
+  selectedColorPosition(): number {
+    return (COLOR_BUTTONS as readonly string[]).indexOf(str(this.getSelectedColor()));
+  }
+
+  isModified(): boolean {
+    return this.getColorModified() === true || this.getAvatarModified() === true || this.getFavModified() === true || this.getSubsNameModified() === true;
+  }
+
+  /** The title-bar buttons of an edit form from its modified flags. */
+  updateUIState(): void {
+    if (this.getIsEdit() !== true || this.isConfiguring()) return;
+    const save = this.part('btn-edit-cnt-save');
+    const newSave = this.part('btn-new-cnt-save');
+    newSave?.disable();
+    this.titleButton('btn-new-cnt-save', false);
+    this.part('lsk-save')?.hide();
+    if (this.isModified()) {
+      const usable = this.getSubsNameEmpty() !== true;
+      save?.setDisabled(!usable);
+      this.titleButton('btn-edit-cnt-save', true);
+      this.titleButton('btn-cancel', true);
+      this.titleButton('contactaddedit-btn-back', false);
+      this.part('lsk-edit-save')?.setHidden(!usable || touch());
+    } else {
+      // as when the form opened: nothing to save, only the way back
+      save?.disable();
+      this.titleButton('btn-edit-cnt-save', false);
+      this.titleButton('contactaddedit-btn-back', true);
+      this.titleButton('btn-cancel', false);
+      this.part('lsk-edit-save')?.hide();
+    }
+  }
+
+  /** The form in front of everything else of the viewport. */
+  isTopmost(): boolean {
+    return getViewport().getTopItem() === this;
   }
 }
 

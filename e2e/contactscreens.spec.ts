@@ -1,0 +1,234 @@
+// Journeys of the contact screens: adding, refusing, leaving, importing from the phone book, the avatar
+// pickers with the camera and the gallery, deleting; and the same add, edit and delete through the local
+// database with the network dropped in between.
+import { expect, test, type Page } from '@playwright/test';
+import { loggedIn } from './journey';
+
+declare global {
+  interface Window { [name: string]: any }
+}
+
+const list = (page: Page) => page.locator('.tq-contactlist');
+const row = (page: Page, name: string) => list(page).locator('.x-list-item', { hasText: name });
+const form = (page: Page) => page.locator('.tq-contactaddedit');
+const msgBox = (page: Page) => page.locator('.tq-msgbox');
+const toast = (page: Page, text: string) => page.locator('.toastMessage', { hasText: text });
+const requestsOf = (page: Page, action: string) =>
+  page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
+
+/** Whether a part of the newest view of a type shows, with its classes and its picture. */
+function partState(page: Page, xtype: string, itemId: string) {
+  return page.evaluate(([t, id]) => {
+    const c = window.UI.Util.getViewIfExist(t)?.down(`#${id}`);
+    if (!c) return null;
+    const r = (c.element as HTMLElement).getBoundingClientRect();
+    const img = (c.element as HTMLElement).querySelector('img');
+    return { shown: !c.isHidden() && r.width > 0, enabled: !c.isDisabled(), cls: `${(c.element as HTMLElement).className} ${c.getIconCls?.() ?? ''}`, picture: img?.getAttribute('src') ?? null };
+  }, [xtype, itemId] as const);
+}
+
+/** Taps a part of the newest view of a type where the user would: at its centre. */
+async function tapPart(page: Page, xtype: string, itemId: string): Promise<void> {
+  await expect.poll(() => partState(page, xtype, itemId).then((s) => !!s?.shown && s.enabled), { message: `${xtype} #${itemId} shows` }).toBe(true);
+  const at = await page.evaluate(([t, id]) => {
+    const r = (window.UI.Util.getViewIfExist(t).down(`#${id}`).element as HTMLElement).getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }, [xtype, itemId] as const);
+  await page.mouse.click(at.x, at.y);
+}
+
+async function longPress(page: Page, name: string): Promise<void> {
+  const b = (await row(page, name).boundingBox())!;
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+async function openNewContactForm(page: Page): Promise<void> {
+  await list(page).locator('.bottom_bar .x-button:has(.ico-user-add)').click();
+  const popup = page.locator('.tq-selectaddpopup');
+  await expect(popup).toBeVisible();
+  await popup.locator('.x-button:visible', { hasText: 'New Contact' }).click();
+  await expect(form(page)).toBeVisible();
+  await expect(form(page).locator('.x-title')).toHaveText('New Contact');
+}
+
+async function fillForm(page: Page, name: string, number: string): Promise<void> {
+  const inputs = form(page).locator('input');
+  await inputs.nth(0).fill(name);
+  await inputs.nth(1).click();
+  await inputs.nth(1).pressSequentially(number, { delay: 10 });
+}
+
+test.describe('engine mode', () => {
+  test('a new contact with a name, a number and red is created; a refused one shows its alert and keeps the entries', async ({ page }) => {
+    await loggedIn(page);
+    await openNewContactForm(page);
+    await fillForm(page, 'Ivy <b>Chen</b>', '+15555550777');
+    await tapPart(page, 'contactaddedit', 'selectColorRed');
+    await expect.poll(() => partState(page, 'contactaddedit', 'selectColorRed').then((s) => s?.cls)).toContain('select_avatar_border');
+    await page.screenshot({ path: 'test-results/contactscreens-new.png' });
+    await tapPart(page, 'contactaddedit', 'btn-new-cnt-save');
+    await expect(toast(page, 'Contact created')).toBeVisible();
+    await expect(form(page)).toHaveCount(0);
+    await expect(row(page, 'Ivy <b>Chen</b>')).toBeVisible();
+    await expect.poll(() => row(page, 'Ivy <b>Chen</b>').locator('.list-color-stripe').evaluate((el) => (el as HTMLElement).style.background)).toContain('rgb(230, 22, 16)');
+    expect(await list(page).locator('b').count()).toBe(0);
+    expect(await requestsOf(page, 'addContact')).toEqual([[{ name: 'Ivy <b>Chen</b>', number: '+15555550777', favorite: false, subscriptionType: '1', color: 1, avatar: '0' }]]);
+
+    await page.evaluate(() => window.sim!.contacts.failNext('add', 5));
+    await openNewContactForm(page);
+    await fillForm(page, 'Jon Park', '+15555550778');
+    await tapPart(page, 'contactaddedit', 'btn-new-cnt-save');
+    await expect(msgBox(page)).toContainText('The phone number entered already exists. Please enter a different number.');
+    await expect(form(page).locator('input').nth(0)).toHaveValue('Jon Park');
+    await expect(form(page).locator('input').nth(1)).toHaveValue('+15555550778');
+    await page.screenshot({ path: 'test-results/contactscreens-refused.png' });
+  });
+
+  test('Cancel with both fields filled asks before the changes go; Yes closes the form', async ({ page }) => {
+    await loggedIn(page);
+    await openNewContactForm(page);
+    await fillForm(page, 'Kim', '5555550779');
+    await tapPart(page, 'contactaddedit', 'btn-cancel');
+    await expect(msgBox(page)).toContainText('Changes will be discarded.');
+    await expect(msgBox(page)).toContainText('Continue?');
+    // the string table's line break, and no markup of its own showing as text
+    expect(await msgBox(page).locator('br').count()).toBeGreaterThan(0);
+    await expect(msgBox(page)).not.toContainText('<br/>');
+    await page.screenshot({ path: 'test-results/contactscreens-discard.png' });
+    await msgBox(page).locator('.x-button', { hasText: 'Yes' }).click();
+    await expect(form(page)).toHaveCount(0);
+  });
+
+  test('a phone-book entry with a 31-character name opens the form with the name cut and the notice', async ({ page }) => {
+    await loggedIn(page);
+    await list(page).locator('.bottom_bar .x-button:has(.ico-user-add)').click();
+    await page.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'Import Contact' }).click();
+    const book = page.locator('.tq-addnativelist');
+    await expect(book).toBeVisible();
+    await expect(book.locator('.tq-native-name', { hasText: '<img src=x onerror=alert(1)>' })).toBeVisible();
+    expect(await book.locator('img').count()).toBe(0);
+    await expect(book.locator('.tq-native-name', { hasText: 'No Number' })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/contactscreens-phonebook.png' });
+    await book.locator('.x-list-item', { hasText: 'Maximilian Alexander Kowalczyks' }).click();
+    await expect(book).toHaveCount(0);
+    await expect(form(page).locator('input').nth(0)).toHaveValue('Maximilian Alexander Kowalczyk');
+    await expect(form(page).locator('input').nth(1)).toHaveValue('5555550205');
+    await expect(msgBox(page)).toContainText('Name is too long and was truncated to 30 characters.');
+    await page.screenshot({ path: 'test-results/contactscreens-phonebook-cut.png' });
+  });
+
+  test('built-in, camera and gallery avatars reach the form; a hostile picture name leaves the default picture and asks no deletion', async ({ page }) => {
+    await loggedIn(page);
+    await openNewContactForm(page);
+    const picker = page.locator('.tq-select');
+    const avatar = () => partState(page, 'contactaddedit', 'selectAvatar');
+
+    await tapPart(page, 'contactaddedit', 'selectAvatar');
+    await expect(picker).toBeVisible();
+    await expect(picker.locator('.x-title-bar')).toHaveText('Select an Avatar');
+    await page.screenshot({ path: 'test-results/contactscreens-picker.png' });
+    await tapPart(page, 'selectAvatarContact', 'set-avatar-truck');
+    await expect(picker).toHaveCount(0);
+    await expect.poll(() => avatar().then((s) => s?.cls)).toContain('set-avatar-truck-sel');
+
+    await tapPart(page, 'contactaddedit', 'selectAvatar');
+    await tapPart(page, 'selectAvatarContact', 'set-avatars-camera');
+    await expect(picker).toHaveCount(0);
+    await expect.poll(() => avatar().then((s) => s?.picture ?? '')).toContain('IMG_camera_0001');
+
+    await tapPart(page, 'contactaddedit', 'selectAvatar');
+    await tapPart(page, 'selectAvatarContact', 'set-avatars-gallery');
+    await expect.poll(() => avatar().then((s) => s?.picture ?? '')).toContain('IMG_gallery_0002');
+    // the camera's picture is no longer wanted
+    await expect.poll(() => requestsOf(page, 'clearTempAvatar')).toEqual(['IMG_camera_0001']);
+    await page.screenshot({ path: 'test-results/contactscreens-gallery.png' });
+    await tapPart(page, 'contactaddedit', 'contactaddedit-btn-back');
+    await expect(form(page)).toHaveCount(0);
+    await expect.poll(() => requestsOf(page, 'clearTempAvatar')).toEqual(['IMG_camera_0001', 'IMG_gallery_0002']);
+
+    await openNewContactForm(page);
+    await tapPart(page, 'contactaddedit', 'selectAvatar');
+    await page.evaluate(() => window.sim!.settingsEvents.nextPictureName('../../etc/passwd'));
+    await tapPart(page, 'selectAvatarContact', 'set-avatars-gallery');
+    await expect.poll(() => requestsOf(page, 'selectAvatarImageVia')).toEqual([1, 2, 2]);
+    await page.waitForTimeout(600);
+    await tapPart(page, 'selectAvatarContact', 'btn-back');
+    await expect(picker).toHaveCount(0);
+    const state = await avatar();
+    expect([state?.cls.includes('set-avatar-contact-none-sel'), state?.picture]).toEqual([true, null]);
+    await tapPart(page, 'contactaddedit', 'contactaddedit-btn-back');
+    expect(await requestsOf(page, 'clearTempAvatar')).toEqual(['IMG_camera_0001', 'IMG_gallery_0002']);
+  });
+
+  test('a contact\'s details take a new name; a public contact is deleted from its long-press entry after the confirmation', async ({ page }) => {
+    await loggedIn(page);
+    await openNewContactForm(page);
+    await fillForm(page, 'Lena Ortiz', '+15555550780');
+    await tapPart(page, 'contactaddedit', 'btn-new-cnt-save');
+    await expect(row(page, 'Lena Ortiz')).toBeVisible();
+    await expect(form(page)).toHaveCount(0);
+
+    await longPress(page, 'Lena Ortiz');
+    await page.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'Contact Details' }).click();
+    await expect(form(page).locator('.x-title')).toHaveText('Contact Details');
+    await expect(form(page).locator('input').nth(1)).toHaveValue('+1-555-555-0780');
+    await form(page).locator('input').nth(0).fill('Lena Ortiz-Ray');
+    await tapPart(page, 'contactaddedit', 'btn-edit-cnt-save');
+    await expect(toast(page, 'Contact modified.')).toBeVisible();
+    await expect(row(page, 'Lena Ortiz-Ray')).toBeVisible();
+
+    await longPress(page, 'Lena Ortiz-Ray');
+    await page.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'Delete Contact' }).click();
+    await expect(msgBox(page)).toContainText('Delete Contact Lena Ortiz-Ray?');
+    await msgBox(page).locator('.x-button', { hasText: 'Cancel' }).click();
+    await expect(row(page, 'Lena Ortiz-Ray')).toBeVisible();
+    expect(await requestsOf(page, 'deleteContact')).toEqual([]);
+    await longPress(page, 'Lena Ortiz-Ray');
+    await page.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'Delete Contact' }).click();
+    await msgBox(page).locator('.x-button', { hasText: 'OK' }).click();
+    await expect(toast(page, 'Contact deleted')).toBeVisible();
+    await expect(row(page, 'Lena Ortiz-Ray')).toHaveCount(0);
+  });
+});
+
+test.describe('database-sync mode', () => {
+  test('add, edit and delete through the local database; a document saved with the network down waits and is processed once it is back', async ({ page }) => {
+    await page.goto('/app.html?platform=android&scenario=dbsync');
+    await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+    const built = await page.evaluate(() => typeof window.CouchUIWrapper?.addContactToDB === 'function' && typeof window.MobileSyncIntf?.isLoggedIn === 'function');
+    test.skip(!built, 'the database bridge and the sync layer are built in another branch');
+    await openNewContactForm(page);
+    await fillForm(page, 'Mia Sato', '+15555550781');
+    await tapPart(page, 'contactaddedit', 'selectColorRed');
+    await tapPart(page, 'contactaddedit', 'btn-new-cnt-save');
+    await expect(form(page)).toHaveCount(0);
+    await expect(row(page, 'Mia Sato')).toBeVisible();
+    await expect(toast(page, 'Contact created')).toBeVisible({ timeout: 15_000 });
+    // the processed document's colour paints the row's stripe
+    await expect.poll(() => row(page, 'Mia Sato').locator('.list-color-stripe').evaluate((el) => (el as HTMLElement).style.background)).not.toMatch(/transparent|^$/);
+
+    await longPress(page, 'Mia Sato');
+    await page.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'Contact Details' }).click();
+    await form(page).locator('input').nth(0).fill('Mia Sato-Lee');
+    await tapPart(page, 'contactaddedit', 'btn-edit-cnt-save');
+    await expect(toast(page, 'Contact modified.')).toBeVisible({ timeout: 15_000 });
+
+    await longPress(page, 'Mia Sato-Lee');
+    await page.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'Delete Contact' }).click();
+    await msgBox(page).locator('.x-button', { hasText: 'OK' }).click();
+    await expect(toast(page, 'Contact deleted')).toBeVisible({ timeout: 15_000 });
+    await expect(row(page, 'Mia Sato-Lee')).toHaveCount(0);
+
+    // the gateway's connections drop for a while: the document waits on the device
+    await page.evaluate(() => window.sim!.service.dropConnections(6));
+    await openNewContactForm(page);
+    await fillForm(page, 'Noa Levi', '+15555550782');
+    await tapPart(page, 'contactaddedit', 'btn-new-cnt-save');
+    await expect(row(page, 'Noa Levi')).toBeVisible();
+    await expect(toast(page, 'Contact created')).toBeVisible({ timeout: 20_000 });
+    await expect(row(page, 'Noa Levi')).toHaveCount(1);
+  });
+});
