@@ -74,6 +74,9 @@ export interface NotBuilt {
     deleteContactFromDB(records: Array<Record<string, unknown>>): void;
     /** Drops the custom entries (favourite, colour, avatar) of the numbers, of a kind ("contact"). */
     deleteCorpCustom(teluris: string[], kind: string): void;
+    fenceExpiryCall(data: unknown): void;
+    /** Reloads the history list from the grouped history view. */
+    getAllHistData(): void;
   };
   /** The favourites' result callbacks. */
   FavouriteMgrCB: {
@@ -86,6 +89,9 @@ export interface NotBuilt {
     isMapActiveView(): boolean;
     handleContactPresenceDoc(record: { doc: unknown }): void;
     getGeoFenceEnabled(): void;
+    /** A member's own-location record from the message bucket. */
+    handleLocDoc(record: unknown): void;
+    groupMemLocCB(event: string, data: unknown): void;
   };
   GeoLocations: {
     stopPeriodicLocationUpdates(): void;
@@ -98,6 +104,10 @@ export interface NotBuilt {
     stopAudioRecorder(arg: null): void;
     /** "noactivity" while nothing is played. */
     getMediaPlayerState(): string;
+    setMediaPlayerState(state: string): void;
+    playAudio(attachment: unknown, nativePlayer: boolean): void;
+    stopAudioPlayer(attachment: unknown): void;
+    playVideo(attachment: unknown): void;
   };
   publishSelfLocation: {
     onPltLocationChange(record: unknown): void;
@@ -117,16 +127,11 @@ export interface NotBuilt {
     getUpdatedClientTimeStamp(ms: number): number;
     /** After a change of the device clock: the network-time difference renewed and the history re-dated. */
     handleDeviceTimeChange(): void;
+    /** Reloads an open conversation from the history view. */
+    reloadHistoryDetailStore(): void;
   };
-  /** The message store: the bulk worker's closing record. */
-  'jscde.ptx': {
-    ptxSyncCB(event: string, data: unknown): void;
-  };
-  /** `lib.PtxUtils` of messaging. */
+  /** `lib.PtxUtils` of messaging: its sending, download and compose members. */
   PtxUtils: {
-    getMaxAttachmentSizeAllowed(): PromiseLike<{ getMaxAttachmentSizeAllowed?: unknown } | null | undefined>;
-    /** In ms. */
-    getMinVoiceMsgFallbackDuration(): number;
     sendPtxAttachmentConfirm(attachment: unknown, recipient: Record<string, unknown>, callType: number, thread: unknown): void;
     getComposeScreenRecordForGroup(record: unknown, composeType: unknown, forward: boolean): unknown;
     getComposeScreenRecordForContact(record: unknown, composeType: unknown, forward: boolean): unknown;
@@ -134,8 +139,33 @@ export interface NotBuilt {
     /** Opens the message composer with a filled compose record above a stacking level. */
     launchMsgComposeScreen(record: unknown, level: number): void;
     sendPtxMessage(message: { msgText: string; viewRecord: unknown; attachmentRecords: unknown[] }): void;
-    /** Shows an alert id with the error tone above the topmost view. */
-    showDialogBox(alertId: unknown): void;
+    /** Content documents (or deleted stubs) into the history's attachment states. */
+    HandleOnAttachmentDownloadSuccess(docs: unknown[]): void;
+    HandleGetPtxAttachmentFailure(request: { attachementID: unknown; ptxIDRef: unknown }): void;
+    downloadAttchment(message: unknown, attachment: unknown): void;
+    bulkDownloadAttachment(ids: unknown[]): void;
+  };
+  /** Delivery reports of received messages and of reports that come in. */
+  reportDelivery: {
+    receivedMeta(meta: unknown): void;
+    receivedBulkMeta(metas: unknown[], reportIds: unknown): void;
+    receivedReport(report: unknown): void;
+  };
+  /** The history's merge of message records. */
+  HistoryHelper: {
+    updateHistoryPTXRecord(thread: unknown, fromDb: boolean): void;
+  };
+  /** The media plug-in's requests. */
+  PtxMedia: {
+    getMaxAttachmentSizeAllowed(success: CB, failure: CB, arg: unknown): void;
+    removeTempMediaFile(record: unknown): void;
+  };
+  PtxAudioRecorderCtrl: {
+    resetAudioRecorderScreen(): void;
+  };
+  /** Push registration documents of the message bucket. */
+  GCMConfig: {
+    gcmSyncCB(event: string, data: unknown): void;
   };
   /** History requests: a conversation entry deleted from the options list. */
   HistoryMgr: {
@@ -181,19 +211,24 @@ export const NOT_BUILT = {
   CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB',
     'addUnreadHistory', 'deleteUnreadHistory', 'gcmConfigure',
     'addContactToDB', 'updateContactToDB', 'addCorpCustom', 'deleteContactFromDB', 'deleteCorpCustom',
+    'fenceExpiryCall', 'getAllHistData',
   ],
   FavouriteMgrCB: ['addContactFavCB', 'removeContactFavCB', 'removeContactFavIOSCB'],
-  GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled'],
+  GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled', 'handleLocDoc', 'groupMemLocCB'],
   GeoLocations: ['stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
-  PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState'],
+  PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState', 'setMediaPlayerState', 'playAudio', 'stopAudioPlayer', 'playVideo'],
   publishSelfLocation: ['onPltLocationChange'],
   Engineeringmenu: ['open'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
-    'handleDeviceTimeChange'],
-  'jscde.ptx': ['ptxSyncCB'],
-  PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
-    'showDialogBox'],
+    'handleDeviceTimeChange', 'reloadHistoryDetailStore'],
+  PtxUtils: ['sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
+    'HandleOnAttachmentDownloadSuccess', 'HandleGetPtxAttachmentFailure', 'downloadAttchment', 'bulkDownloadAttachment'],
+  reportDelivery: ['receivedMeta', 'receivedBulkMeta', 'receivedReport'],
+  HistoryHelper: ['updateHistoryPTXRecord'],
+  PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile'],
+  PtxAudioRecorderCtrl: ['resetAudioRecorderScreen'],
+  GCMConfig: ['gcmSyncCB'],
   HistoryMgr: ['deleteThreadRecord'],
   SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [
