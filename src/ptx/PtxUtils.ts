@@ -12,9 +12,7 @@ import { isIOS } from '../foundation/util/env';
 import { getStore } from '../foundation/stores';
 import { call, named } from '../platform/registry';
 import { getViewport } from '../toolkit';
-import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
-import { showProgressBox } from '../shell/networkGating';
+import { addLoading } from '../shell/views/Loading';
 import { cblPtxInterface } from '../sync/cblPtxInterface';
 import { cblPtxConstant } from '../sync/cblConstant';
 import { PtxConstants, TEMPORARY_CODES } from './PtxConstants';
@@ -346,7 +344,7 @@ export class PtxUtils {
       info(`${NAME}.showDialogBox() >> no view to show the alert above.`);
       return;
     }
-    TnMessageBox.getInstance().showMsgWithAlertTone(id, (top.getZIndex() ?? 0) + 10, Constant.ERR_TONE);
+    named('TnMessageBox')?.getInstance().showMsgWithAlertTone(id, (top.getZIndex() ?? 0) + 10, Constant.ERR_TONE);
   }
 
   static showSpinnerDialog(code: unknown): void {
@@ -367,7 +365,7 @@ export class PtxUtils {
       return;
     }
     if (Constant.CALL_PROGRESS) showToast(message, 3000, false, false, true);
-    else showProgressBox(message, title, 750);
+    else addLoading(title, message, 750);
   }
 
   static handlePtxGalleryViewOnOrientationChange(): void {
@@ -445,7 +443,8 @@ export class PtxUtils {
     const count = Number(Config.MSG_NOTIFICATION_COUNT) || 0;
     const key = count > 1 ? 'msgs_received' : 'msg_received';
     const text = localeText(key) || (count > 1 ? 'messages received' : 'message received');
-    const box = TnMsgBox_IPA_MCA.getInstance();
+    const box = named('TnMsgBox_IPA_MCA')?.getInstance();
+    if (!box) return;
     const shown = box.isShowing() ? box.getAlertData() : null;
     if (shown && [Constant.ALERT_TYPE_IPA, Constant.ALERT_TYPE_MCA].includes(Number(shown.alertType))) {
       const alerts = getStore('AlertStore');
