@@ -8,7 +8,7 @@ import { localeText } from '../foundation/locale';
 import { info, error as logError } from '../foundation/util/logging';
 import { destroyAllViewIfExist, getViewIfExist } from '../foundation/util/views';
 import { showToast } from '../foundation/util/toast';
-import { isIOS } from '../foundation/util/env';
+import { getEnv, isIOS } from '../foundation/util/env';
 import { getStore } from '../foundation/stores';
 import { call, named } from '../platform/registry';
 import { getViewport } from '../toolkit';
@@ -255,7 +255,7 @@ export class PtxUtils {
     const t = isRec(thread) ? thread : {};
     const rec = (r: unknown): Rec => (isRec(r) && typeof (r as { get?: unknown }).get === 'function' && isRec((r as Rec).data) ? (r as Rec).data : (r as Rec));
     const d = rec(t);
-    const callType = call('UI.Util', 'getCallTypeFromRecord', d);
+    const callType = call('UI.Util', 'getCallTypeFromRecord', d) ?? callTypeOfThread(d);
     const C = Constant;
     const one = (name: unknown) => [{ recipientId: d.threadId, recipientName: name }];
     switch (callType) {
@@ -344,7 +344,8 @@ export class PtxUtils {
       info(`${NAME}.showDialogBox() >> no view to show the alert above.`);
       return;
     }
-    named('TnMessageBox')?.getInstance().showMsgWithAlertTone(id, (top.getZIndex() ?? 0) + 10, Constant.ERR_TONE);
+    const alertId = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
+    named('TnMessageBox')?.getInstance().showMsgWithAlertTone(alertId, (top.getZIndex() ?? 0) + 10, Constant.ERR_TONE);
   }
 
   static showSpinnerDialog(code: unknown): void {
@@ -370,14 +371,12 @@ export class PtxUtils {
 
   static handlePtxGalleryViewOnOrientationChange(): void {
     const gallery = getViewIfExist('ptxmediagallery') as { element?: HTMLElement } | null;
-    if (!gallery) return;
-    const dpr = isIOS() ? 1 : (globalThis.window?.devicePixelRatio || 1);
-    const w = Number(Config.DEVICE_WIDTH) || 0;
-    const tablet = !!(Config as Rec).IS_TABLET;
-    const tile = tablet ? w / (dpr * 8) - 4 : w / (dpr * 4) - 3;
-    const root = gallery.element?.classList.contains('tq-ptxmediagallery') ? gallery.element : gallery.element?.querySelector<HTMLElement>('.tq-ptxmediagallery');
+    if (!gallery?.element) return;
+    const env = getEnv();
+    const tile = galleryTileSize(Number(Config.DEVICE_WIDTH) || 0, isIOS() ? 1 : env.pixelRatio || 1, env.isTablet);
+    const root = gallery.element.classList.contains('tq-ptxmediagallery') ? gallery.element : gallery.element.querySelector<HTMLElement>('.tq-ptxmediagallery');
     if (!root) return;
-    root.querySelectorAll<HTMLElement>('.file-thumbnail, .x-dataview-item, .list-items').forEach((el) => { el.style.height = `${tile}px`; });
+    root.querySelectorAll<HTMLElement>('.file-thumbnail, .list-items').forEach((el) => { el.style.height = `${tile}px`; });
     root.querySelectorAll<HTMLElement>('.file-thumbnail-overlay').forEach((el) => { el.style.top = `${-(tile + 25)}px`; });
   }
 
@@ -454,6 +453,19 @@ export class PtxUtils {
     }
     box.displayPoCAlerts('Message Alert', `${count} ${text}`, { alertType: Constant.ALERT_TYPE_PTX });
   }
+}
+
+/** A thread's call type by its recipient kind, while the history's own mapping is not there. */
+function callTypeOfThread(d: Rec): number | undefined {
+  const byKind: Record<string, number> = { contact: Constant.CALL_TYPE_PRIVATE, group: Constant.CALL_TYPE_GROUP, adhoc: Constant.CALL_TYPE_ADHOC, bgc: Constant.CALL_TYPE_BGC };
+  if (typeof d.recipientType === 'string' && d.recipientType in byKind) return byKind[d.recipientType];
+  const n = Number(d.calltype ?? d.callType);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The height of a gallery tile: eight tiles across a tablet, four across a phone (pixels, fractions kept). */
+export function galleryTileSize(width: number, pixelRatio: number, tablet: boolean): number {
+  return tablet ? width / (pixelRatio * 8) - 4 : width / (pixelRatio * 4) - 3;
 }
 
 const dataOf = (r: unknown): Rec | null => {
