@@ -154,6 +154,7 @@ export interface NotBuilt {
   /** The history's merge of message records. */
   HistoryHelper: {
     updateHistoryPTXRecord(thread: unknown, fromDb: boolean): void;
+    updateDeliveryStatus(report: unknown): void;
   };
   /** The media plug-in's requests. */
   PtxMedia: {
@@ -225,7 +226,7 @@ export const NOT_BUILT = {
   PtxUtils: ['sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
     'HandleOnAttachmentDownloadSuccess', 'HandleGetPtxAttachmentFailure', 'downloadAttchment', 'bulkDownloadAttachment'],
   reportDelivery: ['receivedMeta', 'receivedBulkMeta', 'receivedReport'],
-  HistoryHelper: ['updateHistoryPTXRecord'],
+  HistoryHelper: ['updateHistoryPTXRecord', 'updateDeliveryStatus'],
   PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile'],
   PtxAudioRecorderCtrl: ['resetAudioRecorderScreen'],
   GCMConfig: ['gcmSyncCB'],
