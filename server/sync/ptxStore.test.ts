@@ -13,6 +13,7 @@ import { cblPtxInterface } from '../../src/sync/cblPtxInterface';
 import { nerve } from '../../src/sync/nerve';
 import { ptx } from '../../src/ptx/jscdePtx';
 import { handleSendingMediaError } from '../../src/ptx/sendingMediaError';
+import { PtxUtils } from '../../src/ptx/PtxUtils';
 import '../../src/sync/contribution';
 import '../../src/ptx/contribution';
 import { getLocal, phoneWindow, putLocal, startServer } from '../test/localServer';
@@ -202,6 +203,20 @@ describe('a sent message whose content could not be stored', () => {
     await handleSendingMediaError(`s${OWN}_ptx404_meta.doc`);
     expect(lines.some((l) => l.includes('handleSendingMediaError()-> the message could not be read'))).toBe(true);
   });
+});
+
+it('the bucket dump logs every document, without file contents or device tokens', async () => {
+  await putLocal(server, db, [
+    { _id: `s${ME}_gcm_UserReg.doc`, type: 'userregister', deviceToken: 'tok-SECRET-1' },
+    { _id: `s${ME}_ptx40_a1_attachment.doc`, type: 'ptxcontent', _attachments: { 'a.txt': { content_type: 'text/plain', data: 'U0VDUkVUREFUQQ==' } } },
+  ]);
+  PtxUtils.getDbDump(true);
+  const dump = await until('the dump', () => {
+    const rows = lines.filter((l) => l.startsWith('cblPtxInterface.dbDump()-> _all_docs = '));
+    return rows.length >= 2 ? rows : undefined;
+  });
+  expect(dump.join('\n')).toContain('gcm_UserReg');
+  expect(dump.join('\n')).not.toMatch(/tok-SECRET-1|U0VDUkVUREFUQQ/);
 });
 
 it('the channels are the subscriber\'s meta channel and user channel', () => {

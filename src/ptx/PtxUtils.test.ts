@@ -195,6 +195,21 @@ describe('inline attachments', () => {
   });
 });
 
+describe('handing on', () => {
+  it('delivery reports go to the history one by one, 10 ms later; absent ones are skipped', () => {
+    P.handleDeliveryReportCB([{ ptxIDRef: 'm1' }, null, { ptxIDRef: 'm2' }]);
+    expect(native.notBuilt()).toEqual([]);
+    vi.advanceTimersByTime(10);
+    expect(native.notBuilt()).toContain('HistoryHelper.updateDeliveryStatus');
+  });
+
+  it('the map application gets the data; nothing without it', () => {
+    P.openThirdpartyMapApp();
+    P.openThirdpartyMapApp({ lat: 1, lng: 0 });
+    expect(native.argsOf('openThirdpartyMapApp')).toEqual([{ lat: 1, lng: 0 }]);
+  });
+});
+
 describe('view queries through the store', () => {
   it('the first level sets reduce and group on the caller\'s options; without the store open each rejects', async () => {
     const options: Record<string, unknown> = { limit: 5 };

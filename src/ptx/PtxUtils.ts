@@ -193,6 +193,36 @@ export class PtxUtils {
     return storeOperation(OP.getDocById, id);
   }
 
+  /** Delivery reports into the history, each 10 ms after the other's turn. */
+  static handleDeliveryReportCB(reports: unknown): void {
+    for (const r of Array.isArray(reports) ? reports : []) {
+      if (!isRec(r)) continue;
+      setTimeout(() => call('HistoryHelper', 'updateDeliveryStatus', r), 10);
+    }
+  }
+
+  /** The largest attachment for the current bearer, from the subscriber configuration. */
+  static getMaxFileSize(): unknown {
+    const cfg = syncInfo();
+    return cblPtxInterface.dbInfo.bearerType === 'wifi' ? cfg.mmMsgSizeWiFi : cfg.mmMsgSizeCell;
+  }
+
+  static openThirdpartyMapApp(data?: unknown): void {
+    if (!given(data)) {
+      info(`${NAME}.openThirdpartyMapApp() >> no data.`);
+      return;
+    }
+    call('PlatformSpec', 'openThirdpartyMapApp', null, null, data);
+  }
+
+  /** Logs every document of the message bucket; file contents and device tokens are left out of the lines. */
+  static getDbDump(conflicts?: boolean): void {
+    cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.bulkDocRead, opData: { include_docs: true, conflicts: conflicts === true } }).then((answer: Rec) => {
+      const rows: unknown[] = Array.isArray(answer?.rows) ? answer.rows : [];
+      rows.forEach((row, i) => info(`cblPtxInterface.dbDump()-> _all_docs = ${i} ${JSON.stringify(withoutSecrets(row))}`));
+    }, (e) => info(`${NAME}.getDbDump() >> Could not Dump documents > aErr = ${JSON.stringify(e)}`));
+  }
+
   // ---- statuses ----
 
   /** The status of an own message the service refused, by its result code. */
@@ -453,6 +483,17 @@ export class PtxUtils {
     }
     box.displayPoCAlerts('Message Alert', `${count} ${text}`, { alertType: Constant.ALERT_TYPE_PTX });
   }
+}
+
+/** A dump row without inline file contents and device tokens. */
+function withoutSecrets(row: unknown): unknown {
+  if (!isRec(row) || !isRec(row.doc)) return row;
+  const doc: Rec = { ...row.doc };
+  if (isRec(doc._attachments)) {
+    doc._attachments = Object.fromEntries(Object.entries(doc._attachments).map(([k, v]) => [k, isRec(v) ? { ...v, data: v.data === undefined ? undefined : '(left out)' } : v]));
+  }
+  for (const k of ['deviceToken', 'voipToken', 'password']) if (k in doc) doc[k] = '(left out)';
+  return { ...row, doc };
 }
 
 /** A thread's call type by its recipient kind, while the history's own mapping is not there. */
