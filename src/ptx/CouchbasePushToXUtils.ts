@@ -395,10 +395,10 @@ export class CouchbasePushToXUtils {
       list = [];
       meta.attachments.forEach((a: unknown, i: number) => {
         if (!isRec(a)) return;
-        list!.push({
+        list!.push(defined({
           ptxId: meta._id, attachmentId: a.aID, attachmentType: a.aType, fileSize: a.aFilesize, duration: a.aDuration, ...this.thumbnail(meta, a),
           contentStatus: this.getDefaultContentStatus(meta, i, false), timestamp, sender,
-        });
+        }));
       });
     }
     return list;
