@@ -103,5 +103,10 @@ describe('through replication into the views', () => {
     });
     expect(heads.map((r: any) => [r.key, r.value.messageText, r.value.originator, r.value.drStatus])).toEqual([['tel:+5550101', 'first', 'Aaron', 'received']]);
     await expect(ptx.ptxDocOperations({ opType: 'stopSync' })).resolves.toBe('ptxSyncStopped');
+    // content is pulled on demand, by its id
+    const contentId = 's5550101_ptx1_a2_attachment.doc';
+    await rest(`${server.gatewayUrl}/${db}/${contentId}`, 'PUT', { type: 'ptxcontent', ptxIDRef: 's5550101_ptx1_meta.doc', state: 'processed', channels: [`PTX-${ME}-meta-CH`] });
+    await expect(ptx.ptxDocOperations({ opType: 'getContentDoc', opData: [contentId] })).resolves.toBe('success');
+    await until('the content pulled', async () => (await rest(`${server.dbUrl}/${db}/${contentId}`)).status === 200);
   });
 });
