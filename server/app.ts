@@ -527,6 +527,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     presence: async (b) => { await service.setPresence(b); return { ok: true }; },
     corporate: (b) => service.corporate(b),
     credentials: async (b) => { await service.credentials(b); return { ok: true }; },
+    message: (b) => service.incomingMessage(b),
     drop: async (b) => {
       const seconds = Number(b.seconds);
       if (!Number.isFinite(seconds) || seconds < 0 || seconds > 600) throw new ControlError(400, 'seconds is a number from 0 to 600');

@@ -32,7 +32,33 @@ export interface ServiceRules {
   corporateChannel?: string;
   /** The database the control routes work on when a request names none. */
   database?: string;
+  /** The message database, where incoming messages are written (else the followed one named "...ptx..."). */
+  messageDatabase?: string;
 }
+
+/** A message from another party, as the control panel and the journeys send it. */
+export interface IncomingMessage {
+  db?: string;
+  /** The subscriber who receives it (digits). */
+  subscriber: string;
+  /** The sender's number: a scenario contact or any other. */
+  from: string;
+  fromName?: string;
+  /** The subscriber's name as the sender knows it. */
+  subscriberName?: string;
+  /** To the subscriber alone, to a group, or to an ad hoc set of the subscriber and others. */
+  to?: 'subscriber' | 'group' | 'adhoc';
+  group?: { id: string; name?: string; corporate?: boolean };
+  /** The other recipients of an ad hoc message (numbers). */
+  others?: string[];
+  text?: string;
+  location?: { lat: number; lng: number; description?: string };
+}
+
+/** How long the service keeps a message for its recipients. */
+const MESSAGE_TTL_S = 7 * 24 * 3600;
+const MAX_TEXT = 4000;
+const GROUP_ID = /^[^\u0000-\u001f\u007f]{1,200}$/;
 
 export interface ServiceScenario {
   gateway?: GatewaySeed;
@@ -67,6 +93,7 @@ export class ServiceStandIn {
   private readonly passwords = new Map<string, string>();
   private rules: ServiceRules = {};
   private groupCount = 0;
+  private lastMessage = 0;
   private links: ServiceLinks | null = null;
   paused = false;
   /** Answers still being written; tests and the shut-down wait on them. */
@@ -322,6 +349,66 @@ export class ServiceStandIn {
     }
     await this.upsert(db, id, { ...fields, state: 'processed', status: 'accepted', ver: '1.0', channels: [channel] }, false);
     if (fields.type === 'ccontact') await this.ensurePresence(db, fields.mdn, own);
+    return { id };
+  }
+
+  private messageDb(name?: unknown): FollowedDb {
+    const wanted = typeof name === 'string' && name ? name : this.rules.messageDatabase;
+    const db = wanted ? this.dbs.get(wanted) : [...this.dbs.values()].find((d) => d.name.includes('ptx'));
+    if (!db) throw new ControlError(404, 'no message database is followed');
+    return db;
+  }
+
+  /**
+   * A message from another party, processed as the service delivers it: a meta document with the
+   * service's receipt time and expiry, in the meta channel of each recipient who is a subscriber.
+   */
+  async incomingMessage(body: Doc): Promise<{ id: string }> {
+    const db = this.messageDb(body.db);
+    const own = this.subscriber(body.subscriber);
+    const from = this.subscriber(body.from);
+    const name = typeof body.fromName === 'string' && body.fromName ? body.fromName.slice(0, 100) : from;
+    const text = body.text === undefined ? '' : body.text;
+    if (typeof text !== 'string' || text.length > MAX_TEXT) throw new ControlError(400, 'the text is not a text or too long');
+    const loc = body.location;
+    if (loc !== undefined && (!isRecord(loc) || !Number.isFinite(Number(loc.lat)) || !Number.isFinite(Number(loc.lng)))) throw new ControlError(400, 'a location needs lat and lng');
+    const kind = body.to ?? 'subscriber';
+    const me = { recipientId: `stel:+${own}`, recipientName: typeof body.subscriberName === 'string' && body.subscriberName ? body.subscriberName.slice(0, 100) : own };
+    let to: Doc[];
+    let recipientType: string;
+    let readers = [own];
+    if (kind === 'subscriber') {
+      to = [me];
+      recipientType = 'contact';
+    } else if (kind === 'group') {
+      const g = body.group;
+      if (!isRecord(g) || typeof g.id !== 'string' || !GROUP_ID.test(g.id)) throw new ControlError(400, 'a group id is needed');
+      const groupName = typeof g.name === 'string' && g.name ? g.name.slice(0, 100) : g.id;
+      to = [{ recipientId: g.corporate === false ? `pg${g.id}` : `cgtel:+${from};${g.id}`, recipientName: groupName }];
+      recipientType = g.corporate === false ? 'pgroup' : 'cgroup';
+    } else if (kind === 'adhoc') {
+      const others = Array.isArray(body.others) ? body.others.map((o: unknown) => this.subscriber(o)) : [];
+      if (others.length === 0) throw new ControlError(400, 'an ad hoc message needs other recipients');
+      to = [me, ...others.map((o: string) => ({ recipientId: `stel:+${o}`, recipientName: o }))];
+      readers = [own, ...others];
+      recipientType = 'adhoc';
+    } else throw new ControlError(400, 'to is "subscriber", "group" or "adhoc"');
+    const now = Date.now();
+    this.lastMessage = Math.max(now, this.lastMessage + 1);
+    const id = `s${from}_ptx${this.lastMessage}_meta.doc`;
+    const location = loc === undefined ? null : {
+      geoLocation: {
+        type: 'Feature', id: name, geometry: { type: 'Point', coordinates: [Number(loc.lng), Number(loc.lat)] },
+        properties: { clientReportTime: now, ...(typeof loc.description === 'string' && loc.description ? { locDescp: loc.description.slice(0, 200) } : {}) },
+      },
+    };
+    await db.put({
+      _id: id, from: { senderId: `stel:+${from}`, name }, to, originator: name, recipientType, attachments: null, msgHeader: null, msgPriority: '0',
+      msgCreateTime: now, msgText: text, status: 0, type: 'ptxmeta', writers: null, state: 'processed', opaqueData: 'NA',
+      ptxType: [location ? 'location' : 'text'], msgLocation: location, vMsgFallback: '0', userActionFlag: 1, ver: '1.0',
+      msgReceivedTime: Math.floor(now / 1000), expiration: Math.floor(now / 1000) + MESSAGE_TTL_S,
+      channels: [...new Set(readers)].map((r) => `PTX-${r}-meta-CH`),
+    });
     return { id };
   }
 

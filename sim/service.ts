@@ -17,6 +17,21 @@ export interface ServiceControl {
   refuseCredentials(subscriber: string, refuse: boolean): Promise<unknown>;
   /** Every connection to the gateway dropped, and new ones refused, for the given seconds. */
   dropConnections(seconds: number): Promise<unknown>;
+  /** A message from another party to the subscriber, a group or an ad hoc set, as the service delivers it. */
+  message(message: IncomingMessageRequest): Promise<unknown>;
+}
+
+/** What the service is told of a message from another party. */
+export interface IncomingMessageRequest {
+  subscriber: string;
+  from: string;
+  fromName?: string;
+  subscriberName?: string;
+  to?: 'subscriber' | 'group' | 'adhoc';
+  group?: { id: string; name?: string; corporate?: boolean };
+  others?: string[];
+  text?: string;
+  location?: { lat: number; lng: number; description?: string };
 }
 
 export function serviceControl(base = '', fetcher: typeof fetch = (...a) => fetch(...a)): ServiceControl {
@@ -38,5 +53,6 @@ export function serviceControl(base = '', fetcher: typeof fetch = (...a) => fetc
     deleteCorporate: (subscriber, kind, key) => post('corporate', { kind, subscriber, action: 'delete', ...(kind === 'contact' ? { mdn: key } : { groupId: key }) }),
     refuseCredentials: (subscriber, refuse) => post('credentials', { subscriber, refuse }),
     dropConnections: (seconds) => post('drop', { seconds }),
+    message: (message) => post('message', { ...message }),
   };
 }

@@ -14,3 +14,4 @@ import './radio';
 import './contacts';
 import './engineering';
 import './groups';
+import './messages';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { create, type Component } from '../toolkit/index';
+import { create, getViewport, type Component } from '../toolkit/index';
 import { call, named } from '../platform/registry';
 import { Constant } from '../foundation/Constant';
 import { resetState } from '../foundation/state';
@@ -49,11 +49,13 @@ describe('the fallback recording does not start', () => {
     ['without an alert: idle, nothing shown', undefined, false],
     ['with an empty alert id: idle, nothing shown', '', false],
   ])('%s', (_case, alertId, shown) => {
+    getViewport().add(create({ xtype: 'component', zIndex: 100 }));
     CallHandler.setVmfProgressState(VMF_INIT_CALLED);
     call('CallHandler', 'onRecordVoiceMsgFallbackFailure', alertId);
     expect(CallHandler.getVmfProgressState()).toBe(VMF_IDLE);
     expect(native.logs).toContain('lib.TNCallHandler.onRecordVoiceMsgFallbackFailure() >> Entered');
-    expect(native.notBuilt().includes('PtxUtils.showDialogBox')).toBe(shown);
+    expect(TnMessageBox.getInstance().getAlertId()).toBe(shown ? alertId : null);
+    expect(native.argsOf('playTone')).toEqual(shown ? [[{ toneType: Constant.ERR_TONE }]] : []);
   });
 });
 

@@ -142,8 +142,10 @@ describe('voice-message fallback', async () => {
     failedWhileHeld(native, ANN);
     await vi.advanceTimersByTimeAsync(600);
     expect(handlerState.vmf).toBe(VMF_IDLE);
-    // the recorder's error is shown by the message services; without them the screen is READY at once
-    expect(native.notBuilt()).toContain('PtxUtils.showDialogBox');
+    // the recorder's error is shown by the message services, with the error tone
+    expect(native.argsOf('playTone')).toContainEqual([{ toneType: 0 }]);
+    expect(shownAlert()).toBeTypeOf('number');
+    box().answer('ok', 'tap');
     expect(status()).toBe('READY');
     expect(native.actions()).not.toContain('stopRecordingAudio');
     endClient();

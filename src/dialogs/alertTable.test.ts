@@ -169,8 +169,8 @@ const ROWS: Row[] = [
   [9001, info, 'Retry, Image not added successfully', OK],
   [9002, info, 'Maximum allowed characters limit reached.', OK],
   [9003, 'Confirm', 'Message has not been sent. Discard?', [['yes-btn', 'Yes'], ['no-btn', 'No']], 'handleMessageScreenExit'],
-  // 9004 and 9023 read the subscriber configuration, which the sync and messaging subsystems (not
-  // built yet) give; without it they show no value (see the row variants)
+  // 9004 and 9023 read the subscriber configuration, which the sync subsystem (not built yet) gives;
+  // without it 9004 shows no value and messaging's minimum recording length is 0 (see the row variants)
   [9004, info, 'The message size is too large and cannot be sent. Maximum allowed message size is .', OK],
   [9010, info, 'Distance is invalid. (0.1-1000 kilometer)', OKB],
   [9011, 'Confirm', 'Your entered quick text will be cleared. Do you wish to continue?', [['yes-btn', 'Yes'], ['no-btn', 'No']], 'handleQtScreenExit'],
@@ -181,7 +181,7 @@ const ROWS: Row[] = [
   [9016, info, 'PTX message cannot be sent because PTX feature is disabled', OK],
   [9018, 'Confirm', 'Changes will be discarded.\nContinue?', [['no-btn', 'No'], ['yes-btn', 'Yes']], 'handleContactGroupScreenExit'],
   [9019, 'Confirm', 'Changes will be discarded.\nContinue?', [['no-btn', 'Cancel'], ['yes-btn', 'OK']], 'handleContactGroupScreenExit'],
-  [9023, info, 'Voice Message not Sent. Recording must be longer than  seconds.', OK, 'handleVMFAlert'],
+  [9023, info, 'Voice Message not Sent. Recording must be longer than 0 seconds.', OK, 'handleVMFAlert'],
   [9027, info, 'Cannot record at this time, the microphone is being used by other application', OK],
   [9028, info, 'Invalid update interval. Please enter an interval between 1 minute and 60 minutes.', OKB],
   [9029, info, 'Invalid active boundary time. Please enter a timer between 1 hour and 7 days.', OKB],
@@ -468,10 +468,10 @@ describe('row variants', () => {
     expect(shown(h.box).message).toBe('Please ensure the name contains 30 characters or less and try again.');
   });
 
-  it('9005 waits for the attachment limit: without the messaging utilities nothing shows', () => {
+  it('9005 waits for the attachment limit: without the media bridge nothing shows', () => {
     h.box.showMsg(9005);
     expect(h.box.isShowing()).toBe(false);
-    expect(h.notBuilt('PtxUtils.getMaxAttachmentSizeAllowed')).toBe(1);
+    expect(h.notBuilt('PtxMedia.getMaxAttachmentSizeAllowed')).toBe(1);
   });
 
   it('9005 keeps the decimals of the limit; a late answer yields to a newer dialog; an unreadable one shows nothing', () => {

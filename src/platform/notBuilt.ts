@@ -90,6 +90,9 @@ export interface NotBuilt {
     setTgscModeToDB(mode: string): void;
     /** Drops the geofence configuration of a group (its document id without "_Group.doc"). */
     deleteCorpGeoCofig(groupId: string): void;
+    fenceExpiryCall(data: unknown): void;
+    /** Reloads the history list from the grouped history view. */
+    getAllHistData(): void;
   };
   /** The favourites' result callbacks. */
   FavouriteMgrCB: {
@@ -104,6 +107,9 @@ export interface NotBuilt {
     isMapActiveView(): boolean;
     handleContactPresenceDoc(record: { doc: unknown }): void;
     getGeoFenceEnabled(): void;
+    /** A member's own-location record from the message bucket. */
+    handleLocDoc(record: unknown): void;
+    groupMemLocCB(event: string, data: unknown): void;
   };
   GeoLocations: {
     stopPeriodicLocationUpdates(): void;
@@ -116,6 +122,10 @@ export interface NotBuilt {
     stopAudioRecorder(arg: null): void;
     /** "noactivity" while nothing is played. */
     getMediaPlayerState(): string;
+    setMediaPlayerState(state: string): void;
+    playAudio(attachment: unknown, nativePlayer: boolean): void;
+    stopAudioPlayer(attachment: unknown): void;
+    playVideo(attachment: unknown): void;
   };
   publishSelfLocation: {
     onPltLocationChange(record: unknown): void;
@@ -130,16 +140,11 @@ export interface NotBuilt {
     getUpdatedClientTimeStamp(ms: number): number;
     /** After a change of the device clock: the network-time difference renewed and the history re-dated. */
     handleDeviceTimeChange(): void;
+    /** Reloads an open conversation from the history view. */
+    reloadHistoryDetailStore(): void;
   };
-  /** The message store: the bulk worker's closing record. */
-  'jscde.ptx': {
-    ptxSyncCB(event: string, data: unknown): void;
-  };
-  /** `lib.PtxUtils` of messaging. */
+  /** `lib.PtxUtils` of messaging: its sending, download and compose members. */
   PtxUtils: {
-    getMaxAttachmentSizeAllowed(): PromiseLike<{ getMaxAttachmentSizeAllowed?: unknown } | null | undefined>;
-    /** In ms. */
-    getMinVoiceMsgFallbackDuration(): number;
     sendPtxAttachmentConfirm(attachment: unknown, recipient: Record<string, unknown>, callType: number, thread: unknown): void;
     getComposeScreenRecordForGroup(record: unknown, composeType: unknown, forward: boolean): unknown;
     getComposeScreenRecordForContact(record: unknown, composeType: unknown, forward: boolean): unknown;
@@ -147,10 +152,34 @@ export interface NotBuilt {
     /** Opens the message composer with a filled compose record above a stacking level. */
     launchMsgComposeScreen(record: unknown, level: number): void;
     sendPtxMessage(message: { msgText: string; viewRecord: unknown; attachmentRecords: unknown[] }): void;
-    /** Shows an alert id with the error tone above the topmost view. */
-    showDialogBox(alertId: unknown): void;
-    /** The engineering menu's dump of the message bucket: ids and revisions to the log. */
-    getDbDump(conflicts: boolean): void;
+    /** Content documents (or deleted stubs) into the history's attachment states. */
+    HandleOnAttachmentDownloadSuccess(docs: unknown[]): void;
+    HandleGetPtxAttachmentFailure(request: { attachementID: unknown; ptxIDRef: unknown }): void;
+    downloadAttchment(message: unknown, attachment: unknown): void;
+    bulkDownloadAttachment(ids: unknown[]): void;
+  };
+  /** Delivery reports of received messages and of reports that come in. */
+  reportDelivery: {
+    receivedMeta(meta: unknown): void;
+    receivedBulkMeta(metas: unknown[], reportIds: unknown): void;
+    receivedReport(report: unknown): void;
+  };
+  /** The history's merge of message records. */
+  HistoryHelper: {
+    updateHistoryPTXRecord(thread: unknown, fromDb: boolean): void;
+    updateDeliveryStatus(report: unknown): void;
+  };
+  /** The media plug-in's requests. */
+  PtxMedia: {
+    getMaxAttachmentSizeAllowed(success: CB, failure: CB, arg: unknown): void;
+    removeTempMediaFile(record: unknown): void;
+  };
+  PtxAudioRecorderCtrl: {
+    resetAudioRecorderScreen(): void;
+  };
+  /** Push registration documents of the message bucket. */
+  GCMConfig: {
+    gcmSyncCB(event: string, data: unknown): void;
   };
   /** History requests: a conversation entry deleted from the options list. */
   HistoryMgr: {
@@ -191,18 +220,23 @@ export const NOT_BUILT = {
     'addContactToDB', 'updateContactToDB', 'addCorpCustom', 'deleteContactFromDB', 'deleteCorpCustom',
     'addGroupToDB', 'updateGroupToDB', 'deleteGroupToDB', 'addCorpCustomForGrp', 'createTGScList', 'addGroupToTGScList',
     'updateGroupToTGScList', 'removeGroupFromTGScList', 'updateTGScList', 'deleteScanList', 'setTgscModeToDB', 'deleteCorpGeoCofig',
+    'fenceExpiryCall', 'getAllHistData',
   ],
   FavouriteMgrCB: ['addContactFavCB', 'removeContactFavCB', 'removeContactFavIOSCB', 'addGroupFavCB', 'removeGroupFavCB'],
-  GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled'],
+  GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled', 'handleLocDoc', 'groupMemLocCB'],
   GeoLocations: ['stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
-  PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState'],
+  PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState', 'setMediaPlayerState', 'playAudio', 'stopAudioPlayer', 'playVideo'],
   publishSelfLocation: ['onPltLocationChange'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
-    'handleDeviceTimeChange'],
-  'jscde.ptx': ['ptxSyncCB'],
-  PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
-    'showDialogBox', 'getDbDump'],
+    'handleDeviceTimeChange', 'reloadHistoryDetailStore'],
+  PtxUtils: ['sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
+    'HandleOnAttachmentDownloadSuccess', 'HandleGetPtxAttachmentFailure', 'downloadAttchment', 'bulkDownloadAttachment'],
+  reportDelivery: ['receivedMeta', 'receivedBulkMeta', 'receivedReport'],
+  HistoryHelper: ['updateHistoryPTXRecord', 'updateDeliveryStatus'],
+  PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile'],
+  PtxAudioRecorderCtrl: ['resetAudioRecorderScreen'],
+  GCMConfig: ['gcmSyncCB'],
   HistoryMgr: ['deleteThreadRecord'],
   SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [

@@ -6,6 +6,8 @@ import { cblPtxInterface } from './cblPtxInterface';
 import { nerve } from './nerve';
 import { syncFlags } from './syncFlags';
 import { BASE, fakeServer, settle } from './test/fakeServer';
+// the message store takes the worker's closing record
+import '../ptx/contribution';
 
 type Srv = ReturnType<typeof fakeServer>;
 let srv: Srv;

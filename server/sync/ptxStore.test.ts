@@ -1,0 +1,228 @@
+// @vitest-environment node
+// The message store over the real local database: its dispatcher, the bucket's change notifications,
+// the promotion of held-back content, time to live, replication and the failure marking of a sent
+// message.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetState } from '../../src/foundation/state';
+import { Config } from '../../src/foundation/Config';
+import { Constant } from '../../src/foundation/Constant';
+import { error as logError, setLogSink } from '../../src/foundation/util/logging';
+import { setCallbackErrorLogger } from '../../src/platform/callbacks';
+import { resetRegistryReports } from '../../src/platform/registry';
+import { cblPtxInterface } from '../../src/sync/cblPtxInterface';
+import { nerve } from '../../src/sync/nerve';
+import { ptx } from '../../src/ptx/jscdePtx';
+import { handleSendingMediaError } from '../../src/ptx/sendingMediaError';
+import { PtxUtils } from '../../src/ptx/PtxUtils';
+import '../../src/sync/contribution';
+import '../../src/ptx/contribution';
+import { getLocal, phoneWindow, putLocal, startServer } from '../test/localServer';
+import { ME, OWN, meta, openPtxBucket } from '../test/ptxFixtures';
+import { until } from '../test/until';
+import type { RunningServer } from '../app';
+
+let server: RunningServer;
+let db: string;
+let lines: string[];
+
+phoneWindow();
+// the foundation's error log takes the registry's lines, as the page's start-up arranges
+setCallbackErrorLogger((text, e) => logError(text, e));
+beforeAll(async () => { server = await startServer(); });
+afterAll(async () => { await server?.close(); });
+beforeEach(async () => {
+  resetState();
+  resetRegistryReports();
+  lines = [];
+  setLogSink({ log: (l) => lines.push(l), audit: () => undefined });
+  Constant.SELF_MDN = ME;
+  Config.CC = '1';
+  db = await openPtxBucket(server);
+  await ptx.initPtx(ME);
+});
+afterEach(async () => { await cblPtxInterface.deinitCBL(); });
+
+const A = '15550101';
+const notBuiltCalled = (name: string) => lines.some((l) => l.includes(`[REGISTRY] ${name}() belongs to a part of the client that is not built yet`));
+const settled = (p: Promise<unknown>) => p.then((v) => ({ ok: true, v }), (e) => ({ ok: false, v: e }));
+const stored = async (id: string) => (await getLocal(server, db, id)).body;
+const notify = (doc: Record<string, unknown>) => nerve.send('PTXDBI', 'dbSyncNotification', { error: null, data: { doc } });
+
+describe('the dispatcher', () => {
+  const metaId = `s${OWN}_ptx1_meta.doc`;
+
+  it('runs each of its operations', async () => {
+    const run = (opType: string, opData?: unknown) => settled(ptx.ptxDocOperations({ opType, opData }));
+    expect((await run('addMetaDoc', meta(OWN, 1, { to: [{ recipientId: `stel:+${A}` }], state: 'pending' }))).v).toMatchObject({ ok: true, id: metaId });
+    expect((await run('addContentDoc', { _id: `s${OWN}_ptx1_a2_attachment.doc`, type: 'ptxcontent', ptxIDRef: metaId, state: 'localpending' })).ok).toBe(true);
+    expect((await run('addHistoryDocs', { _id: 'c_1_ptt.doc', type: 'ptthistory', fThreadId: `tel:+${A}` })).ok).toBe(true);
+    expect(await run('addHistoryDocs', { _id: 'c_1_ptt.doc', type: 'ptthistory' })).toMatchObject({ ok: false });
+    expect((await run('addDeleteDoc', { _id: `s${OWN}_ptx1_s${OWN}_delete.doc`, type: 'ptxdelete', ptxIDRef: [metaId], state: 'pending' })).ok).toBe(true);
+    expect(await run('getdocbyid', metaId)).toMatchObject({ ok: true, v: { _id: metaId, state: 'pending' } });
+    // a resend needs a stored message the service has answered
+    const m = await stored(metaId);
+    await putLocal(server, db, [{ ...m, state: 'processed' }]);
+    expect(await run('readdMetaDoc', { _id: metaId })).toEqual({ ok: true, v: 'success' });
+    expect((await stored(metaId)).state).toBe('pending');
+    expect((await run('getHistory', { reduce: true, group: true })).v.rows.map((r: any) => r.key)).toEqual([`tel:+${A}`]);
+    expect((await run('getAttachments', { keys: [metaId] })).v.rows).toHaveLength(1);
+    expect((await run('getDeliveryReports', { key: `tel:+${A}` })).v.rows).toEqual([]);
+    expect((await run('getDeleteViewList', { key: `tel:+${A}` })).v.rows.length).toBe(2);
+    expect((await run('bulkRead', { keys: [metaId] })).v.rows[0].id).toBe(metaId);
+    const history = await stored('c_1_ptt.doc');
+    expect((await run('bulkDelete', [{ _id: 'c_1_ptt.doc', _rev: history._rev, _deleted: true }])).v[0]).toMatchObject({ ok: true });
+    expect(await run('deleteDocuments', [`s${OWN}_ptx1_s${OWN}_delete.doc`])).toEqual({ ok: true, v: 'success' });
+    await until('the delete request deleted', async () => (await getLocal(server, db, `s${OWN}_ptx1_s${OWN}_delete.doc`)).status === 404);
+    expect(await run('getContentDoc', 'not a list')).toEqual({ ok: false, v: 'document id array is invalid or undefined' });
+    expect((await run('startSync')).ok).toBe(false);
+    expect(await run('stopSync')).toEqual({ ok: true, v: 'ptxSyncStopped' });
+    const restart = await run('restartSync');
+    expect(restart.ok).toBe(false);
+    expect(lines.filter((l) => l.includes('cblPtxInterface.startSync()-> Channel =')).at(-1)).toContain(`PTX-${ME}-meta-CH`);
+  });
+
+  it.each([['bulkUpdate'], ['bulkCreate'], ['dropEverything'], [undefined]])('rejects %s without touching the database', async (opType) => {
+    const before = (await getLocal(server, db, '')).body.update_seq;
+    await expect(ptx.ptxDocOperations({ opType, opData: [{ _id: 'x' }] })).rejects.toMatchObject({ status: 400 });
+    expect((await getLocal(server, db, '')).body.update_seq).toBe(before);
+  });
+
+  it('refuses a missing document for an add and a resend', async () => {
+    await expect(ptx.addDocToDb(undefined)).rejects.toEqual({ status: 404, reason: 'doc is not found' });
+    await expect(ptx.updateDocToDb(null)).rejects.toEqual({ status: 404, reason: 'doc is not found' });
+  });
+});
+
+describe('change notifications', () => {
+  it('an "attachmentpending" meta promotes its held-back content, once, and leaves the history alone', async () => {
+    const contentId = `s${OWN}_ptx3_a4_attachment.doc`;
+    const pending = `s${OWN}_ptx3_a5_attachment.doc`;
+    await putLocal(server, db, [
+      { _id: contentId, type: 'ptxcontent', ptxIDRef: `s${OWN}_ptx3_meta.doc`, state: 'localpending' },
+      { _id: pending, type: 'ptxcontent', ptxIDRef: `s${OWN}_ptx3_meta.doc`, state: 'pending' },
+    ]);
+    const rev = (await stored(pending))._rev;
+    notify(meta(OWN, 3, { state: 'attachmentpending', ptxType: ['multimedia'], attachments: [{ aID: contentId, aType: 'image' }] }));
+    notify(meta(OWN, 3, { state: 'attachmentpending', ptxType: ['multimedia'], attachments: [{ aID: pending, aType: 'image' }] }));
+    await until('the content promoted', async () => (await stored(contentId)).state === 'pending');
+    await until('the second one looked at', () => lines.includes('Not updating doc to CBL'));
+    expect((await stored(pending))._rev).toBe(rev);
+    expect(notBuiltCalled('HistoryHelper.updateHistoryPTXRecord')).toBe(false);
+  });
+
+  it('a received processed meta goes into the history', async () => {
+    notify(meta(A, 6, { from: { senderId: `stel:+${A}`, name: 'A' }, msgReceivedTime: 9 }));
+    await until('the history merge asked for', () => notBuiltCalled('HistoryHelper.updateHistoryPTXRecord'));
+  });
+
+  it('hostile metas give no record, a log line and no exception', async () => {
+    for (const doc of [
+      { _id: `s${A}_ptx7_meta.doc`, type: 'ptxmeta', to: [] },
+      { _id: `s${A}_ptx8_meta.doc`, type: 'ptxmeta', from: { senderId: `stel:+${A}` }, to: 'all', recipientType: 'contact' },
+      { _id: `s${A}_ptx9_meta.doc`, type: 'ptxmeta', from: { senderId: `stel:+${A}` }, to: [], recipientType: 'radio' },
+    ]) notify(doc);
+    await until('three refusals', () => lines.filter((l) => l.includes('handleMetaDoc()-> message skipped')).length === 3);
+    expect(notBuiltCalled('HistoryHelper.updateHistoryPTXRecord')).toBe(false);
+  });
+
+  it('a removed content document shows its attachment failed and marks its message "permanentFailure"; a removed meta changes nothing', async () => {
+    const metaId = `s${A}_ptx10_meta.doc`;
+    await putLocal(server, db, [meta(A, 10, { from: { senderId: `stel:+${A}` } })]);
+    notify({ _id: `s${A}_ptx10_a11_attachment.doc`, _removed: true });
+    notify({ _id: metaId, _deleted: true });
+    await until('the message marked', async () => (await stored(metaId)).state === 'permanentFailure');
+    expect(notBuiltCalled('PtxUtils.HandleOnAttachmentDownloadSuccess')).toBe(true);
+  });
+
+  it('a delete request comes back pending: nothing; processed: it is deleted', async () => {
+    const id = `s${OWN}_ptx12_s${OWN}_delete.doc`;
+    await putLocal(server, db, [{ _id: id, type: 'ptxdelete', state: 'pending', ptxIDRef: [] }]);
+    notify({ _id: id, type: 'ptxdelete', state: 'pending' });
+    await until('the pending one logged', () => lines.some((l) => l.includes('delete request in state pending')));
+    expect((await getLocal(server, db, id)).status).toBe(200);
+    notify({ _id: id, type: 'ptxdelete', state: 'processed' });
+    await until('the request deleted', async () => (await getLocal(server, db, id)).status === 404);
+  });
+
+  it.each([
+    ['a record with an error', { error: 'boom', data: {} }, 'error'],
+    ['no document', { error: null, data: {} }, 'document is not present.'],
+    ['a negative sequence', { error: null, data: { seq: -1, doc: { _id: 'x', type: 'ptxmeta' } } }, 'document is not present.'],
+  ])('drops %s with a log line', async (_, record, line) => {
+    ptx.ptxSyncCB('dbSyncNotification', record);
+    expect(lines.some((l) => l.includes(line))).toBe(true);
+  });
+
+  it('location and registration documents go to their managers', async () => {
+    notify({ _id: 'loc1', type: 'selfLocation', selfLocation: { id: A, lat: 1 }, locationSource: 'gps' });
+    notify({ _id: 'loc2', type: 'selfLocation', selfLocation: { id: ME } });
+    notify({ _id: 'f1', type: 'geoFenceConfig' });
+    notify({ _id: 'f2', type: 'geoFenceNotify' });
+    notify({ _id: `s${ME}_gcm_UserReg.doc`, type: 'userregister' });
+    await until('all handed on', () => ['GeoCouchMgr.handleLocDoc', 'GeoCouchMgr.groupMemLocCB', 'CouchUIWrapper.fenceExpiryCall', 'GCMConfig.gcmSyncCB'].every(notBuiltCalled));
+  });
+
+  it('the bulk summary marks new threads unread once and reloads the history', () => {
+    Config.UNREAD_HISTORY_THREAD_ID_LIST = ['tel:+1'];
+    ptx.ptxSyncCB('dbSyncBulkNotification', { attachmentIds: [], meta: [], drList: [], hisThreadList: ['tel:+1', 'tel:+2', 'tel:+2'], opType: 'syncStopSuccess' });
+    expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(['tel:+1', 'tel:+2']);
+    expect(['CouchUIWrapper.addUnreadHistory', 'CouchUIWrapper.getAllHistData', 'HistoryUtils.reloadHistoryDetailStore'].every(notBuiltCalled)).toBe(true);
+  });
+});
+
+describe('time to live', () => {
+  it.each([
+    ['past', -60, 'permanentFailure'],
+    ['ahead', 3600, 'processed'],
+    ['unknown', null, 'processed'],
+  ])('an expiry %s', async (_, offset, state) => {
+    const metaId = `s${A}_ptx20_meta.doc`;
+    const expiration = offset === null ? undefined : Math.floor(Date.now() / 1000) + offset;
+    await putLocal(server, db, [meta(A, 20, { from: { senderId: `stel:+${A}` }, attachments: [{ aID: `s${A}_ptx20_a21_attachment.doc`, aType: 'file' }], ...(expiration ? { expiration } : {}) })]);
+    ptx.checkIfTTLExpired(`s${A}_ptx20_a21_attachment.doc`);
+    if (state === 'processed') await until('shown again as not downloaded', () => notBuiltCalled('PtxUtils.HandleGetPtxAttachmentFailure'));
+    await until(`the message ${state}`, async () => (await stored(metaId)).state === state);
+  });
+
+  it('logs a message it cannot read', async () => {
+    ptx.checkIfTTLExpired(`s${A}_ptx99_a1_attachment.doc`);
+    await until('the failure logged', () => lines.some((l) => l.startsWith('checkIfTTLExpired error!!.') || l.includes('checkIfTTLExpired error!!.')));
+  });
+});
+
+describe('a sent message whose content could not be stored', () => {
+  it('shows failed in the history while the stored document keeps its state', async () => {
+    const metaId = `s${OWN}_ptx30_meta.doc`;
+    await putLocal(server, db, [meta(OWN, 30, { to: [{ recipientId: `stel:+${A}` }], state: 'attachmentpending' })]);
+    await handleSendingMediaError(metaId);
+    expect(notBuiltCalled('HistoryHelper.updateHistoryPTXRecord')).toBe(true);
+    expect((await stored(metaId)).state).toBe('attachmentpending');
+  });
+
+  it('logs a message it cannot read', async () => {
+    await handleSendingMediaError(`s${OWN}_ptx404_meta.doc`);
+    expect(lines.some((l) => l.includes('handleSendingMediaError()-> the message could not be read'))).toBe(true);
+  });
+});
+
+it('the bucket dump logs every document, without file contents or device tokens', async () => {
+  await putLocal(server, db, [
+    { _id: `s${ME}_gcm_UserReg.doc`, type: 'userregister', deviceToken: 'tok-SECRET-1' },
+    { _id: `s${ME}_ptx40_a1_attachment.doc`, type: 'ptxcontent', _attachments: { 'a.txt': { content_type: 'text/plain', data: 'U0VDUkVUREFUQQ==' } } },
+  ]);
+  PtxUtils.getDbDump(true);
+  const dump = await until('the dump', () => {
+    const rows = lines.filter((l) => l.startsWith('cblPtxInterface.dbDump()-> _all_docs = '));
+    return rows.length >= 2 ? rows : undefined;
+  });
+  expect(dump.join('\n')).toContain('gcm_UserReg');
+  expect(dump.join('\n')).not.toMatch(/tok-SECRET-1|U0VDUkVUREFUQQ/);
+});
+
+it('the channels are the subscriber\'s meta channel and user channel', () => {
+  expect(ptx.getMetaChannel('15550100')).toBe('PTX-15550100-meta-CH');
+  expect([ptx.getDocTypeFromDocId('s1_ptx2_a3_attachment.doc'), ptx.getDocTypeFromDocId('s1_ptx2_meta.doc'), ptx.getDocTypeFromDocId('s1_ptx2_s3_DR.doc'), ptx.getDocTypeFromDocId('meta_attachment')])
+    .toEqual(['ptxcontent', 'ptxmeta', undefined, 'ptxcontent']);
+});
+
+vi.setConfig({ testTimeout: 30_000 });

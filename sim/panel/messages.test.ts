@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Engine } from '../engine';
+import { simApi } from '../install';
+import { messageButtons, parseGroupMessage } from './messages';
+
+afterEach(() => vi.unstubAllGlobals());
+
+/** The page's sim over the dbsync scenario, its service requests recorded (the server is not here). */
+function sim() {
+  const engine = new Engine();
+  const api = simApi(engine);
+  api.loadScenario('dbsync');
+  const posted: Array<{ url: string; body: unknown }> = [];
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    posted.push({ url, body: JSON.parse(String(init.body)) });
+    return new Response(JSON.stringify({ id: 'x' }), { status: 200 });
+  });
+  return { api, posted };
+}
+
+const button = (label: string) => messageButtons.find((b) => b.label === label)!;
+
+describe('the Messages panel section', () => {
+  it.each([
+    ['Text from', '5550101 Are you on site?', { from: '5550101', fromName: 'Aaron Beck', text: 'Are you on site?' }],
+    ['Text from', '5550188 <img src=x onerror=alert(1)>', { from: '5550188', text: '<img src=x onerror=alert(1)>' }],
+    ['Location from', '5550102 51.48 0 Old gate', { from: '5550102', fromName: 'Brenda Okafor', location: { lat: 51.48, lng: 0, description: 'Old gate' } }],
+    ['Group message', 'corporate 9001 5550101 Crew meets at 9', { from: '5550101', fromName: 'Aaron Beck', to: 'group', group: { id: '9001', name: 'Field Crew North', corporate: true }, text: 'Crew meets at 9' }],
+    ['Group message', 'public sip:crew@g.example 5550199 Hi', { from: '5550199', to: 'group', group: { id: 'sip:crew@g.example', name: 'sip:crew@g.example', corporate: false }, text: 'Hi' }],
+    ['Ad hoc message', '5550101 5550102 Meeting moved', { from: '5550101', fromName: 'Aaron Beck', to: 'adhoc', others: ['5550102'], text: 'Meeting moved' }],
+  ])('%s "%s" asks the service for the message to the subscriber', async (label, input, fields) => {
+    const { api, posted } = sim();
+    await button(label).run(api, input);
+    expect(posted).toHaveLength(1);
+    expect(posted[0].url).toBe('/service/message');
+    expect(posted[0].body).toEqual({ subscriber: '5550100', subscriberName: 'Dana Whitfield', ...fields });
+  });
+
+  it.each([
+    ['Text from', 'nobody hello'],
+    ['Location from', '5550101 north east'],
+    ['Group message', 'secret 1 5550101 x'],
+  ])('%s refuses "%s" without asking', async (label, input) => {
+    const { api, posted } = sim();
+    expect(() => button(label).run(api, input)).toThrow();
+    expect(posted).toEqual([]);
+  });
+
+  it('reads a group line', () => {
+    expect(parseGroupMessage('corporate corp-ops 5550101 a b')).toEqual({ corporate: true, id: 'corp-ops', from: '5550101', text: 'a b' });
+  });
+});
