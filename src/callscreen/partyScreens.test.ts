@@ -148,7 +148,8 @@ describe('history', () => {
     tap(view, 'btn-in-call-history');
     expect(Util.retrieveRecordByProperty('HistoryStore', 'threadId', id)!.get('unReadStatus')).toBe(false);
     expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual([]);
-    expect(native.notBuilt()).toEqual(expect.arrayContaining(['CouchUIWrapper.deleteUnreadHistory', 'GcmNotifications.pushGcmClearNotification']));
+    expect(native.notBuilt()).toEqual(expect.arrayContaining(['CouchUIWrapper.deleteUnreadHistory']));
+    expect(native.last('gcmClearNotify')).toEqual({ plugin: 'com.torvan.couchbase.PTXMgmtPlugin', action: 'gcmClearNotify', args: [null] });
   });
 
   it('a call started from an ad hoc conversation opens the thread of that conversation\'s participants', () => {

@@ -74,6 +74,10 @@ export interface NotBuilt {
     deleteContactFromDB(records: Array<Record<string, unknown>>): void;
     /** Drops the custom entries (favourite, colour, avatar) of the numbers, of a kind ("contact"). */
     deleteCorpCustom(teluris: string[], kind: string): void;
+    /** The notice of a geofence-crossing push, or nothing. */
+    getFenceCrossGcmPushNotification(payload: Record<string, unknown>): unknown;
+    /** Reports a termination push to the configuration manager; gives no notice. */
+    handleExdmGcmNotification(payload: Record<string, unknown>): void;
   };
   /** The favourites' result callbacks. */
   FavouriteMgrCB: {
@@ -90,8 +94,9 @@ export interface NotBuilt {
   GeoLocations: {
     stopPeriodicLocationUpdates(): void;
   };
-  GcmNotifications: {
-    pushGcmClearNotification(success: CB, failure: CB, arg: unknown): void;
+  /** The sync layer's state machine: a layer result turned into its event. */
+  msFsm: {
+    msFsmOperate(result: string): void;
   };
   PtxMediaPlayerUtils: {
     startAudioRecorder(arg: null): void;
@@ -136,6 +141,8 @@ export interface NotBuilt {
     sendPtxMessage(message: { msgText: string; viewRecord: unknown; attachmentRecords: unknown[] }): void;
     /** Shows an alert id with the error tone above the topmost view. */
     showDialogBox(alertId: unknown): void;
+    /** The notice of a message push (its JSON-text message part turned into a record). */
+    getPtxGcmPushNotification(payload: Record<string, unknown>): unknown;
   };
   /** History requests: a conversation entry deleted from the options list. */
   HistoryMgr: {
@@ -181,11 +188,12 @@ export const NOT_BUILT = {
   CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB',
     'addUnreadHistory', 'deleteUnreadHistory', 'gcmConfigure',
     'addContactToDB', 'updateContactToDB', 'addCorpCustom', 'deleteContactFromDB', 'deleteCorpCustom',
+    'getFenceCrossGcmPushNotification', 'handleExdmGcmNotification',
   ],
   FavouriteMgrCB: ['addContactFavCB', 'removeContactFavCB', 'removeContactFavIOSCB'],
   GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled'],
   GeoLocations: ['stopPeriodicLocationUpdates'],
-  GcmNotifications: ['pushGcmClearNotification'],
+  msFsm: ['msFsmOperate'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState'],
   publishSelfLocation: ['onPltLocationChange'],
   Engineeringmenu: ['open'],
@@ -193,7 +201,7 @@ export const NOT_BUILT = {
     'handleDeviceTimeChange'],
   'jscde.ptx': ['ptxSyncCB'],
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
-    'showDialogBox'],
+    'showDialogBox', 'getPtxGcmPushNotification'],
   HistoryMgr: ['deleteThreadRecord'],
   SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [
