@@ -51,8 +51,10 @@ function threadOf(message: Doc): string | null {
   const from = text(message.msg_from).replace('s', '');
   switch (message.ptx_msg_rcpnt_type) {
     case 'adhoc': {
+      // the own number may come with or without its country code
       const own = bare(text(Constant.SELF_MDN));
-      const ids = to.map((r) => text(r.recipientId).replace('s', '')).filter((id) => bare(id) !== own);
+      const isOwn = (id: string) => own !== '' && bare(id).endsWith(own);
+      const ids = to.map((r) => text(r.recipientId).replace('s', '')).filter((id) => !isOwn(id));
       ids.push(from);
       return Util.createAdhocGroupThreadId?.(ids) ?? null;
     }
