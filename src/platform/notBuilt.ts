@@ -21,9 +21,14 @@ export interface NotBuilt {
     getViewPortaddedView(view: unknown): void;
     getViewPortremovedView(view: unknown): void;
     /** The map of the visible map screen, or null. */
-    getMapInstance(): { getCenter(): { lat: number; lng: number } } | null;
+    getMapInstance(): { getCenter(): { lat: number; lng: number }; data?: { addGeoJson?(feature: unknown): void } } | null;
     /** The visible map is centred on the own location. */
     currentCenterSelfLocation(): boolean;
+    pushGeoJsonObjectToMap(feature: unknown): void;
+    pushPresObjectToMap(presence: unknown): void;
+    updateFenceOnZoom(): void;
+    /** The fence drawn on the visible map, or none. */
+    mGeoFenceShape?: { setOptions?(options: Record<string, unknown>): void } | null;
   };
   MobileSyncIntf: {
     receivedPLTEvent(event: string): void;
@@ -48,6 +53,8 @@ export interface NotBuilt {
     isPTXFeatureBitsEnabled(): boolean;
     /** The sync layer's retry of a refused database request ("ptxSendingErr", "dbChangeErr"). */
     handleMobileSyncErr(kind: string, request?: unknown): void;
+    refreshDBSync(): void;
+    deinitBuckets(stopSync?: boolean): void;
     /** The subscriber configuration record; the dialogs read `info`. */
     config: {
       info?: {
@@ -57,27 +64,45 @@ export interface NotBuilt {
     } | undefined;
   };
   CouchUIWrapper: {
-    handleRAZActivationPrompt(...args: unknown[]): void;
-    setActiveFSToDB(value: unknown): void;
-    setSelfPresenceToDB(presence: unknown): void;
-    setTGScMode(mode: unknown): void;
-    deleteQuickText(record: unknown): void;
-    setSelfNameToDB(name: unknown): void;
-    addUnreadHistory(threadId: unknown): void;
-    deleteUnreadHistory(threadId: unknown): void;
-    /** Registers the device for push messages with the sync configuration's device data. */
-    gcmConfigure(firstActivation?: boolean): void;
-    // the user's contact changes, written to the local database
-    addContactToDB(record: Record<string, unknown>): void;
-    updateContactToDB(request: unknown[]): void;
-    addCorpCustom(records: Array<Record<string, unknown>>): void;
-    deleteContactFromDB(records: Array<Record<string, unknown>>): void;
-    /** Drops the custom entries (favourite, colour, avatar) of the numbers, of a kind ("contact"). */
-    deleteCorpCustom(teluris: string[], kind: string): void;
     /** The notice of a geofence-crossing push, or nothing. */
     getFenceCrossGcmPushNotification(payload: Record<string, unknown>): unknown;
-    /** Reports a termination push to the configuration manager; gives no notice. */
-    handleExdmGcmNotification(payload: Record<string, unknown>): void;
+    /** Reads the fence configuration of the group on the map. */
+    getGeoFenceConfig(): void;
+  };
+  /** The groups' answers in database-sync mode. */
+  GroupMgrCB: {
+    groupAddUpdateDeleteCouchCB(list: unknown[]): void;
+    onTGScListOperationCB(result: unknown): void;
+    addGroupFailureCB(code: unknown): void;
+    updateGroupFailureCB(code: unknown): void;
+    deleteGroupFailureCB(code: unknown): void;
+    updateGroupSuccessCB(list: unknown[], noToast?: boolean): void;
+    updateGroupCustom(list: unknown[], noToast?: boolean): void;
+  };
+  /** The history's answers to thread deletions. */
+  HistoryMgrCB: {
+    onSuccessDeleteThreadCB(threadId: unknown): void;
+    onFailureDeleteThreadCB(errorType: unknown): void;
+    onSuccessDeleteThreadRecordIOSCB(record: unknown): void;
+    onSuccessDeleteAllThreadIOSCB(): void;
+    onFailureDeleteAllThreadCB(code: unknown): void;
+  };
+  /** The history threads built from stored lists. */
+  HistoryHelper: {
+    updateBulkPTTHistoryRecords(threads: unknown[]): void;
+    updateBulkFirstLevelHistory(rows: unknown[]): void;
+  };
+  PushToXCBInterface: {
+    onSuccessSaveQuickTextMessageCB(record: unknown): void;
+  };
+  /** The location module. */
+  'jscde.geo': {
+    initGeo(subscriberId: string): PromiseLike<unknown>;
+    deInitGeo(): PromiseLike<unknown>;
+    refreshLocation(request: unknown): void;
+    requestGeoData(request: unknown): void;
+    isGeoEnabled(groupId: unknown, answer: (result?: unknown) => void): void;
+    isFencingEnabled(answer: () => void): void;
   };
   /** The favourites' result callbacks. */
   FavouriteMgrCB: {
@@ -93,6 +118,9 @@ export interface NotBuilt {
   };
   GeoLocations: {
     stopPeriodicLocationUpdates(): void;
+    initLocationApis(success: CB, failure: CB, arg: null): void;
+    createLocationRequest(success: CB, failure: CB, request: unknown): void;
+    startLocationUpdates(success: CB, failure: CB, arg: null): void;
   };
   /** The sync layer's state machine: a layer result turned into its event. */
   msFsm: {
@@ -106,6 +134,8 @@ export interface NotBuilt {
   };
   publishSelfLocation: {
     onPltLocationChange(record: unknown): void;
+    /** The own location feature, or null. */
+    selfLoc?: unknown;
   };
   /** The engineering menu view (`torvansample.view.engineering.Engineeringmenu`, type engineeringmenu). */
   Engineeringmenu: {
@@ -126,6 +156,9 @@ export interface NotBuilt {
   /** The message store: the bulk worker's closing record. */
   'jscde.ptx': {
     ptxSyncCB(event: string, data: unknown): void;
+    deinitPtx(): void;
+    /** Moves a held-back content document to "pending". */
+    updateAttachmentStatePending(contentId: unknown): void;
   };
   /** `lib.PtxUtils` of messaging. */
   PtxUtils: {
@@ -143,6 +176,10 @@ export interface NotBuilt {
     showDialogBox(alertId: unknown): void;
     /** The notice of a message push (its JSON-text message part turned into a record). */
     getPtxGcmPushNotification(payload: Record<string, unknown>): unknown;
+    getNoOfUserDefinedQuickTextsAllowed(): number;
+    /** The grouped history of the message bucket. */
+    getFirstLevelHistory(): PromiseLike<{ rows?: unknown[] }>;
+    getDocById(id: unknown): PromiseLike<unknown>;
   };
   /** History requests: a conversation entry deleted from the options list. */
   HistoryMgr: {
@@ -162,6 +199,8 @@ export interface NotBuilt {
     historyViewRefresh(): void;
     /** The names in the history threads of a contact follow its change (or its removal). */
     updateHistoryDetails(record: unknown, removed: boolean): void;
+    /** Marks the threads of UNREAD_HISTORY_THREAD_ID_LIST unread. */
+    updateAllUnreadHistoryStatus(): void;
     // groups and talk-group scan lists
     tgscUIUpdate(scanLists?: unknown[]): void;
     updateTalkGroupRelatedUI(remarkGroups: boolean): void;
@@ -177,36 +216,40 @@ export const NOT_BUILT = {
   MapUtils: [
     'searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap',
     'updateLocWatCAT', 'HideGeoIcons', 'hideGeoTab', 'showGeoTab', 'mapStatsCounter', 'getViewPortaddedView',
-    'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation',
+    'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation', 'pushGeoJsonObjectToMap', 'pushPresObjectToMap', 'updateFenceOnZoom',
+    'mGeoFenceShape',
   ],
   MobileSyncIntf: [
     'receivedPLTEvent', 'getBearerType', 'setBerarerType', 'retryMobileSyncToLogin', 'isSetNTPDiffReq',
     'setNTPTimeDiff', 'restartLocSync', 'stopLocSync', 'enabledGeoFence', 'isLoggedIn', 'isMobileSyncLoggedin',
     'setSyncState', 'initMobileSyncIntf', 'setConfigInfo', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout',
-    'setNetworkTimestamp', 'isPTXFeatureBitsEnabled', 'handleMobileSyncErr', 'config',
+    'setNetworkTimestamp', 'isPTXFeatureBitsEnabled', 'handleMobileSyncErr', 'config', 'refreshDBSync', 'deinitBuckets',
   ],
-  CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB',
-    'addUnreadHistory', 'deleteUnreadHistory', 'gcmConfigure',
-    'addContactToDB', 'updateContactToDB', 'addCorpCustom', 'deleteContactFromDB', 'deleteCorpCustom',
-    'getFenceCrossGcmPushNotification', 'handleExdmGcmNotification',
-  ],
+  CouchUIWrapper: ['getFenceCrossGcmPushNotification', 'getGeoFenceConfig'],
+  GroupMgrCB: ['groupAddUpdateDeleteCouchCB', 'onTGScListOperationCB', 'addGroupFailureCB', 'updateGroupFailureCB', 'deleteGroupFailureCB',
+    'updateGroupSuccessCB', 'updateGroupCustom'],
+  HistoryMgrCB: ['onSuccessDeleteThreadCB', 'onFailureDeleteThreadCB', 'onSuccessDeleteThreadRecordIOSCB', 'onSuccessDeleteAllThreadIOSCB',
+    'onFailureDeleteAllThreadCB'],
+  HistoryHelper: ['updateBulkPTTHistoryRecords', 'updateBulkFirstLevelHistory'],
+  PushToXCBInterface: ['onSuccessSaveQuickTextMessageCB'],
   FavouriteMgrCB: ['addContactFavCB', 'removeContactFavCB', 'removeContactFavIOSCB'],
+  'jscde.geo': ['initGeo', 'deInitGeo', 'refreshLocation', 'requestGeoData', 'isGeoEnabled', 'isFencingEnabled'],
   GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled'],
-  GeoLocations: ['stopPeriodicLocationUpdates'],
+  GeoLocations: ['stopPeriodicLocationUpdates', 'initLocationApis', 'createLocationRequest', 'startLocationUpdates'],
   msFsm: ['msFsmOperate'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState'],
-  publishSelfLocation: ['onPltLocationChange'],
+  publishSelfLocation: ['onPltLocationChange', 'selfLoc'],
   Engineeringmenu: ['open'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
     'handleDeviceTimeChange'],
-  'jscde.ptx': ['ptxSyncCB'],
+  'jscde.ptx': ['ptxSyncCB', 'deinitPtx', 'updateAttachmentStatePending'],
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
-    'showDialogBox', 'getPtxGcmPushNotification'],
+    'showDialogBox', 'getPtxGcmPushNotification', 'getNoOfUserDefinedQuickTextsAllowed', 'getFirstLevelHistory', 'getDocById'],
   HistoryMgr: ['deleteThreadRecord'],
   SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
-    'updateHistoryDetails',
+    'updateHistoryDetails', 'updateAllUnreadHistoryStatus',
     'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
     'enableLog',
   ],
