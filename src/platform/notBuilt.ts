@@ -30,39 +30,6 @@ export interface NotBuilt {
     /** The fence drawn on the visible map, or none. */
     mGeoFenceShape?: { setOptions?(options: Record<string, unknown>): void } | null;
   };
-  MobileSyncIntf: {
-    receivedPLTEvent(event: string): void;
-    getBearerType(): unknown;
-    setBerarerType(type: unknown): void;
-    retryMobileSyncToLogin(): void;
-    isSetNTPDiffReq(): boolean;
-    setNTPTimeDiff(diff?: unknown): void;
-    restartLocSync(force?: boolean): void;
-    stopLocSync(): void;
-    enabledGeoFence(): boolean;
-    isLoggedIn(): boolean;
-    isMobileSyncLoggedin(): boolean;
-    setSyncState(state: unknown): void;
-    initMobileSyncIntf(record?: unknown): void;
-    /** A later settings record refreshes the sync configuration of a running sync layer. */
-    setConfigInfo(record: unknown): void;
-    enableFirstTimeActivation(): void;
-    enableRAZReady(): void;
-    msLogout(): void;
-    setNetworkTimestamp(time: unknown): void;
-    isPTXFeatureBitsEnabled(): boolean;
-    /** The sync layer's retry of a refused database request ("ptxSendingErr", "dbChangeErr"). */
-    handleMobileSyncErr(kind: string, request?: unknown): void;
-    refreshDBSync(): void;
-    deinitBuckets(stopSync?: boolean): void;
-    /** The subscriber configuration record; the dialogs read `info`. */
-    config: {
-      info?: {
-        maxTextMsgSize?: string | number; fenceUnit?: string | number; minVoiceMsgFBKLen?: string | number;
-        deviceType?: unknown; deviceToken?: unknown; imei?: unknown; voipToken?: unknown;
-      };
-    } | undefined;
-  };
   CouchUIWrapper: {
     /** The notice of a geofence-crossing push, or nothing. */
     getFenceCrossGcmPushNotification(payload: Record<string, unknown>): unknown;
@@ -95,15 +62,6 @@ export interface NotBuilt {
   PushToXCBInterface: {
     onSuccessSaveQuickTextMessageCB(record: unknown): void;
   };
-  /** The location module. */
-  'jscde.geo': {
-    initGeo(subscriberId: string): PromiseLike<unknown>;
-    deInitGeo(): PromiseLike<unknown>;
-    refreshLocation(request: unknown): void;
-    requestGeoData(request: unknown): void;
-    isGeoEnabled(groupId: unknown, answer: (result?: unknown) => void): void;
-    isFencingEnabled(answer: () => void): void;
-  };
   /** The favourites' result callbacks. */
   FavouriteMgrCB: {
     addContactFavCB(result: unknown): void;
@@ -115,16 +73,34 @@ export interface NotBuilt {
     isMapActiveView(): boolean;
     handleContactPresenceDoc(record: { doc: unknown }): void;
     getGeoFenceEnabled(): void;
+    refreshGeoSync(): void;
+    stopGeoFenceConfigSync(): void;
+    startOneShotLocSync(): void;
+  };
+  /** The location documents' facade: the group-location replication. */
+  'jscde.geo': {
+    startLocationSync(context: unknown): PromiseLike<unknown>;
+    stopLocationSync(forget: boolean): PromiseLike<unknown>;
+    initGeo(subscriberId: string): PromiseLike<unknown>;
+    deInitGeo(): PromiseLike<unknown>;
+    refreshLocation(request: unknown): void;
+    requestGeoData(request: unknown): void;
+    isGeoEnabled(groupId: unknown, answer: (result?: unknown) => void): void;
+    isFencingEnabled(answer: () => void): void;
+  };
+  ContentDownloadManager: {
+    reDownloadAllPendingAttachments(ids?: unknown[]): unknown;
+  };
+  /** The delivery-report worker of the message store. */
+  reportDelivery: {
+    drWorkerThread: unknown;
+    stopDRWorkerThread(): void;
   };
   GeoLocations: {
     stopPeriodicLocationUpdates(): void;
     initLocationApis(success: CB, failure: CB, arg: null): void;
     createLocationRequest(success: CB, failure: CB, request: unknown): void;
     startLocationUpdates(success: CB, failure: CB, arg: null): void;
-  };
-  /** The sync layer's state machine: a layer result turned into its event. */
-  msFsm: {
-    msFsmOperate(result: string): void;
   };
   PtxMediaPlayerUtils: {
     startAudioRecorder(arg: null): void;
@@ -156,6 +132,11 @@ export interface NotBuilt {
   /** The message store: the bulk worker's closing record. */
   'jscde.ptx': {
     ptxSyncCB(event: string, data: unknown): void;
+    /** Starts the message store for the own number. */
+    initPtx(selfMdn: string): PromiseLike<unknown>;
+    /** The store's dispatcher ({opType, opData}); the sync layer sends "startSync", "stopSync", "restartSync". */
+    ptxDocOperations(request: { opType: string; opData: unknown }): PromiseLike<unknown>;
+    startOneShortSync(): void;
     deinitPtx(): void;
     /** Moves a held-back content document to "pending". */
     updateAttachmentStatePending(contentId: unknown): void;
@@ -219,30 +200,25 @@ export const NOT_BUILT = {
     'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation', 'pushGeoJsonObjectToMap', 'pushPresObjectToMap', 'updateFenceOnZoom',
     'mGeoFenceShape',
   ],
-  MobileSyncIntf: [
-    'receivedPLTEvent', 'getBearerType', 'setBerarerType', 'retryMobileSyncToLogin', 'isSetNTPDiffReq',
-    'setNTPTimeDiff', 'restartLocSync', 'stopLocSync', 'enabledGeoFence', 'isLoggedIn', 'isMobileSyncLoggedin',
-    'setSyncState', 'initMobileSyncIntf', 'setConfigInfo', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout',
-    'setNetworkTimestamp', 'isPTXFeatureBitsEnabled', 'handleMobileSyncErr', 'config', 'refreshDBSync', 'deinitBuckets',
-  ],
   CouchUIWrapper: ['getFenceCrossGcmPushNotification', 'getGeoFenceConfig'],
+  FavouriteMgrCB: ['addContactFavCB', 'removeContactFavCB', 'removeContactFavIOSCB'],
   GroupMgrCB: ['groupAddUpdateDeleteCouchCB', 'onTGScListOperationCB', 'addGroupFailureCB', 'updateGroupFailureCB', 'deleteGroupFailureCB',
     'updateGroupSuccessCB', 'updateGroupCustom'],
   HistoryMgrCB: ['onSuccessDeleteThreadCB', 'onFailureDeleteThreadCB', 'onSuccessDeleteThreadRecordIOSCB', 'onSuccessDeleteAllThreadIOSCB',
     'onFailureDeleteAllThreadCB'],
   HistoryHelper: ['updateBulkPTTHistoryRecords', 'updateBulkFirstLevelHistory'],
   PushToXCBInterface: ['onSuccessSaveQuickTextMessageCB'],
-  FavouriteMgrCB: ['addContactFavCB', 'removeContactFavCB', 'removeContactFavIOSCB'],
-  'jscde.geo': ['initGeo', 'deInitGeo', 'refreshLocation', 'requestGeoData', 'isGeoEnabled', 'isFencingEnabled'],
-  GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled'],
+  GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled', 'refreshGeoSync', 'stopGeoFenceConfigSync', 'startOneShotLocSync'],
+  'jscde.geo': ['startLocationSync', 'stopLocationSync', 'initGeo', 'deInitGeo', 'refreshLocation', 'requestGeoData', 'isGeoEnabled', 'isFencingEnabled'],
+  ContentDownloadManager: ['reDownloadAllPendingAttachments'],
+  reportDelivery: ['drWorkerThread', 'stopDRWorkerThread'],
   GeoLocations: ['stopPeriodicLocationUpdates', 'initLocationApis', 'createLocationRequest', 'startLocationUpdates'],
-  msFsm: ['msFsmOperate'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState'],
   publishSelfLocation: ['onPltLocationChange', 'selfLoc'],
   Engineeringmenu: ['open'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
     'handleDeviceTimeChange'],
-  'jscde.ptx': ['ptxSyncCB', 'deinitPtx', 'updateAttachmentStatePending'],
+  'jscde.ptx': ['ptxSyncCB', 'initPtx', 'ptxDocOperations', 'startOneShortSync', 'deinitPtx', 'updateAttachmentStatePending'],
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
     'showDialogBox', 'getPtxGcmPushNotification', 'getNoOfUserDefinedQuickTextsAllowed', 'getFirstLevelHistory', 'getDocById'],
   HistoryMgr: ['deleteThreadRecord'],

@@ -1,3 +1,4 @@
+import { named } from '../platform/registry';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { query } from '../toolkit';
 import { Config } from '../foundation/Config';
@@ -31,16 +32,20 @@ describe('AppCycle requests', () => {
     expect(Config.PREVIOUS_SHOWN_DELETED_DIALOG).toBe(0);
   });
 
-  it('appStop logs the sync layer (not built yet) out 100 ms later in a sync mode only', () => {
+  it('appStop logs the sync layer out 100 ms later in a sync mode only', () => {
+    const teardowns = () => native.logs.filter((l) => l === 'MobileSyncIntf.deinitBuckets()->  deiniting all bucket -- stop Sync Needed:true');
+    named('MobileSyncIntf')!.initMobileSyncIntf({});
     AppCycle.appStop(null, null, [{ shutdown: 0 }]);
     vi.advanceTimersByTime(200);
-    expect(native.notBuilt()).not.toContain('MobileSyncIntf.msLogout');
+    expect(teardowns()).toHaveLength(0);
+    expect(named('msFsm')!.fsm).not.toBeNull();
     Config.XCAP_COUCH_SYNC = true;
     AppCycle.appStop(null, null, [{ shutdown: 0 }]);
     vi.advanceTimersByTime(99);
-    expect(native.notBuilt()).not.toContain('MobileSyncIntf.msLogout');
+    expect(teardowns()).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    expect(native.notBuilt()).toContain('MobileSyncIntf.msLogout');
+    expect(teardowns()).toHaveLength(1);
+    expect(named('msFsm')!.fsm).toBeNull();
   });
 
   it('setSelfPresence sends the engine scale, or hands the UI value to the database in sync mode', () => {
