@@ -315,6 +315,19 @@ function entryActions(): FsmCallbacks['entry'] {
   };
 }
 
+/** Every transition the machine takes. */
+export const MS_ALL_ROWS: readonly MsRow[] = [...MS_FSM_ROWS, ...MS_LOGOUT_ROWS];
+
+/** The sync layer's actions, entry actions, change hook and refusal line. */
+export function msFsmCallbacks(): FsmCallbacks {
+  return {
+    before: beforeActions(),
+    entry: entryActions(),
+    changed: (e, from, to) => msFsm.log(e, from, to),
+    refused: (e, state) => info(`msFsm:: event ${e} refused in state ${state}`),
+  };
+}
+
 /** The layer results and the events they fire. */
 export const RESULT_EVENTS: Readonly<Record<string, MsEvent>> = {
   dbInitialized: 'msLaunch',
@@ -337,12 +350,7 @@ export class msFsm {
 
   static msFsmInit(): void {
     this.fsm?.discard();
-    const fsm = createFsm([...MS_FSM_ROWS, ...MS_LOGOUT_ROWS], {
-      before: beforeActions(),
-      entry: entryActions(),
-      changed: (e, from, to) => msFsm.log(e, from, to),
-      refused: (e, state) => info(`msFsm:: event ${e} refused in state ${state}`),
-    });
+    const fsm = createFsm(MS_ALL_ROWS, msFsmCallbacks());
     this.fsm = fsm;
     fsm.fire('msInit');
   }
