@@ -15,6 +15,7 @@ import { contactNetwork, type ContactNetwork } from './plugins/contacts';
 import { deviceEvent, externalDismiss, hasKeypad, installKeyboard, keyPad, type DeviceEvent, type KeyPad } from './keys';
 import { settingsEventsControl, type SettingsEventsControl } from './plugins/settingsEvents';
 import { serviceControl, type ServiceControl } from './service';
+import { syncControl, type SyncControl } from './plugins/dbsync';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -53,6 +54,8 @@ export interface SimApi {
   readonly settingsEvents: SettingsEventsControl;
   /** The database service stand-in of the server that serves the page. */
   readonly service: ServiceControl;
+  /** The engine's side of database sync: the machine state, the local server's tasks, push data and notices, the gateway's reports. */
+  readonly sync: SyncControl;
 }
 
 declare global {
@@ -131,6 +134,9 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     },
     get settingsEvents() {
       return settingsEventsControl((flow, what) => engine.act(flow, what));
+    },
+    get sync() {
+      return syncControl(engine);
     },
   };
 }

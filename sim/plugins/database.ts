@@ -47,6 +47,9 @@ export function localServer(ctx: Pick<EngineContext, 'pluginState' | 'scenario'>
   return ctx.pluginState<LocalServerState>('database', () => ({ address: localAddress(ctx) ?? '', running: false, restarts: 0, closed: [] }));
 }
 
+/** What else the engine does once the client has the local server's address (sim/plugins/dbsync.ts). */
+export const onAddressGiven: Array<(ctx: PluginContext) => void> = [];
+
 function answerAddress(ctx: PluginContext, state: LocalServerState): void {
   if (!state.address) {
     ctx.failure('no local database is configured');
@@ -54,6 +57,7 @@ function answerAddress(ctx: PluginContext, state: LocalServerState): void {
   }
   state.running = true;
   ctx.success(state.address);
+  for (const then of onAddressGiven) then(ctx);
 }
 
 registerPlugin(DATABASE, {
