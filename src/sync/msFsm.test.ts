@@ -8,8 +8,9 @@ import { setEnv } from '../foundation/util/env';
 import { named } from '../platform/registry';
 import {
   createFsm, msFsm, msFsmCallbacks, MS_ALL_ROWS, MS_EVENTS, MS_FSM_ROWS, MS_LOGOUT_ROWS, MS_STATES, RESULT_EVENTS,
-  type FsmCallbacks, type MsEvent, type MsState,
+  type MsEvent, type MsState,
 } from './msFsm';
+import { recordedFsm } from './test/machines';
 
 let native: RecordingNative;
 beforeEach(() => { native = startClient().native; });
@@ -17,17 +18,7 @@ afterEach(endClient);
 
 const sync = () => named('MobileSyncIntf')!;
 
-/** A machine whose callbacks only write down what ran, in order. */
-function recorded(initial: MsState, extra: Partial<FsmCallbacks> = {}) {
-  const seen: string[] = [];
-  const before = Object.fromEntries(MS_EVENTS.map((e) => [e, (ev: string, from: string, to: string) => seen.push(`before ${ev} ${from}>${to}`)]));
-  const entry = Object.fromEntries(MS_STATES.map((s) => [s, (ev: string) => seen.push(`entry ${s} by ${ev}`)]));
-  const fsm = createFsm(MS_ALL_ROWS, {
-    before, entry, changed: (ev, from, to) => seen.push(`changed ${ev} ${from}>${to}`), refused: (ev, s) => seen.push(`refused ${ev} in ${s}`), ...extra,
-  }, initial);
-  seen.length = 0;
-  return { fsm, seen };
-}
+const recorded = recordedFsm;
 
 describe('the rows', () => {
   it('are 34 in their declared order, with 33 event names', () => {
