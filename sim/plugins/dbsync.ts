@@ -4,7 +4,7 @@
 // gateway's heartbeat and connection resets, and on Android the native side's report of every change
 // of the local database (the client reads no change feed of its own there).
 import { registerPlugin, type EngineContext } from '../engine';
-import { localAddress, onAddressGiven } from './database';
+import { addressSteps, localAddress } from './database';
 import { activationByDatabase, databaseLogin, databaseNumber, engineBlock, syncState, type Ctx, type Rec, type SyncState } from './dbsyncMode';
 import { LIFECYCLE, signIn } from './lifecycle';
 import { pushSettingsAtStart } from './settingsModel';
@@ -94,7 +94,17 @@ export function stopLocalFeed(ctx: EngineContext): void {
   syncState(ctx).feed.generation += 1;
 }
 
-onAddressGiven.push(startLocalFeed);
+/** On Android the native side opens the first bucket's database itself; the client only gets its address. */
+export async function openLocalDatabase(ctx: EngineContext): Promise<void> {
+  const address = localAddress(ctx);
+  const name = ctx.scenario.settings.cbPttDb;
+  if (!followsLocalDatabase(ctx) || !address || typeof name !== 'string' || typeof fetch !== 'function') return;
+  const res = await fetch(`${address}/${encodeURIComponent(name)}`, { method: 'PUT', credentials: 'include', headers: { Accept: 'application/json' } });
+  await res.arrayBuffer().catch(() => undefined);
+}
+
+addressSteps.before.push(openLocalDatabase);
+addressSteps.after.push(startLocalFeed);
 
 registerPlugin(LIFECYCLE, {
   // the client's answer to the configuration request: with a configuration the activation goes on to the login
