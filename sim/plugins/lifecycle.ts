@@ -94,7 +94,8 @@ registerPlugin(LIFECYCLE, {
     });
     // a subscriber not yet activated is asked to sign up first (sim/plugins/signup.ts); a new
     // activation in the database signs in once the client has its configuration (sim/plugins/dbsync.ts)
-    if (activated && !activationByDatabase(ctx)) signIn(ctx);
+    if (activationByDatabase(ctx)) return;
+    if (activated) signIn(ctx);
     else ctx.later(STARTUP_TIMING.login, () => ctx.callback(CB, 'activationPromptCB', String((ctx.scenario.settings.engine as Record<string, unknown> | undefined)?.activationMode ?? 'auto')));
   },
   // while the device roams the service still refuses it
