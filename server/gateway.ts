@@ -10,8 +10,6 @@
 import { isAdmin, isRecord, notFound, pouchError, userOf, whenOpen, wrapMethod, type PouchInstanceLike, type UserCtx } from './pouchHooks';
 
 export const BY_CHANNEL = 'sync_gateway/bychannel';
-/** The event a gateway database emits with the user's name when a subscriber reads its change feed. */
-export const PULL_EVENT = 'subscriberPull';
 const ROLE = 'channel:';
 
 /** A gateway account: its sign-in and the channels it holds. */
@@ -65,8 +63,6 @@ export function applyChannels(db: PouchInstanceLike): void {
     if (typeof opts === 'function') { cb = opts; opts = {}; }
     const o: Record<string, unknown> = { ...(isRecord(opts) ? opts : {}) };
     const user = userOf(o);
-    // a subscriber's pull: the service stand-in may have documents to write for it (its first replication)
-    if (restricted(user) && typeof user?.name === 'string') (db as { emit?: (e: string, ...a: unknown[]) => unknown }).emit?.(PULL_EVENT, user.name);
     if (o.filter !== BY_CHANNEL && !restricted(user)) return changes.call(db, o, cb);
     const mine = held(user);
     let allowed: Set<string> | null = mine;

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { seedGateway, type GatewaySeed } from './gatewaySeed';
-import { channelRoles, PULL_EVENT } from './gateway';
+import { channelRoles } from './gateway';
 
 type Doc = Record<string, any>;
 
@@ -96,7 +96,6 @@ export class ServiceStandIn {
     });
     feed.on('error', () => { this.forget(db.name); });
     this.feeds.set(db.name, feed);
-    db.on?.(PULL_EVENT, ((user: unknown) => { if (typeof user === 'string') this.track(this.writeConfiguration(db, user)); }) as () => void);
     db.on?.('destroyed', () => this.forget(db.name));
   }
 
@@ -164,6 +163,12 @@ export class ServiceStandIn {
       return;
     }
     if (reply.type === 'pcontact' && reply.state === 'processed' && reply.status === 'accepted') await this.ensurePresence(db, String(reply.mdn), own);
+  }
+
+  /** A subscriber reads a gateway database's change feed (a replication runs). */
+  pulled(dbName: string, user: string): void {
+    const db = this.dbs.get(dbName);
+    if (db) this.track(this.writeConfiguration(db, user));
   }
 
   /** The subscriber configuration, once per subscriber and database, when the scenario gives one. */
