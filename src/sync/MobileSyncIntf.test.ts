@@ -376,6 +376,23 @@ describe('errors and their retries', () => {
     expect(M.retryCounts).toMatchObject({ dbLaunchErr: 2, initFeatureFailed: 1 });
   });
 
+  it('a feature module that fails reports "initFeatureFailed" and takes the bounded retry', async () => {
+    // no bucket is open, so the contact-group-presence module cannot store its views
+    M.config.features = featureSupports.ALL;
+    M.config.buckets = bucketType.ALL;
+    const results: string[] = [];
+    M.initPTTCouchFeatures((r) => results.push(r));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(results).toEqual(['initFeatureFailed']);
+    expect(logged('MobileSyncIntf.initPTTCouchFeatures()-> initCGPModule failed: error')).toBe(true);
+    M.initAllFeatures();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logged('MobileSyncIntf.handleMobileSyncErr()-> Error :initFeatureFailed')).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    // three retries, each failing again: the series ran out and waits for the next login attempt
+    expect([M.retryCounts.initFeatureFailed, M.dbErr]).toEqual([0, 'initFeatureFailed']);
+  });
+
   it('a data-loading error restarts the server, hands its address to the message bucket and loads again 1000 ms later', async () => {
     const urls: unknown[] = [];
     const updated = cblPtxInterface.updateLocalServerURL.bind(cblPtxInterface);
