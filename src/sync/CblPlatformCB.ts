@@ -15,27 +15,22 @@ function enter(op: string, data: unknown): void {
 
 const leave = (op: string) => info(`Leaving ${NAME}::${op}`);
 
+/** Hands a non-empty list on, or writes why the call ends here. */
+function forward(op: string, data: unknown, what: string, send: (list: unknown[]) => void): void {
+  if (!Array.isArray(data) || data.length === 0) info(`${NAME}.${op} aborted: no ${what}`);
+  else send(data);
+  leave(op);
+}
+
 export class CblPlatformCB {
   static cblPltDbChangedCB(changes?: unknown): void {
     info(`Entering ${NAME}::cblPltDbChangedCB count: ${Array.isArray(changes) ? changes.length : typeof changes}`);
-    if (!Array.isArray(changes) || changes.length === 0) {
-      info(`${NAME}.cblPltDbChangedCB aborted: no changed documents`);
-      leave('cblPltDbChangedCB');
-      return;
-    }
-    call('CouchUIWrapper', 'dbPltNotify', changes);
-    leave('cblPltDbChangedCB');
+    forward('cblPltDbChangedCB', changes, 'changed documents', (list) => call('CouchUIWrapper', 'dbPltNotify', list));
   }
 
   static sgwHATimerChangedCB(data?: unknown): void {
     enter('sgwHATimerChangedCB', data);
-    if (!Array.isArray(data) || data.length === 0) {
-      info(`${NAME}.sgwHATimerChangedCB aborted: no interval`);
-      leave('sgwHATimerChangedCB');
-      return;
-    }
-    call('MobileSyncIntf', 'sgHeartBeatTimerCB', data);
-    leave('sgwHATimerChangedCB');
+    forward('sgwHATimerChangedCB', data, 'interval', (list) => call('MobileSyncIntf', 'sgHeartBeatTimerCB', list));
   }
 
   static resetSgwConnectionCB(data?: unknown): void {

@@ -256,34 +256,30 @@ export class MobileSyncIntf {
     msFsm.msFsmOperate('dbError');
   }
 
-  static initPTTCouchDB(done: Done): void {
-    if (!has(this.config.buckets, bucketType.PTT)) {
-      log(`${CLS}.initPTTCouchDB()-> Not required in current PV`);
-      done('dbInitialized');
+  /** One bucket step: answered at once when the bucket is not in use, else by the bucket interface. */
+  private static bucketStep(op: string, needed: boolean, ask: () => Promise<string>, ok: string, done: Done): void {
+    if (!needed) {
+      log(`${CLS}.${op}()-> Not required in current PV`);
+      done(ok);
       return;
     }
-    cblInterface.initCBL(this.bucketInitRecord('PTT')).then(
-      (r) => done(r === cblConstant.dbC.evt.dbInitialized ? 'dbInitialized' : 'dbError'),
-      (e) => {
-        log(`${CLS}.initPTTCouchDB()-> failed: ${shown(e)}`);
-        done('dbError');
-      },
-    );
+    ask().then((r) => done(r === ok ? ok : 'dbError'), (e) => {
+      log(`${CLS}.${op}()-> failed: ${shown(e)}`);
+      done('dbError');
+    });
+  }
+
+  private static ptxInUse(): boolean {
+    return has(this.config.buckets, bucketType.PTX) && Config.IS_REST_PTX_SUPPORTED === true;
+  }
+
+  static initPTTCouchDB(done: Done): void {
+    this.bucketStep('initPTTCouchDB', has(this.config.buckets, bucketType.PTT), () => cblInterface.initCBL(this.bucketInitRecord('PTT')),
+      cblConstant.dbC.evt.dbInitialized, done);
   }
 
   static initPtxCouchDb(done: Done): void {
-    if (!has(this.config.buckets, bucketType.PTX) || Config.IS_REST_PTX_SUPPORTED !== true) {
-      log(`${CLS}.initPtxCouchDb()-> Not required in current PV`);
-      done('dbInitialized');
-      return;
-    }
-    cblPtxInterface.initCBL(this.bucketInitRecord('PTX')).then(
-      (r) => done(r === cblPtxConstant.db.evt.dbInitialized ? 'dbInitialized' : 'dbError'),
-      (e) => {
-        log(`${CLS}.initPtxCouchDb()-> failed: ${shown(e)}`);
-        done('dbError');
-      },
-    );
+    this.bucketStep('initPtxCouchDb', this.ptxInUse(), () => cblPtxInterface.initCBL(this.bucketInitRecord('PTX')), cblPtxConstant.db.evt.dbInitialized, done);
   }
 
   /** After a failed initialisation nothing stays: the next start request builds a new machine. */
@@ -315,19 +311,11 @@ export class MobileSyncIntf {
   }
 
   static launchPTTCouchDB(done: Done): void {
-    if (!has(this.config.buckets, bucketType.PTT)) {
-      done('dbStarted');
-      return;
-    }
-    cblInterface.launchCBL().then((r) => done(r === 'dbStarted' ? 'dbStarted' : 'dbError'), () => done('dbError'));
+    this.bucketStep('launchPTTCouchDB', has(this.config.buckets, bucketType.PTT), () => cblInterface.launchCBL(), 'dbStarted', done);
   }
 
   static launchPTXCouchDB(done: Done): void {
-    if (!has(this.config.buckets, bucketType.PTX) || Config.IS_REST_PTX_SUPPORTED !== true) {
-      done('dbStarted');
-      return;
-    }
-    cblPtxInterface.launchCBL().then((r) => done(r === 'dbStarted' ? 'dbStarted' : 'dbError'), () => done('dbError'));
+    this.bucketStep('launchPTXCouchDB', this.ptxInUse(), () => cblPtxInterface.launchCBL(), 'dbStarted', done);
   }
 
   static initAllFeatures(): void {
