@@ -489,6 +489,18 @@ describe('login step and tear-down', () => {
     expect(native.notBuilt()).toContain('MapUtils.reloadMapURL');
   });
 
+  it.each([
+    ['after the default screen in the first sync mode: the held-back ready notice goes now', true, false, 1],
+    ['before the default screen: that screen sends it', true, true, 0],
+    ['in the second sync mode: none', false, false, 0],
+  ] as const)('login %s', (_, first, pending, notices) => {
+    Config.COUCHBASE_MOBILE_SYNC = first;
+    Config.CALL_TO_DEFAULT_SC_PENDING = pending;
+    (Config as Record<string, unknown>).majorversion = 8;
+    M.loginCGPState();
+    expect(native.argsOf('trackAppEvent').filter((a) => a === Config.TN_EVT_APP_UI_READY)).toHaveLength(notices);
+  });
+
   it('tear-down cancels the login timers, retries and the idle timer, clears the flag and resets the layer', async () => {
     Config.COUCHBASE_MOBILE_SYNC = true;
     M.initMobileSyncIntf(RECORD);

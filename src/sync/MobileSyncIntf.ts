@@ -9,6 +9,7 @@ import { onResetState } from '../foundation/state';
 import { isAndroid, isIOS } from '../foundation/util/env';
 import { info } from '../foundation/util/logging';
 import { showToast } from '../foundation/util/toast';
+import { versionAbove78 } from '../foundation/util/version';
 import { locale } from '../foundation/locale/index';
 import { call, named, registeredNames } from '../platform/registry';
 import { cblConstant, cblPtxConstant } from './cblConstant';
@@ -172,7 +173,8 @@ export class MobileSyncIntf {
     this.setConfigInfo(record);
     if (Config.XCAP_COUCH_SYNC === true) {
       this.singleBucket = true;
-      Constant.SELF_MDN = text(this.config.info.cbMdn) ?? '';
+      const mdn = text(this.config.info.cbMdn);
+      if (mdn) Constant.SELF_MDN = mdn;
       this.config.buckets = bucketType.PTX;
       this.config.features = featureSupports.PTX | featureSupports.GeoLocation;
     } else {
@@ -435,6 +437,10 @@ export class MobileSyncIntf {
     }
     this.isRAZReady = false;
     Constant.CGP_READY = true;
+    // the default screen came first and held its ready notice back for this moment
+    if (Config.COUCHBASE_MOBILE_SYNC === true && Config.CALL_TO_DEFAULT_SC_PENDING === false && versionAbove78()) {
+      call('AppCycle', 'trackAppEvent', null, null, Config.TN_EVT_APP_UI_READY);
+    }
     this.later(LOGIN_HISTORY_MS, () => {
       call('CouchUIWrapper', 'getAllHistData', (r?: unknown) => log(`${CLS}.loginCGPState()-> history reloaded: ${shown(r)}`));
       if (inBG() && isIOS()) {
@@ -980,9 +986,9 @@ export class MobileSyncIntf {
     call('CouchUIWrapper', 'deinitCouchDB');
     if (has(features, featureSupports.subscriberCfg)) call('jscde.configMgr', 'deinitSubscriberConfig');
     Constant.CGP_READY = false;
-    const dbName = text(this.config.info.cbPtxDb) ?? text(this.config.info.cbPttDb);
+    const names = [this.config.info.cbPttDb, this.config.info.cbPtxDb].map(text).filter((v): v is string => !!v);
     this.resetMobileSyncIntf();
-    if (isIOS() && dbName) dbPlugin.closeDatabase(dbName).catch((e) => log(`${CLS}.deinitBuckets()-> close failed ${shown(e)}`));
+    if (isIOS()) for (const name of names) dbPlugin.closeDatabase(name).catch((e) => log(`${CLS}.deinitBuckets()-> close failed ${shown(e)}`));
   }
 
   static resetMobileSyncIntf(): void {
