@@ -118,3 +118,22 @@ describe('login through the database', () => {
     await until('ms_inited', () => state() === 'ms_inited', 15_000);
   }, 30_000);
 });
+
+describe('a first activation', () => {
+  it('the configuration arrives through the replication, the engine gets its configuration, the first login follows', async () => {
+    const db = await gatewayWith([]);
+    Config.COUCH_ACTIVATING = true;
+    MobileSyncIntf.initMobileSyncIntf(settingsRecord(db));
+    await until('the activation wait', () => state() === 'ms_activation_progress', 15_000);
+    const config = { _id: `s${ME}_pv${Config.PV}_ConfigProfile.doc`, type: 'subscriberconfig', channels: [`${ME}-CH`], 'display-name': 'Dana' };
+    expect((await adminRest(s, `${s.gatewayUrl}/${db}/_bulk_docs`, 'POST', { docs: [config] })).status).toBe(201);
+    await until('the configuration', () => state() === 'ms_activated', 20_000);
+    expect(Config.COUCH_ACTIVATING).toBe(false);
+    const answer = native.argsOf('updateSubConfig').at(-1) as Array<{ response: number; xmlData: string }> | { response: number; xmlData: string };
+    expect((Array.isArray(answer) ? answer[0] : answer).response).toBe(200);
+    // the engine's readiness after an activation: the first login, its changes handled in bulk
+    MobileSyncIntf.enableFirstTimeActivation();
+    await until('the sync state', () => state() === 'ms_sync_state', 15_000);
+    expect(MobileSyncIntf.handleBulkData).toBe(true);
+  }, 60_000);
+});
