@@ -5,7 +5,7 @@
 // server/sync/CouchUIWrapper.test.ts.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
-import { endClient, startClient, type RecordingNative } from '../test/client';
+import { endClient, startClient } from '../test/client';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { queuePresence, getPresenceTable } from '../foundation/records';
@@ -17,7 +17,6 @@ import { cgp } from './cgp';
 import { MobileSyncIntf } from './MobileSyncIntf';
 import { CouchUIWrapper } from './CouchUIWrapper';
 
-let native: RecordingNative;
 let lines: string[];
 type G = Record<string, any>;
 const g = globalThis as G;
@@ -32,7 +31,7 @@ const settle = async () => { for (let i = 0; i < 5; i++) await vi.advanceTimersB
 const contactRec = (mdn: string) => getStore('ContactStore')!.getUnfiltered().find((r) => r.data.mdn === mdn || r.data.teluri === `tel:+${mdn}`);
 
 beforeEach(() => {
-  ({ native } = startClient({ platform: 'ios' }));
+  startClient({ platform: 'ios' });
   lines = [];
   setLogSink({ log: (l) => lines.push(l), audit: (l) => lines.push(l) });
   Constant.SELF_MDN = ME;
@@ -317,4 +316,3 @@ describe('location settings', () => {
   });
 });
 
-void native;
