@@ -182,7 +182,8 @@ describe('tone, channel and push-device callbacks', () => {
 
   it('the push data asks for a new push registration and no token or device number reaches the log', () => {
     AppSettingsCB().setGCMInfo([{ deviceType: 'android', deviceToken: 'tok-secret', imei: '356938035643809', voipToken: 'voip-secret' }]);
-    expect(native.notBuilt()).toContain('CouchUIWrapper.gcmConfigure');
+    // the bridge registers only while the sync layer is logged in, which it is not here
+    expect(native.logs).toContain('CouchUIWrapper.gcmConfigure()-> the sync layer is not logged in; nothing registered.');
     const all = native.logs.join('\n');
     for (const secret of ['tok-secret', '356938035643809', 'voip-secret']) expect(all).not.toContain(secret);
   });

@@ -48,14 +48,16 @@ describe('AppCycle requests', () => {
     expect(named('msFsm')!.fsm).toBeNull();
   });
 
-  it('setSelfPresence sends the engine scale, or hands the UI value to the database in sync mode', () => {
+  it('setSelfPresence sends the engine scale, or hands the UI value to the database in sync mode', async () => {
     AppCycle.setSelfPresence(null, null, 2);
     expect(sent.at(-1)).toMatchObject({ action: 'setSelfPresence', args: [1] });
     Config.COUCHBASE_MOBILE_SYNC = true;
     const before = sent.length;
     AppCycle.setSelfPresence(null, null, 2);
     expect(sent.length).toBe(before);
-    expect(native.notBuilt()).toEqual(['CouchUIWrapper.setSelfPresenceToDB']);
+    // the local database is not open here: the write is refused and said so
+    await vi.advanceTimersByTimeAsync(0);
+    expect(native.logs.some((l) => l.includes('CouchUIWrapper.setSelfPresenceToDB()-> Error! could not process presence change request.'))).toBe(true);
   });
 
   it('traversal hints need the feature bit and hold back while a network-down view is pending', () => {
