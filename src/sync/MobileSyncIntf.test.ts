@@ -394,19 +394,14 @@ describe('errors and their retries', () => {
   });
 
   it('a data-loading error restarts the server, hands its address to the message bucket and loads again 1000 ms later', async () => {
-    const urls: unknown[] = [];
-    const updated = cblPtxInterface.updateLocalServerURL.bind(cblPtxInterface);
-    cblPtxInterface.updateLocalServerURL = (u) => { urls.push(u); updated(u); };
-    try {
-      M.handleMobileSyncErr('fetchLocalDataFailed');
-      await vi.advanceTimersByTimeAsync(0);
-      expect(urls).toEqual(['http://127.0.0.1:5999']);
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(M.retryCounts.fetchLocalDataFailed).toBe(0);
-      expect(native.logs.some((l) => l.startsWith('MobileSyncIntf.getAllBucketsData()-> '))).toBe(true);
-    } finally {
-      cblPtxInterface.updateLocalServerURL = updated;
-    }
+    M.handleMobileSyncErr('fetchLocalDataFailed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(native.logs.filter((l) => l.startsWith('cblPtxInterface.updateLocalServerURL()-> url is :'))).toEqual([
+      'cblPtxInterface.updateLocalServerURL()-> url is :http://127.0.0.1:5999',
+    ]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(M.retryCounts.fetchLocalDataFailed).toBe(0);
+    expect(native.logs.some((l) => l.startsWith('MobileSyncIntf.getAllBucketsData()-> '))).toBe(true);
   });
 
   it.each([
