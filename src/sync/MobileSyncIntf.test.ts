@@ -319,6 +319,31 @@ describe('the full sync', () => {
     expect(firedEvents(seen)).toEqual(['msFgSyncError']);
   });
 
+  it('a failed contact-bucket start also leaves the switch off and reports the sync error', async () => {
+    // the bucket is not initialised: its replication cannot start
+    M.config.buckets = bucketType.ALL;
+    M.config.features = featureSupports.ALL;
+    const { seen } = machineIn('ms_sync_state');
+    M.startAllDBSync();
+    expect(M.syncState).toBe(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(M.syncState).toBe(0);
+    expect(M.isCouchSyncStateEnabled()).toBe(0);
+    expect(logged('MobileSyncIntf.startAllDBSync()-> all sync error ')).toBe(true);
+    expect(firedEvents(seen)).toEqual(['msFgSyncError']);
+  });
+
+  it('a stop while the start is under way: the late failure is not acted on', async () => {
+    M.config.buckets = bucketType.ALL;
+    M.config.features = featureSupports.ALL;
+    const { seen } = machineIn('ms_sync_state');
+    M.startAllDBSync();
+    M.stopAllDBSync();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logged('MobileSyncIntf.startAllDBSync()-> all sync error ')).toBe(false);
+    expect(firedEvents(seen)).toEqual([]);
+  });
+
   it('the idle timer: one at a time; on expiry with replication idle the machine leaves the sync state', async () => {
     const { seen } = machineIn('ms_sync_state');
     M.startReplicationIdleTimer();
