@@ -97,8 +97,13 @@ describe('login through the database', () => {
     MobileSyncIntf.initMobileSyncIntf(settingsRecord(db));
     await until('the sync state', () => state() === 'ms_sync_state', 15_000);
     const first = msFsm.fsm;
+    const running = async () => ((await adminRest(s, `${s.dbUrl}/_active_tasks`)).body as Array<Record<string, unknown>>)
+      .filter((t) => JSON.stringify(t).includes(db) && !/Stopped/.test(String(t.status))).length;
+    await until('the replications', async () => (await running()) > 0, 10_000);
     g.AppCycle.appStop(null, null, [{ shutdown: 0 }]);
     await until('the logout', () => msFsm.fsm === null, 5000);
+    // the replications of the closed bucket end with it
+    await until('the replications stopped', async () => (await running()) === 0, 10_000);
     expect(cblInterface.self).toBeNull();
     expect(MobileSyncIntf.syncState).toBe(0);
     expect(Constant.CGP_READY).toBe(false);
