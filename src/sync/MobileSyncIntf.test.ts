@@ -156,33 +156,25 @@ describe('readiness and state queries', () => {
 });
 
 describe('platform events', () => {
-  type Case = [string, MsState, boolean, 'android' | 'ios', string | null];
-  const cases: Case[] = [
-    ['ms_start', 'ms_no_sync_state', false, 'ios', 'msStartFullSync'],
-    ['ms_start', 'ms_sync_state', false, 'android', 'msFGEvt'],
-    ['ms_start', 'ms_loggedin', false, 'android', 'msFGEvt'],
-    ['ms_stop', 'ms_sync_state', true, 'android', 'msBGEvtRepBusy'],
-    ['ms_stop', 'ms_sync_state', true, 'ios', 'msBGEvt'],
-    ['ms_stop', 'ms_no_sync_state', true, 'android', 'msBGEvt'],
-    ['ms_stop', 'ms_sync_state', false, 'ios', null],
-    ['ms_gcm_evt', 'ms_sync_state', true, 'android', 'msSyncGCMNotification'],
-    ['ms_gcm_evt', 'ms_no_sync_state', true, 'android', 'msGCMNotification'],
-    ['ms_gcm_evt', 'ms_sync_state', false, 'android', null],
-    ['ms_apns_evt', 'ms_sync_state', true, 'ios', 'msSyncAPNSNotification'],
-    ['ms_apns_evt', 'ms_no_sync_state', true, 'ios', 'msAPNSNotification'],
-    ['ms_apns_evt', 'ms_no_sync_state', false, 'ios', null],
-    ['ms_network_down', 'ms_sync_state', true, 'ios', 'msBgNetworkDown'],
-    ['ms_tp_reconnecting', 'ms_sync_state', false, 'android', 'msFgNetworkDown'],
-    ['ms_network_down', 'ms_no_sync_state', false, 'android', null],
-    ['ms_tp_reconnected', 'ms_sync_state', true, 'android', 'msBgNetworkUp'],
-    ['ms_partial_service', 'ms_sync_state', false, 'ios', 'msFgNetworkUp'],
-    ['ms_tp_reconnected', 'ms_no_sync_state', false, 'ios', 'msFgNetworkUp'],
-    ['ms_tp_reconnected', 'ms_no_sync_state', true, 'ios', null],
-    ['ms_conn_reset', 'ms_sync_state', true, 'android', 'msBgConnReset'],
-    ['ms_conn_reset', 'ms_sync_state', false, 'ios', 'msFgConnReset'],
-    ['ms_conn_reset', 'ms_no_sync_state', false, 'ios', null],
-    ['ms_something_else', 'ms_sync_state', false, 'ios', null],
-  ];
+  // the platform-event table: the machine event each event names by state, background and system
+  const expected = (event: string, state: MsState, bg: boolean, os: string): string | null => {
+    const sync = state === 'ms_sync_state';
+    const noSync = state === 'ms_no_sync_state';
+    switch (event) {
+      case 'ms_start': return noSync ? 'msStartFullSync' : 'msFGEvt';
+      case 'ms_stop': return !bg ? null : os === 'android' && sync ? 'msBGEvtRepBusy' : 'msBGEvt';
+      case 'ms_gcm_evt': return bg && sync ? 'msSyncGCMNotification' : bg && noSync ? 'msGCMNotification' : null;
+      case 'ms_apns_evt': return bg && sync ? 'msSyncAPNSNotification' : bg && noSync ? 'msAPNSNotification' : null;
+      case 'ms_tp_reconnecting': case 'ms_network_down': return sync ? (bg ? 'msBgNetworkDown' : 'msFgNetworkDown') : null;
+      case 'ms_tp_reconnected': case 'ms_partial_service': return bg ? (sync ? 'msBgNetworkUp' : null) : 'msFgNetworkUp';
+      case 'ms_conn_reset': return sync ? (bg ? 'msBgConnReset' : 'msFgConnReset') : null;
+      default: return null;
+    }
+  };
+  const events = ['ms_start', 'ms_stop', 'ms_gcm_evt', 'ms_apns_evt', 'ms_tp_reconnecting', 'ms_network_down', 'ms_tp_reconnected',
+    'ms_partial_service', 'ms_conn_reset', 'ms_heartbeat_timer_change', 'ms_something_else'];
+  const cases = events.flatMap((e) => (['ms_loggedin', 'ms_sync_state', 'ms_no_sync_state'] as const)
+    .flatMap((st) => [true, false].flatMap((bg) => (['android', 'ios'] as const).map((os) => [e, st, bg, os, expected(e, st, bg, os)] as const))));
   it.each(cases)('%s in %s (background %s, %s) fires %s', (event, state, bg, platform, fired) => {
     setEnv({ platform });
     Util.appInBG = bg;
