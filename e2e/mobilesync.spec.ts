@@ -7,7 +7,6 @@ import { basicAuth } from '../src/platform/http';
 import { createServer, type RunningServer } from '../server/app';
 import type { ServiceScenario } from '../server/service';
 import type { SimApi } from '../sim/install';
-import { openSettingsFromSideMenu } from './journey';
 
 declare global {
   interface Window { sim?: SimApi }
@@ -99,7 +98,14 @@ test('dbsync: logout closes the buckets; the next login builds a new machine', a
   const s = await serve('dbsync');
   await loggedInThroughDatabase(page, s);
   await expect.poll(async () => (await running(page)).length).toBe(2);
-  await openSettingsFromSideMenu(page);
+  // the login's late list loads can close a side menu that is opening (leaving its button disabled): let them end first
+  await expect(row(page, 'Dispatch Desk')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(async () => {
+    if (!(await page.locator('.slidermenu').isVisible())) await page.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
+    await page.locator('.slidermenu .slidermenuSettings').click({ timeout: 2000 });
+    await expect(page.locator('.tq-settingsform')).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
   await page.locator('.tq-settingsform [data-setting="logoutpttsetg"]').click();
   await page.locator('.tq-msgbox').getByRole('button', { name: 'Yes' }).click();
   await expect.poll(() => page.evaluate(() => window.sim!.state.stopped?.shutdown ?? null)).toBe(0);
