@@ -42,6 +42,9 @@ const settingsRecord = (db: string) => ({
   cbPttDb: db, cbPtxDb: `${db}ptx`, cbMdn: ME, cbPassword: USER.password, sgUriCell: s.gatewayUrl, sgUriWiFi: s.gatewayUrl, bearerType: 'wifi',
 });
 const state = () => msFsm.fsm?.current ?? null;
+/** The replications of a database the local server runs (stopped ones stay listed). */
+const running = async (db: string) => ((await adminRest(s, `${s.dbUrl}/_active_tasks`)).body as Array<Record<string, unknown>>)
+  .filter((t) => JSON.stringify(t).includes(db) && !/Stopped/.test(String(t.status))).length;
 const contacts = () => (StoreManager.lookup('ContactStore')?.getUnfiltered() ?? []) as Array<{ data: Record<string, any> }>;
 
 beforeEach(() => {
@@ -97,13 +100,11 @@ describe('login through the database', () => {
     MobileSyncIntf.initMobileSyncIntf(settingsRecord(db));
     await until('the sync state', () => state() === 'ms_sync_state', 15_000);
     const first = msFsm.fsm;
-    const running = async () => ((await adminRest(s, `${s.dbUrl}/_active_tasks`)).body as Array<Record<string, unknown>>)
-      .filter((t) => JSON.stringify(t).includes(db) && !/Stopped/.test(String(t.status))).length;
-    await until('the replications', async () => (await running()) > 0, 10_000);
+    await until('the replications', async () => (await running(db)) > 0, 10_000);
     g.AppCycle.appStop(null, null, [{ shutdown: 0 }]);
     await until('the logout', () => msFsm.fsm === null, 5000);
     // the replications of the closed bucket end with it
-    await until('the replications stopped', async () => (await running()) === 0, 10_000);
+    await until('the replications stopped', async () => (await running(db)) === 0, 10_000);
     expect(cblInterface.self).toBeNull();
     expect(MobileSyncIntf.syncState).toBe(0);
     expect(Constant.CGP_READY).toBe(false);
@@ -134,6 +135,8 @@ describe('a first activation', () => {
     expect((await adminRest(s, `${s.gatewayUrl}/${db}/_bulk_docs`, 'POST', { docs: [config] })).status).toBe(201);
     await until('the configuration', () => state() === 'ms_activated', 20_000);
     expect(Config.COUCH_ACTIVATING).toBe(false);
+    // the activation's replication ends with it; the login starts the full sync afresh
+    await until('the activation replication stopped', async () => (await running(db)) === 0, 10_000);
     const answer = native.argsOf('updateSubConfig').at(-1) as Array<{ response: number; xmlData: string }> | { response: number; xmlData: string };
     expect((Array.isArray(answer) ? answer[0] : answer).response).toBe(200);
     // the engine's readiness after an activation: the first login, its changes handled in bulk

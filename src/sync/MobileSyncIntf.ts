@@ -603,9 +603,10 @@ export class MobileSyncIntf {
     });
   }
 
-  static stopPTTSync(): void {
+  /** `activated`: the configuration has arrived, so the activation's replication is no longer waited on. */
+  static stopPTTSync(activated?: boolean): void {
     if (!has(this.config.buckets, bucketType.PTT)) return;
-    if (call('jscde.configMgr', 'isActivationInprogress') === true) {
+    if (activated !== true && call('jscde.configMgr', 'isActivationInprogress') === true) {
       log('MobileSyncIntf.stopDBSync()-> Activation is in progress..so returning.');
       return;
     }

@@ -231,7 +231,8 @@ function beforeActions(): FsmCallbacks['before'] {
       call('CouchUIWrapper', 'getCouchConfig');
       call('MobileSyncIntf', 'startPTTSync');
     }),
-    msActSuccess: logged(() => call('MobileSyncIntf', 'stopPTTSync')),
+    // the configuration is here: its replication stops even if the wait's timer is still being ended
+    msActSuccess: logged(() => call('MobileSyncIntf', 'stopPTTSync', true)),
     msActError: logged(() => call('MobileSyncIntf', 'handleActTimeout')),
     msActRAZReady: logged(() => call('MobileSyncIntf', 'getAllBucketsData')),
     msInitedRAZReady: logged(() => call('MobileSyncIntf', 'getAllBucketsData')),
