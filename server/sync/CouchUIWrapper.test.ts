@@ -171,6 +171,121 @@ describe('a contact added through the service', () => {
   }, 40_000);
 });
 
+describe('scan-list edits on the stored list', () => {
+  const LIST = '1714000000001';
+  const ID = `s${ME}_tg${LIST}_TGSCList.doc`;
+  const group = (groupId: string, priority: string) => ({ groupId, priority });
+  beforeEach(async () => {
+    await startModules();
+    await putLocal([{ _id: ID, type: 'tgsc', scanlistId: LIST, name: 'TORVAN', mode: '1', state: 'processed', groups: [group('a', '1'), group('b', '2'), group('a', '3'), group('c', '4')] }]);
+  });
+  const stored = async () => (await localDoc(ID)).body;
+  const answered = () => lines.find((l) => /(Doc is (updated|deleted)|onTgscOpFailed\(\) >> |Couldn't read)/.test(l));
+
+  it.each([
+    ['adding a group writes it last, its priority as text', () => CouchUIWrapper.addGroupToTGScList([{ scanListID: LIST, groupsInfo: [{ groupID: 'd', priority: 99 }], groupCount: 1 }]),
+      [group('a', '1'), group('b', '2'), group('a', '3'), group('c', '4'), group('d', '99')], '1'],
+    ['removing a group listed twice removes both, the others in their order', () => CouchUIWrapper.removeGroupFromTGScList([{ scanListID: LIST, groupIDs: [{ groupID: 'a' }], groupCount: 1 }]),
+      [group('b', '2'), group('c', '4')], '1'],
+    ['removing a group not listed rewrites the list unchanged', () => CouchUIWrapper.removeGroupFromTGScList([{ scanListID: LIST, groupIDs: [{ groupID: 'z' }], groupCount: 1 }]),
+      [group('a', '1'), group('b', '2'), group('a', '3'), group('c', '4')], '1'],
+    ['a new priority changes only the entries of that group', () => CouchUIWrapper.updateGroupToTGScList([{ scanListID: LIST, groupsInfo: [{ groupID: 'b', priority: '5' }], groupCount: 1 }]),
+      [group('a', '1'), group('b', '5'), group('a', '3'), group('c', '4')], '1'],
+    ['scan mode off writes mode "0" and leaves the groups', () => CouchUIWrapper.setTGScMode([{ scanListID: LIST, scanModeStatus: false }]),
+      [group('a', '1'), group('b', '2'), group('a', '3'), group('c', '4')], '0'],
+    ['the whole list while scan mode is off writes mode "0" with the new groups', () => CouchUIWrapper.updateTGScList([{ scanListData: { scanListID: LIST, groupsInfo: [{ groupID: 'x', priority: 1 }] }, groupCount: 1 }]),
+      [group('x', '1')], '0'],
+  ])('%s', async (_, run, groups, mode) => {
+    Config.ISTGSC_ENABLED = false;
+    run();
+    await until('the write', answered);
+    expect(await stored()).toMatchObject({ groups, mode, state: 'pending', name: 'TORVAN' });
+  });
+
+  it('a group already listed is not added again: nothing is written and the screens get the list as it is', async () => {
+    CouchUIWrapper.addGroupToTGScList([{ scanListID: LIST, groupsInfo: [{ groupID: 'c', priority: 2 }], groupCount: 1 }]);
+    await until('the answer', () => notBuilt().includes('GroupMgrCB.onTGScListOperationCB'));
+    expect(await stored()).toMatchObject({ state: 'processed', groups: [group('a', '1'), group('b', '2'), group('a', '3'), group('c', '4')] });
+    expect(lines.some((l) => l.includes('onTgscOpFailed'))).toBe(false);
+  });
+
+  it.each([
+    ['a second change before the service answered the first', 'UPDATE', async () => {
+      CouchUIWrapper.updateGroupToTGScList([{ scanListID: LIST, groupsInfo: [{ groupID: 'b', priority: '5' }], groupCount: 1 }]);
+      await until('the first write', async () => (await stored()).state === 'pending');
+      CouchUIWrapper.updateGroupToTGScList([{ scanListID: LIST, groupsInfo: [{ groupID: 'c', priority: '6' }], groupCount: 1 }]);
+    }],
+    ['a scan-mode switch while pending', 'TGSC_MODE', async () => {
+      await putLocal([{ ...(await stored()), state: 'pending' }]);
+      CouchUIWrapper.setTGScMode([{ scanListID: LIST, scanModeStatus: false }]);
+    }],
+    ['an addition to a list that does not exist', 'ADD', async () => {
+      CouchUIWrapper.addGroupToTGScList([{ scanListID: '99', groupsInfo: [{ groupID: 'd', priority: 1 }], groupCount: 1 }]);
+    }],
+    ['the deletion of a list that does not exist', 'DELETE', async () => {
+      CouchUIWrapper.deleteScanList([{ scanListID: '99' }]);
+    }],
+  ])('%s is reported as a "%s" failure', async (_, kind, run) => {
+    await run();
+    await until('the failure', () => lines.some((l) => l.includes(`onTgscOpFailed() >> ${kind}`)));
+  });
+});
+
+describe('history-list, quick-text and loader answers', () => {
+  beforeEach(async () => { await startModules(); });
+
+  it.each([
+    ['a thread that is not listed counts as deleted', 'thread', 'th9', 'HistoryMgrCB.onSuccessDeleteThreadCB'],
+    ['all threads without a list document count as deleted', 'threadAll', null, 'HistoryMgrCB.onSuccessDeleteAllThreadIOSCB'],
+    ['a thread record of a missing thread reports nothing', 'threadRecord', [{ threadId: 'th9', threadRecId: 'r1' }], null],
+  ])('%s', async (_, kind, data, receiver) => {
+    CouchUIWrapper.delHistoryFromDB(data, kind);
+    await until('the answer', () => lines.some((l) => l.includes('delHistoryFromDB()')) || notBuilt().length > 0);
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(notBuilt()).toEqual(receiver ? [receiver] : []);
+  });
+
+  it('a stored thread is deleted and reported with its id', async () => {
+    CouchUIWrapper.addUpdateHistoryToDB({ threadId: 'th1', calltype: 2, details: [{ threadId: 'c1' }] });
+    await until('the list written', async () => (await localDoc(`_local/s${ME}_HistoryList.doc`)).status === 200);
+    CouchUIWrapper.delHistoryFromDB('th1', 'thread');
+    await until('the answer', () => notBuilt().includes('HistoryMgrCB.onSuccessDeleteThreadCB'));
+    expect((await localDoc(`_local/s${ME}_HistoryList.doc`)).body.hisInfo).toEqual([]);
+  });
+
+  it('quick texts: saved, loaded into the store, deleted from it', async () => {
+    CouchUIWrapper.addQuickText({ quickTextId: 'q1', quickText: 'On my way' });
+    CouchUIWrapper.addQuickText({ quickTextId: 'q2', quickText: 'Call me' });
+    await until('both saved', () => notBuilt().includes('PushToXCBInterface.onSuccessSaveQuickTextMessageCB') && lines.filter((l) => l.includes('quickTextPut') || l.includes('QuickText')).length > 0);
+    await new Promise((ok) => setTimeout(ok, 100));
+    CouchUIWrapper.getAllQuickTexts();
+    const store = StoreManager.lookup('QuickTextStore')!;
+    await until('the store filled', () => store.getCount() === 2);
+    expect(store.getUnfiltered().map((r: any) => [r.data.quickTextId, r.data.quickText, r.data.disclosure])).toEqual([['q1', 'On my way', true], ['q2', 'Call me', true]]);
+    CouchUIWrapper.deleteQuickText('q1');
+    await until('one left', () => store.getCount() === 1);
+  });
+
+  it('no contact documents at login empties the contacts store and the chain goes on', async () => {
+    g.RazLifeCycleCB.contactCollectionCB([{ subsName: 'Old', mdn: '5550199', teluri: 'tel:+5550199', presence: 1 }]);
+    const codes: string[] = [];
+    CouchUIWrapper.getAllContactFromDB((r: string) => codes.push(r));
+    await until('the answer', () => codes.length > 0);
+    expect([codes, contacts().length]).toEqual([['GET_CONTACT_SUCCESS'], 0]);
+  });
+
+  it('unread threads are read back into the configuration', async () => {
+    CouchUIWrapper.addUnreadHistory('t1');
+    CouchUIWrapper.addUnreadHistory([{ unreadHistoryId: 't2' }]);
+    await until('both written', () => lines.filter((l) => l.includes('addUnreadHistory()-> stored.')).length === 2);
+    Config.UNREAD_HISTORY_THREAD_ID_LIST = [];
+    CouchUIWrapper.getAllUnreadHistory();
+    await until('the list', () => (Config.UNREAD_HISTORY_THREAD_ID_LIST as string[]).length === 2);
+    expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(['t1', 't2']);
+    expect(notBuilt()).toContain('UI.Util.updateAllUnreadHistoryStatus');
+  });
+});
+
 describe('the scan list and the end of the session', () => {
   beforeEach(async () => { await startModules(); });
 
