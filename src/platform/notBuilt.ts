@@ -21,78 +21,23 @@ export interface NotBuilt {
     getViewPortaddedView(view: unknown): void;
     getViewPortremovedView(view: unknown): void;
     /** The map of the visible map screen, or null. */
-    getMapInstance(): { getCenter(): { lat: number; lng: number } } | null;
+    getMapInstance(): { getCenter(): { lat: number; lng: number }; data?: { addGeoJson?(feature: unknown): void } } | null;
     /** The visible map is centred on the own location. */
     currentCenterSelfLocation(): boolean;
-  };
-  MobileSyncIntf: {
-    receivedPLTEvent(event: string): void;
-    getBearerType(): unknown;
-    setBerarerType(type: unknown): void;
-    retryMobileSyncToLogin(): void;
-    isSetNTPDiffReq(): boolean;
-    setNTPTimeDiff(diff?: unknown): void;
-    restartLocSync(force?: boolean): void;
-    stopLocSync(): void;
-    enabledGeoFence(): boolean;
-    isLoggedIn(): boolean;
-    isMobileSyncLoggedin(): boolean;
-    setSyncState(state: unknown): void;
-    initMobileSyncIntf(record?: unknown): void;
-    /** A later settings record refreshes the sync configuration of a running sync layer. */
-    setConfigInfo(record: unknown): void;
-    enableFirstTimeActivation(): void;
-    enableRAZReady(): void;
-    msLogout(): void;
-    setNetworkTimestamp(time: unknown): void;
-    isPTXFeatureBitsEnabled(): boolean;
-    /** The sync layer's retry of a refused database request ("ptxSendingErr", "dbChangeErr"). */
-    handleMobileSyncErr(kind: string, request?: unknown): void;
-    /** The subscriber configuration record; the dialogs read `info`. */
-    config: {
-      info?: {
-        maxTextMsgSize?: string | number; fenceUnit?: string | number; minVoiceMsgFBKLen?: string | number;
-        deviceType?: unknown; deviceToken?: unknown; imei?: unknown; voipToken?: unknown;
-      };
-    } | undefined;
+    pushGeoJsonObjectToMap(feature: unknown): void;
+    pushPresObjectToMap(presence: unknown): void;
+    updateFenceOnZoom(): void;
+    /** The fence drawn on the visible map, or none. */
+    mGeoFenceShape?: { setOptions?(options: Record<string, unknown>): void } | null;
   };
   CouchUIWrapper: {
-    handleRAZActivationPrompt(...args: unknown[]): void;
-    setActiveFSToDB(value: unknown): void;
-    setSelfPresenceToDB(presence: unknown): void;
-    setTGScMode(mode: unknown): void;
-    deleteQuickText(record: unknown): void;
-    setSelfNameToDB(name: unknown): void;
-    addUnreadHistory(threadId: unknown): void;
-    deleteUnreadHistory(threadId: unknown): void;
-    /** Registers the device for push messages with the sync configuration's device data. */
-    gcmConfigure(firstActivation?: boolean): void;
-    // the user's contact changes, written to the local database
-    addContactToDB(record: Record<string, unknown>): void;
-    updateContactToDB(request: unknown[]): void;
-    addCorpCustom(records: Array<Record<string, unknown>>): void;
-    deleteContactFromDB(records: Array<Record<string, unknown>>): void;
-    /** Drops the custom entries (favourite, colour, avatar) of the numbers or group ids, of a kind ("contact", "group"). */
-    deleteCorpCustom(ids: string | string[], kind: string): void;
-    // the user's group changes, written to the local database; rejections reach GroupMgrCB's failure callbacks
-    addGroupToDB(record: Record<string, unknown>): void;
-    updateGroupToDB(request: unknown): void;
-    deleteGroupToDB(record: { id: unknown }): void;
-    addCorpCustomForGrp(records: Array<Record<string, unknown>>): void;
-    // scan-list documents; every outcome reaches GroupMgrCB.onTGScListOperationCB
-    createTGScList(request: unknown[]): void;
-    addGroupToTGScList(request: unknown[]): void;
-    updateGroupToTGScList(request: unknown[]): void;
-    removeGroupFromTGScList(request: unknown[]): void;
-    updateTGScList(request: unknown[]): void;
-    deleteScanList(request: unknown[]): void;
-    /** The scan mode ("1" or "0") kept in the own presence document. */
-    setTgscModeToDB(mode: string): void;
     /** Drops the geofence configuration of a group (its document id without "_Group.doc"). */
     deleteCorpGeoCofig(groupId: string): void;
     fenceExpiryCall(data: unknown): void;
-    /** Reloads the history list from the grouped history view. */
-    getAllHistData(): void;
+    /** The notice of a geofence-crossing push, or nothing. */
+    getFenceCrossGcmPushNotification(payload: Record<string, unknown>): unknown;
+    /** Reads the fence configuration of the group on the map. */
+    getGeoFenceConfig(): void;
   };
   /** The favourites' result callbacks. */
   FavouriteMgrCB: {
@@ -110,12 +55,15 @@ export interface NotBuilt {
     /** A member's own-location record from the message bucket. */
     handleLocDoc(record: unknown): void;
     groupMemLocCB(event: string, data: unknown): void;
+    refreshGeoSync(): void;
+    stopGeoFenceConfigSync(): void;
+    startOneShotLocSync(): void;
   };
   GeoLocations: {
     stopPeriodicLocationUpdates(): void;
-  };
-  GcmNotifications: {
-    pushGcmClearNotification(success: CB, failure: CB, arg: unknown): void;
+    initLocationApis(success: CB, failure: CB, arg: null): void;
+    createLocationRequest(success: CB, failure: CB, request: unknown): void;
+    startLocationUpdates(success: CB, failure: CB, arg: null): void;
   };
   PtxMediaPlayerUtils: {
     startAudioRecorder(arg: null): void;
@@ -129,6 +77,8 @@ export interface NotBuilt {
   };
   publishSelfLocation: {
     onPltLocationChange(record: unknown): void;
+    /** The own location feature, or null. */
+    selfLoc?: unknown;
   };
   // ---- called by the foundation and the lists ----
   /** `lib.HistoryUtils` of history. */
@@ -157,17 +107,23 @@ export interface NotBuilt {
     HandleGetPtxAttachmentFailure(request: { attachementID: unknown; ptxIDRef: unknown }): void;
     downloadAttchment(message: unknown, attachment: unknown): void;
     bulkDownloadAttachment(ids: unknown[]): void;
+    /** The notice of a message push (its JSON-text message part turned into a record). */
+    getPtxGcmPushNotification(payload: Record<string, unknown>): unknown;
   };
   /** Delivery reports of received messages and of reports that come in. */
   reportDelivery: {
     receivedMeta(meta: unknown): void;
     receivedBulkMeta(metas: unknown[], reportIds: unknown): void;
     receivedReport(report: unknown): void;
+    drWorkerThread: unknown;
+    stopDRWorkerThread(): void;
   };
   /** The history's merge of message records. */
   HistoryHelper: {
     updateHistoryPTXRecord(thread: unknown, fromDb: boolean): void;
     updateDeliveryStatus(report: unknown): void;
+    updateBulkPTTHistoryRecords(threads: unknown[]): void;
+    updateBulkFirstLevelHistory(rows: unknown[]): void;
   };
   /** The media plug-in's requests. */
   PtxMedia: {
@@ -176,10 +132,6 @@ export interface NotBuilt {
   };
   PtxAudioRecorderCtrl: {
     resetAudioRecorderScreen(): void;
-  };
-  /** Push registration documents of the message bucket. */
-  GCMConfig: {
-    gcmSyncCB(event: string, data: unknown): void;
   };
   /** History requests: a conversation entry deleted from the options list. */
   HistoryMgr: {
@@ -199,50 +151,58 @@ export interface NotBuilt {
     historyViewRefresh(): void;
     /** The names in the history threads of a contact follow its change (or its removal). */
     updateHistoryDetails(record: unknown, removed: boolean): void;
+    /** Marks the threads of UNREAD_HISTORY_THREAD_ID_LIST unread. */
+    updateAllUnreadHistoryStatus(): void;
+  };
+  /** The history's answers to thread deletions. */
+  HistoryMgrCB: {
+    onSuccessDeleteThreadCB(threadId: unknown): void;
+    onFailureDeleteThreadCB(errorType: unknown): void;
+    onSuccessDeleteThreadRecordIOSCB(record: unknown): void;
+    onSuccessDeleteAllThreadIOSCB(): void;
+    onFailureDeleteAllThreadCB(code: unknown): void;
+  };
+  PushToXCBInterface: {
+    onSuccessSaveQuickTextMessageCB(record: unknown): void;
+  };
+  /** The location documents' facade: the group-location replication. */
+  'jscde.geo': {
+    startLocationSync(context: unknown): PromiseLike<unknown>;
+    stopLocationSync(forget: boolean): PromiseLike<unknown>;
+    initGeo(subscriberId: string): PromiseLike<unknown>;
+    deInitGeo(): PromiseLike<unknown>;
+    refreshLocation(request: unknown): void;
+    requestGeoData(request: unknown): void;
+    isGeoEnabled(groupId: unknown, answer: (result?: unknown) => void): void;
+    isFencingEnabled(answer: () => void): void;
+  };
+  ContentDownloadManager: {
+    reDownloadAllPendingAttachments(ids?: unknown[]): unknown;
   };
 }
 
 /** The same operations by name, for the registry's look-up at run time. */
 export const NOT_BUILT = {
-  MapUtils: [
-    'searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap',
-    'updateLocWatCAT', 'HideGeoIcons', 'hideGeoTab', 'showGeoTab', 'mapStatsCounter', 'getViewPortaddedView',
-    'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation',
-  ],
-  MobileSyncIntf: [
-    'receivedPLTEvent', 'getBearerType', 'setBerarerType', 'retryMobileSyncToLogin', 'isSetNTPDiffReq',
-    'setNTPTimeDiff', 'restartLocSync', 'stopLocSync', 'enabledGeoFence', 'isLoggedIn', 'isMobileSyncLoggedin',
-    'setSyncState', 'initMobileSyncIntf', 'setConfigInfo', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout',
-    'setNetworkTimestamp', 'isPTXFeatureBitsEnabled', 'handleMobileSyncErr', 'config',
-  ],
-  CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB',
-    'addUnreadHistory', 'deleteUnreadHistory', 'gcmConfigure',
-    'addContactToDB', 'updateContactToDB', 'addCorpCustom', 'deleteContactFromDB', 'deleteCorpCustom',
-    'addGroupToDB', 'updateGroupToDB', 'deleteGroupToDB', 'addCorpCustomForGrp', 'createTGScList', 'addGroupToTGScList',
-    'updateGroupToTGScList', 'removeGroupFromTGScList', 'updateTGScList', 'deleteScanList', 'setTgscModeToDB', 'deleteCorpGeoCofig',
-    'fenceExpiryCall', 'getAllHistData',
-  ],
+  MapUtils: ['searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap', 'updateLocWatCAT', 'HideGeoIcons', 'hideGeoTab', 'showGeoTab', 'mapStatsCounter', 'getViewPortaddedView', 'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation', 'pushGeoJsonObjectToMap', 'pushPresObjectToMap', 'updateFenceOnZoom', 'mGeoFenceShape'],
+  CouchUIWrapper: ['deleteCorpGeoCofig', 'fenceExpiryCall', 'getFenceCrossGcmPushNotification', 'getGeoFenceConfig'],
   FavouriteMgrCB: ['addContactFavCB', 'removeContactFavCB', 'removeContactFavIOSCB', 'addGroupFavCB', 'removeGroupFavCB'],
-  GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled', 'handleLocDoc', 'groupMemLocCB'],
-  GeoLocations: ['stopPeriodicLocationUpdates'],
-  GcmNotifications: ['pushGcmClearNotification'],
+  GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled', 'handleLocDoc', 'groupMemLocCB', 'refreshGeoSync', 'stopGeoFenceConfigSync', 'startOneShotLocSync'],
+  GeoLocations: ['stopPeriodicLocationUpdates', 'initLocationApis', 'createLocationRequest', 'startLocationUpdates'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState', 'setMediaPlayerState', 'playAudio', 'stopAudioPlayer', 'playVideo'],
-  publishSelfLocation: ['onPltLocationChange'],
-  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
-    'handleDeviceTimeChange', 'reloadHistoryDetailStore'],
-  PtxUtils: ['sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
-    'HandleOnAttachmentDownloadSuccess', 'HandleGetPtxAttachmentFailure', 'downloadAttchment', 'bulkDownloadAttachment'],
-  reportDelivery: ['receivedMeta', 'receivedBulkMeta', 'receivedReport'],
-  HistoryHelper: ['updateHistoryPTXRecord', 'updateDeliveryStatus'],
+  publishSelfLocation: ['onPltLocationChange', 'selfLoc'],
+  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp', 'handleDeviceTimeChange', 'reloadHistoryDetailStore'],
+  PtxUtils: ['sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage', 'HandleOnAttachmentDownloadSuccess', 'HandleGetPtxAttachmentFailure', 'downloadAttchment', 'bulkDownloadAttachment', 'getPtxGcmPushNotification'],
+  reportDelivery: ['receivedMeta', 'receivedBulkMeta', 'receivedReport', 'drWorkerThread', 'stopDRWorkerThread'],
+  HistoryHelper: ['updateHistoryPTXRecord', 'updateDeliveryStatus', 'updateBulkPTTHistoryRecords', 'updateBulkFirstLevelHistory'],
   PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile'],
   PtxAudioRecorderCtrl: ['resetAudioRecorderScreen'],
-  GCMConfig: ['gcmSyncCB'],
   HistoryMgr: ['deleteThreadRecord'],
   SettingsSubScreens: ['defaultSpDialAssgn'],
-  'UI.Util': [
-    'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
-    'updateHistoryDetails',
-  ],
+  'UI.Util': ['createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh', 'updateHistoryDetails', 'updateAllUnreadHistoryStatus'],
+  HistoryMgrCB: ['onSuccessDeleteThreadCB', 'onFailureDeleteThreadCB', 'onSuccessDeleteThreadRecordIOSCB', 'onSuccessDeleteAllThreadIOSCB', 'onFailureDeleteAllThreadCB'],
+  PushToXCBInterface: ['onSuccessSaveQuickTextMessageCB'],
+  'jscde.geo': ['startLocationSync', 'stopLocationSync', 'initGeo', 'deInitGeo', 'refreshLocation', 'requestGeoData', 'isGeoEnabled', 'isFencingEnabled'],
+  ContentDownloadManager: ['reDownloadAllPendingAttachments'],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
 
 // The list and the interface must name the same operations: a difference fails to compile here.

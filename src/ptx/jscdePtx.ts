@@ -173,7 +173,7 @@ export class ptx {
     } else if (doc.type === 'geoFenceNotify') {
       call('CouchUIWrapper', 'fenceExpiryCall', record.data);
     } else if (doc.type === 'userregister' && typeof doc._id === 'string' && doc._id.includes('gcm_UserReg')) {
-      call('GCMConfig', 'gcmSyncCB', EVT.dbSyncNotification, record);
+      call('GCMConfig', 'gcmSyncCB', doc);
     }
   }
 
