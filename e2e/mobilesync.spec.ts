@@ -126,7 +126,7 @@ test('dbsync-activation: the configuration document arrives, the engine gets its
   await expect.poll(() => page.evaluate(() => window.sim!.sync.configurations().length), { timeout: 15_000 }).toBe(1);
   const [result] = await page.evaluate(() => window.sim!.sync.configurations());
   expect(result.response).toBe(200);
-  const xml = new (await import('node:util')).TextDecoder().decode(new TextEncoder().encode(result.xmlData));
+  const xml = result.xmlData;
   expect(xml.startsWith('<?xml version="1.0" encoding="UTF-8"?><subscriber-config>')).toBe(true);
   expect(xml).toContain('<location-debouncing-timer>30</location-debouncing-timer>');
   expect(xml).toContain('<_id>s5550120_pv8.0_ConfigProfile.doc</_id>');
@@ -134,6 +134,17 @@ test('dbsync-activation: the configuration document arrives, the engine gets its
   // the first login after an activation
   const logs = await page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'webUILogs').flatMap((r) => (r.args[0] as Array<{ logStr: string }>).map((x) => x.logStr)));
   expect(logs.join('\n')).toMatch(/current state::::ms_activated\nevent ::::msActRAZReady/);
+
+  // the service ends the subscription (the number changed): the sync wakes and the engine gets the
+  // stored configuration with subscription state 3; no notice is shown
+  await page.evaluate(() => window.sim!.sync.pushTermination('msisdn-change'));
+  await expect.poll(() => page.evaluate(() => window.sim!.sync.configurations().length)).toBe(2);
+  const [, report] = await page.evaluate(() => window.sim!.sync.configurations());
+  expect(report.response).toBe(200);
+  expect(report.xmlData).toContain('<subscription-state>3</subscription-state>');
+  const after = await page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'webUILogs').flatMap((r) => (r.args[0] as Array<{ logStr: string }>).map((x) => x.logStr)));
+  expect(after).toContain('on BG state gcm:: starting full sync');
+  expect(await requestsOf(page, 'gcmPushNotify')).toEqual([]);
 });
 
 test('dbsync: network and gateway lost during the login pull of 2,000 contacts, changes meanwhile, network back: every contact once, every change shown', async ({ page }) => {
