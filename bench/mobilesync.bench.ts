@@ -4,14 +4,12 @@
 // documents followed by one bulk read of them. The servers run in a process of their own. Outside a
 // demo or test build the layer refuses a plain-http gateway, so here it is given an https one that
 // goes nowhere and the bench asks the local server for the pull the layer's replication request names.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
 import PouchDB from 'pouchdb-core';
 import httpAdapter from 'pouchdb-adapter-http';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import replication from 'pouchdb-replication';
 import type { AsyncBenchCase } from './harness';
+import { startBenchServers, stopBenchServers, type BenchServers } from './dbBenchServers';
 import '../src/contributions';
 import { buildClient } from '../src/shell/app';
 import { resetToolkit } from '../src/toolkit';
@@ -20,7 +18,6 @@ import { resetState } from '../src/foundation/state';
 import { setEnv } from '../src/foundation/util/env';
 import { setLogSink } from '../src/foundation/util/logging';
 import { Util } from '../src/foundation/Util';
-import { basicAuth } from '../src/platform/http';
 import { resetBridge } from '../src/platform/bridge';
 import { named } from '../src/platform/registry';
 import { setLocalServerHeaders } from '../src/sync/rest';
@@ -32,14 +29,8 @@ const DB = 'contacts';
 const FEATURES = `${'0'.repeat(26)}1${'0'.repeat(37)}`;
 const g = globalThis as Record<string, any>;
 
-interface Ctx {
-  child: ChildProcess;
-  url: string;
-  admin: string;
-  user: string;
-  userPassword: string;
+interface Ctx extends BenchServers {
   n: number;
-  previousUrl: string | null;
 }
 
 // another bench may have given PouchDB these already (a plugin is added once per process)
@@ -49,25 +40,7 @@ if (!Pouch.adapters?.memory) Pouch.plugin(memoryAdapter);
 if (!Pouch.prototype.replicate) Pouch.plugin(replication);
 
 async function start(): Promise<Ctx> {
-  const admin = randomBytes(18).toString('base64url');
-  const user = randomBytes(18).toString('base64url');
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./dbServer.ts', import.meta.url))], {
-    env: { ...process.env, TN_DB_ADMIN_NAME: 'benchadmin', TN_DB_ADMIN_PASSWORD: admin, BENCH_USER_PASSWORD: user, BENCH_CONTACTS: String(COUNT) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((ok, fail) => {
-    let out = '';
-    child.once('exit', (code) => fail(new Error(`the bench servers ended (${code})`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (line) ok((JSON.parse(line) as { url: string }).url);
-    });
-  });
-  const happy = (globalThis as { happyDOM?: { setURL(u: string): void } }).happyDOM;
-  const previousUrl = typeof location === 'undefined' ? null : location.href;
-  happy?.setURL(`${url}/`);
-  return { child, url, admin: basicAuth('benchadmin', admin), user: basicAuth(ME, user), userPassword: user, n: 0, previousUrl };
+  return { ...(await startBenchServers(COUNT, ME)), n: 0 };
 }
 
 async function dropLocal(ctx: Ctx, name: string): Promise<void> {
@@ -147,16 +120,11 @@ const cases: AsyncBenchCase<Ctx>[] = [
     repeats: 3,
     target: 4,
     teardown: async (ctx) => {
-      if (!ctx) return;
       resetToolkit();
       resetState();
       resetBridge();
       g.TnNative = { exec: () => {} };
-      if (ctx.previousUrl) (globalThis as { happyDOM?: { setURL(u: string): void } }).happyDOM?.setURL(ctx.previousUrl);
-      await new Promise<void>((ok) => {
-        ctx.child.once('exit', () => ok());
-        ctx.child.kill('SIGTERM');
-      });
+      await stopBenchServers(ctx);
     },
   },
 ];
