@@ -76,8 +76,8 @@ test('(1) fallback: a busy callee while PTT is held records a voice message and 
 });
 
 // The shortest recording is the service's setting (the scenario's `minVoiceMsgFBKLen`, 2 s), read
-// from the subscriber configuration that the sync layer keeps; until that layer is built the client
-// knows no minimum, so this journey waits for it.
+// from the subscriber configuration that the sync layer keeps once it signs in through the database;
+// this engine-mode scenario starts no sync layer, so the client knows no minimum here.
 test.fixme('(1b) fallback: a release at once with a two-second minimum is refused with alert 9023; nothing is sent', async ({ page }) => {
   await start(page);
   await readyFor(page, 'Gustavo Reyes');
@@ -95,7 +95,7 @@ test.fixme('(1b) fallback: a release at once with a two-second minimum is refuse
   await expect.poll(() => status(page)).toBe('READY');
 });
 
-test('(1c) fallback with the microphone taken: the recorder refuses, the screen is READY again and nothing is sent', async ({ page }) => {
+test('(1c) fallback with the microphone taken: the recorder refuses with alert 9037, its OK puts the screen back to READY and nothing is sent', async ({ page }) => {
   await start(page);
   await readyFor(page, 'Gustavo Reyes');
   await page.evaluate(() => window.sim!.reply('com.torvan.couchbase.PtxMediaPlugin', 'startRecordingAudio', (_a, ctx) => { ctx.failure(9037); return undefined; }));
@@ -103,8 +103,11 @@ test('(1c) fallback with the microphone taken: the recorder refuses, the screen 
   const finger = new Finger(page);
   await finger.hold();
   await expect.poll(() => requests(page, 'startRecordingAudio'), { timeout: 5000 }).toHaveLength(1);
-  await expect.poll(() => status(page)).toBe('READY');
+  await expect(msgBox(page)).toBeVisible({ timeout: 5000 });
+  expect(await alertId(page)).toBe(9037);
   await finger.release();
+  await msgBox(page).getByRole('button').first().click();
+  await expect.poll(() => status(page)).toBe('READY');
   await page.waitForTimeout(800);
   expect(await requests(page, 'stopRecordingAudio')).toEqual([]);
   expect(await requests(page, 'savePtxMessage')).toEqual([]);
