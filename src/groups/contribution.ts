@@ -15,6 +15,7 @@ import { scanListUtilOps } from './scanListUtil';
 import { priorityOverride } from './priorityOverride';
 import './views/GroupList';
 import './views/ScanListMgmtPopup';
+import './views/GroupDetail';
 
 register('GroupMgr', GroupMgr, { kind: 'wrapper' });
 register('GroupMgrCB', GroupMgrCB, { kind: 'callback', tags: CALLBACK_TAGS });
