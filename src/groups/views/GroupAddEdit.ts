@@ -158,15 +158,16 @@ export class GroupAddEdit extends Container {
         ],
       },
       {
-        xtype: 'panel', itemId: 'btn-panel', layout: 'hbox', cls: 'tq-cntadd-panel', hidden: !t,
+        // without touch the row keeps only the name field, so a keys-only user can type the name
+        xtype: 'panel', itemId: 'btn-panel', layout: 'hbox', cls: 'tq-cntadd-panel',
         items: [
-          { xtype: 'avatarbutton', itemId: 'selectAvatar', cls: 'tq-cntadd-avatar', iconCls: 'set-avatar-group-none' },
+          { xtype: 'avatarbutton', itemId: 'selectAvatar', cls: 'tq-cntadd-avatar', iconCls: 'set-avatar-group-none', hidden: !t },
           {
             xtype: 'uxtextfield', itemId: 'groupNameTxtField', name: 'groupName', cls: 'tq-cntadd-name unfocus groupNameText', flex: 1,
             maxLength: Constant.MAX_GROUP_NAME_SIZE, hidden: true,
             placeHolder: t ? locale.helpTxtModernCntName : locale.nontouch_helpTxtModernCntName,
           },
-          { xtype: 'button', itemId: 'fav-btn-group', cls: 'tq-cntadd-fav fav-unselect' },
+          { xtype: 'button', itemId: 'fav-btn-group', cls: 'tq-cntadd-fav fav-unselect', hidden: !t },
         ],
       },
       {

@@ -63,7 +63,6 @@ export class GroupMembers extends List {
     buffer: 35,
     disableSelection: true,
     scrollToTopOnRefresh: false,
-    focusedIndex: -1,
   };
 
   override initialize(): void {
@@ -115,12 +114,12 @@ export class GroupMembers extends List {
       const field = this.down('#search-field') as View | null;
       const rows = Number((this.getStore() as View | null)?.getCount?.() ?? 0);
       if (rows > 0) {
-        const at = Math.max(0, Number(this.get('focusedIndex')));
-        this.set('focusedIndex', at);
+        const at = Math.max(0, this.getFocusedIndex());
+        this.setFocusedIndex(at);
         (this as View).select?.(at);
         field?.show();
       } else {
-        this.set('focusedIndex', -1);
+        this.setFocusedIndex(-1);
         field?.hide();
       }
       field?.blur?.();

@@ -49,7 +49,6 @@ export class SelectContacts extends AbstractList {
     opType: 0,
     ptxRecord: null,
     isSelectContact: false,
-    focusedIndex: -1,
     disabledEditSave: false,
   };
 
@@ -158,12 +157,12 @@ export class SelectContacts extends AbstractList {
       this._restoreEmptyText = empty;
       if (!touch()) {
         if (rows > 0) {
-          const at = Math.max(0, Number(this.get('focusedIndex')));
-          this.set('focusedIndex', at);
+          const at = Math.max(0, this.getFocusedIndex());
+          this.setFocusedIndex(at);
           (this as View).select?.(at);
           field?.show();
         } else {
-          this.set('focusedIndex', -1);
+          this.setFocusedIndex(-1);
           field?.hide();
         }
         field?.blur?.();
