@@ -143,3 +143,18 @@ test('keys only: the same create with the soft keys', async ({ page }) => {
   await expect(form(page)).toHaveCount(0);
   expect((await requestsOf(page, 'createGroup'))[0]).toEqual([expect.objectContaining({ groupName: 'Keys Crew' })]);
 });
+
+test.describe('database-sync mode', () => {
+  test('a create shows pending, then "Group created"', async ({ page }) => {
+    await page.goto('/app.html?platform=android&scenario=dbsync');
+    await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+    const built = await page.evaluate(() => typeof (window as any).CouchUIWrapper?.addGroupToDB === 'function' && typeof (window as any).MobileSyncIntf?.isLoggedIn === 'function');
+    test.skip(!built, 'the database bridge and the sync layer are built in another branch');
+    await page.locator('.tq-main-nav .x-tab.ico-groups').click();
+    await newGroup(page, 'Sync Crew', ['Aaron Beck']);
+    await tapPart(page, 'selectcontacts', 'btn-save');
+    await tapPart(page, 'groupaddedit', 'btn-new-save');
+    await expect(row(page, 'Sync Crew')).toBeVisible({ timeout: 15_000 });
+    await expect(toast(page, 'Group created')).toBeVisible({ timeout: 15_000 });
+  });
+});

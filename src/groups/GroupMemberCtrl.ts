@@ -19,7 +19,7 @@ export class GroupMemberCtrl extends ListCtrl {
   };
 
   static override control: Record<string, Record<string, string>> = {
-    'groupmemberlist uxsearchfield': { focus: 'onSearchFocus' },
+    'groupmemberlist uxsearchfield[itemId=search-field]': { focus: 'onSearchFocus' },
     'groupmemberlist button[itemId=lsk-options]': { tap: 'menuOption' },
     'groupmemberlist button[itemId=rsk-back]': { tap: 'rskKeyPress' },
     'tnmessagebox [itemId=memberName]': { keyup: 'onGrpMemNameKeyUp', clearicontap: 'onClear' },

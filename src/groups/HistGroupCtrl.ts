@@ -17,7 +17,7 @@ export class HistGroupCtrl extends BaseGroupCtrl {
   static override control: Record<string, Record<string, string>> = {
     'groupHistList button[itemId=btn-back]': { tap: 'onBackBtnTap' },
     'groupHistList button[itemId=rsk-back]': { tap: 'onBackBtnTap' },
-    'groupHistList uxsearchfield': { focus: 'onSearchFocus' },
+    'groupHistList uxsearchfield[itemId=search-field]': { focus: 'onSearchFocus' },
   };
 
   onBackBtnTap(button?: Component): void {

@@ -43,7 +43,7 @@ export class SelectContactCtrl extends ListCtrl {
     'selectcontacts button[itemId=rsk-back]': { tap: 'rskKeyPress' },
     'selectcontacts button[itemId=btn-hide-offline]': { tap: 'onHideOfflineBtnLMRTap' },
     'selectcontacts button[itemId=btn-show-offline]': { tap: 'onShowOfflineBtnLMRTap' },
-    'selectcontacts uxsearchfield': { focus: 'onSearchFocus', customsearchtap: 'searchFieldTap' },
+    'selectcontacts uxsearchfield[itemId=search-field]': { focus: 'onSearchFocus', customsearchtap: 'searchFieldTap' },
   };
 
   private fail(op: string, err: unknown): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -10,6 +10,7 @@ import { tileIndexOfColor } from '../foundation/util/avatars';
 import { normalizeMdnForDisplay } from '../foundation/util/numbers';
 import { RecordCollection } from '../lists/support';
 import { COLOR_BUTTONS } from './views/GroupAddEdit';
+import { privilegeBadge } from './views/GroupMembers';
 import {
   box, contact, ctrl, fillContacts, fillGroups, form, group, memberNames, part, people, pick, sentRecords, shownAlert, shownText, titleBar, tones,
   typeName, visible,
@@ -400,5 +401,40 @@ describe('details and view-only groups', () => {
     expect(shownAlert()).toBe(Constant.CONFIRM_BACKBTN_MESSAGE_EXIT);
     box().answer('yes-btn', 'tap');
     expect([getViewIfExist('groupaddedit'), native.argsOf('clearTempAvatar')]).toEqual([null, ['pic_9']]);
+  });
+});
+
+describe('the members screen', () => {
+  it('opens from the detail card, searches by name or number, and drops its search on back', () => {
+    // the list's own events are wired when the application launches
+    ctrl('GroupMemberCtrl').onLaunch();
+    fillGroups([CREW]);
+    const detail = create({ xtype: 'groupdetail' }) as any;
+    detail.setPageRecord(group('g1'));
+    getStore('DetailMemberStore')!.setData((CREW.members as any[]).map((m) => ({ ...m, mdn: m.teluri.slice(5), avatar: '0', color: '0' })));
+    getViewport().add(detail);
+    detail.onMembersRow();
+    vi.advanceTimersByTime(100);
+    const screen = getViewIfExist('groupmemberlist') as any;
+    const field = part(screen, 'search-field');
+    field.setValue('P02');
+    expect(getStore('DetailMemberStore')!.getRange().map((r) => r.get('subsName'))).toEqual(['P02']);
+    field.setValue('zz');
+    expect(screen.getEmptyText()).toBe('No matches found');
+    ctrl().selectMemberBack(part(screen, 'btn-back-details'));
+    expect([getViewIfExist('groupmemberlist'), getStore('DetailMemberStore')!.getCount()]).toEqual([null, 2]);
+  });
+
+  it('a broadcast group\'s members row opens nothing', () => {
+    fillGroups([{ ...CREW, groupAttrType: 1 }]);
+    const detail = create({ xtype: 'groupdetail' }) as any;
+    detail.setPageRecord(group('g1'));
+    getViewport().add(detail);
+    detail.onMembersRow();
+    expect(getViewIfExist('groupmemberlist')).toBeNull();
+  });
+
+  it.each([[1, 'Supervisor.svg'], [3, 'LMR_Group.svg'], [0, null], ['', null]])('privilege %s shows the badge %s', (p, badge) => {
+    expect(privilegeBadge(p)?.split('/').pop() ?? null).toBe(badge);
   });
 });

@@ -238,7 +238,7 @@ export class GroupAddEdit extends Container {
   /** Every value with an effect runs it once with its default, then the layout of the input mode. */
   private applyInitialState(t: boolean): void {
     for (const key of ['groupNameTxtFieldHidden', 'groupNameLabelHidden', 'grpMembersDisp', 'newSaveHidden', 'editSaveHidden',
-      'enableEditSaveBtn', 'disabledNewSave', 'isFav', 'selectAvatar', 'toolbarTitle']) {
+      'enableEditSaveBtn', 'disabledNewSave', 'isFav', 'selectAvatar', 'toolbarTitle', 'grpMembers', 'tileText', 'isCls', 'isIconCls', 'groupNameLabel']) {
       (this as any)[`update${key.charAt(0).toUpperCase()}${key.slice(1)}`](this.get(key), undefined);
     }
     const title = this.part('groupaddedit-title');
