@@ -150,8 +150,7 @@ describe('options dispatch', () => {
     ['favoriteGrplist', 'delete', 'FavGroupCtrl.ondeleteButtonTap'],
     ['favoriteGrplist', 'add', 'FavGroupCtrl.onaddGroupTap'],
   ] as const)('%s %s with a checked collection runs %s', (screen, entry, op) => {
-    const tab = screen === 'grouplist' ? 'group-main' : 'favourite-main';
-    const { main } = mainTab(tab);
+    const { main } = mainTab('favourite-main');
     if (screen === 'favoriteGrplist') main.getActiveItem().setActiveItem(1);
     named('EnterKey')!.checkedRecords = new RecordCollection([getStore('ContactStore')!.getAt(0)]);
     const list = openOptions({ activeView: screen });
