@@ -20,6 +20,7 @@ import { avatarPictureUrl } from '../../contacts/views/AvatarButton';
 import { COLOR_BUTTONS, mainPanelList } from '../../contacts/views/ContactAddEdit';
 import { SUPERVISOR_ICON } from './GroupDetail';
 import '../../contacts/views/AvatarButton';
+import { labelPart } from './viewParts';
 
 type View = Component & Record<string, any>;
 
@@ -248,11 +249,7 @@ export class GroupAddEdit extends Container {
       this.titleButton('btn-back-details', true);
     } else this.titleButton('btn-back-details', false);
     if (screenReader()) {
-      const label = (id: string, text: string | undefined) => {
-        const el = this.part(id)?.element;
-        el?.setAttribute('aria-label', text ?? '');
-        el?.setAttribute('role', 'button');
-      };
+      const label = (id: string, text: string | undefined) => labelPart(this, id, text);
       label('btn-back-details', 'Back');
       label('btn-new-save', 'Save');
       label('btn-edit-save', 'Save');

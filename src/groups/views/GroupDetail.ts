@@ -16,6 +16,7 @@ import { getCallView } from '../../foundation/util/views';
 import { avatarPictureUrl } from '../../contacts/views/AvatarButton';
 import { mainPanelList } from '../../contacts/views/ContactAddEdit';
 import '../../contacts/views/AvatarButton';
+import { labelPart } from './viewParts';
 
 type View = Component & Record<string, any>;
 
@@ -160,11 +161,7 @@ export class GroupDetail extends Container {
       setARIAHidden(true);
       this.hideDonorActions();
       if (screenReader()) {
-        const label = (id: string, text: string | undefined) => {
-          const el = this.part(id)?.element;
-          el?.setAttribute('aria-label', text ?? '');
-          el?.setAttribute('role', 'button');
-        };
+        const label = (id: string, text: string | undefined) => labelPart(this, id, text);
         label('btn-back-details', 'Back');
         label('selectAvatar', 'select avatar');
         label('selectColor', 'select color');

@@ -15,6 +15,7 @@ import { getAvatorImage, getTileImage, tileIndexOfColor } from '../../foundation
 import { avatarPictureUrl } from '../../contacts/views/AvatarButton';
 import { SUPERVISOR_ICON } from './GroupDetail';
 import { LMR_ICON } from './GroupAddEdit';
+import { settleKeysList } from './viewParts';
 
 type View = Component & Record<string, any>;
 
@@ -110,21 +111,7 @@ export class GroupMembers extends List {
   private onShown(): void {
     try {
       setARIAHidden(true);
-      if (touch()) return;
-      const field = this.down('#search-field') as View | null;
-      const rows = Number((this.getStore() as View | null)?.getCount?.() ?? 0);
-      if (rows > 0) {
-        const at = Math.max(0, this.getFocusedIndex());
-        this.setFocusedIndex(at);
-        (this as View).select?.(at);
-        field?.show();
-      } else {
-        this.setFocusedIndex(-1);
-        field?.hide();
-      }
-      field?.blur?.();
-      field?.disable?.();
-      field?.replaceCls?.('focus', 'unfocus');
+      if (!touch()) settleKeysList(this as never);
     } catch (e) {
       error('GroupMembers::painted', e);
     }

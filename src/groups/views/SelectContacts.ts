@@ -14,6 +14,7 @@ import { getCallView, getViewIfExist } from '../../foundation/util/views';
 import { Util } from '../../foundation/Util';
 import { controllerOp } from '../../toolkit';
 import { AbstractList } from '../../lists/AbstractList';
+import { labelPart, settleKeysList } from './viewParts';
 
 type View = Component & Record<string, any>;
 
@@ -104,11 +105,7 @@ export class SelectContacts extends AbstractList {
     if (bar) this.element.insertBefore(bar.element, this.element.firstChild);
     if (screenReader()) {
       for (const [id, label] of [['btn-back-details', 'Back'], ['btn-cancel', 'Cancel'], ['btn-save', 'Save'],
-        ['btn-hide-offline', 'Hide offline Contacts'], ['btn-show-offline', 'Show offline Contacts']]) {
-        const el = this.part(id)?.element;
-        el?.setAttribute('aria-label', label);
-        el?.setAttribute('role', 'button');
-      }
+        ['btn-hide-offline', 'Hide offline Contacts'], ['btn-show-offline', 'Show offline Contacts']]) labelPart(this, id, label);
     }
     this.on('painted', () => this.onShown());
     this.on('beforedestroy', () => this.onClosing());
@@ -156,18 +153,7 @@ export class SelectContacts extends AbstractList {
       this.setEmptyText(empty);
       this._restoreEmptyText = empty;
       if (!touch()) {
-        if (rows > 0) {
-          const at = Math.max(0, this.getFocusedIndex());
-          this.setFocusedIndex(at);
-          (this as View).select?.(at);
-          field?.show();
-        } else {
-          this.setFocusedIndex(-1);
-          field?.hide();
-        }
-        field?.blur?.();
-        field?.disable?.();
-        field?.replaceCls?.('focus', 'unfocus');
+        settleKeysList(this as never);
         const below = screenBeneath(this) as View | null;
         if (below && (below.isXType('groupaddedit') || below.isXType('groupmemberlist'))) below.hide();
       } else {
