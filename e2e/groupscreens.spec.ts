@@ -111,7 +111,7 @@ test('a clashing name becomes "Team(1)" with a toast; Cancel after a change asks
   await expect(form(page)).toHaveCount(0);
 });
 
-test('31 members give 101; the members screen searches', async ({ page }) => {
+test('31 members from the picker give 101 with the limit', async ({ page }) => {
   await groupsTab(page, '&contacts=40');
   await newGroup(page, 'Big', []);
   const rows = picker(page).locator('.x-list-item');
