@@ -2,7 +2,7 @@
 // pickers with the camera and the gallery, deleting; and the same add, edit and delete through the local
 // database with the network dropped in between.
 import { expect, test, type Page } from '@playwright/test';
-import { loggedIn } from './journey';
+import { loggedIn, partState, tapPart } from './journey';
 
 declare global {
   interface Window { [name: string]: any }
@@ -15,27 +15,6 @@ const msgBox = (page: Page) => page.locator('.tq-msgbox');
 const toast = (page: Page, text: string) => page.locator('.toastMessage', { hasText: text });
 const requestsOf = (page: Page, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
-
-/** Whether a part of the newest view of a type shows, with its classes and its picture. */
-function partState(page: Page, xtype: string, itemId: string) {
-  return page.evaluate(([t, id]) => {
-    const c = window.UI.Util.getViewIfExist(t)?.down(`#${id}`);
-    if (!c) return null;
-    const r = (c.element as HTMLElement).getBoundingClientRect();
-    const img = (c.element as HTMLElement).querySelector('img');
-    return { shown: !c.isHidden() && r.width > 0, enabled: !c.isDisabled(), cls: `${(c.element as HTMLElement).className} ${c.getIconCls?.() ?? ''}`, picture: img?.getAttribute('src') ?? null };
-  }, [xtype, itemId] as const);
-}
-
-/** Taps a part of the newest view of a type where the user would: at its centre. */
-async function tapPart(page: Page, xtype: string, itemId: string): Promise<void> {
-  await expect.poll(() => partState(page, xtype, itemId).then((s) => !!s?.shown && s.enabled), { message: `${xtype} #${itemId} shows` }).toBe(true);
-  const at = await page.evaluate(([t, id]) => {
-    const r = (window.UI.Util.getViewIfExist(t).down(`#${id}`).element as HTMLElement).getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-  }, [xtype, itemId] as const);
-  await page.mouse.click(at.x, at.y);
-}
 
 async function longPress(page: Page, name: string): Promise<void> {
   const b = (await row(page, name).boundingBox())!;

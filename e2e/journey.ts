@@ -63,3 +63,24 @@ export async function openSettingsFromSideMenu(page: Page): Promise<void> {
   await page.locator('.slidermenu .slidermenuSettings').click();
   await expect(page.locator('.tq-settingsform')).toBeVisible();
 }
+
+/** Whether a part of the newest view of a type shows, with its classes and its picture. */
+export function partState(page: Page, xtype: string, itemId: string) {
+  return page.evaluate(([t, id]) => {
+    const c = window.UI.Util.getViewIfExist(t)?.down(`#${id}`);
+    if (!c) return null;
+    const r = (c.element as HTMLElement).getBoundingClientRect();
+    const img = (c.element as HTMLElement).querySelector('img');
+    return { shown: !c.isHidden() && r.width > 0, enabled: !c.isDisabled(), cls: `${(c.element as HTMLElement).className} ${c.getIconCls?.() ?? ''}`, picture: img?.getAttribute('src') ?? null };
+  }, [xtype, itemId] as const);
+}
+
+/** Taps a part of the newest view of a type where the user would: at its centre. */
+export async function tapPart(page: Page, xtype: string, itemId: string): Promise<void> {
+  await expect.poll(() => partState(page, xtype, itemId).then((s) => !!s?.shown && s.enabled), { message: `${xtype} #${itemId} shows` }).toBe(true);
+  const at = await page.evaluate(([t, id]) => {
+    const r = (window.UI.Util.getViewIfExist(t).down(`#${id}`).element as HTMLElement).getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }, [xtype, itemId] as const);
+  await page.mouse.click(at.x, at.y);
+}

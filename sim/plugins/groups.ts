@@ -8,6 +8,7 @@
 import { copyOf, registerPlugin, type ActionHandler, type EngineContext } from '../engine';
 // setDefaultSpeedDial is kept by the settings model, as every settings value
 import { CALLS, CAMP_ANSWER_MS, GROUPS, isRec, stateOf } from './radio';
+import { answeredUsage } from './settingsModel';
 
 const CB = 'GroupMgrCB';
 /** How long the engine takes to answer a group or scan-list request (ms). */
@@ -112,6 +113,29 @@ const memberOf = (m: unknown): Rec => {
   return { subsName: r.subsName, mdn: digits, teluri: `tel:+${digits}`, privilegeType: r.privilegeType ?? 0 };
 };
 
+/** Engine refusals of a group change: an empty name, too many members, too many own groups. */
+export const GROUP_REFUSALS = { emptyName: 6005, tooManyMembers: 7, tooManyGroups: 10 } as const;
+
+function limitOf(ctx: EngineContext, key: string, fallback: number): number {
+  const n = Number((answeredUsage(ctx) as Rec)[key]);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+/** The refusal code for a create or an edit, or null when the engine takes it. */
+function refusalOf(ctx: EngineContext, r: Rec, creating: boolean): number | null {
+  if (String(r.groupName ?? '').trim() === '') return GROUP_REFUSALS.emptyName;
+  const members = Array.isArray(r.members) ? r.members.length : 0;
+  if (members > limitOf(ctx, 'maxpublicgroupmembers', 30)) return GROUP_REFUSALS.tooManyMembers;
+  const own = groupModel(ctx).groups.filter((g) => Number(g.subscriptionType ?? 0) === 0).length;
+  if (creating && own >= limitOf(ctx, 'maxpublicgroups', 100)) return GROUP_REFUSALS.tooManyGroups;
+  return null;
+}
+
+/** A refused change is answered with its code after the engine's usual delay. */
+function refused(ctx: EngineContext, name: 'addGroup' | 'updateGroup', code: number): void {
+  ctx.later(GROUP_ANSWER_MS, () => ctx.callback(CB, `${name}FailureCB`, code));
+}
+
 registerPlugin(GROUPS, {
   setCampMode,
   scanModeSelectedGroupId: setCampMode,
@@ -119,6 +143,11 @@ registerPlugin(GROUPS, {
   createGroup: ([list], ctx) => {
     const r = first(list);
     const m = groupModel(ctx);
+    const code = refusalOf(ctx, r, true);
+    if (code !== null) {
+      refused(ctx, 'addGroup', code);
+      return;
+    }
     const group = {
       id: `sim-grp-${m.nextId++}`, groupName: r.groupName, members: (Array.isArray(r.members) ? r.members : []).map(memberOf), favorite: r.favorite === true,
       color: r.color ?? 0, avatar: r.avatar ?? '0', subscriptionType: 0,
@@ -131,6 +160,11 @@ registerPlugin(GROUPS, {
   updateGroup: ([list], ctx) => {
     const r = first(list);
     const m = groupModel(ctx);
+    const code = refusalOf(ctx, r, false);
+    if (code !== null) {
+      refused(ctx, 'updateGroup', code);
+      return;
+    }
     groupRequest(ctx, 'updateGroup', () => {
       const g = m.groups.find((x) => x.id === r.id);
       const members = (Array.isArray(r.members) ? r.members : []).map(memberOf);

@@ -104,7 +104,7 @@ describe('choosing an action', () => {
     expect(picker.getZIndex()).toBe(310);
     expect(picker.down('#title-tb').element.textContent).toContain('Select Group');
     expect(StoreManager.lookup('CallGrpStore')!.getRange().map((g) => g.get('id'))).toEqual([CREW.id]);
-    controllerOp('GroupCallHistCtrl', 'onListItemTap', picker, 0, null, StoreManager.lookup('CallGrpStore')!.getAt(0));
+    controllerOp('HistGroupCtrl', 'onListItemTap', picker, 0, null, StoreManager.lookup('CallGrpStore')!.getAt(0));
     expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: 3, selectedAction: '4', uri: CREW.id }]);
     expect([picker.isDestroyed, (v as unknown as Component).isDestroyed, Config.comingFromCallGroup]).toEqual([true, true, false]);
   });
@@ -112,7 +112,7 @@ describe('choosing an action', () => {
   it('the group picker\'s back button leaves the slot as it was', () => {
     const v = open();
     tap(v.row('PTT_ACTION_CALL_GROUP'));
-    tap(getViewIfExist('groupHistList')!.down('#grphist-btn-back'));
+    tap(getViewIfExist('groupHistList')!.down('#btn-back'));
     expect(getViewIfExist('groupHistList')).toBeFalsy();
     expect((v as unknown as Component).isDestroyed).toBe(false);
     expect(native.of('setRSMKeyAction')).toEqual([]);

@@ -12,17 +12,15 @@ import { isOTCCallableScreen } from './pttKeyAssigned';
 import { handleTAccessIpaConfirmation } from './tAccess';
 import { pttActionCtrl } from './pttActionCtrl';
 import { slotCtrl } from './slotCtrl';
-import { GroupCallHistCtrl } from './GroupCallHistCtrl';
 import { pttAction } from './views/pttAction';
-import { GroupCallHist } from './views/GroupCallHist';
 // the landing-page picker the chooser opens
 import '../shell/views/LandingPage';
 
 register('TAccessProtocolUtils', TAccessProtocolUtils);
 lib.TAccessProtocolUtils = TAccessProtocolUtils;
-torvansample.view.history = { ...(torvansample.view.history ?? {}), pttAction, GroupCallHist };
+torvansample.view.history = { ...(torvansample.view.history ?? {}), pttAction };
 
-const controllers: Record<string, unknown> = { pttActionCtrl, slotCtrl, GroupCallHistCtrl };
+const controllers: Record<string, unknown> = { pttActionCtrl, slotCtrl };
 for (const [name, cls] of Object.entries(controllers)) contributeController(name, cls as ControllerClass);
 
 extendUtil({ slotMessage, destroyViewsAfterAssignment, slotResetOnContactOrGroupDelete, isOTCCallableScreen });

@@ -82,7 +82,6 @@ describe('the control map, through the call screen', () => {
   });
 
   it.each([
-    ['btn-add-participant', 'GroupCtrl.addMembers'],
     ['audio-icon-modern-call', 'HistoryCtrl.onHistAudioAttach'],
     // the contact's conversation: its screen is not built yet
     ['btn-in-call-history', 'UI.Util.createHistDetailForRecord'],
@@ -269,7 +268,7 @@ describe('add participant', () => {
     ctrl().onCallScreenAddParticipant(view.down('#btn-add-participant'));
     const members = StoreManager.lookup('MemberStore')!;
     expect(members.getRange().map((r) => r.get('teluri'))).toEqual(picks ? [AARON.teluri, FARID.teluri] : []);
-    expect(native.notBuilt().includes('GroupCtrl.addMembers')).toBe(picks);
+    expect(!!queryNewest('selectcontacts')).toBe(picks);
   });
 
   it('does nothing in non-touch mode, and stops at the network-down gate', () => {

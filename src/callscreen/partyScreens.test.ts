@@ -97,7 +97,8 @@ describe('what each button opens, by call-screen type', () => {
         expect(top()!.getZIndex()).toBe(v.getZIndex()! + 10);
       }],
     ['group: details -> the group\'s details', C.GROUP_OUTGOING_CALL, () => [StoreManager.lookup('GroupStore')!.getAt(0)], 'btn-call-detail',
-      () => expect(native.notBuilt()).toContain('GroupCtrl.onBtnDetailsTap')],
+      () => expect([native.notBuilt(), !!queryNewest('groupaddedit')])
+        .toEqual([[], Array.isArray(StoreManager.lookup('GroupStore')!.getAt(0)!.get('members'))])],
     ['ad hoc: details -> the participants list', C.ADHOC_OUTGOING_CALL, () => [stored(AARON), stored(FARID)], 'btn-call-detail',
       (v) => {
         expect(top()?.isXType('participantList')).toBe(true);

@@ -465,11 +465,12 @@ export class ContactCtrl extends BaseContactCtrl {
         return;
       }
       const form = create({
-        xtype: 'groupaddedit', isEdit: false, selectColor: 'selectColorNone', selectAvatar: getAvatarCss('0'), isFav: 'fav-unselect',
-        nameCls: isNonTouch() ? 'member_name_edit_detail_plain' : 'member_name_edit_detail', iconCls: '', toolbarTitle: locale.newGrp,
-        grpNameTxtFieldHidden: false, editSaveHidden: true, newSaveHidden: true, cancelHidden: false, grpNameEmpty: true,
-        memberLabel: `${locale.grpMemsLbl} (${members?.getCount() ?? 0})`, addMemberText: locale.modern_addAndRemoveMembers,
-      });
+        xtype: 'groupaddedit', isEdit: false, selectAvatar: getAvatarCss('0'), isFav: 'fav-unselect',
+        isCls: isNonTouch() ? 'member_name_edit_detail_plain' : 'member_name_edit_detail', toolbarTitle: locale.newGrp,
+        groupNameTxtFieldHidden: false, editSaveHidden: true, newSaveHidden: true, cancelHidden: false, grpNameEmpty: true,
+        grpMembers: `${locale.grpMemsLbl} (${members?.getCount() ?? 0})`, tileText: locale.modern_addAndRemoveMembers,
+      }) as View;
+      form.setFocusSelectedColor?.('selectColorNone');
       getViewport().add(form);
       if (isTouch()) this.clearCheckBox();
     } catch (err) {

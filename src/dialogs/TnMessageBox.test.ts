@@ -306,8 +306,7 @@ describe('showing and answering', () => {
 
   it('a handler that opens a new dialog keeps it open', () => {
     // the groups flow's answer to the empty member name opens the rename prompt again
-    h.standIn('handleMemEmpty', () => h.box.changeMemberDialog([{ subsName: 'x' }]));
-    h.box.memberNameEmptyAlert({});
+    h.box.memberNameEmptyAlert({ subsName: 'x' });
     h.box.answer('ok-btn', 'system');
     expect(h.box.getAlertId()).toBe('changeMemberDialog');
     expect(h.box.isShowing()).toBe(true);

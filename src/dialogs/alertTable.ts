@@ -18,6 +18,9 @@ const subsChangeLevel = (c: RowContext) => (c.con.CALL_PROGRESS ? 400 : 750);
 const phase3 = (c: RowContext) => !!c.cfg.IS_COD_FEATURE_ENABLE_PHASE3;
 const engineAbove78 = (c: RowContext) => versionAbove78(c.cfg.majorversion, c.cfg.minorvesrion);
 
+/** The member limit of a group: the engine's usage limit once it came, else 30. */
+const memberLimitOf = (c: RowContext) => (Number(c.con.MAX_MEM_GRP_LIMIT) > 0 ? Number(c.con.MAX_MEM_GRP_LIMIT) : 30);
+
 const DISCONNECT = 'handleCallDisconnectAlert';
 const TACCESS = 'handletaccessFailed';
 const FORCE_EXIT = 'shutdownForceExit';
@@ -98,7 +101,7 @@ export const ALERT_ROWS: AlertRow[] = [
   n(58, 'GROUP_MEMBER_EMPTY_ALERT_ID', 'group_member_empty_msg'),
   n(61, 'GROUP_NAME_EXISTS_ALERT_ID', 'grpAddGrpNameDupMsg'),
   n(62, 'ADD_GROUP_FAILED_ALERT_ID', 'add_group_failed_msg'),
-  n(64, 'MAX_GROUP_MEMBER_REACHED_ALERT_ID', { key: 'max_group_number_reached_msg', fill: 30 }),
+  n(64, 'MAX_GROUP_MEMBER_REACHED_ALERT_ID', (c) => ({ key: 'max_group_number_reached_msg', fill: memberLimitOf(c) })),
   dis(65, 'DIS_REASON_CALL_TO_DND_USER_ALERT_ID', 'dis_reason_call_to_dnd_user_msg'),
   dis(66, 'DIS_REASON_CALL_TO_UNAVAILABLE_USER_ALERT_ID', 'dis_reason_call_to_unavailable_user_msg'),
   dis(67, 'DIS_REASON_USER_BUSY_ALERT_ID', 'dis_reason_user_busy_msg'),
@@ -136,7 +139,7 @@ export const ALERT_ROWS: AlertRow[] = [
   n(98, 'GSM_ACTIVE', 'gsm_call_active_msg', { level: withCallScreen750 }),
   n(99, 'MAX_FAV_GRP', 'maxFavGrp'),
   n(100, 'MAX_FAV_CNT', 'maxFavCnt'),
-  n(101, 'MAX_MEM_GRP', { key: 'maxMem', fill: 30 }),
+  n(101, 'MAX_MEM_GRP', (c) => ({ key: 'maxMem', fill: memberLimitOf(c) })),
   dis(102, 'DIS_REASON_INVALID_MEM_ERR_CODE', 'dis_reason_invalid_mem_code_msg'),
   q(103, 'NATIVE_CONTACTS_ALERT_ID', (c) => (ios(c) ? 'nativePhonebookiOS' : 'nativePhonebookAndroid'), [okBtn]),
   n(104, 'FAILURE_PUBLISH_CANCEL_ALERT_ID', 'publishNowCancel'),

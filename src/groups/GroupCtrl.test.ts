@@ -110,10 +110,10 @@ describe('long-press entries', () => {
 });
 
 describe('actions', () => {
-  it('doesGroupNameExist ignores letter case, needs the whole name and sees what the filter shows', () => {
+  it('doesGroupNameExist ignores letter case, needs the whole name and sees the groups a search hides', () => {
     expect([ctrl().doesGroupNameExist('team a'), ctrl().doesGroupNameExist('Team')]).toEqual([true, false]);
     getStore('GroupStore')!.filter({ id: 'search', filterFn: (r: any) => r.get('id') !== 'p1' });
-    expect(ctrl().doesGroupNameExist('Team A')).toBe(false);
+    expect(ctrl().doesGroupNameExist('Team A')).toBe(true);
   });
 
   it('the call action with one checked group readies its call; with none or two it does nothing', () => {

@@ -3,7 +3,7 @@
 // history and scan-list actions on the checked group, and the handler table of every group screen
 // (handlers of the detail, form and member screens are reached by their names on this controller).
 import type { Component } from '../toolkit';
-import { getViewport } from '../toolkit';
+import { create, getViewport } from '../toolkit';
 import type { Model } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -22,7 +22,23 @@ import { RskKey } from '../keys/RskKey';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { createTGScUtil, addTGScUtil, updateTGScUtil, isTGScScanGroupMgmt, showTgscLoading } from './scanListUtil';
 import { addScanListPopup } from './views/ScanListMgmtPopup';
-import { allGroups, errorTone, groupKey, groupStore, isDpadTouch, isTouch, searchFieldOf, text, type Rec, type View } from './support';
+import { allGroups, ctrlOp, errorTone, groupKey, groupStore, isDpadTouch, isTouch, searchFieldOf, text, type Data, type Rec, type View } from './support';
+import { HeightDefination } from '../foundation/HeightDefination';
+import { getAvatarCss } from '../foundation/util/avatars';
+import { normalizeMdnForDisplay } from '../foundation/util/numbers';
+import { isValidGroupName, isValidSubsName } from '../foundation/util/text';
+import { showToast } from '../foundation/util/toast';
+import { isAndroid } from '../foundation/util/env';
+import { removeFavoriteFilter } from '../foundation/filters';
+import { addLoading } from '../shell/views/Loading';
+import { avatarPictureUrl } from '../contacts/views/AvatarButton';
+import { openAvatarPicker } from '../contacts/views/SelectAvatar';
+import { COLOR_BUTTONS } from './views/GroupAddEdit';
+import {
+  NNI_CLIENT_TYPES, contactRecords, detailMemberStore, formFlag, formRecord, groupForm, memberRows, memberStore, membersLine, offerContacts,
+  openMemberPicker, refuse, shownMemberRows, type Form,
+} from './groupForm';
+import { avatarOfForm, freeGroupName, groupCreateRequest, groupEditRequest, isViewOnly, knownLimit, memberLimit, nameTooLong } from './groupRequests';
 
 const CLS = 'torvansample.controller.GroupCtrl';
 
@@ -95,6 +111,52 @@ const field = (r: unknown, k: string): any => (r as Rec | undefined)?.get?.(k) ?
 const isDonorRadio = () => Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO;
 const isCorporateOnly = () => Number(Constant.SELF_SUBCRIPTION_TYPE) === Constant.SELF_SUBSCRIPTION_CORPORATE;
 const corporateCount = () => allGroups().filter((r) => Number(r.data.subscriptionType) === Constant.CORPORATE).length;
+
+const isBroadcast = (g: unknown) => Number(field(g, 'groupAttrType')) === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
+
+/** The member entries of a group record get the avatar and colour of their contact and the number's display form. */
+function completeMembers(members: Data[]): void {
+  const contacts = contactRecords();
+  for (const m of members) {
+    if (!m || typeof m !== 'object') continue;
+    const c = contacts.find((r) => r.get('teluri') === m.teluri);
+    m.avatar = c ? c.get('avatar') : '0';
+    m.color = c ? c.get('color') : '0';
+    m.mdn = normalizeMdnForDisplay(text(m.teluri).replace(/^tel:\+/, ''));
+  }
+}
+
+function closePopup(): void {
+  const popup = getViewIfExist('popupmenu') as View | null;
+  if (popup && !popup.isHidden?.()) popup.onBlockMaskTap?.();
+}
+
+/** MemberStore holds exactly these rows (its lists not told row by row). */
+function fillMembers(rows: Data[]): void {
+  const store = memberStore();
+  if (!store) return;
+  store.removeAll(true);
+  store.add(rows);
+}
+
+/** The group's avatar on the form's button: a safe stored picture as the picture, else its icon. */
+function showGroupAvatar(form: Form, group: unknown): void {
+  const avatar = text(field(group, 'avatar'));
+  if (avatar.length > 3) form.showPicture(avatar);
+  else form.setSelectAvatar(getAvatarCss(avatar === '' ? '0' : avatar));
+}
+
+function colourOf(form: Form, group: unknown): void {
+  const c = field(group, 'color');
+  const n = c === '' || c === null || c === undefined ? -1 : Number(c);
+  if (Number.isInteger(n) && n >= 0 && n < COLOR_BUTTONS.length) form.setFocusSelectedColor(COLOR_BUTTONS[n]);
+}
+
+function bgcMembersButton(form: Form): void {
+  const b = form.part('btn-addMembers');
+  b?.addCls('removeButtonForBGC');
+  b?.setHeight?.(Number(HeightDefination.MEMBERS_BUTTON_HEIGHT) - Number(HeightDefination.GROUP_DETAIL_BUTTON_HEIGHT));
+}
 
 function asCollection(records: unknown): RecordCollection<Rec> | null {
   if (records instanceof RecordCollection) return records as RecordCollection<Rec>;
@@ -261,10 +323,10 @@ export class GroupCtrl extends BaseGroupCtrl {
     }
   }
 
-  /** A group of this name (letter case aside) among the groups the list shows now. */
+  /** A group of this name (letter case aside) among all groups, whatever the list's search shows. */
   doesGroupNameExist(name: unknown): boolean {
     const want = text(name).toLowerCase();
-    return (groupStore()?.getRange() ?? []).some((r) => text(r.get('groupName')).toLowerCase() === want);
+    return allGroups().some((r) => text(r.get('groupName')).toLowerCase() === want);
   }
 
   launchPtxMsgComposeScreen(group: unknown, zOrder: number): void {
@@ -405,6 +467,572 @@ export class GroupCtrl extends BaseGroupCtrl {
 
   selectAvatarBack(_button?: unknown): void {
     this.closeScreen('selectAvatarBack', 'selectGrpAvatar');
+  }
+
+  // ---- group details (the form in its details state), calling and messaging from the detail card ----
+
+  /** Opens the details of the first group of a collection in the group form. */
+  onBtnDetailsTap(records?: unknown): void {
+    try {
+      const given = asCollection(records);
+      const coll = isTouch() || Config.RUGGEAR_RG310 === true ? given ?? this.checkedRecords : given;
+      const group = coll?.first?.() as Rec | undefined;
+      const members = group ? field(group, 'members') : undefined;
+      if (!group || !Array.isArray(members)) return;
+      completeMembers(members);
+      closePopup();
+      groupForm()?.destroy();
+      const form = create({ xtype: 'groupaddedit' }) as Form;
+      form.setPageRecord(group);
+      form.setIsEdit(true);
+      const broadcast = isBroadcast(group);
+      fillMembers(broadcast ? [] : members.map((m: Data) => ({ ...m, checked: true })));
+      showGroupAvatar(form, group);
+      colourOf(form, group);
+      form.setToolbarTitle(locale.group_details);
+      form.setGroupNameTxtField(text(field(group, 'groupName')));
+      form.setGroupNameLabel(text(field(group, 'groupName')));
+      form.setIsFav(field(group, 'favorite') === true ? 'fav-select' : 'fav-unselect');
+      const name = form.part('groupNameTxtField');
+      if (broadcast) {
+        bgcMembersButton(form);
+        form.setGrpMembers(` (${text(field(group, 'memb'))}) ${locale.members}`);
+        form.setGroupNameTxtFieldHidden(false);
+        name?.setReadOnly?.(true);
+        name?.addCls('x-no-underline');
+      } else {
+        const viewOnly = isViewOnly(group);
+        if (viewOnly) {
+          form.setGrpMembersDisp(true);
+          name?.addCls('x-no-underline');
+        }
+        if (Number(Constant.SELF_SUBCRIPTION_TYPE) === Constant.SELF_SUBSCRIPTION_PUBLIC_CORPORATE
+          && Number(field(group, 'subscriptionType')) === Constant.PUBLIC) name?.addCls('x-subgroup-name');
+        form.setTileText(viewOnly ? locale.viewMembers : locale.modern_addAndRemoveMembers);
+        form.setGroupNameTxtFieldHidden(false);
+        name?.setReadOnly?.(viewOnly);
+        form.setGrpMembers(`${locale.grpMemsLbl} (${memberStore()?.getCount() ?? 0})`);
+      }
+      form.setEnableEditSaveBtn(true);
+      form.setNewSaveHidden(true);
+      form.setEditSaveHidden(true);
+      form.set('cancelHidden', false);
+      getViewport().add(form);
+    } catch (err) {
+      this.fail('onBtnDetailsTap', err);
+    }
+  }
+
+  private detail(): View | null {
+    return getViewIfExist('groupdetail') as View | null;
+  }
+
+  oncallBtn(): void {
+    try {
+      if (this.gated('oncallBtn')) return;
+      const page = this.detail()?.getPageRecord?.();
+      const group = allGroups().find((r) => r.data.id === field(page, 'id'));
+      if (!group) throw new Error('the detail screen shows no stored group');
+      Constant.TN_UI_USED_CALLABLE_SCREEN = Constant.TN_UI_GROUP_DETAIL_SCREEN;
+      this.callContact(new RecordCollection([group]));
+      this.clearCheckBox();
+    } catch (err) {
+      this.fail('oncallBtn', err);
+    }
+  }
+
+  onGrpDetailsMsgBtnTap(button?: unknown): void {
+    try {
+      if (Config.IS_OFFLINE_MODE_SUPPORTED !== true && this.gated('onGrpDetailsMsgBtnTap')) return;
+      const view = ((button as View | undefined)?.up?.('groupdetail') as View | null) ?? this.detail();
+      if (!view) return;
+      this.launchPtxMsgComposeScreen(view.getPageRecord(), Number(view.getZIndex?.() ?? 100));
+    } catch (err) {
+      this.fail('onGrpDetailsMsgBtnTap', err);
+    }
+  }
+
+  // ---- deleting ----
+
+  onBtnDeleteTap(records?: unknown): void {
+    try {
+      if (this.gated('onBtnDeleteTap')) return;
+      const coll = isTouch() || isDpadTouch() ? this.checkedRecords : asCollection(records);
+      const group = coll?.first?.();
+      if (!group) return;
+      if (isViewOnly(group)) {
+        info(`${CLS}::onBtnDeleteTap(): a view-only group is not deleted`);
+        refuse(Constant.DELETE_CORP_GROUP_ALERT_ID);
+        return;
+      }
+      const box = TnMessageBox.getInstance() as unknown as Record<string, (...a: unknown[]) => void>;
+      if (field(group, 'favorite') === true) {
+        closePopup();
+        box.favGrpDelete(field(group, 'id'), text(field(group, 'groupName')));
+      } else box.Grp_Delete_Confirm(field(group, 'id'), text(field(group, 'groupName')));
+    } catch (err) {
+      this.fail('onBtnDeleteTap', err);
+    }
+  }
+
+  ondeleteBtn(): void {
+    try {
+      if (this.gated('ondeleteBtn')) return;
+      const group = this.detail()?.getPageRecord?.();
+      if (!group) return;
+      if (isViewOnly(group)) {
+        refuse(Constant.DELETE_CORP_GROUP_ALERT_ID, this.detail());
+        return;
+      }
+      const box = TnMessageBox.getInstance() as unknown as Record<string, (...a: unknown[]) => void>;
+      if (field(group, 'favorite') === true) box.favGrpDelete(field(group, 'id'), text(field(group, 'groupName')));
+      else box.grpdeletion(field(group, 'id'));
+    } catch (err) {
+      this.fail('ondeleteBtn', err);
+    }
+  }
+
+  // ---- the members screen ----
+
+  selectGroupMember(): void {
+    try {
+      getViewport().add(create({ xtype: 'groupmemberlist' }));
+      setTimeout(() => (getViewIfExist('groupmemberlist') as View | null)?.refresh?.(), 100);
+    } catch (err) {
+      this.fail('selectGroupMember', err);
+    }
+  }
+
+  selectMemberBack(control?: unknown): void {
+    try {
+      const screen = ((control as View | undefined)?.up?.('groupmemberlist') as View | null) ?? (getViewIfExist('groupmemberlist') as View | null);
+      screen?.destroy();
+    } catch (err) {
+      this.fail('selectMemberBack', err);
+    }
+  }
+
+  // ---- the group form: opening ----
+
+  newGroup(): void {
+    try {
+      if (this.gated('newGroup')) return;
+      const history = getViewIfExist('historyList');
+      if (history) ctrlOp('HistoryCtrl', 'clearFilter', history);
+      closePopup();
+      memberStore()?.removeAll(true);
+      groupForm()?.destroy();
+      const form = create({ xtype: 'groupaddedit', isEdit: false }) as Form;
+      form.setFocusSelectedColor('selectColorNone');
+      form.part('selectAvatar')?.setIconCls?.('set-avatar-group-none');
+      form.setIsFav('fav-unselect');
+      if (!isTouch()) form.setIsCls('member_name_edit_detail_plain');
+      form.setToolbarTitle(locale.newGrpPopup);
+      form.part('groupNameTxtField')?.addCls('x-subgroup-name');
+      form.setGroupNameTxtFieldHidden(false);
+      form.setEditSaveHidden(true);
+      form.setNewSaveHidden(true);
+      form.set('cancelHidden', false);
+      form.set('grpNameEmpty', true);
+      form.setTileText(locale.modern_addAndRemoveMembers);
+      form.setGrpMembers(locale.grpMemsLbl);
+      if (isTouch()) this.clearCheckBox();
+      getViewport().add(form);
+    } catch (err) {
+      this.fail('newGroup', err);
+    }
+  }
+
+  ongrpEdit(): void {
+    try {
+      const group = this.detail()?.getPageRecord?.() as Rec | undefined;
+      if (!group) return;
+      const rows = (detailMemberStore()?.getRange() ?? []).map((r) => ({
+        checked: true, teluri: r.get('teluri'), subsName: r.get('subsName'), mdn: r.get('mdn'),
+        privilegeType: r.get('privilegeType'), avatar: r.get('avatar'), color: r.get('color'),
+      }));
+      closePopup();
+      groupForm()?.destroy();
+      fillMembers(rows);
+      const form = create({ xtype: 'groupaddedit' }) as Form;
+      form.setPageRecord(group);
+      form.setIsEdit(true);
+      if (!isTouch()) form.setIsCls('member_name_edit_detail_plain');
+      showGroupAvatar(form, group);
+      colourOf(form, group);
+      form.setToolbarTitle(locale.editGrpTitle);
+      form.setGroupNameTxtField(text(field(group, 'groupName')));
+      form.setGroupNameLabel(text(field(group, 'groupName')));
+      form.setIsFav(field(group, 'favorite') === true ? 'fav-select' : 'fav-unselect');
+      if (isBroadcast(group)) {
+        form.set('arrowBtnHide', true);
+        bgcMembersButton(form);
+        form.setTileText(`${text(field(group, 'memb'))} ${locale.members}`);
+        form.setGrpMembers(locale.members);
+        form.setGroupNameLabelHidden(false);
+      } else {
+        const viewOnly = isViewOnly(group);
+        form.setTileText(viewOnly ? locale.viewMembers : locale.modern_addAndRemoveMembers);
+        if (viewOnly) form.setGrpMembersDisp(true);
+        form.setGroupNameTxtFieldHidden(false);
+        form.part('groupNameTxtField')?.setReadOnly?.(viewOnly);
+        form.setEnableEditSaveBtn(true);
+        form.setGrpMembers(membersLine(memberStore()?.getCount() ?? 0));
+      }
+      form.setNewSaveHidden(true);
+      form.setEditSaveHidden(false);
+      form.set('cancelHidden', false);
+      getViewport().add(form);
+    } catch (err) {
+      this.fail('ongrpEdit', err);
+    }
+  }
+
+  // ---- the group form: input ----
+
+  /** The name rules on every change of the name field; false when it put the previous text back. */
+  onGrpNameTxtChange(nameField?: unknown, newValue?: unknown, oldValue?: unknown): boolean | undefined {
+    try {
+      const form = groupForm();
+      if (!form) return undefined;
+      const next = text(newValue).trim();
+      const old = text(oldValue).trim();
+      const edit = form.get('isEdit') === true;
+      if (!edit) {
+        if (next !== '') {
+          form.set('grpNameEmpty', false);
+          form.setDisabledNewSave(!shownMemberRows().some((r) => r.get('checked') === true));
+        } else {
+          form.set('grpNameEmpty', true);
+          form.setDisabledNewSave(true);
+        }
+      }
+      if (nameTooLong(next)) {
+        (nameField as View | undefined)?.setValue?.(old);
+        return false;
+      }
+      if (edit) this.editedNameRules(form, next);
+      Constant.BLOCK_PAINT = false;
+      return true;
+    } catch (err) {
+      this.fail('onGrpNameTxtChange', err);
+      return undefined;
+    }
+  }
+
+  private editedNameRules(form: Form, name: string): void {
+    const group = formRecord(form);
+    form.set('grpNameEmpty', name === '');
+    const hasRows = memberRows().length > 0;
+    if (name !== text(field(group, 'groupName'))) {
+      form.set('grpNameModified', true);
+      if (name !== '' && hasRows) {
+        form.setEditSaveHidden(false);
+        form.setEnableEditSaveBtn(true);
+      } else form.setEnableEditSaveBtn(false);
+      return;
+    }
+    form.set('grpNameModified', false);
+    const other = ['avatarModified', 'favModified', 'colorModified', 'memberModified'].some((k) => formFlag(form, k))
+      || (formFlag(form, 'memberNameModified') && hasRows);
+    form.setEnableEditSaveBtn(other && name !== '');
+  }
+
+  onClear(_field?: unknown): void {
+    try {
+      const form = groupForm();
+      if (!form) return;
+      form.set('grpNameModified', true);
+      form.set('grpNameEmpty', true);
+      form.setEnableEditSaveBtn(false);
+      form.setDisabledNewSave(true);
+    } catch (err) {
+      this.fail('onClear', err);
+    }
+  }
+
+  onGrpNameTextTouch(nameField?: unknown): void {
+    try {
+      if (Config.TOUCH_DPADKEY_SUPPORT !== true) return;
+      const form = groupForm();
+      const f = nameField as View | undefined;
+      if (!form || !f || f.isHidden?.()) return;
+      const cls = (f.getCls?.() as string[] | undefined)?.join(' ') ?? '';
+      if (cls.startsWith('focus groupNameText')) return;
+      const fav = form.part('fav-grp');
+      const members = form.part('grp-members-add');
+      const favFocused = ((fav?.getCls?.() as string[] | undefined)?.join(' ') ?? '').startsWith('focus');
+      const membersFocused = ((members?.getCls?.() as string[] | undefined)?.join(' ') ?? '').startsWith('member_name_edit_detail_blue');
+      if (!favFocused && !membersFocused) return;
+      f.setCls?.(['focus', 'groupNameText']);
+      members?.setCls?.(['member_name_edit_detail_plain']);
+      fav?.setCls?.(['unfocus']);
+      fav?.disable?.();
+      f.enable?.();
+      f.focus?.();
+    } catch (err) {
+      this.fail('onGrpNameTextTouch', err);
+    }
+  }
+
+  selectAvatar(_button?: unknown): void {
+    try {
+      const form = groupForm();
+      if (form) openAvatarPicker('selectGrpAvatar', form);
+    } catch (err) {
+      this.fail('selectAvatar', err);
+    }
+  }
+
+  /** Toggles the favourite star while the favourite-group count allows it. */
+  setFav(_button?: unknown): void {
+    try {
+      const form = groupForm();
+      if (!form) return;
+      const limit = knownLimit(Constant.maxFavGrp);
+      if (limit !== null && Number(Constant.FAVORITE_GROUPS_COUNT) > limit) {
+        refuse(Constant.MAX_FAV_GRP, form);
+        return;
+      }
+      const now = form.get('isFav') === 'fav-select' ? 'fav-unselect' : 'fav-select';
+      form.setIsFav(now);
+      const group = formRecord(form);
+      if (!group) return;
+      const named = !formFlag(form, 'grpNameEmpty');
+      if ((now === 'fav-select') !== (field(group, 'favorite') === true)) {
+        form.set('favModified', true);
+        if (named) {
+          form.setEditSaveHidden(false);
+          form.setEnableEditSaveBtn(true);
+        } else form.setEnableEditSaveBtn(false);
+        return;
+      }
+      form.set('favModified', false);
+      const other = ['colorModified', 'avatarModified', 'grpNameModified', 'memberModified', 'memberNameModified'].some((k) => formFlag(form, k));
+      if (named && other) {
+        form.setEditSaveHidden(false);
+        form.setEnableEditSaveBtn(true);
+      } else form.setEnableEditSaveBtn(false);
+    } catch (err) {
+      this.fail('setFav', err);
+    }
+  }
+
+  /** The add-members button: the picker over every contact, the member-limit refusal, or more members. */
+  addMembers(_button?: unknown): void {
+    try {
+      const form = groupForm();
+      const group = formRecord(form);
+      if ((!group || Number(field(group, 'subscriptionType')) === Constant.PUBLIC) && this.gated('addMembers')) return;
+      if (group && isViewOnly(group)) {
+        info(`${CLS}::addMembers(): the members of a view-only group stay`);
+        return;
+      }
+      const shown = shownMemberRows().length;
+      if (shown === 0) {
+        offerContacts(contactRecords().filter((c) => !NNI_CLIENT_TYPES().includes(Number(c.get('clientType')))));
+        Constant.BLOCK_PAINT = false;
+        openMemberPicker(Number(form?.getZIndex?.() ?? 200) + 10);
+        return;
+      }
+      if (shown >= memberLimit()) {
+        refuse(Constant.MAX_MEM_GRP, form);
+        return;
+      }
+      this.addMemberEdit();
+    } catch (err) {
+      this.fail('addMembers', err);
+    }
+  }
+
+  addMemberEdit(_button?: unknown, event?: unknown): void {
+    try {
+      if (this.gated('addMemberEdit')) return;
+      (event as Event | undefined)?.stopPropagation?.();
+      const form = groupForm();
+      if (formRecord(form) && isViewOnly(formRecord(form))) {
+        info(`${CLS}::addMemberEdit(): the members of a view-only group stay`);
+        return;
+      }
+      const rows = memberRows();
+      if (rows.filter((r) => r.get('checked') === true).length >= memberLimit()) {
+        refuse(Constant.MAX_MEM_GRP, form);
+        return;
+      }
+      const members = new Set(rows.map((r) => r.get('teluri')));
+      offerContacts(contactRecords().filter((c) => !members.has(c.get('teluri')) && !NNI_CLIENT_TYPES().includes(Number(c.get('clientType')))));
+      Constant.BLOCK_PAINT = false;
+      const top = getViewport().getTopItem();
+      openMemberPicker(Number(top?.getZIndex?.() ?? 200) + 50);
+    } catch (err) {
+      this.fail('addMemberEdit', err);
+    }
+  }
+
+  // ---- the group form: saving ----
+
+  private readForm(form: Form): { name: string; colour: number; favorite: boolean } {
+    const nameField = form.part('groupNameTxtField');
+    const name = text(nameField?.getValue?.()).trim();
+    nameField?.blur?.();
+    const star = form.part(isTouch() ? 'fav-btn-group' : 'fav-btn');
+    return { name, colour: form.selectedColorPosition(), favorite: !!star?.hasCls?.('fav-select') };
+  }
+
+  /** Save of a new group: the checks in order, the name made free, then the create request. */
+  onsaveNewBtn(): void {
+    try {
+      if (this.gated('onsaveNewBtn')) return;
+      const form = groupForm();
+      if (!form) return;
+      const { name, colour, favorite } = this.readForm(form);
+      const avatar = avatarOfForm({
+        fromGallery: form.avatarFromGallery, galleryName: form.galleryAvatarFileName, iconCls: form.part('selectAvatar')?.getIconCls?.(),
+      });
+      removeFavoriteFilter();
+      memberStore()?.clearFilter(true);
+      const checked = memberRows().filter((r) => r.get('checked') === true);
+      const maxGrp = knownLimit(Constant.maxGrp);
+      const maxFav = knownLimit(Constant.maxFavGrp);
+      const publicCount = allGroups().filter((g) => Number(g.data.subscriptionType) === Constant.PUBLIC).length;
+      let refusal: number | null = null;
+      if (name === '') refusal = Constant.GROUP_NAME_EMPTY_ALERT_ID;
+      else if (!isValidGroupName(name)) refusal = Constant.GROUP_NAME_INVALID_ALERT_ID;
+      else if (maxGrp !== null && publicCount >= maxGrp) refusal = Constant.MAX_GROUP_LIMITS_REACHED_ALERT_ID;
+      else if (checked.length > memberLimit()) refusal = Constant.MAX_GROUP_MEMBER_REACHED_ALERT_ID;
+      else if (favorite && maxFav !== null && Number(Constant.FAVORITE_GROUPS_COUNT) + 1 > maxFav) refusal = Constant.MAX_FAV_GRP;
+      if (refusal !== null) {
+        refuse(refusal, form);
+        return;
+      }
+      const groupName = this.doesGroupNameExist(name) ? this.renameGroup(name) : name;
+      if (checked.length === 0) {
+        refuse(Constant.GROUP_MEMBER_EMPTY_ALERT_ID, form);
+        return;
+      }
+      form.part('btn-new-save')?.disable?.();
+      if (form.avatarFromGallery) form.pictureSent = text(form.galleryAvatarFileName);
+      addLoading(locale.waitTitle, locale.grpAdditionMessage);
+      const request = groupCreateRequest({ name: groupName, rows: checked, favorite, color: colour, avatar });
+      call('GroupMgr', 'addGroup', null, null, [request]);
+    } catch (err) {
+      this.fail('onsaveNewBtn', err);
+    }
+  }
+
+  /** Save of an edited group: checks, the name made free, then the edit (or, with no member left, the delete). */
+  onsaveEditBtn(): void {
+    try {
+      const form = groupForm();
+      const group = formRecord(form);
+      if (!form || !group) return;
+      const { name, colour, favorite } = this.readForm(form);
+      const storedName = text(field(group, 'groupName'));
+      const clash = allGroups().find((g) => text(g.data.groupName).toLowerCase() === name.toLowerCase());
+      const maxFav = knownLimit(Constant.maxFavGrp);
+      const favChanged = favorite !== (field(group, 'favorite') === true);
+      let refusal: number | null = null;
+      if (name === '') refusal = Constant.GROUP_NAME_EMPTY_ALERT_ID;
+      else if (!isValidSubsName(name)) refusal = Constant.GROUP_NAME_INVALID_ALERT_ID;
+      else if (favChanged && favorite && maxFav !== null && Number(Constant.FAVORITE_GROUPS_COUNT) + 1 > maxFav) refusal = Constant.MAX_FAV_GRP;
+      const rows = shownMemberRows();
+      if (refusal === null && rows.length > memberLimit()) refusal = Constant.MAX_GROUP_MEMBER_REACHED_ALERT_ID;
+      const flags = {
+        grpNameModified: formFlag(form, 'grpNameModified'), memberModified: formFlag(form, 'memberModified'),
+        memberNameModified: formFlag(form, 'memberNameModified'), favModified: formFlag(form, 'favModified'),
+      };
+      if (refusal === null && isViewOnly(group) && (name !== storedName || flags.memberModified || flags.memberNameModified)) {
+        info(`${CLS}::onsaveEditBtn(): the name and members of a view-only group stay`);
+        refusal = Constant.EDIT_GROUP_FAIL_ALERT_ID;
+      }
+      if (refusal !== null) {
+        refuse(refusal, form);
+        return;
+      }
+      const groupName = name !== storedName && clash && clash.data.id !== field(group, 'id') ? this.renameGroup(name) : name;
+      if (rows.length === 0 && !isBroadcast(group)) {
+        if (isViewOnly(group)) {
+          refuse(Constant.DELETE_CORP_GROUP_ALERT_ID, form);
+          return;
+        }
+        addLoading(locale.waitTitle, locale.grpDeleteMessage);
+        call('GroupMgr', 'grpdelete', null, null, [{ id: field(group, 'id') }]);
+        return;
+      }
+      const publicSync = Config.COUCHBASE_MOBILE_SYNC === true && Number(field(group, 'subscriptionType')) === Constant.PUBLIC;
+      if ((publicSync || flags.grpNameModified || flags.memberModified) && this.gated('onsaveEditBtn')) return;
+      const button = form.part('selectAvatar');
+      const avatar = avatarOfForm({
+        fromGallery: form.avatarFromGallery, galleryName: form.galleryAvatarFileName, iconCls: button?.getIconCls?.(), storedAvatar: field(group, 'avatar'),
+      });
+      form.part('btn-edit-save')?.disable?.();
+      if (form.avatarFromGallery) form.pictureSent = text(form.galleryAvatarFileName);
+      addLoading(locale.waitTitle, locale.grpModifyMessage);
+      const request = groupEditRequest({ group, name: groupName, rows, favorite, color: colour, avatar, flags, android: isAndroid() });
+      call('GroupMgr', 'update', null, null, [request]);
+    } catch (err) {
+      this.fail('onsaveEditBtn', err);
+    }
+  }
+
+  /** A free name for a clashing one, fitted into the name limit; the subscriber is told of the change. */
+  renameGroup(name: unknown): string {
+    const base = text(name);
+    const free = freeGroupName(base, (n) => this.doesGroupNameExist(n), allGroups().length);
+    if (free !== base) showToast(Util.getMsgString(locale.grpRenamedMsg, [free]), 3000, true);
+    return free;
+  }
+
+  // ---- the group form: leaving ----
+
+  cancelGroupAdd(_button?: unknown): void {
+    try {
+      for (const r of memberRows()) if (r.get('checked') !== true) r.set('checked', true);
+      groupForm()?.destroy();
+      ctrlOp('SelectContactCtrl', 'clearCheckedContacts');
+    } catch (err) {
+      this.fail('cancelGroupAdd', err);
+    }
+  }
+
+  onEditCancel(_button?: unknown): void {
+    try {
+      call('PlatformSpec', 'dismissSoftKeyboard', null, null, null);
+      const form = groupForm();
+      if (!form) return;
+      const pending = (formFlag(form, 'isEdit') && formFlag(form, 'colorModified'))
+        || ['avatarModified', 'favModified', 'memberModified', 'grpNameModified', 'memberNameModified'].some((k) => formFlag(form, k));
+      const named = text(form.part('groupNameTxtField')?.getValue?.()).trim() !== '';
+      if (pending || (!formFlag(form, 'isEdit') && named && memberRows().length > 0)) {
+        const box = TnMessageBox.getInstance();
+        box.showMsg(Constant.CONFIRM_BACKBTN_MESSAGE_EXIT);
+        box.refreshZIndex(Number(form.getZIndex() ?? 200) + 10);
+        return;
+      }
+      form.destroy();
+    } catch (err) {
+      this.fail('onEditCancel', err);
+    }
+  }
+
+  /**
+   * The form is closing: a picture made while it was open is deleted unless the group now uses it
+   * (whichever way the form was left).
+   */
+  formClosing(form: Form): void {
+    try {
+      const name = text(form.galleryAvatarFileName);
+      if (form.avatarFromGallery !== true || name === '') return;
+      const kept = form.pictureSent === name && allGroups().some((g) => text(g.data.avatar) === name);
+      if (kept) return;
+      if (!avatarPictureUrl(name)) {
+        info(`${CLS}::formClosing(): the picture name is not a plain file name; not handed over for deletion`);
+        return;
+      }
+      call('AppSetting', 'clearTempAvatar', null, null, name);
+    } catch (err) {
+      this.fail('formClosing', err);
+    }
   }
 
   /** The tab's search field, as the list shows it. */

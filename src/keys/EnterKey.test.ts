@@ -105,7 +105,7 @@ describe('options dispatch', () => {
       [[], [Constant.ADHOC_OUTGOING_CALL, [0, 1, 2].map(contactName).join(', ')], [], [[tel(0), tel(1), tel(2)]]]],
     ['add, nothing checked: the new-contact form', 0, 'add', 'form', [[], 'New Contact', null]],
     // the group form is not built yet: the members it would show are the two checked contacts
-    ['add, two checked: a new group of them', 2, 'add', 'newGroup', [['GroupAddEdit.create'], [[contactName(0), tel(0)], [contactName(1), tel(1)]]]],
+    ['add, two checked: a new group of them', 2, 'add', 'newGroup', [[], [[contactName(0), tel(0)], [contactName(1), tel(1)]]]],
     ['alert: the alert goes to the checked contact', 1, 'alert', 'alert', [[], null, [tel(0)]]],
     ['details: the checked contact\'s details form', 1, 'details', 'form', [[], 'Contact Details', contactName(0)]],
     ['delete: the removal is asked first, nothing sent yet', 1, 'delete', 'delete', [[], 'deleteCntMemberConfirm', false]],
@@ -145,20 +145,26 @@ describe('options dispatch', () => {
   });
 
   it.each([
-    ['grouplist', 'add', 'GroupCtrl.newGroup'],
     ['favoriteCntlist', 'call', null],
     ['favoriteCntlist', 'add', 'FavContactCtrl.onBtnNewContactTap'],
     ['favoriteGrplist', 'delete', 'FavGroupCtrl.ondeleteButtonTap'],
     ['favoriteGrplist', 'add', 'FavGroupCtrl.onaddGroupTap'],
   ] as const)('%s %s with a checked collection runs %s', (screen, entry, op) => {
-    const tab = screen === 'grouplist' ? 'group-main' : 'favourite-main';
-    const { main } = mainTab(tab);
+    const { main } = mainTab('favourite-main');
     if (screen === 'favoriteGrplist') main.getActiveItem().setActiveItem(1);
     named('EnterKey')!.checkedRecords = new RecordCollection([getStore('ContactStore')!.getAt(0)]);
     const list = openOptions({ activeView: screen });
     enterKey(entry);
     expect(native.notBuilt()).toEqual(op === null ? ['FavContactCtrl.oncallButtonTap'] : [op]);
     expect(list.isDestroyed).toBe(true);
+  });
+
+  it('grouplist add with a checked collection opens the new-group form', () => {
+    mainTab('group-main');
+    named('EnterKey')!.checkedRecords = new RecordCollection([getStore('ContactStore')!.getAt(0)]);
+    const list = openOptions({ activeView: 'grouplist' });
+    enterKey('add');
+    expect([native.notBuilt(), (queryNewest('groupaddedit') as AnyView | null)?.get('isEdit'), list.isDestroyed]).toEqual([[], false, true]);
   });
 
   it('record actions of the group and favourite lists run nothing without a checked collection', () => {
@@ -202,14 +208,22 @@ describe('options dispatch', () => {
     expect(options()).toBeNull();
   });
 
-  it.each([
-    ['groupdetail', 'call', 'GroupCtrl.oncallBtn'],
-    ['groupmemberlist', 'add-members', 'GroupCtrl.addMemberEdit'],
-  ])('%s: %s runs %s', (screen, entry, op) => {
-    onTop(create({ xtype: screen }) as AnyView);
-    openOptions({ activeView: screen });
-    enterKey(entry);
-    expect(native.notBuilt()).toEqual([op]);
+  it('groupdetail: call readies the call of the shown group', () => {
+    getStore('GroupStore')!.setData([{ id: 'g1', groupName: 'Crew', subscriptionType: 0, members: [] }]);
+    const view = onTop(create({ xtype: 'groupdetail' }) as AnyView);
+    const shown = getStore('GroupStore')!.getAt(0);
+    view.getPageRecord = () => shown;
+    openOptions({ activeView: 'groupdetail' });
+    enterKey('call');
+    expect([native.notBuilt(), Constant.TN_UI_USED_CALLABLE_SCREEN]).toEqual([[], Constant.TN_UI_GROUP_DETAIL_SCREEN]);
+    expect(options()).toBeNull();
+  });
+
+  it('groupmemberlist: add-members opens the member picker', () => {
+    onTop(create({ xtype: 'groupmemberlist' }) as AnyView);
+    openOptions({ activeView: 'groupmemberlist' });
+    enterKey('add-members');
+    expect([native.notBuilt(), !!queryNewest('selectcontacts')]).toEqual([[], true]);
     expect(options()).toBeNull();
   });
 

@@ -321,7 +321,9 @@ function afterPicker(top: View, ctrl: string, clearKeys: boolean): void {
   const coll = adoptChecked(ctrl);
   const any = !!coll && coll.getCount() > 0;
   Util.callableRecords = any ? coll : null;
-  softKey(top, 'lsk-save')?.setHidden(!any);
+  // a quick-group send needs two contacts
+  const need = top.isForwarding?.() === true ? 2 : 1;
+  softKey(top, 'lsk-save')?.setHidden((coll?.getCount() ?? 0) < need);
   if (clearKeys) {
     softKey(top, 'rsk-sel-clear')?.setHidden(!any);
     softKey(top, 'rsk-cancel')?.setHidden(any);

@@ -204,7 +204,8 @@ describe('left-soft-key commands of forms', () => {
 
   it.each([
     ['agreement, decline label hidden: nothing', 'agreement', [], null],
-    ['member picker saves into the group form', 'selectcontacts', [['lsk-save', true]], 'SelectContactCtrl.onBtnSaveTap'],
+    // the picker's own Save answers (its uses are tested with the picker)
+    ['member picker saves into the group form', 'selectcontacts', [['lsk-save', true]], null],
     ['member picker, save hidden: nothing', 'selectcontacts', [['lsk-save', false]], null],
   ] as const)('%s', (_what, type, labels, op) => {
     const items = labels.map(([itemId, shown]) => ({ xtype: 'button', itemId, hidden: !shown }));

@@ -107,3 +107,22 @@ export function getGroupIcon(group: GroupRow | null | undefined): string {
   if (inScan) return Number(priority) === Config.TGSC_NO_PRIORITY ? 'scan_on_priority.svg' : 'Radio_Button_Off.svg';
   return Number(g.privilegeType) === Constant.PRIVILEGE_TYPE ? 'Supervisor.svg' : 'group-ico.svg';
 }
+
+/**
+ * The stored colour of a contact or group keeps the form's seven-colour scale (0 None, 1 Red, 2 Blue,
+ * 3 Green, 4 Purple, 5 Orange, 6 LightBlue; -1 unset); tiles and stripes have a scale of their own
+ * (0..8). This is the one table between them: a colour without a picture of its own takes the nearest.
+ */
+export const COLOR_TO_TILE: readonly number[] = [0, 3, 7, 6, 8, 4, 1];
+
+/** The tile index (as text) of a stored colour; unset or unknown colours give none ("0"). */
+export function tileIndexOfColor(color: unknown): string {
+  const s = color === undefined || color === null ? '' : String(color).trim();
+  const n = /^[0-6]$/.test(s) ? Number(s) : 0;
+  return String(COLOR_TO_TILE[n]);
+}
+
+/** The tile class of a stored colour (through the one mapping table). */
+export function getTileCssOfColor(color: unknown): string {
+  return getTileCss(tileIndexOfColor(color));
+}

@@ -1,0 +1,568 @@
+// torvansample.view.group.GroupAddEdit: the group form. One screen creates a group and shows and edits
+// one; its openers set it up through its config values, which drive the Save, Cancel and back states,
+// and its member list shows MemberStore. Names are field values and label texts, never markup.
+import { html } from 'lit-html';
+import { Container, controllerOp, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
+import { List } from '../../toolkit/list';
+import type { Model } from '../../toolkit/data';
+import { Config } from '../../foundation/Config';
+import { Constant } from '../../foundation/Constant';
+import { HeightDefination } from '../../foundation/HeightDefination';
+import { locale } from '../../foundation/locale/index';
+import { error } from '../../foundation/util/logging';
+import { getAvatorFromIconCls, getAvatorImage, getTileImage, tileIndexOfColor } from '../../foundation/util/avatars';
+import { getAriaAvatorImage, setARIAHidden, speakforCATO } from '../../foundation/util/a11y';
+import { disableSearchField } from '../../foundation/util/overlays';
+import { checkBoxClear, getCallView } from '../../foundation/util/views';
+import { getStore } from '../../foundation/stores';
+import { getEnv } from '../../foundation/util/env';
+import { avatarPictureUrl } from '../../contacts/views/AvatarButton';
+import { COLOR_BUTTONS, mainPanelList } from '../../contacts/views/ContactAddEdit';
+import { SUPERVISOR_ICON } from './GroupDetail';
+import '../../contacts/views/AvatarButton';
+import { labelPart } from './viewParts';
+
+type View = Component & Record<string, any>;
+
+export { COLOR_BUTTONS };
+const COLOR_ICONS = ['color-modern-none', 'color-modern-red', 'color-modern-blue', 'color-modern-green', 'color-modern-lavender',
+  'color-modern-orange', 'color-modern-light-blue'];
+const COLOR_LABELS = ['none', 'red', 'blue', 'green', 'purple', 'orange', 'lightblue'];
+const SELECTED = 'select_avatar_border';
+export const LMR_ICON = 'resources/images/common/LMR_Group.svg';
+const IMAGES = 'resources/images/common/';
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const field = (r: unknown, k: string): any => (r as Model | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
+const touch = () => Config.TOUCH_SUPPORT === true;
+const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
+const isBroadcast = (rec: unknown) => Number(field(rec, 'groupAttrType')) === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
+
+/** The picture of a member row: a safe picture name shows the picture, anything else the built-in one. */
+function memberAvatar(avatar: unknown): string {
+  const a = str(avatar);
+  if (a.length > 3) return avatarPictureUrl(a) ?? `${IMAGES}${getAvatorImage('0', true)}`;
+  return `${IMAGES}${getAvatorImage(a, true)}`;
+}
+
+/** One member row of the form: avatar, name and the badge of its privilege; never a check box. */
+export function memberRowTpl(d: Record<string, any>) {
+  const H = HeightDefination;
+  const tabletNotIos = getEnv().isTablet === true && getEnv().platform !== 'ios';
+  const lineHeight = tabletNotIos ? H.LIST_ROW_DIV_HEIGHT : H.LIST_AVATAR_HEIGHT;
+  const badgeTop = (tabletNotIos ? 0.5 : 0.25) * Number(H.LIST_AVATAR_HEIGHT);
+  const p = Number(d.privilegeType);
+  const badge = p === Constant.PRIVILEGE_TYPE ? [SUPERVISOR_ICON, 'supervisor'] : p === 3 ? [LMR_ICON, 'LMR Group'] : null;
+  const lmr = Config.LMR_SUBSCR_IDENTIFICATION === true && (Number(d.clientType) === 7 || Number(d.clientType) === 8);
+  const tile = touch() ? undefined : getTileImage(tileIndexOfColor(d.color));
+  const rowStyle = touch() ? '' : `width:85%;margin-left:7%;${tile ? `background-image:url(${tile})` : ''}`;
+  const badgeStyle = `height:${H.GROUPLIST_ICON_HEIGHT || 20}px;margin-top:${badgeTop}px`;
+  return html`<div class="list-items tq-member-row" style=${rowStyle}>
+    <img class="avatar" src=${memberAvatar(d.avatar)} alt="" style=${`width:${H.LIST_AVATAR_WIDTH}px;height:${H.LIST_AVATAR_HEIGHT}px`} />
+    <h3 class="member-name" dir="auto" style=${`line-height:${lineHeight}px`}>${str(d.subsName)}</h3>
+    ${badge ? html`<img class="member-badge" src=${badge[0]} alt=${badge[1]} style=${badgeStyle} />` : ''}
+    ${lmr ? html`<img class="member-badge" src=${LMR_ICON} alt="lmr group" style=${badgeStyle} />` : ''}
+  </div>`;
+}
+
+/** The member list of the form: MemberStore's rows; a tap does nothing, a long press opens the member menu. */
+export class GroupAddEditMemberList extends List {
+  static className = 'torvansample.view.group.GroupAddEditMemberList';
+  static override config: Record<string, unknown> = {
+    store: 'MemberStore',
+    itemId: 'grp-members-details',
+    flex: 1,
+    disableSelection: true,
+    scrollToTopOnRefresh: false,
+    pressedCls: '',
+  };
+
+  override initialize(): void {
+    super.initialize();
+    this.setItemHeight(HeightDefination.LIST_ROW_HEIGHT);
+    this.setItemTpl((d: Record<string, any>) => memberRowTpl(d));
+    if (touch()) {
+      (this as View).setItemAriaLabel?.((r: Model) =>
+        `${str(r.get('subsName'))},${getAriaAvatorImage(r.get('avatar'))}, ${Number(r.get('privilegeType')) === 1 ? 'supervisor' : locale.aria_nosupervisor ?? ''}`);
+    }
+  }
+}
+
+defineView('groupAddEditMemberList', GroupAddEditMemberList as unknown as ComponentClass);
+
+export class GroupAddEdit extends Container {
+  static className = 'torvansample.view.group.GroupAddEdit';
+  static override config: Record<string, unknown> = {
+    itemId: 'grpdetailaddedit',
+    cls: 'tq-groupaddedit',
+    centered: true,
+    width: '100%',
+    height: '100%',
+    zIndex: 200,
+    layout: 'vbox',
+    pageRecord: null,
+    isEdit: false,
+    toolbarTitle: '',
+    groupNameTxtField: '',
+    groupNameTxtFieldHidden: true,
+    groupNameLabel: '',
+    groupNameLabelHidden: true,
+    grpMembers: '',
+    grpMembersDisp: '',
+    tileText: '',
+    isCls: '',
+    isIconCls: '',
+    selectAvatar: '',
+    selectedColor: '',
+    selectColor: '',
+    isFav: '',
+    newSaveHidden: true,
+    disabledNewSave: true,
+    editSaveHidden: true,
+    enableEditSaveBtn: false,
+    avatarModified: false,
+    colorModified: false,
+    favModified: false,
+    grpNameModified: false,
+    memberModified: false,
+    memberNameModified: false,
+    grpNameEmpty: false,
+    cancelHidden: false,
+    arrowBtnHide: false,
+    avatarFromGallery: false,
+    galleryAvatarFileName: null,
+  };
+
+  /** Timers of this form; they end with it. */
+  declare private timers: Array<ReturnType<typeof setTimeout>> | undefined;
+  /** The picture name a Save sent; the form's close keeps that picture when the group now uses it. */
+  pictureSent: string | null = null;
+
+  // the back key, the avatar pickers and the picture answer read these by name
+  get avatarFromGallery(): boolean { return this.get('avatarFromGallery') === true; }
+  set avatarFromGallery(v: boolean) { this.set('avatarFromGallery', v); }
+  get galleryAvatarFileName(): string | null { return this.get('galleryAvatarFileName') ?? null; }
+  set galleryAvatarFileName(v: string | null) { this.set('galleryAvatarFileName', v); }
+
+  override initialize(): void {
+    super.initialize();
+    const t = touch();
+    if (!t) this.addCls('tq-grpadd-keys');
+    this.add([
+      {
+        xtype: 'titlebar', itemId: 'groupaddedit-title', docked: 'top', titleAlign: 'left', cls: 'modernUITitleBar x-title-bar', title: '',
+        items: [
+          { xtype: 'button', itemId: 'btn-back-details', iconCls: 'back_arrow', align: 'left' },
+          { xtype: 'button', itemId: 'btn-cancel', iconCls: 'ico-title-cancel', text: locale.btnCancel, align: 'right', cls: 'tq-cntadd-cancel' },
+          { xtype: 'button', itemId: 'btn-new-save', iconCls: 'ico-title-save', text: locale.btnSave, align: 'right', cls: 'tq-cntadd-save' },
+          { xtype: 'button', itemId: 'btn-edit-save', iconCls: 'ico-title-save', text: locale.btnSave, align: 'right', cls: 'tq-cntadd-save' },
+        ],
+      },
+      {
+        // without touch the row keeps only the name field, so a keys-only user can type the name
+        xtype: 'panel', itemId: 'btn-panel', layout: 'hbox', cls: 'tq-cntadd-panel',
+        items: [
+          { xtype: 'avatarbutton', itemId: 'selectAvatar', cls: 'tq-cntadd-avatar', iconCls: 'set-avatar-group-none', hidden: !t },
+          {
+            xtype: 'uxtextfield', itemId: 'groupNameTxtField', name: 'groupName', cls: 'tq-cntadd-name unfocus groupNameText', flex: 1,
+            maxLength: Constant.MAX_GROUP_NAME_SIZE, hidden: true,
+            placeHolder: t ? locale.helpTxtModernCntName : locale.nontouch_helpTxtModernCntName,
+          },
+          { xtype: 'button', itemId: 'fav-btn-group', cls: 'tq-cntadd-fav fav-unselect', hidden: !t },
+        ],
+      },
+      {
+        xtype: 'container', itemId: 'fav-grp', layout: 'hbox', cls: 'unfocus', hidden: t,
+        items: [
+          { xtype: 'label', itemId: 'fav-lbl', cls: 'tq-cntadd-favlabel', text: locale.setFav ?? '' },
+          { xtype: 'button', itemId: 'fav-btn', cls: 'tq-cntadd-fav fav-unselect' },
+        ],
+      },
+      { xtype: 'component', itemId: 'groupNameLabel', cls: 'tq-cntadd-namelabel', hidden: true },
+      { xtype: 'label', itemId: 'colorCaption', cls: 'tq-cntadd-caption', text: locale.colorLbl },
+      {
+        xtype: 'container', itemId: 'selectColor', layout: 'hbox', cls: 'tq-cntadd-colours',
+        items: COLOR_BUTTONS.map((id, i) => ({ xtype: 'button', itemId: id, iconCls: COLOR_ICONS[i], cls: `tq-colour tq-colour-${COLOR_LABELS[i]}` })),
+      },
+      { xtype: 'label', itemId: 'grp-members', cls: 'tq-cntadd-caption' },
+      {
+        xtype: 'button', itemId: 'btn-addMembers', iconCls: 'ico-add-group', cls: 'tq-grpadd-members', text: '',
+        height: HeightDefination.MEMBERS_BUTTON_HEIGHT || undefined,
+      },
+      { xtype: 'groupAddEditMemberList' },
+      this.softKeys(),
+    ]);
+    for (const id of COLOR_BUTTONS) this.part(id)?.on('tap', () => this.setFocusSelectedColor(id));
+    const name = this.part('groupNameTxtField');
+    name?.on('tap', () => this.fire('customgrptap', name));
+    name?.on('tap', () => name.fire('customtap', name));
+    this.part('fav-grp')?.on('tap', () => controllerOp('GroupCtrl', 'setFav'));
+    this.applyInitialState(t);
+    this.on('painted', () => this.onShown());
+    this.on('beforedestroy', () => this.onLeaving());
+  }
+
+  private softKeys(): Record<string, unknown> {
+    const birch = locale.activeClient === 'BIRCH';
+    const save = (birch ? locale.save_non : locale.save) || 'Save';
+    const keys = [
+      { xtype: 'button', itemId: 'lsk-save', text: save, hidden: true, cls: 'non_toolbar_btn' },
+      { xtype: 'button', itemId: 'lsk-edit-save', text: save, hidden: true, cls: 'non_toolbar_btn' },
+    ];
+    const back = { xtype: 'button', itemId: 'rsk-back', text: (birch ? locale.cancel_non : locale.cancel) || 'Cancel', cls: 'non_toolbar_btn' };
+    const spacer = { xtype: 'component', flex: 1 };
+    return {
+      xtype: 'container', itemId: 'nontouch-toolbar', cls: 'non_toolbar', docked: 'bottom', layout: 'hbox', hidden: touch(),
+      height: HeightDefination.NONTOUCH_TOOLBAR_HEIGHT || undefined,
+      items: birch ? [back, spacer, ...keys] : [...keys, spacer, back],
+    };
+  }
+
+  part(id: string): View | null {
+    return (this.down(`#${id}`) as View | null) ?? null;
+  }
+
+  memberList(): View | null {
+    return (this.down('groupAddEditMemberList') as View | null) ?? null;
+  }
+
+  /** Title-bar buttons serve touch; key phones use the soft keys (Cancel keeps its state for the back key). */
+  titleButton(id: string, shown: boolean): void {
+    this.part(id)?.setHidden(!shown || (!touch() && id !== 'btn-cancel'));
+  }
+
+  isShown(id: string): boolean {
+    const p = this.part(id);
+    return !!p && !p.isHidden();
+  }
+
+  /** Every value with an effect runs it once with its default, then the layout of the input mode. */
+  private applyInitialState(t: boolean): void {
+    for (const key of ['groupNameTxtFieldHidden', 'groupNameLabelHidden', 'grpMembersDisp', 'newSaveHidden', 'editSaveHidden',
+      'enableEditSaveBtn', 'disabledNewSave', 'isFav', 'selectAvatar', 'toolbarTitle', 'grpMembers', 'tileText', 'isCls', 'isIconCls', 'groupNameLabel']) {
+      (this as any)[`update${key.charAt(0).toUpperCase()}${key.slice(1)}`](this.get(key), undefined);
+    }
+    const title = this.part('groupaddedit-title');
+    title?.setHeight?.(HeightDefination.TITLE_BAR_HEIGHT || undefined);
+    if (t) {
+      for (const id of ['btn-new-save', 'btn-edit-save', 'btn-cancel']) this.part(id)?.hide();
+      this.titleButton('btn-back-details', true);
+    } else this.titleButton('btn-back-details', false);
+    if (screenReader()) {
+      const label = (id: string, text: string | undefined) => labelPart(this, id, text);
+      label('btn-back-details', 'Back');
+      label('btn-new-save', 'Save');
+      label('btn-edit-save', 'Save');
+      label('btn-cancel', 'Cancel');
+      COLOR_BUTTONS.forEach((id, i) => label(id, `set color ${COLOR_LABELS[i]}`));
+      this.later(1000, () => {
+        label('selectAvatar', 'select avatar');
+        label('fav-btn-group', locale.favLbl);
+        this.part('groupNameTxtField')?.element.querySelector('.x-clear-icon')?.setAttribute('aria-label', locale.aria_Delete ?? 'delete');
+      });
+    }
+  }
+
+  /** A timer that ends with the form. */
+  later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers = (this.timers ?? []).filter((x) => x !== t);
+      if (!this.isDestroyed) fn();
+    }, ms);
+    (this.timers ??= []).push(t);
+  }
+
+  private onShown(): void {
+    try {
+      speakforCATO('Showing Group Add or Edit screen');
+      if (touch()) disableSearchField(true, 'groupaddedit');
+      setARIAHidden(true);
+      this.part('groupNameTxtField')?.element.querySelector('input')?.setAttribute('dir', 'auto');
+      if (isBroadcast(this.get('pageRecord'))) {
+        this.part('btn-addMembers')?.hide();
+        this.memberList()?.hide();
+      }
+      if (!touch()) {
+        const list = this.memberList();
+        if (list && !list.isHidden()) list.addCls('member_name_edit_detail_blue');
+        const name = this.part('groupNameTxtField');
+        if (name && !name.isHidden()) {
+          name.enable?.();
+          name.focus?.();
+        }
+        if (getViewport().getItemFromTop(1)?.isXType('mainpanel')) {
+          const tab = mainPanelList();
+          if (tab) {
+            tab.hide?.();
+            checkBoxClear(tab as never);
+          }
+        }
+      }
+    } catch (e) {
+      error('Exception while calling painted in GroupAddEdit - ', e);
+    }
+  }
+
+  private onLeaving(): void {
+    for (const t of this.timers ?? []) clearTimeout(t);
+    this.timers = [];
+    if (!touch()) {
+      try {
+        mainPanelList()?.show?.();
+      } catch (e) {
+        error('GroupAddEdit::destroy', e);
+      }
+    }
+    try {
+      getStore('MemberStore')?.removeAll(true);
+      if (touch()) disableSearchField(false, 'groupaddedit');
+      const screen = getCallView(false) as View | null;
+      const rec = this.get('pageRecord');
+      if (screen && rec && !screen.isDestroyed) {
+        screen.setTitle?.(str(field(rec, 'groupName')));
+        screen.refresh?.();
+      }
+    } catch {
+      // closing goes on whatever the call screen or the stores say
+    }
+    controllerOp('GroupCtrl', 'formClosing', this);
+    setARIAHidden(false);
+  }
+
+  // ---- config effects ----
+
+  protected updateToolbarTitle(title: unknown): void {
+    if (this.isConfiguring()) return;
+    const shown = this.get('pageRecord') ? locale.group_details : str(title);
+    if (shown !== '') (this.part('groupaddedit-title') as View | null)?.setTitle?.(shown);
+  }
+
+  protected updatePageRecord(): void {
+    if (!this.isConfiguring() && str(this.get('toolbarTitle')) !== '') this.updateToolbarTitle(this.get('toolbarTitle'));
+  }
+
+  protected updateGroupNameTxtField(value: unknown): void {
+    if (this.isConfiguring()) return;
+    const raw = str(value);
+    // names are kept as typed: nothing to decode
+    if (raw !== '') this.part('groupNameTxtField')?.setValue?.(raw);
+    const rec = this.get('pageRecord');
+    this.set('grpNameModified', rec ? str(field(rec, 'groupName')) !== raw : raw !== '');
+  }
+
+  protected updateGroupNameTxtFieldHidden(v: unknown): void {
+    if (!this.isConfiguring()) this.part('groupNameTxtField')?.setHidden(v !== false);
+  }
+
+  protected updateGroupNameLabelHidden(v: unknown): void {
+    if (!this.isConfiguring()) this.part('groupNameLabel')?.setHidden(v !== false);
+  }
+
+  protected updateGroupNameLabel(v: unknown): void {
+    if (this.isConfiguring() || str(v) === '') return;
+    const supervisor = !touch() && Number(field(this.get('pageRecord'), 'privilegeType')) === Constant.PRIVILEGE_TYPE;
+    this.part('groupNameLabel')?.setHtml(html`${supervisor ? html`<img src=${SUPERVISOR_ICON} alt="" style="height:24px" />` : ''}<span
+      class="tq-ellipsis" dir="auto">${str(v)}</span>`);
+  }
+
+  protected updateGrpMembers(v: unknown): void {
+    if (!this.isConfiguring()) this.part('grp-members')?.setText?.(str(v));
+  }
+
+  protected updateGrpMembersDisp(v: unknown): void {
+    if (!this.isConfiguring()) this.part('btn-addMembers')?.setHidden(v === true);
+  }
+
+  protected updateTileText(v: unknown): void {
+    if (!this.isConfiguring() && str(v) !== '') this.part('btn-addMembers')?.setText?.(str(v));
+  }
+
+  protected updateIsCls(v: unknown, old: unknown): void {
+    if (this.isConfiguring() || str(v) === '') return;
+    const b = this.part('btn-addMembers');
+    if (str(old) !== '') b?.removeCls(str(old));
+    b?.addCls(str(v));
+  }
+
+  protected updateIsIconCls(v: unknown): void {
+    if (!this.isConfiguring() && str(v) !== '') this.part('btn-addMembers')?.setIconCls?.(str(v));
+  }
+
+  /** A new avatar class shows with "-sel" toggled; the modified flag compares its value with the record's. */
+  protected updateSelectAvatar(cls: unknown): void {
+    if (this.isConfiguring()) return;
+    const value = str(cls);
+    if (value === '') {
+      this.set('avatarModified', false);
+      return;
+    }
+    const button = this.part('selectAvatar');
+    if (!value.includes('-sel')) button?.setIconCls?.(`${value}-sel`);
+    const rec = this.get('pageRecord');
+    this.set('avatarModified', getAvatorFromIconCls(value) !== (rec ? str(field(rec, 'avatar')) || '0' : '0'));
+    this.updateUIState();
+  }
+
+  /** Shows a stored or just-made picture on the avatar button (a name that is not a plain file name shows none). */
+  showPicture(name: unknown): boolean {
+    const url = avatarPictureUrl(name);
+    const button = this.part('selectAvatar');
+    if (!url) {
+      button?.setIconCls?.('set-avatar-group-none');
+      return false;
+    }
+    button?.setIconCls?.('gallery-avatar');
+    button?.setIcon?.(url);
+    return true;
+  }
+
+  protected updateIsFav(state: unknown): void {
+    if (this.isConfiguring()) return;
+    const s = str(state);
+    if (s !== '') {
+      const fav = s === 'fav-select';
+      const star = this.part(touch() ? 'fav-btn-group' : 'fav-btn');
+      star?.removeCls(['fav-select', 'fav-unselect']);
+      star?.addCls(fav ? 'fav-select' : 'fav-unselect');
+      if (touch() && screenReader()) star?.element.setAttribute('aria-label', fav ? 'favorite' : 'unfavorite');
+      const rec = this.get('pageRecord');
+      this.set('favModified', rec ? fav !== (field(rec, 'favorite') === true) : fav);
+    }
+    this.updateUIState();
+  }
+
+  protected updateNewSaveHidden(hidden: unknown): void {
+    if (this.isConfiguring()) return;
+    if (hidden === true) {
+      this.titleButton('btn-new-save', false);
+      this.part('lsk-save')?.hide();
+    } else {
+      this.titleButton('btn-new-save', true);
+      this.part('btn-new-save')?.setDisabled(this.get('disabledNewSave') === true);
+      this.part('lsk-save')?.hide();
+    }
+  }
+
+  /** The Save pair of a new form: Save (enabled exactly when not disabled) and Cancel instead of the back arrow. */
+  protected updateDisabledNewSave(disabled: unknown): void {
+    if (this.isConfiguring()) return;
+    const off = disabled === true;
+    this.titleButton('btn-new-save', true);
+    this.part('btn-new-save')?.setDisabled(off);
+    this.titleButton('btn-back-details', false);
+    this.titleButton('btn-cancel', true);
+    this.part('lsk-save')?.setHidden(off || touch());
+  }
+
+  protected updateEditSaveHidden(hidden: unknown): void {
+    if (this.isConfiguring()) return;
+    if (hidden === true) {
+      this.titleButton('btn-edit-save', false);
+      this.part('lsk-edit-save')?.hide();
+      return;
+    }
+    this.titleButton('btn-edit-save', true);
+    this.titleButton('btn-new-save', false);
+    this.titleButton('btn-back-details', false);
+    this.titleButton('btn-cancel', true);
+    this.updateEnableEditSaveBtn(this.get('enableEditSaveBtn'));
+  }
+
+  protected updateEnableEditSaveBtn(enabled: unknown): void {
+    if (this.isConfiguring()) return;
+    const on = enabled === true && this.get('isEdit') === true;
+    this.part('btn-edit-save')?.setDisabled(!on);
+    this.part('lsk-edit-save')?.setHidden(!on || touch() || this.get('editSaveHidden') === true);
+  }
+
+  /** Applies the edit Save's shown and enabled states again, even when they did not change. */
+  applyEditSave(): void {
+    this.updateEditSaveHidden(this.get('editSaveHidden'));
+    this.updateEnableEditSaveBtn(this.get('enableEditSaveBtn'));
+  }
+
+  /** Selects a colour button; the modified flag compares its position with the record's colour. */
+  setFocusSelectedColor(itemId: unknown): void {
+    const id = str(itemId);
+    if (id === '') return;
+    try {
+      for (const other of COLOR_BUTTONS) if (other !== id) this.part(other)?.removeCls(SELECTED);
+      this.part(id)?.addCls(SELECTED);
+      this.set('selectedColor', id);
+      const index = (COLOR_BUTTONS as readonly string[]).indexOf(id);
+      const rec = this.get('pageRecord');
+      const stored = Number(field(rec, 'color'));
+      const recorded = !rec || !Number.isFinite(stored) || stored === -1 ? 0 : stored;
+      if (rec && index !== recorded) {
+        this.set('editSaveHidden', false);
+        this.set('disabledNewSave', false);
+        this.set('enableEditSaveBtn', true);
+        this.set('colorModified', true);
+      } else if (rec) this.set('colorModified', false);
+      else this.set('colorModified', id !== 'selectColorNone');
+    } catch {
+      // the Save rule runs whatever happened above
+    }
+    this.updateUIState();
+  }
+
+  /** The position of the selected colour button, -1 when none is selected. */
+  selectedColorPosition(): number {
+    return (COLOR_BUTTONS as readonly string[]).indexOf(str(this.get('selectedColor')));
+  }
+
+  anyModified(): boolean {
+    return ['colorModified', 'avatarModified', 'favModified', 'memberModified', 'grpNameModified', 'memberNameModified']
+      .some((k) => this.get(k) === true);
+  }
+
+  /** The edit Save rule: Save and Cancel while something changed, else the back arrow. */
+  updateUIState(): void {
+    if (this.get('isEdit') !== true || this.isConfiguring()) return;
+    this.set('disabledNewSave', true);
+    this.set('newSaveHidden', true);
+    this.titleButton('btn-new-save', false);
+    this.part('lsk-save')?.hide();
+    if (this.anyModified()) {
+      this.set('editSaveHidden', false);
+      this.titleButton('btn-edit-save', true);
+      this.titleButton('btn-cancel', true);
+      this.titleButton('btn-back-details', false);
+    } else {
+      this.set('editSaveHidden', true);
+      this.titleButton('btn-edit-save', false);
+      this.titleButton('btn-back-details', true);
+      this.titleButton('btn-cancel', false);
+    }
+  }
+
+  /** Reloads an edit form from its record (the engine changed the group). */
+  refreshPageRecord(): void {
+    try {
+      const rec = this.get('pageRecord');
+      if (!rec || this.get('isEdit') !== true) return;
+      this.set('groupNameTxtField', str(field(rec, 'groupName')));
+      this.set('grpMembers', `${locale.members} (${str(field(rec, 'memb'))})`);
+      if (isBroadcast(rec)) return;
+      const store = getStore('MemberStore');
+      if (!store) return;
+      store.suspendEvents();
+      try {
+        store.removeAll(true);
+        const members = field(rec, 'members');
+        if (Array.isArray(members)) store.add(members.map((m: Record<string, unknown>) => ({ ...m, checked: true })));
+      } finally {
+        store.resumeEvents(true);
+      }
+      this.memberList()?.refresh?.();
+    } catch (e) {
+      error('GroupAddEdit.refreshGroupDetailsScreen-> Exception. e = ', e);
+    }
+  }
+
+  isTopmost(): boolean {
+    return getViewport().getTopItem() === this;
+  }
+}
+
+defineView('groupaddedit', GroupAddEdit as unknown as ComponentClass);
