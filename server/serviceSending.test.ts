@@ -31,7 +31,7 @@ const write = async (doc: Record<string, unknown>) => {
   const r = await rest(`${server.gatewayUrl}/${db}/${encodeURIComponent(String(doc._id))}`, 'PUT', current.status === 200 ? { ...doc, _rev: current.body._rev } : doc);
   expect(r.status).toBeLessThan(300);
 };
-const metaTo = (to: string, extra: Record<string, unknown> = {}) => {
+const metaTo = (to: string, extra: Record<string, unknown> = {}): Record<string, any> => {
   seq += 1;
   return {
     _id: `s${ME}_ptx${Date.now()}${seq}_meta.doc`, type: 'ptxmeta', state: 'pending', from: { senderId: `stel:+${ME}`, name: 'Me' },
