@@ -12,9 +12,11 @@ export interface BulkState {
   drList: string[];
   historyThreadList: string[];
   selfMDN: string;
+  /** The thread ids already listed, for a look-up that does not grow with the list. */
+  threadSeen: Set<string>;
 }
 
-export const freshBulkState = (): BulkState => ({ metaArray: [], attachmentId: [], drList: [], historyThreadList: [], selfMDN: '' });
+export const freshBulkState = (): BulkState => ({ metaArray: [], attachmentId: [], drList: [], historyThreadList: [], selfMDN: '', threadSeen: new Set() });
 
 export interface BulkSummary {
   opType: 'syncStopSuccess';
@@ -30,7 +32,10 @@ function keep(state: BulkState, doc: Rec): void {
   if (isRec(first) && typeof first.aID === 'string' && first.aID !== '') state.attachmentId.push(first.aID);
   if (isOwnSender(doc, state.selfMDN)) return;
   const thread = receivedThreadId(doc, state.selfMDN);
-  if (thread && !state.historyThreadList.includes(thread)) state.historyThreadList.push(thread);
+  if (thread && !state.threadSeen.has(thread)) {
+    state.threadSeen.add(thread);
+    state.historyThreadList.push(thread);
+  }
 }
 
 /** The summary of what the worker holds: received messages still without a report, and their report ids. */
@@ -38,9 +43,10 @@ export function bulkSummary(state: BulkState): BulkSummary {
   const reported = new Set(state.drList);
   const meta: Rec[] = [];
   const ids: string[] = [];
+  const ownPrefix = `s${state.selfMDN}_`;
   for (const doc of state.metaArray) {
     const id = String(doc._id);
-    if ((state.selfMDN !== '' && id.split('_')[0] === `s${state.selfMDN}`) || reported.has(id)) continue;
+    if ((state.selfMDN !== '' && id.startsWith(ownPrefix)) || reported.has(id)) continue;
     const reportId = reportIdOfMetaId(id, state.selfMDN);
     if (!reportId) continue;
     meta.push(doc);
