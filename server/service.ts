@@ -288,6 +288,17 @@ export class ServiceStandIn {
     }
   }
 
+  /** Lets a message expire at once (its content is then gone for good), or removes one content document. */
+  async expire(body: Doc): Promise<{ id: string }> {
+    const db = this.messageDb(body.db);
+    const id = typeof body.id === 'string' && body.id.length < 300 ? body.id : '';
+    const stored = id ? await db.get(id).catch(() => null) : null;
+    if (!stored) throw new ControlError(404, 'no such document');
+    if (body.kind === 'content') await db.put({ _id: id, _rev: stored._rev, _deleted: true });
+    else await db.put({ ...stored, expiration: Math.floor(Date.now() / 1000) - 1 });
+    return { id };
+  }
+
   /** Changes the busy, unknown and offline numbers of the message rules. */
   setMessageRules(body: Doc): void {
     for (const key of ['busy', 'unknownNumbers', 'offline'] as const) {
@@ -530,6 +541,18 @@ export class ServiceStandIn {
       readers = [own, ...others];
       recipientType = 'adhoc';
     } else throw new ControlError(400, 'to is "subscriber", "group" or "adhoc"');
+    const count = body.count === undefined ? 1 : Number(body.count);
+    if (!Number.isInteger(count) || count < 1 || count > 2000) throw new ControlError(400, 'count is a whole number from 1 to 2000');
+    let first = '';
+    for (let i = 0; i < count; i++) {
+      const { id } = await this.oneIncoming(db, { from, name, text, loc, to, recipientType, readers });
+      if (i === 0) first = id;
+    }
+    return { id: first };
+  }
+
+  private async oneIncoming(db: FollowedDb, m: { from: string; name: string; text: string; loc: any; to: Doc[]; recipientType: string; readers: string[] }): Promise<{ id: string }> {
+    const { from, name, text, loc, to, recipientType, readers } = m;
     const now = Date.now();
     this.lastMessage = Math.max(now, this.lastMessage + 1);
     const id = `s${from}_ptx${this.lastMessage}_meta.doc`;

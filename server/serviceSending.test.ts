@@ -93,3 +93,19 @@ describe('own messages', () => {
     await until('deleted', async () => (await gw(m._id)).status === 404);
   });
 });
+
+describe('controls', () => {
+  it('sends many messages at once, lets one expire and removes a content document', async () => {
+    const r = await rest(`${server.url}/service/message`, 'POST', { subscriber: ME, from: PEER, text: 'x', count: 60 });
+    expect(r.status).toBe(200);
+    const metas = (await rest(`${server.gatewayUrl}/${db}/_all_docs`)).body.rows.filter((row: any) => row.id.startsWith(`s${PEER}_ptx`));
+    expect(new Set(metas.map((m: any) => m.id)).size).toBe(60);
+    const e = await rest(`${server.url}/service/expire`, 'POST', { id: r.body.id });
+    expect(e.status).toBe(200);
+    expect((await gw(r.body.id)).body.expiration).toBeLessThan(Date.now() / 1000);
+    await write({ _id: 'c1_attachment.doc', type: 'ptxcontent', state: 'processed' });
+    await rest(`${server.url}/service/expire`, 'POST', { id: 'c1_attachment.doc', kind: 'content' });
+    expect((await gw('c1_attachment.doc')).status).toBe(404);
+    expect((await rest(`${server.url}/service/message`, 'POST', { subscriber: ME, from: PEER, count: 0 })).status).toBe(400);
+  });
+});
