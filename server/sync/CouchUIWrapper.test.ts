@@ -93,8 +93,9 @@ describe('start-up and the loaders', () => {
     expect(StoreManager.lookup('GroupStore')!.getUnfiltered().map((r: any) => r.data.groupName)).toEqual(['Crew']);
     const scan = StoreManager.lookup('ScanListStore')!.getUnfiltered().map((r: any) => r.data);
     expect(scan).toMatchObject([{ scanListID: '1714000000000', scanListName: 'TORVAN', scanListGroups: [{ groupID: 'corp-crew', priority: 2 }] }]);
-    // the scan mode follows the lists, half a second later, to the groups' callbacks (not built yet)
-    await until('the scan mode', () => notBuilt().includes('GroupMgrCB.onTGScListOperationCB'), 5000);
+    // the scan mode follows the lists, half a second later, through the group screens to the engine
+    await until('the scan mode', () => native.argsOf('setgscModeState').length > 0, 5000);
+    expect(native.argsOf('setgscModeState')).toEqual(['1']);
     const list = queryNewest('contactList') as unknown as { getStore(): { getCount(): number } } | null;
     expect(list?.getStore().getCount()).toBe(2);
   }, 30_000);
@@ -206,7 +207,9 @@ describe('scan-list edits on the stored list', () => {
 
   it('a group already listed is not added again: nothing is written and the screens get the list as it is', async () => {
     CouchUIWrapper.addGroupToTGScList([{ scanListID: LIST, groupsInfo: [{ groupID: 'c', priority: 2 }], groupCount: 1 }]);
-    await until('the answer', () => notBuilt().includes('GroupMgrCB.onTGScListOperationCB'));
+    const shown = () => (StoreManager.lookup('ScanListStore')?.getUnfiltered() ?? []).map((r: any) => r.data).find((l: any) => l.scanListID === LIST);
+    await until('the answer', () => shown());
+    expect(shown().scanListGroups).toEqual([['a', 1], ['b', 2], ['a', 3], ['c', 4]].map(([groupID, priority]) => ({ groupID, priority })));
     expect(await stored()).toMatchObject({ state: 'processed', groups: [group('a', '1'), group('b', '2'), group('a', '3'), group('c', '4')] });
     expect(lines.some((l) => l.includes('onTgscOpFailed'))).toBe(false);
   });

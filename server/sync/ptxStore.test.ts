@@ -155,19 +155,31 @@ describe('change notifications', () => {
   });
 
   it('location and registration documents go to their managers', async () => {
+    // a registration document that went away is registered again through the settings plug-in
+    await import('../../src/settings/contribution');
+    const asked: string[] = [];
+    (globalThis as Record<string, unknown>).TnNative = { exec: (_ok: unknown, _no: unknown, _plugin: string, action: string, args: unknown[]) => { if (action === 'getGCMInfo') asked.push(JSON.stringify(args)); } };
     notify({ _id: 'loc1', type: 'selfLocation', selfLocation: { id: A, lat: 1 }, locationSource: 'gps' });
     notify({ _id: 'loc2', type: 'selfLocation', selfLocation: { id: ME } });
     notify({ _id: 'f1', type: 'geoFenceConfig' });
     notify({ _id: 'f2', type: 'geoFenceNotify' });
-    notify({ _id: `s${ME}_gcm_UserReg.doc`, type: 'userregister' });
-    await until('all handed on', () => ['GeoCouchMgr.handleLocDoc', 'GeoCouchMgr.groupMemLocCB', 'CouchUIWrapper.fenceExpiryCall', 'GCMConfig.gcmSyncCB'].every(notBuiltCalled));
+    notify({ _id: `s${ME}_gcm_UserReg.doc`, type: 'userregister', deleted: true });
+    await until('all handed on', () => ['GeoCouchMgr.handleLocDoc', 'GeoCouchMgr.groupMemLocCB', 'CouchUIWrapper.fenceExpiryCall'].every(notBuiltCalled)
+      && asked.length > 0);
+    expect(asked).toEqual(['[0]']);
+    delete (globalThis as Record<string, unknown>).TnNative;
   });
 
-  it('the bulk summary marks new threads unread once and reloads the history', () => {
+  it('the bulk summary marks new threads unread once and reloads the history', async () => {
     Config.UNREAD_HISTORY_THREAD_ID_LIST = ['tel:+1'];
     ptx.ptxSyncCB('dbSyncBulkNotification', { attachmentIds: [], meta: [], drList: [], hisThreadList: ['tel:+1', 'tel:+2', 'tel:+2'], opType: 'syncStopSuccess' });
     expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(['tel:+1', 'tel:+2']);
-    expect(['CouchUIWrapper.addUnreadHistory', 'CouchUIWrapper.getAllHistData', 'HistoryUtils.reloadHistoryDetailStore'].every(notBuiltCalled)).toBe(true);
+    // the history is read again from the bucket's view and handed to the history screens
+    await until('the history', () => notBuiltCalled('HistoryHelper.updateBulkFirstLevelHistory'));
+    expect(notBuiltCalled('HistoryUtils.reloadHistoryDetailStore')).toBe(true);
+    expect(lines.some((l) => l.startsWith('jscde.ptx.getHistory()-> query'))).toBe(true);
+    // the new threads go to the device-local unread list, not open here
+    await until('the unread list', () => lines.some((l) => l.startsWith('CouchUIWrapper.addUnreadHistory()-> not stored')));
   });
 });
 

@@ -10,8 +10,11 @@ import { isPending } from '../contacts/pendingRequests';
 import { addLoading } from '../shell/views/Loading';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { CUSTOM_WRITE_TIMEOUT_MS } from './support';
+import { ABCustomMgr } from '../sync/ABCustomMgr';
 
 let native: RecordingNative;
+/** Lets the closed database's refusals run. */
+const settle = async () => { for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(5); };
 const GROUPS = 'com.torvan.jsplugin.GroupMgmtPlugin';
 let edition: string;
 
@@ -113,25 +116,34 @@ describe('GroupMgr under database sync', () => {
     ['a colour', { color: 2, avatar: '0', favorite: false }, true],
     ['an avatar', { color: '0', avatar: '4', favorite: false }, true],
     ['a star', { color: 0, avatar: '0', favorite: true }, true],
-  ])('a new group with %s: customChange %s, written to the database, nothing to the engine', (_t, fields, custom) => {
+  ])('a new group with %s: customChange %s, written to the database, nothing to the engine', async (_t, fields, custom) => {
     const record: Record<string, unknown> = { groupName: 'A', ...fields };
     call('GroupMgr', 'addGroup', null, null, [record]);
     expect(record.customChange === true).toBe(custom);
     expect(native.sent).toEqual([]);
-    expect(native.notBuilt()).toEqual(['CouchUIWrapper.addGroupToDB']);
+    // the database layer takes it: a custom choice waits in its queue for the processed group
+    expect(ABCustomMgr.customStore).toEqual(custom ? [record] : []);
     expect(Constant.USER_INITIATED_CGP).toBe(true);
     expect(isPending('group', 'A')).toBe(true);
+    // the local database is not open here: its refusal comes back as the add failure
+    await settle();
+    expect(native.logs.some((l) => l.includes('addGroupToDB()-> group add failed'))).toBe(true);
+    expect(TnMessageBox.getInstance().getAlertId()).toBe(Constant.ADD_GROUP_FAILED_ALERT_ID);
+    expect([isPending('group', 'A'), ABCustomMgr.customStore]).toEqual([false, []]);
   });
 
   it.each([
-    ['a corporate group, renamed', { subscriptionType: 1, oldGroupName: 'A', groupName: 'B', memberModified: false }, 'CouchUIWrapper.addCorpCustomForGrp'],
-    ['a public group, same name and members', { subscriptionType: 0, oldGroupName: 'A', groupName: 'A', memberModified: false }, 'CouchUIWrapper.addCorpCustomForGrp'],
-    ['a public group renamed', { subscriptionType: 0, oldGroupName: 'A', groupName: 'B', memberModified: false }, 'CouchUIWrapper.updateGroupToDB'],
-    ['a public group with new members', { subscriptionType: 0, oldGroupName: 'A', groupName: 'A', memberModified: true }, 'CouchUIWrapper.updateGroupToDB'],
-  ])('editing %s goes to %s', (_t, fields, op) => {
+    ['a corporate group, renamed', { subscriptionType: 1, oldGroupName: 'A', groupName: 'B', memberModified: false }, 'addCorpCustomForGrp()-> custom write failed'],
+    ['a public group, same name and members', { subscriptionType: 0, oldGroupName: 'A', groupName: 'A', memberModified: false }, 'addCorpCustomForGrp()-> custom write failed'],
+    ['a public group renamed', { subscriptionType: 0, oldGroupName: 'A', groupName: 'B', memberModified: false }, 'updateGroupToDB()-> group update failed'],
+    ['a public group with new members', { subscriptionType: 0, oldGroupName: 'A', groupName: 'A', memberModified: true }, 'updateGroupToDB()-> group update failed'],
+  ])('editing %s reaches the database: "%s" while it is closed', async (_t, fields, line) => {
     call('GroupMgr', 'update', null, null, [{ id: 'g1', ...fields }]);
-    expect(native.notBuilt()).toEqual([op]);
     expect(isPending('group', 'g1')).toBe(true);
+    await settle();
+    const writes = native.logs.filter((l) => /(addCorpCustomForGrp|updateGroupToDB)\(\)-> /.test(l));
+    expect(writes.map((l) => (l.includes(line) ? line : l))).toEqual([line]);
+    expect(native.sent.filter((r) => r.plugin === GROUPS)).toEqual([]);
   });
 
   it('a custom write that never answers closes the box with alert 39 and the tone', () => {
@@ -144,9 +156,13 @@ describe('GroupMgr under database sync', () => {
     expect(isPending('group', 'g1')).toBe(false);
   });
 
-  it('grpdelete hands {id} to the database', () => {
+  it('grpdelete hands {id} to the database', async () => {
     call('GroupMgr', 'grpdelete', null, null, [{ id: 'g1' }]);
     expect(native.sent).toEqual([]);
-    expect(native.notBuilt()).toEqual(['CouchUIWrapper.deleteGroupToDB']);
+    expect(isPending('group', 'g1')).toBe(true);
+    await settle();
+    expect(native.logs.some((l) => l.includes('deleteGroupToDB()-> group delete failed'))).toBe(true);
+    expect(TnMessageBox.getInstance().getAlertId()).toBe(Constant.DELETE_GROUP_FAIL_ALERT_ID);
+    expect(isPending('group', 'g1')).toBe(false);
   });
 });

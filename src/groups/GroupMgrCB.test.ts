@@ -84,13 +84,15 @@ describe('create, edit and delete results', () => {
     expect(Constant.FAVORITE_GROUPS_COUNT).toBe(favs);
   });
 
-  it('under database sync a delete result finds the group by grpUri, then by id', () => {
+  it('under database sync a delete result finds the group by grpUri, then by id, the latter dropping its custom entry', async () => {
     Config.COUCHBASE_MOBILE_SYNC = true;
     call('GroupMgrCB', 'deleteGroupSuccessCB', { groupId: 'tel:+1;crew' });
     expect(group('c1')).toBeUndefined();
     call('GroupMgrCB', 'deleteGroupSuccessCB', { groupId: 'g1' });
     expect(group('g1')).toBeUndefined();
-    expect(native.notBuilt()).toContain('CouchUIWrapper.deleteCorpCustom');
+    // the local database is not open here: the removal reaches it and is refused
+    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(5);
+    expect(native.logs.filter((l) => l.startsWith('CouchUIWrapper.deleteCorpCustom()-> group custom entry not removed'))).toHaveLength(1);
   });
 
   it.each([

@@ -14,6 +14,11 @@ const groups = () => getStore('GroupStore')!;
 const group = (id: string) => groups().getUnfiltered().find((r) => r.get('id') === id);
 const toastText = () => (queryNewest('toast') as { element: HTMLElement } | null)?.element.textContent ?? null;
 const notify = (docs: unknown) => call('GroupMgrCB', 'groupAddUpdateDeleteCouchCB', docs);
+/** Lets the local database's answers run: it is not open here, so each request is refused. */
+const settle = async () => { for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(5); };
+const dbLines = (text: string) => native.logs.filter((l) => l.startsWith('CouchUIWrapper.') && l.includes(text));
+/** The scan-list requests that reached the database, by the kind their refusal reports. */
+const scanRequests = () => native.logs.map((l) => /^CouchUIWrapper\.onTgscOpFailed\(\) >> (\S+)/.exec(l)?.[1]).filter(Boolean);
 
 const doc = (id: string, fields: Record<string, unknown> = {}) => ({
   id, type: 'pgroup', grpName: id, grpType: '1', grpMembers: [{ name: 'Ann', mdn: '15550001', supervisorRole: 'N' }], state: 'processed', status: 'accepted', ...fields,
@@ -34,12 +39,14 @@ beforeEach(() => {
 afterEach(() => endClient());
 
 describe('a deleted document', () => {
-  it('made elsewhere: the group leaves with the synchronisation toast, its custom entry and fence go; a favourite lowers the count', () => {
+  it('made elsewhere: the group leaves with the synchronisation toast, its custom entry and fence go; a favourite lowers the count', async () => {
     notify([{ id: 's1_Group.doc', deleted: true }]);
     expect(group('s1_Group.doc')).toBeUndefined();
     expect(toastText()).toBe(locale.sync_success_msg);
-    expect(native.notBuilt()).toEqual(expect.arrayContaining(['CouchUIWrapper.deleteCorpCustom', 'CouchUIWrapper.deleteCorpGeoCofig']));
+    expect(native.notBuilt()).toEqual(expect.arrayContaining(['CouchUIWrapper.deleteCorpGeoCofig']));
     expect(Constant.FAVORITE_GROUPS_COUNT).toBe(0);
+    await settle();
+    expect(dbLines('deleteCorpCustom()-> group custom entry not removed')).toHaveLength(1);
   });
 
   it('the user\'s own: the engine-style result with "Group deleted"', () => {
@@ -52,21 +59,23 @@ describe('a deleted document', () => {
   });
 
   it.each([
-    ['alone in the scan list: the list is deleted', [['tel:+1;c', 1]], 'CouchUIWrapper.deleteScanList'],
-    ['with another group: only it leaves', [['tel:+1;c', 1], ['tel:+1;d', 2]], 'CouchUIWrapper.removeGroupFromTGScList'],
-  ])('a corporate group %s', (_t, entries, op) => {
+    ['alone in the scan list: the list is deleted', [['tel:+1;c', 1]], 'DELETE'],
+    ['with another group: only it leaves', [['tel:+1;c', 1], ['tel:+1;d', 2]], 'REMOVE'],
+  ])('a corporate group %s', async (_t, entries, kind) => {
     getStore('ScanListStore')!.setData([{ scanListID: 'L', isActive: true, scanListGroups: (entries as Array<[string, number]>).map(([groupID, priority]) => ({ groupID, priority })) }]);
     Config.TGSC_ACTIVE_SCAN_LIST = 'L';
     notify([{ id: 's2_Group.doc', deleted: true }]);
-    expect(native.notBuilt()).toContain(op);
+    await settle();
+    expect(scanRequests()).toEqual([kind]);
   });
 
-  it('two groups of a batch that empty the scan list delete it in one request', () => {
+  it('two groups of a batch that empty the scan list delete it in one request', async () => {
     getStore('ScanListStore')!.setData([{ scanListID: 'L', isActive: true, scanListGroups: [{ groupID: 'tel:+1;c', priority: 1 }, { groupID: 'tel:+1;d', priority: 2 }] }]);
     Config.TGSC_ACTIVE_SCAN_LIST = 'L';
     notify([{ id: 's2_Group.doc', deleted: true }, { id: 's3_Group.doc', deleted: true }]);
     expect(groups().getUnfilteredCount()).toBe(1);
-    expect(native.notBuilt().filter((n) => /TGScList|ScanList/.test(n))).toEqual(['CouchUIWrapper.deleteScanList']);
+    await settle();
+    expect(scanRequests()).toEqual(['DELETE']);
   });
 });
 

@@ -153,13 +153,16 @@ describe('scan-list requests', () => {
     expect(native.argsOf(action)).toEqual([[record]]);
   });
 
-  it('under database sync the priority goes as text to the database', () => {
+  it('under database sync the new list goes to the database, not the engine', async () => {
     Config.COUCHBASE_MOBILE_SYNC = true;
     getStore('GroupStore')!.getUnfiltered()[0].set('grpUri', 'tel:+1;crew');
     check('c1');
     choose(2);
     expect(native.sent.filter((r) => r.plugin === GROUPS)).toEqual([]);
-    expect(native.notBuilt()).toEqual(['CouchUIWrapper.createTGScList']);
+    // the local database is not open here: the creation is refused and the screens say so
+    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(5);
+    expect(native.logs.filter((l) => l.startsWith('CouchUIWrapper.onTgscOpFailed()'))).toEqual(['CouchUIWrapper.onTgscOpFailed() >> CREATE']);
+    expect(box().getAlertId()).toBe(Constant.TGSC_LIST_UPDATE_FAILURE_ALERT_ID);
   });
 
   it('a request without an answer closes its box with 7901', () => {

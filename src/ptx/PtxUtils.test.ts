@@ -89,9 +89,9 @@ describe('recipient records', () => {
 });
 
 describe('limits from the subscriber configuration', () => {
-  it('are absent before the sync layer runs, and never fail', () => {
+  it('are empty before the sync layer is set up, and never fail', () => {
     expect([P.getMaxTextMsgSize(), P.getMaxQuickTextSize(), P.getNoOfUserDefinedQuickTextsAllowed(), P.isDREnabled(), P.getMinVoiceMsgFallbackDuration()])
-      .toEqual([null, null, undefined, false, 0]);
+      .toEqual([null, null, null, false, 0]);
     expect(P.isAutoDownloadEnabled()).toBe(false);
   });
 

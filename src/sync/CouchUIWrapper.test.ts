@@ -5,7 +5,7 @@
 // server/sync/CouchUIWrapper.test.ts.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
-import { endClient, startClient } from '../test/client';
+import { endClient, startClient, type RecordingNative } from '../test/client';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { queuePresence, getPresenceTable } from '../foundation/records';
@@ -28,10 +28,12 @@ const shownAlert = () => (box().isShowing() ? box().getAlertId() : null);
 const has = (text: string) => lines.some((l) => l.includes(text));
 /** Lets the refusals of the closed database and the bus deliveries run. */
 const settle = async () => { for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(5); };
+const scanLists = () => getStore('ScanListStore')!.getUnfiltered().map((r) => r.data);
 const contactRec = (mdn: string) => getStore('ContactStore')!.getUnfiltered().find((r) => r.data.mdn === mdn || r.data.teluri === `tel:+${mdn}`);
 
+let native: RecordingNative;
 beforeEach(() => {
-  startClient({ platform: 'ios' });
+  ({ native } = startClient({ platform: 'ios' }));
   lines = [];
   setLogSink({ log: (l) => lines.push(l), audit: (l) => lines.push(l) });
   Constant.SELF_MDN = ME;
@@ -58,8 +60,10 @@ describe('event dispatch', () => {
       () => expect(contactRec('5550101')?.data.presence).toBe(2)],
     ['contactPresInfo, a batch', 'contactPresInfo', { error: null, data: [{ id: 's5550101_ContactPresence.doc', teluri: 'tel:+5550101', presence: 0 }] },
       () => expect(contactRec('5550101')?.data.presence).toBe(0)],
-    ['grpListInfo', 'grpListInfo', { error: null, data: { id: 'g', grpName: 'G', state: 'processed', grpMembers: [] } }, () => expect(notBuilt()).toEqual(['GroupMgrCB.groupAddUpdateDeleteCouchCB'])],
-    ['tgscSyncNotify with a kind', 'tgscSyncNotify', { opType: 'tgscgroupadded', scanlistId: '1', name: 'TORVAN', groups: [] }, () => expect(notBuilt()).toEqual(['GroupMgrCB.onTGScListOperationCB'])],
+    ['grpListInfo', 'grpListInfo', { error: null, data: { id: 'g', grpName: 'G', state: 'processed', grpMembers: [] } },
+      () => expect(getStore('GroupStore')!.getUnfiltered().find((r) => r.data.id === 'g')?.data.groupName).toBe('G')],
+    ['tgscSyncNotify with a kind', 'tgscSyncNotify', { opType: 'tgscgroupadded', scanlistId: '1', name: 'TORVAN', groups: [{ groupID: 'crew-uri', priority: 1 }] },
+      () => expect(scanLists()).toEqual([expect.objectContaining({ scanListID: '1', scanListName: 'TORVAN', scanListGroups: [{ groupID: 'crew-uri', priority: 1 }] })])],
     ['geoSyncStarted', 'geoSyncStarted', undefined, () => expect(notBuilt()).toEqual(['CouchUIWrapper.getGeoFenceConfig'])],
     ['presNotify, whatever the screen', 'presNotify', [{ id: '5550101', presState: 1 }], () => expect(notBuilt()).toEqual(['MapUtils.pushPresObjectToMap'])],
     ['locNotify without a map screen', 'locNotify', { type: 'Feature' }, () => expect(notBuilt()).toEqual([])],
@@ -71,20 +75,25 @@ describe('event dispatch', () => {
     check();
   });
 
+  const OLD = { scanListID: '1', scanListName: 'OLD', isActive: true, scanListGroups: [] };
+  const NEW = { isActive: true, scanListID: '1', scanListName: 'TORVAN', scanListGroups: [{ groupID: 'crew-uri', priority: 2 }] };
   it.each([
-    ['tgsclistcreated', 'List Created > TGSC list created'],
-    ['tgsclistupdated', 'List Updated > TGSC list updated'],
-    ['tgscgroupupdated', 'List Updated > TGSC list updated'],
-    ['tgscgroupadded', 'Group Added > TGSC group added'],
-    ['tgscgroupdeleted', 'Group Removed > TGSC group deleted'],
-    ['tgsclistdeleted', 'List Deleted > TGSC list deleted'],
-    ['modeupdated', 'Mode Changed > TGSC mode updated'],
-    [undefined, 'tgscNotify > TGSC opration failed'],
-    ['noSuchKind', 'tgscNotify > TGSC opration failed'],
-  ])('a scan-list change of kind %s is "%s"', (opType, line) => {
-    CouchUIWrapper.eventCallBackListner('tgscSyncNotify', { opType, scanlistId: '1', mode: '0', groups: [] });
+    ['tgsclistcreated', 'List Created > TGSC list created', [NEW], null],
+    ['tgsclistupdated', 'List Updated > TGSC list updated', [NEW], null],
+    ['tgscgroupupdated', 'List Updated > TGSC list updated', [NEW], null],
+    ['tgscgroupadded', 'Group Added > TGSC group added', [NEW], null],
+    ['tgscgroupdeleted', 'Group Removed > TGSC group deleted', [NEW], null],
+    ['tgsclistdeleted', 'List Deleted > TGSC list deleted', [], null],
+    ['modeupdated', 'Mode Changed > TGSC mode updated', [OLD], '1'],
+    [undefined, 'tgscNotify > TGSC opration failed', [OLD], null],
+    ['noSuchKind', 'tgscNotify > TGSC opration failed', [OLD], null],
+  ])('a scan-list change of kind %s is "%s"', (opType, line, stored, modeSent) => {
+    getStore('ScanListStore')!.setData([OLD]);
+    CouchUIWrapper.eventCallBackListner('tgscSyncNotify', { opType, scanlistId: '1', name: 'TORVAN', mode: '1', groups: [{ groupID: 'crew-uri', priority: 2 }] });
     expect(has(`CouchUIWrapper.eventCallBackListner() >> ${line}`)).toBe(true);
-    expect(notBuilt()).toEqual(line.includes('failed') ? [] : ['GroupMgrCB.onTGScListOperationCB']);
+    // the result reaches the group screens: the stored lists, or the scan mode handed to the engine
+    expect(scanLists()).toEqual(stored);
+    expect(native.argsOf('setgscModeState')).toEqual(modeSent === null ? [] : [modeSent]);
   });
 
   it('before registration a contact change stops the watchdog and reaches no screen; a group change leaves it running', () => {
@@ -199,15 +208,16 @@ describe('request failures (the database refuses)', () => {
   });
 
   it.each([
-    ['a group add', () => CouchUIWrapper.addGroupToDB({ groupName: 'New', members: members(2), customChange: true }), 'GroupMgrCB.addGroupFailureCB', 'addGroupToDB()-> group add failed'],
-    ['a group edit of 30 members', () => CouchUIWrapper.updateGroupToDB([{ id: 'g', groupName: 'G', members: members(30) }]), 'GroupMgrCB.updateGroupFailureCB', 'updateGroupToDB()-> group update failed'],
-    ['a group edit of 31 members (array form)', () => CouchUIWrapper.updateGroupToDB([{ id: 'g', groupName: 'G', members: members(31), customChange: true }]), 'GroupMgrCB.updateGroupFailureCB', 'too many members; nothing written'],
-    ['a group edit of 31 members (bare record)', () => CouchUIWrapper.updateGroupToDB({ id: 'g', groupName: 'G', members: members(31), customChange: true }), 'GroupMgrCB.updateGroupFailureCB', 'too many members; nothing written'],
-    ['a group deletion', () => CouchUIWrapper.deleteGroupToDB({ id: 'g' }), 'GroupMgrCB.deleteGroupFailureCB', 'deleteGroupToDB()-> group delete failed'],
-  ])('%s reaches its failure callback', async (_, run, receiver, line) => {
+    ['a group add', () => CouchUIWrapper.addGroupToDB({ groupName: 'New', members: members(2), customChange: true }), 'ADD_GROUP_FAILED_ALERT_ID', 'addGroupToDB()-> group add failed'],
+    ['a group edit of 30 members', () => CouchUIWrapper.updateGroupToDB([{ id: 'g', groupName: 'G', members: members(30) }]), 'EDIT_GROUP_FAIL_ALERT_ID', 'updateGroupToDB()-> group update failed'],
+    ['a group edit of 31 members (array form)', () => CouchUIWrapper.updateGroupToDB([{ id: 'g', groupName: 'G', members: members(31), customChange: true }]), 'MAX_GROUP_MEMBER_REACHED_ALERT_ID', 'too many members; nothing written'],
+    ['a group edit of 31 members (bare record)', () => CouchUIWrapper.updateGroupToDB({ id: 'g', groupName: 'G', members: members(31), customChange: true }), 'MAX_GROUP_MEMBER_REACHED_ALERT_ID', 'too many members; nothing written'],
+    ['a group deletion', () => CouchUIWrapper.deleteGroupToDB({ id: 'g' }), 'DELETE_GROUP_FAIL_ALERT_ID', 'deleteGroupToDB()-> group delete failed'],
+  ])('%s reaches the group screens\' failure: %s with the error tone', async (_, run, alert, line) => {
     run();
     await settle();
-    expect(notBuilt()).toEqual([receiver]);
+    expect(shownAlert()).toBe((Constant as G)[alert]);
+    expect(native.of('playTone')).toHaveLength(1);
     expect(has(line)).toBe(true);
     expect(ABCustomMgr.customStore).toEqual([]);
   });
@@ -228,10 +238,13 @@ describe('request failures (the database refuses)', () => {
     ['removeGroupFromTGScList (the read fails)', () => CouchUIWrapper.removeGroupFromTGScList([{ scanListID: '1', groupIDs: [{ groupID: 'g' }] }]), 'REMOVE'],
     ['createTGScList', () => CouchUIWrapper.createTGScList([{ groupsInfo: [{ groupID: 'g', priority: 1 }] }]), 'CREATE'],
   ])('%s reports its failure kind', async (_, run, kind) => {
+    getStore('ScanListStore')!.setData([{ scanListID: '1', scanListName: 'OLD', isActive: true, scanListGroups: [] }]);
     run();
     await settle();
     expect(has(`CouchUIWrapper.onTgscOpFailed() >> ${kind}`)).toBe(true);
-    expect(notBuilt()).toEqual(['GroupMgrCB.onTGScListOperationCB']);
+    // the group screens keep their lists and say so
+    expect(shownAlert()).toBe(kind === 'TGSC_MODE' ? Constant.TGSC_MODE_CHANGE_FAILURE_ALERT_ID : Constant.TGSC_LIST_UPDATE_FAILURE_ALERT_ID);
+    expect(scanLists().map((l) => l.scanListName)).toEqual(['OLD']);
   });
 
   it('a scan-list edit without its argument is logged and writes nothing', async () => {

@@ -6,8 +6,9 @@ import { cblPtxInterface } from './cblPtxInterface';
 import { nerve } from './nerve';
 import { syncFlags } from './syncFlags';
 import { BASE, fakeServer, settle } from './test/fakeServer';
-// the message store takes the worker's closing record
+// the message store takes the worker's closing record, and hands the bulk end to the sync layer
 import '../ptx/contribution';
+import './contribution';
 
 type Srv = ReturnType<typeof fakeServer>;
 let srv: Srv;
@@ -312,19 +313,24 @@ describe('the bearer and the local address', () => {
 });
 
 describe('refused message writes', () => {
-  it('a write that cannot reach the server rejects with the transport marker while no retry service runs', async () => {
+  it('a write that cannot reach the server is retried by the sync layer and rejects with the transport marker after the last attempt', async () => {
     await launch('ios');
     srv.on('PUT /ptx/m1', 'network');
-    await expect(cblPtxInterface.dbOperartion({ ops: 'add', id: 'm1', data: { type: 'ptxmeta' } })).rejects.toMatchObject({ cors: true });
+    const outcome = cblPtxInterface.dbOperartion({ ops: 'add', id: 'm1', data: { type: 'ptxmeta' } }).catch((e) => e);
+    await vi.advanceTimersByTimeAsync(3 * 3_000 + 100);
+    expect(await outcome).toMatchObject({ cors: true });
+    // the write and three retries, 3 s apart
+    expect(srv.of('PUT', '/ptx/m1')).toHaveLength(4);
   });
 
-  it('a write with no answer in time rejects with ETIMEDOUT', async () => {
+  it('a write with no answer in time rejects with ETIMEDOUT once the retries are spent', async () => {
     await launch('ios');
     srv.on('PUT /ptx/m1', 'hang');
     const p = cblPtxInterface.dbOperartion({ ops: 'add', id: 'm1', data: { type: 'ptxmeta' } });
     const outcome = p.catch((e) => e);
-    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.advanceTimersByTimeAsync(4 * 30_000 + 3 * 3_000 + 100);
     expect(await outcome).toMatchObject({ code: 'ETIMEDOUT' });
+    expect(srv.of('PUT', '/ptx/m1')).toHaveLength(4);
   });
 
   it('a resend that finds the document already written counts as sent', async () => {
