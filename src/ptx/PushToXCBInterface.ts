@@ -4,7 +4,7 @@
 // The quick-text answer serves both modes; the compaction and map-statistics requests too.
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { audit, info, jsonToString } from '../foundation/util/logging';
+import { audit, error as logError, info, jsonToString } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
 import { getStore } from '../foundation/stores';
 import { call } from '../platform/registry';
@@ -21,6 +21,17 @@ const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.i
 function entering(op: string, data: unknown, tags = TAGS): void {
   const c = Constant as Rec;
   audit(`${tags}${c.ALA_SIGNAL}${c.PLT_TO_UI}${c.RETURNED}Entering  PushToXCBInterface::${op}\n${jsonToString(data)}`);
+}
+
+/** Work handed on after the engine's call has returned: guarded here, since the registry's guard has ended. */
+function later(op: string, fn: () => void): void {
+  setTimeout(() => {
+    try {
+      fn();
+    } catch (e) {
+      logError(`${TAGS}PushToXCBInterface.${op}()`, e);
+    }
+  }, HAND_OFF_MS);
 }
 
 /** The common start of an engine callback: its audit line; false when it must not go on. */
@@ -65,7 +76,7 @@ export class PushToXCBInterface {
 
   static onDeletePtxMessageSuccess(results: unknown): void {
     if (!engineCallback('onDeletePtxMessageSuccess', results)) return;
-    setTimeout(() => PtxUtils.HandleDeletePtxMessageSuccess(results), HAND_OFF_MS);
+    later('HandleDeletePtxMessageSuccess', () => PtxUtils.HandleDeletePtxMessageSuccess(results));
   }
 
   static onDeletePtxMessageFailure(record?: unknown): void {
@@ -85,17 +96,17 @@ export class PushToXCBInterface {
   static onGetPtxAttachmentSuccess(list: unknown): void {
     if (!engineCallback('onGetPtxAttachmentSuccess', list)) return;
     const first = Array.isArray(list) ? list[0] : list;
-    setTimeout(() => PtxUtils.HandleGetPtxAttachmentSuccess(first), HAND_OFF_MS);
+    later('HandleGetPtxAttachmentSuccess', () => PtxUtils.HandleGetPtxAttachmentSuccess(first));
   }
 
   static onGetPtxAttachmentFailure(record: unknown): void {
     if (!engineCallback('onGetPtxAttachmentFailure', record)) return;
-    setTimeout(() => PtxUtils.HandleGetPtxAttachmentFailure(record), HAND_OFF_MS);
+    later('HandleGetPtxAttachmentFailure', () => PtxUtils.HandleGetPtxAttachmentFailure(record));
   }
 
   static onAttachmentDownloadSuccess(docs: unknown): void {
     if (!engineCallback('onAttachmentDownloadSuccess', docs)) return;
-    setTimeout(() => PtxUtils.HandleOnAttachmentDownloadSuccess(docs), HAND_OFF_MS);
+    later('HandleOnAttachmentDownloadSuccess', () => PtxUtils.HandleOnAttachmentDownloadSuccess(docs));
   }
 
   static ptxDownloadDocNDCB(list: unknown): void {
@@ -106,7 +117,7 @@ export class PushToXCBInterface {
       return;
     }
     const failure = { attachementID: first.attachementID, ptxIDRef: first.ptxIDRef };
-    setTimeout(() => PtxUtils.HandleGetPtxAttachmentFailure(failure), HAND_OFF_MS);
+    later('HandleGetPtxAttachmentFailure', () => PtxUtils.HandleGetPtxAttachmentFailure(failure));
   }
 
   static onPushGcmPushNotificationSuccess(record?: unknown): void {
