@@ -539,6 +539,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     corporate: (b) => service.corporate(b),
     credentials: async (b) => { await service.credentials(b); return { ok: true }; },
     message: (b) => service.incomingMessage(b),
+    messageRules: async (b) => { service.setMessageRules(b); return { ok: true }; },
+    expire: (b) => service.expire(b),
     drop: async (b) => {
       const seconds = Number(b.seconds);
       if (!Number.isFinite(seconds) || seconds < 0 || seconds > 600) throw new ControlError(400, 'seconds is a number from 0 to 600');

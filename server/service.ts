@@ -41,6 +41,12 @@ export interface ServiceRules {
   subscriberConfig?: Record<string, unknown>;
   /** The provisioning version in the configuration's id ("8.0"). */
   provisioningVersion?: string;
+  /** Numbers that are not subscribers of the service: a message to them is refused with code 5. */
+  unknownNumbers?: string[];
+  /** Numbers that are busy: a message to them is refused with code 3 (temporary), until they are free. */
+  busy?: string[];
+  /** Numbers that are offline: they report no delivery. */
+  offline?: string[];
 }
 
 /** A message from another party, as the control panel and the journeys send it. */
@@ -177,6 +183,12 @@ export class ServiceStandIn {
         case 'availablepresence':
           reply = { ...doc, state: 'processed', status: 'accepted' };
           break;
+        case 'ptxmeta':
+        case 'ptxcontent':
+        case 'ptxdr':
+        case 'ptxdelete':
+          await this.answerMessage(db, doc, own);
+          return;
         default:
           return;
       }
@@ -190,6 +202,111 @@ export class ServiceStandIn {
       return;
     }
     if (reply.type === 'pcontact' && reply.state === 'processed' && reply.status === 'accepted') await this.ensurePresence(db, String(reply.mdn), own);
+  }
+
+  // ---- messages ----
+
+  /** Message ids already delivered: each is delivered and reported once. */
+  private readonly delivered = new Set<string>();
+
+  private async answerMessage(db: FollowedDb, doc: Doc, own: string): Promise<void> {
+    const put = async (d: Doc) => {
+      try {
+        await db.put(d);
+        return true;
+      } catch (e) {
+        if (!isConflict(e)) throw e;
+        return false;
+      }
+    };
+    const meChannel = `PTX-${own}-meta-CH`;
+    if (doc.type === 'ptxdr') {
+      // the subscriber's report of a received message goes on to the sender
+      const sender = String(doc.senderId ?? '').replace('stel:+', '');
+      await put({ ...doc, state: 'processed', channels: [`${own}-CH`, ...(NUMBER.test(sender) ? [`${sender}-CH`] : [])] });
+      return;
+    }
+    if (doc.type === 'ptxdelete') {
+      const ids = [...(Array.isArray(doc.ptxIDRef) ? doc.ptxIDRef : []), ...(Array.isArray(doc.attachementID) ? doc.attachementID : [])]
+        .filter((id): id is string => typeof id === 'string' && id.length < 300);
+      for (const id of ids) {
+        const stored = await db.get(id).catch(() => null);
+        if (stored && !stored._deleted) await put({ _id: id, _rev: stored._rev, _deleted: true });
+      }
+      await put({ ...doc, state: 'processed', channels: [meChannel] });
+      return;
+    }
+    if (doc.type === 'ptxcontent') {
+      const meta = typeof doc.ptxIDRef === 'string' ? await db.get(doc.ptxIDRef).catch(() => null) : null;
+      await put({ ...doc, state: 'processed', channels: this.readersOf(meta ?? {}, own).map((r) => `${r}-CH`) });
+      if (meta && meta.state === 'attachmentpending') await this.deliverMessage(db, meta, own, put);
+      return;
+    }
+    // a message: its content must be there first
+    const first = Array.isArray(doc.attachments) ? doc.attachments.find((a: unknown) => isRecord(a) && typeof a.aID === 'string') : null;
+    if (first) {
+      const content = await db.get(first.aID).catch(() => null);
+      if (!content || content.state === 'localpending') {
+        await put({ ...doc, state: 'attachmentpending', status: 9, channels: [meChannel] });
+        return;
+      }
+    }
+    await this.deliverMessage(db, doc, own, put);
+  }
+
+  /** The recipients' numbers of a message (groups: none here; their members are the gateway's). */
+  private readersOf(meta: Doc, own: string): string[] {
+    const to: unknown[] = Array.isArray(meta.to) ? meta.to : [];
+    const numbers = to.map((r) => (isRecord(r) ? String(r.recipientId ?? '') : '')).filter((id) => id.startsWith('stel:+')).map((id) => id.slice(6))
+      .filter((n) => NUMBER.test(n));
+    return [...new Set([own, ...numbers])];
+  }
+
+  private async deliverMessage(db: FollowedDb, doc: Doc, own: string, put: (d: Doc) => Promise<boolean>): Promise<void> {
+    const readers = this.readersOf(doc, own).filter((r) => r !== own);
+    const unknown = readers.find((r) => (this.rules.unknownNumbers ?? []).includes(r));
+    const busy = readers.find((r) => (this.rules.busy ?? []).includes(r));
+    const meChannel = `PTX-${own}-meta-CH`;
+    if (unknown || busy) {
+      await put({ ...doc, state: 'nondeliverable', status: unknown ? 5 : 3, channels: [meChannel] });
+      return;
+    }
+    const now = Date.now();
+    const written = await put({
+      ...doc, state: 'processed', status: 0, msgReceivedTime: Math.floor(now / 1000), expiration: Math.floor(now / 1000) + MESSAGE_TTL_S,
+      channels: [meChannel, ...readers.map((r) => `PTX-${r}-meta-CH`)],
+    });
+    if (!written || this.delivered.has(doc._id)) return;
+    this.delivered.add(doc._id);
+    const ptx = String(doc._id).split('_')[1];
+    for (const r of readers) {
+      if ((this.rules.offline ?? []).includes(r)) continue;
+      await put({
+        _id: `s${r}_${ptx}_s${own}_DR.doc`, ptxIDRef: doc._id, senderId: `stel:+${own}`, recipientId: `stel:+${r}`, recipientType: doc.recipientType,
+        deliverystatus: 'delivered', deliverytime: now, state: 'processed', type: 'ptxdr', ver: '1.0', channels: [`${own}-CH`],
+      });
+    }
+  }
+
+  /** Lets a message expire at once (its content is then gone for good), or removes one content document. */
+  async expire(body: Doc): Promise<{ id: string }> {
+    const db = this.messageDb(body.db);
+    const id = typeof body.id === 'string' && body.id.length < 300 ? body.id : '';
+    const stored = id ? await db.get(id).catch(() => null) : null;
+    if (!stored) throw new ControlError(404, 'no such document');
+    if (body.kind === 'content') await db.put({ _id: id, _rev: stored._rev, _deleted: true });
+    else await db.put({ ...stored, expiration: Math.floor(Date.now() / 1000) - 1 });
+    return { id };
+  }
+
+  /** Changes the busy, unknown and offline numbers of the message rules. */
+  setMessageRules(body: Doc): void {
+    for (const key of ['busy', 'unknownNumbers', 'offline'] as const) {
+      const v = body[key];
+      if (v === undefined) continue;
+      if (!Array.isArray(v) || v.length > 100) throw new ControlError(400, `${key} is a list of numbers`);
+      this.rules[key] = v.map((n: unknown) => this.subscriber(n));
+    }
   }
 
   /** A subscriber reads a gateway database's change feed (a replication runs). */
@@ -424,6 +541,18 @@ export class ServiceStandIn {
       readers = [own, ...others];
       recipientType = 'adhoc';
     } else throw new ControlError(400, 'to is "subscriber", "group" or "adhoc"');
+    const count = body.count === undefined ? 1 : Number(body.count);
+    if (!Number.isInteger(count) || count < 1 || count > 2000) throw new ControlError(400, 'count is a whole number from 1 to 2000');
+    let first = '';
+    for (let i = 0; i < count; i++) {
+      const { id } = await this.oneIncoming(db, { from, name, text, loc, to, recipientType, readers });
+      if (i === 0) first = id;
+    }
+    return { id: first };
+  }
+
+  private async oneIncoming(db: FollowedDb, m: { from: string; name: string; text: string; loc: any; to: Doc[]; recipientType: string; readers: string[] }): Promise<{ id: string }> {
+    const { from, name, text, loc, to, recipientType, readers } = m;
     const now = Date.now();
     this.lastMessage = Math.max(now, this.lastMessage + 1);
     const id = `s${from}_ptx${this.lastMessage}_meta.doc`;

@@ -196,7 +196,8 @@ describe('the message bucket\'s change feed', () => {
     n += 1;
     const name = `ptx${n}`;
     const ids = Array.from({ length: count }, (_, i) => `s${ME}_${1714000000000 + i}_meta.doc`);
-    await seedGateway(server, { databases: { [name]: ids.map((id) => ({ _id: id, type: 'ptxmeta', state: 'processed', channels: [`PTX-${ME}-meta-CH`] })) } });
+    // refused messages: the worker hands every one of them straight back (it keeps only processed ones)
+    await seedGateway(server, { databases: { [name]: ids.map((id) => ({ _id: id, type: 'ptxmeta', state: 'nondeliverable', channels: [`PTX-${ME}-meta-CH`] })) } });
     await cblPtxInterface.initCBL({ dbName: name, syncGatewayCell: server.gatewayUrl, syncGatewayWiFi: server.gatewayUrl, bearerType: 'wifi', userName: ME, password: SUB.password, cblURL: server.dbUrl } as never);
     await expect(cblPtxInterface.launchCBL()).resolves.toBe('dbStarted');
     await expect(cblPtxInterface.fetchDocsFromServer(ids)).resolves.toBe('success');

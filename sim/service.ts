@@ -19,6 +19,10 @@ export interface ServiceControl {
   dropConnections(seconds: number): Promise<unknown>;
   /** A message from another party to the subscriber, a group or an ad hoc set, as the service delivers it. */
   message(message: IncomingMessageRequest): Promise<unknown>;
+  /** Which numbers are busy, no subscribers or offline for the subscriber's own messages. */
+  messageRules(rules: { busy?: string[]; unknownNumbers?: string[]; offline?: string[] }): Promise<unknown>;
+  /** Lets a message expire now, or removes one content document. */
+  expire(id: string, kind?: 'message' | 'content'): Promise<unknown>;
 }
 
 /** What the service is told of a message from another party. */
@@ -32,6 +36,8 @@ export interface IncomingMessageRequest {
   others?: string[];
   text?: string;
   location?: { lat: number; lng: number; description?: string };
+  /** That many messages at once (1 to 2000). */
+  count?: number;
 }
 
 export function serviceControl(base = '', fetcher: typeof fetch = (...a) => fetch(...a)): ServiceControl {
@@ -54,5 +60,7 @@ export function serviceControl(base = '', fetcher: typeof fetch = (...a) => fetc
     refuseCredentials: (subscriber, refuse) => post('credentials', { subscriber, refuse }),
     dropConnections: (seconds) => post('drop', { seconds }),
     message: (message) => post('message', { ...message }),
+    messageRules: (rules) => post('messageRules', { ...rules }),
+    expire: (id, kind = 'message') => post('expire', { id, kind }),
   };
 }

@@ -261,10 +261,11 @@ describe('history-list, quick-text and loader answers', () => {
   it('quick texts: saved, loaded into the store, deleted from it', async () => {
     CouchUIWrapper.addQuickText({ quickTextId: 'q1', quickText: 'On my way' });
     CouchUIWrapper.addQuickText({ quickTextId: 'q2', quickText: 'Call me' });
-    await until('both saved', () => notBuilt().includes('PushToXCBInterface.onSuccessSaveQuickTextMessageCB') && lines.filter((l) => l.includes('quickTextPut') || l.includes('QuickText')).length > 0);
-    await new Promise((ok) => setTimeout(ok, 100));
-    CouchUIWrapper.getAllQuickTexts();
     const store = StoreManager.lookup('QuickTextStore')!;
+    // each saved text reaches the store through the message callbacks' answer
+    await until('both saved', () => store.getCount() === 2);
+    store.removeAll();
+    CouchUIWrapper.getAllQuickTexts();
     await until('the store filled', () => store.getCount() === 2);
     expect(store.getUnfiltered().map((r: any) => [r.data.quickTextId, r.data.quickText, r.data.disclosure])).toEqual([['q1', 'On my way', true], ['q2', 'Call me', true]]);
     CouchUIWrapper.deleteQuickText('q1');

@@ -131,7 +131,8 @@ describe('change notifications', () => {
     notify({ _id: `s${A}_ptx10_a11_attachment.doc`, _removed: true });
     notify({ _id: metaId, _deleted: true });
     await until('the message marked', async () => (await stored(metaId)).state === 'permanentFailure');
-    expect(notBuiltCalled('PtxUtils.HandleOnAttachmentDownloadSuccess')).toBe(true);
+    // the conversation is told the attachment failed
+    await until('the attachment state handed on', () => notBuiltCalled('HistoryHelper.updateAttachmentInfo'));
   });
 
   it('a delete request comes back pending: nothing; processed: it is deleted', async () => {
@@ -192,7 +193,7 @@ describe('time to live', () => {
     const expiration = offset === null ? undefined : Math.floor(Date.now() / 1000) + offset;
     await putLocal(server, db, [meta(A, 20, { from: { senderId: `stel:+${A}` }, attachments: [{ aID: `s${A}_ptx20_a21_attachment.doc`, aType: 'file' }], ...(expiration ? { expiration } : {}) })]);
     ptx.checkIfTTLExpired(`s${A}_ptx20_a21_attachment.doc`);
-    if (state === 'processed') await until('shown again as not downloaded', () => notBuiltCalled('PtxUtils.HandleGetPtxAttachmentFailure'));
+    if (state === 'processed') await until('shown again as not downloaded', () => notBuiltCalled('HistoryHelper.updateAttachmentInfo'));
     await until(`the message ${state}`, async () => (await stored(metaId)).state === state);
   });
 

@@ -15,6 +15,8 @@ import './dbsync';
 // after settings: the name, the lock, battery saving and the log copy answered with their callbacks
 import './settingsEvents';
 import './media';
+// after media: the whole message plug-in
+import './ptxMgmt';
 import './numbering';
 import './location';
 // after platform and calls: the radio side of the group and call plug-ins

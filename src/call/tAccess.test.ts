@@ -202,8 +202,8 @@ describe('message commands', () => {
     Config.DEEP_LINKING_PHASE2 = true;
     command('ET=107;CT=0;UR=5550101;MI={"messageText":"<img onerror>"};');
     expect(shown()).toBe(null);
-    expect(native.notBuilt()).toContain('PtxUtils.getComposeScreenRecordForContact');
-    expect(native.notBuilt()).toContain('PtxUtils.launchMsgComposeScreen');
+    // the composer is the conversation with the recipient
+    expect(native.notBuilt()).toContain('UI.Util.createHistDetailForRecord');
   });
 });
 

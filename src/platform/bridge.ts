@@ -32,7 +32,7 @@ interface Pending {
   failure: BridgeCallback;
   pluginId: string;
   action: string;
-  args: [unknown];
+  args: unknown[];
   deadline: number;
 }
 
@@ -101,7 +101,19 @@ export function exec(success: BridgeCallback, failure: BridgeCallback, pluginId:
   if (!Array.isArray(args) || args.length !== 1) {
     throw new TypeError(`exec ${pluginId} ${action}: the argument array must have exactly one element`);
   }
-  const p: Pending = { success, failure, pluginId, action, args, deadline: Date.now() + BRIDGE_WAIT_MS };
+  enqueue({ success, failure, pluginId, action, args, deadline: Date.now() + BRIDGE_WAIT_MS });
+}
+
+/**
+ * Sends a request whose action takes several arguments of its own (the engine's few actions that
+ * receive their records unwrapped); every other request goes through `exec`.
+ */
+export function execUnwrapped(success: BridgeCallback, failure: BridgeCallback, pluginId: string, action: string, args: unknown[]): void {
+  if (!Array.isArray(args) || args.length === 0) throw new TypeError(`exec ${pluginId} ${action}: no arguments`);
+  enqueue({ success, failure, pluginId, action, args, deadline: Date.now() + BRIDGE_WAIT_MS });
+}
+
+function enqueue(p: Pending): void {
   if (queue.length > 0) drain();
   const n = native();
   if (n && queue.length === 0) { send(n, p); return; }

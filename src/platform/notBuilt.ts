@@ -92,31 +92,8 @@ export interface NotBuilt {
     handleDeviceTimeChange(): void;
     /** Reloads an open conversation from the history view. */
     reloadHistoryDetailStore(): void;
-  };
-  /** `lib.PtxUtils` of messaging: its sending, download and compose members. */
-  PtxUtils: {
-    sendPtxAttachmentConfirm(attachment: unknown, recipient: Record<string, unknown>, callType: number, thread: unknown): void;
-    getComposeScreenRecordForGroup(record: unknown, composeType: unknown, forward: boolean): unknown;
-    getComposeScreenRecordForContact(record: unknown, composeType: unknown, forward: boolean): unknown;
-    getComposeScreenRecordForContacts(records: unknown[], composeType: unknown, forward: boolean): unknown;
-    /** Opens the message composer with a filled compose record above a stacking level. */
-    launchMsgComposeScreen(record: unknown, level: number): void;
-    sendPtxMessage(message: { msgText: string; viewRecord: unknown; attachmentRecords: unknown[] }): void;
-    /** Content documents (or deleted stubs) into the history's attachment states. */
-    HandleOnAttachmentDownloadSuccess(docs: unknown[]): void;
-    HandleGetPtxAttachmentFailure(request: { attachementID: unknown; ptxIDRef: unknown }): void;
-    downloadAttchment(message: unknown, attachment: unknown): void;
-    bulkDownloadAttachment(ids: unknown[]): void;
-    /** The notice of a message push (its JSON-text message part turned into a record). */
-    getPtxGcmPushNotification(payload: Record<string, unknown>): unknown;
-  };
-  /** Delivery reports of received messages and of reports that come in. */
-  reportDelivery: {
-    receivedMeta(meta: unknown): void;
-    receivedBulkMeta(metas: unknown[], reportIds: unknown): void;
-    receivedReport(report: unknown): void;
-    drWorkerThread: unknown;
-    stopDRWorkerThread(): void;
+    /** The service confirmed a message delete. */
+    onDeletePtxMessageSuccess(results?: unknown): void;
   };
   /** The history's merge of message records. */
   HistoryHelper: {
@@ -124,11 +101,17 @@ export interface NotBuilt {
     updateDeliveryStatus(report: unknown): void;
     updateBulkPTTHistoryRecords(threads: unknown[]): void;
     updateBulkFirstLevelHistory(rows: unknown[]): void;
+    /** One message or call record merged into the history (true: it came from the message store). */
+    updateSingleHistoryPTXandPTTRecord(record: unknown, flag?: unknown): void;
+    /** An attachment's download state into the open conversation. */
+    updateAttachmentInfo(state: unknown): void;
   };
   /** The media plug-in's requests. */
   PtxMedia: {
     getMaxAttachmentSizeAllowed(success: CB, failure: CB, arg: unknown): void;
     removeTempMediaFile(record: unknown): void;
+    /** Hands a new video's content documents to the platform, which compresses it and writes the content. */
+    getCompressedVideo(contents: unknown): void;
   };
   PtxAudioRecorderCtrl: {
     resetAudioRecorderScreen(): void;
@@ -146,6 +129,8 @@ export interface NotBuilt {
     // history
     createEmptyHistData(records: unknown, callType: number): unknown;
     createHistDetailForRecord(recipient: unknown, callType: number): unknown;
+    /** The thread id, selected records and call type of the call screen, for an attachment sent from it. */
+    getDataForAttachment(callView: unknown): unknown;
     updateHistoryDetailButton(view: unknown, enabled: boolean): void;
     getCallTypeFromRecord(record: unknown): number | undefined;
     historyViewRefresh(): void;
@@ -156,14 +141,11 @@ export interface NotBuilt {
   };
   /** The history's answers to thread deletions. */
   HistoryMgrCB: {
-    onSuccessDeleteThreadCB(threadId: unknown): void;
+    onSuccessDeleteThreadCB(threadId: unknown, fromMessages?: unknown): void;
     onFailureDeleteThreadCB(errorType: unknown): void;
     onSuccessDeleteThreadRecordIOSCB(record: unknown): void;
     onSuccessDeleteAllThreadIOSCB(): void;
     onFailureDeleteAllThreadCB(code: unknown): void;
-  };
-  PushToXCBInterface: {
-    onSuccessSaveQuickTextMessageCB(record: unknown): void;
   };
   /** The location documents' facade: the group-location replication. */
   'jscde.geo': {
@@ -176,9 +158,6 @@ export interface NotBuilt {
     isGeoEnabled(groupId: unknown, answer: (result?: unknown) => void): void;
     isFencingEnabled(answer: () => void): void;
   };
-  ContentDownloadManager: {
-    reDownloadAllPendingAttachments(ids?: unknown[]): unknown;
-  };
 }
 
 /** The same operations by name, for the registry's look-up at run time. */
@@ -190,19 +169,15 @@ export const NOT_BUILT = {
   GeoLocations: ['stopPeriodicLocationUpdates', 'initLocationApis', 'createLocationRequest', 'startLocationUpdates'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState', 'setMediaPlayerState', 'playAudio', 'stopAudioPlayer', 'playVideo'],
   publishSelfLocation: ['onPltLocationChange', 'selfLoc'],
-  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp', 'handleDeviceTimeChange', 'reloadHistoryDetailStore'],
-  PtxUtils: ['sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage', 'HandleOnAttachmentDownloadSuccess', 'HandleGetPtxAttachmentFailure', 'downloadAttchment', 'bulkDownloadAttachment', 'getPtxGcmPushNotification'],
-  reportDelivery: ['receivedMeta', 'receivedBulkMeta', 'receivedReport', 'drWorkerThread', 'stopDRWorkerThread'],
-  HistoryHelper: ['updateHistoryPTXRecord', 'updateDeliveryStatus', 'updateBulkPTTHistoryRecords', 'updateBulkFirstLevelHistory'],
-  PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile'],
+  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp', 'handleDeviceTimeChange', 'reloadHistoryDetailStore', 'onDeletePtxMessageSuccess'],
+  HistoryHelper: ['updateHistoryPTXRecord', 'updateDeliveryStatus', 'updateBulkPTTHistoryRecords', 'updateBulkFirstLevelHistory', 'updateSingleHistoryPTXandPTTRecord', 'updateAttachmentInfo'],
+  PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile', 'getCompressedVideo'],
   PtxAudioRecorderCtrl: ['resetAudioRecorderScreen'],
   HistoryMgr: ['deleteThreadRecord'],
   SettingsSubScreens: ['defaultSpDialAssgn'],
-  'UI.Util': ['createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh', 'updateHistoryDetails', 'updateAllUnreadHistoryStatus'],
+  'UI.Util': ['createEmptyHistData', 'createHistDetailForRecord', 'getDataForAttachment', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh', 'updateHistoryDetails', 'updateAllUnreadHistoryStatus'],
   HistoryMgrCB: ['onSuccessDeleteThreadCB', 'onFailureDeleteThreadCB', 'onSuccessDeleteThreadRecordIOSCB', 'onSuccessDeleteAllThreadIOSCB', 'onFailureDeleteAllThreadCB'],
-  PushToXCBInterface: ['onSuccessSaveQuickTextMessageCB'],
   'jscde.geo': ['startLocationSync', 'stopLocationSync', 'initGeo', 'deInitGeo', 'refreshLocation', 'requestGeoData', 'isGeoEnabled', 'isFencingEnabled'],
-  ContentDownloadManager: ['reDownloadAllPendingAttachments'],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
 
 // The list and the interface must name the same operations: a difference fails to compile here.

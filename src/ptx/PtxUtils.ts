@@ -6,22 +6,38 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { localeText } from '../foundation/locale';
 import { info, error as logError } from '../foundation/util/logging';
-import { destroyAllViewIfExist, getViewIfExist } from '../foundation/util/views';
+import { destroyAllViewIfExist, getCallView, getViewIfExist } from '../foundation/util/views';
+import { networkViewPending } from '../foundation/util/gating';
+import { normalizeTelUriForMDN } from '../foundation/util/numbers';
+import { trimName } from '../foundation/util/text';
+import { PtxComposeScreenModel } from '../foundation/models/PtxComposeScreenModel';
 import { showToast } from '../foundation/util/toast';
-import { getEnv, isIOS } from '../foundation/util/env';
+import { getEnv, isAndroid, isIOS } from '../foundation/util/env';
 import { getStore } from '../foundation/stores';
 import { call, named } from '../platform/registry';
-import { getViewport } from '../toolkit';
+import { create, getViewport } from '../toolkit';
+import type { Model } from '../toolkit/data/index';
 import { addLoading } from '../shell/views/Loading';
 import { cblPtxInterface } from '../sync/cblPtxInterface';
 import { cblPtxConstant } from '../sync/cblConstant';
 import { PtxConstants, TEMPORARY_CODES } from './PtxConstants';
-import { isAllowedLink, isOwnDocId } from './ptxIds';
+import { isAllowedLink, isOwnDocId, isSafeSegment, localBucketAddress, metaIdOf, ownDigits } from './ptxIds';
+import type { CouchbasePushToXUtils as DocBuilders } from './CouchbasePushToXUtils';
+import { PushToXInterface } from './PushToXInterface';
 
 type Rec = Record<string, any>;
 const NAME = 'lib.PtxUtils';
 const OP = cblPtxConstant.ptx.op;
-const { MsgStatus, MsgAttachmentType: AT, RecipientType: RT } = PtxConstants;
+const { MsgStatus, MsgAttachmentType: AT, RecipientType: RT, ContentType: CT, ContentStatus: CS } = PtxConstants;
+const SEND_CONFIRMATION_ID = 9102;
+const FEATURE_DISABLED_ID = 9016;
+const COULD_NOT_ATTACH = 'Could not attach the selected file.';
+const MESSAGE_RECEIVED = 'Message received.';
+/** The compose-screen forward launchers take no message. */
+const SKIP_MESSAGE = Symbol('no message');
+const CONFIRMATIONS: Record<string, string> = { video: 'Send Video?', image: 'Send Image?', file: 'Send File?', audio: 'Send Audio?', location: 'Send Location?' };
+const CALL_TOASTS: Record<string, string> = { image: 'Sending image', video: 'Sending video ', audio: 'Sending voice message', file: 'Sending File' };
+const SIZE_ALERTS: Record<string, number> = { audio: 9006, video: 9005, image: 9007, file: 9008 };
 const SIZE_LIMIT_IDS: readonly number[] = [
   Constant.MAX_VIDEO_SIZE_LIMIT, Constant.MAX_AUDIO_SIZE_LIMIT, Constant.MAX_IMAGE_SIZE_LIMIT, Constant.MAX_FILE_SIZE_LIMIT, Constant.PTX_FILE_SIZE_ZERO,
 ];
@@ -483,6 +499,947 @@ export class PtxUtils {
     }
     box.displayPoCAlerts('Message Alert', `${count} ${text}`, { alertType: Constant.ALERT_TYPE_PTX });
   }
+
+  // ---- sending and resending ----
+
+  /** The media plug-in's attachment: the open conversation (or the call screen's thread) receives it. */
+  static AttachMedia(list: unknown): boolean | void {
+    if (!Array.isArray(list)) {
+      info(`${NAME}.AttachMedia() >> no attachment list.`);
+      return false;
+    }
+    try {
+      const attachment = list[0];
+      const top = getViewport().getTopItem() as Rec | null;
+      const callView = getCallView(false) as Rec | null;
+      const conversation = getViewIfExist('historydetails') as Rec | null;
+      const fromCall = !!callView && top?.xtype !== 'historydetails' && !(top instanceof Object && conversation === top);
+      let threadId: unknown;
+      let selected: unknown;
+      let callType: unknown;
+      if (fromCall) {
+        const data = call('UI.Util', 'getDataForAttachment', callView) as Rec | undefined;
+        threadId = data?.threadId;
+        selected = data?.records;
+        callType = data?.callType;
+      }
+      if (Config.BTN_CAMERA_DURING_INCMNG_CALL && !Constant.CALL_PROGRESS) {
+        Config.BTN_CAMERA_DURING_INCMNG_CALL = false;
+        this.deleteTempMediaFiles([{ data: attachment }]);
+        showToast(COULD_NOT_ATTACH, 3000, false, true);
+        return;
+      }
+      Config.BTN_CAMERA_DURING_INCMNG_CALL = false;
+      const box = named('TnMessageBox')?.getInstance();
+      if (box && box.isShowing() && Number(box.getAlertId()) === SEND_CONFIRMATION_ID) box.answer('send-cancel', 'system');
+      let history: Rec | null = null;
+      if (!fromCall && conversation) {
+        history = (conversation.getHistoryRecord?.() ?? conversation.historyRecord ?? conversation.getEmptyHistRecord?.() ?? conversation.emptyHistRecord) as Rec | null;
+        threadId = recData(history)?.threadId;
+      } else if (fromCall && given(threadId)) {
+        const wanted = String(threadId).toLowerCase();
+        history = getStore('HistoryStore')?.getUnfiltered().find((r) => String(r.data.threadId ?? '').toLowerCase() === wanted) ?? null;
+        if (!history) history = (call('UI.Util', 'createEmptyHistData', selected, Number(callType)) as Rec | undefined) ?? null;
+      }
+      const record = given(threadId) ? { id: threadId } : undefined;
+      if (!history) {
+        showToast(COULD_NOT_ATTACH, 3000, false, true);
+        logError(`${NAME}.AttachMedia()`, 'no conversation for the attachment');
+        return;
+      }
+      setTimeout(() => this.sendPtxAttachmentConfirm(attachment, record, null, history), 200);
+    } catch (e) {
+      logError(`${NAME}.AttachMedia()`, e);
+    }
+  }
+
+  static sendPtxAttachmentConfirm(attachment: unknown, record: unknown, kind: unknown, history: unknown): void {
+    const a = isRec(attachment) ? attachment : {};
+    const question = CONFIRMATIONS[String(a.attachmentType)];
+    if (!question) {
+      this.sendPtxAttachment(attachment, record, history);
+      return;
+    }
+    const box = named('TnMessageBox')?.getInstance() as (Rec & { showSendAttachmentConfirmation?: (...x: unknown[]) => void }) | undefined;
+    if (!box) return;
+    box.showSendAttachmentConfirmation?.(SEND_CONFIRMATION_ID, question, attachment, record, kind ?? null, history);
+    const visible = () => box.isShowing();
+    const z = () => Number(box.getZIndex?.() ?? 0);
+    for (const type of ['historydetails', 'call']) {
+      const v = getViewIfExist(type) as Rec | null;
+      if (v && Number(v.getZIndex?.() ?? 0) > z() && visible()) box.setZIndex(Number(v.getZIndex()) + 10);
+    }
+    const viewer = getViewIfExist('ptxmediaviewer') as Rec | null;
+    if (viewer && visible()) box.setZIndex(Number(viewer.getZIndex?.() ?? 0) + 10);
+    const alert = getViewIfExist('tnmsgbox_ipa_mca') as Rec | null;
+    if (alert && !alert.isHidden?.() && visible()) box.setZIndex(Number(alert.getZIndex?.() ?? 0) + 10);
+  }
+
+  /** The answer of the send confirmation (its four bound values: attachment, record, kind, thread). */
+  static handleSendPtxAttachment(itemId: unknown, attachment: unknown, record: unknown, kind: unknown, history: unknown): void {
+    try {
+      const a = isRec(attachment) ? attachment : null;
+      if (itemId === 'send-ok' && a) {
+        const limit = Number(this.getMaxFileSize()) * 1024;
+        if (Number.isFinite(limit) && Number(a.fileSize) > limit) {
+          this.showDialogBox(SIZE_ALERTS[String(a.attachmentType)]);
+          const store = getStore('AttachmentsStore');
+          store?.removeAll();
+          store?.add(a);
+          this.deleteTempMediaFiles([{ data: a }]);
+        } else {
+          if (isRec(record) && given(kind)) {
+            const view = call('UI.Util', 'createHistDetailForRecord', record, Number(kind)) as Rec | undefined;
+            if (view && typeof view.setUserActionFlag === 'function') view.setUserActionFlag(PtxConstants.userActionType.TYPE_FORWARD);
+            else if (view) view.userActionFlag = PtxConstants.userActionType.TYPE_FORWARD;
+            if (view) getViewport().add(view as never);
+          }
+          if (a.attachmentType === AT.LOCATION) showToast('Sending location', 3000, true);
+          const top = getViewport().getTopItem() as Rec | null;
+          if (top?.xtype === 'call' && CALL_TOASTS[String(a.attachmentType)]) showToast(CALL_TOASTS[String(a.attachmentType)], 3000, true);
+          this.sendPtxAttachment(a, record, history);
+          destroyAllViewIfExist('ptxmediaviewer');
+        }
+      } else if (a) {
+        this.deleteTempMediaFiles([{ data: a }]);
+      }
+      const conversation = getViewIfExist('historydetails') as Rec | null;
+      if (conversation && (conversation.mediaFrmCallScreen === true || conversation.getMediaFrmCallScreen?.() === true)) conversation.destroy();
+    } catch (e) {
+      logError(`${NAME}.handleSendPtxAttachment()`, e);
+    }
+  }
+
+  static sendPtxAttachment(attachment: unknown, record: unknown, history: unknown): void {
+    try {
+      const viewRecord: Rec = this.getFormattedHistoryRecord(history);
+      const conversation = getViewIfExist('historydetails') as Rec | null;
+      if (conversation) {
+        viewRecord.userActionFlag = conversation.getUserActionFlag?.() ?? conversation.userActionFlag;
+        if (typeof conversation.setUserActionFlag === 'function') conversation.setUserActionFlag(PtxConstants.userActionType.TYPE_NEW);
+        else conversation.userActionFlag = PtxConstants.userActionType.TYPE_NEW;
+      }
+      const store = getStore('AttachmentsStore');
+      store?.removeAll();
+      const added = isRec(attachment) ? store?.add(attachment) : undefined;
+      const attachmentRecords = store ? store.getRange() : added ? [added] : [];
+      const msgText = isRec(record) && typeof record.messageText === 'string' ? record.messageText : '';
+      setTimeout(() => this.sendPtxMessage({ msgText, viewRecord, attachmentRecords }), 20);
+    } catch (e) {
+      logError(`${NAME}.sendPtxAttachment()`, e);
+    }
+  }
+
+  /** Builds a message from what was composed and writes it to the message store, or hands it to the engine. */
+  static sendPtxMessage(request: unknown): void {
+    try {
+      if (!isRec(request) || !request.viewRecord) {
+        info(`${NAME}.sendPtxMessage() >> no request or no recipients; dropped.`);
+        return;
+      }
+      const attachmentRecords: unknown[] = Array.isArray(request.attachmentRecords) ? request.attachmentRecords : [];
+      const attachments = attachmentRecords.map(attachmentData).filter((d): d is Rec => !!d);
+      const msgText = typeof request.msgText === 'string' ? request.msgText : '';
+      if (msgText === '' && attachments.length === 0) {
+        info(`${NAME}.sendPtxMessage() >> an empty text without attachment is not sent.`);
+        return;
+      }
+      if (call('MobileSyncIntf', 'isCouchLaunched') !== true) {
+        this.deleteTempMediaFiles(attachmentRecords);
+        showToast('Sending message failed', 3000, true);
+        return;
+      }
+      if (request.isVoiceMsgFallback === true) {
+        if (!Config.VOICE_MESSAGE_FALLBACK) {
+          this.deleteTempMediaFiles(attachmentRecords);
+          return;
+        }
+      } else if (call('MobileSyncIntf', 'isPTXFeatureBitsEnabled') !== true) {
+        named('TnMessageBox')?.getInstance().showMsg(FEATURE_DISABLED_ID);
+        this.deleteTempMediaFiles(attachmentRecords);
+        return;
+      }
+      const unsafe = attachments.find((a) => a.attachmentType !== AT.LOCATION && (!isSafeSegment(a.fileName) || (given(a.thumbnailName) && !isSafeSegment(a.thumbnailName))));
+      if (unsafe) {
+        logError(`${NAME}.sendPtxMessage()`, `the attachment name ${JSON.stringify(String(unsafe.fileName))} holds a separator, ".." or a control character; not sent`);
+        this.deleteTempMediaFiles(attachmentRecords);
+        showToast(COULD_NOT_ATTACH, 3000, false, true);
+        return;
+      }
+      if (!networkViewPending() && !call('MobileSyncIntf', 'isCouchSyncStateEnabled')) call('MobileSyncIntf', 'startAllDBSync');
+      const target = addressed(recData(request.viewRecord) ?? {});
+      if (!target) {
+        info(`${NAME}.sendPtxMessage() >> recipients of an unknown kind; dropped.`);
+        return;
+      }
+      const now = this.getCurrentTimeInMillisecond();
+      const ptxType: string[] = [];
+      const ptxId = docs().getUniqueDocId({ docType: CT.PTX_META, subscriberId: ownDigits(), recipientType: target.recipientType });
+      if (!ptxId) return;
+      for (const a of attachments) {
+        const kind = this.getPtxMsgType(a.attachmentType);
+        if (kind) ptxType.push(kind);
+        a.attachmentId = docs().getUniqueDocId({ docType: CT.PTX_CONTENT, ptxIDRef: ptxId });
+      }
+      if (attachments.length) getStore('AttachmentsStore')?.removeAll();
+      else if (msgText !== '') ptxType.push(PtxConstants.PtxType.TEXT);
+      const view = recData(request.viewRecord) ?? {};
+      const messageData: Rec = { messageText: msgText, msgProperty: target.msgProperty, ptxType, ptxId, deliveryTime: now, attachments };
+      const extra: Rec = {
+        recipientType: target.recipientType,
+        from: { senderId: `stel:+${ownDigits()}`, name: Config.DISPLAY_NAME },
+        to: target.to,
+        msgPriority: target.priority,
+        msgCreateTime: now,
+        isVoiceMsgFallback: request.isVoiceMsgFallback === true,
+        userActionFlag: given(view.userActionFlag) ? view.userActionFlag : PtxConstants.userActionType.TYPE_NEW,
+      };
+      const ptxMeta = docs().getPtxMetaJson(messageData, extra);
+      if (!ptxMeta) return;
+      const files = attachments.some((a) => a.attachmentType !== AT.LOCATION) ? docs().getPtxAttachmentContentJson(messageData) : null;
+      const save = { ptxMeta, attachments: files && files.length ? files : null };
+      if (!Config.IS_REST_PTX_SUPPORTED) {
+        PushToXInterface.savePtxMessage(save);
+        return;
+      }
+      if (save.attachments) {
+        void this.storeLocalPendingAttachment(save, (result: string, req: Rec) => {
+          if (result === 'success') writeMeta(req.ptxMeta);
+        }, messageData);
+      } else {
+        writeMeta(ptxMeta).finally(() => getStore('AttachmentsStore')?.removeAll());
+      }
+    } catch (e) {
+      logError(`${NAME}.sendPtxMessage()`, e);
+    }
+  }
+
+  /** Reads the file (and thumbnail) of a new message inline, then lets the meta be written, then the content. */
+  static async storeLocalPendingAttachment(save: Rec, completion: (result: string, save: Rec) => void, messageData: Rec): Promise<void> {
+    const content: Rec = save.attachments[0];
+    const first: Rec = (Array.isArray(messageData.attachments) ? messageData.attachments : []).find((a: Rec) => a.attachmentType !== AT.LOCATION) ?? {};
+    const file = { fileName: first.fileName, filePath: first.filePath, attachmentType: first.attachmentType, metaId: messageData.ptxId };
+    const thumb = { fileName: first.thumbnailName, filePath: first.thumbnailPath, attachmentType: first.attachmentType };
+    const remove = (r: Rec) => call('PtxMedia', 'removeTempMediaFile', r);
+    const unreadable = (what: Rec[], e: unknown) => {
+      logError(`${NAME}.storeLocalPendingAttachment()`, e);
+      completion('error', save);
+      for (const r of what) remove(r);
+      showToast(COULD_NOT_ATTACH, 3000, false, true);
+    };
+    const writeContent = (mediaError: boolean) => storeOperation(OP.addContentDoc, content).then(
+      () => remove(file),
+      (e) => {
+        info(`${NAME}.storeLocalPendingAttachment() >> content not written: ${JSON.stringify(e)}`);
+        if (mediaError) call('CouchUIWrapper', 'handleSendingMediaError', messageData.ptxId);
+        remove(file);
+      },
+    );
+    const type = content.contentType;
+    if (type === AT.AUDIO || type === AT.FILE) {
+      try {
+        content._attachments = await this.getInlineAttachmnetJson(content.fileUrl, content.fileName);
+      } catch (e) {
+        unreadable([file], e);
+        return;
+      }
+      completion('success', save);
+      await writeContent(false);
+      return;
+    }
+    const meta = save.ptxMeta as Rec;
+    try {
+      meta._attachments = await this.getInlineAttachmnetJson(meta.attachments?.[0]?.thumbnailUrl, first.thumbnailName);
+    } catch (e) {
+      unreadable([thumb, file], e);
+      return;
+    }
+    remove(thumb);
+    const forwardedVideo = meta.userActionFlag === PtxConstants.userActionType.TYPE_FORWARD && type === AT.VIDEO;
+    if (!isAndroid() || type === AT.IMAGE || forwardedVideo) {
+      try {
+        content._attachments = await this.getInlineAttachmnetJson(content.fileUrl, content.fileName);
+      } catch (e) {
+        unreadable([file], e);
+        return;
+      }
+      completion('success', save);
+      await writeContent(true);
+      return;
+    }
+    if (given(first.isCompressionPossible)) content.isCompressionPossible = first.isCompressionPossible;
+    completion('success', save);
+    call('PtxMedia', 'getCompressedVideo', save.attachments);
+  }
+
+  /** Re-offers a failed own message: the same document back to "pending". */
+  static resendPtxMessage(message: unknown): void {
+    const m = recData(message);
+    if (!m || !given(m.ptxId)) {
+      info(`${NAME}.resendPtxMessage() >> no message to resend.`);
+      return;
+    }
+    const request = { _id: m.ptxId };
+    if (!Config.IS_REST_PTX_SUPPORTED) {
+      PushToXInterface.resendPtxMessage(request);
+      return;
+    }
+    storeOperation(OP.reAddMetaDoc, request).then(
+      () => info(`${NAME}.resendPtxMessage() >> ${String(m.ptxId)} pending again.`),
+      (e) => info(`${NAME}.resendPtxMessage() >> ${String(m.ptxId)} not resent: ${JSON.stringify(e)}`),
+    );
+  }
+
+  /** The answer of the resend question. */
+  static answerResend(itemId: unknown, message: unknown): void {
+    if (!given(message)) {
+      info('MsgBoxHandler.resendPtxMessage() >> no message bound to the question.');
+      return;
+    }
+    if (itemId !== 'retry-btn') return;
+    if (Config.IS_OFFLINE_MODE_SUPPORTED === false && networkViewPending()) {
+      call('UI.Util', 'onNetworkOperation');
+      return;
+    }
+    this.resendPtxMessage(message);
+  }
+
+  // ---- downloads ----
+
+  static downloadAttchment(message: unknown, attachment: unknown): void {
+    const m = recData(message);
+    const a = recData(attachment);
+    if (!m || !a) {
+      info(`${NAME}.downloadAttchment() >> no message or attachment.`);
+      return;
+    }
+    const request = docs().getContentDownloadReqJson(m, a);
+    if (!request) {
+      info(`${NAME}.downloadAttchment() >> no download request.`);
+      return;
+    }
+    if (!Config.IS_REST_PTX_SUPPORTED) {
+      PushToXInterface.getPtxAttachment(request, (r: unknown) => call('PushToXCBInterface', 'onGetPtxAttachmentSuccess', r),
+        (r: unknown) => call('PushToXCBInterface', 'onGetPtxAttachmentFailure', r));
+      return;
+    }
+    this.HandleGetPtxAttachmentSuccess(request);
+    downloads('downloadAttachment', a.attachmentId);
+  }
+
+  static bulkDownloadAttachment(ids: unknown): void {
+    const list = Array.isArray(ids) ? ids : [];
+    info(`${NAME}.bulkDownloadAttachment() >> ${list.length} attachments`);
+    if (list.length) downloads('downloadBulkAttachments', list);
+  }
+
+  static HandleGetPtxAttachmentSuccess(request: unknown): void {
+    if (!isRec(request)) {
+      info(`${NAME}.HandleGetPtxAttachmentSuccess() >> no request.`);
+      return;
+    }
+    if (request.state !== PtxConstants.DocState.PENDING) {
+      info(`${NAME}.HandleGetPtxAttachmentSuccess() >> request in state ${String(request.state)}`);
+      return;
+    }
+    call('HistoryHelper', 'updateAttachmentInfo', { aId: request.attachementID, ptxIDRef: request.ptxIDRef, status: CS.DOWNLOADING });
+  }
+
+  static HandleGetPtxAttachmentFailure(record: unknown): void {
+    if (!isRec(record)) {
+      info(`${NAME}.HandleGetPtxAttachmentFailure() >> no record.`);
+      return;
+    }
+    call('HistoryHelper', 'updateAttachmentInfo', { aId: record.attachementID, ptxIDRef: record.ptxIDRef, status: CS.NOT_DOWNLOADED });
+  }
+
+  /** Arrived (or gone) content documents into the conversation's attachment states. */
+  static HandleOnAttachmentDownloadSuccess(docs: unknown): void {
+    if (!Array.isArray(docs)) {
+      info(`${NAME}.HandleOnAttachmentDownloadSuccess() >> no documents.`);
+      return;
+    }
+    for (const doc of docs) {
+      if (!isRec(doc)) continue;
+      try {
+        let status: string;
+        if (this.amIDocOwner(doc.ptxIDRef)) {
+          status = CS.SUCCESS;
+          if (doc.state === PtxConstants.DocState.LOCAL_PENDING) call('CouchUIWrapper', 'handleLocalPendingContent', doc);
+        } else if (doc._deleted) status = CS.FAILURE;
+        else if (doc.state === PtxConstants.DocState.PROCESSED) status = CS.SUCCESS;
+        else status = CS.DOWNLOADING;
+        let fileName: unknown;
+        let fileUrl: unknown;
+        if (Config.IS_REST_PTX_SUPPORTED) {
+          if (status !== CS.FAILURE) {
+            const name = isRec(doc._attachments) ? Object.keys(doc._attachments)[0] : undefined;
+            if (name !== undefined && !isSafeSegment(name)) throw new Error(`the content name ${JSON.stringify(name)} holds a separator, ".." or a control character`);
+            fileName = name;
+            const base = localBucketAddress();
+            fileUrl = name !== undefined && base ? `${base}/${encodeURIComponent(String(doc._id))}/${encodeURIComponent(name)}` : undefined;
+          }
+          if (given(doc._id)) call('ContentDownloadManager', 'removeAttachmentIdFromList', doc._id);
+        } else {
+          fileName = doc.fileName;
+          fileUrl = doc.fileUrl;
+        }
+        const update = { aId: doc._id, ptxIDRef: doc.ptxIDRef, fileUrl, fileName, status };
+        setTimeout(() => call('HistoryHelper', 'updateAttachmentInfo', update), 100);
+      } catch (e) {
+        logError(`${NAME}.HandleOnAttachmentDownloadSuccess()`, e);
+      }
+    }
+  }
+
+  // ---- deletes ----
+
+  static HandleDeletePtxMessageSuccess(results: unknown): void {
+    if (!Array.isArray(results)) {
+      info(`${NAME}.HandleDeletePtxMessageSuccess() >> no results.`);
+      return;
+    }
+    if (isRec(results[0]) && results[0].state === PtxConstants.DocState.PROCESSED) call('HistoryUtils', 'onDeletePtxMessageSuccess', results);
+    else info(`${NAME}.HandleDeletePtxMessageSuccess() >> result in state ${String(isRec(results[0]) ? results[0].state : undefined)}`);
+  }
+
+  /** The delivery report that a delete of this message also removes, or undefined. */
+  static deliveryReportIdForDelete(metaId: unknown, threadKey?: unknown): string | undefined {
+    if (typeof metaId !== 'string') return undefined;
+    const own = ownDigits();
+    const [sender, ptxPart] = metaId.split('_');
+    if (!ptxPart || !sender) return undefined;
+    if (!this.amIDocOwner(metaId)) return `s${own}_${ptxPart}_${sender}_DR.doc`;
+    let peer: string | undefined;
+    if (getViewIfExist('historydetails')) {
+      const entry = getStore('HistoryDetailStore')?.getUnfiltered().find((r) => r.data.threadId === metaId);
+      const message = entry?.data.ptxMessage as Rec | undefined;
+      const type = entry?.data.recipientType ?? message?.recipientType;
+      const first = (Array.isArray(entry?.data.recipients) ? entry!.data.recipients : message?.recipients)?.[0];
+      if (entry && type === RT.CONTACT && isRec(first)) peer = String(first.recipientId ?? '').replace('stel:+', '');
+    } else if (typeof threadKey === 'string' && threadKey !== '' && !threadKey.includes('groups')) {
+      peer = threadKey.replace('tel:+', '');
+    }
+    return peer ? `s${peer}_${ptxPart}_s${own}_DR.doc` : undefined;
+  }
+
+  static deletePtxMessages(request: unknown): void {
+    const r = isRec(request) ? request : null;
+    if (!r || (!Array.isArray(r.threadIDs) && !Array.isArray(r.metaIDs) && !Array.isArray(r.pttIDs))) {
+      info(`${NAME}.deletePtxMessages() >> nothing to delete.`);
+      return;
+    }
+    if (Array.isArray(r.pttIDs)) {
+      storeOperation(OP.deleteDocuments, r.pttIDs).then(
+        () => info(`${NAME}.deletePtxMessages() >> call records deleted.`),
+        (e) => info(`${NAME}.deletePtxMessages() >> call records not deleted: ${JSON.stringify(e)}`),
+      );
+    }
+    if (Array.isArray(r.metaIDs) && Array.isArray(r.attachmentIDs)) {
+      const metas = [...r.metaIDs];
+      const report = this.deliveryReportIdForDelete(metas[0]);
+      if (report) metas.push(report);
+      this.deleteMessages(metas, r.attachmentIDs, undefined);
+    }
+    for (const threadId of Array.isArray(r.threadIDs) ? r.threadIDs : []) {
+      setTimeout(() => this.deleteThread(threadId), 5);
+    }
+  }
+
+  private static deleteThread(threadId: unknown): void {
+    this.getDocIdsForDelete({ key: threadId }).then((answer: Rec) => {
+      const attachments: unknown[] = [];
+      const messages: unknown[] = [];
+      const entries: Rec[] = [];
+      for (const row of Array.isArray(answer?.rows) ? answer.rows : []) {
+        const v = isRec(row?.value) ? row.value : null;
+        if (!v) continue;
+        if (given(v.aID)) attachments.push(v.aID);
+        if (given(v.metaID)) {
+          messages.push(v.metaID);
+          const report = this.deliveryReportIdForDelete(v.metaID, row.key);
+          if (report) messages.push(report);
+        }
+        if (given(v.pttID)) entries.push({ _id: v._id, _rev: v._rev, _deleted: true });
+      }
+      if (attachments.length || messages.length) this.deleteMessages(messages, attachments, threadId);
+      if (entries.length) {
+        storeOperation(OP.bulkDelete, entries).then(
+          () => info(`${NAME}.deletePtxMessages() >> ${entries.length} call records deleted.`),
+          (e) => info(`${NAME}.deletePtxMessages() >> call records not deleted: ${JSON.stringify(e)}`),
+        );
+      }
+      if (!attachments.length && !messages.length) call('HistoryMgrCB', 'onSuccessDeleteThreadCB', threadId, true);
+    }, (e) => {
+      // nothing was deleted: the thread's delete ends as failed, so its wait closes
+      logError(`${NAME}.deletePtxMessages()`, `the delete list of ${String(threadId)} could not be read: ${JSON.stringify(e)}`);
+      call('HistoryMgrCB', 'onFailureDeleteThreadCB', threadId);
+    });
+  }
+
+  private static deleteMessages(ptxMessages: unknown[], attachments: unknown[], threadId: unknown): void {
+    const request = docs().getPtxMsgDeleteDocJson({ ptxMessages, attachments });
+    if (!request) {
+      info(`${NAME}.deletePtxMessages() >> no delete request could be made; dropped.`);
+      return;
+    }
+    if (!Config.IS_REST_PTX_SUPPORTED) {
+      PushToXInterface.deletePtxMessages(request, (r: unknown) => call('PushToXCBInterface', 'onDeletePtxMessageSuccess', r),
+        (r: unknown) => call('PushToXCBInterface', 'onDeletePtxMessageFailure', r));
+      return;
+    }
+    storeOperation(OP.addDeleteDoc, request).then(
+      () => info(`${NAME}.deletePtxMessages() >> delete request ${String(request._id)} written.`),
+      (e) => info(`${NAME}.deletePtxMessages() >> delete request not written: ${JSON.stringify(e)}`),
+    );
+    const purge = call('jscde.ptx', 'purgeDocuments', [...attachments, ...ptxMessages]) ?? Promise.reject('the message store is not there');
+    purge.then(() => {
+      info(`${NAME}.deletePtxMessages() >> purged.`);
+      if (given(threadId)) call('HistoryMgrCB', 'onSuccessDeleteThreadCB', threadId, true);
+    }, (e) => {
+      logError(`${NAME}.deletePtxMessages()`, `the local copies were not purged: ${JSON.stringify(e)}`);
+      if (given(threadId)) call('HistoryMgrCB', 'onFailureDeleteThreadCB', threadId);
+    });
+  }
+
+  /** The thread's messages and attachments in batches of at most PTX_DELETE_DOC_LIMIT entries. */
+  static getAllPtxMessageAndAttachmentIds(thread: unknown): Array<{ ptxMessages: unknown[]; attachments: unknown[] }> {
+    const t = recData(thread);
+    if (!t) {
+      info(`${NAME}.getAllPtxMessageAndAttachmentIds() >> no thread.`);
+      return [];
+    }
+    try {
+      const raw = t.details;
+      const details: unknown[] = Array.isArray(raw) ? raw : typeof raw?.getRange === 'function' ? raw.getRange() : null;
+      if (!details) throw new Error('the thread has no detail list');
+      const size = Math.max(1, Number(Config.PTX_DELETE_DOC_LIMIT) || 25);
+      const batches: Array<{ ptxMessages: unknown[]; attachments: unknown[] }> = [];
+      for (let i = 0; i === 0 || i < details.length; i += size) {
+        const batch = { ptxMessages: [] as unknown[], attachments: [] as unknown[] };
+        for (const e of details.slice(i, i + size)) {
+          const m = recData(recData(e)?.ptxMessage);
+          if (!m) continue;
+          batch.ptxMessages.push(m.ptxId);
+          for (const a of Array.isArray(m.attachments) ? m.attachments : []) {
+            const d = recData(a);
+            if (d && d.attachmentType !== AT.LOCATION && given(d.attachmentId)) batch.attachments.push(d.attachmentId);
+          }
+        }
+        batches.push(batch);
+      }
+      const last = batches[batches.length - 1];
+      info(`${NAME}.getAllPtxMessageAndAttachmentIds() >> ${batches.length} batches, last ${last.ptxMessages.length} messages, ${last.attachments.length} attachments`);
+      return batches;
+    } catch (e) {
+      logError(`${NAME}.getAllPtxMessageAndAttachmentIds()`, e);
+      return [];
+    }
+  }
+
+  // ---- push notices ----
+
+  static getPtxGcmPushNotification(payload: unknown): Rec {
+    if (!isRec(payload)) {
+      info(`${NAME}.getPtxGcmPushNotification() >> no payload.`);
+      return { title: '', text: MESSAGE_RECEIVED };
+    }
+    let req: unknown = payload.ptx_notify_req;
+    if (typeof req === 'string') {
+      try {
+        req = JSON.parse(req);
+        payload.ptx_notify_req = req;
+      } catch {
+        info(`${NAME}.getPtxGcmPushNotification() >> the message part is not JSON; left out.`);
+        req = null;
+      }
+    }
+    const r = isRec(req) ? req : {};
+    let text = MESSAGE_RECEIVED;
+    if (typeof r.msg_text === 'string' && r.msg_text !== '') {
+      try {
+        text = decodeURIComponent(r.msg_text);
+      } catch {
+        info(`${NAME}.getPtxGcmPushNotification() >> the text is not URI-encoded; shown as it came.`);
+        text = r.msg_text;
+      }
+    }
+    const to: Rec[] = Array.isArray(r.ptx_msg_to) ? r.ptx_msg_to.filter(isRec) : [];
+    let title = '';
+    switch (r.ptx_msg_rcpnt_type) {
+      case 'adhoc':
+        title = to.map((e) => trimName(e.recipientName)).join(', ');
+        break;
+      case 'group': {
+        const key = String(to[0]?.recipientId ?? '').replace('cg', '').replace('pg', '');
+        const field = Config.COUCHBASE_MOBILE_SYNC ? 'grpUri' : 'id';
+        const g = getStore('GroupStore')?.getUnfiltered().find((x) => x.data[field] === key);
+        title = String(g?.data.groupName ?? to[0]?.recipientName ?? '');
+        break;
+      }
+      case 'contact': {
+        const key = String(to[0]?.recipientId ?? '').replace('s', '');
+        const c = getStore('ContactStore')?.getUnfiltered().find((x) => x.data.teluri === key);
+        title = String(c?.data.subsName ?? to[0]?.recipientName ?? '');
+        break;
+      }
+      default:
+        title = '';
+    }
+    return { title, text, type: payload.type, ptx_msg_ref_id: r.ptx_msg_ref_id };
+  }
+
+  // ---- call records in the message bucket ----
+
+  static saveHistoryToCBL(record: unknown): void {
+    if (!isRec(record)) {
+      info(`${NAME}.saveHistoryToCBL() >> no record.`);
+      return;
+    }
+    const report = record.delivery_report;
+    const hasReport = given(report) && !(Array.isArray(report) && report.length === 0) && !(isRec(report) && Object.keys(report).length === 0);
+    if (hasReport) {
+      cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.retrieveDb, id: record.docId }).then((stored: Rec) => {
+        cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.updateDb, id: record.docId, doc: { ...stored, delivery_report: report } }).then(
+          () => info(`${NAME}.saveHistoryToCBL() >> delivery report of ${String(record.docId)} updated.`),
+          (e) => info(`${NAME}.saveHistoryToCBL() >> not updated: ${JSON.stringify(e)}`),
+        );
+      }, (e) => {
+        if (Number(e?.status) === cblPtxConstant.doc.status.notFound) this.addHistoryRecord(record);
+        else info(`${NAME}.saveHistoryToCBL() >> not read: ${JSON.stringify(e)}`);
+      });
+      return;
+    }
+    this.addHistoryRecord(record);
+  }
+
+  private static addHistoryRecord(record: Rec): void {
+    storeOperation(OP.addHistoryDoc, record).then(() => {
+      const store = getStore('HistoryStore');
+      if (!store) return;
+      const thread = store.getUnfiltered().find((r) => r.data.threadId === record.fThreadId);
+      if (thread) {
+        if (thread.data.timeStampOrig === record.timeStamp) return;
+        thread.beginEdit();
+        if (Number(thread.data.timeStampOrig) < Number(record.timeStamp)) {
+          const n = Number(record.timeStamp);
+          thread.set('timeStamp', record.timeStamp);
+          thread.set('timeStampOrig', Number.isFinite(n) ? n : 0);
+          thread.set('calltype', record.callType);
+          for (const k of ['groupName', 'calledPartyId', 'originatorId', 'phoneNumber']) thread.set(k, record[k]);
+        }
+        thread.set('details', null);
+        thread.set('drStatus', record.drStatus);
+        thread.endEdit();
+        store.setData(store.getUnfiltered().map((r) => r.data));
+      } else if (Config.XCAP_COUCH_SYNC && Config.UPGRADE_STATUS) {
+        const head: Rec = {
+          ...record, calltype: record.callType, threadId: record.fThreadId, id: record.fThreadId, originator: record.fOriginator, details: null,
+        };
+        if (Number(record.callType) === Constant.CALL_TYPE_ADHOC) {
+          const ids = (Array.isArray(record.participants) ? record.participants : []).map((p: Rec) => p?.id);
+          const adhoc = call('UI.Util', 'createAdhocGroupThreadId', ids);
+          if (adhoc) Object.assign(head, { threadId: adhoc, calledPartyId: adhoc, originatorId: adhoc });
+        }
+        store.add(head);
+        call('UI.Util', 'updateAllUnreadHistoryStatus');
+      }
+    }, (e) => info(`${NAME}.saveHistoryToCBL() >> not added: ${JSON.stringify(e)}`));
+  }
+
+  // ---- compose records and launchers ----
+
+  static getEmptyComposeScreenRecord(): Model {
+    return new (composeModel())({ isFwdMsg: false });
+  }
+
+  private static composeBase(base: unknown): Model {
+    return base instanceof Object && typeof (base as Model).set === 'function' ? (base as Model) : this.getEmptyComposeScreenRecord();
+  }
+
+  private static forwardLookup(rec: Model): void {
+    const id = rec.get('ptxId');
+    const entry = getStore('HistoryDetailStore')?.getUnfiltered().find((r) => r.data.threadId === id);
+    if (entry) rec.set('ptxMessage', entry.data.ptxMessage);
+  }
+
+  static getComposeScreenRecordForContact(contact: unknown, base?: unknown, isFwdMsg?: unknown): Model | undefined {
+    const c = recData(contact);
+    if (!c) {
+      info(`${NAME}.getComposeScreenRecordForContact() >> no contact.`);
+      return undefined;
+    }
+    const rec = this.composeBase(base);
+    rec.set('composeScreentype', PtxConstants.ComposeScreenType.PTX_MSG);
+    rec.set('recipients', [{ recipientId: c.teluri, recipientName: c.subsName }]);
+    rec.set('recipientType', RT.CONTACT);
+    rec.set('avatar', c.avatar);
+    rec.data.color = undefined;
+    rec.set('isFwdMsg', isFwdMsg === true);
+    if (isFwdMsg === true) this.forwardLookup(rec);
+    return rec;
+  }
+
+  static getComposeScreenRecordForContacts(selection: unknown, base?: unknown, isFwdMsg?: unknown): Model | undefined {
+    const list = toList(selection);
+    if (!list) {
+      info(`${NAME}.getComposeScreenRecordForContacts() >> no selection.`);
+      return undefined;
+    }
+    const rec = this.composeBase(base);
+    const max = Number(Constant.MAX_CONTACT_ALLOWED_QUICK_GRP_CALL) || 10;
+    rec.set('composeScreentype', PtxConstants.ComposeScreenType.PTX_MSG);
+    if (list.length === 1) {
+      rec.set('recipients', [{ recipientId: list[0].teluri, recipientName: list[0].subsName }]);
+      rec.set('recipientType', RT.CONTACT);
+      rec.set('avatar', list[0].avatar);
+      rec.data.color = list[0].color;
+    } else {
+      const ok = list.length >= 2 && list.length <= max;
+      rec.set('recipients', ok ? list.map((c) => ({ recipientId: c.teluri, recipientName: c.subsName })) : []);
+      rec.set('recipientType', ok ? RT.ADHOC_GROUP : undefined);
+      rec.set('avatar', '0');
+      rec.data.color = 0;
+    }
+    rec.set('isFwdMsg', isFwdMsg === true);
+    if (isFwdMsg === true) this.forwardLookup(rec);
+    return rec;
+  }
+
+  static getComposeScreenRecordForGroup(group: unknown, base?: unknown, isFwdMsg?: unknown): Model | undefined {
+    const g = recData(group);
+    if (!g) {
+      info(`${NAME}.getComposeScreenRecordForGroup() >> no group.`);
+      return undefined;
+    }
+    const rec = this.composeBase(base);
+    rec.set('composeScreentype', PtxConstants.ComposeScreenType.PTX_MSG);
+    rec.set('recipients', [{ recipientId: Config.COUCHBASE_MOBILE_SYNC ? g.grpUri : g.id, recipientName: g.groupName }]);
+    rec.set('recipientType', RT.GROUP);
+    rec.set('avatar', g.avatar);
+    rec.data.color = undefined;
+    rec.set('isFwdMsg', isFwdMsg === true);
+    if (isFwdMsg === true) this.forwardLookup(rec);
+    return rec;
+  }
+
+  private static replyRecord(thread: unknown, base: unknown, keepThread: unknown, plainOnly: boolean, op: string): Model | undefined {
+    const t = recData(thread);
+    if (!t) {
+      info(`${NAME}.${op}() >> no thread.`);
+      return undefined;
+    }
+    const C = Constant;
+    let kind = Number(t.calltype);
+    if (kind === C.CALL_TYPE_PTX_MSG) kind = ({ contact: C.CALL_TYPE_PRIVATE, adhoc: C.CALL_TYPE_ADHOC, group: C.CALL_TYPE_GROUP, bgc: C.CALL_TYPE_BGC } as Rec)[String(t.recipientType)] ?? NaN;
+    let recipients: Rec[] = [];
+    let type: string | undefined;
+    if (kind === C.CALL_TYPE_PRIVATE || kind === C.CALL_TYPE_IPA) {
+      type = RT.CONTACT;
+      recipients = [{ recipientId: t.threadId, recipientName: t.callDirection === C.CALL_RECEIVED || t.callDirection === C.CALL_MISSED ? t.originator : t.calledParty }];
+    } else if (kind === C.CALL_TYPE_ADHOC) {
+      type = RT.ADHOC_GROUP;
+      const parts: unknown[] = Array.isArray(t.participants) ? t.participants : toList(t.participants) ?? [];
+      for (const p of parts) {
+        const d = recData(p);
+        if (!d) continue;
+        if ('id' in d || 'name' in d || plainOnly) recipients.push({ recipientId: d.id, recipientName: d.name });
+        else recipients.push({ recipientId: d.teluri, recipientName: d.subsName });
+      }
+    } else if (kind === C.CALL_TYPE_GROUP) {
+      type = RT.GROUP;
+      recipients = [{ recipientId: t.threadId, recipientName: t.groupName }];
+    } else if (kind === C.CALL_TYPE_BGC) {
+      type = RT.BGC;
+    }
+    const rec = this.composeBase(base);
+    rec.set('composeScreentype', PtxConstants.ComposeScreenType.PTX_MSG);
+    rec.set('recipients', recipients);
+    rec.set('recipientType', type);
+    rec.set('avatar', t.avatar);
+    rec.data.color = t.color;
+    rec.set('isFwdMsg', false);
+    rec.set('ptxMessage', undefined);
+    if (keepThread === true) rec.set('record', thread);
+    return rec;
+  }
+
+  static getComposeScreenRecordForReplyAll(thread: unknown, base?: unknown, keepThread?: unknown): Model | undefined {
+    return this.replyRecord(thread, base, keepThread, false, 'getComposeScreenRecordForReplyAll');
+  }
+
+  static getComposeScreenRecordForReplyToGroup(thread: unknown, base?: unknown, keepThread?: unknown): Model | undefined {
+    return this.replyRecord(thread, base, keepThread, true, 'getComposeScreenRecordForReplyToGroup');
+  }
+
+  static getComposeScreenRecordForReplyIndividual(thread: unknown, messageId: unknown, base?: unknown): Model | undefined {
+    const t = recData(thread);
+    if (!t || !given(messageId)) {
+      info(`${NAME}.getComposeScreenRecordForReplyIndividual() >> no thread or message id.`);
+      return undefined;
+    }
+    const rec = this.composeBase(base);
+    const entry = getStore('HistoryDetailStore')?.getUnfiltered().find((r) => r.data.threadId === messageId)?.data;
+    const contacts = getStore('ContactStore')?.getUnfiltered() ?? [];
+    const nameOf = (uri: unknown) => contacts.find((c) => c.data.teluri === uri)?.data.subsName;
+    const recipients: Rec[] = [];
+    if (entry) {
+      let id = entry.originatorUri;
+      let name = entry.originator;
+      if (!given(id)) {
+        id = entry.originator;
+        if (String(id ?? '').includes('tel:')) name = nameOf(id) ?? name;
+      } else name = nameOf(id) ?? name;
+      recipients.push({ recipientId: id, recipientName: name });
+      if (Number(entry.callType) === Constant.CALL_TYPE_PTX_MSG) {
+        rec.set('record', thread);
+        rec.set('ptxMessage', undefined);
+      }
+    }
+    rec.set('ptxId', messageId);
+    rec.set('composeScreentype', PtxConstants.ComposeScreenType.PTX_MSG);
+    rec.set('recipients', recipients);
+    rec.set('recipientType', RT.CONTACT);
+    rec.set('avatar', t.avatar);
+    rec.data.color = t.color;
+    rec.set('isFwdMsg', false);
+    return rec;
+  }
+
+  /**
+   * Opens the place where a message to the record's recipients is written: the conversation with
+   * them (the system's composing screen), its text field holding the record's text.
+   */
+  static launchMsgComposeScreen(record: unknown, openerZ?: unknown): void {
+    const rec = recData(record);
+    if (!rec) {
+      info(`${NAME}.launchMsgComposeScreen() >> no compose record.`);
+      return;
+    }
+    destroyAllViewIfExist('composemsgview');
+    const target = composeTarget(rec);
+    if (!target) {
+      info(`${NAME}.launchMsgComposeScreen() >> the record names no recipient.`);
+      return;
+    }
+    const view = call('UI.Util', 'createHistDetailForRecord', target.record, target.callType) as (Rec & { setZIndex?(z: number): void }) | undefined;
+    if (!view) return;
+    view.setZIndex?.((Number(openerZ) || 0) + 100);
+    const text = typeof rec.ptxMessage === 'string' ? rec.ptxMessage : isRec(rec.ptxMessage) && typeof rec.ptxMessage.msgText === 'string' ? rec.ptxMessage.msgText : '';
+    if (typeof view.setComposeRecord === 'function') view.setComposeRecord(record);
+    if (view.isDestroyed !== true) getViewport().add(view as never);
+    const field = (view.down?.('#textmsgfield') ?? null) as (Rec & { setValue?(v: string): void }) | null;
+    if (text) field?.setValue?.(text);
+  }
+
+  private static launchPicker(op: string, openerZ: unknown, message: unknown, make: () => Rec | null | undefined): void {
+    try {
+      if (message !== SKIP_MESSAGE && !given(message)) {
+        info(`${NAME}.${op}() >> Aborting! ptxMessage is undefined.`);
+        return;
+      }
+      const picker = make();
+      if (!picker) return;
+      picker.setZIndex?.((Number(openerZ) || 0) + 100);
+      getViewport().add(picker as never);
+    } catch (e) {
+      logError(`${NAME}.${op}()`, e);
+    }
+  }
+
+  static launchScreenFwdMsgToContactFrmAnyScreen(openerZ: unknown, message: unknown): void {
+    this.launchPicker('launchScreenFwdMsgToContactFrmAnyScreen', openerZ, message, () => {
+      sortContacts();
+      return createView('historycontacts', { opType: Constant.FWD_PTX_TO_CONTACT, ptxRecord: message });
+    });
+  }
+
+  static launchScreenFwdMsgToGroupFrmAnyScreen(openerZ: unknown, message: unknown): void {
+    this.launchPicker('launchScreenFwdMsgToGroupFrmAnyScreen', openerZ, message, () => {
+      const m = recData(message);
+      const withFiles = Array.isArray(m?.attachments) && m!.attachments.length > 0;
+      fillCallGroups((g) => !withFiles || g.groupAttrType !== Constant.GROUP_ATTRIBUTE_TYPE_BGC);
+      return createView('groupcallhist', { ptxRecord: message, opType: Constant.FWD_PTX_TO_GRP });
+    });
+  }
+
+  static launchScreenFwdMsgToAdhocFrmAnyScreen(openerZ: unknown, message: unknown): void {
+    this.launchPicker('launchScreenFwdMsgToAdhocFrmAnyScreen', openerZ, message, () => {
+      const select = getStore('SelectContactStore');
+      select?.removeAll(true);
+      select?.add((getStore('ContactStore')?.getUnfiltered() ?? []).map((r) => r.data));
+      return createView('selectcontacts', {
+        isSelectContact: true, ptxRecord: message, opType: Constant.FWD_PTX_TO_ADHOC, title: localeText('selectCntToFwdPtxTitle') || 'Select Contacts to Message',
+      });
+    });
+  }
+
+  private static composeForwardBlocked(): boolean {
+    const compose = getViewIfExist('composemsgview') as Rec | null;
+    const rec = recData(compose?.getComposeRecord?.() ?? compose?.composeRecord);
+    if (!rec || !rec.record) return false;
+    const entry = getStore('HistoryDetailStore')?.getUnfiltered().find((r) => r.data.threadId === rec.ptxId);
+    const first = recData(recData(entry?.data.ptxMessage)?.attachments?.[0]);
+    if (first && first.contentStatus !== CS.SUCCESS) {
+      showToast(localeText('retry_fwd_attachment_not_downloaded') || 'Retry after downloading attachment.', 3000, false, false, true);
+      return true;
+    }
+    return false;
+  }
+
+  static launchScreenFwdMsgToContact(openerZ: unknown): void {
+    this.launchPicker('launchScreenFwdMsgToContact', openerZ, SKIP_MESSAGE, () => {
+      sortContacts();
+      if (this.composeForwardBlocked()) return null;
+      const picker = createView('historycontacts', { opType: Constant.FWD_PTX_TO_CONTACT });
+      (picker?.down?.('#btn-call') as Rec | null)?.hide?.();
+      (picker?.down?.('#btn-fwd-msg') as Rec | null)?.show?.();
+      return picker;
+    });
+  }
+
+  static launchScreenFwdMsgToGroup(openerZ: unknown): void {
+    this.launchPicker('launchScreenFwdMsgToGroup', openerZ, SKIP_MESSAGE, () => {
+      if (this.composeForwardBlocked()) return null;
+      fillCallGroups(() => true);
+      return createView('groupcallhist', { opType: Constant.FWD_PTX_TO_GRP });
+    });
+  }
+
+  static launchPtxComposeScreenFromIpaMcaAlert(alert: unknown, openerZ: unknown): void {
+    try {
+      const a = recData(alert);
+      if (!a) {
+        info(`${NAME}.launchPtxComposeScreenFromIpaMcaAlert() >> no alert.`);
+        return;
+      }
+      const number = String(a.teluri ?? '').replace('tel:', '').replace('+', '');
+      const name = given(a.name) ? a.name : given(a.displayName) ? a.displayName : number;
+      let rec: Model | undefined;
+      if (Number(a.callType) === Constant.GROUP_OUTGOING_CALL) {
+        const key = Config.COUCHBASE_MOBILE_SYNC ? 'grpUri' : 'id';
+        const wanted = String(a.teluri ?? '').toLowerCase();
+        const group = getStore('GroupStore')?.getUnfiltered().find((g) => String(g.data[key] ?? '').toLowerCase() === wanted);
+        if (group) rec = this.getComposeScreenRecordForGroup(group);
+        else {
+          const thread = getStore('HistoryStore')?.getUnfiltered().find((h) => h.data.id === a.teluri);
+          if (thread) rec = this.getComposeScreenRecordForReplyAll(thread, this.getEmptyComposeScreenRecord(), false);
+        }
+      } else {
+        rec = this.getEmptyComposeScreenRecord();
+        rec.set('composeScreentype', PtxConstants.ComposeScreenType.PTX_MSG);
+        rec.set('recipientType', RT.CONTACT);
+        rec.set('avatar', a.avatar);
+        rec.data.color = a.color;
+        rec.set('recipients', [{ recipientId: a.teluri, recipientName: name }]);
+      }
+      if (!rec) return;
+      destroyAllViewIfExist('quicktextlist');
+      this.launchMsgComposeScreen(rec, openerZ);
+    } catch (e) {
+      logError(`${NAME}.launchPtxComposeScreenFromIpaMcaAlert()`, e);
+    }
+  }
 }
 
 /** A dump row without inline file contents and device tokens. */
@@ -521,6 +1478,122 @@ function toList(v: unknown): Rec[] | null {
   if (isCollectionLike(v)) return ((v as { getRange: () => unknown[] }).getRange()).map(dataOf).filter((r): r is Rec => !!r);
   const one = dataOf(v);
   return one ? [one] : null;
+}
+
+const recData = (r: unknown): Rec | null => dataOf(r);
+/** The document builders (which read this library's vocabulary in turn). */
+const docs = (): typeof DocBuilders => named('CouchbasePushToXUtils') as typeof DocBuilders;
+const composeModel = () => PtxComposeScreenModel;
+
+/** An attachment record's data (a model's, or a plain record's `data` member), copied. */
+function attachmentData(r: unknown): Rec | null {
+  if (!isRec(r)) return null;
+  return isRec(r.data) ? { ...r.data } : null;
+}
+
+/** The message's addressing: the recipients as the service reads them, the kind, priority and reply rules. */
+function addressed(view: Rec): { recipientType: string; to: Rec[]; priority: string; msgProperty: number } | null {
+  const list: Rec[] = (Array.isArray(view.recipients) ? view.recipients : []).map((r: unknown) => (isRec(r) ? { ...r } : null)).filter((r: Rec | null): r is Rec => !!r);
+  const prefixed = (r: Rec) => ({ ...r, recipientId: `s${String(r.recipientId ?? '')}` });
+  let priority: string = PtxConstants.messagePriority.HIGH;
+  let msgProperty: number = PtxConstants.msgProperty.REPLY_FWD_ON;
+  switch (view.recipientType) {
+    case RT.CONTACT:
+      return { recipientType: RT.CONTACT, to: list.map(prefixed), priority, msgProperty };
+    case RT.ADHOC_GROUP: {
+      const contacts = getStore('ContactStore')?.getUnfiltered() ?? [];
+      const known = new Set(contacts.map((c) => c.data.teluri));
+      return {
+        recipientType: RT.ADHOC_GROUP, priority, msgProperty,
+        to: list.map((r) => prefixed(known.has(r.recipientId) ? r : { ...r, recipientName: normalizeTelUriForMDN(r.recipientId) })),
+      };
+    }
+    case RT.BGC:
+    case RT.GROUP: {
+      if (view.recipientType === RT.BGC) {
+        priority = PtxConstants.messagePriority.URGENT;
+        msgProperty = PtxConstants.msgProperty.REPLY_FWD_OFF;
+      }
+      if (list.length === 0) return null;
+      const uri = String(list[0].recipientId ?? '');
+      const key = Config.COUCHBASE_MOBILE_SYNC ? 'grpUri' : 'id';
+      const group = getStore('GroupStore')?.getUnfiltered().find((g) => g.data[key] === uri);
+      const corporate = group ? Number(group.data.subscriptionType) === Constant.CORPORATE : uri.includes('tn-corp-groups');
+      const prefix = corporate ? 'cg' : 'pg';
+      return { recipientType: corporate ? 'cgroup' : 'pgroup', to: [{ ...list[0], recipientId: `${prefix}${uri}` }, ...list.slice(1)], priority, msgProperty };
+    }
+    default:
+      return null;
+  }
+}
+
+function writeMeta(meta: Rec): Promise<void> {
+  return storeOperation(OP.addMetaDoc, meta).then(
+    () => info(`${NAME}.sendPtxMessage() >> ${String(meta._id)} written.`),
+    (e) => info(`${NAME}.sendPtxMessage() >> ${String(meta._id)} not written: ${JSON.stringify(e)}`),
+  );
+}
+
+/** A download through the manager; ids of a pull that did not start show as not downloaded again. */
+function downloads(op: 'downloadAttachment' | 'downloadBulkAttachments', arg: unknown): void {
+  let answer: Promise<unknown> | undefined;
+  try {
+    answer = call('ContentDownloadManager', op, arg as never) as Promise<unknown> | undefined;
+  } catch (e) {
+    info(`${NAME}.${op}() >> ${JSON.stringify(e)}`);
+    return;
+  }
+  answer?.then(() => info(`${NAME}.${op}() >> the pull started.`), (failed) => {
+    if (!Array.isArray(failed)) {
+      info(`${NAME}.${op}() >> ${JSON.stringify(failed)}`);
+      return;
+    }
+    for (const id of failed) if (typeof id === 'string') PtxUtils.HandleGetPtxAttachmentFailure({ attachementID: id, ptxIDRef: metaIdOf(id) });
+  });
+}
+
+/** Where a compose record's message is written: the conversation with its recipients. */
+function composeTarget(rec: Rec): { record: Rec; callType: number } | null {
+  const list: Rec[] = (Array.isArray(rec.recipients) ? rec.recipients : []).filter(isRec);
+  if (list.length === 0) return null;
+  switch (rec.recipientType) {
+    case RT.CONTACT: {
+      const c = getStore('ContactStore')?.getUnfiltered().find((x) => x.data.teluri === list[0].recipientId);
+      return { record: c ? c.data : { teluri: list[0].recipientId, subsName: list[0].recipientName }, callType: Constant.CONTACT_MODEL as unknown as number };
+    }
+    case RT.GROUP:
+    case RT.BGC:
+      return { record: { id: list[0].recipientId, groupName: list[0].recipientName }, callType: Constant.GROUP_MODEL as unknown as number };
+    case RT.ADHOC_GROUP: {
+      const participants = list.map((r) => ({ id: r.recipientId, name: r.recipientName }));
+      const id = call('UI.Util', 'createAdhocGroupThreadId', participants.map((p) => p.id));
+      return { record: { id, calledParty: participants.map((p) => p.name).join(','), participants }, callType: Constant.CALL_TYPE_ADHOC };
+    }
+    default:
+      return null;
+  }
+}
+
+function createView(xtype: string, config: Rec): (Rec & { down?(q: string): unknown; setZIndex?(z: number): void }) | null {
+  try {
+    return create({ xtype, ...config }) as never;
+  } catch (e) {
+    logError(`${NAME}: the screen ${xtype} is not there`, e);
+    return null;
+  }
+}
+
+function sortContacts(): void {
+  const store = getStore('ContactStore') as unknown as { sort?(f: unknown): void } | undefined;
+  const sorter = named('UI.Util')?.alphabeticalSorter;
+  if (store?.sort && sorter) store.sort(sorter);
+}
+
+function fillCallGroups(keep: (g: Rec) => boolean): void {
+  const target = getStore('CallGrpStore');
+  if (!target) return;
+  target.removeAll();
+  target.add((getStore('GroupStore')?.getRange() ?? []).map((g) => g.data).filter(keep));
 }
 
 declare module '../platform/registry' {

@@ -1,16 +1,38 @@
-// The messaging and media subsystem's names: its engine request wrapper, its vocabulary, the message
-// document builders, the message store and the messaging library (also `UI.lib.PtxUtils`).
+// The messaging and media subsystem's names: its engine request wrappers and callbacks, its
+// vocabulary, the message document builders, the message store, the download manager, the
+// delivery reports and the messaging library (also `UI.lib.PtxUtils`), with its dialog answers.
 import { register } from '../platform/registry';
 import { lib } from '../foundation/globals';
+import { onResetState } from '../foundation/state';
+import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { AppMedia } from './AppMedia';
 import { PtxConstants } from './PtxConstants';
 import { CouchbasePushToXUtils } from './CouchbasePushToXUtils';
 import { ptx } from './jscdePtx';
 import { PtxUtils } from './PtxUtils';
+import { PushToXInterface } from './PushToXInterface';
+import { PushToXCBInterface } from './PushToXCBInterface';
+import { ContentDownloadManager } from './ContentDownloadManager';
+import { reportDelivery } from './reportDelivery';
+
+const CB_TAGS = '[PTXCBI] [PTX-CB-INTERFACE] ';
+const I_TAGS = '[PTXI] [PTX-INTERFACE] ';
 
 register('AppMedia', AppMedia, { kind: 'wrapper' });
 register('PtxConstants', PtxConstants);
 register('CouchbasePushToXUtils', CouchbasePushToXUtils);
 register('jscde.ptx', ptx);
 register('PtxUtils', PtxUtils);
+register('PushToXInterface', PushToXInterface, { kind: 'wrapper', tags: I_TAGS });
+register('PushToXCBInterface', PushToXCBInterface, { kind: 'callback', tags: CB_TAGS });
+register('ContentDownloadManager', ContentDownloadManager);
+register('reportDelivery', reportDelivery);
 lib.PtxUtils = PtxUtils;
+
+function installAnswers(): void {
+  MsgBoxHandler.register('handleSendPtxAttachment', (a) => PtxUtils.handleSendPtxAttachment(a.itemId, a.bound[0], a.bound[1], a.bound[2], a.bound[3]));
+  MsgBoxHandler.register('resendPtxMessage', (a) => PtxUtils.answerResend(a.itemId, a.bound[0]));
+}
+installAnswers();
+// the dialogs' fresh start forgets handlers; these come back with it
+onResetState(installAnswers);

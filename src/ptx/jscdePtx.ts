@@ -14,6 +14,8 @@ import { nerve } from '../sync/nerve';
 import { CouchbasePushToXUtils, metaFault } from './CouchbasePushToXUtils';
 import { PERMANENT_FAILURE_STATE, PtxConstants } from './PtxConstants';
 import { PtxUtils } from './PtxUtils';
+import { reportDelivery } from './reportDelivery';
+import { ContentDownloadManager } from './ContentDownloadManager';
 import { localBucketAddress, metaIdOf } from './ptxIds';
 import { viewDesigns, viewValuesFault, type ViewValues } from './ptxViews';
 
@@ -101,6 +103,9 @@ export class ptx {
     this.ptxInfo = freshInfo();
     definedWith = null;
     defining = null;
+    // nothing of this subscriber's reports or downloads outlives its store
+    reportDelivery.stopDRWorkerThread();
+    ContentDownloadManager.clearArray();
   }
 
   static getMetaChannel(mdn: unknown): string {

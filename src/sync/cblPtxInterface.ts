@@ -19,7 +19,7 @@ import { nerve } from './nerve';
 import { createReplicationHandle, PTX_HANDLE, type ReplicationHandle, type ReplicationRequest } from './ReplicationHandle';
 import { DbClient, localServerHeaders, transportError, type DbError } from './rest';
 import { syncFlags } from './syncFlags';
-import { createSyncWorker, type WorkerLike } from './syncWorker';
+import { startWebWorkerThread, type WorkerLike } from '../ptx/workers/hosts';
 
 const NAME = 'cblPtxInterface';
 const { db: DB, ptx: PTX, doc: D } = cblPtxConstant;
@@ -356,7 +356,9 @@ export class cblPtxInterface {
         return db.doc<Doc>('GET', id).then((stored) => {
           const changes: Doc = isPlainObject(request.doc) ? request.doc : {};
           const state = stored.state;
-          if (stored.type !== 'userregister' && state !== undefined && state !== null && state !== '' && state !== 'localpending' && state !== D.docState.processed) {
+          // a message the service refused may be offered again: back to pending, nothing else
+          const resend = stored.type === PTX.docTypeMeta && state === 'nondeliverable' && changes.state === 'pending';
+          if (!resend && stored.type !== 'userregister' && state !== undefined && state !== null && state !== '' && state !== 'localpending' && state !== D.docState.processed) {
             log('updateDb()-> doc is already in pending state.');
             return Promise.reject(refusal(D.status.pendingDoc, D.reason.docPendingState));
           }
@@ -578,7 +580,7 @@ export class cblPtxInterface {
 
   static startSyncWorkerThread(): void {
     if (this.webWorkerThread) return;
-    const worker = createSyncWorker();
+    const worker = startWebWorkerThread();
     const running: RunningWorker = { worker, timer: null };
     worker.onmessage = (event) => this.ReceiveDataFromWorker(event?.data, worker);
     this.webWorkerThread = worker;

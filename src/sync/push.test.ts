@@ -150,7 +150,7 @@ describe('which pushes are shown in the foreground', () => {
   });
 
   it.each([
-    ['has replicated', true, 'GcmNotifications.pushGcmPushNotification() >> Abort! data is null'],
+    ['has replicated', true, null],
     ['has not replicated', false, 'GcmNotificationsCB.gcmPushNotify() >> db sync not happened yet..so ignoring gcm'],
   ])('a message pushed while another conversation is open waits 3000 ms for its document, which %s', async (_, present, line) => {
     await start();
@@ -162,9 +162,10 @@ describe('which pushes are shown in the foreground', () => {
     await vi.advanceTimersByTimeAsync(1);
     await settle();
     expect(srv.seen.filter((s) => s.path.endsWith(encodeURIComponent(META)))).toHaveLength(1);
-    // the notice itself is the message layer's to build
-    expect(native.notBuilt()).toContain('PtxUtils.getPtxGcmPushNotification');
-    expect(native.logs).toContain(line);
+    // the message layer's notice is shown only for a message already in the bucket
+    expect(native.argsOf('gcmPushNotify')).toHaveLength(present ? 1 : 0);
+    if (present) expect(native.argsOf('gcmPushNotify')[0]).toMatchObject({ ptx_msg_ref_id: META });
+    if (line) expect(native.logs).toContain(line);
   });
 
   it.each([
