@@ -94,14 +94,6 @@ export interface NotBuilt {
     /** Reloads the history list from the grouped history view. */
     getAllHistData(): void;
   };
-  /** The favourites' result callbacks. */
-  FavouriteMgrCB: {
-    addContactFavCB(result: unknown): void;
-    removeContactFavCB(result: unknown): void;
-    removeContactFavIOSCB(failed: unknown): void;
-    addGroupFavCB(result: unknown): void;
-    removeGroupFavCB(result: unknown): void;
-  };
   /** The location documents: the map's presence follower of the single-bucket mode, the groups' fence flags. */
   GeoCouchMgr: {
     isMapActiveView(): boolean;
@@ -222,7 +214,6 @@ export const NOT_BUILT = {
     'updateGroupToTGScList', 'removeGroupFromTGScList', 'updateTGScList', 'deleteScanList', 'setTgscModeToDB', 'deleteCorpGeoCofig',
     'fenceExpiryCall', 'getAllHistData',
   ],
-  FavouriteMgrCB: ['addContactFavCB', 'removeContactFavCB', 'removeContactFavIOSCB', 'addGroupFavCB', 'removeGroupFavCB'],
   GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled', 'handleLocDoc', 'groupMemLocCB'],
   GeoLocations: ['stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
