@@ -94,6 +94,10 @@ export interface NotBuilt {
     /** Reloads the history list from the grouped history view. */
     getAllHistData(): void;
   };
+  /** The classic group detail screen, opened with the settings it shows (the favourite groups' details). */
+  GroupDetail: {
+    create(settings: Record<string, unknown>): void;
+  };
   /** The location documents: the map's presence follower of the single-bucket mode, the groups' fence flags. */
   GeoCouchMgr: {
     isMapActiveView(): boolean;
@@ -214,6 +218,7 @@ export const NOT_BUILT = {
     'updateGroupToTGScList', 'removeGroupFromTGScList', 'updateTGScList', 'deleteScanList', 'setTgscModeToDB', 'deleteCorpGeoCofig',
     'fenceExpiryCall', 'getAllHistData',
   ],
+  GroupDetail: ['create'],
   GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled', 'handleLocDoc', 'groupMemLocCB'],
   GeoLocations: ['stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
