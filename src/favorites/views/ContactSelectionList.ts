@@ -32,8 +32,8 @@ export class ContactSelectionList extends AbstractList {
       clearTempFilters(store as never);
       super.initialize();
       (this.down('#nontouch-toolbar-abstractlist') as View | null)?.hide();
+      this.insert(0, titleBar(locale.selectFavCntsTitle));
       this.add([
-        titleBar(locale.selectFavCntsTitle),
         {
           xtype: 'toolbar', itemId: 'tool-tb', docked: 'bottom', cls: 'bottom_bar', height: HeightDefination.TOOLBAR_HEIGHT, hidden: true,
           items: [

@@ -27,7 +27,8 @@ export class GroupSelectionList extends GroupAbstractList {
     try {
       super.initialize();
       (this.down('#nontouch-toolbar-abstractlist') as View | null)?.hide();
-      this.add([titleBar(locale.selectFavGrpsTitle), softKeyBar()]);
+      this.insert(0, titleBar(locale.selectFavGrpsTitle));
+      this.add(softKeyBar());
       const store = getStore('GroupSelectionStore');
       clearTempFilters(store as never);
       store?.addFilter(NOT_FAVOURITE as never);
