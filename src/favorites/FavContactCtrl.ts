@@ -7,7 +7,7 @@ import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores';
-import { alphabeticalSorter, applyPresenceFilter, availabilitySorter, removePresenceFilter, sortArrayByFn, sortByNameF } from '../foundation/filters';
+import { alphabeticalSorter, availabilitySorter, reapplyPresenceFilter, removePresenceFilter, sortArrayByFn, sortByNameF } from '../foundation/filters';
 import { info } from '../foundation/util/logging';
 import { call } from '../platform/registry';
 import { getViewIfExist } from '../foundation/util/views';
@@ -68,7 +68,8 @@ export class FavContactCtrl extends BaseContactCtrl {
     try {
       list.scrollToTop?.();
       if (hide) {
-        applyPresenceFilter();
+        // the offline refresh marks the filter as on while it is left off: put it on for real
+        reapplyPresenceFilter();
         list._restoreEmptyText = locale.noOnlineContact;
       } else {
         removePresenceFilter();

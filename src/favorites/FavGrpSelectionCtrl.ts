@@ -9,8 +9,8 @@ const SPEC: PickerSpec = {
   alerts: { none: 53, full: 99, exceeded: 158 },
   limit: () => Constant.maxFavGrp,
   held: () => Number(Constant.FAVORITE_GROUPS_COUNT) || 0,
-  // a group whose id is no telephone URI is named by its group URI
-  idOf: (r) => (text(r.get('id')).includes('tel:+') ? text(r.get('id')) : text(r.get('grpUri'))),
+  // a group whose id is no telephone URI is named by its group URI (by its id when it has none)
+  idOf: (r) => (text(r.get('id')).includes('tel:+') || text(r.get('grpUri')) === '' ? text(r.get('id')) : text(r.get('grpUri'))),
   addText: '',
   op: 'addGroupFavorite',
 };
