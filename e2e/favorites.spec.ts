@@ -96,7 +96,7 @@ test('hide offline with every favourite offline: "All contacts are offline."', a
 
 test('keys only: the right soft key switches the grids and the focus comes back', async ({ page }) => {
   await loggedIn(page, `${SCENARIO}&touch=0`);
-  await key(page, 'ArrowLeft');
+  await key(page, 'ArrowRight', 2);
   await expect(grid(page, 'contact')).toBeVisible();
   await expect(grid(page, 'contact').locator('.x-list-item.listfocus')).toHaveCount(1);
   await key(page, 'F2');
