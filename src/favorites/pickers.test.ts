@@ -118,7 +118,7 @@ describe('leaving the picker', () => {
     const checked = rows()[0];
     ctrl('FavCntSelectionCtrl').onSelectionCancelTap();
     expect(shownAlert()).toBe('handleFavSelectionScreenExitMsg');
-    getViewport().getTopItem()?.down?.('#yes-btn')?.element.click();
+    (getViewport().getTopItem() as View | null)?.down?.('#yes-btn')?.element.click();
     expect([checked.get('checked'), queryNewest('favoritecntselection')]).toEqual([false, null]);
     openContactPicker(0, 2);
     ctrl('FavCntSelectionCtrl').onBtnCancelTap();
