@@ -84,9 +84,12 @@ export const favouriteModel = (ctx: Pick<EngineContext, 'scenario' | 'pluginStat
 
 /** The scenario's lists carry the flags held, so the whole lists the engine delivers show them. */
 export function applyFavouriteFlags(ctx: Pick<EngineContext, 'scenario' | 'pluginState'>): void {
+  if (typeof ctx.pluginState !== 'function') return;
   const m = favouriteModel(ctx);
-  for (const c of ctx.scenario.contacts as Rec[]) if (typeof c.teluri === 'string' && c.teluri in m.contacts) c.favorite = m.contacts[c.teluri];
-  for (const g of ctx.scenario.groups as Rec[]) if (typeof g.id === 'string' && g.id in m.groups) g.favorite = m.groups[g.id];
+  // only a flag that differs is written: a record without one keeps having none
+  const follow = (r: Rec, held: boolean | undefined) => { if (held !== undefined && held !== (r.favorite === true)) r.favorite = held; };
+  for (const c of ctx.scenario.contacts as Rec[]) if (typeof c.teluri === 'string') follow(c, m.contacts[c.teluri]);
+  for (const g of ctx.scenario.groups as Rec[]) if (typeof g.id === 'string') follow(g, m.groups[g.id]);
 }
 
 function idsOf(arg: unknown): string[] {

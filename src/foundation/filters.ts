@@ -192,6 +192,7 @@ export function applyFilterFavView(view: Component | null | undefined): void {
         show?.show();
       } else {
         Util.isPresenceFilterApplied = true;
+        removePresenceFilter();
         show?.hide();
         hide?.show();
       }
