@@ -2,10 +2,10 @@
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { controllerOp } from '../toolkit';
-import { FavSelectionCtrl, refreshFavouritesBeneath, type PickerSpec } from './FavSelectionCtrl';
+import { FavSelectionCtrl, refreshFavouritesBeneath, type PickerSetup } from './FavSelectionCtrl';
 import { CONTACTS, allOf, text } from './support';
 
-const SPEC: PickerSpec = {
+const SETUP: PickerSetup = {
   side: CONTACTS,
   alerts: { none: 52, full: 100, exceeded: 157 },
   limit: () => Constant.maxFavCnt,
@@ -31,8 +31,8 @@ export class FavCntSelectionCtrl extends FavSelectionCtrl {
     'favoritecntselection #search-field': { focus: 'onSearchFocus', customsearchtap: 'searchFieldTap' },
   };
 
-  protected picker(): PickerSpec {
-    return { ...SPEC, addText: locale.favCntAdd };
+  protected picker(): PickerSetup {
+    return { ...SETUP, addText: locale.favCntAdd };
   }
 
   protected override afterClose(): void {

@@ -1,10 +1,10 @@
 // The favourite group picker's controller.
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
-import { FavSelectionCtrl, type PickerSpec } from './FavSelectionCtrl';
+import { FavSelectionCtrl, type PickerSetup } from './FavSelectionCtrl';
 import { GROUPS, text } from './support';
 
-const SPEC: PickerSpec = {
+const SETUP: PickerSetup = {
   side: GROUPS,
   alerts: { none: 53, full: 99, exceeded: 158 },
   limit: () => Constant.maxFavGrp,
@@ -29,8 +29,8 @@ export class FavGrpSelectionCtrl extends FavSelectionCtrl {
     'favoritegrpselection #search-field': { focus: 'onSearchFocus', customsearchtap: 'searchFieldTap' },
   };
 
-  protected picker(): PickerSpec {
-    return { ...SPEC, addText: locale.favGrpAdd };
+  protected picker(): PickerSetup {
+    return { ...SETUP, addText: locale.favGrpAdd };
   }
 
   favGrpCancelTap(_button?: unknown): void {

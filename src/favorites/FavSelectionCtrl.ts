@@ -16,7 +16,7 @@ import {
   errorTone, gated, isDpadTouch, isSyncMode, limitOf, shownFavouriteList, field, type Rec, type Side, type View,
 } from './support';
 
-export interface PickerSpec {
+export interface PickerSetup {
   side: Side;
   /** alerts: nothing checked, the limit reached, the limit exceeded */
   alerts: { none: number; full: number; exceeded: number };
@@ -28,7 +28,7 @@ export interface PickerSpec {
 }
 
 export abstract class FavSelectionCtrl extends ListCtrl {
-  protected abstract picker(): PickerSpec;
+  protected abstract picker(): PickerSetup;
 
   protected pickerView(): View | null {
     return getViewIfExist(this.picker().side.picker) as View | null;

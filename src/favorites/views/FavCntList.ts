@@ -3,10 +3,10 @@
 import { defineView, type ComponentClass } from '../../toolkit';
 import { getEnv } from '../../foundation/util/env';
 import { applyFilterFavView } from '../../foundation/filters';
-import { FavGrid, type GridSpec } from './FavGrid';
+import { FavGrid, type GridSetup } from './FavGrid';
 import { shownFavouriteList } from '../support';
 
-const SPEC: GridSpec = {
+const SETUP: GridSetup = {
   kind: 'contact',
   controller: 'FavContactCtrl',
   header: ['fav-cnt-header', 'favContacts'],
@@ -30,8 +30,8 @@ export class FavCntList extends FavGrid {
     super.initialize();
   }
 
-  protected spec(): GridSpec {
-    return SPEC;
+  protected setup(): GridSetup {
+    return SETUP;
   }
 
   protected override afterTouchPaint(): void {

@@ -20,7 +20,7 @@ type View = Component & Record<string, any>;
 const touch = () => Config.TOUCH_SUPPORT === true;
 const donorRadio = () => Number(Constant.CLIENT_TYPE) === Number(Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO);
 
-export interface GridSpec {
+export interface GridSetup {
   kind: TileKind;
   controller: 'FavContactCtrl' | 'FavGroupCtrl';
   header: [string, string];
@@ -53,10 +53,10 @@ export abstract class FavGrid extends DataView {
   declare getCachedUpdateFocus: () => number;
   declare setCachedUpdateFocus: (v: number) => this;
 
-  protected abstract spec(): GridSpec;
+  protected abstract setup(): GridSetup;
 
   override initialize(): void {
-    const s = this.spec();
+    const s = this.setup();
     this.set('columns', columnsFor(document.documentElement.clientWidth || 360));
     this.setItemHeight(HeightDefination.FAV_LIST_ROW_DIV_HEIGHT + 20);
     this.setItemTpl((d: Record<string, any>) => tileTpl(d, s.kind));
@@ -70,7 +70,7 @@ export abstract class FavGrid extends DataView {
   }
 
   /** The search field on top, the header label and soft keys (keys only), the tool bar (touch). */
-  protected getDockedConfigs(s: GridSpec): Record<string, unknown>[] {
+  protected getDockedConfigs(s: GridSetup): Record<string, unknown>[] {
     const nonTouch = !touch();
     const birch = isBirch(locale.activeClient);
     const key = (itemId: string, textKey: string, align: 'left' | 'right', hidden: boolean) => ({
@@ -99,7 +99,7 @@ export abstract class FavGrid extends DataView {
   }
 
   protected ctrl(): Record<string, any> | null {
-    return (getApplication()?.getController(this.spec().controller) as unknown as Record<string, any>) ?? null;
+    return (getApplication()?.getController(this.setup().controller) as unknown as Record<string, any>) ?? null;
   }
 
   protected field(): View | null {
@@ -113,7 +113,7 @@ export abstract class FavGrid extends DataView {
 
   onPainted(): void {
     const started = startBenchmark();
-    const s = this.spec();
+    const s = this.setup();
     try {
       setTimeout(() => speakforCATO(s.spoken), 1000);
       if (touch() && Constant.BLOCK_PAINT === true) return;
@@ -169,7 +169,7 @@ export abstract class FavGrid extends DataView {
   onHidden(hiding: boolean): void {
     const started = startBenchmark();
     try {
-      if (!this.spec().keepers.some((t) => getViewIfExist(t))) {
+      if (!this.setup().keepers.some((t) => getViewIfExist(t))) {
         this.scrollToTop();
         if (hiding) clearTempFilters(this.getStore() as never);
       }
@@ -190,7 +190,7 @@ export abstract class FavGrid extends DataView {
     } catch (e) {
       error(`Exception ${this.getXTypes()} :: hide() `, e);
     } finally {
-      stopBenchmark(started, `hide of ${this.spec().kind} favourites grid`);
+      stopBenchmark(started, `hide of ${this.setup().kind} favourites grid`);
     }
   }
 }

@@ -1,8 +1,8 @@
 // The favorite-groups grid: the favourites of GroupStore as tiles, with the add button in touch mode.
 import { defineView, type ComponentClass } from '../../toolkit';
-import { FavGrid, type GridSpec } from './FavGrid';
+import { FavGrid, type GridSetup } from './FavGrid';
 
-const SPEC: GridSpec = {
+const SETUP: GridSetup = {
   kind: 'group',
   controller: 'FavGroupCtrl',
   header: ['fav-grp-header', 'favGroups'],
@@ -17,8 +17,8 @@ export class FavGrpList extends FavGrid {
   static className = 'torvansample.view.fav.FavGrpList';
   static override config: Record<string, unknown> = { store: 'GroupStore', itemId: 'favoriteGrplist', scrollToTopOnRefresh: false };
 
-  protected spec(): GridSpec {
-    return SPEC;
+  protected setup(): GridSetup {
+    return SETUP;
   }
 }
 
