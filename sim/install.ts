@@ -13,6 +13,7 @@ import { keepSettingsIn, settingsControl, type SettingsControl } from './plugins
 import { deviceFacts } from './plugins/lifecycle';
 import { contactNetwork, type ContactNetwork } from './plugins/contacts';
 import { groupNetwork, type GroupNetwork } from './plugins/groups';
+import { favouriteNetwork, keepFavouritesIn, type FavouriteNetwork } from './plugins/favorites';
 import { deviceEvent, externalDismiss, hasKeypad, installKeyboard, keyPad, type DeviceEvent, type KeyPad } from './keys';
 import { settingsEventsControl, type SettingsEventsControl } from './plugins/settingsEvents';
 import { serviceControl, type ServiceControl } from './service';
@@ -50,6 +51,8 @@ export interface SimApi {
   readonly contacts: ContactNetwork;
   /** The network's side of groups: deltas, a refresh, a failure or no answer for the next request, the scan lists. */
   readonly groups: GroupNetwork;
+  /** The favourites plug-in: failing ids, per-id answers, a refused or unanswered request, a change made elsewhere, reset. */
+  readonly favorites: FavouriteNetwork;
   /** A device event of the platform class, its argument from a text as the panel takes it. */
   deviceEvent(name: DeviceEvent, text?: string): void;
   /** The accessory's dismiss key over a dialog (4) or an incoming alert (2). */
@@ -139,6 +142,10 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
       return groupNetwork({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a),
         pluginState: (k, init) => engine.pluginState(k, init) });
     },
+    get favorites() {
+      return favouriteNetwork({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a),
+        pluginState: (k, init) => engine.pluginState(k, init) });
+    },
     get settings() {
       return settingsControl((flow, what) => engine.act(flow, what), (ctx) => deviceFacts(ctx).features);
     },
@@ -159,6 +166,7 @@ export function installSim(win: Window = window): Engine | null {
   if (globalThis.TnNative) return null;
   // the settings live in the page's storage, so a reload restarts the client over them
   try { keepSettingsIn(win.localStorage); } catch { keepSettingsIn(null); }
+  try { keepFavouritesIn(win.localStorage); } catch { keepFavouritesIn(null); }
   const engine = new Engine(pageScenario(win.location.search), pageDevice(win.location.search));
   globalThis.TnNative = engine;
   // the engine's files reach the client through the host's reader

@@ -3,6 +3,7 @@
 // state query answers "available".
 import { registerPlugin, type EngineContext, type PluginContext } from '../engine';
 import { deliverCampState } from './radio';
+import { applyFavouriteFlags } from './favorites';
 
 const CB = 'RazLifeCycleCB';
 export const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
@@ -51,6 +52,7 @@ function deliverScanInfo(ctx: EngineContext): void {
 
 /** The scenario's contacts, groups, scan lists and channels, as the engine delivers whole lists. */
 export function deliverCollections(ctx: EngineContext): void {
+  applyFavouriteFlags(ctx);
   const engine = (ctx.scenario.settings.engine ?? {}) as Record<string, unknown>;
   const count = pageContactCount();
   ctx.callback(CB, 'contactCollectionCB', count >= 0 ? generatedContacts(count) : ctx.scenario.contacts.map(withoutCallResult));

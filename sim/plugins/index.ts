@@ -22,5 +22,6 @@ import './location';
 // after platform and calls: the radio side of the group and call plug-ins
 import './groups';
 import './contacts';
+import './favorites';
 // after settingsEvents: the rest of the secret-option plug-in
 import './engineering';

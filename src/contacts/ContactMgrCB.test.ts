@@ -263,14 +263,18 @@ describe('changes from the local database', () => {
   });
 
   it('updateContactCustom reports favourites added and removed, without gaps, only for the user\'s own request', () => {
-    const recs = [{ teluri: 'a', favorite: true }, { teluri: 'b', favorite: false }, { teluri: 'c', favorite: true }];
+    fill(people(['Ann', 1], ['Ben', 1], ['Cy', 1]));
+    contacts()[1].set('favorite', true);
+    const [a, b, c] = contacts().map((r) => String(r.get('teluri')));
+    const recs = [{ teluri: a, favorite: true }, { teluri: b, favorite: false }, { teluri: c, favorite: true }];
+    const favourites = () => contacts().filter((r) => r.get('favorite') === true).map((r) => r.get('subsName'));
     engine('ContactMgrCB', 'updateContactCustom', recs, true);
-    expect(native.notBuilt()).toEqual([]);
-    addPending('contact', 'custom', 'b');
+    expect(favourites()).toEqual(['Ben']);
+    addPending('contact', 'custom', b);
     engine('ContactMgrCB', 'updateContactCustom', recs, true);
-    expect(native.notBuilt()).toEqual(['FavouriteMgrCB.addContactFavCB', 'FavouriteMgrCB.removeContactFavCB']);
-    const line = native.logs.find((l) => l.includes('addContactFavCB'));
-    expect(line).toBeDefined();
+    expect(favourites()).toEqual(['Ann', 'Cy']);
+    expect(native.logs.some((l) => l.includes('Entering FavouriteMgrCB::addContactFavCB'))).toBe(true);
+    expect(native.logs.some((l) => l.includes('Entering FavouriteMgrCB::removeContactFavCB'))).toBe(true);
   });
 
   it('an absent list does nothing; a list that is not a list is logged', () => {

@@ -166,6 +166,49 @@ export function applyFilterListByView(view: Component | null | undefined): void 
   }
 }
 
+/**
+ * The favourites' offline refresh of the favourite-contacts grid: the presence filter follows the
+ * hide-offline setting, the two offline buttons follow it too, and the empty text says whether the
+ * grid is empty because every favourite is offline.
+ */
+export function applyFilterFavView(view: Component | null | undefined): void {
+  try {
+    const list = view as (Component & Record<string, any>) | null | undefined;
+    if (!list) return;
+    removePresenceFilter();
+    const shown = () => Number(list.getStore?.()?.getCount?.() ?? 0);
+    const rows = shown();
+    const bar = list.down?.('#fav-toolbar') ?? list.down?.('toolbar');
+    const touch = Config.TOUCH_SUPPORT === true;
+    if (touch && Number(Constant.CLIENT_TYPE) !== Number(Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO)) bar?.show();
+    else bar?.hide();
+    const hide = list.down?.('#btn-hide-offline');
+    const show = list.down?.('#btn-show-offline');
+    if (rows > 0) {
+      if (Config.HIDE_OFFLINE === true) {
+        Util.isPresenceFilterApplied = false;
+        reapplyPresenceFilter();
+        hide?.hide();
+        show?.show();
+      } else {
+        Util.isPresenceFilterApplied = true;
+        removePresenceFilter();
+        show?.hide();
+        hide?.show();
+      }
+    } else {
+      hide?.hide();
+      show?.hide();
+    }
+    if (rows > 0 && shown() === 0) {
+      list.setEmptyText?.(locale.noOnlineContact);
+      list._restoreEmptyText = locale.noOnlineContact;
+    } else list.setEmptyText?.(locale.helpTxtCntFav);
+  } catch (err) {
+    logError('applyFilterFavView failed', err);
+  }
+}
+
 const savedFilters = new WeakMap<AnyStore, Filter<any>[]>();
 
 /** Keeps the store's filters aside and shows every record (around searches and bulk changes). */
@@ -453,6 +496,7 @@ export const filterOperations = {
   removeFavoriteGroupFilter,
   removeFavoriteFilter,
   applyFilterListByView,
+  applyFilterFavView,
   removeFilters,
   restoreFilters,
   removeFilterByName,

@@ -140,10 +140,11 @@ describe('a changed or new document', () => {
 
 describe('updateGroupCustom', () => {
   it('reports exactly the waiting groups, favourites and the others apart', () => {
+    groups().setData(['A', 'B', 'C'].map((id) => ({ id, groupName: id, favorite: id === 'A', members: [] })));
     addPending('group', 'custom', 'A');
     addPending('group', 'custom', 'B');
     call('GroupMgrCB', 'updateGroupCustom', [{ id: 'A', favorite: false }, { id: 'B', favorite: true }, { id: 'C', favorite: true }], true);
-    expect(native.notBuilt()).toEqual(['FavouriteMgrCB.addGroupFavCB', 'FavouriteMgrCB.removeGroupFavCB']);
+    expect(['A', 'B', 'C'].map((id) => group(id)?.get('favorite'))).toEqual([false, true, false]);
     expect(Constant.USER_INITIATED_CGP).toBe(false);
   });
 

@@ -145,17 +145,18 @@ describe('options dispatch', () => {
   });
 
   it.each([
-    ['favoriteCntlist', 'call', null],
-    ['favoriteCntlist', 'add', 'FavContactCtrl.onBtnNewContactTap'],
-    ['favoriteGrplist', 'delete', 'FavGroupCtrl.ondeleteButtonTap'],
-    ['favoriteGrplist', 'add', 'FavGroupCtrl.onaddGroupTap'],
-  ] as const)('%s %s with a checked collection runs %s', (screen, entry, op) => {
+    ['favoriteCntlist', 'call', () => expect(queryNewest('call')).not.toBeNull()],
+    ['favoriteCntlist', 'add', () => expect(queryNewest('favoritecntselection')).not.toBeNull()],
+    ['favoriteGrplist', 'delete', () => expect(queryNewest('loading')).not.toBeNull()],
+    ['favoriteGrplist', 'add', () => expect(queryNewest('favoritegrpselection')).not.toBeNull()],
+  ] as const)('%s %s with a checked collection runs its operation', (screen, entry, ran) => {
     const { main } = mainTab('favourite-main');
     if (screen === 'favoriteGrplist') main.getActiveItem().setActiveItem(1);
-    named('EnterKey')!.checkedRecords = new RecordCollection([getStore('ContactStore')!.getAt(0)]);
+    const store = getStore(screen === 'favoriteGrplist' ? 'GroupStore' : 'ContactStore')!;
+    named('EnterKey')!.checkedRecords = new RecordCollection([store.getUnfiltered()[0]]);
     const list = openOptions({ activeView: screen });
     enterKey(entry);
-    expect(native.notBuilt()).toEqual(op === null ? ['FavContactCtrl.oncallButtonTap'] : [op]);
+    ran();
     expect(list.isDestroyed).toBe(true);
   });
 

@@ -39,14 +39,6 @@ export interface NotBuilt {
     /** Reads the fence configuration of the group on the map. */
     getGeoFenceConfig(): void;
   };
-  /** The favourites' result callbacks. */
-  FavouriteMgrCB: {
-    addContactFavCB(result: unknown): void;
-    removeContactFavCB(result: unknown): void;
-    removeContactFavIOSCB(failed: unknown): void;
-    addGroupFavCB(result: unknown): void;
-    removeGroupFavCB(result: unknown): void;
-  };
   /** The location documents: the map's presence follower of the single-bucket mode, the groups' fence flags. */
   GeoCouchMgr: {
     isMapActiveView(): boolean;
@@ -164,7 +156,6 @@ export interface NotBuilt {
 export const NOT_BUILT = {
   MapUtils: ['searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap', 'updateLocWatCAT', 'HideGeoIcons', 'hideGeoTab', 'showGeoTab', 'mapStatsCounter', 'getViewPortaddedView', 'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation', 'pushGeoJsonObjectToMap', 'pushPresObjectToMap', 'updateFenceOnZoom', 'mGeoFenceShape'],
   CouchUIWrapper: ['deleteCorpGeoCofig', 'fenceExpiryCall', 'getFenceCrossGcmPushNotification', 'getGeoFenceConfig'],
-  FavouriteMgrCB: ['addContactFavCB', 'removeContactFavCB', 'removeContactFavIOSCB', 'addGroupFavCB', 'removeGroupFavCB'],
   GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled', 'handleLocDoc', 'groupMemLocCB', 'refreshGeoSync', 'stopGeoFenceConfigSync', 'startOneShotLocSync'],
   GeoLocations: ['stopPeriodicLocationUpdates', 'initLocationApis', 'createLocationRequest', 'startLocationUpdates'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState', 'setMediaPlayerState', 'playAudio', 'stopAudioPlayer', 'playVideo'],

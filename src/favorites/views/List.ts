@@ -1,37 +1,88 @@
-// The favorites tab: a card of favorite contacts and a card of favorite groups. Until the favorites
-// screens are built each card is the plain list of its store.
-import { Container, defineView, type ComponentClass } from '../../toolkit';
-import { StoreListView } from '../../foundation/views/StoreListView';
+// The favorites tab: the count bar and the two-button switch on top, the card of the two grids below.
+// The tab stands for its card towards the screens around it: its active item is the grid the card
+// shows, and making an item active turns the card.
+import { Container, defineView, type Component, type ComponentClass } from '../../toolkit';
+import { Config } from '../../foundation/Config';
+import { Constant } from '../../foundation/Constant';
 import { locale } from '../../foundation/locale/index';
+import { applyFavoriteContactFilter, applyFavoriteGroupFilter, applyFilterFavView } from '../../foundation/filters';
+import { error } from '../../foundation/util/logging';
+import { isDesktopMode } from '../../foundation/util/env';
+import { controllerOp } from '../../toolkit';
+import { call } from '../../platform/registry';
+import './FavCard';
 
-export class FavCntList extends StoreListView {
-  static override config: Record<string, unknown> = { store: 'ContactStore', labelField: 'subsName', itemId: 'favoriteCntlist', deferEmptyText: false };
-
-  override initialize(): void {
-    super.initialize();
-    this.setEmptyText(locale.helpTxtCntFav);
-  }
-}
-
-export class FavGrpList extends StoreListView {
-  static override config: Record<string, unknown> = { store: 'GroupStore', labelField: 'groupName', itemId: 'favoriteGrplist', deferEmptyText: false };
-
-  override initialize(): void {
-    super.initialize();
-    this.setEmptyText(locale.helpTxtFav);
-  }
-}
+type View = Component & Record<string, any>;
 
 export class List extends Container {
-  static override config: Record<string, unknown> = { layout: 'card', cls: 'tq-favoritelist' };
+  static className = 'torvansample.view.fav.List';
+  static override config: Record<string, unknown> = { layout: 'fit', itemId: 'favList', cls: 'tq-favoritelist' };
 
   override initialize(): void {
     super.initialize();
-    this.add([{ xtype: 'favoriteCntlist' }, { xtype: 'favoriteGrplist' }]);
-    this.setActiveItem(0);
+    this.add([
+      { xtype: 'label', itemId: 'selected-count', cls: 'selected-count', docked: 'top', hidden: true },
+      {
+        xtype: 'segmentedbutton', itemId: 'fav-switch', cls: 'fav-switch', docked: 'top', hidden: Config.TOUCH_SUPPORT !== true, allowDepress: false,
+        items: [
+          { itemId: 'contacts-btn', text: locale.favContacts, pressed: true, flex: 1 },
+          { itemId: 'groups-btn', text: locale.favGroups, flex: 1 },
+        ],
+      },
+      { xtype: 'favoritecard' },
+    ]);
+    this.down('#fav-switch')?.on('toggle', (_sw: unknown, button: Component, pressed: boolean) => {
+      if (pressed) this.showGrid(button.getItemId() === 'groups-btn');
+    });
+    this.down('#selected-count')?.on('tap', (_c: unknown, e: Event) => {
+      const shown = this.getActiveItem();
+      controllerOp(shown?.isXType?.('favoriteGrplist') ? 'FavGroupCtrl' : 'FavContactCtrl', 'onListTap', shown, e);
+    });
+  }
+
+  /** The switch: the favourite filter of the grid's store, the card turned, the search cleared or locked. */
+  showGrid(groups: boolean): void {
+    try {
+      if (groups) Constant.BLOCK_PAINT = false;
+      if (groups) applyFavoriteGroupFilter();
+      else applyFavoriteContactFilter();
+      const card = this.getCard();
+      card?.setActiveItem(groups ? 1 : 0);
+      const grid = card?.getActiveItem() as View | null;
+      const field = grid?.down?.('#search-field') as View | null;
+      const n = Number(grid?.getStore?.()?.getCount?.() ?? 0);
+      if (n > 0) {
+        if (!isDesktopMode()) call('AppCycle', 'tabTraversalPW', null, null, undefined);
+        if (field) controllerOp(groups ? 'FavGroupCtrl' : 'FavContactCtrl', 'onSearchClearIconTap', field);
+      } else if (field && (field.getValue?.() === undefined || field.getValue?.() === null)) field.disable?.();
+      if (!groups && grid) applyFilterFavView(grid);
+    } catch (e) {
+      error('favorites tab: the switch failed', e);
+    }
+  }
+
+  getCard(): (Container & View) | null {
+    return (this.down('favoritecard') as (Container & View) | null) ?? null;
+  }
+
+  override getActiveItem(): Component | null {
+    return this.getCard()?.getActiveItem() ?? null;
+  }
+
+  override setActiveItem(item: Parameters<Container['setActiveItem']>[0]): this {
+    const card = this.getCard();
+    if (!card) return this;
+    card.setActiveItem(item);
+    const sw = this.down('#fav-switch') as View | null;
+    const shown = card.getActiveItem();
+    sw?.setPressed?.(shown?.isXType?.('favoriteGrplist') ? 'groups-btn' : 'contacts-btn');
+    return this;
+  }
+
+  /** Repaints the grid the card shows. */
+  refresh(): void {
+    (this.getActiveItem() as View | null)?.refresh?.();
   }
 }
 
-defineView('favoriteCntlist', FavCntList as unknown as ComponentClass);
-defineView('favoriteGrplist', FavGrpList as unknown as ComponentClass);
 defineView('favoritelist', List as unknown as ComponentClass);

@@ -10,7 +10,7 @@ import { getErrorReporter } from '../Observable';
 import { defineView, type ComponentClass } from '../registry';
 import { Store, StoreManager, type StoreConfig } from '../data/Store';
 import type { Model } from '../data/Model';
-import { RowLayout } from './layout';
+import { RowLayout, lastIndexAt } from './layout';
 import { ListScroller, type ScrollHost } from './Scroller';
 
 export type SelectionMode = 'SINGLE' | 'MULTI' | 'SIMPLE';
@@ -302,9 +302,15 @@ export class DataView extends Container implements ScrollHost {
     return this.layout.itemTop(index);
   }
 
-  /** How many whole rows fit in the visible part. */
+  /** How many whole rows (items, on a grid) fit in the visible part. */
   getVisibleCount(): number {
-    return Math.max(1, Math.floor(this.getVisibleHeight() / this.getItemHeight()));
+    return Math.max(1, Math.floor(this.getVisibleHeight() / this.getItemHeight())) * this.columnCount();
+  }
+
+  /** Items side by side on one line: the `columns` setting of a grid of tiles (1 for a list or a grouped one). */
+  protected columnCount(): number {
+    const n = Math.floor(Number(this.get('columns')));
+    return Number.isFinite(n) && n > 1 && !this.groupFn() ? n : 1;
   }
 
   /** Rows rendered beyond each side of the visible part. */
@@ -350,7 +356,7 @@ export class DataView extends Container implements ScrollHost {
   /** New geometry after the rows changed; `content` re-runs the template of every rendered row. */
   protected rebuild(content: boolean): void {
     if (!this.ready || this.isDestroyed) return;
-    this.layout = RowLayout.build(this.records(), this.getItemHeight(), this.getHeaderHeightPx(), this.groupFn());
+    this.layout = RowLayout.build(this.records(), this.getItemHeight(), this.getHeaderHeightPx(), this.groupFn(), this.columnCount());
     this.spacer.style.height = `${this.layout.contentHeight}px`;
     this.scroller.clamp();
     const count = this.layout.count;
@@ -375,7 +381,7 @@ export class DataView extends Container implements ScrollHost {
       const y = this.scroller.getPosition().y;
       const buf = this.getBufferSize();
       from = Math.max(0, layout.indexAt(y) - buf);
-      to = Math.min(count - 1, layout.indexAt(y + this.getVisibleHeight() - 1) + buf);
+      to = Math.min(count - 1, lastIndexAt(layout, y + this.getVisibleHeight() - 1) + buf);
     }
     const old = this.rows;
     const next = new Map<Model, Row>();
@@ -507,6 +513,13 @@ export class DataView extends Container implements ScrollHost {
     if (p.top !== top) row.el.style.top = p.top = top;
     const h = `${layout.rowHeight}px`;
     if (p.height !== h) row.el.style.height = p.height = h;
+    if (layout.columns > 1) {
+      const share = 100 / layout.columns;
+      const left = `${(row.index % layout.columns) * share}%`;
+      const width = `${share}%`;
+      if (p.left !== left) row.el.style.left = p.left = left;
+      if (p.width !== width) row.el.style.width = p.width = width;
+    }
     this.rowAttr(row, 'data-index', String(row.index));
     this.rowAttr(row, 'aria-posinset', String(row.index + 1));
     this.rowAttr(row, 'aria-setsize', String(count));
@@ -567,7 +580,7 @@ export class DataView extends Container implements ScrollHost {
   private onStoreUpdate(rec: Model): void {
     if (this.groupFn()) {
       // an edit may move a row into another group
-      this.layout = RowLayout.build(this.records(), this.getItemHeight(), this.getHeaderHeightPx(), this.groupFn());
+      this.layout = RowLayout.build(this.records(), this.getItemHeight(), this.getHeaderHeightPx(), this.groupFn(), this.columnCount());
       this.spacer.style.height = `${this.layout.contentHeight}px`;
     }
     this.renderWindow(false, rec);

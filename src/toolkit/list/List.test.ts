@@ -406,3 +406,19 @@ describe('binding', () => {
     expect(store.hasListener('add')).toBe(false);
   });
 });
+
+describe('a grid of tiles (columns)', () => {
+  it('places the items side by side, lines of `columns`, and renders only the lines near the visible part', () => {
+    const store = makeStore(10_000);
+    const view = create({ xtype: 'dataview', store, columns: 4, itemHeight: 50, visibleHeight: 200, buffer: 8, itemTpl: (d: Record<string, unknown>) => String(d.name) }) as DataView;
+    document.body.appendChild(view.element);
+    view.refresh();
+    const els = rowEls(view);
+    expect(els.length).toBeLessThanOrEqual(4 * 4 + 8);
+    const at = (i: number) => els.find((e) => Number(e.dataset.index) === i)!;
+    expect([at(0).style.left, at(1).style.left, at(3).style.left, at(4).style.top, at(5).style.top]).toEqual(['0%', '25%', '75%', '50px', '50px']);
+    expect(view.getContentHeight()).toBe(2500 * 50);
+    expect(view.getVisibleCount()).toBe(16);
+    view.destroy();
+  });
+});

@@ -1,5 +1,6 @@
 /* Row geometry of a windowed list: where each row and group header sits, and which row is at an offset.
- * Rows share one fixed height; a group header takes its own height above the group's first row. */
+ * Rows share one fixed height; a group header takes its own height above the group's first row. An
+ * ungrouped layout may place several items side by side on one line (a grid of tiles). */
 
 export interface GroupSpan {
   name: string;
@@ -18,13 +19,16 @@ export class RowLayout {
     readonly headerHeight: number,
     /** null when the rows are not grouped */
     readonly groups: readonly GroupSpan[] | null,
+    /** items per line; grouped layouts always have one */
+    readonly columns = 1,
   ) {
-    this.contentHeight = count * rowHeight + (groups ? groups.length * headerHeight : 0);
+    const lines = groups ? count : Math.ceil(count / columns);
+    this.contentHeight = lines * rowHeight + (groups ? groups.length * headerHeight : 0);
   }
 
   /** One pass over the rows; consecutive rows with the same group name form one group. */
-  static build<T>(rows: readonly T[], rowHeight: number, headerHeight: number, groupOf: ((row: T) => string) | null): RowLayout {
-    if (!groupOf) return new RowLayout(rows.length, rowHeight, headerHeight, null);
+  static build<T>(rows: readonly T[], rowHeight: number, headerHeight: number, groupOf: ((row: T) => string) | null, columns = 1): RowLayout {
+    if (!groupOf) return new RowLayout(rows.length, rowHeight, headerHeight, null, Math.max(1, Math.floor(columns) || 1));
     const groups: GroupSpan[] = [];
     let last: string | undefined;
     for (let i = 0; i < rows.length; i++) {
@@ -46,7 +50,7 @@ export class RowLayout {
 
   itemTop(index: number): number {
     const g = this.groupIndexOf(index);
-    if (g < 0) return Math.max(0, index) * this.rowHeight;
+    if (g < 0) return Math.floor(Math.max(0, index) / this.columns) * this.rowHeight;
     const group = this.groups![g];
     return group.top + this.headerHeight + (index - group.start) * this.rowHeight;
   }
@@ -56,7 +60,7 @@ export class RowLayout {
     if (this.count === 0) return -1;
     const clamp = (i: number) => Math.max(0, Math.min(this.count - 1, i));
     const g = this.groups;
-    if (!g || g.length === 0) return clamp(Math.floor(y / this.rowHeight));
+    if (!g || g.length === 0) return clamp(Math.floor(y / this.rowHeight) * this.columns);
     const lo = lastAtOrBefore(g, 'top', y);
     const group = g[lo];
     const end = lo + 1 < g.length ? g[lo + 1].start - 1 : this.count - 1;
@@ -64,6 +68,13 @@ export class RowLayout {
     if (within < 0) return group.start;
     return Math.min(end, clamp(group.start + Math.floor(within / this.rowHeight)));
   }
+}
+
+/** The last item on the line at offset `y` (the line's only one when there is one column). */
+export function lastIndexAt(layout: RowLayout, y: number): number {
+  const first = layout.indexAt(y);
+  if (first < 0 || layout.groups || layout.columns === 1) return first;
+  return Math.min(layout.count - 1, first + layout.columns - 1);
 }
 
 /** Index of the last group whose `key` is at most `value` (0 when none is). */

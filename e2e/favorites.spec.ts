@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+import { key, loggedIn } from './journey';
+
+const SCENARIO = '&scenario=favorites';
+const grid = (page: Page, kind: 'contact' | 'group') => page.locator(`.tq-favgrid-${kind}`);
+const tile = (page: Page, kind: 'contact' | 'group', name: string) => grid(page, kind).locator('.fav-tile', { hasText: name });
+const picker = (page: Page) => page.locator('.tq-favpicker');
+const pickerRow = (page: Page, name: string) => picker(page).locator('.x-list-item', { hasText: name });
+const requestsOf = (page: Page, action: string) =>
+  page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
+
+async function favoritesTab(page: Page, query = ''): Promise<void> {
+  await loggedIn(page, `${SCENARIO}${query}`);
+  await page.evaluate(() => window.sim!.favorites.reset());
+  await page.reload();
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+  await page.locator('.tq-main-nav .x-tab.ico-favorites').click();
+  await expect(grid(page, 'contact')).toBeVisible();
+}
+
+const check = (page: Page, name: string) => pickerRow(page, name).click({ position: { x: 20, y: 20 } });
+
+test('the tab shows the favourites; two contacts added from the picker: the box, the toast, two new tiles; then a group', async ({ page }) => {
+  await favoritesTab(page);
+  for (const name of ['Aaron Beck', 'Brenda Okafor', 'Hugo Lind']) await expect(tile(page, 'contact', name)).toBeVisible();
+  await expect(grid(page, 'contact').locator('.fav-tile')).toHaveCount(8);
+  await expect(tile(page, 'contact', 'Ines Duarte')).toHaveCount(0);
+
+  await grid(page, 'contact').locator('.bottom_bar .x-button').first().click();
+  await expect(picker(page)).toContainText('Select Favorite Contacts');
+  await check(page, 'Ines Duarte');
+  await check(page, 'Jonas Berg');
+  await picker(page).locator('.x-button:has(.ico-save)').click();
+  await expect(page.locator('.tq-loading')).toContainText('Adding to Favorites...');
+  await expect(page.locator('body')).toContainText('Added to Favorites');
+  await expect(picker(page)).toHaveCount(0);
+  await expect(tile(page, 'contact', 'Ines Duarte')).toBeVisible();
+  await expect(tile(page, 'contact', 'Jonas Berg')).toBeVisible();
+  expect(await requestsOf(page, 'addContactFavorite')).toEqual([[{ id: 'tel:+15555550109' }, { id: 'tel:+15555550110' }]]);
+  await page.screenshot({ path: 'test-results/favorites-added.png' });
+
+  await page.locator('.fav-switch .x-button', { hasText: 'Favorite Groups' }).click();
+  await expect(grid(page, 'group')).toBeVisible();
+  await expect(grid(page, 'group').locator('.fav-tile')).toHaveCount(3);
+  // a group's name is text, never markup
+  await grid(page, 'group').locator('.bottom_bar .x-button').first().click();
+  await expect(pickerRow(page, '<b>Markup</b> Crew')).toBeVisible();
+  await check(page, 'Night Patrol');
+  await picker(page).locator('.x-button:has(.ico-save)').click();
+  await expect(tile(page, 'group', 'Night Patrol')).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
+  await page.locator('.tq-main-nav .x-tab.ico-favorites').click();
+  await expect(tile(page, 'contact', 'Jonas Berg')).toBeVisible();
+  await expect(grid(page, 'contact').locator('.fav-tile')).toHaveCount(10);
+});
+
+test('with a limit of 10 and 8 held, adding 3 gives the limit alert and sends nothing', async ({ page }) => {
+  await favoritesTab(page);
+  await grid(page, 'contact').locator('.bottom_bar .x-button').first().click();
+  for (const name of ['Ines Duarte', 'Jonas Berg', 'Kemal Aydin']) await check(page, name);
+  await picker(page).locator('.x-button:has(.ico-save)').click();
+  await expect(page.locator('body')).toContainText('You have selected more than the maximum favorite contacts limit.');
+  await page.waitForTimeout(700);
+  expect(await requestsOf(page, 'addContactFavorite')).toEqual([]);
+});
+
+test('removing three favourite groups asks once and tells "removed"', async ({ page }) => {
+  await favoritesTab(page);
+  await page.locator('.fav-switch .x-button', { hasText: 'Favorite Groups' }).click();
+  await expect(grid(page, 'group').locator('.fav-tile')).toHaveCount(3);
+  // the three are handed in as the options list hands the keys' checked groups
+  await page.evaluate(() => {
+    const ctrl = (globalThis as any).torvansample.app.getController('FavGroupCtrl');
+    const groups = ctrl.getListObj().getStore().getRange();
+    ctrl.ondeleteButtonTap(groups);
+  });
+  await expect(page.locator('body')).toContainText('You are about to remove 3 groups from favorites. Are you sure?');
+  await page.locator('.x-button:visible', { hasText: 'Yes' }).first().click();
+  await expect(page.locator('body')).toContainText('Group removed from Favorites');
+  await expect(grid(page, 'group').locator('.fav-tile')).toHaveCount(0);
+  expect((await requestsOf(page, 'removeGroupFavorite'))[0]).toHaveLength(3);
+});
+
+test('hide offline with every favourite offline: "All contacts are offline."', async ({ page }) => {
+  await favoritesTab(page);
+  await page.evaluate(() => {
+    for (const c of window.sim!.scenario.contacts) if ((c as Record<string, unknown>).favorite === true) window.sim!.contacts.presence(String(c.teluri), 0);
+  });
+  await grid(page, 'contact').locator('#btn-hide-offline, .x-button:has(.ico-hide-offline-on)').first().click();
+  await expect(grid(page, 'contact')).toContainText('All contacts are offline.');
+  await expect(grid(page, 'contact').locator('.fav-tile')).toHaveCount(0);
+});
+
+test('keys only: the right soft key switches the grids and the focus comes back', async ({ page }) => {
+  await loggedIn(page, `${SCENARIO}&touch=0`);
+  await key(page, 'ArrowRight', 2);
+  await expect(grid(page, 'contact')).toBeVisible();
+  await expect(grid(page, 'contact').locator('.x-list-item.listfocus')).toHaveCount(1);
+  await key(page, 'F2');
+  await expect(grid(page, 'group')).toBeVisible();
+  await expect(grid(page, 'group').locator('.x-list-item.listfocus')).toHaveCount(1);
+  await key(page, 'F2');
+  await expect(grid(page, 'contact')).toBeVisible();
+  await expect(grid(page, 'contact').locator('.x-list-item.listfocus')).toHaveCount(1);
+});

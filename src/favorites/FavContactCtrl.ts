@@ -1,0 +1,196 @@
+// The favorite-contacts grid's controller: hide and show offline contacts, open the contact picker,
+// a private or quick group call, an alert, the details, the conversation, and the removal of
+// favourites (with a confirmation for several).
+import { create } from '../toolkit';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { Util } from '../foundation/Util';
+import { locale } from '../foundation/locale/index';
+import { getStore } from '../foundation/stores';
+import { alphabeticalSorter, availabilitySorter, reapplyPresenceFilter, removePresenceFilter, sortArrayByFn, sortByNameF } from '../foundation/filters';
+import { info } from '../foundation/util/logging';
+import { call } from '../platform/registry';
+import { getViewIfExist } from '../foundation/util/views';
+import { getViewport } from '../toolkit';
+import { BaseContactCtrl } from '../call/BaseContactCtrl';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { fillContactDetail } from '../contacts/views/ContactDetail';
+import { RecordCollection } from '../lists/support';
+import type { PopupMenu } from '../lists/PopupMenu';
+import {
+  logFailure, menuOption, onSearchFocus, openConversation, removeFavourites, resetClientTypeConfig, searchFieldTap, selected, updateListButtons,
+} from './favListBase';
+import { CONTACTS, allOf, errorTone, gated, isTouch, isDpadTouch, text, type Rec, type View } from './support';
+
+const CLS = 'torvansample.controller.FavContactCtrl';
+
+export class FavContactCtrl extends BaseContactCtrl {
+  static override controllerName = 'FavContactCtrl';
+  static override className = CLS;
+  static override config: Record<string, unknown> = { listRef: 'favoriteCntlist', filterKey: ['subsName', 'teluri', 'mdn'], multipleSelection: true };
+  static override control: Record<string, Record<string, string>> = {
+    'favoriteCntlist #add-contact': { tap: 'onBtnNewContactTap' },
+    'favoriteCntlist #btn-hide-offline': { tap: 'onHideOfflineBtnTap' },
+    'favoriteCntlist #btn-show-offline': { tap: 'onShowOfflineBtnTap' },
+    'popupmenu #btn-remove': { tap: 'onRemoveButtonTap' },
+    'favoriteCntlist #search-field': { focus: 'onSearchFocus', customsearchtap: 'searchFieldTap' },
+    'favoriteCntlist #lsk-options': { tap: 'menuOption' },
+  };
+
+  private guard(op: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (err) {
+      logFailure(CLS, op, err);
+    }
+  }
+
+  /** The list the offline buttons act on: the radio's assignment list, an open picker, this grid, the contacts tab. */
+  private offlineTarget(): View | null {
+    if (Constant.LMR) return getViewIfExist('assignContacts') as View | null;
+    for (const t of ['favoritecntselection', 'favoriteCntlist', 'contactList']) {
+      const v = getViewIfExist(t) as View | null;
+      if (v) return (typeof v.getStore === 'function' ? v : (v.down?.('list') as View | null)) ?? v;
+    }
+    return null;
+  }
+
+  /** Hides (true) or shows (false) offline contacts on the list in front, and stores the setting. */
+  private setOffline(hide: boolean): void {
+    const list = this.offlineTarget();
+    const store = list?.getStore?.();
+    if (!list || !store) {
+      info(`${CLS}: no list or store for the offline buttons`);
+      return;
+    }
+    store.suspendEvents();
+    list.suspendEvents?.();
+    try {
+      list.scrollToTop?.();
+      if (hide) {
+        // the offline refresh marks the filter as on while it is left off: put it on for real
+        reapplyPresenceFilter();
+        list._restoreEmptyText = locale.noOnlineContact;
+      } else {
+        removePresenceFilter();
+        list._restoreEmptyText = Number(Constant.SELF_SUBCRIPTION_TYPE) === 0 ? locale.addContactForCorporateSub : locale.no_contact_msg;
+      }
+      Config.HIDE_OFFLINE = hide;
+      call('AppSetting', 'setHideOfflineContactEnable', null, null, hide);
+      (list.down?.('#btn-hide-offline') as View | null)?.setHidden(hide);
+      (list.down?.('#btn-show-offline') as View | null)?.setHidden(!hide);
+      if (hide && store.getCount() === 0) list.setEmptyText?.(locale.noOnlineContact);
+      if (!hide && store.getCount() > 0) (list.down?.('#search-field') as View | null)?.enable?.();
+      if (Number(Config.CONTACT_SORT) === 1) {
+        Util.isSortByPresence = false;
+        availabilitySorter();
+      } else if (hide) alphabeticalSorter();
+      list.refresh?.();
+      Util.showToast(hide ? locale.hideOfflineSuccessMsg : locale.showOfflineSuccessMsg, 3000, true);
+    } finally {
+      if (store.isSuspended()) store.resumeEvents(true);
+      if (list.isSuspended?.()) list.resumeEvents?.(true);
+      list.refresh?.();
+    }
+  }
+
+  onHideOfflineBtnTap(): void {
+    this.guard('onHideOfflineBtnTap', () => this.setOffline(true));
+  }
+
+  onShowOfflineBtnTap(): void {
+    this.guard('onShowOfflineBtnTap', () => this.setOffline(false));
+  }
+
+  onBtnNewContactTap(): void {
+    this.guard('onBtnNewContactTap', () => {
+      const rows = allOf(CONTACTS).filter((r) => r.data.favorite !== true).map((r) => r);
+      sortArrayByFn(rows, sortByNameF);
+      getStore('ContactSelectionStore')?.setData(rows as never);
+      Constant.BLOCK_PAINT = false;
+      const picker = create({ xtype: 'favoritecntselection' });
+      if (isTouch()) this.clearCheckBox();
+      getViewport().add(picker);
+      picker.show();
+    });
+  }
+
+  oncallButtonTap(records?: unknown): void {
+    this.guard('oncallButtonTap', () => {
+      if (gated()) return;
+      const recs = selected(this, records);
+      if (recs.length !== 1) return;
+      this.callContact(new RecordCollection(recs));
+      if (isTouch()) this.clearCheckBox();
+    });
+  }
+
+  ongrpCallButtonTap(records?: unknown): void {
+    this.guard('ongrpCallButtonTap', () => {
+      if (gated()) return;
+      const recs = selected(this, records);
+      const max = Number(Constant.MAX_CONTACT_ALLOWED_QUICK_GRP_CALL ?? 10);
+      if (recs.length > 0 && recs.length <= max) {
+        this.callGrpContact(new RecordCollection(recs));
+        this.clearCheckBox();
+        return;
+      }
+      errorTone();
+      TnMessageBox.showMsg(Constant.MAX_CONTACT_ALERT_ID);
+    });
+  }
+
+  onalertButtonTap(records?: unknown): void {
+    this.guard('onalertButtonTap', () => {
+      if (gated()) return;
+      const recs = selected(this, records, true);
+      if (recs.length === 1) Util.sendAlert(recs[0]);
+      this.clearCheckBox();
+    });
+  }
+
+  ondetailsButtonTap(records?: unknown): void {
+    this.guard('ondetailsButtonTap', () => {
+      const rec = selected(this, records)[0];
+      if (!rec) return;
+      const view = create({ xtype: 'contactdetail' }) as unknown as Parameters<typeof fillContactDetail>[0];
+      fillContactDetail(view, rec);
+      if (isTouch()) this.clearCheckBox();
+    });
+  }
+
+  onviewhistoryButtonTap(records?: unknown): void {
+    this.guard('onviewhistoryButtonTap', () => {
+      const rec = selected(this, records)[0];
+      (getViewIfExist('popupmenu') as View | null)?.hide?.();
+      if (rec) openConversation(rec, text(rec.get('teluri')), Constant.CONTACT_MODEL);
+      if (isTouch() || isDpadTouch()) this.clearCheckBox();
+    });
+  }
+
+  onRemoveButtonTap(records?: unknown): void {
+    this.guard('onRemoveButtonTap', () => removeFavourites(this, CONTACTS, selected(this, records, true), true));
+  }
+
+  override updateCounter(list?: View | null, coll?: RecordCollection<Rec> | null, titleBar?: View | null): void {
+    super.updateCounter(list, coll, titleBar);
+    this.updateListButtons();
+  }
+
+  updateListButtons(): void {
+    this.guard('updateListButtons', () => updateListButtons(this, 'add-contact'));
+  }
+
+  resetClientTypeConfig(): void {
+    this.guard('resetClientTypeConfig', () => resetClientTypeConfig(this, locale.no_contact_msg ?? 'No Contacts', null));
+  }
+
+  override onBeforeDisplayCallSettingPopup(list: View, popup: PopupMenu, _info: unknown): void {
+    if (list && popup && list.isXType?.('favoriteCntlist')) (popup as unknown as Record<string, (v: boolean) => void>).setRemFavMenuShow(true);
+  }
+
+  onSearchFocus(): void { onSearchFocus(); }
+  searchFieldTap(): void { searchFieldTap(); }
+  menuOption(): void { menuOption(); }
+}
+

@@ -1,0 +1,162 @@
+// The shared controller of the two favourite pickers: toggling rows in the order they are checked,
+// Save within the favourites limit, closing with or without asking, and the soft keys by the checks.
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { locale } from '../foundation/locale/index';
+import { applyFilterFavView } from '../foundation/filters';
+import { destroyAllViewIfExist, getViewIfExist, searchFieldFocus } from '../foundation/util/views';
+import { call } from '../platform/registry';
+import { ListCtrl } from '../lists/ListCtrl';
+import { RecordCollection, setEnterKeyRecords } from '../lists/support';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { addLoading } from '../shell/views/Loading';
+import { logFailure, requestSteps, FAV_REQUEST_DELAY_MS } from './favListBase';
+import type { FavoriteIdList } from './pendingFavourites';
+import {
+  errorTone, gated, isDpadTouch, isSyncMode, limitOf, shownFavouriteList, field, type Rec, type Side, type View,
+} from './support';
+
+export interface PickerSetup {
+  side: Side;
+  /** alerts: nothing checked, the limit reached, the limit exceeded */
+  alerts: { none: number; full: number; exceeded: number };
+  limit: () => unknown;
+  held: () => number;
+  idOf: (r: Rec) => string;
+  addText: string;
+  op: 'addContactFavorite' | 'addGroupFavorite';
+}
+
+export abstract class FavSelectionCtrl extends ListCtrl {
+  protected abstract picker(): PickerSetup;
+
+  protected pickerView(): View | null {
+    return getViewIfExist(this.picker().side.picker) as View | null;
+  }
+
+  protected guard(op: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (err) {
+      logFailure(this.getName(), op, err);
+    }
+  }
+
+  /** Toggles a row; rows are kept in the order they were checked. */
+  override onListItemTap(list: View, index: number, _target?: unknown, record?: Rec, e?: Event): boolean {
+    e?.stopPropagation?.();
+    if (!list || !record) return true;
+    const store = list.getStore?.();
+    list.suspendEvents?.();
+    store?.suspendEvents();
+    try {
+      const was = record.get('checked') === true;
+      this.checkedRecords ??= new RecordCollection<Rec>();
+      if (was) {
+        record.set('checked', false);
+        this.checkedRecords.remove(record);
+      } else {
+        record.set('checked', true);
+        this.checkedRecords.add(record);
+      }
+      if (isDpadTouch()) {
+        setEnterKeyRecords(this.checkedRecords);
+        const key = this.picker().side.kind === 'contact' ? 'teluri' : 'id';
+        const at = store ? store.findExact(key, record.get(key)) : -1;
+        list.setFocusedIndex?.(at >= 0 ? at : index);
+      }
+      this.updateCounter(list, this.checkedRecords);
+    } catch (err) {
+      logFailure(this.getName(), 'onListItemTap', err);
+    } finally {
+      if (store?.isSuspended()) store.resumeEvents(true);
+      if (list.isSuspended?.()) list.resumeEvents?.(true);
+      list.refresh?.();
+    }
+    return true;
+  }
+
+  /** Save: the checked rows are sent when they fit within the limit; otherwise the limit's alert and the error tone. */
+  onBtnSaveTap(): void {
+    this.guard('onBtnSaveTap', () => {
+      const p = this.picker();
+      const held = p.held();
+      const checked = this.checkedRecords?.getRange() ?? [];
+      if (checked.length === 0) {
+        TnMessageBox.showMsg(p.alerts.none);
+        return;
+      }
+      if (isSyncMode() && checked.some((r) => Number(field(r, 'subscriptionType')) === Number(Constant.PUBLIC ?? 0)) && gated()) return;
+      addLoading(locale.waitTitle, p.addText);
+      const limit = limitOf(p.limit());
+      const n = checked.length;
+      // an unknown limit (not received yet) is the engine's to enforce
+      if (limit === 'unknown' || (typeof limit === 'number' && held + n <= limit)) {
+        const list: FavoriteIdList = checked.map((r) => ({ id: p.idOf(r) }));
+        requestSteps.later(FAV_REQUEST_DELAY_MS, () => call('AppFavorites', p.op, null, null, list));
+        return;
+      }
+      destroyAllViewIfExist('loading');
+      if (limit === held) TnMessageBox.showMsg(p.alerts.full);
+      else if (typeof limit === 'number' && limit - held < n) TnMessageBox.showMsg(p.alerts.exceeded);
+      errorTone();
+    });
+  }
+
+  /** Asks before leaving: the changes would be lost. */
+  onSelectionCancelTap(_button?: unknown): void {
+    this.guard('onSelectionCancelTap', () => {
+      const box = TnMessageBox.getInstance() as unknown as Record<string, (...a: unknown[]) => void> & TnMessageBox;
+      box.handleFavSelectionScreenExitMsg();
+      const level = Number(this.pickerView()?.getZIndex?.() ?? 100);
+      box.refreshZIndex(level + 10);
+    });
+  }
+
+  /** Closes without asking. */
+  onBtnCancelTap(_button?: unknown): void {
+    this.guard('onBtnCancelTap', () => {
+      this.pickerView()?.destroy();
+      this.afterClose();
+    });
+  }
+
+  /** After the picker closed: the favourites grid beneath takes its offline refresh again. */
+  protected afterClose(): void {}
+
+  override updateCounter(list?: View | null, coll?: RecordCollection<Rec> | null, titleBar?: View | null): void {
+    super.updateCounter(list, coll, titleBar);
+    this.updateListButtons();
+  }
+
+  updateListButtons(): void {
+    const view = this.pickerView();
+    if (!view) return;
+    const n = this.checkedRecords?.getCount() ?? 0;
+    (view.down?.('#btn-save') as View | null)?.setDisabled?.(n === 0);
+    if (isDpadTouch() || Config.TOUCH_SUPPORT !== true) {
+      (view.down?.('#lsk-save') as View | null)?.setHidden?.(n === 0);
+      (view.down?.('#rsk-cancel') as View | null)?.setHidden?.(n > 0);
+      (view.down?.('#rsk-sel-clear') as View | null)?.setHidden?.(n === 0);
+    }
+  }
+
+  rskKeyPress(_button?: unknown): void {
+    call('RskKey', 'rskKey');
+  }
+
+  searchFieldTap(field?: unknown): void {
+    if (isDpadTouch()) searchFieldFocus(field as View);
+  }
+
+  onSearchFocus(): void {
+    call('PlatformSpec', 'disableNextPrevious', null, null, null);
+  }
+}
+
+/** After a picker closed: the favourites grid shown on the tab beneath refreshes its offline state. */
+export function refreshFavouritesBeneath(): void {
+  const shown = shownFavouriteList();
+  if (shown?.isXType?.('favoriteCntlist')) applyFilterFavView(shown);
+}
+

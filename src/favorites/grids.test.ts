@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create, getApplication, getViewport, queryNewest, type Component } from '../toolkit';
+import { endClient, startClient, type RecordingNative } from '../test/client';
+import { registerStores, getStore } from '../foundation/stores';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { locale } from '../foundation/locale/index';
+import { applyFavoriteFilter } from '../foundation/filters';
+import { RecordCollection } from '../lists/support';
+import { FAV_REQUEST_DELAY_MS } from './favListBase';
+import { box, fillContacts, fillGroups, loading, shownAlert, tel } from './test/favourites';
+
+type View = Component & Record<string, any>;
+let native: RecordingNative;
+
+beforeEach(() => {
+  ({ native } = startClient());
+  registerStores();
+  fillContacts(['Ann', true, 1, 0], ['Bob', true, 1, 1], ['Cy', true, 1, 1], ['Dee']);
+  fillGroups(['Team', true], ['Ops', true, { groupAttrType: 1, memb: 7 }], ['Free']);
+  applyFavoriteFilter();
+  // the lists' own events are wired when the application launches
+  for (const name of ['FavContactCtrl', 'FavGroupCtrl']) ctrl(name).onLaunch();
+  getViewport().add(create({ xtype: 'favoritelist' }));
+});
+afterEach(() => endClient());
+
+const ctrl = (name: string) => getApplication()!.getController(name) as unknown as Record<string, any>;
+const favContacts = () => getStore('ContactStore')!.getRange();
+const favGroups = () => getStore('GroupStore')!.getRange();
+
+describe('removing favourites', () => {
+  it.each([
+    ['FavContactCtrl', 'onRemoveButtonTap', 'removeContactFavorite', () => favContacts(), locale.favCntRem, (n: number) => `You are about to remove ${n} contacts from favorites. Are you sure?`],
+    ['FavGroupCtrl', 'ondeleteButtonTap', 'removeGroupFavorite', () => favGroups(), locale.favGrpRem, (n: number) => `You are about to remove ${n} groups from favorites. Are you sure?`],
+  ])('%s: one goes at once under the box; several after Yes, and No removes nothing', (name, op, action, recs, boxText, question) => {
+    Config.TOUCH_SUPPORT = false;
+    const all = recs();
+    ctrl(name)[op](new RecordCollection([all[0]]));
+    expect([loading(), native.of(action)]).toEqual([boxText, []]);
+    vi.advanceTimersByTime(FAV_REQUEST_DELAY_MS);
+    expect(native.argsOf(action)).toHaveLength(1);
+    getViewport().getTopItem()?.destroy();
+
+    ctrl(name)[op](new RecordCollection(all));
+    expect(box().element.textContent).toContain(question(all.length));
+    (box().down('#deletemember-no') as View).element.click();
+    vi.advanceTimersByTime(FAV_REQUEST_DELAY_MS);
+    expect(native.argsOf(action)).toHaveLength(1);
+
+    ctrl(name)[op](new RecordCollection(all));
+    (box().down('#deletemember-yes') as View).element.click();
+    vi.advanceTimersByTime(FAV_REQUEST_DELAY_MS);
+    expect(native.argsOf(action)[1]).toHaveLength(all.length);
+  });
+
+  it('database-sync mode with the network-down view waiting: a public contact stops the removal, corporate ones go ahead', () => {
+    Config.COUCHBASE_MOBILE_SYNC = true;
+    Config.IS_COD_FEATURE_ENABLE_PHASE3 = true;
+    Config.CIRCLE_OF_DEATH_ACTIVE = false;
+    Config.CIRCLE_OF_DEATH_PENDING_VIEW = { view: 'x' };
+    Config.TOUCH_SUPPORT = false;
+    ctrl('FavContactCtrl').onRemoveButtonTap(new RecordCollection([favContacts()[0]]));
+    expect(loading()).toBeNull();
+    ctrl('FavContactCtrl').onRemoveButtonTap(new RecordCollection([favContacts()[1]]));
+    expect(loading()).toBe(locale.favCntRem);
+  });
+});
+
+describe('the grids\' buttons and texts', () => {
+  it('the add button hides while a contact is checked and comes back with none', () => {
+    const c = ctrl('FavContactCtrl');
+    const add = () => (c.getListObj().down('#add-contact') as View).isHidden();
+    c.updateCounter(c.getListObj(), new RecordCollection([favContacts()[0]]));
+    expect(add()).toBe(true);
+    c.updateCounter(c.getListObj(), new RecordCollection([]));
+    expect(add()).toBe(false);
+  });
+
+  it.each([
+    ['FavContactCtrl', locale.no_contact_msg],
+    ['FavGroupCtrl', locale.no_group_pdr_msg],
+  ])('%s for an interworking donor radio: no tool bar, its own empty text', (name, text) => {
+    Config.TOUCH_SUPPORT = true;
+    Constant.CLIENT_TYPE = 3;
+    const c = ctrl(name);
+    c.resetClientTypeConfig();
+    const list = c.getListObj();
+    expect([(list.down('#fav-toolbar') as View).isHidden(), list.getEmptyText(), list._restoreEmptyText]).toEqual([true, text, text]);
+  });
+
+  it('the details of a favourite group find it by its id among all groups (the detail screen comes from the groups screens)', () => {
+    Config.TOUCH_SUPPORT = false;
+    getStore('GroupStore')!.filter({ id: 'searchfilter-x', filterFn: () => false } as never);
+    const group = getStore('GroupStore')!.getUnfiltered()[1];
+    ctrl('FavGroupCtrl').ondetailsButtonTap(new RecordCollection([group]));
+    const card = queryNewest('groupdetail') as View | null;
+    expect([native.notBuilt(), card?.getPageRecord?.()?.get('id')]).toEqual([[], group.get('id')]);
+  });
+
+  it('no conversation with entries: "No History Exists."', () => {
+    Config.TOUCH_SUPPORT = false;
+    ctrl('FavContactCtrl').onviewhistoryButtonTap(new RecordCollection([favContacts()[0]]));
+    expect(shownAlert()).toBe('displayMsg');
+    expect(box().element.textContent).toContain(locale.noHistErrMsg);
+    void tel;
+  });
+});

@@ -1,0 +1,122 @@
+// Pieces the favourites' requests, results, lists and pickers share: the two sides (contacts and
+// groups) with their stores, lists, pickers and texts, the record look-ups, the screen stack's top.
+import type { Component } from '../toolkit';
+import { getViewport } from '../toolkit';
+import type { Model } from '../toolkit/data';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { Util } from '../foundation/Util';
+import { getStore, type BaseStore } from '../foundation/stores';
+import { getViewIfExist } from '../foundation/util/views';
+import { networkViewPending } from '../foundation/util/gating';
+import { call } from '../platform/registry';
+
+export type Rec = Model & Record<string, any>;
+export type View = Component & Record<string, any>;
+export type Data = Record<string, any>;
+
+export const isRecord = (v: unknown): v is Data => !!v && typeof v === 'object' && !Array.isArray(v);
+export const isTouch = (): boolean => Config.TOUCH_SUPPORT === true;
+export const isDpadTouch = (): boolean => Config.TOUCH_DPADKEY_SUPPORT === true;
+export const isNonTouch = (): boolean => !isTouch();
+export const isSyncMode = (): boolean => Config.COUCHBASE_MOBILE_SYNC === true;
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export const field = (r: unknown, k: string): any => ((r as Rec | null)?.get ? (r as Rec).get(k) : (r as Data | null)?.[k]);
+export const isDonorRadio = (): boolean => Number(Constant.CLIENT_TYPE) === Number(Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO ?? 3);
+
+/** One side of the favourites: contacts or groups. */
+export interface Side {
+  kind: 'contact' | 'group';
+  store: 'ContactStore' | 'GroupStore';
+  counter: 'FAVORITE_CONTACTS_COUNT' | 'FAVORITE_GROUPS_COUNT';
+  list: 'favoriteCntlist' | 'favoriteGrplist';
+  listCtrl: 'FavContactCtrl' | 'FavGroupCtrl';
+  picker: 'favoritecntselection' | 'favoritegrpselection';
+  pickerCtrl: 'FavCntSelectionCtrl' | 'FavGrpSelectionCtrl';
+  pickerStore: 'ContactSelectionStore' | 'GroupSelectionStore';
+  filterFlag: 'isFavContactFilterApplied' | 'isFavGroupFilterApplied';
+  addAlert: number;
+  removeAlert: number;
+  removeToast: string;
+}
+
+export const CONTACTS: Side = {
+  kind: 'contact', store: 'ContactStore', counter: 'FAVORITE_CONTACTS_COUNT', list: 'favoriteCntlist', listCtrl: 'FavContactCtrl',
+  picker: 'favoritecntselection', pickerCtrl: 'FavCntSelectionCtrl', pickerStore: 'ContactSelectionStore', filterFlag: 'isFavContactFilterApplied',
+  addAlert: 43, removeAlert: 47, removeToast: 'remove_fav_contact_success_msg',
+};
+
+export const GROUPS: Side = {
+  kind: 'group', store: 'GroupStore', counter: 'FAVORITE_GROUPS_COUNT', list: 'favoriteGrplist', listCtrl: 'FavGroupCtrl',
+  picker: 'favoritegrpselection', pickerCtrl: 'FavGrpSelectionCtrl', pickerStore: 'GroupSelectionStore', filterFlag: 'isFavGroupFilterApplied',
+  addAlert: 44, removeAlert: 48, removeToast: 'remove_fav_group_success_msg',
+};
+
+export function storeOf(side: Side): BaseStore<Rec> | null {
+  return getStore<Rec>(side.store);
+}
+
+/** Every record of a store, filters ignored. */
+export function allOf(side: Side): Rec[] {
+  return storeOf(side)?.getUnfiltered() ?? [];
+}
+
+/**
+ * The record an id names: a contact by its telephone URI; a group by its `id`, else by its `grpUri`
+ * (the group picker sends the `grpUri` of a group whose id holds no telephone URI).
+ */
+export function recordOf(side: Side, id: unknown): Rec | undefined {
+  const k = text(id);
+  if (k === '') return undefined;
+  const all = allOf(side);
+  if (side.kind === 'contact') return all.find((r) => r.data.teluri === k);
+  return all.find((r) => text(r.data.id) === k) ?? all.find((r) => text(r.data.grpUri) === k);
+}
+
+/** The topmost item of the screen stack, a toast on top passed over. */
+export function topItem(): View | null {
+  const vp = getViewport();
+  const top = vp.getItemFromTop(0) as View | null;
+  if (top?.isXType?.('toast')) return (vp.getItemFromTop(1) as View | null) ?? null;
+  return top;
+}
+
+/** The list the favourites card shows, found from the top of the stack: main panel, tab, card, grid. */
+export function shownFavouriteList(): View | null {
+  const top = topItem();
+  if (!top?.isXType?.('mainpanel')) return null;
+  const tab = top.getActiveItem?.() as View | null;
+  if (!tab?.isXType?.('favoritelist')) return null;
+  return (tab.getActiveItem?.() as View | null) ?? null;
+}
+
+/** The main panel is on top and shows the favourites tab. */
+export function isFavouritesTabOnTop(): boolean {
+  return shownFavouriteList() !== null;
+}
+
+export function listView(side: Side): View | null {
+  return getViewIfExist(side.list) as View | null;
+}
+
+export function searchFieldOf(view: View | null | undefined): View | null {
+  return (view?.down?.('#search-field') as View | null | undefined) ?? null;
+}
+
+/** The network-down view waits to be shown: the action shows it (or the offline toast) and stops. */
+export function gated(): boolean {
+  if (!networkViewPending()) return false;
+  Util.onNetworkOperation();
+  return true;
+}
+
+export function errorTone(): void {
+  call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]);
+}
+
+/** A limit as a number: the empty text (limits not received yet) is unknown, any other non-number is invalid. */
+export function limitOf(value: unknown): number | 'unknown' | 'invalid' {
+  if (value === undefined || value === null || value === '') return 'unknown';
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 'invalid';
+}

@@ -1,0 +1,135 @@
+// The favourite contact picker: every contact that is not a favourite yet, each with a check box.
+import { defineView, getApplication, type Component, type ComponentClass } from '../../toolkit';
+import { AbstractList } from '../../lists/AbstractList';
+import { Config } from '../../foundation/Config';
+import { Constant } from '../../foundation/Constant';
+import { HeightDefination } from '../../foundation/HeightDefination';
+import { locale } from '../../foundation/locale/index';
+import { Util } from '../../foundation/Util';
+import { error } from '../../foundation/util/logging';
+import { setARIAHidden, speakforCATO } from '../../foundation/util/a11y';
+import { disableSearchField } from '../../foundation/util/overlays';
+import { clearTempFilters, reapplyPresenceFilter, removePresenceFilter } from '../../foundation/filters';
+import { getCallView } from '../../foundation/util/views';
+import { getStore } from '../../foundation/stores';
+import { mainPanelBeneath, restoreBeneath, showEditSave, softKeyBar, tabContentOf, titleBar, touch } from './pickerParts';
+
+type View = Component & Record<string, any>;
+const NOT_FAVOURITE = { id: 'notfavourite', property: 'favorite', filterFn: (r: { data: Record<string, unknown> }) => r.data.favorite !== true };
+
+export class ContactSelectionList extends AbstractList {
+  static override className = 'torvansample.view.fav.ContactSelectionList';
+  static override config: Record<string, unknown> = {
+    store: 'ContactSelectionStore', cls: 'tq-favpicker', centered: true, width: '100%', height: '100%', zIndex: 100, scrollToTopOnRefresh: false,
+    focusedIndex: -1, disabledEditSave: false, emptyText: '',
+  };
+
+  declare getDisabledEditSave: () => boolean;
+
+  override initialize(): void {
+    try {
+      const store = getStore('ContactSelectionStore');
+      clearTempFilters(store as never);
+      super.initialize();
+      (this.down('#nontouch-toolbar-abstractlist') as View | null)?.hide();
+      this.insert(0, titleBar(locale.selectFavCntsTitle));
+      this.add([
+        {
+          xtype: 'toolbar', itemId: 'tool-tb', docked: 'bottom', cls: 'bottom_bar', height: HeightDefination.TOOLBAR_HEIGHT, hidden: true,
+          items: [
+            { itemId: 'btn-hide-offline', text: locale.hideofflinecontacts ?? '', iconCls: 'ico-hide-offline-on', iconAlign: 'top', ui: 'plain', hidden: true },
+            { itemId: 'btn-show-offline', text: locale.showofflinecontacts ?? '', iconCls: 'ico-hide-offline-off', iconAlign: 'top', ui: 'plain', hidden: true },
+          ],
+        },
+        softKeyBar(),
+      ]);
+      store?.addFilter(NOT_FAVOURITE as never);
+      this.setItemHeight(HeightDefination.LIST_ROW_HEIGHT);
+      if (Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true) {
+        for (const [id, key] of [['btn-save', 'btnSave'], ['btn-cancel', 'btnCancel'], ['btn-back-details', 'aria_Back'],
+          ['btn-hide-offline', 'aria_hideofflinecontacts'], ['btn-show-offline', 'aria_showofflinecontacts']]) {
+          const el = (this.down(`#${id}`) as View | null)?.element;
+          el?.setAttribute('role', 'button');
+          el?.setAttribute('aria-label', locale[key] ?? '');
+        }
+      }
+      this.on('painted', () => this.onPainted());
+    } catch (e) {
+      error('Exception happend during ContactSelectionList initialize ', e);
+    }
+  }
+
+  protected updateDisabledEditSave(v: unknown): void {
+    if (!this.isConfiguring()) showEditSave(this as unknown as View, v === true);
+  }
+
+  onPainted(): void {
+    try {
+      speakforCATO('Showing Select Favorite Contacts screen');
+      if (Constant.BLOCK_PAINT === true) return;
+      setARIAHidden(true);
+      const store = this.getStore();
+      const rows = (store?.getCount() ?? 0) > 0;
+      const field = this.down('#search-field') as View | null;
+      if (!touch()) {
+        if (rows) {
+          const at = this.getFocusedIndex() >= 0 ? this.getFocusedIndex() : 0;
+          this.setFocusedIndex(at);
+          this.select(at, false, true);
+          field?.show();
+        } else {
+          this.deselectAll(true);
+          this.setFocusedIndex(-1);
+          field?.hide();
+        }
+        field?.blur?.();
+        field?.disable();
+        field?.replaceCls?.('focus', 'unfocus');
+        tabContentOf(mainPanelBeneath(this as unknown as View))?.hide?.();
+      } else {
+        const bar = this.down('#tool-tb') as View | null;
+        const held = (store?.getUnfilteredCount() ?? 0) > 0;
+        if (held) {
+          bar?.show();
+          if (Config.HIDE_OFFLINE === true) {
+            reapplyPresenceFilter();
+            (this.down('#btn-show-offline') as View | null)?.show();
+            (this.down('#btn-hide-offline') as View | null)?.hide();
+          } else {
+            removePresenceFilter();
+            (this.down('#btn-hide-offline') as View | null)?.show();
+            (this.down('#btn-show-offline') as View | null)?.hide();
+          }
+        } else bar?.hide();
+      }
+      const all = getStore('ContactStore')?.getUnfilteredCount() ?? 0;
+      this.setEmptyText(all === 0 ? locale.helpEmptyCntList : Config.HIDE_OFFLINE === true ? locale.noOnlineContact : locale.helpTxtFavCnt);
+      if (touch() && (store?.getCount() ?? 0) === 0) field?.disable();
+      disableSearchField(true, 'favoritecntselection');
+    } catch (e) {
+      error('Exception happend during ContactSelectionList paint ', e);
+    }
+  }
+
+  override doDestroy(): void {
+    try {
+      restoreBeneath();
+      if (touch()) {
+        try {
+          if (!getCallView(false)) getStore('ContactSelectionStore')?.removeAll(true);
+          (getApplication()?.getController('FavCntSelectionCtrl') as unknown as { clearCheckedContacts?(): void } | null)?.clearCheckedContacts?.();
+        } catch {
+          // the picker closes whatever its rows were
+        }
+        disableSearchField(false, 'favoritecntselection');
+        Util.isPresenceFilterApplied = Config.HIDE_OFFLINE !== true;
+      }
+      getStore('ContactSelectionStore')?.removeFilter('notfavourite', true);
+    } catch (e) {
+      error('ContactSelectionList::destroy', e);
+    }
+    super.doDestroy();
+  }
+}
+
+defineView('favoritecntselection', ContactSelectionList as unknown as ComponentClass);

@@ -1,0 +1,77 @@
+// The parts the two favourite pickers share: the title bar with back, Cancel and Save, the soft-key
+// bar of the key phones, and what opening, painting and closing do to the screens beneath.
+import type { Component } from '../../toolkit';
+import { getViewport } from '../../toolkit';
+import { Config } from '../../foundation/Config';
+import { HeightDefination } from '../../foundation/HeightDefination';
+import { locale } from '../../foundation/locale/index';
+import { setARIAHidden } from '../../foundation/util/a11y';
+import { isBirch } from '../../lists/support';
+
+type View = Component & Record<string, any>;
+
+export const touch = (): boolean => Config.TOUCH_SUPPORT === true;
+
+export function titleBar(title: string): Record<string, unknown> {
+  return {
+    xtype: 'titlebar', itemId: 'title-tb', docked: 'top', title, cls: 'modernUITitleBar fav-picker-title', height: HeightDefination.TITLE_BAR_HEIGHT,
+    items: [
+      { itemId: 'btn-back-details', iconCls: 'ico-back', align: 'left', ui: 'plain', hidden: !touch() },
+      { itemId: 'btn-cancel', iconCls: 'ico-cancel', align: 'left', ui: 'plain', hidden: true },
+      { itemId: 'btn-save', iconCls: 'ico-save', align: 'right', ui: 'plain', hidden: true },
+    ],
+  };
+}
+
+export function softKeyBar(): Record<string, unknown> {
+  const birch = isBirch(locale.activeClient);
+  const key = (itemId: string, plain: string, birchKey: string, align: 'left' | 'right', hidden: boolean) => ({
+    xtype: 'button', itemId, text: locale[birch ? birchKey : plain] || locale[birchKey] || '', cls: `non_toolbar_btn softkey-${align}`, align, hidden,
+  });
+  const left = birch ? 'right' : 'left';
+  const right = birch ? 'left' : 'right';
+  const save = key('lsk-save', 'save', 'save_non', left, true);
+  const rights = [key('rsk-cancel', 'cancel', 'cancel_non', right, false), key('rsk-sel-clear', 'delAllHist', 'delAllHist_non', right, true)];
+  return {
+    xtype: 'container', itemId: 'nontouch-toolbar', cls: 'non_toolbar', docked: 'bottom', height: HeightDefination.NONTOUCH_TOOLBAR_HEIGHT, layout: 'hbox',
+    hidden: touch(), items: birch ? [...rights, { xtype: 'component', flex: 1 }, save] : [save, { xtype: 'component', flex: 1 }, ...rights],
+  };
+}
+
+/** The title bar by the checks: the back arrow with none, Cancel and Save with some. */
+export function showEditSave(view: View, on: boolean): void {
+  if (!touch()) return;
+  (view.down('#btn-back-details') as View | null)?.setHidden(on);
+  (view.down('#btn-cancel') as View | null)?.setHidden(!on);
+  (view.down('#btn-save') as View | null)?.setHidden(!on);
+}
+
+/** The main panel right under the picker: its tab content hides while the picker shows (key phones). */
+export function mainPanelBeneath(view: View): View | null {
+  const items = getViewport().getItems() as View[];
+  const at = items.indexOf(view);
+  for (let i = at - 1; i >= 0; i--) {
+    if (items[i].isXType?.('mainpanel')) return items[i];
+    if (!items[i].isXType?.('mask')) return null;
+  }
+  return null;
+}
+
+export function tabContentOf(main: View | null): View | null {
+  const tab = main?.getActiveItem?.() as View | null;
+  if (!tab) return null;
+  return tab.isXType?.('favoritelist') ? ((tab.getActiveItem?.() as View | null) ?? tab) : tab;
+}
+
+/** Closing: the screens beneath are read out again and, on key phones, the hidden tab content comes back. */
+export function restoreBeneath(): void {
+  setARIAHidden(false);
+  if (touch()) return;
+  const items = getViewport().getItems() as View[];
+  for (let i = items.length - 1; i >= 0; i--) {
+    if (items[i].isXType?.('mainpanel')) {
+      tabContentOf(items[i])?.show?.();
+      return;
+    }
+  }
+}
