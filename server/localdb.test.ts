@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type RunningServer } from './app';
 import { seedGateway } from './gatewaySeed';
+import { localDialect } from './localdb';
 import { until } from './test/until';
 
 const ADMIN = { name: 'boss', password: 'admin-pw-1234' };
@@ -330,5 +331,35 @@ describe('the web view of the demo', () => {
       await demo.close();
       rmSync(pages, { recursive: true, force: true });
     }
+  });
+});
+
+describe('a replication cancelled while it starts', () => {
+  it('never runs: the cancel that came while its databases were opened holds', async () => {
+    let opened!: () => void;
+    const slow = new Promise<void>((ok) => { opened = ok; });
+    class Db { name: string; constructor(n: string) { this.name = n; } compact() { return Promise.resolve({}); } info() { return Promise.resolve({}); } static async allDbs() { await slow; return ['loc']; } }
+    const started: unknown[] = [];
+    const replicate = (...args: unknown[]) => {
+      started.push(args);
+      const rep = { on: () => rep, cancel: () => undefined, then: () => new Promise(() => undefined) };
+      return rep as never;
+    };
+    const dialect = localDialect({ pouch: Db as never, replicate, gatewayUrl: () => 'http://127.0.0.1:1' });
+    const send = (body: Record<string, unknown>) => new Promise<{ status: number; body: any }>((ok) => {
+      const res = { statusCode: 0, setHeader: () => undefined, end(text: string) { ok({ status: this.statusCode, body: JSON.parse(text) }); } };
+      dialect.handle({ method: 'POST', body } as never, res as never, ['_replicate'], () => undefined);
+    });
+    const pull = { source: { url: 'http://127.0.0.1:1/ptt', headers: {} }, target: 'loc', continuous: true };
+    const start = send(pull);
+    const cancel = await send({ ...pull, cancel: true });
+    expect(cancel).toMatchObject({ status: 200, body: { ok: true } });
+    opened();
+    expect((await start).body).toMatchObject({ ok: true, session_id: cancel.body.session_id });
+    expect(started).toEqual([]);
+    expect(dialect.tasks().map((t) => t.status)).toEqual(['Stopped']);
+    // a later start runs as usual
+    await send(pull);
+    expect(started).toHaveLength(1);
   });
 });

@@ -293,6 +293,8 @@ export function localDialect(o: LocalDialectOptions): LocalDialect {
       end(r, { error: [codeOf(e), messageOf(e)] });
       return { status: codeOf(e), body: { error: 'not_found', reason: messageOf(e) } };
     }
+    // cancelled while its databases were opened: a replication started now could never be stopped
+    if (r.ended) return { status: 200, body: { ok: true, session_id: record.task, _local_id: record.task } };
     const opts: Record<string, unknown> = {};
     if (b.filter) opts.filter = b.filter;
     if (b.queryParams) opts.query_params = b.queryParams;

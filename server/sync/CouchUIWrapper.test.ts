@@ -174,6 +174,26 @@ describe('a contact added through the service', () => {
   }, 40_000);
 });
 
+describe('corporate contacts changed by the service', () => {
+  beforeEach(async () => {
+    toMainPanel();
+    await startModules();
+    Config.IS_SIP_REGISTERED = true;
+  });
+  const corporate = (mdn: string, name: string) => service('corporate', { subscriber: ME, kind: 'contact', mdn, name });
+  const numbers = ['5550111', '5550112', '5550113'];
+
+  it('renamed together after they were listed: every row shows its new name, once', async () => {
+    for (const n of numbers) await corporate(n, `Field ${n}`);
+    await expect(cblInterface.startSync(['*'])).resolves.toBe('dbSyncStarted');
+    await until('the corporate rows', () => numbers.every((n) => contact(n)?.data.subsName === `Field ${n}`), 20_000);
+    // the renames arrive as one list of changes of rows already shown
+    for (const n of numbers) await corporate(n, `Renamed ${n}`);
+    await until('the new names', () => numbers.every((n) => contact(n)?.data.subsName === `Renamed ${n}`), 20_000);
+    expect(numbers.map((n) => contacts().filter((r) => r.data.teluri === `tel:+${n}`).length)).toEqual([1, 1, 1]);
+  }, 40_000);
+});
+
 describe('scan-list edits on the stored list', () => {
   const LIST = '1714000000001';
   const ID = `s${ME}_tg${LIST}_TGSCList.doc`;

@@ -251,15 +251,37 @@ describe('changes from the local database', () => {
     expect(contacts().map((c) => [c.get('subsName'), c.get('tid'), c.get('subscriptionType')]).sort()).toEqual([['Mine 1', 'p1', 0], ['Mine 3', 'p3', 0]]);
   });
 
-  it('several corporate changes: new ones added, removed ones removed, stored names not changed', () => {
-    fill([{ subsName: 'Kept', mdn: '2', teluri: 'tel:+12', subscriptionType: 1, tid: 'c2' }, { subsName: 'Gone', mdn: '3', teluri: 'tel:+13', subscriptionType: 1, tid: 'c3' }]);
+  it('several corporate changes: new ones added, removed ones removed, a renamed one shows its new name', () => {
+    fill([{ subsName: 'Kept', mdn: '2', teluri: 'tel:+12', subscriptionType: 1, tid: 'c2', presence: 2 }, { subsName: 'Gone', mdn: '3', teluri: 'tel:+13', subscriptionType: 1, tid: 'c3' }]);
     engine('ContactMgrCB', 'contactAddUpdateDeleteCouchCB', [
       { mdn: '14', name: 'New', type: 'ccontact', state: 'processed', status: 'accepted', id: 'c4' },
       { mdn: '12', name: 'Kept renamed', type: 'ccontact', state: 'processed', status: 'accepted', id: 'c2' },
       { id: 'c3', deleted: true },
     ]);
-    expect(names().sort()).toEqual(['Kept', 'New']);
+    expect(names().sort()).toEqual(['Kept renamed', 'New']);
+    // the renamed row keeps what the document does not carry
+    expect([byName('Kept renamed')?.get('presence'), byName('Kept renamed')?.get('tid')]).toEqual([2, 'c2']);
     expect(document.body.textContent).toContain('Synchronization successfully completed.');
+  });
+
+  const corp = (mdn: string, name: string, id = `c${mdn}`) => ({ mdn, name, type: 'ccontact', state: 'processed', status: 'accepted', id });
+  it.each([
+    ['two revisions of a stored document: the later name', [corp('12', 'First'), corp('12', 'Second'), corp('13', 'Other')], [['Other', 'tel:+13'], ['Second', 'tel:+12']]],
+    ['two revisions of a new document: one row, the later name', [corp('14', 'Old'), corp('15', 'Five'), corp('14', 'Newer')], [['Five', 'tel:+15'], ['Newer', 'tel:+14'], ['Stored', 'tel:+12']]],
+    ['a new document removed in the same list: no row', [corp('14', 'Brief'), corp('15', 'Five'), { id: 'c14', deleted: true }], [['Five', 'tel:+15'], ['Stored', 'tel:+12']]],
+    ['a stored document renamed, then removed: no row', [corp('12', 'Renamed'), corp('15', 'Five'), { id: 'c12', deleted: true }], [['Five', 'tel:+15']]],
+    ['a stored document removed, then back: one row, its new name', [{ id: 'c12', deleted: true }, corp('12', 'Back'), corp('15', 'Five')], [['Back', 'tel:+12'], ['Five', 'tel:+15']]],
+  ])('a list of corporate changes, %s', (_, list, rows) => {
+    fill([{ subsName: 'Stored', mdn: '2', teluri: 'tel:+12', subscriptionType: 1, tid: 'c12' }]);
+    engine('ContactMgrCB', 'contactAddUpdateDeleteCouchCB', list);
+    expect(contacts().map((c) => [c.get('subsName'), c.get('teluri')]).sort()).toEqual(rows);
+  });
+
+  it('a list renaming the corporate document of a merged number keeps the public document behind it', () => {
+    fill([{ subsName: 'Pat Corp', mdn: '5550170', teluri: 'tel:+15555550170', subscriptionType: 1, tid: 'corp-170', pid: pc('15555550170'), pname: 'Pat (mine)' }]);
+    engine('ContactMgrCB', 'contactAddUpdateDeleteCouchCB', [corp('15555550170', 'Pat Renamed', 'corp-170'), corp('15555550180', 'Other')]);
+    const r = contacts().find((c) => c.get('teluri') === 'tel:+15555550170')!.getData();
+    expect([contacts().length, r.subsName, r.tid, r.pid, r.subscriptionType]).toEqual([2, 'Pat Renamed', 'corp-170', pc('15555550170'), 1]);
   });
 
   it('updateContactCustom reports favourites added and removed, without gaps, only for the user\'s own request', () => {

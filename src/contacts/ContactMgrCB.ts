@@ -818,6 +818,27 @@ function resumeRelated(): void {
 }
 
 /** One changed document: 'stop' when nothing more is to be done (a removed favourite). */
+/** A stored contact as a corporate document's change makes it: its name, its document ids, its number. */
+function corporateCopy(stored: Rec, entry: Data): Data {
+  const copy: Data = { ...stored.getData() };
+  copy.pname = copy.subsName;
+  if (text(entry.name) !== '') copy.subsName = entry.name;
+  const newId = entry.tid ?? entry.id;
+  if (text(copy.tid) !== '' && copy.tid !== newId) {
+    // another document now describes this number: the public one stays behind it
+    copy.pid = copy.tid;
+    copy.tid = newId;
+    // the corporate name is shown while both documents exist; the public one comes back with its removal
+    copy.type = entry.type;
+    if (entry.type === 'ccontact') copy.subscriptionType = Constant.CORPORATE;
+  }
+  if (entry.customChanged !== true) {
+    const shown = normalizeMdnForDisplay(entry.mdn);
+    if (text(shown) !== '' && shown !== copy.mdn) copy.mdn = shown;
+  }
+  return copy;
+}
+
 function singleCouchChange(entry: Data): 'stop' | void {
   const store = contactStore();
   if (entry.deleted === true) {
@@ -846,22 +867,7 @@ function singleCouchChange(entry: Data): 'stop' | void {
     return;
   }
   if (built.subscriptionType === Constant.CORPORATE) {
-    const copy: Data = { ...stored.getData() };
-    copy.pname = copy.subsName;
-    if (text(entry.name) !== '') copy.subsName = entry.name;
-    const newId = entry.tid ?? entry.id;
-    if (text(copy.tid) !== '' && copy.tid !== newId) {
-      // another document now describes this number: the public one stays behind it
-      copy.pid = copy.tid;
-      copy.tid = newId;
-      // the corporate name is shown while both documents exist; the public one comes back with its removal
-      copy.type = entry.type;
-      if (entry.type === 'ccontact') copy.subscriptionType = Constant.CORPORATE;
-    }
-    if (entry.customChanged !== true) {
-      const shown = normalizeMdnForDisplay(entry.mdn);
-      if (text(shown) !== '' && shown !== copy.mdn) copy.mdn = shown;
-    }
+    const copy = corporateCopy(stored, entry);
     const differs = (['avatar', 'color', 'favorite'] as const).filter((k) => text(built[k]) !== text(copy[k]));
     if (entry.customChanged === true && differs.length > 0) {
       const colourOrAvatar = differs.some((k) => k !== 'favorite');
@@ -901,15 +907,21 @@ function listCouchChange(entries: Data[]): void {
     if (text(r.data.tid) !== '') byTid.set(r.data.tid, r);
     if (!byUri.has(r.data.teluri)) byUri.set(r.data.teluri, r);
   }
-  const removals: Data[] = [];
-  const additions: Data[] = [];
-  const existing: Data[] = [];
+  // keyed by number: a later revision of a document in the same list replaces the earlier one
+  const removals = new Map<unknown, Data>();
+  const additions = new Map<unknown, Data>();
+  const changed = new Map<unknown, Data>();
+  const existing = new Map<unknown, Data>();
   const customGone: string[] = [];
   for (const e of entries) {
     if (e.deleted === true) {
+      // what this list brought for that document goes with it
+      for (const pending of [additions, changed]) {
+        for (const [uri, r] of pending) if (r.tid === e.id) pending.delete(uri);
+      }
       const stored = byTid.get(e.id);
-      if (stored) {
-        removals.push({ ...stored.getData() });
+      if (stored && !removals.has(stored.data.teluri)) {
+        removals.set(stored.data.teluri, { ...stored.getData() });
         customGone.push(stored.data.teluri);
       }
       continue;
@@ -917,17 +929,26 @@ function listCouchChange(entries: Data[]): void {
     const built = getFormatedContact(e);
     if (!built) continue;
     const stored = byUri.get(built.teluri);
-    if (!stored) {
-      additions.push(built);
+    if (!stored || removals.has(built.teluri)) {
+      additions.set(built.teluri, built);
       continue;
     }
-    const copy: Data = { ...stored.getData() };
-    if (e.customChanged === true) for (const k of ['avatar', 'color', 'favorite', 'subsName'] as const) copy[k] = built[k];
-    existing.push(copy);
+    if (e.customChanged === true) {
+      const copy: Data = { ...stored.getData() };
+      for (const k of ['avatar', 'color', 'favorite', 'subsName'] as const) copy[k] = built[k];
+      existing.set(built.teluri, copy);
+      continue;
+    }
+    if (built.subscriptionType !== Constant.CORPORATE) continue;
+    // a corporate document changed by the service: its new name and ids reach the row
+    const copy = corporateCopy(stored, e);
+    if ((['subsName', 'tid', 'pid', 'mdn', 'subscriptionType'] as const).some((k) => text(copy[k]) !== text(stored.data[k]))) changed.set(built.teluri, copy);
+    else changed.delete(built.teluri);
   }
-  if (removals.length) ContactMgrCB.addDeleteContactFromCouchServerCB(removals, true, true);
-  if (additions.length) ContactMgrCB.addDeleteContactFromCouchServerCB(additions, false, true);
-  if (existing.length) ContactMgrCB.updateContactCustom(existing, true);
+  if (removals.size) ContactMgrCB.addDeleteContactFromCouchServerCB([...removals.values()], true, true);
+  const upserts = [...additions.values(), ...changed.values()];
+  if (upserts.length) ContactMgrCB.addDeleteContactFromCouchServerCB(upserts, false, true);
+  if (existing.size) ContactMgrCB.updateContactCustom([...existing.values()], true);
   if (customGone.length) call('CouchUIWrapper', 'deleteCorpCustom', customGone, 'contact');
 }
 

@@ -21,6 +21,7 @@ import { cblInterface } from './cblInterface';
 import { cblPtxInterface } from './cblPtxInterface';
 import { cgp, type CgpOperationRequest } from './cgp';
 import { isPlainObject, type Doc } from './docSupport';
+import { guarded } from './managerSupport';
 import { nerve } from './nerve';
 import { PresenceCouchMgr } from './PresenceCouchMgr';
 import { tgsc } from './tgsc';
@@ -99,6 +100,43 @@ function stopLoadingCheck(): void {
   loadingCheck = null;
 }
 
+// ---- changes that arrive while a whole list is read ----
+
+type WholeList = 'contacts' | 'groups' | 'presence';
+/** Per list being read: how many reads run and the change notices that came meanwhile, in order. */
+type Read = { reads: number; notices: unknown[] };
+const reading = new Map<WholeList, Read>();
+
+/** Keeps a change notice for after the running read of its list; false when no read runs. */
+function heldForRead(list: WholeList, notice: unknown): boolean {
+  const r = reading.get(list);
+  if (!r) return false;
+  r.notices.push(notice);
+  log(`eventCallBackListner()-> ${list} are being read: the change waits for the list`);
+  return true;
+}
+
+function readStarts(list: WholeList): Read {
+  const r = reading.get(list) ?? { reads: 0, notices: [] };
+  r.reads += 1;
+  reading.set(list, r);
+  return r;
+}
+
+/**
+ * The list read has been placed (or failed): the changes that came while it ran are newer than what it
+ * read, or the same, so they are applied now, in their order, over it.
+ */
+function readEnds(list: WholeList, r: Read, apply: (notice: unknown) => void): void {
+  // a read of an ended session settles nothing of the next one
+  if (reading.get(list) !== r) return;
+  r.reads -= 1;
+  if (r.reads > 0) return;
+  reading.delete(list);
+  // one bad notice keeps none of the others from their rows
+  for (const notice of r.notices) guarded(`${CLS}.${list} change after the list`, () => apply(notice));
+}
+
 /** A write the service must confirm: accepted, it starts the watchdog; refused, `refused` reports it. */
 function confirmedWrite(what: string, dispatcher: 'contactOperation' | 'groupOperation', request: CgpOperationRequest, refused: (e: unknown) => void): void {
   runCgp(dispatcher, request).then((reply) => {
@@ -155,6 +193,7 @@ function storeRecords(name: string): Model[] {
 function onContactList(notification: unknown): void {
   log(`eventCallBackListner()-> contactListInfo. data = ${asJson(notification)}`);
   stopWatchdog();
+  if (heldForRead('contacts', notification)) return;
   if (Config.IS_SIP_REGISTERED !== true) {
     log('eventCallBackListner()-> contactListInfo. UI is not ready..waiting for SIP Register!!');
     return;
@@ -179,6 +218,7 @@ function onContactList(notification: unknown): void {
 }
 
 function onContactPresence(notification: unknown): void {
+  if (heldForRead('presence', notification)) return;
   if (Config.IS_SIP_REGISTERED !== true) {
     log('eventCallBackListner()-> contactPresInfo. UI is not ready..waiting for SIP Register!!');
     return;
@@ -223,6 +263,7 @@ function onGroupList(notification: unknown): void {
     return;
   }
   stopWatchdog();
+  if (heldForRead('groups', notification)) return;
   const got = notificationRecords('grpListInfo', cgpData(notification));
   if (!got) {
     log('eventCallBackListner()-> grpListInfo. no group records; dropped');
@@ -493,6 +534,8 @@ export class CouchUIWrapper {
 
   static deInitCGPModule(): void {
     Config.IS_SIP_REGISTERED = false;
+    // the session's changes end with it, whatever read they waited for
+    reading.clear();
     Constant.ALL_SIP_DIALOG_SUCCESS = false;
     // the session's writes get no answer any more: their watchdog and its loading check end with it
     stopWatchdog();
@@ -610,12 +653,22 @@ export class CouchUIWrapper {
   static getAllContactFromDB(callback?: unknown): void {
     const code = 'GET_CONTACT_SUCCESS';
     if (!hasCgp()) return done(callback, code);
+    const read = readStarts('contacts');
+    const placed = () => readEnds('contacts', read, onContactList);
     runCgp('contactOperation', { opType: OP.getAllContact }).then((r) => {
-      if (Number(r?.length) > 0) CouchUIWrapper.contactCollectionToUI(Array.isArray(r.contactList) ? r.contactList : []);
+      try {
+        if (Number(r?.length) > 0) CouchUIWrapper.contactCollectionToUI(Array.isArray(r.contactList) ? r.contactList : []);
+      } finally {
+        placed();
+      }
       done(callback, code);
     }, (e) => {
-      if (Number(statusOf(e)) === c.status.notReady) CouchUIWrapper.contactCollectionToUI([]);
-      else log(`getAllContactFromDB()-> could not read the contacts: ${asJson(e)}`);
+      try {
+        if (Number(statusOf(e)) === c.status.notReady) CouchUIWrapper.contactCollectionToUI([]);
+        else log(`getAllContactFromDB()-> could not read the contacts: ${asJson(e)}`);
+      } finally {
+        placed();
+      }
       done(callback, code);
     });
   }
@@ -623,11 +676,18 @@ export class CouchUIWrapper {
   static getAllGroupsFromDB(callback?: unknown): void {
     const code = 'GET_GROUP_SUCCESS';
     if (!hasCgp()) return done(callback, code);
+    const read = readStarts('groups');
+    const placed = () => readEnds('groups', read, onGroupList);
     runCgp('groupOperation', { opType: OP.getAllGrp }).then((r) => {
-      if (Number(r?.length) > 0) CouchUIWrapper.groupCollectionToUI(Array.isArray(r.grpList) ? r.grpList : []);
+      try {
+        if (Number(r?.length) > 0) CouchUIWrapper.groupCollectionToUI(Array.isArray(r.grpList) ? r.grpList : []);
+      } finally {
+        placed();
+      }
       done(callback, code);
     }, (e) => {
       log(`getAllGroupsFromDB()-> could not read the groups: ${asJson(e)}`);
+      placed();
       done(callback, code);
     });
   }
@@ -635,14 +695,21 @@ export class CouchUIWrapper {
   static getAllPresenceFromDB(callback?: unknown): void {
     const code = 'GET_CONTACT_PRESENCE_SUCCESS';
     if (!hasCgp()) return done(callback, code);
+    const read = readStarts('presence');
+    const placed = () => readEnds('presence', read, onContactPresence);
     runCgp('presenceOperation', { opType: OP.getContactsPres }).then((r) => {
-      const docs: unknown[] = Array.isArray(r?.contactPresList) ? r.contactPresList : [];
-      const list = docs.map(presenceEntry).filter((e): e is { teluri: string; presence: number } => e !== null);
-      if (list.length < docs.length) log('getAllPresenceFromDB()-> presence documents without a number skipped');
-      call('ContactMgrCB', 'updateContactPresence', [{ presenceBit: 0, realPresence: list }]);
+      try {
+        const docs: unknown[] = Array.isArray(r?.contactPresList) ? r.contactPresList : [];
+        const list = docs.map(presenceEntry).filter((e): e is { teluri: string; presence: number } => e !== null);
+        if (list.length < docs.length) log('getAllPresenceFromDB()-> presence documents without a number skipped');
+        call('ContactMgrCB', 'updateContactPresence', [{ presenceBit: 0, realPresence: list }]);
+      } finally {
+        placed();
+      }
       done(callback, code);
     }, (e) => {
       log(`getAllPresenceFromDB()-> could not read the presence: ${asJson(e)}`);
+      placed();
       done(callback, code);
     });
   }
@@ -1143,6 +1210,7 @@ function writeFlag(op: string, key: SettingKey, value: unknown): void {
 onResetState(() => {
   stopLoadingCheck();
   steps.cancel();
+  reading.clear();
 });
 
 declare module '../platform/registry' {

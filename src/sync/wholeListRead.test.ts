@@ -1,0 +1,124 @@
+// The login's whole-list reads against changes that come while they run: the local server is played
+// so a read's answer can be held back while the native side reports newer documents.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endClient, startClient } from '../test/client';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { getStore } from '../foundation/stores';
+import { setLogSink } from '../foundation/util/logging';
+import { cblInterface } from './cblInterface';
+import { CouchUIWrapper } from './CouchUIWrapper';
+import { MobileSyncIntf } from './MobileSyncIntf';
+import { BASE, fakeServer } from './test/fakeServer';
+
+const ME = '5550100';
+type G = Record<string, any>;
+const g = globalThis as G;
+const ccontact = (mdn: string, name: string, rev: string) => ({
+  _id: `s${ME}_co${mdn}_Contact.doc`, _rev: rev, type: 'ccontact', mdn, name, state: 'processed', status: 'accepted', ver: '1.0', channels: ['corp-CH'],
+});
+const presenceDoc = (mdn: string, availableStatus: string, rev: string) => ({ _id: `s${mdn}_ContactPresence.doc`, _rev: rev, type: 'presence', availableStatus, onlineStatus: 'ON' });
+const rows = (docs: Array<Record<string, unknown>>) => ({ total_rows: docs.length, offset: 0, rows: docs.map((d) => ({ id: d._id, key: d.mdn ?? d._id, value: d, doc: d })) });
+const names = () => getStore('ContactStore')!.getUnfiltered().map((r) => [r.data.teluri, r.data.subsName]).sort();
+const presences = () => getStore('ContactStore')!.getUnfiltered().map((r) => [r.data.teluri, r.data.presence]).sort();
+const settle = async () => { for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(5); };
+
+let srv: ReturnType<typeof fakeServer>;
+let lines: string[];
+/** Answers of the views, each released by the test. */
+const held = new Map<string, (a: { body: unknown }) => void>();
+
+beforeEach(async () => {
+  startClient({ platform: 'android' });
+  lines = [];
+  setLogSink({ log: (l) => lines.push(l), audit: () => undefined });
+  Constant.SELF_MDN = ME;
+  Constant.SELF_SUBCRIPTION_TYPE = 2;
+  Config.COUCHBASE_MOBILE_SYNC = true;
+  Config.IS_SIP_REGISTERED = true;
+  MobileSyncIntf.config.features = 0x1;
+  MobileSyncIntf.config.buckets = 0x1;
+  srv = fakeServer();
+  srv.on('GET /ptt', { body: { db_name: 'ptt', update_seq: 3 } });
+  for (const v of ['getContact', 'getGrp', 'contactPresence']) {
+    srv.on(`PUT /ptt/_design/${v}`, { status: 201, body: { ok: true, id: `_design/${v}`, rev: '1-a' } });
+    srv.on(`GET /ptt/_design/${v}/_view/${v}`, () => new Promise((ok) => held.set(v, ok)));
+  }
+  Config.CDBL_URL = BASE;
+  await cblInterface.initCBL({ dbName: 'ptt', syncGatewayCell: 'https://gw.example/sync', syncGatewayWiFi: 'https://gw.example/sync', bearerType: 'wifi', userName: ME, password: 'pw-secret' });
+  await cblInterface.launchCBL();
+  const started: string[] = [];
+  CouchUIWrapper.initCGPModule((r: string) => started.push(r));
+  await settle();
+  expect(started).toEqual(['success']);
+});
+afterEach(async () => {
+  held.clear();
+  await cblInterface.deinitCBL();
+  endClient();
+  vi.unstubAllGlobals();
+});
+
+/** The native side reports changed documents; the layer hands them on after its quiet second. */
+async function nativeReports(docs: Array<Record<string, unknown>>): Promise<void> {
+  g.CblPlatformCB.cblPltDbChangedCB(docs);
+  await vi.advanceTimersByTimeAsync(1_100);
+  await settle();
+}
+
+async function answer(view: string, docs: Array<Record<string, unknown>>): Promise<void> {
+  await settle();
+  expect(held.has(view), `a read of ${view} is running`).toBe(true);
+  held.get(view)!({ body: rows(docs) });
+  await settle();
+}
+
+describe('changes that come while the login reads a whole list', () => {
+  it('contacts renamed while the list is read keep their new names when the older list arrives; every contact once', async () => {
+    const done: string[] = [];
+    CouchUIWrapper.getAllContactFromDB((r: string) => done.push(r));
+    await nativeReports([ccontact('5560100', 'Renamed 0', '2-b'), ccontact('5560101', 'Renamed 1', '2-b'), ccontact('5560102', 'New 2', '1-a')]);
+    // the read began before those documents changed
+    await answer('getContact', [ccontact('5560100', 'Field 0100', '1-a'), ccontact('5560101', 'Field 0101', '1-a'), ccontact('5560103', 'Field 0103', '1-a')]);
+    expect(done).toEqual(['GET_CONTACT_SUCCESS']);
+    expect(names()).toEqual([
+      ['tel:+5560100', 'Renamed 0'], ['tel:+5560101', 'Renamed 1'], ['tel:+5560102', 'New 2'], ['tel:+5560103', 'Field 0103'],
+    ]);
+    // after the read, changes reach the rows at once again
+    await nativeReports([ccontact('5560103', 'Later 3', '2-b'), ccontact('5560100', 'Again 0', '3-c')]);
+    expect(names().filter(([u]) => u === 'tel:+5560100' || u === 'tel:+5560103')).toEqual([['tel:+5560100', 'Again 0'], ['tel:+5560103', 'Later 3']]);
+  });
+
+  it('a failed read still lets the changes that waited for it through', async () => {
+    srv.on('GET /ptt/_design/getContact/_view/getContact', { status: 500, body: { error: 'unknown_error' } });
+    const done: string[] = [];
+    g.RazLifeCycleCB.contactCollectionCB([{ subsName: 'Field 0100', mdn: '5560100', teluri: 'tel:+5560100', subscriptionType: 1, tid: `s${ME}_co5560100_Contact.doc` }]);
+    CouchUIWrapper.getAllContactFromDB((r: string) => done.push(r));
+    g.CblPlatformCB.cblPltDbChangedCB([ccontact('5560100', 'Renamed 0', '2-b'), ccontact('5560101', 'Renamed 1', '2-b')]);
+    await vi.advanceTimersByTimeAsync(1_100);
+    await settle();
+    expect(done).toEqual(['GET_CONTACT_SUCCESS']);
+    expect(names()).toEqual([['tel:+5560100', 'Renamed 0'], ['tel:+5560101', 'Renamed 1']]);
+  });
+
+  it('a presence changed while the presence list is read is not overwritten by the older list', async () => {
+    g.RazLifeCycleCB.contactCollectionCB([
+      { subsName: 'A', mdn: '5560100', teluri: 'tel:+5560100', subscriptionType: 1, presence: 1 },
+      { subsName: 'B', mdn: '5560101', teluri: 'tel:+5560101', subscriptionType: 1, presence: 1 },
+    ]);
+    const done: string[] = [];
+    CouchUIWrapper.getAllPresenceFromDB((r: string) => done.push(r));
+    await nativeReports([presenceDoc('5560100', 'Unavailable', '2-b'), presenceDoc('5560101', 'Unavailable', '2-b')]);
+    await answer('contactPresence', [presenceDoc('5560100', 'Available', '1-a'), presenceDoc('5560101', 'Available', '1-a')]);
+    expect(done).toEqual(['GET_CONTACT_PRESENCE_SUCCESS']);
+    expect(presences()).toEqual([['tel:+5560100', 2], ['tel:+5560101', 2]]);
+  });
+
+  it('the end of the session drops what waited: nothing of it reaches the next session', async () => {
+    CouchUIWrapper.getAllContactFromDB(() => undefined);
+    await nativeReports([ccontact('5560100', 'Renamed 0', '2-b'), ccontact('5560101', 'Renamed 1', '2-b')]);
+    CouchUIWrapper.deInitCGPModule();
+    await answer('getContact', [ccontact('5560100', 'Field 0100', '1-a')]);
+    expect(names()).toEqual([['tel:+5560100', 'Field 0100']]);
+  });
+});
