@@ -3,6 +3,8 @@
 // database with the network dropped in between.
 import { expect, test, type Page } from '@playwright/test';
 import { loggedIn, partState, tapPart } from './journey';
+import { basicAuth } from '../src/platform/http';
+import type { RunningServer } from '../server/app';
 import { closeServerAfterEach, loggedInThroughDatabase, serve, tabContacts } from './dbsyncJourney';
 
 declare global {
@@ -176,6 +178,13 @@ test.describe('engine mode', () => {
 
 test.describe('database-sync mode', () => {
   closeServerAfterEach();
+  /** The gateway's live contact documents for a number: name, state and status of each. */
+  const gatewayContacts = async (s: RunningServer, digits: string) => {
+    const res = await fetch(`${s.gatewayUrl}/pttbucket/_all_docs?include_docs=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
+    const rows = ((await res.json()) as { rows: Array<{ doc?: Record<string, any> }> }).rows;
+    return rows.map((r) => r.doc ?? {}).filter((d) => String(d._id).endsWith('_Contact.doc') && String(d.mdn).replace(/\D/g, '').endsWith(digits) && d.state !== 'deleteProcessed')
+      .map((d) => ({ name: d.name, state: d.state, status: d.status }));
+  };
 
   test('add, edit and delete through the local database; a document saved with the network down waits and is processed once it is back', async ({ page }) => {
     test.setTimeout(90_000);
@@ -203,6 +212,7 @@ test.describe('database-sync mode', () => {
     await tapPart(page, 'contactaddedit', 'btn-edit-cnt-save');
     await expect(toast(page, 'Contact modified.')).toBeVisible({ timeout: 15_000 });
     await expect(row(page, 'Mia Sato-Lee')).toBeVisible();
+    await expect.poll(() => gatewayContacts(s, '5555550781'), { timeout: 15_000 }).toEqual([{ name: 'Mia Sato-Lee', state: 'processed', status: 'accepted' }]);
 
     await longPress(page, 'Mia Sato-Lee');
     await page.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'Delete Contact' }).click();
@@ -210,6 +220,7 @@ test.describe('database-sync mode', () => {
     await msgBox(page).locator('.x-button', { hasText: 'OK' }).click();
     await expect(toast(page, 'Contact deleted')).toBeVisible({ timeout: 15_000 });
     await expect(row(page, 'Mia Sato-Lee')).toHaveCount(0);
+    await expect.poll(() => gatewayContacts(s, '5555550781'), { timeout: 15_000 }).toEqual([]);
 
     // the gateway refuses connections for a while: the document waits on the device
     await openNewContactForm(page);
@@ -222,5 +233,6 @@ test.describe('database-sync mode', () => {
     await expect(toast(page, 'Contact created')).toBeVisible({ timeout: 30_000 });
     await expect(row(page, 'Noa Levi')).toHaveCount(1);
     expect((await tabContacts(page)).filter((c) => String(c.teluri).includes('5555550782'))).toHaveLength(1);
+    expect(await gatewayContacts(s, '5555550782')).toEqual([{ name: 'Noa Levi', state: 'processed', status: 'accepted' }]);
   });
 });
