@@ -3,6 +3,9 @@
 // database with the network dropped in between.
 import { expect, test, type Page } from '@playwright/test';
 import { loggedIn, partState, tapPart } from './journey';
+import { basicAuth } from '../src/platform/http';
+import type { RunningServer } from '../server/app';
+import { closeServerAfterEach, loggedInThroughDatabase, serve, tabContacts } from './dbsyncJourney';
 
 declare global {
   interface Window { [name: string]: any }
@@ -174,40 +177,62 @@ test.describe('engine mode', () => {
 });
 
 test.describe('database-sync mode', () => {
+  closeServerAfterEach();
+  /** The gateway's live contact documents for a number: name, state and status of each. */
+  const gatewayContacts = async (s: RunningServer, digits: string) => {
+    const res = await fetch(`${s.gatewayUrl}/pttbucket/_all_docs?include_docs=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
+    const rows = ((await res.json()) as { rows: Array<{ doc?: Record<string, any> }> }).rows;
+    return rows.map((r) => r.doc ?? {}).filter((d) => String(d._id).endsWith('_Contact.doc') && String(d.mdn).replace(/\D/g, '').endsWith(digits) && d.state !== 'deleteProcessed')
+      .map((d) => ({ name: d.name, state: d.state, status: d.status }));
+  };
+
   test('add, edit and delete through the local database; a document saved with the network down waits and is processed once it is back', async ({ page }) => {
-    await page.goto('/app.html?platform=android&scenario=dbsync');
-    await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
-    const built = await page.evaluate(() => typeof window.CouchUIWrapper?.addContactToDB === 'function' && typeof window.MobileSyncIntf?.isLoggedIn === 'function');
-    test.skip(!built, 'the database bridge and the sync layer are built in another branch');
+    test.setTimeout(90_000);
+    const s = await serve('dbsync');
+    await loggedInThroughDatabase(page, s);
     await openNewContactForm(page);
     await fillForm(page, 'Mia Sato', '+15555550781');
     await tapPart(page, 'contactaddedit', 'selectColorRed');
+    // the service holds its answer until the pending row has been seen
+    await s.service.pause();
     await tapPart(page, 'contactaddedit', 'btn-new-cnt-save');
+    await expect(page.locator('.tq-loading')).toBeVisible();
     await expect(form(page)).toHaveCount(0);
     await expect(row(page, 'Mia Sato')).toBeVisible();
+    await expect(toast(page, 'Contact created')).toHaveCount(0);
+    await s.service.resume();
     await expect(toast(page, 'Contact created')).toBeVisible({ timeout: 15_000 });
     // the processed document's colour paints the row's stripe
-    await expect.poll(() => row(page, 'Mia Sato').locator('.list-color-stripe').evaluate((el) => (el as HTMLElement).style.background)).not.toMatch(/transparent|^$/);
+    await expect.poll(() => row(page, 'Mia Sato').locator('.list-color-stripe').evaluate((el) => (el as HTMLElement).style.background)).toContain('rgb(230, 22, 16)');
 
     await longPress(page, 'Mia Sato');
     await page.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'Contact Details' }).click();
+    await expect(form(page).locator('.x-title')).toHaveText('Contact Details');
     await form(page).locator('input').nth(0).fill('Mia Sato-Lee');
     await tapPart(page, 'contactaddedit', 'btn-edit-cnt-save');
     await expect(toast(page, 'Contact modified.')).toBeVisible({ timeout: 15_000 });
+    await expect(row(page, 'Mia Sato-Lee')).toBeVisible();
+    await expect.poll(() => gatewayContacts(s, '5555550781'), { timeout: 15_000 }).toEqual([{ name: 'Mia Sato-Lee', state: 'processed', status: 'accepted' }]);
 
     await longPress(page, 'Mia Sato-Lee');
     await page.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'Delete Contact' }).click();
+    await expect(msgBox(page)).toContainText('Delete Contact Mia Sato-Lee?');
     await msgBox(page).locator('.x-button', { hasText: 'OK' }).click();
     await expect(toast(page, 'Contact deleted')).toBeVisible({ timeout: 15_000 });
     await expect(row(page, 'Mia Sato-Lee')).toHaveCount(0);
+    await expect.poll(() => gatewayContacts(s, '5555550781'), { timeout: 15_000 }).toEqual([]);
 
-    // the gateway's connections drop for a while: the document waits on the device
-    await page.evaluate(() => window.sim!.service.dropConnections(6));
+    // the gateway refuses connections for a while: the document waits on the device
     await openNewContactForm(page);
     await fillForm(page, 'Noa Levi', '+15555550782');
+    s.gateway.blockFor(6);
     await tapPart(page, 'contactaddedit', 'btn-new-cnt-save');
     await expect(row(page, 'Noa Levi')).toBeVisible();
-    await expect(toast(page, 'Contact created')).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(3000);
+    await expect(toast(page, 'Contact created')).toHaveCount(0);
+    await expect(toast(page, 'Contact created')).toBeVisible({ timeout: 30_000 });
     await expect(row(page, 'Noa Levi')).toHaveCount(1);
+    expect((await tabContacts(page)).filter((c) => String(c.teluri).includes('5555550782'))).toHaveLength(1);
+    expect(await gatewayContacts(s, '5555550782')).toEqual([{ name: 'Noa Levi', state: 'processed', status: 'accepted' }]);
   });
 });

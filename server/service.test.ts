@@ -195,6 +195,8 @@ describe('control routes', () => {
     ['an unknown route', 'nope', {}, undefined, 404],
     ['a scenario that does not exist', 'seed', { scenario: '../x' }, undefined, 400],
     ['a drop of an hour', 'drop', { seconds: 3600 }, undefined, 400],
+    ['a group id that leaves the document name', 'corporate', { kind: 'group', subscriber: ME, groupId: 'a/../b' }, undefined, 400],
+    ['a group id with a leading space', 'corporate', { kind: 'group', subscriber: ME, groupId: ' Crew' }, undefined, 400],
   ])('refuse %s', async (_, path, body, auth, status) => {
     expect((await control(path, body, auth)).status).toBe(status);
     expect(server.service.paused).toBe(false);
@@ -207,6 +209,20 @@ describe('control routes', () => {
     expect((await control('presence', { mdn: '5550401', availableStatus: 'Unavailable', onlineStatus: 'ON' })).status).toBe(200);
     await until('the presence', async () => (await local('s5550401_ContactPresence.doc')).body.availableStatus === 'Unavailable');
     expect((await control('corporate', { kind: 'contact', subscriber: ME, mdn: '5550401', action: 'delete' })).status).toBe(200);
+    await until('gone here', async () => (await local(id)).status === 404, 15_000);
+  });
+
+  it('a corporate group named with spaces, renamed: its address, kind and members stay; removed with a deletion notice', async () => {
+    const id = `s${ME}_cgNight Crew_Group.doc`;
+    const members = [{ mdn: '5550101', name: 'Aaron Beck', supervisorRole: 'Y' }];
+    expect(await control('corporate', { kind: 'group', subscriber: ME, groupId: 'Night Crew', grpType: '3', members })).toEqual({ status: 200, body: { id } });
+    await until('pulled', async () => (await local(id)).status === 200);
+    expect((await control('corporate', { kind: 'group', subscriber: ME, groupId: 'Night Crew', name: 'Night Crew B' })).status).toBe(200);
+    await until('renamed here', async () => (await local(id)).body.grpName === 'Night Crew B');
+    expect((await local(id)).body).toMatchObject({
+      type: 'cgroup', grpUri: 'corp-Night Crew', grpType: '3', state: 'processed', grpMembers: [{ mdn: '5550101', name: 'Aaron Beck', supervisorRole: 'Y', broadcaster: 'N' }],
+    });
+    expect((await control('corporate', { kind: 'group', subscriber: ME, groupId: 'Night Crew', action: 'delete' })).status).toBe(200);
     await until('gone here', async () => (await local(id)).status === 404, 15_000);
   });
 

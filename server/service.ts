@@ -481,12 +481,18 @@ export class ServiceStandIn {
       id = `s${own}_co${mdn}_Contact.doc`;
       fields = { type: 'ccontact', mdn, name: typeof body.name === 'string' ? body.name : mdn };
     } else if (body.kind === 'group') {
-      if (typeof body.groupId !== 'string' || !/^[\w-]{1,40}$/.test(body.groupId)) throw new ControlError(400, 'a group id is needed');
+      // the service names corporate group documents by the group's name, spaces included
+      if (typeof body.groupId !== 'string' || !/^[\w-](?:[\w -]{0,38}[\w-])?$/.test(body.groupId)) throw new ControlError(400, 'a group id is needed');
       id = `s${own}_cg${body.groupId}_Group.doc`;
+      const stored = await db.get(id).catch(() => null);
       const members = Array.isArray(body.members) ? body.members.filter((m: unknown) => isRecord(m) && typeof m.mdn === 'string').map((m: Doc) => ({
         name: typeof m.name === 'string' ? m.name : m.mdn, mdn: m.mdn, supervisorRole: m.supervisorRole === 'Y' ? 'Y' : 'N', broadcaster: m.broadcaster === 'Y' ? 'Y' : 'N',
-      })) : [];
-      fields = { type: 'cgroup', grpName: typeof body.name === 'string' ? body.name : body.groupId, grpType: body.grpType === '3' ? '3' : '1', grpMembers: members, grpUri: `corp-${body.groupId}` };
+      })) : null;
+      // a change keeps the group's address and, unless given, its kind and members
+      fields = {
+        type: 'cgroup', grpName: typeof body.name === 'string' ? body.name : body.groupId, grpType: body.grpType === '3' || body.grpType === '1' ? body.grpType : stored?.grpType === '3' ? '3' : '1',
+        grpMembers: members ?? (Array.isArray(stored?.grpMembers) ? stored.grpMembers : []), grpUri: typeof stored?.grpUri === 'string' ? stored.grpUri : `corp-${body.groupId}`,
+      };
     } else throw new ControlError(400, 'kind is "contact" or "group"');
     if (body.action === 'delete') {
       const stored = await db.get(id).catch(() => null);
