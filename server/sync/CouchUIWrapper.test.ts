@@ -226,10 +226,12 @@ describe('scan-list edits on the stored list', () => {
   });
 
   it('a group already listed is not added again: nothing is written and the screens get the list as it is', async () => {
+    // a late answer of an earlier case may still fill the store: start it empty and wait for this answer
+    StoreManager.lookup('ScanListStore')?.removeAll();
     CouchUIWrapper.addGroupToTGScList([{ scanListID: LIST, groupsInfo: [{ groupID: 'c', priority: 2 }], groupCount: 1 }]);
     const shown = () => (StoreManager.lookup('ScanListStore')?.getUnfiltered() ?? []).map((r: any) => r.data).find((l: any) => l.scanListID === LIST);
-    await until('the answer', () => shown());
-    expect(shown().scanListGroups).toEqual([['a', 1], ['b', 2], ['a', 3], ['c', 4]].map(([groupID, priority]) => ({ groupID, priority })));
+    const asStored = JSON.stringify([['a', 1], ['b', 2], ['a', 3], ['c', 4]].map(([groupID, priority]) => ({ groupID, priority })));
+    await until('the list as it is stored', () => JSON.stringify(shown()?.scanListGroups) === asStored);
     expect(await stored()).toMatchObject({ state: 'processed', groups: [group('a', '1'), group('b', '2'), group('a', '3'), group('c', '4')] });
     expect(lines.some((l) => l.includes('onTgscOpFailed'))).toBe(false);
   });

@@ -25,7 +25,14 @@ const own = (extra = {}) => ({
 });
 
 phoneWindow();
-beforeAll(async () => { server = await startServer(); });
+// the screens' callbacks, as the page has them: loading the whole client is slow on a busy machine,
+// so it starts with the file and a test that needs it waits for it outside its own time limit
+let contributionsLoaded: Promise<unknown>;
+beforeAll(async () => {
+  contributionsLoaded = import('../../src/contributions');
+  await contributionsLoaded;
+  server = await startServer();
+}, 120_000);
 afterAll(async () => { await server?.close(); });
 beforeEach(async () => {
   resetState();
@@ -59,8 +66,7 @@ describe('the own presence', () => {
   });
 
   it('requested before the service made it: the presence selector is told, the request stays unanswered', async () => {
-    // the screens' callbacks, as the page has them
-    await import('../../src/contributions');
+    await contributionsLoaded;
     let settled = false;
     PresenceCouchMgr.setSelfPresState('Available', () => { settled = true; }, () => { settled = true; });
     await until('the line', () => lines.includes("PresenceCouchMgr.setSelfPresState()-> Doc notFound returing. Because it's a server created doc."));
