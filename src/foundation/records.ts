@@ -11,7 +11,6 @@ import { fillPlaceholders } from './locale/index';
 import { asText, logError, logInfo } from './models/support';
 import { getTelURI } from './util/numbers';
 import { call } from '../platform/registry';
-import type { NotBuilt } from '../platform/notBuilt';
 
 type AnyStore = Store<any>;
 type Doc = Record<string, any>;
@@ -23,8 +22,8 @@ function telURI(number: string): string {
   return getTelURI(number);
 }
 
-/** The history subsystem's member of UI.Util (a stand-in that says so until history is built). */
-const history = Util as Pick<NotBuilt['UI.Util'], 'getCallTypeFromRecord'>;
+/** The history subsystem's member of UI.Util, added by that subsystem. */
+const history = Util as unknown as { getCallTypeFromRecord(record: unknown): number | undefined };
 
 function selfMdn(): string {
   return asText(Constant.SELF_MDN);

@@ -48,6 +48,10 @@ export interface NotBuilt {
     isPTXFeatureBitsEnabled(): boolean;
     /** The sync layer's retry of a refused database request ("ptxSendingErr", "dbChangeErr"). */
     handleMobileSyncErr(kind: string, request?: unknown): void;
+    /** The local database runs (the history merges through it in the single-bucket mode). */
+    isCouchLaunched(): boolean;
+    /** Device clock minus network time, in ms; unset until measured. */
+    ntpDiff: number | undefined;
     /** The subscriber configuration record; the dialogs read `info`. */
     config: {
       info?: {
@@ -74,6 +78,10 @@ export interface NotBuilt {
     deleteContactFromDB(records: Array<Record<string, unknown>>): void;
     /** Drops the custom entries (favourite, colour, avatar) of the numbers, of a kind ("contact"). */
     deleteCorpCustom(teluris: string[], kind: string): void;
+    /** The device-local call history: a thread ("thread"), entries ("threadRecord") or everything ("threadAll"). */
+    delHistoryFromDB(value: unknown, kind: 'thread' | 'threadRecord' | 'threadAll'): void;
+    /** A thread's name and picture in the device-local call history. */
+    updateHistoryRecFromDB(record: Record<string, unknown>): void;
   };
   /** The favourites' result callbacks. */
   FavouriteMgrCB: {
@@ -110,13 +118,13 @@ export interface NotBuilt {
   // ---- called by the foundation and the lists ----
   /** `lib.HistoryUtils` of history. */
   HistoryUtils: {
-    getTodaysDateString(): string;
-    checkAndUpdateHistoryDates(): void;
     getAttachmentIcon(message: unknown): string | undefined;
     viewAttachment(attachment: unknown, opener: unknown): void;
-    getUpdatedClientTimeStamp(ms: number): number;
-    /** After a change of the device clock: the network-time difference renewed and the history re-dated. */
-    handleDeviceTimeChange(): void;
+  };
+  /** The message layer's download manager. */
+  ContentDownloadManager: {
+    isDownloadingAttachments(attachmentId: unknown): boolean;
+    removeAttachmentIdFromList(contentId: unknown): void;
   };
   /** The message store: the bulk worker's closing record. */
   'jscde.ptx': {
@@ -136,10 +144,20 @@ export interface NotBuilt {
     sendPtxMessage(message: { msgText: string; viewRecord: unknown; attachmentRecords: unknown[] }): void;
     /** Shows an alert id with the error tone above the topmost view. */
     showDialogBox(alertId: unknown): void;
-  };
-  /** History requests: a conversation entry deleted from the options list. */
-  HistoryMgr: {
-    deleteThreadRecord(success: CB, failure: CB, records: Array<{ threadId: unknown; threadRecId: unknown }>): void;
+    /** Stores a call document of the history in the message bucket. */
+    saveHistoryToCBL(doc: Record<string, unknown>): void;
+    /** Whether a message-bucket id is the subscriber's own document. */
+    amIDocOwner(id: string): boolean;
+    getDocById(id: unknown): PromiseLike<unknown>;
+    /** Delivery reports by thread key ({key} or {keys}). */
+    getDrData(query: { key?: string; keys?: string[] }): PromiseLike<unknown>;
+    /** Content documents by message id. */
+    getAttachmentData(query: { keys: string[] }): PromiseLike<unknown>;
+    /** Deletes messages ({metaIDs, attachmentIDs}), call documents ({pttIDs}) or whole threads ({threadIDs}). */
+    deletePtxMessages(request: Record<string, unknown>): void;
+    /** The delete requests of one engine-mode thread's messages. */
+    getAllPtxMessageAndAttachmentIds(thread: Record<string, unknown>): unknown[];
+    getNoOfUserDefinedQuickTextsAllowed(): number;
   };
   /** The screens the settings controller opens, by their view types. */
   SettingsSubScreens: {
@@ -147,14 +165,6 @@ export interface NotBuilt {
   };
   /** Members of UI.Util that belong to subsystems not built yet; UI.Util carries a stub of each. */
   'UI.Util': {
-    // history
-    createEmptyHistData(records: unknown, callType: number): unknown;
-    createHistDetailForRecord(recipient: unknown, callType: number): unknown;
-    updateHistoryDetailButton(view: unknown, enabled: boolean): void;
-    getCallTypeFromRecord(record: unknown): number | undefined;
-    historyViewRefresh(): void;
-    /** The names in the history threads of a contact follow its change (or its removal). */
-    updateHistoryDetails(record: unknown, removed: boolean): void;
     // groups and talk-group scan lists
     tgscUIUpdate(scanLists?: unknown[]): void;
     updateTalkGroupRelatedUI(remarkGroups: boolean): void;
@@ -176,11 +186,12 @@ export const NOT_BUILT = {
     'receivedPLTEvent', 'getBearerType', 'setBerarerType', 'retryMobileSyncToLogin', 'isSetNTPDiffReq',
     'setNTPTimeDiff', 'restartLocSync', 'stopLocSync', 'enabledGeoFence', 'isLoggedIn', 'isMobileSyncLoggedin',
     'setSyncState', 'initMobileSyncIntf', 'setConfigInfo', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout',
-    'setNetworkTimestamp', 'isPTXFeatureBitsEnabled', 'handleMobileSyncErr', 'config',
+    'setNetworkTimestamp', 'isPTXFeatureBitsEnabled', 'handleMobileSyncErr', 'config', 'isCouchLaunched', 'ntpDiff',
   ],
   CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB',
     'addUnreadHistory', 'deleteUnreadHistory', 'gcmConfigure',
     'addContactToDB', 'updateContactToDB', 'addCorpCustom', 'deleteContactFromDB', 'deleteCorpCustom',
+    'delHistoryFromDB', 'updateHistoryRecFromDB',
   ],
   FavouriteMgrCB: ['addContactFavCB', 'removeContactFavCB', 'removeContactFavIOSCB'],
   GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled'],
@@ -189,16 +200,14 @@ export const NOT_BUILT = {
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState'],
   publishSelfLocation: ['onPltLocationChange'],
   Engineeringmenu: ['open'],
-  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
-    'handleDeviceTimeChange'],
+  HistoryUtils: ['getAttachmentIcon', 'viewAttachment'],
+  ContentDownloadManager: ['isDownloadingAttachments', 'removeAttachmentIdFromList'],
   'jscde.ptx': ['ptxSyncCB'],
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
-    'showDialogBox'],
-  HistoryMgr: ['deleteThreadRecord'],
+    'showDialogBox', 'saveHistoryToCBL', 'amIDocOwner', 'getDocById', 'getDrData', 'getAttachmentData', 'deletePtxMessages',
+    'getAllPtxMessageAndAttachmentIds', 'getNoOfUserDefinedQuickTextsAllowed'],
   SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [
-    'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
-    'updateHistoryDetails',
     'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
     'enableLog',
   ],
