@@ -280,7 +280,7 @@ export class HistoryHelper {
     endSearchIfAny();
     if (existed) scrollListTopIfShown();
     if (message && !ownDoc(R.callId) && openKey !== key && T) {
-      const ts = Number(R.timeStampOrig ?? T.get('timeStampOrig'));
+      const ts = R.timeStampOrig !== undefined && R.timeStampOrig !== null ? Number(R.timeStampOrig) : t;
       if (!(p > ts)) {
         T.set('unReadStatus', true);
         addUnreadHistoryIdToDB(key);
