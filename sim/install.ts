@@ -15,6 +15,7 @@ import { contactNetwork, type ContactNetwork } from './plugins/contacts';
 import { deviceEvent, externalDismiss, hasKeypad, installKeyboard, keyPad, type DeviceEvent, type KeyPad } from './keys';
 import { settingsEventsControl, type SettingsEventsControl } from './plugins/settingsEvents';
 import { serviceControl, type ServiceControl } from './service';
+import { historyControl, keepHistoryIn, type HistoryControl } from './plugins/history';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -53,6 +54,8 @@ export interface SimApi {
   readonly settingsEvents: SettingsEventsControl;
   /** The database service stand-in of the server that serves the page. */
   readonly service: ServiceControl;
+  /** The engine's call history: its threads, records from the network, a refused delete, a reset. */
+  readonly history: HistoryControl;
 }
 
 declare global {
@@ -107,7 +110,8 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     },
     failNextRequest: (plugin, value) => engine.failNextRequest(plugin, value),
     get calls() {
-      return callNetwork({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a) },
+      return callNetwork({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a),
+        pluginState: (k, init) => engine.pluginState(k, init) },
         callModel({ pluginState: (k, init) => engine.pluginState(k, init) }));
     },
     get pttKeys() {
@@ -129,6 +133,10 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     get settings() {
       return settingsControl((flow, what) => engine.act(flow, what), (ctx) => deviceFacts(ctx).features);
     },
+    get history() {
+      return historyControl({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a),
+        pluginState: (k, init) => engine.pluginState(k, init) });
+    },
     get settingsEvents() {
       return settingsEventsControl((flow, what) => engine.act(flow, what));
     },
@@ -140,6 +148,7 @@ export function installSim(win: Window = window): Engine | null {
   if (globalThis.TnNative) return null;
   // the settings live in the page's storage, so a reload restarts the client over them
   try { keepSettingsIn(win.localStorage); } catch { keepSettingsIn(null); }
+  try { keepHistoryIn(win.localStorage); } catch { keepHistoryIn(null); }
   const engine = new Engine(pageScenario(win.location.search), pageDevice(win.location.search));
   globalThis.TnNative = engine;
   win.sim = simApi(engine, win);

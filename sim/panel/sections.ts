@@ -12,3 +12,4 @@ import './media';
 import './location';
 import './radio';
 import './contacts';
+import './history';

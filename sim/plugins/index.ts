@@ -18,3 +18,5 @@ import './location';
 // after platform and calls: the radio side of the group and call plug-ins
 import './groups';
 import './contacts';
+// after platform and calls: the engine's call history (its tones log replaces the quiet one)
+import './history';
