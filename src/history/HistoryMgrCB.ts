@@ -182,11 +182,14 @@ export class HistoryMgrCB {
       const S = detailStore();
       const entry = S?.getAllData().find((e) => text(e.get('threadId')) === text(X)) ?? null;
       const j = entry && S ? S.indexOf(entry) : -1;
-      const e = entry ? Number(entry.get('timeStampOrig')) || 0 : undefined;
+      let e = entry ? Number(entry.get('timeStampOrig')) || 0 : undefined;
       if (entry) S?.remove(entry);
       const T = threadByKey(K);
       if (!T) return;
       const details = T.get('details');
+      // without the conversation open, the entry's time is its own in the thread
+      const own = Array.isArray(details) ? (details as Rec[]).find((d) => isRec(d) && text(d.threadId) === text(X)) : undefined;
+      if (e === undefined && own) e = wholeNumber(own.timeStampOrig);
       if (Config.XCAP_COUCH_SYNC === true && !Array.isArray(details)) {
         info('Returning from onSuccessDeleteThreadRecordIOSCB because details is null ');
         return;

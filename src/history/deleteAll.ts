@@ -14,6 +14,8 @@ export interface DeleteAllState {
   /** Message delete requests sent and not yet answered. */
   outstanding: number;
   failed: boolean;
+  /** The failure box was shown: the other half's report then ends the delete quietly. */
+  failureShown?: boolean;
 }
 
 let state: DeleteAllState | null = null;
@@ -41,9 +43,12 @@ export function finishDeleteAll(): void {
   const s = state;
   if (!s) return;
   if (s.failed) {
-    state = null;
-    destroyAllViewIfExist('loading');
-    TnMessageBox.showMsg(Constant.DEL_HISTORY_FAIL_ALERT_ID);
+    if (!s.failureShown) {
+      s.failureShown = true;
+      destroyAllViewIfExist('loading');
+      TnMessageBox.showMsg(Constant.DEL_HISTORY_FAIL_ALERT_ID);
+    }
+    if (s.calls && s.outstanding === 0) state = null;
     return;
   }
   if (!s.calls || s.outstanding > 0) return;

@@ -14,7 +14,7 @@ import { getUiCss } from '../../foundation/util/avatars';
 import { speakforCATO } from '../../foundation/util/a11y';
 import { error, info } from '../../foundation/util/logging';
 import { getViewIfExist } from '../../foundation/util/views';
-import { isPtxAttachmentMessage, retrieveRecordByProperty } from '../../foundation/records';
+import { retrieveRecordByProperty } from '../../foundation/records';
 import { controllerOp } from '../../toolkit/app';
 import { isBirch } from '../../lists/support';
 import { isIOS } from '../../lists/AbstractList';
@@ -32,6 +32,10 @@ export function isBroadCaster(threadId: unknown): boolean {
   return !!retrieveRecordByProperty('GroupStore', 'id', threadId);
 }
 
+/** A message whose kinds (a list, or one text) hold "multimedia" or "location". */
+const isAttachmentMessage = (kinds: unknown): boolean =>
+  (Array.isArray(kinds) ? kinds.map(txt) : [txt(kinds)]).some((k) => k.includes('multimedia') || k.includes('location'));
+
 const ATTACHMENT_TEXT: Readonly<Record<string, string>> = {
   file: 'ptx_Hist_file_attch_text', audio: 'ptx_Hist_audio_attch_text', video: 'ptx_Hist_video_attch_text',
   image: 'ptx_Hist_image_attch_text', location: 'ptx_Hist_location_attch_text',
@@ -42,7 +46,7 @@ export function getMessage(values: Values | null | undefined): { text: string; a
   if (!values) return { text: '', attachment: false };
   const message = txt(values.messageText);
   if (message) return { text: message, attachment: false };
-  if (isPtxAttachmentMessage(values.ptxType)) {
+  if (isAttachmentMessage(values.ptxType)) {
     const key = ATTACHMENT_TEXT[txt(values.attachmentType)];
     return { text: key ? txt(locale[key]) : 'Unknown Attachment', attachment: true };
   }
