@@ -29,6 +29,7 @@ describe('the engine path', () => {
     expect(keys()).toEqual(['tel:+1', 'tel:+2']);
     expect(thread('tel:+1')!.get('callDirection')).toBe(3);
     expect((thread('tel:+1')!.get('details') as unknown[]).length).toBe(2);
+    expect(native.of('historyData')).toHaveLength(2);
     expect(native.last('historyData')!.args).toEqual([[{ name: 'Ann Lee' }, { name: 'Ann Lee' }]]);
   });
 

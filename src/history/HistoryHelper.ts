@@ -72,6 +72,8 @@ let docTimer: ReturnType<typeof setTimeout> | undefined;
 /** Inside a batch: the list repaints once at its end. */
 let batchDepth = 0;
 let batchTouched = false;
+/** An engine merge of the batch changed the thread list: the names go to the engine once at its end. */
+let batchNames = false;
 onResetState(() => {
   due = [];
   docsToSave = [];
@@ -121,7 +123,9 @@ function inBatch<T>(fn: () => T): T {
       if (batchTouched) {
         updateAllUnreadHistoryStatus();
         refreshHistoryViews();
+        if (batchNames) sortedHistoryData();
       }
+      batchNames = false;
       batchTouched = false;
     }
   }
@@ -482,7 +486,10 @@ export class HistoryHelper {
     }
     if (T && T.stores.includes(store)) scrollListTopIfShown();
     if (batchDepth === 0) sortedHistoryData();
-    else batchTouched = true;
+    else {
+      batchTouched = true;
+      batchNames = true;
+    }
   }
 
   // ---- status changes ----------------------------------------------------------------------------
