@@ -11,7 +11,7 @@ import type { BaseStore } from '../foundation/stores';
 import { audit, error, info, recordShape, startBenchmark, stopBenchmark } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
 import { trimExcessHistory } from '../foundation/filters';
-import { addUnreadHistoryIdToDB, removeUnreadHistoryIdFromDB } from '../foundation/records';
+import { addUnreadHistoryIdToDB, isUnreadHistoryId, removeUnreadHistoryIdFromDB } from '../foundation/records';
 import { call } from '../platform/registry';
 import { onResetState } from '../foundation/state';
 import { historyStore, keyOf, threadBy, threadByKey, type Thread } from './threadIndex';
@@ -72,6 +72,10 @@ let docTimer: ReturnType<typeof setTimeout> | undefined;
 /** Inside a batch: the list repaints once at its end. */
 let batchDepth = 0;
 let batchTouched = false;
+/** New threads of the batch, added to the store together at its end (one sort, not one insertion each). */
+const batchNew = new Map<string, Thread>();
+/** A head of the batch changed its time: the store is sorted once at the end. */
+let batchResort = false;
 /** An engine merge of the batch changed the thread list: the names go to the engine once at its end. */
 let batchNames = false;
 onResetState(() => {
@@ -81,6 +85,8 @@ onResetState(() => {
   docTimer = undefined;
   batchDepth = 0;
   batchTouched = false;
+  batchNew.clear();
+  batchResort = false;
 });
 
 const couchLaunched = () => call('MobileSyncIntf', 'isCouchLaunched') === true;
@@ -119,6 +125,7 @@ function inBatch<T>(fn: () => T): T {
   } finally {
     batchDepth--;
     if (outer) {
+      flushBatchThreads(store);
       store.resumeEvents(true);
       if (batchTouched) {
         updateAllUnreadHistoryStatus();
@@ -131,11 +138,31 @@ function inBatch<T>(fn: () => T): T {
   }
 }
 
+/** The batch's new threads join the store and moved heads take their places, once. */
+function flushBatchThreads(store: BaseStore<Thread>): void {
+  if (batchNew.size > 0) {
+    const fresh = [...batchNew.values()];
+    batchNew.clear();
+    store.add(fresh);
+  }
+  if (batchResort) {
+    batchResort = false;
+    store.sort();
+  }
+}
+
+/** A thread by key, the batch's own new ones included. */
+function findThread(key: string): Thread | null {
+  return batchNew.get(key) ?? threadByKey(key);
+}
+
+const quiet = () => batchDepth > 0;
+
 /** Inside a batch the unread flags are gathered once at its end. */
 function unreadAfterMerge(thread: Thread | null): void {
   if (batchDepth > 0) {
     batchTouched = true;
-    if (thread && Config.UNREAD_HISTORY_THREAD_ID_LIST.includes(keyOf(thread)) && thread.get('unReadStatus') !== true) thread.set('unReadStatus', true);
+    if (thread && thread.get('unReadStatus') !== true && isUnreadHistoryId(keyOf(thread))) thread.set('unReadStatus', true);
     return;
   }
   updateAllUnreadHistoryStatus();
@@ -171,7 +198,11 @@ export class HistoryHelper {
     inBatch(() => {
       for (const r of records) {
         if (Config.XCAP_COUCH_SYNC === true && couchLaunched()) HistoryHelper.updateHistoryPTXRecord(r);
-        else HistoryHelper.updateHistoryPTTRecord(r);
+        else {
+          const store = historyStore();
+          if (store) flushBatchThreads(store);
+          HistoryHelper.updateHistoryPTTRecord(r);
+        }
       }
     });
   }
@@ -190,7 +221,7 @@ export class HistoryHelper {
     const R = record as Rec;
     let openKey = '';
     try {
-      info(`HistoryHelper.updateHistoryPTXRecord() >> ${recordShape(record)}`);
+      if (!quiet()) info(`HistoryHelper.updateHistoryPTXRecord() >> ${isRec(R) ? text(R.threadId) : recordShape(record)}`);
       const details = isRec(R) ? R.details : undefined;
       const E = Array.isArray(details) ? details[0] : undefined;
       if (!isRec(R) || !isRec(E)) {
@@ -204,7 +235,7 @@ export class HistoryHelper {
       if (batchDepth === 0) historyViewRefresh();
       else batchTouched = true;
       if (openKey && openOn(openKey)) setTimeout(() => scrollConversationToNewest(), 100);
-      stopBenchmark(started, 'updateHistoryPTXRecord - Total milli seconds elapsed to execute ');
+      if (!quiet()) stopBenchmark(started, 'updateHistoryPTXRecord - Total milli seconds elapsed to execute ');
     }
   }
 
@@ -247,32 +278,41 @@ export class HistoryHelper {
     const view = conversation();
     const openKey = view ? text(view.getThreadId?.()) : '';
     const store = historyStore()!;
-    let T = threadByKey(key);
+    let T = findThread(key);
     const existed = T !== null;
     let p: number;
     if (T) {
-      HistoryHelper.updateSecondLevelHistory(R, T, view, detailStore());
+      if (view) HistoryHelper.updateSecondLevelHistory(R, T, view, detailStore());
       p = Number(T.get('timeStampOrig')) || 0;
       const thread = T;
       if (p < t) {
-        store.changeSorted(thread, () => {
-          thread.beginEdit();
+        const replace = () => {
+          // inside a batch nobody hears of the change until its end: no edit to gather it
+          const edit = !quiet();
+          if (edit) thread.beginEdit();
           const fresh: Rec = {};
           for (const f of (thread.constructor as unknown as { fields: Array<{ name: string }> }).fields) {
-            if (f.name === 'teluri' || f.name === 'mdn') continue;
+            if (f.name === 'teluri' || f.name === 'mdn' || f.name === 'timeStamp' || f.name === 'timeStampOrig') continue;
             fresh[f.name] = Object.hasOwn(R, f.name) ? R[f.name] : undefined;
           }
           thread.set(fresh);
           thread.set('timeStamp', R.timeStamp);
           thread.set('timeStampOrig', wholeNumber(R.timeStamp));
-          thread.endEdit();
-        });
+          if (edit) thread.endEdit();
+        };
+        if (quiet()) {
+          replace();
+          if (thread.stores.includes(store)) batchResort = true;
+        } else store.changeSorted(thread, replace);
         R.timeStampOrig = wholeNumber(R.timeStamp);
       }
       thread.set({ details: null, drStatus: R.drStatus });
     } else {
       R.details = null;
-      T = store.add(R)[0] ?? null;
+      if (quiet()) {
+        T = new (store.getModel())(R) as Thread;
+        batchNew.set(key, T);
+      } else T = store.add(R)[0] ?? null;
       p = T ? Number(T.get('timeStampOrig')) || 0 : t;
       enableSearchField();
       if (view && openKey === key && T) {
@@ -292,7 +332,7 @@ export class HistoryHelper {
     }
     unreadAfterMerge(T);
     if (!message) saveCallDocLater(pttHistoryDoc(R, E, docId));
-    info('HistoryHelper.updateHistoryPTXRecord() >> Exited.');
+    if (!quiet()) info('HistoryHelper.updateHistoryPTXRecord() >> Exited.');
     return openKey === key ? key : '';
   }
 

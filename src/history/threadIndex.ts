@@ -13,6 +13,11 @@ const exact = new Map<string, Thread>();
 const blind = new Map<string, Thread>();
 /** The store the index was built over: a miss is trusted only for it. */
 let indexed: BaseStore<Thread> | null = null;
+/**
+ * A thread was not filed because an earlier one held its key: an entry gone stale may then hide it,
+ * and is looked up the long way. Without such duplicates a stale entry means there is no thread.
+ */
+let shadowed = false;
 
 export function historyStore(): BaseStore<Thread> | null {
   return StoreManager.lookup('HistoryStore') as BaseStore<Thread> | null;
@@ -31,14 +36,17 @@ function file(r: Thread, s: BaseStore<Thread>): void {
   if (!k) return;
   const had = exact.get(k);
   if (!had || had === r || !inStore(had, s) || keyOf(had) !== k) exact.set(k, r);
+  else shadowed = true;
   const l = k.toLowerCase();
   const hadBlind = blind.get(l);
   if (!hadBlind || hadBlind === r || !inStore(hadBlind, s) || keyOf(hadBlind).toLowerCase() !== l) blind.set(l, r);
+  else shadowed = true;
 }
 
 function rebuild(s: BaseStore<Thread>): void {
   exact.clear();
   blind.clear();
+  shadowed = false;
   const all = s.getAllData();
   for (let i = 0; i < all.length; i++) file(all[i], s);
   indexed = s;
@@ -55,6 +63,7 @@ onResetState(() => {
   exact.clear();
   blind.clear();
   indexed = null;
+  shadowed = false;
 });
 
 /** The first stored thread with this key (letter case ignored when `caseBlind`), or null. */
@@ -69,7 +78,7 @@ export function threadByKey(key: unknown, caseBlind = false): Thread | null {
   const hit = map.get(wanted);
   if (hit === undefined) return null;
   if (inStore(hit, s) && keyed(hit)) return hit;
-  const found = s.getAllData().find(keyed) ?? null;
+  const found = shadowed ? s.getAllData().find(keyed) ?? null : null;
   if (found) map.set(wanted, found);
   else map.delete(wanted);
   return found;
