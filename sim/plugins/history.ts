@@ -179,6 +179,7 @@ export function resetHistory(ctx: Pick<EngineContext, 'scenario' | 'pluginState'
 
 /** The whole list, as the engine delivers it after login. */
 export function deliverHistory(ctx: EngineContext): void {
+  if (typeof ctx.pluginState !== 'function') return;
   ctx.callback(CB, 'updateHistoryThreadRecordsCB', copyOf(historyState(ctx).threads));
 }
 

@@ -84,14 +84,17 @@ describe('the control map, through the call screen', () => {
   it.each([
     ['btn-add-participant', 'GroupCtrl.addMembers'],
     ['audio-icon-modern-call', 'HistoryCtrl.onHistAudioAttach'],
-    // the contact's conversation: its screen is not built yet
-    ['btn-in-call-history', 'UI.Util.createHistDetailForRecord'],
-    ['ptx-icon-modern-call', 'UI.Util.createHistDetailForRecord'],
     ['btn-call-detail', 'ContactCtrl.onBtnDetailsTap'],
   ])('%s leads to %s, which another part of the client answers', (itemId, op) => {
     const view = privateScreen();
     tap(view, itemId);
     expect(native.notBuilt()).toContain(op);
+  });
+
+  it.each(['btn-in-call-history', 'ptx-icon-modern-call'])('%s opens the contact\'s conversation', (itemId) => {
+    const view = privateScreen();
+    tap(view, itemId);
+    expect(queryNewest('historydetails')).not.toBeNull();
   });
 
   it('lsk-options runs the menu key: the options list opens over the screen for the call screen', () => {

@@ -62,12 +62,11 @@ function withUnread(records: unknown[]): unknown[] {
   return records;
 }
 
-/** The contact's own conversation was asked for: that thread alone is marked read, and the screen
- * showing it (not built yet) was being made. */
+/** The contact's own conversation was asked for: that thread alone is marked read, and its screen made. */
 const conversationOf = (d: { teluri: string }) => () => {
   const read = historyStore().getUnfiltered().filter((r) => r.get('unReadStatus') === false).map((r) => r.get('threadId'));
   expect(read).toEqual([d.teluri]);
-  expect(native.notBuilt()).toContain('UI.Util.createHistDetailForRecord');
+  expect(queryNewest('historydetails')).not.toBeNull();
 };
 
 describe('what each button opens, by call-screen type', () => {
@@ -84,7 +83,7 @@ describe('what each button opens, by call-screen type', () => {
     ['broadcast: message -> the group\'s conversation', C.CALL_TYPE_BGC, () => [new GroupModel({ id: '#bgc', groupName: 'All' })], 'ptx-icon-modern-call',
       () => expect(native.notBuilt()).toContain('GroupCtrl.onBtnHistoryTap')],
     ['ad hoc: history -> the ad hoc group\'s conversation', C.ADHOC_OUTGOING_CALL, () => [stored(AARON), stored(FARID)], 'btn-in-call-history',
-      () => expect(native.notBuilt()).toContain('UI.Util.createHistDetailForRecord')],
+      () => expect(queryNewest('historydetails')).not.toBeNull()],
     ['private: details of a contact -> its details', C.PRIVATE_OUTGOING_CALL, () => [stored(AARON)], 'btn-call-detail',
       () => expect(native.notBuilt()).toContain('ContactCtrl.onBtnDetailsTap')],
     ['private: details of a number no contact holds -> the details form', C.PRIVATE_OUTGOING_CALL,
@@ -182,7 +181,7 @@ describe('history', () => {
     tap(view, 'btn-in-call-history');
     expect(getViewport().getItems()).not.toContain(stray);
     expect(stray.isDestroyed).toBe(false);
-    expect(native.notBuilt()).toContain('UI.Util.createHistDetailForRecord');
+    expect(queryNewest('historydetails')).not.toBeNull();
 
     const sheet = openScreen('historydetails', { zIndex: 900 });
     const live = new Mask({ owner: sheet });
@@ -200,7 +199,7 @@ describe('history', () => {
     expect(box.isShowing()).toBe(true);
     tap(view, 'btn-in-call-history');
     expect(box.isShowing()).toBe(false);
-    expect(native.notBuilt()).toContain('UI.Util.createHistDetailForRecord');
+    expect(queryNewest('historydetails')).not.toBeNull();
   });
 
   it('does nothing in non-touch mode', () => {

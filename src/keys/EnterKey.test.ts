@@ -81,6 +81,7 @@ const contactName = (i: number) => `Contact ${String(i).padStart(5, '0')}`;
 const SEEN = {
   nothing: () => [native.notBuilt(), readyScreen(), shownAlert(), native.sent],
   notBuilt: () => native.notBuilt(),
+  conversation: () => [native.notBuilt(), !!queryNewest('historydetails')],
   call: () => {
     const before = [native.notBuilt(), readyScreen()];
     pressTalk();
@@ -106,7 +107,7 @@ describe('options dispatch', () => {
     ['details', 1, 'details', 'notBuilt', ['ContactCtrl.onBtnDetailsTap']],
     ['delete: the removal is asked first, nothing sent yet', 1, 'delete', 'delete', [[], 'deleteCntMemberConfirm', false]],
     // the conversation screen is not built yet: the operation reaches the step that makes it
-    ['view-history: the contact\'s conversation', 1, 'view-history', 'notBuilt', ['UI.Util.createHistDetailForRecord']],
+    ['view-history: the contact\'s conversation', 1, 'view-history', 'conversation', [[], true]],
     ['import', 0, 'import', 'notBuilt', ['HistoryCtrl.onhistnativecontact']],
     ['show-offline: the filter goes and the engine is told', 0, 'show-offline', 'showOffline', [[], false, [false]]],
     ['an entry the contact list does not offer', 0, 'end-call', 'nothing', [[], null, null, []]],
@@ -210,7 +211,7 @@ describe('options dispatch', () => {
 
   it.each([
     ['a thread of one entry asks to delete the whole thread', 1, 'deleteLastThread', []],
-    ['a thread of two entries deletes the selected entry without asking', 2, null, ['HistoryMgr.deleteThreadRecord']],
+    ['a thread of two entries deletes the selected entry without asking', 2, null, ['deleteHistoryThreadRecord']],
   ])('conversation delete: %s', (_what, entries, alertId, ran) => {
     const thread = { threadId: 'tel:+15550001', calltype: 1 };
     conversation(thread, entries);
@@ -218,7 +219,7 @@ describe('options dispatch', () => {
     enterKey('delete');
     const box = TnMessageBox.getInstance();
     expect(box.isShowing() ? box.getAlertId() : null).toBe(alertId);
-    expect(native.notBuilt()).toEqual(ran);
+    expect(native.actions().filter((a) => a === 'deleteHistoryThreadRecord')).toEqual(ran);
   });
 
   it('an entry the conversation does not offer closes the list and does nothing else', () => {
