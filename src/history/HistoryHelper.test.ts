@@ -141,6 +141,26 @@ describe('the local-database path', () => {
     expect(native.notBuilt()).toContain('PtxUtils.saveHistoryToCBL');
   });
 
+  it('a batch of records ends as the same records merged one by one: order, heads, delivery states, unread flags', () => {
+    const recs = () => [
+      messageRecord({ key: 'tel:+1', time: 300, text: 'b' }), callRecord({ key: 'tel:+2', time: 100 }),
+      messageRecord({ key: 'tel:+1', time: 200, own: true, drStatus: 'pending' }), messageRecord({ key: 'tel:+3', time: 50 }),
+      callRecord({ key: 'tel:+2', time: 400, dir: 3 }), messageRecord({ key: 'tel:+3', time: 500, own: true, text: 'c', drStatus: 'delivered' }),
+      messageRecord({ key: 'tel:+1', time: 250, drStatus: 'processed' }),
+    ];
+    const seen = () => threads().map((t) => ['threadId', 'timeStampOrig', 'calltype', 'callDirection', 'messageText', 'drStatus', 'unReadStatus'].map((f) => t.get(f)));
+    for (const r of recs()) HistoryHelper.updateHistoryPTXRecord(r);
+    const oneByOne = seen();
+    const unread = [...Config.UNREAD_HISTORY_THREAD_ID_LIST];
+    getStore('HistoryStore')!.setData([]);
+    Config.UNREAD_HISTORY_THREAD_ID_LIST = [];
+    Constant.MOST_RECENT_HISTORY_CALL_TIME = 0;
+    HistoryHelper.mergePtxRecords(recs());
+    expect(seen()).toEqual(oneByOne);
+    expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(unread);
+    expect(oneByOne.map((t) => t[0])).toEqual(['tel:+3', 'tel:+2', 'tel:+1']);
+  });
+
   it('a record without details or entry changes nothing', () => {
     HistoryHelper.updateHistoryPTXRecord({ threadId: 'tel:+1', timeStamp: 1 });
     HistoryHelper.updateHistoryPTXRecord({ threadId: 'tel:+1', timeStamp: 1, details: [] });

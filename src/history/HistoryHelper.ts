@@ -76,6 +76,11 @@ let batchTouched = false;
 const batchNew = new Map<string, Thread>();
 /** A head of the batch changed its time: the store is sorted once at the end. */
 let batchResort = false;
+/**
+ * The newest record of each thread whose head a batch replaces, with its time and the delivery state
+ * of the thread's last record: only the last replacement is seen, so it is made once, at the end.
+ */
+const batchHeads = new Map<Thread, { R: Rec; t: number; drStatus: unknown }>();
 /** An engine merge of the batch changed the thread list: the names go to the engine once at its end. */
 let batchNames = false;
 onResetState(() => {
@@ -87,6 +92,7 @@ onResetState(() => {
   batchTouched = false;
   batchNew.clear();
   batchResort = false;
+  batchHeads.clear();
 });
 
 const couchLaunched = () => call('MobileSyncIntf', 'isCouchLaunched') === true;
@@ -140,6 +146,15 @@ function inBatch<T>(fn: () => T): T {
 
 /** The batch's new threads join the store and moved heads take their places, once. */
 function flushBatchThreads(store: BaseStore<Thread>): void {
+  if (batchHeads.size > 0) {
+    const heads = [...batchHeads];
+    batchHeads.clear();
+    for (const [thread, { R, drStatus }] of heads) {
+      replaceHead(thread, R, false);
+      thread.set({ details: null, drStatus });
+      if (thread.get('unReadStatus') !== true && isUnreadHistoryId(keyOf(thread))) thread.set('unReadStatus', true);
+    }
+  }
   if (batchNew.size > 0) {
     const fresh = [...batchNew.values()];
     batchNew.clear();
@@ -149,6 +164,20 @@ function flushBatchThreads(store: BaseStore<Thread>): void {
     batchResort = false;
     store.sort();
   }
+}
+
+/** A thread takes a newer record as its whole content (fields the record lacks are dropped). */
+function replaceHead(thread: Thread, R: Rec, edit: boolean): void {
+  if (edit) thread.beginEdit();
+  const fresh: Rec = {};
+  for (const f of (thread.constructor as unknown as { fields: Array<{ name: string }> }).fields) {
+    if (f.name === 'teluri' || f.name === 'mdn' || f.name === 'timeStamp' || f.name === 'timeStampOrig') continue;
+    fresh[f.name] = Object.hasOwn(R, f.name) ? R[f.name] : undefined;
+  }
+  thread.set(fresh);
+  thread.set('timeStamp', R.timeStamp);
+  thread.set('timeStampOrig', wholeNumber(R.timeStamp));
+  if (edit) thread.endEdit();
 }
 
 /** A thread by key, the batch's own new ones included. */
@@ -283,30 +312,19 @@ export class HistoryHelper {
     let p: number;
     if (T) {
       if (view) HistoryHelper.updateSecondLevelHistory(R, T, view, detailStore());
-      p = Number(T.get('timeStampOrig')) || 0;
+      const pending = quiet() ? batchHeads.get(T) : undefined;
+      p = pending ? pending.t : Number(T.get('timeStampOrig')) || 0;
       const thread = T;
       if (p < t) {
-        const replace = () => {
-          // inside a batch nobody hears of the change until its end: no edit to gather it
-          const edit = !quiet();
-          if (edit) thread.beginEdit();
-          const fresh: Rec = {};
-          for (const f of (thread.constructor as unknown as { fields: Array<{ name: string }> }).fields) {
-            if (f.name === 'teluri' || f.name === 'mdn' || f.name === 'timeStamp' || f.name === 'timeStampOrig') continue;
-            fresh[f.name] = Object.hasOwn(R, f.name) ? R[f.name] : undefined;
-          }
-          thread.set(fresh);
-          thread.set('timeStamp', R.timeStamp);
-          thread.set('timeStampOrig', wholeNumber(R.timeStamp));
-          if (edit) thread.endEdit();
-        };
         if (quiet()) {
-          replace();
+          batchHeads.set(thread, { R, t, drStatus: R.drStatus });
           if (thread.stores.includes(store)) batchResort = true;
-        } else store.changeSorted(thread, replace);
+        } else store.changeSorted(thread, () => replaceHead(thread, R, true));
         R.timeStampOrig = wholeNumber(R.timeStamp);
       }
-      thread.set({ details: null, drStatus: R.drStatus });
+      const head = quiet() ? batchHeads.get(thread) : undefined;
+      if (head) head.drStatus = R.drStatus;
+      else thread.set({ details: null, drStatus: R.drStatus });
     } else {
       R.details = null;
       if (quiet()) {
