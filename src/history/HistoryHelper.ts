@@ -93,6 +93,7 @@ onResetState(() => {
   batchNew.clear();
   batchResort = false;
   batchHeads.clear();
+  Object.assign(batchScreens, { looked: false, view: null, searchField: false, endSearch: false, scrollTop: false });
 });
 
 const couchLaunched = () => call('MobileSyncIntf', 'isCouchLaunched') === true;
@@ -133,6 +134,7 @@ function inBatch<T>(fn: () => T): T {
     if (outer) {
       flushBatchThreads(store);
       store.resumeEvents(true);
+      settleBatchScreens();
       if (batchTouched) {
         updateAllUnreadHistoryStatus();
         refreshHistoryViews();
@@ -178,6 +180,24 @@ function replaceHead(thread: Thread, R: Rec, edit: boolean): void {
   thread.set('timeStamp', R.timeStamp);
   thread.set('timeStampOrig', wholeNumber(R.timeStamp));
   if (edit) thread.endEdit();
+}
+
+/** The screens a batch works on, looked up once; what its merges owe them, done once at its end. */
+const batchScreens: { looked: boolean; view: Record<string, any> | null; searchField: boolean; endSearch: boolean; scrollTop: boolean } =
+  { looked: false, view: null, searchField: false, endSearch: false, scrollTop: false };
+function batchView(): Record<string, any> | null {
+  if (!batchScreens.looked) {
+    batchScreens.looked = true;
+    batchScreens.view = conversation();
+  }
+  return batchScreens.view;
+}
+function settleBatchScreens(): void {
+  const owed = { ...batchScreens };
+  Object.assign(batchScreens, { looked: false, view: null, searchField: false, endSearch: false, scrollTop: false });
+  if (owed.searchField) enableSearchField();
+  if (owed.endSearch) endSearchIfAny();
+  if (owed.scrollTop) scrollListTopIfShown();
 }
 
 /** A thread by key, the batch's own new ones included. */
@@ -304,7 +324,7 @@ export class HistoryHelper {
     const docId = message ? text(R.callId) : `${text(R.callId)}_${text(R.timeStamp)}_ptt.doc`;
     E.docId = docId;
     const key = text(R.threadId);
-    const view = conversation();
+    const view = quiet() ? batchView() : conversation();
     const openKey = view ? text(view.getThreadId?.()) : '';
     const store = historyStore()!;
     let T = findThread(key);
@@ -332,15 +352,21 @@ export class HistoryHelper {
         batchNew.set(key, T);
       } else T = store.add(R)[0] ?? null;
       p = T ? Number(T.get('timeStampOrig')) || 0 : t;
-      enableSearchField();
+      if (!quiet()) enableSearchField();
+      else batchScreens.searchField = true;
       if (view && openKey === key && T) {
         detailStore()?.add(E);
         view.setHistoryRecord?.(T);
       }
       if (T && R.timeStampOrig === undefined) R.timeStampOrig = T.get('timeStampOrig');
     }
-    endSearchIfAny();
-    if (existed) scrollListTopIfShown();
+    if (!quiet()) {
+      endSearchIfAny();
+      if (existed) scrollListTopIfShown();
+    } else {
+      batchScreens.endSearch = true;
+      if (existed) batchScreens.scrollTop = true;
+    }
     if (message && !ownDoc(R.callId) && openKey !== key && T) {
       const ts = R.timeStampOrig !== undefined && R.timeStampOrig !== null ? Number(R.timeStampOrig) : t;
       if (!(p > ts)) {
