@@ -1,23 +1,10 @@
 // The records of the history as documents: the call document of the message bucket, and the id tests
 // the merge needs.
-import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 
 export type Rec = Record<string, any>;
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const field = (r: unknown, k: string): unknown => {
-  if (!r || typeof r !== 'object') return undefined;
-  const m = r as { get?: (k: string) => unknown; data?: unknown };
-  return typeof m.get === 'function' && m.data ? m.get(k) : (r as Rec)[k];
-};
-
-/** The key a group is called and filed by: its `grpUri` in database-sync mode (when set), else its `id`. */
-export function groupKey(group: unknown): string {
-  const uri = text(field(group, 'grpUri'));
-  return Config.COUCHBASE_MOBILE_SYNC === true && uri !== '' ? uri : text(field(group, 'id'));
-}
-
 /**
  * Whether a message-bucket id is the subscriber's own: its first part, without the leading "s", is the
  * own number. Read as a field, not a substring, so time digits that happen to hold the number do not count.
