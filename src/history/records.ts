@@ -13,7 +13,9 @@ export function isOwnDocId(id: unknown): boolean {
   const own = text(Constant.SELF_MDN).replace(/^\+/, '');
   if (!own) return false;
   const first = text(id).split('_')[0].replace(/^s/, '').replace(/^tel:/, '').replace(/^\+/, '');
-  return first !== '' && (first === own || first.endsWith(own) || own.endsWith(first));
+  if (first === '' || !/^\d+$/.test(first)) return false;
+  // the same number with or without its country code
+  return first === own || (Math.min(first.length, own.length) >= 7 && (first.endsWith(own) || own.endsWith(first)));
 }
 
 /** The call document saved beside a merged call: every text field present (empty when missing). */
