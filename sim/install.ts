@@ -17,6 +17,7 @@ import { deviceEvent, externalDismiss, hasKeypad, installKeyboard, keyPad, type 
 import { settingsEventsControl, type SettingsEventsControl } from './plugins/settingsEvents';
 import { serviceControl, type ServiceControl } from './service';
 import { engineeringControl, standInFiles, type EngineeringControl } from './plugins/engineering';
+import { historyControl, keepHistoryIn, type HistoryControl } from './plugins/history';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -59,6 +60,8 @@ export interface SimApi {
   readonly service: ServiceControl;
   /** The engine's side of the engineering menu: records, the prompt request, mail failures, CSTD answers. */
   readonly engineering: EngineeringControl;
+  /** The engine's call history: its threads, records from the network, a refused delete, a reset. */
+  readonly history: HistoryControl;
 }
 
 declare global {
@@ -113,7 +116,8 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     },
     failNextRequest: (plugin, value) => engine.failNextRequest(plugin, value),
     get calls() {
-      return callNetwork({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a) },
+      return callNetwork({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a),
+        pluginState: (k, init) => engine.pluginState(k, init) },
         callModel({ pluginState: (k, init) => engine.pluginState(k, init) }));
     },
     get pttKeys() {
@@ -139,6 +143,10 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     get settings() {
       return settingsControl((flow, what) => engine.act(flow, what), (ctx) => deviceFacts(ctx).features);
     },
+    get history() {
+      return historyControl({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a),
+        pluginState: (k, init) => engine.pluginState(k, init) });
+    },
     get settingsEvents() {
       return settingsEventsControl((flow, what) => engine.act(flow, what));
     },
@@ -153,6 +161,7 @@ export function installSim(win: Window = window): Engine | null {
   if (globalThis.TnNative) return null;
   // the settings live in the page's storage, so a reload restarts the client over them
   try { keepSettingsIn(win.localStorage); } catch { keepSettingsIn(null); }
+  try { keepHistoryIn(win.localStorage); } catch { keepHistoryIn(null); }
   const engine = new Engine(pageScenario(win.location.search), pageDevice(win.location.search));
   globalThis.TnNative = engine;
   // the engine's files reach the client through the host's reader

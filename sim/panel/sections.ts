@@ -15,3 +15,4 @@ import './contacts';
 import './engineering';
 import './groups';
 import './messages';
+import './history';

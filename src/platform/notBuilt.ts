@@ -55,6 +55,10 @@ export interface NotBuilt {
         deviceType?: unknown; deviceToken?: unknown; imei?: unknown; voipToken?: unknown;
       };
     } | undefined;
+    /** The local database runs (the history merges through it in the single-bucket mode). */
+    isCouchLaunched(): boolean;
+    /** Device clock minus network time, in ms; unset until measured. */
+    ntpDiff: number | undefined;
   };
   CouchUIWrapper: {
     handleRAZActivationPrompt(...args: unknown[]): void;
@@ -93,6 +97,10 @@ export interface NotBuilt {
     fenceExpiryCall(data: unknown): void;
     /** Reloads the history list from the grouped history view. */
     getAllHistData(): void;
+    /** The device-local call history: a thread ("thread"), entries ("threadRecord") or everything ("threadAll"). */
+    delHistoryFromDB(value: unknown, kind: 'thread' | 'threadRecord' | 'threadAll'): void;
+    /** A thread's name and picture in the device-local call history. */
+    updateHistoryRecFromDB(record: Record<string, unknown>): void;
   };
   /** The favourites' result callbacks. */
   FavouriteMgrCB: {
@@ -133,15 +141,8 @@ export interface NotBuilt {
   // ---- called by the foundation and the lists ----
   /** `lib.HistoryUtils` of history. */
   HistoryUtils: {
-    getTodaysDateString(): string;
-    checkAndUpdateHistoryDates(): void;
     getAttachmentIcon(message: unknown): string | undefined;
     viewAttachment(attachment: unknown, opener: unknown): void;
-    getUpdatedClientTimeStamp(ms: number): number;
-    /** After a change of the device clock: the network-time difference renewed and the history re-dated. */
-    handleDeviceTimeChange(): void;
-    /** Reloads an open conversation from the history view. */
-    reloadHistoryDetailStore(): void;
   };
   /** `lib.PtxUtils` of messaging: its sending, download and compose members. */
   PtxUtils: {
@@ -157,17 +158,18 @@ export interface NotBuilt {
     HandleGetPtxAttachmentFailure(request: { attachementID: unknown; ptxIDRef: unknown }): void;
     downloadAttchment(message: unknown, attachment: unknown): void;
     bulkDownloadAttachment(ids: unknown[]): void;
+    /** Stores a call document of the history in the message bucket. */
+    saveHistoryToCBL(doc: Record<string, unknown>): void;
+    /** Deletes messages ({metaIDs, attachmentIDs}), call documents ({pttIDs}) or whole threads ({threadIDs}). */
+    deletePtxMessages(request: Record<string, unknown>): void;
+    /** The delete requests of one engine-mode thread's messages. */
+    getAllPtxMessageAndAttachmentIds(thread: Record<string, unknown>): unknown[];
   };
   /** Delivery reports of received messages and of reports that come in. */
   reportDelivery: {
     receivedMeta(meta: unknown): void;
     receivedBulkMeta(metas: unknown[], reportIds: unknown): void;
     receivedReport(report: unknown): void;
-  };
-  /** The history's merge of message records. */
-  HistoryHelper: {
-    updateHistoryPTXRecord(thread: unknown, fromDb: boolean): void;
-    updateDeliveryStatus(report: unknown): void;
   };
   /** The media plug-in's requests. */
   PtxMedia: {
@@ -181,68 +183,39 @@ export interface NotBuilt {
   GCMConfig: {
     gcmSyncCB(event: string, data: unknown): void;
   };
-  /** History requests: a conversation entry deleted from the options list. */
-  HistoryMgr: {
-    deleteThreadRecord(success: CB, failure: CB, records: Array<{ threadId: unknown; threadRecId: unknown }>): void;
-  };
   /** The screens the settings controller opens, by their view types. */
   SettingsSubScreens: {
     defaultSpDialAssgn(): void;
   };
-  /** Members of UI.Util that belong to subsystems not built yet; UI.Util carries a stub of each. */
-  'UI.Util': {
-    // history
-    createEmptyHistData(records: unknown, callType: number): unknown;
-    createHistDetailForRecord(recipient: unknown, callType: number): unknown;
-    updateHistoryDetailButton(view: unknown, enabled: boolean): void;
-    getCallTypeFromRecord(record: unknown): number | undefined;
-    historyViewRefresh(): void;
-    /** The names in the history threads of a contact follow its change (or its removal). */
-    updateHistoryDetails(record: unknown, removed: boolean): void;
+  /** The message layer's download manager. */
+  ContentDownloadManager: {
+    isDownloadingAttachments(attachmentId: unknown): boolean;
+    removeAttachmentIdFromList(contentId: unknown): void;
   };
+  /** Members of `UI.Util` that features not built yet add (installed as logging stubs). */
+  'UI.Util': {};
 }
 
 /** The same operations by name, for the registry's look-up at run time. */
 export const NOT_BUILT = {
-  MapUtils: [
-    'searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap',
-    'updateLocWatCAT', 'HideGeoIcons', 'hideGeoTab', 'showGeoTab', 'mapStatsCounter', 'getViewPortaddedView',
-    'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation',
-  ],
-  MobileSyncIntf: [
-    'receivedPLTEvent', 'getBearerType', 'setBerarerType', 'retryMobileSyncToLogin', 'isSetNTPDiffReq',
-    'setNTPTimeDiff', 'restartLocSync', 'stopLocSync', 'enabledGeoFence', 'isLoggedIn', 'isMobileSyncLoggedin',
-    'setSyncState', 'initMobileSyncIntf', 'setConfigInfo', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout',
-    'setNetworkTimestamp', 'isPTXFeatureBitsEnabled', 'handleMobileSyncErr', 'config',
-  ],
-  CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB',
-    'addUnreadHistory', 'deleteUnreadHistory', 'gcmConfigure',
-    'addContactToDB', 'updateContactToDB', 'addCorpCustom', 'deleteContactFromDB', 'deleteCorpCustom',
-    'addGroupToDB', 'updateGroupToDB', 'deleteGroupToDB', 'addCorpCustomForGrp', 'createTGScList', 'addGroupToTGScList',
-    'updateGroupToTGScList', 'removeGroupFromTGScList', 'updateTGScList', 'deleteScanList', 'setTgscModeToDB', 'deleteCorpGeoCofig',
-    'fenceExpiryCall', 'getAllHistData',
-  ],
+  MapUtils: ['searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap', 'updateLocWatCAT', 'HideGeoIcons', 'hideGeoTab', 'showGeoTab', 'mapStatsCounter', 'getViewPortaddedView', 'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation'],
+  MobileSyncIntf: ['receivedPLTEvent', 'getBearerType', 'setBerarerType', 'retryMobileSyncToLogin', 'isSetNTPDiffReq', 'setNTPTimeDiff', 'restartLocSync', 'stopLocSync', 'enabledGeoFence', 'isLoggedIn', 'isMobileSyncLoggedin', 'setSyncState', 'initMobileSyncIntf', 'setConfigInfo', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout', 'setNetworkTimestamp', 'isPTXFeatureBitsEnabled', 'handleMobileSyncErr', 'config', 'isCouchLaunched', 'ntpDiff'],
+  CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB', 'addUnreadHistory', 'deleteUnreadHistory', 'gcmConfigure', 'addContactToDB', 'updateContactToDB', 'addCorpCustom', 'deleteContactFromDB', 'deleteCorpCustom', 'addGroupToDB', 'updateGroupToDB', 'deleteGroupToDB', 'addCorpCustomForGrp', 'createTGScList', 'addGroupToTGScList', 'updateGroupToTGScList', 'removeGroupFromTGScList', 'updateTGScList', 'deleteScanList', 'setTgscModeToDB', 'deleteCorpGeoCofig', 'fenceExpiryCall', 'getAllHistData', 'delHistoryFromDB', 'updateHistoryRecFromDB'],
   FavouriteMgrCB: ['addContactFavCB', 'removeContactFavCB', 'removeContactFavIOSCB', 'addGroupFavCB', 'removeGroupFavCB'],
   GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled', 'handleLocDoc', 'groupMemLocCB'],
   GeoLocations: ['stopPeriodicLocationUpdates'],
   GcmNotifications: ['pushGcmClearNotification'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState', 'setMediaPlayerState', 'playAudio', 'stopAudioPlayer', 'playVideo'],
   publishSelfLocation: ['onPltLocationChange'],
-  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
-    'handleDeviceTimeChange', 'reloadHistoryDetailStore'],
-  PtxUtils: ['sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
-    'HandleOnAttachmentDownloadSuccess', 'HandleGetPtxAttachmentFailure', 'downloadAttchment', 'bulkDownloadAttachment'],
+  HistoryUtils: ['getAttachmentIcon', 'viewAttachment'],
+  PtxUtils: ['sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage', 'HandleOnAttachmentDownloadSuccess', 'HandleGetPtxAttachmentFailure', 'downloadAttchment', 'bulkDownloadAttachment', 'saveHistoryToCBL', 'deletePtxMessages', 'getAllPtxMessageAndAttachmentIds'],
   reportDelivery: ['receivedMeta', 'receivedBulkMeta', 'receivedReport'],
-  HistoryHelper: ['updateHistoryPTXRecord', 'updateDeliveryStatus'],
   PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile'],
   PtxAudioRecorderCtrl: ['resetAudioRecorderScreen'],
   GCMConfig: ['gcmSyncCB'],
-  HistoryMgr: ['deleteThreadRecord'],
   SettingsSubScreens: ['defaultSpDialAssgn'],
-  'UI.Util': [
-    'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
-    'updateHistoryDetails',
-  ],
+  ContentDownloadManager: ['isDownloadingAttachments', 'removeAttachmentIdFromList'],
+  'UI.Util': [],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
 
 // The list and the interface must name the same operations: a difference fails to compile here.

@@ -8,6 +8,7 @@ import { syncFlags } from './syncFlags';
 import { BASE, fakeServer, settle } from './test/fakeServer';
 // the message store takes the worker's closing record
 import '../ptx/contribution';
+import '../history/contribution';
 
 type Srv = ReturnType<typeof fakeServer>;
 let srv: Srv;
