@@ -18,6 +18,7 @@ import { settingsEventsControl, type SettingsEventsControl } from './plugins/set
 import { serviceControl, type ServiceControl } from './service';
 import { engineeringControl, standInFiles, type EngineeringControl } from './plugins/engineering';
 import { syncControl, type SyncControl } from './plugins/dbsync';
+import { historyControl, keepHistoryIn, type HistoryControl } from './plugins/history';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -62,6 +63,8 @@ export interface SimApi {
   readonly engineering: EngineeringControl;
   /** The engine's side of database sync: the machine state, the local server's tasks, push data and notices, the gateway's reports. */
   readonly sync: SyncControl;
+  /** The engine's call history: its threads, records from the network, a refused delete, a reset. */
+  readonly history: HistoryControl;
 }
 
 declare global {
@@ -116,7 +119,8 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     },
     failNextRequest: (plugin, value) => engine.failNextRequest(plugin, value),
     get calls() {
-      return callNetwork({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a) },
+      return callNetwork({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a),
+        pluginState: (k, init) => engine.pluginState(k, init) },
         callModel({ pluginState: (k, init) => engine.pluginState(k, init) }));
     },
     get pttKeys() {
@@ -142,6 +146,10 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     get settings() {
       return settingsControl((flow, what) => engine.act(flow, what), (ctx) => deviceFacts(ctx).features);
     },
+    get history() {
+      return historyControl({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a),
+        pluginState: (k, init) => engine.pluginState(k, init) });
+    },
     get settingsEvents() {
       return settingsEventsControl((flow, what) => engine.act(flow, what));
     },
@@ -159,6 +167,7 @@ export function installSim(win: Window = window): Engine | null {
   if (globalThis.TnNative) return null;
   // the settings live in the page's storage, so a reload restarts the client over them
   try { keepSettingsIn(win.localStorage); } catch { keepSettingsIn(null); }
+  try { keepHistoryIn(win.localStorage); } catch { keepHistoryIn(null); }
   const engine = new Engine(pageScenario(win.location.search), pageDevice(win.location.search));
   globalThis.TnNative = engine;
   // the engine's files reach the client through the host's reader

@@ -16,6 +16,7 @@ import { handleSendingMediaError } from '../../src/ptx/sendingMediaError';
 import { PtxUtils } from '../../src/ptx/PtxUtils';
 import '../../src/sync/contribution';
 import '../../src/ptx/contribution';
+import { register } from '../../src/platform/registry';
 import { getLocal, phoneWindow, putLocal, startServer } from '../test/localServer';
 import { ME, OWN, meta, openPtxBucket } from '../test/ptxFixtures';
 import { until } from '../test/until';
@@ -26,6 +27,11 @@ let db: string;
 let lines: string[];
 
 phoneWindow();
+// the history classes the message store hands its records to; loaded once the phone's window is there
+const { HistoryHelper } = await import('../../src/history/HistoryHelper');
+const { HistoryUtils } = await import('../../src/history/HistoryUtils');
+register('HistoryHelper', HistoryHelper, { kind: 'internal' });
+register('HistoryUtils', HistoryUtils, { kind: 'internal' });
 // the foundation's error log takes the registry's lines, as the page's start-up arranges
 setCallbackErrorLogger((text, e) => logError(text, e));
 beforeAll(async () => { server = await startServer(); });

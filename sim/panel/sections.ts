@@ -16,3 +16,4 @@ import './engineering';
 import './groups';
 import './messages';
 import './sync';
+import './history';

@@ -3,6 +3,7 @@
 // state query answers "available".
 import { registerPlugin, type EngineContext, type PluginContext } from '../engine';
 import { deliverCampState } from './radio';
+import { deliverHistory } from './history';
 
 const CB = 'RazLifeCycleCB';
 export const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
@@ -59,6 +60,7 @@ export function deliverCollections(ctx: EngineContext): void {
   deliverScanInfo(ctx);
   ctx.callback(CB, 'channelGroupListCB', Array.isArray(engine.channels) ? engine.channels : []);
   deliverCampState(ctx);
+  deliverHistory(ctx);
 }
 
 let stopTouchWatch: (() => void) | null = null;

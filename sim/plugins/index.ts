@@ -22,3 +22,5 @@ import './groups';
 import './contacts';
 // after settingsEvents: the rest of the secret-option plug-in
 import './engineering';
+// after platform and calls: the engine's call history (its tones log replaces the quiet one)
+import './history';

@@ -83,15 +83,8 @@ export interface NotBuilt {
   // ---- called by the foundation and the lists ----
   /** `lib.HistoryUtils` of history. */
   HistoryUtils: {
-    getTodaysDateString(): string;
-    checkAndUpdateHistoryDates(): void;
     getAttachmentIcon(message: unknown): string | undefined;
     viewAttachment(attachment: unknown, opener: unknown): void;
-    getUpdatedClientTimeStamp(ms: number): number;
-    /** After a change of the device clock: the network-time difference renewed and the history re-dated. */
-    handleDeviceTimeChange(): void;
-    /** Reloads an open conversation from the history view. */
-    reloadHistoryDetailStore(): void;
   };
   /** `lib.PtxUtils` of messaging: its sending, download and compose members. */
   PtxUtils: {
@@ -109,6 +102,12 @@ export interface NotBuilt {
     bulkDownloadAttachment(ids: unknown[]): void;
     /** The notice of a message push (its JSON-text message part turned into a record). */
     getPtxGcmPushNotification(payload: Record<string, unknown>): unknown;
+    /** Stores a call document of the history in the message bucket. */
+    saveHistoryToCBL(doc: Record<string, unknown>): void;
+    /** Deletes messages ({metaIDs, attachmentIDs}), call documents ({pttIDs}) or whole threads ({threadIDs}). */
+    deletePtxMessages(request: Record<string, unknown>): void;
+    /** The delete requests of one engine-mode thread's messages. */
+    getAllPtxMessageAndAttachmentIds(thread: Record<string, unknown>): unknown[];
   };
   /** Delivery reports of received messages and of reports that come in. */
   reportDelivery: {
@@ -118,13 +117,6 @@ export interface NotBuilt {
     drWorkerThread: unknown;
     stopDRWorkerThread(): void;
   };
-  /** The history's merge of message records. */
-  HistoryHelper: {
-    updateHistoryPTXRecord(thread: unknown, fromDb: boolean): void;
-    updateDeliveryStatus(report: unknown): void;
-    updateBulkPTTHistoryRecords(threads: unknown[]): void;
-    updateBulkFirstLevelHistory(rows: unknown[]): void;
-  };
   /** The media plug-in's requests. */
   PtxMedia: {
     getMaxAttachmentSizeAllowed(success: CB, failure: CB, arg: unknown): void;
@@ -133,34 +125,12 @@ export interface NotBuilt {
   PtxAudioRecorderCtrl: {
     resetAudioRecorderScreen(): void;
   };
-  /** History requests: a conversation entry deleted from the options list. */
-  HistoryMgr: {
-    deleteThreadRecord(success: CB, failure: CB, records: Array<{ threadId: unknown; threadRecId: unknown }>): void;
-  };
   /** The screens the settings controller opens, by their view types. */
   SettingsSubScreens: {
     defaultSpDialAssgn(): void;
   };
   /** Members of UI.Util that belong to subsystems not built yet; UI.Util carries a stub of each. */
   'UI.Util': {
-    // history
-    createEmptyHistData(records: unknown, callType: number): unknown;
-    createHistDetailForRecord(recipient: unknown, callType: number): unknown;
-    updateHistoryDetailButton(view: unknown, enabled: boolean): void;
-    getCallTypeFromRecord(record: unknown): number | undefined;
-    historyViewRefresh(): void;
-    /** The names in the history threads of a contact follow its change (or its removal). */
-    updateHistoryDetails(record: unknown, removed: boolean): void;
-    /** Marks the threads of UNREAD_HISTORY_THREAD_ID_LIST unread. */
-    updateAllUnreadHistoryStatus(): void;
-  };
-  /** The history's answers to thread deletions. */
-  HistoryMgrCB: {
-    onSuccessDeleteThreadCB(threadId: unknown): void;
-    onFailureDeleteThreadCB(errorType: unknown): void;
-    onSuccessDeleteThreadRecordIOSCB(record: unknown): void;
-    onSuccessDeleteAllThreadIOSCB(): void;
-    onFailureDeleteAllThreadCB(code: unknown): void;
   };
   PushToXCBInterface: {
     onSuccessSaveQuickTextMessageCB(record: unknown): void;
@@ -178,6 +148,8 @@ export interface NotBuilt {
   };
   ContentDownloadManager: {
     reDownloadAllPendingAttachments(ids?: unknown[]): unknown;
+    isDownloadingAttachments(attachmentId: unknown): boolean;
+    removeAttachmentIdFromList(contentId: unknown): void;
   };
 }
 
@@ -190,19 +162,16 @@ export const NOT_BUILT = {
   GeoLocations: ['stopPeriodicLocationUpdates', 'initLocationApis', 'createLocationRequest', 'startLocationUpdates'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState', 'setMediaPlayerState', 'playAudio', 'stopAudioPlayer', 'playVideo'],
   publishSelfLocation: ['onPltLocationChange', 'selfLoc'],
-  HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp', 'handleDeviceTimeChange', 'reloadHistoryDetailStore'],
-  PtxUtils: ['sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage', 'HandleOnAttachmentDownloadSuccess', 'HandleGetPtxAttachmentFailure', 'downloadAttchment', 'bulkDownloadAttachment', 'getPtxGcmPushNotification'],
+  HistoryUtils: ['getAttachmentIcon', 'viewAttachment'],
+  PtxUtils: ['sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage', 'HandleOnAttachmentDownloadSuccess', 'HandleGetPtxAttachmentFailure', 'downloadAttchment', 'bulkDownloadAttachment', 'getPtxGcmPushNotification', 'saveHistoryToCBL', 'deletePtxMessages', 'getAllPtxMessageAndAttachmentIds'],
   reportDelivery: ['receivedMeta', 'receivedBulkMeta', 'receivedReport', 'drWorkerThread', 'stopDRWorkerThread'],
-  HistoryHelper: ['updateHistoryPTXRecord', 'updateDeliveryStatus', 'updateBulkPTTHistoryRecords', 'updateBulkFirstLevelHistory'],
   PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile'],
   PtxAudioRecorderCtrl: ['resetAudioRecorderScreen'],
-  HistoryMgr: ['deleteThreadRecord'],
   SettingsSubScreens: ['defaultSpDialAssgn'],
-  'UI.Util': ['createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh', 'updateHistoryDetails', 'updateAllUnreadHistoryStatus'],
-  HistoryMgrCB: ['onSuccessDeleteThreadCB', 'onFailureDeleteThreadCB', 'onSuccessDeleteThreadRecordIOSCB', 'onSuccessDeleteAllThreadIOSCB', 'onFailureDeleteAllThreadCB'],
+  'UI.Util': [],
   PushToXCBInterface: ['onSuccessSaveQuickTextMessageCB'],
   'jscde.geo': ['startLocationSync', 'stopLocationSync', 'initGeo', 'deInitGeo', 'refreshLocation', 'requestGeoData', 'isGeoEnabled', 'isFencingEnabled'],
-  ContentDownloadManager: ['reDownloadAllPendingAttachments'],
+  ContentDownloadManager: ['reDownloadAllPendingAttachments', 'isDownloadingAttachments', 'removeAttachmentIdFromList'],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
 
 // The list and the interface must name the same operations: a difference fails to compile here.
