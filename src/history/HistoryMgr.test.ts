@@ -28,11 +28,16 @@ describe('the history requests, by mode', () => {
     run();
     expect(native.last(action)).toEqual({ plugin: HISTORY_PLUGIN, action, args });
   });
-  it.each(TABLE)('%s: the device-local call history in the two-bucket mode', (_op, run, action) => {
+  // without a local database the device-local list cannot be changed: the delete is reported failed
+  // where the screens wait for an answer, and the record delete is only logged
+  it.each(TABLE.map((row, i) => [...row, [159, null, 159][i]] as const))('%s: the device-local call history in the two-bucket mode', async (_op, run, action, _args, kind, alert) => {
+    load(callRecord({ key: 'tel:+1', time: 1, entry: '42' }));
     Config.COUCHBASE_MOBILE_SYNC = true;
     run();
+    await vi.advanceTimersByTimeAsync(10);
     expect(native.of(action)).toEqual([]);
-    expect(native.notBuilt()).toContain('CouchUIWrapper.delHistoryFromDB');
+    expect(native.logs.some((l) => l.includes(`delHistoryFromDB()-> ${kind} delete refused`))).toBe(true);
+    expect([shownAlert(), keys()]).toEqual([alert, ['tel:+1']]);
   });
   it('the names and the tone go to their plug-ins in either mode', () => {
     for (const mobile of [false, true]) {

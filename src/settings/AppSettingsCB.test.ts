@@ -310,8 +310,9 @@ describe('results the engine reports', () => {
     expect(Config.checkAndUpdateHistoryDatesPending).not.toBe(true);
     Config.XCAP_COUCH_SYNC = true;
     AppSettingsCB().clientTimestampChangeCB();
-    // the sync layer is not logged in (not built): the network time and the re-dating are owed
-    expect(native.notBuilt()).toContain('MobileSyncIntf.isMobileSyncLoggedin');
+    // the sync layer is not logged in: the network time and the re-dating are owed
+    expect(native.logs.some((l) => l.includes('MobileSyncIntf.isMobileSyncLoggedin()-> Not logged in'))).toBe(true);
+    expect(native.sent).toEqual([]);
     expect(Config.checkAndUpdateHistoryDatesPending).toBe(true);
   });
 });
