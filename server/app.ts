@@ -262,6 +262,8 @@ interface DatabaseOptions {
   documentLimit: number;
   /** Told of each gateway database as it opens. */
   onGatewayOpen?: (db: PouchInstance) => void;
+  /** Told when a subscriber (not the admin) reads a gateway database's change feed. */
+  onGatewayPull?: (db: string, user: string) => void;
 }
 
 /** What each of the two servers adds to its databases when they open. */
@@ -315,7 +317,13 @@ async function databaseApp(name: Kind, o: DatabaseOptions): Promise<DatabaseApp>
     const refused = segs && req.couchSession ? accessRefusal(req.method ?? 'GET', segs, req.couchSession.userCtx) : refusal401;
     if (refused) sendRefusal(req, res, refused);
     else if (segs && out.routes?.handle(req, res, segs, next)) return;
-    else next();
+    else {
+      const user = req.couchSession?.userCtx;
+      if (name === 'gateway' && segs?.length === 2 && segs[1] === '_changes' && typeof user?.name === 'string' && !user.roles?.includes('_admin')) {
+        o.onGatewayPull?.(segs[0], user.name);
+      }
+      next();
+    }
   });
   // errors thrown by a route (a malformed escape in a path) end here instead of the stack page
   app.use(((err: { status?: number; statusCode?: number; stack?: string }, _req: IncomingMessage, res: ServerResponse, _next: Next) => {
@@ -431,7 +439,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   }) as express.ErrorRequestHandler);
 
   const service = new ServiceStandIn();
-  const dbOptions: DatabaseOptions = { memory, dataDir, admin, documentLimit, onGatewayOpen: (db) => service.attach(db as unknown as FollowedDb) };
+  const dbOptions: DatabaseOptions = { memory, dataDir, admin, documentLimit, onGatewayOpen: (db) => service.attach(db as unknown as FollowedDb),
+    onGatewayPull: (db, user) => service.pulled(db, user) };
   let gatewayBlockedUntil = 0;
   const local = await databaseApp('db', dbOptions);
   const gatewayApp = await databaseApp('gateway', dbOptions);
@@ -489,6 +498,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       scopeCookies(res, prefix);
       // nothing a database hands out is ever a page of our origin, nor an error with its insides
       res.setHeader('Content-Security-Policy', 'sandbox');
+      // documents change under the same address: no answer may be served again from a cache
+      res.setHeader('Cache-Control', 'no-store');
       guardErrorBodies(res);
       if ((method === 'GET' || method === 'HEAD') && isAttachmentPath(segs)) res.setHeader('Content-Disposition', 'attachment');
       segments.set(req, segs);

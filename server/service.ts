@@ -32,6 +32,13 @@ export interface ServiceRules {
   corporateChannel?: string;
   /** The database the control routes work on when a request names none. */
   database?: string;
+  /**
+   * The subscriber configuration the service writes for a subscriber once its first replication
+   * runs (a new activation waits for it); its keys as the engine is to get them.
+   */
+  subscriberConfig?: Record<string, unknown>;
+  /** The provisioning version in the configuration's id ("8.0"). */
+  provisioningVersion?: string;
 }
 
 export interface ServiceScenario {
@@ -65,6 +72,8 @@ export class ServiceStandIn {
   private readonly feeds = new Map<string, { cancel(): void }>();
   private readonly waiting = new Map<string, Set<string>>();
   private readonly passwords = new Map<string, string>();
+  /** Database and subscriber pairs whose configuration is written (or being written). */
+  private readonly configured = new Set<string>();
   private rules: ServiceRules = {};
   private groupCount = 0;
   private links: ServiceLinks | null = null;
@@ -154,6 +163,27 @@ export class ServiceStandIn {
       return;
     }
     if (reply.type === 'pcontact' && reply.state === 'processed' && reply.status === 'accepted') await this.ensurePresence(db, String(reply.mdn), own);
+  }
+
+  /** A subscriber reads a gateway database's change feed (a replication runs). */
+  pulled(dbName: string, user: string): void {
+    const db = this.dbs.get(dbName);
+    if (db) this.track(this.writeConfiguration(db, user));
+  }
+
+  /** The subscriber configuration, once per subscriber and database, when the scenario gives one. */
+  private async writeConfiguration(db: FollowedDb, own: string): Promise<void> {
+    const keys = this.rules.subscriberConfig;
+    if (!isRecord(keys) || !NUMBER.test(own) || this.paused) return;
+    const key = `${db.name}\u0000${own}`;
+    if (this.configured.has(key)) return;
+    this.configured.add(key);
+    const pv = typeof this.rules.provisioningVersion === 'string' ? this.rules.provisioningVersion : '8.0';
+    const id = `s${own}_pv${pv}_ConfigProfile.doc`;
+    const stored = await db.get(id).catch(() => null);
+    if (stored && !stored._deleted) return;
+    const { _id: _i, _rev: _r, channels: _c, ...given } = keys as Doc;
+    await db.put({ _id: id, ...(stored ? { _rev: stored._rev } : {}), type: 'subscriberconfig', ...given, channels: [`${own}-CH`] });
   }
 
   private contactVerdict(mdn: unknown): string | number {
@@ -259,6 +289,7 @@ export class ServiceStandIn {
   async seedWith(data: ServiceScenario, log: (line: string) => void = () => {}): Promise<{ users: number; documents: number }> {
     if (!this.links) throw new ControlError(503, 'the service is not linked to its gateway');
     this.rules = isRecord(data.service) ? { ...data.service } : {};
+    this.configured.clear();
     const gateway = data.gateway ?? {};
     for (const u of gateway.users ?? []) if (isRecord(u) && typeof u.name === 'string') this.passwords.set(u.name, String(u.password));
     const report = await seedGateway(this.links, gateway, log);

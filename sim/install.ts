@@ -16,6 +16,7 @@ import { deviceEvent, externalDismiss, hasKeypad, installKeyboard, keyPad, type 
 import { settingsEventsControl, type SettingsEventsControl } from './plugins/settingsEvents';
 import { serviceControl, type ServiceControl } from './service';
 import { engineeringControl, standInFiles, type EngineeringControl } from './plugins/engineering';
+import { syncControl, type SyncControl } from './plugins/dbsync';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -56,6 +57,8 @@ export interface SimApi {
   readonly service: ServiceControl;
   /** The engine's side of the engineering menu: records, the prompt request, mail failures, CSTD answers. */
   readonly engineering: EngineeringControl;
+  /** The engine's side of database sync: the machine state, the local server's tasks, push data and notices, the gateway's reports. */
+  readonly sync: SyncControl;
 }
 
 declare global {
@@ -137,6 +140,9 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     },
     get engineering() {
       return engineeringControl((flow, what) => engine.act(flow, what));
+    },
+    get sync() {
+      return syncControl(engine);
     },
   };
 }

@@ -13,3 +13,4 @@ import './location';
 import './radio';
 import './contacts';
 import './engineering';
+import './sync';

@@ -47,13 +47,24 @@ export function localServer(ctx: Pick<EngineContext, 'pluginState' | 'scenario'>
   return ctx.pluginState<LocalServerState>('database', () => ({ address: localAddress(ctx) ?? '', running: false, restarts: 0, closed: [] }));
 }
 
+/**
+ * What else the native side does around giving the local server's address (sim/plugins/dbsync.ts):
+ * `before` it answers (opening its databases), and once the client has it.
+ */
+export const addressSteps: { before: Array<(ctx: PluginContext) => Promise<void>>; after: Array<(ctx: PluginContext) => void> } = { before: [], after: [] };
+
 function answerAddress(ctx: PluginContext, state: LocalServerState): void {
   if (!state.address) {
     ctx.failure('no local database is configured');
     return;
   }
   state.running = true;
-  ctx.success(state.address);
+  const answer = () => {
+    ctx.success(state.address);
+    for (const then of addressSteps.after) then(ctx);
+  };
+  if (addressSteps.before.length === 0) answer();
+  else void Promise.all(addressSteps.before.map((step) => step(ctx).catch(() => undefined))).then(answer);
 }
 
 registerPlugin(DATABASE, {

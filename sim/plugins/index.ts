@@ -10,6 +10,8 @@ import './calls';
 // after platform: the settings model answers the settings plug-in
 import './settings';
 import './database';
+// after database and lifecycle: the first database-sync mode's login, activation, pushes and feed
+import './dbsync';
 // after settings: the name, the lock, battery saving and the log copy answered with their callbacks
 import './settingsEvents';
 import './media';

@@ -4,6 +4,7 @@ import { registerPlugin, type EngineContext } from '../engine';
 import { deliverCollections } from './connect';
 import { pushSettingsAtStart, settingsRowFlags, startupRecord } from './settingsModel';
 import { countryRecord } from './numbering';
+import { activationByDatabase, databaseLogin, startDatabaseLogin } from './dbsyncMode';
 
 export const LIFECYCLE = 'com.torvan.jsplugin.LifeCyclePlugin';
 export const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
@@ -64,9 +65,12 @@ export function cqiDisplay(ctx: EngineContext): { selfCQIdisplay: boolean; targe
 
 export function signIn(ctx: EngineContext, firstTime = false): void {
   ctx.later(STARTUP_TIMING.login, () => ctx.callback(CB, 'appLoginInProgressCB'));
-  ctx.later(STARTUP_TIMING.login + 100, () => deliverCollections(ctx));
-  // the own number, digits only, as the contact plug-in reports it once registered
-  ctx.later(STARTUP_TIMING.login + 100, () => ctx.callback('ContactMgrCB', 'selfMdn', ctx.scenario.subscriber.teluri.replace(/\D/g, '')));
+  // signing in through the database, the lists come from there and the own number came first
+  if (!databaseLogin(ctx)) {
+    ctx.later(STARTUP_TIMING.login + 100, () => deliverCollections(ctx));
+    // the own number, digits only, as the contact plug-in reports it once registered
+    ctx.later(STARTUP_TIMING.login + 100, () => ctx.callback('ContactMgrCB', 'selfMdn', ctx.scenario.subscriber.teluri.replace(/\D/g, '')));
+  }
   ctx.later(STARTUP_TIMING.login + 100, () => ctx.callback(CB, 'onCQIDisplayConfigCB', cqiDisplay(ctx)));
   // registered: the own presence is known before the main panel builds its selector
   ctx.later(STARTUP_TIMING.login + 200, () => ctx.callback(CB, 'selfPresenceChangeCB', ownPresence(ctx)));
@@ -85,9 +89,12 @@ registerPlugin(LIFECYCLE, {
       ctx.callback(CB, 'getUIConfigInfoCB', [facts.uiConfig]);
       ctx.callback('PlatformSpec', 'setCountryCode', countryRecord(ctx.scenario));
       ctx.callback(CB, 'setFeaturesAccessibility', [facts.features]);
-      pushSettingsAtStart(ctx);
+      if (databaseLogin(ctx)) startDatabaseLogin(ctx);
+      else pushSettingsAtStart(ctx);
     });
-    // a subscriber not yet activated is asked to sign up first (sim/plugins/signup.ts)
+    // a subscriber not yet activated is asked to sign up first (sim/plugins/signup.ts); a new
+    // activation in the database signs in once the client has its configuration (sim/plugins/dbsync.ts)
+    if (activationByDatabase(ctx)) return;
     if (activated) signIn(ctx);
     else ctx.later(STARTUP_TIMING.login, () => ctx.callback(CB, 'activationPromptCB', String((ctx.scenario.settings.engine as Record<string, unknown> | undefined)?.activationMode ?? 'auto')));
   },

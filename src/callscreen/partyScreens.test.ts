@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getViewport, queryNewest, type Component } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
 import { Mask } from '../toolkit/Mask';
@@ -137,7 +137,7 @@ describe('what each button opens, by call-screen type', () => {
 });
 
 describe('history', () => {
-  it('an ad hoc call of three opens the thread of their numbers in digit order; an unread one is marked read and its notice cleared', () => {
+  it('an ad hoc call of three opens the thread of their numbers in digit order; an unread one is marked read and its notice cleared', async () => {
     Config.COUCHBASE_MOBILE_SYNC = true;
     // "9..." would sort after "1..." as text; as numbers the shorter one is smaller
     const short = new ContactModel({ subsName: 'Short', teluri: 'tel:+9555010' });
@@ -148,7 +148,10 @@ describe('history', () => {
     tap(view, 'btn-in-call-history');
     expect(Util.retrieveRecordByProperty('HistoryStore', 'threadId', id)!.get('unReadStatus')).toBe(false);
     expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual([]);
-    expect(native.notBuilt()).toEqual(expect.arrayContaining(['CouchUIWrapper.deleteUnreadHistory', 'GcmNotifications.pushGcmClearNotification']));
+    // the unread list is asked to drop the thread (not open here, so the removal is refused and logged)
+    await vi.advanceTimersByTimeAsync(0);
+    expect(native.logs.some((l) => l.includes('CouchUIWrapper.deleteUnreadHistory()-> not removed'))).toBe(true);
+    expect(native.last('gcmClearNotify')).toEqual({ plugin: 'com.torvan.couchbase.PTXMgmtPlugin', action: 'gcmClearNotify', args: [null] });
   });
 
   it('a call started from an ad hoc conversation opens the thread of that conversation\'s participants', () => {

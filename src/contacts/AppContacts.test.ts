@@ -5,6 +5,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { CONTACT_PLUGIN, engine, loggedRecord } from './test/contacts';
 import { pendingKeys } from './pendingRequests';
+import { ABCustomMgr } from '../sync/ABCustomMgr';
 
 let native: RecordingNative;
 beforeEach(() => {
@@ -69,8 +70,9 @@ describe('database-sync mode: writes to the local database, remembered as the us
     engine('AppContacts', 'addContact', null, null, [{ ...create[0], ...custom }]);
     const written = loggedRecord(native, 'writes addContactToDB') as Record<string, unknown>;
     expect(written.customChange).toBe(flag);
-    expect([native.sent, native.notBuilt(), pendingKeys('contact'), Constant.USER_INITIATED_CGP])
-      .toEqual([[], ['CouchUIWrapper.addContactToDB'], ['tel:+5550101'], true]);
+    // the bridge queues a customisation to write once the document comes back processed
+    expect([native.sent, native.notBuilt(), pendingKeys('contact'), Constant.USER_INITIATED_CGP, ABCustomMgr.customStore.length])
+      .toEqual([[], [], ['tel:+5550101'], true, flag ? 1 : 0]);
   });
 
   it.each([
@@ -80,7 +82,9 @@ describe('database-sync mode: writes to the local database, remembered as the us
     ['a corporate type given as text is not the number 1', { subscriptionType: '1', name: 'New' }, 'updateContactToDB'],
   ])('an edit of %s writes %s', (_what, change, op) => {
     engine('AppContacts', 'updateContact', null, null, [{ ...edit[0], ...change }, edit[1], edit[2]]);
-    expect(native.notBuilt()).toEqual([`CouchUIWrapper.${op}`]);
+    expect(native.notBuilt()).toEqual([]);
+    // a document write queues its customisation; a custom-list write needs no queue
+    expect(ABCustomMgr.customStore.length).toBe(op === 'updateContactToDB' ? 1 : 0);
     const written = loggedRecord(native, `writes ${op}`) as Array<Record<string, unknown>>;
     expect(written[0].customChange).toBe(true);
     expect(written[0].number).toBe(op === 'addCorpCustom' ? 'tel:+15555550101' : '5550101');
@@ -90,7 +94,7 @@ describe('database-sync mode: writes to the local database, remembered as the us
   it('a deletion marks the document through the database and waits for its answer', () => {
     engine('AppContacts', 'deleteContact', null, null, del);
     expect([native.sent, native.notBuilt(), loggedRecord(native, 'writes deleteContactFromDB'), pendingKeys('contact')])
-      .toEqual([[], ['CouchUIWrapper.deleteContactFromDB'], del, ['tel:+15555550101']]);
+      .toEqual([[], [], del, ['tel:+15555550101']]);
   });
 
   it('every failure callback drops the request it answers, so the next change is not taken for its answer', () => {

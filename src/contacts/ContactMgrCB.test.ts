@@ -211,11 +211,14 @@ describe('changes from the local database', () => {
     expect([names(), pendingKeys()]).toEqual([['Other'], ['tel:+15555550151']]);
   });
 
-  it('the user\'s own deletion removes the record with "Contact deleted"; the later removal of the document changes nothing', () => {
+  it('the user\'s own deletion removes the record with "Contact deleted"; the later removal of the document changes nothing', async () => {
     fill(people(['Ann', 1, 0]));
     addPending('contact', 'delete', 'tel:+15555550101');
     engine('ContactMgrCB', 'contactAddUpdateDeleteCouchCB', [{ id: 'doc0', deleted: true, state: 'pending' }]);
-    expect([names(), pendingKeys(), native.notBuilt().includes('CouchUIWrapper.deleteCorpCustom')]).toEqual([[], [], true]);
+    expect([names(), pendingKeys()]).toEqual([[], []]);
+    // its custom entry is asked off the local list (not open here, so the removal is only logged)
+    await vi.advanceTimersByTimeAsync(0);
+    expect(native.logs.some((l) => l.includes('CouchUIWrapper.deleteCorpCustom()-> contact custom entry not removed'))).toBe(true);
     expect(document.body.textContent).toContain('Contact deleted');
     engine('ContactMgrCB', 'contactAddUpdateDeleteCouchCB', [{ id: 'doc0', deleted: true }]);
     expect(names()).toEqual([]);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { call } from '../platform/registry';
@@ -71,11 +71,15 @@ describe('MsgBoxHandler', () => {
     expect(Constant.T_ACCESS_COMMAND).toBe(false);
   });
 
-  it('reads the quick-text id from the bound values whoever answers; other answers delete nothing', () => {
+  it('reads the quick-text id from the bound values whoever answers; other answers delete nothing', async () => {
+    // the quick-text list is not open here, so each deletion that reaches it is refused and logged
+    const refused = () => h.logged('CouchUIWrapper.deleteQuickText()-> quick text not deleted').length;
     MsgBoxHandler.dispatch('handleQtMessageDelete', answer('delete-no', { bound: ['qt9'] }));
-    expect(h.notBuilt('CouchUIWrapper.deleteQuickText')).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refused()).toBe(0);
     MsgBoxHandler.dispatch('handleQtMessageDelete', answer('delete-yes', { source: 'key', bound: ['qt7'] }));
-    expect(h.notBuilt('CouchUIWrapper.deleteQuickText')).toBe(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refused()).toBe(1);
   });
 
   it('routes registered names, logs unknown ones and survives a throwing handler', () => {

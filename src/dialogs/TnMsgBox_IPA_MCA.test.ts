@@ -229,7 +229,7 @@ describe('answers', () => {
     ['showDeleteQtConfirmation', [null, 'qt1'], 'handleQtMessageDelete', 'delete-no'],
     ['deleteCnfPopPtx', ['s', 'r'], 'deleteCnfPopupPtx', 'deletecnfptxpopmsg-cancel'],
     ['handleFavSelectionScreenExitMsg', [null], 'handleFavSelectionScreenExit', 'no-btn'],
-  ] as const)('a radio IPA call back over %s answers its cancelling side, confirming nothing', (op, args, handler, itemId) => {
+  ] as const)('a radio IPA call back over %s answers its cancelling side, confirming nothing', async (op, args, handler, itemId) => {
     Constant.LMR = true;
     const mb = TnMessageBox.getInstance() as unknown as Record<string, (...a: unknown[]) => void>;
     mb[op](...args);
@@ -237,8 +237,9 @@ describe('answers', () => {
     tap('ipa-call-btn');
     expect(TnMessageBox.getInstance().isShowing()).toBe(false);
     expect(dialogAnswers()).toEqual([[handler, itemId, 'system']]);
-    // the quick text stays: no delete request reached anyone
-    expect(h.notBuilt('CouchUIWrapper.deleteQuickText')).toBe(0);
+    // the quick text stays: no delete request reached the quick-text list (which would refuse it here)
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.logged('CouchUIWrapper.deleteQuickText()')).toEqual([]);
   });
 
   it('a radio IPA call back leaves a dialog that must stay, and answers a leave-screen question with "No"', () => {

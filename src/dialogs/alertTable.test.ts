@@ -1,3 +1,4 @@
+import { named } from '../platform/registry';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, Container, defineView, getViewClass, getViewport, query, type ComponentClass } from '../toolkit/index';
 import { Config } from '../foundation/Config';
@@ -382,11 +383,12 @@ describe('row variants', () => {
   });
 
   it('9010 in kilometres, or miles when the configuration says so', () => {
-    // the distance unit comes from the subscriber configuration of the sync subsystem, not built yet:
-    // the row reads no unit and takes the kilometre text
+    // the distance unit comes from the subscriber configuration of the sync layer: none given yet reads kilometres
     h.box.showMsg(9010);
     expect(shown(h.box).message).toBe('Distance is invalid. (0.1-1000 kilometer)');
-    expect(h.notBuilt('MobileSyncIntf.*')).toBe(1);
+    expect(h.notBuilt('MobileSyncIntf.*')).toBe(0);
+    named('MobileSyncIntf')!.setConfigInfo({ fenceUnit: 2 });
+    expect(rowDescription(alertRow(9010)!, rowContext()).message).toEqual(['Distance is invalid. (0.1-1000 miles)']);
     // the unit 2 of that configuration reads miles
     const desc = rowDescription(alertRow(9010)!, { ...rowContext(), fenceUnit: 2 });
     expect(desc.message).toEqual(['Distance is invalid. (0.1-1000 miles)']);

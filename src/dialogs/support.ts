@@ -27,9 +27,11 @@ export function logError(text: string, e: unknown): void {
 const levelOf = (c: Component | null) => (c && !c.isDestroyed ? c.getZIndex() ?? 0 : null);
 
 /** The subscriber configuration of the sync subsystem (only the fields the rows read). */
-function subscriberInfo() {
+function subscriberInfo(): Partial<Record<string, unknown>> {
   return named('MobileSyncIntf')?.config?.info ?? {};
 }
+
+const shownValue = (v: unknown): string | number => (typeof v === 'string' || typeof v === 'number' ? v : '');
 
 /**
  * The device and run-time facts a row reads. The platform comes from the device facts; the values
@@ -52,10 +54,10 @@ export function rowContext(): RowContext {
       return eula_revsion() === true;
     },
     get maxTextMsgSize() {
-      return subscriberInfo().maxTextMsgSize ?? '';
+      return shownValue(subscriberInfo().maxTextMsgSize);
     },
     get fenceUnit() {
-      return subscriberInfo().fenceUnit ?? '';
+      return shownValue(subscriberInfo().fenceUnit);
     },
     get minVoiceMsgSeconds() {
       // the messaging utility answers in ms; the notice names seconds

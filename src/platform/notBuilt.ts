@@ -21,59 +21,46 @@ export interface NotBuilt {
     getViewPortaddedView(view: unknown): void;
     getViewPortremovedView(view: unknown): void;
     /** The map of the visible map screen, or null. */
-    getMapInstance(): { getCenter(): { lat: number; lng: number } } | null;
+    getMapInstance(): { getCenter(): { lat: number; lng: number }; data?: { addGeoJson?(feature: unknown): void } } | null;
     /** The visible map is centred on the own location. */
     currentCenterSelfLocation(): boolean;
-  };
-  MobileSyncIntf: {
-    receivedPLTEvent(event: string): void;
-    getBearerType(): unknown;
-    setBerarerType(type: unknown): void;
-    retryMobileSyncToLogin(): void;
-    isSetNTPDiffReq(): boolean;
-    setNTPTimeDiff(diff?: unknown): void;
-    restartLocSync(force?: boolean): void;
-    stopLocSync(): void;
-    enabledGeoFence(): boolean;
-    isLoggedIn(): boolean;
-    isMobileSyncLoggedin(): boolean;
-    setSyncState(state: unknown): void;
-    initMobileSyncIntf(record?: unknown): void;
-    /** A later settings record refreshes the sync configuration of a running sync layer. */
-    setConfigInfo(record: unknown): void;
-    enableFirstTimeActivation(): void;
-    enableRAZReady(): void;
-    msLogout(): void;
-    setNetworkTimestamp(time: unknown): void;
-    isPTXFeatureBitsEnabled(): boolean;
-    /** The sync layer's retry of a refused database request ("ptxSendingErr", "dbChangeErr"). */
-    handleMobileSyncErr(kind: string, request?: unknown): void;
-    /** The subscriber configuration record; the dialogs read `info`. */
-    config: {
-      info?: {
-        maxTextMsgSize?: string | number; fenceUnit?: string | number; minVoiceMsgFBKLen?: string | number;
-        deviceType?: unknown; deviceToken?: unknown; imei?: unknown; voipToken?: unknown;
-      };
-    } | undefined;
+    pushGeoJsonObjectToMap(feature: unknown): void;
+    pushPresObjectToMap(presence: unknown): void;
+    updateFenceOnZoom(): void;
+    /** The fence drawn on the visible map, or none. */
+    mGeoFenceShape?: { setOptions?(options: Record<string, unknown>): void } | null;
   };
   CouchUIWrapper: {
-    handleRAZActivationPrompt(...args: unknown[]): void;
-    setActiveFSToDB(value: unknown): void;
-    setSelfPresenceToDB(presence: unknown): void;
-    setTGScMode(mode: unknown): void;
-    deleteQuickText(record: unknown): void;
-    setSelfNameToDB(name: unknown): void;
-    addUnreadHistory(threadId: unknown): void;
-    deleteUnreadHistory(threadId: unknown): void;
-    /** Registers the device for push messages with the sync configuration's device data. */
-    gcmConfigure(firstActivation?: boolean): void;
-    // the user's contact changes, written to the local database
-    addContactToDB(record: Record<string, unknown>): void;
-    updateContactToDB(request: unknown[]): void;
-    addCorpCustom(records: Array<Record<string, unknown>>): void;
-    deleteContactFromDB(records: Array<Record<string, unknown>>): void;
-    /** Drops the custom entries (favourite, colour, avatar) of the numbers, of a kind ("contact"). */
-    deleteCorpCustom(teluris: string[], kind: string): void;
+    /** The notice of a geofence-crossing push, or nothing. */
+    getFenceCrossGcmPushNotification(payload: Record<string, unknown>): unknown;
+    /** Reads the fence configuration of the group on the map. */
+    getGeoFenceConfig(): void;
+  };
+  /** The groups' answers in database-sync mode. */
+  GroupMgrCB: {
+    groupAddUpdateDeleteCouchCB(list: unknown[]): void;
+    onTGScListOperationCB(result: unknown): void;
+    addGroupFailureCB(code: unknown): void;
+    updateGroupFailureCB(code: unknown): void;
+    deleteGroupFailureCB(code: unknown): void;
+    updateGroupSuccessCB(list: unknown[], noToast?: boolean): void;
+    updateGroupCustom(list: unknown[], noToast?: boolean): void;
+  };
+  /** The history's answers to thread deletions. */
+  HistoryMgrCB: {
+    onSuccessDeleteThreadCB(threadId: unknown): void;
+    onFailureDeleteThreadCB(errorType: unknown): void;
+    onSuccessDeleteThreadRecordIOSCB(record: unknown): void;
+    onSuccessDeleteAllThreadIOSCB(): void;
+    onFailureDeleteAllThreadCB(code: unknown): void;
+  };
+  /** The history threads built from stored lists. */
+  HistoryHelper: {
+    updateBulkPTTHistoryRecords(threads: unknown[]): void;
+    updateBulkFirstLevelHistory(rows: unknown[]): void;
+  };
+  PushToXCBInterface: {
+    onSuccessSaveQuickTextMessageCB(record: unknown): void;
   };
   /** The favourites' result callbacks. */
   FavouriteMgrCB: {
@@ -86,12 +73,34 @@ export interface NotBuilt {
     isMapActiveView(): boolean;
     handleContactPresenceDoc(record: { doc: unknown }): void;
     getGeoFenceEnabled(): void;
+    refreshGeoSync(): void;
+    stopGeoFenceConfigSync(): void;
+    startOneShotLocSync(): void;
+  };
+  /** The location documents' facade: the group-location replication. */
+  'jscde.geo': {
+    startLocationSync(context: unknown): PromiseLike<unknown>;
+    stopLocationSync(forget: boolean): PromiseLike<unknown>;
+    initGeo(subscriberId: string): PromiseLike<unknown>;
+    deInitGeo(): PromiseLike<unknown>;
+    refreshLocation(request: unknown): void;
+    requestGeoData(request: unknown): void;
+    isGeoEnabled(groupId: unknown, answer: (result?: unknown) => void): void;
+    isFencingEnabled(answer: () => void): void;
+  };
+  ContentDownloadManager: {
+    reDownloadAllPendingAttachments(ids?: unknown[]): unknown;
+  };
+  /** The delivery-report worker of the message store. */
+  reportDelivery: {
+    drWorkerThread: unknown;
+    stopDRWorkerThread(): void;
   };
   GeoLocations: {
     stopPeriodicLocationUpdates(): void;
-  };
-  GcmNotifications: {
-    pushGcmClearNotification(success: CB, failure: CB, arg: unknown): void;
+    initLocationApis(success: CB, failure: CB, arg: null): void;
+    createLocationRequest(success: CB, failure: CB, request: unknown): void;
+    startLocationUpdates(success: CB, failure: CB, arg: null): void;
   };
   PtxMediaPlayerUtils: {
     startAudioRecorder(arg: null): void;
@@ -101,6 +110,8 @@ export interface NotBuilt {
   };
   publishSelfLocation: {
     onPltLocationChange(record: unknown): void;
+    /** The own location feature, or null. */
+    selfLoc?: unknown;
   };
   // ---- called by the foundation and the lists ----
   /** `lib.HistoryUtils` of history. */
@@ -116,6 +127,14 @@ export interface NotBuilt {
   /** The message store: the bulk worker's closing record. */
   'jscde.ptx': {
     ptxSyncCB(event: string, data: unknown): void;
+    /** Starts the message store for the own number. */
+    initPtx(selfMdn: string): PromiseLike<unknown>;
+    /** The store's dispatcher ({opType, opData}); the sync layer sends "startSync", "stopSync", "restartSync". */
+    ptxDocOperations(request: { opType: string; opData: unknown }): PromiseLike<unknown>;
+    startOneShortSync(): void;
+    deinitPtx(): void;
+    /** Moves a held-back content document to "pending". */
+    updateAttachmentStatePending(contentId: unknown): void;
   };
   /** `lib.PtxUtils` of messaging. */
   PtxUtils: {
@@ -133,6 +152,12 @@ export interface NotBuilt {
     showDialogBox(alertId: unknown): void;
     /** The engineering menu's dump of the message bucket: ids and revisions to the log. */
     getDbDump(conflicts: boolean): void;
+    /** The notice of a message push (its JSON-text message part turned into a record). */
+    getPtxGcmPushNotification(payload: Record<string, unknown>): unknown;
+    getNoOfUserDefinedQuickTextsAllowed(): number;
+    /** The grouped history of the message bucket. */
+    getFirstLevelHistory(): PromiseLike<{ rows?: unknown[] }>;
+    getDocById(id: unknown): PromiseLike<unknown>;
   };
   /** History requests: a conversation entry deleted from the options list. */
   HistoryMgr: {
@@ -152,6 +177,8 @@ export interface NotBuilt {
     historyViewRefresh(): void;
     /** The names in the history threads of a contact follow its change (or its removal). */
     updateHistoryDetails(record: unknown, removed: boolean): void;
+    /** Marks the threads of UNREAD_HISTORY_THREAD_ID_LIST unread. */
+    updateAllUnreadHistoryStatus(): void;
     // groups and talk-group scan lists
     tgscUIUpdate(scanLists?: unknown[]): void;
     updateTalkGroupRelatedUI(remarkGroups: boolean): void;
@@ -165,34 +192,34 @@ export const NOT_BUILT = {
   MapUtils: [
     'searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap',
     'updateLocWatCAT', 'HideGeoIcons', 'hideGeoTab', 'showGeoTab', 'mapStatsCounter', 'getViewPortaddedView',
-    'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation',
+    'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation', 'pushGeoJsonObjectToMap', 'pushPresObjectToMap', 'updateFenceOnZoom',
+    'mGeoFenceShape',
   ],
-  MobileSyncIntf: [
-    'receivedPLTEvent', 'getBearerType', 'setBerarerType', 'retryMobileSyncToLogin', 'isSetNTPDiffReq',
-    'setNTPTimeDiff', 'restartLocSync', 'stopLocSync', 'enabledGeoFence', 'isLoggedIn', 'isMobileSyncLoggedin',
-    'setSyncState', 'initMobileSyncIntf', 'setConfigInfo', 'enableFirstTimeActivation', 'enableRAZReady', 'msLogout',
-    'setNetworkTimestamp', 'isPTXFeatureBitsEnabled', 'handleMobileSyncErr', 'config',
-  ],
-  CouchUIWrapper: ['handleRAZActivationPrompt', 'setActiveFSToDB', 'setSelfPresenceToDB', 'setTGScMode', 'deleteQuickText', 'setSelfNameToDB',
-    'addUnreadHistory', 'deleteUnreadHistory', 'gcmConfigure',
-    'addContactToDB', 'updateContactToDB', 'addCorpCustom', 'deleteContactFromDB', 'deleteCorpCustom',
-  ],
+  CouchUIWrapper: ['getFenceCrossGcmPushNotification', 'getGeoFenceConfig'],
   FavouriteMgrCB: ['addContactFavCB', 'removeContactFavCB', 'removeContactFavIOSCB'],
-  GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled'],
-  GeoLocations: ['stopPeriodicLocationUpdates'],
-  GcmNotifications: ['pushGcmClearNotification'],
+  GroupMgrCB: ['groupAddUpdateDeleteCouchCB', 'onTGScListOperationCB', 'addGroupFailureCB', 'updateGroupFailureCB', 'deleteGroupFailureCB',
+    'updateGroupSuccessCB', 'updateGroupCustom'],
+  HistoryMgrCB: ['onSuccessDeleteThreadCB', 'onFailureDeleteThreadCB', 'onSuccessDeleteThreadRecordIOSCB', 'onSuccessDeleteAllThreadIOSCB',
+    'onFailureDeleteAllThreadCB'],
+  HistoryHelper: ['updateBulkPTTHistoryRecords', 'updateBulkFirstLevelHistory'],
+  PushToXCBInterface: ['onSuccessSaveQuickTextMessageCB'],
+  GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled', 'refreshGeoSync', 'stopGeoFenceConfigSync', 'startOneShotLocSync'],
+  'jscde.geo': ['startLocationSync', 'stopLocationSync', 'initGeo', 'deInitGeo', 'refreshLocation', 'requestGeoData', 'isGeoEnabled', 'isFencingEnabled'],
+  ContentDownloadManager: ['reDownloadAllPendingAttachments'],
+  reportDelivery: ['drWorkerThread', 'stopDRWorkerThread'],
+  GeoLocations: ['stopPeriodicLocationUpdates', 'initLocationApis', 'createLocationRequest', 'startLocationUpdates'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState'],
-  publishSelfLocation: ['onPltLocationChange'],
+  publishSelfLocation: ['onPltLocationChange', 'selfLoc'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
     'handleDeviceTimeChange'],
-  'jscde.ptx': ['ptxSyncCB'],
+  'jscde.ptx': ['ptxSyncCB', 'initPtx', 'ptxDocOperations', 'startOneShortSync', 'deinitPtx', 'updateAttachmentStatePending'],
   PtxUtils: ['getMaxAttachmentSizeAllowed', 'getMinVoiceMsgFallbackDuration', 'sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage',
-    'showDialogBox', 'getDbDump'],
+    'showDialogBox', 'getDbDump', 'getPtxGcmPushNotification', 'getNoOfUserDefinedQuickTextsAllowed', 'getFirstLevelHistory', 'getDocById'],
   HistoryMgr: ['deleteThreadRecord'],
   SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [
     'createEmptyHistData', 'createHistDetailForRecord', 'updateHistoryDetailButton', 'getCallTypeFromRecord', 'historyViewRefresh',
-    'updateHistoryDetails',
+    'updateHistoryDetails', 'updateAllUnreadHistoryStatus',
     'tgscUIUpdate', 'updateTalkGroupRelatedUI', 'isTGScScanGroup', 'getTGScIcon',
   ],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startClient, endClient, type RecordingNative } from '../test/client';
-import { call } from '../platform/registry';
+import { call, named } from '../platform/registry';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { setEnv } from '../foundation/util/env';
@@ -349,9 +349,10 @@ describe('fixed answer handlers', () => {
 
   it('the network time goes to the sync layer only when there is one', () => {
     call('AppSetting', 'onSuccessNetworkTimeStampCB', [0]);
-    expect(native.notBuilt()).toEqual([]);
+    expect(named('MobileSyncIntf')?.ntpDiff).toBeNull();
     call('AppSetting', 'onSuccessNetworkTimeStampCB', [1767000000000]);
-    expect(native.notBuilt()).toEqual(['MobileSyncIntf.setNetworkTimestamp']);
+    expect(named('MobileSyncIntf')?.ntpDiff).toBe(Date.now() - 1767000000000);
+    expect(native.notBuilt()).toEqual([]);
     expect(native.logs).toContain('AppSettings::onSuccessNetworkTimeStampCB current NTP 1767000000000');
   });
 

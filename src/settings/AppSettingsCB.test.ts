@@ -66,10 +66,13 @@ describe('synchronisation from the settings record', () => {
     AppSettingsCB().setSettingsData([record]);
     expect(Config.IS_SIP_REGISTERED).toBe(true);
     expect(Config.PRESENCE_TABLE).toBeInstanceOf(Map);
-    expect(native.notBuilt()).toContain('MobileSyncIntf.initMobileSyncIntf');
+    const starts = () => native.logs.filter((l) => l.startsWith('MobileSyncIntf.initMobileSyncIntf()-> buckets: 3 features: 31'));
+    expect(starts()).toHaveLength(1);
     (Config.PRESENCE_TABLE as Map<string, unknown>).set('tel:+1', 1);
     AppSettingsCB().setSettingsData([record]);
     expect((Config.PRESENCE_TABLE as Map<string, unknown>).get('tel:+1')).toBe(1);
+    expect(starts()).toHaveLength(1);
+    expect(native.logs.some((l) => l.startsWith('MobileSyncIntf.initMobileSyncIntf()-> already inited state'))).toBe(true);
   });
 
   it('in the second sync mode the first record starts the layer and loads the map library; later ones refresh its configuration', async () => {
@@ -83,15 +86,18 @@ describe('synchronisation from the settings record', () => {
     AppSettingsCB().setSettingsData([record]);
     await Promise.resolve();
     expect(Config.IS_SIP_REGISTERED).toBe(true);
-    expect(native.notBuilt()).toContain('MobileSyncIntf.initMobileSyncIntf');
-    expect(native.notBuilt()).not.toContain('MobileSyncIntf.setConfigInfo');
+    const starts = () => native.logs.filter((l) => l.startsWith('MobileSyncIntf.initMobileSyncIntf()-> buckets: 2 features: 12'));
+    const configs = () => native.logs.filter((l) => l === 'MobileSyncIntf.setConfigInfo() >> Entered:Default');
+    expect(starts()).toHaveLength(1);
+    expect(configs()).toHaveLength(1);
     expect(loads).toHaveLength(1);
     expect(new URL(loads[0]).searchParams.get('key')).toBe('KEY-abc');
     Config.GOOGLE_FILE = true;
     AppSettingsCB().setSettingsData([record]);
     await Promise.resolve();
     watch.disconnect();
-    expect(native.notBuilt()).toContain('MobileSyncIntf.setConfigInfo');
+    expect(starts()).toHaveLength(1);
+    expect(configs()).toHaveLength(2);
     expect(loads).toHaveLength(1);
     expect(native.logs.join('\n')).not.toContain('KEY-abc');
   });
@@ -176,7 +182,8 @@ describe('tone, channel and push-device callbacks', () => {
 
   it('the push data asks for a new push registration and no token or device number reaches the log', () => {
     AppSettingsCB().setGCMInfo([{ deviceType: 'android', deviceToken: 'tok-secret', imei: '356938035643809', voipToken: 'voip-secret' }]);
-    expect(native.notBuilt()).toContain('CouchUIWrapper.gcmConfigure');
+    // the bridge registers only while the sync layer is logged in, which it is not here
+    expect(native.logs).toContain('CouchUIWrapper.gcmConfigure()-> the sync layer is not logged in; nothing registered.');
     const all = native.logs.join('\n');
     for (const secret of ['tok-secret', '356938035643809', 'voip-secret']) expect(all).not.toContain(secret);
   });

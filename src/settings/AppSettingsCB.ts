@@ -367,7 +367,7 @@ export class AppSettingsCB {
     const sync = named('MobileSyncIntf');
     const cfg = sync?.config;
     if (cfg) {
-      Object.assign((cfg.info ??= {}), pushDeviceInfo(rec));
+      Object.assign(cfg.info, pushDeviceInfo(rec));
     } else {
       info('AppSettingsCB::setGCMInfo: the sync configuration is not there; push data not kept');
     }

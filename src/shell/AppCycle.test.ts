@@ -1,3 +1,4 @@
+import { named } from '../platform/registry';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { query } from '../toolkit';
 import { Config } from '../foundation/Config';
@@ -31,26 +32,32 @@ describe('AppCycle requests', () => {
     expect(Config.PREVIOUS_SHOWN_DELETED_DIALOG).toBe(0);
   });
 
-  it('appStop logs the sync layer (not built yet) out 100 ms later in a sync mode only', () => {
+  it('appStop logs the sync layer out 100 ms later in a sync mode only', () => {
+    const teardowns = () => native.logs.filter((l) => l === 'MobileSyncIntf.deinitBuckets()->  deiniting all bucket -- stop Sync Needed:true');
+    named('MobileSyncIntf')!.initMobileSyncIntf({});
     AppCycle.appStop(null, null, [{ shutdown: 0 }]);
     vi.advanceTimersByTime(200);
-    expect(native.notBuilt()).not.toContain('MobileSyncIntf.msLogout');
+    expect(teardowns()).toHaveLength(0);
+    expect(named('msFsm')!.fsm).not.toBeNull();
     Config.XCAP_COUCH_SYNC = true;
     AppCycle.appStop(null, null, [{ shutdown: 0 }]);
     vi.advanceTimersByTime(99);
-    expect(native.notBuilt()).not.toContain('MobileSyncIntf.msLogout');
+    expect(teardowns()).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    expect(native.notBuilt()).toContain('MobileSyncIntf.msLogout');
+    expect(teardowns()).toHaveLength(1);
+    expect(named('msFsm')!.fsm).toBeNull();
   });
 
-  it('setSelfPresence sends the engine scale, or hands the UI value to the database in sync mode', () => {
+  it('setSelfPresence sends the engine scale, or hands the UI value to the database in sync mode', async () => {
     AppCycle.setSelfPresence(null, null, 2);
     expect(sent.at(-1)).toMatchObject({ action: 'setSelfPresence', args: [1] });
     Config.COUCHBASE_MOBILE_SYNC = true;
     const before = sent.length;
     AppCycle.setSelfPresence(null, null, 2);
     expect(sent.length).toBe(before);
-    expect(native.notBuilt()).toEqual(['CouchUIWrapper.setSelfPresenceToDB']);
+    // the local database is not open here: the write is refused and said so
+    await vi.advanceTimersByTimeAsync(0);
+    expect(native.logs.some((l) => l.includes('CouchUIWrapper.setSelfPresenceToDB()-> Error! could not process presence change request.'))).toBe(true);
   });
 
   it('traversal hints need the feature bit and hold back while a network-down view is pending', () => {

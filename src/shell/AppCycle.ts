@@ -10,7 +10,7 @@ import { locale } from '../foundation/locale/index';
 import { onResetState } from '../foundation/state';
 import { Util } from '../foundation/Util';
 import { endFlows, FlowTimers } from '../foundation/flowTimers';
-import { call, type OpName } from '../platform/registry';
+import { call, named, type OpName } from '../platform/registry';
 import { flushMapCounters } from './mapCounters';
 import { traceValue } from './links';
 import { addLoading } from './views/Loading';
@@ -121,7 +121,8 @@ export class AppCycle {
     if (syncLogoutTimer !== undefined) clearTimeout(syncLogoutTimer);
     syncLogoutTimer = setTimeout(() => {
       syncLogoutTimer = undefined;
-      if (isSyncMode()) call('MobileSyncIntf', 'msLogout');
+      // the sync layer's machine, when there is one, takes the logout in whatever state it is
+      if (isSyncMode()) named('msFsm')?.fsm?.fire('msLogout');
     }, SYNC_LOGOUT_MS);
     if (!Constant.HANDELING_LOGOUT) addLoading(locale.appStopTitle, locale.appStopMsg, 750);
     Constant.HANDELING_LOGOUT = false;

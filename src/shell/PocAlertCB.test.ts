@@ -4,6 +4,7 @@ import { Constant } from '../foundation/Constant';
 import { create, getViewport, query, queryNewest } from '../toolkit/index';
 import type { Toast } from '../foundation/views/Toast';
 import { pendingFlowSteps } from '../foundation/flowTimers';
+import { named } from '../platform/registry';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { getPendingView } from './networkGating';
 import { PocAlertCB } from './PocAlertCB';
@@ -15,8 +16,8 @@ import * as login from './login';
 // The call screens are not built yet: a bare container of the type stands in as the screen on show.
 
 let native: RecordingNative;
-// The sync layer is not built yet: what reaches it shows as its not-built report.
-const syncTold = () => native.notBuilt().includes('MobileSyncIntf.receivedPLTEvent');
+// What reaches the sync layer shows as its platform-event line.
+const syncTold = () => native.logs.some((l) => l.startsWith('MobileSyncIntf.receivedPLTEvent()-> evt:'));
 
 beforeEach(() => { native = startClient().native; });
 afterEach(endClient);
@@ -86,7 +87,7 @@ describe('delayed transport steps', () => {
 
   it('a success with a bearer asks the sync layer for it and reports the reconnection a second later', () => {
     PocAlertCB.transportSuccessCB({ bearerType: 'wifi' });
-    expect(native.notBuilt()).toContain('MobileSyncIntf.getBearerType');
+    expect(named('MobileSyncIntf')!.getBearerType()).toBe('wifi');
     expect(syncTold()).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(syncTold()).toBe(true);

@@ -6,7 +6,7 @@ import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { Util } from '../foundation/Util';
 import { FlowTimers } from '../foundation/flowTimers';
-import { call } from '../platform/registry';
+import { call, named } from '../platform/registry';
 import { getViewIfExist } from '../foundation/util/views';
 import { getViewport, type Component } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
@@ -157,11 +157,15 @@ export function handleStopStartSync(stop: boolean): void {
     info('handleStopStartSync(): still in the background, not starting the sync');
     return;
   }
-  if (call('MobileSyncIntf', 'isLoggedIn') === false) {
+  if (call('MobileSyncIntf', 'isMobileSyncLoggedin') !== true) {
     call('MobileSyncIntf', 'retryMobileSyncToLogin');
     return;
   }
-  if (call('MobileSyncIntf', 'isSetNTPDiffReq') === true) call('MobileSyncIntf', 'setNTPTimeDiff');
+  const sync = named('MobileSyncIntf');
+  // a network-time request that failed before is repeated; its outcome decides whether it stays owed
+  if (sync?.isSetNTPDiffReq === true) {
+    sync.setNTPTimeDiff().then(() => { sync.isSetNTPDiffReq = false; }, () => { sync.isSetNTPDiffReq = true; });
+  }
   call('MobileSyncIntf', 'receivedPLTEvent', 'ms_start');
 }
 
@@ -239,8 +243,13 @@ export const backgroundLifeCycleOps = {
 
   oniOSWakeupApp(state?: unknown): void {
     cbEnter(RAZ_TAGS, CLS, 'oniOSWakeupApp', state);
-    if (Number(state) === 1 && call('MobileSyncIntf', 'isLoggedIn') === true) call('MobileSyncIntf', 'receivedPLTEvent', 'ms_apns_evt');
-    else call('MobileSyncIntf', 'setSyncState', 0);
+    if (Number(state) === 1 && call('MobileSyncIntf', 'isMobileSyncLoggedin') === true) {
+      call('MobileSyncIntf', 'receivedPLTEvent', 'ms_apns_evt');
+      return;
+    }
+    // the next start of the full sync runs the replications anew
+    const sync = named('MobileSyncIntf');
+    if (sync) sync.syncState = 0;
   },
 
   onFrameResize(height?: unknown): void {

@@ -70,10 +70,12 @@ describe('background and foreground', () => {
     Config.COUCHBASE_MOBILE_SYNC = true;
     bg.applicationBackgroundStateChangeCB(true, false);
     expect(native.argsOf('handleStopStartSync')).toEqual([true]);
-    expect(native.notBuilt()).toContain('MobileSyncIntf.receivedPLTEvent');
+    expect(native.logs).toContain('MobileSyncIntf.receivedPLTEvent()-> evt: and not processing ms_stop');
     bg.applicationBackgroundStateChangeCB(false, false);
     expect(native.argsOf('handleStopStartSync')).toEqual([true, false]);
-    expect(native.notBuilt()).toContain('MobileSyncIntf.isLoggedIn');
+    // not logged in yet: the return asks for a login retry instead of a start
+    expect(native.logs).toContain('MobileSyncIntf.isMobileSyncLoggedin()-> Not logged in state: ');
+    expect(native.logs).not.toContain('MobileSyncIntf.receivedPLTEvent()-> evt: and not processing ms_start');
   });
 
   describe('the capture of network overlays 2000 ms after a move to the background', () => {

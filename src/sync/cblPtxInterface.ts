@@ -5,7 +5,7 @@
 import { Constant } from '../foundation/Constant';
 import { onResetState } from '../foundation/state';
 import { isAndroid } from '../foundation/util/env';
-import { call, named } from '../platform/registry';
+import { call, named, registeredNames } from '../platform/registry';
 import { longPollChanges, type ChangesResult, type LongPoll } from '../platform/http';
 import { cblConstant, cblPtxConstant } from './cblConstant';
 import type { BucketInitRecord } from './cblInterface';
@@ -302,7 +302,8 @@ export class cblPtxInterface {
 
   /** The sync layer's retry, when there is one: the caller settles after the last attempt. */
   private static handToRetry(request: DocOperationRequest, error: DbError, waiting: PendingWrite): void {
-    const retrier = named('MobileSyncIntf') as { handleMobileSyncErr?: unknown } | undefined;
+    // a client without the sync layer has no one to retry: the caller learns the failure at once
+    const retrier = registeredNames().includes('MobileSyncIntf') ? named('MobileSyncIntf') : undefined;
     if (typeof retrier?.handleMobileSyncErr !== 'function') {
       waiting.reject(error);
       return;

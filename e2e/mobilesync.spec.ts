@@ -1,0 +1,170 @@
+// Database-sync journeys with the real local database, gateway and service stand-in: the login through
+// the database, presence from the gateway, a login pull that survives the network and the gateway
+// going away, logout, and a new activation waiting for its subscriber configuration.
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { basicAuth } from '../src/platform/http';
+import { createServer, type RunningServer } from '../server/app';
+import type { ServiceScenario } from '../server/service';
+import type { SimApi } from '../sim/install';
+
+declare global {
+  interface Window { sim?: SimApi }
+}
+
+const ME = '5550100';
+const scenarioData = (name: string) => JSON.parse(readFileSync(new URL(`../sim/scenarios/${name}.json`, import.meta.url), 'utf8')) as ServiceScenario;
+
+let server: RunningServer | null = null;
+test.afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+
+/** A server of our own (its databases fresh), the page signed in to its local database, the scenario seeded. */
+async function serve(name: string): Promise<RunningServer> {
+  server = await createServer({ port: 0, memory: true, signInPages: true });
+  await server.service.seedWith(scenarioData(name));
+  return server;
+}
+
+async function gatewayDocs(s: RunningServer, db: string, docs: Array<Record<string, unknown>>): Promise<void> {
+  const res = await fetch(`${s.gatewayUrl}/${db}/_bulk_docs`, {
+    method: 'POST', headers: { Authorization: basicAuth(s.admin.name, s.admin.password), 'Content-Type': 'application/json' }, body: JSON.stringify({ docs }),
+  });
+  expect(res.status).toBe(201);
+  await res.arrayBuffer();
+}
+
+const list = (page: Page) => page.locator('.tq-contactlist');
+const row = (page: Page, name: string) => list(page).locator('.x-list-item', { hasText: name });
+const presenceIcon = (page: Page, name: string) => row(page, name).locator('img.contact-presence');
+/** The replications the local server runs (stopped ones stay listed). */
+const running = (page: Page) => page.evaluate(async () => (await window.sim!.sync.localTasks() as Array<{ status?: string; source?: string }>)
+  .filter((t) => t.status !== 'Stopped').map((t) => (String(t.source).includes('/gateway/') ? 'pull' : 'push')).sort());
+const machine = (page: Page) => page.evaluate(() => window.sim!.sync.machineState());
+const requestsOf = (page: Page, action: string) => page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
+/** The contacts the tab holds, filters aside: name, number and presence of each. */
+const tabContacts = (page: Page) => page.evaluate(() => {
+  const ctrl = (globalThis as any).torvansample.app.getController('ContactCtrl');
+  const store = ctrl.getListObj().getStore();
+  const all = store.getData?.().getSource?.() ?? null;
+  const records: any[] = all ? all.getRange() : store.getRange();
+  return records.map((r) => ({ name: r.get('subsName'), teluri: r.get('teluri'), presence: r.get('presence') }));
+});
+
+async function openClient(page: Page, s: RunningServer, scenario: string): Promise<void> {
+  await page.goto(`${s.url}/app.html?platform=android&scenario=${scenario}`);
+}
+
+async function loggedInThroughDatabase(page: Page, s: RunningServer): Promise<void> {
+  await openClient(page, s, 'dbsync');
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => machine(page), { timeout: 15_000 }).toBe('ms_sync_state');
+  // start-up clears progress boxes as it ends (the tab notice is its last request)
+  await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+}
+
+test('dbsync: the login goes through the database; the machine reaches the sync state and the contacts tab fills from the local database', async ({ page }) => {
+  const s = await serve('dbsync');
+  await loggedInThroughDatabase(page, s);
+  for (const name of ['Aaron Beck', 'Brenda Okafor', 'Carlos Mendes', 'Dispatch Desk']) await expect(row(page, name)).toBeVisible();
+  // the engine delivered no lists: everything came from the database
+  expect(await requestsOf(page, 'contactCollectionToPLT')).toEqual([]);
+  await expect(presenceIcon(page, 'Aaron Beck')).toHaveAttribute('src', /contact_available\.svg$/);
+  // the service made the presence document of Dispatch Desk unavailable
+  await expect(presenceIcon(page, 'Dispatch Desk')).toHaveAttribute('src', /contact_dnd\.svg$/);
+  // the local server replicates the subscriber's channels with the gateway
+  await expect.poll(async () => (await running(page)).length).toBe(2);
+  // on Android the native side reported the replicated documents
+  expect(await page.evaluate(() => window.sim!.sync.feedBatches())).toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/mobilesync-login.png' });
+});
+
+test('dbsync: a presence changed on the gateway changes that row\'s icon with no user action', async ({ page }) => {
+  const s = await serve('dbsync');
+  await loggedInThroughDatabase(page, s);
+  await expect(presenceIcon(page, 'Aaron Beck')).toHaveAttribute('src', /contact_available\.svg$/);
+  await s.service.setPresence({ mdn: '5550101', availableStatus: 'Unavailable', onlineStatus: 'ON', subscriber: ME });
+  await expect(presenceIcon(page, 'Aaron Beck')).toHaveAttribute('src', /contact_dnd\.svg$/, { timeout: 15_000 });
+  await s.service.setPresence({ mdn: '5550101', availableStatus: 'Available', onlineStatus: 'OFF', subscriber: ME });
+  await expect(presenceIcon(page, 'Aaron Beck')).toHaveAttribute('src', /contact_offline\.svg$/, { timeout: 15_000 });
+  // the other rows kept theirs
+  await expect(presenceIcon(page, 'Dispatch Desk')).toHaveAttribute('src', /contact_dnd\.svg$/);
+  await expect(presenceIcon(page, 'Carlos Mendes')).toHaveAttribute('src', /contact_available\.svg$/);
+});
+
+test('dbsync: logout closes the buckets; the next login builds a new machine', async ({ page }) => {
+  const s = await serve('dbsync');
+  await loggedInThroughDatabase(page, s);
+  await expect.poll(async () => (await running(page)).length).toBe(2);
+  // the login's late list loads can close a side menu that is opening (leaving its button disabled): let them end first
+  await expect(row(page, 'Dispatch Desk')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(async () => {
+    if (!(await page.locator('.slidermenu').isVisible())) await page.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
+    await page.locator('.slidermenu .slidermenuSettings').click({ timeout: 2000 });
+    await expect(page.locator('.tq-settingsform')).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+  await page.locator('.tq-settingsform [data-setting="logoutpttsetg"]').click();
+  await page.locator('.tq-msgbox').getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => page.evaluate(() => window.sim!.state.stopped?.shutdown ?? null)).toBe(0);
+  // the machine was logged out and discarded, and the replications were cancelled
+  const logs = await page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'webUILogs').flatMap((r) => (r.args[0] as Array<{ logStr: string }>).map((x) => x.logStr)));
+  expect(logs.join('\n')).toMatch(/event ::::msLogout\nTransition state ::::none/);
+  await expect.poll(() => running(page)).toEqual([]);
+  // a new start: a new machine from "none" up to the sync state
+  await loggedInThroughDatabase(page, s);
+  const again = await page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'webUILogs').flatMap((r) => (r.args[0] as Array<{ logStr: string }>).map((x) => x.logStr)));
+  expect(again.join('\n')).toMatch(/current state::::none\nevent ::::msInit\n/);
+  await expect(row(page, 'Aaron Beck')).toBeVisible();
+});
+
+test('dbsync-activation: the configuration document arrives, the engine gets its XML with 200, the login follows', async ({ page }) => {
+  const s = await serve('dbsync-activation');
+  await openClient(page, s, 'dbsync-activation');
+  await expect.poll(() => page.evaluate(() => window.sim!.sync.configurations().length), { timeout: 15_000 }).toBe(1);
+  const [result] = await page.evaluate(() => window.sim!.sync.configurations());
+  expect(result.response).toBe(200);
+  const xml = new (await import('node:util')).TextDecoder().decode(new TextEncoder().encode(result.xmlData));
+  expect(xml.startsWith('<?xml version="1.0" encoding="UTF-8"?><subscriber-config>')).toBe(true);
+  expect(xml).toContain('<location-debouncing-timer>30</location-debouncing-timer>');
+  expect(xml).toContain('<_id>s5550120_pv8.0_ConfigProfile.doc</_id>');
+  await expect.poll(() => machine(page), { timeout: 15_000 }).toBe('ms_sync_state');
+  // the first login after an activation
+  const logs = await page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'webUILogs').flatMap((r) => (r.args[0] as Array<{ logStr: string }>).map((x) => x.logStr)));
+  expect(logs.join('\n')).toMatch(/current state::::ms_activated\nevent ::::msActRAZReady/);
+});
+
+test('dbsync: network and gateway lost during the login pull of 2,000 contacts, changes meanwhile, network back: every contact once, every change shown', async ({ page }) => {
+  test.setTimeout(120_000);
+  const s = await serve('dbsync');
+  const many = Array.from({ length: 2000 }, (_, i) => {
+    const mdn = String(5560000 + i);
+    return { _id: `s${ME}_co${mdn}_Contact.doc`, type: 'ccontact', mdn, name: `Field ${String(i).padStart(4, '0')}`, state: 'processed', status: 'accepted', ver: '1.0', channels: ['corp-CH'] };
+  });
+  await gatewayDocs(s, 'pttbucket', many);
+  await openClient(page, s, 'dbsync');
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 20_000 });
+  // the pull is under way: the engine's network goes, the gateway drops its connections
+  await page.evaluate(() => window.sim!.callback('PocAlertCB', 'networkDownDialogCB', { isDeviceWifiUp: false }));
+  s.gateway.dropConnections();
+  for (let i = 0; i < 20; i++) await s.service.setPresence({ mdn: String(5560000 + i), availableStatus: 'Unavailable', onlineStatus: 'ON', subscriber: ME });
+  for (let i = 0; i < 5; i++) await s.service.corporate({ subscriber: ME, kind: 'contact', mdn: String(5560100 + i), name: `Renamed ${i}` });
+  s.gateway.dropConnections();
+  await page.evaluate(() => window.sim!.device('networkUp'));
+  await expect.poll(() => machine(page), { timeout: 30_000 }).toBe('ms_sync_state');
+  await expect.poll(async () => (await tabContacts(page)).length, { timeout: 60_000 }).toBe(2000 + 5);
+  const contacts = await tabContacts(page);
+  // every contact once
+  expect(new Set(contacts.map((c) => c.teluri)).size).toBe(contacts.length);
+  const byNumber = new Map(contacts.map((c) => [String(c.teluri).replace(/\D/g, '').slice(-7), c]));
+  await expect.poll(async () => {
+    const now = new Map((await tabContacts(page)).map((c) => [String(c.teluri).replace(/\D/g, '').slice(-7), c]));
+    return {
+      dnd: Array.from({ length: 20 }, (_, i) => now.get(String(5560000 + i))?.presence),
+      renamed: Array.from({ length: 5 }, (_, i) => now.get(String(5560100 + i))?.name),
+    };
+  }, { timeout: 30_000 }).toEqual({ dnd: Array(20).fill(2), renamed: Array.from({ length: 5 }, (_, i) => `Renamed ${i}`) });
+  expect(byNumber.get('5560500')?.name).toBe('Field 0500');
+});

@@ -1,0 +1,332 @@
+// The database-to-screen bridge in the client's page against the real servers: the local database
+// replicating with the gateway, the service stand-in answering the subscriber's writes, the client's
+// stores and contacts tab (happy-dom), the engine played by a recording native side.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endClient, startClient, type RecordingNative } from '../../src/test/client';
+import { Config } from '../../src/foundation/Config';
+import { Constant } from '../../src/foundation/Constant';
+import { setLogSink } from '../../src/foundation/util/logging';
+import { StoreManager } from '../../src/toolkit/data';
+import { queryNewest } from '../../src/toolkit';
+import { cblInterface } from '../../src/sync/cblInterface';
+import { cgp } from '../../src/sync/cgp';
+import { ABCustomMgr } from '../../src/sync/ABCustomMgr';
+import { MobileSyncIntf } from '../../src/sync/MobileSyncIntf';
+import { configMgr } from '../../src/sync/configMgr';
+import { CouchUIWrapper } from '../../src/sync/CouchUIWrapper';
+import { AppContacts } from '../../src/contacts/AppContacts';
+import { adminRest, openPageBucket, startPageServers, type PageServers } from '../test/pageServers';
+import { until } from '../test/until';
+
+const ME = '5550100';
+const USER = { name: ME, password: 'page-sync-secret', channels: [`${ME}-CH`, 'corp-CH'] };
+let s: PageServers;
+let db: string;
+let native: RecordingNative;
+let lines: string[];
+type G = Record<string, any>;
+const g = globalThis as G;
+
+beforeAll(async () => { s = await startPageServers([USER]); }, 60_000);
+afterAll(async () => { await s?.stop(); });
+
+const localDoc = (id: string) => adminRest(s, `${s.dbUrl}/${db}/${id.startsWith('_local/') ? `_local/${encodeURIComponent(id.slice(7))}` : encodeURIComponent(id)}`);
+const putLocal = async (docs: Array<Record<string, unknown>>) => expect((await adminRest(s, `${s.dbUrl}/${db}/_bulk_docs`, 'POST', { docs })).status).toBe(201);
+const service = (action: string, body: Record<string, unknown> = {}) => adminRest(s, `${s.url}/service/${action}`, 'POST', { db, ...body });
+/** Operations of unbuilt parts the client called, as the registry logged them. */
+const notBuilt = () => lines.map((l) => /\[REGISTRY\] (\S+)\(\) belongs to a part/.exec(l)?.[1]).filter(Boolean);
+const contacts = () => (StoreManager.lookup('ContactStore')?.getUnfiltered() ?? []) as Array<{ data: Record<string, any> }>;
+const contact = (mdn: string) => contacts().find((r) => r.data.mdn === mdn || r.data.teluri === `tel:+${mdn}`);
+
+function toMainPanel(): void {
+  g.RazLifeCycleCB.onAppInitSuccessCB([{ isActivated: true }]);
+  g.AppSettingsCB.setAppVersion([{ version: '8.0' }]);
+  g.RazLifeCycleCB.callToDefaultScreen({ isCGPInitiated: false, isFirstTimeActivation: false, isNetworkDown: false }, false);
+}
+
+/** The modules as the sync layer starts them; resolves once both called back. */
+async function startModules(): Promise<string[]> {
+  const results: string[] = [];
+  await new Promise<void>((ok) => CouchUIWrapper.initCGPModule((r: string) => { results.push(r); CouchUIWrapper.initTgscModule((t: string) => { results.push(t); ok(); }); }));
+  return results;
+}
+
+beforeEach(async () => {
+  ({ native } = startClient({ platform: 'ios' }));
+  vi.useRealTimers();
+  lines = [];
+  setLogSink({ log: (l) => lines.push(l), audit: () => undefined });
+  Constant.SELF_MDN = ME;
+  Config.COUCHBASE_MOBILE_SYNC = true;
+  MobileSyncIntf.config.features = 0x1;
+  MobileSyncIntf.config.buckets = 0x1;
+  db = await openPageBucket(s, USER);
+});
+afterEach(async () => {
+  await cblInterface.stopSync(['*']).catch(() => undefined);
+  await cblInterface.deinitCBL();
+  endClient();
+});
+
+const pc = (mdn: string, name: string) => ({ _id: `s${ME}_pc${mdn}_Contact.doc`, type: 'pcontact', mdn, name, state: 'processed', status: 'accepted', ver: '1.0' });
+
+describe('start-up and the loaders', () => {
+  it('fill the contact, group and scan-list stores, the presence values and the contacts tab, in their order', async () => {
+    await putLocal([
+      pc('5550101', 'Aaron'), pc('5550102', 'Beth'),
+      { _id: `s${ME}_cgCrew_Group.doc`, type: 'cgroup', grpName: 'Crew', grpType: '1', grpMembers: [{ name: 'Aaron', mdn: '5550101', supervisorRole: 'N', broadcaster: 'N' }], grpUri: 'corp-crew', state: 'processed', status: 'accepted' },
+      { _id: 's5550101_ContactPresence.doc', type: 'presence', availableStatus: 'Unavailable', onlineStatus: 'ON' },
+      { _id: 's5550102_ContactPresence.doc', type: 'presence', availableStatus: 'Available', onlineStatus: 'OFF' },
+      { _id: `s${ME}_tg1714000000000_TGSCList.doc`, type: 'tgsc', scanlistId: '1714000000000', name: 'TORVAN', mode: '1', groups: [{ groupId: 'corp-crew', priority: '2' }], state: 'processed' },
+    ]);
+    Constant.SELF_SUBCRIPTION_TYPE = 2;
+    toMainPanel();
+    expect(await startModules()).toEqual(['success', 'success']);
+    Config.IS_SIP_REGISTERED = true;
+    const done: string[] = [];
+    MobileSyncIntf.getLocalPTTData((r) => done.push(r));
+    await until('the loaders', () => done.length > 0 && contacts().length === 2 && contact('5550102')?.data.presence === 0);
+    expect(contacts().map((r) => r.data.subsName).sort()).toEqual(['Aaron', 'Beth']);
+    expect(contact('5550101')!.data.presence).toBe(2);
+    expect(StoreManager.lookup('GroupStore')!.getUnfiltered().map((r: any) => r.data.groupName)).toEqual(['Crew']);
+    const scan = StoreManager.lookup('ScanListStore')!.getUnfiltered().map((r: any) => r.data);
+    expect(scan).toMatchObject([{ scanListID: '1714000000000', scanListName: 'TORVAN', scanListGroups: [{ groupID: 'corp-crew', priority: 2 }] }]);
+    // the scan mode follows the lists, half a second later, to the groups' callbacks (not built yet)
+    await until('the scan mode', () => notBuilt().includes('GroupMgrCB.onTGScListOperationCB'), 5000);
+    const list = queryNewest('contactList') as unknown as { getStore(): { getCount(): number } } | null;
+    expect(list?.getStore().getCount()).toBe(2);
+  }, 30_000);
+
+  it('without the contact-group feature the loaders answer at once and start nothing', async () => {
+    MobileSyncIntf.config.features = 0;
+    const codes: string[] = [];
+    CouchUIWrapper.getAllContactFromDB((r: string) => codes.push(r));
+    CouchUIWrapper.getAllGroupsFromDB((r: string) => codes.push(r));
+    CouchUIWrapper.getAllPresenceFromDB((r: string) => codes.push(r));
+    expect(codes).toEqual(['GET_CONTACT_SUCCESS', 'GET_GROUP_SUCCESS', 'GET_CONTACT_PRESENCE_SUCCESS']);
+    expect(await startModules()).toEqual(['success', 'success']);
+    expect(lines).toContain('CouchUIWrapper.initCGPModule()-> Not required in current PV.');
+  });
+});
+
+describe('a contact added through the service', () => {
+  beforeEach(async () => {
+    toMainPanel();
+    await startModules();
+    Config.IS_SIP_REGISTERED = true;
+  });
+
+  it('with colour 3: written pending with the watchdog; the processed echo reaches the list, then the colour is written and delivered', async () => {
+    AppContacts.addContact(null, null, [{ name: 'Cleo', number: '5550103', subscriptionType: 0, color: 3, avatar: '0', favorite: false }] as never);
+    await until('the pending document', async () => (await localDoc(`s${ME}_pc5550103_Contact.doc`)).body.state === 'pending');
+    await until('the watchdog', () => cgp.cgpInfo.cgpTimer !== null);
+    expect(ABCustomMgr.customStore).toMatchObject([{ number: '5550103', color: 3, customChange: true }]);
+    await expect(cblInterface.startSync(['*'])).resolves.toBe('dbSyncStarted');
+    await until('the contact on the list', () => contact('5550103'), 20_000);
+    // the list keeps the colour as the form's index, in text
+    await until('the colour delivered', () => String(contact('5550103')?.data.color) === '3', 20_000);
+    expect(cgp.cgpInfo.cgpTimer).toBeNull();
+    expect(ABCustomMgr.customStore).toEqual([]);
+    const custom = await localDoc(`_local/s${ME}_ABCustom.doc`);
+    expect(custom.body.customInfo).toEqual([{ customId: 'tel:+5550103', favorite: false, type: 'pcontact', color: 3, avatar: '0', mdn: 'tel:+5550103', name: 'Cleo' }]);
+  }, 40_000);
+
+  it('a number already written is refused as a duplicate (code 5), with nothing left queued', async () => {
+    await putLocal([pc('5550104', 'Dora')]);
+    AppContacts.addContact(null, null, [{ name: 'Dora', number: '5550104', subscriptionType: 0, color: 2, avatar: '0', favorite: false }] as never);
+    await until('the refusal', () => lines.some((l) => l.includes('addContactToDB()-> contact add failed')));
+    expect(lines.join('\n')).toContain('"reason":"doc is already present"');
+    expect(ABCustomMgr.customStore).toEqual([]);
+    expect(cgp.cgpInfo.cgpTimer).toBeNull();
+  });
+
+  it('with the service paused the watchdog refreshes the replication once after 10 s (fake clock)', async () => {
+    await expect(cblInterface.startSync(['*'])).resolves.toBe('dbSyncStarted');
+    expect((await service('pause')).status).toBe(200);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      CouchUIWrapper.addContactToDB({ name: 'Eli', number: '5550105', subscriptionType: 0 });
+      await until('the watchdog', () => cgp.cgpInfo.cgpTimer !== null);
+      vi.advanceTimersByTime(9_900);
+      expect(lines.filter((l) => l.includes('handlePresTimeout()-> Doc is in pending state'))).toHaveLength(0);
+      vi.advanceTimersByTime(200);
+      expect(lines.filter((l) => l.includes('handlePresTimeout()-> Doc is in pending state'))).toHaveLength(1);
+      expect(lines.filter((l) => l.includes('MobileSyncIntf.refreshDBSync()'))).toHaveLength(1);
+      expect(cgp.cgpInfo.cgpTimer).toBeNull();
+      vi.advanceTimersByTime(20_000);
+      expect(lines.filter((l) => l.includes('MobileSyncIntf.refreshDBSync()'))).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+      await service('resume');
+    }
+  }, 40_000);
+
+  it('a presence changed on the gateway reaches updateContactPresence', async () => {
+    await putLocal([pc('5550106', 'Finn')]);
+    await new Promise<void>((ok) => CouchUIWrapper.getAllContactFromDB(() => ok()));
+    await expect(cblInterface.startSync(['*'])).resolves.toBe('dbSyncStarted');
+    const changed = await service('presence', { mdn: '5550106', subscriber: ME, availableStatus: 'Unavailable', onlineStatus: 'ON' });
+    expect(changed, JSON.stringify(changed.body)).toMatchObject({ status: 200 });
+    await until('the presence on the list', () => contact('5550106')?.data.presence === 2, 20_000);
+  }, 40_000);
+});
+
+describe('scan-list edits on the stored list', () => {
+  const LIST = '1714000000001';
+  const ID = `s${ME}_tg${LIST}_TGSCList.doc`;
+  const group = (groupId: string, priority: string) => ({ groupId, priority });
+  beforeEach(async () => {
+    await startModules();
+    await putLocal([{ _id: ID, type: 'tgsc', scanlistId: LIST, name: 'TORVAN', mode: '1', state: 'processed', groups: [group('a', '1'), group('b', '2'), group('a', '3'), group('c', '4')] }]);
+  });
+  const stored = async () => (await localDoc(ID)).body;
+  const answered = () => lines.find((l) => /(Doc is (updated|deleted)|onTgscOpFailed\(\) >> |Couldn't read)/.test(l));
+
+  it.each([
+    ['adding a group writes it last, its priority as text', () => CouchUIWrapper.addGroupToTGScList([{ scanListID: LIST, groupsInfo: [{ groupID: 'd', priority: 99 }], groupCount: 1 }]),
+      [group('a', '1'), group('b', '2'), group('a', '3'), group('c', '4'), group('d', '99')], '1'],
+    ['removing a group listed twice removes both, the others in their order', () => CouchUIWrapper.removeGroupFromTGScList([{ scanListID: LIST, groupIDs: [{ groupID: 'a' }], groupCount: 1 }]),
+      [group('b', '2'), group('c', '4')], '1'],
+    ['removing a group not listed rewrites the list unchanged', () => CouchUIWrapper.removeGroupFromTGScList([{ scanListID: LIST, groupIDs: [{ groupID: 'z' }], groupCount: 1 }]),
+      [group('a', '1'), group('b', '2'), group('a', '3'), group('c', '4')], '1'],
+    ['a new priority changes only the entries of that group', () => CouchUIWrapper.updateGroupToTGScList([{ scanListID: LIST, groupsInfo: [{ groupID: 'b', priority: '5' }], groupCount: 1 }]),
+      [group('a', '1'), group('b', '5'), group('a', '3'), group('c', '4')], '1'],
+    ['scan mode off writes mode "0" and leaves the groups', () => CouchUIWrapper.setTGScMode([{ scanListID: LIST, scanModeStatus: false }]),
+      [group('a', '1'), group('b', '2'), group('a', '3'), group('c', '4')], '0'],
+    ['the whole list while scan mode is off writes mode "0" with the new groups', () => CouchUIWrapper.updateTGScList([{ scanListData: { scanListID: LIST, groupsInfo: [{ groupID: 'x', priority: 1 }] }, groupCount: 1 }]),
+      [group('x', '1')], '0'],
+  ])('%s', async (_, run, groups, mode) => {
+    Config.ISTGSC_ENABLED = false;
+    run();
+    await until('the write', answered);
+    expect(await stored()).toMatchObject({ groups, mode, state: 'pending', name: 'TORVAN' });
+  });
+
+  it('a group already listed is not added again: nothing is written and the screens get the list as it is', async () => {
+    CouchUIWrapper.addGroupToTGScList([{ scanListID: LIST, groupsInfo: [{ groupID: 'c', priority: 2 }], groupCount: 1 }]);
+    await until('the answer', () => notBuilt().includes('GroupMgrCB.onTGScListOperationCB'));
+    expect(await stored()).toMatchObject({ state: 'processed', groups: [group('a', '1'), group('b', '2'), group('a', '3'), group('c', '4')] });
+    expect(lines.some((l) => l.includes('onTgscOpFailed'))).toBe(false);
+  });
+
+  it.each([
+    ['a second change before the service answered the first', 'UPDATE', async () => {
+      CouchUIWrapper.updateGroupToTGScList([{ scanListID: LIST, groupsInfo: [{ groupID: 'b', priority: '5' }], groupCount: 1 }]);
+      await until('the first write', async () => (await stored()).state === 'pending');
+      CouchUIWrapper.updateGroupToTGScList([{ scanListID: LIST, groupsInfo: [{ groupID: 'c', priority: '6' }], groupCount: 1 }]);
+    }],
+    ['a scan-mode switch while pending', 'TGSC_MODE', async () => {
+      await putLocal([{ ...(await stored()), state: 'pending' }]);
+      CouchUIWrapper.setTGScMode([{ scanListID: LIST, scanModeStatus: false }]);
+    }],
+    ['an addition to a list that does not exist', 'ADD', async () => {
+      CouchUIWrapper.addGroupToTGScList([{ scanListID: '99', groupsInfo: [{ groupID: 'd', priority: 1 }], groupCount: 1 }]);
+    }],
+    ['the deletion of a list that does not exist', 'DELETE', async () => {
+      CouchUIWrapper.deleteScanList([{ scanListID: '99' }]);
+    }],
+  ])('%s is reported as a "%s" failure', async (_, kind, run) => {
+    await run();
+    await until('the failure', () => lines.some((l) => l.includes(`onTgscOpFailed() >> ${kind}`)));
+  });
+});
+
+describe('history-list, quick-text and loader answers', () => {
+  beforeEach(async () => { await startModules(); });
+
+  it.each([
+    ['a thread that is not listed counts as deleted', 'thread', 'th9', 'HistoryMgrCB.onSuccessDeleteThreadCB'],
+    ['all threads without a list document count as deleted', 'threadAll', null, 'HistoryMgrCB.onSuccessDeleteAllThreadIOSCB'],
+    ['a thread record of a missing thread reports nothing', 'threadRecord', [{ threadId: 'th9', threadRecId: 'r1' }], null],
+  ])('%s', async (_, kind, data, receiver) => {
+    CouchUIWrapper.delHistoryFromDB(data, kind);
+    await until('the answer', () => lines.some((l) => l.includes('delHistoryFromDB()')) || notBuilt().length > 0);
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(notBuilt()).toEqual(receiver ? [receiver] : []);
+  });
+
+  it('a stored thread is deleted and reported with its id', async () => {
+    CouchUIWrapper.addUpdateHistoryToDB({ threadId: 'th1', calltype: 2, details: [{ threadId: 'c1' }] });
+    await until('the list written', async () => (await localDoc(`_local/s${ME}_HistoryList.doc`)).status === 200);
+    CouchUIWrapper.delHistoryFromDB('th1', 'thread');
+    await until('the answer', () => notBuilt().includes('HistoryMgrCB.onSuccessDeleteThreadCB'));
+    expect((await localDoc(`_local/s${ME}_HistoryList.doc`)).body.hisInfo).toEqual([]);
+  });
+
+  it('quick texts: saved, loaded into the store, deleted from it', async () => {
+    CouchUIWrapper.addQuickText({ quickTextId: 'q1', quickText: 'On my way' });
+    CouchUIWrapper.addQuickText({ quickTextId: 'q2', quickText: 'Call me' });
+    await until('both saved', () => notBuilt().includes('PushToXCBInterface.onSuccessSaveQuickTextMessageCB') && lines.filter((l) => l.includes('quickTextPut') || l.includes('QuickText')).length > 0);
+    await new Promise((ok) => setTimeout(ok, 100));
+    CouchUIWrapper.getAllQuickTexts();
+    const store = StoreManager.lookup('QuickTextStore')!;
+    await until('the store filled', () => store.getCount() === 2);
+    expect(store.getUnfiltered().map((r: any) => [r.data.quickTextId, r.data.quickText, r.data.disclosure])).toEqual([['q1', 'On my way', true], ['q2', 'Call me', true]]);
+    CouchUIWrapper.deleteQuickText('q1');
+    await until('one left', () => store.getCount() === 1);
+  });
+
+  it('no contact documents at login empties the contacts store and the chain goes on', async () => {
+    g.RazLifeCycleCB.contactCollectionCB([{ subsName: 'Old', mdn: '5550199', teluri: 'tel:+5550199', presence: 1 }]);
+    const codes: string[] = [];
+    CouchUIWrapper.getAllContactFromDB((r: string) => codes.push(r));
+    await until('the answer', () => codes.length > 0);
+    expect([codes, contacts().length]).toEqual([['GET_CONTACT_SUCCESS'], 0]);
+  });
+
+  it('unread threads are read back into the configuration', async () => {
+    CouchUIWrapper.addUnreadHistory('t1');
+    CouchUIWrapper.addUnreadHistory([{ unreadHistoryId: 't2' }]);
+    await until('both written', () => lines.filter((l) => l.includes('addUnreadHistory()-> stored.')).length === 2);
+    Config.UNREAD_HISTORY_THREAD_ID_LIST = [];
+    CouchUIWrapper.getAllUnreadHistory();
+    await until('the list', () => (Config.UNREAD_HISTORY_THREAD_ID_LIST as string[]).length === 2);
+    expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(['t1', 't2']);
+    expect(notBuilt()).toContain('UI.Util.updateAllUnreadHistoryStatus');
+  });
+});
+
+describe('the scan list and the end of the session', () => {
+  beforeEach(async () => { await startModules(); });
+
+  it('the first scan priority creates the "TORVAN" list, its id the creation time', async () => {
+    const before = Date.now();
+    CouchUIWrapper.createTGScList([{ scanListName: 'ignored', groupsInfo: [{ groupID: 'sip:g1@x', priority: 1 }], isActive: true, groupCount: 1 }]);
+    const rows = async () => (await adminRest(s, `${s.dbUrl}/${db}/_all_docs?include_docs=true`)).body.rows.filter((r: any) => r.doc?.type === 'tgsc');
+    const [row] = await until('the scan list', async () => { const r = await rows(); return r.length ? r : false; });
+    expect(row.doc).toMatchObject({ name: 'TORVAN', mode: '0', groups: [{ groupId: 'sip:g1@x', priority: '1' }], state: 'pending' });
+    expect(Number(row.doc.scanlistId)).toBeGreaterThanOrEqual(before);
+    expect(row.id).toBe(`s${ME}_tg${row.doc.scanlistId}_TGSCList.doc`);
+  });
+
+  it.each([
+    ['terminated;reason=deactivated', 1],
+    ['terminated;reason=user-cred-change', 2],
+    ['terminated;reason=msisdn-change', 3],
+  ])('the notice "%s" reaches the configuration module and the engine with subscription-state %i', async (text, state) => {
+    MobileSyncIntf.config.features = 0x3;
+    CouchUIWrapper.InitConfigModule(() => undefined);
+    await putLocal([{ _id: configMgr.configDocId(), type: 'subscriberconfig', state: 'processed', 'subscription-state': 0, 'display-name': 'Me' }]);
+    await until('the configuration document read', () => native.of('updateSubConfig').length > 0);
+    CouchUIWrapper.handleExdmGcmNotification({ type: 'exdm_notify_req', exdm_notify_req: { msg_text: text } });
+    // the configuration read at start-up goes to the engine first; the notice's report follows it
+    const xml = (r: { args: unknown[] }) => String((r.args[0] as { xmlData?: unknown }).xmlData);
+    const sent = await until('the report to the engine', () => native.of('updateSubConfig').find((r) => xml(r).includes(`<subscription-state>${state}</subscription-state>`)));
+    expect(sent.args[0]).toMatchObject({ response: 200 });
+  });
+
+  it('a notice with another reason is logged and goes nowhere', async () => {
+    CouchUIWrapper.handleExdmGcmNotification({ type: 'exdm_notify_req', exdm_notify_req: { msg_text: 'terminated;reason=other' } });
+    await new Promise((ok) => setTimeout(ok, 100));
+    expect(native.of('updateSubConfig')).toEqual([]);
+    expect(lines).toContain('CouchUIWrapper.handleExdmGcmNotification()-> not handling the reason param');
+  });
+
+  it('the renewed-activation prompt deletes the local database, ends the watchdog and tears the layer down', async () => {
+    cgp.cgpInfo.cgpTimer = setTimeout(() => undefined, 10_000);
+    CouchUIWrapper.handleRAZActivationPrompt();
+    expect(cgp.cgpInfo.cgpTimer).toBeNull();
+    await until('the database gone', async () => (await adminRest(s, `${s.dbUrl}/${db}`)).status === 404);
+    expect(lines).toContain('MobileSyncIntf.deinitBuckets()->  deiniting all bucket -- stop Sync Needed:false');
+  });
+});
