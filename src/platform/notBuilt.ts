@@ -29,12 +29,25 @@ export interface NotBuilt {
     updateFenceOnZoom(): void;
     /** The fence drawn on the visible map, or none. */
     mGeoFenceShape?: { setOptions?(options: Record<string, unknown>): void } | null;
+    /** The map already shows a feature of this number. */
+    isFeatureAvailableInMap(mdn: string): boolean;
+    /** Asks a map screen to start its group's location sync. */
+    startGeoSyncUI(view: unknown): void;
+    mapCentreSelfLocation(): void;
+    ReverseGeocode(): void;
+    startLocationUpdateFromPLT(): void;
+    /** Saves the fence being drawn as following the supervisor ("Follow-me") or fixed ("Stay-here"). */
+    FenceStaticDynamic(itemId: string): void;
+    /** The map's open information window, or none. */
+    infoWindow?: { close?(): void } | null;
   };
   CouchUIWrapper: {
     /** The notice of a geofence-crossing push, or nothing. */
     getFenceCrossGcmPushNotification(payload: Record<string, unknown>): unknown;
     /** Reads the fence configuration of the group on the map. */
     getGeoFenceConfig(): void;
+    /** Ends a fence that the service reported expired (a row or change of a fence notification). */
+    fenceExpiryCall(notification: unknown): void;
   };
   /** The groups' answers in database-sync mode. */
   GroupMgrCB: {
@@ -68,26 +81,6 @@ export interface NotBuilt {
     removeContactFavCB(result: unknown): void;
     removeContactFavIOSCB(failed: unknown): void;
   };
-  /** The location documents: the map's presence follower of the single-bucket mode, the groups' fence flags. */
-  GeoCouchMgr: {
-    isMapActiveView(): boolean;
-    handleContactPresenceDoc(record: { doc: unknown }): void;
-    getGeoFenceEnabled(): void;
-    refreshGeoSync(): void;
-    stopGeoFenceConfigSync(): void;
-    startOneShotLocSync(): void;
-  };
-  /** The location documents' facade: the group-location replication. */
-  'jscde.geo': {
-    startLocationSync(context: unknown): PromiseLike<unknown>;
-    stopLocationSync(forget: boolean): PromiseLike<unknown>;
-    initGeo(subscriberId: string): PromiseLike<unknown>;
-    deInitGeo(): PromiseLike<unknown>;
-    refreshLocation(request: unknown): void;
-    requestGeoData(request: unknown): void;
-    isGeoEnabled(groupId: unknown, answer: (result?: unknown) => void): void;
-    isFencingEnabled(answer: () => void): void;
-  };
   ContentDownloadManager: {
     reDownloadAllPendingAttachments(ids?: unknown[]): unknown;
   };
@@ -96,22 +89,11 @@ export interface NotBuilt {
     drWorkerThread: unknown;
     stopDRWorkerThread(): void;
   };
-  GeoLocations: {
-    stopPeriodicLocationUpdates(): void;
-    initLocationApis(success: CB, failure: CB, arg: null): void;
-    createLocationRequest(success: CB, failure: CB, request: unknown): void;
-    startLocationUpdates(success: CB, failure: CB, arg: null): void;
-  };
   PtxMediaPlayerUtils: {
     startAudioRecorder(arg: null): void;
     stopAudioRecorder(arg: null): void;
     /** "noactivity" while nothing is played. */
     getMediaPlayerState(): string;
-  };
-  publishSelfLocation: {
-    onPltLocationChange(record: unknown): void;
-    /** The own location feature, or null. */
-    selfLoc?: unknown;
   };
   // ---- called by the foundation and the lists ----
   /** `lib.HistoryUtils` of history. */
@@ -193,9 +175,10 @@ export const NOT_BUILT = {
     'searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap',
     'updateLocWatCAT', 'HideGeoIcons', 'hideGeoTab', 'showGeoTab', 'mapStatsCounter', 'getViewPortaddedView',
     'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation', 'pushGeoJsonObjectToMap', 'pushPresObjectToMap', 'updateFenceOnZoom',
-    'mGeoFenceShape',
+    'mGeoFenceShape', 'isFeatureAvailableInMap', 'startGeoSyncUI', 'mapCentreSelfLocation', 'ReverseGeocode', 'startLocationUpdateFromPLT',
+    'FenceStaticDynamic', 'infoWindow',
   ],
-  CouchUIWrapper: ['getFenceCrossGcmPushNotification', 'getGeoFenceConfig'],
+  CouchUIWrapper: ['getFenceCrossGcmPushNotification', 'getGeoFenceConfig', 'fenceExpiryCall'],
   FavouriteMgrCB: ['addContactFavCB', 'removeContactFavCB', 'removeContactFavIOSCB'],
   GroupMgrCB: ['groupAddUpdateDeleteCouchCB', 'onTGScListOperationCB', 'addGroupFailureCB', 'updateGroupFailureCB', 'deleteGroupFailureCB',
     'updateGroupSuccessCB', 'updateGroupCustom'],
@@ -203,13 +186,9 @@ export const NOT_BUILT = {
     'onFailureDeleteAllThreadCB'],
   HistoryHelper: ['updateBulkPTTHistoryRecords', 'updateBulkFirstLevelHistory'],
   PushToXCBInterface: ['onSuccessSaveQuickTextMessageCB'],
-  GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled', 'refreshGeoSync', 'stopGeoFenceConfigSync', 'startOneShotLocSync'],
-  'jscde.geo': ['startLocationSync', 'stopLocationSync', 'initGeo', 'deInitGeo', 'refreshLocation', 'requestGeoData', 'isGeoEnabled', 'isFencingEnabled'],
   ContentDownloadManager: ['reDownloadAllPendingAttachments'],
   reportDelivery: ['drWorkerThread', 'stopDRWorkerThread'],
-  GeoLocations: ['stopPeriodicLocationUpdates', 'initLocationApis', 'createLocationRequest', 'startLocationUpdates'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState'],
-  publishSelfLocation: ['onPltLocationChange', 'selfLoc'],
   HistoryUtils: ['getTodaysDateString', 'checkAndUpdateHistoryDates', 'getAttachmentIcon', 'viewAttachment', 'getUpdatedClientTimeStamp',
     'handleDeviceTimeChange'],
   'jscde.ptx': ['ptxSyncCB', 'initPtx', 'ptxDocOperations', 'startOneShortSync', 'deinitPtx', 'updateAttachmentStatePending'],
