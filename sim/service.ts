@@ -17,6 +17,8 @@ export interface ServiceControl {
   refuseCredentials(subscriber: string, refuse: boolean): Promise<unknown>;
   /** Every connection to the gateway dropped, and new ones refused, for the given seconds. */
   dropConnections(seconds: number): Promise<unknown>;
+  /** A member's position moved, its track set, or every tracked member stepped ({action, mdn, position | track}). */
+  location(body: Record<string, unknown>): Promise<unknown>;
 }
 
 export function serviceControl(base = '', fetcher: typeof fetch = (...a) => fetch(...a)): ServiceControl {
@@ -38,5 +40,6 @@ export function serviceControl(base = '', fetcher: typeof fetch = (...a) => fetc
     deleteCorporate: (subscriber, kind, key) => post('corporate', { kind, subscriber, action: 'delete', ...(kind === 'contact' ? { mdn: key } : { groupId: key }) }),
     refuseCredentials: (subscriber, refuse) => post('credentials', { subscriber, refuse }),
     dropConnections: (seconds) => post('drop', { seconds }),
+    location: (body) => post('location', body),
   };
 }
