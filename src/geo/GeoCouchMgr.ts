@@ -7,7 +7,7 @@
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getGroupDocIdTnGroup } from '../foundation/records';
-import { info } from '../foundation/util/logging';
+import { info, jsonToString } from '../foundation/util/logging';
 import { getTelURI } from '../foundation/util/numbers';
 import { getViewIfExist } from '../foundation/util/views';
 import { onResetState } from '../foundation/state';
@@ -100,6 +100,8 @@ export class GeoCouchMgr {
   static geoLocInfo: GeoLocInfo = emptyContext();
   /** Set by `initGeoLoc`; `getGeoFenceEnabled` does nothing before. */
   private static inited = false;
+  /** Numbers whose feature went to the map in the current group sync (while the map cannot say itself). */
+  private static delivered = new Set<string>();
 
   private static log(text: string): void {
     const line = `${CLS}.${text}`;
@@ -191,6 +193,7 @@ export class GeoCouchMgr {
     ctx.geoFenceChannel = this.formGeoFenceChannel();
     this.geoLocInfo.memDocChannel = this.formMemDocChannel(groupId);
     this.stopWatchdog();
+    this.delivered.clear();
     const bucket = this.bucket();
     this.presenceMap(list, bucket).then((presdata) => this.memberFeatures(list, bucket).then((features) => {
       if (features === null) {
@@ -389,6 +392,10 @@ export class GeoCouchMgr {
   // ---- notifications ----
 
   static geoHandlers(event: string, data: unknown): void {
+    this.log(`geoHandlers()-> ${event} ${data === undefined ? '' : jsonToString(data)}`);
+    if (event === EVT.locNotify && isPlainObject(data)) {
+      for (const f of Array.isArray(data.features) ? data.features : [data]) if (isPlainObject(f) && f.id !== undefined) this.delivered.add(String(f.id));
+    }
     call('CouchUIWrapper', 'eventCallBackListner', event, data);
   }
 
@@ -478,7 +485,8 @@ export class GeoCouchMgr {
       const mdn = digits(entry.teluri);
       if (!mdn || !(this.ctx.mdnLists.includes(mdn) || this.isMemberPresentFromGrp(mdn))) continue;
       const pair = { id: mdn, presState: presenceWordOfValue(entry.presence) };
-      if (call('MapUtils', 'isFeatureAvailableInMap', mdn) === true) batch.push(pair);
+      const onMap = call('MapUtils', 'isFeatureAvailableInMap', mdn);
+      if (onMap === true || (onMap === undefined && this.delivered.has(mdn))) batch.push(pair);
       else this.updatePresAndLoc(pair);
     }
     if (batch.length) this.geoHandlers('presNotify', batch);
@@ -554,7 +562,8 @@ onResetState(() => {
   const t = GeoCouchMgr.geoLocInfo.syncCntxtData.locTimer;
   if (t) clearTimeout(t);
   GeoCouchMgr.geoLocInfo = emptyContext();
-  (GeoCouchMgr as unknown as { inited: boolean }).inited = false;
+  (GeoCouchMgr as unknown as { inited: boolean; delivered: Set<string> }).inited = false;
+  (GeoCouchMgr as unknown as { delivered: Set<string> }).delivered.clear();
 });
 
 declare module '../platform/registry' {
