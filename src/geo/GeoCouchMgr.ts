@@ -195,7 +195,10 @@ export class GeoCouchMgr {
     this.stopWatchdog();
     this.delivered.clear();
     const bucket = this.bucket();
-    this.presenceMap(list, bucket).then((presdata) => this.memberFeatures(list, bucket).then((features) => {
+    // both reads at once: neither needs the other, and the first collection waits for both
+    const features = this.memberFeatures(list, bucket);
+    features.catch(() => undefined);
+    this.presenceMap(list, bucket).then((presdata) => features.then((features) => {
       if (features === null) {
         this.log('startGeoSync()-> the member locations could not be read; nothing started');
         fail(c.reason.dbError);

@@ -76,9 +76,15 @@ const pttBucket: LocationBucket = {
   }),
   geoDbQuery: (_handle, view, keys) => {
     const db = cblInterface.dbInfo.cblDB;
-    const handle = db && viewPath(view) ? viewHandle(db, view) : null;
-    if (!handle) return Promise.reject(refusal(c.status.notReady, c.reason.dbError));
-    return cblInterface.dbQuery(handle, view, keys);
+    const path = viewPath(view);
+    const handle = db && path ? viewHandle(db, view) : null;
+    if (!handle || !path) return Promise.reject(refusal(c.status.notReady, c.reason.dbError));
+    if (keys !== null && keys !== undefined) return cblInterface.dbQuery(handle, view, keys);
+    // the location and presence views emit the document itself: each row gets it without a second copy on the wire
+    return handle.get<{ rows?: Doc[] }>(path, {}).then((answer) => {
+      for (const row of Array.isArray(answer?.rows) ? answer.rows : []) if (isPlainObject(row) && row.doc === undefined) row.doc = row.value;
+      return answer;
+    });
   },
   dbOperartion: (request) => cblInterface.dbOperartion(request),
   replace: (id, body) => replaceIn(cblInterface.dbInfo.cblDB, id, body),
