@@ -1,15 +1,12 @@
 // 10,000 corporate contacts pulled from the gateway through the local database and delivered by the
 // contact-group-presence layer as one batch on the bus, against a bare PouchDB-to-PouchDB pull of the
 // same documents from the same gateway. The servers run in a process of their own.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
 import PouchDB from 'pouchdb-core';
 import httpAdapter from 'pouchdb-adapter-http';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import replication from 'pouchdb-replication';
 import type { AsyncBenchCase } from './harness';
-import { basicAuth } from '../src/platform/http';
+import { startBenchServers, stopBenchServers, type BenchServers } from './dbBenchServers';
 import { setEnv } from '../src/foundation/util/env';
 import { cblInterface } from '../src/sync/cblInterface';
 import { nerve } from '../src/sync/nerve';
@@ -18,38 +15,14 @@ import { setLocalServerHeaders } from '../src/sync/rest';
 const COUNT = 10_000;
 const ME = '5550100';
 
-interface Ctx {
-  child: ChildProcess;
-  url: string;
-  admin: string;
-  user: string;
+interface Ctx extends BenchServers {
   n: number;
-  previousUrl: string | null;
 }
 
 const Pouch = (PouchDB as unknown as { plugin(p: unknown): any }).plugin(httpAdapter).plugin(memoryAdapter).plugin(replication);
 
 async function start(): Promise<Ctx> {
-  const admin = randomBytes(18).toString('base64url');
-  const user = randomBytes(18).toString('base64url');
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./dbServer.ts', import.meta.url))], {
-    env: { ...process.env, TN_DB_ADMIN_NAME: 'benchadmin', TN_DB_ADMIN_PASSWORD: admin, BENCH_USER_PASSWORD: user, BENCH_CONTACTS: String(COUNT) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((ok, fail) => {
-    let out = '';
-    child.once('exit', (code) => fail(new Error(`the bench servers ended (${code})`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (line) ok((JSON.parse(line) as { url: string }).url);
-    });
-  });
-  // the page is served by the same server as its local database
-  const happy = (globalThis as { happyDOM?: { setURL(u: string): void } }).happyDOM;
-  const previousUrl = typeof location === 'undefined' ? null : location.href;
-  happy?.setURL(`${url}/`);
-  return { child, url, admin: basicAuth('benchadmin', admin), user: basicAuth(ME, user), n: 0, previousUrl };
+  return { ...(await startBenchServers(COUNT, ME)), n: 0 };
 }
 
 const pullBody = (ctx: Ctx) => ({ url: `${ctx.url}/gateway/contacts`, headers: { Authorization: ctx.user } });
@@ -120,14 +93,7 @@ const cases: AsyncBenchCase<Ctx>[] = [
     baselineAsync: barePouch,
     repeats: 3,
     target: 3,
-    teardown: async (ctx) => {
-      if (!ctx) return;
-      if (ctx.previousUrl) (globalThis as { happyDOM?: { setURL(u: string): void } }).happyDOM?.setURL(ctx.previousUrl);
-      await new Promise<void>((ok) => {
-        ctx.child.once('exit', () => ok());
-        ctx.child.kill('SIGTERM');
-      });
-    },
+    teardown: stopBenchServers,
   },
 ];
 

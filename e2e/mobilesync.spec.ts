@@ -1,69 +1,12 @@
 // Database-sync journeys with the real local database, gateway and service stand-in: the login through
 // the database, presence from the gateway, a login pull that survives the network and the gateway
 // going away, logout, and a new activation waiting for its subscriber configuration.
-import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { basicAuth } from '../src/platform/http';
-import { createServer, type RunningServer } from '../server/app';
-import type { ServiceScenario } from '../server/service';
-import type { SimApi } from '../sim/install';
+import { expect, test } from '@playwright/test';
+import {
+  ME, closeServerAfterEach, gatewayDocs, loggedInThroughDatabase, machine, openClient, presenceIcon, requestsOf, row, running, serve, tabContacts,
+} from './dbsyncJourney';
 
-declare global {
-  interface Window { sim?: SimApi }
-}
-
-const ME = '5550100';
-const scenarioData = (name: string) => JSON.parse(readFileSync(new URL(`../sim/scenarios/${name}.json`, import.meta.url), 'utf8')) as ServiceScenario;
-
-let server: RunningServer | null = null;
-test.afterEach(async () => {
-  await server?.close();
-  server = null;
-});
-
-/** A server of our own (its databases fresh), the page signed in to its local database, the scenario seeded. */
-async function serve(name: string): Promise<RunningServer> {
-  server = await createServer({ port: 0, memory: true, signInPages: true });
-  await server.service.seedWith(scenarioData(name));
-  return server;
-}
-
-async function gatewayDocs(s: RunningServer, db: string, docs: Array<Record<string, unknown>>): Promise<void> {
-  const res = await fetch(`${s.gatewayUrl}/${db}/_bulk_docs`, {
-    method: 'POST', headers: { Authorization: basicAuth(s.admin.name, s.admin.password), 'Content-Type': 'application/json' }, body: JSON.stringify({ docs }),
-  });
-  expect(res.status).toBe(201);
-  await res.arrayBuffer();
-}
-
-const list = (page: Page) => page.locator('.tq-contactlist');
-const row = (page: Page, name: string) => list(page).locator('.x-list-item', { hasText: name });
-const presenceIcon = (page: Page, name: string) => row(page, name).locator('img.contact-presence');
-/** The replications the local server runs (stopped ones stay listed). */
-const running = (page: Page) => page.evaluate(async () => (await window.sim!.sync.localTasks() as Array<{ status?: string; source?: string }>)
-  .filter((t) => t.status !== 'Stopped').map((t) => (String(t.source).includes('/gateway/') ? 'pull' : 'push')).sort());
-const machine = (page: Page) => page.evaluate(() => window.sim!.sync.machineState());
-const requestsOf = (page: Page, action: string) => page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
-/** The contacts the tab holds, filters aside: name, number and presence of each. */
-const tabContacts = (page: Page) => page.evaluate(() => {
-  const ctrl = (globalThis as any).torvansample.app.getController('ContactCtrl');
-  const store = ctrl.getListObj().getStore();
-  const all = store.getData?.().getSource?.() ?? null;
-  const records: any[] = all ? all.getRange() : store.getRange();
-  return records.map((r) => ({ name: r.get('subsName'), teluri: r.get('teluri'), presence: r.get('presence') }));
-});
-
-async function openClient(page: Page, s: RunningServer, scenario: string): Promise<void> {
-  await page.goto(`${s.url}/app.html?platform=android&scenario=${scenario}`);
-}
-
-async function loggedInThroughDatabase(page: Page, s: RunningServer): Promise<void> {
-  await openClient(page, s, 'dbsync');
-  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => machine(page), { timeout: 15_000 }).toBe('ms_sync_state');
-  // start-up clears progress boxes as it ends (the tab notice is its last request)
-  await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
-}
+closeServerAfterEach();
 
 test('dbsync: the login goes through the database; the machine reaches the sync state and the contacts tab fills from the local database', async ({ page }) => {
   const s = await serve('dbsync');
@@ -126,7 +69,7 @@ test('dbsync-activation: the configuration document arrives, the engine gets its
   await expect.poll(() => page.evaluate(() => window.sim!.sync.configurations().length), { timeout: 15_000 }).toBe(1);
   const [result] = await page.evaluate(() => window.sim!.sync.configurations());
   expect(result.response).toBe(200);
-  const xml = new (await import('node:util')).TextDecoder().decode(new TextEncoder().encode(result.xmlData));
+  const xml = result.xmlData;
   expect(xml.startsWith('<?xml version="1.0" encoding="UTF-8"?><subscriber-config>')).toBe(true);
   expect(xml).toContain('<location-debouncing-timer>30</location-debouncing-timer>');
   expect(xml).toContain('<_id>s5550120_pv8.0_ConfigProfile.doc</_id>');
@@ -134,6 +77,17 @@ test('dbsync-activation: the configuration document arrives, the engine gets its
   // the first login after an activation
   const logs = await page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'webUILogs').flatMap((r) => (r.args[0] as Array<{ logStr: string }>).map((x) => x.logStr)));
   expect(logs.join('\n')).toMatch(/current state::::ms_activated\nevent ::::msActRAZReady/);
+
+  // the service ends the subscription (the number changed): the sync wakes and the engine gets the
+  // stored configuration with subscription state 3; no notice is shown
+  await page.evaluate(() => window.sim!.sync.pushTermination('msisdn-change'));
+  await expect.poll(() => page.evaluate(() => window.sim!.sync.configurations().length)).toBe(2);
+  const [, report] = await page.evaluate(() => window.sim!.sync.configurations());
+  expect(report.response).toBe(200);
+  expect(report.xmlData).toContain('<subscription-state>3</subscription-state>');
+  const after = await page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'webUILogs').flatMap((r) => (r.args[0] as Array<{ logStr: string }>).map((x) => x.logStr)));
+  expect(after).toContain('on BG state gcm:: starting full sync');
+  expect(await requestsOf(page, 'gcmPushNotify')).toEqual([]);
 });
 
 test('dbsync: network and gateway lost during the login pull of 2,000 contacts, changes meanwhile, network back: every contact once, every change shown', async ({ page }) => {

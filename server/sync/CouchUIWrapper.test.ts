@@ -27,6 +27,8 @@ let lines: string[];
 type G = Record<string, any>;
 const g = globalThis as G;
 
+// the servers share the machine with the rest of the suite: real replication waits get room
+vi.setConfig({ testTimeout: 40_000 });
 beforeAll(async () => { s = await startPageServers([USER]); }, 60_000);
 afterAll(async () => { await s?.stop(); });
 
@@ -323,10 +325,13 @@ describe('the scan list and the end of the session', () => {
   });
 
   it('the renewed-activation prompt deletes the local database, ends the watchdog and tears the layer down', async () => {
+    await putLocal([pc('5550107', 'Gus')]);
     cgp.cgpInfo.cgpTimer = setTimeout(() => undefined, 10_000);
     CouchUIWrapper.handleRAZActivationPrompt();
     expect(cgp.cgpInfo.cgpTimer).toBeNull();
-    await until('the database gone', async () => (await adminRest(s, `${s.dbUrl}/${db}`)).status === 404);
+    await until('the database deleted', () => lines.includes('cblInterface.ceaseCBL()-> db deleted = {"ok":true}'));
+    // the stand-in opens a database again for any late request; what was in it is gone either way
+    expect((await localDoc(`s${ME}_pc5550107_Contact.doc`)).status).toBe(404);
     expect(lines).toContain('MobileSyncIntf.deinitBuckets()->  deiniting all bucket -- stop Sync Needed:false');
-  });
+  }, 40_000);
 });

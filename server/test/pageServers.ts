@@ -70,15 +70,19 @@ export function adminRest(s: PageServers, url: string, method = 'GET', body?: un
 
 let n = 0;
 
-/** Opens the first bucket on a fresh local database replicating with the gateway; answers its name. */
-export async function openPageBucket(s: PageServers, user: { name: string; password: string }): Promise<string> {
+/**
+ * Opens the first bucket on a fresh local database replicating with the gateway; answers its name.
+ * `gateway` replaces the gateway's address where no replication runs (outside a test run only https
+ * addresses are taken).
+ */
+export async function openPageBucket(s: PageServers, user: { name: string; password: string }, gateway = s.gatewayUrl): Promise<string> {
   n += 1;
   const name = `page${process.pid}x${n}`;
   // the gateway's database of the same name, as the service deployment creates it
   const made = await adminRest(s, `${s.gatewayUrl}/${name}`, 'PUT');
   if (made.status !== 201) throw new Error(`the gateway database was not created: ${made.status}`);
   setLocalServerHeaders({ Authorization: s.admin });
-  await cblInterface.initCBL({ dbName: name, syncGatewayCell: s.gatewayUrl, syncGatewayWiFi: s.gatewayUrl, bearerType: 'wifi', userName: user.name, password: user.password });
+  await cblInterface.initCBL({ dbName: name, syncGatewayCell: gateway, syncGatewayWiFi: gateway, bearerType: 'wifi', userName: user.name, password: user.password });
   cblInterface.dbInfo.cblURL = s.dbUrl;
   const launched = await cblInterface.launchCBL();
   if (launched !== 'dbStarted') throw new Error(`the bucket did not start: ${launched}`);

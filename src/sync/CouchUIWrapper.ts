@@ -98,6 +98,16 @@ function stopLoadingCheck(): void {
   loadingCheck = null;
 }
 
+/** A write the service must confirm: accepted, it starts the watchdog; refused, `refused` reports it. */
+function confirmedWrite(what: string, dispatcher: 'contactOperation' | 'groupOperation', request: CgpOperationRequest, refused: (e: unknown) => void): void {
+  runCgp(dispatcher, request).then((reply) => {
+    if (wroteOk(reply)) startWatchdog();
+  }, (e) => {
+    log(`${what} failed: ${asJson(e)}`);
+    refused(e);
+  });
+}
+
 // ---- the customisation queue ----
 
 /** Takes one queued request record out of the queue (the others stay). */
@@ -724,10 +734,7 @@ export class CouchUIWrapper {
       return;
     }
     queue(record);
-    runCgp('contactOperation', { opType: OP.contactAdd, opData: { mdn: record.number, name: record.name, type: record.subscriptionType } }).then((reply) => {
-      if (wroteOk(reply)) startWatchdog();
-    }, (e) => {
-      log(`addContactToDB()-> contact add failed: ${asJson(e)}`);
+    confirmedWrite('addContactToDB()-> contact add', 'contactOperation', { opType: OP.contactAdd, opData: { mdn: record.number, name: record.name, type: record.subscriptionType } }, (e) => {
       // the document will never come back processed: its customisation cannot wait for it
       unqueue(record);
       const duplicate = reasonOf(e) === c.reason.docAlreadyPresent;
@@ -744,10 +751,7 @@ export class CouchUIWrapper {
     const given = Array.isArray(request) && isPlainObject(request[1]) ? request[1].teluri : record.teluri ?? record.number;
     record.number = withoutTel(given);
     queue(record);
-    runCgp('contactOperation', { opType: OP.contactUpdate, opData: { mdn: record.number, name: record.name, type: record.subscriptionType } }).then((reply) => {
-      if (wroteOk(reply)) startWatchdog();
-    }, (e) => {
-      log(`updateContactToDB()-> contact update failed: ${asJson(e)}`);
+    confirmedWrite('updateContactToDB()-> contact update', 'contactOperation', { opType: OP.contactUpdate, opData: { mdn: record.number, name: record.name, type: record.subscriptionType } }, () => {
       unqueue(record);
       call('ContactMgrCB', 'updateContactFailureCB', Constant.EDIT_CONTACT_FAIL_ALERT_ID);
     });
@@ -759,10 +763,7 @@ export class CouchUIWrapper {
       log('deleteContactFromDB()-> Aborting! no contact record.');
       return;
     }
-    runCgp('contactOperation', { opType: OP.contactDel, opData: { mdn: withoutTel(first.teluri) } }).then((reply) => {
-      if (wroteOk(reply)) startWatchdog();
-    }, (e) => {
-      log(`deleteContactFromDB()-> contact delete failed: ${asJson(e)}`);
+    confirmedWrite('deleteContactFromDB()-> contact delete', 'contactOperation', { opType: OP.contactDel, opData: { mdn: withoutTel(first.teluri) } }, () => {
       call('ContactMgrCB', 'deleteContactFailureCB', Constant.DELETE_CONTACT_FAIL_ALERT_ID);
     });
   }
@@ -777,10 +778,7 @@ export class CouchUIWrapper {
     if (record.customChange === true) record.subscriptionType = Constant.PUBLIC;
     queue(record);
     const opData = { grpName: record.groupName, grpType: '1', grpMembers: getFormatedGroupToDB(record.members) ?? [] };
-    runCgp('groupOperation', { opType: OP.grpAdd, opData }).then((reply) => {
-      if (wroteOk(reply)) startWatchdog();
-    }, (e) => {
-      log(`addGroupToDB()-> group add failed: ${asJson(e)}`);
+    confirmedWrite('addGroupToDB()-> group add', 'groupOperation', { opType: OP.grpAdd, opData }, () => {
       unqueue(record);
       call('GroupMgrCB', 'addGroupFailureCB', Constant.ADD_GROUP_FAILED_ALERT_ID);
     });
@@ -803,10 +801,7 @@ export class CouchUIWrapper {
       id: record.id, grpName: record.groupName, grpType: getGrpAttrTypeToDB(record.groupAttrType), grpMembers: getFormatedGroupToDB(record.members) ?? [],
       grpUri: record.grpUri,
     };
-    runCgp('groupOperation', { opType: OP.grpUpdate, opData }).then((reply) => {
-      if (wroteOk(reply)) startWatchdog();
-    }, (e) => {
-      log(`updateGroupToDB()-> group update failed: ${asJson(e)}`);
+    confirmedWrite('updateGroupToDB()-> group update', 'groupOperation', { opType: OP.grpUpdate, opData }, () => {
       unqueue(record);
       call('GroupMgrCB', 'updateGroupFailureCB', Constant.EDIT_GROUP_FAIL_ALERT_ID);
     });
@@ -818,10 +813,7 @@ export class CouchUIWrapper {
       log('deleteGroupToDB()-> Aborting! no group record.');
       return;
     }
-    runCgp('groupOperation', { opType: OP.grpDel, opData: { id: rec.id } }).then((reply) => {
-      if (wroteOk(reply)) startWatchdog();
-    }, (e) => {
-      log(`deleteGroupToDB()-> group delete failed: ${asJson(e)}`);
+    confirmedWrite('deleteGroupToDB()-> group delete', 'groupOperation', { opType: OP.grpDel, opData: { id: rec.id } }, () => {
       call('GroupMgrCB', 'deleteGroupFailureCB', Constant.DELETE_GROUP_FAIL_ALERT_ID);
     });
   }

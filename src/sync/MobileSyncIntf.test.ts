@@ -535,6 +535,19 @@ describe('login step and tear-down', () => {
     expect(logged('MobileSyncIntf.resetMobileSyncIntf()->  reset success')).toBe(true);
   });
 
+  it('disablePTX switches the message and location features off and tears down without stopping replication', () => {
+    Config.XCAP_COUCH_SYNC = true;
+    Config.PUSH_TO_TEXT_SUPPORTED = true;
+    Config.VOICE_MESSAGE_FALLBACK = true;
+    M.syncState = 1;
+    machineIn('ms_sync_state');
+    M.disablePTX();
+    expect([Config.XCAP_COUCH_SYNC, Config.PUSH_TO_TEXT_SUPPORTED, Config.VOICE_MESSAGE_FALLBACK]).toEqual([false, false, false]);
+    expect(logged('MobileSyncIntf.deinitBuckets()->  deiniting all bucket -- stop Sync Needed:false')).toBe(true);
+    expect(logged('MobileSyncIntf.stopAllDBSync()-> stoping all db sync')).toBe(false);
+    expect(msFsm.fsm).toBeNull();
+  });
+
   it('a failed bucket initialisation discards the machine: the next settings record starts afresh', async () => {
     Config.COUCHBASE_MOBILE_SYNC = true;
     M.initMobileSyncIntf({ cbPttDb: '' });

@@ -841,43 +841,40 @@ export class MobileSyncIntf {
     this.dbErr = kind;
   }
 
+  /**
+   * One step of a series: the step again 1000 ms later (the local server restarted first when asked),
+   * counted; false when the series has run out, which is then kept for the next login attempt.
+   */
+  private static boundedRetry(kind: RetryKind, restart: boolean, step: () => void): boolean {
+    if (this.retryCounts[kind] >= MAX_RETRIAL) {
+      this.ranOut(kind);
+      return false;
+    }
+    if (restart) this.restartServer();
+    this.later(RETRY_MS, () => {
+      this.retryCounts[kind] += 1;
+      step();
+    });
+    return true;
+  }
+
   static handleMobileSyncErr(kind: unknown, request?: unknown): void {
     log(`MobileSyncIntf.handleMobileSyncErr()-> Error :${String(kind)}`);
     switch (kind) {
       case 'dbLaunchErr':
-        if (this.retryCounts.dbLaunchErr >= MAX_RETRIAL) {
-          this.ranOut(kind);
-          if (isAndroid()) dbPlugin.stopLocalServer().catch((e) => log(`${CLS}.handleMobileSyncErr()-> ${shown(e)}`));
-          return;
-        }
-        if (isIOS()) this.restartServer();
-        this.later(RETRY_MS, () => {
+        if (!this.boundedRetry(kind, isIOS(), () => {
           cblPtxInterface.dbInfo.cblURL = null;
-          this.retryCounts.dbLaunchErr += 1;
           log(`MobileSyncIntf.handleDBLaunchErr()-> retrying DB launch again ::retrial :${this.retryCounts.dbLaunchErr}`);
           this.launchBuckets();
-        });
+        }) && isAndroid()) {
+          dbPlugin.stopLocalServer().catch((e) => log(`${CLS}.handleMobileSyncErr()-> ${shown(e)}`));
+        }
         return;
       case 'initFeatureFailed':
-        if (this.retryCounts.initFeatureFailed >= MAX_RETRIAL) {
-          this.ranOut(kind);
-          return;
-        }
-        this.later(RETRY_MS, () => {
-          this.retryCounts.initFeatureFailed += 1;
-          this.initAllFeatures();
-        });
+        this.boundedRetry(kind, false, () => this.initAllFeatures());
         return;
       case 'fetchLocalDataFailed':
-        if (this.retryCounts.fetchLocalDataFailed >= MAX_RETRIAL) {
-          this.ranOut(kind);
-          return;
-        }
-        this.restartServer();
-        this.later(RETRY_MS, () => {
-          this.retryCounts.fetchLocalDataFailed += 1;
-          this.getAllBucketsData();
-        });
+        this.boundedRetry(kind, true, () => this.getAllBucketsData());
         return;
       case 'startSyncErr':
         this.startSyncRetry();

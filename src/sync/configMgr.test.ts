@@ -7,8 +7,8 @@ import { endClient, startClient, type RecordingNative } from '../test/client';
 import { cblInterface } from './cblInterface';
 import { configMgr } from './configMgr';
 import { DomXML } from './DomXML';
+import { GcmNotificationsCB } from './GcmNotificationsCB';
 import { nerve } from './nerve';
-import { named } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { BASE, fakeServer, settle } from './test/fakeServer';
 
@@ -51,10 +51,8 @@ async function replicated(id: string, doc?: Record<string, unknown>) {
 const results = () => native.argsOf('updateSubConfig') as Array<{ xmlData: string; response: number }>;
 const parsed = (xml: string) => new DOMParser().parseFromString(xml, 'application/xml').documentElement;
 const children = (xml: string) => Array.from(parsed(xml).children, (e) => [e.nodeName, e.textContent]);
-const fsmLines = () => native.logs.filter((l) => l.includes('msFsm::msFsmOperate evt is ')).map((l) => l.replace(/^.*evt is /, ''));
-/** The results the state machine was handed (while it is not built, only that it was called). */
-const fsmResults = () => (named('msFsm') ? fsmLines() : native.notBuilt().filter((n) => n === 'msFsm.msFsmOperate'));
-const handed = (...results: string[]) => (named('msFsm') ? results : results.length > 0 ? ['msFsm.msFsmOperate'] : []);
+/** The results the state machine was handed, as it logs each. */
+const fsmResults = () => native.logs.filter((l) => l.includes('msFsm::msFsmOperate evt is ')).map((l) => l.replace(/^.*evt is /, ''));
 
 beforeEach(async () => {
   ({ native } = startClient({ platform: 'ios' }));
@@ -82,7 +80,7 @@ describe('activation', () => {
     expect(xmlData.startsWith('<?xml version="1.0" encoding="UTF-8"?>')).toBe(true);
     expect(parsed(xmlData).nodeName).toBe('subscriber-config');
     expect(children(xmlData)).toEqual([['_id', ID], ['_rev', '1-a'], ['location-debouncing-timer', '30']]);
-    expect(fsmResults()).toEqual(handed('Activated'));
+    expect(fsmResults()).toEqual(['Activated']);
     expect(Config.COUCH_ACTIVATING).toBe(false);
     expect(configMgr.isActivationInprogress()).toBe(false);
     expect(configMgr.getSubConfigParam('location-debouncing-timer')).toBe(30);
@@ -104,7 +102,7 @@ describe('activation', () => {
     expect(results()).toEqual([{ xmlData: '', response: 408 }]);
     expect(configMgr.isActivationInprogress()).toBe(false);
     expect(Config.COUCH_ACTIVATING).toBe(false);
-    expect(fsmResults()).toEqual(handed('ActivatedError'));
+    expect(fsmResults()).toEqual(['ActivatedError']);
     expect(native.logs.some((l) => l.includes('handleTimeoutError-> Timeout..notifying to PLT/RAZ'))).toBe(true);
   });
 
@@ -115,7 +113,7 @@ describe('activation', () => {
     expect(configMgr.configInfo).toEqual({ subscriberId: null, timerVal: null, inited: false, configDoc: null });
     await vi.advanceTimersByTimeAsync(300_000);
     expect(results()).toEqual([]);
-    expect(fsmResults()).toEqual(handed());
+    expect(fsmResults()).toEqual([]);
   });
 
   it.each([
@@ -128,13 +126,13 @@ describe('activation', () => {
     configMgr.getSubConfig();
     await replicated(ID, bad);
     expect(results()).toEqual([{ xmlData: '', response: 400 }]);
-    expect(fsmResults()).toEqual(handed());
+    expect(fsmResults()).toEqual([]);
     expect(Config.COUCH_ACTIVATING).toBe(true);
     expect(configMgr.isActivationInprogress()).toBe(true);
     expect(configMgr.configInfo.configDoc).toBeNull();
     await replicated(ID, example());
     expect(results().map((r) => r.response)).toEqual([400, 200]);
-    expect(fsmResults()).toEqual(handed('Activated'));
+    expect(fsmResults()).toEqual(['Activated']);
     expect(configMgr.isActivationInprogress()).toBe(false);
   });
 
@@ -147,7 +145,7 @@ describe('activation', () => {
     await replicated(ID);
     expect(configMgr.isActivationInprogress()).toBe(false);
     expect(results()).toHaveLength(2);
-    expect(fsmResults()).toEqual(handed('Activated', 'Activated'));
+    expect(fsmResults()).toEqual(['Activated', 'Activated']);
   });
 
   it('text is escaped, values take their text forms, and the numbers in the id do not matter', async () => {
@@ -204,6 +202,15 @@ describe('the stored configuration', () => {
     expect(children(results()[1].xmlData)).toEqual([['_id', ID], ['subscription-state', String(value)], ['_rev', '1-a']]);
     expect(srv.seen.filter((s) => s.method === 'PUT')).toEqual([]);
     expect(configMgr.getSubConfigParam('subscription-state')).toBe('');
+  });
+
+  it('a termination push "msisdn-change" in the foreground sends the stored configuration with subscription-state 3 and shows no notice', async () => {
+    stored[ID] = example();
+    configMgr.initSubConfig('5550101');
+    GcmNotificationsCB.gcmPushNotify({ type: 'exdm_notify_req', exdm_notify_req: { msg_text: 'terminated;reason=msisdn-change' } });
+    await settle();
+    expect(results().map((r) => children(r.xmlData).at(-1))).toEqual([['subscription-state', '3']]);
+    expect(native.of('gcmPushNotify')).toEqual([]);
   });
 
   it.each([

@@ -145,7 +145,7 @@ describe('which pushes are shown in the foreground', () => {
     await vi.advanceTimersByTimeAsync(3000);
     await settle();
     expect(native.of('gcmPushNotify')).toEqual([]);
-    expect(native.notBuilt()).not.toContain('MobileSyncIntf.receivedPLTEvent');
+    expect(native.logs.filter((l) => l.startsWith('MobileSyncIntf.receivedPLTEvent()'))).toEqual([]);
     expect(native.logs).toContain('GcmNotificationsCB.gcmPushNotify() >> GCM push notification not allowed.');
   });
 

@@ -1,0 +1,132 @@
+// The first login through the database: 10,000 corporate contacts on the gateway until the contacts
+// tab holds them (the sync machine started by the settings record, the engine's readiness, the local
+// server's pull, the layer's change feed and the screens), against a bare PouchDB pull of the same
+// documents followed by one bulk read of them. The servers run in a process of their own. Outside a
+// demo or test build the layer refuses a plain-http gateway, so here it is given an https one that
+// goes nowhere and the bench asks the local server for the pull the layer's replication request names.
+import PouchDB from 'pouchdb-core';
+import httpAdapter from 'pouchdb-adapter-http';
+import memoryAdapter from 'pouchdb-adapter-memory';
+import replication from 'pouchdb-replication';
+import type { AsyncBenchCase } from './harness';
+import { startBenchServers, stopBenchServers, type BenchServers } from './dbBenchServers';
+import '../src/contributions';
+import { buildClient } from '../src/shell/app';
+import { resetToolkit } from '../src/toolkit';
+import { StoreManager } from '../src/toolkit/data';
+import { resetState } from '../src/foundation/state';
+import { setEnv } from '../src/foundation/util/env';
+import { setLogSink } from '../src/foundation/util/logging';
+import { Util } from '../src/foundation/Util';
+import { resetBridge } from '../src/platform/bridge';
+import { named } from '../src/platform/registry';
+import { setLocalServerHeaders } from '../src/sync/rest';
+
+const COUNT = 10_000;
+const ME = '5550100';
+const DB = 'contacts';
+// bit 37 (database sync) of the feature set, read from the right
+const FEATURES = `${'0'.repeat(26)}1${'0'.repeat(37)}`;
+const g = globalThis as Record<string, any>;
+
+interface Ctx extends BenchServers {
+  n: number;
+}
+
+// another bench may have given PouchDB these already (a plugin is added once per process)
+const Pouch = PouchDB as any;
+if (!Pouch.adapters?.http) Pouch.plugin(httpAdapter);
+if (!Pouch.adapters?.memory) Pouch.plugin(memoryAdapter);
+if (!Pouch.prototype.replicate) Pouch.plugin(replication);
+
+async function start(): Promise<Ctx> {
+  return { ...(await startBenchServers(COUNT, ME)), n: 0 };
+}
+
+async function dropLocal(ctx: Ctx, name: string): Promise<void> {
+  await fetch(`${ctx.url}/db/${name}`, { method: 'DELETE', headers: { Authorization: ctx.admin } }).then((r) => r.arrayBuffer(), () => undefined);
+}
+
+const contactCount = () => (StoreManager.lookup('ContactStore') as { getUnfilteredCount?(): number } | undefined)?.getUnfilteredCount?.() ?? 0;
+
+/** The client's road: settings record, readiness, the layer's own pull and feed, the tab's store full. */
+async function firstLogin(ctx: Ctx): Promise<void> {
+  await dropLocal(ctx, DB);
+  resetState();
+  resetToolkit();
+  resetBridge();
+  setLogSink({ log: () => {}, audit: () => {} });
+  setEnv({ platform: 'ios', osVersion: '16', userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) Mobile', isTablet: false });
+  setLocalServerHeaders({ Authorization: ctx.admin });
+  // the engine: the database plug-in gives the local server's address, every other request goes unanswered
+  g.TnNative = {
+    exec: (ok: ((r?: unknown) => void) | null, _fail: unknown, _plugin: string, action: string) => {
+      if (action === 'getURL' || action === 'restartCBLLocalServer') setTimeout(() => ok?.(`${ctx.url}/db`), 0);
+    },
+  };
+  buildClient(document.body);
+  g.RazLifeCycleCB.onAppInitSuccessCB([{ isActivated: true }]);
+  g.ContactMgrCB.selfMdn(ME);
+  g.AppSettingsCB.setSettingsData([{
+    activefs1: FEATURES, cbPttDb: DB, cbPtxDb: 'unused', cbMdn: ME, cbPassword: ctx.userPassword, bearerType: 'wifi',
+    sgUriCell: 'https://gateway.invalid', sgUriWiFi: 'https://gateway.invalid', cbPttUrl: 'https://gateway.invalid', cbPtxUrl: 'https://gateway.invalid',
+  }]);
+  g.RazLifeCycleCB.callToDefaultScreen({ isCGPInitiated: false, isFirstTimeActivation: false, isNetworkDown: false }, false);
+  const began = Date.now();
+  // once the layer has opened its database: the pull of the subscriber's channels
+  while (!(await fetch(`${ctx.url}/db/${DB}`, { headers: { Authorization: ctx.admin } }).then((r) => { void r.arrayBuffer(); return r.ok; }, () => false))) {
+    if (Date.now() - began > 30_000) throw new Error('the layer did not open its database');
+    await new Promise((ok) => setTimeout(ok, 5));
+  }
+  await fetch(`${ctx.url}/db/_replicate`, {
+    method: 'POST', headers: { Authorization: ctx.admin, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ target: DB, source: { url: `${ctx.url}/gateway/${DB}`, headers: { Authorization: ctx.user } }, filter: 'sync_gateway/bychannel', query_params: { channels: '*' } }),
+  }).then((r) => r.arrayBuffer());
+  while (contactCount() < COUNT) {
+    if (Date.now() - began > 60_000) throw new Error(`the tab holds ${contactCount()} contacts after 60 s`);
+    await new Promise((ok) => setTimeout(ok, 5));
+  }
+  const sync = named('MobileSyncIntf') as { msLogout?: () => void } | undefined;
+  sync?.msLogout?.();
+  Util.cleanViewport();
+  await new Promise((ok) => setTimeout(ok, 50));
+}
+
+/** The bare road: PouchDB pulls the same documents, then reads them all at once. */
+async function barePullAndRead(ctx: Ctx): Promise<void> {
+  const remote = new Pouch(`${ctx.url}/gateway/${DB}`, {
+    fetch: (u: string, o: { headers: Headers }) => {
+      o.headers.set('Authorization', ctx.user);
+      return Pouch.fetch(u, o);
+    },
+  });
+  const local = new Pouch(`barelogin${++ctx.n}`, { adapter: 'memory' });
+  try {
+    const r = await Pouch.replicate(remote, local, { filter: 'sync_gateway/bychannel', query_params: { channels: '*' } });
+    if (r.docs_written !== COUNT) throw new Error(`bare pull wrote ${r.docs_written}`);
+    const all = await local.allDocs({ include_docs: true });
+    if (all.rows.length !== COUNT) throw new Error(`bare read found ${all.rows.length}`);
+  } finally {
+    await local.destroy();
+  }
+}
+
+const cases: AsyncBenchCase<Ctx>[] = [
+  {
+    name: `db sync: first login with ${COUNT.toLocaleString('en')} contacts on the gateway until the contacts tab holds them, vs a bare pull and bulk read`,
+    setup: start,
+    runAsync: firstLogin,
+    baselineAsync: barePullAndRead,
+    repeats: 3,
+    target: 4,
+    teardown: async (ctx) => {
+      resetToolkit();
+      resetState();
+      resetBridge();
+      g.TnNative = { exec: () => {} };
+      await stopBenchServers(ctx);
+    },
+  },
+];
+
+export default cases;

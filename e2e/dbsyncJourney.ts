@@ -1,0 +1,69 @@
+// Steps the database-sync journeys share: a server of the journey's own with the scenario seeded,
+// the client signed in through the database, and what the stand-in and the tab show.
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { basicAuth } from '../src/platform/http';
+import { createServer, type RunningServer } from '../server/app';
+import type { ServiceScenario } from '../server/service';
+import type { SimApi } from '../sim/install';
+
+declare global {
+  interface Window { sim?: SimApi }
+}
+
+export const ME = '5550100';
+const scenarioData = (name: string) => JSON.parse(readFileSync(new URL(`../sim/scenarios/${name}.json`, import.meta.url), 'utf8')) as ServiceScenario;
+
+let server: RunningServer | null = null;
+/** Each journey closes the server it started. */
+export function closeServerAfterEach(): void {
+  test.afterEach(async () => {
+    await server?.close();
+    server = null;
+  });
+}
+
+/** A server of our own (its databases fresh), the page signed in to its local database, the scenario seeded. */
+export async function serve(name: string): Promise<RunningServer> {
+  server = await createServer({ port: 0, memory: true, signInPages: true });
+  await server.service.seedWith(scenarioData(name));
+  return server;
+}
+
+export async function gatewayDocs(s: RunningServer, db: string, docs: Array<Record<string, unknown>>): Promise<void> {
+  const res = await fetch(`${s.gatewayUrl}/${db}/_bulk_docs`, {
+    method: 'POST', headers: { Authorization: basicAuth(s.admin.name, s.admin.password), 'Content-Type': 'application/json' }, body: JSON.stringify({ docs }),
+  });
+  expect(res.status).toBe(201);
+  await res.arrayBuffer();
+}
+
+export const list = (page: Page) => page.locator('.tq-contactlist');
+export const row = (page: Page, name: string) => list(page).locator('.x-list-item', { hasText: name });
+export const presenceIcon = (page: Page, name: string) => row(page, name).locator('img.contact-presence');
+/** The replications the local server runs (stopped ones stay listed). */
+export const running = (page: Page) => page.evaluate(async () => (await window.sim!.sync.localTasks() as Array<{ status?: string; source?: string }>)
+  .filter((t) => t.status !== 'Stopped').map((t) => (String(t.source).includes('/gateway/') ? 'pull' : 'push')).sort());
+export const machine = (page: Page) => page.evaluate(() => window.sim!.sync.machineState());
+export const requestsOf = (page: Page, action: string) => page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
+/** The contacts the tab holds, filters aside: name, number and presence of each. */
+export const tabContacts = (page: Page) => page.evaluate(() => {
+  const ctrl = (globalThis as any).torvansample.app.getController('ContactCtrl');
+  const store = ctrl.getListObj().getStore();
+  const all = store.getData?.().getSource?.() ?? null;
+  const records: any[] = all ? all.getRange() : store.getRange();
+  return records.map((r) => ({ name: r.get('subsName'), teluri: r.get('teluri'), presence: r.get('presence') }));
+});
+
+export async function openClient(page: Page, s: RunningServer, scenario: string): Promise<void> {
+  await page.goto(`${s.url}/app.html?platform=android&scenario=${scenario}`);
+}
+
+export async function loggedInThroughDatabase(page: Page, s: RunningServer): Promise<void> {
+  await openClient(page, s, 'dbsync');
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => machine(page), { timeout: 15_000 }).toBe('ms_sync_state');
+  // start-up clears progress boxes as it ends (the tab notice is its last request)
+  await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+}
+
