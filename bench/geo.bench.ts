@@ -2,11 +2,8 @@
 // members' location view read, the features and presence words put together and handed to the
 // listener), against a bare query of the location view with its documents. The servers run in a
 // process of their own.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
 import type { AsyncBenchCase } from './harness';
-import { basicAuth } from '../src/platform/http';
+import { startBenchServers, stopBenchServers, type BenchServers } from './dbBenchServers';
 import { Config } from '../src/foundation/Config';
 import { Constant } from '../src/foundation/Constant';
 import { setEnv } from '../src/foundation/util/env';
@@ -21,27 +18,11 @@ const MEMBERS = 1_000;
 const ME = '5550100';
 const GROUP = `s${ME}_cgbench`;
 
-interface Ctx { child: ChildProcess; url: string; admin: string; previousUrl: string | null; members: string[] }
+interface Ctx extends BenchServers { members: string[] }
 
 async function start(): Promise<Ctx> {
-  const admin = randomBytes(18).toString('base64url');
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./dbServer.ts', import.meta.url))], {
-    env: { ...process.env, TN_DB_ADMIN_NAME: 'benchadmin', TN_DB_ADMIN_PASSWORD: admin, BENCH_USER_PASSWORD: randomBytes(12).toString('base64url'), BENCH_CONTACTS: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((ok, fail) => {
-    let out = '';
-    child.once('exit', (code) => fail(new Error(`the bench servers ended (${code})`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (line) ok((JSON.parse(line) as { url: string }).url);
-    });
-  });
-  const happy = (globalThis as { happyDOM?: { setURL(u: string): void } }).happyDOM;
-  const previousUrl = typeof location === 'undefined' ? null : location.href;
-  happy?.setURL(`${url}/`);
-  const ctx: Ctx = { child, url, admin: basicAuth('benchadmin', admin), previousUrl, members: [] };
+  const ctx: Ctx = { ...(await startBenchServers(0, ME)), members: [] };
+  const url = ctx.url;
   const headers = { Authorization: ctx.admin, 'Content-Type': 'application/json' };
   const db = `${url}/db/geobench`;
   await fetch(db, { method: 'PUT', headers }).then((r) => r.arrayBuffer());
@@ -101,13 +82,8 @@ const cases: AsyncBenchCase<Ctx>[] = [
     repeats: 5,
     target: 1.5,
     teardown: async (ctx) => {
-      if (!ctx) return;
       await cblInterface.deinitCBL().catch(() => undefined);
-      if (ctx.previousUrl) (globalThis as { happyDOM?: { setURL(u: string): void } }).happyDOM?.setURL(ctx.previousUrl);
-      await new Promise<void>((ok) => {
-        ctx.child.once('exit', () => ok());
-        ctx.child.kill('SIGTERM');
-      });
+      await stopBenchServers(ctx);
     },
   },
 ];
