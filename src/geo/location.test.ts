@@ -8,6 +8,9 @@ import { setLogSink } from '../foundation/util/logging';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { configMgr } from '../sync/configMgr';
 import { publishSelfLocation, dmsToDecimal } from './publishSelfLocation';
+import { GeoCouchMgr } from './GeoCouchMgr';
+import { geo } from './geo';
+import { StoreManager } from '../toolkit/data';
 
 const ME = '5550100';
 let native: RecordingNative;
@@ -187,5 +190,44 @@ describe('the location plug-in', () => {
   ])('the fence question answered with %s saves the fence: %s', (itemId, saves) => {
     g.MsgBoxHandler.fenceStaticDynamic({ itemId, promptValue: null, bound: [], source: 'tap' });
     expect(lines.some((l) => l.includes('MapUtils.FenceStaticDynamic() belongs to a part of the client that is not built yet'))).toBe(saves);
+  });
+});
+
+describe('the notifications as the database layer\'s listener takes them', () => {
+  const GROUP = `tel:+${ME};tn-corp-groups=crew`;
+  const state = () => (StoreManager.lookup('GroupStore')!.getUnfiltered().find((r) => r.data.id === GROUP) as { data: Record<string, any> }).data.geoEnabled;
+  const fence = (doc: Record<string, unknown>) => ({ type: 'geoFenceConfig', groupUri: 'tn-corp-groups=crew', ...doc });
+  beforeEach(() => {
+    g.RazLifeCycleCB.groupCollectionCB([{ groupName: 'Crew', id: GROUP, members: [], memb: 0, subscriptionType: 1, color: 0, avatar: '0', favorite: false }]);
+  });
+  it.each([
+    ['a write of a start', { ops: 'update', id: 'x', docType: 'geoFenceConfig', doc: fence({ stopFence: 'N', state: 'pending' }) }, 99],
+    ['a processed start', { id: 'x', doc: fence({ stopFence: 'N', state: 'processed' }) }, 1],
+    ['a processed stop', { id: 'x', doc: fence({ stopFence: 'Y', state: 'processed' }) }, 0],
+    ['a deleted configuration', { id: 'x', doc: fence({ stopFence: 'N', state: 'processed', _deleted: true }) }, 0],
+    ['a location request', { ops: 'update', id: 'x', docType: 'locationRequest', doc: { type: 'locationRequest' } }, 0],
+  ])('"syncRequestsuccess" with %s leaves the group state %s', (_n, data, expected) => {
+    GeoCouchMgr.geoHandlers('syncRequestsuccess', data);
+    expect(state()).toBe(expected);
+  });
+  it('"syncRequestFailure" and "geoSyncStopped" change nothing; "geoSyncStarted" reads the fence configuration', () => {
+    GeoCouchMgr.geoHandlers('syncRequestFailure', undefined);
+    GeoCouchMgr.geoHandlers('geoSyncStopped', undefined);
+    expect(state()).toBe(0);
+    GeoCouchMgr.geoHandlers('geoSyncStarted', undefined);
+    expect(lines.some((l) => l.includes('CouchUIWrapper.getGeoFenceConfig() belongs to a part of the client that is not built yet'))).toBe(true);
+  });
+  it('the fence configuration asked before any group sync reaches neither callback', async () => {
+    const got: string[] = [];
+    geo.getGeoFenceConfig(() => got.push('doc'), () => got.push('error'));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(got).toEqual([]);
+    expect(lines.some((l) => l.includes('group id is null, looks like sync is not happened!!'))).toBe(true);
+  });
+  it('a write with no current group is dropped with its line', () => {
+    geo.requestGeoData({ opType: 'startGeoFence', opData: { type: 'geoFenceConfig' } });
+    geo.refreshLocation(null);
+    expect(lines.some((l) => l.includes('group id is null...so returning'))).toBe(true);
+    expect(lines.some((l) => l.includes('Aborting! data is null/undefined.'))).toBe(true);
   });
 });
