@@ -47,7 +47,11 @@ interface Held {
 export class LocationService {
   private held = new Map<string, Held>();
 
-  constructor(private readonly dbs: (name: string) => LocationDb | undefined) {}
+  constructor(
+    private readonly dbs: (name: string) => LocationDb | undefined,
+    /** Writes the fields over the stored document (or as a new one), again after a conflicting write. */
+    private readonly upsert: (db: LocationDb, id: string, fields: Doc) => Promise<void>,
+  ) {}
 
   configure(names: string[], rules: unknown): void {
     for (const name of names) {
@@ -82,20 +86,6 @@ export class LocationService {
   /** The member channels a number's position is filed in: those of every watcher group listing it. */
   private channelsOf(h: Held, mdn: string): string[] {
     return Object.entries(h.rules.groups ?? {}).filter(([, members]) => Array.isArray(members) && members.includes(mdn)).map(([id]) => memberChannel(id));
-  }
-
-  private async upsert(db: LocationDb, id: string, fields: Doc): Promise<void> {
-    for (let attempt = 0; attempt < 5; attempt++) {
-      const stored = await db.get(id).catch(() => null);
-      const next: Doc = { ...(stored ?? {}), ...fields, _id: id, ...(stored ? { _rev: stored._rev } : {}) };
-      delete next._deleted;
-      try {
-        await db.put(next);
-        return;
-      } catch (e) {
-        if (!isConflict(e)) throw e;
-      }
-    }
   }
 
   /** Writes the groups' location configurations and every tracked member's first position. */

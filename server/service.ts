@@ -83,7 +83,7 @@ export class ServiceStandIn {
   paused = false;
   /** Answers still being written; tests and the shut-down wait on them. */
   private busy = new Set<Promise<unknown>>();
-  private readonly locations = new LocationService((name) => this.dbs.get(name));
+  private readonly locations = new LocationService((name) => this.dbs.get(name), (db, id, fields) => this.upsert(db as FollowedDb, id, fields, false));
 
   link(links: ServiceLinks): void {
     this.links = links;
