@@ -19,6 +19,7 @@ import { serviceControl, type ServiceControl } from './service';
 import { engineeringControl, standInFiles, type EngineeringControl } from './plugins/engineering';
 import { syncControl, type SyncControl } from './plugins/dbsync';
 import { historyControl, keepHistoryIn, type HistoryControl } from './plugins/history';
+import { locationControl, type LocationControl } from './plugins/location';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -61,6 +62,8 @@ export interface SimApi {
   readonly service: ServiceControl;
   /** The engine's side of the engineering menu: records, the prompt request, mail failures, CSTD answers. */
   readonly engineering: EngineeringControl;
+  /** The engine's location side: device location, own positions, hostile records. */
+  readonly location: LocationControl;
   /** The engine's side of database sync: the machine state, the local server's tasks, push data and notices, the gateway's reports. */
   readonly sync: SyncControl;
   /** The engine's call history: its threads, records from the network, a refused delete, a reset. */
@@ -158,6 +161,13 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     },
     get sync() {
       return syncControl(engine);
+    },
+    get location() {
+      return locationControl({
+        get scenario() { return engine.scenario; },
+        callback: (cls, op, ...a) => engine.callback(cls, op, ...a),
+        pluginState: (k, init) => engine.pluginState(k, init),
+      });
     },
   };
 }

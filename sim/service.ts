@@ -19,6 +19,8 @@ export interface ServiceControl {
   dropConnections(seconds: number): Promise<unknown>;
   /** A message from another party to the subscriber, a group or an ad hoc set, as the service delivers it. */
   message(message: IncomingMessageRequest): Promise<unknown>;
+  /** A member's position moved, its track set, or every tracked member stepped ({action, mdn, position | track}). */
+  location(body: Record<string, unknown>): Promise<unknown>;
 }
 
 /** What the service is told of a message from another party. */
@@ -54,5 +56,6 @@ export function serviceControl(base = '', fetcher: typeof fetch = (...a) => fetc
     refuseCredentials: (subscriber, refuse) => post('credentials', { subscriber, refuse }),
     dropConnections: (seconds) => post('drop', { seconds }),
     message: (message) => post('message', { ...message }),
+    location: (body) => post('location', body),
   };
 }

@@ -29,15 +29,27 @@ export interface NotBuilt {
     updateFenceOnZoom(): void;
     /** The fence drawn on the visible map, or none. */
     mGeoFenceShape?: { setOptions?(options: Record<string, unknown>): void } | null;
+    /** The map already shows a feature of this number. */
+    isFeatureAvailableInMap(mdn: string): boolean;
+    /** Asks a map screen to start its group's location sync. */
+    startGeoSyncUI(view: unknown): void;
+    mapCentreSelfLocation(): void;
+    ReverseGeocode(): void;
+    startLocationUpdateFromPLT(): void;
+    /** Saves the fence being drawn as following the supervisor ("Follow-me") or fixed ("Stay-here"). */
+    FenceStaticDynamic(itemId: string): void;
+    /** The map's open information window, or none. */
+    infoWindow?: { close?(): void } | null;
   };
   CouchUIWrapper: {
     /** Drops the geofence configuration of a group (its document id without "_Group.doc"). */
     deleteCorpGeoCofig(groupId: string): void;
-    fenceExpiryCall(data: unknown): void;
     /** The notice of a geofence-crossing push, or nothing. */
     getFenceCrossGcmPushNotification(payload: Record<string, unknown>): unknown;
     /** Reads the fence configuration of the group on the map. */
     getGeoFenceConfig(): void;
+    /** Ends a fence that the service reported expired (a row or change of a fence notification). */
+    fenceExpiryCall(notification: unknown): void;
   };
   /** The favourites' result callbacks. */
   FavouriteMgrCB: {
@@ -46,24 +58,6 @@ export interface NotBuilt {
     removeContactFavIOSCB(failed: unknown): void;
     addGroupFavCB(result: unknown): void;
     removeGroupFavCB(result: unknown): void;
-  };
-  /** The location documents: the map's presence follower of the single-bucket mode, the groups' fence flags. */
-  GeoCouchMgr: {
-    isMapActiveView(): boolean;
-    handleContactPresenceDoc(record: { doc: unknown }): void;
-    getGeoFenceEnabled(): void;
-    /** A member's own-location record from the message bucket. */
-    handleLocDoc(record: unknown): void;
-    groupMemLocCB(event: string, data: unknown): void;
-    refreshGeoSync(): void;
-    stopGeoFenceConfigSync(): void;
-    startOneShotLocSync(): void;
-  };
-  GeoLocations: {
-    stopPeriodicLocationUpdates(): void;
-    initLocationApis(success: CB, failure: CB, arg: null): void;
-    createLocationRequest(success: CB, failure: CB, request: unknown): void;
-    startLocationUpdates(success: CB, failure: CB, arg: null): void;
   };
   PtxMediaPlayerUtils: {
     startAudioRecorder(arg: null): void;
@@ -74,11 +68,6 @@ export interface NotBuilt {
     playAudio(attachment: unknown, nativePlayer: boolean): void;
     stopAudioPlayer(attachment: unknown): void;
     playVideo(attachment: unknown): void;
-  };
-  publishSelfLocation: {
-    onPltLocationChange(record: unknown): void;
-    /** The own location feature, or null. */
-    selfLoc?: unknown;
   };
   // ---- called by the foundation and the lists ----
   /** `lib.HistoryUtils` of history. */
@@ -135,17 +124,6 @@ export interface NotBuilt {
   PushToXCBInterface: {
     onSuccessSaveQuickTextMessageCB(record: unknown): void;
   };
-  /** The location documents' facade: the group-location replication. */
-  'jscde.geo': {
-    startLocationSync(context: unknown): PromiseLike<unknown>;
-    stopLocationSync(forget: boolean): PromiseLike<unknown>;
-    initGeo(subscriberId: string): PromiseLike<unknown>;
-    deInitGeo(): PromiseLike<unknown>;
-    refreshLocation(request: unknown): void;
-    requestGeoData(request: unknown): void;
-    isGeoEnabled(groupId: unknown, answer: (result?: unknown) => void): void;
-    isFencingEnabled(answer: () => void): void;
-  };
   ContentDownloadManager: {
     reDownloadAllPendingAttachments(ids?: unknown[]): unknown;
     isDownloadingAttachments(attachmentId: unknown): boolean;
@@ -155,13 +133,16 @@ export interface NotBuilt {
 
 /** The same operations by name, for the registry's look-up at run time. */
 export const NOT_BUILT = {
-  MapUtils: ['searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap', 'updateLocWatCAT', 'HideGeoIcons', 'hideGeoTab', 'showGeoTab', 'mapStatsCounter', 'getViewPortaddedView', 'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation', 'pushGeoJsonObjectToMap', 'pushPresObjectToMap', 'updateFenceOnZoom', 'mGeoFenceShape'],
+  MapUtils: [
+    'searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap',
+    'updateLocWatCAT', 'HideGeoIcons', 'hideGeoTab', 'showGeoTab', 'mapStatsCounter', 'getViewPortaddedView',
+    'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation', 'pushGeoJsonObjectToMap', 'pushPresObjectToMap', 'updateFenceOnZoom',
+    'mGeoFenceShape', 'isFeatureAvailableInMap', 'startGeoSyncUI', 'mapCentreSelfLocation', 'ReverseGeocode', 'startLocationUpdateFromPLT',
+    'FenceStaticDynamic', 'infoWindow',
+  ],
   CouchUIWrapper: ['deleteCorpGeoCofig', 'fenceExpiryCall', 'getFenceCrossGcmPushNotification', 'getGeoFenceConfig'],
   FavouriteMgrCB: ['addContactFavCB', 'removeContactFavCB', 'removeContactFavIOSCB', 'addGroupFavCB', 'removeGroupFavCB'],
-  GeoCouchMgr: ['isMapActiveView', 'handleContactPresenceDoc', 'getGeoFenceEnabled', 'handleLocDoc', 'groupMemLocCB', 'refreshGeoSync', 'stopGeoFenceConfigSync', 'startOneShotLocSync'],
-  GeoLocations: ['stopPeriodicLocationUpdates', 'initLocationApis', 'createLocationRequest', 'startLocationUpdates'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState', 'setMediaPlayerState', 'playAudio', 'stopAudioPlayer', 'playVideo'],
-  publishSelfLocation: ['onPltLocationChange', 'selfLoc'],
   HistoryUtils: ['getAttachmentIcon', 'viewAttachment'],
   PtxUtils: ['sendPtxAttachmentConfirm', 'getComposeScreenRecordForGroup', 'getComposeScreenRecordForContact', 'getComposeScreenRecordForContacts', 'launchMsgComposeScreen', 'sendPtxMessage', 'HandleOnAttachmentDownloadSuccess', 'HandleGetPtxAttachmentFailure', 'downloadAttchment', 'bulkDownloadAttachment', 'getPtxGcmPushNotification', 'saveHistoryToCBL', 'deletePtxMessages', 'getAllPtxMessageAndAttachmentIds'],
   reportDelivery: ['receivedMeta', 'receivedBulkMeta', 'receivedReport', 'drWorkerThread', 'stopDRWorkerThread'],
@@ -170,7 +151,6 @@ export const NOT_BUILT = {
   SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [],
   PushToXCBInterface: ['onSuccessSaveQuickTextMessageCB'],
-  'jscde.geo': ['startLocationSync', 'stopLocationSync', 'initGeo', 'deInitGeo', 'refreshLocation', 'requestGeoData', 'isGeoEnabled', 'isFencingEnabled'],
   ContentDownloadManager: ['reDownloadAllPendingAttachments', 'isDownloadingAttachments', 'removeAttachmentIdFromList'],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
 
