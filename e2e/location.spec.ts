@@ -66,8 +66,18 @@ test('geo: the login starts the location module; the own position reaches the ga
   await page.reload();
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => requests(page, 'startSelfLocation'), { timeout: 20_000 }).toEqual([120]);
-  await page.evaluate(() => window.sim!.location.position('zero point'));
-  await expect.poll(async () => (await own())?.selfLocation.geometry.coordinates, { timeout: 20_000 }).toEqual([0, 0]);
-  await expect.poll(() => requests(page, 'startSelfLocation'), { timeout: 20_000 }).toEqual([120, 60]);
+  // positions are ignored until the contact module is ready after the login: one is sent per look
+  // until a written one comes back processed with the shorter interval
+  await expect.poll(async () => {
+    await page.evaluate(() => window.sim!.location.position('depot'));
+    return requests(page, 'startSelfLocation');
+  }, { timeout: 20_000 }).toEqual([120, 60]);
+  // the same interval is not asked again, so the walk does not overwrite the next position; a position
+  // is written only over a document the service has answered, so it is sent until one is
+  await expect.poll(async () => {
+    await page.evaluate(() => window.sim!.location.position('zero point'));
+    return (await own())?.selfLocation.geometry.coordinates;
+  }, { timeout: 20_000 }).toEqual([0, 0]);
+  expect(await requests(page, 'startSelfLocation')).toEqual([120, 60]);
   await expect(page.locator('.tq-mainpanel')).toBeVisible();
 });
