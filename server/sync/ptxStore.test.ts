@@ -14,6 +14,8 @@ import { ptx } from '../../src/ptx/jscdePtx';
 import { handleSendingMediaError } from '../../src/ptx/sendingMediaError';
 import { PtxUtils } from '../../src/ptx/PtxUtils';
 import { keys, thread } from '../../src/history/test/history';
+import { getStore } from '../../src/foundation/stores';
+import { create, getViewport } from '../../src/toolkit';
 import { adminRest, openPagePtxBucket, startPageServers, type PageServers } from '../test/pageServers';
 import { ME, OWN, meta } from '../test/ptxDocs';
 import { until } from '../test/until';
@@ -48,6 +50,16 @@ const putLocal = async (docs: Array<Record<string, unknown>>) =>
   expect((await adminRest(s, `${s.dbUrl}/${db}/_bulk_docs`, 'POST', { docs })).status).toBe(201);
 const A = '15550101';
 const notBuiltCalled = (name: string) => lines.some((l) => l.includes(`[REGISTRY] ${name}() belongs to a part of the client that is not built yet`));
+
+/** The conversation open on a message with one attachment: the attachment's shown state, as it changes. */
+function openConversation(metaId: string, aID: string): () => unknown {
+  getViewport().add(create({ xtype: 'historydetails' }) as never);
+  getStore('HistoryDetailStore')!.setData([{ threadId: metaId, ptxMessage: { attachments: [{ aID, contentStatus: 'none' }] } }]);
+  return () => {
+    const entry = getStore('HistoryDetailStore')!.getUnfiltered().find((r) => r.data.threadId === metaId);
+    return (entry?.data.ptxMessage as { attachments: Array<{ contentStatus: unknown }> } | undefined)?.attachments[0].contentStatus;
+  };
+}
 const settled = (p: Promise<unknown>) => p.then((v) => ({ ok: true, v }), (e) => ({ ok: false, v: e }));
 const stored = async (id: string) => (await getLocal(id)).body;
 const notify = (doc: Record<string, unknown>) => nerve.send('PTXDBI', 'dbSyncNotification', { error: null, data: { doc } });
@@ -133,11 +145,12 @@ describe('change notifications', () => {
   it('a removed content document shows its attachment failed and marks its message "permanentFailure"; a removed meta changes nothing', async () => {
     const metaId = `s${A}_ptx10_meta.doc`;
     await putLocal([meta(A, 10, { from: { senderId: `stel:+${A}` } })]);
+    const shownState = openConversation(metaId, `s${A}_ptx10_a11_attachment.doc`);
     notify({ _id: `s${A}_ptx10_a11_attachment.doc`, _removed: true });
     notify({ _id: metaId, _deleted: true });
     await until('the message marked', async () => (await stored(metaId)).state === 'permanentFailure');
-    // the conversation is told the attachment failed
-    await until('the attachment state handed on', () => notBuiltCalled('HistoryHelper.updateAttachmentInfo'));
+    // the open conversation shows the attachment failed
+    await until('the attachment shown failed', () => shownState() === 'failure');
   });
 
   it('a delete request comes back pending: nothing; processed: it is deleted', async () => {
@@ -197,8 +210,9 @@ describe('time to live', () => {
     const metaId = `s${A}_ptx20_meta.doc`;
     const expiration = offset === null ? undefined : Math.floor(Date.now() / 1000) + offset;
     await putLocal([meta(A, 20, { from: { senderId: `stel:+${A}` }, attachments: [{ aID: `s${A}_ptx20_a21_attachment.doc`, aType: 'file' }], ...(expiration ? { expiration } : {}) })]);
+    const shownState = openConversation(metaId, `s${A}_ptx20_a21_attachment.doc`);
     ptx.checkIfTTLExpired(`s${A}_ptx20_a21_attachment.doc`);
-    if (state === 'processed') await until('shown again as not downloaded', () => notBuiltCalled('HistoryHelper.updateAttachmentInfo'));
+    if (state === 'processed') await until('shown again as not downloaded', () => shownState() === 'notdownloaded');
     await until(`the message ${state}`, async () => (await stored(metaId)).state === state);
   });
 

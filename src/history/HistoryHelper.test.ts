@@ -133,12 +133,17 @@ describe('the local-database path', () => {
     expect(thread('430**adhoc**')!.get('calltype')).toBe(3);
   });
 
-  it('a call is saved as a call document 10 ms after its merge; a message is not', () => {
+  it('a call is saved as a call document 10 ms after its merge; a message is not', async () => {
     HistoryHelper.updateHistoryPTXRecord(callRecord({ key: 'tel:+7', time: 70 }));
     HistoryHelper.updateHistoryPTXRecord(messageRecord({ key: 'tel:+7', time: 80 }));
-    expect(native.notBuilt()).not.toContain('PtxUtils.saveHistoryToCBL');
-    vi.advanceTimersByTime(10);
-    expect(native.notBuilt()).toContain('PtxUtils.saveHistoryToCBL');
+    const saves = () => native.logs.filter((l) => l.includes('PtxUtils.saveHistoryToCBL()'));
+    await vi.advanceTimersByTimeAsync(9);
+    expect(saves()).toEqual([]);
+    // without a local bucket the one save, of the call only, is refused by the message store
+    await vi.advanceTimersByTimeAsync(1);
+    expect(saves()).toHaveLength(1);
+    expect(saves()[0]).toContain('not added');
+    expect(native.notBuilt()).toEqual([]);
   });
 
   it('a batch of records ends as the same records merged one by one: order, heads, delivery states, unread flags', () => {

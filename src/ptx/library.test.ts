@@ -7,6 +7,7 @@ import { PtxUtils as P } from './PtxUtils';
 import { ContentDownloadManager as M } from './ContentDownloadManager';
 import { PushToXInterface } from './PushToXInterface';
 import { reportDelivery } from './reportDelivery';
+import { queryNewest } from '../toolkit';
 
 let native: RecordingNative;
 const ME = '15550100';
@@ -94,7 +95,10 @@ describe('compose records', () => {
   it('opening the composer goes through the conversation of the recipients', () => {
     P.launchMsgComposeScreen(P.getComposeScreenRecordForContact({ teluri: 'tel:+15550101', subsName: 'A' }), 100);
     P.launchMsgComposeScreen(undefined, 100);
-    expect(native.notBuilt()).toContain('UI.Util.createHistDetailForRecord');
+    const view = queryNewest('historydetails') as unknown as { getZIndex(): number; isDestroyed?: boolean } | null;
+    expect(view).not.toBeNull();
+    expect(view!.getZIndex()).toBe(200);
+    expect(native.notBuilt()).toEqual([]);
   });
 });
 
