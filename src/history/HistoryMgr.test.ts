@@ -97,8 +97,13 @@ describe('a delete of everything', () => {
     load(...Array.from({ length: 30 }, (_, i) => callRecord({ key: `tel:+${i}`, time: i + 1 })));
     Config.XCAP_COUCH_SYNC = true;
     HistoryUtils.deleteAllHistoryThreads();
+    // two batches of thread keys, 50 ms apart: the message store is asked for each thread's delete list
+    const asked = () => native.logs.filter((l) => l.startsWith('jscde.ptx.getDelete()-> query'));
     vi.advanceTimersByTime(100);
-    expect(native.notBuilt()).toContain('PtxUtils.deletePtxMessages');
+    expect(asked()).toHaveLength(25);
+    vi.advanceTimersByTime(5);
+    expect(asked().map((l) => JSON.parse(l.slice(l.indexOf('{'))).key).sort()).toEqual(Array.from({ length: 30 }, (_, i) => `tel:+${i}`).sort());
+    expect(native.notBuilt()).toEqual([]);
     engine('HistoryMgrCB', 'onSuccessDeleteAllThreadIOSCB');
     expect(keys()).toEqual([]);
     expect(toasts()).toEqual([]);
