@@ -155,7 +155,7 @@ describe('the engine bridge', () => {
     expect(native.of('setMapsStatsData').map((s) => s.args)).toEqual([[{ zoom: 1 }]]);
   });
 
-  it('engine mode: messages reach the history, downloads their states, each 10 ms later; database mode ignores them', () => {
+  it('engine mode: messages reach the history 100 ms later, downloads their states in the open conversation 10 ms later', () => {
     vi.useFakeTimers();
     const cb = (globalThis as unknown as { PushToXCBInterface: Record<string, (a?: unknown) => void> }).PushToXCBInterface;
     cb.updateHistory([null, { _id: 's15550101_ptx1_meta.doc', type: 'ptxmeta', state: 'processed', from: { senderId: 'stel:+15550101' }, to: [{ recipientId: `stel:+${ME}` }], recipientType: 'contact', msgCreateTime: 1 }]);
