@@ -23,9 +23,11 @@ test('start: Down moves the mark down the contacts; Left shows history; four Rig
   await expect(marked(page)).toContainText('Brenda Okafor');
   await key(page, 'ArrowLeft');
   await expect.poll(() => activeList(page)).toBe('historylist');
-  // no history reaches this branch's client yet: Down on the empty list marks nothing and breaks nothing
+  // the newest thread holds the mark when the tab shows; Down moves it to the next one
+  const markedThread = page.locator('.tq-historylist .x-list-item.listfocus');
+  await expect(markedThread).toContainText('Carlos Mendes');
   await key(page, 'ArrowDown');
-  await expect(page.locator('.tq-historylist .x-list-item.listfocus')).toHaveCount(0);
+  await expect(markedThread).toContainText('Field Crew North');
   const seen: string[] = [];
   for (let i = 0; i < 4; i++) {
     const before = await activeList(page);

@@ -121,8 +121,7 @@ test('(3) history: the options list opens the search field with the mark; Back c
   await key(page, 'ArrowLeft');
   await expect.poll(() => activeList(page)).toBe('historylist');
   await key(page, 'F1');
-  const opened = await options(page).isVisible();
-  test.skip(!opened, 'the history list gets its soft keys and search field with the history screens');
+  await expect(options(page)).toBeVisible();
   const { ids } = (await optionEntries(page))!;
   for (let i = 0; i < ids.length && (await optionEntries(page))!.marked !== 'search'; i++) await key(page, 'ArrowDown');
   await key(page, 'Enter');
@@ -161,6 +160,8 @@ test('(4) a delete confirmation opened on No: Left, Enter answers Yes after the 
 
 test('(5) on the history tab before any Down, Enter opens the presence drop-down; Down, Enter asks at once and the list goes 850 ms later', async ({ page }) => {
   await start(page);
+  // an empty history: the header holds the focus (with threads the first row takes it)
+  await page.evaluate(() => window.sim!.callback('HistoryMgrCB', 'updateHistoryThreadRecordsCB', []));
   // the network is slow to confirm: the list's own close shows
   await page.evaluate(() => window.sim!.reply('com.torvan.jsplugin.LifeCyclePlugin', 'setSelfPresence', () => undefined));
   await key(page, 'ArrowLeft');

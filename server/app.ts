@@ -537,6 +537,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     resume: async () => { await service.resume(); return { paused: false }; },
     presence: async (b) => { await service.setPresence(b); return { ok: true }; },
     corporate: (b) => service.corporate(b),
+    location: (b) => service.location(b),
     credentials: async (b) => { await service.credentials(b); return { ok: true }; },
     message: (b) => service.incomingMessage(b),
     messageRules: async (b) => { service.setMessageRules(b); return { ok: true }; },

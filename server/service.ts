@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { seedGateway, type GatewaySeed } from './gatewaySeed';
 import { channelRoles } from './gateway';
+import { LOCATION_TYPES, LocationService, type LocationRules } from './locationService';
 
 type Doc = Record<string, any>;
 
@@ -47,6 +48,8 @@ export interface ServiceRules {
   busy?: string[];
   /** Numbers that are offline: they report no delivery. */
   offline?: string[];
+  /** Own positions, members' tracks and the watcher groups' location configurations. */
+  location?: LocationRules;
 }
 
 /** A message from another party, as the control panel and the journeys send it. */
@@ -113,6 +116,7 @@ export class ServiceStandIn {
   paused = false;
   /** Answers still being written; tests and the shut-down wait on them. */
   private busy = new Set<Promise<unknown>>();
+  private readonly locations = new LocationService((name) => this.dbs.get(name), (db, id, fields) => this.upsert(db as FollowedDb, id, fields, false));
 
   link(links: ServiceLinks): void {
     this.links = links;
@@ -139,6 +143,7 @@ export class ServiceStandIn {
   }
 
   stop(): void {
+    this.locations.stop();
     for (const name of [...this.feeds.keys()]) this.forget(name);
   }
 
@@ -165,6 +170,10 @@ export class ServiceStandIn {
     }
     const own = OWN.exec(String(doc._id))?.[1];
     if (!own) return;
+    if (LOCATION_TYPES.has(doc.type)) {
+      await this.locations.answer(db, doc, own);
+      return;
+    }
     let reply: Doc | null = null;
     if (doc.state === 'deletePending') {
       if (['pcontact', 'pgroup'].includes(doc.type)) reply = { ...doc, state: 'deleteProcessed', status: 'accepted' };
@@ -439,12 +448,14 @@ export class ServiceStandIn {
     const report = await seedGateway(this.links, gateway, log);
     const names = Object.keys(gateway.databases ?? {});
     if (!this.rules.database && names.length) this.rules.database = names[0];
+    this.locations.configure(names, this.rules.location);
     await new Promise((ok) => setTimeout(ok, 0));
     for (const name of names) {
       const db = this.dbs.get(name);
       if (!db) continue;
       const subscribers = (gateway.users ?? []).map((u) => u?.name).filter((n): n is string => typeof n === 'string' && NUMBER.test(n));
       for (const own of subscribers) await this.ensureOwnPresence(db, own);
+      await this.locations.seed(db);
       const all = await db.allDocs({ include_docs: true });
       for (const row of all.rows) {
         const d = row.doc;
@@ -576,6 +587,17 @@ export class ServiceStandIn {
       channels: [...new Set(readers)].map((r) => `PTX-${r}-meta-CH`),
     });
     return { id };
+  }
+
+  /** Moves a member, sets a member's track, or steps the tracked members ({action, mdn, position | track, groupId}). */
+  async location(body: Doc): Promise<{ ok: true }> {
+    const db = this.database(body.db);
+    try {
+      return await this.locations.control(db, body);
+    } catch (e) {
+      const status = isRecord(e) && Number(e.status) === 400 ? 400 : 500;
+      throw new ControlError(status, e instanceof Error ? e.message : 'the location was not changed');
+    }
   }
 
   /** Refuses the subscriber's gateway sign-in (another password), or takes it back. */

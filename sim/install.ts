@@ -19,6 +19,8 @@ import { settingsEventsControl, type SettingsEventsControl } from './plugins/set
 import { serviceControl, type ServiceControl } from './service';
 import { engineeringControl, standInFiles, type EngineeringControl } from './plugins/engineering';
 import { syncControl, type SyncControl } from './plugins/dbsync';
+import { historyControl, keepHistoryIn, type HistoryControl } from './plugins/history';
+import { locationControl, type LocationControl } from './plugins/location';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -63,8 +65,12 @@ export interface SimApi {
   readonly service: ServiceControl;
   /** The engine's side of the engineering menu: records, the prompt request, mail failures, CSTD answers. */
   readonly engineering: EngineeringControl;
+  /** The engine's location side: device location, own positions, hostile records. */
+  readonly location: LocationControl;
   /** The engine's side of database sync: the machine state, the local server's tasks, push data and notices, the gateway's reports. */
   readonly sync: SyncControl;
+  /** The engine's call history: its threads, records from the network, a refused delete, a reset. */
+  readonly history: HistoryControl;
 }
 
 declare global {
@@ -119,7 +125,8 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     },
     failNextRequest: (plugin, value) => engine.failNextRequest(plugin, value),
     get calls() {
-      return callNetwork({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a) },
+      return callNetwork({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a),
+        pluginState: (k, init) => engine.pluginState(k, init) },
         callModel({ pluginState: (k, init) => engine.pluginState(k, init) }));
     },
     get pttKeys() {
@@ -149,6 +156,10 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     get settings() {
       return settingsControl((flow, what) => engine.act(flow, what), (ctx) => deviceFacts(ctx).features);
     },
+    get history() {
+      return historyControl({ get scenario() { return engine.scenario; }, callback: (cls, op, ...a) => engine.callback(cls, op, ...a),
+        pluginState: (k, init) => engine.pluginState(k, init) });
+    },
     get settingsEvents() {
       return settingsEventsControl((flow, what) => engine.act(flow, what));
     },
@@ -157,6 +168,13 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     },
     get sync() {
       return syncControl(engine);
+    },
+    get location() {
+      return locationControl({
+        get scenario() { return engine.scenario; },
+        callback: (cls, op, ...a) => engine.callback(cls, op, ...a),
+        pluginState: (k, init) => engine.pluginState(k, init),
+      });
     },
   };
 }
@@ -167,6 +185,7 @@ export function installSim(win: Window = window): Engine | null {
   // the settings live in the page's storage, so a reload restarts the client over them
   try { keepSettingsIn(win.localStorage); } catch { keepSettingsIn(null); }
   try { keepFavouritesIn(win.localStorage); } catch { keepFavouritesIn(null); }
+  try { keepHistoryIn(win.localStorage); } catch { keepHistoryIn(null); }
   const engine = new Engine(pageScenario(win.location.search), pageDevice(win.location.search));
   globalThis.TnNative = engine;
   // the engine's files reach the client through the host's reader

@@ -23,6 +23,8 @@ export interface ServiceControl {
   messageRules(rules: { busy?: string[]; unknownNumbers?: string[]; offline?: string[] }): Promise<unknown>;
   /** Lets a message expire now, or removes one content document. */
   expire(id: string, kind?: 'message' | 'content'): Promise<unknown>;
+  /** A member's position moved, its track set, or every tracked member stepped ({action, mdn, position | track}). */
+  location(body: Record<string, unknown>): Promise<unknown>;
 }
 
 /** What the service is told of a message from another party. */
@@ -62,5 +64,6 @@ export function serviceControl(base = '', fetcher: typeof fetch = (...a) => fetc
     message: (message) => post('message', { ...message }),
     messageRules: (rules) => post('messageRules', { ...rules }),
     expire: (id, kind = 'message') => post('expire', { id, kind }),
+    location: (body) => post('location', body),
   };
 }

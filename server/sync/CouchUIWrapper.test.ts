@@ -15,6 +15,9 @@ import { MobileSyncIntf } from '../../src/sync/MobileSyncIntf';
 import { configMgr } from '../../src/sync/configMgr';
 import { CouchUIWrapper } from '../../src/sync/CouchUIWrapper';
 import { AppContacts } from '../../src/contacts/AppContacts';
+import { HistoryMgr } from '../../src/history/HistoryMgr';
+import { TnMessageBox } from '../../src/dialogs/TnMessageBox';
+import { callRecord, engine, keys, thread, threads } from '../../src/history/test/history';
 import { adminRest, openPageBucket, startPageServers, type PageServers } from '../test/pageServers';
 import { until } from '../test/until';
 
@@ -260,24 +263,44 @@ describe('scan-list edits on the stored list', () => {
 
 describe('history-list, quick-text and loader answers', () => {
   beforeEach(async () => { await startModules(); });
+  const load = (...records: Array<Record<string, unknown>>) => engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', records);
+  const failureShown = () => (TnMessageBox.getInstance().isShowing() ? TnMessageBox.getInstance().getAlertId() : null);
 
   it.each([
-    ['a thread that is not listed counts as deleted', 'thread', 'th9', 'HistoryMgrCB.onSuccessDeleteThreadCB'],
-    ['all threads without a list document count as deleted', 'threadAll', null, 'HistoryMgrCB.onSuccessDeleteAllThreadIOSCB'],
-    ['a thread record of a missing thread reports nothing', 'threadRecord', [{ threadId: 'th9', threadRecId: 'r1' }], null],
-  ])('%s', async (_, kind, data, receiver) => {
-    CouchUIWrapper.delHistoryFromDB(data, kind);
-    await until('the answer', () => lines.some((l) => l.includes('delHistoryFromDB()')) || notBuilt().length > 0);
-    await new Promise((ok) => setTimeout(ok, 50));
-    expect(notBuilt()).toEqual(receiver ? [receiver] : []);
+    ['a thread that is not listed counts as deleted', () => HistoryMgr.deleteThread(null, null, 'th9'), ['th8']],
+    ['all threads without a list document count as deleted', () => HistoryMgr.deleteAllThreads(), []],
+  ])('%s', async (_, run, left) => {
+    load(callRecord({ key: 'th8', time: 1 }), callRecord({ key: 'th9', time: 2 }));
+    run();
+    await until('the list', () => keys().length === left.length);
+    expect([keys(), failureShown()]).toEqual([left, null]);
   });
 
-  it('a stored thread is deleted and reported with its id', async () => {
+  it('a thread record of a missing thread reports nothing', async () => {
+    load({ ...callRecord({ key: 'th9', time: 2, entry: 'r1' }) });
+    HistoryMgr.deleteThreadRecord(null, null, [{ threadId: 'th9', threadRecId: 'r1' }]);
+    await until('the answer', () => lines.some((l) => l.includes('delHistoryFromDB()')));
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect([(thread('th9')!.get('details') as unknown[]).length, failureShown()]).toEqual([1, null]);
+  });
+
+  it('a stored thread is deleted from the list document and the history list', async () => {
     CouchUIWrapper.addUpdateHistoryToDB({ threadId: 'th1', calltype: 2, details: [{ threadId: 'c1' }] });
     await until('the list written', async () => (await localDoc(`_local/s${ME}_HistoryList.doc`)).status === 200);
-    CouchUIWrapper.delHistoryFromDB('th1', 'thread');
-    await until('the answer', () => notBuilt().includes('HistoryMgrCB.onSuccessDeleteThreadCB'));
+    load(callRecord({ key: 'th1', time: 1, type: 2, group: 'Crew' }), callRecord({ key: 'th2', time: 2 }));
+    HistoryMgr.deleteThread(null, null, 'th1');
+    await until('the history list', () => keys().length === 1);
+    expect(keys()).toEqual(['th2']);
     expect((await localDoc(`_local/s${ME}_HistoryList.doc`)).body.hisInfo).toEqual([]);
+  });
+
+  it('a thread delete the database refuses shows the failure box and keeps the thread', async () => {
+    load(callRecord({ key: 'th1', time: 1 }));
+    // the database layer is gone: the list document can be neither read nor written
+    await cblInterface.deinitCBL();
+    HistoryMgr.deleteThread(null, null, 'th1');
+    await until('the failure box', () => failureShown());
+    expect([failureShown(), keys()]).toEqual([Constant.DEL_HISTORY_FAIL_ALERT_ID, ['th1']]);
   });
 
   it('quick texts: saved, loaded into the store, deleted from it', async () => {
@@ -302,7 +325,9 @@ describe('history-list, quick-text and loader answers', () => {
     expect([codes, contacts().length]).toEqual([['GET_CONTACT_SUCCESS'], 0]);
   });
 
-  it('unread threads are read back into the configuration', async () => {
+  it('unread threads are read back into the configuration and flagged on the history list', async () => {
+    engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', ['t1', 't2', 't3'].map((key, i) => callRecord({ key, time: i + 1 })));
+    for (const t of threads()) t.set('unReadStatus', false);
     CouchUIWrapper.addUnreadHistory('t1');
     CouchUIWrapper.addUnreadHistory([{ unreadHistoryId: 't2' }]);
     await until('both written', () => lines.filter((l) => l.includes('addUnreadHistory()-> stored.')).length === 2);
@@ -310,7 +335,8 @@ describe('history-list, quick-text and loader answers', () => {
     CouchUIWrapper.getAllUnreadHistory();
     await until('the list', () => (Config.UNREAD_HISTORY_THREAD_ID_LIST as string[]).length === 2);
     expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(['t1', 't2']);
-    expect(notBuilt()).toContain('UI.Util.updateAllUnreadHistoryStatus');
+    await until('the threads flagged', () => thread('t2')?.get('unReadStatus') === true);
+    expect([thread('t1')!.get('unReadStatus'), thread('t3')!.get('unReadStatus')]).toEqual([true, false]);
   });
 });
 

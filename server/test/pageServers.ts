@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { basicAuth } from '../../src/platform/http';
 import { cblInterface } from '../../src/sync/cblInterface';
+import { cblPtxInterface } from '../../src/sync/cblPtxInterface';
 import { setLocalServerHeaders } from '../../src/sync/rest';
 
 export interface PageServers {
@@ -86,6 +87,18 @@ export async function openPageBucket(s: PageServers, user: { name: string; passw
   cblInterface.dbInfo.cblURL = s.dbUrl;
   const launched = await cblInterface.launchCBL();
   if (launched !== 'dbStarted') throw new Error(`the bucket did not start: ${launched}`);
+  return name;
+}
+
+/** Opens the message bucket on a fresh local database of the servers; answers its name. */
+export async function openPagePtxBucket(s: PageServers, user: { name: string; password: string }): Promise<string> {
+  n += 1;
+  const name = `ptx${process.pid}x${n}`;
+  setLocalServerHeaders({ Authorization: s.admin });
+  await cblPtxInterface.initCBL({ dbName: name, syncGatewayCell: s.gatewayUrl, syncGatewayWiFi: s.gatewayUrl, bearerType: 'wifi', userName: user.name, password: user.password });
+  cblPtxInterface.dbInfo.cblURL = s.dbUrl;
+  const launched = await cblPtxInterface.launchCBL();
+  if (launched !== 'dbStarted') throw new Error(`the message bucket did not start: ${launched}`);
   return name;
 }
 

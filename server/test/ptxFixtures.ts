@@ -8,9 +8,9 @@ import { setLocalServerHeaders } from '../../src/sync/rest';
 import type { RunningServer } from '../app';
 import { ADMIN } from './localServer';
 
-/** The subscriber's number, with its country code 1. */
-export const ME = '15550100';
-export const OWN = ME;
+import { ME } from './ptxDocs';
+
+export { ME, OWN, meta } from './ptxDocs';
 let n = 0;
 
 export async function openPtxBucket(server: RunningServer, prefix = 'ptx'): Promise<string> {
@@ -22,14 +22,4 @@ export async function openPtxBucket(server: RunningServer, prefix = 'ptx'): Prom
   cblPtxInterface.dbInfo.cblURL = server.dbUrl;
   await expect(cblPtxInterface.launchCBL()).resolves.toBe('dbStarted');
   return name;
-}
-
-/** A text message of a sender ("s" + its number + "_ptx" + number), processed, to the subscriber by default. */
-export function meta(sender: string, num: number, fields: Record<string, unknown> = {}): Record<string, any> {
-  return {
-    _id: `s${sender}_ptx${num}_meta.doc`, type: 'ptxmeta', from: { senderId: `stel:+${sender}`, name: sender === ME ? 'Me' : `Sender ${sender}` },
-    to: [{ recipientId: `stel:+${ME}`, recipientName: 'Me' }], originator: sender === ME ? 'Me' : `Sender ${sender}`, recipientType: 'contact',
-    attachments: null, msgHeader: null, msgPriority: '0', msgCreateTime: num * 1000, msgText: `hello ${num}`, channels: null, writers: null,
-    state: 'processed', opaqueData: 'NA', ptxType: ['text'], msgLocation: null, vMsgFallback: '0', userActionFlag: 1, ver: '1.0', ...fields,
-  };
 }

@@ -1,16 +1,39 @@
-// Panel section: the device's location service, reported on or off when the client asks for it.
+// Panel section "Location": the device's location service switched off and on (reported as the device
+// reports a change), own positions (presets, a walk along the track, degrees-minutes-seconds text),
+// the interval the client asked, hostile position records, and the gateway's location documents.
 import { addPanelSection } from './panel';
-import { GEO_LOCATION, locationOff } from '../plugins/location';
+import { HOSTILE_POSITIONS, PRESETS } from '../plugins/location';
+import type { SimApi } from '../install';
 
-let off = false;
+const point = (text: string): [number, number] => {
+  const [lon, lat] = text.split(',').map((v) => Number(v.trim()));
+  if (!Number.isFinite(lon) || !Number.isFinite(lat)) throw new Error('give "longitude, latitude"');
+  return [lon, lat];
+};
 
 addPanelSection('Location', [
   {
-    label: 'Location off', title: 'The device reports its location service as switched off',
-    run: (sim) => {
-      off = !off;
-      sim.reply(GEO_LOCATION, 'locationServicesStatus', off ? locationOff : null);
-    },
-    toggle: () => off,
+    label: 'Location off', title: 'The device switches its location service off (and on again), as a device change',
+    run: (sim) => sim.location.setDevice(!sim.location.state().on),
+    toggle: (sim) => !sim.location.state().on,
   },
+  ...Object.keys(PRESETS).map((name) => ({ label: `At ${name}`, title: `An own position at ${name}`, run: (sim: SimApi) => sim.location.position(name) })),
+  { label: 'Walk a step', title: 'The next own position of the track', run: (sim) => sim.location.position() },
+  {
+    label: 'DMS positions', title: 'Own positions as degrees, minutes and seconds ("12:30:36.0N")',
+    run: (sim) => sim.location.setDms(!sim.location.state().dms), toggle: (sim) => sim.location.state().dms,
+  },
+  { label: 'Interval asked', title: 'The reporting interval the client asked last (seconds)', run: (sim) => `interval: ${String(sim.location.state().interval ?? 'none')}` },
+  ...Object.keys(HOSTILE_POSITIONS).map((kind) => ({
+    label: `Hostile: ${kind}`, title: 'A position record the client must drop', run: (sim: SimApi) => sim.location.hostile(kind),
+  })),
+  {
+    label: 'Member moves', title: 'A member\'s location document on the gateway moves ("number: longitude, latitude")',
+    input: { label: 'member', value: '5550201: -77.585, 12.515', wide: true },
+    run: (sim, input) => {
+      const [mdn, at] = input.split(':');
+      return sim.service.location({ action: 'move', mdn: mdn.trim(), position: point(at ?? '') });
+    },
+  },
+  { label: 'Members step', title: 'Every tracked member takes a step on the gateway', run: (sim) => sim.service.location({ action: 'step' }) },
 ]);

@@ -17,3 +17,4 @@ import './groups';
 import './messages';
 import './sync';
 import './favorites';
+import './history';

@@ -6,8 +6,10 @@ import { deliverCollections } from './connect';
 import { CALL_DELAYS, CALL_HANDLER, CQI_CATEGORIES, CQI_DELAY_MS, HOSTILE_NAME } from './calls';
 import './index';
 
-/** What the stand-in sends to the client's callback classes, in order ("Class.op", args). */
+/** What the stand-in sends to the client's callback classes, in order ("Class.op", args); history records apart. */
 let sent: Array<[string, ...unknown[]]>;
+/** The history records of the calls the stand-in ended. */
+let histories: unknown[];
 let engine: Engine;
 let sim: SimApi;
 
@@ -15,7 +17,11 @@ function makeEngine(scenario: unknown = 'default'): void {
   engine = new Engine(loadScenarioData(scenario));
   sim = simApi(engine);
   sent = [];
-  vi.spyOn(engine, 'callback').mockImplementation((cls, op, ...args) => { sent.push([`${cls}.${op}`, ...args]); });
+  histories = [];
+  vi.spyOn(engine, 'callback').mockImplementation((cls, op, ...args) => {
+    if (cls === 'HistoryMgrCB') histories.push(...(args[0] as unknown[]));
+    else sent.push([`${cls}.${op}`, ...args]);
+  });
 }
 
 const ops = () => sent.map(([op]) => op);
@@ -164,6 +170,17 @@ describe('the floor and the end of a call', () => {
     exec('endCall');
     expect(sent).toEqual([['CallStatusCB.callDisconnected', 1, 2]]);
     expect(sim.calls.state()).toBeNull();
+  });
+
+  it('every call the stand-in ends is reported to the history: placed, received, or missed when never up', () => {
+    exec('endCall');
+    sim.calls.incoming('private', { from: 'Brenda Okafor' });
+    sim.calls.end(1);
+    expect(histories).toMatchObject([
+      { threadId: '9001', calltype: 2, callDirection: 2, groupName: 'Field Crew North' },
+      { threadId: 'tel:+15555550102', calltype: 1, callDirection: 1, originator: 'Brenda Okafor' },
+    ]);
+    expect((histories[1] as { details: unknown[] }).details).toHaveLength(1);
   });
 });
 

@@ -43,6 +43,25 @@ export interface CallState {
   /** The called contact's URI or group id, or the caller's number. */
   party: string;
   name: string;
+  /** Date.now() when the call came up (set by the model). */
+  startedAt?: number;
+}
+
+/** Who the stand-in tells that a call ended (the engine's history keeps a record of every call). */
+export type CallEndListener = (call: CallState, peer: NetworkPeer & Pick<PluginContext, 'pluginState'>) => void;
+const endListeners = new Set<CallEndListener>();
+
+/** Follows the end of every call the stand-in ends; returns the unsubscribe function. */
+export function onCallEnded(listener: CallEndListener): () => void {
+  endListeners.add(listener);
+  return () => { endListeners.delete(listener); };
+}
+
+function ended(call: CallState | null, peer: NetworkPeer & Partial<Pick<PluginContext, 'pluginState'>>): void {
+  if (!call || typeof peer.pluginState !== 'function') return;
+  for (const l of [...endListeners]) {
+    try { l(call, peer as NetworkPeer & Pick<PluginContext, 'pluginState'>); } catch (e) { console.error('[sim] call end listener failed', e); }
+  }
 }
 
 export interface IncomingCallRecord {
@@ -112,7 +131,7 @@ export class CallModel {
 
   begin(state: CallState): void {
     this.end();
-    this.call = state;
+    this.call = { ...state, startedAt: state.up ? Date.now() : undefined };
   }
 
   /** Forgets the call and every step still pending for it. */
@@ -184,13 +203,14 @@ function placeCall(type: number): ActionHandler {
     model.later(d.ringing, () => ctx.callback(CB, 'callRinging', 'Ringing...'));
     model.later(d.answer, () => {
       if (result !== null) {
-        model.end();
+        ended(model.end(), ctx);
         ctx.callback(CB, 'callDisconnected', result, type);
         return;
       }
       const call = model.call;
       if (!call) return;
       call.up = true;
+      call.startedAt = Date.now();
       ctx.callback(CB, 'callConnected', type);
       // the press that placed the call holds the floor
       model.later(d.grant, () => {
@@ -272,6 +292,7 @@ registerPlugin(CALL_HANDLER, {
   endCall: (_args, ctx) => {
     const was = callModel(ctx).end();
     if (was) ctx.callback(CB, 'callDisconnected', REASON.NORMAL, was.type);
+    ended(was, ctx);
   },
   toggleSpeaker: ([on], ctx) => {
     const model = callModel(ctx);
@@ -320,7 +341,7 @@ function talkerOf(peer: NetworkPeer, model: CallModel, kind: TalkerKind): { talk
 }
 
 /** The network's actions on the model of one engine. */
-export function callNetwork(peer: NetworkPeer, model: CallModel) {
+export function callNetwork(peer: NetworkPeer & Partial<Pick<PluginContext, 'pluginState'>>, model: CallModel) {
   const s = () => peer.scenario;
   const begin = (type: number, party: string, name: string) =>
     model.begin({ type, direction: 'incoming', up: true, floor: 'nobody', party, name });
@@ -424,6 +445,7 @@ export function callNetwork(peer: NetworkPeer, model: CallModel) {
       if (!Number.isInteger(n)) throw new Error(`not a reason: ${String(reason)}`);
       const was = model.end();
       peer.callback(CB, 'callDisconnected', n, was?.type ?? CALL_TYPE.PRIVATE);
+      ended(was, peer);
     },
 
     /** The next switch-off of the loudspeaker is refused. */

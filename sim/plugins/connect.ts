@@ -4,6 +4,7 @@
 import { registerPlugin, type EngineContext, type PluginContext } from '../engine';
 import { deliverCampState } from './radio';
 import { applyFavouriteFlags } from './favorites';
+import { deliverHistory } from './history';
 
 const CB = 'RazLifeCycleCB';
 export const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
@@ -61,6 +62,7 @@ export function deliverCollections(ctx: EngineContext): void {
   deliverScanInfo(ctx);
   ctx.callback(CB, 'channelGroupListCB', Array.isArray(engine.channels) ? engine.channels : []);
   deliverCampState(ctx);
+  deliverHistory(ctx);
 }
 
 let stopTouchWatch: (() => void) | null = null;

@@ -25,3 +25,5 @@ import './contacts';
 import './favorites';
 // after settingsEvents: the rest of the secret-option plug-in
 import './engineering';
+// after platform and calls: the engine's call history (its tones log replaces the quiet one)
+import './history';

@@ -5,7 +5,9 @@ import { call } from '../../src/platform/registry';
 import { Engine } from '../engine';
 import { loadScenarioData } from '../scenario';
 import { simApi, type SimApi } from '../install';
-import { GEO_LOCATION, locationOff } from './location';
+import { GEO_LOCATION, locationOff, toDms } from './location';
+import { publishSelfLocation } from '../../src/geo/publishSelfLocation';
+import { TnMessageBox } from '../../src/dialogs/TnMessageBox';
 import './index';
 
 let sim: SimApi;
@@ -41,5 +43,58 @@ describe('the location service and the in-call tones, as the stand-in answers th
     call('AppSetting', 'setInCallTones', null, null, { callToneType: 'free', value: true });
     vi.advanceTimersByTime(10);
     expect(sim.requests().filter((r) => r.action === 'setInCallTones').map((r) => r.args)).toEqual([[{ callToneType: 'free', value: true }]]);
+  });
+
+  it('each of the plug-in\'s ten actions is answered; switched off, the status is "off" until "EnableLocationServices" switches it on', () => {
+    for (const op of ['initLocationApis', 'startLocationUpdates', 'stopLocationUpdates', 'resetPeriodicLocationUpdates', 'getCurrentLocation']) call('GeoLocations', op as 'initLocationApis', null, null, null);
+    call('GeoLocations', 'createLocationRequest', null, null, { interval: '30000' });
+    call('GeoLocations', 'startPeriodicLocationUpdates', null, null, { interval: '60' });
+    expect(sim.location.state().periodic).toBe(true);
+    call('GeoLocations', 'stopPeriodicLocationUpdates', null, null, null);
+    expect(sim.location.state().periodic).toBe(false);
+    sim.location.setDevice(false);
+    vi.advanceTimersByTime(10);
+    expect(Config.GPS_DISABLED).toBe(true);
+    expect(Number(TnMessageBox.getInstance().getAlertId())).toBe(9055);
+    call('GeoLocations', 'locationServicesStatus', null, null, null);
+    vi.advanceTimersByTime(10);
+    expect(Config.GPS_DISABLED).toBe(true);
+    call('GeoLocations', 'EnableLocationServices');
+    vi.advanceTimersByTime(10);
+    expect(Config.GPS_DISABLED).toBe(false);
+    expect(TnMessageBox.getInstance().isShowing()).toBe(false);
+    expect(sim.requests().filter((r) => r.plugin === GEO_LOCATION).map((r) => r.action)).toEqual([
+      'initLocationApis', 'startLocationUpdates', 'stopLocationUpdates', 'resetPeriodicLocationUpdates', 'getCurrentLocation', 'createLocationRequest',
+      'startPeriodicLocationUpdates', 'stopPeriodicLocationUpdates', 'locationServicesStatus', 'EnableLocationServices',
+    ]);
+  });
+
+  it.each([
+    [12.51, 'lat', '12:30:36.0N'],
+    [-77.59, 'long', '77:35:24.0W'],
+    [0, 'long', '0:0:0.0E'],
+  ] as const)('%s as a %s is sent as %s', (v, axis, text) => {
+    expect(toDms(v, axis)).toBe(text);
+  });
+
+  it('"startSelfLocation" walks the track at the interval asked; a new one replaces the walk; DMS text reaches the client as degrees', () => {
+    Config.XCAP_COUCH_SYNC = true;
+    call('PocAlert', 'startLocation', null, null, 30);
+    vi.advanceTimersByTime(20);
+    const first = publishSelfLocation.selfLoc!.geometry.coordinates;
+    vi.advanceTimersByTime(30_000);
+    const second = publishSelfLocation.selfLoc!.geometry.coordinates;
+    expect(second).not.toEqual(first);
+    call('PocAlert', 'startLocation', null, null, 600);
+    sim.location.setDms(true);
+    vi.advanceTimersByTime(20);
+    const third = publishSelfLocation.selfLoc!.geometry.coordinates;
+    vi.advanceTimersByTime(30_000);
+    // the old walk ended; the new one waits its 600 s
+    expect(publishSelfLocation.selfLoc!.geometry.coordinates).toEqual(third);
+    expect(sim.location.state().asked).toEqual([30, 600]);
+    for (const kind of ['no Latitude', '"12:30"', '999', 'null']) sim.location.hostile(kind);
+    vi.advanceTimersByTime(10);
+    expect(publishSelfLocation.selfLoc!.geometry.coordinates).toEqual(third);
   });
 });

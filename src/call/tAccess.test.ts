@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
 import { Config } from '../foundation/Config';
+import { queryNewest } from '../toolkit';
 import { Constant } from '../foundation/Constant';
 import { getCallView } from '../foundation/util/views';
 import { endFlows } from '../foundation/flowTimers';
@@ -203,7 +204,8 @@ describe('message commands', () => {
     command('ET=107;CT=0;UR=5550101;MI={"messageText":"<img onerror>"};');
     expect(shown()).toBe(null);
     // the composer is the conversation with the recipient
-    expect(native.notBuilt()).toContain('UI.Util.createHistDetailForRecord');
+    expect(queryNewest('historydetails')).not.toBeNull();
+    expect(native.notBuilt()).toEqual([]);
   });
 });
 

@@ -83,9 +83,6 @@ describe('the control map, through the call screen', () => {
 
   it.each([
     ['audio-icon-modern-call', 'HistoryCtrl.onHistAudioAttach'],
-    // the contact's conversation: its screen is not built yet
-    ['btn-in-call-history', 'UI.Util.createHistDetailForRecord'],
-    ['ptx-icon-modern-call', 'UI.Util.createHistDetailForRecord'],
   ])('%s leads to %s, which another part of the client answers', (itemId, op) => {
     const view = privateScreen();
     tap(view, itemId);
@@ -97,6 +94,12 @@ describe('the control map, through the call screen', () => {
     tap(view, 'btn-call-detail');
     const form = getViewport().getTopItem() as unknown as { isXType(t: string): boolean; getZIndex(): number };
     expect([form.isXType('contactaddedit'), form.getZIndex()]).toEqual([true, (view.getZIndex() ?? 0) + 10]);
+  });
+
+  it.each(['btn-in-call-history', 'ptx-icon-modern-call'])('%s opens the contact\'s conversation', (itemId) => {
+    const view = privateScreen();
+    tap(view, itemId);
+    expect(queryNewest('historydetails')).not.toBeNull();
   });
 
   it('lsk-options runs the menu key: the options list opens over the screen for the call screen', () => {

@@ -62,12 +62,11 @@ function withUnread(records: unknown[]): unknown[] {
   return records;
 }
 
-/** The contact's own conversation was asked for: that thread alone is marked read, and the screen
- * showing it (not built yet) was being made. */
+/** The contact's own conversation was asked for: that thread alone is marked read, and its screen made. */
 const conversationOf = (d: { teluri: string }) => () => {
   const read = historyStore().getUnfiltered().filter((r) => r.get('unReadStatus') === false).map((r) => r.get('threadId'));
   expect(read).toEqual([d.teluri]);
-  expect(native.notBuilt()).toContain('UI.Util.createHistDetailForRecord');
+  expect(queryNewest('historydetails')).not.toBeNull();
 };
 
 describe('what each button opens, by call-screen type', () => {
@@ -80,11 +79,11 @@ describe('what each button opens, by call-screen type', () => {
     ['incoming ad hoc: history -> the caller\'s conversation', C.ADHOC_INCOMING_CALL, () => withUnread([stored(FARID)]), 'btn-in-call-history',
       conversationOf(FARID)],
     ['group: history -> the group\'s conversation', C.GROUP_OUTGOING_CALL, () => [StoreManager.lookup('GroupStore')!.getAt(0)], 'btn-in-call-history',
-      () => expect(native.notBuilt()).toContain('UI.Util.createHistDetailForRecord')],
+      () => expect(queryNewest('historydetails')).not.toBeNull()],
     ['broadcast: message -> the group\'s conversation', C.CALL_TYPE_BGC, () => [new GroupModel({ id: '#bgc', groupName: 'All' })], 'ptx-icon-modern-call',
-      () => expect(native.notBuilt()).toContain('UI.Util.createHistDetailForRecord')],
+      () => expect(queryNewest('historydetails')).not.toBeNull()],
     ['ad hoc: history -> the ad hoc group\'s conversation', C.ADHOC_OUTGOING_CALL, () => [stored(AARON), stored(FARID)], 'btn-in-call-history',
-      () => expect(native.notBuilt()).toContain('UI.Util.createHistDetailForRecord')],
+      () => expect(queryNewest('historydetails')).not.toBeNull()],
     ['private: details of a contact -> its details', C.PRIVATE_OUTGOING_CALL, () => [stored(AARON)], 'btn-call-detail',
       (v) => {
         const form = top() as unknown as { isXType(t: string): boolean; getZIndex(): number; getPageRecord(): { get(k: string): unknown } };
@@ -189,7 +188,7 @@ describe('history', () => {
     tap(view, 'btn-in-call-history');
     expect(getViewport().getItems()).not.toContain(stray);
     expect(stray.isDestroyed).toBe(false);
-    expect(native.notBuilt()).toContain('UI.Util.createHistDetailForRecord');
+    expect(queryNewest('historydetails')).not.toBeNull();
 
     const sheet = openScreen('historydetails', { zIndex: 900 });
     const live = new Mask({ owner: sheet });
@@ -207,7 +206,7 @@ describe('history', () => {
     expect(box.isShowing()).toBe(true);
     tap(view, 'btn-in-call-history');
     expect(box.isShowing()).toBe(false);
-    expect(native.notBuilt()).toContain('UI.Util.createHistDetailForRecord');
+    expect(queryNewest('historydetails')).not.toBeNull();
   });
 
   it('does nothing in non-touch mode', () => {

@@ -11,7 +11,6 @@ import { fillPlaceholders } from './locale/index';
 import { asText, logError, logInfo } from './models/support';
 import { getTelURI } from './util/numbers';
 import { call } from '../platform/registry';
-import type { NotBuilt } from '../platform/notBuilt';
 
 type AnyStore = Store<any>;
 type Doc = Record<string, any>;
@@ -23,8 +22,8 @@ function telURI(number: string): string {
   return getTelURI(number);
 }
 
-/** The history subsystem's member of UI.Util (a stand-in that says so until history is built). */
-const history = Util as Pick<NotBuilt['UI.Util'], 'getCallTypeFromRecord'>;
+/** The history subsystem's member of UI.Util, added by that subsystem. */
+const history = Util as unknown as { getCallTypeFromRecord(record: unknown): number | undefined };
 
 function selfMdn(): string {
   return asText(Constant.SELF_MDN);
@@ -506,20 +505,44 @@ function unreadList(): string[] {
   return Config.UNREAD_HISTORY_THREAD_ID_LIST as string[];
 }
 
+/**
+ * The unread list's keys as a set, for the test on every merged message: the list stays the ordered
+ * array the device-local list mirrors; the set is made again whenever the array was replaced or
+ * changed by someone else.
+ */
+const unreadSets = new WeakMap<string[], { set: Set<string>; length: number }>();
+function unreadSet(list: string[]): Set<string> {
+  const known = unreadSets.get(list);
+  if (known && known.length === list.length) return known.set;
+  const made = { set: new Set(list), length: list.length };
+  unreadSets.set(list, made);
+  return made.set;
+}
+
+/** Whether a thread key is in the unread list. */
+export function isUnreadHistoryId(threadId: unknown): boolean {
+  return present(threadId) && unreadSet(unreadList()).has(threadId as string);
+}
+
 export function addUnreadHistoryIdToDB(threadId: unknown): void {
   if (!dbMode() || !present(threadId)) return;
   const list = unreadList();
-  if (list.includes(threadId as string)) return;
+  const set = unreadSet(list);
+  if (set.has(threadId as string)) return;
   list.push(threadId as string);
+  set.add(threadId as string);
+  unreadSets.get(list)!.length = list.length;
   call('CouchUIWrapper', 'addUnreadHistory', threadId);
 }
 
 export function removeUnreadHistoryIdFromDB(threadId: unknown): void {
   if (!dbMode()) return;
   const list = unreadList();
+  if (!unreadSet(list).has(threadId as string)) return;
   const at = list.indexOf(threadId as string);
   if (at < 0) return;
   list.splice(at, 1);
+  unreadSets.delete(list);
   call('CouchUIWrapper', 'deleteUnreadHistory', threadId);
 }
 

@@ -1,14 +1,27 @@
-// The location plug-in's answers about the device's location service. Off: the group map screen goes
-// and the user is asked to switch location on; on: that question goes.
+// The location plug-in's answers. The device's location service: off, the group map screen goes, the
+// map tab loses its location controls and the user is asked to switch location on; on, that question
+// goes and the own marker and the periodic updates come back. The other answers are only audited.
 import { getViewport } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { audit, jsonToString } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { call } from '../platform/registry';
+import { call, named } from '../platform/registry';
+import { networkViewPending } from '../foundation/util/gating';
+import { info } from '../foundation/util/logging';
 
 const TAGS = '[CPGMCB] [GEO-LOC-CB] ';
+const ANSWER_TAGS = '[CPGCB] [GEO-LOC-CB] ';
+
+/** An answer that is audited on entry and on leaving, and changes nothing. */
+function audited(name: string): (data?: unknown) => void {
+  return (data?: unknown) => {
+    const c = Constant as Record<string, unknown>;
+    audit(`${ANSWER_TAGS}${c.ALA_SIGNAL}${c.PLT_TO_UI}${c.RETURNED}Entering GeoLocationsCB::${name} ${jsonToString(data ?? null)}`);
+    audit(`${ANSWER_TAGS}${c.ALA_SIGNAL}${c.PLT_TO_UI}${c.RETURNED}Leaving GeoLocationsCB::${name}`);
+  };
+}
 /** The question stands this far above the screen in front. */
 const ABOVE_TOP = 50;
 
@@ -43,6 +56,8 @@ export class GeoLocationsCB {
     if (shown('geolocationviewermain')) {
       call('MapUtils', 'searchClearMaps');
       call('MapUtils', 'HideGeoIcons', true);
+      const map = named('MapUtils') as { infoWindow?: { close?: () => void } | null } | undefined;
+      map?.infoWindow?.close?.();
       call('GeoLocations', 'stopPeriodicLocationUpdates');
     }
     const level = topLevel();
@@ -51,13 +66,49 @@ export class GeoLocationsCB {
     box.refreshZIndex(level + ABOVE_TOP);
   }
 
-  /** Device location is on: an open question about it goes. */
+  /** Device location is on: an open question about it goes, and a map gets its own position back. */
   static onSuccessLocationServices(data?: unknown): void {
     auditAnswer('Location Services Enabled :Success', data);
     Config.GPS_DISABLED = false;
+    // location is on now, so the question to switch it on goes whichever screen asked it
     const box = TnMessageBox.getInstance();
     if (box.isShowing() && Number(box.getAlertId()) === Constant.ENABLE_DEVICE_LOCATION) box.hide();
+    const view = shown('geolocationviewer') ?? getViewIfExist('geolocationviewermain');
+    if (!view || view.isDestroyed) return;
+    if (networkViewPending()) {
+      call('MapUtils', 'HideGeoIcons', true);
+      call('GeoLocations', 'stopPeriodicLocationUpdates');
+      return;
+    }
+    if (typeof view.getPtxLocation === 'function' && view.getPtxLocation() === true) return;
+    const own = named('publishSelfLocation')?.selfLoc;
+    if (!own) {
+      info('GeoLocationsCB.onSuccessLocationServices()-> no own position yet');
+      return;
+    }
+    const visible = !view.isHidden();
+    if (visible && view.mapObj) {
+      call('MapUtils', 'HideGeoIcons', false);
+      call('MapUtils', 'getMapInstance')?.data?.addGeoJson?.(own);
+      call('MapUtils', 'mapCentreSelfLocation');
+      call('MapUtils', 'searchClearMaps');
+      call('MapUtils', 'ReverseGeocode');
+    } else if (visible && view.isXType?.('geolocationviewermain') && !view.mapObj) {
+      view.paintedFunction?.();
+    }
+    call('MapUtils', 'startLocationUpdateFromPLT');
   }
+
+  static onInitLocationApisSuccess = audited('onInitLocationApisSuccess');
+  static onInitLocationApisFailure = audited('onInitLocationApisFailure');
+  static onCreateLocationRequestSuccess = audited('onCreateLocationRequestSuccess');
+  static onCreateLocationRequestFailure = audited('onCreateLocationRequestFailure');
+  static onStartLocationUpdatesSuccess = audited('onStartLocationUpdatesSuccess');
+  static onStartLocationUpdatesFailure = audited('onStartLocationUpdatesFailure');
+  static onStopLocationUpdatesSuccess = audited('onStopLocationUpdatesSuccess');
+  static onStopLocationUpdatesFailure = audited('onStopLocationUpdatesFailure');
+  static onGetCurrentLocationSuccess = audited('onGetCurrentLocationSuccess');
+  static onGetCurrentLocationFailure = audited('onGetCurrentLocationFailure');
 }
 
 declare module '../platform/registry' {

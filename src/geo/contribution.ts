@@ -1,12 +1,29 @@
-// The location subsystem: the map tab and its view, the map screen opened over other screens, and the
-// location plug-in's status request with its answers.
+// The location subsystem: the map tab and its view, the map screen opened over other screens, the
+// location plug-in's requests with their answers, the location documents' manager and facade, the
+// own-location publisher and the answers of the location dialogs.
 import { register } from '../platform/registry';
+import { onResetState } from '../foundation/state';
+import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { addMainTab } from '../shell/views/Main';
 import { GeoLocations } from './GeoLocations';
 import { GeoLocationsCB } from './GeoLocationsCB';
+import { GeoCouchMgr } from './GeoCouchMgr';
+import { geo } from './geo';
+import { publishSelfLocation } from './publishSelfLocation';
+import { GEO_DIALOG_HANDLERS } from './dialogAnswers';
 import './views/GeoLocationViewerMain';
 import './views/GeoLocationViewer';
 
 register('GeoLocations', GeoLocations, { kind: 'wrapper', tags: '[CPGLP] [GEO-LOC] ' });
 register('GeoLocationsCB', GeoLocationsCB, { kind: 'callback', tags: '[CPGCB] [GEO-LOC-CB] ' });
+register('GeoCouchMgr', GeoCouchMgr);
+register('jscde.geo', geo);
+register('publishSelfLocation', publishSelfLocation);
 addMainTab({ itemId: 'maps-main', iconCls: 'ico-maps', viewRef: 'geolocationviewermain', tabScreen: -1, aria: 'aria_Map', order: 4 });
+
+function installDialogAnswers(): void {
+  for (const [name, fn] of Object.entries(GEO_DIALOG_HANDLERS)) MsgBoxHandler.register(name, fn);
+}
+installDialogAnswers();
+// the dialogs' fresh start forgets handlers; these come back with it
+onResetState(installDialogAnswers);

@@ -4,7 +4,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
 import { locale } from '../foundation/locale/index';
-import { create, getApplication, getViewport, type Component } from '../toolkit/index';
+import { create, getApplication, getViewport, queryNewest, type Component } from '../toolkit/index';
 import { RecordCollection } from '../lists/support';
 import type { PopupMenu } from '../lists/PopupMenu';
 
@@ -133,7 +133,7 @@ describe('actions', () => {
     ctrl().onBtnHistoryTap(new RecordCollection([rec('p1')]));
     const threads = getStore('HistoryStore')!.getUnfiltered().map((t) => [t.get('threadId'), t.get('unReadStatus')]);
     expect(threads).toEqual([['p1', false], ['c1', true]]);
-    expect(native.notBuilt()).toContain('UI.Util.createHistDetailForRecord');
+    expect(queryNewest('historydetails')).not.toBeNull();
   });
 
   it('while a network-down view waits, the call action shows it instead', () => {

@@ -1,11 +1,27 @@
-// torvansample.controller.HistoryCtrl: so far the history tab's settings entry, which opens, fills and
-// closes the settings screen (also building it unseen for the start-up settings report), and the
-// history search reset it does first.
+// torvansample.controller.HistoryCtrl: the history tab's controller. Its routing table sends the
+// events of the history list, the conversation, the shared pop-up menu and a few neighbouring screens
+// to its operations (those another part of the client builds later are reported as not built); it
+// runs the list's life cycle, opening a conversation and leaving it, the search over the threads, and
+// the settings entry of the tab.
 import { create, getViewport, queryNewest, type Component } from '../toolkit';
+import { StoreManager, type Model } from '../toolkit/data';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { networkViewPending } from '../foundation/util/gating';
+import { call, notBuilt } from '../platform/registry';
+import { Util } from '../foundation/Util';
+import { locale } from '../foundation/locale/index';
+import { HISTORY_ROUTES, searchMatches } from './routes';
+import { historyStore } from './threadIndex';
+
+const isPlatformDesktop = () => String((Constant as Record<string, unknown>).PLATFORM ?? (Config as Record<string, unknown>).PLATFORM ?? '').toLowerCase() === 'desktop';
+import { conversation, detailStore } from './screens';
+import { setHistProxy, updateHistoryDetailButton } from './util';
+import { storeClasses } from '../foundation/stores';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { error, info } from '../foundation/util/logging';
+import { error, info, startBenchmark, stopBenchmark } from '../foundation/util/logging';
+import type { BaseStore } from '../foundation/stores';
 import { destroyAllViewIfExist, getViewIfExist } from '../foundation/util/views';
 import { fillSettings } from '../settings/fill';
 import { SettingCtrl } from '../settings/SettingCtrl';
@@ -13,28 +29,376 @@ import type { Settings } from '../settings/views/Settings';
 import '../settings/views/Settings';
 
 type View = Component & Record<string, any>;
+type Store = BaseStore<Model>;
 const CLS = 'torvansample.controller.HistoryCtrl';
 
 export class HistoryCtrl extends BaseCtrl {
   static override controllerName = 'HistoryCtrl';
   static className = CLS;
 
-  static override control: Record<string, Record<string, string>> = {
-    'historyList #historySetting': { tap: 'onHomeSettings' },
-    'popupmenu #btn-historysettings': { tap: 'onHomeSettings' },
-    'advancedsettingslist #advanced-btn-back': { tap: 'onAdvancedsBackBtn' },
-  };
+  static override control = routingTable();
+
+  /** The history list last initialized; the search works on it. */
+  listObj: View | null = null;
+  /** The shared pop-up menu, or null. */
+  popupoptions: View | null = null;
+  orgStore: Store | null = null;
+  prevStore: Store | null = null;
+  prevFilter = '';
+
+  private fail(op: string, e: unknown): void {
+    error(`Exception ${CLS}::${op}() `, e);
+  }
+
+  // ---- the list's life cycle ----------------------------------------------------------------------
+
+  onListInitialize(list: View): void {
+    try {
+      list._restoreEmptyText = list.getEmptyText?.();
+      this.listObj = list;
+      const store = list.getStore?.() as Store | null;
+      if (store && store.isLoaded && !store.isLoaded()) store.setData?.(store.getAllData?.() ?? []);
+      this.prevStore = this.getStoreFromID(store?.storeId ?? 'HistoryStore');
+      this.prevFilter = '';
+      (queryNewest('historyList') as View | null)?.setOrgStore?.(store);
+      this.orgStore = store;
+    } catch (e) {
+      this.fail('onListInitialize', e);
+    }
+  }
+
+  onHistoryListInitialize(): void {
+    info(`${CLS}::onHistoryListInitialize()`);
+  }
+
+  onDetailsListInitialize(): void {
+    info(`${CLS}::onDetailsListInitialize()`);
+  }
+
+  onDetailsListDestroyed(): void {
+    info(`${CLS}::onDetailsListDestroyed()`);
+  }
+
+  onListActivated(): void {
+    try {
+      if (Config.TOUCH_SUPPORT !== false) return;
+      const list = this.listObj;
+      if (!list || (list.getStore?.()?.getCount() ?? 0) === 0) return;
+      list.setFocusedIndex?.(0);
+      list.select?.(0, false, true);
+      list.scrollToTop?.();
+    } catch (e) {
+      this.fail('onListActivated', e);
+    }
+  }
+
+  /** Leaving the tab ends any search and resets its state. */
+  onListDeactivate(list?: View): void {
+    const target = list ?? null;
+    const store = ((target?.getOrgStore?.() as Store | null) ?? (target?.getStore?.() as Store | null)) ?? null;
+    if (!target || !store) {
+      if (!list && this.listObj) this.listObj.refresh?.();
+      info('Returning from onListDeactivate as store came empty!.');
+      return;
+    }
+    store.suspendEvents(false);
+    target.suspendEvents?.(false);
+    try {
+      target.setEmptyText?.(target._restoreEmptyText ?? locale.conversationHistory);
+      store.clearFilter(true);
+      const field = target.down?.('#search-field') as View | null;
+      field?.setValue?.('');
+      if (target.getStore?.() !== store) target.setStore?.(store);
+      this.clearHashTblCache();
+    } catch (e) {
+      error(`Exception in ${CLS}::onListDeactivate()-`, e);
+    } finally {
+      target.resumeEvents?.(false);
+      store.resumeEvents(true);
+    }
+    Constant.BLOCK_PAINT = false;
+  }
+
+  onHistoryListDestroyed(): void {
+    try {
+      const menu = this.popupoptions;
+      if (!menu) return;
+      menu.onMaskTap?.();
+      if (!menu.isDestroyed) menu.destroy?.();
+      this.popupoptions = null;
+    } catch (e) {
+      this.fail('onHistoryListDestroyed', e);
+    }
+  }
+
+  /** Opens the thread's conversation (touch: the row's disclosure). */
+  onHistoryListDisclose(list: View, record: Model, _target?: unknown, _index?: unknown, event?: Event): boolean {
+    const started = startBenchmark();
+    let wasUnread = false;
+    try {
+      if (Config.TOUCH_SUPPORT === false) list?.scrollToTop?.();
+      const org = list?.getOrgStore?.() as Store | null;
+      if (org && list.getStore?.() !== org) list.setStore?.(org);
+      (list?.getStore?.() as Store | null)?.clearFilter(true);
+      const field = list?.down?.('#search-field') as View | null;
+      if (field?.getValue?.()) field.setValue('');
+      this.onSearchClearIconTap(field);
+      const S = detailStore();
+      S?.removeAll(true);
+      const key = String(record?.get?.('threadId') ?? '');
+      const T = historyStore()?.getAllData().find((t) => t === record) ?? record;
+      if (T?.get?.('unReadStatus') === true) {
+        wasUnread = true;
+        T.set('unReadStatus', false);
+        Util.removeUnreadHistoryIdFromDB(key);
+      }
+      try {
+        if (Config.XCAP_COUCH_SYNC === true) {
+          setHistProxy(S, key);
+          call('HistoryUtils', 'createHistoryDetailsView', S, key, record);
+        } else {
+          const details = record?.get?.('details');
+          if (Array.isArray(details)) S?.add(details.filter((d) => d && typeof d === 'object'));
+          conversation()?.destroy();
+          const view = create({ xtype: 'historydetails', historyRecord: record, threadId: key }) as View;
+          getViewport().add(view);
+        }
+      } catch (e) {
+        this.fail('onHistoryListDisclose', e);
+      }
+      if (wasUnread) call('GcmNotifications', 'pushGcmClearNotification', null, null, null);
+      if (Config.TOUCH_SUPPORT !== false) event?.stopPropagation?.();
+    } catch (e) {
+      this.fail('onHistoryListDisclose', e);
+    } finally {
+      stopBenchmark(started, `${CLS}::onHistoryListDisclose()`);
+    }
+    return false;
+  }
+
+  onHistListTouchStart(): void {
+    if (!isPlatformDesktop()) call('AppCycle', 'callScrTraversalPW');
+  }
+
+  menuOption(): void {
+    call('MenuKey', 'menuKey');
+  }
+
+  rskKeyPress(): void {
+    call('RskKey', 'rskKey');
+  }
+
+  onHistDetailsBackBtn(): void {
+    try {
+      if (!isPlatformDesktop()) call('AppCycle', 'callScrTraversalPW');
+      const view = conversation();
+      const textValue = String((view?.down?.('#textmsgfield') as View | null)?.getValue?.() ?? '');
+      const attachments = Number(getStoreCount('AttachmentsStore'));
+      if (textValue.trim() === '' && attachments === 0) {
+        call('PlatformSpec', 'dismissSoftKeyboard');
+        view?.destroy();
+        const box = queryNewest('tnmessagebox') as View | null;
+        if (box && !box.isHidden?.() && !getViewIfExist('call')) {
+          const z = Number(box.getZIndex?.());
+          if (z < 0) box.setZIndex?.(-z);
+        }
+        return;
+      }
+      call('PlatformSpec', 'dismissSoftKeyboard');
+      const box = TnMessageBox.getInstance() as unknown as View;
+      TnMessageBox.showMsg(Constant.CONFIRM_MESSAGE_EXIT);
+      box.setZIndex?.((Number(view?.getZIndex?.()) || 0) + 10);
+    } catch (e) {
+      this.fail('onHistDetailsBackBtn', e);
+    }
+  }
+
+  onParticipantsBackBtn(button?: Component): void {
+    (button?.up?.('participantList') ?? getViewIfExist('participantList'))?.destroy?.();
+  }
+
+  onAlertBackBtn(button?: Component): void {
+    (button?.up?.('alertcontacts') ?? getViewIfExist('alertcontacts'))?.destroy?.();
+  }
+
+  /** A new contact from the open conversation's peer: only the name can be edited. */
+  onaddCntHistTap(): void {
+    try {
+      if (networkViewPending()) {
+        Util.onNetworkOperation();
+        return;
+      }
+      const record = conversation()?.getHistoryRecord?.() as Model | null;
+      const form = create({ xtype: 'contactaddedit' }) as View;
+      const dir = Number(record?.get('callDirection'));
+      const name = dir === 1 || dir === 3 ? record?.get('originator') : dir === 2 ? record?.get('calledParty') : '';
+      const key = String(record?.get('threadId') ?? '');
+      const number = String(record?.get('mdn') || (key.includes('tel:+') ? key.replace('tel:+', '') : ''));
+      form.down?.('#subsNameTxtField')?.setValue?.(String(name ?? ''));
+      form.down?.('#subsNameLabel')?.setHtml?.(String(name ?? ''));
+      form.down?.('#mdnTextField')?.setValue?.(number);
+      form.down?.('#mdnTextField')?.hide?.();
+      form.down?.('#mdnLabel')?.setHtml?.(number);
+      form.down?.('#mdnLabel')?.show?.();
+      form.down?.('#subsNameTxtField')?.show?.();
+      form.down?.('#subsNameLabel')?.hide?.();
+      form.down?.('#btn-edit-cnt-save')?.hide?.();
+      const save = form.down?.('#btn-new-cnt-save') as View | null;
+      save?.show?.();
+      save?.enable?.();
+      form.down?.('#contactaddedit-title')?.setTitle?.(locale.newCnt);
+      getViewport().add(form);
+    } catch (e) {
+      this.fail('onaddCntHistTap', e);
+    }
+  }
+
+  initializePopupMenu(): View {
+    if (!this.popupoptions) {
+      const menu = ((queryNewest('popupmenu') as View | null) ?? (create({ xtype: 'popupmenu' }) as View));
+      menu.on?.('beforedestroy', () => this.onPopupMenuDestroyed(menu));
+      this.popupoptions = menu;
+    }
+    return this.popupoptions;
+  }
+
+  onPopupMenuDestroyed(_menu?: unknown): void {
+    this.popupoptions = null;
+  }
+
+  onHistDetailsCopyMsg(): void {
+    const rec = this.popupoptions?.getData?.() ?? this.popupoptions?.data;
+    const msg = (rec?.get?.('ptxMessage') ?? rec?.ptxMessage) as { messageText?: unknown } | undefined;
+    call('PlatformSpec', 'setClipboardText', null, null, { str: String(msg?.messageText ?? '') });
+  }
+
+  onPtxClear(field?: View): void {
+    updateHistoryDetailButton(conversation(), false);
+    field?.setValue?.('');
+  }
+
+  onBlur(field?: View): void {
+    const view = field?.up?.('historydetails') as View | null;
+    const c = Constant as Record<string, unknown>;
+    if (!view || !/ios/i.test(String(c.PLATFORM ?? '')) || Number(c.OS_MAJOR_VERSION) !== 11) return;
+    view.setStyle?.({ borderWidth: '0.01px' });
+    setTimeout(() => view.setStyle?.({ borderWidth: '' }), 0);
+  }
+
+  resetClientTypeConfig(): void {
+    info(`${CLS}::resetClientTypeConfig()`);
+    this.resetSubscriptionTypeConfig();
+  }
+
+  resetSubscriptionTypeConfig(): void {
+    info(`${CLS}::resetSubscriptionTypeConfig()`);
+  }
+
+  // ---- search -------------------------------------------------------------------------------------
+
+  onSearchTextChange(field: View, value?: unknown): void {
+    try {
+      const list = (field?.up?.('historyList') as View | null) ?? this.listObj;
+      const text = String(value ?? field?.getValue?.() ?? '');
+      this.filterList(list, text);
+      if (getViewIfExist('historyList')) field?.showSearchIcon?.(text === '');
+    } catch (e) {
+      error('Exception: ', e);
+    }
+  }
+
+  /** One search per change, at once: the matches go into the result store and the list shows them. */
+  filterList(list: View | null, value: unknown): void {
+    try {
+      if (!list) return;
+      if (!this.orgStore) this.orgStore = list.getStore?.() as Store | null;
+      if (!this.prevStore) this.prevStore = this.getStoreFromID((list.getStore?.() as Store | null)?.storeId ?? 'HistoryStore');
+      if (list.isDestroyed) return;
+      if (Config.SORT_DIRECTION === 'DESC') list.scrollToTop?.();
+      list.suspendEvents?.(false);
+      try {
+        const text = String(value ?? '');
+        if (text !== '') {
+          Constant.BLOCK_PAINT = true;
+          const matches = this.filterRecords(text, this.orgStore);
+          this.prevFilter = text;
+          this.prevStore!.removeAll(true);
+          this.prevStore!.add(matches);
+          if (this.prevStore!.getCount() === 0) list.setEmptyText?.(locale.noMatchFilter);
+          if (list.getStore?.() !== this.prevStore) list.setStore?.(this.prevStore);
+        } else {
+          Constant.BLOCK_PAINT = false;
+          list.setEmptyText?.(list._restoreEmptyText ?? locale.conversationHistory);
+          if (this.orgStore && list.getStore?.() !== this.orgStore) list.setStore?.(this.orgStore);
+        }
+      } finally {
+        list.resumeEvents?.(false);
+        list.refresh?.();
+      }
+    } catch (e) {
+      error(`Exception in ${CLS}::filterList()-`, e);
+    }
+  }
+
+  /** The threads whose peer name holds the text (letter case ignored, raw text both sides). */
+  filterRecords(value: unknown, store: Store | null): Model[] {
+    const q = String(value ?? '').toLowerCase();
+    const all = (store?.getAllData?.() ?? []) as readonly Model[];
+    return all.filter((r) => searchMatches(r, q));
+  }
+
+  onSearchClearIconTap(field?: View | null): void {
+    try {
+      Constant.BLOCK_PAINT = false;
+      const list = this.listObj;
+      if (Config.SORT_DIRECTION === 'DESC') list?.scrollToTop?.();
+      this.prevStore?.removeAll(true);
+      if (list && this.orgStore && list.getStore?.() !== this.orgStore) list.setStore?.(this.orgStore);
+      list?.setEmptyText?.(list._restoreEmptyText ?? locale.conversationHistory);
+      if (field?.getValue?.()) field.setValue('');
+    } catch (e) {
+      error('Exception: ', e);
+    }
+  }
+
+  /** Empties the history search field; the list then shows every thread again. */
+  clearFilter(list?: View | null): void {
+    try {
+      const target = list ?? (getViewIfExist('historyList') as View | null);
+      const field = target?.down?.('#search-field') as View | null;
+      if (!target || !field) return;
+      if (field.getValue?.() !== '') field.setValue?.('');
+      this.filterList(target, '');
+    } catch (e) {
+      error('Exception: ', e);
+    }
+  }
+
+  clearHashTblCache(): void {
+    this.prevStore = null;
+    this.orgStore = null;
+    this.prevFilter = '';
+  }
+
+  /** A second store of the class the id names (the history list's is always a history store). */
+  getStoreFromID(storeId: unknown): Store {
+    const id = String(storeId ?? '').toLowerCase();
+    const name = id.includes('contactstore') ? 'ContactStore' : id.includes('groupstore') ? 'GroupStore' : 'HistoryStore';
+    const Cls = storeClasses[name];
+    return new Cls({ storeId: undefined }) as unknown as Store;
+  }
+
+  searchFieldTap(field?: View): void {
+    if (Config.TOUCH_DPADKEY_SUPPORT === true) Util.searchFieldFocus(field as never);
+  }
+
+  onSearchFocus(): void {
+    call('PlatformSpec', 'disableNextPrevious');
+  }
 
   private settingCtrl(): SettingCtrl | null {
     const ctrl = this.getApplication()?.getController('SettingCtrl');
     return ctrl instanceof SettingCtrl ? ctrl : null;
-  }
-
-  /** Empties the history search field; the list then shows every thread again. */
-  clearFilter(): void {
-    const list = getViewIfExist('historyList') as View | null;
-    const field = list?.down?.('uxsearchfield') as View | null | undefined;
-    if (field && field.getValue?.() !== '') field.setValue?.('');
   }
 
   /**
@@ -110,6 +474,26 @@ export class HistoryCtrl extends BaseCtrl {
       info(`Leaving ${CLS}::onAdvancedsBackBtn()`);
     }
   }
+}
+
+function getStoreCount(id: string): number {
+  return StoreManager.lookup(id)?.getCount() ?? 0;
+}
+
+/** The routing table as the controller layer takes it: every route runs the operation of that name. */
+function routingTable(): Record<string, Record<string, (...args: unknown[]) => unknown>> {
+  const map: Record<string, Record<string, (...args: unknown[]) => unknown>> = {};
+  for (const [selector, event, ops] of HISTORY_ROUTES) {
+    const run = function (this: Record<string, unknown>, ...args: unknown[]) {
+      for (const op of ops) {
+        const fn = this[op];
+        if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown).apply(this, args);
+        else notBuilt('HistoryCtrl', op);
+      }
+    };
+    (map[selector] ??= {})[event] = run;
+  }
+  return map;
 }
 
 /** A screen built only to be read: no size, no stacking level, not full screen. */

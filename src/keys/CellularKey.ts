@@ -48,7 +48,7 @@ function onMainPanel(main: View): void {
 }
 
 function onConversation(view: View): void {
-  const rec = (view.getRecord?.() ?? view.getPageRecord?.() ?? null) as Rec | null;
+  const rec = (view.getHistoryRecord?.() ?? view.getRecord?.() ?? view.getPageRecord?.() ?? null) as Rec | null;
   const type = Number(field(rec, 'calltype'));
   if (type === Constant.CALL_TYPE_PRIVATE || type === Constant.CALL_TYPE_IPA) gsmCall(rec);
   else if (type === Constant.CALL_TYPE_GROUP) alertGroups();

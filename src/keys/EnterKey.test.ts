@@ -20,7 +20,7 @@ import '../shell/views/LandingPage';
 class Screen extends Container {
   static override config: Record<string, unknown> = { record: null };
 }
-for (const t of ['groupdetail', 'groupmemberlist', 'historydetails']) {
+for (const t of ['groupdetail', 'groupmemberlist']) {
   defineView(t, class extends Screen {} as unknown as ComponentClass);
 }
 defineView('scanlistmgmtpopup', class extends Screen {
@@ -30,7 +30,7 @@ defineView('scanlistmgmtpopup', class extends Screen {
 /** A conversation of `n` entries, the first selected. */
 function conversation(thread: Record<string, unknown>, n: number): AnyView {
   const store = new Store({ data: Array.from({ length: n }, (_x, i) => ({ id: i, threadId: `entry-${i}` })) });
-  const screen = onTop(create({ xtype: 'historydetails', record: thread, items: [{ xtype: 'list', store, itemTpl: () => '' }] }) as AnyView);
+  const screen = onTop(create({ xtype: 'historydetails', historyRecord: thread, items: [{ xtype: 'list', store, itemTpl: () => '' }] }) as AnyView);
   (screen.down('list') as AnyView).select(0);
   return screen;
 }
@@ -85,6 +85,7 @@ const SEEN = {
     const form = queryNewest('contactaddedit') as AnyView | null;
     return [native.notBuilt(), form?.getToolbarTitle(), form?.getPageRecord()?.get('subsName') ?? null];
   },
+  conversation: () => [native.notBuilt(), !!queryNewest('historydetails')],
   call: () => {
     const before = [native.notBuilt(), readyScreen()];
     pressTalk();
@@ -110,7 +111,7 @@ describe('options dispatch', () => {
     ['details: the checked contact\'s details form', 1, 'details', 'form', [[], 'Contact Details', contactName(0)]],
     ['delete: the removal is asked first, nothing sent yet', 1, 'delete', 'delete', [[], 'deleteCntMemberConfirm', false]],
     // the conversation screen is not built yet: the operation reaches the step that makes it
-    ['view-history: the contact\'s conversation', 1, 'view-history', 'notBuilt', ['UI.Util.createHistDetailForRecord']],
+    ['view-history: the contact\'s conversation', 1, 'view-history', 'conversation', [[], true]],
     ['import', 0, 'import', 'notBuilt', ['HistoryCtrl.onhistnativecontact']],
     ['show-offline: the filter goes and the engine is told', 0, 'show-offline', 'showOffline', [[], false, [false]]],
     ['an entry the contact list does not offer', 0, 'end-call', 'nothing', [[], null, null, []]],
@@ -252,7 +253,7 @@ describe('options dispatch', () => {
 
   it.each([
     ['a thread of one entry asks to delete the whole thread', 1, 'deleteLastThread', []],
-    ['a thread of two entries deletes the selected entry without asking', 2, null, ['HistoryMgr.deleteThreadRecord']],
+    ['a thread of two entries deletes the selected entry without asking', 2, null, ['deleteHistoryThreadRecord']],
   ])('conversation delete: %s', (_what, entries, alertId, ran) => {
     const thread = { threadId: 'tel:+15550001', calltype: 1 };
     conversation(thread, entries);
@@ -260,7 +261,7 @@ describe('options dispatch', () => {
     enterKey('delete');
     const box = TnMessageBox.getInstance();
     expect(box.isShowing() ? box.getAlertId() : null).toBe(alertId);
-    expect(native.notBuilt()).toEqual(ran);
+    expect(native.actions().filter((a) => a === 'deleteHistoryThreadRecord')).toEqual(ran);
   });
 
   it('an entry the conversation does not offer closes the list and does nothing else', () => {

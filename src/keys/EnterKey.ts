@@ -51,8 +51,9 @@ const byCount = (ctrl: string, one: string, more: string) => (c: OptionContext):
 };
 const withChecked = (ctrl: string, op: string): OptionRow => ({ ctrl, op, args: checked, needsChecked: true });
 
-const callType = (c: OptionContext): number => Number((c.screen.getRecord?.() ?? c.screen.record)?.get?.('calltype')
-  ?? (c.screen.getRecord?.() ?? c.screen.record)?.calltype);
+/** The conversation's thread record (its history record). */
+const screenThread = (c: OptionContext) => c.screen.getHistoryRecord?.() ?? c.screen.getRecord?.() ?? c.screen.record;
+const callType = (c: OptionContext): number => Number(screenThread(c)?.get?.('calltype') ?? screenThread(c)?.calltype);
 const isPrivate = (c: OptionContext) => [Constant.CALL_TYPE_PRIVATE, Constant.CALL_TYPE_IPA].map(Number).includes(callType(c));
 const isGroup = (c: OptionContext) => [Constant.CALL_TYPE_GROUP, Constant.CALL_TYPE_BGC].map(Number).includes(callType(c));
 const field = (r: unknown, k: string): unknown => (r as { get?(k: string): unknown } | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
@@ -146,7 +147,7 @@ export const OPTION_DISPATCH: Record<string, Record<string, OptionEntry>> = {
 
 /** A conversation of one entry asks before the whole thread goes; otherwise the selected entry goes at once. */
 function deleteConversationEntry(c: OptionContext): void {
-  const thread = c.screen.getRecord?.() ?? c.screen.record;
+  const thread = screenThread(c);
   const threadId = field(thread, 'threadId');
   const entryId = field(c.selected, 'threadId');
   if (listCount(c.list) === 1) TnMessageBox.getInstance().deleteLastThread(threadId, entryId);

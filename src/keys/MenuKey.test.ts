@@ -16,7 +16,7 @@ import '../shell/views/Agreement';
 class Screen extends Container {
   static override config: Record<string, unknown> = { record: null };
 }
-for (const t of ['contactdetail', 'groupdetail', 'groupmemberlist', 'historydetails', 'selectcontacts', 'callLMR']) {
+for (const t of ['contactdetail', 'groupdetail', 'groupmemberlist', 'selectcontacts', 'callLMR']) {
   defineView(t, class extends Screen {} as unknown as ComponentClass);
 }
 
@@ -117,7 +117,7 @@ describe('the options-menu record and the entries it offers', () => {
   });
 
   it.each([
-    ['historydetails', { record: { calltype: 3, threadId: '1**adhoc**' } },
+    ['historydetails', { historyRecord: { calltype: 3, threadId: '1**adhoc**' } },
       { activeView: 'historydetails', record: { calltype: 3, threadId: '1**adhoc**' } }, ['call', 'delete', 'delete-all', 'add', 'participants']],
     ['contactdetail', { record: { subscriptionType: 1 } }, { activeView: 'contactdetail', subscriptionType: 1 }, ['call', 'alert', 'edit', 'phone']],
     ['groupdetail', { record: { subscriptionType: 0 } }, { activeView: 'groupdetail', subscriptionType: 0 }, ['call', 'edit', 'delete']],
@@ -144,7 +144,7 @@ describe('the options-menu record and the entries it offers', () => {
 
   it('record names stay raw: a thread named with markup reaches the options list as typed', () => {
     const thread = { calltype: 1, threadId: 'tel:+1555', subsName: '<b>A & B</b>' };
-    screen('historydetails', { record: thread });
+    screen('historydetails', { historyRecord: thread });
     keys.up(MENU);
     expect((Config.actionButtonData.record as Record<string, unknown>).subsName).toBe('<b>A & B</b>');
   });

@@ -425,8 +425,9 @@ describe('PlatformSpec device callbacks on the main panel', () => {
 
   it.each([
     ['opened with row 5', { flipState: true, selectedIndex: 5 }, 5],
-    ['opened with row 0', { flipState: true, selectedIndex: 0 }, -1],
-    ['opened beyond the last row', { flipState: true, selectedIndex: 99 }, -1],
+    // these change nothing: the first row keeps the focus the painted list gave it
+    ['opened with row 0', { flipState: true, selectedIndex: 0 }, 0],
+    ['opened beyond the last row', { flipState: true, selectedIndex: 99 }, 0],
     ['closed', { flipState: false }, 0],
   ] as const)('the flip %s on the history tab', (_n, rec, focused) => {
     const { list } = tab('home-main');

@@ -2,18 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
-import { Container, create, defineView, getViewport, type ComponentClass } from '../toolkit/index';
+import { Container, create, defineView, getViewport, queryNewest, type ComponentClass } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import { endClient, type RecordingNative } from '../test/client';
 import { DOWN, LEFT, RIGHT, keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
 import '../lists/ActionButtons';
 
-// the conversation screen is not built yet: a container holding its thread record stands in
-class Conversation extends Container {
-  static override config: Record<string, unknown> = { record: null };
-}
-defineView('historydetails', Conversation as unknown as ComponentClass);
 // the settings form and the scan-list pop-up are not built yet either
 defineView('settingsform', class extends Container {} as unknown as ComponentClass);
 defineView('scanlistmgmtpopup', class extends Container {
@@ -169,7 +164,7 @@ describe('the right soft key', () => {
       expect(getViewport().getItems().some((i) => i.isXType('scanlistmgmtpopup'))).toBe(false);
     }],
     ['rsk-view-history', 'the conversation of the focused group', () => {
-      expect(native.notBuilt()).toEqual(['UI.Util.createHistDetailForRecord']);
+      expect([native.notBuilt(), !!queryNewest('historydetails')]).toEqual([[], true]);
     }],
   ])('on the group list the soft key %s gives %s', (itemId, _what, check) => {
     getStore('GroupStore')!.setData([{ id: 'g1', groupName: 'Crew', subscriptionType: 0 }]);
@@ -264,7 +259,7 @@ describe('the green key', () => {
   });
 
   it.each([[2, 151], [3, 155]])('on a conversation of call type %i: alert %i', (calltype, alert) => {
-    onTop(create({ xtype: 'historydetails', record: { calltype } }) as AnyView);
+    onTop(create({ xtype: 'historydetails', historyRecord: { calltype } }) as AnyView);
     keys.up(GREEN);
     expect(TnMessageBox.getInstance().getAlertId()).toBe(alert);
   });

@@ -5,7 +5,7 @@ import { Constant } from '../foundation/Constant';
 import { audit, jsonToString } from '../foundation/util/logging';
 
 export const MEDIA_PLUGIN = 'com.torvan.jsplugin.MediaPlugin';
-const TAGS = '[CPAM] [APP-MEDIA] ';
+const TAGS = '[CPM] [MEDIA] ';
 
 const answer = (cb: unknown): BridgeCallback => (typeof cb === 'function' ? (cb as BridgeCallback) : null);
 
@@ -16,7 +16,7 @@ export class AppMedia {
    */
   static playTone(success: BridgeCallback, failure: BridgeCallback, tones: Array<{ toneType: number }>): void {
     const con = Constant as Record<string, unknown>;
-    audit(`${TAGS}${con.ALA_SIGNAL}${con.UI_TO_PLT}${con.CALLED}Before calling AppMedia::playTone() \n resultType:${jsonToString(tones)}`);
+    audit(`${TAGS}${con.ALA_SIGNAL}${con.UI_TO_PLT}${con.CALLED}Before calling AppMedia::playTone()- \n input param:${jsonToString(tones)}`);
     exec(answer(success), answer(failure), MEDIA_PLUGIN, 'playTone', [tones === undefined ? null : tones]);
   }
 }

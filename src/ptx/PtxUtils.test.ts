@@ -5,6 +5,7 @@ import { Config } from '../foundation/Config';
 import { getStore } from '../foundation/stores';
 import { call, named } from '../platform/registry';
 import { Container, getViewport, queryNewest } from '../toolkit';
+import { StoreManager } from '../toolkit/data/index';
 import { PtxUtils as P, galleryTileSize } from './PtxUtils';
 import { setDeviceMediaFolder } from './ptxIds';
 
@@ -197,10 +198,13 @@ describe('inline attachments', () => {
 
 describe('handing on', () => {
   it('delivery reports go to the history one by one, 10 ms later; absent ones are skipped', () => {
-    P.handleDeliveryReportCB([{ ptxIDRef: 'm1' }, null, { ptxIDRef: 'm2' }]);
-    expect(native.notBuilt()).toEqual([]);
+    const history = StoreManager.lookup('HistoryStore')!;
+    history.setData([{ id: 't1', threadId: 'p1', callId: 'm1' }, { id: 't2', threadId: 'p2', callId: 'm2' }]);
+    const status = () => history.getUnfiltered().map((t) => t.get('drStatus') ?? null);
+    P.handleDeliveryReportCB([{ ptxIDRef: 'm1', deliverystatus: 'delivered' }, null, { ptxIDRef: 'm2', deliverystatus: 'read' }]);
+    expect(status()).toEqual(['', '']);
     vi.advanceTimersByTime(10);
-    expect(native.notBuilt()).toContain('HistoryHelper.updateDeliveryStatus');
+    expect([status(), native.notBuilt()]).toEqual([['delivered', 'read'], []]);
   });
 
   it('the map application gets the data; nothing without it', () => {

@@ -64,6 +64,14 @@ function viewQuery(op: string, opType: string, options: unknown): Promise<any> {
   });
 }
 
+/** The thread's call type of a call screen's type (its targets are one contact, one group or an ad hoc set). */
+function threadCallType(screenType: number): number | string | undefined {
+  if ([Constant.PRIVATE_OUTGOING_CALL, Constant.HISTORY_PRIVATE_OUTGOING_CALL, Constant.ADHOC_INCOMING_CALL].includes(screenType)) return Constant.CALL_TYPE_PRIVATE;
+  if ([Constant.GROUP_OUTGOING_CALL, Constant.CALL_TYPE_BGC].includes(screenType)) return Constant.GROUP_MODEL;
+  if ([Constant.ADHOC_OUTGOING_CALL, Constant.HISTORY_ADHOC_OUTGOING_CALL].includes(screenType)) return Constant.CALL_TYPE_ADHOC;
+  return undefined;
+}
+
 export class PtxUtils {
   // ---- small inline members ----
 
@@ -518,10 +526,13 @@ export class PtxUtils {
       let selected: unknown;
       let callType: unknown;
       if (fromCall) {
-        const data = call('UI.Util', 'getDataForAttachment', callView) as Rec | undefined;
-        threadId = data?.threadId;
-        selected = data?.records;
-        callType = data?.callType;
+        // the call screen's type and records name the thread: one contact, one group or the ad hoc set
+        const screenType = Number((callView as Rec & { getCallType?: () => unknown }).getCallType?.());
+        const records = (callView as Rec & { getRecords?: () => unknown }).getRecords?.();
+        const data = call('UI.Util', 'getDataForAttachment', screenType, records) as Rec | undefined;
+        threadId = data?.id;
+        selected = data?.checkedRecords;
+        callType = threadCallType(screenType);
       }
       if (Config.BTN_CAMERA_DURING_INCMNG_CALL && !Constant.CALL_PROGRESS) {
         Config.BTN_CAMERA_DURING_INCMNG_CALL = false;
@@ -539,7 +550,7 @@ export class PtxUtils {
       } else if (fromCall && given(threadId)) {
         const wanted = String(threadId).toLowerCase();
         history = getStore('HistoryStore')?.getUnfiltered().find((r) => String(r.data.threadId ?? '').toLowerCase() === wanted) ?? null;
-        if (!history) history = (call('UI.Util', 'createEmptyHistData', selected, Number(callType)) as Rec | undefined) ?? null;
+        if (!history) history = (call('UI.Util', 'createEmptyHistData', selected, callType) as Rec | undefined) ?? null;
       }
       const record = given(threadId) ? { id: threadId } : undefined;
       if (!history) {

@@ -7,6 +7,8 @@ import { PtxUtils as P } from './PtxUtils';
 import { ContentDownloadManager as M } from './ContentDownloadManager';
 import { PushToXInterface } from './PushToXInterface';
 import { reportDelivery } from './reportDelivery';
+import { create, getViewport, queryNewest } from '../toolkit';
+import { thread } from '../history/test/history';
 
 let native: RecordingNative;
 const ME = '15550100';
@@ -94,7 +96,10 @@ describe('compose records', () => {
   it('opening the composer goes through the conversation of the recipients', () => {
     P.launchMsgComposeScreen(P.getComposeScreenRecordForContact({ teluri: 'tel:+15550101', subsName: 'A' }), 100);
     P.launchMsgComposeScreen(undefined, 100);
-    expect(native.notBuilt()).toContain('UI.Util.createHistDetailForRecord');
+    const view = queryNewest('historydetails') as unknown as { getZIndex(): number; isDestroyed?: boolean } | null;
+    expect(view).not.toBeNull();
+    expect(view!.getZIndex()).toBe(200);
+    expect(native.notBuilt()).toEqual([]);
   });
 });
 
@@ -150,15 +155,22 @@ describe('the engine bridge', () => {
     expect(native.of('setMapsStatsData').map((s) => s.args)).toEqual([[{ zoom: 1 }]]);
   });
 
-  it('engine mode: messages reach the history, downloads their states, each 10 ms later; database mode ignores them', () => {
+  it('engine mode: messages reach the history 100 ms later, downloads their states in the open conversation 10 ms later', () => {
     vi.useFakeTimers();
     const cb = (globalThis as unknown as { PushToXCBInterface: Record<string, (a?: unknown) => void> }).PushToXCBInterface;
     cb.updateHistory([null, { _id: 's15550101_ptx1_meta.doc', type: 'ptxmeta', state: 'processed', from: { senderId: 'stel:+15550101' }, to: [{ recipientId: `stel:+${ME}` }], recipientType: 'contact', msgCreateTime: 1 }]);
-    expect(native.notBuilt()).toContain('HistoryHelper.updateSingleHistoryPTXandPTTRecord');
+    vi.advanceTimersByTime(100);
+    expect(thread('tel:+15550101')?.get('callId')).toBe('s15550101_ptx1_meta.doc');
+    // the conversation open on message m, its attachment not yet asked for
+    getViewport().add(create({ xtype: 'historydetails' }) as never);
+    getStore('HistoryDetailStore')!.setData([{ threadId: 'm', ptxMessage: { attachments: [{ aID: 'a', contentStatus: 'notdownloaded' }] } }]);
+    const shownState = () => (getStore('HistoryDetailStore')!.getUnfiltered()[0].data.ptxMessage as { attachments: Array<{ contentStatus: string }> }).attachments[0].contentStatus;
     cb.onGetPtxAttachmentSuccess([{ state: 'pending', attachementID: 'a', ptxIDRef: 'm' }]);
-    expect(native.notBuilt()).not.toContain('HistoryHelper.updateAttachmentInfo');
-    vi.advanceTimersByTime(10);
-    expect(native.notBuilt()).toContain('HistoryHelper.updateAttachmentInfo');
+    vi.advanceTimersByTime(9);
+    expect(shownState()).toBe('notdownloaded');
+    vi.advanceTimersByTime(1);
+    expect(shownState()).toBe('downloading');
+    expect(native.notBuilt()).toEqual([]);
   });
 
   it('database mode: a late engine report changes nothing', () => {

@@ -303,11 +303,17 @@ describe('results the engine reports', () => {
     });
 
   it('a clock change re-dates the history; in the second sync mode the network-time difference too', () => {
+    Config.LAST_HISTORY_TIMESTAMP_UPDATE_DATE = '1.1.1970';
     AppSettingsCB().clientTimestampChangeCB();
-    expect(native.notBuilt()).toEqual(['HistoryUtils.getTodaysDateString']);
+    const d = new Date();
+    expect(Config.LAST_HISTORY_TIMESTAMP_UPDATE_DATE).toBe(`${d.getDate()}.${d.getMonth()}.${d.getFullYear()}`);
+    expect(Config.checkAndUpdateHistoryDatesPending).not.toBe(true);
     Config.XCAP_COUCH_SYNC = true;
     AppSettingsCB().clientTimestampChangeCB();
-    expect(native.notBuilt()).toContain('HistoryUtils.handleDeviceTimeChange');
+    // the sync layer is not logged in: the network time and the re-dating are owed
+    expect(native.logs.some((l) => l.includes('MobileSyncIntf.isMobileSyncLoggedin()-> Not logged in'))).toBe(true);
+    expect(native.sent).toEqual([]);
+    expect(Config.checkAndUpdateHistoryDatesPending).toBe(true);
   });
 });
 

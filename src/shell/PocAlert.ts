@@ -297,6 +297,13 @@ export class PocAlert {
     audit(`${POC_TAGS}${Constant.ALA_SIGNAL}${Constant.UI_TO_PLT}Before calling PocAlert::resetTonePlay`);
     exec(success as never, failure as never, POCALERT_PLUGIN, 'resetTonePlay', [null]);
   }
+
+  /** Asks the engine for the own position every `interval` seconds; positions come to PocAlertCB.locationChangeCB. */
+  static startLocation(success: unknown, failure: unknown, interval: unknown): void {
+    info(`PocAlert::startLocation interval = ${JSON.stringify(interval ?? null)}`);
+    audit(`${POC_TAGS}${Constant.ALA_SIGNAL}${Constant.UI_TO_PLT}${Constant.CALLED}startLocation ${JSON.stringify([interval ?? null])}`);
+    exec(success as never, failure as never, POCALERT_PLUGIN, 'startSelfLocation', [interval]);
+  }
 }
 
 // ---- per type ----

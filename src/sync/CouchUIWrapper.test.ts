@@ -312,12 +312,15 @@ describe('location settings', () => {
     expect([CouchUIWrapper.getGeoNotifyInterval(), CouchUIWrapper.getGeoFenceExpiryTimer()]).toEqual([300, 28800]);
   });
 
-  it('without a location module the location start-up answers "success" with its line', () => {
+  it('the location start-up answers "success" with the database closed and asks the location plug-in in order', async () => {
     MobileSyncIntf.config.features = 0x5;
     const results: string[] = [];
+    const sent: string[] = [];
+    globalThis.TnNative = { exec: (_s, _f, plugin, action) => { if (plugin.endsWith('GeoLocationPlugin')) sent.push(action); } };
     CouchUIWrapper.initGeoModule((r: string) => results.push(r));
+    await settle();
     expect(results).toEqual(['success']);
-    expect(has('initGeoModule()-> no location module in this client; nothing to start.')).toBe(true);
+    expect(sent).toEqual(['initLocationApis', 'createLocationRequest', 'startLocationUpdates']);
   });
 
   it.each([

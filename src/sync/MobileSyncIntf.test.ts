@@ -212,7 +212,7 @@ describe('platform events', () => {
   it('a heartbeat change restarts the message and location sync once; the same interval or one in the background restarts nothing', () => {
     Config.IS_LOCATION_ENABLED = true;
     machineIn('ms_sync_state');
-    const restarts = () => native.notBuilt().filter((n) => n === 'jscde.geo.stopLocationSync').length + count('MobileSyncIntf.restartLocSync()-> location bit is disabled');
+    const restarts = () => count('jscde.geo.stopLocationSync()-> Entered') + count('MobileSyncIntf.restartLocSync()-> location bit is disabled');
     Util.appInBG = true;
     M.sgHeartBeatTimerCB([300]);
     expect(M.lastHeartBeatInterval).toBe(0);

@@ -9,6 +9,7 @@ import { BASE, fakeServer, settle } from './test/fakeServer';
 // the message store takes the worker's closing record, and hands the bulk end to the sync layer
 import '../ptx/contribution';
 import './contribution';
+import '../history/contribution';
 
 type Srv = ReturnType<typeof fakeServer>;
 let srv: Srv;

@@ -760,9 +760,10 @@ describe('close', () => {
   it('updates the history dates 500 ms later when they are owed', () => {
     Config.checkAndUpdateHistoryDatesPending = true;
     openCall(privateCall).destroy();
-    expect(notBuilt('HistoryUtils.checkAndUpdateHistoryDates')).toBe(0);
-    vi.advanceTimersByTime(500);
-    expect(notBuilt('HistoryUtils.checkAndUpdateHistoryDates')).toBe(1);
+    vi.advanceTimersByTime(499);
+    expect(Config.checkAndUpdateHistoryDatesPending).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(Config.checkAndUpdateHistoryDatesPending).toBe(false);
   });
 
   it('key phones: the device-lock flag clears and the key fields come back', () => {

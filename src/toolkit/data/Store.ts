@@ -169,6 +169,19 @@ function upperBound<R>(list: R[], rec: R, cmp: Compare<R>): number {
   return lo;
 }
 
+/** Where a record stands in a sorted list: a binary search to its equals, then the one that is it. */
+function locate<R>(list: R[], rec: R, cmp: Compare<R>): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (cmp(list[mid], rec) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  for (let i = lo; i < list.length && cmp(list[i], rec) === 0; i++) if (list[i] === rec) return i;
+  return list.indexOf(rec);
+}
+
 function insertAt<R>(list: R[], at: number, items: R[]): R[] {
   if (items.length <= SMALL_BATCH) {
     list.splice(at, 0, ...items);
@@ -569,6 +582,34 @@ export class Store<R extends Model = Model> extends Observable {
     const had = this.byId[key];
     if (had !== undefined && had !== r) this.duplicateIds = true;
     this.byId[key] = r;
+  }
+
+  /**
+   * Changes a record of this sorted store through `apply` and moves it to the place its new values
+   * give: it is found and put back by binary search, so one change in a store of thousands stays
+   * cheap (no re-sort). The record keeps its visibility; lists hear of it as an update.
+   */
+  changeSorted(record: R, apply: () => void): void {
+    const cmp = this.autoSort ? this.comparator() : null;
+    if (!cmp || !record.stores.includes(this)) {
+      apply();
+      return;
+    }
+    if (this.pending) this.settle();
+    const pull = (list: R[]): boolean => {
+      const at = locate(list, record, cmp);
+      if (at >= 0) list.splice(at, 1);
+      return at >= 0;
+    };
+    const inAll = pull(this.all);
+    const inVisible = this.visible ? pull(this.visible) : false;
+    try {
+      apply();
+    } finally {
+      if (inAll) this.all.splice(upperBound(this.all, record, cmp), 0, record);
+      if (inVisible && this.visible) this.visible.splice(upperBound(this.visible, record, cmp), 0, record);
+    }
+    this.fire('update', this, record, 'edit', []);
   }
 
   // ---- filters ----

@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { loggedIn } from './journey';
+import { screen } from './callScreen';
+
+// The History tab over the engine stand-in's call history: the scenario's threads, the record of a
+// call the network ends, a missed call from the control panel, the search, a reload, and a long list.
+declare global {
+  interface Window { [name: string]: any }
+}
+
+const list = (page: Page) => page.locator('.tq-mainpanel .tq-historylist');
+const rows = (page: Page) => list(page).locator('.x-list-item');
+/** The rows in the document, top to bottom: name and description. */
+const shownRows = (page: Page) => page.evaluate(() =>
+  [...document.querySelectorAll('.tq-historylist .x-list-item')]
+    .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+    .map((r) => `${r.querySelector('.tq-history-name')?.textContent?.trim()} | ${r.querySelector('.tq-history-desc')?.textContent?.trim()}`));
+
+async function toHistory(page: Page): Promise<void> {
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  await expect(list(page)).toBeVisible();
+}
+
+test('(1) the scenario\'s threads newest first; a group call ended leads with "Group Call"; a missed call from the panel; search; reload', async ({ page }) => {
+  await loggedIn(page);
+  await toHistory(page);
+  await expect.poll(() => shownRows(page)).toEqual([
+    'Carlos Mendes | Missed Private Call',
+    'Field Crew North | Group Call',
+    'Aaron Beck | Private Call',
+  ]);
+
+  // the subscriber calls the group; the network ends the call a moment after it came up
+  await page.evaluate(() => window.AppCallHandler.makeGroupCall(null, null, [{ id: '9002', groupName: 'Warehouse Shift B', callScreen: 12 }]));
+  await expect.poll(() => page.evaluate(() => window.sim!.calls.state()?.up ?? false)).toBe(true);
+  await page.evaluate(() => window.sim!.calls.end(1));
+  await expect(screen(page)).toHaveCount(0);
+  await expect.poll(() => shownRows(page)).toEqual([
+    'Warehouse Shift B | Group Call',
+    'Carlos Mendes | Missed Private Call',
+    'Field Crew North | Group Call',
+    'Aaron Beck | Private Call',
+  ]);
+
+  await page.evaluate(() => window.sim!.history.missedCall('Brenda Okafor'));
+  await expect.poll(async () => (await shownRows(page))[0]).toBe('Brenda Okafor | Missed Private Call');
+  expect(await rows(page).count()).toBe(5);
+
+  const field = list(page).locator('input').first();
+  await field.fill('cr');
+  await expect.poll(() => shownRows(page)).toEqual(['Field Crew North | Group Call']);
+  await field.fill('');
+  await expect.poll(async () => (await shownRows(page)).length).toBe(5);
+
+  // the engine keeps its history: after a reload the list is the same
+  const before = await shownRows(page);
+  await page.reload();
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
+  await toHistory(page);
+  await expect.poll(() => shownRows(page)).toEqual(before);
+});
+
+test('(2) markup in a name shows as text; the names go to the engine', async ({ page }) => {
+  await loggedIn(page);
+  await page.evaluate(() => {
+    const s = window.sim!.scenario;
+    window.sim!.history.record({
+      threadId: 'tel:+15559990000', id: 'x1', callId: 'x1', calltype: 1, callDirection: 1, timeStamp: Date.now(), originator: '<img src=x onerror=window.__hit=1>',
+      calledParty: s.subscriber.subsName, participants: [], details: [{ threadId: 'x1e', callType: 1, callDirection: 1, timeStampOne: Date.now(), timeStampOrig: Date.now() }],
+    });
+  });
+  await toHistory(page);
+  await expect.poll(async () => (await shownRows(page))[0]).toBe('<img src=x onerror=window.__hit=1> | Private Call');
+  expect(await page.evaluate(() => window.__hit)).toBeUndefined();
+  await expect.poll(() => page.evaluate(() => window.sim!.history.names().length)).toBe(4);
+});
+
+test('(3) ten thousand threads: few rows in the document, and the far end is reached by scrolling', async ({ page }) => {
+  await loggedIn(page, '&history=10000');
+  await toHistory(page);
+  await expect.poll(() => page.evaluate(() => window.UI.Util.getViewIfExist('historyList').getStore().getCount())).toBe(10_000);
+  await expect.poll(async () => (await shownRows(page))[0]).toBe('Caller 00000 | Private Call');
+  expect(await rows(page).count()).toBeLessThan(120);
+  const scroller = list(page).locator('.x-list-scroller');
+  for (let i = 0; i < 20; i++) await scroller.evaluate((el, step) => { el.scrollTop += step; }, 2000);
+  expect(await rows(page).count()).toBeLessThan(120);
+  await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+  await expect.poll(async () => (await shownRows(page)).at(-1)).toBe('Field Crew North 9999 | Group Call');
+});

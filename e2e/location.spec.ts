@@ -1,0 +1,83 @@
+// Location journeys: the device's location service switched off while the client runs asks to switch
+// it on over the current screen, Yes asks the device to do so; own positions along the engine's track
+// reach the client and hostile records do not break it; in the two-bucket mode the module starts at
+// login against the real servers and the own position goes to the gateway.
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, type RunningServer } from '../server/app';
+import type { ServiceScenario } from '../server/service';
+import { loggedIn } from './journey';
+
+const requests = (page: Page, action: string) => page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
+const dialog = (page: Page) => page.getByRole('dialog', { name: 'Enable Location' });
+
+test('device location switched off asks to enable it over the current screen; Yes asks the device, which switches it on', async ({ page }) => {
+  await loggedIn(page);
+  await page.evaluate(() => window.sim!.location.setDevice(false));
+  await expect(dialog(page)).toBeVisible();
+  await expect(dialog(page)).toHaveAccessibleDescription(/This application requires the use of device location\. Do you wish to enable location\?/);
+  // the question stands over the main panel
+  await expect(page.locator('.tq-mainpanel')).toBeVisible();
+  expect(await page.evaluate(() => (globalThis as any).UI.Config.GPS_DISABLED)).toBe(true);
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(dialog(page)).toBeHidden();
+  expect(await requests(page, 'EnableLocationServices')).toEqual([null]);
+  await expect.poll(() => page.evaluate(() => (globalThis as any).UI.Config.GPS_DISABLED)).toBe(false);
+});
+
+test('"No" leaves device location off and asks nothing of the device', async ({ page }) => {
+  await loggedIn(page);
+  await page.evaluate(() => window.sim!.location.setDevice(false));
+  await dialog(page).getByRole('button', { name: 'No' }).click();
+  await expect(dialog(page)).toBeHidden();
+  expect(await requests(page, 'EnableLocationServices')).toEqual([]);
+  expect(await page.evaluate(() => (globalThis as any).UI.Config.GPS_DISABLED)).toBe(true);
+});
+
+let server: RunningServer | null = null;
+test.afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+
+const scenarioData = (name: string) => JSON.parse(readFileSync(new URL(`../sim/scenarios/${name}.json`, import.meta.url), 'utf8')) as ServiceScenario;
+
+test('geo: the login starts the location module; the own position reaches the gateway; at the next login the configured interval is asked and the answer lowers it; hostile positions change nothing', async ({ page }) => {
+  server = await createServer({ port: 0, memory: true, signInPages: true });
+  await server.service.seedWith(scenarioData('geo'));
+  await page.goto(`${server.url}/app.html?platform=android&scenario=geo`);
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => window.sim!.waitForRequest('startLocationUpdates', { timeout: 20_000 }));
+  const geoActions = () => page.evaluate(() => window.sim!.requests().map((r) => r.action)
+    .filter((a) => ['initLocationApis', 'createLocationRequest', 'startLocationUpdates', 'startSelfLocation'].includes(a)));
+  await expect.poll(geoActions, { timeout: 20_000 }).toEqual(expect.arrayContaining(['initLocationApis', 'createLocationRequest', 'startLocationUpdates']));
+  const first = (await geoActions()).slice(0, 3);
+  expect(first).toEqual(['initLocationApis', 'createLocationRequest', 'startLocationUpdates']);
+  for (const kind of ['no Latitude', '"12:30"', '999', 'null']) await page.evaluate((k) => window.sim!.location.hostile(k), kind);
+  await page.evaluate(() => window.sim!.location.position('depot'));
+  const own = async () => {
+    const res = await fetch(`${server!.gatewayUrl}/geoptt/s5550200_Location.doc`, { headers: { Authorization: `Basic ${Buffer.from(`${server!.admin.name}:${server!.admin.password}`).toString('base64')}` } });
+    return res.ok ? (await res.json()) as Record<string, any> : null;
+  };
+  await expect.poll(async () => (await own())?.state, { timeout: 20_000 }).toBe('processed');
+  expect((await own())!.selfLocation.geometry.coordinates).toEqual([-77.59, 12.51]);
+  // the first login found no configured interval yet (it came with the first replication): the next
+  // login asks for the configured one, and the service's shorter answer lowers it
+  await page.reload();
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => requests(page, 'startSelfLocation'), { timeout: 20_000 }).toEqual([120]);
+  // positions are ignored until the contact module is ready after the login: one is sent per look
+  // until a written one comes back processed with the shorter interval
+  await expect.poll(async () => {
+    await page.evaluate(() => window.sim!.location.position('depot'));
+    return requests(page, 'startSelfLocation');
+  }, { timeout: 20_000 }).toEqual([120, 60]);
+  // the same interval is not asked again, so the walk does not overwrite the next position; a position
+  // is written only over a document the service has answered, so it is sent until one is
+  await expect.poll(async () => {
+    await page.evaluate(() => window.sim!.location.position('zero point'));
+    return (await own())?.selfLocation.geometry.coordinates;
+  }, { timeout: 20_000 }).toEqual([0, 0]);
+  expect(await requests(page, 'startSelfLocation')).toEqual([120, 60]);
+  await expect(page.locator('.tq-mainpanel')).toBeVisible();
+});

@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endClient, startClient, type RecordingNative } from '../test/client';
+import { getStore } from '../foundation/stores';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { HistoryHelper } from './HistoryHelper';
+import { callRecord, engine, keys, messageRecord, thread, threads } from './test/history';
+
+let native: RecordingNative;
+beforeEach(() => {
+  ({ native } = startClient());
+  Constant.SELF_MDN = '15555550100';
+});
+afterEach(endClient);
+
+const single = (r: unknown) => {
+  engine('HistoryMgrCB', 'updateSingleHistoryThreadRecordsIOSCB', [r]);
+  vi.advanceTimersByTime(100);
+};
+
+describe('the engine path', () => {
+  it('a record is merged 100 ms after it arrives, newest thread first, and the names go to the engine', () => {
+    engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [callRecord({ key: 'tel:+1', time: 1000 }), callRecord({ key: 'tel:+2', time: 2000 })]);
+    expect(keys()).toEqual(['tel:+2', 'tel:+1']);
+    engine('HistoryMgrCB', 'updateSingleHistoryThreadRecordsIOSCB', [callRecord({ key: 'tel:+1', time: 3000, dir: 3 })]);
+    vi.advanceTimersByTime(99);
+    expect(keys()).toEqual(['tel:+2', 'tel:+1']);
+    vi.advanceTimersByTime(1);
+    expect(keys()).toEqual(['tel:+1', 'tel:+2']);
+    expect(thread('tel:+1')!.get('callDirection')).toBe(3);
+    expect((thread('tel:+1')!.get('details') as unknown[]).length).toBe(2);
+    expect(native.of('historyData')).toHaveLength(2);
+    expect(native.last('historyData')!.args).toEqual([[{ name: 'Ann Lee' }, { name: 'Ann Lee' }]]);
+  });
+
+  it('an older record adds its entry and leaves the head', () => {
+    single(callRecord({ key: 'tel:+1', time: 5000, dir: 2 }));
+    single(callRecord({ key: 'tel:+1', time: 4000, dir: 3 }));
+    expect(thread('tel:+1')!.get('callDirection')).toBe(2);
+    expect(thread('tel:+1')!.get('timeStampOrig')).toBe(5000);
+    expect((thread('tel:+1')!.get('details') as Array<{ timeStampOrig: number }>).map((e) => e.timeStampOrig)).toEqual([5000, 4000]);
+  });
+
+  it('the 101st new thread evicts the oldest; the 31st entry of a thread its oldest entry', () => {
+    engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', Array.from({ length: 100 }, (_, i) => callRecord({ key: `tel:+${i}`, time: 1000 + i })));
+    single(callRecord({ key: 'tel:+new', time: 9000 }));
+    expect(threads()).toHaveLength(100);
+    expect(thread('tel:+0')).toBeUndefined();
+    expect(keys()[0]).toBe('tel:+new');
+    for (let i = 0; i < 31; i++) single(callRecord({ key: 'tel:+new', time: 10_000 + i }));
+    const entries = thread('tel:+new')!.get('details') as Array<{ timeStampOrig: number }>;
+    expect(entries).toHaveLength(30);
+    expect(entries[0].timeStampOrig).toBe(10_030);
+    expect(entries.some((e) => e.timeStampOrig === 9000)).toBe(false);
+  });
+
+  it('a new thread of a broadcast group becomes one', () => {
+    getStore('GroupStore')!.setData([{ id: '9003', groupName: 'All Hands', groupAttrType: 1 }]);
+    single({ ...callRecord({ key: '9003', type: 2, time: 1000, group: 'All Hands' }), id: '9003' });
+    expect(thread('9003')!.get('calltype')).toBe(7);
+  });
+
+  it('bad records are logged and skipped: no key, details or participants that are not lists, garbage times', () => {
+    engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [
+      { calltype: 1 }, 'junk', null,
+      { ...callRecord({ key: 'tel:+3', time: 1 }), details: 'x', participants: 5 },
+      { ...callRecord({ key: 'tel:+4', time: 2 }), timeStamp: 'soon' },
+    ]);
+    expect(keys().sort()).toEqual(['tel:+3', 'tel:+4']);
+    expect(thread('tel:+3')!.get('participants')).toEqual([]);
+    single({ ...callRecord({ key: 'tel:+4', time: 5 }), details: { not: 'a list' } });
+    expect(thread('tel:+4')).toBeDefined();
+    single(undefined);
+    expect(threads()).toHaveLength(2);
+  });
+
+  it('records that arrive together are merged as one batch: the list repaints once', () => {
+    getStore('HistoryStore')!.setData([]);
+    const store = getStore('HistoryStore')!;
+    let events = 0;
+    store.on('refresh', () => { events++; });
+    store.on('add', () => { events++; });
+    HistoryHelper.mergeRecords([callRecord({ key: 'tel:+1', time: 1 }), callRecord({ key: 'tel:+2', time: 2 }), callRecord({ key: 'tel:+1', time: 3 })]);
+    expect(keys()).toEqual(['tel:+1', 'tel:+2']);
+    expect(events).toBe(0);
+    expect(store.isRefreshPending).toBe(false);
+  });
+});
+
+describe('the local-database path', () => {
+  beforeEach(() => {
+    Config.XCAP_COUCH_SYNC = true;
+    getStore('HistoryStore')!.setData([]);
+  });
+
+  it('a head change moves just that thread to its place; an older message only takes the delivery state', () => {
+    for (const [k, t] of [['tel:+1', 100], ['tel:+2', 200], ['tel:+3', 300]] as const) HistoryHelper.updateHistoryPTXRecord(messageRecord({ key: k, time: t, own: true }));
+    expect(keys()).toEqual(['tel:+3', 'tel:+2', 'tel:+1']);
+    HistoryHelper.updateHistoryPTXRecord(messageRecord({ key: 'tel:+1', time: 400, own: true, text: 'newest' }));
+    expect(keys()).toEqual(['tel:+1', 'tel:+3', 'tel:+2']);
+    expect(thread('tel:+1')!.get('messageText')).toBe('newest');
+    expect(thread('tel:+1')!.get('details')).toBeNull();
+    HistoryHelper.updateHistoryPTXRecord(messageRecord({ key: 'tel:+1', time: 50, own: true, text: 'old', drStatus: 'delivered' }));
+    expect([thread('tel:+1')!.get('messageText'), thread('tel:+1')!.get('drStatus')]).toEqual(['newest', 'delivered']);
+  });
+
+  it('the same message state twice is merged once; a new document state is merged again', () => {
+    const first = messageRecord({ key: 'tel:+9', time: 1000, ptxId: 'sX_ptx1_meta.doc', docState: 'processed' });
+    HistoryHelper.updateHistoryPTXRecord(first);
+    thread('tel:+9')!.set('unReadStatus', false);
+    HistoryHelper.updateHistoryPTXRecord(messageRecord({ key: 'tel:+9', time: 1000, ptxId: 'sX_ptx1_meta.doc', docState: 'processed' }));
+    expect(thread('tel:+9')!.get('unReadStatus')).toBe(false);
+    HistoryHelper.updateHistoryPTXRecord(messageRecord({ key: 'tel:+9', time: 1000, ptxId: 'sX_ptx1_meta.doc', docState: 'delivered' }));
+    expect(thread('tel:+9')!.get('unReadStatus')).toBe(true);
+  });
+
+  it('a received message marks its thread unread unless it is older than the thread; a new thread always', () => {
+    HistoryHelper.updateHistoryPTXRecord(messageRecord({ key: 'tel:+5', time: 500, own: true }));
+    HistoryHelper.updateHistoryPTXRecord(messageRecord({ key: 'tel:+5', time: 400 }));
+    expect(thread('tel:+5')!.get('unReadStatus')).toBe(false);
+    HistoryHelper.updateHistoryPTXRecord(messageRecord({ key: 'tel:+5', time: 600 }));
+    expect(thread('tel:+5')!.get('unReadStatus')).toBe(true);
+    HistoryHelper.updateHistoryPTXRecord(messageRecord({ key: 'tel:+6', time: 1 }));
+    expect(thread('tel:+6')!.get('unReadStatus')).toBe(true);
+    expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(['tel:+5', 'tel:+6']);
+  });
+
+  it('an engine ad hoc call joins the thread of ad hoc messages with the same members, whatever their order', () => {
+    const members = [{ id: 'tel:+30', name: 'A' }, { id: 'stel:+4', name: 'B' }];
+    HistoryHelper.updateHistoryPTXRecord({ ...messageRecord({ key: '430**adhoc**', time: 10 }), recipientType: 'adhoc' });
+    HistoryHelper.updateHistoryPTXRecord(callRecord({ key: 'engine-own-key', type: 3, time: 20, participants: [...members].reverse() }));
+    expect(keys()).toEqual(['430**adhoc**']);
+    expect(thread('430**adhoc**')!.get('calltype')).toBe(3);
+  });
+
+  it('a call is saved as a call document 10 ms after its merge; a message is not', async () => {
+    HistoryHelper.updateHistoryPTXRecord(callRecord({ key: 'tel:+7', time: 70 }));
+    HistoryHelper.updateHistoryPTXRecord(messageRecord({ key: 'tel:+7', time: 80 }));
+    const saves = () => native.logs.filter((l) => l.includes('PtxUtils.saveHistoryToCBL()'));
+    await vi.advanceTimersByTimeAsync(9);
+    expect(saves()).toEqual([]);
+    // without a local bucket the one save, of the call only, is refused by the message store
+    await vi.advanceTimersByTimeAsync(1);
+    expect(saves()).toHaveLength(1);
+    expect(saves()[0]).toContain('not added');
+    expect(native.notBuilt()).toEqual([]);
+  });
+
+  it('a batch of records ends as the same records merged one by one: order, heads, delivery states, unread flags', () => {
+    const recs = () => [
+      messageRecord({ key: 'tel:+1', time: 300, text: 'b' }), callRecord({ key: 'tel:+2', time: 100 }),
+      messageRecord({ key: 'tel:+1', time: 200, own: true, drStatus: 'pending' }), messageRecord({ key: 'tel:+3', time: 50 }),
+      callRecord({ key: 'tel:+2', time: 400, dir: 3 }), messageRecord({ key: 'tel:+3', time: 500, own: true, text: 'c', drStatus: 'delivered' }),
+      messageRecord({ key: 'tel:+1', time: 250, drStatus: 'processed' }),
+    ];
+    const seen = () => threads().map((t) => ['threadId', 'timeStampOrig', 'calltype', 'callDirection', 'messageText', 'drStatus', 'unReadStatus'].map((f) => t.get(f)));
+    for (const r of recs()) HistoryHelper.updateHistoryPTXRecord(r);
+    const oneByOne = seen();
+    const unread = [...Config.UNREAD_HISTORY_THREAD_ID_LIST];
+    getStore('HistoryStore')!.setData([]);
+    Config.UNREAD_HISTORY_THREAD_ID_LIST = [];
+    Constant.MOST_RECENT_HISTORY_CALL_TIME = 0;
+    HistoryHelper.mergePtxRecords(recs());
+    expect(seen()).toEqual(oneByOne);
+    expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(unread);
+    expect(oneByOne.map((t) => t[0])).toEqual(['tel:+3', 'tel:+2', 'tel:+1']);
+  });
+
+  it('a record without details or entry changes nothing', () => {
+    HistoryHelper.updateHistoryPTXRecord({ threadId: 'tel:+1', timeStamp: 1 });
+    HistoryHelper.updateHistoryPTXRecord({ threadId: 'tel:+1', timeStamp: 1, details: [] });
+    HistoryHelper.updateHistoryPTXRecord(null);
+    expect(threads()).toHaveLength(0);
+  });
+});
+
+describe('which message state changes an open conversation shows', () => {
+  const meta = (prev: string | undefined, next: string) => HistoryHelper.getIsUpdateHistoryAllowed({ docType: 'ptxmeta', previousDocState: 'x', prevMsgStatus: prev, newMsgStatus: next });
+  const content = (prev: string, next: string) => HistoryHelper.getIsUpdateHistoryAllowed({ docType: 'ptxcontent', previousDocState: prev, newDocState: next });
+  const STATUSES = ['pending', 'processed', 'delivered', 'temporaryfailure', 'permanentfailure', 'received'];
+  const META: Record<string, string[]> = {
+    temporaryfailure: ['pending', 'delivered', 'processed', 'permanentfailure'],
+    pending: ['processed', 'delivered', 'temporaryfailure', 'permanentfailure'],
+    processed: ['delivered', 'temporaryfailure', 'permanentfailure'],
+    delivered: [], permanentfailure: [], received: [],
+  };
+  it.each(STATUSES.flatMap((p) => STATUSES.map((n) => [p, n, META[p].includes(n)] as const)))('message %s -> %s: %s', (p, n, ok) => {
+    expect(meta(p, n)).toBe(ok);
+  });
+  const STATES = ['downloading', 'notdownloaded', 'success', 'failure'];
+  const CONTENT = new Set(['downloading>success', 'downloading>notdownloaded', 'notdownloaded>downloading', 'notdownloaded>success']);
+  it.each(STATES.flatMap((p) => STATES.map((n) => [p, n, CONTENT.has(`${p}>${n}`)] as const)))('content %s -> %s: %s', (p, n, ok) => {
+    expect(content(p, n)).toBe(ok);
+  });
+  it.each([
+    [undefined, true], [{}, true], [{ docType: 'ptxmeta', previousDocState: 'a' }, true], [{ docType: 'other', previousDocState: 'a', newDocState: 'a' }, true],
+  ])('%j: %s', (change, ok) => {
+    expect(HistoryHelper.getIsUpdateHistoryAllowed(change)).toBe(ok);
+  });
+});
+
+describe('whole lists', () => {
+  it('an empty engine list empties the list', () => {
+    engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [callRecord({ key: 'tel:+1', time: 1 })]);
+    engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', []);
+    expect(threads()).toHaveLength(0);
+  });
+
+  it('the database list names its threads after their contacts and groups, letter case aside for contacts', () => {
+    getStore('ContactStore')!.setData([{ subsName: 'Zoe Quinn', teluri: 'TEL:+15550001', mdn: '5550001', color: '2', avatar: '4' }]);
+    getStore('GroupStore')!.setData([{ id: 'g1', groupName: 'Night Crew', color: '3' }]);
+    HistoryHelper.updateBulkFirstLevelHistory([
+      { value: { threadId: 'tel:+15550001', recipientType: 'contact', calltype: 8, callDirection: 1, originator: 'old', timeStamp: 5 } },
+      { value: { threadId: 'g1', recipientType: 'group', calltype: 8, callDirection: 1, groupName: 'old', timeStamp: 6 } },
+      { nothing: true },
+    ]);
+    expect(keys()).toEqual(['g1', 'tel:+15550001']);
+    expect([thread('tel:+15550001')!.get('originator'), thread('tel:+15550001')!.get('color')]).toEqual(['Zoe Quinn', '2']);
+    expect(thread('g1')!.get('groupName')).toBe('Night Crew');
+  });
+
+  it('a bulk load in the single-bucket mode while logged in to the sync layer changes nothing', () => {
+    engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [callRecord({ key: 'tel:+1', time: 1 })]);
+    Config.XCAP_COUCH_SYNC = true;
+    engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [callRecord({ key: 'tel:+2', time: 2 })]);
+    // the sync layer is not built: it is not logged in, so the engine's list is taken
+    expect(keys()).toEqual(['tel:+2']);
+  });
+});
+
+describe('status changes', () => {
+  it('a delivery report changes the thread whose newest message it is about', () => {
+    Config.XCAP_COUCH_SYNC = true;
+    HistoryHelper.updateHistoryPTXRecord(messageRecord({ key: 'tel:+1', time: 1, own: true, ptxId: 'm1', drStatus: 'pending' }));
+    HistoryHelper.updateDeliveryStatus({ ptxIDRef: 'm0', recipientId: 'stel:+1', deliverystatus: 'delivered' });
+    expect(thread('tel:+1')!.get('drStatus')).toBe('pending');
+    HistoryHelper.updateDeliveryStatus({ ptxIDRef: 'm1', recipientId: 'stel:+1', deliverystatus: 'delivered' });
+    expect(thread('tel:+1')!.get('drStatus')).toBe('delivered');
+    HistoryHelper.updateDeliveryStatus(null);
+  });
+});

@@ -1,0 +1,845 @@
+// HistoryHelper: merges single call, alert and message records into the thread list and the open
+// conversation (the local-database path and the engine path), applies delivery reports and download
+// states, and replaces the whole list at once. Threads are found through the key index and a thread
+// whose newest item changes is moved to its place, never found by a walk or the store re-sorted;
+// records that arrive together are merged under one suspension of the list and repainted once.
+import { StoreManager, type Model } from '../toolkit/data';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { Util } from '../foundation/Util';
+import type { BaseStore } from '../foundation/stores';
+import { audit, error, info, recordShape, startBenchmark, stopBenchmark } from '../foundation/util/logging';
+import { getViewIfExist } from '../foundation/util/views';
+import { trimExcessHistory } from '../foundation/filters';
+import { addUnreadHistoryIdToDB, isUnreadHistoryId, removeUnreadHistoryIdFromDB } from '../foundation/records';
+import { call } from '../platform/registry';
+import { onResetState } from '../foundation/state';
+import { historyStore, keyOf, threadBy, threadByKey, type Thread } from './threadIndex';
+import { createAdhocGroupThreadId } from '../callscreen/threadIds';
+import { getUpdatedClientTimeStamp } from './clock';
+import { isOwnDocId, pttHistoryDoc, type Rec } from './records';
+import {
+  conversation, detailStore, disableSearchField, enableSearchField, endSearchIfAny, historyList, refreshHistoryViews,
+  scrollConversationToNewest, scrollListTopIfShown,
+} from './screens';
+import { historyViewRefresh, sortedHistoryData, updateAllUnreadHistoryStatus, updateHistoryDetailPage, updateHistoryDetails } from './util';
+
+type View = Record<string, any>;
+
+const TAG = '[HH] [HIST-HELPER] ';
+const CB_TAG = '[CPHMCB] [HIST-MGMT-CALLBACK] ';
+const con = Constant as Record<string, any>;
+
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+export const fieldOf = (r: unknown, k: string): any => (r instanceof Object && typeof (r as Model).get === 'function' && (r as Model).data ? (r as Model).get(k) : isRec(r) ? r[k] : undefined);
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+/** A time as the merge reads it: the whole number it starts with, else 0. */
+export const wholeNumber = (v: unknown): number => {
+  const n = parseInt(text(v), 10);
+  return Number.isFinite(n) ? n : 0;
+};
+const isMessage = (r: unknown) => Number(fieldOf(r, 'calltype')) === Constant.CALL_TYPE_PTX_MSG;
+const received = (r: unknown) => Number(fieldOf(r, 'callDirection')) === Constant.CALL_RECEIVED;
+const desc = () => Config.SORT_DIRECTION === 'DESC';
+const touch = () => Config.TOUCH_SUPPORT !== false;
+
+/** The fields a thread head takes from a newer engine record. */
+const PTT_HEAD_FIELDS = ['calltype', 'callDirection', 'calledParty', 'calledPartyId', 'id', 'originator', 'originatorId', 'phoneNumber',
+  'threadId', 'avatar', 'color', 'participants', 'callId'] as const;
+/** The fields an engine entry keeps in a thread's entries. */
+const PTT_ENTRY_FIELDS = ['callDuration', 'timeStampOne', 'timeStampTwo', 'threadId', 'callDirection', 'callType', 'originator',
+  'originatorUri', 'avatar', 'color', 'delivery_report'] as const;
+
+/** Message states that may follow one another in an open conversation. */
+const META_NEXT: Readonly<Record<string, readonly string[]>> = {
+  temporaryfailure: ['pending', 'delivered', 'processed', 'permanentfailure'],
+  pending: ['processed', 'delivered', 'temporaryfailure', 'permanentfailure'],
+  processed: ['delivered', 'temporaryfailure', 'permanentfailure'],
+};
+const CONTENT_NEXT: Readonly<Record<string, readonly string[]>> = {
+  downloading: ['success', 'notdownloaded'],
+  notdownloaded: ['downloading', 'success'],
+};
+
+const SINGLE_MERGE_MS = 100;
+const PTT_DOC_SAVE_MS = 10;
+
+/** Records waiting for their merge, each due 100 ms after it arrived. */
+let due: Array<{ at: number; record: Rec }> = [];
+/** Call documents waiting for their save, in merge order. */
+let docsToSave: Rec[] = [];
+let docTimer: ReturnType<typeof setTimeout> | undefined;
+/** Inside a batch: the list repaints once at its end. */
+let batchDepth = 0;
+let batchTouched = false;
+/** New threads of the batch, added to the store together at its end (one sort, not one insertion each). */
+const batchNew = new Map<string, Thread>();
+/** A head of the batch changed its time: the store is sorted once at the end. */
+let batchResort = false;
+/**
+ * The newest record of each thread whose head a batch replaces, with its time and the delivery state
+ * of the thread's last record: only the last replacement is seen, so it is made once, at the end.
+ */
+const batchHeads = new Map<Thread, { R: Rec; t: number; drStatus: unknown }>();
+/** An engine merge of the batch changed the thread list: the names go to the engine once at its end. */
+let batchNames = false;
+onResetState(() => {
+  due = [];
+  docsToSave = [];
+  if (docTimer !== undefined) clearTimeout(docTimer);
+  docTimer = undefined;
+  batchDepth = 0;
+  batchTouched = false;
+  batchNew.clear();
+  batchResort = false;
+  batchHeads.clear();
+  Object.assign(batchScreens, { looked: false, view: null, searchField: false, endSearch: false, scrollTop: false });
+});
+
+const couchLaunched = () => call('MobileSyncIntf', 'isCouchLaunched') === true;
+const syncLoggedIn = () => call('MobileSyncIntf', 'isMobileSyncLoggedin') === true;
+const ptxFeatures = () => call('MobileSyncIntf', 'isPTXFeatureBitsEnabled') === true;
+
+/** Whether an id of the message bucket names the subscriber's own document. */
+function ownDoc(id: unknown): boolean {
+  const said = call('PtxUtils', 'amIDocOwner', text(id));
+  return typeof said === 'boolean' ? said : isOwnDocId(id);
+}
+
+function saveCallDocLater(doc: Rec): void {
+  docsToSave.push(doc);
+  if (docTimer !== undefined) return;
+  docTimer = setTimeout(() => {
+    docTimer = undefined;
+    const docs = docsToSave;
+    docsToSave = [];
+    for (const d of docs) call('PtxUtils', 'saveHistoryToCBL', d);
+  }, PTT_DOC_SAVE_MS);
+}
+
+/** Runs merges with the thread list held still: one repaint at the end, however many records. */
+function inBatch<T>(fn: () => T): T {
+  const store = historyStore();
+  if (!store) return fn();
+  const outer = batchDepth === 0;
+  if (outer) {
+    store.suspendEvents(false);
+    batchTouched = false;
+  }
+  batchDepth++;
+  try {
+    return fn();
+  } finally {
+    batchDepth--;
+    if (outer) {
+      flushBatchThreads(store);
+      store.resumeEvents(true);
+      settleBatchScreens();
+      if (batchTouched) {
+        updateAllUnreadHistoryStatus();
+        refreshHistoryViews();
+        if (batchNames) sortedHistoryData();
+      }
+      batchNames = false;
+      batchTouched = false;
+    }
+  }
+}
+
+/** The batch's new threads join the store and moved heads take their places, once. */
+function flushBatchThreads(store: BaseStore<Thread>): void {
+  if (batchHeads.size > 0) {
+    const heads = [...batchHeads];
+    batchHeads.clear();
+    for (const [thread, { R, drStatus }] of heads) {
+      replaceHead(thread, R, false);
+      thread.set({ details: null, drStatus });
+      if (thread.get('unReadStatus') !== true && isUnreadHistoryId(keyOf(thread))) thread.set('unReadStatus', true);
+    }
+  }
+  if (batchNew.size > 0) {
+    const fresh = [...batchNew.values()];
+    batchNew.clear();
+    store.add(fresh);
+  }
+  if (batchResort) {
+    batchResort = false;
+    store.sort();
+  }
+}
+
+/** A thread takes a newer record as its whole content (fields the record lacks are dropped). */
+function replaceHead(thread: Thread, R: Rec, edit: boolean): void {
+  if (edit) thread.beginEdit();
+  const fresh: Rec = {};
+  for (const f of (thread.constructor as unknown as { fields: Array<{ name: string }> }).fields) {
+    if (f.name === 'teluri' || f.name === 'mdn' || f.name === 'timeStamp' || f.name === 'timeStampOrig') continue;
+    fresh[f.name] = Object.hasOwn(R, f.name) ? R[f.name] : undefined;
+  }
+  thread.set(fresh);
+  thread.set('timeStamp', R.timeStamp);
+  thread.set('timeStampOrig', wholeNumber(R.timeStamp));
+  if (edit) thread.endEdit();
+}
+
+/** The screens a batch works on, looked up once; what its merges owe them, done once at its end. */
+const batchScreens: { looked: boolean; view: Record<string, any> | null; searchField: boolean; endSearch: boolean; scrollTop: boolean } =
+  { looked: false, view: null, searchField: false, endSearch: false, scrollTop: false };
+function batchView(): Record<string, any> | null {
+  if (!batchScreens.looked) {
+    batchScreens.looked = true;
+    batchScreens.view = conversation();
+  }
+  return batchScreens.view;
+}
+function settleBatchScreens(): void {
+  const owed = { ...batchScreens };
+  Object.assign(batchScreens, { looked: false, view: null, searchField: false, endSearch: false, scrollTop: false });
+  if (owed.searchField) enableSearchField();
+  if (owed.endSearch) endSearchIfAny();
+  if (owed.scrollTop) scrollListTopIfShown();
+}
+
+/** A thread by key, the batch's own new ones included. */
+function findThread(key: string): Thread | null {
+  return batchNew.get(key) ?? threadByKey(key);
+}
+
+const quiet = () => batchDepth > 0;
+
+/** Inside a batch the unread flags are gathered once at its end. */
+function unreadAfterMerge(thread: Thread | null): void {
+  if (batchDepth > 0) {
+    batchTouched = true;
+    if (thread && thread.get('unReadStatus') !== true && isUnreadHistoryId(keyOf(thread))) thread.set('unReadStatus', true);
+    return;
+  }
+  updateAllUnreadHistoryStatus();
+}
+
+function openOn(key: string): View | null {
+  const v = conversation();
+  return v && text(v.getThreadId?.()) === key ? v : null;
+}
+
+export class HistoryHelper {
+  /** One new history record from the engine or the message plug-in; merged 100 ms later (the flag is not read). */
+  static updateSingleHistoryPTXandPTTRecord(record: unknown, _flag?: unknown): void {
+    if (!record) {
+      info('HistoryHelper.updateSingleHistoryPTXandPTTRecord() >> data is null');
+      return;
+    }
+    const at = Date.now() + SINGLE_MERGE_MS;
+    due.push({ at, record: record as Rec });
+    setTimeout(() => HistoryHelper.mergeDue(), SINGLE_MERGE_MS);
+  }
+
+  /** Merges every record whose time has come, in arrival order, as one batch. */
+  private static mergeDue(): void {
+    const now = Date.now();
+    const ready: Rec[] = [];
+    while (due.length > 0 && due[0].at <= now) ready.push(due.shift()!.record);
+    if (ready.length > 0) HistoryHelper.mergeRecords(ready);
+  }
+
+  /** Merges records in order, the path chosen per record by the mode at that moment; one repaint. */
+  static mergeRecords(records: readonly unknown[]): void {
+    inBatch(() => {
+      for (const r of records) {
+        if (Config.XCAP_COUCH_SYNC === true && couchLaunched()) HistoryHelper.updateHistoryPTXRecord(r);
+        else {
+          const store = historyStore();
+          if (store) flushBatchThreads(store);
+          HistoryHelper.updateHistoryPTTRecord(r);
+        }
+      }
+    });
+  }
+
+  /** Merges message-database records (the local-database path) as one batch. */
+  static mergePtxRecords(records: readonly unknown[]): void {
+    inBatch(() => {
+      for (const r of records) HistoryHelper.updateHistoryPTXRecord(r);
+    });
+  }
+
+  // ---- the local-database path ------------------------------------------------------------------
+
+  static updateHistoryPTXRecord(record: unknown, _unused?: unknown): void {
+    const started = startBenchmark();
+    const R = record as Rec;
+    let openKey = '';
+    try {
+      if (!quiet()) info(`HistoryHelper.updateHistoryPTXRecord() >> ${isRec(R) ? text(R.threadId) : recordShape(record)}`);
+      const details = isRec(R) ? R.details : undefined;
+      const E = Array.isArray(details) ? details[0] : undefined;
+      if (!isRec(R) || !isRec(E)) {
+        info('HistoryHelper.updateHistoryPTXRecord() >> Abort! lHistoryDelta is null/empty.');
+        return;
+      }
+      openKey = HistoryHelper.mergePtx(R, E);
+    } catch (e) {
+      error(`${TAG}${con.ALA_ERROR ?? '<ALA_ERROR> '}updateHistoryPTXRecord() : : `, e);
+    } finally {
+      if (batchDepth === 0) historyViewRefresh();
+      else batchTouched = true;
+      if (openKey && openOn(openKey)) setTimeout(() => scrollConversationToNewest(), 100);
+      if (!quiet()) stopBenchmark(started, 'updateHistoryPTXRecord - Total milli seconds elapsed to execute ');
+    }
+  }
+
+  /** Steps 2 to 16 of the local-database merge; gives the thread key when a conversation is open on it. */
+  private static mergePtx(R: Rec, E: Rec): string {
+    if (Config.XCAP_COUCH_SYNC === true && Number(R.calltype) === Constant.CALL_TYPE_ADHOC) {
+      const ids = Array.isArray(R.participants) ? R.participants.map((p) => fieldOf(p, 'id')) : [];
+      const key = createAdhocGroupThreadId(ids);
+      if (key) {
+        info(`HistoryHelper.updateHistoryPTXRecord() >> ad hoc key ${text(R.threadId)} -> ${key}`);
+        R.threadId = key;
+        R.calledPartyId = key;
+        R.originatorId = key;
+      }
+    }
+    const message = isMessage(R);
+    let t = wholeNumber(R.timeStamp);
+    try {
+      if (message && received(R)) t = getUpdatedClientTimeStamp(t);
+      const ptx = isRec(E.ptxMessage) ? E.ptxMessage : {};
+      if (message && t === Constant.MOST_RECENT_HISTORY_CALL_TIME && ptx.ptxId === Constant.MOST_RECENT_PTX_ID
+        && ptx.docState === Constant.MOST_RECENT_PTX_DOC_STATE) {
+        info('HistoryHelper.updateHistoryPTXRecord() >> the same message state again: duplicate ignored');
+        return '';
+      }
+      if (t > Constant.MOST_RECENT_HISTORY_CALL_TIME) {
+        Constant.MOST_RECENT_HISTORY_CALL_TIME = t;
+        Constant.MOST_RECENT_HISTORY_THREAD_ID = text(R.threadId);
+        if (message) {
+          Constant.MOST_RECENT_PTX_ID = ptx.ptxId as string | undefined;
+          Constant.MOST_RECENT_PTX_DOC_STATE = ptx.docState as string | undefined;
+        }
+      }
+    } catch (e) {
+      error('Exception while storing the previous message and timestamp. e = ', e);
+    }
+    const docId = message ? text(R.callId) : `${text(R.callId)}_${text(R.timeStamp)}_ptt.doc`;
+    E.docId = docId;
+    const key = text(R.threadId);
+    const view = quiet() ? batchView() : conversation();
+    const openKey = view ? text(view.getThreadId?.()) : '';
+    const store = historyStore()!;
+    let T = findThread(key);
+    const existed = T !== null;
+    let p: number;
+    if (T) {
+      if (view) HistoryHelper.updateSecondLevelHistory(R, T, view, detailStore());
+      const pending = quiet() ? batchHeads.get(T) : undefined;
+      p = pending ? pending.t : Number(T.get('timeStampOrig')) || 0;
+      const thread = T;
+      if (p < t) {
+        if (quiet()) {
+          batchHeads.set(thread, { R, t, drStatus: R.drStatus });
+          if (thread.stores.includes(store)) batchResort = true;
+        } else store.changeSorted(thread, () => replaceHead(thread, R, true));
+        R.timeStampOrig = wholeNumber(R.timeStamp);
+      }
+      const head = quiet() ? batchHeads.get(thread) : undefined;
+      if (head) head.drStatus = R.drStatus;
+      else thread.set({ details: null, drStatus: R.drStatus });
+    } else {
+      R.details = null;
+      if (quiet()) {
+        T = new (store.getModel())(R) as Thread;
+        batchNew.set(key, T);
+      } else T = store.add(R)[0] ?? null;
+      p = T ? Number(T.get('timeStampOrig')) || 0 : t;
+      if (!quiet()) enableSearchField();
+      else batchScreens.searchField = true;
+      if (view && openKey === key && T) {
+        detailStore()?.add(E);
+        view.setHistoryRecord?.(T);
+      }
+      if (T && R.timeStampOrig === undefined) R.timeStampOrig = T.get('timeStampOrig');
+    }
+    if (!quiet()) {
+      endSearchIfAny();
+      if (existed) scrollListTopIfShown();
+    } else {
+      batchScreens.endSearch = true;
+      if (existed) batchScreens.scrollTop = true;
+    }
+    if (message && !ownDoc(R.callId) && openKey !== key && T) {
+      const ts = R.timeStampOrig !== undefined && R.timeStampOrig !== null ? Number(R.timeStampOrig) : t;
+      if (!(p > ts)) {
+        T.set('unReadStatus', true);
+        addUnreadHistoryIdToDB(key);
+      }
+    }
+    unreadAfterMerge(T);
+    if (!message) saveCallDocLater(pttHistoryDoc(R, E, docId));
+    if (!quiet()) info('HistoryHelper.updateHistoryPTXRecord() >> Exited.');
+    return openKey === key ? key : '';
+  }
+
+  /** Merges the record's entry into the conversation open on its thread. */
+  static updateSecondLevelHistory(R: unknown, T: Thread | null, V: View | null, S: BaseStore<Model> | null): void {
+    const started = startBenchmark();
+    try {
+      if (!V || !S || text(V.getThreadId?.()) !== text(fieldOf(R, 'threadId'))) return;
+      const E = (fieldOf(R, 'details') as Rec[])[0];
+      const id = text(E.threadId);
+      const P = S.getAllData().find((e) => text(e.get('threadId')) === id) ?? null;
+      const eMsg = isRec(E.ptxMessage) ? E.ptxMessage : {};
+      if (Number(E.callType) === Constant.CALL_TYPE_PTX_MSG && ownDoc(E.threadId)) {
+        if (P) {
+          const pMsg = (P.get('ptxMessage') ?? {}) as Rec;
+          const change = {
+            docId: P.get('threadId'), docType: 'ptxmeta', newDocState: eMsg.docState, previousDocState: pMsg.docState,
+            newMsgStatus: eMsg.msgStatus, prevMsgStatus: pMsg.msgStatus,
+          };
+          if (!HistoryHelper.getIsUpdateHistoryAllowed(change)) {
+            info('HistoryHelper.updateSecondLevelHistory() >> getIsUpdateHistoryAllowed() > false.');
+            return;
+          }
+          P.set('ptxMessage', { ...pMsg, docState: eMsg.docState, docStatus: eMsg.docStatus, msgStatus: eMsg.msgStatus });
+        } else S.add(E);
+      } else if (!P) {
+        const { id: _id, ...rest } = E;
+        S.add(rest);
+      } else if (E.delivery_report !== undefined && E.delivery_report !== null) {
+        P.set('delivery_report', E.delivery_report);
+      } else if (eMsg.docState === 'permanentFailure') {
+        P.set('ptxMessage', { ...eMsg });
+      }
+      if (T) {
+        T.set('unReadStatus', false);
+        removeUnreadHistoryIdFromDB(keyOf(T));
+      }
+      if (desc()) V.scrollToNewest?.(false);
+      else setTimeout(() => V.scrollToNewest?.(false), 10);
+    } catch (e) {
+      error('Exception occured at HistoryHelper.updateSecondLevelHistory() single entry', e);
+    } finally {
+      stopBenchmark(started, 'HistoryHelper.updateSecondLevelHistory load time = ');
+    }
+  }
+
+  /** Whether a state change of a message or of its content may be shown in the conversation. */
+  static getIsUpdateHistoryAllowed(change: unknown): boolean {
+    try {
+      if (!isRec(change) || !change.previousDocState) return true;
+      if (change.docType === 'ptxmeta') {
+        const prev = text(change.prevMsgStatus);
+        if (!prev) return true;
+        return (META_NEXT[prev] ?? []).includes(text(change.newMsgStatus));
+      }
+      if (change.docType === 'ptxcontent') {
+        return (CONTENT_NEXT[text(change.previousDocState)] ?? []).includes(text(change.newDocState));
+      }
+      return true;
+    } catch (e) {
+      error('HistoryHelper.getIsUpdateHistoryAllowed()', e);
+      return true;
+    }
+  }
+
+  // ---- the engine path ---------------------------------------------------------------------------
+
+  static updateHistoryPTTRecord(record: unknown): void {
+    const started = startBenchmark();
+    try {
+      if (!isRec(record)) {
+        info(`HistoryHelper.updateHistoryPTTRecord() >> not a record: ${recordShape(record)}`);
+        return;
+      }
+      HistoryHelper.mergePtt(record);
+    } catch (e) {
+      error(`${CB_TAG}${con.ALA_ERROR ?? '<ALA_ERROR> '}HistoryHelper.updateHistoryPTTRecord()`, e);
+    } finally {
+      audit('WEBUI_CALLBACK->Leaving HistoryHelper.updateHistoryPTTRecord()');
+      stopBenchmark(started, 'updateHistoryPTTRecord - Total milli seconds elapsed to execute ');
+    }
+  }
+
+  private static mergePtt(R: Rec): void {
+    const details = Array.isArray(R.details) ? R.details : null;
+    const E = details && isRec(details[0]) ? (details[0] as Rec) : null;
+    if (R.details !== undefined && R.details !== null && !Array.isArray(R.details)) {
+      info('HistoryHelper.updateHistoryPTTRecord() >> details is not a list: entries ignored');
+      R.details = [];
+    }
+    if (R.participants !== undefined && !Array.isArray(R.participants)) R.participants = [];
+    const t = wholeNumber(R.timeStamp);
+    if (t > Constant.MOST_RECENT_HISTORY_CALL_TIME) {
+      Constant.MOST_RECENT_HISTORY_CALL_TIME = t;
+      Constant.MOST_RECENT_HISTORY_THREAD_ID = text(R.threadId);
+    }
+    const list = historyList();
+    if (!touch() && list) {
+      const at = list.getFocusedIndex?.() ?? -1;
+      if (at >= 0) list.deselect?.(at, true);
+      const field = list.down?.('#search-field');
+      field?.replaceCls?.('focus', 'unfocus');
+      field?.blur?.();
+      field?.disable?.();
+    }
+    const store = historyStore()!;
+    const key = text(R.threadId);
+    let T = threadByKey(key);
+    if (T) {
+      const thread = T;
+      const calltype = Number(thread.get('calltype'));
+      if (calltype === Constant.CALL_TYPE_PRIVATE || calltype === Constant.CALL_TYPE_IPA) {
+        const contact = Util.retrieveRecordByProperty('ContactStore', 'teluri', thread.get('teluri')) as Model | null;
+        if (contact) thread.set({ originator: contact.get('subsName'), color: contact.get('color'), avatar: contact.get('avatar') });
+        else thread.set({ color: '0', avatar: '0' });
+      } else if (calltype === Constant.CALL_TYPE_GROUP) {
+        const group = Util.retrieveRecordByProperty('GroupStore', Config.COUCHBASE_MOBILE_SYNC === true ? 'grpUri' : 'id', thread.get('teluri')) as Model | null;
+        if (group) thread.set({ color: group.get('color'), avatar: group.get('avatar') });
+        else thread.set({ color: '0', avatar: '0' });
+      } else if (calltype === Constant.CALL_TYPE_BGC) {
+        R.calltype = Constant.CALL_TYPE_BGC;
+      }
+      const entries = Array.isArray(thread.get('details')) ? [...(thread.get('details') as Rec[])] : [];
+      let changed = false;
+      if (E) {
+        const copy: Rec = {};
+        for (const f of PTT_ENTRY_FIELDS) copy[f] = E[f];
+        copy.timeStampOrig = wholeNumber(E.timeStampOne);
+        const id = E.threadId;
+        if (!entries.some((e) => fieldOf(e, 'threadId') === id)) {
+          entries.push(copy);
+          changed = true;
+        } else if (Number(R.calltype) === Constant.CALL_TYPE_BGC) {
+          for (let i = 0; i < entries.length; i++) if (fieldOf(entries[i], 'threadId') === id) entries[i] = { ...copy };
+          changed = true;
+        }
+      }
+      const newer = (Number(thread.get('timeStampOrig')) || 0) < wholeNumber(R.timeStamp);
+      const head = () => {
+        const values: Rec = {};
+        for (const f of PTT_HEAD_FIELDS) if (Object.hasOwn(R, f)) values[f] = R[f];
+        values.timeStamp = R.timeStamp;
+        const type = Number(R.calltype);
+        if (type === Constant.CALL_TYPE_GROUP || type === Constant.CALL_TYPE_BGC) values.groupName = R.groupName;
+        thread.set(values);
+        thread.set('timeStampOrig', wholeNumber(R.timeStamp));
+      };
+      if (newer) store.changeSorted(thread, head);
+      trimExcessHistory(entries);
+      if (changed || entries.length !== (thread.get('details') as unknown[] | null)?.length) thread.set('details', entries);
+      try {
+        if (batchDepth === 0) list?.refresh?.();
+        else batchTouched = true;
+      } catch (e) {
+        error(`${CB_TAG}${con.ALA_ERROR ?? '<ALA_ERROR> '}HistoryHelper.updateHistoryPTTRecord() while doing endEdit()`, e);
+      }
+      const view = openOn(key);
+      if (view && changed) {
+        updateHistoryDetailPage(null, key);
+        if (ptxFeatures() || Config.VOICE_MESSAGE_FALLBACK === true) setTimeout(() => scrollConversationToNewest(), 100);
+        if (!touch()) {
+          view.getList?.()?.setFocusedIndex?.(0);
+          view.getList?.()?.select?.(0, false, true);
+          view.getList?.()?.scrollToTop?.();
+        }
+      }
+    } else {
+      const all = store.getAllCount();
+      if (all === Number(Config.MAX_HIST_LIST) && all > 0) {
+        const data = store.getAllData();
+        store.remove(data[data.length - 1]);
+      }
+      const groupField = Config.COUCHBASE_MOBILE_SYNC === true ? 'grpUri' : 'id';
+      const group = Util.retrieveRecordByProperty('GroupStore', groupField, R[groupField]) as Model | null;
+      if (group && Number(group.get('groupAttrType')) === Constant.GROUP_ATTRIBUTE_TYPE_BGC) R.calltype = Constant.CALL_TYPE_BGC;
+      if (R.details === undefined || R.details === null) R.details = [];
+      T = store.add(R)[0] ?? null;
+      enableSearchField();
+      if (openOn(key)) updateHistoryDetailPage(null, key);
+    }
+    if (!touch() && list) {
+      list.setFocusedIndex?.(0);
+      list.select?.(0, false, true);
+      const select = list.down?.('uxselectfield');
+      select?.replaceCls?.('focus', 'unfocus');
+      const first = store.getAt(0);
+      const firstType = Number(first?.get('calltype'));
+      const alertKey = list.down?.('#rsk-alert');
+      if (firstType === Constant.CALL_TYPE_PRIVATE || firstType === Constant.CALL_TYPE_IPA) alertKey?.show?.();
+      else alertKey?.hide?.();
+    }
+    if (T && T.stores.includes(store)) scrollListTopIfShown();
+    if (batchDepth === 0) sortedHistoryData();
+    else {
+      batchTouched = true;
+      batchNames = true;
+    }
+  }
+
+  // ---- status changes ----------------------------------------------------------------------------
+
+  static updateDeliveryStatus(report: unknown): void {
+    if (!isRec(report)) {
+      info('HistoryHelper.updateDeliveryStatus() >> Abort! data is null.');
+      return;
+    }
+    const ref = text(report.ptxIDRef);
+    const thread = threadBy('callId', ref);
+    if (thread) thread.data.drStatus = text(report.deliverystatus);
+    const view = conversation();
+    const recipient = text(report.recipientId).replace('s', '');
+    if (view && text(view.getThreadId?.()) === recipient) {
+      const entry = detailStore()?.getAllData().find((e) => text(e.get('threadId')) === ref);
+      if (entry) entry.set('ptxMessage', { ...((entry.get('ptxMessage') ?? {}) as Rec), msgStatus: report.deliverystatus });
+    }
+  }
+
+  static updateAttachmentInfo(state: unknown): void {
+    if (!isRec(state)) {
+      info('HistoryHelper.updateAttachmentInfo() >> Abort! data is null.');
+      return;
+    }
+    if (!conversation()) return;
+    const ref = text(state.ptxIDRef);
+    const entry = detailStore()?.getAllData().find((e) => e.get('threadId') === ref);
+    if (!entry) return;
+    const msg = { ...((entry.get('ptxMessage') ?? {}) as Rec) };
+    const attachments = Array.isArray(msg.attachments) ? msg.attachments.slice() : [];
+    const first = isRec(attachments[0]) ? { ...(attachments[0] as Rec) } : null;
+    const status = text(state.status);
+    if (first) {
+      if (status === 'notdownloaded' || status === 'downloading' || status === 'failure') first.contentStatus = status;
+      else if (status === 'success') {
+        const name = text(state.fileName);
+        const url = text(state.fileUrl);
+        const at = name ? url.lastIndexOf(name) : -1;
+        first.fileName = name;
+        first.filePath = at >= 0 ? url.slice(0, at) : '';
+        first.contentStatus = 'success';
+      }
+      attachments[0] = first;
+      msg.attachments = attachments;
+    }
+    entry.set('ptxMessage', msg);
+    entry.stores.forEach((s) => s.fire('update', s, entry, 'edit', ['ptxMessage']));
+  }
+
+  // ---- whole lists -------------------------------------------------------------------------------
+
+  static updateBulkPTTHistoryRecords(list: unknown): void {
+    try {
+      Constant.MOST_RECENT_HISTORY_THREAD_ID = null;
+      const store = historyStore();
+      if (!store) return;
+      if (Config.XCAP_COUCH_SYNC === true && store.getAllCount() > 0 && syncLoggedIn()) {
+        info('HistoryHelper.updateBulkPTTHistoryRecords() >> bulk history is already Present, so not updating again');
+        return;
+      }
+      const given = Array.isArray(list) ? list : [];
+      const L: Rec[] = [];
+      let skipped = 0;
+      for (const r of given) {
+        if (!isRec(r) || !text(r.threadId)) {
+          skipped++;
+          continue;
+        }
+        if (r.details !== undefined && r.details !== null && !Array.isArray(r.details)) r.details = [];
+        if (r.participants !== undefined && r.participants !== null && !Array.isArray(r.participants)) r.participants = [];
+        L.push(r);
+      }
+      if (skipped > 0) info(`HistoryHelper.updateBulkPTTHistoryRecords() >> ${skipped} records without a thread key skipped`);
+      if (Config.COUCHBASE_MOBILE_SYNC !== true && L.length === 0 && store.getAllCount() === 0) store.removeAll(true);
+      if (L.length > 0) {
+        Constant.MOST_RECENT_HISTORY_CALL_TIME = 0;
+        for (let i = L.length - 1; i >= 0; i--) {
+          const r = L[i];
+          const t = wholeNumber(r.timeStamp);
+          if (t > Constant.MOST_RECENT_HISTORY_CALL_TIME) {
+            Constant.MOST_RECENT_HISTORY_CALL_TIME = t;
+            Constant.MOST_RECENT_HISTORY_THREAD_ID = text(r.threadId);
+          }
+          if (Config.XCAP_COUCH_SYNC === true && Number(r.calltype) === Constant.CALL_TYPE_ADHOC) {
+            const ids = Array.isArray(r.participants) ? r.participants.map((p) => fieldOf(p, 'id')) : [];
+            const key = createAdhocGroupThreadId(ids);
+            if (key) {
+              info(`HistoryHelper.updateBulkPTTHistoryRecords() >> ad hoc key ${text(r.threadId)} -> ${key}`);
+              r.threadId = key;
+              r.calledPartyId = key;
+              r.originatorId = key;
+            }
+          }
+        }
+      }
+      store.setData(L);
+      const list2 = historyList();
+      const field = list2?.down?.('#search-field');
+      const empty = store.getCount() === 0;
+      if (list2 && !touch()) {
+        if (empty) {
+          list2.setFocusedIndex?.(-1);
+          list2.down?.('uxselectfield')?.addCls?.('focus');
+          field?.blur?.();
+          field?.disable?.();
+          field?.hide?.();
+        } else {
+          list2.setFocusedIndex?.(0);
+          list2.select?.(0, false, true);
+          list2.down?.('uxselectfield')?.addCls?.('unfocus');
+          field?.blur?.();
+          field?.disable?.();
+        }
+      }
+      const title = (list2?.up?.('mainpanel') as View | null)?.down?.('#history-title-id') ?? null;
+      if (empty) {
+        disableSearchField();
+        title?.hide?.();
+      } else {
+        if (field && !field.isHidden?.()) field.enable?.();
+        title?.show?.();
+      }
+      HistoryHelper.reloadOpenConversation(store);
+      sortedHistoryData();
+      updateAllUnreadHistoryStatus();
+    } catch (e) {
+      error('HistoryHelper.updateBulkPTTHistoryRecords()', e);
+    }
+  }
+
+  /** After a whole list: the open conversation shows its thread's entries again, or closes when it is gone. */
+  private static reloadOpenConversation(store: BaseStore<Thread>): void {
+    const view = conversation();
+    if (!view) return;
+    const S = detailStore();
+    S?.removeAll(true);
+    const key = text(view.getThreadId?.());
+    const T = threadByKey(key);
+    if (!T || !T.stores.includes(store)) {
+      getViewIfExist('historydeleteall')?.destroy?.();
+      view.destroy?.();
+      return;
+    }
+    const details = T.get('details');
+    if (Array.isArray(details)) S?.add(details.filter(isRec));
+    const type = Number(T.get('calltype'));
+    const dir = Number(T.get('callDirection'));
+    let title: string | undefined;
+    if (type === Constant.CALL_TYPE_PRIVATE) title = dir === 2 ? T.get('calledParty') : dir === 1 || dir === 3 ? T.get('originator') : undefined;
+    else if (type === Constant.CALL_TYPE_GROUP || type === Constant.CALL_TYPE_BGC) title = T.get('groupName');
+    else if (type === Constant.CALL_TYPE_ADHOC) {
+      const parts = Array.isArray(T.get('participants')) ? (T.get('participants') as Rec[]) : [];
+      title = parts.map((p) => text(fieldOf(p, 'name')).split(' ')[0]).join(', ');
+    } else if (type === Constant.CALL_TYPE_IPA) title = dir === 1 ? T.get('originator') : dir === 2 ? T.get('calledParty') : undefined;
+    if (title !== undefined) {
+      view.setTitle1?.(text(title));
+      view.refreshHistoryPage?.();
+    }
+    if (!touch()) {
+      view.getList?.()?.setFocusedIndex?.(0);
+      view.getList?.()?.select?.(0, false, true);
+      view.getList?.()?.scrollToTop?.();
+    }
+  }
+
+  static updateBulkFirstLevelHistory(rows: unknown): void {
+    try {
+      if (!Array.isArray(rows) || rows.length === 0) {
+        info('HistoryHelper.updateBulkFirstLevelHist() >> Abort! data is null.');
+        return;
+      }
+      const store = historyStore();
+      if (!store) return;
+      const heads = rows.map((row) => (isRec(row) ? row.value : undefined)).filter((v): v is Rec => isRec(v) && !!text(v.threadId));
+      store.removeAll(true);
+      store.setData(heads);
+      // the contacts and groups by key, built once for the whole list
+      const contacts = new Map<string, Model>();
+      for (const c of (StoreManager.lookup('ContactStore') as BaseStore | null)?.getAllData() ?? []) {
+        const k = text(c.get('teluri')).toLowerCase();
+        if (k && !contacts.has(k)) contacts.set(k, c);
+      }
+      const groupsById = new Map<string, Model>();
+      const groupsByUri = new Map<string, Model>();
+      for (const g of (StoreManager.lookup('GroupStore') as BaseStore | null)?.getAllData() ?? []) {
+        const id = text(g.get('id'));
+        const uri = text(g.get('grpUri'));
+        if (id && !groupsById.has(id)) groupsById.set(id, g);
+        if (uri && !groupsByUri.has(uri)) groupsByUri.set(uri, g);
+      }
+      const keys: string[] = [];
+      const own = text(Constant.SELF_MDN).replace(/\D/g, '');
+      for (const H of store.getAllData()) {
+        const key = keyOf(H);
+        const kind = text(H.get('recipientType'));
+        const found = kind === 'contact' || kind === 'adhoc' ? contacts.get(key.toLowerCase())
+          : kind === 'group' ? groupsById.get(key) ?? groupsByUri.get(key) : undefined;
+        if (found) updateHistoryDetails(found, false, H);
+        const ptxType = H.get('ptxType');
+        const callId = text(H.get('callId'));
+        if (Array.isArray(ptxType) && ptxType.includes('multimedia') && H.get('drStatus') === 'pending' && own && callId.includes(own)) {
+          setTimeout(() => HistoryHelper.checkStaleOwnMultimedia(callId), 5);
+        }
+        keys.push(key);
+      }
+      const dr = call('PtxUtils', 'getDrData', { keys });
+      if (dr && typeof (dr as PromiseLike<unknown>).then === 'function') {
+        (dr as PromiseLike<unknown>).then((answer) => {
+          const byKey = new Map<string, Thread>();
+          for (const t of store.getAllData()) if (!byKey.has(keyOf(t))) byKey.set(keyOf(t), t);
+          const list = Array.isArray(answer) ? answer : isRec(answer) && Array.isArray(answer.rows) ? answer.rows : [];
+          for (const row of list) {
+            const v = isRec(row) && isRec(row.value) ? row.value : isRec(row) ? row : null;
+            if (!v) continue;
+            const thread = byKey.get(text(v.recipientId).replace('s', ''));
+            if (thread && text(thread.get('callId')) === text(v.ptxIDRef)) thread.data.drStatus = text(v.deliverystatus);
+          }
+        }, (e: unknown) => error('HistoryHelper.updateBulkFirstLevelHist() >> delivery reports not read', e));
+      }
+      updateAllUnreadHistoryStatus();
+    } catch (e) {
+      error('Error in HistoryHelper.updateBulkFirstLevelHist()', e);
+    }
+  }
+
+  /** An own multimedia message still "pending" whose content document is gone has failed. */
+  private static checkStaleOwnMultimedia(metaId: string): void {
+    const read = call('PtxUtils', 'getDocById', metaId);
+    if (!read || typeof (read as PromiseLike<unknown>).then !== 'function') return;
+    (read as PromiseLike<unknown>).then((meta) => {
+      const aId = isRec(meta) && Array.isArray(meta.attachments) && isRec(meta.attachments[0]) ? text(meta.attachments[0].aID) : '';
+      if (!aId) {
+        info(`HistoryHelper >> meta ${metaId} holds no attachment`);
+        return;
+      }
+      const content = call('PtxUtils', 'getDocById', aId);
+      Promise.resolve(content).then((doc) => {
+        if (doc) {
+          info(`HistoryHelper >> content ${aId} is present`);
+          return;
+        }
+        const thread = threadBy('callId', metaId);
+        if (thread) thread.data.drStatus = 'permanentfailure';
+      }, () => {
+        const thread = threadBy('callId', metaId);
+        if (thread) thread.data.drStatus = 'permanentfailure';
+      });
+    }, () => info(`HistoryHelper >> meta ${metaId} is missing`));
+  }
+
+  static historyResumeEvents(): void {
+    if (Config.HISTORY_SUSPENDED !== true) {
+      info('HistoryHelper.historyResumeEvents() >> Return because not suspended.');
+      return;
+    }
+    historyStore()?.resumeEvents();
+    detailStore()?.resumeEvents();
+    Util.refreshViewIfExist('historyList');
+    Util.refreshViewIfExist('historydetails');
+    Config.HISTORY_SUSPENDED = false;
+  }
+}
+
+declare module '../platform/registry' {
+  interface NamedClasses {
+    HistoryHelper: typeof HistoryHelper;
+  }
+}

@@ -1,0 +1,327 @@
+// lib.HistoryUtils: deletes of messages and entries and what they leave behind, the conversation
+// loaded from the local message database (database-sync mode), and the history dates redrawn when
+// the device clock or the day changes.
+import { create, getViewport } from '../toolkit';
+import type { Model } from '../toolkit/data';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { Util } from '../foundation/Util';
+import { error, info } from '../foundation/util/logging';
+import { getCallView, getViewIfExist, destroyAllViewIfExist } from '../foundation/util/views';
+import { request } from '../platform/http';
+import { call, named } from '../platform/registry';
+import { dbPlugin } from '../sync/dbPlugin';
+import { historyStore, threadByKey } from './threadIndex';
+import { conversation, detailStore } from './screens';
+import { getUpdatedClientTimeStamp } from './clock';
+import { historyViewRefresh, setHistProxy, type HistoryQuery } from './util';
+import { wholeNumber } from './HistoryHelper';
+import { beginDeleteAll, messagesDeleted } from './deleteAll';
+import type { Rec } from './records';
+
+type View = Record<string, any>;
+
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+const ERR = '[CPHMCB] [HIST-MGMT-CALLBACK] ';
+const con = Constant as Record<string, any>;
+
+const RECIPIENT_KIND: Readonly<Record<string, string>> = { pgroup: 'group', cgroup: 'group', group: 'group', contact: 'contact', adhoc: 'adhoc' };
+
+/** One timer per delete request, 50 ms apart in order, as the batches of a delete of everything go. */
+const DELETE_BATCH_MS = 50;
+
+export class HistoryUtils {
+  static deletePtxMessages(req: unknown): void {
+    if (!isRec(req)) {
+      info('HistoryUtils.deletePtxMessages() >> nothing to delete');
+      return;
+    }
+    const nonEmpty = (v: unknown) => Array.isArray(v) && v.length > 0;
+    if (nonEmpty(req.ptxMessages)) call('PtxUtils', 'deletePtxMessages', { metaIDs: req.ptxMessages, attachmentIDs: req.attachments });
+    else if (nonEmpty(req.pttIDs)) call('PtxUtils', 'deletePtxMessages', { pttIDs: req.pttIDs });
+    else if (nonEmpty(req.threadIDs)) call('PtxUtils', 'deletePtxMessages', { threadIDs: req.threadIDs });
+    else info('HistoryUtils.deletePtxMessages() >> No PTX Data to delete; Empty PTX id array.');
+  }
+
+  static onDeletePtxMessageSuccess(result?: unknown): void {
+    info(`HistoryUtils.onDeletePtxMessageSuccess() >> ${JSON.stringify(result ?? null)}`);
+    messagesDeleted(true);
+  }
+
+  /** A message delete request failed: a pending delete of everything reports the failure. */
+  static onDeletePtxMessageFailure(result?: unknown): void {
+    info(`HistoryUtils.onDeletePtxMessageFailure() >> ${JSON.stringify(result ?? null)}`);
+    messagesDeleted(false);
+  }
+
+  static updateHistoryOnDeleteRecord(notice: unknown): void {
+    try {
+      if (!isRec(notice)) return;
+      const S = detailStore();
+      const gone = S?.getAllData().find((e) => e.get('threadId') === notice.threadRecId);
+      if (gone) S?.remove(gone);
+      const T = threadByKey(notice.threadId);
+      if (!T) return;
+      let newest: Model | null = null;
+      for (const e of S?.getAllData() ?? []) {
+        if (!newest || wholeNumber(e.get('timeStampOrig')) >= wholeNumber(newest.get('timeStampOrig'))) newest = e;
+      }
+      if (!newest) {
+        destroyAllViewIfExist('historydetails');
+        destroyAllViewIfExist('ptxmediaviewer');
+        return;
+      }
+      const N = newest;
+      const ts = wholeNumber(N.get('timeStampOrig'));
+      if ((Number(T.get('timeStampOrig')) || 0) <= ts) return;
+      historyStore()!.changeSorted(T, () => {
+        T.beginEdit();
+        T.set({ timeStamp: ts });
+        T.set('timeStampOrig', ts);
+        if (text(N.get('originator'))) T.set('originator', N.get('originator'));
+        T.set('calltype', N.get('callType'));
+        if (Number(N.get('callType')) === Constant.CALL_TYPE_PTX_MSG) {
+          const msg = (N.get('ptxMessage') ?? {}) as Rec;
+          const first = Array.isArray(msg.attachments) && isRec(msg.attachments[0]) ? msg.attachments[0] : null;
+          T.set({
+            msgProperty: msg.msgProperty, ptxType: msg.ptxType, messageText: text(msg.messageText),
+            attachmentType: first ? text(first.attachmentType) : undefined,
+            recipientType: RECIPIENT_KIND[text(N.get('recipientType'))],
+          });
+        } else {
+          T.set({ msgProperty: '', messageText: '', attachmentType: '', ptxType: undefined, recipientType: undefined });
+        }
+        T.set('callDirection', N.get('callDirection'));
+        T.endEdit();
+      });
+    } catch (e) {
+      error(`${ERR}${con.ALA_ERROR ?? '<ALA_ERROR> '}updateHistoryOnDeleteRecord()`, e);
+    }
+  }
+
+  /**
+   * Deletes the messages of every thread. Threads of the database modes hold no entries, so there the
+   * delete goes per thread key (the database finds each thread's documents); the engine mode's threads
+   * name their messages themselves.
+   */
+  static deleteAllHistoryThreads(): void {
+    const store = historyStore();
+    if (!store || store.getAllCount() === 0) {
+      info('HistoryUtils.deleteAllHistoryThreads() >> no threads');
+      return;
+    }
+    try {
+      const requests: Rec[] = [];
+      const all = store.getAllData();
+      if (Config.XCAP_COUCH_SYNC === true || Config.COUCHBASE_MOBILE_SYNC === true) {
+        const limit = Math.max(1, Number(Config.PTX_DELETE_DOC_LIMIT) || 25);
+        const keys = all.map((t) => text(t.get('threadId'))).filter(Boolean);
+        for (let i = 0; i < keys.length; i += limit) requests.push({ threadIDs: keys.slice(i, i + limit) });
+      } else {
+        for (const t of all) {
+          const made = call('PtxUtils', 'getAllPtxMessageAndAttachmentIds', t.getData());
+          if (Array.isArray(made)) for (const r of made) if (isRec(r)) requests.push(r);
+        }
+      }
+      beginDeleteAll(requests.length);
+      requests.forEach((r, i) => setTimeout(() => HistoryUtils.deletePtxMessages(r), DELETE_BATCH_MS * (i + 1)));
+    } catch (e) {
+      error('HistoryUtils.deleteAllHistoryThreads() >> Exception while deleting All history threads. exception = ', e);
+    }
+  }
+
+  static createHistoryDetailsView(store: unknown, threadId: unknown, record: unknown): void {
+    if (!store || !threadId || !record) {
+      info('HistoryUtils.createHistoryDetailsView() >> Warning! missing argument');
+      return;
+    }
+    let view = conversation();
+    if (view) view.down?.('#textmsgfield')?.setValue?.('');
+    else view = create({ xtype: 'historydetails' }) as unknown as View;
+    if (!view.historyScrollHooked) {
+      view.historyScrollHooked = true;
+      view.getList?.()?.on?.('refresh', () => {
+        if (Config.SORT_DIRECTION === 'ASC') Util.scrollToBottom();
+      });
+    }
+    view.setHistoryRecord?.(record);
+    view.setThreadId?.(text(threadId));
+    HistoryUtils.reloadHistoryDetailStore();
+  }
+
+  /** Loads the conversation's rows from its database query; a failure restarts the local server and retries once. */
+  static loadHistoryDetailsToStore(store: unknown, threadId: unknown): Promise<Model[]> {
+    const S = detailStore();
+    const query = (store as { historyQuery?: HistoryQuery } | null)?.historyQuery ?? (S as unknown as { historyQuery?: HistoryQuery } | null)?.historyQuery;
+    const fail = (e: unknown): Promise<Model[]> => {
+      dbPlugin.restartLocalServer().then((url) => call('cblPtxInterface', 'updateLocalServerURL', url),
+        (why: unknown) => error('HistoryUtils.loadHistoryDetailsToStore() >> the local server did not restart', why));
+      if (Config.RELOAD_HISORY_ENABLE !== true) {
+        Config.RELOAD_HISORY_ENABLE = true;
+        setTimeout(() => HistoryUtils.reloadHistoryDetailStore(), 1000);
+      }
+      return Promise.reject(e);
+    };
+    if (!query || !S) return fail(new Error(`no conversation query for ${text(threadId)}`));
+    return request<{ rows?: unknown[] }>(query.url, { timeout: query.timeout }).then((res) => {
+      if (!res.ok) throw new Error(`status ${res.status}`);
+      const rows = Array.isArray(res.body?.rows) ? res.body!.rows : [];
+      const values = rows.map((r) => (isRec(r) ? r.value : undefined)).filter(isRec);
+      S.removeAll(true);
+      const added = S.add(values);
+      Config.RELOAD_HISORY_ENABLE = false;
+      return added;
+    }, fail);
+  }
+
+  static reloadHistoryDetailStore(): void {
+    const view = conversation();
+    const record = view?.getHistoryRecord?.();
+    if (!view || !record) return;
+    const T = text((record as Model).get ? (record as Model).get('threadId') : (record as Rec).threadId) || text(view.getThreadId?.());
+    const S = detailStore();
+    setHistProxy(S, T);
+    HistoryUtils.loadHistoryDetailsToStore(S, T).then((entries) => {
+      HistoryUtils.applyReports(T, entries);
+      HistoryUtils.placeConversation(view);
+    }, (e) => {
+      error(`HistoryUtils.createHistoryDetailsView() >> Warning! Could not load history details data to store. > ${JSON.stringify(String(e))}`);
+      HistoryUtils.placeConversation(view);
+    });
+  }
+
+  /** Delivery reports and content states of the loaded entries, each by the entry's id. */
+  private static applyReports(threadId: string, entries: Model[]): void {
+    const byId = new Map<string, Model>();
+    for (const e of entries) byId.set(text(e.get('threadId')), e);
+    const dr = call('PtxUtils', 'getDrData', { key: threadId });
+    Promise.resolve(dr).then((rows) => {
+      for (const row of rowsOf(rows)) {
+        const entry = byId.get(text(row.ptxIDRef));
+        if (entry) entry.set('ptxMessage', { ...((entry.get('ptxMessage') ?? {}) as Rec), msgStatus: row.deliverystatus });
+      }
+      if (conversation() && Config.SORT_DIRECTION !== 'DESC') Util.scrollToBottom();
+    }, (e) => error(`HistoryUtils.createHistoryDetailsView() >> Warning! Could not load  DR data from CBL > ${JSON.stringify(String(e))}`));
+    const ids: string[] = [];
+    for (const e of entries) {
+      const msg = (e.get('ptxMessage') ?? {}) as Rec;
+      const first = Array.isArray(msg.attachments) && isRec(msg.attachments[0]) ? msg.attachments[0] : null;
+      if (!first || first.attachmentType === 'location') continue;
+      if (call('ContentDownloadManager', 'isDownloadingAttachments', first.attachmentId) === true) setAttachment(e, { contentStatus: 'downloading' });
+      else ids.push(text(e.get('threadId')));
+      const own = call('PtxUtils', 'amIDocOwner', text(e.get('threadId'))) === true;
+      if (own && msg.docState === 'attachmentpending') {
+        setAttachment(e, { contentStatus: 'success' });
+        setTimeout(() => {
+          Promise.resolve(call('PtxUtils', 'getDocById', first.attachmentId)).then((doc) => {
+            if (doc) return;
+            e.set('ptxMessage', { ...((e.get('ptxMessage') ?? {}) as Rec), docState: 'nondeliverable', docStatus: 1, msgStatus: 'permanentfailure' });
+            setAttachment(e, { contentStatus: 'success' });
+          }, () => undefined);
+        }, 6000);
+      }
+    }
+    if (ids.length === 0) return;
+    Promise.resolve(call('PtxUtils', 'getAttachmentData', { keys: ids })).then((rows) => {
+      for (const row of rowsOf(rows)) {
+        const entry = byId.get(text(row.ptxIDRef));
+        if (!entry) continue;
+        const own = call('PtxUtils', 'amIDocOwner', text(row.ptxIDRef)) === true;
+        const ok = own || row.state === 'processed';
+        call('ContentDownloadManager', 'removeAttachmentIdFromList', row.id);
+        setAttachment(entry, ok ? { contentStatus: 'success', fileName: row.fileName, filePath: `${contentBase()}${encodeURIComponent(text(row.id))}/` } : { contentStatus: 'downloading' });
+      }
+    }, (e) => error('HistoryUtils >> content states not read', e));
+  }
+
+  private static placeConversation(view: View): void {
+    if (view.isDestroyed) return;
+    view.setZIndex?.(100);
+    getViewport().add(view as never);
+    const callView = getViewIfExist('call') as View | null;
+    if (callView && view.getMediaFrmCallScreen?.() !== true) view.setZIndex?.((Number(callView.getZIndex?.()) || 0) + 10);
+  }
+
+  static getUpdatedClientTimeStamp(time: unknown): number {
+    return getUpdatedClientTimeStamp(time);
+  }
+
+  static handleDeviceTimeChange(): void {
+    if (call('MobileSyncIntf', 'isMobileSyncLoggedin') === true && Util.appInBG !== true) {
+      const asked = call('MobileSyncIntf', 'setNTPTimeDiff');
+      Promise.resolve(asked).then(() => {
+        setTimeout(() => HistoryUtils.checkAndUpdateHistoryDates(), 200);
+      }, () => {
+        Config.checkAndUpdateHistoryDatesPending = true;
+      });
+      return;
+    }
+    Config.checkAndUpdateHistoryDatesPending = true;
+  }
+
+  static checkAndUpdateHistoryDates(): void {
+    if (getCallView(false)) {
+      Config.checkAndUpdateHistoryDatesPending = true;
+      return;
+    }
+    try {
+      const store = historyStore();
+      if (Config.XCAP_COUCH_SYNC === true) {
+        for (const t of store?.getAllData() ?? []) t.set('timeStamp', t.get('originalTimeStamp'));
+        if (conversation()) {
+          for (const e of detailStore()?.getAllData() ?? []) {
+            e.beginEdit();
+            e.set({ timeStampOne: e.get('originalTimeStamp'), timeStampTwo: e.get('originalTimeStamp') });
+            e.endEdit();
+          }
+        }
+      } else if (store) {
+        store.suspendEvents(false);
+        try {
+          for (const t of store.getAllData()) {
+            t.set('timeStamp', t.get('timeStampOrig'));
+            const details = t.get('details');
+            if (Array.isArray(details)) for (const d of details) if (isRec(d)) d.timeStampTwo = d.timeStampOrig;
+          }
+        } finally {
+          store.resumeEvents(true);
+        }
+        historyViewRefresh();
+      }
+    } catch (e) {
+      error(`HistoryUtils.checkAndUpdateHistoryDates() >> Error! ${JSON.stringify(String(e))}`);
+    }
+    Config.checkAndUpdateHistoryDatesPending = false;
+  }
+
+  static getTodaysDateString(): string {
+    const d = new Date();
+    return `${d.getDate()}.${d.getMonth()}.${d.getFullYear()}`;
+  }
+}
+
+function rowsOf(answer: unknown): Rec[] {
+  const list = Array.isArray(answer) ? answer : isRec(answer) && Array.isArray(answer.rows) ? answer.rows : [];
+  return list.map((r) => (isRec(r) && isRec(r.value) ? r.value : r)).filter(isRec);
+}
+
+function contentBase(): string {
+  const db = named('cblPtxInterface') as { cblURL?: unknown; dbName?: unknown } | undefined;
+  const base = text(db?.cblURL).replace(/\/+$/, '');
+  return `${base}/${encodeURIComponent(text(db?.dbName))}/`;
+}
+
+function setAttachment(entry: Model, change: Rec): void {
+  const msg = { ...((entry.get('ptxMessage') ?? {}) as Rec) };
+  const attachments = Array.isArray(msg.attachments) ? msg.attachments.slice() : [];
+  if (!isRec(attachments[0])) return;
+  attachments[0] = { ...attachments[0], ...change };
+  entry.set('ptxMessage', { ...msg, attachments });
+}
+
+declare module '../platform/registry' {
+  interface NamedClasses {
+    HistoryUtils: typeof HistoryUtils;
+  }
+}

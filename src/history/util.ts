@@ -1,0 +1,415 @@
+// The history's members of UI.Util: the call type of a record, the empty thread of a peer without
+// history, opening a conversation, keeping threads in line with their contacts and groups, message
+// rights, the composer buttons, unread flags, the conversation's database query, refreshes after a
+// screen closes, the names sent to the engine and the targets of an attachment sent from a call.
+import { create, getViewport } from '../toolkit';
+import { Model, StoreManager } from '../toolkit/data';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { Util } from '../foundation/Util';
+import { error, info } from '../foundation/util/logging';
+import { HistoryModel } from '../foundation/models';
+import { isBroadcasterOfGroup, removeUnreadHistoryIdFromDB } from '../foundation/records';
+import { call, named } from '../platform/registry';
+import { createAdhocGroupThreadId } from '../callscreen/threadIds';
+import { historyStore, keyOf, threadByKey, type Thread } from './threadIndex';
+import { conversation, detailStore, isFullScreen, topFullScreenItem } from './screens';
+import type { Rec } from './records';
+
+type View = Record<string, any>;
+
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+const fieldOf = (r: unknown, k: string): any => (r instanceof Model ? r.get(k) : isRec(r) ? r[k] : undefined);
+const firstName = (n: unknown) => text(n).split(' ')[0];
+
+const RECIPIENT_CALL_TYPE: Readonly<Record<string, number>> = { contact: 1, adhoc: 3, group: 2, bgc: 7 };
+
+/** The call type of a thread; a message thread takes its recipients' kind. */
+export function getCallTypeFromRecord(record: unknown): number | undefined {
+  const raw = fieldOf(record, 'calltype');
+  if (raw === undefined || raw === null || raw === '') return undefined;
+  const type = Number(raw);
+  if (type !== Constant.CALL_TYPE_PTX_MSG) return type;
+  return RECIPIENT_CALL_TYPE[text(fieldOf(record, 'recipientType'))] ?? type;
+}
+
+/** The first record of a collection (store, list or array), or the record itself. */
+function firstOf(target: unknown): { rec: unknown; collection: boolean } {
+  if (Array.isArray(target)) return { rec: target[0], collection: true };
+  const t = target as { getAt?: (i: number) => unknown; getCount?: () => number } | null;
+  if (t && !(t instanceof Model) && typeof t.getAt === 'function') return { rec: t.getAt(0), collection: true };
+  return { rec: target, collection: false };
+}
+
+function recipientTypeOf(rec: unknown, kind: unknown): string | undefined {
+  switch (kind) {
+    case Constant.CALL_TYPE_PRIVATE: case Constant.CONTACT_MODEL: return 'contact';
+    case Constant.CALL_TYPE_GROUP: return 'group';
+    case Constant.CALL_TYPE_ADHOC: return 'adhoc';
+    case Constant.GROUP_MODEL:
+      return Number(fieldOf(rec, 'groupAttrType')) === Constant.GROUP_ATTRIBUTE_TYPE_BGC || Number(fieldOf(rec, 'calltype')) === Constant.CALL_TYPE_BGC ? 'bgc' : 'group';
+    default: return undefined;
+  }
+}
+
+function namedThread(recipientType: string | undefined, key: string, name: unknown, participants?: unknown): Model {
+  const data: Rec = { calltype: Constant.CALL_TYPE_PTX_MSG, callDirection: Constant.CALL_CALLED_PARTY, threadId: key, id: key };
+  if (recipientType) data.recipientType = recipientType;
+  if (recipientType === 'contact') data.calledParty = text(name);
+  else if (recipientType === 'group' || recipientType === 'bgc') data.groupName = text(name);
+  else if (recipientType === 'adhoc') {
+    data.calledParty = text(name);
+    if (participants !== undefined) data.participants = Array.isArray(participants) ? participants : [];
+  }
+  return new HistoryModel(data);
+}
+
+/** The thread record of a peer that has no thread yet (the head of a first conversation). */
+export function createEmptyHistData(target: unknown, kind: unknown): Model | undefined {
+  try {
+    if (!target) {
+      info('returning from UI.Util.createEmptyHistData because callData is null');
+      return undefined;
+    }
+    const { rec, collection } = firstOf(target);
+    if (!rec) return undefined;
+    const type = recipientTypeOf(rec, kind);
+    const key = text(collection ? fieldOf(rec, 'teluri') || fieldOf(rec, 'id') : fieldOf(rec, 'id'));
+    const name = type === 'contact' ? fieldOf(rec, 'subsName') : type === 'group' || type === 'bgc' ? fieldOf(rec, 'groupName') : fieldOf(rec, 'calledParty');
+    return namedThread(type, key, type ? name : undefined, type === 'adhoc' ? fieldOf(rec, 'participants') : undefined);
+  } catch (e) {
+    error('Exception occured at UI.Util.createEmptyHistData() >> ', e);
+    return undefined;
+  }
+}
+
+/** The conversation of a thread, contact, group or ad hoc set, for the caller to put on the screen. */
+export function createHistDetailForRecord(record: unknown, kind: unknown): View | null | undefined {
+  const xcap = Config.XCAP_COUCH_SYNC === true;
+  let view: View | null = conversation();
+  if (!xcap && !view) view = create({ xtype: 'historydetails' }) as unknown as View;
+  const byKind: Record<string, [string, string, string?]> = {
+    [Constant.CALL_TYPE_PRIVATE]: ['originatorUri', 'originator'],
+    [Constant.CALL_TYPE_GROUP]: ['id', 'groupName'],
+    [Constant.CALL_TYPE_ADHOC]: ['id', 'calledParty', 'participants'],
+    [Constant.CONTACT_MODEL]: ['teluri', 'subsName'],
+    [Constant.GROUP_MODEL]: ['id', 'groupName'],
+  };
+  const how = byKind[String(kind)];
+  const key = how ? text(fieldOf(record, how[0])) : '';
+  const name = how ? fieldOf(record, how[1]) : undefined;
+  const recipientType = recipientTypeOf(record, kind);
+  const T = key ? threadByKey(key) : null;
+  if (T) {
+    if (xcap) {
+      const store = detailStore();
+      setHistProxy(store, key);
+      call('HistoryUtils', 'createHistoryDetailsView', store, key, T);
+      T.set('unReadStatus', false);
+      removeUnreadHistoryIdFromDB(key);
+    } else {
+      const store = detailStore();
+      store?.suspendEvents(false);
+      store?.removeAll(true);
+      const details = T.get('details');
+      if (Array.isArray(details)) store?.add(details.filter(isRec));
+      store?.resumeEvents(false);
+      view?.setHistoryRecord?.(T);
+      view?.setThreadId?.(key);
+      view?.refreshEntries?.();
+    }
+    return view;
+  }
+  try {
+    if (xcap) {
+      view = conversation();
+      if (view) view.down?.('#textmsgfield')?.setValue?.('');
+      else view = create({ xtype: 'historydetails' }) as unknown as View;
+    }
+    const empty = namedThread(recipientType, key, name, how?.[2] ? fieldOf(record, how[2]) : undefined);
+    detailStore()?.removeAll();
+    view?.setIsLoaded?.(true);
+    view?.setThreadId?.(key);
+    view?.setHistoryRecord?.(null);
+    view?.setEmptyHistRecord?.(empty);
+    return view;
+  } catch (e) {
+    error('Exception occured at UI.Util.createHistDetailForRecord() ', e);
+    return undefined;
+  }
+}
+
+function isContactRecord(r: unknown): boolean {
+  if (r instanceof Model) return (r.constructor as unknown as { modelName?: string }).modelName === Constant.CONTACT_MODEL || (!fieldOf(r, 'groupName') && !!fieldOf(r, 'teluri'));
+  return isRec(r) && !!r.teluri;
+}
+
+/** A thread follows its contact's or group's name and picture (or loses them when it is removed). */
+export function updateHistoryDetails(record: unknown, removed: unknown, thread?: Thread | null): void {
+  const store = historyStore();
+  if (!store) {
+    info('updateHistoryDetails: historyStore = null...hence returning ');
+    return;
+  }
+  const contact = isContactRecord(record);
+  const T = thread ?? (contact ? threadByKey(fieldOf(record, 'teluri'))
+    : threadByKey(fieldOf(record, 'id')) ?? (record instanceof Model ? threadByKey(fieldOf(record, 'grpUri')) : null));
+  if (!T) return;
+  const adhoc = Number(T.get('calltype')) === Constant.CALL_TYPE_ADHOC || T.get('recipientType') === 'adhoc';
+  const nameField = Number(T.get('callDirection')) === Constant.CALL_CALLED_PARTY ? 'calledParty' : 'originator';
+  const change: Rec = {};
+  if (removed === true) {
+    change.color = '0';
+    change.avatar = '0';
+    if (contact && !adhoc) change[nameField] = text(fieldOf(record, 'teluri')).replace('tel:+', '');
+  } else {
+    change.color = fieldOf(record, 'color');
+    change.avatar = fieldOf(record, 'avatar');
+    if (!adhoc) {
+      if (contact) change[nameField] = fieldOf(record, 'subsName');
+      else change.groupName = fieldOf(record, 'groupName');
+    }
+  }
+  T.set(change);
+  if (removed !== true && Config.COUCHBASE_MOBILE_SYNC === true) call('CouchUIWrapper', 'updateHistoryRecFromDB', { ...change, threadId: keyOf(T) });
+  const view = conversation();
+  if (view && view.getHistoryRecord?.() === T) view.refreshHistoryPage?.();
+}
+
+export function isForwardSupportCurrentMsg(message: unknown, broadcaster: unknown): boolean {
+  const prop = Number(fieldOf(message, 'msgProperty'));
+  if (broadcaster !== true && (prop === 3 || prop === 2)) return false;
+  const kinds = Array.isArray(fieldOf(message, 'ptxType')) ? (fieldOf(message, 'ptxType') as string[]) : [];
+  if (kinds.includes('text') && Config.PUSH_TO_TEXT_SUPPORTED === true) return true;
+  if (kinds.includes('multimedia') || kinds.includes('location')) {
+    const first = (fieldOf(message, 'attachments') as Rec[] | undefined)?.[0];
+    const type = text(first?.attachmentType);
+    if (['audio', 'video', 'image', 'file'].includes(type)) return Config.PUSH_TO_MULTIMEDIA_SUPPORTED === true;
+    if (type === 'location') return Config.PUSH_TO_LOCATION_SUPPORTED === true;
+  }
+  return false;
+}
+
+export function isReplaySupported(kind: unknown, thread: unknown, entry: unknown): boolean {
+  const dir = Number(fieldOf(entry, 'callDirection'));
+  if (call('MobileSyncIntf', 'isPTXFeatureBitsEnabled') !== true || Number(fieldOf(entry, 'callType')) !== Constant.CALL_TYPE_PTX_MSG || (dir !== 1 && dir !== 3)) return false;
+  const k = Number(kind);
+  if (k === Constant.CALL_TYPE_BGC && isBroadcasterOfGroup(thread)) return Config.PUSH_TO_TEXT_SUPPORTED === true;
+  if (k === Constant.CALL_TYPE_GROUP || k === Constant.CALL_TYPE_ADHOC) {
+    const prop = Number(fieldOf(thread, 'msgProperty'));
+    return prop !== 1 && prop !== 3;
+  }
+  return false;
+}
+
+export function updateHistoryDetailButton(view: unknown, hasContent: unknown): void {
+  const v = view as View | null;
+  if (!v?.down) return;
+  const qt = v.down('#qt-text');
+  const send = v.down('#send-ptx');
+  if (hasContent === true) {
+    qt?.disable?.();
+    qt?.hide?.();
+    send?.enable?.();
+    send?.show?.();
+  } else {
+    send?.disable?.();
+    send?.hide?.();
+    qt?.show?.();
+    const allowed = Number(call('PtxUtils', 'getNoOfUserDefinedQuickTextsAllowed') ?? 0);
+    qt?.setDisabled?.(!(allowed > 0));
+  }
+}
+
+export function getMapHistoryData(target: unknown): { name?: string; color: unknown; avatar: unknown } {
+  const { rec } = firstOf(target);
+  const type = getCallTypeFromRecord(rec);
+  const dir = Number(fieldOf(rec, 'callDirection'));
+  let name: string | undefined;
+  const originator = text(fieldOf(rec, 'originator'));
+  if (type === Constant.CALL_TYPE_PRIVATE || type === Constant.CALL_TYPE_IPA) name = text(fieldOf(rec, dir === 1 || dir === 3 ? 'originator' : 'calledParty'));
+  else if (type === Constant.CALL_TYPE_ADHOC) {
+    const parts = Array.isArray(fieldOf(rec, 'participants')) ? (fieldOf(rec, 'participants') as Rec[]) : [];
+    name = originator || (parts.length ? parts.map((p) => text(p.name)).join(',') : undefined);
+  } else if (type === Constant.CALL_TYPE_GROUP || type === Constant.CALL_TYPE_BGC) name = originator || text(fieldOf(rec, 'groupName'));
+  return { ...(name === undefined ? {} : { name }), color: fieldOf(rec, 'color'), avatar: fieldOf(rec, 'avatar') };
+}
+
+/** The open engine-mode conversation shows its thread's entries again. */
+export function updateHistoryDetailPage(_ignored: unknown, key: unknown): void {
+  const view = conversation();
+  if (!view) return;
+  const head = (view.getHistoryRecord?.() ?? view.getEmptyHistRecord?.()) as Model | null;
+  if (!head || text(fieldOf(head, 'threadId')) !== text(key)) return;
+  const T = threadByKey(key);
+  if (!T) return;
+  const store = detailStore();
+  store?.removeAll(true);
+  const details = T.get('details');
+  if (Array.isArray(details)) store?.add(details.filter(isRec));
+  view.setHistoryRecord?.(T);
+  view.refreshEntries?.();
+}
+
+/** Every stored thread whose key is in the unread list is flagged unread (flags are never cleared here). */
+export function updateAllUnreadHistoryStatus(): void {
+  const list = Config.UNREAD_HISTORY_THREAD_ID_LIST;
+  const store = historyStore();
+  if (!Array.isArray(list) || list.length === 0 || !store || store.getAllCount() === 0) {
+    info('Data not availble for updating the unread status!!!');
+    return;
+  }
+  for (const key of new Set(list)) {
+    const T = threadByKey(key);
+    if (T && T.get('unReadStatus') !== true) T.set('unReadStatus', true);
+  }
+}
+
+/** The conversation's source: the thread's rows of the local message database's history view. */
+export interface HistoryQuery {
+  url: string;
+  timeout: number;
+}
+
+export function setHistProxy(store: unknown, key: unknown): void {
+  const s = store as (Record<string, any> & { historyQuery?: HistoryQuery }) | null;
+  if (!s) return;
+  const db = named('cblPtxInterface') as { cblURL?: unknown; dbName?: unknown } | undefined;
+  const base = text(db?.cblURL).replace(/\/+$/, '');
+  const name = text(db?.dbName);
+  s.historyQuery = {
+    url: `${base}/${encodeURIComponent(name)}/_design%2FgetHistory/_view/getHistory?key=${encodeURIComponent(JSON.stringify(text(key)))}&reduce=false&group=false`,
+    timeout: 15000,
+  };
+}
+
+const NAME_OF_TYPE: Record<number, (t: Thread) => unknown> = {
+  [Constant.CALL_TYPE_PRIVATE]: (t) => personName(t),
+  [Constant.CALL_TYPE_IPA]: (t) => personName(t),
+  [Constant.CALL_TYPE_GROUP]: (t) => t.get('groupName'),
+  [Constant.CALL_TYPE_BGC]: (t) => t.get('groupName'),
+  [Constant.CALL_TYPE_ADHOC]: () => 'Quick Group',
+};
+
+function personName(t: Thread): unknown {
+  const dir = Number(t.get('callDirection'));
+  return dir === 1 || dir === 3 ? t.get('originator') : dir === 2 ? t.get('calledParty') : undefined;
+}
+
+/** The names of the threads, newest first, for the engine. */
+export function sortedHistoryData(): void {
+  const store = historyStore();
+  if (!store) return;
+  const names = store.getAllData().map((t) => {
+    const name = NAME_OF_TYPE[Number(t.get('calltype'))]?.(t);
+    return name === undefined ? {} : { name };
+  });
+  call('HistoryMgr', 'historyData', null, null, names);
+}
+
+let refreshTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** After a screen left: the history list or conversation beneath redraws when its store owes a refresh. */
+export function historyViewRefresh(_container?: unknown, removed?: unknown): void {
+  if (removed && !isFullScreen(removed as View)) return;
+  if (refreshTimer !== undefined) return;
+  refreshTimer = setTimeout(() => {
+    refreshTimer = undefined;
+    const top = topFullScreenItem();
+    if (!top) return;
+    const active = top.getActiveItem?.() as View | null;
+    const list = active?.isXType?.('historyList') ? active : (top.down?.('historyList') as View | null);
+    const listStore = list?.getStore?.() as { isRefreshPending?: boolean } | null;
+    if (list && (!active || active === list || top.isXType?.('mainpanel')) && listStore?.isRefreshPending) {
+      list.refresh();
+      listStore.isRefreshPending = false;
+    }
+    if (top.isXType?.('historydetails')) {
+      const s = detailStore();
+      if (s?.isRefreshPending) {
+        top.refreshEntries?.();
+        s.isRefreshPending = false;
+      }
+    }
+  }, 200);
+}
+
+export function resetHistoryViewRefresh(): void {
+  if (refreshTimer !== undefined) clearTimeout(refreshTimer);
+  refreshTimer = undefined;
+}
+
+/** The number of a call-screen target, as the attachment targets read it. */
+function targetNumber(rec: unknown): string {
+  const mdn = text(fieldOf(rec, 'mdn'));
+  let n = mdn ? `tel:+${mdn}` : text(fieldOf(rec, 'teluri'));
+  if (!n.includes('tel:')) n = text(fieldOf(rec, 'teluri'));
+  if (!n || (!n.includes('tel:') && !n.includes('*'))) n = text(fieldOf(rec, 'threadId'));
+  return n;
+}
+
+export function getDataForAttachment(kind: unknown, records: unknown): { checkedRecords?: unknown; id?: string } | undefined {
+  try {
+    const list = Array.isArray(records) ? records : (records as { getRange?: () => unknown[] } | null)?.getRange?.() ?? [];
+    const first = list[0];
+    const k = Number(kind);
+    const contactOf = (n: string) => (Util.retrieveRecordByProperty('ContactStore', 'teluri', n) as Model | null)
+      ?? new (StoreManager.lookup('ContactStore')?.getModel() ?? Model)({ subsName: text(fieldOf(first, 'displayName')) || n.slice(5), teluri: n });
+    if (k === Constant.PRIVATE_OUTGOING_CALL || k === Constant.HISTORY_PRIVATE_OUTGOING_CALL || k === Constant.ADHOC_INCOMING_CALL) {
+      const n = targetNumber(first);
+      return { checkedRecords: [contactOf(n)], id: n };
+    }
+    if (k === Constant.GROUP_OUTGOING_CALL || k === Constant.CALL_TYPE_BGC) {
+      let key = text(fieldOf(first, 'id') ?? fieldOf(first, 'groupId'));
+      if (!key.includes('tel:')) key = text(fieldOf(first, 'teluri')) || key;
+      if (!key.includes('tel:')) key = text(fieldOf(first, 'threadId')) || key;
+      const group = (Util.retrieveRecordByProperty('GroupStore', 'id', key) as Model | null)
+        ?? new (StoreManager.lookup('GroupStore')?.getModel() ?? Model)({ groupName: text(fieldOf(first, 'displayName')) || key, id: key });
+      return { checkedRecords: [group], id: key };
+    }
+    if (k === Constant.ADHOC_OUTGOING_CALL || k === Constant.HISTORY_ADHOC_OUTGOING_CALL) {
+      if (Constant.INCOMING_CALL_STATE === true) return { checkedRecords: [contactOf(targetNumber(first))] };
+      const numbers: string[] = [];
+      const names: string[] = [];
+      const participants: unknown[] = [];
+      for (const r of list) {
+        const n = targetNumber(r);
+        numbers.push(n);
+        const c = Util.retrieveRecordByProperty('ContactStore', 'teluri', n) as Model | null;
+        if (c) {
+          names.push(text(c.get('subsName')));
+          participants.push({ id: c.get('teluri'), name: c.get('subsName') });
+        } else {
+          names.push(text(fieldOf(r, 'subsName')));
+          participants.push(r);
+        }
+      }
+      const id = createAdhocGroupThreadId(numbers);
+      return { checkedRecords: { id, calledParty: names.join(','), participants }, id };
+    }
+    return {};
+  } catch (e) {
+    error('Exception while executing UI.Util.getDataForAttachment - ', e);
+    return undefined;
+  }
+}
+
+/** Opens a conversation found by key (engine mode): the row of the list or another screen's message button. */
+export function showConversation(view: View | null | undefined): void {
+  if (!view) return;
+  getViewport().add(view as never);
+  (view as View).show?.();
+}
+
+export const historyUtilOps = {
+  getCallTypeFromRecord, createEmptyHistData, createHistDetailForRecord, updateHistoryDetails, isForwardSupportCurrentMsg,
+  isReplaySupported, updateHistoryDetailButton, getMapHistoryData, updateHistoryDetailPage, updateAllUnreadHistoryStatus,
+  setHistProxy, getDataForAttachment, historyViewRefresh, sortedHistoryData,
+};
+
+type Ops = typeof historyUtilOps;
+declare module '../foundation/Util' {
+  interface UtilExtensions extends Ops {}
+}
+
