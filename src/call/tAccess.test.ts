@@ -203,9 +203,10 @@ describe('message commands', () => {
     Config.DEEP_LINKING_PHASE2 = true;
     command('ET=107;CT=0;UR=5550101;MI={"messageText":"<img onerror>"};');
     expect(shown()).toBe(null);
-    // the composer is the conversation with the recipient
-    expect(queryNewest('historydetails')).not.toBeNull();
-    expect(native.notBuilt()).toEqual([]);
+    // the composer is the conversation with the recipient, the command's text (markup kept as text) in its
+    // field; the composer's own typing rules are not built yet
+    const conversation = queryNewest('historydetails') as unknown as { down(q: string): { getValue(): unknown } | null } | null;
+    expect([conversation?.down('#textmsgfield')?.getValue(), native.notBuilt()]).toEqual(['<img onerror>', ['HistoryCtrl.onPtxTextChange']]);
   });
 });
 

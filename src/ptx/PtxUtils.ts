@@ -1336,7 +1336,9 @@ export class PtxUtils {
     const view = call('UI.Util', 'createHistDetailForRecord', target.record, target.callType) as (Rec & { setZIndex?(z: number): void }) | undefined;
     if (!view) return;
     view.setZIndex?.((Number(openerZ) || 0) + 100);
-    const text = typeof rec.ptxMessage === 'string' ? rec.ptxMessage : isRec(rec.ptxMessage) && typeof rec.ptxMessage.msgText === 'string' ? rec.ptxMessage.msgText : '';
+    // alerts and commands carry the text as `messageText`; compose records built here as `msgText`
+    const carried = isRec(rec.ptxMessage) ? (typeof rec.ptxMessage.messageText === 'string' ? rec.ptxMessage.messageText : rec.ptxMessage.msgText) : undefined;
+    const text = typeof rec.ptxMessage === 'string' ? rec.ptxMessage : typeof carried === 'string' ? carried : '';
     if (typeof view.setComposeRecord === 'function') view.setComposeRecord(record);
     if (view.isDestroyed !== true) getViewport().add(view as never);
     const field = (view.down?.('#textmsgfield') ?? null) as (Rec & { setValue?(v: string): void }) | null;
