@@ -56,11 +56,15 @@ async function startModules(): Promise<string[]> {
   return results;
 }
 
+/** The audit lines of a case: the callbacks the screens get, with their records. */
+let audits: string[] = [];
+
 beforeEach(async () => {
   ({ native } = startClient({ platform: 'ios' }));
   vi.useRealTimers();
   lines = [];
-  setLogSink({ log: (l) => lines.push(l), audit: () => undefined });
+  audits = [];
+  setLogSink({ log: (l) => lines.push(l), audit: (l) => audits.push(l) });
   Constant.SELF_MDN = ME;
   Config.COUCHBASE_MOBILE_SYNC = true;
   MobileSyncIntf.config.features = 0x1;
@@ -229,13 +233,14 @@ describe('scan-list edits on the stored list', () => {
   });
 
   it('a group already listed is not added again: nothing is written and the screens get the list as it is', async () => {
-    // a late answer of an earlier case may still fill the store: start it empty and wait for this answer
-    StoreManager.lookup('ScanListStore')?.removeAll();
+    const before = await stored();
     CouchUIWrapper.addGroupToTGScList([{ scanListID: LIST, groupsInfo: [{ groupID: 'c', priority: 2 }], groupCount: 1 }]);
-    const shown = () => (StoreManager.lookup('ScanListStore')?.getUnfiltered() ?? []).map((r: any) => r.data).find((l: any) => l.scanListID === LIST);
-    const asStored = JSON.stringify([['a', 1], ['b', 2], ['a', 3], ['c', 4]].map(([groupID, priority]) => ({ groupID, priority })));
-    await until('the list as it is stored', () => JSON.stringify(shown()?.scanListGroups) === asStored);
-    expect(await stored()).toMatchObject({ state: 'processed', groups: [group('a', '1'), group('b', '2'), group('a', '3'), group('c', '4')] });
+    // what the groups' callback is handed (the store may also follow the change feed of the seeding)
+    const told = await until('the screens told', () => audits.find((l) => l.includes('onTGScListOperationCB {')));
+    const result = JSON.parse(told.slice(told.indexOf('{')));
+    expect([result.opStatus, result.scanListData?.[0]?.scanListID, result.scanListData?.[0]?.scanListGroups]).toEqual(['SUCCESS', LIST,
+      [['a', 1], ['b', 2], ['a', 3], ['c', 4]].map(([groupID, priority]) => ({ groupID, priority }))]);
+    expect(await stored()).toMatchObject({ _rev: before._rev, state: 'processed', groups: [group('a', '1'), group('b', '2'), group('a', '3'), group('c', '4')] });
     expect(lines.some((l) => l.includes('onTgscOpFailed'))).toBe(false);
   });
 
