@@ -19,7 +19,7 @@ import { MsgBoxHandler } from './MsgBoxHandler';
 import { namedButtons, namedDialogs, type NamedBox, type NamedOps, type NamedSpec } from './namedDialogs';
 import { createPromptField, PromptCheckbox, PromptSlider, PromptTextField, type PromptField } from './promptFields';
 import { TnMsgBox_IPA_MCA } from './TnMsgBox_IPA_MCA';
-import { DialogFocus, closeSideMenu, exposeBeneath, log, logError, rowContext, speakOnDevice, txt } from './support';
+import { DialogFocus, addDialogParts, closeSideMenu, exposeBeneath, log, logError, rowContext, speakOnDevice, txt } from './support';
 import type { AnswerSource, DialogAnswer, DialogDescription } from './types';
 import { onSliderChange, onVolumeShown, updateSliderMax, updateSliderValue, volumeSpec } from './volume';
 
@@ -107,11 +107,7 @@ export class TnMessageBox extends Container {
 
   override initialize(): void {
     super.initialize();
-    this.setAttribute('aria-modal', 'true');
-    this.titleCmp = this.add({ xtype: 'label', itemId: 'dialogTitle', cls: 'x-msgbox-title' }) as Label;
-    this.messageCmp = this.add({ xtype: 'component', itemId: 'dialogMessage', cls: 'x-msgbox-text' }) as Component;
-    this.promptSlot = this.add({ xtype: 'container', itemId: 'promptSlot', cls: 'x-msgbox-input' }) as Container;
-    this.buttonBar = this.add({ xtype: 'container', itemId: 'buttonBar', cls: 'x-msgbox-buttons', layout: 'hbox' }) as Container;
+    ({ titleCmp: this.titleCmp, messageCmp: this.messageCmp, promptSlot: this.promptSlot, buttonBar: this.buttonBar } = addDialogParts(this));
     this.a11y = new DialogFocus(this, this.titleCmp, () => this.messageCmp);
     this.titleCmp.on('tap', () => this.onTitleTap());
     this.element.addEventListener('keydown', (e) => this.onDomKey(e));

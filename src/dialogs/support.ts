@@ -1,6 +1,6 @@
 // Small pieces every dialog file uses: the text of a key, the dialogs' log lines, the facts a table
 // row depends on (read from the live state at the moment of use) and a few viewport steps.
-import { getViewport, queryNewest, type Component, type Container } from '../toolkit/index';
+import { getViewport, queryNewest, type Component, type Container, type Label } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
@@ -96,6 +96,25 @@ export function exposeBeneath(): void {
  * title), the focus moved into it when it shows and given back to where it was when it goes, its
  * buttons reachable by Tab (kept inside the box) and pressed by Enter or Space.
  */
+/** The parts every message box is built of: title, message, prompt slot and button bar, in that order. */
+export interface DialogParts {
+  titleCmp: Label;
+  messageCmp: Component;
+  promptSlot: Container;
+  buttonBar: Container;
+}
+
+/** Adds the parts of a message box to it (the main box and the engineering box look alike). */
+export function addDialogParts(box: Container): DialogParts {
+  box.setAttribute('aria-modal', 'true');
+  return {
+    titleCmp: box.add({ xtype: 'label', itemId: 'dialogTitle', cls: 'x-msgbox-title' }) as Label,
+    messageCmp: box.add({ xtype: 'component', itemId: 'dialogMessage', cls: 'x-msgbox-text' }) as Component,
+    promptSlot: box.add({ xtype: 'container', itemId: 'promptSlot', cls: 'x-msgbox-input' }) as Container,
+    buttonBar: box.add({ xtype: 'container', itemId: 'buttonBar', cls: 'x-msgbox-buttons', layout: 'hbox' }) as Container,
+  };
+}
+
 export class DialogFocus {
   private before: HTMLElement | null = null;
   private open = false;

@@ -11,7 +11,7 @@ import { getLanguage } from '../foundation/locale/index';
 import { call } from '../platform/registry';
 import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { createPromptField, PromptTextField, type PromptField } from '../dialogs/promptFields';
-import { DialogFocus } from '../dialogs/support';
+import { addDialogParts, DialogFocus } from '../dialogs/support';
 import type { AnswerSource, DialogAnswer, DialogDescription, PromptDescription } from '../dialogs/types';
 import { dpadTouch, touch, txt } from './support';
 
@@ -100,11 +100,7 @@ export class TnEngMsgBox extends Container {
 
   override initialize(): void {
     super.initialize();
-    this.setAttribute('aria-modal', 'true');
-    this.titleCmp = this.add({ xtype: 'label', itemId: 'dialogTitle', cls: 'x-msgbox-title' }) as Label;
-    this.messageCmp = this.add({ xtype: 'component', itemId: 'dialogMessage', cls: 'x-msgbox-text' }) as Component;
-    this.promptSlot = this.add({ xtype: 'container', itemId: 'promptSlot', cls: 'x-msgbox-input' }) as Container;
-    this.buttonBar = this.add({ xtype: 'container', itemId: 'buttonBar', cls: 'x-msgbox-buttons', layout: 'hbox' }) as Container;
+    ({ titleCmp: this.titleCmp, messageCmp: this.messageCmp, promptSlot: this.promptSlot, buttonBar: this.buttonBar } = addDialogParts(this));
     this.a11y = new DialogFocus(this, this.titleCmp, () => this.messageCmp);
     this.element.addEventListener('keydown', (e) => this.onDomKey(e));
     this.on('destroy', () => {
