@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { key, loggedIn, longPress, tapPart } from './journey';
+import { key, loggedIn, longPress, newGroup, tapPart } from './journey';
 import { closeServerAfterEach, loggedInThroughDatabase, row as contactRow, serve } from './dbsyncJourney';
 
 const SCENARIO = '&scenario=groups';
@@ -18,15 +18,6 @@ async function groupsTab(page: Page, query = ''): Promise<void> {
   await loggedIn(page, `${SCENARIO}${query}`);
   await page.locator('.tq-main-nav .x-tab.ico-groups').click();
   await expect(list(page)).toBeVisible();
-}
-
-async function newGroup(page: Page, name: string, members: string[]): Promise<void> {
-  await tapPart(page, 'grouplist', 'btn-group-add');
-  await expect(form(page)).toBeVisible();
-  await form(page).locator('input').first().fill(name);
-  await tapPart(page, 'groupaddedit', 'btn-addMembers');
-  await expect(picker(page)).toBeVisible();
-  for (const m of members) await picker(page).locator('.x-list-item', { hasText: m }).click();
 }
 
 test('a new group: a name, three members from the picker, Save: "Adding Group...", "Group created", the new row that readies its call', async ({ page }) => {
