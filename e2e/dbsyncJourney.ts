@@ -59,8 +59,8 @@ export async function openClient(page: Page, s: RunningServer, scenario: string)
   await page.goto(`${s.url}/app.html?platform=android&scenario=${scenario}`);
 }
 
-export async function loggedInThroughDatabase(page: Page, s: RunningServer): Promise<void> {
-  await openClient(page, s, 'dbsync');
+export async function loggedInThroughDatabase(page: Page, s: RunningServer, scenario = 'dbsync'): Promise<void> {
+  await openClient(page, s, scenario);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => machine(page), { timeout: 15_000 }).toBe('ms_sync_state');
   // start-up clears progress boxes as it ends (the tab notice is its last request)
