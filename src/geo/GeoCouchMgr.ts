@@ -426,6 +426,8 @@ export class GeoCouchMgr {
       self.handleLocDoc(data);
     } else if (String(data!.id ?? '').includes('ContactPresence.doc')) {
       self.handleContactPresenceDoc(data as { doc: unknown });
+    } else if (doc.type === geoC.groupLocConfigDocType && !singleBucket()) {
+      self.watcherConfigChanged(doc);
     } else {
       self.log(`groupMemLocCB()-> ${String(doc.type)} ignored`);
     }
@@ -515,7 +517,8 @@ export class GeoCouchMgr {
     }
     this.disableGeoFenceEnabled();
     const own = this.geoLocInfo.subscriberId ?? '';
-    this.bucket().geoDbQuery(null, 'getGrpGeo', null).then((answer) => {
+    // the marks show for watcher groups only: their flags are read first
+    this.markWatcherGroups().then(() => this.bucket().geoDbQuery(null, 'getGrpGeo', null)).then((answer) => {
       const groups = records('GroupStore');
       for (const row of rowsOf(answer)) {
         const doc = isPlainObject(row.doc) ? row.doc : row.value;
@@ -530,6 +533,34 @@ export class GeoCouchMgr {
       const list = getViewIfExist('grouplist');
       (list as { refresh?: () => void } | null)?.refresh?.();
     }, () => this.log('getGeoFenceEnabled()-> getGrpGeo query failed'));
+  }
+
+  /**
+   * Two-bucket mode: the groups the service configured for location watching (their configuration
+   * says "Y") become watcher groups, the other database groups not; a failed query changes nothing.
+   * In the single-bucket mode the engine's group records carry the flag.
+   */
+  private static markWatcherGroups(): Promise<void> {
+    if (singleBucket()) return Promise.resolve();
+    return this.bucket().geoDbQuery(null, 'getGrpLocCfg', null).then((answer) => {
+      const watched = new Set(rowsOf(answer).map((row) => (isPlainObject(row.doc) ? row.doc : row.value)?.groupID).filter((id) => typeof id === 'string'));
+      for (const rec of records('GroupStore')) {
+        const id = String(rec.get('id') ?? '');
+        if (!id.endsWith(GROUP_DOC_END)) continue;
+        (rec as unknown as { data: Doc }).data.isLocationWatcher = watched.has(id.slice(0, -GROUP_DOC_END.length)) ? 1 : 0;
+      }
+    }, () => this.log('markWatcherGroups()-> getGrpLocCfg query failed'));
+  }
+
+  /** A group location configuration that arrives: its group's watcher flag follows it. */
+  private static watcherConfigChanged(doc: Doc): void {
+    const groupId = typeof doc.groupID === 'string' ? doc.groupID : '';
+    const rec = groupId ? records('GroupStore').find((r) => r.get('id') === `${groupId}${GROUP_DOC_END}`) : undefined;
+    if (!rec) {
+      this.log('groupMemLocCB()-> a location configuration of a group not listed; read when the group comes');
+      return;
+    }
+    rec.set('isLocationWatcher', doc.enableLocation === 'Y' && doc._deleted !== true ? 1 : 0);
   }
 
   static disableGeoFenceEnabled(): void {

@@ -269,7 +269,10 @@ function onGroupList(notification: unknown): void {
     log('eventCallBackListner()-> grpListInfo. no group records; dropped');
     return;
   }
+  const known = new Set(storeRecords('GroupStore').map((r) => r.data.id));
   call('GroupMgrCB', 'groupAddUpdateDeleteCouchCB', got.records);
+  // groups that came after the first read: their location marks are read from the stored documents
+  if (storeRecords('GroupStore').some((r) => !known.has(r.data.id))) call('MobileSyncIntf', 'enabledGeoFence');
   if (got.batch) return;
   const rec = got.records[0];
   if (rec.deleted === true || rec.state !== c.docState.processed || ABCustomMgr.customStore.length === 0) return;
@@ -310,7 +313,8 @@ function onFenceState(data: unknown): void {
     return;
   }
   const groupId = getGroupDocIdTnGroup(doc.groupUri);
-  const group = storeRecords('GroupStore').find((r) => r.data.id === groupId) ?? null;
+  // the two-bucket mode keys its group records by document id; their address names the group
+  const group = storeRecords('GroupStore').find((r) => r.data.id === groupId) ?? storeRecords('GroupStore').find((r) => r.data.grpUri === groupId) ?? null;
   Constant.DYNAMIC_FENCE = doc.fenceMode === 'aroundme';
   const on = doc.stopFence === 'N' && doc._deleted !== true;
   const processed = doc.state === c.docState.processed;
