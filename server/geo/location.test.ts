@@ -112,6 +112,13 @@ describe('scenario geo against the servers (two buckets)', () => {
       expect((await adminRest(s, gatewayConfig, 'PUT', { ...stored, enableLocation })).status).toBe(201);
       await until(`the yard's flag ${want}`, () => watcher(`${YARD}_Group.doc`) === want);
     }
+    // a deleted configuration ends the watching too; the service writes it again
+    const kept = (await adminRest(s, gatewayConfig)).body;
+    expect((await adminRest(s, `${gatewayConfig}?rev=${kept._rev}`, 'DELETE')).status).toBe(200);
+    await until('the yard\'s flag cleared by the deletion', () => watcher(`${YARD}_Group.doc`) === 0);
+    const { _rev: _gone, ...again } = kept;
+    expect((await adminRest(s, gatewayConfig, 'PUT', again)).status).toBe(201);
+    await until('the yard\'s flag back', () => watcher(`${YARD}_Group.doc`) === 1);
     expect(watcher(`${CREW}_Group.doc`)).toBe(1);
   });
 

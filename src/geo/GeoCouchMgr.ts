@@ -26,6 +26,7 @@ const EVT = geoC.evt;
 const CLS = 'GeoCouchMgr';
 const WATCHDOG_MS = 10_000;
 const GROUP_DOC_END = '_Group.doc';
+const LOCATION_CONFIG_END = `_${geoC.locConfigDocId}`;
 
 type Doc = Record<string, any>;
 type Logger = { debug(t: string): void; info(t: string): void; warn(t: string): void; error(t: string): void; fatal(t: string): void; verbose(t: string): void };
@@ -426,8 +427,8 @@ export class GeoCouchMgr {
       self.handleLocDoc(data);
     } else if (String(data!.id ?? '').includes('ContactPresence.doc')) {
       self.handleContactPresenceDoc(data as { doc: unknown });
-    } else if (doc.type === geoC.groupLocConfigDocType && !singleBucket()) {
-      self.watcherConfigChanged(doc);
+    } else if (!singleBucket() && (doc.type === geoC.groupLocConfigDocType || String(data!.id ?? '').endsWith(LOCATION_CONFIG_END))) {
+      self.watcherConfigChanged(String(data!.id ?? ''), doc);
     } else {
       self.log(`groupMemLocCB()-> ${String(doc.type)} ignored`);
     }
@@ -537,8 +538,9 @@ export class GeoCouchMgr {
 
   /**
    * Two-bucket mode: the groups the service configured for location watching (their configuration
-   * says "Y") become watcher groups, the other database groups not; a failed query changes nothing.
-   * In the single-bucket mode the engine's group records carry the flag.
+   * says "Y") become watcher groups; a failed query changes nothing. Only the configurations' own
+   * changes clear the flag, so an answer that predates one cannot undo it. In the single-bucket mode
+   * the engine's group records carry the flag.
    */
   private static markWatcherGroups(): Promise<void> {
     if (singleBucket()) return Promise.resolve();
@@ -546,15 +548,16 @@ export class GeoCouchMgr {
       const watched = new Set(rowsOf(answer).map((row) => (isPlainObject(row.doc) ? row.doc : row.value)?.groupID).filter((id) => typeof id === 'string'));
       for (const rec of records('GroupStore')) {
         const id = String(rec.get('id') ?? '');
-        if (!id.endsWith(GROUP_DOC_END)) continue;
-        (rec as unknown as { data: Doc }).data.isLocationWatcher = watched.has(id.slice(0, -GROUP_DOC_END.length)) ? 1 : 0;
+        // the list is refreshed once by the caller; no change event per group
+        if (id.endsWith(GROUP_DOC_END) && watched.has(id.slice(0, -GROUP_DOC_END.length))) (rec as unknown as { data: Doc }).data.isLocationWatcher = 1;
       }
     }, () => this.log('markWatcherGroups()-> getGrpLocCfg query failed'));
   }
 
-  /** A group location configuration that arrives: its group's watcher flag follows it. */
-  private static watcherConfigChanged(doc: Doc): void {
-    const groupId = typeof doc.groupID === 'string' ? doc.groupID : '';
+  /** A group location configuration that arrives, changed or deleted: its group's watcher flag follows it. */
+  private static watcherConfigChanged(id: string, doc: Doc): void {
+    const fromId = id.startsWith('cg') && id.endsWith(LOCATION_CONFIG_END) ? id.slice(2, -LOCATION_CONFIG_END.length) : '';
+    const groupId = typeof doc.groupID === 'string' ? doc.groupID : fromId;
     const rec = groupId ? records('GroupStore').find((r) => r.get('id') === `${groupId}${GROUP_DOC_END}`) : undefined;
     if (!rec) {
       this.log('groupMemLocCB()-> a location configuration of a group not listed; read when the group comes');
