@@ -1,9 +1,8 @@
 // The favourites in database-sync mode: the stars are the device's own customs list in the local
 // database, written as the requests come and answered by its echo.
 import { expect, test, type Page } from '@playwright/test';
-import { basicAuth } from '../src/platform/http';
 import type { RunningServer } from '../server/app';
-import { ME, closeServerAfterEach, loggedInThroughDatabase, row as contactRow, serve } from './dbsyncJourney';
+import { closeServerAfterEach, customs, loggedInThroughDatabase, row as contactRow, serve } from './dbsyncJourney';
 import { longPress, tapPart } from './journey';
 
 closeServerAfterEach();
@@ -12,19 +11,6 @@ const grid = (page: Page, kind: 'contact' | 'group') => page.locator(`.tq-favgri
 const tile = (page: Page, kind: 'contact' | 'group', name: string) => grid(page, kind).locator('.fav-tile', { hasText: name });
 const picker = (page: Page) => page.locator('.tq-favpicker');
 const check = (page: Page, name: string) => picker(page).locator('.x-list-item', { hasText: name }).click({ position: { x: 20, y: 20 } });
-
-/** The local database's customs list: each entry's id and star. */
-async function customs(s: RunningServer): Promise<Array<{ customId: string; favorite: boolean }>> {
-  const auth = { Authorization: basicAuth(s.admin.name, s.admin.password) };
-  const dbs = (await (await fetch(`${s.dbUrl}/_all_dbs`, { headers: auth })).json()) as string[];
-  for (const db of dbs) {
-    const res = await fetch(`${s.dbUrl}/${encodeURIComponent(db)}/_local/s${ME}_ABCustom.doc`, { headers: auth });
-    if (res.status !== 200) { await res.arrayBuffer(); continue; }
-    const doc = (await res.json()) as { customInfo?: Array<{ customId: string; favorite: boolean }> };
-    return (doc.customInfo ?? []).map((e) => ({ customId: e.customId, favorite: e.favorite }));
-  }
-  return [];
-}
 
 async function favoritesTab(page: Page): Promise<RunningServer> {
   const s = await serve('dbsync');

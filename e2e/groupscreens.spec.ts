@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
 import { key, loggedIn, longPress, newGroup, tapPart } from './journey';
-import { closeServerAfterEach, loggedInThroughDatabase, row as contactRow, serve } from './dbsyncJourney';
+import { closeServerAfterEach, customs, loggedInThroughDatabase, row as contactRow, serve } from './dbsyncJourney';
 
 const SCENARIO = '&scenario=groups';
 const list = (page: Page) => page.locator('.tq-grouplist');
@@ -166,10 +166,11 @@ test.describe('database-sync mode', () => {
     await expect(pendingMark(page, 'Sync Crew')).toHaveCount(0);
   });
 
-  test('a create the service rejects shows alert 62 and leaves no row', async ({ page }) => {
+  test('a create the service rejects shows alert 62 and leaves no row, nor a colour in the customs list', async ({ page }) => {
     const s = await groupsTabThroughDatabase(page);
     await newGroup(page, 'Refused Crew', ['Carlos Mendes']);
     await tapPart(page, 'selectcontacts', 'btn-save');
+    await tapPart(page, 'groupaddedit', 'selectColorRed');
     await s.service.pause();
     await tapPart(page, 'groupaddedit', 'btn-new-save');
     await expect(pendingMark(page, 'Refused Crew')).toBeVisible({ timeout: 15_000 });
@@ -181,5 +182,8 @@ test.describe('database-sync mode', () => {
     await expect(box(page)).toHaveCount(0);
     await expect(row(page, 'Refused Crew')).toHaveCount(0);
     await expect(row(page, 'Field Crew North')).toBeVisible();
+    // the colour waited for the accepted document, which never came
+    await page.waitForTimeout(1000);
+    expect(await customs(s)).toEqual([]);
   });
 });

@@ -206,6 +206,17 @@ describe('the customisation queue', () => {
     expect(ABCustomMgr.customStore).toEqual([]);
     expect(entry).toMatchObject({ id: `s${ME}_pgCrew_Group.doc`, customToastNotRequired: true });
   });
+
+  it.each(['rejected', 2])('a group the service refused (%j) drops the entries of its name and writes none', async (status) => {
+    const entry = { groupName: 'Crew', color: 2, customChange: true };
+    ABCustomMgr.customStore.push(entry);
+    CouchUIWrapper.eventCallBackListner('grpListInfo', { error: null, data: { id: `s${ME}_pgCrew_Group.doc`, grpName: 'Crew', state: 'processed', status, grpMembers: [] } });
+    await settle();
+    expect(ABCustomMgr.customStore).toEqual([]);
+    expect(entry).not.toHaveProperty('id');
+    expect(has('addCorpCustomForGrp()-> custom write failed')).toBe(false);
+    expect(has('the group was refused; its customisation is dropped')).toBe(true);
+  });
 });
 
 describe('request failures (the database refuses)', () => {

@@ -6,7 +6,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { FlowTimers } from '../foundation/flowTimers';
 import { onResetState } from '../foundation/state';
-import { getFormatedGroupToDB, getGrpAttrTypeToDB, getGroupDocIdTnGroup, getPresenceString, getPresenceValue, cleanPresenceTable } from '../foundation/records';
+import { getDataState, getFormatedGroupToDB, getGrpAttrTypeToDB, getGroupDocIdTnGroup, getPresenceString, getPresenceValue, cleanPresenceTable } from '../foundation/records';
 import { info, jsonToString } from '../foundation/util/logging';
 import { getTelURI } from '../foundation/util/numbers';
 import { showToast } from '../foundation/util/toast';
@@ -276,8 +276,15 @@ function onGroupList(notification: unknown): void {
   if (got.batch) return;
   const rec = got.records[0];
   if (rec.deleted === true || rec.state !== c.docState.processed || ABCustomMgr.customStore.length === 0) return;
+  // a refused new group leaves the list: its colour, picture and star have nothing to go to
+  const refused = rec.status !== undefined && rec.status !== null && getDataState(rec) === Constant.COUCH_DOC_STATE_REJECTED;
   for (const entry of ABCustomMgr.customStore.slice()) {
     if (entry.groupName === undefined || entry.groupName !== rec.grpName) continue;
+    if (refused) {
+      unqueue(entry);
+      log('eventCallBackListner()-> grpListInfo. the group was refused; its customisation is dropped');
+      continue;
+    }
     entry.id = rec.id;
     addPending('group', 'custom', rec.id);
     entry.customToastNotRequired = true;
