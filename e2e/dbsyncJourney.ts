@@ -38,6 +38,19 @@ export async function gatewayDocs(s: RunningServer, db: string, docs: Array<Reco
   await res.arrayBuffer();
 }
 
+/** The local database's customs list: each entry's id and star. */
+export async function customs(s: RunningServer): Promise<Array<{ customId: string; favorite: boolean }>> {
+  const auth = { Authorization: basicAuth(s.admin.name, s.admin.password) };
+  const dbs = (await (await fetch(`${s.dbUrl}/_all_dbs`, { headers: auth })).json()) as string[];
+  for (const db of dbs) {
+    const res = await fetch(`${s.dbUrl}/${encodeURIComponent(db)}/_local/s${ME}_ABCustom.doc`, { headers: auth });
+    if (res.status !== 200) { await res.arrayBuffer(); continue; }
+    const doc = (await res.json()) as { customInfo?: Array<{ customId: string; favorite: boolean }> };
+    return (doc.customInfo ?? []).map((e) => ({ customId: e.customId, favorite: e.favorite }));
+  }
+  return [];
+}
+
 export const list = (page: Page) => page.locator('.tq-contactlist');
 export const row = (page: Page, name: string) => list(page).locator('.x-list-item', { hasText: name });
 export const presenceIcon = (page: Page, name: string) => row(page, name).locator('img.contact-presence');
@@ -59,8 +72,8 @@ export async function openClient(page: Page, s: RunningServer, scenario: string)
   await page.goto(`${s.url}/app.html?platform=android&scenario=${scenario}`);
 }
 
-export async function loggedInThroughDatabase(page: Page, s: RunningServer): Promise<void> {
-  await openClient(page, s, 'dbsync');
+export async function loggedInThroughDatabase(page: Page, s: RunningServer, scenario = 'dbsync'): Promise<void> {
+  await openClient(page, s, scenario);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => machine(page), { timeout: 15_000 }).toBe('ms_sync_state');
   // start-up clears progress boxes as it ends (the tab notice is its last request)

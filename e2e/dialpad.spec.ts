@@ -2,6 +2,9 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { loggedIn } from './journey';
 import { centreOf, expectOnTop, Finger, msgBox, partState, partText, requests, screen, status } from './callScreen';
+import { basicAuth } from '../src/platform/http';
+import type { RunningServer } from '../server/app';
+import { closeServerAfterEach, loggedInThroughDatabase, serve } from './dbsyncJourney';
 
 // Manual dialling, the single-contact picker and the voice-message fallback over the stand-in's
 // "dialpad" scenario (North American numbering plan; Gustavo Reyes's line is busy). The recorder of
@@ -17,6 +20,19 @@ const alertId = (page: Page) => page.evaluate(() => window.TnMessageBox.getInsta
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/dialpad-${name}.png` });
 
 const CODES = JSON.parse(readFileSync(new URL('../config/deployment.json', import.meta.url), 'utf8')).engineeringAccessCodes as Record<string, string>;
+
+/** The message documents of the local databases (none but design documents before a send). */
+async function messageDocuments(s: RunningServer): Promise<string[]> {
+  const auth = { Authorization: basicAuth(s.admin.name, s.admin.password) };
+  const dbs = (await (await fetch(`${s.dbUrl}/_all_dbs`, { headers: auth })).json()) as string[];
+  const ids: string[] = [];
+  for (const db of dbs) {
+    const res = await fetch(`${s.dbUrl}/${encodeURIComponent(db)}/_all_docs`, { headers: auth });
+    const rows = res.status === 200 ? ((await res.json()) as { rows: Array<{ id: string }> }).rows : [];
+    ids.push(...rows.map((r) => r.id).filter((id) => /_(meta|content)\.doc$/.test(id)));
+  }
+  return ids;
+}
 
 async function start(page: Page): Promise<void> {
   await loggedIn(page, '&scenario=dialpad');
@@ -75,24 +91,32 @@ test('(1) fallback: a busy callee while PTT is held records a voice message and 
   await expect(msgBox(page)).toBeHidden();
 });
 
-// The shortest recording is the service's setting (the scenario's `minVoiceMsgFBKLen`, 2 s), read
-// from the subscriber configuration that the sync layer keeps once it signs in through the database;
-// this engine-mode scenario starts no sync layer, so the client knows no minimum here.
-test.fixme('(1b) fallback: a release at once with a two-second minimum is refused with alert 9023; nothing is sent', async ({ page }) => {
-  await start(page);
-  await readyFor(page, 'Gustavo Reyes');
-  await page.evaluate(() => window.sim!.clearRequests());
-  const finger = new Finger(page);
-  await finger.hold();
-  await expect.poll(() => status(page), { timeout: 5000 }).toBe('VOICE MESSAGE');
-  await finger.release();
-  await expect(msgBox(page)).toBeVisible({ timeout: 5000 });
-  expect(await alertId(page)).toBe(9023);
-  await expect(msgBox(page)).toContainText('Recording must be longer than 2 seconds.');
-  expect(await requests(page, 'savePtxMessage')).toEqual([]);
-  await expect.poll(() => requests(page, 'removeTempMediaFile')).toHaveLength(1);
-  await msgBox(page).getByRole('button').first().click();
-  await expect.poll(() => status(page)).toBe('READY');
+// The shortest recording is the service's setting (`minVoiceMsgFBKLen`), which the sync layer keeps
+// from the settings record once it signs in through the database: this one runs in that mode.
+test.describe('database-sync mode', () => {
+  closeServerAfterEach();
+
+  test('(1b) fallback: a release at once with a two-second minimum is refused with alert 9023; nothing is sent', async ({ page }) => {
+    const s = await serve('dbsync-fallback');
+    await loggedInThroughDatabase(page, s, 'dbsync-fallback');
+    await readyFor(page, 'Gustavo Reyes');
+    await page.evaluate(() => window.sim!.clearRequests());
+    const finger = new Finger(page);
+    await finger.hold();
+    await expect.poll(() => requests(page, 'makePrivateCall')).toHaveLength(1);
+    await expect.poll(() => status(page), { timeout: 5000 }).toBe('VOICE MESSAGE');
+    await expect.poll(() => requests(page, 'startRecordingAudio')).toHaveLength(1);
+    await finger.release();
+    await expect(msgBox(page)).toBeVisible({ timeout: 5000 });
+    expect(await alertId(page)).toBe(9023);
+    await expect(msgBox(page)).toContainText('Recording must be longer than 2 seconds.');
+    await expect.poll(() => requests(page, 'removeTempMediaFile')).toHaveLength(1);
+    await msgBox(page).getByRole('button').first().click();
+    await expect.poll(() => status(page)).toBe('READY');
+    // nothing went to the engine or into the message database
+    expect(await requests(page, 'savePtxMessage')).toEqual([]);
+    expect(await messageDocuments(s)).toEqual([]);
+  });
 });
 
 test('(1c) fallback with the microphone taken: the recorder refuses with alert 9037, its OK puts the screen back to READY and nothing is sent', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { key, loggedIn } from './journey';
+import { key, loggedIn, longPress, tapPart } from './journey';
 
 const SCENARIO = '&scenario=favorites';
 const grid = (page: Page, kind: 'contact' | 'group') => page.locator(`.tq-favgrid-${kind}`);
@@ -105,4 +105,25 @@ test('keys only: the right soft key switches the grids and the focus comes back'
   await key(page, 'F2');
   await expect(grid(page, 'contact')).toBeVisible();
   await expect(grid(page, 'contact').locator('.x-list-item.listfocus')).toHaveCount(1);
+});
+
+test('the star of a group set in the group form and saved: the group appears on the tab', async ({ page }) => {
+  await favoritesTab(page);
+  await page.locator('.tq-main-nav .x-tab.ico-groups').click();
+  const groupRow = page.locator('.tq-grouplist .x-list-item', { hasText: 'Yard Ops' });
+  await expect(groupRow).toBeVisible();
+  await longPress(page, groupRow);
+  await page.locator('.x-button', { hasText: 'Show details' }).click();
+  const form = page.locator('.tq-groupaddedit');
+  await expect(form).toContainText('Group Details');
+  await tapPart(page, 'groupaddedit', 'fav-btn-group');
+  await tapPart(page, 'groupaddedit', 'btn-edit-save');
+  await expect(page.locator('.toastMessage', { hasText: 'Group updated' })).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await page.locator('.tq-main-nav .x-tab.ico-favorites').click();
+  await page.locator('.fav-switch .x-button', { hasText: 'Favorite Groups' }).click();
+  await expect(tile(page, 'group', 'Yard Ops')).toBeVisible();
+  await expect(grid(page, 'group').locator('.fav-tile')).toHaveCount(4);
+  expect(await requestsOf(page, 'updateGroup')).toEqual([[expect.objectContaining({ id: '9005', groupName: 'Yard Ops', favorite: true, memberModified: false })]]);
+  expect(await requestsOf(page, 'addGroupFavorite')).toEqual([]);
 });

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { key, loggedIn, longPress, tapPart } from './journey';
+import type { RunningServer } from '../server/app';
+import { key, loggedIn, longPress, newGroup, tapPart } from './journey';
+import { closeServerAfterEach, customs, loggedInThroughDatabase, row as contactRow, serve } from './dbsyncJourney';
 
 const SCENARIO = '&scenario=groups';
 const list = (page: Page) => page.locator('.tq-grouplist');
@@ -8,6 +10,7 @@ const form = (page: Page) => page.locator('.tq-groupaddedit');
 const picker = (page: Page) => page.locator('.tq-selectcontacts');
 const toast = (page: Page, text: string) => page.locator('.toastMessage', { hasText: text });
 const box = (page: Page) => page.locator('.tq-msgbox');
+const pendingMark = (page: Page, name: string) => row(page, name).locator('img.group-mark[src$="pending.svg"]');
 const requestsOf = (page: Page, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
 
@@ -15,15 +18,6 @@ async function groupsTab(page: Page, query = ''): Promise<void> {
   await loggedIn(page, `${SCENARIO}${query}`);
   await page.locator('.tq-main-nav .x-tab.ico-groups').click();
   await expect(list(page)).toBeVisible();
-}
-
-async function newGroup(page: Page, name: string, members: string[]): Promise<void> {
-  await tapPart(page, 'grouplist', 'btn-group-add');
-  await expect(form(page)).toBeVisible();
-  await form(page).locator('input').first().fill(name);
-  await tapPart(page, 'groupaddedit', 'btn-addMembers');
-  await expect(picker(page)).toBeVisible();
-  for (const m of members) await picker(page).locator('.x-list-item', { hasText: m }).click();
 }
 
 test('a new group: a name, three members from the picker, Save: "Adding Group...", "Group created", the new row that readies its call', async ({ page }) => {
@@ -145,16 +139,51 @@ test('keys only: the same create with the soft keys', async ({ page }) => {
 });
 
 test.describe('database-sync mode', () => {
-  test('a create shows pending, then "Group created"', async ({ page }) => {
-    await page.goto('/app.html?platform=android&scenario=dbsync');
-    await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
-    const built = await page.evaluate(() => typeof (window as any).CouchUIWrapper?.addGroupToDB === 'function' && typeof (window as any).MobileSyncIntf?.isLoggedIn === 'function');
-    test.skip(!built, 'the database bridge and the sync layer are built in another branch');
+  closeServerAfterEach();
+
+  /** Signed in through the database, the replicated contacts listed (the picker offers what the tab holds), on the groups tab. */
+  async function groupsTabThroughDatabase(page: Page): Promise<RunningServer> {
+    const s = await serve('dbsync');
+    await loggedInThroughDatabase(page, s);
+    for (const name of ['Aaron Beck', 'Carlos Mendes']) await expect(contactRow(page, name)).toBeVisible({ timeout: 15_000 });
     await page.locator('.tq-main-nav .x-tab.ico-groups').click();
-    await newGroup(page, 'Sync Crew', ['Aaron Beck']);
+    await expect(row(page, 'Field Crew North')).toBeVisible();
+    return s;
+  }
+
+  test('a create shows pending, then "Group created"', async ({ page }) => {
+    const s = await groupsTabThroughDatabase(page);
+    await newGroup(page, 'Sync Crew', ['Carlos Mendes']);
     await tapPart(page, 'selectcontacts', 'btn-save');
+    // the service holds its answer until the pending row has been seen
+    await s.service.pause();
     await tapPart(page, 'groupaddedit', 'btn-new-save');
-    await expect(row(page, 'Sync Crew')).toBeVisible({ timeout: 15_000 });
+    await expect(pendingMark(page, 'Sync Crew')).toBeVisible({ timeout: 15_000 });
+    await expect(toast(page, 'Group created')).toHaveCount(0);
+    await s.service.resume();
     await expect(toast(page, 'Group created')).toBeVisible({ timeout: 15_000 });
+    await expect(row(page, 'Sync Crew')).toHaveCount(1);
+    await expect(pendingMark(page, 'Sync Crew')).toHaveCount(0);
+  });
+
+  test('a create the service rejects shows alert 62 and leaves no row, nor a colour in the customs list', async ({ page }) => {
+    const s = await groupsTabThroughDatabase(page);
+    await newGroup(page, 'Refused Crew', ['Carlos Mendes']);
+    await tapPart(page, 'selectcontacts', 'btn-save');
+    await tapPart(page, 'groupaddedit', 'selectColorRed');
+    await s.service.pause();
+    await tapPart(page, 'groupaddedit', 'btn-new-save');
+    await expect(pendingMark(page, 'Refused Crew')).toBeVisible({ timeout: 15_000 });
+    await s.service.resume();
+    await expect(box(page)).toContainText('You are currently unable to create a group. Please try again later.', { timeout: 15_000 });
+    await expect(row(page, 'Refused Crew')).toHaveCount(0);
+    await expect(toast(page, 'Group created')).toHaveCount(0);
+    await box(page).locator('.x-button', { hasText: 'OK' }).click();
+    await expect(box(page)).toHaveCount(0);
+    await expect(row(page, 'Refused Crew')).toHaveCount(0);
+    await expect(row(page, 'Field Crew North')).toBeVisible();
+    // the colour waited for the accepted document, which never came
+    await page.waitForTimeout(1000);
+    expect(await customs(s)).toEqual([]);
   });
 });

@@ -1,12 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loggedIn } from './journey';
-import { screen } from './callScreen';
+import { loggedIn, newGroup, tapPart as groupTapPart } from './journey';
+import { expectOnTop, Finger, screen, status, tapPart as callTapPart } from './callScreen';
 
 // The History tab over the engine stand-in's call history: the scenario's threads, the record of a
 // call the network ends, a missed call from the control panel, the search, a reload, and a long list.
 declare global {
   interface Window { [name: string]: any }
 }
+
+// the PTT button is held as a finger holds it
+test.use({ hasTouch: true });
 
 const list = (page: Page) => page.locator('.tq-mainpanel .tq-historylist');
 const rows = (page: Page) => list(page).locator('.x-list-item');
@@ -30,13 +33,30 @@ test('(1) the scenario\'s threads newest first; a group call ended leads with "G
     'Aaron Beck | Private Call',
   ]);
 
-  // the subscriber calls the group; the network ends the call a moment after it came up
-  await page.evaluate(() => window.AppCallHandler.makeGroupCall(null, null, [{ id: '9002', groupName: 'Warehouse Shift B', callScreen: 12 }]));
+  // a new group with members, from the group form: it appears on the groups tab
+  await page.locator('.tq-main-nav .x-tab.ico-groups').click();
+  await newGroup(page, 'Evening Crew', ['Aaron Beck', 'Brenda Okafor']);
+  await groupTapPart(page, 'selectcontacts', 'btn-save');
+  await groupTapPart(page, 'groupaddedit', 'btn-new-save');
+  await expect(page.locator('.toastMessage', { hasText: 'Group created' })).toBeVisible();
+  const groupRow = page.locator('.tq-grouplist .x-list-item', { hasText: 'Evening Crew' });
+  await expect(groupRow).toBeVisible();
+
+  // the subscriber calls it with the PTT button; the network ends the call a moment after it came up
+  await groupRow.click();
+  await expectOnTop(page);
+  await expect.poll(() => status(page)).toBe('READY');
+  const finger = new Finger(page);
+  await finger.hold();
   await expect.poll(() => page.evaluate(() => window.sim!.calls.state()?.up ?? false)).toBe(true);
+  await finger.release();
   await page.evaluate(() => window.sim!.calls.end(1));
+  await expect.poll(() => status(page)).toBe('READY');
+  await callTapPart(page, 'btn-back');
   await expect(screen(page)).toHaveCount(0);
+  await toHistory(page);
   await expect.poll(() => shownRows(page)).toEqual([
-    'Warehouse Shift B | Group Call',
+    'Evening Crew | Group Call',
     'Carlos Mendes | Missed Private Call',
     'Field Crew North | Group Call',
     'Aaron Beck | Private Call',
@@ -48,7 +68,7 @@ test('(1) the scenario\'s threads newest first; a group call ended leads with "G
 
   const field = list(page).locator('input').first();
   await field.fill('cr');
-  await expect.poll(() => shownRows(page)).toEqual(['Field Crew North | Group Call']);
+  await expect.poll(() => shownRows(page)).toEqual(['Evening Crew | Group Call', 'Field Crew North | Group Call']);
   await field.fill('');
   await expect.poll(async () => (await shownRows(page)).length).toBe(5);
 

@@ -84,3 +84,15 @@ export async function tapPart(page: Page, xtype: string, itemId: string): Promis
   }, [xtype, itemId] as const);
   await page.mouse.click(at.x, at.y);
 }
+
+/** From the groups tab: the group form with a name, and the member picker with these contacts checked. */
+export async function newGroup(page: Page, name: string, members: string[]): Promise<void> {
+  const form = page.locator('.tq-groupaddedit');
+  const picker = page.locator('.tq-selectcontacts');
+  await tapPart(page, 'grouplist', 'btn-group-add');
+  await expect(form).toBeVisible();
+  await form.locator('input').first().fill(name);
+  await tapPart(page, 'groupaddedit', 'btn-addMembers');
+  await expect(picker).toBeVisible();
+  for (const m of members) await picker.locator('.x-list-item', { hasText: m }).click();
+}

@@ -81,3 +81,21 @@ test('geo: the login starts the location module; the own position reaches the ga
   expect(await requests(page, 'startSelfLocation')).toEqual([120, 60]);
   await expect(page.locator('.tq-mainpanel')).toBeVisible();
 });
+
+test('geo: at login the group list marks the watcher groups: the one with a stored active fence by its fence mark, the other as tracked', async ({ page }) => {
+  server = await createServer({ port: 0, memory: true, signInPages: true });
+  await server.service.seedWith(scenarioData('geo'));
+  await page.goto(`${server.url}/app.html?platform=android&scenario=geo`);
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  await page.locator('.tq-main-nav .x-tab.ico-groups').click();
+  const marks = (name: string) => page.locator('.tq-grouplist .x-list-item', { hasText: name }).locator('img.group-mark');
+  const pictures = async (name: string) => (await marks(name).evaluateAll((imgs) => imgs.map((i) => String(i.getAttribute('src')).replace(/^.*\//, '')))).sort();
+  await expect.poll(() => pictures('Field Crew'), { timeout: 20_000 }).toEqual(['Geofence_Active_Group.svg', 'Supervisor.svg']);
+  await expect.poll(() => pictures('Yard Team'), { timeout: 20_000 }).toEqual(['Location_Tracking_Group.svg', 'Supervisor.svg']);
+  // the next login reads the same from the local database
+  await page.reload();
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  await page.locator('.tq-main-nav .x-tab.ico-groups').click();
+  await expect.poll(() => pictures('Field Crew'), { timeout: 20_000 }).toEqual(['Geofence_Active_Group.svg', 'Supervisor.svg']);
+  await expect.poll(() => pictures('Yard Team'), { timeout: 20_000 }).toEqual(['Location_Tracking_Group.svg', 'Supervisor.svg']);
+});

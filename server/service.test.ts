@@ -46,7 +46,7 @@ beforeEach(async () => {
   const name = `svc${n}`;
   await server.service.seedWith({
     gateway: { users: [SUB], databases: { [name]: [{ _id: `s${ME}_co5550101_Contact.doc`, type: 'ccontact', mdn: '5550101', name: 'Aaron Beck', state: 'processed', status: 'accepted', ver: '1.0', channels: ['corp-CH'] }] } },
-    service: { rejected: ['5550666'], codes: { '5550777': 3 }, database: name },
+    service: { rejected: ['5550666'], rejectedGroups: ['Refused Crew'], codes: { '5550777': 3 }, database: name },
   });
   db = await openBucket(server, SUB.password, 'svc');
   expect(db).not.toBe(name);
@@ -155,10 +155,15 @@ describe('groups and scan lists', () => {
     expect((await local(id)).body).toMatchObject({ grpName: 'Crew Two', grpUri: stored.grpUri, status: 'accepted' });
   });
 
-  it('a group without a name is answered with the invalid-format code', async () => {
-    await cgp.groupOperation({ opType: 'grpAdd', opData: { grpName: ' ', grpType: '1', grpMembers: [] } });
-    await until('processed', () => cgpEvents.find(([e, d]) => e === 'grpListInfo' && d.data.state === 'processed'));
-    expect(cgpEvents.find(([e, d]) => e === 'grpListInfo' && d.data.state === 'processed')![1].data.status).toBe(2);
+  it.each([
+    ['without a name', ' ', 2],
+    ['of a name the scenario refuses', 'Refused Crew', 'rejected'],
+  ])('a group %s is answered with %s and gets no address', async (_, grpName, status) => {
+    await cgp.groupOperation({ opType: 'grpAdd', opData: { grpName, grpType: '1', grpMembers: [] } });
+    const answer = () => cgpEvents.find(([e, d]) => e === 'grpListInfo' && d.data.state === 'processed');
+    await until('processed', answer);
+    expect(answer()![1].data.status).toBe(status);
+    expect(answer()![1].data.grpUri).toBeFalsy();
   });
 
   it('a scan list "TORVAN" with the creation time as id is processed and classified as created', async () => {

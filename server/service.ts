@@ -25,6 +25,8 @@ export interface FollowedDb {
 export interface ServiceRules {
   /** Numbers whose contact requests are rejected. */
   rejected?: string[];
+  /** Names of groups whose create requests are rejected. */
+  rejectedGroups?: string[];
   /** Numbers whose contact requests are answered with a result code 1 to 6. */
   codes?: Record<string, number>;
   /** Presence of contacts by number; others are "Available" and "ON". */
@@ -350,6 +352,7 @@ export class ServiceStandIn {
   private groupVerdict(doc: Doc): string | number {
     if (typeof doc.grpName !== 'string' || doc.grpName.trim() === '') return CODE_INVALID_FORMAT;
     if (Array.isArray(doc.grpMembers) && doc.grpMembers.length > MAX_MEMBERS) return CODE_FAILURE;
+    if (!doc.grpUri && this.rules.rejectedGroups?.includes(doc.grpName)) return 'rejected';
     return 'accepted';
   }
 

@@ -100,6 +100,28 @@ describe('scenario geo against the servers (two buckets)', () => {
     expect(group(`${YARD}_Group.doc`)).toBe(0);
   });
 
+  it('the watcher flags come from the location configurations: read with the fence state, and followed as a configuration changes', async () => {
+    const watcher = (id: string) => storeGroups().find((r) => r.data.id === id)?.data.isLocationWatcher;
+    for (const r of storeGroups()) r.data.isLocationWatcher = 0;
+    GeoCouchMgr.getGeoFenceEnabled();
+    await until('the watcher flags', () => watcher(`${CREW}_Group.doc`) === 1 && watcher(`${YARD}_Group.doc`) === 1);
+    // the service withdraws the yard's configuration, then gives it back
+    const gatewayConfig = `${s.gatewayUrl}/${DB}/${encodeURIComponent(`cg${YARD}_LocationConfig.doc`)}`;
+    for (const [enableLocation, want] of [['N', 0], ['Y', 1]] as const) {
+      const stored = (await adminRest(s, gatewayConfig)).body;
+      expect((await adminRest(s, gatewayConfig, 'PUT', { ...stored, enableLocation })).status).toBe(201);
+      await until(`the yard's flag ${want}`, () => watcher(`${YARD}_Group.doc`) === want);
+    }
+    // a deleted configuration ends the watching too; the service writes it again
+    const kept = (await adminRest(s, gatewayConfig)).body;
+    expect((await adminRest(s, `${gatewayConfig}?rev=${kept._rev}`, 'DELETE')).status).toBe(200);
+    await until('the yard\'s flag cleared by the deletion', () => watcher(`${YARD}_Group.doc`) === 0);
+    const { _rev: _gone, ...again } = kept;
+    expect((await adminRest(s, gatewayConfig, 'PUT', again)).status).toBe(201);
+    await until('the yard\'s flag back', () => watcher(`${YARD}_Group.doc`) === 1);
+    expect(watcher(`${CREW}_Group.doc`)).toBe(1);
+  });
+
   it('an own position is written, the service answers it with 60 s, below the configured 120, and the engine is asked again', async () => {
     Constant.CGP_READY = true;
     g.PocAlertCB.locationChangeCB([{ Longitude: -77.59, Latitude: 12.51, accuracy: 5, clientReportTime: 1714000000001, desc: 'Depot' }]);

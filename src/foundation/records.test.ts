@@ -119,6 +119,13 @@ describe('group documents', () => {
     expect('geoEnabled' in getFormatedGroup(doc({ id: 'g9' }))!).toBe(false);
   });
 
+  it.each([true, false])('keeps the stored watcher flag, which no group document carries (geofencing %s)', (fences) => {
+    Config.GEO_FENCE_SUPPORTED = fences;
+    getStore('GroupStore')!.setData([{ id: 'g1', isLocationWatcher: 1 }]);
+    expect(getFormatedGroup(doc({ isLocationWatcher: 0 }))!.isLocationWatcher).toBe(1);
+    expect('isLocationWatcher' in getFormatedGroup(doc({ id: 'g9' }))!).toBe(false);
+  });
+
   it.each([['1', 0], ['3', 1], [1, 2], [undefined, 2]])('grpType %j is attribute %j', (t, want) => {
     expect(getGrpAttrTypeToUI(t)).toBe(want);
   });

@@ -174,10 +174,10 @@ export function getFormatedGroup(doc: unknown): Doc | null {
     const uri = asText(doc.grpUri);
     rec.grpUri = subscriptionType === Constant.CORPORATE && !uri.includes('tel:+') ? `tel:+${selfMdn()};${uri}` : uri;
   }
-  if (Config.GEO_FENCE_SUPPORTED) {
-    const stored = StoreManager.lookup('GroupStore')?.getById(doc.id);
-    if (stored) rec.geoEnabled = stored.data.geoEnabled;
-  }
+  const stored = StoreManager.lookup('GroupStore')?.getById(doc.id);
+  if (Config.GEO_FENCE_SUPPORTED && stored) rec.geoEnabled = stored.data.geoEnabled;
+  // the watcher flag comes from the location module, never from the group document: a changed document keeps it
+  if (stored && stored.data.isLocationWatcher !== undefined) rec.isLocationWatcher = stored.data.isLocationWatcher;
   return rec;
 }
 

@@ -26,6 +26,7 @@ const EVT = geoC.evt;
 const CLS = 'GeoCouchMgr';
 const WATCHDOG_MS = 10_000;
 const GROUP_DOC_END = '_Group.doc';
+const LOCATION_CONFIG_END = `_${geoC.locConfigDocId}`;
 
 type Doc = Record<string, any>;
 type Logger = { debug(t: string): void; info(t: string): void; warn(t: string): void; error(t: string): void; fatal(t: string): void; verbose(t: string): void };
@@ -426,6 +427,8 @@ export class GeoCouchMgr {
       self.handleLocDoc(data);
     } else if (String(data!.id ?? '').includes('ContactPresence.doc')) {
       self.handleContactPresenceDoc(data as { doc: unknown });
+    } else if (!singleBucket() && (doc.type === geoC.groupLocConfigDocType || String(data!.id ?? '').endsWith(LOCATION_CONFIG_END))) {
+      self.watcherConfigChanged(String(data!.id ?? ''), doc);
     } else {
       self.log(`groupMemLocCB()-> ${String(doc.type)} ignored`);
     }
@@ -515,7 +518,8 @@ export class GeoCouchMgr {
     }
     this.disableGeoFenceEnabled();
     const own = this.geoLocInfo.subscriberId ?? '';
-    this.bucket().geoDbQuery(null, 'getGrpGeo', null).then((answer) => {
+    // the marks show for watcher groups only: their flags are read first
+    this.markWatcherGroups().then(() => this.bucket().geoDbQuery(null, 'getGrpGeo', null)).then((answer) => {
       const groups = records('GroupStore');
       for (const row of rowsOf(answer)) {
         const doc = isPlainObject(row.doc) ? row.doc : row.value;
@@ -530,6 +534,36 @@ export class GeoCouchMgr {
       const list = getViewIfExist('grouplist');
       (list as { refresh?: () => void } | null)?.refresh?.();
     }, () => this.log('getGeoFenceEnabled()-> getGrpGeo query failed'));
+  }
+
+  /**
+   * Two-bucket mode: the groups the service configured for location watching (their configuration
+   * says "Y") become watcher groups; a failed query changes nothing. Only the configurations' own
+   * changes clear the flag, so an answer that predates one cannot undo it. In the single-bucket mode
+   * the engine's group records carry the flag.
+   */
+  private static markWatcherGroups(): Promise<void> {
+    if (singleBucket()) return Promise.resolve();
+    return this.bucket().geoDbQuery(null, 'getGrpLocCfg', null).then((answer) => {
+      const watched = new Set(rowsOf(answer).map((row) => (isPlainObject(row.doc) ? row.doc : row.value)?.groupID).filter((id) => typeof id === 'string'));
+      for (const rec of records('GroupStore')) {
+        const id = String(rec.get('id') ?? '');
+        // the list is refreshed once by the caller; no change event per group
+        if (id.endsWith(GROUP_DOC_END) && watched.has(id.slice(0, -GROUP_DOC_END.length))) (rec as unknown as { data: Doc }).data.isLocationWatcher = 1;
+      }
+    }, () => this.log('markWatcherGroups()-> getGrpLocCfg query failed'));
+  }
+
+  /** A group location configuration that arrives, changed or deleted: its group's watcher flag follows it. */
+  private static watcherConfigChanged(id: string, doc: Doc): void {
+    const fromId = id.startsWith('cg') && id.endsWith(LOCATION_CONFIG_END) ? id.slice(2, -LOCATION_CONFIG_END.length) : '';
+    const groupId = typeof doc.groupID === 'string' ? doc.groupID : fromId;
+    const rec = groupId ? records('GroupStore').find((r) => r.get('id') === `${groupId}${GROUP_DOC_END}`) : undefined;
+    if (!rec) {
+      this.log('groupMemLocCB()-> a location configuration of a group not listed; read when the group comes');
+      return;
+    }
+    rec.set('isLocationWatcher', doc.enableLocation === 'Y' && doc._deleted !== true ? 1 : 0);
   }
 
   static disableGeoFenceEnabled(): void {

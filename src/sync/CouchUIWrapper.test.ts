@@ -150,6 +150,24 @@ describe('event dispatch', () => {
     expect(has('No Geo View Available : After Retry: ERROR')).toBe(true);
   });
 
+  it('a fence document finds a group of the two-bucket mode, which is keyed by its document id, by its address', () => {
+    g.RazLifeCycleCB.groupCollectionCB([
+      { groupName: 'Crew', id: `s${ME}_cgcrew_Group.doc`, grpUri: `tel:+${ME};tn-corp-groups=crew`, members: [], memb: 0, subscriptionType: 1, color: 0, avatar: '0', favorite: false },
+    ]);
+    CouchUIWrapper.eventCallBackListner('syncRequestsuccess', { doc: { type: 'geoFenceConfig', groupUri: 'tn-corp-groups=crew', state: 'processed', stopFence: 'N' } });
+    expect(getStore('GroupStore')!.getUnfiltered()[0].data.geoEnabled).toBe(1);
+  });
+
+  it('a group the database adds after the first read has its location state asked for (at login when not yet logged in); a change of a listed one asks nothing', async () => {
+    const asked = () => lines.filter((l) => l.includes('MobileSyncIntf.enabledGeoFence()')).length;
+    CouchUIWrapper.eventCallBackListner('grpListInfo', { error: null, data: { id: 'g', grpName: 'G', state: 'processed', grpMembers: [] } });
+    await settle();
+    expect([asked(), MobileSyncIntf.geoFenceEnabled]).toEqual([1, true]);
+    CouchUIWrapper.eventCallBackListner('grpListInfo', { error: null, data: { id: 'g', grpName: 'G2', state: 'processed', grpMembers: [] } });
+    await settle();
+    expect(asked()).toBe(1);
+  });
+
   it('a location request document ends the fence handling at once', () => {
     CouchUIWrapper.eventCallBackListner('syncRequestsuccess', { docType: 'locationRequest', doc: { type: 'locationRequest' } });
     expect(has('Geo Fence update Is successfull.> Returned')).toBe(true);
@@ -187,6 +205,17 @@ describe('the customisation queue', () => {
     CouchUIWrapper.eventCallBackListner('grpListInfo', { error: null, data: { id: `s${ME}_pgCrew_Group.doc`, grpName: 'Crew', state: 'processed', grpMembers: [] } });
     expect(ABCustomMgr.customStore).toEqual([]);
     expect(entry).toMatchObject({ id: `s${ME}_pgCrew_Group.doc`, customToastNotRequired: true });
+  });
+
+  it.each(['rejected', 2])('a group the service refused (%j) drops the entries of its name and writes none', async (status) => {
+    const entry = { groupName: 'Crew', color: 2, customChange: true };
+    ABCustomMgr.customStore.push(entry);
+    CouchUIWrapper.eventCallBackListner('grpListInfo', { error: null, data: { id: `s${ME}_pgCrew_Group.doc`, grpName: 'Crew', state: 'processed', status, grpMembers: [] } });
+    await settle();
+    expect(ABCustomMgr.customStore).toEqual([]);
+    expect(entry).not.toHaveProperty('id');
+    expect(has('addCorpCustomForGrp()-> custom write failed')).toBe(false);
+    expect(has('the group was refused; its customisation is dropped')).toBe(true);
   });
 });
 

@@ -6,7 +6,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { FlowTimers } from '../foundation/flowTimers';
 import { onResetState } from '../foundation/state';
-import { getFormatedGroupToDB, getGrpAttrTypeToDB, getGroupDocIdTnGroup, getPresenceString, getPresenceValue, cleanPresenceTable } from '../foundation/records';
+import { getDataState, getFormatedGroupToDB, getGrpAttrTypeToDB, getGroupDocIdTnGroup, getPresenceString, getPresenceValue, cleanPresenceTable } from '../foundation/records';
 import { info, jsonToString } from '../foundation/util/logging';
 import { getTelURI } from '../foundation/util/numbers';
 import { showToast } from '../foundation/util/toast';
@@ -269,12 +269,22 @@ function onGroupList(notification: unknown): void {
     log('eventCallBackListner()-> grpListInfo. no group records; dropped');
     return;
   }
+  const known = new Set(storeRecords('GroupStore').map((r) => r.data.id));
   call('GroupMgrCB', 'groupAddUpdateDeleteCouchCB', got.records);
+  // groups that came after the first read: their location marks are read from the stored documents
+  if (storeRecords('GroupStore').some((r) => !known.has(r.data.id))) call('MobileSyncIntf', 'enabledGeoFence');
   if (got.batch) return;
   const rec = got.records[0];
   if (rec.deleted === true || rec.state !== c.docState.processed || ABCustomMgr.customStore.length === 0) return;
+  // a refused new group leaves the list: its colour, picture and star have nothing to go to
+  const refused = rec.status !== undefined && rec.status !== null && getDataState(rec) === Constant.COUCH_DOC_STATE_REJECTED;
   for (const entry of ABCustomMgr.customStore.slice()) {
     if (entry.groupName === undefined || entry.groupName !== rec.grpName) continue;
+    if (refused) {
+      unqueue(entry);
+      log('eventCallBackListner()-> grpListInfo. the group was refused; its customisation is dropped');
+      continue;
+    }
     entry.id = rec.id;
     addPending('group', 'custom', rec.id);
     entry.customToastNotRequired = true;
@@ -310,7 +320,8 @@ function onFenceState(data: unknown): void {
     return;
   }
   const groupId = getGroupDocIdTnGroup(doc.groupUri);
-  const group = storeRecords('GroupStore').find((r) => r.data.id === groupId) ?? null;
+  // the two-bucket mode keys its group records by document id; their address names the group
+  const group = storeRecords('GroupStore').find((r) => r.data.id === groupId) ?? storeRecords('GroupStore').find((r) => r.data.grpUri === groupId) ?? null;
   Constant.DYNAMIC_FENCE = doc.fenceMode === 'aroundme';
   const on = doc.stopFence === 'N' && doc._deleted !== true;
   const processed = doc.state === c.docState.processed;
