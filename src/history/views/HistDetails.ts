@@ -332,7 +332,7 @@ export class HistDetails extends List {
       const px = Math.round(width * (height > 700 ? 0.64 : 0.69));
       if (px > 0) style.width = `${px}px`;
     }
-    bar.setTitle?.(html`<div class="x-title-box list-title" dir="auto" style=${styleMap(style)}>${this.getTitle1()}</div>`);
+    bar.setTitle?.(html`<div class="x-title-bar tq-histdetails-title" dir="auto" style=${styleMap(style)}>${this.getTitle1()}</div>`);
   }
 
   /** The entry template of the thread shown (its id and broadcaster flag are fixed now, not per entry). */

@@ -139,7 +139,7 @@ export function buildEntryTemplate(threadId: string, broadcaster: boolean): Entr
     getAttachmentOverlay(att) {
       const o = overlayOf(att);
       if (!o) return '';
-      return html`<div class=${`message-info-div list-items ${o.cls}`} id=${o.id ?? nothing}>${o.spinner ? html`<div class="x-loading-spinner list-items"></div>` : nothing}</div>`;
+      return html`<div class=${`message-info-div list-items ${o.cls}`} id=${o.id ?? nothing}>${o.spinner ? html`<div class="x-progress-spinner list-items"></div>` : nothing}</div>`;
     },
 
     getAttachmentIcon(d) {
