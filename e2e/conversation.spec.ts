@@ -24,7 +24,7 @@ const shownBubbles = (page: Page) => page.evaluate(() =>
       return `${side} | ${b?.querySelector('.msg-bubble-header')?.textContent?.replace(/\s+/g, ' ').trim()} | ${parts.join(' ')}`;
     }));
 
-const title = (page: Page) => page.evaluate(() => (window.UI.Util.getViewIfExist('historydetails')?.down('#histdetails-titlebar')?.element as HTMLElement | undefined)?.querySelector('.x-title')?.textContent?.trim());
+const title = (page: Page) => page.evaluate(() => (window.UI.Util.getViewIfExist('historydetails')?.down('#histdetails-title')?.element as HTMLElement | undefined)?.querySelector('.x-title')?.textContent?.trim());
 
 async function openThread(page: Page, name: string): Promise<void> {
   await page.locator('.tq-main-nav .x-tab.ico-home').click();

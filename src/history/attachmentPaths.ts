@@ -38,6 +38,8 @@ export function thumbnailUrl(att: Values | null | undefined): string | undefined
     error(`attachment thumbnail name refused: ${JSON.stringify(name)}`);
     return undefined;
   }
-  // the address goes inside url("...") through the style object: quotes and backslashes escaped
-  return `${path}${encodeURIComponent(name)}`.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c));
+  // the address goes inside url("...") through the style object: the name has no character left that
+  // CSS or the address could read as syntax, and the path's own quotes and backslashes are escaped
+  const segment = encodeURIComponent(name).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `${path.replace(/["\\\n\r()]/g, (c) => encodeURIComponent(c))}${segment}`;
 }

@@ -35,7 +35,7 @@ const H = HeightDefination as Record<string, any>;
 
 /** Item ids of the screen's controls, as the history controller's routes and other screens name them. */
 export const HIST_DETAILS_IDS = Object.freeze({
-  screen: 'histDetails', titleBar: 'histdetails-titlebar', back: 'hisdetails-btn-back', participants: 'participants',
+  screen: 'histDetails', titleBar: 'histdetails-title', back: 'hisdetails-btn-back', participants: 'participants',
   toolbar: 'histdetails-toolbar', alert: 'btn-hist-alert', location: 'btn-hist-loc', camera: 'btn-hist-camrec',
   voice: 'btn-hist-voicemsg', file: 'btn-hist-file', composer: 'ptx-text-container', text: 'textmsgfield',
   send: 'send-ptx', quickText: 'qt-text',
