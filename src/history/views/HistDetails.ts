@@ -113,6 +113,8 @@ export class HistDetails extends List {
   override initialize(): void {
     super.initialize();
     if (this.getEmptyText() === undefined) this.setEmptyText(txt(locale.conversationHistory));
+    // keys move a selection over the entries; touch has none
+    if (Config.TOUCH_SUPPORT === false) this.setDisableSelection(false);
     this.add([
       {
         xtype: 'titlebar', itemId: ID.titleBar, docked: 'top', cls: 'modernUITitleBar', ui: 'blue', titleAlign: 'left', height: H.TITLE_BAR_HEIGHT,
