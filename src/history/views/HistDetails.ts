@@ -126,7 +126,7 @@ export class HistDetails extends List {
       {
         xtype: 'toolbar', itemId: ID.toolbar, docked: 'bottom', cls: 'bottom_bar', height: H.TOOLBAR_HEIGHT, hidden: true,
         items: ACTION_BUTTONS.map(([itemId, iconCls]) => ({
-          xtype: 'button', itemId, iconCls, iconAlign: 'top', ui: 'plain', flex: 1, cls: 'action-icons', text: txt(locale.alert) || undefined, disabled: true,
+          xtype: 'button', itemId, iconCls, iconAlign: 'top', ui: 'plain', flex: 1, cls: 'action-icons', disabled: true,
         })),
       },
       {
