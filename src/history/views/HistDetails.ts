@@ -197,9 +197,12 @@ export class HistDetails extends List {
 
   private onHistoryRecord(rec: unknown): void {
     if (rec) {
+      const hadEmpty = !!this.getEmptyHistRecord();
       this.refreshHistoryPage(rec);
       this.updateTemplate();
       this.setEmptyHistRecord(null);
+      // the options were worked out while the empty thread was still set
+      if (hadEmpty) this.updatePTxUIOptions(this);
     } else {
       this.setItemTpl({ render: () => '' });
     }
