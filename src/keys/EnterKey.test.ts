@@ -29,9 +29,9 @@ defineView('scanlistmgmtpopup', class extends Screen {
 
 /** A conversation of `n` entries, the first selected. */
 function conversation(thread: Record<string, unknown>, n: number): AnyView {
-  const store = new Store({ data: Array.from({ length: n }, (_x, i) => ({ id: i, threadId: `entry-${i}` })) });
-  const screen = onTop(create({ xtype: 'historydetails', historyRecord: thread, items: [{ xtype: 'list', store, itemTpl: () => '' }] }) as AnyView);
-  (screen.down('list') as AnyView).select(0);
+  getStore('HistoryDetailStore')!.setData(Array.from({ length: n }, (_x, i) => ({ threadId: `entry-${i}`, callType: 1, callDirection: 1 })));
+  const screen = onTop(create({ xtype: 'historydetails', historyRecord: thread }) as AnyView);
+  screen.select(0);
   return screen;
 }
 
