@@ -208,7 +208,7 @@ export function initiateCall(screenLocked: boolean, deviceType?: unknown, indexV
   const conversation = getViewIfExist('historydetails') as CallView | null;
   if (conversation) {
     setCallableScreen(Constant.TN_UI_CALL_HISTORY_DETAIL_SCREEN);
-    return callOne(configOf(conversation, 'historyRecord') ?? configOf(conversation, 'emptyRecord'));
+    return callOne(configOf(conversation, 'historyRecord') ?? configOf(conversation, 'emptyHistRecord'));
   }
 
   // 11. the dial pad

@@ -79,7 +79,7 @@ export function inCall(view: CallView | null = callScreen()): void {
 }
 
 class PlainScreen extends Container {
-  static override config: Record<string, unknown> = { isEdit: false, pageRecord: null, historyRecord: null, emptyRecord: null };
+  static override config: Record<string, unknown> = { isEdit: false, pageRecord: null, historyRecord: null, emptyHistRecord: null };
 }
 
 /** Screens of subsystems not built yet, by type name and the item id the rules read. */
