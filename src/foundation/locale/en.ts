@@ -750,6 +750,7 @@ export const en: Record<string, string> = {
   history: "History",
   historyPopUpMenu: "History",
   historyDeleteMessage: "Deleting history...",
+  historyDeleteWait: "Deleting history, please wait...",
   newCntAddHistory: "New Contact",
   newGrpAddHistory: "New Group",
   noHistErrMsg: "No history",
