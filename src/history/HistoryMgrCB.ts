@@ -297,6 +297,7 @@ export class HistoryMgrCB {
     const pending = deleteAllState();
     if (pending) {
       pending.failed = true;
+      pending.calls = true;
       finishDeleteAll();
       return;
     }

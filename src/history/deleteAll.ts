@@ -66,5 +66,5 @@ export function finishDeleteAll(): void {
     destroyAllViewIfExist('loading');
     showToast(locale.delete_all_success_msg, 3000);
   }
-  if (s.threads.size === 0 && (s.calls || s.failed)) state = null;
+  if (s.threads.size === 0 && s.calls) state = null;
 }

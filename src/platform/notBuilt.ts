@@ -72,6 +72,13 @@ export interface NotBuilt {
     removeTempMediaFile(record: unknown): void;
     /** Hands a new video's content documents to the platform, which compresses it and writes the content. */
     getCompressedVideo(contents: unknown): void;
+    /** Opens the device's document picker at a point of the window. */
+    launchDocumentGallery(points: Array<{ xCord: number; yCord: number }>): void;
+  };
+  /** Screens the conversation's composer opens, by their view types. */
+  HistoryScreens: {
+    audioRecorder(): void;
+    quicktextlist(): void;
   };
   PtxAudioRecorderCtrl: {
     resetAudioRecorderScreen(): void;
@@ -91,7 +98,8 @@ export const NOT_BUILT = {
   CouchUIWrapper: ['deleteCorpGeoCofig', 'fenceExpiryCall', 'getFenceCrossGcmPushNotification', 'getGeoFenceConfig'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState', 'setMediaPlayerState', 'playAudio', 'stopAudioPlayer', 'playVideo'],
   HistoryUtils: ['getAttachmentIcon', 'viewAttachment'],
-  PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile', 'getCompressedVideo'],
+  PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile', 'getCompressedVideo', 'launchDocumentGallery'],
+  HistoryScreens: ['audioRecorder', 'quicktextlist'],
   PtxAudioRecorderCtrl: ['resetAudioRecorderScreen'],
   SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [],

@@ -339,6 +339,8 @@ export const en: Record<string, string> = {
   add_qt_fail_msg: "Error adding Quick Text",
   delete_qt_fail_msg: "Error deleting Quick Text",
   unable_to_play_during_gsm: "Unable to play during a cellular call.",
+  unable_to_play_during_call: "Unable to play during call",
+  attachment_file_not_available: "This Attachment file is not available.",
   unable_to_record_during_gsm: "Unable to record during a cellular call.",
   max_ptx_text_limit_reached: "The message size is too large and cannot be sent. Maximum allowed message size is",
   max_video_file_size_reached: "Try attaching video file size less than %d MB",
@@ -874,6 +876,7 @@ export const en: Record<string, string> = {
   // Groups and members
   add_group_failed_msg: "You are currently unable to create a group. Please try again later.",
   modern_addAndRemoveMembers: "Add Member",
+  addAndRemoveMems: "Add & Remove Members",
   addAndRemoveMembers: "Add/Remove Members",
   addGroup: "Add Group",
   addGrp: "",
