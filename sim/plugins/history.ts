@@ -55,7 +55,11 @@ const storageKey = (key: string) => `sim-history:${key}`;
 const TYPES: Record<string, number> = { private: 1, group: 2, adhoc: 3, ipa: 5, broadcast: 7 };
 const DIRECTIONS: Record<string, number> = { received: 1, called: 2, missed: 3 };
 
-/** A scenario's thread in the engine's full form; the short form ({threadId, type, direction, time, duration}) is widened. */
+/**
+ * A scenario's thread in the engine's full form; the short form ({threadId, type, direction, time,
+ * duration, messages}) is widened. `messages` are push-to-X entries of the same thread:
+ * {direction, time, text, status, attachment, from}.
+ */
 export function threadFromScenario(s: Scenario, h: Rec, i: number): Rec | null {
   if (isRec(h) && Array.isArray(h.details)) return copyOf(h);
   const threadId = text(h.threadId);
@@ -67,10 +71,53 @@ export function threadFromScenario(s: Scenario, h: Rec, i: number): Rec | null {
   const contact = s.contacts.find((c) => c.teluri === threadId);
   const group = s.groups.find((g) => g.id === threadId);
   const name = text(contact?.subsName ?? group?.groupName ?? threadId);
-  return makeThread(s, {
+  const thread = makeThread(s, {
     threadId, calltype, callDirection, time, duration: Number(h.duration) || 0, peerName: name,
     callId: `scn${i}`, entryId: `scn${i}e`, groupName: group ? group.groupName : '',
   });
+  const messages = (Array.isArray(h.messages) ? h.messages : []).filter(isRec)
+    .map((m, k) => messageEntry(s, thread, m, `scn${i}m${k}`, time - (k + 1) * 60_000));
+  if (messages.length === 0) return thread;
+  const details = [...(thread.details as Rec[]), ...messages].sort((a, b) => Number(b.timeStampOrig) - Number(a.timeStampOrig)).slice(0, MAX_ENTRIES);
+  return withHead(thread, details);
+}
+
+/**
+ * A push-to-X entry of a thread (call type 8 with its message): received from the peer (or, in a group,
+ * from the member named by `from`), or the subscriber's own with a delivery status.
+ */
+export function messageEntry(s: Scenario, thread: Rec, m: Rec, id: string, fallbackTime: number): Rec {
+  const own = text(m.direction) === 'called' || Number(m.direction) === 2;
+  const t = Date.parse(text(m.time));
+  const time = Number.isFinite(t) ? t : Number(m.time) || fallbackTime;
+  const group = Number(thread.calltype) === 2 || Number(thread.calltype) === 7;
+  const member = group ? s.groups.find((g) => g.id === thread.threadId)?.members.find((x) => x.subsName === m.from) ?? s.groups.find((g) => g.id === thread.threadId)?.members[0] : undefined;
+  const peerName = group ? text(member?.subsName) : text(Number(thread.callDirection) === 2 ? thread.calledParty : thread.originator);
+  const peerUri = group ? text(member?.teluri) : text(thread.threadId);
+  const attachment: Rec | null = isRec(m.attachment) ? { contentStatus: 'success', ...m.attachment } : null;
+  const ptxType = [...(text(m.text) ? ['text'] : []), ...(attachment ? [text(attachment.attachmentType) === 'location' ? 'location' : 'multimedia'] : [])];
+  return {
+    threadId: id, id, callType: 8, callDirection: own ? 2 : 1, callDuration: 0, timeStampOne: time, timeStampTwo: time, timeStampOrig: time,
+    originator: own ? s.subscriber.subsName : peerName, originatorUri: own ? s.subscriber.teluri : peerUri, avatar: '0', color: '0',
+    recipientType: group ? 'group' : 'contact', delivery_report: null,
+    ptxMessage: {
+      ptxId: `s${digits(own ? s.subscriber.teluri : peerUri)}_ptx${time}_meta.doc`, messageText: text(m.text), ptxType, msgProperty: 0,
+      msgStatus: own ? text(m.status) || 'processed' : 'received', attachments: attachment ? [attachment] : [],
+    },
+  };
+}
+
+/** The thread as its newest entry shows it: a message thread when that entry is a message. */
+function withHead(thread: Rec, details: Rec[]): Rec {
+  const newest = details[0];
+  const head: Rec = { ...thread, details, timeStamp: newest.timeStampOrig };
+  if (Number(newest.callType) !== 8) return head;
+  const msg = newest.ptxMessage as Rec;
+  const first = (msg.attachments as Rec[])[0];
+  return {
+    ...head, calltype: 8, callDirection: newest.callDirection, recipientType: newest.recipientType, messageText: msg.messageText, ptxType: msg.ptxType,
+    attachmentType: first ? first.attachmentType : undefined, msgProperty: msg.msgProperty, callId: text(msg.ptxId),
+  };
 }
 
 interface ThreadFacts {
@@ -341,6 +388,20 @@ export function historyControl(peer: Peer) {
     /** Any record the engine reports (a test's own). */
     record(rec: Rec): void {
       recordHistory(peer, rec);
+    },
+    /**
+     * A message of the scenario's contact of that name (received, or with `direction` "called" the
+     * subscriber's own), reported as the engine reports a new thread record.
+     */
+    message(from: string, m: Rec): Rec {
+      const c = contactNamed(peer.scenario, from)!;
+      const time = Number(m.time) || Date.now();
+      const base = makeThread(peer.scenario, { threadId: c.teluri, calltype: 1, callDirection: 1, time, duration: 0, peerName: c.subsName,
+        callId: `msg${time}`, entryId: `msg${time}e` });
+      const entry = messageEntry(peer.scenario, base, { ...m, time }, `msg${time}e`, time);
+      const rec = withHead(base, [entry]);
+      recordHistory(peer, rec);
+      return rec;
     },
     /** The next delete of any kind fails. */
     failNextDelete(): void {

@@ -269,20 +269,24 @@ describe('answers', () => {
     expect(dismissed()[1]).toEqual([ALERTS, [[{ dismiss: 'false', call: 'false' }]]]);
   });
 
-  it('the attachment icon follows ptxAttachmentHide; the history utilities (not built yet) would open it', () => {
+  it('the attachment icon follows ptxAttachmentHide; the history utilities give its picture and open it over the box', () => {
     box().setPtxAttachmentHide(false);
     const att = { type: 'image', name: 'a.png' };
     show(ptx({ ptxMessage: { messageText: 'x', attachments: [att] } }));
     expect(box().attachmentIcon.isHidden()).toBe(false);
-    // without the history utilities the icon is the plain attachment picture
+    // an attachment without its kind and state has no tile of its own: the plain attachment picture
     expect(box().attachmentIcon.getSrc()).toBe('resources/images/common/attachment.svg');
-    expect(h.notBuilt('HistoryUtils.getAttachmentIcon')).toBe(1);
+    h.clearLog();
+    const image = { type: 'image', attachmentType: 'image', contentStatus: 'success', attachmentId: 'a1' };
+    show(ptx({ ptxMessage: { messageText: '', ptxType: ['multimedia'], attachments: [image] } }));
+    expect(box().attachmentIcon.getSrc()).toBe('resources/images/common/attch_icon_image_downloaded.png');
+    // the viewer belongs to a part of the client not built yet
     box().attachmentIcon.element.click();
-    expect(h.notBuilt('HistoryUtils.viewAttachment')).toBe(1);
+    expect(h.notBuilt('PtxMediaViewer.open')).toBe(1);
     h.clearLog();
     show(ptx({ ptxMessage: { messageText: 'x', attachments: [{ type: 'location' }] } }));
     box().attachmentIcon.element.click();
-    expect(h.notBuilt('HistoryUtils.viewAttachment')).toBe(0);
+    expect(h.notBuilt('PtxMediaViewer.open')).toBe(0);
     box().setPtxAttachmentHide(true);
     show(ptx());
     expect(box().attachmentIcon.isHidden()).toBe(true);

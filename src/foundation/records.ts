@@ -460,7 +460,8 @@ export function isBroadcasterOfGroup(rec: unknown): boolean {
 }
 
 export function isPtxAttachmentMessage(type: unknown): boolean {
-  const t = asText(type);
+  // a message's kinds come as a list ("text", "multimedia", "location") or as one text
+  const t = Array.isArray(type) ? type.map(asText).join(',') : asText(type);
   return t.includes('multimedia') || t.includes('location');
 }
 

@@ -18,6 +18,7 @@ import { historyViewRefresh, setHistProxy, type HistoryQuery } from './util';
 import { wholeNumber } from './HistoryHelper';
 import { beginDeleteAll } from './deleteAll';
 import type { Rec } from './records';
+import * as attachments from './attachments';
 
 type View = Record<string, any>;
 
@@ -32,6 +33,17 @@ const RECIPIENT_KIND: Readonly<Record<string, string>> = { pgroup: 'group', cgro
 const DELETE_BATCH_MS = 50;
 
 export class HistoryUtils {
+  static getThumbnail = attachments.getThumbnail;
+  static getAttachmentIcon = attachments.getAttachmentIcon;
+  static getAttachmentOverlay = attachments.getAttachmentOverlay;
+  static getMsgAttachments = attachments.getMsgAttachments;
+  static getConversationAttachments = attachments.getConversationAttachments;
+  static forEachAttachmentInHistoryRecord = attachments.forEachAttachmentInHistoryRecord;
+  static getAllHistoryStoreAttachments = attachments.getAllHistoryStoreAttachments;
+  static getUniqueAttchmentsArray = attachments.getUniqueAttchmentsArray;
+  static viewAttachment = attachments.viewAttachment;
+  static launchMediaGallary = attachments.launchMediaGallary;
+
   static deletePtxMessages(req: unknown): void {
     if (!isRec(req)) {
       info('HistoryUtils.deletePtxMessages() >> nothing to delete');

@@ -61,11 +61,6 @@ export interface NotBuilt {
     playVideo(attachment: unknown): void;
   };
   // ---- called by the foundation and the lists ----
-  /** `lib.HistoryUtils` of history. */
-  HistoryUtils: {
-    getAttachmentIcon(message: unknown): string | undefined;
-    viewAttachment(attachment: unknown, opener: unknown): void;
-  };
   /** The media plug-in's requests. */
   PtxMedia: {
     getMaxAttachmentSizeAllowed(success: CB, failure: CB, arg: unknown): void;
@@ -97,7 +92,6 @@ export const NOT_BUILT = {
   MapUtils: ['searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap', 'updateLocWatCAT', 'HideGeoIcons', 'hideGeoTab', 'showGeoTab', 'mapStatsCounter', 'getViewPortaddedView', 'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation', 'pushGeoJsonObjectToMap', 'pushPresObjectToMap', 'updateFenceOnZoom', 'mGeoFenceShape', 'isFeatureAvailableInMap', 'startGeoSyncUI', 'mapCentreSelfLocation', 'ReverseGeocode', 'startLocationUpdateFromPLT', 'FenceStaticDynamic', 'infoWindow'],
   CouchUIWrapper: ['deleteCorpGeoCofig', 'fenceExpiryCall', 'getFenceCrossGcmPushNotification', 'getGeoFenceConfig'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState', 'setMediaPlayerState', 'playAudio', 'stopAudioPlayer', 'playVideo'],
-  HistoryUtils: ['getAttachmentIcon', 'viewAttachment'],
   PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile', 'getCompressedVideo', 'launchDocumentGallery'],
   HistoryScreens: ['audioRecorder', 'quicktextlist'],
   PtxAudioRecorderCtrl: ['resetAudioRecorderScreen'],

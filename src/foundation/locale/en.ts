@@ -261,8 +261,8 @@ export const en: Record<string, string> = {
 
   // Messages, media and quick texts
   photoGallery: "",
-  delivery_report_part1: "Delivered to",
-  delivery_report_part2: "of",
+  delivery_report_part1: " of ",
+  delivery_report_part2: " Delivered",
   ptx_message_hint: "Type a message",
   ptx_my_location: "My Location",
   ptx_compose_quicktext_hint: "Type a quick text",

@@ -85,6 +85,8 @@ export class DataView extends Container implements ScrollHost {
     cachedUpdateFocus: -1,
     /** visible height where the document gives none */
     visibleHeight: undefined,
+    /** rows take the height their content needs (at least `itemHeight`), measured as they are drawn */
+    variableHeights: false,
   };
 
   declare getStore: () => Store | null;
@@ -133,6 +135,9 @@ export class DataView extends Container implements ScrollHost {
   declare private frame: number;
   declare private resizeObserver: ResizeObserver | null;
   declare private storeListeners: Record<string, (...args: any[]) => void>;
+  /** Measured row heights, by record (variable heights only). */
+  declare private heights: WeakMap<Model, number>;
+  declare private measuring: boolean;
 
   protected override beforeInitConfig(): void {
     super.beforeInitConfig();
@@ -152,6 +157,8 @@ export class DataView extends Container implements ScrollHost {
     this.frame = 0;
     this.resizeObserver = null;
     this.layout = new RowLayout(0, DEFAULT_ITEM_HEIGHT, 0, null);
+    this.heights = new WeakMap();
+    this.measuring = false;
     this.storeListeners = {
       add: () => this.onStoreChanged(),
       remove: (_s: Store, recs: Model[]) => this.onStoreRemove(recs),
@@ -250,6 +257,10 @@ export class DataView extends Container implements ScrollHost {
 
   protected updateItemAriaLabel(): void {
     if (!this.isConfiguring()) this.renderWindow(true);
+  }
+
+  protected updateVariableHeights(): void {
+    if (!this.isConfiguring()) this.refresh();
   }
 
   protected updateBuffer(): void {
@@ -356,7 +367,7 @@ export class DataView extends Container implements ScrollHost {
   /** New geometry after the rows changed; `content` re-runs the template of every rendered row. */
   protected rebuild(content: boolean): void {
     if (!this.ready || this.isDestroyed) return;
-    this.layout = RowLayout.build(this.records(), this.getItemHeight(), this.getHeaderHeightPx(), this.groupFn(), this.columnCount());
+    this.layout = this.buildLayout();
     this.spacer.style.height = `${this.layout.contentHeight}px`;
     this.scroller.clamp();
     const count = this.layout.count;
@@ -367,6 +378,42 @@ export class DataView extends Container implements ScrollHost {
 
   protected relayout(): void {
     this.rebuild(false);
+  }
+
+  private variable(): boolean {
+    return this.get('variableHeights') === true && !this.groupFn() && this.columnCount() === 1;
+  }
+
+  private buildLayout(): RowLayout {
+    const min = this.getItemHeight();
+    if (this.variable()) return RowLayout.ofHeights(this.records().map((r) => Math.max(min, this.heights.get(r) ?? min)), min);
+    return RowLayout.build(this.records(), min, this.getHeaderHeightPx(), this.groupFn(), this.columnCount());
+  }
+
+  /**
+   * Rows of their own heights: the drawn rows are measured; when one differs from what the layout
+   * holds, the rows are placed again (and the window filled again, once).
+   */
+  private measureRows(): void {
+    if (!this.variable() || this.measuring) return;
+    let changed = false;
+    for (const row of this.rows.values()) {
+      const h = row.el.offsetHeight;
+      if (h > 0 && Math.abs(h - this.layout.heightOf(row.index)) > 0.5) {
+        this.heights.set(row.record, h);
+        changed = true;
+      }
+    }
+    if (!changed) return;
+    this.layout = this.buildLayout();
+    this.spacer.style.height = `${this.layout.contentHeight}px`;
+    this.scroller.clamp();
+    this.measuring = true;
+    try {
+      this.renderWindow(false);
+    } finally {
+      this.measuring = false;
+    }
   }
 
   /** Brings the rows in the document in line with the scroll position. */
@@ -434,6 +481,7 @@ export class DataView extends Container implements ScrollHost {
       if (el === cursor) cursor = cursor.nextSibling;
       else this.spacer.insertBefore(el, cursor);
     }
+    this.measureRows();
   }
 
   /** Headers are reused by group name; a name that comes back further down (unsorted rows) gets its own. */
@@ -511,8 +559,16 @@ export class DataView extends Container implements ScrollHost {
     const p = row.painted;
     const top = `${layout.itemTop(row.index)}px`;
     if (p.top !== top) row.el.style.top = p.top = top;
-    const h = `${layout.rowHeight}px`;
-    if (p.height !== h) row.el.style.height = p.height = h;
+    if (layout.tops) {
+      // the content decides the height; the layout's share is its floor
+      const min = `${layout.rowHeight}px`;
+      if (p.height !== '') row.el.style.height = p.height = '';
+      if (p.minHeight !== min) row.el.style.minHeight = p.minHeight = min;
+    } else {
+      const h = `${layout.rowHeight}px`;
+      if (p.height !== h) row.el.style.height = p.height = h;
+      if (p.minHeight) row.el.style.minHeight = p.minHeight = '';
+    }
     if (layout.columns > 1) {
       const share = 100 / layout.columns;
       const left = `${(row.index % layout.columns) * share}%`;
@@ -580,7 +636,7 @@ export class DataView extends Container implements ScrollHost {
   private onStoreUpdate(rec: Model): void {
     if (this.groupFn()) {
       // an edit may move a row into another group
-      this.layout = RowLayout.build(this.records(), this.getItemHeight(), this.getHeaderHeightPx(), this.groupFn(), this.columnCount());
+      this.layout = this.buildLayout();
       this.spacer.style.height = `${this.layout.contentHeight}px`;
     }
     this.renderWindow(false, rec);
@@ -720,7 +776,7 @@ export class DataView extends Container implements ScrollHost {
 
   private ensureVisible(index: number): void {
     const top = this.layout.itemTop(index);
-    const bottom = top + this.layout.rowHeight;
+    const bottom = top + this.layout.heightOf(index);
     const y = this.scroller.getPosition().y;
     const vh = this.getVisibleHeight();
     if (top < y) this.scroller.scrollTo(0, top);

@@ -422,3 +422,38 @@ describe('a grid of tiles (columns)', () => {
     view.destroy();
   });
 });
+
+describe('rows of their own heights', () => {
+  // the document's layout: a row is as tall as its text says (10 px per character)
+  const proto = HTMLElement.prototype as unknown as Record<string, unknown>;
+  const own = Object.getOwnPropertyDescriptor(proto, 'offsetHeight');
+  afterEach(() => {
+    if (own) Object.defineProperty(proto, 'offsetHeight', own);
+    else delete proto.offsetHeight;
+  });
+
+  it('each row is placed under the one before by its measured height, never below the item height; a taller edit moves the rows after it', () => {
+    Object.defineProperty(proto, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) { return this.classList.contains('x-list-item') ? Math.max(50, (this.textContent ?? '').length * 10) : 0; },
+    });
+    const store = makeStore(0);
+    store.setData([{ id: 1, name: 'a' }, { id: 2, name: 'x'.repeat(12) }, { id: 3, name: 'b' }]);
+    const { list } = makeList({ store, variableHeights: true, visibleHeight: 600 });
+    const tops = () => [0, 1, 2].map((i) => list.getItemElement(i)!.style.top);
+    expect(tops()).toEqual(['0px', '50px', '170px']);
+    expect(list.getItemElement(0)!.style.height).toBe('');
+    expect(list.getItemElement(0)!.style.minHeight).toBe('50px');
+    expect(list.getScrollable().getContentHeight()).toBe(220);
+    store.getAt(0)!.set('name', 'y'.repeat(8));
+    expect(tops()).toEqual(['0px', '80px', '200px']);
+  });
+
+  it('the geometry of rows with their own heights: tops, the row at an offset, the content height', async () => {
+    const { RowLayout } = await import('./layout');
+    const l = RowLayout.ofHeights([50, 120, 50], 50);
+    expect([l.itemTop(0), l.itemTop(1), l.itemTop(2), l.contentHeight]).toEqual([0, 50, 170, 220]);
+    expect([l.indexAt(0), l.indexAt(49), l.indexAt(50), l.indexAt(169), l.indexAt(170), l.indexAt(999)]).toEqual([0, 0, 1, 1, 2, 2]);
+    expect([l.heightOf(1), l.heightOf(7)]).toEqual([120, 50]);
+  });
+});

@@ -1,6 +1,7 @@
 /* Row geometry of a windowed list: where each row and group header sits, and which row is at an offset.
  * Rows share one fixed height; a group header takes its own height above the group's first row. An
- * ungrouped layout may place several items side by side on one line (a grid of tiles). */
+ * ungrouped layout may place several items side by side on one line (a grid of tiles), or give each row
+ * a height of its own (rows measured as they are drawn). */
 
 export interface GroupSpan {
   name: string;
@@ -21,9 +22,25 @@ export class RowLayout {
     readonly groups: readonly GroupSpan[] | null,
     /** items per line; grouped layouts always have one */
     readonly columns = 1,
+    /** with rows of their own heights: the offset of each row's top, and the content height last */
+    readonly tops: Float64Array | null = null,
   ) {
     const lines = groups ? count : Math.ceil(count / columns);
-    this.contentHeight = lines * rowHeight + (groups ? groups.length * headerHeight : 0);
+    this.contentHeight = tops ? tops[count] : lines * rowHeight + (groups ? groups.length * headerHeight : 0);
+  }
+
+  /** One ungrouped column whose rows have the given heights. */
+  static ofHeights(heights: readonly number[], rowHeight: number): RowLayout {
+    const tops = new Float64Array(heights.length + 1);
+    for (let i = 0; i < heights.length; i++) tops[i + 1] = tops[i] + heights[i];
+    return new RowLayout(heights.length, rowHeight, 0, null, 1, tops);
+  }
+
+  /** The height of row `index`. */
+  heightOf(index: number): number {
+    const t = this.tops;
+    if (!t) return this.rowHeight;
+    return index >= 0 && index < this.count ? t[index + 1] - t[index] : this.rowHeight;
   }
 
   /** One pass over the rows; consecutive rows with the same group name form one group. */
@@ -49,6 +66,7 @@ export class RowLayout {
   }
 
   itemTop(index: number): number {
+    if (this.tops) return this.tops[Math.max(0, Math.min(this.count, Math.floor(index)))];
     const g = this.groupIndexOf(index);
     if (g < 0) return Math.floor(Math.max(0, index) / this.columns) * this.rowHeight;
     const group = this.groups![g];
@@ -59,6 +77,18 @@ export class RowLayout {
   indexAt(y: number): number {
     if (this.count === 0) return -1;
     const clamp = (i: number) => Math.max(0, Math.min(this.count - 1, i));
+    const t = this.tops;
+    if (t) {
+      // the last row whose top is at or above y
+      let lo = 0;
+      let hi = this.count - 1;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >> 1;
+        if (t[mid] <= y) lo = mid;
+        else hi = mid - 1;
+      }
+      return lo;
+    }
     const g = this.groups;
     if (!g || g.length === 0) return clamp(Math.floor(y / this.rowHeight) * this.columns);
     const lo = lastAtOrBefore(g, 'top', y);
