@@ -107,7 +107,10 @@ describe('a row tap readies the call screen for the thread', () => {
 
   it('a tap outside the row\'s own elements is ignored', () => {
     const [t] = history({ threadId: 'tel:+15550001', calltype: 1, callDirection: 1 });
-    const outside = document.createElement('div');
+    // the disclosure sits inside the row without the row's class: it opens the conversation, not the call
+    const row = document.createElement('div');
+    row.className = 'list-items';
+    const outside = row.appendChild(document.createElement('div'));
     controller('HistoryCtrl').onHistoryListItemTap(null, 0, null, t, { target: outside, stopPropagation: () => undefined });
     expect(callScreen()).toBeNull();
     const inside = document.createElement('span');

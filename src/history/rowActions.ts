@@ -148,8 +148,9 @@ export function onHistoryListItemTap(list: unknown, _index: unknown, target: unk
   try {
     const e = event as (Event & { stopPropagation?: () => void }) | null | undefined;
     if (e) {
+      // only the row's own elements count: its disclosure opens the conversation instead
       const hit = (e.target ?? null) as Element | null;
-      if (!hit || typeof hit.closest !== 'function' || !hit.closest('.list-items')) return;
+      if (!hit?.classList?.contains('list-items')) return;
       e.stopPropagation?.();
     }
     if (Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) return;
