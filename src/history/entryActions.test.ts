@@ -169,6 +169,30 @@ describe('the entry menu', () => {
   });
 });
 
+describe('a tapped link', () => {
+  const tapLink = (href: string | null) => {
+    const a = document.createElement('a');
+    if (href !== null) a.setAttribute('href', href);
+    const inner = a.appendChild(document.createElement('span'));
+    ctrl().onHistoryDetailsItemTap(null, 0, null, null, { target: inner, stopPropagation() {}, preventDefault() {} });
+  };
+  it.each([
+    ['www.example.org', 'http://www.example.org'],
+    ['https://example.org/a?b=1', 'https://example.org/a?b=1'],
+    ['RTSP://cam.example.org/live', 'RTSP://cam.example.org/live'],
+    ['mailto:ops@example.org', 'mailto:ops@example.org'],
+    ['file:///android_asset/www/example.org/x', 'http://example.org/x'],
+  ])('%s opens %s through the engine', (href, opened) => {
+    Config.PUSH_TO_TEXT_SUPPORTED = true;
+    tapLink(href);
+    expect(native.argsOf('showTutorial')).toEqual([[{ tutorialLink: opened }]]);
+  });
+  it('without a message feature nothing opens', () => {
+    tapLink('https://example.org');
+    expect(native.of('showTutorial')).toEqual([]);
+  });
+});
+
 describe('groups and contacts from a thread', () => {
   const ADA = { subsName: 'Ada', teluri: 'tel:+4915112345678', mdn: '4915112345678', presence: 1, color: 3, avatar: '2' };
   const adhoc = () => ({ ...callRecord({ key: 'q**adhoc**', time: 1, type: 3 }), callDirection: 1, participants: [

@@ -28,10 +28,11 @@ defineView('scanlistmgmtpopup', class extends Screen {
 } as unknown as ComponentClass);
 
 /** A conversation of `n` entries, the first selected. */
+/** The conversation screen over n entries of its store, the first one selected. */
 function conversation(thread: Record<string, unknown>, n: number): AnyView {
-  const store = new Store({ data: Array.from({ length: n }, (_x, i) => ({ id: i, threadId: `entry-${i}` })) });
-  const screen = onTop(create({ xtype: 'historydetails', historyRecord: thread, items: [{ xtype: 'list', store, itemTpl: () => '' }] }) as AnyView);
-  (screen.down('list') as AnyView).select(0);
+  getStore('HistoryDetailStore')!.setData(Array.from({ length: n }, (_x, i) => ({ id: i, threadId: `${i + 7}`, callType: 1, callDirection: 1 })));
+  const screen = onTop(create({ xtype: 'historydetails', historyRecord: thread }) as AnyView);
+  screen.select(0);
   return screen;
 }
 
@@ -95,6 +96,7 @@ const SEEN = {
   delete: () => [native.notBuilt(), shownAlert(), native.actions().includes('deleteContact')],
   newGroup: () => [native.notBuilt(), getStore('MemberStore')!.getRange().map((r) => [r.get('subsName'), r.get('teluri')])],
   showOffline: () => [native.notBuilt(), Config.HIDE_OFFLINE, native.argsOf('setHideOfflineContact')],
+  phoneBook: () => [native.notBuilt(), native.actions().includes('getNativeContacts'), !!queryNewest('loading')],
 };
 
 describe('options dispatch', () => {
@@ -112,7 +114,7 @@ describe('options dispatch', () => {
     ['delete: the removal is asked first, nothing sent yet', 1, 'delete', 'delete', [[], 'deleteCntMemberConfirm', false]],
     // the conversation screen is not built yet: the operation reaches the step that makes it
     ['view-history: the contact\'s conversation', 1, 'view-history', 'conversation', [[], true]],
-    ['import', 0, 'import', 'notBuilt', ['HistoryCtrl.onhistnativecontact']],
+    ['import: the phone book is asked for, with the progress box', 0, 'import', 'phoneBook', [[], true, true]],
     ['show-offline: the filter goes and the engine is told', 0, 'show-offline', 'showOffline', [[], false, [false]]],
     ['an entry the contact list does not offer', 0, 'end-call', 'nothing', [[], null, null, []]],
   ] as const)('contact list: %s; the list closes', (_what, n, entry, seen, expected) => {
