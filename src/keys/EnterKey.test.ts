@@ -28,9 +28,8 @@ defineView('scanlistmgmtpopup', class extends Screen {
 } as unknown as ComponentClass);
 
 /** A conversation of `n` entries, the first selected. */
-/** The conversation screen over n entries of its store, the first one selected. */
 function conversation(thread: Record<string, unknown>, n: number): AnyView {
-  getStore('HistoryDetailStore')!.setData(Array.from({ length: n }, (_x, i) => ({ id: i, threadId: `${i + 7}`, callType: 1, callDirection: 1 })));
+  getStore('HistoryDetailStore')!.setData(Array.from({ length: n }, (_x, i) => ({ threadId: `entry-${i}`, callType: 1, callDirection: 1 })));
   const screen = onTop(create({ xtype: 'historydetails', historyRecord: thread }) as AnyView);
   screen.select(0);
   return screen;

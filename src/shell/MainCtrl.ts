@@ -214,13 +214,13 @@ export class MainCtrl extends BaseCtrl {
     } else if (type === 'historycontacts') {
       controllerOp('HistoryContactCtrl', 'updateListButtons');
     } else if (type === 'historydetails' && Number(top?.getRecord?.()?.get?.('calltype')) === Constant.CALL_TYPE_PRIVATE) {
-      const alert = top?.down?.('#btn-alert') as AnyView | null;
-      alert?.disable?.();
+      // the conversation's own property dims or lights its alert button
+      top?.setDisableAlert?.(true);
       if (Constant.GSM_CALL_IN_PROGRESS === true) return;
       const teluri = top?.getRecord?.()?.get?.('teluri');
       const contact = getStore('ContactStore')?.queryBy((r) => r.get('teluri') === teluri)[0];
       const presence = Number(contact?.get('presence'));
-      if (!contact || presence === 1 || presence === 2 || presence === Constant.PRESENCE_UNKNOWN) alert?.enable?.();
+      if (!contact || presence === 1 || presence === 2 || presence === Constant.PRESENCE_UNKNOWN) top?.setDisableAlert?.(false);
     }
   }
 }

@@ -310,7 +310,7 @@ export const en: Record<string, string> = {
   ptx_progress_helpTxt_ready: "Ready",
   ptx_progress_helpTxt_playing: "Playing...",
   resend_ptx_msg_confirmation: "Message has not been sent. Retry?",
-  quick_text_compose_screen_title: "New Quick Text",
+  quick_text_compose_screen_title: "Enter Text",
   compose_screen_title_forward_prefix: "Fwd: ",
   compose_screen_title_reply_prefix: "Re: ",
   receiver_ptx_non_capable: "The recipient cannot receive messages.",

@@ -241,3 +241,13 @@ describe('records and life cycle', () => {
     expect(v.getTitle1()).toBe('Eve <b>');
   });
 });
+
+describe('the main controller\'s alert rule for a private conversation on top', () => {
+  it.each([[1, false], [0, true]])('a peer of presence %s: the alert property disabled %s', (presence, disabled) => {
+    getStore('ContactStore')!.setData([{ subsName: 'Ann Lee', teluri: 'tel:+15550001', presence }]);
+    const v = open(thread());
+    v.setDisableAlert(false);
+    (globalThis as unknown as Values).torvansample.app.getController('MainCtrl').updateToolbarButtons();
+    expect(v.getDisableAlert()).toBe(disabled);
+  });
+});

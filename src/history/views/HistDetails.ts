@@ -113,6 +113,8 @@ export class HistDetails extends List {
   override initialize(): void {
     super.initialize();
     if (this.getEmptyText() === undefined) this.setEmptyText(txt(locale.conversationHistory));
+    // keys move a selection over the entries; touch has none
+    if (Config.TOUCH_SUPPORT === false) this.setDisableSelection(false);
     this.add([
       {
         xtype: 'titlebar', itemId: ID.titleBar, docked: 'top', cls: 'modernUITitleBar', ui: 'blue', titleAlign: 'left', height: H.TITLE_BAR_HEIGHT,
@@ -124,7 +126,7 @@ export class HistDetails extends List {
       {
         xtype: 'toolbar', itemId: ID.toolbar, docked: 'bottom', cls: 'bottom_bar', height: H.TOOLBAR_HEIGHT, hidden: true,
         items: ACTION_BUTTONS.map(([itemId, iconCls]) => ({
-          xtype: 'button', itemId, iconCls, iconAlign: 'top', ui: 'plain', flex: 1, cls: 'action-icons', text: txt(locale.alert) || undefined, disabled: true,
+          xtype: 'button', itemId, iconCls, iconAlign: 'top', ui: 'plain', flex: 1, cls: 'action-icons', disabled: true,
         })),
       },
       {
@@ -146,8 +148,8 @@ export class HistDetails extends List {
     this.part(ID.toolbar)?.show();
     this.part(ID.back)?.show();
     this.setUserActionFlag(PtxConstants.userActionType.TYPE_NEW);
-    this.applyAlertHidden(this.getAlertHidden());
-    this.applyDisableAlert(this.getDisableAlert());
+    this.paintAlertHidden(this.getAlertHidden());
+    this.paintDisableAlert(this.getDisableAlert());
     this.on('painted', () => this.onShown());
     // a record given at creation takes effect now that the controls exist
     const head = this.getHistoryRecord();
@@ -209,21 +211,21 @@ export class HistDetails extends List {
   }
 
   protected updateAlertHidden(v: boolean): void {
-    if (!this.isConfiguring()) this.applyAlertHidden(v);
+    if (!this.isConfiguring()) this.paintAlertHidden(v);
   }
 
   protected updateDisableAlert(v: boolean): void {
-    if (!this.isConfiguring()) this.applyDisableAlert(v);
+    if (!this.isConfiguring()) this.paintDisableAlert(v);
   }
 
-  private applyAlertHidden(v: boolean): void {
+  private paintAlertHidden(v: boolean): void {
     const alert = this.part(ID.alert);
     if (!alert) return;
     if (donorRadio() || v !== false) alert.hide();
     else alert.show();
   }
 
-  private applyDisableAlert(v: boolean): void {
+  private paintDisableAlert(v: boolean): void {
     const alert = this.part(ID.alert);
     if (!alert) return;
     if (donorRadio()) {
@@ -269,7 +271,7 @@ export class HistDetails extends List {
         }
       }
     }
-    this.applyTitle(rec, type, true);
+    this.drawTitle(rec, type, true);
   }
 
   /** Title and options of a conversation that has no history yet. */
@@ -277,10 +279,10 @@ export class HistDetails extends List {
     if (!record) return;
     let type = Number(fieldOf(record, 'calltype'));
     if (type === Constant.CALL_TYPE_PTX_MSG) type = RECIPIENT_CALL_TYPE[txt(fieldOf(record, 'recipientType'))] ?? type;
-    this.applyTitle(record, type, false);
+    this.drawTitle(record, type, false);
   }
 
-  private applyTitle(rec: unknown, type: number, real: boolean): void {
+  private drawTitle(rec: unknown, type: number, real: boolean): void {
     let title = '';
     const dir = Number(fieldOf(rec, 'callDirection'));
     switch (type) {
