@@ -4,7 +4,7 @@
 // runs the list's life cycle, opening a conversation and leaving it, the search over the threads, and
 // the settings entry of the tab.
 import { create, getViewport, queryNewest, type Component } from '../toolkit';
-import { StoreManager, type Model } from '../toolkit/data';
+import { Model, StoreManager } from '../toolkit/data';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { networkViewPending } from '../foundation/util/gating';
 import { call, notBuilt } from '../platform/registry';
@@ -271,8 +271,10 @@ export class HistoryCtrl extends BaseCtrl {
 
   // ---- calls and the row menu ---------------------------------------------------------------------
 
+  /** From the list (list, index, target, record, event), or with the record alone (a PTT press while locked). */
   onHistoryListItemTap(list?: unknown, index?: unknown, target?: unknown, record?: unknown, event?: unknown): void {
-    rows.onHistoryListItemTap(list, index, target, record, event);
+    if (list instanceof Model) rows.onHistoryListItemTap(null, 0, null, list, null);
+    else rows.onHistoryListItemTap(list, index, target, record, event);
   }
 
   onHistCall(): void {
