@@ -39,10 +39,6 @@ const firstAttachment = (msg: Rec | null): Rec | null => {
   return isRec(list[0]) ? list[0] : null;
 };
 const isTouch = () => Config.TOUCH_SUPPORT !== false;
-const ownSubscriptionAllows = () => {
-  const own = Number(Constant.SELF_SUBCRIPTION_TYPE);
-  return own === Constant.SELF_SUBSCRIPTION_PUBLIC || own === Constant.SELF_SUBSCRIPTION_PUBLIC_CORPORATE;
-};
 
 const ENTRY_PARTS = new Set(['attchmentThumbnailVideo', 'attchmentThumbnailFile', 'attchmentThumbnailAudio', 'attchmentThumbnailImage',
   'attchmentThumbnailLocation', 'attachmentThumbnailAudioPlay', 'ptxnotdownloaded', 'ptxMsgBubble']);

@@ -144,7 +144,7 @@ function adhocTitle(thread: unknown): string {
 }
 
 /** A row of the history list tapped: the call screen readied for the thread's peer. */
-export function onHistoryListItemTap(list: unknown, _index: unknown, target: unknown, record: unknown, event: unknown): void {
+export function onHistoryListItemTap(_list: unknown, _index: unknown, _target: unknown, record: unknown, event: unknown): void {
   try {
     const e = event as (Event & { stopPropagation?: () => void }) | null | undefined;
     if (e) {
@@ -207,8 +207,6 @@ export function onHistoryListItemTap(list: unknown, _index: unknown, target: unk
       getViewport().add(view);
       if (view.isHidden?.()) view.show?.();
     }
-    void list;
-    void target;
   } catch (e) {
     error(`Exception ${CLS}::onHistoryListItemTap() `, e);
   }
