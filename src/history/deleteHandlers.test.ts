@@ -5,6 +5,7 @@ import { getStore } from '../foundation/stores';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { create, getApplication, getViewport, queryNewest } from '../toolkit';
 import { HistoryUtils } from './HistoryUtils';
+import { named } from '../platform/registry';
 import { HISTORY_PLUGIN, callRecord, engine, keys, messageRecord, thread } from './test/history';
 
 let native: RecordingNative;
@@ -61,6 +62,21 @@ describe('a thread deleted', () => {
     expect(native.last('deleteHistoryThread')).toMatchObject({ plugin: HISTORY_PLUGIN });
     engine('HistoryMgrCB', 'onSuccessDeleteThreadCB', 'tel:+2');
     expect([keys(), loading(), toasts()]).toEqual([['tel:+1'], null, ['History deleted']]);
+  });
+
+  // without the message store's transport the engine deletes the messages; its answer reports the
+  // thread's message half as the store's purge does, so the thread does not wait for ever
+  it.each([[true, ['tel:+1']], [false, ['tel:+2', 'tel:+1']]])('the engine\'s message delete answered (success %s) ends the thread\'s wait', (ok, left) => {
+    Config.XCAP_COUCH_SYNC = true;
+    Config.IS_REST_PTX_SUPPORTED = false;
+    native.answers.set('deletePtxMessage', (success, failure) => (ok ? success?.([{ state: 'processed' }]) : failure?.({ code: 1 })));
+    ctrl('DeleteHistoryCtrl').onDeleteAllTap(thread('tel:+2'));
+    box().answer('deleteallconfirm-yes', 'tap');
+    engine('HistoryMgrCB', 'onSuccessDeleteThreadCB', 'tel:+2');
+    expect(keys()).toEqual(['tel:+2', 'tel:+1']);
+    (named('PtxUtils') as unknown as { deleteMessages(m: unknown[], a: unknown[], t: unknown): void }).deleteMessages(['s15555550199_ptx5_meta.doc'], [], 'tel:+2');
+    expect(native.of('deletePtxMessage')).toHaveLength(1);
+    expect([keys(), loading(), shownAlert()]).toEqual([left, null, ok ? null : 159]);
   });
 
   it('a failed delete closes the progress box with the failure box and keeps the thread', () => {
