@@ -82,3 +82,33 @@ test('(2) a received message that looks like markup, and a script link, show as 
   expect(dialogs).toEqual([]);
   await expect(screen(page)).toBeVisible();
 });
+
+test('(3) thirty entries of different lengths: rows never overlap, and the oldest is reached by scrolling', async ({ page }) => {
+  await loggedIn(page);
+  await page.evaluate(() => {
+    const now = Date.now();
+    const details = Array.from({ length: 30 }, (_x, i) => ({
+      threadId: `long${i}`, id: `long${i}`, callType: 8, callDirection: 1 + (i % 2), timeStampOne: now - i * 60_000, timeStampTwo: now - i * 60_000,
+      timeStampOrig: now - i * 60_000, originator: 'Eun-ji Park', originatorUri: 'tel:+15555550105', recipientType: 'contact',
+      ptxMessage: { messageText: `message ${i} ${'word '.repeat((i * 7) % 40)}`, ptxType: ['text'], msgStatus: 'processed', attachments: [] },
+    }));
+    window.sim!.history.record({
+      threadId: 'tel:+15555550105', id: 'long', callId: 'long', calltype: 8, callDirection: 1, recipientType: 'contact', timeStamp: now,
+      originator: 'Eun-ji Park', calledParty: 'Dana Whitfield', messageText: 'message 0', ptxType: ['text'], participants: [], details,
+    });
+  });
+  await openThread(page, 'Eun-ji Park');
+  const overlaps = () => screen(page).locator('.x-list-item').evaluateAll((rows) => {
+    const boxes = rows.map((r) => r.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+    return boxes.filter((b, i) => i > 0 && b.top < boxes[i - 1].bottom - 0.5).length;
+  });
+  await expect(bubbles(page).first()).toBeVisible();
+  expect(await overlaps()).toBe(0);
+  const scroller = screen(page).locator('.x-list-scroller');
+  for (let i = 0; i < 10; i++) {
+    await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await page.waitForTimeout(50);
+  }
+  await expect(bubbles(page).getByText(/^message 29/)).toBeVisible();
+  expect(await overlaps()).toBe(0);
+});

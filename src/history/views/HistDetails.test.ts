@@ -191,6 +191,15 @@ describe('records and life cycle', () => {
     expect(v.element.querySelectorAll('#ptxMsgBubble')).toHaveLength(1);
   });
 
+  it('a first message to a group, then its real thread: the options follow the real thread', () => {
+    Object.assign(Config, ALL);
+    const v = open(null);
+    v.setEmptyHistRecord(thread({ calltype: 8, recipientType: 'contact', threadId: 'tel:+1555' }));
+    expect(v.part('btn-hist-alert')!.isHidden()).toBe(false);
+    v.setHistoryRecord(thread({ calltype: 2, threadId: '9001', groupName: 'Crew' }));
+    expect(v.part('btn-hist-alert')!.isHidden()).toBe(true);
+  });
+
   it('a new screen: user action "new", empty text "No History Exists", item id histDetails, stacking level 100', () => {
     const v = open(null);
     expect(v.getUserActionFlag()).toBe(1);

@@ -15,7 +15,7 @@ import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
 import { speakforCATO, setARIAHidden } from '../../foundation/util/a11y';
 import { disableSearchField } from '../../foundation/util/overlays';
-import { cleanupComponents, getViewIfExist } from '../../foundation/util/views';
+import { cleanupComponents, getViewIfExist, scrollToBottom } from '../../foundation/util/views';
 import { isXnetGroup, isXnetSupportedNumber } from '../../foundation/util/numbers';
 import { trimName } from '../../foundation/util/text';
 import { getEnv } from '../../foundation/util/env';
@@ -151,6 +151,8 @@ export class HistDetails extends List {
     this.paintAlertHidden(this.getAlertHidden());
     this.paintDisableAlert(this.getDisableAlert());
     this.on('painted', () => this.onShown());
+    // oldest first: every redraw ends at the newest entry
+    this.on('refresh', () => scrollToBottom());
     // a record given at creation takes effect now that the controls exist
     const head = this.getHistoryRecord();
     if (head) this.onHistoryRecord(head);
@@ -195,9 +197,12 @@ export class HistDetails extends List {
 
   private onHistoryRecord(rec: unknown): void {
     if (rec) {
+      const hadEmpty = !!this.getEmptyHistRecord();
       this.refreshHistoryPage(rec);
       this.updateTemplate();
       this.setEmptyHistRecord(null);
+      // the options were worked out while the empty thread was still set
+      if (hadEmpty) this.updatePTxUIOptions(this);
     } else {
       this.setItemTpl({ render: () => '' });
     }
