@@ -169,6 +169,45 @@ describe('the entry menu', () => {
   });
 });
 
+describe('a tapped entry', () => {
+  const part = (id: string) => {
+    const el = document.createElement('div');
+    el.id = id;
+    return el.appendChild(document.createElement('span'));
+  };
+  const tapEntry = (entry: Record<string, unknown>, id: string) => {
+    load({ ...messageRecord({ key: 'tel:+15550002', time: 1 }), details: [entry] });
+    const view = open('tel:+15550002');
+    ctrl().onHistoryDetailsItemTap(view, 0, null, entries()[0], { target: part(id), stopPropagation() {}, preventDefault() {} });
+  };
+  const picture = (contentStatus: string) => ({ attachmentId: 'a1', attachmentType: 'image', fileName: 'p.jpg', contentStatus });
+  const msg = (dir: number, msgStatus: string, attachments: unknown[]) => ({
+    threadId: 'm1', callType: 8, callDirection: dir, timeStampOrig: 1,
+    ptxMessage: { ptxId: 's15550002_ptx1_meta.doc', ptxType: ['multimedia'], msgStatus, messageText: '', attachments },
+  });
+  beforeEach(() => {
+    Config.PUSH_TO_MULTIMEDIA_SUPPORTED = true;
+    Config.IS_REST_PTX_SUPPORTED = false;
+  });
+  it.each([
+    ['a call entry', { threadId: 'c1', callType: 1, callDirection: 1, timeStampOrig: 1 }, 'ptxMsgBubble', []],
+    ['a text without attachments', msg(1, 'received', []), 'ptxMsgBubble', []],
+    ['a received picture in permanent failure', msg(1, 'permanentfailure', [picture('notdownloaded')]), 'attchmentThumbnailImage', []],
+    ['a part of the bubble that does not count', msg(1, 'received', [picture('notdownloaded')]), 'msg-bubble-header', []],
+    ['a picture being downloaded', msg(1, 'received', [picture('downloading')]), 'attchmentThumbnailImage', []],
+    ['a picture not downloaded: its download is asked for', msg(1, 'received', [picture('notdownloaded')]), 'ptxnotdownloaded', ['getPtxAttachment']],
+  ])('%s', (_what, entry, id, sent) => {
+    tapEntry(entry, id);
+    expect(native.actions().filter((a) => a === 'getPtxAttachment')).toEqual(sent);
+  });
+  it.each([['Unable to play during call', 'GSM_CALL_IN_PROGRESS'], ['PTT call is in Progress', 'CALL_PROGRESS']] as const)(
+    'a downloaded voice message during a call: "%s"', (toast, flag) => {
+      (Constant as Record<string, unknown>)[flag] = true;
+      tapEntry(msg(1, 'received', [{ ...picture('success'), attachmentType: 'audio' }]), 'attchmentThumbnailAudio');
+      expect(toasts()).toEqual([toast]);
+    });
+});
+
 describe('a tapped link', () => {
   const tapLink = (href: string | null) => {
     const a = document.createElement('a');

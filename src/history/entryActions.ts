@@ -81,7 +81,7 @@ export function onHistoryDetailsItemTap(list: unknown, _index: unknown, _target:
     const attachment = firstAttachment(msg);
     if (!attachment) return;
     if (Number(fieldOf(entry, 'callDirection')) === Constant.CALL_RECEIVED && text(msg.msgStatus) === 'permanentfailure') return;
-    const status = text(attachment.status ?? attachment.contentStatus);
+    const status = text(attachment.contentStatus);
     const opener = list ?? conversation();
     if (status === 'success') {
       const type = text(attachment.attachmentType);
@@ -129,7 +129,7 @@ export function onHistoryDetailsItemTapHold(menuOf: () => View, _list: unknown, 
           return;
         }
         const first = firstAttachment(msg);
-        if (FORWARDABLE.has(status) && !(first && NOT_READY.has(text(first.status ?? first.contentStatus)))
+        if (FORWARDABLE.has(status) && !(first && NOT_READY.has(text(first.contentStatus)))
           && Util.isForwardSupportCurrentMsg(msg, Util.isBroadcasterOfGroup(thread))) {
           menu.setShowFwdToGroup?.(true);
           menu.setShowFwdToContact?.(true);
