@@ -205,3 +205,46 @@ describe('a delete of everything', () => {
     expect(getStore('HistoryStore')!.getCount()).toBe(0);
   });
 });
+
+describe('leaving a conversation with unsent input', () => {
+  const openWith = (text: string, attachment?: Record<string, unknown>) => {
+    load(callRecord({ key: 'tel:+1', time: 1 }));
+    const view = create({ xtype: 'historydetails', historyRecord: thread('tel:+1'), threadId: 'tel:+1' }) as unknown as {
+      down(q: string): { setValue(v: string): void; getValue(): string } | null;
+    };
+    getViewport().add(view as never);
+    view.down('#textmsgfield')!.setValue(text);
+    if (attachment) getStore('AttachmentsStore')!.setData([attachment]);
+    ctrl('HistoryCtrl').onHistDetailsBackBtn();
+  };
+  const picture = { fileName: 'p.jpg', filePath: '/tmp/p.jpg', attachmentType: 'image', thumbnailName: 't.jpg', thumbnailPath: '/tmp/t.jpg' };
+
+  it('No keeps the conversation and its text; Yes closes it', () => {
+    openWith('draft');
+    expect(shownAlert()).toBe(9003);
+    box().answer('no-btn', 'key');
+    expect((queryNewest('historydetails') as unknown as { down(q: string): { getValue(): string } }).down('#textmsgfield').getValue()).toBe('draft');
+    ctrl('HistoryCtrl').onHistDetailsBackBtn();
+    box().answer('yes-btn', 'tap');
+    expect(queryNewest('historydetails')).toBeNull();
+  });
+
+  it.each([['a picture: its file and its thumbnail go', picture, 1], ['a location: no file to remove', { attachmentType: 'location' }, 0]])(
+    'with %s', (_what, attachment, removals) => {
+      openWith('', attachment);
+      expect(shownAlert()).toBe(9003);
+      box().answer('yes-btn', 'tap');
+      expect([native.notBuilt().filter((n) => n === 'PtxMedia.removeTempMediaFile').length, getStore('AttachmentsStore')!.getCount(), queryNewest('historydetails')])
+        .toEqual([removals, 0, null]);
+    });
+
+  it('the removal question of a pending attachment: Yes removes it, No keeps it', () => {
+    getStore('AttachmentsStore')!.setData([picture]);
+    box().ptxRemoveAttachmentConfirmation();
+    box().answer('delete-no', 'tap');
+    expect(getStore('AttachmentsStore')!.getCount()).toBe(1);
+    box().ptxRemoveAttachmentConfirmation();
+    box().answer('delete-yes', 'key');
+    expect(getStore('AttachmentsStore')!.getCount()).toBe(0);
+  });
+});
