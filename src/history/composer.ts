@@ -23,10 +23,10 @@ type Rec = Record<string, unknown>;
 
 const CLS = 'torvansample.controller.HistoryCtrl';
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const zOf = (v: View | null | undefined): number => Number(v?.getZIndex?.()) || 0;
+export const zOf = (v: { getZIndex?: () => unknown } | null | undefined): number => Number(v?.getZIndex?.()) || 0;
 const dismissKeyboard = () => call('PlatformSpec', 'dismissSoftKeyboard', null, null);
 /** The gate of the actions that only prepare or queue a message: off while offline mode is supported. */
-const queueGated = () => Config.IS_OFFLINE_MODE_SUPPORTED !== true && gated();
+export const queueGated = (): boolean => Config.IS_OFFLINE_MODE_SUPPORTED !== true && gated();
 const attachments = () => StoreManager.lookup('AttachmentsStore');
 const pendingAttachment = (): boolean => (attachments()?.getUnfilteredCount?.() ?? 0) > 0;
 

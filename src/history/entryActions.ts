@@ -20,6 +20,7 @@ import { conversation, detailStore } from './screens';
 import { contactByUri, fieldOf, groupOfThread } from './rowActions';
 import { HistoryMgr } from './HistoryMgr';
 import { HistoryUtils } from './HistoryUtils';
+import { queueGated, zOf } from './composer';
 
 type View = Component & Record<string, any>;
 type Rec = Record<string, unknown>;
@@ -27,8 +28,6 @@ type Rec = Record<string, unknown>;
 const CLS = 'torvansample.controller.HistoryCtrl';
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const zOf = (v: { getZIndex?: () => unknown } | null | undefined): number => Number(v?.getZIndex?.()) || 0;
-const queueGated = () => Config.IS_OFFLINE_MODE_SUPPORTED !== true && gated();
 const infoToast = (message: unknown) => showToast(text(message), 3000, false, false, true);
 const messageOf = (entry: unknown): Rec | null => {
   const m = fieldOf(entry, 'ptxMessage');
