@@ -21,6 +21,7 @@ import { engineeringControl, standInFiles, type EngineeringControl } from './plu
 import { syncControl, type SyncControl } from './plugins/dbsync';
 import { historyControl, keepHistoryIn, type HistoryControl } from './plugins/history';
 import { locationControl, type LocationControl } from './plugins/location';
+import { mediaControl, type MediaControl } from './plugins/media';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -71,6 +72,8 @@ export interface SimApi {
   readonly sync: SyncControl;
   /** The engine's call history: its threads, records from the network, a refused delete, a reset. */
   readonly history: HistoryControl;
+  /** The device's media side: refusals of the next request, the galleries' sample, files, player and reader. */
+  readonly media: MediaControl;
 }
 
 declare global {
@@ -168,6 +171,9 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     },
     get sync() {
       return syncControl(engine);
+    },
+    get media() {
+      return mediaControl({ get scenario() { return engine.scenario; }, pluginState: (k, init) => engine.pluginState(k, init) });
     },
     get location() {
       return locationControl({

@@ -50,31 +50,11 @@ export interface NotBuilt {
     /** Reads the fence configuration of the group on the map. */
     getGeoFenceConfig(): void;
   };
-  PtxMediaPlayerUtils: {
-    startAudioRecorder(arg: null): void;
-    stopAudioRecorder(arg: null): void;
-    /** "noactivity" while nothing is played. */
-    getMediaPlayerState(): string;
-    setMediaPlayerState(state: string): void;
-    playAudio(attachment: unknown, nativePlayer: boolean): void;
-    stopAudioPlayer(attachment: unknown): void;
-    playVideo(attachment: unknown): void;
-  };
   // ---- called by the foundation and the lists ----
   /** `lib.HistoryUtils` of history. */
   HistoryUtils: {
     getAttachmentIcon(message: unknown): string | undefined;
     viewAttachment(attachment: unknown, opener: unknown): void;
-  };
-  /** The media plug-in's requests. */
-  PtxMedia: {
-    getMaxAttachmentSizeAllowed(success: CB, failure: CB, arg: unknown): void;
-    removeTempMediaFile(record: unknown): void;
-    /** Hands a new video's content documents to the platform, which compresses it and writes the content. */
-    getCompressedVideo(contents: unknown): void;
-  };
-  PtxAudioRecorderCtrl: {
-    resetAudioRecorderScreen(): void;
   };
   /** The screens the settings controller opens, by their view types. */
   SettingsSubScreens: {
@@ -89,10 +69,7 @@ export interface NotBuilt {
 export const NOT_BUILT = {
   MapUtils: ['searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap', 'updateLocWatCAT', 'HideGeoIcons', 'hideGeoTab', 'showGeoTab', 'mapStatsCounter', 'getViewPortaddedView', 'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation', 'pushGeoJsonObjectToMap', 'pushPresObjectToMap', 'updateFenceOnZoom', 'mGeoFenceShape', 'isFeatureAvailableInMap', 'startGeoSyncUI', 'mapCentreSelfLocation', 'ReverseGeocode', 'startLocationUpdateFromPLT', 'FenceStaticDynamic', 'infoWindow'],
   CouchUIWrapper: ['deleteCorpGeoCofig', 'fenceExpiryCall', 'getFenceCrossGcmPushNotification', 'getGeoFenceConfig'],
-  PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState', 'setMediaPlayerState', 'playAudio', 'stopAudioPlayer', 'playVideo'],
   HistoryUtils: ['getAttachmentIcon', 'viewAttachment'],
-  PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile', 'getCompressedVideo'],
-  PtxAudioRecorderCtrl: ['resetAudioRecorderScreen'],
   SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
