@@ -34,10 +34,10 @@ export const TOUCH_THROTTLE_MS = 1000;
 export const REPLAY_TICK_MS = 100;
 const BACK_ARROW = 'back_arrow';
 const CANCEL_ICON = 'ico-title-cancel';
-export const READY_TEXT = 'READY';
-export const RECORDING_TEXT = 'Recording...';
-export const REPLAY_TEXT = 'Replay...';
-export const PLAYING_TEXT = 'Playing...';
+const readyText = (): string => locale.recorderTitle_ready;
+const recordingText = (): string => locale.recorderTitle_recording;
+const replayText = (): string => locale.ptx_progress_helpTxt_ready;
+const playingText = (): string => locale.ptx_progress_helpTxt_playing;
 
 const screenReaderOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 const isSghI547 = (): boolean => /SGH-I547/i.test(getEnv().userAgent ?? '');
@@ -140,14 +140,14 @@ export class AudioRecorder extends Container {
     this.add({
       xtype: 'container', itemId: 'statusContainer', cls: 'tq-audio-status',
       items: [
-        { xtype: 'toolbar', itemId: 'callStsLbl', cls: 'tq-audio-statuslabel', title: READY_TEXT, hidden: true, height: px(H.CALL_STATUS_LABEL_HEIGHT) },
+        { xtype: 'toolbar', itemId: 'callStsLbl', cls: 'tq-audio-statuslabel', title: readyText(), hidden: true, height: px(H.CALL_STATUS_LABEL_HEIGHT) },
         { xtype: 'label', itemId: 'audTimerLbl', cls: 'tq-audio-timer', hidden: true },
       ],
     });
     this.add({
       xtype: 'container', itemId: 'progressBarWithCrossButton', cls: 'tq-audio-progress', hidden: true,
       items: [
-        { xtype: 'label', itemId: 'progressText', cls: 'ready-msg', text: REPLAY_TEXT },
+        { xtype: 'label', itemId: 'progressText', cls: 'ready-msg', text: replayText() },
         { xtype: 'audiodurationbar', itemId: 'durationBar' },
         { xtype: 'label', itemId: 'progressBarHelpTxt', cls: 'tq-audio-duration' },
         { xtype: 'button', itemId: 'deleteImg', cls: 'tq-audio-delete', iconCls: 'ico-audio-delete' },
@@ -266,7 +266,7 @@ export class AudioRecorder extends Container {
     const bar = this.part('durationBar');
     if (state === READY) {
       this.setImageIcon(RECORDING);
-      this.setTitle1(RECORDING_TEXT);
+      this.setTitle1(recordingText());
       this.setDisableCancelButton(true);
     } else if (state === RECORDING) {
       const first = Array.isArray(data) ? data[0] : data;
@@ -281,7 +281,7 @@ export class AudioRecorder extends Container {
       if (Constant.CALL_PROGRESS === true) return;
       del?.element.style.setProperty('display', 'none');
       this.setImageIcon(PLAYING);
-      this.updateProgressText(PLAYING_TEXT);
+      this.updateProgressText(playingText());
       if (isSghI547()) bar?.setStyle({ width: '58%' });
       this.setDisableOkButton(false);
       this.setDisableCancelButton(false);
@@ -290,7 +290,7 @@ export class AudioRecorder extends Container {
       del?.element.style.setProperty('display', 'inline');
       this.setCallStsLblShow(false);
       this.setProgressBarContainerShow(true);
-      this.updateProgressText(REPLAY_TEXT);
+      this.updateProgressText(replayText());
       if (isSghI547()) bar?.setStyle({ width: '60%' });
       this.setDisableOkButton(false);
       this.setDisableCancelButton(false);
@@ -315,7 +315,7 @@ export class AudioRecorder extends Container {
   /** The ready state: status "READY" shown, replay bar hidden, Cancel enabled, OK disabled, nothing recorded. */
   toReady(): void {
     this.setImageIcon(READY);
-    this.setTitle1(READY_TEXT);
+    this.setTitle1(readyText());
     this.setCallStsLblShow(true);
     this.setProgressBarContainerShow(false);
     this.setDisableCancelButton(false);
@@ -388,7 +388,7 @@ export class AudioRecorder extends Container {
     if (typeof text !== 'string' || text === '') return;
     const item = this.part('progressText');
     item?.setText(text);
-    label(item, text === PLAYING_TEXT ? 'Playing' : 'Replay', 'option');
+    label(item, text === playingText() ? 'Playing' : 'Replay', 'option');
   }
 
   /** The opener's title moves into the title bar as one line cut with an ellipsis; kept as text. */
@@ -403,7 +403,10 @@ export class AudioRecorder extends Container {
       const ratio = isIOS() || android ? 1 : getEnv().pixelRatio || 1;
       width = `${Math.floor((Number(Config.DEVICE_WIDTH) || getEnv().innerWidth || 0) / ratio * 0.69)}px`;
     }
-    bar.setTitle(html`<div class="x-title-text tq-audio-title" style=${width ? `width:${width}` : ''}>${text}</div>`);
+    bar.setTitle(html`<div class="x-title-text tq-audio-title">${text}</div>`);
+    // through the style object: the page's policy refuses style attributes in markup
+    const block = bar.element.querySelector<HTMLElement>('.tq-audio-title');
+    if (block && width) block.style.width = width;
     name.setText('');
   }
 
