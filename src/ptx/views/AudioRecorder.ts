@@ -145,10 +145,10 @@ export class AudioRecorder extends Container {
       ],
     });
     this.add({
-      xtype: 'container', itemId: 'progressBarWithCrossButton', cls: 'tq-audio-progress', hidden: true,
+      xtype: 'container', itemId: 'progressBarWithCrossButton', cls: 'tq-audio-progress', hidden: true, layout: 'hbox',
       items: [
         { xtype: 'label', itemId: 'progressText', cls: 'ready-msg', text: replayText() },
-        { xtype: 'audiodurationbar', itemId: 'durationBar' },
+        { xtype: 'audiodurationbar', itemId: 'durationBar', flex: 1 },
         { xtype: 'label', itemId: 'progressBarHelpTxt', cls: 'tq-audio-duration' },
         { xtype: 'button', itemId: 'deleteImg', cls: 'tq-audio-delete', iconCls: 'ico-audio-delete' },
       ],
