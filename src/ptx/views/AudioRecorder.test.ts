@@ -8,6 +8,7 @@ import { getStore } from '../../foundation/stores';
 import { named } from '../../platform/registry';
 import { TnMessageBox } from '../../dialogs/TnMessageBox';
 import { endClient, startClient, type RecordingNative } from '../../test/client';
+import { endFlows } from '../../foundation/flowTimers';
 import { PtxMediaPlayerUtils } from '../PtxMediaPlayerUtils';
 import type { AudioRecorder } from './AudioRecorder';
 
@@ -189,6 +190,30 @@ describe('the recorder\'s states', () => {
     (globalThis as Record<string, any>).PlatformSpec.pttKeyPressed([{ accessoryType: 1, isPhoneScreenLocked: false }]);
     vi.advanceTimersByTime(200);
     expect(native.argsOf('startRecordingAudio')).toEqual([{ feature: 'ptxvoicemsg' }]);
+  });
+});
+
+describe('the end of the session', () => {
+  it.each(['logout', 'cleanViewport'] as const)('%s stops the elapsed-time and replay tickers and rests the player', (end) => {
+    const r = openRecorder();
+    down(r);
+    vi.advanceTimersByTime(200);
+    answer('startRecordingAudio', [{}]);
+    vi.advanceTimersByTime(975);
+    expect(text(r, 'audTimerLbl')).toBe('00:00');
+    endFlows(end);
+    vi.advanceTimersByTime(5000);
+    // no tick wrote the label since
+    expect(text(r, 'audTimerLbl')).toBe('00:00');
+    expect(PtxMediaPlayerUtils.getMediaPlayerState()).toBe('noactivity');
+    r.setImageIcon('tq-audioPlay');
+    r.setRecordedData({ ...voice(3000)[0] });
+    Config.Audio_touchStart_throttle_start = null;
+    down(r);
+    answer('startPlayingAudio', [{}]);
+    expect(r.playInterval).toBe(true);
+    endFlows(end);
+    expect(r.playInterval).toBe(false);
   });
 });
 
