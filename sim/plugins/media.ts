@@ -16,8 +16,6 @@ const CB = 'PtxMediaCb';
 export const MICROPHONE_BUSY = 9027;
 export const EMPTY_FILE = 3015;
 export const TOO_LARGE: Readonly<Record<string, number>> = { video: 9005, audio: 9006, image: 9007, file: 9008 };
-/** Kept for the fallback's own journeys: what its recorder reports when a start is refused. */
-export const RECORDER_BUSY = MICROPHONE_BUSY;
 
 export const VIDEO_MS = 2000;
 export const COMPRESSION_MS = 1500;
@@ -313,7 +311,7 @@ registerPlugin(PTX_MEDIA, {
       await stopRecorder(run);
       return undefined;
     }
-    return [{ feature, status: 'recording' }];
+    return 'OK';
   },
   stopRecordingAudio: async (_args, ctx) => {
     const s = stateOf(ctx);
