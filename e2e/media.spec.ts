@@ -177,5 +177,45 @@ test('(6) on Android a video shows "File is being compressed, please wait...", t
     { timeout: 30_000 }).toBe(true);
 });
 
-test.fixme('(1b) in a contact\'s conversation, the voice button opens the recorder; OK shows a voice entry "pending", then "sent"', async () => {});
-test.fixme('(2b) in a conversation, Camera, Take a photo, OK: the tile with its thumbnail, "sent"', async () => {});
+/** A contact's conversation, as the contact's Message button opens it. */
+async function conversationOf(page: Page, name: string): Promise<void> {
+  await expect(row(page, name)).toBeVisible({ timeout: 15_000 });
+  await row(page, name).click();
+  await page.getByRole('button', { name: /Message/i }).click();
+  await expect(page.locator('.tq-historydetails')).toBeVisible();
+}
+
+const conversationPart = (page: Page, id: string) => page.evaluate((i) => {
+  const el = (window as any).UI.Util.getViewIfExist('historydetails')?.down(`#${i}`)?.element as HTMLElement | undefined;
+  const r = el?.getBoundingClientRect();
+  return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+}, id);
+
+// The conversation screen's voice and camera buttons come with the conversation's composer.
+test.fixme('(1b) in a contact\'s conversation the voice button opens the recorder; OK: a voice entry "pending", then "sent", its content on the gateway', async ({ page }) => {
+  const s = await signedIn(page);
+  await conversationOf(page, 'Aaron Beck');
+  const voice = (await conversationPart(page, 'btn-hist-voicemsg'))!;
+  await page.mouse.click(voice.x, voice.y);
+  await expect(recorder(page)).toBeVisible();
+  await hold(page, 2000);
+  await expect.poll(() => recorderState(page), { timeout: 5000 }).toBe('tq-audioPlay');
+  await page.locator('.tq-audioscreen .x-button:has(.ico-title-save)').click();
+  const entry = page.locator('.tq-historydetails .x-list-item').filter({ has: page.locator('#attchmentThumbnailAudio') }).last();
+  await expect(entry).toContainText(/Pending|Sent/i, { timeout: 15_000 });
+  await expect(entry).toContainText(/Sent|Delivered/i, { timeout: 20_000 });
+  await expect.poll(async () => (await saved(s)).some((d) => d.type === 'ptxcontent' && d.contentType === 'audio'), { timeout: 20_000 }).toBe(true);
+});
+
+test.fixme('(2b) in a conversation, Camera, Take a photo, OK: the tile with its thumbnail, "sent"', async ({ page }) => {
+  await signedIn(page);
+  await conversationOf(page, 'Aaron Beck');
+  const camera = (await conversationPart(page, 'btn-hist-camrec'))!;
+  await page.mouse.click(camera.x, camera.y);
+  await page.locator('.x-button', { hasText: 'Take a photo' }).click();
+  await expect(box(page)).toContainText('Send Image?', { timeout: 10_000 });
+  await box(page).locator('.x-button', { hasText: /OK|Yes|Send/ }).first().click();
+  const tile = page.locator('.tq-historydetails .x-list-item img').last();
+  await expect(tile).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.tq-historydetails .x-list-item').last()).toContainText(/Sent|Delivered/i, { timeout: 20_000 });
+});

@@ -168,6 +168,7 @@ export class PtxAudioRecorderCtrl extends Controller {
     }
     PtxMedia.removeTempMediaFile(recording);
     view.toReady();
+    view.set('recorderHelpText', 'Touch and hold record button below to start recording, release the button to stop recording.');
   }
 }
 

@@ -148,7 +148,7 @@ export class AudioRecorder extends Container {
       xtype: 'container', itemId: 'progressBarWithCrossButton', cls: 'tq-audio-progress', hidden: true, layout: 'hbox',
       items: [
         { xtype: 'label', itemId: 'progressText', cls: 'ready-msg', text: replayText() },
-        { xtype: 'audiodurationbar', itemId: 'durationBar', flex: 1 },
+        { xtype: 'audiodurationbar', itemId: 'durationBar', cls: 'tq-audio-barbox', flex: 1 },
         { xtype: 'label', itemId: 'progressBarHelpTxt', cls: 'tq-audio-duration' },
         { xtype: 'button', itemId: 'deleteImg', cls: 'tq-audio-delete', iconCls: 'ico-audio-delete' },
       ],
