@@ -274,6 +274,17 @@ function stopRecorder(run: Running): Promise<Blob> {
   });
 }
 
+/** The native player or reader takes the attachment (noted for window.sim.media); nothing to open is refused. */
+function handOver(args: unknown[], ctx: PluginContext, into: Rec[]): string | undefined {
+  const attachment = first(args);
+  if (!attachment) {
+    ctx.failure(EMPTY_FILE);
+    return undefined;
+  }
+  into.push(attachment);
+  return 'OK';
+}
+
 function endPlayback(ctx: EngineContext, reportEnd: boolean): Rec | null {
   const s = stateOf(ctx);
   const p = s.playing;
@@ -380,24 +391,12 @@ registerPlugin(PTX_MEDIA, {
   },
   openVideoGallery: async (_args, ctx) => (refused(ctx, 'video') ? undefined : [await recordVideo(ctx)]),
   launchDocumentGallery: async (_args, ctx) => (refused(ctx, 'file') ? undefined : [await documentSample(ctx)]),
-  launchDocumentReader: (args, ctx) => {
-    const doc = first(args);
-    if (!doc) {
-      ctx.failure(EMPTY_FILE);
-      return undefined;
-    }
-    stateOf(ctx).reader.push(doc);
-    return 'OK';
-  },
+  launchDocumentReader: (args, ctx) => handOver(args, ctx, stateOf(ctx).reader),
   launchVideoNativePlayer: (args, ctx) => {
-    const video = first(args);
-    if (!video) {
-      ctx.failure(EMPTY_FILE);
-      return undefined;
-    }
-    stateOf(ctx).nativePlayer.push(video);
-    ctx.later(NATIVE_PLAYER_MS, () => ctx.callback(CB, 'OnStopVideoPlayerSuccess', [video]));
-    return 'OK';
+    const answer = handOver(args, ctx, stateOf(ctx).nativePlayer);
+    // the native player closes after a while and says so
+    if (answer) ctx.later(NATIVE_PLAYER_MS, () => ctx.callback(CB, 'OnStopVideoPlayerSuccess', [first(args)]));
+    return answer;
   },
   getSelfCurrentLocation: (_args, ctx) => {
     const track = (ctx.scenario.settings.engine as { location?: { track?: unknown } } | undefined)?.location?.track;
