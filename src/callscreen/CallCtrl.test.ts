@@ -81,11 +81,12 @@ describe('the control map, through the call screen', () => {
     more(view);
   });
 
-  // the recorder screen belongs to another part of the client: the history's opener asks for it
-  it('audio-icon-modern-call leads to HistoryCtrl.onHistAudioAttach, which opens the recorder', () => {
+  it('audio-icon-modern-call opens the recorder 10 above the call screen, for the call screen\'s party', () => {
     const view = privateScreen();
     tap(view, 'audio-icon-modern-call');
-    expect(native.notBuilt()).toContain('HistoryScreens.audioRecorder');
+    const recorder = getViewport().getTopItem() as unknown as Record<string, any>;
+    expect([recorder.isXType('audioRecorder'), recorder.getZIndex(), recorder.getFromCallScreen()])
+      .toEqual([true, (view.getZIndex() ?? 0) + 10, true]);
   });
 
   it('btn-call-detail opens the details form of the other party, 10 above the call screen', () => {

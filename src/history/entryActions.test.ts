@@ -339,7 +339,7 @@ describe('the voice-message button of a conversation', () => {
     ctrl().onHistAudioAttach(view.down('#btn-hist-voicemsg'));
     const recorder = queryNewest('audioRecorder') as View;
     expect(recorder).toBeTruthy();
-    expect(recorder.getZIndex()).toBe(view.getZIndex() + 10);
+    expect(recorder.getZIndex()).toBe((view.getZIndex() ?? 0) + 10);
     expect(recorder.down('#callStsLbl').getTitle?.() ?? recorder.down('#callStsLbl').element.textContent).toContain('READY');
     const title = recorder.element.querySelector('.tq-audio-title')!;
     expect([title.textContent, title.querySelector('b')]).toEqual(['<b>Bo</b>', null]);
