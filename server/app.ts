@@ -22,7 +22,7 @@ import memoryAdapter from 'pouchdb-adapter-memory';
 import mapreduce from 'pouchdb-mapreduce';
 import replication from 'pouchdb-replication';
 import { mapHost, pageHeaderPolicy } from '../config/csp';
-import { applyChannels } from './gateway';
+import { applyChannels, gatewayRoutes } from './gateway';
 import { createMediaFolder, type MediaFolder } from './mediaFolder';
 import {
   BODY_LIMIT, DOCUMENT_LIMIT, accessRefusal, guardErrorBodies, isAttachmentPath, pathSegments, requestRefusal, sendRefusal,
@@ -458,6 +458,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     },
     gatewayUrl: () => `${base}/gateway`, retryDelay: options.retryDelay });
   local.routes = dialect;
+  gatewayApp.routes = gatewayRoutes(gatewayApp.pouch);
   const databases: Array<[string, ExpressPouchApp]> = [
     ['/db', local.app],
     ['/gateway', gatewayApp.app],
