@@ -13,11 +13,13 @@ import { cblPtxInterface } from '../src/sync/cblPtxInterface';
 import { remoteSide } from '../src/sync/gateway';
 import { setLocalServerHeaders } from '../src/sync/rest';
 import { ptx } from '../src/ptx/jscdePtx';
+import { ContentDownloadManager } from '../src/ptx/ContentDownloadManager';
+import { localBucketAddress } from '../src/ptx/ptxIds';
 import '../src/sync/contribution';
 import '../src/ptx/contribution';
 import { createServer, type RunningServer } from './app';
 import { contentChannel } from './service';
-import { ADMIN, phoneWindow, rest } from './test/localServer';
+import { ADMIN, asAdmin, phoneWindow, rest } from './test/localServer';
 import { until } from './test/until';
 
 const ME = '5550100';
@@ -118,11 +120,17 @@ describe('through the subscriber\'s replication and the pull by ids', () => {
     });
     const [thumb] = Object.keys(meta._attachments);
     expect(inline(meta, thumb)).toEqual(inline((await gw(metaId)).body, thumb));
+    // where the conversation's tile reads it: the local bucket's address, the message id, the name
+    const tile = await fetch(`${localBucketAddress()}/${metaId}/${thumb}`, { headers: asAdmin });
+    expect(tile.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await tile.arrayBuffer())).toEqual(inline(meta, thumb));
     // the later text came through the same feed, and the picture did not
     await until('the later text replicated', async () => ((await ptx.getHistoryData({ reduce: false })).rows.length >= 2 ? true : undefined));
     expect((await local(contentId)).status).toBe(404);
 
-    await expect(ptx.ptxDocOperations({ opType: 'getContentDoc', opData: [contentId] })).resolves.toBe('success');
+    // a tap on the tile asks the download manager for the picture by its id
+    await expect(ContentDownloadManager.downloadAttachment(contentId)).resolves.toEqual([contentId]);
+    expect(ContentDownloadManager.isDownloadingAttachments(contentId)).toBe(true);
     const content = await until('the picture pulled', async () => {
       const got = await local(contentId);
       return got.status === 200 ? got.body : undefined;
