@@ -263,7 +263,8 @@ export class ServiceStandIn {
     }
     if (doc.type === 'ptxcontent') {
       const meta = typeof doc.ptxIDRef === 'string' ? await db.get(doc.ptxIDRef).catch(() => null) : null;
-      await put({ ...doc, state: 'processed', channels: this.readersOf(meta ?? {}, own).map((r) => `${r}-CH`) });
+      // the sender keeps its copy in its own channel; a recipient fetches the content when it asks for it
+      await put({ ...doc, state: 'processed', channels: this.readersOf(meta ?? {}, own).map((r) => (r === own ? `${r}-CH` : contentChannel(r))) });
       if (meta && meta.state === 'attachmentpending') await this.deliverMessage(db, meta, own, put);
       return;
     }
