@@ -65,6 +65,12 @@ export interface NotBuilt {
   HistoryUtils: {
     getAttachmentIcon(message: unknown): string | undefined;
     viewAttachment(attachment: unknown, opener: unknown): void;
+    /** The overlay picture of a message's first attachment: a path, "" for none, or nothing. */
+    getAttachmentOverlay(message: unknown): string | undefined;
+    /** Hands each downloaded attachment of the open conversation of a kind to the callback, later, newest first. */
+    forEachAttachmentInHistoryRecord(thread: unknown, attachmentType: unknown, callback: (attachment: unknown) => void): void;
+    /** The downloaded attachments of the open conversation of a kind (empty when none). */
+    getConversationAttachments(thread: unknown, attachmentType: unknown): unknown[];
   };
   /** The media plug-in's requests. */
   PtxMedia: {
@@ -72,6 +78,10 @@ export interface NotBuilt {
     removeTempMediaFile(record: unknown): void;
     /** Hands a new video's content documents to the platform, which compresses it and writes the content. */
     getCompressedVideo(contents: unknown): void;
+    /** Copies an attachment ({attachmentId, attachmentType, fileName, filePath}) to the device's gallery. */
+    saveToGallery(record: unknown): void;
+    /** Opens an attachment's file in the device's document reader. */
+    launchDocumentReader(attachment: unknown): void;
   };
   PtxAudioRecorderCtrl: {
     resetAudioRecorderScreen(): void;
@@ -90,8 +100,8 @@ export const NOT_BUILT = {
   MapUtils: ['searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap', 'updateLocWatCAT', 'HideGeoIcons', 'hideGeoTab', 'showGeoTab', 'mapStatsCounter', 'getViewPortaddedView', 'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation', 'pushGeoJsonObjectToMap', 'pushPresObjectToMap', 'updateFenceOnZoom', 'mGeoFenceShape', 'isFeatureAvailableInMap', 'startGeoSyncUI', 'mapCentreSelfLocation', 'ReverseGeocode', 'startLocationUpdateFromPLT', 'FenceStaticDynamic', 'infoWindow'],
   CouchUIWrapper: ['deleteCorpGeoCofig', 'fenceExpiryCall', 'getFenceCrossGcmPushNotification', 'getGeoFenceConfig'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState', 'setMediaPlayerState', 'playAudio', 'stopAudioPlayer', 'playVideo'],
-  HistoryUtils: ['getAttachmentIcon', 'viewAttachment'],
-  PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile', 'getCompressedVideo'],
+  HistoryUtils: ['getAttachmentIcon', 'viewAttachment', 'getAttachmentOverlay', 'forEachAttachmentInHistoryRecord', 'getConversationAttachments'],
+  PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile', 'getCompressedVideo', 'saveToGallery', 'launchDocumentReader'],
   PtxAudioRecorderCtrl: ['resetAudioRecorderScreen'],
   SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [],

@@ -2,6 +2,8 @@
 // vocabulary, the message document builders, the message store, the download manager, the
 // delivery reports and the messaging library (also `UI.lib.PtxUtils`), with its dialog answers.
 import { register } from '../platform/registry';
+import { contributeController } from '../toolkit';
+import { extendUtil } from '../foundation/Util';
 import { lib } from '../foundation/globals';
 import { onResetState } from '../foundation/state';
 import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
@@ -14,6 +16,16 @@ import { PushToXInterface } from './PushToXInterface';
 import { PushToXCBInterface } from './PushToXCBInterface';
 import { ContentDownloadManager } from './ContentDownloadManager';
 import { reportDelivery } from './reportDelivery';
+import { PtxMediaViewerCtrl, deleteCnfPopupPtx } from './PtxMediaViewerCtrl';
+import { PtxMediaGalleryCtrl } from './PtxMediaGalleryCtrl';
+import { QuickTextScreenCtrl } from './QuickTextScreenCtrl';
+import { PtxMessageComposerCtrl, isQuickTextUpdated } from './PtxMessageComposerCtrl';
+import './views/CustomCarousel';
+import './views/PtxMediaViewer';
+import './views/PtxAttachmentInfo';
+import './views/PtxMediaGallery';
+import './views/QuickTextList';
+import './views/PtxMessageComposeView';
 
 const CB_TAGS = '[PTXCBI] [PTX-CB-INTERFACE] ';
 const I_TAGS = '[PTXI] [PTX-INTERFACE] ';
@@ -28,10 +40,16 @@ register('PushToXCBInterface', PushToXCBInterface, { kind: 'callback', tags: CB_
 register('ContentDownloadManager', ContentDownloadManager);
 register('reportDelivery', reportDelivery);
 lib.PtxUtils = PtxUtils;
+contributeController('PtxMediaViewerCtrl', PtxMediaViewerCtrl);
+contributeController('PtxMediaGalleryCtrl', PtxMediaGalleryCtrl);
+contributeController('QuickTextScreenCtrl', QuickTextScreenCtrl);
+contributeController('PtxMessageComposerCtrl', PtxMessageComposerCtrl);
+extendUtil({ isQuickTextUpdated });
 
 function installAnswers(): void {
   MsgBoxHandler.register('handleSendPtxAttachment', (a) => PtxUtils.handleSendPtxAttachment(a.itemId, a.bound[0], a.bound[1], a.bound[2], a.bound[3]));
   MsgBoxHandler.register('resendPtxMessage', (a) => PtxUtils.answerResend(a.itemId, a.bound[0]));
+  MsgBoxHandler.register('deleteCnfPopupPtx', deleteCnfPopupPtx);
 }
 installAnswers();
 // the dialogs' fresh start forgets handlers; these come back with it
