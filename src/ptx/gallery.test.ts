@@ -2,7 +2,7 @@
 // a tile opening the viewer, and the viewer's back refreshing an open gallery.
 import { afterEach, describe, expect, it } from 'vitest';
 import { endClient, startClient } from '../test/client';
-import { create, getViewport } from '../toolkit';
+import { create, getViewport, type Component } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { getStore } from '../foundation/stores';
@@ -110,7 +110,7 @@ describe('the gallery screen', () => {
   it('the viewer\'s back over the gallery collects the conversation\'s attachments again', () => {
     start();
     gallery();
-    const v = create({ xtype: 'ptxmediaviewer' });
+    const v = create({ xtype: 'ptxmediaviewer' }) as Component & Rec;
     getViewport().add(v);
     v.down('#btn-back-media')!.element.click();
     expect(v.isDestroyed).toBe(true);

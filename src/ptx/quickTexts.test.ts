@@ -33,6 +33,9 @@ const area = () => editor()!.getTextArea()!;
 const typeText = (value: string) => area().setValue(value);
 const saveDisabled = () => editor()!.getSaveButton()!.isDisabled();
 
+/** The service's quick-text limits as the subscriber configuration gives them. */
+const limits = (info: Rec) => { (MobileSyncIntf.config as { info: unknown }).info = info; };
+
 function openList(over?: View): QuickTextList {
   return ctrl().showQuickTextList(over);
 }
@@ -47,7 +50,7 @@ beforeEach(() => {
   setLogSink({ log: (l) => lines.push(l), audit: (l) => lines.push(l) });
   Constant.SELF_MDN = '5550100';
   Config.COUCHBASE_MOBILE_SYNC = true;
-  MobileSyncIntf.config.info = { maxUsrDefinedMsg: 3, maxTextMsgSize: 10 };
+  limits({ maxUsrDefinedMsg: 3, maxTextMsgSize: 10 });
 });
 afterEach(() => endClient());
 
@@ -146,13 +149,13 @@ describe('typing and saving', () => {
   });
 
   it('while the longest text is not known nothing is cut', () => {
-    MobileSyncIntf.config.info = { maxUsrDefinedMsg: 3 };
+    limits({ maxUsrDefinedMsg: 3 });
     typeText('abcdefghijklmnop');
     expect([area().getValue(), shown()]).toEqual(['abcdefghijklmnop', null]);
   });
 
   it('Save of a new text sends it with a new id and closes the editor', () => {
-    MobileSyncIntf.config.info = { maxUsrDefinedMsg: 3, maxTextMsgSize: 100 };
+    limits({ maxUsrDefinedMsg: 3, maxTextMsgSize: 100 });
     typeText('  On my way ');
     tap(editor()!.getSaveButton());
     expect(editor()).toBeUndefined();
@@ -160,9 +163,9 @@ describe('typing and saving', () => {
   });
 
   it('Save of a new text over the limit (measured the same way as typing) keeps the editor with 9002 above it', () => {
-    MobileSyncIntf.config.info = { maxUsrDefinedMsg: 3, maxTextMsgSize: 100 };
+    limits({ maxUsrDefinedMsg: 3, maxTextMsgSize: 100 });
     typeText('a b c d'); // 7 units, 19 encoded
-    MobileSyncIntf.config.info = { maxUsrDefinedMsg: 3, maxTextMsgSize: 10 };
+    limits({ maxUsrDefinedMsg: 3, maxTextMsgSize: 10 });
     tap(editor()!.getSaveButton());
     expect([editor() !== undefined, shown(), box().getZIndex()]).toEqual([true, 9002, (editor()!.getZIndex() ?? 0) + 10]);
   });
@@ -184,7 +187,7 @@ describe('leaving the editor', () => {
     ['an edited text changed: asks 9011', 'q0', 'Text 0 more', true],
     ['an edited text changed back: closes', 'q0', 'Text 0', false],
   ])('%s', (_n, id, value, asks) => {
-    MobileSyncIntf.config.info = { maxUsrDefinedMsg: 3, maxTextMsgSize: 100 };
+    limits({ maxUsrDefinedMsg: 3, maxTextMsgSize: 100 });
     texts(1);
     const list = openList();
     if (id) {
