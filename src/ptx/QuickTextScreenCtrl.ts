@@ -53,10 +53,10 @@ export class QuickTextScreenCtrl extends BaseCtrl {
     'quicktextlist #qt-add-toolbar': { tap: 'onAddQtToListTap' },
   };
 
-  /** Puts the list on top, a step above the view it is opened over. */
+  /** Puts the list on top, a step above the screen it is opened over (the conversation when open). */
   showQuickTextList(over?: unknown): QuickTextList {
-    const base = (over ?? getViewport().getTopItem()) as View | null;
-    const view = create({ xtype: 'quicktextlist', zIndex: (Number(base?.getZIndex()) || 0) + QUICK_TEXT_STEP }) as QuickTextList;
+    const base = (over ?? getViewIfExist('historydetails')) as View | null;
+    const view = create({ xtype: 'quicktextlist', ...(base ? { zIndex: (Number(base.getZIndex()) || 0) + QUICK_TEXT_STEP } : {}) }) as QuickTextList;
     getViewport().add(view);
     view.show();
     return view;
