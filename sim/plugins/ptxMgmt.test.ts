@@ -50,20 +50,3 @@ describe('the message plug-in', () => {
     expect(entered('onDeletePtxMessageSuccess')).toHaveLength(1);
   });
 });
-
-describe('copies to the gallery', () => {
-  const save = (record: unknown) => {
-    const answers: Array<[string, unknown]> = [];
-    engine.exec((r) => answers.push(['saved', r]), (e) => answers.push(['refused', e]), 'com.torvan.couchbase.PTXMgmtPlugin', 'saveToGallery', [record]);
-    vi.advanceTimersByTime(50);
-    return answers;
-  };
-  it('a file is copied; a request without a file is not answered as copied', () => {
-    expect(save({ attachmentId: 'a1', attachmentType: 'image', fileName: 'p.png', filePath: 'file:///media/app/' })).toEqual([['saved', { attachmentId: 'a1', fileName: 'p.png' }]]);
-    expect(save({ attachmentId: 'a2' }).filter(([k]) => k === 'saved')).toEqual([]);
-  });
-  it('the panel\'s refusal reaches the failure callback', () => {
-    engine.reply('com.torvan.couchbase.PTXMgmtPlugin', 'saveToGallery', (_args, ctx) => { ctx.failure({ error: 'full' }); return undefined; });
-    expect(save({ attachmentId: 'a1', fileName: 'p.png' })).toEqual([['refused', { error: 'full' }]]);
-  });
-});

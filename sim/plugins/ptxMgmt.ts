@@ -1,7 +1,6 @@
 // The engine's message plug-in (engine mode): a saved message is reported back through the message
 // callbacks as the network answers it (pending, then processed), followed by the recipient's
-// delivery report; resends, attachment downloads, deletes, copies to the gallery and map statistics
-// are answered too.
+// delivery report; resends, attachment downloads, deletes and map statistics are answered too.
 import { copyOf, registerPlugin, type EngineContext } from '../engine';
 import { PTX_MESSAGE, recorderState } from './media';
 
@@ -46,8 +45,6 @@ registerPlugin(PTX_MESSAGE, {
     return [copyOf(request)];
   },
   deletePtxMessage: (args) => (isRec(args[0]) ? [{ ...copyOf(args[0]), state: 'processed' }] : undefined),
-  // the device's gallery takes a copy of a downloaded attachment
-  saveToGallery: (args) => (isRec(args[0]) && args[0].fileName ? { attachmentId: args[0].attachmentId, fileName: args[0].fileName } : undefined),
   setMapsStatsData: () => 'OK',
   cancelPtxMessage: () => 'OK',
 });
