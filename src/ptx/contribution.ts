@@ -4,7 +4,7 @@
 import { register } from '../platform/registry';
 import { contributeController } from '../toolkit';
 import { extendUtil } from '../foundation/Util';
-import { lib } from '../foundation/globals';
+import { lib, torvansample } from '../foundation/globals';
 import { onResetState } from '../foundation/state';
 import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { AppMedia } from './AppMedia';
@@ -20,12 +20,12 @@ import { PtxMediaViewerCtrl, deleteCnfPopupPtx } from './PtxMediaViewerCtrl';
 import { PtxMediaGalleryCtrl } from './PtxMediaGalleryCtrl';
 import { QuickTextScreenCtrl } from './QuickTextScreenCtrl';
 import { PtxMessageComposerCtrl, isQuickTextUpdated } from './PtxMessageComposerCtrl';
-import './views/CustomCarousel';
-import './views/PtxMediaViewer';
-import './views/PtxAttachmentInfo';
-import './views/PtxMediaGallery';
-import './views/QuickTextList';
-import './views/PtxMessageComposeView';
+import { CustomCarousel } from './views/CustomCarousel';
+import { PtxMediaViewer } from './views/PtxMediaViewer';
+import { PtxAttachmentInfo } from './views/PtxAttachmentInfo';
+import { PtxMediaGallery } from './views/PtxMediaGallery';
+import { QuickTextList } from './views/QuickTextList';
+import { PtxMessageComposeView } from './views/PtxMessageComposeView';
 
 const CB_TAGS = '[PTXCBI] [PTX-CB-INTERFACE] ';
 const I_TAGS = '[PTXI] [PTX-INTERFACE] ';
@@ -45,6 +45,8 @@ contributeController('PtxMediaGalleryCtrl', PtxMediaGalleryCtrl);
 contributeController('QuickTextScreenCtrl', QuickTextScreenCtrl);
 contributeController('PtxMessageComposerCtrl', PtxMessageComposerCtrl);
 extendUtil({ isQuickTextUpdated });
+// the screens by their class names, as the device's tooling and the default screen name them
+torvansample.view.ptx = { ...(torvansample.view.ptx ?? {}), PtxMediaViewer, CustomCarousel, PtxAttachmentInfo, PtxMediaGallery, QuickTextList, PtxMessageComposeView };
 
 function installAnswers(): void {
   MsgBoxHandler.register('handleSendPtxAttachment', (a) => PtxUtils.handleSendPtxAttachment(a.itemId, a.bound[0], a.bound[1], a.bound[2], a.bound[3]));

@@ -69,7 +69,7 @@ describe('tiles', () => {
     expect(tiles.length).toBeLessThan(400);
     const img = g.element.querySelector('img.file-thumbnail')!;
     expect(img.getAttribute('src')).toBe(`${MEDIA}t0.jpg`);
-    expect(img.getAttribute('style')).toContain('height: 87px');
+    expect(g.element.style.getPropertyValue('--gallery-tile')).toBe('87px');
   });
 
   it('a thumbnail outside the allowed places is not shown', () => {

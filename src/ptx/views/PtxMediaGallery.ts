@@ -17,10 +17,13 @@ type Rec = Record<string, any>;
 type View = Component & Rec;
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-/** The tile height for the device now (whole pixels). */
+/** The tile height for the device now (whole pixels); before the device has told its width, the screen's. */
 export function currentTileSize(): number {
   const env = getEnv();
-  return Math.floor(galleryTileSize(Number(Config.DEVICE_WIDTH) || 0, isIOS() ? 1 : env.pixelRatio || 1, env.isTablet));
+  const ratio = isIOS() ? 1 : env.pixelRatio || 1;
+  const told = Number(Config.DEVICE_WIDTH);
+  const width = told > 0 ? told : (Number(env.screenWidth) || 0) * ratio;
+  return Math.max(1, Math.floor(galleryTileSize(width, ratio, env.isTablet)));
 }
 
 /** A picture of our own resources, or an address that passes the attachment rule. */
@@ -33,13 +36,13 @@ const usable = (src: unknown): string | null => {
 
 /** One tile: the icon, and the overlay laid over it. */
 export function galleryTile(d: Rec) {
-  const tile = Number(HeightDefination.GALLERY_HEIGHT) || currentTileSize();
   const message = { attachments: [d], ptxType: [PtxConstants.PtxType.MULTIMEDIA] };
   const icon = usable(thumbnailAddress(d) ?? call('HistoryUtils', 'getAttachmentIcon', message));
   const overlay = usable(call('HistoryUtils', 'getAttachmentOverlay', message));
-  return html`<div class="list-items tq-gallery-tile" style=${`height:${tile}px`}>
-    ${icon ? html`<img class="list-items file-thumbnail" src=${icon} alt=${text(d.fileName)} style=${`height:${tile}px;width:${tile}px`} draggable="false" />` : nothing}
-    ${overlay ? html`<img class="list-items file-thumbnail-overlay" src=${overlay} alt="" style=${`top:${-(tile + 25)}px`} draggable="false" />` : nothing}
+  // the tile size is the gallery's --gallery-tile (the page's policy refuses style attributes)
+  return html`<div class="list-items tq-gallery-tile">
+    ${icon ? html`<img class="list-items file-thumbnail" src=${icon} alt=${text(d.fileName)} draggable="false" />` : nothing}
+    ${overlay ? html`<img class="list-items file-thumbnail-overlay" src=${overlay} alt="" draggable="false" />` : nothing}
   </div>`;
 }
 
@@ -102,6 +105,7 @@ export class PtxMediaGallery extends Container {
   updateTpl(): void {
     const tile = currentTileSize();
     HeightDefination.GALLERY_HEIGHT = tile;
+    this.element.style.setProperty('--gallery-tile', `${tile}px`);
     const list = this.getList();
     list?.setItemHeight?.(tile + 4);
     list?.setItemTpl?.((d: Rec) => galleryTile(d));
