@@ -72,7 +72,8 @@ export class PtxMediaGallery extends Container {
           { xtype: 'image', itemId: 'avatar-gallery', cls: 'tq-gallery-avatar', align: 'right' },
         ],
       },
-      { xtype: 'dataview', itemId: 'mediagallerylist', store: 'PtxMediaGalleryStore', cls: 'tq-gallery-grid', columns, scrollable: true },
+      // two lines of tiles beyond each side of the visible part: pictures are dear to paint
+      { xtype: 'dataview', itemId: 'mediagallerylist', store: 'PtxMediaGalleryStore', cls: 'tq-gallery-grid', columns, buffer: columns * 2, scrollable: true },
       {
         xtype: 'label', itemId: 'emptytexthint', hidden: true, text: text((locale as Rec).empty_text_gallery) || 'No Media',
         cls: `tq-gallery-empty ${text((locale as Rec).activeClient) === 'BIRCH' ? 'tq-gallery-empty-dark' : 'tq-gallery-empty-light'}`, role: 'heading',
