@@ -63,6 +63,7 @@ export class PtxMediaGallery extends Container {
   override initialize(): void {
     super.initialize();
     const columns = getEnv().isTablet ? 8 : 4;
+    const tile = this.tileSize();
     this.add([
       {
         xtype: 'titlebar', itemId: 'ptxmediagallery-title', docked: 'top', cls: 'modernUITitleBar tq-ptxmediagallery-title x-title-left',
@@ -73,13 +74,15 @@ export class PtxMediaGallery extends Container {
         ],
       },
       // two lines of tiles beyond each side of the visible part: pictures are dear to paint
-      { xtype: 'dataview', itemId: 'mediagallerylist', store: 'PtxMediaGalleryStore', cls: 'tq-gallery-grid', columns, buffer: columns * 2, scrollable: true },
+      {
+        xtype: 'dataview', itemId: 'mediagallerylist', store: 'PtxMediaGalleryStore', cls: 'tq-gallery-grid', columns, buffer: columns * 2, scrollable: true,
+        itemHeight: tile + 4, itemTpl: (d: Rec) => galleryTile(d),
+      },
       {
         xtype: 'label', itemId: 'emptytexthint', hidden: true, text: text((locale as Rec).empty_text_gallery) || 'No Media',
         cls: `tq-gallery-empty ${text((locale as Rec).activeClient) === 'BIRCH' ? 'tq-gallery-empty-dark' : 'tq-gallery-empty-light'}`, role: 'heading',
       },
     ]);
-    this.updateTpl();
     this.updateTitleText(this.getTitleText());
     this.on('painted', () => {
       setARIAHidden(true);
@@ -102,14 +105,19 @@ export class PtxMediaGallery extends Container {
     (this.down('#ptxmediagallery-title') as View | null)?.setUi?.(v);
   }
 
-  /** Computes the tile height and sets the tile template. */
-  updateTpl(): void {
+  /** The tile height for the device now, kept in the metrics and in the gallery's tile variable. */
+  private tileSize(): number {
     const tile = currentTileSize();
     HeightDefination.GALLERY_HEIGHT = tile;
     this.element.style.setProperty('--gallery-tile', `${tile}px`);
+    return tile;
+  }
+
+  /** Computes the tile height again and lays the tiles out for it (after a rotation or the viewer's back). */
+  updateTpl(): void {
+    const tile = this.tileSize();
     const list = this.getList();
-    list?.setItemHeight?.(tile + 4);
-    list?.setItemTpl?.((d: Rec) => galleryTile(d));
+    if (list && list.getItemHeight?.() !== tile + 4) list.setItemHeight?.(tile + 4);
   }
 
   /** No tiles: the notice instead of the grid. */
