@@ -164,7 +164,8 @@ function locationSender(sender: unknown): string {
   const s = text(sender);
   if (s === 'You' || (own !== '' && s.replace('tel:+', '').replace(/-/g, '') === own)) return you;
   const map = getViewIfExist('geolocationviewer') as View | null;
-  const page = map?.get?.('pageRecord') ?? map?.get?.('historyRecord') ?? null;
+  const pages = map?.get?.('pageRecord') ?? map?.get?.('historyRecord') ?? null;
+  const page = Array.isArray(pages) ? pages[0] ?? null : typeof pages?.getAt === 'function' ? pages.getAt(0) : pages;
   const name = text((call('UI.Util', 'getMapHistoryData', page) as Rec | undefined)?.name);
   const display = text(Config.DISPLAY_NAME) || 'You';
   return name === display ? you : name || s;
