@@ -2,7 +2,7 @@
 // a tile opening the viewer, and the viewer's back refreshing an open gallery.
 import { afterEach, describe, expect, it } from 'vitest';
 import { endClient, startClient } from '../test/client';
-import { create, getViewport, type Component } from '../toolkit';
+import { create, getViewport, queryNewest, type Component } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { getStore } from '../foundation/stores';
@@ -102,18 +102,35 @@ describe('the gallery screen', () => {
   it('a tile opens the attachment with the grid as opener', () => {
     start();
     getStore('PtxMediaGalleryStore')!.setData([att(1)]);
+    getStore('PtxMediaGalleryStore')!.setData([att(1), att(2), att(3)]);
     const g = gallery();
-    (g.element.querySelector('.tq-gallery-tile') as HTMLElement).click();
-    expect(notBuilt()).toContain('HistoryUtils.viewAttachment');
+    g.setZIndex(200);
+    (g.element.querySelectorAll('.tq-gallery-tile')[1] as HTMLElement).click();
+    const v = queryNewest('ptxmediaviewer') as Component & Rec;
+    expect(v).toBeTruthy();
+    // above the gallery, a page per record of its store, the tapped one active; the gallery's buttons
+    expect(v.getZIndex()).toBe(300);
+    expect(v.getPager().getItems().map((p: Rec) => p.get('attachment').attachmentId)).toEqual(['a1', 'a2', 'a3']);
+    expect(v.getAttachment().attachmentId).toBe('a2');
+    const buttons = ['btn-save', 'btn-info', 'btn-delete', 'btn-addattachment', 'btn-cancel'];
+    expect(buttons.filter((b) => !v.down(`#${b}`)!.isHidden())).toEqual(['btn-save', 'btn-info']);
+    expect(notBuilt()).toEqual([]);
   });
 
-  it('the viewer\'s back over the gallery collects the conversation\'s attachments again', () => {
+  it.each([
+    ['two downloaded attachments left: the tiles of both', [1, 2], ['a1', 'a2'], false],
+    ['none left: "No Media"', [], [], true],
+  ])('the viewer\'s back over the gallery collects the conversation\'s attachments again: %s', (_n, left, ids, empty) => {
     start();
-    gallery();
+    getStore('PtxMediaGalleryStore')!.setData([att(1), att(2), att(3)]);
+    getStore('HistoryDetailStore')!.setData(left.map((i) => ({ threadId: `s5550101_ptx${i}_meta.doc`, timeStampOrig: i, ptxMessage: { ptxType: ['multimedia'], attachments: [att(i)] } })));
+    const g = gallery();
     const v = create({ xtype: 'ptxmediaviewer' }) as Component & Rec;
     getViewport().add(v);
     v.down('#btn-back-media')!.element.click();
     expect(v.isDestroyed).toBe(true);
-    expect(notBuilt()).toContain('HistoryUtils.getConversationAttachments');
+    expect(g.down('#emptytexthint')!.isHidden()).toBe(!empty);
+    if (!empty) expect(getStore('PtxMediaGalleryStore')!.getRange().map((r) => r.data.attachmentId).sort()).toEqual(ids);
+    expect(notBuilt()).toEqual([]);
   });
 });

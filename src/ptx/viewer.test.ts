@@ -8,10 +8,10 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
 import { setLogSink } from '../foundation/util/logging';
-import { resetRegistryReports } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { setDeviceMediaFolder } from './ptxIds';
+import { PTX_MEDIA_PLUGIN, PTX_MGMT_PLUGIN } from './PtxMedia';
 import { PLAY_IMAGE, VIDEO_THUMBNAIL, VOICE_PICTURE, FILE_PREVIEW, PtxMediaViewer, pageAttachment, isPlainPage } from './views/PtxMediaViewer';
 import type { PtxAttachmentInfo } from './views/PtxAttachmentInfo';
 import { infoDate } from './views/PtxAttachmentInfo';
@@ -98,8 +98,8 @@ describe('pages', () => {
     tap(v.down('#btn-save')!.element);
     v.getPager()!.next();
     tap(pages(v)[1].element);
-    expect(notBuilt()).not.toContain('PtxMedia.saveToGallery');
-    expect(notBuilt()).not.toContain('PtxMedia.launchDocumentReader');
+    expect(native.actions()).not.toContain('saveToGallery');
+    expect(native.actions()).not.toContain('launchDocumentReader');
   });
 
   it('a name that looks like markup is an encoded address and text, never markup', () => {
@@ -140,9 +140,14 @@ describe('what each opener sets', () => {
     expect(viewer().down('#btn-forward')!.isHidden()).toBe(hidden);
   });
 
-  it('the conversation: the pages come from the conversation walk (not on this branch yet)', () => {
-    viewer({ attachmentType: 'image', attachment: att('1'), historyRecord: { threadId: 't1' } });
-    expect(notBuilt()).toContain('HistoryUtils.forEachAttachmentInHistoryRecord');
+  it('the conversation: the pages come from the conversation walk, of the opened kind, the opened one active', () => {
+    const entry = (i: string, over: Rec = {}) => ({ threadId: `s5550101_ptx${i}_meta.doc`, timeStampOrig: Number(i), ptxMessage: { ptxType: ['multimedia'], attachments: [att(i, over)] } });
+    getStore('HistoryDetailStore')!.setData([entry('1'), entry('2', { attachmentType: 'video' }), entry('3'), entry('4', { contentStatus: 'notdownloaded' })]);
+    const v = viewer({ attachmentType: 'image', attachment: att('3'), historyRecord: { threadId: 't1' } });
+    vi.advanceTimersByTime(20);
+    expect(pages(v).map((p) => pageAttachment(p)!.attachmentId).sort()).toEqual(['a1', 'a3']);
+    expect(pageAttachment(v.getPager()!.getActiveItem())!.attachmentId).toBe('a3');
+    expect(notBuilt()).toEqual([]);
   });
 });
 
@@ -181,16 +186,16 @@ describe('the media button', () => {
     const v = viewer();
     PtxMediaViewer.getCarouselView(att('1', { attachmentType: 'video' }), v.getPager(), 'a1');
     const button = () => v.getPager()!.getActiveItem()!.element.querySelector('img.ptx-media-button');
+    const launches = () => native.of('launchVideoNativePlayer');
     tap(button());
-    expect(notBuilt()).toContain('PtxMediaPlayerUtils.playVideo');
-    resetRegistryReports();
-    const before = notBuilt().length;
+    expect(launches()).toHaveLength(1);
+    expect(launches()[0]).toMatchObject({ plugin: PTX_MEDIA_PLUGIN, args: [{ attachmentId: 'a1', attachmentType: 'video', fileName: 'p1.png', filePath: MEDIA }] });
     vi.advanceTimersByTime(999);
     tap(button());
-    expect(notBuilt().length).toBe(before);
+    expect(launches()).toHaveLength(1);
     vi.advanceTimersByTime(1);
     tap(button());
-    expect(notBuilt().slice(before)).toContain('PtxMediaPlayerUtils.playVideo');
+    expect(launches()).toHaveLength(2);
   });
 
   it('during a PTT call a voice message plays nothing and the toast says why', () => {
@@ -199,14 +204,15 @@ describe('the media button', () => {
     PtxMediaViewer.getCarouselView(att('1', { attachmentType: 'audio' }), v.getPager(), 'a1');
     tap(v.getPager()!.getActiveItem()!.element.querySelector('img.ptx-media-button'));
     expect(bodyText()).toContain('PTT call is in Progress');
-    expect(notBuilt()).not.toContain('PtxMediaPlayerUtils.playAudio');
+    expect(native.actions()).not.toContain('startPlayingAudio');
   });
 
   it('a voice message asks the player to play', () => {
     const v = viewer();
     PtxMediaViewer.getCarouselView(att('1', { attachmentType: 'audio' }), v.getPager(), 'a1');
     tap(v.getPager()!.getActiveItem()!.element.querySelector('img.ptx-media-button'));
-    expect(notBuilt()).toContain('PtxMediaPlayerUtils.playAudio');
+    // the native player: the request names it, and the attachment is the page's
+    expect(native.of('startPlayingAudio')).toMatchObject([{ plugin: PTX_MEDIA_PLUGIN, args: [{ attachmentId: 'a1', fileName: 'p1.png', filePath: MEDIA }, { isNativePlayerReq: true }] }]);
   });
 });
 
@@ -215,14 +221,14 @@ describe('save, info and delete', () => {
     const v = viewer({ showSaveBtn: true });
     PtxMediaViewer.getCarouselView(att('1'), v.getPager(), 'a1');
     tap(v.down('#btn-save')!.element);
-    expect(notBuilt()).toContain('PtxMedia.saveToGallery');
+    expect(native.of('saveToGallery')).toEqual([{ plugin: PTX_MGMT_PLUGIN, action: 'saveToGallery', args: [{ attachmentId: 'a1', attachmentType: 'image', fileName: 'p1.png', filePath: MEDIA }] }]);
   });
 
   it('the file page\'s icon opens the reader', () => {
     const v = viewer();
     PtxMediaViewer.getCarouselView(att('1', { attachmentType: 'file' }), v.getPager(), 'a1');
     tap(v.getPager()!.getActiveItem()!.element.querySelector('img.ptxpdfpreviewicon'));
-    expect(notBuilt()).toContain('PtxMedia.launchDocumentReader');
+    expect(native.of('launchDocumentReader')).toMatchObject([{ plugin: PTX_MEDIA_PLUGIN, args: [{ attachmentId: 'a1', attachmentType: 'file', fileName: 'p1.png', filePath: MEDIA }] }]);
   });
 
   it('Info shows the details above the viewer, with the page\'s sender', () => {
