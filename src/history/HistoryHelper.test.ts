@@ -122,7 +122,10 @@ describe('the local-database path', () => {
     expect(thread('tel:+5')!.get('unReadStatus')).toBe(true);
     HistoryHelper.updateHistoryPTXRecord(messageRecord({ key: 'tel:+6', time: 1 }));
     expect(thread('tel:+6')!.get('unReadStatus')).toBe(true);
-    expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(['tel:+5', 'tel:+6']);
+    // a record from a message document carries its receipt time in whole seconds, before its creation time
+    HistoryHelper.updateHistoryPTXRecord({ ...messageRecord({ key: 'tel:+7', time: 1_700_000_000_750 }), timeStampOrig: 1_700_000_000_000 });
+    expect(thread('tel:+7')!.get('unReadStatus')).toBe(true);
+    expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(['tel:+5', 'tel:+6', 'tel:+7']);
   });
 
   it('an engine ad hoc call joins the thread of ad hoc messages with the same members, whatever their order', () => {

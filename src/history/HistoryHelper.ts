@@ -358,7 +358,9 @@ export class HistoryHelper {
         detailStore()?.add(E);
         view.setHistoryRecord?.(T);
       }
-      if (T && R.timeStampOrig === undefined) R.timeStampOrig = T.get('timeStampOrig');
+      // R is the new thread's content: its sort time is the thread's own (the receipt time it came with
+      // is whole seconds, the thread's the corrected creation time), so a new thread's message is unread
+      if (T) R.timeStampOrig = T.get('timeStampOrig');
     }
     if (!quiet()) {
       endSearchIfAny();
