@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closeServerAfterEach, loggedInThroughDatabase, serve } from './dbsyncJourney';
+import { tapPart } from './journey';
 import type { IncomingMessageRequest } from '../sim/service';
 
 // Messages from other parties delivered by the service stand-in, through the gateway and the local
@@ -48,4 +49,46 @@ test('(1) a text from a stored contact leads the History tab, unread; its conver
   await expect(threadRow(page, 'Aaron Beck')).toBeVisible({ timeout: 15_000 });
   await openThread(page, 'Aaron Beck');
   await expect(conversation(page).locator('.msg-bubble', { hasText: 'Are you on site?' })).toBeVisible();
+});
+
+test('(2) a corporate group message of a group not held is one thread named by the recipient name; ad hoc messages of the same parties share one thread', async ({ page }) => {
+  await signedIn(page);
+  const night = { id: 'corp-night', name: 'Night Shift' };
+  await message(page, { subscriber: ME, from: '5550101', fromName: 'Aaron Beck', to: 'group', group: night, text: 'first' });
+  await message(page, { subscriber: ME, from: '5550102', fromName: 'Brenda Okafor', to: 'group', group: night, text: 'second' });
+  await historyTab(page);
+  await expect(threadRow(page, 'Night Shift')).toHaveCount(1, { timeout: 15_000 });
+  await message(page, { subscriber: ME, from: '5550101', fromName: 'Aaron Beck', to: 'adhoc', others: ['5550102'], text: 'from A' });
+  await message(page, { subscriber: ME, from: '5550102', fromName: 'Brenda Okafor', to: 'adhoc', others: ['5550101'], text: 'from B' });
+  // the group thread, one ad hoc thread and nothing else
+  const adhoc = historyList(page).locator('.x-list-item').filter({ hasNotText: 'Night Shift' });
+  await expect(adhoc).toHaveCount(1, { timeout: 15_000 });
+  await expect(adhoc).toContainText(/from [AB]/);
+  await expect(historyList(page).locator('.x-list-item')).toHaveCount(2);
+  await openThread(page, 'Night Shift');
+  await expect(conversation(page).locator('.msg-bubble')).toHaveCount(2);
+  await tapPart(page, 'historydetails', 'hisdetails-btn-back');
+  await expect(conversation(page)).toHaveCount(0);
+  await adhoc.locator('.x-list-disclosure').click();
+  await expect(conversation(page)).toBeVisible();
+  await expect(conversation(page).locator('.msg-bubble')).toHaveCount(2);
+  await expect(conversation(page).locator('.msg-bubble', { hasText: 'from A' })).toContainText('Aaron Beck');
+  await expect(conversation(page).locator('.msg-bubble', { hasText: 'from B' })).toContainText('Brenda Okafor');
+});
+
+test('(3) a text that looks like markup, from a name that does, is shown as text', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss(); });
+  await signedIn(page);
+  await message(page, { subscriber: ME, from: '5550188', fromName: 'A & B <x>', text: '<img src=x onerror=alert(1)>' });
+  await historyTab(page);
+  const row = threadRow(page, 'A & B <x>');
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await expect(row).toContainText('<img src=x onerror=alert(1)>');
+  await openThread(page, 'A & B <x>');
+  const bubble = conversation(page).locator('.msg-bubble', { hasText: '<img src=x onerror=alert(1)>' });
+  await expect(bubble).toBeVisible();
+  await expect(bubble).toContainText('A & B <x>');
+  await expect(page.locator('img[src="x"]')).toHaveCount(0);
+  expect(dialogs).toEqual([]);
 });
