@@ -147,8 +147,8 @@ test('(4) a delete confirmation opened on No: Left, Enter answers Yes after the 
   await expect(yes).toHaveClass(isMarked);
   await key(page, 'Enter');
   await expect(box).toBeHidden();
-  // the handler belongs to the history work: the answer reaches it by name, by key, with Yes
-  await expect.poll(() => logs(page)).toMatch(/handleDeleteLastThread answer deletemember-yes/);
+  // the answer reaches the history's handler by key, with Yes: the thread's delete is asked for
+  await expect.poll(() => requests(page, 'deleteHistoryThread')).toEqual([['tel:+15555550101']]);
 
   await page.evaluate(() => (globalThis as any).TnMessageBox.getInstance().showMsg(86));
   await expect(box).toBeVisible();

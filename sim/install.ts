@@ -20,6 +20,7 @@ import { serviceControl, type ServiceControl } from './service';
 import { engineeringControl, standInFiles, type EngineeringControl } from './plugins/engineering';
 import { syncControl, type SyncControl } from './plugins/dbsync';
 import { historyControl, keepHistoryIn, type HistoryControl } from './plugins/history';
+import { deviceRecordsControl, type DeviceRecordsControl } from './plugins/platform';
 import { locationControl, type LocationControl } from './plugins/location';
 
 export interface SimApi {
@@ -71,6 +72,8 @@ export interface SimApi {
   readonly sync: SyncControl;
   /** The engine's call history: its threads, records from the network, a refused delete, a reset. */
   readonly history: HistoryControl;
+  /** What the client asked of the device: clipboard texts and PTT-key slot records. */
+  readonly deviceRecords: DeviceRecordsControl;
 }
 
 declare global {
@@ -162,6 +165,9 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     },
     get settingsEvents() {
       return settingsEventsControl((flow, what) => engine.act(flow, what));
+    },
+    get deviceRecords() {
+      return deviceRecordsControl({ pluginState: (k, init) => engine.pluginState(k, init) });
     },
     get engineering() {
       return engineeringControl((flow, what) => engine.act(flow, what));

@@ -1,7 +1,7 @@
 // The general-services, settings, media, group and call-handler actions of the client's request
 // wrappers: each is answered as the engine would, or taken without an answer where the engine gives
 // none. Every request is in the request log either way.
-import { registerPlugin, type ActionHandler, type PluginContext } from '../engine';
+import { copyOf, registerPlugin, type ActionHandler, type PluginContext } from '../engine';
 import { settingsRecord } from './lifecycle';
 
 export const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
@@ -24,11 +24,43 @@ function quietAll(names: string[]): Record<string, ActionHandler> {
 registerPlugin(GENERIC, {
   ...quietAll([
     'eulaChangeDetected', 'dismissSoftKeyboard', 'disableNextPrevious', 'speakIPAMCA', 'setPttBusy', 'dismissAllAlert',
-    'openThirdpartyMapApp', 'sendContactsGroupsData', 'setClipboardText', 'webUILogs', 'auditUILogs',
+    'openThirdpartyMapApp', 'sendContactsGroupsData', 'webUILogs', 'auditUILogs',
   ]),
 });
 
 registerPlugin(LIFECYCLE, { getUITag: quiet });
+
+/** What the client asked of the device: texts put on its clipboard, PTT-key slot assignments. */
+export interface DeviceRecords {
+  clipboard: string[];
+  keyActions: unknown[];
+}
+
+const deviceRecords = (ctx: Pick<PluginContext, 'pluginState'>): DeviceRecords =>
+  ctx.pluginState('deviceRecords', () => ({ clipboard: [], keyActions: [] }));
+
+registerPlugin(GENERIC, {
+  setClipboardText: ([rec], ctx) => {
+    const str = rec !== null && typeof rec === 'object' ? (rec as { str?: unknown }).str : undefined;
+    deviceRecords(ctx).clipboard.push(typeof str === 'string' ? str : String(str ?? ''));
+  },
+});
+
+registerPlugin(SETTINGS, {
+  setRSMKeyAction: ([slot], ctx) => { deviceRecords(ctx).keyActions.push(copyOf(slot)); },
+});
+
+/** The device records, for window.sim. */
+export type DeviceRecordsControl = ReturnType<typeof deviceRecordsControl>;
+
+export function deviceRecordsControl(peer: Pick<PluginContext, 'pluginState'>) {
+  return {
+    /** The texts the client put on the clipboard, oldest first. */
+    clipboard: (): string[] => [...deviceRecords(peer).clipboard],
+    /** The PTT-key slot records the client sent, oldest first. */
+    keyActions: (): unknown[] => copyOf(deviceRecords(peer).keyActions),
+  };
+}
 
 function usage(ctx: PluginContext) {
   const type = Number(ctx.scenario.subscriber.subscriptionType ?? 1);
@@ -57,7 +89,7 @@ registerPlugin(SETTINGS, {
     'setLockScreenAction', 'setScanTalkback', 'setUseWiFiFromDialog', 'setPttKeyCompatibility', 'setSelectedAlertTone',
     'setSelectedMessageAlertTone', 'setSelectedGeoFenceAlertTone', 'setDefaultSpeedDial', 'setAudioProfile', 'setAcessoryCompatibility',
     'setLocationMode', 'volumeBoostConfig', 'setInCallTones', 'updateTalkGroup', 'getNativeContactAvatar',
-    'clearTempAvatar', 'openUpgradeURL', 'showTutorial', 'setDisplayName', 'sendSettingUIStat', 'selfMDNToPLT', 'setRSMKeyAction',
+    'clearTempAvatar', 'openUpgradeURL', 'showTutorial', 'setDisplayName', 'sendSettingUIStat', 'selfMDNToPLT',
     'setCurrentslotAction', 'getGCMInfo', 'getSpeedDialData',
   ]),
 });

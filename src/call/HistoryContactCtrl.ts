@@ -1,6 +1,6 @@
-// HistoryContactCtrl, as far as the single-contact picker needs it until the history screens bring
-// the rest: the list controller of the picker (a row calls, or forwards for an opener that asked),
-// its back button and its hide-offline and show-offline buttons.
+// torvansample.controller.HistoryContactCtrl: the contact picker's controller (a row calls, or forwards
+// for an opener that asked), its back and cancel buttons, calling or messaging the ticked contacts, and
+// its hide-offline and show-offline buttons.
 import type { Component } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { applyPresenceFilter, removePresenceFilter } from '../foundation/filters';
@@ -10,6 +10,10 @@ import { error as logError } from '../foundation/util/logging';
 import { showToast } from '../foundation/util/toast';
 import { getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
+import { controllerOp } from '../toolkit/index';
+import { Constant } from '../foundation/Constant';
+import { networkViewPending } from '../foundation/util/gating';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { BaseContactCtrl } from './BaseContactCtrl';
 
 type View = Component & Record<string, any>;
@@ -24,9 +28,12 @@ export class HistoryContactCtrl extends BaseContactCtrl {
   };
 
   static override control: Record<string, Record<string, string>> = {
-    'historycontacts #btn-back': { tap: 'onBackBtnTap' },
-    'historycontacts #btn-hide-offline': { tap: 'onHideOfflineTap' },
-    'historycontacts #btn-show-offline': { tap: 'onShowOfflineTap' },
+    'historycontacts #btn-back': { tap: 'onBtnCancelTap' },
+    'historycontacts toolbar #btn-cancel': { tap: 'onBtnCancelTap' },
+    'historycontacts toolbar #btn-call': { tap: 'onBtnCallTap' },
+    'historycontacts toolbar #btn-fwd-msg': { tap: 'onMsgBtnTap' },
+    'historycontacts #btn-hide-offline': { tap: 'onHideOfflineBtnTap' },
+    'historycontacts #btn-show-offline': { tap: 'onShowOfflineBtnTap' },
     'historycontacts uxsearchfield': { focus: 'onSearchFocus' },
   };
 
@@ -34,7 +41,7 @@ export class HistoryContactCtrl extends BaseContactCtrl {
     return (getViewIfExist('historycontacts') as View | null) ?? null;
   }
 
-  onBackBtnTap(): void {
+  onBtnCancelTap(): void {
     try {
       const picker = this.picker();
       this.removeTapFilter(picker?.getStore?.() ?? null);
@@ -42,7 +49,7 @@ export class HistoryContactCtrl extends BaseContactCtrl {
       Config.FORWARD_MESSAGE = false;
       picker?.destroy();
     } catch (e) {
-      logError('HistoryContactCtrl.onBackBtnTap failed', e);
+      logError('HistoryContactCtrl.onBtnCancelTap failed', e);
     }
   }
 
@@ -63,12 +70,81 @@ export class HistoryContactCtrl extends BaseContactCtrl {
     showToast(hide ? locale.hideOfflineSuccessMsg : locale.showOfflineSuccessMsg, 3000);
   }
 
-  onHideOfflineTap(): void {
+  onHideOfflineBtnTap(): void {
     this.offline(true);
   }
 
-  onShowOfflineTap(): void {
+  onShowOfflineBtnTap(): void {
     this.offline(false);
+  }
+
+  onHideOfflineBtnLMRTap(button?: unknown): void {
+    controllerOp('ContactCtrl', 'onHideOfflineBtnTap', button);
+  }
+
+  onShowOfflineBtnLMRTap(button?: unknown): void {
+    controllerOp('ContactCtrl', 'onShowOfflineBtnTap', button);
+  }
+
+  /** Nothing of this picker follows presence changes beyond its rows. */
+  updateListButtons(): void {}
+
+  override updateCounter(list?: Parameters<BaseContactCtrl['updateCounter']>[0], coll?: Parameters<BaseContactCtrl['updateCounter']>[1],
+    titleBar?: Parameters<BaseContactCtrl['updateCounter']>[2]): void {
+    super.updateCounter(list, coll, titleBar);
+    this.updateListButtons();
+  }
+
+  private selection(): unknown[] {
+    return this.checkedRecords?.items ? [...this.checkedRecords.items] : [];
+  }
+
+  private refuse(alertId: number): void {
+    TnMessageBox.showMsg(alertId);
+    call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]);
+  }
+
+  /** One ticked contact: a private call; two to ten: a quick group call; otherwise the limit notice. */
+  onBtnCallTap(): void {
+    try {
+      const picked = this.selection();
+      const max = Constant.MAX_CONTACT_ALLOWED_QUICK_GRP_CALL;
+      if (picked.length === 1) this.callContact(this.checkedRecords);
+      else if (picked.length >= 2 && picked.length <= max) this.callGrpContact(this.checkedRecords);
+      else return this.refuse(Constant.MAX_CONTACT_ALERT_ID);
+      this.clearCheckBox();
+    } catch (e) {
+      logError('HistoryContactCtrl.onBtnCallTap failed', e);
+    }
+  }
+
+  /** The ticked contacts (at most ten) as the recipients of a message. */
+  onMsgBtnTap(): void {
+    try {
+      if (Config.IS_OFFLINE_MODE_SUPPORTED !== true && networkViewPending()) {
+        Util.onNetworkOperation();
+        return;
+      }
+      const picked = this.selection();
+      if (picked.length === 0) {
+        logError('HistoryContactCtrl.onMsgBtnTap: no contact ticked');
+        return;
+      }
+      if (picked.length > Constant.MAX_CONTACT_ALLOWED_QUICK_GRP_CALL) return this.refuse(Constant.MAX_CONTACT_PTX_ALERT_ID);
+      const compose = getViewIfExist('composemsgview') as View | null;
+      const base = compose?.getComposeRecord?.() ?? call('PtxUtils', 'getEmptyComposeScreenRecord');
+      const record = call('PtxUtils', 'getComposeScreenRecordForContacts', this.checkedRecords, base, !!compose);
+      const picker = this.picker();
+      call('PtxUtils', 'launchMsgComposeScreen', record, Number(picker?.getZIndex?.()) || 0);
+      const open = getViewIfExist('composemsgview') as View | null;
+      if (open) {
+        const empty = String(open.down?.('#textmsgfield')?.getValue?.() ?? '') === '';
+        open.down?.('#add-quick-text')?.setHidden?.(!empty);
+      }
+      picker?.destroy();
+    } catch (e) {
+      logError('HistoryContactCtrl.onMsgBtnTap failed', e);
+    }
   }
 
   onSearchFocus(): void {

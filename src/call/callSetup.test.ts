@@ -100,7 +100,8 @@ describe('whom a press calls, rule by rule', () => {
     key(kind, true);
     expect(callRequests(native)).toEqual(requests);
     expect(native.argsOf('noDataInHistoryAndScreenLocked')).toEqual([true]);
-    expect(native.notBuilt().includes('HistoryCtrl.onHistoryListItemTap')).toBe(opened);
+    // key kind 1: the history list's row tap readies the newest thread's call screen
+    if (opened) expect([callScreen()?.getCallType(), callScreen()?.getTitleName()]).toEqual([Constant.HISTORY_PRIVATE_OUTGOING_CALL, 'Ann L']);
   });
 
   it('6. a READY call screen: its own target; with the alert box on top, the alert\'s sender instead', () => {

@@ -204,9 +204,9 @@ describe('message commands', () => {
     command('ET=107;CT=0;UR=5550101;MI={"messageText":"<img onerror>"};');
     expect(shown()).toBe(null);
     // the composer is the conversation with the recipient, the command's text (markup kept as text) in its
-    // field; the composer's own typing rules are not built yet
-    const conversation = queryNewest('historydetails') as unknown as { down(q: string): { getValue(): unknown } | null } | null;
-    expect([conversation?.down('#textmsgfield')?.getValue(), native.notBuilt()]).toEqual(['<img onerror>', ['HistoryCtrl.onPtxTextChange']]);
+    // field, the send button offered for it
+    const conversation = queryNewest('historydetails') as unknown as { down(q: string): { getValue(): unknown; isHidden(): boolean } | null } | null;
+    expect([conversation?.down('#textmsgfield')?.getValue(), native.notBuilt(), conversation?.down('#send-ptx')?.isHidden()]).toEqual(['<img onerror>', [], false]);
   });
 });
 

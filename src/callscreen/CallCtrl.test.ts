@@ -81,12 +81,11 @@ describe('the control map, through the call screen', () => {
     more(view);
   });
 
-  it.each([
-    ['audio-icon-modern-call', 'HistoryCtrl.onHistAudioAttach'],
-  ])('%s leads to %s, which another part of the client answers', (itemId, op) => {
+  // the recorder screen belongs to another part of the client: the history's opener asks for it
+  it('audio-icon-modern-call leads to HistoryCtrl.onHistAudioAttach, which opens the recorder', () => {
     const view = privateScreen();
-    tap(view, itemId);
-    expect(native.notBuilt()).toContain(op);
+    tap(view, 'audio-icon-modern-call');
+    expect(native.notBuilt()).toContain('HistoryScreens.audioRecorder');
   });
 
   it('btn-call-detail opens the details form of the other party, 10 above the call screen', () => {

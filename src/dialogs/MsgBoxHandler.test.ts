@@ -84,9 +84,9 @@ describe('MsgBoxHandler', () => {
 
   it('routes registered names, logs unknown ones and survives a throwing handler', () => {
     const got: string[] = [];
-    h.standIn('handleDelete', (a) => got.push(a.itemId));
-    expect(typeof MsgBoxHandler.handleDelete).toBe('function');
-    MsgBoxHandler.dispatch('handleDelete', answer('delete-yes'));
+    h.standIn('handleStandIn', (a) => got.push(a.itemId));
+    expect(typeof MsgBoxHandler.handleStandIn).toBe('function');
+    MsgBoxHandler.dispatch('handleStandIn', answer('delete-yes'));
     expect(got).toEqual(['delete-yes']);
     MsgBoxHandler.dispatch('noSuchHandler', answer('x'));
     expect(h.logged('no handler registered for noSuchHandler')).toHaveLength(1);

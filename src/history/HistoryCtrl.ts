@@ -4,13 +4,16 @@
 // runs the list's life cycle, opening a conversation and leaving it, the search over the threads, and
 // the settings entry of the tab.
 import { create, getViewport, queryNewest, type Component } from '../toolkit';
-import { StoreManager, type Model } from '../toolkit/data';
+import { Model, StoreManager } from '../toolkit/data';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { networkViewPending } from '../foundation/util/gating';
 import { call, notBuilt } from '../platform/registry';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
 import { HISTORY_ROUTES, searchMatches } from './routes';
+import * as rows from './rowActions';
+import * as composer from './composer';
+import * as entries from './entryActions';
 import { historyStore } from './threadIndex';
 
 const isPlatformDesktop = () => String((Constant as Record<string, unknown>).PLATFORM ?? (Config as Record<string, unknown>).PLATFORM ?? '').toLowerCase() === 'desktop';
@@ -266,10 +269,148 @@ export class HistoryCtrl extends BaseCtrl {
     this.popupoptions = null;
   }
 
+  // ---- calls and the row menu ---------------------------------------------------------------------
+
+  /** From the list (list, index, target, record, event), or with the record alone (a PTT press while locked). */
+  onHistoryListItemTap(list?: unknown, index?: unknown, target?: unknown, record?: unknown, event?: unknown): void {
+    if (list instanceof Model) rows.onHistoryListItemTap(null, 0, null, list, null);
+    else rows.onHistoryListItemTap(list, index, target, record, event);
+  }
+
+  onHistCall(): void {
+    rows.onHistCall();
+  }
+
+  onHistoryListItemTapHold(list?: unknown, index?: unknown, target?: unknown, record?: unknown, event?: unknown): void {
+    rows.onHistoryListItemTapHold(() => this.initializePopupMenu(), list, index, target, record, event);
+  }
+
+  dial(): void {
+    rows.dial(() => this.clearFilter());
+  }
+
+  onDeleteHistory(): void {
+    rows.onDeleteHistory();
+  }
+
+  // ---- the composer -------------------------------------------------------------------------------
+
+  onHistAlert(button?: unknown): void {
+    composer.onHistAlert(button);
+  }
+
+  onHistAudioAttach(button?: unknown): void {
+    composer.onHistAudioAttach(button);
+  }
+
+  onHistCamAttach(button?: unknown): void {
+    composer.onHistCamAttach(() => this.initializePopupMenu(), button);
+  }
+
+  onHistLocAttach(button?: unknown): void {
+    composer.onHistLocAttach(button);
+  }
+
+  onHistFileAttach(button?: unknown): void {
+    composer.onHistFileAttach(button);
+  }
+
+  onSendPtxMsg(button?: unknown): void {
+    composer.onSendPtxMsg(button);
+  }
+
+  onQtPtxMsg(button?: unknown): void {
+    composer.onQtPtxMsg(button);
+  }
+
+  onPtxTextChange(field?: unknown, value?: unknown): void {
+    composer.onPtxTextChange(field, value);
+  }
+
+  onPtxTextMsgFocus(): void {
+    composer.onPtxTextMsgFocus();
+  }
+
+  onselectparticipants(button?: unknown): void {
+    composer.onselectparticipants(button);
+  }
+
+  onAttachmentItemTap(list?: unknown, index?: unknown, target?: unknown, record?: unknown, event?: unknown): void {
+    composer.onAttachmentItemTap(list, index, target, record, event);
+  }
+
+  onRemoveAttachmentConfirmation(confirmed?: unknown): void {
+    composer.onRemoveAttachmentConfirmation(confirmed);
+  }
+
+  // ---- entries and threads ------------------------------------------------------------------------
+
+  onHistoryDetailsItemTap(list?: unknown, index?: unknown, target?: unknown, entry?: unknown, event?: unknown): void {
+    entries.onHistoryDetailsItemTap(list, index, target, entry, event);
+  }
+
+  onHistoryDetailsItemTapHold(list?: unknown, index?: unknown, target?: unknown, entry?: unknown, event?: unknown): void {
+    entries.onHistoryDetailsItemTapHold(() => this.initializePopupMenu(), list, index, target, entry, event);
+  }
+
+  onFwdMsgToContactTap(): void {
+    entries.forward(this.popupoptions, 'contact');
+  }
+
+  onFwdMsgToGroupTap(): void {
+    entries.forward(this.popupoptions, 'group');
+  }
+
+  onFwdMsgToAdhocTap(): void {
+    entries.forward(this.popupoptions, 'adhoc');
+  }
+
+  onReplyToSender(): void {
+    entries.onReplyToSender(this.popupoptions);
+  }
+
   onHistDetailsCopyMsg(): void {
-    const rec = this.popupoptions?.getData?.() ?? this.popupoptions?.data;
-    const msg = (rec?.get?.('ptxMessage') ?? rec?.ptxMessage) as { messageText?: unknown } | undefined;
-    call('PlatformSpec', 'setClipboardText', null, null, { str: String(msg?.messageText ?? '') });
+    entries.onHistDetailsCopyMsg(this.popupoptions);
+  }
+
+  onHistDetailsEntryDel(): void {
+    entries.onHistDetailsEntryDel(this.popupoptions);
+  }
+
+  onAddContactFrmHistory(): void {
+    entries.onAddContactFrmHistory(this.popupoptions);
+  }
+
+  onAddGroupFrmHistory(): void {
+    entries.onAddGroupFrmHistory(this.popupoptions);
+  }
+
+  onDeleteHistoryThread(): void {
+    entries.onDeleteHistoryThread(this.popupoptions);
+  }
+
+  onhistnativecontact(): void {
+    entries.onhistnativecontact(() => this.clearFilter());
+  }
+
+  onaddgrphistdetails(): void {
+    entries.onaddgrphistdetails();
+  }
+
+  onhistAddCntFavTap(): void {
+    entries.favourite('onhistAddCntFavTap');
+  }
+
+  onhistRemCntFavTap(): void {
+    entries.favourite('onhistRemCntFavTap');
+  }
+
+  onhistAddGrpFavTap(): void {
+    entries.favourite('onhistAddGrpFavTap');
+  }
+
+  onhistRemGrpFavTap(): void {
+    entries.favourite('onhistRemGrpFavTap');
   }
 
   onPtxClear(field?: View): void {

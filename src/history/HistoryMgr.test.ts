@@ -93,7 +93,7 @@ describe('a delete of everything', () => {
     expect(keys()).toEqual([]);
     expect(toasts()).toEqual(['History deleted']);
   });
-  it('in the single-bucket mode the messages go per thread key, and the notice waits for both halves', () => {
+  it('in the single-bucket mode the messages go per thread key, 50 ms apart per batch', () => {
     load(...Array.from({ length: 30 }, (_, i) => callRecord({ key: `tel:+${i}`, time: i + 1 })));
     Config.XCAP_COUCH_SYNC = true;
     HistoryUtils.deleteAllHistoryThreads();
@@ -104,22 +104,6 @@ describe('a delete of everything', () => {
     vi.advanceTimersByTime(5);
     expect(asked().map((l) => JSON.parse(l.slice(l.indexOf('{'))).key).sort()).toEqual(Array.from({ length: 30 }, (_, i) => `tel:+${i}`).sort());
     expect(native.notBuilt()).toEqual([]);
-    engine('HistoryMgrCB', 'onSuccessDeleteAllThreadIOSCB');
-    expect(keys()).toEqual([]);
-    expect(toasts()).toEqual([]);
-    HistoryUtils.onDeletePtxMessageSuccess({});
-    expect(toasts()).toEqual([]);
-    HistoryUtils.onDeletePtxMessageSuccess({});
-    expect(toasts()).toEqual(['History deleted']);
-  });
-  it('a failed message half shows the failure box instead of the notice', () => {
-    load(callRecord({ key: 'tel:+1', time: 1 }));
-    Config.XCAP_COUCH_SYNC = true;
-    HistoryUtils.deleteAllHistoryThreads();
-    HistoryUtils.onDeletePtxMessageFailure({});
-    expect(shownAlert()).toBe(159);
-    engine('HistoryMgrCB', 'onSuccessDeleteAllThreadIOSCB');
-    expect(toasts()).toEqual([]);
   });
 });
 

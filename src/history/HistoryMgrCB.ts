@@ -14,7 +14,7 @@ import { historyStore, keyOf, threadByKey, type Thread } from './threadIndex';
 import { conversation, detailStore, historyList } from './screens';
 import { sortedHistoryData } from './util';
 import { upgradeHistoryDoc, type Rec } from './records';
-import { deleteAllState, finishDeleteAll } from './deleteAll';
+import { deleteAllState, finishDeleteAll, threadMessagesDeleted } from './deleteAll';
 
 type View = Record<string, any>;
 
@@ -102,6 +102,7 @@ export class HistoryMgrCB {
   /** A thread deleted; in the single-bucket mode only once both halves (calls and messages) have reported. */
   static onSuccessDeleteThreadCB(threadId: unknown, fromMessages?: unknown): void {
     const K = text(threadId);
+    if (fromMessages === true && threadMessagesDeleted(K, true)) return;
     if (Config.XCAP_COUCH_SYNC === true) {
       if (fromMessages === true) Config.PTX_HISTORY_DELETE_SUCCESS = true;
       else Config.PTT_HISTORY_DELETE_SUCCESS = true;
@@ -165,6 +166,7 @@ export class HistoryMgrCB {
 
   static onFailureDeleteThreadCB(errorType?: unknown): void {
     returned('onFailureDeleteThreadCB', errorType);
+    if (threadMessagesDeleted(errorType, false)) return;
     deleteFailed();
   }
 
@@ -295,6 +297,7 @@ export class HistoryMgrCB {
     const pending = deleteAllState();
     if (pending) {
       pending.failed = true;
+      pending.calls = true;
       finishDeleteAll();
       return;
     }

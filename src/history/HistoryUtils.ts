@@ -16,7 +16,7 @@ import { conversation, detailStore } from './screens';
 import { getUpdatedClientTimeStamp } from './clock';
 import { historyViewRefresh, setHistProxy, type HistoryQuery } from './util';
 import { wholeNumber } from './HistoryHelper';
-import { beginDeleteAll, messagesDeleted } from './deleteAll';
+import { beginDeleteAll } from './deleteAll';
 import type { Rec } from './records';
 import * as attachments from './attachments';
 
@@ -56,15 +56,13 @@ export class HistoryUtils {
     else info('HistoryUtils.deletePtxMessages() >> No PTX Data to delete; Empty PTX id array.');
   }
 
+  /** A message delete request answered; a thread's message half reports through the thread-deleted callback. */
   static onDeletePtxMessageSuccess(result?: unknown): void {
     info(`HistoryUtils.onDeletePtxMessageSuccess() >> ${JSON.stringify(result ?? null)}`);
-    messagesDeleted(true);
   }
 
-  /** A message delete request failed: a pending delete of everything reports the failure. */
   static onDeletePtxMessageFailure(result?: unknown): void {
     info(`HistoryUtils.onDeletePtxMessageFailure() >> ${JSON.stringify(result ?? null)}`);
-    messagesDeleted(false);
   }
 
   static updateHistoryOnDeleteRecord(notice: unknown): void {
@@ -120,15 +118,17 @@ export class HistoryUtils {
   static deleteAllHistoryThreads(): void {
     const store = historyStore();
     if (!store || store.getAllCount() === 0) {
+      beginDeleteAll([]);
       info('HistoryUtils.deleteAllHistoryThreads() >> no threads');
       return;
     }
     try {
       const requests: Rec[] = [];
       const all = store.getAllData();
+      let keys: string[] = [];
       if (Config.XCAP_COUCH_SYNC === true || Config.COUCHBASE_MOBILE_SYNC === true) {
         const limit = Math.max(1, Number(Config.PTX_DELETE_DOC_LIMIT) || 25);
-        const keys = all.map((t) => text(t.get('threadId'))).filter(Boolean);
+        keys = [...new Set(all.map((t) => text(t.get('threadId'))).filter(Boolean))];
         for (let i = 0; i < keys.length; i += limit) requests.push({ threadIDs: keys.slice(i, i + limit) });
       } else {
         for (const t of all) {
@@ -136,7 +136,7 @@ export class HistoryUtils {
           if (Array.isArray(made)) for (const r of made) if (isRec(r)) requests.push(r);
         }
       }
-      beginDeleteAll(requests.length);
+      beginDeleteAll(keys);
       requests.forEach((r, i) => setTimeout(() => HistoryUtils.deletePtxMessages(r), DELETE_BATCH_MS * (i + 1)));
     } catch (e) {
       error('HistoryUtils.deleteAllHistoryThreads() >> Exception while deleting All history threads. exception = ', e);

@@ -6,6 +6,10 @@ import { register } from '../platform/registry';
 import { extendUtil } from '../foundation/Util';
 import { lib } from '../foundation/globals';
 import { HistoryCtrl } from './HistoryCtrl';
+import { DeleteHistoryCtrl } from './DeleteHistoryCtrl';
+import { HISTORY_DIALOG_HANDLERS } from './deleteHandlers';
+import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
+import { onResetState } from '../foundation/state';
 import { HistoryHelper } from './HistoryHelper';
 import { HistoryMgr } from './HistoryMgr';
 import { HistoryMgrCB } from './HistoryMgrCB';
@@ -16,9 +20,17 @@ import './views/HistDetails';
 
 addMainTab({ itemId: 'home-main', iconCls: 'ico-home', viewRef: 'historyList', tabScreen: 0, aria: 'aria_History', order: 0 });
 contributeController('HistoryCtrl', HistoryCtrl);
+contributeController('DeleteHistoryCtrl', DeleteHistoryCtrl);
 register('HistoryMgrCB', HistoryMgrCB, { kind: 'callback', tags: '[CPHMCB] [HIST-MGMT-CALLBACK] ' });
 register('HistoryMgr', HistoryMgr, { kind: 'wrapper', tags: '[CPHM] [HIST-MGMT] ' });
 register('HistoryHelper', HistoryHelper, { kind: 'internal' });
 register('HistoryUtils', HistoryUtils, { kind: 'internal' });
 lib.HistoryUtils = HistoryUtils;
 extendUtil(historyUtilOps);
+
+function installAnswers(): void {
+  for (const [name, fn] of Object.entries(HISTORY_DIALOG_HANDLERS)) MsgBoxHandler.register(name, fn);
+}
+installAnswers();
+// the dialogs' fresh start forgets handlers; the history's come back with it
+onResetState(installAnswers);

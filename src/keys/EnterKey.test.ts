@@ -95,6 +95,7 @@ const SEEN = {
   delete: () => [native.notBuilt(), shownAlert(), native.actions().includes('deleteContact')],
   newGroup: () => [native.notBuilt(), getStore('MemberStore')!.getRange().map((r) => [r.get('subsName'), r.get('teluri')])],
   showOffline: () => [native.notBuilt(), Config.HIDE_OFFLINE, native.argsOf('setHideOfflineContact')],
+  phoneBook: () => [native.notBuilt(), native.actions().includes('getNativeContacts'), !!queryNewest('loading')],
 };
 
 describe('options dispatch', () => {
@@ -112,7 +113,7 @@ describe('options dispatch', () => {
     ['delete: the removal is asked first, nothing sent yet', 1, 'delete', 'delete', [[], 'deleteCntMemberConfirm', false]],
     // the conversation screen is not built yet: the operation reaches the step that makes it
     ['view-history: the contact\'s conversation', 1, 'view-history', 'conversation', [[], true]],
-    ['import', 0, 'import', 'notBuilt', ['HistoryCtrl.onhistnativecontact']],
+    ['import: the phone book is asked for, with the progress box', 0, 'import', 'phoneBook', [[], true, true]],
     ['show-offline: the filter goes and the engine is told', 0, 'show-offline', 'showOffline', [[], false, [false]]],
     ['an entry the contact list does not offer', 0, 'end-call', 'nothing', [[], null, null, []]],
   ] as const)('contact list: %s; the list closes', (_what, n, entry, seen, expected) => {

@@ -67,6 +67,13 @@ export interface NotBuilt {
     removeTempMediaFile(record: unknown): void;
     /** Hands a new video's content documents to the platform, which compresses it and writes the content. */
     getCompressedVideo(contents: unknown): void;
+    /** Opens the device's document picker at a point of the window. */
+    launchDocumentGallery(points: Array<{ xCord: number; yCord: number }>): void;
+  };
+  /** Screens the conversation's composer opens, by their view types. */
+  HistoryScreens: {
+    audioRecorder(): void;
+    quicktextlist(): void;
   };
   PtxAudioRecorderCtrl: {
     resetAudioRecorderScreen(): void;
@@ -85,7 +92,8 @@ export const NOT_BUILT = {
   MapUtils: ['searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap', 'updateLocWatCAT', 'HideGeoIcons', 'hideGeoTab', 'showGeoTab', 'mapStatsCounter', 'getViewPortaddedView', 'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation', 'pushGeoJsonObjectToMap', 'pushPresObjectToMap', 'updateFenceOnZoom', 'mGeoFenceShape', 'isFeatureAvailableInMap', 'startGeoSyncUI', 'mapCentreSelfLocation', 'ReverseGeocode', 'startLocationUpdateFromPLT', 'FenceStaticDynamic', 'infoWindow'],
   CouchUIWrapper: ['deleteCorpGeoCofig', 'fenceExpiryCall', 'getFenceCrossGcmPushNotification', 'getGeoFenceConfig'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState', 'setMediaPlayerState', 'playAudio', 'stopAudioPlayer', 'playVideo'],
-  PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile', 'getCompressedVideo'],
+  PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile', 'getCompressedVideo', 'launchDocumentGallery'],
+  HistoryScreens: ['audioRecorder', 'quicktextlist'],
   PtxAudioRecorderCtrl: ['resetAudioRecorderScreen'],
   SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [],

@@ -995,8 +995,14 @@ export class PtxUtils {
       return;
     }
     if (!Config.IS_REST_PTX_SUPPORTED) {
-      PushToXInterface.deletePtxMessages(request, (r: unknown) => call('PushToXCBInterface', 'onDeletePtxMessageSuccess', r),
-        (r: unknown) => call('PushToXCBInterface', 'onDeletePtxMessageFailure', r));
+      // a thread's delete waits for its message half: the engine's answer reports it as the store's does
+      PushToXInterface.deletePtxMessages(request, (r: unknown) => {
+        call('PushToXCBInterface', 'onDeletePtxMessageSuccess', r);
+        if (given(threadId)) call('HistoryMgrCB', 'onSuccessDeleteThreadCB', threadId, true);
+      }, (r: unknown) => {
+        call('PushToXCBInterface', 'onDeletePtxMessageFailure', r);
+        if (given(threadId)) call('HistoryMgrCB', 'onFailureDeleteThreadCB', threadId);
+      });
       return;
     }
     storeOperation(OP.addDeleteDoc, request).then(

@@ -91,11 +91,11 @@ describe('the single-contact picker', () => {
     Config.HIDE_OFFLINE = true;
     contacts(...PEOPLE);
     const p = openPicker();
-    controller('HistoryContactCtrl').onShowOfflineTap();
+    controller('HistoryContactCtrl').onShowOfflineBtnTap();
     expect(Config.HIDE_OFFLINE).toBe(false);
     expect(shownRows(p)).toHaveLength(3);
     expect(hidden(p, 'btn-hide-offline')).toBe(false);
-    controller('HistoryContactCtrl').onBackBtnTap();
+    controller('HistoryContactCtrl').onBtnCancelTap();
     expect(getViewIfExist('historycontacts')).toBeNull();
     expect(getStore('ContactStore')!.getFilters()).toEqual([]);
   });

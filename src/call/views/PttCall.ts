@@ -50,6 +50,11 @@ export class PttCall extends AbstractList {
   declare getTitle: () => string;
   declare setTitle: (v: string) => this;
 
+  /** The list controller reads the picker's purpose by this name. */
+  getOperationType(): number {
+    return Number(this.getOpType());
+  }
+
   override initialize(): void {
     super.initialize();
     const touch = Config.TOUCH_SUPPORT !== false;

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { getStore } from '../foundation/stores';
+import { HeightDefination } from '../foundation/HeightDefination';
+import { getViewport, queryNewest } from '../toolkit';
+import type { RecordingNative } from '../test/client';
+import { callRequests, callScreen, controller, contacts, endClient, groups, history, press, release, shownAlert, start, tones } from '../call/test/placing';
+
+let native: RecordingNative;
+beforeEach(() => { native = start(); });
+afterEach(endClient);
+
+const ANN = { subsName: 'Ann Lee', mdn: '5550001', teluri: 'tel:+15550001', presence: 1, color: 2, clientType: '1' };
+const DND = { subsName: 'Dee', mdn: '5550009', teluri: 'tel:+15550009', presence: 2 };
+const CREW = { id: 'tel:+9001', grpUri: 'sip:crew@x', groupName: 'Crew', groupAttrType: 0, color: 3 };
+const NEWS = { id: 'tel:+9002', groupName: 'News', groupAttrType: 1 };
+/** The screen colour of the contact's colour index 2 (blue). */
+const BLUE = HeightDefination.COLOR3;
+const parts = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `tel:+1555010${String(i).padStart(2, '0')}`, name: `P${i}` }));
+
+const tap = (record: unknown) => controller('HistoryCtrl').onHistoryListItemTap(null, 0, null, record, null);
+const records = () => callScreen()?.getRecords() as Array<{ get(k: string): unknown }> | undefined;
+const recordData = () => records()?.map((r) => ({ subsName: r.get('subsName'), teluri: r.get('teluri'), presence: r.get('presence'), color: r.get('color') }));
+
+describe('a row tap readies the call screen for the thread', () => {
+  beforeEach(() => {
+    Config.SHOW_COLOR = true;
+    contacts(ANN, DND);
+    groups(CREW, NEWS);
+  });
+
+  it.each([
+    ['a private thread of a contact', { threadId: 'tel:+15550001', calltype: 1, callDirection: 1, originator: 'Annie' }, 6, 'Annie',
+      [{ subsName: 'Ann Lee', teluri: 'tel:+15550001', presence: 1, color: BLUE }]],
+    ['a private thread of a stranger, called by us', { threadId: 'tel:+15559999', calltype: 1, callDirection: 2, calledParty: 'Zed' }, 6, 'Zed',
+      [{ subsName: 'Zed', teluri: 'tel:+15559999', presence: 1, color: 'blue' }]],
+    ['an IPA thread of a contact', { threadId: 'tel:+15550001', calltype: 5, callDirection: 3, calledParty: 'Ann L' }, 6, 'Ann L',
+      [{ subsName: 'Ann L', teluri: 'tel:+15550001', presence: 1, color: BLUE }]],
+    ['an ad hoc thread of one participant', { threadId: 'x**adhoc**', calltype: 3, participants: [{ id: 'tel:+15550001', name: 'Ann Lee' }] }, 4, 'Ann Lee',
+      [{ subsName: 'Ann Lee', teluri: 'tel:+15550001', presence: 1, color: '2' }]],
+    ['a message thread to one contact', { threadId: 'tel:+15550001', calltype: 8, recipientType: 'contact', callDirection: 1, originator: 'Ann Lee' }, 6, 'Ann Lee',
+      [{ subsName: 'Ann Lee', teluri: 'tel:+15550001', presence: 1, color: BLUE }]],
+  ])('%s', (_what, thread, kind, title, expected) => {
+    tap(history(thread)[0]);
+    expect([callScreen()?.getCallType(), callScreen()?.getTitleName()]).toEqual([kind, title]);
+    expect(recordData()).toEqual(expected);
+  });
+
+  it.each([
+    ['found', { threadId: 'TEL:+9001', id: 'x', calltype: 2, groupName: 'Crew' }, 'tel:+9001'],
+    ['not in the group list, its key in the scan list', { threadId: 'tel:+7777', id: 'x', calltype: 2, groupName: 'Old' }, 'tel:+7777'],
+  ])('a group thread (%s): the thread is called; a scanned group shows its icon and priority', (_what, thread, scanned) => {
+    Config.ISTGSC_SUPPORTED = true;
+    Config.ISTGSC_ENABLED = true;
+    Config.TGSC_ACTIVE_SCAN_LIST = 's1';
+    getStore('ScanListStore')!.setData([{ scanListID: 's1', scanListName: 'A', isActive: true, scanListGroups: [{ groupID: scanned, priority: 2 }] }]);
+    const [t] = history(thread);
+    tap(t);
+    expect([callScreen()?.getCallType(), callScreen()?.getTitleName(), records()?.[0]]).toEqual([2, thread.groupName, t]);
+    expect([callScreen()?.getTitleScanimg(), callScreen()?.getScanPriority()]).toEqual(['resources/images/common/Scan_Pri_2_Group_Call.svg', 2]);
+  });
+
+  it('an ad hoc thread of eleven: the PTT press refuses with alert 71 and the error tone', () => {
+    tap(history({ threadId: 'y**adhoc**', calltype: 3, participants: parts(11) })[0]);
+    expect([callScreen()?.getCallType(), records()?.length, callScreen()?.getTitleName()]).toEqual([4, 11, parts(11).map((p) => p.name).join(',')]);
+    press();
+    release();
+    expect([shownAlert(), tones(native), callRequests(native).filter((a) => a === 'adhocCall')]).toEqual([71, [0], []]);
+  });
+
+  it('an ad hoc thread of one participant places a private call at the PTT press', () => {
+    tap(history({ threadId: 'z**adhoc**', calltype: 3, participants: [{ id: 'tel:+15550001', name: 'Ann Lee' }] })[0]);
+    press();
+    expect(native.of('makePrivateCall')).toHaveLength(1);
+  });
+
+  it('a peer in do-not-disturb: the screen readies, the press shows alert 26 and places nothing', () => {
+    tap(history({ threadId: 'tel:+15550009', calltype: 1, callDirection: 1, originator: 'Dee' })[0]);
+    expect(callScreen()).not.toBeNull();
+    press();
+    expect([shownAlert(), native.of('makePrivateCall')]).toEqual([26, []]);
+  });
+
+  it('a broadcast group found asks first; not found opens the broadcast screen at once', () => {
+    tap(history({ threadId: 'tel:+9002', id: 'TEL:+9002', calltype: 7, groupName: 'News' })[0]);
+    expect([shownAlert(), callScreen()]).toEqual(['bgccallConfirm', null]);
+    TnMessageBoxAnswer('call-no');
+    tap(history({ threadId: 'tel:+9009', id: 'tel:+9009', calltype: 7, groupName: 'Gone' })[0]);
+    expect([shownAlert(), callScreen()?.getCallType(), callScreen()?.getTitleName()]).toEqual([null, Constant.CALL_TYPE_BGC, 'Gone']);
+  });
+
+  it('a message thread to a broadcast group is taken for a broadcast thread', () => {
+    const [t] = history({ threadId: 'tel:+9002', id: 'tel:+9002', calltype: 8, recipientType: 'group', groupName: 'News' });
+    tap(t);
+    expect([shownAlert(), t.get('recipientType')]).toEqual(['bgccallConfirm', 'bgc']);
+  });
+
+  it.each([
+    ['a pending call request', () => { Constant.NEW_MAKE_CALL = false; }, null],
+    ['a donor radio', () => { Constant.CLIENT_TYPE = Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO; }, null],
+  ])('ignored during %s', (_what, set) => {
+    set();
+    tap(history({ threadId: 'tel:+15550001', calltype: 1, callDirection: 1 })[0]);
+    expect(callScreen()).toBeNull();
+  });
+
+  it('a tap outside the row\'s own elements is ignored', () => {
+    const [t] = history({ threadId: 'tel:+15550001', calltype: 1, callDirection: 1 });
+    // the disclosure sits inside the row without the row's class: it opens the conversation, not the call
+    const row = document.createElement('div');
+    row.className = 'list-items';
+    const outside = row.appendChild(document.createElement('div'));
+    controller('HistoryCtrl').onHistoryListItemTap(null, 0, null, t, { target: outside, stopPropagation: () => undefined });
+    expect(callScreen()).toBeNull();
+    const inside = document.createElement('span');
+    inside.className = 'list-items';
+    controller('HistoryCtrl').onHistoryListItemTap(null, 0, null, t, { target: inside, stopPropagation: () => undefined });
+    expect(callScreen()).not.toBeNull();
+  });
+});
+
+function TnMessageBoxAnswer(itemId: string) {
+  (globalThis as unknown as { TnMessageBox: { getInstance(): { answer(id: string, s: string): void } } }).TnMessageBox.getInstance().answer(itemId, 'tap');
+}
+
+describe('the row menu', () => {
+  const visible = () => (queryNewest('popupmenu') as unknown as { getVisibleEntries(): Array<{ getItemId(): string }> } | null)
+    ?.getVisibleEntries().map((b) => b.getItemId()) ?? [];
+  const hold = (t: unknown) => controller('HistoryCtrl').onHistoryListItemTapHold(null, 0, null, t, null);
+  it.each([
+    ['a stranger, public subscriber', { threadId: 'tel:+15559999', calltype: 1 }, 1, ['btn-add-contact', 'btn-del-history']],
+    ['a contact, public subscriber', { threadId: 'tel:+15550001', calltype: 1 }, 1, ['btn-del-history']],
+    ['a stranger, corporate subscriber', { threadId: 'tel:+15559999', calltype: 5 }, 0, ['btn-del-history']],
+    ['a message thread to a stranger', { threadId: 'tel:+15559999', calltype: 8, recipientType: 'contact' }, 2, ['btn-add-contact', 'btn-del-history']],
+    ['an ad hoc thread, public subscriber', { threadId: 'a**adhoc**', calltype: 3 }, 2, ['btn-add-group', 'btn-del-history']],
+    ['an ad hoc thread, corporate subscriber', { threadId: 'a**adhoc**', calltype: 3 }, 0, ['btn-del-history']],
+    ['a group thread', { threadId: 'tel:+9001', calltype: 2 }, 1, ['btn-del-history']],
+  ])('%s', (_what, thread, subscription, entries) => {
+    contacts(ANN);
+    Constant.SELF_SUBCRIPTION_TYPE = subscription;
+    hold(history(thread)[0]);
+    expect(visible()).toEqual(entries);
+  });
+  it('an xNET number offers no "Add Contact"', () => {
+    Config.xNET_SW_GW_SUPPORTED = true;
+    Constant.SELF_SUBCRIPTION_TYPE = 1;
+    hold(history({ threadId: 'sip:77#1', calltype: 1 })[0]);
+    expect(visible()).toEqual(['btn-del-history']);
+  });
+  it('"Delete History" asks with the contact text; each long press shows only its own entries', () => {
+    contacts(ANN);
+    Constant.SELF_SUBCRIPTION_TYPE = 1;
+    const [stranger, adhoc] = history({ threadId: 'tel:+15559999', calltype: 1 }, { threadId: 'a**adhoc**', calltype: 3 });
+    hold(stranger);
+    (queryNewest('popupmenu') as unknown as { onBlockMaskTap(): void }).onBlockMaskTap();
+    hold(adhoc);
+    expect(visible()).toEqual(['btn-add-group', 'btn-del-history']);
+    (queryNewest('popupmenu') as unknown as { onBlockMaskTap(): void }).onBlockMaskTap();
+    hold(stranger);
+    controller('HistoryCtrl').onDeleteHistoryThread();
+    expect(shownAlert()).toBe('deleteAllConfirmContact');
+  });
+});
+
+describe('the dial pad', () => {
+  it('opens over a contact list that shows nothing', () => {
+    contacts(ANN, DND);
+    getStore('ContactStore')!.addFilter({ id: 'x', filterFn: () => true });
+    controller('HistoryCtrl').dial();
+    expect([getStore('ContactStore')!.getCount(), !!queryNewest('dialpad')]).toEqual([0, true]);
+    expect(getViewport().getTopItem()?.isXType('dialpad')).toBe(true);
+  });
+});
