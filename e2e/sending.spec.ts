@@ -77,3 +77,29 @@ test('(1) a text to a contact goes "Pending", "Sent", "Delivered"; the History r
   await send(page, 'Call me back');
   await expect(statusOf(page, 'Call me back')).toHaveText('Sent', { timeout: 15_000 });
 });
+
+test('(6) journey 1 in engine mode: a text to a contact goes "Pending", "Sent", "Delivered" through the message plug-in', async ({ page }) => {
+  // the database sync of lists with messages through the engine (no message bucket)
+  const s = await serve('dbsync');
+  await loggedInThroughDatabase(page, s, 'dbsync');
+  await expect(page.locator('.tq-contactlist .x-list-item', { hasText: 'Dispatch Desk' })).toBeVisible({ timeout: 15_000 });
+  // a contact without a thread yet
+  await openConversation(page, 'Dispatch Desk');
+  const seen: string[] = [];
+  await send(page, 'engine text');
+  await expect(bubble(page, 'engine text')).toBeVisible();
+  await expect.poll(async () => {
+    const now = (await statusOf(page, 'engine text').textContent().catch(() => ''))?.trim() ?? '';
+    if (now && seen[seen.length - 1] !== now) seen.push(now);
+    return now;
+  }, { intervals: [10], timeout: 15_000 }).toBe('Delivered');
+  const saved = await page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'savePtxMessage').map((r) => r.args[0]));
+  expect(saved).toHaveLength(1);
+  expect(saved[0]).toMatchObject({ msgText: 'engine text', state: 'pending', to: [{ recipientId: 'stel:+5550104' }] });
+  // the plug-in's steps come apart: the processed state shows before the report
+  expect(['Pending,Sent,Delivered', 'Sent,Delivered']).toContain(seen.join(','));
+  await tapPart(page, 'historydetails', 'hisdetails-btn-back');
+  await tapCallPart(page, 'btn-back');
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  await expect(historyList(page).locator('.x-list-item').first()).toContainText('Dispatch Desk');
+});
