@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closeServerAfterEach, loggedInThroughDatabase, serve } from './dbsyncJourney';
 import { tapPart as tapCallPart } from './callScreen';
-import { tapPart } from './journey';
+import { longPress, tapPart } from './journey';
+import { basicAuth } from '../src/platform/http';
 import type { RunningServer } from '../server/app';
 
 declare global {
@@ -44,8 +45,41 @@ async function send(page: Page, text: string): Promise<void> {
   await tapPart(page, 'historydetails', 'send-ptx');
 }
 
+/** The ids of the gateway's message documents that hold a text. */
+async function gatewayTexts(s: RunningServer): Promise<string[]> {
+  const res = await fetch(`${s.gatewayUrl}/ptxbucket/_all_docs?include_docs=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
+  const rows = ((await res.json()) as { rows?: Array<{ doc?: { type?: string; msgText?: string } }> }).rows ?? [];
+  return rows.map((r) => r.doc).filter((d) => d?.type === 'ptxmeta').map((d) => String(d!.msgText));
+}
+
+/** How many delivery reports the gateway holds for the message with that text. */
+async function gatewayReports(s: RunningServer, text: string): Promise<number> {
+  const res = await fetch(`${s.gatewayUrl}/ptxbucket/_all_docs?include_docs=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
+  const docs = (((await res.json()) as { rows?: Array<{ doc?: Record<string, unknown> }> }).rows ?? []).map((r) => r.doc ?? {});
+  const ids = docs.filter((d) => d.type === 'ptxmeta' && d.msgText === text).map((d) => d._id);
+  return docs.filter((d) => d.type === 'ptxdr' && ids.includes(d.ptxIDRef)).length;
+}
+
 /** Which numbers the service finds busy, unknown or offline. */
 const rules = (page: Page, r: { busy?: string[]; unknownNumbers?: string[]; offline?: string[] }) => page.evaluate((x) => window.sim!.service.messageRules(x), r);
+
+/**
+ * Records in the page every status line the bubble with that text shows, in order, as the screen
+ * draws them (polling from here could miss a short one).
+ */
+async function watchStatus(page: Page, text: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((t) => {
+    const seen: string[] = [];
+    (window as any).__statusSeen = seen;
+    const look = () => {
+      const b = [...document.querySelectorAll('.tq-historydetails .msg-bubble')].find((e) => e.textContent?.includes(t));
+      const now = b?.querySelector('.deliv-rep-info-div')?.textContent?.trim() ?? '';
+      if (now && seen[seen.length - 1] !== now) seen.push(now);
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, text);
+  return () => page.evaluate(() => [...(window as any).__statusSeen] as string[]);
+}
 
 /** The status line of an own bubble. */
 const statusOf = (page: Page, text: string) => bubble(page, text).locator('.deliv-rep-info-div');
@@ -53,17 +87,11 @@ const statusOf = (page: Page, text: string) => bubble(page, text).locator('.deli
 test('(1) a text to a contact goes "Pending", "Sent", "Delivered"; the History row follows', async ({ page }) => {
   await signedIn(page);
   await openConversation(page, 'Aaron Beck');
-  const seen: string[] = [];
+  const seen = await watchStatus(page, 'On my way');
   await send(page, 'On my way');
-  await expect(bubble(page, 'On my way')).toBeVisible();
-  await expect.poll(async () => {
-    const now = (await statusOf(page, 'On my way').textContent().catch(() => ''))?.trim() ?? '';
-    if (now && seen[seen.length - 1] !== now) seen.push(now);
-    return now;
-  }, { intervals: [20], timeout: 15_000 }).toBe('Delivered');
+  await expect(statusOf(page, 'On my way')).toHaveText('Delivered', { timeout: 15_000 });
   // the service's processing and the recipient's report may land in one pull: "Sent" can be passed over
-  expect(seen[0]).toBe('Pending');
-  expect(['Pending,Delivered', 'Pending,Sent,Delivered']).toContain(seen.join(','));
+  expect(['Pending,Delivered', 'Pending,Sent,Delivered']).toContain((await seen()).join(','));
   await tapPart(page, 'historydetails', 'hisdetails-btn-back');
   await tapCallPart(page, 'btn-back');
   await expect(page.locator('.tq-callscreen')).toHaveCount(0);
@@ -85,21 +113,95 @@ test('(6) journey 1 in engine mode: a text to a contact goes "Pending", "Sent", 
   await expect(page.locator('.tq-contactlist .x-list-item', { hasText: 'Dispatch Desk' })).toBeVisible({ timeout: 15_000 });
   // a contact without a thread yet
   await openConversation(page, 'Dispatch Desk');
-  const seen: string[] = [];
+  const seen = await watchStatus(page, 'engine text');
   await send(page, 'engine text');
-  await expect(bubble(page, 'engine text')).toBeVisible();
-  await expect.poll(async () => {
-    const now = (await statusOf(page, 'engine text').textContent().catch(() => ''))?.trim() ?? '';
-    if (now && seen[seen.length - 1] !== now) seen.push(now);
-    return now;
-  }, { intervals: [10], timeout: 15_000 }).toBe('Delivered');
+  await expect(statusOf(page, 'engine text')).toHaveText('Delivered', { timeout: 15_000 });
   const saved = await page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'savePtxMessage').map((r) => r.args[0]));
   expect(saved).toHaveLength(1);
   expect(saved[0]).toMatchObject({ msgText: 'engine text', state: 'pending', to: [{ recipientId: 'stel:+5550104' }] });
-  // the plug-in's steps come apart: the processed state shows before the report
-  expect(['Pending,Sent,Delivered', 'Sent,Delivered']).toContain(seen.join(','));
+  // the plug-in's steps come apart: each state shows
+  expect(await seen()).toEqual(['Pending', 'Sent', 'Delivered']);
   await tapPart(page, 'historydetails', 'hisdetails-btn-back');
   await tapCallPart(page, 'btn-back');
   await page.locator('.tq-main-nav .x-tab.ico-home').click();
   await expect(historyList(page).locator('.x-list-item').first()).toContainText('Dispatch Desk');
+});
+
+// Waits: the service stand-in does not yet deliver incoming media messages (thumbnail inline, content in
+// a channel held but not pulled); no branch has built it.
+test.fixme('(2) an incoming picture shows its thumbnail; a tap downloads it and shows the picture', async ({ page }) => {
+  await signedIn(page);
+  await page.evaluate(() => window.sim!.service.message({ subscriber: '5550100', from: '5550101', fromName: 'Aaron Beck', text: 'look' }));
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  await historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' }).locator('.x-list-disclosure').click();
+  const thumb = conversation(page).locator('img.ptx-thumbnail').first();
+  await expect(thumb).toBeVisible({ timeout: 15_000 });
+  await thumb.click();
+  await expect(conversation(page).locator('.downloading')).toHaveCount(1);
+  await expect(page.locator('.tq-ptxmediaviewer img')).toBeVisible({ timeout: 15_000 });
+});
+
+test('(3) texts sent while the network is down stay pending and go once it is back; a busy number shows Retry, then one delivery', async ({ page }) => {
+  const s = await signedIn(page);
+  await openConversation(page, 'Aaron Beck');
+  await page.evaluate(() => window.sim!.service.dropConnections(4));
+  await send(page, 'first');
+  await send(page, 'second');
+  await expect(statusOf(page, 'first')).toHaveText('Pending');
+  await expect(statusOf(page, 'second')).toHaveText('Pending');
+  await expect(statusOf(page, 'first')).toHaveText(/Sent|Delivered/, { timeout: 20_000 });
+  await expect(statusOf(page, 'second')).toHaveText(/Sent|Delivered/, { timeout: 20_000 });
+  const texts = await gatewayTexts(s);
+  expect([texts.filter((t) => t === 'first').length, texts.filter((t) => t === 'second').length]).toEqual([1, 1]);
+
+  await rules(page, { busy: ['5550102'] });
+  await tapPart(page, 'historydetails', 'hisdetails-btn-back');
+  await tapCallPart(page, 'btn-back');
+  await openConversation(page, 'Brenda Okafor');
+  await send(page, 'busy?');
+  await expect(statusOf(page, 'busy?')).toHaveText('Retry', { timeout: 15_000 });
+  await rules(page, { busy: [] });
+  await longPress(page, bubble(page, 'busy?'));
+  await page.locator('.tq-msgbox').getByRole('button', { name: 'Retry' }).click();
+  await expect(statusOf(page, 'busy?')).toHaveText('Delivered', { timeout: 15_000 });
+  // one message on the gateway, delivered and reported once
+  expect((await gatewayTexts(s)).filter((t) => t === 'busy?')).toHaveLength(1);
+  expect(await gatewayReports(s, 'busy?')).toBe(1);
+});
+
+// Waits: the answer to the delete confirmation ("deleteCnfPopupPtx", OK) has no handler on either branch:
+// the box closes and nothing is deleted.
+test.fixme('(4) a deleted message and a deleted thread are gone, also from the gateway and after a reload', async ({ page }) => {
+  const s = await signedIn(page);
+  await openConversation(page, 'Aaron Beck');
+  await send(page, 'to keep');
+  await expect(statusOf(page, 'to keep')).toHaveText('Delivered', { timeout: 15_000 });
+  await send(page, 'to delete');
+  await expect(statusOf(page, 'to delete')).toHaveText('Delivered', { timeout: 15_000 });
+  await expect.poll(() => gatewayTexts(s)).toEqual(expect.arrayContaining(['to keep', 'to delete']));
+  await longPress(page, bubble(page, 'to delete'));
+  await page.locator('.x-button', { hasText: 'Delete Message' }).click();
+  await page.locator('.tq-msgbox').getByRole('button', { name: 'OK' }).click();
+  await expect(bubble(page, 'to delete')).toHaveCount(0, { timeout: 15_000 });
+  await expect(bubble(page, 'to keep')).toBeVisible();
+  await expect.poll(() => gatewayTexts(s), { timeout: 15_000 }).toEqual(['to keep']);
+  await page.reload();
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  await expect(historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' })).toContainText('to keep', { timeout: 15_000 });
+  await historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' }).locator('.x-list-disclosure').click();
+  await expect(bubble(page, 'to keep')).toBeVisible();
+  await expect(bubble(page, 'to delete')).toHaveCount(0);
+});
+
+// Waits: a page clock over the real servers' replication (the bulk worker's quiet time and the report
+// worker's 90 + 10 s) is not tried yet.
+test.fixme('(5) a thousand incoming messages at once are listed after one reload; their reports reach the gateway once each', async ({ page }) => {
+  await page.clock.install();
+  await signedIn(page);
+  await page.evaluate(() => window.sim!.service.message({ subscriber: '5550100', from: '5550101', fromName: 'Aaron Beck', text: 'bulk', count: 1000 }));
+  await page.clock.runFor(60_000);
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  await expect(historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' })).toBeVisible({ timeout: 15_000 });
+  await page.clock.runFor(100_000);
 });
