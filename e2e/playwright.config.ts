@@ -24,8 +24,9 @@ export default defineConfig({
       args: [
         '--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
         '--disable-component-update', '--disable-sync',
-        // the recorder's stand-in records from Chromium's own microphone, granted without asking
-        '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+        // the media stand-in records from Chromium's own microphone and camera, granted without asking,
+        // and replays without a gesture of its own
+        '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required',
       ],
     },
   },

@@ -22,7 +22,8 @@ import memoryAdapter from 'pouchdb-adapter-memory';
 import mapreduce from 'pouchdb-mapreduce';
 import replication from 'pouchdb-replication';
 import { mapHost, pageHeaderPolicy } from '../config/csp';
-import { applyChannels } from './gateway';
+import { applyChannels, gatewayRoutes } from './gateway';
+import { createMediaFolder, type MediaFolder } from './mediaFolder';
 import {
   BODY_LIMIT, DOCUMENT_LIMIT, accessRefusal, guardErrorBodies, isAttachmentPath, pathSegments, requestRefusal, sendRefusal,
   type UserContext,
@@ -83,6 +84,8 @@ export interface RunningServer {
   service: ServiceStandIn;
   /** The local database's replications as `_active_tasks` lists them. */
   localTasks(): TaskRecord[];
+  /** The device's media folder the page's origin serves under /device/media/. */
+  mediaFolder: MediaFolder;
   close(): Promise<void>;
 }
 
@@ -455,11 +458,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     },
     gatewayUrl: () => `${base}/gateway`, retryDelay: options.retryDelay });
   local.routes = dialect;
+  gatewayApp.routes = gatewayRoutes(gatewayApp.pouch);
   const databases: Array<[string, ExpressPouchApp]> = [
     ['/db', local.app],
     ['/gateway', gatewayApp.app],
   ];
   const gatewaySockets = new Set<Socket>();
+  const mediaFolder = createMediaFolder();
 
   const server: Server = createHttpServer((req, res) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -511,6 +516,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     }
     // a kept-alive connection now serving pages or control requests is not one to the gateway
     if (req.socket) gatewaySockets.delete(req.socket);
+    if (mediaFolder.handle(req, res, { allowedHosts })) return;
     const toService = req.url === '/service' || !!req.url?.startsWith('/service/') || !!req.url?.startsWith('/service?');
     const refused = requestRefusal(req, { allowedHosts, bodyLimit: toService ? SERVICE_BODY_LIMIT : bodyLimit });
     if (refused) {
@@ -627,6 +633,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     },
     service,
     localTasks: () => dialect.tasks(),
+    mediaFolder,
     close: () => new Promise<void>((ok, fail) => {
       dialect.stopAll();
       service.stop();

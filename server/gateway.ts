@@ -7,7 +7,15 @@
 // (`channels`, comma-separated; "*" = all) that the user holds.
 // Channels a document got from its writer are kept while the server runs; documents that name their
 // channels keep them across restarts.
-import { isAdmin, isRecord, notFound, pouchError, userOf, whenOpen, wrapMethod, type PouchInstanceLike, type UserCtx } from './pouchHooks';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createRequire } from 'node:module';
+import { isAdmin, isRecord, notFound, pouchError, readJson, sendJson, userOf, whenOpen, wrapMethod, type PouchInstanceLike, type UserCtx } from './pouchHooks';
+
+const require = createRequire(import.meta.url);
+// the databases express-pouchdb's routes use, so a route of ours reads the same one
+const { getOrCreateDB } = require('express-pouchdb/lib/create-or-delete-dbs') as {
+  getOrCreateDB(PouchDB: unknown, name: string): Promise<PouchInstanceLike>;
+};
 
 export const BY_CHANNEL = 'sync_gateway/bychannel';
 const ROLE = 'channel:';
@@ -42,9 +50,27 @@ function listed(doc: unknown): string[] | undefined {
 const meets = (channels: readonly string[] | undefined, allowed: Set<string> | null) =>
   allowed === null ? true : !!channels && channels.some((c) => allowed.has(c));
 
+/**
+ * The channels of each document, per stored database. express-pouchdb opens a database more than once
+ * (creating it opens one instance, its routes another, and the service writes through the first), so
+ * what one instance learns of a write the others must know too: else a document the service wrote
+ * would be listed in a user's feed and refused when the user fetches it.
+ */
+const channelMaps = new Map<string, Map<string, string[]>>();
+
+function storeOf(db: PouchInstanceLike): string {
+  const opts = (db as { __opts?: { prefix?: unknown } }).__opts;
+  return `${typeof opts?.prefix === 'string' ? opts.prefix : ''}${db.name}`;
+}
+
 /** Installs the channel rules on one gateway database. */
 export function applyChannels(db: PouchInstanceLike): void {
-  const channelsOf = new Map<string, string[]>();
+  const store = storeOf(db);
+  const channelsOf = channelMaps.get(store) ?? new Map<string, string[]>();
+  channelMaps.set(store, channelsOf);
+  // a database of the same name created later starts without the old one's channels
+  const on = db.once as ((event: string, fn: () => void) => unknown) | undefined;
+  on?.call(db, 'destroyed', () => { if (channelMaps.get(store) === channelsOf) channelMaps.delete(store); });
   const rawAllDocs = db.allDocs as (opts: Record<string, unknown>) => Promise<{ rows: Array<{ id: string; doc?: unknown }> }>;
   let loading: Promise<void> | null = null;
   const loaded = () => (loading ??= whenOpen(db).then(() => rawAllDocs.call(db, { include_docs: true })).then((res) => {
@@ -79,11 +105,30 @@ export function applyChannels(db: PouchInstanceLike): void {
     return changes.call(db, o, cb);
   };
 
+  // what was read is judged as the feed judges it: by the channels the document lists, else by the
+  // channels it had (a deletion), so a document the feed gives a user is never refused to that user
+  const readable = (id: string, docs: unknown[], allowed: Set<string> | null) => {
+    if (id.startsWith('_local/')) return true;
+    const own = docs.map(listed).find((c) => c !== undefined);
+    return meets(own ?? channelsOf.get(id), allowed);
+  };
+  const okDocs = (entries: unknown): unknown[] => (Array.isArray(entries) ? entries.map((e) => (isRecord(e) && 'ok' in e ? e.ok : undefined)).filter(isRecord) : []);
+
   wrapMethod(db, 'get', async (orig, [id, opts, ...rest]) => {
     await loaded();
     const user = userOf(opts);
-    if (restricted(user) && typeof id === 'string' && !visible(id, held(user))) throw notFound();
-    return orig(id, opts, ...rest);
+    if (!restricted(user) || typeof id !== 'string') return orig(id, opts, ...rest);
+    const allowed = held(user);
+    // an id the user cannot know of is not even looked up
+    let got: unknown;
+    try {
+      got = await orig(id, opts, ...rest);
+    } catch (e) {
+      if (!visible(id, allowed)) throw notFound();
+      throw e;
+    }
+    if (!readable(id, Array.isArray(got) ? okDocs(got) : [got], allowed)) throw notFound();
+    return got;
   });
 
   wrapMethod(db, 'bulkGet', async (orig, [opts, ...rest]) => {
@@ -92,7 +137,7 @@ export function applyChannels(db: PouchInstanceLike): void {
     const user = userOf(opts);
     if (restricted(user) && Array.isArray(res?.results)) {
       const allowed = held(user);
-      res.results = res.results.map((r) => (visible(r.id, allowed) ? r : { id: r.id, docs: [{ error: { id: r.id, error: 'not_found', reason: 'missing' } }] }));
+      res.results = res.results.map((r) => (readable(r.id, okDocs(r.docs), allowed) ? r : { id: r.id, docs: [{ error: { id: r.id, error: 'not_found', reason: 'missing' } }] }));
     }
     return res;
   });
@@ -143,4 +188,53 @@ export function applyChannels(db: PouchInstanceLike): void {
     let k = 0;
     return docs.map((doc, i) => (refusedAt[i] ? refusal(doc) : results[k++]));
   });
+}
+
+const flag = (v: unknown) => v === true || v === 'true';
+
+/** An entry of a page as CouchDB writes it: the document, or why it is not given. */
+function pageEntry(entry: unknown, id: string): unknown {
+  if (!isRecord(entry) || !entry.error) return entry;
+  const e = isRecord(entry.error) ? entry.error : {};
+  const error = typeof e.error === 'string' ? e.error : typeof e.name === 'string' ? e.name : 'not_found';
+  const reason = typeof e.reason === 'string' ? e.reason : typeof e.message === 'string' ? e.message : 'missing';
+  return { error: { id, ...(typeof e.rev === 'string' ? { rev: e.rev } : {}), error, reason } };
+}
+
+/**
+ * The gateway's own answer to a user's `POST /<db>/_bulk_get`: express-pouchdb hands the request body
+ * to the database without the caller, so the channel rules would not apply to pages of documents.
+ */
+export function gatewayRoutes(pouch: { allDbs(): Promise<string[]> }): {
+  handle(req: IncomingMessage, res: ServerResponse, segs: readonly string[], next: () => void): boolean;
+} {
+  return {
+    handle(req, res, segs) {
+      const user = (req as { couchSession?: { userCtx?: UserCtx } }).couchSession?.userCtx;
+      if (segs.length !== 2 || segs[1] !== '_bulk_get' || (req.method ?? '').toUpperCase() !== 'POST' || !restricted(user)) return false;
+      const [name] = segs;
+      const query = (req as { query?: Record<string, unknown> }).query ?? {};
+      (async () => {
+        const body = await readJson(req);
+        if (!isRecord(body) || !Array.isArray(body.docs)) {
+          sendJson(res, 400, { error: 'bad_request', reason: "Missing JSON list of 'docs'" });
+          return;
+        }
+        if (!(await pouch.allDbs()).includes(name)) {
+          sendJson(res, 404, { error: 'not_found', reason: 'Database does not exist.' });
+          return;
+        }
+        const db = await getOrCreateDB(pouch, name);
+        const opts = { docs: body.docs, revs: flag(query.revs ?? body.revs), latest: flag(query.latest ?? body.latest), attachments: flag(query.attachments ?? body.attachments), userCtx: user };
+        const out = (await (db.bulkGet as (o: unknown) => Promise<{ results?: Array<{ id: string; docs: unknown[] }> }>)(opts)) ?? {};
+        const results = (out.results ?? []).map((r) => ({ id: r.id, docs: (r.docs ?? []).map((d) => pageEntry(d, r.id)) }));
+        sendJson(res, 200, { results });
+      })().catch((e: unknown) => {
+        if (res.headersSent) { res.end(); return; }
+        const status = Number((e as { status?: unknown })?.status);
+        sendJson(res, Number.isInteger(status) && status >= 400 && status < 500 ? status : 500, { error: 'bad_request', reason: status >= 400 && status < 500 ? 'The pages could not be read.' : 'Internal error.' });
+      });
+      return true;
+    },
+  };
 }

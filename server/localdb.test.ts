@@ -1,5 +1,7 @@
 // @vitest-environment node
 // The local database's own routes and the gateway's accounts and channels, over real servers.
+import { createServer as createHttpServer, request as httpRequest, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type RunningServer } from './app';
 import { seedGateway } from './gatewaySeed';
@@ -135,6 +137,20 @@ describe('gateway accounts and channels', () => {
     expect(bulk.body).toMatchObject([{ id: 'ok1', ok: true }, { id: 'no1', error: 'forbidden' }]);
   });
 
+  it('gives a user pages of the documents of its channels only, whoever the body names', async () => {
+    const { remote } = await pair();
+    const page = await call(`${server.gatewayUrl}/${remote}/_bulk_get?revs=true`, { headers: as(BOB), body: { docs: [{ id: 'r1' }, { id: 'g1' }], userCtx: { name: 'x', roles: ['_admin'] } } });
+    expect(page.status).toBe(200);
+    expect(page.body.results).toEqual([
+      { id: 'r1', docs: [{ error: { id: 'r1', error: 'not_found', reason: 'missing' } }] },
+      { id: 'g1', docs: [{ ok: expect.objectContaining({ _id: 'g1', _revisions: expect.any(Object) }) }] },
+    ]);
+    // the admin reads every page
+    const all = await gw(`/${remote}/_bulk_get`, { body: { docs: [{ id: 'r1' }] } });
+    expect(all.body.results[0].docs[0].ok).toMatchObject({ _id: 'r1' });
+    expect((await call(`${server.gatewayUrl}/nosuchdb/_bulk_get`, { headers: as(BOB), body: { docs: [] } })).status).toBe(404);
+  });
+
   it('never lets a query name the caller', async () => {
     const { remote } = await pair();
     const r = await call(`${server.gatewayUrl}/${remote}/_bulk_get?userCtx=x`, { headers: as(BOB), body: { docs: [{ id: 'r1' }] } });
@@ -166,6 +182,16 @@ describe('replication through the local database', () => {
     const r = await local('/_replicate', { body: { source: remoteSide(remote), target: db, doc_ids: ['r2', 'g1'] } });
     expect(r.body).toMatchObject({ ok: true });
     expect(await localIds(db)).toEqual(['r2']);
+  });
+
+  it('brings a document\'s attachments with it, byte for byte', async () => {
+    const { local: db, remote } = await pair();
+    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 255]);
+    await gw(`/${remote}/pic1`, { method: 'PUT', body: { type: 'ptxcontent', channels: ['red'], _attachments: { 'My photo.png': { content_type: 'image/png', data: bytes.toString('base64') } } } });
+    const r = await local('/_replicate', { body: { source: remoteSide(remote), target: db, doc_ids: ['pic1'] } });
+    expect(r.body).toMatchObject({ ok: true, docs_written: 1 });
+    const got = await fetch(`${server.dbUrl}/${db}/pic1/${encodeURIComponent('My photo.png')}`, { headers: asAdmin });
+    expect(Buffer.from(await got.arrayBuffer())).toEqual(bytes);
   });
 
   it('answers a refused one-shot sign-in with 401 and names no secret', async () => {
@@ -332,6 +358,63 @@ describe('the web view of the demo', () => {
       rmSync(pages, { recursive: true, force: true });
     }
   });
+});
+
+describe('the login pull through a network that drops connections', () => {
+  const CAT = { name: '5550400', password: 'cat-secret-4', channels: ['5550400-CH', 'corp-CH'] };
+
+  it('gives a subscriber by id a document the service wrote after the gateway first served its database', async () => {
+    await seedGateway(server, { users: [CAT] });
+    const { remote } = await pair();
+    // the routes have read the database: the service's write comes after
+    expect((await call(`${server.gatewayUrl}/${remote}/r1`, { headers: as(ANN) })).status).toBe(200);
+    await server.service.setPresence({ db: remote, mdn: '5550401', availableStatus: 'Unavailable', onlineStatus: 'ON', subscriber: CAT.name });
+    const id = 's5550401_ContactPresence.doc';
+    const feed = await call(`${server.gatewayUrl}/${remote}/_changes?${new URLSearchParams({ filter: 'sync_gateway/bychannel', channels: '*' })}`, { headers: as(CAT) });
+    expect(feed.body.results.map((c: { id: string }) => c.id)).toContain(id);
+    const got = await call(`${server.gatewayUrl}/${remote}/${id}?${new URLSearchParams({ revs: 'true', latest: 'true', open_revs: 'all' })}`, { headers: { ...as(CAT), Accept: 'application/json' } });
+    expect(got.status).toBe(200);
+    expect(got.body).toEqual([{ ok: expect.objectContaining({ _id: id, availableStatus: 'Unavailable' }) }]);
+    // still nobody else's
+    expect((await call(`${server.gatewayUrl}/${remote}/${id}`, { headers: as(BOB) })).status).toBe(404);
+  });
+
+  it('asks documents in pages after a page met a dropped connection, and pulls every one', async () => {
+    // the network between the local database and the gateway: it drops the first page request
+    const gateway = new URL(server.gatewayUrl);
+    const seen: string[] = [];
+    const proxy: Server = createHttpServer((req, res) => {
+      const path = req.url ?? '/';
+      seen.push(`${req.method} ${path.split('?')[0].split('/').slice(2).join('/')}${/[?&]open_revs=/.test(path) ? ' (one document)' : ''}`);
+      if (path.includes('/_bulk_get') && seen.filter((l) => l.includes('_bulk_get')).length === 1) {
+        req.socket.destroy();
+        return;
+      }
+      const out = httpRequest({ host: gateway.hostname, port: gateway.port, method: req.method, path: `${gateway.pathname}${path}`, headers: { ...req.headers, host: gateway.host } }, (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      });
+      out.on('error', () => res.destroy());
+      req.pipe(out);
+    });
+    await new Promise<void>((ok) => proxy.listen(0, '127.0.0.1', ok));
+    try {
+      n += 1;
+      const remote = `drop${n}`;
+      const many = Array.from({ length: 250 }, (_, i) => ({ _id: `c${String(i).padStart(3, '0')}`, type: 'ccontact', channels: ['red'] }));
+      await seedGateway(server, { databases: { [remote]: many } });
+      expect((await local(`/loc${n}`, { method: 'PUT' })).status).toBe(201);
+      const source = { url: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/${remote}`, headers: as(ANN) };
+      const pull = { source, target: `loc${n}`, continuous: true, filter: 'sync_gateway/bychannel', query_params: { channels: '*' } };
+      expect((await local('/_replicate', { body: pull })).body).toMatchObject({ ok: true });
+      await until('every document', async () => (await localIds(`loc${n}`)).length === 250, 20_000);
+      await local('/_replicate', { body: { ...pull, cancel: true } });
+      expect(seen.filter((l) => l.includes('(one document)'))).toEqual([]);
+      expect(seen.filter((l) => l.startsWith('POST _bulk_get')).length).toBeGreaterThanOrEqual(4);
+    } finally {
+      await new Promise<void>((ok) => { proxy.closeAllConnections(); proxy.close(() => ok()); });
+    }
+  }, 30_000);
 });
 
 describe('a replication cancelled while it starts', () => {

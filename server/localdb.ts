@@ -38,6 +38,13 @@ export interface LocalPouch {
   allDbs(): Promise<string[]>;
 }
 
+interface BulkGetOptions {
+  docs?: Array<{ id: string; rev?: string }>;
+  revs?: boolean;
+  latest?: boolean;
+  attachments?: boolean;
+}
+
 export type Replicate = (source: unknown, target: unknown, opts: Record<string, unknown>) => Replication;
 
 /** One entry of `_active_tasks`. */
@@ -215,9 +222,30 @@ export function localDialect(o: LocalDialectOptions): LocalDialect {
       fetch: (url: string, opts: RequestInit) => {
         const h = new Headers(opts.headers);
         for (const [k, v] of Object.entries(headers)) h.set(k, v);
-        return fetch(url, { ...opts, headers: h });
+        // an attachment read without `buffer()` comes as a Blob, which the database cannot store
+        // (the write throws outside any request and ends the process): give it the bytes
+        return fetch(url, { ...opts, headers: h }).then((res) => Object.assign(res, { buffer: async () => Buffer.from(await res.arrayBuffer()) }));
       },
-    }) as ReplicableDb & { info(): Promise<unknown> };
+    }) as ReplicableDb & { info(): Promise<unknown>; bulkGet(opts: BulkGetOptions): Promise<unknown>; fetch(path: string, init: RequestInit): Promise<Response> };
+    // The replicator asks its documents in pages (`_bulk_get`), which the gateway answers. PouchDB
+    // decides once per address and process whether a server can, from its first try: a connection
+    // dropped at that moment would leave every later replication with the gateway asking one
+    // document at a time. Here a failed page fails its batch, and the replicator tries it again.
+    db.bulkGet = async (opts) => {
+      const params = new URLSearchParams();
+      for (const k of ['revs', 'latest', 'attachments'] as const) if (opts?.[k]) params.set(k, 'true');
+      const res = await db.fetch(`_bulk_get?${params}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ docs: opts?.docs ?? [] }),
+      });
+      const body = (await res.json().catch(() => null)) as { error?: unknown; reason?: unknown; results?: unknown } | null;
+      if (!res.ok || !body || !Array.isArray(body.results)) {
+        const reason = typeof body?.reason === 'string' ? body.reason : `the gateway answered ${res.status}`;
+        throw Object.assign(new Error(reason), { status: res.ok ? 500 : res.status, name: typeof body?.error === 'string' ? body.error : 'bulk_get_failed', reason });
+      }
+      return body;
+    };
     // The replicator reads the gateway's info for its progress figures without heeding a failure, so
     // a connection dropped at that moment would end the process; such a read counts as "nothing
     // known" and the replication's own requests meet the failure and try again.

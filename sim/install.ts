@@ -22,6 +22,7 @@ import { syncControl, type SyncControl } from './plugins/dbsync';
 import { historyControl, keepHistoryIn, type HistoryControl } from './plugins/history';
 import { deviceRecordsControl, type DeviceRecordsControl } from './plugins/platform';
 import { locationControl, type LocationControl } from './plugins/location';
+import { mediaControl, type MediaControl } from './plugins/media';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -74,6 +75,8 @@ export interface SimApi {
   readonly history: HistoryControl;
   /** What the client asked of the device: clipboard texts and PTT-key slot records. */
   readonly deviceRecords: DeviceRecordsControl;
+  /** The device's media side: refusals of the next request, the galleries' sample, files, player and reader. */
+  readonly media: MediaControl;
 }
 
 declare global {
@@ -174,6 +177,9 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     },
     get sync() {
       return syncControl(engine);
+    },
+    get media() {
+      return mediaControl({ get scenario() { return engine.scenario; }, pluginState: (k, init) => engine.pluginState(k, init) });
     },
     get location() {
       return locationControl({

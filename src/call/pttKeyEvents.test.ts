@@ -11,7 +11,7 @@ import { endClient, startClient, type RecordingNative } from '../test/client';
 import { AARON, BRENDA, CREW, lists, loggedIn, slots } from './test/pttKeys';
 
 // screens of subsystems not built yet, by their type names only
-for (const type of ['audioRecorder', 'selectcontacts', 'settingsform', 'slot']) defineView(type, class extends Container {} as unknown as ComponentClass);
+for (const type of ['selectcontacts', 'settingsform', 'slot']) defineView(type, class extends Container {} as unknown as ComponentClass);
 
 let native: RecordingNative;
 const ps = () => (globalThis as Record<string, any>).PlatformSpec;
@@ -118,6 +118,8 @@ describe('the gates of a key down', () => {
     expect(records()).toEqual([]);
     expect(Constant.EVENT_SOURCE_STATE).toBe(1);
     expect(Util.pttHardwareFlag).toBe(2);
+    vi.advanceTimersByTime(200);
+    expect(native.argsOf('startRecordingAudio')).toEqual([{ feature: 'ptxvoicemsg' }]);
   });
 
   it('in a database-sync mode the member picker on top keeps the press', () => {
@@ -202,12 +204,14 @@ describe('dialogs and network views in the way of a press', () => {
 
   it('in a database-sync mode the release stops a running recording 500 ms later', () => {
     Config.COUCHBASE_MOBILE_SYNC = true;
-    const rec = getViewport().add(create({ xtype: 'audioRecorder' }));
-    (rec as unknown as { add(c: unknown): void }).add({ xtype: 'image', itemId: 'recordImg', cls: 'tq-audioRecording' });
+    const rec = getViewport().add(create({ xtype: 'audioRecorder' })) as unknown as { setImageIcon(c: string): void };
+    rec.setImageIcon('tq-audioRecording');
     ps().pttKeyReleased([{ accessoryType: 1, isPhoneScreenLocked: false }]);
-    expect(native.notBuilt()).not.toContain('PtxMediaPlayerUtils.stopAudioRecorder');
-    vi.advanceTimersByTime(500);
-    expect(native.notBuilt()).toContain('PtxMediaPlayerUtils.stopAudioRecorder');
+    // 500 ms here, 500 ms in the player
+    vi.advanceTimersByTime(999);
+    expect(native.of('stopRecordingAudio')).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(native.argsOf('stopRecordingAudio')).toEqual([null]);
     expect(records()).toEqual([]);
   });
 });

@@ -1,15 +1,13 @@
-// What the voice-message fallback needs of the media and message services, in the least form: the
-// recorder's start and stop as promises, the removal of a temporary recording, the compose record of
-// the call target and the hand-over of the recorded message to the engine's message plug-in. The
-// message subsystem's own sender, compose records and media bridge take these over when they land.
+// What the voice-message fallback needs of the media and message services: the recorder's start and
+// stop as promises and the removal of a temporary recording (the media player and bridge of
+// messaging), and, in the least form, the compose record of the call target and the hand-over of the
+// recorded message to the engine's message plug-in, until messaging's own sender takes them over.
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { locale } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores/index';
 import { audit, error as logError, info, jsonToString } from '../foundation/util/logging';
-import { showToast } from '../foundation/util/toast';
 import { exec } from '../platform/bridge';
-import { named, registeredNames } from '../platform/registry';
+import { call, named, registeredNames } from '../platform/registry';
 import { field } from './callView';
 
 export const PTX_MEDIA_PLUGIN = 'com.torvan.couchbase.PtxMediaPlugin';
@@ -23,28 +21,19 @@ function request(plugin: string, action: string, arg: unknown, success: (r?: unk
   exec(success, failure, plugin, action, [arg]);
 }
 
-/** The recorder's start for a fallback recording: resolved or rejected with the plug-in's answer. */
+/** The recorder's start for a fallback recording, through the media player: resolved or rejected with the plug-in's answer. */
 export function recordVoiceMsgFallback(): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    if (Constant.GSM_CALL_IN_PROGRESS === true) {
-      showToast(locale.unable_to_record_during_gsm, 3000);
-      reject(Constant.GSM_ACTIVE);
-      return;
-    }
-    request(PTX_MEDIA_PLUGIN, 'startRecordingAudio', { feature: VMF_FEATURE }, resolve, reject);
-  });
+  return call('PtxMediaPlayerUtils', 'recordVoiceMsgFallback') ?? Promise.reject(new Error('the media player is not there'));
 }
 
 /** The recorder's stop: resolved with the recorded attachment, rejected with the plug-in's error. */
 export function endVoiceMsgFallbackRecording(record: unknown = null): Promise<unknown> {
-  return new Promise((resolve, reject) => request(PTX_MEDIA_PLUGIN, 'stopRecordingAudio', record, resolve, reject));
+  return call('PtxMediaPlayerUtils', 'endVoiceMsgFallbackRecording', record) ?? Promise.reject(new Error('the media player is not there'));
 }
 
 /** Empties the attachment store and has the media plug-in delete the temporary file. */
 export function removeTempMediaFile(data: unknown): void {
-  getStore('AttachmentsStore')?.removeAll();
-  const done = (what: string) => (r?: unknown) => info(`removeTempMediaFile ${what} ${jsonToString(r)}`);
-  request(PTX_MEDIA_PLUGIN, 'removeTempMediaFile', data, done('done'), done('failed'));
+  call('PtxMedia', 'removeTempMediaFile', data);
 }
 
 /** The fallback's shortest recording in ms: the service's `minVoiceMsgFBKLen` (seconds) × 1000, 0 while absent. */

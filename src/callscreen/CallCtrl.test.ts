@@ -81,11 +81,12 @@ describe('the control map, through the call screen', () => {
     more(view);
   });
 
-  // the recorder screen belongs to another part of the client: the history's opener asks for it
-  it('audio-icon-modern-call leads to HistoryCtrl.onHistAudioAttach, which opens the recorder', () => {
+  it('audio-icon-modern-call opens the recorder 10 above the call screen, for the call screen\'s party', () => {
     const view = privateScreen();
     tap(view, 'audio-icon-modern-call');
-    expect(native.notBuilt()).toContain('HistoryScreens.audioRecorder');
+    const recorder = getViewport().getTopItem() as unknown as Record<string, any>;
+    expect([recorder.isXType('audioRecorder'), recorder.getZIndex(), recorder.getFromCallScreen()])
+      .toEqual([true, (view.getZIndex() ?? 0) + 10, true]);
   });
 
   it('btn-call-detail opens the details form of the other party, 10 above the call screen', () => {
@@ -117,7 +118,7 @@ describe('the control map, through the call screen', () => {
     expect(native.actions()).toEqual(['toggleSpeaker']);
   });
 
-  it('the camera button opens the pop-up menu with its four entries, whose taps go to the attachment menu', () => {
+  it('the camera button opens the pop-up menu with its four entries, whose taps reach the media plug-in', () => {
     const view = privateScreen();
     tap(view, 'camera-icon-modern-call');
     const menu = queryNewest('popupmenu') as View;
@@ -127,12 +128,17 @@ describe('the control map, through the call screen', () => {
       .filter((id) => !menu.down(`#${id}`)?.isHidden());
     expect(shown).toEqual(['btn-camera-photo', 'btn-camera-video', 'btn-camera-image-gallery', 'btn-camera-video-gallery']);
     expect(menu.getZIndex()).toBe(view.getZIndex()! + 10);
-    for (const [id, op] of [
-      ['btn-camera-photo', 'onCameraButtonTap'], ['btn-camera-video', 'onVideoButtonTap'], ['btn-camera-gallery', 'onGalleryButtonTap'],
-      ['btn-camera-image-gallery', 'onImageGalleryButtonTap'], ['btn-camera-video-gallery', 'onVideoGalleryButtonTap'],
-    ]) {
-      (menu.down(`#${id}`) as View).element.click();
-      expect(native.notBuilt()).toContain(`AttachmentMenuOptionCtrl.${op}`);
+    for (const [id, action, arg] of [
+      ['btn-camera-photo', 'captureImage', { fromCallScreen: true }], ['btn-camera-video', 'captureVideo', { fromCallScreen: true }],
+      ['btn-camera-gallery', 'openPublicGallery', undefined], ['btn-camera-image-gallery', 'openImageGallery', undefined],
+      ['btn-camera-video-gallery', 'openVideoGallery', undefined],
+    ] as const) {
+      tap(view, 'camera-icon-modern-call');
+      native.sent.length = 0;
+      ((queryNewest('popupmenu') as View).down(`#${id}`) as View).element.click();
+      expect(native.argsOf(action)).toEqual([arg]);
+      // the pop-up menu is done once the request is out
+      expect(queryNewest('popupmenu')).toBeNull();
     }
   });
 

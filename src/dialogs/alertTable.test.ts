@@ -470,10 +470,10 @@ describe('row variants', () => {
     expect(shown(h.box).message).toBe('Please ensure the name contains 30 characters or less and try again.');
   });
 
-  it('9005 waits for the attachment limit: without the media bridge nothing shows', () => {
+  it('9005 waits for the attachment limit: nothing shows before the media plug-in answers', () => {
     h.box.showMsg(9005);
     expect(h.box.isShowing()).toBe(false);
-    expect(h.notBuilt('PtxMedia.getMaxAttachmentSizeAllowed')).toBe(1);
+    expect(h.native.argsOf('getMaxAttachmentSizeAllowed')).toEqual([null]);
   });
 
   it('9005 keeps the decimals of the limit; a late answer yields to a newer dialog; an unreadable one shows nothing', () => {

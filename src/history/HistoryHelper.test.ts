@@ -165,13 +165,17 @@ describe('the local-database path', () => {
   });
 
   it('a batch of records ends as the same records merged one by one: order, heads, delivery states, unread flags', () => {
-    const recs = () => [
-      messageRecord({ key: 'tel:+1', time: 300, text: 'b' }), callRecord({ key: 'tel:+2', time: 100 }),
+    const made = () => [
+      messageRecord({ key: 'tel:+1', time: 300, text: 'b' }), { ...callRecord({ key: 'tel:+2', time: 100 }), note: 'first' },
       messageRecord({ key: 'tel:+1', time: 200, own: true, drStatus: 'pending' }), messageRecord({ key: 'tel:+3', time: 50 }),
-      callRecord({ key: 'tel:+2', time: 400, dir: 3 }), messageRecord({ key: 'tel:+3', time: 500, own: true, text: 'c', drStatus: 'delivered' }),
+      { ...callRecord({ key: 'tel:+2', time: 400, dir: 3 }), note: 'later', extra: 1 }, messageRecord({ key: 'tel:+3', time: 500, own: true, text: 'c', drStatus: 'delivered' }),
       messageRecord({ key: 'tel:+1', time: 250, drStatus: 'processed' }),
     ];
-    const seen = () => threads().map((t) => ['threadId', 'timeStampOrig', 'calltype', 'callDirection', 'messageText', 'drStatus', 'unReadStatus'].map((f) => t.get(f)));
+    // the same records each time (a merge may change the objects it is given)
+    const given = made();
+    const recs = () => structuredClone(given);
+    // every field of every thread, in list order
+    const seen = () => threads().map((t) => t.getData());
     for (const r of recs()) HistoryHelper.updateHistoryPTXRecord(r);
     const oneByOne = seen();
     const unread = [...Config.UNREAD_HISTORY_THREAD_ID_LIST];
@@ -181,7 +185,10 @@ describe('the local-database path', () => {
     HistoryHelper.mergePtxRecords(recs());
     expect(seen()).toEqual(oneByOne);
     expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(unread);
-    expect(oneByOne.map((t) => t[0])).toEqual(['tel:+3', 'tel:+2', 'tel:+1']);
+    expect(oneByOne.map((t) => t.threadId)).toEqual(['tel:+3', 'tel:+2', 'tel:+1']);
+    // a key that is no field stays as the thread's first record gave it
+    expect(oneByOne[1]).toMatchObject({ note: 'first', callDirection: 3 });
+    expect(oneByOne[1]).not.toHaveProperty('extra');
   });
 
   it('a record without details or entry changes nothing', () => {

@@ -151,8 +151,15 @@ function flushBatchThreads(store: BaseStore<Thread>): void {
   if (batchHeads.size > 0) {
     const heads = [...batchHeads];
     batchHeads.clear();
-    for (const [thread, { R, drStatus }] of heads) {
-      replaceHead(thread, R, false);
+    // with a conversation open, it may hold a thread of the batch: each keeps its record object
+    const remake = batchView() === null;
+    for (const [first, { R, drStatus }] of heads) {
+      let thread = first;
+      const key = keyOf(first);
+      if (remake && batchNew.get(key) === first) {
+        thread = remadeThread(first, R);
+        batchNew.set(key, thread);
+      } else replaceHead(thread, R, false);
       thread.set({ details: null, drStatus });
       if (thread.get('unReadStatus') !== true && isUnreadHistoryId(keyOf(thread))) thread.set('unReadStatus', true);
     }
@@ -180,6 +187,24 @@ function replaceHead(thread: Thread, R: Rec, edit: boolean): void {
   thread.set('timeStamp', R.timeStamp);
   thread.set('timeStampOrig', wholeNumber(R.timeStamp));
   if (edit) thread.endEdit();
+}
+
+/**
+ * A thread made in this batch whose newest record came later, made again from that record: what
+ * `replaceHead` gives it (the record's fields, the first record's keys that are no fields), without
+ * building the thread twice and then setting every field one by one.
+ */
+function remadeThread(first: Thread, R: Rec): Thread {
+  const Ctor = first.constructor as unknown as { new (data: Rec): Thread; fields: Array<{ name: string }>; fieldMap: Map<string, unknown> };
+  const src: Rec = {};
+  for (const k of Object.keys(first.data)) if (!Ctor.fieldMap.has(k)) src[k] = first.data[k];
+  for (const f of Ctor.fields) {
+    if (f.name === 'teluri' || f.name === 'mdn' || f.name === 'timeStampOrig') continue;
+    if (Object.hasOwn(R, f.name)) src[f.name] = R[f.name];
+  }
+  const thread = new Ctor(src);
+  thread.set('timeStampOrig', wholeNumber(R.timeStamp));
+  return thread;
 }
 
 /** The screens a batch works on, looked up once; what its merges owe them, done once at its end. */

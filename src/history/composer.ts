@@ -178,8 +178,8 @@ export function onHistAudioAttach(button?: unknown): void {
     let title = '';
     if (view) {
       recorder.setZIndex?.(zOf(view) + 10);
+      // the conversation's title goes to the recorder's name label; its own title1 is the call status
       title = text(view.getTitle1?.() || view.down?.('#histdetails-title')?.getTitle?.());
-      recorder.set?.('title1', title);
       const record = view.getHistoryRecord?.() as Model | null;
       if (record) {
         recorder.set?.('records', record);
@@ -199,8 +199,8 @@ export function onHistAudioAttach(button?: unknown): void {
       field.blur?.();
       dismissKeyboard();
     }
-    recorder.down?.('#user-name')?.setHtml?.(title);
-    recorder.set?.('titleWidth', null);
+    recorder.down?.('#user-name')?.setText?.(title);
+    recorder.updateTitleWidth?.();
     getViewport().add(recorder);
     dismissKeyboard();
   } catch (e) {

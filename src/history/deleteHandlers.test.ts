@@ -229,12 +229,13 @@ describe('leaving a conversation with unsent input', () => {
     expect(queryNewest('historydetails')).toBeNull();
   });
 
-  it.each([['a picture: its file and its thumbnail go', picture, 1], ['a location: no file to remove', { attachmentType: 'location' }, 0]])(
+  const pictureFiles = [{ fileName: 'p.jpg', filePath: '/tmp/p.jpg', attachmentType: 'image' }, { fileName: 't.jpg', filePath: '/tmp/t.jpg', attachmentType: 'image' }];
+  it.each([['a picture: its file and its thumbnail go', picture, pictureFiles], ['a location: no file to remove', { attachmentType: 'location' }, []]])(
     'with %s', (_what, attachment, removals) => {
       openWith('', attachment);
       expect(shownAlert()).toBe(9003);
       box().answer('yes-btn', 'tap');
-      expect([native.notBuilt().filter((n) => n === 'PtxMedia.removeTempMediaFile').length, getStore('AttachmentsStore')!.getCount(), queryNewest('historydetails')])
+      expect([native.argsOf('removeTempMediaFile'), getStore('AttachmentsStore')!.getCount(), queryNewest('historydetails')])
         .toEqual([removals, 0, null]);
     });
 

@@ -329,3 +329,19 @@ describe('favourites from the conversation', () => {
     expect(JSON.stringify(sent[0].args)).toContain(key);
   });
 });
+
+describe('the voice-message button of a conversation', () => {
+  it('opens the recorder titled by the conversation, as text, with its status left at READY', () => {
+    Config.PUSH_TO_TEXT_SUPPORTED = true;
+    load(messageRecord({ key: 'tel:+15550003', time: 1, name: '<b>Bo</b>' }));
+    const view = open('tel:+15550003');
+    view.set('title1', '<b>Bo</b>');
+    ctrl().onHistAudioAttach(view.down('#btn-hist-voicemsg'));
+    const recorder = queryNewest('audioRecorder') as View;
+    expect(recorder).toBeTruthy();
+    expect(recorder.getZIndex()).toBe((view.getZIndex() ?? 0) + 10);
+    expect(recorder.down('#callStsLbl').getTitle?.() ?? recorder.down('#callStsLbl').element.textContent).toContain('READY');
+    const title = recorder.element.querySelector('.tq-audio-title')!;
+    expect([title.textContent, title.querySelector('b')]).toEqual(['<b>Bo</b>', null]);
+  });
+});

@@ -22,6 +22,12 @@ export interface DeviceInfo {
   language: string;
   /** The `edition` page parameter, or "" when the page does not choose one. */
   edition: string;
+  /**
+   * The folder of the device's media files (captures, recordings, received files), ending in "/":
+   * what the native side declares as its `mediaFolder`, else the page origin's "/device/media/" when
+   * the page is served over http(s); "" when unknown.
+   */
+  mediaFolder?: string;
 }
 
 /** The page parameters that override detected facts (absent ones are undefined). */
@@ -94,6 +100,13 @@ export interface DeviceSource {
   };
 }
 
+function mediaFolderOf(): string {
+  const declared = (globalThis as { TnNative?: { mediaFolder?: unknown } }).TnNative?.mediaFolder;
+  if (typeof declared === 'string' && /^(file:\/\/\/|https?:\/\/)/.test(declared)) return declared.endsWith('/') ? declared : `${declared}/`;
+  const loc = typeof location !== 'undefined' ? location : undefined;
+  return loc && /^https?:$/.test(loc.protocol) && loc.origin && loc.origin !== 'null' ? `${loc.origin}/device/media/` : '';
+}
+
 /** Reads the device facts now (sizes change with rotation, so callers read again when they need them). */
 export function readDevice(source: DeviceSource = {}): DeviceInfo {
   const win = source.win ?? window;
@@ -118,5 +131,6 @@ export function readDevice(source: DeviceSource = {}): DeviceInfo {
     orientation: landscape ? 'landscape' : 'portrait',
     language: over.lang ?? (win.navigator.language || 'en'),
     edition: over.edition ?? '',
+    mediaFolder: mediaFolderOf(),
   };
 }

@@ -50,33 +50,10 @@ export interface NotBuilt {
     /** Reads the fence configuration of the group on the map. */
     getGeoFenceConfig(): void;
   };
-  PtxMediaPlayerUtils: {
-    startAudioRecorder(arg: null): void;
-    stopAudioRecorder(arg: null): void;
-    /** "noactivity" while nothing is played. */
-    getMediaPlayerState(): string;
-    setMediaPlayerState(state: string): void;
-    playAudio(attachment: unknown, nativePlayer: boolean): void;
-    stopAudioPlayer(attachment: unknown): void;
-    playVideo(attachment: unknown): void;
-  };
-  // ---- called by the foundation and the lists ----
-  /** The media plug-in's requests. */
-  PtxMedia: {
-    getMaxAttachmentSizeAllowed(success: CB, failure: CB, arg: unknown): void;
-    removeTempMediaFile(record: unknown): void;
-    /** Hands a new video's content documents to the platform, which compresses it and writes the content. */
-    getCompressedVideo(contents: unknown): void;
-    /** Opens the device's document picker at a point of the window. */
-    launchDocumentGallery(points: Array<{ xCord: number; yCord: number }>): void;
-  };
   /** Screens the conversation's composer opens, by their view types. */
   HistoryScreens: {
     audioRecorder(): void;
     quicktextlist(): void;
-  };
-  PtxAudioRecorderCtrl: {
-    resetAudioRecorderScreen(): void;
   };
   /** The screens the settings controller opens, by their view types. */
   SettingsSubScreens: {
@@ -85,18 +62,22 @@ export interface NotBuilt {
   /** Members of UI.Util that belong to subsystems not built yet; UI.Util carries a stub of each. */
   'UI.Util': {
   };
+  // ---- called by the foundation and the lists ----
+  /** `lib.HistoryUtils` of history. */
+  HistoryUtils: {
+    getAttachmentIcon(message: unknown): string | undefined;
+    viewAttachment(attachment: unknown, opener: unknown): void;
+  };
 }
 
 /** The same operations by name, for the registry's look-up at run time. */
 export const NOT_BUILT = {
   MapUtils: ['searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap', 'updateLocWatCAT', 'HideGeoIcons', 'hideGeoTab', 'showGeoTab', 'mapStatsCounter', 'getViewPortaddedView', 'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation', 'pushGeoJsonObjectToMap', 'pushPresObjectToMap', 'updateFenceOnZoom', 'mGeoFenceShape', 'isFeatureAvailableInMap', 'startGeoSyncUI', 'mapCentreSelfLocation', 'ReverseGeocode', 'startLocationUpdateFromPLT', 'FenceStaticDynamic', 'infoWindow'],
   CouchUIWrapper: ['deleteCorpGeoCofig', 'fenceExpiryCall', 'getFenceCrossGcmPushNotification', 'getGeoFenceConfig'],
-  PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState', 'setMediaPlayerState', 'playAudio', 'stopAudioPlayer', 'playVideo'],
-  PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile', 'getCompressedVideo', 'launchDocumentGallery'],
   HistoryScreens: ['audioRecorder', 'quicktextlist'],
-  PtxAudioRecorderCtrl: ['resetAudioRecorderScreen'],
   SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [],
+  HistoryUtils: ['getAttachmentIcon', 'viewAttachment'],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
 
 // The list and the interface must name the same operations: a difference fails to compile here.

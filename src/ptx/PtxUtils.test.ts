@@ -144,7 +144,9 @@ describe('dialogs and progress boxes', () => {
       { attachmentType: 'location', locLat: 1, locLong: 2 },
     ]);
     P.deleteTempMediaFiles(store.getRange());
-    expect(native.notBuilt()).toContain('PtxMedia.removeTempMediaFile');
+    expect(native.argsOf('removeTempMediaFile')).toEqual([
+      { fileName: 'p.jpg', filePath: '/m/', attachmentType: 'image' }, { fileName: 'p_t.jpg', filePath: '/t/', attachmentType: 'image' },
+    ]);
     expect(store.getCount()).toBe(0);
   });
 });

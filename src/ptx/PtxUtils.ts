@@ -65,7 +65,7 @@ function viewQuery(op: string, opType: string, options: unknown): Promise<any> {
 }
 
 /** The thread's call type of a call screen's type (its targets are one contact, one group or an ad hoc set). */
-function threadCallType(screenType: number): number | string | undefined {
+export function threadCallType(screenType: number): number | string | undefined {
   if ([Constant.PRIVATE_OUTGOING_CALL, Constant.HISTORY_PRIVATE_OUTGOING_CALL, Constant.ADHOC_INCOMING_CALL].includes(screenType)) return Constant.CALL_TYPE_PRIVATE;
   if ([Constant.GROUP_OUTGOING_CALL, Constant.CALL_TYPE_BGC].includes(screenType)) return Constant.GROUP_MODEL;
   if ([Constant.ADHOC_OUTGOING_CALL, Constant.HISTORY_ADHOC_OUTGOING_CALL].includes(screenType)) return Constant.CALL_TYPE_ADHOC;
@@ -123,10 +123,7 @@ export class PtxUtils {
 
   static HandleStopRecordingAudioFailure(code?: unknown): void {
     const recorder = getViewIfExist('audioRecorder') as { resetAudioRecorderScreen?: () => void } | null;
-    if (recorder) {
-      if (typeof recorder.resetAudioRecorderScreen === 'function') recorder.resetAudioRecorderScreen();
-      else call('PtxAudioRecorderCtrl', 'resetAudioRecorderScreen');
-    }
+    recorder?.resetAudioRecorderScreen?.();
     setTimeout(() => this.showDialogBox(code), 50);
   }
 

@@ -14,6 +14,15 @@ import { PushToXInterface } from './PushToXInterface';
 import { PushToXCBInterface } from './PushToXCBInterface';
 import { ContentDownloadManager } from './ContentDownloadManager';
 import { reportDelivery } from './reportDelivery';
+import { PtxMedia } from './PtxMedia';
+import { PtxMediaCb, MEDIA_CB_TAGS, MEDIA_CB_WARNINGS } from './PtxMediaCb';
+import { PtxMediaPlayerUtils } from './PtxMediaPlayerUtils';
+import { handleDeleteAudio, handleDiscardAudio } from './recorderAnswers';
+import './views/AudioRecorder';
+import './views/AttachmentMenuOptionsView';
+import { PtxAudioRecorderCtrl } from './PtxAudioRecorderCtrl';
+import { AttachmentMenuOptionCtrl } from './AttachmentMenuOptionCtrl';
+import { contributeController } from '../toolkit/index';
 
 const CB_TAGS = '[PTXCBI] [PTX-CB-INTERFACE] ';
 const I_TAGS = '[PTXI] [PTX-INTERFACE] ';
@@ -27,11 +36,18 @@ register('PushToXInterface', PushToXInterface, { kind: 'wrapper', tags: I_TAGS }
 register('PushToXCBInterface', PushToXCBInterface, { kind: 'callback', tags: CB_TAGS });
 register('ContentDownloadManager', ContentDownloadManager);
 register('reportDelivery', reportDelivery);
+register('PtxMedia', PtxMedia, { kind: 'wrapper', tags: '[CPMEDIA] [PTX-MEDIA] ' });
+register('PtxMediaCb', PtxMediaCb, { kind: 'callback', tags: MEDIA_CB_TAGS, warnings: MEDIA_CB_WARNINGS });
+register('PtxMediaPlayerUtils', PtxMediaPlayerUtils);
 lib.PtxUtils = PtxUtils;
+contributeController('PtxAudioRecorderCtrl', PtxAudioRecorderCtrl);
+contributeController('AttachmentMenuOptionCtrl', AttachmentMenuOptionCtrl);
 
 function installAnswers(): void {
   MsgBoxHandler.register('handleSendPtxAttachment', (a) => PtxUtils.handleSendPtxAttachment(a.itemId, a.bound[0], a.bound[1], a.bound[2], a.bound[3]));
   MsgBoxHandler.register('resendPtxMessage', (a) => PtxUtils.answerResend(a.itemId, a.bound[0]));
+  MsgBoxHandler.register('handleDeleteAudio', (a) => handleDeleteAudio(a.itemId));
+  MsgBoxHandler.register('handleDiscardAudio', (a) => handleDiscardAudio(a.itemId));
 }
 installAnswers();
 // the dialogs' fresh start forgets handlers; these come back with it

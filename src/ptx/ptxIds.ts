@@ -1,6 +1,8 @@
 // Reading the message bucket's ids and addresses: whose a document is, the meta id a content id
 // belongs to, and which links and file names from documents or the engine may be used at all.
 import { Constant } from '../foundation/Constant';
+import { onResetState } from '../foundation/state';
+import { getEnv } from '../foundation/util/env';
 import { cblPtxInterface } from '../sync/cblPtxInterface';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -41,7 +43,8 @@ export function isSafeSegment(name: unknown): name is string {
     && !name.includes('..') && !name.startsWith('.');
 }
 
-let mediaFolder: string | null = null;
+/** The media folder as set by the launch or a test; undefined: the device's own fact. */
+let mediaFolder: string | null | undefined;
 
 /** The local message bucket's address (the local server's and the bucket's name), or "" before it is open. */
 export function localBucketAddress(): string {
@@ -51,8 +54,24 @@ export function localBucketAddress(): string {
 }
 
 /** The device's media folder ("file:///..."), where captured and received files live; null when unknown. */
-export function setDeviceMediaFolder(url: string | null): void {
-  mediaFolder = typeof url === 'string' && /^file:\/\/\//.test(url) ? (url.endsWith('/') ? url : `${url}/`) : null;
+export function setDeviceMediaFolder(url: string | null | undefined): void {
+  if (url === undefined) {
+    mediaFolder = undefined;
+    return;
+  }
+  mediaFolder = typeof url === 'string' && /^(file:\/\/\/|https?:\/\/[^/]+\/)/.test(url) ? (url.endsWith('/') ? url : `${url}/`) : null;
+}
+
+/** The device's media folder, ending in "/", or null when unknown. */
+export function deviceMediaFolder(): string | null {
+  if (mediaFolder !== undefined) return mediaFolder;
+  return getEnv().mediaFolder || null;
+}
+
+/** Whether a link names a file of the device's media folder (no "..", no control characters). */
+export function isMediaFolderLink(link: unknown): link is string {
+  const folder = deviceMediaFolder();
+  return folder !== null && isAllowedLink(link) && link.startsWith(folder);
 }
 
 /**
@@ -68,8 +87,12 @@ export function isAllowedLink(link: unknown): link is string {
     return false;
   }
   if (/(^|\/)\.\.?(\/|$)/.test(link.replace(/^[a-z]+:\/\/[^/]*/i, '')) || /%2e%2e/i.test(link)) return false;
-  if (url.protocol === 'file:') return mediaFolder !== null && link.startsWith(mediaFolder);
+  const folder = deviceMediaFolder();
+  if (url.protocol === 'file:') return folder !== null && link.startsWith(folder);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (folder !== null && link.startsWith(folder)) return true;
   const base = localBucketAddress();
   return base !== '' && link.startsWith(`${base.replace(/\/+$/, '')}/`);
 }
+
+onResetState(() => { mediaFolder = undefined; });

@@ -78,11 +78,13 @@ describe('addressing a new message (engine mode)', () => {
     ['no recipients', { msgText: 'x' }, 'none'],
     ['an empty text without attachment', { msgText: '', viewRecord: { recipientType: 'contact', recipients: [] }, attachmentRecords: [] }, 'none'],
     ['an attachment whose name leaves its folder', { msgText: '', viewRecord: { recipientType: 'contact', recipients: [{ recipientId: 'tel:+1' }] },
-      attachmentRecords: [{ data: { attachmentType: 'image', fileName: '../x.jpg', filePath: 'file:///m/' } }] }, 'removed'],
+      attachmentRecords: [{ data: { attachmentType: 'image', fileName: '../x.jpg', filePath: 'file:///m/' } }] }, 'refused'],
   ])('%s sends nothing', (_, request, temp) => {
     P.sendPtxMessage(request);
     expect(saves()).toEqual([]);
-    expect(native.of('removeTempMediaFile').length > 0 || native.notBuilt().includes('PtxMedia.removeTempMediaFile')).toBe(temp === 'removed');
+    // a name that leaves its folder is not even handed to the engine for removal
+    expect(native.of('removeTempMediaFile')).toEqual([]);
+    expect(native.logs.some((l) => l.includes('PtxMedia::removeTempMediaFile() refused'))).toBe(temp === 'refused');
   });
 
   it('messaging switched off shows its alert; the database not launched its toast; no send either way', () => {
@@ -120,7 +122,8 @@ describe('the send confirmation and the size limit', () => {
     if (alert) {
       // the size notice waits for the media plug-in's limit; its error tone is played at once
       expect(native.argsOf('playTone')).toEqual([[{ toneType: 0 }]]);
-      expect(native.notBuilt()).toContain('PtxMedia.getMaxAttachmentSizeAllowed');
+      expect(native.argsOf('getMaxAttachmentSizeAllowed')).toEqual([null]);
+      expect(native.argsOf('removeTempMediaFile').map((r) => (r as { fileName: string }).fileName)).toContain('a.bin');
       expect(saves()).toEqual([]);
     } else {
       expect(saves()).toHaveLength(1);
@@ -133,7 +136,7 @@ describe('the send confirmation and the size limit', () => {
     named('TnMessageBox')!.getInstance().answer('send-cancel');
     vi.advanceTimersByTime(50);
     expect(saves()).toEqual([]);
-    expect(native.notBuilt()).toContain('PtxMedia.removeTempMediaFile');
+    expect(native.argsOf('removeTempMediaFile')).toEqual([{ fileName: 'a.jpg', filePath: 'file:///m/', attachmentType: 'image' }]);
   });
 });
 

@@ -112,12 +112,19 @@ function typedCodeRedacted(text: string): string {
 
 /** The text with every secret value it carries replaced. */
 export function redactText(text: string): string {
-  let out = text.replace(URL_USER, `$1${REDACTED}@`).replace(URL_QUERY, `$1?${REDACTED}`);
-  out = out.replace(JSON_PAIR, (m, head: string, key: string) => (isSecretKey(key) ? `${head}"${REDACTED}"` : m));
-  out = out.replace(ESCAPED_PAIR, (m, head: string, key: string) =>
-    isSecretKey(key) ? `${head}${head.match(/\\+"/)![0]}${REDACTED}${head.match(/\\+"/)![0]}` : m,
-  );
-  out = out.replace(PROSE_PAIR, (m, head: string, key: string, value: string) => (isSecretKey(key) && value !== REDACTED ? `${head}${REDACTED}` : m));
-  out = out.replace(BEARER, `$1${REDACTED}`);
+  // Every line goes through here: a pattern is tried only when the character it cannot match without
+  // is in the line.
+  let out = text;
+  if (out.includes('://')) out = out.replace(URL_USER, `$1${REDACTED}@`).replace(URL_QUERY, `$1?${REDACTED}`);
+  if (out.includes('"')) out = out.replace(JSON_PAIR, (m, head: string, key: string) => (isSecretKey(key) ? `${head}"${REDACTED}"` : m));
+  if (out.includes('\\')) {
+    out = out.replace(ESCAPED_PAIR, (m, head: string, key: string) =>
+      isSecretKey(key) ? `${head}${head.match(/\\+"/)![0]}${REDACTED}${head.match(/\\+"/)![0]}` : m,
+    );
+  }
+  if (out.includes('=') || out.includes(':')) {
+    out = out.replace(PROSE_PAIR, (m, head: string, key: string, value: string) => (isSecretKey(key) && value !== REDACTED ? `${head}${REDACTED}` : m));
+  }
+  if (out.includes('Bearer')) out = out.replace(BEARER, `$1${REDACTED}`);
   return typedCodeRedacted(out);
 }

@@ -448,6 +448,28 @@ export class DataView extends Container implements ScrollHost {
       for (const row of old.values()) this.release(row);
     }
     let nextSpare = 0;
+    // A record that comes back from outside the window gets the pooled row that showed it last:
+    // drawing it again then changes little or nothing in the document.
+    let pooledOf: Map<Model, Row> | null = null;
+    const taken = new Set<Row>();
+    const pooled = (rec: Model): Row => {
+      if (!pooledOf) {
+        pooledOf = new Map();
+        for (const r of this.pool) pooledOf.set(r.record, r);
+      }
+      const own = pooledOf.get(rec);
+      if (own && !taken.has(own)) {
+        taken.add(own);
+        return own;
+      }
+      while (this.pool.length > 0) {
+        const r = this.pool.pop()!;
+        if (taken.has(r)) continue;
+        taken.add(r);
+        return r;
+      }
+      return this.createRow();
+    };
     const order: HTMLElement[] = [];
     const headers = new Map<string, HTMLElement>();
     const groups = layout.groups;
@@ -462,7 +484,7 @@ export class DataView extends Container implements ScrollHost {
       let row = staying.get(rec);
       const fresh = !row;
       if (!row) {
-        row = spare[nextSpare++] ?? this.pool.pop() ?? this.createRow();
+        row = spare[nextSpare++] ?? pooled(rec);
         row.record = rec;
       }
       row.index = i;
@@ -472,6 +494,7 @@ export class DataView extends Container implements ScrollHost {
       next.set(rec, row);
       order.push(row.el);
     }
+    if (taken.size > 0) this.pool = this.pool.filter((r) => !taken.has(r));
     while (nextSpare < spare.length) this.release(spare[nextSpare++]);
     for (const [name, el] of this.headers) if (headers.get(name) !== el) el.remove();
     this.headers = headers;

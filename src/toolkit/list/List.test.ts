@@ -123,6 +123,27 @@ describe('windowed rows', () => {
     expect(list.getItemElement(store.getAt(1)!)).toBe(rowEls(list)[1]);
   });
 
+  it('records that leave the window and come back are drawn again in the rows that showed them', () => {
+    const store = makeStore(200);
+    const { list } = makeList({ store });
+    const shown = new Map(rowEls(list).map((el) => [el.dataset.index, el]));
+    const names = rowTexts(list);
+    store.filter({ id: 'none', filterFn: () => false });
+    expect(rowEls(list)).toEqual([]);
+    store.clearFilter();
+    list.refresh();
+    const back = rowEls(list);
+    expect(rowTexts(list)).toEqual(names);
+    expect(back.map((el) => shown.get(el.dataset.index))).toEqual(back);
+    // each element once
+    expect(new Set(back).size).toBe(back.length);
+    // a changed record is drawn with its new content all the same
+    store.filter({ id: 'none', filterFn: () => false });
+    store.getUnfiltered()[1].set('name', 'renamed');
+    store.clearFilter();
+    expect(rowTexts(list).slice(0, 3)).toEqual(['row 0', 'renamed', 'row 2']);
+  });
+
   it('rebuilds rows with a new template; templates are objects with helpers or functions', () => {
     const { list } = makeList();
     list.setItemTpl({

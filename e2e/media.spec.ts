@@ -1,0 +1,221 @@
+import { expect, test, type Page } from '@playwright/test';
+import { basicAuth } from '../src/platform/http';
+import type { RunningServer } from '../server/app';
+import { closeServerAfterEach, machine, openClient, row, serve } from './dbsyncJourney';
+import { screen, tapPart } from './callScreen';
+
+// Voice messages, photos, picked pictures and videos through the media plug-in's stand-in (Chromium's
+// fake camera and microphone), the device's media folder on the page's origin, and the real local
+// database, gateway and service. The recorder opens through the attachment menu's voice handler over
+// the call screen (no screen offers the options panel) and takes the call's target as the call
+// screen's voice button gives it. The conversation screen's own voice and camera buttons are built on
+// another branch; the journeys through them wait.
+test.use({ hasTouch: false });
+closeServerAfterEach();
+
+const recorder = (page: Page) => page.locator('.tq-audioscreen');
+const box = (page: Page) => page.locator('.tq-msgbox');
+const part = (page: Page, id: string) => page.evaluate((i) => (window as any).UI.Util.getViewIfExist('audioRecorder')?.down(`#${i}`)?.element.textContent?.trim() ?? null, id);
+const recorderState = (page: Page) => page.evaluate(() => (window as any).UI.Util.getViewIfExist('audioRecorder')?.getRecorderState() ?? null);
+const mediaFiles = (page: Page) => page.evaluate(() => window.sim!.media.files());
+const saved = async (s: RunningServer) => {
+  const res = await fetch(`${s.gatewayUrl}/ptxbucket/_all_docs?include_docs=true&attachments=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
+  return ((await res.json()) as { rows?: Array<{ doc: Record<string, any> }> }).rows?.map((r) => r.doc) ?? [];
+};
+
+/** The "media" scenario's subscriber signed in through the database; its messages go through the local message bucket. */
+async function signedIn(page: Page): Promise<RunningServer> {
+  const s = await serve('media');
+  await openClient(page, s, 'media');
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => machine(page), { timeout: 15_000 }).toBe('ms_sync_state');
+  await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+  return s;
+}
+
+/** The call screen of a contact, READY, as the contact list's call opens it. */
+async function callScreenOf(page: Page, name: string): Promise<void> {
+  // the contacts come from the local database: the row shows once its pull has brought it
+  await expect(row(page, name)).toBeVisible({ timeout: 15_000 });
+  await page.evaluate((n) => {
+    const record = (window as any).UI.Util.retrieveRecordByProperty('ContactStore', 'subsName', n);
+    (window as any).torvansample.app.getController('ContactCtrl').callContact([record]);
+  }, name);
+  await expect(screen(page)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as any).UI.Util.getCallView(false)?.down('#callStsLbl')?.element.textContent?.trim())).toBe('READY');
+}
+
+/**
+ * The recorder over the call screen, as the attachment menu's voice handler opens it when the call
+ * screen reaches it; it takes the call's target as the call screen's voice button gives it.
+ */
+async function openRecorder(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.torvansample.app.getController('AttachmentMenuOptionCtrl').onVoiceButtonTap();
+    const call = w.UI.Util.getCallView(false);
+    const r = w.UI.Util.getViewIfExist('audioRecorder');
+    r.setCallType(call.getCallType());
+    r.setRecords(call.getRecords());
+  });
+  await expect(recorder(page)).toBeVisible();
+}
+
+async function recordButton(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(() => {
+    const el = (window as any).UI.Util.getViewIfExist('audioRecorder').down('#recordImg').element as HTMLElement;
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  });
+}
+
+async function hold(page: Page, ms: number, during?: () => Promise<void>): Promise<void> {
+  const at = await recordButton(page);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  if (during) await during();
+  await page.mouse.up();
+}
+
+test('(1) voice: hold two seconds, "Recording..." ticking; release, "Replay..." with its length; replay; OK sends it to the gateway', async ({ page }) => {
+  const s = await signedIn(page);
+  await callScreenOf(page, 'Aaron Beck');
+  await openRecorder(page);
+  await expect.poll(() => part(page, 'callStsLbl')).toBe('READY');
+  await page.screenshot({ path: 'test-results/media-recorder-ready.png' });
+  await hold(page, 2200, async () => {
+    await expect.poll(() => part(page, 'callStsLbl')).toBe('Recording...');
+    await expect.poll(() => part(page, 'audTimerLbl')).toMatch(/^00:0[12]$/);
+    await page.screenshot({ path: 'test-results/media-recorder-recording.png' });
+  });
+  await expect.poll(() => recorderState(page), { timeout: 5000 }).toBe('tq-audioPlay');
+  expect(await part(page, 'progressText')).toBe('Replay...');
+  expect(await part(page, 'progressBarHelpTxt')).toMatch(/^00:0[23]$/);
+  await page.screenshot({ path: 'test-results/media-recorder-recorded.png' });
+  const at = await recordButton(page);
+  await page.mouse.click(at.x, at.y);
+  await expect.poll(() => part(page, 'progressText')).toBe('Playing...');
+  await page.screenshot({ path: 'test-results/media-recorder-playing.png' });
+  await expect.poll(() => part(page, 'progressText'), { timeout: 8000 }).toBe('Replay...');
+  const recorded = (await mediaFiles(page)).find((f) => f.kind === 'audio')!;
+  await page.locator('.tq-audioscreen .x-button:has(.ico-title-save)').click();
+  await expect(recorder(page)).toHaveCount(0);
+  await expect(page.locator('.toastMessage', { hasText: 'Sending voice message' })).toBeVisible();
+  await expect.poll(async () => (await saved(s)).find((d) => d.type === 'ptxmeta' && d.ptxType?.includes('multimedia'))?.state, { timeout: 20_000 })
+    .toMatch(/processed|attachmentpending/);
+  // the recording itself, inline in its content document
+  await expect.poll(async () => (await saved(s)).find((d) => d.type === 'ptxcontent' && d.fileName === recorded.name)?._attachments?.[recorded.name]?.data?.length ?? 0,
+    { timeout: 20_000 }).toBeGreaterThan(0);
+});
+
+test('(2) camera from the call screen: "Take a photo", "Send Image?", OK: the picture and its thumbnail reach the gateway', async ({ page }) => {
+  const s = await signedIn(page);
+  await callScreenOf(page, 'Aaron Beck');
+  await tapPart(page, 'camera-icon-modern-call');
+  await page.locator('.x-button', { hasText: 'Take a photo' }).click();
+  await expect(box(page)).toContainText('Send Image?', { timeout: 10_000 });
+  await box(page).locator('.x-button', { hasText: /OK|Yes|Send/ }).first().click();
+  await expect.poll(async () => {
+    const meta = (await saved(s)).find((d) => d.type === 'ptxmeta' && d.ptxType?.includes('multimedia'));
+    return meta ? Object.keys(meta._attachments ?? {}).length > 0 && meta.state : null;
+  }, { timeout: 20_000 }).toMatch(/processed|attachmentpending/);
+});
+
+test('(3) a picked picture over the limit: OK shows alert 9007 in MB, nothing is sent, its temporary file is gone', async ({ page }) => {
+  const s = await signedIn(page);
+  await page.evaluate(() => window.sim!.media.setGallerySample('largePicture'));
+  await callScreenOf(page, 'Aaron Beck');
+  await tapPart(page, 'camera-icon-modern-call');
+  await page.locator('.x-button', { hasText: 'Image Gallery' }).click();
+  await expect(box(page)).toContainText('Send Image?', { timeout: 10_000 });
+  const picked = (await mediaFiles(page)).find((f) => f.name.startsWith('gallery-'))!;
+  await box(page).locator('.x-button', { hasText: /OK|Yes|Send/ }).first().click();
+  await expect(box(page)).toContainText('Try attaching image file size less than 1 MB');
+  await expect.poll(async () => (await mediaFiles(page)).find((f) => f.name === picked.name)?.deleted).toBe(true);
+  expect((await fetch(`${s.url}/device/media/${encodeURIComponent(picked.name)}`)).status).toBe(404);
+  expect((await saved(s)).filter((d) => d.type === 'ptxmeta' && d.ptxType?.includes('multimedia'))).toEqual([]);
+});
+
+test('(4) microphone busy: alert 9027, the recorder closed', async ({ page }) => {
+  const s = await signedIn(page);
+  await callScreenOf(page, 'Aaron Beck');
+  await openRecorder(page);
+  await page.evaluate(() => window.sim!.media.refuseNext('busy'));
+  await hold(page, 600);
+  await expect(box(page)).toContainText('Cannot record at this time, the microphone is being used by other application', { timeout: 5000 });
+  await expect(recorder(page)).toHaveCount(0);
+});
+
+test('(5) record, back: "Discard voice message?"; No keeps it, Yes closes and removes the file', async ({ page }) => {
+  const s = await signedIn(page);
+  await callScreenOf(page, 'Aaron Beck');
+  await openRecorder(page);
+  await hold(page, 1200);
+  await expect.poll(() => recorderState(page), { timeout: 5000 }).toBe('tq-audioPlay');
+  const back = page.locator('.tq-audioscreen .x-button:has(.ico-title-cancel)').first();
+  await back.click();
+  await expect(box(page)).toContainText('Discard voice message?');
+  await box(page).locator('.x-button', { hasText: 'No' }).click();
+  await expect(recorder(page)).toBeVisible();
+  expect(await recorderState(page)).toBe('tq-audioPlay');
+  await back.click();
+  await box(page).locator('.x-button', { hasText: 'Yes' }).click();
+  await expect(recorder(page)).toHaveCount(0);
+  await expect.poll(async () => (await mediaFiles(page)).filter((f) => f.kind === 'audio').map((f) => f.deleted)).toEqual([true]);
+});
+
+test('(6) on Android a video shows "File is being compressed, please wait...", then reaches the gateway', async ({ page }) => {
+  const s = await signedIn(page);
+  await callScreenOf(page, 'Aaron Beck');
+  await tapPart(page, 'camera-icon-modern-call');
+  await page.locator('.x-button', { hasText: 'Record a Video' }).click();
+  await expect(box(page)).toContainText('Send Video?', { timeout: 15_000 });
+  await box(page).locator('.x-button', { hasText: /OK|Yes|Send/ }).first().click();
+  await expect(page.getByText('File is being compressed, please wait...')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(async () => (await saved(s)).some((d) => d.type === 'ptxcontent' && d.contentType === 'video' && Object.keys(d._attachments ?? {}).length > 0),
+    { timeout: 30_000 }).toBe(true);
+});
+
+/** A contact's conversation, as the contact's Message button opens it. */
+async function conversationOf(page: Page, name: string): Promise<void> {
+  await expect(row(page, name)).toBeVisible({ timeout: 15_000 });
+  await row(page, name).click();
+  await page.getByRole('button', { name: /Message/i }).click();
+  await expect(page.locator('.tq-historydetails')).toBeVisible();
+}
+
+const conversationPart = (page: Page, id: string) => page.evaluate((i) => {
+  const el = (window as any).UI.Util.getViewIfExist('historydetails')?.down(`#${i}`)?.element as HTMLElement | undefined;
+  const r = el?.getBoundingClientRect();
+  return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+}, id);
+
+// The conversation screen's voice and camera buttons come with the conversation's composer.
+test.fixme('(1b) in a contact\'s conversation the voice button opens the recorder; OK: a voice entry "pending", then "sent", its content on the gateway', async ({ page }) => {
+  const s = await signedIn(page);
+  await conversationOf(page, 'Aaron Beck');
+  const voice = (await conversationPart(page, 'btn-hist-voicemsg'))!;
+  await page.mouse.click(voice.x, voice.y);
+  await expect(recorder(page)).toBeVisible();
+  await hold(page, 2000);
+  await expect.poll(() => recorderState(page), { timeout: 5000 }).toBe('tq-audioPlay');
+  await page.locator('.tq-audioscreen .x-button:has(.ico-title-save)').click();
+  const entry = page.locator('.tq-historydetails .x-list-item').filter({ has: page.locator('#attchmentThumbnailAudio') }).last();
+  await expect(entry).toContainText(/Pending|Sent/i, { timeout: 15_000 });
+  await expect(entry).toContainText(/Sent|Delivered/i, { timeout: 20_000 });
+  await expect.poll(async () => (await saved(s)).some((d) => d.type === 'ptxcontent' && d.contentType === 'audio'), { timeout: 20_000 }).toBe(true);
+});
+
+test.fixme('(2b) in a conversation, Camera, Take a photo, OK: the tile with its thumbnail, "sent"', async ({ page }) => {
+  await signedIn(page);
+  await conversationOf(page, 'Aaron Beck');
+  const camera = (await conversationPart(page, 'btn-hist-camrec'))!;
+  await page.mouse.click(camera.x, camera.y);
+  await page.locator('.x-button', { hasText: 'Take a photo' }).click();
+  await expect(box(page)).toContainText('Send Image?', { timeout: 10_000 });
+  await box(page).locator('.x-button', { hasText: /OK|Yes|Send/ }).first().click();
+  const tile = page.locator('.tq-historydetails .x-list-item img').last();
+  await expect(tile).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.tq-historydetails .x-list-item').last()).toContainText(/Sent|Delivered/i, { timeout: 20_000 });
+});
