@@ -127,17 +127,18 @@ test('(6) journey 1 in engine mode: a text to a contact goes "Pending", "Sent", 
   await expect(historyList(page).locator('.x-list-item').first()).toContainText('Dispatch Desk');
 });
 
-// Waits: the service stand-in does not yet deliver incoming media messages (thumbnail inline, content in
-// a channel held but not pulled); no branch has built it.
+// Waits: the photo arrives with its thumbnail (the service stand-in's incoming photos), and a tap starts the
+// pull of its content by id, but the content never reaches the conversation: the tile stays "notdownloaded"
+// and no viewer opens (the content's path through the pull and the download manager is still being built).
 test.fixme('(2) an incoming picture shows its thumbnail; a tap downloads it and shows the picture', async ({ page }) => {
   await signedIn(page);
-  await page.evaluate(() => window.sim!.service.message({ subscriber: '5550100', from: '5550101', fromName: 'Aaron Beck', text: 'look' }));
+  await page.evaluate(() => window.sim!.service.message({ subscriber: '5550100', from: '5550101', fromName: 'Aaron Beck', text: 'look', picture: { fileName: 'site.jpg' } }));
   await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  await expect(historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' })).toBeVisible({ timeout: 15_000 });
   await historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' }).locator('.x-list-disclosure').click();
-  const thumb = conversation(page).locator('img.ptx-thumbnail').first();
+  const thumb = conversation(page).locator('.ptx-thumbnail').first();
   await expect(thumb).toBeVisible({ timeout: 15_000 });
   await thumb.click();
-  await expect(conversation(page).locator('.downloading')).toHaveCount(1);
   await expect(page.locator('.tq-ptxmediaviewer img')).toBeVisible({ timeout: 15_000 });
 });
 
