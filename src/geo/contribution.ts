@@ -10,6 +10,7 @@ import { GeoLocationsCB } from './GeoLocationsCB';
 import { GeoCouchMgr } from './GeoCouchMgr';
 import { geo } from './geo';
 import { publishSelfLocation } from './publishSelfLocation';
+import { MapUtils } from './MapUtils';
 import { GEO_DIALOG_HANDLERS } from './dialogAnswers';
 import './views/GeoLocationViewerMain';
 import './views/GeoLocationViewer';
@@ -19,6 +20,7 @@ register('GeoLocationsCB', GeoLocationsCB, { kind: 'callback', tags: '[CPGCB] [G
 register('GeoCouchMgr', GeoCouchMgr);
 register('jscde.geo', geo);
 register('publishSelfLocation', publishSelfLocation);
+register('MapUtils', MapUtils);
 addMainTab({ itemId: 'maps-main', iconCls: 'ico-maps', viewRef: 'geolocationviewermain', tabScreen: -1, aria: 'aria_Map', order: 4 });
 
 function installDialogAnswers(): void {
