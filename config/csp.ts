@@ -1,8 +1,10 @@
-// The pages' content-security policy: our own files, `data:` pictures, and the map service's host
-// (a deployment setting) for the script the map code loads at run time. No inline script.
+// The pages' content-security policy: our own files, `data:` pictures, the map service's host (a
+// deployment setting) for the script the map code loads at run time, and the map tiles' host when
+// they come from elsewhere. No inline script, no inline style.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { tileOrigin } from './buildDefines';
 
 const DEFAULT_DEPLOYMENT = fileURLToPath(new URL('./deployment.json', import.meta.url));
 
@@ -16,13 +18,14 @@ export function mapHost(path = process.env.TN_DEPLOYMENT_FILE || DEFAULT_DEPLOYM
   return url.origin;
 }
 
-export function contentSecurityPolicy(map = ''): string {
+export function contentSecurityPolicy(map = '', tiles = safeTileOrigin()): string {
   const extra = map ? ` ${map}` : '';
+  const pictures = [extra, tiles && tiles !== map ? ` ${tiles}` : ''].join('');
   return [
     "default-src 'self'",
     `script-src 'self'${extra}`,
     "style-src 'self'",
-    `img-src 'self' data:${extra}`,
+    `img-src 'self' data:${pictures}`,
     `connect-src 'self'${extra}`,
     "font-src 'self'",
     "frame-src 'self'",
@@ -30,6 +33,15 @@ export function contentSecurityPolicy(map = ''): string {
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ');
+}
+
+/** The tiles' origin, or '' when the deployment file cannot say (its own check reports that). */
+function safeTileOrigin(): string {
+  try {
+    return tileOrigin();
+  } catch {
+    return '';
+  }
 }
 
 /**
