@@ -52,9 +52,3 @@ export function mapDeployment(path = process.env.TN_DEPLOYMENT_FILE || DEFAULT_D
   if (!Number.isInteger(zoom) || zoom < 1 || zoom > 22) throw new Error('deployment: mapMaxZoom must be a whole number from 1 to 22');
   return { mapScriptEndpoint: endpoint, mapTileUrl: tiles, mapTileAttribution: text('mapTileAttribution', ''), mapMaxZoom: zoom };
 }
-
-/** The https origin the map tiles come from, or '' for tiles of our own origin. */
-export function tileOrigin(path?: string): string {
-  const url = mapDeployment(path).mapTileUrl;
-  return url.startsWith('https://') ? new URL(url.replace(/[{}]/g, '')).origin : '';
-}

@@ -4,7 +4,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { tileOrigin } from './buildDefines';
 
 const DEFAULT_DEPLOYMENT = fileURLToPath(new URL('./deployment.json', import.meta.url));
 
@@ -35,14 +34,17 @@ export function contentSecurityPolicy(map = '', tiles = safeTileOrigin()): strin
   ].join('; ');
 }
 
-/** The tiles' origin, or '' when the deployment file cannot say (its own check reports that). */
-function safeTileOrigin(): string {
+/** The https origin the map tiles come from, or '' for tiles of our own origin (or a file the build's own check refuses). */
+export function tileOrigin(path = process.env.TN_DEPLOYMENT_FILE || DEFAULT_DEPLOYMENT): string {
   try {
-    return tileOrigin();
+    const v = (JSON.parse(readFileSync(path, 'utf8')) as { mapTileUrl?: unknown }).mapTileUrl;
+    return typeof v === 'string' && v.startsWith('https://') ? new URL(v.replace(/[{}]/g, '')).origin : '';
   } catch {
     return '';
   }
 }
+
+const safeTileOrigin = () => tileOrigin();
 
 /**
  * The policy as the server sends it with each page: the same rules, and who may frame the page
