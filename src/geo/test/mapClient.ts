@@ -51,7 +51,7 @@ export function startMapClient(opts: { device?: Partial<DeviceInfo>; groups?: Gr
 
 /** Lets the map library load, the screens repaint and the first tiles come. */
 export async function settleMap(): Promise<void> {
-  for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(600);
+  for (let i = 0; i < 8; i++) await vi.advanceTimersByTimeAsync(300);
 }
 
 export function nav(): TabPanel {
