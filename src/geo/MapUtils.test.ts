@@ -60,6 +60,7 @@ describe('marker icons', () => {
 
 describe('zoom for a fence radius', () => {
   it.each([[1610, 13], [1000, 14], [100, 17], [50000, 8]])('%d m: zoom %d', (r, z) => {
+    startMapClient();
     expect(MapUtils.getZoomFromFence(r)).toBe(z);
   });
 });

@@ -16,7 +16,7 @@ import { isAndroid } from '../foundation/util/env';
 import { onResetState } from '../foundation/state';
 import { call } from '../platform/registry';
 import {
-  activeMaps, loadOpenMaps, setActiveMaps, setMapLogger, type FeatureStyle, type GeoFeature, type GeoFeatureCollection,
+  activeMaps, loadOpenMaps, loadedOpenMaps, setActiveMaps, setMapLogger, type FeatureStyle, type GeoFeature, type GeoFeatureCollection,
   type LatLng, type MapFeature, type MapView, type StyleFunction,
 } from '../platform/map';
 import { serviceMaps } from '../platform/map/service';
@@ -359,7 +359,8 @@ export class MapUtils {
 
   private static useOpenLibrary(): void {
     loadOpenMaps().then((maps) => {
-      if (activeMaps()?.kind === 'service') return;
+      // a load that a fresh start overtook is not the library in force
+      if (activeMaps()?.kind === 'service' || maps !== loadedOpenMaps()) return;
       setActiveMaps(maps);
       fileLoadedSuccess();
     }, (e) => error(`${CLS}: the open map library could not be loaded`, e));

@@ -50,8 +50,15 @@ export function startMapClient(opts: { device?: Partial<DeviceInfo>; groups?: Gr
 }
 
 /** Lets the map library load, the screens repaint and the first tiles come. */
+// the real clock, taken before a test fakes it: modules the first painting loads arrive in real time
+const realTimeout = globalThis.setTimeout;
+
 export async function settleMap(): Promise<void> {
-  for (let i = 0; i < 8; i++) await vi.advanceTimersByTimeAsync(300);
+  for (let i = 0; i < 8; i++) {
+    await new Promise((ok) => realTimeout(ok, 5));
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(300);
+  }
 }
 
 export function nav(): TabPanel {
@@ -61,7 +68,13 @@ export function nav(): TabPanel {
 export async function openMapTab(): Promise<G> {
   nav().setActiveItem('maps-main' as never);
   await settleMap();
-  return getViewport().query('geolocationviewermain').slice(-1)[0] as unknown as G;
+  const view = getViewport().query('geolocationviewermain').slice(-1)[0] as unknown as G;
+  // a loaded machine can run the first painting before the library is in: paint again, as its load does
+  if (view && !view.hasMap() && !view.isHidden()) {
+    view.fire('painted', view);
+    await settleMap();
+  }
+  return view;
 }
 
 /** The engine reports an own position (longitude, latitude). */

@@ -37,6 +37,10 @@ async function openScreen(opts: { own?: boolean; records?: unknown[]; attachment
   viewer.setPageRecord(opts.records ?? []);
   getViewport().add(viewer);
   await settleMap();
+  if (!viewer.hasMap() && !viewer.isHidden()) {
+    viewer.fire('painted', viewer);
+    await settleMap();
+  }
   return viewer;
 }
 
