@@ -44,13 +44,14 @@ export function loadOpenMaps(): Promise<MapProvider> {
   if (openMaps) return Promise.resolve(openMaps);
   if (!loading) {
     const load = openLoader ?? (() => import('./leaflet').then((m) => m.openMapsFromSettings()));
-    loading = load().then((p) => {
-      openMaps = p;
+    const mine = (loading = load().then((p) => {
+      // a load that a reset overtook leaves the library in force alone
+      if (loading === mine) openMaps = p;
       return p;
     }, (e) => {
-      loading = null;
+      if (loading === mine) loading = null;
       throw e;
-    });
+    }));
   }
   return loading;
 }
