@@ -150,9 +150,13 @@ describe('scenario geo against the servers (two buckets)', () => {
     expect(moved.properties.presState).toBe('Available');
   });
 
-  it('presence changes of shown members come as one batch; numbers outside the group are dropped', () => {
+  it('presence changes of members not on a map come with their stored positions; numbers outside the group are dropped', async () => {
     GeoCouchMgr.handleContactPresenceDoc({ doc: [{ teluri: 'tel:+5550201', presence: 2 }, { teluri: 'tel:+5550202', presence: 1 }, { teluri: 'tel:+5550999', presence: 1 }] });
-    expect(notified('presNotify')).toEqual([[{ id: '5550201', presState: 'Dnd' }, { id: '5550202', presState: 'Available' }]]);
+    // no map screen shows them: nothing is a presence change of a marker
+    expect(notified('presNotify')).toEqual([]);
+    await until('the members with their presence', () => ['5550201', '5550202'].every((id) => notified('locNotify').some((f) => f?.id === id)));
+    expect(notified('locNotify').filter((f) => f?.id === '5550201').at(-1).properties.presState).toBe('Dnd');
+    expect(notified('locNotify').some((f) => f?.id === '5550999')).toBe(false);
     GeoCouchMgr.handleLocDoc({ type: 'Feature', id: '5550999', geometry: { type: 'Point', coordinates: [1, 1] }, properties: {} });
     expect(lines.some((l) => l.includes('handleLocDoc()-> mdn is not in the group'))).toBe(true);
   });

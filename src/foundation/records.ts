@@ -176,8 +176,10 @@ export function getFormatedGroup(doc: unknown): Doc | null {
   }
   const stored = StoreManager.lookup('GroupStore')?.getById(doc.id);
   if (Config.GEO_FENCE_SUPPORTED && stored) rec.geoEnabled = stored.data.geoEnabled;
-  // the watcher flag comes from the location module, never from the group document: a changed document keeps it
-  if (stored && stored.data.isLocationWatcher !== undefined) rec.isLocationWatcher = stored.data.isLocationWatcher;
+  // the watcher flag: the document's own location flag when it carries one, else what the location
+  // module set from the group's location configuration, which a changed document keeps
+  if (doc.enableLocation === 'Y' || doc.enableLocation === 'N') rec.isLocationWatcher = doc.enableLocation === 'Y' ? 1 : 0;
+  else if (stored && stored.data.isLocationWatcher !== undefined) rec.isLocationWatcher = stored.data.isLocationWatcher;
   return rec;
 }
 
