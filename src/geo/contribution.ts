@@ -11,6 +11,9 @@ import { GeoCouchMgr } from './GeoCouchMgr';
 import { geo } from './geo';
 import { publishSelfLocation } from './publishSelfLocation';
 import { GEO_DIALOG_HANDLERS } from './dialogAnswers';
+import { contributeController } from '../toolkit';
+import { GeoFenceSettingsCtrl } from './GeoFenceSettingsCtrl';
+import { GeoSettingChoiceCtrl } from './GeoSettingChoiceCtrl';
 import './views/GeoLocationViewerMain';
 import './views/GeoLocationViewer';
 
@@ -19,6 +22,8 @@ register('GeoLocationsCB', GeoLocationsCB, { kind: 'callback', tags: '[CPGCB] [G
 register('GeoCouchMgr', GeoCouchMgr);
 register('jscde.geo', geo);
 register('publishSelfLocation', publishSelfLocation);
+contributeController('GeoFenceSettingsCtrl', GeoFenceSettingsCtrl);
+contributeController('GeoSettingChoiceCtrl', GeoSettingChoiceCtrl);
 addMainTab({ itemId: 'maps-main', iconCls: 'ico-maps', viewRef: 'geolocationviewermain', tabScreen: -1, aria: 'aria_Map', order: 4 });
 
 function installDialogAnswers(): void {
