@@ -1,0 +1,307 @@
+// The open map library (Leaflet) behind the adapter: raster tiles of 256 pixels from the deployment's
+// tile address, so zoom levels and metre radii are those of the map service. Features are markers
+// kept by id, drawn with the icon the style function gives; the library's own marker pictures are
+// never used. "idle" is the end of a move, "zoom_changed" the end of a zoom, "tilesloaded" the tile
+// layer's load.
+import * as L from 'leaflet';
+import {
+  Handlers, PlainBounds, acceptedFeatures, mapLog, nearlySame, safeFeatureId, styleFor, validLatLng,
+} from './common';
+import { mapSettings, type MapSettings } from './settings';
+import type {
+  FeatureLayer, FeatureMouseEvent, FeatureStyle, GeoFeature, GeoFeatureCollection, LatLng, MapBounds, MapEvent, MapFeature,
+  MapOptions, MapPin, MapProvider, MapView, PinOptions, StyleFunction, Unsubscribe,
+} from './types';
+
+/** The pin drawn where a caller asks for the library's default marker. */
+export const DEFAULT_PIN = 'resources/images/common/Map_Pin_Default.svg';
+const ICON_SIZE: [number, number] = [32, 40];
+const ICON_ANCHOR: [number, number] = [16, 40];
+
+const icons = new Map<string, L.Icon>();
+function iconOf(path: string | null | undefined): L.Icon {
+  const url = path || DEFAULT_PIN;
+  let icon = icons.get(url);
+  if (!icon) {
+    icon = L.icon({ iconUrl: url, iconSize: ICON_SIZE, iconAnchor: ICON_ANCHOR, className: 'tq-map-marker' });
+    icons.set(url, icon);
+  }
+  return icon;
+}
+
+const toLatLng = (p: L.LatLng): LatLng => ({ lat: p.lat, lng: p.lng });
+
+const escapeText = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+class OpenFeature implements MapFeature {
+  private props: Record<string, unknown>;
+
+  constructor(private readonly layer: OpenFeatureLayer, private readonly id: string, readonly marker: L.Marker, props: Record<string, unknown> | null | undefined) {
+    this.props = { ...(props ?? {}) };
+  }
+
+  getId(): string {
+    return this.id;
+  }
+
+  getProperty(name: string): unknown {
+    return this.props[name];
+  }
+
+  setProperty(name: string, value: unknown): void {
+    if (this.props[name] === value) return;
+    this.props[name] = value;
+    this.layer.restyle(this);
+  }
+
+  getGeometry(): { type: 'Point'; coordinates: [number, number] } {
+    const p = this.marker.getLatLng();
+    return { type: 'Point', coordinates: [p.lng, p.lat] };
+  }
+
+  setGeometry(p: LatLng): void {
+    if (validLatLng(p)) this.marker.setLatLng([p.lat, p.lng]);
+    else mapLog(`map: feature ${this.id} not moved to a position out of range`);
+  }
+}
+
+class OpenFeatureLayer implements FeatureLayer {
+  private features = new Map<string, OpenFeature>();
+  private style: StyleFunction | FeatureStyle | null = null;
+  private overrides = new Map<OpenFeature, FeatureStyle>();
+  private shown = new Map<OpenFeature, string>();
+  private clicks = new Handlers<FeatureMouseEvent>();
+  private dblclicks = new Handlers<FeatureMouseEvent>();
+
+  constructor(private readonly map: L.Map) {}
+
+  addGeoJson(geojson: GeoFeature | GeoFeatureCollection): MapFeature[] {
+    return acceptedFeatures(geojson).map(({ id, at, source }) => {
+      const old = this.features.get(id);
+      if (old) this.remove(old);
+      const marker = L.marker([at.lat, at.lng], { icon: iconOf(null), keyboard: false, riseOnHover: true });
+      const f = new OpenFeature(this, id, marker, source.properties);
+      marker.on('click', (e: L.LeafletMouseEvent) => this.clicks.fire({ feature: f, latLng: toLatLng(e.latlng) }));
+      marker.on('dblclick', (e: L.LeafletMouseEvent) => this.dblclicks.fire({ feature: f, latLng: toLatLng(e.latlng) }));
+      this.features.set(id, f);
+      this.restyle(f);
+      marker.addTo(this.map);
+      return f;
+    });
+  }
+
+  getFeatureById(id: string | number): MapFeature | null {
+    const key = safeFeatureId(id);
+    return key === null ? null : this.features.get(key) ?? null;
+  }
+
+  forEach(fn: (feature: MapFeature) => void): void {
+    for (const f of [...this.features.values()]) fn(f);
+  }
+
+  remove(feature: MapFeature): void {
+    const f = this.features.get(feature.getId());
+    if (f !== feature) return;
+    this.features.delete(f.getId());
+    this.overrides.delete(f);
+    this.shown.delete(f);
+    f.marker.remove();
+  }
+
+  setStyle(style: StyleFunction | FeatureStyle): void {
+    this.style = style;
+    for (const f of this.features.values()) this.restyle(f);
+  }
+
+  overrideStyle(feature: MapFeature, style: FeatureStyle): void {
+    const f = this.features.get(feature.getId());
+    if (f !== feature) return;
+    this.overrides.set(f, { ...(this.overrides.get(f) ?? {}), ...style });
+    this.restyle(f);
+  }
+
+  revertStyle(feature?: MapFeature): void {
+    const list = feature ? [feature as OpenFeature] : [...this.overrides.keys()];
+    for (const f of list) {
+      this.overrides.delete(f);
+      if (this.features.get(f.getId()) === f) this.restyle(f);
+    }
+  }
+
+  on(event: 'click' | 'dblclick', handler: (e: FeatureMouseEvent) => void): Unsubscribe {
+    return (event === 'click' ? this.clicks : this.dblclicks).add(handler);
+  }
+
+  /** Draws a feature with its style; a marker only changes picture when its icon did. */
+  restyle(f: OpenFeature): void {
+    const s = { ...styleFor(this.style, f), ...(this.overrides.get(f) ?? {}) };
+    const url = s.icon || DEFAULT_PIN;
+    if (this.shown.get(f) !== url) {
+      f.marker.setIcon(iconOf(url));
+      this.shown.set(f, url);
+    }
+    const el = f.marker.getElement();
+    if (el) {
+      if (s.title) el.setAttribute('title', s.title);
+      else el.removeAttribute('title');
+      el.setAttribute('data-feature-id', f.getId());
+    } else if (s.title) {
+      f.marker.options.title = s.title;
+    }
+  }
+}
+
+class OpenPin implements MapPin {
+  constructor(private readonly marker: L.Marker) {}
+
+  getPosition(): LatLng {
+    return toLatLng(this.marker.getLatLng());
+  }
+
+  setPosition(p: LatLng): void {
+    if (validLatLng(p)) this.marker.setLatLng([p.lat, p.lng]);
+  }
+
+  onClick(handler: () => void): Unsubscribe {
+    const fn = () => handler();
+    this.marker.on('click', fn);
+    return () => this.marker.off('click', fn);
+  }
+
+  remove(): void {
+    this.marker.remove();
+  }
+}
+
+const EVENT_OF: Record<Exclude<MapEvent, 'tilesloaded'>, string> = {
+  idle: 'moveend', click: 'click', dragstart: 'dragstart', zoom_changed: 'zoomend',
+};
+
+class OpenMap implements MapView {
+  readonly data: OpenFeatureLayer;
+  private readonly map: L.Map;
+  private readonly tiles: L.TileLayer;
+  private readonly handlers = new Map<MapEvent, Handlers<{ latLng?: LatLng } | undefined>>();
+  private ended = false;
+
+  constructor(element: HTMLElement, options: MapOptions, settings: MapSettings) {
+    const center = validLatLng(options.center) ? options.center : { lat: 0, lng: 0 };
+    const maxZoom = Number.isFinite(settings.mapMaxZoom) ? settings.mapMaxZoom : 19;
+    this.map = L.map(element, {
+      center: [center.lat, center.lng], zoom: options.zoom, minZoom: options.minZoom ?? 0, maxZoom,
+      zoomControl: false, attributionControl: true, keyboard: false, doubleClickZoom: true, worldCopyJump: false,
+    });
+    this.map.attributionControl.setPrefix(false);
+    this.tiles = L.tileLayer(settings.mapTileUrl, {
+      tileSize: 256, maxZoom, minZoom: options.minZoom ?? 0, attribution: escapeText(settings.mapTileAttribution || ''), crossOrigin: false,
+    });
+    this.tiles.on('load', () => this.fire('tilesloaded'));
+    this.tiles.addTo(this.map);
+    this.data = new OpenFeatureLayer(this.map);
+    for (const [ours, theirs] of Object.entries(EVENT_OF) as Array<[MapEvent, string]>) {
+      this.map.on(theirs, (e: L.LeafletEvent) => {
+        const at = (e as L.LeafletMouseEvent).latlng;
+        this.fire(ours, at ? { latLng: toLatLng(at) } : undefined);
+      });
+    }
+    // the first settled view comes after creation, as the service library reports it
+    setTimeout(() => {
+      if (!this.ended) this.fire('idle');
+    }, 0);
+  }
+
+  private list(event: MapEvent): Handlers<{ latLng?: LatLng } | undefined> {
+    let h = this.handlers.get(event);
+    if (!h) {
+      h = new Handlers();
+      this.handlers.set(event, h);
+    }
+    return h;
+  }
+
+  private fire(event: MapEvent, arg?: { latLng?: LatLng }): void {
+    this.handlers.get(event)?.fire(arg);
+  }
+
+  getCenter(): LatLng {
+    return toLatLng(this.map.getCenter());
+  }
+
+  setCenter(p: LatLng): void {
+    if (validLatLng(p)) this.map.setView([p.lat, p.lng], this.map.getZoom(), { animate: false });
+    else mapLog('map: centre out of range ignored');
+  }
+
+  getZoom(): number {
+    return this.map.getZoom();
+  }
+
+  setZoom(zoom: number): void {
+    if (Number.isFinite(zoom)) this.map.setZoom(zoom, { animate: false });
+  }
+
+  getBounds(): MapBounds | null {
+    const size = this.map.getSize();
+    if (size.x === 0 || size.y === 0) return null;
+    const b = this.map.getBounds();
+    return new PlainBounds(toLatLng(b.getSouthWest()), toLatLng(b.getNorthEast()));
+  }
+
+  fitBounds(bounds: MapBounds): void {
+    if (bounds.isEmpty()) return;
+    const sw = bounds.getSouthWest();
+    const ne = bounds.getNorthEast();
+    this.map.fitBounds([[sw.lat, sw.lng], [ne.lat, ne.lng]], { animate: false });
+  }
+
+  resize(): void {
+    this.map.invalidateSize({ pan: false });
+  }
+
+  on(event: MapEvent, handler: (e?: { latLng?: LatLng }) => void): Unsubscribe {
+    return this.list(event).add(handler);
+  }
+
+  once(event: MapEvent, handler: (e?: { latLng?: LatLng }) => void): Unsubscribe {
+    return this.list(event).add(handler, true);
+  }
+
+  addPin(options: PinOptions): MapPin {
+    const at = validLatLng(options.position) ? options.position : { lat: 0, lng: 0 };
+    const marker = L.marker([at.lat, at.lng], { icon: iconOf(options.icon ?? null), keyboard: false }).addTo(this.map);
+    return new OpenPin(marker);
+  }
+
+  destroy(): void {
+    this.ended = true;
+    for (const h of this.handlers.values()) h.clear();
+    this.map.remove();
+  }
+
+  /** The library's own map, for the bench. */
+  get library(): L.Map {
+    return this.map;
+  }
+}
+
+export class OpenMaps implements MapProvider {
+  readonly kind = 'open' as const;
+
+  constructor(private readonly settings: MapSettings = mapSettings()) {}
+
+  createMap(element: HTMLElement, options: MapOptions): MapView {
+    return new OpenMap(element, options, this.settings);
+  }
+
+  createBounds(southWest?: LatLng, northEast?: LatLng): MapBounds {
+    return new PlainBounds(southWest, northEast);
+  }
+
+  samePosition(a: LatLng, b: LatLng): boolean {
+    return nearlySame(a, b);
+  }
+}
+
+export function openMapsFromSettings(): MapProvider {
+  return new OpenMaps(mapSettings());
+}

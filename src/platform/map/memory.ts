@@ -1,0 +1,282 @@
+// The in-memory map: the whole adapter with nothing drawn, for the unit tests and for measuring the
+// map logic on its own. Its view has a pixel size (the element's, else a phone's), so bounds, fitting
+// and zoom behave as on a real map; events come as a library's do: "zoom_changed" at once, "idle"
+// and the first "tilesloaded" on a later turn. A test acts as the user through `fire`.
+import {
+  Handlers, PlainBounds, acceptedFeatures, mapLog, nearlySame, safeFeatureId, styleFor, validLatLng, viewBounds, zoomToFit,
+} from './common';
+import type {
+  FeatureLayer, FeatureMouseEvent, FeatureStyle, GeoFeature, GeoFeatureCollection, LatLng, MapBounds, MapEvent, MapFeature,
+  MapOptions, MapPin, MapProvider, MapView, PinOptions, StyleFunction, Unsubscribe,
+} from './types';
+
+const MAX_ZOOM = 21;
+
+export class MemoryFeature implements MapFeature {
+  private props: Record<string, unknown>;
+
+  constructor(private readonly id: string, public at: LatLng, props: Record<string, unknown> | null | undefined) {
+    this.props = { ...(props ?? {}) };
+  }
+
+  getId(): string {
+    return this.id;
+  }
+
+  getProperty(name: string): unknown {
+    return this.props[name];
+  }
+
+  setProperty(name: string, value: unknown): void {
+    this.props[name] = value;
+  }
+
+  getGeometry(): { type: 'Point'; coordinates: [number, number] } {
+    return { type: 'Point', coordinates: [this.at.lng, this.at.lat] };
+  }
+
+  setGeometry(p: LatLng): void {
+    if (validLatLng(p)) this.at = { lat: p.lat, lng: p.lng };
+    else mapLog(`map: feature ${this.id} not moved to a position out of range`);
+  }
+}
+
+export class MemoryFeatureLayer implements FeatureLayer {
+  readonly features = new Map<string, MemoryFeature>();
+  private style: StyleFunction | FeatureStyle | null = null;
+  private overrides = new Map<MemoryFeature, FeatureStyle>();
+  private clicks = new Handlers<FeatureMouseEvent>();
+  private dblclicks = new Handlers<FeatureMouseEvent>();
+
+  addGeoJson(geojson: GeoFeature | GeoFeatureCollection): MapFeature[] {
+    return acceptedFeatures(geojson).map(({ id, at, source }) => {
+      const old = this.features.get(id);
+      if (old) this.overrides.delete(old);
+      const f = new MemoryFeature(id, at, source.properties);
+      this.features.set(id, f);
+      return f;
+    });
+  }
+
+  getFeatureById(id: string | number): MapFeature | null {
+    const key = safeFeatureId(id);
+    return key === null ? null : this.features.get(key) ?? null;
+  }
+
+  forEach(fn: (feature: MapFeature) => void): void {
+    for (const f of [...this.features.values()]) fn(f);
+  }
+
+  remove(feature: MapFeature): void {
+    const f = this.features.get(feature.getId());
+    if (f === feature) {
+      this.features.delete(f.getId());
+      this.overrides.delete(f);
+    }
+  }
+
+  setStyle(style: StyleFunction | FeatureStyle): void {
+    this.style = style;
+  }
+
+  overrideStyle(feature: MapFeature, style: FeatureStyle): void {
+    const f = this.features.get(feature.getId());
+    if (f === feature) this.overrides.set(f, { ...(this.overrides.get(f) ?? {}), ...style });
+  }
+
+  revertStyle(feature?: MapFeature): void {
+    if (feature) this.overrides.delete(feature as MemoryFeature);
+    else this.overrides.clear();
+  }
+
+  on(event: 'click' | 'dblclick', handler: (e: FeatureMouseEvent) => void): Unsubscribe {
+    return (event === 'click' ? this.clicks : this.dblclicks).add(handler);
+  }
+
+  /** The style a feature is drawn with now: the style function's, then its override. */
+  styleOf(id: string): FeatureStyle | null {
+    const f = this.features.get(id);
+    if (!f) return null;
+    return { ...styleFor(this.style, f), ...(this.overrides.get(f) ?? {}) };
+  }
+
+  /** The user taps (or double-taps) a feature. */
+  tap(id: string, double = false): void {
+    const f = this.features.get(id);
+    if (f) (double ? this.dblclicks : this.clicks).fire({ feature: f, latLng: { ...f.at } });
+  }
+
+  ids(): string[] {
+    return [...this.features.keys()];
+  }
+}
+
+class MemoryPin implements MapPin {
+  removed = false;
+  readonly clicks = new Handlers<void>();
+
+  constructor(private readonly map: MemoryMap, public at: LatLng, public readonly icon: string | null) {}
+
+  getPosition(): LatLng {
+    return { ...this.at };
+  }
+
+  setPosition(p: LatLng): void {
+    if (validLatLng(p)) this.at = { ...p };
+  }
+
+  onClick(handler: () => void): Unsubscribe {
+    return this.clicks.add(handler);
+  }
+
+  remove(): void {
+    this.removed = true;
+    this.map.pins = this.map.pins.filter((p) => p !== this);
+  }
+}
+
+export class MemoryMap implements MapView {
+  readonly data = new MemoryFeatureLayer();
+  pins: MemoryPin[] = [];
+  /** How often the map was laid out again. */
+  resizes = 0;
+  destroyed = false;
+  private center: LatLng;
+  private zoom: number;
+  private readonly minZoom: number;
+  private handlers = new Map<MapEvent, Handlers<{ latLng?: LatLng } | undefined>>();
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly element: HTMLElement, readonly options: MapOptions) {
+    this.center = validLatLng(options.center) ? { ...options.center } : { lat: 0, lng: 0 };
+    this.minZoom = options.minZoom ?? 0;
+    this.zoom = this.clampZoom(options.zoom);
+    setTimeout(() => {
+      if (this.destroyed) return;
+      this.fire('tilesloaded');
+      this.fire('idle');
+    }, 0);
+  }
+
+  private clampZoom(z: number): number {
+    return Math.max(this.minZoom, Math.min(MAX_ZOOM, Math.round(Number.isFinite(z) ? z : this.minZoom)));
+  }
+
+  /** The view's size in pixels: the element's when it has one, else a phone screen's. */
+  size(): { width: number; height: number } {
+    return { width: this.element.clientWidth || 360, height: this.element.clientHeight || 640 };
+  }
+
+  private settleLater(): void {
+    if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = undefined;
+      if (!this.destroyed) this.fire('idle');
+    }, 0);
+  }
+
+  getCenter(): LatLng {
+    return { ...this.center };
+  }
+
+  setCenter(p: LatLng): void {
+    if (!validLatLng(p)) {
+      mapLog('map: centre out of range ignored');
+      return;
+    }
+    this.center = { lat: p.lat, lng: p.lng };
+    this.settleLater();
+  }
+
+  getZoom(): number {
+    return this.zoom;
+  }
+
+  setZoom(zoom: number): void {
+    const z = this.clampZoom(zoom);
+    if (z === this.zoom) return;
+    this.zoom = z;
+    this.fire('zoom_changed');
+    this.settleLater();
+  }
+
+  getBounds(): MapBounds | null {
+    const { width, height } = this.size();
+    return viewBounds(this.center, this.zoom, width, height);
+  }
+
+  fitBounds(bounds: MapBounds): void {
+    if (bounds.isEmpty()) return;
+    const { width, height } = this.size();
+    const sw = bounds.getSouthWest();
+    const ne = bounds.getNorthEast();
+    this.center = { lat: (sw.lat + ne.lat) / 2, lng: (sw.lng + ne.lng) / 2 };
+    this.setZoom(zoomToFit(bounds, width, height, this.minZoom, MAX_ZOOM));
+    this.settleLater();
+  }
+
+  resize(): void {
+    this.resizes += 1;
+  }
+
+  on(event: MapEvent, handler: (e?: { latLng?: LatLng }) => void): Unsubscribe {
+    return this.list(event).add(handler);
+  }
+
+  once(event: MapEvent, handler: (e?: { latLng?: LatLng }) => void): Unsubscribe {
+    return this.list(event).add(handler, true);
+  }
+
+  private list(event: MapEvent): Handlers<{ latLng?: LatLng } | undefined> {
+    let h = this.handlers.get(event);
+    if (!h) {
+      h = new Handlers();
+      this.handlers.set(event, h);
+    }
+    return h;
+  }
+
+  /** The map reports an event, as the library does when the user acts or the view settles. */
+  fire(event: MapEvent, arg?: { latLng?: LatLng }): void {
+    this.handlers.get(event)?.fire(arg);
+  }
+
+  /** The user drags the map to a new centre: "dragstart", then the move, then "idle" on a later turn. */
+  drag(to: LatLng): void {
+    this.fire('dragstart');
+    this.setCenter(to);
+  }
+
+  addPin(options: PinOptions): MapPin {
+    const at = validLatLng(options.position) ? { ...options.position } : { lat: 0, lng: 0 };
+    const pin = new MemoryPin(this, at, options.icon ?? null);
+    this.pins.push(pin);
+    return pin;
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    for (const h of this.handlers.values()) h.clear();
+    if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
+  }
+}
+
+/** The in-memory library; `maps` lists every map it made, newest last. */
+export class MemoryMaps implements MapProvider {
+  readonly kind = 'memory' as const;
+  readonly maps: MemoryMap[] = [];
+
+  createMap(element: HTMLElement, options: MapOptions): MapView {
+    const m = new MemoryMap(element, options);
+    this.maps.push(m);
+    return m;
+  }
+
+  createBounds(southWest?: LatLng, northEast?: LatLng): MapBounds {
+    return new PlainBounds(southWest, northEast);
+  }
+
+  samePosition(a: LatLng, b: LatLng): boolean {
+    return nearlySame(a, b);
+  }
+}

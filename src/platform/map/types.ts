@@ -1,0 +1,142 @@
+// The map adapter: exactly what the map logic and the map screens use of a map library. Three
+// implementations stand behind it: the map service's client library (loaded at run time), the open
+// library drawing the deployment's tiles, and an in-memory map for the unit tests. Positions are
+// { lat, lng } objects; GeoJSON coordinates stay in their own order, [longitude, latitude].
+
+/** A position in decimal degrees. */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** A GeoJSON point geometry: coordinates [longitude, latitude]. */
+export interface PointGeometry {
+  type: 'Point' | 'point';
+  coordinates: [number, number] | number[];
+}
+
+/** A GeoJSON feature as the map layer takes it. */
+export interface GeoFeature {
+  type: 'Feature';
+  id?: string | number;
+  geometry: PointGeometry | null;
+  properties?: Record<string, unknown> | null;
+  [extra: string]: unknown;
+}
+
+export interface GeoFeatureCollection {
+  type: 'FeatureCollection';
+  features: Array<GeoFeature | null>;
+  [extra: string]: unknown;
+}
+
+/** A view rectangle. `extend` grows this rectangle in place and returns it. */
+export interface MapBounds {
+  contains(p: LatLng): boolean;
+  extend(p: LatLng): MapBounds;
+  getNorthEast(): LatLng;
+  getSouthWest(): LatLng;
+  isEmpty(): boolean;
+}
+
+/** One feature of the map's feature layer, keyed by its id. */
+export interface MapFeature {
+  getId(): string;
+  getProperty(name: string): unknown;
+  setProperty(name: string, value: unknown): void;
+  /** The point as GeoJSON, [longitude, latitude]; null when it has none. */
+  getGeometry(): { type: 'Point'; coordinates: [number, number] } | null;
+  /** Moves the feature. */
+  setGeometry(p: LatLng): void;
+}
+
+/** What the style function gives a feature: its marker picture (a path relative to the page) and title. */
+export interface FeatureStyle {
+  icon?: string | null;
+  /** Shown as text (a tooltip), never as markup. */
+  title?: string;
+}
+
+export type StyleFunction = (feature: MapFeature) => FeatureStyle;
+
+/** A click or double click on a feature. */
+export interface FeatureMouseEvent {
+  feature: MapFeature;
+  latLng: LatLng;
+}
+
+export type Unsubscribe = () => void;
+
+/**
+ * The feature layer: at most one feature per id. Features without a point, outside the world's
+ * range, or with an id that is not a plain number or name are refused (reported to the map logger)
+ * and never drawn.
+ */
+export interface FeatureLayer {
+  /** Adds one feature or a collection; a feature with an id already present replaces that one. */
+  addGeoJson(geojson: GeoFeature | GeoFeatureCollection): MapFeature[];
+  getFeatureById(id: string | number): MapFeature | null;
+  forEach(fn: (feature: MapFeature) => void): void;
+  remove(feature: MapFeature): void;
+  setStyle(style: StyleFunction | FeatureStyle): void;
+  /** Overrides the style of one feature until reverted. */
+  overrideStyle(feature: MapFeature, style: FeatureStyle): void;
+  revertStyle(feature?: MapFeature): void;
+  on(event: 'click' | 'dblclick', handler: (e: FeatureMouseEvent) => void): Unsubscribe;
+}
+
+/** The single pin of a location message. */
+export interface MapPin {
+  getPosition(): LatLng;
+  setPosition(p: LatLng): void;
+  onClick(handler: () => void): Unsubscribe;
+  remove(): void;
+}
+
+export interface PinOptions {
+  position: LatLng;
+  /** The picture; null: the adapter's own default pin. */
+  icon?: string | null;
+}
+
+/** The map events the Parts use: "idle" after each move or zoom settles, "tilesloaded" when the tiles of the view are in. */
+export type MapEvent = 'idle' | 'click' | 'dragstart' | 'zoom_changed' | 'tilesloaded';
+
+export interface MapOptions {
+  center: LatLng;
+  zoom: number;
+  minZoom?: number;
+  /** Gesture handling of the service library ("greedy": one finger pans). */
+  gestureHandling?: 'greedy' | 'cooperative' | 'auto';
+  /** Base-map styling rules of the service library (the open library has its own tiles). */
+  styles?: unknown[];
+}
+
+/** A map drawn in a screen element. */
+export interface MapView {
+  getCenter(): LatLng;
+  setCenter(p: LatLng): void;
+  getZoom(): number;
+  setZoom(zoom: number): void;
+  /** The current view, or null before the map has laid itself out. */
+  getBounds(): MapBounds | null;
+  fitBounds(bounds: MapBounds): void;
+  /** Lays the map out again after its element changed size or visibility ("resize"). */
+  resize(): void;
+  on(event: MapEvent, handler: (e?: { latLng?: LatLng }) => void): Unsubscribe;
+  once(event: MapEvent, handler: (e?: { latLng?: LatLng }) => void): Unsubscribe;
+  readonly data: FeatureLayer;
+  addPin(options: PinOptions): MapPin;
+  /** Ends the map and frees its element. */
+  destroy(): void;
+}
+
+/** One map library. */
+export interface MapProvider {
+  readonly kind: 'service' | 'open' | 'memory';
+  createMap(element: HTMLElement, options: MapOptions): MapView;
+  /** A rectangle spanning the given corners, or an empty one. */
+  createBounds(southWest?: LatLng, northEast?: LatLng): MapBounds;
+  /** Position equality as the library tells it. */
+  samePosition(a: LatLng, b: LatLng): boolean;
+}
