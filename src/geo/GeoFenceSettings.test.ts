@@ -20,7 +20,7 @@ beforeEach(() => {
   map = create({ xtype: 'geolocationviewer' }) as View;
   getViewport().add(map);
   map.setZIndex(300);
-  MobileSyncIntf.config.info = { fenceMinLocIntvl: 60, fenceMaxLocIntvl: 3600, fenceMinPeriod: 3600, fenceMaxPeriod: 604800 };
+  (MobileSyncIntf.config as { info: unknown }).info = { fenceMinLocIntvl: 60, fenceMaxLocIntvl: 3600, fenceMinPeriod: 3600, fenceMaxPeriod: 604800 };
 });
 afterEach(() => endClient());
 
@@ -187,7 +187,7 @@ describe('the value input', () => {
     ['no bounds at all', {}],
   ])('with %s the screen can be left without saving', (_n, infoRec) => {
     const { input } = openInput('updateIntervalGeostg');
-    MobileSyncIntf.config.info = infoRec;
+    (MobileSyncIntf.config as { info: unknown }).info = infoRec;
     type(input, 'locationUpdateInterval', '5');
     leave();
     expect([input.isDestroyed, shownAlert(), Config.DEFAULT_GEO_FENCE_NOTIFY_INTERVAL]).toEqual([true, null, 300]);
