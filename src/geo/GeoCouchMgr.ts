@@ -334,6 +334,8 @@ export class GeoCouchMgr {
       case geoC.op.stopGeoFence:
         if (!groupId) {
           this.log('requestGeoData()-> group id is null...so returning');
+          // a fence change that cannot be written is a failed one, so its switch goes back
+          if (request.opType !== geoC.op.startOnDemandLoc) this.geoHandlers(EVT.syncRequestFailure, undefined);
           return;
         }
         id = request.opType === geoC.op.startOnDemandLoc ? this.formReqLocId(groupId) : this.formGeoFenceId(groupId);

@@ -41,15 +41,6 @@ export interface NotBuilt {
     /** The map's open information window, or none. */
     infoWindow?: { close?(): void } | null;
   };
-  CouchUIWrapper: {
-    /** Drops the geofence configuration of a group (its document id without "_Group.doc"). */
-    deleteCorpGeoCofig(groupId: string): void;
-    fenceExpiryCall(data: unknown): void;
-    /** The notice of a geofence-crossing push, or nothing. */
-    getFenceCrossGcmPushNotification(payload: Record<string, unknown>): unknown;
-    /** Reads the fence configuration of the group on the map. */
-    getGeoFenceConfig(): void;
-  };
   PtxMediaPlayerUtils: {
     startAudioRecorder(arg: null): void;
     stopAudioRecorder(arg: null): void;
@@ -88,7 +79,6 @@ export interface NotBuilt {
 /** The same operations by name, for the registry's look-up at run time. */
 export const NOT_BUILT = {
   MapUtils: ['searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap', 'updateLocWatCAT', 'HideGeoIcons', 'hideGeoTab', 'showGeoTab', 'mapStatsCounter', 'getViewPortaddedView', 'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation', 'pushGeoJsonObjectToMap', 'pushPresObjectToMap', 'updateFenceOnZoom', 'mGeoFenceShape', 'isFeatureAvailableInMap', 'startGeoSyncUI', 'mapCentreSelfLocation', 'ReverseGeocode', 'startLocationUpdateFromPLT', 'FenceStaticDynamic', 'infoWindow'],
-  CouchUIWrapper: ['deleteCorpGeoCofig', 'fenceExpiryCall', 'getFenceCrossGcmPushNotification', 'getGeoFenceConfig'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState', 'setMediaPlayerState', 'playAudio', 'stopAudioPlayer', 'playVideo'],
   HistoryUtils: ['getAttachmentIcon', 'viewAttachment'],
   PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile', 'getCompressedVideo'],

@@ -430,6 +430,7 @@ export const en: Record<string, string> = {
   geo_fence_map_settings: " ",
   active_Boundary_time: "Active Boundary Time",
   fenceBoundaryOn: "Fence boundary off",
+  fenceChangeFailed: "The boundary could not be changed. Please try again later.",
   fenceBoundaryOff: "Fence boundary on",
   boundaryAlert: "Boundary Alert",
   memberLeftAreaGroup: "Left area for group ",
