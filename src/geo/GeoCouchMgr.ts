@@ -426,6 +426,9 @@ export class GeoCouchMgr {
       self.geoHandlers(EVT.locNotify, doc.geofenceCenter);
     } else if (doc.type === geoC.geoLocDocType) {
       self.handleLocDoc(data);
+    } else if (doc.type === geoC.geoFenceNotifyDocType) {
+      // the end of a fence, where the fence configurations live (the message bucket hands its own over itself)
+      if (!singleBucket()) call('CouchUIWrapper', 'fenceExpiryCall', data);
     } else if (String(data!.id ?? '').includes('ContactPresence.doc')) {
       self.handleContactPresenceDoc(data as { doc: unknown });
     } else {

@@ -310,7 +310,8 @@ function onFenceState(data: unknown): void {
     return;
   }
   const groupId = getGroupDocIdTnGroup(doc.groupUri);
-  const group = storeRecords('GroupStore').find((r) => r.data.id === groupId) ?? null;
+  // the two-bucket mode keys its group records by document id; their address names the group
+  const group = storeRecords('GroupStore').find((r) => r.data.id === groupId) ?? storeRecords('GroupStore').find((r) => r.data.grpUri === groupId) ?? null;
   Constant.DYNAMIC_FENCE = doc.fenceMode === 'aroundme';
   const on = doc.stopFence === 'N' && doc._deleted !== true;
   const processed = doc.state === c.docState.processed;

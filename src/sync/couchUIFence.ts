@@ -403,9 +403,13 @@ export function getFenceCrossGcmPushNotification(push: unknown): CrossingNotice 
   }
   const own = ownNumber();
   const groupId = text(p.group_id);
+  const groups = groupRecords();
+  const byId = (id: string) => groups.find((r) => r.get('id') === id);
+  const byUri = (uri: string) => groups.find((r) => r.get('grpUri') === uri);
+  // the two-bucket mode keys its records by document id and holds the group's address in grpUri
   const group = Config.COUCHBASE_MOBILE_SYNC === true
-    ? groupRecords().find((r) => r.get('grpUri') === `${groupId}_Group.doc`)
-    : groupRecords().find((r) => r.get('id') === `tel:+${own};${groupId}`);
+    ? byUri(`${groupId}_Group.doc`) ?? byId(`${groupId}_Group.doc`) ?? byUri(`tel:+${own};${groupId}`)
+    : byId(`tel:+${own};${groupId}`);
   if (!group) {
     log('getFenceCrossGcmPushNotification()-> the group is not known; nothing shown');
     return undefined;
