@@ -314,7 +314,6 @@ export class GeoCouchMgr {
     }
     const view = visibleMap();
     view?.startGeoSyncUI?.();
-    if (view && typeof view.startGeoSyncUI !== 'function') call('MapUtils', 'startGeoSyncUI', view);
   }
 
   // ---- writes ----

@@ -2,29 +2,858 @@
 // through the map adapter (src/platform/map). Members in the class's order: map state, markers and
 // location features; own position and centring; place search, address lookup and the marker pop-up;
 // masks, network loss, the map tab and the watcher groups; geofence drawing and sizing.
-import type { MapView } from '../platform/map';
+import { getViewport, queryNewest, type Component } from '../toolkit';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { Util } from '../foundation/Util';
+import { getStore } from '../foundation/stores';
+import { locale } from '../foundation/locale/index';
+import { error, info, jsonToString } from '../foundation/util/logging';
+import { networkViewPending } from '../foundation/util/gating';
+import { fileLoadedSuccess, mapScriptUrl, scriptInjection } from '../foundation/util/script';
+import { destroyAllViewIfExist, getViewIfExist } from '../foundation/util/views';
+import { isAndroid } from '../foundation/util/env';
+import { onResetState } from '../foundation/state';
+import { call } from '../platform/registry';
+import {
+  activeMaps, loadOpenMaps, setActiveMaps, setMapLogger, type FeatureStyle, type GeoFeature, type GeoFeatureCollection,
+  type LatLng, type MapFeature, type MapView, type StyleFunction,
+} from '../platform/map';
+import { serviceMaps } from '../platform/map/service';
+import { GeoLocations } from './GeoLocations';
+import { publishSelfLocation } from './publishSelfLocation';
+
+type View = Component & Record<string, any>;
+type Feature = GeoFeature & { locationSource?: string; properties?: Record<string, unknown> | null };
+type Collection = GeoFeatureCollection & { presdata?: Record<string, unknown> | null };
+
+const CLS = 'MapUtils';
+const log = (text: string) => info(`${CLS}.${text}`);
+export const ICON_FOLDER = 'resources/images/common/';
+const MASK_ABOVE = 10;
+const MASK_TEXT_ABOVE = 20;
+const CENTRE_DELAY_MS = 500;
+const ZOOM_NUDGE_MS = 200;
+/** How far (degrees, each way) the map centre may lie from the engine's position and still be it. */
+export const SELF_TOLERANCE = 0.0007;
+const PRESENT = new Set(['Available', 'Dnd']);
+const GONE = new Set(['Unknown', 'Unavailable']);
+
+const C = Constant as Record<string, any>;
+const K = Config as Record<string, any>;
+
+const alive = (v: View | null | undefined): v is View => !!v && !v.isDestroyed;
+const shown = (type: string): View | null => {
+  const v = getViewIfExist(type) as View | null;
+  return alive(v) && !v.isHidden() ? v : null;
+};
+/** The group map screen when shown, else the map tab when shown. */
+const visibleScreen = (): View | null => shown('geolocationviewer') ?? shown('geolocationviewermain');
+const mapOf = (v: View | null | undefined): MapView | null => (alive(v) && typeof v.getMapObj === 'function' ? v.getMapObj() ?? null : null);
+const ownMode = () => C.PTXLOCATION_SEND === true;
+const ptxView = (v: View | null | undefined) => !!v && typeof v.getPtxLocation === 'function' && v.getPtxLocation() === true;
+const selfMdn = () => String(C.SELF_MDN ?? '');
+const down = (v: View | null | undefined, id: string): View | null => (alive(v) ? (v.down?.(`#${id}`) as View | null) ?? null : null);
+const later = (ms: number, fn: () => void) => setTimeout(() => {
+  try {
+    fn();
+  } catch (e) {
+    error(`${CLS}: a delayed map step failed`, e);
+  }
+}, ms);
+
+/** The main panel, and the map tab when it is the panel's active item. */
+function mainPanel(): View | null {
+  const m = queryNewest('mainpanel') as View | null;
+  return alive(m) ? m : null;
+}
+function mapTabActive(): View | null {
+  const active = mainPanel()?.getActiveItem?.() as View | null;
+  return alive(active) && active.isXType?.('geolocationviewermain') ? active : null;
+}
+
+/** The longitude-latitude pair of a feature as a position, or null. */
+function positionOf(f: { geometry?: { coordinates?: unknown } | null } | null | undefined): LatLng | null {
+  const c = f?.geometry?.coordinates;
+  if (!Array.isArray(c) || c.length < 2) return null;
+  const lng = Number(c[0]);
+  const lat = Number(c[1]);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+}
+
+const fixed5 = (n: number) => Number(n).toFixed(5);
+
+/** Whether a position matches the engine's own one: the same at 5 decimals, or under the tolerance each way. */
+export function matchesOwn(p: LatLng, own: LatLng): boolean {
+  const [a, b, c, d] = [fixed5(p.lat), fixed5(p.lng), fixed5(own.lat), fixed5(own.lng)];
+  if (a === c && b === d) return true;
+  // compared in hundred-thousandths, where the 5-decimal texts are exact
+  const dLat = Math.abs(Math.round(Number(a) * 1e5) - Math.round(Number(c) * 1e5));
+  const dLng = Math.abs(Math.round(Number(b) * 1e5) - Math.round(Number(d) * 1e5));
+  return dLat < SELF_TOLERANCE * 1e5 && dLng < SELF_TOLERANCE * 1e5;
+}
 
 export class MapUtils {
-  static className = 'MapUtils';
+  static className = CLS;
 
   // ---- state ----
   /** The geofence shape drawn on the visible map, or none. */
-  static mGeoFenceShape: unknown = null;
+  static mGeoFenceShape: { setOptions?(options: Record<string, unknown>): void; setCenter?(p: LatLng): void } | null = null;
   /** The single address pop-up, or none. */
-  static infoWindow: unknown = null;
+  static infoWindow: { close?(): void } | null = null;
   static setTime: ReturnType<typeof setTimeout> | null = null;
   static geoAddressTimer: ReturnType<typeof setTimeout> | null = null;
   static addressRetry = 0;
 
   // ---- map state, markers and location features ----
 
+  static getMarkerIcon(mdn: unknown, presence: unknown): string {
+    const android = isAndroid();
+    let file: string;
+    if (String(mdn ?? '') === selfMdn() && selfMdn() !== '') file = android ? 'Marker_self.png' : 'Map_Pin_Blue.svg';
+    else if (presence === 'Available') file = android ? 'Marker_available.png' : 'Map_Pin_Green.svg';
+    else if (presence === 'Dnd') file = android ? 'Marker_DND.png' : 'Map_Pin_Red.svg';
+    else if (presence === 'Unknown') file = android ? 'Marker_offline.png' : 'Marker_offline.svg';
+    else file = android ? 'Marker_Unknown.png' : 'Location_Tracking_Group.svg';
+    return ICON_FOLDER + file;
+  }
+
+  static getLocationMarkerIcon(kind: unknown): string {
+    const android = isAndroid();
+    if (kind === C.GEO_LOCATION_TYPE_SELF) return ICON_FOLDER + (android ? 'Marker_self.png' : 'Map_Pin_Blue.svg');
+    return ICON_FOLDER + (android ? 'Map_Pin_Arbitrary_Location.png' : 'Map_Pin_Arbitrary_Location.svg');
+  }
+
+  static getGeometryCordinates(feature: MapFeature | Feature | null | undefined): LatLng | null {
+    if (!feature) return null;
+    try {
+      const geometry = typeof (feature as MapFeature).getGeometry === 'function' ? (feature as MapFeature).getGeometry() : (feature as Feature).geometry;
+      return positionOf({ geometry });
+    } catch (e) {
+      error(`${CLS}.getGeometryCordinates(): the position could not be read`, e);
+      return null;
+    }
+  }
+
+  static getStyle(): StyleFunction {
+    return (f: MapFeature): FeatureStyle => ({ icon: MapUtils.getMarkerIcon(f.getId(), f.getProperty('presState')) });
+  }
+
+  static getMapView(): View | null {
+    return shown('geolocationviewer') ?? (alive(getViewIfExist('geolocationviewermain') as View | null) ? getViewIfExist('geolocationviewermain') as View : null);
+  }
+
+  static getMapInstance(): MapView | null {
+    return mapOf(visibleScreen());
+  }
+
+  static pushGeoJsonObjectToMap(input: unknown): void {
+    const data = input as Collection | Feature | null | undefined;
+    if (ownMode() || !data || typeof data !== 'object') return;
+    try {
+      if (data.type === 'FeatureCollection') this.placeBatch(data as Collection);
+      else if (data.type === 'Feature') this.placeOne(data as Feature);
+      else log(`pushGeoJsonObjectToMap()-> not a feature: ${jsonToString((data as { type?: unknown }).type ?? null)}`);
+    } catch (e) {
+      error(`${CLS}.pushGeoJsonObjectToMap(): placing failed`, e);
+    }
+  }
+
+  private static placeBatch(batch: Collection): void {
+    const list = Array.isArray(batch.features) ? batch.features : [];
+    if (list.length === 1 && list[0] === null) return;
+    const screen = visibleScreen();
+    const map = mapOf(screen);
+    if (!map) {
+      log('pushGeoJsonObjectToMap()-> no map to place the batch on');
+      return;
+    }
+    const pres = batch.presdata && typeof batch.presdata === 'object' ? batch.presdata : {};
+    const kept: Feature[] = [];
+    for (let i = list.length - 1; i >= 0; i--) {
+      const f = list[i] as Feature | null;
+      if (!f || typeof f !== 'object') continue;
+      const id = String(f.id ?? '');
+      if (id === selfMdn()) {
+        kept.unshift(f);
+        continue;
+      }
+      const own = Object.hasOwn(pres, id) ? pres[id] : undefined;
+      const presence = typeof own === 'string' ? own : 'Unknown';
+      f.properties = { ...(f.properties ?? {}), presState: presence };
+      if (PRESENT.has(presence)) (K.MAP_STATS_MDN_LIST as string[]).push(`+${id}`);
+      map.setZoom(C.MAP_ZOOM);
+      if (GONE.has(presence)) continue;
+      if (f.locationSource === undefined || f.locationSource === null) f.locationSource = 'GPS';
+      if (!this.checkLocationRange(f)) continue;
+      kept.unshift(f);
+    }
+    const collection: Collection = { type: 'FeatureCollection', features: kept };
+    map.data.addGeoJson(collection);
+    this.fitBoundsGeoJson(collection);
+    this.HideGeoIcons(false);
+    down(screen, 'overlayMaskGeo')?.hide();
+    this.mapScreenReset();
+  }
+
+  private static placeOne(f: Feature): void {
+    const screen = visibleScreen();
+    const map = mapOf(screen);
+    if (!map) return;
+    const presence = f.properties?.presState;
+    if (presence === undefined || presence === null) return;
+    const id = String(f.id ?? '');
+    const self = id === selfMdn();
+    const existing = map.data.getFeatureById(id);
+    if (existing) {
+      if (!self && GONE.has(String(presence))) {
+        map.data.remove(existing);
+        this.closeInfoWindow();
+        return;
+      }
+    } else {
+      if (!self && GONE.has(String(presence))) return;
+      if (f.locationSource === undefined || f.locationSource === null) f.locationSource = 'GPS';
+      if (!this.checkLocationRange(f)) return;
+      const added = map.data.addGeoJson(f);
+      if (added.length === 0) return;
+      if (self) {
+        const at = positionOf(f);
+        if (at) map.setCenter(at);
+        this.HideGeoIcons(false);
+      }
+      (K.MAP_STATS_MDN_LIST as string[]).push(`+${id}`);
+      this.countMapUse();
+    }
+    const feature = map.data.getFeatureById(id);
+    if (!feature) return;
+    const at = positionOf(f);
+    if (!at || (at.lat === 0 && at.lng === 0)) return;
+    feature.setGeometry(at);
+    const props = f.properties ?? {};
+    for (const k of ['accuracy', 'clientReportTime', 'locDescp']) feature.setProperty(k, props[k]);
+    if (!self) feature.setProperty('presState', presence);
+    else if (this.isGeoFenceActive() && C.DYNAMIC_FENCE === true && this.mGeoFenceShape) this.mGeoFenceShape.setCenter?.(at);
+    down(screen, 'overlayMaskGeo')?.hide();
+    this.mapScreenReset();
+  }
+
+  static checkLocationRange(f: Feature | null | undefined): boolean {
+    if (!f) return false;
+    if (f.locationSource === 'CELL') return false;
+    const at = positionOf(f);
+    if (!at) return false;
+    if (at.lat === 999 || at.lng === 999) return false;
+    return at.lat > -90 && at.lat < 90 && at.lng >= -180 && at.lng <= 180;
+  }
+
+  static pushPresObjectToMap(changes: unknown): void {
+    if (!Array.isArray(changes)) return;
+    const map = this.getMapInstance();
+    for (const entry of changes) {
+      if (!entry || typeof entry !== 'object') continue;
+      const { id, presState } = entry as { id?: unknown; presState?: unknown };
+      const feature = map?.data.getFeatureById(String(id ?? '')) ?? null;
+      if (GONE.has(String(presState))) {
+        if (feature) map!.data.remove(feature);
+        this.closeInfoWindow();
+      } else if (feature) {
+        feature.setProperty('presState', presState);
+      }
+    }
+  }
+
+  static isFeatureAvailableInMap(mdn: unknown): boolean {
+    const map = this.getMapInstance();
+    return !!map && map.data.getFeatureById(String(mdn ?? '')) !== null;
+  }
+
+  static getGeoFenceShape(): number {
+    return Number(K.DEFAULT_GEO_FENCE_SHAPE);
+  }
+
+  static fitBounds(p: LatLng | null | undefined): void {
+    try {
+      const map = this.getMapInstance();
+      if (!map || !p) return;
+      const bounds = map.getBounds();
+      if (!bounds) return;
+      if (bounds.contains(p)) return;
+      bounds.extend(p);
+      map.fitBounds(bounds);
+    } catch (e) {
+      error(`${CLS}.fitBounds(): fitting failed`, e);
+    }
+  }
+
+  static fitBoundsGeoJson(geojson: Collection | Feature | null | undefined): void {
+    if (!geojson) return;
+    if (geojson.type === 'FeatureCollection') this.fitBoundsFeatureCollection(geojson as Collection);
+    else if (geojson.type === 'Feature') this.fitBoundsFeature(geojson as Feature);
+  }
+
+  static fitBoundsFeature(f: Feature | null | undefined): void {
+    if (!f) return;
+    try {
+      const type = f.geometry?.type;
+      if (type === 'Point' || type === 'point') {
+        const at = positionOf(f);
+        if (at) this.fitBounds(at);
+      }
+    } catch (e) {
+      error(`${CLS}.fitBoundsFeature(): fitting failed`, e);
+    }
+    this.countMapUse();
+  }
+
+  static fitBoundsFeatureCollection(collection: Collection | null | undefined): void {
+    if (!collection || !Array.isArray(collection.features)) return;
+    try {
+      for (const f of collection.features) this.fitBoundsFeature(f as Feature);
+    } catch (e) {
+      error(`${CLS}.fitBoundsFeatureCollection(): fitting failed`, e);
+    }
+  }
+
+  /** The zoom level at which a fence of the radius (metres) fits. */
+  static getZoomFromFence(radius: unknown): number {
+    const r = Number(radius);
+    return Math.trunc(Math.log2(2 ** 21 / (r / (1128.49722 * 0.007))));
+  }
+
+  static reloadMap(): void {
+    for (const type of ['geolocationviewer', 'geolocationviewermain']) {
+      const v = getViewIfExist(type) as View | null;
+      if (alive(v)) v.forgetMap?.();
+    }
+    Config.GOOGLE_FILE = false;
+    setActiveMaps(null);
+    this.reloadMapURL();
+  }
+
+  /**
+   * True when a map library is ready. Otherwise starts loading one and gives false: the map service's
+   * script when an https endpoint and a key are set (the open library once that loader gives up),
+   * else the open library. Either way the map screens are painted again once it is ready.
+   */
+  static reloadMapURL(): boolean {
+    if (Config.GOOGLE_FILE === true && activeMaps()) return true;
+    const service = serviceMaps();
+    if (service) {
+      setActiveMaps(service);
+      if (Config.GOOGLE_FILE === true) return true;
+      fileLoadedSuccess();
+      return false;
+    }
+    const address = K.GOOGLE_GEO_TOKEN ? mapScriptUrl() : null;
+    if (address && !serviceGaveUp) {
+      scriptInjection(address, 0, () => {
+        serviceGaveUp = true;
+        this.useOpenLibrary();
+      });
+      return false;
+    }
+    this.useOpenLibrary();
+    return false;
+  }
+
+  private static useOpenLibrary(): void {
+    loadOpenMaps().then((maps) => {
+      if (activeMaps()?.kind === 'service') return;
+      setActiveMaps(maps);
+      fileLoadedSuccess();
+    }, (e) => error(`${CLS}: the open map library could not be loaded`, e));
+  }
+
+  static getMapStyle(): unknown[] {
+    return [{ featureType: 'poi', elementType: 'all', stylers: [{ visibility: 'off' }] }];
+  }
+
+  static isGeoFenceActive(): boolean {
+    const v = visibleScreen();
+    return !!v && typeof v.getIsGeoFenceEnabled === 'function' && v.getIsGeoFenceEnabled() === true;
+  }
+
+  static createGeoJsonForPoint(data: { mdn?: unknown; lat?: unknown; long?: unknown; accuracy?: unknown; timestamp?: unknown; description?: unknown } | null | undefined): Feature | null {
+    try {
+      if (!data) return null;
+      const given = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0';
+      if (!given(data.mdn) || !given(data.lat) || !given(data.long)) return null;
+      const properties: Record<string, unknown> = {};
+      if (data.accuracy !== undefined) properties.accuracy = data.accuracy;
+      if (data.timestamp !== undefined) properties.clientReportTime = data.timestamp;
+      if (data.description !== undefined) properties.locDescp = data.description;
+      return { type: 'Feature', id: data.mdn as string, geometry: { type: 'Point', coordinates: [data.long as number, data.lat as number] }, properties };
+    } catch (e) {
+      error(`${CLS}.createGeoJsonForPoint(): no point`, e);
+      return null;
+    }
+  }
+
+  static resetCountersValues(): void {
+    C.GEO_USER_COUNTER = 0;
+    C.GEO_SUPERVISOR_COUNTER = 0;
+    C.GEO_PLACE_COUNTER = 0;
+    C.GEO_MAP_COUNTER = 0;
+    C.GEO_USER_GEOCODE_COUNTER = 0;
+    K.MAP_STATS_MDN_LIST = [];
+  }
+
+  /** The statistics record of the counts so far, in the engine's key order. */
+  static mapStatsRecord(): Record<string, unknown> {
+    const n = (v: unknown) => Number(v) || 0;
+    return {
+      'Javascript-API-Counter': n(C.GEO_MAP_COUNTER),
+      'Reverse-Geocode-Counter': n(C.GEO_USER_GEOCODE_COUNTER),
+      'Place-Counter': n(C.GEO_PLACE_COUNTER),
+      'User-Counter': n(C.GEO_USER_COUNTER),
+      'Supervisor-Counter': n(C.GEO_SUPERVISOR_COUNTER),
+      'Android-API-Counter': Number(C.GEO_ANDROID_COUNTER ?? -1),
+      GEO_DIRECTION_COUNTER: Number(C.GEO_DIRECTION_COUNTER ?? -1),
+      MDN_LIST: Array.isArray(K.MAP_STATS_MDN_LIST) ? [...K.MAP_STATS_MDN_LIST] : [],
+    };
+  }
+
+  static mapStatsCounter(): void {
+    call('PushToXInterface', 'mapUiStats', [this.mapStatsRecord()]);
+    this.resetCountersValues();
+  }
+
+  /** Whether a counter reached the limit or the list is full (a missing list size counts as the limit). */
+  static statsDue(): boolean {
+    const limit = Number(C.GEO_THRESHOLD_LIMIT) || 1000;
+    const counters = [C.GEO_MAP_COUNTER, C.GEO_USER_GEOCODE_COUNTER, C.GEO_PLACE_COUNTER, C.GEO_USER_COUNTER, C.GEO_SUPERVISOR_COUNTER];
+    const size = Number(K.LOCATION_MDN_SIZE) > 0 ? Number(K.LOCATION_MDN_SIZE) : limit;
+    const list = Array.isArray(K.MAP_STATS_MDN_LIST) ? K.MAP_STATS_MDN_LIST.length : 0;
+    return counters.some((c) => Number(c) >= limit) || list >= size;
+  }
+
+  /** One counted use of the map library; the statistics go out when due. */
+  static countMapUse(): void {
+    C.GEO_MAP_COUNTER = (Number(C.GEO_MAP_COUNTER) || 0) + 1;
+    if (this.statsDue()) this.mapStatsCounter();
+  }
+
+  private static closeInfoWindow(): void {
+    try {
+      this.infoWindow?.close?.();
+    } catch (e) {
+      error(`${CLS}: closing the pop-up failed`, e);
+    }
+    this.infoWindow = null;
+  }
+
   // ---- own position and centring ----
+
+  static startLocationUpdateFromPLT(): void {
+    if (Util.appInBG === true) return;
+    GeoLocations.stopPeriodicLocationUpdates(null, null, null);
+    GeoLocations.startPeriodicLocationUpdates(null, null, { interval: '60' });
+  }
+
+  static getSelfLocation(): LatLng | null {
+    const map = this.getMapInstance();
+    if (!map) return null;
+    const own = map.data.getFeatureById(selfMdn());
+    return own ? this.getGeometryCordinates(own) : null;
+  }
+
+  static setMapCentre(given?: MapView | null): void {
+    const map = given ?? this.getMapInstance();
+    if (!map) return;
+    const read = () => {
+      const f = map.data.getFeatureById(selfMdn());
+      return f ? this.getGeometryCordinates(f) : null;
+    };
+    let own = read();
+    if (!own || (own.lat === 0 && own.lng === 0)) {
+      const selfLoc = publishSelfLocation.selfLoc;
+      if (!selfLoc) return;
+      map.data.addGeoJson(selfLoc as unknown as Feature);
+      own = read();
+      if (!own) return;
+    }
+    const centre = map.getCenter();
+    const same = activeMaps()?.samePosition(centre, own) ?? (centre.lat === own.lat && centre.lng === own.lng);
+    if (!same) {
+      map.setCenter(own);
+      return;
+    }
+    call('MapUtils', 'ReverseGeocode');
+    this.countMapUse();
+  }
+
+  static mapCentreSelfLocation(): void {
+    later(CENTRE_DELAY_MS, () => {
+      const map = this.getMapInstance();
+      const selfLoc = publishSelfLocation.selfLoc;
+      const own = map?.data.getFeatureById(selfMdn());
+      const at = positionOf(selfLoc);
+      if (!map || !own || !at) return;
+      own.setGeometry(at);
+      map.setCenter(at);
+    });
+  }
+
+  static panToCentreMap(): void {
+    try {
+      const map = this.getMapInstance();
+      if (!publishSelfLocation.selfLoc || !map) return;
+      map.setZoom(map.getZoom() - 1);
+      later(ZOOM_NUDGE_MS, () => map.setZoom(map.getZoom() + 1));
+      call('MapUtils', 'ReverseGeocode');
+    } catch (e) {
+      error(`${CLS}.panToCentreMap(): failed`, e);
+    }
+  }
+
+  static SelfLocationMatch(): boolean | undefined {
+    const map = this.getMapInstance();
+    if (!map) return undefined;
+    try {
+      const own = positionOf(publishSelfLocation.selfLoc);
+      if (!own) return false;
+      return matchesOwn(map.getCenter(), own);
+    } catch (e) {
+      error(`${CLS}.SelfLocationMatch(): failed`, e);
+      return false;
+    }
+  }
+
+  static SelfPLTLocMatch(): boolean | undefined {
+    const map = this.getMapInstance();
+    if (!map) return undefined;
+    const marker = this.getSelfLocation();
+    const own = positionOf(publishSelfLocation.selfLoc);
+    if (!marker || !own) return undefined;
+    return matchesOwn(marker, own);
+  }
+
+  static updateLocationForArbitraryLoc(given?: MapView | null): void {
+    try {
+      this.mapScreenReset();
+      if (!ownMode()) return;
+      const map = given ?? this.getMapInstance();
+      const own = map?.data.getFeatureById(selfMdn());
+      if (!map || !own) return;
+      const matched = this.SelfLocationMatch() === true;
+      own.setGeometry(map.getCenter());
+      const selfLoc = publishSelfLocation.selfLoc as (typeof publishSelfLocation.selfLoc & { templocalClientTime?: unknown }) | null;
+      if (matched) {
+        const icon = ICON_FOLDER + (isAndroid() ? 'Marker_self.png' : 'Map_Pin_Blue.svg');
+        map.data.forEach((f) => map.data.overrideStyle(f, { icon }));
+        own.setProperty('clientReportTime', selfLoc?.templocalClientTime ?? selfLoc?.properties?.clientReportTime);
+        Config.ARBITRARY_LOC = false;
+      } else {
+        const icon = `${ICON_FOLDER}Map_Pin_Arbitrary_Location.png`;
+        map.data.forEach((f) => map.data.overrideStyle(f, { icon }));
+        if (selfLoc && selfLoc.templocalClientTime === undefined) selfLoc.templocalClientTime = own.getProperty('clientReportTime');
+        own.setProperty('clientReportTime', Date.now());
+        Config.ARBITRARY_LOC = true;
+        call('MapUtils', 'ReverseGeocode');
+      }
+      this.countMapUse();
+      if (this.setTime !== null) clearTimeout(this.setTime);
+      this.setTime = null;
+      this.addressRetry = 0;
+    } catch (e) {
+      error(`${CLS}.updateLocationForArbitraryLoc(): failed`, e);
+    }
+  }
+
+  static ConvertDMSToDD(text: unknown): string {
+    try {
+      if (typeof text !== 'string') return String(text);
+      const parts = text.split(':');
+      if (parts.length < 3) return text;
+      const hemi = parts[2].slice(-1);
+      const seconds = parseFloat(parts[2].slice(0, -1));
+      let dd = parseInt(parts[0], 10) + parseInt(parts[1], 10) / 60 + seconds / 3600;
+      if (hemi === 'S' || hemi === 'W') dd = -dd;
+      return String(dd);
+    } catch (e) {
+      error(`${CLS}.ConvertDMSToDD(): failed`, e);
+      return String(text);
+    }
+  }
+
+  /**
+   * Whether the visible map's centre is the engine's own position, as forwarding labels a shared
+   * location ("SELF" or "POI"); told by the same tolerance as SelfLocationMatch, since a text test
+   * would take a mirrored or longer coordinate for the own one.
+   */
+  static currentCenterSelfLocation(): boolean | undefined {
+    try {
+      const map = this.getMapInstance();
+      const own = positionOf(publishSelfLocation.selfLoc);
+      if (!map || !own) throw new Error('no map or no own position');
+      return matchesOwn(map.getCenter(), own);
+    } catch (e) {
+      error(`${CLS}.currentCenterSelfLocation(): failed`, e);
+      return undefined;
+    }
+  }
+
+  static mapScreenReset(): void {
+    this.getMapInstance()?.resize();
+  }
 
   // ---- place search, address lookup and the marker pop-up ----
 
   // ---- masks, network loss, map tab and watcher groups ----
 
+  static mapNetworkDown(down: boolean): void {
+    const screen = visibleScreen();
+    if (!screen) return;
+    this.mapScreenReset();
+    const lost = down === true || networkViewPending();
+    const search = downOf(screen, 'location-search-field');
+    if (lost) {
+      this.HideGeoIcons(true);
+      search?.setValue?.('');
+      try {
+        this.infoWindow?.close?.();
+      } catch (e) {
+        error(`${CLS}: closing the pop-up failed`, e);
+      }
+      GeoLocations.stopPeriodicLocationUpdates(null, null, null);
+      return;
+    }
+    if (Config.GPS_DISABLED === true) {
+      this.HideGeoIcons(true);
+      return;
+    }
+    this.panToCentreMap();
+    this.HideGeoIcons(false);
+    search?.setValue?.('');
+    if (ptxView(screen)) return;
+    const selfLoc = publishSelfLocation.selfLoc;
+    const map = mapOf(screen);
+    if (selfLoc && map) map.data.addGeoJson(selfLoc as unknown as Feature);
+    this.mapCentreSelfLocation();
+    this.startLocationUpdateFromPLT();
+  }
+
+  /** The map screen counts as on top when it is the top item, or the main panel showing it is. */
+  private static onTop(screen: View): boolean {
+    const top = getViewport().getTopItem() as View | null;
+    if (!top) return false;
+    if (top === screen) return true;
+    return top.isXType?.('mainpanel') === true && top.getActiveItem?.() === screen;
+  }
+
+  static getViewPortaddedView(_view?: unknown): void {
+    try {
+      const screen = visibleScreen();
+      if (!screen || this.onTop(screen)) return;
+      GeoLocations.stopPeriodicLocationUpdates(null, null, null);
+    } catch (e) {
+      error(`${CLS}.getViewPortaddedView(): failed`, e);
+    }
+  }
+
+  static getViewPortremovedView(_view?: unknown): void {
+    try {
+      const screen = visibleScreen();
+      if (!screen || !this.onTop(screen)) return;
+      if (Config.GPS_DISABLED === true || networkViewPending()) return;
+      this.startLocationUpdateFromPLT();
+    } catch (e) {
+      error(`${CLS}.getViewPortremovedView(): failed`, e);
+    }
+  }
+
+  static hideGeoTab(): void {
+    (mainPanel()?.getNav?.() as View | null)?.getTab?.('maps-main')?.addCls('tq-tab-hidden');
+  }
+
+  static showGeoTab(): void {
+    (mainPanel()?.getNav?.() as View | null)?.getTab?.('maps-main')?.removeCls('tq-tab-hidden');
+  }
+
+  static HideGeoIcons(hide: boolean): void {
+    const screen = visibleScreen();
+    if (!screen) return;
+    const mask = downOf(screen, 'overlayMaskGeo');
+    const text = downOf(screen, 'overlayMaskText');
+    const search = downOf(screen, 'location-search-field');
+    const main = screen.isXType?.('geolocationviewermain') === true;
+    if (hide) {
+      mask?.show();
+      text?.show();
+      search?.disable?.();
+      for (const id of ['overlayRefreshIcon', 'btn-ModernSelfLocation', 'overlayFenceContainer']) downOf(screen, id)?.hide();
+      const popup = getViewIfExist('locwatchermgmtpopup') as View | null;
+      if (alive(popup)) {
+        popup.hide();
+        getViewport().remove(popup, true);
+      }
+      if (main) {
+        downOf(screen, 'overlayGroupSelection')?.hide();
+        downOf(screen, 'lTitle_Feild')?.hide();
+      }
+      const level = Number(screen.getZIndex?.()) || 0;
+      mask?.setZIndex?.(level + MASK_ABOVE);
+      text?.setZIndex?.(level + MASK_TEXT_ABOVE);
+      if (Config.GPS_DISABLED === true) {
+        mask?.setCls?.(['fence-branding']);
+        text?.setHtml?.(String(locale.gps_disabled ?? ''));
+      } else if (networkViewPending()) {
+        mask?.setCls?.(['fence-branding', 'ico-geo-branding']);
+        text?.setHtml?.(' ');
+      }
+      return;
+    }
+    search?.enable?.();
+    mask?.hide();
+    text?.hide();
+    text?.setHtml?.(' ');
+    if (ptxView(screen)) return;
+    const selfLoc = publishSelfLocation.selfLoc;
+    const map = mapOf(screen);
+    if (selfLoc && map) map.data.addGeoJson(selfLoc as unknown as Feature);
+    this.mapCentreSelfLocation();
+    search?.setValue?.('');
+    downOf(screen, 'btn-ModernSelfLocation')?.show();
+    if (main && K.GROUP_MEMBER_LOCATION_SUPPORTED === true) this.filterGroupStoreMaps();
+    if (!ownMode()) {
+      downOf(screen, 'overlayRefreshIcon')?.show();
+      if (main) downOf(screen, 'lTitle_Feild')?.show();
+      if (K.GEO_FENCE_SUPPORTED === true) downOf(screen, 'overlayFenceContainer')?.show();
+    }
+  }
+
+  static filterGroupStoreMaps(): void {
+    const store = getStore('GroupStore');
+    if (!store) return;
+    store.suspendEvents(true);
+    try {
+      if (!store.getFilters().some((f) => f.id === 'locfilter')) {
+        store.addFilter({ id: 'locfilter', property: 'isLocationWatcher', value: 1, exactMatch: true } as never, true);
+      }
+      store.filter();
+    } catch (e) {
+      info(`${CLS}.filterGroupStoreMaps(): filtering failed: ${String(e)}`);
+    } finally {
+      store.resumeEvents(false);
+    }
+    const tab = mapTabActive();
+    if (tab) {
+      const chooser = downOf(tab, 'overlayGroupSelection');
+      if (store.getCount() === 0) chooser?.hide();
+      else chooser?.show();
+    }
+  }
+
+  static updateLocaWatcherGroup(): void {
+    if (!mapTabActive()) return;
+    this.filterGroupStoreMaps();
+    const popup = getViewIfExist('locwatchermgmtpopup') as View | null;
+    if (alive(popup)) popup.onBlockMaskTap?.();
+  }
+
+  static updateLocWatCAT(): void {
+    const groups = getStore('GroupStore');
+    const find = (id: unknown) => (id === undefined || id === null ? null : groups?.getUnfiltered().find((r) => r.get('id') === id) ?? null);
+    const pageId = (v: View) => {
+      const rec = v.getPageRecord?.();
+      const first = Array.isArray(rec) ? rec[0] : rec?.getAt?.(0) ?? null;
+      const id = first?.get ? first.get('id') : first?.id;
+      return id === undefined || id === '' ? null : id;
+    };
+    // 1. the map tab
+    const tab = getViewIfExist('geolocationviewermain') as View | null;
+    if (alive(tab)) {
+      const id = pageId(tab);
+      if (!tab.isHidden()) {
+        if (id === null) return;
+        const group = find(id);
+        const watcher = group ? Number(group.get('isLocationWatcher')) : null;
+        if (!group || watcher === 0) {
+          call('CouchUIWrapper', 'deleteCorpGeoCofig', String(id));
+          tab.clickoflocGroup?.(null);
+        } else {
+          const map = mapOf(tab);
+          map?.data.forEach((f) => map.data.remove(f));
+          this.closeInfoWindow();
+          downOf(tab, 'lTitle_Feild')?.setHtml?.(String(group.get('groupName') ?? ''));
+          tab.startGeoSyncUI?.();
+        }
+        this.updateLocaWatcherGroup();
+      } else {
+        if (id === null) return;
+        const group = find(id);
+        if (group && Number(group.get('isLocationWatcher')) === 0) K.LATEST_MAP = 'self';
+      }
+    }
+    // 2. the group map screen
+    const screen = shown('geolocationviewer');
+    const callScreen = () => getViewIfExist('call') as View | null;
+    if (screen) {
+      const id = pageId(screen);
+      const group = find(id);
+      if (group && Number(group.get('isLocationWatcher')) === 0) {
+        call('CouchUIWrapper', 'deleteCorpGeoCofig', String(id));
+        screen.hide();
+        downOf(callScreen(), 'btn-Group-Location')?.hide();
+      } else if (group) {
+        const map = mapOf(screen);
+        map?.data.forEach((f) => map.data.remove(f));
+        this.closeInfoWindow();
+        screen.startGeoSyncUI?.();
+      } else if (!ownMode() && !ptxView(screen)) {
+        if (id !== null) call('CouchUIWrapper', 'deleteCorpGeoCofig', String(id));
+        screen.hide();
+        destroyAllViewIfExist('call');
+      }
+    } else {
+      this.updateLocaWatcherGroup();
+    }
+    // 3. the call screen's group-location button
+    const cs = callScreen();
+    if (alive(cs)) {
+      const records = cs.getRecords?.();
+      const first = Array.isArray(records) ? records[0] : records?.getAt?.(0) ?? null;
+      const data = first?.getData ? first.getData() : first;
+      if (data && typeof data === 'object' && Object.keys(data).length > 0) {
+        const group = find(data.id) ?? find(data.groupId);
+        const watcher = group ? Number(group.get('isLocationWatcher')) : null;
+        if (watcher === 0) downOf(cs, 'btn-Group-Location')?.hide();
+        else if (watcher === 1) downOf(cs, 'btn-Group-Location')?.show();
+      }
+    }
+  }
+
+  static onRefreshMap(): void {
+    this.mapScreenReset();
+    if (ownMode()) call('MapUtils', 'ReverseGeocode');
+    this.mapNetworkDown(false);
+  }
+
   // ---- geofence drawing and sizing ----
 }
 
-export type { MapView };
+const downOf = down;
+
+/** Set when the map service's script could not be loaded: the open library serves from then on. */
+let serviceGaveUp = false;
+
+setMapLogger((text) => info(text));
+
+onResetState(() => {
+  MapUtils.mGeoFenceShape = null;
+  MapUtils.infoWindow = null;
+  if (MapUtils.setTime !== null) clearTimeout(MapUtils.setTime);
+  if (MapUtils.geoAddressTimer !== null) clearTimeout(MapUtils.geoAddressTimer);
+  MapUtils.setTime = null;
+  MapUtils.geoAddressTimer = null;
+  MapUtils.addressRetry = 0;
+  serviceGaveUp = false;
+  setActiveMaps(null);
+});
+
+declare module '../platform/registry' {
+  interface NamedClasses {
+    MapUtils: typeof MapUtils;
+  }
+}

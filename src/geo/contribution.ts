@@ -10,6 +10,7 @@ import { GeoLocationsCB } from './GeoLocationsCB';
 import { GeoCouchMgr } from './GeoCouchMgr';
 import { geo } from './geo';
 import { publishSelfLocation } from './publishSelfLocation';
+import { MapUtils } from './MapUtils';
 import { GEO_DIALOG_HANDLERS } from './dialogAnswers';
 import { contributeController } from '../toolkit';
 import { GeoFenceSettingsCtrl } from './GeoFenceSettingsCtrl';
@@ -24,6 +25,7 @@ register('jscde.geo', geo);
 register('publishSelfLocation', publishSelfLocation);
 contributeController('GeoFenceSettingsCtrl', GeoFenceSettingsCtrl);
 contributeController('GeoSettingChoiceCtrl', GeoSettingChoiceCtrl);
+register('MapUtils', MapUtils);
 addMainTab({ itemId: 'maps-main', iconCls: 'ico-maps', viewRef: 'geolocationviewermain', tabScreen: -1, aria: 'aria_Map', order: 4 });
 
 function installDialogAnswers(): void {

@@ -6,40 +6,20 @@ type CB = ((result?: any) => unknown) | null | undefined;
 
 /** The classes and operations still to be built, with their callers' argument shapes. */
 export interface NotBuilt {
+  /** The map's place search, address look-up, marker pop-up and geofence drawing. */
   MapUtils: {
-    searchClearMaps(): void;
-    mapNetworkDown(down: boolean): void;
-    onRefreshMap(): void;
-    reloadMapURL(): void;
-    mapScreenReset(): void;
-    panToCentreMap(): void;
-    updateLocWatCAT(): void;
-    HideGeoIcons(hide: boolean): void;
-    hideGeoTab(): void;
-    showGeoTab(): void;
-    mapStatsCounter(counter?: string): void;
-    getViewPortaddedView(view: unknown): void;
-    getViewPortremovedView(view: unknown): void;
-    /** The map of the visible map screen, or null. */
-    getMapInstance(): { getCenter(): { lat: number; lng: number }; data?: { addGeoJson?(feature: unknown): void } } | null;
-    /** The visible map is centred on the own location. */
-    currentCenterSelfLocation(): boolean;
-    pushGeoJsonObjectToMap(feature: unknown): void;
-    pushPresObjectToMap(presence: unknown): void;
-    updateFenceOnZoom(): void;
-    /** The fence drawn on the visible map, or none. */
-    mGeoFenceShape?: { setOptions?(options: Record<string, unknown>): void } | null;
-    /** The map already shows a feature of this number. */
-    isFeatureAvailableInMap(mdn: string): boolean;
-    /** Asks a map screen to start its group's location sync. */
-    startGeoSyncUI(view: unknown): void;
-    mapCentreSelfLocation(): void;
-    ReverseGeocode(): void;
-    startLocationUpdateFromPLT(): void;
+    searchClearMaps(view?: unknown): void;
+    searchInitMaps(): void;
+    ReverseGeocode(event?: unknown): void;
+    onMarkerClicked(event: unknown): void;
+    onMarkerDbClicked(event: unknown): void;
+    removeGeoFence(): void;
+    updateFenceOnZoom(map?: unknown): void;
+    updateFenceForStaticMap(map?: unknown): void;
+    /** Makes the fence overlay wide (true) or narrow (false). */
+    getFenceStyling(expanded: boolean): void;
     /** Saves the fence being drawn as following the supervisor ("Follow-me") or fixed ("Stay-here"). */
     FenceStaticDynamic(itemId: string): void;
-    /** The map's open information window, or none. */
-    infoWindow?: { close?(): void } | null;
   };
   PtxMediaPlayerUtils: {
     startAudioRecorder(arg: null): void;
@@ -78,7 +58,7 @@ export interface NotBuilt {
 
 /** The same operations by name, for the registry's look-up at run time. */
 export const NOT_BUILT = {
-  MapUtils: ['searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap', 'updateLocWatCAT', 'HideGeoIcons', 'hideGeoTab', 'showGeoTab', 'mapStatsCounter', 'getViewPortaddedView', 'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation', 'pushGeoJsonObjectToMap', 'pushPresObjectToMap', 'updateFenceOnZoom', 'mGeoFenceShape', 'isFeatureAvailableInMap', 'startGeoSyncUI', 'mapCentreSelfLocation', 'ReverseGeocode', 'startLocationUpdateFromPLT', 'FenceStaticDynamic', 'infoWindow'],
+  MapUtils: ['searchClearMaps', 'searchInitMaps', 'ReverseGeocode', 'onMarkerClicked', 'onMarkerDbClicked', 'removeGeoFence', 'updateFenceOnZoom', 'updateFenceForStaticMap', 'getFenceStyling', 'FenceStaticDynamic'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState', 'setMediaPlayerState', 'playAudio', 'stopAudioPlayer', 'playVideo'],
   HistoryUtils: ['getAttachmentIcon', 'viewAttachment'],
   PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile', 'getCompressedVideo'],

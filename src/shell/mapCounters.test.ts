@@ -5,9 +5,9 @@ import { AppCycle } from './AppCycle';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { flushMapCounters } from './mapCounters';
 
-// The map code is not built yet: a flush shows as the one not-built report of its operation.
+// A flush is the statistics record sent to the engine.
 let native: RecordingNative;
-const flushed = () => native.notBuilt().includes('MapUtils.mapStatsCounter');
+const flushed = () => native.of('setMapsStatsData').length > 0;
 beforeEach(() => { native = startClient().native; });
 afterEach(endClient);
 

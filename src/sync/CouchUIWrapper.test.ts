@@ -65,7 +65,7 @@ describe('event dispatch', () => {
     ['tgscSyncNotify with a kind', 'tgscSyncNotify', { opType: 'tgscgroupadded', scanlistId: '1', name: 'TORVAN', groups: [{ groupID: 'crew-uri', priority: 1 }] },
       () => expect(scanLists()).toEqual([expect.objectContaining({ scanListID: '1', scanListName: 'TORVAN', scanListGroups: [{ groupID: 'crew-uri', priority: 1 }] })])],
     ['geoSyncStarted', 'geoSyncStarted', undefined, () => expect(lines).toContain('jscde.geo.getGeoFenceConfig()-> Entered')],
-    ['presNotify, whatever the screen', 'presNotify', [{ id: '5550101', presState: 1 }], () => expect(notBuilt()).toEqual(['MapUtils.pushPresObjectToMap'])],
+    ['presNotify without a map: nothing to change', 'presNotify', [{ id: '5550101', presState: 1 }], () => expect(notBuilt()).toEqual([])],
     ['locNotify without a map screen', 'locNotify', { type: 'Feature' }, () => expect(notBuilt()).toEqual([])],
     ['an unknown event', 'somethingElse', {}, () => expect(lines.filter((l) => l.startsWith('CouchUIWrapper.'))).toEqual(['CouchUIWrapper.eventCallBackListner()-> event is. evt = somethingElse'])],
   ])('%s reaches its receiver', async (_, event, data, check) => {

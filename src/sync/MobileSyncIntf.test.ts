@@ -498,7 +498,8 @@ describe('login step and tear-down', () => {
     M.loginCGPState();
     expect([M.handleBulkData, M.firstTimeActivation, M.isRAZReady, Constant.CGP_READY]).toEqual([true, false, false, true]);
     await vi.advanceTimersByTimeAsync(10);
-    expect(native.notBuilt()).toContain('MapUtils.reloadMapURL');
+    // no map service set: the open library is made ready
+    expect(Config.GOOGLE_FILE).toBe(true);
   });
 
   it.each([
@@ -523,7 +524,7 @@ describe('login step and tear-down', () => {
     M.singleBucket = true;
     M.deinitBuckets(false);
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(native.notBuilt()).not.toContain('MapUtils.reloadMapURL');
+    expect(Config.GOOGLE_FILE).toBe(false);
     expect(M.retryCounts.initFeatureFailed).toBe(0);
     expect(M.bgTimer).toBeNull();
     expect(Constant.CGP_READY).toBe(false);

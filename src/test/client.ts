@@ -11,6 +11,7 @@ import { resetGlobals } from '../platform/globals';
 import { exposeRegistered, resetRegistryReports } from '../platform/registry';
 import { setEnv } from '../foundation/util/env';
 import type { DeviceInfo } from '../platform/device';
+import { MemoryMaps, resetMaps, useOpenMaps } from '../platform/map';
 
 export interface Sent { plugin: string; action: string; args: unknown[] }
 type Answer = (success: ((r?: unknown) => unknown) | null | undefined, failure: ((r?: unknown) => unknown) | null | undefined, args: unknown[]) => void;
@@ -58,7 +59,7 @@ const DEFAULT_DEVICE: Partial<DeviceInfo> = {
  * models, stores, viewport and an application object with the contributed controllers, over a
  * recording native side. `device` overrides the device facts.
  */
-export function startClient(device: Partial<DeviceInfo> = {}): { native: RecordingNative; app: Application } {
+export function startClient(device: Partial<DeviceInfo> = {}): { native: RecordingNative; app: Application; maps: MemoryMaps } {
   vi.useFakeTimers();
   resetToolkit();
   resetBridge();
@@ -68,11 +69,16 @@ export function startClient(device: Partial<DeviceInfo> = {}): { native: Recordi
   resetRegistryReports();
   exposeRegistered();
   const native = recordingNative();
+  // no map library on this machine: the in-memory map stands in for the open one
+  resetMaps();
+  const maps = new MemoryMaps();
+  useOpenMaps(maps);
   const app = buildClient(document.body);
-  return { native, app };
+  return { native, app, maps };
 }
 
 export function endClient(): void {
+  resetMaps();
   resetToolkit();
   resetGlobals();
   resetBridge();

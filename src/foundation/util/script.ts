@@ -37,9 +37,9 @@ onResetState(stopRetry);
 /**
  * Loads a script into the page head. A failed load of the map script is tried again with the key in
  * force by then, waiting 1 s and twice as long after each further failure, and gives up after
- * SCRIPT_RETRY_LIMIT failures. The address is never logged, since it carries the key.
+ * SCRIPT_RETRY_LIMIT failures (then `onGiveUp` runs). The address is never logged, since it carries the key.
  */
-export function scriptInjection(address: string | null, failures = 0): void {
+export function scriptInjection(address: string | null, failures = 0, onGiveUp?: () => void): void {
   info('UI.Util.scriptInjection : Entered');
   try {
     if (!address) {
@@ -57,13 +57,14 @@ export function scriptInjection(address: string | null, failures = 0): void {
       const failed = failures + 1;
       if (failed >= SCRIPT_RETRY_LIMIT) {
         error(`UI.Util.scriptInjection : ERROR :: script injection failed ${failed} times, giving up`);
+        onGiveUp?.();
         return;
       }
       info('UI.Util.scriptInjection : ERROR :: ERROR ::: Script Injection Failed Retry');
       const wait = Math.min(SCRIPT_RETRY_FIRST_MS * 2 ** (failed - 1), SCRIPT_RETRY_MAX_MS);
       retryTimer = setTimeout(() => {
         retryTimer = undefined;
-        scriptInjection(mapScriptUrl(), failed);
+        scriptInjection(mapScriptUrl(), failed, onGiveUp);
       }, wait);
     };
     document.head.appendChild(el);

@@ -12,7 +12,7 @@ export interface LatLng {
 /** A GeoJSON point geometry: coordinates [longitude, latitude]. */
 export interface PointGeometry {
   type: 'Point' | 'point';
-  coordinates: [number, number] | number[];
+  coordinates: [number, number] | unknown[];
 }
 
 /** A GeoJSON feature as the map layer takes it. */
@@ -21,13 +21,11 @@ export interface GeoFeature {
   id?: string | number;
   geometry: PointGeometry | null;
   properties?: Record<string, unknown> | null;
-  [extra: string]: unknown;
 }
 
 export interface GeoFeatureCollection {
   type: 'FeatureCollection';
   features: Array<GeoFeature | null>;
-  [extra: string]: unknown;
 }
 
 /** A view rectangle. `extend` grows this rectangle in place and returns it. */
