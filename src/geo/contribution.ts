@@ -2,6 +2,7 @@
 // location plug-in's requests with their answers, the location documents' manager and facade, the
 // own-location publisher and the answers of the location dialogs.
 import { register } from '../platform/registry';
+import { contributeController } from '../toolkit';
 import { onResetState } from '../foundation/state';
 import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { addMainTab } from '../shell/views/Main';
@@ -17,6 +18,9 @@ import { GeoFenceSettingsCtrl } from './GeoFenceSettingsCtrl';
 import { GeoSettingChoiceCtrl } from './GeoSettingChoiceCtrl';
 import './views/GeoLocationViewerMain';
 import './views/GeoLocationViewer';
+import './views/LocWatcherMgmtPopup';
+import './views/InitialMemberNotifylist';
+import { GeoLocationViewerCtrl } from './GeoLocationViewerCtrl';
 
 register('GeoLocations', GeoLocations, { kind: 'wrapper', tags: '[CPGLP] [GEO-LOC] ' });
 register('GeoLocationsCB', GeoLocationsCB, { kind: 'callback', tags: '[CPGCB] [GEO-LOC-CB] ' });
@@ -26,6 +30,7 @@ register('publishSelfLocation', publishSelfLocation);
 contributeController('GeoFenceSettingsCtrl', GeoFenceSettingsCtrl);
 contributeController('GeoSettingChoiceCtrl', GeoSettingChoiceCtrl);
 register('MapUtils', MapUtils);
+contributeController('GeoLocationViewerCtrl', GeoLocationViewerCtrl);
 addMainTab({ itemId: 'maps-main', iconCls: 'ico-maps', viewRef: 'geolocationviewermain', tabScreen: -1, aria: 'aria_Map', order: 4 });
 
 function installDialogAnswers(): void {

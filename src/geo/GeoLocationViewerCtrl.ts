@@ -1,0 +1,277 @@
+// torvansample.controller.GeoLocationViewerCtrl: the controller of the two map screens. It keeps no
+// state: it answers taps and keys on their controls and on the pop-up menu's map forward items.
+// Sections: the wiring; navigation, search, group choice, forwarding, sharing, information and
+// refresh; own location and geofence creation.
+import { create, getViewport, queryNewest, type Component } from '../toolkit';
+import { BaseCtrl } from '../foundation/BaseCtrl';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { HeightDefination } from '../foundation/HeightDefination';
+import { Util } from '../foundation/Util';
+import { locale } from '../foundation/locale/index';
+import { getStore } from '../foundation/stores';
+import { error, info } from '../foundation/util/logging';
+import { networkViewPending } from '../foundation/util/gating';
+import { getViewIfExist } from '../foundation/util/views';
+import { call, notBuilt } from '../platform/registry';
+import { MapUtils } from './MapUtils';
+import { firstRecord, field, type View } from './views/mapScreen';
+import type { LocWatcherMgmtPopup } from './views/LocWatcherMgmtPopup';
+
+const CLS = 'torvansample.controller.GeoLocationViewerCtrl';
+const C = Constant as Record<string, any>;
+const CHOOSER_ABOVE = 50;
+const MENU_ABOVE = 50;
+const INFO_ABOVE = 100;
+export const REFRESH_HOLD_MS = 60_000;
+const LONG_ADDRESS = 140;
+
+const alive = (v: View | null | undefined): v is View => !!v && !v.isDestroyed;
+/** The group map screen when it exists and is not hidden, else the map tab. */
+function visibleScreen(): View | null {
+  const screen = getViewIfExist('geolocationviewer') as View | null;
+  if (alive(screen) && !screen.isHidden()) return screen;
+  const tab = getViewIfExist('geolocationviewermain') as View | null;
+  return alive(tab) ? tab : null;
+}
+const levelOf = (v: View | null | undefined) => Number(v?.getZIndex?.()) || 0;
+
+export class GeoLocationViewerCtrl extends BaseCtrl {
+  static override controllerName = 'GeoLocationViewerCtrl';
+  static className = CLS;
+
+  // ---- wiring ----
+  static override control: Record<string, Record<string, string>> = {
+    'geolocationviewer button[itemId=btn-back]': { tap: 'onBackButtonTap' },
+    'geolocationviewer uxsearchfield[itemId=location-search-field]': { change: 'onSearchTextChange', keyup: 'onSearchTextUp' },
+    'geolocationviewermain uxsearchfield[itemId=location-search-field]': { change: 'onSearchTextChange', keyup: 'onSearchTextUp' },
+    'geolocationviewermain button[itemId=overlayGroupSelection]': { tap: 'onGroupFenceList' },
+    'geolocationviewer button[itemId=btn-forward]': { tap: 'onForwardLocation' },
+    'geolocationviewer button[itemId=btn-info]': { tap: 'onPtxLocationinfo' },
+    'geolocationviewer button[itemId=overlayRefreshIcon]': { tap: 'onRefreshButtonTap' },
+    'geolocationviewermain button[itemId=overlayRefreshIcon]': { tap: 'onRefreshButtonTap' },
+    'popupmenu button[itemId=btn-map-viewer-forward-group]': { tap: 'onshareLocToGroup' },
+    'popupmenu button[itemId=btn-map-viewer-forward-adhoc]': { tap: 'onshareLocToQuickGroup' },
+    'popupmenu button[itemId=btn-map-viewer-forward-contact]': { tap: 'onshareLocToContact' },
+    'geolocationviewer button[itemId=btn-ModernSelfLocation]': { tap: 'onModernGeoFenceSelfLocation' },
+    'geolocationviewermain button[itemId=btn-ModernSelfLocation]': { tap: 'onModernGeoFenceSelfLocation' },
+    'geolocationviewer button[itemId=btn-ModernFenceCenter]': { tap: 'onGeoFenceCentre' },
+    'geolocationviewermain button[itemId=btn-ModernFenceCenter]': { tap: 'onGeoFenceCentre' },
+    'geolocationviewer button[itemId=btn-ModernFenceCreation]': { tap: 'onModernGeoFenceCreation' },
+    'geolocationviewermain button[itemId=btn-ModernFenceCreation]': { tap: 'onModernGeoFenceCreationMain' },
+    'geolocationviewer button[itemId=btn-Modernfencesettings]': { tap: 'onSettingsGeoFenceTap' },
+    'geolocationviewermain button[itemId=btn-Modernfencesettings]': { tap: 'onSettingsGeoFenceTap' },
+    'geolocationviewer button[itemId=btn-ModernFenceSave-off]': { tap: 'onbtnModernFenceSaveon' },
+    'geolocationviewermain button[itemId=btn-ModernFenceSave-off]': { tap: 'onbtnModernFenceSaveon' },
+    'geolocationviewer button[itemId=btn-ModernFenceSave-on]': { tap: 'onbtnModernFenceSaveoff' },
+    'geolocationviewermain button[itemId=btn-ModernFenceSave-on]': { tap: 'onbtnModernFenceSaveoff' },
+  };
+
+  private fail(op: string, e: unknown): void {
+    error(`Exception ${CLS}::${op}() `, e);
+  }
+
+  /** The network-down gate: true (and the pending view shown) while a network-down view waits. */
+  private gated(op: string): boolean {
+    if (!networkViewPending()) return false;
+    info(`${CLS}::${op}() a network-down view is pending`);
+    Util.onNetworkOperation();
+    return true;
+  }
+
+  // ---- navigation, search, group choice, forwarding, sharing, information and refresh ----
+
+  onBackButtonTap(button?: View): void {
+    try {
+      const screen = ((button?.up?.('geolocationviewer') as View | null) ?? getViewIfExist('geolocationviewer')) as View | null;
+      screen?.hide();
+      Config.GEO_FENCE_CONFIG_FIRST = false;
+    } catch (e) {
+      this.fail('onBackButtonTap', e);
+    }
+  }
+
+  onSearchTextChange(_field?: View, value?: unknown): void {
+    const search = visibleScreen()?.down?.('#location-search-field') as View | null;
+    search?.showSearchIcon?.(value === '' || value === undefined || value === null);
+  }
+
+  onSearchTextUp(fieldView?: View, e?: Event): void {
+    e?.stopPropagation?.();
+    Util.textChangedForCOD?.();
+    const search = (visibleScreen()?.down?.('#location-search-field') as View | null) ?? fieldView ?? null;
+    const text = String(search?.getValue?.() ?? '');
+    search?.showSearchIcon?.(text === '');
+    search?.showClearIcon?.();
+  }
+
+  onGroupFenceList(_button?: View): void {
+    if (this.gated('onGroupFenceList')) return;
+    try {
+      const tab = getViewIfExist('geolocationviewermain') as View | null;
+      const popup = getViewport().add(create({ xtype: 'locwatchermgmtpopup' })) as unknown as LocWatcherMgmtPopup & View;
+      MapUtils.mapScreenReset();
+      const shown = firstRecord(tab?.getPageRecord?.());
+      const none = popup.down('#noneremove') as View | null;
+      if (shown) {
+        popup.entryOf(field(shown, 'id'))?.hide();
+        none?.show();
+      } else {
+        none?.hide();
+      }
+      popup.show();
+      (tab?.down?.('#btn-ModerniconsFence') as View | null)?.hide();
+      call('MapUtils', 'getFenceStyling', false);
+    } catch (e) {
+      this.fail('onGroupFenceList', e);
+    }
+  }
+
+  onForwardLocation(_button?: View): void {
+    if (Config.IS_OFFLINE_MODE_SUPPORTED !== true && this.gated('onForwardLocation')) return;
+    try {
+      const menu = ((queryNewest('popupmenu') as View | null) ?? (create({ xtype: 'popupmenu' }) as View));
+      menu.setShowFwdToContactFrmMapViewer?.(true);
+      menu.setShowFwdToAdhocFrmMapViewer?.(true);
+      menu.setShowFwdToGroupFrmMapViewer?.(true);
+      menu.setZIndex(levelOf(getViewIfExist('geolocationviewer') as View | null) + MENU_ABOVE);
+      menu.show();
+      getViewport().add(menu);
+    } catch (e) {
+      this.fail('onForwardLocation', e);
+    }
+  }
+
+  /** The steps every share starts with: the map screen's level, the menu gone. */
+  private shareStart(op: string): number | null {
+    if (this.gated(op)) return null;
+    const level = levelOf(visibleScreen());
+    queryNewest('popupmenu')?.destroy();
+    return level;
+  }
+
+  onshareLocToGroup(_button?: View): void {
+    const level = this.shareStart('onshareLocToGroup');
+    if (level === null) return;
+    try {
+      const groups = getStore('GroupStore');
+      groups?.clearFilter(true);
+      const target = getStore('CallGrpStore');
+      target?.removeAll();
+      target?.add((groups?.getRange() ?? []).map((g) => g.data).filter((g) => g.groupAttrType !== C.GROUP_ATTRIBUTE_TYPE_BGC));
+      const chooser = create({ xtype: 'groupcallhist', opType: C.FWD_LOCATION_TO_GRP, titleText: locale.map_location_to_grp }) as View;
+      chooser.setZIndex(level + CHOOSER_ABOVE);
+      chooser.addCls?.('tq-map-chooser');
+      getViewport().add(chooser);
+    } catch (e) {
+      this.fail('onshareLocToGroup', e);
+    }
+  }
+
+  onshareLocToQuickGroup(_button?: View): void {
+    const level = this.shareStart('onshareLocToQuickGroup');
+    if (level === null) return;
+    try {
+      const select = getStore('SelectContactStore');
+      select?.removeAll(true);
+      select?.add((getStore('ContactStore')?.getUnfiltered() ?? []).map((r) => r.data));
+      const chooser = create({
+        xtype: 'selectcontacts', isSelectContact: true, opType: C.FWD_LOCATION_TO_ADHOC, title: locale.map_location_to_quick_grp,
+      }) as View;
+      chooser.setIsSelectContact?.(true);
+      chooser.setZIndex(level + CHOOSER_ABOVE);
+      chooser.addCls?.('tq-map-chooser');
+      getViewport().add(chooser);
+    } catch (e) {
+      this.fail('onshareLocToQuickGroup', e);
+    }
+  }
+
+  onshareLocToContact(_button?: View): void {
+    const level = this.shareStart('onshareLocToContact');
+    if (level === null) return;
+    try {
+      const chooser = create({ xtype: 'historycontacts', opType: C.FWD_LOCATION_TO_CONTACT }) as View;
+      (chooser.down?.('#btn-back') as View | null)?.show();
+      (chooser.down?.('#tool-tb') as View | null)?.hide();
+      (chooser.down?.('#title-tb') as View | null)?.setTitle?.(locale.map_location_to_contact ?? '');
+      chooser.titleBar?.()?.setTitle?.(locale.map_location_to_contact ?? '');
+      chooser.setZIndex(level + CHOOSER_ABOVE);
+      getViewport().add(chooser);
+    } catch (e) {
+      this.fail('onshareLocToContact', e);
+    }
+  }
+
+  onPtxLocationinfo(_button?: View): void {
+    try {
+      const screen = getViewIfExist('geolocationviewer') as View | null;
+      const attachment = screen?.getAttachment?.();
+      if (!screen || !attachment) return;
+      const popup = create({ xtype: 'attachmentinfoview' }) as View;
+      popup.setZIndex(levelOf(screen) + INFO_ABOVE);
+      getViewport().add(popup);
+      popup.setAttachmentMetaData?.(attachment);
+      popup.show();
+      const address = String(screen.getLocAddress?.() ?? '');
+      const rows = /SGH-I547/.test(String(globalThis.navigator?.userAgent ?? '')) ? 13 : address.length < LONG_ADDRESS ? 11 : 13;
+      const H = HeightDefination as Record<string, any>;
+      const bar = Number((popup.down?.('#top_bar') as View | null)?.getHeight?.()) || 0;
+      const ok = Number((popup.down?.('#btn-ok') as View | null)?.getHeight?.()) || 0;
+      popup.setHeight(rows * (Number(H.LIST_CHECK_BOX_HEIGHT) || 0) + bar + ok - 10);
+    } catch (e) {
+      this.fail('onPtxLocationinfo', e);
+    }
+  }
+
+  onRefreshButtonTap(button?: View): void {
+    if (this.gated('onRefreshButtonTap')) return;
+    try {
+      MapUtils.mapScreenReset();
+      const screen = ((button?.up?.('geolocationviewer') as View | null) ?? getViewIfExist('geolocationviewermain')) as View | null;
+      call('CouchUIWrapper', 'refreshLocation', {
+        opType: C.GEO_OP_TYPE_START_ON_DEMAND_LOC,
+        opData: { clientTxn: { reqParam: { reqType: 2, clientReqTime: Date.now(), interval: 0, duration: 10 } }, type: 'locationRequest', ver: '1.0', state: 'pending' },
+      });
+      const refresh = (screen?.down?.('#overlayRefreshIcon') as View | null) ?? button ?? null;
+      refresh?.disable?.();
+      setTimeout(() => {
+        if (refresh && !refresh.isDestroyed && screen && !screen.isDestroyed) refresh.enable?.();
+      }, REFRESH_HOLD_MS);
+    } catch (e) {
+      this.fail('onRefreshButtonTap', e);
+    }
+  }
+
+  // ---- own location and geofence creation ----
+
+  onModernGeoFenceSelfLocation(_button?: View): void {
+    notBuilt('GeoLocationViewerCtrl', 'onModernGeoFenceSelfLocation');
+  }
+
+  onGeoFenceCentre(_button?: View): void {
+    notBuilt('GeoLocationViewerCtrl', 'onGeoFenceCentre');
+  }
+
+  onModernGeoFenceCreation(_button?: View): void {
+    notBuilt('GeoLocationViewerCtrl', 'onModernGeoFenceCreation');
+  }
+
+  onModernGeoFenceCreationMain(_button?: View): void {
+    notBuilt('GeoLocationViewerCtrl', 'onModernGeoFenceCreationMain');
+  }
+
+  onSettingsGeoFenceTap(_button?: View): void {
+    notBuilt('GeoLocationViewerCtrl', 'onSettingsGeoFenceTap');
+  }
+
+  onbtnModernFenceSaveon(_button?: View): void {
+    notBuilt('GeoLocationViewerCtrl', 'onbtnModernFenceSaveon');
+  }
+
+  onbtnModernFenceSaveoff(_button?: View): void {
+    notBuilt('GeoLocationViewerCtrl', 'onbtnModernFenceSaveoff');
+  }
+}
+
+export type { Component };

@@ -1,0 +1,183 @@
+// What the two map screens share: their overlay controls (same item ids on both), the creation of
+// the map in the screen's element with its events, and the small helpers of their page records.
+import { type Component } from '../../toolkit';
+import { Config } from '../../foundation/Config';
+import { Constant } from '../../foundation/Constant';
+import { locale } from '../../foundation/locale/index';
+import { error, info } from '../../foundation/util/logging';
+import { networkViewPending } from '../../foundation/util/gating';
+import { normalizeMDNForTelUri, getSelfMDN } from '../../foundation/util/numbers';
+import { call } from '../../platform/registry';
+import { activeMaps, type MapView, type Unsubscribe } from '../../platform/map';
+import { MapUtils } from '../MapUtils';
+import { publishSelfLocation } from '../publishSelfLocation';
+
+export type View = Component & Record<string, any>;
+export type Rec = { get?(name: string): unknown; getData?(): Record<string, unknown>; [k: string]: any };
+
+/** The overlay controls of a map screen, over its map element. */
+export function mapOverlayItems(mapElementId: string, maskTextCls: string): Record<string, unknown>[] {
+  const blank = (key: string) => locale[key] ?? ' ';
+  return [
+    { xtype: 'component', itemId: mapElementId, id: mapElementId, cls: 'tq-map-leaf', flex: 1 },
+    { xtype: 'component', itemId: 'overlayMaskGeo', cls: 'fence-branding', hidden: true },
+    { xtype: 'component', itemId: 'overlayMaskBranding', cls: 'tq-map-branding', hidden: true },
+    { xtype: 'component', itemId: 'overlayMaskText', cls: `tq-map-masktext ${maskTextCls}`, hidden: true, html: ' ' },
+    {
+      xtype: 'container', itemId: 'overlayFenceContainer', cls: 'tq-map-fence', hidden: true, layout: 'hbox',
+      items: [
+        { xtype: 'button', itemId: 'btn-ModernFenceCreation', iconCls: 'ico-geofence', text: blank('geo_fence_map_create'), disabled: true, cls: 'tq-map-round' },
+        {
+          xtype: 'container', itemId: 'btn-ModerniconsFence', cls: 'tq-map-fencepanel', hidden: true, layout: 'hbox',
+          items: [
+            { xtype: 'label', itemId: 'label_Boundary', html: locale.Set_Boundary ?? 'Set Boundary', cls: 'tq-map-fencelabel' },
+            { xtype: 'button', itemId: 'btn-Modernfencesettings', iconCls: 'ico-geosettings', text: blank('geo_fence_map_settings') },
+            {
+              xtype: 'container', itemId: 'btn-ModernFenceSave', layout: 'hbox',
+              items: [
+                { xtype: 'button', itemId: 'btn-ModernFenceSave-on', iconCls: 'on-btn', hidden: true },
+                { xtype: 'button', itemId: 'btn-ModernFenceSave-off', iconCls: 'off-btn' },
+              ],
+            },
+            { xtype: 'label', itemId: 'label_fencedistance', html: '1.2 Miles', cls: 'tq-map-fencelabel' },
+            { xtype: 'button', itemId: 'btn-ModernFenceCenter', iconCls: 'ico-mapcentre', text: blank('geo_fence_map_refresh') },
+          ],
+        },
+      ],
+    },
+    { xtype: 'button', itemId: 'btn-ModernSelfLocation', iconCls: 'ico-mapcentre', cls: 'tq-map-round tq-map-self', hidden: true },
+    { xtype: 'button', itemId: 'overlayRefreshIcon', iconCls: 'ico-maprefresh', cls: 'tq-map-round tq-map-refresh', hidden: true },
+  ];
+}
+
+/** Screen-reader labels of the shared controls. */
+export function labelControls(view: View, labels: Record<string, string>): void {
+  for (const [id, key] of Object.entries(labels)) {
+    const c = view.down?.(`#${id}`) as View | null;
+    c?.setAttribute('role', 'button');
+    c?.setAttribute('aria-label', locale[key] ?? '');
+  }
+}
+
+export const screenReaderOn = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
+
+/** The first record of a page record: a list, a record collection or one record. */
+export function firstRecord(pageRecord: unknown): Rec | null {
+  if (!pageRecord) return null;
+  if (Array.isArray(pageRecord)) return (pageRecord[0] as Rec) ?? null;
+  const p = pageRecord as Rec;
+  if (typeof p.getAt === 'function') return (p.getAt(0) as Rec) ?? null;
+  if (Array.isArray(p.items)) return (p.items[0] as Rec) ?? null;
+  return p;
+}
+
+export function recordsOf(pageRecord: unknown): Rec[] {
+  if (!pageRecord) return [];
+  if (Array.isArray(pageRecord)) return pageRecord as Rec[];
+  const p = pageRecord as Rec;
+  if (Array.isArray(p.items)) return p.items as Rec[];
+  if (typeof p.getCount === 'function' && typeof p.getAt === 'function') {
+    return Array.from({ length: p.getCount() }, (_, i) => p.getAt(i) as Rec);
+  }
+  return [p];
+}
+
+export const field = (r: Rec | null | undefined, name: string): unknown =>
+  !r ? undefined : typeof r.get === 'function' ? r.get(name) : r[name];
+
+export const modelOf = (r: Rec | null | undefined): string =>
+  String((r?.constructor as { modelName?: string } | undefined)?.modelName ?? '');
+
+/** The numbers of a location sync: the own number first, then each member's digits without dashes. */
+export function memberNumbers(members: unknown): string[] {
+  const out = [getSelfMDN() || String(Constant.SELF_MDN ?? '')];
+  const code = String(Config.CC ?? '');
+  for (const m of Array.isArray(members) ? members : []) {
+    const tel = typeof m === 'string' ? m : (m as { teluri?: unknown })?.teluri;
+    if (typeof tel !== 'string' || tel === '') continue;
+    // a "tel:+" address is international already; only a bare local number gets the country code
+    const international = tel.startsWith('tel:+');
+    let n = international ? tel.slice(5) : tel;
+    if (!international && code && !n.startsWith(code)) n = normalizeMDNForTelUri(n);
+    out.push(n.replace(/-/g, ''));
+  }
+  return out;
+}
+
+/** The own position as a map position, or null. */
+export function ownPosition(): { lat: number; lng: number } | null {
+  const c = publishSelfLocation.selfLoc?.geometry?.coordinates;
+  if (!Array.isArray(c)) return null;
+  const lng = Number(c[0]);
+  const lat = Number(c[1]);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+}
+
+export const ownMode = () => Constant.PTXLOCATION_SEND === true;
+
+/** A fence is enabled on the screen and drawn on the map. */
+export const fenceShown = (view: View) =>
+  (typeof view.getIsGeoFenceEnabled === 'function' && view.getIsGeoFenceEnabled() === true) && MapUtils.mGeoFenceShape !== null;
+
+export interface MapHooks {
+  /** Every "idle" after the first. */
+  idle?(map: MapView): void;
+  firstIdle?(map: MapView): void;
+  firstTiles(map: MapView): void;
+}
+
+/**
+ * Creates the screen's map in its element, or gives null after asking for the map library (the
+ * screens are painted again once it has loaded). The events every map screen registers are wired
+ * here; the caller adds its own through the hooks.
+ */
+export function createScreenMap(view: View, elementId: string, hooks: MapHooks): MapView | null {
+  const maps = MapUtils.reloadMapURL() ? activeMaps() : null;
+  if (!maps) return null;
+  const el = (view.down?.(`#${elementId}`) as View | null)?.element;
+  if (!el) {
+    error(`map screen: no element ${elementId}`, new Error('no map element'));
+    return null;
+  }
+  const map = maps.createMap(el, {
+    center: ownPosition() ?? { lat: 0, lng: 0 }, zoom: Number(Constant.MAP_ZOOM) || 14, minZoom: 2, gestureHandling: 'greedy',
+    styles: MapUtils.getMapStyle(),
+  });
+  const offs: Unsubscribe[] = [];
+  offs.push(map.once('idle', () => {
+    map.data.setStyle(MapUtils.getStyle());
+    hooks.firstIdle?.(map);
+    offs.push(map.on('idle', () => hooks.idle?.(map)));
+  }));
+  offs.push(map.on('click', () => info('map screen: map tapped')));
+  offs.push(map.on('dragstart', () => {
+    call('MapUtils', 'searchClearMaps');
+    if (ownMode()) MapUtils.infoWindow?.close?.();
+  }));
+  offs.push(map.on('zoom_changed', () => {
+    MapUtils.mapScreenReset();
+    if (!ownMode() && !fenceShown(view)) call('MapUtils', 'updateFenceOnZoom', map);
+  }));
+  offs.push(map.once('tilesloaded', () => hooks.firstTiles(map)));
+  view.mapOffs = offs;
+  return map;
+}
+
+/** The handlers a map screen registers on its map's features once. */
+export function wireFeatureClicks(map: MapView): void {
+  map.data.on('click', (e) => call('MapUtils', 'onMarkerClicked', e));
+  map.data.on('dblclick', (e) => call('MapUtils', 'onMarkerDbClicked', e));
+}
+
+/** Registers the "idle" rule both screens share: the fence follows the centre in group mode, the own pin in own-location mode. */
+export function idleRule(view: View, map: MapView): void {
+  if (networkViewPending()) return;
+  if (!ownMode()) {
+    if (!fenceShown(view)) call('MapUtils', 'updateFenceForStaticMap', map);
+  } else {
+    MapUtils.updateLocationForArbitraryLoc(map);
+  }
+}
+
+/** A name clipped for the title (69 % of the screen width, by style). */
+export const TITLE_CLS = 'tq-map-title';
