@@ -17,8 +17,9 @@ import { onResetState } from '../foundation/state';
 import { call } from '../platform/registry';
 import {
   activeMaps, loadOpenMaps, setActiveMaps, setMapLogger, type FeatureStyle, type GeoFeature, type GeoFeatureCollection,
-  type LatLng, type MapFeature, type MapView, type StyleFunction,
+  type LatLng, type MapCircle, type MapFeature, type MapView, type StyleFunction,
 } from '../platform/map';
+import * as fence from './mapFence';
 import { serviceMaps } from '../platform/map/service';
 import { GeoLocations } from './GeoLocations';
 import { publishSelfLocation } from './publishSelfLocation';
@@ -98,7 +99,7 @@ export class MapUtils {
 
   // ---- state ----
   /** The geofence shape drawn on the visible map, or none. */
-  static mGeoFenceShape: { setOptions?(options: Record<string, unknown>): void; setCenter?(p: LatLng): void } | null = null;
+  static mGeoFenceShape: MapCircle | null = null;
   /** The single address pop-up, or none. */
   static infoWindow: { close?(): void } | null = null;
   static setTime: ReturnType<typeof setTimeout> | null = null;
@@ -831,6 +832,18 @@ export class MapUtils {
   }
 
   // ---- geofence drawing and sizing ----
+
+  static createGeoFence = fence.createGeoFence;
+  static getDefaultGeoFence = fence.getDefaultGeoFence;
+  static getGeoFenceLimit = fence.getGeoFenceLimit;
+  static removeGeoFence = fence.removeGeoFence;
+  static updateFenceOnZoom = fence.updateFenceOnZoom;
+  static updateFenceForStaticMap = fence.updateFenceForStaticMap;
+  static displayFenceDistance = fence.displayFenceDistance;
+  static convertMetertoMile = fence.convertMetertoMile;
+  static convertScientificToNormal = fence.convertScientificToNormal;
+  static getFenceStyling = fence.getFenceStyling;
+  static FenceStaticDynamic = fence.FenceStaticDynamic;
 }
 
 const downOf = down;

@@ -13,7 +13,6 @@ import { geo } from './geo';
 import { publishSelfLocation } from './publishSelfLocation';
 import { MapUtils } from './MapUtils';
 import { GEO_DIALOG_HANDLERS } from './dialogAnswers';
-import { contributeController } from '../toolkit';
 import { GeoFenceSettingsCtrl } from './GeoFenceSettingsCtrl';
 import { GeoSettingChoiceCtrl } from './GeoSettingChoiceCtrl';
 import './views/GeoLocationViewerMain';

@@ -13,13 +13,6 @@ export interface NotBuilt {
     ReverseGeocode(event?: unknown): void;
     onMarkerClicked(event: unknown): void;
     onMarkerDbClicked(event: unknown): void;
-    removeGeoFence(): void;
-    updateFenceOnZoom(map?: unknown): void;
-    updateFenceForStaticMap(map?: unknown): void;
-    /** Makes the fence overlay wide (true) or narrow (false). */
-    getFenceStyling(expanded: boolean): void;
-    /** Saves the fence being drawn as following the supervisor ("Follow-me") or fixed ("Stay-here"). */
-    FenceStaticDynamic(itemId: string): void;
   };
   PtxMediaPlayerUtils: {
     startAudioRecorder(arg: null): void;
@@ -58,7 +51,7 @@ export interface NotBuilt {
 
 /** The same operations by name, for the registry's look-up at run time. */
 export const NOT_BUILT = {
-  MapUtils: ['searchClearMaps', 'searchInitMaps', 'ReverseGeocode', 'onMarkerClicked', 'onMarkerDbClicked', 'removeGeoFence', 'updateFenceOnZoom', 'updateFenceForStaticMap', 'getFenceStyling', 'FenceStaticDynamic'],
+  MapUtils: ['searchClearMaps', 'searchInitMaps', 'ReverseGeocode', 'onMarkerClicked', 'onMarkerDbClicked'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState', 'setMediaPlayerState', 'playAudio', 'stopAudioPlayer', 'playVideo'],
   HistoryUtils: ['getAttachmentIcon', 'viewAttachment'],
   PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile', 'getCompressedVideo'],
