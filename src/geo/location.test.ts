@@ -187,9 +187,10 @@ describe('the location plug-in', () => {
     ['Follow-me', true],
     ['Stay-here', true],
     ['cancel', false],
-  ])('the fence question answered with %s saves the fence: %s', (itemId, saves) => {
+  ])('the fence question answered with %s goes to the fence save: %s', (itemId, saves) => {
     g.MsgBoxHandler.fenceStaticDynamic({ itemId, promptValue: null, bound: [], source: 'tap' });
-    expect(lines.some((l) => l.includes('MapUtils.FenceStaticDynamic() belongs to a part of the client that is not built yet'))).toBe(saves);
+    // with no map screen shown the save ends at once, with its line
+    expect(lines.some((l) => l.includes('MapUtils.FenceStaticDynamic()-> no visible map screen'))).toBe(saves);
   });
 });
 

@@ -6,14 +6,6 @@ type CB = ((result?: any) => unknown) | null | undefined;
 
 /** The classes and operations still to be built, with their callers' argument shapes. */
 export interface NotBuilt {
-  /** The map's place search, address look-up, marker pop-up and geofence drawing. */
-  MapUtils: {
-    searchClearMaps(view?: unknown): void;
-    searchInitMaps(): void;
-    ReverseGeocode(event?: unknown): void;
-    onMarkerClicked(event: unknown): void;
-    onMarkerDbClicked(event: unknown): void;
-  };
   PtxMediaPlayerUtils: {
     startAudioRecorder(arg: null): void;
     stopAudioRecorder(arg: null): void;
@@ -51,7 +43,6 @@ export interface NotBuilt {
 
 /** The same operations by name, for the registry's look-up at run time. */
 export const NOT_BUILT = {
-  MapUtils: ['searchClearMaps', 'searchInitMaps', 'ReverseGeocode', 'onMarkerClicked', 'onMarkerDbClicked'],
   PtxMediaPlayerUtils: ['startAudioRecorder', 'stopAudioRecorder', 'getMediaPlayerState', 'setMediaPlayerState', 'playAudio', 'stopAudioPlayer', 'playVideo'],
   HistoryUtils: ['getAttachmentIcon', 'viewAttachment'],
   PtxMedia: ['getMaxAttachmentSizeAllowed', 'removeTempMediaFile', 'getCompressedVideo'],
