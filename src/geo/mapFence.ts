@@ -271,11 +271,12 @@ export function FenceStaticDynamic(choice: unknown): void {
       properties: { ...stored, ...props },
     };
     const at = groupId.indexOf('tn');
+    // salmon before the write: a write that fails at once puts the look back
+    fence!.setOptions({ fillColor: FENCE_ACTIVE });
     call('CouchUIWrapper', 'expectFenceAnswer', String(locale.fenceBoundaryOff ?? ''), restore);
     call('CouchUIWrapper', 'enableGeoFencingService', {
       fenceLimit: radius, fenceMode: follow ? 'aroundme' : 'static', groupUri: at >= 0 ? groupId.slice(at) : groupId, geofenceCenter,
     }, false);
-    fence!.setOptions({ fillColor: FENCE_ACTIVE });
   } catch (e) {
     error(`${CLS}.FenceStaticDynamic(): the fence was not saved`, e);
   }

@@ -236,7 +236,12 @@ export function geoFenceConfig(doc: unknown): void {
   const on = down(view, 'btn-ModernFenceSave-on');
   const off = down(view, 'btn-ModernFenceSave-off');
   if (active) {
-    const centre = Constant.DYNAMIC_FENCE ? named('publishSelfLocation')?.selfLoc ?? null : doc.geofenceCenter;
+    // the own position: the own feature, or in the two-bucket mode the own marker the sync placed
+    const ownAt = () => {
+      const p = (named('MapUtils') as unknown as { getSelfLocation?: () => { lat: number; lng: number } | null } | undefined)?.getSelfLocation?.();
+      return p ? { type: 'Feature', geometry: { type: 'Point', coordinates: [p.lng, p.lat] } } : null;
+    };
+    const centre = Constant.DYNAMIC_FENCE ? named('publishSelfLocation')?.selfLoc ?? ownAt() : doc.geofenceCenter;
     group?.set('geoEnabled', geoC.geoDocState.ENABLED);
     // a fence that follows the supervisor has no place before the first own position
     const at = latLngOf(centre);
@@ -303,7 +308,7 @@ export function setGeoFenceExpiryTimer(seconds: unknown): void {
 // ---- expiry and removal ----
 
 /** Both report times as decimal numbers: the text 1500.0 is the number 1500. */
-const sameReportTime = (a: unknown, b: unknown) => {
+export const sameReportTime = (a: unknown, b: unknown) => {
   const x = typeof a === 'string' ? Number.parseFloat(a) : Number(a);
   const y = typeof b === 'string' ? Number.parseFloat(b) : Number(b);
   return Number.isFinite(x) && x === y;
