@@ -93,13 +93,13 @@ function lookupTarget(event?: FeatureMouseEvent | null): PopupTarget | null {
 // ---- the retry cycle and the close timer ----
 
 let cycleBeganWithError = false;
-let retryTimer: ReturnType<typeof setInterval> | null = null;
 
+/** The retry timer lives in MapUtils.setTime, which the map screens also stop. */
 function stopRetry(): void {
-  if (retryTimer !== null) clearInterval(retryTimer);
-  retryTimer = null;
-  maps().setTime = null;
-  maps().addressRetry = 0;
+  const m = maps();
+  if (m.setTime !== null) clearInterval(m.setTime as unknown as ReturnType<typeof setInterval>);
+  m.setTime = null;
+  m.addressRetry = 0;
 }
 
 /** Ends a running retry cycle (a marker tap, a pin move, the own-location button, a hidden map screen). */
@@ -182,10 +182,9 @@ function addressAnswer(target: PopupTarget, a: GeocodeAnswer, hasGeocoder: boole
   } else {
     address = text(locale.addressNotAvailable);
     // without a geocoder there is nothing to ask again
-    if (hasGeocoder && retryTimer === null) {
+    if (hasGeocoder && maps().setTime === null) {
       cycleBeganWithError = a.status !== 'OK' && a.status !== 'ZERO_RESULTS';
-      retryTimer = setInterval(() => retryTick(target), RETRY_MS);
-      maps().setTime = retryTimer as unknown as ReturnType<typeof setTimeout>;
+      maps().setTime = setInterval(() => retryTick(target), RETRY_MS) as unknown as ReturnType<typeof setTimeout>;
     }
   }
   const received = receivedView();
@@ -562,8 +561,6 @@ export function geoCoderAddress(address: unknown): Promise<{ status: true; lat: 
 }
 
 onResetState(() => {
-  if (retryTimer !== null) clearInterval(retryTimer);
-  retryTimer = null;
   cycleBeganWithError = false;
 });
 
