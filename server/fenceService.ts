@@ -156,7 +156,8 @@ export class FenceService {
     const center = centreOf(doc);
     const radius = Number(doc.fenceLimit);
     if (!m || !center || !Number.isFinite(radius) || radius <= 0) return;
-    const groupId = `s${own}_${m[2]}`;
+    // the configuration's key is "cg" and the group's key ("s5550200_cgcgcrew" for "s5550200_cgcrew")
+    const groupId = `s${own}_${m[2].replace(/^cg/, '')}`;
     const group = await db.get(`${groupId}_Group.doc`).catch(() => null);
     const f: Active = {
       id: String(doc._id), db: db.name, owner: own, groupId, groupUri: typeof doc.groupUri === 'string' ? doc.groupUri : '',

@@ -67,7 +67,8 @@ export class GeocoderStandIn {
       const within = boundsOf(query.get('bounds'));
       const found = this.places.filter((p) => p.name.toLowerCase().includes(text) || p.address.toLowerCase().includes(text));
       // places in the map's view first, then the others, each by name
-      found.sort((a, b) => Number(!!within && !within(b)) - Number(!!within && !within(a)) || a.name.localeCompare(b.name));
+      const outside = (p: Place) => Number(!!within && !within(p));
+      found.sort((a, b) => outside(a) - outside(b) || a.name.localeCompare(b.name));
       const predictions = found.slice(0, MAX_SUGGESTIONS).map(answerOf);
       return predictions.length ? { status: 200, body: { status: 'OK', predictions } } : none;
     }
