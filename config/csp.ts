@@ -1,5 +1,6 @@
-// The pages' content-security policy: our own files, `data:` pictures, and the map service's host
-// (a deployment setting) for the script the map code loads at run time. No inline script.
+// The pages' content-security policy: our own files, `data:` pictures, the map service's host (a
+// deployment setting) for the script the map code loads at run time, and the map tiles' host when
+// they come from elsewhere. No inline script, no inline style.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
@@ -16,13 +17,14 @@ export function mapHost(path = process.env.TN_DEPLOYMENT_FILE || DEFAULT_DEPLOYM
   return url.origin;
 }
 
-export function contentSecurityPolicy(map = ''): string {
+export function contentSecurityPolicy(map = '', tiles = safeTileOrigin()): string {
   const extra = map ? ` ${map}` : '';
+  const pictures = [extra, tiles && tiles !== map ? ` ${tiles}` : ''].join('');
   return [
     "default-src 'self'",
     `script-src 'self'${extra}`,
     "style-src 'self'",
-    `img-src 'self' data:${extra}`,
+    `img-src 'self' data:${pictures}`,
     `connect-src 'self'${extra}`,
     "font-src 'self'",
     "frame-src 'self'",
@@ -31,6 +33,18 @@ export function contentSecurityPolicy(map = ''): string {
     "form-action 'self'",
   ].join('; ');
 }
+
+/** The https origin the map tiles come from, or '' for tiles of our own origin (or a file the build's own check refuses). */
+export function tileOrigin(path = process.env.TN_DEPLOYMENT_FILE || DEFAULT_DEPLOYMENT): string {
+  try {
+    const v = (JSON.parse(readFileSync(path, 'utf8')) as { mapTileUrl?: unknown }).mapTileUrl;
+    return typeof v === 'string' && v.startsWith('https://') ? new URL(v.replace(/[{}]/g, '')).origin : '';
+  } catch {
+    return '';
+  }
+}
+
+const safeTileOrigin = () => tileOrigin();
 
 /**
  * The policy as the server sends it with each page: the same rules, and who may frame the page

@@ -30,6 +30,7 @@ import {
 import { localDialect, type LocalDialect, type LocalPouch, type Replicate, type TaskRecord } from './localdb';
 import { emulatePurge } from './purge';
 import { ControlError, ServiceStandIn, type FollowedDb } from './service';
+import { tileRoute } from './tiles';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -523,6 +524,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       geocoderRoute(req, res);
       return;
     }
+    if (tileRoute(req, res, () => service.mapData)) return;
     web(req, res);
   });
   await new Promise<void>((ok, fail) => {

@@ -10,6 +10,7 @@ import { channelRoles } from './gateway';
 import { LOCATION_TYPES, LocationService, type LocationRules } from './locationService';
 import { GeocoderStandIn } from './geocoder';
 import type { FencePush } from './fenceService';
+import { cleanMapData, type TileMapData } from './tiles';
 
 type Doc = Record<string, any>;
 
@@ -83,6 +84,8 @@ const GROUP_ID = /^[^\u0000-\u001f\u007f]{1,200}$/;
 export interface ServiceScenario {
   gateway?: GatewaySeed;
   service?: ServiceRules;
+  /** What the tile stand-in draws. */
+  map?: unknown;
 }
 
 const MAX_MEMBERS = 30;
@@ -107,6 +110,8 @@ export interface ServiceLinks {
 }
 
 export class ServiceStandIn {
+  /** The map data of the last seeded scenario, which the tile stand-in draws. */
+  mapData: TileMapData = {};
   private readonly dbs = new Map<string, FollowedDb>();
   private readonly feeds = new Map<string, { cancel(): void }>();
   private readonly waiting = new Map<string, Set<string>>();
@@ -454,6 +459,7 @@ export class ServiceStandIn {
   async seedWith(data: ServiceScenario, log: (line: string) => void = () => {}): Promise<{ users: number; documents: number }> {
     if (!this.links) throw new ControlError(503, 'the service is not linked to its gateway');
     this.rules = isRecord(data.service) ? { ...data.service } : {};
+    this.mapData = cleanMapData(data.map);
     this.configured.clear();
     const gateway = data.gateway ?? {};
     for (const u of gateway.users ?? []) if (isRecord(u) && typeof u.name === 'string') this.passwords.set(u.name, String(u.password));

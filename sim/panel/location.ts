@@ -1,6 +1,7 @@
 // Panel section "Location": the device's location service switched off and on (reported as the device
 // reports a change), own positions (presets, a walk along the track, degrees-minutes-seconds text),
-// the interval the client asked, hostile position records, and the gateway's location documents.
+// the interval the client asked, hostile position records, the gateway's location documents and the
+// last map statistics record the client sent.
 import { addPanelSection } from './panel';
 import { HOSTILE_POSITIONS, PRESETS } from '../plugins/location';
 import type { SimApi } from '../install';
@@ -36,4 +37,11 @@ addPanelSection('Location', [
     },
   },
   { label: 'Members step', title: 'Every tracked member takes a step on the gateway', run: (sim) => sim.service.location({ action: 'step' }) },
+  {
+    label: 'Map statistics', title: 'The last map statistics record the client sent ("setMapsStatsData")',
+    run: (sim) => {
+      const last = sim.requests().filter((r) => r.action === 'setMapsStatsData').pop();
+      return last ? JSON.stringify(last.args[0]) : 'none sent yet';
+    },
+  },
 ]);

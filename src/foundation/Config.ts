@@ -1,6 +1,7 @@
 // UI.Config: user settings with their defaults, feature switches granted by the engine, device
 // capabilities, the numbering plan, limits, timers and shared screen state. Every member is read and
 // assigned by name; resetState() puts the defaults back.
+import { mapSettings } from '../platform/map/settings';
 
 /** A PTT-key action slot as held in `slotData`. */
 export interface SlotData {
@@ -365,7 +366,7 @@ export function createConfig() {
     isFocusedRecord: false,
     // --- added for utilities (map script loader)
     /** https origin of the map service's script (a deployment setting); empty: the map script is not loaded. */
-    MAP_SCRIPT_ENDPOINT: '',
+    MAP_SCRIPT_ENDPOINT: mapSettings().mapScriptEndpoint,
   };
 }
 

@@ -174,6 +174,8 @@ export function getFormatedGroup(doc: unknown): Doc | null {
     const uri = asText(doc.grpUri);
     rec.grpUri = subscriptionType === Constant.CORPORATE && !uri.includes('tel:+') ? `tel:+${selfMdn()};${uri}` : uri;
   }
+  // the document's location flag: the subscriber may watch the members' locations
+  if (doc.enableLocation === 'Y' || doc.enableLocation === 'N') rec.isLocationWatcher = doc.enableLocation === 'Y' ? 1 : 0;
   if (Config.GEO_FENCE_SUPPORTED) {
     const stored = StoreManager.lookup('GroupStore')?.getById(doc.id);
     if (stored) rec.geoEnabled = stored.data.geoEnabled;

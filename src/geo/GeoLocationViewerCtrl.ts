@@ -160,7 +160,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
       const target = getStore('CallGrpStore');
       target?.removeAll();
       target?.add((groups?.getRange() ?? []).map((g) => g.data).filter((g) => g.groupAttrType !== C.GROUP_ATTRIBUTE_TYPE_BGC));
-      const chooser = create({ xtype: 'groupcallhist', opType: C.FWD_LOCATION_TO_GRP, titleText: locale.map_location_to_grp }) as View;
+      const chooser = create({ xtype: 'groupHistList', opType: C.FWD_LOCATION_TO_GRP, titleText: locale.map_location_to_grp }) as View;
       chooser.setZIndex(level + CHOOSER_ABOVE);
       chooser.addCls?.('tq-map-chooser');
       getViewport().add(chooser);

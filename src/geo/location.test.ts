@@ -92,7 +92,8 @@ describe('own positions in the two-bucket mode', () => {
     g.PocAlertCB.locationChangeCB(position(1, 1));
     for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(lines.some((l) => l.includes('sendLocationPublishDoc()-> doc is pending state.'))).toBe(true);
-    expect(publishSelfLocation.selfLoc).toBeNull();
+    // the maps keep the accepted position as the own feature
+    expect(publishSelfLocation.selfLoc?.geometry.coordinates).toEqual([1, 1]);
   });
 });
 

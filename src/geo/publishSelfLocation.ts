@@ -71,9 +71,18 @@ function seconds(v: unknown): number | null {
   return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : null;
 }
 
+/** The own map feature of a position. */
+function ownFeature(pos: { rec: EngineRecord; long: number; lat: number }): LocationFeature {
+  return {
+    type: 'Feature', id: String(Constant.SELF_MDN), state: c.docState.processed,
+    geometry: { type: 'Point', coordinates: [pos.long, pos.lat] },
+    properties: { accuracy: pos.rec.accuracy, clientReportTime: pos.rec.clientReportTime, locDescp: pos.rec.desc },
+  };
+}
+
 export class publishSelfLocation {
   static className = CLS;
-  /** The own feature of the last position (single-bucket mode), or null. */
+  /** The own feature of the last position, or null. */
   static selfLoc: LocationFeature | null = null;
   static locInfo: { mdn: string; serverLocTimer: number } = { mdn: '', serverLocTimer: 0 };
 
@@ -94,19 +103,27 @@ export class publishSelfLocation {
         log('onPltLocationChange()-> the contact module is not ready; position ignored');
         return;
       }
+      // the maps show the own position in this mode too: without it the map tab would stay masked
+      this.selfLoc = ownFeature(pos);
+      this.followOnMap();
       this.sendLocationPublishDoc(pos.rec, pos);
     } catch (e) {
       error('exception in publishSelfLocation::onPltLocationChange', e);
     }
   }
 
+  /** An own-location map follows the new position (two-bucket mode; group maps get it back as the own document). */
+  private static followOnMap(): void {
+    const view = shownView('geolocationviewer') ?? shownView('geolocationviewermain');
+    if (!view || Util.appInBG === true || Constant.PTXLOCATION_SEND !== true) return;
+    if (typeof view.getPtxLocation === 'function' && view.getPtxLocation() === true) return;
+    if (Config.GPS_DISABLED === true) return;
+    if (Config.ARBITRARY_LOC !== true) call('MapUtils', 'mapCentreSelfLocation');
+    call('MapUtils', 'HideGeoIcons', false);
+  }
+
   private static keepOwnFeature(pos: { rec: EngineRecord; long: number; lat: number }): void {
-    const own = String(Constant.SELF_MDN);
-    const feature: LocationFeature = {
-      type: 'Feature', id: own, state: c.docState.processed,
-      geometry: { type: 'Point', coordinates: [pos.long, pos.lat] },
-      properties: { accuracy: pos.rec.accuracy, clientReportTime: pos.rec.clientReportTime, locDescp: pos.rec.desc },
-    };
+    const feature = ownFeature(pos);
     this.selfLoc = feature;
     const view = shownView('geolocationviewer') ?? shownView('geolocationviewermain');
     if (!view || Util.appInBG === true) {

@@ -178,7 +178,7 @@ export class GroupCouchMgr {
         }
         const rec: Doc = {
           type: doc.type, id, grpName: doc.grpName, grpType: doc.grpType, grpMembers: members, state: doc.state, status: doc.status,
-          grpUri: doc.grpUri,
+          grpUri: doc.grpUri, enableLocation: doc.enableLocation,
         };
         if (doc._deleted === true) rec.deleted = true;
         if (doc.state === c.docState.deletePending) {

@@ -52,9 +52,10 @@ export class GeoLocationViewerMain extends Container {
     const touch = Config.TOUCH_SUPPORT !== false;
     this.add([
       { xtype: 'uxsearchfield', itemId: 'location-search-field', docked: 'top', placeHolder: locale.search, disabled: true, hidden: !touch },
-      ...mapOverlayItems('map_leaf_main', 'tq-map-masktext-tab'),
-      { xtype: 'button', itemId: 'overlayGroupSelection', iconCls: 'ico-groupfence', cls: 'tq-map-round tq-map-groups', disabled: true },
-      { xtype: 'label', itemId: 'lTitle_Feild', cls: 'tq-map-grouptitle', hidden: true, html: '' },
+      ...mapOverlayItems('map_leaf_main', 'tq-map-masktext-tab', [
+        { xtype: 'button', itemId: 'overlayGroupSelection', iconCls: 'ico-groupfence', cls: 'tq-map-round tq-map-groups', disabled: true },
+        { xtype: 'label', itemId: 'lTitle_Feild', cls: 'tq-map-grouptitle', hidden: true, html: '' },
+      ]),
     ]);
     if (screenReaderOn()) {
       labelControls(this as unknown as View, {

@@ -15,10 +15,10 @@ import { publishSelfLocation } from '../publishSelfLocation';
 export type View = Component & Record<string, any>;
 export type Rec = { get?(name: string): unknown; getData?(): Record<string, unknown>; [k: string]: any };
 
-/** The overlay controls of a map screen, over its map element. */
-export function mapOverlayItems(mapElementId: string, maskTextCls: string): Record<string, unknown>[] {
+/** The map area of a map screen: its map element with the overlay controls over it. */
+export function mapOverlayItems(mapElementId: string, maskTextCls: string, extra: Record<string, unknown>[] = []): Record<string, unknown>[] {
   const blank = (key: string) => locale[key] ?? ' ';
-  return [
+  return [{ xtype: 'container', itemId: 'map-area', cls: 'tq-map-area', flex: 1, items: [
     { xtype: 'component', itemId: mapElementId, id: mapElementId, cls: 'tq-map-leaf', flex: 1 },
     { xtype: 'component', itemId: 'overlayMaskGeo', cls: 'fence-branding', hidden: true },
     { xtype: 'component', itemId: 'overlayMaskBranding', cls: 'tq-map-branding', hidden: true },
@@ -47,7 +47,8 @@ export function mapOverlayItems(mapElementId: string, maskTextCls: string): Reco
     },
     { xtype: 'button', itemId: 'btn-ModernSelfLocation', iconCls: 'ico-mapcentre', cls: 'tq-map-round tq-map-self', hidden: true },
     { xtype: 'button', itemId: 'overlayRefreshIcon', iconCls: 'ico-maprefresh', cls: 'tq-map-round tq-map-refresh', hidden: true },
-  ];
+    ...extra,
+  ] }];
 }
 
 /** Screen-reader labels of the shared controls. */
