@@ -102,7 +102,7 @@ export class MapUtils {
   /** The geofence shape drawn on the visible map, or none. */
   static mGeoFenceShape: MapCircle | null = null;
   /** The single address pop-up, or none. */
-  static infoWindow: InfoWindow | null = null;
+  static infoWindow: (Partial<InfoWindow> & { close(): void }) | null = null;
   static setTime: ReturnType<typeof setTimeout> | null = null;
   static geoAddressTimer: ReturnType<typeof setTimeout> | null = null;
   static addressRetry = 0;
