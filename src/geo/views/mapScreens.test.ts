@@ -223,7 +223,7 @@ describe('sharing a location', () => {
     expect(getStore('CallGrpStore')!.getRange().map((r) => r.get('groupName'))).toEqual(['Field Crew']);
     const chooser = getViewport().query('groupHistList').slice(-1)[0] as V;
     expect(chooser.getOperationType()).toBe(Constant.FWD_LOCATION_TO_GRP);
-    expect(chooser.getZIndex()).toBe(viewer.getZIndex() + 50);
+    expect(chooser.getZIndex()).toBe(Number(viewer.getZIndex()) + 50);
   });
 
   it('the quick-group chooser lists every contact, filters ignored', async () => {
