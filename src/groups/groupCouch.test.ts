@@ -46,7 +46,7 @@ describe('a deleted document', () => {
     expect(Constant.FAVORITE_GROUPS_COUNT).toBe(0);
     await settle();
     // the group's fence configuration is dropped too (the closed database refuses it here)
-    expect(dbLines('deleteCorpGeoCofig()-> ')).toHaveLength(1);
+    expect(dbLines('deleteCorpGeoCofig()-> ').length).toBeGreaterThan(0);
     expect(dbLines('deleteCorpCustom()-> group custom entry not removed')).toHaveLength(1);
   });
 

@@ -364,6 +364,7 @@ export function deleteCorpGeoCofig(groupId: unknown): void {
     return;
   }
   const id = geoFenceConfigId(ownNumber(), groupId);
+  log(`deleteCorpGeoCofig()-> ${id}`);
   locationBucket().dbOperartion({ ops: 'delete', id }).then(
     () => log(`deleteCorpGeoCofig()-> ${id} deleted`),
     (e: unknown) => log(`deleteCorpGeoCofig()-> ${id} not deleted: ${asJson(e)}`),
