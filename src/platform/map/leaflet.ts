@@ -85,8 +85,8 @@ class OpenFeatureLayer implements FeatureLayer {
       marker.on('click', (e: L.LeafletMouseEvent) => this.clicks.fire({ feature: f, latLng: toLatLng(e.latlng) }));
       marker.on('dblclick', (e: L.LeafletMouseEvent) => this.dblclicks.fire({ feature: f, latLng: toLatLng(e.latlng) }));
       this.features.set(id, f);
-      this.restyle(f);
       marker.addTo(this.map);
+      this.restyle(f);
       return f;
     });
   }
