@@ -87,13 +87,14 @@ export class GeoLocationsCB {
       return;
     }
     const visible = !view.isHidden();
-    if (visible && view.mapObj) {
+    const hasMap = typeof view.getMapObj === 'function' && !!view.getMapObj();
+    if (visible && hasMap) {
       call('MapUtils', 'HideGeoIcons', false);
       call('MapUtils', 'getMapInstance')?.data?.addGeoJson?.(own);
       call('MapUtils', 'mapCentreSelfLocation');
       call('MapUtils', 'searchClearMaps');
       call('MapUtils', 'ReverseGeocode');
-    } else if (visible && view.isXType?.('geolocationviewermain') && !view.mapObj) {
+    } else if (visible && view.isXType?.('geolocationviewermain') && !hasMap) {
       view.paintedFunction?.();
     }
     call('MapUtils', 'startLocationUpdateFromPLT');

@@ -58,6 +58,8 @@ export interface GroupChangeRecord {
   state: unknown;
   status: unknown;
   grpUri: unknown;
+  /** The location flag of the group. */
+  enableLocation?: unknown;
   rev: unknown;
   deleted?: boolean;
 }
@@ -514,7 +516,7 @@ export class cblInterface {
     const record = this.mark<GroupChangeRecord>(
       {
         type: d.type, id: d._id, grpName: d.grpName, grpType: d.grpType, grpMembers: d.grpMembers, state: d.state,
-        status: d.status, grpUri: d.grpUri, rev: d._rev,
+        status: d.status, grpUri: d.grpUri, enableLocation: d.enableLocation, rev: d._rev,
       },
       d,
       () => call('GroupCouchMgr', 'handleGroupDeleteProcessed', d._id, d),

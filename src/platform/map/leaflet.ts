@@ -330,11 +330,16 @@ class OpenInfoWindow implements InfoWindow {
   private readonly popup: L.Popup;
   private content: HTMLElement | null = null;
   private position: LatLng | null = null;
+  private closed = true;
 
   constructor(options: InfoWindowOptions) {
     this.popup = L.popup({
       offset: [options.pixelOffset.x, options.pixelOffset.y], autoPan: !options.disableAutoPan, closeButton: true, autoClose: false,
       closeOnClick: false, className: 'tq-map-popup',
+    });
+    // a map not laid out yet adds the pop-up later: one closed meanwhile must not appear then
+    this.popup.on('add', () => {
+      if (this.closed) setTimeout(() => this.popup.remove(), 0);
     });
   }
 
@@ -351,9 +356,14 @@ class OpenInfoWindow implements InfoWindow {
   getPosition(): LatLng | null { return this.position ? { ...this.position } : null; }
   open(map: MapView): void {
     const lib = libraryOf(map);
-    if (lib && this.position) this.popup.openOn(lib);
+    if (!lib || !this.position) return;
+    this.closed = false;
+    this.popup.openOn(lib);
   }
-  close(): void { this.popup.remove(); }
+  close(): void {
+    this.closed = true;
+    this.popup.remove();
+  }
   isOpen(): boolean { return this.popup.isOpen(); }
 }
 
