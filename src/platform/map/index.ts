@@ -11,6 +11,8 @@ let active: MapProvider | null = null;
 let openMaps: MapProvider | null = null;
 let openLoader: (() => Promise<MapProvider>) | null = null;
 let loading: Promise<MapProvider> | null = null;
+/** Raised by each fresh start: a load begun before it does not land after it. */
+let generation = 0;
 
 /** The library maps are made with now, or null before one is ready. */
 export function activeMaps(): MapProvider | null {
@@ -44,7 +46,9 @@ export function loadOpenMaps(): Promise<MapProvider> {
   if (openMaps) return Promise.resolve(openMaps);
   if (!loading) {
     const load = openLoader ?? (() => import('./leaflet').then((m) => m.openMapsFromSettings()));
+    const started = generation;
     loading = load().then((p) => {
+      if (started !== generation) throw new Error('the maps were reset while the library loaded');
       openMaps = p;
       return p;
     }, (e) => {
@@ -57,6 +61,7 @@ export function loadOpenMaps(): Promise<MapProvider> {
 
 /** Forgets the chosen library and what was loaded (a fresh start). */
 export function resetMaps(): void {
+  generation += 1;
   active = null;
   openMaps = null;
   loading = null;
