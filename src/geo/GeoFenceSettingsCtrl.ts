@@ -107,7 +107,7 @@ export class GeoFenceSettingsCtrl extends BaseCtrl {
       if (!form || !form.isInitialRowEnabled()) return;
       if (!fenceSettingsChangeAllowed('onInitialMemberNotifyTap')) return;
       const popup = create({ xtype: 'initialMemberNotifylist' }) as ReturnType<typeof create> & Record<string, any>;
-      popup.setInitialMemberNotify?.(Config.DEFAULT_INITIAL_MEMBER_NOTIFY);
+      popup.setIsNotifyFenceType?.(Config.DEFAULT_INITIAL_MEMBER_NOTIFY);
       getViewport().add(popup);
       popup.show();
       popup.setZIndex((Number(form.getZIndex()) || 0) + 10);
