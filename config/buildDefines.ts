@@ -28,6 +28,8 @@ export interface MapDeployment {
   mapTileUrl: string;
   mapTileAttribution: string;
   mapMaxZoom: number;
+  /** The geocoder's address: a path of our own origin or an https address; empty for none. */
+  mapGeocoderUrl: string;
 }
 
 /**
@@ -50,5 +52,10 @@ export function mapDeployment(path = process.env.TN_DEPLOYMENT_FILE || DEFAULT_D
   if (tiles.startsWith('//')) throw new Error('deployment: mapTileUrl must be a relative path or an https address');
   const zoom = file.mapMaxZoom === undefined ? 19 : Number(file.mapMaxZoom);
   if (!Number.isInteger(zoom) || zoom < 1 || zoom > 22) throw new Error('deployment: mapMaxZoom must be a whole number from 1 to 22');
-  return { mapScriptEndpoint: endpoint, mapTileUrl: tiles, mapTileAttribution: text('mapTileAttribution', ''), mapMaxZoom: zoom };
+  const geocoder = text('mapGeocoderUrl', '');
+  if (geocoder.startsWith('//') || (/^[a-z][a-z0-9+.-]*:/i.test(geocoder) && !geocoder.startsWith('https://'))) {
+    throw new Error('deployment: mapGeocoderUrl must be a path of our own origin or an https address');
+  }
+  return { mapScriptEndpoint: endpoint, mapTileUrl: tiles, mapTileAttribution: text('mapTileAttribution', ''), mapMaxZoom: zoom, mapGeocoderUrl: geocoder };
 }
+

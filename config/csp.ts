@@ -17,15 +17,16 @@ export function mapHost(path = process.env.TN_DEPLOYMENT_FILE || DEFAULT_DEPLOYM
   return url.origin;
 }
 
-export function contentSecurityPolicy(map = '', tiles = safeTileOrigin()): string {
+export function contentSecurityPolicy(map = '', tiles = safeTileOrigin(), geocoder = geocoderOrigin()): string {
   const extra = map ? ` ${map}` : '';
+  const lookups = [extra, geocoder && geocoder !== map ? ` ${geocoder}` : ''].join('');
   const pictures = [extra, tiles && tiles !== map ? ` ${tiles}` : ''].join('');
   return [
     "default-src 'self'",
     `script-src 'self'${extra}`,
     "style-src 'self'",
     `img-src 'self' data:${pictures}`,
-    `connect-src 'self'${extra}`,
+    `connect-src 'self'${lookups}`,
     "font-src 'self'",
     "frame-src 'self'",
     "object-src 'none'",
@@ -45,6 +46,16 @@ export function tileOrigin(path = process.env.TN_DEPLOYMENT_FILE || DEFAULT_DEPL
 }
 
 const safeTileOrigin = () => tileOrigin();
+
+/** The https origin of the geocoder the open map asks, or '' for one of our own origin (or none). */
+export function geocoderOrigin(path = process.env.TN_DEPLOYMENT_FILE || DEFAULT_DEPLOYMENT): string {
+  try {
+    const v = (JSON.parse(readFileSync(path, 'utf8')) as { mapGeocoderUrl?: unknown }).mapGeocoderUrl;
+    return typeof v === 'string' && v.startsWith('https://') ? new URL(v).origin : '';
+  } catch {
+    return '';
+  }
+}
 
 /**
  * The policy as the server sends it with each page: the same rules, and who may frame the page

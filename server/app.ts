@@ -528,6 +528,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       serviceRoute(req, res);
       return;
     }
+    if (req.url === '/geo' || req.url?.startsWith('/geo/')) {
+      geocoderRoute(req, res);
+      return;
+    }
     if (tileRoute(req, res, () => service.mapData)) return;
     web(req, res);
   });
@@ -552,6 +556,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     message: (b) => service.incomingMessage(b),
     messageRules: async (b) => { service.setMessageRules(b); return { ok: true }; },
     expire: (b) => service.expire(b),
+    pushes: (b) => service.pushFeed(b),
+    fence: (b) => service.fence(b),
+    geocoder: async (b) => service.setGeocoder(b),
     drop: async (b) => {
       const seconds = Number(b.seconds);
       if (!Number.isFinite(seconds) || seconds < 0 || seconds > 600) throw new ControlError(400, 'seconds is a number from 0 to 600');
@@ -559,6 +566,18 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       return { dropped: dropGateway() };
     },
   };
+  // The geocoder stand-in: GET only, answers as JSON that is never a page.
+  function geocoderRoute(req: IncomingMessage, res: ServerResponse): void {
+    if ((req.method ?? 'GET').toUpperCase() !== 'GET') {
+      sendRefusal(req, res, { status: 405, error: 'method_not_allowed', reason: 'Only GET.' });
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const { status, body } = service.geocoder.answer(url.pathname.replace(/^\/geo\/?/, ''), url.searchParams);
+    const text = `${JSON.stringify(body)}\n`;
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+    res.end(text);
+  }
   // The control routes of the service stand-in: the admin only, JSON only, our own pages only.
   function serviceRoute(req: IncomingMessage, res: ServerResponse): void {
     const answer = (status: number, body: unknown) => {

@@ -1,7 +1,10 @@
 // The service stand-in's location rules. A subscriber's own pending position becomes processed with the
 // reporting interval the scenario asks for; members' positions follow the scenario's tracks on their
 // groups' member channels; a pending location request becomes processed and fresh positions follow; a
-// pending fence change becomes processed; each watcher group gets its location configuration.
+// pending fence change becomes processed after a delay and its fence is watched (fenceService.ts);
+// each watcher group gets its location configuration.
+import { FenceService, type FencePush } from './fenceService';
+
 type Doc = Record<string, any>;
 
 export interface LocationRules {
@@ -13,6 +16,12 @@ export interface LocationRules {
   groups?: Record<string, string[]>;
   /** When set, every tracked member takes a step this often (ms); the demo's moving members. */
   walkMs?: number;
+  /** Members watched by fences of groups this subscriber's client does not watch (other supervisors' groups). */
+  fenceGroups?: Record<string, string[]>;
+  /** How long a fence change takes to be processed (ms). */
+  fenceDelayMs?: number;
+  /** A fence's lifetime is its fencePeriod times this factor (the demo's time). */
+  fenceTimeFactor?: number;
 }
 
 export interface LocationDb {
@@ -46,12 +55,27 @@ interface Held {
 /** The location rules of each database a scenario names (scenarios of one gateway keep theirs apart). */
 export class LocationService {
   private held = new Map<string, Held>();
+  readonly fences: FenceService;
 
   constructor(
     private readonly dbs: (name: string) => LocationDb | undefined,
     /** Writes the fields over the stored document (or as a new one), again after a conflicting write. */
     private readonly upsert: (db: LocationDb, id: string, fields: Doc) => Promise<void>,
-  ) {}
+    /** Hands a crossing push to one subscriber's feed. */
+    push: (to: string, payload: FencePush) => void = () => undefined,
+  ) {
+    this.fences = new FenceService({
+      db: (name) => this.dbs(name),
+      members: (name, groupId) => {
+        const rules = this.held.get(name)?.rules;
+        const list = rules?.groups?.[groupId] ?? rules?.fenceGroups?.[groupId];
+        return Array.isArray(list) ? list.map(String) : [];
+      },
+      rules: (name) => this.held.get(name)?.rules ?? {},
+      push,
+      upsert: (db, id, fields) => this.upsert(db as LocationDb, id, fields),
+    });
+  }
 
   configure(names: string[], rules: unknown): void {
     for (const name of names) {
@@ -77,6 +101,7 @@ export class LocationService {
 
   stop(): void {
     for (const name of [...this.held.keys()]) this.end(name);
+    this.fences.stop();
   }
 
   private of(db: LocationDb): Held {
@@ -99,6 +124,7 @@ export class LocationService {
       });
     }
     for (const mdn of Object.keys(h.rules.tracks ?? {})) await this.place(db, mdn, null);
+    await this.fences.seed(db);
   }
 
   /** Puts a member at a position, or at its track's current point. */
@@ -113,6 +139,7 @@ export class LocationService {
       selfLocation: { type: 'Feature', id: mdn, geometry: { type: 'Point', coordinates: where }, properties: { accuracy: 5, clientReportTime: Date.now(), locDescp: '' } },
       channels: this.channelsOf(h, mdn),
     });
+    this.fences.positioned(db.name, mdn, where);
   }
 
   /** Every tracked member (of one group, when given) one step along its track. */
@@ -135,6 +162,7 @@ export class LocationService {
       if (String(doc.id) !== own || !isRecord(doc.selfLocation) || !point(doc.selfLocation.geometry?.coordinates)) return;
       const interval = Number(h.rules.locUpdInterval);
       await this.write(db, { ...doc, state: 'processed', ...(Number.isFinite(interval) && interval > 0 ? { locUpdInterval: interval } : {}), channels: this.withOwn(doc, own) });
+      this.fences.positioned(db.name, own, doc.selfLocation.geometry.coordinates);
       return;
     }
     if (doc.type === 'locationRequest') {
@@ -144,7 +172,7 @@ export class LocationService {
       if (group) await this.stepAll(db, group);
       return;
     }
-    if (doc.type === 'geoFenceConfig') await this.write(db, { ...doc, state: 'processed', channels: this.withOwn(doc, own) });
+    if (doc.type === 'geoFenceConfig') this.fences.pending(db as LocationDb & { name: string }, doc, own);
   }
 
   private withOwn(doc: Doc, own: string): string[] {

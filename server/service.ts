@@ -9,6 +9,8 @@ import { seedGateway, type GatewaySeed } from './gatewaySeed';
 import { channelRoles } from './gateway';
 import { LOCATION_TYPES, LocationService, type LocationRules } from './locationService';
 import { picturePng } from './pictures';
+import { GeocoderStandIn } from './geocoder';
+import type { FencePush } from './fenceService';
 import { cleanMapData, type TileMapData } from './tiles';
 
 type Doc = Record<string, any>;
@@ -54,6 +56,8 @@ export interface ServiceRules {
   offline?: string[];
   /** Own positions, members' tracks and the watcher groups' location configurations. */
   location?: LocationRules;
+  /** The places the geocoder stand-in knows: {name, address, lat, lng}. */
+  places?: unknown[];
 }
 
 /** A message from another party, as the control panel and the journeys send it. */
@@ -137,7 +141,14 @@ export class ServiceStandIn {
   paused = false;
   /** Answers still being written; tests and the shut-down wait on them. */
   private busy = new Set<Promise<unknown>>();
-  private readonly locations = new LocationService((name) => this.dbs.get(name), (db, id, fields) => this.upsert(db as FollowedDb, id, fields, false));
+  private readonly locations = new LocationService((name) => this.dbs.get(name), (db, id, fields) => this.upsert(db as FollowedDb, id, fields, false),
+    (to, payload) => this.queuePush(to, payload));
+  /** The address lookup the pages ask (/geo). */
+  readonly geocoder = new GeocoderStandIn();
+  /** Pushes for the subscribers' engines, in order; each engine follows its own. */
+  private readonly pushes: Array<{ seq: number; to: string; payload: FencePush }> = [];
+  private pushSeq = 0;
+  private readonly pushWaiters = new Set<() => void>();
 
   link(links: ServiceLinks): void {
     this.links = links;
@@ -165,6 +176,7 @@ export class ServiceStandIn {
 
   stop(): void {
     this.locations.stop();
+    for (const wake of [...this.pushWaiters]) wake();
     for (const name of [...this.feeds.keys()]) this.forget(name);
   }
 
@@ -473,6 +485,8 @@ export class ServiceStandIn {
     const names = Object.keys(gateway.databases ?? {});
     if (!this.rules.database && names.length) this.rules.database = names[0];
     this.locations.configure(names, this.rules.location);
+    this.geocoder.setPlaces(this.rules.places);
+    this.pushes.length = 0;
     await new Promise((ok) => setTimeout(ok, 0));
     for (const name of names) {
       const db = this.dbs.get(name);
@@ -645,6 +659,78 @@ export class ServiceStandIn {
       const status = isRecord(e) && Number(e.status) === 400 ? 400 : 500;
       throw new ControlError(status, e instanceof Error ? e.message : 'the location was not changed');
     }
+  }
+
+  // ---- pushes and fences ----
+
+  private queuePush(to: string, payload: FencePush): void {
+    this.pushes.push({ seq: ++this.pushSeq, to, payload });
+    // the feed keeps the latest ones only
+    if (this.pushes.length > 500) this.pushes.splice(0, this.pushes.length - 500);
+    for (const wake of [...this.pushWaiters]) wake();
+  }
+
+  /**
+   * The subscriber's pushes after `since`; with `wait` (ms, at most 25000) the answer waits for the
+   * next one when there is none yet.
+   */
+  async pushFeed(body: Doc): Promise<{ pushes: Array<{ seq: number; payload: FencePush }>; last: number }> {
+    const own = this.subscriber(body.subscriber);
+    // a follower that starts asks from now on
+    if (Number(body.since) < 0) return { pushes: [], last: this.pushSeq };
+    const since = Number.isFinite(Number(body.since)) ? Number(body.since) : 0;
+    const wait = Math.min(25_000, Math.max(0, Number(body.wait) || 0));
+    const mine = () => this.pushes.filter((p) => p.to === own && p.seq > since).map(({ seq, payload }) => ({ seq, payload }));
+    let found = mine();
+    if (!found.length && wait > 0) {
+      await new Promise<void>((ok) => {
+        const wake = () => {
+          clearTimeout(timer);
+          this.pushWaiters.delete(wake);
+          ok();
+        };
+        const timer = setTimeout(wake, wait);
+        timer.unref?.();
+        this.pushWaiters.add(wake);
+      });
+      found = mine();
+    }
+    return { pushes: found, last: found.length ? found[found.length - 1].seq : Math.max(since, this.pushSeq) };
+  }
+
+  /** The fence controls: list, move a member just in or out, expire now, hold or release the answers. */
+  async fence(body: Doc): Promise<unknown> {
+    const fences = this.locations.fences;
+    const action = body.action;
+    if (action === 'list') return { fences: fences.list(), hold: fences.hold };
+    if (action === 'hold') {
+      if (body.hold === false) await fences.release();
+      else fences.hold = true;
+      return { hold: fences.hold };
+    }
+    const db = this.database(body.db);
+    const id = typeof body.id === 'string' && body.id.length < 300 ? body.id : '';
+    if (action === 'expire') {
+      if (!(await fences.expire(db.name, id))) throw new ControlError(404, 'no such active fence');
+      return { ok: true };
+    }
+    if (action === 'move') {
+      const where = body.where === 'out' ? 'out' : body.where === 'in' ? 'in' : null;
+      const position = where ? fences.placeFor(id, db.name, where) : null;
+      if (!position) throw new ControlError(404, 'no such active fence, or where is not "in" or "out"');
+      return this.location({ db: db.name, action: 'move', mdn: body.mdn, position });
+    }
+    throw new ControlError(400, 'action is "list", "move", "expire" or "hold"');
+  }
+
+  /** The geocoder answers normally, with no results, or with an error. */
+  setGeocoder(body: Doc): { mode: string } {
+    try {
+      this.geocoder.setMode(body.mode);
+    } catch (e) {
+      throw new ControlError(400, e instanceof Error ? e.message : 'bad mode');
+    }
+    return { mode: this.geocoder.mode };
   }
 
   /** Refuses the subscriber's gateway sign-in (another password), or takes it back. */

@@ -18,7 +18,8 @@ import { deviceEvent, externalDismiss, hasKeypad, installKeyboard, keyPad, type 
 import { settingsEventsControl, type SettingsEventsControl } from './plugins/settingsEvents';
 import { serviceControl, type ServiceControl } from './service';
 import { engineeringControl, standInFiles, type EngineeringControl } from './plugins/engineering';
-import { syncControl, type SyncControl } from './plugins/dbsync';
+import { databaseNumber, syncControl, type SyncControl } from './plugins/dbsync';
+import { followServicePushes } from './pushFeed';
 import { historyControl, keepHistoryIn, type HistoryControl } from './plugins/history';
 import { deviceRecordsControl, type DeviceRecordsControl } from './plugins/platform';
 import { locationControl, type LocationControl } from './plugins/location';
@@ -205,5 +206,10 @@ export function installSim(win: Window = window): Engine | null {
   win.sim = simApi(engine, win);
   watchScreen(engine, win);
   installKeyboard(win, engine, () => hasKeypad(engine));
+  followServicePushes(win.sim.service, {
+    subscriber: () => (Array.isArray((engine.scenario as { gateway?: { users?: unknown[] } }).gateway?.users) ? databaseNumber(engine) : ''),
+    android: () => new URLSearchParams(win.location.search).get('platform') === 'android',
+    deliver: (payload) => engine.callback('GcmNotificationsCB', 'gcmPushNotify', payload),
+  });
   return engine;
 }

@@ -25,6 +25,12 @@ export interface ServiceControl {
   expire(id: string, kind?: 'message' | 'content'): Promise<unknown>;
   /** A member's position moved, its track set, or every tracked member stepped ({action, mdn, position | track}). */
   location(body: Record<string, unknown>): Promise<unknown>;
+  /** The subscriber's pushes after `since` (-1: from now on), waiting up to `wait` ms for one. */
+  pushes(subscriber: string, since: number, wait?: number): Promise<{ pushes: Array<{ seq: number; payload: Record<string, unknown> }>; last: number }>;
+  /** Fences: {action: "list" | "move" (id, mdn, where "in"|"out") | "expire" (id) | "hold" (hold)}. */
+  fence(body: Record<string, unknown>): Promise<unknown>;
+  /** The geocoder answers normally, with no results, or with an error. */
+  geocoder(mode: 'normal' | 'noResults' | 'error'): Promise<unknown>;
 }
 
 /** What the service is told of a message from another party. */
@@ -67,5 +73,8 @@ export function serviceControl(base = '', fetcher: typeof fetch = (...a) => fetc
     messageRules: (rules) => post('messageRules', { ...rules }),
     expire: (id, kind = 'message') => post('expire', { id, kind }),
     location: (body) => post('location', body),
+    pushes: (subscriber, since, wait = 0) => post('pushes', { subscriber, since, wait }) as Promise<{ pushes: Array<{ seq: number; payload: Record<string, unknown> }>; last: number }>,
+    fence: (body) => post('fence', body),
+    geocoder: (mode) => post('geocoder', { mode }),
   };
 }

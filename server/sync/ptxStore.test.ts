@@ -181,7 +181,7 @@ describe('change notifications', () => {
     notify({ _id: `s${ME}_gcm_UserReg.doc`, type: 'userregister', deleted: true });
     const logged = (text: string) => lines.filter((l) => l.includes(text)).length;
     await until('all handed on', () => logged('handleLocDoc()-> mdn is not in the group') > 0 && logged('groupMemLocCB()-> geoFenceConfig ignored') > 0
-      && notBuiltCalled('CouchUIWrapper.fenceExpiryCall') && native.of('getGCMInfo').length > 0);
+      && logged('CouchUIWrapper.fenceExpiryCall()-> ') > 0 && native.of('getGCMInfo').length > 0);
     // the member's location reached the location manager (no map follows that member here); the own one did not
     expect(logged('handleLocDoc()-> mdn is not in the group')).toBe(1);
     expect(native.argsOf('getGCMInfo')).toEqual([0]);

@@ -10,6 +10,7 @@ import './pttkeys';
 import './settingsEvents';
 import './media';
 import './location';
+import './geofence';
 import './radio';
 import './contacts';
 import './engineering';

@@ -143,7 +143,8 @@ export interface SyncControl {
   /** A push of a new message from a number (in a conversation with it, or with its group). */
   pushMessage(from: string, text: string, refId?: string): void;
   /** A push of a geofence crossing. */
-  pushGeofence(member: string, name?: string): void;
+  /** A crossing of the subscriber's own fence by a member (msg 2 entered, 3 left, 4/5 at the start). */
+  pushGeofence(member: string, groupId?: string, msgId?: 2 | 3 | 4 | 5): void;
   /** A push of the service ending the subscription. */
   pushTermination(reason: TerminationReason): void;
   /** The gateway's heartbeat interval changed (seconds). */
@@ -209,9 +210,9 @@ export function syncControl(
         },
       });
     },
-    pushGeofence: (member, name = member) => cb('GcmNotificationsCB', 'gcmPushNotify', {
+    pushGeofence: (member, groupId = 'tn-corp-groups=crew', msgId = 3) => cb('GcmNotificationsCB', 'gcmPushNotify', {
       type: 'geo_fence_cross_notify_req',
-      geo_fence_cross_notify_req: { msg_id: `fence-${Date.now()}`, fence_crossed: [{ mdn: member, contact_name: name, group: '' }] },
+      geo_fence_cross_notify_req: { group_id: groupId, group_name: '', fence_owner: own(), fence_crossed: member.replace(/\D/g, ''), msg_id: msgId },
     }),
     pushTermination: (reason) => {
       if (!TERMINATION_REASONS.includes(reason)) throw new Error(`no termination reason "${String(reason)}"`);

@@ -3,6 +3,7 @@
 // delivery report; resends, attachment downloads, deletes and map statistics are answered too.
 import { copyOf, registerPlugin, type EngineContext } from '../engine';
 import { PTX_MESSAGE, recorderState } from './media';
+import { showDeviceNotice } from '../deviceNotice';
 
 const CB = 'PushToXCBInterface';
 /**
@@ -49,5 +50,12 @@ registerPlugin(PTX_MESSAGE, {
   },
   deletePtxMessage: (args) => (isRec(args[0]) ? [{ ...copyOf(args[0]), state: 'processed' }] : undefined),
   setMapsStatsData: () => 'OK',
+  // the device shows the notice the client built from a push
+  gcmPushNotify: (args, ctx) => {
+    ctx.pluginState('notices', () => ({ shown: [] as unknown[] })).shown.push(copyOf(args[0]));
+    if (typeof document !== 'undefined') showDeviceNotice(document, args[0]);
+    return 'OK';
+  },
+  gcmClearNotify: () => 'OK',
   cancelPtxMessage: () => 'OK',
 });

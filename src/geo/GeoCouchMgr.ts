@@ -334,6 +334,8 @@ export class GeoCouchMgr {
       case geoC.op.stopGeoFence:
         if (!groupId) {
           this.log('requestGeoData()-> group id is null...so returning');
+          // a fence change that cannot be written is a failed one, so its switch goes back
+          if (request.opType !== geoC.op.startOnDemandLoc) this.geoHandlers(EVT.syncRequestFailure, undefined);
           return;
         }
         id = request.opType === geoC.op.startOnDemandLoc ? this.formReqLocId(groupId) : this.formGeoFenceId(groupId);
@@ -424,6 +426,9 @@ export class GeoCouchMgr {
       self.geoHandlers(EVT.locNotify, doc.geofenceCenter);
     } else if (doc.type === geoC.geoLocDocType) {
       self.handleLocDoc(data);
+    } else if (doc.type === geoC.geoFenceNotifyDocType) {
+      // the end of a fence, where the fence configurations live (the message bucket hands its own over itself)
+      if (!singleBucket()) call('CouchUIWrapper', 'fenceExpiryCall', data);
     } else if (String(data!.id ?? '').includes('ContactPresence.doc')) {
       self.handleContactPresenceDoc(data as { doc: unknown });
     } else if (!singleBucket() && (doc.type === geoC.groupLocConfigDocType || String(data!.id ?? '').endsWith(LOCATION_CONFIG_END))) {

@@ -13,8 +13,9 @@ import { getStore } from '../foundation/stores';
 import { error, info } from '../foundation/util/logging';
 import { networkViewPending } from '../foundation/util/gating';
 import { getViewIfExist } from '../foundation/util/views';
-import { call, notBuilt } from '../platform/registry';
+import { call } from '../platform/registry';
 import { MapUtils } from './MapUtils';
+import * as fenceControls from './fenceControls';
 import { firstRecord, field, type View } from './views/mapScreen';
 import type { LocWatcherMgmtPopup } from './views/LocWatcherMgmtPopup';
 
@@ -245,32 +246,68 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
 
   // ---- own location and geofence creation ----
 
-  onModernGeoFenceSelfLocation(_button?: View): void {
-    notBuilt('GeoLocationViewerCtrl', 'onModernGeoFenceSelfLocation');
+  onModernGeoFenceSelfLocation(button?: View): void {
+    try {
+      fenceControls.onModernGeoFenceSelfLocation(button);
+    } catch (e) {
+      this.fail('onModernGeoFenceSelfLocation', e);
+    }
   }
 
-  onGeoFenceCentre(_button?: View): void {
-    notBuilt('GeoLocationViewerCtrl', 'onGeoFenceCentre');
+  onGeoFenceCentre(button?: View): void {
+    try {
+      fenceControls.onGeoFenceCentre(button);
+    } catch (e) {
+      this.fail('onGeoFenceCentre', e);
+    }
   }
 
-  onModernGeoFenceCreation(_button?: View): void {
-    notBuilt('GeoLocationViewerCtrl', 'onModernGeoFenceCreation');
+  onModernGeoFenceCreation(button?: View): void {
+    try {
+      fenceControls.onModernGeoFenceCreation(button);
+    } catch (e) {
+      this.fail('onModernGeoFenceCreation', e);
+    }
   }
 
-  onModernGeoFenceCreationMain(_button?: View): void {
-    notBuilt('GeoLocationViewerCtrl', 'onModernGeoFenceCreationMain');
+  onModernGeoFenceCreationMain(button?: View): void {
+    try {
+      fenceControls.onModernGeoFenceCreationMain(button);
+    } catch (e) {
+      this.fail('onModernGeoFenceCreationMain', e);
+    }
   }
 
-  onSettingsGeoFenceTap(_button?: View): void {
-    notBuilt('GeoLocationViewerCtrl', 'onSettingsGeoFenceTap');
+  onSettingsGeoFenceTap(button?: View): void {
+    try {
+      fenceControls.onSettingsGeoFenceTap(button);
+    } catch (e) {
+      this.fail('onSettingsGeoFenceTap', e);
+    }
   }
 
-  onbtnModernFenceSaveon(_button?: View): void {
-    notBuilt('GeoLocationViewerCtrl', 'onbtnModernFenceSaveon');
+  onbtnModernFenceSaveon(button?: View): void {
+    try {
+      fenceControls.onbtnModernFenceSaveon(button);
+    } catch (e) {
+      this.fail('onbtnModernFenceSaveon', e);
+    }
   }
 
-  onbtnModernFenceSaveoff(_button?: View): void {
-    notBuilt('GeoLocationViewerCtrl', 'onbtnModernFenceSaveoff');
+  onEnableGeoFenceTap(map?: unknown): void {
+    try {
+      fenceControls.onEnableGeoFenceTap(map);
+    } catch (e) {
+      this.fail('onEnableGeoFenceTap', e);
+    }
+  }
+
+  onbtnModernFenceSaveoff(button?: View): void {
+    try {
+      fenceControls.onbtnModernFenceSaveoff(button);
+    } catch (e) {
+      this.fail('onbtnModernFenceSaveoff', e);
+    }
   }
 }
 

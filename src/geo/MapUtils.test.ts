@@ -275,7 +275,8 @@ describe('own position', () => {
     MapUtils.setMapCentre();
     expect([map.getCenter(), C.GEO_MAP_COUNTER]).toEqual([{ lat: 12.51, lng: -77.59 }, 0]);
     MapUtils.setMapCentre();
-    expect(C.GEO_MAP_COUNTER).toBe(1);
+    // one use, and one more of the address lookup it starts
+    expect(C.GEO_MAP_COUNTER).toBe(2);
   });
 
   it('setMapCentre puts the own marker back from the own location when it is missing', async () => {
@@ -386,12 +387,12 @@ describe('watcher groups', () => {
     getStore('GroupStore')!.getUnfiltered().find((r) => r.get('id') === crew.id)!.set('isLocationWatcher', 0);
     MapUtils.updateLocWatCAT();
     expect([C.PTXLOCATION_SEND, Config.LATEST_MAP, view.getPageRecord()]).toEqual([true, 'self', null]);
-    expect(native.notBuilt()).toContain('CouchUIWrapper.deleteCorpGeoCofig');
+    expect(native.logs.some((l) => l.startsWith('CouchUIWrapper.deleteCorpGeoCofig()-> '))).toBe(true);
   });
 
   it('in own-location mode a group change updates nothing', async () => {
     await tab();
     MapUtils.updateLocWatCAT();
-    expect(native.notBuilt()).not.toContain('CouchUIWrapper.deleteCorpGeoCofig');
+    expect(native.logs.some((l) => l.startsWith('CouchUIWrapper.deleteCorpGeoCofig()-> '))).toBe(false);
   });
 });

@@ -17,8 +17,10 @@ import { onResetState } from '../foundation/state';
 import { call } from '../platform/registry';
 import {
   activeMaps, loadOpenMaps, loadedOpenMaps, setActiveMaps, setMapLogger, type FeatureStyle, type GeoFeature, type GeoFeatureCollection,
-  type LatLng, type MapFeature, type MapView, type StyleFunction,
+  type InfoWindow, type LatLng, type MapCircle, type MapFeature, type MapView, type StyleFunction,
 } from '../platform/map';
+import * as fence from './mapFence';
+import * as popup from './mapPopup';
 import { serviceMaps } from '../platform/map/service';
 import { GeoLocations } from './GeoLocations';
 import { publishSelfLocation } from './publishSelfLocation';
@@ -98,9 +100,9 @@ export class MapUtils {
 
   // ---- state ----
   /** The geofence shape drawn on the visible map, or none. */
-  static mGeoFenceShape: { setOptions?(options: Record<string, unknown>): void; setCenter?(p: LatLng): void } | null = null;
+  static mGeoFenceShape: MapCircle | null = null;
   /** The single address pop-up, or none. */
-  static infoWindow: { close?(): void } | null = null;
+  static infoWindow: (Partial<InfoWindow> & { close(): void }) | null = null;
   static setTime: ReturnType<typeof setTimeout> | null = null;
   static geoAddressTimer: ReturnType<typeof setTimeout> | null = null;
   static addressRetry = 0;
@@ -601,6 +603,21 @@ export class MapUtils {
 
   // ---- place search, address lookup and the marker pop-up ----
 
+  static searchInitMaps = popup.searchInitMaps;
+  static searchClearMaps = popup.searchClearMaps;
+  static onMarkerClicked = popup.onMarkerClicked;
+  static onMarkerDbClicked = popup.onMarkerDbClicked;
+  static onCallClicked = popup.onCallClicked;
+  static onShareLocationClicked = popup.onShareLocationClicked;
+  static CreateLocModel = popup.CreateLocModel;
+  static geoCoderAddress = popup.geoCoderAddress;
+  static ReverseGeocode = popup.ReverseGeocode;
+  static popupTimerFunc = popup.popupTimerFunc;
+  static informationWindow = popup.informationWindow;
+  static setInfoWindowInstance = popup.setInfoWindowInstance;
+  /** Ends a running address retry cycle. */
+  static stopAddressRetry = popup.stopAddressRetry;
+
   // ---- masks, network loss, map tab and watcher groups ----
 
   static mapNetworkDown(down: boolean): void {
@@ -832,6 +849,18 @@ export class MapUtils {
   }
 
   // ---- geofence drawing and sizing ----
+
+  static createGeoFence = fence.createGeoFence;
+  static getDefaultGeoFence = fence.getDefaultGeoFence;
+  static getGeoFenceLimit = fence.getGeoFenceLimit;
+  static removeGeoFence = fence.removeGeoFence;
+  static updateFenceOnZoom = fence.updateFenceOnZoom;
+  static updateFenceForStaticMap = fence.updateFenceForStaticMap;
+  static displayFenceDistance = fence.displayFenceDistance;
+  static convertMetertoMile = fence.convertMetertoMile;
+  static convertScientificToNormal = fence.convertScientificToNormal;
+  static getFenceStyling = fence.getFenceStyling;
+  static FenceStaticDynamic = fence.FenceStaticDynamic;
 }
 
 const downOf = down;

@@ -13,6 +13,8 @@ import { geo } from './geo';
 import { publishSelfLocation } from './publishSelfLocation';
 import { MapUtils } from './MapUtils';
 import { GEO_DIALOG_HANDLERS } from './dialogAnswers';
+import { GeoFenceSettingsCtrl } from './GeoFenceSettingsCtrl';
+import { GeoSettingChoiceCtrl } from './GeoSettingChoiceCtrl';
 import './views/GeoLocationViewerMain';
 import './views/GeoLocationViewer';
 import './views/LocWatcherMgmtPopup';
@@ -24,6 +26,8 @@ register('GeoLocationsCB', GeoLocationsCB, { kind: 'callback', tags: '[CPGCB] [G
 register('GeoCouchMgr', GeoCouchMgr);
 register('jscde.geo', geo);
 register('publishSelfLocation', publishSelfLocation);
+contributeController('GeoFenceSettingsCtrl', GeoFenceSettingsCtrl);
+contributeController('GeoSettingChoiceCtrl', GeoSettingChoiceCtrl);
 register('MapUtils', MapUtils);
 contributeController('GeoLocationViewerCtrl', GeoLocationViewerCtrl);
 addMainTab({ itemId: 'maps-main', iconCls: 'ico-maps', viewRef: 'geolocationviewermain', tabScreen: -1, aria: 'aria_Map', order: 4 });

@@ -188,9 +188,10 @@ describe('the location plug-in', () => {
     ['Follow-me', true],
     ['Stay-here', true],
     ['cancel', false],
-  ])('the fence question answered with %s saves the fence: %s', (itemId, saves) => {
+  ])('the fence question answered with %s goes to the fence save: %s', (itemId, saves) => {
     g.MsgBoxHandler.fenceStaticDynamic({ itemId, promptValue: null, bound: [], source: 'tap' });
-    expect(lines.some((l) => l.includes('MapUtils.FenceStaticDynamic() belongs to a part of the client that is not built yet'))).toBe(saves);
+    // with no map screen shown the save ends at once, with its line
+    expect(lines.some((l) => l.includes('MapUtils.FenceStaticDynamic()-> no visible map screen'))).toBe(saves);
   });
 });
 
@@ -211,12 +212,12 @@ describe('the notifications as the database layer\'s listener takes them', () =>
     GeoCouchMgr.geoHandlers('syncRequestsuccess', data);
     expect(state()).toBe(expected);
   });
-  it('"syncRequestFailure" and "geoSyncStopped" change nothing; "geoSyncStarted" reads the fence configuration', () => {
+  it('"syncRequestFailure" and "geoSyncStopped" change no group state; "geoSyncStarted" reads the fence configuration', () => {
     GeoCouchMgr.geoHandlers('syncRequestFailure', undefined);
     GeoCouchMgr.geoHandlers('geoSyncStopped', undefined);
     expect(state()).toBe(0);
     GeoCouchMgr.geoHandlers('geoSyncStarted', undefined);
-    expect(lines.some((l) => l.includes('CouchUIWrapper.getGeoFenceConfig() belongs to a part of the client that is not built yet'))).toBe(true);
+    expect(lines.some((l) => l.includes('getGeoFenceConfig()-> group id is null, looks like sync is not happened!!'))).toBe(true);
   });
   it('the fence configuration asked before any group sync reaches neither callback', async () => {
     const got: string[] = [];
@@ -225,8 +226,9 @@ describe('the notifications as the database layer\'s listener takes them', () =>
     expect(got).toEqual([]);
     expect(lines.some((l) => l.includes('group id is null, looks like sync is not happened!!'))).toBe(true);
   });
-  it('a write with no current group is dropped with its line', () => {
+  it('a write with no current group is dropped with its line, a fence write as a failed one', () => {
     geo.requestGeoData({ opType: 'startGeoFence', opData: { type: 'geoFenceConfig' } });
+    expect(lines.some((l) => l.includes('GeoCouchMgr.geoHandlers()-> syncRequestFailure'))).toBe(true);
     geo.refreshLocation(null);
     expect(lines.some((l) => l.includes('group id is null...so returning'))).toBe(true);
     expect(lines.some((l) => l.includes('Aborting! data is null/undefined.'))).toBe(true);

@@ -43,9 +43,10 @@ describe('a deleted document', () => {
     notify([{ id: 's1_Group.doc', deleted: true }]);
     expect(group('s1_Group.doc')).toBeUndefined();
     expect(toastText()).toBe(locale.sync_success_msg);
-    expect(native.notBuilt()).toEqual(expect.arrayContaining(['CouchUIWrapper.deleteCorpGeoCofig']));
     expect(Constant.FAVORITE_GROUPS_COUNT).toBe(0);
     await settle();
+    // the group's fence configuration is dropped too (the closed database refuses it here)
+    expect(dbLines('deleteCorpGeoCofig()-> ').length).toBeGreaterThan(0);
     expect(dbLines('deleteCorpCustom()-> group custom entry not removed')).toHaveLength(1);
   });
 

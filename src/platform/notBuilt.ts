@@ -6,30 +6,6 @@ type CB = ((result?: any) => unknown) | null | undefined;
 
 /** The classes and operations still to be built, with their callers' argument shapes. */
 export interface NotBuilt {
-  /** The map's place search, address look-up, marker pop-up and geofence drawing. */
-  MapUtils: {
-    searchClearMaps(view?: unknown): void;
-    searchInitMaps(): void;
-    ReverseGeocode(event?: unknown): void;
-    onMarkerClicked(event: unknown): void;
-    onMarkerDbClicked(event: unknown): void;
-    removeGeoFence(): void;
-    updateFenceOnZoom(map?: unknown): void;
-    updateFenceForStaticMap(map?: unknown): void;
-    /** Makes the fence overlay wide (true) or narrow (false). */
-    getFenceStyling(expanded: boolean): void;
-    /** Saves the fence being drawn as following the supervisor ("Follow-me") or fixed ("Stay-here"). */
-    FenceStaticDynamic(itemId: string): void;
-  };
-  CouchUIWrapper: {
-    /** Drops the geofence configuration of a group (its document id without "_Group.doc"). */
-    deleteCorpGeoCofig(groupId: string): void;
-    fenceExpiryCall(data: unknown): void;
-    /** The notice of a geofence-crossing push, or nothing. */
-    getFenceCrossGcmPushNotification(payload: Record<string, unknown>): unknown;
-    /** Reads the fence configuration of the group on the map. */
-    getGeoFenceConfig(): void;
-  };
   /** The screens the settings controller opens, by their view types. */
   SettingsSubScreens: {
     defaultSpDialAssgn(): void;
@@ -41,8 +17,6 @@ export interface NotBuilt {
 
 /** The same operations by name, for the registry's look-up at run time. */
 export const NOT_BUILT = {
-  MapUtils: ['searchClearMaps', 'searchInitMaps', 'ReverseGeocode', 'onMarkerClicked', 'onMarkerDbClicked', 'removeGeoFence', 'updateFenceOnZoom', 'updateFenceForStaticMap', 'getFenceStyling', 'FenceStaticDynamic'],
-  CouchUIWrapper: ['deleteCorpGeoCofig', 'fenceExpiryCall', 'getFenceCrossGcmPushNotification', 'getGeoFenceConfig'],
   SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };

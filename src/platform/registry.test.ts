@@ -43,11 +43,11 @@ describe('registry', () => {
   it('logs a declared operation of an unbuilt part once, without a fault', () => {
     const log = vi.fn();
     setCallbackErrorLogger(log);
-    expect(call('MapUtils', 'searchClearMaps')).toBeUndefined();
-    call('MapUtils', 'searchClearMaps');
-    notBuilt('MapUtils', 'searchClearMaps');
+    expect(call('SettingsSubScreens', 'defaultSpDialAssgn')).toBeUndefined();
+    call('SettingsSubScreens', 'defaultSpDialAssgn');
+    notBuilt('SettingsSubScreens', 'defaultSpDialAssgn');
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toContain('MapUtils.searchClearMaps');
+    expect(log.mock.calls[0][0]).toContain('SettingsSubScreens.defaultSpDialAssgn');
     expect(takeRegistryFaults()).toEqual([]);
   });
 

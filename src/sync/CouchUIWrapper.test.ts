@@ -64,7 +64,7 @@ describe('event dispatch', () => {
       () => expect(getStore('GroupStore')!.getUnfiltered().find((r) => r.data.id === 'g')?.data.groupName).toBe('G')],
     ['tgscSyncNotify with a kind', 'tgscSyncNotify', { opType: 'tgscgroupadded', scanlistId: '1', name: 'TORVAN', groups: [{ groupID: 'crew-uri', priority: 1 }] },
       () => expect(scanLists()).toEqual([expect.objectContaining({ scanListID: '1', scanListName: 'TORVAN', scanListGroups: [{ groupID: 'crew-uri', priority: 1 }] })])],
-    ['geoSyncStarted', 'geoSyncStarted', undefined, () => expect(notBuilt()).toEqual(['CouchUIWrapper.getGeoFenceConfig'])],
+    ['geoSyncStarted', 'geoSyncStarted', undefined, () => expect(lines).toContain('jscde.geo.getGeoFenceConfig()-> Entered')],
     ['presNotify without a map: nothing to change', 'presNotify', [{ id: '5550101', presState: 1 }], () => expect(notBuilt()).toEqual([])],
     ['locNotify without a map screen', 'locNotify', { type: 'Feature' }, () => expect(notBuilt()).toEqual([])],
     ['an unknown event', 'somethingElse', {}, () => expect(lines.filter((l) => l.startsWith('CouchUIWrapper.'))).toEqual(['CouchUIWrapper.eventCallBackListner()-> event is. evt = somethingElse'])],

@@ -26,6 +26,7 @@ import { nerve } from './nerve';
 import { PresenceCouchMgr } from './PresenceCouchMgr';
 import { tgsc } from './tgsc';
 import { handleSendingMediaError } from '../ptx/sendingMediaError';
+import * as fence from './couchUIFence';
 import {
   TERMINATION_KIND, TGSC_RESULT_KIND, TGSC_RESULT_LINE, contactCustomEntry, docCompatibleGroups, groupCustomEntry, isContactEntry,
   presenceEntry, presenceTelUri, sameValue, scanListEntry, screenGroups, type TGScOperationResult,
@@ -44,8 +45,7 @@ const LOADING_CHECK_MS = 1_000;
 const SCAN_MODE_DELAY_MS = 500;
 const LOCAL_CONTENT_DELAY_MS = 10;
 const LOCATION_REQUEST = { interval: '30000', fastestInterval: '28000', displacement: '0' } as const;
-const FENCE_ACTIVE = '#FA8072';
-const FENCE_IDLE = '#0070fe';
+const { FENCE_ACTIVE, FENCE_IDLE } = fence;
 const MAP_VIEWS = ['geolocationviewer', 'geolocationviewermain'] as const;
 
 const log = (text: string) => info(`${CLS}.${text}`);
@@ -325,6 +325,8 @@ function onFenceState(data: unknown): void {
   Constant.DYNAMIC_FENCE = doc.fenceMode === 'aroundme';
   const on = doc.stopFence === 'N' && doc._deleted !== true;
   const processed = doc.state === c.docState.processed;
+  // the write of a change asked on this device: stored, so it is told now
+  if (!processed && given.ops !== undefined) fence.fenceWritten();
   if (group) {
     group.set('geoEnabled', !processed ? geoC.geoDocState.PROCESSING : on ? geoC.geoDocState.ENABLED : geoC.geoDocState.DISABLED);
   }
@@ -371,6 +373,7 @@ const HANDLERS: Readonly<Record<string, (data: unknown) => void>> = Object.freez
   [geoC.evt.locNotify]: (data) => { if (mapView()) call('MapUtils', 'pushGeoJsonObjectToMap', data); },
   presNotify: (data) => call('MapUtils', 'pushPresObjectToMap', data),
   [geoC.evt.syncRequestsuccess]: onFenceState,
+  [geoC.evt.syncRequestFailure]: () => fence.fenceWriteFailed(),
 });
 
 // ---- customisations to the screens ----
@@ -1150,6 +1153,20 @@ export class CouchUIWrapper {
   static refreshLocation(request: unknown): void {
     call('jscde.geo', 'refreshLocation', request);
   }
+
+  // ---- fences ----
+
+  static enableGeoFencingService(input: unknown, keep?: unknown): void { fence.enableGeoFencingService(input, keep); }
+  static stopGeoFencingDoc(doc: unknown): void { fence.stopGeoFencingDoc(doc); }
+  static getGeoFenceConfig(): void { fence.getGeoFenceConfig(); }
+  static geoFenceConfig(doc: unknown): void { fence.geoFenceConfig(doc); }
+  static setGeoNotifyInterval(seconds: unknown): void { fence.setGeoNotifyInterval(seconds); }
+  static setGeoFenceExpiryTimer(seconds: unknown): void { fence.setGeoFenceExpiryTimer(seconds); }
+  static fenceExpiryCall(x: unknown): void { fence.fenceExpiryCall(x); }
+  static deleteCorpGeoCofig(groupId: unknown): void { fence.deleteCorpGeoCofig(groupId); }
+  static getFenceCrossGcmPushNotification(push: unknown): fence.CrossingNotice | undefined { return fence.getFenceCrossGcmPushNotification(push); }
+  /** The next fence write is the user's: told with `toast` once written, `restore`d with a failure toast if it fails. */
+  static expectFenceAnswer(toast: string, restore: () => void): void { fence.expectFenceAnswer(toast, restore); }
 
   static disableGeoFencingService(): void {
     call('jscde.geo', 'requestGeoData', {

@@ -137,7 +137,7 @@ describe('group map screen', () => {
     groupStoreRecord(crew.id).set('isLocationWatcher', 0);
     (await import('../MapUtils')).MapUtils.updateLocWatCAT();
     expect(viewer.isHidden()).toBe(true);
-    expect(native.notBuilt()).toContain('CouchUIWrapper.deleteCorpGeoCofig');
+    expect(native.logs.some((l) => l.startsWith('CouchUIWrapper.deleteCorpGeoCofig()-> '))).toBe(true);
   });
 });
 
@@ -162,7 +162,8 @@ describe('map tab and its group choice', () => {
     expect([C.PTXLOCATION_SEND, Config.LATEST_MAP, view.getPageRecord()]).toEqual([true, 'self', null]);
     const map = mapOf(maps);
     expect([map.data.ids(), map.getZoom()]).toEqual([[ME], 14]);
-    expect(native.notBuilt()).toContain('MapUtils.ReverseGeocode');
+    // the own marker's address is looked up
+    expect(Number(C.GEO_USER_GEOCODE_COUNTER)).toBeGreaterThan(0);
   });
 
   it.each([[3, 3], [6, 4], [1, 1]])('with %d watcher groups the pop-up is %d entries high', async (n, rows) => {

@@ -11,6 +11,7 @@ let active: MapProvider | null = null;
 let openMaps: MapProvider | null = null;
 let openLoader: (() => Promise<MapProvider>) | null = null;
 let loading: Promise<MapProvider> | null = null;
+/** Raised by each fresh start: a load begun before it does not land after it. */
 
 /** The library maps are made with now, or null before one is ready. */
 export function activeMaps(): MapProvider | null {

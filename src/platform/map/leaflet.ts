@@ -8,9 +8,10 @@ import {
   Handlers, PlainBounds, acceptedFeatures, mapLog, nearlySame, safeFeatureId, styleFor, validLatLng,
 } from './common';
 import { mapSettings, type MapSettings } from './settings';
+import { OpenGeocoder, SuggestionSearch } from './openGeocoder';
 import type {
-  FeatureLayer, FeatureMouseEvent, FeatureStyle, GeoFeature, GeoFeatureCollection, LatLng, MapBounds, MapEvent, MapFeature,
-  MapOptions, MapPin, MapProvider, MapView, PinOptions, StyleFunction, Unsubscribe,
+  CircleOptions, CircleStyle, FeatureLayer, FeatureMouseEvent, FeatureStyle, GeoFeature, GeoFeatureCollection, Geocoder, InfoWindow, InfoWindowOptions,
+  LatLng, MapBounds, MapCircle, MapEvent, MapFeature, MapOptions, MapPin, MapProvider, MapView, PinOptions, PlaceSearch, StyleFunction, Unsubscribe,
 } from './types';
 
 /** The pin drawn where a caller asks for the library's default marker. */
@@ -284,10 +285,111 @@ class OpenMap implements MapView {
   }
 }
 
+const libraryOf = (map: MapView | null): L.Map | null => (map instanceof OpenMap ? map.library : null);
+
+/** A metre circle; not interactive, so it neither drags nor takes taps from the map. */
+class OpenCircle implements MapCircle {
+  private readonly circle: L.Circle;
+  private style: CircleStyle;
+  private map: MapView | null = null;
+
+  constructor(options: CircleOptions) {
+    const { center, radius, ...style } = options;
+    this.style = { ...style };
+    this.circle = L.circle([center.lat, center.lng], { radius: Number(radius), interactive: false, ...this.pathOptions() });
+  }
+
+  private pathOptions(): L.PathOptions {
+    const s = this.style;
+    return { fillColor: s.fillColor, fillOpacity: s.fillOpacity, color: s.strokeColor, opacity: s.strokeOpacity, weight: s.strokeWeight };
+  }
+
+  getCenter(): LatLng { return toLatLng(this.circle.getLatLng()); }
+  setCenter(p: LatLng): void { if (validLatLng(p)) this.circle.setLatLng([p.lat, p.lng]); }
+  getRadius(): number { return this.circle.getRadius(); }
+  setRadius(metres: number): void { if (Number.isFinite(metres) && metres >= 0) this.circle.setRadius(metres); }
+  setOptions(style: Partial<CircleStyle>): void {
+    this.style = { ...this.style, ...style };
+    this.circle.setStyle(this.pathOptions());
+  }
+  getOptions(): CircleStyle { return { ...this.style }; }
+  setMap(map: MapView | null): void {
+    this.circle.remove();
+    this.map = null;
+    const lib = libraryOf(map);
+    if (lib) {
+      this.circle.addTo(lib);
+      this.map = map;
+    }
+  }
+  getMap(): MapView | null { return this.map; }
+}
+
+/** The single pop-up: a popup that keeps the map where it is and closes only when told. */
+class OpenInfoWindow implements InfoWindow {
+  private readonly popup: L.Popup;
+  private content: HTMLElement | null = null;
+  private position: LatLng | null = null;
+  private closed = true;
+
+  constructor(options: InfoWindowOptions) {
+    this.popup = L.popup({
+      offset: [options.pixelOffset.x, options.pixelOffset.y], autoPan: !options.disableAutoPan, closeButton: true, autoClose: false,
+      closeOnClick: false, className: 'tq-map-popup',
+    });
+    // a map not laid out yet adds the pop-up later: one closed meanwhile must not appear then
+    this.popup.on('add', () => {
+      if (this.closed) setTimeout(() => this.popup.remove(), 0);
+    });
+  }
+
+  setContent(node: HTMLElement): void {
+    this.content = node;
+    this.popup.setContent(node);
+  }
+  getContent(): HTMLElement | null { return this.content; }
+  setPosition(p: LatLng): void {
+    if (!validLatLng(p)) return;
+    this.position = { ...p };
+    this.popup.setLatLng([p.lat, p.lng]);
+  }
+  getPosition(): LatLng | null { return this.position ? { ...this.position } : null; }
+  open(map: MapView): void {
+    const lib = libraryOf(map);
+    if (!lib || !this.position) return;
+    this.closed = false;
+    this.popup.openOn(lib);
+  }
+  close(): void {
+    this.closed = true;
+    this.popup.remove();
+  }
+  isOpen(): boolean { return this.popup.isOpen(); }
+}
+
 export class OpenMaps implements MapProvider {
   readonly kind = 'open' as const;
+  private readonly lookup: OpenGeocoder | null;
 
-  constructor(private readonly settings: MapSettings = mapSettings()) {}
+  constructor(private readonly settings: MapSettings = mapSettings()) {
+    this.lookup = settings.mapGeocoderUrl ? new OpenGeocoder(settings.mapGeocoderUrl) : null;
+  }
+
+  createCircle(options: CircleOptions): MapCircle {
+    return new OpenCircle(options);
+  }
+
+  createInfoWindow(options: InfoWindowOptions): InfoWindow {
+    return new OpenInfoWindow(options);
+  }
+
+  geocoder(): Geocoder | null {
+    return this.lookup;
+  }
+
+  attachPlaceSearch(input: HTMLInputElement, map: MapView): PlaceSearch | null {
+    return this.lookup ? new SuggestionSearch(input, this.lookup, map) : null;
+  }
 
   createMap(element: HTMLElement, options: MapOptions): MapView {
     return new OpenMap(element, options, this.settings);

@@ -6,8 +6,9 @@ import {
   Handlers, PlainBounds, acceptedFeatures, mapLog, nearlySame, safeFeatureId, styleFor, validLatLng, viewBounds, zoomToFit,
 } from './common';
 import type {
-  FeatureLayer, FeatureMouseEvent, FeatureStyle, GeoFeature, GeoFeatureCollection, LatLng, MapBounds, MapEvent, MapFeature,
-  MapOptions, MapPin, MapProvider, MapView, PinOptions, StyleFunction, Unsubscribe,
+  CircleOptions, CircleStyle, FeatureLayer, FeatureMouseEvent, FeatureStyle, GeoFeature, GeoFeatureCollection, GeocodeAnswer, Geocoder, InfoWindow,
+  InfoWindowOptions, LatLng, MapBounds, MapCircle, MapEvent, MapFeature, MapOptions, MapPin, MapProvider, MapView, PinOptions, PlaceResult,
+  PlaceSearch, StyleFunction, Unsubscribe,
 } from './types';
 
 const MAX_ZOOM = 21;
@@ -261,10 +262,101 @@ export class MemoryMap implements MapView {
   }
 }
 
+export class MemoryCircle implements MapCircle {
+  private center: LatLng;
+  private radius: number;
+  private style: CircleStyle;
+  map: MapView | null = null;
+
+  constructor(options: CircleOptions) {
+    const { center, radius, ...style } = options;
+    this.center = { ...center };
+    this.radius = Number(radius);
+    this.style = { ...style };
+  }
+
+  getCenter(): LatLng { return { ...this.center }; }
+  setCenter(p: LatLng): void { if (validLatLng(p)) this.center = { lat: p.lat, lng: p.lng }; }
+  getRadius(): number { return this.radius; }
+  setRadius(metres: number): void { if (Number.isFinite(metres) && metres >= 0) this.radius = metres; }
+  setOptions(style: Partial<CircleStyle>): void { this.style = { ...this.style, ...style }; }
+  getOptions(): CircleStyle { return { ...this.style }; }
+  setMap(map: MapView | null): void { this.map = map; }
+  getMap(): MapView | null { return this.map; }
+}
+
+export class MemoryInfoWindow implements InfoWindow {
+  content: HTMLElement | null = null;
+  position: LatLng | null = null;
+  map: MapView | null = null;
+
+  constructor(readonly options: InfoWindowOptions) {}
+
+  setContent(node: HTMLElement): void { this.content = node; }
+  getContent(): HTMLElement | null { return this.content; }
+  setPosition(p: LatLng): void { this.position = { ...p }; }
+  getPosition(): LatLng | null { return this.position ? { ...this.position } : null; }
+  open(map: MapView): void { this.map = map; }
+  close(): void { this.map = null; }
+  isOpen(): boolean { return this.map !== null; }
+}
+
+export class MemoryPlaceSearch implements PlaceSearch {
+  bounds: MapBounds | null = null;
+  destroyed = false;
+  private readonly picked = new Handlers<PlaceResult>();
+
+  constructor(readonly input: HTMLInputElement, readonly map: MapView) {}
+
+  setBounds(bounds: MapBounds | null): void { this.bounds = bounds; }
+  onPlaceChanged(handler: (place: PlaceResult) => void): Unsubscribe { return this.picked.add(handler); }
+  destroy(): void { this.destroyed = true; this.picked.clear(); }
+
+  /** The user picks a suggestion, or confirms typed text (a place without a position). */
+  pick(place: PlaceResult): void { this.picked.fire(place); }
+}
+
 /** The in-memory library; `maps` lists every map it made, newest last. */
 export class MemoryMaps implements MapProvider {
   readonly kind = 'memory' as const;
   readonly maps: MemoryMap[] = [];
+  readonly circles: MemoryCircle[] = [];
+  readonly infoWindows: MemoryInfoWindow[] = [];
+  readonly searches: MemoryPlaceSearch[] = [];
+  /** Every geocoder request, in order. */
+  readonly geocodeRequests: Array<{ address?: string; location?: LatLng }> = [];
+  /** How the geocoder answers; none: the deployment has no geocoder. */
+  geocodeWith: ((request: { address?: string; location?: LatLng }) => GeocodeAnswer | Promise<GeocodeAnswer>) | null = null;
+
+  createCircle(options: CircleOptions): MapCircle {
+    const c = new MemoryCircle(options);
+    this.circles.push(c);
+    return c;
+  }
+
+  createInfoWindow(options: InfoWindowOptions): InfoWindow {
+    const w = new MemoryInfoWindow(options);
+    this.infoWindows.push(w);
+    return w;
+  }
+
+  geocoder(): Geocoder | null {
+    const answer = this.geocodeWith;
+    if (!answer) return null;
+    return {
+      geocode: (request) => {
+        this.geocodeRequests.push({ ...request });
+        return Promise.resolve().then(() => answer(request)).catch((): GeocodeAnswer => ({ status: 'ERROR', results: [] }));
+      },
+    };
+  }
+
+  attachPlaceSearch(input: HTMLInputElement, map: MapView): PlaceSearch | null {
+    if (!this.geocodeWith) return null;
+    const s = new MemoryPlaceSearch(input, map);
+    this.searches.push(s);
+    return s;
+  }
 
   createMap(element: HTMLElement, options: MapOptions): MapView {
     const m = new MemoryMap(element, options);

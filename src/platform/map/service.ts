@@ -3,8 +3,9 @@
 // through the library's own data layer, with the same checks as the other implementations.
 import { Handlers, PlainBounds, acceptedFeatures, mapLog, safeFeatureId, validLatLng } from './common';
 import type {
-  FeatureLayer, FeatureMouseEvent, FeatureStyle, GeoFeature, GeoFeatureCollection, LatLng, MapBounds, MapEvent, MapFeature,
-  MapOptions, MapPin, MapProvider, MapView, PinOptions, StyleFunction, Unsubscribe,
+  CircleOptions, CircleStyle, FeatureLayer, FeatureMouseEvent, FeatureStyle, GeoFeature, GeoFeatureCollection, GeocodeAnswer, Geocoder, InfoWindow,
+  InfoWindowOptions, LatLng, MapBounds, MapCircle, MapEvent, MapFeature, MapOptions, MapPin, MapProvider, MapView, PinOptions, PlaceResult,
+  PlaceSearch, StyleFunction, Unsubscribe,
 } from './types';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -198,12 +199,148 @@ class ServiceMap implements MapView {
     for (const l of this.listeners) l.remove?.();
     for (const h of this.handlers.values()) h.clear();
   }
+
+  /** The library's own map, for the circle, the pop-up and the place search. */
+  get raw(): Lib {
+    return this.map;
+  }
+}
+
+const rawMap = (map: MapView | null): Lib | null => (map instanceof ServiceMap ? map.raw : null);
+
+class ServiceCircle implements MapCircle {
+  private readonly circle: Lib;
+  private style: CircleStyle;
+  private map: MapView | null = null;
+
+  constructor(lib: Lib, options: CircleOptions) {
+    const { center, radius, ...style } = options;
+    this.style = { ...style };
+    this.circle = new lib.Circle({ center: { lat: center.lat, lng: center.lng }, radius: Number(radius), draggable: false, editable: false, clickable: false, ...style });
+  }
+
+  getCenter(): LatLng { return plain(this.circle.getCenter()); }
+  setCenter(p: LatLng): void { if (validLatLng(p)) this.circle.setCenter({ lat: p.lat, lng: p.lng }); }
+  getRadius(): number { return Number(this.circle.getRadius()); }
+  setRadius(metres: number): void { if (Number.isFinite(metres) && metres >= 0) this.circle.setRadius(metres); }
+  setOptions(style: Partial<CircleStyle>): void {
+    this.style = { ...this.style, ...style };
+    this.circle.setOptions(style);
+  }
+  getOptions(): CircleStyle { return { ...this.style }; }
+  setMap(map: MapView | null): void {
+    const raw = rawMap(map);
+    this.circle.setMap(raw);
+    this.map = raw ? map : null;
+  }
+  getMap(): MapView | null { return this.map; }
+}
+
+class ServiceInfoWindow implements InfoWindow {
+  private readonly win: Lib;
+  private content: HTMLElement | null = null;
+  private position: LatLng | null = null;
+  private opened = false;
+
+  constructor(lib: Lib, options: InfoWindowOptions) {
+    this.win = new lib.InfoWindow({ disableAutoPan: options.disableAutoPan, pixelOffset: new lib.Size(options.pixelOffset.x, options.pixelOffset.y) });
+    this.win.addListener?.('closeclick', () => { this.opened = false; });
+  }
+
+  setContent(node: HTMLElement): void { this.content = node; this.win.setContent(node); }
+  getContent(): HTMLElement | null { return this.content; }
+  setPosition(p: LatLng): void {
+    if (!validLatLng(p)) return;
+    this.position = { ...p };
+    this.win.setPosition({ lat: p.lat, lng: p.lng });
+  }
+  getPosition(): LatLng | null { return this.position ? { ...this.position } : null; }
+  open(map: MapView): void {
+    const raw = rawMap(map);
+    if (!raw) return;
+    this.win.open(raw);
+    this.opened = true;
+  }
+  close(): void { this.win.close(); this.opened = false; }
+  isOpen(): boolean { return this.opened; }
+}
+
+const STATUS_OK = 'OK';
+const STATUS_NONE = 'ZERO_RESULTS';
+
+class ServiceGeocoder implements Geocoder {
+  private readonly coder: Lib;
+
+  constructor(lib: Lib) {
+    this.coder = new lib.Geocoder();
+  }
+
+  geocode(request: { address?: string; location?: LatLng }): Promise<GeocodeAnswer> {
+    return new Promise((resolve) => {
+      try {
+        const ask = request.address !== undefined ? { address: request.address } : { location: request.location };
+        this.coder.geocode(ask, (results: Lib, status: unknown) => {
+          if (status === STATUS_OK && Array.isArray(results)) {
+            resolve({ status: results.length ? 'OK' : 'ZERO_RESULTS', results: results.map((r: Lib) => ({ formatted_address: String(r.formatted_address ?? ''), location: plain(r.geometry.location) })) });
+          } else resolve({ status: status === STATUS_NONE ? 'ZERO_RESULTS' : 'ERROR', results: [] });
+        });
+      } catch (e) {
+        mapLog(`map: geocoder failed (${String(e)})`);
+        resolve({ status: 'ERROR', results: [] });
+      }
+    });
+  }
+}
+
+class ServicePlaceSearch implements PlaceSearch {
+  private readonly box: Lib;
+  private readonly picked = new Handlers<PlaceResult>();
+  private readonly listener: Lib;
+
+  constructor(lib: Lib, input: HTMLInputElement, map: MapView) {
+    this.box = new lib.places.Autocomplete(input);
+    const raw = rawMap(map);
+    if (raw) this.box.bindTo?.('bounds', raw);
+    this.listener = this.box.addListener('place_changed', () => {
+      const p = this.box.getPlace() ?? {};
+      const loc = p.geometry?.location;
+      this.picked.fire({ name: p.name, formatted_address: p.formatted_address, location: loc ? plain(loc) : null });
+    });
+  }
+
+  setBounds(bounds: MapBounds | null): void {
+    if (!bounds || bounds.isEmpty()) return;
+    const sw = bounds.getSouthWest();
+    const ne = bounds.getNorthEast();
+    this.box.setBounds?.({ south: sw.lat, west: sw.lng, north: ne.lat, east: ne.lng });
+  }
+  onPlaceChanged(handler: (place: PlaceResult) => void): Unsubscribe { return this.picked.add(handler); }
+  destroy(): void {
+    this.listener?.remove?.();
+    this.picked.clear();
+  }
 }
 
 class ServiceMaps implements MapProvider {
   readonly kind = 'service' as const;
 
   constructor(private readonly lib: Lib) {}
+
+  createCircle(options: CircleOptions): MapCircle {
+    return new ServiceCircle(this.lib, options);
+  }
+
+  createInfoWindow(options: InfoWindowOptions): InfoWindow {
+    return new ServiceInfoWindow(this.lib, options);
+  }
+
+  geocoder(): Geocoder | null {
+    return typeof this.lib.Geocoder === 'function' ? new ServiceGeocoder(this.lib) : null;
+  }
+
+  attachPlaceSearch(input: HTMLInputElement, map: MapView): PlaceSearch | null {
+    return typeof this.lib.places?.Autocomplete === 'function' ? new ServicePlaceSearch(this.lib, input, map) : null;
+  }
 
   createMap(element: HTMLElement, options: MapOptions): MapView {
     return new ServiceMap(this.lib, element, options);

@@ -8,6 +8,8 @@ export interface MapSettings {
   mapTileUrl: string;
   mapTileAttribution: string;
   mapMaxZoom: number;
+  /** The geocoder's address (address lookup and place search of the open library); empty: none. */
+  mapGeocoderUrl: string;
 }
 
 export const MAP_DEFAULTS: MapSettings = Object.freeze({
@@ -15,6 +17,7 @@ export const MAP_DEFAULTS: MapSettings = Object.freeze({
   mapTileUrl: 'tiles/{z}/{x}/{y}.svg',
   mapTileAttribution: '',
   mapMaxZoom: 19,
+  mapGeocoderUrl: '',
 });
 
 export function mapSettings(): MapSettings {

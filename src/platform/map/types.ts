@@ -129,6 +129,83 @@ export interface MapView {
   destroy(): void;
 }
 
+/** The look of a fence circle. */
+export interface CircleStyle {
+  fillColor: string;
+  fillOpacity: number;
+  strokeColor: string;
+  strokeOpacity: number;
+  strokeWeight: number;
+}
+
+export interface CircleOptions extends CircleStyle {
+  center: LatLng;
+  /** Metres. */
+  radius: number;
+}
+
+/** A circle of a radius in metres; neither draggable nor editable by touch. Made off the map. */
+export interface MapCircle {
+  getCenter(): LatLng;
+  setCenter(p: LatLng): void;
+  getRadius(): number;
+  setRadius(metres: number): void;
+  setOptions(style: Partial<CircleStyle>): void;
+  getOptions(): CircleStyle;
+  /** Shows it on a map, or takes it off with null. */
+  setMap(map: MapView | null): void;
+  getMap(): MapView | null;
+}
+
+export interface InfoWindowOptions {
+  /** Pixels from the anchor position; (0, -30) puts it 30 pixels above. */
+  pixelOffset: { x: number; y: number };
+  disableAutoPan: boolean;
+}
+
+/** The single pop-up of the map: its content is a node the caller built (text only from outside data). */
+export interface InfoWindow {
+  setContent(node: HTMLElement): void;
+  getContent(): HTMLElement | null;
+  setPosition(p: LatLng): void;
+  getPosition(): LatLng | null;
+  open(map: MapView): void;
+  close(): void;
+  isOpen(): boolean;
+}
+
+export type GeocodeStatus = 'OK' | 'ZERO_RESULTS' | 'ERROR';
+
+export interface GeocodeResult {
+  formatted_address: string;
+  location: LatLng;
+}
+
+export interface GeocodeAnswer {
+  status: GeocodeStatus;
+  results: GeocodeResult[];
+}
+
+/** Address to position ({address}) and position to address ({location}); never rejects. */
+export interface Geocoder {
+  geocode(request: { address?: string; location?: LatLng }): Promise<GeocodeAnswer>;
+}
+
+/** A place the user picked in the search suggestions, or typed text confirmed (no position). */
+export interface PlaceResult {
+  name?: string;
+  formatted_address?: string;
+  location?: LatLng | null;
+}
+
+/** Place suggestions attached to a search input, favouring a map's view. */
+export interface PlaceSearch {
+  setBounds(bounds: MapBounds | null): void;
+  onPlaceChanged(handler: (place: PlaceResult) => void): Unsubscribe;
+  /** Takes the suggestions off the input. */
+  destroy(): void;
+}
+
 /** One map library. */
 export interface MapProvider {
   readonly kind: 'service' | 'open' | 'memory';
@@ -137,4 +214,10 @@ export interface MapProvider {
   createBounds(southWest?: LatLng, northEast?: LatLng): MapBounds;
   /** Position equality as the library tells it. */
   samePosition(a: LatLng, b: LatLng): boolean;
+  createCircle(options: CircleOptions): MapCircle;
+  createInfoWindow(options: InfoWindowOptions): InfoWindow;
+  /** The address lookup, or null where the deployment has none. */
+  geocoder(): Geocoder | null;
+  /** Place suggestions under the input, or null where the deployment has none. */
+  attachPlaceSearch(input: HTMLInputElement, map: MapView): PlaceSearch | null;
 }
