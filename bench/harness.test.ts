@@ -37,6 +37,23 @@ describe('bench harness', () => {
     expect(runs).toBe(5);
   });
 
+  it('lets timers a call set run between calls when the case settles, each sample one call', async () => {
+    let t = 0;
+    let saved = 0;
+    const waiting: number[] = [];
+    const run = () => {
+      // a save left for a timer: it must have run before the next call starts
+      waiting.push(saved);
+      setTimeout(() => { saved += 1; }, 10);
+      t += 4;
+    };
+    const r = await runCase({ name: 'c', run, baseline: () => { t += 2; }, settleMs: 15 },
+      { now: () => t, minSampleMs: 100, repeats: 3, warmup: 1, warmupMs: 0 });
+    expect(waiting).toEqual([0, 1, 2, 3]);
+    expect(saved).toBe(4);
+    expect(r).toMatchObject({ runMs: 4, baselineMs: 2, ratio: 2 });
+  });
+
   it('passes the setup result to both sides', async () => {
     const seen: unknown[] = [];
     let t = 0;

@@ -14,6 +14,12 @@ export interface BenchCase<C = any> {
   target?: number;
   /** Runs once after timing (also after a failure), so the next case starts from a clean page. */
   teardown?: (ctx: C) => void | Promise<void>;
+  /**
+   * Ms the client's timers get to run after every call, untimed, as between two user actions: work a
+   * side leaves for later (documents waiting for their save) is done then instead of piling up over
+   * the samples. Each sample is then one call.
+   */
+  settleMs?: number;
 }
 
 /**
@@ -77,6 +83,13 @@ function sample(fn: () => void, n: number, now: () => number): number {
   return (now() - t0) / n;
 }
 
+function result(c: { name: string; target?: number }, runs: number[], bases: number[]): BenchResult {
+  const runMs = median(runs);
+  const baselineMs = median(bases);
+  const ratio = baselineMs > 0 ? runMs / baselineMs : Infinity;
+  return { name: c.name, runMs, baselineMs, ratio, target: c.target, withinTarget: c.target === undefined || ratio <= c.target };
+}
+
 const isAsync = (c: BenchCase | AsyncBenchCase): c is AsyncBenchCase => typeof (c as AsyncBenchCase).runAsync === 'function';
 
 async function measureAsync(c: AsyncBenchCase, ctx: unknown, now: () => number): Promise<BenchResult> {
@@ -95,10 +108,7 @@ async function measureAsync(c: AsyncBenchCase, ctx: unknown, now: () => number):
     runs.push(await timed(c.runAsync));
     bases.push(await timed(c.baselineAsync));
   }
-  const runMs = median(runs);
-  const baselineMs = median(bases);
-  const ratio = baselineMs > 0 ? runMs / baselineMs : Infinity;
-  return { name: c.name, runMs, baselineMs, ratio, target: c.target, withinTarget: c.target === undefined || ratio <= c.target };
+  return result(c, runs, bases);
 }
 
 export async function runCase(c: BenchCase | AsyncBenchCase, options: BenchOptions = {}): Promise<BenchResult> {
@@ -113,7 +123,8 @@ export async function runCase(c: BenchCase | AsyncBenchCase, options: BenchOptio
   const { repeats = Number(process.env.BENCH_REPEATS ?? 15), warmup = 3, warmupMs = 300, minSampleMs = Number(process.env.BENCH_SAMPLE_MS ?? 100), now = () => performance.now() } = options;
   const ctx = c.setup ? await c.setup() : undefined;
   try {
-    return measure(c, ctx, { repeats, warmup, warmupMs, minSampleMs, now });
+    const o = { repeats, warmup, warmupMs, minSampleMs, now };
+    return c.settleMs === undefined ? measure(c, ctx, o) : await measureSettled(c, ctx, c.settleMs, o);
   } finally {
     await c.teardown?.(ctx);
   }
@@ -132,10 +143,31 @@ function measure(c: BenchCase, ctx: unknown, { repeats, warmup, warmupMs, minSam
     runs.push(sample(run, nRun, now));
     bases.push(sample(base, nBase, now));
   }
-  const runMs = median(runs);
-  const baselineMs = median(bases);
-  const ratio = baselineMs > 0 ? runMs / baselineMs : Infinity;
-  return { name: c.name, runMs, baselineMs, ratio, target: c.target, withinTarget: c.target === undefined || ratio <= c.target };
+  return result(c, runs, bases);
+}
+
+/** As measure, with the timers let run for settleMs after every call, each sample one call. */
+async function measureSettled(c: BenchCase, ctx: unknown, settleMs: number, { repeats, warmup, warmupMs, now }: Required<BenchOptions>): Promise<BenchResult> {
+  const settle = () => new Promise<void>((ok) => setTimeout(ok, settleMs));
+  const timed = async (fn: (x: unknown) => void) => {
+    const t0 = now();
+    fn(ctx);
+    const t = now() - t0;
+    await settle();
+    return t;
+  };
+  const warmed = now();
+  for (let i = 0; i < warmup || now() - warmed < warmupMs; i++) {
+    await timed(c.run);
+    await timed(c.baseline);
+  }
+  const runs: number[] = [];
+  const bases: number[] = [];
+  for (let i = 0; i < repeats; i++) {
+    runs.push(await timed(c.run));
+    bases.push(await timed(c.baseline));
+  }
+  return result(c, runs, bases);
 }
 
 function ms(v: number): string {

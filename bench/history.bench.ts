@@ -86,6 +86,8 @@ const cases: Array<BenchCase<MergeCtx> | BenchCase<PaintCtx>> = [
       if (sorted.length !== ENTRIES) throw new Error('lost records');
     },
     target: 4,
+    // the call documents a merge leaves for their save timer are saved between runs, as in the client
+    settleMs: 20,
   } satisfies BenchCase<MergeCtx>,
   {
     name: 'History tab first paint with 10,000 threads',

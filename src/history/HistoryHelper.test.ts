@@ -169,23 +169,28 @@ describe('the local-database path', () => {
       messageRecord({ key: 'tel:+1', time: 300, text: 'b' }), { ...callRecord({ key: 'tel:+2', time: 100 }), note: 'first' },
       messageRecord({ key: 'tel:+1', time: 200, own: true, drStatus: 'pending' }), messageRecord({ key: 'tel:+3', time: 50 }),
       { ...callRecord({ key: 'tel:+2', time: 400, dir: 3 }), note: 'later', extra: 1 }, messageRecord({ key: 'tel:+3', time: 500, own: true, text: 'c', drStatus: 'delivered' }),
-      messageRecord({ key: 'tel:+1', time: 250, drStatus: 'processed' }),
+      messageRecord({ key: 'tel:+1', time: 250, drStatus: 'processed' }), messageRecord({ key: 'tel:+4', time: 20, drStatus: 'processed' }),
+      { ...callRecord({ key: 'tel:+5', time: 30 }), unReadStatus: true },
     ];
     // the same records each time (a merge may change the objects it is given)
     const given = made();
     const recs = () => structuredClone(given);
     // every field of every thread, in list order
     const seen = () => threads().map((t) => t.getData());
-    for (const r of recs()) HistoryHelper.updateHistoryPTXRecord(r);
+    const handed = recs();
+    for (const r of handed) HistoryHelper.updateHistoryPTXRecord(r);
     const oneByOne = seen();
     const unread = [...Config.UNREAD_HISTORY_THREAD_ID_LIST];
     getStore('HistoryStore')!.setData([]);
     Config.UNREAD_HISTORY_THREAD_ID_LIST = [];
     Constant.MOST_RECENT_HISTORY_CALL_TIME = 0;
-    HistoryHelper.mergePtxRecords(recs());
+    const batch = recs();
+    HistoryHelper.mergePtxRecords(batch);
     expect(seen()).toEqual(oneByOne);
+    // the records handed over are left as the single merges leave them
+    expect(batch).toEqual(handed);
     expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(unread);
-    expect(oneByOne.map((t) => t.threadId)).toEqual(['tel:+3', 'tel:+2', 'tel:+1']);
+    expect(oneByOne.map((t) => t.threadId)).toEqual(['tel:+3', 'tel:+2', 'tel:+1', 'tel:+5', 'tel:+4']);
     // a key that is no field stays as the thread's first record gave it
     expect(oneByOne[1]).toMatchObject({ note: 'first', callDirection: 3 });
     expect(oneByOne[1]).not.toHaveProperty('extra');

@@ -18,6 +18,7 @@ import { historyStore, keyOf, threadBy, threadByKey, type Thread } from './threa
 import { createAdhocGroupThreadId } from '../callscreen/threadIds';
 import { getUpdatedClientTimeStamp } from './clock';
 import { isOwnDocId, pttHistoryDoc, type Rec } from './records';
+import { HistoryModel, threadTimeOf } from '../foundation/models/HistoryModel';
 import {
   conversation, detailStore, disableSearchField, enableSearchField, endSearchIfAny, historyList, refreshHistoryViews,
   scrollConversationToNewest, scrollListTopIfShown,
@@ -72,8 +73,16 @@ let docTimer: ReturnType<typeof setTimeout> | undefined;
 /** Inside a batch: the list repaints once at its end. */
 let batchDepth = 0;
 let batchTouched = false;
+/**
+ * A thread new in a batch with no conversation open, not built yet: in a big batch most threads get a
+ * newer record later on, so each is built once, at the end, from its newest record (`head`). It keeps
+ * what the merges owe the thread: its time as built from the first record, the delivery state of its
+ * last record, and whether a message made it unread.
+ */
+interface Draft { draft: true; R0: Rec; t0: unknown; head: { R: Rec; t: number } | null; drStatus: unknown; unread: boolean }
+const isDraft = (v: Thread | Draft | null | undefined): v is Draft => (v as Draft | null | undefined)?.draft === true;
 /** New threads of the batch, added to the store together at its end (one sort, not one insertion each). */
-const batchNew = new Map<string, Thread>();
+const batchNew = new Map<string, Thread | Draft>();
 /** A head of the batch changed its time: the store is sorted once at the end. */
 let batchResort = false;
 /**
@@ -157,7 +166,7 @@ function flushBatchThreads(store: BaseStore<Thread>): void {
       let thread = first;
       const key = keyOf(first);
       if (remake && batchNew.get(key) === first) {
-        thread = remadeThread(first, R);
+        thread = remadeThread(first.data, R, first.constructor as unknown as ThreadClass);
         batchNew.set(key, thread);
       } else replaceHead(thread, R, false);
       thread.set({ details: null, drStatus });
@@ -165,7 +174,7 @@ function flushBatchThreads(store: BaseStore<Thread>): void {
     }
   }
   if (batchNew.size > 0) {
-    const fresh = [...batchNew.values()];
+    const fresh = [...batchNew].map(([key, t]) => (isDraft(t) ? builtDraft(store, key, t) : t));
     batchNew.clear();
     store.add(fresh);
   }
@@ -173,6 +182,19 @@ function flushBatchThreads(store: BaseStore<Thread>): void {
     batchResort = false;
     store.sort();
   }
+}
+
+/** The thread a draft stands for, as the merges of its records would have left it built at once. */
+function builtDraft(store: BaseStore<Thread>, key: string, d: Draft): Thread {
+  let thread: Thread;
+  if (d.head) thread = remadeThread(d.R0, d.head.R, store.getModel() as unknown as ThreadClass);
+  else {
+    thread = new (store.getModel())(d.R0) as Thread;
+    if (d.unread) thread.set('unReadStatus', true);
+  }
+  thread.set({ details: null, drStatus: d.drStatus });
+  if (thread.get('unReadStatus') !== true && isUnreadHistoryId(key)) thread.set('unReadStatus', true);
+  return thread;
 }
 
 /** A thread takes a newer record as its whole content (fields the record lacks are dropped). */
@@ -194,10 +216,11 @@ function replaceHead(thread: Thread, R: Rec, edit: boolean): void {
  * `replaceHead` gives it (the record's fields, the first record's keys that are no fields), without
  * building the thread twice and then setting every field one by one.
  */
-function remadeThread(first: Thread, R: Rec): Thread {
-  const Ctor = first.constructor as unknown as { new (data: Rec): Thread; fields: Array<{ name: string }>; fieldMap: Map<string, unknown> };
+type ThreadClass = { new (data: Rec): Thread; fields: Array<{ name: string }>; fieldMap: Map<string, unknown> };
+function remadeThread(first: Rec, R: Rec, Ctor: ThreadClass): Thread {
   const src: Rec = {};
-  for (const k of Object.keys(first.data)) if (!Ctor.fieldMap.has(k)) src[k] = first.data[k];
+  // the first record's own keys that are no fields (a prototype key never became one)
+  for (const k of Object.keys(first)) if (!Ctor.fieldMap.has(k) && k !== '__proto__') src[k] = first[k];
   for (const f of Ctor.fields) {
     if (f.name === 'teluri' || f.name === 'mdn' || f.name === 'timeStampOrig') continue;
     if (Object.hasOwn(R, f.name)) src[f.name] = R[f.name];
@@ -226,7 +249,7 @@ function settleBatchScreens(): void {
 }
 
 /** A thread by key, the batch's own new ones included. */
-function findThread(key: string): Thread | null {
+function findThread(key: string): Thread | Draft | null {
   return batchNew.get(key) ?? threadByKey(key);
 }
 
@@ -352,7 +375,9 @@ export class HistoryHelper {
     const view = quiet() ? batchView() : conversation();
     const openKey = view ? text(view.getThreadId?.()) : '';
     const store = historyStore()!;
-    let T = findThread(key);
+    const found = findThread(key);
+    if (isDraft(found)) return HistoryHelper.mergeIntoDraft(found, R, E, t, message, key, docId);
+    let T = found;
     const existed = T !== null;
     let p: number;
     if (T) {
@@ -372,6 +397,12 @@ export class HistoryHelper {
       else thread.set({ details: null, drStatus: R.drStatus });
     } else {
       R.details = null;
+      if (quiet() && !view && store.getModel() === HistoryModel) {
+        const d: Draft = { draft: true, R0: R, t0: threadTimeOf(R), head: null, drStatus: R.drStatus, unread: false };
+        batchNew.set(key, d);
+        if (R.timeStampOrig === undefined) R.timeStampOrig = d.t0;
+        return HistoryHelper.draftMerged(d, R, E, t, message, key, docId, Number(d.t0) || 0, false);
+      }
       if (quiet()) {
         T = new (store.getModel())(R) as Thread;
         batchNew.set(key, T);
@@ -405,6 +436,36 @@ export class HistoryHelper {
     if (!message) saveCallDocLater(pttHistoryDoc(R, E, docId));
     if (!quiet()) info('HistoryHelper.updateHistoryPTXRecord() >> Exited.');
     return openKey === key ? key : '';
+  }
+
+  /** A later record of a thread still drafted in this batch (no conversation open): as mergePtx for a thread. */
+  private static mergeIntoDraft(d: Draft, R: Rec, E: Rec, t: number, message: boolean, key: string, docId: string): string {
+    const p = d.head ? d.head.t : Number(d.t0) || 0;
+    if (p < t) {
+      d.head = { R, t };
+      R.timeStampOrig = wholeNumber(R.timeStamp);
+    }
+    d.drStatus = R.drStatus;
+    return HistoryHelper.draftMerged(d, R, E, t, message, key, docId, p, true);
+  }
+
+  /** What follows the thread's merge for a drafted thread: screens owed, unread state, the call document. */
+  private static draftMerged(d: Draft, R: Rec, E: Rec, t: number, message: boolean, key: string, docId: string, p: number, existed: boolean): string {
+    batchScreens.searchField ||= !existed;
+    batchScreens.endSearch = true;
+    if (existed) batchScreens.scrollTop = true;
+    // no conversation is open: only a thread without a key counts as the open one
+    if (message && !ownDoc(R.callId) && key !== '') {
+      const ts = R.timeStampOrig !== undefined && R.timeStampOrig !== null ? Number(R.timeStampOrig) : t;
+      if (!(p > ts)) {
+        d.unread = true;
+        addUnreadHistoryIdToDB(key);
+      }
+    }
+    // the unread flags of the batch's records are read once, when the thread is built
+    batchTouched = true;
+    if (!message) saveCallDocLater(pttHistoryDoc(R, E, docId));
+    return '';
   }
 
   /** Merges the record's entry into the conversation open on its thread. */

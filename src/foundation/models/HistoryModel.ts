@@ -36,6 +36,20 @@ function timeStamp(value: unknown, record: Model): unknown {
   return getFormatedTimeOptimized(t);
 }
 
+/**
+ * The timeStampOrig a thread built from this document gets, without building it: what its timeStamp
+ * conversion sets, else the document's own; each through its field's conversion, as construction does.
+ */
+export function threadTimeOf(doc: Record<string, unknown>): unknown {
+  const conv = (name: string, value: unknown = doc[name]) => {
+    const f = HistoryModel.fieldMap.get(name)!;
+    return f.convert(value === undefined ? f.defaultValue : value, null as unknown as Model);
+  };
+  const ms = asMillis(doc.timeStamp);
+  if (ms === null) return conv('timeStampOrig');
+  return conv('timeStampOrig', entryTime(ms, conv('calltype') ?? doc.callType, conv('callDirection')));
+}
+
 export const HistoryModel = defineModel('torvansample.model.HistoryModel', {
   idProperty: 'id',
   fields: [

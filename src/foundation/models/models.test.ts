@@ -9,6 +9,7 @@ import {
   NativeContactModel, QuickTextListModel, SelectContactModel, registerModels,
 } from './index';
 import { formatCallDuration, formatDay } from './HistoryDetailModel';
+import { threadTimeOf } from './HistoryModel';
 // the message database the history records ask for is the real one (not launched here)
 import '../../test/client';
 
@@ -132,6 +133,14 @@ describe('HistoryModel', () => {
     const call = new HistoryModel({ calltype: 1, callDirection: 1, timeStamp: '1000' });
     expect(call.get('timeStampOrig')).toBe(1000);
     expect(new HistoryModel({ timeStamp: 'yesterday' }).get('timeStamp')).toBe('yesterday');
+  });
+
+  it.each([
+    { calltype: 8, callDirection: 1, timeStamp: 1000 }, { calltype: '8', callDirection: '1', timeStamp: '1000' }, { callType: 8, callDirection: 1, timeStamp: 5 },
+    { calltype: 1, callDirection: 2, timeStamp: 1000.7 }, { timeStamp: 'yesterday', timeStampOrig: '42' }, { timeStamp: 'yesterday' }, {},
+    { calltype: 'x', timeStamp: ' 12 ', timeStampOrig: 3 },
+  ])('the thread time of %j, told without building the thread, is the one a built thread holds', (doc) => {
+    expect(threadTimeOf(doc)).toEqual(new HistoryModel(structuredClone(doc)).get('timeStampOrig'));
   });
 
   it('defaults participants to a fresh empty list and unReadStatus to false', () => {
