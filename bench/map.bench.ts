@@ -20,7 +20,7 @@ function element(): HTMLElement {
   return el;
 }
 
-const settings = { mapScriptEndpoint: '', mapTileUrl: 'tiles/{z}/{x}/{y}.svg', mapTileAttribution: '', mapMaxZoom: 19 };
+const settings = { mapScriptEndpoint: '', mapTileUrl: 'tiles/{z}/{x}/{y}.svg', mapTileAttribution: '', mapMaxZoom: 19, mapGeocoderUrl: '' };
 
 const cases: BenchCase[] = [
   {

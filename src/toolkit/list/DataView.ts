@@ -30,8 +30,6 @@ interface Row {
   index: number;
   /** What was last written to the element, so a repaint touches only what changed. */
   painted: Record<string, string | null>;
-  /** Pooled but left in the spacer, hidden: showing it again costs no insertion into the document. */
-  parked: boolean;
 }
 
 export const TOUCH_BUFFER = 35;
@@ -41,7 +39,6 @@ export const DEFAULT_VISIBLE_HEIGHT = 600;
 export const DEFAULT_ITEM_HEIGHT = 47;
 /** Rows kept aside for reuse when the window moves further than it is tall. */
 const MAX_POOL = 120;
-const PARKED_CLS = 'x-list-item-parked';
 
 let touchMode = true;
 /** The device kind decides the default window: non-touch devices keep fewer rows around the screen. */
@@ -488,7 +485,6 @@ export class DataView extends Container implements ScrollHost {
       const fresh = !row;
       if (!row) {
         row = spare[nextSpare++] ?? pooled(rec);
-        if (row.parked) this.unpark(row);
         row.record = rec;
       }
       row.index = i;
@@ -503,11 +499,8 @@ export class DataView extends Container implements ScrollHost {
     for (const [name, el] of this.headers) if (headers.get(name) !== el) el.remove();
     this.headers = headers;
     this.rows = next;
-    // parked rows stay where they are; the shown ones keep their order around them
-    const parked = (n: ChildNode | null) => !!n && this.rowOfEl.get(n as Element)?.parked === true;
     let cursor = this.spacer.firstChild;
     for (const el of order) {
-      while (parked(cursor)) cursor = cursor!.nextSibling;
       if (el === cursor) cursor = cursor.nextSibling;
       else this.spacer.insertBefore(el, cursor);
     }
@@ -535,32 +528,15 @@ export class DataView extends Container implements ScrollHost {
     const body = document.createElement('div');
     body.className = 'x-list-item-body';
     el.appendChild(body);
-    const row: Row = { el, body, check: null, record: null as unknown as Model, index: -1, painted: {}, parked: false };
+    const row: Row = { el, body, check: null, record: null as unknown as Model, index: -1, painted: {} };
     this.rowOfEl.set(el, row);
     return row;
   }
 
-  /**
-   * A row out of the window waits in the pool. While the pool has room it stays in the spacer, hidden
-   * and without the row class (queries for rows do not find it), so a record that comes back (a filter typed
-   * and deleted again) shows again without leaving and re-entering the document.
-   */
+  /** A row out of the window leaves the document and waits in the pool. */
   private release(row: Row): void {
-    if (this.pool.length >= MAX_POOL) {
-      row.el.remove();
-      return;
-    }
-    if (row.el.parentNode === this.spacer) {
-      row.parked = true;
-      this.rowAttr(row, 'hidden', '');
-      this.rowAttr(row, 'class', PARKED_CLS);
-    }
-    this.pool.push(row);
-  }
-
-  private unpark(row: Row): void {
-    row.parked = false;
-    this.rowAttr(row, 'hidden', null);
+    row.el.remove();
+    if (this.pool.length < MAX_POOL) this.pool.push(row);
   }
 
   /** Sets (or with null removes) a row attribute unless it already holds that value. */
