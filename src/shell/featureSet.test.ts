@@ -3,7 +3,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
 import { bitAt, decimalValue, parseActiveFS1AndAct } from './featureSet';
-import { endClient, startClient } from '../test/client';
+import { endClient, startClient, type RecordingNative } from '../test/client';
 
 /** A 64-character bit string with the given bits on (bit 0 is the last character). */
 function bits(...on: number[]): string {
@@ -12,7 +12,8 @@ function bits(...on: number[]): string {
   return a.join('');
 }
 
-beforeEach(() => { startClient(); });
+let native: RecordingNative;
+beforeEach(() => { ({ native } = startClient()); });
 afterEach(endClient);
 
 describe('feature set, bit-string form', () => {
@@ -98,5 +99,17 @@ describe('feature set, decimal form', () => {
 
   it.each([[null], [undefined], [{ not: 'text' }], [42]])('an odd value (%s) is handled without throwing', (v) => {
     expect(() => parseActiveFS1AndAct(v)).not.toThrow();
+  });
+});
+
+describe('the map statistics after a feature set', () => {
+  it.each([
+    ['nothing counted: nothing is sent', 0, 0],
+    ['one map use counted: the record goes once', 1, 1],
+  ])('%s', (_n, counted, sends) => {
+    Constant.GEO_MAP_COUNTER = counted;
+    Config.MAP_STATS_MDN_LIST = [];
+    parseActiveFS1AndAct(bits(0));
+    expect(native.argsOf('setMapsStatsData')).toHaveLength(sends);
   });
 });

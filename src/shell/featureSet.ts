@@ -9,6 +9,7 @@ import { Util } from '../foundation/Util';
 import { call } from '../platform/registry';
 import type { GroupCtrl } from '../groups/GroupCtrl';
 import { controller } from './links';
+import { flushMapCounters } from './mapCounters';
 import type { Main } from './views/Main';
 
 /** Bits of the bit-string form and the UI.Config flag each sets on every call. */
@@ -103,7 +104,8 @@ function refreshScreens(): void {
     conversation?.updatePTxUIOptions?.(conversation);
     const callView = queryNewest('call') as Refreshable | null;
     if (callView && Constant.LMR !== true && Constant.CALL_PROGRESS !== true) callView.updatePTxUIOptions?.(callView);
-    call('MapUtils', 'mapStatsCounter');
+    // like every other flush, only when the map counted something
+    flushMapCounters();
     (queryNewest('ptxmediaviewer') as Refreshable | null)?.setForwardButtonHidden?.(!Config.PUSH_TO_MULTIMEDIA_SUPPORTED);
     (queryNewest('geolocationviewer') as Refreshable | null)?.setForwardButtonHidden?.(!Config.PUSH_TO_LOCATION_SUPPORTED);
     const settings = queryNewest('settingsform') as Refreshable | null;
