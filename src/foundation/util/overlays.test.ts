@@ -3,13 +3,10 @@ import {
   Application,
   Container,
   Controller,
-  List,
   create,
-  defineView,
   getViewport,
   resetToolkit,
   type Component,
-  type ComponentClass,
 } from '../../toolkit/index';
 import { Store } from '../../toolkit/data/index';
 import { Config } from '../Config';
@@ -20,43 +17,6 @@ import { disableSearchField, refreshCntViewOnAddDelete, refreshGrpViewOnAddDelet
 import '../../test/client';
 
 type AnyView = Component & Record<string, any>;
-
-/** A list with its search field on top, as the list screens have. */
-class SearchList extends List {
-  override initialize(): void {
-    super.initialize();
-    this.add({ xtype: 'uxsearchfield', itemId: 'search-field', docked: 'top' });
-    this.add({ xtype: 'button', itemId: 'rsk-alert', docked: 'bottom', hidden: true });
-  }
-}
-/** A screen with a text field (dial pad, group form). */
-class TextScreen extends Container {
-  override initialize(): void {
-    super.initialize();
-    this.add({ xtype: 'uxtextfield', itemId: 'txt' });
-  }
-}
-/** A screen with a search field that is not a list (map viewer). */
-class SearchScreen extends Container {
-  override initialize(): void {
-    super.initialize();
-    this.add({ xtype: 'uxsearchfield', itemId: 'search-field' });
-  }
-}
-class MainPanel extends Container {
-  static override config: Record<string, unknown> = { layout: 'card' };
-  override initialize(): void {
-    super.initialize();
-    this.add({
-      xtype: 'uxselectfield', itemId: 'presenceSelectField', docked: 'top', usePicker: false, value: 1,
-      options: [0, 1, 2].map((value) => ({ text: `p${value}`, value })),
-    });
-  }
-}
-class Favorites extends Container {
-  static override config: Record<string, unknown> = { layout: 'card' };
-}
-class Plain extends Container {}
 
 const LISTS = ['historyList', 'contactList', 'grouplist', 'favoriteCntlist', 'favoriteGrplist', 'groupmemberlist',
   'selectcontacts', 'favoritecntselection', 'participantList'];
