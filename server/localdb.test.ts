@@ -184,6 +184,16 @@ describe('replication through the local database', () => {
     expect(await localIds(db)).toEqual(['r2']);
   });
 
+  it('brings a document\'s attachments with it, byte for byte', async () => {
+    const { local: db, remote } = await pair();
+    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 255]);
+    await gw(`/${remote}/pic1`, { method: 'PUT', body: { type: 'ptxcontent', channels: ['red'], _attachments: { 'My photo.png': { content_type: 'image/png', data: bytes.toString('base64') } } } });
+    const r = await local('/_replicate', { body: { source: remoteSide(remote), target: db, doc_ids: ['pic1'] } });
+    expect(r.body).toMatchObject({ ok: true, docs_written: 1 });
+    const got = await fetch(`${server.dbUrl}/${db}/pic1/${encodeURIComponent('My photo.png')}`, { headers: asAdmin });
+    expect(Buffer.from(await got.arrayBuffer())).toEqual(bytes);
+  });
+
   it('answers a refused one-shot sign-in with 401 and names no secret', async () => {
     const { local: db, remote } = await pair();
     const r = await local('/_replicate', { body: { source: remoteSide(remote, { ...ANN, password: 'wrong-pw' }), target: db } });

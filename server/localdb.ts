@@ -222,7 +222,9 @@ export function localDialect(o: LocalDialectOptions): LocalDialect {
       fetch: (url: string, opts: RequestInit) => {
         const h = new Headers(opts.headers);
         for (const [k, v] of Object.entries(headers)) h.set(k, v);
-        return fetch(url, { ...opts, headers: h });
+        // an attachment read without `buffer()` comes as a Blob, which the database cannot store
+        // (the write throws outside any request and ends the process): give it the bytes
+        return fetch(url, { ...opts, headers: h }).then((res) => Object.assign(res, { buffer: async () => Buffer.from(await res.arrayBuffer()) }));
       },
     }) as ReplicableDb & { info(): Promise<unknown>; bulkGet(opts: BulkGetOptions): Promise<unknown>; fetch(path: string, init: RequestInit): Promise<Response> };
     // The replicator asks its documents in pages (`_bulk_get`), which the gateway answers. PouchDB

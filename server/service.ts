@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { seedGateway, type GatewaySeed } from './gatewaySeed';
 import { channelRoles } from './gateway';
 import { LOCATION_TYPES, LocationService, type LocationRules } from './locationService';
+import { picturePng } from './pictures';
 
 type Doc = Record<string, any>;
 
@@ -71,7 +72,20 @@ export interface IncomingMessage {
   others?: string[];
   text?: string;
   location?: { lat: number; lng: number; description?: string };
+  /** A photo: its thumbnail travels inline in the message, the picture in the recipients' content channels. */
+  picture?: { fileName?: string };
 }
+
+/**
+ * The channel of a subscriber's received content: held by the subscriber, never in its replication,
+ * so a picture is fetched by its id only when asked for.
+ */
+export const contentChannel = (mdn: string): string => `PTX-${mdn}-content-CH`;
+
+const PICTURE = { width: 320, height: 240 };
+const THUMBNAIL = { width: 80, height: 60 };
+/** A file name shown as sent: no separators, "..", control characters or leading dot. */
+const FILE_NAME = /^(?!\.)(?!.*\.\.)[^/\\\u0000-\u001f\u007f]{1,120}$/;
 
 /** How long the service keeps a message for its recipients. */
 const MESSAGE_TTL_S = 7 * 24 * 3600;
@@ -249,7 +263,8 @@ export class ServiceStandIn {
     }
     if (doc.type === 'ptxcontent') {
       const meta = typeof doc.ptxIDRef === 'string' ? await db.get(doc.ptxIDRef).catch(() => null) : null;
-      await put({ ...doc, state: 'processed', channels: this.readersOf(meta ?? {}, own).map((r) => `${r}-CH`) });
+      // the sender keeps its copy in its own channel; a recipient fetches the content when it asks for it
+      await put({ ...doc, state: 'processed', channels: this.readersOf(meta ?? {}, own).map((r) => (r === own ? `${r}-CH` : contentChannel(r))) });
       if (meta && meta.state === 'attachmentpending') await this.deliverMessage(db, meta, own, put);
       return;
     }
@@ -561,21 +576,44 @@ export class ServiceStandIn {
       readers = [own, ...others];
       recipientType = 'adhoc';
     } else throw new ControlError(400, 'to is "subscriber", "group" or "adhoc"');
+    const pic = body.picture;
+    if (pic !== undefined && (!isRecord(pic) || (pic.fileName !== undefined && (typeof pic.fileName !== 'string' || !FILE_NAME.test(pic.fileName))))) {
+      throw new ControlError(400, 'a picture is {fileName}, a name without separators, ".." or control characters');
+    }
+    const picture = pic === undefined ? null : { fileName: typeof pic.fileName === 'string' ? pic.fileName : 'photo.png' };
     const count = body.count === undefined ? 1 : Number(body.count);
     if (!Number.isInteger(count) || count < 1 || count > 2000) throw new ControlError(400, 'count is a whole number from 1 to 2000');
     let first = '';
     for (let i = 0; i < count; i++) {
-      const { id } = await this.oneIncoming(db, { from, name, text, loc, to, recipientType, readers });
+      const { id } = await this.oneIncoming(db, { from, name, text, loc, picture, to, recipientType, readers });
       if (i === 0) first = id;
     }
     return { id: first };
   }
 
-  private async oneIncoming(db: FollowedDb, m: { from: string; name: string; text: string; loc: any; to: Doc[]; recipientType: string; readers: string[] }): Promise<{ id: string }> {
-    const { from, name, text, loc, to, recipientType, readers } = m;
+  private async oneIncoming(db: FollowedDb, m: {
+    from: string; name: string; text: string; loc: any; picture: { fileName: string } | null; to: Doc[]; recipientType: string; readers: string[];
+  }): Promise<{ id: string }> {
+    const { from, name, text, loc, picture, to, recipientType, readers } = m;
     const now = Date.now();
     this.lastMessage = Math.max(now, this.lastMessage + 1);
     const id = `s${from}_ptx${this.lastMessage}_meta.doc`;
+    const subscribers = [...new Set(readers)];
+    let media: Doc = {};
+    if (picture) {
+      // the content is stored before its message, so a download asked for at once finds it
+      const contentId = `s${from}_ptx${this.lastMessage}_a1_attachment.doc`;
+      const full = picturePng(PICTURE.width, PICTURE.height, this.lastMessage);
+      await db.put({
+        _id: contentId, ptxIDRef: id, fileName: picture.fileName, type: 'ptxcontent', contentType: 'image', state: 'processed', ver: '1.0',
+        channels: subscribers.map(contentChannel), _attachments: { [picture.fileName]: { content_type: 'image/png', data: full.toString('base64') } },
+      });
+      const thumbName = `thumb_${this.lastMessage}.png`;
+      media = {
+        attachments: [{ aID: contentId, aType: 'image', aFilename: picture.fileName, aFilesize: full.length }],
+        _attachments: { [thumbName]: { content_type: 'image/png', data: picturePng(THUMBNAIL.width, THUMBNAIL.height, this.lastMessage).toString('base64') } },
+      };
+    }
     const location = loc === undefined ? null : {
       geoLocation: {
         type: 'Feature', id: name, geometry: { type: 'Point', coordinates: [Number(loc.lng), Number(loc.lat)] },
@@ -585,9 +623,9 @@ export class ServiceStandIn {
     await db.put({
       _id: id, from: { senderId: `stel:+${from}`, name }, to, originator: name, recipientType, attachments: null, msgHeader: null, msgPriority: '0',
       msgCreateTime: now, msgText: text, status: 0, type: 'ptxmeta', writers: null, state: 'processed', opaqueData: 'NA',
-      ptxType: [location ? 'location' : 'text'], msgLocation: location, vMsgFallback: '0', userActionFlag: 1, ver: '1.0',
+      ptxType: picture ? [...(text ? ['text'] : []), 'multimedia'] : [location ? 'location' : 'text'], msgLocation: location, vMsgFallback: '0', userActionFlag: 1, ver: '1.0',
       msgReceivedTime: Math.floor(now / 1000), expiration: Math.floor(now / 1000) + MESSAGE_TTL_S,
-      channels: [...new Set(readers)].map((r) => `PTX-${r}-meta-CH`),
+      channels: subscribers.map((r) => `PTX-${r}-meta-CH`), ...media,
     });
     return { id };
   }

@@ -4,6 +4,7 @@
 // recipient and message, the subscriber's own reports passed on, and delete requests carried out.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type RunningServer } from './app';
+import { contentChannel } from './service';
 import { ADMIN, rest } from './test/localServer';
 import { until } from './test/until';
 
@@ -81,6 +82,8 @@ describe('own messages', () => {
     await write({ _id: contentId, type: 'ptxcontent', ptxIDRef: m._id, state: 'pending', fileName: 'a.jpg' });
     await until('sent', async () => (await stateOf(m._id)) === 'processed');
     expect(await stateOf(contentId)).toBe('processed');
+    // the recipient holds it without pulling it: it is fetched by its id when asked for
+    expect((await gw(contentId)).body.channels).toEqual([`${ME}-CH`, contentChannel(PEER)]);
   });
 
   it('the subscriber\'s report of a received message is processed; a delete request removes what it lists', async () => {

@@ -38,6 +38,8 @@ export interface IncomingMessageRequest {
   others?: string[];
   text?: string;
   location?: { lat: number; lng: number; description?: string };
+  /** A photo (a picture the service draws), under the given file name or its own. */
+  picture?: { fileName?: string };
   /** That many messages at once (1 to 2000). */
   count?: number;
 }

@@ -25,6 +25,8 @@ describe('the Messages panel section', () => {
     ['Text from', '5550101 Are you on site?', { from: '5550101', fromName: 'Aaron Beck', text: 'Are you on site?' }],
     ['Text from', '5550188 <img src=x onerror=alert(1)>', { from: '5550188', text: '<img src=x onerror=alert(1)>' }],
     ['Location from', '5550102 51.48 0 Old gate', { from: '5550102', fromName: 'Brenda Okafor', location: { lat: 51.48, lng: 0, description: 'Old gate' } }],
+    ['Picture from', '5550101 Site photo.png', { from: '5550101', fromName: 'Aaron Beck', picture: { fileName: 'Site photo.png' } }],
+    ['Picture from', '5550188', { from: '5550188', picture: {} }],
     ['Group message', 'corporate 9001 5550101 Crew meets at 9', { from: '5550101', fromName: 'Aaron Beck', to: 'group', group: { id: '9001', name: 'Field Crew North', corporate: true }, text: 'Crew meets at 9' }],
     ['Group message', 'public sip:crew@g.example 5550199 Hi', { from: '5550199', to: 'group', group: { id: 'sip:crew@g.example', name: 'sip:crew@g.example', corporate: false }, text: 'Hi' }],
     ['Ad hoc message', '5550101 5550102 Meeting moved', { from: '5550101', fromName: 'Aaron Beck', to: 'adhoc', others: ['5550102'], text: 'Meeting moved' }],
@@ -40,6 +42,7 @@ describe('the Messages panel section', () => {
     ['Text from', 'nobody hello'],
     ['Location from', '5550101 north east'],
     ['Group message', 'secret 1 5550101 x'],
+    ['Picture from', 'someone photo.png'],
   ])('%s refuses "%s" without asking', async (label, input) => {
     const { api, posted } = sim();
     expect(() => button(label).run(api, input)).toThrow();

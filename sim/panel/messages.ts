@@ -1,5 +1,5 @@
 // Control-panel buttons for messages from other parties, delivered by the database service stand-in:
-// a text or a location from a contact or an unknown number, a group message and an ad hoc one.
+// a text, a location or a photo from a contact or an unknown number, a group message and an ad hoc one.
 import { addPanelSection, type PanelButton } from './panel';
 import type { SimApi } from '../install';
 import type { IncomingMessageRequest } from '../service';
@@ -62,6 +62,14 @@ export const messageButtons: PanelButton[] = [
       const [from, lat, lng, ...place] = words(input);
       if (!Number.isFinite(Number(lat)) || !Number.isFinite(Number(lng))) throw new Error('write number lat lng place');
       return sim.service.message(messageFrom(sim, from, { location: { lat: Number(lat), lng: Number(lng), description: place.join(' ') } }));
+    },
+  },
+  {
+    label: 'Picture from', title: 'A photo from a contact: its thumbnail comes with the message, the picture when downloaded', input: { label: 'number file name', value: '5550101 Site photo.png', wide: true },
+    run: (sim, input) => {
+      const [from, ...name] = words(input);
+      const fileName = name.join(' ');
+      return sim.service.message(messageFrom(sim, from, { picture: fileName ? { fileName } : {} }));
     },
   },
   {

@@ -18,3 +18,4 @@ import './messages';
 import './sync';
 import './favorites';
 import './history';
+import './attachments';

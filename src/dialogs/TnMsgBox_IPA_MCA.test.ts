@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Panel, getViewport, queryNewest } from '../toolkit/index';
+import { Panel, getViewport, queryNewest, type Component } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -280,13 +280,20 @@ describe('answers', () => {
     const image = { type: 'image', attachmentType: 'image', contentStatus: 'success', attachmentId: 'a1' };
     show(ptx({ ptxMessage: { messageText: '', ptxType: ['multimedia'], attachments: [image] } }));
     expect(box().attachmentIcon.getSrc()).toBe('resources/images/common/attch_icon_image_downloaded.png');
-    // the viewer belongs to a part of the client not built yet
+    // the viewer opens over the box with this one attachment and no buttons
     box().attachmentIcon.element.click();
-    expect(h.notBuilt('PtxMediaViewer.open')).toBe(1);
-    h.clearLog();
+    const viewers = () => getViewport().getItems().filter((c) => c.isXType('ptxmediaviewer')) as Array<Component & Record<string, any>>;
+    expect(viewers()).toHaveLength(1);
+    const [viewer] = viewers();
+    expect(viewer.getZIndex()).toBe(Number(box().getZIndex()) + 100);
+    expect(viewer.getPager().getItems().map((p: Component) => p.get('attachment').attachmentId)).toEqual(['a1']);
+    expect(['btn-save', 'btn-info', 'btn-delete', 'btn-forward'].filter((b) => !viewer.down(`#${b}`).isHidden())).toEqual([]);
+    expect(h.notBuilt('PtxMediaViewer.open')).toBe(0);
+    viewer.destroy();
+    // a location opens from its conversation only: no viewer over the box
     show(ptx({ ptxMessage: { messageText: 'x', attachments: [{ type: 'location' }] } }));
     box().attachmentIcon.element.click();
-    expect(h.notBuilt('PtxMediaViewer.open')).toBe(0);
+    expect(viewers()).toHaveLength(0);
     box().setPtxAttachmentHide(true);
     show(ptx());
     expect(box().attachmentIcon.isHidden()).toBe(true);

@@ -160,10 +160,20 @@ describe('opening an attachment', () => {
     expect(getViewport().getItems().some((c) => c.getXType() === 'geolocationviewer')).toBe(false);
   });
 
-  it('the media gallery is not built yet: its launch says so', () => {
-    const conv = add({ xtype: 'historydetails' });
-    U().launchMediaGallary(conv, ALL);
+  it.each([
+    ['downloaded attachments: a tile each', [{ attachmentId: 'a1', attachmentType: 'image', contentStatus: 'success' }, { attachmentId: 'a2', attachmentType: 'file', contentStatus: 'success' }], ['a1', 'a2']],
+    ['none downloaded: "No Media"', [{ attachmentId: 'a3', attachmentType: 'image', contentStatus: 'notdownloaded' }], []],
+  ])('the media gallery opens over the conversation: %s', (_n, atts, ids) => {
+    getStore('PtxMediaGalleryStore')!.removeAll();
+    getStore('HistoryDetailStore')!.setData(atts.map((a, i) => ({ threadId: `e${i}`, callType: 8, callDirection: 1, timeStampOne: (i + 1) * 1000, timeStampTwo: 1, ptxMessage: msg([a]) })));
+    const conv = add({ xtype: 'historydetails', zIndex: 100 });
     U().launchMediaGallary(null, ALL);
-    expect(native.notBuilt()).toEqual(['PtxMediaGallery.open']);
+    expect(getViewport().getItems().some((c) => c.isXType('ptxmediagallery'))).toBe(false);
+    U().launchMediaGallary(conv, ALL);
+    const gallery = getViewport().getItems().find((c) => c.isXType('ptxmediagallery')) as Component & Values;
+    expect(gallery.getZIndex()).toBe(200);
+    expect(getStore('PtxMediaGalleryStore')!.getRange().map((r) => r.data.attachmentId).sort()).toEqual(ids);
+    expect(gallery.down('#emptytexthint')!.isHidden()).toBe(ids.length > 0);
+    expect(native.notBuilt()).toEqual([]);
   });
 });

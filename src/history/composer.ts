@@ -3,15 +3,13 @@
 // participants of an ad hoc conversation and the removal of a pending attachment.
 import { create, getViewport, type Component } from '../toolkit';
 import { Model, StoreManager } from '../toolkit/data';
-import { getViewClass } from '../toolkit/registry';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { error, info } from '../foundation/util/logging';
 import { getCallView, getViewIfExist } from '../foundation/util/views';
-import { call, notBuilt } from '../platform/registry';
-import type { NotBuilt } from '../platform/notBuilt';
+import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { gated } from './deleteHandlers';
 import { conversation } from './screens';
@@ -41,12 +39,8 @@ export function conversationRecord(view: View | null): Model | null {
   return ((view?.getHistoryRecord?.() as Model | null) ?? (view?.getEmptyHistRecord?.() as Model | null)) ?? null;
 }
 
-/** A screen of another part of the client, made when its type is there; otherwise logged as not built. */
-function screenOf(xtype: keyof NotBuilt['HistoryScreens'], config: Rec = {}): View | null {
-  if (!getViewClass(xtype)) {
-    notBuilt('HistoryScreens', xtype);
-    return null;
-  }
+/** A screen of the message part of the client, which the conversation opens. */
+function screenOf(xtype: 'audioRecorder' | 'quicktextlist', config: Rec = {}): View | null {
   return create({ xtype, ...config }) as View;
 }
 

@@ -50,11 +50,6 @@ export interface NotBuilt {
     /** Reads the fence configuration of the group on the map. */
     getGeoFenceConfig(): void;
   };
-  /** Screens the conversation's composer opens, by their view types. */
-  HistoryScreens: {
-    audioRecorder(): void;
-    quicktextlist(): void;
-  };
   /** The screens the settings controller opens, by their view types. */
   SettingsSubScreens: {
     defaultSpDialAssgn(): void;
@@ -62,22 +57,14 @@ export interface NotBuilt {
   /** Members of UI.Util that belong to subsystems not built yet; UI.Util carries a stub of each. */
   'UI.Util': {
   };
-  // ---- called by the foundation and the lists ----
-  /** `lib.HistoryUtils` of history. */
-  HistoryUtils: {
-    getAttachmentIcon(message: unknown): string | undefined;
-    viewAttachment(attachment: unknown, opener: unknown): void;
-  };
 }
 
 /** The same operations by name, for the registry's look-up at run time. */
 export const NOT_BUILT = {
   MapUtils: ['searchClearMaps', 'mapNetworkDown', 'onRefreshMap', 'reloadMapURL', 'mapScreenReset', 'panToCentreMap', 'updateLocWatCAT', 'HideGeoIcons', 'hideGeoTab', 'showGeoTab', 'mapStatsCounter', 'getViewPortaddedView', 'getViewPortremovedView', 'getMapInstance', 'currentCenterSelfLocation', 'pushGeoJsonObjectToMap', 'pushPresObjectToMap', 'updateFenceOnZoom', 'mGeoFenceShape', 'isFeatureAvailableInMap', 'startGeoSyncUI', 'mapCentreSelfLocation', 'ReverseGeocode', 'startLocationUpdateFromPLT', 'FenceStaticDynamic', 'infoWindow'],
   CouchUIWrapper: ['deleteCorpGeoCofig', 'fenceExpiryCall', 'getFenceCrossGcmPushNotification', 'getGeoFenceConfig'],
-  HistoryScreens: ['audioRecorder', 'quicktextlist'],
   SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [],
-  HistoryUtils: ['getAttachmentIcon', 'viewAttachment'],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
 
 // The list and the interface must name the same operations: a difference fails to compile here.

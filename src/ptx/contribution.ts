@@ -2,7 +2,9 @@
 // vocabulary, the message document builders, the message store, the download manager, the
 // delivery reports and the messaging library (also `UI.lib.PtxUtils`), with its dialog answers.
 import { register } from '../platform/registry';
-import { lib } from '../foundation/globals';
+import { contributeController } from '../toolkit';
+import { extendUtil } from '../foundation/Util';
+import { lib, torvansample } from '../foundation/globals';
 import { onResetState } from '../foundation/state';
 import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { AppMedia } from './AppMedia';
@@ -22,7 +24,16 @@ import './views/AudioRecorder';
 import './views/AttachmentMenuOptionsView';
 import { PtxAudioRecorderCtrl } from './PtxAudioRecorderCtrl';
 import { AttachmentMenuOptionCtrl } from './AttachmentMenuOptionCtrl';
-import { contributeController } from '../toolkit/index';
+import { PtxMediaViewerCtrl, deleteCnfPopupPtx } from './PtxMediaViewerCtrl';
+import { PtxMediaGalleryCtrl } from './PtxMediaGalleryCtrl';
+import { QuickTextScreenCtrl } from './QuickTextScreenCtrl';
+import { PtxMessageComposerCtrl, isQuickTextUpdated } from './PtxMessageComposerCtrl';
+import { CustomCarousel } from './views/CustomCarousel';
+import { PtxMediaViewer } from './views/PtxMediaViewer';
+import { PtxAttachmentInfo } from './views/PtxAttachmentInfo';
+import { PtxMediaGallery } from './views/PtxMediaGallery';
+import { QuickTextList } from './views/QuickTextList';
+import { PtxMessageComposeView } from './views/PtxMessageComposeView';
 
 const CB_TAGS = '[PTXCBI] [PTX-CB-INTERFACE] ';
 const I_TAGS = '[PTXI] [PTX-INTERFACE] ';
@@ -42,12 +53,20 @@ register('PtxMediaPlayerUtils', PtxMediaPlayerUtils);
 lib.PtxUtils = PtxUtils;
 contributeController('PtxAudioRecorderCtrl', PtxAudioRecorderCtrl);
 contributeController('AttachmentMenuOptionCtrl', AttachmentMenuOptionCtrl);
+contributeController('PtxMediaViewerCtrl', PtxMediaViewerCtrl);
+contributeController('PtxMediaGalleryCtrl', PtxMediaGalleryCtrl);
+contributeController('QuickTextScreenCtrl', QuickTextScreenCtrl);
+contributeController('PtxMessageComposerCtrl', PtxMessageComposerCtrl);
+extendUtil({ isQuickTextUpdated });
+// the screens by their class names, as the device's tooling and the default screen name them
+torvansample.view.ptx = { ...(torvansample.view.ptx ?? {}), PtxMediaViewer, CustomCarousel, PtxAttachmentInfo, PtxMediaGallery, QuickTextList, PtxMessageComposeView };
 
 function installAnswers(): void {
   MsgBoxHandler.register('handleSendPtxAttachment', (a) => PtxUtils.handleSendPtxAttachment(a.itemId, a.bound[0], a.bound[1], a.bound[2], a.bound[3]));
   MsgBoxHandler.register('resendPtxMessage', (a) => PtxUtils.answerResend(a.itemId, a.bound[0]));
   MsgBoxHandler.register('handleDeleteAudio', (a) => handleDeleteAudio(a.itemId));
   MsgBoxHandler.register('handleDiscardAudio', (a) => handleDiscardAudio(a.itemId));
+  MsgBoxHandler.register('deleteCnfPopupPtx', deleteCnfPopupPtx);
 }
 installAnswers();
 // the dialogs' fresh start forgets handlers; these come back with it

@@ -301,7 +301,10 @@ function reinit(xtype: string, ms: number): void {
 }
 
 function relayViews(r: Record<string, any>): void {
-  (getViewIfExist('customcarousel') as AnyView | null)?.getActiveItem?.()?.resize?.();
+  const pager = getViewIfExist('customcarousel') as AnyView | null;
+  pager?.getActiveItem?.()?.resize?.();
+  // a zoomed picture needs every page laid out for the new size once the rotation has settled
+  if (pager?.getActiveItem?.()?.isXType?.('zoomimage')) later(500, () => { if (!pager.isDestroyed) pager.resizeAllItems?.(); });
   for (const x of ['grouplist', 'favoritegrpselection']) (getViewIfExist(x) as AnyView | null)?.refreshItemTpl?.();
   if (getViewIfExist('tutorial')) reinit('tutorial', isIOS() ? 0 : 500);
   if (getViewIfExist('aboutapplication')) reinit('aboutapplication', 500);

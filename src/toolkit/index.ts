@@ -48,7 +48,8 @@ export { TitleBar } from './widgets/TitleBar';
 export { ProgressBox } from './widgets/ProgressBox';
 // widgets: tabs, carousel, scroller, segmented button
 export { TabPanel, TabBar, Tab } from './widgets/TabPanel';
-export { Carousel, CustomCarousel, SWIPE_MIN_PX } from './widgets/Carousel';
+export { Carousel, SWIPE_MIN_PX, DRAG_START_PX, type DragInfo } from './widgets/Carousel';
+export { ZoomImage } from './widgets/ZoomImage';
 export { Scroller, INDICATOR_HIDE_MS, type ScrollDirection, type Point } from './widgets/Scroll';
 export { SegmentedButton } from './widgets/SegmentedButton';
 // fields

@@ -189,11 +189,11 @@ describe('small models', () => {
   });
 
   it.each([
-    [new Date(2024, 2, 4).getTime(), 'Monday, 03/04'],
+    [new Date(2024, 2, 4).getTime(), String(new Date(2024, 2, 4).getTime())],
+    ['1709510400000', '1709510400000'],
     ['', ''],
     [undefined, ''],
-    ['later', 'later'],
-  ])('AttachmentsModel timestamp %j gives %j', (input, want) => {
+  ])('AttachmentsModel keeps the timestamp %j in milliseconds: %j', (input, want) => {
     expect(new AttachmentsModel({ timestamp: input }).get('timestamp')).toBe(want);
   });
 

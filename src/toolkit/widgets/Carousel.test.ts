@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Carousel, CustomCarousel, create, resetToolkit } from '../index';
+import { Carousel, resetToolkit, type DragInfo } from '../index';
 
 afterEach(() => resetToolkit());
 
@@ -42,19 +42,48 @@ describe('carousel', () => {
     expect(c.getActiveIndex()).toBe(1 + step);
   });
 
-  it('customcarousel has no indicator and re-sizes the page that becomes active', () => {
-    const c = create<CustomCarousel>({ xtype: 'customcarousel', itemId: 'carouselidx', items: pages() });
-    expect(c.isXType('carousel')).toBe(true);
-    expect(c.getIndicator()).toBe(false);
+  it('resizeItem sizes a page to the carousel body and reports it', () => {
+    const c = new Carousel({ items: pages() });
     Object.defineProperty(c.bodyElement, 'clientWidth', { value: 320 });
     Object.defineProperty(c.bodyElement, 'clientHeight', { value: 480 });
     const resize = vi.fn();
     c.on('itemresize', resize);
-    c.next();
+    c.resizeItem();
     const page = c.getActiveItem()!;
     expect(resize).toHaveBeenCalledWith(c, page, 320, 480);
     expect([page.getWidth(), page.getHeight()]).toEqual([320, 480]);
     c.resizeAllItems();
     expect(resize).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('carousel drag hooks', () => {
+  /** A carousel whose hooks record what they saw and answer as the test says. */
+  class Hooked extends Carousel {
+    seen: string[] = [];
+    answer: Partial<Record<'start' | 'drag' | 'end', boolean>> = {};
+    protected override onDragStart(i: DragInfo) { this.seen.push(`start ${i.direction} ${i.touches}`); return this.answer.start ?? true; }
+    protected override onDrag(i: DragInfo) { this.seen.push(`drag ${i.touches}`); return this.answer.drag ?? true; }
+    protected override onDragEnd(i: DragInfo) { this.seen.push(`end ${i.touches}`); return this.answer.end ?? true; }
+  }
+  const ev = (c: Carousel, type: string, id: number, x: number) => c.element.dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: x, clientY: 10, bubbles: true }));
+
+  it.each([
+    ['one pointer, hooks agree: turns', {}, false, 2, ['start 1 1', 'drag 1', 'end 1']],
+    ['the start hook refuses: stays', { start: false }, false, 1, ['start 1 1', 'drag 1', 'end 1']],
+    ['a move hook refuses: stays', { drag: false }, false, 1, ['start 1 1', 'drag 1', 'end 1']],
+    ['the end hook refuses: stays', { end: false }, false, 1, ['start 1 1', 'drag 1', 'end 1']],
+    ['a second pointer down: the hooks see two', {}, true, 2, ['start 1 1', 'drag 2', 'end 2']],
+  ])('%s', (_n, answer, second, page, seen) => {
+    const c = new Hooked({ items: pages(), activeItem: 1 });
+    c.answer = answer;
+    ev(c, 'pointerdown', 1, 300);
+    ev(c, 'pointermove', 1, 280);
+    if (second) ev(c, 'pointerdown', 2, 320);
+    ev(c, 'pointermove', 1, 150);
+    ev(c, 'pointerup', 1, 100);
+    if (second) ev(c, 'pointerup', 2, 320);
+    expect(c.getActiveIndex()).toBe(page);
+    expect(c.seen).toEqual(seen);
   });
 });
