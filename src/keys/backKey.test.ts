@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { Container, create, defineView, getViewClass, getViewport, type ComponentClass } from '../toolkit/index';
+import { Container, create, defineView, getViewport, type ComponentClass } from '../toolkit/index';
 import { getStore } from '../foundation/stores/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
@@ -13,8 +13,6 @@ import { TnEngMsgBox } from '../engineering/TnEngMsgBox';
 import '../shell/views/PrivacyPolicy';
 
 class Screen extends Container {}
-// the compose screen comes with the attachment work
-if (!getViewClass('composemsgview')) defineView('composemsgview', class extends Screen {} as unknown as ComponentClass);
 // a screen whose closing fails the first time
 defineView('brokenscreen', class extends Screen {
   declare failed: boolean;
