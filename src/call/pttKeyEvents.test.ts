@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, create, defineView, getViewport, type ComponentClass } from '../toolkit/index';
+import { create, getViewport } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -10,8 +10,6 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { AARON, BRENDA, CREW, lists, loggedIn, slots } from './test/pttKeys';
 
-// screens of subsystems not built yet, by their type names only
-for (const type of ['selectcontacts', 'settingsform', 'slot']) defineView(type, class extends Container {} as unknown as ComponentClass);
 
 let native: RecordingNative;
 const ps = () => (globalThis as Record<string, any>).PlatformSpec;

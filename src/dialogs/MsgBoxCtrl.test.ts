@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MsgBoxCtrl, validatePrompt } from './MsgBoxCtrl';
+import { TnMessageBox } from './TnMessageBox';
+import { endClient, startClient } from '../test/client';
 
 describe('validatePrompt', () => {
   it.each([
@@ -39,22 +41,24 @@ describe('validatePrompt', () => {
 });
 
 describe('MsgBoxCtrl', () => {
-  const field = (id: string, v: string) => {
-    let value = v;
-    return { getItemId: () => id, getValue: () => value, setValue: (x: string) => { value = x; } };
-  };
+  beforeEach(() => { startClient(); });
+  afterEach(endClient);
+
   it('rewrites the field, sets OK and stops the event', () => {
-    const f = field('activationCode', 'ab-c');
-    const ok = { setDisabled: vi.fn() };
-    const e = { stopPropagation: vi.fn() } as unknown as Event;
+    const box = TnMessageBox.getInstance();
+    box.activationCode();
+    const f = box.down('tnprompttext') as unknown as { getValue(): string; setValue(v: string): void } & Parameters<typeof MsgBoxCtrl.onActivationCodeKeyUp>[0];
+    const ok = box.getButtons()[0] as unknown as { isDisabled(): boolean } & NonNullable<Parameters<typeof MsgBoxCtrl.onActivationCodeKeyUp>[1]>;
+    const e = new KeyboardEvent('keyup');
+    const stop = vi.spyOn(e, 'stopPropagation');
+    f.setValue('ab-c');
     MsgBoxCtrl.onActivationCodeKeyUp(f, ok, e);
-    expect(f.getValue()).toBe('abc');
-    expect(ok.setDisabled).toHaveBeenLastCalledWith(true);
-    expect((e.stopPropagation as any)).toHaveBeenCalled();
+    expect([f.getValue(), ok.isDisabled()]).toEqual(['abc', true]);
+    expect(stop).toHaveBeenCalled();
     f.setValue('abcd');
     MsgBoxCtrl.onActivationCodeKeyUp(f, ok);
-    expect(ok.setDisabled).toHaveBeenLastCalledWith(false);
+    expect(ok.isDisabled()).toBe(false);
     MsgBoxCtrl.onActivationCodeClear(f, ok);
-    expect(ok.setDisabled).toHaveBeenLastCalledWith(true);
+    expect(ok.isDisabled()).toBe(true);
   });
 });

@@ -80,28 +80,23 @@ describe('a text over the limit is cut', () => {
 describe('sending from the composer', () => {
   it('the text goes 20 ms later with the reply flag once, then with 1; the field empties at once', () => {
     Config.PUSH_TO_TEXT_SUPPORTED = true;
+    Config.IS_REST_PTX_SUPPORTED = false;
+    Constant.SELF_MDN = '15550100';
+    (named('MobileSyncIntf') as unknown as { dblaunch: boolean }).dblaunch = true;
     load(messageRecord({ key: 'tel:+15550002', time: 1 }));
     const view = open('tel:+15550002');
     view.set('userActionFlag', 3);
     const field = view.down('#textmsgfield') as View;
-    const sent: unknown[] = [];
-    const utils = named('PtxUtils') as unknown as Record<string, (r: unknown) => void>;
-    const real = utils.sendPtxMessage;
-    utils.sendPtxMessage = (r: unknown) => { sent.push(structuredClone(r)); };
-    try {
-      field.setValue('  hi there ');
-      ctrl().onSendPtxMsg(view.down('#send-ptx'));
-      expect([field.getValue(), view.get('userActionFlag'), sent]).toEqual(['', 1, []]);
-      vi.advanceTimersByTime(20);
-      field.setValue('again');
-      ctrl().onSendPtxMsg(view.down('#send-ptx'));
-      vi.advanceTimersByTime(20);
-    } finally {
-      utils.sendPtxMessage = real;
-    }
-    expect(sent.map((r) => [(r as { msgText: string }).msgText, (r as { viewRecord: { userActionFlag: number } }).viewRecord.userActionFlag]))
-      .toEqual([['hi there', 3], ['again', 1]]);
-    expect((sent[0] as { viewRecord: { recipientType: string } }).viewRecord.recipientType).toBe('contact');
+    const saved = () => native.of('savePtxMessage').map((s) => (s.args as [Record<string, any>])[0]);
+    field.setValue('  hi there ');
+    ctrl().onSendPtxMsg(view.down('#send-ptx'));
+    expect([field.getValue(), view.get('userActionFlag'), saved()]).toEqual(['', 1, []]);
+    vi.advanceTimersByTime(20);
+    field.setValue('again');
+    ctrl().onSendPtxMsg(view.down('#send-ptx'));
+    vi.advanceTimersByTime(20);
+    expect(saved().map((m) => [m.msgText, m.userActionFlag])).toEqual([['hi there', 3], ['again', 1]]);
+    expect(saved()[0]).toMatchObject({ recipientType: 'contact', to: [{ recipientId: 'stel:+15550002' }], ptxType: ['text'], state: 'pending' });
   });
 });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
-import { Container, create, defineView, getViewport, queryNewest, type ComponentClass } from '../toolkit/index';
+import { create, getViewport, queryNewest } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import { endClient, type RecordingNative } from '../test/client';
@@ -10,22 +10,11 @@ import { call, named } from '../platform/registry';
 import { getCallView } from '../foundation/util/views';
 import { DOWN, keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
 import { RecordCollection } from '../lists/support';
-import { Store } from '../toolkit/data/index';
 import '../lists/ActionButtons';
+import { addScanListPopup } from '../groups/views/ScanListMgmtPopup';
 import '../shell/views/Main';
 import '../shell/views/PrivacyPolicy';
 import '../shell/views/LandingPage';
-
-// screens of later parts, as the keys see them: a screen holding its record, a list of rows
-class Screen extends Container {
-  static override config: Record<string, unknown> = { record: null };
-}
-for (const t of ['groupdetail', 'groupmemberlist']) {
-  defineView(t, class extends Screen {} as unknown as ComponentClass);
-}
-defineView('scanlistmgmtpopup', class extends Screen {
-  static override config: Record<string, unknown> = { focusedIndex: -1 };
-} as unknown as ComponentClass);
 
 /** A conversation of `n` entries, the first selected. */
 function conversation(thread: Record<string, unknown>, n: number): AnyView {
@@ -214,8 +203,7 @@ describe('options dispatch', () => {
   it('groupdetail: call readies the call of the shown group', () => {
     getStore('GroupStore')!.setData([{ id: 'g1', groupName: 'Crew', subscriptionType: 0, members: [] }]);
     const view = onTop(create({ xtype: 'groupdetail' }) as AnyView);
-    const shown = getStore('GroupStore')!.getAt(0);
-    view.getPageRecord = () => shown;
+    view.setPageRecord(getStore('GroupStore')!.getAt(0));
     openOptions({ activeView: 'groupdetail' });
     enterKey('call');
     expect([native.notBuilt(), Constant.TN_UI_USED_CALLABLE_SCREEN]).toEqual([[], Constant.TN_UI_GROUP_DETAIL_SCREEN]);
@@ -231,9 +219,9 @@ describe('options dispatch', () => {
   });
 
   it('rename-member opens the rename dialog with the selected member\'s name as the prompt\'s value', () => {
-    const store = new Store({ data: [{ id: 1, subsName: 'Aaron Beck' }, { id: 2, subsName: 'Brenda Okafor' }] });
-    const members = onTop(create({ xtype: 'groupmemberlist', items: [{ xtype: 'list', store, itemTpl: () => '' }] }) as AnyView);
-    (members.down('list') as AnyView).select(1);
+    getStore('DetailMemberStore')!.setData([{ id: 1, subsName: 'Aaron Beck' }, { id: 2, subsName: 'Brenda Okafor' }]);
+    const members = onTop(create({ xtype: 'groupmemberlist' }) as AnyView);
+    members.select(1);
     openOptions({ activeView: 'groupmemberlist', searchVisble: true, searchFocus: false });
     enterKey('rename-member');
     const box = TnMessageBox.getInstance();
@@ -575,21 +563,26 @@ describe('Enter on option screens and forms', () => {
     expect(taps).toEqual(['r1', 'btn-ok']);
   });
 
-  it('the group detail\'s members button, marked, runs its tap; the scan-list pop-up runs the entry at its index', () => {
-    const detail = onTop(create({ xtype: 'groupdetail', items: [{ xtype: 'button', itemId: 'grp-members-add' }] }) as AnyView);
+  it('the group detail\'s members row, marked, runs its tap; the scan-list pop-up runs the entry at its index', () => {
+    const group = (groupAttrType: number) => ({ id: 'g1', groupName: 'Crew', groupAttrType, members: [] });
+    const detail = onTop(create({ xtype: 'groupdetail', pageRecord: group(Constant.GROUP_ATTRIBUTE_TYPE_NORMAL) }) as AnyView);
     const members = detail.down('#grp-members-add') as AnyView;
     const taps: string[] = [];
     members.on('tap', () => taps.push('members'));
+    members.removeCls('member_name_edit_detail_blue');
     keys.up(ENTER);
-    members.setCls(['member_name_edit_detail_blue']);
-    detail.record = { groupAttrType: Constant.GROUP_ATTRIBUTE_TYPE_BGC };
+    members.addCls('member_name_edit_detail_blue');
+    detail.setPageRecord(group(Constant.GROUP_ATTRIBUTE_TYPE_BGC));
     keys.up(ENTER);
-    detail.record = { groupAttrType: Constant.GROUP_ATTRIBUTE_TYPE_NORMAL };
+    detail.setPageRecord(group(Constant.GROUP_ATTRIBUTE_TYPE_NORMAL));
     keys.up(ENTER);
-    const popup = onTop(create({ xtype: 'scanlistmgmtpopup', focusedIndex: 1, items: [{ xtype: 'button', itemId: 'a' }, { xtype: 'button', itemId: 'b' }] }) as AnyView);
-    (popup.down('#b') as AnyView).on('tap', () => taps.push('b'));
+    Config.TGSC_MAX_SUPPORTED_PRIORITY = 3;
+    const popup = addScanListPopup() as unknown as AnyView;
+    popup.show();
+    popup.setFocusedIndex(1);
+    for (const b of popup.getEntries() as AnyView[]) b.on('tap', () => taps.push(String(b.getItemId())));
     keys.up(ENTER);
-    expect(taps).toEqual(['members', 'b']);
+    expect(taps).toEqual(['members', 'tgscpriority2']);
   });
 
   it('the landing-page picker: the marked row asks for that landing page for the slot being edited', () => {

@@ -484,7 +484,7 @@ const FORMS: Record<string, (top: View) => void> = {
   groupdetail: (top) => {
     const members = marked(top, 'grp-members-add', 'member_name_edit_detail_blue');
     // a broadcast group shows no member list
-    const group = top.getRecord?.() ?? top.record;
+    const group = top.getPageRecord?.();
     if (members && Number(field(group, 'groupAttrType')) !== Number(Constant.GROUP_ATTRIBUTE_TYPE_BGC)) tapOf(members);
   },
   scanlistmgmtpopup: (top) => {

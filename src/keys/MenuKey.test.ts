@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
-import { Container, create, defineView, getViewport, queryNewest, type ComponentClass } from '../toolkit/index';
+import { create, getViewport, queryNewest } from '../toolkit/index';
 import { endClient, type RecordingNative } from '../test/client';
 import { named } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
@@ -11,14 +11,6 @@ import { addLoading } from '../shell/views/Loading';
 import { DOWN, keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
 import '../lists/ActionButtons';
 import '../shell/views/Agreement';
-
-// screens of later parts, with the soft keys the menu key reads
-class Screen extends Container {
-  static override config: Record<string, unknown> = { record: null };
-}
-for (const t of ['contactdetail', 'groupdetail', 'groupmemberlist', 'selectcontacts', 'callLMR']) {
-  defineView(t, class extends Screen {} as unknown as ComponentClass);
-}
 
 let native: RecordingNative;
 beforeEach(() => { native = nonTouchClient(); });
@@ -31,9 +23,13 @@ const options = () => queryNewest('actionbuttons') as AnyView | null;
 /** The entries of the open options list in building order (it draws them bottom-up). */
 const entries = () => (options()?.getEntries() as AnyView[] | undefined)?.map((b) => b.getItemId()).reverse() ?? null;
 
-/** A screen of a later part with the options label and the items given. */
-function screen(type: string, config: Record<string, unknown> = {}, items: Record<string, unknown>[] = []): AnyView {
-  return onTop(create({ xtype: type, ...config, items: [{ xtype: 'button', itemId: 'lsk-options' }, ...items] }) as AnyView);
+/** A screen on top with its options label shown. */
+function screen(type: string, config: Record<string, unknown> = {}): AnyView {
+  const top = onTop(create({ xtype: type, ...config }) as AnyView);
+  const label = top.down('#lsk-options') as AnyView | null;
+  if (label) label.show();
+  else top.add({ xtype: 'button', itemId: 'lsk-options' });
+  return top;
 }
 
 function checkContacts(n: number, sub?: number): void {
@@ -119,8 +115,8 @@ describe('the options-menu record and the entries it offers', () => {
   it.each([
     ['historydetails', { historyRecord: { calltype: 3, threadId: '1**adhoc**' } },
       { activeView: 'historydetails', record: { calltype: 3, threadId: '1**adhoc**' } }, ['call', 'delete', 'delete-all', 'add', 'participants']],
-    ['contactdetail', { record: { subscriptionType: 1 } }, { activeView: 'contactdetail', subscriptionType: 1 }, ['call', 'alert', 'edit', 'phone']],
-    ['groupdetail', { record: { subscriptionType: 0 } }, { activeView: 'groupdetail', subscriptionType: 0 }, ['call', 'edit', 'delete']],
+    ['contactdetail', { pageRecord: new ContactModel({ subsName: 'Ann', teluri: 'tel:+15555550101', subscriptionType: 1 }) }, { activeView: 'contactdetail', subscriptionType: 1 }, ['call', 'alert', 'edit', 'phone']],
+    ['groupdetail', { pageRecord: { id: 'g1', groupName: 'Crew', subscriptionType: 0, members: [] } }, { activeView: 'groupdetail', subscriptionType: 0 }, ['call', 'edit', 'delete']],
     ['groupmemberlist', {}, { searchVisble: true, searchFocus: false, activeView: 'groupmemberlist' }, ['add-members']],
   ])('%s', (type, config, record, offered) => {
     const top = screen(type, config);
@@ -208,9 +204,8 @@ describe('left-soft-key commands of forms', () => {
     ['member picker saves into the group form', 'selectcontacts', [['lsk-save', true]], null],
     ['member picker, save hidden: nothing', 'selectcontacts', [['lsk-save', false]], null],
   ] as const)('%s', (_what, type, labels, op) => {
-    const items = labels.map(([itemId, shown]) => ({ xtype: 'button', itemId, hidden: !shown }));
-    if (type === 'agreement') onTop(create({ xtype: 'agreement' }) as AnyView);
-    else onTop(create({ xtype: type, items }) as AnyView);
+    const top = onTop(create({ xtype: type }) as AnyView);
+    for (const [itemId, shown] of labels) (top.down(`#${itemId}`) as AnyView).setHidden(!shown);
     keys.up(LSK);
     expect(native.notBuilt()).toEqual(op ? [op] : []);
     expect(options()).toBeNull();

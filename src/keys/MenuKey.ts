@@ -56,7 +56,7 @@ function checkedSubscription(): number | undefined {
 
 const hasStore = (list: View): boolean => !!list.getStore?.();
 // the conversation keeps its thread as its history record, the detail screens as their record
-const shownRecord = (top: View): unknown => top.getHistoryRecord?.() ?? top.getRecord?.() ?? top.record ?? null;
+const shownRecord = (top: View): unknown => top.getHistoryRecord?.() ?? top.getPageRecord?.() ?? top.getRecord?.() ?? top.record ?? null;
 const subscriptionOf = (rec: unknown): number | undefined => {
   const v = (rec as { get?(k: string): unknown } | null)?.get?.('subscriptionType') ?? (rec as Record<string, unknown> | null)?.subscriptionType;
   return v === undefined || v === null || v === '' ? undefined : Number(v);

@@ -9,20 +9,10 @@ import { endClient, startClient, type RecordingNative } from '../test/client';
 import type { Application } from '../toolkit/index';
 import { DOWN, keys, mainTab, onTop, type AnyView } from './test/keys';
 import '../lists/ActionButtons';
+import { TnEngMsgBox } from '../engineering/TnEngMsgBox';
 import '../shell/views/PrivacyPolicy';
 
-// the engineering menu and its forms come with the engineering work: stand-ins of their types
 class Screen extends Container {}
-const ENGINEERING = ['engineeringmenu', 'aboutApplicationEngg', 'configsettings', 'configInfo', 'emailconfig', 'manuallogpublish', 'mccmncform', 'tnengmsgbox'];
-for (const t of [...ENGINEERING.filter((x) => x !== 'tnengmsgbox'), 'callLMR', 'composemsgview']) defineView(t, class extends Screen {} as unknown as ComponentClass);
-// a dialog leaves the item stack when hidden, as the message box does
-defineView('tnengmsgbox', class extends Screen {
-  override hide(): this {
-    super.hide();
-    getViewport().remove(this, false);
-    return this;
-  }
-} as unknown as ComponentClass);
 // a screen whose closing fails the first time
 defineView('brokenscreen', class extends Screen {
   declare failed: boolean;
@@ -72,7 +62,8 @@ describe('the order of the steps', () => {
   it('the engineering stack: one form a press in the fixed order whatever is on top, then a shown box is hidden, then the menu closes', () => {
     const menu = make('engineeringmenu');
     const forms = ['mccmncform', 'emailconfig', 'configsettings'].map((t) => make(t));
-    const box = make('tnengmsgbox');
+    const box = TnEngMsgBox.getInstance() as unknown as AnyView;
+    box.displayCopyPtt();
     const seen: string[] = [];
     for (let i = 0; i < 5; i++) {
       back();

@@ -2,18 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
-import { Container, create, defineView, getViewport, queryNewest, type ComponentClass } from '../toolkit/index';
+import { create, getViewport, queryNewest } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import { endClient, type RecordingNative } from '../test/client';
 import { DOWN, LEFT, RIGHT, keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
 import '../lists/ActionButtons';
-
-// the settings form and the scan-list pop-up are not built yet either
-defineView('settingsform', class extends Container {} as unknown as ComponentClass);
-defineView('scanlistmgmtpopup', class extends Container {
-  static override config: Record<string, unknown> = { focusedIndex: -1, currentScrollMap: 0 };
-} as unknown as ComponentClass);
+import { addScanListPopup } from '../groups/views/ScanListMgmtPopup';
 
 let native: RecordingNative;
 beforeEach(() => { native = nonTouchClient(); });
@@ -180,7 +175,8 @@ describe('the right soft key', () => {
   });
 
   it('the settings form\'s Back soft key closes it through the settings controller\'s back step', () => {
-    const form = onTop(create({ xtype: 'settingsform', items: [{ xtype: 'button', itemId: 'rsk-back' }] }) as AnyView);
+    (globalThis as Record<string, any>).torvansample.app.getController('HistoryCtrl').onHomeSettings();
+    const form = queryNewest('settingsform') as AnyView;
     keys.up(RSK);
     expect(form.isDestroyed).toBe(true);
     expect(native.notBuilt()).toEqual([]);
@@ -188,13 +184,16 @@ describe('the right soft key', () => {
 
   it('the scan-list pop-up: the right soft key closes it on a touch phone with a D-pad, and the D-pad never reaches its remove row', () => {
     Config.TOUCH_DPADKEY_SUPPORT = true;
-    const popup = onTop(create({
-      xtype: 'scanlistmgmtpopup', focusedIndex: 0,
-      items: [{ xtype: 'button', cls: 'listfocus' }, { xtype: 'button' }, { xtype: 'button', itemId: 'remove' }],
-    }) as AnyView);
-    keys.down(DOWN);
-    keys.down(DOWN);
-    expect(popup.focusedIndex ?? popup.getFocusedIndex?.()).toBe(0);
+    Config.TGSC_MAX_SUPPORTED_PRIORITY = 2;
+    const popup = onTop(addScanListPopup() as unknown as AnyView);
+    popup.entry('tgscremove').show();
+    const seen: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      keys.down(DOWN);
+      seen.push(popup.getFocusedIndex());
+    }
+    expect(seen).toEqual([1, 2, 0]);
+    expect(popup.entry('tgscremove').hasCls('listfocus')).toBe(false);
     keys.up(RSK);
     expect(popup.isDestroyed).toBe(true);
   });

@@ -10,10 +10,7 @@ import { DOWN, UP, keys, mainTab, nonTouchClient, onTop, scrollY, type AnyView }
 import '../foundation/views/Tutorial';
 import '../shell/views/PrivacyPolicy';
 
-// screens not built yet, as their fields are named
-class Form extends Container {}
-defineView('contactaddedit', Form as unknown as ComponentClass);
-defineView('mccmncform', class extends Container {} as unknown as ComponentClass);
+// a screen type no key table names
 defineView('dialpadscreen', class extends Container {} as unknown as ComponentClass);
 
 let native: RecordingNative;
@@ -82,7 +79,7 @@ describe('screens with fixed stops', () => {
   });
 
   it('the network-code form: down, down, down marks MCC, MNC, MNC; up from MNC marks MCC; up from MCC changes nothing', () => {
-    const f = onTop(create({ xtype: 'mccmncform', items: [{ xtype: 'textfield', itemId: 'mccTxtField' }, { xtype: 'textfield', itemId: 'mncTxtField' }] }) as AnyView);
+    const f = onTop(create({ xtype: 'mccmncform' }) as AnyView);
     const [mcc, mnc] = [f.down('#mccTxtField') as AnyView, f.down('#mncTxtField') as AnyView];
     const seen: string[] = [];
     const mark = () => (mcc.hasCls('focus') ? 'mcc' : mnc.hasCls('focus') ? 'mnc' : '-');
@@ -96,18 +93,15 @@ describe('screens with fixed stops', () => {
 
   it('the contact form with its number hidden: down from the name goes to the favourite; up returns; keyboards go 20 ms later, once per restart', () => {
     Config.TOUCH_DPADKEY_SUPPORT = true;
-    const f = onTop(create({
-      xtype: 'contactaddedit',
-      items: [{ xtype: 'textfield', itemId: 'subsNameTxtField' }, { xtype: 'textfield', itemId: 'mdnTextField', hidden: true },
-        { xtype: 'button', itemId: 'fav-cont' }],
-    }) as AnyView);
+    const f = onTop(create({ xtype: 'contactaddedit', subsNameTxtFieldHidden: false, mdnTxtFieldHidden: true }) as AnyView);
     const [name, fav] = [f.down('#subsNameTxtField') as AnyView, f.down('#fav-cont') as AnyView];
+    // the field's own look stays whichever way the mark goes
+    const mark = (c: AnyView) => [c.hasCls('focus') ? 'F' : c.hasCls('unfocus') ? 'u' : '-', c.hasCls('contactNameText'), c.hasCls('tq-cntadd-name')];
+    expect(mark(name)).toEqual(['F', true, true]);
     keys.down(DOWN);
-    expect(name.getCls()).toEqual(['focus', 'contactNameText']);
-    keys.down(DOWN);
-    expect([name.getCls(), fav.getCls()]).toEqual([['unfocus', 'contactNameText'], ['focus']]);
+    expect([mark(name), mark(fav)]).toEqual([['u', true, true], ['F', false, false]]);
     keys.down(UP);
-    expect(name.getCls()).toEqual(['focus', 'contactNameText']);
+    expect(mark(name)).toEqual(['F', true, true]);
     expect(native.of('dismissSoftKeyboard')).toHaveLength(0);
     vi.advanceTimersByTime(20);
     expect(native.of('dismissSoftKeyboard')).toHaveLength(1);

@@ -162,16 +162,23 @@ function alertBoxDown(box: View): void {
 
 // ---- forms with fixed stops ----------------------------------------------------------------------------------
 
+/** Swaps a field's mark classes; its own classes (its look) stay. */
+function remark(f: View, cls: string): void {
+  const marks = cls.split(' ');
+  const own = ((f.getCls?.() ?? []) as string[]).filter((c) => c !== 'focus' && c !== 'unfocus' && !marks.includes(c));
+  f.setCls([...own, ...marks]);
+}
+
 function giveField(f: View | null, markedCls: string, focusIt: boolean): void {
   if (!f) return;
-  f.setCls(markedCls.split(' '));
+  remark(f, markedCls);
   f.enable?.();
   if (focusIt) f.focus?.();
 }
 
 function dropField(f: View | null, unmarkedCls: string): void {
   if (!f) return;
-  f.setCls(unmarkedCls.split(' '));
+  remark(f, unmarkedCls);
   f.blur?.();
   f.disable?.();
 }

@@ -82,7 +82,7 @@ class PlainScreen extends Container {
   static override config: Record<string, unknown> = { isEdit: false, pageRecord: null, historyRecord: null, emptyHistRecord: null };
 }
 
-/** Screens of subsystems not built yet, by type name and the item id the rules read. */
+/** Screens the placing rules read, by type name and item id: the real screen where it is built, a plain stand-in until then. */
 export const STAND_INS: Record<string, string> = {
   composemsgview: 'composeMsg', historydetails: 'histDetails', contactdetail: 'cntDetails', groupdetail: 'grpDetails',
   dialpad: 'dialPad', historycontacts: 'pttCall', groupHistList: 'grpHistList', contactaddedit: 'cntaddedit',
@@ -93,7 +93,7 @@ for (const type of Object.keys(STAND_INS)) {
   if (!getViewClass(type)) defineView(type, class extends PlainScreen {} as unknown as ComponentClass);
 }
 
-/** Puts a stand-in screen on top of the viewport. */
+/** Puts one of those screens on top of the viewport. */
 export function openScreen(type: keyof typeof STAND_INS | string, config: Record<string, unknown> = {}): CallView {
   const cls = getViewClass(type)!;
   const view = new cls({ itemId: STAND_INS[type], zIndex: 300, ...config }) as unknown as CallView;

@@ -17,10 +17,6 @@ import * as S from './scanlist';
 import { mapScriptUrl, scriptInjection } from './script';
 import { endClient, startClient } from '../../test/client';
 
-class Edit extends Container {}
-defineView('contactaddedit', Edit as unknown as ComponentClass);
-defineView('groupaddedit', class extends Container {} as unknown as ComponentClass);
-defineView('selectcontacts', class extends Container {} as unknown as ComponentClass);
 
 beforeEach(() => {
   resetState();
@@ -174,7 +170,7 @@ describe('screen-reader labels', () => {
 describe('setARIAHidden and speech', () => {
   const items = (...types: string[]) => types.map((t) => getViewport().add({ xtype: t }) as Container);
   beforeEach(() => {
-    for (const t of ['mask', 'tnmessagebox', 'popup']) if (t !== 'mask') defineView(t, class extends Container {} as unknown as ComponentClass);
+
     Config.NATIVE_ACCESSIBILITY_SETTING = true;
     setEnv({ platform: 'android', osVersion: '9' });
   });
@@ -227,7 +223,9 @@ describe('speech through the engine', () => {
     expect(native.sent).toEqual(sent);
   });
 });
+// throwaway types: a screen, and an overlay that is not a mask
 defineView('testscreen2', class extends Container {} as unknown as ComponentClass);
+defineView('popup', class extends Container {} as unknown as ComponentClass);
 
 describe('scan lists', () => {
   const g = (ids: Array<[string | number, number]>) => ids.map(([groupID, priority]) => ({ groupID, priority }));

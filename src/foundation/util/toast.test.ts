@@ -4,6 +4,8 @@ import { resetState } from '../state';
 import { Toast } from '../views/Toast';
 import { setLogSink } from './logging';
 import { showToast } from './toast';
+// the client's screens, the activation background among them
+import '../../test/client';
 
 class Box extends Container {}
 defineView('testbox', Box as unknown as ComponentClass);
@@ -63,8 +65,6 @@ describe('showToast', () => {
   });
 
   it('has no top margin over the activation background', () => {
-    class Activation extends Container {}
-    defineView('torvanactivation', Activation as unknown as ComponentClass);
     getViewport().add({ xtype: 'torvanactivation' });
     expect(showToast('Client activated').element.style.marginTop).toBe('0px');
   });
