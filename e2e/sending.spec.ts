@@ -1,105 +1,208 @@
-import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
-import type { SimApi } from '../sim/install';
+import { expect, test, type Page } from '@playwright/test';
+import { closeServerAfterEach, loggedInThroughDatabase, serve } from './dbsyncJourney';
+import { tapPart as tapCallPart } from './callScreen';
+import { longPress, tapPart } from './journey';
+import { basicAuth } from '../src/platform/http';
+import type { RunningServer } from '../server/app';
 
-// Sending and delivery through the real servers: the subscriber's texts from a contact's Message
-// button to "delivered", an incoming picture downloaded on a tap, the network lost and back, deletes,
-// a thousand incoming messages at once through the bulk worker and their delivery reports, and the
-// engine path. Every journey starts on the conversation screen (its composer and entry rows), which
-// is built on another branch; until it is in, these journeys wait.
 declare global {
-  interface Window { sim?: SimApi }
+  interface Window { [name: string]: any }
 }
 
-const ME = '5550100';
-const PEER = '5550101';
-const phone = (page: Page): FrameLocator => page.frameLocator('#phone-frame');
-const app = (page: Page): Frame => page.frame({ url: /app\.html/ })!;
-const conversation = (page: Page) => phone(page).locator('.tq-historydetails');
-const bubble = (page: Page, text: string) => conversation(page).locator('.x-list-item', { hasText: text });
-const sim = <T>(page: Page, fn: (s: SimApi, arg: T) => Promise<unknown>, arg: T) => app(page).evaluate(([f, a]) => new Function('s', 'a', `return (${f})(s, a)`)(window.sim!, a), [fn.toString(), arg] as const);
+// Sending and delivery through the real servers: the subscriber's texts from a contact's call screen
+// and its message button to "Delivered", the network lost and back, deletes, a thousand incoming
+// messages at once, and the engine path. Messages go through the local message bucket (scenario
+// "dbsync-messages"), except in the engine-mode journey.
+closeServerAfterEach();
 
-async function open(page: Page, scenario = 'dbsync'): Promise<void> {
-  await page.goto(`/?platform=android&scenario=${scenario}`);
-  await expect(phone(page).locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
-  if (scenario === 'dbsync') await sim(page, (s) => s.service.seed('dbsync'), null);
+const SCENARIO = 'dbsync-messages';
+const conversation = (page: Page) => page.locator('.tq-historydetails');
+const bubble = (page: Page, text: string) => conversation(page).locator('.msg-bubble', { hasText: text });
+const historyList = (page: Page) => page.locator('.tq-mainpanel .tq-historylist');
+
+async function signedIn(page: Page): Promise<RunningServer> {
+  const s = await serve(SCENARIO);
+  await loggedInThroughDatabase(page, s, SCENARIO);
+  return s;
 }
 
-async function sendText(page: Page, contact: string, text: string): Promise<void> {
-  await phone(page).getByRole('tab', { name: /Contacts/i }).click();
-  await phone(page).locator('.x-list-item', { hasText: contact }).click();
-  await phone(page).getByRole('button', { name: /Message/i }).click();
-  await conversation(page).locator('#textmsgfield input, #textmsgfield textarea').fill(text);
-  await conversation(page).getByRole('button', { name: /Send/i }).click();
+/** The contact's conversation as its call screen's message button opens it. */
+async function openConversation(page: Page, contact: string): Promise<void> {
+  await page.locator('.tq-contactlist .x-list-item', { hasText: contact }).click();
+  await tapCallPart(page, 'ptx-icon-modern-call');
+  await expect(conversation(page)).toBeVisible();
 }
 
-async function statusOf(page: Page, text: string, status: RegExp): Promise<void> {
-  await expect(bubble(page, text)).toHaveAttribute('data-status', status, { timeout: 15_000 });
+async function send(page: Page, text: string): Promise<void> {
+  // the composer's text field, as the user types into it
+  await page.evaluate(() => {
+    const el = window.UI.Util.getViewIfExist('historydetails').down('#textmsgfield').element as HTMLElement;
+    el.querySelector('textarea, input')?.setAttribute('data-composer', '');
+  });
+  const field = conversation(page).locator('[data-composer]');
+  await field.click();
+  await field.pressSequentially(text, { delay: 5 });
+  await tapPart(page, 'historydetails', 'send-ptx');
 }
 
-test.fixme('(1) a text to a contact goes "pending", "sent", "delivered"; the History row follows', async ({ page }) => {
-  await open(page);
-  await sendText(page, 'Aaron Beck', 'On my way');
-  await statusOf(page, 'On my way', /pending|processed|delivered/);
-  await statusOf(page, 'On my way', /delivered/);
-  await phone(page).getByRole('tab', { name: /History/i }).click();
-  await expect(phone(page).locator('.tq-historylist .x-list-item').first()).toContainText('Aaron Beck');
+/** The ids of the gateway's message documents that hold a text. */
+async function gatewayTexts(s: RunningServer): Promise<string[]> {
+  const res = await fetch(`${s.gatewayUrl}/ptxbucket/_all_docs?include_docs=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
+  const rows = ((await res.json()) as { rows?: Array<{ doc?: { type?: string; msgText?: string } }> }).rows ?? [];
+  return rows.map((r) => r.doc).filter((d) => d?.type === 'ptxmeta').map((d) => String(d!.msgText));
+}
+
+/** How many delivery reports the gateway holds for the message with that text. */
+async function gatewayReports(s: RunningServer, text: string): Promise<number> {
+  const res = await fetch(`${s.gatewayUrl}/ptxbucket/_all_docs?include_docs=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
+  const docs = (((await res.json()) as { rows?: Array<{ doc?: Record<string, unknown> }> }).rows ?? []).map((r) => r.doc ?? {});
+  const ids = docs.filter((d) => d.type === 'ptxmeta' && d.msgText === text).map((d) => d._id);
+  return docs.filter((d) => d.type === 'ptxdr' && ids.includes(d.ptxIDRef)).length;
+}
+
+/** Which numbers the service finds busy, unknown or offline. */
+const rules = (page: Page, r: { busy?: string[]; unknownNumbers?: string[]; offline?: string[] }) => page.evaluate((x) => window.sim!.service.messageRules(x), r);
+
+/**
+ * Records in the page every status line the bubble with that text shows, in order, as the screen
+ * draws them (polling from here could miss a short one).
+ */
+async function watchStatus(page: Page, text: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((t) => {
+    const seen: string[] = [];
+    (window as any).__statusSeen = seen;
+    const look = () => {
+      const b = [...document.querySelectorAll('.tq-historydetails .msg-bubble')].find((e) => e.textContent?.includes(t));
+      const now = b?.querySelector('.deliv-rep-info-div')?.textContent?.trim() ?? '';
+      if (now && seen[seen.length - 1] !== now) seen.push(now);
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, text);
+  return () => page.evaluate(() => [...(window as any).__statusSeen] as string[]);
+}
+
+/** The status line of an own bubble. */
+const statusOf = (page: Page, text: string) => bubble(page, text).locator('.deliv-rep-info-div');
+
+test('(1) a text to a contact goes "Pending", "Sent", "Delivered"; the History row follows', async ({ page }) => {
+  await signedIn(page);
+  await openConversation(page, 'Aaron Beck');
+  const seen = await watchStatus(page, 'On my way');
+  await send(page, 'On my way');
+  await expect(statusOf(page, 'On my way')).toHaveText('Delivered', { timeout: 15_000 });
+  // the service's processing and the recipient's report may land in one pull: "Sent" can be passed over
+  expect(['Pending,Delivered', 'Pending,Sent,Delivered']).toContain((await seen()).join(','));
+  await tapPart(page, 'historydetails', 'hisdetails-btn-back');
+  await tapCallPart(page, 'btn-back');
+  await expect(page.locator('.tq-callscreen')).toHaveCount(0);
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  await expect(historyList(page).locator('.x-list-item').first()).toContainText('Aaron Beck');
+  await expect(historyList(page).locator('.x-list-item').first()).toContainText('On my way');
+  // a recipient who is not online: the service processes the message, no report comes
+  await rules(page, { offline: ['5550102'] });
+  await page.getByRole('tab', { name: 'Contacts' }).click();
+  await openConversation(page, 'Brenda Okafor');
+  await send(page, 'Call me back');
+  await expect(statusOf(page, 'Call me back')).toHaveText('Sent', { timeout: 15_000 });
 });
 
+test('(6) journey 1 in engine mode: a text to a contact goes "Pending", "Sent", "Delivered" through the message plug-in', async ({ page }) => {
+  // the database sync of lists with messages through the engine (no message bucket)
+  const s = await serve('dbsync');
+  await loggedInThroughDatabase(page, s, 'dbsync');
+  await expect(page.locator('.tq-contactlist .x-list-item', { hasText: 'Dispatch Desk' })).toBeVisible({ timeout: 15_000 });
+  // a contact without a thread yet
+  await openConversation(page, 'Dispatch Desk');
+  const seen = await watchStatus(page, 'engine text');
+  await send(page, 'engine text');
+  await expect(statusOf(page, 'engine text')).toHaveText('Delivered', { timeout: 15_000 });
+  const saved = await page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'savePtxMessage').map((r) => r.args[0]));
+  expect(saved).toHaveLength(1);
+  expect(saved[0]).toMatchObject({ msgText: 'engine text', state: 'pending', to: [{ recipientId: 'stel:+5550104' }] });
+  // the plug-in's steps come apart: each state shows
+  expect(await seen()).toEqual(['Pending', 'Sent', 'Delivered']);
+  await tapPart(page, 'historydetails', 'hisdetails-btn-back');
+  await tapCallPart(page, 'btn-back');
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  await expect(historyList(page).locator('.x-list-item').first()).toContainText('Dispatch Desk');
+});
+
+// Waits: the photo arrives with its thumbnail (the service stand-in's incoming photos), and a tap starts the
+// pull of its content by id, but the content never reaches the conversation: the tile stays "notdownloaded"
+// and no viewer opens (the content's path through the pull and the download manager is still being built).
 test.fixme('(2) an incoming picture shows its thumbnail; a tap downloads it and shows the picture', async ({ page }) => {
-  await open(page);
-  await sim(page, (s, a) => s.service.message(a), { subscriber: ME, from: PEER, fromName: 'Aaron Beck', text: 'look' });
-  await phone(page).getByRole('tab', { name: /History/i }).click();
-  await phone(page).locator('.tq-historylist .x-list-item', { hasText: 'Aaron Beck' }).click();
-  const thumb = conversation(page).locator('img.ptx-thumbnail').first();
+  await signedIn(page);
+  await page.evaluate(() => window.sim!.service.message({ subscriber: '5550100', from: '5550101', fromName: 'Aaron Beck', text: 'look', picture: { fileName: 'site.jpg' } }));
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  await expect(historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' })).toBeVisible({ timeout: 15_000 });
+  await historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' }).locator('.x-list-disclosure').click();
+  const thumb = conversation(page).locator('.ptx-thumbnail').first();
   await expect(thumb).toBeVisible({ timeout: 15_000 });
   await thumb.click();
-  await expect(conversation(page).locator('.downloading')).toHaveCount(1);
-  await expect(phone(page).locator('.tq-ptxmediaviewer img')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.tq-ptxmediaviewer img')).toBeVisible({ timeout: 15_000 });
 });
 
-test.fixme('(3) texts sent while the network is down stay pending and go once it is back; a busy number shows Retry, then one delivery', async ({ page }) => {
-  await open(page);
-  await sim(page, (s) => s.service.dropConnections(20), null);
-  await sendText(page, 'Aaron Beck', 'first');
-  await sendText(page, 'Aaron Beck', 'second');
-  await statusOf(page, 'first', /pending/);
-  await statusOf(page, 'second', /pending/);
-  await statusOf(page, 'first', /processed|delivered/);
-  await statusOf(page, 'second', /processed|delivered/);
-  await sim(page, (s, a) => s.service.messageRules(a), { busy: ['5550102'] });
-  await sendText(page, 'Brenda Okafor', 'busy?');
-  await expect(bubble(page, 'busy?')).toContainText('Retry', { timeout: 15_000 });
-  await sim(page, (s, a) => s.service.messageRules(a), { busy: [] });
-  await bubble(page, 'busy?').click({ delay: 1200 });
-  await phone(page).getByRole('button', { name: 'Retry' }).click();
-  await statusOf(page, 'busy?', /delivered/);
+test('(3) texts sent while the network is down stay pending and go once it is back; a busy number shows Retry, then one delivery', async ({ page }) => {
+  const s = await signedIn(page);
+  await openConversation(page, 'Aaron Beck');
+  await page.evaluate(() => window.sim!.service.dropConnections(4));
+  await send(page, 'first');
+  await send(page, 'second');
+  await expect(statusOf(page, 'first')).toHaveText('Pending');
+  await expect(statusOf(page, 'second')).toHaveText('Pending');
+  await expect(statusOf(page, 'first')).toHaveText(/Sent|Delivered/, { timeout: 20_000 });
+  await expect(statusOf(page, 'second')).toHaveText(/Sent|Delivered/, { timeout: 20_000 });
+  const texts = await gatewayTexts(s);
+  expect([texts.filter((t) => t === 'first').length, texts.filter((t) => t === 'second').length]).toEqual([1, 1]);
+
+  await rules(page, { busy: ['5550102'] });
+  await tapPart(page, 'historydetails', 'hisdetails-btn-back');
+  await tapCallPart(page, 'btn-back');
+  await openConversation(page, 'Brenda Okafor');
+  await send(page, 'busy?');
+  await expect(statusOf(page, 'busy?')).toHaveText('Retry', { timeout: 15_000 });
+  await rules(page, { busy: [] });
+  await longPress(page, bubble(page, 'busy?'));
+  await page.locator('.tq-msgbox').getByRole('button', { name: 'Retry' }).click();
+  await expect(statusOf(page, 'busy?')).toHaveText('Delivered', { timeout: 15_000 });
+  // one message on the gateway, delivered and reported once
+  expect((await gatewayTexts(s)).filter((t) => t === 'busy?')).toHaveLength(1);
+  expect(await gatewayReports(s, 'busy?')).toBe(1);
 });
 
+// Waits: the answer to the delete confirmation ("deleteCnfPopupPtx", OK) has no handler on either branch:
+// the box closes and nothing is deleted.
 test.fixme('(4) a deleted message and a deleted thread are gone, also from the gateway and after a reload', async ({ page }) => {
-  await open(page);
-  await sendText(page, 'Aaron Beck', 'to delete');
-  await statusOf(page, 'to delete', /delivered/);
-  await bubble(page, 'to delete').click({ delay: 1200 });
-  await phone(page).getByRole('button', { name: /Delete/i }).click();
+  const s = await signedIn(page);
+  await openConversation(page, 'Aaron Beck');
+  await send(page, 'to keep');
+  await expect(statusOf(page, 'to keep')).toHaveText('Delivered', { timeout: 15_000 });
+  await send(page, 'to delete');
+  await expect(statusOf(page, 'to delete')).toHaveText('Delivered', { timeout: 15_000 });
+  await expect.poll(() => gatewayTexts(s)).toEqual(expect.arrayContaining(['to keep', 'to delete']));
+  await longPress(page, bubble(page, 'to delete'));
+  await page.locator('.x-button', { hasText: 'Delete Message' }).click();
+  await page.locator('.tq-msgbox').getByRole('button', { name: 'OK' }).click();
   await expect(bubble(page, 'to delete')).toHaveCount(0, { timeout: 15_000 });
+  await expect(bubble(page, 'to keep')).toBeVisible();
+  await expect.poll(() => gatewayTexts(s), { timeout: 15_000 }).toEqual(['to keep']);
   await page.reload();
-  await expect(phone(page).locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
-  await phone(page).getByRole('tab', { name: /History/i }).click();
-  await expect(phone(page).locator('.tq-historylist')).not.toContainText('to delete');
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  await expect(historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' })).toContainText('to keep', { timeout: 15_000 });
+  await historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' }).locator('.x-list-disclosure').click();
+  await expect(bubble(page, 'to keep')).toBeVisible();
+  await expect(bubble(page, 'to delete')).toHaveCount(0);
 });
 
+// Waits: a page clock over the real servers' replication (the bulk worker's quiet time and the report
+// worker's 90 + 10 s) is not tried yet.
 test.fixme('(5) a thousand incoming messages at once are listed after one reload; their reports reach the gateway once each', async ({ page }) => {
   await page.clock.install();
-  await open(page);
-  await sim(page, (s, a) => s.service.message(a), { subscriber: ME, from: PEER, fromName: 'Aaron Beck', text: 'bulk', count: 1000 });
+  await signedIn(page);
+  await page.evaluate(() => window.sim!.service.message({ subscriber: '5550100', from: '5550101', fromName: 'Aaron Beck', text: 'bulk', count: 1000 }));
   await page.clock.runFor(60_000);
-  await phone(page).getByRole('tab', { name: /History/i }).click();
-  await expect(phone(page).locator('.tq-historylist .x-list-item', { hasText: 'Aaron Beck' })).toBeVisible({ timeout: 15_000 });
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  await expect(historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' })).toBeVisible({ timeout: 15_000 });
   await page.clock.runFor(100_000);
-});
-
-test.fixme('(6) journey 1 in engine mode', async ({ page }) => {
-  await open(page, 'default');
-  await sendText(page, 'Aaron Beck', 'engine text');
-  await statusOf(page, 'engine text', /delivered/);
 });

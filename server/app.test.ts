@@ -105,6 +105,11 @@ describe('databases of an authorised client', () => {
     expect((await call('/db/routes/_design/v', { method: 'PUT', headers: asAdmin, body: design })).status).toBe(201);
     const view = await call('/db/routes/_design/v/_view/byKind?key=%22y%22', { headers: asAdmin });
     expect(view.body).toMatchObject({ rows: [{ id: 'b', key: 'y' }] });
+    // the design document's id may come with its slash encoded, as the database's own clients send it
+    for (const slash of ['%2F', '%2f']) {
+      const encoded = await call(`/db/routes/_design${slash}v/_view/byKind?key=%22y%22&reduce=false`, { headers: asAdmin });
+      expect(encoded.body).toMatchObject({ rows: [{ id: 'b', key: 'y' }] });
+    }
     expect((await call('/db/routes/_local/checkpoint', { method: 'PUT', headers: asAdmin, body: { seq: 2 } })).status).toBe(201);
     expect((await call('/db/routes/_local/checkpoint', { headers: asAdmin })).body).toMatchObject({ seq: 2 });
   });

@@ -469,8 +469,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   const server: Server = createHttpServer((req, res) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     for (const [prefix, db] of databases) {
-      const rest = below(req, prefix);
-      if (rest === null) continue;
+      const under = below(req, prefix);
+      if (under === null) continue;
+      // a design document's id with its slash encoded ("_design%2Fname") is the same document
+      const rest = under.replace(/^(\/[^/?#]+\/_design)%2F/i, '$1/');
       const segs = pathSegments(rest);
       if (segs === null) {
         sendRefusal(req, res, { status: 400, error: 'bad_request', reason: 'The path is not a valid URL path.' });

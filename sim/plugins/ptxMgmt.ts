@@ -5,8 +5,11 @@ import { copyOf, registerPlugin, type EngineContext } from '../engine';
 import { PTX_MESSAGE, recorderState } from './media';
 
 const CB = 'PushToXCBInterface';
-/** How long the network takes for each step of a message (ms). */
-export const PTX_STEP_MS = 10;
+/**
+ * How long the network takes for each step of a message (ms): longer than the client's wait before it
+ * merges a history record, as on a real network, so a report never overtakes the message it reports.
+ */
+export const PTX_STEP_MS = 300;
 type Rec = Record<string, any>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 

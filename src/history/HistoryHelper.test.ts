@@ -74,6 +74,21 @@ describe('the engine path', () => {
     expect(threads()).toHaveLength(2);
   });
 
+  it('a message of an existing thread keeps its text; a later state of a listed message reaches its entry', () => {
+    const msgOf = (k: string, id: string) => (thread(k)!.get('details') as Array<{ threadId: string; ptxMessage?: Record<string, unknown> }>)
+      .find((e) => e.threadId === id)?.ptxMessage;
+    const sent = (docState: string, drStatus: string, text = 'on my way') =>
+      messageRecord({ key: 'tel:+8', time: 7000, own: true, ptxId: 's15555550100_ptx7000_meta.doc', docState, drStatus, text });
+    single(callRecord({ key: 'tel:+8', time: 5000 }));
+    single(sent('pending', 'pending'));
+    expect(msgOf('tel:+8', 's15555550100_ptx7000_meta.doc')).toMatchObject({ messageText: 'on my way', docState: 'pending', msgStatus: 'pending' });
+    single(sent('processed', 'processed'));
+    expect(msgOf('tel:+8', 's15555550100_ptx7000_meta.doc')).toMatchObject({ messageText: 'on my way', docState: 'processed', msgStatus: 'processed' });
+    // an earlier state that comes late changes nothing
+    single(sent('pending', 'pending'));
+    expect(msgOf('tel:+8', 's15555550100_ptx7000_meta.doc')).toMatchObject({ docState: 'processed', msgStatus: 'processed' });
+  });
+
   it('records that arrive together are merged as one batch: the list repaints once', () => {
     getStore('HistoryStore')!.setData([]);
     const store = getStore('HistoryStore')!;
@@ -122,7 +137,10 @@ describe('the local-database path', () => {
     expect(thread('tel:+5')!.get('unReadStatus')).toBe(true);
     HistoryHelper.updateHistoryPTXRecord(messageRecord({ key: 'tel:+6', time: 1 }));
     expect(thread('tel:+6')!.get('unReadStatus')).toBe(true);
-    expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(['tel:+5', 'tel:+6']);
+    // a record from a message document carries its receipt time in whole seconds, before its creation time
+    HistoryHelper.updateHistoryPTXRecord({ ...messageRecord({ key: 'tel:+7', time: 1_700_000_000_750 }), timeStampOrig: 1_700_000_000_000 });
+    expect(thread('tel:+7')!.get('unReadStatus')).toBe(true);
+    expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(['tel:+5', 'tel:+6', 'tel:+7']);
   });
 
   it('an engine ad hoc call joins the thread of ad hoc messages with the same members, whatever their order', () => {

@@ -383,7 +383,9 @@ export class HistoryHelper {
         detailStore()?.add(E);
         view.setHistoryRecord?.(T);
       }
-      if (T && R.timeStampOrig === undefined) R.timeStampOrig = T.get('timeStampOrig');
+      // R is the new thread's content: its sort time is the thread's own (the receipt time it came with
+      // is whole seconds, the thread's the corrected creation time), so a new thread's message is unread
+      if (T) R.timeStampOrig = T.get('timeStampOrig');
     }
     if (!quiet()) {
       endSearchIfAny();
@@ -530,14 +532,18 @@ export class HistoryHelper {
         const copy: Rec = {};
         for (const f of PTT_ENTRY_FIELDS) copy[f] = E[f];
         copy.timeStampOrig = wholeNumber(E.timeStampOne);
+        // a message entry keeps its message (text, attachments, state): without it the bubble is empty
+        const msg = isRec(E.ptxMessage) ? E.ptxMessage : null;
+        if (msg) copy.ptxMessage = { ...msg };
         const id = E.threadId;
-        if (!entries.some((e) => fieldOf(e, 'threadId') === id)) {
+        const at = entries.findIndex((e) => fieldOf(e, 'threadId') === id);
+        if (at < 0) {
           entries.push(copy);
           changed = true;
         } else if (Number(R.calltype) === Constant.CALL_TYPE_BGC) {
           for (let i = 0; i < entries.length; i++) if (fieldOf(entries[i], 'threadId') === id) entries[i] = { ...copy };
           changed = true;
-        }
+        } else if (msg && HistoryHelper.takesMessageState(entries, at, msg)) changed = true;
       }
       const newer = (Number(thread.get('timeStampOrig')) || 0) < wholeNumber(R.timeStamp);
       const head = () => {
@@ -599,6 +605,22 @@ export class HistoryHelper {
       batchTouched = true;
       batchNames = true;
     }
+  }
+
+  /**
+   * A later state of a message already listed (pending, then processed, then a failure) goes to its
+   * entry when the state may follow the shown one; gives whether the entry changed.
+   */
+  private static takesMessageState(entries: Rec[], at: number, msg: Rec): boolean {
+    const prev = (isRec(entries[at].ptxMessage) ? entries[at].ptxMessage : {}) as Rec;
+    const change = {
+      docId: entries[at].threadId, docType: 'ptxmeta', newDocState: msg.docState, previousDocState: prev.docState,
+      newMsgStatus: msg.msgStatus, prevMsgStatus: prev.msgStatus,
+    };
+    if (prev.docState === msg.docState && prev.msgStatus === msg.msgStatus) return false;
+    if (!HistoryHelper.getIsUpdateHistoryAllowed(change)) return false;
+    entries[at] = { ...entries[at], ptxMessage: { ...prev, docState: msg.docState, docStatus: msg.docStatus, msgStatus: msg.msgStatus } };
+    return true;
   }
 
   // ---- status changes ----------------------------------------------------------------------------

@@ -176,6 +176,9 @@ describe('history records of group and ad hoc messages', () => {
     const theirs = U.getUiHistoryJson(received({ recipientType: 'adhoc', to: [{ recipientId: `stel:+${ME}` }, { recipientId: `stel:+${B}`, recipientName: 'B' }] }))!;
     expect(mine.threadId).toBe(`${A}${B}**adhoc**`);
     expect(theirs.threadId).toBe(mine.threadId);
+    // the own number written with "+" but without the country code, as the history view reads it: still own
+    const national = U.getUiHistoryJson(received({ recipientType: 'adhoc', to: [{ recipientId: `stel:+${ME.slice(1)}` }, { recipientId: `stel:+${B}` }] }))!;
+    expect(national.threadId).toBe(mine.threadId);
     expect(mine.participants).toEqual([{ name: 'Brenda', id: `tel:+${B}` }, { name: 'A typed', id: `tel:+${A}` }]);
     expect(theirs.participants).toEqual([{ name: 'Brenda', id: `tel:+${B}` }, { name: 'From Name', id: `tel:+${A}` }]);
     expect(theirs).toMatchObject({ id: `s${A}_ptx5_meta.doc`, calledPartyId: theirs.threadId, originator: 'From Name', originatorId: `tel:+${A}`, recipientType: 'adhoc' });

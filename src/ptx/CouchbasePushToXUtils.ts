@@ -328,7 +328,8 @@ export class CouchbasePushToXUtils {
     const participants: Rec[] = [];
     for (const r of meta.to as Rec[]) {
       const uri = recipientUri(r);
-      if (isSelfMDN(uri.replace('tel:', ''))) continue;
+      // own as the history view reads it (no "+" before the test), so the key is the view's key
+      if (isSelfMDN(uri.replace('tel:', '').replace('+', ''))) continue;
       participants.push({ name: contactOf(uri)?.subsName || r.recipientName, id: uri });
     }
     if (!own) participants.push({ name, id: senderUri(meta) });
