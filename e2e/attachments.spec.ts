@@ -112,6 +112,18 @@ const pages = (page: Page) => page.evaluate(() => {
   return { names: items.map(name), shown: name(v.getPager().getActiveItem()), kinds: items.map((p) => String(p.element.className).match(/ptx-(image|plain)-page/)?.[1]) };
 });
 
+/** A one-finger drag of 200 px across the viewer's middle. */
+async function swipe(page: Page, to: 'left' | 'right'): Promise<void> {
+  const box = (await viewer(page).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const step = to === 'left' ? -20 : 20;
+  const from = box.x + box.width * (to === 'left' ? 0.75 : 0.25);
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from + i * step, y);
+  await page.mouse.up();
+}
+
 /** Two pictures from Aaron, the newer last, in his conversation, both downloaded by a tap on their tiles. */
 async function twoPictures(page: Page): Promise<void> {
   const s = await serve('dbsync-media');
@@ -131,18 +143,23 @@ async function twoPictures(page: Page): Promise<void> {
     .map((e: any) => e.get('ptxMessage')?.attachments?.[0]?.contentStatus).filter(Boolean)), { timeout: 20_000 }).toEqual(['success', 'success']);
 }
 
-test('viewer from a picture tile: both pictures as pages from the local bucket, Save, Info and Delete offered; Info shows its rows as text; Save', async ({ page }) => {
+test('viewer from a picture tile: both pictures as pages from the local bucket, Save, Info and Delete offered; a swipe to the older and back; Info shows its rows as text; Save', async ({ page }) => {
   await twoPictures(page);
   await conversation(page).locator('.x-list-item', { hasText: 'newer' }).locator('#attchmentThumbnailImage').click();
   await expect(viewer(page)).toBeVisible();
   expect(await Promise.all(['btn-save', 'btn-info', 'btn-delete'].map((b) => viewerButton(page, b)))).toEqual([true, true, true]);
   const shown = await pages(page);
-  expect(shown.names.sort()).toEqual(['gate one.png', 'gate two.png']);
   expect(shown.kinds).toEqual(['image', 'image']);
   expect(shown.shown).toBe('gate two.png');
   // the picture is read from the local bucket, its name encoded once
   await expect(viewer(page).locator('img[src*="gate%20two.png"]')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/attachments-viewer.png' });
+  // a swipe leftwards shows the next page, the older picture; one rightwards the newer again
+  expect(shown.names).toEqual(['gate two.png', 'gate one.png']);
+  await swipe(page, 'left');
+  await expect.poll(async () => (await pages(page)).shown, { timeout: 5000 }).toBe('gate one.png');
+  await swipe(page, 'right');
+  await expect.poll(async () => (await pages(page)).shown, { timeout: 5000 }).toBe('gate two.png');
 
   await tapViewer(page, 'btn-info');
   const info = page.locator('.tq-attachmentinfo');
