@@ -1,7 +1,8 @@
 // Quick texts in a real Chromium over the real servers: the list and the editor, a text added, edited
 // and deleted in edit mode, and what is left after a reload, kept in the subscriber's device-local
-// list document. The conversation screen that opens the list (and the viewer and gallery) is built on
-// another branch; here the list is put up by its controller, as the conversation's button does.
+// list document; here the list is put up by its controller, as the conversation's button does. The
+// viewer and the gallery over two pictures the service delivers, downloaded by a tap on their tiles
+// in a conversation opened from its History thread's disclosure.
 import { expect, test, type Page } from '@playwright/test';
 import { closeServerAfterEach, machine, openClient, serve } from './dbsyncJourney';
 import type { RunningServer } from '../server/app';
@@ -13,8 +14,8 @@ const list = (page: Page) => page.locator('.tq-quicktextlist');
 const editor = (page: Page) => page.locator('.tq-quicktext-editor');
 const rows = (page: Page) => list(page).locator('.tq-quicktext-text');
 
-async function signedIn(page: Page, s: RunningServer): Promise<void> {
-  await openClient(page, s, SCENARIO);
+async function signedIn(page: Page, s: RunningServer, scenario = SCENARIO): Promise<void> {
+  await openClient(page, s, scenario);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => machine(page), { timeout: 15_000 }).toBe('ms_sync_state');
   await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
@@ -91,4 +92,100 @@ test('quick texts: typing past the longest text cuts it and says so; Cancel of a
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(editor(page)).toHaveCount(0);
   await expect(list(page)).toBeVisible();
+});
+
+const ME = '5550100';
+const conversation = (page: Page) => page.locator('.tq-historydetails');
+const viewer = (page: Page) => page.locator('.tq-ptxmediaviewer');
+const gallery = (page: Page) => page.locator('.tq-ptxmediagallery');
+const viewerButton = (page: Page, id: string) => page.evaluate((i) => {
+  const v = (window as any).UI.Util.getViewIfExist('ptxmediaviewer');
+  const b = v?.down(`#${i}`);
+  return b && !b.isHidden() ? true : false;
+}, id);
+const tapViewer = (page: Page, id: string) => page.evaluate((i) => ((window as any).UI.Util.getViewIfExist('ptxmediaviewer').down(`#${i}`).element as HTMLElement).click(), id);
+/** The viewer's pages (their file names) and the shown one. */
+const pages = (page: Page) => page.evaluate(() => {
+  const v = (window as any).UI.Util.getViewIfExist('ptxmediaviewer');
+  const items = v.getPager().getItems() as any[];
+  const name = (p: any) => decodeURIComponent(String((p.element as HTMLElement).querySelector('img')?.getAttribute('src') ?? '').split('/').pop() ?? '');
+  return { names: items.map(name), shown: name(v.getPager().getActiveItem()), kinds: items.map((p) => String(p.element.className).match(/ptx-(image|plain)-page/)?.[1]) };
+});
+
+/** A one-finger drag of 200 px across the viewer's middle. */
+async function swipe(page: Page, to: 'left' | 'right'): Promise<void> {
+  const box = (await viewer(page).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const step = to === 'left' ? -20 : 20;
+  const from = box.x + box.width * (to === 'left' ? 0.75 : 0.25);
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from + i * step, y);
+  await page.mouse.up();
+}
+
+/** Two pictures from Aaron, the newer last, in his conversation, both downloaded by a tap on their tiles. */
+async function twoPictures(page: Page): Promise<void> {
+  const s = await serve('dbsync-media');
+  await signedIn(page, s, 'dbsync-media');
+  await page.evaluate((me) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: 'older', picture: { fileName: 'gate one.png' } }), ME);
+  await page.waitForTimeout(1100);
+  await page.evaluate((me) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: 'newer', picture: { fileName: 'gate two.png' } }), ME);
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  const thread = page.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
+  await expect(thread).toContainText('newer', { timeout: 15_000 });
+  await thread.locator('.x-list-disclosure').click();
+  await expect(conversation(page)).toBeVisible();
+  const tiles = conversation(page).locator('#attchmentThumbnailImage');
+  await expect(tiles).toHaveCount(2, { timeout: 15_000 });
+  // the pictures come down by themselves once their content reaches the local bucket
+  await expect.poll(() => page.evaluate(() => ((window as any).UI.Util.getViewIfExist('historydetails').getStore().getAllData() as any[])
+    .map((e: any) => e.get('ptxMessage')?.attachments?.[0]?.contentStatus).filter(Boolean)), { timeout: 20_000 }).toEqual(['success', 'success']);
+}
+
+test('viewer from a picture tile: both pictures as pages from the local bucket, Save, Info and Delete offered; a swipe to the older and back; Info shows its rows as text; Save', async ({ page }) => {
+  await twoPictures(page);
+  await conversation(page).locator('.x-list-item', { hasText: 'newer' }).locator('#attchmentThumbnailImage').click();
+  await expect(viewer(page)).toBeVisible();
+  expect(await Promise.all(['btn-save', 'btn-info', 'btn-delete'].map((b) => viewerButton(page, b)))).toEqual([true, true, true]);
+  const shown = await pages(page);
+  expect(shown.kinds).toEqual(['image', 'image']);
+  expect(shown.shown).toBe('gate two.png');
+  // the picture is read from the local bucket, its name encoded once
+  await expect(viewer(page).locator('img[src*="gate%20two.png"]')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/attachments-viewer.png' });
+  // a swipe leftwards shows the next page, the older picture; one rightwards the newer again
+  expect(shown.names).toEqual(['gate two.png', 'gate one.png']);
+  await swipe(page, 'left');
+  await expect.poll(async () => (await pages(page)).shown, { timeout: 5000 }).toBe('gate one.png');
+  await swipe(page, 'right');
+  await expect.poll(async () => (await pages(page)).shown, { timeout: 5000 }).toBe('gate two.png');
+
+  await tapViewer(page, 'btn-info');
+  const info = page.locator('.tq-attachmentinfo');
+  await expect(info).toBeVisible();
+  const values = () => info.locator('.tq-info-value').evaluateAll((els) => els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => e.textContent?.trim()));
+  await expect.poll(values, { timeout: 10_000 }).toEqual(expect.arrayContaining(['gate two.png', 'Aaron Beck', expect.stringMatching(/\d+x\d+/)]));
+  expect((await values()).some((v) => /bytes|KB|MB/.test(v ?? ''))).toBe(true);
+  await expect(info.locator('.tq-info-heading', { hasText: 'Name' })).toBeVisible();
+  await info.locator('.tq-popup-ok').click();
+  await expect(info).toHaveCount(0);
+
+  await tapViewer(page, 'btn-save');
+  await expect(page.locator('.toastMessage', { hasText: 'Saved to device.' })).toBeVisible({ timeout: 10_000 });
+});
+
+test('gallery: a tile per downloaded picture; a tile opens the viewer', async ({ page }) => {
+  await twoPictures(page);
+  await page.evaluate(() => (window as any).UI.lib.HistoryUtils.launchMediaGallary((window as any).UI.Util.getViewIfExist('historydetails'), 9999));
+  await expect(gallery(page)).toBeVisible();
+  const tiles = gallery(page).locator('.tq-gallery-tile');
+  await expect(tiles).toHaveCount(2);
+  await page.screenshot({ path: 'test-results/attachments-gallery.png' });
+  await tiles.first().click();
+  await expect(viewer(page)).toBeVisible();
+  expect((await pages(page)).names.sort()).toEqual(['gate one.png', 'gate two.png']);
+  await tapViewer(page, 'btn-back-media');
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(gallery(page)).toBeVisible();
 });

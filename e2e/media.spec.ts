@@ -8,8 +8,8 @@ import { screen, tapPart } from './callScreen';
 // fake camera and microphone), the device's media folder on the page's origin, and the real local
 // database, gateway and service. The recorder opens through the attachment menu's voice handler over
 // the call screen (no screen offers the options panel) and takes the call's target as the call
-// screen's voice button gives it. The conversation screen's own voice and camera buttons are built on
-// another branch; the journeys through them wait.
+// screen's voice button gives it; the conversation's own voice and camera buttons are reached from a
+// History thread's disclosure, in the single-bucket subscriber with the same attachment limit.
 test.use({ hasTouch: false });
 closeServerAfterEach();
 
@@ -24,9 +24,9 @@ const saved = async (s: RunningServer) => {
 };
 
 /** The "media" scenario's subscriber signed in through the database; its messages go through the local message bucket. */
-async function signedIn(page: Page): Promise<RunningServer> {
-  const s = await serve('media');
-  await openClient(page, s, 'media');
+async function signedIn(page: Page, scenario = 'media'): Promise<RunningServer> {
+  const s = await serve(scenario);
+  await openClient(page, s, scenario);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => machine(page), { timeout: 15_000 }).toBe('ms_sync_state');
   await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
@@ -177,12 +177,18 @@ test('(6) on Android a video shows "File is being compressed, please wait...", t
     { timeout: 30_000 }).toBe(true);
 });
 
-/** A contact's conversation, as the contact's Message button opens it. */
-async function conversationOf(page: Page, name: string): Promise<void> {
-  await expect(row(page, name)).toBeVisible({ timeout: 15_000 });
-  await row(page, name).click();
-  await page.getByRole('button', { name: /Message/i }).click();
+/**
+ * A contact's conversation, opened from its History thread's disclosure; the thread comes from a
+ * text the contact sends through the service.
+ */
+async function conversationOf(page: Page, name: string, number: string): Promise<void> {
+  await page.evaluate(([n, from]) => window.sim!.service.message({ subscriber: '5550100', from, fromName: n, text: 'hello' }), [name, number]);
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  const thread = page.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: name });
+  await expect(thread).toBeVisible({ timeout: 15_000 });
+  await thread.locator('.x-list-disclosure').click();
   await expect(page.locator('.tq-historydetails')).toBeVisible();
+  await expect(page.locator('.tq-historydetails .x-list-item', { hasText: 'hello' })).toBeVisible({ timeout: 15_000 });
 }
 
 const conversationPart = (page: Page, id: string) => page.evaluate((i) => {
@@ -191,10 +197,9 @@ const conversationPart = (page: Page, id: string) => page.evaluate((i) => {
   return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
 }, id);
 
-// The conversation screen's voice and camera buttons come with the conversation's composer.
-test.fixme('(1b) in a contact\'s conversation the voice button opens the recorder; OK: a voice entry "pending", then "sent", its content on the gateway', async ({ page }) => {
-  const s = await signedIn(page);
-  await conversationOf(page, 'Aaron Beck');
+test('(1b) in a contact\'s conversation the voice button opens the recorder; OK: a voice entry "pending", then "sent", its content on the gateway', async ({ page }) => {
+  const s = await signedIn(page, 'dbsync-media');
+  await conversationOf(page, 'Aaron Beck', '5550101');
   const voice = (await conversationPart(page, 'btn-hist-voicemsg'))!;
   await page.mouse.click(voice.x, voice.y);
   await expect(recorder(page)).toBeVisible();
@@ -207,15 +212,18 @@ test.fixme('(1b) in a contact\'s conversation the voice button opens the recorde
   await expect.poll(async () => (await saved(s)).some((d) => d.type === 'ptxcontent' && d.contentType === 'audio'), { timeout: 20_000 }).toBe(true);
 });
 
-test.fixme('(2b) in a conversation, Camera, Take a photo, OK: the tile with its thumbnail, "sent"', async ({ page }) => {
-  await signedIn(page);
-  await conversationOf(page, 'Aaron Beck');
+test('(2b) in a conversation, Camera, Take a photo, OK: the tile with its thumbnail, "sent"', async ({ page }) => {
+  await signedIn(page, 'dbsync-media');
+  await conversationOf(page, 'Aaron Beck', '5550101');
   const camera = (await conversationPart(page, 'btn-hist-camrec'))!;
   await page.mouse.click(camera.x, camera.y);
   await page.locator('.x-button', { hasText: 'Take a photo' }).click();
   await expect(box(page)).toContainText('Send Image?', { timeout: 10_000 });
   await box(page).locator('.x-button', { hasText: /OK|Yes|Send/ }).first().click();
-  const tile = page.locator('.tq-historydetails .x-list-item img').last();
+  // the tile draws the thumbnail as its background, read from the local bucket
+  const tile = page.locator('.tq-historydetails #attchmentThumbnailImage');
   await expect(tile).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('.tq-historydetails .x-list-item').last()).toContainText(/Sent|Delivered/i, { timeout: 20_000 });
+  await expect.poll(() => tile.evaluate((el) => (el as HTMLElement).style.backgroundImage), { timeout: 15_000 }).toMatch(/^url\("http:\/\/[^"]+\/ptxbucket\/[^"]+"\)$/);
+  const entry = page.locator('.tq-historydetails .x-list-item').filter({ has: page.locator('#attchmentThumbnailImage') }).last();
+  await expect(entry).toContainText(/Sent|Delivered/i, { timeout: 20_000 });
 });

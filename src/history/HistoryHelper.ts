@@ -720,7 +720,9 @@ export class HistoryHelper {
       else if (status === 'success') {
         const name = text(state.fileName);
         const url = text(state.fileUrl);
-        const at = name ? url.lastIndexOf(name) : -1;
+        // the database path writes the name percent-encoded into the address, the engine writes it as is
+        const encodedAt = name ? url.lastIndexOf(encodeURIComponent(name)) : -1;
+        const at = encodedAt >= 0 ? encodedAt : name ? url.lastIndexOf(name) : -1;
         first.fileName = name;
         first.filePath = at >= 0 ? url.slice(0, at) : '';
         first.contentStatus = 'success';
