@@ -170,10 +170,14 @@ test('(3) texts sent while the network is down stay pending and go once it is ba
   expect(await gatewayReports(s, 'busy?')).toBe(1);
 });
 
-// Waits: the answer to the delete confirmation ("deleteCnfPopupPtx", OK) has no handler on either branch:
-// the box closes and nothing is deleted.
-test.fixme('(4) a deleted message and a deleted thread are gone, also from the gateway and after a reload', async ({ page }) => {
+test('(4) a deleted message and a deleted thread are gone, also from the gateway and after a reload', async ({ page }) => {
   const s = await signedIn(page);
+  // another thread, which a reload shows once the local history is read
+  await openConversation(page, 'Brenda Okafor');
+  await send(page, 'other thread');
+  await expect(statusOf(page, 'other thread')).toHaveText('Delivered', { timeout: 15_000 });
+  await tapPart(page, 'historydetails', 'hisdetails-btn-back');
+  await tapCallPart(page, 'btn-back');
   await openConversation(page, 'Aaron Beck');
   await send(page, 'to keep');
   await expect(statusOf(page, 'to keep')).toHaveText('Delivered', { timeout: 15_000 });
@@ -185,7 +189,7 @@ test.fixme('(4) a deleted message and a deleted thread are gone, also from the g
   await page.locator('.tq-msgbox').getByRole('button', { name: 'OK' }).click();
   await expect(bubble(page, 'to delete')).toHaveCount(0, { timeout: 15_000 });
   await expect(bubble(page, 'to keep')).toBeVisible();
-  await expect.poll(() => gatewayTexts(s), { timeout: 15_000 }).toEqual(['to keep']);
+  await expect.poll(async () => (await gatewayTexts(s)).sort(), { timeout: 15_000 }).toEqual(['other thread', 'to keep']);
   await page.reload();
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
   await page.locator('.tq-main-nav .x-tab.ico-home').click();
@@ -193,6 +197,20 @@ test.fixme('(4) a deleted message and a deleted thread are gone, also from the g
   await historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' }).locator('.x-list-disclosure').click();
   await expect(bubble(page, 'to keep')).toBeVisible();
   await expect(bubble(page, 'to delete')).toHaveCount(0);
+
+  // then the whole thread, from its row menu
+  await tapPart(page, 'historydetails', 'hisdetails-btn-back');
+  const row = historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' });
+  await longPress(page, row.locator('.tq-history-name'));
+  await page.locator('.tq-selectaddpopup .tq-popup-entry', { hasText: 'Delete History' }).click();
+  await page.locator('.tq-msgbox').locator('.x-button', { hasText: 'Yes' }).click();
+  await expect(row).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(() => gatewayTexts(s), { timeout: 15_000 }).toEqual(['other thread']);
+  await page.reload();
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  await expect(historyList(page).locator('.x-list-item', { hasText: 'Brenda Okafor' })).toBeVisible({ timeout: 15_000 });
+  await expect(row).toHaveCount(0);
 });
 
 // Waits: a page clock over the real servers' replication (the bulk worker's quiet time and the report
