@@ -127,17 +127,32 @@ test('(6) journey 1 in engine mode: a text to a contact goes "Pending", "Sent", 
   await expect(historyList(page).locator('.x-list-item').first()).toContainText('Dispatch Desk');
 });
 
-// Waits: the photo arrives with its thumbnail (the service stand-in's incoming photos), and a tap starts the
-// pull of its content by id, but the content never reaches the conversation: the tile stays "notdownloaded"
-// and no viewer opens (the content's path through the pull and the download manager is still being built).
-test.fixme('(2) an incoming picture shows its thumbnail; a tap downloads it and shows the picture', async ({ page }) => {
+test('(2) an incoming picture shows its thumbnail; a tap downloads it and shows the picture', async ({ page }) => {
   await signedIn(page);
+  // without automatic downloads the content waits for the tap
+  await page.evaluate(() => { window.UI.Config.AUTO_DOWNLOAD = false; });
   await page.evaluate(() => window.sim!.service.message({ subscriber: '5550100', from: '5550101', fromName: 'Aaron Beck', text: 'look', picture: { fileName: 'site.jpg' } }));
   await page.locator('.tq-main-nav .x-tab.ico-home').click();
   await expect(historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' })).toBeVisible({ timeout: 15_000 });
   await historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' }).locator('.x-list-disclosure').click();
   const thumb = conversation(page).locator('.ptx-thumbnail').first();
   await expect(thumb).toBeVisible({ timeout: 15_000 });
+  const notDownloaded = conversation(page).locator('#ptxnotdownloaded');
+  await expect(notDownloaded).toBeVisible();
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as any).__tileSeen = seen;
+    const look = () => {
+      const tile = document.querySelector('.tq-historydetails #attchmentThumbnailImage');
+      const now = !tile ? '' : tile.querySelector('#ptxnotdownloaded') ? 'notdownloaded' : tile.querySelector('.ptx-attach-spinner') ? 'downloading' : 'shown';
+      if (now && seen[seen.length - 1] !== now) seen.push(now);
+    };
+    look();
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  await notDownloaded.click();
+  await expect(notDownloaded).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => (window as any).__tileSeen as string[]), { timeout: 15_000 }).toEqual(['notdownloaded', 'downloading', 'shown']);
   await thumb.click();
   await expect(page.locator('.tq-ptxmediaviewer img')).toBeVisible({ timeout: 15_000 });
 });
