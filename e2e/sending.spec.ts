@@ -60,6 +60,15 @@ async function gatewayReports(s: RunningServer, text: string): Promise<number> {
   return docs.filter((d) => d.type === 'ptxdr' && ids.includes(d.ptxIDRef)).length;
 }
 
+/** The subscriber's reports on the gateway of the messages with that text: how many, and of how many messages. */
+async function bulkReports(s: RunningServer): Promise<{ reports: number; messages: number }> {
+  const res = await fetch(`${s.gatewayUrl}/ptxbucket/_all_docs?include_docs=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
+  const docs = (((await res.json()) as { rows?: Array<{ doc?: Record<string, unknown> }> }).rows ?? []).map((r) => r.doc ?? {});
+  const ids = new Set(docs.filter((d) => d.type === 'ptxmeta' && d.msgText === 'bulk').map((d) => d._id));
+  const reports = docs.filter((d) => d.type === 'ptxdr' && ids.has(d.ptxIDRef));
+  return { reports: reports.length, messages: new Set(reports.map((d) => d.ptxIDRef)).size };
+}
+
 /** Which numbers the service finds busy, unknown or offline. */
 const rules = (page: Page, r: { busy?: string[]; unknownNumbers?: string[]; offline?: string[] }) => page.evaluate((x) => window.sim!.service.messageRules(x), r);
 
@@ -228,14 +237,18 @@ test('(4) a deleted message and a deleted thread are gone, also from the gateway
   await expect(row).toHaveCount(0);
 });
 
-// Waits: a page clock over the real servers' replication (the bulk worker's quiet time and the report
-// worker's 90 + 10 s) is not tried yet.
+// Waits: with the page clock run on in steps over the real servers, 970 of the 1,000 reports reach the
+// gateway, each once; the other 30 never do however far the clock goes (where they drop out between
+// the bulk worker's batches and the report worker is not found yet). A page reload while the 90 s
+// report timer runs drops the reports held for it (136 of 1,000 arrived that way).
 test.fixme('(5) a thousand incoming messages at once are listed after one reload; their reports reach the gateway once each', async ({ page }) => {
+  test.setTimeout(120_000);
   await page.clock.install();
-  await signedIn(page);
+  const s = await signedIn(page);
   await page.evaluate(() => window.sim!.service.message({ subscriber: '5550100', from: '5550101', fromName: 'Aaron Beck', text: 'bulk', count: 1000 }));
   await page.clock.runFor(60_000);
   await page.locator('.tq-main-nav .x-tab.ico-home').click();
-  await expect(historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' })).toBeVisible({ timeout: 15_000 });
+  await expect(historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' })).toContainText('bulk', { timeout: 15_000 });
   await page.clock.runFor(100_000);
+  await expect.poll(async () => { await page.clock.runFor(10_000); return bulkReports(s); }, { timeout: 60_000 }).toEqual({ reports: 1000, messages: 1000 });
 });
