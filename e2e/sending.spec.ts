@@ -60,6 +60,15 @@ async function gatewayReports(s: RunningServer, text: string): Promise<number> {
   return docs.filter((d) => d.type === 'ptxdr' && ids.includes(d.ptxIDRef)).length;
 }
 
+/** The subscriber's reports on the gateway of the messages with that text: how many, and of how many messages. */
+async function bulkReports(s: RunningServer): Promise<{ reports: number; messages: number }> {
+  const res = await fetch(`${s.gatewayUrl}/ptxbucket/_all_docs?include_docs=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
+  const docs = (((await res.json()) as { rows?: Array<{ doc?: Record<string, unknown> }> }).rows ?? []).map((r) => r.doc ?? {});
+  const ids = new Set(docs.filter((d) => d.type === 'ptxmeta' && d.msgText === 'bulk').map((d) => d._id));
+  const reports = docs.filter((d) => d.type === 'ptxdr' && ids.has(d.ptxIDRef));
+  return { reports: reports.length, messages: new Set(reports.map((d) => d.ptxIDRef)).size };
+}
+
 /** Which numbers the service finds busy, unknown or offline. */
 const rules = (page: Page, r: { busy?: string[]; unknownNumbers?: string[]; offline?: string[] }) => page.evaluate((x) => window.sim!.service.messageRules(x), r);
 
@@ -127,17 +136,32 @@ test('(6) journey 1 in engine mode: a text to a contact goes "Pending", "Sent", 
   await expect(historyList(page).locator('.x-list-item').first()).toContainText('Dispatch Desk');
 });
 
-// Waits: the photo arrives with its thumbnail (the service stand-in's incoming photos), and a tap starts the
-// pull of its content by id, but the content never reaches the conversation: the tile stays "notdownloaded"
-// and no viewer opens (the content's path through the pull and the download manager is still being built).
-test.fixme('(2) an incoming picture shows its thumbnail; a tap downloads it and shows the picture', async ({ page }) => {
+test('(2) an incoming picture shows its thumbnail; a tap downloads it and shows the picture', async ({ page }) => {
   await signedIn(page);
+  // without automatic downloads the content waits for the tap
+  await page.evaluate(() => { window.UI.Config.AUTO_DOWNLOAD = false; });
   await page.evaluate(() => window.sim!.service.message({ subscriber: '5550100', from: '5550101', fromName: 'Aaron Beck', text: 'look', picture: { fileName: 'site.jpg' } }));
   await page.locator('.tq-main-nav .x-tab.ico-home').click();
   await expect(historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' })).toBeVisible({ timeout: 15_000 });
   await historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' }).locator('.x-list-disclosure').click();
   const thumb = conversation(page).locator('.ptx-thumbnail').first();
   await expect(thumb).toBeVisible({ timeout: 15_000 });
+  const notDownloaded = conversation(page).locator('#ptxnotdownloaded');
+  await expect(notDownloaded).toBeVisible();
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as any).__tileSeen = seen;
+    const look = () => {
+      const tile = document.querySelector('.tq-historydetails #attchmentThumbnailImage');
+      const now = !tile ? '' : tile.querySelector('#ptxnotdownloaded') ? 'notdownloaded' : tile.querySelector('.ptx-attach-spinner') ? 'downloading' : 'shown';
+      if (now && seen[seen.length - 1] !== now) seen.push(now);
+    };
+    look();
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  await notDownloaded.click();
+  await expect(notDownloaded).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => (window as any).__tileSeen as string[]), { timeout: 15_000 }).toEqual(['notdownloaded', 'downloading', 'shown']);
   await thumb.click();
   await expect(page.locator('.tq-ptxmediaviewer img')).toBeVisible({ timeout: 15_000 });
 });
@@ -170,10 +194,14 @@ test('(3) texts sent while the network is down stay pending and go once it is ba
   expect(await gatewayReports(s, 'busy?')).toBe(1);
 });
 
-// Waits: the answer to the delete confirmation ("deleteCnfPopupPtx", OK) has no handler on either branch:
-// the box closes and nothing is deleted.
-test.fixme('(4) a deleted message and a deleted thread are gone, also from the gateway and after a reload', async ({ page }) => {
+test('(4) a deleted message and a deleted thread are gone, also from the gateway and after a reload', async ({ page }) => {
   const s = await signedIn(page);
+  // another thread, which a reload shows once the local history is read
+  await openConversation(page, 'Brenda Okafor');
+  await send(page, 'other thread');
+  await expect(statusOf(page, 'other thread')).toHaveText('Delivered', { timeout: 15_000 });
+  await tapPart(page, 'historydetails', 'hisdetails-btn-back');
+  await tapCallPart(page, 'btn-back');
   await openConversation(page, 'Aaron Beck');
   await send(page, 'to keep');
   await expect(statusOf(page, 'to keep')).toHaveText('Delivered', { timeout: 15_000 });
@@ -185,7 +213,7 @@ test.fixme('(4) a deleted message and a deleted thread are gone, also from the g
   await page.locator('.tq-msgbox').getByRole('button', { name: 'OK' }).click();
   await expect(bubble(page, 'to delete')).toHaveCount(0, { timeout: 15_000 });
   await expect(bubble(page, 'to keep')).toBeVisible();
-  await expect.poll(() => gatewayTexts(s), { timeout: 15_000 }).toEqual(['to keep']);
+  await expect.poll(async () => (await gatewayTexts(s)).sort(), { timeout: 15_000 }).toEqual(['other thread', 'to keep']);
   await page.reload();
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
   await page.locator('.tq-main-nav .x-tab.ico-home').click();
@@ -193,16 +221,37 @@ test.fixme('(4) a deleted message and a deleted thread are gone, also from the g
   await historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' }).locator('.x-list-disclosure').click();
   await expect(bubble(page, 'to keep')).toBeVisible();
   await expect(bubble(page, 'to delete')).toHaveCount(0);
+
+  // then the whole thread, from its row menu
+  await tapPart(page, 'historydetails', 'hisdetails-btn-back');
+  const row = historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' });
+  await longPress(page, row.locator('.tq-history-name'));
+  await page.locator('.tq-selectaddpopup .tq-popup-entry', { hasText: 'Delete History' }).click();
+  await page.locator('.tq-msgbox').locator('.x-button', { hasText: 'Yes' }).click();
+  await expect(row).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(() => gatewayTexts(s), { timeout: 15_000 }).toEqual(['other thread']);
+  await page.reload();
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  await expect(historyList(page).locator('.x-list-item', { hasText: 'Brenda Okafor' })).toBeVisible({ timeout: 15_000 });
+  await expect(row).toHaveCount(0);
 });
 
-// Waits: a page clock over the real servers' replication (the bulk worker's quiet time and the report
-// worker's 90 + 10 s) is not tried yet.
+// Waits: with the page clock run on in steps over the real servers, some hundreds of the 1,000 reports
+// never reach the gateway (970 in one run, fewer in others; each that arrives arrives once). The lost
+// ones are single reports whose write to the local database was in flight when the clock jumped: the
+// write's own time limit runs on the page clock, fires, "sendReport() >> ... not written: timeout", and
+// nothing writes that report again. Needs: a report whose write fails is kept and written again (or
+// goes to the report worker's next batch); and the clock jumps in steps the local writes can finish in.
+// A page reload while the 90 s report timer runs also drops the reports held for it.
 test.fixme('(5) a thousand incoming messages at once are listed after one reload; their reports reach the gateway once each', async ({ page }) => {
+  test.setTimeout(120_000);
   await page.clock.install();
-  await signedIn(page);
+  const s = await signedIn(page);
   await page.evaluate(() => window.sim!.service.message({ subscriber: '5550100', from: '5550101', fromName: 'Aaron Beck', text: 'bulk', count: 1000 }));
   await page.clock.runFor(60_000);
   await page.locator('.tq-main-nav .x-tab.ico-home').click();
-  await expect(historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' })).toBeVisible({ timeout: 15_000 });
+  await expect(historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' })).toContainText('bulk', { timeout: 15_000 });
   await page.clock.runFor(100_000);
+  await expect.poll(async () => { await page.clock.runFor(10_000); return bulkReports(s); }, { timeout: 60_000 }).toEqual({ reports: 1000, messages: 1000 });
 });
