@@ -160,9 +160,10 @@ export class HistoryCtrl extends BaseCtrl {
           setHistProxy(S, key);
           call('HistoryUtils', 'createHistoryDetailsView', S, key, record);
         } else {
+          // the conversation open before empties the store as it goes: it goes before the store is filled
+          conversation()?.destroy();
           const details = record?.get?.('details');
           if (Array.isArray(details)) S?.add(details.filter((d) => d && typeof d === 'object'));
-          conversation()?.destroy();
           const view = create({ xtype: 'historydetails', historyRecord: record, threadId: key }) as View;
           getViewport().add(view);
         }

@@ -5,6 +5,9 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { HistoryHelper } from './HistoryHelper';
 import { callRecord, engine, keys, messageRecord, thread, threads } from './test/history';
+import { create, getApplication, getViewport, type Component } from '../toolkit';
+import type { Model } from '../toolkit/data';
+import { getViewIfExist } from '../foundation/util/views';
 
 let native: RecordingNative;
 beforeEach(() => {
@@ -267,5 +270,36 @@ describe('status changes', () => {
     HistoryHelper.updateDeliveryStatus({ ptxIDRef: 'm1', recipientId: 'stel:+1', deliverystatus: 'delivered' });
     expect(thread('tel:+1')!.get('drStatus')).toBe('delivered');
     HistoryHelper.updateDeliveryStatus(null);
+  });
+});
+
+describe('two buckets: the conversation is built from the thread', () => {
+  const ctrl = () => getApplication()!.getController('HistoryCtrl') as unknown as Record<string, (...a: unknown[]) => unknown>;
+  beforeEach(() => {
+    Config.XCAP_COUCH_SYNC = false;
+    Config.COUCHBASE_MOBILE_SYNC = true;
+    getStore('HistoryStore')!.setData([]);
+  });
+
+  const open = (key: string) => {
+    const list = getViewport().add(create({ xtype: 'historyList' })) as Component;
+    ctrl().onHistoryListDisclose(list, thread(key));
+    return (getStore('HistoryDetailStore')!.getAllData() as Model[]).map((e) => [e.get('callType'), (e.get('ptxMessage') as { messageText?: string } | null)?.messageText ?? null]);
+  };
+
+  it.each([
+    ['one by one', (rs: unknown[]) => rs.forEach((r) => HistoryHelper.updateHistoryPTXRecord(r))],
+    ['as one batch', (rs: unknown[]) => HistoryHelper.mergePtxRecords(rs)],
+  ])('database messages %s keep the call entries and show in the conversation', (_, merge) => {
+    single(callRecord({ key: 'tel:+15555550199', time: 1000 }));
+    merge([
+      messageRecord({ key: 'tel:+15555550199', time: 2000, text: 'first' }),
+      messageRecord({ key: 'tel:+15555550199', time: 3000, text: 'second' }),
+      messageRecord({ key: 'tel:+15555550199', time: 2000, text: 'first', docState: 'delivered' }),
+      messageRecord({ key: 'tel:+15555550188', time: 2500, text: 'new thread' }),
+    ]);
+    expect(open('tel:+15555550199').sort()).toEqual([[1, null], [8, 'first'], [8, 'second']]);
+    expect(open('tel:+15555550188')).toEqual([[8, 'new thread']]);
+    expect(getViewIfExist('historydetails')).toBeTruthy();
   });
 });

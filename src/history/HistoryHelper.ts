@@ -79,7 +79,7 @@ let batchTouched = false;
  * what the merges owe the thread: its time as built from the first record, the delivery state of its
  * last record, and whether a message made it unread.
  */
-interface Draft { draft: true; R0: Rec; t0: unknown; head: { R: Rec; t: number } | null; drStatus: unknown; unread: boolean }
+interface Draft { draft: true; R0: Rec; t0: unknown; head: { R: Rec; t: number } | null; drStatus: unknown; unread: boolean; entries: Rec[] | null }
 const isDraft = (v: Thread | Draft | null | undefined): v is Draft => (v as Draft | null | undefined)?.draft === true;
 /** New threads of the batch, added to the store together at its end (one sort, not one insertion each). */
 const batchNew = new Map<string, Thread | Draft>();
@@ -89,7 +89,7 @@ let batchResort = false;
  * The newest record of each thread whose head a batch replaces, with its time and the delivery state
  * of the thread's last record: only the last replacement is seen, so it is made once, at the end.
  */
-const batchHeads = new Map<Thread, { R: Rec; t: number; drStatus: unknown }>();
+const batchHeads = new Map<Thread, { R: Rec; t: number; drStatus: unknown; entries: Rec[] | null }>();
 /** An engine merge of the batch changed the thread list: the names go to the engine once at its end. */
 let batchNames = false;
 onResetState(() => {
@@ -162,14 +162,14 @@ function flushBatchThreads(store: BaseStore<Thread>): void {
     batchHeads.clear();
     // with a conversation open, it may hold a thread of the batch: each keeps its record object
     const remake = batchView() === null;
-    for (const [first, { R, drStatus }] of heads) {
+    for (const [first, { R, drStatus, entries }] of heads) {
       let thread = first;
       const key = keyOf(first);
       if (remake && batchNew.get(key) === first) {
         thread = remadeThread(first.data, R, first.constructor as unknown as ThreadClass);
         batchNew.set(key, thread);
       } else replaceHead(thread, R, false);
-      thread.set({ details: null, drStatus });
+      thread.set({ details: entries, drStatus });
       if (thread.get('unReadStatus') !== true && isUnreadHistoryId(keyOf(thread))) thread.set('unReadStatus', true);
     }
   }
@@ -184,6 +184,27 @@ function flushBatchThreads(store: BaseStore<Thread>): void {
   }
 }
 
+/**
+ * The entries a thread keeps after a database record: none where the conversation is read from the
+ * database, else its entries with the record's entry merged in (the conversation shows them, calls included).
+ */
+function keptEntries(prev: unknown, E: Rec): Rec[] | null {
+  if (Config.XCAP_COUCH_SYNC === true) return null;
+  const entries = Array.isArray(prev) ? prev.filter(isRec).map((e) => ({ ...e })) : [];
+  const id = text(E.threadId);
+  const at = id ? entries.findIndex((e) => text(e.threadId) === id) : -1;
+  if (at < 0) entries.push({ ...E });
+  else {
+    // a later state of a listed message: the entry keeps its downloaded attachments
+    const old = entries[at];
+    const was = isRec(old.ptxMessage) ? old.ptxMessage : null;
+    const now = isRec(E.ptxMessage) ? E.ptxMessage : null;
+    entries[at] = { ...old, ...E, ptxMessage: was && now ? { ...now, attachments: was.attachments ?? now.attachments } : now ?? was };
+  }
+  trimExcessHistory(entries);
+  return entries;
+}
+
 /** The thread a draft stands for, as the merges of its records would have left it built at once. */
 function builtDraft(store: BaseStore<Thread>, key: string, d: Draft): Thread {
   let thread: Thread;
@@ -192,7 +213,7 @@ function builtDraft(store: BaseStore<Thread>, key: string, d: Draft): Thread {
     thread = new (store.getModel())(d.R0) as Thread;
     if (d.unread) thread.set('unReadStatus', true);
   }
-  thread.set({ details: null, drStatus: d.drStatus });
+  thread.set({ details: d.entries, drStatus: d.drStatus });
   if (thread.get('unReadStatus') !== true && isUnreadHistoryId(key)) thread.set('unReadStatus', true);
   return thread;
 }
@@ -383,22 +404,25 @@ export class HistoryHelper {
     if (T) {
       if (view) HistoryHelper.updateSecondLevelHistory(R, T, view, detailStore());
       const pending = quiet() ? batchHeads.get(T) : undefined;
+      const entries = keptEntries(pending ? pending.entries : T.get('details'), E);
       p = pending ? pending.t : Number(T.get('timeStampOrig')) || 0;
       const thread = T;
       if (p < t) {
         if (quiet()) {
-          batchHeads.set(thread, { R, t, drStatus: R.drStatus });
+          batchHeads.set(thread, { R, t, drStatus: R.drStatus, entries });
           if (thread.stores.includes(store)) batchResort = true;
         } else store.changeSorted(thread, () => replaceHead(thread, R, true));
         R.timeStampOrig = wholeNumber(R.timeStamp);
       }
       const head = quiet() ? batchHeads.get(thread) : undefined;
-      if (head) head.drStatus = R.drStatus;
-      else thread.set({ details: null, drStatus: R.drStatus });
+      if (head) {
+        head.drStatus = R.drStatus;
+        head.entries = entries;
+      } else thread.set({ details: entries, drStatus: R.drStatus });
     } else {
-      R.details = null;
+      R.details = keptEntries(null, E);
       if (quiet() && !view && store.getModel() === HistoryModel) {
-        const d: Draft = { draft: true, R0: R, t0: threadTimeOf(R), head: null, drStatus: R.drStatus, unread: false };
+        const d: Draft = { draft: true, R0: R, t0: threadTimeOf(R), head: null, drStatus: R.drStatus, unread: false, entries: R.details as Rec[] | null };
         batchNew.set(key, d);
         if (R.timeStampOrig === undefined) R.timeStampOrig = d.t0;
         return HistoryHelper.draftMerged(d, R, E, t, message, key, docId, Number(d.t0) || 0, false);
@@ -446,6 +470,7 @@ export class HistoryHelper {
       R.timeStampOrig = wholeNumber(R.timeStamp);
     }
     d.drStatus = R.drStatus;
+    d.entries = keptEntries(d.entries, E);
     return HistoryHelper.draftMerged(d, R, E, t, message, key, docId, p, true);
   }
 
