@@ -156,6 +156,28 @@ describe('the address retry cycle', () => {
     expect(MapUtils.setTime).not.toBeNull();
   });
 
+  it.each([
+    ['its retry cycle', () => ({ status: 'ERROR', results: [] }) as GeocodeAnswer],
+    ['its late answer', () => new Promise<GeocodeAnswer>((ok) => setTimeout(() => ok(OK('Far Away Road, Elsewhere')), 500))],
+  ])('a pop-up that replaces an earlier one: %s neither re-centres the map nor replaces the pop-up', async (_n, first) => {
+    const [A, B] = [{ lat: 12.52, lng: -77.58 }, { lat: 12.53, lng: -77.57 }];
+    maps.geocodeWith = first;
+    tap('5550201');
+    await settle();
+    maps.geocodeWith = () => OK('North Pier, Harbour Town');
+    tap('15550202');
+    await settle();
+    const centres: unknown[] = [];
+    for (let i = 0; i < 30; i++) {
+      await vi.advanceTimersByTimeAsync(100);
+      centres.push(map.getCenter());
+      expect(popupText()[1]).toBe('North Pier, Harbour Town');
+    }
+    expect(centres).not.toContainEqual(A);
+    expect(maps.geocodeRequests.slice(1)).toEqual([{ location: B }]);
+    expect(MapUtils.setTime).toBeNull();
+  });
+
   it('without a geocoder the address reads "Unable to detect address" and nothing is asked again', async () => {
     maps.geocodeWith = null;
     tap('5550201');

@@ -147,17 +147,27 @@ export function ReverseGeocode(event?: FeatureMouseEvent | null): void {
       log('ReverseGeocode()-> no position to look up');
       return;
     }
-    lookup(target);
+    // a new pop-up ends the earlier one's lookup: its late answer or retry must not re-centre the map
+    stopRetry();
+    lookupSeq += 1;
+    lookup(target, lookupSeq);
   } catch (e) {
     error(`${CLS}.ReverseGeocode(): the lookup failed`, e);
   }
 }
 
-function lookup(target: PopupTarget): void {
+/** Raised by each new lookup: answers of an earlier one are dropped. */
+let lookupSeq = 0;
+
+function lookup(target: PopupTarget, seq: number): void {
   const coder = activeMaps()?.geocoder() ?? null;
   const answered = (a: GeocodeAnswer) => {
+    if (seq !== lookupSeq) {
+      log('ReverseGeocode()-> the answer of an earlier lookup is dropped');
+      return;
+    }
     try {
-      addressAnswer(target, a, coder !== null);
+      addressAnswer(target, a, coder !== null, seq);
     } catch (e) {
       error(`${CLS}.ReverseGeocode(): the answer could not be shown`, e);
     }
@@ -169,7 +179,7 @@ function lookup(target: PopupTarget): void {
   coder.geocode({ location: target.position }).then(answered, () => answered({ status: 'ERROR', results: [] }));
 }
 
-function addressAnswer(target: PopupTarget, a: GeocodeAnswer, hasGeocoder: boolean): void {
+function addressAnswer(target: PopupTarget, a: GeocodeAnswer, hasGeocoder: boolean, seq: number): void {
   const screen = visibleScreen();
   if (!screen) {
     log('ReverseGeocode()-> no map is shown any more; the answer is dropped');
@@ -184,7 +194,7 @@ function addressAnswer(target: PopupTarget, a: GeocodeAnswer, hasGeocoder: boole
     // without a geocoder there is nothing to ask again
     if (hasGeocoder && maps().setTime === null) {
       cycleBeganWithError = a.status !== 'OK' && a.status !== 'ZERO_RESULTS';
-      maps().setTime = setInterval(() => retryTick(target), RETRY_MS) as unknown as ReturnType<typeof setTimeout>;
+      maps().setTime = setInterval(() => retryTick(target, seq), RETRY_MS) as unknown as ReturnType<typeof setTimeout>;
     }
   }
   const received = receivedView();
@@ -203,8 +213,9 @@ function addressAnswer(target: PopupTarget, a: GeocodeAnswer, hasGeocoder: boole
   popupTimerFunc();
 }
 
-function retryTick(target: PopupTarget): void {
+function retryTick(target: PopupTarget, seq: number): void {
   const m = maps();
+  if (seq !== lookupSeq) return;
   if (m.addressRetry >= MAX_RETRIES) {
     const reload = cycleBeganWithError;
     stopRetry();
@@ -218,7 +229,7 @@ function retryTick(target: PopupTarget): void {
     return;
   }
   m.addressRetry += 1;
-  lookup(target);
+  lookup(target, seq);
 }
 
 // ---- the pop-up ----
