@@ -237,14 +237,11 @@ test('(4) a deleted message and a deleted thread are gone, also from the gateway
   await expect(row).toHaveCount(0);
 });
 
-// Waits: with the page clock run on in steps over the real servers, some hundreds of the 1,000 reports
-// never reach the gateway (970 in one run, fewer in others; each that arrives arrives once). The lost
-// ones are single reports whose write to the local database was in flight when the clock jumped: the
-// write's own time limit runs on the page clock, fires, "sendReport() >> ... not written: timeout", and
-// nothing writes that report again. Needs: a report whose write fails is kept and written again (or
-// goes to the report worker's next batch); and the clock jumps in steps the local writes can finish in.
-// A page reload while the 90 s report timer runs also drops the reports held for it.
-test.fixme('(5) a thousand incoming messages at once are listed after one reload; their reports reach the gateway once each', async ({ page }) => {
+// The page clock runs on in steps over the real servers, so local report writes time out when the
+// clock jumps; each such report is kept and written again, and a rewrite of one that did land meets a
+// conflict, so every report reaches the gateway once. A page reload while the 90 s report timer runs
+// still drops the reports held for it; this journey does not reload then.
+test('(5) a thousand incoming messages at once are listed after one reload; their reports reach the gateway once each', async ({ page }) => {
   test.setTimeout(120_000);
   await page.clock.install();
   const s = await signedIn(page);

@@ -10,13 +10,23 @@ import { PtxUtils } from './PtxUtils';
 import { ownDigits } from './ptxIds';
 import { deliveryReportDoc, formDRDocID as joinReportId, ptxPartOf } from './workers/threadId';
 import { startDrWorkerThread, type WorkerLike } from './workers/hosts';
+import { CHUNK_SIZE } from './workers/drWorkerThread';
 
 type Rec = Record<string, any>;
 const NAME = 'reportDelivery';
 const OPS = cblPtxConstant.db.ops;
 const HAND_OVER_WAIT_MS = 10_000;
 const REQUEST_GAP_MS = 100;
+/** Gap before unwritten reports are written again, doubled each round; rounds are bounded. */
+const RETRY_GAP_MS = 30_000;
+const MAX_RETRY_ROUNDS = 5;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** A write that found the report already stored: an earlier attempt (maybe one that timed out) got through. */
+function alreadyStored(e: unknown): boolean {
+  if (!isRec(e)) return false;
+  return Number(e.status) === 409 || e.error === 'conflict' || e.reason === cblPtxConstant.doc.reason.docAlreadyPresent;
+}
 
 export class reportDelivery {
   static DEFAULT_TIMER = 90_000;
@@ -26,6 +36,12 @@ export class reportDelivery {
   /** Hand-overs to the running worker whose cycle has not yet ended with "finished". */
   private static open = 0;
   private static waits = new Set<ReturnType<typeof setTimeout>>();
+  /** Reports whose write failed or timed out, by id, kept until a write of them gets through. */
+  private static unwritten = new Map<string, Rec>();
+  /** Ids of reports being written now: a second write of one waits for the first's outcome. */
+  private static writing = new Set<string>();
+  private static retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private static retryRound = 0;
 
   static getPTXIdFromMeta(metaId: unknown): string | undefined {
     return ptxPartOf(metaId);
@@ -57,10 +73,96 @@ export class reportDelivery {
       info(`${NAME}.sendReport() >> the message lacks its id or sender; no report.`);
       return;
     }
-    const { _id: id, ...rest } = doc;
+    this.writeOne(doc);
+  }
+
+  private static writeOne(doc: Rec): void {
+    const id = String(doc._id);
+    if (this.writing.has(id)) {
+      info(`${NAME}.sendReport() >> ${id} is being written already.`);
+      return;
+    }
+    this.unwritten.delete(id);
+    this.writing.add(id);
+    const { _id: _, ...rest } = doc;
     cblPtxInterface.dbOperartion({ ops: OPS.addDb, id, docType: doc.type, data: { _id: id, ...rest } }).then(
-      () => info(`${NAME}.sendReport() >> ${id} written.`),
-      (e) => info(`${NAME}.sendReport() >> ${id} not written: ${shown(e)}`),
+      () => {
+        this.writing.delete(id);
+        info(`${NAME}.sendReport() >> ${id} written.`);
+        this.retryKeptSoon();
+      },
+      (e) => {
+        this.writing.delete(id);
+        if (alreadyStored(e)) {
+          info(`${NAME}.sendReport() >> ${id} was written already.`);
+          return;
+        }
+        info(`${NAME}.sendReport() >> ${id} not written: ${shown(e)}`);
+        this.keep([doc]);
+      },
+    );
+  }
+
+  /** Keeps reports that failed to be written and plans their next write. */
+  private static keep(docs: Rec[]): void {
+    for (const doc of docs) {
+      const id = String(doc._id);
+      if (!this.writing.has(id)) this.unwritten.set(id, doc);
+    }
+    if (this.unwritten.size === 0 || this.retryTimer !== null) return;
+    if (this.retryRound >= MAX_RETRY_ROUNDS) {
+      // kept for the next write that gets through, instead of retrying a database that stays down
+      info(`${NAME}.keep() >> ${this.unwritten.size} reports kept for the next successful write.`);
+      return;
+    }
+    const gap = RETRY_GAP_MS * 2 ** this.retryRound;
+    this.retryRound += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.writeKept();
+    }, gap);
+  }
+
+  /** A write got through: the database is back, so the kept reports are written again soon. */
+  private static retryKeptSoon(): void {
+    this.retryRound = 0;
+    if (this.unwritten.size === 0 || this.retryTimer !== null) return;
+    this.keep([]);
+  }
+
+  /** Writes the kept reports again in bulks; a report found already stored counts as written. */
+  private static writeKept(): void {
+    const docs = [...this.unwritten.values()].slice(0, CHUNK_SIZE);
+    if (!docs.length) return;
+    for (const doc of docs) {
+      this.unwritten.delete(String(doc._id));
+      this.writing.add(String(doc._id));
+    }
+    this.writeBulk(docs, `${NAME}.writeKept()`);
+  }
+
+  private static writeBulk(docs: Rec[], where: string): void {
+    const done = (doc: Rec) => this.writing.delete(String(doc._id));
+    cblPtxInterface.dbOperartion({ ops: OPS.bulkDocCUD, opData: { docs } }).then(
+      (reply) => {
+        docs.forEach(done);
+        const rows: unknown[] = Array.isArray(reply) ? reply : [];
+        const failed = new Set(rows.filter((r): r is Rec => isRec(r) && r.ok !== true && !!r.error && !alreadyStored(r)).map((r) => String(r.id)));
+        // a reply that lists nothing cannot tell which got through: every report is written again
+        const lost = rows.length ? docs.filter((d) => failed.has(String(d._id))) : docs;
+        info(`${where} >> ${docs.length - lost.length} reports written.`);
+        if (lost.length) {
+          info(`${where} >> ${lost.length} reports not written; kept.`);
+          this.keep(lost);
+        } else {
+          this.retryKeptSoon();
+        }
+      },
+      (e) => {
+        docs.forEach(done);
+        info(`${where} >> reports not written: ${shown(e)}`);
+        this.keep(docs);
+      },
     );
   }
 
@@ -119,10 +221,12 @@ export class reportDelivery {
     if (message.opType === 'chunking') {
       const docs = Array.isArray(message.chunkingData) ? message.chunkingData.filter(isRec) : [];
       if (docs.length) {
-        cblPtxInterface.dbOperartion({ ops: OPS.bulkDocCUD, opData: { docs } }).then(
-          () => info(`${NAME}.ReceiveDataFromDRWorker() >> ${docs.length} reports written.`),
-          (e) => info(`${NAME}.ReceiveDataFromDRWorker() >> reports not written: ${shown(e)}`),
-        );
+        const fresh = docs.filter((d) => !this.writing.has(String(d._id)));
+        for (const d of fresh) {
+          this.unwritten.delete(String(d._id));
+          this.writing.add(String(d._id));
+        }
+        if (fresh.length) this.writeBulk(fresh, `${NAME}.ReceiveDataFromDRWorker()`);
       }
       const t = setTimeout(() => {
         this.waits.delete(t);
@@ -144,7 +248,7 @@ export class reportDelivery {
     this.open = 0;
   }
 
-  /** Ends the worker and drops the reports waiting for their quiet time (logout and the store's shut-down). */
+  /** Ends the worker and drops the reports waiting for their quiet time or a new write (logout and the store's shut-down). */
   static stopDRWorkerThread(): void {
     this.stopWorker();
     if (this.reportTimer !== null) clearTimeout(this.reportTimer);
@@ -152,6 +256,11 @@ export class reportDelivery {
     for (const t of this.waits) clearTimeout(t);
     this.waits.clear();
     this.metaArray = [];
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.retryRound = 0;
+    this.unwritten.clear();
+    this.writing.clear();
   }
 }
 
