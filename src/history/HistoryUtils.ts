@@ -9,6 +9,7 @@ import { Util } from '../foundation/Util';
 import { error, info } from '../foundation/util/logging';
 import { getCallView, getViewIfExist, destroyAllViewIfExist } from '../foundation/util/views';
 import { request } from '../platform/http';
+import { localServerHeaders } from '../sync/rest';
 import { call, named } from '../platform/registry';
 import { dbPlugin } from '../sync/dbPlugin';
 import { historyStore, threadByKey } from './threadIndex';
@@ -176,7 +177,8 @@ export class HistoryUtils {
       return Promise.reject(e);
     };
     if (!query || !S) return fail(new Error(`no conversation query for ${text(threadId)}`));
-    return request<{ rows?: unknown[] }>(query.url, { timeout: query.timeout }).then((res) => {
+    // signed in to the local server as the database layer's own reads are, where it asks for that
+    return request<{ rows?: unknown[] }>(query.url, { timeout: query.timeout, headers: localServerHeaders() }).then((res) => {
       if (!res.ok) throw new Error(`status ${res.status}`);
       const rows = Array.isArray(res.body?.rows) ? res.body!.rows : [];
       const values = rows.map((r) => (isRec(r) ? r.value : undefined)).filter(isRec);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { getStore } from '../foundation/stores';
 import { Config } from '../foundation/Config';
@@ -8,6 +8,7 @@ import { getViewport, type Component } from '../toolkit';
 import { pttHistoryDoc, upgradeHistoryDoc } from './records';
 import { getUpdatedClientTimeStamp } from './clock';
 import { HistoryUtils } from './HistoryUtils';
+import { setLocalServerHeaders } from '../sync/rest';
 import { callRecord, engine, thread } from './test/history';
 
 let native: RecordingNative;
@@ -135,5 +136,17 @@ describe('opening a conversation', () => {
     Util.setHistProxy(store, 'tel:+1 &x');
     expect(store.historyQuery.url).toMatch(/\/_design%2FgetHistory\/_view\/getHistory\?key=%22tel%3A%2B1%20%26x%22&reduce=false&group=false$/);
     expect(store.historyQuery.timeout).toBe(15000);
+  });
+  it('the conversation query is signed in to the local server as the database layer is, and fills the store from the rows', async () => {
+    const seen: Array<Record<string, string>> = [];
+    vi.stubGlobal('fetch', async (_url: string, init: { headers: Record<string, string> }) => {
+      seen.push(init.headers);
+      return new Response(JSON.stringify({ rows: [{ key: 'tel:+1', value: { threadId: 'm1' } }, { key: 'tel:+1', value: null }] }), { status: 200 });
+    });
+    setLocalServerHeaders({ Authorization: 'Basic abc' });
+    const store = getStore('HistoryDetailStore') as unknown as Record<string, any>;
+    store.historyQuery = { url: 'http://127.0.0.1:5984/db/msgs/_design%2FgetHistory/_view/getHistory?key=%22tel%3A%2B1%22', timeout: 1000 };
+    const added = await HistoryUtils.loadHistoryDetailsToStore(store, 'tel:+1').finally(() => vi.unstubAllGlobals());
+    expect([seen.map((h) => h.Authorization), added.map((m) => m.get('threadId'))]).toEqual([['Basic abc'], ['m1']]);
   });
 });
