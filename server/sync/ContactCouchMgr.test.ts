@@ -136,8 +136,10 @@ describe('the change handler', () => {
 
   it('a deletion-pending document reaches "CGP" as pending and deleted', async () => {
     await putLocal(server, db, [pub('5550101', 'Aaron', { state: 'deletePending' })]);
-    await until('the event', () => contactEvents().length > 0);
-    expect(contactEvents()).toEqual([{ error: null, data: { mdn: '5550101', name: 'Aaron', state: 'pending', status: 'accepted', type: 'pcontact', id: `s${ME}_pc5550101_Contact.doc`, deleted: true } }]);
+    // the change feed may still hand on the previous case's write of the same number: judge this document's events
+    const aarons = () => contactEvents().filter((d: any) => d?.data?.name === 'Aaron');
+    await until('the event', () => aarons().length > 0);
+    expect(aarons()).toEqual([{ error: null, data: { mdn: '5550101', name: 'Aaron', state: 'pending', status: 'accepted', type: 'pcontact', id: `s${ME}_pc5550101_Contact.doc`, deleted: true } }]);
   });
 
   it('a processed deletion removes the local document; only the removal reaches "CGP"', async () => {
