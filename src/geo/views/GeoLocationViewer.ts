@@ -2,13 +2,14 @@
 // mode shows the own marker to share a point; group mode shows a watcher group's members; the
 // received-location view shows the pin of a location message with forward and information buttons.
 // Hidden, it resets itself and leaves the viewport, keeping its map for the next opening.
+import { guard } from '../../lists/support';
 import { Container, defineView, getViewport, type ComponentClass } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
 import { getStore } from '../../foundation/stores';
-import { error, info } from '../../foundation/util/logging';
+import { info } from '../../foundation/util/logging';
 import { setARIAHidden, speakforCATO } from '../../foundation/util/a11y';
 import { cleanupComponents, getViewIfExist } from '../../foundation/util/views';
 import { networkViewPending } from '../../foundation/util/gating';
@@ -110,18 +111,10 @@ export class GeoLocationViewer extends Container {
       });
     }
     call('MapUtils', 'getFenceStyling', false);
-    this.on('painted', () => this.guard('painting', () => this.onPainted()));
-    this.on('hide', () => this.guard('hiding', () => this.onHidden()));
+    this.on('painted', () => guard('GeoLocationViewer: painting', () => this.onPainted()));
+    this.on('hide', () => guard('GeoLocationViewer: hiding', () => this.onHidden()));
     this.on('beforedestroy', () => { this.beingDestroyed = true; });
     this.on('destroy', () => cleanupComponents(this));
-  }
-
-  private guard(what: string, fn: () => void): void {
-    try {
-      fn();
-    } catch (e) {
-      error(`GeoLocationViewer: ${what} failed`, e);
-    }
   }
 
   private item(id: string): View | null {
@@ -192,7 +185,7 @@ export class GeoLocationViewer extends Container {
     if (!this.getMapObj()) {
       const map = createScreenMap(this as unknown as View, 'map_leaf', {
         firstTiles: () => {
-          if (!networkViewPending()) this.guard('the first tiles', () => this.onPaintedMapView());
+          if (!networkViewPending()) guard('GeoLocationViewer: the first tiles', () => this.onPaintedMapView());
         },
       });
       if (map) this.setMapObj(map);

@@ -1,12 +1,13 @@
 // torvansample.view.geo.GeoLocationViewerMain: the map tab of the main panel. It shows the own
 // location, or on request the members of one location-watcher group; the map it showed last
 // (LATEST_MAP) comes back when the tab is shown again. Left, it drops what it drew.
+import { guard } from '../../lists/support';
 import { Container, defineView, type ComponentClass } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { locale } from '../../foundation/locale/index';
 import { getStore } from '../../foundation/stores';
-import { error, info } from '../../foundation/util/logging';
+import { info } from '../../foundation/util/logging';
 import { networkViewPending } from '../../foundation/util/gating';
 import { speakforCATO } from '../../foundation/util/a11y';
 import { call } from '../../platform/registry';
@@ -66,16 +67,8 @@ export class GeoLocationViewerMain extends Container {
     }
     this.item('overlayMaskGeo')?.show();
     C.PTXLOCATION_SEND = true;
-    this.on('painted', () => this.guard('painting', () => this.onPainted()));
-    this.on('hide', () => this.guard('leaving', () => this.onLeft()));
-  }
-
-  private guard(what: string, fn: () => void): void {
-    try {
-      fn();
-    } catch (e) {
-      error(`GeoLocationViewerMain: ${what} failed`, e);
-    }
+    this.on('painted', () => guard('GeoLocationViewerMain: painting', () => this.onPainted()));
+    this.on('hide', () => guard('GeoLocationViewerMain: leaving', () => this.onLeft()));
   }
 
   private item(id: string): View | null {
@@ -120,7 +113,7 @@ export class GeoLocationViewerMain extends Container {
       const map = createScreenMap(this as unknown as View, 'map_leaf_main', {
         firstIdle: (m) => wireFeatureClicks(m),
         idle: (m) => idleRule(this as unknown as View, m),
-        firstTiles: (m) => this.guard('the first tiles', () => this.ownLocationEntry(m)),
+        firstTiles: (m) => guard('GeoLocationViewerMain: the first tiles', () => this.ownLocationEntry(m)),
       });
       if (!map) return;
       this.setMapObj(map);
