@@ -118,10 +118,7 @@ test('green on a group: alert 151', async ({ page }) => {
 test('green on a contact: a cellular call to its number', async ({ page }) => {
   await start(page);
   await key(page, 'F4');
-  const logs = () => page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'webUILogs').map((r) => JSON.stringify(r.args)).join('\n'));
-  await expect.poll(async () => (await requests(page, 'cellularCall')).length > 0 || (await logs()).includes('makeGsmCall')).toBe(true);
-  test.skip((await requests(page, 'cellularCall')).length === 0, 'the cellular call of the green key belongs to call control, not built on this branch');
-  expect(await requests(page, 'cellularCall')).toEqual([[[{ teluri: 'tel:+15555550101' }]]]);
+  await expect.poll(() => requests(page, 'cellularCall')).toEqual([[[{ teluri: 'tel:+15555550101' }]]]);
 });
 
 test('the panel\'s jog dial checks the next contact up and down; the flip closing answers a dialog and the flip state follows', async ({ page }) => {

@@ -201,17 +201,15 @@ test('(5) on the history tab before any Down, Enter opens the presence drop-down
   expect(seen.gone).toBeLessThan(2500);
 });
 
-test('(6) on a touch phone with a D-pad, tapping the options label and an entry runs the same dispatch', async ({ page }) => {
+test('(6) on a touch phone with a D-pad, the left soft key opens the options list and tapping an entry runs the same dispatch', async ({ page }) => {
   await loggedIn(page, '&scenario=dpadtouch');
   await expect.poll(() => activeList(page)).not.toBe('');
   await toContacts(page);
-  const label = page.locator('.tq-contactlist #lsk-options, .tq-contactlist [data-item-id="lsk-options"]').first();
-  const shown = await label.isVisible().catch(() => false);
-  // the tab lists hide their soft-key bar whenever the touch screen is on, a D-pad beside it or not
-  test.skip(!shown, 'no options label on the tab lists of a touch screen: the left soft key opens the list there');
-  await label.tap();
+  // the tab lists hide their soft-key bar while the touch screen is on, a D-pad beside it or not
+  await expect(page.locator('.tq-contactlist #lsk-options, .tq-contactlist [data-item-id="lsk-options"]').first()).toBeHidden();
+  await key(page, 'F1');
   await expect(options(page)).toBeVisible();
-  await entry(page, 'setting').tap();
+  await options(page).getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(options(page)).toHaveCount(0);
   await expect(page.locator('.tq-settings, .tq-settingsform').first()).toBeVisible();
 });
