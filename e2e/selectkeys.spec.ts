@@ -6,7 +6,6 @@ import { key, loggedIn, startWithoutTouch } from './journey';
 
 const marked = (page: Page) => page.locator('.tq-mainpanel .x-list-item.listfocus');
 const options = (page: Page) => page.locator('.x-options-bottom');
-const entry = (page: Page, id: string) => options(page).locator(`#${id}, [data-item-id="${id}"]`).first();
 const activeList = (page: Page) => page.evaluate(() => ['historylist', 'contactlist', 'grouplist', 'favoritelist']
   .find((t) => [...document.querySelectorAll(`.tq-mainpanel .tq-${t}`)].some((e) => (e as HTMLElement).offsetParent !== null)) ?? '');
 const requests = (page: Page, action: string) => page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
