@@ -1,7 +1,7 @@
 // The placing-calls tests' client: the real client over a recording native side, the main panel with
-// its tabs, PTT presses and releases as the sources hand them to call handling, and the few screens of
-// subsystems not built yet that the rules look for (plain screens of those type names and item ids).
-import { Container, defineView, getViewClass, getViewport, type Component, type ComponentClass } from '../../toolkit/index';
+// its tabs, PTT presses and releases as the sources hand them to call handling, and the screens the
+// rules look for, opened by type name and item id.
+import { getViewClass, getViewport, type Component } from '../../toolkit/index';
 import { Constant } from '../../foundation/Constant';
 import { getStore } from '../../foundation/stores/index';
 import { getCallView } from '../../foundation/util/views';
@@ -78,24 +78,17 @@ export function inCall(view: CallView | null = callScreen()): void {
   Constant.NEW_MAKE_CALL = false;
 }
 
-class PlainScreen extends Container {
-  static override config: Record<string, unknown> = { isEdit: false, pageRecord: null, historyRecord: null, emptyHistRecord: null };
-}
-
-/** Screens the placing rules read, by type name and item id: the real screen where it is built, a plain stand-in until then. */
+/** Screens the placing rules read, by type name and the item id they are opened with. */
 export const STAND_INS: Record<string, string> = {
   composemsgview: 'composeMsg', historydetails: 'histDetails', contactdetail: 'cntDetails', groupdetail: 'grpDetails',
   dialpad: 'dialPad', historycontacts: 'pttCall', groupHistList: 'grpHistList', contactaddedit: 'cntaddedit',
   groupaddedit: 'grpdetailaddedit', ptxmediaviewer: 'ptxMediaViewer', settingsform: 'settingsScreen',
 };
 
-for (const type of Object.keys(STAND_INS)) {
-  if (!getViewClass(type)) defineView(type, class extends PlainScreen {} as unknown as ComponentClass);
-}
-
 /** Puts one of those screens on top of the viewport. */
 export function openScreen(type: keyof typeof STAND_INS | string, config: Record<string, unknown> = {}): CallView {
-  const cls = getViewClass(type)!;
+  const cls = getViewClass(type);
+  if (!cls) throw new Error(`no screen of type ${type}`);
   const view = new cls({ itemId: STAND_INS[type], zIndex: 300, ...config }) as unknown as CallView;
   getViewport().add(view as unknown as Component);
   view.show();
