@@ -9,7 +9,7 @@ import { ContactModel, GroupModel, HistoryModel } from '../foundation/models/ind
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { startClient, endClient, type RecordingNative } from '../test/client';
 import type { Call } from './views/Call';
-import { openScreen } from './test/screensNotBuilt';
+import { openScreen } from './test/screens';
 
 type View = Component & Record<string, any>;
 

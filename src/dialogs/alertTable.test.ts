@@ -1,6 +1,6 @@
 import { named } from '../platform/registry';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, Container, defineView, getViewClass, getViewport, query, type ComponentClass } from '../toolkit/index';
+import { Component, getViewClass, getViewport, query } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { setEdition } from '../foundation/locale/index';
@@ -202,9 +202,9 @@ const SYSTEM_ANSWER: Record<number, string | null> = {
   9003: 'no-btn', 9011: 'no-btn', 9018: 'no-btn', 9019: 'no-btn', 9055: 'exit-btn', 9056: null, 169: null, 170: null, 171: null,
 };
 
-/** A screen of another subsystem on the viewport at a level (a stand-in view of that type). */
+/** A screen of another subsystem on the viewport at a level. */
 function screenOf(type: string, level: number): Component {
-  if (!getViewClass(type)) defineView(type, class extends Container {} as unknown as ComponentClass);
+  if (!getViewClass(type)) throw new Error(`no screen of type ${type}`);
   return getViewport().add({ xtype: type, zIndex: level }) as Component;
 }
 

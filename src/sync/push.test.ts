@@ -4,7 +4,7 @@ import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { named } from '../platform/registry';
 import { endClient, startClient, type RecordingNative } from '../test/client';
-import { openScreen } from '../callscreen/test/screensNotBuilt';
+import { openScreen } from '../callscreen/test/screens';
 import { cblPtxInterface } from './cblPtxInterface';
 import { GCMConfig } from './GCMConfig';
 import { GcmNotificationsCB } from './GcmNotificationsCB';

@@ -14,7 +14,7 @@ import { CallHandler } from '../../call/CallHandler';
 import { callTimer, startCallTimer } from '../../call/callTimer';
 import { TnMessageBox } from '../../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../../dialogs/TnMsgBox_IPA_MCA';
-import { openScreen } from '../test/screensNotBuilt';
+import { openScreen } from '../test/screens';
 import { Call, displayRule } from './Call';
 
 let native: RecordingNative;

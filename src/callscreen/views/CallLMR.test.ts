@@ -8,7 +8,7 @@ import { Util } from '../../foundation/Util';
 import { endFlows } from '../../foundation/flowTimers';
 import { ContactModel, GroupModel } from '../../foundation/models/index';
 import { setEnv } from '../../foundation/util/env';
-import { openScreen } from '../test/screensNotBuilt';
+import { openScreen } from '../test/screens';
 import { CallLMR } from './CallLMR';
 import { channelAriaLabel } from '../radioChannels';
 

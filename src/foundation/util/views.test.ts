@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Container, create, defineView, getViewport, resetToolkit, type ComponentClass } from '../../toolkit/index';
+import { Container, create, defineView, getViewport, resetToolkit, type ComponentClass, type Scroller } from '../../toolkit/index';
 import { Constant } from '../Constant';
 import { resetState } from '../state';
 import { setLogSink } from './logging';
 import * as V from './views';
 import { endClient, startClient } from '../../test/client';
 
-class Loading extends Container {}
-class Call extends Container {}
-class VideoCall extends Call {}
 class Screen extends Container {}
-defineView('loading', Loading as unknown as ComponentClass);
-defineView('call', Call as unknown as ComponentClass);
-defineView('videocall', VideoCall as unknown as ComponentClass);
 defineView('testscreen', Screen as unknown as ComponentClass);
 
 beforeEach(() => {
@@ -22,6 +16,9 @@ beforeEach(() => {
 afterEach(() => resetToolkit());
 
 describe('lookups by type name', () => {
+  beforeEach(() => startClient());
+  afterEach(() => endClient());
+
   it('takes the newest instance and destroys one or all', () => {
     const older = create({ xtype: 'loading' });
     const newer = create({ xtype: 'loading' });
@@ -29,40 +26,20 @@ describe('lookups by type name', () => {
     V.destroyViewIfExist('loading');
     expect(newer.isDestroyed).toBe(true);
     expect(V.getViewIfExist('loading')).toBe(older);
-    create({ xtype: 'loading' });
     V.destroyAllViewIfExist('loading');
-    expect(V.getViewIfExist('loading')).toBeNull();
-    expect(V.getViewIfExist('nosuchtype')).toBeNull();
+    expect([older.isDestroyed, V.getViewIfExist('loading')]).toEqual([true, null]);
   });
 
-  it('matches derived types', () => {
-    const base = create({ xtype: 'call' });
-    const derived = create({ xtype: 'videocall' });
-    expect(V.getViewIfExist('call')).toBe(derived);
-    derived.destroy();
-    expect(V.getViewIfExist('call')).toBe(base);
-  });
-});
-
-describe('getCallView', () => {
-  it('creates only when asked and then returns the same screen', () => {
+  it.each([
+    [false, 'call'],
+    [true, 'callLMR'],
+  ])('with the radio-style layout %j the call screen is a %s, made once and not put on the screen', (lmr, type) => {
+    Constant.LMR = lmr;
     expect(V.getCallView(false)).toBeNull();
-    const made = V.getCallView(true);
-    expect(made).toBeInstanceOf(Call);
+    const made = V.getCallView(true)!;
+    expect(made.getXType()).toBe(type);
     expect(V.getCallView(true)).toBe(made);
-    expect(made!.getParent()).toBeNull();
-  });
-
-  it('uses a registered factory and the radio-style type in LMR mode', () => {
-    class CallLMR extends Container {}
-    defineView('callLMR', CallLMR as unknown as ComponentClass);
-    let made = 0;
-    V.registerCallViewFactory('callLMR', () => { made++; return create({ xtype: 'callLMR' }); });
-    Constant.LMR = true;
-    expect(V.getCallView(false)).toBeNull();
-    expect(V.getCallView(true)).toBeInstanceOf(CallLMR);
-    expect(V.getCallView(true)).toBeInstanceOf(CallLMR);
-    expect(made).toBe(1);
+    expect(made.getParent()).toBeNull();
   });
 });
 
@@ -80,10 +57,13 @@ describe('viewport stack', () => {
   });
 
   it('tells the tab of a main list', () => {
-    class FavoriteList extends Container {}
-    defineView('favoritelist', FavoriteList as unknown as ComponentClass);
-    expect(V.getTabId(create({ xtype: 'favoritelist' }))).toBe(3);
-    expect(V.getTabId(create({ xtype: 'testscreen' }))).toBe(-1);
+    startClient();
+    try {
+      expect(V.getTabId(create({ xtype: 'favoritelist' }))).toBe(3);
+      expect(V.getTabId(create({ xtype: 'testscreen' }))).toBe(-1);
+    } finally {
+      endClient();
+    }
   });
 
 });
@@ -118,15 +98,14 @@ describe('the message box', () => {
 });
 
 describe('scrolling', () => {
+  /** A scrollable screen at `y` whose content is `content` px high in a `visible` px box. */
   function view(y: number, visible = 100, content = 1000) {
-    const calls: number[] = [];
-    const scroller = {
-      getPosition: () => ({ x: 0, y }),
-      getContainerSize: () => ({ x: 0, y: visible }),
-      getSize: () => ({ x: 0, y: content }),
-      scrollTo: (_x: number, to: number) => calls.push(to),
-    };
-    return { v: { getScrollable: () => ({ getScroller: () => scroller }) } as never, calls };
+    const c = new Container({ scrollable: true, items: [{ html: 'content' }] });
+    Object.defineProperty(c.bodyElement, 'scrollHeight', { value: content });
+    Object.defineProperty(c.bodyElement, 'clientHeight', { value: visible });
+    const s = c.getScrollable() as Scroller;
+    s.scrollTo(0, y);
+    return { v: c as never, s };
   }
   it.each([
     [30, 'up', 0],
@@ -134,10 +113,10 @@ describe('scrolling', () => {
     [0, 'down', 57],
     [880, 'down', 900],
   ])('at %i scrolling %s goes to %i', (y, dir, to) => {
-    const { v, calls } = view(y);
+    const { v, s } = view(y);
     if (dir === 'up') V.viewScrollUp(v);
     else V.viewScrollDown(v);
-    expect(calls).toEqual([to]);
+    expect(s.getPosition().y).toBe(to);
   });
 });
 

@@ -55,20 +55,12 @@ export function destroyLoadingPopupIfExist(): void {
   destroyViewIfExist('loading');
 }
 
-/** How the call screens are made; the call subsystem registers them (tests register their own). */
-const callViewFactories: Record<string, () => Component> = {};
-
-export function registerCallViewFactory(type: 'call' | 'callLMR', make: () => Component): void {
-  callViewFactories[type] = make;
-}
-
 /** The call screen of the client kind; with `create` a missing one is made (not put on the screen). */
 export function getCallView(createIt?: boolean): AnyView | null {
   const type = Constant.LMR ? 'callLMR' : 'call';
   const found = getViewIfExist(type);
   if (found || !createIt) return found;
-  const make = callViewFactories[type];
-  return (make ? make() : create({ xtype: type })) as AnyView;
+  return create({ xtype: type }) as AnyView;
 }
 
 /** The viewport item n places from the top (1 the topmost), passing over masks. */
