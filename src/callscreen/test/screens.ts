@@ -1,6 +1,5 @@
 // The screens the call screen looks at as it opens and closes (the dial pad, the contact and group
 // editors, the contact picker, the conversation), opened on the viewport as their openers would.
-import '../../contributions';
 import { getViewClass, getViewport, type Component } from '../../toolkit/index';
 
 type ScreenType = 'dialpad' | 'contactaddedit' | 'groupaddedit' | 'selectcontacts' | 'historydetails';
