@@ -313,6 +313,7 @@ const SELECTION_LISTS: Record<string, { ctrl: string; index: boolean; after?: (t
   favoritegrpselection: { ctrl: 'FavGrpSelectionCtrl', index: true, after: (top) => afterPicker(top, 'FavGrpSelectionCtrl', true) },
   assignContacts: { ctrl: 'AssignContactCtrl', index: true },
   assignGroups: { ctrl: 'AssignGroupCtrl', index: true },
+  defaultSpDialAssgn: { ctrl: 'DefaultSpDialCtrl', index: true },
   groupmemberlist: { ctrl: 'GroupMemberCtrl', index: false },
   alertcontacts: { ctrl: 'AlertContactCtrl', index: false },
   groupHistList: { ctrl: 'ListCtrl', index: false },

@@ -315,7 +315,7 @@ function dropDownStep(dir: Direction, panel: View): void {
 const both = (fn: (dir: Direction, top: View) => void): KeyTable => ({ down: (t) => fn('down', t), up: (t) => fn('up', t) });
 
 const LIST_TYPES = ['favoritecntselection', 'favoritegrpselection', 'groupmemberlist', 'participantList', 'alertcontacts', 'groupHistList',
-  'historycontacts', 'selectedContactList'];
+  'historycontacts', 'selectedContactList', 'defaultSpDialAssgn'];
 const FORM_TYPES = ['settingsform', 'advancedsettingslist', 'audioprofile', 'acessoryCompatibility', 'callTonesControl', 'pttkeyvolume',
   'engineeringmenu', 'pttActionform', 'LandingPageform', 'alerttonelist'];
 

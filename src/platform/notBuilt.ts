@@ -6,10 +6,6 @@ type CB = ((result?: any) => unknown) | null | undefined;
 
 /** The classes and operations still to be built, with their callers' argument shapes. */
 export interface NotBuilt {
-  /** The screens the settings controller opens, by their view types. */
-  SettingsSubScreens: {
-    defaultSpDialAssgn(): void;
-  };
   /** Members of UI.Util that belong to subsystems not built yet; UI.Util carries a stub of each. */
   'UI.Util': {
   };
@@ -17,7 +13,6 @@ export interface NotBuilt {
 
 /** The same operations by name, for the registry's look-up at run time. */
 export const NOT_BUILT = {
-  SettingsSubScreens: ['defaultSpDialAssgn'],
   'UI.Util': [],
 } as const satisfies { [C in keyof NotBuilt]: readonly (keyof NotBuilt[C] & string)[] };
 

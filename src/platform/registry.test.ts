@@ -40,14 +40,13 @@ describe('registry', () => {
     register('RegistryProbe', Probe);
   });
 
-  it('logs a declared operation of an unbuilt part once, without a fault', () => {
+  it('logs an operation of an unbuilt part once, without a fault', () => {
     const log = vi.fn();
     setCallbackErrorLogger(log);
-    expect(call('SettingsSubScreens', 'defaultSpDialAssgn')).toBeUndefined();
-    call('SettingsSubScreens', 'defaultSpDialAssgn');
-    notBuilt('SettingsSubScreens', 'defaultSpDialAssgn');
+    notBuilt('LaterPart', 'open');
+    notBuilt('LaterPart', 'open');
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toContain('SettingsSubScreens.defaultSpDialAssgn');
+    expect(log.mock.calls[0][0]).toContain('LaterPart.open');
     expect(takeRegistryFaults()).toEqual([]);
   });
 

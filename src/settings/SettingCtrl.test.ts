@@ -177,12 +177,12 @@ describe('the short handlers', () => {
     expect(queryNewest('otcmcalist')?.getZIndex()).toBe(110);
   });
 
-  it('a row whose list or dialog is built later logs that once and opens nothing', () => {
+  it('the default speed-dial row opens its choice above the settings screen', () => {
     openSettings();
-    getStore('DefaultSpDialStore')!.setData([{ teluri: 'tel:+15550101' }]);
+    getStore('DefaultSpDialStore')!.setData([{ speedDialName: 'Speed Dial One', speedDialId: 'speedDialOne', checked: false }]);
     ctrl().onDefaultSpeedDialAssgmnt();
-    ctrl().onDefaultSpeedDialAssgmnt();
-    expect(native.notBuilt().filter((n) => n.startsWith('Setting'))).toEqual(['SettingsSubScreens.defaultSpDialAssgn']);
+    expect(queryNewest('defaultSpDialAssgn')?.getZIndex()).toBe((form().getZIndex() ?? 0) + 10);
+    expect(native.notBuilt()).toEqual([]);
   });
 
   it('the PTT key row opens the action chooser for slot 1 above the settings screen', () => {

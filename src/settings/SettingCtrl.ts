@@ -13,7 +13,6 @@ import { showToast } from '../foundation/util/toast';
 import { getViewIfExist } from '../foundation/util/views';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { call, notBuilt } from '../platform/registry';
-import type { NotBuilt } from '../platform/notBuilt';
 import { lengthInUtf8Bytes } from '../foundation/util/text';
 import { getRecordCounts } from '../foundation/records';
 import { networkViewPending } from '../foundation/util/gating';
@@ -626,11 +625,11 @@ export const LEGAL_PAGE_DELAY_MS = 1000;
 
 /**
  * Creates a screen opened from the settings screen, lets the opener set it up, adds it and puts it
- * 10 above the settings screen when one exists. A screen not built yet is logged and nothing opens.
+ * 10 above the settings screen when one exists. A view type nobody defined is logged and nothing opens.
  */
 function openSubScreen(xtype: string, prepare?: (view: View) => void, config: Record<string, unknown> = {}): View | null {
   if (!hasView(xtype)) {
-    notBuilt('SettingsSubScreens', xtype as keyof NotBuilt['SettingsSubScreens']);
+    notBuilt('SettingsSubScreens', xtype);
     return null;
   }
   const view = create({ xtype, ...config }) as View;

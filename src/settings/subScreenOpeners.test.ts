@@ -200,13 +200,14 @@ describe('the default speed dial', () => {
     expect(native.notBuilt()).not.toContain('SettingsSubScreens.defaultSpDialAssgn');
   });
 
-  it('with one assigned the choice opens, even when a filter hides it', () => {
-    StoreManager.lookup('DefaultSpDialStore')!.setData([{ channelIndex: '1', teluri: 'tel:+1' }]);
+  it('with one assigned the choice opens 10 above the settings screen, even when a filter hides it', () => {
+    StoreManager.lookup('DefaultSpDialStore')!.setData([{ speedDialName: 'Speed Dial One', speedDialId: 'speedDialOne', checked: false }]);
     StoreManager.lookup('DefaultSpDialStore')!.filter({ id: 'none', filterFn: () => false });
     openSettings();
     ctrl().onDefaultSpeedDialAssgmnt();
     expect(shownId()).toBeNull();
-    expect(native.notBuilt()).toContain('SettingsSubScreens.defaultSpDialAssgn');
+    expect(newest('defaultSpDialAssgn')!.getZIndex()).toBe((form().getZIndex() ?? 0) + 10);
+    expect(native.notBuilt()).toEqual([]);
   });
 });
 

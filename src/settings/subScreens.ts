@@ -1,9 +1,10 @@
 // The settings screen's sub-screens: the pickers, tone lists, information screens and the slot list by
-// their view types, the advanced settings controller and the in-call tones controller. The slot list's
+// their view types, the advanced settings, in-call tones and default speed-dial controllers. The slot list's
 // controller belongs to the PTT-key slots (the call folder contributes it).
 import { contributeController } from '../toolkit';
 import { AdvancedCtrl } from './AdvancedCtrl';
 import { CallTonesCtrl } from './CallTonesCtrl';
+import { DefaultSpDialCtrl } from './DefaultSpDialCtrl';
 import './views/Advanced';
 import './views/AudioProfile';
 import './views/AcessoryCompatibility';
@@ -20,7 +21,9 @@ import './views/CallTones';
 import './views/SettingsCapacity';
 import './views/AboutApp';
 import './views/Slot';
+import './views/DefaultSpeedDialAssignment';
 
 contributeController('AdvancedCtrl', AdvancedCtrl);
 contributeController('CallTonesCtrl', CallTonesCtrl);
+contributeController('DefaultSpDialCtrl', DefaultSpDialCtrl);
 

@@ -1223,6 +1223,7 @@ export const en: Record<string, string> = {
   cntMdnUpdateEmptyMsg: "Please enter a number.",
   cntNameUpdateEmptyMsg: "Please enter a name.",
   contact: "Contact",
+  defaultSpeedDial: "Default Speed Dial",
   error_busy_msg: "Play a tone when the call is busy or fails",
   free_tone_msg: "Play a tone when the floor is free",
   gotoIdle: "Go to Idle",
