@@ -271,6 +271,17 @@ describe('requests the bridge refuses', () => {
     expect(toast()).toBe('The channel could not be assigned.');
   });
 
+  it('a refused assignment over a group channel gives the channel its group back', () => {
+    const crew = { id: 'sip:tn-corp-groups-5@example.org', groupName: 'Crew', groupAttrType: 0 };
+    getStore('GroupStore')!.setData([crew]);
+    const store = getStore('AssignContactGroupStore')!;
+    store.setData([{ channelIndex: 'speedDialOne', teluri: '', grpID: crew.id, grpName: 'Crew' }]);
+    refuse('assignContact');
+    call('AppCallHandler', 'assignContact', null, null, { channelIndex: 'speedDialOne', teluri: 'tel:+15550001' });
+    const entry = store.getUnfiltered().find((r) => r.get('channelIndex') === 'speedDialOne')!;
+    expect([entry.get('grpID'), entry.get('grpName')]).toEqual([crew.id, 'Crew']);
+  });
+
   it('an assignment is shown before the request leaves, and stays when the engine takes it', () => {
     const store = getStore('AssignContactGroupStore')!;
     let shownFirst: unknown;

@@ -4,6 +4,7 @@
 // the call-status callbacks; the bridge's own failure callback only says the request never got through.
 import { exec, type BridgeCallback } from '../platform/bridge';
 import { call } from '../platform/registry';
+import { isGroupChannel } from '../callscreen/channels';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -182,12 +183,12 @@ function endCallRefused(e: unknown): void {
 
 // ---- channel assignment ----------------------------------------------------------------------------
 
-/** The target a channel has now ("" when none), to put back if the engine refuses a new one. */
+/** The target a channel has now (its group for a group channel, "" when none), to put back if the engine refuses a new one. */
 function currentAssignment(channelIndex: unknown): string {
   const store = getStore('AssignContactGroupStore');
   const entry = store?.getUnfiltered().find((r) => r.get('channelIndex') === channelIndex);
-  const teluri = entry?.get('teluri');
-  return typeof teluri === 'string' ? teluri : '';
+  const target = entry && isGroupChannel(entry) ? entry.get('grpID') : entry?.get('teluri');
+  return typeof target === 'string' ? target : '';
 }
 
 /** The engine refused an assignment that is already shown: the previous one is shown again. */

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
+import { getCallView } from '../foundation/util/views';
+import { getViewport } from '../toolkit/index';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
@@ -115,5 +117,47 @@ describe('CallStatusCB channel assignment', () => {
     expect(rows).toContainEqual([key, teluri]);
     expect(rows.length).toBe(key === existing ? 1 : 2);
     expect(native.argsOf('assignContact')).toEqual([{ channelIndex: key, teluri }]);
+  });
+});
+
+describe('CallStatusCB channel assignment on the radio-style screen', () => {
+  const CREW = { id: 'sip:tn-corp-groups-77@example.org', groupName: 'Crew', groupAttrType: 0 };
+  const ANN = { subsName: 'Ann Lee', mdn: '15550001', teluri: 'tel:+15550001', presence: 1 };
+  const OLD = { id: 'sip:tn-corp-groups-12@example.org', groupName: 'Old crew', groupAttrType: 0 };
+
+  function radioScreen(channels: Record<string, unknown>[]): CallView {
+    Constant.LMR = true;
+    getStore('GroupStore')!.setData([CREW, OLD]);
+    getStore('ContactStore')!.setData([ANN]);
+    getStore('AssignContactGroupStore')!.setData(channels);
+    const view = getCallView(true) as CallView;
+    getViewport().add(view);
+    view.show();
+    return view;
+  }
+  const target = (view: CallView, key: string) => {
+    const found = view.getSpeedDialRecord?.(key) as [string, { get(k: string): unknown }] | null;
+    return found ? [found[0], found[1].get(found[0] === 'group' ? 'groupName' : 'subsName')] : null;
+  };
+  const defaults = () => getStore('DefaultSpDialStore')!.getUnfiltered().map((r) => [r.get('speedDialId'), r.get('contactGroupName')]);
+
+  it.each([
+    ['a group on an empty channel', [], CREW.id, ['group', 'Crew']],
+    ['a group over a contact', [{ channelIndex: 'speedDialTwo', teluri: ANN.teluri, grpID: '' }], CREW.id, ['group', 'Crew']],
+    ['a contact over a group', [{ channelIndex: 'speedDialTwo', teluri: '', grpID: OLD.id }], ANN.teluri, ['contact', 'Ann Lee']],
+    ['a group over another group', [{ channelIndex: 'speedDialTwo', teluri: '', grpID: OLD.id }], CREW.id, ['group', 'Crew']],
+  ])('%s: the channel leads to the new target and the default list names it', (_n, channels, teluri, want) => {
+    const view = radioScreen(channels);
+    call('AppCallHandler', 'assignContact', null, null, { channelIndex: 'speedDialTwo', teluri });
+    expect(target(view, 'speedDialTwo')).toEqual(want);
+    expect(defaults()).toEqual([['speedDialTwo', want[1]]]);
+    expect(native.argsOf('assignContact')).toEqual([{ channelIndex: 'speedDialTwo', teluri }]);
+  });
+
+  it('a cleared channel leads nowhere', () => {
+    const view = radioScreen([{ channelIndex: 'speedDialTwo', teluri: '', grpID: OLD.id }]);
+    call('AppCallHandler', 'assignContact', null, null, { channelIndex: 'speedDialTwo', teluri: '' });
+    expect(target(view, 'speedDialTwo')).toBeNull();
+    expect(defaults()).toEqual([]);
   });
 });

@@ -213,6 +213,14 @@ function contactImage(presence: number): string {
   return `${IMAGES}speed-dial-offline.svg`;
 }
 
+/** The group fields of a channel whose target is now `teluri`: the group's when a stored group has that id or URI. */
+function groupFieldsOf(teluri: unknown): { grpID: string; grpName: string } {
+  const target = toText(teluri);
+  const group = target === '' ? undefined : StoreManager.lookup('GroupStore')?.getUnfiltered()
+    .find((g) => g.get('id') === target || g.get('grpUri') === target);
+  return group ? { grpID: target, grpName: toText(group.get('groupName')) } : { grpID: '', grpName: '' };
+}
+
 /** The default speed-dial list, from what each of the eight channels now leads to. */
 function rebuildDefaultSpeedDials(view: CallView): void {
   const entries: Record<string, unknown>[] = [];
@@ -246,9 +254,12 @@ export function assignContactSuccessCB(record?: unknown): void {
   queryNewest('assignGroups')?.destroy();
   const store = StoreManager.lookup('AssignContactGroupStore');
   if (store) {
+    // the engine's record names only the target: the channel's group fields follow it, or a group
+    // channel would keep leading to the group it had before (or lose a newly assigned group)
+    const fields = { teluri: r.teluri, ...groupFieldsOf(r.teluri) };
     const entry = store.queryBy((c) => c.data.channelIndex === r.channelIndex)[0];
-    if (entry) entry.set('teluri', r.teluri);
-    else store.add({ ...r });
+    if (entry) entry.set(fields);
+    else store.add({ ...r, ...fields });
   }
   const view = queryNewest('callLMR') as CallView | null;
   if (view && !view.isDestroyed) {
