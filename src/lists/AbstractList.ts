@@ -106,19 +106,18 @@ export function contactRowTpl(d: Record<string, any>, opts: ContactRowOptions): 
   const pres = presenceIcon(d);
   const avatarBox = `width:${H.LIST_AVATAR_WIDTH}px;height:${H.LIST_AVATAR_HEIGHT}px`;
   const lmr = config.LMR_SUBSCR_IDENTIFICATION === true && (Number(d.clientType) === 7 || Number(d.clientType) === 8);
-  return html`<div class="list-items" ${sty(`height:${H.LIST_ROW_DIV_HEIGHT - 2}px`)}>
-    <div class="list-color-stripe" ${sty(`height:${H.LIST_ROW_DIV_HEIGHT}px;background:${colour || 'transparent'}`)}></div>
-    ${opts.checkBox ? checkBoxTpl(d.checked === true, !!getAriaCheckbox(d.checked)) : nothing}
-    <div class="contact_list_css" ${sty(`margin-top:${H.AVATAR_MARGIN}px`)}>
-      <div class="contact-avatar-box" ${sty(avatarBox)}>
-        ${contactAvatarPictures(d.avatar).map(
+  // No text between the tags: a row enters and leaves the document as the list scrolls and filters,
+  // and every node it holds is work each time.
+  return html`<div class="list-items" ${sty(`height:${H.LIST_ROW_DIV_HEIGHT - 2}px`)}
+    ><div class="list-color-stripe" ${sty(`height:${H.LIST_ROW_DIV_HEIGHT}px;background:${colour || 'transparent'}`)}></div
+    >${opts.checkBox ? checkBoxTpl(d.checked === true, !!getAriaCheckbox(d.checked)) : nothing}<div
+      class="contact_list_css" ${sty(`margin-top:${H.AVATAR_MARGIN}px`)}
+      ><div class="contact-avatar-box" ${sty(avatarBox)}
+        >${contactAvatarPictures(d.avatar).map(
           (p) => html`<img class=${p.cls} ${sty(avatarBox)} src=${p.src} alt="" aria-hidden=${p.hidden ? 'true' : nothing} />`,
-        )}
-        ${pres ? html`<img class="contact-presence" ${sty(avatarBox)} src=${pres} alt="" aria-hidden="true" />` : nothing}
-      </div>
-      <h3 class="contact-list-presence" dir="auto">${txt(d.subsName)}</h3>
-    </div>
-    ${lmr
+        )}${pres ? html`<img class="contact-presence" ${sty(avatarBox)} src=${pres} alt="" aria-hidden="true" />` : nothing}</div
+      ><h3 class="contact-list-presence" dir="auto">${txt(d.subsName)}</h3></div
+    >${lmr
       ? html`<img
           class=${opts.checkBox ? 'lmr-badge lmr-badge-inset' : 'lmr-badge'}
           ${sty(`height:${H.GROUPLIST_ICON_HEIGHT}px`)}
@@ -126,8 +125,7 @@ export function contactRowTpl(d: Record<string, any>, opts: ContactRowOptions): 
           alt=""
           aria-hidden="true"
         />`
-      : nothing}
-  </div>`;
+      : nothing}</div>`;
 }
 
 /** Soft-key bar entries: [item id, text key, BIRCH text key, shown at start]. */

@@ -154,7 +154,8 @@ export class Component extends Observable {
   declare private cfg: Record<string, unknown>;
   declare private pendingInit: Map<string, unknown> | null;
   declare private painted: boolean;
-  declare private destroying: boolean;
+  /** Set from the start of destroy(): what the view draws then never shows. */
+  declare protected destroying: boolean;
   declare private pressTimer: ReturnType<typeof setTimeout> | undefined;
   declare private longPressed: boolean;
   declare private info: ClassInfo;

@@ -26,7 +26,11 @@ export const placeholderFilter = () => ({
   id: PLACEHOLDER_FILTER_ID,
   property: 'mdn',
   value: '-----',
-  filterFn: (r: { data: Record<string, unknown> }) => String(r.data.mdn ?? '').includes('-----'),
+  filterFn: (r: { data: Record<string, unknown> }) => {
+    // it runs over every contact at each emptied field: a number held as text is read as it is
+    const mdn = r.data.mdn;
+    return (typeof mdn === 'string' ? mdn : String(mdn ?? '')).includes('-----');
+  },
 });
 
 const a11yOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;

@@ -127,9 +127,10 @@ function compileFilter<R extends Model>(f: FilterConfig<R>): Test<R> {
   const fn = f.filterFn;
   if (typeof fn === 'function') {
     let reported = false;
+    const scope = f.scope;
     return (r) => {
       try {
-        return !!fn.call(f.scope, r);
+        return !!(scope === undefined ? fn(r) : fn.call(scope, r));
       } catch (err) {
         if (!reported) getErrorReporter()(`Store filter ${f.id ?? ''}`, err);
         reported = true;

@@ -366,7 +366,9 @@ export class DataView extends Container implements ScrollHost {
 
   /** New geometry after the rows changed; `content` re-runs the template of every rendered row. */
   protected rebuild(content: boolean): void {
-    if (!this.ready || this.isDestroyed) return;
+    // a store change heard while the view goes (a screen giving a store its filters back on its way
+    // out) is not drawn into rows that leave the page with it
+    if (!this.ready || this.isDestroyed || this.destroying) return;
     this.layout = this.buildLayout();
     this.spacer.style.height = `${this.layout.contentHeight}px`;
     this.scroller.clamp();
@@ -418,7 +420,7 @@ export class DataView extends Container implements ScrollHost {
 
   /** Brings the rows in the document in line with the scroll position. */
   protected renderWindow(content: boolean, dirty?: Model): void {
-    if (!this.ready || this.isDestroyed) return;
+    if (!this.ready || this.isDestroyed || this.destroying) return;
     const items = this.records();
     const layout = this.layout;
     const count = Math.min(items.length, layout.count);

@@ -426,6 +426,18 @@ describe('binding', () => {
     list.destroy();
     expect(store.hasListener('add')).toBe(false);
   });
+
+  it('a list on its way out draws nothing for the store changes its screen makes while closing; the other lists of the store do', () => {
+    const store = makeStore(100, { filters: [{ id: 'none', filterFn: () => false }] });
+    const { list: going, renders } = makeList({ store });
+    const { list: staying } = makeList({ store });
+    expect(rowEls(going)).toEqual([]);
+    going.on('beforedestroy', () => store.clearFilter());
+    renders.mockClear();
+    going.destroy();
+    expect(renders).not.toHaveBeenCalled();
+    expect(staying.getRenderedRange()).toEqual([0, 11 + TOUCH_BUFFER]);
+  });
 });
 
 describe('a grid of tiles (columns)', () => {
