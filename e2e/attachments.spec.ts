@@ -5,6 +5,8 @@
 // in a conversation opened from its History thread's disclosure.
 import { expect, test, type Page } from '@playwright/test';
 import { closeServerAfterEach, machine, openClient, serve } from './dbsyncJourney';
+import { tapPart } from './journey';
+import { basicAuth } from '../src/platform/http';
 import type { RunningServer } from '../server/app';
 
 closeServerAfterEach();
@@ -124,8 +126,16 @@ async function swipe(page: Page, to: 'left' | 'right'): Promise<void> {
   await page.mouse.up();
 }
 
+/** The gateway's message documents: each one's text and fields, deleted ones left out. */
+const gatewayMessages = async (s: RunningServer) => {
+  const res = await fetch(`${s.gatewayUrl}/ptxbucket/_all_docs?include_docs=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
+  return (((await res.json()) as { rows?: Array<{ doc?: Record<string, any> }> }).rows ?? []).map((r) => r.doc ?? {}).filter((d) => d.type === 'ptxmeta');
+};
+const box = (page: Page) => page.locator('.tq-msgbox');
+const entries = (page: Page) => conversation(page).locator('.x-list-item');
+
 /** Two pictures from Aaron, the newer last, in his conversation, both downloaded by a tap on their tiles. */
-async function twoPictures(page: Page): Promise<void> {
+async function twoPictures(page: Page): Promise<RunningServer> {
   const s = await serve('dbsync-media');
   await signedIn(page, s, 'dbsync-media');
   await page.evaluate((me) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: 'older', picture: { fileName: 'gate one.png' } }), ME);
@@ -141,6 +151,7 @@ async function twoPictures(page: Page): Promise<void> {
   // the pictures come down by themselves once their content reaches the local bucket
   await expect.poll(() => page.evaluate(() => ((window as any).UI.Util.getViewIfExist('historydetails').getStore().getAllData() as any[])
     .map((e: any) => e.get('ptxMessage')?.attachments?.[0]?.contentStatus).filter(Boolean)), { timeout: 20_000 }).toEqual(['success', 'success']);
+  return s;
 }
 
 test('viewer from a picture tile: both pictures as pages from the local bucket, Save, Info and Delete offered; a swipe to the older and back; Info shows its rows as text; Save', async ({ page }) => {
@@ -188,4 +199,61 @@ test('gallery: a tile per downloaded picture; a tile opens the viewer', async ({
   await tapViewer(page, 'btn-back-media');
   await expect(viewer(page)).toHaveCount(0);
   await expect(gallery(page)).toBeVisible();
+});
+
+test('viewer: Delete, OK: "Message deleted", the page gone, the entry gone from the conversation and the gateway; the older picture stays', async ({ page }) => {
+  const s = await twoPictures(page);
+  await conversation(page).locator('.x-list-item', { hasText: 'newer' }).locator('#attchmentThumbnailImage').click();
+  await expect(viewer(page)).toBeVisible();
+  await expect.poll(async () => (await pages(page)).names.length).toBe(2);
+  await tapPart(page, 'ptxmediaviewer', 'btn-delete');
+  await expect(box(page)).toContainText('Delete Message ?');
+  // Cancel keeps everything
+  await box(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(box(page)).toHaveCount(0);
+  expect((await pages(page)).names).toEqual(['gate two.png', 'gate one.png']);
+  await tapPart(page, 'ptxmediaviewer', 'btn-delete');
+  await box(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('.toastMessage', { hasText: 'Message deleted' })).toBeVisible({ timeout: 10_000 });
+  await expect.poll(async () => (await pages(page)).names).toEqual(['gate one.png']);
+  await expect(viewer(page)).toBeVisible();
+  await expect(viewer(page).locator('img[src*="gate%20two.png"]')).toHaveCount(0);
+  await expect.poll(async () => (await gatewayMessages(s)).map((d) => d.msgText), { timeout: 15_000 }).toEqual(['older']);
+  await tapPart(page, 'ptxmediaviewer', 'btn-back-media');
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(entries(page).filter({ hasText: 'newer' })).toHaveCount(0, { timeout: 10_000 });
+  await expect(entries(page).filter({ hasText: 'older' })).toHaveCount(1);
+});
+
+test('a picture named like markup: its page shows it from its encoded address, the details show the name as text; no dialog, no element of its markup', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  const name = '<img src=x onerror=alert(1)>.png';
+  const s = await serve('dbsync-media');
+  await signedIn(page, s, 'dbsync-media');
+  await page.evaluate(([me, n]) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: 'odd name', picture: { fileName: n } }), [ME, name]);
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  const thread = page.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
+  await expect(thread).toContainText('odd name', { timeout: 15_000 });
+  await thread.locator('.x-list-disclosure').click();
+  const tile = conversation(page).locator('#attchmentThumbnailImage');
+  await expect(tile).toHaveCount(1, { timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => ((window as any).UI.Util.getViewIfExist('historydetails').getStore().getAllData() as any[])
+    .map((e: any) => e.get('ptxMessage')?.attachments?.[0]?.contentStatus).filter(Boolean)), { timeout: 20_000 }).toEqual(['success']);
+  await tile.click();
+  await expect(viewer(page)).toBeVisible();
+  // the name is one encoded segment of the local bucket's address: the picture shows, its markup is no element
+  expect((await pages(page)).kinds).toEqual(['image']);
+  const picture = viewer(page).locator('img.x-zoomimage-img');
+  await expect(picture).toHaveAttribute('src', new RegExp(`/${encodeURIComponent(name).replace(/[()]/g, '\\$&')}$`));
+  await expect.poll(() => picture.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await tapPart(page, 'ptxmediaviewer', 'btn-info');
+  const info = page.locator('.tq-attachmentinfo');
+  await expect(info).toBeVisible();
+  await expect(info.locator('.tq-info-value', { hasText: name })).toHaveText(name);
+  expect(await page.locator('img[onerror], img[src="x"]').count()).toBe(0);
+  expect(dialogs).toEqual([]);
 });
