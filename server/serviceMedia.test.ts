@@ -114,7 +114,7 @@ describe('a voice message from another party', () => {
     expect(meta.attachments[0].aFilesize).toBe(sound.length);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, Record<string, unknown>?]>([
     ['a path in its name', { fileName: 'a/b.wav' }],
     ['no length', { seconds: 0 }],
     ['too long', { seconds: 31 }],
