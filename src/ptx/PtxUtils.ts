@@ -1375,7 +1375,7 @@ export class PtxUtils {
       const m = recData(message);
       const withFiles = Array.isArray(m?.attachments) && m!.attachments.length > 0;
       fillCallGroups((g) => !withFiles || g.groupAttrType !== Constant.GROUP_ATTRIBUTE_TYPE_BGC);
-      return createView('groupcallhist', { ptxRecord: message, opType: Constant.FWD_PTX_TO_GRP });
+      return createView('groupHistList', { ptxRecord: message, opType: Constant.FWD_PTX_TO_GRP });
     });
   }
 
@@ -1418,7 +1418,7 @@ export class PtxUtils {
     this.launchPicker('launchScreenFwdMsgToGroup', openerZ, SKIP_MESSAGE, () => {
       if (this.composeForwardBlocked()) return null;
       fillCallGroups(() => true);
-      return createView('groupcallhist', { opType: Constant.FWD_PTX_TO_GRP });
+      return createView('groupHistList', { opType: Constant.FWD_PTX_TO_GRP });
     });
   }
 
