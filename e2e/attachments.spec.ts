@@ -135,9 +135,9 @@ const box = (page: Page) => page.locator('.tq-msgbox');
 const entries = (page: Page) => conversation(page).locator('.x-list-item');
 
 /** Two pictures from Aaron, the newer last, in his conversation, both downloaded by a tap on their tiles. */
-async function twoPictures(page: Page): Promise<RunningServer> {
-  const s = await serve('dbsync-media');
-  await signedIn(page, s, 'dbsync-media');
+async function twoPictures(page: Page, scenario = 'dbsync-media'): Promise<RunningServer> {
+  const s = await serve(scenario);
+  await signedIn(page, s, scenario);
   await page.evaluate((me) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: 'older', picture: { fileName: 'gate one.png' } }), ME);
   await page.waitForTimeout(1100);
   await page.evaluate((me) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: 'newer', picture: { fileName: 'gate two.png' } }), ME);
@@ -256,4 +256,36 @@ test('a picture named like markup: its page shows it from its encoded address, t
   await expect(info.locator('.tq-info-value', { hasText: name })).toHaveText(name);
   expect(await page.locator('img[onerror], img[src="x"]').count()).toBe(0);
   expect(dialogs).toEqual([]);
+});
+
+test('forward a picture from the viewer to a group: no broadcast group offered; the group\'s conversation gets it, forwarded on the gateway', async ({ page }) => {
+  const s = await twoPictures(page);
+  await conversation(page).locator('.x-list-item', { hasText: 'newer' }).locator('#attchmentThumbnailImage').click();
+  await expect(viewer(page)).toBeVisible();
+  await tapPart(page, 'ptxmediaviewer', 'btn-forward');
+  const menu = page.getByRole('button', { name: /^Forward to / });
+  await expect(menu).toHaveText(['Forward to Contact', 'Forward to Quick Group', 'Forward to Group']);
+  await page.screenshot({ path: 'test-results/attachments-forward-menu.png' });
+  await page.getByRole('button', { name: 'Forward to Group' }).click();
+  const picker = page.locator('.tq-grouphistlist');
+  await expect(picker).toBeVisible();
+  await expect(picker).toContainText('Select Group to Message');
+  // the subscriber holds a broadcast group, which a message with an attachment may not go to
+  expect(await page.evaluate(() => (window as any).UI.Util.retrieveRecordByProperty('GroupStore', 'groupName', 'All Hands Broadcast')?.get('groupAttrType'))).toBe(1);
+  await expect(picker.locator('.x-list-item')).toHaveText([/Field Crew North/]);
+  await page.screenshot({ path: 'test-results/attachments-forward-picker.png' });
+  await picker.locator('.x-list-item', { hasText: 'Field Crew North' }).click();
+  await expect(box(page)).toContainText('Send Image?');
+  await box(page).getByRole('button', { name: 'OK' }).click();
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(picker).toHaveCount(0);
+  // the group's conversation, with the picture sent
+  await expect(page.locator('.tq-historydetails .x-title')).toContainText('Field Crew North');
+  const sent = entries(page).filter({ has: page.locator('#attchmentThumbnailImage') });
+  await expect(sent).toHaveCount(1, { timeout: 15_000 });
+  await expect(sent).toContainText(/Sent|Delivered/, { timeout: 20_000 });
+  await expect(entries(page).filter({ hasText: /older|newer/ })).toHaveCount(0);
+  await expect.poll(async () => (await gatewayMessages(s)).filter((d) => d.from?.senderId === `stel:+${ME}`)
+    .map((d) => ({ to: d.to, recipientType: d.recipientType, userActionFlag: d.userActionFlag, files: d.attachments.map((a: any) => `${a.aType} ${a.aFilename}`) })), { timeout: 20_000 })
+    .toEqual([{ to: [{ recipientId: `cgtel:+${ME};9001`, recipientName: 'Field Crew North' }], recipientType: 'cgroup', userActionFlag: 2, files: ['image gate two.png'] }]);
 });
