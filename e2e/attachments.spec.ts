@@ -4,7 +4,7 @@
 // viewer and the gallery over two pictures the service delivers, downloaded by a tap on their tiles
 // in a conversation opened from its History thread's disclosure.
 import { expect, test, type Page } from '@playwright/test';
-import { closeServerAfterEach, machine, openClient, serve } from './dbsyncJourney';
+import { closeServerAfterEach, machine, openClient, requestsOf, serve } from './dbsyncJourney';
 import { tapPart } from './journey';
 import { basicAuth } from '../src/platform/http';
 import type { RunningServer } from '../server/app';
@@ -288,4 +288,38 @@ test('forward a picture from the viewer to a group: no broadcast group offered; 
   await expect.poll(async () => (await gatewayMessages(s)).filter((d) => d.from?.senderId === `stel:+${ME}`)
     .map((d) => ({ to: d.to, recipientType: d.recipientType, userActionFlag: d.userActionFlag, files: d.attachments.map((a: any) => `${a.aType} ${a.aFilename}`) })), { timeout: 20_000 })
     .toEqual([{ to: [{ recipientId: `cgtel:+${ME};9001`, recipientName: 'Field Crew North' }], recipientType: 'cgroup', userActionFlag: 2, files: ['image gate two.png'] }]);
+});
+
+test('a received voice message from its tile: the audio page; Play: the stand-in plays the file to its end', async ({ page }) => {
+  const s = await serve('dbsync-media');
+  await signedIn(page, s, 'dbsync-media');
+  await page.evaluate((me) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', voice: { fileName: 'site note.wav', seconds: 2 } }), ME);
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  const thread = page.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
+  await expect(thread).toBeVisible({ timeout: 15_000 });
+  await thread.locator('.x-list-disclosure').click();
+  const tile = conversation(page).locator('#attchmentThumbnailAudio');
+  await expect(tile).toHaveCount(1, { timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => ((window as any).UI.Util.getViewIfExist('historydetails').getStore().getAllData() as any[])
+    .map((e: any) => e.get('ptxMessage')?.attachments?.[0]?.contentStatus)), { timeout: 20_000 }).toEqual(['success']);
+  await tile.click();
+  await expect(viewer(page)).toBeVisible();
+  await expect(viewer(page).locator('.x-title')).toHaveText('Audio');
+  const button = viewer(page).locator('img.ptx-media-button');
+  await expect(button).toHaveAttribute('src', 'resources/images/common/Play_Button_black.svg');
+  await expect(viewer(page).locator('img[src="resources/images/common/action-bar-voice-msg.svg"]')).toBeVisible();
+  await page.screenshot({ path: 'test-results/attachments-voice-page.png' });
+  const before = (await requestsOf(page, 'startPlayingAudio')).length;
+  await button.click();
+  await expect.poll(async () => (await requestsOf(page, 'startPlayingAudio')).length).toBe(before + 1);
+  const [played] = (await requestsOf(page, 'startPlayingAudio')).slice(-1) as Array<Record<string, any>>;
+  expect(played).toMatchObject({ attachmentType: 'audio', fileName: 'site note.wav', duration: 2000 });
+  expect(played.filePath).toMatch(/\/ptxbucket\/s5550101_ptx\d+_a1_attachment\.doc\/$/);
+  // the stand-in plays that file from the local bucket, and is done after its two seconds
+  expect(await page.evaluate(() => window.sim!.media.playing()?.fileName)).toBe('site note.wav');
+  const head = await page.evaluate(async (url) => new TextDecoder().decode((await (await fetch(url)).arrayBuffer()).slice(0, 4)), `${played.filePath}${encodeURIComponent(played.fileName)}`);
+  expect(head).toBe('RIFF');
+  await expect.poll(() => page.evaluate(() => window.sim!.media.playing()), { timeout: 8000 }).toBeNull();
+  await expect(button).toHaveAttribute('src', 'resources/images/common/Play_Button_black.svg');
+  await expect(viewer(page)).toBeVisible();
 });
