@@ -323,3 +323,47 @@ test('a received voice message from its tile: the audio page; Play: the stand-in
   await expect(button).toHaveAttribute('src', 'resources/images/common/Play_Button_black.svg');
   await expect(viewer(page)).toBeVisible();
 });
+
+test('gallery: the only picture deleted in the conversation\'s viewer; the gallery then shows "No Media"', async ({ page }) => {
+  const s = await serve('dbsync-media');
+  await signedIn(page, s, 'dbsync-media');
+  await page.evaluate((me) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: 'hello first' }), ME);
+  await page.waitForTimeout(1100);
+  await page.evaluate((me) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: 'the gate', picture: { fileName: 'gate one.png' } }), ME);
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  const thread = page.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
+  await expect(thread).toContainText('the gate', { timeout: 15_000 });
+  await thread.locator('.x-list-disclosure').click();
+  await expect.poll(() => page.evaluate(() => ((window as any).UI.Util.getViewIfExist('historydetails').getStore().getAllData() as any[])
+    .map((e: any) => e.get('ptxMessage')?.attachments?.[0]?.contentStatus).filter(Boolean)), { timeout: 20_000 }).toEqual(['success']);
+  // no control of the conversation reaches the gallery: it is opened as its routes would
+  const openGallery = () => page.evaluate(() => (window as any).UI.lib.HistoryUtils.launchMediaGallary((window as any).UI.Util.getViewIfExist('historydetails'), 9999));
+  await openGallery();
+  const tiles = gallery(page).locator('.tq-gallery-tile');
+  await expect(tiles).toHaveCount(1);
+  await tiles.first().click();
+  await expect(viewer(page)).toBeVisible();
+  // the gallery's viewer deletes nothing
+  expect(await viewerButton(page, 'btn-delete')).toBe(false);
+  await tapPart(page, 'ptxmediaviewer', 'btn-back-media');
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(tiles).toHaveCount(1);
+  await tapPart(page, 'ptxmediagallery', 'btn-back');
+  await expect(gallery(page)).toHaveCount(0);
+
+  await conversation(page).locator('#attchmentThumbnailImage').click();
+  await expect(viewer(page)).toBeVisible();
+  await tapPart(page, 'ptxmediaviewer', 'btn-delete');
+  await expect(box(page)).toContainText('Delete Message ?');
+  await box(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('.toastMessage', { hasText: 'Message deleted' })).toBeVisible({ timeout: 10_000 });
+  // its only page gone, the viewer closed
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(entries(page).filter({ hasText: 'the gate' })).toHaveCount(0, { timeout: 10_000 });
+  await expect(entries(page).filter({ hasText: 'hello first' })).toHaveCount(1);
+  await openGallery();
+  await expect(gallery(page)).toBeVisible();
+  await expect(gallery(page).getByText('No Media')).toBeVisible();
+  await expect(gallery(page).locator('.tq-gallery-tile:visible')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/attachments-gallery-empty.png' });
+});
