@@ -4,7 +4,7 @@
 // viewer and the gallery over two pictures the service delivers, downloaded by a tap on their tiles
 // in a conversation opened from its History thread's disclosure.
 import { expect, test, type Page } from '@playwright/test';
-import { closeServerAfterEach, machine, openClient, requestsOf, serve } from './dbsyncJourney';
+import { closeServerAfterEach, gatewayDocs, machine, openClient, requestsOf, serve } from './dbsyncJourney';
 import { tapPart } from './journey';
 import { basicAuth } from '../src/platform/http';
 import type { RunningServer } from '../server/app';
@@ -126,12 +126,16 @@ async function swipe(page: Page, to: 'left' | 'right'): Promise<void> {
   await page.mouse.up();
 }
 
-/** The gateway's message documents: each one's text and fields, deleted ones left out. */
-const gatewayMessages = async (s: RunningServer) => {
-  const res = await fetch(`${s.gatewayUrl}/ptxbucket/_all_docs?include_docs=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
-  return (((await res.json()) as { rows?: Array<{ doc?: Record<string, any> }> }).rows ?? []).map((r) => r.doc ?? {}).filter((d) => d.type === 'ptxmeta');
-};
 const box = (page: Page) => page.locator('.tq-msgbox');
+/** Every document of the gateway's message bucket, with its inline files. */
+const gatewayDocsOf = async (s: RunningServer): Promise<Array<Record<string, any>>> => {
+  const res = await fetch(`${s.gatewayUrl}/ptxbucket/_all_docs?include_docs=true&attachments=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
+  return (((await res.json()) as { rows?: Array<{ doc?: Record<string, any> }> }).rows ?? []).map((r) => r.doc ?? {});
+};
+/** The gateway's message documents: each one's text and fields, deleted ones left out. */
+const gatewayMessages = async (s: RunningServer) => (await gatewayDocsOf(s)).filter((d) => d.type === 'ptxmeta');
+/** A document without its revision, to be written as a new one. */
+const strip = ({ _rev, ...doc }: Record<string, any>) => doc;
 const entries = (page: Page) => conversation(page).locator('.x-list-item');
 
 /** Two pictures from Aaron, the newer last, in his conversation, both downloaded by a tap on their tiles. */
@@ -366,4 +370,43 @@ test('gallery: the only picture deleted in the conversation\'s viewer; the galle
   await expect(gallery(page).getByText('No Media')).toBeVisible();
   await expect(gallery(page).locator('.tq-gallery-tile:visible')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/attachments-gallery-empty.png' });
+});
+
+test('a picture whose documents name it "../x.png": it never comes down, nothing of it is shown; its tile opens no viewer and nothing reaches the engine', async ({ page }) => {
+  const s = await serve('dbsync-media');
+  await signedIn(page, s, 'dbsync-media');
+  await page.evaluate((me) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: 'a sane one', picture: { fileName: 'x.png' } }), ME);
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  const thread = page.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
+  await expect(thread).toContainText('a sane one', { timeout: 15_000 });
+  // the same message again as a hostile sender's documents would carry it, the file named with a parent step
+  const docs = await gatewayDocsOf(s);
+  const meta = docs.find((d) => d.type === 'ptxmeta')!;
+  const content = docs.find((d) => d.type === 'ptxcontent')!;
+  const later = (id: string) => id.replace(/_ptx(\d+)_/, (_m, n) => `_ptx${Number(n) + 5000}_`);
+  const hostile = '../x.png';
+  await gatewayDocs(s, 'ptxbucket', [
+    { ...strip(content), _id: later(content._id), ptxIDRef: later(meta._id), fileName: hostile, _attachments: { [hostile]: content._attachments['x.png'] } },
+    { ...strip(meta), _id: later(meta._id), msgText: 'a hostile one', msgCreateTime: meta.msgCreateTime + 5000, msgReceivedTime: meta.msgReceivedTime + 5,
+      attachments: [{ ...meta.attachments[0], aID: later(content._id), aFilename: hostile }] },
+  ]);
+  await expect(thread).toContainText('a hostile one', { timeout: 15_000 });
+  await thread.locator('.x-list-disclosure').click();
+  const states = () => page.evaluate(() => Object.fromEntries(((window as any).UI.Util.getViewIfExist('historydetails').getStore().getAllData() as any[])
+    .map((e: any) => [e.get('ptxMessage')?.messageText, e.get('ptxMessage')?.attachments?.[0]?.contentStatus])));
+  // the replication does not bring content under such a name: it stays not downloaded
+  await expect.poll(states, { timeout: 20_000 }).toEqual({ 'a sane one': 'success', 'a hostile one': 'notdownloaded' });
+  const before = (await page.evaluate(() => window.sim!.requests().length));
+  await entries(page).filter({ hasText: 'a hostile one' }).locator('#attchmentThumbnailImage').click();
+  await page.waitForTimeout(1500);
+  await expect(viewer(page)).toHaveCount(0);
+  expect((await states())['a hostile one']).not.toBe('success');
+  const media = (await page.evaluate(() => window.sim!.requests().map((r) => r.action))).slice(before)
+    .filter((a) => /Gallery|Reader|Player|Playing/.test(a));
+  expect(media).toEqual([]);
+  expect(await page.locator('img[src*=".."], img[src*="%2F"]').count()).toBe(0);
+  // the sane one still opens on its picture
+  await entries(page).filter({ hasText: 'a sane one' }).locator('#attchmentThumbnailImage').click();
+  await expect(viewer(page)).toBeVisible();
+  expect((await pages(page)).kinds).toEqual(['image']);
 });
