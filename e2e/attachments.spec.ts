@@ -138,23 +138,38 @@ const gatewayMessages = async (s: RunningServer) => (await gatewayDocsOf(s)).fil
 const strip = ({ _rev, ...doc }: Record<string, any>) => doc;
 const entries = (page: Page) => conversation(page).locator('.x-list-item');
 
-/** Two pictures from Aaron, the newer last, in his conversation, both downloaded by a tap on their tiles. */
-async function twoPictures(page: Page, scenario = 'dbsync-media'): Promise<RunningServer> {
+type FromAaron = { text?: string; picture?: { fileName: string }; voice?: { fileName: string; seconds: number } };
+const thread = (page: Page) => page.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
+
+/** The subscriber signed in; Aaron's messages, a second apart, delivered by the service; his History thread led by the last. */
+async function fromAaron(page: Page, messages: FromAaron[], scenario = 'dbsync-media'): Promise<RunningServer> {
   const s = await serve(scenario);
   await signedIn(page, s, scenario);
-  await page.evaluate((me) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: 'older', picture: { fileName: 'gate one.png' } }), ME);
-  await page.waitForTimeout(1100);
-  await page.evaluate((me) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: 'newer', picture: { fileName: 'gate two.png' } }), ME);
+  for (const [i, m] of messages.entries()) {
+    if (i > 0) await page.waitForTimeout(1100);
+    await page.evaluate(([me, one]) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', ...one }), [ME, m] as const);
+  }
   await page.locator('.tq-main-nav .x-tab.ico-home').click();
-  const thread = page.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
-  await expect(thread).toContainText('newer', { timeout: 15_000 });
-  await thread.locator('.x-list-disclosure').click();
+  await expect(thread(page)).toContainText(messages[messages.length - 1].text ?? 'Aaron Beck', { timeout: 15_000 });
+  return s;
+}
+
+/** The content state of each entry's attachment in the open conversation, by the entry's text. */
+const contentStates = (page: Page) => page.evaluate(() => Object.fromEntries(((window as any).UI.Util.getViewIfExist('historydetails').getStore().getAllData() as any[])
+  .filter((e: any) => e.get('ptxMessage')?.attachments?.[0]).map((e: any) => [e.get('ptxMessage').messageText, e.get('ptxMessage').attachments[0].contentStatus])));
+
+/** Aaron's conversation from his thread's disclosure; the attachments come down by themselves once their content reaches the local bucket. */
+async function openDownloaded(page: Page, downloaded: Record<string, string>): Promise<void> {
+  await thread(page).locator('.x-list-disclosure').click();
   await expect(conversation(page)).toBeVisible();
-  const tiles = conversation(page).locator('#attchmentThumbnailImage');
-  await expect(tiles).toHaveCount(2, { timeout: 15_000 });
-  // the pictures come down by themselves once their content reaches the local bucket
-  await expect.poll(() => page.evaluate(() => ((window as any).UI.Util.getViewIfExist('historydetails').getStore().getAllData() as any[])
-    .map((e: any) => e.get('ptxMessage')?.attachments?.[0]?.contentStatus).filter(Boolean)), { timeout: 20_000 }).toEqual(['success', 'success']);
+  await expect.poll(() => contentStates(page), { timeout: 20_000 }).toEqual(downloaded);
+}
+
+/** Two pictures from Aaron, the newer last, in his conversation, both downloaded. */
+async function twoPictures(page: Page): Promise<RunningServer> {
+  const s = await fromAaron(page, [{ text: 'older', picture: { fileName: 'gate one.png' } }, { text: 'newer', picture: { fileName: 'gate two.png' } }]);
+  await openDownloaded(page, { older: 'success', newer: 'success' });
+  await expect(conversation(page).locator('#attchmentThumbnailImage')).toHaveCount(2);
   return s;
 }
 
@@ -236,17 +251,9 @@ test('a picture named like markup: its page shows it from its encoded address, t
     void d.dismiss();
   });
   const name = '<img src=x onerror=alert(1)>.png';
-  const s = await serve('dbsync-media');
-  await signedIn(page, s, 'dbsync-media');
-  await page.evaluate(([me, n]) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: 'odd name', picture: { fileName: n } }), [ME, name]);
-  await page.locator('.tq-main-nav .x-tab.ico-home').click();
-  const thread = page.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
-  await expect(thread).toContainText('odd name', { timeout: 15_000 });
-  await thread.locator('.x-list-disclosure').click();
+  await fromAaron(page, [{ text: 'odd name', picture: { fileName: name } }]);
+  await openDownloaded(page, { 'odd name': 'success' });
   const tile = conversation(page).locator('#attchmentThumbnailImage');
-  await expect(tile).toHaveCount(1, { timeout: 15_000 });
-  await expect.poll(() => page.evaluate(() => ((window as any).UI.Util.getViewIfExist('historydetails').getStore().getAllData() as any[])
-    .map((e: any) => e.get('ptxMessage')?.attachments?.[0]?.contentStatus).filter(Boolean)), { timeout: 20_000 }).toEqual(['success']);
   await tile.click();
   await expect(viewer(page)).toBeVisible();
   // the name is one encoded segment of the local bucket's address: the picture shows, its markup is no element
@@ -258,6 +265,8 @@ test('a picture named like markup: its page shows it from its encoded address, t
   const info = page.locator('.tq-attachmentinfo');
   await expect(info).toBeVisible();
   await expect(info.locator('.tq-info-value', { hasText: name })).toHaveText(name);
+  await expect(info.locator('.tq-info-value', { hasText: /^\d+x\d+$/ })).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: 'test-results/attachments-info.png' });
   expect(await page.locator('img[onerror], img[src="x"]').count()).toBe(0);
   expect(dialogs).toEqual([]);
 });
@@ -295,17 +304,10 @@ test('forward a picture from the viewer to a group: no broadcast group offered; 
 });
 
 test('a received voice message from its tile: the audio page; Play: the stand-in plays the file to its end', async ({ page }) => {
-  const s = await serve('dbsync-media');
-  await signedIn(page, s, 'dbsync-media');
-  await page.evaluate((me) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', voice: { fileName: 'site note.wav', seconds: 2 } }), ME);
-  await page.locator('.tq-main-nav .x-tab.ico-home').click();
-  const thread = page.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
-  await expect(thread).toBeVisible({ timeout: 15_000 });
-  await thread.locator('.x-list-disclosure').click();
+  await fromAaron(page, [{ voice: { fileName: 'site note.wav', seconds: 2 } }]);
+  await openDownloaded(page, { '': 'success' });
   const tile = conversation(page).locator('#attchmentThumbnailAudio');
-  await expect(tile).toHaveCount(1, { timeout: 15_000 });
-  await expect.poll(() => page.evaluate(() => ((window as any).UI.Util.getViewIfExist('historydetails').getStore().getAllData() as any[])
-    .map((e: any) => e.get('ptxMessage')?.attachments?.[0]?.contentStatus)), { timeout: 20_000 }).toEqual(['success']);
+  await expect(tile).toHaveCount(1);
   await tile.click();
   await expect(viewer(page)).toBeVisible();
   await expect(viewer(page).locator('.x-title')).toHaveText('Audio');
@@ -329,17 +331,8 @@ test('a received voice message from its tile: the audio page; Play: the stand-in
 });
 
 test('gallery: the only picture deleted in the conversation\'s viewer; the gallery then shows "No Media"', async ({ page }) => {
-  const s = await serve('dbsync-media');
-  await signedIn(page, s, 'dbsync-media');
-  await page.evaluate((me) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: 'hello first' }), ME);
-  await page.waitForTimeout(1100);
-  await page.evaluate((me) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: 'the gate', picture: { fileName: 'gate one.png' } }), ME);
-  await page.locator('.tq-main-nav .x-tab.ico-home').click();
-  const thread = page.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
-  await expect(thread).toContainText('the gate', { timeout: 15_000 });
-  await thread.locator('.x-list-disclosure').click();
-  await expect.poll(() => page.evaluate(() => ((window as any).UI.Util.getViewIfExist('historydetails').getStore().getAllData() as any[])
-    .map((e: any) => e.get('ptxMessage')?.attachments?.[0]?.contentStatus).filter(Boolean)), { timeout: 20_000 }).toEqual(['success']);
+  await fromAaron(page, [{ text: 'hello first' }, { text: 'the gate', picture: { fileName: 'gate one.png' } }]);
+  await openDownloaded(page, { 'the gate': 'success' });
   // no control of the conversation reaches the gallery: it is opened as its routes would
   const openGallery = () => page.evaluate(() => (window as any).UI.lib.HistoryUtils.launchMediaGallary((window as any).UI.Util.getViewIfExist('historydetails'), 9999));
   await openGallery();
@@ -373,12 +366,7 @@ test('gallery: the only picture deleted in the conversation\'s viewer; the galle
 });
 
 test('a picture whose documents name it "../x.png": it never comes down, nothing of it is shown; its tile opens no viewer and nothing reaches the engine', async ({ page }) => {
-  const s = await serve('dbsync-media');
-  await signedIn(page, s, 'dbsync-media');
-  await page.evaluate((me) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: 'a sane one', picture: { fileName: 'x.png' } }), ME);
-  await page.locator('.tq-main-nav .x-tab.ico-home').click();
-  const thread = page.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
-  await expect(thread).toContainText('a sane one', { timeout: 15_000 });
+  const s = await fromAaron(page, [{ text: 'a sane one', picture: { fileName: 'x.png' } }]);
   // the same message again as a hostile sender's documents would carry it, the file named with a parent step
   const docs = await gatewayDocsOf(s);
   const meta = docs.find((d) => d.type === 'ptxmeta')!;
@@ -390,17 +378,14 @@ test('a picture whose documents name it "../x.png": it never comes down, nothing
     { ...strip(meta), _id: later(meta._id), msgText: 'a hostile one', msgCreateTime: meta.msgCreateTime + 5000, msgReceivedTime: meta.msgReceivedTime + 5,
       attachments: [{ ...meta.attachments[0], aID: later(content._id), aFilename: hostile }] },
   ]);
-  await expect(thread).toContainText('a hostile one', { timeout: 15_000 });
-  await thread.locator('.x-list-disclosure').click();
-  const states = () => page.evaluate(() => Object.fromEntries(((window as any).UI.Util.getViewIfExist('historydetails').getStore().getAllData() as any[])
-    .map((e: any) => [e.get('ptxMessage')?.messageText, e.get('ptxMessage')?.attachments?.[0]?.contentStatus])));
+  await expect(thread(page)).toContainText('a hostile one', { timeout: 15_000 });
   // the replication does not bring content under such a name: it stays not downloaded
-  await expect.poll(states, { timeout: 20_000 }).toEqual({ 'a sane one': 'success', 'a hostile one': 'notdownloaded' });
+  await openDownloaded(page, { 'a sane one': 'success', 'a hostile one': 'notdownloaded' });
   const before = (await page.evaluate(() => window.sim!.requests().length));
   await entries(page).filter({ hasText: 'a hostile one' }).locator('#attchmentThumbnailImage').click();
   await page.waitForTimeout(1500);
   await expect(viewer(page)).toHaveCount(0);
-  expect((await states())['a hostile one']).not.toBe('success');
+  expect((await contentStates(page))['a hostile one']).not.toBe('success');
   const media = (await page.evaluate(() => window.sim!.requests().map((r) => r.action))).slice(before)
     .filter((a) => /Gallery|Reader|Player|Playing/.test(a));
   expect(media).toEqual([]);
