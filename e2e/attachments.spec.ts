@@ -1,8 +1,10 @@
 // Quick texts in a real Chromium over the real servers: the list and the editor, a text added, edited
 // and deleted in edit mode, and what is left after a reload, kept in the subscriber's device-local
 // list document; here the list is put up by its controller, as the conversation's button does. The
-// viewer and the gallery over two pictures the service delivers, downloaded by a tap on their tiles
-// in a conversation opened from its History thread's disclosure.
+// viewer and the gallery over pictures and a voice message the service delivers, downloaded by
+// themselves in a conversation opened from its History thread's disclosure: deletes, the forward to a
+// group, playback through the media stand-in, and file names that look like markup or climb folders
+// (the last written to the gateway as a hostile sender's documents would be).
 import { expect, test, type Page } from '@playwright/test';
 import { closeServerAfterEach, gatewayDocs, machine, openClient, requestsOf, serve } from './dbsyncJourney';
 import { tapPart } from './journey';
