@@ -1,10 +1,14 @@
 // Quick texts in a real Chromium over the real servers: the list and the editor, a text added, edited
 // and deleted in edit mode, and what is left after a reload, kept in the subscriber's device-local
 // list document; here the list is put up by its controller, as the conversation's button does. The
-// viewer and the gallery over two pictures the service delivers, downloaded by a tap on their tiles
-// in a conversation opened from its History thread's disclosure.
+// viewer and the gallery over pictures and a voice message the service delivers, downloaded by
+// themselves in a conversation opened from its History thread's disclosure: deletes, the forward to a
+// group, playback through the media stand-in, and file names that look like markup or climb folders
+// (the last written to the gateway as a hostile sender's documents would be).
 import { expect, test, type Page } from '@playwright/test';
-import { closeServerAfterEach, machine, openClient, serve } from './dbsyncJourney';
+import { closeServerAfterEach, gatewayDocs, machine, openClient, requestsOf, serve } from './dbsyncJourney';
+import { tapPart } from './journey';
+import { basicAuth } from '../src/platform/http';
 import type { RunningServer } from '../server/app';
 
 closeServerAfterEach();
@@ -124,23 +128,51 @@ async function swipe(page: Page, to: 'left' | 'right'): Promise<void> {
   await page.mouse.up();
 }
 
-/** Two pictures from Aaron, the newer last, in his conversation, both downloaded by a tap on their tiles. */
-async function twoPictures(page: Page): Promise<void> {
-  const s = await serve('dbsync-media');
-  await signedIn(page, s, 'dbsync-media');
-  await page.evaluate((me) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: 'older', picture: { fileName: 'gate one.png' } }), ME);
-  await page.waitForTimeout(1100);
-  await page.evaluate((me) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: 'newer', picture: { fileName: 'gate two.png' } }), ME);
+const box = (page: Page) => page.locator('.tq-msgbox');
+/** Every document of the gateway's message bucket, with its inline files. */
+const gatewayDocsOf = async (s: RunningServer): Promise<Array<Record<string, any>>> => {
+  const res = await fetch(`${s.gatewayUrl}/ptxbucket/_all_docs?include_docs=true&attachments=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
+  return (((await res.json()) as { rows?: Array<{ doc?: Record<string, any> }> }).rows ?? []).map((r) => r.doc ?? {});
+};
+/** The gateway's message documents: each one's text and fields, deleted ones left out. */
+const gatewayMessages = async (s: RunningServer) => (await gatewayDocsOf(s)).filter((d) => d.type === 'ptxmeta');
+/** A document without its revision, to be written as a new one. */
+const strip = ({ _rev, ...doc }: Record<string, any>) => doc;
+const entries = (page: Page) => conversation(page).locator('.x-list-item');
+
+type FromAaron = { text?: string; picture?: { fileName: string }; voice?: { fileName: string; seconds: number } };
+const thread = (page: Page) => page.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
+
+/** The subscriber signed in; Aaron's messages, a second apart, delivered by the service; his History thread led by the last. */
+async function fromAaron(page: Page, messages: FromAaron[], scenario = 'dbsync-media'): Promise<RunningServer> {
+  const s = await serve(scenario);
+  await signedIn(page, s, scenario);
+  for (const [i, m] of messages.entries()) {
+    if (i > 0) await page.waitForTimeout(1100);
+    await page.evaluate(([me, one]) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', ...one }), [ME, m] as const);
+  }
   await page.locator('.tq-main-nav .x-tab.ico-home').click();
-  const thread = page.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
-  await expect(thread).toContainText('newer', { timeout: 15_000 });
-  await thread.locator('.x-list-disclosure').click();
+  await expect(thread(page)).toContainText(messages[messages.length - 1].text ?? 'Aaron Beck', { timeout: 15_000 });
+  return s;
+}
+
+/** The content state of each entry's attachment in the open conversation, by the entry's text. */
+const contentStates = (page: Page) => page.evaluate(() => Object.fromEntries(((window as any).UI.Util.getViewIfExist('historydetails').getStore().getAllData() as any[])
+  .filter((e: any) => e.get('ptxMessage')?.attachments?.[0]).map((e: any) => [e.get('ptxMessage').messageText, e.get('ptxMessage').attachments[0].contentStatus])));
+
+/** Aaron's conversation from his thread's disclosure; the attachments come down by themselves once their content reaches the local bucket. */
+async function openDownloaded(page: Page, downloaded: Record<string, string>): Promise<void> {
+  await thread(page).locator('.x-list-disclosure').click();
   await expect(conversation(page)).toBeVisible();
-  const tiles = conversation(page).locator('#attchmentThumbnailImage');
-  await expect(tiles).toHaveCount(2, { timeout: 15_000 });
-  // the pictures come down by themselves once their content reaches the local bucket
-  await expect.poll(() => page.evaluate(() => ((window as any).UI.Util.getViewIfExist('historydetails').getStore().getAllData() as any[])
-    .map((e: any) => e.get('ptxMessage')?.attachments?.[0]?.contentStatus).filter(Boolean)), { timeout: 20_000 }).toEqual(['success', 'success']);
+  await expect.poll(() => contentStates(page), { timeout: 20_000 }).toEqual(downloaded);
+}
+
+/** Two pictures from Aaron, the newer last, in his conversation, both downloaded. */
+async function twoPictures(page: Page): Promise<RunningServer> {
+  const s = await fromAaron(page, [{ text: 'older', picture: { fileName: 'gate one.png' } }, { text: 'newer', picture: { fileName: 'gate two.png' } }]);
+  await openDownloaded(page, { older: 'success', newer: 'success' });
+  await expect(conversation(page).locator('#attchmentThumbnailImage')).toHaveCount(2);
+  return s;
 }
 
 test('viewer from a picture tile: both pictures as pages from the local bucket, Save, Info and Delete offered; a swipe to the older and back; Info shows its rows as text; Save', async ({ page }) => {
@@ -188,4 +220,180 @@ test('gallery: a tile per downloaded picture; a tile opens the viewer', async ({
   await tapViewer(page, 'btn-back-media');
   await expect(viewer(page)).toHaveCount(0);
   await expect(gallery(page)).toBeVisible();
+});
+
+test('viewer: Delete, OK: "Message deleted", the page gone, the entry gone from the conversation and the gateway; the older picture stays', async ({ page }) => {
+  const s = await twoPictures(page);
+  await conversation(page).locator('.x-list-item', { hasText: 'newer' }).locator('#attchmentThumbnailImage').click();
+  await expect(viewer(page)).toBeVisible();
+  await expect.poll(async () => (await pages(page)).names.length).toBe(2);
+  await tapPart(page, 'ptxmediaviewer', 'btn-delete');
+  await expect(box(page)).toContainText('Delete Message ?');
+  // Cancel keeps everything
+  await box(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(box(page)).toHaveCount(0);
+  expect((await pages(page)).names).toEqual(['gate two.png', 'gate one.png']);
+  await tapPart(page, 'ptxmediaviewer', 'btn-delete');
+  await box(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('.toastMessage', { hasText: 'Message deleted' })).toBeVisible({ timeout: 10_000 });
+  await expect.poll(async () => (await pages(page)).names).toEqual(['gate one.png']);
+  await expect(viewer(page)).toBeVisible();
+  await expect(viewer(page).locator('img[src*="gate%20two.png"]')).toHaveCount(0);
+  await expect.poll(async () => (await gatewayMessages(s)).map((d) => d.msgText), { timeout: 15_000 }).toEqual(['older']);
+  await tapPart(page, 'ptxmediaviewer', 'btn-back-media');
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(entries(page).filter({ hasText: 'newer' })).toHaveCount(0, { timeout: 10_000 });
+  await expect(entries(page).filter({ hasText: 'older' })).toHaveCount(1);
+});
+
+test('a picture named like markup: its page shows it from its encoded address, the details show the name as text; no dialog, no element of its markup', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  const name = '<img src=x onerror=alert(1)>.png';
+  await fromAaron(page, [{ text: 'odd name', picture: { fileName: name } }]);
+  await openDownloaded(page, { 'odd name': 'success' });
+  const tile = conversation(page).locator('#attchmentThumbnailImage');
+  await tile.click();
+  await expect(viewer(page)).toBeVisible();
+  // the name is one encoded segment of the local bucket's address: the picture shows, its markup is no element
+  expect((await pages(page)).kinds).toEqual(['image']);
+  const picture = viewer(page).locator('img.x-zoomimage-img');
+  await expect(picture).toHaveAttribute('src', new RegExp(`/${encodeURIComponent(name).replace(/[()]/g, '\\$&')}$`));
+  await expect.poll(() => picture.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await tapPart(page, 'ptxmediaviewer', 'btn-info');
+  const info = page.locator('.tq-attachmentinfo');
+  await expect(info).toBeVisible();
+  await expect(info.locator('.tq-info-value', { hasText: name })).toHaveText(name);
+  await expect(info.locator('.tq-info-value', { hasText: /^\d+x\d+$/ })).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: 'test-results/attachments-info.png' });
+  expect(await page.locator('img[onerror], img[src="x"]').count()).toBe(0);
+  expect(dialogs).toEqual([]);
+});
+
+test('forward a picture from the viewer to a group: no broadcast group offered; the group\'s conversation gets it, forwarded on the gateway', async ({ page }) => {
+  const s = await twoPictures(page);
+  await conversation(page).locator('.x-list-item', { hasText: 'newer' }).locator('#attchmentThumbnailImage').click();
+  await expect(viewer(page)).toBeVisible();
+  await tapPart(page, 'ptxmediaviewer', 'btn-forward');
+  const menu = page.getByRole('button', { name: /^Forward to / });
+  await expect(menu).toHaveText(['Forward to Contact', 'Forward to Quick Group', 'Forward to Group']);
+  await page.screenshot({ path: 'test-results/attachments-forward-menu.png' });
+  await page.getByRole('button', { name: 'Forward to Group' }).click();
+  const picker = page.locator('.tq-grouphistlist');
+  await expect(picker).toBeVisible();
+  await expect(picker).toContainText('Select Group to Message');
+  // the subscriber holds a broadcast group, which a message with an attachment may not go to
+  expect(await page.evaluate(() => (window as any).UI.Util.retrieveRecordByProperty('GroupStore', 'groupName', 'All Hands Broadcast')?.get('groupAttrType'))).toBe(1);
+  await expect(picker.locator('.x-list-item')).toHaveText([/Field Crew North/]);
+  await page.screenshot({ path: 'test-results/attachments-forward-picker.png' });
+  await picker.locator('.x-list-item', { hasText: 'Field Crew North' }).click();
+  await expect(box(page)).toContainText('Send Image?');
+  await box(page).getByRole('button', { name: 'OK' }).click();
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(picker).toHaveCount(0);
+  // the group's conversation, with the picture sent
+  await expect(page.locator('.tq-historydetails .x-title')).toContainText('Field Crew North');
+  const sent = entries(page).filter({ has: page.locator('#attchmentThumbnailImage') });
+  await expect(sent).toHaveCount(1, { timeout: 15_000 });
+  await expect(sent).toContainText(/Sent|Delivered/, { timeout: 20_000 });
+  await expect(entries(page).filter({ hasText: /older|newer/ })).toHaveCount(0);
+  await expect.poll(async () => (await gatewayMessages(s)).filter((d) => d.from?.senderId === `stel:+${ME}`)
+    .map((d) => ({ to: d.to, recipientType: d.recipientType, userActionFlag: d.userActionFlag, files: d.attachments.map((a: any) => `${a.aType} ${a.aFilename}`) })), { timeout: 20_000 })
+    .toEqual([{ to: [{ recipientId: `cgtel:+${ME};9001`, recipientName: 'Field Crew North' }], recipientType: 'cgroup', userActionFlag: 2, files: ['image gate two.png'] }]);
+});
+
+test('a received voice message from its tile: the audio page; Play: the stand-in plays the file to its end', async ({ page }) => {
+  await fromAaron(page, [{ voice: { fileName: 'site note.wav', seconds: 2 } }]);
+  await openDownloaded(page, { '': 'success' });
+  const tile = conversation(page).locator('#attchmentThumbnailAudio');
+  await expect(tile).toHaveCount(1);
+  await tile.click();
+  await expect(viewer(page)).toBeVisible();
+  await expect(viewer(page).locator('.x-title')).toHaveText('Audio');
+  const button = viewer(page).locator('img.ptx-media-button');
+  await expect(button).toHaveAttribute('src', 'resources/images/common/Play_Button_black.svg');
+  await expect(viewer(page).locator('img[src="resources/images/common/action-bar-voice-msg.svg"]')).toBeVisible();
+  await page.screenshot({ path: 'test-results/attachments-voice-page.png' });
+  const before = (await requestsOf(page, 'startPlayingAudio')).length;
+  await button.click();
+  await expect.poll(async () => (await requestsOf(page, 'startPlayingAudio')).length).toBe(before + 1);
+  const [played] = (await requestsOf(page, 'startPlayingAudio')).slice(-1) as Array<Record<string, any>>;
+  expect(played).toMatchObject({ attachmentType: 'audio', fileName: 'site note.wav', duration: 2000 });
+  expect(played.filePath).toMatch(/\/ptxbucket\/s5550101_ptx\d+_a1_attachment\.doc\/$/);
+  // the stand-in plays that file from the local bucket, and is done after its two seconds
+  expect(await page.evaluate(() => window.sim!.media.playing()?.fileName)).toBe('site note.wav');
+  const head = await page.evaluate(async (url) => new TextDecoder().decode((await (await fetch(url)).arrayBuffer()).slice(0, 4)), `${played.filePath}${encodeURIComponent(played.fileName)}`);
+  expect(head).toBe('RIFF');
+  await expect.poll(() => page.evaluate(() => window.sim!.media.playing()), { timeout: 8000 }).toBeNull();
+  await expect(button).toHaveAttribute('src', 'resources/images/common/Play_Button_black.svg');
+  await expect(viewer(page)).toBeVisible();
+});
+
+test('gallery: the only picture deleted in the conversation\'s viewer; the gallery then shows "No Media"', async ({ page }) => {
+  await fromAaron(page, [{ text: 'hello first' }, { text: 'the gate', picture: { fileName: 'gate one.png' } }]);
+  await openDownloaded(page, { 'the gate': 'success' });
+  // no control of the conversation reaches the gallery: it is opened as its routes would
+  const openGallery = () => page.evaluate(() => (window as any).UI.lib.HistoryUtils.launchMediaGallary((window as any).UI.Util.getViewIfExist('historydetails'), 9999));
+  await openGallery();
+  const tiles = gallery(page).locator('.tq-gallery-tile');
+  await expect(tiles).toHaveCount(1);
+  await tiles.first().click();
+  await expect(viewer(page)).toBeVisible();
+  // the gallery's viewer deletes nothing
+  expect(await viewerButton(page, 'btn-delete')).toBe(false);
+  await tapPart(page, 'ptxmediaviewer', 'btn-back-media');
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(tiles).toHaveCount(1);
+  await tapPart(page, 'ptxmediagallery', 'btn-back');
+  await expect(gallery(page)).toHaveCount(0);
+
+  await conversation(page).locator('#attchmentThumbnailImage').click();
+  await expect(viewer(page)).toBeVisible();
+  await tapPart(page, 'ptxmediaviewer', 'btn-delete');
+  await expect(box(page)).toContainText('Delete Message ?');
+  await box(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('.toastMessage', { hasText: 'Message deleted' })).toBeVisible({ timeout: 10_000 });
+  // its only page gone, the viewer closed
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(entries(page).filter({ hasText: 'the gate' })).toHaveCount(0, { timeout: 10_000 });
+  await expect(entries(page).filter({ hasText: 'hello first' })).toHaveCount(1);
+  await openGallery();
+  await expect(gallery(page)).toBeVisible();
+  await expect(gallery(page).getByText('No Media')).toBeVisible();
+  await expect(gallery(page).locator('.tq-gallery-tile:visible')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/attachments-gallery-empty.png' });
+});
+
+test('a picture whose documents name it "../x.png": it never comes down, nothing of it is shown; its tile opens no viewer and nothing reaches the engine', async ({ page }) => {
+  const s = await fromAaron(page, [{ text: 'a sane one', picture: { fileName: 'x.png' } }]);
+  // the same message again as a hostile sender's documents would carry it, the file named with a parent step
+  const docs = await gatewayDocsOf(s);
+  const meta = docs.find((d) => d.type === 'ptxmeta')!;
+  const content = docs.find((d) => d.type === 'ptxcontent')!;
+  const later = (id: string) => id.replace(/_ptx(\d+)_/, (_m, n) => `_ptx${Number(n) + 5000}_`);
+  const hostile = '../x.png';
+  await gatewayDocs(s, 'ptxbucket', [
+    { ...strip(content), _id: later(content._id), ptxIDRef: later(meta._id), fileName: hostile, _attachments: { [hostile]: content._attachments['x.png'] } },
+    { ...strip(meta), _id: later(meta._id), msgText: 'a hostile one', msgCreateTime: meta.msgCreateTime + 5000, msgReceivedTime: meta.msgReceivedTime + 5,
+      attachments: [{ ...meta.attachments[0], aID: later(content._id), aFilename: hostile }] },
+  ]);
+  await expect(thread(page)).toContainText('a hostile one', { timeout: 15_000 });
+  // the replication does not bring content under such a name: it stays not downloaded
+  await openDownloaded(page, { 'a sane one': 'success', 'a hostile one': 'notdownloaded' });
+  const before = (await page.evaluate(() => window.sim!.requests().length));
+  await entries(page).filter({ hasText: 'a hostile one' }).locator('#attchmentThumbnailImage').click();
+  await page.waitForTimeout(1500);
+  await expect(viewer(page)).toHaveCount(0);
+  expect((await contentStates(page))['a hostile one']).not.toBe('success');
+  const media = (await page.evaluate(() => window.sim!.requests().map((r) => r.action))).slice(before)
+    .filter((a) => /Gallery|Reader|Player|Playing/.test(a));
+  expect(media).toEqual([]);
+  expect(await page.locator('img[src*=".."], img[src*="%2F"]').count()).toBe(0);
+  // the sane one still opens on its picture
+  await entries(page).filter({ hasText: 'a sane one' }).locator('#attchmentThumbnailImage').click();
+  await expect(viewer(page)).toBeVisible();
+  expect((await pages(page)).kinds).toEqual(['image']);
 });

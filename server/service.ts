@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { seedGateway, type GatewaySeed } from './gatewaySeed';
 import { channelRoles } from './gateway';
 import { LOCATION_TYPES, LocationService, type LocationRules } from './locationService';
-import { picturePng } from './pictures';
+import { picturePng, toneWav } from './pictures';
 import { GeocoderStandIn } from './geocoder';
 import type { FencePush } from './fenceService';
 import { cleanMapData, type TileMapData } from './tiles';
@@ -79,6 +79,8 @@ export interface IncomingMessage {
   location?: { lat: number; lng: number; description?: string };
   /** A photo: its thumbnail travels inline in the message, the picture in the recipients' content channels. */
   picture?: { fileName?: string };
+  /** A voice message of that many seconds (1 to 30), in the recipients' content channels as the picture is. */
+  voice?: { fileName?: string; seconds?: number };
 }
 
 /**
@@ -601,20 +603,33 @@ export class ServiceStandIn {
       throw new ControlError(400, 'a picture is {fileName}, a name without separators, ".." or control characters');
     }
     const picture = pic === undefined ? null : { fileName: typeof pic.fileName === 'string' ? pic.fileName : 'photo.png' };
+    const voice = this.voiceOf(body.voice);
+    if (picture && voice) throw new ControlError(400, 'a message carries a picture or a voice message, not both');
     const count = body.count === undefined ? 1 : Number(body.count);
     if (!Number.isInteger(count) || count < 1 || count > 2000) throw new ControlError(400, 'count is a whole number from 1 to 2000');
     let first = '';
     for (let i = 0; i < count; i++) {
-      const { id } = await this.oneIncoming(db, { from, name, text, loc, picture, to, recipientType, readers });
+      const { id } = await this.oneIncoming(db, { from, name, text, loc, picture, voice, to, recipientType, readers });
       if (i === 0) first = id;
     }
     return { id: first };
   }
 
+  private voiceOf(v: unknown): { fileName: string; seconds: number } | null {
+    if (v === undefined) return null;
+    const seconds = isRecord(v) && v.seconds !== undefined ? Number(v.seconds) : 2;
+    if (!isRecord(v) || (v.fileName !== undefined && (typeof v.fileName !== 'string' || !FILE_NAME.test(v.fileName)))
+      || !Number.isInteger(seconds) || seconds < 1 || seconds > 30) {
+      throw new ControlError(400, 'a voice message is {fileName, seconds}, a name without separators, ".." or control characters and 1 to 30 seconds');
+    }
+    return { fileName: typeof v.fileName === 'string' ? v.fileName : 'voice.wav', seconds };
+  }
+
   private async oneIncoming(db: FollowedDb, m: {
-    from: string; name: string; text: string; loc: any; picture: { fileName: string } | null; to: Doc[]; recipientType: string; readers: string[];
+    from: string; name: string; text: string; loc: any; picture: { fileName: string } | null; voice: { fileName: string; seconds: number } | null;
+    to: Doc[]; recipientType: string; readers: string[];
   }): Promise<{ id: string }> {
-    const { from, name, text, loc, picture, to, recipientType, readers } = m;
+    const { from, name, text, loc, picture, voice, to, recipientType, readers } = m;
     const now = Date.now();
     this.lastMessage = Math.max(now, this.lastMessage + 1);
     const id = `s${from}_ptx${this.lastMessage}_meta.doc`;
@@ -634,6 +649,15 @@ export class ServiceStandIn {
         _attachments: { [thumbName]: { content_type: 'image/png', data: picturePng(THUMBNAIL.width, THUMBNAIL.height, this.lastMessage).toString('base64') } },
       };
     }
+    if (voice) {
+      const contentId = `s${from}_ptx${this.lastMessage}_a1_attachment.doc`;
+      const sound = toneWav(voice.seconds);
+      await db.put({
+        _id: contentId, ptxIDRef: id, fileName: voice.fileName, type: 'ptxcontent', contentType: 'audio', state: 'processed', ver: '1.0',
+        channels: subscribers.map(contentChannel), _attachments: { [voice.fileName]: { content_type: 'audio/wav', data: sound.toString('base64') } },
+      });
+      media = { attachments: [{ aID: contentId, aType: 'audio', aFilename: voice.fileName, aFilesize: sound.length, aDuration: voice.seconds * 1000 }] };
+    }
     const location = loc === undefined ? null : {
       geoLocation: {
         type: 'Feature', id: name, geometry: { type: 'Point', coordinates: [Number(loc.lng), Number(loc.lat)] },
@@ -643,7 +667,7 @@ export class ServiceStandIn {
     await db.put({
       _id: id, from: { senderId: `stel:+${from}`, name }, to, originator: name, recipientType, attachments: null, msgHeader: null, msgPriority: '0',
       msgCreateTime: now, msgText: text, status: 0, type: 'ptxmeta', writers: null, state: 'processed', opaqueData: 'NA',
-      ptxType: picture ? [...(text ? ['text'] : []), 'multimedia'] : [location ? 'location' : 'text'], msgLocation: location, vMsgFallback: '0', userActionFlag: 1, ver: '1.0',
+      ptxType: picture || voice ? [...(text ? ['text'] : []), 'multimedia'] : [location ? 'location' : 'text'], msgLocation: location, vMsgFallback: '0', userActionFlag: 1, ver: '1.0',
       msgReceivedTime: Math.floor(now / 1000), expiration: Math.floor(now / 1000) + MESSAGE_TTL_S,
       channels: subscribers.map((r) => `PTX-${r}-meta-CH`), ...media,
     });

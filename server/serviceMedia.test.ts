@@ -101,6 +101,29 @@ describe('a picture from another party', () => {
   });
 });
 
+describe('a voice message from another party', () => {
+  it('is a multimedia message naming its length, the sound in a content document of the recipient\'s content channel', async () => {
+    const r = await send({ subscriber: ME, from: '5550101', voice: { fileName: 'note one.wav', seconds: 3 } });
+    expect(r.status).toBe(200);
+    const meta = (await gw(r.body.id)).body;
+    expect(meta).toMatchObject({ ptxType: ['multimedia'], attachments: [{ aType: 'audio', aFilename: 'note one.wav', aDuration: 3000 }] });
+    const content = (await gw(meta.attachments[0].aID)).body;
+    expect(content).toMatchObject({ type: 'ptxcontent', contentType: 'audio', fileName: 'note one.wav', channels: [contentChannel(ME)] });
+    const sound = inline(content, 'note one.wav');
+    expect([sound.subarray(0, 4).toString('ascii'), sound.subarray(8, 12).toString('ascii'), sound.length]).toEqual(['RIFF', 'WAVE', 44 + 3 * 8000]);
+    expect(meta.attachments[0].aFilesize).toBe(sound.length);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>?]>([
+    ['a path in its name', { fileName: 'a/b.wav' }],
+    ['no length', { seconds: 0 }],
+    ['too long', { seconds: 31 }],
+    ['a picture as well', { fileName: 'v.wav' }, { picture: {} }],
+  ])('is refused with %s', async (_n, voice, more = {}) => {
+    expect((await send({ subscriber: ME, from: '5550101', voice, ...more })).status).toBe(400);
+  });
+});
+
 describe('through the subscriber\'s replication and the pull by ids', () => {
   it('brings the message with its thumbnail, not the picture; the pull by its id brings the picture', async () => {
     setEnv({ platform: 'ios' });

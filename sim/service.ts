@@ -46,6 +46,8 @@ export interface IncomingMessageRequest {
   location?: { lat: number; lng: number; description?: string };
   /** A photo (a picture the service draws), under the given file name or its own. */
   picture?: { fileName?: string };
+  /** A voice message (a tone of 1 to 30 seconds, 2 unless told), under the given file name or its own. */
+  voice?: { fileName?: string; seconds?: number };
   /** That many messages at once (1 to 2000). */
   count?: number;
 }

@@ -880,9 +880,13 @@ export class PtxUtils {
         let fileName: unknown;
         let fileUrl: unknown;
         if (Config.IS_REST_PTX_SUPPORTED) {
+          const name = isRec(doc._attachments) ? Object.keys(doc._attachments)[0] : undefined;
+          if (status !== CS.FAILURE && name !== undefined && !isSafeSegment(name)) {
+            // a content that can never be shown is a failed download, not one still to be asked for
+            logError(`${NAME}.HandleOnAttachmentDownloadSuccess()`, `the content name ${JSON.stringify(name)} holds a separator, ".." or a control character; not used`);
+            status = CS.FAILURE;
+          }
           if (status !== CS.FAILURE) {
-            const name = isRec(doc._attachments) ? Object.keys(doc._attachments)[0] : undefined;
-            if (name !== undefined && !isSafeSegment(name)) throw new Error(`the content name ${JSON.stringify(name)} holds a separator, ".." or a control character`);
             fileName = name;
             const base = localBucketAddress();
             fileUrl = name !== undefined && base ? `${base}/${encodeURIComponent(String(doc._id))}/${encodeURIComponent(name)}` : undefined;
@@ -1375,7 +1379,7 @@ export class PtxUtils {
       const m = recData(message);
       const withFiles = Array.isArray(m?.attachments) && m!.attachments.length > 0;
       fillCallGroups((g) => !withFiles || g.groupAttrType !== Constant.GROUP_ATTRIBUTE_TYPE_BGC);
-      return createView('groupcallhist', { ptxRecord: message, opType: Constant.FWD_PTX_TO_GRP });
+      return createView('groupHistList', { ptxRecord: message, opType: Constant.FWD_PTX_TO_GRP });
     });
   }
 
@@ -1418,7 +1422,7 @@ export class PtxUtils {
     this.launchPicker('launchScreenFwdMsgToGroup', openerZ, SKIP_MESSAGE, () => {
       if (this.composeForwardBlocked()) return null;
       fillCallGroups(() => true);
-      return createView('groupcallhist', { opType: Constant.FWD_PTX_TO_GRP });
+      return createView('groupHistList', { opType: Constant.FWD_PTX_TO_GRP });
     });
   }
 

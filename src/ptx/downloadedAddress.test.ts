@@ -1,5 +1,6 @@
 // A picture downloaded into the local bucket is shown from the bucket's own address, its name
-// percent-encoded once; addresses elsewhere still give the plain page.
+// percent-encoded once; addresses elsewhere still give the plain page, and content under a name that
+// cannot be an address is a failed download.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { endClient, startClient } from '../test/client';
 import { create, getViewport, queryNewest } from '../toolkit';
@@ -8,6 +9,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { call } from '../platform/registry';
 import { attachmentFileAddress } from './attachmentAddress';
+import { ContentDownloadManager } from './ContentDownloadManager';
 
 const BUCKET = 'http://127.0.0.1:4567/db/ptxbucket';
 const META = 's5550101_ptx5_meta.doc';
@@ -45,6 +47,15 @@ it.each([
   const page = (queryNewest('ptxmediaviewer') as any).getPager().getItems()[0];
   expect(page.element.className).toContain('ptx-image-page');
   expect(page.getSrc()).toBe(address);
+});
+
+it.each([['../x.png'], ['a\\b.png'], ['x\u0007.png']])('content arriving under the name %j is a failed download: never stored as the file, no longer asked for', (name) => {
+  (ContentDownloadManager as any).downloadBulkAttachments([CONTENT]).catch(() => undefined);
+  expect(ContentDownloadManager.getAllAttachmentIds()).toEqual([CONTENT]);
+  const a = downloaded(name);
+  expect(a.contentStatus).toBe('failure');
+  expect([a.fileName, a.filePath]).toEqual([undefined, undefined]);
+  expect(ContentDownloadManager.getAllAttachmentIds()).toEqual([]);
 });
 
 it.each([

@@ -8,6 +8,8 @@ import { AppCycle } from './AppCycle';
 import * as login from './login';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import { endClient, startClient, type RecordingNative } from '../test/client';
+import { Container, getViewport } from '../toolkit/index';
+import { getViewIfExist } from '../foundation/util/views';
 
 let native: RecordingNative;
 const STAMP = new Date(2024, 0, 5, 15, 7).getTime();
@@ -124,6 +126,18 @@ describe('shown alerts', () => {
     // the time, the line break, then the sentence
     expect(boxText()).toContain(`Jan. 05 2024 3:07pm${sentence}`);
     expect(boxText()).not.toMatch(/ {2}/);
+  });
+
+  it('an IPA on a locked phone puts the black cover 10 above the top screen, under the alert; one unlocked removes it', () => {
+    const screen = new Container({ zIndex: 300 });
+    getViewport().add(screen);
+    PocAlert.displayPocAlert(ipa('Ann', { deviceLockStatus: 'true' }));
+    const cover = getViewIfExist('lockscreenblank');
+    expect([Config.deviceLockState, cover?.getZIndex(), cover?.isHidden()]).toEqual([true, 310, false]);
+    expect(Number(box().getZIndex())).toBeGreaterThan(310);
+    expect(boxText()).toContain('Ann sent you');
+    PocAlert.displayPocAlert(ipa('Ben', { deviceLockStatus: 'false' }));
+    expect([Config.deviceLockState, getViewIfExist('lockscreenblank')]).toEqual([false, null]);
   });
 
   it('alertDismissed sends its argument wrapped once and lowers a queue of one to 0', () => {

@@ -12,6 +12,7 @@ import { exec } from '../platform/bridge';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import { CallHandler } from '../call/CallHandler';
+import './views/LockScreenBlank';
 import type { MainCtrl } from './MainCtrl';
 import { FlowTimers } from '../foundation/flowTimers';
 import { call } from '../platform/registry';
