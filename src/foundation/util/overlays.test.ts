@@ -213,12 +213,14 @@ describe('disableSearchField: the presence selector', () => {
 
 it('disableSearchField logs an exception and keeps what it changed before it', () => {
   const { views, selector } = scene();
-  fieldOf(views.grouplist).disable = () => { throw new Error('boom'); };
+  // the web view's input element fails, not a class of ours
+  (fieldOf(views.grouplist).getInputElement() as HTMLInputElement).blur = () => { throw new Error('boom'); };
   disableSearchField(true, 'groupaddedit');
   expect(lines.some((l) => l.includes('Exception in disableSearchField ') && l.includes('boom'))).toBe(true);
   expect(selector.isReadOnly()).toBe(true);
   expect(locked(fieldOf(views.historyList))).toBe(true);
   expect(locked(fieldOf(views.contactList))).toBe(true);
+  expect(fieldOf(views.grouplist).isDisabled()).toBe(false);
   expect(fieldOf(views.favoriteGrplist).isReadOnly()).toBe(false);
 });
 
