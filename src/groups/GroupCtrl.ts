@@ -13,7 +13,7 @@ import { error, info } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
 import { networkViewPending } from '../foundation/util/gating';
 import { getTGScScanPriority, isActiveTGScDataExist, isFirstTGScGroup, isLastTGScGroup } from '../foundation/util/scanlist';
-import { call, notBuilt } from '../platform/registry';
+import { call } from '../platform/registry';
 import { BaseGroupCtrl } from '../call/BaseGroupCtrl';
 import { RecordCollection } from '../lists/support';
 import { historyThread } from '../lists/ListCtrl';
@@ -43,7 +43,7 @@ import { avatarOfForm, freeGroupName, groupCreateRequest, groupEditRequest, isVi
 const CLS = 'torvansample.controller.GroupCtrl';
 
 /** Query, event, handler: the controls of every group screen and the operation each runs. */
-export const GROUP_CONTROL_ROWS: ReadonlyArray<readonly [string, string, string]> = [
+export const GROUP_CONTROL_ROWS = [
   // the tab
   ['grouplist button[itemId=btn-group-add]', 'tap', 'newGroup'],
   ['grouplist button[itemId=btn-grp-memebers]', 'tap', 'onBtnDetailsTap'],
@@ -88,15 +88,17 @@ export const GROUP_CONTROL_ROWS: ReadonlyArray<readonly [string, string, string]
   ['groupaddedit button[itemId=rsk-back]', 'tap', 'rskKeyPress'],
   // the avatar picker
   ['selectGrpAvatar button[itemId=btn-back]', 'tap', 'selectAvatarBack'],
-];
+] as const satisfies ReadonlyArray<readonly [string, string, string]>;
 
-/** A handler found by its name on the controller when the event comes (the screens' own issues add them). */
-function byName(name: string) {
-  return function (this: Record<string, unknown>, ...args: unknown[]): unknown {
-    const fn = this[name];
-    if (typeof fn === 'function') return (fn as (...a: unknown[]) => unknown).apply(this, args);
-    notBuilt('GroupCtrl', name);
-    return undefined;
+/** Every handler a row names is one of the controller's: a misspelt name does not compile. */
+type Handler = (typeof GROUP_CONTROL_ROWS)[number][2];
+const handlersThere: [Exclude<Handler, keyof GroupCtrl>] extends [never] ? true : { missing: Exclude<Handler, keyof GroupCtrl> } = true;
+void handlersThere;
+
+/** The handler of that name on the controller, looked up when the event comes. */
+function byName(name: Handler) {
+  return function (this: Record<Handler, (...a: unknown[]) => unknown>, ...args: unknown[]): unknown {
+    return this[name].apply(this, args);
   };
 }
 
