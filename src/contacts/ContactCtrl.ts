@@ -3,7 +3,7 @@
 // handler table of every contact screen (handlers of the form, detail, phone-book and picker screens
 // are reached by their names on this controller).
 import type { Component } from '../toolkit';
-import { create, getViewport } from '../toolkit';
+import { controlFromRows, create, getViewport, type ControlRows, type HandlersOf } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -100,25 +100,11 @@ export const CONTACT_CONTROL_ROWS = [
   ['popupmenu button[itemId=btn-cntadd-phone]', 'tap', 'onPhoneBtn'],
   ['popupmenu button[itemId=btn-cnt-details]', 'tap', 'onBtnDetailsTap'],
   ['popupmenu button[itemId=btn-del-cnt]', 'tap', 'onDeleteCnt'],
-] as const satisfies ReadonlyArray<readonly [string, string, string]>;
+] as const satisfies ControlRows;
 
-/** Every handler a row names is one of the controller's: a misspelt name does not compile. */
-type Handler = (typeof CONTACT_CONTROL_ROWS)[number][2];
-const handlersThere: [Exclude<Handler, keyof ContactCtrl>] extends [never] ? true : { missing: Exclude<Handler, keyof ContactCtrl> } = true;
+// a row naming a handler the controller lacks does not compile
+const handlersThere: HandlersOf<typeof CONTACT_CONTROL_ROWS, ContactCtrl> = true;
 void handlersThere;
-
-/** The handler of that name on the controller, looked up when the event comes. */
-function byName(name: Handler) {
-  return function (this: Record<Handler, (...a: unknown[]) => unknown>, ...args: unknown[]): unknown {
-    return this[name].apply(this, args);
-  };
-}
-
-function controlMap(): Record<string, Record<string, (...a: unknown[]) => unknown>> {
-  const map: Record<string, Record<string, (...a: unknown[]) => unknown>> = {};
-  for (const [query, event, handler] of CONTACT_CONTROL_ROWS) (map[query] ??= {})[event] = byName(handler);
-  return map;
-}
 
 type Coll = RecordCollection<Rec>;
 type Operation = 'onBtnCallTap' | 'onBtnGroupCallTap' | 'onBtnAlertTap' | 'onviewhistory' | 'onNewGrp' | 'ondelete';
@@ -1155,4 +1141,4 @@ export class ContactCtrl extends BaseContactCtrl {
   }
 }
 
-ContactCtrl.control = controlMap();
+ContactCtrl.control = controlFromRows(CONTACT_CONTROL_ROWS);

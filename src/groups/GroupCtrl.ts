@@ -3,7 +3,7 @@
 // history and scan-list actions on the checked group, and the handler table of every group screen
 // (handlers of the detail, form and member screens are reached by their names on this controller).
 import type { Component } from '../toolkit';
-import { create, getViewport } from '../toolkit';
+import { controlFromRows, create, getViewport, type ControlRows, type HandlersOf } from '../toolkit';
 import type { Model } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -88,25 +88,11 @@ export const GROUP_CONTROL_ROWS = [
   ['groupaddedit button[itemId=rsk-back]', 'tap', 'rskKeyPress'],
   // the avatar picker
   ['selectGrpAvatar button[itemId=btn-back]', 'tap', 'selectAvatarBack'],
-] as const satisfies ReadonlyArray<readonly [string, string, string]>;
+] as const satisfies ControlRows;
 
-/** Every handler a row names is one of the controller's: a misspelt name does not compile. */
-type Handler = (typeof GROUP_CONTROL_ROWS)[number][2];
-const handlersThere: [Exclude<Handler, keyof GroupCtrl>] extends [never] ? true : { missing: Exclude<Handler, keyof GroupCtrl> } = true;
+// a row naming a handler the controller lacks does not compile
+const handlersThere: HandlersOf<typeof GROUP_CONTROL_ROWS, GroupCtrl> = true;
 void handlersThere;
-
-/** The handler of that name on the controller, looked up when the event comes. */
-function byName(name: Handler) {
-  return function (this: Record<Handler, (...a: unknown[]) => unknown>, ...args: unknown[]): unknown {
-    return this[name].apply(this, args);
-  };
-}
-
-function controlMap(): Record<string, Record<string, (...a: unknown[]) => unknown>> {
-  const map: Record<string, Record<string, (...a: unknown[]) => unknown>> = {};
-  for (const [query, event, handler] of GROUP_CONTROL_ROWS) (map[query] ??= {})[event] = byName(handler);
-  return map;
-}
 
 const subscriptionOf = (v: unknown): number | null => (v === null || v === undefined || v === '' ? null : Number(v));
 const field = (r: unknown, k: string): any => (r as Rec | undefined)?.get?.(k) ?? (r as Record<string, unknown> | undefined)?.[k];
@@ -1043,4 +1029,4 @@ export class GroupCtrl extends BaseGroupCtrl {
   }
 }
 
-GroupCtrl.control = controlMap();
+GroupCtrl.control = controlFromRows(GROUP_CONTROL_ROWS);
