@@ -7,8 +7,6 @@ import { resetState } from '../state';
 import { setLogSink } from './logging';
 import { disableSearchField, refreshCntViewOnAddDelete, refreshGrpViewOnAddDelete } from './overlays';
 import { endClient, startClient } from '../../test/client';
-import { mainOn } from '../../call/test/placing';
-import { fillContacts, fillGroups } from '../../favorites/test/favourites';
 import { getStore } from '../stores';
 
 type AnyView = Component & Record<string, any>;
@@ -228,14 +226,28 @@ describe('refreshCntViewOnAddDelete and refreshGrpViewOnAddDelete', () => {
   // the real client, launched so its list controllers are wired to the lists they reset
   beforeEach(() => {
     startClient().app.launch();
-    fillContacts(['Ann', true], ['Bob', true], ['Cyd']);
-    fillGroups(['Crew', true], ['Dock', true], ['News']);
+    getStore('ContactStore')!.setData([['Ann', true], ['Bob', true], ['Cyd', false]].map(([subsName, favorite], i) => ({
+      subsName, favorite, presence: 1, subscriptionType: 1, teluri: `tel:+1555010${i}`, mdn: `555010${i}`,
+    })));
+    getStore('GroupStore')!.setData([['Crew', true], ['Dock', true], ['News', false]].map(([groupName, favorite], i) => ({
+      id: `g${i}`, grpUri: `sip:g${i}@grp`, groupName, favorite, subscriptionType: 0,
+    })));
   });
   afterEach(endClient);
 
+  /** The main panel with the tab of that list in front. */
+  function mainOn(viewRef: string): AnyView {
+    const main = getViewport().add({ xtype: 'mainpanel' }) as AnyView;
+    main.show();
+    const nav = main.down('#main-nav') as AnyView;
+    const tab = (nav.getItems() as AnyView[]).find((t) => t.get('viewRef') === viewRef)!;
+    nav.setActiveItem(tab.getItemId());
+    return main;
+  }
+
   /** The main panel showing a tab list (or the favourites tab's inner list), its search narrowed to one row. */
   function shown(type: string, search = type.endsWith('Grplist') || type === 'grouplist' ? 'Cr' : 'An'): AnyView {
-    const main = mainOn(type.startsWith('favorite') ? 'favoritelist' : type) as unknown as AnyView;
+    const main = mainOn(type.startsWith('favorite') ? 'favoritelist' : type);
     let list = main.getActiveItem() as AnyView;
     if (list.isXType('favoritelist')) {
       list.setActiveItem(type === 'favoriteCntlist' ? 0 : 1);
