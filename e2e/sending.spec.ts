@@ -153,7 +153,7 @@ test('(7) a sent text forwarded to a group from its bubble\'s menu: the group pi
   // the conversation turns to the group, the text ready in its field
   await expect.poll(() => page.evaluate(() => window.UI.Util.getViewIfExist('historydetails').down('#textmsgfield').getValue())).toBe('forward me');
   await tapPart(page, 'historydetails', 'send-ptx');
-  await expect.poll(() => page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'savePtxMessage').map((r) => r.args[0].to?.[0]?.recipientName))).toEqual(['Dispatch Desk', 'Field Crew North']);
+  await expect.poll(() => page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'savePtxMessage').map((r) => (r.args[0] as { to?: Array<{ recipientName?: string }> }).to?.[0]?.recipientName))).toEqual(['Dispatch Desk', 'Field Crew North']);
 });
 
 test('(2) an incoming picture shows its thumbnail; a tap downloads it and shows the picture', async ({ page }) => {
