@@ -136,6 +136,26 @@ test('(6) journey 1 in engine mode: a text to a contact goes "Pending", "Sent", 
   await expect(historyList(page).locator('.x-list-item').first()).toContainText('Dispatch Desk');
 });
 
+test('(7) a sent text forwarded to a group from its bubble\'s menu: the group picker, then the group\'s conversation sends it', async ({ page }) => {
+  const s = await serve('dbsync');
+  await loggedInThroughDatabase(page, s, 'dbsync');
+  await expect(page.locator('.tq-contactlist .x-list-item', { hasText: 'Dispatch Desk' })).toBeVisible({ timeout: 15_000 });
+  await openConversation(page, 'Dispatch Desk');
+  await send(page, 'forward me');
+  await expect(statusOf(page, 'forward me')).toHaveText('Delivered', { timeout: 15_000 });
+  await longPress(page, bubble(page, 'forward me'));
+  await page.getByRole('button', { name: 'Forward to Group' }).click();
+  const picker = page.locator('.tq-grouphistlist');
+  await expect(picker).toBeVisible();
+  await expect(picker).toContainText('Select Group to Message');
+  await picker.locator('.x-list-item', { hasText: 'Field Crew North' }).click();
+  await expect(picker).toHaveCount(0);
+  // the conversation turns to the group, the text ready in its field
+  await expect.poll(() => page.evaluate(() => window.UI.Util.getViewIfExist('historydetails').down('#textmsgfield').getValue())).toBe('forward me');
+  await tapPart(page, 'historydetails', 'send-ptx');
+  await expect.poll(() => page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'savePtxMessage').map((r) => (r.args[0] as { to?: Array<{ recipientName?: string }> }).to?.[0]?.recipientName))).toEqual(['Dispatch Desk', 'Field Crew North']);
+});
+
 test('(2) an incoming picture shows its thumbnail; a tap downloads it and shows the picture', async ({ page }) => {
   await signedIn(page);
   // without automatic downloads the content waits for the tap

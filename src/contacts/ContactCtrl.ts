@@ -3,7 +3,7 @@
 // handler table of every contact screen (handlers of the form, detail, phone-book and picker screens
 // are reached by their names on this controller).
 import type { Component } from '../toolkit';
-import { create, getViewClass, getViewport } from '../toolkit';
+import { controlFromRows, create, getViewport, type ControlRows, type HandlersOf } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -17,7 +17,7 @@ import {
 } from '../foundation/filters';
 import { networkViewPending } from '../foundation/util/gating';
 import { isIOS, isAndroid } from '../foundation/util/env';
-import { call, notBuilt } from '../platform/registry';
+import { call } from '../platform/registry';
 import { BaseContactCtrl } from '../call/BaseContactCtrl';
 import { RecordCollection } from '../lists/support';
 import { historyThread } from '../lists/ListCtrl';
@@ -48,7 +48,7 @@ const CLS = 'torvansample.controller.ContactCtrl';
 const formSteps = new FlowTimers('contact form', { errorText: `Exception ${CLS}::onManualCancel() delayed step` });
 
 /** Query, event, handler: the buttons of every contact screen and the operation each runs. */
-export const CONTACT_CONTROL_ROWS: ReadonlyArray<readonly [string, string, string]> = [
+export const CONTACT_CONTROL_ROWS = [
   // the tab
   ['contactList > toolbar > #btn-hide-offline', 'tap', 'onHideOfflineBtnTap'],
   ['contactList > toolbar > #btn-show-offline', 'tap', 'onShowOfflineBtnTap'],
@@ -100,23 +100,11 @@ export const CONTACT_CONTROL_ROWS: ReadonlyArray<readonly [string, string, strin
   ['popupmenu button[itemId=btn-cntadd-phone]', 'tap', 'onPhoneBtn'],
   ['popupmenu button[itemId=btn-cnt-details]', 'tap', 'onBtnDetailsTap'],
   ['popupmenu button[itemId=btn-del-cnt]', 'tap', 'onDeleteCnt'],
-];
+] as const satisfies ControlRows;
 
-/** A handler found by its name on the controller when the event comes (the screens' own Parts add them). */
-function byName(name: string) {
-  return function (this: Record<string, unknown>, ...args: unknown[]): unknown {
-    const fn = this[name];
-    if (typeof fn === 'function') return (fn as (...a: unknown[]) => unknown).apply(this, args);
-    notBuilt('ContactCtrl', name);
-    return undefined;
-  };
-}
-
-function controlMap(): Record<string, Record<string, (...a: unknown[]) => unknown>> {
-  const map: Record<string, Record<string, (...a: unknown[]) => unknown>> = {};
-  for (const [query, event, handler] of CONTACT_CONTROL_ROWS) (map[query] ??= {})[event] = byName(handler);
-  return map;
-}
+// a row naming a handler the controller lacks does not compile
+const handlersThere: HandlersOf<typeof CONTACT_CONTROL_ROWS, ContactCtrl> = true;
+void handlersThere;
 
 type Coll = RecordCollection<Rec>;
 type Operation = 'onBtnCallTap' | 'onBtnGroupCallTap' | 'onBtnAlertTap' | 'onviewhistory' | 'onNewGrp' | 'ondelete';
@@ -460,10 +448,6 @@ export class ContactCtrl extends BaseContactCtrl {
       members?.add(coll.getRange().map((r) => ({
         teluri: field(r, 'teluri'), subsName: field(r, 'subsName'), checked: true, mdn: field(r, 'mdn'), avatar: field(r, 'avatar'), color: field(r, 'color'),
       })));
-      if (!getViewClass('groupaddedit')) {
-        notBuilt('GroupAddEdit', 'create');
-        return;
-      }
       const form = create({
         xtype: 'groupaddedit', isEdit: false, selectAvatar: getAvatarCss('0'), isFav: 'fav-unselect',
         isCls: isNonTouch() ? 'member_name_edit_detail_plain' : 'member_name_edit_detail', toolbarTitle: locale.newGrp,
@@ -1157,4 +1141,4 @@ export class ContactCtrl extends BaseContactCtrl {
   }
 }
 
-ContactCtrl.control = controlMap();
+ContactCtrl.control = controlFromRows(CONTACT_CONTROL_ROWS);

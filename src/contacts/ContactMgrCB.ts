@@ -13,7 +13,7 @@ import { destroyAllViewIfExist, destroyViewIfExist, getViewIfExist } from '../fo
 import { refreshCntViewOnAddDelete } from '../foundation/util/overlays';
 import { getStore } from '../foundation/stores';
 import { call } from '../platform/registry';
-import { controllerOp, create, getApplication, getViewport, getViewClass } from '../toolkit';
+import { controllerOp, create, getApplication, getViewport } from '../toolkit';
 import { isSafePictureId } from '../lists/AbstractList';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { AppContacts, type AccountSyncContact } from './AppContacts';
@@ -637,11 +637,9 @@ export class ContactMgrCB {
     }
     destroyLoading();
     Config.ShowImportContactLoadingAfterCall = false;
-    if (getViewClass('addnativelist')) {
-      const view = create({ xtype: 'addnativelist' }) as View;
-      getViewport().add(view);
-      if (sorted.length === 0) searchFieldOf(view)?.disable?.();
-    } else info('ContactMgrCB::onPhoneBookSuccessCB: the import list is not built yet');
+    const view = create({ xtype: 'addnativelist' }) as View;
+    getViewport().add(view);
+    if (sorted.length === 0) searchFieldOf(view)?.disable?.();
     leaving('onPhoneBookSuccessCB');
     return sorted;
   }

@@ -288,7 +288,6 @@ describe('answers', () => {
     expect(viewer.getZIndex()).toBe(Number(box().getZIndex()) + 100);
     expect(viewer.getPager().getItems().map((p: Component) => p.get('attachment').attachmentId)).toEqual(['a1']);
     expect(['btn-save', 'btn-info', 'btn-delete', 'btn-forward'].filter((b) => !viewer.down(`#${b}`).isHidden())).toEqual([]);
-    expect(h.notBuilt('PtxMediaViewer.open')).toBe(0);
     viewer.destroy();
     // a location opens from its conversation only: no viewer over the box
     show(ptx({ ptxMessage: { messageText: 'x', attachments: [{ type: 'location' }] } }));

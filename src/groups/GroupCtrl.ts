@@ -3,7 +3,7 @@
 // history and scan-list actions on the checked group, and the handler table of every group screen
 // (handlers of the detail, form and member screens are reached by their names on this controller).
 import type { Component } from '../toolkit';
-import { create, getViewport } from '../toolkit';
+import { controlFromRows, create, getViewport, type ControlRows, type HandlersOf } from '../toolkit';
 import type { Model } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -13,7 +13,7 @@ import { error, info } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
 import { networkViewPending } from '../foundation/util/gating';
 import { getTGScScanPriority, isActiveTGScDataExist, isFirstTGScGroup, isLastTGScGroup } from '../foundation/util/scanlist';
-import { call, notBuilt } from '../platform/registry';
+import { call } from '../platform/registry';
 import { BaseGroupCtrl } from '../call/BaseGroupCtrl';
 import { RecordCollection } from '../lists/support';
 import { historyThread } from '../lists/ListCtrl';
@@ -43,7 +43,7 @@ import { avatarOfForm, freeGroupName, groupCreateRequest, groupEditRequest, isVi
 const CLS = 'torvansample.controller.GroupCtrl';
 
 /** Query, event, handler: the controls of every group screen and the operation each runs. */
-export const GROUP_CONTROL_ROWS: ReadonlyArray<readonly [string, string, string]> = [
+export const GROUP_CONTROL_ROWS = [
   // the tab
   ['grouplist button[itemId=btn-group-add]', 'tap', 'newGroup'],
   ['grouplist button[itemId=btn-grp-memebers]', 'tap', 'onBtnDetailsTap'],
@@ -88,23 +88,11 @@ export const GROUP_CONTROL_ROWS: ReadonlyArray<readonly [string, string, string]
   ['groupaddedit button[itemId=rsk-back]', 'tap', 'rskKeyPress'],
   // the avatar picker
   ['selectGrpAvatar button[itemId=btn-back]', 'tap', 'selectAvatarBack'],
-];
+] as const satisfies ControlRows;
 
-/** A handler found by its name on the controller when the event comes (the screens' own issues add them). */
-function byName(name: string) {
-  return function (this: Record<string, unknown>, ...args: unknown[]): unknown {
-    const fn = this[name];
-    if (typeof fn === 'function') return (fn as (...a: unknown[]) => unknown).apply(this, args);
-    notBuilt('GroupCtrl', name);
-    return undefined;
-  };
-}
-
-function controlMap(): Record<string, Record<string, (...a: unknown[]) => unknown>> {
-  const map: Record<string, Record<string, (...a: unknown[]) => unknown>> = {};
-  for (const [query, event, handler] of GROUP_CONTROL_ROWS) (map[query] ??= {})[event] = byName(handler);
-  return map;
-}
+// a row naming a handler the controller lacks does not compile
+const handlersThere: HandlersOf<typeof GROUP_CONTROL_ROWS, GroupCtrl> = true;
+void handlersThere;
 
 const subscriptionOf = (v: unknown): number | null => (v === null || v === undefined || v === '' ? null : Number(v));
 const field = (r: unknown, k: string): any => (r as Rec | undefined)?.get?.(k) ?? (r as Record<string, unknown> | undefined)?.[k];
@@ -1041,4 +1029,4 @@ export class GroupCtrl extends BaseGroupCtrl {
   }
 }
 
-GroupCtrl.control = controlMap();
+GroupCtrl.control = controlFromRows(GROUP_CONTROL_ROWS);

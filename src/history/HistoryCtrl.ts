@@ -1,13 +1,12 @@
 // torvansample.controller.HistoryCtrl: the history tab's controller. Its routing table sends the
 // events of the history list, the conversation, the shared pop-up menu and a few neighbouring screens
-// to its operations (those another part of the client builds later are reported as not built); it
-// runs the list's life cycle, opening a conversation and leaving it, the search over the threads, and
-// the settings entry of the tab.
+// to its operations (a route to a missing one does not compile); it runs the list's life cycle, opening
+// a conversation and leaving it, the search over the threads, and the settings entry of the tab.
 import { create, getViewport, queryNewest, type Component } from '../toolkit';
 import { Model, StoreManager } from '../toolkit/data';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { networkViewPending } from '../foundation/util/gating';
-import { call, notBuilt } from '../platform/registry';
+import { call } from '../platform/registry';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
 import { HISTORY_ROUTES, searchMatches } from './routes';
@@ -622,16 +621,17 @@ function getStoreCount(id: string): number {
   return StoreManager.lookup(id)?.getCount() ?? 0;
 }
 
+/** Every operation a route names is one of the controller's: a misspelt name does not compile. */
+type RouteOperation = (typeof HISTORY_ROUTES)[number][2][number];
+const routesRun: [Exclude<RouteOperation, keyof HistoryCtrl>] extends [never] ? true : { missing: Exclude<RouteOperation, keyof HistoryCtrl> } = true;
+void routesRun;
+
 /** The routing table as the controller layer takes it: every route runs the operation of that name. */
 function routingTable(): Record<string, Record<string, (...args: unknown[]) => unknown>> {
   const map: Record<string, Record<string, (...args: unknown[]) => unknown>> = {};
   for (const [selector, event, ops] of HISTORY_ROUTES) {
-    const run = function (this: Record<string, unknown>, ...args: unknown[]) {
-      for (const op of ops) {
-        const fn = this[op];
-        if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown).apply(this, args);
-        else notBuilt('HistoryCtrl', op);
-      }
+    const run = function (this: Record<RouteOperation, (...a: unknown[]) => unknown>, ...args: unknown[]) {
+      for (const op of ops) this[op].apply(this, args);
     };
     (map[selector] ??= {})[event] = run;
   }

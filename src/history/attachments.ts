@@ -1,7 +1,7 @@
 // The attachment operations of lib.HistoryUtils outside the conversation list: the picture and overlay
 // of a tile for the media gallery and the alert box, the downloaded attachments of the open
 // conversation, the viewer an attachment opens in (chosen by who opens it), and the media gallery.
-import { create, getViewport, getViewClass, type Component } from '../toolkit';
+import { create, getViewport, type Component } from '../toolkit';
 import { StoreManager, type Model } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -9,7 +9,6 @@ import { Util } from '../foundation/Util';
 import { error, info } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
 import { isPtxAttachmentMessage } from '../foundation/records';
-import { notBuilt } from '../platform/registry';
 import { ATTACHMENT_TILE, DOWNLOAD_OVERLAY, PLAY_OVERLAY, thumbnailUrl } from './attachmentPaths';
 
 type View = Component & Record<string, any>;
@@ -182,10 +181,6 @@ function openViewer(att: Values, opener: View): void {
       info(`lib.HistoryUtils.viewAttachment() >> no viewer for opener ${JSON.stringify(by)}`);
       return;
   }
-  if (!getViewClass('ptxmediaviewer')) {
-    notBuilt('PtxMediaViewer', 'open');
-    return;
-  }
   const viewer = create({ xtype: 'ptxmediaviewer', ...flags }) as View;
   for (const [k, v] of Object.entries(flags)) setOn(viewer, k, v);
   setup(viewer);
@@ -239,10 +234,6 @@ export function launchMediaGallary(screen: unknown, type: unknown): void {
     const view = screen as View | null;
     if (!view) {
       info('lib.HistoryUtils.launchMediaGallary() >> no conversation screen. Aborting!');
-      return;
-    }
-    if (!getViewClass('ptxmediagallery')) {
-      notBuilt('PtxMediaGallery', 'open');
       return;
     }
     const gallery = create({ xtype: 'ptxmediagallery' }) as View;

@@ -4,7 +4,7 @@ import type { Model } from '../toolkit/data';
 
 export type Route = readonly [selector: string, event: string, operations: readonly string[]];
 
-export const HISTORY_ROUTES: readonly Route[] = [
+export const HISTORY_ROUTES = [
   // the history list
   ['historyList', 'initialize', ['onListInitialize', 'onHistoryListInitialize']],
   ['historyList', 'activate', ['onListActivated']],
@@ -57,7 +57,7 @@ export const HISTORY_ROUTES: readonly Route[] = [
   ['aboutapplication #rsk-back', 'tap', ['rskKeyPress']],
   ['alertcontacts #alert-btn-back', 'tap', ['onAlertBackBtn']],
   ['advancedsettingslist #advanced-btn-back', 'tap', ['onAdvancedsBackBtn']],
-];
+] as const satisfies readonly Route[];
 
 const lower = (v: unknown) => (v === undefined || v === null ? '' : String(v)).toLowerCase();
 

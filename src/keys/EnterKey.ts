@@ -7,7 +7,7 @@ import { info } from '../foundation/util/logging';
 import { destroyViewIfExist, getViewIfExist } from '../foundation/util/views';
 import { Util } from '../foundation/Util';
 import { controllerOp, getApplication, getViewport } from '../toolkit/index';
-import { call, notBuilt } from '../platform/registry';
+import { call } from '../platform/registry';
 import { networkViewPending } from '../foundation/util/gating';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { onResetState } from '../foundation/state';
@@ -237,7 +237,8 @@ function optionsDispatch(options: View, itemId: string | undefined): void {
 
 // ---- Enter on everything else -------------------------------------------------------------------------------
 
-type Box = View & { answer?(itemId: string, source: 'key'): boolean };
+/** Each of the message boxes answers through its own `answer`. */
+type Box = View & { answer(itemId: string, source: 'key'): boolean };
 
 /** A button that can answer: shown, enabled and carrying the mark. */
 const answering = (b: View | undefined): b is View => !!b && shown(b) && !b.isDisabled?.() && b.hasCls('focus');
@@ -257,8 +258,7 @@ function enterOnBox(box: Box, order: number[] | null, checkBox: boolean): void {
   const target = buttons.find(answering);
   if (!target) return;
   const id = target.getItemId() as string;
-  if (typeof box.answer === 'function') box.answer(id, 'key');
-  else notBuilt(isType(box, 'tnengmsgbox') ? 'TnEngMsgBox' : typeOf(box), 'answer');
+  box.answer(id, 'key');
 }
 
 const TAB_CONTROLLERS: Record<string, string> = {

@@ -390,21 +390,25 @@ describe('PlatformSpec device callbacks on the main panel', () => {
   }
 
   it.each([
-    ['joggerDown', 'contact-main', ['ContactCtrl.joggerUp']],
-    ['joggerUp', 'group-main', ['GroupCtrl.joggerDown']],
-    ['joggerDown', 'home-main', []],
-  ])('%s on %s moves the tab controller\'s selection', (op, tabId, expected) => {
+    ['contact-main', 'ContactStore', 'subsName', ['C 0', 'C 1', 'C 0']],
+    ['group-main', 'GroupStore', 'groupName', ['G 0', 'G 1', 'G 0']],
+    ['home-main', 'HistoryStore', 'subsName', [[], [], []]],
+  ])('the rotary key on %s: turned down twice and up once, the single checked row follows', (tabId, storeId, key, expected) => {
+    // launched, so the tab lists are known to their controllers when they are made
+    (globalThis as Record<string, any>).torvansample.app.launch();
+    StoreManager.lookup('GroupStore')!.setData(Array.from({ length: 5 }, (_x, i) => ({ id: `g${i}`, groupName: `G ${i}` })));
     tab(tabId);
-    const ran: string[] = [];
-    const app = (globalThis as Record<string, any>).torvansample.app;
-    for (const name of ['ContactCtrl', 'GroupCtrl']) {
-      const ctrl = app.getController(name);
-      if (!ctrl) continue;
-      for (const o of ['joggerUp', 'joggerDown']) ctrl[o] = () => ran.push(`${name}.${o}`);
+    const checked = () => {
+      const names = StoreManager.lookup(storeId)!.getRange().filter((r) => r.get('checked') === true).map((r) => r.get(key));
+      return names.length === 1 ? names[0] : names;
+    };
+    const seen: unknown[] = [];
+    for (const op of ['joggerDown', 'joggerDown', 'joggerUp']) {
+      ps()[op]();
+      seen.push(checked());
     }
-    ps()[op]();
-    expect(ran).toEqual(expected);
-    expect(native.logs).toContain(`WEBUI_CALLHANDLER->Leaving PlatformSpec::${op}()`);
+    expect(seen).toEqual(expected);
+    expect(native.logs).toContain('WEBUI_CALLHANDLER->Leaving PlatformSpec::joggerUp()');
   });
 
   it('the jogger keys do nothing on another screen than the main panel', () => {

@@ -111,17 +111,18 @@ describe('screens with fixed stops', () => {
 describe('lists and pages', () => {
   it('the privacy page scrolls one row down and 50 px up a press', () => {
     const page = onTop(create({ xtype: 'privacypolicy' }) as AnyView);
-    const seen: Array<[number, boolean | undefined]> = [];
-    page.getScrollable = () => ({
-      y: 100,
-      getPosition() { return { x: 0, y: this.y }; },
-      getContainerSize: () => ({ x: 0, y: 300 }),
-      getSize: () => ({ x: 0, y: 1000 }),
-      scrollTo(_x: number, y: number, animate?: boolean) { seen.push([y - this.y, animate]); this.y = y; },
-    });
+    // the web view's layout: 1000 px of text in a 300 px window, read 100 px down
+    Object.defineProperty(page.bodyElement, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(page.bodyElement, 'clientHeight', { value: 300 });
+    page.getScrollable().scrollTo(0, 100);
+    // without animation: the page itself is where the scroller says
+    const at = () => [scrollY(page), page.bodyElement.scrollTop];
+    const seen = [at()];
     keys.down(DOWN);
+    seen.push(at());
     keys.down(UP);
-    expect(seen).toEqual([[57, false], [-50, false]]);
+    seen.push(at());
+    expect(seen).toEqual([[100, 100], [157, 157], [107, 107]]);
   });
 
   it('a screen no table names is left as it is by both keys', () => {

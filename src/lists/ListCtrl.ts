@@ -13,7 +13,7 @@ import { isDesktopMode } from '../foundation/util/env';
 import { showToast } from '../foundation/util/toast';
 import { destroyAllViewIfExist } from '../foundation/util/views';
 import { getStore } from '../foundation/stores';
-import { call, notBuilt } from '../platform/registry';
+import { call } from '../platform/registry';
 import { makeMatcher, narrowsPrevious } from './search';
 import {
   RecordCollection,
@@ -334,9 +334,9 @@ export class ListCtrl extends BaseCtrl {
 
   // ---- hooks ----
 
-  /** Opens the call screen, ready to call the records; call control provides it (until then it says so). */
+  /** Opens the call screen, ready to call the records: the contact and group list controllers supply it. */
   callContact(_records: RecordCollection<Rec>): void {
-    notBuilt(this.getName(), 'callContact');
+    logInfo(`${this.getName()}.callContact: this list places no call`);
   }
 
   doListFilter(): void {}

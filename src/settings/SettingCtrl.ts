@@ -294,10 +294,6 @@ export class SettingCtrl extends BaseCtrl {
   }
 
   private openAbove(xtype: string, raise = true): Component | null {
-    if (!hasView(xtype)) {
-      notBuilt('SettingsOptionLists', xtype);
-      return null;
-    }
     const view = create({ xtype });
     getViewport().add(view);
     const form = getViewIfExist('settingsform');

@@ -10,6 +10,20 @@ import { queryNewest } from './registry';
 export type Handler = string | Listener;
 export type RefSpec = string | { selector: string };
 export type ControlMap = Record<string, Record<string, Handler>>;
+/** Control rows: (component query, event, name of the controller's handler). */
+export type ControlRows = ReadonlyArray<readonly [query: string, event: string, handler: string]>;
+
+/** true when every handler the rows name is a member of the controller C; else names the missing ones. */
+export type HandlersOf<Rows extends ControlRows, C> =
+  [Exclude<Rows[number][2], keyof C>] extends [never] ? true : { missing: Exclude<Rows[number][2], keyof C> };
+
+/** The control map of a table of rows; each handler is found by its name when its event comes. */
+export function controlFromRows(rows: ControlRows): ControlMap {
+  const map: ControlMap = {};
+  for (const [query, event, handler] of rows) (map[query] ??= {})[event] = handler;
+  return map;
+}
+
 export type ControllerClass = (new () => Controller) & {
   controllerName?: string;
   refs?: Record<string, RefSpec>;

@@ -30,11 +30,14 @@ export {
   contributeController,
   contributedControllers,
   controllerOp,
+  controlFromRows,
   getApplication,
   resetApplication,
   type ApplicationConfig,
   type ControllerClass,
   type ControlMap,
+  type ControlRows,
+  type HandlersOf,
 } from './app';
 export { fadeOut, type FadeOptions } from './anim';
 export * from './list';

@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  Application,
-  Controller,
-  create,
-  getViewport,
-  resetToolkit,
-  type Component,
-} from '../../toolkit/index';
+import { create, getViewport, resetToolkit, type Component } from '../../toolkit/index';
 import { Store } from '../../toolkit/data/index';
 import { Config } from '../Config';
 import { Constant } from '../Constant';
 import { resetState } from '../state';
 import { setLogSink } from './logging';
 import { disableSearchField, refreshCntViewOnAddDelete, refreshGrpViewOnAddDelete } from './overlays';
-import '../../test/client';
+import { endClient, startClient } from '../../test/client';
+import { getStore } from '../stores';
 
 type AnyView = Component & Record<string, any>;
 
@@ -217,88 +211,103 @@ describe('disableSearchField: the presence selector', () => {
 
 it('disableSearchField logs an exception and keeps what it changed before it', () => {
   const { views, selector } = scene();
-  fieldOf(views.grouplist).disable = () => { throw new Error('boom'); };
+  // the web view's input element fails, not a class of ours
+  (fieldOf(views.grouplist).getInputElement() as HTMLInputElement).blur = () => { throw new Error('boom'); };
   disableSearchField(true, 'groupaddedit');
   expect(lines.some((l) => l.includes('Exception in disableSearchField ') && l.includes('boom'))).toBe(true);
   expect(selector.isReadOnly()).toBe(true);
   expect(locked(fieldOf(views.historyList))).toBe(true);
   expect(locked(fieldOf(views.contactList))).toBe(true);
+  expect(fieldOf(views.grouplist).isDisabled()).toBe(false);
   expect(fieldOf(views.favoriteGrplist).isReadOnly()).toBe(false);
 });
 
 describe('refreshCntViewOnAddDelete and refreshGrpViewOnAddDelete', () => {
-  const resets: string[] = [];
-  const ctrl = (name: string) => class extends Controller {
-    onListDeactivate(flag: unknown) { resets.push(`${name}:${String(flag)}`); }
-  };
+  // the real client, launched so its list controllers are wired to the lists they reset
   beforeEach(() => {
-    resets.length = 0;
-    new Application({
-      name: 't',
-      controllers: { ContactCtrl: ctrl('ContactCtrl'), GroupCtrl: ctrl('GroupCtrl'),
-        FavContactCtrl: ctrl('FavContactCtrl'), FavGroupCtrl: ctrl('FavGroupCtrl') },
-    });
+    startClient().app.launch();
+    getStore('ContactStore')!.setData([['Ann', true], ['Bob', true], ['Cyd', false]].map(([subsName, favorite], i) => ({
+      subsName, favorite, presence: 1, subscriptionType: 1, teluri: `tel:+1555010${i}`, mdn: `555010${i}`,
+    })));
+    getStore('GroupStore')!.setData([['Crew', true], ['Dock', true], ['News', false]].map(([groupName, favorite], i) => ({
+      id: `g${i}`, grpUri: `sip:g${i}@grp`, groupName, favorite, subscriptionType: 0,
+    })));
   });
+  afterEach(endClient);
 
-  function mainWith(type: string, rows = 2): { main: AnyView; list: AnyView } {
-    const main = create({ xtype: 'mainpanel' }) as AnyView;
-    if (type === 'favoriteCntlist' || type === 'favoriteGrplist') {
-      const fav = main.add({ xtype: 'favoritelist' }) as AnyView;
-      fav.add({ xtype: 'favoriteCntlist', store: storeOf(rows) });
-      fav.add({ xtype: 'favoriteGrplist', store: storeOf(rows) });
-      fav.setActiveItem(type === 'favoriteCntlist' ? 0 : 1);
-      main.setActiveItem(fav);
-      return { main, list: fav.getActiveItem() as AnyView };
-    }
-    const list = main.add({ xtype: type, store: storeOf(rows) }) as AnyView;
-    main.setActiveItem(list);
-    return { main, list };
+  /** The main panel with the tab of that list in front. */
+  function mainOn(viewRef: string): AnyView {
+    const main = getViewport().add({ xtype: 'mainpanel' }) as AnyView;
+    main.show();
+    const nav = main.down('#main-nav') as AnyView;
+    const tab = (nav.getItems() as AnyView[]).find((t) => t.get('viewRef') === viewRef)!;
+    nav.setActiveItem(tab.getItemId());
+    return main;
   }
 
+  /** The main panel showing a tab list (or the favourites tab's inner list), its search narrowed to one row. */
+  function shown(type: string, search = type.endsWith('Grplist') || type === 'grouplist' ? 'Cr' : 'An'): AnyView {
+    const main = mainOn(type.startsWith('favorite') ? 'favoritelist' : type);
+    let list = main.getActiveItem() as AnyView;
+    if (list.isXType('favoritelist')) {
+      list.setActiveItem(type === 'favoriteCntlist' ? 0 : 1);
+      list = list.getActiveItem() as AnyView;
+    }
+    fieldOf(list).setValue(search);
+    return list;
+  }
+  const rowsPainted = (list: AnyView) => list.element.querySelectorAll('.x-list-item').length;
+  const searchOf = (list: AnyView) => [fieldOf(list).getValue(), list.getStore().getCount(), rowsPainted(list)];
+
   it.each([
-    ['contacts', 'contactList', 'ContactCtrl'],
-    ['contacts', 'favoriteCntlist', 'FavContactCtrl'],
-    ['contacts', 'grouplist', null],
-    ['groups', 'grouplist', 'GroupCtrl'],
-    ['groups', 'favoriteGrplist', 'FavGroupCtrl'],
-    ['groups', 'favoriteCntlist', null],
-  ])('after %s changed with %s shown, resets %s', (what, type, expected) => {
-    mainWith(type);
+    // what changed, the list shown, whether its search is dropped, its rows without the search
+    ['contacts', 'contactList', true, 3],
+    ['contacts', 'favoriteCntlist', true, 2],
+    ['contacts', 'grouplist', false, 3],
+    ['groups', 'grouplist', true, 3],
+    ['groups', 'favoriteGrplist', true, 2],
+    ['groups', 'favoriteCntlist', false, 2],
+  ] as const)('after %s changed with %s shown, its search is dropped: %s', (what, type, dropped, all) => {
+    const list = shown(type);
+    const narrowed = [fieldOf(list).getValue(), 1, 1];
+    expect(searchOf(list)).toEqual(narrowed);
     const refresh = what === 'contacts' ? refreshCntViewOnAddDelete : refreshGrpViewOnAddDelete;
     refresh(false);
-    expect(resets).toEqual([]);
+    expect(searchOf(list)).toEqual(narrowed);
     refresh(true);
-    expect(resets).toEqual(expected ? [`${expected}:true`] : []);
+    expect(searchOf(list)).toEqual(dropped ? ['', all, all] : narrowed);
   });
 
   it('does nothing without the main panel', () => {
-    makeList('contactList');
+    const list = getViewport().add({ xtype: 'contactList' }) as AnyView;
+    fieldOf(list).setValue('An');
     refreshCntViewOnAddDelete(true);
-    expect(resets).toEqual([]);
+    expect(searchOf(list)).toEqual(['An', 1, 1]);
   });
 
   it.each([
-    [2, 0, true],
+    [3, 0, true],
     [0, -1, false],
   ])('without touch and %i rows: focus %i, alert key shown %s, field gives up the focus', (rows, focus, keyShown) => {
     Config.TOUCH_SUPPORT = false;
-    const { list } = mainWith('contactList', rows);
+    if (rows === 0) getStore('ContactStore')!.removeAll();
+    const list = shown('contactList', '');
     const field = fieldOf(list);
     // the search field open with the mark
     field.show();
     field.addCls('focus');
-    list.down('#rsk-alert').setHidden(!keyShown ? false : true);
+    list.down('#rsk-alert').setHidden(keyShown);
     refreshCntViewOnAddDelete(true);
     expect(list.getFocusedIndex()).toBe(focus);
     expect(list.getSelectionCount()).toBe(rows > 0 ? 1 : 0);
-    expect([field.hasCls('focus'), field.hasCls('unfocus'), field.isDisabled(), field.isHidden()])
-      .toEqual([false, true, true, rows === 0]);
+    // the controller's own reset puts a non-touch search away whatever rows remain
+    expect([field.hasCls('focus'), field.hasCls('unfocus'), field.isDisabled(), field.isHidden()]).toEqual([false, true, true, true]);
     expect(list.down('#rsk-alert').isHidden()).toBe(!keyShown);
   });
 
   it('the group list has no alert key to show', () => {
     Config.TOUCH_SUPPORT = false;
-    const { list } = mainWith('grouplist', 2);
+    const list = shown('grouplist', '');
     refreshGrpViewOnAddDelete(true);
     expect(list.getFocusedIndex()).toBe(0);
     expect(list.down('#rsk-alert')?.isHidden() ?? true).toBe(true);

@@ -3,7 +3,7 @@
 // properties: a property's update runs when its value changes, and once for every property when the
 // screen is made.
 import {
-  Container, controllerOp, create, defineView, getViewClass, getViewport, query, queryNewest,
+  Container, controllerOp, create, defineView, getViewport, query, queryNewest,
   type Button, type Component, type ComponentClass,
 } from '../../toolkit';
 import { Config } from '../../foundation/Config';
@@ -15,7 +15,7 @@ import { audit, error, info } from '../../foundation/util/logging';
 import { setARIAHidden, speakforCATO } from '../../foundation/util/a11y';
 import { disableSearchField } from '../../foundation/util/overlays';
 import { favoritesShownList } from '../../foundation/util/views';
-import { call, notBuilt } from '../../platform/registry';
+import { call } from '../../platform/registry';
 
 export const ON = 'on-btn';
 export const OFF = 'off-btn';
@@ -427,10 +427,6 @@ export class Settings extends Container {
 
   /** One of the option lists the screen opens itself, 10 above the screen. */
   private openList(xtype: string, titleKey?: string): void {
-    if (!getViewClass(xtype)) {
-      notBuilt('SettingsOptionLists', xtype);
-      return;
-    }
     const list = create({ xtype }) as View;
     getViewport().add(list);
     list.setZIndex((this.getZIndex() ?? 100) + 10);
