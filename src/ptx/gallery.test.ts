@@ -7,6 +7,7 @@ import { Config } from '../foundation/Config';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { getStore } from '../foundation/stores';
 import { setLogSink } from '../foundation/util/logging';
+import { call } from '../platform/registry';
 import { setDeviceMediaFolder } from './ptxIds';
 import { currentTileSize, type PtxMediaGallery } from './views/PtxMediaGallery';
 
@@ -70,6 +71,21 @@ describe('tiles', () => {
     const img = g.element.querySelector('img.file-thumbnail')!;
     expect(img.getAttribute('src')).toBe(`${MEDIA}t0.jpg`);
     expect(g.element.style.getPropertyValue('--gallery-tile')).toBe('87px');
+  });
+
+  it('after a rotation one write sizes every tile, those a scroll draws later too', () => {
+    start({ pixelRatio: 3 });
+    Config.DEVICE_WIDTH = 1080;
+    getStore('PtxMediaGalleryStore')!.setData(Array.from({ length: 400 }, (_, i) => att(i)));
+    const g = gallery();
+    Config.DEVICE_WIDTH = 1920;
+    call('PtxUtils', 'handlePtxGalleryViewOnOrientationChange');
+    const list = g.getList()!;
+    list.getScrollable().scrollTo(0, 50 * 164);
+    const tiles = [...g.element.querySelectorAll<HTMLElement>('.tq-gallery-tile, .tq-gallery-tile img')];
+    expect([g.element.style.getPropertyValue('--gallery-tile'), HeightDefination.GALLERY_HEIGHT, list.getItemHeight()]).toEqual(['157px', 157, 161]);
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.filter((t) => t.getAttribute('style'))).toEqual([]);
   });
 
   it('a thumbnail outside the allowed places is not shown', () => {

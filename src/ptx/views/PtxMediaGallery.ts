@@ -109,7 +109,8 @@ export class PtxMediaGallery extends Container {
   private tileSize(): number {
     const tile = currentTileSize();
     HeightDefination.GALLERY_HEIGHT = tile;
-    this.element.style.setProperty('--gallery-tile', `${tile}px`);
+    const value = `${tile}px`;
+    if (this.element.style.getPropertyValue('--gallery-tile') !== value) this.element.style.setProperty('--gallery-tile', value);
     return tile;
   }
 

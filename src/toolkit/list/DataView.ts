@@ -1,7 +1,9 @@
 /* DataView: rows of a store drawn through an item template, with selection, a focused row and events.
  *
  * Only the rows in a window around the visible part are in the document, absolutely placed in a spacer
- * as tall as every row together, so a store of 10,000 records costs what the screen shows. Row elements
+ * as tall as every row together, so a store of 10,000 records costs what the screen shows. On a grid of
+ * tiles the items flow in lines instead, pushed down to the window's first line by the spacer's top
+ * padding: one write places every tile. Row elements
  * that leave the window are reused for the rows that enter it; a row's template runs again only when the
  * row is new to the window, its record changed, or the whole list is refreshed. */
 import { Container } from '../Container';
@@ -138,6 +140,8 @@ export class DataView extends Container implements ScrollHost {
   /** Measured row heights, by record (variable heights only). */
   declare private heights: WeakMap<Model, number>;
   declare private measuring: boolean;
+  /** What was last written to the spacer's style, so a pass writes only what changed. */
+  declare private spacerPainted: Record<string, string>;
 
   protected override beforeInitConfig(): void {
     super.beforeInitConfig();
@@ -159,6 +163,7 @@ export class DataView extends Container implements ScrollHost {
     this.layout = new RowLayout(0, DEFAULT_ITEM_HEIGHT, 0, null);
     this.heights = new WeakMap();
     this.measuring = false;
+    this.spacerPainted = {};
     this.storeListeners = {
       add: () => this.onStoreChanged(),
       remove: (_s: Store, recs: Model[]) => this.onStoreRemove(recs),
@@ -368,7 +373,7 @@ export class DataView extends Container implements ScrollHost {
   protected rebuild(content: boolean): void {
     if (!this.ready || this.isDestroyed) return;
     this.layout = this.buildLayout();
-    this.spacer.style.height = `${this.layout.contentHeight}px`;
+    this.paintSpacer();
     this.scroller.clamp();
     const count = this.layout.count;
     if (this.focusedIndex >= count) this.focusedIndex = count - 1;
@@ -390,6 +395,28 @@ export class DataView extends Container implements ScrollHost {
     return RowLayout.build(this.records(), min, this.getHeaderHeightPx(), this.groupFn(), this.columnCount());
   }
 
+  /** Items that flow in lines of the grid rather than sit at offsets of their own. */
+  private flows(layout: RowLayout): boolean {
+    return layout.columns > 1 && !layout.groups && !layout.tops;
+  }
+
+  private spacerStyle(name: string, value: string): void {
+    if ((this.spacerPainted[name] ?? '') === value) return;
+    this.spacerPainted[name] = value;
+    this.spacer.style.setProperty(name, value);
+  }
+
+  /** The spacer's height for the layout, and on a grid the share and height its lines give each tile. */
+  private paintSpacer(): void {
+    const layout = this.layout;
+    const flows = this.flows(layout);
+    this.spacerStyle('height', `${layout.contentHeight}px`);
+    this.spacer.classList.toggle('x-list-grid', flows);
+    this.spacerStyle('--x-list-columns', flows ? String(layout.columns) : '');
+    this.spacerStyle('--x-list-item-height', flows ? `${layout.rowHeight}px` : '');
+    if (!flows) this.spacerStyle('padding-top', '');
+  }
+
   /**
    * Rows of their own heights: the drawn rows are measured; when one differs from what the layout
    * holds, the rows are placed again (and the window filled again, once).
@@ -406,7 +433,7 @@ export class DataView extends Container implements ScrollHost {
     }
     if (!changed) return;
     this.layout = this.buildLayout();
-    this.spacer.style.height = `${this.layout.contentHeight}px`;
+    this.paintSpacer();
     this.scroller.clamp();
     this.measuring = true;
     try {
@@ -429,6 +456,12 @@ export class DataView extends Container implements ScrollHost {
       const buf = this.getBufferSize();
       from = Math.max(0, layout.indexAt(y) - buf);
       to = Math.min(count - 1, lastIndexAt(layout, y + this.getVisibleHeight() - 1) + buf);
+    }
+    // flowing tiles fill whole lines from the window's first one, which the spacer's padding pushes down
+    const flows = this.flows(layout);
+    if (flows) {
+      from -= from % layout.columns;
+      this.spacerStyle('padding-top', `${count > 0 ? layout.itemTop(from) : 0}px`);
     }
     const old = this.rows;
     const next = new Map<Model, Row>();
@@ -489,7 +522,7 @@ export class DataView extends Container implements ScrollHost {
       }
       row.index = i;
       if (fresh || content || rec === dirty) this.renderRowContent(row);
-      this.placeRow(row, layout, count);
+      this.placeRow(row, layout, count, flows);
       this.paintRowState(row);
       next.set(rec, row);
       order.push(row.el);
@@ -541,7 +574,8 @@ export class DataView extends Container implements ScrollHost {
 
   /** Sets (or with null removes) a row attribute unless it already holds that value. */
   private rowAttr(row: Row, name: string, value: string | null): void {
-    if (row.painted[name] === value) return;
+    // a row's attributes are all written through here, so one never written is absent
+    if ((row.painted[name] ?? null) === value) return;
     row.painted[name] = value;
     if (value === null) row.el.removeAttribute(name);
     else row.el.setAttribute(name, value);
@@ -578,30 +612,39 @@ export class DataView extends Container implements ScrollHost {
     this.rowAttr(row, 'aria-label', text === null || text === undefined ? null : String(text));
   }
 
-  private placeRow(row: Row, layout: RowLayout, count: number): void {
-    const p = row.painted;
-    const top = `${layout.itemTop(row.index)}px`;
-    if (p.top !== top) row.el.style.top = p.top = top;
-    if (layout.tops) {
-      // the content decides the height; the layout's share is its floor
-      const min = `${layout.rowHeight}px`;
-      if (p.height !== '') row.el.style.height = p.height = '';
-      if (p.minHeight !== min) row.el.style.minHeight = p.minHeight = min;
+  private placeRow(row: Row, layout: RowLayout, count: number, flows: boolean): void {
+    if (flows) {
+      // the line places the tile; what an earlier layout wrote goes
+      this.rowStyle(row, 'top', '');
+      this.rowStyle(row, 'height', '');
+      this.rowStyle(row, 'minHeight', '');
+      this.rowStyle(row, 'left', '');
+      this.rowStyle(row, 'width', '');
     } else {
-      const h = `${layout.rowHeight}px`;
-      if (p.height !== h) row.el.style.height = p.height = h;
-      if (p.minHeight) row.el.style.minHeight = p.minHeight = '';
-    }
-    if (layout.columns > 1) {
+      this.rowStyle(row, 'top', `${layout.itemTop(row.index)}px`);
+      if (layout.tops) {
+        // the content decides the height; the layout's share is its floor
+        this.rowStyle(row, 'height', '');
+        this.rowStyle(row, 'minHeight', `${layout.rowHeight}px`);
+      } else {
+        this.rowStyle(row, 'height', `${layout.rowHeight}px`);
+        this.rowStyle(row, 'minHeight', '');
+      }
       const share = 100 / layout.columns;
-      const left = `${(row.index % layout.columns) * share}%`;
-      const width = `${share}%`;
-      if (p.left !== left) row.el.style.left = p.left = left;
-      if (p.width !== width) row.el.style.width = p.width = width;
+      this.rowStyle(row, 'left', layout.columns > 1 ? `${(row.index % layout.columns) * share}%` : '');
+      this.rowStyle(row, 'width', layout.columns > 1 ? `${share}%` : '');
     }
     this.rowAttr(row, 'data-index', String(row.index));
     this.rowAttr(row, 'aria-posinset', String(row.index + 1));
     this.rowAttr(row, 'aria-setsize', String(count));
+  }
+
+  /** Sets one inline style of a row unless it already holds that value ('' clears it). */
+  private rowStyle(row: Row, name: 'top' | 'height' | 'minHeight' | 'left' | 'width', value: string): void {
+    const p = row.painted;
+    if ((p[name] ?? '') === value) return;
+    p[name] = value;
+    row.el.style[name] = value;
   }
 
   private paintRowState(row: Row): void {
@@ -660,7 +703,7 @@ export class DataView extends Container implements ScrollHost {
     if (this.groupFn()) {
       // an edit may move a row into another group
       this.layout = this.buildLayout();
-      this.spacer.style.height = `${this.layout.contentHeight}px`;
+      this.paintSpacer();
     }
     this.renderWindow(false, rec);
   }
