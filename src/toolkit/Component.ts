@@ -30,6 +30,8 @@ export const LONGPRESS_MS = 750;
 interface ClassInfo {
   defaults: Record<string, unknown>;
   keys: string[];
+  /** The default keys in the order the initial config applies them (listeners first, then LATE_KEYS last). */
+  order: string[];
   xtypes: string[];
 }
 
@@ -49,6 +51,18 @@ function capitalize(name: string): string {
   return name.charAt(0).toUpperCase() + name.slice(1);
 }
 
+/** The hook names of a config key, built once per key rather than on every component's every key. */
+const hookNames = new Map<string, { apply: string; update: string }>();
+function hooksOf(key: string): { apply: string; update: string } {
+  let h = hookNames.get(key);
+  if (!h) {
+    const cap = capitalize(key);
+    h = { apply: `apply${cap}`, update: `update${cap}` };
+    hookNames.set(key, h);
+  }
+  return h;
+}
+
 function infoOf(cls: Function): ClassInfo {
   const hit = classInfo.get(cls);
   if (hit) return hit;
@@ -63,7 +77,9 @@ function infoOf(cls: Function): ClassInfo {
       defineAccessors(c.prototype, key);
     }
   }
-  const info: ClassInfo = { defaults, keys: Object.keys(defaults), xtypes: xtypesOf(cls) };
+  const keys = Object.keys(defaults);
+  const order = keys.filter((k) => k !== 'listeners' && !LATE_KEYS.includes(k));
+  const info: ClassInfo = { defaults, keys, order, xtypes: xtypesOf(cls) };
   classInfo.set(cls, info);
   return info;
 }
@@ -243,24 +259,28 @@ export class Component extends Observable {
   // ---- config ---------------------------------------------------------------------------------------
 
   private initConfig(config: ComponentConfig): void {
-    const values: Record<string, unknown> = { ...this.info.defaults };
-    for (const key of Object.keys(config)) if (!IGNORED_KEYS.has(key)) values[key] = config[key];
-    const keys = Object.keys(values);
-    const order = ['listeners', ...keys.filter((k) => k !== 'listeners' && !LATE_KEYS.includes(k))];
-    for (const k of LATE_KEYS) if (k in values) order.push(k);
-    this.pendingInit = new Map(order.map((k) => [k, values[k]]));
-    for (const key of order) if (this.pendingInit.has(key)) this.initKey(key);
+    // listeners first, then the class's keys, then keys only this config has, the late keys last
+    const { defaults, order } = this.info;
+    const own = (k: string) => Object.prototype.hasOwnProperty.call(config, k);
+    const valueOf = (k: string) => (own(k) ? config[k] : defaults[k]);
+    const pending = new Map<string, unknown>();
+    pending.set('listeners', valueOf('listeners'));
+    for (const k of order) pending.set(k, valueOf(k));
+    for (const k of Object.keys(config)) if (!pending.has(k) && !IGNORED_KEYS.has(k) && !LATE_KEYS.includes(k)) pending.set(k, config[k]);
+    for (const k of LATE_KEYS) if (own(k) || k in defaults) pending.set(k, valueOf(k));
+    this.pendingInit = pending;
+    for (const key of pending.keys()) if (pending.has(key)) this.initKey(key);
     this.pendingInit = null;
   }
 
   private initKey(key: string): void {
     const raw = this.pendingInit!.get(key);
     this.pendingInit!.delete(key);
-    const cap = capitalize(key);
+    const { apply, update } = hooksOf(key);
     const self = this as any;
-    const value = typeof self[`apply${cap}`] === 'function' ? self[`apply${cap}`](raw, undefined) : raw;
+    const value = typeof self[apply] === 'function' ? self[apply](raw, undefined) : raw;
     this.cfg[key] = value;
-    if (value !== undefined && typeof self[`update${cap}`] === 'function') self[`update${cap}`](value, undefined);
+    if (value !== undefined && typeof self[update] === 'function') self[update](value, undefined);
   }
 
   /** True while the initial config is being applied (updaters may defer work to `initialize`). */
@@ -279,13 +299,13 @@ export class Component extends Observable {
 
   set(name: string, value: unknown): this {
     if (this.pendingInit?.has(name)) this.pendingInit.delete(name);
-    const cap = capitalize(name);
+    const { apply, update } = hooksOf(name);
     const self = this as any;
     const old = this.cfg[name];
-    const v = typeof self[`apply${cap}`] === 'function' ? self[`apply${cap}`](value, old) : value;
+    const v = typeof self[apply] === 'function' ? self[apply](value, old) : value;
     if (v === old && name in this.cfg) return this;
     this.cfg[name] = v;
-    if (typeof self[`update${cap}`] === 'function') self[`update${cap}`](v, old);
+    if (typeof self[update] === 'function') self[update](v, old);
     return this;
   }
 

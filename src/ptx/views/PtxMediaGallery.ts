@@ -73,9 +73,9 @@ export class PtxMediaGallery extends Container {
           { xtype: 'image', itemId: 'avatar-gallery', cls: 'tq-gallery-avatar', align: 'right' },
         ],
       },
-      // two lines of tiles beyond each side of the visible part: pictures are dear to paint
+      // two lines of tiles beyond each side of the visible part, drawn after the first paint: pictures are dear to paint
       {
-        xtype: 'dataview', itemId: 'mediagallerylist', store: 'PtxMediaGalleryStore', cls: 'tq-gallery-grid', columns, buffer: columns * 2, scrollable: true,
+        xtype: 'dataview', itemId: 'mediagallerylist', store: 'PtxMediaGalleryStore', cls: 'tq-gallery-grid', columns, buffer: columns * 2, deferBuffer: true, scrollable: true,
         itemHeight: tile + 4, itemTpl: (d: Rec) => galleryTile(d),
       },
       {

@@ -50,6 +50,20 @@ export function setListTouchMode(touch: boolean): void {
 
 const noTpl: ItemTplObject = { render: () => '' };
 
+/** What a new row element holds before its first paint (rowAttr's record of it starts from these). */
+const BLANK_ROW_ATTRS: Readonly<Record<string, string>> = { class: 'x-list-item', role: 'option', 'aria-selected': 'false' };
+let blank: HTMLElement | null = null;
+function blankRow(): HTMLElement {
+  if (!blank || blank.ownerDocument !== document) {
+    blank = document.createElement('div');
+    for (const [name, value] of Object.entries(BLANK_ROW_ATTRS)) blank.setAttribute(name, value);
+    const body = document.createElement('div');
+    body.className = 'x-list-item-body';
+    blank.appendChild(body);
+  }
+  return blank;
+}
+
 function normalizeTpl(tpl: unknown): ItemTplObject {
   if (typeof tpl === 'function') return { render: tpl as ItemTplFn };
   if (tpl && typeof tpl === 'object' && typeof (tpl as ItemTplObject).render === 'function') return tpl as ItemTplObject;
@@ -82,6 +96,8 @@ export class DataView extends Container implements ScrollHost {
     checkMode: false,
     /** rows rendered beyond each side of the visible part; default by device kind */
     buffer: undefined,
+    /** the first fill draws only the visible part, the buffer follows once the list has painted (rows dear to draw) */
+    deferBuffer: false,
     scrollToTopOnRefresh: true,
     /** a focus position remembered across a refresh (-1 = none) */
     cachedUpdateFocus: -1,
@@ -142,6 +158,10 @@ export class DataView extends Container implements ScrollHost {
   declare private measuring: boolean;
   /** What was last written to the spacer's style, so a pass writes only what changed. */
   declare private spacerPainted: Record<string, string>;
+  /** The first fill's buffer still to draw (deferBuffer), and what will draw it. */
+  declare private bufferPending: boolean;
+  declare private bufferFrame: number;
+  declare private bufferTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected override beforeInitConfig(): void {
     super.beforeInitConfig();
@@ -164,6 +184,9 @@ export class DataView extends Container implements ScrollHost {
     this.heights = new WeakMap();
     this.measuring = false;
     this.spacerPainted = {};
+    this.bufferPending = false;
+    this.bufferFrame = 0;
+    this.bufferTimer = undefined;
     this.storeListeners = {
       add: () => this.onStoreChanged(),
       remove: (_s: Store, recs: Model[]) => this.onStoreRemove(recs),
@@ -191,7 +214,11 @@ export class DataView extends Container implements ScrollHost {
   override initialize(): void {
     super.initialize();
     this.ready = true;
-    this.on('painted', () => this.renderWindow(false));
+    this.bufferPending = this.get('deferBuffer') === true;
+    this.on('painted', () => {
+      this.renderWindow(false);
+      if (this.bufferPending) this.fillBufferAfterPaint();
+    });
     if (typeof ResizeObserver === 'function') {
       this.resizeObserver = new ResizeObserver(() => this.renderWindow(false));
       this.resizeObserver.observe(this.scrollEl);
@@ -300,6 +327,11 @@ export class DataView extends Container implements ScrollHost {
   }
 
   onScrolled(_y: number, fromDocument: boolean): void {
+    // a scroll wants the rows beyond the screen now
+    if (this.bufferPending) {
+      this.cancelBufferFill();
+      this.bufferPending = false;
+    }
     if (!fromDocument) {
       this.renderWindow(false);
       return;
@@ -327,6 +359,37 @@ export class DataView extends Container implements ScrollHost {
   protected columnCount(): number {
     const n = Math.floor(Number(this.get('columns')));
     return Number.isFinite(n) && n > 1 && !this.groupFn() ? n : 1;
+  }
+
+  /** A frame after the first paint (a task after the frame's callbacks, so after the paint itself). */
+  private fillBufferAfterPaint(): void {
+    if (this.bufferFrame || this.bufferTimer !== undefined) return;
+    const fill = () => {
+      this.bufferTimer = setTimeout(() => {
+        this.bufferTimer = undefined;
+        this.drawBuffer();
+      }, 0);
+    };
+    if (typeof requestAnimationFrame === 'function') {
+      this.bufferFrame = requestAnimationFrame(() => {
+        this.bufferFrame = 0;
+        fill();
+      });
+    } else fill();
+  }
+
+  private drawBuffer(): void {
+    this.cancelBufferFill();
+    if (!this.bufferPending) return;
+    this.bufferPending = false;
+    this.renderWindow(false);
+  }
+
+  private cancelBufferFill(): void {
+    if (this.bufferFrame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.bufferFrame);
+    if (this.bufferTimer !== undefined) clearTimeout(this.bufferTimer);
+    this.bufferFrame = 0;
+    this.bufferTimer = undefined;
   }
 
   /** Rows rendered beyond each side of the visible part. */
@@ -453,7 +516,7 @@ export class DataView extends Container implements ScrollHost {
     let to = -1;
     if (count > 0) {
       const y = this.scroller.getPosition().y;
-      const buf = this.getBufferSize();
+      const buf = this.bufferPending ? 0 : this.getBufferSize();
       from = Math.max(0, layout.indexAt(y) - buf);
       to = Math.min(count - 1, lastIndexAt(layout, y + this.getVisibleHeight() - 1) + buf);
     }
@@ -557,11 +620,10 @@ export class DataView extends Container implements ScrollHost {
   }
 
   private createRow(): Row {
-    const el = document.createElement('div');
-    const body = document.createElement('div');
-    body.className = 'x-list-item-body';
-    el.appendChild(body);
-    const row: Row = { el, body, check: null, record: null as unknown as Model, index: -1, painted: {} };
+    // one clone of a blank row instead of building each, its usual attributes already there
+    const el = blankRow().cloneNode(true) as HTMLElement;
+    const body = el.firstChild as HTMLElement;
+    const row: Row = { el, body, check: null, record: null as unknown as Model, index: -1, painted: { ...BLANK_ROW_ATTRS } };
     this.rowOfEl.set(el, row);
     return row;
   }
@@ -933,6 +995,7 @@ export class DataView extends Container implements ScrollHost {
     if (store) for (const [name, fn] of Object.entries(this.storeListeners)) store.un(name, fn);
     if (this.frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.frame);
     this.frame = 0;
+    this.cancelBufferFill();
     this.cancelPress();
     this.resizeObserver?.disconnect();
     this.scroller.destroy();

@@ -465,6 +465,37 @@ describe('a grid of tiles (columns)', () => {
   });
 });
 
+describe('a buffer drawn after the first paint (deferBuffer)', () => {
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const grid = () => {
+    const view = create({ xtype: 'dataview', store: makeStore(1000), columns: 4, itemHeight: 50, visibleHeight: 200, buffer: 8, deferBuffer: true, itemTpl: (d: Record<string, unknown>) => String(d.name) }) as DataView;
+    document.body.appendChild(view.element);
+    return view;
+  };
+
+  it('the first paint draws the visible lines only, the buffer follows a frame later; a scroll draws it at once; destroying drops what was pending', () => {
+    vi.useFakeTimers();
+    const later = grid();
+    expect(rowIndices(later)).toEqual(range(0, 15));
+    later.refreshPainted();
+    expect(rowIndices(later)).toEqual(range(0, 15));
+    vi.advanceTimersByTime(50);
+    expect(rowIndices(later)).toEqual(range(0, 23));
+    later.destroy();
+
+    const scrolled = grid();
+    scrolled.refreshPainted();
+    scrolled.getScrollable().scrollTo(0, 500);
+    expect(rowIndices(scrolled)).toEqual(range(32, 63));
+    scrolled.destroy();
+
+    const gone = grid();
+    gone.refreshPainted();
+    gone.destroy();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('rows of their own heights', () => {
   // the document's layout: a row is as tall as its text says (10 px per character)
   const proto = HTMLElement.prototype as unknown as Record<string, unknown>;
