@@ -171,6 +171,8 @@ export class Component extends Observable {
   declare private pendingInit: Map<string, unknown> | null;
   declare private painted: boolean;
   declare private destroying: boolean;
+  /** Taken out by a container being destroyed: the element stays in the container's, which leaves the document whole. */
+  declare private goneWithParent: boolean;
   declare private pressTimer: ReturnType<typeof setTimeout> | undefined;
   declare private longPressed: boolean;
   declare private info: ClassInfo;
@@ -218,6 +220,7 @@ export class Component extends Observable {
     this.painted = false;
     this.isDestroyed = false;
     this.destroying = false;
+    this.goneWithParent = false;
     this.longPressed = false;
     this.beforeInitConfig();
     this.element = this.createElement();
@@ -361,10 +364,19 @@ export class Component extends Observable {
     return null;
   }
 
-  /** @internal containers call this when they take or release the component. */
-  setParentContainer(parent: Container | null): void {
+  /**
+   * @internal containers call this when they take or release the component; `goneWithParent` when a
+   * container being destroyed releases it without taking its element out of its own.
+   */
+  setParentContainer(parent: Container | null, goneWithParent = false): void {
     this.parent = parent;
+    this.goneWithParent = goneWithParent;
     this.refreshPainted();
+  }
+
+  /** @internal true from the start of `destroy` on. */
+  isDestroying(): boolean {
+    return this.destroying || this.isDestroyed;
   }
 
   // ---- visibility ------------------------------------------------------------------------------------
@@ -413,7 +425,7 @@ export class Component extends Observable {
   /** @internal re-evaluates whether the component is in the document and visible; fires painted/erased. */
   refreshPainted(): void {
     const parent = this.parent as Component | null;
-    const should = !this.isDestroyed && !this.isHidden() && (parent ? parent.isPainted() : this.element.isConnected);
+    const should = !this.isDestroyed && !this.isHidden() && (parent ? parent.isPainted() : !this.goneWithParent && this.element.isConnected);
     if (should === this.painted) return;
     this.painted = should;
     this.fire(should ? 'painted' : 'erased', this, this.element);
@@ -681,7 +693,8 @@ export class Component extends Observable {
       this.painted = false;
       this.fire('erased', this, this.element);
     }
-    this.element.remove();
+    // a child of a container being destroyed leaves the document with the container's element
+    if (!this.goneWithParent) this.element.remove();
     unregisterComponent(this, this.info.xtypes);
     this.fire('destroy', this);
     this.clearListeners();
