@@ -158,6 +158,8 @@ export class DataView extends Container implements ScrollHost {
   declare private measuring: boolean;
   /** What was last written to the spacer's style, so a pass writes only what changed. */
   declare private spacerPainted: Record<string, string>;
+  /** The window the rows in the document were last drawn for. */
+  declare private drawn: { layout: RowLayout; items: readonly Model[]; from: number; to: number } | null;
   /** The first fill's buffer still to draw (deferBuffer), and what will draw it. */
   declare private bufferPending: boolean;
   declare private bufferFrame: number;
@@ -184,6 +186,7 @@ export class DataView extends Container implements ScrollHost {
     this.heights = new WeakMap();
     this.measuring = false;
     this.spacerPainted = {};
+    this.drawn = null;
     this.bufferPending = false;
     this.bufferFrame = 0;
     this.bufferTimer = undefined;
@@ -522,10 +525,12 @@ export class DataView extends Container implements ScrollHost {
     }
     // flowing tiles fill whole lines from the window's first one, which the spacer's padding pushes down
     const flows = this.flows(layout);
-    if (flows) {
-      from -= from % layout.columns;
-      this.spacerStyle('padding-top', `${count > 0 ? layout.itemTop(from) : 0}px`);
-    }
+    if (flows) from -= from % layout.columns;
+    // the same rows at the same places (the paint after the first fill): nothing to do
+    const last = this.drawn;
+    if (!content && !dirty && last && last.layout === layout && last.items === items && last.from === from && last.to === to && !this.variable()) return;
+    this.drawn = { layout, items, from, to };
+    if (flows) this.spacerStyle('padding-top', `${count > 0 ? layout.itemTop(from) : 0}px`);
     const old = this.rows;
     const next = new Map<Model, Row>();
     const staying = new Map<Model, Row>();
