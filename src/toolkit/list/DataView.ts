@@ -476,7 +476,8 @@ export class DataView extends Container implements ScrollHost {
   private paintSpacer(): void {
     const layout = this.layout;
     const flows = this.flows(layout);
-    this.spacerStyle('height', `${layout.contentHeight}px`);
+    // no rows, no height: the spacer holds nothing in the flow
+    this.spacerStyle('height', layout.contentHeight > 0 ? `${layout.contentHeight}px` : '');
     this.spacer.classList.toggle('x-list-grid', flows);
     this.spacerStyle('--x-list-columns', flows ? String(layout.columns) : '');
     this.spacerStyle('--x-list-item-height', flows ? `${layout.rowHeight}px` : '');
