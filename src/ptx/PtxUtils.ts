@@ -12,7 +12,7 @@ import { normalizeTelUriForMDN } from '../foundation/util/numbers';
 import { trimName } from '../foundation/util/text';
 import { PtxComposeScreenModel } from '../foundation/models/PtxComposeScreenModel';
 import { showToast } from '../foundation/util/toast';
-import { getEnv, isAndroid, isIOS } from '../foundation/util/env';
+import { isAndroid, isIOS } from '../foundation/util/env';
 import { getStore } from '../foundation/stores';
 import { call, named } from '../platform/registry';
 import { create, getViewport } from '../toolkit';
@@ -421,14 +421,10 @@ export class PtxUtils {
   }
 
   static handlePtxGalleryViewOnOrientationChange(): void {
-    const gallery = getViewIfExist('ptxmediagallery') as { element?: HTMLElement } | null;
-    if (!gallery?.element) return;
-    const env = getEnv();
-    const tile = galleryTileSize(Number(Config.DEVICE_WIDTH) || 0, isIOS() ? 1 : env.pixelRatio || 1, env.isTablet);
-    const root = gallery.element.classList.contains('tq-ptxmediagallery') ? gallery.element : gallery.element.querySelector<HTMLElement>('.tq-ptxmediagallery');
-    if (!root) return;
-    root.querySelectorAll<HTMLElement>('.file-thumbnail, .list-items').forEach((el) => { el.style.height = `${tile}px`; });
-    root.querySelectorAll<HTMLElement>('.file-thumbnail-overlay').forEach((el) => { el.style.top = `${-(tile + 25)}px`; });
+    // The tiles, their thumbnails and overlays take their size from the gallery's tile variable, so one
+    // write sizes them all, those drawn later on a scroll too.
+    const gallery = getViewIfExist('ptxmediagallery') as { updateTpl?: () => void } | null;
+    if (typeof gallery?.updateTpl === 'function') gallery.updateTpl();
   }
 
   static updateAudioRecorder(data: unknown): boolean {

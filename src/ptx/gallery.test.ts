@@ -1,12 +1,13 @@
 // The media gallery through the real client: tile sizes by device, the windowed grid, the empty notice,
 // a tile opening the viewer, and the viewer's back refreshing an open gallery.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { endClient, startClient } from '../test/client';
 import { create, getViewport, queryNewest, type Component } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { getStore } from '../foundation/stores';
 import { setLogSink } from '../foundation/util/logging';
+import { call } from '../platform/registry';
 import { setDeviceMediaFolder } from './ptxIds';
 import { currentTileSize, type PtxMediaGallery } from './views/PtxMediaGallery';
 
@@ -34,6 +35,7 @@ function gallery(): PtxMediaGallery {
 afterEach(() => {
   setDeviceMediaFolder(null);
   endClient();
+  vi.useRealTimers();
 });
 
 describe('tiles', () => {
@@ -70,6 +72,34 @@ describe('tiles', () => {
     const img = g.element.querySelector('img.file-thumbnail')!;
     expect(img.getAttribute('src')).toBe(`${MEDIA}t0.jpg`);
     expect(g.element.style.getPropertyValue('--gallery-tile')).toBe('87px');
+  });
+
+  it('after a rotation one write sizes every tile, those a scroll draws later too', () => {
+    start({ pixelRatio: 3 });
+    Config.DEVICE_WIDTH = 1080;
+    getStore('PtxMediaGalleryStore')!.setData(Array.from({ length: 400 }, (_, i) => att(i)));
+    const g = gallery();
+    Config.DEVICE_WIDTH = 1920;
+    call('PtxUtils', 'handlePtxGalleryViewOnOrientationChange');
+    const list = g.getList()!;
+    list.getScrollable().scrollTo(0, 50 * 164);
+    const tiles = [...g.element.querySelectorAll<HTMLElement>('.tq-gallery-tile, .tq-gallery-tile img')];
+    expect([g.element.style.getPropertyValue('--gallery-tile'), HeightDefination.GALLERY_HEIGHT, list.getItemHeight()]).toEqual(['157px', 157, 161]);
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.filter((t) => t.getAttribute('style'))).toEqual([]);
+  });
+
+  it('the first paint draws the tiles that fill the screen; the two lines beyond each side follow after it', () => {
+    vi.useFakeTimers();
+    start({ pixelRatio: 3 });
+    Config.DEVICE_WIDTH = 1080;
+    getStore('PtxMediaGalleryStore')!.setData(Array.from({ length: 5000 }, (_, i) => att(i)));
+    const g = gallery();
+    // 600 px of 91 px lines: seven lines of four
+    const tiles = () => g.element.querySelectorAll('.tq-gallery-tile').length;
+    expect(tiles()).toBe(28);
+    vi.advanceTimersByTime(50);
+    expect(tiles()).toBe(36);
   });
 
   it('a thumbnail outside the allowed places is not shown', () => {

@@ -30,6 +30,8 @@ export const LONGPRESS_MS = 750;
 interface ClassInfo {
   defaults: Record<string, unknown>;
   keys: string[];
+  /** The default keys in the order the initial config applies them (listeners first, then LATE_KEYS last). */
+  order: string[];
   xtypes: string[];
 }
 
@@ -49,6 +51,18 @@ function capitalize(name: string): string {
   return name.charAt(0).toUpperCase() + name.slice(1);
 }
 
+/** The hook names of a config key, built once per key rather than on every component's every key. */
+const hookNames = new Map<string, { apply: string; update: string }>();
+function hooksOf(key: string): { apply: string; update: string } {
+  let h = hookNames.get(key);
+  if (!h) {
+    const cap = capitalize(key);
+    h = { apply: `apply${cap}`, update: `update${cap}` };
+    hookNames.set(key, h);
+  }
+  return h;
+}
+
 function infoOf(cls: Function): ClassInfo {
   const hit = classInfo.get(cls);
   if (hit) return hit;
@@ -63,7 +77,9 @@ function infoOf(cls: Function): ClassInfo {
       defineAccessors(c.prototype, key);
     }
   }
-  const info: ClassInfo = { defaults, keys: Object.keys(defaults), xtypes: xtypesOf(cls) };
+  const keys = Object.keys(defaults);
+  const order = keys.filter((k) => k !== 'listeners' && !LATE_KEYS.includes(k));
+  const info: ClassInfo = { defaults, keys, order, xtypes: xtypesOf(cls) };
   classInfo.set(cls, info);
   return info;
 }
@@ -156,6 +172,8 @@ export class Component extends Observable {
   declare private painted: boolean;
   /** Set from the start of destroy(): what the view draws then never shows. */
   declare protected destroying: boolean;
+  /** Taken out by a container being destroyed: the element stays in the container's, which leaves the document whole. */
+  declare private goneWithParent: boolean;
   declare private pressTimer: ReturnType<typeof setTimeout> | undefined;
   declare private longPressed: boolean;
   declare private info: ClassInfo;
@@ -203,6 +221,7 @@ export class Component extends Observable {
     this.painted = false;
     this.isDestroyed = false;
     this.destroying = false;
+    this.goneWithParent = false;
     this.longPressed = false;
     this.beforeInitConfig();
     this.element = this.createElement();
@@ -244,24 +263,28 @@ export class Component extends Observable {
   // ---- config ---------------------------------------------------------------------------------------
 
   private initConfig(config: ComponentConfig): void {
-    const values: Record<string, unknown> = { ...this.info.defaults };
-    for (const key of Object.keys(config)) if (!IGNORED_KEYS.has(key)) values[key] = config[key];
-    const keys = Object.keys(values);
-    const order = ['listeners', ...keys.filter((k) => k !== 'listeners' && !LATE_KEYS.includes(k))];
-    for (const k of LATE_KEYS) if (k in values) order.push(k);
-    this.pendingInit = new Map(order.map((k) => [k, values[k]]));
-    for (const key of order) if (this.pendingInit.has(key)) this.initKey(key);
+    // listeners first, then the class's keys, then keys only this config has, the late keys last
+    const { defaults, order } = this.info;
+    const own = (k: string) => Object.prototype.hasOwnProperty.call(config, k);
+    const valueOf = (k: string) => (own(k) ? config[k] : defaults[k]);
+    const pending = new Map<string, unknown>();
+    pending.set('listeners', valueOf('listeners'));
+    for (const k of order) pending.set(k, valueOf(k));
+    for (const k of Object.keys(config)) if (!pending.has(k) && !IGNORED_KEYS.has(k) && !LATE_KEYS.includes(k)) pending.set(k, config[k]);
+    for (const k of LATE_KEYS) if (own(k) || k in defaults) pending.set(k, valueOf(k));
+    this.pendingInit = pending;
+    for (const key of pending.keys()) if (pending.has(key)) this.initKey(key);
     this.pendingInit = null;
   }
 
   private initKey(key: string): void {
     const raw = this.pendingInit!.get(key);
     this.pendingInit!.delete(key);
-    const cap = capitalize(key);
+    const { apply, update } = hooksOf(key);
     const self = this as any;
-    const value = typeof self[`apply${cap}`] === 'function' ? self[`apply${cap}`](raw, undefined) : raw;
+    const value = typeof self[apply] === 'function' ? self[apply](raw, undefined) : raw;
     this.cfg[key] = value;
-    if (value !== undefined && typeof self[`update${cap}`] === 'function') self[`update${cap}`](value, undefined);
+    if (value !== undefined && typeof self[update] === 'function') self[update](value, undefined);
   }
 
   /** True while the initial config is being applied (updaters may defer work to `initialize`). */
@@ -280,13 +303,13 @@ export class Component extends Observable {
 
   set(name: string, value: unknown): this {
     if (this.pendingInit?.has(name)) this.pendingInit.delete(name);
-    const cap = capitalize(name);
+    const { apply, update } = hooksOf(name);
     const self = this as any;
     const old = this.cfg[name];
-    const v = typeof self[`apply${cap}`] === 'function' ? self[`apply${cap}`](value, old) : value;
+    const v = typeof self[apply] === 'function' ? self[apply](value, old) : value;
     if (v === old && name in this.cfg) return this;
     this.cfg[name] = v;
-    if (typeof self[`update${cap}`] === 'function') self[`update${cap}`](v, old);
+    if (typeof self[update] === 'function') self[update](v, old);
     return this;
   }
 
@@ -342,10 +365,19 @@ export class Component extends Observable {
     return null;
   }
 
-  /** @internal containers call this when they take or release the component. */
-  setParentContainer(parent: Container | null): void {
+  /**
+   * @internal containers call this when they take or release the component; `goneWithParent` when a
+   * container being destroyed releases it without taking its element out of its own.
+   */
+  setParentContainer(parent: Container | null, goneWithParent = false): void {
     this.parent = parent;
+    this.goneWithParent = goneWithParent;
     this.refreshPainted();
+  }
+
+  /** @internal true from the start of `destroy` on. */
+  isDestroying(): boolean {
+    return this.destroying || this.isDestroyed;
   }
 
   // ---- visibility ------------------------------------------------------------------------------------
@@ -394,7 +426,7 @@ export class Component extends Observable {
   /** @internal re-evaluates whether the component is in the document and visible; fires painted/erased. */
   refreshPainted(): void {
     const parent = this.parent as Component | null;
-    const should = !this.isDestroyed && !this.isHidden() && (parent ? parent.isPainted() : this.element.isConnected);
+    const should = !this.isDestroyed && !this.isHidden() && (parent ? parent.isPainted() : !this.goneWithParent && this.element.isConnected);
     if (should === this.painted) return;
     this.painted = should;
     this.fire(should ? 'painted' : 'erased', this, this.element);
@@ -662,7 +694,8 @@ export class Component extends Observable {
       this.painted = false;
       this.fire('erased', this, this.element);
     }
-    this.element.remove();
+    // a child of a container being destroyed leaves the document with the container's element
+    if (!this.goneWithParent) this.element.remove();
     unregisterComponent(this, this.info.xtypes);
     this.fire('destroy', this);
     this.clearListeners();

@@ -31,6 +31,26 @@ describe('items', () => {
     expect(c.getItems()).toEqual([]);
   });
 
+  it('a destroyed container leaves the document in one piece: its items hear erased then destroy, and are gone with it', async () => {
+    const vp = createViewport();
+    const c = create<Container>({ xtype: 'container', items: [{ itemId: 'a' }, { xtype: 'container', itemId: 'b', items: [{ itemId: 'b1' }] }] });
+    vp.add(c);
+    const heard: string[] = [];
+    for (const item of [c.getAt(0)!, (c.getAt(1) as Container).getAt(0)!]) {
+      for (const event of ['erased', 'destroy']) item.on(event, () => heard.push(`${item.getItemId()} ${event}`));
+    }
+    const removed: Node[] = [];
+    const watch = new MutationObserver((records) => records.forEach((r) => removed.push(...r.removedNodes)));
+    watch.observe(document.body, { childList: true, subtree: true });
+    const items = [c.getAt(0)!, c.getAt(1)!];
+    c.destroy();
+    await Promise.resolve();
+    watch.disconnect();
+    expect(removed).toEqual([c.element]);
+    expect(heard).toEqual(['a erased', 'a destroy', 'b1 erased', 'b1 destroy']);
+    expect(items.map((i) => [i.isDestroyed, i.isPainted(), i.element.isConnected])).toEqual([[true, false, false], [true, false, false]]);
+  });
+
   it('moves an item that another container holds', () => {
     const a = create<Container>({ xtype: 'container', items: [{ itemId: 'x' }] });
     const b = create<Container>({ xtype: 'container' });

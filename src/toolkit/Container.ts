@@ -206,8 +206,10 @@ export class Container extends Component {
       if (d < 0) return this.removeOther(c, destroy);
       this.dockedItems.splice(d, 1);
     }
-    c.element.remove();
-    c.setParentContainer(null);
+    // a container being destroyed takes its children's elements out of the document with its own
+    const goneWithParent = this.isDestroying() && this.element.contains(c.element);
+    if (!goneWithParent) c.element.remove();
+    c.setParentContainer(null, goneWithParent);
     if (c === this.activeCard) {
       this.activeCard = null;
       const next = this.innerItems[Math.min(index, this.innerItems.length - 1)];

@@ -73,9 +73,9 @@ export class PtxMediaGallery extends Container {
           { xtype: 'image', itemId: 'avatar-gallery', cls: 'tq-gallery-avatar', align: 'right' },
         ],
       },
-      // two lines of tiles beyond each side of the visible part: pictures are dear to paint
+      // two lines of tiles beyond each side of the visible part, drawn after the first paint: pictures are dear to paint
       {
-        xtype: 'dataview', itemId: 'mediagallerylist', store: 'PtxMediaGalleryStore', cls: 'tq-gallery-grid', columns, buffer: columns * 2, scrollable: true,
+        xtype: 'dataview', itemId: 'mediagallerylist', cls: 'tq-gallery-grid', columns, buffer: columns * 2, deferBuffer: true, scrollable: true,
         itemHeight: tile + 4, itemTpl: (d: Rec) => galleryTile(d),
       },
       {
@@ -83,6 +83,8 @@ export class PtxMediaGallery extends Container {
         cls: `tq-gallery-empty ${text((locale as Rec).activeClient) === 'BIRCH' ? 'tq-gallery-empty-dark' : 'tq-gallery-empty-light'}`, role: 'heading',
       },
     ]);
+    // the grid takes its records once it sits in the gallery, so its tiles are placed in the tree once
+    this.getList()?.setStore?.('PtxMediaGalleryStore');
     this.updateTitleText(this.getTitleText());
     this.on('painted', () => {
       setARIAHidden(true);
@@ -109,7 +111,8 @@ export class PtxMediaGallery extends Container {
   private tileSize(): number {
     const tile = currentTileSize();
     HeightDefination.GALLERY_HEIGHT = tile;
-    this.element.style.setProperty('--gallery-tile', `${tile}px`);
+    const value = `${tile}px`;
+    if (this.element.style.getPropertyValue('--gallery-tile') !== value) this.element.style.setProperty('--gallery-tile', value);
     return tile;
   }
 

@@ -1,7 +1,9 @@
 /* DataView: rows of a store drawn through an item template, with selection, a focused row and events.
  *
  * Only the rows in a window around the visible part are in the document, absolutely placed in a spacer
- * as tall as every row together, so a store of 10,000 records costs what the screen shows. Row elements
+ * as tall as every row together, so a store of 10,000 records costs what the screen shows. On a grid of
+ * tiles the items flow in lines instead, pushed down to the window's first line by the spacer's top
+ * padding: one write places every tile. Row elements
  * that leave the window are reused for the rows that enter it; a row's template runs again only when the
  * row is new to the window, its record changed, or the whole list is refreshed. */
 import { Container } from '../Container';
@@ -48,6 +50,20 @@ export function setListTouchMode(touch: boolean): void {
 
 const noTpl: ItemTplObject = { render: () => '' };
 
+/** What a new row element holds before its first paint (rowAttr's record of it starts from these). */
+const BLANK_ROW_ATTRS: Readonly<Record<string, string>> = { class: 'x-list-item', role: 'option', 'aria-selected': 'false' };
+let blank: HTMLElement | null = null;
+function blankRow(): HTMLElement {
+  if (!blank || blank.ownerDocument !== document) {
+    blank = document.createElement('div');
+    for (const [name, value] of Object.entries(BLANK_ROW_ATTRS)) blank.setAttribute(name, value);
+    const body = document.createElement('div');
+    body.className = 'x-list-item-body';
+    blank.appendChild(body);
+  }
+  return blank;
+}
+
 function normalizeTpl(tpl: unknown): ItemTplObject {
   if (typeof tpl === 'function') return { render: tpl as ItemTplFn };
   if (tpl && typeof tpl === 'object' && typeof (tpl as ItemTplObject).render === 'function') return tpl as ItemTplObject;
@@ -80,6 +96,8 @@ export class DataView extends Container implements ScrollHost {
     checkMode: false,
     /** rows rendered beyond each side of the visible part; default by device kind */
     buffer: undefined,
+    /** the first fill draws only the visible part, the buffer follows once the list has painted (rows dear to draw) */
+    deferBuffer: false,
     scrollToTopOnRefresh: true,
     /** a focus position remembered across a refresh (-1 = none) */
     cachedUpdateFocus: -1,
@@ -138,6 +156,14 @@ export class DataView extends Container implements ScrollHost {
   /** Measured row heights, by record (variable heights only). */
   declare private heights: WeakMap<Model, number>;
   declare private measuring: boolean;
+  /** What was last written to the spacer's style, so a pass writes only what changed. */
+  declare private spacerPainted: Record<string, string>;
+  /** The window the rows in the document were last drawn for. */
+  declare private drawn: { layout: RowLayout; items: readonly Model[]; from: number; to: number } | null;
+  /** The first fill's buffer still to draw (deferBuffer), and what will draw it. */
+  declare private bufferPending: boolean;
+  declare private bufferFrame: number;
+  declare private bufferTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected override beforeInitConfig(): void {
     super.beforeInitConfig();
@@ -159,6 +185,11 @@ export class DataView extends Container implements ScrollHost {
     this.layout = new RowLayout(0, DEFAULT_ITEM_HEIGHT, 0, null);
     this.heights = new WeakMap();
     this.measuring = false;
+    this.spacerPainted = {};
+    this.drawn = null;
+    this.bufferPending = false;
+    this.bufferFrame = 0;
+    this.bufferTimer = undefined;
     this.storeListeners = {
       add: () => this.onStoreChanged(),
       remove: (_s: Store, recs: Model[]) => this.onStoreRemove(recs),
@@ -186,7 +217,11 @@ export class DataView extends Container implements ScrollHost {
   override initialize(): void {
     super.initialize();
     this.ready = true;
-    this.on('painted', () => this.renderWindow(false));
+    this.bufferPending = this.get('deferBuffer') === true;
+    this.on('painted', () => {
+      this.renderWindow(false);
+      if (this.bufferPending) this.fillBufferAfterPaint();
+    });
     if (typeof ResizeObserver === 'function') {
       this.resizeObserver = new ResizeObserver(() => this.renderWindow(false));
       this.resizeObserver.observe(this.scrollEl);
@@ -295,6 +330,11 @@ export class DataView extends Container implements ScrollHost {
   }
 
   onScrolled(_y: number, fromDocument: boolean): void {
+    // a scroll wants the rows beyond the screen now
+    if (this.bufferPending) {
+      this.cancelBufferFill();
+      this.bufferPending = false;
+    }
     if (!fromDocument) {
       this.renderWindow(false);
       return;
@@ -322,6 +362,37 @@ export class DataView extends Container implements ScrollHost {
   protected columnCount(): number {
     const n = Math.floor(Number(this.get('columns')));
     return Number.isFinite(n) && n > 1 && !this.groupFn() ? n : 1;
+  }
+
+  /** A frame after the first paint (a task after the frame's callbacks, so after the paint itself). */
+  private fillBufferAfterPaint(): void {
+    if (this.bufferFrame || this.bufferTimer !== undefined) return;
+    const fill = () => {
+      this.bufferTimer = setTimeout(() => {
+        this.bufferTimer = undefined;
+        this.drawBuffer();
+      }, 0);
+    };
+    if (typeof requestAnimationFrame === 'function') {
+      this.bufferFrame = requestAnimationFrame(() => {
+        this.bufferFrame = 0;
+        fill();
+      });
+    } else fill();
+  }
+
+  private drawBuffer(): void {
+    this.cancelBufferFill();
+    if (!this.bufferPending) return;
+    this.bufferPending = false;
+    this.renderWindow(false);
+  }
+
+  private cancelBufferFill(): void {
+    if (this.bufferFrame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.bufferFrame);
+    if (this.bufferTimer !== undefined) clearTimeout(this.bufferTimer);
+    this.bufferFrame = 0;
+    this.bufferTimer = undefined;
   }
 
   /** Rows rendered beyond each side of the visible part. */
@@ -370,7 +441,7 @@ export class DataView extends Container implements ScrollHost {
     // out) is not drawn into rows that leave the page with it
     if (!this.ready || this.isDestroyed || this.destroying) return;
     this.layout = this.buildLayout();
-    this.spacer.style.height = `${this.layout.contentHeight}px`;
+    this.paintSpacer();
     this.scroller.clamp();
     const count = this.layout.count;
     if (this.focusedIndex >= count) this.focusedIndex = count - 1;
@@ -392,6 +463,29 @@ export class DataView extends Container implements ScrollHost {
     return RowLayout.build(this.records(), min, this.getHeaderHeightPx(), this.groupFn(), this.columnCount());
   }
 
+  /** Items that flow in lines of the grid rather than sit at offsets of their own. */
+  private flows(layout: RowLayout): boolean {
+    return layout.columns > 1 && !layout.groups && !layout.tops;
+  }
+
+  private spacerStyle(name: string, value: string): void {
+    if ((this.spacerPainted[name] ?? '') === value) return;
+    this.spacerPainted[name] = value;
+    this.spacer.style.setProperty(name, value);
+  }
+
+  /** The spacer's height for the layout, and on a grid the share and height its lines give each tile. */
+  private paintSpacer(): void {
+    const layout = this.layout;
+    const flows = this.flows(layout);
+    // no rows, no height: the spacer holds nothing in the flow
+    this.spacerStyle('height', layout.contentHeight > 0 ? `${layout.contentHeight}px` : '');
+    this.spacer.classList.toggle('x-list-grid', flows);
+    this.spacerStyle('--x-list-columns', flows ? String(layout.columns) : '');
+    this.spacerStyle('--x-list-item-height', flows ? `${layout.rowHeight}px` : '');
+    if (!flows) this.spacerStyle('padding-top', '');
+  }
+
   /**
    * Rows of their own heights: the drawn rows are measured; when one differs from what the layout
    * holds, the rows are placed again (and the window filled again, once).
@@ -408,7 +502,7 @@ export class DataView extends Container implements ScrollHost {
     }
     if (!changed) return;
     this.layout = this.buildLayout();
-    this.spacer.style.height = `${this.layout.contentHeight}px`;
+    this.paintSpacer();
     this.scroller.clamp();
     this.measuring = true;
     try {
@@ -428,10 +522,18 @@ export class DataView extends Container implements ScrollHost {
     let to = -1;
     if (count > 0) {
       const y = this.scroller.getPosition().y;
-      const buf = this.getBufferSize();
+      const buf = this.bufferPending ? 0 : this.getBufferSize();
       from = Math.max(0, layout.indexAt(y) - buf);
       to = Math.min(count - 1, lastIndexAt(layout, y + this.getVisibleHeight() - 1) + buf);
     }
+    // flowing tiles fill whole lines from the window's first one, which the spacer's padding pushes down
+    const flows = this.flows(layout);
+    if (flows) from -= from % layout.columns;
+    // the same rows at the same places (the paint after the first fill): nothing to do
+    const last = this.drawn;
+    if (!content && !dirty && last && last.layout === layout && last.items === items && last.from === from && last.to === to && !this.variable()) return;
+    this.drawn = { layout, items, from, to };
+    if (flows) this.spacerStyle('padding-top', `${count > 0 ? layout.itemTop(from) : 0}px`);
     const old = this.rows;
     const next = new Map<Model, Row>();
     const staying = new Map<Model, Row>();
@@ -491,7 +593,7 @@ export class DataView extends Container implements ScrollHost {
       }
       row.index = i;
       if (fresh || content || rec === dirty) this.renderRowContent(row);
-      this.placeRow(row, layout, count);
+      this.placeRow(row, layout, count, flows);
       this.paintRowState(row);
       next.set(rec, row);
       order.push(row.el);
@@ -526,11 +628,10 @@ export class DataView extends Container implements ScrollHost {
   }
 
   private createRow(): Row {
-    const el = document.createElement('div');
-    const body = document.createElement('div');
-    body.className = 'x-list-item-body';
-    el.appendChild(body);
-    const row: Row = { el, body, check: null, record: null as unknown as Model, index: -1, painted: {} };
+    // one clone of a blank row instead of building each, its usual attributes already there
+    const el = blankRow().cloneNode(true) as HTMLElement;
+    const body = el.firstChild as HTMLElement;
+    const row: Row = { el, body, check: null, record: null as unknown as Model, index: -1, painted: { ...BLANK_ROW_ATTRS } };
     this.rowOfEl.set(el, row);
     return row;
   }
@@ -543,7 +644,8 @@ export class DataView extends Container implements ScrollHost {
 
   /** Sets (or with null removes) a row attribute unless it already holds that value. */
   private rowAttr(row: Row, name: string, value: string | null): void {
-    if (row.painted[name] === value) return;
+    // a row's attributes are all written through here, so one never written is absent
+    if ((row.painted[name] ?? null) === value) return;
     row.painted[name] = value;
     if (value === null) row.el.removeAttribute(name);
     else row.el.setAttribute(name, value);
@@ -580,30 +682,39 @@ export class DataView extends Container implements ScrollHost {
     this.rowAttr(row, 'aria-label', text === null || text === undefined ? null : String(text));
   }
 
-  private placeRow(row: Row, layout: RowLayout, count: number): void {
-    const p = row.painted;
-    const top = `${layout.itemTop(row.index)}px`;
-    if (p.top !== top) row.el.style.top = p.top = top;
-    if (layout.tops) {
-      // the content decides the height; the layout's share is its floor
-      const min = `${layout.rowHeight}px`;
-      if (p.height !== '') row.el.style.height = p.height = '';
-      if (p.minHeight !== min) row.el.style.minHeight = p.minHeight = min;
+  private placeRow(row: Row, layout: RowLayout, count: number, flows: boolean): void {
+    if (flows) {
+      // the line places the tile; what an earlier layout wrote goes
+      this.rowStyle(row, 'top', '');
+      this.rowStyle(row, 'height', '');
+      this.rowStyle(row, 'minHeight', '');
+      this.rowStyle(row, 'left', '');
+      this.rowStyle(row, 'width', '');
     } else {
-      const h = `${layout.rowHeight}px`;
-      if (p.height !== h) row.el.style.height = p.height = h;
-      if (p.minHeight) row.el.style.minHeight = p.minHeight = '';
-    }
-    if (layout.columns > 1) {
+      this.rowStyle(row, 'top', `${layout.itemTop(row.index)}px`);
+      if (layout.tops) {
+        // the content decides the height; the layout's share is its floor
+        this.rowStyle(row, 'height', '');
+        this.rowStyle(row, 'minHeight', `${layout.rowHeight}px`);
+      } else {
+        this.rowStyle(row, 'height', `${layout.rowHeight}px`);
+        this.rowStyle(row, 'minHeight', '');
+      }
       const share = 100 / layout.columns;
-      const left = `${(row.index % layout.columns) * share}%`;
-      const width = `${share}%`;
-      if (p.left !== left) row.el.style.left = p.left = left;
-      if (p.width !== width) row.el.style.width = p.width = width;
+      this.rowStyle(row, 'left', layout.columns > 1 ? `${(row.index % layout.columns) * share}%` : '');
+      this.rowStyle(row, 'width', layout.columns > 1 ? `${share}%` : '');
     }
     this.rowAttr(row, 'data-index', String(row.index));
     this.rowAttr(row, 'aria-posinset', String(row.index + 1));
     this.rowAttr(row, 'aria-setsize', String(count));
+  }
+
+  /** Sets one inline style of a row unless it already holds that value ('' clears it). */
+  private rowStyle(row: Row, name: 'top' | 'height' | 'minHeight' | 'left' | 'width', value: string): void {
+    const p = row.painted;
+    if ((p[name] ?? '') === value) return;
+    p[name] = value;
+    row.el.style[name] = value;
   }
 
   private paintRowState(row: Row): void {
@@ -662,7 +773,7 @@ export class DataView extends Container implements ScrollHost {
     if (this.groupFn()) {
       // an edit may move a row into another group
       this.layout = this.buildLayout();
-      this.spacer.style.height = `${this.layout.contentHeight}px`;
+      this.paintSpacer();
     }
     this.renderWindow(false, rec);
   }
@@ -892,6 +1003,7 @@ export class DataView extends Container implements ScrollHost {
     if (store) for (const [name, fn] of Object.entries(this.storeListeners)) store.un(name, fn);
     if (this.frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.frame);
     this.frame = 0;
+    this.cancelBufferFill();
     this.cancelPress();
     this.resizeObserver?.disconnect();
     this.scroller.destroy();

@@ -448,11 +448,63 @@ describe('a grid of tiles (columns)', () => {
     view.refresh();
     const els = rowEls(view);
     expect(els.length).toBeLessThanOrEqual(4 * 4 + 8);
-    const at = (i: number) => els.find((e) => Number(e.dataset.index) === i)!;
-    expect([at(0).style.left, at(1).style.left, at(3).style.left, at(4).style.top, at(5).style.top]).toEqual(['0%', '25%', '75%', '50px', '50px']);
+    // the tiles flow in lines of four at the tile height; the spacer's padding puts the first line in place
+    const spacer = view.element.querySelector<HTMLElement>('.x-list-spacer')!;
+    const placing = () => [spacer.classList.contains('x-list-grid'), spacer.style.getPropertyValue('--x-list-columns'), spacer.style.getPropertyValue('--x-list-item-height'), spacer.style.paddingTop];
+    expect(placing()).toEqual([true, '4', '50px', '0px']);
+    expect(rowIndices(view)).toEqual(Array.from({ length: els.length }, (_, i) => i));
+    expect(els.map((e) => e.getAttribute('style') ?? '')).toEqual(els.map(() => ''));
     expect(view.getContentHeight()).toBe(2500 * 50);
     expect(view.getVisibleCount()).toBe(16);
+    // further down, the window starts at a whole line (buffer 6 is not one) in index order, the padding at its top
+    view.set('buffer', 6);
+    view.getScrollable().scrollTo(0, 100 * 50);
+    const shown = rowIndices(view);
+    expect([shown[0], shown[0] % 4, spacer.style.paddingTop]).toEqual([392, 0, `${98 * 50}px`]);
+    expect(shown).toEqual(Array.from({ length: shown.length }, (_, i) => 392 + i));
     view.destroy();
+  });
+
+  it('a grid that becomes one column places its rows at offsets again', () => {
+    const store = makeStore(40);
+    const view = create({ xtype: 'dataview', store, columns: 4, itemHeight: 50, visibleHeight: 200, buffer: 0, itemTpl: (d: Record<string, unknown>) => String(d.name) }) as DataView;
+    view.set('columns', 1);
+    view.setItemHeight(40);
+    const spacer = view.element.querySelector<HTMLElement>('.x-list-spacer')!;
+    expect([spacer.classList.contains('x-list-grid'), spacer.style.getPropertyValue('--x-list-columns'), spacer.style.paddingTop]).toEqual([false, '', '']);
+    expect(rowEls(view).slice(0, 2).map((e) => [e.style.top, e.style.height, e.style.left, e.style.width])).toEqual([['0px', '40px', '', ''], ['40px', '40px', '', '']]);
+    view.destroy();
+  });
+});
+
+describe('a buffer drawn after the first paint (deferBuffer)', () => {
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const grid = () => {
+    const view = create({ xtype: 'dataview', store: makeStore(1000), columns: 4, itemHeight: 50, visibleHeight: 200, buffer: 8, deferBuffer: true, itemTpl: (d: Record<string, unknown>) => String(d.name) }) as DataView;
+    document.body.appendChild(view.element);
+    return view;
+  };
+
+  it('the first paint draws the visible lines only, the buffer follows a frame later; a scroll draws it at once; destroying drops what was pending', () => {
+    vi.useFakeTimers();
+    const later = grid();
+    expect(rowIndices(later)).toEqual(range(0, 15));
+    later.refreshPainted();
+    expect(rowIndices(later)).toEqual(range(0, 15));
+    vi.advanceTimersByTime(50);
+    expect(rowIndices(later)).toEqual(range(0, 23));
+    later.destroy();
+
+    const scrolled = grid();
+    scrolled.refreshPainted();
+    scrolled.getScrollable().scrollTo(0, 500);
+    expect(rowIndices(scrolled)).toEqual(range(32, 63));
+    scrolled.destroy();
+
+    const gone = grid();
+    gone.refreshPainted();
+    gone.destroy();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
