@@ -42,6 +42,9 @@ const fence = (stop: 'N' | 'Y', full: boolean) => (full ? {
   fenceType: 'circle', notifyMe: 1, notifyMember: 0, notifyMemberBeforeMe: 0, initialMemberNotify: 1,
 } : { type: 'geoFenceConfig', ver: '1.0', stopFence: stop, state: 'pending' });
 
+// the cases wait on real replication with the gateway, which on a machine busy with other work takes
+// longer than the default limit: a case cut short would leave its late notices to the next one
+vi.setConfig({ testTimeout: 40_000 });
 beforeAll(async () => {
   s = await startPageServers([]);
   expect((await service('seed', { scenario: 'geo' })).status).toBe(200);

@@ -75,6 +75,7 @@ describe('the contact query', () => {
     expect(lines.some((l) => l.includes('contact without a number skipped'))).toBe(true);
   });
 
+  // 330 documents written and indexed by the in-process database: seconds alone, far more on a busy machine
   it('merges 300 numbers, a tenth of them doubled, into one record each', async () => {
     Constant.SELF_SUBCRIPTION_TYPE = 2;
     const docs = [];
@@ -89,7 +90,7 @@ describe('the contact query', () => {
     expect(r.contactList).toHaveLength(300);
     expect(r.contactList.filter((c: any) => c.pid).every((c: any) => c.subscriptionType === 1 && c.pname.startsWith('P '))).toBe(true);
     expect(r.contactList.filter((c: any) => c.pid)).toHaveLength(30);
-  });
+  }, 60_000);
 
   it('an empty view is refused', async () => {
     await expect(query()).rejects.toEqual({ status: 499, reason: 'Empty Contact List' });

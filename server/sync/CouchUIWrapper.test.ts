@@ -129,6 +129,8 @@ describe('a contact added through the service', () => {
   it('with colour 3: written pending with the watchdog; the processed echo reaches the list, then the colour is written and delivered', async () => {
     AppContacts.addContact(null, null, [{ name: 'Cleo', number: '5550103', subscriptionType: 0, color: 3, avatar: '0', favorite: false }] as never);
     await until('the pending document', async () => (await localDoc(`s${ME}_pc5550103_Contact.doc`)).body.state === 'pending');
+    // the change feed hands the pending write back about when its reply starts the watchdog: no answer, it runs on
+    await until('the pending write handed back', () => lines.some((l) => l.includes('contactListInfo. data = ') && l.includes('"state":"pending"')));
     await until('the watchdog', () => cgp.cgpInfo.cgpTimer !== null);
     expect(ABCustomMgr.customStore).toMatchObject([{ number: '5550103', color: 3, customChange: true }]);
     await expect(cblInterface.startSync(['*'])).resolves.toBe('dbSyncStarted');
@@ -235,8 +237,9 @@ describe('scan-list edits on the stored list', () => {
   it('a group already listed is not added again: nothing is written and the screens get the list as it is', async () => {
     const before = await stored();
     CouchUIWrapper.addGroupToTGScList([{ scanListID: LIST, groupsInfo: [{ groupID: 'c', priority: 2 }], groupCount: 1 }]);
-    // what the groups' callback is handed (the store may also follow the change feed of the seeding)
-    const told = await until('the screens told', () => audits.find((l) => l.includes('onTGScListOperationCB {')));
+    // what the groups' callback is handed for this addition: the change feed of the seeding hands it a
+    // created list too, in either order
+    const told = await until('the screens told', () => audits.find((l) => l.includes('onTGScListOperationCB {') && l.includes('"opType":"ADD"')));
     const result = JSON.parse(told.slice(told.indexOf('{')));
     expect([result.opStatus, result.scanListData?.[0]?.scanListID, result.scanListData?.[0]?.scanListGroups]).toEqual(['SUCCESS', LIST,
       [['a', 1], ['b', 2], ['a', 3], ['c', 4]].map(([groupID, priority]) => ({ groupID, priority }))]);

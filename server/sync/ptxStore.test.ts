@@ -202,16 +202,19 @@ describe('change notifications', () => {
 });
 
 describe('time to live', () => {
+  // each case its own message: the expired one's failure reaches the open conversation a moment
+  // later, which must not land on the next case's conversation of the same message
   it.each([
-    ['past', -60, 'permanentFailure'],
-    ['ahead', 3600, 'processed'],
-    ['unknown', null, 'processed'],
-  ])('an expiry %s', async (_, offset, state) => {
-    const metaId = `s${A}_ptx20_meta.doc`;
+    ['past', -60, 'permanentFailure', 20],
+    ['ahead', 3600, 'processed', 22],
+    ['unknown', null, 'processed', 24],
+  ])('an expiry %s', async (_, offset, state, num) => {
+    const metaId = `s${A}_ptx${num}_meta.doc`;
+    const aID = `s${A}_ptx${num}_a${num + 1}_attachment.doc`;
     const expiration = offset === null ? undefined : Math.floor(Date.now() / 1000) + offset;
-    await putLocal([meta(A, 20, { from: { senderId: `stel:+${A}` }, attachments: [{ aID: `s${A}_ptx20_a21_attachment.doc`, aType: 'file' }], ...(expiration ? { expiration } : {}) })]);
-    const shownState = openConversation(metaId, `s${A}_ptx20_a21_attachment.doc`);
-    ptx.checkIfTTLExpired(`s${A}_ptx20_a21_attachment.doc`);
+    await putLocal([meta(A, num, { from: { senderId: `stel:+${A}` }, attachments: [{ aID, aType: 'file' }], ...(expiration ? { expiration } : {}) })]);
+    const shownState = openConversation(metaId, aID);
+    ptx.checkIfTTLExpired(aID);
     if (state === 'processed') await until('shown again as not downloaded', () => shownState() === 'notdownloaded');
     await until(`the message ${state}`, async () => (await stored(metaId)).state === state);
   });

@@ -117,6 +117,18 @@ describe('event dispatch', () => {
     expect(has('RazLifeCycleCB::selfPresenceChangeCB') || has('selfPresenceChangeCB value:2')).toBe(true);
   });
 
+  it.each([
+    ['contactListInfo', { mdn: '5550102', name: 'Beth', type: 'pcontact', id: `s${ME}_pc5550102_Contact.doc` }],
+    ['grpListInfo', { id: `s${ME}_cgNew_Group.doc`, grpName: 'New', grpType: '1', grpMembers: [] }],
+  ])('%s: the echo of a write still pending leaves the watchdog; the processed answer stops it', (event, rec) => {
+    cgp.cgpInfo.cgpTimer = setTimeout(() => undefined, 10_000);
+    CouchUIWrapper.eventCallBackListner(event, { error: null, data: { ...rec, state: 'pending' } });
+    CouchUIWrapper.eventCallBackListner(event, { error: null, data: { ...rec, state: 'pending', deleted: true } });
+    expect(cgp.cgpInfo.cgpTimer).not.toBeNull();
+    CouchUIWrapper.eventCallBackListner(event, { error: null, data: { ...rec, state: 'processed', status: 'accepted' } });
+    expect(cgp.cgpInfo.cgpTimer).toBeNull();
+  });
+
   it('a deleted contact presence only clears its queued value', async () => {
     queuePresence('tel:+5550109', 2);
     CouchUIWrapper.eventCallBackListner('contactPresInfo', { error: null, data: { id: 's5550109_ContactPresence.doc', deleted: true } });

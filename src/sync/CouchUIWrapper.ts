@@ -95,6 +95,17 @@ function stopWatchdog(): void {
   cgp.cgpInfo.cgpTimer = null;
 }
 
+/**
+ * A contact or group notice ends the watchdog unless it is of one document still waiting for the
+ * service: the change feed hands back the pending write itself at about the moment the write's reply
+ * starts the watchdog, and that echo is no answer.
+ */
+function stopWatchdogUnlessPending(notification: unknown): void {
+  const data = cgpData(notification);
+  if (isPlainObject(data) && (data.state === c.docState.pending || data.state === c.docState.deletePending)) return;
+  stopWatchdog();
+}
+
 function stopLoadingCheck(): void {
   if (loadingCheck !== null) clearTimeout(loadingCheck);
   loadingCheck = null;
@@ -192,7 +203,7 @@ function storeRecords(name: string): Model[] {
 
 function onContactList(notification: unknown): void {
   log(`eventCallBackListner()-> contactListInfo. data = ${asJson(notification)}`);
-  stopWatchdog();
+  stopWatchdogUnlessPending(notification);
   if (heldForRead('contacts', notification)) return;
   if (Config.IS_SIP_REGISTERED !== true) {
     log('eventCallBackListner()-> contactListInfo. UI is not ready..waiting for SIP Register!!');
@@ -262,7 +273,7 @@ function onGroupList(notification: unknown): void {
     log('eventCallBackListner()-> grpListInfo. UI is not ready..waiting for SIP Register!!');
     return;
   }
-  stopWatchdog();
+  stopWatchdogUnlessPending(notification);
   if (heldForRead('groups', notification)) return;
   const got = notificationRecords('grpListInfo', cgpData(notification));
   if (!got) {

@@ -29,6 +29,8 @@ export interface TaskRecord {
 export interface ReplicationHandle {
   start(): void;
   stop(callback?: (error: unknown, reply: unknown) => void): void;
+  /** Stops following the server's task without asking anything of the server; nothing more is emitted from polling. */
+  abandon(): void;
   on(event: ReplicationEvent, listener: (value: any) => void): ReplicationHandle;
   /** The last task record polling found. */
   task?: TaskRecord;
@@ -151,6 +153,9 @@ export function createReplicationHandle(kind: HandleKind, server: string, req: R
           else emit('error', error);
         },
       );
+    },
+    abandon() {
+      endPolling();
     },
     stop(callback) {
       endPolling();

@@ -166,6 +166,47 @@ describe('replication', () => {
     expect(pull).toMatchObject({ target: 'ptt', continuous: true, cancel: true, filter: 'sync_gateway/bychannel' });
   });
 
+  describe('a stop asked while a start is on its way', () => {
+    const replicate = () => srv.of('POST', '/_replicate').map((r) => ({ pull: r.body.target === 'ptt', cancel: r.body.cancel === true }));
+
+    it('before the push connected: the pull is never asked for, the start answers dbSyncError', async () => {
+      await launched();
+      // the push's task has not settled yet when the stop comes
+      let tasks: unknown[] = [{ task: 's1', status: 'Processed 0 / 12 changes' }];
+      srv.on('POST /_replicate', (r) => ({ body: { ok: true, session_id: r.body.cancel ? 'c' : 's1' } }));
+      srv.on('GET /_active_tasks', () => ({ body: tasks }));
+      const start = cblInterface.startSync(['*']).then(() => 'started', (e) => e);
+      await settle();
+      const stop = cblInterface.stopSync(['*']);
+      await expect(stop).resolves.toBe('dbSyncStopped');
+      tasks = [{ task: 's1', status: 'Stopped' }];
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(await start).toBe('dbSyncError');
+      expect(replicate()).toEqual([{ pull: false, cancel: false }, { pull: false, cancel: true }, { pull: true, cancel: true }]);
+      // nothing follows the push's task any more
+      const polls = srv.of('GET', '/_active_tasks').length;
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(srv.of('GET', '/_active_tasks')).toHaveLength(polls);
+    });
+
+    it('before the server answered the push\'s start: the cancel is sent after that answer', async () => {
+      await launched();
+      let answer!: () => void;
+      srv.on('POST /_replicate', (r) => (r.body.cancel ? { body: { ok: true } } : new Promise((ok) => { answer = () => ok({ body: { ok: true, session_id: 's1' } }); })));
+      srv.on('GET /_active_tasks', { body: [{ task: 's1', status: 'Idle' }] });
+      const start = cblInterface.startSync(['*']).then(() => 'started', (e) => e);
+      await settle();
+      const stop = cblInterface.stopSync(['*']);
+      await settle();
+      expect(replicate()).toEqual([{ pull: false, cancel: false }]);
+      answer();
+      await expect(stop).resolves.toBe('dbSyncStopped');
+      expect(await start).toBe('dbSyncError');
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(replicate()).toEqual([{ pull: false, cancel: false }, { pull: false, cancel: true }, { pull: true, cancel: true }]);
+    });
+  });
+
   it('no log line shows the password', async () => {
     const lines: string[] = [];
     const { setLogSink } = await import('../foundation/util/logging');

@@ -25,6 +25,25 @@ const BATCH_MS = 1000;
 const HEARTBEAT_MS = 300_000;
 const PULL_FILTER = 'sync_gateway/bychannel';
 
+/**
+ * A continuous start still on its way. The pull is only asked for once the push has connected, so a
+ * stop asked meanwhile would cancel a pull that does not exist yet and the start would then leave it
+ * running: a stop ends the start instead (`end`), after the requests it posted have been answered.
+ */
+interface StartInFlight {
+  channels: string;
+  /** One per request posted: settles when the server has answered it. */
+  posted: Array<Promise<void>>;
+  end(): void;
+}
+
+/** Settles once the server has answered the handle's request, whatever the answer. */
+function answered(h: ReplicationHandle): Promise<void> {
+  return new Promise((ok) => {
+    for (const e of ['started', 'connected', 'error', 'auth-challenge'] as const) h.on(e, () => ok());
+  });
+}
+
 /** What `initCBL` is given. */
 export interface BucketInitRecord {
   dbName: string;
@@ -100,6 +119,8 @@ export class cblInterface {
   static pullCGPTimer: ReturnType<typeof setTimeout> | null = null;
   static dbLogger = makeLogger();
   private static feed: LongPoll | null = null;
+  /** Starts whose requests are still on their way (see `startSync`). */
+  private static starting = new Set<StartInFlight>();
 
   // ---- publishing ----
 
@@ -193,6 +214,8 @@ export class cblInterface {
   }
 
   static deinitCBL(): Promise<string> {
+    // a start still on its way starts nothing more on a closed bucket
+    for (const start of [...this.starting]) start.end();
     this.feed?.cancel();
     this.feed = null;
     this.dbInfo = emptyBucketInfo();
@@ -344,19 +367,41 @@ export class cblInterface {
     return new Promise<string>((resolve, reject) => {
       const pushH = this.syncManager(info.cblURL!, push);
       const pullH = this.syncManager(info.cblURL!, pull);
-      pushH.on('auth-challenge', () => reject(EVT.dbSyncError));
-      pullH.on('auth-challenge', () => reject(EVT.dbSyncError));
+      let ended = false;
+      const start: StartInFlight = {
+        channels: list.join(','),
+        posted: [],
+        end: () => {
+          if (ended) return;
+          this.dbLogger.info(`${NAME}.startSync()-> stopped before it completed.`);
+          settle(() => reject(EVT.dbSyncError));
+          pushH.abandon();
+          pullH.abandon();
+        },
+      };
+      const settle = (then: () => void) => {
+        ended = true;
+        this.starting.delete(start);
+        then();
+      };
+      const post = (h: ReplicationHandle) => {
+        start.posted.push(answered(h));
+        h.start();
+      };
+      if (!oneShot) this.starting.add(start);
+      pushH.on('auth-challenge', () => settle(() => reject(EVT.dbSyncError)));
+      pullH.on('auth-challenge', () => settle(() => reject(EVT.dbSyncError)));
       pushH.on('error', () => {
         this.dbLogger.info(`${NAME}.startSync()-> pushSync: Error.`);
-        reject(EVT.dbSyncError);
+        settle(() => reject(EVT.dbSyncError));
       });
-      pushH.on('connected', () => pullH.start());
+      pushH.on('connected', () => { if (!ended) post(pullH); });
       pullH.on('error', (e) => {
         this.dbLogger.info(`${NAME}.startSync()-> pullSync: Error.`);
-        reject(e);
+        settle(() => reject(e));
       });
-      pullH.on('connected', () => resolve(EVT.dbSyncStarted));
-      pushH.start();
+      pullH.on('connected', () => settle(() => resolve(EVT.dbSyncStarted)));
+      post(pushH);
     });
   }
 
@@ -367,7 +412,12 @@ export class cblInterface {
     if (!this.self || !info.cblURL || !this.gateway() || !list) return Promise.reject(EVT.dbSyncError);
     this.dbLogger.info(`${NAME}.stopSync()-> sync URL = ${this.gateway()}`);
     const { push, pull } = this.requests(list, true, false);
-    return new Promise<string>((resolve, reject) => {
+    // the starts of these channels still on their way go no further; their requests are answered first,
+    // so that no cancel reaches the server ahead of the start it cancels
+    const superseded = [...this.starting].filter((s) => s.channels === list.join(','));
+    const posted = superseded.flatMap((s) => s.posted);
+    for (const start of superseded) start.end();
+    return Promise.all(posted).then(() => new Promise<string>((resolve, reject) => {
       const pushH = this.syncManager(info.cblURL!, push);
       const pullH = this.syncManager(info.cblURL!, pull);
       pushH.on('error', () => reject(EVT.dbSyncError));
@@ -375,7 +425,7 @@ export class cblInterface {
       pushH.on('cancelled', () => pullH.stop());
       pullH.on('cancelled', () => resolve(EVT.dbSyncStopped));
       pushH.stop();
-    });
+    }));
   }
 
   // ---- changes ----

@@ -378,9 +378,10 @@ describe('the layering check', () => {
 });
 
 describe('the source tree', () => {
-  // Parsing the whole tree takes a second or two alone, several times that beside the other test files.
+  // Parsing and walking the whole tree (some 800 files) is CPU-bound: a few seconds alone, close to a
+  // minute beside the rest of the suite on a machine busy with other work. The limit is against a hang.
   it('keeps every layering rule', () => {
     const found = checkLayering(readSourceTree(ROOT), { standardGlobals: STANDARD, foreignGlobals: FOREIGN, packageName: packageName(ROOT) });
     expect(found, `\n${formatViolations(found)}\n`).toEqual([]);
-  }, 60_000);
+  }, 180_000);
 });
