@@ -69,13 +69,16 @@ async function recordButton(page: Page): Promise<{ x: number; y: number }> {
   });
 }
 
-async function hold(page: Page, ms: number, during?: () => Promise<void>): Promise<void> {
+/** Holds the record button for at least `ms` (longer when `during` takes its time); gives how long it was held. */
+async function hold(page: Page, ms: number, during?: () => Promise<void>): Promise<number> {
   const at = await recordButton(page);
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
+  const from = Date.now();
   await page.waitForTimeout(ms);
   if (during) await during();
   await page.mouse.up();
+  return Date.now() - from;
 }
 
 test('(1) voice: hold two seconds, "Recording..." ticking; release, "Replay..." with its length; replay; OK sends it to the gateway', async ({ page }) => {
@@ -84,14 +87,17 @@ test('(1) voice: hold two seconds, "Recording..." ticking; release, "Replay..." 
   await openRecorder(page);
   await expect.poll(() => part(page, 'callStsLbl')).toBe('READY');
   await page.screenshot({ path: 'test-results/media-recorder-ready.png' });
-  await hold(page, 2200, async () => {
+  const held = await hold(page, 2200, async () => {
     await expect.poll(() => part(page, 'callStsLbl')).toBe('Recording...');
-    await expect.poll(() => part(page, 'audTimerLbl')).toMatch(/^00:0[12]$/);
+    await expect.poll(() => part(page, 'audTimerLbl')).toMatch(/^00:0[1-9]$/);
     await page.screenshot({ path: 'test-results/media-recorder-recording.png' });
   });
   await expect.poll(() => recorderState(page), { timeout: 5000 }).toBe('tq-audioPlay');
   expect(await part(page, 'progressText')).toBe('Replay...');
-  expect(await part(page, 'progressBarHelpTxt')).toMatch(/^00:0[23]$/);
+  // the length is the time held, give or take the second the press and release take to reach the recorder
+  const length = Number(/^00:(\d\d)$/.exec((await part(page, 'progressBarHelpTxt')) ?? '')?.[1] ?? NaN);
+  expect(length).toBeGreaterThanOrEqual(Math.floor(held / 1000) - 1);
+  expect(length).toBeLessThanOrEqual(Math.ceil(held / 1000));
   await page.screenshot({ path: 'test-results/media-recorder-recorded.png' });
   const at = await recordButton(page);
   await page.mouse.click(at.x, at.y);
