@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { createServer, type RunningServer } from '../server/app';
 import type { ServiceScenario } from '../server/service';
+import { expectOnTop } from './callScreen';
 
 let server: RunningServer | null = null;
 test.afterEach(async () => {
@@ -36,9 +37,7 @@ async function groupMap(page: Page): Promise<void> {
   await expect(marker(page, '5550201')).toBeVisible({ timeout: 20_000 });
 }
 
-// Now and then the map moves far from the member before the tap (an address lookup at the own marker pulls
-// it towards 0,0 after the group is chosen); the cause is not found yet, so this journey waits for it.
-test.fixme('geo: a member\'s pop-up shows name, address and time; its call button opens the private call screen', async ({ page }) => {
+test('geo: a member\'s pop-up shows name, address and time; its call button opens the private call screen', async ({ page }) => {
   await groupMap(page);
   await marker(page, '5550201').click();
   const popup = tab(page).locator('.tq-map-popup-content');
@@ -50,6 +49,8 @@ test.fixme('geo: a member\'s pop-up shows name, address and time; its call butto
   await page.screenshot({ path: 'test-results/geofence-popup.png' });
   await newest.locator('#call_location_div').click();
   await expect(page.locator('.tq-callscreen')).toBeVisible({ timeout: 10_000 });
+  await expectOnTop(page);
+  await expect(page.locator('.tq-callscreen')).toContainText('Aaron Field');
 });
 
 test('geo: the stored fence is drawn salmon; a member walking out is a device notice; the fence\'s end takes it off the map', async ({ page }) => {

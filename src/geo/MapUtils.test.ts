@@ -267,6 +267,26 @@ describe('own position', () => {
     expect(map.data.styleOf(ME)?.icon).toBe('resources/images/common/Map_Pin_Blue.svg');
   });
 
+  it('a map made before any own position never drops the pin at its 0, 0 centre, shifted by a re-layout or not', async () => {
+    ({ native, maps } = startMapClient());
+    maps.geocodeWith = () => ({ status: 'ZERO_RESULTS', results: [] });
+    await openMapTab();
+    const map = mapOf(maps);
+    expect(map.getCenter()).toEqual({ lat: 0, lng: 0 });
+    ownAt(-77.59, 12.51);
+    // the map settles before the delayed centring on the new own position: once as made, once after a
+    // re-layout that kept its top edge
+    map.fire('idle');
+    map.setCenter({ lat: -0.0075531, lng: 0 });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(map.data.getFeatureById(ME)!.getGeometry()!.coordinates).toEqual([-77.59, 12.51]);
+    expect(Config.ARBITRARY_LOC).not.toBe(true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(map.getCenter()).toEqual({ lat: 12.51, lng: -77.59 });
+    expect(Config.ARBITRARY_LOC).toBe(false);
+    expect(maps.geocodeRequests.filter((r) => r.location && (r.location.lat === 0 || r.location.lng === 0))).toEqual([]);
+  });
+
   it('setMapCentre moves an off-centre map and counts nothing; on a centred map it counts one use', async () => {
     const { map } = await tab();
     map.setCenter({ lat: 12.6, lng: -77.5 });

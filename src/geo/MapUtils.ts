@@ -539,8 +539,15 @@ export class MapUtils {
       const map = given ?? this.getMapInstance();
       const own = map?.data.getFeatureById(selfMdn());
       if (!map || !own) return;
+      const centre = map.getCenter();
+      // a map made before any own position stands at 0, 0 (shifted along one axis by a re-layout) until
+      // it is centred on one: that is no place the user chose, so the pin stays and nothing is looked up
+      if (centre.lat === 0 || centre.lng === 0) {
+        log('updateLocationForArbitraryLoc()-> the map is not placed yet; the own pin stays');
+        return;
+      }
       const matched = this.SelfLocationMatch() === true;
-      own.setGeometry(map.getCenter());
+      own.setGeometry(centre);
       const selfLoc = publishSelfLocation.selfLoc as (typeof publishSelfLocation.selfLoc & { templocalClientTime?: unknown }) | null;
       if (matched) {
         const icon = ICON_FOLDER + (isAndroid() ? 'Marker_self.png' : 'Map_Pin_Blue.svg');

@@ -202,6 +202,22 @@ describe('map tab and its group choice', () => {
     expect(popup()).toBeUndefined();
   });
 
+  it('choosing a group ends the dropped pin\'s address retry: no late answer pulls the map back to the pin', async () => {
+    start();
+    maps.geocodeWith = () => ({ status: 'ZERO_RESULTS', results: [] });
+    const view = await openMapTab();
+    const map = mapOf(maps);
+    const pin = { lat: 12.6, lng: -77.7 };
+    map.drag(pin);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(Config.ARBITRARY_LOC).toBe(true);
+    const asked = maps.geocodeRequests.length;
+    view.clickoflocGroup(crew.id);
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(map.getCenter()).not.toEqual(pin);
+    expect(maps.geocodeRequests.slice(asked).filter((r) => r.location?.lat === pin.lat)).toEqual([]);
+  });
+
   it('leaving the tab drops its features and the dropped pin; coming back shows the map it showed last', async () => {
     start();
     const view = await openMapTab();
