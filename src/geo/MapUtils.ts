@@ -2,7 +2,7 @@
 // through the map adapter (src/platform/map). Members in the class's order: map state, markers and
 // location features; own position and centring; place search, address lookup and the marker pop-up;
 // masks, network loss, the map tab and the watcher groups; geofence drawing and sizing.
-import { getViewport, queryNewest, type Component } from '../toolkit';
+import { controllerOp, getViewport, queryNewest, type Component } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -36,6 +36,7 @@ const MASK_ABOVE = 10;
 const MASK_TEXT_ABOVE = 20;
 const CENTRE_DELAY_MS = 500;
 const ZOOM_NUDGE_MS = 200;
+const TURN_SETTLE_MS = 250;
 /** How far (degrees, each way) the map centre may lie from the engine's position and still be it. */
 export const SELF_TOLERANCE = 0.0007;
 const PRESENT = new Set(['Available', 'Dnd']);
@@ -606,6 +607,30 @@ export class MapUtils {
 
   static mapScreenReset(): void {
     this.getMapInstance()?.resize();
+  }
+
+  /**
+   * After the device turned (the shell calls it once the turn has settled): the visible map is laid out
+   * again and brought back to what it shows. A location message is centred at once; the own marker,
+   * or in group mode with the fence panel closed the own location, a moment later.
+   */
+  static reCentreAfterTurn(): void {
+    const screen = visibleScreen();
+    const map = mapOf(screen);
+    if (!screen || !map) return;
+    this.mapScreenReset();
+    // a location message has no own marker to centre on, whatever the mode flag says
+    if (ptxView(screen)) {
+      const at = { lat: Number(screen.getLLatitude?.()), lng: Number(screen.getLLongitude?.()) };
+      if (Number.isFinite(at.lat) && Number.isFinite(at.lng)) map.setCenter(at);
+      return;
+    }
+    if (ownMode()) {
+      later(TURN_SETTLE_MS, () => this.setMapCentre());
+      return;
+    }
+    if (down(screen, 'btn-ModerniconsFence')?.isHidden() === false) return;
+    later(TURN_SETTLE_MS, () => controllerOp('GeoLocationViewerCtrl', 'onModernGeoFenceSelfLocation'));
   }
 
   // ---- place search, address lookup and the marker pop-up ----

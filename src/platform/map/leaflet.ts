@@ -255,8 +255,9 @@ class OpenMap implements MapView {
     this.map.fitBounds([[sw.lat, sw.lng], [ne.lat, ne.lng]], { animate: false });
   }
 
+  /** The centre stays where it was: a taller, turned or newly shown element must not move the view. */
   resize(): void {
-    this.map.invalidateSize({ pan: false });
+    this.map.invalidateSize({ pan: true, animate: false });
   }
 
   on(event: MapEvent, handler: (e?: { latLng?: LatLng }) => void): Unsubscribe {
