@@ -438,7 +438,8 @@ export class MapUtils {
     if (this.statsDue()) this.mapStatsCounter();
   }
 
-  private static closeInfoWindow(): void {
+  /** Closes and forgets the pop-up. */
+  static closeInfoWindow(): void {
     try {
       this.infoWindow?.close?.();
     } catch (e) {

@@ -202,7 +202,7 @@ describe('map tab and its group choice', () => {
     expect(popup()).toBeUndefined();
   });
 
-  it('choosing a group ends the dropped pin\'s address retry: no late answer pulls the map back to the pin', async () => {
+  it('choosing a group ends the dropped pin\'s address retry and closes its pop-up: no late answer pulls the map back to the pin', async () => {
     start();
     maps.geocodeWith = () => ({ status: 'ZERO_RESULTS', results: [] });
     const view = await openMapTab();
@@ -215,6 +215,8 @@ describe('map tab and its group choice', () => {
     view.clickoflocGroup(crew.id);
     await vi.advanceTimersByTimeAsync(7000);
     expect(map.getCenter()).not.toEqual(pin);
+    // nor does the dropped pin's pop-up stay open over the group
+    expect(maps.infoWindows.filter((w) => w.isOpen())).toEqual([]);
     expect(maps.geocodeRequests.slice(asked).filter((r) => r.location?.lat === pin.lat)).toEqual([]);
   });
 

@@ -34,3 +34,22 @@ describe('the open map laid out again', () => {
     expect(c.lng).toBeCloseTo(-77.59, 4);
   });
 });
+
+describe('the single pop-up', () => {
+  it('closed, it leaves the page at once, also where the library fades it out; opened again, it is back', () => {
+    map = new OpenMaps({ ...MAP_DEFAULTS }).createMap(element({ w: 360, h: 640 }), { center: { lat: 12.51, lng: -77.59 }, zoom: 14 });
+    // a browser with 3D transforms fades pop-ups out
+    ((map as unknown as { library: { _fadeAnimated: boolean } }).library)._fadeAnimated = true;
+    const w = new OpenMaps({ ...MAP_DEFAULTS }).createInfoWindow({ pixelOffset: { x: 0, y: -30 }, disableAutoPan: true });
+    const content = document.createElement('div');
+    content.textContent = 'Aaron Field';
+    w.setContent(content);
+    w.setPosition({ lat: 12.51, lng: -77.59 });
+    w.open(map);
+    expect(document.querySelectorAll('.leaflet-popup')).toHaveLength(1);
+    w.close();
+    expect(document.querySelectorAll('.leaflet-popup')).toHaveLength(0);
+    w.open(map);
+    expect(document.querySelector('.leaflet-popup')?.textContent).toContain('Aaron Field');
+  });
+});

@@ -363,7 +363,10 @@ class OpenInfoWindow implements InfoWindow {
   }
   close(): void {
     this.closed = true;
+    const shown = this.popup.getElement();
     this.popup.remove();
+    // the library fades a closed pop-up out: the single pop-up's successor must not share the page with it
+    shown?.remove();
   }
   isOpen(): boolean { return this.popup.isOpen(); }
 }
