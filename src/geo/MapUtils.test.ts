@@ -197,6 +197,24 @@ describe('single updates and presence', () => {
   });
 });
 
+describe('no stored fence for the group shown', () => {
+  it.each([
+    ['unset (null) keys keep the reset values', { fenceDefaultLocIntvl: null, fenceDefaultPeriod: null }, [300, 28800]],
+    ['empty or zero keys keep them too', { fenceDefaultLocIntvl: '', fenceDefaultPeriod: 0 }, [300, 28800]],
+    ['numbers of seconds replace them', { fenceDefaultLocIntvl: 600, fenceDefaultPeriod: '7200' }, [600, 7200]],
+  ])('%s', async (_n, given, [interval, period]) => {
+    await groupTab();
+    const { MobileSyncIntf } = await import('../sync/MobileSyncIntf');
+    Object.assign((MobileSyncIntf.config as { info: Record<string, unknown> }).info, given);
+    Config.DEFAULT_GEO_FENCE_NOTIFY_INTERVAL = 1;
+    Config.DEFAULT_GEO_FENCE_EXPIRY_TIMER = 1;
+    // the sync is not signed in: the group's fence cannot be read
+    (await import('../sync/CouchUIWrapper')).CouchUIWrapper.getGeoFenceConfig();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([Config.DEFAULT_GEO_FENCE_NOTIFY_INTERVAL, Config.DEFAULT_GEO_FENCE_EXPIRY_TIMER]).toEqual([interval, period]);
+  });
+});
+
 describe('map statistics', () => {
   const sent = () => native.argsOf('setMapsStatsData');
 
