@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { createServer, type RunningServer } from '../server/app';
 import type { ServiceScenario } from '../server/service';
+import { expectOnTop } from './callScreen';
 
 let server: RunningServer | null = null;
 test.afterEach(async () => {
@@ -19,7 +20,26 @@ const tab = (page: Page) => page.locator('.tq-geolocationviewermain');
 const marker = (page: Page, id: string) => tab(page).locator(`.leaflet-marker-icon[data-feature-id="${id}"]`);
 const circle = (page: Page) => tab(page).locator('.leaflet-overlay-pane path');
 const notices = (page: Page) => page.locator('.tq-device-notice');
-async function groupMap(page: Page): Promise<void> {
+const panel = (page: Page) => tab(page).locator('.tq-map-fencepanel');
+const fenceSwitch = (page: Page, face: 'on' | 'off') => panel(page).locator(`.tq-map-fenceswitch .x-button:has(.${face}-btn)`);
+const toasts = (page: Page) => page.locator('.toastMessage');
+const box = (page: Page) => page.getByRole('dialog');
+
+/** The control's centre is on top at the page (nothing covers it) and inside the window. */
+async function reachable(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (r.width < 24 || r.height < 24 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const top = document.elementFromPoint(x, y);
+    return !!top && el.contains(top);
+  }, selector);
+}
+
+async function groupMap(page: Page, group = 'Field Crew', member = '5550201'): Promise<void> {
   server = await createServer({ port: 0, memory: true, signInPages: true });
   await server.service.seedWith(scenarioData('geo'));
   await page.goto(`${server.url}/app.html?platform=android&scenario=geo`);
@@ -32,24 +52,26 @@ async function groupMap(page: Page): Promise<void> {
     return marker(page, '5550200').count();
   }, { timeout: 20_000 }).toBe(1);
   await tab(page).locator('.tq-map-groups').click();
-  await page.locator('.tq-selectscanlistmgmt').getByRole('button', { name: 'Field Crew' }).click();
-  await expect(marker(page, '5550201')).toBeVisible({ timeout: 20_000 });
+  await page.locator('.tq-selectscanlistmgmt').getByRole('button', { name: group }).click();
+  await expect(marker(page, member)).toBeVisible({ timeout: 20_000 });
 }
 
-// Now and then the map moves far from the member before the tap (an address lookup at the own marker pulls
-// it towards 0,0 after the group is chosen); the cause is not found yet, so this journey waits for it.
-test.fixme('geo: a member\'s pop-up shows name, address and time; its call button opens the private call screen', async ({ page }) => {
+test('geo: a member\'s pop-up shows name, address and time; its call button opens the private call screen', async ({ page }) => {
   await groupMap(page);
   await marker(page, '5550201').click();
   const popup = tab(page).locator('.tq-map-popup-content');
   const newest = popup.last();
   await expect(newest.locator('.map-info-title')).toHaveText('Aaron Field', { timeout: 10_000 });
+  // the one pop-up: an earlier one (the own marker's) is gone from the page
+  await expect(popup).toHaveCount(1);
   // Aaron walks his track: his address is the place near him, or none
   await expect(newest.locator('.map-info-text').first()).toHaveText(/^(12 Field Street,|Unable to detect address|.+,)$/);
   await expect(newest.locator('.map-info-time')).toHaveText(/^[A-Z][a-z]+day, \d\d\/\d\d \d{1,2}:\d\d[ap]m$/);
   await page.screenshot({ path: 'test-results/geofence-popup.png' });
   await newest.locator('#call_location_div').click();
   await expect(page.locator('.tq-callscreen')).toBeVisible({ timeout: 10_000 });
+  await expectOnTop(page);
+  await expect(page.locator('.tq-callscreen')).toContainText('Aaron Field');
 });
 
 test('geo: the stored fence is drawn salmon; a member walking out is a device notice; the fence\'s end takes it off the map', async ({ page }) => {
@@ -91,3 +113,55 @@ test('geo: a place search centres the map; a hostile place name is shown as text
   await expect(tab(page).locator('.tq-place-suggestions')).toBeHidden();
   void before;
 });
+
+for (const viewport of [{ width: 1100, height: 800 }, { width: 360, height: 640 }]) {
+  test(`geo (${viewport.width}x${viewport.height}): the fence panel's default circle follows the zoom; "Stay here" saves it salmon; settings are refused while it is on; off turns it blue`, async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.setViewportSize(viewport);
+    // Yard Team has no fence of the subscriber's own
+    await groupMap(page, 'Yard Team', '5550203');
+    const creation = tab(page).locator('.tq-map-fence .tq-map-round');
+    await expect(creation).toBeEnabled({ timeout: 20_000 });
+    await creation.click();
+    await expect(panel(page)).toBeVisible();
+    // the default circle around the own marker, not saved: blue
+    await expect.poll(() => circle(page).getAttribute('fill'), { timeout: 10_000 }).toBe('#0070fe');
+    const distance = panel(page).locator('.tq-map-fencedistance');
+    const before = await distance.textContent();
+    for (const sel of ['.tq-map-fencesettings', '.tq-map-fencecentre', '.tq-map-fenceswitch .x-button:not(.x-hidden)']) {
+      expect(await reachable(page, `.tq-geolocationviewermain .tq-map-fencepanel ${sel}`), sel).toBe(true);
+    }
+    // zooming in resizes the unsaved fence
+    const map = tab(page).locator('.tq-map-leaf');
+    const m = (await map.boundingBox())!;
+    await page.mouse.move(m.x + m.width / 2, m.y + m.height / 2);
+    await page.mouse.wheel(0, -60);
+    await expect(distance).not.toHaveText(before ?? '', { timeout: 10_000 });
+    // back at the own position, the switch asks; "Stay here" saves a static fence
+    await panel(page).locator('.tq-map-fencecentre').click();
+    await page.waitForTimeout(700);
+    await fenceSwitch(page, 'off').click();
+    await expect(box(page)).toContainText('Do you want the boundary center to move with you or stay here?');
+    await box(page).getByRole('button', { name: 'Stay here' }).click();
+    await expect(toasts(page).filter({ hasText: 'Fence boundary on' })).toBeVisible();
+    await expect.poll(() => circle(page).getAttribute('fill')).toBe('#FA8072');
+    await expect(fenceSwitch(page, 'on')).toBeVisible();
+    // the service answers: the switch can be used again
+    await expect(fenceSwitch(page, 'on')).not.toHaveClass(/x-item-disabled/, { timeout: 20_000 });
+    // the settings open, but refuse a change while the fence is on
+    await panel(page).locator('.tq-map-fencesettings').click();
+    const settings = page.locator('.geosettingsform');
+    await expect(settings).toBeVisible();
+    await settings.locator('.tq-setting-switch').first().click();
+    await expect(box(page)).toContainText('You cannot change settings while the boundary is active. Turn off boundary before making changes.');
+    await box(page).getByRole('button', { name: 'OK' }).click();
+    await settings.locator('.tq-sub-titlebar .x-button').first().click();
+    await expect(settings).toBeHidden();
+    // off: blue again, the switch waits for the service's answer
+    await fenceSwitch(page, 'on').click();
+    await expect(toasts(page).filter({ hasText: 'Fence boundary off' })).toBeVisible();
+    await expect.poll(() => circle(page).getAttribute('fill')).toBe('#0070fe');
+    await expect(fenceSwitch(page, 'off')).not.toHaveClass(/x-item-disabled/, { timeout: 20_000 });
+    await page.screenshot({ path: `test-results/geofence-switch-${viewport.width}.png` });
+  });
+}

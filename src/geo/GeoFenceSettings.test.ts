@@ -83,12 +83,12 @@ describe('the settings screen', () => {
     ['the Notify Member switch', 'notifyMemberGeosetgs-Btn'],
     ['the Update Interval row', 'updateIntervalGeostg'],
     ['the Active Boundary Time row', 'boundryTimeGeostg'],
-  ])('with a fence on, %s shows 9035 50 above the map and changes nothing', (_n, id) => {
+  ])('with a fence on, %s shows 9035 50 above the settings screen (itself above the map) and changes nothing', (_n, id) => {
     const v = openSettings();
     fenceOn(true);
     tapOn(v.down(`#${id}`));
     expect(shownAlert()).toBe(9035);
-    expect(box().getZIndex()).toBe(350);
+    expect(box().getZIndex()).toBe(450);
     expect(box().element.textContent).toContain(locale.geofence_disable_failure_msg);
     expect([Config.DEFAULT_NOTIFY_ME, Config.DEFAULT_NOTIFY_MEMBER, icon(v, 'notifyMeGeosetgs-Btn')]).toEqual([0, 0, 'off-btn']);
     expect(queryNewest('geoSettingChoice')).toBeNull();

@@ -197,6 +197,24 @@ describe('single updates and presence', () => {
   });
 });
 
+describe('no stored fence for the group shown', () => {
+  it.each([
+    ['unset (null) keys keep the reset values', { fenceDefaultLocIntvl: null, fenceDefaultPeriod: null }, [300, 28800]],
+    ['empty or zero keys keep them too', { fenceDefaultLocIntvl: '', fenceDefaultPeriod: 0 }, [300, 28800]],
+    ['numbers of seconds replace them', { fenceDefaultLocIntvl: 600, fenceDefaultPeriod: '7200' }, [600, 7200]],
+  ])('%s', async (_n, given, [interval, period]) => {
+    await groupTab();
+    const { MobileSyncIntf } = await import('../sync/MobileSyncIntf');
+    Object.assign((MobileSyncIntf.config as { info: Record<string, unknown> }).info, given);
+    Config.DEFAULT_GEO_FENCE_NOTIFY_INTERVAL = 1;
+    Config.DEFAULT_GEO_FENCE_EXPIRY_TIMER = 1;
+    // the sync is not signed in: the group's fence cannot be read
+    (await import('../sync/CouchUIWrapper')).CouchUIWrapper.getGeoFenceConfig();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([Config.DEFAULT_GEO_FENCE_NOTIFY_INTERVAL, Config.DEFAULT_GEO_FENCE_EXPIRY_TIMER]).toEqual([interval, period]);
+  });
+});
+
 describe('map statistics', () => {
   const sent = () => native.argsOf('setMapsStatsData');
 
@@ -265,6 +283,26 @@ describe('own position', () => {
     expect(Config.ARBITRARY_LOC).toBe(false);
     expect(own().getProperty('clientReportTime')).toBe(1714000000000);
     expect(map.data.styleOf(ME)?.icon).toBe('resources/images/common/Map_Pin_Blue.svg');
+  });
+
+  it('a map made before any own position never drops the pin at its 0, 0 centre, shifted by a re-layout or not', async () => {
+    ({ native, maps } = startMapClient());
+    maps.geocodeWith = () => ({ status: 'ZERO_RESULTS', results: [] });
+    await openMapTab();
+    const map = mapOf(maps);
+    expect(map.getCenter()).toEqual({ lat: 0, lng: 0 });
+    ownAt(-77.59, 12.51);
+    // the map settles before the delayed centring on the new own position: once as made, once after a
+    // re-layout that kept its top edge
+    map.fire('idle');
+    map.setCenter({ lat: -0.0075531, lng: 0 });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(map.data.getFeatureById(ME)!.getGeometry()!.coordinates).toEqual([-77.59, 12.51]);
+    expect(Config.ARBITRARY_LOC).not.toBe(true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(map.getCenter()).toEqual({ lat: 12.51, lng: -77.59 });
+    expect(Config.ARBITRARY_LOC).toBe(false);
+    expect(maps.geocodeRequests.filter((r) => r.location && (r.location.lat === 0 || r.location.lng === 0))).toEqual([]);
   });
 
   it('setMapCentre moves an off-centre map and counts nothing; on a centred map it counts one use', async () => {

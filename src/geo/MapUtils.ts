@@ -2,7 +2,7 @@
 // through the map adapter (src/platform/map). Members in the class's order: map state, markers and
 // location features; own position and centring; place search, address lookup and the marker pop-up;
 // masks, network loss, the map tab and the watcher groups; geofence drawing and sizing.
-import { getViewport, queryNewest, type Component } from '../toolkit';
+import { controllerOp, getViewport, queryNewest, type Component } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -36,6 +36,7 @@ const MASK_ABOVE = 10;
 const MASK_TEXT_ABOVE = 20;
 const CENTRE_DELAY_MS = 500;
 const ZOOM_NUDGE_MS = 200;
+const TURN_SETTLE_MS = 250;
 /** How far (degrees, each way) the map centre may lie from the engine's position and still be it. */
 export const SELF_TOLERANCE = 0.0007;
 const PRESENT = new Set(['Available', 'Dnd']);
@@ -437,7 +438,8 @@ export class MapUtils {
     if (this.statsDue()) this.mapStatsCounter();
   }
 
-  private static closeInfoWindow(): void {
+  /** Closes and forgets the pop-up. */
+  static closeInfoWindow(): void {
     try {
       this.infoWindow?.close?.();
     } catch (e) {
@@ -539,8 +541,15 @@ export class MapUtils {
       const map = given ?? this.getMapInstance();
       const own = map?.data.getFeatureById(selfMdn());
       if (!map || !own) return;
+      const centre = map.getCenter();
+      // a map made before any own position stands at 0, 0 (shifted along one axis by a re-layout) until
+      // it is centred on one: that is no place the user chose, so the pin stays and nothing is looked up
+      if (centre.lat === 0 || centre.lng === 0) {
+        log('updateLocationForArbitraryLoc()-> the map is not placed yet; the own pin stays');
+        return;
+      }
       const matched = this.SelfLocationMatch() === true;
-      own.setGeometry(map.getCenter());
+      own.setGeometry(centre);
       const selfLoc = publishSelfLocation.selfLoc as (typeof publishSelfLocation.selfLoc & { templocalClientTime?: unknown }) | null;
       if (matched) {
         const icon = ICON_FOLDER + (isAndroid() ? 'Marker_self.png' : 'Map_Pin_Blue.svg');
@@ -599,6 +608,30 @@ export class MapUtils {
 
   static mapScreenReset(): void {
     this.getMapInstance()?.resize();
+  }
+
+  /**
+   * After the device turned (the shell calls it once the turn has settled): the visible map is laid out
+   * again and brought back to what it shows. A location message is centred at once; the own marker,
+   * or in group mode with the fence panel closed the own location, a moment later.
+   */
+  static reCentreAfterTurn(): void {
+    const screen = visibleScreen();
+    const map = mapOf(screen);
+    if (!screen || !map) return;
+    this.mapScreenReset();
+    // a location message has no own marker to centre on, whatever the mode flag says
+    if (ptxView(screen)) {
+      const at = { lat: Number(screen.getLLatitude?.()), lng: Number(screen.getLLongitude?.()) };
+      if (Number.isFinite(at.lat) && Number.isFinite(at.lng)) map.setCenter(at);
+      return;
+    }
+    if (ownMode()) {
+      later(TURN_SETTLE_MS, () => this.setMapCentre());
+      return;
+    }
+    if (down(screen, 'btn-ModerniconsFence')?.isHidden() === false) return;
+    later(TURN_SETTLE_MS, () => controllerOp('GeoLocationViewerCtrl', 'onModernGeoFenceSelfLocation'));
   }
 
   // ---- place search, address lookup and the marker pop-up ----

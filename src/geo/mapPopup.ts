@@ -102,9 +102,13 @@ function stopRetry(): void {
   m.addressRetry = 0;
 }
 
-/** Ends a running retry cycle (a marker tap, a pin move, the own-location button, a hidden map screen). */
+/**
+ * Ends a running retry cycle (a marker tap, a pin move, the own-location button, a hidden map screen,
+ * another group on the map tab); an answer still on its way is dropped, so it cannot re-centre the map.
+ */
 export function stopAddressRetry(): void {
   stopRetry();
+  lookupSeq += 1;
 }
 
 export function setInfoWindowInstance(): InfoWindow | null {

@@ -313,7 +313,7 @@ function relayViews(r: Record<string, any>): void {
     call('PlatformSpec', 'dismissSoftKeyboard');
   }
   if (getViewIfExist('locwatchermgmtpopup')) reinit('locwatchermgmtpopup', 500);
-  if (visibleMap()) later(250, () => call('MapUtils', 'mapScreenReset'));
+  if (visibleMap()) later(250, () => call('MapUtils', 'reCentreAfterTurn'));
   const history = getViewIfExist('historydetails') as AnyView | null;
   if (history && r.orientation === 'landscape' && Config.SORT_DIRECTION !== 'DESC') later(1000, () => history.scrollToEnd?.());
   const activation = getViewIfExist('torvanactivation');

@@ -172,6 +172,12 @@ export function getGeoFenceConfig(): void {
   call('jscde.geo', 'getGeoFenceConfig', (doc: unknown) => geoFenceConfig(doc), (e: unknown) => noStoredFence(e));
 }
 
+/** A positive number of seconds (number or decimal text) from the configuration, or null. */
+function heldSeconds(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
 /** No fence could be read: the defaults and the open map are reset. */
 function noStoredFence(e: unknown): void {
   log(`getGeoFenceConfig()-> ${asJson(e)}`);
@@ -181,8 +187,11 @@ function noStoredFence(e: unknown): void {
     return;
   }
   const infoRec = syncInfo();
-  if (infoRec.fenceDefaultLocIntvl !== undefined) con.GEO_FENCE_NOTIFY_INTERVAL = infoRec.fenceDefaultLocIntvl;
-  if (infoRec.fenceDefaultPeriod !== undefined) con.GEO_FENCE_EXPIRY_TIMER = infoRec.fenceDefaultPeriod;
+  // the configuration holds every key, unset ones as null: only a number of seconds replaces a reset value
+  const interval = heldSeconds(infoRec.fenceDefaultLocIntvl);
+  const period = heldSeconds(infoRec.fenceDefaultPeriod);
+  if (interval !== null) con.GEO_FENCE_NOTIFY_INTERVAL = interval;
+  if (period !== null) con.GEO_FENCE_EXPIRY_TIMER = period;
   cfg.DEFAULT_GEO_FENCE_NOTIFY_INTERVAL = Constant.GEO_FENCE_NOTIFY_INTERVAL;
   cfg.DEFAULT_NOTIFY_ME = Constant.NOTIFY_ME;
   cfg.DEFAULT_NOTIFY_MEMBER = Constant.NOTIFY_MEMBER;

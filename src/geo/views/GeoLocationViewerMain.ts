@@ -156,6 +156,10 @@ export class GeoLocationViewerMain extends Container {
     const byUri = K.COUCHBASE_MOBILE_SYNC === true;
     const group = key === undefined || key === null || key === '' ? null
       : getStore('GroupStore')?.getUnfiltered().find((r) => (byUri ? r.get('grpUri') : r.get('id')) === key || r.get('id') === key) ?? null;
+    // the markers go: neither their pop-up nor the lookup behind it (which would keep pulling the map
+    // back to its marker) may stay
+    MapUtils.stopAddressRetry();
+    MapUtils.closeInfoWindow();
     const removeAll = (counted: boolean) => map?.data.forEach((f) => {
       map.data.remove(f);
       if (counted) C.GEO_MAP_COUNTER = (Number(C.GEO_MAP_COUNTER) || 0) + 1;

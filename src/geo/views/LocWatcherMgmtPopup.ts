@@ -109,6 +109,11 @@ export class LocWatcherMgmtPopup extends Container {
     }
   }
 
+  /** Sized again for the new screen after the device turned. */
+  reInitialize(): void {
+    if (!this.isDestroyed) this.size();
+  }
+
   /** The entry of a group record id, or null. */
   entryOf(groupId: unknown): Button | null {
     return this.byGroupId.get(groupId) ?? null;

@@ -30,17 +30,17 @@ export function mapOverlayItems(mapElementId: string, maskTextCls: string, extra
         {
           xtype: 'container', itemId: 'btn-ModerniconsFence', cls: 'tq-map-fencepanel', hidden: true, layout: 'hbox',
           items: [
-            { xtype: 'label', itemId: 'label_Boundary', html: locale.Set_Boundary ?? 'Set Boundary', cls: 'tq-map-fencelabel' },
-            { xtype: 'button', itemId: 'btn-Modernfencesettings', iconCls: 'ico-geosettings', text: blank('geo_fence_map_settings') },
+            { xtype: 'label', itemId: 'label_Boundary', html: locale.Set_Boundary ?? 'Set Boundary', cls: 'tq-map-fencelabel tq-map-fencecaption' },
+            { xtype: 'button', itemId: 'btn-Modernfencesettings', iconCls: 'ico-geosettings', text: blank('geo_fence_map_settings'), cls: 'tq-map-fencebtn tq-map-fencesettings' },
             {
-              xtype: 'container', itemId: 'btn-ModernFenceSave', layout: 'hbox',
+              xtype: 'container', itemId: 'btn-ModernFenceSave', layout: 'hbox', cls: 'tq-map-fenceswitch',
               items: [
-                { xtype: 'button', itemId: 'btn-ModernFenceSave-on', iconCls: 'on-btn', hidden: true },
-                { xtype: 'button', itemId: 'btn-ModernFenceSave-off', iconCls: 'off-btn' },
+                { xtype: 'button', itemId: 'btn-ModernFenceSave-on', iconCls: 'on-btn', hidden: true, cls: 'tq-setting-switch' },
+                { xtype: 'button', itemId: 'btn-ModernFenceSave-off', iconCls: 'off-btn', cls: 'tq-setting-switch' },
               ],
             },
-            { xtype: 'label', itemId: 'label_fencedistance', html: '1.2 Miles', cls: 'tq-map-fencelabel' },
-            { xtype: 'button', itemId: 'btn-ModernFenceCenter', iconCls: 'ico-mapcentre', text: blank('geo_fence_map_refresh') },
+            { xtype: 'label', itemId: 'label_fencedistance', html: '1.2 Miles', cls: 'tq-map-fencelabel tq-map-fencedistance' },
+            { xtype: 'button', itemId: 'btn-ModernFenceCenter', iconCls: 'ico-mapcentre', text: blank('geo_fence_map_refresh'), cls: 'tq-map-fencebtn tq-map-fencecentre' },
           ],
         },
       ],

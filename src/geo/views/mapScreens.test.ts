@@ -202,6 +202,24 @@ describe('map tab and its group choice', () => {
     expect(popup()).toBeUndefined();
   });
 
+  it('choosing a group ends the dropped pin\'s address retry and closes its pop-up: no late answer pulls the map back to the pin', async () => {
+    start();
+    maps.geocodeWith = () => ({ status: 'ZERO_RESULTS', results: [] });
+    const view = await openMapTab();
+    const map = mapOf(maps);
+    const pin = { lat: 12.6, lng: -77.7 };
+    map.drag(pin);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(Config.ARBITRARY_LOC).toBe(true);
+    const asked = maps.geocodeRequests.length;
+    view.clickoflocGroup(crew.id);
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(map.getCenter()).not.toEqual(pin);
+    // nor does the dropped pin's pop-up stay open over the group
+    expect(maps.infoWindows.filter((w) => w.isOpen())).toEqual([]);
+    expect(maps.geocodeRequests.slice(asked).filter((r) => r.location?.lat === pin.lat)).toEqual([]);
+  });
+
   it('leaving the tab drops its features and the dropped pin; coming back shows the map it showed last', async () => {
     start();
     const view = await openMapTab();
@@ -213,6 +231,69 @@ describe('map tab and its group choice', () => {
     nav().setActiveItem('maps-main' as never);
     await settleMap();
     expect([C.PTXLOCATION_SEND, Config.LATEST_MAP, view.down('#lTitle_Feild').isHidden()]).toEqual([false, crew.id, false]);
+  });
+});
+
+describe('after the device turned', () => {
+  const g = globalThis as Record<string, any>;
+  const turn = async () => {
+    g.RazLifeCycleCB.onOrientationChange({ orientation: 2, height: 360, width: 640 });
+    await vi.advanceTimersByTimeAsync(600);
+  };
+  const OWN = { lat: 12.51, lng: -77.59 };
+  const away = { lat: 12.6, lng: -77.5 };
+
+  it('own location: the map is laid out again and centred on the own marker', async () => {
+    start();
+    await openMapTab();
+    const map = mapOf(maps);
+    const pin = { lat: 12.515, lng: -77.585 };
+    map.data.getFeatureById(ME)!.setGeometry(pin);
+    const laidOut = map.resizes;
+    await turn();
+    expect(map.resizes).toBeGreaterThan(laidOut);
+    expect(map.getCenter()).toEqual(pin);
+  });
+
+  it.each([
+    ['closed the map goes back to the own location', false, OWN],
+    ['open the map stays', true, away],
+  ])('group mode with the fence panel %s', async (_n, open, centre) => {
+    start();
+    const view = await openMapTab();
+    view.clickoflocGroup(crew.id);
+    await vi.advanceTimersByTimeAsync(100);
+    const map = mapOf(maps);
+    map.data.addGeoJson({ type: 'Feature', id: ME, geometry: { type: 'Point', coordinates: [OWN.lng, OWN.lat] }, properties: {} });
+    if (open) view.down('#btn-ModerniconsFence').show();
+    await vi.advanceTimersByTimeAsync(2000);
+    map.setCenter(away);
+    await vi.advanceTimersByTimeAsync(10);
+    await turn();
+    expect(map.getCenter()).toEqual(centre);
+  });
+
+  it('a location message is centred on its position, with no own marker added', async () => {
+    start();
+    await openScreen({ attachment: { locLat: 12.6, locLong: -77.5, sender: 'tel:+5550101', ptxId: 's5550101_123_meta', description: 'POI' } });
+    const map = mapOf(maps);
+    map.setCenter({ lat: 12.7, lng: -77.4 });
+    await vi.advanceTimersByTimeAsync(10);
+    await turn();
+    expect(map.getCenter()).toEqual({ lat: 12.6, lng: -77.5 });
+    expect(map.data.ids()).not.toContain(ME);
+  });
+
+  it('an open watcher-group pop-up is sized again for the new screen', async () => {
+    start();
+    HeightDefination.POPUP_BUTTON_HEIGHT = 40;
+    const view = await openMapTab();
+    tap(view.down('#overlayGroupSelection'));
+    const popup = getViewport().query('locwatchermgmtpopup').slice(-1)[0] as V;
+    expect(popup.getHeight()).toBe(80);
+    HeightDefination.POPUP_BUTTON_HEIGHT = 50;
+    await turn();
+    expect(popup.getHeight()).toBe(100);
   });
 });
 

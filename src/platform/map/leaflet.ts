@@ -255,8 +255,9 @@ class OpenMap implements MapView {
     this.map.fitBounds([[sw.lat, sw.lng], [ne.lat, ne.lng]], { animate: false });
   }
 
+  /** The centre stays where it was: a taller, turned or newly shown element must not move the view. */
   resize(): void {
-    this.map.invalidateSize({ pan: false });
+    this.map.invalidateSize({ pan: true, animate: false });
   }
 
   on(event: MapEvent, handler: (e?: { latLng?: LatLng }) => void): Unsubscribe {
@@ -362,7 +363,10 @@ class OpenInfoWindow implements InfoWindow {
   }
   close(): void {
     this.closed = true;
+    const shown = this.popup.getElement();
     this.popup.remove();
+    // the library fades a closed pop-up out: the single pop-up's successor must not share the page with it
+    shown?.remove();
   }
   isOpen(): boolean { return this.popup.isOpen(); }
 }

@@ -1,0 +1,55 @@
+// The open library behind the adapter, in the page's DOM with a laid-out element.
+import { afterEach, describe, expect, it } from 'vitest';
+import { MAP_DEFAULTS } from './settings';
+import { OpenMaps } from './leaflet';
+import type { MapView } from './types';
+
+/** A map element whose laid-out size the test sets, as the page's layout would. */
+function element(size: { w: number; h: number }): HTMLElement {
+  const el = document.createElement('div');
+  Object.defineProperty(el, 'clientWidth', { get: () => size.w });
+  Object.defineProperty(el, 'clientHeight', { get: () => size.h });
+  document.body.append(el);
+  return el;
+}
+
+let map: MapView | null = null;
+afterEach(() => {
+  map?.destroy();
+  map = null;
+  document.body.replaceChildren();
+});
+
+describe('the open map laid out again', () => {
+  it.each([
+    ['taller', { w: 360, h: 800 }], ['turned', { w: 640, h: 360 }], ['from nothing', { w: 0, h: 0 }],
+  ])('keeps its centre when its element got %s', (_n, next) => {
+    const size = { w: 360, h: 640 };
+    map = new OpenMaps({ ...MAP_DEFAULTS }).createMap(element(size), { center: { lat: 12.51, lng: -77.59 }, zoom: 14 });
+    Object.assign(size, next);
+    map.resize();
+    // within the half pixel the library rounds a pan to
+    const c = map.getCenter();
+    expect(c.lat).toBeCloseTo(12.51, 4);
+    expect(c.lng).toBeCloseTo(-77.59, 4);
+  });
+});
+
+describe('the single pop-up', () => {
+  it('closed, it leaves the page at once, also where the library fades it out; opened again, it is back', () => {
+    map = new OpenMaps({ ...MAP_DEFAULTS }).createMap(element({ w: 360, h: 640 }), { center: { lat: 12.51, lng: -77.59 }, zoom: 14 });
+    // a browser with 3D transforms fades pop-ups out
+    ((map as unknown as { library: { _fadeAnimated: boolean } }).library)._fadeAnimated = true;
+    const w = new OpenMaps({ ...MAP_DEFAULTS }).createInfoWindow({ pixelOffset: { x: 0, y: -30 }, disableAutoPan: true });
+    const content = document.createElement('div');
+    content.textContent = 'Aaron Field';
+    w.setContent(content);
+    w.setPosition({ lat: 12.51, lng: -77.59 });
+    w.open(map);
+    expect(document.querySelectorAll('.leaflet-popup')).toHaveLength(1);
+    w.close();
+    expect(document.querySelectorAll('.leaflet-popup')).toHaveLength(0);
+    w.open(map);
+    expect(document.querySelector('.leaflet-popup')?.textContent).toContain('Aaron Field');
+  });
+});
