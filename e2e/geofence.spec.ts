@@ -64,8 +64,9 @@ test('geo: a member\'s pop-up shows name, address and time; its call button open
   await expect(newest.locator('.map-info-title')).toHaveText('Aaron Field', { timeout: 10_000 });
   // the one pop-up: an earlier one (the own marker's) is gone from the page
   await expect(popup).toHaveCount(1);
-  // Aaron walks his track: his address is the place near him, or none
-  await expect(newest.locator('.map-info-text').first()).toHaveText(/^(12 Field Street,|Unable to detect address|.+,)$/);
+  // Aaron walks his track: at its start he is at the field office, further on no place is near him
+  await expect.poll(async () => (await newest.locator('.map-info-text').allTextContents()).join(' ').replace(/\s+/g, ' ').trim())
+    .toMatch(/^(12 Field Street, Harbour Town|Unable to detect address)$/);
   await expect(newest.locator('.map-info-time')).toHaveText(/^[A-Z][a-z]+day, \d\d\/\d\d \d{1,2}:\d\d[ap]m$/);
   await page.screenshot({ path: 'test-results/geofence-popup.png' });
   await newest.locator('#call_location_div').click();
