@@ -391,9 +391,14 @@ export class HistoryHelper {
       error('Exception while storing the previous message and timestamp. e = ', e);
     }
     const docId = message ? text(R.callId) : `${text(R.callId)}_${text(R.timeStamp)}_ptt.doc`;
-    E.docId = docId;
     const key = text(R.threadId);
     const view = quiet() ? batchView() : conversation();
+    // The record is the caller's: it is written only where the client keeps it (the entry in the open
+    // conversation or among the thread's entries takes its document id). A property added to an object
+    // of another shape reshapes it, at a cost each, and every later read of it is a slow one.
+    if (view || Config.XCAP_COUCH_SYNC !== true) E.docId = docId;
+    /** R's sort time as the unread rule reads it: the one it came with, unless the merge makes it the thread's. */
+    let ts: unknown = R.timeStampOrig;
     const openKey = view ? text(view.getThreadId?.()) : '';
     const store = historyStore()!;
     const found = findThread(key);
@@ -412,7 +417,7 @@ export class HistoryHelper {
           batchHeads.set(thread, { R, t, drStatus: R.drStatus, entries });
           if (thread.stores.includes(store)) batchResort = true;
         } else store.changeSorted(thread, () => replaceHead(thread, R, true));
-        R.timeStampOrig = wholeNumber(R.timeStamp);
+        ts = wholeNumber(R.timeStamp);
       }
       const head = quiet() ? batchHeads.get(thread) : undefined;
       if (head) {
@@ -424,8 +429,7 @@ export class HistoryHelper {
       if (quiet() && !view && store.getModel() === HistoryModel) {
         const d: Draft = { draft: true, R0: R, t0: threadTimeOf(R), head: null, drStatus: R.drStatus, unread: false, entries: R.details as Rec[] | null };
         batchNew.set(key, d);
-        if (R.timeStampOrig === undefined) R.timeStampOrig = d.t0;
-        return HistoryHelper.draftMerged(d, R, E, t, message, key, docId, Number(d.t0) || 0, false);
+        return HistoryHelper.draftMerged(d, R, E, t, message, key, docId, Number(d.t0) || 0, false, ts === undefined ? d.t0 : ts);
       }
       if (quiet()) {
         T = new (store.getModel())(R) as Thread;
@@ -440,7 +444,7 @@ export class HistoryHelper {
       }
       // R is the new thread's content: its sort time is the thread's own (the receipt time it came with
       // is whole seconds, the thread's the corrected creation time), so a new thread's message is unread
-      if (T) R.timeStampOrig = T.get('timeStampOrig');
+      if (T) ts = T.get('timeStampOrig');
     }
     if (!quiet()) {
       endSearchIfAny();
@@ -450,8 +454,7 @@ export class HistoryHelper {
       if (existed) batchScreens.scrollTop = true;
     }
     if (message && !ownDoc(R.callId) && openKey !== key && T) {
-      const ts = R.timeStampOrig !== undefined && R.timeStampOrig !== null ? Number(R.timeStampOrig) : t;
-      if (!(p > ts)) {
+      if (!(p > (ts !== undefined && ts !== null ? Number(ts) : t))) {
         T.set('unReadStatus', true);
         addUnreadHistoryIdToDB(key);
       }
@@ -465,24 +468,24 @@ export class HistoryHelper {
   /** A later record of a thread still drafted in this batch (no conversation open): as mergePtx for a thread. */
   private static mergeIntoDraft(d: Draft, R: Rec, E: Rec, t: number, message: boolean, key: string, docId: string): string {
     const p = d.head ? d.head.t : Number(d.t0) || 0;
+    let ts: unknown = R.timeStampOrig;
     if (p < t) {
       d.head = { R, t };
-      R.timeStampOrig = wholeNumber(R.timeStamp);
+      ts = wholeNumber(R.timeStamp);
     }
     d.drStatus = R.drStatus;
     d.entries = keptEntries(d.entries, E);
-    return HistoryHelper.draftMerged(d, R, E, t, message, key, docId, p, true);
+    return HistoryHelper.draftMerged(d, R, E, t, message, key, docId, p, true, ts);
   }
 
   /** What follows the thread's merge for a drafted thread: screens owed, unread state, the call document. */
-  private static draftMerged(d: Draft, R: Rec, E: Rec, t: number, message: boolean, key: string, docId: string, p: number, existed: boolean): string {
+  private static draftMerged(d: Draft, R: Rec, E: Rec, t: number, message: boolean, key: string, docId: string, p: number, existed: boolean, ts: unknown): string {
     batchScreens.searchField ||= !existed;
     batchScreens.endSearch = true;
     if (existed) batchScreens.scrollTop = true;
     // no conversation is open: only a thread without a key counts as the open one
     if (message && !ownDoc(R.callId) && key !== '') {
-      const ts = R.timeStampOrig !== undefined && R.timeStampOrig !== null ? Number(R.timeStampOrig) : t;
-      if (!(p > ts)) {
+      if (!(p > (ts !== undefined && ts !== null ? Number(ts) : t))) {
         d.unread = true;
         addUnreadHistoryIdToDB(key);
       }
