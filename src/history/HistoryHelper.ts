@@ -36,6 +36,8 @@ export const fieldOf = (r: unknown, k: string): any => (r instanceof Object && t
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 /** A time as the merge reads it: the whole number it starts with, else 0. */
 export const wholeNumber = (v: unknown): number => {
+  // a whole number reads as itself (its text would be parsed back to it; -0 reads as 0)
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v === 0 ? 0 : v;
   const n = parseInt(text(v), 10);
   return Number.isFinite(n) ? n : 0;
 };
@@ -79,7 +81,7 @@ let batchTouched = false;
  * what the merges owe the thread: its time as built from the first record, the delivery state of its
  * last record, and whether a message made it unread.
  */
-interface Draft { draft: true; R0: Rec; t0: unknown; head: { R: Rec; t: number } | null; drStatus: unknown; unread: boolean; entries: Rec[] | null }
+interface Draft { draft: true; R0: Rec; t0: unknown; headR: Rec | null; headT: number; drStatus: unknown; unread: boolean; entries: Rec[] | null }
 const isDraft = (v: Thread | Draft | null | undefined): v is Draft => (v as Draft | null | undefined)?.draft === true;
 /** New threads of the batch, added to the store together at its end (one sort, not one insertion each). */
 const batchNew = new Map<string, Thread | Draft>();
@@ -207,14 +209,20 @@ function keptEntries(prev: unknown, E: Rec): Rec[] | null {
 
 /** The thread a draft stands for, as the merges of its records would have left it built at once. */
 function builtDraft(store: BaseStore<Thread>, key: string, d: Draft): Thread {
-  let thread: Thread;
-  if (d.head) thread = remadeThread(d.R0, d.head.R, store.getModel() as unknown as ThreadClass);
-  else {
-    thread = new (store.getModel())(d.R0) as Thread;
-    if (d.unread) thread.set('unReadStatus', true);
+  const Ctor = store.getModel() as unknown as ThreadClass;
+  if (d.headR) {
+    // what the later sets would write goes in with the rest: the thread is built once, set once
+    const src = remadeSource(d.R0, d.headR, Ctor);
+    src.details = d.entries;
+    src.drStatus = d.drStatus;
+    // (the newer record's content replaced the first's unread flag: the unread list gives it back)
+    if (isUnreadHistoryId(key)) src.unReadStatus = true;
+    return withSortTime(new Ctor(src), d.headR);
   }
-  thread.set({ details: d.entries, drStatus: d.drStatus });
-  if (thread.get('unReadStatus') !== true && isUnreadHistoryId(key)) thread.set('unReadStatus', true);
+  const thread = new Ctor(d.R0);
+  const values: Rec = { details: d.entries, drStatus: d.drStatus };
+  if (d.unread || (thread.get('unReadStatus') !== true && isUnreadHistoryId(key))) values.unReadStatus = true;
+  thread.set(values);
   return thread;
 }
 
@@ -239,6 +247,11 @@ function replaceHead(thread: Thread, R: Rec, edit: boolean): void {
  */
 type ThreadClass = { new (data: Rec): Thread; fields: Array<{ name: string }>; fieldMap: Map<string, unknown> };
 function remadeThread(first: Rec, R: Rec, Ctor: ThreadClass): Thread {
+  return withSortTime(new Ctor(remadeSource(first, R, Ctor)), R);
+}
+
+/** The document a remade thread is built from. */
+function remadeSource(first: Rec, R: Rec, Ctor: ThreadClass): Rec {
   const src: Rec = {};
   // the first record's own keys that are no fields (a prototype key never became one)
   for (const k of Object.keys(first)) if (!Ctor.fieldMap.has(k) && k !== '__proto__') src[k] = first[k];
@@ -246,8 +259,13 @@ function remadeThread(first: Rec, R: Rec, Ctor: ThreadClass): Thread {
     if (f.name === 'teluri' || f.name === 'mdn' || f.name === 'timeStampOrig') continue;
     if (Object.hasOwn(R, f.name)) src[f.name] = R[f.name];
   }
-  const thread = new Ctor(src);
-  thread.set('timeStampOrig', wholeNumber(R.timeStamp));
+  return src;
+}
+
+/** The thread's sort time is the record's time as a whole number (not the corrected one its time text gives). */
+function withSortTime(thread: Thread, R: Rec): Thread {
+  const t = wholeNumber(R.timeStamp);
+  if (thread.data.timeStampOrig !== t) thread.set('timeStampOrig', t);
   return thread;
 }
 
@@ -427,7 +445,7 @@ export class HistoryHelper {
     } else {
       R.details = keptEntries(null, E);
       if (quiet() && !view && store.getModel() === HistoryModel) {
-        const d: Draft = { draft: true, R0: R, t0: threadTimeOf(R), head: null, drStatus: R.drStatus, unread: false, entries: R.details as Rec[] | null };
+        const d: Draft = { draft: true, R0: R, t0: threadTimeOf(R), headR: null, headT: 0, drStatus: R.drStatus, unread: false, entries: R.details as Rec[] | null };
         batchNew.set(key, d);
         return HistoryHelper.draftMerged(d, R, E, t, message, key, docId, Number(d.t0) || 0, false, ts === undefined ? d.t0 : ts);
       }
@@ -467,10 +485,11 @@ export class HistoryHelper {
 
   /** A later record of a thread still drafted in this batch (no conversation open): as mergePtx for a thread. */
   private static mergeIntoDraft(d: Draft, R: Rec, E: Rec, t: number, message: boolean, key: string, docId: string): string {
-    const p = d.head ? d.head.t : Number(d.t0) || 0;
+    const p = d.headR ? d.headT : Number(d.t0) || 0;
     let ts: unknown = R.timeStampOrig;
     if (p < t) {
-      d.head = { R, t };
+      d.headR = R;
+      d.headT = t;
       ts = wholeNumber(R.timeStamp);
     }
     d.drStatus = R.drStatus;
