@@ -84,6 +84,18 @@ export function threadByKey(key: unknown, caseBlind = false): Thread | null {
   return found;
 }
 
+/**
+ * The first thread in store order whose `threadId` is exactly the value, as a walk over the store
+ * finds it: from the index, unless the store holds threads with one key (then the walk itself).
+ */
+export function firstThreadWithKey(value: unknown): Thread | null {
+  const s = historyStore();
+  if (!s) return null;
+  if (indexed !== s) rebuild(s);
+  if (typeof value === 'string' && value !== '' && !shadowed) return threadByKey(value);
+  return s.getAllData().find((r) => r.data.threadId === value) ?? null;
+}
+
 /** The stored thread whose field equals the value (a walk: for fields that are not the key). */
 export function threadBy(field: string, value: unknown): Thread | null {
   const s = historyStore();
