@@ -176,7 +176,8 @@ function flushBatchThreads(store: BaseStore<Thread>): void {
     }
   }
   if (batchNew.size > 0) {
-    const fresh = [...batchNew].map(([key, t]) => (isDraft(t) ? builtDraft(store, key, t) : t));
+    const fresh: Thread[] = [];
+    for (const [key, t] of batchNew) fresh.push(isDraft(t) ? builtDraft(store, key, t) : t);
     batchNew.clear();
     store.add(fresh);
   }
@@ -253,13 +254,47 @@ function remadeThread(first: Rec, R: Rec, Ctor: ThreadClass): Thread {
 /** The document a remade thread is built from. */
 function remadeSource(first: Rec, R: Rec, Ctor: ThreadClass): Rec {
   const src: Rec = {};
-  // the first record's own keys that are no fields (a prototype key never became one)
-  for (const k of Object.keys(first)) if (!Ctor.fieldMap.has(k) && k !== '__proto__') src[k] = first[k];
-  for (const f of Ctor.fields) {
-    if (f.name === 'teluri' || f.name === 'mdn' || f.name === 'timeStampOrig') continue;
-    if (Object.hasOwn(R, f.name)) src[f.name] = R[f.name];
-  }
+  const others = keysOf(first, Ctor).others;
+  for (let i = 0; i < others.length; i++) src[others[i]] = first[others[i]];
+  const fields = keysOf(R, Ctor).fields;
+  for (let i = 0; i < fields.length; i++) src[fields[i]] = R[fields[i]];
   return src;
+}
+
+/**
+ * What a record gives a remade thread, by its keys: its own keys that are no fields (a prototype key
+ * never became one), and the fields it holds that the record's content replaces. The records of one
+ * batch come in a few shapes: the last ones are kept.
+ */
+interface RecordKeys { keys: string[]; others: string[]; fields: string[] }
+const shapes: Array<{ Ctor: ThreadClass; keys: RecordKeys } | null> = [null, null, null, null];
+let nextShape = 0;
+function keysOf(R: Rec, Ctor: ThreadClass): RecordKeys {
+  const plain = Object.getPrototypeOf(R) === Object.prototype;
+  if (plain) {
+    for (let s = 0; s < shapes.length; s++) {
+      const known = shapes[s];
+      if (known && known.Ctor === Ctor && sameKeys(R, known.keys.keys)) return known.keys;
+    }
+  }
+  const keys = Object.keys(R);
+  const made: RecordKeys = {
+    keys,
+    others: keys.filter((k) => !Ctor.fieldMap.has(k) && k !== '__proto__'),
+    fields: Ctor.fields.map((f) => f.name).filter((k) => k !== 'teluri' && k !== 'mdn' && k !== 'timeStampOrig' && Object.hasOwn(R, k)),
+  };
+  if (plain) {
+    shapes[nextShape] = { Ctor, keys: made };
+    nextShape = (nextShape + 1) % shapes.length;
+  }
+  return made;
+}
+
+/** Whether a plain object's keys are these, in this order (its own: nothing inherits enumerable keys). */
+function sameKeys(R: Rec, keys: string[]): boolean {
+  let n = 0;
+  for (const k in R) if (k !== keys[n++]) return false;
+  return n === keys.length;
 }
 
 /** The thread's sort time is the record's time as a whole number (not the corrected one its time text gives). */

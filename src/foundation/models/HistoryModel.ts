@@ -41,13 +41,10 @@ function timeStamp(value: unknown, record: Model): unknown {
  * conversion sets, else the document's own; each through its field's conversion, as construction does.
  */
 export function threadTimeOf(doc: Record<string, unknown>): unknown {
-  const conv = (name: string, value: unknown = doc[name]) => {
-    const f = HistoryModel.fieldMap.get(name)!;
-    return f.convert(value === undefined ? f.defaultValue : value, null as unknown as Model);
-  };
+  const { int } = typedFields();
   const ms = asMillis(doc.timeStamp);
-  if (ms === null) return conv('timeStampOrig');
-  return conv('timeStampOrig', entryTime(ms, conv('calltype') ?? doc.callType, conv('callDirection')));
+  if (ms === null) return int.timeStampOrig(doc.timeStampOrig);
+  return int.timeStampOrig(entryTime(ms, int.calltype(doc.calltype), int.callDirection(doc.callDirection)));
 }
 
 const INT_FIELDS = ['calltype', 'callDirection', 'timeStampOrig', 'originalTimeStamp', 'msgProperty'] as const;
