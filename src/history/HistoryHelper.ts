@@ -388,7 +388,8 @@ export class HistoryHelper {
   // ---- the local-database path ------------------------------------------------------------------
 
   static updateHistoryPTXRecord(record: unknown, _unused?: unknown): void {
-    const started = startBenchmark();
+    // inside a batch nothing is logged per record
+    const started = quiet() ? 0 : startBenchmark();
     const R = record as Rec;
     let openKey = '';
     try {
