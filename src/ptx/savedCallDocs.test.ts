@@ -3,29 +3,14 @@ import { endClient, startClient } from '../test/client';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
-import { setEnv } from '../foundation/util/env';
 import { cblPtxInterface } from '../sync/cblPtxInterface';
-import { BASE, fakeServer, settle } from '../sync/test/fakeServer';
+import { settle } from '../sync/test/fakeServer';
+import { bucketServer, openBucket, type BucketServer } from './test/bucket';
 import { pttHistoryDoc } from '../history/records';
 import { PtxUtils } from './PtxUtils';
 
 // A call document saved into the local message bucket refreshes the listed thread it names.
-type Srv = ReturnType<typeof fakeServer>;
-let srv: Srv;
-
-async function openBucket(): Promise<void> {
-  setEnv({ platform: 'ios' });
-  srv = fakeServer();
-  srv.on('GET /ptx', { body: { db_name: 'ptx', update_seq: 0 } });
-  srv.on('POST /ptx/_compact', { body: { ok: true } });
-  srv.on('GET /ptx/_changes', 'hang');
-  srv.on('PUT /ptx/_design/PTXPushfilter', { status: 201, body: { ok: true } });
-  srv.on('PUT /ptx/_design/locPushFilter', { status: 201, body: { ok: true } });
-  srv.on('POST /_replicate', { body: { ok: true } });
-  srv.on('GET /_active_tasks', { body: [] });
-  await cblPtxInterface.initCBL({ dbName: 'ptx', syncGatewayCell: 'gw.example', syncGatewayWiFi: 'gw.example', userName: '15550100', password: 'pw', cblURL: BASE });
-  await expect(cblPtxInterface.launchCBL()).resolves.toBe('dbStarted');
-}
+let srv: BucketServer;
 
 /** The document of one call of a thread, as the merge builds it; its add is accepted by the bucket. */
 function callDoc(key: string, time: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -49,7 +34,8 @@ beforeEach(async () => {
   startClient();
   Constant.SELF_MDN = '15550100';
   vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
-  await openBucket();
+  srv = bucketServer();
+  await openBucket('15550100');
 });
 afterEach(async () => {
   await cblPtxInterface.deinitCBL();
