@@ -483,7 +483,8 @@ export class HistoryHelper {
       if (quiet() && !view && store.getModel() === HistoryModel) {
         const d: Draft = { draft: true, R0: R, t0: threadTimeOf(R), headR: null, headT: 0, drStatus: R.drStatus, unread: false, entries: R.details as Rec[] | null };
         batchNew.set(key, d);
-        return HistoryHelper.draftMerged(d, R, E, t, message, key, docId, Number(d.t0) || 0, false, ts === undefined ? d.t0 : ts);
+        // as for a thread added at once: R is its content, its sort time the thread's own (not the one R came with)
+        return HistoryHelper.draftMerged(d, R, E, t, message, key, docId, Number(d.t0) || 0, false, d.t0);
       }
       if (quiet()) {
         T = new (store.getModel())(R) as Thread;
