@@ -174,6 +174,8 @@ describe('the local-database path', () => {
       { ...callRecord({ key: 'tel:+2', time: 400, dir: 3 }), note: 'later', extra: 1 }, messageRecord({ key: 'tel:+3', time: 500, own: true, text: 'c', drStatus: 'delivered' }),
       messageRecord({ key: 'tel:+1', time: 250, drStatus: 'processed' }), messageRecord({ key: 'tel:+4', time: 20, drStatus: 'processed' }),
       { ...callRecord({ key: 'tel:+5', time: 30 }), unReadStatus: true },
+      // a record from a message document: its receipt time in whole seconds, before its creation time
+      { ...messageRecord({ key: 'tel:+6', time: 1_700_000_000_750 }), timeStampOrig: 1_700_000_000_000 },
     ];
     // the same records each time (a merge may change the objects it is given)
     const given = made();
@@ -193,10 +195,11 @@ describe('the local-database path', () => {
     // the records handed over are left as the single merges leave them
     expect(batch).toEqual(handed);
     expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(unread);
-    expect(oneByOne.map((t) => t.threadId)).toEqual(['tel:+3', 'tel:+2', 'tel:+1', 'tel:+5', 'tel:+4']);
+    expect(oneByOne.map((t) => t.threadId)).toEqual(['tel:+6', 'tel:+3', 'tel:+2', 'tel:+1', 'tel:+5', 'tel:+4']);
+    expect(oneByOne[0]).toMatchObject({ unReadStatus: true });
     // a key that is no field stays as the thread's first record gave it
-    expect(oneByOne[1]).toMatchObject({ note: 'first', callDirection: 3 });
-    expect(oneByOne[1]).not.toHaveProperty('extra');
+    expect(oneByOne[2]).toMatchObject({ note: 'first', callDirection: 3 });
+    expect(oneByOne[2]).not.toHaveProperty('extra');
   });
 
   it('a record without details or entry changes nothing', () => {

@@ -36,6 +36,8 @@ export const fieldOf = (r: unknown, k: string): any => (r instanceof Object && t
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 /** A time as the merge reads it: the whole number it starts with, else 0. */
 export const wholeNumber = (v: unknown): number => {
+  // a whole number reads as itself (its text would be parsed back to it; -0 reads as 0)
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v === 0 ? 0 : v;
   const n = parseInt(text(v), 10);
   return Number.isFinite(n) ? n : 0;
 };
@@ -79,7 +81,7 @@ let batchTouched = false;
  * what the merges owe the thread: its time as built from the first record, the delivery state of its
  * last record, and whether a message made it unread.
  */
-interface Draft { draft: true; R0: Rec; t0: unknown; head: { R: Rec; t: number } | null; drStatus: unknown; unread: boolean; entries: Rec[] | null }
+interface Draft { draft: true; R0: Rec; t0: unknown; headR: Rec | null; headT: number; drStatus: unknown; unread: boolean; entries: Rec[] | null }
 const isDraft = (v: Thread | Draft | null | undefined): v is Draft => (v as Draft | null | undefined)?.draft === true;
 /** New threads of the batch, added to the store together at its end (one sort, not one insertion each). */
 const batchNew = new Map<string, Thread | Draft>();
@@ -174,7 +176,8 @@ function flushBatchThreads(store: BaseStore<Thread>): void {
     }
   }
   if (batchNew.size > 0) {
-    const fresh = [...batchNew].map(([key, t]) => (isDraft(t) ? builtDraft(store, key, t) : t));
+    const fresh: Thread[] = [];
+    for (const [key, t] of batchNew) fresh.push(isDraft(t) ? builtDraft(store, key, t) : t);
     batchNew.clear();
     store.add(fresh);
   }
@@ -207,14 +210,20 @@ function keptEntries(prev: unknown, E: Rec): Rec[] | null {
 
 /** The thread a draft stands for, as the merges of its records would have left it built at once. */
 function builtDraft(store: BaseStore<Thread>, key: string, d: Draft): Thread {
-  let thread: Thread;
-  if (d.head) thread = remadeThread(d.R0, d.head.R, store.getModel() as unknown as ThreadClass);
-  else {
-    thread = new (store.getModel())(d.R0) as Thread;
-    if (d.unread) thread.set('unReadStatus', true);
+  const Ctor = store.getModel() as unknown as ThreadClass;
+  if (d.headR) {
+    // what the later sets would write goes in with the rest: the thread is built once, set once
+    const src = remadeSource(d.R0, d.headR, Ctor);
+    src.details = d.entries;
+    src.drStatus = d.drStatus;
+    // (the newer record's content replaced the first's unread flag: the unread list gives it back)
+    if (isUnreadHistoryId(key)) src.unReadStatus = true;
+    return withSortTime(new Ctor(src), d.headR);
   }
-  thread.set({ details: d.entries, drStatus: d.drStatus });
-  if (thread.get('unReadStatus') !== true && isUnreadHistoryId(key)) thread.set('unReadStatus', true);
+  const thread = new Ctor(d.R0);
+  const values: Rec = { details: d.entries, drStatus: d.drStatus };
+  if (d.unread || (thread.get('unReadStatus') !== true && isUnreadHistoryId(key))) values.unReadStatus = true;
+  thread.set(values);
   return thread;
 }
 
@@ -239,15 +248,59 @@ function replaceHead(thread: Thread, R: Rec, edit: boolean): void {
  */
 type ThreadClass = { new (data: Rec): Thread; fields: Array<{ name: string }>; fieldMap: Map<string, unknown> };
 function remadeThread(first: Rec, R: Rec, Ctor: ThreadClass): Thread {
+  return withSortTime(new Ctor(remadeSource(first, R, Ctor)), R);
+}
+
+/** The document a remade thread is built from. */
+function remadeSource(first: Rec, R: Rec, Ctor: ThreadClass): Rec {
   const src: Rec = {};
-  // the first record's own keys that are no fields (a prototype key never became one)
-  for (const k of Object.keys(first)) if (!Ctor.fieldMap.has(k) && k !== '__proto__') src[k] = first[k];
-  for (const f of Ctor.fields) {
-    if (f.name === 'teluri' || f.name === 'mdn' || f.name === 'timeStampOrig') continue;
-    if (Object.hasOwn(R, f.name)) src[f.name] = R[f.name];
+  const others = keysOf(first, Ctor).others;
+  for (let i = 0; i < others.length; i++) src[others[i]] = first[others[i]];
+  const fields = keysOf(R, Ctor).fields;
+  for (let i = 0; i < fields.length; i++) src[fields[i]] = R[fields[i]];
+  return src;
+}
+
+/**
+ * What a record gives a remade thread, by its keys: its own keys that are no fields (a prototype key
+ * never became one), and the fields it holds that the record's content replaces. The records of one
+ * batch come in a few shapes: the last ones are kept.
+ */
+interface RecordKeys { keys: string[]; others: string[]; fields: string[] }
+const shapes: Array<{ Ctor: ThreadClass; keys: RecordKeys } | null> = [null, null, null, null];
+let nextShape = 0;
+function keysOf(R: Rec, Ctor: ThreadClass): RecordKeys {
+  const plain = Object.getPrototypeOf(R) === Object.prototype;
+  if (plain) {
+    for (let s = 0; s < shapes.length; s++) {
+      const known = shapes[s];
+      if (known && known.Ctor === Ctor && sameKeys(R, known.keys.keys)) return known.keys;
+    }
   }
-  const thread = new Ctor(src);
-  thread.set('timeStampOrig', wholeNumber(R.timeStamp));
+  const keys = Object.keys(R);
+  const made: RecordKeys = {
+    keys,
+    others: keys.filter((k) => !Ctor.fieldMap.has(k) && k !== '__proto__'),
+    fields: Ctor.fields.map((f) => f.name).filter((k) => k !== 'teluri' && k !== 'mdn' && k !== 'timeStampOrig' && Object.hasOwn(R, k)),
+  };
+  if (plain) {
+    shapes[nextShape] = { Ctor, keys: made };
+    nextShape = (nextShape + 1) % shapes.length;
+  }
+  return made;
+}
+
+/** Whether a plain object's keys are these, in this order (its own: nothing inherits enumerable keys). */
+function sameKeys(R: Rec, keys: string[]): boolean {
+  let n = 0;
+  for (const k in R) if (k !== keys[n++]) return false;
+  return n === keys.length;
+}
+
+/** The thread's sort time is the record's time as a whole number (not the corrected one its time text gives). */
+function withSortTime(thread: Thread, R: Rec): Thread {
+  const t = wholeNumber(R.timeStamp);
+  if (thread.data.timeStampOrig !== t) thread.set('timeStampOrig', t);
   return thread;
 }
 
@@ -335,7 +388,8 @@ export class HistoryHelper {
   // ---- the local-database path ------------------------------------------------------------------
 
   static updateHistoryPTXRecord(record: unknown, _unused?: unknown): void {
-    const started = startBenchmark();
+    // inside a batch nothing is logged per record
+    const started = quiet() ? 0 : startBenchmark();
     const R = record as Rec;
     let openKey = '';
     try {
@@ -391,9 +445,14 @@ export class HistoryHelper {
       error('Exception while storing the previous message and timestamp. e = ', e);
     }
     const docId = message ? text(R.callId) : `${text(R.callId)}_${text(R.timeStamp)}_ptt.doc`;
-    E.docId = docId;
     const key = text(R.threadId);
     const view = quiet() ? batchView() : conversation();
+    // The record is the caller's: it is written only where the client keeps it (the entry in the open
+    // conversation or among the thread's entries takes its document id). A property added to an object
+    // of another shape reshapes it, at a cost each, and every later read of it is a slow one.
+    if (view || Config.XCAP_COUCH_SYNC !== true) E.docId = docId;
+    /** R's sort time as the unread rule reads it: the one it came with, unless the merge makes it the thread's. */
+    let ts: unknown = R.timeStampOrig;
     const openKey = view ? text(view.getThreadId?.()) : '';
     const store = historyStore()!;
     const found = findThread(key);
@@ -412,7 +471,7 @@ export class HistoryHelper {
           batchHeads.set(thread, { R, t, drStatus: R.drStatus, entries });
           if (thread.stores.includes(store)) batchResort = true;
         } else store.changeSorted(thread, () => replaceHead(thread, R, true));
-        R.timeStampOrig = wholeNumber(R.timeStamp);
+        ts = wholeNumber(R.timeStamp);
       }
       const head = quiet() ? batchHeads.get(thread) : undefined;
       if (head) {
@@ -422,10 +481,10 @@ export class HistoryHelper {
     } else {
       R.details = keptEntries(null, E);
       if (quiet() && !view && store.getModel() === HistoryModel) {
-        const d: Draft = { draft: true, R0: R, t0: threadTimeOf(R), head: null, drStatus: R.drStatus, unread: false, entries: R.details as Rec[] | null };
+        const d: Draft = { draft: true, R0: R, t0: threadTimeOf(R), headR: null, headT: 0, drStatus: R.drStatus, unread: false, entries: R.details as Rec[] | null };
         batchNew.set(key, d);
-        if (R.timeStampOrig === undefined) R.timeStampOrig = d.t0;
-        return HistoryHelper.draftMerged(d, R, E, t, message, key, docId, Number(d.t0) || 0, false);
+        // as for a thread added at once: R is its content, its sort time the thread's own (not the one R came with)
+        return HistoryHelper.draftMerged(d, R, E, t, message, key, docId, Number(d.t0) || 0, false, d.t0);
       }
       if (quiet()) {
         T = new (store.getModel())(R) as Thread;
@@ -440,7 +499,7 @@ export class HistoryHelper {
       }
       // R is the new thread's content: its sort time is the thread's own (the receipt time it came with
       // is whole seconds, the thread's the corrected creation time), so a new thread's message is unread
-      if (T) R.timeStampOrig = T.get('timeStampOrig');
+      if (T) ts = T.get('timeStampOrig');
     }
     if (!quiet()) {
       endSearchIfAny();
@@ -450,8 +509,7 @@ export class HistoryHelper {
       if (existed) batchScreens.scrollTop = true;
     }
     if (message && !ownDoc(R.callId) && openKey !== key && T) {
-      const ts = R.timeStampOrig !== undefined && R.timeStampOrig !== null ? Number(R.timeStampOrig) : t;
-      if (!(p > ts)) {
+      if (!(p > (ts !== undefined && ts !== null ? Number(ts) : t))) {
         T.set('unReadStatus', true);
         addUnreadHistoryIdToDB(key);
       }
@@ -464,25 +522,26 @@ export class HistoryHelper {
 
   /** A later record of a thread still drafted in this batch (no conversation open): as mergePtx for a thread. */
   private static mergeIntoDraft(d: Draft, R: Rec, E: Rec, t: number, message: boolean, key: string, docId: string): string {
-    const p = d.head ? d.head.t : Number(d.t0) || 0;
+    const p = d.headR ? d.headT : Number(d.t0) || 0;
+    let ts: unknown = R.timeStampOrig;
     if (p < t) {
-      d.head = { R, t };
-      R.timeStampOrig = wholeNumber(R.timeStamp);
+      d.headR = R;
+      d.headT = t;
+      ts = wholeNumber(R.timeStamp);
     }
     d.drStatus = R.drStatus;
     d.entries = keptEntries(d.entries, E);
-    return HistoryHelper.draftMerged(d, R, E, t, message, key, docId, p, true);
+    return HistoryHelper.draftMerged(d, R, E, t, message, key, docId, p, true, ts);
   }
 
   /** What follows the thread's merge for a drafted thread: screens owed, unread state, the call document. */
-  private static draftMerged(d: Draft, R: Rec, E: Rec, t: number, message: boolean, key: string, docId: string, p: number, existed: boolean): string {
+  private static draftMerged(d: Draft, R: Rec, E: Rec, t: number, message: boolean, key: string, docId: string, p: number, existed: boolean, ts: unknown): string {
     batchScreens.searchField ||= !existed;
     batchScreens.endSearch = true;
     if (existed) batchScreens.scrollTop = true;
     // no conversation is open: only a thread without a key counts as the open one
     if (message && !ownDoc(R.callId) && key !== '') {
-      const ts = R.timeStampOrig !== undefined && R.timeStampOrig !== null ? Number(R.timeStampOrig) : t;
-      if (!(p > ts)) {
+      if (!(p > (ts !== undefined && ts !== null ? Number(ts) : t))) {
         d.unread = true;
         addUnreadHistoryIdToDB(key);
       }

@@ -18,6 +18,8 @@ let indexed: BaseStore<Thread> | null = null;
  * and is looked up the long way. Without such duplicates a stale entry means there is no thread.
  */
 let shadowed = false;
+/** The case-blind map is made at the first case-blind look-up and kept from then on: most runs never ask one. */
+let blindKept = false;
 
 export function historyStore(): BaseStore<Thread> | null {
   return StoreManager.lookup('HistoryStore') as BaseStore<Thread> | null;
@@ -37,6 +39,10 @@ function file(r: Thread, s: BaseStore<Thread>): void {
   const had = exact.get(k);
   if (!had || had === r || !inStore(had, s) || keyOf(had) !== k) exact.set(k, r);
   else shadowed = true;
+  if (blindKept) fileBlind(r, s, k);
+}
+
+function fileBlind(r: Thread, s: BaseStore<Thread>, k: string): void {
   const l = k.toLowerCase();
   const hadBlind = blind.get(l);
   if (!hadBlind || hadBlind === r || !inStore(hadBlind, s) || keyOf(hadBlind).toLowerCase() !== l) blind.set(l, r);
@@ -46,6 +52,7 @@ function file(r: Thread, s: BaseStore<Thread>): void {
 function rebuild(s: BaseStore<Thread>): void {
   exact.clear();
   blind.clear();
+  blindKept = false;
   shadowed = false;
   const all = s.getAllData();
   for (let i = 0; i < all.length; i++) file(all[i], s);
@@ -62,6 +69,7 @@ watchRecords((records, fields) => {
 onResetState(() => {
   exact.clear();
   blind.clear();
+  blindKept = false;
   indexed = null;
   shadowed = false;
 });
@@ -71,6 +79,14 @@ export function threadByKey(key: unknown, caseBlind = false): Thread | null {
   const s = historyStore();
   if (!s || key === undefined || key === null) return null;
   if (indexed !== s) rebuild(s);
+  if (caseBlind && !blindKept) {
+    blindKept = true;
+    const all = s.getAllData();
+    for (let i = 0; i < all.length; i++) {
+      const k = keyOf(all[i]);
+      if (k) fileBlind(all[i], s, k);
+    }
+  }
   const wanted = caseBlind ? String(key).toLowerCase() : String(key);
   if (!wanted) return null;
   const map = caseBlind ? blind : exact;
@@ -82,6 +98,18 @@ export function threadByKey(key: unknown, caseBlind = false): Thread | null {
   if (found) map.set(wanted, found);
   else map.delete(wanted);
   return found;
+}
+
+/**
+ * The first thread in store order whose `threadId` is exactly the value, as a walk over the store
+ * finds it: from the index, unless the store holds threads with one key (then the walk itself).
+ */
+export function firstThreadWithKey(value: unknown): Thread | null {
+  const s = historyStore();
+  if (!s) return null;
+  if (indexed !== s) rebuild(s);
+  if (typeof value === 'string' && value !== '' && !shadowed) return threadByKey(value);
+  return s.getAllData().find((r) => r.data.threadId === value) ?? null;
 }
 
 /** The stored thread whose field equals the value (a walk: for fields that are not the key). */

@@ -24,6 +24,7 @@ import { PtxConstants, TEMPORARY_CODES } from './PtxConstants';
 import { isAllowedLink, isOwnDocId, isSafeSegment, localBucketAddress, metaIdOf, ownDigits } from './ptxIds';
 import type { CouchbasePushToXUtils as DocBuilders } from './CouchbasePushToXUtils';
 import { PushToXInterface } from './PushToXInterface';
+import { firstThreadWithKey } from '../history/threadIndex';
 
 type Rec = Record<string, any>;
 const NAME = 'lib.PtxUtils';
@@ -1131,7 +1132,8 @@ export class PtxUtils {
     storeOperation(OP.addHistoryDoc, record).then(() => {
       const store = getStore('HistoryStore');
       if (!store) return;
-      const thread = store.getUnfiltered().find((r) => r.data.threadId === record.fThreadId);
+      // by the thread index: a big sync saves thousands of these, each a walk over the whole list before
+      const thread = firstThreadWithKey(record.fThreadId);
       if (thread) {
         if (thread.data.timeStampOrig === record.timeStamp) return;
         thread.beginEdit();

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endClient, startClient } from '../test/client';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
-import { setEnv } from '../foundation/util/env';
 import { setLogSink } from '../foundation/util/logging';
 import { named } from '../platform/registry';
 import { cblPtxInterface } from '../sync/cblPtxInterface';
-import { BASE, fakeServer, settle, type Answer } from '../sync/test/fakeServer';
+import { settle, type Answer } from '../sync/test/fakeServer';
+import { bucketServer, openBucket, type BucketServer } from './test/bucket';
 import { reportDelivery } from './reportDelivery';
 
 const ME = '15550100';
@@ -14,8 +14,7 @@ const ME = '15550100';
 const HELD = 10;
 const REPORT = `s${ME}_ptx5_s15550101_DR.doc`;
 const meta = (n: number) => ({ _id: `s15550101_ptx${n}_meta.doc`, from: { senderId: 'stel:+15550101' }, to: [{ recipientId: `stel:+${ME}` }], recipientType: 'contact' });
-type Srv = ReturnType<typeof fakeServer>;
-let srv: Srv;
+let srv: BucketServer;
 let lines: string[];
 
 /** The stored reports, by id: a PUT or a bulk write of an id already stored is refused with 409. */
@@ -27,16 +26,8 @@ const putReport = (id: string, body: unknown): Answer => {
 };
 
 async function openStore() {
-  setEnv({ platform: 'ios' });
-  srv = fakeServer();
+  srv = bucketServer();
   stored = new Map();
-  srv.on('GET /ptx', { body: { db_name: 'ptx', update_seq: 0 } });
-  srv.on('POST /ptx/_compact', { body: { ok: true } });
-  srv.on('GET /ptx/_changes', 'hang');
-  srv.on('PUT /ptx/_design/PTXPushfilter', { status: 201, body: { ok: true } });
-  srv.on('PUT /ptx/_design/locPushFilter', { status: 201, body: { ok: true } });
-  srv.on('POST /_replicate', { body: { ok: true } });
-  srv.on('GET /_active_tasks', { body: [] });
   srv.on('POST /ptx/_bulk_docs', (req) => ({
     status: 201,
     body: (req.body.docs as Array<{ _id: string }>).map((d) => {
@@ -44,8 +35,7 @@ async function openStore() {
       return a.status === 409 ? { id: d._id, error: 'conflict', reason: 'Document update conflict.' } : a.body;
     }),
   }));
-  await cblPtxInterface.initCBL({ dbName: 'ptx', syncGatewayCell: 'gw.example', syncGatewayWiFi: 'gw.example', userName: ME, password: 'pw', cblURL: BASE });
-  await expect(cblPtxInterface.launchCBL()).resolves.toBe('dbStarted');
+  await openBucket(ME);
 }
 
 /** Answers GET and PUT of one report id from the store; `putAnswer` may hold a PUT back instead. */

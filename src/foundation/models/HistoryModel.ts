@@ -1,6 +1,6 @@
 // One history thread (a row of the history list); keyed by its id.
 
-import { defineModel, type Model } from '../../toolkit/data';
+import { defineModel, typedField, type Model } from '../../toolkit/data';
 import { Config } from '../Config';
 import { Constant } from '../Constant';
 import { any, asMillis, asText, bool, clientTime, int, list, text } from './support';
@@ -41,13 +41,77 @@ function timeStamp(value: unknown, record: Model): unknown {
  * conversion sets, else the document's own; each through its field's conversion, as construction does.
  */
 export function threadTimeOf(doc: Record<string, unknown>): unknown {
-  const conv = (name: string, value: unknown = doc[name]) => {
-    const f = HistoryModel.fieldMap.get(name)!;
-    return f.convert(value === undefined ? f.defaultValue : value, null as unknown as Model);
-  };
+  const { int } = typedFields();
   const ms = asMillis(doc.timeStamp);
-  if (ms === null) return conv('timeStampOrig');
-  return conv('timeStampOrig', entryTime(ms, conv('calltype') ?? doc.callType, conv('callDirection')));
+  if (ms === null) return int.timeStampOrig(doc.timeStampOrig);
+  return int.timeStampOrig(entryTime(ms, int.calltype(doc.calltype), int.callDirection(doc.callDirection)));
+}
+
+const INT_FIELDS = ['calltype', 'callDirection', 'timeStampOrig', 'originalTimeStamp', 'msgProperty'] as const;
+type IntName = (typeof INT_FIELDS)[number];
+let typed: { int: Record<IntName, (value: unknown) => unknown>; bool: (value: unknown) => unknown } | null = null;
+
+function typedFields(): NonNullable<typeof typed> {
+  if (typed) return typed;
+  const int = {} as Record<IntName, (value: unknown) => unknown>;
+  for (const name of INT_FIELDS) int[name] = typedField(HistoryModel, name);
+  return (typed = { int, bool: typedField(HistoryModel, 'unReadStatus') });
+}
+
+/** Sized by V8 for the fields a thread ends up with, as the records' own data objects are. */
+const ThreadData = function ThreadData() {} as unknown as new () => Record<string, any>;
+ThreadData.prototype = Object.prototype;
+
+/**
+ * A thread's data in one step (threads come by the ten thousand): what the fields below give,
+ * converter by converter and in the order they write, the document's other keys kept. A document
+ * that is not a plain object, or holds symbol keys or an own "__proto__", is left to the fields. A
+ * test holds it to the field-by-field construction.
+ */
+function buildThread(doc: Record<string, any>): Record<string, any> | null {
+  const proto = Object.getPrototypeOf(doc);
+  if (proto !== Object.prototype && proto !== null) return null;
+  if (Object.prototype.hasOwnProperty.call(doc, '__proto__') || Object.getOwnPropertySymbols(doc).length > 0) return null;
+  const { int, bool } = typedFields();
+  const data = Object.assign(new ThreadData(), doc);
+  data.calltype = int.calltype(doc.calltype);
+  data.callDirection = int.callDirection(doc.callDirection);
+  data.calledParty = asText(doc.calledParty).trim();
+  const ms = asMillis(doc.timeStamp);
+  if (ms === null) data.timeStamp = doc.timeStamp === undefined || doc.timeStamp === null ? '' : doc.timeStamp;
+  else {
+    const t = entryTime(ms, data.calltype, data.callDirection);
+    data.originalTimeStamp = int.originalTimeStamp(ms);
+    data.timeStampOrig = int.timeStampOrig(t);
+    data.timeStamp = getFormatedTimeOptimized(t);
+  }
+  data.groupName = asText(doc.groupName);
+  data.calledPartyId = asText(doc.calledPartyId);
+  data.callId = asText(doc.callId);
+  data.id = asText(doc.id);
+  data.originator = asText(doc.originator);
+  data.originatorId = asText(doc.originatorId);
+  data.phoneNumber = asText(doc.phoneNumber);
+  const key = asText(doc.threadId);
+  data.teluri = key;
+  data.mdn = threadMdn(key);
+  data.threadId = key;
+  data.avatar = asText(doc.avatar);
+  data.color = asText(doc.color);
+  data.participants = doc.participants === undefined || doc.participants === null ? [] : doc.participants;
+  data.details = doc.details;
+  if (ms === null) {
+    data.timeStampOrig = int.timeStampOrig(doc.timeStampOrig);
+    data.originalTimeStamp = int.originalTimeStamp(doc.originalTimeStamp);
+  }
+  data.msgProperty = int.msgProperty(doc.msgProperty);
+  data.ptxType = doc.ptxType;
+  data.messageText = asText(doc.messageText);
+  data.attachmentType = asText(doc.attachmentType);
+  data.recipientType = asText(doc.recipientType);
+  data.unReadStatus = bool(doc.unReadStatus);
+  data.drStatus = asText(doc.drStatus);
+  return data;
 }
 
 export const HistoryModel = defineModel('torvansample.model.HistoryModel', {
@@ -90,4 +154,5 @@ export const HistoryModel = defineModel('torvansample.model.HistoryModel', {
     bool('unReadStatus', false),
     text('drStatus'),
   ],
+  build: buildThread,
 });
