@@ -40,7 +40,7 @@ for (const file of files) {
     } catch (e) {
       count += 1;
       over += 1;
-      console.log(`${c.name}: failed (${e instanceof Error ? e.message : String(e)})`);
+      console.log(`${c.name}: failed (${e instanceof Error ? e.message : typeof e === "object" && e !== null ? JSON.stringify(e) : String(e)})`);
     }
   }
 }
