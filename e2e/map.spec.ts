@@ -2,7 +2,8 @@
 // against the real servers: the map tab on the own position as it moves; the watcher groups in the
 // group pop-up; a group's members with their presence pictures, moving and leaving; the refresh
 // request and its 60-second hold; "NONE" back to the own location; location off and network loss
-// masking the map; a group call's group-location button opening the group map screen.
+// masking the map; a group call's group-location button opening the group map screen; a place search
+// and a drag of the own map dropping the pin with its address.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { createServer, type RunningServer } from '../server/app';
@@ -141,4 +142,33 @@ test('geo: a group call\'s group-location button opens the group map screen with
   await screen.locator('.back_arrow').first().click();
   await expect(screen).toHaveCount(0);
   await expect(call).toBeVisible();
+});
+
+test('geo: a place search on the own map moves the pin there, a "Pin Location" with the place\'s address; dragging the map drops the pin at the new centre with that address', async ({ page }) => {
+  await openGeo(page);
+  await mapTabOnOwnPosition(page);
+  const popup = tab(page).locator('.tq-map-popup-content').last();
+  const address = async () => (await popup.locator('.map-info-text').allTextContents()).join(' ').replace(/\s+/g, ' ').trim();
+  const field = tab(page).locator('[data-item-id="location-search-field"] input, .x-searchfield input').first();
+  await field.fill('North Pier');
+  await expect(tab(page).locator('.tq-place-suggestion').first()).toContainText('North Pier', { timeout: 10_000 });
+  await tab(page).locator('.tq-place-suggestion').first().click();
+  await expect(popup.locator('.map-info-title')).toHaveText('Pin Location', { timeout: 10_000 });
+  await expect.poll(address, { timeout: 10_000 }).toBe('North Pier, Harbour Town, Coastland');
+  // the field office lies 79 px west and 101 px south of the pier at this zoom: the map is dragged
+  // that far the other way, from a point clear of the pin and its pop-up
+  const area = (await tab(page).locator('.tq-map-leaf').boundingBox())!;
+  const cx = area.x + area.width / 2;
+  const cy = area.y + area.height / 2;
+  await page.mouse.move(cx, cy + 120);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(cx + 7.9 * i, cy + 120 - 10.1 * i);
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+  await expect.poll(address, { timeout: 10_000 }).toBe('12 Field Street, Harbour Town');
+  await expect(popup.locator('.map-info-title')).toHaveText('Pin Location');
+  const pin = (await box(page, '5550200'));
+  expect(Math.abs(pin.x + pin.width / 2 - cx)).toBeLessThan(3);
+  expect(Math.abs(pin.y + pin.height - cy)).toBeLessThan(3);
+  await page.screenshot({ path: 'test-results/map-pin.png' });
 });
