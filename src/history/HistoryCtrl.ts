@@ -299,6 +299,12 @@ export class HistoryCtrl extends BaseCtrl {
     composer.onHistAlert(button);
   }
 
+  /** The conversation's gallery, every kind of attachment. */
+  onAttachmentsTap(button?: unknown): void {
+    const screen = (button as { up?(q: string): unknown } | null)?.up?.('historydetails') ?? conversation();
+    call('HistoryUtils', 'launchMediaGallary', screen, Constant.PTX_ALL_ATTACHMENTS);
+  }
+
   onHistAudioAttach(button?: unknown): void {
     composer.onHistAudioAttach(button);
   }

@@ -176,4 +176,24 @@ describe('opening an attachment', () => {
     expect(gallery.down('#emptytexthint')!.isHidden()).toBe(ids.length > 0);
     expect(native.notBuilt()).toEqual([]);
   });
+
+  it.each([
+    [true, 'a tap opens the gallery of its attachments'],
+    [false, 'without multimedia messages there is no gallery button'],
+  ])('the conversation\'s gallery button, multimedia %j: %s', (multimedia) => {
+    Config.PUSH_TO_MULTIMEDIA_SUPPORTED = multimedia;
+    getStore('PtxMediaGalleryStore')!.removeAll();
+    getStore('HistoryDetailStore')!.setData([{ threadId: 'e0', callType: 8, callDirection: 1, timeStampOne: 1000, timeStampTwo: 1, ptxMessage: msg([image]) }]);
+    const thread = getStore('HistoryStore')!.add({ threadId: 'tel:+1', calltype: 1, callDirection: 1, originator: 'Ann' })[0];
+    const conv = add({ xtype: 'historydetails', historyRecord: thread, zIndex: 100 });
+    conv.show();
+    conv.refreshHistoryPage();
+    const button = conv.down('#btn-hist-attachment') as Component;
+    expect(button.isHidden()).toBe(!multimedia);
+    if (!multimedia) return;
+    button.element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    const gallery = getViewport().getItems().find((c) => c.isXType('ptxmediagallery')) as Component & Values;
+    expect(gallery.getZIndex()).toBe(200);
+    expect(getStore('PtxMediaGalleryStore')!.getRange().map((r) => r.data.attachmentId)).toEqual(['i1']);
+  });
 });

@@ -34,6 +34,7 @@ export const HISTORY_ROUTES = [
   ['historydetails #btn-hist-camrec', 'tap', ['onHistCamAttach']],
   ['historydetails #btn-hist-loc', 'tap', ['onHistLocAttach']],
   ['historydetails #btn-hist-file', 'tap', ['onHistFileAttach']],
+  ['historydetails #btn-hist-attachment', 'tap', ['onAttachmentsTap']],
   ['historydetails #send-ptx', 'tap', ['onSendPtxMsg']],
   ['historydetails #qt-text', 'tap', ['onQtPtxMsg']],
   ['historydetails #textmsgfield', 'change', ['onPtxTextChange']],

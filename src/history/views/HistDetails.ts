@@ -38,7 +38,7 @@ export const HIST_DETAILS_IDS = Object.freeze({
   screen: 'histDetails', titleBar: 'histdetails-title', back: 'hisdetails-btn-back', participants: 'participants',
   toolbar: 'histdetails-toolbar', alert: 'btn-hist-alert', location: 'btn-hist-loc', camera: 'btn-hist-camrec',
   voice: 'btn-hist-voicemsg', file: 'btn-hist-file', composer: 'ptx-text-container', text: 'textmsgfield',
-  send: 'send-ptx', quickText: 'qt-text',
+  send: 'send-ptx', quickText: 'qt-text', attachments: 'btn-hist-attachment',
 });
 const ID = HIST_DETAILS_IDS;
 
@@ -120,6 +120,7 @@ export class HistDetails extends List {
         xtype: 'titlebar', itemId: ID.titleBar, docked: 'top', cls: 'modernUITitleBar', ui: 'blue', titleAlign: 'left', height: H.TITLE_BAR_HEIGHT,
         items: [
           { xtype: 'button', itemId: ID.back, iconCls: 'back_arrow', align: 'left' },
+          { xtype: 'button', itemId: ID.attachments, iconCls: 'ico-title-gallery', align: 'right', hidden: true },
           { xtype: 'button', itemId: ID.participants, iconCls: 'ico-title-details', align: 'right', hidden: true },
         ],
       },
@@ -387,6 +388,8 @@ export class HistDetails extends List {
     } else toolbar?.show();
     // 3. groups without any message feature
     if ((group || adhoc) && Config.PUSH_TO_MULTIMEDIA_SUPPORTED !== true && Config.PUSH_TO_TEXT_SUPPORTED !== true && Config.PUSH_TO_LOCATION_SUPPORTED !== true) toolbar?.hide();
+    // the conversation's attachments, sent and received, whoever may send here now
+    v.part(ID.attachments)?.setHidden(Config.PUSH_TO_MULTIMEDIA_SUPPORTED !== true);
     // 4. location
     showButton(v.part(ID.location), !(Config.PUSH_TO_LOCATION_SUPPORTED !== true || bgc || X));
     // 5. media
