@@ -12,6 +12,7 @@ import { showToast } from '../foundation/util/toast';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
+import { findGroup } from '../callscreen/radioChannels';
 import { ErrCode } from './ErrCode';
 import { badArgument, cbEntry, cbLeave, toInt, toText } from './cbLog';
 import {
@@ -216,8 +217,7 @@ function contactImage(presence: number): string {
 /** The group fields of a channel whose target is now `teluri`: the group's when a stored group has that id or URI. */
 function groupFieldsOf(teluri: unknown): { grpID: string; grpName: string } {
   const target = toText(teluri);
-  const group = target === '' ? undefined : StoreManager.lookup('GroupStore')?.getUnfiltered()
-    .find((g) => g.get('id') === target || g.get('grpUri') === target);
+  const group = findGroup(target);
   return group ? { grpID: target, grpName: toText(group.get('groupName')) } : { grpID: '', grpName: '' };
 }
 

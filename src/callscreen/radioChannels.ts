@@ -75,7 +75,8 @@ export function channelEntry(key: unknown): Model | null {
 
 export const isGroupId = (grpID: unknown): boolean => isGroupChannel({ grpID });
 
-function findGroup(grpID: string): Model | null {
+/** The stored group a channel's group id names: by id, else by group URI. */
+export function findGroup(grpID: string): Model | null {
   const groups = StoreManager.lookup('GroupStore')?.getUnfiltered() ?? [];
   if (grpID === '') return null;
   return groups.find((g) => g.get('id') === grpID) ?? groups.find((g) => g.get('grpUri') === grpID) ?? null;
