@@ -40,16 +40,6 @@ async function addText(page: Page, value: string): Promise<void> {
   await expect(rows(page).filter({ hasText: value })).toHaveCount(1, { timeout: 15_000 });
 }
 
-/** Taps the conversation's gallery button in its title bar. */
-async function galleryButton(page: Page): Promise<void> {
-  const at = await page.evaluate(() => {
-    const el = (window as any).UI.Util.getViewIfExist('historydetails')?.down('#btn-hist-attachment')?.element as HTMLElement | undefined;
-    const r = el?.getBoundingClientRect();
-    return r && r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
-  });
-  expect(at).not.toBeNull();
-  await page.mouse.click(at!.x, at!.y);
-}
 
 test('quick texts: add "On my way", edit it, add another, delete one in edit mode; a reload shows what was left', async ({ page }) => {
   const s = await serve(SCENARIO);
@@ -221,7 +211,7 @@ test('viewer from a picture tile: both pictures as pages from the local bucket, 
 test('gallery: a tile per downloaded picture; a tile opens the viewer', async ({ page }) => {
   await twoPictures(page);
   await page.screenshot({ path: 'test-results/attachments-conversation.png' });
-  await galleryButton(page);
+  await tapPart(page, 'historydetails', 'btn-hist-attachment');
   await expect(gallery(page)).toBeVisible();
   const tiles = gallery(page).locator('.tq-gallery-tile');
   await expect(tiles).toHaveCount(2);
@@ -347,7 +337,7 @@ test('a received voice message from its tile: the audio page; Play: the stand-in
 test('gallery: the only picture deleted in the conversation\'s viewer; the gallery then shows "No Media"', async ({ page }) => {
   await fromAaron(page, [{ text: 'hello first' }, { text: 'the gate', picture: { fileName: 'gate one.png' } }]);
   await openDownloaded(page, { 'the gate': 'success' });
-  const openGallery = () => galleryButton(page);
+  const openGallery = () => tapPart(page, 'historydetails', 'btn-hist-attachment');
   await openGallery();
   const tiles = gallery(page).locator('.tq-gallery-tile');
   await expect(tiles).toHaveCount(1);
