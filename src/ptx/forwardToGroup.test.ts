@@ -1,6 +1,8 @@
 // Forwarding a message to a group, as the user does it: from a conversation entry's menu (a text), from the
 // attachment viewer's forward menu (a picture) and from the compose screen's launcher; the group picker
-// opens in forward mode and a tapped row forwards, down to the engine's save request.
+// opens in forward mode and a tapped row forwards, down to the engine's save request. In the single-bucket
+// mode the message goes through the local bucket (a server played here) and comes back by its change feed
+// into the group's own thread, whether the group is named by the engine's bare id or by its address.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { Config } from '../foundation/Config';
