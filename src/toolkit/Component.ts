@@ -27,12 +27,23 @@ export type Content = TemplateResult | string | number | null | undefined;
 /** Held this long, a press becomes a long press. */
 export const LONGPRESS_MS = 750;
 
+type Hook = ((this: Component, v: unknown, old: unknown) => unknown) | null;
+interface Hooks {
+  apply: Hook;
+  update: Hook;
+}
+
 interface ClassInfo {
   defaults: Record<string, unknown>;
   keys: string[];
   /** The default keys in the order the initial config applies them (listeners first, then LATE_KEYS last). */
   order: string[];
   xtypes: string[];
+  /** The element's own classes: x-component and one per type name. */
+  baseCls: string[];
+  /** Each key's apply and update hooks on the class, looked up once per class and key. */
+  hooks: Map<string, Hooks>;
+  proto: Record<string, unknown>;
 }
 
 const classInfo = new WeakMap<Function, ClassInfo>();
@@ -79,9 +90,22 @@ function infoOf(cls: Function): ClassInfo {
   }
   const keys = Object.keys(defaults);
   const order = keys.filter((k) => k !== 'listeners' && !LATE_KEYS.includes(k));
-  const info: ClassInfo = { defaults, keys, order, xtypes: xtypesOf(cls) };
+  const xtypes = xtypesOf(cls);
+  const info: ClassInfo = { defaults, keys, order, xtypes, baseCls: ['x-component', ...xtypes.map((t) => `x-${t}`)], hooks: new Map(), proto: cls.prototype };
   classInfo.set(cls, info);
   return info;
+}
+
+function hooksFor(info: ClassInfo, key: string): Hooks {
+  let h = info.hooks.get(key);
+  if (!h) {
+    const names = hooksOf(key);
+    const apply = info.proto[names.apply];
+    const update = info.proto[names.update];
+    h = { apply: typeof apply === 'function' ? (apply as Hook) : null, update: typeof update === 'function' ? (update as Hook) : null };
+    info.hooks.set(key, h);
+  }
+  return h;
 }
 
 function defineAccessors(proto: any, key: string): void {
@@ -227,7 +251,7 @@ export class Component extends Observable {
     this.element = this.createElement();
     this.bodyElement ??= this.element;
     owners.set(this.element, this);
-    this.element.classList.add('x-component', ...info.xtypes.map((t) => `x-${t}`));
+    this.element.classList.add(...info.baseCls);
     (this as { creationIndex: number }).creationIndex = registerComponent(this, info.xtypes);
     this.listenToElement();
     this.initConfig(config);
@@ -280,11 +304,15 @@ export class Component extends Observable {
   private initKey(key: string): void {
     const raw = this.pendingInit!.get(key);
     this.pendingInit!.delete(key);
-    const { apply, update } = hooksOf(key);
-    const self = this as any;
-    const value = typeof self[apply] === 'function' ? self[apply](raw, undefined) : raw;
+    const { apply, update } = this.hooks(key);
+    const value = apply ? apply.call(this, raw, undefined) : raw;
     this.cfg[key] = value;
-    if (value !== undefined && typeof self[update] === 'function') self[update](value, undefined);
+    if (value !== undefined && update) update.call(this, value, undefined);
+  }
+
+  /** A key's hooks: the methods of the class (hooks are methods, never set on an instance). */
+  private hooks(key: string): Hooks {
+    return hooksFor(this.info, key);
   }
 
   /** True while the initial config is being applied (updaters may defer work to `initialize`). */
@@ -303,13 +331,12 @@ export class Component extends Observable {
 
   set(name: string, value: unknown): this {
     if (this.pendingInit?.has(name)) this.pendingInit.delete(name);
-    const { apply, update } = hooksOf(name);
-    const self = this as any;
+    const { apply, update } = this.hooks(name);
     const old = this.cfg[name];
-    const v = typeof self[apply] === 'function' ? self[apply](value, old) : value;
+    const v = apply ? apply.call(this, value, old) : value;
     if (v === old && name in this.cfg) return this;
     this.cfg[name] = v;
-    if (typeof self[update] === 'function') self[update](v, old);
+    if (update) update.call(this, v, old);
     return this;
   }
 

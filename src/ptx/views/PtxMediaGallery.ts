@@ -75,7 +75,7 @@ export class PtxMediaGallery extends Container {
       },
       // two lines of tiles beyond each side of the visible part, drawn after the first paint: pictures are dear to paint
       {
-        xtype: 'dataview', itemId: 'mediagallerylist', cls: 'tq-gallery-grid', columns, buffer: columns * 2, deferBuffer: true, scrollable: true,
+        xtype: 'dataview', itemId: 'mediagallerylist', cls: 'tq-gallery-grid', columns, buffer: columns * 2, deferBuffer: true, scrollable: true, itemBody: false,
         itemHeight: tile + 4, itemTpl: (d: Rec) => galleryTile(d),
       },
       {
