@@ -201,6 +201,9 @@ export class Component extends Observable {
   declare private pressTimer: ReturnType<typeof setTimeout> | undefined;
   declare private longPressed: boolean;
   declare private info: ClassInfo;
+  /** Classes and inline styles of the element set while the config is applied, written at its end in one go. */
+  declare private pendingCls: Set<string> | null;
+  declare private pendingStyle: Map<string, string> | null;
 
   declare getHidden: () => boolean;
   declare setHidden: (v: boolean) => this;
@@ -247,11 +250,12 @@ export class Component extends Observable {
     this.destroying = false;
     this.goneWithParent = false;
     this.longPressed = false;
+    this.pendingCls = new Set(info.baseCls);
+    this.pendingStyle = new Map();
     this.beforeInitConfig();
     this.element = this.createElement();
     this.bodyElement ??= this.element;
     owners.set(this.element, this);
-    this.element.classList.add(...info.baseCls);
     (this as { creationIndex: number }).creationIndex = registerComponent(this, info.xtypes);
     this.listenToElement();
     this.initConfig(config);
@@ -299,6 +303,48 @@ export class Component extends Observable {
     this.pendingInit = pending;
     for (const key of pending.keys()) if (pending.has(key)) this.initKey(key);
     this.pendingInit = null;
+    this.writeInitialLook();
+  }
+
+  /** One write of the classes and one of the inline style the config gave, instead of one per key. */
+  private writeInitialLook(): void {
+    const cls = this.pendingCls;
+    const style = this.pendingStyle;
+    this.pendingCls = null;
+    this.pendingStyle = null;
+    const el = this.element;
+    if (cls && cls.size) el.classList.add(...cls);
+    if (!style || style.size === 0) return;
+    // the declarations as text when the element has no inline style yet and no value could end its declaration
+    let text = '';
+    let plain = !el.hasAttribute('style');
+    for (const [name, value] of style) {
+      if (value === '') continue;
+      if (/[;"'\\{}]|\/\*/.test(value)) plain = false;
+      text += `${text ? ' ' : ''}${name}: ${value};`;
+    }
+    if (plain) {
+      if (text) el.setAttribute('style', text);
+    } else for (const [name, value] of style) el.style.setProperty(name, value);
+  }
+
+  /** Adds (on) or takes away a class of the element, writing only a change. */
+  protected setElementCls(cls: string, on: boolean): void {
+    const pending = this.pendingCls;
+    if (pending) {
+      if (on) {
+        pending.add(cls);
+        return;
+      }
+      pending.delete(cls);
+    }
+    if (this.element.classList.contains(cls) !== on) this.element.classList.toggle(cls, on);
+  }
+
+  /** Sets one inline style property of the element ('' removes it). */
+  protected setElementStyle(name: string, value: string): void {
+    if (this.pendingStyle) this.pendingStyle.set(name, value);
+    else this.element.style.setProperty(name, value);
   }
 
   private initKey(key: string): void {
@@ -441,10 +487,10 @@ export class Component extends Observable {
 
   protected updateHidden(hidden: boolean, old: boolean | undefined): void {
     if (old === undefined) {
-      if (hidden) this.element.classList.add('x-hidden');
+      if (hidden) this.setElementCls('x-hidden', true);
       return;
     }
-    this.element.classList.toggle('x-hidden', hidden);
+    this.setElementCls('x-hidden', hidden);
     this.fire(hidden ? 'hide' : 'show', this);
     this.parent?.onChildStateChange(this, 'hidden');
     this.refreshPainted();
@@ -480,7 +526,7 @@ export class Component extends Observable {
 
   protected updateDisabled(disabled: boolean, old: boolean | undefined): void {
     if (old === undefined && !disabled) return;
-    this.element.classList.toggle('x-item-disabled', disabled);
+    this.setElementCls('x-item-disabled', disabled);
     if (disabled) this.element.setAttribute('aria-disabled', 'true');
     else this.element.removeAttribute('aria-disabled');
     if (old !== undefined) this.fire(disabled ? 'disable' : 'enable', this);
@@ -494,8 +540,9 @@ export class Component extends Observable {
 
   protected updateCls(list: string[], old: string[] | undefined): void {
     const keep = new Set(list);
-    for (const c of old ?? []) if (!keep.has(c)) this.element.classList.remove(c);
-    if (list.length) this.element.classList.add(...list);
+    for (const c of old ?? []) if (!keep.has(c)) this.setElementCls(c, false);
+    if (this.pendingCls) for (const c of list) this.pendingCls.add(c);
+    else if (list.length) this.element.classList.add(...list);
   }
 
   /** The classes set through `cls` and the class methods, in order (the toolkit's own classes are not listed). */
@@ -528,7 +575,7 @@ export class Component extends Observable {
   }
 
   hasCls(cls: string): boolean {
-    return this.element.classList.contains(cls);
+    return !!this.pendingCls?.has(cls) || this.element.classList.contains(cls);
   }
 
   setStyle(style: string | Record<string, string> | null | undefined): this {
@@ -577,8 +624,8 @@ export class Component extends Observable {
   }
 
   protected updateUi(ui: string | undefined, old: string | undefined): void {
-    if (old) this.element.classList.remove(`x-ui-${old}`);
-    if (ui) this.element.classList.add(`x-ui-${ui}`);
+    if (old) this.setElementCls(`x-ui-${old}`, false);
+    if (ui) this.setElementCls(`x-ui-${ui}`, true);
   }
 
   // ---- content ---------------------------------------------------------------------------------------
@@ -595,27 +642,27 @@ export class Component extends Observable {
   // ---- size and placement ----------------------------------------------------------------------------
 
   protected updateWidth(v: unknown): void {
-    this.element.style.width = cssSize(v);
+    this.setElementStyle('width', cssSize(v));
   }
   protected updateHeight(v: unknown): void {
-    this.element.style.height = cssSize(v);
+    this.setElementStyle('height', cssSize(v));
   }
   protected updateMinHeight(v: unknown): void {
-    this.element.style.minHeight = cssSize(v);
+    this.setElementStyle('min-height', cssSize(v));
   }
   protected updateMaxHeight(v: unknown): void {
-    this.element.style.maxHeight = cssSize(v);
+    this.setElementStyle('max-height', cssSize(v));
   }
   protected updateMinWidth(v: unknown): void {
-    this.element.style.minWidth = cssSize(v);
+    this.setElementStyle('min-width', cssSize(v));
   }
   protected updateMaxWidth(v: unknown): void {
-    this.element.style.maxWidth = cssSize(v);
+    this.setElementStyle('max-width', cssSize(v));
   }
 
   protected updateFlex(v: number | undefined): void {
-    this.element.style.flex = v === undefined || v === null ? '' : String(v);
-    this.element.classList.toggle('x-flexed', v !== undefined && v !== null);
+    this.setElementStyle('flex', v === undefined || v === null ? '' : String(v));
+    this.setElementCls('x-flexed', v !== undefined && v !== null);
   }
 
   protected applyZIndex(v: unknown): number | undefined {
@@ -625,27 +672,33 @@ export class Component extends Observable {
   }
 
   protected updateZIndex(z: number | undefined, old: number | undefined): void {
-    this.element.style.zIndex = z === undefined ? '' : String(z);
-    this.element.classList.toggle('x-parked', z !== undefined && z < 0);
+    this.setElementStyle('z-index', z === undefined ? '' : String(z));
+    this.setElementCls('x-parked', z !== undefined && z < 0);
     this.parent?.onChildStateChange(this, 'zIndex');
   }
 
   protected updateDocked(side: string | undefined, old: string | undefined): void {
-    if (old) this.element.classList.remove('x-docked', `x-docked-${old}`);
-    if (side) this.element.classList.add('x-docked', `x-docked-${side}`);
+    if (old) {
+      this.setElementCls('x-docked', false);
+      this.setElementCls(`x-docked-${old}`, false);
+    }
+    if (side) {
+      this.setElementCls('x-docked', true);
+      this.setElementCls(`x-docked-${side}`, true);
+    }
     if (old !== undefined) this.parent?.onChildStateChange(this, 'docked');
   }
 
   protected updateCentered(v: boolean | undefined): void {
-    this.element.classList.toggle('x-centered', v === true);
+    this.setElementCls('x-centered', v === true);
   }
 
   protected updateFloating(v: boolean | undefined): void {
-    this.element.classList.toggle('x-floating', v === true);
+    this.setElementCls('x-floating', v === true);
   }
 
   protected updateModal(v: unknown, old: unknown): void {
-    this.element.classList.toggle('x-modal', !!v);
+    this.setElementCls('x-modal', !!v);
     if (old !== undefined) this.parent?.onChildStateChange(this, 'modal');
   }
 

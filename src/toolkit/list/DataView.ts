@@ -176,6 +176,9 @@ export class DataView extends Container implements ScrollHost {
   declare private measuring: boolean;
   /** What was last written to the spacer's style, so a pass writes only what changed. */
   declare private spacerPainted: Record<string, string>;
+  declare private spacerDirty: boolean;
+  /** The empty text holds content (drawn and not cleared since). */
+  declare private emptyDrawn: boolean;
   /** The window the rows in the document were last drawn for. */
   declare private drawn: { layout: RowLayout; items: readonly Model[]; from: number; to: number } | null;
   /** The first fill's buffer still to draw (deferBuffer), and what will draw it. */
@@ -204,6 +207,8 @@ export class DataView extends Container implements ScrollHost {
     this.heights = new WeakMap();
     this.measuring = false;
     this.spacerPainted = {};
+    this.spacerDirty = false;
+    this.emptyDrawn = false;
     this.drawn = null;
     this.bufferPending = false;
     this.bufferFrame = 0;
@@ -499,7 +504,17 @@ export class DataView extends Container implements ScrollHost {
   private spacerStyle(name: string, value: string): void {
     if ((this.spacerPainted[name] ?? '') === value) return;
     this.spacerPainted[name] = value;
-    this.spacer.style.setProperty(name, value);
+    this.spacerDirty = true;
+  }
+
+  /** The spacer's inline style is only ever written here: its declarations in one write (values are lengths and counts). */
+  private writeSpacerStyle(): void {
+    if (!this.spacerDirty) return;
+    this.spacerDirty = false;
+    let text = '';
+    for (const [name, value] of Object.entries(this.spacerPainted)) if (value !== '') text += `${text ? ' ' : ''}${name}: ${value};`;
+    if (text) this.spacer.setAttribute('style', text);
+    else this.spacer.removeAttribute('style');
   }
 
   /** The spacer's height for the layout, and on a grid the share and height its lines give each tile. */
@@ -508,10 +523,11 @@ export class DataView extends Container implements ScrollHost {
     const flows = this.flows(layout);
     // no rows, no height: the spacer holds nothing in the flow
     this.spacerStyle('height', layout.contentHeight > 0 ? `${layout.contentHeight}px` : '');
-    this.spacer.classList.toggle('x-list-grid', flows);
+    if (this.spacer.classList.contains('x-list-grid') !== flows) this.spacer.classList.toggle('x-list-grid', flows);
     this.spacerStyle('--x-list-columns', flows ? String(layout.columns) : '');
     this.spacerStyle('--x-list-item-height', flows ? `${layout.rowHeight}px` : '');
     if (!flows) this.spacerStyle('padding-top', '');
+    this.writeSpacerStyle();
   }
 
   /**
@@ -561,7 +577,10 @@ export class DataView extends Container implements ScrollHost {
     const last = this.drawn;
     if (!content && !dirty && last && last.layout === layout && last.items === items && last.from === from && last.to === to && !this.variable()) return;
     this.drawn = { layout, items, from, to };
-    if (flows) this.spacerStyle('padding-top', `${count > 0 ? layout.itemTop(from) : 0}px`);
+    if (flows) {
+      this.spacerStyle('padding-top', `${count > 0 ? layout.itemTop(from) : 0}px`);
+      this.writeSpacerStyle();
+    }
     const old = this.rows;
     const next = new Map<Model, Row>();
     const staying = new Map<Model, Row>();
@@ -775,8 +794,10 @@ export class DataView extends Container implements ScrollHost {
     if (!this.ready) return;
     const text = this.getEmptyText();
     const show = this.layout.count === 0 && text !== undefined && text !== null && text !== '' && (!this.getDeferEmptyText() || this.loaded);
-    renderContent(show ? text : null, this.emptyEl);
-    this.emptyEl.classList.toggle('x-hidden', !show);
+    // nothing to clear in a text never drawn
+    if (show || this.emptyDrawn) renderContent(show ? text : null, this.emptyEl);
+    this.emptyDrawn = show;
+    if (this.emptyEl.classList.contains('x-hidden') === show) this.emptyEl.classList.toggle('x-hidden', !show);
   }
 
   /** Re-renders every row in the window (templates run again), then fires `refresh`. */
