@@ -313,7 +313,11 @@ export class Component extends Observable {
     this.pendingCls = null;
     this.pendingStyle = null;
     const el = this.element;
-    if (cls && cls.size) el.classList.add(...cls);
+    if (cls && cls.size) {
+      // an element with no classes yet takes them as its attribute, without a token list to read first
+      if (el.hasAttribute('class')) el.classList.add(...cls);
+      else el.setAttribute('class', [...cls].join(' '));
+    }
     if (!style || style.size === 0) return;
     // the declarations as text when the element has no inline style yet and no value could end its declaration
     let text = '';

@@ -85,9 +85,10 @@ export class Container extends Component {
     if (layout.align) want.push(`x-align-${layout.align}`);
     if (layout.pack) want.push(`x-pack-${layout.pack}`);
     // one write for what goes and one for what comes, none when the body already has them
-    const drop = Array.from(body.classList).filter((c) => LAYOUT_CLS.test(c) && !want.includes(c));
+    const current = body.className.split(/\s+/);
+    const drop = current.filter((c) => LAYOUT_CLS.test(c) && !want.includes(c));
     if (drop.length) body.classList.remove(...drop);
-    const add = want.filter((c) => !body.classList.contains(c));
+    const add = want.filter((c) => !current.includes(c));
     if (add.length) body.classList.add(...add);
     if (this.isCard()) {
       this.activeCard ??= this.innerItems[0] ?? null;

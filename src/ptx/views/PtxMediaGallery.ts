@@ -59,6 +59,15 @@ export class PtxMediaGallery extends Container {
 
   declare getTitleText: () => string;
   declare setTitleText: (v: string) => this;
+  /** The tile variable last given to the element. */
+  declare private tileValue: string | undefined;
+
+  protected override beforeInitConfig(): void {
+    super.beforeInitConfig();
+    this.tileValue = undefined;
+    // the tile size goes out with the element's first look, in the same write as the config's
+    this.tileSize();
+  }
 
   override initialize(): void {
     super.initialize();
@@ -112,7 +121,10 @@ export class PtxMediaGallery extends Container {
     const tile = currentTileSize();
     HeightDefination.GALLERY_HEIGHT = tile;
     const value = `${tile}px`;
-    if (this.element.style.getPropertyValue('--gallery-tile') !== value) this.element.style.setProperty('--gallery-tile', value);
+    if (this.tileValue !== value) {
+      this.tileValue = value;
+      this.setElementStyle('--gallery-tile', value);
+    }
     return tile;
   }
 
