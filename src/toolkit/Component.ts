@@ -201,9 +201,8 @@ export class Component extends Observable {
   declare private pressTimer: ReturnType<typeof setTimeout> | undefined;
   declare private longPressed: boolean;
   declare private info: ClassInfo;
-  /** Classes and inline styles of the element set while the config is applied, written at its end in one go. */
+  /** Classes of the element set while the config is applied, written at its end in one go. */
   declare private pendingCls: Set<string> | null;
-  declare private pendingStyle: Map<string, string> | null;
 
   declare getHidden: () => boolean;
   declare setHidden: (v: boolean) => this;
@@ -251,7 +250,6 @@ export class Component extends Observable {
     this.goneWithParent = false;
     this.longPressed = false;
     this.pendingCls = new Set(info.baseCls);
-    this.pendingStyle = new Map();
     this.beforeInitConfig();
     this.element = this.createElement();
     this.bodyElement ??= this.element;
@@ -306,30 +304,15 @@ export class Component extends Observable {
     this.writeInitialLook();
   }
 
-  /** One write of the classes and one of the inline style the config gave, instead of one per key. */
+  /** One write of the classes the config gave, instead of one per key. */
   private writeInitialLook(): void {
     const cls = this.pendingCls;
-    const style = this.pendingStyle;
     this.pendingCls = null;
-    this.pendingStyle = null;
     const el = this.element;
-    if (cls && cls.size) {
-      // an element with no classes yet takes them as its attribute, without a token list to read first
-      if (el.hasAttribute('class')) el.classList.add(...cls);
-      else el.setAttribute('class', [...cls].join(' '));
-    }
-    if (!style || style.size === 0) return;
-    // the declarations as text when the element has no inline style yet and no value could end its declaration
-    let text = '';
-    let plain = !el.hasAttribute('style');
-    for (const [name, value] of style) {
-      if (value === '') continue;
-      if (/[;"'\\{}]|\/\*/.test(value)) plain = false;
-      text += `${text ? ' ' : ''}${name}: ${value};`;
-    }
-    if (plain) {
-      if (text) el.setAttribute('style', text);
-    } else for (const [name, value] of style) el.style.setProperty(name, value);
+    if (!cls || cls.size === 0) return;
+    // an element with no classes yet takes them as its attribute, without a token list to read first
+    if (el.hasAttribute('class')) el.classList.add(...cls);
+    else el.setAttribute('class', [...cls].join(' '));
   }
 
   /** Adds (on) or takes away a class of the element, writing only a change. */
@@ -345,10 +328,9 @@ export class Component extends Observable {
     if (this.element.classList.contains(cls) !== on) this.element.classList.toggle(cls, on);
   }
 
-  /** Sets one inline style property of the element ('' removes it). */
+  /** Sets one inline style property of the element ('' removes it) through the style object: the page's policy refuses style attributes. */
   protected setElementStyle(name: string, value: string): void {
-    if (this.pendingStyle) this.pendingStyle.set(name, value);
-    else this.element.style.setProperty(name, value);
+    if (this.element.style.getPropertyValue(name) !== value) this.element.style.setProperty(name, value);
   }
 
   private initKey(key: string): void {

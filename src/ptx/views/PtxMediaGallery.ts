@@ -65,8 +65,6 @@ export class PtxMediaGallery extends Container {
   protected override beforeInitConfig(): void {
     super.beforeInitConfig();
     this.tileValue = undefined;
-    // the tile size goes out with the element's first look, in the same write as the config's
-    this.tileSize();
   }
 
   override initialize(): void {

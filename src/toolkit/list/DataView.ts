@@ -176,7 +176,6 @@ export class DataView extends Container implements ScrollHost {
   declare private measuring: boolean;
   /** What was last written to the spacer's style, so a pass writes only what changed. */
   declare private spacerPainted: Record<string, string>;
-  declare private spacerDirty: boolean;
   /** The empty text holds content (drawn and not cleared since). */
   declare private emptyDrawn: boolean;
   /** The window the rows in the document were last drawn for. */
@@ -207,7 +206,6 @@ export class DataView extends Container implements ScrollHost {
     this.heights = new WeakMap();
     this.measuring = false;
     this.spacerPainted = {};
-    this.spacerDirty = false;
     this.emptyDrawn = false;
     this.drawn = null;
     this.bufferPending = false;
@@ -504,17 +502,7 @@ export class DataView extends Container implements ScrollHost {
   private spacerStyle(name: string, value: string): void {
     if ((this.spacerPainted[name] ?? '') === value) return;
     this.spacerPainted[name] = value;
-    this.spacerDirty = true;
-  }
-
-  /** The spacer's inline style is only ever written here: its declarations in one write (values are lengths and counts). */
-  private writeSpacerStyle(): void {
-    if (!this.spacerDirty) return;
-    this.spacerDirty = false;
-    let text = '';
-    for (const [name, value] of Object.entries(this.spacerPainted)) if (value !== '') text += `${text ? ' ' : ''}${name}: ${value};`;
-    if (text) this.spacer.setAttribute('style', text);
-    else this.spacer.removeAttribute('style');
+    this.spacer.style.setProperty(name, value);
   }
 
   /** The spacer's height for the layout, and on a grid the share and height its lines give each tile. */
@@ -527,7 +515,6 @@ export class DataView extends Container implements ScrollHost {
     this.spacerStyle('--x-list-columns', flows ? String(layout.columns) : '');
     this.spacerStyle('--x-list-item-height', flows ? `${layout.rowHeight}px` : '');
     if (!flows) this.spacerStyle('padding-top', '');
-    this.writeSpacerStyle();
   }
 
   /**
@@ -577,10 +564,7 @@ export class DataView extends Container implements ScrollHost {
     const last = this.drawn;
     if (!content && !dirty && last && last.layout === layout && last.items === items && last.from === from && last.to === to && !this.variable()) return;
     this.drawn = { layout, items, from, to };
-    if (flows) {
-      this.spacerStyle('padding-top', `${count > 0 ? layout.itemTop(from) : 0}px`);
-      this.writeSpacerStyle();
-    }
+    if (flows) this.spacerStyle('padding-top', `${count > 0 ? layout.itemTop(from) : 0}px`);
     const old = this.rows;
     const next = new Map<Model, Row>();
     const staying = new Map<Model, Row>();
