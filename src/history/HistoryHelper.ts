@@ -64,6 +64,9 @@ const CONTENT_NEXT: Readonly<Record<string, readonly string[]>> = {
   notdownloaded: ['downloading', 'success'],
 };
 
+/** What a call's missing message reads as: one shared object, not one per merged call. */
+const NO_MESSAGE: Readonly<Rec> = Object.freeze({});
+
 const SINGLE_MERGE_MS = 100;
 const PTT_DOC_SAVE_MS = 10;
 
@@ -177,7 +180,8 @@ function flushBatchThreads(store: BaseStore<Thread>): void {
   }
   if (batchNew.size > 0) {
     const fresh: Thread[] = [];
-    for (const [key, t] of batchNew) fresh.push(isDraft(t) ? builtDraft(store, key, t) : t);
+    // by callback, not by entries: no pair array per new thread
+    batchNew.forEach((t, key) => fresh.push(isDraft(t) ? builtDraft(store, key, t) : t));
     batchNew.clear();
     store.add(fresh);
   }
@@ -427,7 +431,7 @@ export class HistoryHelper {
     let t = wholeNumber(R.timeStamp);
     try {
       if (message && received(R)) t = getUpdatedClientTimeStamp(t);
-      const ptx = isRec(E.ptxMessage) ? E.ptxMessage : {};
+      const ptx = isRec(E.ptxMessage) ? E.ptxMessage : NO_MESSAGE;
       if (message && t === Constant.MOST_RECENT_HISTORY_CALL_TIME && ptx.ptxId === Constant.MOST_RECENT_PTX_ID
         && ptx.docState === Constant.MOST_RECENT_PTX_DOC_STATE) {
         info('HistoryHelper.updateHistoryPTXRecord() >> the same message state again: duplicate ignored');

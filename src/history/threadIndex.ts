@@ -74,6 +74,10 @@ onResetState(() => {
   shadowed = false;
 });
 
+function keyedAs(r: Thread, wanted: string, caseBlind: boolean): boolean {
+  return (caseBlind ? keyOf(r).toLowerCase() : keyOf(r)) === wanted;
+}
+
 /** The first stored thread with this key (letter case ignored when `caseBlind`), or null. */
 export function threadByKey(key: unknown, caseBlind = false): Thread | null {
   const s = historyStore();
@@ -90,11 +94,10 @@ export function threadByKey(key: unknown, caseBlind = false): Thread | null {
   const wanted = caseBlind ? String(key).toLowerCase() : String(key);
   if (!wanted) return null;
   const map = caseBlind ? blind : exact;
-  const keyed = (r: Thread) => (caseBlind ? keyOf(r).toLowerCase() : keyOf(r)) === wanted;
   const hit = map.get(wanted);
   if (hit === undefined) return null;
-  if (inStore(hit, s) && keyed(hit)) return hit;
-  const found = shadowed ? s.getAllData().find(keyed) ?? null : null;
+  if (inStore(hit, s) && keyedAs(hit, wanted, caseBlind)) return hit;
+  const found = shadowed ? s.getAllData().find((r) => keyedAs(r, wanted, caseBlind)) ?? null : null;
   if (found) map.set(wanted, found);
   else map.delete(wanted);
   return found;
