@@ -371,7 +371,9 @@ export class HistoryHelper {
   /** Merges records in order, the path chosen per record by the mode at that moment; one repaint. */
   static mergeRecords(records: readonly unknown[]): void {
     inBatch(() => {
-      for (const r of records) {
+      // by index: a batch's one long loop may run before it is compiled, and an iterator makes an object per step there
+      for (let i = 0; i < records.length; i++) {
+        const r = records[i];
         if (Config.XCAP_COUCH_SYNC === true && couchLaunched()) HistoryHelper.updateHistoryPTXRecord(r);
         else {
           const store = historyStore();
@@ -385,7 +387,7 @@ export class HistoryHelper {
   /** Merges message-database records (the local-database path) as one batch. */
   static mergePtxRecords(records: readonly unknown[]): void {
     inBatch(() => {
-      for (const r of records) HistoryHelper.updateHistoryPTXRecord(r);
+      for (let i = 0; i < records.length; i++) HistoryHelper.updateHistoryPTXRecord(records[i]);
     });
   }
 

@@ -110,8 +110,33 @@ function typedCodeRedacted(text: string): string {
   return text.replace(DIGIT_RUN, (run) => (checkAccessCode(edition, run) ? REDACTED : run));
 }
 
+/**
+ * Short lines recur by the thousand (a label per merged thread): those found to carry nothing secret
+ * are known again (a line with a secret is never kept). The outcome depends on the text and the
+ * edition alone (the access code's); a change of edition starts over.
+ */
+const CLEAN_LINE_MAX = 120;
+const CLEAN_LINES_MAX = 512;
+const clean = new Set<string>();
+let cleanEdition: unknown;
+
 /** The text with every secret value it carries replaced. */
 export function redactText(text: string): string {
+  if (text.length > CLEAN_LINE_MAX) return redacted(text);
+  if (cleanEdition !== locale.activeClient) {
+    clean.clear();
+    cleanEdition = locale.activeClient;
+  }
+  if (clean.has(text)) return text;
+  const out = redacted(text);
+  if (out === text) {
+    if (clean.size >= CLEAN_LINES_MAX) clean.clear();
+    clean.add(text);
+  }
+  return out;
+}
+
+function redacted(text: string): string {
   // Every line goes through here: a pattern is tried only when the character it cannot match without
   // is in the line.
   let out = text;
