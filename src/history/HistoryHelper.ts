@@ -326,6 +326,11 @@ function settleBatchScreens(): void {
   if (owed.scrollTop) scrollListTopIfShown();
 }
 
+/** The unread rule's time test: the thread's time `p` is not after the record's sort time (`ts`, else `t`). */
+function notOlder(p: number, ts: unknown, t: number): boolean {
+  return !(p > (ts !== undefined && ts !== null ? Number(ts) : t));
+}
+
 /** A thread by key, the batch's own new ones included. */
 function findThread(key: string): Thread | Draft | null {
   return batchNew.get(key) ?? threadByKey(key);
@@ -490,7 +495,7 @@ export class HistoryHelper {
         const d: Draft = { draft: true, R0: R, t0: threadTimeOf(R), headR: null, headT: 0, drStatus: R.drStatus, unread: false, entries: R.details as Rec[] | null };
         batchNew.set(key, d);
         // as for a thread added at once: R is its content, its sort time the thread's own (not the one R came with)
-        return HistoryHelper.draftMerged(d, R, E, t, message, key, docId, Number(d.t0) || 0, false, d.t0);
+        return HistoryHelper.draftMerged(d, R, E, message, key, docId, false, message && notOlder(Number(d.t0) || 0, d.t0, t));
       }
       if (quiet()) {
         T = new (store.getModel())(R) as Thread;
@@ -515,7 +520,7 @@ export class HistoryHelper {
       if (existed) batchScreens.scrollTop = true;
     }
     if (message && !ownDoc(R.callId) && openKey !== key && T) {
-      if (!(p > (ts !== undefined && ts !== null ? Number(ts) : t))) {
+      if (notOlder(p, ts, t)) {
         T.set('unReadStatus', true);
         addUnreadHistoryIdToDB(key);
       }
@@ -537,17 +542,21 @@ export class HistoryHelper {
     }
     d.drStatus = R.drStatus;
     d.entries = keptEntries(d.entries, E);
-    return HistoryHelper.draftMerged(d, R, E, t, message, key, docId, p, true, ts);
+    return HistoryHelper.draftMerged(d, R, E, message, key, docId, true, message && notOlder(p, ts, t));
   }
 
-  /** What follows the thread's merge for a drafted thread: screens owed, unread state, the call document. */
-  private static draftMerged(d: Draft, R: Rec, E: Rec, t: number, message: boolean, key: string, docId: string, p: number, existed: boolean, ts: unknown): string {
+  /**
+   * What follows the thread's merge for a drafted thread: screens owed, unread state, the call document.
+   * `unreadByTime`: a message whose time does not fall before the thread's (told as a flag: times passed
+   * on would each be boxed, by the ten thousand).
+   */
+  private static draftMerged(d: Draft, R: Rec, E: Rec, message: boolean, key: string, docId: string, existed: boolean, unreadByTime: boolean): string {
     batchScreens.searchField ||= !existed;
     batchScreens.endSearch = true;
     if (existed) batchScreens.scrollTop = true;
     // no conversation is open: only a thread without a key counts as the open one
     if (message && !ownDoc(R.callId) && key !== '') {
-      if (!(p > (ts !== undefined && ts !== null ? Number(ts) : t))) {
+      if (unreadByTime) {
         d.unread = true;
         addUnreadHistoryIdToDB(key);
       }

@@ -4,7 +4,7 @@
 // an authentication scheme, the user part and the query of every address with a scheme, and typed
 // engineering access codes go too.
 import { checkAccessCode } from '../accessCodes';
-import { locale } from '../locale/index';
+import { localeText } from '../locale/index';
 
 export const REDACTED = '<redacted>';
 
@@ -106,7 +106,7 @@ const URL_QUERY = /\b([a-z][a-z0-9+.-]*:\/\/[^\s?#"'<>\\]*)\?[^\s#"'<>\\]*/gi;
 const DIGIT_RUN = /(?<!\d)\d{4,10}(?!\d)/g;
 
 function typedCodeRedacted(text: string): string {
-  const edition = locale.activeClient;
+  const edition = localeText('activeClient');
   return text.replace(DIGIT_RUN, (run) => (checkAccessCode(edition, run) ? REDACTED : run));
 }
 
@@ -123,9 +123,11 @@ let cleanEdition: unknown;
 /** The text with every secret value it carries replaced. */
 export function redactText(text: string): string {
   if (text.length > CLEAN_LINE_MAX) return redacted(text);
-  if (cleanEdition !== locale.activeClient) {
+  // (the table's own look-up: the live table answers through a proxy, slow once per line)
+  const edition = localeText('activeClient');
+  if (cleanEdition !== edition) {
     clean.clear();
-    cleanEdition = locale.activeClient;
+    cleanEdition = edition;
   }
   if (clean.has(text)) return text;
   const out = redacted(text);
