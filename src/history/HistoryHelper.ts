@@ -18,7 +18,7 @@ import { historyStore, keyOf, threadBy, threadByKey, type Thread } from './threa
 import { createAdhocGroupThreadId } from '../callscreen/threadIds';
 import { getUpdatedClientTimeStamp } from './clock';
 import { isOwnDocId, pttHistoryDoc, type Rec } from './records';
-import { HistoryModel, threadTimeOf } from '../foundation/models/HistoryModel';
+import { HistoryModel, threadDocument, threadOwning, threadTimeOf } from '../foundation/models/HistoryModel';
 import {
   conversation, detailStore, disableSearchField, enableSearchField, endSearchIfAny, historyList, refreshHistoryViews,
   scrollConversationToNewest, scrollListTopIfShown,
@@ -222,7 +222,7 @@ function builtDraft(store: BaseStore<Thread>, key: string, d: Draft): Thread {
     src.drStatus = d.drStatus;
     // (the newer record's content replaced the first's unread flag: the unread list gives it back)
     if (isUnreadHistoryId(key)) src.unReadStatus = true;
-    return withSortTime(new Ctor(src), d.headR);
+    return withSortTime(threadOwning(Ctor, src), d.headR);
   }
   const thread = new Ctor(d.R0);
   const values: Rec = { details: d.entries, drStatus: d.drStatus };
@@ -252,12 +252,12 @@ function replaceHead(thread: Thread, R: Rec, edit: boolean): void {
  */
 type ThreadClass = { new (data: Rec): Thread; fields: Array<{ name: string }>; fieldMap: Map<string, unknown> };
 function remadeThread(first: Rec, R: Rec, Ctor: ThreadClass): Thread {
-  return withSortTime(new Ctor(remadeSource(first, R, Ctor)), R);
+  return withSortTime(threadOwning(Ctor, remadeSource(first, R, Ctor)), R);
 }
 
 /** The document a remade thread is built from. */
 function remadeSource(first: Rec, R: Rec, Ctor: ThreadClass): Rec {
-  const src: Rec = {};
+  const src = threadDocument();
   const others = keysOf(first, Ctor).others;
   for (let i = 0; i < others.length; i++) src[others[i]] = first[others[i]];
   const fields = keysOf(R, Ctor).fields;

@@ -62,6 +62,27 @@ function typedFields(): NonNullable<typeof typed> {
 const ThreadData = function ThreadData() {} as unknown as new () => Record<string, any>;
 ThreadData.prototype = Object.prototype;
 
+/** An empty document of the threads' own kind, for a caller that makes one to build a thread from. */
+export function threadDocument(): Record<string, any> {
+  return new ThreadData();
+}
+
+/** The document a thread is being built from that nobody else holds: it becomes the thread's data. */
+let owned: object | null = null;
+
+/**
+ * A thread built from a document made for it alone (see threadDocument), which becomes its data
+ * instead of being copied; the document is not to be used again.
+ */
+export function threadOwning<T>(Ctor: new (doc: Record<string, any>) => T, doc: Record<string, any>): T {
+  owned = doc;
+  try {
+    return new Ctor(doc);
+  } finally {
+    owned = null;
+  }
+}
+
 /**
  * A thread's data in one step (threads come by the ten thousand): what the fields below give,
  * converter by converter and in the order they write, the document's other keys kept. A document
@@ -73,7 +94,7 @@ function buildThread(doc: Record<string, any>): Record<string, any> | null {
   if (proto !== Object.prototype && proto !== null) return null;
   if (Object.prototype.hasOwnProperty.call(doc, '__proto__') || Object.getOwnPropertySymbols(doc).length > 0) return null;
   const { int, bool } = typedFields();
-  const data = Object.assign(new ThreadData(), doc);
+  const data = doc === owned ? doc : Object.assign(new ThreadData(), doc);
   data.calltype = int.calltype(doc.calltype);
   data.callDirection = int.callDirection(doc.callDirection);
   data.calledParty = asText(doc.calledParty).trim();
