@@ -58,8 +58,21 @@ function typedFields(): NonNullable<typeof typed> {
   return (typed = { int, bool: typedField(HistoryModel, 'unReadStatus') });
 }
 
-/** Sized by V8 for the fields a thread ends up with, as the records' own data objects are. */
-const ThreadData = function ThreadData() {} as unknown as new () => Record<string, any>;
+/**
+ * A thread's data object. The assignments below never run (nothing passes `sized`): they tell the
+ * engine how many fields a thread's data holds, so all of them fit in the object itself. With an empty
+ * body it keeps ten there and the rest in a side array, grown and copied three fields at a time.
+ */
+const ThreadData = function ThreadData(this: Record<string, unknown>, sized?: boolean) {
+  if (sized) {
+    this.calltype = 0; this.callDirection = 0; this.calledParty = ''; this.timeStamp = ''; this.groupName = '';
+    this.calledPartyId = ''; this.callId = ''; this.id = ''; this.originator = ''; this.originatorId = '';
+    this.phoneNumber = ''; this.threadId = ''; this.avatar = ''; this.color = ''; this.participants = null;
+    this.details = null; this.teluri = ''; this.mdn = ''; this.timeStampOrig = 0; this.originalTimeStamp = 0;
+    this.msgProperty = 0; this.ptxType = null; this.messageText = ''; this.attachmentType = '';
+    this.recipientType = ''; this.unReadStatus = false; this.drStatus = '';
+  }
+} as unknown as new () => Record<string, any>;
 ThreadData.prototype = Object.prototype;
 
 /** An empty document of the threads' own kind, for a caller that makes one to build a thread from. */
