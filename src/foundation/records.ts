@@ -514,11 +514,20 @@ function unreadList(): string[] {
  * changed by someone else.
  */
 const unreadSets = new WeakMap<string[], { set: Set<string>; length: number }>();
+/** The list asked last and its set: a merge asks of one list thousands of times. */
+let lastList: string[] | null = null;
+let lastKnown: { set: Set<string>; length: number } | undefined;
 function unreadSet(list: string[]): Set<string> {
-  const known = unreadSets.get(list);
-  if (known && known.length === list.length) return known.set;
+  const known = list === lastList ? lastKnown : unreadSets.get(list);
+  if (known && known.length === list.length) {
+    lastList = list;
+    lastKnown = known;
+    return known.set;
+  }
   const made = { set: new Set(list), length: list.length };
   unreadSets.set(list, made);
+  lastList = list;
+  lastKnown = made;
   return made.set;
 }
 
@@ -534,7 +543,7 @@ export function addUnreadHistoryIdToDB(threadId: unknown): void {
   if (set.has(threadId as string)) return;
   list.push(threadId as string);
   set.add(threadId as string);
-  unreadSets.get(list)!.length = list.length;
+  lastKnown!.length = list.length;
   call('CouchUIWrapper', 'addUnreadHistory', threadId);
 }
 
@@ -546,6 +555,7 @@ export function removeUnreadHistoryIdFromDB(threadId: unknown): void {
   if (at < 0) return;
   list.splice(at, 1);
   unreadSets.delete(list);
+  if (lastList === list) lastList = null;
   call('CouchUIWrapper', 'deleteUnreadHistory', threadId);
 }
 

@@ -18,7 +18,7 @@ import { historyStore, keyOf, threadBy, threadByKey, type Thread } from './threa
 import { createAdhocGroupThreadId } from '../callscreen/threadIds';
 import { getUpdatedClientTimeStamp } from './clock';
 import { isOwnDocId, pttHistoryDoc, type Rec } from './records';
-import { HistoryModel, threadTimeOf } from '../foundation/models/HistoryModel';
+import { HistoryModel, threadDocument, threadOwning, threadTimeOf } from '../foundation/models/HistoryModel';
 import {
   conversation, detailStore, disableSearchField, enableSearchField, endSearchIfAny, historyList, refreshHistoryViews,
   scrollConversationToNewest, scrollListTopIfShown,
@@ -63,6 +63,9 @@ const CONTENT_NEXT: Readonly<Record<string, readonly string[]>> = {
   downloading: ['success', 'notdownloaded'],
   notdownloaded: ['downloading', 'success'],
 };
+
+/** What a call's missing message reads as: one shared object, not one per merged call. */
+const NO_MESSAGE: Readonly<Rec> = Object.freeze({});
 
 const SINGLE_MERGE_MS = 100;
 const PTT_DOC_SAVE_MS = 10;
@@ -177,7 +180,8 @@ function flushBatchThreads(store: BaseStore<Thread>): void {
   }
   if (batchNew.size > 0) {
     const fresh: Thread[] = [];
-    for (const [key, t] of batchNew) fresh.push(isDraft(t) ? builtDraft(store, key, t) : t);
+    // by callback, not by entries: no pair array per new thread
+    batchNew.forEach((t, key) => fresh.push(isDraft(t) ? builtDraft(store, key, t) : t));
     batchNew.clear();
     store.add(fresh);
   }
@@ -218,7 +222,7 @@ function builtDraft(store: BaseStore<Thread>, key: string, d: Draft): Thread {
     src.drStatus = d.drStatus;
     // (the newer record's content replaced the first's unread flag: the unread list gives it back)
     if (isUnreadHistoryId(key)) src.unReadStatus = true;
-    return withSortTime(new Ctor(src), d.headR);
+    return withSortTime(threadOwning(Ctor, src), d.headR);
   }
   const thread = new Ctor(d.R0);
   const values: Rec = { details: d.entries, drStatus: d.drStatus };
@@ -248,12 +252,12 @@ function replaceHead(thread: Thread, R: Rec, edit: boolean): void {
  */
 type ThreadClass = { new (data: Rec): Thread; fields: Array<{ name: string }>; fieldMap: Map<string, unknown> };
 function remadeThread(first: Rec, R: Rec, Ctor: ThreadClass): Thread {
-  return withSortTime(new Ctor(remadeSource(first, R, Ctor)), R);
+  return withSortTime(threadOwning(Ctor, remadeSource(first, R, Ctor)), R);
 }
 
 /** The document a remade thread is built from. */
 function remadeSource(first: Rec, R: Rec, Ctor: ThreadClass): Rec {
-  const src: Rec = {};
+  const src = threadDocument();
   const others = keysOf(first, Ctor).others;
   for (let i = 0; i < others.length; i++) src[others[i]] = first[others[i]];
   const fields = keysOf(R, Ctor).fields;
@@ -322,6 +326,11 @@ function settleBatchScreens(): void {
   if (owed.scrollTop) scrollListTopIfShown();
 }
 
+/** The unread rule's time test: the thread's time `p` is not after the record's sort time (`ts`, else `t`). */
+function notOlder(p: number, ts: unknown, t: number): boolean {
+  return !(p > (ts !== undefined && ts !== null ? Number(ts) : t));
+}
+
 /** A thread by key, the batch's own new ones included. */
 function findThread(key: string): Thread | Draft | null {
   return batchNew.get(key) ?? threadByKey(key);
@@ -367,7 +376,9 @@ export class HistoryHelper {
   /** Merges records in order, the path chosen per record by the mode at that moment; one repaint. */
   static mergeRecords(records: readonly unknown[]): void {
     inBatch(() => {
-      for (const r of records) {
+      // by index: a batch's one long loop may run before it is compiled, and an iterator makes an object per step there
+      for (let i = 0; i < records.length; i++) {
+        const r = records[i];
         if (Config.XCAP_COUCH_SYNC === true && couchLaunched()) HistoryHelper.updateHistoryPTXRecord(r);
         else {
           const store = historyStore();
@@ -381,7 +392,7 @@ export class HistoryHelper {
   /** Merges message-database records (the local-database path) as one batch. */
   static mergePtxRecords(records: readonly unknown[]): void {
     inBatch(() => {
-      for (const r of records) HistoryHelper.updateHistoryPTXRecord(r);
+      for (let i = 0; i < records.length; i++) HistoryHelper.updateHistoryPTXRecord(records[i]);
     });
   }
 
@@ -427,7 +438,7 @@ export class HistoryHelper {
     let t = wholeNumber(R.timeStamp);
     try {
       if (message && received(R)) t = getUpdatedClientTimeStamp(t);
-      const ptx = isRec(E.ptxMessage) ? E.ptxMessage : {};
+      const ptx = isRec(E.ptxMessage) ? E.ptxMessage : NO_MESSAGE;
       if (message && t === Constant.MOST_RECENT_HISTORY_CALL_TIME && ptx.ptxId === Constant.MOST_RECENT_PTX_ID
         && ptx.docState === Constant.MOST_RECENT_PTX_DOC_STATE) {
         info('HistoryHelper.updateHistoryPTXRecord() >> the same message state again: duplicate ignored');
@@ -484,7 +495,7 @@ export class HistoryHelper {
         const d: Draft = { draft: true, R0: R, t0: threadTimeOf(R), headR: null, headT: 0, drStatus: R.drStatus, unread: false, entries: R.details as Rec[] | null };
         batchNew.set(key, d);
         // as for a thread added at once: R is its content, its sort time the thread's own (not the one R came with)
-        return HistoryHelper.draftMerged(d, R, E, t, message, key, docId, Number(d.t0) || 0, false, d.t0);
+        return HistoryHelper.draftMerged(d, R, E, message, key, docId, false, message && notOlder(Number(d.t0) || 0, d.t0, t));
       }
       if (quiet()) {
         T = new (store.getModel())(R) as Thread;
@@ -509,7 +520,7 @@ export class HistoryHelper {
       if (existed) batchScreens.scrollTop = true;
     }
     if (message && !ownDoc(R.callId) && openKey !== key && T) {
-      if (!(p > (ts !== undefined && ts !== null ? Number(ts) : t))) {
+      if (notOlder(p, ts, t)) {
         T.set('unReadStatus', true);
         addUnreadHistoryIdToDB(key);
       }
@@ -531,17 +542,21 @@ export class HistoryHelper {
     }
     d.drStatus = R.drStatus;
     d.entries = keptEntries(d.entries, E);
-    return HistoryHelper.draftMerged(d, R, E, t, message, key, docId, p, true, ts);
+    return HistoryHelper.draftMerged(d, R, E, message, key, docId, true, message && notOlder(p, ts, t));
   }
 
-  /** What follows the thread's merge for a drafted thread: screens owed, unread state, the call document. */
-  private static draftMerged(d: Draft, R: Rec, E: Rec, t: number, message: boolean, key: string, docId: string, p: number, existed: boolean, ts: unknown): string {
+  /**
+   * What follows the thread's merge for a drafted thread: screens owed, unread state, the call document.
+   * `unreadByTime`: a message whose time does not fall before the thread's (told as a flag: times passed
+   * on would each be boxed, by the ten thousand).
+   */
+  private static draftMerged(d: Draft, R: Rec, E: Rec, message: boolean, key: string, docId: string, existed: boolean, unreadByTime: boolean): string {
     batchScreens.searchField ||= !existed;
     batchScreens.endSearch = true;
     if (existed) batchScreens.scrollTop = true;
     // no conversation is open: only a thread without a key counts as the open one
     if (message && !ownDoc(R.callId) && key !== '') {
-      if (!(p > (ts !== undefined && ts !== null ? Number(ts) : t))) {
+      if (unreadByTime) {
         d.unread = true;
         addUnreadHistoryIdToDB(key);
       }

@@ -31,6 +31,16 @@ describe('the thread index', () => {
     expect([threadByKey('Tel:+2', true), idOf(threadByKey('tel:+3'))]).toEqual([null, 'tel:+3']);
   });
 
+  it('finds nothing in a store emptied in silence, and the threads filled in after it, duplicates included', () => {
+    store().setData([thread('tel:+1', 300, 'a'), thread('Tel:+2', 200, 'b')]);
+    expect(idOf(threadByKey('tel:+2', true))).toBe('b');
+    store().removeAll(true);
+    expect([threadByKey('tel:+1'), threadByKey('tel:+2', true), firstThreadWithKey('tel:+1')]).toEqual([null, null, null]);
+    store().add([thread('tel:+1', 100, 'c'), thread('TEL:+2', 400, 'd'), thread('tel:+1', 500, 'e')]);
+    // (a key's first thread to arrive answers a look-up; the first in store order answers firstThreadWithKey)
+    expect([idOf(threadByKey('tel:+1')), idOf(threadByKey('tel:+2', true)), idOf(firstThreadWithKey('tel:+1'))]).toEqual(['c', 'd', 'e']);
+  });
+
   it.each([
     ['one thread per key', [thread('tel:+1', 300, 'a'), thread('tel:+2', 200, 'b')], 'tel:+1', 'a'],
     ['two threads of one key: the first listed', [thread('tel:+1', 100, 'a'), thread('tel:+2', 200, 'b'), thread('tel:+1', 300, 'c')], 'tel:+1', 'c'],

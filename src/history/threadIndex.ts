@@ -74,10 +74,29 @@ onResetState(() => {
   shadowed = false;
 });
 
+function keyedAs(r: Thread, wanted: string, caseBlind: boolean): boolean {
+  return (caseBlind ? keyOf(r).toLowerCase() : keyOf(r)) === wanted;
+}
+
+/**
+ * An empty store has no thread to find: the entries left from the threads it held (emptied in
+ * silence, it tells nobody) go at once, not each after a look-up of a thread gone cold.
+ */
+function emptied(s: BaseStore<Thread>): boolean {
+  if (s.getAllCount() !== 0) return false;
+  if (exact.size > 0 || blind.size > 0) {
+    exact.clear();
+    blind.clear();
+  }
+  shadowed = false;
+  indexed = s;
+  return true;
+}
+
 /** The first stored thread with this key (letter case ignored when `caseBlind`), or null. */
 export function threadByKey(key: unknown, caseBlind = false): Thread | null {
   const s = historyStore();
-  if (!s || key === undefined || key === null) return null;
+  if (!s || key === undefined || key === null || emptied(s)) return null;
   if (indexed !== s) rebuild(s);
   if (caseBlind && !blindKept) {
     blindKept = true;
@@ -90,11 +109,10 @@ export function threadByKey(key: unknown, caseBlind = false): Thread | null {
   const wanted = caseBlind ? String(key).toLowerCase() : String(key);
   if (!wanted) return null;
   const map = caseBlind ? blind : exact;
-  const keyed = (r: Thread) => (caseBlind ? keyOf(r).toLowerCase() : keyOf(r)) === wanted;
   const hit = map.get(wanted);
   if (hit === undefined) return null;
-  if (inStore(hit, s) && keyed(hit)) return hit;
-  const found = shadowed ? s.getAllData().find(keyed) ?? null : null;
+  if (inStore(hit, s) && keyedAs(hit, wanted, caseBlind)) return hit;
+  const found = shadowed ? s.getAllData().find((r) => keyedAs(r, wanted, caseBlind)) ?? null : null;
   if (found) map.set(wanted, found);
   else map.delete(wanted);
   return found;
@@ -106,7 +124,7 @@ export function threadByKey(key: unknown, caseBlind = false): Thread | null {
  */
 export function firstThreadWithKey(value: unknown): Thread | null {
   const s = historyStore();
-  if (!s) return null;
+  if (!s || emptied(s)) return null;
   if (indexed !== s) rebuild(s);
   if (typeof value === 'string' && value !== '' && !shadowed) return threadByKey(value);
   return s.getAllData().find((r) => r.data.threadId === value) ?? null;

@@ -136,6 +136,11 @@ export class Observable {
     return this.suspendCount > 0;
   }
 
+  /** Events fired now are dropped (held without a queue): what only they would carry need not be worked out. */
+  protected dropsEvents(): boolean {
+    return this.suspendCount > 0 && !this.eventQueue;
+  }
+
   private dispatch(name: string, args: unknown[]): boolean {
     const list = this.listenersByEvent?.get(name);
     if (!list || list.length === 0) return true;

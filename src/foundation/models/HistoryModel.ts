@@ -58,9 +58,43 @@ function typedFields(): NonNullable<typeof typed> {
   return (typed = { int, bool: typedField(HistoryModel, 'unReadStatus') });
 }
 
-/** Sized by V8 for the fields a thread ends up with, as the records' own data objects are. */
-const ThreadData = function ThreadData() {} as unknown as new () => Record<string, any>;
+/**
+ * A thread's data object. The assignments below never run (nothing passes `sized`): they tell the
+ * engine how many fields a thread's data holds, so all of them fit in the object itself. With an empty
+ * body it keeps ten there and the rest in a side array, grown and copied three fields at a time.
+ */
+const ThreadData = function ThreadData(this: Record<string, unknown>, sized?: boolean) {
+  if (sized) {
+    this.calltype = 0; this.callDirection = 0; this.calledParty = ''; this.timeStamp = ''; this.groupName = '';
+    this.calledPartyId = ''; this.callId = ''; this.id = ''; this.originator = ''; this.originatorId = '';
+    this.phoneNumber = ''; this.threadId = ''; this.avatar = ''; this.color = ''; this.participants = null;
+    this.details = null; this.teluri = ''; this.mdn = ''; this.timeStampOrig = 0; this.originalTimeStamp = 0;
+    this.msgProperty = 0; this.ptxType = null; this.messageText = ''; this.attachmentType = '';
+    this.recipientType = ''; this.unReadStatus = false; this.drStatus = '';
+  }
+} as unknown as new () => Record<string, any>;
 ThreadData.prototype = Object.prototype;
+
+/** An empty document of the threads' own kind, for a caller that makes one to build a thread from. */
+export function threadDocument(): Record<string, any> {
+  return new ThreadData();
+}
+
+/** The document a thread is being built from that nobody else holds: it becomes the thread's data. */
+let owned: object | null = null;
+
+/**
+ * A thread built from a document made for it alone (see threadDocument), which becomes its data
+ * instead of being copied; the document is not to be used again.
+ */
+export function threadOwning<T>(Ctor: new (doc: Record<string, any>) => T, doc: Record<string, any>): T {
+  owned = doc;
+  try {
+    return new Ctor(doc);
+  } finally {
+    owned = null;
+  }
+}
 
 /**
  * A thread's data in one step (threads come by the ten thousand): what the fields below give,
@@ -73,7 +107,7 @@ function buildThread(doc: Record<string, any>): Record<string, any> | null {
   if (proto !== Object.prototype && proto !== null) return null;
   if (Object.prototype.hasOwnProperty.call(doc, '__proto__') || Object.getOwnPropertySymbols(doc).length > 0) return null;
   const { int, bool } = typedFields();
-  const data = Object.assign(new ThreadData(), doc);
+  const data = doc === owned ? doc : Object.assign(new ThreadData(), doc);
   data.calltype = int.calltype(doc.calltype);
   data.callDirection = int.callDirection(doc.callDirection);
   data.calledParty = asText(doc.calledParty).trim();

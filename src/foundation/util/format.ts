@@ -1,7 +1,7 @@
 // Short texts from numbers: history time labels, timers, durations and file sizes.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { Config } from '../Config';
-import { locale, localeStr } from '../locale/index';
+import { locale, localeStr, localeText } from '../locale/index';
 import { info } from './logging';
 
 const WEEKDAYS = ['sunday', 'monday', 'tueday', 'wednesday', 'thursday', 'friday', 'saturday'];
@@ -31,10 +31,11 @@ export function getFormatedTimeOptimized(stamp: unknown, now: Date = new Date())
     let out: string;
     if (d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate()) {
       if (!touch) out = time;
-      else if (locale.activeClient === 'WILLOW' && localeStr() === 'Fr') out = ` ${time}`;
-      else out = `${locale.today} ${time}`;
+      else if (localeText('activeClient') === 'WILLOW' && localeStr() === 'Fr') out = ` ${time}`;
+      else out = `${localeText('today')} ${time}`;
     } else if (now.getTime() - ms > 0 && now.getTime() - ms < WEEK_MS) {
-      const day = locale[WEEKDAYS[d.getDay()]];
+      // the table's own look-up, not the live table's proxy: a label is made per thread
+      const day = localeText(WEEKDAYS[d.getDay()]);
       out = touch ? `${day} ${time}` : day;
     } else {
       const md = `${d.getMonth() + 1}/${d.getDate()}`;

@@ -4,7 +4,7 @@
 // an authentication scheme, the user part and the query of every address with a scheme, and typed
 // engineering access codes go too.
 import { checkAccessCode } from '../accessCodes';
-import { locale } from '../locale/index';
+import { localeText } from '../locale/index';
 
 export const REDACTED = '<redacted>';
 
@@ -106,12 +106,39 @@ const URL_QUERY = /\b([a-z][a-z0-9+.-]*:\/\/[^\s?#"'<>\\]*)\?[^\s#"'<>\\]*/gi;
 const DIGIT_RUN = /(?<!\d)\d{4,10}(?!\d)/g;
 
 function typedCodeRedacted(text: string): string {
-  const edition = locale.activeClient;
+  const edition = localeText('activeClient');
   return text.replace(DIGIT_RUN, (run) => (checkAccessCode(edition, run) ? REDACTED : run));
 }
 
+/**
+ * Short lines recur by the thousand (a label per merged thread): those found to carry nothing secret
+ * are known again (a line with a secret is never kept). The outcome depends on the text and the
+ * edition alone (the access code's); a change of edition starts over.
+ */
+const CLEAN_LINE_MAX = 120;
+const CLEAN_LINES_MAX = 512;
+const clean = new Set<string>();
+let cleanEdition: unknown;
+
 /** The text with every secret value it carries replaced. */
 export function redactText(text: string): string {
+  if (text.length > CLEAN_LINE_MAX) return redacted(text);
+  // (the table's own look-up: the live table answers through a proxy, slow once per line)
+  const edition = localeText('activeClient');
+  if (cleanEdition !== edition) {
+    clean.clear();
+    cleanEdition = edition;
+  }
+  if (clean.has(text)) return text;
+  const out = redacted(text);
+  if (out === text) {
+    if (clean.size >= CLEAN_LINES_MAX) clean.clear();
+    clean.add(text);
+  }
+  return out;
+}
+
+function redacted(text: string): string {
   // Every line goes through here: a pattern is tried only when the character it cannot match without
   // is in the line.
   let out = text;

@@ -452,7 +452,11 @@ export class Store<R extends Model = Model> extends Observable {
     this.all = [];
     this.visible = this.filters.length > 0 ? [] : null;
     this.pending = false;
-    for (const r of recs) this.forget(r);
+    // the ids are all dropped at once below: a record needs no look-up in them
+    for (const r of recs) {
+      this.detach(r);
+      if (this.trackRemoved) this.removed.push(r);
+    }
     this.resetIds();
     if (!silent) {
       this.fire('clear', this, recs);
@@ -506,6 +510,7 @@ export class Store<R extends Model = Model> extends Observable {
       this.all = insertAt(this.all, allAt, recs);
       if (this.visible) this.visible = insertAt(this.visible, at, passing);
     }
+    if (this.dropsEvents()) return recs;
     const indices = indicesIn(this.view, recs);
     const first = indices.reduce((min, i) => (i >= 0 && (min < 0 || i < min) ? i : min), -1);
     this.fire('add', this, recs, first, indices);
