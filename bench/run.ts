@@ -46,10 +46,18 @@ for (const file of files) {
     if (filter && !file.toLowerCase().includes(filter) && !c.name.toLowerCase().includes(filter)) continue;
     const before = held();
     try {
-      const r = await quietly(() => {
+      const r = await quietly(async () => {
         resetToolkit();
         resetState();
-        return runCase(c);
+        try {
+          return await runCase(c);
+        } finally {
+          // what the case's screens left waiting (a closed sheet's screen-reader step) goes now, silently,
+          // instead of running into the next case or onto the console
+          resetToolkit();
+          resetState();
+          await new Promise((ok) => setTimeout(ok, 50));
+        }
       });
       count += 1;
       if (!r.withinTarget) over += 1;
@@ -59,8 +67,7 @@ for (const file of files) {
       over += 1;
       console.log(`${c.name}: failed (${e instanceof Error ? e.message : typeof e === "object" && e !== null ? JSON.stringify(e) : String(e)})`);
     }
-    // sockets close a moment after their last answer
-    await new Promise((ok) => setTimeout(ok, 50));
+    // (sockets close a moment after their last answer: the wait above gave them that)
     const left = leftBy(before);
     if (left) console.log(`  left running by that case: ${left}`);
   }
