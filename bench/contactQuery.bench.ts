@@ -1,10 +1,9 @@
 // The contact query of the contact-group-presence layer over 10,000 contact documents (a tenth of
 // them the corporate twin of a public contact's number), merged into one record per number, against a
 // bare `_all_docs` bulk read and sort of the same documents. The servers run in a process of their own.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
 import type { AsyncBenchCase } from './harness';
+import { endServers, orEnd, spawnServers, type Servers } from './dbBenchServers';
 import { basicAuth } from '../src/platform/http';
 import { setEnv } from '../src/foundation/util/env';
 import { Constant } from '../src/foundation/Constant';
@@ -17,7 +16,7 @@ const TWINS = COUNT / 10;
 const ME = '5550100';
 const DB = 'contactquery';
 
-interface Ctx { child: ChildProcess; url: string; admin: string; previousUrl: string | null }
+interface Ctx extends Servers { admin: string }
 
 function documents() {
   const docs: Array<Record<string, unknown>> = [];
@@ -31,31 +30,21 @@ function documents() {
 
 async function start(): Promise<Ctx> {
   const password = randomBytes(18).toString('base64url');
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./dbServer.ts', import.meta.url))], {
-    env: { ...process.env, TN_DB_ADMIN_NAME: 'benchadmin', TN_DB_ADMIN_PASSWORD: password, BENCH_USER_PASSWORD: randomBytes(12).toString('base64url'), BENCH_CONTACTS: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const servers = await spawnServers('./dbServer.ts', {
+    TN_DB_ADMIN_NAME: 'benchadmin', TN_DB_ADMIN_PASSWORD: password, BENCH_USER_PASSWORD: randomBytes(12).toString('base64url'), BENCH_CONTACTS: '1',
   });
-  const url = await new Promise<string>((ok, fail) => {
-    let out = '';
-    child.once('exit', (code) => fail(new Error(`the bench servers ended (${code})`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (line) ok((JSON.parse(line) as { url: string }).url);
-    });
+  const ctx = { ...servers, admin: basicAuth('benchadmin', password) };
+  return orEnd(ctx, async () => {
+    const headers = { Authorization: ctx.admin, 'Content-Type': 'application/json' };
+    await fetch(`${ctx.url}/db/${DB}`, { method: 'PUT', headers }).then((r) => r.arrayBuffer());
+    const put = await fetch(`${ctx.url}/db/${DB}/_bulk_docs`, { method: 'POST', headers, body: JSON.stringify({ docs: documents() }) });
+    if (put.status !== 201) throw new Error(`the documents were not stored (${put.status})`);
+    await put.arrayBuffer();
+    setEnv({ platform: 'ios' });
+    setLocalServerHeaders({ Authorization: ctx.admin });
+    await open(ctx);
+    return ctx;
   });
-  const happy = (globalThis as { happyDOM?: { setURL(u: string): void } }).happyDOM;
-  const previousUrl = typeof location === 'undefined' ? null : location.href;
-  happy?.setURL(`${url}/`);
-  const admin = basicAuth('benchadmin', password);
-  const headers = { Authorization: admin, 'Content-Type': 'application/json' };
-  await fetch(`${url}/db/${DB}`, { method: 'PUT', headers }).then((r) => r.arrayBuffer());
-  const put = await fetch(`${url}/db/${DB}/_bulk_docs`, { method: 'POST', headers, body: JSON.stringify({ docs: documents() }) });
-  if (put.status !== 201) throw new Error(`the documents were not stored (${put.status})`);
-  await put.arrayBuffer();
-  setEnv({ platform: 'ios' });
-  setLocalServerHeaders({ Authorization: admin });
-  return { child, url, admin, previousUrl };
 }
 
 /** Opens the bucket and the contact manager; the first query builds the view's index. */
@@ -86,23 +75,14 @@ async function bulkReadAndSort(ctx: Ctx): Promise<void> {
 const cases: AsyncBenchCase<Ctx>[] = [
   {
     name: `contact query: ${COUNT.toLocaleString('en')} contact documents (a tenth corporate twins) merged by number, vs a bare _all_docs read and sort`,
-    setup: async () => {
-      const ctx = await start();
-      await open(ctx);
-      return ctx;
-    },
+    setup: start,
     runAsync: () => query(),
     baselineAsync: bulkReadAndSort,
     repeats: 5,
     target: 3,
     teardown: async (ctx) => {
       await cblInterface.deinitCBL();
-      if (!ctx) return;
-      if (ctx.previousUrl) (globalThis as { happyDOM?: { setURL(u: string): void } }).happyDOM?.setURL(ctx.previousUrl);
-      await new Promise<void>((ok) => {
-        ctx.child.once('exit', () => ok());
-        ctx.child.kill('SIGTERM');
-      });
+      await endServers(ctx);
     },
   },
 ];

@@ -34,6 +34,17 @@ async function setup(): Promise<Ctx> {
 
 async function started(): Promise<Ctx> {
   const servers = await startPageServers([USER]);
+  try {
+    return await opened(servers);
+  } catch (e) {
+    // the teardown never sees servers a failed setup started
+    await cblInterface.deinitCBL();
+    await servers.stop();
+    throw e;
+  }
+}
+
+async function opened(servers: PageServers): Promise<Ctx> {
   const tab = startOnContactsTab([], []);
   Constant.SELF_MDN = ME;
   Constant.SELF_SUBCRIPTION_TYPE = 2;

@@ -3,7 +3,7 @@
 // listener), against a bare query of the location view with its documents. The servers run in a
 // process of their own.
 import type { AsyncBenchCase } from './harness';
-import { startBenchServers, stopBenchServers, type BenchServers } from './dbBenchServers';
+import { orEnd, startBenchServers, stopBenchServers, type BenchServers } from './dbBenchServers';
 import { Config } from '../src/foundation/Config';
 import { Constant } from '../src/foundation/Constant';
 import { setEnv } from '../src/foundation/util/env';
@@ -22,28 +22,30 @@ interface Ctx extends BenchServers { members: string[] }
 
 async function start(): Promise<Ctx> {
   const ctx: Ctx = { ...(await startBenchServers(0, ME)), members: [] };
-  const url = ctx.url;
-  const headers = { Authorization: ctx.admin, 'Content-Type': 'application/json' };
-  const db = `${url}/db/geobench`;
-  await fetch(db, { method: 'PUT', headers }).then((r) => r.arrayBuffer());
-  const docs: Array<Record<string, unknown>> = [];
-  for (let i = 0; i < MEMBERS; i++) {
-    const mdn = String(6_000_000 + i);
-    ctx.members.push(mdn);
-    docs.push({
-      _id: `s${mdn}_Location.doc`, type: 'selfLocation', ver: '1.0', id: mdn, state: 'processed', clientType: 'CBCLIENT', locationSource: 'GPS',
-      selfLocation: { type: 'Feature', id: mdn, geometry: { type: 'Point', coordinates: [-77 + i / 1e4, 12 + i / 1e4] }, properties: { accuracy: 5, clientReportTime: i, locDescp: '' } },
-    });
-    docs.push({ _id: `s${mdn}_ContactPresence.doc`, type: 'presence', onlineStatus: 'ON', availableStatus: i % 3 ? 'Available' : 'Unavailable' });
-  }
-  docs.push({ _id: '_design/contactPresence', views: { contactPresence: { map: "function (doc) { if (doc.type === 'presence') { emit(doc.availableStatus, doc); } }" } } });
-  docs.push({ _id: '_design/getGrpMemLoc', views: { getGrpMemLoc: { map: VIEW_MAPS.getGrpMemLoc } } });
-  const r = await fetch(`${db}/_bulk_docs`, { method: 'POST', headers, body: JSON.stringify({ docs }) });
-  if (r.status !== 201) throw new Error(`the documents were not written: ${r.status}`);
-  await r.arrayBuffer();
-  setEnv({ platform: 'ios' });
-  setLocalServerHeaders({ Authorization: ctx.admin });
-  return ctx;
+  return orEnd(ctx, async () => {
+    const url = ctx.url;
+    const headers = { Authorization: ctx.admin, 'Content-Type': 'application/json' };
+    const db = `${url}/db/geobench`;
+    await fetch(db, { method: 'PUT', headers }).then((r) => r.arrayBuffer());
+    const docs: Array<Record<string, unknown>> = [];
+    for (let i = 0; i < MEMBERS; i++) {
+      const mdn = String(6_000_000 + i);
+      ctx.members.push(mdn);
+      docs.push({
+        _id: `s${mdn}_Location.doc`, type: 'selfLocation', ver: '1.0', id: mdn, state: 'processed', clientType: 'CBCLIENT', locationSource: 'GPS',
+        selfLocation: { type: 'Feature', id: mdn, geometry: { type: 'Point', coordinates: [-77 + i / 1e4, 12 + i / 1e4] }, properties: { accuracy: 5, clientReportTime: i, locDescp: '' } },
+      });
+      docs.push({ _id: `s${mdn}_ContactPresence.doc`, type: 'presence', onlineStatus: 'ON', availableStatus: i % 3 ? 'Available' : 'Unavailable' });
+    }
+    docs.push({ _id: '_design/contactPresence', views: { contactPresence: { map: "function (doc) { if (doc.type === 'presence') { emit(doc.availableStatus, doc); } }" } } });
+    docs.push({ _id: '_design/getGrpMemLoc', views: { getGrpMemLoc: { map: VIEW_MAPS.getGrpMemLoc } } });
+    const r = await fetch(`${db}/_bulk_docs`, { method: 'POST', headers, body: JSON.stringify({ docs }) });
+    if (r.status !== 201) throw new Error(`the documents were not written: ${r.status}`);
+    await r.arrayBuffer();
+    setEnv({ platform: 'ios' });
+    setLocalServerHeaders({ Authorization: ctx.admin });
+    return ctx;
+  });
 }
 
 /** Opens the bucket (no gateway: the replication start that ends the sync start fails at once). */

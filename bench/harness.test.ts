@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatResult, median, runCase } from './harness';
+import { formatResult, median, runCase, type AsyncBenchCase, type BenchCase } from './harness';
 
 describe('bench harness', () => {
   it.each([[[3], 3], [[5, 1, 3], 3], [[4, 1, 3, 2], 2.5]])('median of %j is %d', (xs, m) => {
@@ -76,5 +76,30 @@ describe('bench harness', () => {
     expect(order).toEqual(['run:ctx', 'base:ctx', 'run:ctx', 'base:ctx', 'run:ctx', 'base:ctx']);
     expect(r).toMatchObject({ runMs: 6, baselineMs: 2, ratio: 3, withinTarget: true });
     expect(down).toEqual(['ctx']);
+  });
+
+  describe('a case that does not settle fails with its name instead of holding up the run', () => {
+    const hang = () => new Promise<void>(() => {});
+    const table: Array<[string, Partial<BenchCase & AsyncBenchCase>, string]> = [
+      ['its setup', { setup: hang, run: () => {}, baseline: () => {} }, 'c: the setup did not settle within 0 s'],
+      ['a side of a case awaited call by call', { setup: () => 'ctx', runAsync: hang, baselineAsync: async () => {} }, 'c did not settle within 0 s'],
+      ['its teardown', { setup: () => 'ctx', runAsync: async () => {}, baselineAsync: async () => {}, repeats: 1, teardown: hang }, 'c: the teardown did not settle within 0 s'],
+    ];
+    it.each(table)('%s', async (_, c, message) => {
+      await expect(runCase({ name: 'c', ...c } as never, { timeoutMs: 20 })).rejects.toThrow(message);
+    });
+
+    it('tears down what the case set up when a side hangs, and what a late setup gives once it comes', async () => {
+      const down: unknown[] = [];
+      await expect(runCase({ name: 'c', setup: () => 'ctx', runAsync: hang, baselineAsync: async () => {}, teardown: (x) => { down.push(x); } },
+        { timeoutMs: 20 })).rejects.toThrow('did not settle');
+      let give: (v: string) => void = () => {};
+      const late = new Promise<string>((ok) => { give = ok; });
+      await expect(runCase({ name: 'c', setup: () => late, run: () => {}, baseline: () => {}, teardown: (x) => { down.push(x); } },
+        { timeoutMs: 20 })).rejects.toThrow('the setup did not settle');
+      give('late ctx');
+      await new Promise((ok) => setTimeout(ok, 0));
+      expect(down).toEqual(['ctx', 'late ctx']);
+    });
   });
 });

@@ -47,6 +47,11 @@ export interface BenchOptions {
   /** The shortest sample, in ms; calls are repeated within a sample to reach it (and share its collections). */
   minSampleMs?: number;
   now?: () => number;
+  /**
+   * How long the case may take, setup and teardown apart, before it fails instead of holding up the
+   * run (ms; BENCH_CASE_TIMEOUT_S, 900 s unless told). Setup and teardown get as long each.
+   */
+  timeoutMs?: number;
 }
 
 export interface BenchResult {
@@ -111,22 +116,38 @@ async function measureAsync(c: AsyncBenchCase, ctx: unknown, now: () => number):
   return result(c, runs, bases);
 }
 
+const defaultTimeoutMs = (): number => Number(process.env.BENCH_CASE_TIMEOUT_S ?? 900) * 1000;
+
+/**
+ * The work, or a failure naming the case and the phase once it has not settled within ms. The work
+ * itself cannot be stopped: only the run moves on (a synchronous loop that never ends is not caught).
+ */
+function withinTime<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what} did not settle within ${Math.round(ms / 1000)} s`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 export async function runCase(c: BenchCase | AsyncBenchCase, options: BenchOptions = {}): Promise<BenchResult> {
-  if (isAsync(c)) {
-    const ctx = c.setup ? await c.setup() : undefined;
-    try {
-      return await measureAsync(c, ctx, options.now ?? (() => performance.now()));
-    } finally {
-      await c.teardown?.(ctx);
-    }
-  }
-  const { repeats = Number(process.env.BENCH_REPEATS ?? 15), warmup = 3, warmupMs = 300, minSampleMs = Number(process.env.BENCH_SAMPLE_MS ?? 100), now = () => performance.now() } = options;
-  const ctx = c.setup ? await c.setup() : undefined;
+  const limit = options.timeoutMs ?? defaultTimeoutMs();
+  const pending = Promise.resolve().then(() => c.setup?.());
+  let ctx: unknown;
   try {
-    const o = { repeats, warmup, warmupMs, minSampleMs, now };
-    return c.settleMs === undefined ? measure(c, ctx, o) : await measureSettled(c, ctx, c.settleMs, o);
+    ctx = await withinTime(pending, limit, `${c.name}: the setup`);
+  } catch (e) {
+    // a setup that finishes after its time is up is still torn down: what it started must not outlive the run
+    pending.then((late) => c.teardown?.(late), () => undefined).catch(() => undefined);
+    throw e;
+  }
+  try {
+    if (isAsync(c)) return await withinTime(measureAsync(c, ctx, options.now ?? (() => performance.now())), limit, c.name);
+    const { repeats = Number(process.env.BENCH_REPEATS ?? 15), warmup = 3, warmupMs = 300, minSampleMs = Number(process.env.BENCH_SAMPLE_MS ?? 100), now = () => performance.now() } = options;
+    const o = { repeats, warmup, warmupMs, minSampleMs, now, timeoutMs: limit };
+    return c.settleMs === undefined ? measure(c, ctx, o) : await withinTime(measureSettled(c, ctx, c.settleMs, o), limit, c.name);
   } finally {
-    await c.teardown?.(ctx);
+    if (c.teardown) await withinTime(Promise.resolve().then(() => c.teardown!(ctx)), limit, `${c.name}: the teardown`);
   }
 }
 

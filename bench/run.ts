@@ -1,7 +1,9 @@
 // `npm run bench [-- filter]`: runs every bench/*.bench.ts (or those whose file or case name holds
 // the filter) under happy-dom globals, one line per case, then a summary. Benchmarks report; they
 // do not fail the run (`--strict` makes a case over its target exit non-zero). The client's log lines
-// go nowhere while a case runs (BENCH_LOG=1 shows them).
+// go nowhere while a case runs (BENCH_LOG=1 shows them). A case that does not settle within its time
+// (BENCH_CASE_TIMEOUT_S) fails and the run goes on; what a case leaves running (a server, a socket)
+// is named after its line, and the run ends after its summary whatever was left.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -24,15 +26,38 @@ const { resetState } = await import('../src/foundation/state');
 const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort();
 let count = 0;
 let over = 0;
+
+// Timers are left out: the client's own may still be waiting; what is named here holds the process open.
+const HELD = new Set(['ChildProcess', 'ProcessWrap', 'PipeWrap', 'TCPServerWrap', 'TCPSocketWrap', 'TCPWrap', 'UDPWrap', 'FSEventWrap', 'StatWatcher']);
+function held(): Map<string, number> {
+  const m = new Map<string, number>();
+  for (const r of process.getActiveResourcesInfo()) if (HELD.has(r)) m.set(r, (m.get(r) ?? 0) + 1);
+  return m;
+}
+function leftBy(before: Map<string, number>): string {
+  const parts: string[] = [];
+  for (const [r, n] of held()) if (n > (before.get(r) ?? 0)) parts.push(`${r} x${n - (before.get(r) ?? 0)}`);
+  return parts.join(', ');
+}
+
 for (const file of files) {
   const cases = (await quietly(() => import(pathToFileURL(join(dir, file)).href)) as { default: Array<BenchCase | AsyncBenchCase> }).default;
   for (const c of cases) {
     if (filter && !file.toLowerCase().includes(filter) && !c.name.toLowerCase().includes(filter)) continue;
+    const before = held();
     try {
-      const r = await quietly(() => {
+      const r = await quietly(async () => {
         resetToolkit();
         resetState();
-        return runCase(c);
+        try {
+          return await runCase(c);
+        } finally {
+          // what the case's screens left waiting (a closed sheet's screen-reader step) goes now, silently,
+          // instead of running into the next case or onto the console
+          resetToolkit();
+          resetState();
+          await new Promise((ok) => setTimeout(ok, 50));
+        }
       });
       count += 1;
       if (!r.withinTarget) over += 1;
@@ -42,8 +67,11 @@ for (const file of files) {
       over += 1;
       console.log(`${c.name}: failed (${e instanceof Error ? e.message : typeof e === "object" && e !== null ? JSON.stringify(e) : String(e)})`);
     }
+    // (sockets close a moment after their last answer: the wait above gave them that)
+    const left = leftBy(before);
+    if (left) console.log(`  left running by that case: ${left}`);
   }
 }
 await dom.teardown(globalThis);
 console.log(`${count} benchmark${count === 1 ? '' : 's'}, ${over} over target or failed`);
-if (strict && over > 0) process.exit(1);
+process.exit(strict && over > 0 ? 1 : 0);

@@ -277,6 +277,16 @@ describe('changes from the local database', () => {
     expect(contacts().map((c) => [c.get('subsName'), c.get('teluri')]).sort()).toEqual(rows);
   });
 
+  it.each([['1'], ['44']])('a list repeating what the corporate rows show leaves them as they are (country code %s)', (cc) => {
+    Config.CC = cc;
+    // rows as a list of changes stores them: the number shown as the telephone URI gives it
+    engine('ContactMgrCB', 'contactAddUpdateDeleteCouchCB', [corp('15555550190', 'Corp A'), corp('15555550191', 'Corp B')]);
+    const before = contacts();
+    engine('ContactMgrCB', 'contactAddUpdateDeleteCouchCB', [corp('15555550190', 'Corp A'), corp('15555550191', 'Corp B')]);
+    expect(contacts()).toHaveLength(2);
+    contacts().forEach((r, i) => expect(r).toBe(before[i]));
+  });
+
   it('a list renaming the corporate document of a merged number keeps the public document behind it', () => {
     fill([{ subsName: 'Pat Corp', mdn: '5550170', teluri: 'tel:+15555550170', subscriptionType: 1, tid: 'corp-170', pid: pc('15555550170'), pname: 'Pat (mine)' }]);
     engine('ContactMgrCB', 'contactAddUpdateDeleteCouchCB', [corp('15555550170', 'Pat Renamed', 'corp-170'), corp('15555550180', 'Other')]);

@@ -940,7 +940,10 @@ function listCouchChange(entries: Data[]): void {
     if (built.subscriptionType !== Constant.CORPORATE) continue;
     // a corporate document changed by the service: its new name and ids reach the row
     const copy = corporateCopy(stored, e);
-    if ((['subsName', 'tid', 'pid', 'mdn', 'subscriptionType'] as const).some((k) => text(copy[k]) !== text(stored.data[k]))) changed.set(built.teluri, copy);
+    // compared as the row would hold it: a row's number is the one its telephone URI gives, not the
+    // document's display form, so a list repeating what is shown rewrites no row
+    const next = contactRecord(copy);
+    if ((['subsName', 'tid', 'pid', 'mdn', 'subscriptionType'] as const).some((k) => text(next[k]) !== text(stored.data[k]))) changed.set(built.teluri, copy);
     else changed.delete(built.teluri);
   }
   if (removals.size) ContactMgrCB.addDeleteContactFromCouchServerCB([...removals.values()], true, true);

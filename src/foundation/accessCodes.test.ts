@@ -11,7 +11,8 @@ const deployment = JSON.parse(readFileSync(resolve(process.cwd(), 'config/deploy
 const codes = deployment.engineeringAccessCodes;
 
 describe('sha256Hex', () => {
-  it.each(['', 'abc', '638201', 'ü€𝄞', 'x'.repeat(55), 'y'.repeat(56), 'z'.repeat(64), 'w'.repeat(1000)])(
+  // the last, short, comes after a long one: the buffer the hash keeps must not leak into it
+  it.each(['', 'abc', '638201', 'ü€𝄞', 'x'.repeat(55), 'y'.repeat(56), 'z'.repeat(63), 'z'.repeat(64), 'w'.repeat(1000), '\u0080\u07ff\uffff', '12'])(
     'matches the reference digest for %j',
     (text) => {
       expect(sha256Hex(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));

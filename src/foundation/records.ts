@@ -379,24 +379,36 @@ export function getRecordCount(store: AnyStore | string | null | undefined, key:
   return count;
 }
 
-/** Several counts of one store in one pass: for each [key, value], the records whose key holds the value. */
-export function getRecordCounts(store: AnyStore | string | null | undefined, checks: ReadonlyArray<readonly [string, unknown]>): number[] {
+/**
+ * The capacity figures of one store in one pass, filters ignored: its personal records (`subscriptionType`
+ * PUBLIC), its corporate ones (CORPORATE) and its favourites (`favorite` true), each compared loosely
+ * as getRecordCount compares. The fields are read by name and the loose comparison is made only where
+ * the strict one cannot tell (values of another type): this runs over every contact and group.
+ */
+export function getSubscriptionCounts(store: AnyStore | string | null | undefined): [number, number, number] {
   const s = lookupStore(store);
-  const counts = checks.map(() => 0);
-  const keys = checks.map(([k]) => k);
-  const values = checks.map(([, v]) => v);
-  // a number field against a text value compares as numbers, as the loose comparison would
-  const asNumbers = values.map((v) => (typeof v === 'string' ? Number(v) : undefined));
-  for (const r of allRecords(s)) {
-    const d = r.data;
-    for (let i = 0; i < keys.length; i++) {
-      const a = d[keys[i]];
-      const n = asNumbers[i];
-      if (a === values[i] || (typeof a === 'number' && n !== undefined ? a === n : looselyEqual(a, values[i]))) counts[i]++;
+  const personal = Constant.PUBLIC;
+  const corporate = Constant.CORPORATE;
+  // two different numbers: a number that is neither is loosely neither
+  const numbers = typeof personal === 'number' && typeof corporate === 'number' && personal !== corporate;
+  let personalCount = 0;
+  let corporateCount = 0;
+  let favourites = 0;
+  const records = allRecords(s);
+  for (let i = 0; i < records.length; i++) {
+    const d = records[i].data;
+    const type = d.subscriptionType;
+    if (numbers && type === personal) personalCount++;
+    else if (numbers && type === corporate) corporateCount++;
+    else if (!numbers || typeof type !== 'number') {
+      if (looselyEqual(type, personal)) personalCount++;
+      if (looselyEqual(type, corporate)) corporateCount++;
     }
+    const favourite = d.favorite;
+    if (favourite === true || (favourite !== false && looselyEqual(favourite, true))) favourites++;
   }
-  logInfo(`getRecordCounts(): store = ${s?.storeId ?? ''}, ${checks.map(([k, v], i) => `${k} = ${asText(v)}: ${counts[i]}`).join(', ')}`);
-  return counts;
+  logInfo(`getSubscriptionCounts(): store = ${s?.storeId ?? ''}, subscriptionType = ${asText(personal)}: ${personalCount}, subscriptionType = ${asText(corporate)}: ${corporateCount}, favorite = true: ${favourites}`);
+  return [personalCount, corporateCount, favourites];
 }
 
 export function getCntRecFromId(id: unknown): Model | null {

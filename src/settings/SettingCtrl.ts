@@ -14,7 +14,7 @@ import { getViewIfExist } from '../foundation/util/views';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { call, notBuilt } from '../platform/registry';
 import { lengthInUtf8Bytes } from '../foundation/util/text';
-import { getRecordCounts } from '../foundation/records';
+import { getSubscriptionCounts } from '../foundation/records';
 import { networkViewPending } from '../foundation/util/gating';
 import { onNetworkOperation } from '../shell/networkGating';
 import { addLoading } from '../shell/views/Loading';
@@ -657,9 +657,8 @@ export function capacityRows(): CapacityRows {
   const limit = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   const row = (used: number, max: unknown) => `${used}/${limit(max)}`;
   // one pass over each store, whatever its filters
-  const checks = [['subscriptionType', Constant.PUBLIC], ['subscriptionType', Constant.CORPORATE], ['favorite', true]] as const;
-  const [personalCnt, corpCnt, favCnt] = getRecordCounts('ContactStore', checks);
-  const [personalGrp, corpGrp, favGrp] = getRecordCounts('GroupStore', checks);
+  const [personalCnt, corpCnt, favCnt] = getSubscriptionCounts('ContactStore');
+  const [personalGrp, corpGrp, favGrp] = getSubscriptionCounts('GroupStore');
   const rows: CapacityRows = {
     devCnt: row(personalCnt, Constant.maxCnt), devGrp: row(personalGrp, Constant.maxGrp),
     corpCnt: row(corpCnt, Constant.maxCorpCnt), corpGrp: row(corpGrp, Constant.maxCorpGrp),

@@ -3,6 +3,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { StoreManager } from '../toolkit/data/index';
+import { getViewport } from '../toolkit/index';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { SETTINGS_TABLE, keyIn, type SettingKey } from './settingsRecord';
 import type { AppSettingsCB as Callbacks } from './AppSettingsCB';
@@ -133,6 +134,22 @@ describe('conversion rules', () => {
     expect(Util.isPresenceFilterApplied).toBe(true);
     requested({});
     expect(store.getCount()).toBe(2);
+  });
+
+  it.each([['start-up', startup], ['restored', requested]] as const)('a %s record that refilters the contacts tells their list once', (_n, copy) => {
+    const store = StoreManager.lookup('ContactStore')!;
+    store.setData([{ subsName: 'a', teluri: 'tel:+1', presence: 0 }, { subsName: 'b', teluri: 'tel:+2', presence: 1 }]);
+    // the contacts tab in front: a slot action refilters its list
+    const main = getViewport().add({ xtype: 'mainpanel' }) as unknown as { show(): void; down(q: string): any };
+    main.show();
+    const nav = main.down('#main-nav');
+    nav.setActiveItem((nav.getItems() as Array<{ get(k: string): unknown; getItemId(): string }>).find((t) => t.get('viewRef') === 'contactList')!.getItemId());
+    const heard: string[] = [];
+    store.on('filter', () => heard.push('filter'));
+    store.on('refresh', () => heard.push(`refresh ${store.getCount()}`));
+    // its slot action refilters the list, then the offline contacts are hidden
+    copy({ hideofflinecontactenabled: true, slotData: [{ slotId: '1', selectedAction: '0', uri: 'NA' }] });
+    expect(heard).toEqual(['filter', 'refresh 1']);
   });
 
   it.each([

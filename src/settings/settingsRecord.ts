@@ -375,18 +375,39 @@ function logOnly(rec: Rec): void {
 }
 
 /** Start-up copy: the record pushed by the engine, without the synchronisation step (AppSettingsCB runs it). */
+/**
+ * A record refilters the contact list more than once (its slot action, then the offline contacts): the
+ * store's events wait meanwhile and the list is drawn once, after the last. A store already held by
+ * its caller is left to that caller.
+ */
+function drawingContactsOnce(steps: () => void): void {
+  const store = StoreManager.lookup('ContactStore');
+  if (!store || store.isSuspended()) {
+    steps();
+    return;
+  }
+  store.suspendEvents(true);
+  try {
+    steps();
+  } finally {
+    store.resumeEventsOnce(['filter', 'refresh']);
+  }
+}
+
 export function applyStartupRecord(rec: Rec): void {
   const faults = new Faults();
   audit(`${Constant.WEBUI_PLUGIN_CALLHANDLER}AppSettingsCB.setSettingsData()-> settingData >> ${receivedValues(rec, 'startup')}`);
   try {
-    copyMembers(rec, 'startup', faults);
-    logOnly(rec);
-    sortHistoryDetails();
-    applySlots(rec, 'startup', faults);
-    refreshAfterStartup();
-    applyFeatureSet(rec);
-    applyOfflineContacts();
-    applyClientType(rec);
+    drawingContactsOnce(() => {
+      copyMembers(rec, 'startup', faults);
+      logOnly(rec);
+      sortHistoryDetails();
+      applySlots(rec, 'startup', faults);
+      refreshAfterStartup();
+      applyFeatureSet(rec);
+      applyOfflineContacts();
+      applyClientType(rec);
+    });
   } finally {
     faults.report('startup');
   }
@@ -398,17 +419,19 @@ export function applyRequestedRecord(rec: Rec): void {
   const markers = `[CPS] [SETTINGS] ${Constant.ALA_SIGNAL}${Constant.UI_TO_PLT}${Constant.CALLED}`;
   audit(`${markers}Before calling AppSetting::onSuccessSettingsDataCB() \n data:${receivedValues(rec, 'requested')}`);
   try {
-    copyMembers(rec, 'requested', faults);
-    const talkGroups = Config.TALK_GROUP_SUPPORTED;
-    applyFeatureSet(rec);
-    if (Config.TALK_GROUP_SUPPORTED !== talkGroups) call('UI.Util', 'updateTalkGroupRelatedUI', true);
-    applySlots(rec, 'requested', faults);
-    if (Constant.LMR === true) {
-      setProp(getCallView(), 'isSUIToneOn', Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
-    }
-    refreshAfterRestore();
-    applyClientType(rec);
-    applyOfflineContacts();
+    drawingContactsOnce(() => {
+      copyMembers(rec, 'requested', faults);
+      const talkGroups = Config.TALK_GROUP_SUPPORTED;
+      applyFeatureSet(rec);
+      if (Config.TALK_GROUP_SUPPORTED !== talkGroups) call('UI.Util', 'updateTalkGroupRelatedUI', true);
+      applySlots(rec, 'requested', faults);
+      if (Constant.LMR === true) {
+        setProp(getCallView(), 'isSUIToneOn', Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
+      }
+      refreshAfterRestore();
+      applyClientType(rec);
+      applyOfflineContacts();
+    });
   } finally {
     faults.report('requested');
   }

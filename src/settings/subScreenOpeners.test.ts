@@ -8,6 +8,7 @@ import { getViewport, query, queryNewest, type Application, type Component } fro
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { showMainPanel } from '../shell/views/Main';
 import { capacityRows, LEGAL_PAGE_DELAY_MS, type SettingCtrl } from './SettingCtrl';
+import { getRecordCount } from '../foundation/records';
 import { form, openSettings } from './test/settingsScreen';
 
 type View = Component & Record<string, any>;
@@ -174,6 +175,23 @@ describe('the capacity figures', () => {
     Object.assign(con, limits, { SELF_SUBCRIPTION_TYPE: type });
     Object.assign(Config, { majorversion: major, minorvesrion: minor });
     expect(capacityRows()).toEqual({ ...expected, favCnt: '2/50', favGrp: '1/25' });
+  });
+
+  it('values of another type count as the loose comparison has them', () => {
+    StoreManager.lookup('ContactStore')!.setData([
+      { subsName: 'a', teluri: 'tel:+1', subscriptionType: '0', favorite: 1 },
+      { subsName: 'b', teluri: 'tel:+2', subscriptionType: '1', favorite: 'true' },
+      { subsName: 'c', teluri: 'tel:+3', subscriptionType: null, favorite: '1' },
+      { subsName: 'd', teluri: 'tel:+4', subscriptionType: '', favorite: 0 },
+      { subsName: 'e', teluri: 'tel:+5', subscriptionType: [1], favorite: [1] },
+    ]);
+    Object.assign(con, limits, { SELF_SUBCRIPTION_TYPE: 2 });
+    Object.assign(Config, { majorversion: 8, minorvesrion: 0 });
+    const count = (key: string, value: unknown) => `${getRecordCount('ContactStore', key, value)}`;
+    expect(capacityRows()).toMatchObject({
+      devCnt: `${count('subscriptionType', 0)}/200`, corpCnt: `${count('subscriptionType', 1)}/100`, favCnt: `${count('favorite', true)}/50`,
+    });
+    expect(capacityRows().favCnt).toBe('3/50');
   });
 
   it('before the limits arrive a row reads the count and a slash; a summed maximum with a part missing is left empty', () => {

@@ -217,6 +217,29 @@ describe('events', () => {
     expect(seen).toEqual([1, 2, 4]);
   });
 
+  it('resumes with the events named once fired only where they were last queued, the others as they came', () => {
+    const c = create({});
+    const seen: unknown[] = [];
+    for (const e of ['filter', 'refresh', 'update']) c.on(e, (_c: unknown, n: number) => seen.push(`${e} ${n}`));
+    c.suspendEvents(true);
+    c.fire('filter', c, 1);
+    c.fire('refresh', c, 1);
+    c.fire('update', c, 1);
+    c.fire('filter', c, 2);
+    c.fire('Refresh', c, 2);
+    c.resumeEventsOnce(['filter', 'refresh']);
+    c.fire('refresh', c, 3);
+    expect(seen).toEqual(['update 1', 'filter 2', 'refresh 2', 'refresh 3']);
+    // held twice: the inner resume fires nothing, the outer one as resumeEvents does
+    c.suspendEvents(true);
+    c.suspendEvents(true);
+    c.fire('update', c, 4);
+    c.resumeEventsOnce(['update']);
+    expect(seen).toHaveLength(4);
+    c.resumeEvents();
+    expect(seen.slice(4)).toEqual(['update 4']);
+  });
+
   it('attaches the listeners config before initialize fires', () => {
     const init = vi.fn();
     const c = create({ listeners: { initialize: init } });

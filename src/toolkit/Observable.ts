@@ -132,6 +132,25 @@ export class Observable {
     for (const [name, args] of queued) this.fire(name, ...args);
   }
 
+  /**
+   * As resumeEvents, except that each event named in `once` is fired only where it was last queued:
+   * a run of steps that refiltered a store twice is heard as one 'filter' and one 'refresh'. The
+   * other queued events are fired as they came.
+   */
+  resumeEventsOnce(once: readonly string[]): void {
+    if (this.suspendCount !== 1 || !this.eventQueue) {
+      this.resumeEvents();
+      return;
+    }
+    const queued = this.eventQueue;
+    this.eventQueue = null;
+    this.suspendCount = 0;
+    const names = new Set(once.map((n) => n.toLowerCase()));
+    const last = new Map<string, number>();
+    queued.forEach(([name], i) => { if (names.has(name)) last.set(name, i); });
+    queued.forEach(([name, args], i) => { if (!names.has(name) || last.get(name) === i) this.fire(name, ...args); });
+  }
+
   isSuspended(): boolean {
     return this.suspendCount > 0;
   }
