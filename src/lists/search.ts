@@ -35,6 +35,12 @@ interface Keys {
   cut: string | null;
 }
 
+/** A field's value read as text, as a filter on it reads it. */
+function textOf(r: Model, field: string): string {
+  const v = r.data[field];
+  return typeof v === 'string' ? v : String(v ?? '');
+}
+
 function buildKeys(r: Model, fields: readonly string[], cc: string): Keys {
   const full: string[] = [];
   const cut: string[] = [];
@@ -55,6 +61,8 @@ function buildKeys(r: Model, fields: readonly string[], cc: string): Keys {
 interface FieldIndex {
   fields: readonly string[];
   cc: string;
+  /** The keys are the field's text as it is (one field), not the search's compared form. */
+  raw: boolean;
   order: Model[];
   full: Array<string | null>;
   cut: Array<string | null>;
@@ -91,12 +99,12 @@ function onRecords(records: readonly Model[], fields: readonly string[] | null):
   }
 }
 
-function indexFor(fields: readonly string[], cc: string): FieldIndex {
+function indexFor(fields: readonly string[], cc: string, raw = false): FieldIndex {
   stopWatching ??= watchRecords(onRecords);
-  const id = fields.join('\u0000');
+  const id = `${raw ? 'raw\u0001' : ''}${fields.join('\u0000')}`;
   let index = indexes.get(id);
   if (!index || index.cc !== cc) {
-    index = { fields: fields.slice(), cc, order: [], full: [], cut: [], pos: null, byRecord: new WeakMap(), changed: new WeakSet(), changedCount: 0 };
+    index = { fields: fields.slice(), cc, raw, order: [], full: [], cut: [], pos: null, byRecord: new WeakMap(), changed: new WeakSet(), changedCount: 0 };
     indexes.set(id, index);
   }
   return index;
@@ -104,7 +112,7 @@ function indexFor(fields: readonly string[], cc: string): FieldIndex {
 
 /** Brings the index in line with the records of the store, in their order; unchanged keys are kept. */
 function sync(index: FieldIndex, records: readonly Model[]): void {
-  const { order, changed, byRecord, fields, cc } = index;
+  const { order, changed, byRecord, fields, cc, raw } = index;
   const n = records.length;
   let same = order.length === n;
   for (let i = 0; same && i < n; i++) if (order[i] !== records[i]) same = false;
@@ -117,7 +125,10 @@ function sync(index: FieldIndex, records: readonly Model[]): void {
     if (same && !dirty) continue;
     let k = dirty ? undefined : byRecord.get(r);
     if (k === undefined) {
-      k = buildKeys(r, fields, cc);
+      if (raw) {
+        const text = textOf(r, fields[0]);
+        k = { full: text, cut: text };
+      } else k = buildKeys(r, fields, cc);
       byRecord.set(r, k);
     }
     full[i] = k.full;
@@ -169,6 +180,21 @@ export function makeMatcher(
   if (query.includes(SEP)) return Object.assign(direct, { select: (list: readonly Model[]) => list.filter(direct) });
   const index = indexFor(fields, cc);
   sync(index, records);
+  return indexedMatcher(index, cutCC, (key) => key.includes(query), direct);
+}
+
+/**
+ * The records whose field, read as text, contains `needle`, with the records of their store (its order):
+ * each pass reads the text kept for each record since it last changed.
+ */
+export function textContains(field: string, needle: string, records: readonly Model[]): Matcher {
+  const index = indexFor([field], '', true);
+  sync(index, records);
+  return indexedMatcher(index, false, (key) => key.includes(needle), (r) => textOf(r, field).includes(needle));
+}
+
+/** The test and the pass of a matcher over the kept keys of an index brought up to date. */
+function indexedMatcher(index: FieldIndex, cutCC: boolean, test: (key: string) => boolean, direct: (r: Model) => boolean): Matcher {
   let at = 0;
   const matches = (r: Model) => {
     // a record changed since (a later re-application of the filter) is read as it is now
@@ -192,7 +218,7 @@ export function makeMatcher(
     }
     const key = cutCC ? index.cut[at] : index.full[at];
     at++;
-    return key !== null && key.includes(query);
+    return key !== null && test(key);
   };
   /** A list in the index's order (all records, or those earlier filters let through): one scan of the keys. */
   const select = (list: readonly Model[]): Model[] => {
@@ -208,7 +234,7 @@ export function makeMatcher(
       // a record the index does not have, or a list in another order: one test per record
       if (j === n) return list.filter(matches);
       const key = keys[j++];
-      if (changed !== null && changed.has(r) ? direct(r) : key !== null && key.includes(query)) out.push(r);
+      if (changed !== null && changed.has(r) ? direct(r) : key !== null && test(key)) out.push(r);
     }
     return out;
   };
