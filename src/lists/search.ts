@@ -180,7 +180,7 @@ export function makeMatcher(
   if (query.includes(SEP)) return Object.assign(direct, { select: (list: readonly Model[]) => list.filter(direct) });
   const index = indexFor(fields, cc);
   sync(index, records);
-  return indexedMatcher(index, cutCC, (key) => key.includes(query), direct);
+  return indexedMatcher(index, cutCC, query, direct);
 }
 
 /**
@@ -190,11 +190,11 @@ export function makeMatcher(
 export function textContains(field: string, needle: string, records: readonly Model[]): Matcher {
   const index = indexFor([field], '', true);
   sync(index, records);
-  return indexedMatcher(index, false, (key) => key.includes(needle), (r) => textOf(r, field).includes(needle));
+  return indexedMatcher(index, false, needle, (r) => textOf(r, field).includes(needle));
 }
 
-/** The test and the pass of a matcher over the kept keys of an index brought up to date. */
-function indexedMatcher(index: FieldIndex, cutCC: boolean, test: (key: string) => boolean, direct: (r: Model) => boolean): Matcher {
+/** The test and the pass of a matcher (keys that contain `needle`) over the kept keys of an index brought up to date. */
+function indexedMatcher(index: FieldIndex, cutCC: boolean, needle: string, direct: (r: Model) => boolean): Matcher {
   let at = 0;
   const matches = (r: Model) => {
     // a record changed since (a later re-application of the filter) is read as it is now
@@ -218,7 +218,7 @@ function indexedMatcher(index: FieldIndex, cutCC: boolean, test: (key: string) =
     }
     const key = cutCC ? index.cut[at] : index.full[at];
     at++;
-    return key !== null && test(key);
+    return key !== null && key.includes(needle);
   };
   /** A list in the index's order (all records, or those earlier filters let through): one scan of the keys. */
   const select = (list: readonly Model[]): Model[] => {
@@ -234,7 +234,7 @@ function indexedMatcher(index: FieldIndex, cutCC: boolean, test: (key: string) =
       // a record the index does not have, or a list in another order: one test per record
       if (j === n) return list.filter(matches);
       const key = keys[j++];
-      if (changed !== null && changed.has(r) ? direct(r) : key !== null && test(key)) out.push(r);
+      if (changed !== null && changed.has(r) ? direct(r) : key !== null && key.includes(needle)) out.push(r);
     }
     return out;
   };
