@@ -112,6 +112,24 @@ describe('a search pass over a list', () => {
     for (const list of parts) expect(matches.select(list)).toEqual(list.filter((r) => matches(r)));
   });
 
+  it.each<[string, number[]]>([
+    ['a', [1, 2, 4, 6]],
+    ['ab', [1]],
+    ['ba', [2]],
+    ['aa', [6]],
+    ['baa', []], // never across two records' keys
+    ['x', []],
+  ])('finds %j at either end of a key, in records one after the other, and in a record after records without a value', (text, ids) => {
+    const store = new Store({
+      model: Person,
+      data: [{ id: 1, subsName: 'ab' }, { id: 2, subsName: 'ba' }, { id: 3, subsName: '' }, { id: 4, subsName: 'a' }, { id: 5 }, { id: 6, subsName: 'aa' }],
+    });
+    const all = store.getAllRecords();
+    const matches = makeMatcher(text, ['subsName'], '', all);
+    expect(matches.select(all).map((r) => r.get('id'))).toEqual(ids);
+    expect(matches.select(all.slice(1, 4)).map((r) => r.get('id'))).toEqual(ids.filter((id) => id >= 2 && id <= 4));
+  });
+
   it('reads a record changed since the keys were made as it is now', () => {
     const store = makeStore();
     const matches = makeMatcher('holt', FIELDS, '', store.getAllRecords());

@@ -75,6 +75,42 @@ interface FieldIndex {
   changed: WeakSet<Model>;
   /** How many records `changed` holds. */
   changedCount: number;
+  /** The keys joined into one text, made when a pass first needs it (per key kind), until they change. */
+  joinedFull: JoinedKeys | null;
+  joinedCut: JoinedKeys | null;
+}
+
+/**
+ * Every record's key in one text, one line each (a null key an empty line), with the offset each line
+ * starts at: one search of the text finds the records that match, skipping those that do not.
+ */
+interface JoinedKeys {
+  text: string;
+  /** Offset of each record's line, and the text's length plus one after the last. */
+  starts: Int32Array;
+}
+
+const LINE = '\n';
+
+function joinedKeys(index: FieldIndex, cut: boolean): JoinedKeys {
+  const kept = cut ? index.joinedCut : index.joinedFull;
+  if (kept) return kept;
+  const keys = cut ? index.cut : index.full;
+  const n = keys.length;
+  const starts = new Int32Array(n + 1);
+  const lines = new Array<string>(n);
+  let at = 0;
+  for (let i = 0; i < n; i++) {
+    const k = keys[i] ?? '';
+    starts[i] = at;
+    lines[i] = k;
+    at += k.length + 1;
+  }
+  starts[n] = at;
+  const joined = { text: lines.join(LINE), starts };
+  if (cut) index.joinedCut = joined;
+  else index.joinedFull = joined;
+  return joined;
 }
 const indexes = new Map<string, FieldIndex>();
 let stopWatching: (() => void) | null = null;
@@ -104,7 +140,7 @@ function indexFor(fields: readonly string[], cc: string, raw = false): FieldInde
   const id = `${raw ? 'raw\u0001' : ''}${fields.join('\u0000')}`;
   let index = indexes.get(id);
   if (!index || index.cc !== cc) {
-    index = { fields: fields.slice(), cc, raw, order: [], full: [], cut: [], pos: null, byRecord: new WeakMap(), changed: new WeakSet(), changedCount: 0 };
+    index = { fields: fields.slice(), cc, raw, order: [], full: [], cut: [], pos: null, byRecord: new WeakMap(), changed: new WeakSet(), changedCount: 0, joinedFull: null, joinedCut: null };
     indexes.set(id, index);
   }
   return index;
@@ -117,6 +153,8 @@ function sync(index: FieldIndex, records: readonly Model[]): void {
   let same = order.length === n;
   for (let i = 0; same && i < n; i++) if (order[i] !== records[i]) same = false;
   if (same && index.changedCount === 0) return;
+  index.joinedFull = null;
+  index.joinedCut = null;
   const full: Array<string | null> = same ? index.full : new Array(n);
   const cut: Array<string | null> = same ? index.cut : new Array(n);
   for (let i = 0; i < n; i++) {
@@ -226,6 +264,8 @@ function indexedMatcher(index: FieldIndex, cutCC: boolean, needle: string, direc
     const keys = cutCC ? index.cut : index.full;
     const changed = index.changedCount > 0 ? index.changed : null;
     const n = order.length;
+    // a needle that cannot run across two lines, over keys as they are: one search of their joined text
+    if (changed === null && needle !== '' && !needle.includes(LINE)) return selectJoined(list);
     const out: Model[] = [];
     let j = 0;
     for (let i = 0; i < list.length; i++) {
@@ -235,6 +275,30 @@ function indexedMatcher(index: FieldIndex, cutCC: boolean, needle: string, direc
       if (j === n) return list.filter(matches);
       const key = keys[j++];
       if (changed !== null && changed.has(r) ? direct(r) : key !== null && key.includes(needle)) out.push(r);
+    }
+    return out;
+  };
+  const selectJoined = (list: readonly Model[]): Model[] => {
+    const order = index.order;
+    const n = order.length;
+    const { text, starts } = joinedKeys(index, cutCC);
+    // the positions in `order` of the records whose key holds the needle, ascending
+    const hits: number[] = [];
+    let k = 0;
+    for (let p = text.indexOf(needle); p !== -1; p = k < n ? text.indexOf(needle, starts[k]) : -1) {
+      while (starts[k + 1] <= p) k++;
+      hits.push(k++);
+    }
+    const out: Model[] = [];
+    let j = 0;
+    let h = 0;
+    for (let i = 0; i < list.length; i++) {
+      const r = list[i];
+      while (j < n && order[j] !== r) j++;
+      if (j === n) return list.filter(matches);
+      while (h < hits.length && hits[h] < j) h++;
+      if (hits[h] === j) out.push(r);
+      j++;
     }
     return out;
   };
