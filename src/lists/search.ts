@@ -282,22 +282,27 @@ function indexedMatcher(index: FieldIndex, cutCC: boolean, needle: string, direc
     const order = index.order;
     const n = order.length;
     const { text, starts } = joinedKeys(index, cutCC);
-    // the positions in `order` of the records whose key holds the needle, ascending
-    const hits: number[] = [];
-    let k = 0;
-    for (let p = text.indexOf(needle); p !== -1; p = k < n ? text.indexOf(needle, starts[k]) : -1) {
-      while (starts[k + 1] <= p) k++;
-      hits.push(k++);
-    }
     const out: Model[] = [];
+    // the position in `order` of the next record from `from` on whose key holds the needle (n: none)
+    let hit = -1;
+    let from = 0;
+    const nextHit = (): number => {
+      const p = from < n ? text.indexOf(needle, starts[from]) : -1;
+      if (p === -1) return n;
+      let k = from;
+      while (starts[k + 1] <= p) k++;
+      return k;
+    };
     let j = 0;
-    let h = 0;
     for (let i = 0; i < list.length; i++) {
       const r = list[i];
       while (j < n && order[j] !== r) j++;
       if (j === n) return list.filter(matches);
-      while (h < hits.length && hits[h] < j) h++;
-      if (hits[h] === j) out.push(r);
+      if (hit < j) {
+        from = j;
+        hit = nextHit();
+      }
+      if (hit === j) out.push(r);
       j++;
     }
     return out;
