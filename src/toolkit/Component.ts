@@ -467,8 +467,10 @@ export class Component extends Observable {
 
   protected updateCls(list: string[], old: string[] | undefined): void {
     const keep = new Set(list);
-    for (const c of old ?? []) if (!keep.has(c)) this.element.classList.remove(c);
-    if (list.length) this.element.classList.add(...list);
+    const classes = this.element.classList;
+    for (const c of old ?? []) if (!keep.has(c)) classes.remove(c);
+    const missing = list.filter((c) => !classes.contains(c));
+    if (missing.length) classes.add(...missing);
   }
 
   /** The classes set through `cls` and the class methods, in order (the toolkit's own classes are not listed). */
@@ -705,6 +707,11 @@ export class Component extends Observable {
 Object.defineProperty(Component.prototype, 'isComponent', { value: true });
 
 /** Renders text or a trusted template into an element; strings are text, never markup. */
+/** Puts a class on an element or takes it off, writing the class list only when that changes it. */
+export function setClass(el: Element, cls: string, on: boolean): void {
+  if (el.classList.contains(cls) !== on) el.classList.toggle(cls, on);
+}
+
 export function renderContent(content: Content, target: HTMLElement): void {
   if (content === null || content === undefined || content === '') render(nothing, target);
   else if (typeof content === 'object' && '_$litType$' in content) render(content, target);

@@ -7,7 +7,7 @@
  * that leave the window are reused for the rows that enter it; a row's template runs again only when the
  * row is new to the window, its record changed, or the whole list is refreshed. */
 import { Container } from '../Container';
-import { LONGPRESS_MS, renderContent, type Content } from '../Component';
+import { LONGPRESS_MS, renderContent, setClass, type Content } from '../Component';
 import { getErrorReporter } from '../Observable';
 import { defineView, type ComponentClass } from '../registry';
 import { Store, StoreManager, type StoreConfig } from '../data/Store';
@@ -498,7 +498,7 @@ export class DataView extends Container implements ScrollHost {
     const flows = this.flows(layout);
     // no rows, no height: the spacer holds nothing in the flow
     this.spacerStyle('height', layout.contentHeight > 0 ? `${layout.contentHeight}px` : '');
-    this.spacer.classList.toggle('x-list-grid', flows);
+    setClass(this.spacer, 'x-list-grid', flows);
     this.spacerStyle('--x-list-columns', flows ? String(layout.columns) : '');
     this.spacerStyle('--x-list-item-height', flows ? `${layout.rowHeight}px` : '');
     if (!flows) this.spacerStyle('padding-top', '');
@@ -783,7 +783,7 @@ export class DataView extends Container implements ScrollHost {
     const text = this.getEmptyText();
     const show = this.layout.count === 0 && text !== undefined && text !== null && text !== '' && (!this.getDeferEmptyText() || this.loaded);
     renderContent(show ? text : null, this.emptyEl);
-    this.emptyEl.classList.toggle('x-hidden', !show);
+    setClass(this.emptyEl, 'x-hidden', !show);
   }
 
   /** Re-renders every row in the window (templates run again), then fires `refresh`. */
