@@ -184,6 +184,21 @@ function newImg(cls?: string): Drawn<HTMLImageElement> {
   return new Drawn(img);
 }
 
+const newCheckBox = (): Drawn => new Drawn(document.createElement('div'));
+
+function newPresence(): Drawn<HTMLImageElement> {
+  const img = newImg('contact-presence');
+  img.attr('aria-hidden', 'true');
+  return img;
+}
+
+function newLmrBadge(): Drawn<HTMLImageElement> {
+  const img = newImg();
+  img.attr('src', `${IMAGES}LMR_Group.svg`);
+  img.attr('aria-hidden', 'true');
+  return img;
+}
+
 /** An optional part: made and put in place when wanted, taken out when not. */
 function optionalPart<E extends HTMLElement>(part: Drawn<E> | null, wanted: boolean, make: () => Drawn<E>, parent: HTMLElement, before: Node | null): Drawn<E> | null {
   if (!wanted) {
@@ -218,7 +233,7 @@ export function drawContactRow(body: HTMLElement, d: Record<string, any>, opts: 
   row.root.style(`height:${H.LIST_ROW_DIV_HEIGHT - 2}px`);
   row.stripe.style(`height:${H.LIST_ROW_DIV_HEIGHT}px;background:${colour || 'transparent'}`);
 
-  row.check = optionalPart(row.check, opts.checkBox, () => new Drawn(document.createElement('div')), row.root.el, row.mid.el);
+  row.check = optionalPart(row.check, opts.checkBox, newCheckBox, row.root.el, row.mid.el);
   if (row.check) {
     const checked = d.checked === true;
     const a = checkBoxAttrs(checked, !!getAriaCheckbox(d.checked));
@@ -236,19 +251,16 @@ export function drawContactRow(body: HTMLElement, d: Record<string, any>, opts: 
     row.box.el.insertBefore(img.el, row.presence?.el ?? null);
     row.pictures.push(img);
   }
-  pictures.forEach((p, i) => {
+  for (let i = 0; i < pictures.length; i++) {
+    const p = pictures[i];
     const img = row.pictures[i];
     img.attr('class', p.cls);
     img.style(avatarBox);
     img.attr('src', p.src);
     img.attr('aria-hidden', p.hidden ? 'true' : null);
-  });
+  }
   const pres = presenceIcon(d);
-  row.presence = optionalPart(row.presence, pres !== null, () => {
-    const img = newImg('contact-presence');
-    img.attr('aria-hidden', 'true');
-    return img;
-  }, row.box.el, null);
+  row.presence = optionalPart(row.presence, pres !== null, newPresence, row.box.el, null);
   if (row.presence) {
     row.presence.style(avatarBox);
     row.presence.attr('src', pres);
@@ -257,12 +269,7 @@ export function drawContactRow(body: HTMLElement, d: Record<string, any>, opts: 
   if (row.name.data !== name) row.name.data = name;
 
   const lmr = config.LMR_SUBSCR_IDENTIFICATION === true && (Number(d.clientType) === 7 || Number(d.clientType) === 8);
-  row.lmr = optionalPart(row.lmr, lmr, () => {
-    const img = newImg();
-    img.attr('src', `${IMAGES}LMR_Group.svg`);
-    img.attr('aria-hidden', 'true');
-    return img;
-  }, row.root.el, null);
+  row.lmr = optionalPart(row.lmr, lmr, newLmrBadge, row.root.el, null);
   if (row.lmr) {
     row.lmr.attr('class', opts.checkBox ? 'lmr-badge lmr-badge-inset' : 'lmr-badge');
     row.lmr.style(`height:${H.GROUPLIST_ICON_HEIGHT}px`);
