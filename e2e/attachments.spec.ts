@@ -275,8 +275,17 @@ test('a picture named like markup: its page shows it from its encoded address, t
   expect(dialogs).toEqual([]);
 });
 
-test('forward a picture from the viewer to a group: no broadcast group offered; the group\'s conversation gets it, forwarded on the gateway', async ({ page }) => {
+for (const [form, bare] of [['its address', false], ['the engine\'s bare group id', true]] as const) test(`forward a picture from the viewer to a group named by ${form}: no broadcast group offered; the group's conversation gets it, forwarded on the gateway`, async ({ page }) => {
   const s = await twoPictures(page);
+  const groupId = bare ? '9001' : `tel:+${ME};9001`;
+  if (bare) {
+    // the engine delivers its groups again, each by its own id without the address part
+    await page.evaluate(() => {
+      const groups = window.sim!.scenario.groups.map((g) => ({ ...g, id: String(g.id).split(';').pop() }));
+      window.sim!.callback('RazLifeCycleCB', 'groupCollectionCB', groups);
+    });
+    await expect.poll(() => page.evaluate(() => (window as any).UI.Util.retrieveRecordByProperty('GroupStore', 'groupName', 'Field Crew North')?.get('id'))).toBe('9001');
+  }
   await conversation(page).locator('.x-list-item', { hasText: 'newer' }).locator('#attchmentThumbnailImage').click();
   await expect(viewer(page)).toBeVisible();
   await tapPart(page, 'ptxmediaviewer', 'btn-forward');
@@ -304,7 +313,11 @@ test('forward a picture from the viewer to a group: no broadcast group offered; 
   await expect(entries(page).filter({ hasText: /older|newer/ })).toHaveCount(0);
   await expect.poll(async () => (await gatewayMessages(s)).filter((d) => d.from?.senderId === `stel:+${ME}`)
     .map((d) => ({ to: d.to, recipientType: d.recipientType, userActionFlag: d.userActionFlag, files: d.attachments.map((a: any) => `${a.aType} ${a.aFilename}`) })), { timeout: 20_000 })
-    .toEqual([{ to: [{ recipientId: `cgtel:+${ME};9001`, recipientName: 'Field Crew North' }], recipientType: 'cgroup', userActionFlag: 2, files: ['image gate two.png'] }]);
+    .toEqual([{ to: [{ recipientId: `cg${groupId}`, recipientName: 'Field Crew North' }], recipientType: 'cgroup', userActionFlag: 2, files: ['image gate two.png'] }]);
+  // one History thread for the group, under the key its conversation is opened by
+  await expect.poll(() => page.evaluate(() => (window as any).UI.Util.getViewIfExist('historydetails').getThreadId())).toBe(groupId);
+  await expect.poll(() => page.evaluate(() => ((window as any).UI.Util.getViewIfExist('historyList').getStore().getRange() as any[])
+    .filter((t) => t.get('groupName') === 'Field Crew North').map((t) => t.get('threadId')))).toEqual([groupId]);
 });
 
 test('a received voice message from its tile: the audio page; Play: the stand-in plays the file to its end', async ({ page }) => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The database layer against the real servers: the local database stand-in replicating with the
-// gateway stand-in, the client's bucket interfaces following the local change feeds. Real time:
-// the batching waits for its quiet second as it would on a device.
+// gateway stand-in, the client's bucket interfaces following the local change feeds. Real time,
+// except where the client's quiet second is measured (below).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { basicAuth } from '../src/platform/http';
 import { resetState } from '../src/foundation/state';
@@ -16,6 +16,9 @@ import { createServer, type RunningServer } from './app';
 import { seedGateway } from './gatewaySeed';
 import { until } from './test/until';
 import { loadScenarioData } from '../sim/scenario';
+import { adminRest, openPageBucket, startPageServers, type PageServers } from './test/pageServers';
+
+const realSetTimeout = globalThis.setTimeout;
 
 const ADMIN = { name: 'dbadmin', password: 'admin-pw-1234' };
 const ME = '5550100';
@@ -125,30 +128,6 @@ describe('replication of the contact-group-presence bucket', () => {
     expect(new Set(ids).size).toBe(5000);
   }, 180_000);
 
-  it('corporate changes arrive as one "DBI" event per kind after a quiet second', async () => {
-    const name = await openCgp([]);
-    await expect(cblInterface.startSync(['*'])).resolves.toBe('dbSyncStarted');
-    const writes = [
-      contact('5550101'),
-      { _id: `s${ME}_cgCrew_Group.doc`, type: 'cgroup', grpName: 'Crew', grpType: '1', grpMembers: [], grpUri: '9001', state: 'processed', channels: ['corp-CH'] },
-      { _id: 's5550101_ContactPresence.doc', type: 'presence', availableStatus: 'Available', onlineStatus: 'ON', channels: ['corp-CH'] },
-      contact('5550102'),
-    ];
-    let last = 0;
-    for (const doc of writes) {
-      await gatewayPut(name, doc);
-      last = Date.now();
-      await new Promise((ok) => setTimeout(ok, 200));
-    }
-    await until('the three batches', () => batches('ContactPresence.doc').length > 0, 20_000);
-    await new Promise((ok) => setTimeout(ok, 1200));
-    const kinds = dbi.filter((e) => e.event === 'dbSyncNotification').map((e) => e.data.data.id);
-    expect(kinds).toEqual(['Contact.doc', 'Group.doc', 'ContactPresence.doc']);
-    expect(batchedIds('Contact.doc').sort()).toEqual([`s${ME}_co5550101_Contact.doc`, `s${ME}_co5550102_Contact.doc`]);
-    expect(batches('ContactPresence.doc')[0].data.data.doc).toEqual([{ id: 's5550101_ContactPresence.doc', teluri: 'tel:+5550101', presence: expect.any(Number) }]);
-    for (const e of dbi) expect(e.at - last).toBeGreaterThanOrEqual(1000);
-  }, 60_000);
-
   it('a notice listing a contact, _design/getContact and a _local/ id purges the contact only', async () => {
     const doomed = contact('5550103');
     const name = await openCgp([doomed]);
@@ -216,4 +195,57 @@ describe('the message bucket\'s change feed', () => {
     }
     expect(published.map((d) => d.doc._id).sort()).toEqual([...ids].sort());
   }, 30_000);
+});
+
+// The quiet second is the client's: with the servers in a process of their own, its clock can be held
+// still while a change travels from the gateway to it, so a loaded machine cannot stretch the gaps
+// between changes past the second (which would rightly split the batch).
+describe('the quiet second of corporate changes, on the client\'s own clock', () => {
+  let child: PageServers;
+  beforeAll(async () => { child = await startPageServers([SUB]); }, 60_000);
+  afterAll(async () => { await child?.stop(); });
+  afterEach(() => { vi.useRealTimers(); });
+
+  /** The ids of the changes the client holds for its next batches. */
+  const held = () => [...cblInterface.contactArray, ...cblInterface.groupArray, ...cblInterface.contactPresArray].map((r) => (r as { id?: string }).id);
+  /** Waits in real time (the faked clock stands still) until the client holds the change. */
+  async function arrived(id: string): Promise<void> {
+    const end = Date.now() + 20_000;
+    while (!held().includes(id)) {
+      if (Date.now() > end) throw new Error(`timed out waiting for ${id}`);
+      await new Promise((ok) => realSetTimeout(ok, 20));
+    }
+  }
+  const events = () => dbi.filter((e) => e.event === 'dbSyncNotification');
+
+  it('corporate changes arrive as one "DBI" event per kind after a quiet second', async () => {
+    const name = await openPageBucket(child, SUB);
+    await expect(cblInterface.startSync(['*'])).resolves.toBe('dbSyncStarted');
+    const writes = [
+      contact('5550101'),
+      { _id: `s${ME}_cgCrew_Group.doc`, type: 'cgroup', grpName: 'Crew', grpType: '1', grpMembers: [], grpUri: '9001', state: 'processed', channels: ['corp-CH'] },
+      { _id: 's5550101_ContactPresence.doc', type: 'presence', availableStatus: 'Available', onlineStatus: 'ON', channels: ['corp-CH'] },
+      contact('5550102'),
+    ];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    for (const [i, doc] of writes.entries()) {
+      if (i > 0) await vi.advanceTimersByTimeAsync(200);
+      expect((await adminRest(child, `${child.gatewayUrl}/${name}/${encodeURIComponent(doc._id)}`, 'PUT', doc)).status).toBe(201);
+      await arrived(doc._id);
+    }
+    // each change restarted the wait: nothing goes out until a second has passed since the last one
+    await vi.advanceTimersByTimeAsync(999);
+    expect([held().length, dbi]).toEqual([4, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(held()).toEqual([]);
+    // the event channel hands each event on by a timer of its own
+    await vi.advanceTimersByTimeAsync(1);
+    expect(events().map((e) => e.data.data.id)).toEqual(['Contact.doc', 'Group.doc', 'ContactPresence.doc']);
+    expect(batchedIds('Contact.doc').sort()).toEqual([`s${ME}_co5550101_Contact.doc`, `s${ME}_co5550102_Contact.doc`]);
+    expect(batches('Group.doc')[0].data.data.doc.map((r: { id: string }) => r.id)).toEqual([`s${ME}_cgCrew_Group.doc`]);
+    expect(batches('ContactPresence.doc')[0].data.data.doc).toEqual([{ id: 's5550101_ContactPresence.doc', teluri: 'tel:+5550101', presence: expect.any(Number) }]);
+    // and nothing more comes
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(dbi).toHaveLength(3);
+  }, 60_000);
 });

@@ -95,6 +95,7 @@ describe('getHistory', () => {
 
   it.each([
     ['a corporate group', 'cgroup', `cgtel:+${A};corp-ops`, `tel:+${ME};corp-ops`],
+    ['a corporate group named by the engine\'s bare id', 'cgroup', 'cg9001', '9001'],
     ['a public group', 'pgroup', 'pgsip:crew@groups.example', 'sip:crew@groups.example'],
   ])('keys %s message by its group', async (_, recipientType, recipientId, key) => {
     await putLocal(server, db, [meta(A, 30, { recipientType, from: { senderId: `stel:+${A}`, name: 'A' }, to: [{ recipientId, recipientName: 'Ops' }], msgReceivedTime: 2 })]);

@@ -156,9 +156,10 @@ describe('history records of group and ad hoc messages', () => {
   it.each([
     ['a corporate group not held', 'cgroup', `cgtel:+${A};corp-ops`, false, { threadId: `tel:+${ME};corp-ops`, groupName: 'Ops Crew', avatar: '0', color: '0', teluri: `tel:+${ME};corp-ops` }],
     ['a corporate group held', 'cgroup', `cgtel:+${A};corp-ops`, true, { threadId: `tel:+${ME};corp-ops`, groupName: 'Operations', avatar: '7', color: '3' }],
+    ['a corporate group held by the engine\'s bare id', 'cgroup', 'cg9001', '9001', { threadId: '9001', groupName: 'Operations', avatar: '7', color: '3' }],
     ['a public group not held', 'pgroup', 'pgsip:crew@g', false, { threadId: 'sip:crew@g', groupName: 'Ops Crew', mdn: 'sip:crew@g' }],
   ])('%s', (_, type, recipientId, held, expected) => {
-    if (held) getStore('GroupStore')!.add({ id: `tel:+${ME};corp-ops`, groupName: 'Operations', avatar: '7', color: '3' });
+    if (held) getStore('GroupStore')!.add({ id: held === true ? `tel:+${ME};corp-ops` : held, groupName: 'Operations', avatar: '7', color: '3' });
     const t = U.getUiHistoryJson(group(type, recipientId))!;
     expect(t).toMatchObject({ ...expected, id: expected.threadId, calledParty: expected.groupName, recipientType: 'group', originator: A, callDirection: 1 });
     expect(t.calledPartyId).toBeUndefined();

@@ -12,6 +12,7 @@ import { createAdhocGroupThreadId } from '../callscreen/threadIds';
 import { PERMANENT_FAILURE_STATE, PtxConstants } from './PtxConstants';
 import { PtxUtils } from './PtxUtils';
 import { addressNumber, isAllowedLink, isSafeSegment, localBucketAddress, ownDigits } from './ptxIds';
+import { groupUriOf, localGroupUri } from './workers/threadId';
 
 type Rec = Record<string, any>;
 const NAME = 'CouchbasePushToXUtils';
@@ -289,9 +290,8 @@ export class CouchbasePushToXUtils {
     const own = isOwnMeta(meta);
     const c = this.common(meta, own);
     const first = meta.to[0] as Rec;
-    const groupUri = String(first.recipientId ?? '').replace('cg', '').replace('pg', '');
-    const cut = groupUri.indexOf(';');
-    const localUri = `tel:+${ownDigits()}${cut >= 0 ? groupUri.slice(cut) : groupUri}`;
+    const groupUri = groupUriOf(first.recipientId);
+    const localUri = localGroupUri(groupUri, ownDigits());
     const record = retrieveRecordByProperty('GroupStore', Config.COUCHBASE_MOBILE_SYNC ? 'grpUri' : 'id', localUri)?.data ?? null;
     let threadId = '';
     let groupName = '';

@@ -49,7 +49,8 @@ function prelude(v: ViewValues): string {
       var uri = text(first.recipientId).replace("cg", "").replace("pg", "");
       if (rt === "pgroup") return uri;
       var cut = uri.indexOf(";");
-      return "tel:+" + SELF + (cut >= 0 ? uri.substring(cut) : uri);
+      // an engine group id (no ";") is the group's key as it is
+      return cut >= 0 ? "tel:+" + SELF + uri.substring(cut) : uri;
     }
     if (rt === "contact") return own ? text(first.recipientId).replace("s", "") : text(doc.from.senderId).replace("s", "");
     var numbers = [];

@@ -13,6 +13,7 @@ import { cblPtxConstant } from './cblConstant';
 import { cblPtxInterface } from './cblPtxInterface';
 import { hostileReason, isPlainObject, type Doc } from './docSupport';
 import { GcmNotifications } from './GcmNotifications';
+import { groupUriOf, localGroupUri } from '../ptx/workers/threadId';
 
 export const GCM_CB_TAGS = '[CPGCMCB] [GCM-NOTIFICATIONS-CB] ';
 const MESSAGE = 'ptx_notify_req';
@@ -60,9 +61,7 @@ function threadOf(message: Doc): string | null {
     }
     case 'cgroup':
     case 'pgroup': {
-      const id = text(to[0]?.recipientId).replace('cg', '').replace('pg', '');
-      const at = id.indexOf(';');
-      return `tel:+${text(Constant.SELF_MDN)}${at >= 0 ? id.slice(at) : id}`;
+      return localGroupUri(groupUriOf(to[0]?.recipientId), Constant.SELF_MDN);
     }
     case 'contact':
       return from;

@@ -91,6 +91,27 @@ describe('style classes and attributes', () => {
     expect(c.element.hasAttribute('aria-hidden')).toBe(false);
   });
 
+  it.each([
+    ['docked, hidden, parked and flexed', { cls: 'a b', hidden: true, zIndex: -1, width: 10, height: '50%', flex: 1, docked: 'top', centered: true }],
+    ['disabled, floating and modal, sized by strings', { disabled: true, minHeight: '2em', maxWidth: 300, floating: true, modal: true, ui: 'round' }],
+    ['nothing but defaults', {}],
+  ])('gives the element at creation the look its config sets one by one later (%s)', (_name, config: Record<string, unknown>) => {
+    const made = create(config);
+    const later = create({});
+    for (const [key, value] of Object.entries(config)) later.set(key, value);
+    const look = (c: Component) => ({
+      cls: c.element.className.split(' ').sort(),
+      style: ['width', 'height', 'min-height', 'max-width', 'z-index', 'flex-grow'].map((p) => c.element.style.getPropertyValue(p)),
+      disabled: c.getAttribute('aria-disabled'),
+    });
+    expect(look(made)).toEqual(look(later));
+  });
+
+  it('keeps a size that is no plain value from writing other declarations', () => {
+    const c = create({ width: '10px; color: red', height: 20 });
+    expect([c.element.style.color, c.element.style.height]).toEqual(['', '20px']);
+  });
+
   it('shows strings as text and templates as markup', () => {
     const c = create({ html: '<img src=x onerror=alert(1)>' });
     expect(c.element.querySelector('img')).toBeNull();

@@ -27,12 +27,23 @@ export type Content = TemplateResult | string | number | null | undefined;
 /** Held this long, a press becomes a long press. */
 export const LONGPRESS_MS = 750;
 
+type Hook = ((this: Component, v: unknown, old: unknown) => unknown) | null;
+interface Hooks {
+  apply: Hook;
+  update: Hook;
+}
+
 interface ClassInfo {
   defaults: Record<string, unknown>;
   keys: string[];
   /** The default keys in the order the initial config applies them (listeners first, then LATE_KEYS last). */
   order: string[];
   xtypes: string[];
+  /** The element's own classes: x-component and one per type name. */
+  baseCls: string[];
+  /** Each key's apply and update hooks on the class, looked up once per class and key. */
+  hooks: Map<string, Hooks>;
+  proto: Record<string, unknown>;
 }
 
 const classInfo = new WeakMap<Function, ClassInfo>();
@@ -79,9 +90,22 @@ function infoOf(cls: Function): ClassInfo {
   }
   const keys = Object.keys(defaults);
   const order = keys.filter((k) => k !== 'listeners' && !LATE_KEYS.includes(k));
-  const info: ClassInfo = { defaults, keys, order, xtypes: xtypesOf(cls) };
+  const xtypes = xtypesOf(cls);
+  const info: ClassInfo = { defaults, keys, order, xtypes, baseCls: ['x-component', ...xtypes.map((t) => `x-${t}`)], hooks: new Map(), proto: cls.prototype };
   classInfo.set(cls, info);
   return info;
+}
+
+function hooksFor(info: ClassInfo, key: string): Hooks {
+  let h = info.hooks.get(key);
+  if (!h) {
+    const names = hooksOf(key);
+    const apply = info.proto[names.apply];
+    const update = info.proto[names.update];
+    h = { apply: typeof apply === 'function' ? (apply as Hook) : null, update: typeof update === 'function' ? (update as Hook) : null };
+    info.hooks.set(key, h);
+  }
+  return h;
 }
 
 function defineAccessors(proto: any, key: string): void {
@@ -177,6 +201,8 @@ export class Component extends Observable {
   declare private pressTimer: ReturnType<typeof setTimeout> | undefined;
   declare private longPressed: boolean;
   declare private info: ClassInfo;
+  /** Classes of the element set while the config is applied, written at its end in one go. */
+  declare private pendingCls: Set<string> | null;
 
   declare getHidden: () => boolean;
   declare setHidden: (v: boolean) => this;
@@ -223,11 +249,11 @@ export class Component extends Observable {
     this.destroying = false;
     this.goneWithParent = false;
     this.longPressed = false;
+    this.pendingCls = new Set(info.baseCls);
     this.beforeInitConfig();
     this.element = this.createElement();
     this.bodyElement ??= this.element;
     owners.set(this.element, this);
-    this.element.classList.add('x-component', ...info.xtypes.map((t) => `x-${t}`));
     (this as { creationIndex: number }).creationIndex = registerComponent(this, info.xtypes);
     this.listenToElement();
     this.initConfig(config);
@@ -275,16 +301,50 @@ export class Component extends Observable {
     this.pendingInit = pending;
     for (const key of pending.keys()) if (pending.has(key)) this.initKey(key);
     this.pendingInit = null;
+    this.writeInitialLook();
+  }
+
+  /** One write of the classes the config gave, instead of one per key. */
+  private writeInitialLook(): void {
+    const cls = this.pendingCls;
+    this.pendingCls = null;
+    const el = this.element;
+    if (!cls || cls.size === 0) return;
+    // an element with no classes yet takes them as its attribute, without a token list to read first
+    if (el.hasAttribute('class')) el.classList.add(...cls);
+    else el.setAttribute('class', [...cls].join(' '));
+  }
+
+  /** Adds (on) or takes away a class of the element, writing only a change. */
+  protected setElementCls(cls: string, on: boolean): void {
+    const pending = this.pendingCls;
+    if (pending) {
+      if (on) {
+        pending.add(cls);
+        return;
+      }
+      pending.delete(cls);
+    }
+    if (this.element.classList.contains(cls) !== on) this.element.classList.toggle(cls, on);
+  }
+
+  /** Sets one inline style property of the element ('' removes it) through the style object: the page's policy refuses style attributes. */
+  protected setElementStyle(name: string, value: string): void {
+    if (this.element.style.getPropertyValue(name) !== value) this.element.style.setProperty(name, value);
   }
 
   private initKey(key: string): void {
     const raw = this.pendingInit!.get(key);
     this.pendingInit!.delete(key);
-    const { apply, update } = hooksOf(key);
-    const self = this as any;
-    const value = typeof self[apply] === 'function' ? self[apply](raw, undefined) : raw;
+    const { apply, update } = this.hooks(key);
+    const value = apply ? apply.call(this, raw, undefined) : raw;
     this.cfg[key] = value;
-    if (value !== undefined && typeof self[update] === 'function') self[update](value, undefined);
+    if (value !== undefined && update) update.call(this, value, undefined);
+  }
+
+  /** A key's hooks: the methods of the class (hooks are methods, never set on an instance). */
+  private hooks(key: string): Hooks {
+    return hooksFor(this.info, key);
   }
 
   /** True while the initial config is being applied (updaters may defer work to `initialize`). */
@@ -303,13 +363,12 @@ export class Component extends Observable {
 
   set(name: string, value: unknown): this {
     if (this.pendingInit?.has(name)) this.pendingInit.delete(name);
-    const { apply, update } = hooksOf(name);
-    const self = this as any;
+    const { apply, update } = this.hooks(name);
     const old = this.cfg[name];
-    const v = typeof self[apply] === 'function' ? self[apply](value, old) : value;
+    const v = apply ? apply.call(this, value, old) : value;
     if (v === old && name in this.cfg) return this;
     this.cfg[name] = v;
-    if (typeof self[update] === 'function') self[update](v, old);
+    if (update) update.call(this, v, old);
     return this;
   }
 
@@ -414,10 +473,10 @@ export class Component extends Observable {
 
   protected updateHidden(hidden: boolean, old: boolean | undefined): void {
     if (old === undefined) {
-      if (hidden) this.element.classList.add('x-hidden');
+      if (hidden) this.setElementCls('x-hidden', true);
       return;
     }
-    this.element.classList.toggle('x-hidden', hidden);
+    this.setElementCls('x-hidden', hidden);
     this.fire(hidden ? 'hide' : 'show', this);
     this.parent?.onChildStateChange(this, 'hidden');
     this.refreshPainted();
@@ -453,7 +512,7 @@ export class Component extends Observable {
 
   protected updateDisabled(disabled: boolean, old: boolean | undefined): void {
     if (old === undefined && !disabled) return;
-    this.element.classList.toggle('x-item-disabled', disabled);
+    this.setElementCls('x-item-disabled', disabled);
     if (disabled) this.element.setAttribute('aria-disabled', 'true');
     else this.element.removeAttribute('aria-disabled');
     if (old !== undefined) this.fire(disabled ? 'disable' : 'enable', this);
@@ -467,10 +526,12 @@ export class Component extends Observable {
 
   protected updateCls(list: string[], old: string[] | undefined): void {
     const keep = new Set(list);
-    const classes = this.element.classList;
-    for (const c of old ?? []) if (!keep.has(c)) classes.remove(c);
-    const missing = list.filter((c) => !classes.contains(c));
-    if (missing.length) classes.add(...missing);
+    for (const c of old ?? []) if (!keep.has(c)) this.setElementCls(c, false);
+    if (this.pendingCls) for (const c of list) this.pendingCls.add(c);
+    else {
+      const missing = list.filter((c) => !this.element.classList.contains(c));
+      if (missing.length) this.element.classList.add(...missing);
+    }
   }
 
   /** The classes set through `cls` and the class methods, in order (the toolkit's own classes are not listed). */
@@ -503,7 +564,7 @@ export class Component extends Observable {
   }
 
   hasCls(cls: string): boolean {
-    return this.element.classList.contains(cls);
+    return !!this.pendingCls?.has(cls) || this.element.classList.contains(cls);
   }
 
   setStyle(style: string | Record<string, string> | null | undefined): this {
@@ -552,8 +613,8 @@ export class Component extends Observable {
   }
 
   protected updateUi(ui: string | undefined, old: string | undefined): void {
-    if (old) this.element.classList.remove(`x-ui-${old}`);
-    if (ui) this.element.classList.add(`x-ui-${ui}`);
+    if (old) this.setElementCls(`x-ui-${old}`, false);
+    if (ui) this.setElementCls(`x-ui-${ui}`, true);
   }
 
   // ---- content ---------------------------------------------------------------------------------------
@@ -570,27 +631,27 @@ export class Component extends Observable {
   // ---- size and placement ----------------------------------------------------------------------------
 
   protected updateWidth(v: unknown): void {
-    this.element.style.width = cssSize(v);
+    this.setElementStyle('width', cssSize(v));
   }
   protected updateHeight(v: unknown): void {
-    this.element.style.height = cssSize(v);
+    this.setElementStyle('height', cssSize(v));
   }
   protected updateMinHeight(v: unknown): void {
-    this.element.style.minHeight = cssSize(v);
+    this.setElementStyle('min-height', cssSize(v));
   }
   protected updateMaxHeight(v: unknown): void {
-    this.element.style.maxHeight = cssSize(v);
+    this.setElementStyle('max-height', cssSize(v));
   }
   protected updateMinWidth(v: unknown): void {
-    this.element.style.minWidth = cssSize(v);
+    this.setElementStyle('min-width', cssSize(v));
   }
   protected updateMaxWidth(v: unknown): void {
-    this.element.style.maxWidth = cssSize(v);
+    this.setElementStyle('max-width', cssSize(v));
   }
 
   protected updateFlex(v: number | undefined): void {
-    this.element.style.flex = v === undefined || v === null ? '' : String(v);
-    this.element.classList.toggle('x-flexed', v !== undefined && v !== null);
+    this.setElementStyle('flex', v === undefined || v === null ? '' : String(v));
+    this.setElementCls('x-flexed', v !== undefined && v !== null);
   }
 
   protected applyZIndex(v: unknown): number | undefined {
@@ -600,27 +661,33 @@ export class Component extends Observable {
   }
 
   protected updateZIndex(z: number | undefined, old: number | undefined): void {
-    this.element.style.zIndex = z === undefined ? '' : String(z);
-    this.element.classList.toggle('x-parked', z !== undefined && z < 0);
+    this.setElementStyle('z-index', z === undefined ? '' : String(z));
+    this.setElementCls('x-parked', z !== undefined && z < 0);
     this.parent?.onChildStateChange(this, 'zIndex');
   }
 
   protected updateDocked(side: string | undefined, old: string | undefined): void {
-    if (old) this.element.classList.remove('x-docked', `x-docked-${old}`);
-    if (side) this.element.classList.add('x-docked', `x-docked-${side}`);
+    if (old) {
+      this.setElementCls('x-docked', false);
+      this.setElementCls(`x-docked-${old}`, false);
+    }
+    if (side) {
+      this.setElementCls('x-docked', true);
+      this.setElementCls(`x-docked-${side}`, true);
+    }
     if (old !== undefined) this.parent?.onChildStateChange(this, 'docked');
   }
 
   protected updateCentered(v: boolean | undefined): void {
-    this.element.classList.toggle('x-centered', v === true);
+    this.setElementCls('x-centered', v === true);
   }
 
   protected updateFloating(v: boolean | undefined): void {
-    this.element.classList.toggle('x-floating', v === true);
+    this.setElementCls('x-floating', v === true);
   }
 
   protected updateModal(v: unknown, old: unknown): void {
-    this.element.classList.toggle('x-modal', !!v);
+    this.setElementCls('x-modal', !!v);
     if (old !== undefined) this.parent?.onChildStateChange(this, 'modal');
   }
 
@@ -707,11 +774,6 @@ export class Component extends Observable {
 Object.defineProperty(Component.prototype, 'isComponent', { value: true });
 
 /** Renders text or a trusted template into an element; strings are text, never markup. */
-/** Puts a class on an element or takes it off, writing the class list only when that changes it. */
-export function setClass(el: Element, cls: string, on: boolean): void {
-  if (el.classList.contains(cls) !== on) el.classList.toggle(cls, on);
-}
-
 export function renderContent(content: Content, target: HTMLElement): void {
   if (content === null || content === undefined || content === '') render(nothing, target);
   else if (typeof content === 'object' && '_$litType$' in content) render(content, target);

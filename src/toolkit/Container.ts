@@ -81,10 +81,15 @@ export class Container extends Component {
 
   protected updateLayout(layout: LayoutSpec): void {
     const body = this.bodyElement;
-    for (const c of Array.from(body.classList)) if (LAYOUT_CLS.test(c)) body.classList.remove(c);
-    body.classList.add(`x-layout-${layout.type}`);
-    if (layout.align) body.classList.add(`x-align-${layout.align}`);
-    if (layout.pack) body.classList.add(`x-pack-${layout.pack}`);
+    const want = [`x-layout-${layout.type}`];
+    if (layout.align) want.push(`x-align-${layout.align}`);
+    if (layout.pack) want.push(`x-pack-${layout.pack}`);
+    // one write for what goes and one for what comes, none when the body already has them
+    const current = body.className.split(/\s+/);
+    const drop = current.filter((c) => LAYOUT_CLS.test(c) && !want.includes(c));
+    if (drop.length) body.classList.remove(...drop);
+    const add = want.filter((c) => !current.includes(c));
+    if (add.length) body.classList.add(...add);
     if (this.isCard()) {
       this.activeCard ??= this.innerItems[0] ?? null;
       for (const item of this.innerItems) item.setHidden(item !== this.activeCard);
@@ -98,7 +103,8 @@ export class Container extends Component {
   protected updateScrollable(v: unknown): void {
     const dir = v === true ? 'vertical' : typeof v === 'string' ? v : (v as { direction?: string } | null)?.direction;
     const body = this.bodyElement;
-    body.classList.remove('x-scrollable', 'x-scroll-vertical', 'x-scroll-horizontal', 'x-scroll-both');
+    const drop = ['x-scrollable', 'x-scroll-vertical', 'x-scroll-horizontal', 'x-scroll-both'].filter((c) => body.classList.contains(c));
+    if (drop.length) body.classList.remove(...drop);
     if (v) body.classList.add('x-scrollable', `x-scroll-${dir ?? 'vertical'}`);
     this.bodyScroller?.destroy();
     this.bodyScroller = v ? new Scroller(body, (dir ?? 'vertical') as ScrollDirection) : null;

@@ -59,6 +59,13 @@ export class PtxMediaGallery extends Container {
 
   declare getTitleText: () => string;
   declare setTitleText: (v: string) => this;
+  /** The tile variable last given to the element. */
+  declare private tileValue: string | undefined;
+
+  protected override beforeInitConfig(): void {
+    super.beforeInitConfig();
+    this.tileValue = undefined;
+  }
 
   override initialize(): void {
     super.initialize();
@@ -75,7 +82,7 @@ export class PtxMediaGallery extends Container {
       },
       // two lines of tiles beyond each side of the visible part, drawn after the first paint: pictures are dear to paint
       {
-        xtype: 'dataview', itemId: 'mediagallerylist', cls: 'tq-gallery-grid', columns, buffer: columns * 2, deferBuffer: true, scrollable: true,
+        xtype: 'dataview', itemId: 'mediagallerylist', cls: 'tq-gallery-grid', columns, buffer: columns * 2, deferBuffer: true, scrollable: true, itemBody: false,
         itemHeight: tile + 4, itemTpl: (d: Rec) => galleryTile(d),
       },
       {
@@ -112,7 +119,10 @@ export class PtxMediaGallery extends Container {
     const tile = currentTileSize();
     HeightDefination.GALLERY_HEIGHT = tile;
     const value = `${tile}px`;
-    if (this.element.style.getPropertyValue('--gallery-tile') !== value) this.element.style.setProperty('--gallery-tile', value);
+    if (this.tileValue !== value) {
+      this.tileValue = value;
+      this.setElementStyle('--gallery-tile', value);
+    }
     return tile;
   }
 

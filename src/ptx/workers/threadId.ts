@@ -19,6 +19,23 @@ export function isOwnSender(meta: Rec, selfMdn: unknown): boolean {
   return own !== '' && sender.includes(own);
 }
 
+/**
+ * A group's address as this subscriber's history keys it. A corporate address names the sender's copy
+ * ("tel:+<number>;<group>"), so its part from the ";" on follows the own number; an address without a
+ * ";" is the engine's own group id, which its calls and its conversation are keyed by, so it stays as it
+ * is (prefixing the own number to it would name a telephone number, a thread nobody opens).
+ */
+export function localGroupUri(uri: unknown, selfMdn: unknown): string {
+  const u = text(uri);
+  const at = u.indexOf(';');
+  return at >= 0 ? `tel:+${bareNumber(selfMdn)}${u.slice(at)}` : u;
+}
+
+/** The group address of a group message's recipient id: without its first "cg", then its first "pg". */
+export function groupUriOf(recipientId: unknown): string {
+  return text(recipientId).replace('cg', '').replace('pg', '');
+}
+
 /** The history thread id of a received message, by its recipient kind; undefined when it cannot be told. */
 export function receivedThreadId(meta: Rec, selfMdn: unknown): string | undefined {
   const own = bareNumber(selfMdn);
@@ -27,11 +44,10 @@ export function receivedThreadId(meta: Rec, selfMdn: unknown): string | undefine
   const sender = isRec(meta.from) ? text(meta.from.senderId) : '';
   switch (meta.recipientType) {
     case 'pgroup':
-      return firstId ? firstId.replace('cg', '').replace('pg', '') : undefined;
+      return firstId ? groupUriOf(firstId) : undefined;
     case 'cgroup': {
-      const uri = firstId.replace('cg', '').replace('pg', '');
-      const at = uri.indexOf(';');
-      return uri && at >= 0 ? `tel:+${own}${uri.slice(at)}` : undefined;
+      const uri = groupUriOf(firstId);
+      return uri ? localGroupUri(uri, own) : undefined;
     }
     case 'contact':
       return sender ? sender.replace('s', '') : undefined;

@@ -51,6 +51,7 @@ describe('the bulk change worker', () => {
     ['contact', { from: { senderId: 'stel:+15550101' }, recipientType: 'contact' }, 'tel:+15550101'],
     ['own group', { recipientType: 'pgroup', to: [{ recipientId: 'pgteam-1' }] }, 'team-1'],
     ['corporate group', { recipientType: 'cgroup', to: [{ recipientId: 'cgtel:+15550101;grp=7' }] }, `tel:+${ME};grp=7`],
+    ['corporate group by the engine\'s bare id', { recipientType: 'cgroup', to: [{ recipientId: 'cg9001' }] }, '9001'],
     ['ad hoc set', { from: { senderId: 'stel:+15550103' }, recipientType: 'adhoc', to: [{ recipientId: `stel:+${ME}` }, { recipientId: 'stel:+9' }] }, '915550103**adhoc**'],
   ])('the thread of a received %s message', (_, fields, thread) => {
     expect(receivedThreadId({ ...meta('15550101', 1), ...fields }, ME)).toBe(thread);

@@ -3,7 +3,7 @@
  * labels, values and placeholders are only ever text or attribute values. */
 import { html, render, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { Component, setClass } from '../Component';
+import { Component } from '../Component';
 import { defineView, type ComponentClass } from '../registry';
 
 let fieldSequence = 0;
@@ -143,8 +143,8 @@ export class Field extends Component {
     const top = this.get('labelAlign') === 'top';
     const width = this.get('labelWidth');
     // painted at every keystroke: the class list is written only when it changes
-    setClass(this.element, 'x-label-align-top', top);
-    setClass(this.element, 'x-field-labeled', hasLabel);
+    this.setElementCls('x-label-align-top', top);
+    this.setElementCls('x-field-labeled', hasLabel);
     render(
       html`${hasLabel
           ? html`<label class="x-form-label" for=${this.inputId} style=${styleMap(width === undefined || width === null ? {} : { width: typeof width === 'number' ? `${width}px` : String(width) })}

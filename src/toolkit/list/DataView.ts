@@ -7,7 +7,7 @@
  * that leave the window are reused for the rows that enter it; a row's template runs again only when the
  * row is new to the window, its record changed, or the whole list is refreshed. */
 import { Container } from '../Container';
-import { LONGPRESS_MS, renderContent, setClass, type Content } from '../Component';
+import { LONGPRESS_MS, renderContent, type Content } from '../Component';
 import { getErrorReporter } from '../Observable';
 import { defineView, type ComponentClass } from '../registry';
 import { Store, StoreManager, type StoreConfig } from '../data/Store';
@@ -69,16 +69,32 @@ const noTpl: RowPainter = { render: () => '' };
 
 /** What a new row element holds before its first paint (rowAttr's record of it starts from these). */
 const BLANK_ROW_ATTRS: Readonly<Record<string, string>> = { class: 'x-list-item', role: 'option', 'aria-selected': 'false' };
-let blank: HTMLElement | null = null;
-function blankRow(): HTMLElement {
-  if (!blank || blank.ownerDocument !== document) {
-    blank = document.createElement('div');
-    for (const [name, value] of Object.entries(BLANK_ROW_ATTRS)) blank.setAttribute(name, value);
-    const body = document.createElement('div');
-    body.className = 'x-list-item-body';
-    blank.appendChild(body);
+interface Blank {
+  el: HTMLElement;
+  /** Its attributes, which a clone starts with. */
+  attrs: Record<string, string>;
+}
+/** With a body for the template's content, and without (the template's markup is the row's content). */
+const blanks: { body: Blank | null; bare: Blank | null } = { body: null, bare: null };
+/** A blank row to clone, holding the set size too (every row of a window shares it), so a clone needs no write for it. */
+function blankRow(withBody: boolean, size: string): Blank {
+  const key = withBody ? 'body' : 'bare';
+  let b = blanks[key];
+  if (!b || b.el.ownerDocument !== document) {
+    const el = document.createElement('div');
+    for (const [name, value] of Object.entries(BLANK_ROW_ATTRS)) el.setAttribute(name, value);
+    if (withBody) {
+      const body = document.createElement('div');
+      body.className = 'x-list-item-body';
+      el.appendChild(body);
+    }
+    b = blanks[key] = { el, attrs: { ...BLANK_ROW_ATTRS } };
   }
-  return blank;
+  if (b.attrs['aria-setsize'] !== size) {
+    b.el.setAttribute('aria-setsize', size);
+    b.attrs['aria-setsize'] = size;
+  }
+  return b;
 }
 
 function normalizeTpl(tpl: unknown): RowPainter {
@@ -123,6 +139,8 @@ export class DataView extends Container implements ScrollHost {
     visibleHeight: undefined,
     /** rows take the height their content needs (at least `itemHeight`), measured as they are drawn */
     variableHeights: false,
+    /** false: the template's markup goes into the row element itself, not into a body of its own (tiles of one element) */
+    itemBody: true,
   };
 
   declare getStore: () => Store | null;
@@ -176,6 +194,8 @@ export class DataView extends Container implements ScrollHost {
   declare private measuring: boolean;
   /** What was last written to the spacer's style, so a pass writes only what changed. */
   declare private spacerPainted: Record<string, string>;
+  /** The empty text holds content (drawn and not cleared since). */
+  declare private emptyDrawn: boolean;
   /** The window the rows in the document were last drawn for. */
   declare private drawn: { layout: RowLayout; items: readonly Model[]; from: number; to: number } | null;
   /** The first fill's buffer still to draw (deferBuffer), and what will draw it. */
@@ -204,6 +224,7 @@ export class DataView extends Container implements ScrollHost {
     this.heights = new WeakMap();
     this.measuring = false;
     this.spacerPainted = {};
+    this.emptyDrawn = false;
     this.drawn = null;
     this.bufferPending = false;
     this.bufferFrame = 0;
@@ -314,6 +335,16 @@ export class DataView extends Container implements ScrollHost {
 
   protected updateVariableHeights(): void {
     if (!this.isConfiguring()) this.refresh();
+  }
+
+  protected updateItemBody(): void {
+    if (this.isConfiguring()) return;
+    // the rows built for the other form go; the window is drawn again in the new one
+    for (const row of this.rows.values()) row.el.remove();
+    this.rows = new Map();
+    this.pool = [];
+    this.drawn = null;
+    this.renderWindow(false);
   }
 
   protected updateBuffer(): void {
@@ -498,7 +529,7 @@ export class DataView extends Container implements ScrollHost {
     const flows = this.flows(layout);
     // no rows, no height: the spacer holds nothing in the flow
     this.spacerStyle('height', layout.contentHeight > 0 ? `${layout.contentHeight}px` : '');
-    setClass(this.spacer, 'x-list-grid', flows);
+    if (this.spacer.classList.contains('x-list-grid') !== flows) this.spacer.classList.toggle('x-list-grid', flows);
     this.spacerStyle('--x-list-columns', flows ? String(layout.columns) : '');
     this.spacerStyle('--x-list-item-height', flows ? `${layout.rowHeight}px` : '');
     if (!flows) this.spacerStyle('padding-top', '');
@@ -590,9 +621,10 @@ export class DataView extends Container implements ScrollHost {
         taken.add(r);
         return r;
       }
-      return this.createRow();
+      return this.createRow(count);
     };
     const order: HTMLElement[] = [];
+    const toDraw: Row[] = [];
     const headers = new Map<string, HTMLElement>();
     const groups = layout.groups;
     let g = groups ? Math.max(0, layout.groupIndexOf(from)) : -1;
@@ -610,7 +642,7 @@ export class DataView extends Container implements ScrollHost {
         row.record = rec;
       }
       row.index = i;
-      if (fresh || content || rec === dirty) this.renderRowContent(row);
+      if (fresh || content || rec === dirty) toDraw.push(row);
       this.placeRow(row, layout, count, flows);
       this.paintRowState(row);
       next.set(rec, row);
@@ -626,6 +658,8 @@ export class DataView extends Container implements ScrollHost {
       if (el === cursor) cursor = cursor.nextSibling;
       else this.spacer.insertBefore(el, cursor);
     }
+    // contents are drawn into rows already in place: the document then takes in each row's nodes once
+    for (const row of toDraw) this.renderRowContent(row);
     this.measureRows();
   }
 
@@ -645,11 +679,13 @@ export class DataView extends Container implements ScrollHost {
     return el;
   }
 
-  private createRow(): Row {
+  private createRow(count: number): Row {
     // one clone of a blank row instead of building each, its usual attributes already there
-    const el = blankRow().cloneNode(true) as HTMLElement;
-    const body = el.firstChild as HTMLElement;
-    const row: Row = { el, body, check: null, record: null as unknown as Model, index: -1, drawnBy: null, painted: { ...BLANK_ROW_ATTRS } };
+    const withBody = this.get('itemBody') !== false;
+    const blank = blankRow(withBody, String(count));
+    const el = blank.el.cloneNode(true) as HTMLElement;
+    const body = withBody ? (el.firstChild as HTMLElement) : el;
+    const row: Row = { el, body, check: null, record: null as unknown as Model, index: -1, drawnBy: null, painted: { ...blank.attrs } };
     this.rowOfEl.set(el, row);
     return row;
   }
@@ -671,6 +707,12 @@ export class DataView extends Container implements ScrollHost {
 
   /** The row gets a new, empty body element in place of the old one. */
   private emptyBody(row: Row): void {
+    if (row.body === row.el) {
+      // a row without a body: its content goes, and so does a template's hold on the element
+      for (const n of Array.from(row.el.childNodes)) if (n !== row.check) n.remove();
+      delete (row.el as unknown as Record<string, unknown>)._$litPart$;
+      return;
+    }
     const fresh = row.body.cloneNode(false) as HTMLElement;
     row.el.replaceChild(fresh, row.body);
     row.body = fresh;
@@ -679,8 +721,10 @@ export class DataView extends Container implements ScrollHost {
   private renderRowContent(row: Row): void {
     const rec = row.record;
     const painter = this.tpl;
-    // what another painter left in the body (its parts, its template's state) is not this one's to update
-    if (row.drawnBy !== painter && row.drawnBy !== null) this.emptyBody(row);
+    // what a drawer left in the body, or a template's parts, are not another painter's to update (a
+    // template follows another template by itself)
+    const last = row.drawnBy;
+    if (last !== null && last !== painter && (last.draw || painter.draw)) this.emptyBody(row);
     row.drawnBy = painter;
     if (painter.draw) {
       try {
@@ -708,7 +752,7 @@ export class DataView extends Container implements ScrollHost {
         row.check.className = 'x-list-check';
         row.check.setAttribute('aria-hidden', 'true');
       }
-      if (row.check.parentNode !== row.el) row.el.insertBefore(row.check, row.body);
+      if (row.check.parentNode !== row.el) row.el.insertBefore(row.check, row.body === row.el ? row.el.firstChild : row.body);
     } else row.check?.remove();
     const label = this.getItemAriaLabel();
     let text: unknown = null;
@@ -782,8 +826,10 @@ export class DataView extends Container implements ScrollHost {
     if (!this.ready) return;
     const text = this.getEmptyText();
     const show = this.layout.count === 0 && text !== undefined && text !== null && text !== '' && (!this.getDeferEmptyText() || this.loaded);
-    renderContent(show ? text : null, this.emptyEl);
-    setClass(this.emptyEl, 'x-hidden', !show);
+    // nothing to clear in a text never drawn
+    if (show || this.emptyDrawn) renderContent(show ? text : null, this.emptyEl);
+    this.emptyDrawn = show;
+    if (this.emptyEl.classList.contains('x-hidden') === show) this.emptyEl.classList.toggle('x-hidden', !show);
   }
 
   /** Re-renders every row in the window (templates run again), then fires `refresh`. */

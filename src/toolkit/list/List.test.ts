@@ -156,13 +156,13 @@ describe('windowed rows', () => {
     expect(rowTexts(list).slice(0, 2)).toEqual(['0:plain', '10:scan']);
   });
 
-  it('rows drawn by a drawer hold only what it draws, also after a template drew them, and a failing draw leaves an empty row', () => {
+  it.each([true, false])('rows drawn by a drawer hold only what it draws, also after a template drew them, and a failing draw leaves an empty row (rows with a body: %s)', (itemBody) => {
     const errors: unknown[] = [];
     const previous = getErrorReporter();
     setErrorReporter((_where, err) => errors.push(err));
     try {
-      const { list } = makeList({ store: makeStore(3) });
-      const bodies = () => rowEls(list).map((el) => el.querySelector('.x-list-item-body')!);
+      const { list } = makeList({ store: makeStore(3), itemBody });
+      const bodies = () => rowEls(list).map((el) => (itemBody ? el.querySelector('.x-list-item-body')! : el));
       const drawer = {
         draw(body: HTMLElement, data: Record<string, any>) {
           if (data.name === 'row 1' && drawer.failing) {
@@ -511,6 +511,46 @@ describe('a grid of tiles (columns)', () => {
     expect([spacer.classList.contains('x-list-grid'), spacer.style.getPropertyValue('--x-list-columns'), spacer.style.paddingTop]).toEqual([false, '', '']);
     expect(rowEls(view).slice(0, 2).map((e) => [e.style.top, e.style.height, e.style.left, e.style.width])).toEqual([['0px', '40px', '', ''], ['40px', '40px', '', '']]);
     view.destroy();
+  });
+});
+
+describe('rows without a body of their own (itemBody false)', () => {
+  const tile = (d: Record<string, unknown>) => html`<div class="tile">${d.name}</div>`;
+
+  it('holds the template in the row element; a check, a new record and the other form redraw it in place', () => {
+    const store = makeStore(12);
+    const view = create({ xtype: 'dataview', store, columns: 4, itemHeight: 50, visibleHeight: 100, buffer: 0, itemBody: false, itemTpl: tile }) as DataView;
+    document.body.appendChild(view.element);
+    const tiles = () => rowEls(view).map((el) => [el.firstElementChild?.className, el.textContent, el.getAttribute('aria-posinset'), el.getAttribute('aria-setsize')]);
+    expect(tiles()).toEqual(Array.from({ length: 8 }, (_, i) => ['tile', `row ${i}`, String(i + 1), '12']));
+    expect(view.element.querySelector('.x-list-item-body')).toBeNull();
+
+    // the check goes before the template's content and leaves again with check mode
+    view.setCheckMode(true);
+    const first = rowEls(view)[0];
+    expect([first.firstElementChild?.className, first.querySelector('.tile')?.textContent]).toEqual(['x-list-check', 'row 0']);
+    view.setCheckMode(false);
+    expect(first.querySelector('.x-list-check')).toBeNull();
+
+    // an edit redraws the tile; fresh rows after the store grows carry the new set size
+    store.getAt(1)!.set('name', 'renamed');
+    expect(rowEls(view)[1].textContent).toBe('renamed');
+    store.add({ id: 12, name: 'row 12' });
+    expect(rowEls(view).map((el) => el.getAttribute('aria-setsize'))).toEqual(Array(8).fill('13'));
+
+    // the other form takes effect on every row in the window
+    view.set('itemBody', true);
+    expect(rowEls(view).map((el) => [el.firstElementChild?.className, el.querySelector('.tile')?.textContent])).toEqual(
+      ['row 0', 'renamed', 'row 2', 'row 3', 'row 4', 'row 5', 'row 6', 'row 7'].map((t) => ['x-list-item-body', t]),
+    );
+    view.destroy();
+  });
+
+  it('gives fresh rows of two lists of different lengths their own set sizes', () => {
+    const a = create({ xtype: 'dataview', store: makeStore(3), itemHeight: 50, itemBody: false, itemTpl: tile }) as DataView;
+    const b = create({ xtype: 'dataview', store: makeStore(5), itemHeight: 50, itemTpl: tile }) as DataView;
+    const c = create({ xtype: 'dataview', store: makeStore(7), itemHeight: 50, itemBody: false, itemTpl: tile }) as DataView;
+    expect([a, b, c].map((v) => rowEls(v).map((el) => el.getAttribute('aria-setsize')))).toEqual([Array(3).fill('3'), Array(5).fill('5'), Array(7).fill('7')]);
   });
 });
 

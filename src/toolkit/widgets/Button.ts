@@ -59,14 +59,14 @@ export class Button extends Component {
   }
 
   protected updatePressed(pressed: boolean): void {
-    this.element.classList.toggle('x-button-pressed', pressed === true);
+    this.setElementCls('x-button-pressed', pressed === true);
     this.setAttribute('aria-pressed', pressed ? 'true' : null);
   }
 
   protected override updateUi(ui: string | undefined, old: string | undefined): void {
     super.updateUi(ui, old);
-    if (old) this.element.classList.remove(`x-button-${old}`);
-    if (ui) this.element.classList.add(`x-button-${ui}`);
+    if (old) this.setElementCls(`x-button-${old}`, false);
+    if (ui) this.setElementCls(`x-button-${ui}`, true);
   }
 
   private paint(): void {
@@ -77,8 +77,8 @@ export class Button extends Component {
     const hasText = text !== undefined && text !== null && text !== '';
     const content = this.getHtml();
     const label = hasText ? String(text) : content === undefined || content === null || content === '' ? null : content;
-    this.element.classList.toggle('x-icon-top', this.getIconAlign() === 'top');
-    this.element.classList.toggle('x-has-icon', !!icon);
+    this.setElementCls('x-icon-top', this.getIconAlign() === 'top');
+    this.setElementCls('x-has-icon', !!icon);
     render(
       html`${icon ? html`<span class="x-button-icon ${icon}"></span>` : nothing}${label !== null
         ? html`<span class="x-button-label">${label}</span>`
