@@ -200,7 +200,7 @@ export class DialPadCtrl extends BaseContactCtrl {
   private setPlaceholder(store: AnyStore | null): void {
     if (!store) return;
     if (store.getFilters().some((f: { id: string }) => f.id === PLACEHOLDER_FILTER_ID)) return;
-    store.addFilter(placeholderFilter() as never, true);
+    store.addFilter(placeholderFilter(store) as never, true);
   }
 
   /** An empty field: no search filter, the placeholder, no previous query, and the pad redrawn. */

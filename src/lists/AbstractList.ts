@@ -82,50 +82,198 @@ export interface ContactRowOptions {
   checkBox: boolean;
 }
 
+/** The screen-reader attributes of a check box (see checkBoxTpl). */
+export function checkBoxAttrs(checked: boolean, inLabel = false): CheckBoxAttrs {
+  if (inLabel) return { 'aria-hidden': 'true' };
+  if (!isA11yOn()) return {};
+  if (isModernAndroid()) return { 'aria-label': checked ? 'checkbox checked' : 'checkbox' };
+  return { role: 'checkbox', 'aria-checked': checked ? 'true' : 'false' };
+}
+const CHECK_BOX_ATTRS = ['aria-hidden', 'aria-label', 'role', 'aria-checked'] as const;
+export type CheckBoxAttrs = Partial<Record<(typeof CHECK_BOX_ATTRS)[number], string>>;
+
+const checkBoxCls = (checked: boolean): string => `tq-checkbox${checked ? ' checked' : ''}`;
+const checkBoxStyle = (): string =>
+  `width:${HeightDefination.LIST_CHECK_BOX_WIDTH}px;height:${HeightDefination.LIST_CHECK_BOX_HEIGHT}px;margin:${HeightDefination.CHECKBOX_MARGIN}px`;
+
 /**
  * The check box of a row. While the row's label reads its state (`inLabel`) it is hidden from screen
  * readers, so the row is met once; otherwise it has the screen-reader attributes of the platform.
  */
 export function checkBoxTpl(checked: boolean, inLabel = false): TemplateResult {
-  const cls = `tq-checkbox${checked ? ' checked' : ''}`;
-  const style = `width:${HeightDefination.LIST_CHECK_BOX_WIDTH}px;height:${HeightDefination.LIST_CHECK_BOX_HEIGHT}px;margin:${HeightDefination.CHECKBOX_MARGIN}px`;
-  if (inLabel) return html`<div class=${cls} ${sty(style)} aria-hidden="true"></div>`;
-  if (!isA11yOn()) return html`<div class=${cls} ${sty(style)}></div>`;
-  if (isModernAndroid()) return html`<div class=${cls} ${sty(style)} aria-label=${checked ? 'checkbox checked' : 'checkbox'}></div>`;
-  return html`<div class=${cls} ${sty(style)} role="checkbox" aria-checked=${checked ? 'true' : 'false'}></div>`;
+  const a = checkBoxAttrs(checked, inLabel);
+  return html`<div class=${checkBoxCls(checked)} ${sty(checkBoxStyle())} aria-hidden=${a['aria-hidden'] ?? nothing}
+    aria-label=${a['aria-label'] ?? nothing} role=${a.role ?? nothing} aria-checked=${a['aria-checked'] ?? nothing}></div>`;
+}
+
+/** An element of a drawn row and what was last written to it, so a redraw writes only what changed. */
+class Drawn<E extends HTMLElement = HTMLElement> {
+  private readonly attrs: Record<string, string | null> = {};
+  private css: string | undefined;
+  constructor(readonly el: E) {}
+
+  /** Sets (null removes) an attribute this element did not get from its prototype. */
+  attr(name: string, value: string | null): void {
+    if ((this.attrs[name] ?? null) === value) return;
+    this.attrs[name] = value;
+    if (value === null) this.el.removeAttribute(name);
+    else this.el.setAttribute(name, value);
+  }
+
+  /** Inline sizes go through the style object: the page's policy refuses style attributes in markup. */
+  style(text: string): void {
+    if (this.css === text) return;
+    this.css = text;
+    this.el.style.cssText = text;
+  }
+}
+
+interface ContactRowParts {
+  root: Drawn;
+  stripe: Drawn;
+  check: Drawn | null;
+  mid: Drawn;
+  box: Drawn;
+  pictures: Drawn<HTMLImageElement>[];
+  presence: Drawn<HTMLImageElement> | null;
+  name: Text;
+  lmr: Drawn<HTMLImageElement> | null;
+}
+
+const contactRowParts = new WeakMap<HTMLElement, ContactRowParts>();
+let contactRowProto: HTMLElement | null = null;
+
+/** The fixed part of a contact row, built once and cloned for each new row. */
+function newContactRow(): ContactRowParts {
+  if (!contactRowProto || contactRowProto.ownerDocument !== document) {
+    const el = (tag: string, cls: string) => {
+      const e = document.createElement(tag);
+      e.className = cls;
+      return e;
+    };
+    const root = el('div', 'list-items');
+    const mid = el('div', 'contact_list_css');
+    const name = el('h3', 'contact-list-presence');
+    name.setAttribute('dir', 'auto');
+    name.appendChild(document.createTextNode(''));
+    mid.append(el('div', 'contact-avatar-box'), name);
+    root.append(el('div', 'list-color-stripe'), mid);
+    contactRowProto = root;
+  }
+  const root = contactRowProto.cloneNode(true) as HTMLElement;
+  const stripe = root.firstChild as HTMLElement;
+  const mid = stripe.nextSibling as HTMLElement;
+  const box = mid.firstChild as HTMLElement;
+  return {
+    root: new Drawn(root),
+    stripe: new Drawn(stripe),
+    check: null,
+    mid: new Drawn(mid),
+    box: new Drawn(box),
+    pictures: [],
+    presence: null,
+    name: box.nextSibling!.firstChild as Text,
+    lmr: null,
+  };
+}
+
+function newImg(cls?: string): Drawn<HTMLImageElement> {
+  const img = document.createElement('img');
+  if (cls) img.className = cls;
+  img.setAttribute('alt', '');
+  return new Drawn(img);
+}
+
+const newCheckBox = (): Drawn => new Drawn(document.createElement('div'));
+
+function newPresence(): Drawn<HTMLImageElement> {
+  const img = newImg('contact-presence');
+  img.attr('aria-hidden', 'true');
+  return img;
+}
+
+function newLmrBadge(): Drawn<HTMLImageElement> {
+  const img = newImg();
+  img.attr('src', `${IMAGES}LMR_Group.svg`);
+  img.attr('aria-hidden', 'true');
+  return img;
+}
+
+/** An optional part: made and put in place when wanted, taken out when not. */
+function optionalPart<E extends HTMLElement>(part: Drawn<E> | null, wanted: boolean, make: () => Drawn<E>, parent: HTMLElement, before: Node | null): Drawn<E> | null {
+  if (!wanted) {
+    part?.el.remove();
+    return null;
+  }
+  const p = part ?? make();
+  if (p.el.parentNode !== parent) parent.insertBefore(p.el, before);
+  return p;
 }
 
 /**
- * One contact row. Names are inserted as text. The list's row element is the row's one labelled option
+ * One contact row, drawn into `body` (an empty element, or one this drew before: then only what changed
+ * is written). Names are inserted as text. The list's row element is the row's one labelled option
  * (`contactAriaLabel`, which reads name, presence, avatar, radio client and check box), so nothing inside
  * carries a role or label of its own and the pictures have no text (alt="").
+ *
+ * The row is built from a cloned prototype, not a template: a row enters and leaves the document as the
+ * list scrolls and filters, every node it holds is work each time, and a template would add a marker
+ * node for each of its parts. For the same reason there is no text between the tags.
  */
-export function contactRowTpl(d: Record<string, any>, opts: ContactRowOptions): TemplateResult {
+export function drawContactRow(body: HTMLElement, d: Record<string, any>, opts: ContactRowOptions): void {
+  let row = contactRowParts.get(body);
+  if (!row) {
+    row = newContactRow();
+    body.appendChild(row.root.el);
+    contactRowParts.set(body, row);
+  }
   const H = HeightDefination;
   const colour = getUiCss(txt(d.color));
-  const pres = presenceIcon(d);
   const avatarBox = `width:${H.LIST_AVATAR_WIDTH}px;height:${H.LIST_AVATAR_HEIGHT}px`;
+  row.root.style(`height:${H.LIST_ROW_DIV_HEIGHT - 2}px`);
+  row.stripe.style(`height:${H.LIST_ROW_DIV_HEIGHT}px;background:${colour || 'transparent'}`);
+
+  row.check = optionalPart(row.check, opts.checkBox, newCheckBox, row.root.el, row.mid.el);
+  if (row.check) {
+    const checked = d.checked === true;
+    const a = checkBoxAttrs(checked, !!getAriaCheckbox(d.checked));
+    row.check.attr('class', checkBoxCls(checked));
+    row.check.style(checkBoxStyle());
+    for (const name of CHECK_BOX_ATTRS) row.check.attr(name, a[name] ?? null);
+  }
+  row.mid.style(`margin-top:${H.AVATAR_MARGIN}px`);
+  row.box.style(avatarBox);
+
+  const pictures = contactAvatarPictures(d.avatar);
+  while (row.pictures.length > pictures.length) row.pictures.pop()!.el.remove();
+  while (row.pictures.length < pictures.length) {
+    const img = newImg();
+    row.box.el.insertBefore(img.el, row.presence?.el ?? null);
+    row.pictures.push(img);
+  }
+  for (let i = 0; i < pictures.length; i++) {
+    const p = pictures[i];
+    const img = row.pictures[i];
+    img.attr('class', p.cls);
+    img.style(avatarBox);
+    img.attr('src', p.src);
+    img.attr('aria-hidden', p.hidden ? 'true' : null);
+  }
+  const pres = presenceIcon(d);
+  row.presence = optionalPart(row.presence, pres !== null, newPresence, row.box.el, null);
+  if (row.presence) {
+    row.presence.style(avatarBox);
+    row.presence.attr('src', pres);
+  }
+  const name = txt(d.subsName);
+  if (row.name.data !== name) row.name.data = name;
+
   const lmr = config.LMR_SUBSCR_IDENTIFICATION === true && (Number(d.clientType) === 7 || Number(d.clientType) === 8);
-  // No text between the tags: a row enters and leaves the document as the list scrolls and filters,
-  // and every node it holds is work each time.
-  return html`<div class="list-items" ${sty(`height:${H.LIST_ROW_DIV_HEIGHT - 2}px`)}
-    ><div class="list-color-stripe" ${sty(`height:${H.LIST_ROW_DIV_HEIGHT}px;background:${colour || 'transparent'}`)}></div
-    >${opts.checkBox ? checkBoxTpl(d.checked === true, !!getAriaCheckbox(d.checked)) : nothing}<div
-      class="contact_list_css" ${sty(`margin-top:${H.AVATAR_MARGIN}px`)}
-      ><div class="contact-avatar-box" ${sty(avatarBox)}
-        >${contactAvatarPictures(d.avatar).map(
-          (p) => html`<img class=${p.cls} ${sty(avatarBox)} src=${p.src} alt="" aria-hidden=${p.hidden ? 'true' : nothing} />`,
-        )}${pres ? html`<img class="contact-presence" ${sty(avatarBox)} src=${pres} alt="" aria-hidden="true" />` : nothing}</div
-      ><h3 class="contact-list-presence" dir="auto">${txt(d.subsName)}</h3></div
-    >${lmr
-      ? html`<img
-          class=${opts.checkBox ? 'lmr-badge lmr-badge-inset' : 'lmr-badge'}
-          ${sty(`height:${H.GROUPLIST_ICON_HEIGHT}px`)}
-          src=${`${IMAGES}LMR_Group.svg`}
-          alt=""
-          aria-hidden="true"
-        />`
-      : nothing}</div>`;
+  row.lmr = optionalPart(row.lmr, lmr, newLmrBadge, row.root.el, null);
+  if (row.lmr) {
+    row.lmr.attr('class', opts.checkBox ? 'lmr-badge lmr-badge-inset' : 'lmr-badge');
+    row.lmr.style(`height:${H.GROUPLIST_ICON_HEIGHT}px`);
+  }
 }
 
 /** Soft-key bar entries: [item id, text key, BIRCH text key, shown at start]. */
@@ -230,7 +378,7 @@ export class AbstractList extends List {
     this.rowCheckBoxes = !!(getViewIfExist('selectcontacts') || getViewIfExist('favoritecntselection'));
     super.initialize();
     this.setBufferSize(isNonTouch() ? 15 : 35);
-    this.setItemTpl((data: Record<string, any>) => contactRowTpl(data, { checkBox: this.rowCheckBoxes }));
+    this.setItemTpl({ draw: (body: HTMLElement, data: Record<string, any>) => drawContactRow(body, data, { checkBox: this.rowCheckBoxes }) });
     this.setItemAriaLabel((r: Model) => contactAriaLabel(r.data));
     this.addCls('tq-contactList');
     nameListBox(this, locale.contacts);

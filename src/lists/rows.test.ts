@@ -6,17 +6,24 @@ import { resetState } from '../foundation/state';
 import { registerStores } from '../foundation/stores';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { AbstractList, checkBoxTpl, contactAriaLabel, contactAvatarPictures, contactRowTpl } from './AbstractList';
+import { AbstractList, checkBoxTpl, contactAriaLabel, contactAvatarPictures, drawContactRow, type ContactRowOptions } from './AbstractList';
 import { sty } from './support';
 import { GroupAbstractList, buildGroupTpl, captureScanEntries, type GroupTplState } from './GroupAbstractList';
 
 beforeEach(() => resetState());
 afterEach(() => resetToolkit());
 
-function draw(t: ReturnType<typeof contactRowTpl>): HTMLElement {
-  const el = document.createElement('div');
-  render(t, el);
+function draw(d: Record<string, unknown>, opts: ContactRowOptions, el = document.createElement('div')): HTMLElement {
+  drawContactRow(el, d, opts);
   return el;
+}
+/** Tags, attributes (in any order) and texts of a drawn row, to compare two drawings of it. */
+function shape(n: Node): unknown {
+  if (n.nodeType === Node.TEXT_NODE) return (n as Text).data;
+  if (n.nodeType !== Node.ELEMENT_NODE) return `#${n.nodeType}`;
+  const el = n as Element;
+  const attrs = Array.from(el.attributes, (a) => `${a.name}=${a.value}`).sort();
+  return [el.tagName, attrs, Array.from(el.childNodes, shape)];
 }
 const srcs = (el: HTMLElement) => Array.from(el.querySelectorAll('img')).map((i) => i.getAttribute('src')!.split('/').pop());
 
@@ -30,7 +37,7 @@ describe('contact rows', () => {
     ['x', null],
     [undefined, null],
   ])('presence %s: icon %s, and the name always shows', (presence, icon) => {
-    const el = draw(contactRowTpl({ subsName: 'Ann <b>', presence, avatar: '' }, { checkBox: false }));
+    const el = draw({ subsName: 'Ann <b>', presence, avatar: '' }, { checkBox: false });
     expect(el.querySelector('.contact-presence')?.getAttribute('src')?.split('/').pop() ?? null).toBe(icon);
     expect(el.querySelector('.contact-list-presence')!.textContent).toBe('Ann <b>');
     expect(el.querySelector('b')).toBeNull();
@@ -57,16 +64,48 @@ describe('contact rows', () => {
     [0, true, false],
   ])('client type %i with radio identification %s: badge %s', (clientType, ident, badge) => {
     Config.LMR_SUBSCR_IDENTIFICATION = ident;
-    const el = draw(contactRowTpl({ subsName: 'A', presence: 1, clientType }, { checkBox: false }));
+    const el = draw({ subsName: 'A', presence: 1, clientType }, { checkBox: false });
     expect(!!el.querySelector('.lmr-badge')).toBe(badge);
   });
 
   it('check box follows the record and the label reads the parts in order', () => {
-    const el = draw(contactRowTpl({ subsName: 'A', presence: 1, checked: true }, { checkBox: true }));
+    const el = draw({ subsName: 'A', presence: 1, checked: true }, { checkBox: true });
     expect(el.querySelector('.tq-checkbox')!.className).toBe('tq-checkbox checked');
     expect(contactAriaLabel({ subsName: 'A', presence: 2, avatar: '0', clientType: 7 })).toBe(
       'Contact Name A, Contact presence Do Not Disturb, Contact avatar Default Avatar, LMR Client',
     );
+  });
+
+  it('holds its elements and the name text, in order, and nothing else', () => {
+    Config.LMR_SUBSCR_IDENTIFICATION = true;
+    const el = draw({ subsName: 'Ann', presence: 1, avatar: '12', clientType: 7, color: '2' }, { checkBox: true });
+    expect(shape(el)).toEqual(['DIV', [], [['DIV', [`class=list-items`, expect.stringMatching(/^style=height: \d+px;$/)], [
+      ['DIV', ['class=list-color-stripe', expect.stringMatching(/^style=height: \d+px; background: /)], []],
+      ['DIV', ['class=tq-checkbox', expect.stringMatching(/^style=width: /)], []],
+      ['DIV', ['class=contact_list_css', expect.stringMatching(/^style=margin-top: /)], [
+        ['DIV', ['class=contact-avatar-box', expect.stringMatching(/^style=width: /)], [
+          ['IMG', ['alt=', 'class=avatar contact-list-avatar', expect.stringMatching(/^src=.*Avatar_LMR_FrontDesk\.svg$/), expect.stringMatching(/^style=/)], []],
+          ['IMG', ['alt=', 'aria-hidden=true', 'class=contact-presence', expect.stringMatching(/^src=.*contact_available\.svg$/), expect.stringMatching(/^style=/)], []],
+        ]],
+        ['H3', ['class=contact-list-presence', 'dir=auto'], ['Ann']],
+      ]],
+      ['IMG', ['alt=', 'aria-hidden=true', 'class=lmr-badge lmr-badge-inset', expect.stringMatching(/^src=.*LMR_Group\.svg$/), expect.stringMatching(/^style=height: /)], []],
+    ]]]]);
+  });
+
+  it('drawn again over another record, is what a first drawing of that record gives', () => {
+    Config.LMR_SUBSCR_IDENTIFICATION = true;
+    Constant.AVATAR_PRIVATE_PATH_URL = 'file:///pics/';
+    Constant.AVATAR_FILE_EXTENSION = '.png';
+    const states: Array<[Record<string, unknown>, ContactRowOptions]> = [
+      [{ subsName: 'A', presence: 1, avatar: '' }, { checkBox: false }],
+      [{ subsName: 'B', presence: 7, avatar: '0abc', clientType: 8, color: '3' }, { checkBox: true }],
+      [{ subsName: '', presence: 0, avatar: '12', checked: true }, { checkBox: true }],
+      [{ subsName: 'C <i>', presence: 2, avatar: 'abcd', clientType: 7, color: '0' }, { checkBox: false }],
+      [{ subsName: 'A', presence: 1, avatar: '' }, { checkBox: false }],
+    ];
+    const body = document.createElement('div');
+    for (const [d, opts] of states) expect(shape(draw(d, opts, body))).toEqual(shape(draw(d, opts)));
   });
 });
 

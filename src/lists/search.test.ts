@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Store, defineModel, type Model } from '../toolkit/data';
-import { makeMatcher, resetSearchKeys } from './search';
+import { makeMatcher, resetSearchKeys, textContains } from './search';
 
 const Person = defineModel('test.model.SearchPerson', { fields: ['id', 'subsName', 'teluri', 'mdn'] });
 const FIELDS = ['subsName', 'teluri'];
@@ -112,11 +112,69 @@ describe('a search pass over a list', () => {
     for (const list of parts) expect(matches.select(list)).toEqual(list.filter((r) => matches(r)));
   });
 
+  it.each<[string, number[]]>([
+    ['a', [1, 2, 4, 6]],
+    ['ab', [1]],
+    ['ba', [2]],
+    ['aa', [6]],
+    ['baa', []], // never across two records' keys
+    ['x', []],
+  ])('finds %j at either end of a key, in records one after the other, and in a record after records without a value', (text, ids) => {
+    const store = new Store({
+      model: Person,
+      data: [{ id: 1, subsName: 'ab' }, { id: 2, subsName: 'ba' }, { id: 3, subsName: '' }, { id: 4, subsName: 'a' }, { id: 5 }, { id: 6, subsName: 'aa' }],
+    });
+    const all = store.getAllRecords();
+    const matches = makeMatcher(text, ['subsName'], '', all);
+    expect(matches.select(all).map((r) => r.get('id'))).toEqual(ids);
+    expect(matches.select(all.slice(1, 4)).map((r) => r.get('id'))).toEqual(ids.filter((id) => id >= 2 && id <= 4));
+  });
+
   it('reads a record changed since the keys were made as it is now', () => {
     const store = makeStore();
     const matches = makeMatcher('holt', FIELDS, '', store.getAllRecords());
     store.getById(2)!.set('subsName', 'Holt Two');
     store.getById(1)!.set('subsName', 'Anna');
     expect(matches.select(store.getAllRecords()).map((r) => r.get('id'))).toEqual([2, 3]);
+  });
+});
+
+describe('a text filter on one field, read as kept since each record last changed', () => {
+  const ids = (store: Store) => store.getRange().map((r: Model) => Number(r.get('id')));
+  /** The filter as the dial pad's placeholder is made: a test per record and a pass over the store's records. */
+  function textFilter(store: Store, needle: string, earlier: (r: Model) => boolean = () => true) {
+    const test = (r: Model) => earlier(r) && String(r.data.mdn ?? '').includes(needle);
+    store.addFilter({ id: 'text', filterFn: test, select: (list: readonly Model[]) => textContains('mdn', needle, store.getAllRecords()).select(list) });
+    const passed = ids(store);
+    expect(passed).toEqual(store.getAllRecords().filter(test).map((r) => Number(r.get('id'))));
+    return passed;
+  }
+
+  it('reads numbers held as numbers, and sees edits, silent edits, records added and a reload', () => {
+    const store = makeStore();
+    expect(textFilter(store, '---')).toEqual([]);
+    store.getById(2)!.set('mdn', '55---1');
+    expect(textFilter(store, '---')).toEqual([2]);
+    store.getById(3)!.set('mdn', 1234);
+    expect(textFilter(store, '23')).toEqual([3]);
+    const r = store.getById(2)!;
+    r.beginEdit();
+    r.set('mdn', '551');
+    r.endEdit(true);
+    expect(textFilter(store, '---')).toEqual([]);
+    store.add({ id: 6, mdn: '----' });
+    expect(textFilter(store, '---')).toEqual([6]);
+    store.setData([{ id: 7, mdn: 'a---' }, { id: 8 }]);
+    expect(textFilter(store, '---')).toEqual([7]);
+    expect(textFilter(store, 'undefined')).toEqual([]);
+  });
+
+  it('over a part of the store an earlier filter let through', () => {
+    const store = makeStore();
+    store.getById(1)!.set('mdn', 'x-1');
+    store.getById(4)!.set('mdn', 'x-4');
+    const even = (r: Model) => Number(r.get('id')) % 2 === 0;
+    store.addFilter({ id: 'even', filterFn: even });
+    expect(textFilter(store, 'x-', even)).toEqual([4]);
   });
 });

@@ -35,6 +35,12 @@ interface Keys {
   cut: string | null;
 }
 
+/** A field's value read as text, as a filter on it reads it. */
+function textOf(r: Model, field: string): string {
+  const v = r.data[field];
+  return typeof v === 'string' ? v : String(v ?? '');
+}
+
 function buildKeys(r: Model, fields: readonly string[], cc: string): Keys {
   const full: string[] = [];
   const cut: string[] = [];
@@ -55,6 +61,8 @@ function buildKeys(r: Model, fields: readonly string[], cc: string): Keys {
 interface FieldIndex {
   fields: readonly string[];
   cc: string;
+  /** The keys are the field's text as it is (one field), not the search's compared form. */
+  raw: boolean;
   order: Model[];
   full: Array<string | null>;
   cut: Array<string | null>;
@@ -67,6 +75,42 @@ interface FieldIndex {
   changed: WeakSet<Model>;
   /** How many records `changed` holds. */
   changedCount: number;
+  /** The keys joined into one text, made when a pass first needs it (per key kind), until they change. */
+  joinedFull: JoinedKeys | null;
+  joinedCut: JoinedKeys | null;
+}
+
+/**
+ * Every record's key in one text, one line each (a null key an empty line), with the offset each line
+ * starts at: one search of the text finds the records that match, skipping those that do not.
+ */
+interface JoinedKeys {
+  text: string;
+  /** Offset of each record's line, and the text's length plus one after the last. */
+  starts: Int32Array;
+}
+
+const LINE = '\n';
+
+function joinedKeys(index: FieldIndex, cut: boolean): JoinedKeys {
+  const kept = cut ? index.joinedCut : index.joinedFull;
+  if (kept) return kept;
+  const keys = cut ? index.cut : index.full;
+  const n = keys.length;
+  const starts = new Int32Array(n + 1);
+  const lines = new Array<string>(n);
+  let at = 0;
+  for (let i = 0; i < n; i++) {
+    const k = keys[i] ?? '';
+    starts[i] = at;
+    lines[i] = k;
+    at += k.length + 1;
+  }
+  starts[n] = at;
+  const joined = { text: lines.join(LINE), starts };
+  if (cut) index.joinedCut = joined;
+  else index.joinedFull = joined;
+  return joined;
 }
 const indexes = new Map<string, FieldIndex>();
 let stopWatching: (() => void) | null = null;
@@ -91,12 +135,12 @@ function onRecords(records: readonly Model[], fields: readonly string[] | null):
   }
 }
 
-function indexFor(fields: readonly string[], cc: string): FieldIndex {
+function indexFor(fields: readonly string[], cc: string, raw = false): FieldIndex {
   stopWatching ??= watchRecords(onRecords);
-  const id = fields.join('\u0000');
+  const id = `${raw ? 'raw\u0001' : ''}${fields.join('\u0000')}`;
   let index = indexes.get(id);
   if (!index || index.cc !== cc) {
-    index = { fields: fields.slice(), cc, order: [], full: [], cut: [], pos: null, byRecord: new WeakMap(), changed: new WeakSet(), changedCount: 0 };
+    index = { fields: fields.slice(), cc, raw, order: [], full: [], cut: [], pos: null, byRecord: new WeakMap(), changed: new WeakSet(), changedCount: 0, joinedFull: null, joinedCut: null };
     indexes.set(id, index);
   }
   return index;
@@ -104,11 +148,13 @@ function indexFor(fields: readonly string[], cc: string): FieldIndex {
 
 /** Brings the index in line with the records of the store, in their order; unchanged keys are kept. */
 function sync(index: FieldIndex, records: readonly Model[]): void {
-  const { order, changed, byRecord, fields, cc } = index;
+  const { order, changed, byRecord, fields, cc, raw } = index;
   const n = records.length;
   let same = order.length === n;
   for (let i = 0; same && i < n; i++) if (order[i] !== records[i]) same = false;
   if (same && index.changedCount === 0) return;
+  index.joinedFull = null;
+  index.joinedCut = null;
   const full: Array<string | null> = same ? index.full : new Array(n);
   const cut: Array<string | null> = same ? index.cut : new Array(n);
   for (let i = 0; i < n; i++) {
@@ -117,7 +163,10 @@ function sync(index: FieldIndex, records: readonly Model[]): void {
     if (same && !dirty) continue;
     let k = dirty ? undefined : byRecord.get(r);
     if (k === undefined) {
-      k = buildKeys(r, fields, cc);
+      if (raw) {
+        const text = textOf(r, fields[0]);
+        k = { full: text, cut: text };
+      } else k = buildKeys(r, fields, cc);
       byRecord.set(r, k);
     }
     full[i] = k.full;
@@ -169,6 +218,21 @@ export function makeMatcher(
   if (query.includes(SEP)) return Object.assign(direct, { select: (list: readonly Model[]) => list.filter(direct) });
   const index = indexFor(fields, cc);
   sync(index, records);
+  return indexedMatcher(index, cutCC, query, direct);
+}
+
+/**
+ * The records whose field, read as text, contains `needle`, with the records of their store (its order):
+ * each pass reads the text kept for each record since it last changed.
+ */
+export function textContains(field: string, needle: string, records: readonly Model[]): Matcher {
+  const index = indexFor([field], '', true);
+  sync(index, records);
+  return indexedMatcher(index, false, needle, (r) => textOf(r, field).includes(needle));
+}
+
+/** The test and the pass of a matcher (keys that contain `needle`) over the kept keys of an index brought up to date. */
+function indexedMatcher(index: FieldIndex, cutCC: boolean, needle: string, direct: (r: Model) => boolean): Matcher {
   let at = 0;
   const matches = (r: Model) => {
     // a record changed since (a later re-application of the filter) is read as it is now
@@ -192,7 +256,7 @@ export function makeMatcher(
     }
     const key = cutCC ? index.cut[at] : index.full[at];
     at++;
-    return key !== null && key.includes(query);
+    return key !== null && key.includes(needle);
   };
   /** A list in the index's order (all records, or those earlier filters let through): one scan of the keys. */
   const select = (list: readonly Model[]): Model[] => {
@@ -200,6 +264,8 @@ export function makeMatcher(
     const keys = cutCC ? index.cut : index.full;
     const changed = index.changedCount > 0 ? index.changed : null;
     const n = order.length;
+    // a needle that cannot run across two lines, over keys as they are: one search of their joined text
+    if (changed === null && needle !== '' && !needle.includes(LINE)) return selectJoined(list);
     const out: Model[] = [];
     let j = 0;
     for (let i = 0; i < list.length; i++) {
@@ -208,7 +274,36 @@ export function makeMatcher(
       // a record the index does not have, or a list in another order: one test per record
       if (j === n) return list.filter(matches);
       const key = keys[j++];
-      if (changed !== null && changed.has(r) ? direct(r) : key !== null && key.includes(query)) out.push(r);
+      if (changed !== null && changed.has(r) ? direct(r) : key !== null && key.includes(needle)) out.push(r);
+    }
+    return out;
+  };
+  const selectJoined = (list: readonly Model[]): Model[] => {
+    const order = index.order;
+    const n = order.length;
+    const { text, starts } = joinedKeys(index, cutCC);
+    const out: Model[] = [];
+    // the position in `order` of the next record from `from` on whose key holds the needle (n: none)
+    let hit = -1;
+    let from = 0;
+    const nextHit = (): number => {
+      const p = from < n ? text.indexOf(needle, starts[from]) : -1;
+      if (p === -1) return n;
+      let k = from;
+      while (starts[k + 1] <= p) k++;
+      return k;
+    };
+    let j = 0;
+    for (let i = 0; i < list.length; i++) {
+      const r = list[i];
+      while (j < n && order[j] !== r) j++;
+      if (j === n) return list.filter(matches);
+      if (hit < j) {
+        from = j;
+        hit = nextHit();
+      }
+      if (hit === j) out.push(r);
+      j++;
     }
     return out;
   };

@@ -528,7 +528,10 @@ export class Component extends Observable {
     const keep = new Set(list);
     for (const c of old ?? []) if (!keep.has(c)) this.setElementCls(c, false);
     if (this.pendingCls) for (const c of list) this.pendingCls.add(c);
-    else if (list.length) this.element.classList.add(...list);
+    else {
+      const missing = list.filter((c) => !this.element.classList.contains(c));
+      if (missing.length) this.element.classList.add(...missing);
+    }
   }
 
   /** The classes set through `cls` and the class methods, in order (the toolkit's own classes are not listed). */

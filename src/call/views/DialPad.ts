@@ -3,7 +3,7 @@
 // typed-text, row and Call handling is DialPadCtrl's; the view shows, guards its field's focus, and
 // on its way out gives the main panel's contact list its own filters and order back.
 import { create, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit/index';
-import { StoreManager } from '../../toolkit/data/index';
+import { StoreManager, type Model } from '../../toolkit/data/index';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
@@ -15,6 +15,7 @@ import {
 import { error as logError } from '../../foundation/util/logging';
 import { getViewIfExist } from '../../foundation/util/views';
 import { AbstractList } from '../../lists/AbstractList';
+import { textContains } from '../../lists/search';
 
 type View = Component & Record<string, any>;
 
@@ -22,15 +23,19 @@ export const DIAL_PAD_FOCUS_DELAY_MS = 400;
 
 /** The placeholder filter: no number contains "-----", so while it is set the list shows no row. */
 export const PLACEHOLDER_FILTER_ID = 'mdn';
-export const placeholderFilter = () => ({
+const PLACEHOLDER = '-----';
+/** With the store it goes on, its pass over the store reads each contact's number as kept since it last changed. */
+export const placeholderFilter = (store?: { getAllRecords(): readonly Model[] } | null) => ({
   id: PLACEHOLDER_FILTER_ID,
   property: 'mdn',
-  value: '-----',
+  value: PLACEHOLDER,
   filterFn: (r: { data: Record<string, unknown> }) => {
-    // it runs over every contact at each emptied field: a number held as text is read as it is
+    // a number held as text is read as it is
     const mdn = r.data.mdn;
-    return (typeof mdn === 'string' ? mdn : String(mdn ?? '')).includes('-----');
+    return (typeof mdn === 'string' ? mdn : String(mdn ?? '')).includes(PLACEHOLDER);
   },
+  // it runs over every contact at each emptied field
+  select: store ? (list: readonly Model[]) => textContains('mdn', PLACEHOLDER, store.getAllRecords()).select(list) : undefined,
 });
 
 const a11yOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
@@ -183,7 +188,7 @@ export function showDialPad(): DialPad {
   if (store) {
     // without events: the list under the pad is not redrawn for a filter it never shows
     store.clearFilter(true);
-    store.addFilter(placeholderFilter() as never, true);
+    store.addFilter(placeholderFilter(store) as never, true);
   }
   const view = create({ xtype: 'dialpad' }) as unknown as DialPad;
   getViewport().add(view as unknown as Component);

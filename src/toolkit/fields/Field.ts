@@ -142,8 +142,9 @@ export class Field extends Component {
     const hasLabel = label !== undefined && label !== null && label !== '';
     const top = this.get('labelAlign') === 'top';
     const width = this.get('labelWidth');
-    this.element.classList.toggle('x-label-align-top', top);
-    this.element.classList.toggle('x-field-labeled', hasLabel);
+    // painted at every keystroke: the class list is written only when it changes
+    this.setElementCls('x-label-align-top', top);
+    this.setElementCls('x-field-labeled', hasLabel);
     render(
       html`${hasLabel
           ? html`<label class="x-form-label" for=${this.inputId} style=${styleMap(width === undefined || width === null ? {} : { width: typeof width === 'number' ? `${width}px` : String(width) })}

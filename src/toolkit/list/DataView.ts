@@ -22,7 +22,22 @@ export interface ItemTplObject {
   render: ItemTplFn;
   [helper: string]: unknown;
 }
-export type ItemTpl = ItemTplFn | ItemTplObject;
+/**
+ * A row that draws itself into its body element (kept between draws, empty at the first), writing only
+ * what changed since its last draw: no template parts, so no marker nodes in the row.
+ */
+export type ItemDrawFn = (body: HTMLElement, data: Record<string, any>, record: Model) => void;
+export interface ItemDrawer {
+  draw: ItemDrawFn;
+}
+export type ItemTpl = ItemTplFn | ItemTplObject | ItemDrawer;
+
+/** How the rows of a list are drawn: through a template, or by a drawer. */
+interface RowPainter {
+  render?: ItemTplFn;
+  draw?: ItemDrawFn;
+  tpl?: ItemTplObject;
+}
 
 interface Row {
   el: HTMLElement;
@@ -30,6 +45,8 @@ interface Row {
   check: HTMLElement | null;
   record: Model;
   index: number;
+  /** The painter whose content the body holds. */
+  drawnBy: RowPainter | null;
   /** What was last written to the element, so a repaint touches only what changed. */
   painted: Record<string, string | null>;
 }
@@ -48,7 +65,7 @@ export function setListTouchMode(touch: boolean): void {
   touchMode = touch;
 }
 
-const noTpl: ItemTplObject = { render: () => '' };
+const noTpl: RowPainter = { render: () => '' };
 
 /** What a new row element holds before its first paint (rowAttr's record of it starts from these). */
 const BLANK_ROW_ATTRS: Readonly<Record<string, string>> = { class: 'x-list-item', role: 'option', 'aria-selected': 'false' };
@@ -80,10 +97,11 @@ function blankRow(withBody: boolean, size: string): Blank {
   return b;
 }
 
-function normalizeTpl(tpl: unknown): ItemTplObject {
+function normalizeTpl(tpl: unknown): RowPainter {
   if (typeof tpl === 'function') return { render: tpl as ItemTplFn };
-  if (tpl && typeof tpl === 'object' && typeof (tpl as ItemTplObject).render === 'function') return tpl as ItemTplObject;
-  if (tpl !== undefined && tpl !== null) getErrorReporter()('dataview:itemTpl', new TypeError('itemTpl must be a function or an object with render'));
+  if (tpl && typeof tpl === 'object' && typeof (tpl as ItemTplObject).render === 'function') return { render: (tpl as ItemTplObject).render, tpl: tpl as ItemTplObject };
+  if (tpl && typeof tpl === 'object' && typeof (tpl as ItemDrawer).draw === 'function') return { draw: (tpl as ItemDrawer).draw.bind(tpl) };
+  if (tpl !== undefined && tpl !== null) getErrorReporter()('dataview:itemTpl', new TypeError('itemTpl must be a function or an object with render or draw'));
   return noTpl;
 }
 
@@ -155,7 +173,7 @@ export class DataView extends Container implements ScrollHost {
   declare protected spacer: HTMLElement;
   declare protected emptyEl: HTMLElement;
   declare protected layout: RowLayout;
-  declare private tpl: ItemTplObject;
+  declare private tpl: RowPainter;
   declare private rows: Map<Model, Row>;
   declare private rowOfEl: WeakMap<Element, Row>;
   declare private pool: Row[];
@@ -667,7 +685,7 @@ export class DataView extends Container implements ScrollHost {
     const blank = blankRow(withBody, String(count));
     const el = blank.el.cloneNode(true) as HTMLElement;
     const body = withBody ? (el.firstChild as HTMLElement) : el;
-    const row: Row = { el, body, check: null, record: null as unknown as Model, index: -1, painted: { ...blank.attrs } };
+    const row: Row = { el, body, check: null, record: null as unknown as Model, index: -1, drawnBy: null, painted: { ...blank.attrs } };
     this.rowOfEl.set(el, row);
     return row;
   }
@@ -687,17 +705,47 @@ export class DataView extends Container implements ScrollHost {
     else row.el.setAttribute(name, value);
   }
 
+  /** The row gets a new, empty body element in place of the old one. */
+  private emptyBody(row: Row): void {
+    if (row.body === row.el) {
+      // a row without a body: its content goes, and so does a template's hold on the element
+      for (const n of Array.from(row.el.childNodes)) if (n !== row.check) n.remove();
+      delete (row.el as unknown as Record<string, unknown>)._$litPart$;
+      return;
+    }
+    const fresh = row.body.cloneNode(false) as HTMLElement;
+    row.el.replaceChild(fresh, row.body);
+    row.body = fresh;
+  }
+
   private renderRowContent(row: Row): void {
     const rec = row.record;
-    const tpl = this.tpl;
-    let content: Content;
-    try {
-      content = tpl.render.call(tpl, rec.data, rec, tpl);
-    } catch (err) {
-      getErrorReporter()('dataview:itemTpl', err);
-      content = '';
+    const painter = this.tpl;
+    // what a drawer left in the body, or a template's parts, are not another painter's to update (a
+    // template follows another template by itself)
+    const last = row.drawnBy;
+    if (last !== null && last !== painter && (last.draw || painter.draw)) this.emptyBody(row);
+    row.drawnBy = painter;
+    if (painter.draw) {
+      try {
+        painter.draw(row.body, rec.data, rec);
+      } catch (err) {
+        getErrorReporter()('dataview:itemTpl', err);
+        // a row half drawn shows nothing, and the next draw starts from an empty body
+        this.emptyBody(row);
+        row.drawnBy = null;
+      }
+    } else {
+      const tpl = painter.tpl ?? painter;
+      let content: Content;
+      try {
+        content = painter.render!.call(tpl, rec.data, rec, tpl);
+      } catch (err) {
+        getErrorReporter()('dataview:itemTpl', err);
+        content = '';
+      }
+      renderContent(content, row.body);
     }
-    renderContent(content, row.body);
     if (this.getCheckMode()) {
       if (!row.check) {
         row.check = document.createElement('span');

@@ -156,6 +156,43 @@ describe('windowed rows', () => {
     expect(rowTexts(list).slice(0, 2)).toEqual(['0:plain', '10:scan']);
   });
 
+  it.each([true, false])('rows drawn by a drawer hold only what it draws, also after a template drew them, and a failing draw leaves an empty row (rows with a body: %s)', (itemBody) => {
+    const errors: unknown[] = [];
+    const previous = getErrorReporter();
+    setErrorReporter((_where, err) => errors.push(err));
+    try {
+      const { list } = makeList({ store: makeStore(3), itemBody });
+      const bodies = () => rowEls(list).map((el) => (itemBody ? el.querySelector('.x-list-item-body')! : el));
+      const drawer = {
+        draw(body: HTMLElement, data: Record<string, any>) {
+          if (data.name === 'row 1' && drawer.failing) {
+            body.append('half');
+            throw new Error('bad row');
+          }
+          if (!body.firstChild) body.append(document.createElement('b'));
+          (body.firstChild as HTMLElement).textContent = String(data.name);
+        },
+        failing: false,
+      };
+      list.setItemTpl(drawer);
+      expect(bodies().map((b) => [b.childNodes.length, b.textContent])).toEqual([[1, 'row 0'], [1, 'row 1'], [1, 'row 2']]);
+      drawer.failing = true;
+      list.refresh();
+      expect(bodies().map((b) => b.innerHTML)).toEqual(['<b>row 0</b>', '', '<b>row 2</b>']);
+      expect(errors).toHaveLength(1);
+      drawer.failing = false;
+      list.refresh();
+      expect(bodies().map((b) => b.innerHTML)).toEqual(['<b>row 0</b>', '<b>row 1</b>', '<b>row 2</b>']);
+      list.setItemTpl((d: Record<string, any>) => html`<span class="name">${d.name}</span>`);
+      expect(rowTexts(list)).toEqual(['row 0', 'row 1', 'row 2']);
+      expect(bodies().map((b) => b.querySelector('b'))).toEqual([null, null, null]);
+      list.setItemTpl(drawer);
+      expect(bodies().map((b) => b.innerHTML)).toEqual(['<b>row 0</b>', '<b>row 1</b>', '<b>row 2</b>']);
+    } finally {
+      setErrorReporter(previous);
+    }
+  });
+
   it('shows hostile record text as text, and a failing template as an empty row', () => {
     const errors: unknown[] = [];
     const previous = getErrorReporter();
