@@ -61,7 +61,7 @@ interface TileParts {
 }
 const tileParts = new WeakMap<HTMLElement, TileParts>();
 /** Blank elements cloned for each tile, their constant attributes already on them (per document). */
-let protos: { doc: Document; tile: HTMLElement; icon: HTMLImageElement; overlay: HTMLImageElement } | null = null;
+let protos: { doc: Document; tile: HTMLElement; withIcon: HTMLElement; icon: HTMLImageElement; overlay: HTMLImageElement } | null = null;
 
 function blankTileParts(): NonNullable<typeof protos> {
   if (protos && protos.doc === document) return protos;
@@ -74,7 +74,11 @@ function blankTileParts(): NonNullable<typeof protos> {
     el.setAttribute('draggable', 'false');
     return el;
   };
-  protos = { doc: document, tile, icon: img('list-items file-thumbnail', false), overlay: img('list-items file-thumbnail-overlay', true) };
+  const icon = img('list-items file-thumbnail', false);
+  // nearly every tile has its icon: a new tile is cloned with one in it
+  const withIcon = tile.cloneNode(false) as HTMLElement;
+  withIcon.appendChild(icon.cloneNode(false));
+  protos = { doc: document, tile, withIcon, icon, overlay: img('list-items file-thumbnail-overlay', true) };
   return protos;
 }
 
@@ -108,7 +112,9 @@ export function drawGalleryTile(row: HTMLElement, d: Rec): void {
   const fresh = !parts || parts.tile.parentNode !== row;
   const pics = tilePictures(d);
   if (!parts || fresh) {
-    parts = { tile: blankTileParts().tile.cloneNode(false) as HTMLElement, icon: null, overlay: null, src: { icon: '', overlay: '', alt: null } };
+    const blank = blankTileParts();
+    const tile = (pics.icon === null ? blank.tile.cloneNode(false) : blank.withIcon.cloneNode(true)) as HTMLElement;
+    parts = { tile, icon: tile.firstChild as HTMLImageElement | null, overlay: null, src: { icon: '', overlay: '', alt: null } };
     tileParts.set(row, parts);
   }
   parts.icon = tilePicture(parts, 'icon', pics.icon);
