@@ -9,7 +9,8 @@ import { getStore } from '../foundation/stores';
 import { setLogSink } from '../foundation/util/logging';
 import { call } from '../platform/registry';
 import { setDeviceMediaFolder } from './ptxIds';
-import { currentTileSize, type PtxMediaGallery } from './views/PtxMediaGallery';
+import { render } from 'lit-html';
+import { currentTileSize, galleryTile, type PtxMediaGallery } from './views/PtxMediaGallery';
 
 type Rec = Record<string, any>;
 const MEDIA = 'file:///media/app/';
@@ -100,6 +101,29 @@ describe('tiles', () => {
     expect(tiles()).toBe(28);
     vi.advanceTimersByTime(50);
     expect(tiles()).toBe(36);
+  });
+
+  it('a drawn tile holds the elements of the tile markup, and a changed record redraws it in place', () => {
+    start();
+    const kinds = ['image', 'video', 'audio', 'file'];
+    const recs = kinds.map((k, i) => ({ ...att(i), attachmentType: k }));
+    getStore('PtxMediaGalleryStore')!.setData(recs);
+    const g = gallery();
+    const markup = (d: Rec): string => {
+      const host = document.createElement('div');
+      render(galleryTile(d), host);
+      return host.innerHTML.replace(/<!--[^]*?-->/g, '').replace(/>\s+</g, '><').replace(/>\s+$/, '>');
+    };
+    const tiles = () => [...g.element.querySelectorAll<HTMLElement>('.tq-gallery-tile')];
+    expect(tiles().map((t) => t.outerHTML)).toEqual(recs.map(markup));
+    const first = tiles()[0];
+    // the thumbnail goes elsewhere (no thumbnail), then comes back under another name
+    const rec = getStore('PtxMediaGalleryStore')!.getAt(0)!;
+    rec.set({ thumbnailPath: 'https://elsewhere.example/' });
+    expect([tiles()[0], tiles()[0].outerHTML]).toEqual([first, markup(rec.data)]);
+    rec.set({ thumbnailPath: MEDIA, fileName: 'q.png', attachmentType: 'video' });
+    expect([tiles()[0], tiles()[0].outerHTML]).toEqual([first, markup(rec.data)]);
+    expect(tiles()[0].querySelector('img')!.getAttribute('alt')).toBe('q.png');
   });
 
   it('a thumbnail outside the allowed places is not shown', () => {

@@ -34,16 +34,97 @@ const usable = (src: unknown): string | null => {
   return isAllowedLink(s) ? s : null;
 };
 
-/** One tile: the icon, and the overlay laid over it. */
-export function galleryTile(d: Rec) {
+/** What a tile shows: its icon (with the file name as its text) and the overlay laid over it, each null when unusable. */
+function tilePictures(d: Rec): { icon: string | null; overlay: string | null; name: string } {
   const message = { attachments: [d], ptxType: [PtxConstants.PtxType.MULTIMEDIA] };
   const icon = usable(thumbnailAddress(d) ?? call('HistoryUtils', 'getAttachmentIcon', message));
   const overlay = usable(call('HistoryUtils', 'getAttachmentOverlay', message));
+  return { icon, overlay, name: text(d.fileName) };
+}
+
+/** One tile as a template: the icon, and the overlay laid over it (the markup drawGalleryTile writes). */
+export function galleryTile(d: Rec) {
+  const { icon, overlay, name } = tilePictures(d);
   // the tile size is the gallery's --gallery-tile (the page's policy refuses style attributes)
   return html`<div class="list-items tq-gallery-tile">
-    ${icon ? html`<img class="list-items file-thumbnail" src=${icon} alt=${text(d.fileName)} draggable="false" />` : nothing}
+    ${icon ? html`<img class="list-items file-thumbnail" src=${icon} alt=${name} draggable="false" />` : nothing}
     ${overlay ? html`<img class="list-items file-thumbnail-overlay" src=${overlay} alt="" draggable="false" />` : nothing}
   </div>`;
+}
+
+/** A tile's elements in its row, and the picture attributes last written to them. */
+interface TileParts {
+  tile: HTMLElement;
+  icon: HTMLImageElement | null;
+  overlay: HTMLImageElement | null;
+  src: { icon: string; overlay: string; alt: string | null };
+}
+const tileParts = new WeakMap<HTMLElement, TileParts>();
+/** Blank elements cloned for each tile, their constant attributes already on them (per document). */
+let protos: { doc: Document; tile: HTMLElement; withIcon: HTMLElement; icon: HTMLImageElement; overlay: HTMLImageElement } | null = null;
+
+function blankTileParts(): NonNullable<typeof protos> {
+  if (protos && protos.doc === document) return protos;
+  const tile = document.createElement('div');
+  tile.className = 'list-items tq-gallery-tile';
+  const img = (cls: string, alt: boolean): HTMLImageElement => {
+    const el = document.createElement('img');
+    el.className = cls;
+    if (alt) el.setAttribute('alt', '');
+    el.setAttribute('draggable', 'false');
+    return el;
+  };
+  const icon = img('list-items file-thumbnail', false);
+  // nearly every tile has its icon: a new tile is cloned with one in it
+  const withIcon = tile.cloneNode(false) as HTMLElement;
+  withIcon.appendChild(icon.cloneNode(false));
+  protos = { doc: document, tile, withIcon, icon, overlay: img('list-items file-thumbnail-overlay', true) };
+  return protos;
+}
+
+/** The picture of one kind: made when it comes, removed when it goes, else kept. */
+function tilePicture(parts: TileParts, kind: 'icon' | 'overlay', src: string | null): HTMLImageElement | null {
+  let el = parts[kind];
+  if (src === null) {
+    el?.remove();
+    parts.src[kind] = '';
+    return null;
+  }
+  if (!el) {
+    el = blankTileParts()[kind].cloneNode(false) as HTMLImageElement;
+    // the icon comes first, the overlay over it
+    parts.tile.insertBefore(el, kind === 'icon' ? parts.tile.firstChild : null);
+  }
+  if (parts.src[kind] !== src) {
+    el.setAttribute('src', src);
+    parts.src[kind] = src;
+  }
+  return el;
+}
+
+/**
+ * One tile drawn into its row element, the same elements as galleryTile's markup without a
+ * template's marker and blank nodes: a screen of them is a third of the nodes to make and place.
+ * A redraw writes only what changed.
+ */
+export function drawGalleryTile(row: HTMLElement, d: Rec): void {
+  let parts = tileParts.get(row);
+  const fresh = !parts || parts.tile.parentNode !== row;
+  const pics = tilePictures(d);
+  if (!parts || fresh) {
+    const blank = blankTileParts();
+    const tile = (pics.icon === null ? blank.tile.cloneNode(false) : blank.withIcon.cloneNode(true)) as HTMLElement;
+    parts = { tile, icon: tile.firstChild as HTMLImageElement | null, overlay: null, src: { icon: '', overlay: '', alt: null } };
+    tileParts.set(row, parts);
+  }
+  parts.icon = tilePicture(parts, 'icon', pics.icon);
+  if (parts.icon && parts.src.alt !== pics.name) {
+    parts.icon.setAttribute('alt', pics.name);
+    parts.src.alt = pics.name;
+  } else if (!parts.icon) parts.src.alt = null;
+  parts.overlay = tilePicture(parts, 'overlay', pics.overlay);
+  // a new tile goes into its row whole: the row takes in its nodes once
+  if (fresh) row.appendChild(parts.tile);
 }
 
 export class PtxMediaGallery extends Container {
@@ -83,7 +164,7 @@ export class PtxMediaGallery extends Container {
       // two lines of tiles beyond each side of the visible part, drawn after the first paint: pictures are dear to paint
       {
         xtype: 'dataview', itemId: 'mediagallerylist', cls: 'tq-gallery-grid', columns, buffer: columns * 2, deferBuffer: true, scrollable: true, itemBody: false,
-        itemHeight: tile + 4, itemTpl: (d: Rec) => galleryTile(d),
+        itemHeight: tile + 4, itemTpl: { draw: drawGalleryTile },
       },
       {
         xtype: 'label', itemId: 'emptytexthint', hidden: true, text: text((locale as Rec).empty_text_gallery) || 'No Media',
