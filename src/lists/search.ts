@@ -308,6 +308,15 @@ function indexedMatcher(index: FieldIndex, cutCC: boolean, needle: string, direc
       while (starts[k + 1] <= p) k++;
       return k;
     };
+    if (index.stamp !== null && list === index.source && recordOrderStamp(list) === index.stamp) {
+      // the store's own records, unchanged since the index took their order: the hits are the result
+      for (;;) {
+        const k = nextHit();
+        if (k === n) return out;
+        out.push(order[k]);
+        from = k + 1;
+      }
+    }
     let j = 0;
     for (let i = 0; i < list.length; i++) {
       const r = list[i];

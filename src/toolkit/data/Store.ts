@@ -359,6 +359,11 @@ export class Store<R extends Model = Model> extends Observable {
     return this.all;
   }
 
+  /** The visible records, filtered and in order: the store's own list (read-only; copy to keep). */
+  getVisibleRecords(): readonly R[] {
+    return this.view;
+  }
+
   getData(): StoreCollection<R> {
     if (this.pending) this.settle();
     const source = this.visible ? collection(this.all, null) : null;
