@@ -96,6 +96,31 @@ describe.each([
     expect(store.getRange().map((x: Model) => x.get('id'))).toEqual([3, 2, 1]);
   });
 
+  // the store changes its array of records in place: the kept order must follow each change
+  it.each<[string, (store: Store) => void, number[]]>([
+    ['a sort', (st) => st.sort('id', 'DESC'), [3, 2, 1]],
+    ['a record added', (st) => st.add({ id: 6, subsName: 'Olga' }), [1, 2, 3, 6]],
+    ['a record inserted first', (st) => st.insert(0, { id: 7, subsName: 'Otto' }), [7, 1, 2, 3]],
+    ['a record removed', (st) => st.remove(st.getById(2)!), [1, 3]],
+    ['all removed and one added', (st) => { st.removeAll(); st.add({ id: 8, subsName: 'Oda' }); }, [8]],
+    [
+      'a change moving a record in a sorted store',
+      (st) => {
+        st.autoSort = true;
+        st.sort('subsName', 'ASC');
+        const r = st.getById(1)!;
+        st.changeSorted(r, () => r.set('subsName', 'Zora'));
+      },
+      [2, 3, 1],
+    ],
+  ])('follows %s made between two searches', (_what, change, ids) => {
+    const store = makeStore();
+    expect(search(store, 'o')).toEqual([1, 2, 3]);
+    store.clearFilter();
+    change(store);
+    expect(search(store, 'o')).toEqual(ids);
+  });
+
   it('keeps keys per field set', () => {
     const store = makeStore();
     expect(search(store, '5550001', '', ['subsName'])).toEqual([]);

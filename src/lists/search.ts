@@ -1,7 +1,7 @@
 // The search of the list screens: when a new text may narrow the previous result, and whether a record
 // matches a query over its search fields.
 
-import { watchRecords, type Model } from '../toolkit/data';
+import { recordOrderStamp, watchRecords, type Model } from '../toolkit/data';
 
 /**
  * Whether the new text may narrow the result of the previous one. Only a text that contains the
@@ -64,6 +64,9 @@ interface FieldIndex {
   /** The keys are the field's text as it is (one field), not the search's compared form. */
   raw: boolean;
   order: Model[];
+  /** The store's array `order` was last found equal to, and the store count then (null: not a store's). */
+  source: readonly Model[] | null;
+  stamp: number | null;
   full: Array<string | null>;
   cut: Array<string | null>;
   /** Position of each record in `order`, made when a pass first needs it. */
@@ -123,6 +126,7 @@ function onRecords(records: readonly Model[], fields: readonly string[] | null):
     if (fields !== null && fields.length > 0 && !fields.some((f) => index.fields.includes(f))) continue;
     if (fields === null && records.length > BULK) {
       index.order = [];
+      index.source = null;
       index.pos = null;
       index.byRecord = new WeakMap();
       continue;
@@ -140,7 +144,7 @@ function indexFor(fields: readonly string[], cc: string, raw = false): FieldInde
   const id = `${raw ? 'raw\u0001' : ''}${fields.join('\u0000')}`;
   let index = indexes.get(id);
   if (!index || index.cc !== cc) {
-    index = { fields: fields.slice(), cc, raw, order: [], full: [], cut: [], pos: null, byRecord: new WeakMap(), changed: new WeakSet(), changedCount: 0, joinedFull: null, joinedCut: null };
+    index = { fields: fields.slice(), cc, raw, order: [], source: null, stamp: null, full: [], cut: [], pos: null, byRecord: new WeakMap(), changed: new WeakSet(), changedCount: 0, joinedFull: null, joinedCut: null };
     indexes.set(id, index);
   }
   return index;
@@ -150,9 +154,18 @@ function indexFor(fields: readonly string[], cc: string, raw = false): FieldInde
 function sync(index: FieldIndex, records: readonly Model[]): void {
   const { order, changed, byRecord, fields, cc, raw } = index;
   const n = records.length;
-  let same = order.length === n;
-  for (let i = 0; same && i < n; i++) if (order[i] !== records[i]) same = false;
-  if (same && index.changedCount === 0) return;
+  // the store's own array, unchanged since it was last compared: no need to compare it again
+  const stamp = recordOrderStamp(records);
+  let same = stamp !== null && records === index.source && stamp === index.stamp;
+  if (!same) {
+    same = order.length === n;
+    for (let i = 0; same && i < n; i++) if (order[i] !== records[i]) same = false;
+  }
+  if (same && index.changedCount === 0) {
+    index.source = records;
+    index.stamp = stamp;
+    return;
+  }
   index.joinedFull = null;
   index.joinedCut = null;
   const full: Array<string | null> = same ? index.full : new Array(n);
@@ -180,6 +193,8 @@ function sync(index: FieldIndex, records: readonly Model[]): void {
     index.cut = cut;
     index.pos = null;
   }
+  index.source = records;
+  index.stamp = stamp;
 }
 
 /** Forgets every kept key (tests, a reset of the application state). */
@@ -293,6 +308,15 @@ function indexedMatcher(index: FieldIndex, cutCC: boolean, needle: string, direc
       while (starts[k + 1] <= p) k++;
       return k;
     };
+    if (index.stamp !== null && list === index.source && recordOrderStamp(list) === index.stamp) {
+      // the store's own records, unchanged since the index took their order: the hits are the result
+      for (;;) {
+        const k = nextHit();
+        if (k === n) return out;
+        out.push(order[k]);
+        from = k + 1;
+      }
+    }
     let j = 0;
     for (let i = 0; i < list.length; i++) {
       const r = list[i];

@@ -231,6 +231,18 @@ function tellWatchers(records: readonly Model[], fields: readonly string[] | nul
   if (recordWatchers.size > 0 && records.length > 0) for (const w of recordWatchers) w(records, fields);
 }
 
+/**
+ * One count of the changes of content or order of every store's records, and the arrays it covers: a
+ * cache over a store's records looks at them again only when the count moved (the arrays change in place).
+ */
+let recordOrderChanges = 0;
+const recordArrays = new WeakSet<readonly Model[]>();
+
+/** The count for a store's record array (getAllRecords), or null for any other array. */
+export function recordOrderStamp(records: readonly Model[]): number | null {
+  return recordArrays.has(records) ? recordOrderChanges : null;
+}
+
 export class Store<R extends Model = Model> extends Observable {
   readonly storeId: string | undefined;
   readonly model: ModelClass<R>;
@@ -347,6 +359,11 @@ export class Store<R extends Model = Model> extends Observable {
     return this.all;
   }
 
+  /** The visible records, filtered and in order: the store's own list (read-only; copy to keep). */
+  getVisibleRecords(): readonly R[] {
+    return this.view;
+  }
+
   getData(): StoreCollection<R> {
     if (this.pending) this.settle();
     const source = this.visible ? collection(this.all, null) : null;
@@ -403,6 +420,7 @@ export class Store<R extends Model = Model> extends Observable {
   private load(data: unknown): void {
     for (const r of this.all) this.detach(r);
     this.all = this.toRecords(data, true);
+    this.reordered();
     // the filters make the visible records again from the new ones: the old ones need no sorting
     this.visible = null;
     this.pending = false;
@@ -437,6 +455,7 @@ export class Store<R extends Model = Model> extends Observable {
       this.all = this.all.filter((r) => !gone.has(r));
       if (this.visible) this.visible = this.visible.filter((r) => !gone.has(r));
     }
+    this.reordered();
     for (const r of recs) this.forget(r);
     this.fire('remove', this, recs, indices);
     return recs;
@@ -450,6 +469,7 @@ export class Store<R extends Model = Model> extends Observable {
   removeAll(silent = false): R[] {
     const recs = this.all;
     this.all = [];
+    this.reordered();
     this.visible = this.filters.length > 0 ? [] : null;
     this.pending = false;
     // the ids are all dropped at once below: a record needs no look-up in them
@@ -510,6 +530,7 @@ export class Store<R extends Model = Model> extends Observable {
       this.all = insertAt(this.all, allAt, recs);
       if (this.visible) this.visible = insertAt(this.visible, at, passing);
     }
+    this.reordered();
     if (this.dropsEvents()) return recs;
     const indices = indicesIn(this.view, recs);
     const first = indices.reduce((min, i) => (i >= 0 && (min < 0 || i < min) ? i : min), -1);
@@ -608,11 +629,13 @@ export class Store<R extends Model = Model> extends Observable {
       return at >= 0;
     };
     const inAll = pull(this.all);
+    this.reordered();
     const inVisible = this.visible ? pull(this.visible) : false;
     try {
       apply();
     } finally {
       if (inAll) this.all.splice(upperBound(this.all, record, cmp), 0, record);
+      this.reordered();
       if (inVisible && this.visible) this.visible.splice(upperBound(this.visible, record, cmp), 0, record);
     }
     this.fire('update', this, record, 'edit', []);
@@ -638,6 +661,12 @@ export class Store<R extends Model = Model> extends Observable {
     this.tests = this.filters.map(compileFilter);
     this.visible = null;
     this.pending = this.tests.length > 0;
+  }
+
+  /** Every change of `all` (in place or a new array) ends here. */
+  private reordered(): void {
+    recordOrderChanges++;
+    recordArrays.add(this.all);
   }
 
   /** Works out the visible records that the last change of filters or content left pending. */
@@ -772,6 +801,7 @@ export class Store<R extends Model = Model> extends Observable {
     const cmp = this.comparator(groupKey);
     if (!cmp) return;
     sortInPlace(this.all, cmp);
+    this.reordered();
     if (this.visible) sortInPlace(this.visible, cmp);
   }
 
@@ -841,6 +871,7 @@ export class Store<R extends Model = Model> extends Observable {
     StoreManager.unregister(this);
     for (const r of this.all) this.detach(r);
     this.all = [];
+    this.reordered();
     this.visible = null;
     this.pending = false;
     this.resetIds();

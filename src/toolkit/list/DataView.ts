@@ -481,7 +481,7 @@ export class DataView extends Container implements ScrollHost {
   // ---- rendering -------------------------------------------------------------------------------------
 
   private records(): readonly Model[] {
-    return this.getStore()?.getData().items ?? [];
+    return this.getStore()?.getVisibleRecords() ?? [];
   }
 
   /** New geometry after the rows changed; `content` re-runs the template of every rendered row. */
