@@ -555,7 +555,7 @@ export function addUnreadHistoryIdToDB(threadId: unknown): void {
   if (set.has(threadId as string)) return;
   list.push(threadId as string);
   set.add(threadId as string);
-  lastKnown!.length = list.length;
+  unreadSets.get(list)!.length = list.length;
   call('CouchUIWrapper', 'addUnreadHistory', threadId);
 }
 

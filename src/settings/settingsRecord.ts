@@ -374,7 +374,6 @@ function logOnly(rec: Rec): void {
   }
 }
 
-/** Start-up copy: the record pushed by the engine, without the synchronisation step (AppSettingsCB runs it). */
 /**
  * A record refilters the contact list more than once (its slot action, then the offline contacts): the
  * store's events wait meanwhile and the list is drawn once, after the last. A store already held by
@@ -394,6 +393,7 @@ function drawingContactsOnce(steps: () => void): void {
   }
 }
 
+/** Start-up copy: the record pushed by the engine, without the synchronisation step (AppSettingsCB runs it). */
 export function applyStartupRecord(rec: Rec): void {
   const faults = new Faults();
   audit(`${Constant.WEBUI_PLUGIN_CALLHANDLER}AppSettingsCB.setSettingsData()-> settingData >> ${receivedValues(rec, 'startup')}`);
