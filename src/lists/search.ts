@@ -320,87 +320,90 @@ function indexedMatcher(index: FieldIndex, cutCC: boolean, needle: string, direc
     at++;
     return key !== null && key.includes(needle);
   };
-  /** The store's own records, unchanged since the index took their order. */
-  const ownRecords = (list: readonly Model[]): boolean =>
-    index.stamp !== null && list === index.source && recordOrderStamp(list) === index.stamp;
-  /**
-   * The records of a list in the index's order for which `hit` holds, given their position in the
-   * order; a record the index does not have, or a list in another order, takes one test per record.
-   */
-  const walk = (list: readonly Model[], hit: (at: number, r: Model) => boolean): Model[] => {
-    const order = index.order;
-    const n = order.length;
-    const out: Model[] = [];
-    let j = 0;
-    for (let i = 0; i < list.length; i++) {
-      const r = list[i];
-      while (j < n && order[j] !== r) j++;
-      if (j === n) return list.filter(matches);
-      if (hit(j, r)) out.push(r);
-      j++;
-    }
-    return out;
-  };
   /** A list in the index's order (all records, or those earlier filters let through): one scan of the keys. */
   const select = (list: readonly Model[]): Model[] => {
-    const keys = cutCC ? index.cut : index.full;
     const changed = index.changedCount > 0 ? index.changed : null;
     if (changed === null && needle.length === 1) {
       const c = needle.charCodeAt(0);
       const d = digitBit(c);
-      const l = d === 0 ? letterBit(c) : 0;
-      if (d !== 0 || l !== 0) return selectByChar(list, d !== 0 ? keyChars(index, cutCC).digits : keyChars(index, cutCC).letters, d | l);
+      const bit = d !== 0 ? d : letterBit(c);
+      if (bit !== 0) {
+        const chars = keyChars(index, cutCC);
+        return selectByChar(index, list, d !== 0 ? chars.digits : chars.letters, bit, matches);
+      }
     }
     // a needle that cannot run across two lines, over keys as they are: one search of their joined text
-    if (changed === null && needle !== '' && !needle.includes(LINE)) return selectJoined(list);
-    return walk(list, (j, r) => {
+    if (changed === null && needle !== '' && !needle.includes(LINE)) return selectJoined(index, cutCC, needle, list, matches);
+    const keys = cutCC ? index.cut : index.full;
+    return walk(index, list, matches, (j, r) => {
       const key = keys[j];
       return changed !== null && changed.has(r) ? direct(r) : key !== null && key.includes(needle);
     });
   };
-  /** A one-character needle over keys as they are: the records whose key holds its bit. */
-  const selectByChar = (list: readonly Model[], words: Int32Array, bit: number): Model[] => {
-    if (!ownRecords(list)) return walk(list, (j) => (words[j] & bit) !== 0);
-    const order = index.order;
-    const n = order.length;
-    // the leading run of hits (often all of them for a first digit) is copied in one go
-    let k = 0;
-    while (k < n && (words[k] & bit) !== 0) k++;
-    const hits = order.slice(0, k);
-    for (k++; k < n; k++) if ((words[k] & bit) !== 0) hits.push(order[k]);
-    return hits;
-  };
-  const selectJoined = (list: readonly Model[]): Model[] => {
-    const order = index.order;
-    const n = order.length;
-    const { text, starts } = joinedKeys(index, cutCC);
-    // the position in `order` of the next record from `from` on whose key holds the needle (n: none)
-    let hit = -1;
-    let from = 0;
-    const nextHit = (): number => {
-      const p = from < n ? text.indexOf(needle, starts[from]) : -1;
-      if (p === -1) return n;
-      let k = from;
-      while (starts[k + 1] <= p) k++;
-      return k;
-    };
-    if (ownRecords(list)) {
-      // the hits are the result
-      const out: Model[] = [];
-      for (;;) {
-        const k = nextHit();
-        if (k === n) return out;
-        out.push(order[k]);
-        from = k + 1;
-      }
-    }
-    return walk(list, (j) => {
-      if (hit < j) {
-        from = j;
-        hit = nextHit();
-      }
-      return hit === j;
-    });
-  };
   return Object.assign(matches, { select });
+}
+
+/** The store's own records, unchanged since the index took their order. */
+function ownRecords(index: FieldIndex, list: readonly Model[]): boolean {
+  return index.stamp !== null && list === index.source && recordOrderStamp(list) === index.stamp;
+}
+
+/**
+ * The records of a list in the index's order for which `hit` holds, given their position in the
+ * order; a record the index does not have, or a list in another order, takes one test per record.
+ */
+function walk(index: FieldIndex, list: readonly Model[], test: (r: Model) => boolean, hit: (at: number, r: Model) => boolean): Model[] {
+  const order = index.order;
+  const n = order.length;
+  const out: Model[] = [];
+  let j = 0;
+  for (let i = 0; i < list.length; i++) {
+    const r = list[i];
+    while (j < n && order[j] !== r) j++;
+    if (j === n) return list.filter(test);
+    if (hit(j, r)) out.push(r);
+    j++;
+  }
+  return out;
+}
+
+/** A one-character needle over keys as they are: the records whose key holds its bit. */
+function selectByChar(index: FieldIndex, list: readonly Model[], words: Int32Array, bit: number, test: (r: Model) => boolean): Model[] {
+  if (!ownRecords(index, list)) return walk(index, list, test, (j) => (words[j] & bit) !== 0);
+  const order = index.order;
+  const n = order.length;
+  // the leading run of hits (often all of them for a first digit) is copied in one go
+  let k = 0;
+  while (k < n && (words[k] & bit) !== 0) k++;
+  const hits = order.slice(0, k);
+  for (k++; k < n; k++) if ((words[k] & bit) !== 0) hits.push(order[k]);
+  return hits;
+}
+
+/** The position of the first record from `from` on whose line of the joined keys holds the needle (n: none). */
+function nextHit(joined: JoinedKeys, n: number, needle: string, from: number): number {
+  const { text, starts } = joined;
+  const p = from < n ? text.indexOf(needle, starts[from]) : -1;
+  if (p === -1) return n;
+  let k = from;
+  while (starts[k + 1] <= p) k++;
+  return k;
+}
+
+/** A needle that cannot run across two lines, over keys as they are: one search of their joined text. */
+function selectJoined(index: FieldIndex, cutCC: boolean, needle: string, list: readonly Model[], test: (r: Model) => boolean): Model[] {
+  const order = index.order;
+  const n = order.length;
+  const joined = joinedKeys(index, cutCC);
+  if (ownRecords(index, list)) {
+    // the hits are the result
+    const out: Model[] = [];
+    for (let k = nextHit(joined, n, needle, 0); k < n; k = nextHit(joined, n, needle, k + 1)) out.push(order[k]);
+    return out;
+  }
+  let hit = -1;
+  return walk(index, list, test, (j) => {
+    if (hit < j) hit = nextHit(joined, n, needle, j);
+    return hit === j;
+  });
 }
