@@ -60,13 +60,12 @@ export function nameListBox(list: Component, name: string): void {
 
 /** The screen-reader label of a contact row. */
 export function contactAriaLabel(d: Record<string, any>): string {
-  return spokenParts([
-    `Contact Name ${txt(d.subsName)}`,
-    `Contact presence ${txt(getPresState(d.presence))}`,
-    `Contact avatar ${txt(getAriaAvatorImage(d.avatar))}`,
-    getAriaLMR(Number(d.clientType)),
-    getAriaCheckbox(d.checked),
-  ]);
+  // spokenParts of the five parts, written out: it runs for every row drawn, and the first three
+  // are never empty
+  const label = `Contact Name ${txt(d.subsName)}, Contact presence ${txt(getPresState(d.presence))}, Contact avatar ${txt(getAriaAvatorImage(d.avatar))}`;
+  const lmr = txt(getAriaLMR(Number(d.clientType)));
+  const check = txt(getAriaCheckbox(d.checked));
+  return `${label}${lmr.trim() === '' ? '' : `, ${lmr}`}${check.trim() === '' ? '' : `, ${check}`}`;
 }
 
 const PRESENCE_ICON: Record<number, string> = { 1: 'contact_available.svg', 2: 'contact_dnd.svg', 0: 'contact_offline.svg' };
@@ -211,6 +210,49 @@ function optionalPart<E extends HTMLElement>(part: Drawn<E> | null, wanted: bool
 }
 
 /**
+ * The size styles of a contact row, made again only when a size they are made of changes: each row
+ * compares them with what its elements last got, and the same text is compared at once.
+ */
+interface RowSizes {
+  rowDiv: number;
+  avatarWidth: number;
+  avatarHeight: number;
+  margin: number;
+  root: string;
+  avatarBox: string;
+  mid: string;
+  stripe(colour: string): string;
+}
+let sizesKept: RowSizes | null = null;
+
+function rowSizes(): RowSizes {
+  const H = HeightDefination;
+  const kept = sizesKept;
+  if (kept && kept.rowDiv === H.LIST_ROW_DIV_HEIGHT && kept.avatarWidth === H.LIST_AVATAR_WIDTH &&
+    kept.avatarHeight === H.LIST_AVATAR_HEIGHT && kept.margin === H.AVATAR_MARGIN) return kept;
+  const rowDiv = H.LIST_ROW_DIV_HEIGHT;
+  const stripes = new Map<string, string>();
+  const sizes: RowSizes = {
+    rowDiv,
+    avatarWidth: H.LIST_AVATAR_WIDTH,
+    avatarHeight: H.LIST_AVATAR_HEIGHT,
+    margin: H.AVATAR_MARGIN,
+    root: `height:${rowDiv - 2}px`,
+    avatarBox: `width:${H.LIST_AVATAR_WIDTH}px;height:${H.LIST_AVATAR_HEIGHT}px`,
+    mid: `margin-top:${H.AVATAR_MARGIN}px`,
+    stripe: (colour) => {
+      let text = stripes.get(colour);
+      if (text === undefined) {
+        text = `height:${rowDiv}px;background:${colour || 'transparent'}`;
+        if (stripes.size < 64) stripes.set(colour, text);
+      }
+      return text;
+    },
+  };
+  return (sizesKept = sizes);
+}
+
+/**
  * One contact row, drawn into `body` (an empty element, or one this drew before: then only what changed
  * is written). Names are inserted as text. The list's row element is the row's one labelled option
  * (`contactAriaLabel`, which reads name, presence, avatar, radio client and check box), so nothing inside
@@ -228,10 +270,10 @@ export function drawContactRow(body: HTMLElement, d: Record<string, any>, opts: 
     contactRowParts.set(body, row);
   }
   const H = HeightDefination;
-  const colour = getUiCss(txt(d.color));
-  const avatarBox = `width:${H.LIST_AVATAR_WIDTH}px;height:${H.LIST_AVATAR_HEIGHT}px`;
-  row.root.style(`height:${H.LIST_ROW_DIV_HEIGHT - 2}px`);
-  row.stripe.style(`height:${H.LIST_ROW_DIV_HEIGHT}px;background:${colour || 'transparent'}`);
+  const sizes = rowSizes();
+  const avatarBox = sizes.avatarBox;
+  row.root.style(sizes.root);
+  row.stripe.style(sizes.stripe(getUiCss(txt(d.color))));
 
   row.check = optionalPart(row.check, opts.checkBox, newCheckBox, row.root.el, row.mid.el);
   if (row.check) {
@@ -241,7 +283,7 @@ export function drawContactRow(body: HTMLElement, d: Record<string, any>, opts: 
     row.check.style(checkBoxStyle());
     for (const name of CHECK_BOX_ATTRS) row.check.attr(name, a[name] ?? null);
   }
-  row.mid.style(`margin-top:${H.AVATAR_MARGIN}px`);
+  row.mid.style(sizes.mid);
   row.box.style(avatarBox);
 
   const pictures = contactAvatarPictures(d.avatar);

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { html, render } from 'lit-html';
-import { createViewport, getViewport, resetToolkit, type Component } from '../toolkit';
+import { create, createViewport, getViewport, resetToolkit, type Component } from '../toolkit';
 import { StoreManager } from '../toolkit/data';
 import { resetState } from '../foundation/state';
 import { registerStores } from '../foundation/stores';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
+import { HeightDefination } from '../foundation/HeightDefination';
+import { locale } from '../foundation/locale/index';
 import { AbstractList, checkBoxTpl, contactAriaLabel, contactAvatarPictures, drawContactRow, type ContactRowOptions } from './AbstractList';
 import { sty } from './support';
 import { GroupAbstractList, buildGroupTpl, captureScanEntries, type GroupTplState } from './GroupAbstractList';
@@ -74,6 +76,41 @@ describe('contact rows', () => {
     expect(contactAriaLabel({ subsName: 'A', presence: 2, avatar: '0', clientType: 7 })).toBe(
       'Contact Name A, Contact presence Do Not Disturb, Contact avatar Default Avatar, LMR Client',
     );
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, string]>([
+    ['no radio client, no selection screen', { subsName: 'A', presence: 1 }, false, 'Contact Name A, Contact presence Available, Contact avatar Native gallery image'],
+    ['an unknown presence', { subsName: 'A', presence: 'x', avatar: '3' }, false, 'Contact Name A, Contact presence , Contact avatar Car'],
+    ['a radio client', { subsName: 'A', presence: 0, clientType: 8 }, false, 'Contact Name A, Contact presence Offline, Contact avatar Native gallery image, LMR Client'],
+    ['a selection screen open', { subsName: 'A', presence: 0, checked: true }, true, 'Contact Name A, Contact presence Offline, Contact avatar Native gallery image, Checkbox Checked'],
+    ['both, not checked', { subsName: '', presence: 7, clientType: 7 }, true, 'Contact Name , Contact presence unavailable, Contact avatar Native gallery image, LMR Client, Checkbox UnChecked'],
+  ])('the label of a row with %s', async (_what, d, selecting, label) => {
+    if (selecting) {
+      await import('../groups/views/SelectContacts');
+      create({ xtype: 'selectcontacts' });
+    }
+    expect(contactAriaLabel(d)).toBe(label);
+  });
+
+  it('the label leaves out a part whose text is blank', () => {
+    locale.aria_lmrclient = ' ';
+    expect(contactAriaLabel({ subsName: 'A', presence: 1, avatar: '0', clientType: 7 })).toBe(
+      'Contact Name A, Contact presence Available, Contact avatar Default Avatar',
+    );
+  });
+
+  it('takes new layout sizes at its next drawing', () => {
+    const body = document.createElement('div');
+    draw({ subsName: 'A', presence: 1, color: '2' }, { checkBox: false }, body);
+    HeightDefination.LIST_ROW_DIV_HEIGHT = 71;
+    HeightDefination.LIST_AVATAR_WIDTH = 44;
+    HeightDefination.AVATAR_MARGIN = 9;
+    draw({ subsName: 'A', presence: 1, color: '2' }, { checkBox: false }, body);
+    expect(shape(body)).toEqual(shape(draw({ subsName: 'A', presence: 1, color: '2' }, { checkBox: false })));
+    expect(body.querySelector<HTMLElement>('.list-items')!.style.height).toBe('69px');
+    expect(body.querySelector<HTMLElement>('.list-color-stripe')!.style.height).toBe('71px');
+    expect(body.querySelector<HTMLElement>('.contact-avatar-box')!.style.width).toBe('44px');
+    expect(body.querySelector<HTMLElement>('.contact_list_css')!.style.marginTop).toBe('9px');
   });
 
   it('holds its elements and the name text, in order, and nothing else', () => {

@@ -155,6 +155,48 @@ describe('a search pass over a list', () => {
     expect(matches.select(all.slice(1, 4)).map((r) => r.get('id'))).toEqual(ids.filter((id) => id >= 2 && id <= 4));
   });
 
+  describe('one character', () => {
+    const data = () => [
+      { id: 1, subsName: 'Ann #1', teluri: 'tel:+915550001' },
+      { id: 2, subsName: 'Bo*', teluri: 'tel:+44200' },
+      { id: 3, subsName: 'Cé', mdn: '+12' },
+      { id: 4, subsName: '' },
+      { id: 5 },
+    ];
+    const fields = ['subsName', 'teluri', 'mdn'];
+    const ids = (list: readonly Model[]) => list.map((r) => Number(r.get('id')));
+    /** The pass over the whole store, a part of it and a list in another order, against the test per record. */
+    function hits(store: Store, text: string): number[] {
+      const all = store.getAllRecords();
+      const matches = makeMatcher(text, fields, '91', all);
+      for (const list of [all.slice(1), all.filter((_r, i) => i !== 2), [...all].reverse()]) {
+        expect(ids(matches.select(list))).toEqual(ids(list.filter((r) => matches(r))));
+      }
+      return ids(matches.select(all));
+    }
+
+    it.each<[string, number[], number[]]>([
+      // text, hits, hits after record 2 is renamed "Bo#" and record 4 gets the number 919
+      ['5', [1], [1]],
+      ['0', [1, 2], [1, 2]],
+      ['9', [], [4]], // the country code is taken off the numbers
+      ['1', [1, 3], [1, 3]],
+      ['+', [3], [3]],
+      ['#', [1], [1, 2]],
+      ['*', [2], []],
+      ['b', [2], [2]],
+      ['é', [3], [3]],
+      [' ', [1], [1]],
+      ['-', [], []],
+    ])('%j finds %j, then %j after two edits', (text, before, after) => {
+      const store = new Store({ model: Person, data: data() });
+      expect(hits(store, text)).toEqual(before);
+      store.getById(2)!.set('subsName', 'Bo#');
+      store.getById(4)!.set('teluri', 'tel:+919');
+      expect(hits(store, text)).toEqual(after);
+    });
+  });
+
   it('reads a record changed since the keys were made as it is now', () => {
     const store = makeStore();
     const matches = makeMatcher('holt', FIELDS, '', store.getAllRecords());

@@ -81,6 +81,9 @@ interface FieldIndex {
   /** The keys joined into one text, made when a pass first needs it (per key kind), until they change. */
   joinedFull: JoinedKeys | null;
   joinedCut: JoinedKeys | null;
+  /** Which characters each key holds, made when a one-character search first needs it, until they change. */
+  charsFull: KeyChars | null;
+  charsCut: KeyChars | null;
 }
 
 /**
@@ -115,6 +118,48 @@ function joinedKeys(index: FieldIndex, cut: boolean): JoinedKeys {
   else index.joinedFull = joined;
   return joined;
 }
+/**
+ * The characters of the dial pad and of a first letter, one bit each, for every key (two words a key):
+ * the records a one-character search finds are read from the bits, with no text searched.
+ */
+interface KeyChars {
+  digits: Int32Array;
+  letters: Int32Array;
+}
+
+/** The bit of a character in a KeyChars word: digits and "+", "#", "*" in `digits`, A-Z in `letters`; 0 for any other. */
+function digitBit(c: number): number {
+  if (c >= 48 && c <= 57) return 1 << (c - 48);
+  return c === 43 ? 1 << 10 : c === 35 ? 1 << 11 : c === 42 ? 1 << 12 : 0;
+}
+const letterBit = (c: number): number => (c >= 65 && c <= 90 ? 1 << (c - 65) : 0);
+
+function keyChars(index: FieldIndex, cut: boolean): KeyChars {
+  const kept = cut ? index.charsCut : index.charsFull;
+  if (kept) return kept;
+  const keys = cut ? index.cut : index.full;
+  const n = keys.length;
+  const digits = new Int32Array(n);
+  const letters = new Int32Array(n);
+  for (let i = 0; i < n; i++) {
+    const k = keys[i];
+    if (k === null) continue;
+    let d = 0;
+    let l = 0;
+    for (let j = 0; j < k.length; j++) {
+      const c = k.charCodeAt(j);
+      d |= digitBit(c);
+      l |= letterBit(c);
+    }
+    digits[i] = d;
+    letters[i] = l;
+  }
+  const chars = { digits, letters };
+  if (cut) index.charsCut = chars;
+  else index.charsFull = chars;
+  return chars;
+}
+
 const indexes = new Map<string, FieldIndex>();
 let stopWatching: (() => void) | null = null;
 
@@ -144,7 +189,7 @@ function indexFor(fields: readonly string[], cc: string, raw = false): FieldInde
   const id = `${raw ? 'raw\u0001' : ''}${fields.join('\u0000')}`;
   let index = indexes.get(id);
   if (!index || index.cc !== cc) {
-    index = { fields: fields.slice(), cc, raw, order: [], source: null, stamp: null, full: [], cut: [], pos: null, byRecord: new WeakMap(), changed: new WeakSet(), changedCount: 0, joinedFull: null, joinedCut: null };
+    index = { fields: fields.slice(), cc, raw, order: [], source: null, stamp: null, full: [], cut: [], pos: null, byRecord: new WeakMap(), changed: new WeakSet(), changedCount: 0, joinedFull: null, joinedCut: null, charsFull: null, charsCut: null };
     indexes.set(id, index);
   }
   return index;
@@ -168,6 +213,8 @@ function sync(index: FieldIndex, records: readonly Model[]): void {
   }
   index.joinedFull = null;
   index.joinedCut = null;
+  index.charsFull = null;
+  index.charsCut = null;
   const full: Array<string | null> = same ? index.full : new Array(n);
   const cut: Array<string | null> = same ? index.cut : new Array(n);
   for (let i = 0; i < n; i++) {
@@ -275,61 +322,88 @@ function indexedMatcher(index: FieldIndex, cutCC: boolean, needle: string, direc
   };
   /** A list in the index's order (all records, or those earlier filters let through): one scan of the keys. */
   const select = (list: readonly Model[]): Model[] => {
-    const order = index.order;
-    const keys = cutCC ? index.cut : index.full;
     const changed = index.changedCount > 0 ? index.changed : null;
-    const n = order.length;
+    if (changed === null && needle.length === 1) {
+      const c = needle.charCodeAt(0);
+      const d = digitBit(c);
+      const bit = d !== 0 ? d : letterBit(c);
+      if (bit !== 0) {
+        const chars = keyChars(index, cutCC);
+        return selectByChar(index, list, d !== 0 ? chars.digits : chars.letters, bit, matches);
+      }
+    }
     // a needle that cannot run across two lines, over keys as they are: one search of their joined text
-    if (changed === null && needle !== '' && !needle.includes(LINE)) return selectJoined(list);
-    const out: Model[] = [];
-    let j = 0;
-    for (let i = 0; i < list.length; i++) {
-      const r = list[i];
-      while (j < n && order[j] !== r) j++;
-      // a record the index does not have, or a list in another order: one test per record
-      if (j === n) return list.filter(matches);
-      const key = keys[j++];
-      if (changed !== null && changed.has(r) ? direct(r) : key !== null && key.includes(needle)) out.push(r);
-    }
-    return out;
-  };
-  const selectJoined = (list: readonly Model[]): Model[] => {
-    const order = index.order;
-    const n = order.length;
-    const { text, starts } = joinedKeys(index, cutCC);
-    const out: Model[] = [];
-    // the position in `order` of the next record from `from` on whose key holds the needle (n: none)
-    let hit = -1;
-    let from = 0;
-    const nextHit = (): number => {
-      const p = from < n ? text.indexOf(needle, starts[from]) : -1;
-      if (p === -1) return n;
-      let k = from;
-      while (starts[k + 1] <= p) k++;
-      return k;
-    };
-    if (index.stamp !== null && list === index.source && recordOrderStamp(list) === index.stamp) {
-      // the store's own records, unchanged since the index took their order: the hits are the result
-      for (;;) {
-        const k = nextHit();
-        if (k === n) return out;
-        out.push(order[k]);
-        from = k + 1;
-      }
-    }
-    let j = 0;
-    for (let i = 0; i < list.length; i++) {
-      const r = list[i];
-      while (j < n && order[j] !== r) j++;
-      if (j === n) return list.filter(matches);
-      if (hit < j) {
-        from = j;
-        hit = nextHit();
-      }
-      if (hit === j) out.push(r);
-      j++;
-    }
-    return out;
+    if (changed === null && needle !== '' && !needle.includes(LINE)) return selectJoined(index, cutCC, needle, list, matches);
+    const keys = cutCC ? index.cut : index.full;
+    return walk(index, list, matches, (j, r) => {
+      const key = keys[j];
+      return changed !== null && changed.has(r) ? direct(r) : key !== null && key.includes(needle);
+    });
   };
   return Object.assign(matches, { select });
+}
+
+/** The store's own records, unchanged since the index took their order. */
+function ownRecords(index: FieldIndex, list: readonly Model[]): boolean {
+  return index.stamp !== null && list === index.source && recordOrderStamp(list) === index.stamp;
+}
+
+/**
+ * The records of a list in the index's order for which `hit` holds, given their position in the
+ * order; a record the index does not have, or a list in another order, takes one test per record.
+ */
+function walk(index: FieldIndex, list: readonly Model[], test: (r: Model) => boolean, hit: (at: number, r: Model) => boolean): Model[] {
+  const order = index.order;
+  const n = order.length;
+  const out: Model[] = [];
+  let j = 0;
+  for (let i = 0; i < list.length; i++) {
+    const r = list[i];
+    while (j < n && order[j] !== r) j++;
+    if (j === n) return list.filter(test);
+    if (hit(j, r)) out.push(r);
+    j++;
+  }
+  return out;
+}
+
+/** A one-character needle over keys as they are: the records whose key holds its bit. */
+function selectByChar(index: FieldIndex, list: readonly Model[], words: Int32Array, bit: number, test: (r: Model) => boolean): Model[] {
+  if (!ownRecords(index, list)) return walk(index, list, test, (j) => (words[j] & bit) !== 0);
+  const order = index.order;
+  const n = order.length;
+  // the leading run of hits (often all of them for a first digit) is copied in one go
+  let k = 0;
+  while (k < n && (words[k] & bit) !== 0) k++;
+  const hits = order.slice(0, k);
+  for (k++; k < n; k++) if ((words[k] & bit) !== 0) hits.push(order[k]);
+  return hits;
+}
+
+/** The position of the first record from `from` on whose line of the joined keys holds the needle (n: none). */
+function nextHit(joined: JoinedKeys, n: number, needle: string, from: number): number {
+  const { text, starts } = joined;
+  const p = from < n ? text.indexOf(needle, starts[from]) : -1;
+  if (p === -1) return n;
+  let k = from;
+  while (starts[k + 1] <= p) k++;
+  return k;
+}
+
+/** A needle that cannot run across two lines, over keys as they are: one search of their joined text. */
+function selectJoined(index: FieldIndex, cutCC: boolean, needle: string, list: readonly Model[], test: (r: Model) => boolean): Model[] {
+  const order = index.order;
+  const n = order.length;
+  const joined = joinedKeys(index, cutCC);
+  if (ownRecords(index, list)) {
+    // the hits are the result
+    const out: Model[] = [];
+    for (let k = nextHit(joined, n, needle, 0); k < n; k = nextHit(joined, n, needle, k + 1)) out.push(order[k]);
+    return out;
+  }
+  let hit = -1;
+  return walk(index, list, test, (j) => {
+    if (hit < j) hit = nextHit(joined, n, needle, j);
+    return hit === j;
+  });
 }

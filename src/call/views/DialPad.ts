@@ -102,12 +102,23 @@ export class DialPad extends AbstractList {
     this.on('beforedestroy', () => this.onLeaving());
   }
 
+  declare private keptField: View | null | undefined;
+  declare private keptButton: View | null | undefined;
+
   field(): View | null {
-    return (this.down('#searchfield') as View | null) ?? null;
+    return (this.keptField = this.ownItem(this.keptField, '#searchfield'));
   }
 
   callButton(): View | null {
-    return (this.down('#btn-call') as View | null) ?? null;
+    return (this.keptButton = this.ownItem(this.keptButton, '#btn-call'));
+  }
+
+  /** An item of the pad found before, while it is still one of the pad's (each keystroke asks for both). */
+  private ownItem(kept: View | null | undefined, selector: string): View | null {
+    if (kept && !kept.isDestroyed && kept.is(selector)) {
+      for (let p = kept.getParent() as Component | null; p; p = p.getParent()) if (p === (this as unknown as Component)) return kept;
+    }
+    return (this.down(selector) as View | null) ?? null;
   }
 
   /** A number handed to the view goes into the field (an empty one changes nothing). */

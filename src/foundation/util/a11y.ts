@@ -3,7 +3,7 @@
 import { call } from '../../platform/registry';
 import { getViewport } from '../../toolkit/index';
 import { Config } from '../Config';
-import { locale } from '../locale/index';
+import { localeText } from '../locale/index';
 import { error, info } from './logging';
 import { getEnv, isAndroid, isIOS } from './env';
 import { getViewIfExist } from './views';
@@ -76,32 +76,45 @@ const AVATAR_KEYS = [
 export function getAriaAvatorImage(index: unknown): string {
   if (index === '0') return 'Default Avatar';
   const n = typeof index === 'string' && /^\d{1,2}$/.test(index) ? Number(index) : 0;
-  return n >= 1 && n <= 25 ? locale[`aria_${AVATAR_KEYS[n - 1]}`] : locale.aria_userImage;
+  return n >= 1 && n <= 25 ? localeText(`aria_${AVATAR_KEYS[n - 1]}`) : localeText('aria_userImage');
 }
 
 export function getAriaPriority(p: unknown): string | undefined {
   if (typeof p !== 'number') return undefined;
-  if (Number.isInteger(p) && p >= 1 && p <= 10) return locale[`aria_priority${p}`];
-  return p === 99 ? locale.aria_nopriority : undefined;
+  if (Number.isInteger(p) && p >= 1 && p <= 10) return localeText(`aria_priority${p}`);
+  return p === 99 ? localeText('aria_nopriority') : undefined;
 }
 
-const pick = (v: unknown, table: Record<string, string>): string | undefined =>
-  typeof v === 'number' && String(v) in table ? locale[table[String(v)]] : undefined;
+/** The text of a number in a table of text keys (the tables are made once: list rows read them row by row). */
+const pick = (v: unknown, table: Record<string, string>): string | undefined => {
+  if (typeof v !== 'number') return undefined;
+  const key = String(v);
+  return key in table ? localeText(table[key]) : undefined;
+};
 
-export const getAriaBGC = (v: unknown) => pick(v, { 1: 'aria_bgc', 0: 'aria_nobgc' });
-export const getAriaLMR = (v: unknown) => pick(v, { 7: 'aria_lmrclient', 8: 'aria_lmrclient' });
-export const getAriaLocation = (v: unknown) => pick(v, { 1: 'aria_Locationimg', 0: 'aria_noLocation' });
-export const getAriafence = (v: unknown) => pick(v, { 1: 'aria_fenceenabled', 99: 'aria_fenceenabled', 0: 'aria_noLocation' });
-export const getAriaSupervisor = (v: unknown) => pick(v, { 1: 'aria_supervisorimg', 0: 'aria_nosupervisor' });
-export const getArialmrMembExists = (v: unknown) => pick(v, { 1: 'aria_lmrGroup' });
+const BGC = { 1: 'aria_bgc', 0: 'aria_nobgc' };
+const LMR = { 7: 'aria_lmrclient', 8: 'aria_lmrclient' };
+const LOCATION = { 1: 'aria_Locationimg', 0: 'aria_noLocation' };
+const FENCE = { 1: 'aria_fenceenabled', 99: 'aria_fenceenabled', 0: 'aria_noLocation' };
+const SUPERVISOR = { 1: 'aria_supervisorimg', 0: 'aria_nosupervisor' };
+const LMR_MEMBERS = { 1: 'aria_lmrGroup' };
+const PRESENCE = { 1: 'available', 2: 'dnd', 0: 'offline', 7: 'aria_unavailable' };
 
+export const getAriaBGC = (v: unknown) => pick(v, BGC);
+export const getAriaLMR = (v: unknown) => pick(v, LMR);
+export const getAriaLocation = (v: unknown) => pick(v, LOCATION);
+export const getAriafence = (v: unknown) => pick(v, FENCE);
+export const getAriaSupervisor = (v: unknown) => pick(v, SUPERVISOR);
+export const getArialmrMembExists = (v: unknown) => pick(v, LMR_MEMBERS);
+
+/** The check box's state, read while a selection screen is open. */
 export function getAriaCheckbox(checked: unknown): string | undefined {
-  if (!['selectcontacts', 'favoritecntselection', 'favoritegrpselection'].some((t) => getViewIfExist(t))) return undefined;
-  return checked === true ? locale.aria_Checked : locale.aria_Unchecked;
+  if (!getViewIfExist('selectcontacts') && !getViewIfExist('favoritecntselection') && !getViewIfExist('favoritegrpselection')) return undefined;
+  return checked === true ? localeText('aria_Checked') : localeText('aria_Unchecked');
 }
 
 /** The screen-reader text of a presence value. */
 export function getPresState(presence: unknown): string | undefined {
   if (presence === undefined || presence === null || presence === '') return undefined;
-  return pick(Number(presence), { 1: 'available', 2: 'dnd', 0: 'offline', 7: 'aria_unavailable' });
+  return pick(Number(presence), PRESENCE);
 }
