@@ -1,10 +1,11 @@
 /* Base of the form fields: label, name, value, read-only, required, focus handling and the `change`
- * event. Subclasses render their input through `inputTemplate()`; everything is drawn with lit-html, so
- * labels, values and placeholders are only ever text or attribute values. */
-import { html, render, nothing, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
+ * event. The label and the input's box are written straight to the DOM; a subclass draws its input into
+ * the box with `drawInput()`, by default its lit `inputTemplate()`. Labels, values and placeholders are
+ * only ever text or attribute values. */
+import { render, nothing, type TemplateResult } from 'lit-html';
 import { Component } from '../Component';
 import { defineView, type ComponentClass } from '../registry';
+import { writeText } from '../widgets/draw';
 
 let fieldSequence = 0;
 
@@ -30,10 +31,19 @@ export class Field extends Component {
   declare setRequired: (v: boolean) => this;
   /** id that ties the label to the input */
   declare protected inputId: string;
+  declare private labelEl: HTMLLabelElement | null;
+  declare private labelWidth: string;
+  declare private outerEl: HTMLElement | null;
+  declare private outerCls: string;
+  /** The label classes as last set here (undefined before the first paint). */
+  declare private labelLook: string | undefined;
 
   protected override beforeInitConfig(): void {
     super.beforeInitConfig();
     this.inputId = `x-input-${++fieldSequence}`;
+    this.labelEl = this.outerEl = null;
+    this.labelWidth = this.outerCls = '';
+    this.labelLook = undefined;
   }
 
   override initialize(): void {
@@ -130,29 +140,61 @@ export class Field extends Component {
 
   // ---- drawing ---------------------------------------------------------------------------------------
 
-  /** The input part; subclasses override. */
+  /** The input part of the default `drawInput`; subclasses override. */
   protected inputTemplate(): TemplateResult | typeof nothing {
     return nothing;
   }
 
-  /** Redraws the field (nothing while the config is still being applied). */
+  /** Draws the input into its box; on every paint, so an override writes only what changed. */
+  protected drawInput(box: HTMLElement): void {
+    render(this.inputTemplate(), box);
+  }
+
+  /** Redraws the field (nothing while the config is still being applied); painted at every keystroke, so
+   * the label, the box and the classes are kept and written only when they change. */
   protected paint(): void {
     if (this.isConfiguring() || this.isDestroyed) return;
     const label = this.getLabel();
     const hasLabel = label !== undefined && label !== null && label !== '';
     const top = this.get('labelAlign') === 'top';
-    const width = this.get('labelWidth');
-    // painted at every keystroke: the class list is written only when it changes
-    this.setElementCls('x-label-align-top', top);
-    this.setElementCls('x-field-labeled', hasLabel);
-    render(
-      html`${hasLabel
-          ? html`<label class="x-form-label" for=${this.inputId} style=${styleMap(width === undefined || width === null ? {} : { width: typeof width === 'number' ? `${width}px` : String(width) })}
-              >${String(label)}</label
-            >`
-          : nothing}<div class="x-component-outer ${this.get('inputCls') ?? ''}">${this.inputTemplate()}</div>`,
-      this.bodyElement,
-    );
+    const look = `${top}${hasLabel}`;
+    if (this.labelLook !== look) {
+      this.labelLook = look;
+      this.setElementCls('x-label-align-top', top);
+      this.setElementCls('x-field-labeled', hasLabel);
+    }
+    const body = this.bodyElement;
+    const fresh = !this.outerEl;
+    if (!this.outerEl) this.outerEl = document.createElement('div');
+    const outer = this.outerEl;
+    const cls = `x-component-outer ${this.get('inputCls') ?? ''}`;
+    if (this.outerCls !== cls) {
+      this.outerCls = cls;
+      outer.className = cls;
+    }
+    this.drawInput(outer);
+    if (fresh) body.appendChild(outer);
+    if (hasLabel) {
+      let el = this.labelEl;
+      if (!el) {
+        el = this.labelEl = document.createElement('label');
+        el.className = 'x-form-label';
+        el.htmlFor = this.inputId;
+        this.labelWidth = '';
+      }
+      const w = this.get('labelWidth');
+      const width = w === undefined || w === null ? '' : typeof w === 'number' ? `${w}px` : String(w);
+      if (this.labelWidth !== width) {
+        this.labelWidth = width;
+        if (width === '') el.style.removeProperty('width');
+        else el.style.setProperty('width', width);
+      }
+      writeText(el, String(label));
+      if (el.parentNode !== body) body.insertBefore(el, outer);
+    } else if (this.labelEl) {
+      this.labelEl.remove();
+      this.labelEl = null;
+    }
   }
 }
 

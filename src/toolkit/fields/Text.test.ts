@@ -119,6 +119,51 @@ describe('text fields', () => {
     expect(keyup.mock.calls[0][0]).toBe(f);
   });
 
+  it('repaints keep the input, its focus and caret, and what other code set on it', () => {
+    const f = new UxTextField({ value: 'abc', clearIconLabel: 'Clear' });
+    document.body.appendChild(f.element);
+    const input = inputOf(f);
+    input.setAttribute('spellcheck', 'false');
+    const icon = f.element.querySelector('.x-clear-icon')!;
+    icon.setAttribute('role', 'img');
+    f.focus();
+    input.setSelectionRange(1, 1);
+    f.setValue('abc');
+    f.setPlaceHolder('Name').setLabel('Who').setMaxLength(9).setReadOnly(true).setReadOnly(false);
+    expect([inputOf(f), document.activeElement, input.selectionStart]).toEqual([input, input, 1]);
+    expect([input.getAttribute('spellcheck'), icon.getAttribute('role'), f.getInputElement()]).toEqual(['false', 'img', input]);
+    // the label goes before the input's box, tied to the input
+    const label = f.element.querySelector('label')!;
+    expect([label.textContent, label.htmlFor, label.nextElementSibling?.className.trim()]).toEqual(['Who', input.id, 'x-component-outer']);
+    f.setLabel(null);
+    expect(f.element.querySelector('label')).toBeNull();
+    f.element.remove();
+  });
+
+  it.each<[string, (f: TextField) => unknown, string, string | null]>([
+    ['placeholder removed', (f) => f.setPlaceHolder(null), 'placeholder', null],
+    ['max length removed', (f) => f.setMaxLength(null), 'maxlength', null],
+    ['type changed', (f) => f.setInputType('tel'), 'type', 'tel'],
+    ['required', (f) => f.setRequired(true), 'required', ''],
+    ['disabled', (f) => f.setDisabled(true), 'disabled', ''],
+    ['capitalization on', (f) => f.setAutoCapitalize(true), 'autocapitalize', 'on'],
+  ])('a config change reaches the input: %s', (_n, change, attr, want) => {
+    const f = new UxTextField({ placeHolder: 'Name', maxLength: 4 });
+    change(f);
+    expect(inputOf(f).getAttribute(attr)).toBe(want);
+  });
+
+  it('the clear icon goes and comes back with clearIcon, after the input', () => {
+    const f = new UxTextField({ value: 'x' });
+    f.setClearIcon(false);
+    expect(f.element.querySelector('.x-clear-icon')).toBeNull();
+    f.setClearIcon(true);
+    const icon = f.element.querySelector('.x-clear-icon') as HTMLElement;
+    expect([icon.previousElementSibling, icon.getAttribute('role'), icon.classList.contains('x-hidden')]).toEqual([inputOf(f), 'button', false]);
+    icon.click();
+    expect(f.getValue()).toBe('');
+  });
+
   it('a text area has rows', () => {
     const f = new TextAreaField({ rows: 4, value: 'x' });
     expect(f.element.querySelector('textarea')?.getAttribute('rows')).toBe('4');

@@ -1,10 +1,10 @@
 /* Text input fields. The value is always the raw text (never trimmed or converted); the clear icon empties
  * the field and fires `clearicontap`; typing past `maxLength` is cut off. */
-import { html, nothing, type TemplateResult } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
-import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { Field, textOf } from './Field';
 import { defineView, type ComponentClass } from '../registry';
+import { Attrs } from '../widgets/draw';
+
+type Editable = HTMLInputElement | HTMLTextAreaElement;
 
 export class TextField extends Field {
   static override config: Record<string, unknown> = {
@@ -31,6 +31,14 @@ export class TextField extends Field {
   declare setInputType: (v: string) => this;
   declare getAutoCapitalize: () => boolean | string | undefined;
   declare setAutoCapitalize: (v: boolean | string | undefined) => this;
+  /** The input element and the attributes this field writes on it. */
+  declare protected input: Attrs<Editable> | null;
+  declare private clearEl: Attrs | null;
+
+  protected override beforeInitConfig(): void {
+    super.beforeInitConfig();
+    this.input = this.clearEl = null;
+  }
 
   /** `placeholder` is accepted as a spelling of `placeHolder`. */
   constructor(config: Record<string, any> = {}) {
@@ -93,16 +101,27 @@ export class TextField extends Field {
     this.focus();
   }
 
-  protected clearIconTemplate(): TemplateResult | typeof nothing {
-    if (!this.getClearIcon()) return nothing;
+  /** The clear icon after the input, kept while `clearIcon` is on; its role is only set when it is made, so
+   * a screen's own role for it stays. */
+  protected drawClearIcon(box: HTMLElement): void {
+    if (!this.getClearIcon()) {
+      this.clearEl?.el.remove();
+      this.clearEl = null;
+      return;
+    }
+    const fresh = !this.clearEl;
+    if (!this.clearEl) {
+      const el = document.createElement('span');
+      el.setAttribute('role', 'button');
+      el.addEventListener('click', (e: Event) => this.onClearIconTap(e));
+      this.clearEl = new Attrs(el);
+    }
+    const icon = this.clearEl;
     const hidden = this.isEmpty() || this.isReadOnly() || this.isDisabled();
+    icon.set('class', hidden ? 'x-clear-icon x-hidden' : 'x-clear-icon ');
     const label = this.get('clearIconLabel');
-    return html`<span
-      class="x-clear-icon ${hidden ? 'x-hidden' : ''}"
-      role="button"
-      aria-label=${ifDefined(label === undefined || label === null ? undefined : String(label))}
-      @click=${(e: Event) => this.onClearIconTap(e)}
-    ></span>`;
+    icon.set('aria-label', label === undefined || label === null ? null : String(label));
+    if (fresh) box.insertBefore(icon.el, this.input?.el.nextSibling ?? null);
   }
 
   protected autoCapitalizeText(): string | undefined {
@@ -112,25 +131,59 @@ export class TextField extends Field {
     return String(v);
   }
 
-  protected override inputTemplate(): TemplateResult {
+  override getInputElement(): HTMLElement | null {
+    return this.input?.el ?? super.getInputElement();
+  }
+
+  /** The input element, made once (`make` gives it and its listener); the caller writes its attributes. */
+  protected inputOf(make: () => Editable): Attrs<Editable> {
+    if (!this.input) {
+      const el = make();
+      el.id = this.inputId;
+      el.className = 'x-input-el';
+      this.input = new Attrs(el);
+    }
+    return this.input;
+  }
+
+  /** The value goes in only when the element shows another, so the caret stays where the user put it. */
+  protected writeValue(input: Attrs<Editable>): void {
+    const el = input.el;
+    const v = textOf(this.getValue());
+    if (el.value !== v) el.value = v;
+  }
+
+  /** Puts a freshly made input at the start of its box. */
+  protected placeInput(box: HTMLElement, input: Attrs<Editable>): void {
+    if (input.el.parentNode !== box) box.insertBefore(input.el, box.firstChild);
+  }
+
+  /** The read-only, disabled and required states every text input shows. */
+  protected writeStates(input: Attrs<Editable>): void {
+    input.flag('readonly', this.isReadOnly());
+    input.flag('disabled', this.isDisabled());
+    input.flag('required', this.getRequired());
+    input.set('aria-required', this.getRequired() ? 'true' : 'false');
+  }
+
+  protected override drawInput(box: HTMLElement): void {
+    const input = this.inputOf(() => {
+      const el = document.createElement('input');
+      el.addEventListener('input', (e: Event) => this.onInput(e));
+      return el;
+    });
     const max = this.getMaxLength();
-    return html`<input
-        id=${this.inputId}
-        class="x-input-el"
-        type=${this.getInputType() || 'text'}
-        name=${ifDefined(this.attrText('name'))}
-        .value=${live(textOf(this.getValue()))}
-        placeholder=${ifDefined(this.attrText('placeHolder'))}
-        maxlength=${ifDefined(max)}
-        autocapitalize=${ifDefined(this.autoCapitalizeText())}
-        autocomplete=${ifDefined(this.attrText('autoComplete'))}
-        autocorrect=${ifDefined(this.attrText('autoCorrect'))}
-        ?readonly=${this.isReadOnly()}
-        ?disabled=${this.isDisabled()}
-        ?required=${this.getRequired()}
-        aria-required=${this.getRequired() ? 'true' : 'false'}
-        @input=${(e: Event) => this.onInput(e)}
-      />${this.clearIconTemplate()}`;
+    input.set('type', this.getInputType() || 'text');
+    input.set('name', this.attrText('name'));
+    this.writeValue(input);
+    input.set('placeholder', this.attrText('placeHolder'));
+    input.set('maxlength', max === undefined ? null : String(max));
+    input.set('autocapitalize', this.autoCapitalizeText());
+    input.set('autocomplete', this.attrText('autoComplete'));
+    input.set('autocorrect', this.attrText('autoCorrect'));
+    this.writeStates(input);
+    this.placeInput(box, input);
+    this.drawClearIcon(box);
   }
 
   protected attrText(name: string): string | undefined {
@@ -161,22 +214,22 @@ export class TextAreaField extends TextField {
     this.paint();
   }
 
-  protected override inputTemplate(): TemplateResult {
+  protected override drawInput(box: HTMLElement): void {
+    const input = this.inputOf(() => {
+      const el = document.createElement('textarea');
+      el.addEventListener('input', (e: Event) => this.onInput(e));
+      return el;
+    });
     const rows = Number(this.getRows());
-    return html`<textarea
-        id=${this.inputId}
-        class="x-input-el"
-        .value=${live(textOf(this.getValue()))}
-        rows=${ifDefined(Number.isFinite(rows) && rows > 0 ? rows : undefined)}
-        placeholder=${ifDefined(this.attrText('placeHolder'))}
-        maxlength=${ifDefined(this.getMaxLength())}
-        autocapitalize=${ifDefined(this.autoCapitalizeText())}
-        ?readonly=${this.isReadOnly()}
-        ?disabled=${this.isDisabled()}
-        ?required=${this.getRequired()}
-        aria-required=${this.getRequired() ? 'true' : 'false'}
-        @input=${(e: Event) => this.onInput(e)}
-      ></textarea>${this.clearIconTemplate()}`;
+    const max = this.getMaxLength();
+    this.writeValue(input);
+    input.set('rows', Number.isFinite(rows) && rows > 0 ? String(rows) : null);
+    input.set('placeholder', this.attrText('placeHolder'));
+    input.set('maxlength', max === undefined ? null : String(max));
+    input.set('autocapitalize', this.autoCapitalizeText());
+    this.writeStates(input);
+    this.placeInput(box, input);
+    this.drawClearIcon(box);
   }
 }
 
@@ -241,22 +294,22 @@ export class NumberField extends TextField {
     input.value = textOf(this.getValue());
   }
 
-  protected override inputTemplate(): TemplateResult {
-    return html`<input
-      id=${this.inputId}
-      class="x-input-el"
-      type="number"
-      .value=${live(textOf(this.getValue()))}
-      min=${ifDefined(this.getMinValue())}
-      max=${ifDefined(this.getMaxValue())}
-      step=${ifDefined(this.getStepValue())}
-      placeholder=${ifDefined(this.attrText('placeHolder'))}
-      ?readonly=${this.isReadOnly()}
-      ?disabled=${this.isDisabled()}
-      ?required=${this.getRequired()}
-      aria-required=${this.getRequired() ? 'true' : 'false'}
-      @change=${(e: Event) => this.onCommit(e)}
-    />`;
+  protected override drawInput(box: HTMLElement): void {
+    const input = this.inputOf(() => {
+      const el = document.createElement('input');
+      el.setAttribute('type', 'number');
+      el.addEventListener('change', (e: Event) => this.onCommit(e));
+      return el;
+    });
+    // a null bound keeps an empty attribute, as the field always wrote it
+    const opt = (v: unknown) => (v === undefined ? null : v === null ? '' : String(v));
+    this.writeValue(input);
+    input.set('min', opt(this.getMinValue()));
+    input.set('max', opt(this.getMaxValue()));
+    input.set('step', opt(this.getStepValue()));
+    input.set('placeholder', this.attrText('placeHolder'));
+    this.writeStates(input);
+    this.placeInput(box, input);
   }
 }
 

@@ -1,7 +1,8 @@
 /* Button: text, icon class, `ui` look, badge and pressed look. A disabled button fires no tap. */
-import { html, render, nothing } from 'lit-html';
+import { render } from 'lit-html';
 import { Component } from '../Component';
 import { defineView, type ComponentClass } from '../registry';
+import { writeText } from './draw';
 
 export class Button extends Component {
   static override config: Record<string, unknown> = {
@@ -31,6 +32,19 @@ export class Button extends Component {
   declare getHandler: () => ((b: Button, e: Event) => void) | undefined;
   declare setHandler: (v: ((b: Button, e: Event) => void) | undefined) => this;
   declare getAlign: () => 'left' | 'right' | undefined;
+  declare private iconEl: HTMLElement | null;
+  declare private iconClass: string;
+  declare private labelEl: HTMLElement | null;
+  /** The label took a trusted template: lit keeps its content from then on. */
+  declare private labelLit: boolean;
+  declare private badgeEl: HTMLElement | null;
+
+  protected override beforeInitConfig(): void {
+    super.beforeInitConfig();
+    this.iconEl = this.labelEl = this.badgeEl = null;
+    this.iconClass = '';
+    this.labelLit = false;
+  }
 
   override initialize(): void {
     super.initialize();
@@ -44,10 +58,13 @@ export class Button extends Component {
   protected updateText(): void {
     this.paint();
   }
+  // the look classes are set here, so the initial ones are written with the config's in one go
   protected updateIconCls(): void {
+    this.setElementCls('x-has-icon', !!this.getIconCls());
     this.paint();
   }
   protected updateIconAlign(): void {
+    this.setElementCls('x-icon-top', this.getIconAlign() === 'top');
     this.paint();
   }
   protected updateBadgeText(): void {
@@ -58,7 +75,8 @@ export class Button extends Component {
     this.paint();
   }
 
-  protected updatePressed(pressed: boolean): void {
+  protected updatePressed(pressed: boolean, old: boolean | undefined): void {
+    if (old === undefined && !pressed) return;
     this.setElementCls('x-button-pressed', pressed === true);
     this.setAttribute('aria-pressed', pressed ? 'true' : null);
   }
@@ -69,6 +87,8 @@ export class Button extends Component {
     if (ui) this.setElementCls(`x-button-${ui}`, true);
   }
 
+  /** Icon, label and badge spans in that order, each kept while it shows and written only where it changed;
+   * nodes other code appends after them stay where they are. */
   private paint(): void {
     if (this.isConfiguring()) return;
     const text = this.getText();
@@ -77,16 +97,50 @@ export class Button extends Component {
     const hasText = text !== undefined && text !== null && text !== '';
     const content = this.getHtml();
     const label = hasText ? String(text) : content === undefined || content === null || content === '' ? null : content;
-    this.setElementCls('x-icon-top', this.getIconAlign() === 'top');
-    this.setElementCls('x-has-icon', !!icon);
-    render(
-      html`${icon ? html`<span class="x-button-icon ${icon}"></span>` : nothing}${label !== null
-        ? html`<span class="x-button-label">${label}</span>`
-        : nothing}${badge !== undefined && badge !== null && badge !== ''
-        ? html`<span class="x-badge">${String(badge)}</span>`
-        : nothing}`,
-      this.bodyElement,
-    );
+    const body = this.bodyElement;
+    if (icon) {
+      const cls = `x-button-icon ${icon}`;
+      if (!this.iconEl) {
+        this.iconEl = document.createElement('span');
+        this.iconEl.className = cls;
+        body.insertBefore(this.iconEl, body.firstChild);
+      } else if (this.iconClass !== cls) this.iconEl.className = cls;
+      this.iconClass = cls;
+    } else if (this.iconEl) {
+      this.iconEl.remove();
+      this.iconEl = null;
+    }
+    if (label !== null) {
+      const fresh = !this.labelEl;
+      if (!this.labelEl) {
+        this.labelEl = document.createElement('span');
+        this.labelEl.className = 'x-button-label';
+        this.labelLit = false;
+      }
+      const el = this.labelEl;
+      if (this.labelLit || typeof label === 'object') {
+        if (!this.labelLit) writeText(el, '');
+        this.labelLit = true;
+        render(label, el);
+      } else writeText(el, String(label));
+      if (fresh) body.insertBefore(el, this.iconEl ? this.iconEl.nextSibling : body.firstChild);
+    } else if (this.labelEl) {
+      this.labelEl.remove();
+      this.labelEl = null;
+    }
+    if (badge !== undefined && badge !== null && badge !== '') {
+      const fresh = !this.badgeEl;
+      if (!this.badgeEl) {
+        this.badgeEl = document.createElement('span');
+        this.badgeEl.className = 'x-badge';
+      }
+      writeText(this.badgeEl, String(badge));
+      const before = this.labelEl ?? this.iconEl;
+      if (fresh) body.insertBefore(this.badgeEl, before ? before.nextSibling : body.firstChild);
+    } else if (this.badgeEl) {
+      this.badgeEl.remove();
+      this.badgeEl = null;
+    }
   }
 }
 

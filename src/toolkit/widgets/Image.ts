@@ -1,7 +1,7 @@
-/* An image; `src` reaches the document only through an attribute binding. */
-import { html, render, nothing } from 'lit-html';
+/* An image; `src` reaches the document only as an attribute value. */
 import { Component } from '../Component';
 import { defineView, type ComponentClass } from '../registry';
+import { Attrs } from './draw';
 
 export class Image extends Component {
   static override config: Record<string, unknown> = { src: undefined, alt: undefined };
@@ -10,6 +10,12 @@ export class Image extends Component {
   declare setSrc: (v: string | null | undefined) => this;
   declare getAlt: () => string | undefined;
   declare setAlt: (v: string | null | undefined) => this;
+  declare private img: Attrs | null;
+
+  protected override beforeInitConfig(): void {
+    super.beforeInitConfig();
+    this.img = null;
+  }
 
   protected updateSrc(): void {
     this.paint();
@@ -19,14 +25,28 @@ export class Image extends Component {
     this.paint();
   }
 
+  /** The picture is kept while there is a source; it goes first, before anything other code put beside it. */
   private paint(): void {
     const src = this.getSrc();
-    const alt = this.getAlt();
-    render(
-      src ? html`<img class="x-image-img" src=${src} alt=${alt ?? ''} draggable="false" />` : nothing,
-      this.bodyElement,
-    );
+    if (!src) {
+      this.img?.el.remove();
+      this.img = null;
+      return;
+    }
+    const fresh = !this.img;
+    if (!this.img) {
+      const el = document.createElement('img');
+      el.className = 'x-image-img';
+      el.setAttribute('draggable', 'false');
+      this.img = new Attrs(el);
+    }
+    const img = this.img;
+    img.set('src', String(src));
+    img.set('alt', textOf(this.getAlt()));
+    if (fresh) this.bodyElement.insertBefore(img.el, this.bodyElement.firstChild);
   }
 }
+
+const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 defineView('image', Image as unknown as ComponentClass);

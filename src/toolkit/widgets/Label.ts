@@ -1,6 +1,7 @@
 /* Text, or trusted markup given as a lit template through `html`. */
-import { Component, renderContent } from '../Component';
+import { Component, type Content } from '../Component';
 import { defineView, type ComponentClass } from '../registry';
+import { writeContent } from './draw';
 
 export class Label extends Component {
   static override config: Record<string, unknown> = { text: undefined };
@@ -9,7 +10,11 @@ export class Label extends Component {
   declare setText: (v: string | number | null | undefined) => this;
 
   protected updateText(text: unknown): void {
-    renderContent(text === null || text === undefined ? text : String(text), this.getHtmlTarget());
+    writeContent(this.getHtmlTarget(), text === null || text === undefined ? text : String(text));
+  }
+
+  protected override updateHtml(content: Content): void {
+    writeContent(this.getHtmlTarget(), content);
   }
 }
 

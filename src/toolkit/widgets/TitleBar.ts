@@ -1,8 +1,9 @@
 /* Title bar: a title (text, or trusted markup as a lit template) between left and right buttons; an item
  * goes to the side its `align` names (left by default). */
 import { Container } from '../Container';
-import { renderContent, type Component, type Content } from '../Component';
+import type { Component, Content } from '../Component';
 import { defineView, type ComponentClass } from '../registry';
+import { writeContent } from './draw';
 
 export class TitleBar extends Container {
   static override config: Record<string, unknown> = { title: undefined };
@@ -33,7 +34,11 @@ export class TitleBar extends Container {
   }
 
   protected updateTitle(title: Content): void {
-    renderContent(title, this.titleBox);
+    writeContent(this.titleBox, title);
+  }
+
+  protected override updateHtml(content: Content): void {
+    writeContent(this.titleBox, content);
   }
 
   protected override getHtmlTarget(): HTMLElement {

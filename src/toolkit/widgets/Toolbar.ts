@@ -1,7 +1,8 @@
 /* A horizontal bar of buttons, with an optional title as text. */
 import { Container } from '../Container';
-import { renderContent } from '../Component';
+import type { Content } from '../Component';
 import { defineView, type ComponentClass } from '../registry';
+import { writeContent } from './draw';
 
 export class Toolbar extends Container {
   static override config: Record<string, unknown> = {
@@ -18,7 +19,11 @@ export class Toolbar extends Container {
   }
 
   protected updateTitle(title: unknown): void {
-    renderContent(title === null || title === undefined ? title : String(title), this.getHtmlTarget());
+    writeContent(this.getHtmlTarget(), title === null || title === undefined ? title : String(title));
+  }
+
+  protected override updateHtml(content: Content): void {
+    writeContent(this.getHtmlTarget(), content);
   }
 }
 

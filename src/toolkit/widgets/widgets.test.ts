@@ -69,6 +69,25 @@ describe('Button', () => {
     expect(b.element.querySelector('.x-button-label')).toBeNull();
   });
 
+  it('keeps icon, label and badge in order, each span kept while it shows', () => {
+    const b = new Button({ badgeText: 2 });
+    const order = () => Array.from(b.element.children).map((e) => e.className);
+    b.setText('Call');
+    b.setIconCls('on-btn');
+    expect(order()).toEqual(['x-button-icon on-btn', 'x-button-label', 'x-badge']);
+    const label = b.element.querySelector('.x-button-label')!;
+    label.classList.add('x-hidden');
+    b.setText('Hang up');
+    b.setHtml(html`<i>two</i>`);
+    b.setText('');
+    expect([b.element.querySelector('.x-button-label'), label.textContent, label.classList.contains('x-hidden')]).toEqual([label, 'two', true]);
+    b.setText('<i>back</i>');
+    expect([label.textContent, label.querySelector('i'), b.element.querySelector('.x-badge')?.textContent]).toEqual(['<i>back</i>', null, '2']);
+    b.setIconCls(null);
+    expect(order()).toEqual(['x-button-label x-hidden', 'x-badge']);
+    expect(b.hasCls('x-has-icon')).toBe(false);
+  });
+
   it('calls its handler on tap, never when disabled', () => {
     const handler = vi.fn();
     const b = new Button({ text: 'OK', handler });
@@ -101,6 +120,31 @@ describe('TitleBar', () => {
   });
 });
 
+describe('Label and title text', () => {
+  it.each<[string, () => Component, (c: Component, v: unknown) => unknown, boolean]>([
+    ['label text', () => new Label({ text: 'one' }), (c, v) => c.set('text', v), false],
+    ['label html', () => new Label({ html: 'one' }), (c, v) => c.set('html', v), true],
+    ['title', () => new TitleBar({ title: 'one' }), (c, v) => c.set('title', v), true],
+    ['toolbar title', () => new Toolbar({ title: 'one' }), (c, v) => c.set('title', v), false],
+  ])('%s: text, a number, a trusted template where taken, hostile text, nothing', (_n, make, write, takesMarkup) => {
+    const c = make();
+    const shown = () => c.element.textContent;
+    expect(shown()).toBe('one');
+    write(c, 2);
+    expect(shown()).toBe('2');
+    if (takesMarkup) {
+      write(c, html`<b>bold</b>`);
+      expect(c.element.querySelector('b')?.textContent).toBe('bold');
+    }
+    write(c, HOSTILE);
+    expect([shown(), c.element.querySelector('b, img')]).toEqual([HOSTILE, null]);
+    write(c, null);
+    expect(shown()).toBe('');
+    write(c, 'again');
+    expect(shown()).toBe('again');
+  });
+});
+
 describe('Image', () => {
   it('sets src through an attribute and drops the img without one', () => {
     const i = new Image({ src: 'a.png"><b>x</b>' });
@@ -109,6 +153,11 @@ describe('Image', () => {
     expect(i.element.querySelector('b')).toBeNull();
     i.setSrc(null);
     expect(i.element.querySelector('img')).toBeNull();
+    i.setSrc('b.png');
+    i.setAlt('B');
+    const again = i.element.querySelector('img')!;
+    i.setSrc('c.png');
+    expect([i.element.querySelector('img'), again.getAttribute('src'), again.alt, again.className, again.getAttribute('draggable')]).toEqual([again, 'c.png', 'B', 'x-image-img', 'false']);
   });
 });
 
