@@ -84,12 +84,11 @@ export class Container extends Component {
     const want = [`x-layout-${layout.type}`];
     if (layout.align) want.push(`x-align-${layout.align}`);
     if (layout.pack) want.push(`x-pack-${layout.pack}`);
-    // one write for what goes and one for what comes, none when the body already has them
-    const current = body.className.split(/\s+/);
-    const drop = current.filter((c) => LAYOUT_CLS.test(c) && !want.includes(c));
-    if (drop.length) body.classList.remove(...drop);
+    // one write for what goes and what comes, none when the body already has them
+    const current = body.className.split(/\s+/).filter((c, i, all) => c !== '' && all.indexOf(c) === i);
+    const kept = current.filter((c) => !LAYOUT_CLS.test(c) || want.includes(c));
     const add = want.filter((c) => !current.includes(c));
-    if (add.length) body.classList.add(...add);
+    if (kept.length !== current.length || add.length) body.className = [...kept, ...add].join(' ');
     if (this.isCard()) {
       this.activeCard ??= this.innerItems[0] ?? null;
       for (const item of this.innerItems) item.setHidden(item !== this.activeCard);
