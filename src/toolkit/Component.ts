@@ -61,7 +61,9 @@ const owners = new WeakMap<Element, Component>();
 const LATE_KEYS = ['items', 'activeItem'];
 const IGNORED_KEYS = new Set(['xtype', 'xclass', 'plugins']);
 /** What a component hears on its element in the bubbling phase (focus and blur are captured). */
-const ELEMENT_EVENTS = ['click', 'pointerdown', 'pointerup', 'pointercancel', 'pointerleave', 'touchstart', 'touchend', 'keyup'];
+const ELEMENT_EVENTS = ['click', 'pointerdown', 'touchstart', 'touchend', 'keyup'];
+/** What ends a press: heard from the first press on, as only a press has a timer for them to stop. */
+const PRESS_END_EVENTS = ['pointerup', 'pointercancel', 'pointerleave'];
 
 /** Set by the viewport: where a floating component shown outside any container goes. */
 let floatingHost: ((c: Component) => void) | null = null;
@@ -265,6 +267,7 @@ export class Component extends Observable {
   declare private goneWithParent: boolean;
   declare private pressTimer: ReturnType<typeof setTimeout> | undefined;
   declare private longPressed: boolean;
+  declare private hearsPressEnd: boolean;
   declare private info: ClassInfo;
   /** Classes of the element set while the config is applied, written at its end in one go. */
   declare private pendingCls: Set<string> | null;
@@ -314,6 +317,7 @@ export class Component extends Observable {
     this.destroying = false;
     this.goneWithParent = false;
     this.longPressed = false;
+    this.hearsPressEnd = false;
     this.pendingCls = new Set(info.baseCls);
     this.initWith = null;
     this.initAt = -1;
@@ -827,6 +831,10 @@ export class Component extends Observable {
         if (!this.isDisabled() && !this.isDestroyed) this.fire('tap', this, e);
         return;
       case 'pointerdown':
+        if (!this.hearsPressEnd) {
+          this.hearsPressEnd = true;
+          for (const name of PRESS_END_EVENTS) this.element.addEventListener(name, this);
+        }
         this.longPressed = false;
         this.clearPressTimer();
         this.pressTimer = setTimeout(() => {
