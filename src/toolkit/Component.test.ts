@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit-html';
-import { Component, Container, create, createViewport, defineView, query, resetToolkit, LONGPRESS_MS, type ComponentClass } from './index';
+import { Component, Container, create, createViewport, defineView, query, renderContent, resetToolkit, LONGPRESS_MS, type ComponentClass, type Content } from './index';
 
 class Gauge extends Component {
   static override config: Record<string, unknown> = { level: 1, label: undefined, unit: 'dB' };
@@ -64,6 +64,46 @@ describe('config items', () => {
   });
 });
 
+/** Logs each updater; a value 'get k' reads key k there, 'set k' sets it by hand. */
+class Steps extends Component {
+  static override config: Record<string, unknown> = { a: undefined, b: undefined };
+  log!: string[];
+  protected override beforeInitConfig(): void {
+    this.log = [];
+  }
+  private step(key: string, v: unknown): void {
+    this.log.push(`${key}=${String(v)}`);
+    const [verb, target] = String(v).split(' ');
+    if (verb === 'get') this.log.push(`${key} saw ${target}=${String(this.get(target))}`);
+    if (verb === 'set') this.set(target, 'hand');
+  }
+  updateA(v: unknown) { this.step('a', v); }
+  updateB(v: unknown) { this.step('b', v); }
+  updateX(v: unknown) { this.step('x', v); }
+  updateY(v: unknown) { this.step('y', v); }
+  updateItems(v: unknown) { this.step('items', v); }
+}
+defineView('steps', Steps as unknown as ComponentClass);
+
+describe('initial config order', () => {
+  it.each<[string, Record<string, unknown>, string[], Record<string, unknown>]>([
+    ['class keys, then keys only the config has, then items', { items: 4, y: 3, x: 'x', b: 2, a: 1 }, ['a=1', 'b=2', 'y=3', 'x=x', 'items=4'], { a: 1, items: 4 }],
+    ['a later key read early is applied then, once', { a: 'get b', b: 2 }, ['a=get b', 'b=2', 'a saw b=2'], { b: 2 }],
+    ['a later key set by hand keeps that value', { a: 'set b', b: 2 }, ['a=set b', 'b=hand'], { b: 'hand' }],
+    ['a key only the config has, read by a class key', { a: 'get x', x: 3 }, ['a=get x', 'x=3', 'a saw x=3'], { x: 3 }],
+    ['one such key read by another', { x: 'get y', y: 5 }, ['x=get y', 'y=5', 'x saw y=5'], { y: 5 }],
+    ['such a key set by hand', { x: 'set y', y: 5 }, ['x=set y', 'y=hand'], { y: 'hand' }],
+    ['items read before their turn', { x: 'get items', items: 7 }, ['x=get items', 'items=7', 'x saw items=7'], { items: 7 }],
+    ['an earlier key, or the key itself, read again', { a: 1, b: 'get a', x: 'get x' }, ['a=1', 'b=get a', 'b saw a=1', 'x=get x', 'x saw x=get x'], { a: 1 }],
+    ['a key read before its turn that the config leaves out', { a: 'get b' }, ['a=get b', 'a saw b=undefined'], { b: undefined }],
+  ])('%s', (_name, config, log, values) => {
+    const c = create<Steps>({ xtype: 'steps', ...config });
+    expect(c.log).toEqual(log);
+    for (const [k, v] of Object.entries(values)) expect(c.get(k)).toBe(v);
+    expect(c.isXType('steps')).toBe(true);
+  });
+});
+
 describe('style classes and attributes', () => {
   it('keeps the exact class list', () => {
     const c = create({ cls: 'unfocus row' });
@@ -75,6 +115,22 @@ describe('style classes and attributes', () => {
     expect(c.getCls()).toEqual(['only']);
     expect(c.hasCls('focus')).toBe(false);
     expect(c.hasCls('x-component')).toBe(true);
+  });
+
+  it.each<[string, (c: Component) => void, string[]]>([
+    ['added', (c) => c.addCls('c'), ['a', 'b', 'c']],
+    ['removed', (c) => c.removeCls('a'), ['b']],
+    ['several removed at once', (c) => c.removeCls(['a', 'b', 'none']), []],
+    ['replaced', (c) => c.replaceCls('b', 'd e'), ['a', 'd', 'e']],
+    ['toggled off and on', (c) => c.toggleCls('a').toggleCls('f', true).toggleCls('b', true), ['b', 'f']],
+    ['a list set whole, repeats and spaces split', (c) => c.setCls(['z', 'z', 'y w', '']), ['w', 'y', 'z']],
+    ['one taken off by hand comes back with the next change', (c) => { c.element.classList.remove('a'); c.addCls('g'); }, ['a', 'b', 'g']],
+    ['one not in the list stays on the element', (c) => { c.element.classList.add('own'); c.setCls('q'); }, ['own', 'q']],
+  ])('writes the class list to the element (%s)', (_name, change, expected) => {
+    const c = create({ cls: 'a b' });
+    change(c);
+    const own = c.element.className.split(' ').filter((k) => k !== 'x-component');
+    expect(own.sort()).toEqual(expected);
   });
 
   it('sets styles (with !important), attributes and sizes', () => {
@@ -118,6 +174,35 @@ describe('style classes and attributes', () => {
     expect(c.element.textContent).toBe('<img src=x onerror=alert(1)>');
     c.setHtml(html`<b>bold</b>`);
     expect(c.element.querySelector('b')?.textContent).toBe('bold');
+  });
+});
+
+describe('content', () => {
+  /** What a reader sees of the target: elements and texts, no markers. */
+  const seen = (el: Node): string =>
+    Array.from(el.childNodes, (n) => (n.nodeType === 3 ? `"${n.textContent}"` : n.nodeType === 1 ? `<${(n as Element).tagName.toLowerCase()}>${seen(n)}` : ''))
+      .filter(Boolean)
+      .join(' ');
+  const bold = html`<b>x</b>`;
+  it.each<[string, Array<Content | ((t: HTMLElement) => void)>, string]>([
+    ['text replaces text', ['a', 'b'], '"b"'],
+    ['a number is text', [1, 22], '"22"'],
+    ['a template replaces text', ['a', bold], '<b>"x"'],
+    ['text replaces a template', [bold, 'a'], '"a"'],
+    ['nothing clears text', ['a', null], ''],
+    ['an empty string clears, later text comes back', ['a', '', 'c'], '"c"'],
+    ['text after a template cleared', [bold, undefined, 'z'], '"z"'],
+    ['text goes after what the target holds', [(t) => t.append(document.createElement('span')), 'a', 'b'], '<span> "b"'],
+    ['a template goes after it too', [(t) => t.append(document.createElement('span')), 'a', bold], '<span> <b>"x"'],
+    ['text comes back after the target was emptied by hand', ['a', (t) => t.replaceChildren(), 'b'], '"b"'],
+    ['markup in a string stays text', ['<i>no</i>'], '"<i>no</i>"'],
+  ])('%s', (_name, steps, expected) => {
+    const target = document.createElement('div');
+    for (const step of steps) {
+      if (typeof step === 'function') step(target);
+      else renderContent(step, target);
+    }
+    expect(seen(target)).toBe(expected);
   });
 });
 
@@ -174,6 +259,17 @@ describe('DOM events', () => {
     vi.advanceTimersByTime(LONGPRESS_MS);
     c.element.click();
     expect(seen).toEqual(['longpress', 'taphold', 'tap']);
+  });
+
+  it.each(['pointerup', 'pointercancel', 'pointerleave'])('a press ended by %s is no long press', (end) => {
+    vi.useFakeTimers();
+    const c = create({});
+    const held = vi.fn();
+    c.on('longpress', held);
+    c.element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    c.element.dispatchEvent(new PointerEvent(end, { bubbles: true }));
+    vi.advanceTimersByTime(LONGPRESS_MS);
+    expect(held).not.toHaveBeenCalled();
   });
 
   it('gives keyup and focus to the nearest component only', () => {

@@ -32,12 +32,21 @@ interface Hooks {
   apply: Hook;
   update: Hook;
 }
+/** One key of the initial config: its default and its hooks, worked out once per class. */
+interface PlanStep extends Hooks {
+  key: string;
+  def: unknown;
+}
 
 interface ClassInfo {
   defaults: Record<string, unknown>;
   keys: string[];
-  /** The default keys in the order the initial config applies them (listeners first, then LATE_KEYS last). */
-  order: string[];
+  /** Listeners, then the other default keys in the order the initial config applies them (LATE_KEYS apart). */
+  plan: PlanStep[];
+  /** By LATE_KEYS index: the late keys among the defaults (null for one the class has not), applied after the keys only a config has. */
+  latePlan: Array<PlanStep | null>;
+  /** Where each default key comes in the initial config: its index in plan, or after the extras for a late key. */
+  step: Map<string, number>;
   xtypes: string[];
   /** The element's own classes: x-component and one per type name. */
   baseCls: string[];
@@ -51,6 +60,10 @@ const owners = new WeakMap<Element, Component>();
 /** Items whose hooks need others to exist first. */
 const LATE_KEYS = ['items', 'activeItem'];
 const IGNORED_KEYS = new Set(['xtype', 'xclass', 'plugins']);
+/** What a component hears on its element in the bubbling phase (focus and blur are captured). */
+const ELEMENT_EVENTS = ['click', 'pointerdown', 'touchstart', 'touchend', 'keyup'];
+/** What ends a press: heard from the first press on, as only a press has a timer for them to stop. */
+const PRESS_END_EVENTS = ['pointerup', 'pointercancel', 'pointerleave'];
 
 /** Set by the viewport: where a floating component shown outside any container goes. */
 let floatingHost: ((c: Component) => void) | null = null;
@@ -91,10 +104,40 @@ function infoOf(cls: Function): ClassInfo {
   const keys = Object.keys(defaults);
   const order = keys.filter((k) => k !== 'listeners' && !LATE_KEYS.includes(k));
   const xtypes = xtypesOf(cls);
-  const info: ClassInfo = { defaults, keys, order, xtypes, baseCls: ['x-component', ...xtypes.map((t) => `x-${t}`)], hooks: new Map(), proto: cls.prototype };
+  const info: ClassInfo = {
+    defaults,
+    keys,
+    plan: [],
+    latePlan: [],
+    step: new Map(),
+    xtypes,
+    baseCls: ['x-component', ...xtypes.map((t) => `x-${t}`)],
+    hooks: new Map(),
+    proto: cls.prototype,
+  };
+  const stepOf = (key: string): PlanStep => ({ key, def: defaults[key], ...hooksFor(info, key) });
+  for (const k of ['listeners', ...order]) {
+    info.step.set(k, info.plan.length);
+    info.plan.push(stepOf(k));
+  }
+  LATE_KEYS.forEach((k, i) => {
+    const own = hasOwn(defaults, k);
+    if (own) info.step.set(k, lateStep(info, i));
+    info.latePlan.push(own ? stepOf(k) : null);
+  });
   classInfo.set(cls, info);
   return info;
 }
+
+/** The step of the keys only a config has comes right after the plan; the late keys follow. */
+function extrasStep(info: ClassInfo): number {
+  return info.plan.length;
+}
+function lateStep(info: ClassInfo, i: number): number {
+  return info.plan.length + 1 + i;
+}
+
+const hasOwn = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
 function hooksFor(info: ClassInfo, key: string): Hooks {
   let h = info.hooks.get(key);
@@ -139,10 +182,29 @@ function kebab(name: string): string {
   return name.startsWith('--') ? name : name.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`);
 }
 
+const SPACE = /\s/;
+
+/** Whether a list holds only class names, each once: a list this class made itself is taken as it is. */
+function isClassList(v: unknown[]): v is string[] {
+  for (let i = 0; i < v.length; i++) {
+    const c = v[i];
+    if (typeof c !== 'string' || c === '' || SPACE.test(c) || v.indexOf(c) !== i) return false;
+  }
+  return true;
+}
+
 function splitCls(v: unknown): string[] {
   if (v === null || v === undefined) return [];
+  if (typeof v === 'string' && !SPACE.test(v)) return v ? [v] : [];
+  if (Array.isArray(v) && v.length <= 32 && isClassList(v)) return v.slice();
   const parts = Array.isArray(v) ? v.flatMap((x) => String(x).split(/\s+/)) : String(v).split(/\s+/);
   return Array.from(new Set(parts.filter(Boolean)));
+}
+
+/** The element's classes as its attribute holds them. */
+function classesOf(el: Element): string[] {
+  const v = el.getAttribute('class');
+  return v ? v.split(/\s+/) : [];
 }
 
 /** The component whose element is, or holds, the node. */
@@ -192,7 +254,12 @@ export class Component extends Observable {
   declare readonly creationIndex: number;
   declare protected parent: Container | null;
   declare private cfg: Record<string, unknown>;
-  declare private pendingInit: Map<string, unknown> | null;
+  /** The config being applied at creation (null once applied). */
+  declare private initWith: ComponentConfig | null;
+  /** The step of the initial config being applied (see ClassInfo.step). */
+  declare private initAt: number;
+  /** Keys applied ahead of their step (read early) or set by hand while the config is applied. */
+  declare private initDone: Set<string> | null;
   declare private painted: boolean;
   /** Set from the start of destroy(): what the view draws then never shows. */
   declare protected destroying: boolean;
@@ -200,6 +267,7 @@ export class Component extends Observable {
   declare private goneWithParent: boolean;
   declare private pressTimer: ReturnType<typeof setTimeout> | undefined;
   declare private longPressed: boolean;
+  declare private hearsPressEnd: boolean;
   declare private info: ClassInfo;
   /** Classes of the element set while the config is applied, written at its end in one go. */
   declare private pendingCls: Set<string> | null;
@@ -249,7 +317,11 @@ export class Component extends Observable {
     this.destroying = false;
     this.goneWithParent = false;
     this.longPressed = false;
+    this.hearsPressEnd = false;
     this.pendingCls = new Set(info.baseCls);
+    this.initWith = null;
+    this.initAt = -1;
+    this.initDone = null;
     this.beforeInitConfig();
     this.element = this.createElement();
     this.bodyElement ??= this.element;
@@ -289,19 +361,59 @@ export class Component extends Observable {
   // ---- config ---------------------------------------------------------------------------------------
 
   private initConfig(config: ComponentConfig): void {
-    // listeners first, then the class's keys, then keys only this config has, the late keys last
-    const { defaults, order } = this.info;
-    const own = (k: string) => Object.prototype.hasOwnProperty.call(config, k);
-    const valueOf = (k: string) => (own(k) ? config[k] : defaults[k]);
-    const pending = new Map<string, unknown>();
-    pending.set('listeners', valueOf('listeners'));
-    for (const k of order) pending.set(k, valueOf(k));
-    for (const k of Object.keys(config)) if (!pending.has(k) && !IGNORED_KEYS.has(k) && !LATE_KEYS.includes(k)) pending.set(k, config[k]);
-    for (const k of LATE_KEYS) if (own(k) || k in defaults) pending.set(k, valueOf(k));
-    this.pendingInit = pending;
-    for (const key of pending.keys()) if (pending.has(key)) this.initKey(key);
-    this.pendingInit = null;
+    // listeners first, then the class's keys, then keys only this config has, the late keys last;
+    // a key read early (or set by hand) on the way is applied then and skipped at its step
+    const { plan, latePlan, defaults } = this.info;
+    this.initWith = config;
+    for (let i = 0; i < plan.length; i++) {
+      const step = plan[i];
+      if (this.initDone?.has(step.key)) continue;
+      this.initAt = i;
+      this.applyInitial(step, hasOwn(config, step.key) ? config[step.key] : step.def);
+    }
+    this.initAt = extrasStep(this.info);
+    for (const k of Object.keys(config)) {
+      if (hasOwn(defaults, k) || IGNORED_KEYS.has(k) || LATE_KEYS.includes(k) || this.initDone?.has(k)) continue;
+      (this.initDone ??= new Set()).add(k);
+      this.applyInitial(hooksFor(this.info, k), config[k], k);
+    }
+    for (let i = 0; i < LATE_KEYS.length; i++) {
+      const k = LATE_KEYS[i];
+      this.initAt = lateStep(this.info, i);
+      if (this.initDone?.has(k)) continue;
+      const step = latePlan[i];
+      if (step) this.applyInitial(step, hasOwn(config, k) ? config[k] : step.def);
+      else if (hasOwn(config, k)) this.applyInitial(hooksFor(this.info, k), config[k], k);
+    }
+    this.initWith = null;
+    this.initDone = null;
     this.writeInitialLook();
+  }
+
+  /** Whether a key of the config being applied is still to come. */
+  private isPending(key: string): boolean {
+    const config = this.initWith;
+    if (!config || this.initDone?.has(key)) return false;
+    const at = this.info.step.get(key);
+    if (at !== undefined) return at > this.initAt;
+    if (IGNORED_KEYS.has(key) || !hasOwn(config, key)) return false;
+    const late = LATE_KEYS.indexOf(key);
+    // the keys only this config has are marked done as they are applied
+    return late >= 0 ? lateStep(this.info, late) > this.initAt : extrasStep(this.info) >= this.initAt;
+  }
+
+  /** Applies a key of the initial config ahead of its step. */
+  private initEarly(key: string): void {
+    const config = this.initWith!;
+    (this.initDone ??= new Set()).add(key);
+    const raw = hasOwn(config, key) ? config[key] : this.info.defaults[key];
+    this.applyInitial(hooksFor(this.info, key), raw, key);
+  }
+
+  private applyInitial(hooks: Hooks & { key?: string }, raw: unknown, key = hooks.key!): void {
+    const value = hooks.apply ? hooks.apply.call(this, raw, undefined) : raw;
+    this.cfg[key] = value;
+    if (value !== undefined && hooks.update) hooks.update.call(this, value, undefined);
   }
 
   /** One write of the classes the config gave, instead of one per key. */
@@ -333,15 +445,6 @@ export class Component extends Observable {
     if (this.element.style.getPropertyValue(name) !== value) this.element.style.setProperty(name, value);
   }
 
-  private initKey(key: string): void {
-    const raw = this.pendingInit!.get(key);
-    this.pendingInit!.delete(key);
-    const { apply, update } = this.hooks(key);
-    const value = apply ? apply.call(this, raw, undefined) : raw;
-    this.cfg[key] = value;
-    if (value !== undefined && update) update.call(this, value, undefined);
-  }
-
   /** A key's hooks: the methods of the class (hooks are methods, never set on an instance). */
   private hooks(key: string): Hooks {
     return hooksFor(this.info, key);
@@ -349,11 +452,11 @@ export class Component extends Observable {
 
   /** True while the initial config is being applied (updaters may defer work to `initialize`). */
   protected isConfiguring(): boolean {
-    return this.pendingInit != null;
+    return this.initWith !== null;
   }
 
   get(name: string): any {
-    if (this.pendingInit?.has(name)) this.initKey(name);
+    if (this.initWith !== null && this.isPending(name)) this.initEarly(name);
     return this.cfg[name];
   }
 
@@ -362,7 +465,7 @@ export class Component extends Observable {
   }
 
   set(name: string, value: unknown): this {
-    if (this.pendingInit?.has(name)) this.pendingInit.delete(name);
+    if (this.initWith !== null && this.isPending(name)) (this.initDone ??= new Set()).add(name);
     const { apply, update } = this.hooks(name);
     const old = this.cfg[name];
     const v = apply ? apply.call(this, value, old) : value;
@@ -525,13 +628,19 @@ export class Component extends Observable {
   }
 
   protected updateCls(list: string[], old: string[] | undefined): void {
-    const keep = new Set(list);
-    for (const c of old ?? []) if (!keep.has(c)) this.setElementCls(c, false);
-    if (this.pendingCls) for (const c of list) this.pendingCls.add(c);
-    else {
-      const missing = list.filter((c) => !this.element.classList.contains(c));
-      if (missing.length) this.element.classList.add(...missing);
+    const pending = this.pendingCls;
+    if (pending) {
+      if (old) for (const c of old) if (!list.includes(c)) this.setElementCls(c, false);
+      for (const c of list) pending.add(c);
+      return;
     }
+    // the element's classes read once: what goes in one write, what is missing in another
+    const el = this.element;
+    const have = classesOf(el);
+    const drop = old ? old.filter((c) => !list.includes(c) && have.includes(c)) : [];
+    if (drop.length) el.classList.remove(...drop);
+    const missing = list.filter((c) => !have.includes(c));
+    if (missing.length) el.classList.add(...missing);
   }
 
   /** The classes set through `cls` and the class methods, in order (the toolkit's own classes are not listed). */
@@ -545,17 +654,22 @@ export class Component extends Observable {
   }
 
   addCls(cls: string | string[]): this {
-    return this.setCls([...this.getCls(), ...splitCls(cls)]);
+    return this.setCls([...this.ownCls(), ...splitCls(cls)]);
   }
 
   removeCls(cls: string | string[]): this {
-    const drop = new Set(splitCls(cls));
-    return this.setCls(this.getCls().filter((c) => !drop.has(c)));
+    const drop = splitCls(cls);
+    return this.setCls(this.ownCls().filter((c) => !drop.includes(c)));
   }
 
   replaceCls(oldCls: string | string[], newCls: string | string[]): this {
-    const drop = new Set(splitCls(oldCls));
-    return this.setCls([...this.getCls().filter((c) => !drop.has(c)), ...splitCls(newCls)]);
+    const drop = splitCls(oldCls);
+    return this.setCls([...this.ownCls().filter((c) => !drop.includes(c)), ...splitCls(newCls)]);
+  }
+
+  /** The `cls` list itself, for the class methods that build a new one from it. */
+  private ownCls(): readonly string[] {
+    return (this.get('cls') as string[] | undefined) ?? [];
   }
 
   toggleCls(cls: string, state?: boolean): this {
@@ -697,39 +811,55 @@ export class Component extends Observable {
 
   // ---- events ----------------------------------------------------------------------------------------
 
+  /** The component itself listens to its element (one listener object for every event, no closures per component). */
   private listenToElement(): void {
     const el = this.element;
-    el.addEventListener('click', (e) => {
-      if (this.longPressed) {
-        this.longPressed = false;
+    for (const name of ELEMENT_EVENTS) el.addEventListener(name, this);
+    // focus and blur do not bubble: the element hears its descendants' in the capture phase
+    el.addEventListener('focus', this, true);
+    el.addEventListener('blur', this, true);
+  }
+
+  /** @internal the element's events (see listenToElement). */
+  handleEvent(e: Event): void {
+    switch (e.type) {
+      case 'click':
+        if (this.longPressed) {
+          this.longPressed = false;
+          return;
+        }
+        if (!this.isDisabled() && !this.isDestroyed) this.fire('tap', this, e);
         return;
-      }
-      if (!this.isDisabled() && !this.isDestroyed) this.fire('tap', this, e);
-    });
-    el.addEventListener('pointerdown', (e) => {
-      this.longPressed = false;
-      this.clearPressTimer();
-      this.pressTimer = setTimeout(() => {
-        this.pressTimer = undefined;
-        if (this.isDisabled() || this.isDestroyed) return;
-        this.longPressed = true;
-        this.fire('longpress', this, e);
-        this.fire('taphold', this, e);
-      }, LONGPRESS_MS);
-    });
-    for (const end of ['pointerup', 'pointercancel', 'pointerleave']) el.addEventListener(end, () => this.clearPressTimer());
-    for (const name of ['touchstart', 'touchend']) {
-      el.addEventListener(name, (e) => {
-        if (!this.isDestroyed) this.fire(name, this, e);
-      });
+      case 'pointerdown':
+        if (!this.hearsPressEnd) {
+          this.hearsPressEnd = true;
+          for (const name of PRESS_END_EVENTS) this.element.addEventListener(name, this);
+        }
+        this.longPressed = false;
+        this.clearPressTimer();
+        this.pressTimer = setTimeout(() => {
+          this.pressTimer = undefined;
+          if (this.isDisabled() || this.isDestroyed) return;
+          this.longPressed = true;
+          this.fire('longpress', this, e);
+          this.fire('taphold', this, e);
+        }, LONGPRESS_MS);
+        return;
+      case 'pointerup':
+      case 'pointercancel':
+      case 'pointerleave':
+        this.clearPressTimer();
+        return;
+      case 'touchstart':
+      case 'touchend':
+        if (!this.isDestroyed) this.fire(e.type, this, e);
+        return;
+      case 'focus':
+      case 'blur':
+      case 'keyup':
+        // focus and keys belong to the nearest component only, not to every container around it
+        if (componentOf(e.target as Node) === this && !this.isDestroyed) this.fire(e.type, this, e);
     }
-    // focus and keys belong to the nearest component only, not to every container around it
-    const own = (name: string) => (e: Event) => {
-      if (componentOf(e.target as Node) === this && !this.isDestroyed) this.fire(name, this, e);
-    };
-    el.addEventListener('focus', own('focus'), true);
-    el.addEventListener('blur', own('blur'), true);
-    el.addEventListener('keyup', own('keyup'));
   }
 
   private clearPressTimer(): void {
@@ -773,11 +903,39 @@ export class Component extends Observable {
 
 Object.defineProperty(Component.prototype, 'isComponent', { value: true });
 
-/** Renders text or a trusted template into an element; strings are text, never markup. */
+/** Text that renderContent put into a target no template has drawn into yet (see there). */
+const plainTexts = new WeakMap<HTMLElement, Text>();
+
+/**
+ * Renders text or a trusted template into an element; strings are text, never markup. Until a template
+ * is drawn into the target, text goes in as a bare text node where the template would go (after what
+ * the target holds), without the template's marker nodes.
+ */
 export function renderContent(content: Content, target: HTMLElement): void {
-  if (content === null || content === undefined || content === '') render(nothing, target);
-  else if (typeof content === 'object' && '_$litType$' in content) render(content, target);
-  else render(String(content), target);
+  const empty = content === null || content === undefined || content === '';
+  const template = !empty && typeof content === 'object' && '_$litType$' in content;
+  if (!('_$litPart$' in target)) {
+    const kept = plainTexts.get(target);
+    const text = kept !== undefined && kept.parentNode === target ? kept : null;
+    if (kept !== undefined && (text === null || empty || template)) plainTexts.delete(target);
+    if (template) {
+      text?.remove();
+    } else if (empty) {
+      text?.remove();
+      return;
+    } else {
+      const value = String(content);
+      if (text !== null) {
+        if (text.data !== value) text.data = value;
+      } else {
+        const node = target.ownerDocument.createTextNode(value);
+        target.appendChild(node);
+        plainTexts.set(target, node);
+      }
+      return;
+    }
+  }
+  render(template ? content : empty ? nothing : String(content), target);
 }
 
 let eventRouter: ((c: Component, event: string, args: unknown[]) => void) | null = null;

@@ -90,6 +90,19 @@ describe('items', () => {
   });
 });
 
+describe('layout classes', () => {
+  it.each<[string, unknown, string[]]>([
+    ['to another type', 'hbox', ['x-body', 'mine', 'x-layout-hbox']],
+    ['with align and pack', { type: 'vbox', align: 'center', pack: 'end' }, ['x-body', 'x-layout-vbox', 'mine', 'x-align-center', 'x-pack-end']],
+    ['the same again', { type: 'vbox', align: 'start' }, ['x-body', 'x-layout-vbox', 'x-align-start', 'mine']],
+  ])('a new layout swaps only the layout classes of the body (%s)', (_name, layout, expected) => {
+    const c = create<Container>({ xtype: 'container', layout: { type: 'vbox', align: 'start' } });
+    c.bodyElement.classList.add('mine');
+    c.set('layout', layout);
+    expect(c.bodyElement.className.split(' ')).toEqual(expected);
+  });
+});
+
 describe('card layout', () => {
   function cards() {
     return create<Container>({

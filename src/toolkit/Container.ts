@@ -34,6 +34,8 @@ export class Container extends Component {
   declare private htmlElement: HTMLElement | null;
   declare private dockRow: HTMLElement | null;
   declare private bodyScroller: Scroller | null;
+  /** The body's class is written with its first layout, in one write with the layout's classes. */
+  declare private bodyClassed: boolean;
   declare getLayout: () => LayoutSpec;
   declare setScrollable: (v: unknown) => this;
 
@@ -47,12 +49,12 @@ export class Container extends Component {
     this.htmlElement = null;
     this.dockRow = null;
     this.bodyScroller = null;
+    this.bodyClassed = false;
   }
 
   protected override createElement(): HTMLElement {
     const root = document.createElement('div');
     const body = document.createElement('div');
-    body.className = 'x-body';
     root.appendChild(body);
     this.bodyElement = body;
     return root;
@@ -84,12 +86,13 @@ export class Container extends Component {
     const want = [`x-layout-${layout.type}`];
     if (layout.align) want.push(`x-align-${layout.align}`);
     if (layout.pack) want.push(`x-pack-${layout.pack}`);
-    // one write for what goes and one for what comes, none when the body already has them
-    const current = body.className.split(/\s+/);
-    const drop = current.filter((c) => LAYOUT_CLS.test(c) && !want.includes(c));
-    if (drop.length) body.classList.remove(...drop);
+    // one write for what goes and what comes, none when the body already has them
+    const fresh = !this.bodyClassed;
+    this.bodyClassed = true;
+    const current = [...(fresh ? ['x-body'] : []), ...body.className.split(/\s+/)].filter((c, i, all) => c !== '' && all.indexOf(c) === i);
+    const kept = current.filter((c) => !LAYOUT_CLS.test(c) || want.includes(c));
     const add = want.filter((c) => !current.includes(c));
-    if (add.length) body.classList.add(...add);
+    if (fresh || kept.length !== current.length || add.length) body.className = [...kept, ...add].join(' ');
     if (this.isCard()) {
       this.activeCard ??= this.innerItems[0] ?? null;
       for (const item of this.innerItems) item.setHidden(item !== this.activeCard);

@@ -195,5 +195,6 @@ function matchSteps(c: SelectorTarget, steps: Step[], i: number): boolean {
 
 export function matchesSelector(c: SelectorTarget, sel: Selector | string): boolean {
   const s = typeof sel === 'string' ? parseSelector(sel) : sel;
-  return s.alternatives.some((steps) => matchSteps(c, steps, steps.length - 1));
+  for (const steps of s.alternatives) if (matchSteps(c, steps, steps.length - 1)) return true;
+  return false;
 }

@@ -63,7 +63,7 @@ export function registerComponent(c: Component, xtypes: string[]): number {
 
 /** @internal */
 export function announceCreated(c: Component): void {
-  for (const fn of created.slice()) fn(c);
+  if (created.length > 0) for (const fn of created.slice()) fn(c);
 }
 
 /** @internal */
@@ -72,8 +72,10 @@ export function unregisterComponent(c: Component, xtypes: string[]): void {
   for (const t of xtypes) liveByType.get(t)?.delete(c);
   const id = c.getId();
   if (id !== undefined && liveById.get(id) === c) liveById.delete(id);
-  for (const key of new Set([id, c.get('itemId')])) if (key !== undefined) liveByKey.get(key)?.delete(c);
-  for (const fn of destroyed.slice()) fn(c);
+  const itemId = c.get('itemId');
+  if (id !== undefined) liveByKey.get(id)?.delete(c);
+  if (itemId !== undefined && itemId !== id) liveByKey.get(itemId)?.delete(c);
+  if (destroyed.length > 0) for (const fn of destroyed.slice()) fn(c);
 }
 
 /** @internal keeps the id index current when a component's id changes. */

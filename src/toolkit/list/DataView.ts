@@ -194,6 +194,8 @@ export class DataView extends Container implements ScrollHost {
   declare private measuring: boolean;
   /** What was last written to the spacer's style, so a pass writes only what changed. */
   declare private spacerPainted: Record<string, string>;
+  /** The spacer's class is written at its first paint, with the grid's class when it has one. */
+  declare private spacerClassed: boolean;
   /** The empty text holds content (drawn and not cleared since). */
   declare private emptyDrawn: boolean;
   /** The window the rows in the document were last drawn for. */
@@ -224,6 +226,7 @@ export class DataView extends Container implements ScrollHost {
     this.heights = new WeakMap();
     this.measuring = false;
     this.spacerPainted = {};
+    this.spacerClassed = false;
     this.emptyDrawn = false;
     this.drawn = null;
     this.bufferPending = false;
@@ -243,7 +246,6 @@ export class DataView extends Container implements ScrollHost {
     this.scrollEl.className = 'x-list-scroller';
     this.scrollEl.setAttribute('role', 'listbox');
     this.spacer = document.createElement('div');
-    this.spacer.className = 'x-list-spacer';
     this.scrollEl.appendChild(this.spacer);
     this.emptyEl = document.createElement('div');
     this.emptyEl.className = 'x-list-emptytext x-hidden';
@@ -527,9 +529,12 @@ export class DataView extends Container implements ScrollHost {
   private paintSpacer(): void {
     const layout = this.layout;
     const flows = this.flows(layout);
+    if (!this.spacerClassed) {
+      this.spacerClassed = true;
+      this.spacer.className = flows ? 'x-list-spacer x-list-grid' : 'x-list-spacer';
+    } else if (this.spacer.classList.contains('x-list-grid') !== flows) this.spacer.classList.toggle('x-list-grid', flows);
     // no rows, no height: the spacer holds nothing in the flow
     this.spacerStyle('height', layout.contentHeight > 0 ? `${layout.contentHeight}px` : '');
-    if (this.spacer.classList.contains('x-list-grid') !== flows) this.spacer.classList.toggle('x-list-grid', flows);
     this.spacerStyle('--x-list-columns', flows ? String(layout.columns) : '');
     this.spacerStyle('--x-list-item-height', flows ? `${layout.rowHeight}px` : '');
     if (!flows) this.spacerStyle('padding-top', '');
