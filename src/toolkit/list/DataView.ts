@@ -30,8 +30,9 @@ export type ItemDrawFn = (body: HTMLElement, data: Record<string, any>, record: 
 export interface ItemDrawer {
   draw: ItemDrawFn;
   /**
-   * What every new row's body starts with (the same node each call): it is cloned with the row, so a
-   * new row is one clone, and the first draw finds it there (after another painter, the body is empty).
+   * What every new row's body starts with (the same node each call, left unchanged): it is cloned with
+   * the row, so a new row is one clone, and the first draw finds it there (after another painter, the
+   * body is empty).
    */
   blank?: () => Node;
 }
@@ -91,7 +92,7 @@ function blankRow(withBody: boolean, size: string, content: Node | null): Blank 
   let set = blanks;
   if (content) {
     set = contentBlanks.get(content) ?? { body: null, bare: null };
-    contentBlanks.set(content, set);
+    if (!set.body && !set.bare) contentBlanks.set(content, set);
   }
   let b = set[key];
   if (!b || b.el.ownerDocument !== document) {
