@@ -21,6 +21,8 @@ const fieldOf = (r: unknown, k: string): any =>
 const ALL = () => Number(Constant.PTX_ALL_ATTACHMENTS);
 const GALLERY_KINDS = new Set(['audio', 'video', 'image', 'file']);
 const PAGER_KINDS = new Set(['audio', 'video', 'image']);
+/** Attachments without playback that still show an overlay while not downloaded. */
+const STILL_KINDS = new Set(['file', 'image', 'location']);
 const SUCCESS = 'success';
 const ABOVE = 100;
 
@@ -55,7 +57,7 @@ export function getAttachmentOverlay(msg: unknown): string | undefined {
   if (!first) return undefined;
   const type = txt(first.attachmentType);
   const media = type === 'audio' || type === 'video';
-  if (!media && !['file', 'image', 'location'].includes(type)) return undefined;
+  if (!media && !STILL_KINDS.has(type)) return undefined;
   switch (txt(first.contentStatus)) {
     case 'notdownloaded': return DOWNLOAD_OVERLAY;
     case 'downloading':

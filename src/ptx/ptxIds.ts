@@ -74,20 +74,25 @@ export function isMediaFolderLink(link: unknown): link is string {
   return folder !== null && isAllowedLink(link) && link.startsWith(folder);
 }
 
+/** A "." or ".." segment in the link's path, or an encoded "..". */
+const dotSegment = (link: string): boolean => /(^|\/)\.\.?(\/|$)/.test(link.replace(/^[a-z]+:\/\/[^/]*/i, '')) || /%2e%2e/i.test(link);
+
 /**
  * Whether a link from a document or the engine may be read or shown: http or https below the local
  * bucket's address, or a file in the device's media folder; its path has no ".." segment.
  */
 export function isAllowedLink(link: unknown): link is string {
   if (typeof link !== 'string' || link === '' || /[\u0000-\u001f\u007f\\]/.test(link)) return false;
+  const folder = deviceMediaFolder();
+  // below a "file:///" folder the address always parses as a file one: no parse needed to know it
+  if (folder !== null && folder.startsWith('file:///') && link.startsWith(folder)) return !dotSegment(link);
   let url: URL;
   try {
     url = new URL(link);
   } catch {
     return false;
   }
-  if (/(^|\/)\.\.?(\/|$)/.test(link.replace(/^[a-z]+:\/\/[^/]*/i, '')) || /%2e%2e/i.test(link)) return false;
-  const folder = deviceMediaFolder();
+  if (dotSegment(link)) return false;
   if (url.protocol === 'file:') return folder !== null && link.startsWith(folder);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
   if (folder !== null && link.startsWith(folder)) return true;

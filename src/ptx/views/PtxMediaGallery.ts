@@ -37,7 +37,8 @@ const usable = (src: unknown): string | null => {
 /** What a tile shows: its icon (with the file name as its text) and the overlay laid over it, each null when unusable. */
 function tilePictures(d: Rec): { icon: string | null; overlay: string | null; name: string } {
   const message = { attachments: [d], ptxType: [PtxConstants.PtxType.MULTIMEDIA] };
-  const icon = usable(thumbnailAddress(d) ?? call('HistoryUtils', 'getAttachmentIcon', message));
+  // a thumbnail's address has passed the attachment rule already
+  const icon = thumbnailAddress(d) ?? usable(call('HistoryUtils', 'getAttachmentIcon', message));
   const overlay = usable(call('HistoryUtils', 'getAttachmentOverlay', message));
   return { icon, overlay, name: text(d.fileName) };
 }
@@ -59,6 +60,9 @@ interface TileParts {
   overlay: HTMLImageElement | null;
   src: { icon: string; overlay: string; alt: string | null };
 }
+const TILE_CLS = 'list-items tq-gallery-tile';
+const ICON_CLS = 'list-items file-thumbnail';
+
 const tileParts = new WeakMap<HTMLElement, TileParts>();
 /** Blank elements cloned for each tile, their constant attributes already on them (per document). */
 let protos: { doc: Document; tile: HTMLElement; withIcon: HTMLElement; icon: HTMLImageElement; overlay: HTMLImageElement } | null = null;
@@ -66,7 +70,7 @@ let protos: { doc: Document; tile: HTMLElement; withIcon: HTMLElement; icon: HTM
 function blankTileParts(): NonNullable<typeof protos> {
   if (protos && protos.doc === document) return protos;
   const tile = document.createElement('div');
-  tile.className = 'list-items tq-gallery-tile';
+  tile.className = TILE_CLS;
   const img = (cls: string, alt: boolean): HTMLImageElement => {
     const el = document.createElement('img');
     el.className = cls;
@@ -74,7 +78,7 @@ function blankTileParts(): NonNullable<typeof protos> {
     el.setAttribute('draggable', 'false');
     return el;
   };
-  const icon = img('list-items file-thumbnail', false);
+  const icon = img(ICON_CLS, false);
   // nearly every tile has its icon: a new tile is cloned with one in it
   const withIcon = tile.cloneNode(false) as HTMLElement;
   withIcon.appendChild(icon.cloneNode(false));
@@ -102,6 +106,13 @@ function tilePicture(parts: TileParts, kind: 'icon' | 'overlay', src: string | n
   return el;
 }
 
+/** A row's blank tile (cloned with the row, see galleryTileDrawer), before its first draw. */
+function blankTileIn(row: HTMLElement): HTMLElement | null {
+  // the class as written, not classList: a token list is one more object per element
+  for (let n = row.firstElementChild; n; n = n.nextElementSibling) if (n.className === TILE_CLS) return n as HTMLElement;
+  return null;
+}
+
 /**
  * One tile drawn into its row element, the same elements as galleryTile's markup without a
  * template's marker and blank nodes: a screen of them is a third of the nodes to make and place.
@@ -109,6 +120,14 @@ function tilePicture(parts: TileParts, kind: 'icon' | 'overlay', src: string | n
  */
 export function drawGalleryTile(row: HTMLElement, d: Rec): void {
   let parts = tileParts.get(row);
+  if (!parts) {
+    const tile = blankTileIn(row);
+    if (tile) {
+      const first = tile.firstElementChild as HTMLImageElement | null;
+      parts = { tile, icon: first?.className === ICON_CLS ? first : null, overlay: null, src: { icon: '', overlay: '', alt: null } };
+      tileParts.set(row, parts);
+    }
+  }
   const fresh = !parts || parts.tile.parentNode !== row;
   const pics = tilePictures(d);
   if (!parts || fresh) {
@@ -126,6 +145,12 @@ export function drawGalleryTile(row: HTMLElement, d: Rec): void {
   // a new tile goes into its row whole: the row takes in its nodes once
   if (fresh) row.appendChild(parts.tile);
 }
+
+/** The gallery's rows: each new one is cloned with a blank tile holding its icon. */
+export const galleryTileDrawer = {
+  draw: drawGalleryTile,
+  blank: (): Node => blankTileParts().withIcon,
+};
 
 export class PtxMediaGallery extends Container {
   static className = 'torvansample.view.ptx.PtxMediaGallery';
@@ -164,7 +189,7 @@ export class PtxMediaGallery extends Container {
       // two lines of tiles beyond each side of the visible part, drawn after the first paint: pictures are dear to paint
       {
         xtype: 'dataview', itemId: 'mediagallerylist', cls: 'tq-gallery-grid', columns, buffer: columns * 2, deferBuffer: true, scrollable: true, itemBody: false,
-        itemHeight: tile + 4, itemTpl: { draw: drawGalleryTile },
+        itemHeight: tile + 4, itemTpl: galleryTileDrawer,
       },
       {
         xtype: 'label', itemId: 'emptytexthint', hidden: true, text: text((locale as Rec).empty_text_gallery) || 'No Media',

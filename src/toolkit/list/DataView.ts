@@ -29,6 +29,12 @@ export interface ItemTplObject {
 export type ItemDrawFn = (body: HTMLElement, data: Record<string, any>, record: Model) => void;
 export interface ItemDrawer {
   draw: ItemDrawFn;
+  /**
+   * What every new row's body starts with (the same node each call, left unchanged): it is cloned with
+   * the row, so a new row is one clone, and the first draw finds it there (after another painter, the
+   * body is empty).
+   */
+  blank?: () => Node;
 }
 export type ItemTpl = ItemTplFn | ItemTplObject | ItemDrawer;
 
@@ -36,6 +42,7 @@ export type ItemTpl = ItemTplFn | ItemTplObject | ItemDrawer;
 interface RowPainter {
   render?: ItemTplFn;
   draw?: ItemDrawFn;
+  blank?: () => Node;
   tpl?: ItemTplObject;
 }
 
@@ -74,21 +81,31 @@ interface Blank {
   /** Its attributes, which a clone starts with. */
   attrs: Record<string, string>;
 }
+type Blanks = { body: Blank | null; bare: Blank | null };
 /** With a body for the template's content, and without (the template's markup is the row's content). */
-const blanks: { body: Blank | null; bare: Blank | null } = { body: null, bare: null };
+const blanks: Blanks = { body: null, bare: null };
+/** The same, holding a drawer's blank content, by that content. */
+const contentBlanks = new WeakMap<Node, Blanks>();
 /** A blank row to clone, holding the set size too (every row of a window shares it), so a clone needs no write for it. */
-function blankRow(withBody: boolean, size: string): Blank {
+function blankRow(withBody: boolean, size: string, content: Node | null): Blank {
   const key = withBody ? 'body' : 'bare';
-  let b = blanks[key];
+  let set = blanks;
+  if (content) {
+    set = contentBlanks.get(content) ?? { body: null, bare: null };
+    if (!set.body && !set.bare) contentBlanks.set(content, set);
+  }
+  let b = set[key];
   if (!b || b.el.ownerDocument !== document) {
     const el = document.createElement('div');
     for (const [name, value] of Object.entries(BLANK_ROW_ATTRS)) el.setAttribute(name, value);
+    let body = el;
     if (withBody) {
-      const body = document.createElement('div');
+      body = document.createElement('div');
       body.className = 'x-list-item-body';
       el.appendChild(body);
     }
-    b = blanks[key] = { el, attrs: { ...BLANK_ROW_ATTRS } };
+    if (content) body.appendChild(content.cloneNode(true));
+    b = set[key] = { el, attrs: { ...BLANK_ROW_ATTRS } };
   }
   if (b.attrs['aria-setsize'] !== size) {
     b.el.setAttribute('aria-setsize', size);
@@ -100,7 +117,10 @@ function blankRow(withBody: boolean, size: string): Blank {
 function normalizeTpl(tpl: unknown): RowPainter {
   if (typeof tpl === 'function') return { render: tpl as ItemTplFn };
   if (tpl && typeof tpl === 'object' && typeof (tpl as ItemTplObject).render === 'function') return { render: (tpl as ItemTplObject).render, tpl: tpl as ItemTplObject };
-  if (tpl && typeof tpl === 'object' && typeof (tpl as ItemDrawer).draw === 'function') return { draw: (tpl as ItemDrawer).draw.bind(tpl) };
+  if (tpl && typeof tpl === 'object' && typeof (tpl as ItemDrawer).draw === 'function') {
+    const d = tpl as ItemDrawer;
+    return typeof d.blank === 'function' ? { draw: d.draw.bind(d), blank: d.blank.bind(d) } : { draw: d.draw.bind(d) };
+  }
   if (tpl !== undefined && tpl !== null) getErrorReporter()('dataview:itemTpl', new TypeError('itemTpl must be a function or an object with render or draw'));
   return noTpl;
 }
@@ -609,6 +629,7 @@ export class DataView extends Container implements ScrollHost {
     // A record that comes back from outside the window gets the pooled row that showed it last:
     // drawing it again then changes little or nothing in the document.
     let pooledOf: Map<Model, Row> | null = null;
+    const size = String(count);
     const taken = new Set<Row>();
     const pooled = (rec: Model): Row => {
       if (!pooledOf) {
@@ -626,7 +647,7 @@ export class DataView extends Container implements ScrollHost {
         taken.add(r);
         return r;
       }
-      return this.createRow(count);
+      return this.createRow(size);
     };
     const order: HTMLElement[] = [];
     const toDraw: Row[] = [];
@@ -648,7 +669,7 @@ export class DataView extends Container implements ScrollHost {
       }
       row.index = i;
       if (fresh || content || rec === dirty) toDraw.push(row);
-      this.placeRow(row, layout, count, flows);
+      this.placeRow(row, layout, size, flows);
       this.paintRowState(row);
       next.set(rec, row);
       order.push(row.el);
@@ -684,13 +705,25 @@ export class DataView extends Container implements ScrollHost {
     return el;
   }
 
-  private createRow(count: number): Row {
-    // one clone of a blank row instead of building each, its usual attributes already there
+  private createRow(size: string): Row {
+    // one clone of a blank row instead of building each, its usual attributes (and a drawer's blank
+    // content) already there
     const withBody = this.get('itemBody') !== false;
-    const blank = blankRow(withBody, String(count));
+    const painter = this.tpl;
+    let content: Node | null = null;
+    if (painter.blank) {
+      try {
+        content = painter.blank();
+      } catch (err) {
+        getErrorReporter()('dataview:itemTpl', err);
+      }
+    }
+    const blank = blankRow(withBody, size, content);
     const el = blank.el.cloneNode(true) as HTMLElement;
     const body = withBody ? (el.firstChild as HTMLElement) : el;
-    const row: Row = { el, body, check: null, record: null as unknown as Model, index: -1, drawnBy: null, painted: { ...blank.attrs } };
+    // the body holds the painter's blank: its draw, and no other's, takes it as it is
+    const drawnBy = content ? painter : null;
+    const row: Row = { el, body, check: null, record: null as unknown as Model, index: -1, drawnBy, painted: { ...blank.attrs } };
     this.rowOfEl.set(el, row);
     return row;
   }
@@ -771,7 +804,7 @@ export class DataView extends Container implements ScrollHost {
     this.rowAttr(row, 'aria-label', text === null || text === undefined ? null : String(text));
   }
 
-  private placeRow(row: Row, layout: RowLayout, count: number, flows: boolean): void {
+  private placeRow(row: Row, layout: RowLayout, size: string, flows: boolean): void {
     if (flows) {
       // the line places the tile; what an earlier layout wrote goes
       this.rowStyle(row, 'top', '');
@@ -795,7 +828,7 @@ export class DataView extends Container implements ScrollHost {
     }
     this.rowAttr(row, 'data-index', String(row.index));
     this.rowAttr(row, 'aria-posinset', String(row.index + 1));
-    this.rowAttr(row, 'aria-setsize', String(count));
+    this.rowAttr(row, 'aria-setsize', size);
   }
 
   /** Sets one inline style of a row unless it already holds that value ('' clears it). */

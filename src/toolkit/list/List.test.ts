@@ -193,6 +193,47 @@ describe('windowed rows', () => {
     }
   });
 
+  it.each([true, false])('new rows start with a copy of the drawer\'s blank, which only its own draws find (rows with a body: %s)', (itemBody) => {
+    const errors: unknown[] = [];
+    const previous = getErrorReporter();
+    setErrorReporter((_where, err) => errors.push(err));
+    try {
+      const blank = document.createElement('b');
+      blank.className = 'blank';
+      const found: string[] = [];
+      const drawer = {
+        failing: false,
+        blank: () => {
+          if (drawer.failing) throw new Error('no blank');
+          return blank;
+        },
+        draw(body: HTMLElement, data: Record<string, any>) {
+          found.push(body.innerHTML);
+          if (!body.querySelector('b')) body.append(document.createElement('b'));
+          body.querySelector('b')!.textContent = String(data.name);
+        },
+      };
+      const { list } = makeList({ store: makeStore(3), itemBody, itemTpl: drawer });
+      const bodies = () => rowEls(list).map((el) => (itemBody ? el.querySelector('.x-list-item-body')! : el));
+      expect(found).toEqual(Array(3).fill('<b class="blank"></b>'));
+      expect(bodies().map((b) => b.innerHTML)).toEqual(['row 0', 'row 1', 'row 2'].map((t) => `<b class="blank">${t}</b>`));
+      expect([blank.parentNode, blank.textContent]).toEqual([null, '']);
+      // a template's rows handed back to the drawer come empty, not with its blank
+      list.setItemTpl((d: Record<string, any>) => html`<span class="name">${d.name}</span>`);
+      found.length = 0;
+      list.setItemTpl(drawer);
+      expect(found).toEqual(['', '', '']);
+      // a blank that fails is reported; the rows are drawn from empty bodies
+      drawer.failing = true;
+      list.destroy();
+      found.length = 0;
+      const { list: other } = makeList({ store: makeStore(2), itemBody, itemTpl: drawer });
+      expect([found, rowEls(other).map((el) => el.textContent), errors.length]).toEqual([['', ''], ['row 0', 'row 1'], 2]);
+    } finally {
+      setErrorReporter(previous);
+    }
+  });
+
   it('shows hostile record text as text, and a failing template as an empty row', () => {
     const errors: unknown[] = [];
     const previous = getErrorReporter();
