@@ -826,7 +826,6 @@ export class DataView extends Container implements ScrollHost {
       this.rowStyle(row, 'left', layout.columns > 1 ? `${(row.index % layout.columns) * share}%` : '');
       this.rowStyle(row, 'width', layout.columns > 1 ? `${share}%` : '');
     }
-    this.rowAttr(row, 'data-index', String(row.index));
     this.rowAttr(row, 'aria-posinset', String(row.index + 1));
     this.rowAttr(row, 'aria-setsize', size);
   }

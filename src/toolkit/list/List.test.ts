@@ -30,7 +30,9 @@ function makeList(config: Record<string, unknown> = {}): { list: List; renders: 
 }
 
 const rowEls = (list: Component) => Array.from(list.element.querySelectorAll<HTMLElement>('.x-list-item'));
-const rowIndices = (list: Component) => rowEls(list).map((el) => Number(el.dataset.index));
+/** The record index a row shows (its place in the set, from 0). */
+const rowIndex = (el: HTMLElement) => Number(el.getAttribute('aria-posinset')) - 1;
+const rowIndices = (list: Component) => rowEls(list).map(rowIndex);
 const rowTexts = (list: Component) => rowEls(list).map((el) => el.querySelector('.name')?.textContent);
 const tap = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 
@@ -111,7 +113,7 @@ describe('windowed rows', () => {
     const after = rowEls(list);
     expect(after.slice(0, before.length)).toEqual(before.slice(0, after.length)); // no element made or moved
     expect(rowTexts(list).slice(0, 3)).toEqual(['row 0', 'row 2', 'row 4']);
-    expect(after.slice(0, 3).map((el) => [el.dataset.index, el.getAttribute('aria-setsize'), el.getAttribute('aria-selected')])).toEqual([
+    expect(after.slice(0, 3).map((el) => [String(rowIndex(el)), el.getAttribute('aria-setsize'), el.getAttribute('aria-selected')])).toEqual([
       ['0', '100', 'false'],
       ['1', '100', 'false'],
       ['2', '100', 'true'],
@@ -126,7 +128,7 @@ describe('windowed rows', () => {
   it('records that leave the window and come back are drawn again in the rows that showed them', () => {
     const store = makeStore(200);
     const { list } = makeList({ store });
-    const shown = new Map(rowEls(list).map((el) => [el.dataset.index, el]));
+    const shown = new Map(rowEls(list).map((el) => [rowIndex(el), el]));
     const names = rowTexts(list);
     store.filter({ id: 'none', filterFn: () => false });
     expect(rowEls(list)).toEqual([]);
@@ -134,7 +136,7 @@ describe('windowed rows', () => {
     list.refresh();
     const back = rowEls(list);
     expect(rowTexts(list)).toEqual(names);
-    expect(back.map((el) => shown.get(el.dataset.index))).toEqual(back);
+    expect(back.map((el) => shown.get(rowIndex(el)))).toEqual(back);
     // each element once
     expect(new Set(back).size).toBe(back.length);
     // a changed record is drawn with its new content all the same
@@ -324,7 +326,7 @@ describe('selection', () => {
     const { list } = makeList({ mode, disableSelection });
     for (const i of taps) tap(list.getItemElement(i)!.querySelector('.name')!);
     expect(list.getSelection().map((r) => r.get('id'))).toEqual(expected);
-    expect(rowEls(list).filter((el) => el.classList.contains('listfocus')).map((el) => Number(el.dataset.index))).toEqual(
+    expect(rowEls(list).filter((el) => el.classList.contains('listfocus')).map((el) => rowIndex(el))).toEqual(
       [...expected].sort(),
     );
   });
@@ -354,7 +356,7 @@ describe('selection', () => {
     for (const i of [0, 2, 4, 2]) tap(list.getItemElement(i)!);
     expect(list.getSelectionCount()).toBe(2);
     const checked = rowEls(list).filter((el) => el.getAttribute('aria-checked') === 'true');
-    expect(checked.map((el) => Number(el.dataset.index))).toEqual([0, 4]);
+    expect(checked.map((el) => rowIndex(el))).toEqual([0, 4]);
     expect(checked.every((el) => el.classList.contains('x-item-checked') && el.querySelector('.x-list-check'))).toBe(true);
     list.deselectAll();
     expect(rowEls(list).some((el) => el.getAttribute('aria-checked') === 'true')).toBe(false);
