@@ -33,6 +33,17 @@ const local = (id: string) => rest(`${server.dbUrl}/${db}/${encodeURIComponent(i
 const gwPut = (doc: Record<string, unknown>) => rest(`${server.gatewayUrl}/${db}/${encodeURIComponent(String(doc._id))}`, 'PUT', doc);
 const run = (f: (ok: (v: unknown) => void, fail: (e: unknown) => void) => void) => new Promise<{ ok: boolean; v: any }>((done) => f((v) => done({ ok: true, v }), (e) => done({ ok: false, v: e })));
 const contactInfo = () => cgpEvents.filter(([e]) => e === 'contactListInfo').map(([, d]) => d.data);
+/**
+ * A write whose pending state is seen before the service answers it: the change feed gives a
+ * document's latest revision, so an answer quicker than the feed would hide the pending one.
+ */
+async function heldUntilPendingSeen<T>(write: () => Promise<T>, pendingSeen: () => unknown): Promise<T> {
+  server.service.pause();
+  const result = await write();
+  await until('the pending state published', pendingSeen);
+  await server.service.resume();
+  return result;
+}
 
 beforeEach(async () => {
   resetState();
@@ -69,7 +80,10 @@ afterEach(async () => {
 
 describe('contacts', () => {
   it('an add goes up pending, the service answers, the processed contact reaches "CGP" and gets a presence', async () => {
-    const added = await cgp.contactOperation({ opType: 'contactAdd', opData: { mdn: '5550202', name: 'Cleo Park' } });
+    const added = await heldUntilPendingSeen(
+      () => cgp.contactOperation({ opType: 'contactAdd', opData: { mdn: '5550202', name: 'Cleo Park' } }),
+      () => contactInfo().find((d) => !Array.isArray(d) && d.mdn === '5550202' && d.state === 'pending'),
+    );
     expect(added).toMatchObject({ ok: true, id: `s${ME}_pc5550202_Contact.doc` });
     await until('the processed contact', () => contactInfo().find((d) => !Array.isArray(d) && d.state === 'processed'));
     const states = contactInfo().filter((d) => !Array.isArray(d) && d.mdn === '5550202').map((d) => [d.state, d.status]);
@@ -98,7 +112,10 @@ describe('contacts', () => {
     const id = `s${ME}_pc5550204_Contact.doc`;
     await cgp.contactOperation({ opType: 'contactAdd', opData: { mdn: '5550204', name: 'Dee' } });
     await until('processed', async () => (await local(id)).body.state === 'processed');
-    await cgp.contactOperation({ opType: 'contactDel', opData: { mdn: '5550204' } });
+    await heldUntilPendingSeen(
+      () => cgp.contactOperation({ opType: 'contactDel', opData: { mdn: '5550204' } }),
+      () => contactInfo().find((d) => !Array.isArray(d) && d.id === id && d.state === 'pending' && d.deleted === true),
+    );
     await until('deleted here', async () => (await local(id)).status === 404);
     await until('deleted at the gateway', async () => (await gw(id)).status === 404);
     const mine = contactInfo().filter((d) => !Array.isArray(d) && d.id === id);
@@ -120,7 +137,11 @@ describe('contacts', () => {
 
 describe('presence', () => {
   it('a presence request ends as "selfPresStatus" processed', async () => {
-    await expect(cgp.presenceOperation({ opType: 'setSelfPres', opData: 'Unavailable' })).resolves.toMatchObject({ ok: true });
+    const set = await heldUntilPendingSeen(
+      () => cgp.presenceOperation({ opType: 'setSelfPres', opData: 'Unavailable' }),
+      () => cgpEvents.find(([e, d]) => e === 'selfPresStatus' && d.data.state === 'pending' && d.data.availableStatus === 'Unavailable'),
+    );
+    expect(set).toMatchObject({ ok: true });
     const answered = ([e, d]: [string, any]) => e === 'selfPresStatus' && d.data.state === 'processed' && d.data.availableStatus === 'Unavailable';
     await until('processed', () => cgpEvents.find(answered));
     expect(cgpEvents.some(([e, d]) => e === 'selfPresStatus' && d.data.state === 'pending')).toBe(true);
@@ -168,7 +189,10 @@ describe('groups and scan lists', () => {
 
   it('a scan list "TORVAN" with the creation time as id is processed and classified as created', async () => {
     const scanlistId = String(Date.now());
-    await new Promise<void>((ok, fail) => tgsc.tgscDocOperations({ opType: 'createTgscScanList', opData: { scanlistId, name: 'ignored', mode: '1', groups: [{ groupId: 'g1', priority: '2' }] } }, () => ok(), fail));
+    await heldUntilPendingSeen(
+      () => new Promise<void>((ok, fail) => tgsc.tgscDocOperations({ opType: 'createTgscScanList', opData: { scanlistId, name: 'ignored', mode: '1', groups: [{ groupId: 'g1', priority: '2' }] } }, () => ok(), fail)),
+      () => tgscEvents.find(([, d]) => d.state === 'pending'),
+    );
     await until('processed', () => tgscEvents.find(([, d]) => d.state === 'processed'));
     const seen = tgscEvents.map(([e, d]) => [e, d.state, d.opType, d.name, d.scanlistId, d.groups]);
     expect(seen[0]).toEqual(['tgscSyncNotify', 'pending', 'tgsclistcreated', 'TORVAN', scanlistId, [{ groupID: 'g1', priority: 2 }]]);

@@ -107,6 +107,19 @@ describe('subscriptions', () => {
     expect(got.map((g) => g[0])).toEqual(['b']);
   });
 
+  it('a fresh start between the send and its delivery: the forgotten subscribers get nothing, the new ones only what is sent after', () => {
+    const got: Array<[string, string, unknown]> = [];
+    nerve.on('DBI', 'e', recorder(got, 'old'));
+    nerve.on('DBI', recorder(got, 'old root'));
+    nerve.send('DBI', 'e', 1);
+    nerve.send('DBI', 'x', 2);
+    resetState();
+    nerve.on('DBI', 'e', recorder(got, 'new'));
+    nerve.send('DBI', 'e', 3);
+    vi.runAllTimers();
+    expect(got).toEqual([['new', 'e', 3]]);
+  });
+
   it('a removed list leaves no trace: the event falls back to the root list again', () => {
     const got: Array<[string, string, unknown]> = [];
     const own = recorder(got, 'own');

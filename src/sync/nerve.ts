@@ -103,6 +103,8 @@ export const nerve = { on, off, send };
 
 /** Forgets every subscription (a fresh start). */
 export function resetNerve(): void {
+  // deliveries still queued check their list: emptied, they reach no forgotten subscriber
+  for (const lists of table.values()) for (const list of lists.values()) list.length = 0;
   table = new Map();
 }
 
