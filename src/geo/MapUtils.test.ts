@@ -285,6 +285,46 @@ describe('own position', () => {
     expect(map.data.styleOf(ME)?.icon).toBe('resources/images/common/Map_Pin_Blue.svg');
   });
 
+  // the own marker follows a new own position half a second later, and the own-location button centres
+  // once more after that; a place the user moved the map to in the meantime must stay, with its pin
+  const PIER = { lat: 12.5205, lng: -77.5812 };
+  const NEXT = { lat: 12.5101, lng: -77.5899 };
+  it.each([
+    ['no move: the map follows the new own position', 'position', (_map: MemoryMap) => {}, NEXT, false],
+    ['a place picked', 'position', (_map: MemoryMap) => maps.searches.at(-1)!.pick({ name: 'North Pier', location: PIER }), PIER, true],
+    ['a drag', 'position', (map: MemoryMap) => map.drag(PIER), PIER, true],
+    ['the own-location button, no move: the map is on the own position', 'button', (_map: MemoryMap) => {}, NEXT, false],
+    ['a drag just after the own-location button', 'button', (map: MemoryMap) => map.drag(PIER), PIER, true],
+    ['a drag between the own-location button\'s two centrings', 'button late', (map: MemoryMap) => map.drag(PIER), PIER, true],
+  ] as const)('%s', async (_n, cause, move, centre, arbitrary) => {
+    ({ native, maps } = startMapClient());
+    maps.geocodeWith = ({ location }) => (location?.lat === PIER.lat && location.lng === PIER.lng
+      ? { status: 'OK', results: [{ formatted_address: 'North Pier, Harbour Town, Coastland', location: PIER }] }
+      : { status: 'ZERO_RESULTS', results: [] });
+    ownAt(-77.59, 12.51);
+    const view = await openMapTab();
+    const map = mapOf(maps);
+    await vi.advanceTimersByTimeAsync(2000);
+    ownAt(NEXT.lng, NEXT.lat);
+    if (cause === 'position') {
+      await vi.advanceTimersByTimeAsync(100);
+    } else {
+      await vi.advanceTimersByTimeAsync(1000);
+      view.down('#btn-ModernSelfLocation').fire('tap', view.down('#btn-ModernSelfLocation'));
+      // the button centres at once and again a second later
+      await vi.advanceTimersByTimeAsync(cause === 'button' ? 100 : 700);
+    }
+    move(map);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(map.getCenter()).toEqual(centre);
+    expect(map.data.getFeatureById(ME)!.getGeometry()!.coordinates).toEqual([centre.lng, centre.lat]);
+    expect(Config.ARBITRARY_LOC === true).toBe(arbitrary);
+    if (arbitrary) {
+      const shown = (MapUtils.infoWindow as unknown as { getContent(): HTMLElement | null }).getContent()!;
+      expect(shown.textContent).toContain('North Pier');
+    }
+  });
+
   it('a map made before any own position never drops the pin at its 0, 0 centre, shifted by a re-layout or not', async () => {
     ({ native, maps } = startMapClient());
     maps.geocodeWith = () => ({ status: 'ZERO_RESULTS', results: [] });

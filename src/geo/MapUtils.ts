@@ -488,8 +488,24 @@ export class MapUtils {
     this.countMapUse();
   }
 
-  static mapCentreSelfLocation(): void {
+  /** Counts the user's own moves of the map (a drag, a picked place); see mapCentreSelfLocation. */
+  static userMoves = 0;
+
+  static userMovedMap(): void {
+    this.userMoves += 1;
+  }
+
+  /**
+   * Centres the map and the own marker on the own position a moment later. `since` is the count of the
+   * user's moves when it was asked: a place the user moved the map to after that stays, or the late step
+   * would pull map and pin back (and the next drag would start from the wrong place).
+   */
+  static mapCentreSelfLocation(since: number = this.userMoves): void {
     later(CENTRE_DELAY_MS, () => {
+      if (this.userMoves !== since) {
+        log('mapCentreSelfLocation()-> the user moved the map since it was asked; the map stays');
+        return;
+      }
       const map = this.getMapInstance();
       const selfLoc = publishSelfLocation.selfLoc;
       const own = map?.data.getFeatureById(selfMdn());

@@ -57,7 +57,8 @@ export function onModernGeoFenceSelfLocation(_button?: View | null): void {
     map?.data.getFeatureById(String(C.SELF_MDN ?? ''))?.setGeometry(at);
     m.setMapCentre();
     m.stopAddressRetry();
-    setTimeout(() => maps().mapCentreSelfLocation(), CENTRE_AGAIN_MS);
+    const since = m.userMoves;
+    setTimeout(() => maps().mapCentreSelfLocation(since), CENTRE_AGAIN_MS);
   } else {
     m.setMapCentre();
   }

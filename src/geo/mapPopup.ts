@@ -535,6 +535,7 @@ export function searchInitMaps(): void {
 function centreOnPlace(view: View, at: LatLng): void {
   const map = mapOf(view);
   if (!map) return;
+  maps().userMovedMap();
   map.setCenter(at);
   if (!ownMode()) return;
   const own = map.data.getFeatureById(String(C.SELF_MDN ?? ''));

@@ -152,6 +152,7 @@ export function createScreenMap(view: View, elementId: string, hooks: MapHooks):
   }));
   offs.push(map.on('click', () => info('map screen: map tapped')));
   offs.push(map.on('dragstart', () => {
+    MapUtils.userMovedMap();
     call('MapUtils', 'searchClearMaps');
     if (ownMode()) MapUtils.infoWindow?.close?.();
   }));
