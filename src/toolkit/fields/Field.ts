@@ -3,9 +3,8 @@
  * the box with `drawInput()`, by default its lit `inputTemplate()`. Labels, values and placeholders are
  * only ever text or attribute values. */
 import { render, nothing, type TemplateResult } from 'lit-html';
-import { Component } from '../Component';
+import { Component, renderContent } from '../Component';
 import { defineView, type ComponentClass } from '../registry';
-import { writeText } from '../widgets/draw';
 
 let fieldSequence = 0;
 
@@ -189,7 +188,7 @@ export class Field extends Component {
         if (width === '') el.style.removeProperty('width');
         else el.style.setProperty('width', width);
       }
-      writeText(el, String(label));
+      renderContent(String(label), el);
       if (el.parentNode !== body) body.insertBefore(el, outer);
     } else if (this.labelEl) {
       this.labelEl.remove();

@@ -1,8 +1,6 @@
 /* Button: text, icon class, `ui` look, badge and pressed look. A disabled button fires no tap. */
-import { render } from 'lit-html';
-import { Component } from '../Component';
+import { Component, renderContent } from '../Component';
 import { defineView, type ComponentClass } from '../registry';
-import { writeText } from './draw';
 
 export class Button extends Component {
   static override config: Record<string, unknown> = {
@@ -35,15 +33,12 @@ export class Button extends Component {
   declare private iconEl: HTMLElement | null;
   declare private iconClass: string;
   declare private labelEl: HTMLElement | null;
-  /** The label took a trusted template: lit keeps its content from then on. */
-  declare private labelLit: boolean;
   declare private badgeEl: HTMLElement | null;
 
   protected override beforeInitConfig(): void {
     super.beforeInitConfig();
     this.iconEl = this.labelEl = this.badgeEl = null;
     this.iconClass = '';
-    this.labelLit = false;
   }
 
   override initialize(): void {
@@ -115,14 +110,9 @@ export class Button extends Component {
       if (!this.labelEl) {
         this.labelEl = document.createElement('span');
         this.labelEl.className = 'x-button-label';
-        this.labelLit = false;
       }
       const el = this.labelEl;
-      if (this.labelLit || typeof label === 'object') {
-        if (!this.labelLit) writeText(el, '');
-        this.labelLit = true;
-        render(label, el);
-      } else writeText(el, String(label));
+      renderContent(label, el);
       if (fresh) body.insertBefore(el, this.iconEl ? this.iconEl.nextSibling : body.firstChild);
     } else if (this.labelEl) {
       this.labelEl.remove();
@@ -134,7 +124,7 @@ export class Button extends Component {
         this.badgeEl = document.createElement('span');
         this.badgeEl.className = 'x-badge';
       }
-      writeText(this.badgeEl, String(badge));
+      renderContent(String(badge), this.badgeEl);
       const before = this.labelEl ?? this.iconEl;
       if (fresh) body.insertBefore(this.badgeEl, before ? before.nextSibling : body.firstChild);
     } else if (this.badgeEl) {

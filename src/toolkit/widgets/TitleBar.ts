@@ -1,9 +1,8 @@
 /* Title bar: a title (text, or trusted markup as a lit template) between left and right buttons; an item
  * goes to the side its `align` names (left by default). */
 import { Container } from '../Container';
-import type { Component, Content } from '../Component';
+import { renderContent, type Component, type Content } from '../Component';
 import { defineView, type ComponentClass } from '../registry';
-import { writeContent } from './draw';
 
 export class TitleBar extends Container {
   static override config: Record<string, unknown> = { title: undefined };
@@ -34,11 +33,7 @@ export class TitleBar extends Container {
   }
 
   protected updateTitle(title: Content): void {
-    writeContent(this.titleBox, title);
-  }
-
-  protected override updateHtml(content: Content): void {
-    writeContent(this.titleBox, content);
+    renderContent(title, this.titleBox);
   }
 
   protected override getHtmlTarget(): HTMLElement {

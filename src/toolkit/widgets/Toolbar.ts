@@ -1,8 +1,7 @@
 /* A horizontal bar of buttons, with an optional title as text. */
 import { Container } from '../Container';
-import type { Content } from '../Component';
+import { renderContent } from '../Component';
 import { defineView, type ComponentClass } from '../registry';
-import { writeContent } from './draw';
 
 export class Toolbar extends Container {
   static override config: Record<string, unknown> = {
@@ -19,11 +18,7 @@ export class Toolbar extends Container {
   }
 
   protected updateTitle(title: unknown): void {
-    writeContent(this.getHtmlTarget(), title === null || title === undefined ? title : String(title));
-  }
-
-  protected override updateHtml(content: Content): void {
-    writeContent(this.getHtmlTarget(), content);
+    renderContent(title === null || title === undefined ? title : String(title), this.getHtmlTarget());
   }
 }
 
