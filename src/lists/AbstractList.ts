@@ -50,7 +50,14 @@ export function contactAvatarPictures(avatarValue: unknown): Array<{ src: string
 
 /** Parts of a spoken label joined by ", ", leaving out the empty ones (no ", , " read aloud). */
 export function spokenParts(parts: unknown[]): string {
-  return parts.map(txt).filter((p) => p.trim() !== '').join(', ');
+  // a plain loop: every row drawn is labelled through here
+  let out = '';
+  for (const part of parts) {
+    const p = txt(part);
+    if (p.trim() === '') continue;
+    out = out === '' ? p : `${out}, ${p}`;
+  }
+  return out;
 }
 
 /** Names the rows' list box for assistive technology (its text from the string table in force). */
@@ -60,12 +67,13 @@ export function nameListBox(list: Component, name: string): void {
 
 /** The screen-reader label of a contact row. */
 export function contactAriaLabel(d: Record<string, any>): string {
-  // spokenParts of the five parts, written out: it runs for every row drawn, and the first three
-  // are never empty
-  const label = `Contact Name ${txt(d.subsName)}, Contact presence ${txt(getPresState(d.presence))}, Contact avatar ${txt(getAriaAvatorImage(d.avatar))}`;
-  const lmr = txt(getAriaLMR(Number(d.clientType)));
-  const check = txt(getAriaCheckbox(d.checked));
-  return `${label}${lmr.trim() === '' ? '' : `, ${lmr}`}${check.trim() === '' ? '' : `, ${check}`}`;
+  return spokenParts([
+    `Contact Name ${txt(d.subsName)}`,
+    `Contact presence ${txt(getPresState(d.presence))}`,
+    `Contact avatar ${txt(getAriaAvatorImage(d.avatar))}`,
+    getAriaLMR(Number(d.clientType)),
+    getAriaCheckbox(d.checked),
+  ]);
 }
 
 const PRESENCE_ICON: Record<number, string> = { 1: 'contact_available.svg', 2: 'contact_dnd.svg', 0: 'contact_offline.svg' };

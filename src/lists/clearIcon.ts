@@ -9,8 +9,7 @@ export function showClearIcon<T extends Component>(field: T): T {
   const value = optCall(field, 'getValue');
   const clearable =
     field.get('clearIcon') !== false && !field.isDisabled() && optCall(field, 'isReadOnly') !== true && value !== '' && value !== undefined && value !== null;
-  // checked at every keystroke: the class list changes only when the state does
-  if (field.hasCls('x-field-clearable') !== clearable) field.toggleCls('x-field-clearable', clearable);
+  field.toggleCls('x-field-clearable', clearable);
   if (isA11yOn()) {
     const android5 = isModernAndroid();
     field.set('clearIconLabel', android5 ? 'Clear, Image' : 'Clear');

@@ -123,6 +123,7 @@ describe('style classes and attributes', () => {
     ['several removed at once', (c) => c.removeCls(['a', 'b', 'none']), []],
     ['replaced', (c) => c.replaceCls('b', 'd e'), ['a', 'd', 'e']],
     ['toggled off and on', (c) => c.toggleCls('a').toggleCls('f', true).toggleCls('b', true), ['b', 'f']],
+    ['toggled to the state it has, and two names off at once', (c) => c.toggleCls('b', true).toggleCls('n', false).toggleCls('a b', false), []],
     ['a list set whole, repeats and spaces split', (c) => c.setCls(['z', 'z', 'y w', '']), ['w', 'y', 'z']],
     ['one taken off by hand comes back with the next change', (c) => { c.element.classList.remove('a'); c.addCls('g'); }, ['a', 'b', 'g']],
     ['one not in the list stays on the element', (c) => { c.element.classList.add('own'); c.setCls('q'); }, ['own', 'q']],

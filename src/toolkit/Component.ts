@@ -673,7 +673,11 @@ export class Component extends Observable {
   }
 
   toggleCls(cls: string, state?: boolean): this {
-    const on = state ?? !this.hasCls(cls);
+    const has = this.hasCls(cls);
+    const on = state ?? !has;
+    // one class already in the state asked for, in the list and on the element: nothing to write (a state
+    // asked at every keystroke mostly holds already)
+    if (on === has && on === this.ownCls().includes(cls) && !SPACE.test(cls)) return this;
     return on ? this.addCls(cls) : this.removeCls(cls);
   }
 
