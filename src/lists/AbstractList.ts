@@ -3,7 +3,7 @@
 // the search field and the non-touch soft-key bar docked around the rows.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { defineView, type Component, type ComponentClass } from '../toolkit';
+import { defineView, nodeSlot, type Component, type ComponentClass } from '../toolkit';
 import { List } from '../toolkit/list';
 import type { Model } from '../toolkit/data';
 import { HeightDefination } from '../foundation/HeightDefination';
@@ -147,7 +147,7 @@ interface ContactRowParts {
   lmr: Drawn<HTMLImageElement> | null;
 }
 
-const contactRowParts = new WeakMap<HTMLElement, ContactRowParts>();
+const contactRowParts = nodeSlot<ContactRowParts>('contactRow');
 let contactRowProto: HTMLElement | null = null;
 
 /** The fixed part of a contact row, built once and cloned for each new row. */

@@ -14,6 +14,7 @@ import {
 } from './registry';
 import { matchesSelector } from './query';
 import type { Container } from './Container';
+import { nodeSlot } from './slot';
 
 export interface ComponentConfig {
   [key: string]: any;
@@ -56,7 +57,7 @@ interface ClassInfo {
 }
 
 const classInfo = new WeakMap<Function, ClassInfo>();
-const owners = new WeakMap<Element, Component>();
+const owners = nodeSlot<Component>('component');
 /** Items whose hooks need others to exist first. */
 const LATE_KEYS = ['items', 'activeItem'];
 const IGNORED_KEYS = new Set(['xtype', 'xclass', 'plugins']);
@@ -908,7 +909,7 @@ export class Component extends Observable {
 Object.defineProperty(Component.prototype, 'isComponent', { value: true });
 
 /** Text that renderContent put into a target no template has drawn into yet (see there). */
-const plainTexts = new WeakMap<HTMLElement, Text>();
+const plainTexts = nodeSlot<Text>('plainText');
 
 /**
  * Renders text or a trusted template into an element; strings are text, never markup. Until a template

@@ -40,6 +40,7 @@ export {
   type HandlersOf,
 } from './app';
 export { fadeOut, type FadeOptions } from './anim';
+export { nodeSlot, type NodeSlot } from './slot';
 export * from './list';
 export { Panel } from './widgets/Panel';
 export { Sheet } from './widgets/Sheet';

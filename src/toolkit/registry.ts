@@ -4,15 +4,17 @@
  * so a lookup by type name touches only components of that type (or a derived one) and never re-sorts. */
 import type { Component, ComponentConfig } from './Component';
 import { parseSelector, matchesSelector, type Selector } from './query';
+import { Chain } from './chain';
 
 export type ComponentClass = (new (config?: any) => Component) & { xtype?: string; config?: Record<string, unknown> };
 
 const types = new Map<string, ComponentClass>();
-const live = new Set<Component>();
-const liveByType = new Map<string, Set<Component>>();
+// chains, not Sets: see chain.ts for what a Set under this churn costs the collector
+const live = new Chain<Component>();
+const liveByType = new Map<string, Chain<Component>>();
 const liveById = new Map<string, Component>();
 /** item ids and ids -> components carrying them (insertion order, not creation order) */
-const liveByKey = new Map<string, Set<Component>>();
+const liveByKey = new Map<string, Chain<Component>>();
 const created: Array<(c: Component) => void> = [];
 const destroyed: Array<(c: Component) => void> = [];
 let sequence = 0;
@@ -55,7 +57,7 @@ export function registerComponent(c: Component, xtypes: string[]): number {
   live.add(c);
   for (const t of xtypes) {
     let set = liveByType.get(t);
-    if (!set) liveByType.set(t, (set = new Set()));
+    if (!set) liveByType.set(t, (set = new Chain()));
     set.add(c);
   }
   return ++sequence;
@@ -91,7 +93,7 @@ export function indexKeys(c: Component, before: Array<string | undefined>, after
   for (const k of after) {
     if (k === undefined) continue;
     let set = liveByKey.get(k);
-    if (!set) liveByKey.set(k, (set = new Set()));
+    if (!set) liveByKey.set(k, (set = new Chain()));
     set.add(c);
   }
 }
@@ -119,8 +121,10 @@ function remove<T>(list: T[], item: T): void {
   if (at >= 0) list.splice(at, 1);
 }
 
+const NONE = new Chain<Component>();
+
 interface Candidates {
-  list: Iterable<Component>;
+  list: Chain<Component>;
   /** whether the list is in creation order */
   ordered: boolean;
 }
@@ -128,8 +132,8 @@ interface Candidates {
 /** Candidates for one alternative, from the last step: its `#key` index, else its type index, else all. */
 function candidates(alt: Selector['alternatives'][number]): Candidates {
   const last = alt[alt.length - 1].compound;
-  if (last.ids.length > 0) return { list: liveByKey.get(last.ids[0]) ?? [], ordered: false };
-  if (last.type) return { list: liveByType.get(last.type) ?? [], ordered: true };
+  if (last.ids.length > 0) return { list: liveByKey.get(last.ids[0]) ?? NONE, ordered: false };
+  if (last.type) return { list: liveByType.get(last.type) ?? NONE, ordered: true };
   return { list: live, ordered: true };
 }
 
@@ -163,8 +167,7 @@ export function queryNewest(selector: string | Selector, root?: Component | null
     }
     return best;
   }
-  const list = Array.from(cand.list);
-  for (let i = list.length - 1; i >= 0; i--) if (matchesSelector(list[i], sel)) return list[i];
+  for (const c of cand.list.newestFirst()) if (matchesSelector(c, sel)) return c;
   return null;
 }
 

@@ -1,7 +1,7 @@
 // The media gallery: every downloaded attachment of one conversation as a grid of square tiles, four
 // across a phone and eight across a tablet. Only the tiles near the visible part are in the document.
 import { html, nothing } from 'lit-html';
-import { Container, defineView, type Component, type ComponentClass } from '../../toolkit';
+import { Container, defineView, nodeSlot, type Component, type ComponentClass } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -63,7 +63,7 @@ interface TileParts {
 const TILE_CLS = 'list-items tq-gallery-tile';
 const ICON_CLS = 'list-items file-thumbnail';
 
-const tileParts = new WeakMap<HTMLElement, TileParts>();
+const tileParts = nodeSlot<TileParts>('galleryTile');
 /** Blank elements cloned for each tile, their constant attributes already on them (per document). */
 let protos: { doc: Document; tile: HTMLElement; withIcon: HTMLElement; icon: HTMLImageElement; overlay: HTMLImageElement } | null = null;
 
