@@ -23,6 +23,21 @@ const KINDS = ['image', 'video', 'audio', 'file'];
 
 interface Ctx { store: Store<any> }
 
+/**
+ * The first element under root carrying the class, found by walking the tree. The test DOM's
+ * querySelector keeps a weak reference to what it found, and the engine holds such targets until the
+ * running task ends: the timed loop is one task, so every gallery it opened would stay in memory and
+ * weigh on the collector for both sides of the case.
+ */
+function firstWithClass(root: Element, cls: string): Element | null {
+  for (let el = root.firstElementChild; el; el = el.nextElementSibling) {
+    if (` ${el.className} `.includes(` ${cls} `)) return el;
+    const found = firstWithClass(el, cls);
+    if (found) return found;
+  }
+  return null;
+}
+
 const cases: BenchCase<Ctx>[] = [
   {
     name: 'media gallery of 5,000 attachments to first paint',
@@ -44,7 +59,7 @@ const cases: BenchCase<Ctx>[] = [
     run: () => {
       const g = create({ xtype: 'ptxmediagallery' }) as PtxMediaGallery;
       getViewport().add(g);
-      if (!g.element.querySelector('.tq-gallery-tile')) throw new Error('nothing painted');
+      if (!firstWithClass(g.element, 'tq-gallery-tile')) throw new Error('nothing painted');
       g.destroy();
     },
     // the tiles that fill the screen, four to a line, by hand
