@@ -182,21 +182,23 @@ export function initData(): void {
   publishCssMetrics();
 }
 
-// what each element was last given: the sizes are recomputed with every feature set and settings
-// record, and mostly come out the same, which then costs the page no style work
-const published = new WeakMap<HTMLElement, Map<string, string>>();
+// what each element was last given, as the raw sizes: they are recomputed with every feature set and
+// settings record and mostly come out the same, which then costs neither the page's style work nor
+// the building of each property's text
+const published = new WeakMap<HTMLElement, Map<string, unknown>>();
 
 /** Every size and colour of Torvan.HeightDefination as a custom property of the document. */
 export function publishCssMetrics(root: HTMLElement | undefined = globalThis.document?.documentElement): void {
   if (!root) return;
   let given = published.get(root);
   if (!given) published.set(root, (given = new Map()));
-  for (const [name, value] of Object.entries(HeightDefination)) {
+  const sizes = HeightDefination as Record<string, unknown>;
+  for (const name of Object.keys(sizes)) {
+    const value = sizes[name];
+    if (given.get(name) === value) continue;
     const text = typeof value === 'number' ? `${value}px` : typeof value === 'string' ? value : null;
     if (text === null) continue;
-    const prop = `--${name}`;
-    if (given.get(prop) === text) continue;
-    root.style.setProperty(prop, text);
-    given.set(prop, text);
+    root.style.setProperty(`--${name}`, text);
+    given.set(name, value);
   }
 }
