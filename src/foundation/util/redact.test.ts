@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetLocale, setEdition } from '../locale/index';
 import { resetState } from '../state';
 import { recordShape } from './logging';
 import { isSecretKey, redactText, redactValue, REDACTED } from './redact';
@@ -59,4 +62,29 @@ describe('text', () => {
     ['Entering SecretMenu::emailConfig() Leaving SecretMenuCB::setSecretOptionData()', 'Entering SecretMenu::emailConfig() Leaving SecretMenuCB::setSecretOptionData()'],
     ['{"psswrd":"pw","newPasswrd":"pw2","emailId":"a@b"}', '{"psswrd":"<redacted>","newPasswrd":"<redacted>","emailId":"a@b"}'],
   ])('%s', (text, expected) => expect(redactText(text)).toBe(expected));
+});
+
+describe('lines known clean', () => {
+  const codes = (JSON.parse(readFileSync(resolve(process.cwd(), 'config/deployment.json'), 'utf8')) as { engineeringAccessCodes: Record<string, string> }).engineeringAccessCodes;
+  afterEach(() => resetLocale());
+
+  // a long line (an audit line) known clean under one edition is redacted again under the edition whose code it carries
+  it.each([
+    ['short', ''],
+    ['long', ' statusCode=200'.repeat(20)],
+  ])('a %s line carrying a digit run follows the edition, seen again or not', (_, padding) => {
+    const line = `typed ${codes.BIRCH}${padding}`;
+    setEdition('BIRCH');
+    expect(redactText(line)).not.toContain(codes.BIRCH);
+    setEdition('SPRUCE');
+    expect(redactText(line)).toBe(line);
+    expect(redactText(line)).toBe(line);
+    setEdition('BIRCH');
+    expect(redactText(line)).not.toContain(codes.BIRCH);
+  });
+
+  it('a line far longer than an audit line is still redacted, each time', () => {
+    const line = `{"pin":"1234"}${' statusCode=200'.repeat(400)}`;
+    for (let i = 0; i < 2; i++) expect(redactText(line)).toContain('{"pin":"<redacted>"}');
+  });
 });

@@ -112,28 +112,35 @@ function typedCodeRedacted(text: string): string {
 
 /**
  * Short lines recur by the thousand (a label per merged thread): those found to carry nothing secret
- * are known again (a line with a secret is never kept). The outcome depends on the text and the
- * edition alone (the access code's); a change of edition starts over.
+ * are known again (a line with a secret is never kept). Long ones recur too, fewer of them (the audit
+ * line of a record the engine sends again): the last few are kept apart, up to a length. The outcome
+ * depends on the text and the edition alone (the access code's); a change of edition starts over.
  */
 const CLEAN_LINE_MAX = 120;
 const CLEAN_LINES_MAX = 512;
+const CLEAN_LONG_LINE_MAX = 4096;
+const CLEAN_LONG_LINES_MAX = 16;
 const clean = new Set<string>();
+const cleanLong = new Set<string>();
 let cleanEdition: unknown;
 
 /** The text with every secret value it carries replaced. */
 export function redactText(text: string): string {
-  if (text.length > CLEAN_LINE_MAX) return redacted(text);
+  if (text.length > CLEAN_LONG_LINE_MAX) return redacted(text);
   // (the table's own look-up: the live table answers through a proxy, slow once per line)
   const edition = localeText('activeClient');
   if (cleanEdition !== edition) {
     clean.clear();
+    cleanLong.clear();
     cleanEdition = edition;
   }
-  if (clean.has(text)) return text;
+  const long = text.length > CLEAN_LINE_MAX;
+  const known = long ? cleanLong : clean;
+  if (known.has(text)) return text;
   const out = redacted(text);
   if (out === text) {
-    if (clean.size >= CLEAN_LINES_MAX) clean.clear();
-    clean.add(text);
+    if (known.size >= (long ? CLEAN_LONG_LINES_MAX : CLEAN_LINES_MAX)) known.clear();
+    known.add(text);
   }
   return out;
 }
