@@ -3,6 +3,7 @@
 // filter applied again and the tab repainted; against the bare store filter doing the same filtering
 // (and the same repaint) alone.
 import type { BenchCase } from './harness';
+import '../src/contributions';
 import { Container, createViewport, defineView, getViewport, resetToolkit, type ComponentClass } from '../src/toolkit/index';
 import { presenceFilter } from '../src/foundation/filters';
 import { getStore, registerStores } from '../src/foundation/stores/index';
