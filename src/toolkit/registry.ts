@@ -189,8 +189,11 @@ function queryUnder(sel: Selector, root: Component): Component[] {
 
 /** @internal tests and resetToolkit: forget every live component (types stay defined). */
 export function clearRegistry(): void {
+  // each chain lets go of its members' links too: a component kept past the reset holds none of the others
   live.clear();
+  for (const chain of liveByType.values()) chain.clear();
   liveByType.clear();
   liveById.clear();
+  for (const chain of liveByKey.values()) chain.clear();
   liveByKey.clear();
 }
