@@ -3,7 +3,7 @@
 // the search field and the non-touch soft-key bar docked around the rows.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { defineView, nodeSlot, type Component, type ComponentClass } from '../toolkit';
+import { Attrs, defineView, nodeSlot, type Component, type ComponentClass } from '../toolkit';
 import { List } from '../toolkit/list';
 import type { Model } from '../toolkit/data';
 import { HeightDefination } from '../foundation/HeightDefination';
@@ -113,38 +113,17 @@ export function checkBoxTpl(checked: boolean, inLabel = false): TemplateResult {
     aria-label=${a['aria-label'] ?? nothing} role=${a.role ?? nothing} aria-checked=${a['aria-checked'] ?? nothing}></div>`;
 }
 
-/** An element of a drawn row and what was last written to it, so a redraw writes only what changed. */
-class Drawn<E extends HTMLElement = HTMLElement> {
-  private readonly attrs: Record<string, string | null> = {};
-  private css: string | undefined;
-  constructor(readonly el: E) {}
-
-  /** Sets (null removes) an attribute this element did not get from its prototype. */
-  attr(name: string, value: string | null): void {
-    if ((this.attrs[name] ?? null) === value) return;
-    this.attrs[name] = value;
-    if (value === null) this.el.removeAttribute(name);
-    else this.el.setAttribute(name, value);
-  }
-
-  /** Inline sizes go through the style object: the page's policy refuses style attributes in markup. */
-  style(text: string): void {
-    if (this.css === text) return;
-    this.css = text;
-    this.el.style.cssText = text;
-  }
-}
-
+/** The elements of a drawn row, each with what was last written to it, so a redraw writes only what changed. */
 interface ContactRowParts {
-  root: Drawn;
-  stripe: Drawn;
-  check: Drawn | null;
-  mid: Drawn;
-  box: Drawn;
-  pictures: Drawn<HTMLImageElement>[];
-  presence: Drawn<HTMLImageElement> | null;
+  root: Attrs;
+  stripe: Attrs;
+  check: Attrs | null;
+  mid: Attrs;
+  box: Attrs;
+  pictures: Attrs<HTMLImageElement>[];
+  presence: Attrs<HTMLImageElement> | null;
   name: Text;
-  lmr: Drawn<HTMLImageElement> | null;
+  lmr: Attrs<HTMLImageElement> | null;
 }
 
 const contactRowParts = nodeSlot<ContactRowParts>('contactRow');
@@ -172,11 +151,11 @@ function newContactRow(): ContactRowParts {
   const mid = stripe.nextSibling as HTMLElement;
   const box = mid.firstChild as HTMLElement;
   return {
-    root: new Drawn(root),
-    stripe: new Drawn(stripe),
+    root: new Attrs(root),
+    stripe: new Attrs(stripe),
     check: null,
-    mid: new Drawn(mid),
-    box: new Drawn(box),
+    mid: new Attrs(mid),
+    box: new Attrs(box),
     pictures: [],
     presence: null,
     name: box.nextSibling!.firstChild as Text,
@@ -184,30 +163,30 @@ function newContactRow(): ContactRowParts {
   };
 }
 
-function newImg(cls?: string): Drawn<HTMLImageElement> {
+function newImg(cls?: string): Attrs<HTMLImageElement> {
   const img = document.createElement('img');
   if (cls) img.className = cls;
   img.setAttribute('alt', '');
-  return new Drawn(img);
+  return new Attrs(img);
 }
 
-const newCheckBox = (): Drawn => new Drawn(document.createElement('div'));
+const newCheckBox = (): Attrs => new Attrs(document.createElement('div'));
 
-function newPresence(): Drawn<HTMLImageElement> {
+function newPresence(): Attrs<HTMLImageElement> {
   const img = newImg('contact-presence');
-  img.attr('aria-hidden', 'true');
+  img.set('aria-hidden', 'true');
   return img;
 }
 
-function newLmrBadge(): Drawn<HTMLImageElement> {
+function newLmrBadge(): Attrs<HTMLImageElement> {
   const img = newImg();
-  img.attr('src', `${IMAGES}LMR_Group.svg`);
-  img.attr('aria-hidden', 'true');
+  img.set('src', `${IMAGES}LMR_Group.svg`);
+  img.set('aria-hidden', 'true');
   return img;
 }
 
 /** An optional part: made and put in place when wanted, taken out when not. */
-function optionalPart<E extends HTMLElement>(part: Drawn<E> | null, wanted: boolean, make: () => Drawn<E>, parent: HTMLElement, before: Node | null): Drawn<E> | null {
+function optionalPart<E extends HTMLElement>(part: Attrs<E> | null, wanted: boolean, make: () => Attrs<E>, parent: HTMLElement, before: Node | null): Attrs<E> | null {
   if (!wanted) {
     part?.el.remove();
     return null;
@@ -287,9 +266,9 @@ export function drawContactRow(body: HTMLElement, d: Record<string, any>, opts: 
   if (row.check) {
     const checked = d.checked === true;
     const a = checkBoxAttrs(checked, !!getAriaCheckbox(d.checked));
-    row.check.attr('class', checkBoxCls(checked));
+    row.check.set('class', checkBoxCls(checked));
     row.check.style(checkBoxStyle());
-    for (const name of CHECK_BOX_ATTRS) row.check.attr(name, a[name] ?? null);
+    for (const name of CHECK_BOX_ATTRS) row.check.set(name, a[name] ?? null);
   }
   row.mid.style(sizes.mid);
   row.box.style(avatarBox);
@@ -304,16 +283,16 @@ export function drawContactRow(body: HTMLElement, d: Record<string, any>, opts: 
   for (let i = 0; i < pictures.length; i++) {
     const p = pictures[i];
     const img = row.pictures[i];
-    img.attr('class', p.cls);
+    img.set('class', p.cls);
     img.style(avatarBox);
-    img.attr('src', p.src);
-    img.attr('aria-hidden', p.hidden ? 'true' : null);
+    img.set('src', p.src);
+    img.set('aria-hidden', p.hidden ? 'true' : null);
   }
   const pres = presenceIcon(d);
   row.presence = optionalPart(row.presence, pres !== null, newPresence, row.box.el, null);
   if (row.presence) {
     row.presence.style(avatarBox);
-    row.presence.attr('src', pres);
+    row.presence.set('src', pres);
   }
   const name = txt(d.subsName);
   if (row.name.data !== name) row.name.data = name;
@@ -321,7 +300,7 @@ export function drawContactRow(body: HTMLElement, d: Record<string, any>, opts: 
   const lmr = config.LMR_SUBSCR_IDENTIFICATION === true && (Number(d.clientType) === 7 || Number(d.clientType) === 8);
   row.lmr = optionalPart(row.lmr, lmr, newLmrBadge, row.root.el, null);
   if (row.lmr) {
-    row.lmr.attr('class', opts.checkBox ? 'lmr-badge lmr-badge-inset' : 'lmr-badge');
+    row.lmr.set('class', opts.checkBox ? 'lmr-badge lmr-badge-inset' : 'lmr-badge');
     row.lmr.style(`height:${H.GROUPLIST_ICON_HEIGHT}px`);
   }
 }

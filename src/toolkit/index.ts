@@ -41,6 +41,7 @@ export {
 } from './app';
 export { fadeOut, type FadeOptions } from './anim';
 export { nodeSlot, type NodeSlot } from './slot';
+export { Attrs } from './attrs';
 export * from './list';
 export { Panel } from './widgets/Panel';
 export { Sheet } from './widgets/Sheet';

@@ -2,7 +2,7 @@
  * the field and fires `clearicontap`; typing past `maxLength` is cut off. */
 import { Field, textOf } from './Field';
 import { defineView, type ComponentClass } from '../registry';
-import { Attrs } from '../widgets/draw';
+import { Attrs } from '../attrs';
 
 type Editable = HTMLInputElement | HTMLTextAreaElement;
 

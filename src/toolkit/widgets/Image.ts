@@ -1,7 +1,7 @@
 /* An image; `src` reaches the document only as an attribute value. */
 import { Component } from '../Component';
 import { defineView, type ComponentClass } from '../registry';
-import { Attrs } from './draw';
+import { Attrs } from '../attrs';
 
 export class Image extends Component {
   static override config: Record<string, unknown> = { src: undefined, alt: undefined };
