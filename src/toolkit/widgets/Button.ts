@@ -1,5 +1,5 @@
 /* Button: text, icon class, `ui` look, badge and pressed look. A disabled button fires no tap. */
-import { Component, renderContent } from '../Component';
+import { Component, renderContent, type Content } from '../Component';
 import { defineView, type ComponentClass } from '../registry';
 
 export class Button extends Component {
@@ -105,32 +105,24 @@ export class Button extends Component {
       this.iconEl.remove();
       this.iconEl = null;
     }
-    if (label !== null) {
-      const fresh = !this.labelEl;
-      if (!this.labelEl) {
-        this.labelEl = document.createElement('span');
-        this.labelEl.className = 'x-button-label';
-      }
-      const el = this.labelEl;
-      renderContent(label, el);
-      if (fresh) body.insertBefore(el, this.iconEl ? this.iconEl.nextSibling : body.firstChild);
-    } else if (this.labelEl) {
-      this.labelEl.remove();
-      this.labelEl = null;
+    this.labelEl = this.keptSpan(this.labelEl, 'x-button-label', label, this.iconEl);
+    const hasBadge = badge !== undefined && badge !== null && badge !== '';
+    this.badgeEl = this.keptSpan(this.badgeEl, 'x-badge', hasBadge ? String(badge) : null, this.labelEl ?? this.iconEl);
+  }
+
+  /** A span kept while it has content (null: it goes); made with its class and put after `after` (first when null). */
+  private keptSpan(el: HTMLElement | null, cls: string, content: Content | null, after: HTMLElement | null): HTMLElement | null {
+    if (content === null) {
+      el?.remove();
+      return null;
     }
-    if (badge !== undefined && badge !== null && badge !== '') {
-      const fresh = !this.badgeEl;
-      if (!this.badgeEl) {
-        this.badgeEl = document.createElement('span');
-        this.badgeEl.className = 'x-badge';
-      }
-      renderContent(String(badge), this.badgeEl);
-      const before = this.labelEl ?? this.iconEl;
-      if (fresh) body.insertBefore(this.badgeEl, before ? before.nextSibling : body.firstChild);
-    } else if (this.badgeEl) {
-      this.badgeEl.remove();
-      this.badgeEl = null;
-    }
+    const fresh = !el;
+    const span = el ?? document.createElement('span');
+    if (fresh) span.className = cls;
+    renderContent(content, span);
+    const body = this.bodyElement;
+    if (fresh) body.insertBefore(span, after ? after.nextSibling : body.firstChild);
+    return span;
   }
 }
 

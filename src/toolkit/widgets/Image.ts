@@ -2,6 +2,7 @@
 import { Component } from '../Component';
 import { defineView, type ComponentClass } from '../registry';
 import { Attrs } from '../attrs';
+import { textOf } from '../fields/Field';
 
 export class Image extends Component {
   static override config: Record<string, unknown> = { src: undefined, alt: undefined };
@@ -46,7 +47,5 @@ export class Image extends Component {
     if (fresh) this.bodyElement.insertBefore(img.el, this.bodyElement.firstChild);
   }
 }
-
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 defineView('image', Image as unknown as ComponentClass);
