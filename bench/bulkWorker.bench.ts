@@ -1,7 +1,7 @@
 // The bulk change worker's handler: 1,000 incoming message documents of one batch and the stop, to
 // its summary, against a bare JSON parse of the same batch and a sort of its messages by id.
 import type { BenchCase } from './harness';
-import { freshBulkState, webWorkerStep } from '../src/ptx/workers/webWorkerThread';
+import { freshBulkState, webWorkerStep } from '../src/sync/workers/webWorkerThread';
 
 const ME = '15550100';
 const N = 1_000;

@@ -11,7 +11,7 @@ import { cblInterface } from '../src/sync/cblInterface';
 import { MobileSyncIntf } from '../src/sync/MobileSyncIntf';
 import { setLocalServerHeaders } from '../src/sync/rest';
 import { GeoCouchMgr } from '../src/geo/GeoCouchMgr';
-import { VIEW_MAPS } from '../src/geo/geoDocs';
+import { VIEW_MAPS } from '../src/sync/geoDocs';
 import '../src/contributions';
 
 const MEMBERS = 1_000;

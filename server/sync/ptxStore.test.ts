@@ -11,7 +11,7 @@ import { setCallbackErrorLogger } from '../../src/platform/callbacks';
 import { cblPtxInterface } from '../../src/sync/cblPtxInterface';
 import { nerve } from '../../src/sync/nerve';
 import { ptx } from '../../src/ptx/jscdePtx';
-import { handleSendingMediaError } from '../../src/ptx/sendingMediaError';
+import { handleSendingMediaError } from '../../src/sync/sendingMediaError';
 import { PtxUtils } from '../../src/ptx/PtxUtils';
 import { keys, thread } from '../../src/history/test/history';
 import { getStore } from '../../src/foundation/stores';

@@ -4,7 +4,7 @@
 // the call-status callbacks; the bridge's own failure callback only says the request never got through.
 import { exec, type BridgeCallback } from '../platform/bridge';
 import { call } from '../platform/registry';
-import { isGroupChannel } from '../callscreen/channels';
+import { isGroupChannel } from './channelRecords';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';

@@ -16,7 +16,6 @@ import { destroyViewIfExist, getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { RecordCollection } from '../lists/support';
-import { AppMedia } from '../ptx/AppMedia';
 import { BaseContactCtrl } from './BaseContactCtrl';
 import { PLACEHOLDER_FILTER_ID, placeholderFilter, showDialPad, type DialPad } from './views/DialPad';
 
@@ -33,7 +32,7 @@ const cc = (): string => String(Config.CC ?? '');
 const idd = (): string => String(Config.IDD ?? '');
 
 function errorTone(): void {
-  AppMedia.playTone(null, null, [{ toneType: Constant.ERR_TONE }]);
+  call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]);
 }
 
 function dialPad(): DialPad | null {

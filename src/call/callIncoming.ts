@@ -13,7 +13,7 @@ import { getUiCss } from '../foundation/util/avatars';
 import { info } from '../foundation/util/logging';
 import { call } from '../platform/registry';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
-import { showByDisplay } from '../callscreen/views/Call';
+import { showByDisplay } from './callView';
 import { displayCQIIcons } from './displayCQIIcons';
 import { channelButton } from './handleCallDisconnectAlert';
 import { LMR_GROUP_ICON, stopTalkTime } from './callProgress';

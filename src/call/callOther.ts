@@ -12,7 +12,7 @@ import { showToast } from '../foundation/util/toast';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
-import { findGroup } from '../callscreen/radioChannels';
+import { findGroup } from './channelRecords';
 import { ErrCode } from './ErrCode';
 import { badArgument, cbEntry, cbLeave, toInt, toText } from './cbLog';
 import {

@@ -102,3 +102,16 @@ export function existingMsgBox(): CallView | null {
 export function msgBoxShown(box: CallView | null): boolean {
   return !!box && !box.isHidden() && getViewport().has(box);
 }
+
+/**
+ * Hides or shows a control by an inline display rule marked important, which wins over the toolkit's
+ * hidden state: hidden by display stays hidden whatever the hidden state says.
+ */
+export function showByDisplay(c: Component | null | undefined, shown: boolean, display: 'flex' | 'block' = 'flex'): void {
+  c?.element.style.setProperty('display', shown ? display : 'none', 'important');
+}
+
+/** The inline display rule of a control ('' when none is set). */
+export function displayRule(c: Component | null | undefined): string {
+  return c?.element.style.getPropertyValue('display') ?? '';
+}

@@ -18,7 +18,6 @@ import { showToast } from '../foundation/util/toast';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import type { DialogAnswer } from '../dialogs/types';
-import { AppMedia } from '../ptx/AppMedia';
 import { clearTimer, startCallTimer, type TimerLabel } from './callTimer';
 import { callView, enablePart, part, setStatusLine, showPart, type CallView } from './callView';
 import { handlerState, VMF_IDLE, VMF_INIT_CALLED } from './handlerState';
@@ -139,7 +138,7 @@ export function initiateVoiceMessageFallback(): void {
     setState(VMF_INIT_CALLED);
     const run = newRun();
     current = run;
-    AppMedia.playTone(null, null, [{ toneType: Constant.VOICE_MESSAGE_TONE }]);
+    call('AppMedia', 'playTone', null, null, [{ toneType: Constant.VOICE_MESSAGE_TONE }]);
     showPart(view, 'call-progress-timer', true);
     const progress = part(view, 'progress_label');
     if (progress) progress.element.style.visibility = 'hidden';

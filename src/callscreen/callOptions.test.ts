@@ -6,7 +6,8 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { ContactModel, GroupModel, HistoryModel } from '../foundation/models/index';
-import { Call, displayRule } from './views/Call';
+import { Call } from './views/Call';
+import { displayRule } from '../call/callView';
 import { LOCKED_CONTROLS } from './callOptions';
 
 let native: RecordingNative;

@@ -8,7 +8,8 @@ import { call } from '../platform/registry';
 import { endClient, start, groups, contacts } from '../call/test/placing';
 import type { RecordingNative } from '../test/client';
 import type { CallView } from '../call/callView';
-import { RADIO_CLOSES, channelAvatar, channelAvatarIndex, channelButton, isGroupChannel } from './channels';
+import { RADIO_CLOSES, channelAvatar, channelAvatarIndex, channelButton } from './channels';
+import { isGroupChannel } from '../call/channelRecords';
 
 const G = 'tn-corp-groups:';
 const CREW = { id: `${G}1`, groupName: 'Crew', groupAttrType: 0 };

@@ -10,6 +10,7 @@ import { locale } from '../foundation/locale/index';
 import { getChannelIndex, getGrpRecordByChannel as getGrpRecByChannelSafe } from '../foundation/records';
 import { error as logError, info } from '../foundation/util/logging';
 import { getCallView } from '../foundation/util/views';
+import { isGroupChannel } from '../call/channelRecords';
 import { callView, existingMsgBox, msgBoxShown, part, screenReaderOn, setStatusLine, showPart, type CallView } from '../call/callView';
 
 const CLS = 'torvansample.lib.Util';
@@ -17,17 +18,11 @@ const PRIVATE_BTN = 'speed-dial-private';
 const PRIVATE_ICON_ON = 'speed-dial-avt-private-call';
 const PRIVATE_ICON_OFF = 'speed-dial-avt-private-call-white';
 const EMPTY_ICON = 'speed-dial-avt-empty';
-const GROUP_MARKS = ['tn-corp-groups', 'org.openmobilealliance.groups'];
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 // ---- entries and tables ----------------------------------------------------------------------------
 
-/** A channel entry holds a group when its group id carries one of the group-service marks. */
-export function isGroupChannel(entry: { grpID?: unknown } | Model | null | undefined): boolean {
-  const id = text(entry && typeof (entry as Model).get === 'function' ? (entry as Model).get('grpID') : (entry as { grpID?: unknown } | null)?.grpID);
-  return GROUP_MARKS.some((m) => id.includes(m));
-}
 
 /** The icon index of an entry's `avatarID`: a whole number 0..25, anything else (empty text too) 0. */
 export function channelAvatarIndex(avatarID: unknown): number {

@@ -5,9 +5,8 @@ import { contributeController } from '../toolkit/index';
 import { extendUtil } from '../foundation/Util';
 import { CallCtrl } from './CallCtrl';
 import { createAdhocGroupThreadId } from './threadIds';
-// the participants list's controller and the contact form the details button opens
-import { ParticipantCtrl } from '../contacts/ParticipantCtrl';
-import '../contacts/views/ContactAddEdit';
+// the participants list's controller (the contact form the details button opens is the contacts folder's)
+import { ParticipantCtrl } from './ParticipantCtrl';
 import './views/Call';
 import './views/CallUIMask';
 import './views/ParticipantsList';

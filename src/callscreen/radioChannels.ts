@@ -16,7 +16,8 @@ import { audit, error as logError, info, jsonToString } from '../foundation/util
 import { showToast } from '../foundation/util/toast';
 import { getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
-import { channelAvatar, isGroupChannel } from './channels';
+import { channelAvatar } from './channels';
+import { findGroup, isGroupChannel } from '../call/channelRecords';
 
 type View = Component & Record<string, any>;
 
@@ -75,12 +76,6 @@ export function channelEntry(key: unknown): Model | null {
 
 export const isGroupId = (grpID: unknown): boolean => isGroupChannel({ grpID });
 
-/** The stored group a channel's group id names: by id, else by group URI. */
-export function findGroup(grpID: string): Model | null {
-  const groups = StoreManager.lookup('GroupStore')?.getUnfiltered() ?? [];
-  if (grpID === '') return null;
-  return groups.find((g) => g.get('id') === grpID) ?? groups.find((g) => g.get('grpUri') === grpID) ?? null;
-}
 
 function findContact(teluri: string): Model | null {
   if (teluri === '') return null;

@@ -4,7 +4,7 @@ import { registerStores } from '../foundation/stores';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { CONTACT_PLUGIN, engine, loggedRecord } from './test/contacts';
-import { pendingKeys } from './pendingRequests';
+import { pendingKeys } from '../foundation/pendingRequests';
 import { ABCustomMgr } from '../sync/ABCustomMgr';
 
 let native: RecordingNative;

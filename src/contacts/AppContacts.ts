@@ -8,7 +8,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { audit, info, jsonToString } from '../foundation/util/logging';
 import { getTelURI } from '../foundation/util/numbers';
-import { addPending } from './pendingRequests';
+import { addPending } from '../foundation/pendingRequests';
 
 export const CONTACT_PLUGIN = 'com.torvan.jsplugin.ContactMgmtPlugin';
 export const REQUEST_TAGS = '[CPCM] [CONTACT-MGMT] ';

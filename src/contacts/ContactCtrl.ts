@@ -22,7 +22,6 @@ import { BaseContactCtrl } from '../call/BaseContactCtrl';
 import { RecordCollection } from '../lists/support';
 import { historyThread } from '../lists/ListCtrl';
 import type { PopupMenu } from '../lists/PopupMenu';
-import { RskKey } from '../keys/RskKey';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { addLoading } from '../shell/views/Loading';
 import { FlowTimers } from '../foundation/flowTimers';
@@ -492,7 +491,7 @@ export class ContactCtrl extends BaseContactCtrl {
   }
 
   rskKeyPress(_label?: unknown): void {
-    RskKey.rskKey();
+    call('RskKey', 'rskKey');
   }
 
   searchFieldTap(fieldView?: unknown): void {

@@ -5,7 +5,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getPresenceTable } from '../foundation/records';
 import { byName, contacts, engine, fill, names, people, shownAlert, shownText, tones } from './test/contacts';
-import { addPending, pendingKeys } from './pendingRequests';
+import { addPending, pendingKeys } from '../foundation/pendingRequests';
 
 let native: RecordingNative;
 beforeEach(() => {

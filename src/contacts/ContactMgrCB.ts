@@ -17,7 +17,7 @@ import { controllerOp, create, getApplication, getViewport } from '../toolkit';
 import { isSafePictureId } from '../lists/AbstractList';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { AppContacts, type AccountSyncContact } from './AppContacts';
-import { failPending, isPending, takePending, type PendingOp } from './pendingRequests';
+import { failPending, isPending, takePending, type PendingOp } from '../foundation/pendingRequests';
 import {
   activeTab, allRecords, contactListView, contactStore, errorTone, findByTeluri, holdContactLists, isContactTabActive,
   isFavouriteTabActive, isNonTouch, isRecord, isSyncMode, releaseContactLists, resortContacts, searchFieldOf, text,

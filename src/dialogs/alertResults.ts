@@ -13,15 +13,29 @@ import { normalizeMdnForDisplay } from '../foundation/util/numbers';
 import { getUiCss } from '../foundation/util/avatars';
 import { IMAGE_FOLDER as IMAGES } from '../foundation/util/script';
 import { getCallView } from '../foundation/util/views';
-import type { Call } from '../callscreen/views/Call';
 import { isCallDisconnectDialog, isDismissableDialog } from './dismissal';
 import { TnMessageBox } from './TnMessageBox';
 import { TnMsgBox_IPA_MCA, alertTypeOf, type IncomingAlertRecord } from './TnMsgBox_IPA_MCA';
 import { closeSideMenu, log, logError, txt } from './support';
 import type { DialogAnswer } from './types';
 
-/** The call screen a call back opens: the touch screen, or the radio-style screen, which shares its settings. */
-type CallBackView = Call;
+/**
+ * What a call back sets on the call screen it opens: the touch screen, or the radio-style screen, which
+ * shares its settings.
+ */
+interface CallBackView extends Component {
+  setRecords(record: unknown): void;
+  setCallType(type: unknown): void;
+  setTitleName(name: unknown): void;
+  setTitleimg(image: unknown): void;
+  setTitleScanimg(image: unknown): void;
+  setScanPriority(priority: unknown): void;
+  setLockedState(locked: boolean): void;
+  setOptionsHidden(hidden: boolean): void;
+  setAlertHidden(hidden: boolean): void;
+  setDirectHidden(hidden: boolean): void;
+  refreshTitle(): void;
+}
 
 /**
  * The call screen of the client kind for a call back, created when missing; it opens READY for the

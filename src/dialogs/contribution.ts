@@ -1,8 +1,6 @@
-// What the message boxes and alerts bring to the client: the three boxes reached by name, the
-// alert-recipient picker's controller, their UI.Util members and the result handlers that belong
-// to the box itself.
+// What the message boxes and alerts bring to the client: the three boxes reached by name, their
+// UI.Util members and the result handlers that belong to the box itself.
 import { register } from '../platform/registry';
-import { contributeController } from '../toolkit/index';
 import { extendUtil } from '../foundation/Util';
 import { TnMessageBox } from './TnMessageBox';
 import { TnMsgBox_IPA_MCA } from './TnMsgBox_IPA_MCA';
@@ -12,9 +10,7 @@ import { handleIpa, handleMissedCallAlert, handlePTXAlert, onAttachmentIconTap }
 import { volumeSliderPopUp } from './volume';
 import { handleBGCCall } from './handleBGCCall';
 import { sendAlert } from './sendAlert';
-import { AlertContactCtrl } from './AlertContactCtrl';
 import type { DialogHandler } from './types';
-import './Alert';
 import './OtcIpaList';
 import './OtcMcaList';
 
@@ -31,6 +27,5 @@ register('TnMessageBox', TnMessageBox, { kind: 'messageBox', tags: '[MSGBOX] ' }
 register('TnMsgBox_IPA_MCA', TnMsgBox_IPA_MCA, { kind: 'messageBox', tags: '[MSGBOX] ' });
 register('MsgBoxHandler', MsgBoxHandler, { kind: 'messageBox', tags: '[MSGBOX] ' });
 
-contributeController('AlertContactCtrl', AlertContactCtrl);
 
 extendUtil({ isCallDisconnectDialog, isDismissableDialog, dismissDialogs, handleOTCDialogs, sendAlert });

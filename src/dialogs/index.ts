@@ -8,7 +8,5 @@ export type { DialogAnswer, DialogHandler, DialogDescription, AnswerSource } fro
 export { TnMsgBox_IPA_MCA, ALERT_BOX_LEVEL, type IncomingAlertRecord, type AlertText } from './TnMsgBox_IPA_MCA';
 export { handleIpa, handleMissedCallAlert, handlePTXAlert, onAttachmentIconTap, alertDismissed } from './alertResults';
 export { sendAlert } from './sendAlert';
-export { Alert } from './Alert';
-export { AlertContactCtrl } from './AlertContactCtrl';
 export { OtcIpaList } from './OtcIpaList';
 export { OtcMcaList } from './OtcMcaList';

@@ -5,8 +5,8 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { TnMessageBox } from './TnMessageBox';
 import { sendAlert } from './sendAlert';
-import { AlertContactCtrl } from './AlertContactCtrl';
-import { Alert } from './Alert';
+import { AlertContactCtrl } from '../lists/AlertContactCtrl';
+import { Alert } from '../lists/Alert';
 import { CONTACTS, useAlertHarness, type AlertHarness } from './test/alerts';
 
 let h: AlertHarness;

@@ -7,7 +7,6 @@ import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { getCallView } from '../foundation/util/views';
 import { networkViewPending } from '../foundation/util/gating';
-import { AppCallHandler } from '../call/AppCallHandler';
 import { call } from '../platform/registry';
 import { TnMessageBox } from './TnMessageBox';
 import { logError, txt } from './support';
@@ -78,7 +77,7 @@ export function sendAlert(record: unknown): SendAlertOutcome {
       showSendingBox();
       const tel = field(rec, 'teluri');
       const target = String(isEmpty(tel) ? field(rec, 'calledPartyId') ?? '' : tel);
-      AppCallHandler.sendIpa(null, null, Config.IS_UI_STATS_ENABLED === true
+      call('AppCallHandler', 'sendIpa', null, null, Config.IS_UI_STATS_ENABLED === true
         ? [{ teluri: target, alertScreen: Constant.TN_UI_ALERT_SCREEN_USED }]
         : target);
       return 'sent';

@@ -3,7 +3,7 @@ import { endClient, startClient, type RecordingNative } from '../test/client';
 import { registerStores } from '../foundation/stores';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { pendingKeys } from '../contacts/pendingRequests';
+import { pendingKeys } from '../foundation/pendingRequests';
 import { FAVOURITE_WATCHDOG_MS, waiting } from './pendingFavourites';
 import { FAV_PLUGIN, engine, fillContacts, fillGroups, contact, loading, shownAlert, tel } from './test/favourites';
 import { contactCustom, groupCustom } from './AppFavorites';

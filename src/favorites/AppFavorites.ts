@@ -7,7 +7,7 @@ import { call } from '../platform/registry';
 import { Constant } from '../foundation/Constant';
 import { audit, info, jsonToString } from '../foundation/util/logging';
 import { trim } from '../foundation/util/text';
-import { addPending } from '../contacts/pendingRequests';
+import { addPending } from '../foundation/pendingRequests';
 import { rememberRequest, type FavKind, type FavoriteIdList } from './pendingFavourites';
 import { CONTACTS, GROUPS, isRecord, isSyncMode, recordOf, text, type Rec, type Side } from './support';
 

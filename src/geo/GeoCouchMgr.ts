@@ -18,8 +18,8 @@ import { nerve } from '../sync/nerve';
 import {
   VIEW_ORDER, contactPresenceId, featureFault, geoFenceConfigId, locationRequestId, memberChannel, ownChannel, presenceWordOfDoc,
   presenceWordOfValue, selfLocationId, viewDesign, withoutPresence, type LocationFeature, type LocationFeatureCollection, type PresenceWord,
-} from './geoDocs';
-import { isNotFound, isPlainObject, locationBucket, type LocationBucket } from './locationBucket';
+} from '../sync/geoDocs';
+import { isNotFound, isPlainObject, locationBucket, type LocationBucket } from '../sync/locationBucket';
 
 const { geoC, dbC, c } = cblConstant;
 const EVT = geoC.evt;

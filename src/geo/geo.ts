@@ -5,7 +5,7 @@ import { info } from '../foundation/util/logging';
 import { call } from '../platform/registry';
 import { cblConstant } from '../sync/cblConstant';
 import { GeoCouchMgr, type GeoDataRequest } from './GeoCouchMgr';
-import { isPlainObject } from './locationBucket';
+import { isPlainObject } from '../sync/locationBucket';
 
 const { geoC } = cblConstant;
 const EVT = geoC.evt;

@@ -11,8 +11,8 @@ import { getViewIfExist } from '../foundation/util/views';
 import { onResetState } from '../foundation/state';
 import { call, named } from '../platform/registry';
 import { cblConstant } from '../sync/cblConstant';
-import { coordinate, selfLocationId, type LocationFeature } from './geoDocs';
-import { contactBucket, isPlainObject } from './locationBucket';
+import { coordinate, selfLocationId, type LocationFeature } from '../sync/geoDocs';
+import { contactBucket, isPlainObject } from '../sync/locationBucket';
 
 const { c, geoC } = cblConstant;
 const CLS = 'publishSelfLocation';

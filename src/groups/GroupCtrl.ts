@@ -18,7 +18,6 @@ import { BaseGroupCtrl } from '../call/BaseGroupCtrl';
 import { RecordCollection } from '../lists/support';
 import { historyThread } from '../lists/ListCtrl';
 import type { PopupMenu } from '../lists/PopupMenu';
-import { RskKey } from '../keys/RskKey';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { createTGScUtil, addTGScUtil, updateTGScUtil, isTGScScanGroupMgmt, showTgscLoading } from './scanListUtil';
 import { addScanListPopup } from './views/ScanListMgmtPopup';
@@ -426,7 +425,7 @@ export class GroupCtrl extends BaseGroupCtrl {
   }
 
   rskKeyPress(_label?: unknown): void {
-    RskKey.rskKey();
+    call('RskKey', 'rskKey');
   }
 
   searchFieldTap(fieldView?: unknown): void {

@@ -6,7 +6,7 @@ import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { queryNewest } from '../toolkit/index';
 import { getStore } from '../foundation/stores';
-import { isPending } from '../contacts/pendingRequests';
+import { isPending } from '../foundation/pendingRequests';
 import { addLoading } from '../shell/views/Loading';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { CUSTOM_WRITE_TIMEOUT_MS } from './support';

@@ -12,7 +12,7 @@ import { destroyAllViewIfExist, getViewIfExist } from '../foundation/util/views'
 import { networkViewPending } from '../foundation/util/gating';
 import { getViewport } from '../toolkit/index';
 import { onNetworkOperation } from '../shell/networkGating';
-import { addPending, failPending, type PendingOp } from '../contacts/pendingRequests';
+import { addPending, failPending, type PendingOp } from '../foundation/pendingRequests';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { startCustomWatch } from './support';
 

@@ -7,7 +7,7 @@ import { getStore } from '../foundation/stores';
 import { queryNewest } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { addLoading } from '../shell/views/Loading';
-import { addPending, isPending } from '../contacts/pendingRequests';
+import { addPending, isPending } from '../foundation/pendingRequests';
 import { notePictureMade } from './support';
 import { locale } from '../foundation/locale/index';
 

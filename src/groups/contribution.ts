@@ -27,7 +27,6 @@ import { GroupAddEdit, GroupAddEditMemberList } from './views/GroupAddEdit';
 import { GroupMembers } from './views/GroupMembers';
 import { SelectContacts } from './views/SelectContacts';
 import { SelectedContactList } from './views/SelectedContactList';
-import { GroupCallHist } from '../history/views/GroupCallHist';
 
 register('GroupMgr', GroupMgr, { kind: 'wrapper' });
 register('GroupMgrCB', GroupMgrCB, { kind: 'callback', tags: CALLBACK_TAGS });
@@ -39,7 +38,6 @@ contributeController('HistGroupCtrl', HistGroupCtrl);
 torvansample.view.group = {
   ...(torvansample.view.group ?? {}), GroupDetail, GroupAddEdit, GroupAddEditMemberList, GroupMembers, SelectContacts, SelectedContactList,
 };
-torvansample.view.history = { ...(torvansample.view.history ?? {}), GroupCallHist };
 extendUtil(scanListUtilOps);
 const installHandlers = () => {
   MsgBoxHandler.register('priorityOverride', priorityOverride);

@@ -7,7 +7,7 @@ import { getStore } from '../foundation/stores';
 import { locale } from '../foundation/locale/index';
 import { queryNewest } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { addPending, isPending } from '../contacts/pendingRequests';
+import { addPending, isPending } from '../foundation/pendingRequests';
 
 let native: RecordingNative;
 const groups = () => getStore('GroupStore')!;

@@ -18,7 +18,7 @@ import { getStore } from '../foundation/stores';
 import { controllerOp } from '../toolkit';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { addPending, isPending, takePending } from '../contacts/pendingRequests';
+import { addPending, isPending, takePending } from '../foundation/pendingRequests';
 import { addGroupSuccessCB, deleteGroupSuccessCB, updateGroupSuccessCB } from './groupResults';
 import {
   allGroups, ctrlOp, errorTone, groupById, groupKey, groupListView, groupStore, isNonTouch, isRecord, isSyncMode, sendGroupsBack,

@@ -17,7 +17,7 @@ import {
 import { getStore } from '../foundation/stores';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { failPending, type PendingOp } from '../contacts/pendingRequests';
+import { failPending, type PendingOp } from '../foundation/pendingRequests';
 import { isSafePictureId } from '../lists/AbstractList';
 import {
   allGroups, ctrlOp, errorTone, findGroup, forgetPicture, groupById, groupListView, groupStore, isFavouriteTabActive, isGroupTabActive, isNonTouch,

@@ -13,7 +13,7 @@ import { HISTORY_ROUTES, searchMatches } from './routes';
 import * as rows from './rowActions';
 import * as composer from './composer';
 import * as entries from './entryActions';
-import { historyStore } from './threadIndex';
+import { historyStore } from '../foundation/stores/threadIndex';
 
 const isPlatformDesktop = () => String((Constant as Record<string, unknown>).PLATFORM ?? (Config as Record<string, unknown>).PLATFORM ?? '').toLowerCase() === 'desktop';
 import { conversation, detailStore } from './screens';

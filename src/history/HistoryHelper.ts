@@ -14,7 +14,7 @@ import { trimExcessHistory } from '../foundation/filters';
 import { addUnreadHistoryIdToDB, isUnreadHistoryId, removeUnreadHistoryIdFromDB } from '../foundation/records';
 import { call } from '../platform/registry';
 import { onResetState } from '../foundation/state';
-import { historyStore, keyOf, threadBy, threadByKey, type Thread } from './threadIndex';
+import { historyStore, keyOf, threadBy, threadByKey, type Thread } from '../foundation/stores/threadIndex';
 import { createAdhocGroupThreadId } from '../callscreen/threadIds';
 import { getUpdatedClientTimeStamp } from './clock';
 import { isOwnDocId, pttHistoryDoc, type Rec } from './records';

@@ -10,7 +10,7 @@ import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { controllerOp } from '../toolkit/app';
 import { HistoryHelper, wholeNumber } from './HistoryHelper';
-import { historyStore, keyOf, threadByKey, type Thread } from './threadIndex';
+import { historyStore, keyOf, threadByKey, type Thread } from '../foundation/stores/threadIndex';
 import { conversation, detailStore, historyList } from './screens';
 import { sortedHistoryData } from './util';
 import { upgradeHistoryDoc, type Rec } from './records';

@@ -12,7 +12,7 @@ import { request } from '../platform/http';
 import { localServerHeaders } from '../sync/rest';
 import { call, named } from '../platform/registry';
 import { dbPlugin } from '../sync/dbPlugin';
-import { historyStore, threadByKey } from './threadIndex';
+import { historyStore, threadByKey } from '../foundation/stores/threadIndex';
 import { conversation, detailStore } from './screens';
 import { getUpdatedClientTimeStamp } from './clock';
 import { historyViewRefresh, setHistProxy, type HistoryQuery } from './util';

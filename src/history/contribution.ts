@@ -4,7 +4,7 @@ import { contributeController } from '../toolkit';
 import { addMainTab } from '../shell/views/Main';
 import { register } from '../platform/registry';
 import { extendUtil } from '../foundation/Util';
-import { lib } from '../foundation/globals';
+import { lib, torvansample } from '../foundation/globals';
 import { HistoryCtrl } from './HistoryCtrl';
 import { DeleteHistoryCtrl } from './DeleteHistoryCtrl';
 import { HISTORY_DIALOG_HANDLERS } from './deleteHandlers';
@@ -17,6 +17,7 @@ import { HistoryUtils } from './HistoryUtils';
 import { historyUtilOps } from './util';
 import './views/History';
 import './views/HistDetails';
+import { GroupCallHist } from './views/GroupCallHist';
 
 addMainTab({ itemId: 'home-main', iconCls: 'ico-home', viewRef: 'historyList', tabScreen: 0, aria: 'aria_History', order: 0 });
 contributeController('HistoryCtrl', HistoryCtrl);
@@ -26,6 +27,7 @@ register('HistoryMgr', HistoryMgr, { kind: 'wrapper', tags: '[CPHM] [HIST-MGMT] 
 register('HistoryHelper', HistoryHelper, { kind: 'internal' });
 register('HistoryUtils', HistoryUtils, { kind: 'internal' });
 lib.HistoryUtils = HistoryUtils;
+torvansample.view.history = { ...(torvansample.view.history ?? {}), GroupCallHist };
 extendUtil(historyUtilOps);
 
 function installAnswers(): void {

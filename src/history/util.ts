@@ -12,7 +12,7 @@ import { HistoryModel } from '../foundation/models';
 import { isBroadcasterOfGroup, removeUnreadHistoryIdFromDB } from '../foundation/records';
 import { call, named } from '../platform/registry';
 import { createAdhocGroupThreadId } from '../callscreen/threadIds';
-import { historyStore, keyOf, threadByKey, type Thread } from './threadIndex';
+import { historyStore, keyOf, threadByKey, type Thread } from '../foundation/stores/threadIndex';
 import { conversation, detailStore, isFullScreen, topFullScreenItem } from './screens';
 import type { Rec } from './records';
 

@@ -5,7 +5,7 @@ import { Config } from '../foundation/Config';
 import { getStore } from '../foundation/stores';
 import { call } from '../platform/registry';
 import { CouchbasePushToXUtils as U } from './CouchbasePushToXUtils';
-import { PtxConstants } from './PtxConstants';
+import { PtxConstants } from '../sync/PtxConstants';
 
 const ME = '15550100';
 const A = '15550101';

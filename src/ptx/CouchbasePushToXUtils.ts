@@ -9,10 +9,10 @@ import { isSelfMDN } from '../foundation/util/numbers';
 import { info } from '../foundation/util/logging';
 import { onResetState } from '../foundation/state';
 import { createAdhocGroupThreadId } from '../callscreen/threadIds';
-import { PERMANENT_FAILURE_STATE, PtxConstants } from './PtxConstants';
+import { PERMANENT_FAILURE_STATE, PtxConstants } from '../sync/PtxConstants';
 import { PtxUtils } from './PtxUtils';
 import { addressNumber, isAllowedLink, isSafeSegment, localBucketAddress, ownDigits } from './ptxIds';
-import { groupUriOf, localGroupUri } from './workers/threadId';
+import { groupUriOf, localGroupUri } from '../sync/workers/threadId';
 
 type Rec = Record<string, any>;
 const NAME = 'CouchbasePushToXUtils';

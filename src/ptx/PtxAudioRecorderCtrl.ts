@@ -9,7 +9,7 @@ import { error as logError, info } from '../foundation/util/logging';
 import { showToast } from '../foundation/util/toast';
 import { getViewIfExist } from '../foundation/util/views';
 import { call, named } from '../platform/registry';
-import { PtxConstants } from './PtxConstants';
+import { PtxConstants } from '../sync/PtxConstants';
 import { PtxMedia } from './PtxMedia';
 import { PtxMediaPlayerUtils } from './PtxMediaPlayerUtils';
 import { PtxUtils, threadCallType } from './PtxUtils';

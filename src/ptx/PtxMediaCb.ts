@@ -12,7 +12,7 @@ import { showToast } from '../foundation/util/toast';
 import { destroyAllViewIfExist, getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { getViewport, type Component } from '../toolkit';
-import { PtxConstants } from './PtxConstants';
+import { PtxConstants } from '../sync/PtxConstants';
 import { PtxMedia, fileNameRefusal } from './PtxMedia';
 import { PtxMediaPlayerUtils, VMF_FEATURE, VOICE_MSG_FEATURE } from './PtxMediaPlayerUtils';
 import { PtxUtils } from './PtxUtils';

@@ -10,7 +10,7 @@ import { onResetState } from '../foundation/state';
 import { info } from '../foundation/util/logging';
 import { showToast } from '../foundation/util/toast';
 import { call } from '../platform/registry';
-import { PtxConstants } from './PtxConstants';
+import { PtxConstants } from '../sync/PtxConstants';
 import { PtxMedia } from './PtxMedia';
 
 const NAME = 'ptx.PtxMediaPlayerUtils';

@@ -14,7 +14,7 @@ import { getViewIfExist } from '../foundation/util/views';
 import { getStore } from '../foundation/stores';
 import { call, named } from '../platform/registry';
 import type { DialogAnswer } from '../dialogs/types';
-import { PtxConstants } from './PtxConstants';
+import { PtxConstants } from '../sync/PtxConstants';
 import { ownDigits } from './ptxIds';
 import { attachmentData, attachmentFileAddress } from './attachmentAddress';
 import { isPlainPage, pageAttachment, type PtxMediaViewer } from './views/PtxMediaViewer';

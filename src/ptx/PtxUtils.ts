@@ -20,11 +20,11 @@ import type { Model } from '../toolkit/data/index';
 import { addLoading } from '../shell/views/Loading';
 import { cblPtxInterface } from '../sync/cblPtxInterface';
 import { cblPtxConstant } from '../sync/cblConstant';
-import { PtxConstants, TEMPORARY_CODES } from './PtxConstants';
+import { PtxConstants, TEMPORARY_CODES } from '../sync/PtxConstants';
 import { isAllowedLink, isOwnDocId, isSafeSegment, localBucketAddress, metaIdOf, ownDigits } from './ptxIds';
 import type { CouchbasePushToXUtils as DocBuilders } from './CouchbasePushToXUtils';
 import { PushToXInterface } from './PushToXInterface';
-import { firstThreadWithKey } from '../history/threadIndex';
+import { firstThreadWithKey } from '../foundation/stores/threadIndex';
 
 type Rec = Record<string, any>;
 const NAME = 'lib.PtxUtils';

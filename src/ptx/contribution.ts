@@ -8,7 +8,7 @@ import { lib, torvansample } from '../foundation/globals';
 import { onResetState } from '../foundation/state';
 import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { AppMedia } from './AppMedia';
-import { PtxConstants } from './PtxConstants';
+import { PtxConstants } from '../sync/PtxConstants';
 import { CouchbasePushToXUtils } from './CouchbasePushToXUtils';
 import { ptx } from './jscdePtx';
 import { PtxUtils } from './PtxUtils';

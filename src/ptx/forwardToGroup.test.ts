@@ -14,7 +14,7 @@ import { create, getApplication, getViewport, queryNewest, type Component } from
 import { setDeviceMediaFolder } from './ptxIds';
 import { setEnv } from '../foundation/util/env';
 import { callRecord, engine, keys, messageRecord, thread } from '../history/test/history';
-import { receivedThreadId } from './workers/threadId';
+import { receivedThreadId } from '../sync/workers/threadId';
 import { cblPtxInterface } from '../sync/cblPtxInterface';
 import { bucketServer, openBucket, type BucketServer } from './test/bucket';
 

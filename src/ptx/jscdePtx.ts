@@ -12,7 +12,7 @@ import { cblPtxConstant } from '../sync/cblConstant';
 import { makeLogger, refusal, shown } from '../sync/docSupport';
 import { nerve } from '../sync/nerve';
 import { CouchbasePushToXUtils, metaFault } from './CouchbasePushToXUtils';
-import { PERMANENT_FAILURE_STATE, PtxConstants } from './PtxConstants';
+import { PERMANENT_FAILURE_STATE, PtxConstants } from '../sync/PtxConstants';
 import { PtxUtils } from './PtxUtils';
 import { reportDelivery } from './reportDelivery';
 import { ContentDownloadManager } from './ContentDownloadManager';

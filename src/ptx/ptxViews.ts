@@ -1,7 +1,7 @@
 // The message bucket's four views as the database's view engine runs them: source texts of map and
 // reduce functions. The values they need (document kinds, states, the own number, the numbering
 // prefixes and the bucket's address) are written in as JSON literals, so no value can change the code.
-import { PtxConstants } from './PtxConstants';
+import { PtxConstants } from '../sync/PtxConstants';
 
 export interface ViewValues {
   selfMdn: string;

@@ -8,9 +8,9 @@ import { cblPtxConstant } from '../sync/cblConstant';
 import { shown } from '../sync/docSupport';
 import { PtxUtils } from './PtxUtils';
 import { ownDigits } from './ptxIds';
-import { deliveryReportDoc, formDRDocID as joinReportId, ptxPartOf } from './workers/threadId';
-import { startDrWorkerThread, type WorkerLike } from './workers/hosts';
-import { CHUNK_SIZE } from './workers/drWorkerThread';
+import { deliveryReportDoc, formDRDocID as joinReportId, ptxPartOf } from '../sync/workers/threadId';
+import { startDrWorkerThread, type WorkerLike } from '../sync/workers/hosts';
+import { CHUNK_SIZE } from '../sync/workers/drWorkerThread';
 
 type Rec = Record<string, any>;
 const NAME = 'reportDelivery';

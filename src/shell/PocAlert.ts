@@ -11,11 +11,10 @@ import { create, getViewport, queryNewest, type Component } from '../toolkit/ind
 import { exec } from '../platform/bridge';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
-import { CallHandler } from '../call/CallHandler';
 import './views/LockScreenBlank';
 import type { MainCtrl } from './MainCtrl';
 import { FlowTimers } from '../foundation/flowTimers';
-import { call } from '../platform/registry';
+import { call, named } from '../platform/registry';
 import { POC_TAGS, audit, callInProgress, controller, getCallView, info, isAndroid, isIOS, isWindows, logError, topView, visibleMap } from './links';
 
 export const POCALERT_PLUGIN = 'com.torvan.jsplugin.PoCAlertPlugin';
@@ -46,7 +45,8 @@ function alertBox(): TnMsgBox_IPA_MCA {
 }
 
 function vmfStarted(): boolean {
-  return CallHandler.getVmfProgressState() === CallHandler.VMF_INIT_CALLED;
+  const handler = named('CallHandler');
+  return !!handler && handler.getVmfProgressState() === handler.VMF_INIT_CALLED;
 }
 
 /** The view the alert goes over: the top one, or the one under a toast. */

@@ -7,9 +7,8 @@ import { locale } from '../foundation/locale/index';
 import { getViewIfExist } from '../foundation/util/views';
 import { create, getViewport, query, queryNewest, type Component } from '../toolkit/index';
 import { FlowTimers } from '../foundation/flowTimers';
-import { call } from '../platform/registry';
+import { call, named } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { CallHandler } from '../call/CallHandler';
 import {
   POC_CB_TAGS, callInProgress, cbEnter, cbLeave, destroyAllViews, destroyView, getCallView, info, isIOS,
   isSyncMode, isWindows, logError, syncEvent, toast, topView, versionAbove78, visibleMap,
@@ -21,6 +20,11 @@ import {
 } from './networkGating';
 import { UIMask } from './views/UIMask';
 import { stopRetryMasks } from './views/NetworkSearchMask';
+
+function voiceMessageRecording(): boolean {
+  const handler = named('CallHandler');
+  return !!handler && handler.getVmfProgressState() === handler.VMF_INIT_CALLED;
+}
 
 const CLS = 'PocAlertCB';
 
@@ -196,7 +200,7 @@ export class PocAlertCB {
     const callView = getCallView();
     if (callView && !Constant.LMR) {
       callScreenWasOpen = true;
-      if (Config.VOICE_MESSAGE_FALLBACK === true && CallHandler.getVmfProgressState() === CallHandler.VMF_INIT_CALLED) {
+      if (Config.VOICE_MESSAGE_FALLBACK === true && voiceMessageRecording()) {
         call('CallHandler', 'endVoiceMsgFallbackRecording');
       }
       if (getViewIfExist('call')) destroyView('selectcontacts');

@@ -14,7 +14,7 @@ import { getViewIfExist, resetControllers, resumeListEvents, suspendListEvents }
 import type { Model, Store } from '../toolkit/data';
 import type { Component } from '../toolkit/index';
 import { call } from '../platform/registry';
-import type { GroupCtrl } from '../groups/GroupCtrl';
+import type { ListCtrl } from '../lists/ListCtrl';
 import { RAZ_TAGS, cbEnter, controller, destroyAllViews, destroyView, getCallView, info } from './links';
 
 type Rec = Record<string, any>;
@@ -320,7 +320,7 @@ export function tgscCollectionCB(list?: unknown): void {
   } finally {
     restoreFilters(groups);
   }
-  const groupCtrl = controller('GroupCtrl') as GroupCtrl | null;
+  const groupCtrl = controller('GroupCtrl') as ListCtrl | null;
   if (groupCtrl?.isCheckedRecordPresent()) groupCtrl.clearCheckBox();
   destroyView('scanlistmgmtpopup');
 }

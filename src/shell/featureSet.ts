@@ -7,7 +7,7 @@ import { HeightDefination } from '../foundation/HeightDefination';
 import { getStore } from '../foundation/stores';
 import { Util } from '../foundation/Util';
 import { call } from '../platform/registry';
-import type { GroupCtrl } from '../groups/GroupCtrl';
+import type { ListCtrl } from '../lists/ListCtrl';
 import { controller } from './links';
 import { flushMapCounters } from './mapCounters';
 import type { Main } from './views/Main';
@@ -97,7 +97,7 @@ function refreshScreens(): void {
     } else {
       if (scanLists && scanLists.getUnfilteredCount() > 0) scanLists.removeAll(true);
       Util.tgscUIUpdate?.(undefined);
-      const groups = controller('GroupCtrl') as GroupCtrl | null;
+      const groups = controller('GroupCtrl') as ListCtrl | null;
       if (groups?.isCheckedRecordPresent()) groups.clearCheckBox();
     }
     const conversation = queryNewest('historydetails') as Refreshable | null;

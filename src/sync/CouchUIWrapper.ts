@@ -14,7 +14,7 @@ import { destroyAllViewIfExist, getViewIfExist } from '../foundation/util/views'
 import { locale } from '../foundation/locale/index';
 import { StoreManager, type Model } from '../toolkit/data/index';
 import { call, named } from '../platform/registry';
-import { addPending, isPending, takePending } from '../contacts/pendingRequests';
+import { addPending, isPending, takePending } from '../foundation/pendingRequests';
 import { ABCustomMgr } from './ABCustomMgr';
 import { cblConstant } from './cblConstant';
 import { cblInterface } from './cblInterface';
@@ -25,7 +25,7 @@ import { guarded } from './managerSupport';
 import { nerve } from './nerve';
 import { PresenceCouchMgr } from './PresenceCouchMgr';
 import { tgsc } from './tgsc';
-import { handleSendingMediaError } from '../ptx/sendingMediaError';
+import { handleSendingMediaError } from './sendingMediaError';
 import * as fence from './couchUIFence';
 import {
   TERMINATION_KIND, TGSC_RESULT_KIND, TGSC_RESULT_LINE, contactCustomEntry, docCompatibleGroups, groupCustomEntry, isContactEntry,

@@ -13,7 +13,7 @@ import { cblPtxConstant } from './cblConstant';
 import { cblPtxInterface } from './cblPtxInterface';
 import { hostileReason, isPlainObject, type Doc } from './docSupport';
 import { GcmNotifications } from './GcmNotifications';
-import { groupUriOf, localGroupUri } from '../ptx/workers/threadId';
+import { groupUriOf, localGroupUri } from './workers/threadId';
 
 export const GCM_CB_TAGS = '[CPGCMCB] [GCM-NOTIFICATIONS-CB] ';
 const MESSAGE = 'ptx_notify_req';

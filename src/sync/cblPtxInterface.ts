@@ -19,7 +19,7 @@ import { nerve } from './nerve';
 import { createReplicationHandle, PTX_HANDLE, type ReplicationHandle, type ReplicationRequest } from './ReplicationHandle';
 import { DbClient, localServerHeaders, transportError, type DbError } from './rest';
 import { syncFlags } from './syncFlags';
-import { startWebWorkerThread, type WorkerLike } from '../ptx/workers/hosts';
+import { startWebWorkerThread, type WorkerLike } from './workers/hosts';
 
 const NAME = 'cblPtxInterface';
 const { db: DB, ptx: PTX, doc: D } = cblPtxConstant;

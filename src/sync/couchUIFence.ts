@@ -16,8 +16,8 @@ import { FlowTimers } from '../foundation/flowTimers';
 import { onResetState } from '../foundation/state';
 import { StoreManager, type Model } from '../toolkit/data/index';
 import { call, named } from '../platform/registry';
-import { locationBucket } from '../geo/locationBucket';
-import { geoFenceConfigId } from '../geo/geoDocs';
+import { locationBucket } from './locationBucket';
+import { geoFenceConfigId } from './geoDocs';
 import { cblConstant } from './cblConstant';
 import { isPlainObject, type Doc } from './docSupport';
 

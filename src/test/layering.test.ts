@@ -71,10 +71,10 @@ const CLEAN: Record<string, string> = {
     };`,
   'src/shell/AppCycle.ts': `
     import { Util } from '../foundation/Util';
-    import type { CallCtrl } from '../call/CallCtrl';
-    import { Config } from '../call/config';
+    import type { AppCtrl } from './AppCtrl';
+    import { Config } from '../dialogs/config';
     export class AppCycle {
-      static appStop(c?: CallCtrl): void { if (Config.on) Util.make(); }
+      static appStop(c?: AppCtrl): void { if (Config.on) Util.make(); }
     }
     declare module '../platform/registry' { interface NamedClasses { AppCycle: typeof AppCycle } }`,
   'src/shell/startPage.ts': `
@@ -88,17 +88,20 @@ const CLEAN: Record<string, string> = {
     import { register } from '../platform/registry';
     import { AppCycle } from './AppCycle';
     register('AppCycle', AppCycle);`,
-  'src/call/config.ts': `export const Config = { on: true };`,
+  'src/shell/AppCtrl.ts': `
+    import { AppCycle } from './AppCycle';
+    export class AppCtrl { stop(): void { AppCycle.appStop(this); } }`,
+  'src/dialogs/config.ts': `export const Config = { on: true };`,
   'src/call/CallCtrl.ts': `
     import { AppCycle } from '../shell/AppCycle';
-    export class CallCtrl { end(): void { AppCycle.appStop(this); } }`,
+    export class CallCtrl { end(): void { AppCycle.appStop(); } }`,
   'src/call/contribution.ts': `
     import { CallCtrl } from './CallCtrl';
     export const controllers = [CallCtrl];`,
   'src/call/CallCtrl.test.ts': `
     import { afterEach, it, vi } from 'vitest';
     import { endClient, startClient } from '../test/client';
-    import { Config } from './config';
+    import { Config } from '../dialogs/config';
     import { CallCtrl } from './CallCtrl';
     import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
     afterEach(() => { endClient(); delete (globalThis as any).AppCycle; });
@@ -199,6 +202,19 @@ const PLANTS: Plant[] = [
     ],
   },
   {
+    what: 'a feature folder importing a later one, by value and for types only (a test beside it may)',
+    files: {
+      'src/shell/up.ts': `import { CallHandler } from '../call/CallHandler';\nexport const h = CallHandler;`,
+      'src/dialogs/typed.ts': `import type { Call } from '../callscreen/views/Call';\nexport type C = Call;`,
+      'src/dialogs/typed.test.ts': `import { Call } from '../callscreen/views/Call';\nCall;`,
+      'src/call/down.ts': `import { TnMessageBox } from '../dialogs/TnMessageBox';\nexport const b = TnMessageBox;`,
+    },
+    expect: [
+      ['layers', 'src/dialogs/typed.ts', /dialogs imports callscreen .*types only.*folder order: dialogs may import only the layers under the features/],
+      ['layers', 'src/shell/up.ts', /shell imports call .*folder order: shell may import only dialogs, lists;/],
+    ],
+  },
+  {
     what: 'a file outside every layer folder, and a computed dynamic import',
     files: { 'src/misc/x.ts': `export const x = 1;`, 'src/call/lazy.ts': `export const load = (n: string) => import(n);` },
     expect: [
@@ -222,7 +238,10 @@ const PLANTS: Plant[] = [
       'src/lists/List.ts': `import '../history/History';\nexport class List {}`,
       'src/history/History.ts': `import { List } from '../lists/index';\nexport class History extends List {}`,
     },
-    expect: [['cycles', 'src/history/History.ts', /src\/history\/History\.ts → src\/lists\/index\.ts → src\/lists\/List\.ts → src\/history\/History\.ts/]],
+    expect: [
+      ['cycles', 'src/history/History.ts', /src\/history\/History\.ts → src\/lists\/index\.ts → src\/lists\/List\.ts → src\/history\/History\.ts/],
+      ['layers', 'src/lists/List.ts', /lists imports history .*folder order/],
+    ],
   },
   {
     what: 'a module importing itself',

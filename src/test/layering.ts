@@ -3,7 +3,9 @@
 //
 // Rules (each violation names one):
 // - layers:   platform imports only platform; toolkit only toolkit and platform; foundation only those
-//             and itself; feature folders those and each other. src/main.ts, src/contributions.ts,
+//             and itself; feature folders those and the feature folders before their own in FEATURES
+//             (test code in a feature folder runs the whole client, so it may import any feature
+//             folder). No folder cycle can form under that order. src/main.ts, src/contributions.ts,
 //             src/gallery.ts and src/test/ may import anything in src. Only src/main.ts and src/test/
 //             import src/contributions.ts; no product file but src/contributions.ts and src/main.ts
 //             imports a folder's contribution.ts (so the shell assembles nothing). Product files never
@@ -48,10 +50,12 @@ export interface LayeringOptions {
 }
 
 const LAYER_RANK: Record<string, number> = { platform: 0, toolkit: 1, foundation: 2 };
+/** The feature folders in their order: a product file imports only the folders before its own. */
 export const FEATURES = [
-  'shell', 'dialogs', 'lists', 'call', 'callscreen', 'sync', 'contacts', 'groups', 'favorites', 'history',
-  'ptx', 'geo', 'settings', 'keys', 'engineering',
+  'dialogs', 'lists', 'shell', 'call', 'callscreen', 'sync', 'settings', 'contacts', 'groups', 'favorites', 'ptx',
+  'history', 'geo', 'keys', 'engineering',
 ] as const;
+const featureRank = (folder: string): number => (FEATURES as readonly string[]).indexOf(folder);
 const TOP_FILES = ['src/main.ts', 'src/contributions.ts', 'src/gallery.ts'];
 const CONTRIBUTIONS = 'src/contributions.ts';
 const GLOBAL_OBJECTS = ['globalThis', 'window', 'self'];
@@ -646,6 +650,9 @@ export function checkLayering(files: ReadonlyMap<string, string>, options: Layer
       if (target.kind === 'top') report('layers', f, e.line, `imports ${to} ${what}, which sits above every layer`);
       else if (target.kind === 'layer' && target.rank > from.rank) {
         report('layers', f, e.line, `${from.folder} imports ${target.folder} ${what}: ${RANK_NAME[from.rank]} may import only ${RANK_NAME.slice(0, from.rank + 1).join(', ')}`);
+      } else if (!f.isTest && target.kind === 'layer' && target.rank === 3 && featureRank(target.folder) > featureRank(from.folder)) {
+        const below = FEATURES.slice(0, featureRank(from.folder));
+        report('layers', f, e.line, `${from.folder} imports ${target.folder} ${what}, which comes after it in the folder order: ${from.folder} may import only ${below.length ? below.join(', ') : 'the layers under the features'}; reach a later folder's named class through the registry`);
       }
     }
 

@@ -15,7 +15,8 @@ import { callTimer, startCallTimer } from '../../call/callTimer';
 import { TnMessageBox } from '../../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../../dialogs/TnMsgBox_IPA_MCA';
 import { openScreen } from '../test/screens';
-import { Call, displayRule } from './Call';
+import { Call } from './Call';
+import { displayRule } from '../../call/callView';
 
 let native: RecordingNative;
 

@@ -24,6 +24,7 @@ import { clearTabListTicks, clearTabTicks, dismissKeyboard, isTextPrompt, label 
 import { call } from '../../platform/registry';
 import { CallHandler } from '../../call/CallHandler';
 import { clearTimer } from '../../call/callTimer';
+import { showByDisplay } from '../../call/callView';
 import { PTT_GREEN_LOOK, PTT_IDLE_LOOK, PTT_RED_LOOK, pttTouchEnd, pttTouchStart } from '../pttButton';
 import { refreshLockScreenOptions, updatePTxUIOptions } from '../callOptions';
 import { requestChannelQuality, updateCQI } from '../channelQuality';
@@ -93,18 +94,6 @@ const isTablet = (): boolean => getEnv().isTablet === true;
 /** A metric of the layout, or nothing while the metrics are not computed yet (0 before launch). */
 const metric = (v: unknown): number | undefined => (typeof v === 'number' && v > 0 ? v : undefined);
 
-/**
- * Hides or shows a control by an inline display rule marked important, which wins over the toolkit's
- * hidden state: hidden by display stays hidden whatever the hidden state says.
- */
-export function showByDisplay(c: Component | null | undefined, shown: boolean, display: 'flex' | 'block' = 'flex'): void {
-  c?.element.style.setProperty('display', shown ? display : 'none', 'important');
-}
-
-/** The inline display rule of a control ('' when none is set). */
-export function displayRule(c: Component | null | undefined): string {
-  return c?.element.style.getPropertyValue('display') ?? '';
-}
 
 
 function store(id: string): { getById(id: unknown): unknown; findRecord(...a: unknown[]): unknown } | null {

@@ -21,7 +21,7 @@ import { trimName } from '../../foundation/util/text';
 import { getEnv } from '../../foundation/util/env';
 import { info } from '../../foundation/util/logging';
 import { isBroadcasterOfGroup, retrieveRecordByProperty } from '../../foundation/records';
-import { PtxConstants } from '../../ptx/PtxConstants';
+import { PtxConstants } from '../../sync/PtxConstants';
 import { getCallTypeFromRecord, updateHistoryDetailButton } from '../util';
 import { buildEntryTemplate } from './HistDetailsTpl';
 

@@ -13,7 +13,7 @@ import { getDurationInSec } from '../../foundation/util/format';
 import { trimTelURI } from '../../foundation/util/numbers';
 import { getUiCss } from '../../foundation/util/avatars';
 import { getThreadColor, isPtxAttachmentMessage, retrieveRecordByProperty } from '../../foundation/records';
-import { PERMANENT_FAILURE_STATE } from '../../ptx/PtxConstants';
+import { PERMANENT_FAILURE_STATE } from '../../sync/PtxConstants';
 import type { Model } from '../../toolkit/data';
 import { thumbnailUrl } from '../attachmentPaths';
 

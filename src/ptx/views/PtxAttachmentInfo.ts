@@ -10,7 +10,7 @@ import { setARIAHidden, speakforCATO } from '../../foundation/util/a11y';
 import { getDurationInSec, getFormatedFileSize } from '../../foundation/util/format';
 import { getViewIfExist } from '../../foundation/util/views';
 import { call } from '../../platform/registry';
-import { PtxConstants } from '../PtxConstants';
+import { PtxConstants } from '../../sync/PtxConstants';
 import { attachmentData, attachmentFileAddress } from '../attachmentAddress';
 
 type Rec = Record<string, any>;

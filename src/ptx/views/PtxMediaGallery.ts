@@ -8,7 +8,7 @@ import { locale } from '../../foundation/locale/index';
 import { setARIAHidden } from '../../foundation/util/a11y';
 import { getEnv, isIOS } from '../../foundation/util/env';
 import { call } from '../../platform/registry';
-import { PtxConstants } from '../PtxConstants';
+import { PtxConstants } from '../../sync/PtxConstants';
 import { galleryTileSize } from '../PtxUtils';
 import { isAllowedLink } from '../ptxIds';
 import { thumbnailAddress } from '../attachmentAddress';

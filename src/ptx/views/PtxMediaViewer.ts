@@ -13,7 +13,7 @@ import { setARIAHidden } from '../../foundation/util/a11y';
 import { isIOS } from '../../foundation/util/env';
 import { getStore } from '../../foundation/stores';
 import { call } from '../../platform/registry';
-import { PtxConstants } from '../PtxConstants';
+import { PtxConstants } from '../../sync/PtxConstants';
 import { attachmentData, attachmentFileAddress, thumbnailAddress } from '../attachmentAddress';
 import { CustomCarousel } from './CustomCarousel';
 

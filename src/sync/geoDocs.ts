@@ -1,7 +1,7 @@
 // The location and geofence documents as data: their ids, the replication channels, the views the
 // location module creates, the location feature record shared by the documents, the notifications
 // and the map, and the presence words of the location layer.
-import { cblConstant } from '../sync/cblConstant';
+import { cblConstant } from './cblConstant';
 
 const { geoC } = cblConstant;
 

@@ -3,12 +3,12 @@
 // location replication. The message bucket offers all of it; the contact bucket (the two-bucket mode)
 // makes its views through a callback and has no location route, so it is adapted here.
 import { call } from '../platform/registry';
-import { cblConstant } from '../sync/cblConstant';
-import { cblInterface } from '../sync/cblInterface';
-import { cblPtxInterface } from '../sync/cblPtxInterface';
-import { isNotFound, isPlainObject, refusal, viewHandle, viewPath, type Doc, type DocOperationRequest } from '../sync/docSupport';
-import { remoteSide } from '../sync/gateway';
-import { DbClient } from '../sync/rest';
+import { cblConstant } from './cblConstant';
+import { cblInterface } from './cblInterface';
+import { cblPtxInterface } from './cblPtxInterface';
+import { isNotFound, isPlainObject, refusal, viewHandle, viewPath, type Doc, type DocOperationRequest } from './docSupport';
+import { remoteSide } from './gateway';
+import { DbClient } from './rest';
 
 const { c, dbC } = cblConstant;
 const PULL_FILTER = 'sync_gateway/bychannel';

@@ -7,8 +7,8 @@ import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { Util } from '../foundation/Util';
 import { clearTempFilters, reapplyPresenceFilter, removePresenceFilter } from '../foundation/filters';
-import { AbstractList } from '../lists/AbstractList';
-import { logError, txt } from './support';
+import { AbstractList } from './AbstractList';
+import { logError, txt } from '../dialogs/support';
 
 type AnyCmp = Component & Record<string, any>;
 

@@ -3,9 +3,9 @@
 // enters the store and every key change (a store watcher sees silent changes too); an entry that has
 // gone stale (thread removed, key changed, store replaced) is found out on lookup and looked up once
 // the long way.
-import { StoreManager, watchRecords, type Model } from '../toolkit/data';
-import { onResetState } from '../foundation/state';
-import type { BaseStore } from '../foundation/stores';
+import { StoreManager, watchRecords, type Model } from '../../toolkit/data';
+import { onResetState } from '../state';
+import type { BaseStore } from './index';
 
 export type Thread = Model;
 

@@ -2,10 +2,9 @@
 // it failed (not deliverable, decoding failed), while the stored document keeps its own state.
 import { info } from '../foundation/util/logging';
 import { call } from '../platform/registry';
-import { cblPtxInterface } from '../sync/cblPtxInterface';
-import { cblPtxConstant } from '../sync/cblConstant';
-import { shown } from '../sync/docSupport';
-import { CouchbasePushToXUtils } from './CouchbasePushToXUtils';
+import { cblPtxInterface } from './cblPtxInterface';
+import { cblPtxConstant } from './cblConstant';
+import { shown } from './docSupport';
 import { PtxConstants } from './PtxConstants';
 
 /** `CouchUIWrapper.handleSendingMediaError` (meta id). */
@@ -16,7 +15,7 @@ export function handleSendingMediaError(metaId: unknown): Promise<void> {
   }
   return cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.retrieveDb, id: metaId }).then((doc: Record<string, any>) => {
     const copy = { ...doc, state: PtxConstants.DocState.NOT_DELIVERABLE, status: PtxConstants.DocStatus.DOC_DECODING_FAILED };
-    const thread = CouchbasePushToXUtils.getUiHistoryJson(copy);
+    const thread = call('CouchbasePushToXUtils', 'getUiHistoryJson', copy);
     if (!thread) return;
     call('HistoryHelper', 'updateHistoryPTXRecord', thread, true);
   }, (e) => info(`CouchUIWrapper.handleSendingMediaError()-> the message could not be read: ${shown(e)}`));

@@ -3,7 +3,7 @@ import { getViewport, type Component } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Alert } from './Alert';
-import { CONTACTS, useAlertHarness } from './test/alerts';
+import { CONTACTS, useAlertHarness } from '../dialogs/test/alerts';
 
 const open = () => {
   const p = new Alert();

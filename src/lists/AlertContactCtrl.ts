@@ -7,9 +7,9 @@ import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { networkViewPending } from '../foundation/util/gating';
 import { call } from '../platform/registry';
-import { ListCtrl } from '../lists/ListCtrl';
-import { sendAlert } from './sendAlert';
-import { log, logError } from './support';
+import { ListCtrl } from './ListCtrl';
+import { sendAlert } from '../dialogs/sendAlert';
+import { log, logError } from '../dialogs/support';
 
 type AnyCmp = Component & Record<string, any>;
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetState } from '../foundation/state';
-import { getStore, registerStores } from '../foundation/stores';
+import { resetState } from '../state';
+import { getStore, registerStores } from './index';
 import { firstThreadWithKey, threadByKey } from './threadIndex';
 
 const store = () => getStore('HistoryStore')!;

@@ -3,9 +3,9 @@
 // a group's or favourite's document id) with a time-out, so a change that reaches the screens for a key
 // nobody asked about is someone else's change, never the user's answer. Every failure callback drops
 // the request it answers. `USER_INITIATED_CGP` stays readable as "a request is pending".
-import { Constant } from '../foundation/Constant';
-import { info } from '../foundation/util/logging';
-import { onResetState } from '../foundation/state';
+import { Constant } from './Constant';
+import { info } from './util/logging';
+import { onResetState } from './state';
 
 export type PendingKind = 'contact' | 'group' | 'favourite';
 export type PendingOp = 'add' | 'update' | 'delete' | 'custom';
