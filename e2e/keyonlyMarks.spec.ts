@@ -46,7 +46,8 @@ function marked(frame: Frame, scope: string) {
     const r = m.getBoundingClientRect();
     const x = r.left + Math.min(r.width / 2, 40);
     const hits = [r.top + 1, r.bottom - 1].map((y) => document.elementFromPoint(x, y));
-    const whole = r.top >= 0 && r.bottom <= innerHeight && hits.every((h) => !!h && m.contains(h));
+    // the row itself, or the area holding it, shows there: nothing lies over it
+    const whole = r.top >= 0 && r.bottom <= innerHeight && hits.every((h) => !!h && (m.contains(h) || h.contains(m)));
     return { count: marks.length, text: (m.getAttribute('data-setting') ?? m.getAttribute('data-row') ?? m.textContent ?? '').trim().replace(/\s+/g, ' '), whole };
   }, scope);
 }
@@ -56,6 +57,11 @@ const listMark = (frame: Frame) => marked(frame, '.tq-mainpanel');
 /** Enter checks the marked row; the options list's mark goes to an entry for it, and Enter takes it. */
 async function option(frame: Frame, entry: string): Promise<void> {
   await press(frame, 'Enter');
+  await menuEntry(frame, entry);
+}
+
+/** The Menu key's options list, its mark moved to an entry, and Enter on it. */
+async function menuEntry(frame: Frame, entry: string): Promise<void> {
   await press(frame, 'F3');
   const menu = frame.locator('.tq-options-entry');
   await expect(menu.first()).toBeVisible();
@@ -89,6 +95,12 @@ async function backToRow(frame: Frame, over: string, row: string): Promise<void>
   await expect.poll(() => listMark(frame)).toEqual({ count: 1, text: row, whole: true });
 }
 
+async function contactDetailsAndBack(frame: Frame, row: string): Promise<void> {
+  await option(frame, 'Details');
+  await expect(frame.locator('.tq-contactdetail, .tq-contactaddedit').first()).toBeVisible();
+  await backToRow(frame, '.tq-contactdetail:visible, .tq-contactaddedit:visible', row);
+}
+
 /** The tab list on show. */
 const shownTab = (frame: Frame) => frame.evaluate(() => ['historylist', 'contactlist', 'grouplist', 'favoritelist']
   .find((t) => [...document.querySelectorAll(`.tq-mainpanel .tq-${t}`)].some((e) => (e as HTMLElement).offsetParent !== null)) ?? '');
@@ -115,9 +127,7 @@ for (const [name, query, width, height] of PHONES) {
 
     await tab(frame, 'contactlist');
     let row = await thirdRow(frame);
-    await option(frame, 'Details');
-    await expect(frame.locator('.tq-contactdetail, .tq-contactaddedit').first()).toBeVisible();
-    await backToRow(frame, '.tq-contactdetail:visible, .tq-contactaddedit:visible', row);
+    await contactDetailsAndBack(frame, row);
 
     // a call from the next row (the caller there is available), ended, and the idle call screen left
     await press(frame, 'ArrowDown');
@@ -143,9 +153,7 @@ for (const [name, query, width, height] of PHONES) {
     await tab(frame, 'favoritelist');
     await press(frame, 'ArrowDown');
     row = (await listMark(frame)).text;
-    await option(frame, 'Details');
-    await expect(frame.locator('.tq-contactdetail, .tq-contactaddedit').first()).toBeVisible();
-    await backToRow(frame, '.tq-contactdetail:visible, .tq-contactaddedit:visible', row);
+    await contactDetailsAndBack(frame, row);
 
     await tab(frame, 'historylist');
     row = await thirdRow(frame);
@@ -153,5 +161,83 @@ for (const [name, query, width, height] of PHONES) {
     await press(frame, 'Enter');
     await expect(frame.locator('.tq-historydetails').first()).toBeVisible();
     await backToRow(frame, '.tq-historydetails:visible', row);
+  });
+}
+
+/**
+ * Down from the first row to the last, then Up back: every marked row whole in sight, the mark never
+ * wrapping. Returns the rows marked on the way down.
+ */
+async function walk(frame: Frame, scope: string): Promise<string[]> {
+  const seen: string[] = [];
+  const at = async () => {
+    const m = await marked(frame, scope);
+    expect(m.count, `one marked row on ${scope} after ${seen.join(' > ')}`).toBe(1);
+    expect(m.whole, `"${m.text}" whole in sight on ${scope}`).toBe(true);
+    return m.text;
+  };
+  seen.push(await at());
+  for (let i = 0; i < 60; i++) {
+    await press(frame, 'ArrowDown');
+    const now = await at();
+    if (now === seen[seen.length - 1]) break;
+    seen.push(now);
+  }
+  for (let i = seen.length - 2; i >= 0; i--) {
+    await press(frame, 'ArrowUp');
+    expect(await at()).toBe(seen[i]);
+  }
+  return seen;
+}
+
+async function engineeringMenu(frame: Frame): Promise<void> {
+  const edition = await frame.evaluate(() => (window as unknown as { locale: { activeClient: string } }).locale.activeClient);
+  await frame.evaluate((c) => window.sim!.deviceEvent('callFromNativeDialPad', c), CODES[edition] ?? CODES.ALDER);
+  await expect(frame.locator('.tq-engineeringmenu')).toBeVisible();
+}
+
+for (const [name, query, width, height] of PHONES) {
+  test(`${name} (${width}x${height}): down every settings-style screen to its last row, each marked row in sight`, async ({ page }) => {
+    const frame = await phone(page, query, width, height);
+    await menuEntry(frame, 'Settings');
+    await expect(frame.locator('.tq-settingsform')).toBeVisible();
+    const rows = await walk(frame, '.tq-settingsform');
+    expect(rows.at(-1)).toBe('logoutpttsetg');
+    expect(rows.length).toBeGreaterThan(12);
+    await press(frame, 'Escape');
+    await expect(frame.locator('.tq-settingsform')).toHaveCount(0);
+
+    await engineeringMenu(frame);
+    const engRows = await walk(frame, '.tq-engineeringmenu');
+    expect(engRows.length).toBeGreaterThan(15);
+  });
+}
+
+/** Down on a form until the mark stands on a row, then Enter on it. */
+async function enterRow(frame: Frame, scope: string, row: string): Promise<void> {
+  for (let i = 0; i < 60 && (await marked(frame, scope)).text !== row; i++) await press(frame, 'ArrowDown');
+  expect((await marked(frame, scope)).text).toBe(row);
+  await press(frame, 'Enter');
+}
+
+for (const [width, height] of [[1000, 700], [1920, 1080]] as const) {
+  test(`settings sub-screens on a key-only phone (${width}x${height}): in-call tones and advanced settings walked to their last rows`, async ({ page }) => {
+    const frame = await phone(page, '?platform=android&touch=0&scenario=settings-screens', width, height);
+    await menuEntry(frame, 'Settings');
+    await expect(frame.locator('.tq-settingsform')).toBeVisible();
+
+    await enterRow(frame, '.tq-settingsform', 'call_tones_control');
+    await expect(frame.locator('.tq-calltones')).toBeVisible();
+    expect((await walk(frame, '.tq-calltones')).length).toBeGreaterThan(2);
+    await press(frame, 'Escape');
+    await expect(frame.locator('.tq-calltones')).toHaveCount(0);
+
+    await enterRow(frame, '.tq-settingsform:not(.tq-calltones)', 'advanced_feature');
+    await expect(frame.locator('.tq-advanced')).toBeVisible();
+    const rows = await walk(frame, '.tq-advanced');
+    expect(rows.length).toBeGreaterThan(1);
+    // Enter on the first row opens the audio profile picker
+    await press(frame, 'Enter');
+    await expect(frame.locator('.tq-lmrpopups')).toBeVisible();
   });
 }
