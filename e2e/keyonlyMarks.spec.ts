@@ -210,6 +210,10 @@ for (const [name, query, width, height] of PHONES) {
     await engineeringMenu(frame);
     const engRows = await walk(frame, '.tq-engineeringmenu');
     expect(engRows.length).toBeGreaterThan(15);
+    // the walk ends on the menu's last row that shows
+    const lastShown = await frame.evaluate(() => [...document.querySelectorAll('.tq-engineeringmenu [data-row]')]
+      .filter((e) => (e as HTMLElement).offsetParent !== null).at(-1)?.getAttribute('data-row'));
+    expect(engRows.at(-1)).toBe(lastShown);
   });
 }
 
