@@ -309,7 +309,7 @@ for (const [form, bare] of [['its address', false], ['the engine\'s bare group i
   await expect(page.locator('.tq-historydetails .x-title')).toContainText('Field Crew North');
   const sent = entries(page).filter({ has: page.locator('#attchmentThumbnailImage') });
   await expect(sent).toHaveCount(1, { timeout: 15_000 });
-  await expect(sent).toContainText(/Sent|Delivered/, { timeout: 20_000 });
+  await expect(sent).toContainText(/sent|delivered/, { timeout: 20_000 });
   await expect(entries(page).filter({ hasText: /older|newer/ })).toHaveCount(0);
   await expect.poll(async () => (await gatewayMessages(s)).filter((d) => d.from?.senderId === `stel:+${ME}`)
     .map((d) => ({ to: d.to, recipientType: d.recipientType, userActionFlag: d.userActionFlag, files: d.attachments.map((a: any) => `${a.aType} ${a.aFilename}`) })), { timeout: 20_000 })

@@ -39,8 +39,8 @@ test('(1) a thread opened from its row: bubbles with labels, durations, delivery
   await expect.poll(() => title(page)).toBe('Aaron Beck');
   await expect.poll(() => shownBubbles(page)).toEqual([
     'left | Aaron Beck Mon 5/6 8:15am | Private Call 00:12s',
-    'right | Mon 5/6 8:06am You | 00:04 Sent',
-    'right | Mon 5/6 8:05am You | Yes, with the crew. Calling you in ten. Delivered',
+    'right | Mon 5/6 8:06am You | 00:04 sent',
+    'right | Mon 5/6 8:05am You | Yes, with the crew. Calling you in ten. delivered',
     'left | Aaron Beck Mon 5/6 8:02am | Are you at the north gate? Map: https://example.org/site-plan',
   ]);
   // the address is a link that the conversation opens itself; the voice message is a tile

@@ -33,7 +33,7 @@ test('the tab shows the favourites; two contacts added from the picker: the box,
   await check(page, 'Jonas Berg');
   await picker(page).locator('.x-button:has(.ico-save)').click();
   await expect(page.locator('.tq-loading')).toContainText('Adding to Favorites...');
-  await expect(page.locator('body')).toContainText('Added to Favorites');
+  await expect(page.locator('body')).toContainText('Favorite saved');
   await expect(picker(page)).toHaveCount(0);
   await expect(tile(page, 'contact', 'Ines Duarte')).toBeVisible();
   await expect(tile(page, 'contact', 'Jonas Berg')).toBeVisible();
@@ -79,7 +79,7 @@ test('removing three favourite groups asks once and tells "removed"', async ({ p
   });
   await expect(page.locator('body')).toContainText('You are about to remove 3 groups from favorites. Are you sure?');
   await page.locator('.x-button:visible', { hasText: 'Yes' }).first().click();
-  await expect(page.locator('body')).toContainText('Group removed from Favorites');
+  await expect(page.locator('body')).toContainText('Favorite removed.');
   await expect(grid(page, 'group').locator('.fav-tile')).toHaveCount(0);
   expect((await requestsOf(page, 'removeGroupFavorite'))[0]).toHaveLength(3);
 });

@@ -29,7 +29,7 @@ test('dbsync: two contacts added from the picker are written to the customs list
   await check(page, 'Carlos Mendes');
   await picker(page).locator('.x-button:has(.ico-save)').click();
   await expect(page.locator('.tq-loading')).toContainText('Adding to Favorites...');
-  await expect(page.locator('body')).toContainText('Added to Favorites', { timeout: 15_000 });
+  await expect(page.locator('body')).toContainText('Favorite saved', { timeout: 15_000 });
   await expect(tile(page, 'contact', 'Aaron Beck')).toBeVisible();
   await expect(tile(page, 'contact', 'Carlos Mendes')).toBeVisible();
   expect(await customs(s)).toEqual([{ customId: 'tel:+5550101', favorite: true }, { customId: 'tel:+5550103', favorite: true }]);
@@ -72,7 +72,7 @@ test('dbsync: the star of a corporate group set in the group form goes to the cu
   await tapPart(page, 'groupaddedit', 'fav-btn-group');
   await tapPart(page, 'groupaddedit', 'btn-edit-save');
   // the edit of a corporate group writes its custom entry only: the answer is the favourite result
-  await expect(page.locator('.toastMessage', { hasText: 'Added to Favorites' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.toastMessage', { hasText: 'Favorite saved' })).toBeVisible({ timeout: 15_000 });
   await expect(form).toHaveCount(0);
   await expect(page.locator('.tq-loading')).toHaveCount(0);
   await expect.poll(() => customs(s)).toEqual([{ customId: 's5550100_cgField Crew North_Group.doc', favorite: true }]);

@@ -31,11 +31,11 @@ async function scanFromSideMenu(page: Page): Promise<void> {
   await page.locator('.slidermenu').getByRole('switch', { name: 'Talkgroup Scan' }).click();
 }
 
-test('Set Priority 1 on a corporate group: the box, "Scan list updated" and the badge; scan on from the side menu puts it first; a second group at priority 1 asks to override', async ({ page }) => {
+test('Set Priority 1 on a corporate group: the box, "Scan List Updated" and the badge; scan on from the side menu puts it first; a second group at priority 1 asks to override', async ({ page }) => {
   await groupsTab(page);
   await setPriority(page, 'Field Crew North', 'Set Priority 1');
   await expect(page.locator('.tq-loading')).toBeVisible();
-  await expect(page.locator('body')).toContainText('Scan list updated');
+  await expect(page.locator('body')).toContainText('Scan List Updated');
   await expect(page.locator('.tq-loading')).toHaveCount(0);
   await expect(badge(page, 'Field Crew North')).toHaveAttribute('src', /Scan_Pri_1_Group_Common\.svg$/);
   expect(await requestsOf(page, 'createNewTGScListFromUI')).toEqual([[expect.objectContaining({ groupsInfo: [{ groupID: '9001', priority: 1 }], groupCount: 1 })]]);
@@ -71,7 +71,7 @@ test('a rename and a member removal on the server show at once', async ({ page }
 test('a failed scan-mode request shows 7900; a scan-list request without an answer closes its box with 7901', async ({ page }) => {
   await groupsTab(page);
   await setPriority(page, 'Field Crew North', 'No Priority');
-  await expect(page.locator('body')).toContainText('Scan list updated');
+  await expect(page.locator('body')).toContainText('Scan List Updated');
   await page.evaluate(() => window.sim!.groups.failNext(6001));
   await scanFromSideMenu(page);
   await expect(page.locator('body')).toContainText('You are currently unable to change scanning mode.');
@@ -111,7 +111,7 @@ test('keys only: the right soft key follows the checks', async ({ page }) => {
   await key(page, 'ArrowDown');
   await expect(scanPopup(page).locator('.listfocus')).toHaveText('Set Priority 2');
   await key(page, 'Enter');
-  await expect(page.locator('body')).toContainText('Scan list updated');
+  await expect(page.locator('body')).toContainText('Scan List Updated');
   await expect.poll(() => requestsOf(page, 'createNewTGScListFromUI')).toEqual([[expect.objectContaining({ groupsInfo: [{ groupID: '9004', priority: 2 }] })]]);
   await expect(scanPopup(page)).toHaveCount(0);
 });

@@ -213,8 +213,8 @@ test('(1b) in a contact\'s conversation the voice button opens the recorder; OK:
   await expect.poll(() => recorderState(page), { timeout: 5000 }).toBe('tq-audioPlay');
   await page.locator('.tq-audioscreen .x-button:has(.ico-title-save)').click();
   const entry = page.locator('.tq-historydetails .x-list-item').filter({ has: page.locator('#attchmentThumbnailAudio') }).last();
-  await expect(entry).toContainText(/Pending|Sent/i, { timeout: 15_000 });
-  await expect(entry).toContainText(/Sent|Delivered/i, { timeout: 20_000 });
+  await expect(entry).toContainText(/pending|sent/, { timeout: 15_000 });
+  await expect(entry).toContainText(/sent|delivered/, { timeout: 20_000 });
   await expect.poll(async () => (await saved(s)).some((d) => d.type === 'ptxcontent' && d.contentType === 'audio'), { timeout: 20_000 }).toBe(true);
 });
 
@@ -231,5 +231,5 @@ test('(2b) in a conversation, Camera, Take a photo, OK: the tile with its thumbn
   await expect(tile).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => tile.evaluate((el) => (el as HTMLElement).style.backgroundImage), { timeout: 15_000 }).toMatch(/^url\("http:\/\/[^"]+\/ptxbucket\/[^"]+"\)$/);
   const entry = page.locator('.tq-historydetails .x-list-item').filter({ has: page.locator('#attchmentThumbnailImage') }).last();
-  await expect(entry).toContainText(/Sent|Delivered/i, { timeout: 20_000 });
+  await expect(entry).toContainText(/sent|delivered/, { timeout: 20_000 });
 });

@@ -10,7 +10,7 @@ declare global {
 }
 
 // Sending and delivery through the real servers: the subscriber's texts from a contact's call screen
-// and its message button to "Delivered", the network lost and back, deletes, a thousand incoming
+// and its message button to "delivered", the network lost and back, deletes, a thousand incoming
 // messages at once, and the engine path. Messages go through the local message bucket (scenario
 // "dbsync-messages"), except in the engine-mode journey.
 closeServerAfterEach();
@@ -93,14 +93,14 @@ async function watchStatus(page: Page, text: string): Promise<() => Promise<stri
 /** The status line of an own bubble. */
 const statusOf = (page: Page, text: string) => bubble(page, text).locator('.deliv-rep-info-div');
 
-test('(1) a text to a contact goes "Pending", "Sent", "Delivered"; the History row follows', async ({ page }) => {
+test('(1) a text to a contact goes "pending", "sent", "delivered"; the History row follows', async ({ page }) => {
   await signedIn(page);
   await openConversation(page, 'Aaron Beck');
   const seen = await watchStatus(page, 'On my way');
   await send(page, 'On my way');
-  await expect(statusOf(page, 'On my way')).toHaveText('Delivered', { timeout: 15_000 });
-  // the service's processing and the recipient's report may land in one pull: "Sent" can be passed over
-  expect(['Pending,Delivered', 'Pending,Sent,Delivered']).toContain((await seen()).join(','));
+  await expect(statusOf(page, 'On my way')).toHaveText('delivered', { timeout: 15_000 });
+  // the service's processing and the recipient's report may land in one pull: "sent" can be passed over
+  expect(['pending,delivered', 'pending,sent,delivered']).toContain((await seen()).join(','));
   await tapPart(page, 'historydetails', 'hisdetails-btn-back');
   await tapCallPart(page, 'btn-back');
   await expect(page.locator('.tq-callscreen')).toHaveCount(0);
@@ -112,10 +112,10 @@ test('(1) a text to a contact goes "Pending", "Sent", "Delivered"; the History r
   await page.getByRole('tab', { name: 'Contacts' }).click();
   await openConversation(page, 'Brenda Okafor');
   await send(page, 'Call me back');
-  await expect(statusOf(page, 'Call me back')).toHaveText('Sent', { timeout: 15_000 });
+  await expect(statusOf(page, 'Call me back')).toHaveText('sent', { timeout: 15_000 });
 });
 
-test('(6) journey 1 in engine mode: a text to a contact goes "Pending", "Sent", "Delivered" through the message plug-in', async ({ page }) => {
+test('(6) journey 1 in engine mode: a text to a contact goes "pending", "sent", "delivered" through the message plug-in', async ({ page }) => {
   // the database sync of lists with messages through the engine (no message bucket)
   const s = await serve('dbsync');
   await loggedInThroughDatabase(page, s, 'dbsync');
@@ -124,12 +124,12 @@ test('(6) journey 1 in engine mode: a text to a contact goes "Pending", "Sent", 
   await openConversation(page, 'Dispatch Desk');
   const seen = await watchStatus(page, 'engine text');
   await send(page, 'engine text');
-  await expect(statusOf(page, 'engine text')).toHaveText('Delivered', { timeout: 15_000 });
+  await expect(statusOf(page, 'engine text')).toHaveText('delivered', { timeout: 15_000 });
   const saved = await page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'savePtxMessage').map((r) => r.args[0]));
   expect(saved).toHaveLength(1);
   expect(saved[0]).toMatchObject({ msgText: 'engine text', state: 'pending', to: [{ recipientId: 'stel:+5550104' }] });
   // the plug-in's steps come apart: each state shows
-  expect(await seen()).toEqual(['Pending', 'Sent', 'Delivered']);
+  expect(await seen()).toEqual(['pending', 'sent', 'delivered']);
   await tapPart(page, 'historydetails', 'hisdetails-btn-back');
   await tapCallPart(page, 'btn-back');
   await page.locator('.tq-main-nav .x-tab.ico-home').click();
@@ -142,7 +142,7 @@ test('(7) a sent text forwarded to a group from its bubble\'s menu: the group pi
   await expect(page.locator('.tq-contactlist .x-list-item', { hasText: 'Dispatch Desk' })).toBeVisible({ timeout: 15_000 });
   await openConversation(page, 'Dispatch Desk');
   await send(page, 'forward me');
-  await expect(statusOf(page, 'forward me')).toHaveText('Delivered', { timeout: 15_000 });
+  await expect(statusOf(page, 'forward me')).toHaveText('delivered', { timeout: 15_000 });
   await longPress(page, bubble(page, 'forward me'));
   await page.getByRole('button', { name: 'Forward to Group' }).click();
   const picker = page.locator('.tq-grouphistlist');
@@ -192,10 +192,10 @@ test('(3) texts sent while the network is down stay pending and go once it is ba
   await page.evaluate(() => window.sim!.service.dropConnections(4));
   await send(page, 'first');
   await send(page, 'second');
-  await expect(statusOf(page, 'first')).toHaveText('Pending');
-  await expect(statusOf(page, 'second')).toHaveText('Pending');
-  await expect(statusOf(page, 'first')).toHaveText(/Sent|Delivered/, { timeout: 20_000 });
-  await expect(statusOf(page, 'second')).toHaveText(/Sent|Delivered/, { timeout: 20_000 });
+  await expect(statusOf(page, 'first')).toHaveText('pending');
+  await expect(statusOf(page, 'second')).toHaveText('pending');
+  await expect(statusOf(page, 'first')).toHaveText(/sent|delivered/, { timeout: 20_000 });
+  await expect(statusOf(page, 'second')).toHaveText(/sent|delivered/, { timeout: 20_000 });
   const texts = await gatewayTexts(s);
   expect([texts.filter((t) => t === 'first').length, texts.filter((t) => t === 'second').length]).toEqual([1, 1]);
 
@@ -208,7 +208,7 @@ test('(3) texts sent while the network is down stay pending and go once it is ba
   await rules(page, { busy: [] });
   await longPress(page, bubble(page, 'busy?'));
   await page.locator('.tq-msgbox').getByRole('button', { name: 'Retry' }).click();
-  await expect(statusOf(page, 'busy?')).toHaveText('Delivered', { timeout: 15_000 });
+  await expect(statusOf(page, 'busy?')).toHaveText('delivered', { timeout: 15_000 });
   // one message on the gateway, delivered and reported once
   expect((await gatewayTexts(s)).filter((t) => t === 'busy?')).toHaveLength(1);
   expect(await gatewayReports(s, 'busy?')).toBe(1);
@@ -219,14 +219,14 @@ test('(4) a deleted message and a deleted thread are gone, also from the gateway
   // another thread, which a reload shows once the local history is read
   await openConversation(page, 'Brenda Okafor');
   await send(page, 'other thread');
-  await expect(statusOf(page, 'other thread')).toHaveText('Delivered', { timeout: 15_000 });
+  await expect(statusOf(page, 'other thread')).toHaveText('delivered', { timeout: 15_000 });
   await tapPart(page, 'historydetails', 'hisdetails-btn-back');
   await tapCallPart(page, 'btn-back');
   await openConversation(page, 'Aaron Beck');
   await send(page, 'to keep');
-  await expect(statusOf(page, 'to keep')).toHaveText('Delivered', { timeout: 15_000 });
+  await expect(statusOf(page, 'to keep')).toHaveText('delivered', { timeout: 15_000 });
   await send(page, 'to delete');
-  await expect(statusOf(page, 'to delete')).toHaveText('Delivered', { timeout: 15_000 });
+  await expect(statusOf(page, 'to delete')).toHaveText('delivered', { timeout: 15_000 });
   await expect.poll(() => gatewayTexts(s)).toEqual(expect.arrayContaining(['to keep', 'to delete']));
   await longPress(page, bubble(page, 'to delete'));
   await page.locator('.x-button', { hasText: 'Delete Message' }).click();

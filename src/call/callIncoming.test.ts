@@ -36,18 +36,19 @@ describe('incoming calls', () => {
     );
   });
 
-  // record, database-sync mode -> title, target's name field, progress, screen call type, private
+  // record, database-sync mode -> title, target's name field, progress, screen call type, private,
+  // timer one tick after arrival (the engine's start 65 s back, or the arrival itself)
   it.each([
-    ['private, stored contact', { mdn: '15550001', callType: 1, displayName: 'Ann Engine' }, false, 'Ann Stored', 'Ann Stored', 'Private call in progress', 1, true],
-    ['private, unknown caller', { mdn: '15550009', callType: 1, displayName: 'Zed' }, false, 'Zed', 'Zed', 'Private call in progress', 1, true],
-    ['group, stored', { mdn: '15550002', callType: 2, displayName: 'Crew', groupId: 'g-1' }, false, 'Crew', 'Crew Stored', 'Group call in progress', 2, false],
-    ['group, stored, database-sync (by group URI)', { mdn: '15550002', callType: 2, displayName: 'Crew', groupId: 'sip:crew@groups' }, true, 'Crew', 'Crew Stored', 'Group call in progress', 2, false],
-    ['group, unknown', { mdn: '15550002', callType: 2, displayName: 'Night Shift', groupId: 'g-9' }, false, 'Night Shift', 'Night Shift', 'Group call in progress', 2, false],
-    ['broadcast, stored', { mdn: '15550002', callType: 7, displayName: 'All', groupId: 'b-1' }, false, 'All', 'All Hands', 'Group call in progress', 7, false],
-    ['broadcast, stored, database-sync (the same key rule)', { mdn: '15550002', callType: 7, displayName: 'All', groupId: 'sip:all@groups' }, true, 'All', 'All Hands', 'Group call in progress', 7, false],
-    ['broadcast, unknown', { mdn: '15550002', callType: 7, displayName: 'Everyone', groupId: 'b-9' }, false, 'Everyone', 'Everyone', 'Group call in progress', 7, false],
-    ['ad hoc', { mdn: '15550002', callType: 3, displayName: 'Ann, Bob' }, false, 'Ann, Bob', 'Ann, Bob', 'Quick Group call in progress', 11, false],
-  ])('%s', (_name, record, dbSync, title, targetName, progress, screenType, privateCall) => {
+    ['private, stored contact', { mdn: '15550001', callType: 1, displayName: 'Ann Engine' }, false, 'Ann Stored', 'Ann Stored', 'Private call in progress', 1, true, '01:05'],
+    ['private, unknown caller', { mdn: '15550009', callType: 1, displayName: 'Zed' }, false, 'Zed', 'Zed', 'Private call in progress', 1, true, '01:05'],
+    ['group, stored', { mdn: '15550002', callType: 2, displayName: 'Crew', groupId: 'g-1' }, false, 'Crew', 'Crew Stored', 'Group call in progress', 2, false, '00:00'],
+    ['group, stored, database-sync (by group URI)', { mdn: '15550002', callType: 2, displayName: 'Crew', groupId: 'sip:crew@groups' }, true, 'Crew', 'Crew Stored', 'Group call in progress', 2, false, '00:00'],
+    ['group, unknown', { mdn: '15550002', callType: 2, displayName: 'Night Shift', groupId: 'g-9' }, false, 'Night Shift', 'Night Shift', 'Group call in progress', 2, false, '01:05'],
+    ['broadcast, stored', { mdn: '15550002', callType: 7, displayName: 'All', groupId: 'b-1' }, false, 'All', 'All Hands', 'Group call in progress', 7, false, '00:00'],
+    ['broadcast, stored, database-sync (the same key rule)', { mdn: '15550002', callType: 7, displayName: 'All', groupId: 'sip:all@groups' }, true, 'All', 'All Hands', 'Group call in progress', 7, false, '00:00'],
+    ['broadcast, unknown', { mdn: '15550002', callType: 7, displayName: 'Everyone', groupId: 'b-9' }, false, 'Everyone', 'Everyone', 'Group call in progress', 7, false, '01:05'],
+    ['ad hoc', { mdn: '15550002', callType: 3, displayName: 'Ann, Bob' }, false, 'Ann, Bob', 'Ann, Bob', 'Quick Group call in progress', 11, false, '01:05'],
+  ])('%s', (_name, record, dbSync, title, targetName, progress, screenType, privateCall, timer) => {
     Config.COUCHBASE_MOBILE_SYNC = dbSync;
     const view = incoming(record);
     expect(view.getTitleName()).toBe(title);
@@ -65,9 +66,8 @@ describe('incoming calls', () => {
     expect(getViewport().has(view)).toBe(true);
     expect(shown(view, 'btn-end')).toBe(true);
     expect(shown(view, 'btn-back')).toBe(false);
-    // every variant counts from the call's own start
     vi.advanceTimersByTime(975);
-    expect(text(view, 'callTimerLbl')).toBe('01:05');
+    expect(text(view, 'callTimerLbl')).toBe(timer);
     if (screenType === 2 || screenType === 7) {
       expect(shown(view, 'btn-add-participant')).toBe(false);
       expect(shown(view, 'bottom-column-3')).toBe(false);

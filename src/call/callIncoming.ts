@@ -156,6 +156,11 @@ interface Target {
   found: Model | null;
   /** Whether the engine's own record is the target. */
   engineRecord: boolean;
+  /**
+   * Whether the engine's start time counts: a group the store knows is timed from the moment it
+   * reaches the client (the subscriber joins the group's session now).
+   */
+  timedByEngine: boolean;
   title: string;
   progress: string;
 }
@@ -166,6 +171,7 @@ function chooseTarget(r: Incoming): Target {
   let target: unknown = r.raw;
   let found: Model | null = null;
   let engineRecord = true;
+  let timedByEngine = true;
   if (privateOrAdhoc) {
     if (sip) {
       target = new ContactModel({ subsName: r.displayName, teluri: r.mdn, presence: Constant.PRESENCE_AVAILABLE, mdn: r.originatorName });
@@ -176,6 +182,7 @@ function chooseTarget(r: Incoming): Target {
     if (group) {
       target = group;
       engineRecord = false;
+      timedByEngine = false;
     }
   }
   let title = r.displayName;
@@ -214,7 +221,7 @@ function chooseTarget(r: Incoming): Target {
       Config.INCOMING_CALL_PRIVATE = false;
       badArgument('callIncoming', 'call type', r.raw.callType);
   }
-  return { target, found, engineRecord, title, progress };
+  return { target, found, engineRecord, timedByEngine, title, progress };
 }
 
 /** Colour look, scan-list picture and the title picture of the caller's contact or group. */
@@ -372,7 +379,7 @@ export function callIncoming(records?: unknown): void {
   if (!isTouch()) view.setOptionsHidden?.(false);
   Config.TGSC_CALL_EVENT_BLOCK = false;
 
-  const startedAt = r.startedAt ?? Date.now();
+  const startedAt = (t.timedByEngine ? r.startedAt : null) ?? Date.now();
   startCallTimer(part(view, isTouch() ? 'callTimerLbl' : 'calltimerLbl_nontouch'), startedAt);
   if (!radio) {
     view.setProgressLabel?.(t.progress);

@@ -313,6 +313,27 @@ function settleFormMark(form: View, items: View[]): number {
   return to;
 }
 
+/**
+ * Scrolls a form just enough that the marked item stands whole inside the scroll area: measured on
+ * the screen, since a running sum of row heights misses headers, gaps and bars over the area.
+ */
+function bringIntoSight(s: Scroll, item: View): void {
+  const area = (s as { element?: unknown }).element;
+  const el = item.element as unknown;
+  if (!(area instanceof HTMLElement) || !(el instanceof HTMLElement)) return;
+  const box = area.getBoundingClientRect();
+  const r = el.getBoundingClientRect();
+  if (box.height <= 0 || r.height <= 0) return;
+  const top = box.top + area.clientTop;
+  const bottom = top + area.clientHeight;
+  let delta = 0;
+  if (r.top < top || r.height > bottom - top) delta = r.top - top;
+  else if (r.bottom > bottom) delta = r.bottom - bottom;
+  if (Math.abs(delta) < 0.5) return;
+  const y = s.getPosition().y;
+  s.scrollTo(0, Math.max(0, Math.round(y + (delta > 0 ? Math.ceil(delta) : Math.floor(delta)))), false);
+}
+
 export function scrollDownSettingScreen(form: View): void {
   const s = scrollOf(form);
   flash(s);
@@ -328,11 +349,7 @@ export function scrollDownSettingScreen(form: View): void {
   const m = scrollMap(form) + step;
   setScrollMap(form, m);
   setFocus(form, c);
-  if (!s) return;
-  const v = visibleHeight(form, s);
-  const y = Math.round(s.getPosition().y);
-  const content = Number(s.getSize?.().y ?? s.getContentHeight?.() ?? Infinity);
-  if (v < m && m - y > v && m <= content) s.scrollTo(0, y + step, false);
+  if (s) bringIntoSight(s, items[c]);
 }
 
 export function scrollUpSettingScreen(form: View): void {
@@ -354,9 +371,7 @@ export function scrollUpSettingScreen(form: View): void {
   const m = scrollMap(form) - step;
   setScrollMap(form, m);
   setFocus(form, c);
-  if (!s) return;
-  const y = Math.round(s.getPosition().y);
-  if (m <= y && m > 0) s.scrollTo(0, Math.max(0, y - step), false);
+  if (s) bringIntoSight(s, items[c]);
 }
 
 /** The mark follows a tapped select field (touch phones with a D-pad); the form's index stays. */

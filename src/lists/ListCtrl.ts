@@ -673,10 +673,17 @@ export class ListCtrl extends BaseCtrl {
     show?.setHidden(config.HIDE_OFFLINE !== true);
   }
 
+  /**
+   * Drops the checks and the search of the list, as leaving it does. On key phones the screens that
+   * open over the list call this: the marked row keeps its place, so Back returns to it.
+   */
   clearCheckBox(flag?: boolean): void {
     if (flag === true) return;
+    const list = this.getListObj();
+    const place = isNonTouch() ? markedPlace(list) : null;
     this.onListDeactivate();
     this.doListFilter();
+    if (place && list) restoreMark(list, place);
   }
 
   /** Redraws the selected-count bar and adopts the collection as the checked collection. */
@@ -843,4 +850,28 @@ export class ListCtrl extends BaseCtrl {
       return false;
     }
   }
+}
+
+interface MarkedPlace {
+  index: number;
+  record: Model | null;
+}
+
+function markedPlace(list: AnyList | null): MarkedPlace | null {
+  if (!list || list.isDestroyed) return null;
+  const index = Number(optCall(list, 'getFocusedIndex') ?? -1);
+  if (!Number.isInteger(index) || index < 0) return null;
+  return { index, record: (storeOf(list)?.getAt(index) as Model | undefined) ?? null };
+}
+
+/** The mark goes back to the same record (its row may have moved when a search was dropped), else to the same row. */
+function restoreMark(list: AnyList, place: MarkedPlace): void {
+  const store = storeOf(list);
+  const count = store?.getCount() ?? 0;
+  if (list.isDestroyed || !store || count === 0) return;
+  const moved = place.record ? store.indexOf(place.record) : -1;
+  const at = moved >= 0 ? moved : Math.min(place.index, count - 1);
+  const inSight = ((list.element as HTMLElement | undefined)?.offsetHeight ?? 0) > 0;
+  optCall(list, 'setFocusedIndex', at, inSight);
+  optCall(list, 'select', at, false, true);
 }

@@ -30,6 +30,7 @@ export class pttAction extends Container {
   static override config: Record<string, unknown> = {
     slotAction_msg: '', focusedIndex: -1, currentScrollMap: 0,
     layout: 'vbox', centered: true, width: '100%', height: '100%', zIndex: 300, cls: 'settingsform tq-pttaction',
+    scrollable: { direction: 'vertical', directionLock: true },
   };
 
   declare getSlotAction_msg: () => string;

@@ -41,9 +41,9 @@ describe('names and descriptions by call type and direction', () => {
   ])('call type %s, direction %s: %j, %j', (type, dir, name, description) => {
     expect(rowText(T(type, dir))).toMatchObject({ name, description });
   });
-  it('a broadcast thread of the subscriber\'s own group reads "Broadcast Group Call" in every direction', () => {
+  it('a broadcast thread of the subscriber\'s own group reads "Broadcast Call" in every direction', () => {
     getStore('GroupStore')!.setData([{ id: 'g1', groupName: 'Crew' }]);
-    for (const dir of [1, 2, 3]) expect(rowText(T(7, dir)).description).toBe('Broadcast Group Call');
+    for (const dir of [1, 2, 3]) expect(rowText(T(7, dir)).description).toBe('Broadcast Call');
   });
   it.each([
     [{ participants: [{ name: 'Ann Lee' }, { name: 'Bob' }], messageText: 'hi' }, 1, 'Ann, Bob', 'hi'],
@@ -55,7 +55,7 @@ describe('names and descriptions by call type and direction', () => {
   ])('a message thread %j in direction %s: %j, %j', (extra, dir, name, description) => {
     expect(rowText(T(8, dir, extra))).toMatchObject({ name, description });
   });
-  it.each([['temporaryfailure', 'Retry'], ['permanentfailure', 'Failed'], ['pending', 'Pending'], ['delivered', ''], ['processed', ''], [undefined, '']])(
+  it.each([['temporaryfailure', 'Retry'], ['permanentfailure', 'failed'], ['pending', 'pending'], ['delivered', ''], ['processed', ''], [undefined, '']])(
     'delivery state %s: %j', (drStatus, shown) => {
       expect(getMessageDeliveryStatus({ drStatus })).toBe(shown);
     });

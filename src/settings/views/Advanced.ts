@@ -16,6 +16,8 @@ export class Advanced extends Container {
     centered: true,
     zIndex: 200,
     layout: 'vbox',
+    // large key-phone rows can outgrow the screen: the keys scroll the marked row into sight
+    scrollable: { direction: 'vertical', directionLock: true },
     isAudioEnable: true,
     isAcesseryFeature: true,
     focusedIndex: -1,

@@ -42,6 +42,8 @@ export class CallTones extends Container {
     centered: true,
     zIndex: 200,
     layout: 'vbox',
+    // large key-phone rows can outgrow the screen: the keys scroll the marked row into sight
+    scrollable: { direction: 'vertical', directionLock: true },
     isIncomingCallTone: '',
     isFloorGranAcquiredTone: '',
     isFreeTone: '',

@@ -27,6 +27,7 @@ export class PttKeyVolume extends Container {
     centered: true,
     zIndex: 300,
     layout: 'vbox',
+    scrollable: { direction: 'vertical', directionLock: true },
     focusedIndex: -1,
     currentScrollMap: 0,
     isProfileOne: '',

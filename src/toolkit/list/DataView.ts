@@ -871,9 +871,12 @@ export class DataView extends Container implements ScrollHost {
 
   /** Re-renders every row in the window (templates run again), then fires `refresh`. */
   refresh(): this {
-    if (this.getScrollToTopOnRefresh()) this.scroller.moveTo(0, false, false);
+    const toTop = this.getScrollToTopOnRefresh();
+    if (toTop) this.scroller.moveTo(0, false, false);
     this.rebuild(true);
     this.restoreFocus();
+    // the key-driven mark stays in sight when the list goes back to its top
+    if (toTop && this.focusedIndex >= 0 && this.getVisibleHeight() > 0) this.ensureVisible(this.focusedIndex);
     this.fire('refresh', this);
     return this;
   }

@@ -1,0 +1,247 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import type { SimApi } from '../sim/install';
+
+// A phone worked by its keys only, from the demo page: the mark of a list stays on its row while a
+// screen opened from that row is up and after Back; on every settings-style screen the mark walks to
+// the last row and each marked row stands whole in sight, never under a bar or past the edge.
+
+declare global {
+  interface Window { sim?: SimApi }
+}
+
+const CODES = JSON.parse(readFileSync(new URL('../config/deployment.json', import.meta.url), 'utf8')).engineeringAccessCodes as Record<string, string>;
+
+/** The demo page with the client in its phone frame, logged in, the keys going to the phone. */
+async function phone(page: Page, query: string, width: number, height: number): Promise<Frame> {
+  await page.setViewportSize({ width, height });
+  await page.goto(`/${query}`);
+  await expect(page.locator('.phone iframe#phone-frame')).toBeVisible();
+  const frame = (await (await page.locator('#phone-frame').elementHandle())!.contentFrame())!;
+  await frame.waitForFunction(() => typeof window.sim === 'object');
+  await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
+  await frame.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+  await expect(frame.locator('.tq-mainpanel .x-list-item.listfocus')).toHaveCount(1);
+  await frame.evaluate(() => window.focus());
+  return frame;
+}
+
+async function press(frame: Frame, name: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) await frame.page().keyboard.press(name);
+  await frame.evaluate(() => new Promise((r) => setTimeout(r, 30)));
+}
+
+/**
+ * The marked row of a list or form shown on top: its text and whether it stands whole in sight (both
+ * its upper and its lower edge are what the screen shows at those points, not a bar over it).
+ */
+function marked(frame: Frame, scope: string) {
+  return frame.evaluate((sel) => {
+    const root = [...document.querySelectorAll(sel)].find((e) => (e as HTMLElement).offsetParent !== null) as HTMLElement | undefined;
+    if (!root) return { count: 0, text: '', whole: false };
+    const marks = [...root.querySelectorAll('.listfocus, .x-field.focus, .tq-engg-select.focus')]
+      .filter((e) => (e as HTMLElement).offsetParent !== null && !e.closest('.x-select-list-panel'));
+    const m = marks[0] as HTMLElement | undefined;
+    if (!m) return { count: 0, text: '', whole: false };
+    const r = m.getBoundingClientRect();
+    const x = r.left + Math.min(r.width / 2, 40);
+    const hits = [r.top + 1, r.bottom - 1].map((y) => document.elementFromPoint(x, y));
+    // the row itself, or the area holding it, shows there: nothing lies over it
+    const whole = r.top >= 0 && r.bottom <= innerHeight && hits.every((h) => !!h && (m.contains(h) || h.contains(m)));
+    return { count: marks.length, text: (m.getAttribute('data-setting') ?? m.getAttribute('data-row') ?? m.textContent ?? '').trim().replace(/\s+/g, ' '), whole };
+  }, scope);
+}
+
+const listMark = (frame: Frame) => marked(frame, '.tq-mainpanel');
+
+/** Enter checks the marked row; the options list's mark goes to an entry for it, and Enter takes it. */
+async function option(frame: Frame, entry: string): Promise<void> {
+  await press(frame, 'Enter');
+  await menuEntry(frame, entry);
+}
+
+/** The Menu key's options list, its mark moved to an entry, and Enter on it. */
+async function menuEntry(frame: Frame, entry: string): Promise<void> {
+  await press(frame, 'F3');
+  const menu = frame.locator('.tq-options-entry');
+  await expect(menu.first()).toBeVisible();
+  const entries = (await menu.allTextContents()).map((t) => t.trim());
+  expect(entries).toContain(entry);
+  for (let i = 0; i < entries.length + 1; i++) {
+    if ((await frame.locator('.tq-options-entry.listfocus').textContent())?.trim() === entry) break;
+    await press(frame, 'ArrowDown');
+  }
+  await expect(frame.locator('.tq-options-entry.listfocus')).toHaveText(entry);
+  await press(frame, 'Enter');
+}
+
+/** Rows of the tab on show, from the mark down: Down twice marks the third row. */
+async function thirdRow(frame: Frame): Promise<string> {
+  await press(frame, 'ArrowDown', 2);
+  const m = await listMark(frame);
+  expect(m.count).toBe(1);
+  expect(m.whole).toBe(true);
+  return m.text;
+}
+
+/** After Back the same row holds the mark, in sight, and the keys move on from it (never the first row). */
+async function backToRow(frame: Frame, over: string, row: string): Promise<void> {
+  await press(frame, 'Escape');
+  await expect(frame.locator(over)).toHaveCount(0);
+  await expect.poll(() => listMark(frame)).toEqual({ count: 1, text: row, whole: true });
+  await press(frame, 'ArrowUp');
+  await expect.poll(() => listMark(frame).then((m) => m.text)).not.toBe(row);
+  await press(frame, 'ArrowDown');
+  await expect.poll(() => listMark(frame)).toEqual({ count: 1, text: row, whole: true });
+}
+
+async function contactDetailsAndBack(frame: Frame, row: string): Promise<void> {
+  await option(frame, 'Details');
+  await expect(frame.locator('.tq-contactdetail, .tq-contactaddedit').first()).toBeVisible();
+  await backToRow(frame, '.tq-contactdetail:visible, .tq-contactaddedit:visible', row);
+}
+
+/** The tab list on show. */
+const shownTab = (frame: Frame) => frame.evaluate(() => ['historylist', 'contactlist', 'grouplist', 'favoritelist']
+  .find((t) => [...document.querySelectorAll(`.tq-mainpanel .tq-${t}`)].some((e) => (e as HTMLElement).offsetParent !== null)) ?? '');
+
+/** Right steps through the tabs until that one shows. */
+async function tab(frame: Frame, xtype: string): Promise<void> {
+  for (let i = 0; i < 4 && (await shownTab(frame)) !== xtype; i++) {
+    const before = await shownTab(frame);
+    await press(frame, 'ArrowRight');
+    await expect.poll(() => shownTab(frame)).not.toBe(before);
+  }
+  expect(await shownTab(frame)).toBe(xtype);
+}
+
+const PHONES = [
+  ['default subscriber, keys only', '?platform=android&touch=0', 1000, 700],
+  ['the key-only scenario', '?platform=android&scenario=nontouch', 1920, 1080],
+  ['a desktop without touch', '?platform=desktop&touch=0', 1280, 800],
+] as const;
+
+for (const [name, query, width, height] of PHONES) {
+  test(`${name} (${width}x${height}): each list keeps its marked row under the screens opened from it and after Back`, async ({ page }) => {
+    const frame = await phone(page, query, width, height);
+
+    await tab(frame, 'contactlist');
+    let row = await thirdRow(frame);
+    await contactDetailsAndBack(frame, row);
+
+    // a call from the next row (the caller there is available), ended, and the idle call screen left
+    await press(frame, 'ArrowDown');
+    row = (await listMark(frame)).text;
+    await frame.page().keyboard.down('F9');
+    await expect(frame.locator('.tq-callscreen')).toBeVisible();
+    await frame.page().keyboard.up('F9');
+    await expect.poll(() => frame.evaluate(() => (globalThis as any).Torvan.Constant.CALL_PROGRESS)).toBe(true);
+    await press(frame, 'End');
+    await expect.poll(() => frame.evaluate(() => (globalThis as any).Torvan.Constant.CALL_PROGRESS)).toBe(false);
+    await backToRow(frame, '.tq-callscreen', row);
+
+    await tab(frame, 'grouplist');
+    row = await thirdRow(frame);
+    await option(frame, 'Details');
+    await expect(frame.locator('.tq-groupaddedit, .tq-groupdetail').first()).toBeVisible();
+    await backToRow(frame, '.tq-groupaddedit:visible, .tq-groupdetail:visible', row);
+    // the group details leave the row checked: Enter takes the check off, the mark stays
+    if (await frame.locator('.tq-grouplist .selected-count:visible').isVisible()) await press(frame, 'Enter');
+    await expect(frame.locator('.tq-grouplist .selected-count:visible')).toBeHidden();
+    await expect.poll(() => listMark(frame)).toEqual({ count: 1, text: row, whole: true });
+
+    await tab(frame, 'favoritelist');
+    await press(frame, 'ArrowDown');
+    row = (await listMark(frame)).text;
+    await contactDetailsAndBack(frame, row);
+
+    await tab(frame, 'historylist');
+    row = await thirdRow(frame);
+    // Enter opens the thread's conversation
+    await press(frame, 'Enter');
+    await expect(frame.locator('.tq-historydetails').first()).toBeVisible();
+    await backToRow(frame, '.tq-historydetails:visible', row);
+  });
+}
+
+/**
+ * Down from the first row to the last, then Up back: every marked row whole in sight, the mark never
+ * wrapping. Returns the rows marked on the way down.
+ */
+async function walk(frame: Frame, scope: string): Promise<string[]> {
+  const seen: string[] = [];
+  const at = async () => {
+    const m = await marked(frame, scope);
+    expect(m.count, `one marked row on ${scope} after ${seen.join(' > ')}`).toBe(1);
+    expect(m.whole, `"${m.text}" whole in sight on ${scope}`).toBe(true);
+    return m.text;
+  };
+  seen.push(await at());
+  for (let i = 0; i < 60; i++) {
+    await press(frame, 'ArrowDown');
+    const now = await at();
+    if (now === seen[seen.length - 1]) break;
+    seen.push(now);
+  }
+  for (let i = seen.length - 2; i >= 0; i--) {
+    await press(frame, 'ArrowUp');
+    expect(await at()).toBe(seen[i]);
+  }
+  return seen;
+}
+
+async function engineeringMenu(frame: Frame): Promise<void> {
+  const edition = await frame.evaluate(() => (window as unknown as { locale: { activeClient: string } }).locale.activeClient);
+  await frame.evaluate((c) => window.sim!.deviceEvent('callFromNativeDialPad', c), CODES[edition] ?? CODES.ALDER);
+  await expect(frame.locator('.tq-engineeringmenu')).toBeVisible();
+}
+
+for (const [name, query, width, height] of PHONES) {
+  test(`${name} (${width}x${height}): down every settings-style screen to its last row, each marked row in sight`, async ({ page }) => {
+    const frame = await phone(page, query, width, height);
+    await menuEntry(frame, 'Settings');
+    await expect(frame.locator('.tq-settingsform')).toBeVisible();
+    const rows = await walk(frame, '.tq-settingsform');
+    expect(rows.at(-1)).toBe('logoutpttsetg');
+    expect(rows.length).toBeGreaterThan(12);
+    await press(frame, 'Escape');
+    await expect(frame.locator('.tq-settingsform')).toHaveCount(0);
+
+    await engineeringMenu(frame);
+    const engRows = await walk(frame, '.tq-engineeringmenu');
+    expect(engRows.length).toBeGreaterThan(15);
+    // the walk ends on the menu's last row that shows
+    const lastShown = await frame.evaluate(() => [...document.querySelectorAll('.tq-engineeringmenu [data-row]')]
+      .filter((e) => (e as HTMLElement).offsetParent !== null).at(-1)?.getAttribute('data-row'));
+    expect(engRows.at(-1)).toBe(lastShown);
+  });
+}
+
+/** Down on a form until the mark stands on a row, then Enter on it. */
+async function enterRow(frame: Frame, scope: string, row: string): Promise<void> {
+  for (let i = 0; i < 60 && (await marked(frame, scope)).text !== row; i++) await press(frame, 'ArrowDown');
+  expect((await marked(frame, scope)).text).toBe(row);
+  await press(frame, 'Enter');
+}
+
+for (const [width, height] of [[1000, 700], [1920, 1080]] as const) {
+  test(`settings sub-screens on a key-only phone (${width}x${height}): in-call tones and advanced settings walked to their last rows`, async ({ page }) => {
+    const frame = await phone(page, '?platform=android&touch=0&scenario=settings-screens', width, height);
+    await menuEntry(frame, 'Settings');
+    await expect(frame.locator('.tq-settingsform')).toBeVisible();
+
+    await enterRow(frame, '.tq-settingsform', 'call_tones_control');
+    await expect(frame.locator('.tq-calltones')).toBeVisible();
+    expect((await walk(frame, '.tq-calltones')).length).toBeGreaterThan(2);
+    await press(frame, 'Escape');
+    await expect(frame.locator('.tq-calltones')).toHaveCount(0);
+
+    await enterRow(frame, '.tq-settingsform:not(.tq-calltones)', 'advanced_feature');
+    await expect(frame.locator('.tq-advanced')).toBeVisible();
+    const rows = await walk(frame, '.tq-advanced');
+    expect(rows.length).toBeGreaterThan(1);
+    // Enter on the first row opens the audio profile picker
+    await press(frame, 'Enter');
+    await expect(frame.locator('.tq-lmrpopups')).toBeVisible();
+  });
+}
