@@ -22,7 +22,7 @@ import memoryAdapter from 'pouchdb-adapter-memory';
 import mapreduce from 'pouchdb-mapreduce';
 import replication from 'pouchdb-replication';
 import { mapHost, pageHeaderPolicy } from '../config/csp';
-import { applyChannels, gatewayRoutes } from './gateway';
+import { applyChannels, gatewayRoutes, subscriberRefusal } from './gateway';
 import { createMediaFolder, type MediaFolder } from './mediaFolder';
 import {
   BODY_LIMIT, DOCUMENT_LIMIT, accessRefusal, guardErrorBodies, isAttachmentPath, pathSegments, requestRefusal, sendRefusal,
@@ -30,6 +30,8 @@ import {
 } from './guard';
 import { localDialect, type LocalDialect, type LocalPouch, type Replicate, type TaskRecord } from './localdb';
 import { emulatePurge } from './purge';
+import { hasJsonBody, readCheckedBody } from './bodies';
+import { sendJson } from './pouchHooks';
 import { ControlError, ServiceStandIn, type FollowedDb } from './service';
 import { tileRoute } from './tiles';
 
@@ -318,16 +320,23 @@ async function databaseApp(name: Kind, o: DatabaseOptions): Promise<DatabaseApp>
   afterAuthentication(app, (req, res, next) => {
     // without a session or the front checks' reading of the path, nothing passes
     const segs = segments.get(req);
-    const refused = segs && req.couchSession ? accessRefusal(req.method ?? 'GET', segs, req.couchSession.userCtx) : refusal401;
-    if (refused) sendRefusal(req, res, refused);
-    else if (segs && out.routes?.handle(req, res, segs, next)) return;
-    else {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const refused = segs && req.couchSession ? accessRefusal(method, segs, req.couchSession.userCtx) ?? (name === 'gateway' ? subscriberRefusal(method, segs, req.couchSession.userCtx) : null) : refusal401;
+    if (refused || !segs) { sendRefusal(req, res, refused ?? refusal401); return; }
+    const route = () => {
+      if (out.routes?.handle(req, res, segs, next)) return;
       const user = req.couchSession?.userCtx;
-      if (name === 'gateway' && segs?.length === 2 && segs[1] === '_changes' && typeof user?.name === 'string' && !user.roles?.includes('_admin')) {
+      if (name === 'gateway' && segs.length === 2 && segs[1] === '_changes' && typeof user?.name === 'string' && !user.roles?.includes('_admin')) {
         o.onGatewayPull?.(segs[0], user.name);
       }
       next();
-    }
+    };
+    // attachment writes carry their own bytes, which their route reads
+    if (!hasJsonBody(req) || (method === 'PUT' && isAttachmentPath(segs))) { route(); return; }
+    readCheckedBody(req, segs).then((read) => {
+      if ('refusal' in read) sendJson(res, read.refusal.status, { error: read.refusal.error, reason: read.refusal.reason });
+      else route();
+    }, next);
   });
   // errors thrown by a route (a malformed escape in a path) end here instead of the stack page
   app.use(((err: { status?: number; statusCode?: number; stack?: string }, _req: IncomingMessage, res: ServerResponse, _next: Next) => {
