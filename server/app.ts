@@ -424,15 +424,25 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   web.disable('x-powered-by');
   let signIn: (() => Promise<string | null>) | null = null;
   if (options.signInPages) {
+    const signInPage = async (res: express.Response): Promise<boolean> => {
+      const cookie = signIn ? await signIn().catch(() => null) : null;
+      if (cookie) res.append('Set-Cookie', cookie);
+      // the page's control panel drives the service stand-in as the admin would
+      res.append('Set-Cookie', `${SERVICE_COOKIE}=${serviceToken}; Path=/service; HttpOnly; SameSite=Strict`);
+      return !!cookie;
+    };
     web.use(async (req, res, next) => {
       const path = req.path;
-      if (req.method === 'GET' && (path === '/' || extname(path) === '.html') && signIn) {
-        const cookie = await signIn().catch(() => null);
-        if (cookie) res.append('Set-Cookie', cookie);
-        // the page's control panel drives the service stand-in as the admin would
-        res.append('Set-Cookie', `${SERVICE_COOKIE}=${serviceToken}; Path=/service; HttpOnly; SameSite=Strict`);
-      }
+      if (req.method === 'GET' && (path === '/' || extname(path) === '.html')) await signInPage(res);
       next();
+    });
+    // The web view signed in again, as when it loaded its page: a session of an earlier run of this
+    // server is not valid any more, and a device's native side signs its web view in when it reopens
+    // the database. The page's own origin only (the front checks refuse other sites' writes).
+    web.post('/device/session', async (_req, res) => {
+      res.setHeader('Cache-Control', 'no-store');
+      if (await signInPage(res)) res.status(204).end();
+      else res.status(503).json({ error: 'unavailable', reason: 'The local database gave no session.' });
     });
   }
   web.use(express.static(staticDir, {
