@@ -26,6 +26,8 @@ export interface LocationState {
   periodic: boolean;
   /** Bumped by every periodic start and stop: an older periodic walk stops at its next step. */
   periodicRun: number;
+  /** Whether periodic updates ran before: only the first start reports at once. */
+  periodicBefore: boolean;
   /** Every interval asked, in order. */
   asked: unknown[];
 }
@@ -45,7 +47,7 @@ function track(ctx: Pick<EngineContext, 'scenario'>): Point[] {
 
 export function locationState(ctx: Pick<EngineContext, 'pluginState' | 'scenario'>): LocationState {
   return ctx.pluginState('location', () => ({
-    on: true, interval: null, generation: 0, step: 0, dms: engineLocation(ctx).dms === true, periodic: false, periodicRun: 0, asked: [],
+    on: true, interval: null, generation: 0, step: 0, dms: engineLocation(ctx).dms === true, periodic: false, periodicRun: 0, periodicBefore: false, asked: [],
   }));
 }
 
@@ -111,7 +113,11 @@ const startLocationUpdates: ActionHandler = (_args, ctx) => {
   return undefined;
 };
 
-/** Periodic updates report the current position at once, then the track's next one each interval. */
+/**
+ * Periodic updates report the track's next position each interval. The first start reports at once
+ * too (the map asking for the phone's position); the client stops and starts them whenever a map
+ * screen shows, and a report each time would move the own pin under the user's taps.
+ */
 const startPeriodic: ActionHandler = (args, ctx) => {
   const s = locationState(ctx);
   s.periodic = true;
@@ -123,7 +129,8 @@ const startPeriodic: ActionHandler = (args, ctx) => {
     if (s.on) nextPosition(ctx);
     ctx.later(ms, walk);
   };
-  ctx.later(10, walk);
+  ctx.later(s.periodicBefore ? ms : 10, walk);
+  s.periodicBefore = true;
   return undefined;
 };
 
