@@ -5,6 +5,7 @@ import { Engine, type ActionHandler, type EngineState, type PageDevice, type Req
 import { loadScenarioData, scenarioNames, type Scenario } from './scenario';
 import { DEVICE_FLOWS, isDeviceFlow, type DeviceFlow } from './plugins/device';
 import { watchScreen } from './screen';
+import { playDeviceScreen } from './deviceScreen';
 import './plugins';
 import { callModel, callNetwork, type CallNetwork } from './plugins/calls';
 import { keyState, pttKeys, type PttKeys } from './plugins/pttkeys';
@@ -195,6 +196,8 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
 /** Returns the installed engine, or null when the host brought its own native side. */
 export function installSim(win: Window = window): Engine | null {
   if (globalThis.TnNative) return null;
+  // before the client measures the screen for its layout
+  playDeviceScreen(win);
   // the settings live in the page's storage, so a reload restarts the client over them
   try { keepSettingsIn(win.localStorage); } catch { keepSettingsIn(null); }
   try { keepFavouritesIn(win.localStorage); } catch { keepFavouritesIn(null); }
