@@ -139,3 +139,65 @@ test('the pages name an icon that is there, so no request fails as a new user op
   }
   expect(failed).toEqual([]);
 });
+
+/** The rectangle of the first shown element of a selector in the frame. */
+const rectOf = (frame: Frame, selector: string) => frame.locator(selector).first().evaluate((el) => {
+  const r = el.getBoundingClientRect();
+  return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, height: r.height };
+});
+
+test('the small things a new user sees: tool bar, favourites switch, long-press menu, notices, the call\'s status line', async ({ page }) => {
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  const frame = await openDemo(page);
+  // the contacts tool bar: icons alone, in the middle of a bar of its own height
+  const bar = await rectOf(frame, '.tq-contactlist .bottom_bar');
+  expect(bar.height).toBeGreaterThanOrEqual(40);
+  for (const icon of await frame.locator('.tq-contactlist .bottom_bar .x-button:visible .x-button-icon').all()) {
+    const r = await icon.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    expect(Math.abs((r.top + r.bottom) / 2 - (bar.top + bar.bottom) / 2)).toBeLessThan(4);
+  }
+  await expect(frame.locator('.tq-contactlist .bottom_bar .x-button-label:visible')).toHaveCount(0);
+
+  // a notice stands below the tabs, not over their labels
+  await frame.evaluate(() => window.UI.Util.showToast('Contact modified.', 3000, true));
+  const tabs = await rectOf(frame, '.tq-main-nav');
+  expect((await rectOf(frame, '.toastMessage .toastBGStyleForLMRSuccess')).top).toBeGreaterThanOrEqual(tabs.bottom - 0.5);
+
+  // the long-press menu of a contact: one entry, no line or band above it
+  const row = frame.locator('.tq-contactlist .x-list-item').first();
+  await row.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  const entry = frame.locator('.tq-selectaddpopup .tq-popup-entry:visible');
+  await expect(entry).toHaveCount(1);
+  expect(await entry.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('0px');
+  const menu = await rectOf(frame, '.tq-selectaddpopup');
+  const first = await rectOf(frame, '.tq-selectaddpopup .tq-popup-entry:visible');
+  expect(first.top - menu.top).toBeCloseTo(menu.bottom - first.bottom, 0);
+  // the phone's Back key closes it
+  await frame.evaluate(() => window.sim!.keys.tap('back'));
+  await expect(entry).toHaveCount(0);
+
+  // the favourites switch says which list is shown, and tiles carry no half-width row line
+  await frame.locator('.tq-main-nav .x-tab', { hasText: 'Favorite' }).first().click();
+  const switchButtons = frame.locator('.fav-switch .x-button');
+  await expect(switchButtons.first()).toHaveClass(/x-button-pressed/);
+  const looks = await switchButtons.evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+  expect(looks[0]).not.toBe(looks[1]);
+  await expect(frame.locator('.tq-favgrid-contact .x-list-item').first()).toBeVisible();
+  expect(await frame.locator('.tq-favgrid-contact .x-list-item').evaluateAll((els) => els.map((el) => getComputedStyle(el).borderBottomWidth)))
+    .not.toContain('1px');
+
+  // in a call the status line stays clear of the PTT button and its halo
+  await frame.locator('.tq-main-nav .x-tab', { hasText: 'Contacts' }).first().click();
+  await readyScreen(frame, 'Aaron Beck');
+  await frame.locator(await callPart(frame, 'callImg')).hover();
+  await page.mouse.down();
+  await expect.poll(() => frame.evaluate(() => window.UI.Util.getCallView(false).down('#progress_label').element.textContent.trim())).toBe('Private call in progress');
+  const label = await rectOf(frame, await callPart(frame, 'progress_label'));
+  const ptt = await rectOf(frame, await callPart(frame, 'callImg'));
+  // the halo reaches about a tenth of the button beyond it
+  expect(ptt.top - ptt.height * 0.1).toBeGreaterThan(label.bottom);
+  await page.mouse.up();
+});
