@@ -45,3 +45,19 @@ describe('installSim', () => {
     expect(warn).toHaveBeenCalled();
   });
 });
+
+describe('the screen the stand-in plays', () => {
+  it('is left as the browser reports it under a native side the host installed', () => {
+    globalThis.TnNative = { exec: vi.fn() };
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(123);
+    installSim(window);
+    expect(screen.width).not.toBe(123);
+  });
+
+  it('is the page\'s viewport, not the monitor, so the client lays out for the device it plays', () => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(360);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(664);
+    installSim(window);
+    expect([screen.width, screen.height, screen.availWidth, screen.availHeight]).toEqual([360, 664, 360, 664]);
+  });
+});

@@ -247,8 +247,8 @@ describe('initialization by mode', () => {
     Constant.CLIENT_TYPE = clientType;
     const v = openCall(privateCall);
     const el = part(v, 'callImg').element;
-    el.dispatchEvent(new Event('touchstart'));
-    el.dispatchEvent(new Event('touchcancel'));
+    el.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'touch', pointerId: 1, bubbles: true }));
+    el.dispatchEvent(new PointerEvent('pointercancel', { pointerType: 'touch', pointerId: 1, bubbles: true }));
     const handled = (text: string) => native.logs.filter((l) => l.includes(text)).length;
     expect([handled('touchstart::: Giving call back to handler.'), handled('touchend::: Received touchEnd.')]).toEqual([times, times]);
   });

@@ -57,7 +57,10 @@ const label = (v: CallLMR, word: string) => v.part(`speed-dial-text-${word}`)!.e
 const toasts = () => query('toast').map((t) => t.element.textContent?.trim());
 const sendCamp = () => native.argsOf('setCampMode');
 const screenReader = () => Object.assign(Config, { CATO_ENABLED: true, NATIVE_ACCESSIBILITY_SETTING: true });
-const touch = (el: Element, type: string) => el.dispatchEvent(new Event(type, { cancelable: true }));
+const POINTER: Record<string, string> = { touchstart: 'pointerdown', touchend: 'pointerup', touchcancel: 'pointercancel' };
+/** A finger on a control, as the browser reports pointers. */
+const touch = (el: Element, type: string) =>
+  el.dispatchEvent(new PointerEvent(POINTER[type] ?? type, { cancelable: true, bubbles: true, pointerType: 'touch', pointerId: 1 }));
 
 describe('configuration and layout', () => {
   it.each([

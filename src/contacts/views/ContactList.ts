@@ -16,10 +16,12 @@ type View = Component & Record<string, any>;
 
 const touch = () => Config.TOUCH_SUPPORT === true;
 
-const TOOL_BUTTONS: ReadonlyArray<readonly [string, string, string]> = [
-  ['new-contact', 'addGrp', 'ico-user-add'],
-  ['btn-hide-offline', 'hideofflinecontacts', 'ico-hide-offline-on'],
-  ['btn-show-offline', 'showofflinecontacts', 'ico-hide-offline-off'],
+// icons only: the words of the offline keys are the options list's, and a label under one icon of
+// the bar (none under the add icon) hangs off the bar's lower edge
+const TOOL_BUTTONS: ReadonlyArray<readonly [string, string]> = [
+  ['new-contact', 'ico-user-add'],
+  ['btn-hide-offline', 'ico-hide-offline-on'],
+  ['btn-show-offline', 'ico-hide-offline-off'],
 ];
 
 const ARIA: Record<string, string> = {
@@ -59,8 +61,8 @@ export class ContactList extends AbstractList {
     super.initialize();
     this.add({
       xtype: 'toolbar', docked: 'bottom', cls: 'bottom_bar', hidden: false,
-      items: TOOL_BUTTONS.map(([itemId, key, iconCls]) => ({
-        xtype: 'button', itemId, text: locale[key] ?? '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: true,
+      items: TOOL_BUTTONS.map(([itemId, iconCls]) => ({
+        xtype: 'button', itemId, text: '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: true,
       })),
     });
     this.on('painted', () => this.onPainted());
