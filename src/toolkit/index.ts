@@ -71,3 +71,4 @@ export {
 export { CheckboxField, RadioField, ToggleField } from './fields/Checkbox';
 export { SliderField, type SliderThumb } from './fields/Slider';
 export { FormPanel } from './fields/FormPanel';
+export { css, type CssProps } from './css';

@@ -4,7 +4,7 @@
 // overlay, and the delivery line. Every text goes in as text; the thumbnail picture is a percent-encoded
 // address set through the style object, never pasted into markup.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
+import { css } from '../../toolkit/css';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { locale } from '../../foundation/locale/index';
@@ -154,7 +154,7 @@ export function buildEntryTemplate(threadId: string, broadcaster: boolean): Entr
       if (type === 'video' || type === 'image') {
         const url = thumbnailUrl(att);
         const style = url ? { backgroundImage: `url("${url}")` } : {};
-        return html`<div class=${`message-info-div list-items ${tile.cls}`} id=${tile.id} style=${styleMap(style)}
+        return html`<div class=${`message-info-div list-items ${tile.cls}`} id=${tile.id} ${css(style)}
           role=${type === 'image' ? 'option' : nothing} aria-hidden=${type === 'image' ? 'false' : nothing} aria-label=${type === 'image' ? 'Image' : nothing}>${overlay}</div>`;
       }
       const tileEl = html`<div class=${`message-info-div list-items ${tile.cls}`} id=${tile.id}>${overlay}</div>`;
@@ -202,7 +202,7 @@ export function buildEntryTemplate(threadId: string, broadcaster: boolean): Entr
           <span class="msg-bubble-right list-items" dir="auto">${own ? name : time}</span>
         </div>
         ${body}
-      </div>${stripe === null ? nothing : html`<div class="msg-bubble-color-orig list-items" style=${styleMap({ background: stripe || 'none' })}></div>`}`;
+      </div>${stripe === null ? nothing : html`<div class="msg-bubble-color-orig list-items" ${css({ background: stripe || 'none' })}></div>`}`;
     },
   };
   return tpl;

@@ -6,7 +6,7 @@
  * value change. */
 import { html, render } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import { styleMap } from 'lit-html/directives/style-map.js';
+import { css } from '../css';
 import { Component } from '../Component';
 import { Field, textOf } from './Field';
 import { Panel } from '../widgets/Panel';
@@ -104,7 +104,7 @@ export class SelectOptionList extends Component {
     if (this.isConfiguring()) return;
     const h = Number(this.getRowHeight());
     const min = Number(this.getMinRowHeight());
-    const style = styleMap({ ...(h > 0 ? { height: `${h}px` } : {}), ...(min > 0 ? { 'min-height': `${min}px` } : {}) });
+    const style = css({ ...(h > 0 ? { height: `${h}px` } : {}), ...(min > 0 ? { 'min-height': `${min}px` } : {}) });
     render(
       html`${this.options.map(
         (o, i) =>
@@ -114,7 +114,7 @@ export class SelectOptionList extends Component {
               : ''}"
             role="option"
             aria-selected=${i === this.selectedIndex ? 'true' : 'false'}
-            style=${style}
+            ${style}
             @click=${() => this.choose(i)}
           >${this.rowContent ? this.rowContent(o, i) : textOf(o[this.displayField])}</div>`,
       )}`,
