@@ -518,8 +518,8 @@ describe('scan talk-back', () => {
 
 describe('indicators', () => {
   it.each([
-    ['tone', 'isSUIToneOn', 'btn-no-tone', 'sui_ico_on', 'tone on'],
-    ['tone', 'isSUIToneOn', 'btn-no-tone', 'sui_ico_off', 'tone off'],
+    ['tone', 'isSUIToneOn', 'btn-no-tone', 'sui_ico_on', 'Tones, tone on'],
+    ['tone', 'isSUIToneOn', 'btn-no-tone', 'sui_ico_off', 'Tones, tone off'],
     ['lock', 'isSUILock', 'btn-sui-lock', 'sui_ico_lock_on', 'lock on'],
     ['lock', 'isSUILock', 'btn-sui-lock', 'sui_ico_off', 'lock off'],
   ])('%s %s: icon and spoken label', (_n, item, id, icon, spoken) => {

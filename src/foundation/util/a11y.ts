@@ -118,3 +118,15 @@ export function getPresState(presence: unknown): string | undefined {
   if (presence === undefined || presence === null || presence === '') return undefined;
   return pick(Number(presence), PRESENCE);
 }
+
+const words = (t: string) => t.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+
+/**
+ * The accessible name of a control that shows a text: its spoken label, led by the shown text when
+ * the label leaves it out, so a user who says or sees the shown words finds the control.
+ */
+export function nameWithShownText(shown: string | null | undefined, label: string): string {
+  const seen = words(shown ?? '');
+  if (!seen || ` ${words(label)} `.includes(` ${seen} `)) return label;
+  return `${(shown ?? '').trim()}, ${label}`;
+}

@@ -65,6 +65,8 @@ export class HistDetails extends List {
     store: 'HistoryDetailStore',
     cls: 'tq-historydetails',
     itemId: ID.screen,
+    // the thread's entries are read one after another, with the links inside them
+    itemRole: 'listitem',
     width: '100%',
     height: '100%',
     centered: true,

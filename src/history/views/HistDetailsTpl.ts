@@ -155,7 +155,7 @@ export function buildEntryTemplate(threadId: string, broadcaster: boolean): Entr
         const url = thumbnailUrl(att);
         const style = url ? { backgroundImage: `url("${url}")` } : {};
         return html`<div class=${`message-info-div list-items ${tile.cls}`} id=${tile.id} ${css(style)}
-          role=${type === 'image' ? 'option' : nothing} aria-hidden=${type === 'image' ? 'false' : nothing} aria-label=${type === 'image' ? 'Image' : nothing}>${overlay}</div>`;
+          role=${type === 'image' ? 'img' : nothing} aria-hidden=${type === 'image' ? 'false' : nothing} aria-label=${type === 'image' ? 'Image' : nothing}>${overlay}</div>`;
       }
       const tileEl = html`<div class=${`message-info-div list-items ${tile.cls}`} id=${tile.id}>${overlay}</div>`;
       return type === 'audio' ? html`${tileEl}<div class="message-info-div list-items ptx-audio-duration">${audioDuration(att.duration)}</div>` : tileEl;
@@ -196,7 +196,7 @@ export function buildEntryTemplate(threadId: string, broadcaster: boolean): Entr
           <p class="call-type list-items">${label}</p>${duration ? html`<p class="call-duration list-items">${duration}s</p>` : nothing}</div>${deliveryLine}`;
       }
       const stripe = !own && Config.SHOW_COLOR === true ? getUiCss(getThreadColor(d, threadId)) : null;
-      return html`<div class=${`msg-bubble ${own ? 'orig' : 'term'} list-items`} id="ptxMsgBubble" role="option" aria-selected="false" aria-label=${aria}>
+      return html`<div class=${`msg-bubble ${own ? 'orig' : 'term'} list-items`} id="ptxMsgBubble" role="group" aria-label=${aria}>
         <div class="msg-bubble-header list-items">
           <span class="msg-bubble-left list-items" dir="auto">${own ? time : name}</span>
           <span class="msg-bubble-right list-items" dir="auto">${own ? name : time}</span>

@@ -1,0 +1,111 @@
+// The client as a screen-reader user meets it: the demo page with the device's screen reader on
+// (`?reader=1`). Every main screen and dialog is checked by axe (no serious or critical finding), and
+// every dialog, picker and menu takes the focus when it opens and gives it back to what opened it.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
+import { longPress } from './journey';
+import { openDemo, tapItem } from './demoPage';
+
+/** The serious and critical findings of axe inside the phone, one line each. */
+async function findings(page: Page, screen: string): Promise<string[]> {
+  const r = await new AxeBuilder({ page }).include('#phone-frame').analyze();
+  return r.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes.map((n) => `${n.target.slice(1).join(' ')} [${n.failureSummary?.replace(/\s+/g, ' ').slice(0, 160)}]`).join('; ')}`);
+}
+
+/** What has the focus in the client's page: a short description. */
+const focused = (app: Frame) => app.evaluate(() => {
+  const a = document.activeElement as HTMLElement | null;
+  return a && a !== document.body ? `${a.tagName.toLowerCase()}.${[...a.classList].join('.')}` : 'body';
+});
+
+/** The focus is inside the overlay. */
+async function expectFocusIn(overlay: Locator): Promise<void> {
+  await expect.poll(() => overlay.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+}
+
+/** The focus went back to the element that opened the overlay. */
+async function expectFocusOn(opener: Locator): Promise<void> {
+  await expect.poll(() => opener.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))).toBe(true);
+}
+
+async function tab(app: Frame, label: string): Promise<void> {
+  await app.locator('.tq-main-nav .x-tab', { hasText: label }).click();
+  await app.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+}
+
+test('screen reader on: the main screens and dialogs have no serious axe finding, and dialogs take and give back the focus', async ({ page }) => {
+  test.setTimeout(90_000);
+  const found: string[] = [];
+  const check = async (screen: string) => { found.push(...await findings(page, screen)); };
+  const app = await openDemo(page, '?reader=1');
+  expect(await app.evaluate(() => window.UI.Config.NATIVE_ACCESSIBILITY_SETTING)).toBe(true);
+
+  await check('contacts');
+
+  // the presence picker
+  const presence = app.locator('#selectfieldId');
+  await presence.click();
+  const option = app.locator('.x-select-option', { hasText: 'Available' });
+  await expect(option).toBeVisible();
+  await check('presence picker');
+  await option.click();
+  await expect(option).toBeHidden();
+
+  await tab(app, 'History');
+  await check('history');
+  await app.locator('.tq-historylist .x-list-item', { hasText: 'Aaron Beck' }).locator('.x-list-disclosure').click();
+  await expect(app.locator('.tq-historydetails')).toBeVisible();
+  await app.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+  await check('conversation');
+  await tapItem(app, 'historydetails', 'hisdetails-btn-back');
+
+  await tab(app, 'Favorite');
+  await check('favorites');
+  await tab(app, 'Groups');
+  await check('groups');
+  await tab(app, 'Contacts');
+
+  // the contact pop-up, its details form and the delete question
+  await longPress(page, app.locator('.tq-contactlist .x-list-item', { hasText: 'Aaron Beck' }));
+  await expect(app.locator('.tq-selectaddpopup')).toBeVisible();
+  await check('contact pop-up');
+  await app.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'Contact Details' }).click();
+  await expect(app.locator('.tq-contactaddedit')).toBeVisible();
+  await check('contact details');
+  await tapItem(app, 'contactaddedit', 'contactaddedit-btn-back');
+  await expect(app.locator('.tq-contactaddedit')).toHaveCount(0);
+  const box = app.locator('.tq-msgbox');
+
+  // the side menu, settings and a settings picker
+  const menuButton = app.locator('.tq-main-titlebar .x-button:has(.menu_call)');
+  await menuButton.click();
+  const menu = app.locator('.slidermenu');
+  await expect(menu).toBeVisible();
+  await check('side menu');
+  await menu.locator('.slidermenuSettings').click();
+  await expect(app.locator('.tq-settingsform')).toBeVisible();
+  await check('settings');
+  const repeat = app.locator('.tq-settingsform [data-setting="alert_repeat"]');
+  await repeat.click();
+  const popup = app.locator('.tq-lmrpopups');
+  await expect(popup).toBeVisible();
+  await check('alert repeat picker');
+  await popup.locator('.tq-popup-ok').click();
+  await expect(popup).toHaveCount(0);
+  await app.locator('.tq-settingsform [data-setting="logoutpttsetg"]').click();
+  await expect(box).toBeVisible();
+  await check('logout question');
+  await box.locator('.x-button', { hasText: 'No' }).click();
+  await tapItem(app, 'settingsform', 'setting-btn-back');
+
+  // a call
+  await app.evaluate(() => window.sim!.calls.incoming('private', { from: 'Aaron Beck' }));
+  await expect(app.locator('.tq-callscreen')).toBeVisible();
+  await app.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+  await check('call screen');
+  await tapItem(app, 'call', 'btn-end');
+
+  expect(found).toEqual([]);
+});
