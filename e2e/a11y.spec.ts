@@ -14,12 +14,6 @@ async function findings(page: Page, screen: string): Promise<string[]> {
     .map((v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes.map((n) => `${n.target.slice(1).join(' ')} [${n.failureSummary?.replace(/\s+/g, ' ').slice(0, 160)}]`).join('; ')}`);
 }
 
-/** What has the focus in the client's page: a short description. */
-const focused = (app: Frame) => app.evaluate(() => {
-  const a = document.activeElement as HTMLElement | null;
-  return a && a !== document.body ? `${a.tagName.toLowerCase()}.${[...a.classList].join('.')}` : 'body';
-});
-
 /** The focus is inside the overlay. */
 async function expectFocusIn(overlay: Locator): Promise<void> {
   await expect.poll(() => overlay.evaluate((el) => el.contains(document.activeElement))).toBe(true);
@@ -35,11 +29,16 @@ async function tab(app: Frame, label: string): Promise<void> {
   await app.evaluate(() => new Promise((r) => setTimeout(r, 400)));
 }
 
-test('screen reader on: the main screens and dialogs have no serious axe finding, and dialogs take and give back the focus', async ({ page }) => {
+for (const [device, query, size] of [
+  ['the plain page', '?reader=1', { width: 1000, height: 700 }],
+  ['ios', '?reader=1&platform=ios', { width: 1400, height: 950 }],
+  ['a tablet', '?reader=1&tablet=1', { width: 1920, height: 1080 }],
+] as const) test(`screen reader on, ${device}: the main screens and dialogs have no serious axe finding, and dialogs take and give back the focus`, async ({ page }) => {
   test.setTimeout(90_000);
+  await page.setViewportSize(size);
   const found: string[] = [];
   const check = async (screen: string) => { found.push(...await findings(page, screen)); };
-  const app = await openDemo(page, '?reader=1');
+  const app = await openDemo(page, query);
   expect(await app.evaluate(() => window.UI.Config.NATIVE_ACCESSIBILITY_SETTING)).toBe(true);
 
   await check('contacts');
@@ -49,9 +48,13 @@ test('screen reader on: the main screens and dialogs have no serious axe finding
   await presence.click();
   const option = app.locator('.x-select-option', { hasText: 'Available' });
   await expect(option).toBeVisible();
+  await expectFocusIn(app.locator('.x-select-panel'));
+  await expect(presence).toHaveAttribute('aria-expanded', 'true');
   await check('presence picker');
   await option.click();
   await expect(option).toBeHidden();
+  await expectFocusOn(presence);
+  await expect(presence).toHaveAttribute('aria-expanded', 'false');
 
   await tab(app, 'History');
   await check('history');
@@ -70,6 +73,7 @@ test('screen reader on: the main screens and dialogs have no serious axe finding
   // the contact pop-up, its details form and the delete question
   await longPress(page, app.locator('.tq-contactlist .x-list-item', { hasText: 'Aaron Beck' }));
   await expect(app.locator('.tq-selectaddpopup')).toBeVisible();
+  await expectFocusIn(app.locator('.tq-selectaddpopup'));
   await check('contact pop-up');
   await app.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'Contact Details' }).click();
   await expect(app.locator('.tq-contactaddedit')).toBeVisible();
@@ -83,7 +87,16 @@ test('screen reader on: the main screens and dialogs have no serious axe finding
   await menuButton.click();
   const menu = app.locator('.slidermenu');
   await expect(menu).toBeVisible();
+  await expectFocusIn(menu);
+  await expect(menu).toHaveAttribute('aria-label', 'Menu');
   await check('side menu');
+  // a tap beside the menu closes it: the focus is back on the button that opened it
+  const phone = (await page.locator('#phone-frame').boundingBox())!;
+  await page.mouse.click(phone.x + phone.width - 8, phone.y + phone.height / 2);
+  await expect(menu).toHaveCount(0);
+  await expectFocusOn(menuButton);
+  await menuButton.click();
+  await expect(menu).toBeVisible();
   await menu.locator('.slidermenuSettings').click();
   await expect(app.locator('.tq-settingsform')).toBeVisible();
   await check('settings');
@@ -91,13 +104,20 @@ test('screen reader on: the main screens and dialogs have no serious axe finding
   await repeat.click();
   const popup = app.locator('.tq-lmrpopups');
   await expect(popup).toBeVisible();
+  await expectFocusIn(popup);
+  await expect(popup).toHaveAttribute('aria-labelledby', /.+/);
   await check('alert repeat picker');
   await popup.locator('.tq-popup-ok').click();
   await expect(popup).toHaveCount(0);
-  await app.locator('.tq-settingsform [data-setting="logoutpttsetg"]').click();
+  await expectFocusOn(repeat);
+  const logout = app.locator('.tq-settingsform [data-setting="logoutpttsetg"]');
+  await logout.click();
   await expect(box).toBeVisible();
+  await expectFocusIn(box);
   await check('logout question');
   await box.locator('.x-button', { hasText: 'No' }).click();
+  await expect(box).toHaveCount(0);
+  await expectFocusOn(logout);
   await tapItem(app, 'settingsform', 'setting-btn-back');
 
   // a call
@@ -107,5 +127,43 @@ test('screen reader on: the main screens and dialogs have no serious axe finding
   await check('call screen');
   await tapItem(app, 'call', 'btn-end');
 
+  expect(found).toEqual([]);
+});
+
+test('screen reader off: the roles and names that are there are valid ones', async ({ page }) => {
+  test.setTimeout(60_000);
+  const found: string[] = [];
+  // without the reader the screens add no labels of their own (an icon-only button has no name then):
+  // the roles and names that are there must still be sound
+  const check = async (screen: string) => {
+    found.push(...(await findings(page, screen))
+      .filter((f) => /^[^:]+: (aria-|nested-interactive|list|listitem|tabindex)/.test(f) && !/^[^:]+: aria-(command|input-field|toggle-field)-name/.test(f)));
+  };
+  const app = await openDemo(page);
+  expect(await app.evaluate(() => window.UI.Config.NATIVE_ACCESSIBILITY_SETTING)).toBe(false);
+  await check('contacts');
+  await app.locator('#selectfieldId').click();
+  await expect(app.locator('.x-select-option').first()).toBeVisible();
+  await check('presence picker');
+  await app.locator('.x-select-option', { hasText: 'Available' }).click();
+  await tab(app, 'History');
+  await check('history');
+  await app.locator('.tq-historylist .x-list-item', { hasText: 'Aaron Beck' }).locator('.x-list-disclosure').click();
+  await expect(app.locator('.tq-historydetails')).toBeVisible();
+  await check('conversation');
+  await tapItem(app, 'historydetails', 'hisdetails-btn-back');
+  await tab(app, 'Favorite');
+  await check('favorites');
+  await tab(app, 'Groups');
+  await check('groups');
+  await app.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
+  await expect(app.locator('.slidermenu')).toBeVisible();
+  await check('side menu');
+  await app.locator('.slidermenu .slidermenuSettings').click();
+  await expect(app.locator('.tq-settingsform')).toBeVisible();
+  await check('settings');
+  await app.locator('.tq-settingsform [data-setting="alert_repeat"]').click();
+  await expect(app.locator('.tq-lmrpopups')).toBeVisible();
+  await check('alert repeat picker');
   expect(found).toEqual([]);
 });

@@ -33,6 +33,8 @@ export class Viewport extends Container {
   override initialize(): void {
     super.initialize();
     this.element.classList.add('x-viewport');
+    // the application is the page's main region; its dialogs lie within it
+    this.element.setAttribute('role', 'main');
   }
 
   getTopItem(): Component | null {
