@@ -1,8 +1,11 @@
 // The client as a screen-reader user meets it: the demo page with the device's screen reader on
 // (`?reader=1`). Every main screen and dialog is checked by axe (no serious or critical finding), and
 // every dialog, picker and menu takes the focus when it opens and gives it back to what opened it.
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
+import { createServer, type RunningServer } from '../server/app';
+import type { ServiceScenario } from '../server/service';
 import { longPress } from './journey';
 import { openDemo, tapItem } from './demoPage';
 
@@ -130,6 +133,92 @@ for (const [device, query, size] of [
   expect(found).toEqual([]);
 });
 
+test('screen reader on: the call screen a row opens, the forms, the member picker, the dial pad, About and an alert', async ({ page }) => {
+  test.setTimeout(90_000);
+  const found: string[] = [];
+  const check = async (screen: string) => { found.push(...await findings(page, screen)); };
+  const app = await openDemo(page, '?reader=1');
+
+  // a contact's call screen as its row opens it
+  await app.locator('.tq-contactlist .x-list-item', { hasText: 'Aaron Beck' }).click();
+  await expect(app.locator('.tq-callscreen')).toBeVisible();
+  await app.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+  await check('call screen (placing)');
+  await tapItem(app, 'call', 'btn-back');
+  await expect(app.locator('.tq-callscreen')).toHaveCount(0);
+
+  // the new-contact form from the list's add button and its pop-up
+  await app.locator('.tq-contactlist .bottom_bar .x-button:has(.ico-user-add)').click();
+  const add = app.locator('.tq-selectaddpopup');
+  await expect(add).toBeVisible();
+  await expectFocusIn(add);
+  await check('add pop-up');
+  await add.locator('.x-button:visible', { hasText: 'New Contact' }).click();
+  await expect(app.locator('.tq-contactaddedit')).toBeVisible();
+  await check('new contact');
+  await tapItem(app, 'contactaddedit', 'contactaddedit-btn-back');
+  await expect(app.locator('.tq-contactaddedit')).toHaveCount(0);
+
+  // a new group and its member picker
+  await tab(app, 'Groups');
+  await tapItem(app, 'grouplist', 'btn-group-add');
+  await expect(app.locator('.tq-groupaddedit')).toBeVisible();
+  await check('new group');
+  await tapItem(app, 'groupaddedit', 'btn-addMembers');
+  await expect(app.locator('.tq-selectcontacts')).toBeVisible();
+  await check('member picker');
+  await tapItem(app, 'selectcontacts', 'btn-back-details');
+  await expect(app.locator('.tq-selectcontacts')).toHaveCount(0);
+  await tapItem(app, 'groupaddedit', 'btn-back-details');
+  await expect(app.locator('.tq-groupaddedit')).toHaveCount(0);
+  await tab(app, 'Contacts');
+
+  // the dial pad and About from the side menu
+  await app.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
+  await app.locator('.slidermenu .x-button', { hasText: 'Manual Dial' }).first().click();
+  await expect(app.locator('.tq-dialpad')).toBeVisible();
+  await check('dial pad');
+  await tapItem(app, 'dialpad', 'back-btn');
+  await expect(app.locator('.tq-dialpad')).toHaveCount(0);
+  await app.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
+  await app.locator('.slidermenu .slidermenuAbout').click();
+  await expect(app.locator('.tq-aboutapp')).toBeVisible();
+  await check('about');
+  await tapItem(app, 'aboutapplication', 'app-btn-back');
+  await expect(app.locator('.tq-aboutapp')).toHaveCount(0);
+
+  // an alert from the network
+  await app.evaluate(() => window.sim!.callback('PocAlert', 'displayPocAlert',
+    { timeStamp: Date.now(), deviceLockStatus: 'false', alertQueueSize: 1, alertType: 1, teluri: 'tel:+15555550101', name: 'Aaron Beck', displayName: 'Aaron Beck', callType: '1' }));
+  const alert = app.locator('.tq-tnMessageBox');
+  await expect(alert).toBeVisible();
+  await expectFocusIn(alert);
+  await check('alert');
+
+  expect(found).toEqual([]);
+});
+
+test('screen reader on, keys only: the lists, the options and the groups tab as the keys reach them', async ({ page }) => {
+  test.setTimeout(60_000);
+  const found: string[] = [];
+  const check = async (screen: string) => { found.push(...await findings(page, screen)); };
+  const app = await openDemo(page, '?reader=1&touch=0');
+  await page.locator('#phone-frame').focus();
+  const keyPress = async (name: string) => {
+    await page.keyboard.press(name);
+    await app.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  };
+  await expect(app.locator('.tq-mainpanel .x-list-item.listfocus')).toHaveCount(1);
+  await check('contacts (keys)');
+  await keyPress('F1');
+  await expect(app.getByText('Import Contact')).toBeVisible();
+  await check('options (keys)');
+  await keyPress('Escape');
+  await keyPress('ArrowRight');
+  await check('next tab (keys)');
+  expect(found).toEqual([]);
+});
+
 test('screen reader off: the roles and names that are there are valid ones', async ({ page }) => {
   test.setTimeout(60_000);
   const found: string[] = [];
@@ -166,4 +255,26 @@ test('screen reader off: the roles and names that are there are valid ones', asy
   await expect(app.locator('.tq-lmrpopups')).toBeVisible();
   await check('alert repeat picker');
   expect(found).toEqual([]);
+});
+
+let server: RunningServer | null = null;
+test.afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+
+test('screen reader on: the map tab with its markers', async ({ page }) => {
+  test.setTimeout(60_000);
+  server = await createServer({ port: 0, memory: true, signInPages: true });
+  await server.service.seedWith(JSON.parse(readFileSync(new URL('../sim/scenarios/geo.json', import.meta.url), 'utf8')) as ServiceScenario);
+  const app = await openDemo(page, '?scenario=geo&reader=1', server.url);
+  await tab(app, 'Groups');
+  await expect(app.getByText('Field Crew')).toBeVisible({ timeout: 20_000 });
+  await app.locator('.tq-main-nav .x-tab', { hasText: 'Map' }).click();
+  const map = app.locator('.tq-geolocationviewermain');
+  await expect.poll(async () => {
+    await app.evaluate(() => window.sim!.location.position('depot'));
+    return map.locator('.leaflet-marker-icon').count();
+  }, { timeout: 20_000 }).toBeGreaterThan(0);
+  expect(await findings(page, 'map')).toEqual([]);
 });
