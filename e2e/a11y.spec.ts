@@ -1,13 +1,10 @@
 // The client as a screen-reader user meets it: the demo page with the device's screen reader on
 // (`?reader=1`). Every main screen and dialog is checked by axe (no serious or critical finding), and
 // every dialog, picker and menu takes the focus when it opens and gives it back to what opened it.
-import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
-import { createServer, type RunningServer } from '../server/app';
-import type { ServiceScenario } from '../server/service';
 import { longPress } from './journey';
-import { openDemo, tapItem } from './demoPage';
+import { geoMapTab, openDemo, tapItem } from './demoPage';
 
 /** The serious and critical findings of axe inside the phone, one line each. */
 async function findings(page: Page, screen: string): Promise<string[]> {
@@ -257,24 +254,10 @@ test('screen reader off: the roles and names that are there are valid ones', asy
   expect(found).toEqual([]);
 });
 
-let server: RunningServer | null = null;
-test.afterEach(async () => {
-  await server?.close();
-  server = null;
-});
+const mapTab = geoMapTab();
 
 test('screen reader on: the map tab with its markers', async ({ page }) => {
   test.setTimeout(60_000);
-  server = await createServer({ port: 0, memory: true, signInPages: true });
-  await server.service.seedWith(JSON.parse(readFileSync(new URL('../sim/scenarios/geo.json', import.meta.url), 'utf8')) as ServiceScenario);
-  const app = await openDemo(page, '?scenario=geo&reader=1', server.url);
-  await tab(app, 'Groups');
-  await expect(app.getByText('Field Crew')).toBeVisible({ timeout: 20_000 });
-  await app.locator('.tq-main-nav .x-tab', { hasText: 'Map' }).click();
-  const map = app.locator('.tq-geolocationviewermain');
-  await expect.poll(async () => {
-    await app.evaluate(() => window.sim!.location.position('depot'));
-    return map.locator('.leaflet-marker-icon').count();
-  }, { timeout: 20_000 }).toBeGreaterThan(0);
+  await mapTab(page, '&reader=1');
   expect(await findings(page, 'map')).toEqual([]);
 });

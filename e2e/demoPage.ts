@@ -1,6 +1,9 @@
 // The demo page as a new user opens it: the client in the phone frame beside the stand-in's panel.
 // Steps reach the client's page (a frame) for its screens and the stand-in's API.
-import { expect, type Frame, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
+import { createServer, type RunningServer } from '../server/app';
+import type { ServiceScenario } from '../server/service';
 import type { SimApi } from '../sim/install';
 
 declare global {
@@ -33,4 +36,31 @@ export async function part(app: Frame, xtype: string, itemId: string): Promise<L
 /** Taps a part of the newest view of a type where the user would. */
 export async function tapItem(app: Frame, xtype: string, itemId: string): Promise<void> {
   await (await part(app, xtype, itemId)).click();
+}
+
+/**
+ * The `geo` scenario on a server of its own (closed after each test), the demo page on it with the
+ * query's other parameters, and the map tab once the own marker shows.
+ */
+export function geoMapTab(): (page: Page, query?: string) => Promise<Frame> {
+  let server: RunningServer | null = null;
+  test.afterEach(async () => {
+    await server?.close();
+    server = null;
+  });
+  return async (page, query = '') => {
+    server = await createServer({ port: 0, memory: true, signInPages: true });
+    await server.service.seedWith(JSON.parse(readFileSync(new URL('../sim/scenarios/geo.json', import.meta.url), 'utf8')) as ServiceScenario);
+    const app = await openDemo(page, `?scenario=geo${query}`, server.url);
+    // the contact module is up once the groups are listed: own positions are taken from then on
+    await app.locator('.tq-main-nav .x-tab', { hasText: 'Groups' }).click();
+    await expect(app.getByText('Field Crew')).toBeVisible({ timeout: 20_000 });
+    await app.locator('.tq-main-nav .x-tab', { hasText: 'Map' }).click();
+    const map = app.locator('.tq-geolocationviewermain');
+    await expect.poll(async () => {
+      await app.evaluate(() => window.sim!.location.position('depot'));
+      return map.locator('.leaflet-marker-icon').count();
+    }, { timeout: 20_000 }).toBeGreaterThan(0);
+    return app;
+  };
 }

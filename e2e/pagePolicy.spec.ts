@@ -1,11 +1,8 @@
 // The page's own content-security policy holds over a tour of the client as a new user makes it:
 // nothing the client draws is refused (an inline style refused loses a contact's colour), and the
 // colours that the style object sets do show.
-import { readFileSync } from 'node:fs';
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { createServer, type RunningServer } from '../server/app';
-import type { ServiceScenario } from '../server/service';
-import { openDemo, tapItem } from './demoPage';
+import { geoMapTab, openDemo, tapItem } from './demoPage';
 import { longPress } from './journey';
 
 declare global {
@@ -81,27 +78,12 @@ test('a tour of the tabs, a conversation, the call screen and settings breaks no
   expect(await violations()).toEqual([]);
 });
 
-let server: RunningServer | null = null;
-test.afterEach(async () => {
-  await server?.close();
-  server = null;
-});
+const mapTab = geoMapTab();
 
 test('the map tab with its markers breaks no rule of the page policy', async ({ page }) => {
   test.setTimeout(60_000);
-  server = await createServer({ port: 0, memory: true, signInPages: true });
-  const data = JSON.parse(readFileSync(new URL('../sim/scenarios/geo.json', import.meta.url), 'utf8')) as ServiceScenario;
-  await server.service.seedWith(data);
   const violations = await watchPolicy(page);
-  const app = await openDemo(page, '?scenario=geo', server.url);
-  await tab(app, 'Groups', '.tq-grouplist');
-  await expect(app.getByText('Field Crew')).toBeVisible({ timeout: 20_000 });
-  await app.locator('.tq-main-nav .x-tab', { hasText: 'Map' }).click();
-  const map = app.locator('.tq-geolocationviewermain');
-  await expect.poll(async () => {
-    await app.evaluate(() => window.sim!.location.position('depot'));
-    return map.locator('.leaflet-marker-icon').count();
-  }, { timeout: 20_000 }).toBeGreaterThan(0);
+  await mapTab(page);
   await page.screenshot({ path: 'test-results/policy-map.png' });
   expect(await violations()).toEqual([]);
 });
