@@ -216,6 +216,14 @@ test('screen reader on, keys only: the lists, the options and the groups tab as 
   expect(found).toEqual([]);
 });
 
+test('screen reader on: the radio home screen with its channels', async ({ page }) => {
+  await page.goto('/?reader=1&scenario=radio');
+  await expect(page.frameLocator('#phone-frame').locator('.tq-callscreenlmr')).toBeVisible({ timeout: 15_000 });
+  const app = page.frame({ url: /app\.html/ })!;
+  await expect.poll(() => app.evaluate(() => window.UI.Util.getCallView(false)?.down('#callStsLbl')?.element.textContent?.trim())).toMatch(/^(READY|Ready)$/);
+  expect(await findings(page, 'radio home')).toEqual([]);
+});
+
 test('screen reader off: the roles and names that are there are valid ones', async ({ page }) => {
   test.setTimeout(60_000);
   const found: string[] = [];
