@@ -24,6 +24,8 @@ describe('installSim', () => {
     ['?touch=0', { touch: false }],
     ['?platform=android&touch=1&tablet=1', { touch: true }],
     ['?touch=maybe', {}],
+    ['?reader=1&touch=0', { touch: false, reader: true }],
+    ['?reader=0', {}],
     ['', {}],
   ])('takes what %s asks of the device', (search, page) => {
     expect(pageDevice(search)).toEqual(page);

@@ -91,7 +91,8 @@ declare global {
 /** What the page's parameters ask of the stand-in's device. */
 export function pageDevice(search: string): PageDevice {
   const { touch } = parseOverrides(search);
-  return touch === undefined ? {} : { touch };
+  const reader = new URLSearchParams(search).get('reader')?.trim().toLowerCase();
+  return { ...(touch === undefined ? {} : { touch }), ...(reader === '1' || reader === 'on' ? { reader: true } : {}) };
 }
 
 /** The scenario the page asks for; an unknown name falls back to the default one with a warning. */

@@ -72,3 +72,4 @@ export { CheckboxField, RadioField, ToggleField } from './fields/Checkbox';
 export { SliderField, type SliderThumb } from './fields/Slider';
 export { FormPanel } from './fields/FormPanel';
 export { listenPressHold, type PressHold } from './pressHold';
+export { css, type CssProps } from './css';

@@ -263,7 +263,9 @@ describe('initialization by mode', () => {
       'btn-back': 'Back', callImg: 'Call', 'btn-vol-on': 'speaker on,', 'btn-vol-off': 'speaker off,',
       'audio-icon-modern-call': 'Send voice message', 'ptx-icon-modern-call': 'Send text', 'location-icon-modern-call': 'Send location',
       'btn-alert': 'Send alert', 'camera-icon-modern-call': 'Send image or video', 'btn-add-participant': 'add participant',
-      'btn-in-call-history': 'view history', 'btn-Group-Location': 'group location', 'btn-call-detail': 'Contact Details', 'btn-end': 'call end',
+      'btn-in-call-history': 'view history', 'btn-Group-Location': 'group location', 'btn-call-detail': 'Contact Details',
+      // a control that shows words is named by them first
+      'btn-end': 'End Call, call end',
     });
     expect(part(v, 'btn-end').getAttribute('role')).toBe('button');
   });

@@ -92,7 +92,8 @@ describe('bubble layout by direction and call type', () => {
     expect(bubble(draw(message({ msgStatus: 'processed' }, { callDirection: 2 }))).getAttribute('aria-label'))
       .toBe(`You, \u00a09:05am, , , hi, , ${locale.ptx_delivery_Status_success}`);
     expect(bubble(draw(entry({ callDirection: 3 }))).getAttribute('aria-label')).toBe('Ann Lee, \u00a09:05am, Missed Private Call');
-    expect(bubble(draw(entry())).getAttribute('role')).toBe('option');
+    // an entry of the thread, not a choice of a list box
+    expect(bubble(draw(entry())).getAttribute('role')).toBe('group');
   });
 
   it('every element of a bubble is marked as a row part', () => {
