@@ -218,8 +218,15 @@ function onContactList(notification: unknown): void {
   if (got.batch) return;
   const rec = got.records[0];
   if (rec.deleted === true || rec.state !== c.docState.processed || ABCustomMgr.customStore.length === 0) return;
+  // a refused contact (new or edited) keeps the colour, picture and star it had
+  const refused = getDataState(rec) === Constant.COUCH_DOC_STATE_REJECTED;
   for (const entry of ABCustomMgr.customStore.slice()) {
     if (entry.number === undefined || String(entry.number) !== String(rec.mdn)) continue;
+    if (refused) {
+      unqueue(entry);
+      log('eventCallBackListner()-> contactListInfo. the contact was refused; its customisation is dropped');
+      continue;
+    }
     entry.number = getTelURI(rec.mdn);
     addPending('contact', 'custom', entry.number);
     entry.customToastNotRequired = true;

@@ -10,7 +10,7 @@ import { call } from '../platform/registry';
 import { longPollChanges, type ChangesResult, type LongPoll } from '../platform/http';
 import { cblConstant } from './cblConstant';
 import {
-  ceaseBucket, channelList, compactBucket, emptyBucketInfo, hostileReason, isNotFound, isPlainObject, launchBucket, makeLogger, mergeExisting, putDesign, refusal, shown,
+  ceaseBucket, channelList, compactBucket, deletionRefused, emptyBucketInfo, hostileReason, isNotFound, isPlainObject, launchBucket, makeLogger, mergeExisting, putDesign, refusal, shown,
   takeInitRecord, viewHandle, viewPath, type BucketInfo, type Doc, type DocOperationRequest,
 } from './docSupport';
 import { badUrl, gatewayAddress, remoteSide } from './gateway';
@@ -522,6 +522,9 @@ export class cblInterface {
     if (doc.state === c.docState.deletePending) {
       record.state = c.docState.pending;
       record.deleted = true;
+    } else if (deletionRefused(doc)) {
+      // the service kept the document: its refusal reaches the screens
+      record.state = c.docState.processed;
     } else if (doc.state === c.docState.deleteProcessed) {
       record.deleted = true;
       deleteProcessed();
