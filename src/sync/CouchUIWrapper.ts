@@ -13,6 +13,7 @@ import { showToast } from '../foundation/util/toast';
 import { destroyAllViewIfExist, getViewIfExist } from '../foundation/util/views';
 import { locale } from '../foundation/locale/index';
 import { StoreManager, type Model } from '../toolkit/data/index';
+import { controllerOp } from '../toolkit';
 import { call, named } from '../platform/registry';
 import { addPending, isPending, takePending } from '../contacts/pendingRequests';
 import { ABCustomMgr } from './ABCustomMgr';
@@ -988,6 +989,7 @@ export class CouchUIWrapper {
     }, (e) => {
       log(`addQuickText()-> quick text not saved: ${asJson(e)}`);
       call('TnMessageBox', 'showMsg', Constant.ADD_QT_FAIL_ALERT_ID);
+      controllerOp('PtxMessageComposerCtrl', 'onQuickTextRefused');
     });
   }
 
