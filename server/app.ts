@@ -484,6 +484,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     ['/gateway', gatewayApp.app],
   ];
   const gatewaySockets = new Set<Socket>();
+  // one close listener per connection, however often it turns from the gateway to the database and back
+  const watchedSockets = new WeakSet<Socket>();
   const mediaFolder = createMediaFolder();
 
   const server: Server = createHttpServer((req, res) => {
@@ -518,7 +520,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       const socket = req.socket;
       if (prefix === '/gateway' && socket && !gatewaySockets.has(socket)) {
         gatewaySockets.add(socket);
-        socket.once('close', () => gatewaySockets.delete(socket));
+        if (!watchedSockets.has(socket)) {
+          watchedSockets.add(socket);
+          socket.once('close', () => gatewaySockets.delete(socket));
+        }
       } else if (prefix !== '/gateway' && socket) {
         gatewaySockets.delete(socket);
       }

@@ -8,6 +8,7 @@ import { audit, error as logError, info, jsonToString } from '../foundation/util
 import { getViewIfExist } from '../foundation/util/views';
 import { getStore } from '../foundation/stores';
 import { call } from '../platform/registry';
+import { controllerOp } from '../toolkit';
 import { CouchbasePushToXUtils } from './CouchbasePushToXUtils';
 import { PtxUtils } from './PtxUtils';
 import { PushToXInterface } from './PushToXInterface';
@@ -153,6 +154,7 @@ export class PushToXCBInterface {
       info('PushToXCBInterface.onSuccessSaveQuickTextMessageCB() >> no quick text.');
       return;
     }
+    controllerOp('PtxMessageComposerCtrl', 'onQuickTextSaved', record.quickTextId);
     const store = getStore('QuickTextStore');
     if (!store) return;
     const existing = store.getUnfiltered().find((r) => r.data.quickTextId === record.quickTextId);

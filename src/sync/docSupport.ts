@@ -1,5 +1,7 @@
 // Pieces both bucket interfaces share: the request and rejection records, the bucket record, the
 // checks that keep hostile documents out, design documents, and what the bucket asks of its client.
+import { Constant } from '../foundation/Constant';
+import { getDataState } from '../foundation/records';
 import { info } from '../foundation/util/logging';
 import { dbPlugin } from './dbPlugin';
 import { DbClient, docPath, isDbError, type DbError } from './rest';
@@ -258,4 +260,10 @@ export function launchBucket(
       return Promise.reject('dbError');
     },
   );
+}
+
+/** The service answered a deletion with a refusal: the document stays, and what it describes. */
+export function deletionRefused(doc: unknown): boolean {
+  if (!isPlainObject(doc) || doc.state !== 'deleteProcessed' || doc.status === undefined || doc.status === null) return false;
+  return getDataState({ state: 'processed', status: doc.status }) === Constant.COUCH_DOC_STATE_REJECTED;
 }
