@@ -585,7 +585,9 @@ export class PtxUtils {
     try {
       const a = isRec(attachment) ? attachment : null;
       if (itemId === 'send-ok' && a) {
-        const limit = Number(this.getMaxFileSize()) * 1024;
+        // a configuration without a size names no limit (as for texts): nothing is refused on a guess
+        const size = this.getMaxFileSize();
+        const limit = given(size) ? Number(size) * 1024 : Number.NaN;
         if (Number.isFinite(limit) && Number(a.fileSize) > limit) {
           this.showDialogBox(SIZE_ALERTS[String(a.attachmentType)]);
           const store = getStore('AttachmentsStore');

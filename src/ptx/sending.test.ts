@@ -131,6 +131,15 @@ describe('the send confirmation and the size limit', () => {
     }
   });
 
+  it.each([null, undefined, ''])('a configuration whose size is %j names no limit: a file goes', (size) => {
+    sync().config = { ...sync().config, info: { ...sync().config.info, mmMsgSizeCell: size, mmMsgSizeWiFi: size } };
+    P.sendPtxAttachmentConfirm({ attachmentType: 'file', fileName: 'a.txt', filePath: 'file:///m/', fileSize: 40 }, { id: 'tel:+15550111' }, null, thread);
+    named('TnMessageBox')!.getInstance().answer('send-ok');
+    vi.advanceTimersByTime(50);
+    expect(native.argsOf('getMaxAttachmentSizeAllowed')).toEqual([]);
+    expect(saves()).toHaveLength(1);
+  });
+
   it('Cancel sends nothing and removes the temporary files', () => {
     P.sendPtxAttachmentConfirm({ attachmentType: 'image', fileName: 'a.jpg', filePath: 'file:///m/' }, { id: 'x' }, null, thread);
     named('TnMessageBox')!.getInstance().answer('send-cancel');

@@ -1,0 +1,81 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { closeServerAfterEach, serve } from './dbsyncJourney';
+import type { RunningServer } from '../server/app';
+
+declare global {
+  interface Window { [name: string]: any }
+}
+
+// The subscriber's own messages as a new user meets them: the demo page's phone, on the plain page and
+// on the other platforms, at the host's window sizes; texts and files sent from a conversation show at
+// once and follow the service to "Delivered", through the local message bucket.
+closeServerAfterEach();
+
+const SCENARIO = 'dbsync-messages';
+
+/** The client in the demo page's phone frame, signed in through the database. */
+async function phone(page: Page, s: RunningServer, query: string): Promise<Frame> {
+  await page.goto(`${s.url}/?${query}scenario=${SCENARIO}`);
+  await expect(page.locator('.phone iframe#phone-frame')).toBeVisible();
+  const frame = (await (await page.locator('#phone-frame').elementHandle())!.contentFrame())!;
+  await frame.waitForFunction(() => typeof window.sim === 'object');
+  await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  // the message channels replicate both ways (the log that names the machine's state is the console's on a desktop)
+  await expect.poll(() => frame.evaluate(async () => (await window.sim!.sync.localTasks() as Array<{ status?: string }>)
+    .filter((t) => t.status !== 'Stopped').length), { timeout: 15_000 }).toBe(2);
+  await frame.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+  return frame;
+}
+
+/** A control of the newest view of a type, by item id, as a locator the user's tap can reach. */
+async function part(frame: Frame, xtype: string, itemId: string) {
+  const mark = `${xtype}-${itemId}`;
+  await expect.poll(() => frame.evaluate(([t, id, m]) => {
+    const c = t === 'call' ? window.UI.Util.getCallView(false)?.down(`#${id}`) : window.UI.Util.getViewIfExist(t)?.down(`#${id}`);
+    if (!c || c.isHidden() || c.isDisabled()) return false;
+    (c.element as HTMLElement).setAttribute('data-e2e', m);
+    return (c.element as HTMLElement).getBoundingClientRect().width > 0;
+  }, [xtype, itemId, mark] as const), { message: `${xtype} #${itemId} shows` }).toBe(true);
+  return frame.locator(`[data-e2e="${mark}"]`);
+}
+
+const conversation = (frame: Frame) => frame.locator('.tq-historydetails');
+const bubble = (frame: Frame, text: string | RegExp) => conversation(frame).locator('.msg-bubble', { hasText: text });
+
+async function openConversation(frame: Frame, contact: string): Promise<void> {
+  await frame.locator('.tq-contactlist .x-list-item', { hasText: contact }).click();
+  await (await part(frame, 'call', 'ptx-icon-modern-call')).click();
+  await expect(conversation(frame)).toBeVisible();
+}
+
+async function sendText(frame: Frame, text: string): Promise<void> {
+  const field = (await part(frame, 'historydetails', 'textmsgfield')).locator('textarea, input').first();
+  await field.click();
+  await field.pressSequentially(text, { delay: 5 });
+  await (await part(frame, 'historydetails', 'send-ptx')).click();
+}
+
+for (const [label, query, size] of [
+  ['the plain page', '', { width: 1400, height: 950 }],
+  ['iOS', 'platform=ios&', { width: 1000, height: 700 }],
+  ['iOS', 'platform=ios&', { width: 1920, height: 1080 }],
+  ['Android', 'platform=android&', { width: 1000, height: 700 }],
+] as const) {
+  test(`on ${label} at ${size.width}x${size.height}: a sent text and a sent file show in the conversation without a reload and reach "Delivered"`, async ({ page }) => {
+    await page.setViewportSize(size);
+    const s = await serve(SCENARIO);
+    const frame = await phone(page, s, query);
+    await openConversation(frame, 'Aaron Beck');
+    await expect(conversation(frame)).toContainText('No History Exists');
+    await sendText(frame, 'On my way');
+    await expect(bubble(frame, 'On my way')).toBeVisible({ timeout: 10_000 });
+    await expect(bubble(frame, 'On my way').locator('.deliv-rep-info-div')).toHaveText('Delivered', { timeout: 15_000 });
+    await (await part(frame, 'historydetails', 'btn-hist-file')).click();
+    await frame.locator('.tq-msgbox').getByText('Send File?').waitFor();
+    await frame.locator('.tq-msgbox .x-button', { hasText: /OK|Yes|Send/ }).first().click();
+    const file = conversation(frame).locator('.msg-bubble', { has: frame.locator('.ptx-file-attach-sent') });
+    await expect(file).toBeVisible({ timeout: 10_000 });
+    await expect(file.locator('.deliv-rep-info-div')).toHaveText('Delivered', { timeout: 15_000 });
+    await page.screenshot({ path: `test-results/own-messages-${query || 'plain&'}${size.width}.png` });
+  });
+}
