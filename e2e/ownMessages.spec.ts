@@ -14,8 +14,8 @@ closeServerAfterEach();
 const SCENARIO = 'dbsync-messages';
 
 /** The client in the demo page's phone frame, signed in through the database. */
-async function phone(page: Page, s: RunningServer, query: string): Promise<Frame> {
-  await page.goto(`${s.url}/?${query}scenario=${SCENARIO}`);
+async function phone(page: Page, s: RunningServer, query: string, scenario = SCENARIO): Promise<Frame> {
+  await page.goto(`${s.url}/?${query}scenario=${scenario}`);
   await expect(page.locator('.phone iframe#phone-frame')).toBeVisible();
   const frame = (await (await page.locator('#phone-frame').elementHandle())!.contentFrame())!;
   await frame.waitForFunction(() => typeof window.sim === 'object');
@@ -79,3 +79,25 @@ for (const [label, query, size] of [
     await page.screenshot({ path: `test-results/own-messages-${query || 'plain&'}${size.width}.png` });
   });
 }
+
+test('single-bucket mode: a text from a stored contact shows the contact\'s name on its bubble, also after a reload', async ({ page }) => {
+  await page.setViewportSize({ width: 1400, height: 950 });
+  const s = await serve('dbsync-media');
+  const frame = await phone(page, s, '', 'dbsync-media');
+  await frame.evaluate(() => window.sim!.service.message({ subscriber: '5550100', from: '5550101', text: 'Are you on site?' }));
+  // the service names its messages by the second
+  await page.waitForTimeout(1100);
+  await frame.evaluate(() => window.sim!.service.message({ subscriber: '5550100', from: '5550101', fromName: 'Someone Else', text: 'Gate 4' }));
+  await frame.locator('.tq-main-nav .x-tab.ico-home').click();
+  const row = frame.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
+  await expect(row).toContainText('Gate 4', { timeout: 15_000 });
+  await row.locator('.x-list-disclosure').click();
+  await expect(conversation(frame)).toBeVisible();
+  await page.screenshot({ path: 'test-results/own-messages-received.png' });
+  for (const text of ['Are you on site?', 'Gate 4']) await expect(bubble(frame, text).locator('.msg-bubble-header')).toContainText('Aaron Beck');
+  await frame.evaluate(() => location.reload());
+  await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  await frame.locator('.tq-main-nav .x-tab.ico-home').click();
+  await row.locator('.x-list-disclosure').click();
+  for (const text of ['Are you on site?', 'Gate 4']) await expect(bubble(frame, text).locator('.msg-bubble-header')).toContainText('Aaron Beck');
+});
