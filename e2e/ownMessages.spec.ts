@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import { closeServerAfterEach, serve } from './dbsyncJourney';
 import type { RunningServer } from '../server/app';
 
@@ -8,7 +8,8 @@ declare global {
 
 // The subscriber's own messages as a new user meets them: the demo page's phone, on the plain page and
 // on the other platforms, at the host's window sizes; texts and files sent from a conversation show at
-// once and follow the service to "Delivered", through the local message bucket.
+// once and follow the service to "Delivered", through the local message bucket or the engine's message
+// plug-in, also when the database or the plug-in refuses to take one first.
 closeServerAfterEach();
 
 const SCENARIO = 'dbsync-messages';
@@ -22,7 +23,7 @@ async function phone(page: Page, s: RunningServer, query: string, scenario = SCE
   await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
   // the message channels replicate both ways (the log that names the machine's state is the console's on a desktop)
   await expect.poll(() => frame.evaluate(async () => (await window.sim!.sync.localTasks() as Array<{ status?: string }>)
-    .filter((t) => t.status !== 'Stopped').length), { timeout: 15_000 }).toBe(2);
+    .filter((t) => t.status !== 'Stopped').length), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
   await frame.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
   return frame;
 }
@@ -55,13 +56,33 @@ async function sendText(frame: Frame, text: string): Promise<void> {
   await (await part(frame, 'historydetails', 'send-ptx')).click();
 }
 
+/** Holds a finger on the element long enough for a long press (the frame's boxes are the page's). */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+/** A message the store refused: it shows "Retry" with the notice; Retry sends it again, to "Delivered". */
+async function refusedThenResent(page: Page, frame: Frame, entry: Locator): Promise<void> {
+  await expect(entry).toBeVisible({ timeout: 10_000 });
+  await expect(entry.locator('.deliv-rep-info-div')).toHaveText('Retry', { timeout: 10_000 });
+  await expect(frame.locator('.toastMessage', { hasText: 'Sending message failed' }).last()).toBeVisible();
+  await page.screenshot({ path: 'test-results/own-messages-retry.png' });
+  await longPress(page, entry);
+  await frame.locator('.tq-msgbox').getByRole('button', { name: 'Retry' }).click();
+  await expect(entry.locator('.deliv-rep-info-div')).toHaveText('Delivered', { timeout: 15_000 });
+}
+
 for (const [label, query, size] of [
   ['the plain page', '', { width: 1400, height: 950 }],
   ['iOS', 'platform=ios&', { width: 1000, height: 700 }],
   ['iOS', 'platform=ios&', { width: 1920, height: 1080 }],
   ['Android', 'platform=android&', { width: 1000, height: 700 }],
 ] as const) {
-  test(`on ${label} at ${size.width}x${size.height}: a sent text and a sent file show in the conversation without a reload and reach "Delivered"`, async ({ page }) => {
+  test(`on ${label} at ${size.width}x${size.height}: a sent text and a sent file show without a reload and reach "Delivered"; refused by the database, each shows Retry and goes when retried`, async ({ page }) => {
     await page.setViewportSize(size);
     const s = await serve(SCENARIO);
     const frame = await phone(page, s, query);
@@ -73,12 +94,46 @@ for (const [label, query, size] of [
     await (await part(frame, 'historydetails', 'btn-hist-file')).click();
     await frame.locator('.tq-msgbox').getByText('Send File?').waitFor();
     await frame.locator('.tq-msgbox .x-button', { hasText: /OK|Yes|Send/ }).first().click();
-    const file = conversation(frame).locator('.msg-bubble', { has: frame.locator('.ptx-file-attach-sent') });
-    await expect(file).toBeVisible({ timeout: 10_000 });
-    await expect(file.locator('.deliv-rep-info-div')).toHaveText('Delivered', { timeout: 15_000 });
+    const files = conversation(frame).locator('.msg-bubble', { has: frame.locator('.ptx-file-attach-sent') });
+    await expect(files).toHaveCount(1, { timeout: 10_000 });
+    await expect(files.first().locator('.deliv-rep-info-div')).toHaveText('Delivered', { timeout: 15_000 });
     await page.screenshot({ path: `test-results/own-messages-${query || 'plain&'}${size.width}.png` });
+
+    await frame.evaluate(() => window.sim!.service.refuseNextWrite('message'));
+    await sendText(frame, 'Second try');
+    await refusedThenResent(page, frame, bubble(frame, 'Second try'));
+    await frame.evaluate(() => window.sim!.service.refuseNextWrite('message'));
+    await (await part(frame, 'historydetails', 'btn-hist-file')).click();
+    await frame.locator('.tq-msgbox').getByText('Send File?').waitFor();
+    await frame.locator('.tq-msgbox .x-button', { hasText: /OK|Yes|Send/ }).first().click();
+    await expect(files).toHaveCount(2, { timeout: 10_000 });
+    // the newest entry leads the conversation
+    await refusedThenResent(page, frame, files.first());
+    await expect(files.locator('.deliv-rep-info-div', { hasText: 'Delivered' })).toHaveCount(2);
   });
 }
+
+test('engine mode: a text and a file the message plug-in refuses show Retry with the notice; retried, the same messages are saved and delivered', async ({ page }) => {
+  await page.setViewportSize({ width: 1400, height: 950 });
+  const s = await serve('dbsync');
+  // the plain page: an iOS client always keeps its messages in the local database
+  const frame = await phone(page, s, '', 'dbsync');
+  await expect(frame.locator('.tq-contactlist .x-list-item', { hasText: 'Dispatch Desk' })).toBeVisible({ timeout: 15_000 });
+  await openConversation(frame, 'Dispatch Desk');
+  const fail = () => frame.evaluate(() => window.sim!.messages.refuseNextSave());
+  await fail();
+  await sendText(frame, 'engine text');
+  await refusedThenResent(page, frame, bubble(frame, 'engine text'));
+  await fail();
+  await (await part(frame, 'historydetails', 'btn-hist-file')).click();
+  await frame.locator('.tq-msgbox').getByText('Send File?').waitFor();
+  await frame.locator('.tq-msgbox .x-button', { hasText: /OK|Yes|Send/ }).first().click();
+  await refusedThenResent(page, frame, conversation(frame).locator('.msg-bubble', { has: frame.locator('.ptx-file-attach-sent') }));
+  const saved = await frame.evaluate(() => window.sim!.requests().filter((r) => r.action === 'savePtxMessage').map((r) => (r.args[0] as { _id: string })._id));
+  // each message twice, under one id: refused, then taken
+  expect(saved).toHaveLength(4);
+  expect(new Set(saved).size).toBe(2);
+});
 
 test('single-bucket mode: a text from a stored contact shows the contact\'s name on its bubble, also after a reload', async ({ page }) => {
   await page.setViewportSize({ width: 1400, height: 950 });

@@ -24,6 +24,7 @@ import { historyControl, keepHistoryIn, type HistoryControl } from './plugins/hi
 import { deviceRecordsControl, type DeviceRecordsControl } from './plugins/platform';
 import { locationControl, type LocationControl } from './plugins/location';
 import { mediaControl, type MediaControl } from './plugins/media';
+import { messageControl, type MessageControl } from './plugins/ptxMgmt';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -78,6 +79,8 @@ export interface SimApi {
   readonly deviceRecords: DeviceRecordsControl;
   /** The device's media side: refusals of the next request, the galleries' sample, files, player and reader. */
   readonly media: MediaControl;
+  /** The engine's message plug-in: a refused next message (engine mode). */
+  readonly messages: MessageControl;
 }
 
 declare global {
@@ -181,6 +184,9 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     },
     get media() {
       return mediaControl({ get scenario() { return engine.scenario; }, pluginState: (k, init) => engine.pluginState(k, init) });
+    },
+    get messages() {
+      return messageControl({ pluginState: (k, init) => engine.pluginState(k, init) });
     },
     get location() {
       return locationControl({
