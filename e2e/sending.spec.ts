@@ -259,8 +259,7 @@ test('(4) a deleted message and a deleted thread are gone, also from the gateway
 
 // The page clock runs on in steps over the real servers, so local report writes time out when the
 // clock jumps; each such report is kept and written again, and a rewrite of one that did land meets a
-// conflict, so every report reaches the gateway once. A page reload while the 90 s report timer runs
-// still drops the reports held for it; this journey does not reload then.
+// conflict, so every report reaches the gateway once.
 test('(5) a thousand incoming messages at once are listed after one reload; their reports reach the gateway once each', async ({ page }) => {
   test.setTimeout(120_000);
   await page.clock.install();
