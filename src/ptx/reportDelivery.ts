@@ -317,7 +317,11 @@ export class reportDelivery {
       const list = [...this.awaiting.values()];
       return onList(doc.id, () => changeList(doc, () => ({ write: true, list }))).then(
         () => next(),
-        (e) => info(`${NAME}.saveWaiting() >> the waiting reports could not be kept: ${shown(e)}`),
+        (e) => {
+          // written with the next change; this session still holds every entry
+          this.dirty = true;
+          info(`${NAME}.saveWaiting() >> the waiting reports could not be kept: ${shown(e)}`);
+        },
       );
     };
     void next().finally(() => {
@@ -325,10 +329,14 @@ export class reportDelivery {
     });
   }
 
-  /** After a reload or a new login: the messages whose reports were still waiting wait their quiet time again. */
-  static restoreWaiting(): Promise<void> {
+  /**
+   * After a reload or a new login: the messages whose reports were still waiting wait their quiet time
+   * again. A list that cannot be read yet is read again later, a few times.
+   */
+  static restoreWaiting(attempt = 0): Promise<void> {
     const doc = this.waitingList();
     if (!doc) return Promise.resolve();
+    const generation = this.saveGeneration;
     return onList(doc.id, () => readList(doc)).then((stored) => {
       const entries = stored && Array.isArray(stored[WAITING_FIELD]) ? stored[WAITING_FIELD].filter(isRec) : [];
       const fresh = entries.filter((e) => typeof e._id === 'string' && !this.awaiting.has(e._id));
@@ -340,7 +348,15 @@ export class reportDelivery {
       info(`${NAME}.restoreWaiting() >> ${fresh.length} reports still to send.`);
       for (const e of fresh) this.awaiting.set(String(e._id), e);
       this.waitQuietTime(fresh);
-    }, (e) => info(`${NAME}.restoreWaiting() >> the waiting reports could not be read: ${shown(e)}`));
+    }, (e) => {
+      info(`${NAME}.restoreWaiting() >> the waiting reports could not be read: ${shown(e)}`);
+      if (attempt + 1 >= MAX_RETRY_ROUNDS || generation !== this.saveGeneration) return;
+      const t = setTimeout(() => {
+        this.waits.delete(t);
+        void this.restoreWaiting(attempt + 1);
+      }, RETRY_GAP_MS);
+      this.waits.add(t);
+    });
   }
 
   /** Ends the worker and drops the reports waiting for their quiet time or a new write (logout and the store's shut-down). */
