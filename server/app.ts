@@ -69,6 +69,10 @@ export interface ServerOptions {
   retryDelay?: number;
 }
 
+/** The kinds of the client's documents whose next write the local database can be told to refuse, by their ids. */
+const WRITE_KINDS = { message: /_meta\.doc$/, content: /_attachment\.doc$/, report: /_DR\.doc$/ } as const;
+type WriteKind = keyof typeof WRITE_KINDS;
+
 export interface GatewayControl {
   /** Ends every open connection to the gateway, as a network that drops them; answers how many. */
   dropConnections(): number;
@@ -487,6 +491,15 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   // one close listener per connection, however often it turns from the gateway to the database and back
   const watchedSockets = new WeakSet<Socket>();
   const mediaFolder = createMediaFolder();
+  // writes of the client's own documents that the local database refuses next, as a full or failing store would
+  const refusedWrites: WriteKind[] = [];
+  const refusesWrite = (method: string, segs: string[]): boolean => {
+    if (method !== 'PUT' || segs.length !== 2 || segs[1].startsWith('_')) return false;
+    const at = refusedWrites.findIndex((kind) => WRITE_KINDS[kind].test(segs[1]));
+    if (at < 0) return false;
+    refusedWrites.splice(at, 1);
+    return true;
+  };
 
   const server: Server = createHttpServer((req, res) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -514,6 +527,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       // the database reads its caller's identity from these options: a query must never set them
       if (/[?&](userCtx|secObj)(=|&|$)/.test(rest)) {
         sendRefusal(req, res, { status: 400, error: 'bad_request', reason: 'The query holds a reserved parameter.' });
+        return;
+      }
+      if (prefix === '/db' && refusesWrite(method, segs)) {
+        sendRefusal(req, res, { status: 500, error: 'unknown_error', reason: 'The database could not store the document.' });
         return;
       }
       // a dropped connection is one to the gateway: a kept-alive one now serving the local database is not
@@ -583,6 +600,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     pushes: (b) => service.pushFeed(b),
     fence: (b) => service.fence(b),
     geocoder: async (b) => service.setGeocoder(b),
+    refuseWrite: async (b) => {
+      if (!Object.prototype.hasOwnProperty.call(WRITE_KINDS, b.kind)) throw new ControlError(400, `kind is one of ${Object.keys(WRITE_KINDS).join(', ')}`);
+      refusedWrites.push(b.kind as WriteKind);
+      return { refused: refusedWrites.length };
+    },
     drop: async (b) => {
       const seconds = Number(b.seconds);
       if (!Number.isFinite(seconds) || seconds < 0 || seconds > 600) throw new ControlError(400, 'seconds is a number from 0 to 600');

@@ -26,6 +26,7 @@ import { historyControl, keepHistoryIn, type HistoryControl } from './plugins/hi
 import { deviceRecordsControl, type DeviceRecordsControl } from './plugins/platform';
 import { locationControl, type LocationControl } from './plugins/location';
 import { mediaControl, type MediaControl } from './plugins/media';
+import { messageControl, type MessageControl } from './plugins/ptxMgmt';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -82,6 +83,8 @@ export interface SimApi {
   readonly media: MediaControl;
   /** The device's screen as the page reports it (the frame's), or null when the browser's own is left. */
   readonly screen: ScreenSize | null;
+  /** The engine's message plug-in: a refused next message (engine mode). */
+  readonly messages: MessageControl;
 }
 
 declare global {
@@ -187,6 +190,9 @@ export function simApi(engine: Engine, win: Window | null = null, screen: Screen
     },
     get media() {
       return mediaControl({ get scenario() { return engine.scenario; }, pluginState: (k, init) => engine.pluginState(k, init) });
+    },
+    get messages() {
+      return messageControl({ pluginState: (k, init) => engine.pluginState(k, init) });
     },
     get location() {
       return locationControl({

@@ -12,6 +12,7 @@ import { controllerOp } from '../toolkit';
 import { CouchbasePushToXUtils } from './CouchbasePushToXUtils';
 import { PtxUtils } from './PtxUtils';
 import { PushToXInterface } from './PushToXInterface';
+import { unsentMessages } from './unsentMessages';
 
 type Rec = Record<string, any>;
 const TAGS = '[PTXCBI] [PTX-CB-INTERFACE] ';
@@ -90,8 +91,11 @@ export class PushToXCBInterface {
 
   static onSavePtxMessageSuccess(_record?: unknown): void {}
 
-  static onSavePtxMessageFailure(record?: unknown): void {
+  /** The plug-in refused to take a message: it is kept, shown failed, and can be sent again. */
+  static onSavePtxMessageFailure(record?: unknown, save?: unknown): void {
     info(`PushToXCBInterface.onSavePtxMessageFailure() >> ${jsonToString(record)}`);
+    if (Config.IS_REST_PTX_SUPPORTED) return;
+    unsentMessages.keep(save, record);
   }
 
   static onGetPtxAttachmentSuccess(list: unknown): void {

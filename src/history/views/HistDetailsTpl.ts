@@ -35,13 +35,26 @@ function firstAttachment(msg: Values | null): Values | null {
 
 const dbMode = () => Config.COUCHBASE_MOBILE_SYNC === true || Config.XCAP_COUCH_SYNC === true;
 
-/** The sender as shown: in the database modes the contact's name, else the number without "tel:+". */
+/**
+ * The sender as shown: the stored contact's name whatever the mode (a message from the message bucket
+ * names its sender by number or by the name the sender gave), found by the entry's sender address or
+ * by its originator; else in the database modes the number without "tel:+", in engine mode the
+ * originator as the engine gave it.
+ */
 export function senderName(d: Values): string {
   const originator = txt(d.originator);
-  if (!dbMode()) return originator;
-  const contact = retrieveRecordByProperty('ContactStore', 'teluri', originator) as Model | null;
+  const contact = contactOfSender(txt(d.originatorUri)) ?? contactOfSender(originator);
   if (contact) return txt(contact.get('subsName'));
+  if (!dbMode()) return originator;
   return originator.includes('tel:+') ? trimTelURI(originator) : originator;
+}
+
+const BARE_NUMBER = /^\+?\d{1,20}$/;
+
+function contactOfSender(address: string): Model | null {
+  if (address === '') return null;
+  const uri = BARE_NUMBER.test(address) ? `tel:+${address.replace('+', '')}` : address;
+  return (retrieveRecordByProperty('ContactStore', 'teluri', uri) as Model | null) ?? null;
 }
 
 /** "Today" entries show the clock only; older ones the day first. */
