@@ -1,7 +1,8 @@
 // What the two favourites grids' controllers share, whatever list base they come from: which records
 // an action takes, the removal with its confirmation for several, the add button by the checks, the
 // tool bar and empty text by client type, the search field's focus and tap, the options key.
-import { getViewport } from '../toolkit';
+import { create, getViewport } from '../toolkit';
+import { getStore } from '../foundation/stores';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
@@ -17,7 +18,7 @@ import { historyThread } from '../lists/ListCtrl';
 import { groupKey } from '../foundation/stores/groupOrder';
 import type { FavoriteIdList } from './pendingFavourites';
 import {
-  gated, isDonorRadio, isDpadTouch, isSyncMode, isTouch, searchFieldOf, shownFavouriteList, text, field, type Rec, type Side, type View,
+  allOf, gated, isDonorRadio, isDpadTouch, isSyncMode, isTouch, searchFieldOf, shownFavouriteList, text, field, type Rec, type Side, type View,
 } from './support';
 
 /** Favourite requests go out this long after their progress box, so that the box is on screen first. */
@@ -156,4 +157,25 @@ export function groupThreadKey(rec: Rec): string {
 
 export function logFailure(cls: string, op: string, err: unknown): void {
   error(`Exception ${cls}::${op}() `, err);
+}
+
+/** Runs one operation of a grid's controller; a failure is logged under its class and operation. */
+export function guarded(cls: string, op: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    logFailure(cls, op, err);
+  }
+}
+
+/** Opens the side's picker over every record that is not a favourite yet, in the side's order. */
+export function openPicker(ctrl: FavCtrlLike, side: Side, order: (rows: Rec[]) => void): void {
+  const rows = allOf(side).filter((r) => r.data.favorite !== true);
+  order(rows);
+  getStore(side.pickerStore)?.setData(rows as never);
+  Constant.BLOCK_PAINT = false;
+  const picker = create({ xtype: side.picker });
+  if (isTouch()) ctrl.clearCheckBox();
+  getViewport().add(picker);
+  picker.show();
 }
