@@ -11,6 +11,7 @@ import { error, info, startBenchmark, stopBenchmark } from '../../foundation/uti
 import { speakforCATO } from '../../foundation/util/a11y';
 import { getViewIfExist } from '../../foundation/util/views';
 import { alphabeticalSorter, availabilitySorter, clearTempFilters, reapplyPresenceFilter, removePresenceFilter } from '../../foundation/filters';
+import { leaveKeysList, restoreKeysMark, tabToolBar } from '../../lists/tabParts';
 
 type View = Component & Record<string, any>;
 
@@ -57,12 +58,7 @@ export class ContactList extends AbstractList {
       error('Exception Contactlist->initialize(). e = ', e);
     }
     super.initialize();
-    this.add({
-      xtype: 'toolbar', docked: 'bottom', cls: 'bottom_bar', hidden: false,
-      items: TOOL_BUTTONS.map(([itemId, key, iconCls]) => ({
-        xtype: 'button', itemId, text: locale[key] ?? '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: true,
-      })),
-    });
+    this.add(tabToolBar(TOOL_BUTTONS, false));
     this.on('painted', () => this.onPainted());
     this.on('hide', () => this.onHidden());
   }
@@ -118,10 +114,7 @@ export class ContactList extends AbstractList {
         const alert = this.down('#rsk-alert') as View | null;
         if (rows) {
           alert?.show();
-          const at = this.getFocusedIndex() >= 0 ? this.getFocusedIndex() : this.getCachedUpdateFocus() >= 0 ? this.getCachedUpdateFocus() : 0;
-          const row = Math.min(at, (store?.getCount() ?? 1) - 1);
-          this.setFocusedIndex(row);
-          this.select(row, false, true);
+          restoreKeysMark(this as never);
         } else {
           this.deselectAll(true);
           this.setFocusedIndex(-1);
@@ -152,18 +145,7 @@ export class ContactList extends AbstractList {
         clearTempFilters(this.getStore() as never);
       }
       if (!touch()) {
-        const at = this.getFocusedIndex();
-        this.setCachedUpdateFocus(at);
-        if (at >= 0) this.deselect(at, true);
-        this.setFocusedIndex(-1);
-        const field = this.down('#search-field') as View | null;
-        if (field && !field.isHidden()) {
-          field.replaceCls?.('focus', 'unfocus');
-          field.blur?.();
-          field.disable();
-          field.hide();
-          this.ctrl()?.onSearchClearIconTap?.(field);
-        }
+        leaveKeysList(this as never, this.down('#search-field') as View | null, true, (field) => this.ctrl()?.onSearchClearIconTap?.(field));
       }
     } catch (e) {
       error('Exception torvansample.view.contact.contactList :: hide() ', e);
