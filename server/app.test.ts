@@ -405,3 +405,25 @@ describe('the page server', () => {
     }
   });
 });
+
+describe('the web view\'s database session', () => {
+  it('is given again on the page\'s own request, never to another site, and only where pages are signed in', async () => {
+    const signing = await createServer({ port: 0, memory: true, staticDir: pages, signInPages: true });
+    try {
+      const again = await call('/device/session', { method: 'POST', headers: { Origin: signing.url } }, signing.url);
+      expect(again.status).toBe(204);
+      const cookie = again.headers.getSetCookie().find((c) => c.startsWith('AuthSession='))!;
+      expect(cookie).toMatch(/Path=\/db/);
+      expect(cookie).toMatch(/HttpOnly/);
+      const session = await call('/db/_session', { headers: { Cookie: cookie.split(';')[0] } }, signing.url);
+      expect(session.body).toMatchObject({ userCtx: { name: 'admin' } });
+      expect((await call('/device/session', { method: 'POST', headers: { Origin: 'http://elsewhere.example' } }, signing.url)).status).toBe(403);
+      expect((await call('/device/session', { method: 'POST', headers: { 'Sec-Fetch-Site': 'cross-site' } }, signing.url)).status).toBe(403);
+    } finally {
+      await signing.close();
+    }
+    const r = await call('/device/session', { method: 'POST' });
+    expect(r.status).toBe(404);
+    expect(r.headers.getSetCookie().some((c) => c.startsWith('AuthSession='))).toBe(false);
+  });
+});

@@ -22,7 +22,7 @@ import memoryAdapter from 'pouchdb-adapter-memory';
 import mapreduce from 'pouchdb-mapreduce';
 import replication from 'pouchdb-replication';
 import { mapHost, pageHeaderPolicy } from '../config/csp';
-import { applyChannels, gatewayRoutes } from './gateway';
+import { applyChannels, gatewayRoutes, subscriberRefusal } from './gateway';
 import { createMediaFolder, type MediaFolder } from './mediaFolder';
 import {
   BODY_LIMIT, DOCUMENT_LIMIT, accessRefusal, guardErrorBodies, isAttachmentPath, pathSegments, requestRefusal, sendRefusal,
@@ -30,6 +30,8 @@ import {
 } from './guard';
 import { localDialect, type LocalDialect, type LocalPouch, type Replicate, type TaskRecord } from './localdb';
 import { emulatePurge } from './purge';
+import { hasJsonBody, readCheckedBody } from './bodies';
+import { sendJson } from './pouchHooks';
 import { ControlError, ServiceStandIn, type FollowedDb } from './service';
 import { tileRoute } from './tiles';
 
@@ -318,16 +320,23 @@ async function databaseApp(name: Kind, o: DatabaseOptions): Promise<DatabaseApp>
   afterAuthentication(app, (req, res, next) => {
     // without a session or the front checks' reading of the path, nothing passes
     const segs = segments.get(req);
-    const refused = segs && req.couchSession ? accessRefusal(req.method ?? 'GET', segs, req.couchSession.userCtx) : refusal401;
-    if (refused) sendRefusal(req, res, refused);
-    else if (segs && out.routes?.handle(req, res, segs, next)) return;
-    else {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const refused = segs && req.couchSession ? accessRefusal(method, segs, req.couchSession.userCtx) ?? (name === 'gateway' ? subscriberRefusal(method, segs, req.couchSession.userCtx) : null) : refusal401;
+    if (refused || !segs) { sendRefusal(req, res, refused ?? refusal401); return; }
+    const route = () => {
+      if (out.routes?.handle(req, res, segs, next)) return;
       const user = req.couchSession?.userCtx;
-      if (name === 'gateway' && segs?.length === 2 && segs[1] === '_changes' && typeof user?.name === 'string' && !user.roles?.includes('_admin')) {
+      if (name === 'gateway' && segs.length === 2 && segs[1] === '_changes' && typeof user?.name === 'string' && !user.roles?.includes('_admin')) {
         o.onGatewayPull?.(segs[0], user.name);
       }
       next();
-    }
+    };
+    // attachment writes carry their own bytes, which their route reads
+    if (!hasJsonBody(req) || (method === 'PUT' && isAttachmentPath(segs))) { route(); return; }
+    readCheckedBody(req, segs).then((read) => {
+      if ('refusal' in read) sendJson(res, read.refusal.status, { error: read.refusal.error, reason: read.refusal.reason });
+      else route();
+    }, next);
   });
   // errors thrown by a route (a malformed escape in a path) end here instead of the stack page
   app.use(((err: { status?: number; statusCode?: number; stack?: string }, _req: IncomingMessage, res: ServerResponse, _next: Next) => {
@@ -415,15 +424,25 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   web.disable('x-powered-by');
   let signIn: (() => Promise<string | null>) | null = null;
   if (options.signInPages) {
+    const signInPage = async (res: express.Response): Promise<boolean> => {
+      const cookie = signIn ? await signIn().catch(() => null) : null;
+      if (cookie) res.append('Set-Cookie', cookie);
+      // the page's control panel drives the service stand-in as the admin would
+      res.append('Set-Cookie', `${SERVICE_COOKIE}=${serviceToken}; Path=/service; HttpOnly; SameSite=Strict`);
+      return !!cookie;
+    };
     web.use(async (req, res, next) => {
       const path = req.path;
-      if (req.method === 'GET' && (path === '/' || extname(path) === '.html') && signIn) {
-        const cookie = await signIn().catch(() => null);
-        if (cookie) res.append('Set-Cookie', cookie);
-        // the page's control panel drives the service stand-in as the admin would
-        res.append('Set-Cookie', `${SERVICE_COOKIE}=${serviceToken}; Path=/service; HttpOnly; SameSite=Strict`);
-      }
+      if (req.method === 'GET' && (path === '/' || extname(path) === '.html')) await signInPage(res);
       next();
+    });
+    // The web view signed in again, as when it loaded its page: a session of an earlier run of this
+    // server is not valid any more, and a device's native side signs its web view in when it reopens
+    // the database. The page's own origin only (the front checks refuse other sites' writes).
+    web.post('/device/session', async (_req, res) => {
+      res.setHeader('Cache-Control', 'no-store');
+      if (await signInPage(res)) res.status(204).end();
+      else res.status(503).json({ error: 'unavailable', reason: 'The local database gave no session.' });
     });
   }
   web.use(express.static(staticDir, {

@@ -7,9 +7,14 @@
 // (`channels`, comma-separated; "*" = all) that the user holds.
 // Channels a document got from its writer are kept while the server runs; documents that name their
 // channels keep them across restarts.
+// A subscriber reaches only the routes replication and document work need (`subscriberRefusal`), each
+// run with the subscriber's channels: the database calls a route makes on its behalf (the reads and
+// writes inside an attachment change) carry the subscriber too. `_local` documents (replication
+// checkpoints) are kept apart per subscriber: the same id names a different document for each.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
-import { isAdmin, isRecord, notFound, pouchError, readJson, sendJson, userOf, whenOpen, wrapMethod, type PouchInstanceLike, type UserCtx } from './pouchHooks';
+import type { Refusal } from './guard';
+import { isAdmin, isRecord, notFound, type Method, pouchError, readJson, sendJson, userOf, whenOpen, wrapMethod, type PouchInstanceLike, type UserCtx } from './pouchHooks';
 
 const require = createRequire(import.meta.url);
 // the databases express-pouchdb's routes use, so a route of ours reads the same one
@@ -38,6 +43,45 @@ function held(user: UserCtx | undefined): Set<string> | null {
 }
 
 const restricted = (user: UserCtx | undefined) => !!user && !isAdmin(user);
+
+const READ = ['GET', 'HEAD'];
+/** The database routes open to a subscriber, by the route's second segment, with their methods. */
+const SUBSCRIBER_ROUTES: Record<string, readonly string[]> = {
+  _changes: ['GET', 'POST'],
+  _bulk_get: ['POST'],
+  _bulk_docs: ['POST'],
+  _revs_diff: ['POST'],
+  _all_docs: ['GET', 'POST'],
+  _ensure_full_commit: ['POST'],
+};
+const LOCAL_METHODS = ['GET', 'PUT', 'DELETE'];
+const DOC_METHODS = [...READ, 'PUT', 'DELETE'];
+
+/**
+ * Why a signed-in subscriber may not use a gateway route, or null when it may: the database's
+ * information, its change feed and the replication routes, its documents, `_local` documents and
+ * attachments. Everything else (queries, indexes, views, design documents, security, maintenance) is
+ * the admin's. The admin, and the sign-in routes, are not judged here.
+ */
+export function subscriberRefusal(method: string, segs: readonly string[], user: UserCtx | undefined): Refusal | null {
+  if (!user?.name || isAdmin(user) || segs.length === 0 || segs[0].startsWith('_')) return null;
+  const m = method.toUpperCase();
+  const [, second] = segs;
+  let allowed: readonly string[] = [];
+  if (segs.length === 1) allowed = [...READ, 'POST'];
+  else if (second === '_local') allowed = segs.length === 3 ? LOCAL_METHODS : [];
+  else if (second.startsWith('_local/')) allowed = segs.length === 2 ? LOCAL_METHODS : [];
+  else if (second.startsWith('_')) allowed = segs.length === 2 ? SUBSCRIBER_ROUTES[second] ?? [] : [];
+  // a document, or one of its attachments
+  else allowed = DOC_METHODS;
+  return allowed.includes(m) ? null : { status: 403, error: 'forbidden', reason: 'This route is not open to subscribers.' };
+}
+
+const LOCAL = '_local/';
+const isLocal = (id: unknown): id is string => typeof id === 'string' && id.startsWith(LOCAL);
+/** A subscriber's own name for a `_local` id: names cannot hold "/" once encoded, so no two meet. */
+const ownLocal = (user: UserCtx, id: string) => `${LOCAL}u/${encodeURIComponent(user.name ?? '')}/${id.slice(LOCAL.length)}`;
+const withId = <T>(v: T, id: string, key: '_id' | 'id'): T => (isRecord(v) ? ({ ...v, [key]: id } as T) : v);
 
 function listed(doc: unknown): string[] | undefined {
   if (!isRecord(doc)) return undefined;
@@ -118,6 +162,7 @@ export function applyChannels(db: PouchInstanceLike): void {
     await loaded();
     const user = userOf(opts);
     if (!restricted(user) || typeof id !== 'string') return orig(id, opts, ...rest);
+    if (isLocal(id)) return withId(await orig(ownLocal(user!, id), opts, ...rest), id, '_id');
     const allowed = held(user);
     // an id the user cannot know of is not even looked up
     let got: unknown;
@@ -133,13 +178,100 @@ export function applyChannels(db: PouchInstanceLike): void {
 
   wrapMethod(db, 'bulkGet', async (orig, [opts, ...rest]) => {
     await loaded();
-    const res = (await orig(opts, ...rest)) as { results?: Array<{ id: string; docs: unknown[] }> };
     const user = userOf(opts);
-    if (restricted(user) && Array.isArray(res?.results)) {
+    const asked = isRecord(opts) && Array.isArray(opts.docs) ? (opts.docs as unknown[]) : null;
+    if (!restricted(user) || !asked) return orig(opts, ...rest);
+    // the subscriber's own `_local` documents, under the ids it asked for
+    const mapped = asked.map((d) => (isRecord(d) && isLocal(d.id) ? { ...d, id: ownLocal(user!, d.id) } : d));
+    const res = (await orig({ ...(opts as object), docs: mapped }, ...rest)) as { results?: Array<{ id: string; docs: unknown[] }> };
+    if (Array.isArray(res?.results)) {
       const allowed = held(user);
-      res.results = res.results.map((r) => (readable(r.id, okDocs(r.docs), allowed) ? r : { id: r.id, docs: [{ error: { id: r.id, error: 'not_found', reason: 'missing' } }] }));
+      res.results = res.results.map((r, i) => {
+        const d = asked[i];
+        if (isRecord(d) && isLocal(d.id) && r.id !== d.id) {
+          const id = d.id;
+          return { id, docs: (r.docs ?? []).map((e) => (isRecord(e) && isRecord(e.ok) ? { ...e, ok: withId(e.ok, id, '_id') } : isRecord(e) && isRecord(e.error) ? { ...e, error: withId(e.error, id, 'id') } : e)) };
+        }
+        return readable(r.id, okDocs(r.docs), allowed) ? r : { id: r.id, docs: [{ error: { id: r.id, error: 'not_found', reason: 'missing' } }] };
+      });
     }
     return res;
+  });
+
+  wrapMethod(db, 'put', async (orig, [doc, opts, ...rest]) => {
+    const user = userOf(opts);
+    if (!restricted(user) || !isRecord(doc) || !isLocal(doc._id)) return orig(doc, opts, ...rest);
+    return withId(await orig({ ...doc, _id: ownLocal(user!, doc._id) }, opts, ...rest), doc._id, 'id');
+  });
+
+  wrapMethod(db, 'remove', async (orig, args) => {
+    const [target, second, third] = args;
+    const user = userOf(isRecord(second) ? second : third);
+    if (!restricted(user)) return orig(...args);
+    if (isRecord(target) && isLocal(target._id)) return withId(await orig({ ...target, _id: ownLocal(user!, target._id) }, ...args.slice(1)), target._id, 'id');
+    if (isLocal(target)) return withId(await orig(ownLocal(user!, target), ...args.slice(1)), target, 'id');
+    return orig(...args);
+  });
+
+  // The attachment routes read and write the document inside the database without the caller: for a
+  // subscriber they run here, every read and write carrying it.
+  const asUser = (user: UserCtx) => ({ userCtx: user });
+  const conflict = () => pouchError(409, 'conflict', 'Document update conflict');
+
+  wrapMethod(db, 'getAttachment', async (orig, args) => {
+    const [docId, , opts] = args;
+    const user = userOf(opts);
+    if (restricted(user) && typeof docId === 'string') {
+      const rev = isRecord(opts) && typeof opts.rev === 'string' ? { rev: opts.rev } : {};
+      await (db.get as Method)(docId, { ...asUser(user!), ...rev });
+    }
+    return orig(...args);
+  });
+
+  wrapMethod(db, 'putAttachment', async (orig, args) => {
+    const [docId, attId, rev, blob, type, opts] = args;
+    const user = userOf(opts);
+    if (!restricted(user) || typeof docId !== 'string' || typeof attId !== 'string') return orig(...args);
+    let doc: Record<string, unknown>;
+    try {
+      doc = (await (db.get as Method)(docId, asUser(user!))) as Record<string, unknown>;
+      if (doc._rev !== rev) throw conflict();
+    } catch (e) {
+      if ((e as { status?: unknown })?.status !== 404) throw e;
+      // a new document; one the subscriber cannot see is refused by the write below
+      doc = { _id: docId };
+    }
+    const revpos = (typeof doc._rev === 'string' ? parseInt(doc._rev, 10) : 0) + 1;
+    const attachments = isRecord(doc._attachments) ? doc._attachments : {};
+    return (db.put as Method)({ ...doc, _attachments: { ...attachments, [attId]: { content_type: type, data: blob, revpos } } }, asUser(user!));
+  });
+
+  wrapMethod(db, 'removeAttachment', async (orig, args) => {
+    const [docId, attId, rev, opts] = args;
+    const user = userOf(opts);
+    if (!restricted(user) || typeof docId !== 'string' || typeof attId !== 'string') return orig(...args);
+    const doc = (await (db.get as Method)(docId, asUser(user!))) as Record<string, unknown>;
+    if (doc._rev !== rev) throw conflict();
+    const attachments = isRecord(doc._attachments) ? { ...doc._attachments } : {};
+    delete attachments[attId];
+    const { _attachments: _, ...rest } = doc;
+    return (db.put as Method)(Object.keys(attachments).length ? { ...rest, _attachments: attachments } : rest, asUser(user!));
+  });
+
+  // which revisions of a document it cannot see the gateway holds is not the subscriber's to learn
+  wrapMethod(db, 'revsDiff', async (orig, [req, opts, ...rest]) => {
+    await loaded();
+    const user = userOf(opts);
+    if (!restricted(user) || !isRecord(req)) return orig(req, opts, ...rest);
+    const allowed = held(user);
+    const shown: Record<string, unknown> = {};
+    const hidden: Record<string, { missing: unknown }> = {};
+    for (const [id, revs] of Object.entries(req)) {
+      if (visible(id, allowed)) shown[id] = revs;
+      else hidden[id] = { missing: revs };
+    }
+    const known = Object.keys(shown).length ? ((await orig(shown, opts, ...rest)) as Record<string, unknown>) : {};
+    return { ...known, ...hidden };
   });
 
   wrapMethod(db, 'allDocs', async (orig, [opts, ...rest]) => {

@@ -127,7 +127,7 @@ export class LocationService {
     await this.fences.seed(db);
   }
 
-  /** Puts a member at a position, or at its track's current point. */
+  /** Puts a member at a position, or at its track's current point; a member's report time is in seconds. */
   private async place(db: LocationDb, mdn: string, at: [number, number] | null): Promise<void> {
     if (!NUMBER.test(mdn)) return;
     const h = this.of(db);
@@ -136,7 +136,7 @@ export class LocationService {
     if (!where) return;
     await this.upsert(db, `s${mdn}_Location.doc`, {
       type: 'selfLocation', ver: '1.0', id: mdn, state: 'processed', clientType: 'CBCLIENT', locationSource: 'GPS',
-      selfLocation: { type: 'Feature', id: mdn, geometry: { type: 'Point', coordinates: where }, properties: { accuracy: 5, clientReportTime: Date.now(), locDescp: '' } },
+      selfLocation: { type: 'Feature', id: mdn, geometry: { type: 'Point', coordinates: where }, properties: { accuracy: 5, clientReportTime: Math.floor(Date.now() / 1000), locDescp: '' } },
       channels: this.channelsOf(h, mdn),
     });
     this.fences.positioned(db.name, mdn, where);

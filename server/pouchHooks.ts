@@ -54,6 +54,8 @@ export const isAdmin = (u: UserCtx | undefined): boolean => !!u?.roles?.includes
 /** A request body read whole as JSON (the front checks have bounded its size); undefined when it is not JSON. */
 export function readJson(req: import('node:http').IncomingMessage): Promise<unknown> {
   const pre = (req as { body?: unknown }).body;
+  // read and checked before routing: the stream is spent
+  if ((req as { _body?: unknown })._body === true && !Buffer.isBuffer(pre)) return Promise.resolve(pre);
   if (pre !== undefined && pre !== null && typeof pre === 'object' && !Buffer.isBuffer(pre)) return Promise.resolve(pre);
   return new Promise((ok, fail) => {
     const chunks: Buffer[] = [];

@@ -20,6 +20,7 @@ import { serviceControl, type ServiceControl } from './service';
 import { engineeringControl, standInFiles, type EngineeringControl } from './plugins/engineering';
 import { databaseNumber, syncControl, type SyncControl } from './plugins/dbsync';
 import { followServicePushes } from './pushFeed';
+import { keepDatabaseSession } from './dbSession';
 import { historyControl, keepHistoryIn, type HistoryControl } from './plugins/history';
 import { deviceRecordsControl, type DeviceRecordsControl } from './plugins/platform';
 import { locationControl, type LocationControl } from './plugins/location';
@@ -203,6 +204,13 @@ export function installSim(win: Window = window): Engine | null {
   globalThis.TnNative = engine;
   // the engine's files reach the client through the host's reader
   globalThis.TnTextFiles ??= standInFiles;
+  keepDatabaseSession(win, {
+    // the replications the client asked of the server's earlier run are gone with it
+    renewed: () => {
+      const settings = engine.scenario.settings as { cbPttDb?: unknown; cbPtxDb?: unknown };
+      if (typeof settings.cbPttDb === 'string' || typeof settings.cbPtxDb === 'string') engine.callback('CblPlatformCB', 'resetSgwConnectionCB');
+    },
+  });
   win.sim = simApi(engine, win);
   watchScreen(engine, win);
   installKeyboard(win, engine, () => hasKeypad(engine));

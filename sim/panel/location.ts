@@ -44,4 +44,4 @@ addPanelSection('Location', [
       return last ? JSON.stringify(last.args[0]) : 'none sent yet';
     },
   },
-]);
+], 'The phone reports its position once location starts. Group members show on the Map tab after a group is chosen with the map\'s group button; "Member moves" then moves them.');

@@ -21,14 +21,14 @@ export interface PanelButton {
   toggle?: (sim: SimApi) => boolean;
 }
 
-interface Section { title: string; buttons: PanelButton[] }
+interface Section { title: string; buttons: PanelButton[]; note?: string }
 
 const sections: Section[] = [];
 let refresh: (() => void) | undefined;
 
 /** Adds a section of buttons to the panel (before or after it is mounted); returns its removal. */
-export function addPanelSection(title: string, buttons: PanelButton[]): () => void {
-  const section = { title, buttons: [...buttons] };
+export function addPanelSection(title: string, buttons: PanelButton[], note?: string): () => void {
+  const section: Section = { title, buttons: [...buttons], note };
   sections.push(section);
   refresh?.();
   return () => {
@@ -115,6 +115,7 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
       ${sections.map((s) => html`
         <section class="sim-section">
           <h2>${s.title}</h2>
+          ${s.note ? html`<p class="sim-note">${s.note}</p>` : ''}
           <div class="sim-buttons">
             ${s.buttons.map((b) => b.hold
               ? html`<button type="button" class=${`sim-hold ${b.cls ?? ''}`} title=${b.title ?? ''} ?disabled=${!live}

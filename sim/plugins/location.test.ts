@@ -97,4 +97,27 @@ describe('the location service and the in-call tones, as the stand-in answers th
     vi.advanceTimersByTime(10);
     expect(publishSelfLocation.selfLoc!.geometry.coordinates).toEqual(third);
   });
+
+  it('starting updates reports the fix; periodic updates report at once and each interval until stopped; location off reports nothing', () => {
+    Config.XCAP_COUCH_SYNC = true;
+    const reports = () => sim.location.state().step;
+    call('GeoLocations', 'startLocationUpdates', null, null, null);
+    vi.advanceTimersByTime(20);
+    expect(reports()).toBe(1);
+    // the client took it; the engine's own position carries milliseconds
+    expect(publishSelfLocation.selfLoc!.geometry.coordinates).toEqual([-77.59, 12.51]);
+    expect(Math.abs(Number(publishSelfLocation.selfLoc!.properties.clientReportTime) - Date.now())).toBeLessThan(1000);
+    call('GeoLocations', 'startPeriodicLocationUpdates', null, null, { interval: '60' });
+    vi.advanceTimersByTime(20);
+    expect(reports()).toBe(2);
+    // without a map on screen the client stops them again: nothing more comes
+    expect(sim.requests().map((r) => r.action)).toContain('stopPeriodicLocationUpdates');
+    vi.advanceTimersByTime(120_000);
+    expect(reports()).toBe(2);
+    sim.location.setDevice(false);
+    call('GeoLocations', 'startLocationUpdates', null, null, null);
+    call('GeoLocations', 'startPeriodicLocationUpdates', null, null, { interval: '60' });
+    vi.advanceTimersByTime(61_000);
+    expect(reports()).toBe(2);
+  });
 });

@@ -3,6 +3,8 @@
 // it on) and the own positions asked with "startSelfLocation" [seconds] of the alert plug-in, walked
 // along the scenario's track (settings.engine.location.track, [longitude, latitude] points) at that
 // interval, as decimal numbers or as degrees-minutes-seconds text, through PocAlertCB.locationChangeCB.
+// Starting updates, and each periodic update, reports a position of the track too, as a device with a
+// fix does. The engine's own position carries its time in milliseconds.
 import { registerPlugin, type ActionHandler, type EngineContext } from '../engine';
 
 export const GEO_LOCATION = 'com.torvan.couchbase.GeoLocationPlugin';
@@ -22,6 +24,10 @@ export interface LocationState {
   /** Positions go out as "12:30:36.0N" text. */
   dms: boolean;
   periodic: boolean;
+  /** Bumped by every periodic start and stop: an older periodic walk stops at its next step. */
+  periodicRun: number;
+  /** Whether periodic updates ran before: only the first start reports at once. */
+  periodicBefore: boolean;
   /** Every interval asked, in order. */
   asked: unknown[];
 }
@@ -41,7 +47,7 @@ function track(ctx: Pick<EngineContext, 'scenario'>): Point[] {
 
 export function locationState(ctx: Pick<EngineContext, 'pluginState' | 'scenario'>): LocationState {
   return ctx.pluginState('location', () => ({
-    on: true, interval: null, generation: 0, step: 0, dms: engineLocation(ctx).dms === true, periodic: false, asked: [],
+    on: true, interval: null, generation: 0, step: 0, dms: engineLocation(ctx).dms === true, periodic: false, periodicRun: 0, periodicBefore: false, asked: [],
   }));
 }
 
@@ -100,12 +106,45 @@ export const locationOff: ActionHandler = (_args, ctx) => { ctx.failure('disable
 
 const ok: ActionHandler = (_args, ctx) => { ctx.success('ok'); return undefined; };
 
+/** The device has a fix once updates start: it reports where it is, as a device's engine does. */
+const startLocationUpdates: ActionHandler = (_args, ctx) => {
+  ctx.success('ok');
+  ctx.later(10, () => { if (locationState(ctx).on) nextPosition(ctx); });
+  return undefined;
+};
+
+/**
+ * Periodic updates report the track's next position each interval. The first start reports at once
+ * too (the map asking for the phone's position); the client stops and starts them whenever a map
+ * screen shows, and a report each time would move the own pin under the user's taps.
+ */
+const startPeriodic: ActionHandler = (args, ctx) => {
+  const s = locationState(ctx);
+  s.periodic = true;
+  const run = ++s.periodicRun;
+  const given = Number((args[0] as { interval?: unknown } | null)?.interval);
+  const ms = (Number.isFinite(given) && given > 0 ? given : 60) * 1000;
+  const walk = () => {
+    if (s.periodicRun !== run || !s.periodic) return;
+    if (s.on) nextPosition(ctx);
+    ctx.later(ms, walk);
+  };
+  ctx.later(s.periodicBefore ? ms : 10, walk);
+  s.periodicBefore = true;
+  return undefined;
+};
+
 registerPlugin(GEO_LOCATION, {
   initLocationApis: ok,
   createLocationRequest: ok,
-  startLocationUpdates: ok,
-  startPeriodicLocationUpdates: (_args, ctx) => { locationState(ctx).periodic = true; return undefined; },
-  stopPeriodicLocationUpdates: (_args, ctx) => { locationState(ctx).periodic = false; return undefined; },
+  startLocationUpdates,
+  startPeriodicLocationUpdates: startPeriodic,
+  stopPeriodicLocationUpdates: (_args, ctx) => {
+    const s = locationState(ctx);
+    s.periodic = false;
+    s.periodicRun += 1;
+    return undefined;
+  },
   locationServicesStatus: (args, ctx) => (locationState(ctx).on ? locationOn : locationOff)(args, ctx),
   EnableLocationServices: (_args, ctx) => {
     const s = locationState(ctx);

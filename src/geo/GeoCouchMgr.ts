@@ -555,6 +555,8 @@ export class GeoCouchMgr {
         // the list is refreshed once by the caller; no change event per group
         if (id.endsWith(GROUP_DOC_END) && watched.has(id.slice(0, -GROUP_DOC_END.length))) (rec as unknown as { data: Doc }).data.isLocationWatcher = 1;
       }
+      // a map tab open since before the flags came offers its group chooser now
+      call('MapUtils', 'updateLocaWatcherGroup');
     }, () => this.log('markWatcherGroups()-> getGrpLocCfg query failed'));
   }
 

@@ -88,7 +88,8 @@ function startSync(rec: Rec): void {
     } else {
       call('MobileSyncIntf', 'setConfigInfo', rec);
     }
-    if (!mapLibraryLoaded()) scriptInjection(mapScriptUrl());
+    const address = mapScriptUrl();
+    if (!mapLibraryLoaded() && address) scriptInjection(address);
   } else {
     info(`AppSettingsCB::setSettingsData no synchronisation started: COUCHBASE_MOBILE_SYNC ${String(Config.COUCHBASE_MOBILE_SYNC)}, SELF_MDN ${String(Constant.SELF_MDN)}`);
   }

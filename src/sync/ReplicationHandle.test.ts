@@ -132,6 +132,21 @@ describe('where the two factories differ', () => {
     expect(events.map((e) => e[0])).toEqual(['started', 'connected']);
   });
 
+  it.each([[401], [403]])('a task list the local server refuses with %s is an error for both, never idle', async (status) => {
+    for (const make of Object.values(factories)) {
+      const srv = fakeServer();
+      srv.on('POST /_replicate', { body: { ok: true, session_id: 'run-1' } });
+      srv.on('GET /_active_tasks', { status, body: { error: 'unauthorized', reason: 'Authentication required.' } });
+      const h = make(continuous);
+      const events = watch(h);
+      h.start();
+      await settle();
+      expect(events.map((e) => e[0])).toEqual(['started', 'error']);
+      expect(events[1][1]).toMatchObject({ status });
+      expect(vi.getTimerCount()).toBe(0);
+    }
+  });
+
   it('the message handle gives up after 10000 ms of a replication that never settles', async () => {
     const srv = fakeServer();
     srv.on('POST /_replicate', { body: { ok: true, session_id: 'run-1' } });

@@ -102,11 +102,22 @@ export function createReplicationHandle(kind: HandleKind, server: string, req: R
   const poll = (name: unknown) => {
     if (ended) return;
     if (giveUpTimer === undefined && !timedOut) giveUpTimer = setTimeout(() => { timedOut = true; giveUpTimer = undefined; }, kind.giveUpMs);
+    const refused = { error: null as DbError | null };
     client.get<unknown>('_active_tasks').then(
       (list) => (Array.isArray(list) ? (list as TaskRecord[]).find((t) => t && typeof t === 'object' && t.task === name) : undefined),
-      () => undefined,
+      (e: DbError) => {
+        // the local server refusing this page is no answer about the replication, least of all "idle"
+        if (Number(e?.status) === 401 || Number(e?.status) === 403) refused.error = e;
+        return undefined;
+      },
     ).then((entry) => {
       if (ended) return;
+      if (refused.error) {
+        log(`processTaskInfo()-> the task list was refused (${String(refused.error.status)}). ${dir}`);
+        endPolling();
+        emit('error', refused.error);
+        return;
+      }
       if (entry) handle.task = entry;
       else log(`processTaskInfo()-> = task is undefined. ${dir}`);
       const d = decide(kind, entry);

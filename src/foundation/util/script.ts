@@ -42,8 +42,9 @@ onResetState(stopRetry);
 export function scriptInjection(address: string | null, failures = 0, onGiveUp?: () => void): void {
   info('UI.Util.scriptInjection : Entered');
   try {
+    // a deployment without a map service is a choice, not a fault: the open map library serves
     if (!address) {
-      error('UI.Util.scriptInjection : no https map script address configured');
+      info('UI.Util.scriptInjection : no https map script address configured; the open map library serves the maps');
       return;
     }
     stopRetry();

@@ -308,6 +308,16 @@ describe('map script', () => {
     expect([...url.searchParams]).toEqual([['key', 'a&b=c'], ['libraries', 'places'], ['callback', 'UI.Util.fileLoadedSuccess']]);
   });
 
+  it('without a map service address loads nothing and logs no error: the open library serves', () => {
+    const levels: string[] = [];
+    setLogSink({ log: (_l, level) => levels.push(String(level)), audit() {} });
+    const appended = vi.spyOn(document.head, 'appendChild');
+    scriptInjection(mapScriptUrl('k'));
+    expect(appended).not.toHaveBeenCalled();
+    expect(levels).not.toContain('error');
+    expect(levels.length).toBeGreaterThan(0);
+  });
+
   it('retries a failed load with growing waits and the key in force, then stops', () => {
     vi.useFakeTimers();
     const lines: string[] = [];
