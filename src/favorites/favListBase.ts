@@ -3,7 +3,6 @@
 // tool bar and empty text by client type, the search field's focus and tap, the options key.
 import { create, getViewport } from '../toolkit';
 import { getStore } from '../foundation/stores';
-import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { Util } from '../foundation/Util';
@@ -20,6 +19,7 @@ import type { FavoriteIdList } from './pendingFavourites';
 import {
   allOf, gated, isDonorRadio, isDpadTouch, isSyncMode, isTouch, searchFieldOf, shownFavouriteList, text, field, type Rec, type Side, type View,
 } from './support';
+import { asCollection as handedRecords, menuKey, searchFocus } from '../call/rowCtrlParts';
 
 /** Favourite requests go out this long after their progress box, so that the box is on screen first. */
 export const FAV_REQUEST_DELAY_MS = 500;
@@ -33,12 +33,7 @@ export interface FavCtrlLike {
   clearCheckBox(flag?: boolean): void;
 }
 
-export function asCollection(records: unknown): RecordCollection<Rec> | null {
-  if (records instanceof RecordCollection) return records as RecordCollection<Rec>;
-  if (Array.isArray(records)) return new RecordCollection(records as Rec[]);
-  if (records && typeof (records as { getRange?: unknown }).getRange === 'function') return new RecordCollection((records as { getRange(): Rec[] }).getRange());
-  return null;
-}
+export const asCollection = (records: unknown): RecordCollection<Rec> | null => handedRecords<Rec>(records);
 
 /** The records an action takes: the checked ones with touch, the ones handed in by the keys without. */
 export function selected(ctrl: FavCtrlLike, given: unknown, dpadFallsBack = false): Rec[] {
@@ -121,8 +116,7 @@ export function resetClientTypeConfig(ctrl: FavCtrlLike, donorText: string, othe
 }
 
 export function onSearchFocus(): void {
-  if (Config.Kyocera_E6790 !== true && Config.SM_J320A !== true) Constant.BLOCK_PAINT = true;
-  call('PlatformSpec', 'disableNextPrevious', null, null, null);
+  searchFocus();
 }
 
 export function searchFieldTap(): void {
@@ -135,7 +129,7 @@ export function searchFieldTap(): void {
 }
 
 export function menuOption(): void {
-  call('MenuKey', 'menuKey');
+  menuKey();
 }
 
 /** Opens the conversation of a thread key, or says there is none. */
