@@ -13,7 +13,7 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 export default defineConfig(({ mode }) =>
   mode === 'demo'
     ? {
-        define: buildDefines(),
+        define: buildDefines(mode),
         plugins: [cspPlugin(), imagesPlugin()],
         root: here('./sim/demo'),
         base: './',
@@ -25,7 +25,7 @@ export default defineConfig(({ mode }) =>
         },
       }
     : {
-        define: buildDefines(),
+        define: buildDefines(mode),
         plugins: [cspPlugin(), imagesPlugin()],
         base: './',
         publicDir: false,

@@ -6,7 +6,8 @@ import { Constant } from '../foundation/Constant';
 import { getFormatedContact } from '../foundation/records';
 import { cblConstant } from './cblConstant';
 import { cblInterface } from './cblInterface';
-import { isPlainObject, makeLogger, refusal, shown, type Doc } from './docSupport';
+import { isPlainObject, makeLogger, refusal, shown, viewPath, type Doc } from './docSupport';
+import { DbClient } from './rest';
 import {
   badRequest, callable, guarded, numberText, readChange, settleWrite, viewRows, type ChangeCallback, type Done, type Logger,
   type Settle,
@@ -93,7 +94,10 @@ export class ContactCouchMgr {
   static contactQuery(onSuccess: Settle, onFailure: Settle): void {
     const ok = callable(onSuccess);
     const fail = callable(onFailure);
-    cblInterface.dbQuery(this.contactInfo.contactView as never, VIEW, null).then((answer) => {
+    const view = this.contactInfo.contactView;
+    // the view emits the document itself: each row gets it without a second copy read and sent
+    const query = view instanceof DbClient ? view.get(viewPath(VIEW)!, {}) : cblInterface.dbQuery(view as never, VIEW, null);
+    query.then((answer) => {
       const { total, rows } = viewRows(answer);
       if (rows.length === 0) {
         this.contactLogger.info(`${TAG}.contactQuery()-> Empty contact!!!`);
