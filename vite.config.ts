@@ -21,6 +21,8 @@ export default defineConfig(({ mode }) =>
         build: {
           outDir: here('./dist-demo'),
           emptyOutDir: true,
+          // one page with the client, the engine stand-in and its panel, served from this machine: its size is known
+          chunkSizeWarningLimit: 2500,
           rollupOptions: { input: { index: here('./sim/demo/index.html'), app: here('./sim/demo/app.html') } },
         },
       }

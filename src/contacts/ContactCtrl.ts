@@ -166,6 +166,29 @@ export class ContactCtrl extends BaseContactCtrl {
     }
   }
 
+  /** Set while a refused offline choice is taken back: nothing is sent or announced for it. */
+  private offlineTakenBack = false;
+
+  /** The engine did not keep the offline choice: the list goes back to what it showed, with the notice. */
+  private offlineRefused(hidden: boolean): void {
+    info(`ContactCtrl: the engine refused the offline-contacts choice (${hidden ? 'hide' : 'show'})`);
+    // after the tap's own steps, however soon the refusal came
+    void Promise.resolve().then(() => this.takeOfflineBack(hidden)).catch((e) => error('ContactCtrl::offlineRefused()', e));
+  }
+
+  private takeOfflineBack(hidden: boolean): void {
+    if (Config.HIDE_OFFLINE === hidden) {
+      this.offlineTakenBack = true;
+      try {
+        if (hidden) this.onShowOfflineBtnTap();
+        else this.onHideOfflineBtnTap();
+      } finally {
+        this.offlineTakenBack = false;
+      }
+    }
+    Util.showToast(locale.setting_change_fail_msg, 3000, false, true);
+  }
+
   onHideOfflineBtnTap(_button?: unknown): void {
     const list = this.offlineTarget();
     if (!list) {
@@ -185,7 +208,7 @@ export class ContactCtrl extends BaseContactCtrl {
       applyPresenceFilter();
       list._restoreEmptyText = locale.noOnlineContact;
       Config.HIDE_OFFLINE = true;
-      call('AppSetting', 'setHideOfflineContactEnable', null, null, true);
+      if (!this.offlineTakenBack) call('AppSetting', 'setHideOfflineContactEnable', null, () => this.offlineRefused(true), true);
       if (isTouch()) {
         list.down?.('#btn-hide-offline')?.hide();
         list.down?.('#btn-show-offline')?.show();
@@ -197,7 +220,7 @@ export class ContactCtrl extends BaseContactCtrl {
         availabilitySorter();
       } else alphabeticalSorter();
       (getViewIfExist('contactList') as View | null)?.refresh?.();
-      Util.showToast(locale.hideOfflineSuccessMsg, 3000, true);
+      if (!this.offlineTakenBack) Util.showToast(locale.hideOfflineSuccessMsg, 3000, true);
     } catch (err) {
       this.fail('onHideOfflineBtnTap', err);
     } finally {
@@ -230,14 +253,14 @@ export class ContactCtrl extends BaseContactCtrl {
       const corporate = Number(Constant.SELF_SUBCRIPTION_TYPE) === Constant.SELF_SUBSCRIPTION_CORPORATE;
       list._restoreEmptyText = corporate ? locale.addContactForCorporateSub : locale.helpTxtCnt;
       Config.HIDE_OFFLINE = false;
-      call('AppSetting', 'setHideOfflineContactEnable', null, null, false);
+      if (!this.offlineTakenBack) call('AppSetting', 'setHideOfflineContactEnable', null, () => this.offlineRefused(false), false);
       if (isTouch()) {
         list.down?.('#btn-show-offline')?.hide();
         list.down?.('#btn-hide-offline')?.show();
       }
       if (store.getCount() > 0) searchFieldOf(list)?.enable?.();
       this.focusAfterFilter(list);
-      Util.showToast(locale.showOfflineSuccessMsg, 3000, true);
+      if (!this.offlineTakenBack) Util.showToast(locale.showOfflineSuccessMsg, 3000, true);
     } catch (err) {
       this.fail('onShowOfflineBtnTap', err);
     } finally {

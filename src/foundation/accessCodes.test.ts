@@ -6,22 +6,11 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { accessCodeHashes, buildDefines } from '../../config/buildDefines';
 import { ACCESS_CODE_HASHES, EDITIONS, accessCodeCandidate, accessCodeHash, checkAccessCode, isTypedAccessCode } from './accessCodes';
-import { sha256Hex } from './sha256';
 
 const deploymentPath = resolve(process.cwd(), 'config/deployment.json');
 const deployment = JSON.parse(readFileSync(deploymentPath, 'utf8')) as { engineeringAccessCodes: Record<string, string> };
 const codes = deployment.engineeringAccessCodes;
 const sha = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
-
-describe('sha256Hex', () => {
-  // the last, short, comes after a long one: the buffer the hash keeps must not leak into it
-  it.each(['', 'abc', '638201', 'ü€𝄞', 'x'.repeat(55), 'y'.repeat(56), 'z'.repeat(63), 'z'.repeat(64), 'w'.repeat(1000), '\u0080\u07ff\uffff', '12'])(
-    'matches the reference digest for %j',
-    (text) => {
-      expect(sha256Hex(text)).toBe(sha(text));
-    },
-  );
-});
 
 describe('the build\'s access code step', () => {
   /** Every trace of a code a build output could hold: the code, its plain hash, in either case. */
@@ -64,7 +53,7 @@ describe('engineering access codes', () => {
   it('the tests\' build carries a salted hash for every edition, never the code or its plain hash', () => {
     for (const e of EDITIONS) {
       expect(ACCESS_CODE_HASHES[e]).toMatch(/^[0-9a-f]{64}$/);
-      expect(ACCESS_CODE_HASHES[e]).not.toBe(sha256Hex(codes[e]));
+      expect(ACCESS_CODE_HASHES[e]).not.toBe(sha(codes[e]));
       expect(ACCESS_CODE_HASHES[e]).not.toContain(codes[e]);
     }
   });

@@ -45,6 +45,12 @@ const LOC_FILTER = `function (doc) {
   return types.indexOf(doc.type) >= 0 && (doc.state === "pending" || doc.state === "deletePending");
 }`;
 
+/** A row of the change feed: its id, and its document when there is one (a deletion may have none). */
+function isChangeRow(row: unknown): boolean {
+  if (!isPlainObject(row) || typeof row.id !== 'string') return false;
+  return Array.isArray(row.changes) || isPlainObject(row.doc) || row.deleted === true;
+}
+
 interface PendingWrite {
   resolve(v: unknown): void;
   reject(e: unknown): void;
@@ -142,7 +148,8 @@ export class cblPtxInterface {
     this.dbInfo.started = true;
     this.dbLogger.info(created ? `${NAME}.launchCBL()-> Success.` : `${NAME}.launchCBL()-> Success...`);
     this.dbCompaction();
-    if (isAndroid()) this.dbChangeRequest();
+    // no native side reports this bucket's changes on any system: its feed is the only road
+    this.dbChangeRequest();
     return EVT.dbStarted;
   }
 
@@ -563,9 +570,9 @@ export class cblPtxInterface {
       this.postToWorkerThread({ changes: usable, opType: 'syncing', mdn: Constant.SELF_MDN });
       return;
     }
-    const android = isAndroid();
+    // a feed row carries its document; a bare document (handed over by a native side) is wrapped
     for (const row of usable) {
-      this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: android ? row : { doc: row } });
+      this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: isChangeRow(row) ? row : { doc: row } });
     }
   }
 

@@ -47,7 +47,8 @@ export function showPresence(target: View | null, value: unknown): void {
   target.setHtml(html`${line.icon ? html`<span class="tq-presence-icon ${line.icon}"></span>` : ''}<span class="tq-presence-text">${locale[line.key] ?? ''}</span>`);
   if (screenReader()) {
     target.element.setAttribute('aria-label', line.aria);
-    target.element.setAttribute('role', 'option');
+    // one spoken line; an option would need a list around it
+    target.element.setAttribute('role', 'img');
   }
 }
 

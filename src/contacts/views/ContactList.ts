@@ -11,16 +11,18 @@ import { error, info, startBenchmark, stopBenchmark } from '../../foundation/uti
 import { speakforCATO } from '../../foundation/util/a11y';
 import { getViewIfExist } from '../../foundation/util/views';
 import { alphabeticalSorter, availabilitySorter, clearTempFilters, reapplyPresenceFilter, removePresenceFilter } from '../../foundation/filters';
-import { leaveKeysList, restoreKeysMark, tabToolBar } from '../../lists/tabParts';
+import { leaveKeysList, restoreKeysMark } from '../../lists/tabParts';
 
 type View = Component & Record<string, any>;
 
 const touch = () => Config.TOUCH_SUPPORT === true;
 
-const TOOL_BUTTONS: ReadonlyArray<readonly [string, string, string]> = [
-  ['new-contact', 'addGrp', 'ico-user-add'],
-  ['btn-hide-offline', 'hideofflinecontacts', 'ico-hide-offline-on'],
-  ['btn-show-offline', 'showofflinecontacts', 'ico-hide-offline-off'],
+// icons only: the words of the offline keys are the options list's, and a label under one icon of
+// the bar (none under the add icon) hangs off the bar's lower edge
+const TOOL_BUTTONS: ReadonlyArray<readonly [string, string]> = [
+  ['new-contact', 'ico-user-add'],
+  ['btn-hide-offline', 'ico-hide-offline-on'],
+  ['btn-show-offline', 'ico-hide-offline-off'],
 ];
 
 const ARIA: Record<string, string> = {
@@ -58,7 +60,12 @@ export class ContactList extends AbstractList {
       error('Exception Contactlist->initialize(). e = ', e);
     }
     super.initialize();
-    this.add(tabToolBar(TOOL_BUTTONS, false));
+    this.add({
+      xtype: 'toolbar', docked: 'bottom', cls: 'bottom_bar', hidden: false,
+      items: TOOL_BUTTONS.map(([itemId, iconCls]) => ({
+        xtype: 'button', itemId, text: '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: true,
+      })),
+    });
     this.on('painted', () => this.onPainted());
     this.on('hide', () => this.onHidden());
   }

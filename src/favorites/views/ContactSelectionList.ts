@@ -38,8 +38,8 @@ export class ContactSelectionList extends AbstractList {
         {
           xtype: 'toolbar', itemId: 'tool-tb', docked: 'bottom', cls: 'bottom_bar', height: HeightDefination.TOOLBAR_HEIGHT, hidden: true,
           items: [
-            { itemId: 'btn-hide-offline', text: locale.hideofflinecontacts ?? '', iconCls: 'ico-hide-offline-on', iconAlign: 'top', ui: 'plain', hidden: true },
-            { itemId: 'btn-show-offline', text: locale.showofflinecontacts ?? '', iconCls: 'ico-hide-offline-off', iconAlign: 'top', ui: 'plain', hidden: true },
+            { itemId: 'btn-hide-offline', text: '', iconCls: 'ico-hide-offline-on', iconAlign: 'top', ui: 'plain', hidden: true },
+            { itemId: 'btn-show-offline', text: '', iconCls: 'ico-hide-offline-off', iconAlign: 'top', ui: 'plain', hidden: true },
           ],
         },
         softKeyBar(),

@@ -26,7 +26,8 @@ export interface GridSetup {
   controller: 'FavContactCtrl' | 'FavGroupCtrl';
   header: [string, string];
   rightKey: [string, string];
-  buttons: ReadonlyArray<readonly [string, string, string, boolean]>;
+  /** The tool bar's buttons (icons only, as on the contacts tab): item id, icon, shown at first. */
+  buttons: ReadonlyArray<readonly [string, string, boolean]>;
   spoken: string;
   aria: Record<string, string>;
   /** screens over the tab that keep its scroll position and search when it hides */
@@ -87,8 +88,8 @@ export abstract class FavGrid extends DataView {
       { xtype: 'label', itemId: s.header[0], text: locale[s.header[1]] ?? s.header[1], docked: 'top', cls: 'fav-grid-header', hidden: true },
       {
         xtype: 'toolbar', itemId: 'fav-toolbar', docked: 'bottom', cls: 'bottom_bar', height: HeightDefination.TOOLBAR_HEIGHT, hidden: nonTouch || donorRadio(),
-        items: s.buttons.map(([itemId, textKey, iconCls, shown]) => ({
-          xtype: 'button', itemId, text: locale[textKey] ?? '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: !shown,
+        items: s.buttons.map(([itemId, iconCls, shown]) => ({
+          xtype: 'button', itemId, text: '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: !shown,
         })),
       },
       {

@@ -4,6 +4,7 @@
 import { html } from 'lit-html';
 import { controllerOp, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
 import { List } from '../../toolkit/list';
+import { css } from '../../toolkit/css';
 import type { Model } from '../../toolkit/data';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
@@ -54,13 +55,13 @@ export function memberRowTpl(d: Record<string, any>) {
   const badge = p === Constant.PRIVILEGE_TYPE ? [SUPERVISOR_ICON, 'supervisor'] : p === 3 ? [LMR_ICON, 'LMR Group'] : null;
   const lmr = Config.LMR_SUBSCR_IDENTIFICATION === true && (Number(d.clientType) === 7 || Number(d.clientType) === 8);
   const tile = touch() ? undefined : getTileImage(tileIndexOfColor(d.color));
-  const rowStyle = touch() ? '' : `width:85%;margin-left:7%;${tile ? `background-image:url(${tile})` : ''}`;
-  const badgeStyle = `height:${H.GROUPLIST_ICON_HEIGHT || 20}px;margin-top:${badgeTop}px`;
-  return html`<div class="list-items tq-member-row" style=${rowStyle}>
-    <img class="avatar" src=${memberAvatar(d.avatar)} alt="" style=${`width:${H.LIST_AVATAR_WIDTH}px;height:${H.LIST_AVATAR_HEIGHT}px`} />
-    <h3 class="member-name" dir="auto" style=${`line-height:${lineHeight}px`}>${str(d.subsName)}</h3>
-    ${badge ? html`<img class="member-badge" src=${badge[0]} alt=${badge[1]} style=${badgeStyle} />` : ''}
-    ${lmr ? html`<img class="member-badge" src=${LMR_ICON} alt="lmr group" style=${badgeStyle} />` : ''}
+  const rowStyle = touch() ? {} : { width: '85%', marginLeft: '7%', backgroundImage: tile ? `url(${tile})` : null };
+  const badgeStyle = css({ height: `${H.GROUPLIST_ICON_HEIGHT || 20}px`, marginTop: `${badgeTop}px` });
+  return html`<div class="list-items tq-member-row" ${css(rowStyle)}>
+    <img class="avatar" src=${memberAvatar(d.avatar)} alt="" ${css({ width: `${H.LIST_AVATAR_WIDTH}px`, height: `${H.LIST_AVATAR_HEIGHT}px` })} />
+    <h3 class="member-name" dir="auto" ${css({ lineHeight: `${lineHeight}px` })}>${str(d.subsName)}</h3>
+    ${badge ? html`<img class="member-badge" src=${badge[0]} alt=${badge[1]} ${badgeStyle} />` : ''}
+    ${lmr ? html`<img class="member-badge" src=${LMR_ICON} alt="lmr group" ${badgeStyle} />` : ''}
   </div>`;
 }
 
@@ -308,7 +309,7 @@ export class GroupAddEdit extends AddEditForm {
   protected updateGroupNameLabel(v: unknown): void {
     if (this.isConfiguring() || str(v) === '') return;
     const supervisor = !touch() && Number(field(this.get('pageRecord'), 'privilegeType')) === Constant.PRIVILEGE_TYPE;
-    this.part('groupNameLabel')?.setHtml(html`${supervisor ? html`<img src=${SUPERVISOR_ICON} alt="" style="height:24px" />` : ''}<span
+    this.part('groupNameLabel')?.setHtml(html`${supervisor ? html`<img src=${SUPERVISOR_ICON} alt="" ${css({ height: '24px' })} />` : ''}<span
       class="tq-ellipsis" dir="auto">${str(v)}</span>`);
   }
 

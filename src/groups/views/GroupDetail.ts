@@ -3,6 +3,7 @@
 // values; each takes effect at once. Names are label texts, never markup.
 import { html } from 'lit-html';
 import { Container, controllerOp, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
+import { css } from '../../toolkit/css';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
@@ -203,7 +204,7 @@ export class GroupDetail extends Container {
     const label = this.part('groupNameLabel');
     if (!label) return;
     const supervisor = !touch() && Number(field(this.getPageRecord(), 'privilegeType')) === Constant.PRIVILEGE_TYPE;
-    label.setHtml(html`${supervisor ? html`<img class="tq-supervisor-badge" src=${SUPERVISOR_ICON} alt="" style="height:24px" />` : ''}<span
+    label.setHtml(html`${supervisor ? html`<img class="tq-supervisor-badge" src=${SUPERVISOR_ICON} alt="" ${css({ height: '24px' })} />` : ''}<span
       class="tq-ellipsis" dir="auto">${str(v)}</span>`);
   }
 

@@ -5,6 +5,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { defineView, type Component, type ComponentClass } from '../../toolkit';
 import { List } from '../../toolkit/list';
+import { css } from '../../toolkit/css';
 import type { Model } from '../../toolkit/data';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
@@ -120,7 +121,7 @@ export function getHistoryTileView(values: Values | null | undefined): TemplateR
   const status = own ? getMessageDeliveryStatus(values) : '';
   const stripe = Config.SHOW_COLOR === true ? getUiCss(txt(values.color)) || 'none' : null;
   return html`<div class="list-items tq-history-row">
-    ${stripe === null ? nothing : html`<div class="list-items list-color-stripe" style=${`background:${stripe}`}></div>`}
+    ${stripe === null ? nothing : html`<div class="list-items list-color-stripe" ${css({ background: stripe })}></div>`}
     ${values.unReadStatus === true ? html`<div class="list-items tq-history-unread" aria-label=${txt(locale.aria_unread) || 'Message unread'}></div>` : nothing}
     <div class="list-items tq-history-line1">
       <b class="list-items tq-history-name" dir="auto">${name}</b>

@@ -273,7 +273,9 @@ export class DataView extends Container implements ScrollHost {
     const root = super.createElement();
     this.scrollEl = document.createElement('div');
     this.scrollEl.className = 'x-list-scroller';
-    this.scrollEl.setAttribute('role', 'listbox');
+    this.scrollEl.setAttribute('role', this.get('itemRole') === 'listitem' ? 'list' : 'listbox');
+    // the keyboard reaches the list and scrolls it
+    this.scrollEl.setAttribute('tabindex', '0');
     this.spacer = document.createElement('div');
     this.scrollEl.appendChild(this.spacer);
     this.emptyEl = document.createElement('div');
@@ -288,7 +290,9 @@ export class DataView extends Container implements ScrollHost {
     super.initialize();
     this.ready = true;
     this.bufferPending = this.get('deferBuffer') === true;
+    this.scrollEl.setAttribute('role', this.get('itemRole') === 'listitem' ? 'list' : 'listbox');
     this.on('painted', () => {
+      this.nameList();
       this.renderWindow(false);
       if (this.bufferPending) this.fillBufferAfterPaint();
     });
@@ -302,6 +306,18 @@ export class DataView extends Container implements ScrollHost {
       this.resizeObserver.observe(this.scrollEl);
     }
     this.rebuild(true);
+  }
+
+  /** A list without a name of its own is named after its screen: the nearest title, else the tab it shows in. */
+  private nameList(): void {
+    const el = this.scrollEl;
+    if (el.getAttribute('role') !== 'listbox' || el.hasAttribute('aria-labelledby') || el.getAttribute('aria-label')) return;
+    let name = '';
+    for (let at: HTMLElement | null = this.element; at && !name; at = at.parentElement) {
+      name = at.getAttribute('aria-label')?.trim() || at.querySelector(':scope > .x-docked .x-title, :scope > .x-docked .x-title-bar')?.textContent?.trim() || '';
+    }
+    name ||= this.element.ownerDocument.querySelector('.x-tab-active')?.textContent?.trim() ?? '';
+    if (name) el.setAttribute('aria-label', name);
   }
 
   // ---- config updaters -------------------------------------------------------------------------------
@@ -901,8 +917,10 @@ export class DataView extends Container implements ScrollHost {
     if (row.index === this.focusedIndex) parts.push(this.getFocusedCls());
     if (row.record === this.pressedRecord) parts.push(this.getPressedCls());
     this.rowAttr(row, 'class', parts.filter(Boolean).join(' '));
-    this.rowAttr(row, 'role', String(this.get('itemRole') ?? 'option'));
-    this.rowAttr(row, 'aria-selected', selected ? 'true' : 'false');
+    const role = String(this.get('itemRole') ?? 'option');
+    this.rowAttr(row, 'role', role);
+    // a plain list (a conversation) has entries, not choices
+    this.rowAttr(row, 'aria-selected', role === 'option' ? (selected ? 'true' : 'false') : null);
     this.rowAttr(row, 'aria-checked', this.getCheckMode() ? (selected ? 'true' : 'false') : null);
   }
 
