@@ -13,7 +13,7 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 export default defineConfig(({ mode }) =>
   mode === 'demo'
     ? {
-        define: buildDefines(),
+        define: buildDefines(mode),
         plugins: [cspPlugin(), imagesPlugin()],
         root: here('./sim/demo'),
         base: './',
@@ -21,11 +21,13 @@ export default defineConfig(({ mode }) =>
         build: {
           outDir: here('./dist-demo'),
           emptyOutDir: true,
+          // one page with the client, the engine stand-in and its panel, served from this machine: its size is known
+          chunkSizeWarningLimit: 2500,
           rollupOptions: { input: { index: here('./sim/demo/index.html'), app: here('./sim/demo/app.html') } },
         },
       }
     : {
-        define: buildDefines(),
+        define: buildDefines(mode),
         plugins: [cspPlugin(), imagesPlugin()],
         base: './',
         publicDir: false,

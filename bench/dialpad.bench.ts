@@ -69,6 +69,8 @@ const cases: BenchCase<Ctx>[] = [
       g.UI.Util.isSortByPresence = false;
       availabilitySorter();
     },
+    // the baseline is the sort alone: the pad's own screen, made and taken down, is the rest
+    target: 4,
     teardown: (ctx) => endContactsTab(ctx.tab),
   },
 ];

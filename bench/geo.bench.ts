@@ -1,7 +1,7 @@
 // The first collection of a group location sync over a 1,000-member group (the presence view and the
 // members' location view read, the features and presence words put together and handed to the
-// listener), against a bare query of the location view with its documents. The servers run in a
-// process of their own.
+// listener), against the least any client reads for it: both views, queried side by side. The servers
+// run in a process of their own.
 import type { AsyncBenchCase } from './harness';
 import { orEnd, startBenchServers, stopBenchServers, type BenchServers } from './dbBenchServers';
 import { Config } from '../src/foundation/Config';
@@ -65,22 +65,31 @@ async function open(ctx: Ctx): Promise<void> {
 
 async function firstCollection(ctx: Ctx): Promise<void> {
   if (!cblInterface.self) await open(ctx);
+  const sync = GeoCouchMgr.geoLocInfo.syncCntxtData;
+  // the channels are named once the collection is handed on: a run that read nothing must not pass
+  sync.syncChannel = null;
   await new Promise((ok) => GeoCouchMgr.startGeoSync({ groupId: `${GROUP}_Group.doc`, mdnList: [ME, ...ctx.members] }, ok, ok));
-  if (!GeoCouchMgr.geoLocInfo.syncCntxtData.syncChannel) throw new Error('the first collection was not made');
+  if (!sync.syncChannel) throw new Error('the first collection was not made');
 }
 
-async function bareQuery(ctx: Ctx): Promise<void> {
+/** One view's rows as they come (the views emit the documents themselves: no second copy asked for). */
+async function viewRows(ctx: Ctx, view: string): Promise<unknown[]> {
+  const r = await fetch(`${ctx.url}/db/geobench/_design/${view}/_view/${view}`, { headers: { Authorization: ctx.admin } });
+  return ((await r.json()) as { rows: unknown[] }).rows;
+}
+
+async function bareQueries(ctx: Ctx): Promise<void> {
   if (!cblInterface.self) await open(ctx);
-  const answer = await cblInterface.dbQuery(cblInterface.dbInfo.cblDB!.sub('_design/getGrpMemLoc/_view'), 'getGrpMemLoc', null);
-  if (answer.rows.length !== MEMBERS) throw new Error(`the view gave ${answer.rows.length} rows`);
+  const [locations, presence] = await Promise.all([viewRows(ctx, 'getGrpMemLoc'), viewRows(ctx, 'contactPresence')]);
+  if (locations.length !== MEMBERS || presence.length !== MEMBERS) throw new Error(`the views gave ${locations.length} and ${presence.length} rows`);
 }
 
 const cases: AsyncBenchCase<Ctx>[] = [
   {
-    name: `location: the first collection of a ${MEMBERS.toLocaleString('en')}-member group, vs a bare query of the members' location view`,
+    name: `location: the first collection of a ${MEMBERS.toLocaleString('en')}-member group, vs bare queries of the presence and location views side by side`,
     setup: start,
     runAsync: firstCollection,
-    baselineAsync: bareQuery,
+    baselineAsync: bareQueries,
     repeats: 5,
     target: 1.5,
     teardown: async (ctx) => {

@@ -13,7 +13,29 @@ describe('bench harness', () => {
       { now: () => t, minSampleMs: 10, repeats: 3, warmup: 0, warmupMs: 0 },
     );
     expect(r).toMatchObject({ runMs: 3, baselineMs: 1, ratio: 3, withinTarget: false });
-    expect(formatResult(r)).toBe('case: ratio 3.00x (run 3.0 ms, baseline 1.0 ms, target <= 2x)');
+    expect(formatResult(r)).toBe('case: ratio 3.00x (run 3.0 ms, baseline 1.0 ms, target <= 2x) MISSED');
+    expect(formatResult({ ...r, target: 4, withinTarget: true })).toBe('case: ratio 3.00x (run 3.0 ms, baseline 1.0 ms, target <= 4x)');
+  });
+
+  it('counts a case without a target as a miss', async () => {
+    let t = 0;
+    const r = await runCase({ name: 'bare', run: () => { t += 1; }, baseline: () => { t += 1; } },
+      { now: () => t, minSampleMs: 1, repeats: 1, warmup: 0, warmupMs: 0 });
+    expect(r.withinTarget).toBe(false);
+    expect(formatResult(r)).toBe('bare: ratio 1.00x (run 1.0 ms, baseline 1.0 ms, no target) MISSED');
+  });
+
+  it('prepares the state of every run untimed, and lets the timers run after it', async () => {
+    let t = 0;
+    const seen: string[] = [];
+    const r = await runCase({
+      name: 'first', settleMs: 5, target: 3,
+      prepare: () => { seen.push('prepare'); t += 100; setTimeout(() => seen.push('timer'), 0); },
+      run: () => { seen.push('run'); t += 4; },
+      baseline: () => { seen.push('base'); t += 2; },
+    }, { now: () => t, repeats: 2, warmup: 0, warmupMs: 0 });
+    expect(seen).toEqual(['prepare', 'timer', 'run', 'base', 'prepare', 'timer', 'run', 'base']);
+    expect(r).toMatchObject({ runMs: 4, baselineMs: 2, ratio: 2, withinTarget: true });
   });
 
   it('tears the case down after timing, also when a side fails', async () => {

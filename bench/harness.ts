@@ -20,6 +20,12 @@ export interface BenchCase<C = any> {
    * the samples. Each sample is then one call.
    */
   settleMs?: number;
+  /**
+   * Runs untimed before every call of run (awaited, then the timers get settleMs): the state a run
+   * must start from and that the run itself undoes, as a collection freshly arrived before a first
+   * keystroke. Each sample is then one call.
+   */
+  prepare?: (ctx: C) => void | Promise<void>;
 }
 
 /**
@@ -92,7 +98,8 @@ function result(c: { name: string; target?: number }, runs: number[], bases: num
   const runMs = median(runs);
   const baselineMs = median(bases);
   const ratio = baselineMs > 0 ? runMs / baselineMs : Infinity;
-  return { name: c.name, runMs, baselineMs, ratio, target: c.target, withinTarget: c.target === undefined || ratio <= c.target };
+  // a case without a target tells nothing: it counts as a miss until it has one
+  return { name: c.name, runMs, baselineMs, ratio, target: c.target, withinTarget: c.target !== undefined && ratio <= c.target };
 }
 
 const isAsync = (c: BenchCase | AsyncBenchCase): c is AsyncBenchCase => typeof (c as AsyncBenchCase).runAsync === 'function';
@@ -145,7 +152,7 @@ export async function runCase(c: BenchCase | AsyncBenchCase, options: BenchOptio
     if (isAsync(c)) return await withinTime(measureAsync(c, ctx, options.now ?? (() => performance.now())), limit, c.name);
     const { repeats = Number(process.env.BENCH_REPEATS ?? 15), warmup = 3, warmupMs = 300, minSampleMs = Number(process.env.BENCH_SAMPLE_MS ?? 100), now = () => performance.now() } = options;
     const o = { repeats, warmup, warmupMs, minSampleMs, now, timeoutMs: limit };
-    return c.settleMs === undefined ? measure(c, ctx, o) : await withinTime(measureSettled(c, ctx, c.settleMs, o), limit, c.name);
+    return c.settleMs === undefined && !c.prepare ? measure(c, ctx, o) : await withinTime(measureSettled(c, ctx, c.settleMs ?? 0, o), limit, c.name);
   } finally {
     if (c.teardown) await withinTime(Promise.resolve().then(() => c.teardown!(ctx)), limit, `${c.name}: the teardown`);
   }
@@ -171,6 +178,10 @@ function measure(c: BenchCase, ctx: unknown, { repeats, warmup, warmupMs, minSam
 async function measureSettled(c: BenchCase, ctx: unknown, settleMs: number, { repeats, warmup, warmupMs, now }: Required<BenchOptions>): Promise<BenchResult> {
   const settle = () => new Promise<void>((ok) => setTimeout(ok, settleMs));
   const timed = async (fn: (x: unknown) => void) => {
+    if (fn === c.run && c.prepare) {
+      await c.prepare(ctx);
+      await settle();
+    }
     const t0 = now();
     fn(ctx);
     const t = now() - t0;
@@ -195,8 +206,8 @@ function ms(v: number): string {
   return v >= 100 ? v.toFixed(0) : v >= 1 ? v.toFixed(1) : v >= 0.01 ? v.toFixed(3) : v.toExponential(2);
 }
 
-/** `name: ratio 1.42x (run 3.1 ms, baseline 2.2 ms, target <= 3x)` */
+/** `name: ratio 1.42x (run 3.1 ms, baseline 2.2 ms, target <= 3x)`, and ` MISSED` after a miss. */
 export function formatResult(r: BenchResult): string {
-  const target = r.target === undefined ? '' : `, target <= ${r.target}x`;
-  return `${r.name}: ratio ${r.ratio.toFixed(2)}x (run ${ms(r.runMs)} ms, baseline ${ms(r.baselineMs)} ms${target})`;
+  const target = r.target === undefined ? 'no target' : `target <= ${r.target}x`;
+  return `${r.name}: ratio ${r.ratio.toFixed(2)}x (run ${ms(r.runMs)} ms, baseline ${ms(r.baselineMs)} ms, ${target})${r.withinTarget ? '' : ' MISSED'}`;
 }

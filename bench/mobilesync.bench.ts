@@ -1,13 +1,10 @@
 // The first login through the database: 10,000 corporate contacts on the gateway until the contacts
 // tab holds them (the sync machine started by the settings record, the engine's readiness, the local
-// server's pull, the layer's change feed and the screens), against a bare PouchDB pull of the same
-// documents followed by one bulk read of them. The servers run in a process of their own. Outside a
+// server's pull, the layer's change feed and the screens), against the least any client does for it:
+// the same pull asked of the local server, then one `_all_docs` read of what it wrote. The servers run
+// in a process of their own. Outside a
 // demo or test build the layer refuses a plain-http gateway, so here it is given an https one that
 // goes nowhere and the bench asks the local server for the pull the layer's replication request names.
-import PouchDB from 'pouchdb-core';
-import httpAdapter from 'pouchdb-adapter-http';
-import memoryAdapter from 'pouchdb-adapter-memory';
-import replication from 'pouchdb-replication';
 import type { AsyncBenchCase } from './harness';
 import { startBenchServers, stopBenchServers, type BenchServers } from './dbBenchServers';
 import '../src/contributions';
@@ -32,12 +29,6 @@ const g = globalThis as Record<string, any>;
 interface Ctx extends BenchServers {
   n: number;
 }
-
-// another bench may have given PouchDB these already (a plugin is added once per process)
-const Pouch = PouchDB as any;
-if (!Pouch.adapters?.http) Pouch.plugin(httpAdapter);
-if (!Pouch.adapters?.memory) Pouch.plugin(memoryAdapter);
-if (!Pouch.prototype.replicate) Pouch.plugin(replication);
 
 async function start(): Promise<Ctx> {
   return { ...(await startBenchServers(COUNT, ME)), n: 0 };
@@ -78,10 +69,7 @@ async function firstLogin(ctx: Ctx): Promise<void> {
     if (Date.now() - began > 30_000) throw new Error('the layer did not open its database');
     await new Promise((ok) => setTimeout(ok, 5));
   }
-  await fetch(`${ctx.url}/db/_replicate`, {
-    method: 'POST', headers: { Authorization: ctx.admin, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ target: DB, source: { url: `${ctx.url}/gateway/${DB}`, headers: { Authorization: ctx.user } }, filter: 'sync_gateway/bychannel', query_params: { channels: '*' } }),
-  }).then((r) => r.arrayBuffer());
+  await pullInto(ctx, DB).then((r) => r.arrayBuffer());
   while (contactCount() < COUNT) {
     if (Date.now() - began > 60_000) throw new Error(`the tab holds ${contactCount()} contacts after 60 s`);
     await new Promise((ok) => setTimeout(ok, 5));
@@ -92,33 +80,38 @@ async function firstLogin(ctx: Ctx): Promise<void> {
   await new Promise((ok) => setTimeout(ok, 50));
 }
 
-/** The bare road: PouchDB pulls the same documents, then reads them all at once. */
-async function barePullAndRead(ctx: Ctx): Promise<void> {
-  const remote = new Pouch(`${ctx.url}/gateway/${DB}`, {
-    fetch: (u: string, o: { headers: Headers }) => {
-      o.headers.set('Authorization', ctx.user);
-      return Pouch.fetch(u, o);
-    },
+/** The pull the client's layer asks of the local server: the subscriber's channels from the gateway. */
+function pullInto(ctx: Ctx, target: string): Promise<Response> {
+  return fetch(`${ctx.url}/db/_replicate`, {
+    method: 'POST', headers: { Authorization: ctx.admin, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ target, source: { url: `${ctx.url}/gateway/${DB}`, headers: { Authorization: ctx.user } }, filter: 'sync_gateway/bychannel', query_params: { channels: '*' } }),
   });
-  const local = new Pouch(`barelogin${++ctx.n}`, { adapter: 'memory' });
+}
+
+/** The bare road: the same pull by the local server into a fresh database, then one read of it all. */
+async function barePullAndRead(ctx: Ctx): Promise<void> {
+  const name = `barelogin${++ctx.n}`;
+  await dropLocal(ctx, name);
+  await fetch(`${ctx.url}/db/${name}`, { method: 'PUT', headers: { Authorization: ctx.admin } }).then((r) => r.arrayBuffer());
   try {
-    const r = await Pouch.replicate(remote, local, { filter: 'sync_gateway/bychannel', query_params: { channels: '*' } });
-    if (r.docs_written !== COUNT) throw new Error(`bare pull wrote ${r.docs_written}`);
-    const all = await local.allDocs({ include_docs: true });
+    const pulled = (await (await pullInto(ctx, name)).json()) as { docs_written?: number };
+    if (pulled.docs_written !== COUNT) throw new Error(`bare pull wrote ${String(pulled.docs_written)}`);
+    const r = await fetch(`${ctx.url}/db/${name}/_all_docs?include_docs=true`, { headers: { Authorization: ctx.admin } });
+    const all = (await r.json()) as { rows: unknown[] };
     if (all.rows.length !== COUNT) throw new Error(`bare read found ${all.rows.length}`);
   } finally {
-    await local.destroy();
+    await dropLocal(ctx, name);
   }
 }
 
 const cases: AsyncBenchCase<Ctx>[] = [
   {
-    name: `db sync: first login with ${COUNT.toLocaleString('en')} contacts on the gateway until the contacts tab holds them, vs a bare pull and bulk read`,
+    name: `db sync: first login with ${COUNT.toLocaleString('en')} contacts on the gateway until the contacts tab holds them, vs the same pull by the local server and one _all_docs read`,
     setup: start,
     runAsync: firstLogin,
     baselineAsync: barePullAndRead,
     repeats: 3,
-    target: 4,
+    target: 1.5,
     teardown: async (ctx) => {
       resetToolkit();
       resetState();

@@ -1,6 +1,9 @@
 // The history list's grouped query over 10,000 message threads: the message store's reduced and
-// grouped "getHistory" view read through the client's database layer, against a bare read of every
-// document (_all_docs with the documents) sorted by time. The servers run in a process of their own.
+// grouped "getHistory" view read through the client's database layer, against the same grouped query
+// read bare over HTTP. Nearly all of either side is the database's: the stand-in runs the view's reduce
+// in a sandbox of its own for every group (10,000 of them), where a device's database runs it in
+// place. A bare read of every document sorted by time is not the least work: the thread heads are the
+// view's reduce, which only the database gives. The servers run in a process of their own.
 import type { AsyncBenchCase } from './harness';
 import { closePtxBench, openPtxBench, PTX_BENCH_DB, type PtxServers } from './ptxBench';
 import { ptx } from '../src/ptx/jscdePtx';
@@ -14,16 +17,14 @@ async function grouped(): Promise<void> {
 }
 
 async function bare(ctx: PtxServers): Promise<void> {
-  const r = await fetch(`${ctx.url}/db/${PTX_BENCH_DB}/_all_docs?include_docs=true`, { headers: { Authorization: ctx.admin } });
-  const body = await r.json() as { rows: Array<{ doc: { msgCreateTime?: number } }> };
-  const rows = body.rows.filter((row) => !String((row as { id?: string }).id).startsWith('_design/'));
-  rows.sort((a, b) => (b.doc.msgCreateTime ?? 0) - (a.doc.msgCreateTime ?? 0));
-  if (rows.length !== THREADS) throw new Error(`bare read gave ${rows.length}`);
+  const r = await fetch(`${ctx.url}/db/${PTX_BENCH_DB}/_design/getHistory/_view/getHistory?reduce=true&group=true`, { headers: { Authorization: ctx.admin } });
+  const body = await r.json() as { rows: unknown[] };
+  if (body.rows.length !== THREADS) throw new Error(`bare read gave ${body.rows.length}`);
 }
 
 const cases: AsyncBenchCase<PtxServers>[] = [
   {
-    name: `message history: the grouped history view over ${THREADS.toLocaleString('en')} threads, vs a bare _all_docs read and sort`,
+    name: `message history: the grouped history view over ${THREADS.toLocaleString('en')} threads, vs the same grouped query read bare`,
     // the first grouped read, as the History tab's first, is left out of the timing
     setup: () => openPtxBench(THREADS, false, ME, async (s) => {
       await grouped();
@@ -32,6 +33,7 @@ const cases: AsyncBenchCase<PtxServers>[] = [
     runAsync: () => grouped(),
     baselineAsync: bare,
     repeats: 3,
+    target: 1.5,
     teardown: closePtxBench,
   },
 ];

@@ -65,6 +65,8 @@ const cases: BenchCase<Ctx>[] = [
       open.destroy();
     },
     baseline: bareReplacement,
+    // the baseline is the store's fill alone: the picker's screen, made and painted, is the rest
+    target: 4,
     teardown: ({ tab }) => endContactsTab(tab),
   },
 ];

@@ -1,26 +1,91 @@
 // Build-time values compiled into the bundle. The deployment file holds the engineering access codes
-// (only their SHA-256 hashes leave this module) and the map settings.
-import { createHash } from 'node:crypto';
+// and the map settings. The codes never leave this module: a build carries, for the editions it serves,
+// a salted PBKDF2-SHA-256 hash of each (a new random salt per edition and build), slow enough that
+// trying every six-digit code takes long.
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const DEFAULT_DEPLOYMENT = fileURLToPath(new URL('./deployment.json', import.meta.url));
 
-export function accessCodeHashes(path = process.env.TN_DEPLOYMENT_FILE || DEFAULT_DEPLOYMENT): Record<string, string> {
-  const file = JSON.parse(readFileSync(path, 'utf8')) as { engineeringAccessCodes?: Record<string, unknown> };
-  const out: Record<string, string> = {};
-  for (const [edition, code] of Object.entries(file.engineeringAccessCodes ?? {})) {
+/** PBKDF2 rounds of one check: about a tenth of a second on a phone's WebCrypto. */
+export const DEFAULT_ACCESS_CODE_ITERATIONS = 100_000;
+const MIN_ACCESS_CODE_ITERATIONS = 10_000;
+
+/** Unknown editions are given this edition's code, so every build carries it. */
+const FALLBACK_EDITION = 'ALDER';
+
+export interface AccessCodeHash {
+  /** hex */
+  salt: string;
+  /** hex, 32 bytes */
+  hash: string;
+}
+
+export interface AccessCodeHashes {
+  iterations: number;
+  codes: Record<string, AccessCodeHash>;
+}
+
+/** The derivation the client repeats through WebCrypto when a code is typed. */
+export function deriveAccessCodeHash(code: string, salt: Buffer, iterations: number): string {
+  return pbkdf2Sync(Buffer.from(code, 'utf8'), salt, iterations, 32, 'sha256').toString('hex');
+}
+
+interface Deployment {
+  engineeringAccessCodes?: Record<string, unknown>;
+  engineeringAccessCodeIterations?: unknown;
+  servedEditions?: unknown;
+}
+
+/**
+ * The editions a build serves: `TN_EDITIONS` (comma-separated) or the deployment's `servedEditions`;
+ * `'all'` (the demo and the tests) every edition the deployment has a code for. The fallback edition
+ * is always among them.
+ */
+function servedEditions(file: Deployment, codes: Record<string, unknown>, editions: readonly string[] | 'all' | undefined): string[] {
+  let wanted: string[];
+  if (editions === 'all') wanted = Object.keys(codes);
+  else if (editions) wanted = [...editions];
+  else if (process.env.TN_EDITIONS) wanted = process.env.TN_EDITIONS.split(',');
+  else if (Array.isArray(file.servedEditions)) wanted = file.servedEditions.map(String);
+  else throw new Error('deployment: servedEditions must list the editions a build serves');
+  const out = new Set(wanted.map((e) => e.trim().toUpperCase()).filter(Boolean));
+  out.add(FALLBACK_EDITION);
+  for (const e of out) if (!Object.hasOwn(codes, e)) throw new Error(`deployment: no engineering access code for ${e}`);
+  return [...out];
+}
+
+export function accessCodeHashes(
+  options: { path?: string; editions?: readonly string[] | 'all' } = {},
+): AccessCodeHashes {
+  const path = options.path ?? (process.env.TN_DEPLOYMENT_FILE || DEFAULT_DEPLOYMENT);
+  const file = JSON.parse(readFileSync(path, 'utf8')) as Deployment;
+  const codes = file.engineeringAccessCodes ?? {};
+  for (const [edition, code] of Object.entries(codes)) {
     if (typeof code !== 'string' || !/^\d{6}$/.test(code)) {
       throw new Error(`deployment: engineering access code of ${edition} must be six digits`);
     }
-    out[edition] = createHash('sha256').update(code, 'utf8').digest('hex');
   }
-  return out;
+  const iterations = file.engineeringAccessCodeIterations === undefined ? DEFAULT_ACCESS_CODE_ITERATIONS : Number(file.engineeringAccessCodeIterations);
+  if (!Number.isInteger(iterations) || iterations < MIN_ACCESS_CODE_ITERATIONS) {
+    throw new Error(`deployment: engineeringAccessCodeIterations must be a whole number of at least ${MIN_ACCESS_CODE_ITERATIONS}`);
+  }
+  const out: Record<string, AccessCodeHash> = {};
+  for (const edition of servedEditions(file, codes, options.editions)) {
+    const salt = randomBytes(16);
+    out[edition] = { salt: salt.toString('hex'), hash: deriveAccessCodeHash(codes[edition] as string, salt, iterations) };
+  }
+  return { iterations, codes: out };
 }
 
-/** The `define` entries for Vite and Vitest. */
-export function buildDefines(): Record<string, string> {
-  return { __TN_ACCESS_CODE_HASHES__: JSON.stringify(accessCodeHashes()), __TN_MAP_SETTINGS__: JSON.stringify(mapDeployment()) };
+/**
+ * The `define` entries for Vite and Vitest. A production build carries the editions it serves; the
+ * demo, the development server and the tests carry every edition.
+ */
+export function buildDefines(mode = 'test'): Record<string, string> {
+  const editions = mode === 'production' ? undefined : 'all';
+  return { __TN_ACCESS_CODES__: JSON.stringify(accessCodeHashes({ editions })), __TN_MAP_SETTINGS__: JSON.stringify(mapDeployment()) };
 }
 
 export interface MapDeployment {

@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { loggedIn, partState, tapPart } from './journey';
 import { basicAuth } from '../src/platform/http';
 import type { RunningServer } from '../server/app';
-import { closeServerAfterEach, loggedInThroughDatabase, serve, tabContacts } from './dbsyncJourney';
+import { closeServerAfterEach, customs, loggedInThroughDatabase, serve, tabContacts } from './dbsyncJourney';
 
 declare global {
   interface Window { [name: string]: any }
@@ -185,6 +185,29 @@ test.describe('database-sync mode', () => {
     return rows.map((r) => r.doc ?? {}).filter((d) => String(d._id).endsWith('_Contact.doc') && String(d.mdn).replace(/\D/g, '').endsWith(digits) && d.state !== 'deleteProcessed')
       .map((d) => ({ name: d.name, state: d.state, status: d.status }));
   };
+
+  test('a new contact the service refuses: listed while pending, then the add-failure alert, no row, no colour kept', async ({ page }) => {
+    const s = await serve('dbsync');
+    await loggedInThroughDatabase(page, s);
+    await openNewContactForm(page);
+    await fillForm(page, 'Rex Quinn', '+15555550666');
+    await tapPart(page, 'contactaddedit', 'selectColorRed');
+    await s.service.pause();
+    await tapPart(page, 'contactaddedit', 'btn-new-cnt-save');
+    await expect(row(page, 'Rex Quinn')).toBeVisible({ timeout: 15_000 });
+    await s.service.resume();
+    await expect(msgBox(page)).toContainText('You are currently unable to add a Contact. Please try again later.', { timeout: 15_000 });
+    await expect(row(page, 'Rex Quinn')).toHaveCount(0);
+    await expect(toast(page, 'Contact created')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/contactscreens-db-refused.png' });
+    await msgBox(page).locator('.x-button', { hasText: 'OK' }).click();
+    await expect(msgBox(page)).toHaveCount(0);
+    await expect(row(page, 'Rex Quinn')).toHaveCount(0);
+    expect((await tabContacts(page)).filter((c) => String(c.teluri).includes('5555550666'))).toEqual([]);
+    // the colour waited for the accepted document, which never came
+    await page.waitForTimeout(1000);
+    expect((await customs(s)).filter((c) => c.customId.includes('5555550666'))).toEqual([]);
+  });
 
   test('add, edit and delete through the local database; a document saved with the network down waits and is processed once it is back', async ({ page }) => {
     test.setTimeout(90_000);

@@ -18,7 +18,8 @@ test('the demo page shows the client in a phone frame beside the control panel',
   await page.goto(`/${query}`);
   const frame = await phoneFrame(page);
   expect(new URL(frame.url()).pathname).toMatch(/\/app\.html$/);
-  expect(new URL(frame.url()).search).toBe(query);
+  // the page's parameters, and the frame's own device where the page names none: a phone
+  expect(new URL(frame.url()).search).toBe(`${query}&tablet=0`);
   await expect(page.locator('#sim-panel h1')).toHaveText('Engine stand-in');
   await expect(page.locator('#sim-panel .sim-status')).toHaveText('Scenario "default"');
 

@@ -21,7 +21,7 @@ test('the demo page passes the gallery view through to the client page', async (
   await page.goto('/?view=gallery');
   const frame = page.frameLocator('#phone-frame');
   await expect(frame.locator('.x-list-item').first()).toBeVisible();
-  expect(new URL(page.frames()[1].url()).search).toBe('?view=gallery');
+  expect(new URL(page.frames()[1].url()).searchParams.get('view')).toBe('gallery');
 });
 
 test('10,000 rows: a window of row elements; the end shows the last rows; search narrows; hostile names stay text', async ({ page }) => {

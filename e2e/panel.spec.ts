@@ -60,7 +60,8 @@ for (const [name, query, steps, reason] of [
     await stopped.getByRole('button', { name: 'Start again' }).click();
     await expect(phone(page).locator(query.includes('first-run') ? '.tq-agreement' : '.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
     await expect(stopped).toHaveCount(0);
-    expect(new URL(page.frame({ url: /app\.html/ })!.url()).search).toBe(query);
+    // the same parameters, the frame's phone among them
+    expect(new URL(page.frame({ url: /app\.html/ })!.url()).search).toBe(`${query}&tablet=0`);
     await expect(status(page)).toHaveText(/^Scenario "/);
     await expect(panelButton(page, 'Network down')).toBeEnabled();
   });

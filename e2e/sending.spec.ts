@@ -259,8 +259,7 @@ test('(4) a deleted message and a deleted thread are gone, also from the gateway
 
 // The page clock runs on in steps over the real servers, so local report writes time out when the
 // clock jumps; each such report is kept and written again, and a rewrite of one that did land meets a
-// conflict, so every report reaches the gateway once. A page reload while the 90 s report timer runs
-// still drops the reports held for it; this journey does not reload then.
+// conflict, so every report reaches the gateway once.
 test('(5) a thousand incoming messages at once are listed after one reload; their reports reach the gateway once each', async ({ page }) => {
   test.setTimeout(120_000);
   await page.clock.install();
@@ -271,4 +270,26 @@ test('(5) a thousand incoming messages at once are listed after one reload; thei
   await expect(historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' })).toContainText('bulk', { timeout: 15_000 });
   await page.clock.runFor(100_000);
   await expect.poll(async () => { await page.clock.runFor(10_000); return bulkReports(s); }, { timeout: 60_000 }).toEqual({ reports: 1000, messages: 1000 });
+});
+
+test('(8) a delivery report the database refuses is kept over a reload and reaches the gateway once after it', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.clock.install();
+  const s = await signedIn(page);
+  // every report still to send is kept in the device's own list
+  const kept = async () => {
+    const res = await fetch(`${s.dbUrl}/ptxbucket/_local/s5550100_PendingReport.doc`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
+    return res.status === 200 ? ((await res.json()) as { pendingReportInfo?: unknown[] }).pendingReportInfo?.length ?? 0 : 0;
+  };
+  await page.evaluate(() => window.sim!.service.refuseNextWrite('report'));
+  await page.evaluate(() => window.sim!.service.message({ subscriber: '5550100', from: '5550101', fromName: 'Aaron Beck', text: 'report me' }));
+  await page.locator('.tq-main-nav .x-tab.ico-home').click();
+  await expect(historyList(page).locator('.x-list-item', { hasText: 'Aaron Beck' })).toContainText('report me', { timeout: 15_000 });
+  await expect.poll(kept).toBe(1);
+  expect(await gatewayReports(s, 'report me')).toBe(0);
+  // the page goes before the report is written again
+  await page.reload();
+  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => { await page.clock.runFor(10_000); return gatewayReports(s, 'report me'); }, { timeout: 60_000 }).toBe(1);
+  await expect.poll(kept).toBe(0);
 });

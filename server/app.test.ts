@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { request as httpRequest } from 'node:http';
+import { Agent, request as httpRequest } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -131,6 +131,34 @@ describe('databases of an authorised client', () => {
     expect((await call('/db/_session', { headers: { Cookie: cookie } })).body).toMatchObject({ userCtx: { name: ADMIN.name, roles: ['_admin'] } });
     await createDb('cookies');
     expect((await call('/db/cookies/d', { method: 'PUT', headers: { Cookie: cookie }, body: { x: 1 } })).status).toBe(201);
+  });
+
+  it('one kept-alive connection turning from the gateway to the database and back, many times, adds no listener per request', async () => {
+    const warnings: string[] = [];
+    const onWarning = (w: Error) => warnings.push(w.name);
+    process.on('warning', onWarning);
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const { port } = new URL(server.url);
+    const get = (path: string) => new Promise<number>((ok, fail) => {
+      const req = httpRequest({ host: '127.0.0.1', port, path, agent, headers: asAdmin }, (res) => {
+        res.resume();
+        res.on('end', () => ok(res.statusCode ?? 0));
+      });
+      req.on('error', fail);
+      req.end();
+    });
+    try {
+      for (let i = 0; i < 15; i++) {
+        expect(await get('/gateway/_all_dbs')).toBe(200);
+        expect(await get('/db/_all_dbs')).toBe(200);
+      }
+      // warnings are emitted on a later turn
+      await new Promise((ok) => setTimeout(ok, 20));
+      expect(warnings).toEqual([]);
+    } finally {
+      process.off('warning', onWarning);
+      agent.destroy();
+    }
   });
 
   it('replicates from the local database to the gateway over HTTP', async () => {

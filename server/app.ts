@@ -69,6 +69,10 @@ export interface ServerOptions {
   retryDelay?: number;
 }
 
+/** The kinds of the client's documents whose next write the local database can be told to refuse, by their ids. */
+const WRITE_KINDS = { message: /_meta\.doc$/, content: /_attachment\.doc$/, report: /_DR\.doc$/ } as const;
+type WriteKind = keyof typeof WRITE_KINDS;
+
 export interface GatewayControl {
   /** Ends every open connection to the gateway, as a network that drops them; answers how many. */
   dropConnections(): number;
@@ -484,7 +488,18 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     ['/gateway', gatewayApp.app],
   ];
   const gatewaySockets = new Set<Socket>();
+  // one close listener per connection, however often it turns from the gateway to the database and back
+  const watchedSockets = new WeakSet<Socket>();
   const mediaFolder = createMediaFolder();
+  // writes of the client's own documents that the local database refuses next, as a full or failing store would
+  const refusedWrites: WriteKind[] = [];
+  const refusesWrite = (method: string, segs: string[]): boolean => {
+    if (method !== 'PUT' || segs.length !== 2 || segs[1].startsWith('_')) return false;
+    const at = refusedWrites.findIndex((kind) => WRITE_KINDS[kind].test(segs[1]));
+    if (at < 0) return false;
+    refusedWrites.splice(at, 1);
+    return true;
+  };
 
   const server: Server = createHttpServer((req, res) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -514,11 +529,18 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
         sendRefusal(req, res, { status: 400, error: 'bad_request', reason: 'The query holds a reserved parameter.' });
         return;
       }
+      if (prefix === '/db' && refusesWrite(method, segs)) {
+        sendRefusal(req, res, { status: 500, error: 'unknown_error', reason: 'The database could not store the document.' });
+        return;
+      }
       // a dropped connection is one to the gateway: a kept-alive one now serving the local database is not
       const socket = req.socket;
       if (prefix === '/gateway' && socket && !gatewaySockets.has(socket)) {
         gatewaySockets.add(socket);
-        socket.once('close', () => gatewaySockets.delete(socket));
+        if (!watchedSockets.has(socket)) {
+          watchedSockets.add(socket);
+          socket.once('close', () => gatewaySockets.delete(socket));
+        }
       } else if (prefix !== '/gateway' && socket) {
         gatewaySockets.delete(socket);
       }
@@ -565,7 +587,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     return n;
   };
   const control: Record<string, (body: Record<string, any>) => Promise<unknown>> = {
-    seed: (b) => service.seed(b.scenario),
+    seed: (b) => service.seed(b.scenario, { still: b.still === true }),
     pause: async () => { service.pause(); return { paused: true }; },
     resume: async () => { await service.resume(); return { paused: false }; },
     presence: async (b) => { await service.setPresence(b); return { ok: true }; },
@@ -578,6 +600,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     pushes: (b) => service.pushFeed(b),
     fence: (b) => service.fence(b),
     geocoder: async (b) => service.setGeocoder(b),
+    refuseWrite: async (b) => {
+      if (!Object.prototype.hasOwnProperty.call(WRITE_KINDS, b.kind)) throw new ControlError(400, `kind is one of ${Object.keys(WRITE_KINDS).join(', ')}`);
+      refusedWrites.push(b.kind as WriteKind);
+      return { refused: refusedWrites.length };
+    },
     drop: async (b) => {
       const seconds = Number(b.seconds);
       if (!Number.isFinite(seconds) || seconds < 0 || seconds > 600) throw new ControlError(400, 'seconds is a number from 0 to 600');

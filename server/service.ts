@@ -465,7 +465,8 @@ export class ServiceStandIn {
   }
 
   /** Seeds the gateway from a scenario file and takes its rules; creates the presence documents. */
-  async seed(scenario: unknown): Promise<{ users: number; documents: number }> {
+  /** Seeds a scenario; `still` keeps its members where it puts them (no walks on the clock). */
+  async seed(scenario: unknown, options: { still?: boolean } = {}): Promise<{ users: number; documents: number }> {
     if (typeof scenario !== 'string' || !SCENARIO_NAME.test(scenario)) throw new ControlError(400, 'a scenario name is needed');
     let data: ServiceScenario;
     try {
@@ -473,6 +474,8 @@ export class ServiceStandIn {
     } catch {
       throw new ControlError(404, 'no such scenario');
     }
+    const location = (data.service as { location?: Record<string, unknown> } | undefined)?.location;
+    if (options.still && location) delete location.walkMs;
     return this.seedWith(data);
   }
 

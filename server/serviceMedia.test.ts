@@ -17,6 +17,7 @@ import { ContentDownloadManager } from '../src/ptx/ContentDownloadManager';
 import { localBucketAddress } from '../src/ptx/ptxIds';
 import '../src/sync/contribution';
 import '../src/ptx/contribution';
+import './test/history';
 import { createServer, type RunningServer } from './app';
 import { contentChannel } from './service';
 import { ADMIN, asAdmin, phoneWindow, rest } from './test/localServer';

@@ -14,6 +14,7 @@ import { setLocalServerHeaders } from '../src/sync/rest';
 import { ptx } from '../src/ptx/jscdePtx';
 import '../src/sync/contribution';
 import '../src/ptx/contribution';
+import './test/history';
 import { createServer, type RunningServer } from './app';
 import { ADMIN, phoneWindow, rest } from './test/localServer';
 import { until } from './test/until';

@@ -114,7 +114,9 @@ describe('replication of the contact-group-presence bucket', () => {
     const docs = Array.from({ length: 5000 }, (_, i) => contact(String(6000000 + i)));
     const name = await openCgp(docs);
     await expect(cblInterface.startSync(['*'])).resolves.toBe('dbSyncStarted');
-    const count = async () => Number((await rest(`${server.dbUrl}/${name}`)).body.doc_count);
+    // the documents pulled: the bucket's own design documents (the push filter) aside
+    const designs = async () => ((await rest(`${server.dbUrl}/${name}/_all_docs?startkey=${encodeURIComponent('"_design/"')}&endkey=${encodeURIComponent('"_design0"')}`)).body.rows ?? []).length;
+    const count = async () => Number((await rest(`${server.dbUrl}/${name}`)).body.doc_count) - (await designs());
     let drops = 0;
     for (const at of [1500, 3200]) {
       await until(`${at} documents`, async () => (await count()) >= at, 60_000);

@@ -14,9 +14,11 @@ export interface RequestEntry {
   time: number;
 }
 
-/** What the page asked of the device through its parameters (`?touch=0`); absent ones are not asked. */
+/** What the page asked of the device through its parameters (`?touch=0`, `?reader=1`); absent ones are not asked. */
 export interface PageDevice {
   touch?: boolean;
+  /** The device's screen reader is on from the start. */
+  reader?: boolean;
 }
 
 /** Why the application stopped: the shutdown code the client sent (null when it sent none). */

@@ -24,6 +24,8 @@ describe('installSim', () => {
     ['?touch=0', { touch: false }],
     ['?platform=android&touch=1&tablet=1', { touch: true }],
     ['?touch=maybe', {}],
+    ['?reader=1&touch=0', { touch: false, reader: true }],
+    ['?reader=0', {}],
     ['', {}],
   ])('takes what %s asks of the device', (search, page) => {
     expect(pageDevice(search)).toEqual(page);
@@ -43,5 +45,21 @@ describe('installSim', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(pageScenario('?scenario=missing').name).toBe('default');
     expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('the screen the stand-in plays', () => {
+  it('is left as the browser reports it under a native side the host installed', () => {
+    globalThis.TnNative = { exec: vi.fn() };
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(123);
+    installSim(window);
+    expect(screen.width).not.toBe(123);
+  });
+
+  it('is the page\'s viewport, not the monitor, so the client lays out for the device it plays', () => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(360);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(664);
+    installSim(window);
+    expect([screen.width, screen.height, screen.availWidth, screen.availHeight]).toEqual([360, 664, 360, 664]);
   });
 });

@@ -5,6 +5,7 @@ import { Engine, type ActionHandler, type EngineState, type PageDevice, type Req
 import { loadScenarioData, scenarioNames, type Scenario } from './scenario';
 import { DEVICE_FLOWS, isDeviceFlow, type DeviceFlow } from './plugins/device';
 import { watchScreen } from './screen';
+import { playDeviceScreen, type ScreenSize } from './deviceScreen';
 import './plugins';
 import { callModel, callNetwork, type CallNetwork } from './plugins/calls';
 import { keyState, pttKeys, type PttKeys } from './plugins/pttkeys';
@@ -25,6 +26,7 @@ import { historyControl, keepHistoryIn, type HistoryControl } from './plugins/hi
 import { deviceRecordsControl, type DeviceRecordsControl } from './plugins/platform';
 import { locationControl, type LocationControl } from './plugins/location';
 import { mediaControl, type MediaControl } from './plugins/media';
+import { messageControl, type MessageControl } from './plugins/ptxMgmt';
 
 export interface SimApi {
   requests(): RequestEntry[];
@@ -79,6 +81,10 @@ export interface SimApi {
   readonly deviceRecords: DeviceRecordsControl;
   /** The device's media side: refusals of the next request, the galleries' sample, files, player and reader. */
   readonly media: MediaControl;
+  /** The device's screen as the page reports it (the frame's), or null when the browser's own is left. */
+  readonly screen: ScreenSize | null;
+  /** The engine's message plug-in: a refused next message (engine mode). */
+  readonly messages: MessageControl;
 }
 
 declare global {
@@ -88,7 +94,8 @@ declare global {
 /** What the page's parameters ask of the stand-in's device. */
 export function pageDevice(search: string): PageDevice {
   const { touch } = parseOverrides(search);
-  return touch === undefined ? {} : { touch };
+  const reader = new URLSearchParams(search).get('reader')?.trim().toLowerCase();
+  return { ...(touch === undefined ? {} : { touch }), ...(reader === '1' || reader === 'on' ? { reader: true } : {}) };
 }
 
 /** The scenario the page asks for; an unknown name falls back to the default one with a warning. */
@@ -104,13 +111,14 @@ export function pageScenario(search: string): Scenario {
   return loadScenarioData('default');
 }
 
-export function simApi(engine: Engine, win: Window | null = null): SimApi {
+export function simApi(engine: Engine, win: Window | null = null, screen: ScreenSize | null = null): SimApi {
   const cb = (cls: string, op: string, ...a: unknown[]) => engine.callback(cls, op, ...a);
   const keys = keyPad(cb, win);
   const service = serviceControl();
   return {
     keys,
     service,
+    screen,
     deviceEvent: (name, text) => deviceEvent(cb, name, text),
     dismissKey: (kind) => {
       if (kind !== 2 && kind !== 4) throw new Error(`no dismiss kind ${String(kind)}`);
@@ -183,6 +191,9 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
     get media() {
       return mediaControl({ get scenario() { return engine.scenario; }, pluginState: (k, init) => engine.pluginState(k, init) });
     },
+    get messages() {
+      return messageControl({ pluginState: (k, init) => engine.pluginState(k, init) });
+    },
     get location() {
       return locationControl({
         get scenario() { return engine.scenario; },
@@ -196,6 +207,8 @@ export function simApi(engine: Engine, win: Window | null = null): SimApi {
 /** Returns the installed engine, or null when the host brought its own native side. */
 export function installSim(win: Window = window): Engine | null {
   if (globalThis.TnNative) return null;
+  // before the client measures the screen for its layout
+  const screen = playDeviceScreen(win);
   // the settings live in the page's storage, so a reload restarts the client over them
   try { keepSettingsIn(win.localStorage); } catch { keepSettingsIn(null); }
   try { keepFavouritesIn(win.localStorage); } catch { keepFavouritesIn(null); }
@@ -211,7 +224,7 @@ export function installSim(win: Window = window): Engine | null {
       if (typeof settings.cbPttDb === 'string' || typeof settings.cbPtxDb === 'string') engine.callback('CblPlatformCB', 'resetSgwConnectionCB');
     },
   });
-  win.sim = simApi(engine, win);
+  win.sim = simApi(engine, win, screen);
   watchScreen(engine, win);
   installKeyboard(win, engine, () => hasKeypad(engine));
   followServicePushes(win.sim.service, {

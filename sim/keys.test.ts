@@ -99,13 +99,18 @@ describe('which devices have a keypad', () => {
     expect(hasKeypad({ scenario: sc, page })).toBe(yes);
   });
 
-  it('on a touch phone the keyboard stays the page\'s', () => {
+  it('on a touch phone the keyboard stays the page\'s, but for F9, the phone\'s PTT key', () => {
     const stop = installKeyboard(window, { callback: cb }, () => false);
     try {
       const e = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true });
       window.dispatchEvent(e);
       window.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
       expect([e.defaultPrevented, calls]).toEqual([false, []]);
+      const ptt = new KeyboardEvent('keydown', { key: 'F9', cancelable: true });
+      window.dispatchEvent(ptt);
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'F9', repeat: true }));
+      window.dispatchEvent(new KeyboardEvent('keyup', { key: 'F9' }));
+      expect([ptt.defaultPrevented, calls.map((c) => c[0])]).toEqual([true, ['PlatformSpec.pttKeyPressed', 'PlatformSpec.pttKeyReleased']]);
     } finally {
       stop();
     }

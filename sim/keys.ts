@@ -210,9 +210,9 @@ export function hasKeypad(engine: Pick<Engine, 'scenario' | 'page'>): boolean {
 }
 
 /**
- * Maps the keyboard onto the keypad while the device has one (`active`). A mapped key is consumed
- * (the page never sees it, so one press is one action); up and down report each repeat of a held
- * key, the others act once on release.
+ * Maps the keyboard onto the keypad while the device has one (`active`); F9 is the PTT key on every
+ * device, touch phones having one too. A mapped key is consumed (the page never sees it, so one press
+ * is one action); up and down report each repeat of a held key, the others act once on release.
  */
 export function installKeyboard(win: Window, engine: Pick<Engine, 'callback'>, active: () => boolean = () => true): () => void {
   const cb: Callback = (cls, op, ...args) => engine.callback(cls, op, ...args);
@@ -223,7 +223,7 @@ export function installKeyboard(win: Window, engine: Pick<Engine, 'callback'>, a
     e.stopImmediatePropagation();
   };
   const onDown = (e: KeyboardEvent) => {
-    if (!active()) return;
+    if (!active() && KEYBOARD[e.key] !== 'ptt') return;
     const jog = JOG[e.key];
     if (jog) {
       consume(e);
@@ -240,7 +240,7 @@ export function installKeyboard(win: Window, engine: Pick<Engine, 'callback'>, a
     }
   };
   const onUp = (e: KeyboardEvent) => {
-    if (!active() && !held.size) return;
+    if (!active() && !held.size && KEYBOARD[e.key] !== 'ptt') return;
     if (JOG[e.key]) {
       consume(e);
       return;

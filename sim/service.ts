@@ -19,6 +19,8 @@ export interface ServiceControl {
   dropConnections(seconds: number): Promise<unknown>;
   /** A message from another party to the subscriber, a group or an ad hoc set, as the service delivers it. */
   message(message: IncomingMessageRequest): Promise<unknown>;
+  /** The local database refuses the client's next write of a message, a content or a delivery-report document. */
+  refuseNextWrite(kind: 'message' | 'content' | 'report'): Promise<unknown>;
   /** Which numbers are busy, no subscribers or offline for the subscriber's own messages. */
   messageRules(rules: { busy?: string[]; unknownNumbers?: string[]; offline?: string[] }): Promise<unknown>;
   /** Lets a message expire now, or removes one content document. */
@@ -73,6 +75,7 @@ export function serviceControl(base = '', fetcher: typeof fetch = (...a) => fetc
     dropConnections: (seconds) => post('drop', { seconds }),
     message: (message) => post('message', { ...message }),
     messageRules: (rules) => post('messageRules', { ...rules }),
+    refuseNextWrite: (kind) => post('refuseWrite', { kind }),
     expire: (id, kind = 'message') => post('expire', { id, kind }),
     location: (body) => post('location', body),
     pushes: (subscriber, since, wait = 0) => post('pushes', { subscriber, since, wait }) as Promise<{ pushes: Array<{ seq: number; payload: Record<string, unknown> }>; last: number }>,

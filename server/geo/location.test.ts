@@ -47,7 +47,8 @@ const fence = (stop: 'N' | 'Y', full: boolean) => (full ? {
 vi.setConfig({ testTimeout: 40_000 });
 beforeAll(async () => {
   s = await startPageServers([]);
-  expect((await service('seed', { scenario: 'geo' })).status).toBe(200);
+  // members stay where the scenario puts them: a walk on the clock would move one between two reads
+  expect((await service('seed', { scenario: 'geo', still: true })).status).toBe(200);
   ({ native } = startClient({ platform: 'ios' }));
   vi.useRealTimers();
   lines = [];

@@ -60,6 +60,8 @@ describe('quick texts through the list and the editor', () => {
     tap(editor()!.getSaveButton());
     await until('saved', () => store().getCount() === 1);
     expect(await stored()).toEqual(['On my way']);
+    // the editor waited for the list to hold the text
+    expect(editor()).toBeUndefined();
     // a new text leaves the list in edit mode with Done shown
     expect([list.getShowEditQuickText(), list.down('#qt-done')!.isHidden()]).toEqual([true, false]);
     expect(list.element.textContent).toContain('On my way');
@@ -68,6 +70,7 @@ describe('quick texts through the list and the editor', () => {
     editor()!.getTextArea()!.setValue('On my way, 5 min');
     tap(editor()!.getSaveButton());
     await until('replaced', () => store().getAt(0)?.get('quickText') === 'On my way, 5 min');
+    expect(editor()).toBeUndefined();
     expect(await stored()).toEqual(['On my way, 5 min']);
 
     (list.element.querySelector('.qt-delete') as HTMLElement).click();

@@ -123,6 +123,25 @@ describe('writes', () => {
     if (kept.status === 200) expect(kept.body.name).toBe('Kept');
   });
 
+  it.each([['rejected'], [3]])('an add over a number whose document the service refused (status %j) writes the new request in its place', async (status) => {
+    await putLocal(server, db, [pub('5550101', 'Refused', { status })]);
+    const r = await op((ok, fail) => ContactCouchMgr.contactAdd({ mdn: '5550101', name: 'Again' }, ok, fail));
+    expect(r.ok).toBe(true);
+    expect((await getLocal(server, db, `s${ME}_pc5550101_Contact.doc`)).body).toMatchObject({ name: 'Again', state: 'pending', status: null });
+  });
+
+  it('a deletion the service refuses keeps the document, which the query still lists and the handler reports as refused', async () => {
+    Constant.SELF_SUBCRIPTION_TYPE = 2;
+    await putLocal(server, db, [pub('5550101', 'Kept', { state: 'deleteProcessed', status: 'rejected' }), pub('5550102', 'Gone', { state: 'deleteProcessed' })]);
+    const id = (n: string) => `s${ME}_pc${n}_Contact.doc`;
+    ContactCouchMgr.handleDeleteProcessed((await getLocal(server, db, id('5550101'))).body);
+    ContactCouchMgr.handleDeleteProcessed((await getLocal(server, db, id('5550102'))).body);
+    // the confirmed deletion, asked after the refused one, is done
+    await until('the confirmed deletion', async () => (await getLocal(server, db, id('5550102'))).status === 404);
+    expect((await getLocal(server, db, id('5550101'))).status).toBe(200);
+    expect((await query()).contactList).toMatchObject([{ subsName: 'Kept' }]);
+  });
+
   it('a change keeps the stored fields and the delete goes deletePending without a version', async () => {
     await putLocal(server, db, [pub('5550101', 'Old')]);
     expect((await op((ok, fail) => ContactCouchMgr.contactUpdate({ mdn: '5550101', name: 'New', extra: 'not stored' }, ok, fail))).ok).toBe(true);

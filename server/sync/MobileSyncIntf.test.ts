@@ -86,6 +86,28 @@ describe('login through the database', () => {
     expect(lines.join('\n')).not.toContain(USER.password);
   }, 60_000);
 
+  it('the push carries the subscriber\'s own documents only: not the device\'s views, nor another subscriber\'s', async () => {
+    const db = await gatewayWith([corp('5550101', 'Aaron')]);
+    const gatewayIds = async () => ((await adminRest(s, `${s.gatewayUrl}/${db}/_all_docs`)).body.rows ?? []).map((r: { id: string }) => r.id) as string[];
+    const designsBefore = (await gatewayIds()).filter((id) => id.startsWith('_design/'));
+    MobileSyncIntf.isRAZReady = true;
+    MobileSyncIntf.initMobileSyncIntf(settingsRecord(db));
+    await until('the sync state', () => state() === 'ms_sync_state', 15_000);
+    const local = await adminRest(s, `${s.dbUrl}/${db}/_all_docs`);
+    expect(local.body.rows.map((r: { id: string }) => r.id)).toEqual(expect.arrayContaining(['_design/getContact', '_design/getGrp']));
+    const own = { _id: `s${ME}_pc5550150_Contact.doc`, type: 'pcontact', mdn: '5550150', name: 'Nia', state: 'pending', ver: '1.0' };
+    const foreign = { _id: 's5550199_pc5550150_Contact.doc', type: 'pcontact', mdn: '5550150', name: 'Not mine', state: 'pending', ver: '1.0' };
+    expect((await adminRest(s, `${s.dbUrl}/${db}/_bulk_docs`, 'POST', { docs: [foreign, own] })).status).toBe(201);
+    await until('the own document on the gateway', async () => (await gatewayIds()).includes(own._id), 20_000);
+    const ids = await gatewayIds();
+    expect(ids.filter((id) => id.startsWith('_design/'))).toEqual(designsBefore);
+    // nothing was offered that the gateway had to refuse (it takes no views from a subscriber)
+    const pushes = ((await adminRest(s, `${s.dbUrl}/_active_tasks`)).body as Array<Record<string, any>>).filter((t) => t.source === db && String(t.target).includes('/gateway/'));
+    expect(pushes.length).toBeGreaterThan(0);
+    expect(pushes.map((t) => t.doc_write_failures ?? 0)).toEqual(pushes.map(() => 0));
+    expect(ids).not.toContain(foreign._id);
+  }, 60_000);
+
   it('readiness before the start is latched: the machine goes straight on to the sync state', async () => {
     const db = await gatewayWith([]);
     MobileSyncIntf.enableRAZReady();

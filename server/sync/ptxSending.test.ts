@@ -13,6 +13,7 @@ import { PtxUtils } from '../../src/ptx/PtxUtils';
 import { reportDelivery } from '../../src/ptx/reportDelivery';
 import '../../src/sync/contribution';
 import '../../src/ptx/contribution';
+import '../test/history';
 import { getLocal, phoneWindow, putLocal, startServer } from '../test/localServer';
 import { ME, meta, openPtxBucket } from '../test/ptxFixtures';
 import { until } from '../test/until';

@@ -10,6 +10,7 @@ import { cblPtxInterface } from '../../src/sync/cblPtxInterface';
 import { ptx } from '../../src/ptx/jscdePtx';
 import '../../src/sync/contribution';
 import '../../src/ptx/contribution';
+import '../test/history';
 import { getLocal, phoneWindow, putLocal, startServer } from '../test/localServer';
 import { ME, OWN, meta, openPtxBucket } from '../test/ptxFixtures';
 import type { RunningServer } from '../app';

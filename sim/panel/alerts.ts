@@ -43,6 +43,9 @@ const deliver = (kind: Parameters<typeof incomingAlert>[0], label: string): Pane
   label,
   run: (sim) => {
     lastAlert = incomingAlert(kind, sim);
+    // the engine holds the alert until it is dismissed, and says so on every platform (Android and
+    // Windows also read the count from the record)
+    sim.callback('PocAlertCB', 'alertQueueSizeCB', lastAlert.alertQueueSize);
     sim.callback('PocAlert', 'displayPocAlert', lastAlert);
   },
 });

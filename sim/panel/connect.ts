@@ -3,6 +3,7 @@
 // ends of the states that only the engine ends (roaming, the Wi-Fi block, the microphone refusal).
 import { addPanelSection, type PanelButton } from './panel';
 import { serviceButtons } from './service';
+import type { SimApi } from '../install';
 
 const CB = 'RazLifeCycleCB';
 const PA = 'PocAlertCB';
@@ -21,11 +22,18 @@ addPanelSection('Network', [
   { label: 'No service', run: (sim) => sim.callback(PA, 'noServiceDialogCB') },
 ]);
 
+/** The engine's orientation record: the device's own screen (the frame's), turned; a 720 x 1280 phone when unknown. */
+export function turned(sim: Pick<SimApi, 'screen'>, to: 'landscape' | 'portrait'): { orientation: 1 | 2; height: number; width: number } {
+  const s = sim.screen ?? { width: 720, height: 1280 };
+  const [short, long] = [Math.min(s.width, s.height), Math.max(s.width, s.height)];
+  return to === 'landscape' ? { orientation: 2, height: short, width: long } : { orientation: 1, height: long, width: short };
+}
+
 addPanelSection('Device', [
   { label: 'Background', run: (sim) => sim.device('toBackground') },
   { label: 'Foreground', run: (sim) => sim.device('toForeground') },
-  { label: 'Rotate to landscape', run: (sim) => sim.callback(CB, 'onOrientationChange', { orientation: 2, height: 720, width: 1280 }) },
-  { label: 'Rotate to portrait', run: (sim) => sim.callback(CB, 'onOrientationChange', { orientation: 1, height: 1280, width: 720 }) },
+  { label: 'Rotate to landscape', run: (sim) => sim.callback(CB, 'onOrientationChange', turned(sim, 'landscape')) },
+  { label: 'Rotate to portrait', run: (sim) => sim.callback(CB, 'onOrientationChange', turned(sim, 'portrait')) },
   { label: 'Roaming', title: 'The service is refused while roaming; a login is refused again', run: (sim) => sim.device('roamingStarts') },
   { label: 'Roaming ends', title: 'Back in an area with service: the engine registers again', run: (sim) => sim.device('roamingEnds') },
   { label: 'Location off', run: (sim) => sim.callback(CB, 'locationOffCB') },

@@ -1,7 +1,8 @@
 // The demo page: the client in a phone frame beside the stand-in's control panel. The frame gets the
-// page's own parameters, so `/?platform=android&touch=0` shows that device.
+// page's own parameters, so `/?platform=ios&touch=0` shows that device; without them it is an
+// Android phone (`tablet=1` makes it a tablet).
 import { parseOverrides } from '../../src/platform/device';
-import { FRAMES, frameScale, sideBySide } from './layout';
+import { FRAMES, frameScale, phoneQuery, sideBySide } from './layout';
 import { mountPanel } from './panel';
 import './sections';
 import './panel.css';
@@ -24,5 +25,17 @@ function layOut(): void {
 layOut();
 window.addEventListener('resize', layOut);
 
+// F9 is the phone's PTT key wherever the focus is on this page, the panel included
+for (const type of ['keydown', 'keyup'] as const) {
+  window.addEventListener(type, (e) => {
+    const win = frame.contentWindow;
+    if (e.key !== 'F9' || !win) return;
+    e.preventDefault();
+    win.dispatchEvent(new win.KeyboardEvent(type, { key: e.key, code: e.code, repeat: e.repeat, cancelable: true }));
+  });
+}
+
 mountPanel(panel, frame);
-frame.src = `app.html${location.search}`;
+// the phone has the keyboard from the start, as a phone in the hand would; a key-only one needs it
+frame.addEventListener('load', () => { if (!panel.contains(document.activeElement)) frame.contentWindow?.focus(); });
+frame.src = `app.html${phoneQuery(location.search)}`;

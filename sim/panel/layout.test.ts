@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FRAMES, PANEL_MIN_WIDTH, frameScale, sideBySide } from './layout';
+import { FRAMES, PANEL_MIN_WIDTH, frameScale, phoneQuery, sideBySide } from './layout';
 
 describe('demo page layout', () => {
   it.each([
@@ -19,5 +19,18 @@ describe('demo page layout', () => {
       expect(frame.width * scale + PANEL_MIN_WIDTH + 72).toBeLessThanOrEqual(width);
       expect(frame.height * scale + 48).toBeLessThanOrEqual(height);
     }
+  });
+});
+
+describe('the device the frame plays', () => {
+  it.each([
+    ['', '?platform=android&tablet=0'],
+    ['?scenario=radio&touch=0', '?scenario=radio&touch=0&platform=android&tablet=0'],
+    ['?platform=unknown&tablet=1', '?tablet=1&platform=android'],
+    ['?platform=ios&scenario=geo', '?platform=ios&scenario=geo&tablet=0'],
+    ['?platform=android&tablet=yes', '?platform=android&tablet=yes'],
+    ['?platform=desktop&tablet=0', '?platform=desktop&tablet=0'],
+  ])('%s: an Android phone unless the page names the platform or a tablet', (search, query) => {
+    expect(phoneQuery(search)).toBe(query);
   });
 });

@@ -1,6 +1,8 @@
 // The demo page's layout: the phone or tablet frame beside the control panel, the frame scaled down
 // (never up) so that both fit the window; the client inside keeps the device's own size.
 
+import { parseOverrides } from '../../src/platform/device';
+
 export interface Size { width: number; height: number }
 
 /** The outer size of each frame, bezel included; the client's screen is this less the padding in panel.css. */
@@ -30,4 +32,23 @@ export function frameScale(frame: Size, window: Size): number {
 export function sideBySide(frame: Size, window: Size): boolean {
   const scale = frameScale(frame, window);
   return frame.width * scale + 3 * PAGE_PADDING + PANEL_MIN_WIDTH <= window.width;
+}
+
+/**
+ * The frame's query: the page's own, naming the device the frame plays where the page does not: an
+ * Android phone (a browser's own user agent would make it a desktop, or on Android a tablet).
+ */
+export function phoneQuery(search: string): string {
+  const device = parseOverrides(search);
+  if (device.platform && device.tablet !== undefined) return search;
+  const q = new URLSearchParams(search);
+  if (!device.platform) {
+    q.delete('platform');
+    q.set('platform', 'android');
+  }
+  if (device.tablet === undefined) {
+    q.delete('tablet');
+    q.set('tablet', '0');
+  }
+  return `?${q.toString()}`;
 }

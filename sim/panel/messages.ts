@@ -86,6 +86,14 @@ export const messageButtons: PanelButton[] = [
       return sim.service.message(messageFrom(sim, from, { to: 'adhoc', others: others.split(',').filter(Boolean), text: text.join(' ') }));
     },
   },
+  {
+    label: 'Refuse next message write', title: 'The local database refuses the client\'s next write of one of its messages',
+    run: (sim) => sim.service.refuseNextWrite('message'),
+  },
+  {
+    label: 'Refuse next message save', title: 'The engine\'s message plug-in refuses the next message it is given (engine mode)',
+    run: (sim) => sim.messages.refuseNextSave(),
+  },
 ];
 
 addPanelSection('Messages', messageButtons);

@@ -17,8 +17,8 @@ export function ipaAnswer(outcome: 'success' | number): ActionHandler {
 }
 
 registerPlugin(CALL_HANDLER_PLUGIN, { sendIpa: ipaAnswer('success') });
-// the engine takes the dismissal and answers nothing
-registerPlugin(POC_ALERT_PLUGIN, { alertDismissed: () => undefined });
+// the engine takes the dismissal: it holds no alert any more
+registerPlugin(POC_ALERT_PLUGIN, { alertDismissed: (_args, ctx) => { ctx.callback('PocAlertCB', 'alertQueueSizeCB', 0); } });
 registerPlugin(SETTINGS_PLUGIN, {
   setIpaTonePlayMode: ([mode]) => mode,
   setMcaTonePlayMode: ([mode]) => mode,

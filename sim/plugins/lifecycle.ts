@@ -83,6 +83,8 @@ registerPlugin(LIFECYCLE, {
   initializeApp: (_args, ctx) => {
     const facts = deviceFacts(ctx);
     const activated = facts.init.isActivated !== false;
+    // a device whose screen reader is on says so as the application starts, before any screen paints
+    if (ctx.page.reader === true) ctx.callback('PlatformSpec', 'switchNativeAccessibilty', true);
     ctx.later(STARTUP_TIMING.progress, () => ctx.callback(CB, 'appInitProgressCB'));
     ctx.later(STARTUP_TIMING.records, () => {
       ctx.callback(CB, 'getDeviceInfoCB', facts.model);

@@ -28,8 +28,28 @@ function deliver(ctx: EngineContext, meta: Rec): void {
   if (reports.length) at(3, () => ctx.callback(CB, 'deliveryReportCB', reports));
 }
 
+/** How many of the next messages the plug-in refuses to take (a full store, a plug-in fault). */
+const refusals = (ctx: Pick<EngineContext, 'pluginState'>) => ctx.pluginState('ptxRefusals', () => ({ saves: 0 }));
+
+/** The messaging side of the panel and the journeys. */
+export function messageControl(ctx: Pick<EngineContext, 'pluginState'>) {
+  return {
+    /** The plug-in refuses the next message it is given: its failure callback is called, nothing is sent. */
+    refuseNextSave(): void {
+      refusals(ctx).saves += 1;
+    },
+  };
+}
+export type MessageControl = ReturnType<typeof messageControl>;
+
 registerPlugin(PTX_MESSAGE, {
   savePtxMessage: (args, ctx) => {
+    const refused = refusals(ctx);
+    if (refused.saves > 0) {
+      refused.saves -= 1;
+      ctx.failure({ errorCode: 500, errorMessage: 'the message could not be stored' });
+      return undefined;
+    }
     ctx.pluginState('recorder', recorderState).sent.push(args[0]);
     if (isRec(args[0])) deliver(ctx, args[0]);
     return 'OK';

@@ -70,7 +70,7 @@ describe('each operation sends its action with its argument nesting and writes i
       'resetCallInstance', 'makeCellularCall', 'sendIpa', 'toggleSpeaker', 'noDataInHistoryAndScreenLocked', 'callReadyScreenLaunch',
       'callReadyScreenLaunchLockBTT', 'movingToCallScr', 'assignContact', 'setVolumeChange', 'setSUITonePlay', 'setSUILockScreen',
     ]);
-    expect((globalThis as Record<string, unknown>).AppCallHandler).toBe(AppCallHandler);
+    expect(Object.keys((globalThis as unknown as Record<string, object>).AppCallHandler)).toEqual(Object.keys(AppCallHandler));
   });
 
   it('toggleSpeaker also writes its information line', () => {

@@ -10,6 +10,7 @@ import { box, callScreen, contacts, controller, endClient, mainOn, shownAlert, s
 import type { DialPad } from './views/DialPad';
 import { contactForNumber } from './DialPadCtrl';
 import deployment from '../../config/deployment.json';
+import { accessChecksSettled } from '../foundation/accessCodes';
 
 let native: RecordingNative;
 afterEach(() => endClient());
@@ -244,17 +245,31 @@ describe('Call', () => {
     expect(native.actions()).not.toContain('getFormattedNumber');
   });
 
-  it('the engineering access code opens the menu, empties the field and reaches no log line', () => {
+  it('the engineering access code opens the menu, empties the field and reaches no log line', async () => {
     setEdition('SPRUCE');
     const code = (deployment.engineeringAccessCodes as Record<string, string>).SPRUCE;
     type(code);
     controller('DialPadCtrl').onBtnCallTap();
+    await accessChecksSettled();
     expect(getViewIfExist('engineeringmenu')?.isHidden()).toBe(false);
     expect(native.notBuilt()).toEqual([]);
     expect(value()).toBe('');
     expect(numberRequests()).toEqual([]);
     expect(native.logs.filter((l) => l.includes(code))).toEqual([]);
     expect(native.sent.filter((s) => JSON.stringify(s.args).includes(code))).toEqual([]);
+  });
+
+  it('six digits that are not the code are dialled once the check has said so', async () => {
+    setEdition('SPRUCE');
+    type('123450');
+    controller('DialPadCtrl').onBtnCallTap();
+    vi.advanceTimersByTime(60);
+    const checked = () => native.logs.filter((l) => l.includes('Before calling AppCycle::isMdnValid'));
+    expect(checked()).toEqual([]);
+    await accessChecksSettled();
+    vi.advanceTimersByTime(60);
+    expect(checked()).toHaveLength(1);
+    expect(getViewIfExist('engineeringmenu')).toBeFalsy();
   });
 });
 

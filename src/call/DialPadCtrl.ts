@@ -253,12 +253,30 @@ export class DialPadCtrl extends BaseContactCtrl {
         errorTone();
         return;
       }
-      if (Util.isSecretCode(text)) {
-        info(`${CLS}::onBtnCallTap() engineering menu`);
-        this.openEngineeringMenu();
-        field?.setValue('');
+      if (Util.mayBeSecretCode(text)) {
+        // the code's check takes a moment: the number is dialled only once it is known not to be the code
+        void Util.isSecretCode(text).then((secret) => {
+          if (!secret) this.dialNumber(text);
+          else {
+            info(`${CLS}::onBtnCallTap() engineering menu`);
+            this.openEngineeringMenu();
+            dialPad()?.field()?.setValue('');
+          }
+        }).catch((e: unknown) => logError(`Exception ${CLS}::onBtnCallTap() `, e));
         return;
       }
+      this.dialNumber(text);
+    } catch (e) {
+      logError(`Exception ${CLS}::onBtnCallTap() `, e);
+    } finally {
+      info(`Leaving ${CLS}::onBtnCallTap()`);
+    }
+  }
+
+  /** A dialled number that is not the access code: the own number, a gateway group or a call. */
+  private dialNumber(text: string): void {
+    try {
+      const pad = dialPad();
       if (Util.isSelfMDN(text)) {
         TnMessageBox.getInstance().showMsg(Constant.DIS_REASON_CANNOT_CALL_TO_SELF_ALERT_ID);
         errorTone();
@@ -277,8 +295,6 @@ export class DialPadCtrl extends BaseContactCtrl {
       else call('AppCycle', 'getFormattedNumber', null, null, text);
     } catch (e) {
       logError(`Exception ${CLS}::onBtnCallTap() `, e);
-    } finally {
-      info(`Leaving ${CLS}::onBtnCallTap()`);
     }
   }
 

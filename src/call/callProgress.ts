@@ -3,6 +3,7 @@
 // them as text.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { getViewport, query, queryNewest } from '../toolkit/index';
+import { css } from '../toolkit/css';
 import { StoreManager, type Model } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -233,7 +234,7 @@ const lmrImg = () => html`<img class="tq-supervisor" src=${LMR_GROUP_ICON} alt="
 
 function talkerBlock(parts: TemplateResult | typeof nothing, flush: boolean): TemplateResult {
   return flush
-    ? html`<div class="tq-callstatus-update" dir="auto" style="margin-left:0">${parts}${Constant.TALKER_NAME}</div>`
+    ? html`<div class="tq-callstatus-update" dir="auto" ${css({ marginLeft: '0' })}>${parts}${Constant.TALKER_NAME}</div>`
     : html`<div class="tq-callstatus-update" dir="auto">${parts}${Constant.TALKER_NAME}</div>`;
 }
 

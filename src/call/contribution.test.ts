@@ -14,8 +14,11 @@ afterEach(() => endClient());
 
 describe('the call folder contributes', () => {
   it('the engine reaches the call-status callbacks and the call requests by name; call state is reached through the registry only', () => {
-    expect(g.CallStatusCB).toBe(CallStatusCB);
-    expect(g.AppCallHandler).toBe(AppCallHandler);
+    // the engine is given each class through its guarded view, the same the registry hands out
+    expect(g.CallStatusCB).toBe(named('CallStatusCB'));
+    expect(g.AppCallHandler).toBe(named('AppCallHandler'));
+    expect((g.CallStatusCB as typeof CallStatusCB).prototype).toBe(CallStatusCB.prototype);
+    expect(Object.keys(g.AppCallHandler as object)).toEqual(Object.keys(AppCallHandler));
     expect(named('CallHandler')).toBe(CallHandler);
     expect('CallHandler' in g).toBe(false);
   });

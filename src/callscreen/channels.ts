@@ -7,6 +7,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
+import { nameControl, spokenLabelOf } from '../foundation/util/a11y';
 import { getChannelIndex, getGrpRecordByChannel as getGrpRecByChannelSafe } from '../foundation/records';
 import { error as logError, info } from '../foundation/util/logging';
 import { getCallView } from '../foundation/util/views';
@@ -101,11 +102,14 @@ function controller(name: string): Record<string, any> | null {
 function setLabel(btn: CallView | null, label: string): void {
   if (!btn) return;
   btn.setAriaLabel?.(label);
+  // a channel that shows words its label leaves out (a "Pri 2" badge) is named by them first
+  if (btn.element instanceof HTMLElement) nameControl(btn.element, label);
   btn.setRole?.('button');
 }
 
 function ariaLabelOf(btn: CallView | null): string {
-  return text(btn?.getAriaLabel?.() ?? btn?.element?.getAttribute?.('aria-label'));
+  const el = btn?.element;
+  return text(el instanceof HTMLElement ? spokenLabelOf(el) : btn?.getAriaLabel?.());
 }
 
 /** The message box lifted above the call screen, when it is shown. */

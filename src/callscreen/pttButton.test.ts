@@ -24,7 +24,13 @@ function readyScreen() {
 }
 
 const button = () => callScreen()!.down('#callImg')!.element as HTMLElement;
-const touch = (type: 'touchstart' | 'touchend' | 'touchcancel') => button().dispatchEvent(new Event(type, { cancelable: true }));
+const POINTER = { touchstart: 'pointerdown', touchend: 'pointerup', touchcancel: 'pointercancel' } as const;
+/** A finger on the button: down, lifted or its touch cancelled, as the browser reports pointers. */
+const touch = (type: keyof typeof POINTER, pointerType = 'touch') => {
+  const e = new PointerEvent(POINTER[type], { cancelable: true, bubbles: true, pointerType, pointerId: 1, button: 0 });
+  button().dispatchEvent(e);
+  return e;
+};
 /** How often the end of a fallback recording was asked for, as the log says. */
 const endRecordingAsked = () => native.logs.filter((l) => l.includes('endVoiceMsgFallbackRecording()')).length;
 /** What reached the call handler, as its audit lines give the records. */
@@ -37,10 +43,25 @@ describe('press and release records', () => {
     expect(releaseRecord()).toEqual({ eventType: 1, deviceType: 0, accessoryType: 0 });
   });
 
-  it.each(['touchend', 'touchcancel'] as const)('touch start presses and %s releases, each record handed to the call handler', (end) => {
+  it.each([
+    ['touch', 'touchend'], ['touch', 'touchcancel'], ['mouse', 'touchend'], ['pen', 'touchend'],
+  ] as const)('a %s pointer presses and %s releases, each record handed to the call handler', (kind, end) => {
     readyScreen();
+    touch('touchstart', kind);
+    touch(end, kind);
+    expect(handed()).toEqual([pressRecord(), releaseRecord()]);
+  });
+
+  it('the mouse\'s other buttons and a second finger while one holds press nothing; a lost pointer releases', () => {
+    readyScreen();
+    button().dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'mouse', button: 2, pointerId: 1 }));
+    expect(handed()).toEqual([]);
     touch('touchstart');
-    touch(end);
+    button().dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'touch', pointerId: 2, bubbles: true }));
+    button().dispatchEvent(new PointerEvent('pointerup', { pointerType: 'touch', pointerId: 2, bubbles: true }));
+    expect(handed()).toEqual([pressRecord()]);
+    button().dispatchEvent(new PointerEvent('lostpointercapture', { pointerType: 'touch', pointerId: 1, bubbles: true }));
+    touch('touchend');
     expect(handed()).toEqual([pressRecord(), releaseRecord()]);
   });
 });
@@ -118,24 +139,29 @@ describe('through the call handler', () => {
     Config.VOICE_MESSAGE_FALLBACK = true;
     const v = readyScreen();
     const ptt = v.down('#callImg')!;
+    touch('touchstart');
     ptt.setCls([look]);
+    const pressed = handed().length;
     touch('touchend');
     expect(endRecordingAsked()).toBe(times);
-    expect(handed()).toEqual([releaseRecord()]);
+    expect(handed().slice(pressed)).toEqual([releaseRecord()]);
   });
 
   it('without voice-message fallback a release asks to end no recording', () => {
     readyScreen();
+    touch('touchstart');
     touch('touchend');
     expect(endRecordingAsked()).toBe(0);
   });
 
-  it('the touch is the button\'s own: its default action is stopped', () => {
+  it('the touch is the button\'s own: its default action is stopped, and the browser neither pans nor selects under it', () => {
     readyScreen();
-    const down = new Event('touchstart', { cancelable: true });
-    const up = new Event('touchend', { cancelable: true });
-    button().dispatchEvent(down);
-    button().dispatchEvent(up);
+    const down = touch('touchstart');
+    const up = touch('touchend');
     expect([down.defaultPrevented, up.defaultPrevented]).toEqual([true, true]);
+    expect(button().style.getPropertyValue('touch-action')).toBe('none');
+    const menu = new Event('contextmenu', { cancelable: true });
+    button().dispatchEvent(menu);
+    expect(menu.defaultPrevented).toBe(true);
   });
 });

@@ -2,6 +2,7 @@
 // selected, how the buttons look, the short press that makes a channel the target, and the touches on
 // the channel and private-call buttons. A tap on another channel asks the engine to camp on its
 // group; the selection follows the engine's answer.
+import { nameControl, spokenLabelOf } from '../foundation/util/a11y';
 import { html } from 'lit-html';
 import { create, getViewClass, getViewport, controllerOp, type Component } from '../toolkit/index';
 import { StoreManager, type Model } from '../toolkit/data/index';
@@ -388,7 +389,9 @@ export function labelChannels(view: ChannelScreen): void {
     if (!button) continue;
     const found = getSpeedDialRecord(positions[p]);
     const name = found ? text(found[1].get(found[0] === 'group' ? 'groupName' : 'subsName')) : (locale.notAssigned ?? 'Not Assigned');
-    button.setAttribute('aria-label', channelAriaLabel(button.getAttribute('aria-label'), p, name));
+    // the label is rebuilt from the one written last, without the shown words put in front of it
+    const el = button.element as HTMLElement;
+    nameControl(el, channelAriaLabel(spokenLabelOf(el), p, name));
     button.setAttribute('role', 'button');
     channelLabel(view, p)?.setAttribute('aria-hidden', 'true');
   }

@@ -15,7 +15,6 @@ import { getStore } from '../foundation/stores';
 import {
   alphabeticalSorter, applyPresenceFilter, availabilitySorter, reapplyPresenceFilter, removeFilterByName, removePresenceFilter,
 } from '../foundation/filters';
-import { networkViewPending } from '../foundation/util/gating';
 import { isIOS, isAndroid } from '../foundation/util/env';
 import { call } from '../platform/registry';
 import { BaseContactCtrl } from '../call/BaseContactCtrl';
@@ -41,6 +40,7 @@ import {
   allRecords, contactStore, errorTone, findByTeluri, isCorporateLocked, isDpadTouch, isNonTouch, isSyncMode, isTouch, searchFieldOf, text,
   type Rec, type View,
 } from './support';
+import { asCollection as handedRecords, menuKey, networkGated, rskKey, searchFocus } from '../call/rowCtrlParts';
 
 const CLS = 'torvansample.controller.ContactCtrl';
 /** The contact form's delayed steps after it closed; logout, a cleaned viewport and the stop end them. */
@@ -108,14 +108,7 @@ void handlersThere;
 type Coll = RecordCollection<Rec>;
 type Operation = 'onBtnCallTap' | 'onBtnGroupCallTap' | 'onBtnAlertTap' | 'onviewhistory' | 'onNewGrp' | 'ondelete';
 
-function asCollection(records: unknown): Coll | null {
-  if (records instanceof RecordCollection) return records as Coll;
-  if (Array.isArray(records)) return new RecordCollection(records as Rec[]);
-  if (records && typeof (records as { getRange?: unknown }).getRange === 'function') {
-    return new RecordCollection((records as { getRange(): Rec[] }).getRange());
-  }
-  return null;
-}
+const asCollection = (records: unknown): Coll | null => handedRecords<Rec>(records);
 
 const field = (r: unknown, k: string): any => (r as Rec | undefined)?.get?.(k) ?? (r as Record<string, unknown> | undefined)?.[k];
 
@@ -144,10 +137,7 @@ export class ContactCtrl extends BaseContactCtrl {
   }
 
   private gated(op: string): boolean {
-    if (!networkViewPending()) return false;
-    info(`Returning from ${CLS}::${op} because a network-down view waits to be shown`);
-    Util.onNetworkOperation();
-    return true;
+    return networkGated(CLS, op);
   }
 
   // ---- the hide-offline filter ----
@@ -176,6 +166,29 @@ export class ContactCtrl extends BaseContactCtrl {
     }
   }
 
+  /** Set while a refused offline choice is taken back: nothing is sent or announced for it. */
+  private offlineTakenBack = false;
+
+  /** The engine did not keep the offline choice: the list goes back to what it showed, with the notice. */
+  private offlineRefused(hidden: boolean): void {
+    info(`ContactCtrl: the engine refused the offline-contacts choice (${hidden ? 'hide' : 'show'})`);
+    // after the tap's own steps, however soon the refusal came
+    void Promise.resolve().then(() => this.takeOfflineBack(hidden)).catch((e) => error('ContactCtrl::offlineRefused()', e));
+  }
+
+  private takeOfflineBack(hidden: boolean): void {
+    if (Config.HIDE_OFFLINE === hidden) {
+      this.offlineTakenBack = true;
+      try {
+        if (hidden) this.onShowOfflineBtnTap();
+        else this.onHideOfflineBtnTap();
+      } finally {
+        this.offlineTakenBack = false;
+      }
+    }
+    Util.showToast(locale.setting_change_fail_msg, 3000, false, true);
+  }
+
   onHideOfflineBtnTap(_button?: unknown): void {
     const list = this.offlineTarget();
     if (!list) {
@@ -195,7 +208,7 @@ export class ContactCtrl extends BaseContactCtrl {
       applyPresenceFilter();
       list._restoreEmptyText = locale.noOnlineContact;
       Config.HIDE_OFFLINE = true;
-      call('AppSetting', 'setHideOfflineContactEnable', null, null, true);
+      if (!this.offlineTakenBack) call('AppSetting', 'setHideOfflineContactEnable', null, () => this.offlineRefused(true), true);
       if (isTouch()) {
         list.down?.('#btn-hide-offline')?.hide();
         list.down?.('#btn-show-offline')?.show();
@@ -207,7 +220,7 @@ export class ContactCtrl extends BaseContactCtrl {
         availabilitySorter();
       } else alphabeticalSorter();
       (getViewIfExist('contactList') as View | null)?.refresh?.();
-      Util.showToast(locale.hideOfflineSuccessMsg, 3000, true);
+      if (!this.offlineTakenBack) Util.showToast(locale.hideOfflineSuccessMsg, 3000, true);
     } catch (err) {
       this.fail('onHideOfflineBtnTap', err);
     } finally {
@@ -240,14 +253,14 @@ export class ContactCtrl extends BaseContactCtrl {
       const corporate = Number(Constant.SELF_SUBCRIPTION_TYPE) === Constant.SELF_SUBSCRIPTION_CORPORATE;
       list._restoreEmptyText = corporate ? locale.addContactForCorporateSub : locale.helpTxtCnt;
       Config.HIDE_OFFLINE = false;
-      call('AppSetting', 'setHideOfflineContactEnable', null, null, false);
+      if (!this.offlineTakenBack) call('AppSetting', 'setHideOfflineContactEnable', null, () => this.offlineRefused(false), false);
       if (isTouch()) {
         list.down?.('#btn-show-offline')?.hide();
         list.down?.('#btn-hide-offline')?.show();
       }
       if (store.getCount() > 0) searchFieldOf(list)?.enable?.();
       this.focusAfterFilter(list);
-      Util.showToast(locale.showOfflineSuccessMsg, 3000, true);
+      if (!this.offlineTakenBack) Util.showToast(locale.showOfflineSuccessMsg, 3000, true);
     } catch (err) {
       this.fail('onShowOfflineBtnTap', err);
     } finally {
@@ -487,11 +500,11 @@ export class ContactCtrl extends BaseContactCtrl {
   // ---- soft-key labels, search field, closing screens ----
 
   menuOption(_label?: unknown): void {
-    call('MenuKey', 'menuKey');
+    menuKey();
   }
 
   rskKeyPress(_label?: unknown): void {
-    call('RskKey', 'rskKey');
+    rskKey();
   }
 
   searchFieldTap(fieldView?: unknown): void {
@@ -499,8 +512,7 @@ export class ContactCtrl extends BaseContactCtrl {
   }
 
   onSearchFocus(): void {
-    if (Config.Kyocera_E6790 !== true && Config.SM_J320A !== true) Constant.BLOCK_PAINT = true;
-    call('PlatformSpec', 'disableNextPrevious', null, null, null);
+    searchFocus();
   }
 
   onNativeCancel(button?: unknown): void {

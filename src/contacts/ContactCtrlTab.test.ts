@@ -57,6 +57,23 @@ describe('hide and show offline contacts', () => {
     expect(document.body.textContent).toContain('Showing all contacts');
   });
 
+  it.each([
+    ['hide', true, false],
+    ['show', false, true],
+  ])('a %s the engine refuses: the list goes back, the failure notice, nothing sent again', async (_what, hide, before) => {
+    fill(people(['Ann', 0], ['Ben', 1]));
+    const list = tab();
+    if (before) ctrl().onHideOfflineBtnTap();
+    native.answers.set('setHideOfflineContact', (_ok, fail) => fail?.('refused'));
+    if (hide) ctrl().onHideOfflineBtnTap();
+    else ctrl().onShowOfflineBtnTap();
+    await Promise.resolve();
+    expect([names(), Config.HIDE_OFFLINE, shown(list, 'btn-hide-offline'), shown(list, 'btn-show-offline')])
+      .toEqual([before ? ['Ben'] : ['Ann', 'Ben'], before, !before, before]);
+    expect(native.argsOf('setHideOfflineContact')).toEqual(before ? [true, false] : [true]);
+    expect(document.body.textContent).toContain('The setting could not be changed.');
+  });
+
   it('a search finds offline contacts under the filter; ending it hides them again', () => {
     fill(people(['Ann', 0], ['Abe', 1]));
     // the list's own events are wired when the application launches

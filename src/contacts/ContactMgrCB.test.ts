@@ -200,9 +200,10 @@ describe('changes from the local database', () => {
   it('the user\'s own add: listed silently when pending, replaced and announced when accepted', () => {
     addPending('contact', 'add', 'tel:+15555550150');
     engine('ContactMgrCB', 'contactAddUpdateDeleteCouchCB', [{ mdn: '15555550150', name: 'Nia', type: 'pcontact', state: 'pending', id: pc('15555550150') }]);
-    expect([names(), document.body.textContent?.includes('Contact created'), pendingKeys()]).toEqual([['Nia'], false, []]);
+    // the service's verdict is still to come
+    expect([names(), document.body.textContent?.includes('Contact created'), pendingKeys()]).toEqual([['Nia'], false, ['tel:+15555550150']]);
     engine('ContactMgrCB', 'contactAddUpdateDeleteCouchCB', [{ mdn: '15555550150', name: 'Nia', type: 'pcontact', state: 'processed', status: 'accepted', id: pc('15555550150') }]);
-    expect([names(), contacts()[0].get('state'), document.body.textContent?.includes('Contact created')]).toEqual([['Nia'], 1, true]);
+    expect([names(), contacts()[0].get('state'), document.body.textContent?.includes('Contact created'), pendingKeys()]).toEqual([['Nia'], 1, true, []]);
   });
 
   it('a public contact added elsewhere while the user waits for another request is not taken for the user\'s answer', () => {
@@ -215,13 +216,62 @@ describe('changes from the local database', () => {
     fill(people(['Ann', 1, 0]));
     addPending('contact', 'delete', 'tel:+15555550101');
     engine('ContactMgrCB', 'contactAddUpdateDeleteCouchCB', [{ id: 'doc0', deleted: true, state: 'pending' }]);
-    expect([names(), pendingKeys()]).toEqual([[], []]);
+    expect([names(), pendingKeys()]).toEqual([[], ['tel:+15555550101']]);
     // its custom entry is asked off the local list (not open here, so the removal is only logged)
     await vi.advanceTimersByTimeAsync(0);
     expect(native.logs.some((l) => l.includes('CouchUIWrapper.deleteCorpCustom()-> contact custom entry not removed'))).toBe(true);
     expect(document.body.textContent).toContain('Contact deleted');
     engine('ContactMgrCB', 'contactAddUpdateDeleteCouchCB', [{ id: 'doc0', deleted: true }]);
-    expect(names()).toEqual([]);
+    expect([names(), pendingKeys()]).toEqual([[], []]);
+  });
+
+  describe('the service refusing the user\'s own change', () => {
+    const MDN = '15555550101';
+    const TEL = `tel:+${MDN}`;
+    const docOf = (fields: Record<string, unknown>) => ({ mdn: MDN, type: 'pcontact', id: pc(MDN), ...fields });
+    const pending = (name: string) => docOf({ name, state: 'pending' });
+    const refusedDoc = (name: string, status: unknown = 'rejected') => docOf({ name, state: 'processed', status });
+    const ann = () => ({ ...people(['Ann', 1, 0])[0], tid: pc(MDN), favorite: true, color: 3, state: 1 });
+    const change = (doc: unknown) => engine('ContactMgrCB', 'contactAddUpdateDeleteCouchCB', [doc]);
+
+    it.each([
+      // what was stored, the request, the documents the feed brings, the rows after, the alert
+      ['an add, after its pending stage: the row leaves', [], 'add', [pending('Nia'), refusedDoc('Nia')], [], 49],
+      ['an add refused at once (its pending stage not seen): never listed', [], 'add', [refusedDoc('Nia', 3)], [], 49],
+      ['an edit: the earlier name stays', [ann()], 'update', [pending('Ann B'), refusedDoc('Ann B')], [['Ann', true, '3']], 28],
+      ['an edit refused at once', [ann()], 'update', [refusedDoc('Ann B', 2)], [['Ann', true, '3']], 28],
+      ['a deletion: the row comes back as it was', [ann()], 'delete', [{ id: pc(MDN), deleted: true, state: 'pending' }, refusedDoc('Ann')], [['Ann', true, '3']], 29],
+      ['a deletion refused at once', [ann()], 'delete', [refusedDoc('Ann', 'rejected')], [['Ann', true, '3']], 29],
+    ])('%s', (_what, stored, op, docs, rows, alert) => {
+      fill(stored as Array<Record<string, unknown>>);
+      Constant.FAVORITE_CONTACTS_COUNT = stored.length;
+      addPending('contact', op as 'add', TEL);
+      for (const d of docs as unknown[]) change(d);
+      vi.advanceTimersByTime(20);
+      expect(contacts().map((r) => [r.get('subsName'), r.get('favorite'), r.get('color')])).toEqual(rows);
+      expect([shownAlert(), tones(native), pendingKeys(), Constant.FAVORITE_CONTACTS_COUNT]).toEqual([alert, [Constant.ERR_TONE], [], rows.length]);
+      expect(document.body.textContent).not.toMatch(/Contact created|Contact modified/);
+    });
+
+    it.each([
+      ['a refused new contact nobody here waits for leaves the list without an alert', { ...ann(), state: 0 }, []],
+      ['a refused rename nobody here waits for leaves the row as it was', ann(), [['Ann', true, '3']]],
+    ])('%s', (_what, stored, rows) => {
+      fill([stored]);
+      change(refusedDoc('Ann B'));
+      expect(contacts().map((r) => [r.get('subsName'), r.get('favorite'), r.get('color')])).toEqual(rows);
+      expect([shownAlert(), tones(native)]).toEqual([null, []]);
+    });
+
+    it('the deletion the service confirms ends the wait: a later refusal of the number is no answer', () => {
+      fill([ann()]);
+      addPending('contact', 'delete', TEL);
+      change({ id: pc(MDN), deleted: true, state: 'pending' });
+      change({ id: pc(MDN), deleted: true });
+      expect(pendingKeys()).toEqual([]);
+      change(refusedDoc('Ann'));
+      expect(shownAlert()).toBeNull();
+    });
   });
 
   it('a deleted entry for an id no record carries changes nothing', () => {

@@ -12,12 +12,13 @@ import { getPresenceTable, queuePresence, updatePresenceData, getFormatedContact
 import { destroyAllViewIfExist, destroyViewIfExist, getViewIfExist } from '../foundation/util/views';
 import { refreshCntViewOnAddDelete } from '../foundation/util/overlays';
 import { getStore } from '../foundation/stores';
+import { onResetState } from '../foundation/state';
 import { call } from '../platform/registry';
 import { controllerOp, create, getApplication, getViewport } from '../toolkit';
 import { isSafePictureId } from '../lists/AbstractList';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { AppContacts, type AccountSyncContact } from './AppContacts';
-import { failPending, isPending, takePending, type PendingOp } from '../foundation/pendingRequests';
+import { addPending, failPending, isPending, pendingOp, takePending, type PendingOp } from '../foundation/pendingRequests';
 import {
   activeTab, allRecords, contactListView, contactStore, errorTone, findByTeluri, holdContactLists, isContactTabActive,
   isFavouriteTabActive, isNonTouch, isRecord, isSyncMode, releaseContactLists, resortContacts, searchFieldOf, text,
@@ -841,10 +842,16 @@ function singleCouchChange(entry: Data): 'stop' | void {
   const store = contactStore();
   if (entry.deleted === true) {
     const stored = allRecords(store).find((r) => r.data.tid !== undefined && r.data.tid === entry.id);
-    if (!stored) return;
+    if (!stored) {
+      deletionDone(entry.id);
+      return;
+    }
     const copy = { ...stored.getData() };
-    if (takePending('contact', copy.teluri)) ContactMgrCB.deleteContactSuccessCB([copy]);
-    else ContactMgrCB.addDeleteContactFromCouchServerCB([copy], true, true);
+    if (takePending('contact', copy.teluri)) {
+      ContactMgrCB.deleteContactSuccessCB([copy]);
+      // a document marked for deletion still waits for the service, which may refuse it
+      if (entry.state === Constant.COUCH_DOC_STATE_PENDING || entry.state === 'pending') awaitDeletion(copy);
+    } else ContactMgrCB.addDeleteContactFromCouchServerCB([copy], true, true);
     call('CouchUIWrapper', 'deleteCorpCustom', [copy.teluri], 'contact');
     return;
   }
@@ -857,11 +864,29 @@ function singleCouchChange(entry: Data): 'stop' | void {
   if (entry.customChanged === true) {
     for (const k of ['favorite', 'color', 'avatar'] as const) if (entry[k] !== undefined) built[k] = entry[k];
   }
+  const state = Number(built.state);
+  const refusedNow = state === Constant.COUCH_DOC_STATE_REJECTED;
   const stored = findByTeluri(store, built.teluri);
   if (!stored) {
-    if (built.subscriptionType === Constant.CORPORATE || !takePending('contact', built.teluri)) {
+    const op = built.subscriptionType === Constant.CORPORATE ? undefined : pendingOp('contact', built.teluri);
+    if (op === 'delete' && refusedNow) {
+      takePending('contact', built.teluri);
+      restoreDeleted(built);
+      refused('delete');
+      return;
+    }
+    if (op === undefined || op === 'delete') {
       ContactMgrCB.addDeleteContactFromCouchServerCB([built], false, true);
-    } else ContactMgrCB.addContactSuccessCB([built]);
+      return;
+    }
+    takePending('contact', built.teluri);
+    if (refusedNow) {
+      // never listed: the form, still open, keeps what the user wrote
+      refused('add');
+      return;
+    }
+    ContactMgrCB.addContactSuccessCB([built]);
+    if (state === Constant.COUCH_DOC_STATE_PENDING) addPending('contact', 'add', built.teluri);
     return;
   }
   if (built.subscriptionType === Constant.CORPORATE) {
@@ -880,16 +905,103 @@ function singleCouchChange(entry: Data): 'stop' | void {
     return;
   }
   const copy: Data = { ...stored.getData() };
+  const op = pendingOp('contact', copy.teluri);
+  if (refusedNow) {
+    refusedPublic(stored, built, op);
+    return;
+  }
   if (text(copy.subsName) !== text(built.subsName)) {
-    if (built.state === Constant.COUCH_DOC_STATE_ACCEPTED) copy.subsName = built.subsName;
+    if (state === Constant.COUCH_DOC_STATE_ACCEPTED) copy.subsName = built.subsName;
     copy.state = built.state;
-    takePending('contact', copy.teluri);
+    const own = takePending('contact', copy.teluri);
     ContactMgrCB.updateContactSuccessCB([copy]);
-  } else if (Number(stored.data.state) === Constant.COUCH_DOC_STATE_PENDING && built.state === Constant.COUCH_DOC_STATE_ACCEPTED) {
+    // the edit is only written yet: the service's verdict follows
+    if (own && state === Constant.COUCH_DOC_STATE_PENDING) addPending('contact', 'update', copy.teluri);
+  } else if (Number(stored.data.state) === Constant.COUCH_DOC_STATE_PENDING && state === Constant.COUCH_DOC_STATE_ACCEPTED) {
     takePending('contact', copy.teluri);
     ContactMgrCB.addContactSuccessCB([built]);
     updatePresenceData(store);
   }
+}
+
+// ---- the service refusing the user's own changes ----
+
+/** Rows the user deleted whose deletion the service has still to confirm, by telephone URI. */
+const deletedRows = new Map<string, Data>();
+onResetState(() => deletedRows.clear());
+
+const REFUSED_ALERT = (op: ResultOp): number =>
+  op === 'add' ? Constant.ADD_CONTACT_FAILED_ALERT_ID : op === 'update' ? Constant.EDIT_CONTACT_FAIL_ALERT_ID : Constant.DELETE_CONTACT_FAIL_ALERT_ID;
+
+/** The service refused the user's change: what the screen already showed is undone by the caller; the user is told. */
+function refused(op: ResultOp): void {
+  cbAudit(`the service refused the contact ${op} ${Constant.FAIL}`);
+  destroyLoading();
+  TnMessageBox.showMsg(REFUSED_ALERT(op));
+  errorTone();
+}
+
+function awaitDeletion(row: Data): void {
+  const teluri = text(row.teluri);
+  if (teluri === '') return;
+  deletedRows.set(teluri, row);
+  addPending('contact', 'delete', teluri);
+}
+
+/** The service removed the document of a row the user deleted: the deletion is done. */
+function deletionDone(id: unknown): void {
+  for (const [teluri, row] of deletedRows) {
+    if (row.tid === undefined || row.tid !== id) continue;
+    deletedRows.delete(teluri);
+    if (pendingOp('contact', teluri) === 'delete') takePending('contact', teluri);
+  }
+}
+
+/** A refused deletion: the row the user deleted comes back as it was. */
+function restoreDeleted(built: Data): void {
+  const teluri = text(built.teluri);
+  const row = deletedRows.get(teluri) ?? { ...built, presence: Constant.PRESENCE_UNKNOWN };
+  deletedRows.delete(teluri);
+  const store = contactStore();
+  if (!store) return;
+  holdContactLists(store);
+  try {
+    ContactMgrCB.contactAddCB([{ ...row, checked: false }]);
+    if (row.favorite === true) Constant.FAVORITE_CONTACTS_COUNT = Number(Constant.FAVORITE_CONTACTS_COUNT) + 1;
+    updatePresenceData(store);
+    resortContacts(store);
+    store.filter();
+  } finally {
+    releaseContactLists(store);
+  }
+  refreshCntViewOnAddDelete(true);
+  sendListToNative();
+}
+
+/** A public contact's document the service refused. */
+function refusedPublic(stored: Rec, built: Data, op: PendingOp | undefined): void {
+  const teluri = text(stored.data.teluri);
+  const own = op !== undefined && takePending('contact', teluri);
+  if (Number(stored.data.state) === Constant.COUCH_DOC_STATE_PENDING) {
+    // a new contact the service does not take leaves the list
+    const store = contactStore();
+    holdContactLists(store);
+    try {
+      if (stored.data.favorite === true) Constant.FAVORITE_CONTACTS_COUNT = Number(Constant.FAVORITE_CONTACTS_COUNT) - 1;
+      ContactMgrCB.contactDeleteCB([{ ...stored.getData() }]);
+    } finally {
+      releaseContactLists(store);
+    }
+    refreshCntViewOnAddDelete(true);
+    sendListToNative();
+    if (own) refused('add');
+    else info(`ContactMgrCB.contactAddUpdateDeleteCouchCB() >> a new contact was refused by the service and left the list: ${teluri}`);
+    return;
+  }
+  // the row still shows what the service holds: an edit refused keeps the earlier name, a deletion
+  // refused keeps the row
+  if (own) refused(op === 'delete' ? 'delete' : 'update');
+  else if (text(stored.data.subsName) !== text(built.subsName)) info(`ContactMgrCB.contactAddUpdateDeleteCouchCB() >> a change refused by the service; the row keeps its name: ${teluri}`);
 }
 
 function reportFavourite(copy: Data): void {

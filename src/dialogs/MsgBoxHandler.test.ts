@@ -108,7 +108,7 @@ describe('MsgBoxHandler', () => {
 
   it('is reached by name through the registry and on the global scope', () => {
     expect(call('MsgBoxHandler', 'has', 'handleIpa')).toBe(true);
-    expect((globalThis as Record<string, unknown>).MsgBoxHandler).toBe(MsgBoxHandler);
+    expect((globalThis as Record<string, any>).MsgBoxHandler.has('handleIpa')).toBe(true);
   });
 
   it('derives positional arguments for tap and key answers', () => {

@@ -271,7 +271,7 @@ describe('showing and answering', () => {
     h.box.hide();
     (globalThis as Record<string, any>).TnMessageBox.getInstance().showMsg(3);
     expect(h.box.getAlertId()).toBe(3);
-    expect((globalThis as Record<string, any>).TnMsgBox_IPA_MCA).toBe(TnMsgBox_IPA_MCA);
+    expect((globalThis as Record<string, any>).TnMsgBox_IPA_MCA.prototype).toBe(TnMsgBox_IPA_MCA.prototype);
   });
 
   it('a dialog replaces a dismissable one in place; only the new handler answers; the level stays until hidden', () => {

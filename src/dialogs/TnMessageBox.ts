@@ -461,8 +461,8 @@ export class TnMessageBox extends Container {
     for (const b of desc.buttons) text += `. ${b.text}`;
     Util.speakforCATO(text);
     const input = this.promptField?.element.querySelector('input');
+    // the input stays the check box it is: its label only adds the spoken words
     input?.setAttribute('aria-label', `${txt('doNotShowAgain')}. CheckBox ${input.checked ? 'checked' : 'unchecked'}`);
-    input?.setAttribute('role', 'option');
   }
 
   /** What the named entries may ask of the box. */

@@ -1,6 +1,7 @@
 // Small pieces every dialog file uses: the text of a key, the dialogs' log lines, the facts a table
 // row depends on (read from the live state at the moment of use) and a few viewport steps.
 import { getViewport, queryNewest, type Component, type Container, type Label } from '../toolkit/index';
+import { enterOverlay, leaveOverlay } from '../toolkit/overlayFocus';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
@@ -116,9 +117,6 @@ export function addDialogParts(box: Container): DialogParts {
 }
 
 export class DialogFocus {
-  private before: HTMLElement | null = null;
-  private open = false;
-
   constructor(private readonly box: Container, title: Component, private readonly text: () => Component) {
     box.setAttribute('tabindex', '-1');
     title.element.id = `${box.getXType()}-title`;
@@ -140,27 +138,15 @@ export class DialogFocus {
     for (const b of this.buttons()) b.setAttribute('tabindex', '0');
   }
 
-  /** The box came up: the focus goes to `target` (or the box), remembering where it was. */
+  /** The box came up: the focus goes to `target` (or the box), remembering what opened it. */
   enter(target: HTMLElement | null): void {
-    if (!this.open) {
-      const active = document.activeElement as HTMLElement | null;
-      this.before = active && active !== document.body && !this.box.element.contains(active) ? active : null;
-      this.open = true;
-    }
-    (target ?? this.box.element).focus({ preventScroll: true });
+    enterOverlay(this.box.element, target);
+    if (target && this.box.element.contains(target) && document.activeElement !== target) target.focus({ preventScroll: true });
   }
 
-  /** The box went: the focus goes back, unless something else has taken it meanwhile. */
+  /** The box went: the focus goes back to what opened it, unless something else has taken it meanwhile. */
   leave(): void {
-    if (!this.open) return;
-    this.open = false;
-    const back = this.before;
-    this.before = null;
-    const active = document.activeElement as HTMLElement | null;
-    const inside = !!active && this.box.element.contains(active);
-    if (!inside && active && active !== document.body) return;
-    if (back && back.isConnected) back.focus({ preventScroll: true });
-    else if (inside) active!.blur();
+    leaveOverlay(this.box.element);
   }
 
   private buttons(): Component[] {

@@ -8,6 +8,7 @@ import { getViewport } from '../toolkit';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { addLoading } from '../shell/views/Loading';
 import { answerPrompt, box, codeOf, menu, start, style, tap, textOf } from './test/engineering';
+import { accessChecksSettled } from '../foundation/accessCodes';
 
 let native: RecordingNative;
 afterEach(endClient);
@@ -80,12 +81,12 @@ describe('the access prompt', () => {
     ['an empty field', () => '', 'ok-btn', false],
     ['another edition\'s code', () => codeOf('ALDER'), 'ok-btn', false],
     ['the code, then Cancel', () => code(), 'cancel-btn', false],
-  ])('%s: menu %s', (_what, typed, button, opens) => {
+  ])('%s: menu %s', async (_what, typed, button, opens) => {
     native = start();
     call('SecretMenuCB', 'showEngSecurityPrompt');
     Config.enableLogTapCount = 4;
     const text = typed();
-    answerPrompt(text, button);
+    await answerPrompt(text, button);
     expect(!!menu()).toBe(opens);
     // a wrong code asks again with an empty field; Cancel and the right code leave no prompt
     expect(promptShown()).toBe(!opens && button === 'ok-btn');
@@ -98,19 +99,20 @@ describe('the access prompt', () => {
     }
   });
 
-  it('a key phone answers with the focused button: the typed text is read from the field, then emptied', () => {
+  it('a key phone answers with the focused button: the typed text is read from the field, then emptied', async () => {
     native = start();
     Config.TOUCH_SUPPORT = false;
     call('SecretMenuCB', 'showEngSecurityPrompt');
     const field = box().promptField!;
     field.setValue(code());
     box().answer('ok-btn', 'key');
+    await accessChecksSettled();
     expect(menu()).not.toBeNull();
     expect(field.getValue()).toBe('');
     expect(native.argsOf('setPttBusy').at(-1)).toEqual({ msg: '' });
   });
 
-  it('on the one phone the main box draws it; its field keeps no code after the answer', () => {
+  it('on the one phone the main box draws it; its field keeps no code after the answer', async () => {
     native = start();
     Config.ALCATEL_5050A = true;
     call('SecretMenuCB', 'showEngSecurityPrompt');
@@ -118,6 +120,7 @@ describe('the access prompt', () => {
     const field = main.promptField!;
     field.setValue(code());
     main.answer('ok-btn', 'tap');
+    await accessChecksSettled();
     expect(menu()).not.toBeNull();
     expect(field.getValue()).toBe('');
     expect(native.logs.filter((l) => l.includes(code()))).toEqual([]);
@@ -165,11 +168,11 @@ describe('opening the menu', () => {
     expect(textOf(m.item('map-msg'))).toBe('1000');
   });
 
-  it('the prompt leaves an open menu in place; the dial pad replaces it', () => {
+  it('the prompt leaves an open menu in place; the dial pad replaces it', async () => {
     native = start();
     const first = open();
     call('SecretMenuCB', 'showEngSecurityPrompt');
-    answerPrompt(code(), 'ok-btn');
+    await answerPrompt(code(), 'ok-btn');
     expect(first.isDestroyed).toBe(false);
     expect(menu()).not.toBe(first);
     Constant.GEO_THRESHOLD_LIMIT = 1000;

@@ -6,7 +6,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { getEnv, isIOS } from '../foundation/util/env';
-import { info } from '../foundation/util/logging';
+import { error as logError, info } from '../foundation/util/logging';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import type { DialogAnswer } from '../dialogs/types';
 import { TnEngMsgBox } from './TnEngMsgBox';
@@ -37,13 +37,16 @@ export function enableLogAnswer(a: DialogAnswer): void {
   try {
     if (a.itemId !== 'ok-btn') return;
     const typed = typeof a.promptValue === 'string' ? a.promptValue : '';
-    if (Util.isSecretCode(typed, true)) {
-      openEngineeringMenu();
-      info('MsgBoxHandler::enableLog() Logger Enabled');
-    } else {
-      info('MsgBoxHandler::enableLog() Logger Not Enabled,Showing Retry Promt');
-      showAccessPrompt();
-    }
+    // the check is slow on purpose: the menu or the prompt again follows its answer
+    void Util.isSecretCode(typed, true).then((secret) => {
+      if (secret) {
+        openEngineeringMenu();
+        info('MsgBoxHandler::enableLog() Logger Enabled');
+      } else {
+        info('MsgBoxHandler::enableLog() Logger Not Enabled,Showing Retry Promt');
+        showAccessPrompt();
+      }
+    }).catch((e: unknown) => logError('MsgBoxHandler::enableLog()', e));
   } finally {
     Config.enableLogTapCount = 0;
     // the main box keeps its field until its next dialog: a typed code does not wait there

@@ -9,7 +9,7 @@ import { audit, info, jsonToString } from '../foundation/util/logging';
 import { trim } from '../foundation/util/text';
 import { addPending } from '../foundation/pendingRequests';
 import { rememberRequest, type FavKind, type FavoriteIdList } from './pendingFavourites';
-import { CONTACTS, GROUPS, isRecord, isSyncMode, recordOf, text, type Rec, type Side } from './support';
+import { CONTACTS, GROUPS, isRecord, isSyncMode, recordFinder, text, type Rec, type Side } from './support';
 
 export const FAVOURITE_PLUGIN = 'com.torvan.jsplugin.FavouriteMgmtPlugin';
 export const REQUEST_TAGS = '[CPFM] [FAV-MGMT] ';
@@ -90,8 +90,9 @@ function send(name: OpName, list: unknown): void {
 function writeCustoms(name: OpName, op: Operation, entries: FavoriteIdList): void {
   const records: Record<string, unknown>[] = [];
   const changing: string[] = [];
+  const find = recordFinder(op.side);
   for (const e of entries) {
-    const rec = recordOf(op.side, e.id);
+    const rec = find(e.id);
     if (!rec) {
       info(`AppFavorites::${name}: no ${op.side.kind} for ${e.id}; left out`);
       continue;

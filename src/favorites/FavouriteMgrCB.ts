@@ -16,7 +16,7 @@ import { FlowTimers } from '../foundation/flowTimers';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { onFavouriteTimeout, takeMatching, takeOldest, type FavKind, type FavoriteIdList } from './pendingFavourites';
 import {
-  CONTACTS, GROUPS, isNonTouch, isRecord, isSyncMode, isTouch, listView, recordOf, searchFieldOf, shownFavouriteList, storeOf,
+  CONTACTS, GROUPS, isNonTouch, isRecord, isSyncMode, isTouch, listView, recordFinder, recordOf, searchFieldOf, shownFavouriteList, storeOf,
   isFavouritesTabOnTop, text, type Side, type View,
 } from './support';
 
@@ -76,8 +76,9 @@ function move(side: Side, by: 1 | -1): void {
 /** Sets the flag of each id's record; counts only real changes. Returns the ids that named nothing. */
 function applyFlags(side: Side, ids: readonly string[], favorite: boolean): string[] {
   const missed: string[] = [];
+  const find = recordFinder(side);
   for (const id of ids) {
-    const rec = recordOf(side, id);
+    const rec = find(id);
     if (!rec) {
       missed.push(id);
       continue;
@@ -178,7 +179,8 @@ function addByRecord(name: string, side: Side, result: unknown): void {
   const failed = parsed.failures > 0 || missed.length > 0;
   if (failed) alert(side.addAlert);
   else if (!(isSyncMode() && parsed.success[0]?.customToastNotRequired === true)) showToast(locale.addFavSuccessMsg, 3000, true);
-  const added = ids.filter((id) => !missed.includes(id));
+  const missing = new Set(missed);
+  const added = ids.filter((id) => !missing.has(id));
   const list = listView(side);
   if (list && isNonTouch() && isFavouritesTabOnTop()) {
     const at = added.length === 1 ? shownIndex(side, added[0]) : 0;

@@ -73,6 +73,31 @@ export function recordOf(side: Side, id: unknown): Rec | undefined {
   return all.find((r) => text(r.data.id) === k) ?? all.find((r) => text(r.data.grpUri) === k);
 }
 
+/**
+ * `recordOf` for a whole batch of ids: the store is read once, and each id is found as `recordOf`
+ * finds it (the first record holding it).
+ */
+export function recordFinder(side: Side): (id: unknown) => Rec | undefined {
+  const first = (field: string) => {
+    const map = new Map<string, Rec>();
+    for (const r of allOf(side)) {
+      const k = side.kind === 'contact' ? r.data[field] : text(r.data[field]);
+      if (typeof k === 'string' && k !== '' && !map.has(k)) map.set(k, r);
+    }
+    return map;
+  };
+  if (side.kind === 'contact') {
+    const byUri = first('teluri');
+    return (id) => byUri.get(text(id));
+  }
+  const byId = first('id');
+  const byUri = first('grpUri');
+  return (id) => {
+    const k = text(id);
+    return k === '' ? undefined : (byId.get(k) ?? byUri.get(k));
+  };
+}
+
 /** The topmost item of the screen stack, a toast on top passed over. */
 export function topItem(): View | null {
   const vp = getViewport();

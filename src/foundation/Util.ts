@@ -22,7 +22,7 @@ import * as overlays from './util/overlays';
 import * as demo from './util/demo';
 import { filterOperations, filterSlots } from './filters';
 import { recordOperations } from './records';
-import { accessCodeHash, checkAccessCode } from './accessCodes';
+import { accessCodeCandidate, accessCodeHash, checkAccessCode } from './accessCodes';
 import { getLanguage as languageOf, locale } from './locale/index';
 import { StoreManager } from '../toolkit/data/index';
 import type { NotBuilt } from '../platform/notBuilt';
@@ -56,9 +56,17 @@ function secretCode(): string {
   return accessCodeHash(locale.activeClient);
 }
 
-/** Whether typed digits are the active edition's engineering access code (`exact`: no trimming). */
-function isSecretCode(typed: unknown, exact = false): boolean {
+/**
+ * Whether typed digits are the active edition's engineering access code (`exact`: no trimming). The
+ * check is slow on purpose; a text that cannot be a code answers at once (`mayBeSecretCode`).
+ */
+function isSecretCode(typed: unknown, exact = false): Promise<boolean> {
   return checkAccessCode(locale.activeClient, typed, { exact });
+}
+
+/** Whether the text could be an access code at all, and so needs the slow check. */
+function mayBeSecretCode(typed: unknown, exact = false): boolean {
+  return accessCodeCandidate(typed, { exact }) !== null;
 }
 
 /** The device's two-letter language code ("en" when it cannot be read). */
@@ -103,7 +111,7 @@ function withoutInternals<T extends object>(all: T): Omit<T, Internal> {
 const operations = withoutInternals({
   ...logging, ...text, ...numbers, ...avatars, ...views, ...metrics, ...format, ...a11y, ...toast, ...script, ...scanlist,
   ...overlays, ...demo, ...filterOperations, ...recordOperations,
-  secretCode, isSecretCode, getLanguage, throttlePerformanceOfGetAt, throttleLoggerPerformance,
+  secretCode, isSecretCode, mayBeSecretCode, getLanguage, throttlePerformanceOfGetAt, throttleLoggerPerformance,
   throttleRefreshViewIfExistForPerformance,
 });
 

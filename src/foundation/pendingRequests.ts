@@ -48,6 +48,11 @@ export function isPending(kind: PendingKind, key: unknown): boolean {
   return typeof key === 'string' && entries.has(id(kind, key));
 }
 
+/** The operation of the request waiting for `key`, if one waits. */
+export function pendingOp(kind: PendingKind, key: unknown): PendingOp | undefined {
+  return typeof key === 'string' ? entries.get(id(kind, key))?.op : undefined;
+}
+
 /** The answer for `key` arrived: true when it answers a user request (which is then forgotten). */
 export function takePending(kind: PendingKind, key: unknown): boolean {
   if (typeof key !== 'string' || !entries.has(id(kind, key))) return false;

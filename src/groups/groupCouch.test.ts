@@ -154,3 +154,37 @@ describe('updateGroupCustom', () => {
     expect(native.notBuilt()).toEqual([]);
   });
 });
+
+describe('addDeleteGroupFromCouchServerCB over a large batch', () => {
+  const changes = () => {
+    const out: Array<Record<string, unknown>> = [];
+    for (let i = 0; i < 60; i++) out.push({ id: `n${i}_Group.doc`, groupName: `New ${String(i).padStart(2, '0')}`, subscriptionType: 1, members: [] });
+    // a stored group changed twice, a new one named twice, one without an id
+    out.push({ id: 's2_Group.doc', groupName: 'Crew 2', subscriptionType: 1, members: [] });
+    out.push({ id: 's2_Group.doc', groupName: 'Crew 3', subscriptionType: 1, members: [] });
+    out.push({ id: 'n7_Group.doc', groupName: 'New 07 again', subscriptionType: 1, members: [] });
+    out.push({ groupName: 'Nameless', subscriptionType: 1, members: [] });
+    return out;
+  };
+  const shown = () => groups().getUnfiltered().map((r) => [r.get('id'), r.get('groupName'), r.get('checked')]);
+
+  it.each([true, false])('ends, with resort %s, as the same list as its changes one at a time', (resort) => {
+    group('s2_Group.doc')!.set('checked', true);
+    for (const c of changes()) call('GroupMgrCB', 'addDeleteGroupFromCouchServerCB', [c], false, resort);
+    const oneByOne = shown();
+    groups().setData([
+      { id: 's1_Group.doc', groupName: 'Alpha', subscriptionType: 0, state: 1, grpUri: 'tel:+1;a', favorite: true, members: [] },
+      { id: 's2_Group.doc', groupName: 'Crew', subscriptionType: 1, state: 1, grpUri: 'tel:+1;c', members: [], checked: true },
+      { id: 's3_Group.doc', groupName: 'Dock', subscriptionType: 1, state: 1, grpUri: 'tel:+1;d', members: [] },
+    ]);
+    call('GroupMgrCB', 'addDeleteGroupFromCouchServerCB', changes(), false, resort);
+    expect(shown()).toEqual(oneByOne);
+    expect(groups().getUnfilteredCount()).toBe(3 + 60 + 1);
+  });
+
+  it('deletes a large batch and leaves the others', () => {
+    call('GroupMgrCB', 'addDeleteGroupFromCouchServerCB', changes(), false, true);
+    call('GroupMgrCB', 'addDeleteGroupFromCouchServerCB', changes().filter((c) => c.id !== 's2_Group.doc'), true, true);
+    expect(groups().getUnfiltered().map((r) => r.get('groupName')).sort()).toEqual(['Alpha', 'Crew 3', 'Dock', 'Nameless']);
+  });
+});

@@ -53,7 +53,19 @@ function rejected(message: number): void {
   errorTone();
 }
 
-function singleDocument(doc: Data): void {
+/**
+ * Groups of one notification that are simply stored (new ones made elsewhere, quiet changes of
+ * corporate ones), stored together: each stored alone re-sorts and redraws the whole list.
+ */
+interface Quiet { added: Data[]; changed: Data[]; ids: Set<unknown> }
+
+function storeQuiet(q: Quiet): void {
+  if (q.added.length > 0) addDeleteGroupFromCouchServerCB(q.added.splice(0), false, true);
+  if (q.changed.length > 0) addDeleteGroupFromCouchServerCB(q.changed.splice(0), false, false);
+  q.ids.clear();
+}
+
+function singleDocument(doc: Data, quiet?: Quiet): void {
   const id = doc.id;
   const stored = groupById(id);
   if (doc.deleted === true) {
@@ -74,7 +86,10 @@ function singleDocument(doc: Data): void {
   if (!stored) {
     const name = formatted.groupName;
     if (Number(formatted.subscriptionType) === Constant.CORPORATE || !isPending('group', name)) {
-      addDeleteGroupFromCouchServerCB([formatted], false, true);
+      if (quiet) {
+        quiet.added.push(formatted);
+        quiet.ids.add(id);
+      } else addDeleteGroupFromCouchServerCB([formatted], false, true);
       return;
     }
     takePending('group', name);
@@ -87,11 +102,11 @@ function singleDocument(doc: Data): void {
     addGroupSuccessCB([formatted]);
     return;
   }
-  if (Number(stored.data.subscriptionType) === Constant.CORPORATE) corporateDocument(doc, stored, formatted);
+  if (Number(stored.data.subscriptionType) === Constant.CORPORATE) corporateDocument(doc, stored, formatted, quiet);
   else publicDocument(stored, formatted);
 }
 
-function corporateDocument(doc: Data, stored: Rec, formatted: Data): void {
+function corporateDocument(doc: Data, stored: Rec, formatted: Data, quiet?: Quiet): void {
   if (Number(stored.data.privilegeType) !== Number(formatted.privilegeType) && Number(formatted.privilegeType) === 0) {
     call('CouchUIWrapper', 'deleteCorpGeoCofig', geoId(doc.id));
   }
@@ -112,7 +127,10 @@ function corporateDocument(doc: Data, stored: Rec, formatted: Data): void {
     }
     // a change made elsewhere: the new colour, picture or star simply show
   }
-  addDeleteGroupFromCouchServerCB([copy], false, false);
+  if (quiet) {
+    quiet.changed.push(copy);
+    quiet.ids.add(doc.id);
+  } else addDeleteGroupFromCouchServerCB([copy], false, false);
 }
 
 function publicDocument(stored: Rec, formatted: Data): void {
@@ -152,13 +170,23 @@ function publicDocument(stored: Rec, formatted: Data): void {
 function cleanUp(docs: Data[]): void {
   ctrlOp('FavContactCtrl', 'clearCheckBox');
   ctrlOp('FavGrpSelectionCtrl', 'clearCheckBox');
+  let byUri: Map<unknown, Rec> | null = null;
+  let marked = false;
   for (const d of docs) {
-    const g = groupById(d.id) ?? allGroups().find((r) => r.data.grpUri === d.id);
+    let g = groupById(d.id);
+    if (!g) {
+      if (!byUri) {
+        byUri = new Map();
+        for (const r of allGroups()) if (r.data.grpUri !== undefined && !byUri.has(r.data.grpUri)) byUri.set(r.data.grpUri, r);
+      }
+      g = byUri.get(d.id);
+    }
     if (g) {
       g.set('checked', false);
-      (getViewIfExist('favoriteGrplist') as View | null)?.refresh?.();
+      marked = true;
     }
   }
+  if (marked) (getViewIfExist('favoriteGrplist') as View | null)?.refresh?.();
   groupListView()?.refresh?.();
 }
 
@@ -173,11 +201,21 @@ export function groupAddUpdateDeleteCouchCB(list?: unknown): void {
   });
   // groups deleted elsewhere leave together, so the scan list hears of them in one request
   const deleted: Rec[] = [];
+  const quiet: Quiet | undefined = docs.length > 1 ? { added: [], changed: [], ids: new Set() } : undefined;
   for (const d of docs) {
     try {
+      // a later document of a group waiting to be stored sees it stored
+      if (quiet?.ids.has(d.id)) storeQuiet(quiet);
       const stored = docs.length > 1 && d.deleted === true ? groupById(d.id) : undefined;
       if (stored && !isPending('group', text(d.id))) deleted.push(stored);
-      else singleDocument(d);
+      else singleDocument(d, quiet);
+    } catch (e) {
+      error('GroupMgrCB::groupAddUpdateDeleteCouchCB() ', e);
+    }
+  }
+  if (quiet) {
+    try {
+      storeQuiet(quiet);
     } catch (e) {
       error('GroupMgrCB::groupAddUpdateDeleteCouchCB() ', e);
     }
@@ -196,15 +234,17 @@ function leaveScanList(keys: unknown[]): void {
   const scan = getStore('ScanListStore');
   const first = scan?.getUnfiltered()[0];
   if (!first) return;
-  const entries = Array.isArray(first.data.scanListGroups) ? first.data.scanListGroups : [];
-  const gone = keys.filter((k) => entries.some((e: Data) => isRecord(e) && e.groupID === k));
+  const entries = (Array.isArray(first.data.scanListGroups) ? first.data.scanListGroups : []).filter(isRecord) as Data[];
+  const listed = new Set(entries.map((e) => e.groupID));
+  const gone = keys.filter((k) => listed.has(k));
   if (gone.length === 0) return;
   if (gone.length === 1) {
     scanGroupDeleteCB(gone[0]);
     return;
   }
   const listId = Config.TGSC_ACTIVE_SCAN_LIST;
-  const left = entries.filter((e: Data) => isRecord(e) && !gone.includes(e.groupID)).length;
+  const goneSet = new Set(gone);
+  const left = entries.filter((e) => !goneSet.has(e.groupID)).length;
   const request = left === 0 ? [{ scanListID: listId }] : [{ scanListID: listId, groupIDs: gone.map((groupID) => ({ groupID })), groupCount: gone.length }];
   sendScanRequest(left === 0 ? 'deleteScanList' : 'removeGroupFromTGScList', request);
 }
@@ -233,6 +273,59 @@ export function groupDeleteCB(groups?: unknown): void {
   if (getViewIfExist('dialpad')) controllerOp('DialPadCtrl', 'resetDialpadSearchTxtAndFilter');
 }
 
+/** The stored groups by `id`, the first of each id as `groupById` finds it: one pass for a whole batch. */
+function groupsById(store: { getAllRecords(): readonly Rec[] }): Map<unknown, Rec> {
+  const byId = new Map<unknown, Rec>();
+  for (const r of store.getAllRecords()) {
+    const id = r.data.id;
+    if (id !== undefined && id !== null && id !== '' && !byId.has(id)) byId.set(id, r);
+  }
+  return byId;
+}
+
+// Up to this many changed groups are replaced one by one, each where it stood; a larger batch rebuilds
+// the list once in the same order, since each replacement alone walks the whole list.
+const REPLACE_ONE_BY_ONE = 32;
+
+/** Stores the changed and new groups: a changed one takes its old one's place and keeps its check mark. */
+function storeGroups(store: NonNullable<ReturnType<typeof groupStore>>, list: Data[]): void {
+  const records: Data[] = [];
+  if (list.length <= REPLACE_ONE_BY_ONE) {
+    for (const g of list) {
+      const old = groupById(g.id);
+      const rec = { ...g, checked: old ? old.data.checked : g.checked };
+      if (old) {
+        const at = store.getAllRecords().indexOf(old);
+        store.remove(old);
+        store.insert(Math.max(0, at), rec);
+      } else store.add(rec);
+      records.push(rec);
+    }
+  } else {
+    // as one by one: a group named twice ends as its last version, with the mark its first one found
+    const byId = groupsById(store);
+    const latest = new Map<unknown, Data>();
+    // new groups in the order they first came; a named one's slot takes its last version
+    const added: Array<{ id: unknown } | { rec: Data }> = [];
+    for (const g of list) {
+      const id = g.id;
+      const named = id !== undefined && id !== null && id !== '';
+      const before = named ? (latest.get(id) ?? byId.get(id)?.data) : undefined;
+      const rec = { ...g, checked: before ? before.checked : g.checked };
+      records.push(rec);
+      if (!named) added.push({ rec });
+      else {
+        if (!latest.has(id) && !byId.has(id)) added.push({ id });
+        latest.set(id, rec);
+      }
+    }
+    const kept = store.getAllRecords().map((r) => (byId.get(r.data.id) === r ? (latest.get(r.data.id) ?? r) : r));
+    const fresh = added.map((a) => ('rec' in a ? a.rec : latest.get(a.id)!));
+    store.setData([...kept, ...fresh]);
+  }
+  for (const rec of records) Util.updateHistoryDetails(rec, false);
+}
+
 export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: unknown, resort?: unknown): void {
   const store = groupStore();
   if (!store || !Array.isArray(groups)) return;
@@ -247,7 +340,8 @@ export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: u
   store.suspendEvents();
   removeFilters(store);
   try {
-    const collected = list.map((g) => groupById(g.id)).filter((r): r is Rec => !!r);
+    const byId = groupsById(store);
+    const collected = list.map((g) => byId.get(g.id)).filter((r): r is Rec => !!r);
     if (isDeletion === true && collected.length > 0) {
       try {
         const keys = collected.map((r) => groupKey(r));
@@ -262,16 +356,7 @@ export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: u
         error('GroupMgrCB::addDeleteGroupFromCouchServerCB() deletion ', e);
       }
     } else if (isDeletion !== true) {
-      for (const g of list) {
-        const old = groupById(g.id);
-        const rec = { ...g, checked: old ? old.data.checked : g.checked };
-        if (old) {
-          const at = store.getUnfiltered().indexOf(old);
-          store.remove(old);
-          store.insert(Math.max(0, at), rec);
-        } else store.add(rec);
-        Util.updateHistoryDetails(rec, false);
-      }
+      storeGroups(store, list);
     }
     if (resort === true) sortStoreData(store);
     else groupListView()?.refresh?.();
@@ -286,7 +371,8 @@ export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: u
   ctrlOp('FavGroupCtrl', 'clearCheckBox');
   ctrlOp('FavContactCtrl', 'clearCheckBox');
   for (const t of earlierToasts) if (!t.isDestroyed) t.destroy();
-  for (const g of list) groupById(g.id)?.set('checked', false);
+  const stored = groupsById(store);
+  for (const g of list) stored.get(g.id)?.set('checked', false);
   (getViewIfExist('favoriteGrplist') as View | null)?.refresh?.();
   if (getViewIfExist('favoritegrpselection')) {
     getStore('GroupSelectionStore')?.setData(allGroups().filter((r) => r.data.favorite !== true).map((r) => r.getData()));

@@ -32,7 +32,15 @@ export function allGroups(): Rec[] {
 /** The group with this `id`, filters ignored. */
 export function groupById(id: unknown): Rec | undefined {
   if (id === undefined || id === null || id === '') return undefined;
-  return allGroups().find((r) => r.data.id === id);
+  const store = groupStore();
+  if (!store) return undefined;
+  // the store's own index answers when it can only name the one record (a batch looks up thousands)
+  if (!store.hasDuplicateIds()) {
+    const hit = store.getById(id);
+    if (!hit) return undefined;
+    if (hit.data.id === id) return hit;
+  }
+  return store.getAllRecords().find((r) => r.data.id === id);
 }
 
 /** The group named by either key: its `grpUri` first, then its `id` (filters ignored). */

@@ -19,6 +19,7 @@ import { createAdhocGroupThreadId } from '../callscreen/threadIds';
 import { getUpdatedClientTimeStamp } from './clock';
 import { isOwnDocId, pttHistoryDoc, type Rec } from './records';
 import { HistoryModel, threadDocument, threadOwning, threadTimeOf } from '../foundation/models/HistoryModel';
+import { countingTimeLabels } from '../foundation/util/format';
 import {
   conversation, detailStore, disableSearchField, enableSearchField, endSearchIfAny, historyList, refreshHistoryViews,
   scrollConversationToNewest, scrollListTopIfShown,
@@ -836,82 +837,85 @@ export class HistoryHelper {
   // ---- whole lists -------------------------------------------------------------------------------
 
   static updateBulkPTTHistoryRecords(list: unknown): void {
-    try {
-      Constant.MOST_RECENT_HISTORY_THREAD_ID = null;
-      const store = historyStore();
-      if (!store) return;
-      if (Config.XCAP_COUCH_SYNC === true && store.getAllCount() > 0 && syncLoggedIn()) {
-        info('HistoryHelper.updateBulkPTTHistoryRecords() >> bulk history is already Present, so not updating again');
-        return;
-      }
-      const given = Array.isArray(list) ? list : [];
-      const L: Rec[] = [];
-      let skipped = 0;
-      for (const r of given) {
-        if (!isRec(r) || !text(r.threadId)) {
-          skipped++;
-          continue;
+    // a label per thread: logged once for the whole list
+    countingTimeLabels(() => {
+      try {
+        Constant.MOST_RECENT_HISTORY_THREAD_ID = null;
+        const store = historyStore();
+        if (!store) return;
+        if (Config.XCAP_COUCH_SYNC === true && store.getAllCount() > 0 && syncLoggedIn()) {
+          info('HistoryHelper.updateBulkPTTHistoryRecords() >> bulk history is already Present, so not updating again');
+          return;
         }
-        if (r.details !== undefined && r.details !== null && !Array.isArray(r.details)) r.details = [];
-        if (r.participants !== undefined && r.participants !== null && !Array.isArray(r.participants)) r.participants = [];
-        L.push(r);
-      }
-      if (skipped > 0) info(`HistoryHelper.updateBulkPTTHistoryRecords() >> ${skipped} records without a thread key skipped`);
-      if (Config.COUCHBASE_MOBILE_SYNC !== true && L.length === 0 && store.getAllCount() === 0) store.removeAll(true);
-      if (L.length > 0) {
-        Constant.MOST_RECENT_HISTORY_CALL_TIME = 0;
-        for (let i = L.length - 1; i >= 0; i--) {
-          const r = L[i];
-          const t = wholeNumber(r.timeStamp);
-          if (t > Constant.MOST_RECENT_HISTORY_CALL_TIME) {
-            Constant.MOST_RECENT_HISTORY_CALL_TIME = t;
-            Constant.MOST_RECENT_HISTORY_THREAD_ID = text(r.threadId);
+        const given = Array.isArray(list) ? list : [];
+        const L: Rec[] = [];
+        let skipped = 0;
+        for (const r of given) {
+          if (!isRec(r) || !text(r.threadId)) {
+            skipped++;
+            continue;
           }
-          if (Config.XCAP_COUCH_SYNC === true && Number(r.calltype) === Constant.CALL_TYPE_ADHOC) {
-            const ids = Array.isArray(r.participants) ? r.participants.map((p) => fieldOf(p, 'id')) : [];
-            const key = createAdhocGroupThreadId(ids);
-            if (key) {
-              info(`HistoryHelper.updateBulkPTTHistoryRecords() >> ad hoc key ${text(r.threadId)} -> ${key}`);
-              r.threadId = key;
-              r.calledPartyId = key;
-              r.originatorId = key;
+          if (r.details !== undefined && r.details !== null && !Array.isArray(r.details)) r.details = [];
+          if (r.participants !== undefined && r.participants !== null && !Array.isArray(r.participants)) r.participants = [];
+          L.push(r);
+        }
+        if (skipped > 0) info(`HistoryHelper.updateBulkPTTHistoryRecords() >> ${skipped} records without a thread key skipped`);
+        if (Config.COUCHBASE_MOBILE_SYNC !== true && L.length === 0 && store.getAllCount() === 0) store.removeAll(true);
+        if (L.length > 0) {
+          Constant.MOST_RECENT_HISTORY_CALL_TIME = 0;
+          for (let i = L.length - 1; i >= 0; i--) {
+            const r = L[i];
+            const t = wholeNumber(r.timeStamp);
+            if (t > Constant.MOST_RECENT_HISTORY_CALL_TIME) {
+              Constant.MOST_RECENT_HISTORY_CALL_TIME = t;
+              Constant.MOST_RECENT_HISTORY_THREAD_ID = text(r.threadId);
+            }
+            if (Config.XCAP_COUCH_SYNC === true && Number(r.calltype) === Constant.CALL_TYPE_ADHOC) {
+              const ids = Array.isArray(r.participants) ? r.participants.map((p) => fieldOf(p, 'id')) : [];
+              const key = createAdhocGroupThreadId(ids);
+              if (key) {
+                info(`HistoryHelper.updateBulkPTTHistoryRecords() >> ad hoc key ${text(r.threadId)} -> ${key}`);
+                r.threadId = key;
+                r.calledPartyId = key;
+                r.originatorId = key;
+              }
             }
           }
         }
-      }
-      store.setData(L);
-      const list2 = historyList();
-      const field = list2?.down?.('#search-field');
-      const empty = store.getCount() === 0;
-      if (list2 && !touch()) {
-        if (empty) {
-          list2.setFocusedIndex?.(-1);
-          list2.down?.('uxselectfield')?.addCls?.('focus');
-          field?.blur?.();
-          field?.disable?.();
-          field?.hide?.();
-        } else {
-          list2.setFocusedIndex?.(0);
-          list2.select?.(0, false, true);
-          list2.down?.('uxselectfield')?.addCls?.('unfocus');
-          field?.blur?.();
-          field?.disable?.();
+        store.setData(L);
+        const list2 = historyList();
+        const field = list2?.down?.('#search-field');
+        const empty = store.getCount() === 0;
+        if (list2 && !touch()) {
+          if (empty) {
+            list2.setFocusedIndex?.(-1);
+            list2.down?.('uxselectfield')?.addCls?.('focus');
+            field?.blur?.();
+            field?.disable?.();
+            field?.hide?.();
+          } else {
+            list2.setFocusedIndex?.(0);
+            list2.select?.(0, false, true);
+            list2.down?.('uxselectfield')?.addCls?.('unfocus');
+            field?.blur?.();
+            field?.disable?.();
+          }
         }
+        const title = (list2?.up?.('mainpanel') as View | null)?.down?.('#history-title-id') ?? null;
+        if (empty) {
+          disableSearchField();
+          title?.hide?.();
+        } else {
+          if (field && !field.isHidden?.()) field.enable?.();
+          title?.show?.();
+        }
+        HistoryHelper.reloadOpenConversation(store);
+        sortedHistoryData();
+        updateAllUnreadHistoryStatus();
+      } catch (e) {
+        error('HistoryHelper.updateBulkPTTHistoryRecords()', e);
       }
-      const title = (list2?.up?.('mainpanel') as View | null)?.down?.('#history-title-id') ?? null;
-      if (empty) {
-        disableSearchField();
-        title?.hide?.();
-      } else {
-        if (field && !field.isHidden?.()) field.enable?.();
-        title?.show?.();
-      }
-      HistoryHelper.reloadOpenConversation(store);
-      sortedHistoryData();
-      updateAllUnreadHistoryStatus();
-    } catch (e) {
-      error('HistoryHelper.updateBulkPTTHistoryRecords()', e);
-    }
+    });
   }
 
   /** After a whole list: the open conversation shows its thread's entries again, or closes when it is gone. */
@@ -950,63 +954,66 @@ export class HistoryHelper {
   }
 
   static updateBulkFirstLevelHistory(rows: unknown): void {
-    try {
-      if (!Array.isArray(rows) || rows.length === 0) {
-        info('HistoryHelper.updateBulkFirstLevelHist() >> Abort! data is null.');
-        return;
-      }
-      const store = historyStore();
-      if (!store) return;
-      const heads = rows.map((row) => (isRec(row) ? row.value : undefined)).filter((v): v is Rec => isRec(v) && !!text(v.threadId));
-      store.removeAll(true);
-      store.setData(heads);
-      // the contacts and groups by key, built once for the whole list
-      const contacts = new Map<string, Model>();
-      for (const c of (StoreManager.lookup('ContactStore') as BaseStore | null)?.getAllData() ?? []) {
-        const k = text(c.get('teluri')).toLowerCase();
-        if (k && !contacts.has(k)) contacts.set(k, c);
-      }
-      const groupsById = new Map<string, Model>();
-      const groupsByUri = new Map<string, Model>();
-      for (const g of (StoreManager.lookup('GroupStore') as BaseStore | null)?.getAllData() ?? []) {
-        const id = text(g.get('id'));
-        const uri = text(g.get('grpUri'));
-        if (id && !groupsById.has(id)) groupsById.set(id, g);
-        if (uri && !groupsByUri.has(uri)) groupsByUri.set(uri, g);
-      }
-      const keys: string[] = [];
-      const own = text(Constant.SELF_MDN).replace(/\D/g, '');
-      for (const H of store.getAllData()) {
-        const key = keyOf(H);
-        const kind = text(H.get('recipientType'));
-        const found = kind === 'contact' || kind === 'adhoc' ? contacts.get(key.toLowerCase())
-          : kind === 'group' ? groupsById.get(key) ?? groupsByUri.get(key) : undefined;
-        if (found) updateHistoryDetails(found, false, H);
-        const ptxType = H.get('ptxType');
-        const callId = text(H.get('callId'));
-        if (Array.isArray(ptxType) && ptxType.includes('multimedia') && H.get('drStatus') === 'pending' && own && callId.includes(own)) {
-          setTimeout(() => HistoryHelper.checkStaleOwnMultimedia(callId), 5);
+    // a label per thread: logged once for the whole list
+    countingTimeLabels(() => {
+      try {
+        if (!Array.isArray(rows) || rows.length === 0) {
+          info('HistoryHelper.updateBulkFirstLevelHist() >> Abort! data is null.');
+          return;
         }
-        keys.push(key);
-      }
-      const dr = call('PtxUtils', 'getDrData', { keys });
-      if (dr && typeof (dr as PromiseLike<unknown>).then === 'function') {
-        (dr as PromiseLike<unknown>).then((answer) => {
-          const byKey = new Map<string, Thread>();
-          for (const t of store.getAllData()) if (!byKey.has(keyOf(t))) byKey.set(keyOf(t), t);
-          const list = Array.isArray(answer) ? answer : isRec(answer) && Array.isArray(answer.rows) ? answer.rows : [];
-          for (const row of list) {
-            const v = isRec(row) && isRec(row.value) ? row.value : isRec(row) ? row : null;
-            if (!v) continue;
-            const thread = byKey.get(text(v.recipientId).replace('s', ''));
-            if (thread && text(thread.get('callId')) === text(v.ptxIDRef)) thread.data.drStatus = text(v.deliverystatus);
+        const store = historyStore();
+        if (!store) return;
+        const heads = rows.map((row) => (isRec(row) ? row.value : undefined)).filter((v): v is Rec => isRec(v) && !!text(v.threadId));
+        store.removeAll(true);
+        store.setData(heads);
+        // the contacts and groups by key, built once for the whole list
+        const contacts = new Map<string, Model>();
+        for (const c of (StoreManager.lookup('ContactStore') as BaseStore | null)?.getAllData() ?? []) {
+          const k = text(c.get('teluri')).toLowerCase();
+          if (k && !contacts.has(k)) contacts.set(k, c);
+        }
+        const groupsById = new Map<string, Model>();
+        const groupsByUri = new Map<string, Model>();
+        for (const g of (StoreManager.lookup('GroupStore') as BaseStore | null)?.getAllData() ?? []) {
+          const id = text(g.get('id'));
+          const uri = text(g.get('grpUri'));
+          if (id && !groupsById.has(id)) groupsById.set(id, g);
+          if (uri && !groupsByUri.has(uri)) groupsByUri.set(uri, g);
+        }
+        const keys: string[] = [];
+        const own = text(Constant.SELF_MDN).replace(/\D/g, '');
+        for (const H of store.getAllData()) {
+          const key = keyOf(H);
+          const kind = text(H.get('recipientType'));
+          const found = kind === 'contact' || kind === 'adhoc' ? contacts.get(key.toLowerCase())
+            : kind === 'group' ? groupsById.get(key) ?? groupsByUri.get(key) : undefined;
+          if (found) updateHistoryDetails(found, false, H);
+          const ptxType = H.get('ptxType');
+          const callId = text(H.get('callId'));
+          if (Array.isArray(ptxType) && ptxType.includes('multimedia') && H.get('drStatus') === 'pending' && own && callId.includes(own)) {
+            setTimeout(() => HistoryHelper.checkStaleOwnMultimedia(callId), 5);
           }
-        }, (e: unknown) => error('HistoryHelper.updateBulkFirstLevelHist() >> delivery reports not read', e));
+          keys.push(key);
+        }
+        const dr = call('PtxUtils', 'getDrData', { keys });
+        if (dr && typeof (dr as PromiseLike<unknown>).then === 'function') {
+          (dr as PromiseLike<unknown>).then((answer) => {
+            const byKey = new Map<string, Thread>();
+            for (const t of store.getAllData()) if (!byKey.has(keyOf(t))) byKey.set(keyOf(t), t);
+            const list = Array.isArray(answer) ? answer : isRec(answer) && Array.isArray(answer.rows) ? answer.rows : [];
+            for (const row of list) {
+              const v = isRec(row) && isRec(row.value) ? row.value : isRec(row) ? row : null;
+              if (!v) continue;
+              const thread = byKey.get(text(v.recipientId).replace('s', ''));
+              if (thread && text(thread.get('callId')) === text(v.ptxIDRef)) thread.data.drStatus = text(v.deliverystatus);
+            }
+          }, (e: unknown) => error('HistoryHelper.updateBulkFirstLevelHist() >> delivery reports not read', e));
+        }
+        updateAllUnreadHistoryStatus();
+      } catch (e) {
+        error('Error in HistoryHelper.updateBulkFirstLevelHist()', e);
       }
-      updateAllUnreadHistoryStatus();
-    } catch (e) {
-      error('Error in HistoryHelper.updateBulkFirstLevelHist()', e);
-    }
+    });
   }
 
   /** An own multimedia message still "pending" whose content document is gone has failed. */

@@ -342,8 +342,11 @@ export function resetHistoryViewRefresh(): void {
 
 /** The number of a call-screen target, as the attachment targets read it. */
 function targetNumber(rec: unknown): string {
+  // a stored contact's mdn is its display form ("+5550101", "(555) 010-1234"): its address is its teluri
+  const stored = text(fieldOf(rec, 'teluri'));
+  if (stored.includes('tel:')) return stored;
   const mdn = text(fieldOf(rec, 'mdn'));
-  let n = mdn ? `tel:+${mdn}` : text(fieldOf(rec, 'teluri'));
+  let n = mdn ? `tel:+${mdn}` : stored;
   if (!n.includes('tel:')) n = text(fieldOf(rec, 'teluri'));
   if (!n || (!n.includes('tel:') && !n.includes('*'))) n = text(fieldOf(rec, 'threadId'));
   return n;

@@ -12,6 +12,7 @@ import { create, getViewport, queryNewest } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { addLoading } from '../shell/views/Loading';
 import deployment from '../../config/deployment.json';
+import { accessChecksSettled } from '../foundation/accessCodes';
 import '../shell/views/Agreement';
 import '../shell/views/ScreenLock';
 import '../shell/views/PrivacyPolicy';
@@ -206,12 +207,15 @@ describe('PlatformSpec device callbacks', () => {
     expect([box.getTitle(), box.getMessage()]).toEqual(['Please wait', 'Logging out...']);
   });
 
-  it('the engineering access code dialled outside the client never reaches a log line', () => {
+  it('the engineering access code dialled outside the client opens the menu and never reaches a log line', async () => {
     setEnv({ platform: 'android' });
-    ps().callFromNativeDialPad(deployment.engineeringAccessCodes[locale.activeClient as 'SPRUCE']);
+    const code = deployment.engineeringAccessCodes[locale.activeClient as 'SPRUCE'];
+    ps().callFromNativeDialPad(code);
     ps().callFromNativeDialPad('5551234');
+    await accessChecksSettled();
+    expect(queryNewest('engineeringmenu')).not.toBeNull();
+    expect(native.logs.filter((l) => l.includes(code))).toEqual([]);
     const dialLines = native.logs.filter((l) => l.includes('callFromNativeDialPad'));
-    expect(dialLines.join('\n')).not.toContain(deployment.engineeringAccessCodes[locale.activeClient as 'SPRUCE']);
     expect(dialLines.some((l) => l.includes('5551234'))).toBe(true);
   });
 

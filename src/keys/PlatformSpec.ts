@@ -350,17 +350,20 @@ const LIST_SCROLLED = ['historycontacts', 'alertcontacts', 'groupHistList', 'fav
 /** The device's rules for the engineering access code and dialled numbers. */
 function dialled(number: unknown, prefix: string, from: string): void {
   const digits = typeof number === 'string' || typeof number === 'number' ? `${prefix}${number}` : '';
-  const secret = Util.isSecretCode?.(digits) === true;
+  const maybeSecret = Util.mayBeSecretCode(digits);
   const con = Constant as Record<string, unknown>;
-  // the engineering access code never reaches a log line
-  info(`${PS_TAGS}${con.ALA_SIGNAL}${con.PLT_TO_UI}${con.RETURNED}Calling PlatformSpec.${from}() = ${secret ? '' : digits}`);
+  // the engineering access code never reaches a log line: nothing that could be it is written
+  info(`${PS_TAGS}${con.ALA_SIGNAL}${con.PLT_TO_UI}${con.RETURNED}Calling PlatformSpec.${from}() = ${maybeSecret ? '' : digits}`);
   if (exists('sliderMenu')) getViewport().hideMenu('left');
-  if (secret) {
-    controllerOp('DialPadCtrl', 'onBtnCallTap', digits);
+  const donorRadio = () => Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO;
+  if (!maybeSecret) {
+    if (!donorRadio()) controllerOp('DialPadCtrl', 'onBtnCallTap', digits);
     return;
   }
-  if (Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) return;
-  controllerOp('DialPadCtrl', 'onBtnCallTap', digits);
+  // the dial pad checks the code again on its own; here it only decides whether a donor radio dials
+  void Util.isSecretCode(digits).then((secret) => {
+    if (secret || !donorRadio()) controllerOp('DialPadCtrl', 'onBtnCallTap', digits);
+  });
 }
 
 /** A text's length for a log line, which must not hold the text itself. */

@@ -47,8 +47,8 @@ export class Alert extends AbstractList {
       {
         xtype: 'toolbar', itemId: 'tool-tb', docked: 'bottom', height: HeightDefination.TOOLBAR_HEIGHT,
         items: [
-          { xtype: 'button', itemId: 'btn-hide-offline', iconCls: 'ico-hide-offline-on', text: txt('hideofflinecontacts'), hidden: true },
-          { xtype: 'button', itemId: 'btn-show-offline', iconCls: 'ico-hide-offline-off', text: txt('showofflinecontacts'), hidden: true },
+          { xtype: 'button', itemId: 'btn-hide-offline', iconCls: 'ico-hide-offline-on', text: '', hidden: true },
+          { xtype: 'button', itemId: 'btn-show-offline', iconCls: 'ico-hide-offline-off', text: '', hidden: true },
         ],
       },
       {

@@ -14,7 +14,7 @@ import { showToast } from '../foundation/util/toast';
 import { destroyAllViewIfExist } from '../foundation/util/views';
 import { getStore } from '../foundation/stores';
 import { call } from '../platform/registry';
-import { makeMatcher, narrowsPrevious } from './search';
+import { makeMatcher, narrowsPrevious, prepareSearchKeys } from './search';
 import {
   RecordCollection,
   checkBoxChanged,
@@ -229,6 +229,8 @@ export class ListCtrl extends BaseCtrl {
     const store = storeOf(list);
     if (store && store.getUnfilteredCount() === 0 && optCall(store, 'isLoaded') === false) optCall(store, 'load');
     this.setPrevFilter('');
+    const fields = this.getFilterKey();
+    if (store && Array.isArray(fields)) prepareSearchKeys(fields, () => String(config.CC ?? ''), store, () => store.getAllRecords());
   }
 
   onPopupMenuDestroyed(): void {

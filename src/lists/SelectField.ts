@@ -3,7 +3,7 @@
 // Its drop-down hides the views below from the screen reader and locks the tab's search field meanwhile.
 
 import { html } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
+import { css } from '../toolkit/css';
 import { defineView, type Component, type ComponentClass } from '../toolkit';
 import { StoreManager } from '../toolkit/data';
 import { UxSelectField, type RowContent, type SelectOption } from '../toolkit/fields/Select';
@@ -100,9 +100,9 @@ export class SelectField extends UxSelectField {
       const unit = rowUnit();
       const icon = PRESENCE_ICONS[Number(option[this.getValueField()])];
       const box = unit > 0 ? { height: `${unit}px` } : {};
-      return html`${icon ? html`<img class="presence-dropdown-icon" src=${IMAGES + icon} alt="" aria-hidden="true" style=${styleMap(box)} />` : ''}<span
+      return html`${icon ? html`<img class="presence-dropdown-icon" src=${IMAGES + icon} alt="" aria-hidden="true" ${css(box)} />` : ''}<span
           class="presence-dropdown-text"
-          style=${styleMap(unit > 0 ? { 'line-height': `${unit}px` } : {})}
+          ${css(unit > 0 ? { 'line-height': `${unit}px` } : {})}
           >${String(option[this.getDisplayField()] ?? '')}</span
         >`;
     };

@@ -39,7 +39,12 @@ const MENU_LEVEL = 520;
 
 /** The side menu panel (type `menu`). */
 export class SideMenuPanel extends Container {
-  static override config: Record<string, unknown> = { cls: 'slidermenu', layout: 'vbox' };
+  static override config: Record<string, unknown> = { cls: 'slidermenu', layout: 'vbox', role: 'dialog' };
+
+  override initialize(): void {
+    super.initialize();
+    this.setAttribute('aria-label', locale.aria_Menu || 'Menu');
+  }
 }
 if (!getViewClass('menu')) defineView('menu', SideMenuPanel as unknown as ComponentClass);
 

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store, defineModel, type Model } from '../toolkit/data';
-import { makeMatcher, resetSearchKeys, textContains } from './search';
+import { makeMatcher, prepareSearchKeys, resetSearchKeys, textContains } from './search';
 
 const Person = defineModel('test.model.SearchPerson', { fields: ['id', 'subsName', 'teluri', 'mdn'] });
 const FIELDS = ['subsName', 'teluri'];
@@ -243,5 +243,64 @@ describe('a text filter on one field, read as kept since each record last change
     const even = (r: Model) => Number(r.get('id')) % 2 === 0;
     store.addFilter({ id: 'even', filterFn: even });
     expect(textFilter(store, 'x-', even)).toEqual([4]);
+  });
+});
+
+describe('keys made in idle time for a list that can be searched', () => {
+  const FIELDS3 = ['subsName', 'teluri', 'mdn'];
+  let reads = 0;
+  /** Many rows (a reload, not a few added), whose name counts its reads. */
+  const rows = (n: number, name: (i: number) => string) =>
+    Array.from({ length: n }, (_, i) => {
+      const row: Record<string, unknown> = { id: i + 1, teluri: `tel:+91555${i}` };
+      Object.defineProperty(row, 'subsName', { enumerable: true, configurable: true, get: () => (reads++, name(i)) });
+      return row;
+    });
+  const ids = (list: readonly Model[]) => list.map((r) => Number(r.get('id')));
+  const hits = (store: Store, text: string, cc = '91') => ids(makeMatcher(text, FIELDS3, cc, store.getAllRecords()).select(store.getAllRecords()));
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    reads = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('makes them before the first search, and again after a reload, so a first keystroke reads no record', () => {
+    const store = new Store({ model: Person });
+    let cc = '';
+    prepareSearchKeys(FIELDS3, () => cc, store, () => store.getAllRecords());
+    cc = '91';
+    store.setData(rows(200, (i) => (i % 50 === 0 ? `Holt ${i}` : `Name ${i}`)));
+    vi.runAllTimers();
+    const before = reads;
+    expect(before).toBeGreaterThan(0);
+    for (const text of ['h', 'holt', '5550', '915550']) hits(store, text);
+    expect(reads).toBe(before);
+    expect(hits(store, 'holt')).toEqual([1, 51, 101, 151]);
+    expect(hits(store, '5')).toHaveLength(200);
+
+    store.setData(rows(100, (i) => (i === 7 ? 'Holt again' : `Other ${i}`)));
+    vi.runAllTimers();
+    const reloaded = reads;
+    expect(hits(store, 'holt')).toEqual([8]);
+    expect(hits(store, 'g')).toEqual([8]);
+    expect(reads).toBe(reloaded);
+  });
+
+  it('a search before the idle work is done, an edit after it and a change of country code find what a fresh search finds', () => {
+    const store = new Store({ model: Person });
+    let cc = '91';
+    prepareSearchKeys(FIELDS3, () => cc, store, () => store.getAllRecords());
+    store.setData(rows(300, (i) => `Name ${i}`));
+    expect(hits(store, 'name 29')).toEqual([30, 291, 292, 293, 294, 295, 296, 297, 298, 299, 300]);
+    vi.runAllTimers();
+    store.getById(5)!.set('subsName', 'Zora');
+    expect(hits(store, 'zor')).toEqual([5]);
+    expect(hits(store, 'z')).toEqual([5]);
+    cc = '';
+    vi.runAllTimers();
+    expect(hits(store, '91555299', '')).toEqual([300]);
+    resetSearchKeys();
+    expect(hits(store, 'z')).toEqual([5]);
   });
 });

@@ -2,6 +2,7 @@
 // matches a query over its search fields.
 
 import { recordOrderStamp, watchRecords, type Model } from '../toolkit/data';
+import { onResetState } from '../foundation/state';
 
 /**
  * Whether the new text may narrow the result of the previous one. Only a text that contains the
@@ -84,6 +85,8 @@ interface FieldIndex {
   /** Which characters each key holds, made when a one-character search first needs it, until they change. */
   charsFull: KeyChars | null;
   charsCut: KeyChars | null;
+  /** Where the idle pass over each list's records stopped (keys before it are made). */
+  warmAt: WeakMap<readonly Model[], number>;
 }
 
 /**
@@ -174,6 +177,9 @@ function onRecords(records: readonly Model[], fields: readonly string[] | null):
       index.source = null;
       index.pos = null;
       index.byRecord = new WeakMap();
+      index.joinedFull = index.joinedCut = index.charsFull = index.charsCut = null;
+      index.warmAt = new WeakMap();
+      if (warmLists.size > 0) scheduleWarm();
       continue;
     }
     for (const r of records) {
@@ -189,7 +195,7 @@ function indexFor(fields: readonly string[], cc: string, raw = false): FieldInde
   const id = `${raw ? 'raw\u0001' : ''}${fields.join('\u0000')}`;
   let index = indexes.get(id);
   if (!index || index.cc !== cc) {
-    index = { fields: fields.slice(), cc, raw, order: [], source: null, stamp: null, full: [], cut: [], pos: null, byRecord: new WeakMap(), changed: new WeakSet(), changedCount: 0, joinedFull: null, joinedCut: null, charsFull: null, charsCut: null };
+    index = { fields: fields.slice(), cc, raw, order: [], source: null, stamp: null, full: [], cut: [], pos: null, byRecord: new WeakMap(), changed: new WeakSet(), changedCount: 0, joinedFull: null, joinedCut: null, charsFull: null, charsCut: null, warmAt: new WeakMap() };
     indexes.set(id, index);
   }
   return index;
@@ -247,6 +253,128 @@ function sync(index: FieldIndex, records: readonly Model[]): void {
 /** Forgets every kept key (tests, a reset of the application state). */
 export function resetSearchKeys(): void {
   indexes.clear();
+  warmLists.clear();
+  cancelWarm();
+}
+onResetState(resetSearchKeys);
+
+// ---- keys made ahead of the first search ----
+//
+// Making the keys of a whole collection (100k contacts) takes longer than a frame, so a first keystroke
+// that made them would freeze the page. A list that can be searched names its records and fields when it
+// is set up; whenever records enter a store, the keys are made in slices while the page is idle, and a
+// keystroke that comes first makes only those still missing.
+
+/** The longest slice of idle work, ms, when the page does not say how long it will stay idle. */
+const SLICE_MS = 8;
+
+type IdleDeadline = { timeRemaining(): number };
+let warmHandle: { cancel(): void } | null = null;
+
+function idleLater(fn: (deadline: IdleDeadline) => void): { cancel(): void } {
+  const g = globalThis as { requestIdleCallback?: (cb: (d: IdleDeadline) => void, o?: { timeout: number }) => number; cancelIdleCallback?: (h: number) => void };
+  if (typeof g.requestIdleCallback === 'function' && typeof g.cancelIdleCallback === 'function') {
+    const h = g.requestIdleCallback(fn, { timeout: 1000 });
+    return { cancel: () => g.cancelIdleCallback!(h) };
+  }
+  const h = setTimeout(() => {
+    const end = performance.now() + SLICE_MS;
+    fn({ timeRemaining: () => end - performance.now() });
+  }, 1);
+  return { cancel: () => clearTimeout(h) };
+}
+
+function scheduleWarm(): void {
+  warmHandle ??= idleLater(warmSlice);
+}
+
+function cancelWarm(): void {
+  warmHandle?.cancel();
+  warmHandle = null;
+}
+
+/** The lists that can be searched, by field set: their fields, country code and records (by owner). */
+interface WarmList {
+  fields: readonly string[];
+  countryCode: () => string;
+  lists: Map<object, () => readonly Model[] | null>;
+}
+const warmLists = new Map<string, WarmList>();
+
+/** The keys of one record, as sync would make them. */
+function keysOf(index: FieldIndex, r: Model): Keys {
+  if (!index.raw) return buildKeys(r, index.fields, index.cc);
+  const text = textOf(r, index.fields[0]);
+  return { full: text, cut: text };
+}
+
+/**
+ * One slice of idle work: the keys missing from each list's records, then, for the list last searched
+ * (or set up), the kept order and the per-character bits and joined text its first keystroke reads.
+ * Returns whether work is left.
+ */
+function warmIndex(index: FieldIndex, lists: Iterable<() => readonly Model[] | null>, deadline: IdleDeadline): boolean {
+  let main: readonly Model[] | null = null;
+  for (const records of lists) {
+    const list = records();
+    if (!list || list.length === 0) continue;
+    if (main === null || list === index.source) main = list;
+    const { byRecord, warmAt } = index;
+    let i = warmAt.get(list) ?? 0;
+    for (; i < list.length; i++) {
+      const r = list[i];
+      if (!byRecord.has(r)) byRecord.set(r, keysOf(index, r));
+      if ((i & 255) === 255 && deadline.timeRemaining() <= 0) {
+        warmAt.set(list, i + 1);
+        return true;
+      }
+    }
+    warmAt.set(list, i);
+  }
+  if (main === null) return false;
+  if (index.source !== main || recordOrderStamp(main) !== index.stamp || index.changedCount > 0) {
+    sync(index, main);
+    if (deadline.timeRemaining() <= 0) return true;
+  }
+  // a query that does not start with the country code (nearly all) reads the keys without it
+  const cut = index.cc !== '';
+  if (!(cut ? index.charsCut : index.charsFull)) {
+    keyChars(index, cut);
+    if (deadline.timeRemaining() <= 0) return true;
+  }
+  joinedKeys(index, cut);
+  return false;
+}
+
+function warmSlice(deadline: IdleDeadline): void {
+  warmHandle = null;
+  let left = false;
+  for (const w of warmLists.values()) {
+    if (deadline.timeRemaining() <= 0 || warmIndex(indexFor(w.fields, w.countryCode() || ''), w.lists.values(), deadline)) {
+      left = true;
+      break;
+    }
+  }
+  if (left) scheduleWarm();
+}
+
+/**
+ * Names the records a list searches over these fields (read each time, as a store replaces its array),
+ * so their keys are made in idle time before the first search; `owner` (the store) names the list
+ * once however often it is set up.
+ */
+export function prepareSearchKeys(fields: readonly string[], countryCode: () => string, owner: object, records: () => readonly Model[] | null): void {
+  if (fields.length === 0) return;
+  stopWatching ??= watchRecords(onRecords);
+  const id = fields.join('\u0000');
+  let w = warmLists.get(id);
+  if (!w) {
+    w = { fields: fields.slice(), countryCode, lists: new Map() };
+    warmLists.set(id, w);
+  }
+  w.countryCode = countryCode;
+  w.lists.set(owner, records);
+  scheduleWarm();
 }
 
 /** The test of a search, and its pass over a whole list in the store's order (a store filter's select). */

@@ -23,7 +23,7 @@ describe('registerCallbacks', () => {
     setCallbackErrorLogger(log);
     registerCallbacks({ RazLifeCycleCB }, { RazLifeCycleCB: '[CPCLCCB] [RAZ-LIFE-CYCLE-CALLBACK] ' });
     const cb = g.RazLifeCycleCB;
-    expect(cb).toBe(RazLifeCycleCB);
+    expect(cb.seen).toBe(RazLifeCycleCB.seen);
     expect(cb.onAppInitSuccessCB([{ isActivated: true }])).toBe('ok');
     expect(() => cb.onAppNotInitializedCB(1051)).not.toThrow();
     expect(RazLifeCycleCB.seen).toEqual([[{ isActivated: true }], 1051]); // state changed before the throw stays

@@ -120,6 +120,37 @@ export function guardOperations<T extends object>(target: T, tags = '', texts: R
   return target;
 }
 
+const views = new WeakMap<object, object>();
+
+/**
+ * What the engine is given in place of `target`: the same object, seen through a view that hands out
+ * every operation guarded, including those added after registration (dialog handlers come and go
+ * with the flows that own them). Assignments and reads of data go straight to the target; the same
+ * view is given for the same target.
+ */
+export function guardedView<T extends object>(target: T, tags = '', texts: Readonly<Record<string, string>> = {}): T {
+  const known = views.get(target);
+  if (known) return known as T;
+  const wrapped = new WeakMap<Fn, Fn>();
+  const view = new Proxy(target, {
+    get(t, key, receiver) {
+      const v = Reflect.get(t, key, receiver) as unknown;
+      if (typeof key !== 'string' || typeof v !== 'function' || SKIP.has(key) || isGuarded(v as Fn)) return v;
+      // a frozen operation must be handed out as it is (a view may not disguise it)
+      const d = Reflect.getOwnPropertyDescriptor(t, key);
+      if (d && 'value' in d && !d.writable && !d.configurable) return v;
+      let w = wrapped.get(v as Fn);
+      if (!w) {
+        w = guard(v as Fn, key, tags, Object.hasOwn(texts, key) ? texts[key] : undefined);
+        wrapped.set(v as Fn, w);
+      }
+      return w;
+    },
+  });
+  views.set(target, view);
+  return view;
+}
+
 /**
  * Registers callback classes under their names on `globalThis`, every operation guarded.
  * `tags` gives a class its log tag pair ("[CPCLCCB] [RAZ-LIFE-CYCLE-CALLBACK] "); without one the
@@ -127,7 +158,8 @@ export function guardOperations<T extends object>(target: T, tags = '', texts: R
  */
 export function registerCallbacks(classes: Record<string, object>, tags: Record<string, string> = {}): void {
   for (const [name, target] of Object.entries(classes)) {
-    guardOperations(target, tags[name] ?? `[${name}] `);
-    exposeGlobal('callbacks', name, target);
+    const t = tags[name] ?? `[${name}] `;
+    guardOperations(target, t);
+    exposeGlobal('callbacks', name, guardedView(target, t));
   }
 }

@@ -30,9 +30,32 @@ describe('registry', () => {
     setCallbackErrorLogger(log);
     const g = globalThis as Record<string, any>;
     expect(g.RegistryProbe).toBeUndefined();
-    expect(g.RegistryProbeCB).toBe(ProbeCB);
+    expect(g.RegistryProbeCB).toBe(named('RegistryProbeCB'));
     expect(g.RegistryProbeCB.hit()).toBeUndefined();
     expect(log.mock.calls[0][0]).toContain('[PROBE] ');
+  });
+
+  it('guards an operation added after registration, on the global scope and through the registry alike', () => {
+    const log = vi.fn();
+    setCallbackErrorLogger(log);
+    const g = globalThis as Record<string, any>;
+    const late = ProbeCB as Record<string, unknown>;
+    late.later = (a: { x: number }) => a.x;
+    Object.defineProperty(late, 'assigned', { value: () => { throw new Error('assigned broke'); }, configurable: true, writable: true });
+    try {
+      expect(g.RegistryProbeCB.later()).toBeUndefined();
+      expect(g.RegistryProbeCB.later({ x: 3 })).toBe(3);
+      expect(g.RegistryProbeCB.assigned()).toBeUndefined();
+      expect((call as (c: string, o: string) => unknown)('RegistryProbeCB', 'later')).toBeUndefined();
+      // one guard per operation, however often it is read
+      expect(g.RegistryProbeCB.later).toBe(g.RegistryProbeCB.later);
+      expect(log.mock.calls.map((c) => c[0])).toEqual([
+        '[PROBE] <ALA_ERROR> later()', '[PROBE] <ALA_ERROR> assigned()', '[PROBE] <ALA_ERROR> later()',
+      ]);
+    } finally {
+      delete late.later;
+      delete late.assigned;
+    }
   });
 
   it('refuses a second object under a taken name', () => {
@@ -63,6 +86,6 @@ describe('registry', () => {
   it('survives a harness taking the globals off', () => {
     resetGlobals();
     register('RegistryProbeCB', ProbeCB, { kind: 'callback', tags: '[PROBE] ' });
-    expect((globalThis as Record<string, unknown>).RegistryProbeCB).toBe(ProbeCB);
+    expect((globalThis as Record<string, unknown>).RegistryProbeCB).toBe(named('RegistryProbeCB'));
   });
 });

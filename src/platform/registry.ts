@@ -10,7 +10,7 @@
 // are declared in notBuilt.ts; calling one logs one error naming it. Any other call that finds
 // nothing is a fault: logged, and kept for the test run to fail on.
 import { exposeGlobal, type GlobalGroup } from './globals';
-import { guardOperations, reportError } from './callbacks';
+import { guardedView, guardOperations, reportError } from './callbacks';
 import { NOT_BUILT, type NotBuilt } from './notBuilt';
 
 /** Classes reached by name. Extended by each owning module (see above). */
@@ -48,10 +48,17 @@ const reportedPending = new Set<string>();
 
 const GROUP: Record<Exclude<Kind, 'internal'>, GlobalGroup> = { callback: 'callbacks', wrapper: 'wrappers', messageBox: 'messageBoxes' };
 
+/**
+ * What callers are given: an exposed class through its guarded view, so an operation added after
+ * registration is guarded too; an internal class as it is.
+ */
+function reached(e: Entry): object {
+  return e.kind === 'internal' ? e.target : guardedView(e.target, e.tags, e.warnings);
+}
+
 function place(name: string, e: Entry): void {
   if (e.kind === 'internal') return;
-  guardOperations(e.target, e.tags, e.warnings);
-  exposeGlobal(GROUP[e.kind], name, e.target);
+  exposeGlobal(GROUP[e.kind], name, reached(e));
 }
 
 /**
@@ -73,6 +80,8 @@ export function register<C extends keyof NamedClasses & string>(
   }
   const e: Entry = { target, kind, tags: options.tags ?? `[${name}] `, warnings: options.warnings };
   entries.set(name, e);
+  // the operations there now are guarded in place too, for our own modules that hold the class itself
+  if (kind !== 'internal') guardOperations(target, e.tags, e.warnings);
   place(name, e);
 }
 
@@ -108,7 +117,7 @@ function fault(text: string): void {
 /** The registered class, or undefined (logged) when it is not there. */
 export function named<C extends ClassName>(cls: C): Reachable[C] | undefined {
   const e = entries.get(cls);
-  if (e) return e.target as Reachable[C];
+  if (e) return reached(e) as Reachable[C];
   if (isPending(cls)) notBuilt(cls, '*');
   else fault(`no class is registered under "${cls}"`);
   return undefined;
@@ -124,7 +133,7 @@ export function call<C extends ClassName, O extends OpName<C>>(
   ...args: Parameters<OpOf<C, O>>
 ): ReturnType<OpOf<C, O>> | undefined {
   const e = entries.get(cls);
-  const fn = e ? (e.target as Record<string, unknown>)[op] : undefined;
+  const fn = e ? (reached(e) as Record<string, unknown>)[op] : undefined;
   if (typeof fn === 'function') return (fn as Fn).apply(e!.target, args);
   if (isPending(cls, op)) {
     notBuilt(cls, op);

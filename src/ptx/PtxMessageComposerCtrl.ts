@@ -1,6 +1,7 @@
 // The quick-text editor's controller: typing within the longest quick text, saving, and leaving
 // without losing a changed text unasked. One measure of length everywhere: the percent-encoded one.
 import { Controller, type Component } from '../toolkit';
+import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getUtfLength } from '../foundation/util/text';
 import { isAndroid } from '../foundation/util/env';
@@ -20,6 +21,8 @@ const CONFIRM_QUCIKTEXT_EXIT = 9011;
 export const QUICK_TEXT_LIMIT_NOTICE = 'No more quick texts can be added.';
 
 const editor = (): PtxMessageComposeView | null => getViewIfExist('composemsgview') as PtxMessageComposeView | null;
+/** Editors whose text waits for the local list's answer, with the id it is saved under. */
+const savingIn = new WeakMap<PtxMessageComposeView, string>();
 
 /** The longest quick text (percent-encoded length), or null while the service has not said. */
 export function maxQuickTextSize(): number | null {
@@ -103,7 +106,7 @@ export class PtxMessageComposerCtrl extends Controller {
     if (value === '') return;
     const id = v.getQtTextId();
     if (id !== null && id !== undefined && id !== '') {
-      call('PushToXInterface', 'saveQuickTextMessage', { quickTextId: id, quickText: value });
+      this.save(v, { quickTextId: id, quickText: value });
     } else {
       const max = maxQuickTextSize();
       if (max !== null && getUtfLength(value) > max) {
@@ -117,9 +120,34 @@ export class PtxMessageComposerCtrl extends Controller {
         showToast(QUICK_TEXT_LIMIT_NOTICE, 3000, false, false, true);
         return;
       }
-      call('PushToXInterface', 'saveQuickTextMessage', { quickTextId: String(Date.now()), quickText: value });
+      // a Save again after a refusal writes the same text, not a second one
+      const waiting = savingIn.get(v);
+      this.save(v, { quickTextId: waiting ?? String(Date.now()), quickText: value });
     }
-    v.destroy();
+  }
+
+  /**
+   * Hands the text to the local list. In a database mode the editor stays until the list has it, so
+   * a refused write leaves the subscriber with what was typed; elsewhere nothing answers.
+   */
+  private save(v: PtxMessageComposeView, record: { quickTextId: string; quickText: string }): void {
+    const answered = Config.COUCHBASE_MOBILE_SYNC === true || Config.XCAP_COUCH_SYNC === true;
+    if (answered) savingIn.set(v, record.quickTextId);
+    call('PushToXInterface', 'saveQuickTextMessage', record);
+    if (!answered) v.destroy();
+  }
+
+  /** The local list holds the text: the editor that saved it closes. */
+  onQuickTextSaved(quickTextId: unknown): void {
+    const v = editor();
+    if (v && savingIn.get(v) === quickTextId) v.destroy();
+  }
+
+  /** The local list refused the text: its alert shows above the editor, which keeps the text. */
+  onQuickTextRefused(): void {
+    const v = editor();
+    if (!v || !savingIn.has(v)) return;
+    named('TnMessageBox')?.getInstance().refreshZIndex((v.getZIndex() ?? 0) + 10);
   }
 
   /** Leaves the editor at once when nothing would be lost, else asks first. */

@@ -12,6 +12,7 @@ import { normalizeTelUriForMDN } from '../foundation/util/numbers';
 import { trimName } from '../foundation/util/text';
 import { PtxComposeScreenModel } from '../foundation/models/PtxComposeScreenModel';
 import { showToast } from '../foundation/util/toast';
+import { Toast } from '../foundation/views/Toast';
 import { isAndroid, isIOS } from '../foundation/util/env';
 import { getStore } from '../foundation/stores';
 import { call, named } from '../platform/registry';
@@ -25,6 +26,7 @@ import { isAllowedLink, isOwnDocId, isSafeSegment, localBucketAddress, metaIdOf,
 import type { CouchbasePushToXUtils as DocBuilders } from './CouchbasePushToXUtils';
 import { PushToXInterface } from './PushToXInterface';
 import { firstThreadWithKey } from '../foundation/stores/threadIndex';
+import { UNSENT_STATE, unsentMessages, type SaveRequest } from './unsentMessages';
 
 type Rec = Record<string, any>;
 const NAME = 'lib.PtxUtils';
@@ -264,6 +266,7 @@ export class PtxUtils {
     }
     const { DocState: S, ContentType: T, DeliveryStatus: D } = PtxConstants;
     if (doc.type === T.PTX_META) {
+      if (doc.state === UNSENT_STATE) return MsgStatus.TEMPORARY_FAILURE;
       if (doc.state === S.PENDING || doc.state === S.ATTACHMENT_PENDING) return MsgStatus.PENDING;
       if (doc.state === S.PROCESSED) return MsgStatus.SENT;
       if (doc.state === S.NOT_DELIVERABLE) return this.getFailureType(doc.status);
@@ -512,7 +515,7 @@ export class PtxUtils {
     }
     try {
       const attachment = list[0];
-      const top = getViewport().getTopItem() as Rec | null;
+      const top = topScreen();
       const callView = getCallView(false) as Rec | null;
       const conversation = getViewIfExist('historydetails') as Rec | null;
       const fromCall = !!callView && top?.xtype !== 'historydetails' && !(top instanceof Object && conversation === top);
@@ -585,7 +588,9 @@ export class PtxUtils {
     try {
       const a = isRec(attachment) ? attachment : null;
       if (itemId === 'send-ok' && a) {
-        const limit = Number(this.getMaxFileSize()) * 1024;
+        // a configuration without a size names no limit (as for texts): nothing is refused on a guess
+        const size = this.getMaxFileSize();
+        const limit = given(size) ? Number(size) * 1024 : Number.NaN;
         if (Number.isFinite(limit) && Number(a.fileSize) > limit) {
           this.showDialogBox(SIZE_ALERTS[String(a.attachmentType)]);
           const store = getStore('AttachmentsStore');
@@ -709,10 +714,10 @@ export class PtxUtils {
       }
       if (save.attachments) {
         void this.storeLocalPendingAttachment(save, (result: string, req: Rec) => {
-          if (result === 'success') writeMeta(req.ptxMeta);
+          if (result === 'success') void writeMeta(req as SaveRequest);
         }, messageData);
       } else {
-        writeMeta(ptxMeta).finally(() => getStore('AttachmentsStore')?.removeAll());
+        writeMeta(save).finally(() => getStore('AttachmentsStore')?.removeAll());
       }
     } catch (e) {
       logError(`${NAME}.sendPtxMessage()`, e);
@@ -782,6 +787,13 @@ export class PtxUtils {
     const m = recData(message);
     if (!m || !given(m.ptxId)) {
       info(`${NAME}.resendPtxMessage() >> no message to resend.`);
+      return;
+    }
+    // a message no store took: the same documents handed over again
+    const unsent = unsentMessages.take(m.ptxId);
+    if (unsent) {
+      if (!Config.IS_REST_PTX_SUPPORTED) PushToXInterface.savePtxMessage(unsent);
+      else void writeMeta(unsent, true);
       return;
     }
     const request = { _id: m.ptxId };
@@ -1501,6 +1513,17 @@ function toList(v: unknown): Rec[] | null {
 const recData = (r: unknown): Rec | null => dataOf(r);
 /** The document builders (which read this library's vocabulary in turn). */
 const docs = (): typeof DocBuilders => named('CouchbasePushToXUtils') as typeof DocBuilders;
+
+/** The screen in front: a notice fading out or a dialog already answered (hidden, kept for reuse) is not one. */
+function topScreen(): Rec | null {
+  const viewport = getViewport();
+  for (let n = 0; ; n++) {
+    const item = viewport.getItemFromTop(n) as (Rec & { isHidden?: () => boolean }) | null;
+    if (!item) return null;
+    if (item instanceof Toast || item.isHidden?.() === true) continue;
+    return item;
+  }
+}
 const composeModel = () => PtxComposeScreenModel;
 
 /** An attachment record's data (a model's, or a plain record's `data` member), copied. */
@@ -1545,10 +1568,22 @@ function addressed(view: Rec): { recipientType: string; to: Rec[]; priority: str
   }
 }
 
-function writeMeta(meta: Rec): Promise<void> {
+/**
+ * Writes a new message's meta document; a refusal keeps the message (shown failed, offered again). On
+ * a resend the content documents that hold their file are written again too; one already stored stays.
+ */
+function writeMeta(save: SaveRequest, resend = false): Promise<void> {
+  const meta = save.ptxMeta;
   return storeOperation(OP.addMetaDoc, meta).then(
-    () => info(`${NAME}.sendPtxMessage() >> ${String(meta._id)} written.`),
-    (e) => info(`${NAME}.sendPtxMessage() >> ${String(meta._id)} not written: ${JSON.stringify(e)}`),
+    () => {
+      info(`${NAME}.sendPtxMessage() >> ${String(meta._id)} written.`);
+      if (!resend) return;
+      for (const content of save.attachments ?? []) {
+        if (!isRec(content._attachments)) continue;
+        storeOperation(OP.addContentDoc, content).catch((e) => info(`${NAME}.resendPtxMessage() >> ${String(content._id)} not written again: ${JSON.stringify(e)}`));
+      }
+    },
+    (e) => unsentMessages.keep(save, e),
   );
 }
 

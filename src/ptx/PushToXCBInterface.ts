@@ -8,9 +8,11 @@ import { audit, error as logError, info, jsonToString } from '../foundation/util
 import { getViewIfExist } from '../foundation/util/views';
 import { getStore } from '../foundation/stores';
 import { call } from '../platform/registry';
+import { controllerOp } from '../toolkit';
 import { CouchbasePushToXUtils } from './CouchbasePushToXUtils';
 import { PtxUtils } from './PtxUtils';
 import { PushToXInterface } from './PushToXInterface';
+import { unsentMessages } from './unsentMessages';
 
 type Rec = Record<string, any>;
 const TAGS = '[PTXCBI] [PTX-CB-INTERFACE] ';
@@ -89,8 +91,11 @@ export class PushToXCBInterface {
 
   static onSavePtxMessageSuccess(_record?: unknown): void {}
 
-  static onSavePtxMessageFailure(record?: unknown): void {
+  /** The plug-in refused to take a message: it is kept, shown failed, and can be sent again. */
+  static onSavePtxMessageFailure(record?: unknown, save?: unknown): void {
     info(`PushToXCBInterface.onSavePtxMessageFailure() >> ${jsonToString(record)}`);
+    if (Config.IS_REST_PTX_SUPPORTED) return;
+    unsentMessages.keep(save, record);
   }
 
   static onGetPtxAttachmentSuccess(list: unknown): void {
@@ -153,6 +158,7 @@ export class PushToXCBInterface {
       info('PushToXCBInterface.onSuccessSaveQuickTextMessageCB() >> no quick text.');
       return;
     }
+    controllerOp('PtxMessageComposerCtrl', 'onQuickTextSaved', record.quickTextId);
     const store = getStore('QuickTextStore');
     if (!store) return;
     const existing = store.getUnfiltered().find((r) => r.data.quickTextId === record.quickTextId);

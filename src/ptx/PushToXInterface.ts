@@ -14,8 +14,8 @@ type Rec = Record<string, any>;
 const fn = (cb: unknown): BridgeCallback => (typeof cb === 'function' ? (cb as BridgeCallback) : null);
 const missing = (v: unknown) => v === undefined || v === null;
 /** A named callback of the engine bridge, looked up when the answer comes. */
-const cb = (op: string): BridgeCallback => (r?: unknown) => {
-  (named('PushToXCBInterface') as unknown as Record<string, ((r?: unknown) => void) | undefined> | undefined)?.[op]?.(r);
+const cb = (op: string, ...bound: unknown[]): BridgeCallback => (r?: unknown) => {
+  (named('PushToXCBInterface') as unknown as Record<string, ((r?: unknown, ...b: unknown[]) => void) | undefined> | undefined)?.[op]?.(r, ...bound);
 };
 
 function entering(op: string, input: unknown): void {
@@ -35,7 +35,9 @@ export class PushToXInterface {
     if (absent('savePtxMessage', request) || absent('savePtxMessage', request!.ptxMeta)) return;
     getStore('AttachmentsStore')?.removeAll();
     const contents = Array.isArray(request!.attachments) && request!.attachments.length > 0 ? request!.attachments : null;
-    execUnwrapped(cb('onSavePtxMessageSuccess'), cb('onSavePtxMessageFailure'), PTX_PLUGIN, 'savePtxMessage', contents ? [request!.ptxMeta, contents] : [request!.ptxMeta]);
+    // the failure names no message: the request goes with it, so the message is kept and can be sent again
+    const save = { ptxMeta: request!.ptxMeta, attachments: contents };
+    execUnwrapped(cb('onSavePtxMessageSuccess'), cb('onSavePtxMessageFailure', save), PTX_PLUGIN, 'savePtxMessage', contents ? [request!.ptxMeta, contents] : [request!.ptxMeta]);
   }
 
   static resendPtxMessage(record: { _id?: unknown } | null | undefined): void {

@@ -61,7 +61,11 @@ export class ptx {
     this.ptxLogger.info(`${NAME}.initPtx()-> mdn = ${shown(mdn)}`);
     this.ptxInfo.selfMdn = typeof mdn === 'string' || typeof mdn === 'number' ? String(mdn) : null;
     nerve.on(DB.id, EVT.dbSyncNotification, ptxSyncCBEntry);
-    return this.defineViews();
+    return this.defineViews().then((done) => {
+      // reports a reload or a logout held back go out now
+      void reportDelivery.restoreWaiting();
+      return done;
+    });
   }
 
   /** Defines the four views for the current values; resolves when "getDr" is there. */

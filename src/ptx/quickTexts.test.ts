@@ -2,7 +2,7 @@
 // held and allowed, the one length measure for typing and Save, leaving the editor, deleting and
 // choosing a text. The saves go through the message interface to the database layer, which is not
 // open here: the round trip through the real servers is in server/ptx/quickTexts.test.ts.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { create, getApplication, getViewport, type Component } from '../toolkit';
 import { Config } from '../foundation/Config';
@@ -154,12 +154,19 @@ describe('typing and saving', () => {
     expect([area().getValue(), shown()]).toEqual(['abcdefghijklmnop', null]);
   });
 
-  it('Save of a new text sends it with a new id and closes the editor', () => {
+  it('Save of a new text the local list refuses (it is not open here): 9014 above the editor, which keeps the text; Save again writes the same id', async () => {
     limits({ maxUsrDefinedMsg: 3, maxTextMsgSize: 100 });
     typeText('  On my way ');
     tap(editor()!.getSaveButton());
-    expect(editor()).toBeUndefined();
-    expect(lines.some((l) => l.includes('saveQuickTextMessage') && l.includes('On my way'))).toBe(true);
+    await vi.advanceTimersByTimeAsync(10);
+    const saves = () => lines.filter((l) => l.includes('saveQuickTextMessage') && l.includes('On my way')).map((l) => /"quickTextId":"(\d+)"/.exec(l)?.[1]);
+    expect([editor() !== undefined, area().getValue(), shown(), box().getZIndex()]).toEqual([true, '  On my way ', 9014, (editor()!.getZIndex() ?? 0) + 10]);
+    box().hide();
+    await vi.advanceTimersByTimeAsync(1000);
+    tap(editor()!.getSaveButton());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(saves()).toHaveLength(2);
+    expect(new Set(saves()).size).toBe(1);
   });
 
   it('Save of a new text over the limit (measured the same way as typing) keeps the editor with 9002 above it', () => {

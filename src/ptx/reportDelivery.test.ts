@@ -150,3 +150,73 @@ describe('a delivery report is written once', () => {
     expect(reportDelivery.drWorkerThread).toBeNull();
   });
 });
+
+describe('reports still to send, over a reload and a logout', () => {
+  const LIST = `/ptx/_local/s${ME}_PendingReport.doc`;
+  const reportOf = (n: number) => `s${ME}_ptx${n}_s15550101_DR.doc`;
+  let list: Record<string, any> | null;
+  const waiting = () => ((list?.pendingReportInfo ?? []) as Array<{ _id: string }>).map((e) => e._id);
+
+  beforeEach(() => {
+    list = null;
+    let rev = 0;
+    srv.on(`GET ${LIST}`, () => (list ? { body: list } : { status: 404, body: { error: 'not_found', reason: 'missing' } }));
+    srv.on(`PUT ${LIST}`, (req) => {
+      if (list && req.body._rev !== list._rev) return { status: 409, body: { error: 'conflict', reason: 'Document update conflict.' } };
+      const written = { ...req.body, _id: `_local/s${ME}_PendingReport.doc`, _rev: `0-${++rev}` };
+      list = written;
+      return { status: 201, body: { ok: true, id: written._id, rev: written._rev } };
+    });
+    enableReports();
+  });
+
+  it('messages received in bulk are listed until their reports are stored; after a reload inside the quiet time they are sent', async () => {
+    reportDelivery.receivedBulkMeta([{ ...meta(1), msgText: 'a long text' }, meta(2)], []);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(waiting()).toEqual([meta(1)._id, meta(2)._id]);
+    // only what a report needs is kept
+    expect(list!.pendingReportInfo[0]).toEqual({ _id: meta(1)._id, from: { senderId: 'stel:+15550101' }, to: [{ recipientId: `stel:+${ME}` }], recipientType: 'contact' });
+    // the page goes: nothing of this session runs on, the list stays in the bucket
+    reportDelivery.stopDRWorkerThread();
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(stored.size).toBe(0);
+    expect(srv.of('POST', '/ptx/_bulk_docs')).toHaveLength(0);
+    expect(waiting()).toHaveLength(2);
+    await reportDelivery.restoreWaiting();
+    await vi.advanceTimersByTimeAsync(101_000);
+    expect([...stored.keys()].sort()).toEqual([reportOf(1), reportOf(2)]);
+    expect(waiting()).toEqual([]);
+  });
+
+  it.each([
+    ['a report whose write is refused', (id: string) => srv.on(`PUT /ptx/${id}`, { status: 500, body: { error: 'internal', reason: 'disk' } })],
+    ['a report whose write never comes back', (id: string) => srv.on(`PUT /ptx/${id}`, 'hang')],
+  ])('%s stays listed over a logout and is sent at the next login', async (_, failing) => {
+    failing(REPORT);
+    reportDelivery.receivedMeta(meta(5));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(waiting()).toEqual([meta(5)._id]);
+    // the session's own rounds of writing it again are under way when the subscriber logs out
+    await vi.advanceTimersByTimeAsync(300_000);
+    reportDelivery.stopDRWorkerThread();
+    // no retry of this session runs on after the logout
+    const attempts = srv.of('PUT', `/ptx/${REPORT}`).length;
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(srv.of('PUT', `/ptx/${REPORT}`)).toHaveLength(attempts);
+    reportRoute(REPORT);
+    await reportDelivery.restoreWaiting();
+    await vi.advanceTimersByTimeAsync(101_000);
+    expect(stored.has(REPORT)).toBe(true);
+    expect(waiting()).toEqual([]);
+  });
+
+  it('with delivery reports off the listed messages are kept, not sent', async () => {
+    list = { _id: `_local/s${ME}_PendingReport.doc`, _rev: '0-1', pendingReportInfo: [meta(7)] };
+    const intf = named('MobileSyncIntf') as unknown as { config: { info: Record<string, unknown> } };
+    intf.config.info.msgDREnable = 'false';
+    await reportDelivery.restoreWaiting();
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(stored.size).toBe(0);
+    expect(waiting()).toEqual([meta(7)._id]);
+  });
+});

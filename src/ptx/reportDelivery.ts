@@ -11,6 +11,7 @@ import { ownDigits } from './ptxIds';
 import { deliveryReportDoc, formDRDocID as joinReportId, ptxPartOf } from '../sync/workers/threadId';
 import { startDrWorkerThread, type WorkerLike } from '../sync/workers/hosts';
 import { CHUNK_SIZE } from '../sync/workers/drWorkerThread';
+import { changeList, onList, readList, type ListDocument } from '../sync/localList';
 
 type Rec = Record<string, any>;
 const NAME = 'reportDelivery';
@@ -21,6 +22,15 @@ const REQUEST_GAP_MS = 100;
 const RETRY_GAP_MS = 30_000;
 const MAX_RETRY_ROUNDS = 5;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const WAITING_FIELD = 'pendingReportInfo';
+const WAITING_TYPE = 'PendingReport';
+
+/** What a report needs of its message: kept in place of the whole message, which may be large. */
+function reportSource(meta: Rec): Rec | null {
+  if (typeof meta._id !== 'string' || meta._id === '' || !isRec(meta.from) || typeof meta.from.senderId !== 'string') return null;
+  const to = Array.isArray(meta.to) && isRec(meta.to[0]) ? [{ recipientId: meta.to[0].recipientId }] : [];
+  return { _id: meta._id, from: { senderId: meta.from.senderId }, to, recipientType: meta.recipientType };
+}
 
 /** A write that found the report already stored: an earlier attempt (maybe one that timed out) got through. */
 function alreadyStored(e: unknown): boolean {
@@ -42,6 +52,15 @@ export class reportDelivery {
   private static writing = new Set<string>();
   private static retryTimer: ReturnType<typeof setTimeout> | null = null;
   private static retryRound = 0;
+  /**
+   * The messages whose report is not yet stored, by message id: kept in a device-local list of the
+   * message bucket too, so a reload (or the next login) still sends what the quiet time or a failed
+   * write held back.
+   */
+  private static awaiting = new Map<string, Rec>();
+  private static saveGeneration = 0;
+  private static saving = false;
+  private static dirty = false;
 
   static getPTXIdFromMeta(metaId: unknown): string | undefined {
     return ptxPartOf(metaId);
@@ -73,6 +92,7 @@ export class reportDelivery {
       info(`${NAME}.sendReport() >> the message lacks its id or sender; no report.`);
       return;
     }
+    this.await([meta]);
     this.writeOne(doc);
   }
 
@@ -89,12 +109,14 @@ export class reportDelivery {
       () => {
         this.writing.delete(id);
         info(`${NAME}.sendReport() >> ${id} written.`);
+        this.stored([doc]);
         this.retryKeptSoon();
       },
       (e) => {
         this.writing.delete(id);
         if (alreadyStored(e)) {
           info(`${NAME}.sendReport() >> ${id} was written already.`);
+          this.stored([doc]);
           return;
         }
         info(`${NAME}.sendReport() >> ${id} not written: ${shown(e)}`);
@@ -151,6 +173,7 @@ export class reportDelivery {
         // a reply that lists nothing cannot tell which got through: every report is written again
         const lost = rows.length ? docs.filter((d) => failed.has(String(d._id))) : docs;
         info(`${where} >> ${docs.length - lost.length} reports written.`);
+        this.stored(docs.filter((d) => !lost.includes(d)));
         if (lost.length) {
           info(`${where} >> ${lost.length} reports not written; kept.`);
           this.keep(lost);
@@ -181,6 +204,11 @@ export class reportDelivery {
 
   static receivedBulkMeta(metas: unknown, _reportIds?: unknown): void {
     const list = Array.isArray(metas) ? metas.filter(isRec) : [];
+    this.await(list);
+    this.waitQuietTime(list);
+  }
+
+  private static waitQuietTime(list: Rec[]): void {
     if (this.reportTimer !== null) clearTimeout(this.reportTimer);
     this.reportTimer = setTimeout(() => this.onReportTimerExpired(), this.DEFAULT_TIMER);
     this.metaArray.push(...list);
@@ -248,6 +276,89 @@ export class reportDelivery {
     this.open = 0;
   }
 
+  // ---- the messages still to report, kept over a reload ----
+
+  private static waitingList(): ListDocument | null {
+    const own = ownDigits();
+    if (!own || !cblPtxInterface.self) return null;
+    return { bucket: () => cblPtxInterface, id: `_local/s${own}_${WAITING_TYPE}.doc`, field: WAITING_FIELD, type: WAITING_TYPE };
+  }
+
+  private static await(metas: Rec[]): void {
+    let added = false;
+    for (const meta of metas) {
+      const source = reportSource(meta);
+      if (source && !this.awaiting.has(source._id)) {
+        this.awaiting.set(source._id, source);
+        added = true;
+      }
+    }
+    if (added) this.saveWaiting();
+  }
+
+  /** Reports now stored: their messages are no longer waiting. */
+  private static stored(docs: Rec[]): void {
+    let removed = false;
+    for (const doc of docs) removed = this.awaiting.delete(String(doc.ptxIDRef)) || removed;
+    if (removed) this.saveWaiting();
+  }
+
+  /** Writes the waiting list as it is now; changes during a write are written after it, none is lost. */
+  private static saveWaiting(): void {
+    this.dirty = true;
+    if (this.saving) return;
+    const doc = this.waitingList();
+    if (!doc) return;
+    const generation = this.saveGeneration;
+    this.saving = true;
+    const next = (): Promise<void> => {
+      if (!this.dirty || generation !== this.saveGeneration) return Promise.resolve();
+      this.dirty = false;
+      const list = [...this.awaiting.values()];
+      return onList(doc.id, () => changeList(doc, () => ({ write: true, list }))).then(
+        () => next(),
+        (e) => {
+          // written with the next change; this session still holds every entry
+          this.dirty = true;
+          info(`${NAME}.saveWaiting() >> the waiting reports could not be kept: ${shown(e)}`);
+        },
+      );
+    };
+    void next().finally(() => {
+      if (generation === this.saveGeneration) this.saving = false;
+    });
+  }
+
+  /**
+   * After a reload or a new login: the messages whose reports were still waiting wait their quiet time
+   * again. A list that cannot be read yet is read again later, a few times.
+   */
+  static restoreWaiting(attempt = 0): Promise<void> {
+    const doc = this.waitingList();
+    if (!doc) return Promise.resolve();
+    const generation = this.saveGeneration;
+    return onList(doc.id, () => readList(doc)).then((stored) => {
+      const entries = stored && Array.isArray(stored[WAITING_FIELD]) ? stored[WAITING_FIELD].filter(isRec) : [];
+      const fresh = entries.filter((e) => typeof e._id === 'string' && !this.awaiting.has(e._id));
+      if (!fresh.length) return;
+      if (!PtxUtils.isDREnabled()) {
+        info(`${NAME}.restoreWaiting() >> ${fresh.length} reports kept; delivery reports are off.`);
+        return;
+      }
+      info(`${NAME}.restoreWaiting() >> ${fresh.length} reports still to send.`);
+      for (const e of fresh) this.awaiting.set(String(e._id), e);
+      this.waitQuietTime(fresh);
+    }, (e) => {
+      info(`${NAME}.restoreWaiting() >> the waiting reports could not be read: ${shown(e)}`);
+      if (attempt + 1 >= MAX_RETRY_ROUNDS || generation !== this.saveGeneration) return;
+      const t = setTimeout(() => {
+        this.waits.delete(t);
+        void this.restoreWaiting(attempt + 1);
+      }, RETRY_GAP_MS);
+      this.waits.add(t);
+    });
+  }
+
   /** Ends the worker and drops the reports waiting for their quiet time or a new write (logout and the store's shut-down). */
   static stopDRWorkerThread(): void {
     this.stopWorker();
@@ -261,6 +372,11 @@ export class reportDelivery {
     this.retryRound = 0;
     this.unwritten.clear();
     this.writing.clear();
+    // the list in the database stays for the next login; only this session's copy and writes end
+    this.awaiting.clear();
+    this.saveGeneration += 1;
+    this.saving = false;
+    this.dirty = false;
   }
 }
 

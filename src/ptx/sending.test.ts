@@ -4,7 +4,10 @@ import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
 import { getStore } from '../foundation/stores';
 import { named } from '../platform/registry';
-import { Container, getViewport } from '../toolkit';
+import { Container, create, getViewport } from '../toolkit';
+import { Model } from '../toolkit/data';
+import { Util } from '../foundation/Util';
+import { showToast } from '../foundation/util/toast';
 import { PtxUtils as P } from './PtxUtils';
 
 let native: RecordingNative;
@@ -131,6 +134,15 @@ describe('the send confirmation and the size limit', () => {
     }
   });
 
+  it.each([null, undefined, ''])('a configuration whose size is %j names no limit: a file goes', (size) => {
+    sync().config = { ...sync().config, info: { ...sync().config.info, mmMsgSizeCell: size, mmMsgSizeWiFi: size } };
+    P.sendPtxAttachmentConfirm({ attachmentType: 'file', fileName: 'a.txt', filePath: 'file:///m/', fileSize: 40 }, { id: 'tel:+15550111' }, null, thread);
+    named('TnMessageBox')!.getInstance().answer('send-ok');
+    vi.advanceTimersByTime(50);
+    expect(native.argsOf('getMaxAttachmentSizeAllowed')).toEqual([]);
+    expect(saves()).toHaveLength(1);
+  });
+
   it('Cancel sends nothing and removes the temporary files', () => {
     P.sendPtxAttachmentConfirm({ attachmentType: 'image', fileName: 'a.jpg', filePath: 'file:///m/' }, { id: 'x' }, null, thread);
     named('TnMessageBox')!.getInstance().answer('send-cancel');
@@ -156,5 +168,51 @@ describe('resending', () => {
     box.ptxMsgResendConfirmation({ ptxId: 's15550100_ptx3_meta.doc' });
     box.answer('retry-btn');
     expect(native.argsOf('resavePtxMessage')).toEqual([{ _id: 's15550100_ptx3_meta.doc' }]);
+  });
+});
+
+describe('the thread an attachment goes to', () => {
+  const file = { attachmentType: 'file', fileName: 'notes.txt', filePath: 'file:///m/', fileSize: 3 };
+  const ann = { teluri: 'tel:+15550111', subsName: 'Ann', mdn: '+15550111' };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Config.CC = '91';
+    getStore('ContactStore')!.add(ann);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** The call screen of Ann, READY, as the contact list opens it (its record the stored contact, mdn in display form). */
+  function callScreen(): void {
+    const screen = Util.getCallView(true) as any;
+    screen.setCallType(Constant.PRIVATE_OUTGOING_CALL);
+    screen.setRecords([getStore('ContactStore')!.getUnfiltered()[0]]);
+    getViewport().add(screen);
+  }
+
+  /** The attachment as the media plug-in hands it over, confirmed with OK: the recipients of the saved message. */
+  function sentTo(): unknown {
+    P.AttachMedia([{ ...file }]);
+    vi.advanceTimersByTime(200);
+    named('TnMessageBox')!.getInstance().answer('send-ok');
+    vi.advanceTimersByTime(50);
+    return saves().map(([meta]) => meta.to);
+  }
+
+  it.each([
+    ['nothing else', () => undefined],
+    ['a notice fading out', () => showToast('Sending message failed', 3000, false, true)],
+    ['an answered dialog kept for reuse', () => { const box = named('TnMessageBox')!.getInstance(); box.showMsg(9016); box.answer('ok'); }],
+  ])('the conversation open over the call screen, with %s in front, receives it', (_, inFront) => {
+    callScreen();
+    const conv = create({ xtype: 'historydetails', zIndex: 900 }) as any;
+    conv.setHistoryRecord(new Model({ threadId: 'tel:+15550111', calltype: 1, callDirection: 2, calledParty: 'Ann' }));
+    getViewport().add(conv);
+    inFront();
+    expect(sentTo()).toEqual([[{ recipientId: 'stel:+15550111', recipientName: 'Ann' }]]);
+  });
+
+  it('from the call screen, a stored contact whose number shows as "+15550111" is addressed by its telephone URI', () => {
+    callScreen();
+    expect(sentTo()).toEqual([[{ recipientId: 'stel:+15550111', recipientName: 'Ann' }]]);
   });
 });

@@ -356,6 +356,24 @@ describe('fixed answer handlers', () => {
     expect(native.logs).toContain('AppSettings::onSuccessNetworkTimeStampCB current NTP 1767000000000');
   });
 
+  it.each([
+    ['the slot takes its earlier action back, and the selected slot\'s action goes back to the engine', false, ['0', 'NA'], ['5', '0']],
+    ['a slot changed again meanwhile keeps the newer action', true, ['7', 'tel:+2'], ['5']],
+  ])('a refused key action: the failure notice; %s', (_what, changedMeanwhile, slot, currentActions) => {
+    StoreManager.lookup('SlotStore')?.setData([{ slotId: 1, selectedAction: '0', uri: 'NA' }]);
+    Config.SELECTED_SLOT = 1;
+    let refuse: ((e: unknown) => void) | undefined;
+    native.answers.set('setRSMKeyAction', (_ok, fail) => { refuse ??= fail ?? undefined; });
+    const failed: unknown[] = [];
+    call('AppSetting', 'setRSMKeyAction', null, (e: unknown) => failed.push(e), { slotId: '1', selectedAction: '5', uri: '2' });
+    if (changedMeanwhile) StoreManager.lookup('SlotStore')!.getAt(0)!.set({ selectedAction: '7', uri: 'tel:+2' });
+    refuse!('refused');
+    const r = StoreManager.lookup('SlotStore')!.getAt(0)!;
+    expect([r.get('selectedAction'), r.get('uri')]).toEqual(slot);
+    expect(native.argsOf('setCurrentslotAction')).toEqual(currentActions);
+    expect([document.body.textContent?.includes(locale.setting_change_fail_msg), failed]).toEqual([true, ['refused']]);
+  });
+
   it('setRSMKeyAction for a slot that is not listed changes no slot and still sends', () => {
     StoreManager.lookup('SlotStore')?.setData([{ slotId: 1, selectedAction: '0', uri: 'NA' }]);
     Config.SELECTED_SLOT = 1;

@@ -19,6 +19,7 @@ import {
 import { FlowTimers } from '../foundation/flowTimers';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { locale } from '../foundation/locale/index';
+import { showToast } from '../foundation/util/toast';
 import { applyRequestedRecord } from './settingsRecord';
 
 export const SETTINGS_PLUGIN = 'com.torvan.jsplugin.SettingsMgrPlugin';
@@ -182,12 +183,29 @@ function refilterActiveTab(): void {
 }
 
 /** The slot record of that slot takes the new action and target in one change. */
-function updateSlot(slot: unknown): void {
-  if (!slot || typeof slot !== 'object') return;
+type SlotAction = { slotId: unknown; selectedAction: unknown; uri: unknown };
+
+/** The listed slot of a request, or undefined. */
+function slotOf(slot: unknown) {
+  if (!slot || typeof slot !== 'object') return undefined;
   const rec = slot as Record<string, unknown>;
   const store = StoreManager.lookup('SlotStore');
   const at = store ? store.findBy((r) => String(r.get('slotId')) === String(rec.slotId)) : -1;
-  if (at >= 0) store!.getAt(at)?.set({ selectedAction: rec.selectedAction, uri: rec.uri });
+  return at >= 0 ? store!.getAt(at) ?? undefined : undefined;
+}
+
+function updateSlot(slot: unknown): void {
+  const rec = slot as Record<string, unknown>;
+  slotOf(slot)?.set({ selectedAction: rec.selectedAction, uri: rec.uri });
+}
+
+/** The slot's help text on the settings screen, for its action. */
+function showSlotHelp(rec: SlotAction): void {
+  const form = settingsForm();
+  if (!form || Number(Config.PTT_key_device_support) === 3) return;
+  // the multi-function key's help text names no single action
+  const text = call('UI.Util', 'slotMessage', rec.selectedAction, rec.uri);
+  if (typeof text === 'string') form.setPttKey_helpText?.(text);
 }
 
 /** The shown contact list re-applies the offline-contact state for the new slot action. */
@@ -339,16 +357,25 @@ export class AppSetting {
   /** A slot's action and target change in the slot list first; the selected slot's action is sent ahead. */
   static setRSMKeyAction(success?: BridgeCallback, failure?: BridgeCallback, slot?: unknown): void {
     auditSetting('setRSMKeyAction', slot);
+    const listed = slotOf(slot);
+    const before: SlotAction | null = listed ? { slotId: listed.get('slotId'), selectedAction: listed.get('selectedAction'), uri: listed.get('uri') } : null;
     updateSlot(slot);
-    const rec = slot && typeof slot === 'object' ? (slot as Record<string, unknown>) : null;
-    // the multi-function key's help text names no single action
-    const form = settingsForm();
-    if (rec && form && Number(Config.PTT_key_device_support) !== 3) {
-      const text = call('UI.Util', 'slotMessage', rec.selectedAction, rec.uri);
-      if (typeof text === 'string') form.setPttKey_helpText?.(text);
-    }
-    if (rec && String(rec.slotId) === String(Config.SELECTED_SLOT)) AppSetting.setCurrentslotAction(null, null, rec.selectedAction);
-    send(success, failure, 'setRSMKeyAction', slot);
+    const rec = slot && typeof slot === 'object' ? (slot as SlotAction) : null;
+    if (rec) showSlotHelp(rec);
+    const selected = (r: SlotAction) => String(r.slotId) === String(Config.SELECTED_SLOT);
+    if (rec && selected(rec)) AppSetting.setCurrentslotAction(null, null, rec.selectedAction);
+    // the engine kept the slot's earlier action: the slot shows it again, unless it changed since
+    const refused = (e: unknown) => {
+      const now = slotOf(slot);
+      if (before && rec && now && now.get('selectedAction') === rec.selectedAction && now.get('uri') === rec.uri) {
+        updateSlot(before);
+        showSlotHelp(before);
+        if (selected(before)) AppSetting.setCurrentslotAction(null, null, before.selectedAction);
+      }
+      showToast(locale.setting_change_fail_msg, 3000, false, true);
+      answer(failure)?.(e);
+    };
+    send(success, refused, 'setRSMKeyAction', slot);
   }
 
   static setCurrentslotAction(success?: BridgeCallback, failure?: BridgeCallback, action?: unknown): void {

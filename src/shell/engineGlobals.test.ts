@@ -38,6 +38,26 @@ function throwingRecord(): object {
 
 const MB = 'x'.repeat(1 << 20);
 
+/** Keys that would reach the shared prototypes if a record were merged or copied naively. */
+function pollutingRecord(): object {
+  return JSON.parse('{"__proto__": {"polluted": "yes"}, "constructor": {"prototype": {"polluted": "yes"}}, "prototype": {"polluted": "yes"}, "itemId": "__proto__", "bound": ["__proto__", "constructor"], "source": "tap", "response": 200}');
+}
+
+/** Nesting deeper than any recursive walk of ours may follow. */
+function deep(levels: number, wrap: (inner: unknown) => unknown): unknown {
+  let v: unknown = {};
+  for (let i = 0; i < levels; i++) v = wrap(v);
+  return v;
+}
+
+/** A dialog answer whose every field throws when read. */
+function hostileAnswer(): object {
+  return Object.defineProperties({}, Object.fromEntries(
+    ['itemId', 'promptValue', 'description', 'bound', 'source', 'alertId', 'then']
+      .map((k) => [k, { enumerable: true, get() { throw new Error(`answer ${k}`); } }]),
+  ));
+}
+
 /** The shell's own engine-facing classes. */
 const SHELL = ['RazLifeCycleCB', 'PocAlertCB', 'PocAlert', 'AppCycle', 'viewTutorial'];
 
@@ -49,6 +69,11 @@ const HOSTILE: Array<[string, () => unknown[], 'all' | 'shell']> = [
   ['a record whose fields throw', () => [throwingRecord(), null, throwingRecord()], 'all'],
   ['numbers and nested lists', () => [42, [[[]]], -1], 'all'],
   ['nothing', () => [], 'all'],
+  ['null', () => [null, null, null], 'all'],
+  ['a dialog answer whose fields throw', () => [hostileAnswer(), hostileAnswer(), hostileAnswer()], 'all'],
+  ['records with prototype-polluting keys', () => [pollutingRecord(), pollutingRecord(), pollutingRecord()], 'all'],
+  ['records and lists nested 20,000 deep', () => [deep(20_000, (v) => ({ a: v })), deep(20_000, (v) => [v]), null], 'all'],
+  ['texts that look like markup, script and paths', () => ['<img src=x onerror=alert(1)>', 'javascript:alert(1)', '../../etc/passwd\u0000'], 'all'],
   ['a 1 MB text', () => [MB, MB, MB], 'shell'],
 ];
 
@@ -93,6 +118,8 @@ describe('the globals the engine reaches', () => {
     }
     vi.advanceTimersByTime(120_000);
     expect(thrown).toEqual([]);
+    expect([Object.keys(Object.prototype), Object.keys(Array.prototype), Object.keys(Function.prototype)]).toEqual([[], [], []]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     // every operation of every class over megabyte texts: heavy work, slow on a busy machine
   }, 30_000);
 });

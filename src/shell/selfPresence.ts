@@ -127,7 +127,6 @@ export function selfPresenceChangeCB(value: unknown): void {
   if (field && applies) {
     if (!touch && Constant.SELF_PRESENCE_LOADING === true) field.replaceCls('unfocus', 'focus');
     if (Config.TOUCH_DPADKEY_SUPPORT === true && field.isPickerVisible?.()) field.getList?.()?.setFocusedIndex?.(v === 1 ? 0 : 1);
-    if (screenReaderOn()) field.setAttribute('role', 'option');
     setSelectorValue(field, v);
   }
   if (!touch) Constant.SELF_PRESENCE_LOADING = false;

@@ -3,10 +3,11 @@
 // contacts written as pending requests to the service, the local removal of what the service has
 // deleted, and the contact changes handed to the contact-group-presence facade.
 import { Constant } from '../foundation/Constant';
-import { getFormatedContact } from '../foundation/records';
+import { getDataState, getFormatedContact } from '../foundation/records';
 import { cblConstant } from './cblConstant';
 import { cblInterface } from './cblInterface';
-import { isPlainObject, makeLogger, refusal, shown, type Doc } from './docSupport';
+import { deletionRefused, isPlainObject, makeLogger, refusal, shown, viewPath, type Doc } from './docSupport';
+import { DbClient } from './rest';
 import {
   badRequest, callable, guarded, numberText, readChange, settleWrite, viewRows, type ChangeCallback, type Done, type Logger,
   type Settle,
@@ -49,7 +50,7 @@ function shownToSubscriber(type: unknown): boolean {
   return true;
 }
 
-const isGone = (doc: Doc) => doc._deleted === true || doc.state === c.docState.deletePending || doc.state === c.docState.deleteProcessed;
+const isGone = (doc: Doc) => doc._deleted === true || doc.state === c.docState.deletePending || (doc.state === c.docState.deleteProcessed && !deletionRefused(doc));
 
 export class ContactCouchMgr {
   static contactInfo: ContactInfo = freshInfo();
@@ -93,7 +94,10 @@ export class ContactCouchMgr {
   static contactQuery(onSuccess: Settle, onFailure: Settle): void {
     const ok = callable(onSuccess);
     const fail = callable(onFailure);
-    cblInterface.dbQuery(this.contactInfo.contactView as never, VIEW, null).then((answer) => {
+    const view = this.contactInfo.contactView;
+    // the view emits the document itself: each row gets it without a second copy read and sent
+    const query = view instanceof DbClient ? view.get(viewPath(VIEW)!, {}) : cblInterface.dbQuery(view as never, VIEW, null);
+    query.then((answer) => {
       const { total, rows } = viewRows(answer);
       if (rows.length === 0) {
         this.contactLogger.info(`${TAG}.contactQuery()-> Empty contact!!!`);
@@ -154,10 +158,16 @@ export class ContactCouchMgr {
   static contactAdd(opData: unknown, onSuccess: Settle, onFailure: Settle): void {
     const rec = this.writeRecord(opData, c.docState.pending, true);
     if (!rec) return callable(onFailure)(badRequest());
-    settleWrite(
-      cblInterface.dbOperartion({ ops: dbC.op.addDb, id: this.formContactDocId(rec.mdn), docType: cgpC.publicContactId, data: rec }),
-      callable(onSuccess), callable(onFailure),
-    );
+    const id = this.formContactDocId(rec.mdn);
+    const added = cblInterface.dbOperartion({ ops: dbC.op.addDb, id, docType: cgpC.publicContactId, data: rec }).catch((e) => {
+      if (!isPlainObject(e) || e.reason !== c.reason.docAlreadyPresent) return Promise.reject(e);
+      // the number's document is one the service refused: the new request takes its place
+      return cblInterface.dbOperartion({ ops: dbC.op.retrieveDb, id, docType: cgpC.publicContactId }).then((stored: Doc) => {
+        if (!isPlainObject(stored) || stored.type !== cgpC.publicContactId || getDataState(stored) !== Constant.COUCH_DOC_STATE_REJECTED) return Promise.reject(e);
+        return cblInterface.dbOperartion({ ops: dbC.op.updateDb, id, docType: cgpC.publicContactId, doc: { ...rec, status: null } });
+      }, () => Promise.reject(e));
+    });
+    settleWrite(added, callable(onSuccess), callable(onFailure));
   }
 
   static contactUpdate(opData: unknown, onSuccess: Settle, onFailure: Settle): void {
@@ -180,7 +190,7 @@ export class ContactCouchMgr {
   }
 
   static handleDeleteProcessed(doc: unknown): void {
-    if (!this.self || !isPlainObject(doc) || doc.state !== c.docState.deleteProcessed || doc._deleted === true) return;
+    if (!this.self || !isPlainObject(doc) || doc.state !== c.docState.deleteProcessed || doc._deleted === true || deletionRefused(doc)) return;
     // the document itself goes: a corporate one has an id of its own, not the public form of its number
     const id = typeof doc._id === 'string' ? doc._id : numberText(doc.mdn) !== null ? this.formContactDocId(numberText(doc.mdn)) : null;
     if (id === null) return;
@@ -215,7 +225,7 @@ export class ContactCouchMgr {
     if (Array.isArray(doc)) {
       data = doc;
     } else if (doc) {
-      if (doc._deleted !== true && doc.state === c.docState.deleteProcessed) {
+      if (doc._deleted !== true && doc.state === c.docState.deleteProcessed && !deletionRefused(doc)) {
         this.handleDeleteProcessed(doc);
         return;
       }
@@ -233,6 +243,8 @@ export class ContactCouchMgr {
           rec.state = c.docState.pending;
           rec.deleted = true;
         }
+        // a refused deletion reaches the screens as the refusal it is
+        if (doc._deleted !== true && deletionRefused(doc)) rec.state = c.docState.processed;
         data = rec;
       }
     } else {

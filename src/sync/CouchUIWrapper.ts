@@ -13,6 +13,7 @@ import { showToast } from '../foundation/util/toast';
 import { destroyAllViewIfExist, getViewIfExist } from '../foundation/util/views';
 import { locale } from '../foundation/locale/index';
 import { StoreManager, type Model } from '../toolkit/data/index';
+import { controllerOp } from '../toolkit';
 import { call, named } from '../platform/registry';
 import { addPending, isPending, takePending } from '../foundation/pendingRequests';
 import { ABCustomMgr } from './ABCustomMgr';
@@ -218,8 +219,15 @@ function onContactList(notification: unknown): void {
   if (got.batch) return;
   const rec = got.records[0];
   if (rec.deleted === true || rec.state !== c.docState.processed || ABCustomMgr.customStore.length === 0) return;
+  // a refused contact (new or edited) keeps the colour, picture and star it had
+  const refused = getDataState(rec) === Constant.COUCH_DOC_STATE_REJECTED;
   for (const entry of ABCustomMgr.customStore.slice()) {
     if (entry.number === undefined || String(entry.number) !== String(rec.mdn)) continue;
+    if (refused) {
+      unqueue(entry);
+      log('eventCallBackListner()-> contactListInfo. the contact was refused; its customisation is dropped');
+      continue;
+    }
     entry.number = getTelURI(rec.mdn);
     addPending('contact', 'custom', entry.number);
     entry.customToastNotRequired = true;
@@ -981,6 +989,7 @@ export class CouchUIWrapper {
     }, (e) => {
       log(`addQuickText()-> quick text not saved: ${asJson(e)}`);
       call('TnMessageBox', 'showMsg', Constant.ADD_QT_FAIL_ALERT_ID);
+      controllerOp('PtxMessageComposerCtrl', 'onQuickTextRefused');
     });
   }
 

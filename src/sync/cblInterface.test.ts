@@ -19,6 +19,7 @@ function server() {
   srv.on('POST /ptt/_compact', { body: { ok: true } });
   srv.on('GET /ptt/_changes', 'hang');
   srv.on('POST /ptt/_session', { body: { ok: true, cookie: 'SyncGatewaySession=abc; Path=/; HttpOnly' } });
+  srv.on('PUT /ptt/_design/CGPPushfilter', { status: 201, body: { ok: true } });
   srv.on('POST /_replicate', (req) => ({ body: { ok: true, session_id: `s${srv.seen.length}` } }));
   srv.on('GET /_active_tasks', (req) => ({ body: srv.of('POST', '/_replicate').map((_, i) => ({ task: `s${srv.seen.indexOf(srv.of('POST', '/_replicate')[i]) + 1}`, status: 'Idle' })) }));
   return srv;
@@ -125,7 +126,9 @@ describe('replication', () => {
     await expect(cblInterface.startSync(['*'])).resolves.toBe('dbSyncStarted');
     const [push, pull] = srv.of('POST', '/_replicate').map((s) => s.body);
     const remote = { url: 'https://gw.example/sync/ptt', headers: { Authorization: `Basic ${btoa('15550100:secret-pw')}` } };
-    expect(push).toEqual({ source: 'ptt', headers: { Cookie: 'SyncGatewaySession=abc' }, target: remote, continuous: true });
+    expect(push).toEqual({
+      source: 'ptt', headers: { Cookie: 'SyncGatewaySession=abc' }, target: remote, continuous: true, filter: 'CGPPushfilter/byowner', query_params: { owner: '15550100' },
+    });
     expect(pull).toEqual({
       target: 'ptt', source: remote, continuous: true, heartbeat: 300000, headers: { Cookie: 'SyncGatewaySession=abc' },
       filter: 'sync_gateway/bychannel', query_params: { channels: '*' },
@@ -158,11 +161,18 @@ describe('replication', () => {
     expect(srv.of('POST', '/_replicate')).toHaveLength(1);
   });
 
+  it('a push filter that cannot be written starts no replication', async () => {
+    await launched();
+    srv.on('PUT /ptt/_design/CGPPushfilter', { status: 500, body: { error: 'x' } });
+    await expect(cblInterface.startSync(['*'])).rejects.toBe('dbSyncError');
+    expect(srv.of('POST', '/_replicate')).toEqual([]);
+  });
+
   it('a stop cancels the push first, then the pull, and resolves on the pull\'s cancel', async () => {
     await launched();
     await expect(cblInterface.stopSync(['*'])).resolves.toBe('dbSyncStopped');
     const [push, pull] = srv.of('POST', '/_replicate').map((s) => s.body);
-    expect(push).toMatchObject({ source: 'ptt', continuous: true, cancel: true });
+    expect(push).toMatchObject({ source: 'ptt', continuous: true, cancel: true, filter: 'CGPPushfilter/byowner', query_params: { owner: '15550100' } });
     expect(pull).toMatchObject({ target: 'ptt', continuous: true, cancel: true, filter: 'sync_gateway/bychannel' });
   });
 

@@ -3,6 +3,7 @@
 // contact presence gathered into one event per kind after a quiet second), purging what the service
 // reports as deleted, and the bucket's document operations and views.
 import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
 import { onResetState } from '../foundation/state';
 import { isAndroid } from '../foundation/util/env';
 import { cleanPresenceTable, getContactPresenceValue } from '../foundation/records';
@@ -10,11 +11,11 @@ import { call } from '../platform/registry';
 import { longPollChanges, type ChangesResult, type LongPoll } from '../platform/http';
 import { cblConstant } from './cblConstant';
 import {
-  ceaseBucket, channelList, compactBucket, emptyBucketInfo, hostileReason, isNotFound, isPlainObject, launchBucket, makeLogger, mergeExisting, putDesign, refusal, shown,
-  takeInitRecord, viewHandle, viewPath, type BucketInfo, type Doc, type DocOperationRequest,
+  ceaseBucket, channelList, compactBucket, deletionRefused, emptyBucketInfo, hostileReason, isNotFound, isPlainObject, launchBucket, makeLogger, mergeExisting, putDesign, refusal, shown,
+  initAnswered, takeInitRecord, viewHandle, viewPath, type BucketInfo, type Doc, type DocOperationRequest,
 } from './docSupport';
 import { badUrl, gatewayAddress, remoteSide } from './gateway';
-import { nerve } from './nerve';
+import { answerOrSend } from './nerve';
 import { createReplicationHandle, CGP_HANDLE, type ReplicationHandle, type ReplicationRequest } from './ReplicationHandle';
 import { DbClient, localServerHeaders, transportError } from './rest';
 
@@ -24,6 +25,17 @@ const EVT = dbC.evt;
 const BATCH_MS = 1000;
 const HEARTBEAT_MS = 300_000;
 const PULL_FILTER = 'sync_gateway/bychannel';
+const PUSH_FILTER_DOC = 'CGPPushfilter';
+const PUSH_FILTER = `${PUSH_FILTER_DOC}/byowner`;
+// Runs inside the database: only the subscriber's own documents go up, and the removals of what the
+// service sent this device (its deletion notices); never a view or other device-side document (their
+// ids begin with "_"), nor another subscriber's document.
+const OWNER_FILTER = `function (doc, req) {
+  var owner = req && req.query ? req.query.owner : "";
+  var id = doc._id || "";
+  if (!owner || id.charAt(0) === "_") return false;
+  return doc._deleted === true || id.indexOf("s" + owner + "_") === 0;
+}`;
 
 /**
  * A continuous start still on its way. The pull is only asked for once the push has connected, so a
@@ -125,8 +137,7 @@ export class cblInterface {
   // ---- publishing ----
 
   static dbCallbackHandler(event: string, data: unknown, callback?: ((event: string, data: unknown) => void) | null): void {
-    if (typeof callback === 'function') callback(event, data);
-    else nerve.send(dbC.id, event, data);
+    answerOrSend(dbC.id, event, data, callback);
   }
 
   // ---- init, launch, shut-down ----
@@ -134,14 +145,8 @@ export class cblInterface {
   static initCBL(record: BucketInitRecord): Promise<string> {
     this.self = this.dbInfo;
     const info = this.dbInfo;
-    if (info.inited) {
-      this.dbLogger.info(`${NAME}.initCBL()-> Already inited.`);
-      return Promise.resolve(EVT.dbInitialized);
-    }
-    if (!isPlainObject(record) || typeof record.dbName !== 'string' || record.dbName === '') {
-      this.dbLogger.info(`${NAME}.initCBL()-> no database name.`);
-      return Promise.reject(refusal(c.status.badRequest, c.reason.badRequest));
-    }
+    const answered = initAnswered(info, record, NAME, this.dbLogger, EVT.dbInitialized, refusal(c.status.badRequest, c.reason.badRequest));
+    if (answered) return answered;
     const cell = gatewayAddress(NAME, record.syncGatewayCell, record.dbName, false);
     const wifi = gatewayAddress(NAME, record.syncGatewayWiFi, record.dbName, false);
     if (!cell || !wifi) {
@@ -349,12 +354,30 @@ export class cblInterface {
     const info = this.dbInfo;
     const remote = remoteSide(this.gateway()!, info.userName, info.password);
     const cookie = info.cookie ? { headers: { Cookie: info.cookie } } : {};
-    const push: ReplicationRequest = { source: info.dbName!, ...cookie, target: remote, continuous };
+    const push: ReplicationRequest = {
+      source: info.dbName!, ...cookie, target: remote, continuous, filter: PUSH_FILTER, query_params: { owner: this.owner() },
+    };
     const pull: ReplicationRequest = {
       target: info.dbName!, source: remote, continuous, ...(forStart ? { heartbeat: HEARTBEAT_MS } : {}), ...cookie,
       filter: PULL_FILTER, query_params: { channels: channels.join(',') },
     };
     return { push, pull };
+  }
+
+  /** The subscriber whose documents the push carries. */
+  private static owner(): string {
+    const own = Constant.SELF_MDN;
+    return typeof own === 'string' && own !== '' ? own : typeof own === 'number' ? String(own) : this.dbInfo.userName ?? '';
+  }
+
+  /** The push's filter in the bucket; false when it cannot be written (no push may then start). */
+  private static pushFilter(): Promise<boolean> {
+    const db = this.dbInfo.cblDB;
+    if (!db) return Promise.resolve(false);
+    return putDesign(db, PUSH_FILTER_DOC, { filters: { byowner: OWNER_FILTER } }).then(() => true, (e) => {
+      this.dbLogger.info(`${NAME}.startSync()-> the push filter could not be written: ${shown(e)}`);
+      return false;
+    });
   }
 
   static startSync(channels: string[], oneShot?: boolean): Promise<string> {
@@ -401,7 +424,11 @@ export class cblInterface {
         settle(() => reject(e));
       });
       pullH.on('connected', () => settle(() => resolve(EVT.dbSyncStarted)));
-      post(pushH);
+      this.pushFilter().then((written) => {
+        if (ended) return;
+        if (written) post(pushH);
+        else settle(() => reject(EVT.dbSyncError));
+      });
     });
   }
 
@@ -522,6 +549,9 @@ export class cblInterface {
     if (doc.state === c.docState.deletePending) {
       record.state = c.docState.pending;
       record.deleted = true;
+    } else if (deletionRefused(doc)) {
+      // the service kept the document: its refusal reaches the screens
+      record.state = c.docState.processed;
     } else if (doc.state === c.docState.deleteProcessed) {
       record.deleted = true;
       deleteProcessed();

@@ -14,7 +14,7 @@ import '../history/contribution';
 type Srv = ReturnType<typeof fakeServer>;
 let srv: Srv;
 
-async function launch(platform: 'android' | 'ios', extra: Record<string, unknown> = {}) {
+async function launch(platform: 'android' | 'ios' | 'desktop', extra: Record<string, unknown> = {}) {
   setEnv({ platform });
   srv = fakeServer();
   srv.on('GET /ptx', { body: { db_name: 'ptx', update_seq: 7 } });
@@ -43,15 +43,14 @@ afterEach(async () => {
 });
 
 describe('opening the bucket', () => {
-  it.each([['android', 1], ['ios', 0]] as const)('on %s compacts it and opens the change feed %s times', async (platform, feeds) => {
+  // no native side reports this bucket's changes, so every system follows its feed
+  it.each(['android', 'ios', 'desktop'] as const)('on %s compacts it and opens the change feed once', async (platform) => {
     await launch(platform);
     await settle();
     expect(srv.of('POST', '/ptx/_compact').map((s) => s.body)).toEqual([{ revs_limit: 5 }]);
     const polls = srv.of('GET', '/ptx/_changes');
-    expect(polls).toHaveLength(feeds);
-    if (feeds) {
-      expect(Object.fromEntries(polls[0].query)).toMatchObject({ since: '7', include_docs: 'true', style: 'main_only', feed: 'longpoll', timeout: '240000' });
-    }
+    expect(polls).toHaveLength(1);
+    expect(Object.fromEntries(polls[0].query)).toMatchObject({ since: '7', include_docs: 'true', style: 'main_only', feed: 'longpoll', timeout: '240000' });
   });
 
   it('creates a missing database and reads its information again', async () => {
@@ -200,14 +199,24 @@ describe('changes to the message store', () => {
     return got;
   }
 
-  it.each([['android', (r: any) => r], ['ios', (r: any) => ({ doc: r })]] as const)('on %s a batch of 50 is published change by change', async (platform, shape) => {
+  it.each(['android', 'ios', 'desktop'] as const)('on %s a batch of 50 is published change by change, each row with its document', async (platform) => {
     await launch(platform);
     const got = published();
     const batch = rows(50);
     cblPtxInterface.ptxDBChangeNotify(batch);
     await vi.advanceTimersByTimeAsync(0);
-    expect(got).toEqual(batch.map((r) => ({ error: null, data: shape(r) })));
+    expect(got).toEqual(batch.map((r) => ({ error: null, data: r })));
     expect(cblPtxInterface.webWorkerThread).toBeNull();
+  });
+
+  it('a bare document handed over is published as the document of its change; a deletion row keeps its id', async () => {
+    await launch('ios');
+    const got = published();
+    const doc = { _id: 'm1', type: 'ptxmeta', state: 'processed' };
+    const gone = { id: 'm2', seq: 9, deleted: true, changes: [{ rev: '2-a' }] };
+    cblPtxInterface.ptxDBChangeNotify([doc, gone]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(got).toEqual([{ error: null, data: { doc } }, { error: null, data: gone }]);
   });
 
   it('51 changes go to the worker, which hands each document back on the bus', async () => {

@@ -12,10 +12,10 @@ import type { BucketInitRecord } from './cblInterface';
 import { dbPlugin } from './dbPlugin';
 import {
   bindBucket, ceaseBucket, channelList, compactBucket, emptyBucketInfo, hostileReason, isNotFound, isPlainObject, isTransportFailure, launchBucket, makeLogger, mergeExisting, putDesign,
-  refusal, shown, takeInitRecord, viewHandle, viewPath, type BucketInfo, type Doc, type DocOperationRequest,
+  initAnswered, refusal, shown, takeInitRecord, viewHandle, viewPath, type BucketInfo, type Doc, type DocOperationRequest,
 } from './docSupport';
 import { badUrl, gatewayAddress, remoteSide } from './gateway';
-import { nerve } from './nerve';
+import { answerOrSend } from './nerve';
 import { createReplicationHandle, PTX_HANDLE, type ReplicationHandle, type ReplicationRequest } from './ReplicationHandle';
 import { DbClient, localServerHeaders, transportError, type DbError } from './rest';
 import { syncFlags } from './syncFlags';
@@ -44,6 +44,12 @@ const LOC_FILTER = `function (doc) {
   if (doc._deleted) return true;
   return types.indexOf(doc.type) >= 0 && (doc.state === "pending" || doc.state === "deletePending");
 }`;
+
+/** A row of the change feed: its id, and its document when there is one (a deletion may have none). */
+function isChangeRow(row: unknown): boolean {
+  if (!isPlainObject(row) || typeof row.id !== 'string') return false;
+  return Array.isArray(row.changes) || isPlainObject(row.doc) || row.deleted === true;
+}
 
 interface PendingWrite {
   resolve(v: unknown): void;
@@ -78,8 +84,7 @@ export class cblPtxInterface {
   }
 
   static dbCallbackHandler(event: string, data: unknown, callback?: ((event: string, data: unknown) => void) | null): void {
-    if (typeof callback === 'function') callback(event, data);
-    else nerve.send(DB.id, event, data);
+    answerOrSend(DB.id, event, data, callback);
   }
 
   // ---- init, launch, shut-down ----
@@ -87,14 +92,8 @@ export class cblPtxInterface {
   static initCBL(record: BucketInitRecord): Promise<string> {
     this.self = this.dbInfo;
     const info = this.dbInfo;
-    if (info.inited) {
-      this.dbLogger.info(`${NAME}.initCBL()-> Already inited.`);
-      return Promise.resolve(EVT.dbInitialized);
-    }
-    if (!isPlainObject(record) || typeof record.dbName !== 'string' || record.dbName === '') {
-      this.dbLogger.info(`${NAME}.initCBL()-> no database name.`);
-      return Promise.reject(refusal(D.status.badRequest, D.reason.badRequest));
-    }
+    const answered = initAnswered(info, record, NAME, this.dbLogger, EVT.dbInitialized, refusal(D.status.badRequest, D.reason.badRequest));
+    if (answered) return answered;
     const name = record.dbName;
     const cell = gatewayAddress(NAME, record.syncGatewayCell, name, true);
     const wifi = gatewayAddress(NAME, record.syncGatewayWiFi, name, true);
@@ -149,7 +148,8 @@ export class cblPtxInterface {
     this.dbInfo.started = true;
     this.dbLogger.info(created ? `${NAME}.launchCBL()-> Success.` : `${NAME}.launchCBL()-> Success...`);
     this.dbCompaction();
-    if (isAndroid()) this.dbChangeRequest();
+    // no native side reports this bucket's changes on any system: its feed is the only road
+    this.dbChangeRequest();
     return EVT.dbStarted;
   }
 
@@ -570,9 +570,9 @@ export class cblPtxInterface {
       this.postToWorkerThread({ changes: usable, opType: 'syncing', mdn: Constant.SELF_MDN });
       return;
     }
-    const android = isAndroid();
+    // a feed row carries its document; a bare document (handed over by a native side) is wrapped
     for (const row of usable) {
-      this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: android ? row : { doc: row } });
+      this.dbCallbackHandler(EVT.dbSyncNotification, { error: null, data: isChangeRow(row) ? row : { doc: row } });
     }
   }
 

@@ -66,6 +66,23 @@ afterEach(async () => {
   endClient();
 });
 
+describe('the first read', () => {
+  const lines = (text: string) => native.logs.filter((l) => l.includes(text));
+
+  it('no document yet on a first start is a step, logged as such; a failing read is an error', async () => {
+    configMgr.initSubConfig('5550101');
+    await settle();
+    expect(lines('initSubConfig()-> no config doc yet; it comes with the replication')).toHaveLength(1);
+    expect(lines('config doc could not be read')).toEqual([]);
+
+    configMgr.deinitSubscriberConfig();
+    srv.on(`GET /ptt/${encodeURIComponent(ID)}`, { status: 500, body: { error: 'internal', reason: 'disk' } });
+    configMgr.initSubConfig('5550101');
+    await settle();
+    expect(lines('initSubConfig()-> config doc could not be read')).toEqual([expect.stringMatching(/disk.*\r\n$/s)]);
+  });
+});
+
 describe('activation', () => {
   it('the configuration arriving during activation: one engine call with 200, its XML in key order, "Activated"', async () => {
     Config.COUCH_ACTIVATING = true;

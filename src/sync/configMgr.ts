@@ -9,7 +9,7 @@ import { error, info } from '../foundation/util/logging';
 import { call } from '../platform/registry';
 import { cblConstant } from './cblConstant';
 import { cblInterface } from './cblInterface';
-import { isPlainObject, shown, type Doc } from './docSupport';
+import { isNotFound, isPlainObject, shown, type Doc } from './docSupport';
 import { DomXML } from './DomXML';
 import { guarded, readChange } from './managerSupport';
 import { nerve } from './nerve';
@@ -84,7 +84,11 @@ export class configMgr {
         log('initSubConfig()-> config doc read.');
       },
       (e) => {
-        if (mine === generation) error(`initSubConfig()-> config doc could not be read: ${shown(e)}`);
+        if (mine !== generation) return;
+        // before the first replication has brought it, the bucket holds no configuration yet: a first
+        // start's step, not a fault; any other failure is one
+        if (isNotFound(e)) log(`initSubConfig()-> no config doc yet; it comes with the replication: ${shown(e)}`);
+        else error(`initSubConfig()-> config doc could not be read: ${shown(e)}`);
       },
     );
   }

@@ -1,5 +1,7 @@
 // Pieces both bucket interfaces share: the request and rejection records, the bucket record, the
 // checks that keep hostile documents out, design documents, and what the bucket asks of its client.
+import { Constant } from '../foundation/Constant';
+import { getDataState } from '../foundation/records';
 import { info } from '../foundation/util/logging';
 import { dbPlugin } from './dbPlugin';
 import { DbClient, docPath, isDbError, type DbError } from './rest';
@@ -131,14 +133,32 @@ const sameContent = (a: Doc, b: Doc): boolean => {
 };
 
 /**
+ * The stored design document, read so that a missing one is an answer and not a failed request (a
+ * first start has none, every later start has them all): null when there is none, undefined when
+ * the server could not say.
+ */
+async function storedDesign(db: DbClient, id: string): Promise<Doc | null | undefined> {
+  try {
+    const found = await db.get<{ rows?: Array<{ doc?: unknown; value?: { deleted?: boolean } }> }>('_all_docs', { keys: [id], include_docs: true });
+    const row = Array.isArray(found?.rows) ? found.rows[0] : undefined;
+    if (!row) return undefined;
+    return isPlainObject(row.doc) && row.value?.deleted !== true ? (row.doc as Doc) : null;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Writes a design document. One that exists with other content is rewritten with its `_rev`, so a
  * changed view or filter reaches the database; the same content is left as it is.
  */
 export async function putDesign(db: DbClient, name: string, doc: unknown): Promise<unknown> {
   const id = `_design/${name}`;
   const body = designBody(doc);
+  const known = await storedDesign(db, id);
+  if (known && sameContent(known, body)) return { ok: true, id, rev: known._rev };
   try {
-    return await db.doc('PUT', id, body);
+    return await db.doc('PUT', id, known ? { ...body, _rev: known._rev } : body);
   } catch (e) {
     if (!isDbError(e) || Number(e.status) !== 409) throw e;
     const stored = await db.doc<Doc>('GET', id);
@@ -177,6 +197,24 @@ export function bindBucket(info: BucketInfo, url: string): void {
   info.cblURL = url;
   info.server = new DbClient(url);
   info.cblDB = new DbClient(`${url.replace(/\/+$/, '')}/${encodeURIComponent(info.dbName ?? '')}`);
+}
+
+/**
+ * The start of an init: a bucket inited already answers `initialized` again, a record without a
+ * database name is refused with `badRequest`; otherwise null, and the init goes on.
+ */
+export function initAnswered(
+  info: BucketInfo, record: unknown, owner: string, log: Logger, initialized: string, badRequest: DocOperationError,
+): Promise<string> | null {
+  if (info.inited) {
+    log.info(`${owner}.initCBL()-> Already inited.`);
+    return Promise.resolve(initialized);
+  }
+  if (!isPlainObject(record) || typeof record.dbName !== 'string' || record.dbName === '') {
+    log.info(`${owner}.initCBL()-> no database name.`);
+    return Promise.reject(badRequest);
+  }
+  return null;
 }
 
 /** Takes the name, bearer and credentials of an init record (texts only). */
@@ -240,4 +278,10 @@ export function launchBucket(
       return Promise.reject('dbError');
     },
   );
+}
+
+/** The service answered a deletion with a refusal: the document stays, and what it describes. */
+export function deletionRefused(doc: unknown): boolean {
+  if (!isPlainObject(doc) || doc.state !== 'deleteProcessed' || doc.status === undefined || doc.status === null) return false;
+  return getDataState({ state: 'processed', status: doc.status }) === Constant.COUCH_DOC_STATE_REJECTED;
 }

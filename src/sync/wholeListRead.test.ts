@@ -73,6 +73,21 @@ async function answer(view: string, docs: Array<Record<string, unknown>>): Promi
   await settle();
 }
 
+describe('the whole contact list', () => {
+  it('is read once from the view\'s rows, which carry the documents: no second copy of each is asked for', async () => {
+    const done: string[] = [];
+    CouchUIWrapper.getAllContactFromDB((r: string) => done.push(r));
+    await settle();
+    const docs = [ccontact('5560100', 'Field 0100', '1-a'), ccontact('5560101', 'Field 0101', '1-a')];
+    held.get('getContact')!({ body: { total_rows: 2, offset: 0, rows: docs.map((d) => ({ id: d._id, key: d.mdn, value: d })) } });
+    await settle();
+    expect(done).toEqual(['GET_CONTACT_SUCCESS']);
+    expect(names()).toEqual([['tel:+5560100', 'Field 0100'], ['tel:+5560101', 'Field 0101']]);
+    const reads = srv.of('GET', '/ptt/_design/getContact/_view/getContact');
+    expect(reads.map((r) => r.query.get('include_docs'))).toEqual([null]);
+  });
+});
+
 describe('changes that come while the login reads a whole list', () => {
   it('contacts renamed while the list is read keep their new names when the older list arrives; every contact once', async () => {
     const done: string[] = [];

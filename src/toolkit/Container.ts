@@ -109,6 +109,9 @@ export class Container extends Component {
     const drop = ['x-scrollable', 'x-scroll-vertical', 'x-scroll-horizontal', 'x-scroll-both'].filter((c) => body.classList.contains(c));
     if (drop.length) body.classList.remove(...drop);
     if (v) body.classList.add('x-scrollable', `x-scroll-${dir ?? 'vertical'}`);
+    // a region that scrolls is one the keyboard can reach
+    if (v) body.setAttribute('tabindex', '0');
+    else body.removeAttribute('tabindex');
     this.bodyScroller?.destroy();
     this.bodyScroller = v ? new Scroller(body, (dir ?? 'vertical') as ScrollDirection) : null;
   }

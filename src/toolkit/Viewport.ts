@@ -3,6 +3,7 @@
 import { Component, setFloatingHost } from './Component';
 import { Container, type ItemLike } from './Container';
 import { Mask } from './Mask';
+import { enterOverlay, leaveOverlay } from './overlayFocus';
 import { allComponents, clearRegistry, create, defineView, type ComponentClass } from './registry';
 import { resetApplication } from './app';
 
@@ -10,6 +11,14 @@ export type MenuSide = 'left' | 'right' | 'top' | 'bottom';
 
 /** A mask sits this far below its modal item. */
 export const MASK_OFFSET = 5;
+
+const focusFollowed = new WeakSet<Component>();
+
+/** An item that the user works in before going back: a dialog, a drop-down's panel, a pop-up menu. */
+function isOverlay(c: Component): boolean {
+  const el = c.element;
+  return el.getAttribute('role') === 'dialog' || el.classList.contains('x-select-panel') || (!!c.getModal() && el.querySelector('[role="button"]') !== null && el.getAttribute('role') !== 'alert');
+}
 
 export class Viewport extends Container {
   declare private masks: Map<Component, Mask>;
@@ -24,6 +33,8 @@ export class Viewport extends Container {
   override initialize(): void {
     super.initialize();
     this.element.classList.add('x-viewport');
+    // the application is the page's main region; its dialogs lie within it
+    this.element.setAttribute('role', 'main');
   }
 
   getTopItem(): Component | null {
@@ -53,6 +64,24 @@ export class Viewport extends Container {
 
   protected override onItemAdded(c: Component): void {
     this.syncMask(c);
+    this.followFocus(c);
+  }
+
+  // ---- the focus of overlays -------------------------------------------------------------------------
+
+  /** Dialogs, pickers and pop-up menus take the focus while they show and give it back when they go. */
+  private followFocus(c: Component): void {
+    if (c instanceof Mask || focusFollowed.has(c) || !isOverlay(c)) return;
+    focusFollowed.add(c);
+    const enter = () => queueMicrotask(() => {
+      if (c.isDestroyed || !c.isPainted() || !isOverlay(c)) return;
+      const chosen = c.element.querySelector<HTMLElement>('[aria-selected="true"], [aria-checked="true"]');
+      enterOverlay(c.element, chosen);
+    });
+    c.on('painted', enter);
+    c.on('erased', () => leaveOverlay(c.element));
+    c.on('destroy', () => leaveOverlay(c.element));
+    if (c.isPainted()) enter();
   }
 
   protected override onItemRemoved(c: Component): void {
@@ -149,6 +178,7 @@ export class Viewport extends Container {
     if (!m || !m.isHidden()) return this;
     m.show();
     this.element.classList.add(`x-menu-open-${side}`);
+    enterOverlay(m.element);
     this.fire('menushow', this, m, side);
     return this;
   }
@@ -158,6 +188,7 @@ export class Viewport extends Container {
     if (!m || m.isHidden()) return this;
     m.hide();
     this.element.classList.remove(`x-menu-open-${side}`);
+    leaveOverlay(m.element);
     this.fire('menuhide', this, m, side);
     return this;
   }

@@ -71,3 +71,5 @@ export {
 export { CheckboxField, RadioField, ToggleField } from './fields/Checkbox';
 export { SliderField, type SliderThumb } from './fields/Slider';
 export { FormPanel } from './fields/FormPanel';
+export { listenPressHold, type PressHold } from './pressHold';
+export { css, type CssProps } from './css';

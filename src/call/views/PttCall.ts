@@ -71,8 +71,8 @@ export class PttCall extends AbstractList {
     this.add({
       xtype: 'toolbar', itemId: 'tool-tb', docked: 'bottom', height: HeightDefination.TOOLBAR_HEIGHT || undefined, cls: 'tq-pttcall-toolbar',
       items: [
-        { xtype: 'button', itemId: 'btn-hide-offline', iconCls: 'ico-hide-offline-on', iconAlign: 'top', ui: 'plain', text: locale.hideofflinecontacts, hidden: true },
-        { xtype: 'button', itemId: 'btn-show-offline', iconCls: 'ico-hide-offline-off', iconAlign: 'top', ui: 'plain', text: locale.showofflinecontacts, hidden: true },
+        { xtype: 'button', itemId: 'btn-hide-offline', iconCls: 'ico-hide-offline-on', iconAlign: 'top', ui: 'plain', text: '', hidden: true },
+        { xtype: 'button', itemId: 'btn-show-offline', iconCls: 'ico-hide-offline-off', iconAlign: 'top', ui: 'plain', text: '', hidden: true },
       ],
     });
     this.down('#nontouch-toolbar-abstractlist')?.hide();

@@ -59,8 +59,8 @@ export class AssignContactSpeedDial extends AbstractList {
       {
         xtype: 'toolbar', itemId: 'bottom_bar', docked: 'bottom', hidden: true, height: HeightDefination.TOOLBAR_HEIGHT || undefined,
         items: [
-          { xtype: 'button', itemId: 'btn-hide-offline', iconCls: 'ico-hide-offline-on', text: locale.hideofflinecontacts, hidden: true },
-          { xtype: 'button', itemId: 'btn-show-offline', iconCls: 'ico-hide-offline-off', text: locale.showofflinecontacts, hidden: true },
+          { xtype: 'button', itemId: 'btn-hide-offline', iconCls: 'ico-hide-offline-on', text: '', hidden: true },
+          { xtype: 'button', itemId: 'btn-show-offline', iconCls: 'ico-hide-offline-off', text: '', hidden: true },
         ],
       },
       {

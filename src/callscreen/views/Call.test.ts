@@ -247,8 +247,8 @@ describe('initialization by mode', () => {
     Constant.CLIENT_TYPE = clientType;
     const v = openCall(privateCall);
     const el = part(v, 'callImg').element;
-    el.dispatchEvent(new Event('touchstart'));
-    el.dispatchEvent(new Event('touchcancel'));
+    el.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'touch', pointerId: 1, bubbles: true }));
+    el.dispatchEvent(new PointerEvent('pointercancel', { pointerType: 'touch', pointerId: 1, bubbles: true }));
     const handled = (text: string) => native.logs.filter((l) => l.includes(text)).length;
     expect([handled('touchstart::: Giving call back to handler.'), handled('touchend::: Received touchEnd.')]).toEqual([times, times]);
   });
@@ -263,7 +263,9 @@ describe('initialization by mode', () => {
       'btn-back': 'Back', callImg: 'Call', 'btn-vol-on': 'speaker on,', 'btn-vol-off': 'speaker off,',
       'audio-icon-modern-call': 'Send voice message', 'ptx-icon-modern-call': 'Send text', 'location-icon-modern-call': 'Send location',
       'btn-alert': 'Send alert', 'camera-icon-modern-call': 'Send image or video', 'btn-add-participant': 'add participant',
-      'btn-in-call-history': 'view history', 'btn-Group-Location': 'group location', 'btn-call-detail': 'Contact Details', 'btn-end': 'call end',
+      'btn-in-call-history': 'view history', 'btn-Group-Location': 'group location', 'btn-call-detail': 'Contact Details',
+      // a control that shows words is named by them first
+      'btn-end': 'End Call, call end',
     });
     expect(part(v, 'btn-end').getAttribute('role')).toBe('button');
   });

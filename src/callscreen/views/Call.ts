@@ -7,7 +7,7 @@ import { ref } from 'lit-html/directives/ref.js';
 import {
   Container, create, defineView, getViewport, queryNewest, type Component, type ComponentClass, type ComponentConfig,
 } from '../../toolkit/index';
-import { controllerOp } from '../../toolkit/index';
+import { controllerOp, listenPressHold } from '../../toolkit/index';
 import { StoreManager } from '../../toolkit/data/index';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
@@ -493,13 +493,11 @@ export class Call extends Container {
     label(this.part('btn-end'), 'call end');
   }
 
-  /** Touch start presses, touch end and touch cancel release the on-screen PTT button. */
+  /** A finger, a pen or the mouse presses the on-screen PTT button; lifting or a cancelled pointer releases it. */
   private attachPttHandlers(): void {
     const el = this.part('callImg')?.element;
     if (!el) return;
-    el.addEventListener('touchstart', (e) => this.touchstart(e));
-    el.addEventListener('touchend', (e) => this.touchend(e));
-    el.addEventListener('touchcancel', (e) => this.touchend(e));
+    listenPressHold(el, { press: (e) => this.touchstart(e), release: (e) => this.touchend(e) });
   }
 
   // ---- updaters --------------------------------------------------------------------------------------

@@ -57,7 +57,10 @@ const label = (v: CallLMR, word: string) => v.part(`speed-dial-text-${word}`)!.e
 const toasts = () => query('toast').map((t) => t.element.textContent?.trim());
 const sendCamp = () => native.argsOf('setCampMode');
 const screenReader = () => Object.assign(Config, { CATO_ENABLED: true, NATIVE_ACCESSIBILITY_SETTING: true });
-const touch = (el: Element, type: string) => el.dispatchEvent(new Event(type, { cancelable: true }));
+const POINTER: Record<string, string> = { touchstart: 'pointerdown', touchend: 'pointerup', touchcancel: 'pointercancel' };
+/** A finger on a control, as the browser reports pointers. */
+const touch = (el: Element, type: string) =>
+  el.dispatchEvent(new PointerEvent(POINTER[type] ?? type, { cancelable: true, bubbles: true, pointerType: 'touch', pointerId: 1 }));
 
 describe('configuration and layout', () => {
   it.each([
@@ -518,8 +521,8 @@ describe('scan talk-back', () => {
 
 describe('indicators', () => {
   it.each([
-    ['tone', 'isSUIToneOn', 'btn-no-tone', 'sui_ico_on', 'tone on'],
-    ['tone', 'isSUIToneOn', 'btn-no-tone', 'sui_ico_off', 'tone off'],
+    ['tone', 'isSUIToneOn', 'btn-no-tone', 'sui_ico_on', 'Tones, tone on'],
+    ['tone', 'isSUIToneOn', 'btn-no-tone', 'sui_ico_off', 'Tones, tone off'],
     ['lock', 'isSUILock', 'btn-sui-lock', 'sui_ico_lock_on', 'lock on'],
     ['lock', 'isSUILock', 'btn-sui-lock', 'sui_ico_off', 'lock off'],
   ])('%s %s: icon and spoken label', (_n, item, id, icon, spoken) => {
@@ -648,10 +651,12 @@ describe('scan-priority badges and their spoken part', () => {
     screenReader();
     const v = radio();
     Util.setBadgeIcon();
-    expect(btn(v, 'one').getAttribute('aria-label')).toBe('Channel 1.  group nameField Crew Priority 2');
+    const spoken = (label: string | null) => label?.replace(/^1Pri 2, /, '');
+    expect(spoken(btn(v, 'one').getAttribute('aria-label'))).toBe('Channel 1.  group nameField Crew Priority 2');
     v.hide();
     v.show();
-    expect(btn(v, 'one').getAttribute('aria-label')).toBe('Channel 1.  group nameField Crew Priority 2');
+    // the button shows "1" and "Pri 2": its name leads with them, once
+    expect(btn(v, 'one').getAttribute('aria-label')).toBe('1Pri 2, Channel 1.  group nameField Crew Priority 2');
   });
 });
 

@@ -7,7 +7,7 @@ import { html } from 'lit-html';
 import {
   Container, create, defineView, getViewport, type Component, type ComponentClass,
 } from '../../toolkit/index';
-import { controllerOp } from '../../toolkit/index';
+import { controllerOp, listenPressHold } from '../../toolkit/index';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
@@ -403,25 +403,23 @@ export class CallLMR extends Container {
     else ptt.element.style.marginTop = '1.5em';
   }
 
-  /** The PTT button's touches (none for an interworking donor radio), and the channel and private buttons'. */
+  /**
+   * The PTT button (none for an interworking donor radio), the channel and the private buttons, each
+   * pressed by a finger, a pen or the mouse and released by lifting it or a cancelled pointer.
+   */
   private attachTouchHandlers(): void {
-    const listen = (c: Component | null | undefined, type: string, fn: (e: Event) => void) => c?.element.addEventListener(type, fn);
+    const listen = (c: Component | null | undefined, press: (e: Event) => void, release: (e: Event) => void) => {
+      if (c?.element) listenPressHold(c.element, { press, release });
+    };
     const self = this as unknown as Record<string, TouchHandler>;
     if (Number(Constant.CLIENT_TYPE) !== Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) {
-      const ptt = this.part('callImg');
-      listen(ptt, 'touchstart', (e) => this.touchstart(e));
-      listen(ptt, 'touchend', (e) => this.touchend(e));
-      listen(ptt, 'touchcancel', (e) => this.touchend(e));
+      listen(this.part('callImg'), (e) => this.touchstart(e), (e) => this.touchend(e));
     }
     for (let p = 1; p <= CHANNEL_IDS.length; p++) {
-      const button = channelButton(this, p);
       const [start, end] = [TOUCH_START_NAMES[p - 1], TOUCH_END_NAMES[p - 1]];
-      listen(button, 'touchstart', (e) => self[start](e));
-      listen(button, 'touchend', (e) => self[end](e));
+      listen(channelButton(this, p), (e) => self[start](e), (e) => self[end](e));
     }
-    const priv = this.part('speed-dial-private');
-    listen(priv, 'touchstart', (e) => this.dialPrivatetouchstart(e));
-    listen(priv, 'touchend', (e) => this.dialPrivatetouchend(e));
+    listen(this.part('speed-dial-private'), (e) => this.dialPrivatetouchstart(e), (e) => this.dialPrivatetouchend(e));
   }
 
   /** Laid out again for the current screen size (after a rotation). */

@@ -1,5 +1,6 @@
 // Steps the call screen and the radio-style channel screen take alike when they are built, painted and
 // closed: one copy, so a fix to one screen's paint or close reaches the other.
+import { nameWithShownText } from '../../foundation/util/a11y';
 import { controllerOp, type Component } from '../../toolkit/index';
 import { Config } from '../../foundation/Config';
 import type { FlowTimers } from '../../foundation/flowTimers';
@@ -17,7 +18,8 @@ export const KEYBOARD_DELAY_MS = 500;
 
 export function label(c: Component | null | undefined, text: string | undefined, role = 'button'): void {
   if (!c) return;
-  c.setAttribute('aria-label', text ?? '');
+  const shown = c.element.querySelector('.x-button-label')?.textContent;
+  c.setAttribute('aria-label', nameWithShownText(shown, text ?? ''));
   c.setAttribute('role', role);
 }
 

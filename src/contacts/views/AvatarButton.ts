@@ -1,6 +1,7 @@
 // The avatar button of the contact and group forms: a built-in avatar by its style class, or a picture
 // taken or picked through the engine. The picture's address reaches the image only as a DOM property,
 // and only for a plain file name inside the avatar folder.
+import { locale } from '../../foundation/locale/index';
 import { Button } from '../../toolkit/widgets/Button';
 import { defineView, type ComponentClass } from '../../toolkit';
 import { Constant } from '../../foundation/Constant';
@@ -25,6 +26,8 @@ export class AvatarButton extends Button {
 
   override initialize(): void {
     super.initialize();
+    // a picture alone says nothing to a screen reader: the button says what it does
+    if (!this.element.getAttribute('aria-label')) this.setAttribute('aria-label', locale.avatarTitle || 'Select an Avatar');
     this.showPicture(this.getIcon());
     // the button repaints its icon span on every change: the picture goes back on top of it
     this.on('painted', () => this.showPicture(this.getIcon()));

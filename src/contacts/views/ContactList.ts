@@ -11,15 +11,18 @@ import { error, info, startBenchmark, stopBenchmark } from '../../foundation/uti
 import { speakforCATO } from '../../foundation/util/a11y';
 import { getViewIfExist } from '../../foundation/util/views';
 import { alphabeticalSorter, availabilitySorter, clearTempFilters, reapplyPresenceFilter, removePresenceFilter } from '../../foundation/filters';
+import { leaveKeysList, restoreKeysMark } from '../../lists/tabParts';
 
 type View = Component & Record<string, any>;
 
 const touch = () => Config.TOUCH_SUPPORT === true;
 
-const TOOL_BUTTONS: ReadonlyArray<readonly [string, string, string]> = [
-  ['new-contact', 'addGrp', 'ico-user-add'],
-  ['btn-hide-offline', 'hideofflinecontacts', 'ico-hide-offline-on'],
-  ['btn-show-offline', 'showofflinecontacts', 'ico-hide-offline-off'],
+// icons only: the words of the offline keys are the options list's, and a label under one icon of
+// the bar (none under the add icon) hangs off the bar's lower edge
+const TOOL_BUTTONS: ReadonlyArray<readonly [string, string]> = [
+  ['new-contact', 'ico-user-add'],
+  ['btn-hide-offline', 'ico-hide-offline-on'],
+  ['btn-show-offline', 'ico-hide-offline-off'],
 ];
 
 const ARIA: Record<string, string> = {
@@ -59,8 +62,8 @@ export class ContactList extends AbstractList {
     super.initialize();
     this.add({
       xtype: 'toolbar', docked: 'bottom', cls: 'bottom_bar', hidden: false,
-      items: TOOL_BUTTONS.map(([itemId, key, iconCls]) => ({
-        xtype: 'button', itemId, text: locale[key] ?? '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: true,
+      items: TOOL_BUTTONS.map(([itemId, iconCls]) => ({
+        xtype: 'button', itemId, text: '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: true,
       })),
     });
     this.on('painted', () => this.onPainted());
@@ -118,10 +121,7 @@ export class ContactList extends AbstractList {
         const alert = this.down('#rsk-alert') as View | null;
         if (rows) {
           alert?.show();
-          const at = this.getFocusedIndex() >= 0 ? this.getFocusedIndex() : this.getCachedUpdateFocus() >= 0 ? this.getCachedUpdateFocus() : 0;
-          const row = Math.min(at, (store?.getCount() ?? 1) - 1);
-          this.setFocusedIndex(row);
-          this.select(row, false, true);
+          restoreKeysMark(this as never);
         } else {
           this.deselectAll(true);
           this.setFocusedIndex(-1);
@@ -152,18 +152,7 @@ export class ContactList extends AbstractList {
         clearTempFilters(this.getStore() as never);
       }
       if (!touch()) {
-        const at = this.getFocusedIndex();
-        this.setCachedUpdateFocus(at);
-        if (at >= 0) this.deselect(at, true);
-        this.setFocusedIndex(-1);
-        const field = this.down('#search-field') as View | null;
-        if (field && !field.isHidden()) {
-          field.replaceCls?.('focus', 'unfocus');
-          field.blur?.();
-          field.disable();
-          field.hide();
-          this.ctrl()?.onSearchClearIconTap?.(field);
-        }
+        leaveKeysList(this as never, this.down('#search-field') as View | null, true, (field) => this.ctrl()?.onSearchClearIconTap?.(field));
       }
     } catch (e) {
       error('Exception torvansample.view.contact.contactList :: hide() ', e);

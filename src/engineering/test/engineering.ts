@@ -8,6 +8,7 @@ import { setEdition } from '../../foundation/locale/index';
 import type { DeviceInfo } from '../../platform/device';
 import { TnEngMsgBox } from '../TnEngMsgBox';
 import type { Engineeringmenu } from '../views/Engineeringmenu';
+import { accessChecksSettled } from '../../foundation/accessCodes';
 
 export const PLUGIN = 'com.torvan.jsplugin.SecretOptionPlugin';
 export type View = Component & Record<string, any>;
@@ -47,10 +48,12 @@ export function typeInto(field: Component | null | undefined, text: string): Key
 }
 
 /** The prompt of the engineering box answered: the text typed, then a button tapped. */
-export function answerPrompt(text: string | null, button: string): void {
+export async function answerPrompt(text: string | null, button: string): Promise<void> {
   const b = box();
   if (text !== null) typeInto(b.promptField, text);
   tap(b.getButton(button));
+  // the code's check is slow on purpose: the menu or the prompt again comes with its answer
+  await accessChecksSettled();
 }
 
 export const style = (c: Component | null | undefined): string => (c ? c.getCls().filter((k) => k === 'tq-checkbox' || k === 'checked').join(' ') : '');

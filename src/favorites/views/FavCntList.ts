@@ -12,9 +12,9 @@ const SETUP: GridSetup = {
   header: ['fav-cnt-header', 'favContacts'],
   rightKey: ['rsk-fav-grp', 'groups'],
   buttons: [
-    ['add-contact', 'addGrp', 'ico-user-add', true],
-    ['btn-hide-offline', 'hideofflinecontacts', 'ico-hide-offline-on', false],
-    ['btn-show-offline', 'showofflinecontacts', 'ico-hide-offline-off', false],
+    ['add-contact', 'ico-user-add', true],
+    ['btn-hide-offline', 'ico-hide-offline-on', false],
+    ['btn-show-offline', 'ico-hide-offline-off', false],
   ],
   spoken: 'Showing favorite contacts tab, selected',
   aria: { 'add-contact': 'Add Contact', 'btn-hide-offline': 'Hide offline Contacts', 'btn-show-offline': 'Show offline Contacts' },

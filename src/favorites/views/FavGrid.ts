@@ -14,6 +14,7 @@ import { getViewIfExist } from '../../foundation/util/views';
 import { clearTempFilters } from '../../foundation/filters';
 import { isBirch } from '../../lists/support';
 import { tileAriaLabel, tileTpl, type TileKind } from './tiles';
+import { leaveKeysList, restoreKeysMark } from '../../lists/tabParts';
 
 type View = Component & Record<string, any>;
 
@@ -25,7 +26,8 @@ export interface GridSetup {
   controller: 'FavContactCtrl' | 'FavGroupCtrl';
   header: [string, string];
   rightKey: [string, string];
-  buttons: ReadonlyArray<readonly [string, string, string, boolean]>;
+  /** The tool bar's buttons (icons only, as on the contacts tab): item id, icon, shown at first. */
+  buttons: ReadonlyArray<readonly [string, string, boolean]>;
   spoken: string;
   aria: Record<string, string>;
   /** screens over the tab that keep its scroll position and search when it hides */
@@ -86,8 +88,8 @@ export abstract class FavGrid extends DataView {
       { xtype: 'label', itemId: s.header[0], text: locale[s.header[1]] ?? s.header[1], docked: 'top', cls: 'fav-grid-header', hidden: true },
       {
         xtype: 'toolbar', itemId: 'fav-toolbar', docked: 'bottom', cls: 'bottom_bar', height: HeightDefination.TOOLBAR_HEIGHT, hidden: nonTouch || donorRadio(),
-        items: s.buttons.map(([itemId, textKey, iconCls, shown]) => ({
-          xtype: 'button', itemId, text: locale[textKey] ?? '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: !shown,
+        items: s.buttons.map(([itemId, iconCls, shown]) => ({
+          xtype: 'button', itemId, text: '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: !shown,
         })),
       },
       {
@@ -139,10 +141,7 @@ export abstract class FavGrid extends DataView {
         field?.disable();
         field?.replaceCls?.('focus', 'unfocus');
         if (rows) {
-          const at = this.getFocusedIndex() >= 0 ? this.getFocusedIndex() : this.getCachedUpdateFocus() >= 0 ? this.getCachedUpdateFocus() : 0;
-          const row = Math.min(at, (this.getStore()?.getCount() ?? 1) - 1);
-          this.setFocusedIndex(row);
-          this.select(row, false, true);
+          restoreKeysMark(this as never);
         } else {
           this.deselectAll(true);
           this.setFocusedIndex(-1);
@@ -174,18 +173,7 @@ export abstract class FavGrid extends DataView {
         if (hiding) clearTempFilters(this.getStore() as never);
       }
       if (!touch()) {
-        const at = this.getFocusedIndex();
-        if (hiding) this.setCachedUpdateFocus(at);
-        if (at >= 0) this.deselect(at, true);
-        this.setFocusedIndex(-1);
-        const field = this.field();
-        if (field && !field.isHidden()) {
-          field.replaceCls?.('focus', 'unfocus');
-          field.blur?.();
-          field.disable();
-          field.hide();
-          this.ctrl()?.onSearchClearIconTap?.(field);
-        }
+        leaveKeysList(this as never, this.field(), hiding, (field) => this.ctrl()?.onSearchClearIconTap?.(field));
       }
     } catch (e) {
       error(`Exception ${this.getXTypes()} :: hide() `, e);

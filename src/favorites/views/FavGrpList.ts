@@ -7,7 +7,7 @@ const SETUP: GridSetup = {
   controller: 'FavGroupCtrl',
   header: ['fav-grp-header', 'favGroups'],
   rightKey: ['rsk-fav-cnt', 'contacts'],
-  buttons: [['new-group', 'addGrp', 'ico-group-add', true]],
+  buttons: [['new-group', 'ico-group-add', true]],
   spoken: 'Showing favorite group tab, selected',
   aria: { 'new-group': 'Add Group' },
   keepers: ['groupaddedit', 'historydetails', 'groupdetail'],

@@ -118,3 +118,40 @@ export function getPresState(presence: unknown): string | undefined {
   if (presence === undefined || presence === null || presence === '') return undefined;
   return pick(Number(presence), PRESENCE);
 }
+
+const words = (t: string) => t.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+
+/**
+ * The accessible name of a control that shows a text: its spoken label, led by the shown text when
+ * the label leaves it out, so a user who says or sees the shown words finds the control.
+ */
+export function nameWithShownText(shown: string | null | undefined, label: string): string {
+  const seen = words(shown ?? '');
+  if (!seen || ` ${words(label)} `.includes(` ${seen} `)) return label;
+  return `${(shown ?? '').trim()}, ${label}`;
+}
+
+/** The text an element shows, run together as a name from its content is (hidden parts left out). */
+export function shownText(el: Element | null | undefined): string {
+  if (!el) return '';
+  let text = '';
+  const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (!n.parentElement?.closest('.x-hidden, [hidden]')) text += n.textContent ?? '';
+  }
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/** The spoken label a control was given by `nameControl`, without the shown words its name leads with. */
+export function spokenLabelOf(el: HTMLElement): string | null {
+  const current = el.getAttribute('aria-label');
+  return current !== null && current === el.dataset.shownName ? (el.dataset.spokenLabel ?? current) : current;
+}
+
+/** Names a control by its spoken label, led by the words it shows when the label leaves them out. */
+export function nameControl(el: HTMLElement, label: string): void {
+  const named = nameWithShownText(shownText(el), label);
+  el.dataset.spokenLabel = label;
+  el.dataset.shownName = named;
+  el.setAttribute('aria-label', named);
+}

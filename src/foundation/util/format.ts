@@ -20,6 +20,22 @@ function timeOfDay(d: Date): string {
   return `${h}:${mm}${d.getHours() < 12 ? 'am' : 'pm'}`;
 }
 
+// A bulk path makes a label per record: its labels are counted and logged in one line at its end.
+let labelBatch: { count: number; last: string } | null = null;
+
+/** Runs `fn`; the time labels it makes are logged once, by their count and the last of them. */
+export function countingTimeLabels<T>(fn: () => T): T {
+  if (labelBatch) return fn();
+  const batch = { count: 0, last: '' };
+  labelBatch = batch;
+  try {
+    return fn();
+  } finally {
+    labelBatch = null;
+    if (batch.count > 0) info(`time Final Date String ${batch.last} (${batch.count} labels made)`);
+  }
+}
+
 /** The time label of a history thread: today, this week's weekday, or month/day. */
 export function getFormatedTimeOptimized(stamp: unknown, now: Date = new Date()): string | undefined {
   try {
@@ -41,7 +57,10 @@ export function getFormatedTimeOptimized(stamp: unknown, now: Date = new Date())
       const md = `${d.getMonth() + 1}/${d.getDate()}`;
       out = touch ? `${md} ${time}` : md;
     }
-    info(`time Final Date String ${out}`);
+    if (labelBatch) {
+      labelBatch.count++;
+      labelBatch.last = out;
+    } else info(`time Final Date String ${out}`);
     return out;
   } catch (e) {
     info(`Exception happend in historymodel. new IMp - ${e}`);

@@ -114,3 +114,56 @@ describe('redaction', () => {
     expect(redactText(text)).toBe(text);
   });
 });
+
+describe('bounded lines', () => {
+  beforeEach(() => setEnv({ platform: 'android' }));
+  const lines = () => native.exec.mock.calls.map((c) => {
+    const rec = (c[4] as Array<Array<Record<string, string>>>)[0][0];
+    return rec.logStr ?? rec.auditLogStr;
+  });
+
+  it.each([
+    ['information', (t: string) => L.info(t)],
+    ['audit', (t: string) => L.audit(t)],
+    ['error', (t: string) => L.error(t, { message: 'm' })],
+  ])('an %s line is cut at the cap and says how much was left out', (_kind, write) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    write(`start ${'y'.repeat(100_000)}`);
+    const [line] = lines();
+    expect(line.length).toBeLessThan(L.LINE_MAX + 60);
+    expect(line.startsWith('start yyy')).toBe(true);
+    expect(line).toMatch(/\.\.\. \(\d+ characters left out\)$/);
+    const left = Number(/\((\d+) characters/.exec(line)![1]);
+    expect(L.LINE_MAX + left).toBeGreaterThan(100_000);
+  });
+
+  it('redacts the whole line before cutting it: a secret past the cut, or across it, never shows', () => {
+    const secret = 's3cr3t-VALUE-1234';
+    // the quoted pair is cut inside its value: only the whole line shows it as a pair
+    L.info(`${'x'.repeat(L.LINE_MAX - 14)} {"token":"${secret}"} password=${secret}`);
+    const [line] = lines();
+    expect(line).not.toMatch(/s3c|VALUE/);
+    expect(line.length).toBeLessThan(L.LINE_MAX + 60);
+  });
+
+  it('never keeps half of a two-unit character at the cut', () => {
+    L.info(`${'x'.repeat(L.LINE_MAX - 1)}${'😀'.repeat(10)}`);
+    const [line] = lines();
+    expect(line.slice(0, L.LINE_MAX).endsWith('\ud83d')).toBe(false);
+  });
+
+  it.each([
+    ['a 100,000-record list', Array.from({ length: 100_000 }, (_, i) => ({ id: `t${i}`, name: `N ${i}`, password: 'pw' })), /^array\(100000\) of \{"id": string, "name": string, "password": string\}$/],
+    ['a record holding a long list', { mdn: '1', list: Array.from({ length: 5000 }, (_, i) => i) }, /^\{"mdn": string, "list": array\(5000\)\}$/],
+    ['a record of 10,000 fields', Object.fromEntries(Array.from({ length: 10_000 }, (_, i) => [`k${i}`, i])), /^\{"k0": number, .*\.\.\. 9976 more fields\}$/],
+    ['a list nested 100,000 deep', (() => { let v: unknown = []; for (let i = 0; i < 100_000; i++) v = [v]; return v; })(), /^array\(1\) of array\(1\)$/],
+  ])('%s is given by its shape and count, never its values', (_n, value, shape) => {
+    const text = L.jsonToString(value);
+    expect(text).toMatch(shape);
+    expect(text).not.toContain('pw');
+  });
+
+  it('a small record is still written whole, its secrets redacted', () => {
+    expect(L.jsonToString({ mdn: '15550001', password: 'pw', list: [1, 2] })).toBe(`{"mdn":"15550001","password":"${REDACTED}","list":[1,2]}`);
+  });
+});

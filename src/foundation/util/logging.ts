@@ -54,13 +54,28 @@ export function setLogSink(next: LogSink | null): void {
 
 onResetState(() => setLogSink(null));
 
+/**
+ * The longest line that leaves the client. A longer one, redacted whole first (a secret past the cut
+ * is never half shown), keeps its start and says how much of it was left out.
+ */
+export const LINE_MAX = 4096;
+
+export function capLine(line: string): string {
+  if (line.length <= LINE_MAX) return line;
+  let end = LINE_MAX;
+  // never keep half of a character that takes two code units
+  const last = line.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${line.slice(0, end)}... (${line.length - end} characters left out)`;
+}
+
 function textOf(text: unknown): string {
   return typeof text === 'string' ? text : text === undefined || text === null ? '' : jsonToString(text) || String(text);
 }
 
 export function info(text: unknown): void {
   if (!Config.LOGGER) return;
-  sink.log(redactText(textOf(text)), 'info');
+  sink.log(capLine(redactText(textOf(text))), 'info');
 }
 
 /** The error line: the text and, when the exception carries them, its line number, message and stack. */
@@ -79,12 +94,12 @@ export function buildErrorLine(text: unknown, ex?: unknown): string {
 
 export function error(text: unknown, ex?: unknown): void {
   if (!Config.LOGGER) return;
-  sink.log(buildErrorLine(text, ex), 'error');
+  sink.log(capLine(buildErrorLine(text, ex)), 'error');
 }
 
 export function audit(text: unknown): void {
   if (!Config.LOGGER) return;
-  sink.audit(redactText(textOf(text)));
+  sink.audit(capLine(redactText(textOf(text))));
 }
 
 export function startBenchmark(): number {
@@ -95,6 +110,9 @@ export function stopBenchmark(start: number, text: unknown): void {
   info(`BenchmarkInfo - ${textOf(text)} : ${Math.round(Date.now() - start)} milli seconds`);
 }
 
+/** The most fields a shape names; the others are counted. */
+const SHAPE_KEYS = 24;
+
 function kindOf(value: unknown, depth: number, seen: WeakSet<object>): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return `array(${value.length})`;
@@ -102,7 +120,9 @@ function kindOf(value: unknown, depth: number, seen: WeakSet<object>): string {
   if (depth <= 0 || seen.has(value)) return 'object';
   seen.add(value);
   const keys = Object.keys(value as Record<string, unknown>);
-  return `{${keys.map((k) => `${JSON.stringify(k)}: ${kindOf((value as Record<string, unknown>)[k], depth - 1, seen)}`).join(', ')}}`;
+  const shown = keys.slice(0, SHAPE_KEYS).map((k) => `${JSON.stringify(k)}: ${kindOf((value as Record<string, unknown>)[k], depth - 1, seen)}`);
+  if (keys.length > SHAPE_KEYS) shown.push(`... ${keys.length - SHAPE_KEYS} more fields`);
+  return `{${shown.join(', ')}}`;
 }
 
 /**
@@ -110,13 +130,60 @@ function kindOf(value: unknown, depth: number, seen: WeakSet<object>): string {
  * engine record needs, and all it may show of it (`{"mdn": string, "list": array(3)}`).
  */
 export function recordShape(value: unknown, depth = 2): string {
-  return kindOf(value, depth, new WeakSet());
+  try {
+    return kindOf(value, depth, new WeakSet());
+  } catch {
+    return 'object';
+  }
 }
 
-/** JSON of the value with its secret fields replaced; "" for an absent, null, false, 0 or empty value. */
+/**
+ * Whether the value's JSON stays within a line, worked out by walking no further than that: a
+ * 100,000-record list is not turned into text to find out that it is too long.
+ */
+function fitsInLine(value: object): boolean {
+  let size = 0;
+  const seen = new WeakSet<object>();
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (typeof v === 'string') size += v.length + 2;
+    else if (v === null || typeof v !== 'object') size += 6;
+    else if (seen.has(v)) size += 8;
+    else {
+      seen.add(v);
+      size += 2;
+      if (Array.isArray(v)) {
+        if (v.length > LINE_MAX) return false;
+        for (const item of v) stack.push(item);
+      } else {
+        const keys = Object.keys(v);
+        if (keys.length > LINE_MAX) return false;
+        for (const k of keys) {
+          size += k.length + 4;
+          stack.push((v as Record<string, unknown>)[k]);
+        }
+      }
+    }
+    if (size > LINE_MAX) return false;
+  }
+  return true;
+}
+
+/** A large value by its shape and count: a list by its length and its first entry's shape. */
+export function summaryOf(value: object): string {
+  if (!Array.isArray(value)) return recordShape(value);
+  return value.length === 0 ? 'array(0)' : `array(${value.length}) of ${recordShape(value[0], 1)}`;
+}
+
+/**
+ * JSON of the value with its secret fields replaced; "" for an absent, null, false, 0 or empty value.
+ * A value too large for a line is given by its shape and count instead.
+ */
 export function jsonToString(value: unknown): string {
   if (!value) return '';
   try {
+    if (typeof value === 'object' && !fitsInLine(value)) return summaryOf(value);
     return JSON.stringify(redactValue(value)) ?? '';
   } catch {
     return '';

@@ -5,6 +5,7 @@ import { resetLocale, setEdition } from '../locale/index';
 import { resetState } from '../state';
 import { recordShape } from './logging';
 import { isSecretKey, redactText, redactValue, REDACTED } from './redact';
+import { checkAccessCode } from '../accessCodes';
 
 beforeEach(() => resetState());
 
@@ -68,19 +69,25 @@ describe('lines known clean', () => {
   const codes = (JSON.parse(readFileSync(resolve(process.cwd(), 'config/deployment.json'), 'utf8')) as { engineeringAccessCodes: Record<string, string> }).engineeringAccessCodes;
   afterEach(() => resetLocale());
 
-  // a long line (an audit line) known clean under one edition is redacted again under the edition whose code it carries
+  // a line known clean before a code was typed is redacted again once it was (the code is the user's)
   it.each([
-    ['short', ''],
-    ['long', ' statusCode=200'.repeat(20)],
-  ])('a %s line carrying a digit run follows the edition, seen again or not', (_, padding) => {
-    const line = `typed ${codes.BIRCH}${padding}`;
-    setEdition('BIRCH');
-    expect(redactText(line)).not.toContain(codes.BIRCH);
-    setEdition('SPRUCE');
+    ['short', '', '731902'],
+    ['long', ' statusCode=200'.repeat(20), '731903'],
+    ['very long', ' statusCode=200'.repeat(400), '731904'],
+  ])('a %s line carrying a digit run leaves it out from the moment it is typed as a code', async (_, padding, digits) => {
+    const line = `typed ${digits}${padding}`;
     expect(redactText(line)).toBe(line);
     expect(redactText(line)).toBe(line);
+    const check = checkAccessCode('BIRCH', digits);
+    expect(redactText(line)).toBe(`typed ${REDACTED}${padding}`);
+    await check;
+    expect(redactText(`${line} and ${digits}0 and 1${digits}`)).toBe(`typed ${REDACTED}${padding} and ${digits}0 and 1${digits}`);
+  });
+
+  it('the edition\'s real code, once typed and matched, stays out of every line', async () => {
     setEdition('BIRCH');
-    expect(redactText(line)).not.toContain(codes.BIRCH);
+    await expect(checkAccessCode('BIRCH', codes.BIRCH)).resolves.toBe(true);
+    expect(redactText(`dialled ${codes.BIRCH}`)).toBe(`dialled ${REDACTED}`);
   });
 
   it('a line far longer than an audit line is still redacted, each time', () => {

@@ -3,8 +3,7 @@
 // text (also JSON nested as an escaped string), in key=value and "key: value" text; the token after
 // an authentication scheme, the user part and the query of every address with a scheme, and typed
 // engineering access codes go too.
-import { checkAccessCode } from '../accessCodes';
-import { localeText } from '../locale/index';
+import { isTypedAccessCode, typedAccessCodeRevision } from '../accessCodes';
 
 export const REDACTED = '<redacted>';
 
@@ -102,19 +101,18 @@ const BEARER = /\b(Bearer\s+)[A-Za-z0-9\-._~+/]+=*/g;
 // an address with a scheme: its user part and its query
 const URL_USER = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"'<>\\]+@/gi;
 const URL_QUERY = /\b([a-z][a-z0-9+.-]*:\/\/[^\s?#"'<>\\]*)\?[^\s#"'<>\\]*/gi;
-// runs of digits that may be a typed access code
-const DIGIT_RUN = /(?<!\d)\d{4,10}(?!\d)/g;
+// runs of digits that may be a typed access code (every code is six digits)
+const DIGIT_RUN = /(?<!\d)\d{6}(?!\d)/g;
 
 function typedCodeRedacted(text: string): string {
-  const edition = localeText('activeClient');
-  return text.replace(DIGIT_RUN, (run) => (checkAccessCode(edition, run) ? REDACTED : run));
+  return text.replace(DIGIT_RUN, (run) => (isTypedAccessCode(run) ? REDACTED : run));
 }
 
 /**
  * Short lines recur by the thousand (a label per merged thread): those found to carry nothing secret
  * are known again (a line with a secret is never kept). Long ones recur too, fewer of them (the audit
  * line of a record the engine sends again): the last few are kept apart, up to a length. The outcome
- * depends on the text and the edition alone (the access code's); a change of edition starts over.
+ * depends on the text and the codes typed so far alone; another typed code starts over.
  */
 const CLEAN_LINE_MAX = 120;
 const CLEAN_LINES_MAX = 512;
@@ -122,17 +120,16 @@ const CLEAN_LONG_LINE_MAX = 4096;
 const CLEAN_LONG_LINES_MAX = 16;
 const clean = new Set<string>();
 const cleanLong = new Set<string>();
-let cleanEdition: unknown;
+let cleanRevision = -1;
 
 /** The text with every secret value it carries replaced. */
 export function redactText(text: string): string {
   if (text.length > CLEAN_LONG_LINE_MAX) return redacted(text);
-  // (the table's own look-up: the live table answers through a proxy, slow once per line)
-  const edition = localeText('activeClient');
-  if (cleanEdition !== edition) {
+  const revision = typedAccessCodeRevision();
+  if (cleanRevision !== revision) {
     clean.clear();
     cleanLong.clear();
-    cleanEdition = edition;
+    cleanRevision = revision;
   }
   const long = text.length > CLEAN_LINE_MAX;
   const known = long ? cleanLong : clean;

@@ -1,7 +1,8 @@
 // torvansample.view.common.Toast: a short notice in a coloured band near the top that fades away.
 // A hidden toast destroys itself only, so a newer notice shown meanwhile keeps its own time.
 import { html } from 'lit-html';
-import { Component, Container, defineView, type ComponentClass } from '../../toolkit/index';
+import { Component, Container, defineView, getViewport, type ComponentClass } from '../../toolkit/index';
+import { HeightDefination } from '../HeightDefination';
 import { Config } from '../Config';
 import { getEnv } from '../util/env';
 import { getViewIfExist } from '../util/views';
@@ -10,6 +11,12 @@ import { setARIAHidden } from '../util/a11y';
 export const TOAST_LEVEL = 1200;
 const BAND = 'toastBGStyle';
 const VARIANTS = { success: 'toastBGStyleForLMRSuccess', failure: 'toastBGStyleForLMRFailure', info: 'toastBGStyleForLMRInfo' };
+
+/** The main panel is the screen in front: its tab bar lies under the title bar, and a notice goes below both. */
+function mainPanelInFront(): boolean {
+  const shown = getViewport().getItems().filter((i) => !(i instanceof Toast) && !i.isHidden());
+  return shown[shown.length - 1]?.isXType('mainpanel') === true;
+}
 
 export class Toast extends Container {
   static override config: Record<string, unknown> = {
@@ -53,7 +60,8 @@ export class Toast extends Container {
     this.paint();
     const env = getEnv();
     const tabletLike = env.isTablet || env.userAgent.includes('SM-T707A');
-    const top = getViewIfExist('torvanactivation') ? 0 : Config.DEVICE_CALC_METRIC * (tabletLike ? 0.075 : 0.09);
+    const titleBar = Config.DEVICE_CALC_METRIC * (tabletLike ? 0.075 : 0.09);
+    const top = getViewIfExist('torvanactivation') ? 0 : titleBar + (mainPanelInFront() ? Number(HeightDefination.TAB_HEIGHT) || 0 : 0);
     this.setStyle({ marginTop: `${top}px` });
   }
 

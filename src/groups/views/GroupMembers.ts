@@ -3,6 +3,7 @@
 import { html } from 'lit-html';
 import { defineView, type Component, type ComponentClass } from '../../toolkit';
 import { List } from '../../toolkit/list';
+import { css } from '../../toolkit/css';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
@@ -45,8 +46,8 @@ export function groupMemberRowTpl(d: Record<string, any>, hideAvatar: boolean) {
       class="member-name tq-ellipsis" dir="auto">${str(d.subsName)}</h3></div>`;
   }
   const stripe = getTileImage(tileIndexOfColor(d.color));
-  return html`<div class="list-items tq-member-row" style=${stripe ? `background-image:url(${stripe})` : ''}>
-    ${hideAvatar ? '' : html`<img class="avatar" src=${avatarSrc(d.avatar)} alt="" style=${`width:${H.LIST_AVATAR_WIDTH}px;height:${H.LIST_AVATAR_HEIGHT}px`} />`}
+  return html`<div class="list-items tq-member-row" ${css({ backgroundImage: stripe ? `url(${stripe})` : null })}>
+    ${hideAvatar ? '' : html`<img class="avatar" src=${avatarSrc(d.avatar)} alt="" ${css({ width: `${H.LIST_AVATAR_WIDTH}px`, height: `${H.LIST_AVATAR_HEIGHT}px` })} />`}
     <div class="member-text"><h3 class="member-name tq-ellipsis" dir="auto"><b>${str(d.subsName)}</b></h3><span class="member-mdn">${str(d.mdn)}</span></div>
     ${badge ? html`<img class="member-badge" src=${badge} alt="" />` : ''}
   </div>`;

@@ -3,6 +3,7 @@
 import { html } from 'lit-html';
 import { defineView, type ComponentClass } from '../../toolkit';
 import { List } from '../../toolkit/list';
+import { css } from '../../toolkit/css';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { setARIAHidden } from '../../foundation/util/a11y';
 import { checkBoxTpl, presenceIcon } from '../../lists/AbstractList';
@@ -18,7 +19,7 @@ export class SelectedContactList extends List {
     this.setItemHeight(HeightDefination.LIST_ROW_HEIGHT);
     this.setItemTpl((d: Record<string, any>) => {
       const pres = presenceIcon(d);
-      return html`<div class="list-items" style=${pres ? `background:url(${pres}) no-repeat left center` : ''}>
+      return html`<div class="list-items" ${css({ background: pres ? `url(${pres}) no-repeat left center` : null })}>
         <h3 class="contact-name" dir="auto">${str(d.subsName)}</h3><span class="contact-mdn">${str(d.mdn)}</span>${checkBoxTpl(d.checked === true)}</div>`;
     });
     this.on('painted', () => setARIAHidden(true));

@@ -5,7 +5,7 @@
 // show follows the thread's kind, the service's features and the call state; the taps are the history
 // controller's.
 import { html } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
+import { css } from '../../toolkit/css';
 import { defineView, type Component, type ComponentClass } from '../../toolkit';
 import { List } from '../../toolkit/list';
 import { StoreManager, type Model } from '../../toolkit/data';
@@ -65,6 +65,8 @@ export class HistDetails extends List {
     store: 'HistoryDetailStore',
     cls: 'tq-historydetails',
     itemId: ID.screen,
+    // the thread's entries are read one after another, with the links inside them
+    itemRole: 'listitem',
     width: '100%',
     height: '100%',
     centered: true,
@@ -340,7 +342,7 @@ export class HistDetails extends List {
       const px = Math.round(width * (height > 700 ? 0.64 : 0.69));
       if (px > 0) style.width = `${px}px`;
     }
-    bar.setTitle?.(html`<div class="x-title-bar tq-histdetails-title" dir="auto" style=${styleMap(style)}>${this.getTitle1()}</div>`);
+    bar.setTitle?.(html`<div class="x-title-bar tq-histdetails-title" dir="auto" ${css(style)}>${this.getTitle1()}</div>`);
   }
 
   /** The entry template of the thread shown (its id and broadcaster flag are fixed now, not per entry). */

@@ -71,12 +71,23 @@ describe('bubble layout by direction and call type', () => {
     expect(draw(entry()).querySelector('.msg-bubble-right')!.textContent).toBe('\u00a09:05am');
   });
 
-  it('the sender in the database modes: the contact\'s name, else the number without "tel:+"', () => {
+  it.each([
+    // mode, originator, sender address, shown
+    ['engine', 'tel:+15550001', undefined, 'Ann Contact'],
+    ['engine', 'Ann Lee', 'tel:+15550001', 'Ann Contact'],
+    ['engine', '15550001', 'tel:+15550001', 'Ann Contact'],
+    ['engine', '+15550001', undefined, 'Ann Contact'],
+    ['engine', 'Ann Lee', 'tel:+15559999', 'Ann Lee'],
+    ['engine', 'tel:+15559999', undefined, 'tel:+15559999'],
+    ['database', 'tel:+15550001', undefined, 'Ann Contact'],
+    ['database', 'Someone', 'tel:+15550001', 'Ann Contact'],
+    ['database', '15550001', undefined, 'Ann Contact'],
+    ['database', 'tel:+15559999', 'tel:+15559999', '15559999'],
+    ['database', '15559999', 'tel:+15559999', '15559999'],
+  ] as const)('in %s mode a sender %j from %j shows as %j: a stored contact by its name', (mode, originator, originatorUri, shown) => {
     getStore('ContactStore')!.setData([{ subsName: 'Ann Contact', teluri: 'tel:+15550001' }]);
-    expect(header(draw(entry({ originator: 'tel:+15550001' })))[0]).toBe('tel:+15550001');
-    Config.XCAP_COUCH_SYNC = true;
-    expect(header(draw(entry({ originator: 'tel:+15550001' })))[0]).toBe('Ann Contact');
-    expect(header(draw(entry({ originator: 'tel:+15559999' })))[0]).toBe('15559999');
+    Config.XCAP_COUCH_SYNC = mode === 'database';
+    expect(header(draw(entry({ originator, originatorUri })))[0]).toBe(shown);
   });
 
   it('an own broadcast call of a broadcaster reads "3 of 5 Delivered"; without a total, or not broadcasting, no line', () => {
@@ -92,7 +103,8 @@ describe('bubble layout by direction and call type', () => {
     expect(bubble(draw(message({ msgStatus: 'processed' }, { callDirection: 2 }))).getAttribute('aria-label'))
       .toBe(`You, \u00a09:05am, , , hi, , ${locale.ptx_delivery_Status_success}`);
     expect(bubble(draw(entry({ callDirection: 3 }))).getAttribute('aria-label')).toBe('Ann Lee, \u00a09:05am, Missed Private Call');
-    expect(bubble(draw(entry())).getAttribute('role')).toBe('option');
+    // an entry of the thread, not a choice of a list box
+    expect(bubble(draw(entry())).getAttribute('role')).toBe('group');
   });
 
   it('every element of a bubble is marked as a row part', () => {

@@ -4,7 +4,7 @@
 // overlay, and the delivery line. Every text goes in as text; the thumbnail picture is a percent-encoded
 // address set through the style object, never pasted into markup.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
+import { css } from '../../toolkit/css';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { locale } from '../../foundation/locale/index';
@@ -35,13 +35,26 @@ function firstAttachment(msg: Values | null): Values | null {
 
 const dbMode = () => Config.COUCHBASE_MOBILE_SYNC === true || Config.XCAP_COUCH_SYNC === true;
 
-/** The sender as shown: in the database modes the contact's name, else the number without "tel:+". */
+/**
+ * The sender as shown: the stored contact's name whatever the mode (a message from the message bucket
+ * names its sender by number or by the name the sender gave), found by the entry's sender address or
+ * by its originator; else in the database modes the number without "tel:+", in engine mode the
+ * originator as the engine gave it.
+ */
 export function senderName(d: Values): string {
   const originator = txt(d.originator);
-  if (!dbMode()) return originator;
-  const contact = retrieveRecordByProperty('ContactStore', 'teluri', originator) as Model | null;
+  const contact = contactOfSender(txt(d.originatorUri)) ?? contactOfSender(originator);
   if (contact) return txt(contact.get('subsName'));
+  if (!dbMode()) return originator;
   return originator.includes('tel:+') ? trimTelURI(originator) : originator;
+}
+
+const BARE_NUMBER = /^\+?\d{1,20}$/;
+
+function contactOfSender(address: string): Model | null {
+  if (address === '') return null;
+  const uri = BARE_NUMBER.test(address) ? `tel:+${address.replace('+', '')}` : address;
+  return (retrieveRecordByProperty('ContactStore', 'teluri', uri) as Model | null) ?? null;
 }
 
 /** "Today" entries show the clock only; older ones the day first. */
@@ -154,8 +167,8 @@ export function buildEntryTemplate(threadId: string, broadcaster: boolean): Entr
       if (type === 'video' || type === 'image') {
         const url = thumbnailUrl(att);
         const style = url ? { backgroundImage: `url("${url}")` } : {};
-        return html`<div class=${`message-info-div list-items ${tile.cls}`} id=${tile.id} style=${styleMap(style)}
-          role=${type === 'image' ? 'option' : nothing} aria-hidden=${type === 'image' ? 'false' : nothing} aria-label=${type === 'image' ? 'Image' : nothing}>${overlay}</div>`;
+        return html`<div class=${`message-info-div list-items ${tile.cls}`} id=${tile.id} ${css(style)}
+          role=${type === 'image' ? 'img' : nothing} aria-hidden=${type === 'image' ? 'false' : nothing} aria-label=${type === 'image' ? 'Image' : nothing}>${overlay}</div>`;
       }
       const tileEl = html`<div class=${`message-info-div list-items ${tile.cls}`} id=${tile.id}>${overlay}</div>`;
       return type === 'audio' ? html`${tileEl}<div class="message-info-div list-items ptx-audio-duration">${audioDuration(att.duration)}</div>` : tileEl;
@@ -196,13 +209,13 @@ export function buildEntryTemplate(threadId: string, broadcaster: boolean): Entr
           <p class="call-type list-items">${label}</p>${duration ? html`<p class="call-duration list-items">${duration}s</p>` : nothing}</div>${deliveryLine}`;
       }
       const stripe = !own && Config.SHOW_COLOR === true ? getUiCss(getThreadColor(d, threadId)) : null;
-      return html`<div class=${`msg-bubble ${own ? 'orig' : 'term'} list-items`} id="ptxMsgBubble" role="option" aria-selected="false" aria-label=${aria}>
+      return html`<div class=${`msg-bubble ${own ? 'orig' : 'term'} list-items`} id="ptxMsgBubble" role="group" aria-label=${aria}>
         <div class="msg-bubble-header list-items">
           <span class="msg-bubble-left list-items" dir="auto">${own ? time : name}</span>
           <span class="msg-bubble-right list-items" dir="auto">${own ? name : time}</span>
         </div>
         ${body}
-      </div>${stripe === null ? nothing : html`<div class="msg-bubble-color-orig list-items" style=${styleMap({ background: stripe || 'none' })}></div>`}`;
+      </div>${stripe === null ? nothing : html`<div class="msg-bubble-color-orig list-items" ${css({ background: stripe || 'none' })}></div>`}`;
     },
   };
   return tpl;

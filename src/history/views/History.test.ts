@@ -82,7 +82,7 @@ describe('the rows on screen', () => {
     off.destroy();
     Config.SHOW_COLOR = true;
     const on = getViewport().add(create({ xtype: 'historyList' })) as Component;
-    expect(on.element.querySelector('.list-color-stripe')!.getAttribute('style')).toBe('background:none');
+    expect((on.element.querySelector('.list-color-stripe') as HTMLElement).style.backgroundImage).toBe('none');
   });
 });
 

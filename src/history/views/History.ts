@@ -5,6 +5,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { defineView, type Component, type ComponentClass } from '../../toolkit';
 import { List } from '../../toolkit/list';
+import { css } from '../../toolkit/css';
 import type { Model } from '../../toolkit/data';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
@@ -18,6 +19,7 @@ import { retrieveRecordByProperty } from '../../foundation/records';
 import { controllerOp } from '../../toolkit/app';
 import { isBirch } from '../../lists/support';
 import { isIOS } from '../../lists/AbstractList';
+import { leaveKeysList } from '../../lists/tabParts';
 
 type View = Component & Record<string, any>;
 type Values = Record<string, any>;
@@ -119,7 +121,7 @@ export function getHistoryTileView(values: Values | null | undefined): TemplateR
   const status = own ? getMessageDeliveryStatus(values) : '';
   const stripe = Config.SHOW_COLOR === true ? getUiCss(txt(values.color)) || 'none' : null;
   return html`<div class="list-items tq-history-row">
-    ${stripe === null ? nothing : html`<div class="list-items list-color-stripe" style=${`background:${stripe}`}></div>`}
+    ${stripe === null ? nothing : html`<div class="list-items list-color-stripe" ${css({ background: stripe })}></div>`}
     ${values.unReadStatus === true ? html`<div class="list-items tq-history-unread" aria-label=${txt(locale.aria_unread) || 'Message unread'}></div>` : nothing}
     <div class="list-items tq-history-line1">
       <b class="list-items tq-history-name" dir="auto">${name}</b>
@@ -269,17 +271,7 @@ export class History extends List {
     try {
       this.scrollToTop();
       if (touch()) return;
-      const at = this.getFocusedIndex();
-      if (at >= 0) this.deselect(at, true);
-      this.setFocusedIndex(-1);
-      const field = this.down('#search-field') as View | null;
-      if (field && !field.isHidden()) {
-        field.replaceCls?.('focus', 'unfocus');
-        field.blur?.();
-        field.disable();
-        field.hide();
-        controllerOp('HistoryCtrl', 'onSearchClearIconTap', field);
-      }
+      leaveKeysList(this as never, this.down('#search-field') as View | null, false, (field) => controllerOp('HistoryCtrl', 'onSearchClearIconTap', field));
     } catch (e) {
       error('Exception torvansample.view.history.History :: hide() ', e);
     }

@@ -127,7 +127,8 @@ export class AboutApplication extends Container {
     label?.setHtml(linesTemplate(aboutLines(template, version)));
     if (screenReaderOn()) {
       label?.setAttribute('aria-label', aboutSpoken(template, version));
-      label?.setAttribute('role', 'option');
+      // read as one note: an option would need a list box around it
+      label?.setAttribute('role', 'note');
     }
   }
 }

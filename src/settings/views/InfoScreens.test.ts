@@ -141,7 +141,7 @@ describe('the About screen', () => {
     version('8.1.0');
     controllerOp('SettingCtrl', 'onAboutTap');
     const label = newest('aboutapplication')!.down('#abt-ui');
-    expect([label.getAttribute('aria-label'), label.getAttribute('role')]).toEqual(['Push-to-Talk Version 8.1.0  2026 TORVAN PTT. All rights reserved.', 'option']);
+    expect([label.getAttribute('aria-label'), label.getAttribute('role')]).toEqual(['Push-to-Talk Version 8.1.0  2026 TORVAN PTT. All rights reserved.', 'note']);
   });
 
   it('initialising again keeps one set of items', () => {

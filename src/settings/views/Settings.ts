@@ -408,7 +408,11 @@ export class Settings extends Container {
     // the row's and the switch's names, for the screen's tests and styles
     row.setAttribute('data-setting', def.id);
     if (def.sw) row.down(`#${def.sw}`)?.setAttribute('data-switch', def.sw);
-    if (def.tap) row.on('tap', () => this.onRowTap(def));
+    if (def.tap) {
+      // a row that opens something is a button, read by its texts
+      row.setAttribute('role', 'button');
+      row.on('tap', () => this.onRowTap(def));
+    }
     return row;
   }
 

@@ -1,5 +1,6 @@
 // The main panel: title bar with the side-menu button and the own-presence selector, the tab bar,
 // and a card area showing the active tab's list.
+import { nameWithShownText } from '../../foundation/util/a11y';
 import { Container, defineView, getViewport, queryNewest, type ComponentClass, type Component, type TabPanel } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
@@ -121,8 +122,8 @@ export class Main extends Container {
     field?.setAttribute('aria-label', locale.action_presence);
     if (screenReaderOn()) {
       const text = Number(presence) === 0 ? locale.offline_dropdown : value === 2 ? locale.dnd : locale.available;
+      // the label speaks the presence in force; the field stays the combobox that opens the choices
       field?.setAttribute('aria-label', `My Presence, ${text}`);
-      field?.setAttribute('role', 'option');
     }
     const nav = this.add({
       xtype: 'tabpanel', itemId: 'main-nav', docked: 'top', height: HeightDefination.TAB_HEIGHT, cls: 'tq-main-nav',
@@ -146,7 +147,8 @@ export class Main extends Container {
     const scanMode = Config.ISTGSC_SUPPORTED === true && Config.ISTGSC_ENABLED === true && (getStore('ScanListStore')?.getUnfilteredCount() ?? 0) > 0;
     for (const t of mainTabs()) {
       const tab = nav.getTab(t.itemId);
-      tab?.setAttribute('aria-label', t.itemId === 'group-main' && scanMode ? 'groups. scan mode on' : locale[t.aria]);
+      const label = t.itemId === 'group-main' && scanMode ? 'groups. scan mode on' : locale[t.aria];
+      tab?.setAttribute('aria-label', nameWithShownText(tab.element.querySelector('.x-button-label')?.textContent, label ?? ''));
       tab?.setAttribute('role', 'tab');
     }
     const menu = this.down('#btn-call-menu');

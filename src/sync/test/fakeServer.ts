@@ -27,7 +27,7 @@ export function fakeServer() {
       headers: { ...(init.headers as Record<string, string> | undefined) },
     };
     seen.push(req);
-    const route = routes.get(`${req.method} ${req.path}`) ?? routes.get(`* ${req.path}`);
+    const route = routes.get(`${req.method} ${req.path}`) ?? routes.get(`* ${req.path}`) ?? routes.get(`${req.method} *`);
     return new Promise<Response>((resolve, reject) => {
       const signal = init.signal;
       signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
@@ -41,7 +41,7 @@ export function fakeServer() {
   vi.stubGlobal('fetch', fetchStub);
   return {
     seen,
-    /** Answers `METHOD path` (`*` for any method). */
+    /** Answers `METHOD path` (`*` for any method; `METHOD *` for any path no other route names). */
     on(key: string, route: Route | Answer) {
       routes.set(key, typeof route === 'function' ? route : () => route);
     },

@@ -326,6 +326,11 @@ export class Store<R extends Model = Model> extends Observable {
     return this.byId[id as string] ?? (this.unnamed ? (this.unnamedRecords()[id as string] ?? null) : null);
   }
 
+  /** Whether two records ever shared an id here: `getById` then gives one of them, not the first. */
+  hasDuplicateIds(): boolean {
+    return this.duplicateIds;
+  }
+
   private unnamedRecords(): Record<string, R> {
     if (this.unnamedIndex) return this.unnamedIndex;
     const index: Record<string, R> = Object.create(null);

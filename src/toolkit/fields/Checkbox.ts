@@ -1,6 +1,6 @@
 /* Check box, radio and toggle fields. `checked` is the state; `value` is what a form reports for a checked
  * box. Radios sharing a name (within one form, or outside any form) form a group: one is checked. */
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { Field } from './Field';
 import { defineView, query, type ComponentClass } from '../registry';
@@ -59,7 +59,7 @@ export class CheckboxField extends Field {
         type=${this.inputType()}
         .checked=${live(this.isChecked())}
         ?disabled=${this.isDisabled()}
-        aria-readonly=${this.isReadOnly() ? 'true' : 'false'}
+        aria-readonly=${this.inputType() === 'radio' ? nothing : this.isReadOnly() ? 'true' : 'false'}
         aria-required=${this.getRequired() ? 'true' : 'false'}
         @change=${(e: Event) => this.onInputChange(e)}
       /><span class="x-field-mask" aria-hidden="true"></span>`;

@@ -6,7 +6,7 @@
  * value change. */
 import { html, render } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import { styleMap } from 'lit-html/directives/style-map.js';
+import { css } from '../css';
 import { Component } from '../Component';
 import { Field, textOf } from './Field';
 import { Panel } from '../widgets/Panel';
@@ -104,7 +104,7 @@ export class SelectOptionList extends Component {
     if (this.isConfiguring()) return;
     const h = Number(this.getRowHeight());
     const min = Number(this.getMinRowHeight());
-    const style = styleMap({ ...(h > 0 ? { height: `${h}px` } : {}), ...(min > 0 ? { 'min-height': `${min}px` } : {}) });
+    const style = css({ ...(h > 0 ? { height: `${h}px` } : {}), ...(min > 0 ? { 'min-height': `${min}px` } : {}) });
     render(
       html`${this.options.map(
         (o, i) =>
@@ -114,7 +114,7 @@ export class SelectOptionList extends Component {
               : ''}"
             role="option"
             aria-selected=${i === this.selectedIndex ? 'true' : 'false'}
-            style=${style}
+            ${style}
             @click=${() => this.choose(i)}
           >${this.rowContent ? this.rowContent(o, i) : textOf(o[this.displayField])}</div>`,
       )}`,
@@ -173,7 +173,11 @@ export class SelectField extends Field {
 
   override initialize(): void {
     super.initialize();
+    // the field itself is the combobox the keyboard and the reader reach; its input only shows the text
     this.setAttribute('role', this.get('role') ?? 'combobox');
+    this.setAttribute('aria-haspopup', 'listbox');
+    this.setAttribute('aria-expanded', 'false');
+    if (!this.element.hasAttribute('tabindex')) this.setAttribute('tabindex', '0');
     this.on('tap', (_f: SelectField, e: Event) => {
       if (!(e.target as Element | null)?.closest?.('.x-select-option')) this.showPicker();
     });
@@ -302,6 +306,7 @@ export class SelectField extends Field {
     list.select(this.indexOfValue(this.getValue()));
     if (picker === this.tabletPicker) this.placeDropDown(picker);
     this.openPicker = picker;
+    this.nameList(list);
     picker.show();
     this.setAttribute('aria-expanded', 'true');
     this.fire('pickershow', this, picker);
@@ -311,6 +316,15 @@ export class SelectField extends Field {
   hidePicker(): this {
     this.openPicker?.hide();
     return this;
+  }
+
+  /** The open list is named as the field is, and the field says which list it opens. */
+  private nameList(list: SelectOptionList): void {
+    const id = `${this.inputId}-options`;
+    list.element.id = id;
+    this.setAttribute('aria-controls', id);
+    const label = this.element.getAttribute('aria-label') || this.element.querySelector('label')?.textContent?.trim() || textOf(this.get('label'));
+    list.setAttribute('aria-label', label || null);
   }
 
   open(): this {
@@ -414,6 +428,8 @@ export class SelectField extends Field {
         class="x-input-el"
         type="text"
         readonly
+        inert
+        tabindex="-1"
         .value=${this.getDisplayText()}
         placeholder=${ifDefined(placeholder === undefined || placeholder === null ? undefined : String(placeholder))}
         ?disabled=${this.isDisabled()}

@@ -2,7 +2,7 @@
  * fires dragstart / drag / dragend; `change(slider, new, old)` fires when the value changes. Arrow keys
  * step by one increment. */
 import { html, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
+import { css } from '../css';
 import { Field } from './Field';
 import { defineView, type ComponentClass } from '../registry';
 
@@ -201,7 +201,7 @@ export class SliderField extends Field {
     const id = this.getId();
     const first = this.positionOf(vals[0]);
     return html`<div class="x-slider-track" @pointerdown=${(e: PointerEvent) => this.onPointerDown(e)}>
-      ${this.getFill() ? html`<div class="x-slider-fill" style=${styleMap({ width: `${first}%` })}></div>` : ''}
+      ${this.getFill() ? html`<div class="x-slider-fill" ${css({ width: `${first}%` })}></div>` : ''}
       ${vals.map(
         (v, i) => html`<div
           class="x-thumb"
@@ -212,7 +212,7 @@ export class SliderField extends Field {
           aria-valuemax=${this.getMaxValue()}
           aria-valuenow=${v}
           aria-readonly=${this.isReadOnly() ? 'true' : 'false'}
-          style=${styleMap({ left: `${this.positionOf(v)}%` })}
+          ${css({ left: `${this.positionOf(v)}%` })}
           @keydown=${(e: KeyboardEvent) => this.onKeyDown(e, i)}
         ></div>`,
       )}

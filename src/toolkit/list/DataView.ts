@@ -208,10 +208,17 @@ export class DataView extends Container implements ScrollHost {
   declare private ready: boolean;
   declare private frame: number;
   declare private resizeObserver: ResizeObserver | null;
+  /**
+   * The visible height the resize observer last reported (read after the document's own layout, so
+   * it costs no layout of its own); 0 while the list shows nothing (hidden), null before its first report.
+   */
+  declare private observedHeight: number | null;
   declare private storeListeners: Record<string, (...args: any[]) => void>;
   /** Measured row heights, by record (variable heights only). */
   declare private heights: WeakMap<Model, number>;
   declare private measuring: boolean;
+  /** The frame that measures the drawn rows (variable heights), once for all the writes before it. */
+  declare private measureFrame: number;
   /** What was last written to the spacer's style, so a pass writes only what changed. */
   declare private spacerPainted: Record<string, string>;
   /** The spacer's class is written at its first paint, with the grid's class when it has one. */
@@ -242,9 +249,11 @@ export class DataView extends Container implements ScrollHost {
     this.ready = false;
     this.frame = 0;
     this.resizeObserver = null;
+    this.observedHeight = null;
     this.layout = new RowLayout(0, DEFAULT_ITEM_HEIGHT, 0, null);
     this.heights = new WeakMap();
     this.measuring = false;
+    this.measureFrame = 0;
     this.spacerPainted = {};
     this.spacerClassed = false;
     this.emptyDrawn = false;
@@ -264,7 +273,9 @@ export class DataView extends Container implements ScrollHost {
     const root = super.createElement();
     this.scrollEl = document.createElement('div');
     this.scrollEl.className = 'x-list-scroller';
-    this.scrollEl.setAttribute('role', 'listbox');
+    this.scrollEl.setAttribute('role', this.get('itemRole') === 'listitem' ? 'list' : 'listbox');
+    // the keyboard reaches the list and scrolls it
+    this.scrollEl.setAttribute('tabindex', '0');
     this.spacer = document.createElement('div');
     this.scrollEl.appendChild(this.spacer);
     this.emptyEl = document.createElement('div');
@@ -279,15 +290,34 @@ export class DataView extends Container implements ScrollHost {
     super.initialize();
     this.ready = true;
     this.bufferPending = this.get('deferBuffer') === true;
+    this.scrollEl.setAttribute('role', this.get('itemRole') === 'listitem' ? 'list' : 'listbox');
     this.on('painted', () => {
+      this.nameList();
       this.renderWindow(false);
       if (this.bufferPending) this.fillBufferAfterPaint();
     });
     if (typeof ResizeObserver === 'function') {
-      this.resizeObserver = new ResizeObserver(() => this.renderWindow(false));
+      this.resizeObserver = new ResizeObserver((entries) => {
+        // the entry's size, not a read of the element: another list's callback may have written since
+        const last = entries[entries.length - 1];
+        this.observedHeight = last ? last.contentRect.height : this.scrollEl.clientHeight;
+        this.renderWindow(false);
+      });
       this.resizeObserver.observe(this.scrollEl);
     }
     this.rebuild(true);
+  }
+
+  /** A list without a name of its own is named after its screen: the nearest title, else the tab it shows in. */
+  private nameList(): void {
+    const el = this.scrollEl;
+    if (el.getAttribute('role') !== 'listbox' || el.hasAttribute('aria-labelledby') || el.getAttribute('aria-label')) return;
+    let name = '';
+    for (let at: HTMLElement | null = this.element; at && !name; at = at.parentElement) {
+      name = at.getAttribute('aria-label')?.trim() || at.querySelector(':scope > .x-docked .x-title, :scope > .x-docked .x-title-bar')?.textContent?.trim() || '';
+    }
+    name ||= this.element.ownerDocument.querySelector('.x-tab-active')?.textContent?.trim() ?? '';
+    if (name) el.setAttribute('aria-label', name);
   }
 
   // ---- config updaters -------------------------------------------------------------------------------
@@ -388,9 +418,30 @@ export class DataView extends Container implements ScrollHost {
 
   // ---- geometry (ScrollHost) -------------------------------------------------------------------------
 
+  /**
+   * The height of the visible part. The resize observer's last report when there is one; reading the
+   * element's height instead would lay out the document again wherever it was written since.
+   */
   getVisibleHeight(): number {
-    const measured = this.scrollEl.clientHeight;
+    const observed = this.observedHeight;
+    if (observed !== null) return observed > 0 ? observed : this.configuredHeight();
+    // before the first report: an element out of the document has no height to read
+    const measured = this.scrollEl.isConnected ? this.scrollEl.clientHeight : 0;
     if (measured > 0) return measured;
+    return this.configuredHeight();
+  }
+
+  /**
+   * The height the rows to draw are worked out for: while the observer has not reported, the height
+   * the list is given (the observer's first report comes before the first paint, and draws whatever
+   * more the real height shows).
+   */
+  private windowHeight(): number {
+    if (this.observedHeight === null && this.resizeObserver) return this.configuredHeight();
+    return this.getVisibleHeight();
+  }
+
+  private configuredHeight(): number {
     const own = this.get('height');
     if (typeof own === 'number' && own > 0) return own;
     return positiveNumber(this.get('visibleHeight'), DEFAULT_VISIBLE_HEIGHT);
@@ -561,26 +612,47 @@ export class DataView extends Container implements ScrollHost {
   }
 
   /**
-   * Rows of their own heights: the drawn rows are measured; when one differs from what the layout
-   * holds, the rows are placed again (and the window filled again, once).
+   * Rows of their own heights are measured before the next paint, once for every write made until
+   * then: a measure right after each drawing would lay the document out again every time.
+   */
+  private scheduleMeasure(): void {
+    if (!this.variable() || this.measuring || this.measureFrame) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      this.measureRows();
+      return;
+    }
+    this.measureFrame = requestAnimationFrame(() => {
+      this.measureFrame = 0;
+      this.measureRows();
+    });
+  }
+
+  /**
+   * The drawn rows are measured; when one differs from what the layout holds, the rows are placed
+   * again and the window filled again, whose new rows are measured in turn (a few passes at most).
+   * A list sent to its end stays there.
    */
   private measureRows(): void {
-    if (!this.variable() || this.measuring) return;
-    let changed = false;
-    for (const row of this.rows.values()) {
-      const h = row.el.offsetHeight;
-      if (h > 0 && Math.abs(h - this.layout.heightOf(row.index)) > 0.5) {
-        this.heights.set(row.record, h);
-        changed = true;
-      }
-    }
-    if (!changed) return;
-    this.layout = this.buildLayout();
-    this.paintSpacer();
-    this.scroller.clamp();
+    if (!this.ready || this.isDestroyed || this.destroying || !this.variable() || this.measuring) return;
     this.measuring = true;
     try {
-      this.renderWindow(false);
+      for (let pass = 0; pass < 4; pass++) {
+        let changed = false;
+        for (const row of this.rows.values()) {
+          const h = row.el.offsetHeight;
+          if (h > 0 && Math.abs(h - this.layout.heightOf(row.index)) > 0.5) {
+            this.heights.set(row.record, h);
+            changed = true;
+          }
+        }
+        if (!changed) return;
+        const atEnd = this.scroller.isKeptAtEnd();
+        this.layout = this.buildLayout();
+        this.paintSpacer();
+        this.scroller.clamp();
+        if (atEnd) this.scroller.keepAtEnd();
+        this.renderWindow(false);
+      }
     } finally {
       this.measuring = false;
     }
@@ -598,7 +670,7 @@ export class DataView extends Container implements ScrollHost {
       const y = this.scroller.getPosition().y;
       const buf = this.bufferPending ? 0 : this.getBufferSize();
       from = Math.max(0, layout.indexAt(y) - buf);
-      to = Math.min(count - 1, lastIndexAt(layout, y + this.getVisibleHeight() - 1) + buf);
+      to = Math.min(count - 1, lastIndexAt(layout, y + this.windowHeight() - 1) + buf);
     }
     // flowing tiles fill whole lines from the window's first one, which the spacer's padding pushes down
     const flows = this.flows(layout);
@@ -686,7 +758,7 @@ export class DataView extends Container implements ScrollHost {
     }
     // contents are drawn into rows already in place: the document then takes in each row's nodes once
     for (const row of toDraw) this.renderRowContent(row);
-    this.measureRows();
+    this.scheduleMeasure();
   }
 
   /** Headers are reused by group name; a name that comes back further down (unsorted rows) gets its own. */
@@ -845,8 +917,10 @@ export class DataView extends Container implements ScrollHost {
     if (row.index === this.focusedIndex) parts.push(this.getFocusedCls());
     if (row.record === this.pressedRecord) parts.push(this.getPressedCls());
     this.rowAttr(row, 'class', parts.filter(Boolean).join(' '));
-    this.rowAttr(row, 'role', String(this.get('itemRole') ?? 'option'));
-    this.rowAttr(row, 'aria-selected', selected ? 'true' : 'false');
+    const role = String(this.get('itemRole') ?? 'option');
+    this.rowAttr(row, 'role', role);
+    // a plain list (a conversation) has entries, not choices
+    this.rowAttr(row, 'aria-selected', role === 'option' ? (selected ? 'true' : 'false') : null);
     this.rowAttr(row, 'aria-checked', this.getCheckMode() ? (selected ? 'true' : 'false') : null);
   }
 
@@ -1129,6 +1203,8 @@ export class DataView extends Container implements ScrollHost {
     if (store) for (const [name, fn] of Object.entries(this.storeListeners)) store.un(name, fn);
     if (this.frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.frame);
     this.frame = 0;
+    if (this.measureFrame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.measureFrame);
+    this.measureFrame = 0;
     this.cancelBufferFill();
     this.cancelPress();
     this.resizeObserver?.disconnect();

@@ -637,21 +637,56 @@ describe('rows of their own heights', () => {
     else delete proto.offsetHeight;
   });
 
-  it('each row is placed under the one before by its measured height, never below the item height; a taller edit moves the rows after it', () => {
-    Object.defineProperty(proto, 'offsetHeight', {
-      configurable: true,
-      get(this: HTMLElement) { return this.classList.contains('x-list-item') ? Math.max(50, (this.textContent ?? '').length * 10) : 0; },
-    });
+  let reads = 0;
+  /** A row is as tall as its text says; each read of a height is counted. */
+  const textHeights = () => Object.defineProperty(proto, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      reads++;
+      return this.classList.contains('x-list-item') ? Math.max(50, (this.textContent ?? '').length * 10) : 0;
+    },
+  });
+  const frame = () => new Promise((ok) => requestAnimationFrame(ok));
+
+  it('each row is placed under the one before by its measured height before the next paint, never below the item height; a taller edit moves the rows after it', async () => {
+    textHeights();
     const store = makeStore(0);
     store.setData([{ id: 1, name: 'a' }, { id: 2, name: 'x'.repeat(12) }, { id: 3, name: 'b' }]);
     const { list } = makeList({ store, variableHeights: true, visibleHeight: 600 });
     const tops = () => [0, 1, 2].map((i) => list.getItemElement(i)!.style.top);
+    await frame();
     expect(tops()).toEqual(['0px', '50px', '170px']);
     expect(list.getItemElement(0)!.style.height).toBe('');
     expect(list.getItemElement(0)!.style.minHeight).toBe('50px');
     expect(list.getScrollable().getContentHeight()).toBe(220);
     store.getAt(0)!.set('name', 'y'.repeat(8));
+    await frame();
     expect(tops()).toEqual(['0px', '80px', '200px']);
+  });
+
+  it('reads the rows\' heights once for all the drawing before a frame, and a list sent to its end stays there as they are measured', async () => {
+    textHeights();
+    const store = makeStore(0);
+    store.setData(Array.from({ length: 30 }, (_, i) => ({ id: i, name: i % 3 ? 'short' : 'x'.repeat(15) })));
+    const { list } = makeList({ store, variableHeights: true, visibleHeight: 300, buffer: 2 });
+    const scroller = list.getScrollable();
+    scroller.scrollToEnd();
+    await frame();
+    const end = scroller.getMaxPosition().y;
+    expect(end).toBeGreaterThan(30 * 50 - 300);
+    expect(scroller.getPosition().y).toBe(end);
+    expect(rowIndices(list)).toContain(29);
+    reads = 0;
+    // three drawings of rows in view, none of them changing a height
+    for (const [i, name] of [[29, 'shore'], [28, 'shirt'], [29, 'short']] as const) store.getAt(i)!.set('name', name);
+    expect(reads).toBe(0);
+    await frame();
+    expect(reads).toBe(rowEls(list).length);
+    scroller.scrollTo(0, 100);
+    store.getAt(4)!.set('name', 'y'.repeat(20));
+    await frame();
+    expect(scroller.getPosition().y).toBe(100);
+    list.destroy();
   });
 
   it('the geometry of rows with their own heights: tops, the row at an offset, the content height', async () => {

@@ -15,10 +15,13 @@ export const INDICATOR_HIDE_MS = 500;
 export class ListScroller extends Observable {
   private y = 0;
   private flashTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Sent to the end and not moved since: rows measured later keep it at the (new) end. */
+  private keptAtEnd = false;
   private readonly onDomScroll = () => {
     const top = this.element.scrollTop;
     if (top === this.y) return;
     this.y = top;
+    if (top < this.getMaxPosition().y - 1) this.keptAtEnd = false;
     this.host.onScrolled(top, true);
     this.fire('scroll', this, 0, top);
   };
@@ -63,8 +66,9 @@ export class ListScroller extends Observable {
 
   /** @internal `notify` false: the host renders by itself afterwards. */
   moveTo(y: number, animate?: boolean | object, notify = true): this {
-    const max = this.getMaxPosition().y;
-    const top = Math.max(0, Math.min(max, Number.isFinite(Number(y)) ? Number(y) : 0));
+    this.keptAtEnd = false;
+    const to = Number.isFinite(Number(y)) ? Number(y) : 0;
+    const top = to <= 0 ? 0 : Math.max(0, Math.min(this.getMaxPosition().y, to));
     const moved = top !== this.y;
     this.y = top;
     if (animate && typeof this.element.scrollTo === 'function') this.element.scrollTo({ top, behavior: 'smooth' });
@@ -86,11 +90,26 @@ export class ListScroller extends Observable {
   }
 
   scrollToEnd(animate?: boolean | object): this {
-    return this.scrollTo(0, this.getMaxPosition().y, animate);
+    this.scrollTo(0, this.getMaxPosition().y, animate);
+    this.keptAtEnd = true;
+    return this;
+  }
+
+  /** @internal Whether the list was sent to its end and not moved since. */
+  isKeptAtEnd(): boolean {
+    return this.keptAtEnd;
+  }
+
+  /** @internal To the end again after the content grew, without telling the host (it renders next). */
+  keepAtEnd(): void {
+    this.moveTo(this.getMaxPosition().y, false, false);
+    this.keptAtEnd = true;
   }
 
   /** Keeps the position within the content after it shrank, without a scroll event. */
   clamp(): void {
+    // at the top there is nothing to keep in (and no height to ask for)
+    if (this.y <= 0) return;
     const max = this.getMaxPosition().y;
     if (this.y <= max) return;
     this.y = max;

@@ -1,0 +1,271 @@
+// The client as a screen-reader user meets it: the demo page with the device's screen reader on
+// (`?reader=1`). Every main screen and dialog is checked by axe (no serious or critical finding), and
+// every dialog, picker and menu takes the focus when it opens and gives it back to what opened it.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
+import { longPress } from './journey';
+import { geoMapTab, openDemo, tapItem } from './demoPage';
+
+/** The serious and critical findings of axe inside the phone, one line each. */
+async function findings(page: Page, screen: string): Promise<string[]> {
+  const r = await new AxeBuilder({ page }).include('#phone-frame').analyze();
+  return r.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes.map((n) => `${n.target.slice(1).join(' ')} [${n.failureSummary?.replace(/\s+/g, ' ').slice(0, 160)}]`).join('; ')}`);
+}
+
+/** The focus is inside the overlay. */
+async function expectFocusIn(overlay: Locator): Promise<void> {
+  await expect.poll(() => overlay.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+}
+
+/** The focus went back to the element that opened the overlay. */
+async function expectFocusOn(opener: Locator): Promise<void> {
+  await expect.poll(() => opener.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))).toBe(true);
+}
+
+async function tab(app: Frame, label: string): Promise<void> {
+  await app.locator('.tq-main-nav .x-tab', { hasText: label }).click();
+  await app.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+}
+
+for (const [device, query, size] of [
+  ['the plain page', '?reader=1', { width: 1000, height: 700 }],
+  ['ios', '?reader=1&platform=ios', { width: 1400, height: 950 }],
+  ['a tablet', '?reader=1&tablet=1', { width: 1920, height: 1080 }],
+] as const) test(`screen reader on, ${device}: the main screens and dialogs have no serious axe finding, and dialogs take and give back the focus`, async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize(size);
+  const found: string[] = [];
+  const check = async (screen: string) => { found.push(...await findings(page, screen)); };
+  const app = await openDemo(page, query);
+  expect(await app.evaluate(() => window.UI.Config.NATIVE_ACCESSIBILITY_SETTING)).toBe(true);
+
+  await check('contacts');
+
+  // the presence picker
+  const presence = app.locator('#selectfieldId');
+  await presence.click();
+  const option = app.locator('.x-select-option', { hasText: 'Available' });
+  await expect(option).toBeVisible();
+  await expectFocusIn(app.locator('.x-select-panel'));
+  await expect(presence).toHaveAttribute('aria-expanded', 'true');
+  await check('presence picker');
+  await option.click();
+  await expect(option).toBeHidden();
+  await expectFocusOn(presence);
+  await expect(presence).toHaveAttribute('aria-expanded', 'false');
+
+  await tab(app, 'History');
+  await check('history');
+  await app.locator('.tq-historylist .x-list-item', { hasText: 'Aaron Beck' }).locator('.x-list-disclosure').click();
+  await expect(app.locator('.tq-historydetails')).toBeVisible();
+  await app.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+  await check('conversation');
+  await tapItem(app, 'historydetails', 'hisdetails-btn-back');
+
+  await tab(app, 'Favorite');
+  await check('favorites');
+  await tab(app, 'Groups');
+  await check('groups');
+  await tab(app, 'Contacts');
+
+  // the contact pop-up, its details form and the delete question
+  await longPress(page, app.locator('.tq-contactlist .x-list-item', { hasText: 'Aaron Beck' }));
+  await expect(app.locator('.tq-selectaddpopup')).toBeVisible();
+  await expectFocusIn(app.locator('.tq-selectaddpopup'));
+  await check('contact pop-up');
+  await app.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'Contact Details' }).click();
+  await expect(app.locator('.tq-contactaddedit')).toBeVisible();
+  await check('contact details');
+  await tapItem(app, 'contactaddedit', 'contactaddedit-btn-back');
+  await expect(app.locator('.tq-contactaddedit')).toHaveCount(0);
+  const box = app.locator('.tq-msgbox');
+
+  // the side menu, settings and a settings picker
+  const menuButton = app.locator('.tq-main-titlebar .x-button:has(.menu_call)');
+  await menuButton.click();
+  const menu = app.locator('.slidermenu');
+  await expect(menu).toBeVisible();
+  await expectFocusIn(menu);
+  await expect(menu).toHaveAttribute('aria-label', 'Menu');
+  await check('side menu');
+  // a tap beside the menu closes it: the focus is back on the button that opened it
+  const phone = (await page.locator('#phone-frame').boundingBox())!;
+  await page.mouse.click(phone.x + phone.width - 8, phone.y + phone.height / 2);
+  await expect(menu).toHaveCount(0);
+  await expectFocusOn(menuButton);
+  await menuButton.click();
+  await expect(menu).toBeVisible();
+  await menu.locator('.slidermenuSettings').click();
+  await expect(app.locator('.tq-settingsform')).toBeVisible();
+  await check('settings');
+  const repeat = app.locator('.tq-settingsform [data-setting="alert_repeat"]');
+  await repeat.click();
+  const popup = app.locator('.tq-lmrpopups');
+  await expect(popup).toBeVisible();
+  await expectFocusIn(popup);
+  await expect(popup).toHaveAttribute('aria-labelledby', /.+/);
+  await check('alert repeat picker');
+  await popup.locator('.tq-popup-ok').click();
+  await expect(popup).toHaveCount(0);
+  await expectFocusOn(repeat);
+  const logout = app.locator('.tq-settingsform [data-setting="logoutpttsetg"]');
+  await logout.click();
+  await expect(box).toBeVisible();
+  await expectFocusIn(box);
+  await check('logout question');
+  await box.locator('.x-button', { hasText: 'No' }).click();
+  await expect(box).toHaveCount(0);
+  await expectFocusOn(logout);
+  await tapItem(app, 'settingsform', 'setting-btn-back');
+
+  // a call
+  await app.evaluate(() => window.sim!.calls.incoming('private', { from: 'Aaron Beck' }));
+  await expect(app.locator('.tq-callscreen')).toBeVisible();
+  await app.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+  await check('call screen');
+  await tapItem(app, 'call', 'btn-end');
+
+  expect(found).toEqual([]);
+});
+
+test('screen reader on: the call screen a row opens, the forms, the member picker, the dial pad, About and an alert', async ({ page }) => {
+  test.setTimeout(90_000);
+  const found: string[] = [];
+  const check = async (screen: string) => { found.push(...await findings(page, screen)); };
+  const app = await openDemo(page, '?reader=1');
+
+  // a contact's call screen as its row opens it
+  await app.locator('.tq-contactlist .x-list-item', { hasText: 'Aaron Beck' }).click();
+  await expect(app.locator('.tq-callscreen')).toBeVisible();
+  await app.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+  await check('call screen (placing)');
+  await tapItem(app, 'call', 'btn-back');
+  await expect(app.locator('.tq-callscreen')).toHaveCount(0);
+
+  // the new-contact form from the list's add button and its pop-up
+  await app.locator('.tq-contactlist .bottom_bar .x-button:has(.ico-user-add)').click();
+  const add = app.locator('.tq-selectaddpopup');
+  await expect(add).toBeVisible();
+  await expectFocusIn(add);
+  await check('add pop-up');
+  await add.locator('.x-button:visible', { hasText: 'New Contact' }).click();
+  await expect(app.locator('.tq-contactaddedit')).toBeVisible();
+  await check('new contact');
+  await tapItem(app, 'contactaddedit', 'contactaddedit-btn-back');
+  await expect(app.locator('.tq-contactaddedit')).toHaveCount(0);
+
+  // a new group and its member picker
+  await tab(app, 'Groups');
+  await tapItem(app, 'grouplist', 'btn-group-add');
+  await expect(app.locator('.tq-groupaddedit')).toBeVisible();
+  await check('new group');
+  await tapItem(app, 'groupaddedit', 'btn-addMembers');
+  await expect(app.locator('.tq-selectcontacts')).toBeVisible();
+  await check('member picker');
+  await tapItem(app, 'selectcontacts', 'btn-back-details');
+  await expect(app.locator('.tq-selectcontacts')).toHaveCount(0);
+  await tapItem(app, 'groupaddedit', 'btn-back-details');
+  await expect(app.locator('.tq-groupaddedit')).toHaveCount(0);
+  await tab(app, 'Contacts');
+
+  // the dial pad and About from the side menu
+  await app.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
+  await app.locator('.slidermenu .x-button', { hasText: 'Manual Dial' }).first().click();
+  await expect(app.locator('.tq-dialpad')).toBeVisible();
+  await check('dial pad');
+  await tapItem(app, 'dialpad', 'back-btn');
+  await expect(app.locator('.tq-dialpad')).toHaveCount(0);
+  await app.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
+  await app.locator('.slidermenu .slidermenuAbout').click();
+  await expect(app.locator('.tq-aboutapp')).toBeVisible();
+  await check('about');
+  await tapItem(app, 'aboutapplication', 'app-btn-back');
+  await expect(app.locator('.tq-aboutapp')).toHaveCount(0);
+
+  // an alert from the network
+  await app.evaluate(() => window.sim!.callback('PocAlert', 'displayPocAlert',
+    { timeStamp: Date.now(), deviceLockStatus: 'false', alertQueueSize: 1, alertType: 1, teluri: 'tel:+15555550101', name: 'Aaron Beck', displayName: 'Aaron Beck', callType: '1' }));
+  const alert = app.locator('.tq-tnMessageBox');
+  await expect(alert).toBeVisible();
+  await expectFocusIn(alert);
+  await check('alert');
+
+  expect(found).toEqual([]);
+});
+
+test('screen reader on, keys only: the lists, the options and the groups tab as the keys reach them', async ({ page }) => {
+  test.setTimeout(60_000);
+  const found: string[] = [];
+  const check = async (screen: string) => { found.push(...await findings(page, screen)); };
+  const app = await openDemo(page, '?reader=1&touch=0');
+  await page.locator('#phone-frame').focus();
+  const keyPress = async (name: string) => {
+    await page.keyboard.press(name);
+    await app.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  };
+  await expect(app.locator('.tq-mainpanel .x-list-item.listfocus')).toHaveCount(1);
+  await check('contacts (keys)');
+  await keyPress('F1');
+  await expect(app.getByText('Import Contact')).toBeVisible();
+  await check('options (keys)');
+  await keyPress('Escape');
+  await keyPress('ArrowRight');
+  await check('next tab (keys)');
+  expect(found).toEqual([]);
+});
+
+test('screen reader on: the radio home screen with its channels', async ({ page }) => {
+  await page.goto('/?reader=1&scenario=radio');
+  await expect(page.frameLocator('#phone-frame').locator('.tq-callscreenlmr')).toBeVisible({ timeout: 15_000 });
+  const app = page.frame({ url: /app\.html/ })!;
+  await expect.poll(() => app.evaluate(() => window.UI.Util.getCallView(false)?.down('#callStsLbl')?.element.textContent?.trim())).toMatch(/^(READY|Ready)$/);
+  expect(await findings(page, 'radio home')).toEqual([]);
+});
+
+test('screen reader off: the roles and names that are there are valid ones', async ({ page }) => {
+  test.setTimeout(60_000);
+  const found: string[] = [];
+  // without the reader the screens add no labels of their own (an icon-only button has no name then):
+  // the roles and names that are there must still be sound
+  const check = async (screen: string) => {
+    found.push(...(await findings(page, screen))
+      .filter((f) => /^[^:]+: (aria-|nested-interactive|list|listitem|tabindex)/.test(f) && !/^[^:]+: aria-(command|input-field|toggle-field)-name/.test(f)));
+  };
+  const app = await openDemo(page);
+  expect(await app.evaluate(() => window.UI.Config.NATIVE_ACCESSIBILITY_SETTING)).toBe(false);
+  await check('contacts');
+  await app.locator('#selectfieldId').click();
+  await expect(app.locator('.x-select-option').first()).toBeVisible();
+  await check('presence picker');
+  await app.locator('.x-select-option', { hasText: 'Available' }).click();
+  await tab(app, 'History');
+  await check('history');
+  await app.locator('.tq-historylist .x-list-item', { hasText: 'Aaron Beck' }).locator('.x-list-disclosure').click();
+  await expect(app.locator('.tq-historydetails')).toBeVisible();
+  await check('conversation');
+  await tapItem(app, 'historydetails', 'hisdetails-btn-back');
+  await tab(app, 'Favorite');
+  await check('favorites');
+  await tab(app, 'Groups');
+  await check('groups');
+  await app.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
+  await expect(app.locator('.slidermenu')).toBeVisible();
+  await check('side menu');
+  await app.locator('.slidermenu .slidermenuSettings').click();
+  await expect(app.locator('.tq-settingsform')).toBeVisible();
+  await check('settings');
+  await app.locator('.tq-settingsform [data-setting="alert_repeat"]').click();
+  await expect(app.locator('.tq-lmrpopups')).toBeVisible();
+  await check('alert repeat picker');
+  expect(found).toEqual([]);
+});
+
+const mapTab = geoMapTab();
+
+test('screen reader on: the map tab with its markers', async ({ page }) => {
+  test.setTimeout(60_000);
+  await mapTab(page, '&reader=1');
+  expect(await findings(page, 'map')).toEqual([]);
+});

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endClient, startClient, type RecordingNative } from '../test/client';
+import { Constant } from '../foundation/Constant';
+import { Config } from '../foundation/Config';
+import { endFlows } from '../foundation/flowTimers';
+import { getStore } from '../foundation/stores';
+import { named } from '../platform/registry';
+import { cblPtxInterface } from '../sync/cblPtxInterface';
+import { settle } from '../sync/test/fakeServer';
+import { bucketServer, openBucket, type BucketServer } from './test/bucket';
+import { PtxUtils as P } from './PtxUtils';
+
+// Own messages that the local database or the engine's message plug-in refuses: the message stays as
+// a failed entry with Retry, the user is told, and Retry hands the same documents over again.
+const ME = '15550100';
+const PEER = 'tel:+15550111';
+const view = { recipientType: 'contact', recipients: [{ recipientId: PEER, recipientName: 'Ann' }] };
+let native: RecordingNative;
+let srv: BucketServer | null = null;
+
+beforeEach(() => {
+  ({ native } = startClient());
+  vi.useFakeTimers();
+  Constant.SELF_MDN = ME;
+  Config.CC = '1';
+  Config.PUSH_TO_TEXT_SUPPORTED = true;
+  (named('MobileSyncIntf') as unknown as { dblaunch: boolean }).dblaunch = true;
+  getStore('ContactStore')!.add({ teluri: PEER, subsName: 'Ann' });
+});
+afterEach(async () => {
+  if (srv) await cblPtxInterface.deinitCBL();
+  srv = null;
+  endClient();
+  vi.useRealTimers();
+});
+
+/** The subscriber's message entries as the history holds them: text and shown status. */
+function entries(): Array<{ text: string; status: string }> {
+  const thread = getStore('HistoryStore')!.getUnfiltered().find((r) => r.get('threadId') === PEER);
+  const details = (thread?.get('details') ?? []) as Array<{ ptxMessage?: { messageText?: string; msgStatus?: string } }>;
+  return details.map((d) => ({ text: String(d.ptxMessage?.messageText), status: String(d.ptxMessage?.msgStatus) }));
+}
+const toastShown = () => document.body.textContent?.includes('Sending message failed') ?? false;
+
+async function databaseMode(): Promise<BucketServer> {
+  Config.IS_REST_PTX_SUPPORTED = true;
+  srv = bucketServer();
+  await openBucket(ME);
+  return srv;
+}
+
+const metaPuts = (s: BucketServer) => s.seen.filter((r) => r.method === 'PUT' && /_meta\.doc$/.test(r.path)).map((r) => r.body);
+
+describe('a text the local database refuses', () => {
+  it.each([
+    ['a refusal', { status: 500, body: { error: 'unknown_error', reason: 'disk full' } }],
+    ['a forbidden write', { status: 403, body: { error: 'forbidden', reason: 'no' } }],
+  ] as const)('after %s it shows failed with Retry and the notice; Retry writes the same document, which then goes its way', async (_, refusal) => {
+    const s = await databaseMode();
+    let refuse = true;
+    s.on('PUT *', () => (refuse ? refusal : { status: 201, body: { ok: true, rev: '1-a' } }));
+    P.sendPtxMessage({ msgText: 'On my way', viewRecord: view, attachmentRecords: [] });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(entries()).toEqual([{ text: 'On my way', status: 'temporaryfailure' }]);
+    expect(toastShown()).toBe(true);
+    const [first] = metaPuts(s);
+    refuse = false;
+    P.resendPtxMessage({ ptxId: first._id });
+    await settle();
+    const [, again] = metaPuts(s);
+    expect(again).toEqual(first);
+    expect(again).toMatchObject({ state: 'pending', msgText: 'On my way' });
+    // written: a later Retry is the ordinary re-offer of the stored document
+    P.resendPtxMessage({ ptxId: first._id });
+    await settle();
+    expect(metaPuts(s)).toHaveLength(2);
+    expect(s.seen.filter((r) => r.method === 'GET' && r.path === `/ptx/${first._id}`)).toHaveLength(1);
+  });
+
+  it('refused again, it stays failed and kept; logout drops what is kept', async () => {
+    const s = await databaseMode();
+    s.on('PUT *', { status: 500, body: { error: 'unknown_error', reason: 'disk full' } });
+    P.sendPtxMessage({ msgText: 'twice', viewRecord: view, attachmentRecords: [] });
+    await settle();
+    const [first] = metaPuts(s);
+    P.resendPtxMessage({ ptxId: first._id });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(metaPuts(s)).toHaveLength(2);
+    expect(entries()).toEqual([{ text: 'twice', status: 'temporaryfailure' }]);
+    endFlows('logout');
+    P.resendPtxMessage({ ptxId: first._id });
+    await settle();
+    expect(metaPuts(s)).toHaveLength(2);
+  });
+});
+
+describe('a message the engine\'s message plug-in refuses', () => {
+  beforeEach(() => { Config.IS_REST_PTX_SUPPORTED = false; });
+
+  it.each([
+    ['a text', [], undefined],
+    ['a file', [{ data: { attachmentType: 'file', fileName: 'notes.txt', filePath: 'file:///m/', fileSize: 3 } }], 'multimedia'],
+  ] as const)('%s shows failed with Retry and the notice; Retry saves the same message again, not a re-offer', async (_, attachmentRecords, kind) => {
+    let refuse = true;
+    native.answers.set('savePtxMessage', (_ok, failure) => { if (refuse) failure?.({ errorCode: 500 }); });
+    P.sendPtxMessage({ msgText: 'hello', viewRecord: view, attachmentRecords: [...attachmentRecords] });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(entries()).toEqual([{ text: 'hello', status: 'temporaryfailure' }]);
+    expect(toastShown()).toBe(true);
+    const [first] = native.of('savePtxMessage').map((r) => r.args as Array<Record<string, any>>);
+    if (kind) expect(first[0].ptxType).toEqual([kind]);
+    refuse = false;
+    P.resendPtxMessage({ ptxId: first[0]._id });
+    const [, again] = native.of('savePtxMessage').map((r) => r.args as Array<Record<string, any>>);
+    expect(again).toEqual(first);
+    expect(native.of('resavePtxMessage')).toEqual([]);
+  });
+});
