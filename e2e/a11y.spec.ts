@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import { longPress } from './journey';
-import { geoMapTab, openDemo, tapItem } from './demoPage';
+import { geoMapTab, openDemo, part, tapItem } from './demoPage';
+import { closeServerAfterEach, ME, serve } from './dbsyncJourney';
 
 /** The serious and critical findings of axe inside the phone, one line each. */
 async function findings(page: Page, screen: string): Promise<string[]> {
@@ -337,5 +338,72 @@ test('screen reader on: the engineering access prompt, the menu, its log-level l
     await form.locator('.tq-sub-back').click();
     await expect(form).toHaveCount(0);
   }
+  expect(found).toEqual([]);
+});
+
+closeServerAfterEach();
+
+test('screen reader on: the attachment menu, the voice recorder, the gallery, the viewer and its details', async ({ page }) => {
+  test.setTimeout(120_000);
+  const found: string[] = [];
+  const check = async (screen: string) => { found.push(...await findings(page, screen)); };
+  const s = await serve('dbsync-media');
+  const app = await openDemo(page, '?reader=1&scenario=dbsync-media', s.url);
+  await expect.poll(() => app.evaluate(() => window.sim!.sync.machineState()), { timeout: 15_000 }).toBe('ms_sync_state');
+  for (const [i, text] of ['older', 'newer'].entries()) {
+    if (i > 0) await app.evaluate(() => new Promise((r) => setTimeout(r, 1100)));
+    await app.evaluate(([me, t]) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: t, picture: { fileName: `gate ${t}.png` } }), [ME, text] as const);
+  }
+  await tab(app, 'History');
+  const thread = app.locator('.tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
+  await expect(thread).toContainText('newer', { timeout: 15_000 });
+  await thread.locator('.x-list-disclosure').click();
+  const conversation = app.locator('.tq-historydetails');
+  await expect(conversation).toBeVisible();
+  await expect(conversation.locator('#attchmentThumbnailImage')).toHaveCount(2, { timeout: 20_000 });
+  await check('conversation with pictures');
+
+  // the camera's attachment menu
+  const camera = await part(app, 'historydetails', 'btn-hist-camrec');
+  await camera.click();
+  const photo = app.locator('.x-button', { hasText: 'Take a photo' });
+  await expect(photo).toBeVisible();
+  await expectFocusIn(app.locator('.tq-selectaddpopup'));
+  await check('attachment menu');
+  // a tap beside the menu closes it: the focus is back on the camera button
+  const phone = (await page.locator('#phone-frame').boundingBox())!;
+  await page.mouse.click(phone.x + 12, phone.y + phone.height / 3);
+  await expect(photo).toBeHidden();
+
+  // the voice recorder
+  await tapItem(app, 'historydetails', 'btn-hist-voicemsg');
+  const recorder = app.locator('.tq-audioscreen');
+  await expect(recorder).toBeVisible();
+  await app.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+  await check('voice recorder');
+  await tapItem(app, 'audioRecorder', 'recorder-btn-back');
+  await expect(recorder).toHaveCount(0);
+
+  // the gallery, a tile into the viewer, its details pop-up
+  await tapItem(app, 'historydetails', 'btn-hist-attachment');
+  const gallery = app.locator('.tq-ptxmediagallery');
+  await expect(gallery.locator('.tq-gallery-tile')).toHaveCount(2);
+  await check('gallery');
+  await gallery.locator('.tq-gallery-tile').first().click();
+  const viewer = app.locator('.tq-ptxmediaviewer');
+  await expect(viewer).toBeVisible();
+  await app.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+  await check('media viewer');
+  const infoButton = await part(app, 'ptxmediaviewer', 'btn-info');
+  await infoButton.click();
+  const info = app.locator('.tq-attachmentinfo');
+  await expect(info.locator('.tq-info-value', { hasText: /^\d+x\d+$/ })).toBeVisible({ timeout: 10_000 });
+  await expectFocusIn(info);
+  await check('attachment details');
+  await info.locator('.tq-popup-ok').click();
+  await expect(info).toHaveCount(0);
+  await expectFocusOn(infoButton);
+  await tapItem(app, 'ptxmediaviewer', 'btn-back-media');
+  await expect(viewer).toHaveCount(0);
   expect(found).toEqual([]);
 });
