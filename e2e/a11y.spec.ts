@@ -370,7 +370,7 @@ test('screen reader on: the attachment menu, the voice recorder, the gallery, th
   await expect(photo).toBeVisible();
   await expectFocusIn(app.locator('.tq-selectaddpopup'));
   await check('attachment menu');
-  // a tap beside the menu closes it: the focus is back on the camera button
+  // a tap beside the menu closes it
   const phone = (await page.locator('#phone-frame').boundingBox())!;
   await page.mouse.click(phone.x + 12, phone.y + phone.height / 3);
   await expect(photo).toBeHidden();
