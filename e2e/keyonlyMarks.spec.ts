@@ -1,35 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Frame, type Page } from '@playwright/test';
-import type { SimApi } from '../sim/install';
+import { expect, test, type Frame } from '@playwright/test';
+import { keyPhone, press } from './keyPhone';
 
 // A phone worked by its keys only, from the demo page: the mark of a list stays on its row while a
 // screen opened from that row is up and after Back; on every settings-style screen the mark walks to
 // the last row and each marked row stands whole in sight, never under a bar or past the edge.
 
-declare global {
-  interface Window { sim?: SimApi }
-}
-
 const CODES = JSON.parse(readFileSync(new URL('../config/deployment.json', import.meta.url), 'utf8')).engineeringAccessCodes as Record<string, string>;
 
-/** The demo page with the client in its phone frame, logged in, the keys going to the phone. */
-async function phone(page: Page, query: string, width: number, height: number): Promise<Frame> {
-  await page.setViewportSize({ width, height });
-  await page.goto(`/${query}`);
-  await expect(page.locator('.phone iframe#phone-frame')).toBeVisible();
-  const frame = (await (await page.locator('#phone-frame').elementHandle())!.contentFrame())!;
-  await frame.waitForFunction(() => typeof window.sim === 'object');
-  await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
-  await frame.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
-  await expect(frame.locator('.tq-mainpanel .x-list-item.listfocus')).toHaveCount(1);
-  await frame.evaluate(() => window.focus());
-  return frame;
-}
-
-async function press(frame: Frame, name: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) await frame.page().keyboard.press(name);
-  await frame.evaluate(() => new Promise((r) => setTimeout(r, 30)));
-}
 
 /**
  * The marked row of a list or form shown on top: its text and whether it stands whole in sight (both
@@ -123,7 +101,7 @@ const PHONES = [
 
 for (const [name, query, width, height] of PHONES) {
   test(`${name} (${width}x${height}): each list keeps its marked row under the screens opened from it and after Back`, async ({ page }) => {
-    const frame = await phone(page, query, width, height);
+    const frame = await keyPhone(page, query, width, height);
 
     await tab(frame, 'contactlist');
     let row = await thirdRow(frame);
@@ -198,7 +176,7 @@ async function engineeringMenu(frame: Frame): Promise<void> {
 
 for (const [name, query, width, height] of PHONES) {
   test(`${name} (${width}x${height}): down every settings-style screen to its last row, each marked row in sight`, async ({ page }) => {
-    const frame = await phone(page, query, width, height);
+    const frame = await keyPhone(page, query, width, height);
     await menuEntry(frame, 'Settings');
     await expect(frame.locator('.tq-settingsform')).toBeVisible();
     const rows = await walk(frame, '.tq-settingsform');
@@ -226,7 +204,7 @@ async function enterRow(frame: Frame, scope: string, row: string): Promise<void>
 
 for (const [width, height] of [[1000, 700], [1920, 1080]] as const) {
   test(`settings sub-screens on a key-only phone (${width}x${height}): in-call tones and advanced settings walked to their last rows`, async ({ page }) => {
-    const frame = await phone(page, '?platform=android&touch=0&scenario=settings-screens', width, height);
+    const frame = await keyPhone(page, '?platform=android&touch=0&scenario=settings-screens', width, height);
     await menuEntry(frame, 'Settings');
     await expect(frame.locator('.tq-settingsform')).toBeVisible();
 

@@ -5,8 +5,9 @@
 // and may file documents only in its own channels; the admin and the server itself see everything.
 // The pull filter "sync_gateway/bychannel" passes the documents of the requested channels
 // (`channels`, comma-separated; "*" = all) that the user holds.
-// Channels a document got from its writer are kept while the server runs; documents that name their
-// channels keep them across restarts.
+// The channels the gateway gave each document (from its writer, or the ones it listed) are kept in the
+// database under `_local/` ids of the gateway's own, which no subscriber reaches and no replication
+// carries, so a restart loses no document's channels and never opens one to another subscriber.
 // A subscriber reaches only the routes replication and document work need (`subscriberRefusal`), each
 // run with the subscriber's channels: the database calls a route makes on its behalf (the reads and
 // writes inside an attachment change) carry the subscriber too. `_local` documents (replication
@@ -101,6 +102,14 @@ const meets = (channels: readonly string[] | undefined, allowed: Set<string> | n
  * would be listed in a user's feed and refused when the user fetches it.
  */
 const channelMaps = new Map<string, Map<string, string[]>>();
+const openCount = new Map<string, number>();
+/** Per stored database, the writes of the channel records, one after the other. */
+const recordChains = new Map<string, Promise<void>>();
+
+/** Where the gateway keeps a document's channels: a subscriber's `_local` ids all lie under "u/". */
+const CHANNELS_RECORD = `${LOCAL}gateway/channels/`;
+const recordId = (id: string) => `${CHANNELS_RECORD}${encodeURIComponent(id)}`;
+const sameChannels = (a: readonly string[] | undefined, b: readonly string[]) => !!a && a.length === b.length && a.every((c, i) => c === b[i]);
 
 function storeOf(db: PouchInstanceLike): string {
   const opts = (db as { __opts?: { prefix?: unknown } }).__opts;
@@ -112,17 +121,50 @@ export function applyChannels(db: PouchInstanceLike): void {
   const store = storeOf(db);
   const channelsOf = channelMaps.get(store) ?? new Map<string, string[]>();
   channelMaps.set(store, channelsOf);
-  // a database of the same name created later starts without the old one's channels
+  // a database of the same name created later starts without the old one's channels, and one opened
+  // again after all its instances closed reads them from what it keeps
   const on = db.once as ((event: string, fn: () => void) => unknown) | undefined;
   on?.call(db, 'destroyed', () => { if (channelMaps.get(store) === channelsOf) channelMaps.delete(store); });
-  const rawAllDocs = db.allDocs as (opts: Record<string, unknown>) => Promise<{ rows: Array<{ id: string; doc?: unknown }> }>;
+  openCount.set(store, (openCount.get(store) ?? 0) + 1);
+  on?.call(db, 'closed', () => {
+    const left = (openCount.get(store) ?? 1) - 1;
+    if (left > 0) { openCount.set(store, left); return; }
+    openCount.delete(store);
+    if (channelMaps.get(store) === channelsOf) channelMaps.delete(store);
+  });
+  const rawGet = db.get as (id: string) => Promise<Record<string, unknown>>;
+  const rawPut = db.put as (doc: Record<string, unknown>) => Promise<unknown>;
+  const rawChanges = db.changes as (opts: Record<string, unknown>) => Promise<{ results?: Array<{ id: string; doc?: unknown; deleted?: boolean }> }>;
+  const record = (id: string): Promise<string[] | undefined> => rawGet.call(db, recordId(id)).then((r) => listed(r), () => undefined);
+  // every document the database holds, deletions too: a deletion keeps the channels of what it deleted
   let loading: Promise<void> | null = null;
-  const loaded = () => (loading ??= whenOpen(db).then(() => rawAllDocs.call(db, { include_docs: true })).then((res) => {
-    for (const row of res?.rows ?? []) {
-      const c = listed(row.doc);
+  const loaded = () => (loading ??= whenOpen(db).then(() => rawChanges.call(db, { since: 0, include_docs: true })).then(async (res) => {
+    const rows = (res?.results ?? []).filter((r) => typeof r.id === 'string' && !isLocal(r.id));
+    const kept = await Promise.all(rows.map((r) => record(r.id)));
+    rows.forEach((row, i) => {
+      const c = kept[i] ?? (row.deleted ? undefined : listed(row.doc));
       if (c && !channelsOf.has(row.id)) channelsOf.set(row.id, c);
-    }
+    });
   }, () => undefined));
+
+  /** Keeps the channels given to documents; written before the write that gave them is answered. */
+  const keep = (given: Array<[string, string[]]>): Promise<void> => {
+    if (given.length === 0) return Promise.resolve();
+    const next = (recordChains.get(store) ?? Promise.resolve()).then(() => Promise.all(given.map(async ([id, channels]) => {
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const old = await rawGet.call(db, recordId(id)).catch(() => undefined);
+        try {
+          await rawPut.call(db, { _id: recordId(id), ...(old?._rev ? { _rev: old._rev } : {}), channels });
+          return;
+        } catch (e) {
+          if ((e as { status?: unknown })?.status !== 409) throw e;
+        }
+      }
+    }))).then(() => undefined);
+    const settled = next.catch(() => undefined);
+    recordChains.set(store, settled);
+    return next;
+  };
 
   const docChannels = (doc: { _id?: unknown }) => listed(doc) ?? (typeof doc._id === 'string' ? channelsOf.get(doc._id) : undefined);
   const visible = (id: string, allowed: Set<string> | null) => id.startsWith('_local/') || meets(channelsOf.get(id), allowed);
@@ -306,11 +348,23 @@ export function applyChannels(db: PouchInstanceLike): void {
       ? ((await orig(Array.isArray(req) ? kept : { ...(req as object), docs: kept }, opts, ...rest)) as Array<{ id?: string; error?: unknown }>)
       : [];
     const failed = new Set(results.filter((r) => r?.error).map((r) => r.id));
+    const given: Array<[string, string[]]> = [];
     for (const doc of kept) {
-      if (!isRecord(doc) || typeof doc._id !== 'string' || failed.has(doc._id)) continue;
+      if (!isRecord(doc) || typeof doc._id !== 'string' || failed.has(doc._id) || isLocal(doc._id)) continue;
       const own = listed(doc);
-      if (own) channelsOf.set(doc._id, own);
-      else if (!channelsOf.has(doc._id) && writer && !doc._deleted) channelsOf.set(doc._id, mine === null ? ['*'] : writer);
+      const before = channelsOf.get(doc._id);
+      let now: string[] | undefined;
+      if (own) now = own;
+      else if (!before && writer && !doc._deleted) now = mine === null ? ['*'] : writer;
+      if (!now || sameChannels(before, now)) continue;
+      channelsOf.set(doc._id, now);
+      given.push([doc._id, now]);
+    }
+    try {
+      await keep(given);
+    } catch (e) {
+      // the documents are written: their channels hold while the server runs, and the failure shows
+      console.error(`gateway (${db.name}): the channels of written documents could not be kept:`, e instanceof Error ? e.message : e);
     }
     const refusal = (doc: unknown) => {
       const e = pouchError(403, 'forbidden', 'This document is in a channel you do not hold.');

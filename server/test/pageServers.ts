@@ -21,16 +21,11 @@ export interface PageServers {
 
 let child: ChildProcess | null = null;
 
-/** Starts the servers with these gateway accounts and serves the page from their address. */
-export async function startPageServers(users: Array<{ name: string; password: string; channels: string[] }>): Promise<PageServers> {
-  const password = randomBytes(18).toString('base64url');
+/** The servers of childServers.ts in a process of their own, with these settings; ready once they print their addresses. */
+export function spawnServers(env: Record<string, string>): { proc: ChildProcess; ready: Promise<{ url: string; dbUrl: string; gatewayUrl: string }> } {
   const script = join(dirname(fileURLToPath(String(import.meta.url))), 'childServers.ts');
-  const proc = spawn(process.execPath, ['--import', 'tsx', script], {
-    env: { ...process.env, TN_DB_ADMIN_NAME: 'testadmin', TN_DB_ADMIN_PASSWORD: password, TN_SEED: JSON.stringify({ users }) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  child = proc;
-  const ready = await new Promise<{ url: string; dbUrl: string; gatewayUrl: string }>((ok, fail) => {
+  const proc = spawn(process.execPath, ['--import', 'tsx', script], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const ready = new Promise<{ url: string; dbUrl: string; gatewayUrl: string }>((ok, fail) => {
     let out = '';
     proc.once('exit', (code) => fail(new Error(`the servers ended (${code})`)));
     proc.stdout!.on('data', (chunk: Buffer) => {
@@ -39,6 +34,15 @@ export async function startPageServers(users: Array<{ name: string; password: st
       if (line) ok(JSON.parse(line));
     });
   });
+  return { proc, ready };
+}
+
+/** Starts the servers with these gateway accounts and serves the page from their address. */
+export async function startPageServers(users: Array<{ name: string; password: string; channels: string[] }>): Promise<PageServers> {
+  const password = randomBytes(18).toString('base64url');
+  const { proc, ready: started } = spawnServers({ TN_DB_ADMIN_NAME: 'testadmin', TN_DB_ADMIN_PASSWORD: password, TN_SEED: JSON.stringify({ users }) });
+  child = proc;
+  const ready = await started;
   (globalThis as { happyDOM?: { setURL(u: string): void } }).happyDOM?.setURL(`${ready.url}/`);
   return {
     ...ready,

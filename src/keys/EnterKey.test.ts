@@ -554,6 +554,8 @@ describe('Enter on option screens and forms', () => {
     ] }) as AnyView);
     const taps: string[] = [];
     for (const id of ['r1', 'btn-ok']) (picker.down(`#${id}`) as AnyView).on('tap', () => taps.push(id));
+    // the mark the pop-up set when painted moves to r1
+    for (const c of picker.query('*') as AnyView[]) c.removeCls('listfocus');
     picker.down('#r1').addCls('listfocus');
     keys.up(ENTER);
     expect((picker.down('#r1') as AnyView).isChecked()).toBe(true);

@@ -17,6 +17,7 @@ import {
   touchDpad, typeOf, type View,
 } from './KeyHandler';
 import { selectFieldOpen } from './focus';
+import { RADIO_POPUPS } from './upDown';
 import { PlatformSpec } from './PlatformSpec';
 
 type Rec = View;
@@ -413,9 +414,7 @@ const radioPicker = (row: View): void => {
 export const OPTION_SCREENS: Record<string, { rows: Array<[string, RowAction]> | 'radio'; mark?: string }> = {
   pttkeyvolume: { rows: [['pttkey_one', fixed('SettingCtrl', 'onPttKeyTap', 0)], ['pttkey_two', fixed('SettingCtrl', 'onPttKeyTap', 1)],
     ['pttkey_three', fixed('SettingCtrl', 'onPttKeyTap', 2)]] },
-  audioprofile: { rows: 'radio' },
-  acessoryCompatibility: { rows: 'radio' },
-  alerttonelist: { rows: 'radio' },
+  ...Object.fromEntries(RADIO_POPUPS.map((t) => [t, { rows: 'radio' as const }])),
   advancedsettingslist: { rows: [['audioprofile', { ctrl: 'AdvancedCtrl', op: 'onAudioProfileTap' }],
     ['accessory-compatibility', { ctrl: 'AdvancedCtrl', op: 'onAcessoryCompatibility' }]] },
   callTonesControl: { rows: [['incomingCallTone', { ctrl: 'CallTonesCtrl', op: 'onIncomingCallToneTap' }],

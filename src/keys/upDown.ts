@@ -310,14 +310,35 @@ function dropDownStep(dir: Direction, panel: View): void {
   else selectFieldFocusUp(list);
 }
 
+// ---- single-choice pop-ups -----------------------------------------------------------------------------------
+
+/** The single-choice pop-ups: their radio rows, then OK. */
+export const RADIO_POPUPS = ['audioprofile', 'acessoryCompatibility', 'alerttonelist', 'pttkeyvolumelmr', 'callprioritylist', 'alertrepeatlist',
+  'contactsortinglist', 'historysortinglist', 'privacymodelist', 'locprofile', 'initialMemberNotifylist'];
+
+/** One step of the mark through the pop-up's shown rows and OK, stopping at either end. */
+function radioPopupStep(dir: Direction, popup: View): void {
+  const ids = (typeof popup.getFocusItemIds === 'function' ? popup.getFocusItemIds() : []) as string[];
+  const stops = ids.map((id) => popup.down?.(`#${id}`) as View | null);
+  const at = stops.findIndex((c) => shown(c) && c.hasCls('listfocus'));
+  const next = at < 0 ? stops.findIndex(shown) : dir === 'down'
+    ? stops.findIndex((c, i) => i > at && shown(c))
+    : stops.map((c, i) => (i < at && shown(c) ? i : -1)).filter((i) => i >= 0).pop() ?? -1;
+  if (next < 0 || next === at) return;
+  if (at >= 0) stops[at]!.removeCls('listfocus');
+  const to = stops[next]!;
+  to.addCls('listfocus');
+  popup.set?.('focusedIndex', next);
+  (to.element as HTMLElement | undefined)?.scrollIntoView?.({ block: 'nearest' });
+}
+
 // ---- the tables ------------------------------------------------------------------------------------------------------
 
 const both = (fn: (dir: Direction, top: View) => void): KeyTable => ({ down: (t) => fn('down', t), up: (t) => fn('up', t) });
 
 const LIST_TYPES = ['favoritecntselection', 'favoritegrpselection', 'groupmemberlist', 'participantList', 'alertcontacts', 'groupHistList',
   'historycontacts', 'selectedContactList', 'defaultSpDialAssgn'];
-const FORM_TYPES = ['settingsform', 'advancedsettingslist', 'audioprofile', 'acessoryCompatibility', 'callTonesControl', 'pttkeyvolume',
-  'engineeringmenu', 'pttActionform', 'LandingPageform', 'alerttonelist'];
+const FORM_TYPES = ['settingsform', 'advancedsettingslist', 'callTonesControl', 'pttkeyvolume', 'engineeringmenu', 'pttActionform', 'LandingPageform'];
 
 export function registerUpDownTables(): void {
   KeyHandler.register('actionbuttons', { down: actionButtonScrollDown, up: actionButtonScrollUp });
@@ -351,6 +372,7 @@ export function registerUpDownTables(): void {
   KeyHandler.register('groupaddedit', both(groupFormStep));
   KeyHandler.register('groupdetail', { down: groupDetailStep, up: groupDetailStep });
   KeyHandler.register('panel', both(dropDownStep));
+  for (const t of RADIO_POPUPS) KeyHandler.register(t, both(radioPopupStep));
 }
 
 /** One step of the mark on the topmost screen. */

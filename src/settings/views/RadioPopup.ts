@@ -1,12 +1,13 @@
 // The single-choice pop-ups of the settings screens: a title, one radio row per choice, an OK button.
 // A checked row carries the marked look and becomes the pending choice; OK decides what is sent. The
-// pop-up is sized to fit its shown rows exactly. On key-driven devices it declares its focus index and
-// the ids of the items focus can visit.
+// pop-up is sized to fit its shown rows exactly. On key-only devices the row of the value in force (else
+// the first shown row) carries the key mark when the pop-up is painted; the keys walk the shown rows and
+// OK, the items whose ids it declares.
 import { Container, type Component, type RadioField } from '../../toolkit';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { speakforCATO } from '../../foundation/util/a11y';
 import { error } from '../../foundation/util/logging';
-import { focusIds, txt } from './support';
+import { focusIds, touch, txt } from './support';
 
 export const MARK = 'tq-checkbox-lmr';
 export const MARKED = 'checked';
@@ -162,8 +163,22 @@ export abstract class RadioPopup extends Container {
     }
   }
 
+  /** The first key mark: the marked row when it shows, else the first shown row. */
+  private firstKeyMark(): void {
+    if (touch() || this.getFocusedIndex() !== -1) return;
+    const ids = this.getFocusItemIds();
+    const rows = this.radios().filter((r) => !r.isHidden());
+    const start = rows.find((r) => r.hasCls(MARKED)) ?? rows[0] ?? (this.down('#btn-ok') as Component | null);
+    const at = start ? ids.indexOf(start.getItemId() ?? '') : -1;
+    if (!start || at < 0) return;
+    start.addCls('listfocus');
+    this.set('currentScrollMap', 0);
+    this.set('focusedIndex', at);
+  }
+
   private whenPainted(): void {
     try {
+      this.firstKeyMark();
       if (this.openingText) speakforCATO(this.openingText);
       this.onPainted();
     } catch (e) {

@@ -1,0 +1,28 @@
+import { expect, type Frame, type Page } from '@playwright/test';
+import type { SimApi } from '../sim/install';
+
+// A phone worked by its keys only, opened from the demo page: the client in its phone frame, logged
+// in, the main panel's list marked, the keys going to the phone.
+
+declare global {
+  interface Window { sim?: SimApi }
+}
+
+export async function keyPhone(page: Page, query: string, width: number, height: number): Promise<Frame> {
+  await page.setViewportSize({ width, height });
+  await page.goto(`/${query}`);
+  await expect(page.locator('.phone iframe#phone-frame')).toBeVisible();
+  const frame = (await (await page.locator('#phone-frame').elementHandle())!.contentFrame())!;
+  await frame.waitForFunction(() => typeof window.sim === 'object');
+  await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
+  await frame.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+  await expect(frame.locator('.tq-mainpanel .x-list-item.listfocus')).toHaveCount(1);
+  await frame.evaluate(() => window.focus());
+  return frame;
+}
+
+/** Presses a key on the phone, and gives the page a moment to act on it. */
+export async function press(frame: Frame, name: string, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) await frame.page().keyboard.press(name);
+  await frame.evaluate(() => new Promise((r) => setTimeout(r, 30)));
+}

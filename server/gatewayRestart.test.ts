@@ -1,0 +1,93 @@
+// @vitest-environment node
+// The gateway over LevelDB files, its process stopped and started again: every document stays in the
+// channels it was given, so no subscriber reads, overwrites or injects revisions into another's
+// documents then.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { spawnServers } from './test/pageServers';
+
+const ADMIN = { name: 'boss', password: 'admin-pw-1234' };
+const ANN = { name: '5550100', password: 'ann-secret-1', channels: ['red'] };
+const BOB = { name: '5550200', password: 'bob-secret-2', channels: ['green'] };
+const DB = 'kept';
+let dataDir = '';
+let server: { gatewayUrl: string; stop(): Promise<void> } | null = null;
+
+const basic = (u: { name: string; password: string }) => ({ Authorization: `Basic ${Buffer.from(`${u.name}:${u.password}`).toString('base64')}` });
+
+async function call(path: string, who: { name: string; password: string }, body?: unknown, method?: string): Promise<{ status: number; body: any }> {
+  const res = await fetch(`${server!.gatewayUrl}/${DB}${path}`, {
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
+    headers: { 'Content-Type': 'application/json', ...basic(who) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  try { return { status: res.status, body: JSON.parse(text) }; } catch { return { status: res.status, body: text }; }
+}
+
+/** The servers in a process of their own over the files of `dataDir` (a process keeps no memory of the last). */
+async function start(seed: unknown = {}): Promise<void> {
+  const { proc, ready } = spawnServers({ TN_DB_ADMIN_NAME: ADMIN.name, TN_DB_ADMIN_PASSWORD: ADMIN.password, TN_DATA_DIR: dataDir, TN_SEED: JSON.stringify(seed) });
+  const { gatewayUrl } = await ready;
+  server = { gatewayUrl, stop: () => new Promise<void>((ok) => { proc.once('exit', () => ok()); proc.kill('SIGTERM'); }) };
+}
+
+async function restart(): Promise<void> {
+  await server!.stop();
+  await start();
+}
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'gateway-restart-'));
+  await start({ users: [ANN, BOB], databases: { [DB]: [{ _id: 'bob-listed', channels: ['green'] }] } });
+}, 60_000);
+afterAll(async () => {
+  await server?.stop();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('the channels of documents across a gateway restart', () => {
+  it('keeps documents written without channels, and deletions, in their writer\'s channels', { timeout: 60_000 }, async () => {
+    const put = await call('/_bulk_docs', ANN, { docs: [{ _id: 'ann-plain', note: 'Ann only' }, { _id: 'ann-gone', note: 'deleted' }] });
+    expect(put.status).toBe(201);
+    const goneRev = put.body[1].rev as string;
+    expect((await call(`/ann-gone?rev=${goneRev}`, ANN, undefined, 'DELETE')).status).toBe(200);
+    // an update that lists no channels changes nothing of them
+    const plainRev = (await call('/ann-plain', ANN)).body._rev as string;
+    expect((await call('/_bulk_docs', ANN, { docs: [{ _id: 'ann-plain', _rev: plainRev, note: 'Ann only, again' }] })).status).toBe(201);
+
+    await restart();
+    expect((await call('/ann-plain', ANN)).status).toBe(200);
+
+    const ids = ['ann-plain', 'ann-gone', 'bob-listed'];
+    const inject = await call('/_bulk_docs', BOB, {
+      new_edits: false,
+      docs: [
+        { _id: 'ann-plain', _rev: '9-bad0', _revisions: { start: 9, ids: ['bad0'] }, note: 'from Bob' },
+        { _id: 'ann-gone', _rev: '9-bad1', _revisions: { start: 9, ids: ['bad1'] }, note: 'raised by Bob' },
+      ],
+    });
+
+    expect(inject.body.map((r: { id: string; error?: string }) => [r.id, r.error])).toEqual([['ann-plain', 'forbidden'], ['ann-gone', 'forbidden']]);
+    const plainAfter = await call('/ann-plain?revs_info=true', ANN);
+    expect(plainAfter.body.note).toBe('Ann only, again');
+    expect((await call('/ann-gone?open_revs=all', ADMIN)).body.map((r: { ok?: { note?: string } }) => r.ok?.note ?? null)).not.toContain('raised by Bob');
+    // nor read by the other, in pages, by id or in the feed
+    expect((await call('/ann-plain', BOB)).status).toBe(404);
+    const feed = await call('/_changes?filter=sync_gateway/bychannel&channels=green,red', BOB);
+    expect(feed.body.results.map((r: { id: string }) => r.id)).toEqual(['bob-listed']);
+    expect((await call('/_all_docs', BOB)).body.rows.map((r: { id: string }) => r.id)).toEqual(['bob-listed']);
+    const diff = await call('/_revs_diff', BOB, { 'ann-plain': [plainRev] });
+
+    expect(diff.body['ann-plain'].missing).toEqual([plainRev]);
+    // the writer keeps working on its own
+    const mine = await call('/_changes', ANN);
+    expect(mine.body.results.map((r: { id: string }) => r.id).sort()).toEqual(['ann-gone', 'ann-plain']);
+    expect((await call('/_bulk_docs', ANN, { docs: [{ _id: 'ann-plain', _rev: plainAfter.body._rev, note: 'third' }] })).body[0].ok).toBe(true);
+    // the gateway's own records are not a subscriber's to read, nor a replication's to carry
+    expect((await call(`/_local/${encodeURIComponent('gateway/channels/ann-plain')}`, BOB)).status).toBe(404);
+    expect((await call('/_all_docs', ADMIN)).body.rows.map((r: { id: string }) => r.id).sort()).toEqual([...ids].filter((i) => i !== 'ann-gone').sort());
+  });
+});
