@@ -1,10 +1,12 @@
 // The client as a screen-reader user meets it: the demo page with the device's screen reader on
 // (`?reader=1`). Every main screen and dialog is checked by axe (no serious or critical finding), and
 // every dialog, picker and menu takes the focus when it opens and gives it back to what opened it.
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import { longPress } from './journey';
-import { geoMapTab, openDemo, tapItem } from './demoPage';
+import { geoMapTab, openDemo, part, tapItem } from './demoPage';
+import { closeServerAfterEach, ME, serve } from './dbsyncJourney';
 
 /** The serious and critical findings of axe inside the phone, one line each. */
 async function findings(page: Page, screen: string): Promise<string[]> {
@@ -22,6 +24,20 @@ async function expectFocusIn(overlay: Locator): Promise<void> {
 /** The focus went back to the element that opened the overlay. */
 async function expectFocusOn(opener: Locator): Promise<void> {
   await expect.poll(() => opener.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))).toBe(true);
+}
+
+/** A settings row opens its named pop-up, which takes the focus; OK closes it and the row has the focus again. */
+async function settingsPopup(app: Frame, row: string, css: string, check: () => Promise<void>): Promise<void> {
+  const opener = app.locator(`.tq-settingsform [data-setting="${row}"]`);
+  await opener.click();
+  const popup = app.locator(css);
+  await expect(popup).toBeVisible();
+  await expectFocusIn(popup);
+  await expect(popup).toHaveAttribute('aria-labelledby', /.+/);
+  await check();
+  await popup.locator('.tq-popup-ok').click();
+  await expect(popup).toHaveCount(0);
+  await expectFocusOn(opener);
 }
 
 async function tab(app: Frame, label: string): Promise<void> {
@@ -100,16 +116,7 @@ for (const [device, query, size] of [
   await menu.locator('.slidermenuSettings').click();
   await expect(app.locator('.tq-settingsform')).toBeVisible();
   await check('settings');
-  const repeat = app.locator('.tq-settingsform [data-setting="alert_repeat"]');
-  await repeat.click();
-  const popup = app.locator('.tq-lmrpopups');
-  await expect(popup).toBeVisible();
-  await expectFocusIn(popup);
-  await expect(popup).toHaveAttribute('aria-labelledby', /.+/);
-  await check('alert repeat picker');
-  await popup.locator('.tq-popup-ok').click();
-  await expect(popup).toHaveCount(0);
-  await expectFocusOn(repeat);
+  await settingsPopup(app, 'alert_repeat', '.tq-lmrpopups', () => check('alert repeat picker'));
   const logout = app.locator('.tq-settingsform [data-setting="logoutpttsetg"]');
   await logout.click();
   await expect(box).toBeVisible();
@@ -268,4 +275,135 @@ test('screen reader on: the map tab with its markers', async ({ page }) => {
   test.setTimeout(60_000);
   await mapTab(page, '&reader=1');
   expect(await findings(page, 'map')).toEqual([]);
+});
+
+test('screen reader on: the Capacity and in-call tones pop-ups of settings', async ({ page }) => {
+  test.setTimeout(60_000);
+  const found: string[] = [];
+  const check = async (screen: string) => { found.push(...await findings(page, screen)); };
+  const app = await openDemo(page, '?reader=1&scenario=settings-screens');
+  await app.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
+  await app.locator('.slidermenu .slidermenuSettings').click();
+  await expect(app.locator('.tq-settingsform')).toBeVisible();
+  await settingsPopup(app, 'Capacitytapsetg', '.tq-capacity', () => check('capacity'));
+  // the in-call tones are a screen over settings, with a switch per tone
+  await app.locator('.tq-settingsform [data-setting="call_tones_control"]').click();
+  const tones = app.locator('.tq-calltones');
+  await expect(tones).toBeVisible();
+  await app.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+  await check('in-call tones');
+  await tones.locator('[data-item="advanced-btn-back"], .tq-sub-back').first().click();
+  await expect(tones).toHaveCount(0);
+  expect(found).toEqual([]);
+});
+
+const ENG_CODES = JSON.parse(readFileSync(new URL('../config/deployment.json', import.meta.url), 'utf8')).engineeringAccessCodes as Record<string, string>;
+
+test('screen reader on: the engineering access prompt, the menu, its log-level list and its forms', async ({ page }) => {
+  test.setTimeout(90_000);
+  const found: string[] = [];
+  const check = async (screen: string) => { found.push(...await findings(page, screen)); };
+  const app = await openDemo(page, '?reader=1');
+  await app.evaluate(() => window.sim!.engineering.sendRecord('Android 8.0 with MOS'));
+  const edition = await app.evaluate(() => (window as unknown as { locale: { activeClient: string } }).locale.activeClient);
+  await app.evaluate(() => window.sim!.engineering.askForPrompt());
+  const prompt = app.locator('.tq-engmsgbox');
+  await expect(prompt.locator('input')).toBeFocused();
+  await check('access prompt');
+  await prompt.locator('input').fill(ENG_CODES[edition] ?? ENG_CODES.ALDER);
+  await prompt.getByRole('button', { name: 'OK' }).click();
+  const menu = app.locator('.tq-engineeringmenu');
+  await expect(menu).toBeVisible();
+  await app.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+  await check('engineering menu');
+
+  // the log-level list
+  const levels = menu.locator('[data-item="select-logs"]');
+  await levels.click();
+  const list = app.locator('.x-select-panel');
+  await expect(list).toBeVisible();
+  await expectFocusIn(list);
+  await check('log levels');
+  await list.locator('.x-select-option', { hasText: 'Warning' }).click();
+  await expect(list).toBeHidden();
+  await expectFocusOn(levels);
+
+  for (const [row, css] of [['mcc-mnc', '.tq-mccmnc'], ['changeconfig', '.tq-configsettings'], ['configEmail', '.tq-emailconfig'],
+    ['configinfo', '.tq-configinfo'], ['about-eng', '.tq-engg-about']] as const) {
+    await menu.locator(`[data-item="${row}"]`).click();
+    const form = app.locator(css);
+    await expect(form).toBeVisible();
+    await app.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    await check(css.slice(4));
+    await form.locator('.tq-sub-back').click();
+    await expect(form).toHaveCount(0);
+  }
+  expect(found).toEqual([]);
+});
+
+closeServerAfterEach();
+
+test('screen reader on: the attachment menu, the voice recorder, the gallery, the viewer and its details', async ({ page }) => {
+  test.setTimeout(120_000);
+  const found: string[] = [];
+  const check = async (screen: string) => { found.push(...await findings(page, screen)); };
+  const s = await serve('dbsync-media');
+  const app = await openDemo(page, '?reader=1&scenario=dbsync-media', s.url);
+  await expect.poll(() => app.evaluate(() => window.sim!.sync.machineState()), { timeout: 15_000 }).toBe('ms_sync_state');
+  for (const [i, text] of ['older', 'newer'].entries()) {
+    if (i > 0) await app.evaluate(() => new Promise((r) => setTimeout(r, 1100)));
+    await app.evaluate(([me, t]) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', text: t, picture: { fileName: `gate ${t}.png` } }), [ME, text] as const);
+  }
+  await tab(app, 'History');
+  const thread = app.locator('.tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
+  await expect(thread).toContainText('newer', { timeout: 15_000 });
+  await thread.locator('.x-list-disclosure').click();
+  const conversation = app.locator('.tq-historydetails');
+  await expect(conversation).toBeVisible();
+  await expect(conversation.locator('#attchmentThumbnailImage')).toHaveCount(2, { timeout: 20_000 });
+  await check('conversation with pictures');
+
+  // the camera's attachment menu
+  const camera = await part(app, 'historydetails', 'btn-hist-camrec');
+  await camera.click();
+  const photo = app.locator('.x-button', { hasText: 'Take a photo' });
+  await expect(photo).toBeVisible();
+  await expectFocusIn(app.locator('.tq-selectaddpopup'));
+  await check('attachment menu');
+  // a tap beside the menu closes it
+  const phone = (await page.locator('#phone-frame').boundingBox())!;
+  await page.mouse.click(phone.x + 12, phone.y + phone.height / 3);
+  await expect(photo).toBeHidden();
+
+  // the voice recorder
+  await tapItem(app, 'historydetails', 'btn-hist-voicemsg');
+  const recorder = app.locator('.tq-audioscreen');
+  await expect(recorder).toBeVisible();
+  await app.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+  await check('voice recorder');
+  await tapItem(app, 'audioRecorder', 'recorder-btn-back');
+  await expect(recorder).toHaveCount(0);
+
+  // the gallery, a tile into the viewer, its details pop-up
+  await tapItem(app, 'historydetails', 'btn-hist-attachment');
+  const gallery = app.locator('.tq-ptxmediagallery');
+  await expect(gallery.locator('.tq-gallery-tile')).toHaveCount(2);
+  await check('gallery');
+  await gallery.locator('.tq-gallery-tile').first().click();
+  const viewer = app.locator('.tq-ptxmediaviewer');
+  await expect(viewer).toBeVisible();
+  await app.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+  await check('media viewer');
+  const infoButton = await part(app, 'ptxmediaviewer', 'btn-info');
+  await infoButton.click();
+  const info = app.locator('.tq-attachmentinfo');
+  await expect(info.locator('.tq-info-value', { hasText: /^\d+x\d+$/ })).toBeVisible({ timeout: 10_000 });
+  await expectFocusIn(info);
+  await check('attachment details');
+  await info.locator('.tq-popup-ok').click();
+  await expect(info).toHaveCount(0);
+  await expectFocusOn(infoButton);
+  await tapItem(app, 'ptxmediaviewer', 'btn-back-media');
+  await expect(viewer).toHaveCount(0);
+  expect(found).toEqual([]);
 });

@@ -18,6 +18,8 @@ import { CHECKED, countsTrue, dpadTouch, refusedNotice, screenReaderOn, touch, t
 
 const CLS = 'torvansample.view.engineering.Engineeringmenu';
 export const MENU_LEVEL = 1100;
+/** The level of a drop-down list of the menu. */
+export const SELECT_LIST_LEVEL = 1150;
 const CTRL = 'EngineeringMenuCtrl';
 
 type View = Component & Record<string, any>;
@@ -298,6 +300,10 @@ export class Engineeringmenu extends Container {
         options: def.options!.map(([text, value]) => ({ text: t(text), value })),
       });
       c.on('change', (_f: unknown, v: unknown, old: unknown) => this.onSelectChange(def, v, old));
+      // its list opens over the menu: beneath it the menu's rows would take the taps meant for its choices
+      const raise = () => (c as unknown as { getTabletPicker(): Component }).getTabletPicker().setZIndex(SELECT_LIST_LEVEL);
+      c.on('focus', raise);
+      c.on('pickershow', raise);
     } else c = this.buildOptionRow(def);
     this.remember(c);
     for (const inner of (c as Container).query?.('*') ?? []) this.remember(inner);

@@ -6,6 +6,8 @@ import { HeightDefination } from '../../foundation/HeightDefination';
 import { screenReaderOn, touch, txt } from '../support';
 
 export const FORM_LEVEL = 1150;
+
+let fieldSequence = 0;
 type View = Component & Record<string, any>;
 
 export interface FieldDef {
@@ -131,14 +133,22 @@ export abstract class EngForm extends Container {
   }
 
   protected buildField(f: FieldDef): void {
-    this.remember(this.add({ xtype: 'label', itemId: f.headerId, cls: 'tq-engg-fieldheader', text: f.header, hidden: f.hidden === true }) as Component);
+    const header = this.add({ xtype: 'label', itemId: f.headerId, cls: 'tq-engg-fieldheader', text: f.header, hidden: f.hidden === true }) as Component;
+    this.remember(header);
     const input: Record<string, unknown> = {
       xtype: f.area ? 'textareafield' : 'uxtextfield', itemId: f.itemId, cls: 'tq-engg-field', placeHolder: f.placeholder,
       maxLength: f.maxLength, value: f.value ?? '', hidden: f.hidden === true, autoComplete: 'off', autoCorrect: 'off',
       autoCapitalize: 'off', inputType: f.inputType ?? 'text',
     };
     if (f.area) input.rows = 5;
-    this.remember(this.add(input) as Component);
+    const field = this.add(input) as Component & { getInputElement?(): HTMLElement | null };
+    this.remember(field);
+    // the header above a field is its name
+    const el = field.getInputElement?.();
+    if (el && f.header) {
+      if (!header.element.id) header.element.id = `${field.element.id || `engg-field-${++fieldSequence}`}-header`;
+      el.setAttribute('aria-labelledby', header.element.id);
+    }
   }
 
   private buildBars(l: FormLayout): void {
@@ -146,7 +156,12 @@ export abstract class EngForm extends Container {
     if (l.buttons?.length) {
       this.remember(this.add({
         xtype: 'toolbar', docked: 'bottom', itemId: 'touch-toolbar', cls: 'tq-engg-actions', hidden: l.lsk !== false && !touch(),
-        items: l.buttons.map((b) => ({ xtype: 'button', itemId: b.itemId, text: txt(b.label), iconCls: b.icon, iconAlign: 'top', cls: 'tq-engg-action' })),
+        items: l.buttons.map((b) => {
+          const button: Record<string, unknown> = { xtype: 'button', itemId: b.itemId, text: txt(b.label), iconCls: b.icon, iconAlign: 'top', cls: 'tq-engg-action' };
+          // an icon-only action is read by its soft-key word
+          if (screenReaderOn() && !txt(b.label)) button.ariaLabel = txt(`${b.label}_non`) || undefined;
+          return button;
+        }),
       }) as Component);
     }
     if (l.lsk === false) return;

@@ -54,6 +54,7 @@ const ARIA_LABELS: readonly [string, string][] = [
   [ID.back, 'aria_Back'], [ID.participants, 'aria_participants'], [ID.text, 'quick_text_compose_screen_title'],
   [ID.alert, 'alertToneText'], [ID.location, 'ptx_my_location'], [ID.camera, 'aria_ptxvideo'], [ID.quickText, 'aria_Message'],
   [ID.voice, 'voice_message_fallback'], [ID.file, 'ptx_Hist_file_attch_text'], [ID.send, 'aria_SendPTXMessage'],
+  [ID.attachments, 'ptx_attachments_icon_text_pop_up'],
 ];
 
 const callUp = () => Constant.CALL_PROGRESS === true || Constant.GSM_CALL_IN_PROGRESS === true;
@@ -144,6 +145,12 @@ export class HistDetails extends List {
     if (Config.CATO_ENABLED && Config.NATIVE_ACCESSIBILITY_SETTING) {
       for (const [itemId, key] of ARIA_LABELS) {
         const c = this.part(itemId);
+        // the text area is read as the field it is: a button around it would hide its text box
+        const input = itemId === ID.text ? (c as { getInputElement?(): HTMLElement | null } | null)?.getInputElement?.() : null;
+        if (input) {
+          input.setAttribute('aria-label', txt(locale[key]));
+          continue;
+        }
         c?.setAttribute('role', 'button');
         c?.setAttribute('aria-label', txt(locale[key]));
       }

@@ -182,7 +182,10 @@ export class PtxMediaGallery extends Container {
         xtype: 'titlebar', itemId: 'ptxmediagallery-title', docked: 'top', cls: 'modernUITitleBar tq-ptxmediagallery-title x-title-left',
         height: HeightDefination.TITLE_BAR_HEIGHT, title: text((locale as Rec).gallery) || 'Gallery',
         items: [
-          { xtype: 'button', itemId: 'btn-back', iconCls: 'back_arrow', align: 'left' },
+          {
+            xtype: 'button', itemId: 'btn-back', iconCls: 'back_arrow', align: 'left',
+            ariaLabel: Config.CATO_ENABLED && Config.NATIVE_ACCESSIBILITY_SETTING ? text((locale as Rec).aria_Back) || undefined : undefined,
+          },
           { xtype: 'image', itemId: 'avatar-gallery', cls: 'tq-gallery-avatar', align: 'right' },
         ],
       },

@@ -2,7 +2,7 @@
 // call-tones controller, which flips it and tells the engine at once; there is no OK step.
 import { Container, defineView, type Button, type Component, type ComponentClass } from '../../toolkit';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { ARIA_DELAY_MS, empty, exposeBeneath, firstFocus, focusIds, hideBeneath, softKeyBar, titleBar, touch, txt } from './support';
+import { ARIA_DELAY_MS, empty, exposeBeneath, firstFocus, focusIds, hideBeneath, screenReaderOn, softKeyBar, titleBar, touch, txt } from './support';
 
 export interface ToneRow {
   row: string;
@@ -93,7 +93,15 @@ export class CallTones extends Container {
   /** A non-empty state is the switch's icon; an empty one changes nothing. */
   private applySwitch(t: ToneRow, v: unknown): void {
     if (this.isConfiguring() || empty(v)) return;
-    (this.down(`#${t.button}`) as Button | null)?.setIconCls(String(v));
+    const b = this.down(`#${t.button}`) as Button | null;
+    if (!b) return;
+    b.setIconCls(String(v));
+    // the icon is all a switch shows: the reader hears which tone it is and its state
+    if (screenReaderOn() && (v === 'on-btn' || v === 'off-btn')) {
+      b.setAttribute('role', 'switch');
+      b.setAttribute('aria-checked', String(v === 'on-btn'));
+      b.setAttribute('aria-label', txt(t.title));
+    }
   }
 
   switchOf(t: ToneRow): Button | null {
