@@ -8,7 +8,7 @@ declare global {
 
 // The subscriber's own messages as a new user meets them: the demo page's phone, on the plain page and
 // on the other platforms, at the host's window sizes; texts and files sent from a conversation show at
-// once and follow the service to "Delivered", through the local message bucket or the engine's message
+// once and follow the service to "delivered", through the local message bucket or the engine's message
 // plug-in, also when the database or the plug-in refuses to take one first.
 closeServerAfterEach();
 
@@ -65,7 +65,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/** A message the store refused: it shows "Retry" with the notice; Retry sends it again, to "Delivered". */
+/** A message the store refused: it shows "Retry" with the notice; Retry sends it again, to "delivered". */
 async function refusedThenResent(page: Page, frame: Frame, entry: Locator): Promise<void> {
   await expect(entry).toBeVisible({ timeout: 10_000 });
   await expect(entry.locator('.deliv-rep-info-div')).toHaveText('Retry', { timeout: 10_000 });
@@ -73,7 +73,7 @@ async function refusedThenResent(page: Page, frame: Frame, entry: Locator): Prom
   await page.screenshot({ path: 'test-results/own-messages-retry.png' });
   await longPress(page, entry);
   await frame.locator('.tq-msgbox').getByRole('button', { name: 'Retry' }).click();
-  await expect(entry.locator('.deliv-rep-info-div')).toHaveText('Delivered', { timeout: 15_000 });
+  await expect(entry.locator('.deliv-rep-info-div')).toHaveText('delivered', { timeout: 15_000 });
 }
 
 for (const [label, query, size] of [
@@ -82,7 +82,7 @@ for (const [label, query, size] of [
   ['iOS', 'platform=ios&', { width: 1920, height: 1080 }],
   ['Android', 'platform=android&', { width: 1000, height: 700 }],
 ] as const) {
-  test(`on ${label} at ${size.width}x${size.height}: a sent text and a sent file show without a reload and reach "Delivered"; refused by the database, each shows Retry and goes when retried`, async ({ page }) => {
+  test(`on ${label} at ${size.width}x${size.height}: a sent text and a sent file show without a reload and reach "delivered"; refused by the database, each shows Retry and goes when retried`, async ({ page }) => {
     await page.setViewportSize(size);
     const s = await serve(SCENARIO);
     const frame = await phone(page, s, query);
@@ -90,13 +90,13 @@ for (const [label, query, size] of [
     await expect(conversation(frame)).toContainText('No History Exists');
     await sendText(frame, 'On my way');
     await expect(bubble(frame, 'On my way')).toBeVisible({ timeout: 10_000 });
-    await expect(bubble(frame, 'On my way').locator('.deliv-rep-info-div')).toHaveText('Delivered', { timeout: 15_000 });
+    await expect(bubble(frame, 'On my way').locator('.deliv-rep-info-div')).toHaveText('delivered', { timeout: 15_000 });
     await (await part(frame, 'historydetails', 'btn-hist-file')).click();
     await frame.locator('.tq-msgbox').getByText('Send File?').waitFor();
     await frame.locator('.tq-msgbox .x-button', { hasText: /OK|Yes|Send/ }).first().click();
     const files = conversation(frame).locator('.msg-bubble', { has: frame.locator('.ptx-file-attach-sent') });
     await expect(files).toHaveCount(1, { timeout: 10_000 });
-    await expect(files.first().locator('.deliv-rep-info-div')).toHaveText('Delivered', { timeout: 15_000 });
+    await expect(files.first().locator('.deliv-rep-info-div')).toHaveText('delivered', { timeout: 15_000 });
     await page.screenshot({ path: `test-results/own-messages-${query || 'plain&'}${size.width}.png` });
 
     await frame.evaluate(() => window.sim!.service.refuseNextWrite('message'));
@@ -109,7 +109,7 @@ for (const [label, query, size] of [
     await expect(files).toHaveCount(2, { timeout: 10_000 });
     // the newest entry leads the conversation
     await refusedThenResent(page, frame, files.first());
-    await expect(files.locator('.deliv-rep-info-div', { hasText: 'Delivered' })).toHaveCount(2);
+    await expect(files.locator('.deliv-rep-info-div', { hasText: 'delivered' })).toHaveCount(2);
   });
 }
 

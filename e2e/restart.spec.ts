@@ -37,9 +37,17 @@ test.afterEach(async () => {
 /** A server over LevelDB files, so that a restart keeps the databases (and forgets the sessions). */
 async function start(port = 0): Promise<RunningServer> {
   const s = await createServer({ port, memory: false, dataDir, signInPages: true });
-  // a connection the process kept open to the earlier run may be refused once
-  await s.service.seedWith(data).catch(() => s.service.seedWith(data));
-  return s;
+  // this process keeps idle connections to the earlier run (the service's feeds, the replications): each
+  // is found closed once, when the seed's request picks it up; a fresh connection then goes through
+  for (let stale = 0; ; stale++) {
+    try {
+      await s.service.seedWith(data);
+      return s;
+    } catch (e) {
+      const closed = e instanceof TypeError && /other side closed|ECONNRESET|socket/i.test(String((e as { cause?: unknown }).cause ?? ''));
+      if (!closed || stale >= 8) throw e;
+    }
+  }
 }
 
 /** The state of the gateway's message document holding a text, or null while there is none. */
@@ -76,10 +84,11 @@ for (const [query, width, height] of [['', 1000, 700], ['&platform=ios', 1920, 1
     await expect(phone.locator('.tq-contactlist .x-list-item', { hasText: 'Aaron Beck' })).toBeVisible({ timeout: 20_000 });
     await frame().evaluate(() => (window as any).sim.waitForRequest('tabScreenTraversal', { timeout: 20_000 }));
 
-    await server.close();
-    server = await start(port);
+    // the page's feeds ask again the moment the server is back: listen before it goes
     const refused: string[] = [];
     page.on('response', (r) => { if (r.status() === 401 && new URL(r.url()).pathname.startsWith('/db')) refused.push(new URL(r.url()).pathname); });
+    await server.close();
+    server = await start(port);
 
     await phone.locator('.tq-contactlist .x-list-item', { hasText: 'Aaron Beck' }).click();
     await tap(frame(), phone, 'call', 'ptx-icon-modern-call');
@@ -92,7 +101,7 @@ for (const [query, width, height] of [['', 1000, 700], ['&platform=ios', 1920, 1
     await expect(phone.locator('.tq-contactlist .x-list-item', { hasText: 'Aaron Beck' })).toBeVisible({ timeout: 20_000 });
     await phone.locator('.tq-contactlist .x-list-item', { hasText: 'Aaron Beck' }).click();
     await tap(frame(), phone, 'call', 'ptx-icon-modern-call');
-    await expect(bubble(phone, 'after the restart').locator('.deliv-rep-info-div')).toHaveText('Delivered', { timeout: 20_000 });
+    await expect(bubble(phone, 'after the restart').locator('.deliv-rep-info-div')).toHaveText('delivered', { timeout: 20_000 });
     // the earlier session was refused, and signed in again
     expect(refused.length).toBeGreaterThan(0);
     await page.screenshot({ path: `test-results/restart-${width}.png` });

@@ -15,7 +15,6 @@ import { getStore } from '../foundation/stores';
 import {
   alphabeticalSorter, applyPresenceFilter, availabilitySorter, reapplyPresenceFilter, removeFilterByName, removePresenceFilter,
 } from '../foundation/filters';
-import { networkViewPending } from '../foundation/util/gating';
 import { isIOS, isAndroid } from '../foundation/util/env';
 import { call } from '../platform/registry';
 import { BaseContactCtrl } from '../call/BaseContactCtrl';
@@ -41,6 +40,7 @@ import {
   allRecords, contactStore, errorTone, findByTeluri, isCorporateLocked, isDpadTouch, isNonTouch, isSyncMode, isTouch, searchFieldOf, text,
   type Rec, type View,
 } from './support';
+import { asCollection as handedRecords, menuKey, networkGated, rskKey, searchFocus } from '../call/rowCtrlParts';
 
 const CLS = 'torvansample.controller.ContactCtrl';
 /** The contact form's delayed steps after it closed; logout, a cleaned viewport and the stop end them. */
@@ -108,14 +108,7 @@ void handlersThere;
 type Coll = RecordCollection<Rec>;
 type Operation = 'onBtnCallTap' | 'onBtnGroupCallTap' | 'onBtnAlertTap' | 'onviewhistory' | 'onNewGrp' | 'ondelete';
 
-function asCollection(records: unknown): Coll | null {
-  if (records instanceof RecordCollection) return records as Coll;
-  if (Array.isArray(records)) return new RecordCollection(records as Rec[]);
-  if (records && typeof (records as { getRange?: unknown }).getRange === 'function') {
-    return new RecordCollection((records as { getRange(): Rec[] }).getRange());
-  }
-  return null;
-}
+const asCollection = (records: unknown): Coll | null => handedRecords<Rec>(records);
 
 const field = (r: unknown, k: string): any => (r as Rec | undefined)?.get?.(k) ?? (r as Record<string, unknown> | undefined)?.[k];
 
@@ -144,10 +137,7 @@ export class ContactCtrl extends BaseContactCtrl {
   }
 
   private gated(op: string): boolean {
-    if (!networkViewPending()) return false;
-    info(`Returning from ${CLS}::${op} because a network-down view waits to be shown`);
-    Util.onNetworkOperation();
-    return true;
+    return networkGated(CLS, op);
   }
 
   // ---- the hide-offline filter ----
@@ -510,11 +500,11 @@ export class ContactCtrl extends BaseContactCtrl {
   // ---- soft-key labels, search field, closing screens ----
 
   menuOption(_label?: unknown): void {
-    call('MenuKey', 'menuKey');
+    menuKey();
   }
 
   rskKeyPress(_label?: unknown): void {
-    call('RskKey', 'rskKey');
+    rskKey();
   }
 
   searchFieldTap(fieldView?: unknown): void {
@@ -522,8 +512,7 @@ export class ContactCtrl extends BaseContactCtrl {
   }
 
   onSearchFocus(): void {
-    if (Config.Kyocera_E6790 !== true && Config.SM_J320A !== true) Constant.BLOCK_PAINT = true;
-    call('PlatformSpec', 'disableNextPrevious', null, null, null);
+    searchFocus();
   }
 
   onNativeCancel(button?: unknown): void {

@@ -6,21 +6,19 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
-import { getStore } from '../foundation/stores';
 import { alphabeticalSorter, availabilitySorter, reapplyPresenceFilter, removePresenceFilter, sortArrayByFn, sortByNameF } from '../foundation/filters';
 import { info } from '../foundation/util/logging';
 import { call } from '../platform/registry';
 import { getViewIfExist } from '../foundation/util/views';
-import { getViewport } from '../toolkit';
 import { BaseContactCtrl } from '../call/BaseContactCtrl';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { fillContactDetail } from '../contacts/views/ContactDetail';
 import { RecordCollection } from '../lists/support';
 import type { PopupMenu } from '../lists/PopupMenu';
 import {
-  logFailure, menuOption, onSearchFocus, openConversation, removeFavourites, resetClientTypeConfig, searchFieldTap, selected, updateListButtons,
+  guarded, menuOption, openPicker, onSearchFocus, openConversation, removeFavourites, resetClientTypeConfig, searchFieldTap, selected, updateListButtons,
 } from './favListBase';
-import { CONTACTS, allOf, errorTone, gated, isTouch, isDpadTouch, text, type Rec, type View } from './support';
+import { CONTACTS, errorTone, gated, isTouch, isDpadTouch, text, type Rec, type View } from './support';
 
 const CLS = 'torvansample.controller.FavContactCtrl';
 
@@ -38,11 +36,7 @@ export class FavContactCtrl extends BaseContactCtrl {
   };
 
   private guard(op: string, fn: () => void): void {
-    try {
-      fn();
-    } catch (err) {
-      logFailure(CLS, op, err);
-    }
+    guarded(CLS, op, fn);
   }
 
   /** The list the offline buttons act on: the radio's assignment list, an open picker, this grid, the contacts tab. */
@@ -103,16 +97,7 @@ export class FavContactCtrl extends BaseContactCtrl {
   }
 
   onBtnNewContactTap(): void {
-    this.guard('onBtnNewContactTap', () => {
-      const rows = allOf(CONTACTS).filter((r) => r.data.favorite !== true).map((r) => r);
-      sortArrayByFn(rows, sortByNameF);
-      getStore('ContactSelectionStore')?.setData(rows as never);
-      Constant.BLOCK_PAINT = false;
-      const picker = create({ xtype: 'favoritecntselection' });
-      if (isTouch()) this.clearCheckBox();
-      getViewport().add(picker);
-      picker.show();
-    });
+    this.guard('onBtnNewContactTap', () => openPicker(this, CONTACTS, (rows) => sortArrayByFn(rows, sortByNameF)));
   }
 
   oncallButtonTap(records?: unknown): void {

@@ -14,10 +14,10 @@ import { BaseGroupCtrl } from '../call/BaseGroupCtrl';
 import { RecordCollection } from '../lists/support';
 import type { PopupMenu } from '../lists/PopupMenu';
 import {
-  groupThreadKey, logFailure, menuOption, onSearchFocus, openConversation, removeFavourites, resetClientTypeConfig, searchFieldTap, selected,
+  groupThreadKey, guarded, menuOption, onSearchFocus, openConversation, openPicker, removeFavourites, resetClientTypeConfig, searchFieldTap, selected,
   updateListButtons,
 } from './favListBase';
-import { GROUPS, allOf, gated, isTouch, recordOf, searchFieldOf, text, type Rec, type View } from './support';
+import { GROUPS, gated, isTouch, recordOf, searchFieldOf, text, type Rec, type View } from './support';
 
 const CLS = 'torvansample.controller.FavGroupCtrl';
 
@@ -33,24 +33,11 @@ export class FavGroupCtrl extends BaseGroupCtrl {
   };
 
   private guard(op: string, fn: () => void): void {
-    try {
-      fn();
-    } catch (err) {
-      logFailure(CLS, op, err);
-    }
+    guarded(CLS, op, fn);
   }
 
   onaddGroupTap(): void {
-    this.guard('onaddGroupTap', () => {
-      const rows = allOf(GROUPS).filter((r) => r.data.favorite !== true).map((r) => r);
-      rows.sort(groupSorter);
-      getStore('GroupSelectionStore')?.setData(rows as never);
-      Constant.BLOCK_PAINT = false;
-      const picker = create({ xtype: 'favoritegrpselection' });
-      if (isTouch()) this.clearCheckBox();
-      getViewport().add(picker);
-      picker.show();
-    });
+    this.guard('onaddGroupTap', () => openPicker(this, GROUPS, (rows) => rows.sort(groupSorter)));
   }
 
   oncallButtonTap(records?: unknown): void {

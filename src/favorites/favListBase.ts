@@ -1,8 +1,8 @@
 // What the two favourites grids' controllers share, whatever list base they come from: which records
 // an action takes, the removal with its confirmation for several, the add button by the checks, the
 // tool bar and empty text by client type, the search field's focus and tap, the options key.
-import { getViewport } from '../toolkit';
-import { Config } from '../foundation/Config';
+import { create, getViewport } from '../toolkit';
+import { getStore } from '../foundation/stores';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { Util } from '../foundation/Util';
@@ -17,8 +17,9 @@ import { historyThread } from '../lists/ListCtrl';
 import { groupKey } from '../foundation/stores/groupOrder';
 import type { FavoriteIdList } from './pendingFavourites';
 import {
-  gated, isDonorRadio, isDpadTouch, isSyncMode, isTouch, searchFieldOf, shownFavouriteList, text, field, type Rec, type Side, type View,
+  allOf, gated, isDonorRadio, isDpadTouch, isSyncMode, isTouch, searchFieldOf, shownFavouriteList, text, field, type Rec, type Side, type View,
 } from './support';
+import { asCollection as handedRecords, menuKey, searchFocus } from '../call/rowCtrlParts';
 
 /** Favourite requests go out this long after their progress box, so that the box is on screen first. */
 export const FAV_REQUEST_DELAY_MS = 500;
@@ -32,12 +33,7 @@ export interface FavCtrlLike {
   clearCheckBox(flag?: boolean): void;
 }
 
-export function asCollection(records: unknown): RecordCollection<Rec> | null {
-  if (records instanceof RecordCollection) return records as RecordCollection<Rec>;
-  if (Array.isArray(records)) return new RecordCollection(records as Rec[]);
-  if (records && typeof (records as { getRange?: unknown }).getRange === 'function') return new RecordCollection((records as { getRange(): Rec[] }).getRange());
-  return null;
-}
+export const asCollection = (records: unknown): RecordCollection<Rec> | null => handedRecords<Rec>(records);
 
 /** The records an action takes: the checked ones with touch, the ones handed in by the keys without. */
 export function selected(ctrl: FavCtrlLike, given: unknown, dpadFallsBack = false): Rec[] {
@@ -120,8 +116,7 @@ export function resetClientTypeConfig(ctrl: FavCtrlLike, donorText: string, othe
 }
 
 export function onSearchFocus(): void {
-  if (Config.Kyocera_E6790 !== true && Config.SM_J320A !== true) Constant.BLOCK_PAINT = true;
-  call('PlatformSpec', 'disableNextPrevious', null, null, null);
+  searchFocus();
 }
 
 export function searchFieldTap(): void {
@@ -134,7 +129,7 @@ export function searchFieldTap(): void {
 }
 
 export function menuOption(): void {
-  call('MenuKey', 'menuKey');
+  menuKey();
 }
 
 /** Opens the conversation of a thread key, or says there is none. */
@@ -156,4 +151,25 @@ export function groupThreadKey(rec: Rec): string {
 
 export function logFailure(cls: string, op: string, err: unknown): void {
   error(`Exception ${cls}::${op}() `, err);
+}
+
+/** Runs one operation of a grid's controller; a failure is logged under its class and operation. */
+export function guarded(cls: string, op: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    logFailure(cls, op, err);
+  }
+}
+
+/** Opens the side's picker over every record that is not a favourite yet, in the side's order. */
+export function openPicker(ctrl: FavCtrlLike, side: Side, order: (rows: Rec[]) => void): void {
+  const rows = allOf(side).filter((r) => r.data.favorite !== true);
+  order(rows);
+  getStore(side.pickerStore)?.setData(rows as never);
+  Constant.BLOCK_PAINT = false;
+  const picker = create({ xtype: side.picker });
+  if (isTouch()) ctrl.clearCheckBox();
+  getViewport().add(picker);
+  picker.show();
 }

@@ -11,7 +11,6 @@ import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
 import { error, info } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
-import { networkViewPending } from '../foundation/util/gating';
 import { getTGScScanPriority, isActiveTGScDataExist, isFirstTGScGroup, isLastTGScGroup } from '../foundation/util/scanlist';
 import { call } from '../platform/registry';
 import { BaseGroupCtrl } from '../call/BaseGroupCtrl';
@@ -38,6 +37,7 @@ import {
   openMemberPicker, refuse, shownMemberRows, type Form,
 } from './groupForm';
 import { avatarOfForm, freeGroupName, groupCreateRequest, groupEditRequest, isViewOnly, knownLimit, memberLimit, nameTooLong } from './groupRequests';
+import { asCollection as handedRecords, menuKey, networkGated, rskKey, searchFocus } from '../call/rowCtrlParts';
 
 const CLS = 'torvansample.controller.GroupCtrl';
 
@@ -145,12 +145,7 @@ function bgcMembersButton(form: Form): void {
   b?.setHeight?.(Number(HeightDefination.MEMBERS_BUTTON_HEIGHT) - Number(HeightDefination.GROUP_DETAIL_BUTTON_HEIGHT));
 }
 
-function asCollection(records: unknown): RecordCollection<Rec> | null {
-  if (records instanceof RecordCollection) return records as RecordCollection<Rec>;
-  if (Array.isArray(records)) return new RecordCollection(records as Rec[]);
-  if (records && typeof (records as { getRange?: unknown }).getRange === 'function') return new RecordCollection((records as { getRange(): Rec[] }).getRange());
-  return null;
-}
+const asCollection = (records: unknown): RecordCollection<Rec> | null => handedRecords<Rec>(records);
 
 export class GroupCtrl extends BaseGroupCtrl {
   static override controllerName = 'GroupCtrl';
@@ -166,10 +161,7 @@ export class GroupCtrl extends BaseGroupCtrl {
   }
 
   private gated(op: string): boolean {
-    if (!networkViewPending()) return false;
-    info(`Returning from ${CLS}::${op} because a network-down view waits to be shown`);
-    Util.onNetworkOperation();
-    return true;
+    return networkGated(CLS, op);
   }
 
   private list(): View | null {
@@ -421,11 +413,11 @@ export class GroupCtrl extends BaseGroupCtrl {
   // ---- soft keys, search field, closing screens ----
 
   menuOption(_label?: unknown): void {
-    call('MenuKey', 'menuKey');
+    menuKey();
   }
 
   rskKeyPress(_label?: unknown): void {
-    call('RskKey', 'rskKey');
+    rskKey();
   }
 
   searchFieldTap(fieldView?: unknown): void {
@@ -433,8 +425,7 @@ export class GroupCtrl extends BaseGroupCtrl {
   }
 
   onSearchFocus(): void {
-    if (Config.Kyocera_E6790 !== true && Config.SM_J320A !== true) Constant.BLOCK_PAINT = true;
-    call('PlatformSpec', 'disableNextPrevious', null, null, null);
+    searchFocus();
   }
 
   /** Closes a screen of the groups (guarded, its entry and exit logged). */

@@ -12,10 +12,10 @@ import { longPollChanges, type ChangesResult, type LongPoll } from '../platform/
 import { cblConstant } from './cblConstant';
 import {
   ceaseBucket, channelList, compactBucket, deletionRefused, emptyBucketInfo, hostileReason, isNotFound, isPlainObject, launchBucket, makeLogger, mergeExisting, putDesign, refusal, shown,
-  takeInitRecord, viewHandle, viewPath, type BucketInfo, type Doc, type DocOperationRequest,
+  initAnswered, takeInitRecord, viewHandle, viewPath, type BucketInfo, type Doc, type DocOperationRequest,
 } from './docSupport';
 import { badUrl, gatewayAddress, remoteSide } from './gateway';
-import { nerve } from './nerve';
+import { answerOrSend } from './nerve';
 import { createReplicationHandle, CGP_HANDLE, type ReplicationHandle, type ReplicationRequest } from './ReplicationHandle';
 import { DbClient, localServerHeaders, transportError } from './rest';
 
@@ -137,8 +137,7 @@ export class cblInterface {
   // ---- publishing ----
 
   static dbCallbackHandler(event: string, data: unknown, callback?: ((event: string, data: unknown) => void) | null): void {
-    if (typeof callback === 'function') callback(event, data);
-    else nerve.send(dbC.id, event, data);
+    answerOrSend(dbC.id, event, data, callback);
   }
 
   // ---- init, launch, shut-down ----
@@ -146,14 +145,8 @@ export class cblInterface {
   static initCBL(record: BucketInitRecord): Promise<string> {
     this.self = this.dbInfo;
     const info = this.dbInfo;
-    if (info.inited) {
-      this.dbLogger.info(`${NAME}.initCBL()-> Already inited.`);
-      return Promise.resolve(EVT.dbInitialized);
-    }
-    if (!isPlainObject(record) || typeof record.dbName !== 'string' || record.dbName === '') {
-      this.dbLogger.info(`${NAME}.initCBL()-> no database name.`);
-      return Promise.reject(refusal(c.status.badRequest, c.reason.badRequest));
-    }
+    const answered = initAnswered(info, record, NAME, this.dbLogger, EVT.dbInitialized, refusal(c.status.badRequest, c.reason.badRequest));
+    if (answered) return answered;
     const cell = gatewayAddress(NAME, record.syncGatewayCell, record.dbName, false);
     const wifi = gatewayAddress(NAME, record.syncGatewayWiFi, record.dbName, false);
     if (!cell || !wifi) {

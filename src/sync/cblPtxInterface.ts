@@ -12,10 +12,10 @@ import type { BucketInitRecord } from './cblInterface';
 import { dbPlugin } from './dbPlugin';
 import {
   bindBucket, ceaseBucket, channelList, compactBucket, emptyBucketInfo, hostileReason, isNotFound, isPlainObject, isTransportFailure, launchBucket, makeLogger, mergeExisting, putDesign,
-  refusal, shown, takeInitRecord, viewHandle, viewPath, type BucketInfo, type Doc, type DocOperationRequest,
+  initAnswered, refusal, shown, takeInitRecord, viewHandle, viewPath, type BucketInfo, type Doc, type DocOperationRequest,
 } from './docSupport';
 import { badUrl, gatewayAddress, remoteSide } from './gateway';
-import { nerve } from './nerve';
+import { answerOrSend } from './nerve';
 import { createReplicationHandle, PTX_HANDLE, type ReplicationHandle, type ReplicationRequest } from './ReplicationHandle';
 import { DbClient, localServerHeaders, transportError, type DbError } from './rest';
 import { syncFlags } from './syncFlags';
@@ -84,8 +84,7 @@ export class cblPtxInterface {
   }
 
   static dbCallbackHandler(event: string, data: unknown, callback?: ((event: string, data: unknown) => void) | null): void {
-    if (typeof callback === 'function') callback(event, data);
-    else nerve.send(DB.id, event, data);
+    answerOrSend(DB.id, event, data, callback);
   }
 
   // ---- init, launch, shut-down ----
@@ -93,14 +92,8 @@ export class cblPtxInterface {
   static initCBL(record: BucketInitRecord): Promise<string> {
     this.self = this.dbInfo;
     const info = this.dbInfo;
-    if (info.inited) {
-      this.dbLogger.info(`${NAME}.initCBL()-> Already inited.`);
-      return Promise.resolve(EVT.dbInitialized);
-    }
-    if (!isPlainObject(record) || typeof record.dbName !== 'string' || record.dbName === '') {
-      this.dbLogger.info(`${NAME}.initCBL()-> no database name.`);
-      return Promise.reject(refusal(D.status.badRequest, D.reason.badRequest));
-    }
+    const answered = initAnswered(info, record, NAME, this.dbLogger, EVT.dbInitialized, refusal(D.status.badRequest, D.reason.badRequest));
+    if (answered) return answered;
     const name = record.dbName;
     const cell = gatewayAddress(NAME, record.syncGatewayCell, name, true);
     const wifi = gatewayAddress(NAME, record.syncGatewayWiFi, name, true);

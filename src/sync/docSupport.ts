@@ -199,6 +199,24 @@ export function bindBucket(info: BucketInfo, url: string): void {
   info.cblDB = new DbClient(`${url.replace(/\/+$/, '')}/${encodeURIComponent(info.dbName ?? '')}`);
 }
 
+/**
+ * The start of an init: a bucket inited already answers `initialized` again, a record without a
+ * database name is refused with `badRequest`; otherwise null, and the init goes on.
+ */
+export function initAnswered(
+  info: BucketInfo, record: unknown, owner: string, log: Logger, initialized: string, badRequest: DocOperationError,
+): Promise<string> | null {
+  if (info.inited) {
+    log.info(`${owner}.initCBL()-> Already inited.`);
+    return Promise.resolve(initialized);
+  }
+  if (!isPlainObject(record) || typeof record.dbName !== 'string' || record.dbName === '') {
+    log.info(`${owner}.initCBL()-> no database name.`);
+    return Promise.reject(badRequest);
+  }
+  return null;
+}
+
 /** Takes the name, bearer and credentials of an init record (texts only). */
 export function takeInitRecord(info: BucketInfo, record: Doc): void {
   const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);

@@ -101,6 +101,12 @@ function send(channel: string, ...rest: unknown[]): void {
 /** The bus. */
 export const nerve = { on, off, send };
 
+/** A bucket's answer: to the caller's callback when there is one, else onto the bus under the bucket's id. */
+export function answerOrSend(id: string, event: string, data: unknown, callback?: BusCallback | null): void {
+  if (typeof callback === 'function') callback(event, data);
+  else send(id, event, data);
+}
+
 /** Forgets every subscription (a fresh start). */
 export function resetNerve(): void {
   // deliveries still queued check their list: emptied, they reach no forgotten subscriber

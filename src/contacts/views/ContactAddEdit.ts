@@ -3,7 +3,7 @@
 // values drive the Save and Cancel states, and the presence line follows the contact's store record.
 // Names and numbers are field values and label texts, never markup.
 import { html } from 'lit-html';
-import { Container, controllerOp, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
+import { controllerOp, defineView, type Component, type ComponentClass } from '../../toolkit';
 import type { Model, Store } from '../../toolkit/data';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
@@ -17,13 +17,11 @@ import { checkBoxClear, getViewIfExist } from '../../foundation/util/views';
 import { call } from '../../platform/registry';
 import { TnMessageBox } from '../../dialogs/TnMessageBox';
 import './AvatarButton';
+import { AddEditForm, COLOR_BUTTONS, colourRow, favouriteRow, formSoftKeys } from './formParts';
 
 type View = Component & Record<string, any>;
 
-/** The seven colour choices; the position is the colour value a contact stores. */
-export const COLOR_BUTTONS = ['selectColorNone', 'selectColorRed', 'selectColorBlue', 'selectColorGreen', 'selectColorPurple',
-  'selectColorOrange', 'selectColorLightBlue'] as const;
-const COLOR_LABELS = ['none', 'red', 'blue', 'green', 'purple', 'orange', 'lightblue'];
+export { COLOR_BUTTONS };
 const SELECTED = 'select_avatar_border';
 
 /** Presence value to text key, icon class and spoken label. */
@@ -67,7 +65,7 @@ export function noPhoneClientType(record: unknown): boolean {
   return t !== undefined && t !== null && t !== '' && NO_RECORD_CLIENT_TYPES().includes(Number(t));
 }
 
-export class ContactAddEdit extends Container {
+export class ContactAddEdit extends AddEditForm {
   static className = 'torvansample.view.contact.ContactAddEdit';
   static override config: Record<string, unknown> = {
     itemId: 'cntaddedit',
@@ -163,14 +161,6 @@ export class ContactAddEdit extends Container {
 
   /** The store whose record updates the presence line follows, and its listener. */
   declare private watched: { store: Store<any>; fn: (...a: unknown[]) => void } | null | undefined;
-  /** Timers of this form; they end with it. */
-  declare private timers: Array<ReturnType<typeof setTimeout>> | undefined;
-
-  // the back key and the picture answer read these by name
-  get avatarFromGallery(): boolean { return this.get('avatarFromGallery') === true; }
-  set avatarFromGallery(v: boolean) { this.set('avatarFromGallery', v); }
-  get galleryAvatarFileName(): string | null { return this.get('galleryAvatarFileName') ?? null; }
-  set galleryAvatarFileName(v: string | null) { this.set('galleryAvatarFileName', v); }
 
   override initialize(): void {
     super.initialize();
@@ -199,19 +189,10 @@ export class ContactAddEdit extends Container {
           { xtype: 'button', itemId: 'fav-btn-contact', cls: 'tq-cntadd-fav fav-unselect', hidden: !t },
         ],
       },
-      {
-        xtype: 'container', itemId: 'fav-cont', layout: 'hbox', cls: 'unfocus', hidden: t,
-        items: [
-          { xtype: 'label', itemId: 'fav-lbl', cls: 'tq-cntadd-favlabel', text: locale.setFav ?? '' },
-          { xtype: 'button', itemId: 'fav-btn', cls: 'tq-cntadd-fav fav-unselect' },
-        ],
-      },
+      favouriteRow('fav-cont', t),
       { xtype: 'label', itemId: 'subsNameLabel', cls: 'tq-cntadd-namelabel', hidden: true },
       { xtype: 'label', itemId: 'colorCaption', cls: 'tq-cntadd-caption', text: locale.colorLbl },
-      {
-        xtype: 'container', itemId: 'selectColor', layout: 'hbox', cls: 'tq-cntadd-colours',
-        items: COLOR_BUTTONS.map((id, i) => ({ xtype: 'button', itemId: id, cls: `tq-colour tq-colour-${COLOR_LABELS[i]}` })),
-      },
+      colourRow(),
       { xtype: 'label', itemId: 'mdnLabel', cls: 'tq-cntadd-mdnlabel', hidden: true },
       { xtype: 'label', itemId: 'numberCaption', cls: 'tq-cntadd-caption', text: locale.phoneNumLbl },
       {
@@ -231,7 +212,7 @@ export class ContactAddEdit extends Container {
         height: HeightDefination.TOOLBAR_HEIGHT || undefined,
         items: [{ xtype: 'button', itemId: 'btn-new-hist-cnt-save', iconCls: 'ico-add-contact', text: locale.addContact, hidden: true }],
       },
-      this.softKeys(),
+      formSoftKeys({ save: '', cancel: '' }),
     ]);
     for (const id of COLOR_BUTTONS) this.part(id)?.on('tap', () => this.setFocusSelectedColor(id));
     this.part('subsNameTxtField')?.on('tap', () => this.fire('customtap', this.part('subsNameTxtField')));
@@ -240,31 +221,6 @@ export class ContactAddEdit extends Container {
     this.applyInitialState(t);
     this.on('painted', () => this.onShown(), this, { single: true });
     this.on('beforedestroy', () => this.onLeaving());
-  }
-
-  private softKeys(): Record<string, unknown> {
-    const birch = locale.activeClient === 'BIRCH';
-    const save = birch ? locale.save_non : locale.save;
-    const keys = [
-      { xtype: 'button', itemId: 'lsk-save', text: save ?? '', hidden: true, cls: 'non_toolbar_btn' },
-      { xtype: 'button', itemId: 'lsk-edit-save', text: save ?? '', hidden: true, cls: 'non_toolbar_btn' },
-    ];
-    const back = { xtype: 'button', itemId: 'rsk-back', text: (birch ? locale.cancel_non : locale.cancel) ?? '', cls: 'non_toolbar_btn' };
-    const spacer = { xtype: 'component', flex: 1 };
-    return {
-      xtype: 'container', itemId: 'nontouch-toolbar', cls: 'non_toolbar', docked: 'bottom', layout: 'hbox', hidden: touch(),
-      items: birch ? [back, spacer, ...keys] : [...keys, spacer, back],
-    };
-  }
-
-  part(id: string): View | null {
-    return (this.down(`#${id}`) as View | null) ?? null;
-  }
-
-  /** The title bar's back, Save and Cancel buttons serve touch; key phones use the soft keys instead. */
-  titleButton(id: string, shown: boolean): void {
-    // Cancel keeps its state on key phones too (the back key asks it), drawn only on touch screens
-    this.part(id)?.setHidden(!shown || (!touch() && id !== 'btn-cancel'));
   }
 
   /** The defaults take effect, then the layout of the device kind. */
@@ -294,22 +250,13 @@ export class ContactAddEdit extends Container {
       label('btn-edit-cnt-save', locale.btnSave);
       label('btn-cancel', locale.btnCancel);
       label('btn-cntadd-phone', locale.phonePopUpMenu);
-      COLOR_BUTTONS.forEach((id, i) => label(id, `set color ${COLOR_LABELS[i]}`));
+      this.labelColours(label);
       this.later(1000, () => {
         label('selectAvatar', 'select avatar');
         label('fav-btn-contact', locale.favLbl);
         for (const f of ['subsNameTxtField', 'mdnTextField']) this.part(f)?.element.querySelector('.x-clear-icon')?.setAttribute('aria-label', locale.aria_Delete ?? '');
       });
     }
-  }
-
-  /** A timer that ends with the form. */
-  later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers = (this.timers ?? []).filter((x) => x !== t);
-      if (!this.isDestroyed) fn();
-    }, ms);
-    (this.timers ??= []).push(t);
   }
 
   private onShown(): void {
@@ -366,8 +313,7 @@ export class ContactAddEdit extends Container {
   }
 
   private onLeaving(): void {
-    for (const t of this.timers ?? []) clearTimeout(t);
-    this.timers = [];
+    this.endTimers();
     this.unwatch();
     try {
       setARIAHidden(false);
@@ -534,10 +480,7 @@ export class ContactAddEdit extends Container {
     const id = str(itemId);
     if (id === '') return;
     try {
-      for (const other of COLOR_BUTTONS) {
-        if (other !== id) this.part(other)?.removeCls(SELECTED);
-      }
-      this.part(id)?.addCls(SELECTED);
+      this.markColour(id);
       this.setSelectedColor(id);
       const rec = this.getPageRecord();
       const at = (COLOR_BUTTONS as readonly string[]).indexOf(id);
@@ -551,11 +494,6 @@ export class ContactAddEdit extends Container {
       error('ContactAddEdit::setFocusSelectedColor', e);
     }
     this.updateUIState();
-  }
-
-  /** The position of the selected colour button, -1 when none is selected. */
-  selectedColorPosition(): number {
-    return (COLOR_BUTTONS as readonly string[]).indexOf(str(this.getSelectedColor()));
   }
 
   isModified(): boolean {
@@ -585,11 +523,6 @@ export class ContactAddEdit extends Container {
       this.titleButton('btn-cancel', false);
       this.part('lsk-edit-save')?.hide();
     }
-  }
-
-  /** The form in front of everything else of the viewport. */
-  isTopmost(): boolean {
-    return getViewport().getTopItem() === this;
   }
 }
 

@@ -14,6 +14,7 @@ import { checkBoxClear, getViewIfExist } from '../../foundation/util/views';
 import { isCorporateLocked } from '../../foundation/corporateLock';
 import { mainPanelList, showPresence } from './ContactAddEdit';
 import { avatarPictureUrl } from './AvatarButton';
+import { applyDetailValues, detailActionBar, detailCaption, detailKeysRows, detailTiles, showDetailStar, swapTileCls } from './detailParts';
 import './AvatarButton';
 
 type View = Component & Record<string, any>;
@@ -101,14 +102,11 @@ export class ContactDetail extends Container {
         height: HeightDefination.TITLE_BAR_HEIGHT || undefined,
         items: [{ xtype: 'button', itemId: 'btn-back-details', iconCls: 'back_arrow', align: 'left' }],
       });
-      items.push({
-        xtype: 'toolbar', itemId: 'cntdetail-actions', docked: 'bottom', cls: 'tq-cntdetail-actions', height: HeightDefination.TOOLBAR_HEIGHT || undefined,
-        items: ACTIONS.map(([itemId, key, iconCls]) => ({ xtype: 'button', itemId, text: locale[key] ?? '', iconCls, iconAlign: 'top', ui: 'plain' })),
-      });
+      items.push(detailActionBar('cntdetail-actions', ACTIONS));
     } else {
       items.push({ xtype: 'label', itemId: 'cntdetail-caption', cls: 'tq-cntdetail-title', text: locale.contact_details });
     }
-    const caption = (key: string, fallback: string) => ({ xtype: 'label', cls: 'tq-cntadd-caption', text: locale[key] ?? fallback });
+    const caption = (key: string, fallback: string) => detailCaption(key, fallback);
     items.push(
       caption('nameLbl', 'NAME'),
       { xtype: 'label', itemId: 'subsNameLabel', cls: 'tq-cntdetail-name' },
@@ -118,36 +116,11 @@ export class ContactDetail extends Container {
       { xtype: 'component', itemId: 'presenceLabel', cls: 'tq-cntadd-presence' },
       { xtype: 'label', itemId: 'optionCaption', cls: 'tq-cntadd-caption', text: t ? locale.viewOptionLbl : locale.favLbl },
     );
-    if (t) {
-      items.push({
-        xtype: 'container', layout: 'hbox', cls: 'tq-cntdetail-tiles-caption',
-        items: [caption('Avatar', 'ICON'), caption('colorLbl', 'COLOR'), caption('favLbl', 'FAVORITE')].map((c) => ({ ...c, flex: 1 })),
-      }, {
-        xtype: 'container', layout: 'hbox', cls: 'tq-cntdetail-tiles',
-        items: [
-          { xtype: 'avatarbutton', itemId: 'selectAvatar', cls: 'tq-cntdetail-tile', flex: 1 },
-          { xtype: 'button', itemId: 'selectColor', cls: 'tq-cntdetail-tile', flex: 1 },
-          { xtype: 'button', itemId: 'fav-btn-contact', cls: 'tq-cntdetail-tile', flex: 1 },
-        ],
-      });
-    } else {
-      const birch = locale.activeClient === 'BIRCH';
-      const options = { xtype: 'button', itemId: 'lsk-options', text: locale.options ?? '', cls: 'non_toolbar_btn' };
-      const back = { xtype: 'button', itemId: 'rsk-back', text: (birch ? locale.back_non : locale.back) ?? '', cls: 'non_toolbar_btn' };
-      const spacer = { xtype: 'component', flex: 1 };
-      items.push({
-        xtype: 'container', itemId: 'fav-cont', layout: 'hbox', cls: 'unfocus',
-        items: [{ xtype: 'label', text: locale.setFav ?? '' }, { xtype: 'button', itemId: 'fav-btn', cls: 'tq-cntadd-fav' }],
-      }, {
-        xtype: 'container', itemId: 'nontouch-toolbar', cls: 'non_toolbar', docked: 'bottom', layout: 'hbox',
-        items: birch ? [back, spacer, options] : [options, spacer, back],
-      });
-    }
+    if (t) items.push(...detailTiles('fav-btn-contact'));
+    else items.push(...detailKeysRows({ options: '', back: '' }));
     if (Config.TOUCH_DPADKEY_SUPPORT === true) this.set('scrollable', true);
     this.add(items);
-    for (const key of ['disableCall', 'disableAlert', 'msgHidden', 'moreHidden', 'deleteHidden', 'directHidden', 'isFav', 'presence']) {
-      (this as any)[`update${key.charAt(0).toUpperCase()}${key.slice(1)}`](this.get(key));
-    }
+    applyDetailValues(this, ['disableCall', 'disableAlert', 'msgHidden', 'moreHidden', 'deleteHidden', 'directHidden', 'isFav', 'presence']);
     this.on('painted', () => this.onPainted());
     this.on('beforedestroy', () => setARIAHidden(false));
   }
@@ -196,26 +169,15 @@ export class ContactDetail extends Container {
   }
 
   protected updateSelectAvatar(v: unknown, old: unknown): void {
-    if (this.isConfiguring()) return;
-    const tile = this.part('selectAvatar');
-    if (str(old) !== '') tile?.removeCls(str(old));
-    if (str(v) !== '') tile?.addCls(str(v));
+    if (!this.isConfiguring()) swapTileCls(this.part('selectAvatar'), v, old);
   }
 
   protected updateSelectColor(v: unknown, old: unknown): void {
-    if (this.isConfiguring()) return;
-    const tile = this.part('selectColor');
-    if (str(old) !== '') tile?.removeCls(str(old));
-    if (str(v) !== '') tile?.addCls(str(v));
+    if (!this.isConfiguring()) swapTileCls(this.part('selectColor'), v, old);
   }
 
   protected updateIsFav(v: unknown): void {
-    if (this.isConfiguring() || str(v) === '') return;
-    const fav = str(v) === 'fav-select';
-    const star = this.part(touch() ? 'fav-btn-contact' : 'fav-btn');
-    star?.removeCls(['fav-select', 'fav-unselect']);
-    star?.addCls(fav ? 'fav-select' : 'fav-unselect');
-    if (touch() && screenReader()) star?.element.setAttribute('aria-label', fav ? 'favorite' : 'unfavorite');
+    if (!this.isConfiguring()) showDetailStar(this.part(touch() ? 'fav-btn-contact' : 'fav-btn'), v);
   }
 
   protected updateDisableCall(v: unknown): void {

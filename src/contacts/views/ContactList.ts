@@ -11,6 +11,7 @@ import { error, info, startBenchmark, stopBenchmark } from '../../foundation/uti
 import { speakforCATO } from '../../foundation/util/a11y';
 import { getViewIfExist } from '../../foundation/util/views';
 import { alphabeticalSorter, availabilitySorter, clearTempFilters, reapplyPresenceFilter, removePresenceFilter } from '../../foundation/filters';
+import { leaveKeysList, restoreKeysMark } from '../../lists/tabParts';
 
 type View = Component & Record<string, any>;
 
@@ -120,10 +121,7 @@ export class ContactList extends AbstractList {
         const alert = this.down('#rsk-alert') as View | null;
         if (rows) {
           alert?.show();
-          const at = this.getFocusedIndex() >= 0 ? this.getFocusedIndex() : this.getCachedUpdateFocus() >= 0 ? this.getCachedUpdateFocus() : 0;
-          const row = Math.min(at, (store?.getCount() ?? 1) - 1);
-          this.setFocusedIndex(row);
-          this.select(row, false, true);
+          restoreKeysMark(this as never);
         } else {
           this.deselectAll(true);
           this.setFocusedIndex(-1);
@@ -154,18 +152,7 @@ export class ContactList extends AbstractList {
         clearTempFilters(this.getStore() as never);
       }
       if (!touch()) {
-        const at = this.getFocusedIndex();
-        this.setCachedUpdateFocus(at);
-        if (at >= 0) this.deselect(at, true);
-        this.setFocusedIndex(-1);
-        const field = this.down('#search-field') as View | null;
-        if (field && !field.isHidden()) {
-          field.replaceCls?.('focus', 'unfocus');
-          field.blur?.();
-          field.disable();
-          field.hide();
-          this.ctrl()?.onSearchClearIconTap?.(field);
-        }
+        leaveKeysList(this as never, this.down('#search-field') as View | null, true, (field) => this.ctrl()?.onSearchClearIconTap?.(field));
       }
     } catch (e) {
       error('Exception torvansample.view.contact.contactList :: hide() ', e);

@@ -1,5 +1,5 @@
 // The favourite contact picker: every contact that is not a favourite yet, each with a check box.
-import { defineView, getApplication, type Component, type ComponentClass } from '../../toolkit';
+import { defineView, type Component, type ComponentClass } from '../../toolkit';
 import { AbstractList } from '../../lists/AbstractList';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
@@ -10,12 +10,13 @@ import { error } from '../../foundation/util/logging';
 import { setARIAHidden, speakforCATO } from '../../foundation/util/a11y';
 import { disableSearchField } from '../../foundation/util/overlays';
 import { clearTempFilters, reapplyPresenceFilter, removePresenceFilter } from '../../foundation/filters';
-import { getCallView } from '../../foundation/util/views';
 import { getStore } from '../../foundation/stores';
-import { mainPanelBeneath, restoreBeneath, showEditSave, softKeyBar, tabContentOf, titleBar, touch } from './pickerParts';
+import { CONTACTS } from '../support';
+import {
+  dropPickerRows, hideFavourites, labelButtons, markRowForKeys, restoreBeneath, showEditSave, showFavouritesAgain, softKeyBar, titleBar, touch,
+} from './pickerParts';
 
 type View = Component & Record<string, any>;
-const NOT_FAVOURITE = { id: 'notfavourite', property: 'favorite', filterFn: (r: { data: Record<string, unknown> }) => r.data.favorite !== true };
 
 export class ContactSelectionList extends AbstractList {
   static override className = 'torvansample.view.fav.ContactSelectionList';
@@ -43,16 +44,10 @@ export class ContactSelectionList extends AbstractList {
         },
         softKeyBar(),
       ]);
-      store?.addFilter(NOT_FAVOURITE as never);
+      hideFavourites(CONTACTS);
       this.setItemHeight(HeightDefination.LIST_ROW_HEIGHT);
-      if (Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true) {
-        for (const [id, key] of [['btn-save', 'btnSave'], ['btn-cancel', 'btnCancel'], ['btn-back-details', 'aria_Back'],
-          ['btn-hide-offline', 'aria_hideofflinecontacts'], ['btn-show-offline', 'aria_showofflinecontacts']]) {
-          const el = (this.down(`#${id}`) as View | null)?.element;
-          el?.setAttribute('role', 'button');
-          el?.setAttribute('aria-label', locale[key] ?? '');
-        }
-      }
+      labelButtons(this as unknown as View, [['btn-save', 'btnSave'], ['btn-cancel', 'btnCancel'], ['btn-back-details', 'aria_Back'],
+        ['btn-hide-offline', 'aria_hideofflinecontacts'], ['btn-show-offline', 'aria_showofflinecontacts']]);
       this.on('painted', () => this.onPainted());
     } catch (e) {
       error('Exception happend during ContactSelectionList initialize ', e);
@@ -72,20 +67,7 @@ export class ContactSelectionList extends AbstractList {
       const rows = (store?.getCount() ?? 0) > 0;
       const field = this.down('#search-field') as View | null;
       if (!touch()) {
-        if (rows) {
-          const at = this.getFocusedIndex() >= 0 ? this.getFocusedIndex() : 0;
-          this.setFocusedIndex(at);
-          this.select(at, false, true);
-          field?.show();
-        } else {
-          this.deselectAll(true);
-          this.setFocusedIndex(-1);
-          field?.hide();
-        }
-        field?.blur?.();
-        field?.disable();
-        field?.replaceCls?.('focus', 'unfocus');
-        tabContentOf(mainPanelBeneath(this as unknown as View))?.hide?.();
+        markRowForKeys(this as unknown as View, rows);
       } else {
         const bar = this.down('#tool-tb') as View | null;
         const held = (store?.getUnfilteredCount() ?? 0) > 0;
@@ -115,16 +97,11 @@ export class ContactSelectionList extends AbstractList {
     try {
       restoreBeneath();
       if (touch()) {
-        try {
-          if (!getCallView(false)) getStore('ContactSelectionStore')?.removeAll(true);
-          (getApplication()?.getController('FavCntSelectionCtrl') as unknown as { clearCheckedContacts?(): void } | null)?.clearCheckedContacts?.();
-        } catch {
-          // the picker closes whatever its rows were
-        }
+        dropPickerRows(CONTACTS);
         disableSearchField(false, 'favoritecntselection');
         Util.isPresenceFilterApplied = Config.HIDE_OFFLINE !== true;
       }
-      getStore('ContactSelectionStore')?.removeFilter('notfavourite', true);
+      showFavouritesAgain(CONTACTS);
     } catch (e) {
       error('ContactSelectionList::destroy', e);
     }

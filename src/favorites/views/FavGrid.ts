@@ -14,6 +14,7 @@ import { getViewIfExist } from '../../foundation/util/views';
 import { clearTempFilters } from '../../foundation/filters';
 import { isBirch } from '../../lists/support';
 import { tileAriaLabel, tileTpl, type TileKind } from './tiles';
+import { leaveKeysList, restoreKeysMark } from '../../lists/tabParts';
 
 type View = Component & Record<string, any>;
 
@@ -140,10 +141,7 @@ export abstract class FavGrid extends DataView {
         field?.disable();
         field?.replaceCls?.('focus', 'unfocus');
         if (rows) {
-          const at = this.getFocusedIndex() >= 0 ? this.getFocusedIndex() : this.getCachedUpdateFocus() >= 0 ? this.getCachedUpdateFocus() : 0;
-          const row = Math.min(at, (this.getStore()?.getCount() ?? 1) - 1);
-          this.setFocusedIndex(row);
-          this.select(row, false, true);
+          restoreKeysMark(this as never);
         } else {
           this.deselectAll(true);
           this.setFocusedIndex(-1);
@@ -175,18 +173,7 @@ export abstract class FavGrid extends DataView {
         if (hiding) clearTempFilters(this.getStore() as never);
       }
       if (!touch()) {
-        const at = this.getFocusedIndex();
-        if (hiding) this.setCachedUpdateFocus(at);
-        if (at >= 0) this.deselect(at, true);
-        this.setFocusedIndex(-1);
-        const field = this.field();
-        if (field && !field.isHidden()) {
-          field.replaceCls?.('focus', 'unfocus');
-          field.blur?.();
-          field.disable();
-          field.hide();
-          this.ctrl()?.onSearchClearIconTap?.(field);
-        }
+        leaveKeysList(this as never, this.field(), hiding, (field) => this.ctrl()?.onSearchClearIconTap?.(field));
       }
     } catch (e) {
       error(`Exception ${this.getXTypes()} :: hide() `, e);

@@ -1,20 +1,20 @@
 // The favourite group picker: every group that is not a favourite yet, each with a check box.
-import { defineView, getApplication, type Component, type ComponentClass } from '../../toolkit';
+import { defineView, type Component, type ComponentClass } from '../../toolkit';
 import { GroupAbstractList } from '../../lists/GroupAbstractList';
 import { Constant } from '../../foundation/Constant';
-import { Config } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
 import { error } from '../../foundation/util/logging';
 import { setARIAHidden, speakforCATO } from '../../foundation/util/a11y';
 import { disableSearchField } from '../../foundation/util/overlays';
 import { clearTempFilters } from '../../foundation/filters';
-import { getCallView } from '../../foundation/util/views';
 import { getStore } from '../../foundation/stores';
-import { mainPanelBeneath, restoreBeneath, showEditSave, softKeyBar, tabContentOf, titleBar, touch } from './pickerParts';
+import { GROUPS } from '../support';
+import {
+  dropPickerRows, hideFavourites, labelButtons, markRowForKeys, restoreBeneath, showEditSave, showFavouritesAgain, softKeyBar, titleBar, touch,
+} from './pickerParts';
 
 type View = Component & Record<string, any>;
-const NOT_FAVOURITE = { id: 'notfavourite', property: 'favorite', filterFn: (r: { data: Record<string, unknown> }) => r.data.favorite !== true };
 
 export class GroupSelectionList extends GroupAbstractList {
   static override className = 'torvansample.view.fav.GroupSelectionList';
@@ -31,15 +31,9 @@ export class GroupSelectionList extends GroupAbstractList {
       this.add(softKeyBar());
       const store = getStore('GroupSelectionStore');
       clearTempFilters(store as never);
-      store?.addFilter(NOT_FAVOURITE as never);
+      hideFavourites(GROUPS);
       this.setItemHeight(HeightDefination.LIST_ROW_HEIGHT);
-      if (Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true) {
-        for (const [id, key] of [['btn-save', 'btnSave'], ['btn-cancel', 'btnCancel'], ['btn-back-details', 'aria_Back']]) {
-          const el = (this.down(`#${id}`) as View | null)?.element;
-          el?.setAttribute('role', 'button');
-          el?.setAttribute('aria-label', locale[key] ?? '');
-        }
-      }
+      labelButtons(this as unknown as View, [['btn-save', 'btnSave'], ['btn-cancel', 'btnCancel'], ['btn-back-details', 'aria_Back']]);
       this.on('painted', () => this.onPainted());
     } catch (e) {
       error('Exception happend during GroupSelectionList initialize ', e);
@@ -57,22 +51,7 @@ export class GroupSelectionList extends GroupAbstractList {
       setARIAHidden(true);
       const rows = (this.getStore()?.getCount() ?? 0) > 0;
       const field = this.down('#search-field') as View | null;
-      if (!touch()) {
-        if (rows) {
-          const at = this.getFocusedIndex() >= 0 ? this.getFocusedIndex() : 0;
-          this.setFocusedIndex(at);
-          this.select(at, false, true);
-          field?.show();
-        } else {
-          this.deselectAll(true);
-          this.setFocusedIndex(-1);
-          field?.hide();
-        }
-        field?.blur?.();
-        field?.disable();
-        field?.replaceCls?.('focus', 'unfocus');
-        tabContentOf(mainPanelBeneath(this as unknown as View))?.hide?.();
-      }
+      if (!touch()) markRowForKeys(this as unknown as View, rows);
       const all = getStore('GroupStore')?.getCount() ?? 0;
       this.setEmptyText(all === 0 ? locale.helpEmptyGrpList : locale.helpTxtFavGrp);
       if (touch() && !rows) field?.disable();
@@ -87,14 +66,9 @@ export class GroupSelectionList extends GroupAbstractList {
       restoreBeneath();
       if (touch()) {
         disableSearchField(false, 'favoritegrpselection');
-        try {
-          if (!getCallView(false)) getStore('GroupSelectionStore')?.removeAll(true);
-          (getApplication()?.getController('FavGrpSelectionCtrl') as unknown as { clearCheckedContacts?(): void } | null)?.clearCheckedContacts?.();
-        } catch {
-          // the picker closes whatever its rows were
-        }
+        dropPickerRows(GROUPS);
       }
-      getStore('GroupSelectionStore')?.removeFilter('notfavourite', true);
+      showFavouritesAgain(GROUPS);
     } catch (e) {
       error('GroupSelectionList::destroy', e);
     }

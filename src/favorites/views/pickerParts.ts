@@ -1,16 +1,69 @@
 // The parts the two favourite pickers share: the title bar with back, Cancel and Save, the soft-key
 // bar of the key phones, and what opening, painting and closing do to the screens beneath.
 import type { Component } from '../../toolkit';
-import { getViewport } from '../../toolkit';
+import { getApplication, getViewport } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
 import { setARIAHidden } from '../../foundation/util/a11y';
+import { getStore } from '../../foundation/stores';
+import { getCallView } from '../../foundation/util/views';
 import { isBirch } from '../../lists/support';
+import type { Side } from '../support';
 
 type View = Component & Record<string, any>;
 
 export const touch = (): boolean => Config.TOUCH_SUPPORT === true;
+
+const NOT_FAVOURITE = { id: 'notfavourite', property: 'favorite', filterFn: (r: { data: Record<string, unknown> }) => r.data.favorite !== true };
+
+/** A picker lists only what is not a favourite yet. */
+export function hideFavourites(side: Side): void {
+  getStore(side.pickerStore)?.addFilter(NOT_FAVOURITE as never);
+}
+
+export function showFavouritesAgain(side: Side): void {
+  getStore(side.pickerStore)?.removeFilter('notfavourite', true);
+}
+
+/** Screen readers get a role and a label for each button, by its item id and string key. */
+export function labelButtons(view: View, pairs: ReadonlyArray<readonly [string, string]>): void {
+  if (Config.CATO_ENABLED !== true || Config.NATIVE_ACCESSIBILITY_SETTING !== true) return;
+  for (const [id, key] of pairs) {
+    const el = (view.down(`#${id}`) as View | null)?.element;
+    el?.setAttribute('role', 'button');
+    el?.setAttribute('aria-label', locale[key] ?? '');
+  }
+}
+
+/** Key phones: the kept (or first) row is marked, the search field waits unfocused, the tab beneath hides. */
+export function markRowForKeys(view: View, rows: boolean): void {
+  const field = view.down('#search-field') as View | null;
+  if (rows) {
+    const at = view.getFocusedIndex() >= 0 ? view.getFocusedIndex() : 0;
+    view.setFocusedIndex(at);
+    view.select(at, false, true);
+    field?.show();
+  } else {
+    view.deselectAll(true);
+    view.setFocusedIndex(-1);
+    field?.hide();
+  }
+  field?.blur?.();
+  field?.disable();
+  field?.replaceCls?.('focus', 'unfocus');
+  tabContentOf(mainPanelBeneath(view))?.hide?.();
+}
+
+/** Closing with touch: the rows go unless a call screen still picks from them, and the checks go. */
+export function dropPickerRows(side: Side): void {
+  try {
+    if (!getCallView(false)) getStore(side.pickerStore)?.removeAll(true);
+    (getApplication()?.getController(side.pickerCtrl) as unknown as { clearCheckedContacts?(): void } | null)?.clearCheckedContacts?.();
+  } catch {
+    // the picker closes whatever its rows were
+  }
+}
 
 export function titleBar(title: string): Record<string, unknown> {
   return {

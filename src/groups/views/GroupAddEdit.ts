@@ -2,7 +2,7 @@
 // one; its openers set it up through its config values, which drive the Save, Cancel and back states,
 // and its member list shows MemberStore. Names are field values and label texts, never markup.
 import { html } from 'lit-html';
-import { Container, controllerOp, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
+import { controllerOp, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
 import { List } from '../../toolkit/list';
 import { css } from '../../toolkit/css';
 import type { Model } from '../../toolkit/data';
@@ -18,7 +18,8 @@ import { checkBoxClear, getCallView } from '../../foundation/util/views';
 import { getStore } from '../../foundation/stores';
 import { getEnv } from '../../foundation/util/env';
 import { avatarPictureUrl } from '../../contacts/views/AvatarButton';
-import { COLOR_BUTTONS, mainPanelList } from '../../contacts/views/ContactAddEdit';
+import { mainPanelList } from '../../contacts/views/ContactAddEdit';
+import { AddEditForm, COLOR_BUTTONS, colourRow, favouriteRow, formSoftKeys } from '../../contacts/views/formParts';
 import { SUPERVISOR_ICON } from './GroupDetail';
 import '../../contacts/views/AvatarButton';
 import { labelPart } from './viewParts';
@@ -28,8 +29,6 @@ type View = Component & Record<string, any>;
 export { COLOR_BUTTONS };
 const COLOR_ICONS = ['color-modern-none', 'color-modern-red', 'color-modern-blue', 'color-modern-green', 'color-modern-lavender',
   'color-modern-orange', 'color-modern-light-blue'];
-const COLOR_LABELS = ['none', 'red', 'blue', 'green', 'purple', 'orange', 'lightblue'];
-const SELECTED = 'select_avatar_border';
 export const LMR_ICON = 'resources/images/common/LMR_Group.svg';
 const IMAGES = 'resources/images/common/';
 
@@ -91,7 +90,7 @@ export class GroupAddEditMemberList extends List {
 
 defineView('groupAddEditMemberList', GroupAddEditMemberList as unknown as ComponentClass);
 
-export class GroupAddEdit extends Container {
+export class GroupAddEdit extends AddEditForm {
   static className = 'torvansample.view.group.GroupAddEdit';
   static override config: Record<string, unknown> = {
     itemId: 'grpdetailaddedit',
@@ -134,16 +133,8 @@ export class GroupAddEdit extends Container {
     galleryAvatarFileName: null,
   };
 
-  /** Timers of this form; they end with it. */
-  declare private timers: Array<ReturnType<typeof setTimeout>> | undefined;
   /** The picture name a Save sent; the form's close keeps that picture when the group now uses it. */
   pictureSent: string | null = null;
-
-  // the back key, the avatar pickers and the picture answer read these by name
-  get avatarFromGallery(): boolean { return this.get('avatarFromGallery') === true; }
-  set avatarFromGallery(v: boolean) { this.set('avatarFromGallery', v); }
-  get galleryAvatarFileName(): string | null { return this.get('galleryAvatarFileName') ?? null; }
-  set galleryAvatarFileName(v: string | null) { this.set('galleryAvatarFileName', v); }
 
   override initialize(): void {
     super.initialize();
@@ -172,26 +163,17 @@ export class GroupAddEdit extends Container {
           { xtype: 'button', itemId: 'fav-btn-group', cls: 'tq-cntadd-fav fav-unselect', hidden: !t },
         ],
       },
-      {
-        xtype: 'container', itemId: 'fav-grp', layout: 'hbox', cls: 'unfocus', hidden: t,
-        items: [
-          { xtype: 'label', itemId: 'fav-lbl', cls: 'tq-cntadd-favlabel', text: locale.setFav ?? '' },
-          { xtype: 'button', itemId: 'fav-btn', cls: 'tq-cntadd-fav fav-unselect' },
-        ],
-      },
+      favouriteRow('fav-grp', t),
       { xtype: 'component', itemId: 'groupNameLabel', cls: 'tq-cntadd-namelabel', hidden: true },
       { xtype: 'label', itemId: 'colorCaption', cls: 'tq-cntadd-caption', text: locale.colorLbl },
-      {
-        xtype: 'container', itemId: 'selectColor', layout: 'hbox', cls: 'tq-cntadd-colours',
-        items: COLOR_BUTTONS.map((id, i) => ({ xtype: 'button', itemId: id, iconCls: COLOR_ICONS[i], cls: `tq-colour tq-colour-${COLOR_LABELS[i]}` })),
-      },
+      colourRow(COLOR_ICONS),
       { xtype: 'label', itemId: 'grp-members', cls: 'tq-cntadd-caption' },
       {
         xtype: 'button', itemId: 'btn-addMembers', iconCls: 'ico-add-group', cls: 'tq-grpadd-members', text: '',
         height: HeightDefination.MEMBERS_BUTTON_HEIGHT || undefined,
       },
       { xtype: 'groupAddEditMemberList' },
-      this.softKeys(),
+      formSoftKeys({ save: 'Save', cancel: 'Cancel' }, HeightDefination.NONTOUCH_TOOLBAR_HEIGHT),
     ]);
     for (const id of COLOR_BUTTONS) this.part(id)?.on('tap', () => this.setFocusSelectedColor(id));
     const name = this.part('groupNameTxtField');
@@ -203,33 +185,8 @@ export class GroupAddEdit extends Container {
     this.on('beforedestroy', () => this.onLeaving());
   }
 
-  private softKeys(): Record<string, unknown> {
-    const birch = locale.activeClient === 'BIRCH';
-    const save = (birch ? locale.save_non : locale.save) || 'Save';
-    const keys = [
-      { xtype: 'button', itemId: 'lsk-save', text: save, hidden: true, cls: 'non_toolbar_btn' },
-      { xtype: 'button', itemId: 'lsk-edit-save', text: save, hidden: true, cls: 'non_toolbar_btn' },
-    ];
-    const back = { xtype: 'button', itemId: 'rsk-back', text: (birch ? locale.cancel_non : locale.cancel) || 'Cancel', cls: 'non_toolbar_btn' };
-    const spacer = { xtype: 'component', flex: 1 };
-    return {
-      xtype: 'container', itemId: 'nontouch-toolbar', cls: 'non_toolbar', docked: 'bottom', layout: 'hbox', hidden: touch(),
-      height: HeightDefination.NONTOUCH_TOOLBAR_HEIGHT || undefined,
-      items: birch ? [back, spacer, ...keys] : [...keys, spacer, back],
-    };
-  }
-
-  part(id: string): View | null {
-    return (this.down(`#${id}`) as View | null) ?? null;
-  }
-
   memberList(): View | null {
     return (this.down('groupAddEditMemberList') as View | null) ?? null;
-  }
-
-  /** Title-bar buttons serve touch; key phones use the soft keys (Cancel keeps its state for the back key). */
-  titleButton(id: string, shown: boolean): void {
-    this.part(id)?.setHidden(!shown || (!touch() && id !== 'btn-cancel'));
   }
 
   isShown(id: string): boolean {
@@ -255,22 +212,13 @@ export class GroupAddEdit extends Container {
       label('btn-new-save', 'Save');
       label('btn-edit-save', 'Save');
       label('btn-cancel', 'Cancel');
-      COLOR_BUTTONS.forEach((id, i) => label(id, `set color ${COLOR_LABELS[i]}`));
+      this.labelColours(label);
       this.later(1000, () => {
         label('selectAvatar', 'select avatar');
         label('fav-btn-group', locale.favLbl);
         this.part('groupNameTxtField')?.element.querySelector('.x-clear-icon')?.setAttribute('aria-label', locale.aria_Delete ?? 'delete');
       });
     }
-  }
-
-  /** A timer that ends with the form. */
-  later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers = (this.timers ?? []).filter((x) => x !== t);
-      if (!this.isDestroyed) fn();
-    }, ms);
-    (this.timers ??= []).push(t);
   }
 
   private onShown(): void {
@@ -305,8 +253,7 @@ export class GroupAddEdit extends Container {
   }
 
   private onLeaving(): void {
-    for (const t of this.timers ?? []) clearTimeout(t);
-    this.timers = [];
+    this.endTimers();
     if (!touch()) {
       try {
         mainPanelList()?.show?.();
@@ -487,8 +434,7 @@ export class GroupAddEdit extends Container {
     const id = str(itemId);
     if (id === '') return;
     try {
-      for (const other of COLOR_BUTTONS) if (other !== id) this.part(other)?.removeCls(SELECTED);
-      this.part(id)?.addCls(SELECTED);
+      this.markColour(id);
       this.set('selectedColor', id);
       const index = (COLOR_BUTTONS as readonly string[]).indexOf(id);
       const rec = this.get('pageRecord');
@@ -505,11 +451,6 @@ export class GroupAddEdit extends Container {
       // the Save rule runs whatever happened above
     }
     this.updateUIState();
-  }
-
-  /** The position of the selected colour button, -1 when none is selected. */
-  selectedColorPosition(): number {
-    return (COLOR_BUTTONS as readonly string[]).indexOf(str(this.get('selectedColor')));
   }
 
   anyModified(): boolean {
@@ -559,10 +500,6 @@ export class GroupAddEdit extends Container {
     } catch (e) {
       error('GroupAddEdit.refreshGroupDetailsScreen-> Exception. e = ', e);
     }
-  }
-
-  isTopmost(): boolean {
-    return getViewport().getTopItem() === this;
   }
 }
 

@@ -16,6 +16,7 @@ import { getStore } from '../../foundation/stores';
 import { getCallView } from '../../foundation/util/views';
 import { avatarPictureUrl } from '../../contacts/views/AvatarButton';
 import { mainPanelList } from '../../contacts/views/ContactAddEdit';
+import { applyDetailValues, detailActionBar, detailCaption, detailKeysRows, detailTiles, showDetailStar, swapTileCls } from '../../contacts/views/detailParts';
 import '../../contacts/views/AvatarButton';
 import { labelPart } from './viewParts';
 
@@ -80,8 +81,7 @@ export class GroupDetail extends Container {
   override initialize(): void {
     super.initialize();
     const t = touch();
-    const caption = (key: string, fallback: string, extra: Record<string, unknown> = {}) =>
-      ({ xtype: 'label', cls: 'tq-cntadd-caption', text: locale[key] || fallback, ...extra });
+    const caption = detailCaption;
     const items: Record<string, unknown>[] = [{
       xtype: 'titlebar', itemId: 'grpdetail-title', docked: 'top', titleAlign: 'left', cls: 'modernUITitleBar', title: locale.group_details,
       height: HeightDefination.TITLE_BAR_HEIGHT || undefined,
@@ -100,41 +100,13 @@ export class GroupDetail extends Container {
       },
       { xtype: 'label', itemId: 'optionLabel', cls: 'tq-cntadd-caption', text: t ? locale.viewOptionLbl : locale.favLbl },
     );
-    if (t) {
-      items.push({
-        xtype: 'container', itemId: 'lbl-panel', layout: 'hbox', cls: 'tq-cntdetail-tiles-caption',
-        items: [caption('Avatar', 'ICON'), caption('colorLbl', 'COLOR'), caption('favLbl', 'FAVORITE')].map((c) => ({ ...c, flex: 1 })),
-      }, {
-        xtype: 'container', itemId: 'btn-panel', layout: 'hbox', cls: 'tq-cntdetail-tiles',
-        items: [
-          { xtype: 'avatarbutton', itemId: 'selectAvatar', cls: 'tq-cntdetail-tile', flex: 1 },
-          { xtype: 'button', itemId: 'selectColor', cls: 'tq-cntdetail-tile', flex: 1 },
-          { xtype: 'button', itemId: 'fav-btn-group', cls: 'tq-cntdetail-tile', flex: 1 },
-        ],
-      }, {
-        xtype: 'toolbar', itemId: 'grpdetail-actions', docked: 'bottom', cls: 'tq-cntdetail-actions', height: HeightDefination.TOOLBAR_HEIGHT || undefined,
-        items: ACTIONS.map(([itemId, key, iconCls]) => ({ xtype: 'button', itemId, text: locale[key] ?? '', iconCls, iconAlign: 'top', ui: 'plain' })),
-      });
-    } else {
-      const birch = locale.activeClient === 'BIRCH';
-      const options = { xtype: 'button', itemId: 'lsk-options', text: locale.options ?? 'Options', cls: 'non_toolbar_btn' };
-      const back = { xtype: 'button', itemId: 'rsk-back', text: (birch ? locale.back_non : locale.back) ?? 'Back', cls: 'non_toolbar_btn' };
-      const spacer = { xtype: 'component', flex: 1 };
-      items.push({
-        xtype: 'container', itemId: 'fav-cont', layout: 'hbox', cls: 'unfocus',
-        items: [{ xtype: 'label', text: locale.setFav ?? '' }, { xtype: 'button', itemId: 'fav-btn', cls: 'tq-cntadd-fav' }],
-      }, {
-        xtype: 'container', itemId: 'nontouch-toolbar', cls: 'non_toolbar', docked: 'bottom', layout: 'hbox',
-        items: birch ? [back, spacer, options] : [options, spacer, back],
-      });
-    }
+    if (t) items.push(...detailTiles('fav-btn-group', { captions: 'lbl-panel', tiles: 'btn-panel' }), detailActionBar('grpdetail-actions', ACTIONS));
+    else items.push(...detailKeysRows({ options: 'Options', back: 'Back' }));
     if (Config.TOUCH_DPADKEY_SUPPORT === true) this.set('scrollable', true);
     this.add(items);
     this.part('grp-members-add')?.on('tap', () => this.onMembersRow());
     // every value with an effect runs it once with its default
-    for (const key of ['selectAvatar', 'selectColor', 'isFav', 'groupNameLabel', 'deleteHidden', 'grpMembers', 'grpMemberName', 'arrowBtnHide']) {
-      (this as any)[`update${key.charAt(0).toUpperCase()}${key.slice(1)}`](this.get(key), undefined);
-    }
+    applyDetailValues(this, ['selectAvatar', 'selectColor', 'isFav', 'groupNameLabel', 'deleteHidden', 'grpMembers', 'grpMemberName', 'arrowBtnHide']);
     this.hideDonorActions();
     this.on('painted', () => this.onPainted());
     this.on('beforedestroy', () => this.onClosing());
@@ -205,11 +177,7 @@ export class GroupDetail extends Container {
 
   /** A built-in avatar by its class; a picture avatar shows as the button's picture (a bad name: none). */
   protected updateSelectAvatar(v: unknown, old: unknown): void {
-    if (this.isConfiguring()) return;
-    const tile = this.part('selectAvatar');
-    if (!tile) return;
-    if (str(old) !== '') tile.removeCls(str(old));
-    if (str(v) !== '') tile.addCls(str(v));
+    if (!this.isConfiguring()) swapTileCls(this.part('selectAvatar'), v, old);
   }
 
   /** Shows a group's stored picture on the icon tile; a name that is not a plain file name shows none. */
@@ -224,19 +192,11 @@ export class GroupDetail extends Container {
   }
 
   protected updateSelectColor(v: unknown, old: unknown): void {
-    if (this.isConfiguring()) return;
-    const tile = this.part('selectColor');
-    if (str(old) !== '') tile?.removeCls(str(old));
-    if (str(v) !== '') tile?.addCls(str(v));
+    if (!this.isConfiguring()) swapTileCls(this.part('selectColor'), v, old);
   }
 
   protected updateIsFav(v: unknown): void {
-    if (this.isConfiguring() || str(v) === '') return;
-    const fav = str(v) === 'fav-select';
-    const star = this.part(touch() ? 'fav-btn-group' : 'fav-btn');
-    star?.removeCls(['fav-select', 'fav-unselect']);
-    star?.addCls(fav ? 'fav-select' : 'fav-unselect');
-    if (touch() && screenReader()) star?.element.setAttribute('aria-label', fav ? 'favorite' : 'unfavorite');
+    if (!this.isConfiguring()) showDetailStar(this.part(touch() ? 'fav-btn-group' : 'fav-btn'), v);
   }
 
   protected updateGroupNameLabel(v: unknown): void {

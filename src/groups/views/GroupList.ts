@@ -12,6 +12,7 @@ import { getViewIfExist } from '../../foundation/util/views';
 import { clearTempFilters } from '../../foundation/filters';
 import { getStore } from '../../foundation/stores';
 import { enterKeyRecords } from '../../lists/support';
+import { leaveKeysList, restoreKeysMark, tabToolBar } from '../../lists/tabParts';
 
 type View = Component & Record<string, any>;
 
@@ -44,12 +45,7 @@ export class GroupList extends GroupAbstractList {
 
   override initialize(): void {
     super.initialize();
-    this.add({
-      xtype: 'toolbar', docked: 'bottom', cls: 'bottom_bar', hidden: !touch(),
-      items: TOOL_BUTTONS.map(([itemId, key, iconCls]) => ({
-        xtype: 'button', itemId, text: locale[key] ?? '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: true,
-      })),
-    });
+    this.add(tabToolBar(TOOL_BUTTONS, !touch()));
     this.on('painted', () => this.onPainted());
     this.on('hide', () => this.onHidden());
   }
@@ -107,12 +103,8 @@ export class GroupList extends GroupAbstractList {
         field?.disable?.();
         field?.replaceCls?.('focus', 'unfocus');
         bar?.hide?.();
-        if (rows) {
-          const at = this.getFocusedIndex() >= 0 ? this.getFocusedIndex() : this.getCachedUpdateFocus() >= 0 ? this.getCachedUpdateFocus() : 0;
-          const row = Math.min(at, (this.getStore()?.getCount() ?? 1) - 1);
-          this.setFocusedIndex(row);
-          this.select(row, false, true);
-        } else this.setFocusedIndex(-1);
+        if (rows) restoreKeysMark(this as never);
+        else this.setFocusedIndex(-1);
         this.setCachedUpdateFocus(-1);
         if ((enterKeyRecords()?.getCount() ?? 0) > 0) mode?.hide?.();
       }
@@ -130,18 +122,7 @@ export class GroupList extends GroupAbstractList {
         clearTempFilters(this.getStore() as never);
       }
       if (!touch()) {
-        const at = this.getFocusedIndex();
-        this.setCachedUpdateFocus(at);
-        if (at >= 0) this.deselect(at, true);
-        this.setFocusedIndex(-1);
-        const field = this.down('#search-field') as View | null;
-        if (field && !field.isHidden()) {
-          field.replaceCls?.('focus', 'unfocus');
-          field.blur?.();
-          field.disable();
-          field.hide();
-          this.ctrl()?.onSearchClearIconTap?.(field);
-        }
+        leaveKeysList(this as never, this.down('#search-field') as View | null, true, (field) => this.ctrl()?.onSearchClearIconTap?.(field));
       }
     } catch (e) {
       error('Exception torvansample.view.group.GroupList :: hide() ', e);

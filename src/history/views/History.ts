@@ -19,6 +19,7 @@ import { retrieveRecordByProperty } from '../../foundation/records';
 import { controllerOp } from '../../toolkit/app';
 import { isBirch } from '../../lists/support';
 import { isIOS } from '../../lists/AbstractList';
+import { leaveKeysList } from '../../lists/tabParts';
 
 type View = Component & Record<string, any>;
 type Values = Record<string, any>;
@@ -270,17 +271,7 @@ export class History extends List {
     try {
       this.scrollToTop();
       if (touch()) return;
-      const at = this.getFocusedIndex();
-      if (at >= 0) this.deselect(at, true);
-      this.setFocusedIndex(-1);
-      const field = this.down('#search-field') as View | null;
-      if (field && !field.isHidden()) {
-        field.replaceCls?.('focus', 'unfocus');
-        field.blur?.();
-        field.disable();
-        field.hide();
-        controllerOp('HistoryCtrl', 'onSearchClearIconTap', field);
-      }
+      leaveKeysList(this as never, this.down('#search-field') as View | null, false, (field) => controllerOp('HistoryCtrl', 'onSearchClearIconTap', field));
     } catch (e) {
       error('Exception torvansample.view.history.History :: hide() ', e);
     }

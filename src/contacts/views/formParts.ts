@@ -1,0 +1,108 @@
+// What the contact and group forms share: their parts by item id, the title-bar button rule, timers
+// that end with the form, the picture-from-gallery values, the colour row and the soft keys.
+import { Container, getViewport, type Component } from '../../toolkit';
+import { Config } from '../../foundation/Config';
+import { locale } from '../../foundation/locale/index';
+
+type View = Component & Record<string, any>;
+
+/** The seven colour choices; the position is the colour value a contact or group stores. */
+export const COLOR_BUTTONS = ['selectColorNone', 'selectColorRed', 'selectColorBlue', 'selectColorGreen', 'selectColorPurple',
+  'selectColorOrange', 'selectColorLightBlue'] as const;
+export const COLOR_LABELS = ['none', 'red', 'blue', 'green', 'purple', 'orange', 'lightblue'];
+const SELECTED = 'select_avatar_border';
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const touch = () => Config.TOUCH_SUPPORT === true;
+
+/** The colour row; each button may carry its icon. */
+export function colourRow(icons?: readonly string[]): Record<string, unknown> {
+  return {
+    xtype: 'container', itemId: 'selectColor', layout: 'hbox', cls: 'tq-cntadd-colours',
+    items: COLOR_BUTTONS.map((id, i) => ({ xtype: 'button', itemId: id, ...(icons ? { iconCls: icons[i] } : {}), cls: `tq-colour tq-colour-${COLOR_LABELS[i]}` })),
+  };
+}
+
+/** Key phones' "set favourite" row. */
+export function favouriteRow(itemId: string, touchShown: boolean): Record<string, unknown> {
+  return {
+    xtype: 'container', itemId, layout: 'hbox', cls: 'unfocus', hidden: touchShown,
+    items: [
+      { xtype: 'label', itemId: 'fav-lbl', cls: 'tq-cntadd-favlabel', text: locale.setFav ?? '' },
+      { xtype: 'button', itemId: 'fav-btn', cls: 'tq-cntadd-fav fav-unselect' },
+    ],
+  };
+}
+
+/** The soft keys: the new and edit Saves and Cancel (swapped on BIRCH). */
+export function formSoftKeys(fallbacks: { save: string; cancel: string }, height?: number): Record<string, unknown> {
+  const birch = locale.activeClient === 'BIRCH';
+  const save = (birch ? locale.save_non : locale.save) || fallbacks.save;
+  const keys = [
+    { xtype: 'button', itemId: 'lsk-save', text: save, hidden: true, cls: 'non_toolbar_btn' },
+    { xtype: 'button', itemId: 'lsk-edit-save', text: save, hidden: true, cls: 'non_toolbar_btn' },
+  ];
+  const back = { xtype: 'button', itemId: 'rsk-back', text: (birch ? locale.cancel_non : locale.cancel) || fallbacks.cancel, cls: 'non_toolbar_btn' };
+  const spacer = { xtype: 'component', flex: 1 };
+  return {
+    xtype: 'container', itemId: 'nontouch-toolbar', cls: 'non_toolbar', docked: 'bottom', layout: 'hbox', hidden: touch(),
+    ...(height !== undefined ? { height: height || undefined } : {}),
+    items: birch ? [back, spacer, ...keys] : [...keys, spacer, back],
+  };
+}
+
+/** The form base of the contact and group forms. */
+export class AddEditForm extends Container {
+  /** Timers of this form; they end with it. */
+  declare private timers: Array<ReturnType<typeof setTimeout>> | undefined;
+
+  // the back key, the avatar pickers and the picture answer read these by name
+  get avatarFromGallery(): boolean { return this.get('avatarFromGallery') === true; }
+  set avatarFromGallery(v: boolean) { this.set('avatarFromGallery', v); }
+  get galleryAvatarFileName(): string | null { return this.get('galleryAvatarFileName') ?? null; }
+  set galleryAvatarFileName(v: string | null) { this.set('galleryAvatarFileName', v); }
+
+  part(id: string): View | null {
+    return (this.down(`#${id}`) as View | null) ?? null;
+  }
+
+  /** Title-bar buttons serve touch; key phones use the soft keys (Cancel keeps its state for the back key). */
+  titleButton(id: string, shown: boolean): void {
+    this.part(id)?.setHidden(!shown || (!touch() && id !== 'btn-cancel'));
+  }
+
+  /** A timer that ends with the form. */
+  later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers = (this.timers ?? []).filter((x) => x !== t);
+      if (!this.isDestroyed) fn();
+    }, ms);
+    (this.timers ??= []).push(t);
+  }
+
+  protected endTimers(): void {
+    for (const t of this.timers ?? []) clearTimeout(t);
+    this.timers = [];
+  }
+
+  /** The spoken labels of the colour buttons. */
+  protected labelColours(label: (id: string, text: string) => void): void {
+    COLOR_BUTTONS.forEach((id, i) => label(id, `set color ${COLOR_LABELS[i]}`));
+  }
+
+  /** Marks one colour button as chosen, and only that one. */
+  protected markColour(id: string): void {
+    for (const other of COLOR_BUTTONS) if (other !== id) this.part(other)?.removeCls(SELECTED);
+    this.part(id)?.addCls(SELECTED);
+  }
+
+  /** The position of the selected colour button, -1 when none is selected. */
+  selectedColorPosition(): number {
+    return (COLOR_BUTTONS as readonly string[]).indexOf(str(this.get('selectedColor')));
+  }
+
+  /** The form in front of everything else of the viewport. */
+  isTopmost(): boolean {
+    return getViewport().getTopItem() === this;
+  }
+}
