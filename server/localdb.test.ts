@@ -261,6 +261,34 @@ describe('the change feed', () => {
     const quiet = await local(`/${db}/_changes?feed=longpoll&timeout=100&since=${encodeURIComponent(JSON.stringify(answer.body.last_seq))}`);
     expect(quiet.body.results).toEqual([]);
   });
+
+  it('a long-poll whose caller leaves at once, many times over, leaves no feed waiting behind it', async () => {
+    const { local: db } = await pair();
+    const warnings: string[] = [];
+    const onWarning = (w: Error) => warnings.push(w.name);
+    process.on('warning', onWarning);
+    const { port } = new URL(server.dbUrl);
+    try {
+      for (let i = 0; i < 15; i++) {
+        await new Promise<void>((ok) => {
+          const req = httpRequest({ host: '127.0.0.1', port, path: `/db/${db}/_changes?feed=longpoll&timeout=60000&since=now`, headers: asAdmin });
+          req.on('error', () => ok());
+          req.on('close', () => ok());
+          req.end(() => setImmediate(() => req.destroy()));
+        });
+      }
+      await new Promise((ok) => setTimeout(ok, 100));
+      // a write still wakes a poll that stayed
+      const since = (await local(`/${db}`)).body.update_seq;
+      const poll = local(`/${db}/_changes?feed=longpoll&since=${encodeURIComponent(JSON.stringify(since))}`);
+      await new Promise((ok) => setTimeout(ok, 50));
+      await local(`/${db}/after`, { method: 'PUT', body: { type: 'ptxmeta' } });
+      expect((await poll).body.results).toMatchObject([{ id: 'after' }]);
+      expect(warnings).toEqual([]);
+    } finally {
+      process.off('warning', onWarning);
+    }
+  });
 });
 
 describe('purge and compaction', () => {

@@ -456,14 +456,22 @@ export function localDialect(o: LocalDialectOptions): LocalDialect {
     const q = req.query ?? {};
     const since = q.since === undefined ? 0 : q.since;
     const timeout = Math.min(Math.max(Number(q.timeout) || 60_000, 0), 300_000);
+    // watched from the start: a caller gone while the database opens leaves no feed waiting for nobody
+    let gone = res.destroyed || res.writableEnded;
+    let stop = () => {};
+    const left = () => { gone = true; stop(); };
+    res.once('close', left);
     const answer = () => {
+      res.off('close', left);
+      if (gone) return;
       q.feed = 'normal';
       next();
     };
     localDb(name).then(async (db) => {
       const feed = db as unknown as { changes(o: Record<string, unknown>): { then: Promise<{ results: unknown[] }>['then']; on(e: string, f: (x: unknown) => void): unknown; cancel(): void } };
+      if (gone) return;
       const now = await feed.changes({ since, limit: 1 });
-      if (now.results.length > 0) { answer(); return; }
+      if (gone || now.results.length > 0) { answer(); return; }
       let done = false;
       const live = feed.changes({ since, live: true });
       const finish = () => {
@@ -471,16 +479,13 @@ export function localDialect(o: LocalDialectOptions): LocalDialect {
         done = true;
         clearTimeout(timer);
         live.cancel();
-        res.off('close', gone);
         answer();
       };
+      const timer = setTimeout(finish, timeout);
+      stop = finish;
       // the writes of one batch land together: a moment more lets them all in
       live.on('change', () => setTimeout(finish, 25));
       live.on('error', finish);
-      const timer = setTimeout(finish, timeout);
-      const gone = () => { done = true; clearTimeout(timer); live.cancel(); };
-      // the caller went away before anything came
-      res.once('close', gone);
     }).catch(() => answer());
   }
 
