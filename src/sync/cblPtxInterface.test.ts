@@ -151,6 +151,33 @@ describe('replication', () => {
     expect(push).not.toHaveProperty('headers');
   });
 
+  it('writes the push filter before each start: a filter lost with a dropped connection is written again', async () => {
+    await launch('ios');
+    const started = cblPtxInterface.startSync(['1-CH'], false, false);
+    await settle();
+    await expect(started).resolves.toBe('dbSyncStarted');
+    const order = srv.seen.map((r) => `${r.method} ${r.path}`).filter((r) => r.includes('PTXPushfilter') || r.includes('_replicate'));
+    expect(order).toEqual(['PUT /ptx/_design/PTXPushfilter', 'POST /_replicate', 'POST /_replicate']);
+    // the local server gone when the filter is written: nothing is posted, and the start is no success
+    srv.on('PUT /ptx/_design/PTXPushfilter', 'network');
+    const posted = srv.of('POST', '/_replicate').length;
+    await expect(cblPtxInterface.startSync(['1-CH'], false, false)).rejects.toBe('dbSyncError');
+    expect(srv.of('POST', '/_replicate')).toHaveLength(posted);
+  });
+
+  it.each([
+    ['a push that never runs (its filter missing)', { status: 'Starting', error: [404, 'missing'] }],
+    ['a push the gateway refuses', { status: 'Stopped', error: [401, 'unauthorized'] }],
+  ])('a pull that runs beside %s is no started sync', async (_, pushTask) => {
+    await launch('ios');
+    srv.on('POST /_replicate', (req) => ({ body: { ok: true, session_id: req.body.source === 'ptx' ? 'push' : 'pull' } }));
+    srv.on('GET /_active_tasks', { body: [{ task: 'pull', status: 'Idle' }, { task: 'push', ...pushTask }] });
+    const started = cblPtxInterface.startSync(['1-CH'], false, false).then(() => 'started', (e) => e);
+    await settle();
+    await vi.advanceTimersByTimeAsync(11_000);
+    await expect(started).resolves.toBe('dbSyncError');
+  });
+
   it('a stop cancels the pull and the push together and resolves on the pull\'s cancel', async () => {
     await launch('ios');
     const stopped = cblPtxInterface.stopSync(['1-CH'], undefined, false);

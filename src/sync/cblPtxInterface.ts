@@ -214,12 +214,25 @@ export class cblPtxInterface {
   }
 
   private static putFilter(name: string, fn: string, op: string): void {
+    void this.writeFilter(name, fn, op);
+  }
+
+  /** Writes a push filter into the bucket; false when it could not be written. */
+  private static writeFilter(name: string, fn: string, op: string): Promise<boolean> {
     const db = this.dbInfo.cblDB;
-    if (!db) return;
-    putDesign(db, name, { filters: { bystate: fn } }).then(
-      (answer) => this.dbLogger.info(`${NAME}.${op}()-> PUT response = ${shown(answer)}`),
-      (e) => this.dbLogger.info(`${NAME}.${op}()-> PUT response = ${shown(e)}`),
+    if (!db) return Promise.resolve(false);
+    return putDesign(db, name, { filters: { bystate: fn } }).then(
+      (answer) => { this.dbLogger.info(`${NAME}.${op}()-> PUT response = ${shown(answer)}`); return true; },
+      (e) => { this.dbLogger.info(`${NAME}.${op}()-> PUT response = ${shown(e)}`); return false; },
     );
+  }
+
+  /**
+   * The push's filter, written again before every push that names it: a write lost with a dropped
+   * connection would otherwise leave the push failing on a missing filter while its start looks fine.
+   */
+  private static pushFilter(location: boolean): Promise<boolean> {
+    return location ? this.writeFilter('locPushFilter', LOC_FILTER, 'startSync') : this.writeFilter('PTXPushfilter', PTX_FILTER, 'startSync');
   }
 
   static dbSetViews(name: string, design: unknown): Promise<DbClient> {
@@ -433,20 +446,42 @@ export class cblPtxInterface {
     return new Promise<string>((resolve, reject) => {
       const pushH = this.syncManager(info.cblURL!, push, false);
       const pullH = this.syncManager(info.cblURL!, pull, true);
-      pushH.on('auth-challenge', () => reject(EVT.dbSyncError));
-      pullH.on('auth-challenge', () => reject(EVT.dbSyncError));
+      // started only once both directions run: a push that fails is no started sync
+      let ended = false;
+      const running = { pull: false, push: false };
+      const settle = (then: () => void) => {
+        if (ended) return;
+        ended = true;
+        then();
+      };
+      const connected = (side: 'pull' | 'push') => {
+        running[side] = true;
+        if (running.pull && running.push) settle(() => resolve(EVT.dbSyncStarted));
+      };
+      pushH.on('auth-challenge', () => settle(() => reject(EVT.dbSyncError)));
+      pullH.on('auth-challenge', () => settle(() => reject(EVT.dbSyncError)));
       pushH.on('error', () => {
         this.dbLogger.info(`${NAME}.startSync()-> pushSync: Error.`);
-        reject(EVT.dbSyncError);
+        settle(() => reject(EVT.dbSyncError));
       });
-      pushH.on('connected', () => this.dbLogger.info(`${NAME}.startSync()-> pushSync: connected.`));
+      pushH.on('connected', () => {
+        this.dbLogger.info(`${NAME}.startSync()-> pushSync: connected.`);
+        connected('push');
+      });
       pullH.on('error', (e) => {
         this.dbLogger.info(`${NAME}.startSync()-> pullSync: Error.`);
-        reject(e);
+        settle(() => reject(e));
       });
-      pullH.on('connected', () => resolve(EVT.dbSyncStarted));
-      pullH.start();
-      pushH.start();
+      pullH.on('connected', () => connected('pull'));
+      this.pushFilter(!!location).then((written) => {
+        if (ended) return;
+        if (!written) {
+          settle(() => reject(EVT.dbSyncError));
+          return;
+        }
+        pullH.start();
+        pushH.start();
+      });
     });
   }
 
@@ -486,7 +521,10 @@ export class cblPtxInterface {
       h.on('auth-challenge', () => reject(EVT.dbSyncError));
       h.on('error', () => reject(EVT.dbSyncError));
       h.on('connected', () => resolve(undefined));
-      h.start();
+      this.pushFilter(false).then((written) => {
+        if (written) h.start();
+        else reject(EVT.dbSyncError);
+      });
     });
   }
 
