@@ -379,3 +379,20 @@ describe('refused message writes', () => {
     expect(srv.of('PUT', '/ptx/m1')).toHaveLength(1);
   });
 });
+
+describe('views', () => {
+  it('a view whose design write was lost is written again when it is read, and read once more', async () => {
+    await launch('ios');
+    let stored = false;
+    srv.on('PUT /ptx/_design/getHistory', 'network');
+    const design = { views: { getHistory: { map: 'function (doc) { emit(doc._id, null); }' } } };
+    await cblPtxInterface.dbSetViews('getHistory', design);
+    srv.on('PUT /ptx/_design/getHistory', () => { stored = true; return { status: 201, body: { ok: true } }; });
+    srv.on('GET /ptx/_design/getHistory/_view/getHistory', () => (stored ? { body: { rows: [] } } : { status: 404, body: { error: 'not_found', reason: 'missing' } }));
+    await expect(cblPtxInterface.dbQuery(null, 'getHistory', { reduce: true })).resolves.toEqual({ rows: [] });
+    expect(srv.of('GET', '/ptx/_design/getHistory/_view/getHistory')).toHaveLength(2);
+    // a view never defined here stays the refusal it is
+    srv.on('GET /ptx/_design/other/_view/other', { status: 404, body: { error: 'not_found', reason: 'missing' } });
+    await expect(cblPtxInterface.dbQuery(null, 'other', {})).rejects.toMatchObject({ status: 404 });
+  });
+});

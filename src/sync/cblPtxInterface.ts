@@ -72,6 +72,8 @@ export class cblPtxInterface {
   /** Workers told to stop that have not yet sent their closing record. */
   private static closing = new Set<RunningWorker>();
   private static feed: LongPoll | null = null;
+  /** The view designs this session wrote, by name: a lost one is written again when its view is read. */
+  private static designs = new Map<string, unknown>();
   private static pending = new Map<DocOperationRequest, PendingWrite>();
 
   /** The local server's address and the bucket's name, for addresses of stored attachments. */
@@ -161,6 +163,7 @@ export class cblPtxInterface {
   }
 
   static deinitCBL(): Promise<string> {
+    this.designs.clear();
     this.feed?.cancel();
     this.feed = null;
     this.dbInfo = { ...emptyBucketInfo(), locWifiURL: null, locCellURL: null };
@@ -239,30 +242,42 @@ export class cblPtxInterface {
     const db = this.dbInfo.cblDB;
     const handle = db && typeof name === 'string' ? viewHandle(db, name) : null;
     if (!db || !handle) return Promise.reject(refusal(D.status.notReady, D.reason.dbError));
+    this.designs.set(name, design);
     return putDesign(db, name, design).then(() => handle, (e) => {
       this.dbLogger.info(`${NAME}.dbSetViews()-> write failed: ${shown(e)}`);
       return handle;
     });
   }
 
-  static dbQuery(_handle: unknown, view: string, keys: Record<string, unknown> | null): Promise<any> {
+  /**
+   * A view query; a view whose design was lost (its write met a dropped connection) is written again
+   * and asked once more, else every later read of it would fail until the bucket is opened anew.
+   */
+  private static queryView(view: string, ask: (handle: DbClient, path: string) => Promise<any>): Promise<any> {
     const db = this.dbInfo.cblDB;
     const handle = db ? viewHandle(db, view) : null;
     const p = viewPath(view);
-    if (!handle || p === null) return Promise.reject(refusal(D.status.notReady, D.reason.dbError));
+    if (!db || !handle || p === null) return Promise.reject(refusal(D.status.notReady, D.reason.dbError));
+    return ask(handle, p).catch((e) => {
+      const design = this.designs.get(view);
+      if (!isNotFound(e) || design === undefined) return Promise.reject(e);
+      this.dbLogger.info(`${NAME}.dbQuery()-> the view ${view} is missing: written again`);
+      return putDesign(db, view, design).then(() => ask(handle, p), () => Promise.reject(e));
+    });
+  }
+
+  static dbQuery(_handle: unknown, view: string, keys: Record<string, unknown> | null): Promise<any> {
+    const db = this.dbInfo.cblDB;
+    if (!db || !viewHandle(db, view) || viewPath(view) === null) return Promise.reject(refusal(D.status.notReady, D.reason.dbError));
     if (keys === null || keys === undefined) {
       this.dbLogger.info(`${NAME}.dbQuery()-> Warning! obJSON is undefined/null`);
       return Promise.reject('obJSON is undefined/null');
     }
-    return Array.isArray(keys.keys) ? handle.post(p, keys) : handle.get(p, keys);
+    return this.queryView(view, (handle, p) => (Array.isArray(keys.keys) ? handle.post(p, keys) : handle.get(p, keys)));
   }
 
   static geoDbQuery(_handle: unknown, view: string, keys: Record<string, unknown> | null): Promise<any> {
-    const db = this.dbInfo.cblDB;
-    const handle = db ? viewHandle(db, view) : null;
-    const p = viewPath(view);
-    if (!handle || p === null) return Promise.reject(refusal(D.status.notReady, D.reason.dbError));
-    return keys === null || keys === undefined ? handle.get(p, { include_docs: true }) : handle.post(p, keys);
+    return this.queryView(view, (handle, p) => (keys === null || keys === undefined ? handle.get(p, { include_docs: true }) : handle.post(p, keys)));
   }
 
   static updateLocalPendingDoc(doc: Doc): Promise<any> {
