@@ -90,6 +90,11 @@ for (const [query, width, height] of [['', 1000, 700], ['&platform=ios', 1920, 1
     await server.close();
     server = await start(port);
 
+    // a server gone while the client was still starting: it gets on with its start first (a text sent
+    // before its replications run is refused with a notice, which is not what this journey is about)
+    const pushRuns = () => frame().evaluate(async () => ((await (window as any).sim.sync.localTasks()) as Array<Record<string, unknown>>)
+      .some((t) => t.source === 'ptxbucket' && t.continuous === true && t.status !== 'Stopped' && !t.error));
+    await expect.poll(pushRuns, { timeout: 20_000 }).toBe(true);
     await phone.locator('.tq-contactlist .x-list-item', { hasText: 'Aaron Beck' }).click();
     await tap(frame(), phone, 'call', 'ptx-icon-modern-call');
     await expect(conversation(phone)).toBeVisible();

@@ -151,6 +151,33 @@ describe('replication', () => {
     expect(push).not.toHaveProperty('headers');
   });
 
+  it('writes the push filter before each start: a filter lost with a dropped connection is written again', async () => {
+    await launch('ios');
+    const started = cblPtxInterface.startSync(['1-CH'], false, false);
+    await settle();
+    await expect(started).resolves.toBe('dbSyncStarted');
+    const order = srv.seen.map((r) => `${r.method} ${r.path}`).filter((r) => r.includes('PTXPushfilter') || r.includes('_replicate'));
+    expect(order).toEqual(['PUT /ptx/_design/PTXPushfilter', 'POST /_replicate', 'POST /_replicate']);
+    // the local server gone when the filter is written: nothing is posted, and the start is no success
+    srv.on('PUT /ptx/_design/PTXPushfilter', 'network');
+    const posted = srv.of('POST', '/_replicate').length;
+    await expect(cblPtxInterface.startSync(['1-CH'], false, false)).rejects.toBe('dbSyncError');
+    expect(srv.of('POST', '/_replicate')).toHaveLength(posted);
+  });
+
+  it.each([
+    ['a push that never runs (its filter missing)', { status: 'Starting', error: [404, 'missing'] }],
+    ['a push the gateway refuses', { status: 'Stopped', error: [401, 'unauthorized'] }],
+  ])('a pull that runs beside %s is no started sync', async (_, pushTask) => {
+    await launch('ios');
+    srv.on('POST /_replicate', (req) => ({ body: { ok: true, session_id: req.body.source === 'ptx' ? 'push' : 'pull' } }));
+    srv.on('GET /_active_tasks', { body: [{ task: 'pull', status: 'Idle' }, { task: 'push', ...pushTask }] });
+    const started = cblPtxInterface.startSync(['1-CH'], false, false).then(() => 'started', (e) => e);
+    await settle();
+    await vi.advanceTimersByTimeAsync(11_000);
+    await expect(started).resolves.toBe('dbSyncError');
+  });
+
   it('a stop cancels the pull and the push together and resolves on the pull\'s cancel', async () => {
     await launch('ios');
     const stopped = cblPtxInterface.stopSync(['1-CH'], undefined, false);
@@ -350,5 +377,22 @@ describe('refused message writes', () => {
     cblPtxInterface.retryDBOperation({ ops: 'add', id: 'm1', data: { type: 'ptxmeta' } });
     await settle();
     expect(srv.of('PUT', '/ptx/m1')).toHaveLength(1);
+  });
+});
+
+describe('views', () => {
+  it('a view whose design write was lost is written again when it is read, and read once more', async () => {
+    await launch('ios');
+    let stored = false;
+    srv.on('PUT /ptx/_design/getHistory', 'network');
+    const design = { views: { getHistory: { map: 'function (doc) { emit(doc._id, null); }' } } };
+    await cblPtxInterface.dbSetViews('getHistory', design);
+    srv.on('PUT /ptx/_design/getHistory', () => { stored = true; return { status: 201, body: { ok: true } }; });
+    srv.on('GET /ptx/_design/getHistory/_view/getHistory', () => (stored ? { body: { rows: [] } } : { status: 404, body: { error: 'not_found', reason: 'missing' } }));
+    await expect(cblPtxInterface.dbQuery(null, 'getHistory', { reduce: true })).resolves.toEqual({ rows: [] });
+    expect(srv.of('GET', '/ptx/_design/getHistory/_view/getHistory')).toHaveLength(2);
+    // a view never defined here stays the refusal it is
+    srv.on('GET /ptx/_design/other/_view/other', { status: 404, body: { error: 'not_found', reason: 'missing' } });
+    await expect(cblPtxInterface.dbQuery(null, 'other', {})).rejects.toMatchObject({ status: 404 });
   });
 });

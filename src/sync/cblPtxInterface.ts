@@ -72,6 +72,8 @@ export class cblPtxInterface {
   /** Workers told to stop that have not yet sent their closing record. */
   private static closing = new Set<RunningWorker>();
   private static feed: LongPoll | null = null;
+  /** The view designs this session wrote, by name: a lost one is written again when its view is read. */
+  private static designs = new Map<string, unknown>();
   private static pending = new Map<DocOperationRequest, PendingWrite>();
 
   /** The local server's address and the bucket's name, for addresses of stored attachments. */
@@ -154,6 +156,7 @@ export class cblPtxInterface {
   }
 
   static deinitCBL(): Promise<string> {
+    this.designs.clear();
     this.feed?.cancel();
     this.feed = null;
     this.dbInfo = { ...emptyBucketInfo(), locWifiURL: null, locCellURL: null };
@@ -207,42 +210,67 @@ export class cblPtxInterface {
   }
 
   private static putFilter(name: string, fn: string, op: string): void {
+    void this.writeFilter(name, fn, op);
+  }
+
+  /** Writes a push filter into the bucket; false when it could not be written. */
+  private static writeFilter(name: string, fn: string, op: string): Promise<boolean> {
     const db = this.dbInfo.cblDB;
-    if (!db) return;
-    putDesign(db, name, { filters: { bystate: fn } }).then(
-      (answer) => this.dbLogger.info(`${NAME}.${op}()-> PUT response = ${shown(answer)}`),
-      (e) => this.dbLogger.info(`${NAME}.${op}()-> PUT response = ${shown(e)}`),
+    if (!db) return Promise.resolve(false);
+    return putDesign(db, name, { filters: { bystate: fn } }).then(
+      (answer) => { this.dbLogger.info(`${NAME}.${op}()-> PUT response = ${shown(answer)}`); return true; },
+      (e) => { this.dbLogger.info(`${NAME}.${op}()-> PUT response = ${shown(e)}`); return false; },
     );
+  }
+
+  /**
+   * The push's filter, written again before every push that names it: a write lost with a dropped
+   * connection would otherwise leave the push failing on a missing filter while its start looks fine.
+   */
+  private static pushFilter(location: boolean): Promise<boolean> {
+    return location ? this.writeFilter('locPushFilter', LOC_FILTER, 'startSync') : this.writeFilter('PTXPushfilter', PTX_FILTER, 'startSync');
   }
 
   static dbSetViews(name: string, design: unknown): Promise<DbClient> {
     const db = this.dbInfo.cblDB;
     const handle = db && typeof name === 'string' ? viewHandle(db, name) : null;
     if (!db || !handle) return Promise.reject(refusal(D.status.notReady, D.reason.dbError));
+    this.designs.set(name, design);
     return putDesign(db, name, design).then(() => handle, (e) => {
       this.dbLogger.info(`${NAME}.dbSetViews()-> write failed: ${shown(e)}`);
       return handle;
     });
   }
 
-  static dbQuery(_handle: unknown, view: string, keys: Record<string, unknown> | null): Promise<any> {
+  /**
+   * A view query; a view whose design was lost (its write met a dropped connection) is written again
+   * and asked once more, else every later read of it would fail until the bucket is opened anew.
+   */
+  private static queryView(view: string, ask: (handle: DbClient, path: string) => Promise<any>): Promise<any> {
     const db = this.dbInfo.cblDB;
     const handle = db ? viewHandle(db, view) : null;
     const p = viewPath(view);
-    if (!handle || p === null) return Promise.reject(refusal(D.status.notReady, D.reason.dbError));
+    if (!db || !handle || p === null) return Promise.reject(refusal(D.status.notReady, D.reason.dbError));
+    return ask(handle, p).catch((e) => {
+      const design = this.designs.get(view);
+      if (!isNotFound(e) || design === undefined) return Promise.reject(e);
+      this.dbLogger.info(`${NAME}.dbQuery()-> the view ${view} is missing: written again`);
+      return putDesign(db, view, design).then(() => ask(handle, p), () => Promise.reject(e));
+    });
+  }
+
+  static dbQuery(_handle: unknown, view: string, keys: Record<string, unknown> | null): Promise<any> {
+    const db = this.dbInfo.cblDB;
+    if (!db || !viewHandle(db, view) || viewPath(view) === null) return Promise.reject(refusal(D.status.notReady, D.reason.dbError));
     if (keys === null || keys === undefined) {
       this.dbLogger.info(`${NAME}.dbQuery()-> Warning! obJSON is undefined/null`);
       return Promise.reject('obJSON is undefined/null');
     }
-    return Array.isArray(keys.keys) ? handle.post(p, keys) : handle.get(p, keys);
+    return this.queryView(view, (handle, p) => (Array.isArray(keys.keys) ? handle.post(p, keys) : handle.get(p, keys)));
   }
 
   static geoDbQuery(_handle: unknown, view: string, keys: Record<string, unknown> | null): Promise<any> {
-    const db = this.dbInfo.cblDB;
-    const handle = db ? viewHandle(db, view) : null;
-    const p = viewPath(view);
-    if (!handle || p === null) return Promise.reject(refusal(D.status.notReady, D.reason.dbError));
-    return keys === null || keys === undefined ? handle.get(p, { include_docs: true }) : handle.post(p, keys);
+    return this.queryView(view, (handle, p) => (keys === null || keys === undefined ? handle.get(p, { include_docs: true }) : handle.post(p, keys)));
   }
 
   static updateLocalPendingDoc(doc: Doc): Promise<any> {
@@ -426,20 +454,42 @@ export class cblPtxInterface {
     return new Promise<string>((resolve, reject) => {
       const pushH = this.syncManager(info.cblURL!, push, false);
       const pullH = this.syncManager(info.cblURL!, pull, true);
-      pushH.on('auth-challenge', () => reject(EVT.dbSyncError));
-      pullH.on('auth-challenge', () => reject(EVT.dbSyncError));
+      // started only once both directions run: a push that fails is no started sync
+      let ended = false;
+      const running = { pull: false, push: false };
+      const settle = (then: () => void) => {
+        if (ended) return;
+        ended = true;
+        then();
+      };
+      const connected = (side: 'pull' | 'push') => {
+        running[side] = true;
+        if (running.pull && running.push) settle(() => resolve(EVT.dbSyncStarted));
+      };
+      pushH.on('auth-challenge', () => settle(() => reject(EVT.dbSyncError)));
+      pullH.on('auth-challenge', () => settle(() => reject(EVT.dbSyncError)));
       pushH.on('error', () => {
         this.dbLogger.info(`${NAME}.startSync()-> pushSync: Error.`);
-        reject(EVT.dbSyncError);
+        settle(() => reject(EVT.dbSyncError));
       });
-      pushH.on('connected', () => this.dbLogger.info(`${NAME}.startSync()-> pushSync: connected.`));
+      pushH.on('connected', () => {
+        this.dbLogger.info(`${NAME}.startSync()-> pushSync: connected.`);
+        connected('push');
+      });
       pullH.on('error', (e) => {
         this.dbLogger.info(`${NAME}.startSync()-> pullSync: Error.`);
-        reject(e);
+        settle(() => reject(e));
       });
-      pullH.on('connected', () => resolve(EVT.dbSyncStarted));
-      pullH.start();
-      pushH.start();
+      pullH.on('connected', () => connected('pull'));
+      this.pushFilter(!!location).then((written) => {
+        if (ended) return;
+        if (!written) {
+          settle(() => reject(EVT.dbSyncError));
+          return;
+        }
+        pullH.start();
+        pushH.start();
+      });
     });
   }
 
@@ -479,7 +529,10 @@ export class cblPtxInterface {
       h.on('auth-challenge', () => reject(EVT.dbSyncError));
       h.on('error', () => reject(EVT.dbSyncError));
       h.on('connected', () => resolve(undefined));
-      h.start();
+      this.pushFilter(false).then((written) => {
+        if (written) h.start();
+        else reject(EVT.dbSyncError);
+      });
     });
   }
 
