@@ -165,6 +165,16 @@ describe('replication', () => {
     expect(srv.of('POST', '/_replicate')).toHaveLength(posted);
   });
 
+  it('shares a filter write still on its way: the bucket\'s own write and a start side by side write it once', async () => {
+    await launch('ios');
+    const before = srv.of('PUT', '/ptx/_design/PTXPushfilter').length;
+    cblPtxInterface.setPTXPushFilter();
+    const started = cblPtxInterface.startSync(['1-CH'], false, false);
+    await settle();
+    await expect(started).resolves.toBe('dbSyncStarted');
+    expect(srv.of('PUT', '/ptx/_design/PTXPushfilter')).toHaveLength(before + 1);
+  });
+
   it.each([
     ['a push that never runs (its filter missing)', { status: 'Starting', error: [404, 'missing'] }],
     ['a push the gateway refuses', { status: 'Stopped', error: [401, 'unauthorized'] }],

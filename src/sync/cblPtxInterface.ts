@@ -31,6 +31,8 @@ const WORKER_STOP_MS = 60_000;
 const BULK_THRESHOLD = 50;
 const PULL_FILTER = 'sync_gateway/bychannel';
 const PTX_PUSH_FILTER = 'PTXPushfilter/bystate';
+/** Push-filter writes on their way, by filter name. */
+const filterWrites = new Map<string, Promise<boolean>>();
 const LOC_PUSH_FILTER = 'locPushFilter/bystate';
 
 // The push filters run inside the database, so they are written as the database's filter functions.
@@ -213,14 +215,21 @@ export class cblPtxInterface {
     void this.writeFilter(name, fn, op);
   }
 
-  /** Writes a push filter into the bucket; false when it could not be written. */
+  /**
+   * Writes a push filter into the bucket; false when it could not be written. A write of the same filter
+   * still on its way is shared: two writes side by side would both find it missing, and one would conflict.
+   */
   private static writeFilter(name: string, fn: string, op: string): Promise<boolean> {
     const db = this.dbInfo.cblDB;
     if (!db) return Promise.resolve(false);
-    return putDesign(db, name, { filters: { bystate: fn } }).then(
+    const pending = filterWrites.get(name);
+    if (pending) return pending;
+    const write = putDesign(db, name, { filters: { bystate: fn } }).then(
       (answer) => { this.dbLogger.info(`${NAME}.${op}()-> PUT response = ${shown(answer)}`); return true; },
       (e) => { this.dbLogger.info(`${NAME}.${op}()-> PUT response = ${shown(e)}`); return false; },
-    );
+    ).finally(() => { if (filterWrites.get(name) === write) filterWrites.delete(name); });
+    filterWrites.set(name, write);
+    return write;
   }
 
   /**
@@ -708,7 +717,10 @@ export class cblPtxInterface {
 }
 
 // a fresh start: nothing of a previous run's bucket stays
-onResetState(() => { void cblPtxInterface.deinitCBL(); });
+onResetState(() => {
+  filterWrites.clear();
+  void cblPtxInterface.deinitCBL();
+});
 
 declare module '../platform/registry' {
   interface NamedClasses {
