@@ -56,12 +56,12 @@ test('geo: the map tab draws the stand-in\'s tiles and the own marker moving alo
   await expect.poll(centred).toBe(true);
   const tileAt = async () => JSON.stringify(await tiles.first().boundingBox());
   const first = await tileAt();
-  // the phone reported its fix by itself as well: walk on to the track's second point, away from the depot
-  await page.evaluate(() => {
-    const sim = window.sim!.location;
-    do sim.position(); while (sim.state().step % 3 !== 2);
-  });
-  await expect.poll(tileAt).not.toBe(first);
+  // the phone reports its fix by itself as well, so which point of its track shows is not known: each
+  // look walks it one point on, and two of every three points are away from the one shown first
+  await expect.poll(async () => {
+    await page.evaluate(() => window.sim!.location.position());
+    return tileAt();
+  }).not.toBe(first);
   await expect.poll(centred).toBe(true);
   await page.screenshot({ path: 'test-results/map-own.png' });
 });
