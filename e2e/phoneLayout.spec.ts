@@ -94,8 +94,10 @@ for (const [name, query] of PAGES) {
       await frame.evaluate(() => (window.UI.Util.getCallView(false).down('#btn-back').element as HTMLElement).click());
       await expect(frame.locator('.tq-callscreen')).toHaveCount(0);
 
-      // settings from the side menu, and each picker it opens
+      // settings from the side menu, and each picker it opens: the menu is tapped once it shows
+      await expect(frame.locator('.tq-mainpanel')).toBeVisible();
       await frame.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
+      await expect(frame.locator('.slidermenu')).toBeVisible();
       await frame.locator('.slidermenu .slidermenuSettings').click();
       const settings = frame.locator('.tq-settingsform');
       await expect(settings).toBeVisible();
