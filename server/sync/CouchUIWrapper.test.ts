@@ -94,7 +94,9 @@ describe('start-up and the loaders', () => {
     Config.IS_SIP_REGISTERED = true;
     const done: string[] = [];
     MobileSyncIntf.getLocalPTTData((r) => done.push(r));
-    await until('the loaders', () => done.length > 0 && contacts().length === 2 && contact('5550102')?.data.presence === 0);
+    // the scan lists are filled from their own documents' read, which may answer after the loaders
+    await until('the loaders', () => done.length > 0 && contacts().length === 2 && contact('5550102')?.data.presence === 0
+      && (StoreManager.lookup('ScanListStore')?.getUnfiltered().length ?? 0) > 0);
     expect(contacts().map((r) => r.data.subsName).sort()).toEqual(['Aaron', 'Beth']);
     expect(contact('5550101')!.data.presence).toBe(2);
     expect(StoreManager.lookup('GroupStore')!.getUnfiltered().map((r: any) => r.data.groupName)).toEqual(['Crew']);
