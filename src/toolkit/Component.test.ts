@@ -262,6 +262,17 @@ describe('DOM events', () => {
     expect(seen).toEqual(['longpress', 'taphold', 'tap']);
   });
 
+  it('keeps a slow press a tap where nothing hears a long press', () => {
+    vi.useFakeTimers();
+    const c = create({});
+    const tap = vi.fn();
+    c.on('tap', tap);
+    c.element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    vi.advanceTimersByTime(LONGPRESS_MS * 2);
+    c.element.click();
+    expect(tap).toHaveBeenCalledTimes(1);
+  });
+
   it.each(['pointerup', 'pointercancel', 'pointerleave'])('a press ended by %s is no long press', (end) => {
     vi.useFakeTimers();
     const c = create({});

@@ -845,7 +845,8 @@ export class Component extends Observable {
         this.pressTimer = setTimeout(() => {
           this.pressTimer = undefined;
           if (this.isDisabled() || this.isDestroyed) return;
-          this.longPressed = true;
+          // a slow press on something without a long-press meaning is still a tap
+          this.longPressed = this.hearsHold();
           this.fire('longpress', this, e);
           this.fire('taphold', this, e);
         }, LONGPRESS_MS);
@@ -865,6 +866,11 @@ export class Component extends Observable {
         // focus and keys belong to the nearest component only, not to every container around it
         if (componentOf(e.target as Node) === this && !this.isDestroyed) this.fire(e.type, this, e);
     }
+  }
+
+  /** true when a listener of its own or a controller's route hears this component's long press. */
+  private hearsHold(): boolean {
+    return ['longpress', 'taphold'].some((ev) => this.hasListener(ev) || routeProbe?.(this, ev) === true);
   }
 
   private clearPressTimer(): void {
@@ -944,9 +950,11 @@ export function renderContent(content: Content, target: HTMLElement): void {
 }
 
 let eventRouter: ((c: Component, event: string, args: unknown[]) => void) | null = null;
-/** @internal the controller layer plugs its event routing in here. */
-export function setEventRouter(fn: typeof eventRouter): void {
+let routeProbe: ((c: Component, event: string) => boolean) | null = null;
+/** @internal the controller layer plugs its event routing in here, with a probe of whether a route hears an event. */
+export function setEventRouter(fn: typeof eventRouter, probe: typeof routeProbe = null): void {
   eventRouter = fn;
+  routeProbe = probe;
 }
 
 defineView('component', Component as unknown as ComponentClass);

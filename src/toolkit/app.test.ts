@@ -81,6 +81,31 @@ describe('application and controllers', () => {
     }
   });
 
+  it('swallows the click after a long press only where a route hears it', async () => {
+    vi.useFakeTimers();
+    const { LONGPRESS_MS } = await import('./index');
+    new Application({ name: 'torvansample', controllers: { ContactCtrl } }).launch();
+    const ctrl = getApplication()!.getController('ContactCtrl') as ContactCtrl;
+    const main = create<any>({ xtype: 'container', itemId: 'main', items: [{ xtype: 'button', itemId: 'ok' }] });
+    const held = create({ itemId: 'broken' });
+    const reporter = vi.fn();
+    const before = getErrorReporter();
+    setErrorReporter(reporter);
+    try {
+      for (const c of [main.down('#ok') as Component, held]) {
+        c.element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+        vi.advanceTimersByTime(LONGPRESS_MS);
+        c.element.click();
+      }
+    } finally {
+      setErrorReporter(before);
+      vi.useRealTimers();
+    }
+    // the OK button has no long-press route: its slow press was a tap; #broken's was a long press
+    expect(ctrl.taps).toHaveLength(1);
+    expect(reporter.mock.calls.map((c) => c[0])).toEqual(['ContactCtrl:longpress']);
+  });
+
   it('forgets bindings on reset', () => {
     const app = new Application({ name: 'x', controllers: { ContactCtrl } });
     const ctrl = app.getController('ContactCtrl') as ContactCtrl;

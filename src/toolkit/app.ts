@@ -58,7 +58,12 @@ function route(c: Component, event: string, args: unknown[]): void {
   }
 }
 
-setEventRouter(route);
+/** Whether a controller's route hears the event of this component. */
+function routed(c: Component, event: string): boolean {
+  return bindingsByEvent.get(event)?.some((b) => matchesSelector(c, b.selector)) === true;
+}
+
+setEventRouter(route, routed);
 
 /** Own static maps of a class and its bases, the derived class winning. */
 function mergedStatic<T>(cls: Function, key: 'refs' | 'control'): Record<string, T> {
