@@ -31,7 +31,7 @@ import {
 import { localDialect, type LocalDialect, type LocalPouch, type Replicate, type TaskRecord } from './localdb';
 import { emulatePurge } from './purge';
 import { hasJsonBody, readCheckedBody } from './bodies';
-import { sendJson } from './pouchHooks';
+import { sendJson, wrapMethod, type PouchInstanceLike } from './pouchHooks';
 import { ControlError, ServiceStandIn, type FollowedDb } from './service';
 import { tileRoute } from './tiles';
 
@@ -133,7 +133,7 @@ interface PouchInstance extends EventEmitter { name: string }
  * other's databases (`_all_dbs`, `_db_updates`) and a destroy on one would close same-named databases
  * on the other. Creation, reference and destruction events of this class's databases stay with it.
  */
-function scopedPouch(defaults: Record<string, unknown>, onOpen: (db: PouchInstance) => void) {
+function scopedPouch(defaults: Record<string, unknown>, hooks: DatabaseHooks) {
   const Scoped = Pouch.defaults(defaults) as unknown as Record<string, unknown>;
   const events = new EventEmitter();
   events.setMaxListeners(0);
@@ -147,7 +147,7 @@ function scopedPouch(defaults: Record<string, unknown>, onOpen: (db: PouchInstan
   events.on('ref', (db: PouchInstance) => {
     if (!seen.has(db)) {
       seen.add(db);
-      onOpen(db);
+      hooks.onOpen(db);
     }
     if (!open.has(db.name)) open.set(db.name, new Set());
     open.get(db.name)!.add(db);
@@ -169,7 +169,9 @@ function scopedPouch(defaults: Record<string, unknown>, onOpen: (db: PouchInstan
         return new (Pouch as unknown as new (...a: unknown[]) => object)(...args);
       }
       if (typeof name === 'string' && /[/\\\0]/.test(name)) throw Object.assign(new Error('invalid database name'), { status: 400 });
-      return Reflect.construct(target as unknown as new (...a: unknown[]) => object, args);
+      const db = Reflect.construct(target as unknown as new (...a: unknown[]) => object, args) as PouchInstance;
+      hooks.onCreate(db);
+      return db;
     },
     get(target, prop, receiver) {
       const value = Reflect.get(target, prop, receiver) as unknown;
@@ -198,6 +200,11 @@ interface ExpressPouchApp {
   (req: IncomingMessage, res: ServerResponse): void;
   couchConfig: { set(section: string, key: string, value: unknown, done: (err?: unknown) => void): void };
   use(fn: (...args: never[]) => void): void;
+  /** The layers express-pouchdb adds to an instance (once) before its routes use it. */
+  dbWrapper: {
+    registerWrapper(fn: (name: string, db: unknown, next: () => Promise<void>) => unknown): void;
+    wrap(name: string, db: unknown): Promise<unknown>;
+  };
   _router?: { stack: Array<{ name?: string }> };
 }
 
@@ -231,38 +238,24 @@ function limitDocuments(db: PouchInstance, limit: number): void {
     const id = (doc as { _id?: unknown })?._id;
     return { status: 413, name: 'document_too_large', message: typeof id === 'string' ? id : 'document too large', error: true, id };
   };
-  const settle = <T>(p: Promise<T>, cb: unknown): Promise<T> | undefined => {
-    if (typeof cb !== 'function') return p;
-    p.then((r) => cb(null, r), (e) => cb(e));
-    return undefined;
-  };
-  const methods = db as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
-  const bulkDocs = methods.bulkDocs;
-  const put = methods.put;
-
-  methods.bulkDocs = function (req: unknown, opts?: unknown, cb?: unknown) {
-    if (typeof opts === 'function') { cb = opts; opts = {}; }
+  wrapMethod(db as unknown as PouchInstanceLike, 'bulkDocs', async (bulkDocs, [req, opts = {}]) => {
     const docs = Array.isArray(req) ? req : (req as { docs?: unknown })?.docs;
     const over = Array.isArray(docs) ? docs.map(tooLarge) : [];
-    if (!over.some(Boolean)) return settle(bulkDocs.call(db, req, opts ?? {}), cb) as Promise<unknown>;
+    if (!over.some(Boolean)) return bulkDocs(req, opts);
     const list = docs as unknown[];
     const kept = list.filter((_, i) => !over[i]);
     const newEdits = (opts as { new_edits?: unknown })?.new_edits ?? (Array.isArray(req) ? true : (req as { new_edits?: unknown }).new_edits ?? true);
-    const run = async () => {
-      const results = kept.length ? ((await bulkDocs.call(db, Array.isArray(req) ? kept : { ...(req as object), docs: kept }, opts ?? {})) as unknown[]) : [];
-      // without new edits only the failures are reported
-      if (newEdits === false) return [...results, ...list.filter((_, i) => over[i]).map(refused)];
-      let k = 0;
-      return list.map((doc, i) => (over[i] ? refused(doc) : results[k++]));
-    };
-    return settle(run(), cb) as Promise<unknown>;
-  };
+    const results = kept.length ? ((await bulkDocs(Array.isArray(req) ? kept : { ...(req as object), docs: kept }, opts)) as unknown[]) : [];
+    // without new edits only the failures are reported
+    if (newEdits === false) return [...results, ...list.filter((_, i) => over[i]).map(refused)];
+    let k = 0;
+    return list.map((doc, i) => (over[i] ? refused(doc) : results[k++]));
+  });
 
-  methods.put = function (doc: unknown, opts?: unknown, cb?: unknown) {
-    if (typeof opts === 'function') { cb = opts; opts = {}; }
-    const p = tooLarge(doc) ? Promise.reject(refused(doc)) : put.call(db, doc, opts ?? {});
-    return settle(p, cb) as Promise<unknown>;
-  };
+  wrapMethod(db as unknown as PouchInstanceLike, 'put', async (put, [doc, opts = {}]) => {
+    if (tooLarge(doc)) throw refused(doc);
+    return put(doc, opts);
+  });
 }
 
 interface DatabaseOptions {
@@ -276,11 +269,17 @@ interface DatabaseOptions {
   onGatewayPull?: (db: string, user: string) => void;
 }
 
-/** What each of the two servers adds to its databases when they open. */
+/** What each of the two servers adds to its databases. */
 type Kind = 'db' | 'gateway';
-const onOpenOf: Record<Kind, (db: PouchInstance, o: DatabaseOptions) => void> = {
+interface DatabaseHooks {
+  /** As an instance is made, before anything can call it. */
+  onCreate(db: PouchInstance): void;
+  /** Once its storage is open. */
+  onOpen(db: PouchInstance): void;
+}
+const rulesOf: Record<Kind, (db: PouchInstance, o: DatabaseOptions) => void> = {
   db: (db, o) => { limitDocuments(db, o.documentLimit); emulatePurge(db as never); },
-  gateway: (db, o) => { limitDocuments(db, o.documentLimit); applyChannels(db as never); o.onGatewayOpen?.(db); },
+  gateway: (db, o) => { limitDocuments(db, o.documentLimit); applyChannels(db as never); },
 };
 
 interface DatabaseApp {
@@ -294,18 +293,39 @@ interface DatabaseApp {
 async function databaseApp(name: Kind, o: DatabaseOptions): Promise<DatabaseApp> {
   let pouch;
   let logPath: string;
-  const onOpen = (db: PouchInstance) => onOpenOf[name](db, o);
+  // The rules of a database go on as the outermost layer of each instance, over express-pouchdb's own
+  // layers (some of which drop the caller's options), and before anything can call the instance: a
+  // call made before the storage opens would otherwise pass below them. express-pouchdb adds its
+  // layers when a route first takes the instance, so they are added as it is made, ours last.
+  const ruled = new WeakSet<PouchInstance>();
+  const rule = (db: PouchInstance) => {
+    if (ruled.has(db)) return;
+    ruled.add(db);
+    rulesOf[name](db, o);
+  };
+  let dbWrapper: ExpressPouchApp['dbWrapper'] | null = null;
+  const hooks: DatabaseHooks = {
+    onCreate: (db) => {
+      // the system databases get their layers from their own daemons
+      if (dbWrapper && !db.name.startsWith('_') && db.name !== 'pouch__all_dbs__') void dbWrapper.wrap(db.name, db);
+    },
+    onOpen: (db) => {
+      // an instance past this class's constructor or one whose layers stop before ours
+      rule(db);
+      if (name === 'gateway') o.onGatewayOpen?.(db);
+    },
+  };
   if (o.memory) {
     // In-memory databases are kept per process by name: a fresh prefix per server keeps tests apart.
     const prefix = `${name}-${process.pid}-${++instances}-`;
-    pouch = scopedPouch({ adapter: 'memory', prefix }, onOpen);
+    pouch = scopedPouch({ adapter: 'memory', prefix }, hooks);
     // nothing is kept: the log goes nowhere (a file in a folder removed on close could still be
     // opened after it, and its failure would end the process)
     logPath = devNull;
   } else {
     const dir = join(o.dataDir, name);
     mkdirSync(dir, { recursive: true });
-    pouch = scopedPouch({ adapter: 'leveldb', prefix: `${dir}/` }, onOpen);
+    pouch = scopedPouch({ adapter: 'leveldb', prefix: `${dir}/` }, hooks);
     logPath = join(dir, 'log.txt');
   }
   // The configuration lives in memory and is set here only: nothing a request sends can change it.
@@ -315,6 +335,8 @@ async function databaseApp(name: Kind, o: DatabaseOptions): Promise<DatabaseApp>
     inMemoryConfig: true,
     logPath,
   }) as unknown as ExpressPouchApp;
+  app.dbWrapper.registerWrapper((_name, db, next) => { rule(db as PouchInstance); return next(); });
+  dbWrapper = app.dbWrapper;
   const set = (section: string, key: string, value: unknown) =>
     new Promise<void>((ok, fail) => app.couchConfig.set(section, key, value, (e) => (e ? fail(e) : ok())));
   await set('admins', o.admin.name, o.admin.password);

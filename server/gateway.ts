@@ -12,16 +12,10 @@
 // run with the subscriber's channels: the database calls a route makes on its behalf (the reads and
 // writes inside an attachment change) carry the subscriber too. `_local` documents (replication
 // checkpoints) are kept apart per subscriber: the same id names a different document for each.
+import { EventEmitter } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createRequire } from 'node:module';
 import type { Refusal } from './guard';
-import { isAdmin, isRecord, notFound, type Method, pouchError, readJson, sendJson, userOf, whenOpen, wrapMethod, type PouchInstanceLike, type UserCtx } from './pouchHooks';
-
-const require = createRequire(import.meta.url);
-// the databases express-pouchdb's routes use, so a route of ours reads the same one
-const { getOrCreateDB } = require('express-pouchdb/lib/create-or-delete-dbs') as {
-  getOrCreateDB(PouchDB: unknown, name: string): Promise<PouchInstanceLike>;
-};
+import { existingDb, isAdmin, isRecord, notFound, type Method, pouchError, readJson, sendJson, userOf, whenOpen, wrapMethod, type PouchInstanceLike, type UserCtx } from './pouchHooks';
 
 export const BY_CHANNEL = 'sync_gateway/bychannel';
 const ROLE = 'channel:';
@@ -138,6 +132,7 @@ export function applyChannels(db: PouchInstanceLike): void {
   const record = (id: string): Promise<string[] | undefined> => rawGet.call(db, recordId(id)).then((r) => listed(r), () => undefined);
   // every document the database holds, deletions too: a deletion keeps the channels of what it deleted
   let loading: Promise<void> | null = null;
+  let known = false;
   const loaded = () => (loading ??= whenOpen(db).then(() => rawChanges.call(db, { since: 0, include_docs: true })).then(async (res) => {
     const rows = (res?.results ?? []).filter((r) => typeof r.id === 'string' && !isLocal(r.id));
     const kept = await Promise.all(rows.map((r) => record(r.id)));
@@ -145,7 +140,7 @@ export function applyChannels(db: PouchInstanceLike): void {
       const c = kept[i] ?? (row.deleted ? undefined : listed(row.doc));
       if (c && !channelsOf.has(row.id)) channelsOf.set(row.id, c);
     });
-  }, () => undefined));
+  }, () => undefined).then(() => { known = true; }));
 
   /** Keeps the channels given to documents; written before the write that gave them is answered. */
   const keep = (given: Array<[string, string[]]>): Promise<void> => {
@@ -188,6 +183,8 @@ export function applyChannels(db: PouchInstanceLike): void {
     delete o.view;
     delete o.selector;
     o.filter = (doc: { _id: string }) => (ids === null || ids.has(doc._id)) && meets(docChannels(doc), allowed);
+    // a feed judged before the channels are known would pass over the user's own documents for good
+    if (!known) return lateFeed(loaded(), () => changes.call(db, o, cb) as FeedLike);
     return changes.call(db, o, cb);
   };
 
@@ -376,6 +373,49 @@ export function applyChannels(db: PouchInstanceLike): void {
   });
 }
 
+/** What the callers of a change feed use of it. */
+interface FeedLike extends PromiseLike<unknown> {
+  on(event: string, fn: (...args: unknown[]) => void): unknown;
+  cancel(): void;
+  catch(fail: (e: unknown) => unknown): Promise<unknown>;
+}
+
+const FEED_EVENTS = ['change', 'complete', 'error', 'cancel'] as const;
+
+/**
+ * A change feed that starts once `until` settles, used as the feed itself would be. Cancelled before
+ * it starts, it never starts and completes as a cancelled feed does.
+ */
+function lateFeed(until: Promise<void>, start: () => FeedLike): FeedLike {
+  const out = new EventEmitter();
+  let inner: FeedLike | null = null;
+  let cancelled = false;
+  const forward = (event: string, args: unknown[]) => {
+    // as the feed itself: an error nobody listens for is not thrown
+    if (event !== 'error' || out.listenerCount('error') > 0) out.emit(event, ...args);
+  };
+  const done = until.then(() => {
+    if (cancelled) {
+      const result = { status: 'cancelled' };
+      forward('cancel', []);
+      forward('complete', [result]);
+      return result;
+    }
+    inner = start();
+    for (const event of FEED_EVENTS) inner.on(event, (...args: unknown[]) => forward(event, args));
+    return inner;
+  });
+  done.catch(() => undefined);
+  return Object.assign(out, {
+    then: done.then.bind(done),
+    catch: done.catch.bind(done),
+    cancel: () => {
+      cancelled = true;
+      inner?.cancel();
+    },
+  }) as unknown as FeedLike;
+}
+
 const flag = (v: unknown) => v === true || v === 'true';
 
 /** An entry of a page as CouchDB writes it: the document, or why it is not given. */
@@ -406,11 +446,11 @@ export function gatewayRoutes(pouch: { allDbs(): Promise<string[]> }): {
           sendJson(res, 400, { error: 'bad_request', reason: "Missing JSON list of 'docs'" });
           return;
         }
-        if (!(await pouch.allDbs()).includes(name)) {
+        const db = await existingDb(pouch, name);
+        if (!db) {
           sendJson(res, 404, { error: 'not_found', reason: 'Database does not exist.' });
           return;
         }
-        const db = await getOrCreateDB(pouch, name);
         const opts = { docs: body.docs, revs: flag(query.revs ?? body.revs), latest: flag(query.latest ?? body.latest), attachments: flag(query.attachments ?? body.attachments), userCtx: user };
         const out = (await (db.bulkGet as (o: unknown) => Promise<{ results?: Array<{ id: string; docs: unknown[] }> }>)(opts)) ?? {};
         const results = (out.results ?? []).map((r) => ({ id: r.id, docs: (r.docs ?? []).map((d) => pageEntry(d, r.id)) }));

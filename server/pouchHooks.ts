@@ -2,6 +2,14 @@
 // stock express-pouchdb does not offer. express-pouchdb calls the database with callbacks, the
 // replicator with promises: a wrapped method serves both.
 
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+// the instances express-pouchdb's routes use, so a route of ours reads the same one
+const { getOrCreateDB } = require('express-pouchdb/lib/create-or-delete-dbs') as {
+  getOrCreateDB(PouchDB: unknown, name: string): Promise<PouchInstanceLike>;
+};
+
 export type Callback = (err: unknown, result?: unknown) => void;
 export type Method = (...args: unknown[]) => Promise<unknown>;
 
@@ -10,14 +18,18 @@ export interface PouchInstanceLike {
   [method: string]: unknown;
 }
 
-/** Replaces `db[name]` with `impl`, which gets the original (promise form) and the arguments without a callback. */
+/**
+ * Replaces `db[name]` with `impl`, which gets the original (promise form) and the arguments without a
+ * callback. `impl` runs once the storage is open: PouchDB replays a call made before that through the
+ * instance's outermost method, which would run `impl` a second time over its own changes.
+ */
 export function wrapMethod(db: PouchInstanceLike, name: string, impl: (orig: Method, args: unknown[]) => Promise<unknown>): void {
   const original = db[name];
   if (typeof original !== 'function') return;
   const orig: Method = (...args) => (original as Method).apply(db, args);
   db[name] = function (...args: unknown[]) {
     const cb = typeof args[args.length - 1] === 'function' ? (args.pop() as Callback) : undefined;
-    const p = Promise.resolve().then(() => impl(orig, args));
+    const p = whenOpen(db).then(() => impl(orig, args));
     // as PouchDB does: the callback is called and the promise still returned
     if (cb) p.then((r) => cb(null, r), (e) => cb(e));
     return p;
@@ -91,4 +103,10 @@ export function whenOpen(db: PouchInstanceLike): Promise<void> {
   const queue = db.taskqueue as { isReady?: boolean; addTask?: (fn: (failed?: unknown) => void) => void } | undefined;
   if (!queue || queue.isReady || typeof queue.addTask !== 'function') return Promise.resolve();
   return new Promise((ok) => queue.addTask!(() => ok()));
+}
+
+/** The instance of an existing database that the database's own routes use; null when there is no such database. */
+export async function existingDb(pouch: { allDbs(): Promise<string[]> }, name: string): Promise<PouchInstanceLike | null> {
+  if (!(await pouch.allDbs()).includes(name)) return null;
+  return getOrCreateDB(pouch, name);
 }
