@@ -31,6 +31,7 @@ import {
 import { localDialect, type LocalDialect, type LocalPouch, type Replicate, type TaskRecord } from './localdb';
 import { emulatePurge } from './purge';
 import { hasJsonBody, readCheckedBody } from './bodies';
+import { isContinuousFeed, serveContinuousFeed } from './feeds';
 import { sendJson, wrapMethod, type PouchInstanceLike } from './pouchHooks';
 import { ControlError, ServiceStandIn, type FollowedDb } from './service';
 import { tileRoute } from './tiles';
@@ -354,6 +355,14 @@ async function databaseApp(name: Kind, o: DatabaseOptions): Promise<DatabaseApp>
       const user = req.couchSession?.userCtx;
       if (name === 'gateway' && segs.length === 2 && segs[1] === '_changes' && typeof user?.name === 'string' && !user.roles?.includes('_admin')) {
         o.onGatewayPull?.(segs[0], user.name);
+      }
+      if (isContinuousFeed(req, segs)) {
+        serveContinuousFeed(out.pouch as never, req, res, segs, user).catch((e: unknown) => {
+          console.error(`database server (${name}): a continuous feed failed:`, e instanceof Error ? e.message : e);
+          if (!res.headersSent) sendJson(res, 500, { error: 'unknown_error', reason: 'Internal error.' });
+          else res.end();
+        });
+        return;
       }
       next();
     };
