@@ -31,7 +31,7 @@ import {
 import { localDialect, type LocalDialect, type LocalPouch, type Replicate, type TaskRecord } from './localdb';
 import { emulatePurge } from './purge';
 import { hasJsonBody, readCheckedBody } from './bodies';
-import { isContinuousFeed, serveContinuousFeed } from './feeds';
+import { isContinuousFeed, serveContinuousFeed, steadyHeartbeat } from './feeds';
 import { sendJson, wrapMethod, type PouchInstanceLike } from './pouchHooks';
 import { ControlError, ServiceStandIn, type FollowedDb } from './service';
 import { tileRoute } from './tiles';
@@ -356,6 +356,7 @@ async function databaseApp(name: Kind, o: DatabaseOptions): Promise<DatabaseApp>
       if (name === 'gateway' && segs.length === 2 && segs[1] === '_changes' && typeof user?.name === 'string' && !user.roles?.includes('_admin')) {
         o.onGatewayPull?.(segs[0], user.name);
       }
+      if (segs.length === 2 && segs[1] === '_changes') steadyHeartbeat(req);
       if (isContinuousFeed(req, segs)) {
         serveContinuousFeed(out.pouch as never, req, res, segs, user).catch((e: unknown) => {
           console.error(`database server (${name}): a continuous feed failed:`, e instanceof Error ? e.message : e);

@@ -72,6 +72,27 @@ describe('the continuous change feed', () => {
     expect(lines.join('\n')).not.toContain('bob-live');
   });
 
+  it.each([
+    ['longpoll', '0'],
+    ['longpoll', '-5'],
+    ['longpoll', '1e10'],
+    ['continuous', '0'],
+    ['continuous', '1e10'],
+  ])('a %s feed with the heartbeat %s keeps a pause between its heartbeats', async (feed, heartbeat) => {
+    const { port } = new URL(server.gatewayUrl);
+    // the newlines written: a long-poll opens its answer with one, a heartbeat is one
+    const newlines = await new Promise<number>((ok, fail) => {
+      let n = 0;
+      const req = httpRequest({ host: '127.0.0.1', port, path: `/gateway/feed/_changes?feed=${feed}&since=now&heartbeat=${heartbeat}`, headers: basic(BOB) }, (res) => {
+        res.on('data', (c: Buffer) => { n += c.toString('utf8').split('\n').length - 1; });
+      });
+      req.on('error', fail);
+      req.end();
+      setTimeout(() => { req.destroy(); ok(n); }, 400);
+    });
+    expect(newlines).toBeLessThan(3);
+  });
+
   it('ends the feed and its heartbeat of every caller that leaves', async () => {
     const warnings: string[] = [];
     const onWarning = (w: Error) => warnings.push(`${w.name}: ${w.message}`);

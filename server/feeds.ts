@@ -27,11 +27,25 @@ function queryOptions(req: IncomingMessage): Record<string, unknown> {
   return out;
 }
 
-/** A positive number of milliseconds, else the default: a zero or negative one would write without pause. */
+/** Longest wait a timer takes: a longer one is cut to a millisecond. */
+const MAX_TIMER = 2 ** 31 - 1;
+
+/**
+ * A heartbeat in milliseconds that a timer can keep, else the default: zero, a negative or an overlong
+ * one would make the timer fire every millisecond and the feed write without pause.
+ */
 function heartbeatOf(v: unknown): number | null {
   if (v === false) return null;
   const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
-  return Number.isFinite(n) && n > 0 ? n : HEARTBEAT;
+  return Number.isFinite(n) && n >= 1 && n <= MAX_TIMER ? n : HEARTBEAT;
+}
+
+/** Gives the database's own long-poll route a heartbeat it can keep (its query values are already parsed). */
+export function steadyHeartbeat(req: IncomingMessage): void {
+  const query = (req as { query?: Record<string, unknown> }).query;
+  if (!isRecord(query) || !Object.prototype.hasOwnProperty.call(query, 'heartbeat')) return;
+  const beat = heartbeatOf(query.heartbeat);
+  if (typeof query.heartbeat === 'number' && beat !== query.heartbeat) query.heartbeat = beat ?? HEARTBEAT;
 }
 
 const line = (v: unknown) => `${JSON.stringify(v)}\n`;
