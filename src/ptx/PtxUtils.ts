@@ -745,8 +745,8 @@ export class PtxUtils {
         remove(file);
       },
     );
-    const type = content.contentType;
-    if (type === AT.AUDIO || type === AT.FILE) {
+    /** The file goes inline in the content; the meta is written, then the content. */
+    const inlineFile = async (mediaError: boolean) => {
       try {
         content._attachments = await this.getInlineAttachmnetJson(content.fileUrl, content.fileName);
       } catch (e) {
@@ -754,7 +754,11 @@ export class PtxUtils {
         return;
       }
       completion('success', save);
-      await writeContent(false);
+      await writeContent(mediaError);
+    };
+    const type = content.contentType;
+    if (type === AT.AUDIO || type === AT.FILE) {
+      await inlineFile(false);
       return;
     }
     const meta = save.ptxMeta as Rec;
@@ -767,14 +771,7 @@ export class PtxUtils {
     remove(thumb);
     const forwardedVideo = meta.userActionFlag === PtxConstants.userActionType.TYPE_FORWARD && type === AT.VIDEO;
     if (!isAndroid() || type === AT.IMAGE || forwardedVideo) {
-      try {
-        content._attachments = await this.getInlineAttachmnetJson(content.fileUrl, content.fileName);
-      } catch (e) {
-        unreadable([file], e);
-        return;
-      }
-      completion('success', save);
-      await writeContent(true);
+      await inlineFile(true);
       return;
     }
     if (given(first.isCompressionPossible)) content.isCompressionPossible = first.isCompressionPossible;
