@@ -13,7 +13,7 @@ import { getAvatarCss } from '../foundation/util/avatars';
 import { getViewIfExist } from '../foundation/util/views';
 import { getStore } from '../foundation/stores';
 import {
-  alphabeticalSorter, applyPresenceFilter, availabilitySorter, reapplyPresenceFilter, removeFilterByName, removePresenceFilter,
+  alphabeticalSorter, availabilitySorter, reapplyPresenceFilter, removeFilterByName,
 } from '../foundation/filters';
 import { isIOS, isAndroid } from '../foundation/util/env';
 import { call } from '../platform/registry';
@@ -29,6 +29,7 @@ import { getAvatorFromIconCls } from '../foundation/util/avatars';
 import { isValidSubsName } from '../foundation/util/text';
 import { getNANPFormat, getTelURI, isSelfMDN, isValidMdn, isXnetSupportedNumber, normalizeMDNForTelUri } from '../foundation/util/numbers';
 import { AppContacts, type ContactEditRequest } from './AppContacts';
+import { OfflineChoice } from './offlineChoice';
 import { ContactMgrCB } from './ContactMgrCB';
 import { COLOR_BUTTONS, noPhoneClientType, type ContactAddEdit } from './views/ContactAddEdit';
 import { avatarPictureUrl } from './views/AvatarButton';
@@ -166,107 +167,26 @@ export class ContactCtrl extends BaseContactCtrl {
     }
   }
 
-  /** Set while a refused offline choice is taken back: nothing is sent or announced for it. */
-  private offlineTakenBack = false;
-
-  /** The engine did not keep the offline choice: the list goes back to what it showed, with the notice. */
-  private offlineRefused(hidden: boolean): void {
-    info(`ContactCtrl: the engine refused the offline-contacts choice (${hidden ? 'hide' : 'show'})`);
-    // after the tap's own steps, however soon the refusal came
-    void Promise.resolve().then(() => this.takeOfflineBack(hidden)).catch((e) => error('ContactCtrl::offlineRefused()', e));
-  }
-
-  private takeOfflineBack(hidden: boolean): void {
-    if (Config.HIDE_OFFLINE === hidden) {
-      this.offlineTakenBack = true;
-      try {
-        if (hidden) this.onShowOfflineBtnTap();
-        else this.onHideOfflineBtnTap();
-      } finally {
-        this.offlineTakenBack = false;
-      }
-    }
-    Util.showToast(locale.setting_change_fail_msg, 3000, false, true);
-  }
+  private readonly offline = new OfflineChoice({
+    owner: 'ContactCtrl',
+    target: () => this.offlineTarget(),
+    missing: (op, store) => (op === 'onHideOfflineBtnTap'
+      ? `${store ? 'Store' : 'ContactList'} is null. Returning from onHideOfflineBtnTap`
+      : `${store ? 'Store is null. Returning' : 'ContactList is null. returning'} from onShowOfflineBtnTap function.`),
+    forceFilter: false,
+    keyPhoneAware: true,
+    holdListOnShow: false,
+    refreshAfterSort: (_list, hidden) => { if (hidden) (getViewIfExist('contactList') as View | null)?.refresh?.(); },
+    focusAfterFilter: (list) => this.focusAfterFilter(list),
+    fail: (op, err) => this.fail(op, err),
+  });
 
   onHideOfflineBtnTap(_button?: unknown): void {
-    const list = this.offlineTarget();
-    if (!list) {
-      info('ContactList is null. Returning from onHideOfflineBtnTap');
-      return;
-    }
-    const store = list.getStore?.();
-    if (!store) {
-      info('Store is null. Returning from onHideOfflineBtnTap');
-      return;
-    }
-    store.suspendEvents();
-    list.suspendEvents();
-    try {
-      if (isNonTouch() && list.getFocusedIndex?.() >= 0) list.deselect?.(list.getFocusedIndex());
-      list.scrollToTop?.();
-      applyPresenceFilter();
-      list._restoreEmptyText = locale.noOnlineContact;
-      Config.HIDE_OFFLINE = true;
-      if (!this.offlineTakenBack) call('AppSetting', 'setHideOfflineContactEnable', null, () => this.offlineRefused(true), true);
-      if (isTouch()) {
-        list.down?.('#btn-hide-offline')?.hide();
-        list.down?.('#btn-show-offline')?.show();
-      }
-      if (store.getCount() === 0) list.setEmptyText?.(isTouch() ? locale.noOnlineContact : locale.nontouch_noOnlineContact);
-      this.focusAfterFilter(list);
-      if (Number(Config.CONTACT_SORT) === 1) {
-        Util.isSortByPresence = false;
-        availabilitySorter();
-      } else alphabeticalSorter();
-      (getViewIfExist('contactList') as View | null)?.refresh?.();
-      if (!this.offlineTakenBack) Util.showToast(locale.hideOfflineSuccessMsg, 3000, true);
-    } catch (err) {
-      this.fail('onHideOfflineBtnTap', err);
-    } finally {
-      if (store.isSuspended()) store.resumeEvents(true);
-      if (list.isSuspended?.()) list.resumeEvents(true);
-      list.refresh?.();
-    }
+    this.offline.hide();
   }
 
   onShowOfflineBtnTap(_button?: unknown): void {
-    const list = this.offlineTarget();
-    if (!list) {
-      info('ContactList is null. returning from onShowOfflineBtnTap function.');
-      return;
-    }
-    const store = list.getStore?.();
-    if (!store) {
-      info('Store is null. Returning from onShowOfflineBtnTap function.');
-      return;
-    }
-    store.suspendEvents();
-    try {
-      if (isNonTouch() && list.getFocusedIndex?.() >= 0) list.deselect?.(list.getFocusedIndex());
-      list.scrollToTop?.();
-      removePresenceFilter();
-      if (Number(Config.CONTACT_SORT) === 1) {
-        Util.isSortByPresence = false;
-        availabilitySorter();
-      }
-      const corporate = Number(Constant.SELF_SUBCRIPTION_TYPE) === Constant.SELF_SUBSCRIPTION_CORPORATE;
-      list._restoreEmptyText = corporate ? locale.addContactForCorporateSub : locale.helpTxtCnt;
-      Config.HIDE_OFFLINE = false;
-      if (!this.offlineTakenBack) call('AppSetting', 'setHideOfflineContactEnable', null, () => this.offlineRefused(false), false);
-      if (isTouch()) {
-        list.down?.('#btn-show-offline')?.hide();
-        list.down?.('#btn-hide-offline')?.show();
-      }
-      if (store.getCount() > 0) searchFieldOf(list)?.enable?.();
-      this.focusAfterFilter(list);
-      if (!this.offlineTakenBack) Util.showToast(locale.showOfflineSuccessMsg, 3000, true);
-    } catch (err) {
-      this.fail('onShowOfflineBtnTap', err);
-    } finally {
-      if (store.isSuspended()) store.resumeEvents(true);
-      list.refresh?.();
-    }
+    this.offline.show();
   }
 
   /** A search of the tab also finds offline contacts: the presence filter steps aside while it runs. */

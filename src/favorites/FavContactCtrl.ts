@@ -2,21 +2,19 @@
 // a private or quick group call, an alert, the details, the conversation, and the removal of
 // favourites (with a confirmation for several).
 import { create } from '../toolkit';
-import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
-import { alphabeticalSorter, availabilitySorter, reapplyPresenceFilter, removePresenceFilter, sortArrayByFn, sortByNameF } from '../foundation/filters';
-import { info } from '../foundation/util/logging';
-import { call } from '../platform/registry';
+import { sortArrayByFn, sortByNameF } from '../foundation/filters';
 import { getViewIfExist } from '../foundation/util/views';
 import { BaseContactCtrl } from '../call/BaseContactCtrl';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { fillContactDetail } from '../contacts/views/ContactDetail';
+import { OfflineChoice } from '../contacts/offlineChoice';
 import { RecordCollection } from '../lists/support';
 import type { PopupMenu } from '../lists/PopupMenu';
 import {
-  guarded, menuOption, openPicker, onSearchFocus, openConversation, removeFavourites, resetClientTypeConfig, searchFieldTap, selected, updateListButtons,
+  guarded, logFailure, menuOption, openPicker, onSearchFocus, openConversation, removeFavourites, resetClientTypeConfig, searchFieldTap, selected, updateListButtons,
 } from './favListBase';
 import { CONTACTS, errorTone, gated, isTouch, isDpadTouch, text, type Rec, type View } from './support';
 
@@ -49,51 +47,24 @@ export class FavContactCtrl extends BaseContactCtrl {
     return null;
   }
 
-  /** Hides (true) or shows (false) offline contacts on the list in front, and stores the setting. */
-  private setOffline(hide: boolean): void {
-    const list = this.offlineTarget();
-    const store = list?.getStore?.();
-    if (!list || !store) {
-      info(`${CLS}: no list or store for the offline buttons`);
-      return;
-    }
-    store.suspendEvents();
-    list.suspendEvents?.();
-    try {
-      list.scrollToTop?.();
-      if (hide) {
-        // the offline refresh marks the filter as on while it is left off: put it on for real
-        reapplyPresenceFilter();
-        list._restoreEmptyText = locale.noOnlineContact;
-      } else {
-        removePresenceFilter();
-        list._restoreEmptyText = Number(Constant.SELF_SUBCRIPTION_TYPE) === 0 ? locale.addContactForCorporateSub : locale.no_contact_msg;
-      }
-      Config.HIDE_OFFLINE = hide;
-      call('AppSetting', 'setHideOfflineContactEnable', null, null, hide);
-      (list.down?.('#btn-hide-offline') as View | null)?.setHidden(hide);
-      (list.down?.('#btn-show-offline') as View | null)?.setHidden(!hide);
-      if (hide && store.getCount() === 0) list.setEmptyText?.(locale.noOnlineContact);
-      if (!hide && store.getCount() > 0) (list.down?.('#search-field') as View | null)?.enable?.();
-      if (Number(Config.CONTACT_SORT) === 1) {
-        Util.isSortByPresence = false;
-        availabilitySorter();
-      } else if (hide) alphabeticalSorter();
-      list.refresh?.();
-      Util.showToast(hide ? locale.hideOfflineSuccessMsg : locale.showOfflineSuccessMsg, 3000, true);
-    } finally {
-      if (store.isSuspended()) store.resumeEvents(true);
-      if (list.isSuspended?.()) list.resumeEvents?.(true);
-      list.refresh?.();
-    }
-  }
+  private readonly offline = new OfflineChoice({
+    owner: 'FavContactCtrl',
+    target: () => this.offlineTarget(),
+    missing: () => `${CLS}: no list or store for the offline buttons`,
+    // the offline refresh marks the filter as on while it is left off: put it on for real
+    forceFilter: true,
+    keyPhoneAware: false,
+    holdListOnShow: true,
+    refreshAfterSort: (list) => list.refresh?.(),
+    fail: (op, err) => logFailure(CLS, op, err),
+  });
 
   onHideOfflineBtnTap(): void {
-    this.guard('onHideOfflineBtnTap', () => this.setOffline(true));
+    this.guard('onHideOfflineBtnTap', () => this.offline.hide());
   }
 
   onShowOfflineBtnTap(): void {
-    this.guard('onShowOfflineBtnTap', () => this.setOffline(false));
+    this.guard('onShowOfflineBtnTap', () => this.offline.show());
   }
 
   onBtnNewContactTap(): void {

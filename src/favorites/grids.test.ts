@@ -106,3 +106,40 @@ describe('the grids\' buttons and texts', () => {
     void tel;
   });
 });
+
+describe('hiding offline favourite contacts', () => {
+  const shownNames = () => favContacts().map((r) => r.get('subsName'));
+  const grid = () => ctrl('FavContactCtrl').getListObj() as View;
+  const buttonShown = (id: string) => !(grid().down(`#${id}`) as View).isHidden();
+
+  beforeEach(() => {
+    Config.TOUCH_SUPPORT = true;
+    fillContacts(['Ann', true, 0], ['Bob', true, 1], ['Dee']);
+    applyFavoriteFilter();
+  });
+
+  it('hide leaves the online ones and the show button, tells the engine; show brings all back', () => {
+    (grid().down('#btn-hide-offline') as View).fire('tap', grid().down('#btn-hide-offline'));
+    expect([shownNames(), Config.HIDE_OFFLINE, buttonShown('btn-show-offline'), buttonShown('btn-hide-offline')])
+      .toEqual([['Bob'], true, true, false]);
+    expect(document.body.textContent).toContain('Hiding offline contacts');
+    ctrl('FavContactCtrl').onShowOfflineBtnTap();
+    expect([shownNames(), buttonShown('btn-hide-offline'), native.argsOf('setHideOfflineContact')]).toEqual([['Ann', 'Bob'], true, [true, false]]);
+    expect(document.body.textContent).toContain('Showing all contacts');
+  });
+
+  it.each([
+    ['hide', true, false],
+    ['show', false, true],
+  ])('a %s the engine refuses: the grid goes back, the failure notice, nothing sent again', async (_what, hide, before) => {
+    if (before) ctrl('FavContactCtrl').onHideOfflineBtnTap();
+    native.answers.set('setHideOfflineContact', (_ok, fail) => fail?.('refused'));
+    if (hide) ctrl('FavContactCtrl').onHideOfflineBtnTap();
+    else ctrl('FavContactCtrl').onShowOfflineBtnTap();
+    await Promise.resolve();
+    expect([shownNames(), Config.HIDE_OFFLINE, buttonShown('btn-hide-offline'), buttonShown('btn-show-offline')])
+      .toEqual([before ? ['Bob'] : ['Ann', 'Bob'], before, !before, before]);
+    expect(native.argsOf('setHideOfflineContact')).toEqual(before ? [true, false] : [true]);
+    expect(document.body.textContent).toContain('The setting could not be changed.');
+  });
+});

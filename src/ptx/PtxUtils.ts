@@ -745,8 +745,8 @@ export class PtxUtils {
         remove(file);
       },
     );
-    const type = content.contentType;
-    if (type === AT.AUDIO || type === AT.FILE) {
+    /** The file goes inline in the content; the meta is written, then the content. */
+    const inlineFile = async (mediaError: boolean) => {
       try {
         content._attachments = await this.getInlineAttachmnetJson(content.fileUrl, content.fileName);
       } catch (e) {
@@ -754,7 +754,11 @@ export class PtxUtils {
         return;
       }
       completion('success', save);
-      await writeContent(false);
+      await writeContent(mediaError);
+    };
+    const type = content.contentType;
+    if (type === AT.AUDIO || type === AT.FILE) {
+      await inlineFile(false);
       return;
     }
     const meta = save.ptxMeta as Rec;
@@ -767,14 +771,7 @@ export class PtxUtils {
     remove(thumb);
     const forwardedVideo = meta.userActionFlag === PtxConstants.userActionType.TYPE_FORWARD && type === AT.VIDEO;
     if (!isAndroid() || type === AT.IMAGE || forwardedVideo) {
-      try {
-        content._attachments = await this.getInlineAttachmnetJson(content.fileUrl, content.fileName);
-      } catch (e) {
-        unreadable([file], e);
-        return;
-      }
-      completion('success', save);
-      await writeContent(true);
+      await inlineFile(true);
       return;
     }
     if (given(first.isCompressionPossible)) content.isCompressionPossible = first.isCompressionPossible;
@@ -1191,21 +1188,32 @@ export class PtxUtils {
     if (entry) rec.set('ptxMessage', entry.data.ptxMessage);
   }
 
+  /** A message record to compose: its recipients, their type and the avatar and colour shown. */
+  private static addressed(base: unknown, recipients: unknown[], type: string | undefined, avatar: unknown, color: unknown): Model {
+    const rec = this.composeBase(base);
+    rec.set('composeScreentype', PtxConstants.ComposeScreenType.PTX_MSG);
+    rec.set('recipients', recipients);
+    rec.set('recipientType', type);
+    rec.set('avatar', avatar);
+    rec.data.color = color;
+    return rec;
+  }
+
+  /** A forwarded message carries the message it forwards. */
+  private static forwarding(rec: Model, isFwdMsg: unknown): Model {
+    rec.set('isFwdMsg', isFwdMsg === true);
+    if (isFwdMsg === true) this.forwardLookup(rec);
+    return rec;
+  }
+
   static getComposeScreenRecordForContact(contact: unknown, base?: unknown, isFwdMsg?: unknown): Model | undefined {
     const c = recData(contact);
     if (!c) {
       info(`${NAME}.getComposeScreenRecordForContact() >> no contact.`);
       return undefined;
     }
-    const rec = this.composeBase(base);
-    rec.set('composeScreentype', PtxConstants.ComposeScreenType.PTX_MSG);
-    rec.set('recipients', [{ recipientId: c.teluri, recipientName: c.subsName }]);
-    rec.set('recipientType', RT.CONTACT);
-    rec.set('avatar', c.avatar);
-    rec.data.color = undefined;
-    rec.set('isFwdMsg', isFwdMsg === true);
-    if (isFwdMsg === true) this.forwardLookup(rec);
-    return rec;
+    const rec = this.addressed(base, [{ recipientId: c.teluri, recipientName: c.subsName }], RT.CONTACT, c.avatar, undefined);
+    return this.forwarding(rec, isFwdMsg);
   }
 
   static getComposeScreenRecordForContacts(selection: unknown, base?: unknown, isFwdMsg?: unknown): Model | undefined {
@@ -1214,24 +1222,16 @@ export class PtxUtils {
       info(`${NAME}.getComposeScreenRecordForContacts() >> no selection.`);
       return undefined;
     }
-    const rec = this.composeBase(base);
     const max = Number(Constant.MAX_CONTACT_ALLOWED_QUICK_GRP_CALL) || 10;
-    rec.set('composeScreentype', PtxConstants.ComposeScreenType.PTX_MSG);
+    let rec: Model;
     if (list.length === 1) {
-      rec.set('recipients', [{ recipientId: list[0].teluri, recipientName: list[0].subsName }]);
-      rec.set('recipientType', RT.CONTACT);
-      rec.set('avatar', list[0].avatar);
-      rec.data.color = list[0].color;
+      rec = this.addressed(base, [{ recipientId: list[0].teluri, recipientName: list[0].subsName }], RT.CONTACT, list[0].avatar, list[0].color);
     } else {
       const ok = list.length >= 2 && list.length <= max;
-      rec.set('recipients', ok ? list.map((c) => ({ recipientId: c.teluri, recipientName: c.subsName })) : []);
-      rec.set('recipientType', ok ? RT.ADHOC_GROUP : undefined);
-      rec.set('avatar', '0');
-      rec.data.color = 0;
+      const recipients = ok ? list.map((c) => ({ recipientId: c.teluri, recipientName: c.subsName })) : [];
+      rec = this.addressed(base, recipients, ok ? RT.ADHOC_GROUP : undefined, '0', 0);
     }
-    rec.set('isFwdMsg', isFwdMsg === true);
-    if (isFwdMsg === true) this.forwardLookup(rec);
-    return rec;
+    return this.forwarding(rec, isFwdMsg);
   }
 
   static getComposeScreenRecordForGroup(group: unknown, base?: unknown, isFwdMsg?: unknown): Model | undefined {
@@ -1240,15 +1240,8 @@ export class PtxUtils {
       info(`${NAME}.getComposeScreenRecordForGroup() >> no group.`);
       return undefined;
     }
-    const rec = this.composeBase(base);
-    rec.set('composeScreentype', PtxConstants.ComposeScreenType.PTX_MSG);
-    rec.set('recipients', [{ recipientId: Config.COUCHBASE_MOBILE_SYNC ? g.grpUri : g.id, recipientName: g.groupName }]);
-    rec.set('recipientType', RT.GROUP);
-    rec.set('avatar', g.avatar);
-    rec.data.color = undefined;
-    rec.set('isFwdMsg', isFwdMsg === true);
-    if (isFwdMsg === true) this.forwardLookup(rec);
-    return rec;
+    const recipients = [{ recipientId: Config.COUCHBASE_MOBILE_SYNC ? g.grpUri : g.id, recipientName: g.groupName }];
+    return this.forwarding(this.addressed(base, recipients, RT.GROUP, g.avatar, undefined), isFwdMsg);
   }
 
   private static replyRecord(thread: unknown, base: unknown, keepThread: unknown, plainOnly: boolean, op: string): Model | undefined {
@@ -1280,12 +1273,7 @@ export class PtxUtils {
     } else if (kind === C.CALL_TYPE_BGC) {
       type = RT.BGC;
     }
-    const rec = this.composeBase(base);
-    rec.set('composeScreentype', PtxConstants.ComposeScreenType.PTX_MSG);
-    rec.set('recipients', recipients);
-    rec.set('recipientType', type);
-    rec.set('avatar', t.avatar);
-    rec.data.color = t.color;
+    const rec = this.addressed(base, recipients, type, t.avatar, t.color);
     rec.set('isFwdMsg', false);
     rec.set('ptxMessage', undefined);
     if (keepThread === true) rec.set('record', thread);

@@ -85,6 +85,8 @@ export class PushToXCBInterface {
     entering('onDeletePtxMessageFailure', record);
   }
 
+  // The client never asks the engine to cancel a message (no screen offers it), so neither answer
+  // has a request of ours to finish or a user to tell: the message stays as the history shows it.
   static onCancelPtxMessageSuccess(_record?: unknown): void {}
 
   static onCancelPtxMessageFailure(_record?: unknown): void {}

@@ -14,7 +14,8 @@ import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import './views/LockScreenBlank';
 import type { MainCtrl } from './MainCtrl';
 import { FlowTimers } from '../foundation/flowTimers';
-import { call, named } from '../platform/registry';
+import { call } from '../platform/registry';
+import { voiceMessageRecording } from './flowHelpers';
 import { POC_TAGS, audit, callInProgress, controller, getCallView, info, isAndroid, isIOS, isWindows, logError, topView, visibleMap } from './links';
 
 export const POCALERT_PLUGIN = 'com.torvan.jsplugin.PoCAlertPlugin';
@@ -44,11 +45,6 @@ function alertBox(): TnMsgBox_IPA_MCA {
   return TnMsgBox_IPA_MCA.getInstance();
 }
 
-function vmfStarted(): boolean {
-  const handler = named('CallHandler');
-  return !!handler && handler.getVmfProgressState() === handler.VMF_INIT_CALLED;
-}
-
 /** The view the alert goes over: the top one, or the one under a toast. */
 function viewUnderToast(): Component | null {
   const vp = getViewport();
@@ -61,7 +57,7 @@ const isMask = (c: Component | null): boolean => !!c && ['mask', 'uimask', 'retr
 /** The screen is taken by a call, a recorder, a cellular call or a pending agreement revision. */
 function screenBusy(): boolean {
   return callInProgress() || !!topView()?.isXType('call') || !!getViewIfExist('audioRecorder') || Constant.GSM_CALL_IN_PROGRESS === true
-    || vmfStarted() || eula_revsion() || Config.VIDEO_RECORDER_PLAYER_ON === true;
+    || voiceMessageRecording() || eula_revsion() || Config.VIDEO_RECORDER_PLAYER_ON === true;
 }
 
 // ---- lock cover (Android) ----
@@ -228,7 +224,7 @@ export class PocAlert {
     if (!Constant.LMR) {
       const top = shownTop();
       if (Constant.GSM_CALL_IN_PROGRESS === true || top?.isXType('call') || isMask(top) || top?.isXType('audioRecorder')
-        || Config.VIDEO_RECORDER_PLAYER_ON === true || vmfStarted()) return;
+        || Config.VIDEO_RECORDER_PLAYER_ON === true || voiceMessageRecording()) return;
     }
     const store = getStore('AlertStore');
     const count = store?.getUnfilteredCount() ?? 0;

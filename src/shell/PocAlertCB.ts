@@ -7,7 +7,8 @@ import { locale } from '../foundation/locale/index';
 import { getViewIfExist } from '../foundation/util/views';
 import { create, getViewport, query, queryNewest, type Component } from '../toolkit/index';
 import { FlowTimers } from '../foundation/flowTimers';
-import { call, named } from '../platform/registry';
+import { call } from '../platform/registry';
+import { voiceMessageRecording } from './flowHelpers';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import {
   POC_CB_TAGS, callInProgress, cbEnter, cbLeave, destroyAllViews, destroyView, getCallView, info, isIOS,
@@ -20,11 +21,6 @@ import {
 } from './networkGating';
 import { UIMask } from './views/UIMask';
 import { stopRetryMasks } from './views/NetworkSearchMask';
-
-function voiceMessageRecording(): boolean {
-  const handler = named('CallHandler');
-  return !!handler && handler.getVmfProgressState() === handler.VMF_INIT_CALLED;
-}
 
 const CLS = 'PocAlertCB';
 

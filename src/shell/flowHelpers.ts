@@ -7,7 +7,7 @@ import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
 import { Util } from '../foundation/Util';
-import { call } from '../platform/registry';
+import { call, named } from '../platform/registry';
 import { TnMessageBox } from './msgbox';
 import { addLoading, type Loading } from './views/Loading';
 import { destroyAll } from './views/overlay';
@@ -126,4 +126,10 @@ export function openLink(link: unknown, where: string): boolean {
   }
   call('AppSetting', 'showTutorial', null, null, [{ tutorialLink: text }]);
   return true;
+}
+
+/** A voice message is being recorded in place of a call (asked by name: the call handler lies above). */
+export function voiceMessageRecording(): boolean {
+  const handler = named('CallHandler');
+  return !!handler && handler.getVmfProgressState() === handler.VMF_INIT_CALLED;
 }

@@ -5,7 +5,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import {
-  Container, create, defineView, getViewport, queryNewest, type Component, type ComponentClass, type ComponentConfig,
+  defineView, getViewport, queryNewest, type Component, type ComponentClass, type ComponentConfig,
 } from '../../toolkit/index';
 import { controllerOp, listenPressHold } from '../../toolkit/index';
 import { StoreManager } from '../../toolkit/data/index';
@@ -20,12 +20,15 @@ import { getEnv } from '../../foundation/util/env';
 import { error as logError, info } from '../../foundation/util/logging';
 import { showToast } from '../../foundation/util/toast';
 import { getViewIfExist } from '../../foundation/util/views';
-import { clearTabListTicks, clearTabTicks, dismissKeyboard, isTextPrompt, label } from './screenSteps';
+import { clearTabListTicks, label } from './screenSteps';
+import {
+  CallScreenBase, closeStep, isIncoming, namedCloseSteps, isTablet, isTouch, metric, screenReaderOn,
+} from './CallScreenBase';
 import { call } from '../../platform/registry';
 import { CallHandler } from '../../call/CallHandler';
 import { clearTimer } from '../../call/callTimer';
 import { showByDisplay } from '../../call/callView';
-import { PTT_GREEN_LOOK, PTT_IDLE_LOOK, PTT_RED_LOOK, pttTouchEnd, pttTouchStart } from '../pttButton';
+import { PTT_IDLE_LOOK, pttTouchEnd, pttTouchStart } from '../pttButton';
 import { refreshLockScreenOptions, updatePTxUIOptions } from '../callOptions';
 import { requestChannelQuality, updateCQI } from '../channelQuality';
 import { fieldOf, textOf } from '../records';
@@ -37,7 +40,6 @@ export const SPEAKING_PICTURE = `${IMAGES}speaking.png`;
 export const BROADCAST_PICTURE = `${IMAGES}Broadcast_Group-call.svg`;
 export const DONOR_RADIO_GROUP_PICTURE = `${IMAGES}LMR_Group.svg`;
 
-export const CALL_SCREEN_LEVEL = 500;
 /** Paint lifts the screen this far above the item below it. */
 export const LIFT_ABOVE_BELOW = 50;
 export const PAINT_SIZE_DELAY_MS = 100;
@@ -55,26 +57,7 @@ export const CallScreenState = {
 } as const;
 export type CallScreenStateName = (typeof CallScreenState)[keyof typeof CallScreenState];
 
-const PTT_IDLE = PTT_IDLE_LOOK;
-const PTT_GREEN = PTT_GREEN_LOOK;
-const PTT_RED = PTT_RED_LOOK;
-const PTT_FLOOR_STYLES = [PTT_IDLE, PTT_GREEN, PTT_RED];
-
-/** The PTT button's look by floor state; other states leave it as it is. */
-export function pttStyleFor(floor: unknown): string | null {
-  switch (Number(floor)) {
-    case Constant.FLOOR_RELEASED:
-    case Constant.FLOOR_IDLE:
-    case Constant.FLOOR_REVOKE:
-      return PTT_IDLE;
-    case Constant.FLOOR_GRANTED:
-      return PTT_GREEN;
-    case Constant.FLOOR_TAKEN:
-      return PTT_RED;
-    default:
-      return null;
-  }
-}
+export { CALL_SCREEN_LEVEL, pttStyleFor } from './CallScreenBase';
 
 /** The five columns of the option bar and their buttons, left to right. */
 export const OPTION_COLUMNS: ReadonlyArray<{ column: string; button: string; name?: string; iconCls: string; aria: string }> = [
@@ -86,15 +69,6 @@ export const OPTION_COLUMNS: ReadonlyArray<{ column: string; button: string; nam
 ];
 
 // ---- small helpers ---------------------------------------------------------------------------------
-
-const isTouch = (): boolean => Config.TOUCH_SUPPORT !== false;
-const screenReaderOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
-const isIncoming = (): boolean => Constant.INCOMING_CALL_STATE === true;
-const isTablet = (): boolean => getEnv().isTablet === true;
-/** A metric of the layout, or nothing while the metrics are not computed yet (0 before launch). */
-const metric = (v: unknown): number | undefined => (typeof v === 'number' && v > 0 ? v : undefined);
-
-
 
 function store(id: string): { getById(id: unknown): unknown; findRecord(...a: unknown[]): unknown } | null {
   return StoreManager.lookup(id) as unknown as { getById(id: unknown): unknown; findRecord(...a: unknown[]): unknown } | null;
@@ -143,14 +117,7 @@ function writeText(label: Component | null | undefined, text: unknown): void {
 }
 
 
-/** A step of the close that must not keep the next ones from running. */
-function always(step: string, fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    logError(`Call screen close: ${step} failed - `, e);
-  }
-}
+const always = namedCloseSteps('Call screen');
 
 /** Work left for after paint belongs to the screen on show; its close drops it. */
 const paintSteps = new FlowTimers('call screen paint', { errorText: 'Call screen: a step after paint failed' });
@@ -159,85 +126,23 @@ const closeSteps = new FlowTimers('call screen close', { errorText: 'Call screen
 
 // ---- the view ----------------------------------------------------------------------------------------
 
-export class Call extends Container {
+export class Call extends CallScreenBase {
   static className = 'torvansample.view.common.Call';
 
   static override config: Record<string, unknown> = {
-    itemId: 'callScreen',
     cls: 'tq-callscreen',
-    zIndex: CALL_SCREEN_LEVEL,
-    centered: true,
-    width: '100%',
-    height: '100%',
-    layout: { type: 'vbox', align: 'center', pack: 'center' },
-    records: null,
-    callType: 0,
-    makeCall: true,
-    endHidden: true,
-    endDisable: false,
-    backHidden: false,
-    optionsHidden: true,
-    pttImage: Constant.FLOOR_IDLE,
     previlegeForFloor: false,
-    titleName: '',
     title3: '',
-    titleimg: null,
-    titleScanimg: '',
-    scanPriority: '',
-    ui: '',
-    progressLabel: '',
-    stackTopView: null,
     lockedState: false,
-    alertHidden: true,
-    directHidden: true,
-    msgHidden: false,
-    alertDisable: false,
   };
 
-  declare getRecords: () => unknown;
-  declare setRecords: (v: unknown) => this;
-  declare getCallType: () => number;
-  declare setCallType: (v: number) => this;
-  declare getMakeCall: () => boolean;
-  declare setMakeCall: (v: boolean) => this;
-  declare getEndHidden: () => boolean;
-  declare setEndHidden: (v: boolean) => this;
-  declare getEndDisable: () => boolean;
-  declare setEndDisable: (v: boolean) => this;
-  declare getBackHidden: () => boolean;
-  declare setBackHidden: (v: boolean) => this;
-  declare getOptionsHidden: () => boolean;
-  declare setOptionsHidden: (v: boolean) => this;
-  declare getPttImage: () => number;
-  declare setPttImage: (v: number) => this;
   declare getPrevilegeForFloor: () => boolean;
   declare setPrevilegeForFloor: (v: boolean) => this;
-  declare getTitleName: () => string;
-  declare setTitleName: (v: string) => this;
   declare getTitle3: () => string;
   declare setTitle3: (v: string) => this;
-  declare getTitleimg: () => string | null;
-  declare setTitleimg: (v: string | null) => this;
-  declare getTitleScanimg: () => string;
-  declare setTitleScanimg: (v: string) => this;
-  declare getScanPriority: () => number | string;
-  declare setScanPriority: (v: number | string) => this;
-  declare getProgressLabel: () => string;
-  declare setProgressLabel: (v: string) => this;
-  declare getStackTopView: () => Component | null;
-  declare setStackTopView: (v: Component | null) => this;
   declare getLockedState: () => boolean;
   declare setLockedState: (v: boolean) => this;
-  declare getAlertHidden: () => boolean;
-  declare setAlertHidden: (v: boolean) => this;
-  declare getDirectHidden: () => boolean;
-  declare setDirectHidden: (v: boolean) => this;
-  declare getMsgHidden: () => boolean;
-  declare setMsgHidden: (v: boolean) => this;
-  declare getAlertDisable: () => boolean;
-  declare setAlertDisable: (v: boolean) => this;
 
-  declare private built: boolean;
   declare private priorityOverlay: HTMLElement | null;
 
   /** The back button starts hidden on key phones (no touch). */
@@ -247,24 +152,13 @@ export class Call extends Container {
 
   protected override beforeInitConfig(): void {
     super.beforeInitConfig();
-    this.built = false;
     this.priorityOverlay = null;
-  }
-
-  /** A control of the screen by item id (none before the controls are built). */
-  part(itemId: string): View | null {
-    if (!this.built || this.isDestroyed) return null;
-    return (this.down(`#${itemId}`) as View | null) ?? null;
   }
 
   // ---- initialization ------------------------------------------------------------------------------
 
   override initialize(): void {
-    const top = getViewport().getTopItem() as View | null;
-    if (top && this.coversTop(top)) {
-      this.setStackTopView(top);
-      top.hide();
-    }
+    const top = this.hideCoveredTop();
     if (top?.isXType('dialpad')) top.down('#searchfield')?.disable();
     Config.user_initiated_callend = false;
     super.initialize();
@@ -281,13 +175,6 @@ export class Call extends Container {
     if (screenReaderOn()) this.labelControls();
     if (Number(Constant.CLIENT_TYPE) !== Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) this.attachPttHandlers();
     this.on('painted', () => this.onPainted());
-  }
-
-  /** An editor, or a prompt the message box shows, that the screen hides while it is up. */
-  private coversTop(top: View): boolean {
-    if (top === (this as unknown as View)) return false;
-    if (top.isXType('contactaddedit') || top.isXType('groupaddedit')) return true;
-    return isTextPrompt(top);
   }
 
   private build(): void {
@@ -340,7 +227,7 @@ export class Call extends Container {
       },
       {
         xtype: 'container', itemId: 'callContainerId', cls: 'tq-call-container', hidden: true,
-        items: [{ xtype: 'button', itemId: 'callImg', cls: PTT_IDLE, iconCls: 'ptt-call-icon' }],
+        items: [{ xtype: 'button', itemId: 'callImg', cls: PTT_IDLE_LOOK, iconCls: 'ptt-call-icon' }],
       },
       {
         xtype: 'container', itemId: 'bottom_icon_container', docked: 'bottom', cls: 'bottom_icon_container',
@@ -461,15 +348,7 @@ export class Call extends Container {
   private initIconSizes(): void {
     const H = HeightDefination;
     const icon = metric(H.CALL_SCREEN_PRIV_ICON_SIZE);
-    if (icon) {
-      for (const id of ['privilege_clientType', 'privilege_clientType_for_floor', 'tgsc_Priority']) {
-        this.part(id)?.setWidth(icon);
-        this.part(id)?.setHeight(icon);
-      }
-      const speaking = this.part(isTouch() ? 'tq-callspeaker' : 'tq-callspeaker-nontouch');
-      speaking?.setWidth(icon);
-      speaking?.setHeight(Math.max(0, icon - 7));
-    }
+    if (icon) this.sizeStatusIcons(['privilege_clientType', 'privilege_clientType_for_floor', 'tgsc_Priority'], icon);
     this.sizePttButton();
   }
 
@@ -523,15 +402,9 @@ export class Call extends Container {
     if (this.built) info(`Call.updateBackHidden()-> backButton = ${hidden}`);
   }
 
-  protected updateOptionsHidden(hidden: boolean): void {
-    this.part('lsk-options')?.setHidden(hidden === true);
-  }
-
   protected updatePttImage(floor: number): void {
-    const ptt = this.part('callImg');
-    if (!ptt) return;
-    const style = pttStyleFor(floor);
-    if (style) ptt.setCls([...ptt.getCls().filter((c) => !PTT_FLOOR_STYLES.includes(c)), style]);
+    if (!this.part('callImg')) return;
+    this.showFloorLook(floor);
     info(`Leaving updatePttImage ${floor}`);
   }
 
@@ -610,23 +483,10 @@ export class Call extends Container {
     this.liftAboveBelow();
     this.showGroupLocation();
     if (Config.PRE_CALL_CQI_SUPPORTED === true) this.requestChannelQuality();
-    paintSteps.restart('aria', ARIA_DELAY_MS, () => Util.setARIAHidden(true));
-    info('Call screen created');
-    Constant.STOP_EVENT = true;
-    if ((Constant.TN_UI_USED_CALLABLE_SCREEN === null || Constant.TN_UI_USED_CALLABLE_SCREEN === undefined) && !isIncoming()) {
-      call('UI.Util', 'getCallableScreenUsed');
-    }
+    this.paintStarted(paintSteps, ARIA_DELAY_MS);
     this.parkBox('tnmsgbox_ipa_mca');
     this.showSpeakerKeys();
-    if (Constant.GSM_CALL_IN_PROGRESS === true) this.setAlertDisable(true);
-    Util.disableSearchField(true, 'call');
-    dismissKeyboard(paintSteps);
-    if (!isTouch()) {
-      call('UI.Util', 'disableNonTouchSearchField');
-      call('UI.Util', 'disableNonTouchTextField');
-      if (!isIncoming()) clearTabTicks();
-    }
-    info(`Call: Painted : CALL TYPE ::${this.getCallType()}`);
+    this.paintFieldsLocked(paintSteps, 'call');
     if (!isIncoming()) Util.displayCQIIcons(Config.PRE_CALL_CQI_SUPPORTED === true);
     this.controlsByCallType();
     this.groupDetailButton();
@@ -768,13 +628,6 @@ export class Call extends Container {
     showByDisplay(detail, false);
   }
 
-  firstRecord(): unknown {
-    const recs = this.getRecords() as { getAt?: (i: number) => unknown } | unknown[] | null | undefined;
-    if (Array.isArray(recs)) return recs[0];
-    if (recs && typeof (recs as { getAt?: unknown }).getAt === 'function') return (recs as { getAt(i: number): unknown }).getAt(0);
-    return undefined;
-  }
-
   // ---- title -----------------------------------------------------------------------------------------
 
   /** Rebuilds the title from the name, the subtitle, the pictures and the scan priority. */
@@ -860,13 +713,7 @@ export class Call extends Container {
    * fails is logged and the others still run (the timer stops, the screen stops counting as there).
    */
   private restoreAround(): number {
-    const step = (fn: () => void) => {
-      try {
-        fn();
-      } catch (e) {
-        logError('Exception occured while eraisng call view - ', e);
-      }
-    };
+    const step = closeStep;
     let start = Date.now();
     info('Entering torvansample.view.common.Call::doDestroy()');
     step(() => { Constant.T_ACCESS_COMMAND = false; });
@@ -893,14 +740,7 @@ export class Call extends Container {
     const fromElsewhere = isIncoming() || Config.callFromAlert === true;
     step(() => { if (!fromElsewhere && getViewIfExist('historycontacts')) controllerOp('HistoryContactCtrl', 'clearCheckBox'); });
     step(() => { if (!fromElsewhere) clearTabListTicks(true); });
-    step(() => { if (!getViewIfExist('dialpad') && !getViewIfExist('settingsform')) Util.disableSearchField(false, 'call'); });
-    step(() => {
-      const env = getEnv();
-      const iosTablet = env.platform === 'ios' && env.isTablet;
-      if ((Config.DISABLE_SEARCH_ON_CALL_ERASE === true && getViewIfExist('dialpad') && iosTablet) || env.userAgent.includes('SM-T707A')) {
-        Util.disableSearchField(false, 'call');
-      }
-    });
+    this.unlockSearchFields('call');
     info('Call screen erased 3');
     step(() => this.restoreAlertBox());
     info('Call screen erased 4');
@@ -945,15 +785,7 @@ export class Call extends Container {
 
   /** The global call flags back, the progress box the call held back, and the container gone. */
   private closeTail(start: number): void {
-    always('call flags', () => {
-      Config.callFromAlert = false;
-      Constant.NEW_MAKE_CALL = true;
-      Constant.CALL_PROGRESS = false;
-      Constant.TN_UI_USED_CALLABLE_SCREEN = null;
-      Constant.EVENT_SOURCE_STATE = 0;
-    });
-    always('PTT key flags', () => Util.resetDeviceSpecificPttKeyValues());
-    always('voice-message fallback', () => CallHandler.setVmfProgressState(CallHandler.VMF_IDLE));
+    this.resetCallFlags(always);
     always('progress box', () => this.showHeldProgressBox());
     always('conversation', () => this.closeConversation());
     info(`Total time took to erase call view - ${Date.now() - start}`);
@@ -975,9 +807,7 @@ export class Call extends Container {
     if (Config.COMPRESSION_IN_PROGRESS_PENDING === true) [title, message] = [locale.info, locale.fileCompressionInProgress];
     if (Config.DOWNLOAD_IN_PROGRESS_PENDING === true) [title, message] = [locale.info, locale.downloading];
     if (title === undefined) return;
-    const box = create({ xtype: 'loading', title, message });
-    getViewport().add(box);
-    box.show();
+    this.showProgressBox(title, message);
   }
 
   private closeConversation(): void {

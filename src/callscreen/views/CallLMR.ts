@@ -4,9 +4,7 @@
 // holds no call logic: the call requests and call-status callbacks move it through its states, the
 // controller answers its menu, lock, tone and speaker buttons, and the channel list repaints it.
 import { html } from 'lit-html';
-import {
-  Container, create, defineView, getViewport, type Component, type ComponentClass,
-} from '../../toolkit/index';
+import { defineView, type Component, type ComponentClass } from '../../toolkit/index';
 import { controllerOp, listenPressHold } from '../../toolkit/index';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
@@ -18,11 +16,13 @@ import { StoreManager } from '../../toolkit/data/index';
 import { getEnv } from '../../foundation/util/env';
 import { audit, error as logError, info } from '../../foundation/util/logging';
 import { getViewIfExist } from '../../foundation/util/views';
-import { clearTabListTicks, clearTabTicks, dismissKeyboard, isTextPrompt, label } from './screenSteps';
+import { clearTabListTicks, label } from './screenSteps';
+import {
+  CallScreenBase, closeStep, isIncoming, namedCloseSteps, isTablet, isTouch, metric, screenReaderOn,
+} from './CallScreenBase';
 import { call } from '../../platform/registry';
-import { CallHandler } from '../../call/CallHandler';
 import { clearTimer } from '../../call/callTimer';
-import { PTT_GREEN_LOOK, PTT_IDLE_LOOK, PTT_RED_LOOK } from '../pttButton';
+import { PTT_IDLE_LOOK } from '../pttButton';
 import { radioTouchEnd, radioTouchStart, talkBackTimers } from '../radioPtt';
 import {
   CHANNEL_IDS, TOUCH_END_NAMES, TOUCH_START_NAMES, PRIVATE_ICON, PRIVATE_ICON_WHITE, channelButton, channelLabel, channelTouchEnd, channelTouchStart,
@@ -30,12 +30,10 @@ import {
   setSpeedDialIconCls, setSpeedDialUIAction, speeDialLongPress, speeDialShortPress, writeText, type ChannelTarget,
 } from '../radioChannels';
 import { fillChannelPositions } from '../channels';
-import { pttStyleFor } from './Call';
 
 type View = Component & Record<string, any>;
 
 export const IMAGES = 'resources/images/common/';
-export const RADIO_SCREEN_LEVEL = 500;
 export const ARIA_DELAY_MS = 500;
 export const TONES_ON = 'sui_ico_on';
 export const TONES_OFF = 'sui_ico_off';
@@ -43,94 +41,36 @@ export const LOCK_ON = 'sui_ico_lock_on';
 export const SPEAKER_ON = 'speaker-on';
 export const SPEAKER_OFF = 'speaker-off';
 
-const PTT_FLOOR_STYLES = [PTT_IDLE_LOOK, PTT_GREEN_LOOK, PTT_RED_LOOK];
-
-const isTouch = (): boolean => Config.TOUCH_SUPPORT !== false;
-const isTablet = (): boolean => getEnv().isTablet === true;
-const screenReaderOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
-const isIncoming = (): boolean => Constant.INCOMING_CALL_STATE === true;
-const metric = (v: unknown): number | undefined => (typeof v === 'number' && v > 0 ? v : undefined);
 const landscape = (): boolean => (Config.CURRENT_DEVICE_ORIENTATION || getEnv().orientation) === 'landscape';
 
 
 /** Work left for after a paint belongs to the screen on show; its close drops it. */
 const paintSteps = new FlowTimers('radio screen paint', { errorText: 'Radio screen: a step after paint failed' });
 
+const always = namedCloseSteps('Radio screen');
+
 /** Each touch handler pair of the channel buttons, by position. */
 type TouchHandler = (event?: Event) => void;
 
-export class CallLMR extends Container {
+// The configuration items of the call screen are accepted here too (the call requests set them on
+// either screen); this screen shows no title pictures, scan priority, alert, direct or message buttons.
+export class CallLMR extends CallScreenBase {
   static className = 'torvansample.view.common.CallLMR';
 
   static override config: Record<string, unknown> = {
-    itemId: 'callScreen',
     cls: 'tq-callscreenlmr',
-    zIndex: RADIO_SCREEN_LEVEL,
-    centered: true,
-    width: '100%',
-    height: '100%',
-    layout: { type: 'vbox', align: 'center', pack: 'center' },
-    records: null,
-    callType: 0,
-    makeCall: true,
-    pttImage: Constant.FLOOR_IDLE,
     isSUIToneOn: '',
     isSUILock: '',
     isSpeakerOnOff: false,
-    ui: '',
-    progressLabel: '',
-    optionsHidden: true,
-    stackTopView: null,
-    titleName: '',
-    // accepted for the callers the call screen shares; nothing here shows them
-    titleimg: null,
-    titleScanimg: '',
-    scanPriority: '',
-    alertHidden: true,
-    alertDisable: false,
-    directHidden: true,
-    endHidden: true,
-    endDisable: false,
-    backHidden: false,
-    msgHidden: false,
     channelIndex: null,
   };
 
-  declare getRecords: () => unknown;
-  declare setRecords: (v: unknown) => this;
-  declare getCallType: () => number;
-  declare setCallType: (v: number) => this;
-  declare getMakeCall: () => boolean;
-  declare setMakeCall: (v: boolean) => this;
-  declare getPttImage: () => number;
-  declare setPttImage: (v: number) => this;
   declare getIsSUIToneOn: () => string;
   declare setIsSUIToneOn: (v: string) => this;
   declare getIsSUILock: () => string;
   declare setIsSUILock: (v: string) => this;
   declare getIsSpeakerOnOff: () => boolean;
   declare setIsSpeakerOnOff: (v: boolean) => this;
-  declare getProgressLabel: () => string;
-  declare setProgressLabel: (v: string) => this;
-  declare getOptionsHidden: () => boolean;
-  declare setOptionsHidden: (v: boolean) => this;
-  declare getStackTopView: () => Component | null;
-  declare setStackTopView: (v: Component | null) => this;
-  declare getTitleName: () => string;
-  declare setTitleName: (v: string) => this;
-  declare setTitleimg: (v: string | null) => this;
-  declare setTitleScanimg: (v: string) => this;
-  declare setScanPriority: (v: number | string) => this;
-  declare setAlertHidden: (v: boolean) => this;
-  declare setAlertDisable: (v: boolean) => this;
-  declare getAlertDisable: () => boolean;
-  declare setDirectHidden: (v: boolean) => this;
-  declare setEndHidden: (v: boolean) => this;
-  declare setEndDisable: (v: boolean) => this;
-  declare setBackHidden: (v: boolean) => this;
-  declare setMsgHidden: (v: boolean) => this;
-
-  declare private built: boolean;
 
   // the nine touch-handler pairs, by the names the elements' listeners use
   declare dialOnetouchstart: TouchHandler; declare dialOnetouchend: TouchHandler;
@@ -142,26 +82,11 @@ export class CallLMR extends Container {
   declare dialSeventouchstart: TouchHandler; declare dialSeventouchend: TouchHandler;
   declare dialEighttouchstart: TouchHandler; declare dialEighttouchend: TouchHandler;
 
-  protected override beforeInitConfig(): void {
-    super.beforeInitConfig();
-    this.built = false;
-  }
-
-  /** A control of the screen by item id (none before the controls are built). */
-  part(itemId: string): View | null {
-    if (!this.built || this.isDestroyed) return null;
-    return (this.down(`#${itemId}`) as View | null) ?? null;
-  }
-
   // ---- creation ------------------------------------------------------------------------------------
 
   override initialize(): void {
     info('Call screen initialize start ....................');
-    const top = getViewport().getTopItem() as View | null;
-    if (top && this.coversTop(top)) {
-      this.setStackTopView(top);
-      top.hide();
-    }
+    this.hideCoveredTop(['dialpad']);
     Config.user_initiated_callend = false;
     super.initialize();
     this.build();
@@ -183,13 +108,6 @@ export class CallLMR extends Container {
     this.sizePttButton();
     this.attachTouchHandlers();
     this.on('painted', () => this.onPainted());
-  }
-
-  /** An editor, the dial pad, or a prompt the message box shows: hidden while the screen is built over it. */
-  private coversTop(top: View): boolean {
-    if (top === (this as unknown as View)) return false;
-    if (top.isXType('contactaddedit') || top.isXType('groupaddedit') || top.isXType('dialpad')) return true;
-    return isTextPrompt(top);
   }
 
   private build(): void {
@@ -372,13 +290,7 @@ export class CallLMR extends Container {
     const H = HeightDefination;
     const size = metric(H.CALL_SCREEN_PRIV_ICON_SIZE);
     if (!size) return;
-    for (const id of ['privilege_clientType', 'tgsc_Priority', 'listenOnly_Icon', 'bgc_Icon', 'scanList_Icon']) {
-      this.part(id)?.setWidth(size);
-      this.part(id)?.setHeight(size);
-    }
-    const speaking = this.part(isTouch() ? 'tq-callspeaker' : 'tq-callspeaker-nontouch');
-    speaking?.setWidth(size);
-    speaking?.setHeight(Math.max(0, size - 7));
+    this.sizeStatusIcons(['privilege_clientType', 'tgsc_Priority', 'listenOnly_Icon', 'bgc_Icon', 'scanList_Icon'], size);
     const column = this.part('timerspeakingId');
     if (column) column.element.style.top = `${size}px`;
     const env = getEnv();
@@ -432,10 +344,6 @@ export class CallLMR extends Container {
 
   // ---- updaters --------------------------------------------------------------------------------------
 
-  protected updateOptionsHidden(hidden: boolean): void {
-    this.part('lsk-options')?.setHidden(hidden === true);
-  }
-
   /** A look given to the screen becomes the status label's; the screen keeps its own. */
   protected override updateUi(ui: unknown): void {
     if (ui === undefined || ui === null || ui === '') return;
@@ -454,9 +362,8 @@ export class CallLMR extends Container {
     const listenOnly = this.part('listenOnly_Icon');
     audit(`==== SSSS ==== Call::updatePttImage() [floorStatus] == ${floor}`);
     audit(`==== SSSS ==== Call::updatePttImage() [Before SetPtt Listen Icon Hidden] == ${listenOnly?.isHidden()}`);
-    const style = pttStyleFor(floor);
+    const style = this.showFloorLook(floor);
     if (style) {
-      ptt.setCls([...ptt.getCls().filter((c) => !PTT_FLOOR_STYLES.includes(c)), style]);
       const permissions = Config.INCALL_PERMISSION_SUPPORTED === true;
       const test = style === PTT_IDLE_LOOK ? permissions && Constant.CALL_PROGRESS === true : permissions;
       if (test && this.groupListensOnly()) listenOnly?.show();
@@ -499,13 +406,6 @@ export class CallLMR extends Container {
   }
 
   // ---- operations others call ------------------------------------------------------------------------
-
-  firstRecord(): unknown {
-    const recs = this.getRecords() as { getAt?: (i: number) => unknown } | unknown[] | null | undefined;
-    if (Array.isArray(recs)) return recs[0];
-    if (recs && typeof (recs as { getAt?: unknown }).getAt === 'function') return (recs as { getAt(i: number): unknown }).getAt(0);
-    return undefined;
-  }
 
   /** The engine's channel-quality report: accepted; this screen shows no quality pictures. */
   updateCQI(report: unknown): void {
@@ -556,26 +456,13 @@ export class CallLMR extends Container {
     Util.speakforCATO(' Showing PTT Radio LMR Screen');
     this.part('btn-call-menu')?.show();
     this.labelChannelNames();
-    paintSteps.restart('aria', ARIA_DELAY_MS, () => Util.setARIAHidden(true));
-    info('Call screen created');
-    Constant.STOP_EVENT = true;
-    if ((Constant.TN_UI_USED_CALLABLE_SCREEN === null || Constant.TN_UI_USED_CALLABLE_SCREEN === undefined) && !isIncoming()) {
-      call('UI.Util', 'getCallableScreenUsed');
-    }
+    this.paintStarted(paintSteps, ARIA_DELAY_MS);
     if (isTouch()) {
       const on = Config.speakerState === true;
       this.setIsSpeakerOnOff(on);
       this.updateIsSpeakerOnOff(on);
     }
-    if (Constant.GSM_CALL_IN_PROGRESS === true) this.setAlertDisable(true);
-    Util.disableSearchField(true, 'callLMR');
-    dismissKeyboard(paintSteps);
-    if (!isTouch()) {
-      call('UI.Util', 'disableNonTouchSearchField');
-      call('UI.Util', 'disableNonTouchTextField');
-      if (!isIncoming()) clearTabTicks();
-    }
-    info(`Call: Painted : CALL TYPE ::${this.getCallType()}`);
+    this.paintFieldsLocked(paintSteps, 'callLMR');
     if (Number(this.getCallType()) === Constant.PRIVATE_OUTGOING_CALL) {
       this.part('speed-dial-private')?.setIconCls(isIncoming() ? PRIVATE_ICON_WHITE : PRIVATE_ICON);
     }
@@ -604,9 +491,9 @@ export class CallLMR extends Container {
     if (hidden && !hidden.isDestroyed) hidden.show();
     const start = Date.now();
     this.restoreAround();
-    this.resetCallFlags();
+    this.resetCallFlags(always);
     if (Config.ShowImportContactLoadingAfterCall === true) {
-      this.progressBox(locale.nativeCntLoadTitle, locale.nativeCntWait);
+      this.showProgressBox(locale.nativeCntLoadTitle, locale.nativeCntWait);
       Config.ShowImportContactLoadingAfterCall = false;
     }
     info(`Total time took to erase call view - ${Date.now() - start}`);
@@ -623,13 +510,7 @@ export class CallLMR extends Container {
    * fails is logged and the others still run (the search fields must not stay read-only).
    */
   private restoreAround(): void {
-    const step = (fn: () => void) => {
-      try {
-        fn();
-      } catch (e) {
-        logError('Exception occured while eraisng call view - ', e);
-      }
-    };
+    const step = closeStep;
     info('Entering Call screen erased');
     step(() => Util.setARIAHidden(false));
     step(() => clearTimer());
@@ -638,15 +519,8 @@ export class CallLMR extends Container {
       step(() => { if (getViewIfExist('historycontacts')) controllerOp('HistoryContactCtrl', 'clearCheckBox'); });
       step(() => clearTabListTicks(false));
     }
-    step(() => { if (!getViewIfExist('dialpad') && !getViewIfExist('settingsform')) Util.disableSearchField(false, 'callLMR'); });
-    step(() => {
-      const env = getEnv();
-      const iosTablet = env.platform === 'ios' && env.isTablet;
-      if ((Config.DISABLE_SEARCH_ON_CALL_ERASE === true && getViewIfExist('dialpad') && iosTablet) || env.userAgent.includes('SM-T707A')) {
-        Util.disableSearchField(false, 'callLMR');
-      }
-    });
-    step(() => { if (Constant.FORCE_SYNC === true) this.progressBox(locale.startSync, locale.syncInProg, 900); });
+    this.unlockSearchFields('callLMR');
+    step(() => { if (Constant.FORCE_SYNC === true) this.showProgressBox(locale.startSync, locale.syncInProg, 900); });
     info('Call screen erased 3');
     step(() => {
       const alertBox = getViewIfExist('tnmsgbox_ipa_mca');
@@ -665,32 +539,6 @@ export class CallLMR extends Container {
     Config.deviceLockState = false;
   }
 
-
-  /** Destruction always leaves the call flags as after a call; the engine is not asked to end one. */
-  private resetCallFlags(): void {
-    const step = (name: string, fn: () => void) => {
-      try {
-        fn();
-      } catch (e) {
-        logError(`Radio screen close: ${name} failed - `, e);
-      }
-    };
-    step('call flags', () => {
-      Config.callFromAlert = false;
-      Constant.NEW_MAKE_CALL = true;
-      Constant.CALL_PROGRESS = false;
-      Constant.TN_UI_USED_CALLABLE_SCREEN = null;
-      Constant.EVENT_SOURCE_STATE = 0;
-    });
-    step('PTT key flags', () => Util.resetDeviceSpecificPttKeyValues());
-    step('voice-message fallback', () => CallHandler.setVmfProgressState(CallHandler.VMF_IDLE));
-  }
-
-  private progressBox(title: string | undefined, message: string | undefined, zIndex?: number): void {
-    const box = create({ xtype: 'loading', title, message, ...(zIndex === undefined ? {} : { zIndex }) });
-    getViewport().add(box);
-    box.show();
-  }
 }
 
 // The nine pairs are one family: each channel pair differs only in its position.

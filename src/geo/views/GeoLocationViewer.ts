@@ -3,7 +3,7 @@
 // received-location view shows the pin of a location message with forward and information buttons.
 // Hidden, it resets itself and leaves the viewport, keeping its map for the next opening.
 import { guard } from '../../lists/support';
-import { Container, defineView, getViewport, type ComponentClass } from '../../toolkit';
+import { defineView, getViewport, type ComponentClass } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
@@ -15,14 +15,14 @@ import { cleanupComponents, getViewIfExist } from '../../foundation/util/views';
 import { networkViewPending } from '../../foundation/util/gating';
 import { getMdnFromMetaDoc } from '../../foundation/records';
 import { call } from '../../platform/registry';
-import type { MapPin, MapView } from '../../platform/map';
+import type { MapPin } from '../../platform/map';
 import { getMapHistoryData } from '../../history/util';
 import { GeoLocations } from '../GeoLocations';
 import { MapUtils } from '../MapUtils';
 import { publishSelfLocation } from '../publishSelfLocation';
 import {
   TITLE_CLS, createScreenMap, field, firstRecord, idleRule, labelControls, mapOverlayItems, memberNumbers, modelOf, ownMode,
-  ownPosition, recordsOf, screenReaderOn, wireFeatureClicks, type Rec, type View,
+  ownPosition, recordsOf, screenReaderOn, wireFeatureClicks, MapScreen, type Rec, type View,
 } from './mapScreen';
 
 const ABOVE_BELOW = 50;
@@ -38,37 +38,21 @@ export interface LocationAttachment {
   description?: unknown;
 }
 
-export class GeoLocationViewer extends Container {
+export class GeoLocationViewer extends MapScreen {
   static className = 'torvansample.view.geo.GeoLocationViewer';
   static override config: Record<string, unknown> = {
     cls: 'tq-geolocationviewer',
     centered: true,
-    width: '100%',
-    height: '100%',
     zIndex: 200,
-    layout: 'vbox',
-    pageRecord: null,
-    mapObj: null,
     ptxMarker: null,
-    isGeoFenceEnabled: false,
-    ptxLocation: false,
     attachment: null,
     lLatitude: null,
     lLongitude: null,
     locAddress: null,
-    record: null,
   };
 
-  declare getPageRecord: () => unknown;
-  declare setPageRecord: (v: unknown) => this;
-  declare getMapObj: () => MapView | null;
-  declare setMapObj: (v: MapView | null) => this;
   declare getPtxMarker: () => MapPin | null;
   declare setPtxMarker: (v: MapPin | null) => this;
-  declare getIsGeoFenceEnabled: () => boolean;
-  declare setIsGeoFenceEnabled: (v: boolean) => this;
-  declare getPtxLocation: () => boolean;
-  declare setPtxLocation: (v: boolean) => this;
   declare getAttachment: () => LocationAttachment | null;
   declare setAttachment: (v: LocationAttachment | null) => this;
   declare getLLatitude: () => unknown;
@@ -77,8 +61,6 @@ export class GeoLocationViewer extends Container {
   declare setLLongitude: (v: unknown) => this;
   declare getLocAddress: () => string | null;
   declare setLocAddress: (v: string | null) => this;
-  /** The map's handlers, dropped when the map is forgotten. */
-  mapOffs: Array<() => void> = [];
   private featureClicksWired = false;
   private beingDestroyed = false;
 
@@ -117,15 +99,7 @@ export class GeoLocationViewer extends Container {
     this.on('destroy', () => cleanupComponents(this));
   }
 
-  private item(id: string): View | null {
-    return (this.down(`#${id}`) as View | null) ?? null;
-  }
-
   // ---- record setting and attachment ----
-
-  updateRecord(record: unknown): void {
-    this.set('record', record);
-  }
 
   protected updateAttachment(attachment: LocationAttachment | null): void {
     if (!attachment) return;
@@ -152,16 +126,9 @@ export class GeoLocationViewer extends Container {
     (this.item('geo-title') as View | null)?.setTitle?.(text);
   }
 
-  hasMap(): boolean {
-    return !!this.getMapObj();
-  }
-
-  /** Drops the map (the library is loaded again); the next painting makes a new one. */
-  forgetMap(): void {
-    for (const off of this.mapOffs) off();
-    this.mapOffs = [];
-    this.getMapObj()?.destroy();
-    this.setMapObj(null);
+  /** Drops the map and its marker (the library is loaded again); the next painting makes new ones. */
+  override forgetMap(): void {
+    super.forgetMap();
     this.setPtxMarker(null);
     this.featureClicksWired = false;
   }

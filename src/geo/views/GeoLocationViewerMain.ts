@@ -2,7 +2,7 @@
 // location, or on request the members of one location-watcher group; the map it showed last
 // (LATEST_MAP) comes back when the tab is shown again. Left, it drops what it drew.
 import { guard } from '../../lists/support';
-import { Container, defineView, type ComponentClass } from '../../toolkit';
+import { defineView, type ComponentClass } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { locale } from '../../foundation/locale/index';
@@ -17,36 +17,18 @@ import { MapUtils } from '../MapUtils';
 import { publishSelfLocation } from '../publishSelfLocation';
 import {
   createScreenMap, field, firstRecord, idleRule, labelControls, mapOverlayItems, memberNumbers, ownPosition, screenReaderOn,
-  wireFeatureClicks, type View,
+  wireFeatureClicks, MapScreen, type View,
 } from './mapScreen';
 
 const C = Constant as Record<string, any>;
 const K = Config as Record<string, any>;
 
-export class GeoLocationViewerMain extends Container {
+export class GeoLocationViewerMain extends MapScreen {
   static className = 'torvansample.view.geo.GeoLocationViewerMain';
   static override config: Record<string, unknown> = {
     cls: 'tq-geolocationviewermain',
     zIndex: 11,
-    width: '100%',
-    height: '100%',
-    layout: 'vbox',
-    pageRecord: null,
-    mapObj: null,
-    isGeoFenceEnabled: false,
-    ptxLocation: false,
-    record: null,
   };
-
-  declare getPageRecord: () => unknown;
-  declare setPageRecord: (v: unknown) => this;
-  declare getMapObj: () => MapView | null;
-  declare setMapObj: (v: MapView | null) => this;
-  declare getIsGeoFenceEnabled: () => boolean;
-  declare setIsGeoFenceEnabled: (v: boolean) => this;
-  declare getPtxLocation: () => boolean;
-  declare setPtxLocation: (v: boolean) => this;
-  mapOffs: Array<() => void> = [];
 
   override initialize(): void {
     super.initialize();
@@ -69,25 +51,6 @@ export class GeoLocationViewerMain extends Container {
     C.PTXLOCATION_SEND = true;
     this.on('painted', () => guard('GeoLocationViewerMain: painting', () => this.onPainted()));
     this.on('hide', () => guard('GeoLocationViewerMain: leaving', () => this.onLeft()));
-  }
-
-  private item(id: string): View | null {
-    return (this.down(`#${id}`) as View | null) ?? null;
-  }
-
-  updateRecord(record: unknown): void {
-    this.set('record', record);
-  }
-
-  hasMap(): boolean {
-    return !!this.getMapObj();
-  }
-
-  forgetMap(): void {
-    for (const off of this.mapOffs) off();
-    this.mapOffs = [];
-    this.getMapObj()?.destroy();
-    this.setMapObj(null);
   }
 
   private onPainted(): void {

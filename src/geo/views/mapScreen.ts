@@ -1,6 +1,6 @@
 // What the two map screens share: their overlay controls (same item ids on both), the creation of
 // the map in the screen's element with its events, and the small helpers of their page records.
-import { type Component } from '../../toolkit';
+import { Container, type Component } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { locale } from '../../foundation/locale/index';
@@ -183,3 +183,48 @@ export function idleRule(view: View, map: MapView): void {
 
 /** A name clipped for the title (69 % of the screen width, by style). */
 export const TITLE_CLS = 'tq-map-title';
+
+/** A screen that shows a map: the settings either map screen is opened with, and the map it holds. */
+export class MapScreen extends Container {
+  static override config: Record<string, unknown> = {
+    width: '100%',
+    height: '100%',
+    layout: 'vbox',
+    pageRecord: null,
+    mapObj: null,
+    isGeoFenceEnabled: false,
+    ptxLocation: false,
+    record: null,
+  };
+
+  declare getPageRecord: () => unknown;
+  declare setPageRecord: (v: unknown) => this;
+  declare getMapObj: () => MapView | null;
+  declare setMapObj: (v: MapView | null) => this;
+  declare getIsGeoFenceEnabled: () => boolean;
+  declare setIsGeoFenceEnabled: (v: boolean) => this;
+  declare getPtxLocation: () => boolean;
+  declare setPtxLocation: (v: boolean) => this;
+  /** The map's handlers, dropped when the map is forgotten. */
+  mapOffs: Array<() => void> = [];
+
+  protected item(id: string): View | null {
+    return (this.down(`#${id}`) as View | null) ?? null;
+  }
+
+  updateRecord(record: unknown): void {
+    this.set('record', record);
+  }
+
+  hasMap(): boolean {
+    return !!this.getMapObj();
+  }
+
+  /** Drops the map (the library is loaded again); the next painting makes a new one. */
+  forgetMap(): void {
+    for (const off of this.mapOffs) off();
+    this.mapOffs = [];
+    this.getMapObj()?.destroy();
+    this.setMapObj(null);
+  }
+}

@@ -1,6 +1,6 @@
 // What every map implementation shares: the one map logger, the checks that keep bad features off
 // the map, a plain view rectangle, and the Web-Mercator arithmetic of 256-pixel zoom levels.
-import type { FeatureStyle, GeoFeature, GeoFeatureCollection, LatLng, MapBounds, StyleFunction } from './types';
+import type { FeatureStyle, GeoFeature, GeoFeatureCollection, LatLng, MapBounds, MapEvent, StyleFunction, Unsubscribe } from './types';
 
 type Logger = (text: string) => void;
 let logger: Logger = () => undefined;
@@ -180,5 +180,38 @@ export class Handlers<A> {
 
   clear(): void {
     this.list = [];
+  }
+}
+
+type MapEventArg = { latLng?: LatLng } | undefined;
+
+/** The handlers of a map's own events, by event: what every map of a provider offers its callers. */
+export class MapEvents {
+  private readonly lists = new Map<MapEvent, Handlers<MapEventArg>>();
+
+  on(event: MapEvent, handler: (e?: { latLng?: LatLng }) => void): Unsubscribe {
+    return this.list(event).add(handler);
+  }
+
+  once(event: MapEvent, handler: (e?: { latLng?: LatLng }) => void): Unsubscribe {
+    return this.list(event).add(handler, true);
+  }
+
+  fire(event: MapEvent, arg?: { latLng?: LatLng }): void {
+    this.lists.get(event)?.fire(arg);
+  }
+
+  /** The map is gone: no handler hears of it again. */
+  clear(): void {
+    for (const h of this.lists.values()) h.clear();
+  }
+
+  private list(event: MapEvent): Handlers<MapEventArg> {
+    let h = this.lists.get(event);
+    if (!h) {
+      h = new Handlers();
+      this.lists.set(event, h);
+    }
+    return h;
   }
 }

@@ -5,7 +5,7 @@
 // layer's load.
 import * as L from 'leaflet';
 import {
-  Handlers, PlainBounds, acceptedFeatures, mapLog, nearlySame, safeFeatureId, styleFor, validLatLng,
+  Handlers, MapEvents, PlainBounds, acceptedFeatures, mapLog, nearlySame, safeFeatureId, styleFor, validLatLng,
 } from './common';
 import { mapSettings, type MapSettings } from './settings';
 import { OpenGeocoder, SuggestionSearch } from './openGeocoder';
@@ -182,7 +182,7 @@ class OpenMap implements MapView {
   readonly data: OpenFeatureLayer;
   private readonly map: L.Map;
   private readonly tiles: L.TileLayer;
-  private readonly handlers = new Map<MapEvent, Handlers<{ latLng?: LatLng } | undefined>>();
+  private readonly events = new MapEvents();
   private ended = false;
 
   constructor(element: HTMLElement, options: MapOptions, settings: MapSettings) {
@@ -211,17 +211,8 @@ class OpenMap implements MapView {
     }, 0);
   }
 
-  private list(event: MapEvent): Handlers<{ latLng?: LatLng } | undefined> {
-    let h = this.handlers.get(event);
-    if (!h) {
-      h = new Handlers();
-      this.handlers.set(event, h);
-    }
-    return h;
-  }
-
   private fire(event: MapEvent, arg?: { latLng?: LatLng }): void {
-    this.handlers.get(event)?.fire(arg);
+    this.events.fire(event, arg);
   }
 
   getCenter(): LatLng {
@@ -261,11 +252,11 @@ class OpenMap implements MapView {
   }
 
   on(event: MapEvent, handler: (e?: { latLng?: LatLng }) => void): Unsubscribe {
-    return this.list(event).add(handler);
+    return this.events.on(event, handler);
   }
 
   once(event: MapEvent, handler: (e?: { latLng?: LatLng }) => void): Unsubscribe {
-    return this.list(event).add(handler, true);
+    return this.events.once(event, handler);
   }
 
   addPin(options: PinOptions): MapPin {
@@ -276,7 +267,7 @@ class OpenMap implements MapView {
 
   destroy(): void {
     this.ended = true;
-    for (const h of this.handlers.values()) h.clear();
+    this.events.clear();
     this.map.remove();
   }
 

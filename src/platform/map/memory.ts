@@ -3,7 +3,7 @@
 // and zoom behave as on a real map; events come as a library's do: "zoom_changed" at once, "idle"
 // and the first "tilesloaded" on a later turn. A test acts as the user through `fire`.
 import {
-  Handlers, PlainBounds, acceptedFeatures, mapLog, nearlySame, safeFeatureId, styleFor, validLatLng, viewBounds, zoomToFit,
+  Handlers, MapEvents, PlainBounds, acceptedFeatures, mapLog, nearlySame, safeFeatureId, styleFor, validLatLng, viewBounds, zoomToFit,
 } from './common';
 import type {
   CircleOptions, CircleStyle, FeatureLayer, FeatureMouseEvent, FeatureStyle, GeoFeature, GeoFeatureCollection, GeocodeAnswer, Geocoder, InfoWindow,
@@ -145,7 +145,7 @@ export class MemoryMap implements MapView {
   private center: LatLng;
   private zoom: number;
   private readonly minZoom: number;
-  private handlers = new Map<MapEvent, Handlers<{ latLng?: LatLng } | undefined>>();
+  private readonly events = new MapEvents();
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly element: HTMLElement, readonly options: MapOptions) {
@@ -221,25 +221,16 @@ export class MemoryMap implements MapView {
   }
 
   on(event: MapEvent, handler: (e?: { latLng?: LatLng }) => void): Unsubscribe {
-    return this.list(event).add(handler);
+    return this.events.on(event, handler);
   }
 
   once(event: MapEvent, handler: (e?: { latLng?: LatLng }) => void): Unsubscribe {
-    return this.list(event).add(handler, true);
-  }
-
-  private list(event: MapEvent): Handlers<{ latLng?: LatLng } | undefined> {
-    let h = this.handlers.get(event);
-    if (!h) {
-      h = new Handlers();
-      this.handlers.set(event, h);
-    }
-    return h;
+    return this.events.once(event, handler);
   }
 
   /** The map reports an event, as the library does when the user acts or the view settles. */
   fire(event: MapEvent, arg?: { latLng?: LatLng }): void {
-    this.handlers.get(event)?.fire(arg);
+    this.events.fire(event, arg);
   }
 
   /** The user drags the map to a new centre: "dragstart", then the move, then "idle" on a later turn. */
@@ -257,7 +248,7 @@ export class MemoryMap implements MapView {
 
   destroy(): void {
     this.destroyed = true;
-    for (const h of this.handlers.values()) h.clear();
+    this.events.clear();
     if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
   }
 }

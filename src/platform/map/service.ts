@@ -1,7 +1,7 @@
 // The map service's client library behind the adapter, once its script has loaded (it puts its
 // namespace on the page as `google.maps`). Only the calls the adapter needs are touched; features go
 // through the library's own data layer, with the same checks as the other implementations.
-import { Handlers, PlainBounds, acceptedFeatures, mapLog, safeFeatureId, validLatLng } from './common';
+import { Handlers, MapEvents, PlainBounds, acceptedFeatures, mapLog, safeFeatureId, validLatLng } from './common';
 import type {
   CircleOptions, CircleStyle, FeatureLayer, FeatureMouseEvent, FeatureStyle, GeoFeature, GeoFeatureCollection, GeocodeAnswer, Geocoder, InfoWindow,
   InfoWindowOptions, LatLng, MapBounds, MapCircle, MapEvent, MapFeature, MapOptions, MapPin, MapProvider, MapView, PinOptions, PlaceResult,
@@ -117,7 +117,7 @@ class ServiceLayer implements FeatureLayer {
 class ServiceMap implements MapView {
   readonly data: ServiceLayer;
   private readonly map: Lib;
-  private readonly handlers = new Map<MapEvent, Handlers<{ latLng?: LatLng } | undefined>>();
+  private readonly events = new MapEvents();
   private readonly listeners: Lib[] = [];
 
   constructor(private readonly lib: Lib, element: HTMLElement, options: MapOptions) {
@@ -128,17 +128,8 @@ class ServiceMap implements MapView {
     });
     this.data = new ServiceLayer(this.map.data, lib);
     for (const event of ['idle', 'click', 'dragstart', 'zoom_changed', 'tilesloaded'] as MapEvent[]) {
-      this.listeners.push(this.map.addListener(event, (e?: Lib) => this.list(event).fire(e?.latLng ? { latLng: plain(e.latLng) } : undefined)));
+      this.listeners.push(this.map.addListener(event, (e?: Lib) => this.events.fire(event, e?.latLng ? { latLng: plain(e.latLng) } : undefined)));
     }
-  }
-
-  private list(event: MapEvent): Handlers<{ latLng?: LatLng } | undefined> {
-    let h = this.handlers.get(event);
-    if (!h) {
-      h = new Handlers();
-      this.handlers.set(event, h);
-    }
-    return h;
   }
 
   getCenter(): LatLng {
@@ -174,11 +165,11 @@ class ServiceMap implements MapView {
   }
 
   on(event: MapEvent, handler: (e?: { latLng?: LatLng }) => void): Unsubscribe {
-    return this.list(event).add(handler);
+    return this.events.on(event, handler);
   }
 
   once(event: MapEvent, handler: (e?: { latLng?: LatLng }) => void): Unsubscribe {
-    return this.list(event).add(handler, true);
+    return this.events.once(event, handler);
   }
 
   addPin(options: PinOptions): MapPin {
@@ -197,7 +188,7 @@ class ServiceMap implements MapView {
 
   destroy(): void {
     for (const l of this.listeners) l.remove?.();
-    for (const h of this.handlers.values()) h.clear();
+    this.events.clear();
   }
 
   /** The library's own map, for the circle, the pop-up and the place search. */
