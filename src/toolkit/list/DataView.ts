@@ -658,23 +658,27 @@ export class DataView extends Container implements ScrollHost {
     }
   }
 
+  /** The indexes [from, to] of the rows the window holds at the scroll position (to < from when none). */
+  private windowRange(items: readonly Model[], layout: RowLayout): [number, number] {
+    const count = Math.min(items.length, layout.count);
+    if (count <= 0) return [0, -1];
+    const y = this.scroller.getPosition().y;
+    const buf = this.bufferPending ? 0 : this.getBufferSize();
+    let from = Math.max(0, layout.indexAt(y) - buf);
+    const to = Math.min(count - 1, lastIndexAt(layout, y + this.windowHeight() - 1) + buf);
+    // flowing tiles fill whole lines from the window's first one, which the spacer's padding pushes down
+    if (this.flows(layout)) from -= from % layout.columns;
+    return [from, to];
+  }
+
   /** Brings the rows in the document in line with the scroll position. */
   protected renderWindow(content: boolean, dirty?: Model): void {
     if (!this.ready || this.isDestroyed || this.destroying) return;
     const items = this.records();
     const layout = this.layout;
     const count = Math.min(items.length, layout.count);
-    let from = 0;
-    let to = -1;
-    if (count > 0) {
-      const y = this.scroller.getPosition().y;
-      const buf = this.bufferPending ? 0 : this.getBufferSize();
-      from = Math.max(0, layout.indexAt(y) - buf);
-      to = Math.min(count - 1, lastIndexAt(layout, y + this.windowHeight() - 1) + buf);
-    }
-    // flowing tiles fill whole lines from the window's first one, which the spacer's padding pushes down
+    const [from, to] = this.windowRange(items, layout);
     const flows = this.flows(layout);
-    if (flows) from -= from % layout.columns;
     // the same rows at the same places (the paint after the first fill): nothing to do
     const last = this.drawn;
     if (!content && !dirty && last && last.layout === layout && last.items === items && last.from === from && last.to === to && !this.variable()) return;
@@ -974,6 +978,17 @@ export class DataView extends Container implements ScrollHost {
       // an edit may move a row into another group
       this.layout = this.buildLayout();
       this.paintSpacer();
+    }
+    // With the window as it was drawn, an edit changes its record's row, if shown, and nothing else:
+    // a batch of edits (a resumed store's queue) then costs the rows on screen, not the window each time.
+    const last = this.drawn;
+    if (this.ready && !this.isDestroyed && !this.destroying && last && last.layout === this.layout && last.items === this.records() && !this.variable()) {
+      const [from, to] = this.windowRange(last.items, last.layout);
+      if (from === last.from && to === last.to) {
+        const row = this.rows.get(rec);
+        if (row) this.renderRowContent(row);
+        return;
+      }
     }
     this.renderWindow(false, rec);
   }
