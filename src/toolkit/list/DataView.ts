@@ -86,8 +86,11 @@ type Blanks = { body: Blank | null; bare: Blank | null };
 const blanks: Blanks = { body: null, bare: null };
 /** The same, holding a drawer's blank content, by that content. */
 const contentBlanks = new WeakMap<Node, Blanks>();
-/** A blank row to clone, holding the set size too (every row of a window shares it), so a clone needs no write for it. */
-function blankRow(withBody: boolean, size: string, content: Node | null): Blank {
+/**
+ * A blank row to clone, holding the set size and the row height too (every row of a window shares
+ * them), so a clone needs no write for either.
+ */
+function blankRow(withBody: boolean, size: string, height: string, content: Node | null): Blank {
   const key = withBody ? 'body' : 'bare';
   let set = blanks;
   if (content) {
@@ -110,6 +113,11 @@ function blankRow(withBody: boolean, size: string, content: Node | null): Blank 
   if (b.attrs['aria-setsize'] !== size) {
     b.el.setAttribute('aria-setsize', size);
     b.attrs['aria-setsize'] = size;
+  }
+  // (kept with the attributes: a row's record of what it shows takes both from here)
+  if ((b.attrs.height ?? '') !== height) {
+    b.el.style.height = height;
+    b.attrs.height = height;
   }
   return b;
 }
@@ -723,7 +731,7 @@ export class DataView extends Container implements ScrollHost {
         taken.add(r);
         return r;
       }
-      return this.createRow(size);
+      return this.createRow(size, flows || layout.tops ? '' : `${layout.rowHeight}px`);
     };
     const order: HTMLElement[] = [];
     const toDraw: Row[] = [];
@@ -781,7 +789,7 @@ export class DataView extends Container implements ScrollHost {
     return el;
   }
 
-  private createRow(size: string): Row {
+  private createRow(size: string, height: string): Row {
     // one clone of a blank row instead of building each, its usual attributes (and a drawer's blank
     // content) already there
     const withBody = this.get('itemBody') !== false;
@@ -794,7 +802,7 @@ export class DataView extends Container implements ScrollHost {
         getErrorReporter()('dataview:itemTpl', err);
       }
     }
-    const blank = blankRow(withBody, size, content);
+    const blank = blankRow(withBody, size, height, content);
     const el = blank.el.cloneNode(true) as HTMLElement;
     const body = withBody ? (el.firstChild as HTMLElement) : el;
     // the body holds the painter's blank: its draw, and no other's, takes it as it is
