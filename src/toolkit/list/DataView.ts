@@ -86,11 +86,14 @@ type Blanks = { body: Blank | null; bare: Blank | null };
 const blanks: Blanks = { body: null, bare: null };
 /** The same, holding a drawer's blank content, by that content. */
 const contentBlanks = new WeakMap<Node, Blanks>();
+/** A row's height styles as placeRow writes them ('' for none). */
+interface RowHeight { height: string; minHeight: string }
+
 /**
  * A blank row to clone, holding the set size and the row height too (every row of a window shares
  * them), so a clone needs no write for either.
  */
-function blankRow(withBody: boolean, size: string, height: string, content: Node | null): Blank {
+function blankRow(withBody: boolean, size: string, height: RowHeight, content: Node | null): Blank {
   const key = withBody ? 'body' : 'bare';
   let set = blanks;
   if (content) {
@@ -115,9 +118,10 @@ function blankRow(withBody: boolean, size: string, height: string, content: Node
     b.attrs['aria-setsize'] = size;
   }
   // (kept with the attributes: a row's record of what it shows takes both from here)
-  if ((b.attrs.height ?? '') !== height) {
-    b.el.style.height = height;
-    b.attrs.height = height;
+  for (const name of ['height', 'minHeight'] as const) {
+    if ((b.attrs[name] ?? '') === height[name]) continue;
+    b.el.style[name] = height[name];
+    b.attrs[name] = height[name];
   }
   return b;
 }
@@ -731,7 +735,7 @@ export class DataView extends Container implements ScrollHost {
         taken.add(r);
         return r;
       }
-      return this.createRow(size, flows || layout.tops ? '' : `${layout.rowHeight}px`);
+      return this.createRow(size, this.rowHeightOf(layout, flows));
     };
     const order: HTMLElement[] = [];
     const toDraw: Row[] = [];
@@ -789,7 +793,7 @@ export class DataView extends Container implements ScrollHost {
     return el;
   }
 
-  private createRow(size: string, height: string): Row {
+  private createRow(size: string, height: RowHeight): Row {
     // one clone of a blank row instead of building each, its usual attributes (and a drawer's blank
     // content) already there
     const withBody = this.get('itemBody') !== false;
@@ -888,24 +892,24 @@ export class DataView extends Container implements ScrollHost {
     this.rowAttr(row, 'aria-label', text === null || text === undefined ? null : String(text));
   }
 
+  /** The height styles of a row of the layout: none for a flowing tile; with heights of their own the content decides, the layout's share being its floor. */
+  private rowHeightOf(layout: RowLayout, flows: boolean): RowHeight {
+    if (flows) return { height: '', minHeight: '' };
+    const h = `${layout.rowHeight}px`;
+    return layout.tops ? { height: '', minHeight: h } : { height: h, minHeight: '' };
+  }
+
   private placeRow(row: Row, layout: RowLayout, size: string, flows: boolean): void {
+    const { height, minHeight } = this.rowHeightOf(layout, flows);
+    this.rowStyle(row, 'height', height);
+    this.rowStyle(row, 'minHeight', minHeight);
     if (flows) {
       // the line places the tile; what an earlier layout wrote goes
       this.rowStyle(row, 'top', '');
-      this.rowStyle(row, 'height', '');
-      this.rowStyle(row, 'minHeight', '');
       this.rowStyle(row, 'left', '');
       this.rowStyle(row, 'width', '');
     } else {
       this.rowStyle(row, 'top', `${layout.itemTop(row.index)}px`);
-      if (layout.tops) {
-        // the content decides the height; the layout's share is its floor
-        this.rowStyle(row, 'height', '');
-        this.rowStyle(row, 'minHeight', `${layout.rowHeight}px`);
-      } else {
-        this.rowStyle(row, 'height', `${layout.rowHeight}px`);
-        this.rowStyle(row, 'minHeight', '');
-      }
       const share = 100 / layout.columns;
       this.rowStyle(row, 'left', layout.columns > 1 ? `${(row.index % layout.columns) * share}%` : '');
       this.rowStyle(row, 'width', layout.columns > 1 ? `${share}%` : '');

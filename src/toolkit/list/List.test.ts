@@ -622,16 +622,16 @@ describe('rows without a body of their own (itemBody false)', () => {
     expect([a, b, c].map((v) => rowEls(v).map((el) => el.getAttribute('aria-setsize')))).toEqual([Array(3).fill('3'), Array(5).fill('5'), Array(7).fill('7')]);
   });
 
-  it('gives fresh rows of lists of different row heights their own heights, a grid\'s tiles and rows of their own heights none', () => {
-    const heights = (v: DataView) => [...new Set(rowEls(v).map((el) => el.style.height))];
+  it('gives fresh rows of lists of different row heights their own heights, a grid\'s tiles none and rows of their own heights a floor', () => {
+    const heights = (v: DataView) => [...new Set(rowEls(v).map((el) => `${el.style.height}/${el.style.minHeight}`))];
     const a = create({ xtype: 'dataview', store: makeStore(3), itemHeight: 50, itemTpl: tile }) as DataView;
     const b = create({ xtype: 'dataview', store: makeStore(3), itemHeight: 30, itemTpl: tile }) as DataView;
     const grid = create({ xtype: 'dataview', store: makeStore(8), itemHeight: 30, columns: 4, itemTpl: tile }) as DataView;
     const own = create({ xtype: 'dataview', store: makeStore(3), itemHeight: 30, variableHeights: true, itemTpl: tile }) as DataView;
     const c = create({ xtype: 'dataview', store: makeStore(3), itemHeight: 50, itemTpl: tile }) as DataView;
-    expect([a, b, grid, own, c].map(heights)).toEqual([['50px'], ['30px'], [''], [''], ['50px']]);
+    expect([a, b, grid, own, c].map(heights)).toEqual([['50px/'], ['30px/'], ['/'], ['/30px'], ['50px/']]);
     b.setItemHeight(45);
-    expect(heights(b)).toEqual(['45px']);
+    expect(heights(b)).toEqual(['45px/']);
   });
 });
 
