@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endClient, startClient } from '../test/client';
-import { registerStores } from '../foundation/stores';
+import { getStore, registerStores } from '../foundation/stores';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
@@ -60,6 +60,26 @@ describe('the result table: one alert or one toast, the box closed, the request 
     expect(toast()).toBeNull();
     vi.advanceTimersByTime(REMOVE_TOAST_DELAY_MS);
     expect(toast()).toBe(locale.remove_fav_contact_success_msg);
+  });
+
+  it.each([3, 40])('a result naming %i ids finds each as one id alone would, the first of a shared URI, an unknown one counted as failed', (n) => {
+    fillContacts(...Array.from({ length: 60 }, (_, i) => [`C${String(i).padStart(2, '0')}`] as [string]));
+    const store = getStore('ContactStore')!;
+    // a later record with the URI of the last id named: the first holds the favourite
+    store.add({ subsName: 'Twin', teluri: tel(n - 2), mdn: '1', presence: 1, favorite: false, subscriptionType: 1 });
+    Constant.FAVORITE_CONTACTS_COUNT = 0;
+    const ids = [...Array.from({ length: n - 1 }, (_, i) => tel(i)), 'tel:+0000'];
+    engine('FavouriteMgrCB', 'addContactFavCB', [{ success: ids.map((id) => ({ id })) }]);
+    const named = Array.from({ length: n - 1 }, (_, i) => `C${String(i).padStart(2, '0')}`);
+    expect([favourites('ContactStore').sort(), Constant.FAVORITE_CONTACTS_COUNT, told()]).toEqual([named, n - 1, 43]);
+  });
+
+  it('a group result past a few ids finds groups by id and by grpUri alike', () => {
+    fillGroups(...Array.from({ length: 30 }, (_, i) => [`G${String(i).padStart(2, '0')}`] as [string]));
+    Constant.FAVORITE_GROUPS_COUNT = 0;
+    const ids = Array.from({ length: 20 }, (_, i) => (i % 2 ? `g${i}` : `sip:g${i}@grp`));
+    engine('FavouriteMgrCB', 'addGroupFavCB', [{ success: ids.map((id) => ({ id })) }]);
+    expect([favourites('GroupStore').length, Constant.FAVORITE_GROUPS_COUNT, told()]).toEqual([20, 20, locale.addFavSuccessMsg]);
   });
 
   it('a replay with customToastNotRequired in database-sync mode changes the flags quietly', () => {

@@ -73,11 +73,29 @@ export function recordOf(side: Side, id: unknown): Rec | undefined {
   return all.find((r) => text(r.data.id) === k) ?? all.find((r) => text(r.data.grpUri) === k);
 }
 
+/** Ids looked up one pass each before recordFinder indexes the store. */
+const SCANS_BEFORE_INDEX = 16;
+
 /**
  * `recordOf` for a whole batch of ids: the store is read once, and each id is found as `recordOf`
  * finds it (the first record holding it).
  */
 export function recordFinder(side: Side): (id: unknown) => Rec | undefined {
+  // a result names one contact or a few most of the time: a pass per id then costs less than an
+  // index of the whole store, which is built once the ids outnumber that
+  let scans = 0;
+  let indexed: ((id: unknown) => Rec | undefined) | null = null;
+  return (id) => {
+    if (!indexed && scans < SCANS_BEFORE_INDEX) {
+      scans++;
+      return recordOf(side, id);
+    }
+    indexed ??= indexedFinder(side);
+    return indexed(id);
+  };
+}
+
+function indexedFinder(side: Side): (id: unknown) => Rec | undefined {
   const first = (field: string) => {
     const map = new Map<string, Rec>();
     for (const r of allOf(side)) {

@@ -86,8 +86,14 @@ type Blanks = { body: Blank | null; bare: Blank | null };
 const blanks: Blanks = { body: null, bare: null };
 /** The same, holding a drawer's blank content, by that content. */
 const contentBlanks = new WeakMap<Node, Blanks>();
-/** A blank row to clone, holding the set size too (every row of a window shares it), so a clone needs no write for it. */
-function blankRow(withBody: boolean, size: string, content: Node | null): Blank {
+/** A row's height styles as placeRow writes them ('' for none). */
+interface RowHeight { height: string; minHeight: string }
+
+/**
+ * A blank row to clone, holding the set size and the row height too (every row of a window shares
+ * them), so a clone needs no write for either.
+ */
+function blankRow(withBody: boolean, size: string, height: RowHeight, content: Node | null): Blank {
   const key = withBody ? 'body' : 'bare';
   let set = blanks;
   if (content) {
@@ -110,6 +116,12 @@ function blankRow(withBody: boolean, size: string, content: Node | null): Blank 
   if (b.attrs['aria-setsize'] !== size) {
     b.el.setAttribute('aria-setsize', size);
     b.attrs['aria-setsize'] = size;
+  }
+  // (kept with the attributes: a row's record of what it shows takes both from here)
+  for (const name of ['height', 'minHeight'] as const) {
+    if ((b.attrs[name] ?? '') === height[name]) continue;
+    b.el.style[name] = height[name];
+    b.attrs[name] = height[name];
   }
   return b;
 }
@@ -658,23 +670,27 @@ export class DataView extends Container implements ScrollHost {
     }
   }
 
+  /** The indexes [from, to] of the rows the window holds at the scroll position (to < from when none). */
+  private windowRange(items: readonly Model[], layout: RowLayout): [number, number] {
+    const count = Math.min(items.length, layout.count);
+    if (count <= 0) return [0, -1];
+    const y = this.scroller.getPosition().y;
+    const buf = this.bufferPending ? 0 : this.getBufferSize();
+    let from = Math.max(0, layout.indexAt(y) - buf);
+    const to = Math.min(count - 1, lastIndexAt(layout, y + this.windowHeight() - 1) + buf);
+    // flowing tiles fill whole lines from the window's first one, which the spacer's padding pushes down
+    if (this.flows(layout)) from -= from % layout.columns;
+    return [from, to];
+  }
+
   /** Brings the rows in the document in line with the scroll position. */
   protected renderWindow(content: boolean, dirty?: Model): void {
     if (!this.ready || this.isDestroyed || this.destroying) return;
     const items = this.records();
     const layout = this.layout;
     const count = Math.min(items.length, layout.count);
-    let from = 0;
-    let to = -1;
-    if (count > 0) {
-      const y = this.scroller.getPosition().y;
-      const buf = this.bufferPending ? 0 : this.getBufferSize();
-      from = Math.max(0, layout.indexAt(y) - buf);
-      to = Math.min(count - 1, lastIndexAt(layout, y + this.windowHeight() - 1) + buf);
-    }
-    // flowing tiles fill whole lines from the window's first one, which the spacer's padding pushes down
+    const [from, to] = this.windowRange(items, layout);
     const flows = this.flows(layout);
-    if (flows) from -= from % layout.columns;
     // the same rows at the same places (the paint after the first fill): nothing to do
     const last = this.drawn;
     if (!content && !dirty && last && last.layout === layout && last.items === items && last.from === from && last.to === to && !this.variable()) return;
@@ -719,7 +735,7 @@ export class DataView extends Container implements ScrollHost {
         taken.add(r);
         return r;
       }
-      return this.createRow(size);
+      return this.createRow(size, this.rowHeightOf(layout, flows));
     };
     const order: HTMLElement[] = [];
     const toDraw: Row[] = [];
@@ -777,7 +793,7 @@ export class DataView extends Container implements ScrollHost {
     return el;
   }
 
-  private createRow(size: string): Row {
+  private createRow(size: string, height: RowHeight): Row {
     // one clone of a blank row instead of building each, its usual attributes (and a drawer's blank
     // content) already there
     const withBody = this.get('itemBody') !== false;
@@ -790,7 +806,7 @@ export class DataView extends Container implements ScrollHost {
         getErrorReporter()('dataview:itemTpl', err);
       }
     }
-    const blank = blankRow(withBody, size, content);
+    const blank = blankRow(withBody, size, height, content);
     const el = blank.el.cloneNode(true) as HTMLElement;
     const body = withBody ? (el.firstChild as HTMLElement) : el;
     // the body holds the painter's blank: its draw, and no other's, takes it as it is
@@ -876,24 +892,24 @@ export class DataView extends Container implements ScrollHost {
     this.rowAttr(row, 'aria-label', text === null || text === undefined ? null : String(text));
   }
 
+  /** The height styles of a row of the layout: none for a flowing tile; with heights of their own the content decides, the layout's share being its floor. */
+  private rowHeightOf(layout: RowLayout, flows: boolean): RowHeight {
+    if (flows) return { height: '', minHeight: '' };
+    const h = `${layout.rowHeight}px`;
+    return layout.tops ? { height: '', minHeight: h } : { height: h, minHeight: '' };
+  }
+
   private placeRow(row: Row, layout: RowLayout, size: string, flows: boolean): void {
+    const { height, minHeight } = this.rowHeightOf(layout, flows);
+    this.rowStyle(row, 'height', height);
+    this.rowStyle(row, 'minHeight', minHeight);
     if (flows) {
       // the line places the tile; what an earlier layout wrote goes
       this.rowStyle(row, 'top', '');
-      this.rowStyle(row, 'height', '');
-      this.rowStyle(row, 'minHeight', '');
       this.rowStyle(row, 'left', '');
       this.rowStyle(row, 'width', '');
     } else {
       this.rowStyle(row, 'top', `${layout.itemTop(row.index)}px`);
-      if (layout.tops) {
-        // the content decides the height; the layout's share is its floor
-        this.rowStyle(row, 'height', '');
-        this.rowStyle(row, 'minHeight', `${layout.rowHeight}px`);
-      } else {
-        this.rowStyle(row, 'height', `${layout.rowHeight}px`);
-        this.rowStyle(row, 'minHeight', '');
-      }
       const share = 100 / layout.columns;
       this.rowStyle(row, 'left', layout.columns > 1 ? `${(row.index % layout.columns) * share}%` : '');
       this.rowStyle(row, 'width', layout.columns > 1 ? `${share}%` : '');
@@ -974,6 +990,17 @@ export class DataView extends Container implements ScrollHost {
       // an edit may move a row into another group
       this.layout = this.buildLayout();
       this.paintSpacer();
+    }
+    // With the window as it was drawn, an edit changes its record's row, if shown, and nothing else:
+    // a batch of edits (a resumed store's queue) then costs the rows on screen, not the window each time.
+    const last = this.drawn;
+    if (this.ready && !this.isDestroyed && !this.destroying && last && last.layout === this.layout && last.items === this.records() && !this.variable()) {
+      const [from, to] = this.windowRange(last.items, last.layout);
+      if (from === last.from && to === last.to) {
+        const row = this.rows.get(rec);
+        if (row) this.renderRowContent(row);
+        return;
+      }
     }
     this.renderWindow(false, rec);
   }

@@ -104,6 +104,32 @@ describe('windowed rows', () => {
     expect(rowTexts(list).slice(0, 2)).toEqual(['row 1', 'changed']);
   });
 
+  it('a held batch of edits draws the shown rows when it is let go, keeping the place, the focus mark and the rows after a scroll', () => {
+    const store = makeStore(5000);
+    const { list, renders } = makeList({ store, buffer: 2 });
+    list.getScrollable().scrollTo(0, 100 * 50);
+    list.setFocusedIndex(104);
+    const shown = rowEls(list);
+    renders.mockClear();
+    store.suspendEvents(true);
+    for (const r of store.getUnfiltered()) r.set('name', `${r.get('name')}*`);
+    store.resumeEvents();
+    // one template run per row on screen, none for the thousands elsewhere
+    expect(renders).toHaveBeenCalledTimes(shown.length);
+    expect(rowEls(list)).toEqual(shown);
+    expect(rowTexts(list)[0]).toBe('row 98*');
+    expect(list.getScrollable().getPosition().y).toBe(5000);
+    expect(list.getItemElement(104)!.classList.contains('x-item-focused')).toBe(true);
+    // the document scrolled and its frame has not come: an edit draws the window where it now is
+    const scroller = list.element.querySelector('.x-list-scroller') as HTMLElement;
+    scroller.scrollTop = 3000 * 50;
+    scroller.dispatchEvent(new Event('scroll'));
+    store.getAt(3001)!.set('name', 'seen');
+    expect(list.getRenderedRange()).toEqual([2998, 3013]);
+    expect(list.getItemElement(3001)!.querySelector('.name')!.textContent).toBe('seen');
+    expect(list.getItemElement(3002)!.querySelector('.name')!.textContent).toBe('row 3002*');
+  });
+
   it('a refresh redraws the window in the same row elements, with the state of the records now there', () => {
     const store = makeStore(200);
     const { list } = makeList({ store, mode: 'MULTI' });
@@ -594,6 +620,18 @@ describe('rows without a body of their own (itemBody false)', () => {
     const b = create({ xtype: 'dataview', store: makeStore(5), itemHeight: 50, itemTpl: tile }) as DataView;
     const c = create({ xtype: 'dataview', store: makeStore(7), itemHeight: 50, itemBody: false, itemTpl: tile }) as DataView;
     expect([a, b, c].map((v) => rowEls(v).map((el) => el.getAttribute('aria-setsize')))).toEqual([Array(3).fill('3'), Array(5).fill('5'), Array(7).fill('7')]);
+  });
+
+  it('gives fresh rows of lists of different row heights their own heights, a grid\'s tiles none and rows of their own heights a floor', () => {
+    const heights = (v: DataView) => [...new Set(rowEls(v).map((el) => `${el.style.height}/${el.style.minHeight}`))];
+    const a = create({ xtype: 'dataview', store: makeStore(3), itemHeight: 50, itemTpl: tile }) as DataView;
+    const b = create({ xtype: 'dataview', store: makeStore(3), itemHeight: 30, itemTpl: tile }) as DataView;
+    const grid = create({ xtype: 'dataview', store: makeStore(8), itemHeight: 30, columns: 4, itemTpl: tile }) as DataView;
+    const own = create({ xtype: 'dataview', store: makeStore(3), itemHeight: 30, variableHeights: true, itemTpl: tile }) as DataView;
+    const c = create({ xtype: 'dataview', store: makeStore(3), itemHeight: 50, itemTpl: tile }) as DataView;
+    expect([a, b, grid, own, c].map(heights)).toEqual([['50px/'], ['30px/'], ['/'], ['/30px'], ['50px/']]);
+    b.setItemHeight(45);
+    expect(heights(b)).toEqual(['45px/']);
   });
 });
 
