@@ -26,3 +26,13 @@ export async function press(frame: Frame, name: string, times = 1): Promise<void
   for (let i = 0; i < times; i++) await frame.page().keyboard.press(name);
   await frame.evaluate(() => new Promise((r) => setTimeout(r, 30)));
 }
+
+/** The settings screen from the Menu key's options list, as the subscriber opens it with the keys. */
+export async function openSettings(frame: Frame): Promise<void> {
+  await press(frame, 'F3');
+  const menu = frame.locator('.tq-options-entry');
+  await expect(menu.first()).toBeVisible();
+  for (let i = 0; i < 20 && (await frame.locator('.tq-options-entry.listfocus').textContent())?.trim() !== 'Settings'; i++) await press(frame, 'ArrowDown');
+  await press(frame, 'Enter');
+  await expect(frame.locator('.tq-settingsform')).toBeVisible();
+}
