@@ -79,6 +79,8 @@ const PHONES = [
 
 for (const [name, query, width, height] of PHONES) {
   test(`${name} (${width}x${height}): the settings pop-ups are worked with the keys, and the engine gets the choice`, async ({ page }) => {
+    // some two hundred key presses, each waited for
+    test.setTimeout(90_000);
     const frame = await keyPhone(page, query, width, height);
     await openSettings(frame);
     const rows = await frame.evaluate(() => [...document.querySelectorAll('.tq-settingsform [data-setting]')]
