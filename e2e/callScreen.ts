@@ -2,24 +2,25 @@
 // user taps, and the stand-in's request log.
 import { expect, type CDPSession, type Page } from '@playwright/test';
 import type { SimApi } from '../sim/install';
+import type { Client } from './journey';
 
 declare global {
   interface Window { sim?: SimApi; [name: string]: any }
 }
 
-export const screen = (page: Page) => page.locator('.tq-callscreen');
-export const msgBox = (page: Page) => page.locator('.tq-msgbox');
-export const toasts = (page: Page) => page.locator('.toastMessage');
+export const screen = (page: Client) => page.locator('.tq-callscreen');
+export const msgBox = (page: Client) => page.locator('.tq-msgbox');
+export const toasts = (page: Client) => page.locator('.toastMessage');
 
 /** A control of the call screen by item id, as the screen names it. */
-export function partText(page: Page, itemId: string): Promise<string> {
+export function partText(page: Client, itemId: string): Promise<string> {
   return page.evaluate((id) => window.UI.Util.getCallView(false)?.down(`#${id}`)?.element.textContent?.trim() ?? '', itemId);
 }
 
-export const status = (page: Page) => partText(page, 'callStsLbl');
+export const status = (page: Client) => partText(page, 'callStsLbl');
 
 /** Whether a control shows (not hidden, laid out, the top of the page at its centre), its state, classes and picture. */
-export function partState(page: Page, itemId: string) {
+export function partState(page: Client, itemId: string) {
   return page.evaluate((id) => {
     const c = window.UI.Util.getCallView(false)?.down(`#${id}`);
     if (!c) return null;
@@ -51,11 +52,11 @@ export async function tapPart(page: Page, itemId: string): Promise<void> {
 }
 
 /** The arguments of every request of an action the stand-in received, in order. */
-export const requests = (page: Page, action: string) =>
+export const requests = (page: Client, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
 
 /** The call screen is the topmost screen and has painted over the page's centre (it may still be lifting). */
-export async function expectOnTop(page: Page): Promise<void> {
+export async function expectOnTop(page: Client): Promise<void> {
   await expect(screen(page)).toBeVisible();
   await expect.poll(() => page.evaluate(() => !!document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest('.tq-callscreen')))
     .toBe(true);
