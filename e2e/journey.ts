@@ -6,6 +6,14 @@ declare global {
   interface Window { sim?: SimApi }
 }
 
+/** The demo page's phone: the client's frame, once the stand-in is there. */
+export async function phoneFrame(page: Page): Promise<Frame> {
+  await expect(page.locator('.phone iframe#phone-frame')).toBeVisible();
+  const frame = (await (await page.locator('#phone-frame').elementHandle())!.contentFrame())!;
+  await frame.waitForFunction(() => typeof window.sim === 'object');
+  return frame;
+}
+
 /** The page's parameters as `?a=1&b=2`, whether given from `?` or `&` on (or not at all). */
 export const pageQuery = (query: string): string => (query ? `?${query.replace(/^[?&]/, '')}` : '');
 
@@ -16,9 +24,7 @@ export const pageQuery = (query: string): string => (query ? `?${query.replace(/
  */
 export async function onPhone(page: Page, query = '', base = ''): Promise<Frame> {
   await page.goto(`${base}/${pageQuery(query)}`);
-  await expect(page.locator('.phone iframe#phone-frame')).toBeVisible();
-  const frame = (await (await page.locator('#phone-frame').elementHandle())!.contentFrame())!;
-  await frame.waitForFunction(() => typeof window.sim === 'object');
+  const frame = await phoneFrame(page);
   await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
   await expect(frame.locator('.tq-contactlist')).toBeVisible();
   // start-up clears progress boxes as it ends (the tab notice is its last request): let it finish first
@@ -114,13 +120,13 @@ export function partState(page: Client, xtype: string, itemId: string) {
 export async function tapPart(client: Page | Frame, xtype: string, itemId: string): Promise<void> {
   const c: Client = client;
   await expect.poll(() => partState(c, xtype, itemId).then((s) => !!s?.shown && s.enabled), { message: `${xtype} #${itemId} shows` }).toBe(true);
-  const at = await c.evaluate(([t, id]) => {
-    const r = (window.UI.Util.getViewIfExist(t).down(`#${id}`).element as HTMLElement).getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-  }, [xtype, itemId] as const);
-  // inside the phone's frame the point lies that far into the page
-  const frame = 'mainFrame' in client ? null : await (await client.frameElement()).boundingBox();
-  await pageOf(client).mouse.click(at.x + (frame?.x ?? 0), at.y + (frame?.y ?? 0));
+  const mark = `${xtype}-${itemId}`;
+  await c.evaluate(([t, id, m]) => {
+    for (const old of document.querySelectorAll(`[data-e2e-tap="${m}"]`)) old.removeAttribute('data-e2e-tap');
+    (window.UI.Util.getViewIfExist(t).down(`#${id}`).element as HTMLElement).setAttribute('data-e2e-tap', m);
+  }, [xtype, itemId, mark] as const);
+  // a press at the centre, whatever lies over it there (as a finger would), wherever the phone's frame stands
+  await c.locator(`[data-e2e-tap="${mark}"]`).click({ force: true });
 }
 
 /** From the groups tab: the group form with a name, and the member picker with these contacts checked. */

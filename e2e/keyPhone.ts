@@ -1,5 +1,6 @@
 import { expect, type Frame, type Page } from '@playwright/test';
 import type { SimApi } from '../sim/install';
+import { phoneFrame } from './journey';
 
 // A phone worked by its keys only, opened from the demo page: the client in its phone frame, logged
 // in, the main panel's list marked, the keys going to the phone.
@@ -11,9 +12,7 @@ declare global {
 export async function keyPhone(page: Page, query: string, width: number, height: number): Promise<Frame> {
   await page.setViewportSize({ width, height });
   await page.goto(`/${query}`);
-  await expect(page.locator('.phone iframe#phone-frame')).toBeVisible();
-  const frame = (await (await page.locator('#phone-frame').elementHandle())!.contentFrame())!;
-  await frame.waitForFunction(() => typeof window.sim === 'object');
+  const frame = await phoneFrame(page);
   await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
   await frame.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
   await expect(frame.locator('.tq-mainpanel .x-list-item.listfocus')).toHaveCount(1);

@@ -172,29 +172,30 @@ test('(5) on the history tab before any Down, Enter opens the presence drop-down
   await expect(rows.nth(0)).toHaveClass(/dropDownFocus/);
   await key(page, 'ArrowDown');
   await expect(rows.nth(1)).toHaveClass(/dropDownFocus/);
-  const before = (await requests(page, 'setSelfPresence')).length;
-  await page.page().keyboard.press('Enter');
-  // measured in the page: how long after the key the request was out and the list still showed, and when it went
-  const seen = await page.evaluate((n) => new Promise<{ asked: number; open: boolean; gone: number }>((resolve) => {
-    const t0 = performance.now();
+  // measured in the page from the moment the request goes out: whether the list still showed then, and
+  // how long it stayed (the key itself is the stand-in's, out of the page's sight)
+  await page.evaluate(() => {
+    const w = window as unknown as { presenceSeen: Promise<{ open: boolean; gone: number }> };
     const el = document.querySelector('.dropDownListItem') as HTMLElement | null;
     const isOpen = () => !!el && el.isConnected && el.offsetParent !== null;
-    let asked = -1;
-    let open = false;
-    const tick = () => {
-      const now = performance.now() - t0;
-      if (asked < 0 && window.sim!.requests().filter((r) => r.action === 'setSelfPresence').length > n) {
-        asked = now;
-        open = isOpen();
-      }
-      if (asked >= 0 && !isOpen()) resolve({ asked, open, gone: now });
-      else if (now > 4000) resolve({ asked, open, gone: -1 });
-      else requestAnimationFrame(tick);
-    };
-    tick();
-  }), before);
-  expect(seen.asked).toBeGreaterThanOrEqual(0);
-  expect(seen.asked).toBeLessThan(500);
+    w.presenceSeen = new Promise((resolve) => {
+      const stop = window.sim!.onRequest((r) => {
+        if (r.action !== 'setSelfPresence') return;
+        stop();
+        const asked = performance.now();
+        const open = isOpen();
+        const tick = () => {
+          const now = performance.now() - asked;
+          if (!isOpen()) resolve({ open, gone: now });
+          else if (now > 4000) resolve({ open, gone: -1 });
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      });
+    });
+  });
+  await page.page().keyboard.press('Enter');
+  const seen = await page.evaluate(() => (window as unknown as { presenceSeen: Promise<{ open: boolean; gone: number }> }).presenceSeen);
   expect(seen.open).toBe(true);
   expect(seen.gone).toBeGreaterThan(700);
   expect(seen.gone).toBeLessThan(2500);
