@@ -1,8 +1,8 @@
 // The call screen as the journeys look at it and work it: its controls by item id, taps where the
 // user taps, and the stand-in's request log.
-import { expect, type CDPSession, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Frame, type Page } from '@playwright/test';
 import type { SimApi } from '../sim/install';
-import type { Client } from './journey';
+import { pageOf, type Client } from './journey';
 
 declare global {
   interface Window { sim?: SimApi; [name: string]: any }
@@ -36,19 +36,22 @@ export function partState(page: Client, itemId: string) {
   }, itemId);
 }
 
-/** The centre of a control of the call screen, in page coordinates. */
-export function centreOf(page: Page, itemId: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((id) => {
+/** The centre of a control of the call screen, in the browser page's coordinates (the phone's frame lies that far in). */
+export async function centreOf(client: Page | Frame, itemId: string): Promise<{ x: number; y: number }> {
+  const c: Client = client;
+  const at = await c.evaluate((id) => {
     const r = (window.UI.Util.getCallView(false).down(`#${id}`).element as HTMLElement).getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   }, itemId);
+  const frame = 'mainFrame' in client ? null : await (await client.frameElement()).boundingBox();
+  return { x: at.x + (frame?.x ?? 0), y: at.y + (frame?.y ?? 0) };
 }
 
 /** Taps a control of the call screen where the user would: at its centre, on the page. */
-export async function tapPart(page: Page, itemId: string): Promise<void> {
-  await expect.poll(() => partState(page, itemId).then((s) => !!s?.shown && s.onTop), { message: `${itemId} shows on top` }).toBe(true);
-  const at = await centreOf(page, itemId);
-  await page.mouse.click(at.x, at.y);
+export async function tapPart(client: Page | Frame, itemId: string): Promise<void> {
+  await expect.poll(() => partState(client, itemId).then((s) => !!s?.shown && s.onTop), { message: `${itemId} shows on top` }).toBe(true);
+  const at = await centreOf(client, itemId);
+  await pageOf(client).mouse.click(at.x, at.y);
 }
 
 /** The arguments of every request of an action the stand-in received, in order. */
