@@ -374,6 +374,7 @@ test('screen reader on: the attachment menu, the voice recorder, the gallery, th
   const phone = (await page.locator('#phone-frame').boundingBox())!;
   await page.mouse.click(phone.x + 12, phone.y + phone.height / 3);
   await expect(photo).toBeHidden();
+  await expectFocusOn(camera);
 
   // the voice recorder
   await tapItem(app, 'historydetails', 'btn-hist-voicemsg');

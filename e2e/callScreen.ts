@@ -1,25 +1,26 @@
 // The call screen as the journeys look at it and work it: its controls by item id, taps where the
 // user taps, and the stand-in's request log.
-import { expect, type CDPSession, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Frame, type Page } from '@playwright/test';
 import type { SimApi } from '../sim/install';
+import { pageOf, type Client } from './journey';
 
 declare global {
   interface Window { sim?: SimApi; [name: string]: any }
 }
 
-export const screen = (page: Page) => page.locator('.tq-callscreen');
-export const msgBox = (page: Page) => page.locator('.tq-msgbox');
-export const toasts = (page: Page) => page.locator('.toastMessage');
+export const screen = (page: Client) => page.locator('.tq-callscreen');
+export const msgBox = (page: Client) => page.locator('.tq-msgbox');
+export const toasts = (page: Client) => page.locator('.toastMessage');
 
 /** A control of the call screen by item id, as the screen names it. */
-export function partText(page: Page, itemId: string): Promise<string> {
+export function partText(page: Client, itemId: string): Promise<string> {
   return page.evaluate((id) => window.UI.Util.getCallView(false)?.down(`#${id}`)?.element.textContent?.trim() ?? '', itemId);
 }
 
-export const status = (page: Page) => partText(page, 'callStsLbl');
+export const status = (page: Client) => partText(page, 'callStsLbl');
 
 /** Whether a control shows (not hidden, laid out, the top of the page at its centre), its state, classes and picture. */
-export function partState(page: Page, itemId: string) {
+export function partState(page: Client, itemId: string) {
   return page.evaluate((id) => {
     const c = window.UI.Util.getCallView(false)?.down(`#${id}`);
     if (!c) return null;
@@ -35,27 +36,30 @@ export function partState(page: Page, itemId: string) {
   }, itemId);
 }
 
-/** The centre of a control of the call screen, in page coordinates. */
-export function centreOf(page: Page, itemId: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((id) => {
+/** The centre of a control of the call screen, in the browser page's coordinates (the phone's frame lies that far in). */
+export async function centreOf(client: Page | Frame, itemId: string): Promise<{ x: number; y: number }> {
+  const c: Client = client;
+  const at = await c.evaluate((id) => {
     const r = (window.UI.Util.getCallView(false).down(`#${id}`).element as HTMLElement).getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   }, itemId);
+  const frame = 'mainFrame' in client ? null : await (await client.frameElement()).boundingBox();
+  return { x: at.x + (frame?.x ?? 0), y: at.y + (frame?.y ?? 0) };
 }
 
 /** Taps a control of the call screen where the user would: at its centre, on the page. */
-export async function tapPart(page: Page, itemId: string): Promise<void> {
-  await expect.poll(() => partState(page, itemId).then((s) => !!s?.shown && s.onTop), { message: `${itemId} shows on top` }).toBe(true);
-  const at = await centreOf(page, itemId);
-  await page.mouse.click(at.x, at.y);
+export async function tapPart(client: Page | Frame, itemId: string): Promise<void> {
+  await expect.poll(() => partState(client, itemId).then((s) => !!s?.shown && s.onTop), { message: `${itemId} shows on top` }).toBe(true);
+  const at = await centreOf(client, itemId);
+  await pageOf(client).mouse.click(at.x, at.y);
 }
 
 /** The arguments of every request of an action the stand-in received, in order. */
-export const requests = (page: Page, action: string) =>
+export const requests = (page: Client, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
 
 /** The call screen is the topmost screen and has painted over the page's centre (it may still be lifting). */
-export async function expectOnTop(page: Page): Promise<void> {
+export async function expectOnTop(page: Client): Promise<void> {
   await expect(screen(page)).toBeVisible();
   await expect.poll(() => page.evaluate(() => !!document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest('.tq-callscreen')))
     .toBe(true);

@@ -1,11 +1,12 @@
 // Steps the database-sync journeys share: a server of the journey's own with the scenario seeded,
 // the client signed in through the database, and what the stand-in and the tab show.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 import { basicAuth } from '../src/platform/http';
 import { createServer, type RunningServer } from '../server/app';
 import type { ServiceScenario } from '../server/service';
 import type { SimApi } from '../sim/install';
+import { phoneFrame, type Client } from './journey';
 
 declare global {
   interface Window { sim?: SimApi }
@@ -51,16 +52,16 @@ export async function customs(s: RunningServer): Promise<Array<{ customId: strin
   return [];
 }
 
-export const list = (page: Page) => page.locator('.tq-contactlist');
-export const row = (page: Page, name: string) => list(page).locator('.x-list-item', { hasText: name });
-export const presenceIcon = (page: Page, name: string) => row(page, name).locator('img.contact-presence');
+export const list = (page: Client) => page.locator('.tq-contactlist');
+export const row = (page: Client, name: string) => list(page).locator('.x-list-item', { hasText: name });
+export const presenceIcon = (page: Client, name: string) => row(page, name).locator('img.contact-presence');
 /** The replications the local server runs (stopped ones stay listed). */
-export const running = (page: Page) => page.evaluate(async () => (await window.sim!.sync.localTasks() as Array<{ status?: string; source?: string }>)
+export const running = (page: Client) => page.evaluate(async () => (await window.sim!.sync.localTasks() as Array<{ status?: string; source?: string }>)
   .filter((t) => t.status !== 'Stopped').map((t) => (String(t.source).includes('/gateway/') ? 'pull' : 'push')).sort());
-export const machine = (page: Page) => page.evaluate(() => window.sim!.sync.machineState());
-export const requestsOf = (page: Page, action: string) => page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
+export const machine = (page: Client) => page.evaluate(() => window.sim!.sync.machineState());
+export const requestsOf = (page: Client, action: string) => page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
 /** The contacts the tab holds, filters aside: name, number and presence of each. */
-export const tabContacts = (page: Page) => page.evaluate(() => {
+export const tabContacts = (page: Client) => page.evaluate(() => {
   const ctrl = (globalThis as any).torvansample.app.getController('ContactCtrl');
   const store = ctrl.getListObj().getStore();
   const all = store.getData?.().getSource?.() ?? null;
@@ -68,15 +69,35 @@ export const tabContacts = (page: Page) => page.evaluate(() => {
   return records.map((r) => ({ name: r.get('subsName'), teluri: r.get('teluri'), presence: r.get('presence') }));
 });
 
+/** The client page alone (`app.html`), for the journeys not yet moved to the demo page. */
 export async function openClient(page: Page, s: RunningServer, scenario: string): Promise<void> {
   await page.goto(`${s.url}/app.html?platform=android&scenario=${scenario}`);
 }
 
-export async function loggedInThroughDatabase(page: Page, s: RunningServer, scenario = 'dbsync'): Promise<void> {
-  await openClient(page, s, scenario);
+/** The demo page `/` on the server with the scenario (and the query's other parameters): the client's frame, before it starts. */
+export async function openPhone(page: Page, s: RunningServer, scenario: string, query = ''): Promise<Frame> {
+  await page.goto(`${s.url}/?scenario=${scenario}${query.replace(/^[?&]?/, '&').replace(/^&$/, '')}`);
+  return phoneFrame(page);
+}
+
+/** Signed in through the database and settled. */
+async function settled(page: Client): Promise<void> {
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => machine(page), { timeout: 15_000 }).toBe('ms_sync_state');
   // start-up clears progress boxes as it ends (the tab notice is its last request)
   await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+}
+
+/** The client page alone, signed in through the database (journeys not yet on the demo page). */
+export async function loggedInThroughDatabase(page: Page, s: RunningServer, scenario = 'dbsync'): Promise<void> {
+  await openClient(page, s, scenario);
+  await settled(page);
+}
+
+/** The demo page on the server, the client in its phone signed in through the database: its frame. */
+export async function onPhoneThroughDatabase(page: Page, s: RunningServer, scenario = 'dbsync', query = ''): Promise<Frame> {
+  const frame = await openPhone(page, s, scenario, query);
+  await settled(frame);
+  return frame;
 }
 

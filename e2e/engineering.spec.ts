@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { key, loggedIn, startWithoutTouch } from './journey';
+import { expect, test, type Frame } from '@playwright/test';
+import { key, onPhone, startWithoutTouch } from './journey';
 
 // The engineering menu over the stand-in: opened with the edition's access code from the native dial
 // pad, the engine's prompt request or ten taps on a dialog's title; its rows driven by keys and by
@@ -8,32 +8,32 @@ import { key, loggedIn, startWithoutTouch } from './journey';
 
 const CODES = JSON.parse(readFileSync(new URL('../config/deployment.json', import.meta.url), 'utf8')).engineeringAccessCodes as Record<string, string>;
 
-const engMenu = (page: Page) => page.locator('.tq-engineeringmenu');
-const engBox = (page: Page) => page.locator('.tq-engmsgbox');
-const requests = (page: Page, action: string) => page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
-const engAlertId = (page: Page) => page.evaluate(() => (window as unknown as Record<string, any>).TnEngMsgBox.getInstance().getAlertId());
-const logLines = (page: Page) => page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'webUILogs' || r.action === 'auditUILogs')
+const engMenu = (page: Frame) => page.locator('.tq-engineeringmenu');
+const engBox = (page: Frame) => page.locator('.tq-engmsgbox');
+const requests = (page: Frame, action: string) => page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
+const engAlertId = (page: Frame) => page.evaluate(() => (window as unknown as Record<string, any>).TnEngMsgBox.getInstance().getAlertId());
+const logLines = (page: Frame) => page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'webUILogs' || r.action === 'auditUILogs')
   .map((r) => JSON.stringify(r.args)));
-const allRequests = (page: Page) => page.evaluate(() => window.sim!.requests().map((r) => JSON.stringify(r.args)));
+const allRequests = (page: Frame) => page.evaluate(() => window.sim!.requests().map((r) => JSON.stringify(r.args)));
 
-async function codeOf(page: Page): Promise<string> {
+async function codeOf(page: Frame): Promise<string> {
   const edition = await page.evaluate(() => (window as unknown as { locale: { activeClient: string } }).locale.activeClient);
   return CODES[edition] ?? CODES.ALDER;
 }
 
-const markedRowNumber = (page: Page) => page.evaluate(() => {
+const markedRowNumber = (page: Frame) => page.evaluate(() => {
   const el = document.querySelector('.tq-engineeringmenu .listfocus, .tq-engineeringmenu .tq-engg-select.focus');
   return el?.getAttribute('data-row') ?? '';
 });
 
 /** Presses Down or Up until the menu's mark stands on the row of that number. */
-async function markTo(page: Page, n: number, dir: 'ArrowDown' | 'ArrowUp'): Promise<void> {
+async function markTo(page: Frame, n: number, dir: 'ArrowDown' | 'ArrowUp'): Promise<void> {
   for (let i = 0; i < 40 && (await markedRowNumber(page)) !== String(n); i++) await key(page, dir);
   expect(await markedRowNumber(page)).toBe(String(n));
 }
 
-test('(1) keys only: the native dial pad\'s code opens the menu; logger, log level and the network codes by keys', async ({ page }) => {
-  await startWithoutTouch(page);
+test('(1) keys only: the native dial pad\'s code opens the menu; logger, log level and the network codes by keys', async ({ page: demo }) => {
+  const page = await startWithoutTouch(demo);
   const code = await codeOf(page);
   await page.evaluate(() => window.sim!.clearRequests());
   await page.evaluate((c) => window.sim!.deviceEvent('callFromNativeDialPad', c), code);
@@ -60,11 +60,11 @@ test('(1) keys only: the native dial pad\'s code opens the menu; logger, log lev
   await expect(form).toBeVisible();
   await key(page, 'ArrowDown');
   await expect(form.locator('[data-item="mccTxtField"] input')).toBeFocused();
-  await page.keyboard.type('31a0', { delay: 30 });
+  await page.page().keyboard.type('31a0', { delay: 30 });
   await expect(form.locator('[data-item="mccTxtField"] input')).toHaveValue('310');
   await key(page, 'ArrowDown');
   await expect(form.locator('[data-item="mncTxtField"] input')).toBeFocused();
-  await page.keyboard.type('410', { delay: 30 });
+  await page.page().keyboard.type('410', { delay: 30 });
   await expect(form.locator('[data-item="lsk-save"]')).toBeVisible();
   await key(page, 'F1');
   await expect(page.locator('.tq-loading')).toBeVisible();
@@ -83,21 +83,21 @@ test('(1) keys only: the native dial pad\'s code opens the menu; logger, log lev
   expect((await logLines(page)).filter((l) => l.includes(code))).toEqual([]);
 });
 
-test('(2) the engine\'s prompt request: a masked field with the focus; a wrong code asks again, the right one opens the menu', async ({ page }) => {
-  await startWithoutTouch(page);
+test('(2) the engine\'s prompt request: a masked field with the focus; a wrong code asks again, the right one opens the menu', async ({ page: demo }) => {
+  const page = await startWithoutTouch(demo);
   const code = await codeOf(page);
   await page.evaluate(() => window.sim!.engineering.askForPrompt());
   const field = engBox(page).locator('input');
   await expect(field).toBeFocused();
   await expect(field).toHaveAttribute('type', 'password');
-  await page.keyboard.type('123456', { delay: 20 });
+  await page.page().keyboard.type('123456', { delay: 20 });
   await key(page, 'ArrowDown');
   await key(page, 'Enter');
   await expect(engBox(page)).toBeVisible();
   await expect(engBox(page).locator('input')).toHaveValue('');
   await expect(engMenu(page)).toHaveCount(0);
   await engBox(page).locator('input').focus();
-  await page.keyboard.type(code, { delay: 20 });
+  await page.page().keyboard.type(code, { delay: 20 });
   await key(page, 'ArrowDown');
   await key(page, 'Enter');
   await expect(engMenu(page)).toBeVisible();
@@ -105,14 +105,8 @@ test('(2) the engine\'s prompt request: a masked field with the focus; a wrong c
   expect((await logLines(page)).filter((l) => l.includes(code))).toEqual([]);
 });
 
-async function iosStart(page: Page): Promise<void> {
-  await page.goto('/app.html?platform=ios');
-  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
-  await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
-}
-
 /** The prompt over a dialog of the main box, opened by ten taps on its title, answered with the code. */
-async function openByTitleTaps(page: Page, code: string): Promise<void> {
+async function openByTitleTaps(page: Frame, code: string): Promise<void> {
   await page.evaluate(() => (window as unknown as Record<string, any>).TnMessageBox.getInstance().showMsg(15));
   const title = page.locator('.tq-msgbox:not(.tq-engmsgbox) .x-msgbox-title');
   for (let i = 0; i < 10; i++) await title.click();
@@ -122,8 +116,8 @@ async function openByTitleTaps(page: Page, code: string): Promise<void> {
   await expect(engMenu(page)).toBeVisible();
 }
 
-test('(3) touch, iOS 7.9: ten taps on a dialog\'s title; the iOS rows; Fake LTE twice; a refusal goes back with a notice', async ({ page }) => {
-  await iosStart(page);
+test('(3) touch, iOS 7.9: ten taps on a dialog\'s title; the iOS rows; Fake LTE twice; a refusal goes back with a notice', async ({ page: demo }) => {
+  const page = await onPhone(demo, '?platform=ios');
   await page.evaluate(() => window.sim!.engineering.sendRecord('iOS 7.9 with file sharing'));
   await expect.poll(() => page.evaluate(() => (window as unknown as Record<string, any>).UI.Config.minorvesrion)).toBe(9);
   await openByTitleTaps(page, await codeOf(page));
@@ -144,8 +138,8 @@ test('(3) touch, iOS 7.9: ten taps on a dialog\'s title; the iOS rows; Fake LTE 
   await expect(box).not.toHaveClass(/checked/);
 });
 
-test('(4) configuration information: one line per line, markup as text, scrolling; an unsafe path shows a neutral text', async ({ page }) => {
-  await loggedIn(page);
+test('(4) configuration information: one line per line, markup as text, scrolling; an unsafe path shows a neutral text', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await page.evaluate(() => window.sim!.engineering.sendRecord('Android 8.0 with MOS'));
   await openByTitleTaps(page, await codeOf(page));
   await engMenu(page).locator('[data-item="configinfo"]').click();
@@ -173,8 +167,8 @@ test('(4) configuration information: one line per line, markup as text, scrollin
   await expect(page.locator('.tq-configinfo-text')).toHaveText('Configuration information is not available.');
 });
 
-test('(5) the log-mail account: the stored password is not in the form; Send with one typed; the password in no line', async ({ page }) => {
-  await loggedIn(page);
+test('(5) the log-mail account: the stored password is not in the form; Send with one typed; the password in no line', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await page.evaluate(() => window.sim!.engineering.sendRecord('Android 8.0 with MOS'));
   await openByTitleTaps(page, await codeOf(page));
   await engMenu(page).locator('[data-item="configEmail"]').click();

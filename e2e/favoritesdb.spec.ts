@@ -1,28 +1,28 @@
 // The favourites in database-sync mode: the stars are the device's own customs list in the local
 // database, written as the requests come and answered by its echo.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { closeServerAfterEach, customs, loggedInThroughDatabase, row as contactRow, serve } from './dbsyncJourney';
+import { closeServerAfterEach, customs, onPhoneThroughDatabase, row as contactRow, serve } from './dbsyncJourney';
 import { longPress, tapPart } from './journey';
 
 closeServerAfterEach();
 
-const grid = (page: Page, kind: 'contact' | 'group') => page.locator(`.tq-favgrid-${kind}`);
-const tile = (page: Page, kind: 'contact' | 'group', name: string) => grid(page, kind).locator('.fav-tile', { hasText: name });
-const picker = (page: Page) => page.locator('.tq-favpicker');
-const check = (page: Page, name: string) => picker(page).locator('.x-list-item', { hasText: name }).click({ position: { x: 20, y: 20 } });
+const grid = (page: Frame, kind: 'contact' | 'group') => page.locator(`.tq-favgrid-${kind}`);
+const tile = (page: Frame, kind: 'contact' | 'group', name: string) => grid(page, kind).locator('.fav-tile', { hasText: name });
+const picker = (page: Frame) => page.locator('.tq-favpicker');
+const check = (page: Frame, name: string) => picker(page).locator('.x-list-item', { hasText: name }).click({ position: { x: 20, y: 20 } });
 
-async function favoritesTab(page: Page): Promise<RunningServer> {
+async function favoritesTab(demo: Page): Promise<[RunningServer, Frame]> {
   const s = await serve('dbsync');
-  await loggedInThroughDatabase(page, s);
+  const page = await onPhoneThroughDatabase(demo, s);
   for (const name of ['Aaron Beck', 'Brenda Okafor', 'Carlos Mendes']) await expect(contactRow(page, name)).toBeVisible({ timeout: 15_000 });
   await page.locator('.tq-main-nav .x-tab.ico-favorites').click();
   await expect(grid(page, 'contact')).toBeVisible();
-  return s;
+  return [s, page];
 }
 
-test('dbsync: two contacts added from the picker are written to the customs list, with the same box and toast', async ({ page }) => {
-  const s = await favoritesTab(page);
+test('dbsync: two contacts added from the picker are written to the customs list, with the same box and toast', async ({ page: demo }) => {
+  const [s, page] = await favoritesTab(demo);
   await grid(page, 'contact').locator('.bottom_bar .x-button').first().click();
   await expect(picker(page)).toContainText('Select Favorite Contacts');
   await check(page, 'Aaron Beck');
@@ -37,8 +37,8 @@ test('dbsync: two contacts added from the picker are written to the customs list
   await expect(page.locator('.tq-loading')).toHaveCount(0);
 });
 
-test('dbsync: two adds sent at once are answered in turn: both become favourites, no request is left waiting', async ({ page }) => {
-  const s = await favoritesTab(page);
+test('dbsync: two adds sent at once are answered in turn: both become favourites, no request is left waiting', async ({ page: demo }) => {
+  const [s, page] = await favoritesTab(demo);
   // two requests before the first is answered, as two screens would send them
   await page.evaluate(() => {
     const favs = (window as any).AppFavorites;
@@ -60,8 +60,8 @@ test('dbsync: two adds sent at once are answered in turn: both become favourites
   await expect(page.locator('.tq-msgbox')).toHaveCount(0);
 });
 
-test('dbsync: the star of a corporate group set in the group form goes to the customs list; the group appears on the tab', async ({ page }) => {
-  const s = await favoritesTab(page);
+test('dbsync: the star of a corporate group set in the group form goes to the customs list; the group appears on the tab', async ({ page: demo }) => {
+  const [s, page] = await favoritesTab(demo);
   await page.locator('.tq-main-nav .x-tab.ico-groups').click();
   const groupRow = page.locator('.tq-grouplist .x-list-item', { hasText: 'Field Crew North' });
   await expect(groupRow).toBeVisible();

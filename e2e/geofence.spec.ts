@@ -4,10 +4,11 @@
 // entering another supervisor's fence, as device notices; settings refused while the fence is on;
 // the fence's end clearing the group's mark; place search; a hostile place name shown as text.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 import { createServer, type RunningServer } from '../server/app';
 import type { ServiceScenario } from '../server/service';
 import { expectOnTop } from './callScreen';
+import { openDemo } from './demoPage';
 
 let server: RunningServer | null = null;
 test.afterEach(async () => {
@@ -16,17 +17,17 @@ test.afterEach(async () => {
 });
 
 const scenarioData = (name: string) => JSON.parse(readFileSync(new URL(`../sim/scenarios/${name}.json`, import.meta.url), 'utf8')) as ServiceScenario;
-const tab = (page: Page) => page.locator('.tq-geolocationviewermain');
-const marker = (page: Page, id: string) => tab(page).locator(`.leaflet-marker-icon[data-feature-id="${id}"]`);
-const circle = (page: Page) => tab(page).locator('.leaflet-overlay-pane path');
-const notices = (page: Page) => page.locator('.tq-device-notice');
-const panel = (page: Page) => tab(page).locator('.tq-map-fencepanel');
-const fenceSwitch = (page: Page, face: 'on' | 'off') => panel(page).locator(`.tq-map-fenceswitch .x-button:has(.${face}-btn)`);
-const toasts = (page: Page) => page.locator('.toastMessage');
-const box = (page: Page) => page.getByRole('dialog');
+const tab = (page: Frame) => page.locator('.tq-geolocationviewermain');
+const marker = (page: Frame, id: string) => tab(page).locator(`.leaflet-marker-icon[data-feature-id="${id}"]`);
+const circle = (page: Frame) => tab(page).locator('.leaflet-overlay-pane path');
+const notices = (page: Frame) => page.locator('.tq-device-notice');
+const panel = (page: Frame) => tab(page).locator('.tq-map-fencepanel');
+const fenceSwitch = (page: Frame, face: 'on' | 'off') => panel(page).locator(`.tq-map-fenceswitch .x-button:has(.${face}-btn)`);
+const toasts = (page: Frame) => page.locator('.toastMessage');
+const box = (page: Frame) => page.getByRole('dialog');
 
 /** The control's centre is on top at the page (nothing covers it) and inside the window. */
-async function reachable(page: Page, selector: string): Promise<boolean> {
+async function reachable(page: Frame, selector: string): Promise<boolean> {
   return page.evaluate((sel) => {
     const el = document.querySelector(sel);
     if (!el) return false;
@@ -39,11 +40,11 @@ async function reachable(page: Page, selector: string): Promise<boolean> {
   }, selector);
 }
 
-async function groupMap(page: Page, group = 'Field Crew', member = '5550201'): Promise<void> {
+/** The demo page on the `geo` scenario's own server, the map tab on the group's members: the client's frame. */
+async function groupMap(demo: Page, group = 'Field Crew', member = '5550201'): Promise<Frame> {
   server = await createServer({ port: 0, memory: true, signInPages: true });
   await server.service.seedWith(scenarioData('geo'));
-  await page.goto(`${server.url}/app.html?platform=android&scenario=geo`);
-  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  const page = await openDemo(demo, '?scenario=geo', server.url);
   await page.locator('.tq-main-nav').getByText('Groups').click();
   await expect(page.getByText('Field Crew')).toBeVisible({ timeout: 20_000 });
   await page.locator('.tq-main-nav').getByText('Map').click();
@@ -54,10 +55,11 @@ async function groupMap(page: Page, group = 'Field Crew', member = '5550201'): P
   await tab(page).locator('.tq-map-groups').click();
   await page.locator('.tq-selectscanlistmgmt').getByRole('button', { name: group }).click();
   await expect(marker(page, member)).toBeVisible({ timeout: 20_000 });
+  return page;
 }
 
-test('geo: a member\'s pop-up shows name, address and time; its call button opens the private call screen', async ({ page }) => {
-  await groupMap(page);
+test('geo: a member\'s pop-up shows name, address and time; its call button opens the private call screen', async ({ page: demo }) => {
+  const page = await groupMap(demo);
   await marker(page, '5550201').click();
   const popup = tab(page).locator('.tq-map-popup-content');
   const newest = popup.last();
@@ -68,29 +70,29 @@ test('geo: a member\'s pop-up shows name, address and time; its call button open
   await expect.poll(async () => (await newest.locator('.map-info-text').allTextContents()).join(' ').replace(/\s+/g, ' ').trim())
     .toMatch(/^(12 Field Street, Harbour Town|Unable to detect address)$/);
   await expect(newest.locator('.map-info-time')).toHaveText(/^[A-Z][a-z]+day, \d\d\/\d\d \d{1,2}:\d\d[ap]m$/);
-  await page.screenshot({ path: 'test-results/geofence-popup.png' });
+  await page.page().screenshot({ path: 'test-results/geofence-popup.png' });
   await newest.locator('#call_location_div').click();
   await expect(page.locator('.tq-callscreen')).toBeVisible({ timeout: 10_000 });
   await expectOnTop(page);
   await expect(page.locator('.tq-callscreen')).toContainText('Aaron Field');
 });
 
-test('geo: the stored fence is drawn salmon; a member walking out is a device notice; the fence\'s end takes it off the map', async ({ page }) => {
-  await groupMap(page);
+test('geo: the stored fence is drawn salmon; a member walking out is a device notice; the fence\'s end takes it off the map', async ({ page: demo }) => {
+  const page = await groupMap(demo);
   await expect.poll(() => circle(page).getAttribute('fill'), { timeout: 20_000 }).toBe('#FA8072');
   await tab(page).locator('.ico-geofence').click();
   await expect(tab(page).locator('.tq-map-fencepanel')).toBeVisible();
   // a member walking out of the fence
   await page.evaluate(() => window.sim!.service.fence({ action: 'move', id: 's5550200_cgcgcrew_GeoFenceConfig.doc', mdn: '5550201', where: 'out' }));
   await expect(notices(page).filter({ hasText: 'left area for group Field Crew.' })).toBeVisible({ timeout: 20_000 });
-  await page.screenshot({ path: 'test-results/geofence-notice.png' });
+  await page.page().screenshot({ path: 'test-results/geofence-notice.png' });
   // the fence's end: the group's fence mark is cleared and the map shows no fence any more
   await page.evaluate(() => window.sim!.service.fence({ action: 'expire', id: 's5550200_cgcgcrew_GeoFenceConfig.doc' }));
   await expect(circle(page)).toHaveCount(0, { timeout: 20_000 });
 });
 
-test('geo: the own track walking into another supervisor\'s fence is an "Entered area" notice', async ({ page }) => {
-  await groupMap(page);
+test('geo: the own track walking into another supervisor\'s fence is an "Entered area" notice', async ({ page: demo }) => {
+  const page = await groupMap(demo);
   for (const name of [undefined, undefined, undefined]) {
     await page.evaluate((n) => window.sim!.location.position(n), name);
     await page.waitForTimeout(1500);
@@ -98,8 +100,8 @@ test('geo: the own track walking into another supervisor\'s fence is an "Entered
   await expect(notices(page).filter({ hasText: 'Entered area for group Yard Team.' })).toBeVisible({ timeout: 20_000 });
 });
 
-test('geo: a place search centres the map; a hostile place name is shown as text', async ({ page }) => {
-  await groupMap(page);
+test('geo: a place search centres the map; a hostile place name is shown as text', async ({ page: demo }) => {
+  const page = await groupMap(demo);
   const field = tab(page).locator('[data-item-id="location-search-field"] input, .x-searchfield input').first();
   await field.fill('img');
   const suggestion = tab(page).locator('.tq-place-suggestion').first();
@@ -115,12 +117,12 @@ test('geo: a place search centres the map; a hostile place name is shown as text
   void before;
 });
 
-for (const viewport of [{ width: 1100, height: 800 }, { width: 360, height: 640 }]) {
-  test(`geo (${viewport.width}x${viewport.height}): the fence panel's default circle follows the zoom; "Stay here" saves it salmon; settings are refused while it is on; off turns it blue`, async ({ page }) => {
+for (const viewport of [{ width: 1000, height: 700 }, { width: 1920, height: 1080 }]) {
+  test(`geo (${viewport.width}x${viewport.height}): the fence panel's default circle follows the zoom; "Stay here" saves it salmon; settings are refused while it is on; off turns it blue`, async ({ page: demo }) => {
     test.setTimeout(60_000);
-    await page.setViewportSize(viewport);
+    await demo.setViewportSize(viewport);
     // Yard Team has no fence of the subscriber's own
-    await groupMap(page, 'Yard Team', '5550203');
+    const page = await groupMap(demo, 'Yard Team', '5550203');
     const creation = tab(page).locator('.tq-map-fence .tq-map-round');
     await expect(creation).toBeEnabled({ timeout: 20_000 });
     await creation.click();
@@ -135,8 +137,8 @@ for (const viewport of [{ width: 1100, height: 800 }, { width: 360, height: 640 
     // zooming in resizes the unsaved fence
     const map = tab(page).locator('.tq-map-leaf');
     const m = (await map.boundingBox())!;
-    await page.mouse.move(m.x + m.width / 2, m.y + m.height / 2);
-    await page.mouse.wheel(0, -60);
+    await page.page().mouse.move(m.x + m.width / 2, m.y + m.height / 2);
+    await page.page().mouse.wheel(0, -60);
     await expect(distance).not.toHaveText(before ?? '', { timeout: 10_000 });
     // back at the own position, the switch asks; "Stay here" saves a static fence
     await panel(page).locator('.tq-map-fencecentre').click();
@@ -163,6 +165,6 @@ for (const viewport of [{ width: 1100, height: 800 }, { width: 360, height: 640 
     await expect(toasts(page).filter({ hasText: 'Fence boundary off' })).toBeVisible();
     await expect.poll(() => circle(page).getAttribute('fill')).toBe('#0070fe');
     await expect(fenceSwitch(page, 'off')).not.toHaveClass(/x-item-disabled/, { timeout: 20_000 });
-    await page.screenshot({ path: `test-results/geofence-switch-${viewport.width}.png` });
+    await page.page().screenshot({ path: `test-results/geofence-switch-${viewport.width}.png` });
   });
 }

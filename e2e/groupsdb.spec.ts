@@ -1,15 +1,15 @@
 // The groups tab in database-sync mode: corporate groups the service renames or removes.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Frame } from '@playwright/test';
 import { basicAuth } from '../src/platform/http';
 import type { RunningServer } from '../server/app';
-import { ME, closeServerAfterEach, loggedInThroughDatabase, serve } from './dbsyncJourney';
+import { ME, closeServerAfterEach, onPhoneThroughDatabase, serve } from './dbsyncJourney';
 
 closeServerAfterEach();
 
-const list = (page: Page) => page.locator('.tq-grouplist');
-const row = (page: Page, name: string) => list(page).locator('.x-list-item', { hasText: name });
+const list = (page: Frame) => page.locator('.tq-grouplist');
+const row = (page: Frame, name: string) => list(page).locator('.x-list-item', { hasText: name });
 const SYNCED = 'Synchronization successfully completed.';
-const badge = (page: Page, name: string) => row(page, name).locator('img.group-mark[src*="Scan_"]');
+const badge = (page: Frame, name: string) => row(page, name).locator('img.group-mark[src*="Scan_"]');
 const SCAN_DOC = `s${ME}_tg1714000000000_TGSCList.doc`;
 /** The scan-list document as the gateway holds it: present, deleted, or never written. */
 const gatewayScanDoc = async (s: RunningServer) => {
@@ -18,14 +18,14 @@ const gatewayScanDoc = async (s: RunningServer) => {
   return !row?.value ? 'absent' : row.value.deleted === true ? 'deleted' : 'present';
 };
 
-async function groupsTab(page: Page): Promise<void> {
+async function groupsTab(page: Frame): Promise<void> {
   await page.locator('.tq-main-nav .x-tab.ico-groups').click();
   await expect(list(page)).toBeVisible();
 }
 
-test('dbsync: a corporate group renamed on the service shows its new name', async ({ page }) => {
+test('dbsync: a corporate group renamed on the service shows its new name', async ({ page: demo }) => {
   const s = await serve('dbsync');
-  await loggedInThroughDatabase(page, s);
+  const page = await onPhoneThroughDatabase(demo, s);
   await groupsTab(page);
   await expect(row(page, 'Field Crew North')).toBeVisible();
   await s.service.corporate({ subscriber: ME, kind: 'group', groupId: 'Field Crew North', name: 'Field Crew East' });
@@ -34,9 +34,9 @@ test('dbsync: a corporate group renamed on the service shows its new name', asyn
   await expect(list(page).locator('.x-list-item')).toHaveCount(1);
 });
 
-test('dbsync: a corporate group deleted on the service leaves with the synchronisation notice; alone in the scan list, the list goes too', async ({ page }) => {
+test('dbsync: a corporate group deleted on the service leaves with the synchronisation notice; alone in the scan list, the list goes too', async ({ page: demo }) => {
   const s = await serve('dbsync');
-  await loggedInThroughDatabase(page, s);
+  const page = await onPhoneThroughDatabase(demo, s);
   await groupsTab(page);
   await expect(row(page, 'Field Crew North')).toBeVisible();
   // the client holds the scan list with this group alone in it

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { key, loggedIn, longPress, startWithoutTouch, tapPart } from './journey';
+import { expect, test, type Frame } from '@playwright/test';
+import { key, longPress, onPhone, startWithoutTouch, tapPart } from './journey';
 
 // What the user does with the history: a thread deleted from its row menu (and still gone after a
 // reload), a row's tap readying the call (a broadcast group asking first), a message copied and the
@@ -8,32 +8,32 @@ declare global {
   interface Window { [name: string]: any }
 }
 
-const list = (page: Page) => page.locator('.tq-mainpanel .tq-historylist');
-const row = (page: Page, name: string) => list(page).locator('.x-list-item', { hasText: name });
-const names = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.tq-historylist .x-list-item .tq-history-name')]
+const list = (page: Frame) => page.locator('.tq-mainpanel .tq-historylist');
+const row = (page: Frame, name: string) => list(page).locator('.x-list-item', { hasText: name });
+const names = (page: Frame) => page.evaluate(() => [...document.querySelectorAll('.tq-historylist .x-list-item .tq-history-name')]
   .map((e) => e.textContent?.trim()));
-const menuEntry = (page: Page, text: string) => page.locator('.tq-selectaddpopup .tq-popup-entry', { hasText: text });
-const box = (page: Page) => page.locator('.tq-msgbox');
-const boxButton = (page: Page, text: string) => box(page).locator('.x-button', { hasText: text });
-const toasts = (page: Page) => page.locator('.toastMessage');
-const loading = (page: Page) => page.locator('.tq-loading');
-const callScreen = (page: Page) => page.locator('.tq-callscreen');
-const conversation = (page: Page) => page.locator('.tq-historydetails');
-const emptyText = (page: Page) => list(page).locator('.x-list-emptytext:not(.x-hidden)');
+const menuEntry = (page: Frame, text: string) => page.locator('.tq-selectaddpopup .tq-popup-entry', { hasText: text });
+const box = (page: Frame) => page.locator('.tq-msgbox');
+const boxButton = (page: Frame, text: string) => box(page).locator('.x-button', { hasText: text });
+const toasts = (page: Frame) => page.locator('.toastMessage');
+const loading = (page: Frame) => page.locator('.tq-loading');
+const callScreen = (page: Frame) => page.locator('.tq-callscreen');
+const conversation = (page: Frame) => page.locator('.tq-historydetails');
+const emptyText = (page: Frame) => list(page).locator('.x-list-emptytext:not(.x-hidden)');
 
-async function toHistory(page: Page): Promise<void> {
+async function toHistory(page: Frame): Promise<void> {
   await page.locator('.tq-main-nav .x-tab.ico-home').click();
   await expect(list(page)).toBeVisible();
 }
 
-async function openThread(page: Page, name: string): Promise<void> {
+async function openThread(page: Frame, name: string): Promise<void> {
   await toHistory(page);
   await row(page, name).locator('.x-list-disclosure').click();
   await expect(conversation(page)).toBeVisible();
 }
 
-test('(1) a thread deleted from its row menu: the question, the progress box, the thread gone, "History deleted"; still gone after a reload', async ({ page }) => {
-  await loggedIn(page);
+test('(1) a thread deleted from its row menu: the question, the progress box, the thread gone, "History deleted"; still gone after a reload', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await toHistory(page);
   await expect.poll(() => names(page)).toContain('Carlos Mendes');
   const before = await names(page);
@@ -46,14 +46,15 @@ test('(1) a thread deleted from its row menu: the question, the progress box, th
   await expect(loading(page)).toHaveCount(0);
   await expect.poll(() => names(page)).toEqual(before.filter((n) => n !== 'Carlos Mendes'));
 
-  await page.reload();
+  // the phone starts the client again
+  await page.goto(page.url());
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
   await toHistory(page);
   await expect.poll(() => names(page)).toEqual(before.filter((n) => n !== 'Carlos Mendes'));
 });
 
-test('(2) a tap on a private row readies its call; a broadcast row asks first', async ({ page }) => {
-  await loggedIn(page);
+test('(2) a tap on a private row readies its call; a broadcast row asks first', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await toHistory(page);
   await row(page, 'Aaron Beck').locator('.tq-history-name').click();
   await expect(callScreen(page)).toBeVisible();
@@ -78,8 +79,8 @@ test('(2) a tap on a private row readies its call; a broadcast row asks first', 
   await expect(callScreen(page)).toBeVisible();
 });
 
-test('(3) Copy Message puts the text on the device clipboard; Delete Message on the last entry asks, then the conversation closes', async ({ page }) => {
-  await loggedIn(page);
+test('(3) Copy Message puts the text on the device clipboard; Delete Message on the last entry asks, then the conversation closes', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   // the subscriber's text messaging, as a feature set with messages gives it
   await page.evaluate(() => { window.UI.Config.PUSH_TO_TEXT_SUPPORTED = true; });
   await openThread(page, 'Aaron Beck');
@@ -101,8 +102,8 @@ test('(3) Copy Message puts the text on the device clipboard; Delete Message on 
   await expect.poll(() => names(page)).not.toContain('Field Crew North');
 });
 
-test('(4) keys only: the options entry "delete-all" clears the history: "No History Exists", also after a reload', async ({ page }) => {
-  await startWithoutTouch(page);
+test('(4) keys only: the options entry "delete-all" clears the history: "No History Exists", also after a reload', async ({ page: demo }) => {
+  const page = await startWithoutTouch(demo);
   await key(page, 'ArrowLeft');
   await expect(list(page)).toBeVisible();
   await key(page, 'F1');
@@ -124,7 +125,8 @@ test('(4) keys only: the options entry "delete-all" clears the history: "No Hist
   await expect(emptyText(page)).toHaveText('No History Exists');
   await expect(toasts(page).filter({ hasText: 'History deleted' })).toBeVisible();
 
-  await page.reload();
+  // the phone starts the client again
+  await page.goto(page.url());
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
   await key(page, 'ArrowLeft');
   await expect(list(page)).toBeVisible();

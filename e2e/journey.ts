@@ -1,12 +1,47 @@
 // Steps the journeys share: the normal start up to the main panel, and the network's side of alerts.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Frame, type Locator, type Page } from '@playwright/test';
 import type { SimApi } from '../sim/install';
 
 declare global {
   interface Window { sim?: SimApi }
 }
 
-/** Opens the client with the stand-in and waits until it has logged in and shows the contacts tab. */
+/** The demo page's phone: the client's frame, once the stand-in is there. */
+export async function phoneFrame(page: Page): Promise<Frame> {
+  await expect(page.locator('.phone iframe#phone-frame')).toBeVisible();
+  const frame = (await (await page.locator('#phone-frame').elementHandle())!.contentFrame())!;
+  await frame.waitForFunction(() => typeof window.sim === 'object');
+  return frame;
+}
+
+/** The page's parameters as `?a=1&b=2`, whether given from `?` or `&` on (or not at all). */
+export const pageQuery = (query: string): string => (query ? `?${query.replace(/^[?&]/, '')}` : '');
+
+/**
+ * Opens the demo page `/` as the user does, with the page's parameters (the platform or device a
+ * journey is a case of), and answers the client's frame in the phone once it has logged in and shows
+ * the contacts tab.
+ */
+export async function onPhone(page: Page, query = '', base = ''): Promise<Frame> {
+  await page.goto(`${base}/${pageQuery(query)}`);
+  const frame = await phoneFrame(page);
+  await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
+  await expect(frame.locator('.tq-contactlist')).toBeVisible();
+  // start-up clears progress boxes as it ends (the tab notice is its last request): let it finish first
+  await frame.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+  return frame;
+}
+
+/** Where the client runs: the phone's frame on the demo page, or the client page alone. */
+export type Client = Pick<Frame, 'evaluate' | 'locator' | 'getByText' | 'getByRole' | 'waitForFunction' | 'waitForTimeout'>;
+
+/** The browser page a step acts in: the page itself, or the one holding the phone's frame. */
+export const pageOf = (at: Page | Frame): Page => ('mainFrame' in at ? at : at.page());
+
+/**
+ * The client page alone (`app.html`), for the journeys not yet moved to `onPhone`: opens it with the
+ * stand-in and waits until it has logged in and shows the contacts tab.
+ */
 export async function loggedIn(page: Page, query = ''): Promise<void> {
   await page.goto(`/app.html?platform=android${query}`);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
@@ -16,7 +51,8 @@ export async function loggedIn(page: Page, query = ''): Promise<void> {
 }
 
 /** Holds a finger on the element long enough for a long press. */
-export async function longPress(page: Page, target: Locator): Promise<void> {
+export async function longPress(at: Page | Frame, target: Locator): Promise<void> {
+  const page = pageOf(at);
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -25,15 +61,20 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
 }
 
 /** Presses a key of the keyboard (the keypad on devices that have one) and lets the engine's report reach the client. */
-export async function key(page: Page, name: string, times = 1): Promise<void> {
+export async function key(at: Page | Frame, name: string, times = 1): Promise<void> {
+  const page = pageOf(at);
   for (let i = 0; i < times; i++) await page.keyboard.press(name);
   await page.evaluate(() => new Promise((r) => setTimeout(r, 30)));
 }
 
-/** Starts without touch and waits until the keys have a list row to act on. */
-export async function startWithoutTouch(page: Page, query = ''): Promise<void> {
-  await loggedIn(page, `&touch=0${query}`);
-  await expect(page.locator('.tq-mainpanel .x-list-item.listfocus')).toHaveCount(1);
+/**
+ * The demo page's phone without touch (the platform the page plays unless the query names one), once
+ * the keys have a list row to act on: the client's frame.
+ */
+export async function startWithoutTouch(page: Page, query = ''): Promise<Frame> {
+  const frame = await onPhone(page, `touch=0${query.replace(/^[?&]?/, '&').replace(/^&$/, '')}`);
+  await expect(frame.locator('.tq-mainpanel .x-list-item.listfocus')).toHaveCount(1);
+  return frame;
 }
 
 export type AlertRecord = Record<string, unknown>;
@@ -42,13 +83,13 @@ export type AlertRecord = Record<string, unknown>;
  * The engine hands an incoming alert to `PocAlert.displayPocAlert`, as the control panel's alert
  * buttons do, with the fields the engine adds to every alert unless the record sets them.
  */
-export async function deliverAlert(page: Page, record: AlertRecord): Promise<void> {
+export async function deliverAlert(page: Client, record: AlertRecord): Promise<void> {
   await page.evaluate((r) => window.sim!.callback('PocAlert', 'displayPocAlert',
     { timeStamp: Date.now(), deviceLockStatus: 'false', alertQueueSize: 1, ...r }), record);
 }
 
 /** An instant personal alert from the scenario's contact of that name, in the engine's fields. */
-export async function ipaFrom(page: Page, subsName: string): Promise<AlertRecord> {
+export async function ipaFrom(page: Client, subsName: string): Promise<AlertRecord> {
   return page.evaluate((name) => {
     const c = window.sim!.scenario.contacts.find((x) => x.subsName === name);
     if (!c) throw new Error(`the scenario has no contact "${name}"`);
@@ -57,7 +98,7 @@ export async function ipaFrom(page: Page, subsName: string): Promise<AlertRecord
 }
 
 /** The settings screen from the side menu, as the subscriber opens it. */
-export async function openSettingsFromSideMenu(page: Page): Promise<void> {
+export async function openSettingsFromSideMenu(page: Client): Promise<void> {
   await page.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
   await expect(page.locator('.slidermenu')).toBeVisible();
   await page.locator('.slidermenu .slidermenuSettings').click();
@@ -65,7 +106,7 @@ export async function openSettingsFromSideMenu(page: Page): Promise<void> {
 }
 
 /** Whether a part of the newest view of a type shows, with its classes and its picture. */
-export function partState(page: Page, xtype: string, itemId: string) {
+export function partState(page: Client, xtype: string, itemId: string) {
   return page.evaluate(([t, id]) => {
     const c = window.UI.Util.getViewIfExist(t)?.down(`#${id}`);
     if (!c) return null;
@@ -76,17 +117,20 @@ export function partState(page: Page, xtype: string, itemId: string) {
 }
 
 /** Taps a part of the newest view of a type where the user would: at its centre. */
-export async function tapPart(page: Page, xtype: string, itemId: string): Promise<void> {
-  await expect.poll(() => partState(page, xtype, itemId).then((s) => !!s?.shown && s.enabled), { message: `${xtype} #${itemId} shows` }).toBe(true);
-  const at = await page.evaluate(([t, id]) => {
-    const r = (window.UI.Util.getViewIfExist(t).down(`#${id}`).element as HTMLElement).getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-  }, [xtype, itemId] as const);
-  await page.mouse.click(at.x, at.y);
+export async function tapPart(client: Page | Frame, xtype: string, itemId: string): Promise<void> {
+  const c: Client = client;
+  await expect.poll(() => partState(c, xtype, itemId).then((s) => !!s?.shown && s.enabled), { message: `${xtype} #${itemId} shows` }).toBe(true);
+  const mark = `${xtype}-${itemId}`;
+  await c.evaluate(([t, id, m]) => {
+    for (const old of document.querySelectorAll(`[data-e2e-tap="${m}"]`)) old.removeAttribute('data-e2e-tap');
+    (window.UI.Util.getViewIfExist(t).down(`#${id}`).element as HTMLElement).setAttribute('data-e2e-tap', m);
+  }, [xtype, itemId, mark] as const);
+  // a press at the centre, whatever lies over it there (as a finger would), wherever the phone's frame stands
+  await c.locator(`[data-e2e-tap="${mark}"]`).click({ force: true });
 }
 
 /** From the groups tab: the group form with a name, and the member picker with these contacts checked. */
-export async function newGroup(page: Page, name: string, members: string[]): Promise<void> {
+export async function newGroup(page: Page | Frame, name: string, members: string[]): Promise<void> {
   const form = page.locator('.tq-groupaddedit');
   const picker = page.locator('.tq-selectcontacts');
   await tapPart(page, 'grouplist', 'btn-group-add');

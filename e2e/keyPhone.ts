@@ -1,5 +1,6 @@
 import { expect, type Frame, type Page } from '@playwright/test';
 import type { SimApi } from '../sim/install';
+import { phoneFrame } from './journey';
 
 // A phone worked by its keys only, opened from the demo page: the client in its phone frame, logged
 // in, the main panel's list marked, the keys going to the phone.
@@ -11,9 +12,7 @@ declare global {
 export async function keyPhone(page: Page, query: string, width: number, height: number): Promise<Frame> {
   await page.setViewportSize({ width, height });
   await page.goto(`/${query}`);
-  await expect(page.locator('.phone iframe#phone-frame')).toBeVisible();
-  const frame = (await (await page.locator('#phone-frame').elementHandle())!.contentFrame())!;
-  await frame.waitForFunction(() => typeof window.sim === 'object');
+  const frame = await phoneFrame(page);
   await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
   await frame.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
   await expect(frame.locator('.tq-mainpanel .x-list-item.listfocus')).toHaveCount(1);
@@ -25,4 +24,14 @@ export async function keyPhone(page: Page, query: string, width: number, height:
 export async function press(frame: Frame, name: string, times = 1): Promise<void> {
   for (let i = 0; i < times; i++) await frame.page().keyboard.press(name);
   await frame.evaluate(() => new Promise((r) => setTimeout(r, 30)));
+}
+
+/** The settings screen from the Menu key's options list, as the subscriber opens it with the keys. */
+export async function openSettings(frame: Frame): Promise<void> {
+  await press(frame, 'F3');
+  const menu = frame.locator('.tq-options-entry');
+  await expect(menu.first()).toBeVisible();
+  for (let i = 0; i < 20 && (await frame.locator('.tq-options-entry.listfocus').textContent())?.trim() !== 'Settings'; i++) await press(frame, 'ArrowDown');
+  await press(frame, 'Enter');
+  await expect(frame.locator('.tq-settingsform')).toBeVisible();
 }

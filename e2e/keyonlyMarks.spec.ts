@@ -101,6 +101,8 @@ const PHONES = [
 
 for (const [name, query, width, height] of PHONES) {
   test(`${name} (${width}x${height}): each list keeps its marked row under the screens opened from it and after Back`, async ({ page }) => {
+    // four tabs, a screen opened over each and left, each key press waited for
+    test.setTimeout(90_000);
     const frame = await keyPhone(page, query, width, height);
 
     await tab(frame, 'contactlist');
@@ -176,6 +178,8 @@ async function engineeringMenu(frame: Frame): Promise<void> {
 
 for (const [name, query, width, height] of PHONES) {
   test(`${name} (${width}x${height}): down every settings-style screen to its last row, each marked row in sight`, async ({ page }) => {
+    // two long walks, down and back up, each press waited for
+    test.setTimeout(90_000);
     const frame = await keyPhone(page, query, width, height);
     await menuEntry(frame, 'Settings');
     await expect(frame.locator('.tq-settingsform')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Frame } from '@playwright/test';
-import { keyPhone, press } from './keyPhone';
+import { keyPhone, openSettings, press } from './keyPhone';
 
 // The single-choice pop-ups of the settings on a phone worked by its keys only, from the demo page:
 // each opens with its value in force marked, Up and Down walk its rows and OK, Enter checks a row and
@@ -24,15 +24,6 @@ const checkedText = (frame: Frame) => frame.evaluate(() => {
   const popup = [...document.querySelectorAll('.tq-lmrpopups')].find((e) => (e as HTMLElement).offsetParent !== null);
   return [...(popup?.querySelectorAll('.tq-checkbox-lmr.checked') ?? [])].map((e) => (e.textContent ?? '').trim());
 });
-
-async function openSettings(frame: Frame): Promise<void> {
-  await press(frame, 'F3');
-  const menu = frame.locator('.tq-options-entry');
-  await expect(menu.first()).toBeVisible();
-  for (let i = 0; i < 20 && (await frame.locator('.tq-options-entry.listfocus').textContent())?.trim() !== 'Settings'; i++) await press(frame, 'ArrowDown');
-  await press(frame, 'Enter');
-  await expect(frame.locator('.tq-settingsform')).toBeVisible();
-}
 
 /** Down on a form until the row with that id (or title) carries the mark, then Enter on it. */
 async function enterRow(frame: Frame, scope: string, row: string): Promise<void> {
@@ -88,6 +79,8 @@ const PHONES = [
 
 for (const [name, query, width, height] of PHONES) {
   test(`${name} (${width}x${height}): the settings pop-ups are worked with the keys, and the engine gets the choice`, async ({ page }) => {
+    // some two hundred key presses, each waited for
+    test.setTimeout(90_000);
     const frame = await keyPhone(page, query, width, height);
     await openSettings(frame);
     const rows = await frame.evaluate(() => [...document.querySelectorAll('.tq-settingsform [data-setting]')]

@@ -1,22 +1,22 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Frame } from '@playwright/test';
 import { deliverAlert, ipaFrom, key, startWithoutTouch } from './journey';
 
 // A phone without a touch screen, driven by its keys only: the computer's keyboard stands in for the
 // keypad (mapped keys reach the client as the native side reports them), the panel's keypad and
 // device events through the same stand-in.
 
-const marked = (page: Page) => page.locator('.tq-mainpanel .x-list-item.listfocus');
+const marked = (page: Frame) => page.locator('.tq-mainpanel .x-list-item.listfocus');
 /** The main panel's list on show. */
-const activeList = (page: Page) => page.evaluate(() => ['historylist', 'contactlist', 'grouplist', 'favoritelist']
+const activeList = (page: Frame) => page.evaluate(() => ['historylist', 'contactlist', 'grouplist', 'favoritelist']
   .find((t) => [...document.querySelectorAll(`.tq-mainpanel .tq-${t}`)].some((e) => (e as HTMLElement).offsetParent !== null)) ?? '');
-const requests = (page: Page, action: string) => page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
-const searchInput = (page: Page) => page.locator('.tq-contactlist input').first();
+const requests = (page: Frame, action: string) => page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
+const searchInput = (page: Frame) => page.locator('.tq-contactlist input').first();
 
 const start = startWithoutTouch;
 
 
-test('start: Down moves the mark down the contacts; Left shows history; four Rights cycle back to history', async ({ page }) => {
-  await start(page);
+test('start: Down moves the mark down the contacts; Left shows history; four Rights cycle back to history', async ({ page: demo }) => {
+  const page = await start(demo);
   expect(await activeList(page)).toBe('contactlist');
   await expect(marked(page)).toContainText('Aaron Beck');
   await key(page, 'ArrowDown');
@@ -38,8 +38,8 @@ test('start: Down moves the mark down the contacts; Left shows history; four Rig
   expect(seen).toEqual(['contactlist', 'grouplist', 'favoritelist', 'historylist']);
 });
 
-test('200 contacts: thirty Downs keep the mark in view; Up stops at row 0', async ({ page }) => {
-  await start(page, '&contacts=200');
+test('200 contacts: thirty Downs keep the mark in view; Up stops at row 0', async ({ page: demo }) => {
+  const page = await start(demo, '&contacts=200');
   await key(page, 'ArrowDown', 30);
   await expect(marked(page)).toContainText('Contact 00030');
   const scroller = page.locator('.tq-contactlist .x-list-scroller').first();
@@ -51,8 +51,8 @@ test('200 contacts: thirty Downs keep the mark in view; Up stops at row 0', asyn
   await expect(searchInput(page)).toBeHidden();
 });
 
-test('"b" opens the contact search, filtered; Down to row 0, Up to the field; Left and Right do nothing', async ({ page }) => {
-  await start(page);
+test('"b" opens the contact search, filtered; Down to row 0, Up to the field; Left and Right do nothing', async ({ page: demo }) => {
+  const page = await start(demo);
   await key(page, 'b');
   const field = page.locator('.tq-contactlist .x-field').filter({ has: page.locator('input') }).first();
   await expect(searchInput(page)).toBeVisible();
@@ -73,8 +73,8 @@ test('"b" opens the contact search, filtered; Down to row 0, Up to the field; Le
   await expect(searchInput(page)).toHaveValue('B');
 });
 
-test('an incoming alert over the focused search field: Left and Right pass its middle button; Back gives the field its focus back; End closes the next one and sends the client to the background', async ({ page }) => {
-  await start(page);
+test('an incoming alert over the focused search field: Left and Right pass its middle button; Back gives the field its focus back; End closes the next one and sends the client to the background', async ({ page: demo }) => {
+  const page = await start(demo);
   await key(page, 'c');
   await expect(searchInput(page)).toBeFocused();
   const box = page.locator('.tq-tnMessageBox');
@@ -106,8 +106,8 @@ test('an incoming alert over the focused search field: Left and Right pass its m
   await expect.poll(() => requests(page, 'dismissAllAlert')).toHaveLength(1);
 });
 
-test('green on a group: alert 151', async ({ page }) => {
-  await start(page);
+test('green on a group: alert 151', async ({ page: demo }) => {
+  const page = await start(demo);
   await key(page, 'ArrowRight');
   await expect.poll(() => activeList(page)).toBe('grouplist');
   await key(page, 'F4');
@@ -115,18 +115,15 @@ test('green on a group: alert 151', async ({ page }) => {
   expect(await page.evaluate(() => (globalThis as any).TnMessageBox.getInstance().getAlertId())).toBe(151);
 });
 
-test('green on a contact: a cellular call to its number', async ({ page }) => {
-  await start(page);
+test('green on a contact: a cellular call to its number', async ({ page: demo }) => {
+  const page = await start(demo);
   await key(page, 'F4');
   await expect.poll(() => requests(page, 'cellularCall')).toEqual([[[{ teluri: 'tel:+15555550101' }]]]);
 });
 
 test('the panel\'s jog dial checks the next contact up and down; the flip closing answers a dialog and the flip state follows', async ({ page }) => {
-  await page.goto('/?platform=android&touch=0');
+  const frame = await startWithoutTouch(page);
   const phone = page.frameLocator('#phone-frame');
-  await expect(phone.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
-  const frame = page.frame({ url: /app\.html/ })!;
-  await frame.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
   const panel = (label: string) => page.locator('#sim-panel').getByRole('button', { name: label, exact: true });
   const checked = () => frame.evaluate(() => (globalThis as any).UI.Util.callableRecords?.getRange?.().map((r: any) => r.get('subsName')));
   await panel('Jog down').click();
@@ -152,10 +149,10 @@ test('the panel\'s jog dial checks the next contact up and down; the flip closin
   await expect.poll(() => frame.evaluate(() => (globalThis as any).UI.Config.FLIP_STATE)).toBe(true);
 });
 
-test('ArrowDown held: a row per repeat, none after release', async ({ page }) => {
-  await start(page, '&contacts=200');
-  for (let i = 0; i < 6; i++) await page.keyboard.down('ArrowDown');
-  await page.keyboard.up('ArrowDown');
+test('ArrowDown held: a row per repeat, none after release', async ({ page: demo }) => {
+  const page = await start(demo, '&contacts=200');
+  for (let i = 0; i < 6; i++) await page.page().keyboard.down('ArrowDown');
+  await page.page().keyboard.up('ArrowDown');
   await expect(marked(page)).toContainText('Contact 00006');
   await page.waitForTimeout(400);
   await expect(marked(page)).toContainText('Contact 00006');

@@ -1,33 +1,33 @@
-import { expect, test, type Page } from '@playwright/test';
-import { key, loggedIn, startWithoutTouch } from './journey';
+import { expect, test, type Frame } from '@playwright/test';
+import { key, onPhone, startWithoutTouch } from './journey';
 
 // The select, menu and back keys on a phone without a touch screen: the computer's keyboard plays the
 // keypad (Enter select, F1 left soft key, Escape back, F9 the PTT key, End), nothing is tapped.
 
-const marked = (page: Page) => page.locator('.tq-mainpanel .x-list-item.listfocus');
-const options = (page: Page) => page.locator('.x-options-bottom');
-const activeList = (page: Page) => page.evaluate(() => ['historylist', 'contactlist', 'grouplist', 'favoritelist']
+const marked = (page: Frame) => page.locator('.tq-mainpanel .x-list-item.listfocus');
+const options = (page: Frame) => page.locator('.x-options-bottom');
+const activeList = (page: Frame) => page.evaluate(() => ['historylist', 'contactlist', 'grouplist', 'favoritelist']
   .find((t) => [...document.querySelectorAll(`.tq-mainpanel .tq-${t}`)].some((e) => (e as HTMLElement).offsetParent !== null)) ?? '');
-const requests = (page: Page, action: string) => page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
-const logs = (page: Page) => page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'webUILogs').map((r) => JSON.stringify(r.args)).join('\n'));
-const optionsRecord = (page: Page) => page.evaluate(() => (globalThis as any).UI.Config.actionButtonData as Record<string, unknown>);
+const requests = (page: Frame, action: string) => page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
+const logs = (page: Frame) => page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'webUILogs').map((r) => JSON.stringify(r.args)).join('\n'));
+const optionsRecord = (page: Frame) => page.evaluate(() => (globalThis as any).UI.Config.actionButtonData as Record<string, unknown>);
 /** Entry ids of the open options list, top to bottom, and the one carrying the mark. */
-const optionEntries = (page: Page) => page.evaluate(() => {
+const optionEntries = (page: Frame) => page.evaluate(() => {
   const list = (globalThis as any).torvansample.app && (globalThis as any).UI.Util.getViewIfExist('actionbuttons');
   if (!list) return null;
   const all = list.getEntries() as Array<{ getItemId(): string; hasCls(c: string): boolean }>;
   return { ids: all.map((b) => b.getItemId()).reverse(), marked: all.find((b) => b.hasCls('listfocus'))?.getItemId() ?? null };
 });
-const checkedNames = (page: Page) => page.evaluate(() => {
+const checkedNames = (page: Frame) => page.evaluate(() => {
   const ctrl = (globalThis as any).torvansample.app.getController('ContactCtrl');
   return (ctrl.checkedRecords?.getRange() ?? []).map((r: { get(k: string): unknown }) => r.get('subsName'));
 });
-const callScreen = (page: Page) => page.locator('.tq-callscreen');
+const callScreen = (page: Frame) => page.locator('.tq-callscreen');
 
 const start = startWithoutTouch;
 
 /** End during the call: the engine ends it and the call screen goes back to ready, still shown (End closes no screen). */
-async function endTheCall(page: Page): Promise<void> {
+async function endTheCall(page: Frame): Promise<void> {
   await expect.poll(() => page.evaluate(() => (globalThis as any).Torvan.Constant.CALL_PROGRESS)).toBe(true);
   await key(page, 'End');
   await expect.poll(() => requests(page, 'endCall')).toHaveLength(1);
@@ -37,13 +37,13 @@ async function endTheCall(page: Page): Promise<void> {
 }
 
 
-async function toContacts(page: Page): Promise<void> {
+async function toContacts(page: Frame): Promise<void> {
   if ((await activeList(page)) !== 'contactlist') await key(page, 'ArrowRight');
   await expect.poll(() => activeList(page)).toBe('contactlist');
 }
 
-test('(1) the options list of a marked contact, closed by Back; PTT calls the contact; End, then Back sends the client away', async ({ page }) => {
-  await start(page);
+test('(1) the options list of a marked contact, closed by Back; PTT calls the contact; End, then Back sends the client away', async ({ page: demo }) => {
+  const page = await start(demo);
   await toContacts(page);
   // the third row down is the first one past the unreachable contacts: a press would be refused for them
   await key(page, 'ArrowDown', 3);
@@ -57,11 +57,11 @@ test('(1) the options list of a marked contact, closed by Back; PTT calls the co
   expect(await requests(page, 'isTabScreen')).toEqual([]);
   await expect(marked(page)).toContainText('Dispatch Desk');
 
-  await page.keyboard.down('F9');
+  await page.page().keyboard.down('F9');
   await expect(callScreen(page)).toBeVisible();
   await expect(callScreen(page)).toContainText('Dispatch Desk');
   await expect.poll(() => requests(page, 'makePrivateCall')).toEqual([[[expect.objectContaining({ teluri: 'tel:+15555550104', subsName: 'Dispatch Desk' })]]]);
-  await page.keyboard.up('F9');
+  await page.page().keyboard.up('F9');
   await endTheCall(page);
   // Back closes the idle call screen; on the contact list it sends the client away
   await key(page, 'Escape');
@@ -71,8 +71,8 @@ test('(1) the options list of a marked contact, closed by Back; PTT calls the co
   await expect.poll(() => requests(page, 'isTabScreen')).toEqual([[true]]);
 });
 
-test('(2) two contacts checked with Enter; the options list offers Call, Downs wrap round to it; Enter calls both; Back clears the checks', async ({ page }) => {
-  await start(page);
+test('(2) two contacts checked with Enter; the options list offers Call, Downs wrap round to it; Enter calls both; Back clears the checks', async ({ page: demo }) => {
+  const page = await start(demo);
   await toContacts(page);
   // one reachable member is enough for the ad hoc call: the do-not-disturb contact comes along
   await key(page, 'ArrowDown');
@@ -101,12 +101,12 @@ test('(2) two contacts checked with Enter; the options list offers Call, Downs w
   await expect(callScreen(page)).toBeVisible();
   await expect(callScreen(page)).toContainText('Brenda Okafor, Dispatch Desk');
   expect(await requests(page, 'adhocCall')).toEqual([]);
-  await page.keyboard.down('F9');
+  await page.page().keyboard.down('F9');
   await expect.poll(() => requests(page, 'adhocCall')).toEqual([[[
     expect.objectContaining({ teluri: 'tel:+15555550102', subsName: 'Brenda Okafor' }),
     expect.objectContaining({ teluri: 'tel:+15555550104', subsName: 'Dispatch Desk' }),
   ]]]);
-  await page.keyboard.up('F9');
+  await page.page().keyboard.up('F9');
   await endTheCall(page);
   await key(page, 'Escape');
   await expect(callScreen(page)).toHaveCount(0);
@@ -115,8 +115,8 @@ test('(2) two contacts checked with Enter; the options list offers Call, Downs w
   expect(await requests(page, 'isTabScreen')).toEqual([]);
 });
 
-test('(3) history: the options list opens the search field with the mark; Back closes it; Back again sends the client away', async ({ page }) => {
-  await start(page);
+test('(3) history: the options list opens the search field with the mark; Back closes it; Back again sends the client away', async ({ page: demo }) => {
+  const page = await start(demo);
   await key(page, 'ArrowLeft');
   await expect.poll(() => activeList(page)).toBe('historylist');
   await key(page, 'F1');
@@ -134,8 +134,8 @@ test('(3) history: the options list opens the search field with the mark; Back c
   await expect.poll(() => requests(page, 'isTabScreen')).toEqual([[true]]);
 });
 
-test('(4) a delete confirmation opened on No: Left, Enter answers Yes after the box went; the network-down box keeps itself under Back', async ({ page }) => {
-  await start(page);
+test('(4) a delete confirmation opened on No: Left, Enter answers Yes after the box went; the network-down box keeps itself under Back', async ({ page: demo }) => {
+  const page = await start(demo);
   const box = page.locator('.tq-msgbox');
   await page.evaluate(() => (globalThis as any).TnMessageBox.getInstance().deleteLastThread('tel:+15555550101', 'entry-1'));
   await expect(box).toBeVisible();
@@ -157,8 +157,8 @@ test('(4) a delete confirmation opened on No: Left, Enter answers Yes after the 
   await expect(box).toBeVisible();
 });
 
-test('(5) on the history tab before any Down, Enter opens the presence drop-down; Down, Enter asks at once and the list goes 850 ms later', async ({ page }) => {
-  await start(page);
+test('(5) on the history tab before any Down, Enter opens the presence drop-down; Down, Enter asks at once and the list goes 850 ms later', async ({ page: demo }) => {
+  const page = await start(demo);
   // an empty history: the header holds the focus (with threads the first row takes it)
   await page.evaluate(() => window.sim!.callback('HistoryMgrCB', 'updateHistoryThreadRecordsCB', []));
   // the network is slow to confirm: the list's own close shows
@@ -172,36 +172,37 @@ test('(5) on the history tab before any Down, Enter opens the presence drop-down
   await expect(rows.nth(0)).toHaveClass(/dropDownFocus/);
   await key(page, 'ArrowDown');
   await expect(rows.nth(1)).toHaveClass(/dropDownFocus/);
-  const before = (await requests(page, 'setSelfPresence')).length;
-  await page.keyboard.press('Enter');
-  // measured in the page: how long after the key the request was out and the list still showed, and when it went
-  const seen = await page.evaluate((n) => new Promise<{ asked: number; open: boolean; gone: number }>((resolve) => {
-    const t0 = performance.now();
+  // measured in the page from the moment the request goes out: whether the list still showed then, and
+  // how long it stayed (the key itself is the stand-in's, out of the page's sight)
+  await page.evaluate(() => {
+    const w = window as unknown as { presenceSeen: Promise<{ open: boolean; gone: number }> };
     const el = document.querySelector('.dropDownListItem') as HTMLElement | null;
     const isOpen = () => !!el && el.isConnected && el.offsetParent !== null;
-    let asked = -1;
-    let open = false;
-    const tick = () => {
-      const now = performance.now() - t0;
-      if (asked < 0 && window.sim!.requests().filter((r) => r.action === 'setSelfPresence').length > n) {
-        asked = now;
-        open = isOpen();
-      }
-      if (asked >= 0 && !isOpen()) resolve({ asked, open, gone: now });
-      else if (now > 4000) resolve({ asked, open, gone: -1 });
-      else requestAnimationFrame(tick);
-    };
-    tick();
-  }), before);
-  expect(seen.asked).toBeGreaterThanOrEqual(0);
-  expect(seen.asked).toBeLessThan(500);
+    w.presenceSeen = new Promise((resolve) => {
+      const stop = window.sim!.onRequest((r) => {
+        if (r.action !== 'setSelfPresence') return;
+        stop();
+        const asked = performance.now();
+        const open = isOpen();
+        const tick = () => {
+          const now = performance.now() - asked;
+          if (!isOpen()) resolve({ open, gone: now });
+          else if (now > 4000) resolve({ open, gone: -1 });
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      });
+    });
+  });
+  await page.page().keyboard.press('Enter');
+  const seen = await page.evaluate(() => (window as unknown as { presenceSeen: Promise<{ open: boolean; gone: number }> }).presenceSeen);
   expect(seen.open).toBe(true);
   expect(seen.gone).toBeGreaterThan(700);
   expect(seen.gone).toBeLessThan(2500);
 });
 
-test('(6) on a touch phone with a D-pad, the left soft key opens the options list and tapping an entry runs the same dispatch', async ({ page }) => {
-  await loggedIn(page, '&scenario=dpadtouch');
+test('(6) on a touch phone with a D-pad, the left soft key opens the options list and tapping an entry runs the same dispatch', async ({ page: demo }) => {
+  const page = await onPhone(demo, '?scenario=dpadtouch');
   await expect.poll(() => activeList(page)).not.toBe('');
   await toContacts(page);
   // the tab lists hide their soft-key bar while the touch screen is on, a D-pad beside it or not

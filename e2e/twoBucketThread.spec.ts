@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { closeServerAfterEach, loggedInThroughDatabase, serve } from './dbsyncJourney';
+import { expect, test, type Frame } from '@playwright/test';
+import { closeServerAfterEach, onPhoneThroughDatabase, serve } from './dbsyncJourney';
 import type { IncomingMessageRequest } from '../sim/service';
 
 // With the message and call histories in two buckets, the conversation is built from the thread the
@@ -8,14 +8,14 @@ closeServerAfterEach();
 
 const SCENARIO = 'media';
 const ME = '5550100';
-const historyList = (page: Page) => page.locator('.tq-mainpanel .tq-historylist');
-const threadRow = (page: Page, text: string) => historyList(page).locator('.x-list-item', { hasText: text });
-const conversation = (page: Page) => page.locator('.tq-historydetails');
-const message = (page: Page, body: IncomingMessageRequest) => page.evaluate((b) => window.sim!.service.message(b), body);
+const historyList = (page: Frame) => page.locator('.tq-mainpanel .tq-historylist');
+const threadRow = (page: Frame, text: string) => historyList(page).locator('.x-list-item', { hasText: text });
+const conversation = (page: Frame) => page.locator('.tq-historydetails');
+const message = (page: Frame, body: IncomingMessageRequest) => page.evaluate((b) => window.sim!.service.message(b), body);
 
-test('a message thread opened from the History tab shows its message', async ({ page }) => {
+test('a message thread opened from the History tab shows its message', async ({ page: demo }) => {
   const s = await serve(SCENARIO);
-  await loggedInThroughDatabase(page, s, SCENARIO);
+  const page = await onPhoneThroughDatabase(demo, s, SCENARIO);
   await message(page, { subscriber: ME, from: '5550101', fromName: 'Aaron Beck', text: 'Gate code changed' });
   await page.locator('.tq-main-nav .x-tab.ico-home').click();
   await expect(historyList(page)).toBeVisible();

@@ -508,12 +508,22 @@ describe('Enter on option screens and forms', () => {
     ['alert tone row: its tone list', 'alert-tone', { opens: 'alerttonelist' }],
     ['own number: shown only', 'selfmdnsetg', {}],
     ['personal-alert mode row: its own tap', 'ipaalartfield', {}],
+    ['alert repeat row: its option list', 'alert_repeat', { opens: 'alertrepeatlist' }],
+    ['message alert tone row: its tone list', 'messageAlerTone', { opens: 'alerttonelist' }],
+    ['call priority row: its option list', 'call-priority-lmr', { opens: 'callprioritylist' }],
+    ['privacy mode row: its option list', 'privacy-mode-lmr', { opens: 'privacymodelist' }],
+    ['contact sorting row: its option list', 'contact-sort-lmr', { opens: 'contactsortinglist' }],
+    ['history sorting row: its option list', 'history_sorting', { opens: 'historysortinglist' }],
+    ['location update row: its option list', 'loc_profile', { opens: 'locprofile' }],
+    ['message audible switch row: its switch as a tap', 'messageAudibleAlert', { action: 'setMessageAudibleAlert' }],
+    ['auto download switch row: its switch as a tap', 'autodownloadSetting', { action: 'setAutoDownload' }],
   ])('settings: %s', (_what, rowId, outcome: { action?: string; notBuilt?: string; opens?: string }) => {
     const { main } = mainTab('home-main');
     void main;
     (globalThis as Record<string, any>).torvansample.app.getController('HistoryCtrl').onHomeSettings();
     const form = queryNewest('settingsform') as AnyView;
-    for (const c of form.query('*') as AnyView[]) c.removeCls('listfocus');
+    // one mark on the screen: the row's (the first shown row took it when painted)
+    for (const c of form.query('*') as AnyView[]) c.removeCls(['listfocus', 'focus']);
     const row = form.down(`#${rowId}`) as AnyView;
     row.show();
     row.addCls('listfocus');

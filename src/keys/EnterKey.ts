@@ -460,6 +460,19 @@ function enterOnOptionScreen(form: View): void {
     else controllerOp(action.ctrl, action.op, ...(action.args ? action.args() : []));
     return;
   }
+  if (isType(form, 'settingsform')) enterOnOtherSettingRow(form);
+}
+
+/**
+ * A settings row the table above leaves out still does what a tap on it does: an opener row (the
+ * option lists the screen opens itself among them) runs its own tap, a switch row taps its switch.
+ */
+function enterOnOtherSettingRow(form: View): void {
+  const row = (form.getItems?.() as View[] | undefined)?.find((c) => shown(c) && c.hasCls('listfocus'));
+  if (!row || row.isDisabled?.()) return;
+  const toggle = ((row.query?.('button') ?? []) as View[]).find((b) => b.hasCls('tq-setting-switch')) ?? null;
+  if (toggle) toggle.fire?.('tap', toggle);
+  else row.fire?.('tap', row);
 }
 
 // ---- forms, start screens, the scan-list pop-up --------------------------------------------------------------

@@ -3,7 +3,7 @@
 import { Component, setFloatingHost } from './Component';
 import { Container, type ItemLike } from './Container';
 import { Mask } from './Mask';
-import { enterOverlay, leaveOverlay } from './overlayFocus';
+import { enterOverlay, followPresses, leaveOverlay } from './overlayFocus';
 import { allComponents, clearRegistry, create, defineView, type ComponentClass } from './registry';
 import { resetApplication } from './app';
 
@@ -35,6 +35,8 @@ export class Viewport extends Container {
     this.element.classList.add('x-viewport');
     // the application is the page's main region; its dialogs lie within it
     this.element.setAttribute('role', 'main');
+    // the first overlay needs to know what opened it as much as any later one
+    followPresses(this.element.ownerDocument);
   }
 
   getTopItem(): Component | null {
