@@ -344,14 +344,14 @@ export function alphabeticalSorter(): void {
   if (Util.isSortByName) return;
   Util.isSortByPresence = false;
   Util.isSortByName = true;
-  benchmark('alphabeticalSorter', () => contactListStore()?.sort(sortByNameFd));
+  benchmark('alphabeticalSorter', () => contactListStore()?.sort([byNameSorter]));
 }
 
 export function availabilitySorter(): void {
   if (Util.isSortByPresence) return;
   Util.isSortByName = false;
   Util.isSortByPresence = true;
-  benchmark('availabilitySorter', () => contactListStore()?.sort(sortByPresenceFd));
+  benchmark('availabilitySorter', () => contactListStore()?.sort([byPresenceSorter]));
 }
 
 /** Puts an incoming contact list in the order in force (stable). */
@@ -359,29 +359,46 @@ export function sortContactsCollection(list: unknown[] | null | undefined): void
   if (!Array.isArray(list) || list.length === 0) return;
   const records = list[0] instanceof Model;
   const byName = Util.isSortByName;
-  benchmark('sortContactsCollection', () => sortContactsByKeys(list, records, byName));
+  benchmark('sortContactsCollection', () => sortContactsByKeys(list, records, byName, null));
 }
+
+/** A store's whole list in sortByNameFd's order, each record's keys read once. */
+export function sortRecordsByName(records: Model[]): void {
+  sortContactsByKeys(records, true, true, null);
+}
+
+/** A store's whole list in sortByPresenceFd's order, each record's keys read once. */
+export function sortRecordsByPresence(records: Model[]): void {
+  sortContactsByKeys(records, true, false, null);
+}
+
+/** The contact stores' orders: the comparison, and the same order for a whole list at once. */
+export const byNameSorter = { sorterFn: sortByNameFd, sortList: sortRecordsByName };
+export const byPresenceSorter = { sorterFn: sortByPresenceFd, sortList: sortRecordsByPresence };
 
 const NO_VALUES: Record<string, unknown> = Object.freeze({});
 
 /**
- * The order of sortByNameFd / sortByNameF / sortByPresenceFd / sortByPresenceF (stable), with each
- * contact's keys read once rather than in every one of the n log n comparisons, and the merge sort
- * run over positions into the key lists rather than over an object per contact.
+ * The order of sortByNameFd / sortByPresenceFd / sortByNameF / sortByPresenceF (stable), with each
+ * contact's keys read once rather than in every one of the n log n comparisons, and the sort run
+ * over positions into the key lists rather than over an object per contact. Contacts the order finds
+ * equal go by `ties` (positions in the list as given), then keep their order.
  */
-function sortContactsByKeys(list: unknown[], records: boolean, byName: boolean): void {
+function sortContactsByKeys(list: unknown[], records: boolean, byName: boolean, ties: ((a: number, b: number) => number) | null): void {
   const n = list.length;
-  const names = new Array<string>(n);
-  const mdns = new Array<string>(n);
-  const presences = byName ? null : new Array<number>(n);
+  const names: string[] = [];
+  const mdns: string[] = [];
+  const presences: number[] | null = byName ? null : [];
+  const order: number[] = [];
   for (let i = 0; i < n; i++) {
     const contact = list[i];
     // one look at what the contact is, not one per key
     const values = contact instanceof Model ? contact.data : contact && typeof contact === 'object' ? (contact as Record<string, unknown>) : NO_VALUES;
     const name = str(records ? values.upperCaseName : values.subsName);
-    names[i] = records || byName ? name : name.toLowerCase();
-    mdns[i] = str(values.mdn);
-    if (presences) presences[i] = presenceOf(contact);
+    names.push(records || byName ? name : name.toLowerCase());
+    mdns.push(str(values.mdn));
+    if (presences) presences.push(presenceOf(contact));
+    order.push(i);
   }
   /** Contact a against contact b: negative when a goes first. */
   const cmp = (a: number, b: number): number => {
@@ -391,18 +408,18 @@ function sortContactsByKeys(list: unknown[], records: boolean, byName: boolean):
     }
     const na = names[a];
     const nb = names[b];
-    if (na !== nb) return na > nb ? 1 : -1;
+    if (na < nb) return -1;
+    if (na > nb) return 1;
     const ma = mdns[a];
     const mb = mdns[b];
-    return ma > mb ? 1 : ma < mb ? -1 : 0;
+    if (ma < mb) return -1;
+    if (ma > mb) return 1;
+    return ties ? ties(a, b) : 0;
   };
   // The engine's sort is stable, so equal contacts keep their order.
-  const order = new Array<number>(n);
-  for (let i = 0; i < n; i++) order[i] = i;
   order.sort(cmp);
-  const src = order;
   const before = list.slice();
-  for (let i = 0; i < n; i++) list[i] = before[src[i]];
+  for (let i = 0; i < n; i++) list[i] = before[order[i]];
 }
 
 export function sortArrayByFn<T>(list: T[] | null | undefined, fn?: Cmp<T> | null): void {
@@ -471,9 +488,9 @@ export function trimExcessHistory(list: unknown[] | null | undefined): void {
 /** The index letter of a name: its first whole character (a surrogate pair taken whole), upper case. */
 export function retrieveGrouper(name: unknown): string {
   if (typeof name !== 'string' || name === '') return '';
-  if (name.startsWith('&lt;')) return '<';
-  if (name.startsWith('&gt;')) return '>';
   const cp = name.codePointAt(0)!;
+  if (cp === 0x26 && name.startsWith('&lt;')) return '<';
+  if (cp === 0x26 && name.startsWith('&gt;')) return '>';
   // Most names start with a plain letter: its letter from a table, not a new string per contact.
   if (cp < 0x80) return ASCII_UPPER[cp];
   // A lone surrogate is not a whole character; fall back to the first code unit.
