@@ -344,14 +344,14 @@ export function alphabeticalSorter(): void {
   if (Util.isSortByName) return;
   Util.isSortByPresence = false;
   Util.isSortByName = true;
-  benchmark('alphabeticalSorter', () => contactListStore()?.sort([byNameSorter]));
+  benchmark('alphabeticalSorter', () => contactListStore()?.sort(sortByNameFd));
 }
 
 export function availabilitySorter(): void {
   if (Util.isSortByPresence) return;
   Util.isSortByName = false;
   Util.isSortByPresence = true;
-  benchmark('availabilitySorter', () => contactListStore()?.sort([byPresenceSorter]));
+  benchmark('availabilitySorter', () => contactListStore()?.sort(sortByPresenceFd));
 }
 
 /** Puts an incoming contact list in the order in force (stable). */
@@ -359,46 +359,29 @@ export function sortContactsCollection(list: unknown[] | null | undefined): void
   if (!Array.isArray(list) || list.length === 0) return;
   const records = list[0] instanceof Model;
   const byName = Util.isSortByName;
-  benchmark('sortContactsCollection', () => sortContactsByKeys(list, records, byName, null));
+  benchmark('sortContactsCollection', () => sortContactsByKeys(list, records, byName));
 }
-
-/** A store's whole list in sortByNameFd's order, each record's keys read once. */
-export function sortRecordsByName(records: Model[]): void {
-  sortContactsByKeys(records, true, true, null);
-}
-
-/** A store's whole list in sortByPresenceFd's order, each record's keys read once. */
-export function sortRecordsByPresence(records: Model[]): void {
-  sortContactsByKeys(records, true, false, null);
-}
-
-/** The contact stores' orders: the comparison, and the same order for a whole list at once. */
-export const byNameSorter = { sorterFn: sortByNameFd, sortList: sortRecordsByName };
-export const byPresenceSorter = { sorterFn: sortByPresenceFd, sortList: sortRecordsByPresence };
 
 const NO_VALUES: Record<string, unknown> = Object.freeze({});
 
 /**
- * The order of sortByNameFd / sortByPresenceFd / sortByNameF / sortByPresenceF (stable), with each
- * contact's keys read once rather than in every one of the n log n comparisons, and the sort run
- * over positions into the key lists rather than over an object per contact. Contacts the order finds
- * equal go by `ties` (positions in the list as given), then keep their order.
+ * The order of sortByNameFd / sortByNameF / sortByPresenceFd / sortByPresenceF (stable), with each
+ * contact's keys read once rather than in every one of the n log n comparisons, and the merge sort
+ * run over positions into the key lists rather than over an object per contact.
  */
-function sortContactsByKeys(list: unknown[], records: boolean, byName: boolean, ties: ((a: number, b: number) => number) | null): void {
+function sortContactsByKeys(list: unknown[], records: boolean, byName: boolean): void {
   const n = list.length;
-  const names: string[] = [];
-  const mdns: string[] = [];
-  const presences: number[] | null = byName ? null : [];
-  const order: number[] = [];
+  const names = new Array<string>(n);
+  const mdns = new Array<string>(n);
+  const presences = byName ? null : new Array<number>(n);
   for (let i = 0; i < n; i++) {
     const contact = list[i];
     // one look at what the contact is, not one per key
     const values = contact instanceof Model ? contact.data : contact && typeof contact === 'object' ? (contact as Record<string, unknown>) : NO_VALUES;
     const name = str(records ? values.upperCaseName : values.subsName);
-    names.push(records || byName ? name : name.toLowerCase());
-    mdns.push(str(values.mdn));
-    if (presences) presences.push(presenceOf(contact));
-    order.push(i);
+    names[i] = records || byName ? name : name.toLowerCase();
+    mdns[i] = str(values.mdn);
+    if (presences) presences[i] = presenceOf(contact);
   }
   /** Contact a against contact b: negative when a goes first. */
   const cmp = (a: number, b: number): number => {
@@ -408,18 +391,18 @@ function sortContactsByKeys(list: unknown[], records: boolean, byName: boolean, 
     }
     const na = names[a];
     const nb = names[b];
-    if (na < nb) return -1;
-    if (na > nb) return 1;
+    if (na !== nb) return na > nb ? 1 : -1;
     const ma = mdns[a];
     const mb = mdns[b];
-    if (ma < mb) return -1;
-    if (ma > mb) return 1;
-    return ties ? ties(a, b) : 0;
+    return ma > mb ? 1 : ma < mb ? -1 : 0;
   };
   // The engine's sort is stable, so equal contacts keep their order.
+  const order = new Array<number>(n);
+  for (let i = 0; i < n; i++) order[i] = i;
   order.sort(cmp);
+  const src = order;
   const before = list.slice();
-  for (let i = 0; i < n; i++) list[i] = before[order[i]];
+  for (let i = 0; i < n; i++) list[i] = before[src[i]];
 }
 
 export function sortArrayByFn<T>(list: T[] | null | undefined, fn?: Cmp<T> | null): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
-import { byPresenceSorter, mergeSort, presenceFilter, sortByNameFd, sortByPresenceFd, sortContactsCollection } from '../foundation/filters';
+import { mergeSort, presenceFilter, sortByNameFd, sortByPresenceFd, sortContactsCollection } from '../foundation/filters';
 import { ContactModel } from '../foundation/models/ContactModel';
 import { getStore } from '../foundation/stores/index';
 import { create, getViewport } from '../toolkit/index';
@@ -62,7 +62,7 @@ describe('contactCollectionCB', () => {
     sortContactsCollection(arrival);
     const store = getStore('ContactStore')!;
     const cmp = sort === 1 ? sortByPresenceFd : sortByNameFd;
-    if (sort === 1) store.sort([byPresenceSorter]);
+    if (sort === 1) store.sort(sortByPresenceFd);
     contactCollectionCB(docs);
     const want = mergeSort(arrival.map((d) => new ContactModel(d)), cmp).map((r) => r.get('tag'));
     expect(store.getAllData().map((r) => r.get('tag'))).toEqual(want);

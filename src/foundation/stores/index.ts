@@ -3,7 +3,7 @@
 import { Model, StoreManager, type ModelClass, type SorterInput } from '../../toolkit/data';
 import { Config } from '../Config';
 import { torvansample } from '../globals';
-import { byNameSorter, compareString } from '../filters';
+import { compareString, sortByNameFd } from '../filters';
 import * as M from '../models';
 import { logError } from '../models/support';
 import { onResetState } from '../state';
@@ -21,7 +21,7 @@ interface StoreDef {
 }
 
 const byProps = (...props: string[]) => () => props.map((property) => ({ property, direction: 'ASC' as const }));
-const byNameKey = () => [byNameSorter];
+const byNameKey = () => [{ sorterFn: sortByNameFd }];
 
 /** Registration order; the store id is the key. */
 export const STORE_DEFS: Record<string, StoreDef> = {

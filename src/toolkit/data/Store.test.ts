@@ -391,34 +391,6 @@ describe('sorters', () => {
     expect(ids(whole.getRange())).toEqual(ids(oneByOne.getRange()));
   });
 
-  it('a sorter of whole lists re-sorts them alone and ascending; comparisons place later records and take over when it fails', () => {
-    const byAge = (a: Model, b: Model) => a.get('age') - b.get('age');
-    const sortList = vi.fn((list: Model[]) => {
-      list.sort(byAge);
-    });
-    const s = makeStore({ sorters: [{ sorterFn: byAge, sortList }] });
-    expect(viewIds(s)).toEqual([2, 4, 1, 3, 5]);
-    expect(sortList).toHaveBeenCalledTimes(1);
-    s.add({ id: 6, age: 26 });
-    expect(viewIds(s)).toEqual([2, 4, 6, 1, 3, 5]);
-    expect(sortList).toHaveBeenCalledTimes(1);
-    // a list already in order is not handed over
-    s.setData(PEOPLE.slice().sort((a, b) => a.age - b.age));
-    expect(sortList).toHaveBeenCalledTimes(1);
-    s.sort([{ sorterFn: byAge, sortList, direction: 'DESC' }]);
-    expect(viewIds(s)).toEqual([5, 1, 3, 2, 4]);
-    expect(sortList).toHaveBeenCalledTimes(1);
-    withReports((report) => {
-      const broken = (list: Model[]) => {
-        list.length = 1;
-        throw new Error('no');
-      };
-      s.sort([{ sorterFn: byAge, sortList: broken }]);
-      expect(viewIds(s)).toEqual([2, 4, 1, 3, 5]);
-      expect(report).toHaveBeenCalledTimes(1);
-    });
-  });
-
   it('a bad sorter is refused clearly', () => {
     expect(() => makeStore().sort([{ direction: 'ASC' }])).toThrow(/property or a sorterFn/);
   });

@@ -32,12 +32,6 @@ export interface SorterConfig<R extends Model = Model> {
   property?: string;
   direction?: Direction;
   sorterFn?: (a: R, b: R) => number;
-  /**
-   * Sorts a whole list in place, stably, in sorterFn's order, quicker than one comparison at a time
-   * (each record's keys read once): used when the store's records are re-sorted under this sorter
-   * alone, ascending. It must agree with sorterFn, which still places the records that join later.
-   */
-  sortList?: (records: R[]) => void;
 }
 
 export interface GrouperConfig<R extends Model = Model> {
@@ -155,11 +149,10 @@ function toArray<T>(v: T | T[] | null | undefined): T[] {
  * Sorts stably in place. A list already in order (a whole list that came sorted) is left as it is
  * after one pass: the check is the one the engine's sort starts with, so the outcome is the same.
  */
-function sortInPlace<R>(list: R[], cmp: Compare<R>, whole: ((list: R[]) => void) | null = null): void {
+function sortInPlace<R>(list: R[], cmp: Compare<R>): void {
   for (let i = 1; i < list.length; i++) {
     if (cmp(list[i], list[i - 1]) < 0) {
-      if (whole) whole(list);
-      else list.sort(cmp);
+      list.sort(cmp);
       return;
     }
   }
@@ -431,13 +424,13 @@ export class Store<R extends Model = Model> extends Observable {
 
   private load(data: unknown): void {
     for (const r of this.all) this.detach(r);
-    this.resetIds();
-    // attached as they are taken: a record met again is one this load has taken already
     this.all = this.toRecords(data, true);
     this.reordered();
     // the filters make the visible records again from the new ones: the old ones need no sorting
     this.visible = null;
     this.pending = false;
+    this.resetIds();
+    for (const r of this.all) this.attach(r);
     tellWatchers(this.all, null);
     this.sortRecords();
     this.applyFilters();
@@ -497,33 +490,25 @@ export class Store<R extends Model = Model> extends Observable {
     return recs;
   }
 
-  /**
-   * The entries as records, each once. A fresh load (none of the store's records left in it) attaches
-   * them as it goes, so a record already in the store is one met before; otherwise records the store
-   * holds are left out and the caller attaches the rest.
-   */
   private toRecords(input: unknown, fresh: boolean): R[] {
     const entries = toArray(input as unknown[]);
     const out: R[] = [];
-    const seen = fresh ? null : new Set<R>();
+    const seen = new Set<R>();
     let skipped = 0;
     for (const e of entries) {
-      let r: R;
       // Plain documents (a whole list from the engine) first: they are never records.
       if (e !== null && typeof e === 'object' && Object.getPrototypeOf(e) === Object.prototype) {
-        r = new this.model(e);
+        out.push(new this.model(e));
       } else if (e instanceof Model) {
-        r = e as R;
-        if (seen ? seen.has(r) || r.stores.includes(this) : r.stores.includes(this)) continue;
-        seen?.add(r);
+        const r = e as R;
+        if (seen.has(r) || (!fresh && r.stores.includes(this))) continue;
+        seen.add(r);
+        out.push(r);
       } else if (e !== null && typeof e === 'object' && !Array.isArray(e)) {
-        r = new this.model(e);
+        out.push(new this.model(e));
       } else {
         skipped++;
-        continue;
       }
-      if (fresh) this.attach(r);
-      out.push(r);
     }
     if (skipped > 0) getErrorReporter()(`Store ${this.storeId ?? ''}`, new Error(`skipped ${skipped} entries that are not records`));
     return out;
@@ -820,26 +805,9 @@ export class Store<R extends Model = Model> extends Observable {
     }
     const cmp = this.comparator(groupKey);
     if (!cmp) return;
-    const only = !this.grouper && this.sorters.length === 1 ? this.sorters[0] : null;
-    const whole = only?.sortList && only.direction !== 'DESC' ? this.wholeListSorter(only.sortList, cmp) : null;
-    sortInPlace(this.all, cmp, whole);
+    sortInPlace(this.all, cmp);
     this.reordered();
-    if (this.visible) sortInPlace(this.visible, cmp, whole);
-  }
-
-  /** A sorter's own pass over a list; one that fails is reported and the comparisons take over. */
-  private wholeListSorter(sortList: (records: R[]) => void, cmp: Compare<R>): (list: R[]) => void {
-    return (list) => {
-      const before = list.slice();
-      try {
-        sortList(list);
-      } catch (err) {
-        getErrorReporter()(`Store sorter ${this.storeId ?? ''}`, err);
-        for (let i = 0; i < before.length; i++) list[i] = before[i];
-        list.length = before.length;
-        list.sort(cmp);
-      }
-    };
+    if (this.visible) sortInPlace(this.visible, cmp);
   }
 
   /** With no arguments re-sorts; otherwise replaces the sorters and sorts. */
