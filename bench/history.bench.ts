@@ -10,7 +10,9 @@ import { Constant } from '../src/foundation/Constant';
 import { setLogSink } from '../src/foundation/util/logging';
 import { HistoryHelper } from '../src/history/HistoryHelper';
 import { History, getHistoryTileView } from '../src/history/views/History';
-import '../src/history/contribution';
+// the whole client, as the page loads it: the merge asks messaging and sync classes by name, and a
+// class missing here would time a failed lookup per record instead of the client's own work
+import '../src/contributions';
 
 type Rec = Record<string, unknown>;
 

@@ -74,8 +74,9 @@ async function firstLogin(ctx: Ctx): Promise<void> {
     if (Date.now() - began > 60_000) throw new Error(`the tab holds ${contactCount()} contacts after 60 s`);
     await new Promise((ok) => setTimeout(ok, 5));
   }
-  const sync = named('MobileSyncIntf') as { msLogout?: () => void } | undefined;
-  sync?.msLogout?.();
+  // the client's own logout, as the page's stop gives it: the session's feed and replications end here
+  // instead of running on into the other side's time
+  (named('msFsm') as { fsm?: { fire(event: string): void } } | undefined)?.fsm?.fire('msLogout');
   Util.cleanViewport();
   await new Promise((ok) => setTimeout(ok, 50));
 }

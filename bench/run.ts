@@ -3,7 +3,8 @@
 // do not fail the run (`--strict` makes a case over its target exit non-zero). The client's log lines
 // go nowhere while a case runs (BENCH_LOG=1 shows them). A case that does not settle within its time
 // (BENCH_CASE_TIMEOUT_S) fails and the run goes on; what a case leaves running (a server, a socket)
-// is named after its line, and the run ends after its summary whatever was left.
+// is named after its line, and so are calls its client made by names nobody registered; the run
+// ends after its summary whatever was left.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -22,6 +23,7 @@ const dom = await builtinEnvironments['happy-dom'].setup(globalThis, { happyDOM:
 // later case times (after the DOM globals, which the toolkit needs).
 const { resetToolkit } = await import('../src/toolkit/index');
 const { resetState } = await import('../src/foundation/state');
+const { takeRegistryFaults } = await import('../src/platform/registry');
 
 const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort();
 let count = 0;
@@ -45,6 +47,7 @@ for (const file of files) {
   for (const c of cases) {
     if (filter && !file.toLowerCase().includes(filter) && !c.name.toLowerCase().includes(filter)) continue;
     const before = held();
+    takeRegistryFaults();
     try {
       const r = await quietly(async () => {
         resetToolkit();
@@ -70,6 +73,9 @@ for (const file of files) {
     // (sockets close a moment after their last answer: the wait above gave them that)
     const left = leftBy(before);
     if (left) console.log(`  left running by that case: ${left}`);
+    // a call by a name nobody registered times a failed lookup, not the client's work
+    const faults = takeRegistryFaults();
+    if (faults.length > 0) console.log(`  ${faults.length} calls by names nobody registered, as: ${faults[0]}`);
   }
 }
 await dom.teardown(globalThis);

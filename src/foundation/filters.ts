@@ -471,9 +471,9 @@ export function trimExcessHistory(list: unknown[] | null | undefined): void {
 /** The index letter of a name: its first whole character (a surrogate pair taken whole), upper case. */
 export function retrieveGrouper(name: unknown): string {
   if (typeof name !== 'string' || name === '') return '';
-  if (name.startsWith('&lt;')) return '<';
-  if (name.startsWith('&gt;')) return '>';
   const cp = name.codePointAt(0)!;
+  if (cp === 0x26 && name.startsWith('&lt;')) return '<';
+  if (cp === 0x26 && name.startsWith('&gt;')) return '>';
   // Most names start with a plain letter: its letter from a table, not a new string per contact.
   if (cp < 0x80) return ASCII_UPPER[cp];
   // A lone surrogate is not a whole character; fall back to the first code unit.

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
-import { presenceFilter } from '../foundation/filters';
+import { mergeSort, presenceFilter, sortByNameFd, sortByPresenceFd, sortContactsCollection } from '../foundation/filters';
+import { ContactModel } from '../foundation/models/ContactModel';
 import { getStore } from '../foundation/stores/index';
 import { create, getViewport } from '../toolkit/index';
 import type { List } from '../toolkit/list/index';
@@ -46,6 +47,25 @@ describe('contactCollectionCB', () => {
     expect(Constant.FAVORITE_CONTACTS_COUNT).toBe(2);
     expect(Util.isSortByName).toBe(true);
     expect(store.getFilters().map((f) => f.id)).toEqual(['presencefilter']);
+  });
+
+  it.each([
+    ['by name', 0],
+    ['by availability', 1],
+  ])('orders a list of mixed case %s as one comparison of the records would, equal contacts as they were sorted on arrival', (_, sort) => {
+    Config.CONTACT_SORT = sort;
+    const names = ['bob', 'Amy', ' Bob', 'amy', 'BOB', 'b_', 'B', 'Émile', 'zoë', 'Zoe', '', 'a'];
+    const docs = Array.from({ length: 60 }, (_, i) => ({ subsName: names[(i * 7) % names.length], mdn: String(5550100 + ((i * 5) % 4)), presence: [0, 1, 2, 7][(i * 3) % 4], tag: i }));
+    // what the list was given before it was put in order: the documents sorted by the order in force
+    const arrival = docs.map((d) => ({ ...d }));
+    Util.isSortByName = sort !== 1;
+    sortContactsCollection(arrival);
+    const store = getStore('ContactStore')!;
+    const cmp = sort === 1 ? sortByPresenceFd : sortByNameFd;
+    if (sort === 1) store.sort(sortByPresenceFd);
+    contactCollectionCB(docs);
+    const want = mergeSort(arrival.map((d) => new ContactModel(d)), cmp).map((r) => r.get('tag'));
+    expect(store.getAllData().map((r) => r.get('tag'))).toEqual(want);
   });
 
   it('with the contacts tab showing search text: text and search filter gone, hide-offline kept, one repaint', () => {

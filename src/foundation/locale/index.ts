@@ -18,6 +18,13 @@ let overrides: StringTable = Object.create(null);
 
 const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
+/** Counts every change of the texts in force, so a caller may keep texts it read until the next one. */
+let changes = 0;
+
+export function localeChanges(): number {
+  return changes;
+}
+
 function lookup(key: string): string | undefined {
   if (has(overrides, key)) return overrides[key];
   return has(current, key) ? current[key] : undefined;
@@ -51,10 +58,12 @@ export const locale: StringTable = new Proxy({} as StringTable, {
   set(_t, key, value) {
     if (typeof key !== 'string') return false;
     overrides[key] = value == null ? '' : String(value);
+    changes++;
     return true;
   },
   deleteProperty(_t, key) {
     if (typeof key === 'string') delete overrides[key];
+    changes++;
     return true;
   },
 });
@@ -62,6 +71,7 @@ export const locale: StringTable = new Proxy({} as StringTable, {
 /** Sets the edition code (`activeClient`) for this run. */
 export function setEdition(code: string): void {
   overrides.activeClient = code;
+  changes++;
 }
 
 /** Back to the English table with no run-time texts. */
@@ -69,6 +79,7 @@ export function resetLocale(): void {
   overrides = Object.create(null);
   current = en;
   currentTag = 'En';
+  changes++;
 }
 
 /** Language tag of the table in force: "En" for the shipped table. */
@@ -86,6 +97,7 @@ export function setLocale(tag: string): string {
     current = en;
     currentTag = 'En';
   }
+  changes++;
   return currentTag;
 }
 

@@ -76,6 +76,15 @@ describe('ContactModel in one step', () => {
     expect(new ContactModel({ subsName: 'Fay' }).get('presence')).toBe(0);
   });
 
+  it('the presence group labels follow the texts in force from the next contact on', () => {
+    const before = new ContactModel({ presence: 1 }).get('presenceGrouper');
+    locale.Settgs_availabulity_online = 'Reachable';
+    expect([new ContactModel({ presence: 1 }).get('presenceGrouper'), new FieldByField({ presence: 2 }).get('presenceGrouper')]).toEqual(['Reachable', 'Reachable']);
+    expect(new ContactModel({ presence: 0 }).get('presenceGrouper')).toBe(locale.Settgs_availabulity_offline);
+    delete (locale as Record<string, string>).Settgs_availabulity_online;
+    expect(new ContactModel({ presence: 1 }).get('presenceGrouper')).toBe(before);
+  });
+
   it('later changes run the converters: the index letter and sort key follow a rename', () => {
     const r = new ContactModel({ subsName: 'Gus', presence: 0 });
     r.set({ subsName: ' hal ', presence: '1' });

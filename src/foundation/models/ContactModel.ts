@@ -2,7 +2,7 @@
 
 import { defineModel, typedField, type Model } from '../../toolkit/data';
 import { Constant } from '../Constant';
-import { localeText } from '../locale/index';
+import { localeChanges, localeText } from '../locale/index';
 import { defaultPresence, retrieveGrouper } from '../filters';
 import { asText, bool, int, text, trimmed } from './support';
 
@@ -25,9 +25,15 @@ function presenceValue(value: unknown): number {
   return Number.isFinite(n) ? n : defaultPresence();
 }
 
+/** The two group labels as last read, and the change of the texts they were read at. */
+let labels = { at: -1, online: '', offline: '' };
+
 function presenceGroup(presence: number): string {
-  // read straight from the table in force: one text per contact, by the ten thousand
-  return localeText(ONLINE.has(presence) ? 'Settgs_availabulity_online' : 'Settgs_availabulity_offline');
+  // read once per change of the texts in force, not once per contact (they come by the ten thousand)
+  if (labels.at !== localeChanges()) {
+    labels = { at: localeChanges(), online: localeText('Settgs_availabulity_online'), offline: localeText('Settgs_availabulity_offline') };
+  }
+  return ONLINE.has(presence) ? labels.online : labels.offline;
 }
 
 /** Presence as a number (absent or unreadable: the edition's default) and its group label. */

@@ -15,7 +15,8 @@ function invalidId(): number {
 export function isMdnLocal(num: unknown): boolean {
   const s = str(num);
   const cc = Config.CC;
-  return cc !== '' && (s.startsWith(cc) || s.startsWith(`+${cc}`));
+  // (the "+" form without a new text per number: lists of numbers come by the ten thousand)
+  return cc !== '' && (s.startsWith(cc) || (s.charCodeAt(0) === 0x2b && s.startsWith(cc, 1)));
 }
 
 export function isUSNumber(num: unknown): boolean {

@@ -375,6 +375,22 @@ describe('sorters', () => {
     expect(viewIds(s).at(-1)).toBe(6);
   });
 
+  it.each([
+    ['one text property', [{ property: 'name' }]],
+    ['a descending property then another', [{ property: 'age', direction: 'DESC' }, { property: 'name' }]],
+    ['mixed values under one property', [{ property: 'mixed' }]],
+  ] as const)('a whole list sorted by %s is in the order one record at a time gets', (_, sorters) => {
+    const Loose = defineModel('test.store.Loose', { fields: ['id', 'name', 'age', 'mixed'] });
+    // (values any two of which compare one way: texts against numbers would not)
+    const values = [3, 10, -1, null, 0, 2.5, new Date(5), new Date(1), new Date(5)];
+    const docs = Array.from({ length: 120 }, (_, i) => ({ id: i, name: ['bo', 'Al', 'al', 'Bo', ''][(i * 7) % 5], age: (i * 11) % 4, mixed: values[(i * 5) % values.length] }));
+    const whole = new Store({ model: Loose, sorters: [...sorters] });
+    whole.setData(docs);
+    const oneByOne = new Store({ model: Loose, sorters: [...sorters] });
+    for (const d of docs) oneByOne.add(d);
+    expect(ids(whole.getRange())).toEqual(ids(oneByOne.getRange()));
+  });
+
   it('a bad sorter is refused clearly', () => {
     expect(() => makeStore().sort([{ direction: 'ASC' }])).toThrow(/property or a sorterFn/);
   });
