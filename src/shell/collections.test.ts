@@ -68,6 +68,25 @@ describe('contactCollectionCB', () => {
     expect(store.getAllData().map((r) => r.get('tag'))).toEqual(want);
   });
 
+  it('with availability chosen before the first list came, lists it by availability and keeps that order', () => {
+    Config.CONTACT_SORT = 1;
+    const docs = () => [
+      { subsName: 'Amy', mdn: '1', teluri: 'tel:+1', presence: 0 },
+      { subsName: 'Bob', mdn: '2', teluri: 'tel:+2', presence: 2 },
+      { subsName: 'Cy', mdn: '3', teluri: 'tel:+3', presence: 1 },
+    ];
+    const store = getStore('ContactStore')!;
+    const names = () => store.getRange().map((r) => r.get('subsName'));
+    contactCollectionCB(docs());
+    expect(names()).toEqual(['Cy', 'Bob', 'Amy']);
+    store.add({ subsName: 'Al', mdn: '4', teluri: 'tel:+4', presence: 1 });
+    expect(names()).toEqual(['Al', 'Cy', 'Bob', 'Amy']);
+    // back to names, then a new list: by name
+    Config.CONTACT_SORT = 0;
+    contactCollectionCB(docs());
+    expect(names()).toEqual(['Amy', 'Bob', 'Cy']);
+  });
+
   it('with the contacts tab showing search text: text and search filter gone, hide-offline kept, one repaint', () => {
     const { list, search, store } = contactsTab();
     contactCollectionCB(contacts());

@@ -5,7 +5,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
-import { clearTempFilters, removeFilters, restoreFilters, sortContactsCollection } from '../foundation/filters';
+import { clearTempFilters, removeFilters, restoreFilters, sortByNameFd, sortByPresenceFd, sortContactsCollection } from '../foundation/filters';
 import { getChannelIndex, updatePresenceData } from '../foundation/records';
 import { getStore } from '../foundation/stores/index';
 import { normalizeMdnForDisplay } from '../foundation/util/numbers';
@@ -150,6 +150,11 @@ export function contactCollectionCB(list?: unknown): void {
       Constant.FAVORITE_CONTACTS_COUNT = favourites;
       Util.isSortByName = Number(Config.CONTACT_SORT) !== 1;
       Util.isSortByPresence = !Util.isSortByName;
+      // the flags now say the order is in force, so the sorters will not be asked again: the store's own
+      // sorter must be that order too, or it puts the list back in its default order (the store is empty here)
+      const inForce = Util.isSortByPresence ? sortByPresenceFd : sortByNameFd;
+      const sorter = store.getSorters()[0]?.sorterFn;
+      if (Util.isSortByPresence ? sorter !== sortByPresenceFd : sorter === sortByPresenceFd) store.setSorters({ sorterFn: inForce });
       sortContactsCollection(records);
       store.setData(records);
     }
