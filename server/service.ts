@@ -136,7 +136,10 @@ export class ServiceStandIn {
   private readonly passwords = new Map<string, string>();
   /** Database and subscriber pairs whose configuration is written (or being written). */
   private readonly configured = new Set<string>();
+  /** The rules of the scenario seeded last, which the control requests without a database name use. */
   private rules: ServiceRules = {};
+  /** Each database's rules: those of the last scenario seeded that names it. */
+  private readonly rulesByDb = new Map<string, ServiceRules>();
   private groupCount = 0;
   private lastMessage = 0;
   private links: ServiceLinks | null = null;
@@ -215,10 +218,10 @@ export class ServiceStandIn {
     } else {
       switch (doc.type) {
         case 'pcontact':
-          reply = { ...doc, state: 'processed', status: this.contactVerdict(doc.mdn) };
+          reply = { ...doc, state: 'processed', status: this.contactVerdict(this.rulesOf(db), doc.mdn) };
           break;
         case 'pgroup': {
-          const status = this.groupVerdict(doc);
+          const status = this.groupVerdict(this.rulesOf(db), doc);
           reply = { ...doc, state: 'processed', status };
           if (status === 'accepted' && !doc.grpUri) reply.grpUri = `sip:grp${++this.groupCount}-${own}@org.openmobilealliance.groups`;
           break;
@@ -309,8 +312,9 @@ export class ServiceStandIn {
 
   private async deliverMessage(db: FollowedDb, doc: Doc, own: string, put: (d: Doc) => Promise<boolean>): Promise<void> {
     const readers = this.readersOf(doc, own).filter((r) => r !== own);
-    const unknown = readers.find((r) => (this.rules.unknownNumbers ?? []).includes(r));
-    const busy = readers.find((r) => (this.rules.busy ?? []).includes(r));
+    const rules = this.rulesOf(db);
+    const unknown = readers.find((r) => (rules.unknownNumbers ?? []).includes(r));
+    const busy = readers.find((r) => (rules.busy ?? []).includes(r));
     const meChannel = `PTX-${own}-meta-CH`;
     if (unknown || busy) {
       await put({ ...doc, state: 'nondeliverable', status: unknown ? 5 : 3, channels: [meChannel] });
@@ -325,7 +329,7 @@ export class ServiceStandIn {
     this.delivered.add(doc._id);
     const ptx = String(doc._id).split('_')[1];
     for (const r of readers) {
-      if ((this.rules.offline ?? []).includes(r)) continue;
+      if ((rules.offline ?? []).includes(r)) continue;
       await put({
         _id: `s${r}_${ptx}_s${own}_DR.doc`, ptxIDRef: doc._id, senderId: `stel:+${own}`, recipientId: `stel:+${r}`, recipientType: doc.recipientType,
         deliverystatus: 'delivered', deliverytime: now, state: 'processed', type: 'ptxdr', ver: '1.0', channels: [`${own}-CH`],
@@ -346,11 +350,12 @@ export class ServiceStandIn {
 
   /** Changes the busy, unknown and offline numbers of the message rules. */
   setMessageRules(body: Doc): void {
+    const rules = this.rulesByDb.get(String(body.db ?? this.rules.messageDatabase ?? '')) ?? this.rules;
     for (const key of ['busy', 'unknownNumbers', 'offline'] as const) {
       const v = body[key];
       if (v === undefined) continue;
       if (!Array.isArray(v) || v.length > 100) throw new ControlError(400, `${key} is a list of numbers`);
-      this.rules[key] = v.map((n: unknown) => this.subscriber(n));
+      rules[key] = v.map((n: unknown) => this.subscriber(n));
     }
   }
 
@@ -362,12 +367,13 @@ export class ServiceStandIn {
 
   /** The subscriber configuration, once per subscriber and database, when the scenario gives one. */
   private async writeConfiguration(db: FollowedDb, own: string): Promise<void> {
-    const keys = this.rules.subscriberConfig;
+    const rules = this.rulesOf(db);
+    const keys = rules.subscriberConfig;
     if (!isRecord(keys) || !NUMBER.test(own) || this.paused) return;
     const key = `${db.name}\u0000${own}`;
     if (this.configured.has(key)) return;
     this.configured.add(key);
-    const pv = typeof this.rules.provisioningVersion === 'string' ? this.rules.provisioningVersion : '8.0';
+    const pv = typeof rules.provisioningVersion === 'string' ? rules.provisioningVersion : '8.0';
     const id = `s${own}_pv${pv}_ConfigProfile.doc`;
     const stored = await db.get(id).catch(() => null);
     if (stored && !stored._deleted) return;
@@ -375,18 +381,18 @@ export class ServiceStandIn {
     await db.put({ _id: id, ...(stored ? { _rev: stored._rev } : {}), type: 'subscriberconfig', ...given, channels: [`${own}-CH`] });
   }
 
-  private contactVerdict(mdn: unknown): string | number {
+  private contactVerdict(rules: ServiceRules, mdn: unknown): string | number {
     const n = String(mdn ?? '');
-    const code = this.rules.codes?.[n];
+    const code = rules.codes?.[n];
     if (Number.isInteger(code) && (code as number) >= 1 && (code as number) <= 6) return code as number;
-    if (this.rules.rejected?.includes(n)) return 'rejected';
+    if (rules.rejected?.includes(n)) return 'rejected';
     return 'accepted';
   }
 
-  private groupVerdict(doc: Doc): string | number {
+  private groupVerdict(rules: ServiceRules, doc: Doc): string | number {
     if (typeof doc.grpName !== 'string' || doc.grpName.trim() === '') return CODE_INVALID_FORMAT;
     if (Array.isArray(doc.grpMembers) && doc.grpMembers.length > MAX_MEMBERS) return CODE_FAILURE;
-    if (!doc.grpUri && this.rules.rejectedGroups?.includes(doc.grpName)) return 'rejected';
+    if (!doc.grpUri && rules.rejectedGroups?.includes(doc.grpName)) return 'rejected';
     return 'accepted';
   }
 
@@ -431,15 +437,15 @@ export class ServiceStandIn {
     }
   }
 
-  private contactPresence(mdn: string): Doc {
-    const p = this.rules.presence?.[mdn] ?? {};
+  private contactPresence(db: FollowedDb, mdn: string): Doc {
+    const p = this.rulesOf(db).presence?.[mdn] ?? {};
     return { type: 'presence', availableStatus: p.availableStatus ?? 'Available', onlineStatus: p.onlineStatus ?? 'ON' };
   }
 
   /** A contact's presence document, readable by the subscriber. */
   private ensurePresence(db: FollowedDb, mdn: string, own: string): Promise<void> {
     if (!NUMBER.test(mdn)) return Promise.resolve();
-    return this.upsert(db, `s${mdn}_ContactPresence.doc`, { ...this.contactPresence(mdn), channels: [`${own}-CH`] }, true);
+    return this.upsert(db, `s${mdn}_ContactPresence.doc`, { ...this.contactPresence(db, mdn), channels: [`${own}-CH`] }, true);
   }
 
   /** The own presence document of a subscriber, as the service creates it. */
@@ -457,6 +463,10 @@ export class ServiceStandIn {
     const db = wanted ? this.dbs.get(wanted) : this.dbs.size === 1 ? [...this.dbs.values()][0] : undefined;
     if (!db) throw new ControlError(404, 'no such database is followed');
     return db;
+  }
+
+  private rulesOf(db: { name: string }): ServiceRules {
+    return this.rulesByDb.get(db.name) ?? this.rules;
   }
 
   private subscriber(own: unknown): string {
@@ -489,8 +499,10 @@ export class ServiceStandIn {
     const report = await seedGateway(this.links, gateway, log);
     const names = Object.keys(gateway.databases ?? {});
     if (!this.rules.database && names.length) this.rules.database = names[0];
+    for (const name of names) this.rulesByDb.set(name, this.rules);
     this.locations.configure(names, this.rules.location);
-    this.geocoder.setPlaces(this.rules.places);
+    // the places of the last scenario that names some (`npm start` seeds every scenario in turn)
+    if (this.rules.places !== undefined) this.geocoder.setPlaces(this.rules.places);
     this.pushes.length = 0;
     await new Promise((ok) => setTimeout(ok, 0));
     for (const name of names) {
@@ -520,14 +532,14 @@ export class ServiceStandIn {
     const stored = await db.get(`s${mdn}_ContactPresence.doc`).catch(() => null);
     const channels = [...new Set([...(stored?.channels ?? []), ...(own ? [`${own}-CH`] : [])])];
     if (channels.length === 0) throw new ControlError(400, 'a subscriber is needed for a new presence');
-    await this.upsert(db, `s${mdn}_ContactPresence.doc`, { ...this.contactPresence(mdn), ...fields, channels }, false);
+    await this.upsert(db, `s${mdn}_ContactPresence.doc`, { ...this.contactPresence(db, mdn), ...fields, channels }, false);
   }
 
   /** Adds, changes or removes a corporate contact or group of a subscriber. */
   async corporate(body: Doc): Promise<{ id: string }> {
     const db = this.database(body.db);
     const own = this.subscriber(body.subscriber);
-    const channel = this.rules.corporateChannel ?? 'corp-CH';
+    const channel = this.rulesOf(db).corporateChannel ?? 'corp-CH';
     let id: string;
     let fields: Doc;
     if (body.kind === 'contact') {

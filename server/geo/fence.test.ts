@@ -50,7 +50,7 @@ const group = (id: string) => (StoreManager.lookup('GroupStore')?.getUnfiltered(
 
 beforeAll(async () => {
   s = await startPageServers([]);
-  expect((await service('seed', { scenario: 'geo' })).status).toBe(200);
+  expect((await service('seed', { scenario: 'geo', still: true })).status).toBe(200);
   ({ native } = startClient({ platform: 'ios' }));
   vi.useRealTimers();
   lines = [];

@@ -202,6 +202,24 @@ describe('the values written into the views', () => {
     expect((await grouped()).map((r) => r.key)).toEqual([`${ME}${A}**adhoc**`]);
     expect((await getLocal(server, db, '_design/getHistory')).body._rev).not.toBe(before);
   });
+
+  it('are queried only once every view is rewritten, whichever write the server answers last', async () => {
+    await putLocal(server, db, [meta(A, 91, { to: [{ recipientId: `stel:+${ME}` }, { recipientId: 'stel:+445550177' }], recipientType: 'adhoc', from: { senderId: `stel:+${A}` } })]);
+    expect((await grouped()).map((r) => r.key)).toEqual([`${A}445550177**adhoc**`]);
+    // the server is slow with the history view's new design only
+    const send = globalThis.fetch;
+    const slow = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (init?.method === 'PUT' && String(input).includes('_design/getHistory')) await new Promise((ok) => setTimeout(ok, 400));
+      return send(input, init);
+    });
+    try {
+      ptx.ptxInfo.selfMdn = '445550177';
+      Config.CC = '44';
+      expect((await grouped()).map((r) => r.key)).toEqual([`${ME}${A}**adhoc**`]);
+    } finally {
+      slow.mockRestore();
+    }
+  });
 });
 
 vi.setConfig({ testTimeout: 30_000 });

@@ -8,6 +8,7 @@ import { callRecord, engine, keys, messageRecord, thread, threads } from './test
 import { create, getApplication, getViewport, type Component } from '../toolkit';
 import type { Model } from '../toolkit/data';
 import { getViewIfExist } from '../foundation/util/views';
+import { Util } from '../foundation/Util';
 
 let native: RecordingNative;
 beforeEach(() => {
@@ -253,6 +254,25 @@ describe('whole lists', () => {
     expect(keys()).toEqual(['g1', 'tel:+15550001']);
     expect([thread('tel:+15550001')!.get('originator'), thread('tel:+15550001')!.get('color')]).toEqual(['Zoe Quinn', '2']);
     expect(thread('g1')!.get('groupName')).toBe('Night Crew');
+  });
+
+  it.each([false, true])('a conversation opened before the database list was read shows its thread once the list holds it (one bucket: %s)', (xcap) => {
+    Config.XCAP_COUCH_SYNC = xcap;
+    getStore('ContactStore')!.setData([{ subsName: 'Zoe Quinn', teluri: 'tel:+15550001', mdn: '5550001' }]);
+    const contact = getStore('ContactStore')!.getAllData()[0];
+    const view = Util.createHistDetailForRecord(contact, Constant.CONTACT_MODEL) as Component & Record<string, (...a: unknown[]) => any>;
+    getViewport().add(view);
+    expect([view.getHistoryRecord(), view.getEmptyHistRecord()?.get('threadId')]).toEqual([null, 'tel:+15550001']);
+    HistoryHelper.updateBulkFirstLevelHistory([
+      { value: { threadId: 'tel:+15550009', recipientType: 'contact', calltype: 8, callDirection: 2, calledParty: 'other', timeStamp: 4 } },
+      { value: { threadId: 'tel:+15550001', recipientType: 'contact', calltype: 8, callDirection: 2, calledParty: 'Zoe Quinn', timeStamp: 5 } },
+    ]);
+    expect(view.getHistoryRecord()).toBe(thread('tel:+15550001'));
+    expect([view.getEmptyHistRecord(), view.getThreadId()]).toEqual([null, 'tel:+15550001']);
+    // a conversation already showing its thread is left as it is
+    const shown = view.getHistoryRecord();
+    HistoryHelper.updateBulkFirstLevelHistory([{ value: { threadId: 'tel:+15550009', recipientType: 'contact', calltype: 8, callDirection: 2, timeStamp: 6 } }]);
+    expect(view.getHistoryRecord()).toBe(shown);
   });
 
   it('a bulk load in the single-bucket mode while logged in to the sync layer changes nothing', () => {

@@ -24,7 +24,7 @@ import {
   conversation, detailStore, disableSearchField, enableSearchField, endSearchIfAny, historyList, refreshHistoryViews,
   scrollConversationToNewest, scrollListTopIfShown,
 } from './screens';
-import { historyViewRefresh, sortedHistoryData, updateAllUnreadHistoryStatus, updateHistoryDetailPage, updateHistoryDetails } from './util';
+import { historyViewRefresh, showThreadReadLate, sortedHistoryData, updateAllUnreadHistoryStatus, updateHistoryDetailPage, updateHistoryDetails } from './util';
 
 type View = Record<string, any>;
 
@@ -1009,6 +1009,7 @@ export class HistoryHelper {
             }
           }, (e: unknown) => error('HistoryHelper.updateBulkFirstLevelHist() >> delivery reports not read', e));
         }
+        showThreadReadLate();
         updateAllUnreadHistoryStatus();
       } catch (e) {
         error('Error in HistoryHelper.updateBulkFirstLevelHist()', e);

@@ -84,6 +84,38 @@ export function createEmptyHistData(target: unknown, kind: unknown): Model | und
   }
 }
 
+/** The conversation shows thread T of `key`: its head and its entries. */
+function showThread(view: View | null, key: string, T: Model): void {
+  const store = detailStore();
+  if (Config.XCAP_COUCH_SYNC === true) {
+    setHistProxy(store, key);
+    call('HistoryUtils', 'createHistoryDetailsView', store, key, T);
+    T.set('unReadStatus', false);
+    removeUnreadHistoryIdFromDB(key);
+    return;
+  }
+  store?.suspendEvents(false);
+  store?.removeAll(true);
+  const details = T.get('details');
+  if (Array.isArray(details)) store?.add(details.filter(isRec));
+  store?.resumeEvents(false);
+  view?.setHistoryRecord?.(T);
+  view?.setThreadId?.(key);
+  view?.refreshEntries?.();
+}
+
+/**
+ * A conversation opened before the message threads were read shows no history: once the list holds
+ * its thread, it shows the thread.
+ */
+export function showThreadReadLate(): void {
+  const view = conversation();
+  if (!view || view.getHistoryRecord?.()) return;
+  const key = text(view.getThreadId?.());
+  const T = key ? threadByKey(key) : null;
+  if (T) showThread(view, key, T);
+}
+
 /** The conversation of a thread, contact, group or ad hoc set, for the caller to put on the screen. */
 export function createHistDetailForRecord(record: unknown, kind: unknown): View | null | undefined {
   const xcap = Config.XCAP_COUCH_SYNC === true;
@@ -102,23 +134,7 @@ export function createHistDetailForRecord(record: unknown, kind: unknown): View 
   const recipientType = recipientTypeOf(record, kind);
   const T = key ? threadByKey(key) : null;
   if (T) {
-    if (xcap) {
-      const store = detailStore();
-      setHistProxy(store, key);
-      call('HistoryUtils', 'createHistoryDetailsView', store, key, T);
-      T.set('unReadStatus', false);
-      removeUnreadHistoryIdFromDB(key);
-    } else {
-      const store = detailStore();
-      store?.suspendEvents(false);
-      store?.removeAll(true);
-      const details = T.get('details');
-      if (Array.isArray(details)) store?.add(details.filter(isRec));
-      store?.resumeEvents(false);
-      view?.setHistoryRecord?.(T);
-      view?.setThreadId?.(key);
-      view?.refreshEntries?.();
-    }
+    showThread(view, key, T);
     return view;
   }
   try {

@@ -68,7 +68,7 @@ export class ptx {
     });
   }
 
-  /** Defines the four views for the current values; resolves when "getDr" is there. */
+  /** Defines the four views for the current values; resolves once all are written and "getDr" is there. */
   private static defineViews(): Promise<string> {
     const values = currentValues();
     const fault = viewValuesFault(values);
@@ -86,7 +86,9 @@ export class ptx {
       return Promise.reject(e);
     }));
     for (const w of work.slice(0, 3)) w.catch(() => undefined);
-    const done = work[3].then(() => {
+    // every write is awaited, not only "getDr"'s: a query of a view still being rewritten would read
+    // the earlier values' keys
+    const done = Promise.allSettled(work).then(() => work[3]).then(() => {
       definedWith = signature;
       return 'success';
     });
