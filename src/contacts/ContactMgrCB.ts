@@ -953,6 +953,7 @@ function deletionDone(id: unknown): void {
   for (const [teluri, row] of deletedRows) {
     if (row.tid === undefined || row.tid !== id) continue;
     deletedRows.delete(teluri);
+    Util.slotForgetDeleted(teluri);
     if (pendingOp('contact', teluri) === 'delete') takePending('contact', teluri);
   }
 }
@@ -975,6 +976,7 @@ function restoreDeleted(built: Data): void {
     releaseContactLists(store);
   }
   refreshCntViewOnAddDelete(true);
+  Util.slotRestoreOnRefusedDelete(teluri);
   sendListToNative();
 }
 
