@@ -395,6 +395,25 @@ const HANDLERS: Readonly<Record<string, (data: unknown) => void>> = Object.freez
   [geoC.evt.syncRequestFailure]: () => fence.fenceWriteFailed(),
 });
 
+/**
+ * The customs list did not take a group's colour, picture or star: the request waiting for it (the
+ * group form's edit or a favourite change) fails now, with its alert, instead of at its watchdog.
+ */
+function groupCustomRefused(list: Doc[], why: unknown): void {
+  log(`addCorpCustomForGrp()-> custom write failed: ${asJson(why)}`);
+  let edit = false;
+  const favourites = new Set<'addGroup' | 'removeGroup'>();
+  for (const rec of list) {
+    const id = rec.id;
+    if (isPending('group', id)) edit = true;
+    else if (takePending('favourite', id)) favourites.add(rec.favorite === true ? 'addGroup' : 'removeGroup');
+    else log(`addCorpCustomForGrp()-> no request waits for the group ${asJson(id)}`);
+  }
+  // one failure per request; the form's failure drops its waiting entry itself
+  if (edit) call('GroupMgrCB', 'updateGroupFailureCB', Constant.EDIT_GROUP_FAIL_ALERT_ID);
+  for (const kind of favourites) call('FavouriteMgrCB', kind === 'addGroup' ? 'onFailureAddFavCB' : 'onFailureRemoveFavCB', why, kind);
+}
+
 // ---- customisations to the screens ----
 
 function deliverCustoms(entries: unknown): void {
@@ -965,7 +984,8 @@ export class CouchUIWrapper {
     const entries = list.map(groupCustomEntry);
     runCgp('customOperation', { opType: OP.customPut, opData: entries }).then((reply) => {
       if (wroteOk(reply)) CouchUIWrapper.updateCustomsDataToUI(list);
-    }, (e) => log(`addCorpCustomForGrp()-> custom write failed: ${asJson(e)}`));
+      else groupCustomRefused(list, reply);
+    }, (e) => groupCustomRefused(list, e));
   }
 
   static deleteCorpCustom(customId: unknown, kind?: unknown): void {
