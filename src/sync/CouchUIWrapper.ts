@@ -20,6 +20,7 @@ import { ABCustomMgr } from './ABCustomMgr';
 import { cblConstant } from './cblConstant';
 import { cblInterface } from './cblInterface';
 import { cblPtxInterface } from './cblPtxInterface';
+import { contactAdds } from './contactAdds';
 import { cgp, type CgpOperationRequest } from './cgp';
 import { isPlainObject, type Doc } from './docSupport';
 import { guarded } from './managerSupport';
@@ -707,9 +708,11 @@ export class CouchUIWrapper {
     if (!hasCgp()) return done(callback, code);
     const read = readStarts('contacts');
     const placed = () => readEnds('contacts', read, onContactList);
-    runCgp('contactOperation', { opType: OP.getAllContact }).then((r) => {
+    runCgp('contactOperation', { opType: OP.getAllContact }).then(async (r) => {
+      // the user's refused new contacts are no contacts, whether or not the refusal came while the page was away
+      const records = Number(r?.length) > 0 && Array.isArray(r.contactList) ? await contactAdds.withoutRefused(r.contactList).catch(() => r.contactList as Doc[]) : [];
       try {
-        if (Number(r?.length) > 0) CouchUIWrapper.contactCollectionToUI(Array.isArray(r.contactList) ? r.contactList : []);
+        if (Number(r?.length) > 0) CouchUIWrapper.contactCollectionToUI(records);
       } finally {
         placed();
       }
