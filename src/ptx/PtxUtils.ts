@@ -782,6 +782,11 @@ export class PtxUtils {
     call('PtxMedia', 'getCompressedVideo', save.attachments);
   }
 
+  /** After the conversations are loaded: the messages no store took show failed with Retry again. */
+  static restoreUnsentMessages(): Promise<void> {
+    return unsentMessages.restore();
+  }
+
   /** Re-offers a failed own message: the same document back to "pending". */
   static resendPtxMessage(message: unknown): void {
     const m = recData(message);
@@ -1578,6 +1583,7 @@ function writeMeta(save: SaveRequest, resend = false): Promise<void> {
     () => {
       info(`${NAME}.sendPtxMessage() >> ${String(meta._id)} written.`);
       if (!resend) return;
+      unsentMessages.written(meta._id);
       for (const content of save.attachments ?? []) {
         if (!isRec(content._attachments)) continue;
         storeOperation(OP.addContentDoc, content).catch((e) => info(`${NAME}.resendPtxMessage() >> ${String(content._id)} not written again: ${JSON.stringify(e)}`));

@@ -842,6 +842,8 @@ export class CouchUIWrapper {
     }
     Promise.resolve(asked).then((r) => {
       call('HistoryHelper', 'updateBulkFirstLevelHistory', isPlainObject(r) && Array.isArray(r.rows) ? r.rows : []);
+      // own messages no store took, kept over the reload, join their conversations again
+      void call('PtxUtils', 'restoreUnsentMessages');
       done(callback, 'success');
     }, (e) => {
       log(`getAllHistData()-> get all data failed = ${asJson(e)}`);

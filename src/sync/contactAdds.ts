@@ -9,7 +9,7 @@ import { info } from '../foundation/util/logging';
 import { call } from '../platform/registry';
 import { cblInterface } from './cblInterface';
 import { isPlainObject, shown, type Doc } from './docSupport';
-import { changeList, onList, readList, type ListDocument } from './localList';
+import { changeEntriesLater, onList, readList, type ListDocument } from './localList';
 
 const NAME = 'contactAdds';
 const FIELD = 'contactAddInfo';
@@ -33,10 +33,7 @@ onResetState(() => entries.clear());
 function save(change: (list: Entry[]) => Entry[] | null): void {
   const doc = listDoc();
   if (!doc) return;
-  void onList(doc.id, () => changeList(doc, (stored) => {
-    const next = change((stored ?? []).filter(isEntry));
-    return next === null ? { write: false } : { write: true, list: next };
-  })).catch((e) => info(`${NAME} >> the list of own contact adds could not be written: ${shown(e)}`));
+  changeEntriesLater(doc, isEntry, change, (e) => info(`${NAME} >> the list of own contact adds could not be written: ${shown(e)}`));
 }
 
 export const contactAdds = {
