@@ -787,6 +787,11 @@ export class PtxUtils {
     return unsentMessages.restore();
   }
 
+  /** The entries of a thread's own messages no store took, for a conversation loaded from the store. */
+  static unsentHistoryEntries(threadId: unknown): Rec[] {
+    return unsentMessages.entriesOf(threadId);
+  }
+
   /** Re-offers a failed own message: the same document back to "pending". */
   static resendPtxMessage(message: unknown): void {
     const m = recData(message);

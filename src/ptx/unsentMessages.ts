@@ -118,6 +118,17 @@ export const unsentMessages = {
     }).catch((e) => info(`${NAME}.restoreUnsent() >> the unsent messages could not be read: ${shown(e)}`));
   },
 
+  /** The conversation entries of the kept messages of a thread, as a conversation loaded from the store lacks them. */
+  entriesOf(threadId: unknown): Rec[] {
+    const out: Rec[] = [];
+    for (const save of kept.values()) {
+      const thread = call('CouchbasePushToXUtils', 'getUiHistoryJson', { ...save.ptxMeta, state: UNSENT_STATE }) as Rec | undefined;
+      const entry = isRec(thread) && Array.isArray(thread.details) ? thread.details[0] : undefined;
+      if (isRec(entry) && String(thread!.threadId) === String(threadId)) out.push(entry);
+    }
+    return out;
+  },
+
   /** The kept message of that id, taken out for a resend; undefined when none is kept. */
   take(ptxId: unknown): SaveRequest | undefined {
     if (typeof ptxId !== 'string') return undefined;
