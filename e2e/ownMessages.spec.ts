@@ -134,25 +134,25 @@ test('a text the database refused still shows Retry after a reload; retried, it 
   await openConversation(frame, 'Aaron Beck');
   await frame.evaluate(() => window.sim!.service.refuseNextWrite('message'));
   await sendText(frame, 'Kept for later');
-  await expect(bubble(frame, 'Kept for later').locator('.deliv-rep-info-div')).toHaveText('Retry', { timeout: 10_000 });
+  await expect(bubble(frame, 'Kept for later').locator('.deliv-rep-info-div')).toHaveText('Retry', { timeout: 15_000 });
   // the device-local list holds it before the page goes
-  await expect.poll(() => keptMessages(s)).toEqual(['Kept for later']);
+  await expect.poll(() => keptMessages(s), { timeout: 10_000 }).toEqual(['Kept for later']);
   await page.reload();
   frame = await phone(page, s, '');
   await openConversation(frame, 'Aaron Beck');
   const entry = bubble(frame, 'Kept for later');
-  await expect(entry).toHaveCount(1, { timeout: 10_000 });
-  await expect(entry.locator('.deliv-rep-info-div')).toHaveText('Retry', { timeout: 10_000 });
+  await expect(entry).toHaveCount(1, { timeout: 15_000 });
+  await expect(entry.locator('.deliv-rep-info-div')).toHaveText('Retry', { timeout: 15_000 });
   await page.screenshot({ path: 'test-results/own-messages-retry-after-reload.png' });
   await longPress(page, entry);
   await frame.locator('.tq-msgbox').getByRole('button', { name: 'Retry' }).click();
   await expect(entry.locator('.deliv-rep-info-div')).toHaveText('delivered', { timeout: 15_000 });
-  await expect.poll(() => keptMessages(s)).toEqual([]);
+  await expect.poll(() => keptMessages(s), { timeout: 10_000 }).toEqual([]);
   // once more after the next reload: delivered, one bubble, no Retry
   await page.reload();
   frame = await phone(page, s, '');
   await openConversation(frame, 'Aaron Beck');
-  await expect(bubble(frame, 'Kept for later').locator('.deliv-rep-info-div')).toHaveText('delivered', { timeout: 10_000 });
+  await expect(bubble(frame, 'Kept for later').locator('.deliv-rep-info-div')).toHaveText('delivered', { timeout: 15_000 });
   await expect(bubble(frame, 'Kept for later')).toHaveCount(1);
 });
 

@@ -13,6 +13,8 @@ declare global {
 }
 
 closeServerAfterEach();
+// each journey starts a server of its own and reloads the page: room on a busy machine
+test.describe.configure({ timeout: 90_000 });
 
 const SCENARIO = 'dbsync-refusals';
 const contacts = (app: Frame) => app.locator('.tq-contactlist');
@@ -35,7 +37,15 @@ async function tab(app: Frame, name: 'groups' | 'contacts'): Promise<void> {
   await expect(name === 'groups' ? groups(app) : contacts(app)).toBeVisible();
 }
 
+/** A long press on the row once the list has stopped moving (rows still arriving re-sort it), then a menu choice. */
 async function menuChoice(page: Page, app: Frame, row: Locator, choice: string): Promise<void> {
+  // the same place over two seconds: the contacts, groups and presence values of the load have arrived
+  const seen: string[] = [];
+  await expect.poll(async () => {
+    seen.push(JSON.stringify(await row.boundingBox()));
+    const last = seen.slice(-4);
+    return last.length === 4 && last.every((b) => b === last[0]);
+  }, { intervals: [700], timeout: 20_000 }).toBe(true);
   await longPress(page, row);
   await app.locator('.x-button:visible', { hasText: choice }).click();
 }
@@ -45,7 +55,7 @@ async function onGroup(page: Page, name: string, choice: string): Promise<{ s: R
   const s = await serve(SCENARIO);
   const app = await start(page, s);
   await tab(app, 'groups');
-  await expect(groupRow(app, name)).toBeVisible({ timeout: 15_000 });
+  for (const g of ['Field Crew North', 'Kept Crew']) await expect(groupRow(app, g)).toBeVisible({ timeout: 15_000 });
   await menuChoice(page, app, groupRow(app, name), choice);
   return { s, app };
 }
