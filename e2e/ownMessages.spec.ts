@@ -1,6 +1,7 @@
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import { closeServerAfterEach, serve } from './dbsyncJourney';
 import type { RunningServer } from '../server/app';
+import { basicAuth } from '../src/platform/http';
 
 declare global {
   interface Window { [name: string]: any }
@@ -112,6 +113,48 @@ for (const [label, query, size] of [
     await expect(files.locator('.deliv-rep-info-div', { hasText: 'delivered' })).toHaveCount(2);
   });
 }
+
+/** The texts of the messages the local database keeps for a resend, from the device-local list. */
+async function keptMessages(s: RunningServer): Promise<string[]> {
+  const auth = { Authorization: basicAuth(s.admin.name, s.admin.password) };
+  const dbs = (await (await fetch(`${s.dbUrl}/_all_dbs`, { headers: auth })).json()) as string[];
+  for (const db of dbs) {
+    const res = await fetch(`${s.dbUrl}/${encodeURIComponent(db)}/_local/s5550100_UnsentMessage.doc`, { headers: auth });
+    if (res.status !== 200) { await res.arrayBuffer(); continue; }
+    const doc = (await res.json()) as { unsentInfo?: Array<{ ptxMeta: { msgText?: string } }> };
+    return (doc.unsentInfo ?? []).map((e) => String(e.ptxMeta.msgText));
+  }
+  return [];
+}
+
+test('a text the database refused still shows Retry after a reload; retried, it is written once more and delivered', async ({ page }) => {
+  await page.setViewportSize({ width: 1400, height: 950 });
+  const s = await serve(SCENARIO);
+  let frame = await phone(page, s, '');
+  await openConversation(frame, 'Aaron Beck');
+  await frame.evaluate(() => window.sim!.service.refuseNextWrite('message'));
+  await sendText(frame, 'Kept for later');
+  await expect(bubble(frame, 'Kept for later').locator('.deliv-rep-info-div')).toHaveText('Retry', { timeout: 15_000 });
+  // the device-local list holds it before the page goes
+  await expect.poll(() => keptMessages(s), { timeout: 10_000 }).toEqual(['Kept for later']);
+  await page.reload();
+  frame = await phone(page, s, '');
+  await openConversation(frame, 'Aaron Beck');
+  const entry = bubble(frame, 'Kept for later');
+  await expect(entry).toHaveCount(1, { timeout: 15_000 });
+  await expect(entry.locator('.deliv-rep-info-div')).toHaveText('Retry', { timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/own-messages-retry-after-reload.png' });
+  await longPress(page, entry);
+  await frame.locator('.tq-msgbox').getByRole('button', { name: 'Retry' }).click();
+  await expect(entry.locator('.deliv-rep-info-div')).toHaveText('delivered', { timeout: 15_000 });
+  await expect.poll(() => keptMessages(s), { timeout: 10_000 }).toEqual([]);
+  // once more after the next reload: delivered, one bubble, no Retry
+  await page.reload();
+  frame = await phone(page, s, '');
+  await openConversation(frame, 'Aaron Beck');
+  await expect(bubble(frame, 'Kept for later').locator('.deliv-rep-info-div')).toHaveText('delivered', { timeout: 15_000 });
+  await expect(bubble(frame, 'Kept for later')).toHaveCount(1);
+});
 
 test('engine mode: a text and a file the message plug-in refuses show Retry with the notice; retried, the same messages are saved and delivered', async ({ page }) => {
   await page.setViewportSize({ width: 1400, height: 950 });

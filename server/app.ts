@@ -71,7 +71,7 @@ export interface ServerOptions {
 }
 
 /** The kinds of the client's documents whose next write the local database can be told to refuse, by their ids. */
-const WRITE_KINDS = { message: /_meta\.doc$/, content: /_attachment\.doc$/, report: /_DR\.doc$/ } as const;
+const WRITE_KINDS = { message: /_meta\.doc$/, content: /_attachment\.doc$/, report: /_DR\.doc$/, custom: /^_local\/s\d+_ABCustom\.doc$/ } as const;
 type WriteKind = keyof typeof WRITE_KINDS;
 
 export interface GatewayControl {
@@ -526,8 +526,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   // writes of the client's own documents that the local database refuses next, as a full or failing store would
   const refusedWrites: WriteKind[] = [];
   const refusesWrite = (method: string, segs: string[]): boolean => {
-    if (method !== 'PUT' || segs.length !== 2 || segs[1].startsWith('_')) return false;
-    const at = refusedWrites.findIndex((kind) => WRITE_KINDS[kind].test(segs[1]));
+    // a document of the database, or one of the device's own lists ("_local/")
+    const id = segs.length === 2 && (!segs[1].startsWith('_') || segs[1].startsWith('_local/')) ? segs[1]
+      : segs.length === 3 && segs[1] === '_local' ? `_local/${segs[2]}` : null;
+    if (method !== 'PUT' || id === null) return false;
+    const at = refusedWrites.findIndex((kind) => WRITE_KINDS[kind].test(id));
     if (at < 0) return false;
     refusedWrites.splice(at, 1);
     return true;

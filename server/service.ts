@@ -31,6 +31,8 @@ export interface ServiceRules {
   rejected?: string[];
   /** Names of groups whose create requests are rejected. */
   rejectedGroups?: string[];
+  /** Numbers of contacts and names of groups whose deletion requests are refused. */
+  rejectedDeletions?: string[];
   /** Numbers whose contact requests are answered with a result code 1 to 6. */
   codes?: Record<string, number>;
   /** Presence of contacts by number; others are "Available" and "ON". */
@@ -214,7 +216,10 @@ export class ServiceStandIn {
     }
     let reply: Doc | null = null;
     if (doc.state === 'deletePending') {
-      if (['pcontact', 'pgroup'].includes(doc.type)) reply = { ...doc, state: 'deleteProcessed', status: 'accepted' };
+      if (['pcontact', 'pgroup'].includes(doc.type)) {
+        const key = String(doc.type === 'pcontact' ? doc.mdn : doc.grpName);
+        reply = { ...doc, state: 'deleteProcessed', status: this.rules.rejectedDeletions?.includes(key) ? 'rejected' : 'accepted' };
+      }
     } else {
       switch (doc.type) {
         case 'pcontact':

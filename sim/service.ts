@@ -19,8 +19,8 @@ export interface ServiceControl {
   dropConnections(seconds: number): Promise<unknown>;
   /** A message from another party to the subscriber, a group or an ad hoc set, as the service delivers it. */
   message(message: IncomingMessageRequest): Promise<unknown>;
-  /** The local database refuses the client's next write of a message, a content or a delivery-report document. */
-  refuseNextWrite(kind: 'message' | 'content' | 'report'): Promise<unknown>;
+  /** The local database refuses the client's next write of a message, a content or a delivery-report document, or of its customs list. */
+  refuseNextWrite(kind: 'message' | 'content' | 'report' | 'custom'): Promise<unknown>;
   /** Which numbers are busy, no subscribers or offline for the subscriber's own messages. */
   messageRules(rules: { busy?: string[]; unknownNumbers?: string[]; offline?: string[] }): Promise<unknown>;
   /** Lets a message expire now, or removes one content document. */

@@ -14,6 +14,7 @@ import { ABCustomMgr } from '../../src/sync/ABCustomMgr';
 import { MobileSyncIntf } from '../../src/sync/MobileSyncIntf';
 import { configMgr } from '../../src/sync/configMgr';
 import { CouchUIWrapper } from '../../src/sync/CouchUIWrapper';
+import { setLocalServerHeaders } from '../../src/sync/rest';
 import { AppContacts } from '../../src/contacts/AppContacts';
 import { HistoryMgr } from '../../src/history/HistoryMgr';
 import { TnMessageBox } from '../../src/dialogs/TnMessageBox';
@@ -143,6 +144,44 @@ describe('a contact added through the service', () => {
     expect(ABCustomMgr.customStore).toEqual([]);
     const custom = await localDoc(`_local/s${ME}_ABCustom.doc`);
     expect(custom.body.customInfo).toEqual([{ customId: 'tel:+5550103', favorite: false, type: 'pcontact', color: 3, avatar: '0', mdn: 'tel:+5550103', name: 'Cleo' }]);
+  }, 40_000);
+
+  it('a new contact refused while the page was away stays out of the list after a reload, told once with alert 49', async () => {
+    const id = `s${ME}_pc5550166_Contact.doc`;
+    AppContacts.addContact(null, null, [{ name: 'Rex', number: '5550166', subscriptionType: 0, color: 0, avatar: '0', favorite: false }] as never);
+    await until('the pending document', async () => (await localDoc(id)).body.state === 'pending');
+    await until('the add remembered', async () => (await localDoc(`_local/s${ME}_ContactAdd.doc`)).status === 200);
+    // the service's verdict replicates in while the page is gone
+    const reload = async () => {
+      await cblInterface.deinitCBL();
+      endClient();
+      ({ native } = startClient({ platform: 'ios' }));
+      vi.useRealTimers();
+      Constant.SELF_MDN = ME;
+      Config.COUCHBASE_MOBILE_SYNC = true;
+      MobileSyncIntf.config.features = 0x1;
+      MobileSyncIntf.config.buckets = 0x1;
+      setLocalServerHeaders({ Authorization: s.admin });
+      await cblInterface.initCBL({ dbName: db, syncGatewayCell: s.gatewayUrl, syncGatewayWiFi: s.gatewayUrl, bearerType: 'wifi', userName: USER.name, password: USER.password });
+      cblInterface.dbInfo.cblURL = s.dbUrl;
+      expect(await cblInterface.launchCBL()).toBe('dbStarted');
+      toMainPanel();
+      await startModules();
+      Config.IS_SIP_REGISTERED = true;
+      await new Promise<void>((ok) => CouchUIWrapper.getAllContactFromDB(() => ok()));
+    };
+    await putLocal([pc('5550103', 'Cleo'), { ...(await localDoc(id)).body, state: 'processed', status: 'rejected' }]);
+    await reload();
+    expect(contacts().map((r) => r.data.subsName)).toEqual(['Cleo']);
+    expect([TnMessageBox.getInstance().getAlertId(), native.argsOf('playTone')]).toEqual([Constant.ADD_CONTACT_FAILED_ALERT_ID, [[{ toneType: Constant.ERR_TONE }]]]);
+    await until('the refusal noted as told', async () => (await localDoc(`_local/s${ME}_ContactAdd.doc`)).body.contactAddInfo?.[0]?.told === true);
+    await reload();
+    expect(contacts().map((r) => r.data.subsName)).toEqual(['Cleo']);
+    expect(native.argsOf('playTone')).toEqual([]);
+    // a new add of the number takes the refused document's place and is listed as the user's own
+    AppContacts.addContact(null, null, [{ name: 'Rex', number: '5550166', subscriptionType: 0, color: 0, avatar: '0', favorite: false }] as never);
+    await until('the new request', async () => (await localDoc(id)).body.state === 'pending');
+    await until('listed while pending', () => contact('5550166')?.data.subsName === 'Rex');
   }, 40_000);
 
   it('a number already written is refused as a duplicate (code 5), with nothing left queued', async () => {

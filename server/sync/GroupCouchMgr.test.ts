@@ -113,6 +113,22 @@ describe('writes', () => {
   });
 });
 
+describe('a deletion the service refuses', () => {
+  it('keeps the document, which the query lists as refused and the handler passes on as a refusal', async () => {
+    Constant.SELF_SUBCRIPTION_TYPE = 1;
+    const kept = pgroup('Kept', { state: 'deleteProcessed', status: 'rejected' });
+    const gone = pgroup('Gone', { state: 'deleteProcessed' });
+    await putLocal(server, db, [kept, gone]);
+    GroupCouchMgr.handleGroupDeleteProcessed(kept._id, (await getLocal(server, db, kept._id)).body);
+    GroupCouchMgr.handleGroupDeleteProcessed(gone._id, (await getLocal(server, db, gone._id)).body);
+    await until('the confirmed deletion', async () => (await getLocal(server, db, gone._id)).status === 404);
+    expect((await getLocal(server, db, kept._id)).status).toBe(200);
+    expect((await query()).v.grpList.map((g: any) => [g.groupName, g.state])).toEqual([['Kept', Constant.COUCH_DOC_STATE_REJECTED]]);
+    await until('the refusal published', () => groupEvents().find((d) => d.id === kept._id && !d.deleted && d.state === 'processed' && d.status === 'rejected'));
+    expect((await getLocal(server, db, kept._id)).status).toBe(200);
+  });
+});
+
 describe('the change handler', () => {
   const notify = (id: string, doc?: unknown, error: unknown = null) => GroupCouchMgr.groupCB('dbSyncNotification', { error, data: { id, ...(doc === undefined ? {} : { doc }) } });
 

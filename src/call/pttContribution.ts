@@ -7,7 +7,7 @@ import { extendUtil } from '../foundation/Util';
 import { lib, torvansample } from '../foundation/globals';
 import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { TAccessProtocolUtils } from './TAccessProtocolUtils';
-import { destroyViewsAfterAssignment, slotMessage, slotResetOnContactOrGroupDelete } from './slots';
+import { destroyViewsAfterAssignment, slotForgetDeleted, slotMessage, slotResetOnContactOrGroupDelete, slotRestoreOnRefusedDelete } from './slots';
 import { isOTCCallableScreen } from './pttKeyAssigned';
 import { handleTAccessIpaConfirmation } from './tAccess';
 import { pttActionCtrl } from './pttActionCtrl';
@@ -23,5 +23,5 @@ torvansample.view.history = { ...(torvansample.view.history ?? {}), pttAction };
 const controllers: Record<string, unknown> = { pttActionCtrl, slotCtrl };
 for (const [name, cls] of Object.entries(controllers)) contributeController(name, cls as ControllerClass);
 
-extendUtil({ slotMessage, destroyViewsAfterAssignment, slotResetOnContactOrGroupDelete, isOTCCallableScreen });
+extendUtil({ slotMessage, destroyViewsAfterAssignment, slotResetOnContactOrGroupDelete, slotRestoreOnRefusedDelete, slotForgetDeleted, isOTCCallableScreen });
 MsgBoxHandler.register('handleTAccessIpaConfirmation', handleTAccessIpaConfirmation);

@@ -7,6 +7,7 @@ import { locale } from '../foundation/locale/index';
 import { info, error as logError } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
+import { onResetState } from '../foundation/state';
 
 type Rec = Model & Record<string, any>;
 
@@ -98,6 +99,7 @@ export function slotResetOnContactOrGroupDelete(uri?: unknown): void {
       else if (action === Constant.PTT_ACTION_CALL_CONTACT) reset = !contacts.has(target);
       else if (action === Constant.PTT_ACTION_CALL_GROUP) reset = (groups?.findBy((g) => g.get('id') === target) ?? -1) < 0;
       if (!reset) continue;
+      if (uri !== undefined && uri !== null) remember(String(uri), { slotId: slot.get('slotId'), selectedAction: action, uri: target });
       slot.set({ selectedAction: Constant.PTT_ACTION_DEFAULT, uri: Constant.Landing_Page_CONTACT });
       call('AppSetting', 'setRSMKeyAction', null, null, { slotId: slot.get('slotId'), selectedAction: Constant.PTT_ACTION_DEFAULT, uri: Constant.Landing_Page_CONTACT });
     }
@@ -106,10 +108,50 @@ export function slotResetOnContactOrGroupDelete(uri?: unknown): void {
   }
 }
 
+// ---- slots cleared by a deletion the service may still refuse ----
+
+interface ClearedSlot { slotId: unknown; selectedAction: string; uri: unknown }
+
+/** The slots each deleted target's deletion cleared, by target, until the deletion is settled. */
+const cleared = new Map<string, ClearedSlot[]>();
+onResetState(() => cleared.clear());
+
+function remember(target: string, slot: ClearedSlot): void {
+  const list = (cleared.get(target) ?? []).filter((s) => String(s.slotId) !== String(slot.slotId));
+  cleared.set(target, [...list, slot]);
+}
+
+/** The deletion of the target is done: its cleared slots stay cleared. */
+export function slotForgetDeleted(uri?: unknown): void {
+  if (uri !== undefined && uri !== null) cleared.delete(String(uri));
+}
+
+/**
+ * The deletion of the target was refused: the slots it cleared get their action back, unless the user
+ * has given a slot another action since.
+ */
+export function slotRestoreOnRefusedDelete(uri?: unknown): void {
+  if (uri === undefined || uri === null) return;
+  const list = cleared.get(String(uri)) ?? [];
+  cleared.delete(String(uri));
+  try {
+    for (const entry of list) {
+      const slot = slotById(entry.slotId);
+      if (!slot || String(slot.get('selectedAction')) !== Constant.PTT_ACTION_DEFAULT || String(slot.get('uri')) !== String(Constant.Landing_Page_CONTACT)) continue;
+      slot.set({ selectedAction: entry.selectedAction, uri: entry.uri });
+      call('AppSetting', 'setRSMKeyAction', null, null, { slotId: slot.get('slotId'), selectedAction: entry.selectedAction, uri: entry.uri });
+    }
+  } catch (e) {
+    logError('UI.Util.slotRestoreOnRefusedDelete()', e);
+  }
+}
+
 declare module '../foundation/Util' {
   interface UtilExtensions {
     slotMessage: typeof slotMessage;
     destroyViewsAfterAssignment: typeof destroyViewsAfterAssignment;
     slotResetOnContactOrGroupDelete: typeof slotResetOnContactOrGroupDelete;
+    slotRestoreOnRefusedDelete: typeof slotRestoreOnRefusedDelete;
+    slotForgetDeleted: typeof slotForgetDeleted;
   }
 }

@@ -263,6 +263,37 @@ describe('changes from the local database', () => {
       expect([shownAlert(), tones(native)]).toEqual([null, []]);
     });
 
+    it.each([
+      ['refused: the slot calls the contact again, and the engine hears of it', 'refused', [['3', TEL], ['5', '3']], [
+        { slotId: 1, selectedAction: '5', uri: 2 }, { slotId: 1, selectedAction: '3', uri: TEL },
+      ]],
+      ['confirmed: the slot stays on the contacts page', 'confirmed', [['5', '2'], ['5', '3']], [{ slotId: 1, selectedAction: '5', uri: 2 }]],
+    ])('a one-touch slot the deletion cleared, deletion %s', (_what, verdict, after, sent) => {
+      Config.IS_OTC_ENABLED = true;
+      getStore('SlotStore')!.setData([{ slotId: 1, selectedAction: '3', uri: TEL }, { slotId: 2, selectedAction: '5', uri: 3 }]);
+      fill([ann()]);
+      addPending('contact', 'delete', TEL);
+      change({ id: pc(MDN), deleted: true, state: 'pending' });
+      expect(getStore('SlotStore')!.getRange()[0].get('selectedAction')).toBe('5');
+      change(verdict === 'refused' ? refusedDoc('Ann') : { id: pc(MDN), deleted: true });
+      // a refusal after a confirmed deletion is no answer: nothing comes back
+      if (verdict === 'confirmed') change(refusedDoc('Ann'));
+      expect(getStore('SlotStore')!.getRange().map((r) => [r.get('selectedAction'), r.get('uri')])).toEqual(after);
+      expect(native.argsOf('setRSMKeyAction')).toEqual(sent);
+    });
+
+    it('a slot the user set again meanwhile keeps the new action when the deletion is refused', () => {
+      Config.IS_OTC_ENABLED = true;
+      getStore('SlotStore')!.setData([{ slotId: 1, selectedAction: '3', uri: TEL }]);
+      fill([ann()]);
+      addPending('contact', 'delete', TEL);
+      change({ id: pc(MDN), deleted: true, state: 'pending' });
+      getStore('SlotStore')!.getRange()[0].set({ selectedAction: '1', uri: 'NA' });
+      change(refusedDoc('Ann'));
+      expect(getStore('SlotStore')!.getRange()[0].get('selectedAction')).toBe('1');
+      expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: 1, selectedAction: '5', uri: 2 }]);
+    });
+
     it('the deletion the service confirms ends the wait: a later refusal of the number is no answer', () => {
       fill([ann()]);
       addPending('contact', 'delete', TEL);

@@ -17,6 +17,7 @@ import { call } from '../platform/registry';
 import { controllerOp, create, getApplication, getViewport } from '../toolkit';
 import { isSafePictureId } from '../lists/AbstractList';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { contactAdds } from '../sync/contactAdds';
 import { AppContacts, type AccountSyncContact } from './AppContacts';
 import { addPending, failPending, isPending, pendingOp, takePending, type PendingOp } from '../foundation/pendingRequests';
 import {
@@ -867,8 +868,14 @@ function singleCouchChange(entry: Data): 'stop' | void {
   const state = Number(built.state);
   const refusedNow = state === Constant.COUCH_DOC_STATE_REJECTED;
   const stored = findByTeluri(store, built.teluri);
+  if (state === Constant.COUCH_DOC_STATE_ACCEPTED) contactAdds.settled(built.tid);
   if (!stored) {
     const op = built.subscriptionType === Constant.CORPORATE ? undefined : pendingOp('contact', built.teluri);
+    if (op === undefined && refusedNow && contactAdds.isOwnAdd(built.tid)) {
+      // the user's own refused add, never a contact: told once, never listed
+      refusedAdd(built.tid);
+      return;
+    }
     if (op === 'delete' && refusedNow) {
       takePending('contact', built.teluri);
       restoreDeleted(built);
@@ -883,6 +890,7 @@ function singleCouchChange(entry: Data): 'stop' | void {
     if (refusedNow) {
       // never listed: the form, still open, keeps what the user wrote
       refused('add');
+      contactAdds.told(built.tid);
       return;
     }
     ContactMgrCB.addContactSuccessCB([built]);
@@ -950,11 +958,23 @@ function awaitDeletion(row: Data): void {
 
 /** The service removed the document of a row the user deleted: the deletion is done. */
 function deletionDone(id: unknown): void {
+  contactAdds.settled(id);
   for (const [teluri, row] of deletedRows) {
     if (row.tid === undefined || row.tid !== id) continue;
     deletedRows.delete(teluri);
+    Util.slotForgetDeleted(teluri);
     if (pendingOp('contact', teluri) === 'delete') takePending('contact', teluri);
   }
+}
+
+/** The user's own add refused after its request stopped waiting (a reload, a slow service): told once. */
+function refusedAdd(id: unknown): void {
+  if (contactAdds.isTold(id)) {
+    info(`ContactMgrCB.contactAddUpdateDeleteCouchCB() >> the refused new contact ${text(id)} stays out of the list`);
+    return;
+  }
+  contactAdds.told(id);
+  refused('add');
 }
 
 /** A refused deletion: the row the user deleted comes back as it was. */
@@ -975,6 +995,7 @@ function restoreDeleted(built: Data): void {
     releaseContactLists(store);
   }
   refreshCntViewOnAddDelete(true);
+  Util.slotRestoreOnRefusedDelete(teluri);
   sendListToNative();
 }
 
@@ -994,7 +1015,10 @@ function refusedPublic(stored: Rec, built: Data, op: PendingOp | undefined): voi
     }
     refreshCntViewOnAddDelete(true);
     sendListToNative();
-    if (own) refused('add');
+    if (own) {
+      refused('add');
+      contactAdds.told(built.tid);
+    } else if (contactAdds.isOwnAdd(built.tid)) refusedAdd(built.tid);
     else info(`ContactMgrCB.contactAddUpdateDeleteCouchCB() >> a new contact was refused by the service and left the list: ${teluri}`);
     return;
   }
@@ -1040,6 +1064,8 @@ function listCouchChange(entries: Data[]): void {
     if (!built) continue;
     const stored = byUri.get(built.teluri);
     if (!stored || removals.has(built.teluri)) {
+      // the user's own refused add is no contact
+      if (Number(built.state) === Constant.COUCH_DOC_STATE_REJECTED && contactAdds.isOwnAdd(built.tid)) continue;
       additions.set(built.teluri, built);
       continue;
     }

@@ -10,6 +10,7 @@ import { contactCustom, groupCustom } from './AppFavorites';
 import { GROUPS, recordOf } from './support';
 import { addLoading } from '../shell/views/Loading';
 import { locale } from '../foundation/locale/index';
+import { TnMessageBox } from '../dialogs/TnMessageBox';
 
 let native: RecordingNative;
 beforeEach(() => {
@@ -83,6 +84,21 @@ describe('database-sync route: custom records written through the database bridg
     expect([native.notBuilt(), native.sent, Constant.USER_INITIATED_CGP]).toEqual([[], [], true]);
     // no local database is open here: the bridge's custom write reaches the database layer and is refused
     await vi.waitFor(() => expect(native.logs.some((l) => l.includes(`${bridgeOp}-> custom write failed`))).toBe(true));
+  });
+
+  it.each([
+    ['adding', 'addGroupFavorite', 'g0', 44],
+    ['removing', 'removeGroupFavorite', 'g2', 48],
+  ] as const)('%s a group\'s star (%s of %s) the database refuses: the box closes with alert %s when the refusal comes', async (_n, op, id, alert) => {
+    const star = recordOf(GROUPS, id)!.get('favorite');
+    addLoading('Please wait', 'Updating Favorites...');
+    engine('AppFavorites', op, null, null, [{ id }]);
+    await vi.waitFor(() => expect(shownAlert()).toBe(alert));
+    expect([loading(), Constant.USER_INITIATED_CGP, pendingKeys(), recordOf(GROUPS, id)!.get('favorite')]).toEqual([null, false, [], star]);
+    TnMessageBox.getInstance().hide();
+    // the watchdog has nothing left to end: no second alert
+    vi.advanceTimersByTime(FAVOURITE_WATCHDOG_MS);
+    expect(shownAlert()).toBeNull();
   });
 
   const members = [{ teluri: tel(0), subsName: 'A' }];

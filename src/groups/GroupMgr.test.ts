@@ -146,6 +146,16 @@ describe('GroupMgr under database sync', () => {
     expect(native.sent.filter((r) => r.plugin === GROUPS)).toEqual([]);
   });
 
+  it('a custom write the database refuses closes the box with alert 39 and the tone when the refusal comes, not at the watchdog', async () => {
+    addLoading('Please wait', 'Updating Group...');
+    call('GroupMgr', 'update', null, null, [{ id: 'g1', subscriptionType: 1, color: 2 }]);
+    await settle();
+    expect([queryNewest('loading'), TnMessageBox.getInstance().getAlertId(), isPending('group', 'g1')]).toEqual([null, 39, false]);
+    expect(native.of('playTone')).toHaveLength(1);
+    vi.advanceTimersByTime(CUSTOM_WRITE_TIMEOUT_MS);
+    expect(native.of('playTone')).toHaveLength(1);
+  });
+
   it('a custom write that never answers closes the box with alert 39 and the tone', () => {
     addLoading('Please wait', 'Updating Group...');
     call('GroupMgr', 'update', null, null, [{ id: 'g1', subscriptionType: 1 }]);

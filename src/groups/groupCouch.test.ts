@@ -59,6 +59,41 @@ describe('a deleted document', () => {
     expect(Constant.USER_INITIATED_CGP).toBe(false);
   });
 
+  describe('the user\'s own deletion, written and waiting for the service', () => {
+    const slotRows = () => getStore('SlotStore')!.getRange().map((r) => [r.get('selectedAction'), r.get('uri')]);
+    const refusal = doc('s1_Group.doc', { grpName: 'Alpha', state: 'processed', status: 'rejected' });
+    beforeEach(() => {
+      Config.IS_OTC_ENABLED = true;
+      getStore('SlotStore')!.setData([{ slotId: 1, selectedAction: '4', uri: 's1_Group.doc' }]);
+      addPending('group', 'delete', 's1_Group.doc');
+      notify([{ id: 's1_Group.doc', deleted: true, state: 'pending' }]);
+      vi.advanceTimersByTime(100);
+    });
+
+    it('refused: the group comes back marked refused with its star and slot, alert 40 with the error tone', async () => {
+      expect([group('s1_Group.doc'), slotRows()]).toEqual([undefined, [['5', '2']]]);
+      notify([refusal]);
+      const back = group('s1_Group.doc')!;
+      expect([back.get('groupName'), back.get('favorite'), back.get('state'), Constant.FAVORITE_GROUPS_COUNT]).toEqual(['Alpha', true, Constant.COUCH_DOC_STATE_REJECTED, 1]);
+      expect(TnMessageBox.getInstance().getAlertId()).toBe(40);
+      expect(native.argsOf('playTone')).toEqual([[{ toneType: Constant.ERR_TONE }]]);
+      expect(slotRows()).toEqual([['4', 's1_Group.doc']]);
+      expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: 1, selectedAction: '5', uri: 2 }, { slotId: 1, selectedAction: '4', uri: 's1_Group.doc' }]);
+      await settle();
+      // its colour and star were never dropped from the customs list
+      expect(dbLines('deleteCorpCustom()')).toEqual([]);
+    });
+
+    it('confirmed: the custom entry goes once the document is gone; a later refusal is no answer to it', async () => {
+      notify([{ id: 's1_Group.doc', deleted: true }]);
+      await settle();
+      expect(dbLines('deleteCorpCustom()')).toHaveLength(1);
+      notify([refusal]);
+      expect(TnMessageBox.getInstance().isShowing()).toBe(false);
+      expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: 1, selectedAction: '5', uri: 2 }]);
+    });
+  });
+
   it.each([
     ['alone in the scan list: the list is deleted', [['tel:+1;c', 1]], 'DELETE'],
     ['with another group: only it leaves', [['tel:+1;c', 1], ['tel:+1;d', 2]], 'REMOVE'],

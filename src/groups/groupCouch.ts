@@ -18,7 +18,8 @@ import { getStore } from '../foundation/stores';
 import { controllerOp } from '../toolkit';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { addPending, isPending, takePending } from '../foundation/pendingRequests';
+import { addPending, isPending, pendingOp, takePending } from '../foundation/pendingRequests';
+import { onResetState } from '../foundation/state';
 import { addGroupSuccessCB, deleteGroupSuccessCB, updateGroupSuccessCB } from './groupResults';
 import {
   allGroups, ctrlOp, errorTone, groupById, groupKey, groupListView, groupStore, isNonTouch, isRecord, isSyncMode, sendGroupsBack,
@@ -53,6 +54,31 @@ function rejected(message: number): void {
   errorTone();
 }
 
+// ---- the user's deletions the service has still to confirm ----
+
+/** Rows of groups the user deleted, by document id, until the service's verdict comes. */
+const awaitedDeletions = new Map<string, Data>();
+onResetState(() => awaitedDeletions.clear());
+
+/** The group's document is gone: the user's deletion is done, and its custom entry goes with it. */
+function deletionDone(id: unknown): void {
+  const key = text(id);
+  if (!awaitedDeletions.delete(key)) return;
+  deleteCustom(key);
+  Util.slotForgetDeleted(key);
+}
+
+/** A refused deletion: the group comes back as it was, marked refused, with its slots; the user is told. */
+function restoreDeleted(id: string): void {
+  const row = awaitedDeletions.get(id)!;
+  awaitedDeletions.delete(id);
+  if (pendingOp('group', id) === 'delete') takePending('group', id);
+  addDeleteGroupFromCouchServerCB([{ ...row, state: Constant.COUCH_DOC_STATE_REJECTED, checked: false }], false, true);
+  if (row.favorite === true) Constant.FAVORITE_GROUPS_COUNT = Number(Constant.FAVORITE_GROUPS_COUNT) + 1;
+  Util.slotRestoreOnRefusedDelete(id);
+  rejected(Constant.DELETE_GROUP_FAIL_ALERT_ID);
+}
+
 /**
  * Groups of one notification that are simply stored (new ones made elsewhere, quiet changes of
  * corporate ones), stored together: each stored alone re-sorts and redraws the whole list.
@@ -69,10 +95,17 @@ function singleDocument(doc: Data, quiet?: Quiet): void {
   const id = doc.id;
   const stored = groupById(id);
   if (doc.deleted === true) {
-    if (!stored) return;
+    if (!stored) {
+      deletionDone(id);
+      return;
+    }
     if (ownChange(id)) {
-      deleteGroupSuccessCB({ groupId: id });
-      deleteCustom(text(id));
+      const row: Data = { ...stored.getData() };
+      // a deletion only written yet may still be refused: the colour and star wait for the verdict
+      const awaiting = doc.state === Constant.COUCH_DOC_STATE_PENDING || doc.state === 'pending';
+      deleteGroupSuccessCB({ groupId: id }, awaiting);
+      if (awaiting) awaitedDeletions.set(text(id), row);
+      else deleteCustom(text(id));
       return;
     }
     deleteCustom(text(id));
@@ -83,6 +116,10 @@ function singleDocument(doc: Data, quiet?: Quiet): void {
   const formatted = getFormatedGroup(doc);
   if (!formatted) return;
   const state = Number(formatted.state);
+  if (!stored && state === Constant.COUCH_DOC_STATE_REJECTED && awaitedDeletions.has(text(id))) {
+    restoreDeleted(text(id));
+    return;
+  }
   if (!stored) {
     const name = formatted.groupName;
     if (Number(formatted.subscriptionType) === Constant.CORPORATE || !isPending('group', name)) {

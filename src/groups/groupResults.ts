@@ -243,7 +243,8 @@ export function updateGroupSuccessCB(list?: unknown, silent?: unknown): void {
 
 // ---- delete ----
 
-export function deleteGroupSuccessCB(result?: unknown): void {
+/** `awaitingVerdict`: the deletion is only written yet, so the group's custom entry stays until it is done. */
+export function deleteGroupSuccessCB(result?: unknown, awaitingVerdict = false): void {
   entering('deleteGroupSuccessCB', `() ${jsonToString(result)}PASS`);
   if (!isRecord(result) || result.groupId === undefined || result.groupId === null || result.groupId === '') {
     info('GroupMgrCB::deleteGroupSuccessCB(): not a delete result ({groupId}); ignored');
@@ -257,7 +258,7 @@ export function deleteGroupSuccessCB(result?: unknown): void {
     g = allGroups().find((r) => r.data.grpUri === gid);
     if (!g) {
       g = groupById(gid);
-      if (g) {
+      if (g && !awaitingVerdict) {
         const id = text(g.data.id);
         call('CouchUIWrapper', 'deleteCorpCustom', id.includes('tel:+') ? id : text(g.data.grpUri), 'group');
       }

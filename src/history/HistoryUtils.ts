@@ -182,8 +182,11 @@ export class HistoryUtils {
       if (!res.ok) throw new Error(`status ${res.status}`);
       const rows = Array.isArray(res.body?.rows) ? res.body!.rows : [];
       const values = rows.map((r) => (isRec(r) ? r.value : undefined)).filter(isRec);
+      // own messages no store took are in no query: they join with Retry
+      const stored = new Set(values.map((v) => text(v.threadId)));
+      const unsent = ((call('PtxUtils', 'unsentHistoryEntries', threadId) ?? []) as Rec[]).filter((e) => !stored.has(text(e.threadId)));
       S.removeAll(true);
-      const added = S.add(values);
+      const added = S.add([...values, ...unsent]);
       Config.RELOAD_HISORY_ENABLE = false;
       return added;
     }, fail);

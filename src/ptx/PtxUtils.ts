@@ -779,6 +779,16 @@ export class PtxUtils {
     call('PtxMedia', 'getCompressedVideo', save.attachments);
   }
 
+  /** After the conversations are loaded: the messages no store took show failed with Retry again. */
+  static restoreUnsentMessages(): Promise<void> {
+    return unsentMessages.restore();
+  }
+
+  /** The entries of a thread's own messages no store took, for a conversation loaded from the store. */
+  static unsentHistoryEntries(threadId: unknown): Rec[] {
+    return unsentMessages.entriesOf(threadId);
+  }
+
   /** Re-offers a failed own message: the same document back to "pending". */
   static resendPtxMessage(message: unknown): void {
     const m = recData(message);
@@ -1566,6 +1576,7 @@ function writeMeta(save: SaveRequest, resend = false): Promise<void> {
     () => {
       info(`${NAME}.sendPtxMessage() >> ${String(meta._id)} written.`);
       if (!resend) return;
+      unsentMessages.written(meta._id);
       for (const content of save.attachments ?? []) {
         if (!isRec(content._attachments)) continue;
         storeOperation(OP.addContentDoc, content).catch((e) => info(`${NAME}.resendPtxMessage() >> ${String(content._id)} not written again: ${JSON.stringify(e)}`));

@@ -96,6 +96,66 @@ describe('a text the local database refuses', () => {
   });
 });
 
+describe('kept over a reload or a new login (database mode)', () => {
+  /** A bucket that keeps what is written; the first `refusals` message writes are refused. */
+  async function keepingBucket(refusals: number) {
+    const s = await databaseMode();
+    const docs = new Map<string, any>();
+    let left = refusals;
+    s.on('PUT *', (r) => {
+      if (/_meta\.doc$/.test(r.path) && left > 0) {
+        left -= 1;
+        return { status: 500, body: { error: 'unknown_error', reason: 'disk full' } };
+      }
+      const rev = `${Number(String(docs.get(r.path)?._rev ?? '0').split('-')[0]) + 1}-a`;
+      docs.set(decodeURIComponent(r.path), { ...r.body, _rev: rev });
+      return { status: 201, body: { ok: true, id: r.path, rev } };
+    });
+    s.on('GET *', (r) => (docs.has(decodeURIComponent(r.path)) ? { body: docs.get(decodeURIComponent(r.path)) } : { status: 404, body: { error: 'not_found', reason: 'missing' } }));
+    return { s, docs };
+  }
+  /** What a reload leaves: no session copy, an empty history; the bucket's documents stay. */
+  const reload = async () => {
+    endFlows('logout');
+    getStore('HistoryStore')!.setData([]);
+    Object.assign(Constant, { MOST_RECENT_HISTORY_CALL_TIME: 0, MOST_RECENT_PTX_ID: undefined, MOST_RECENT_PTX_DOC_STATE: undefined });
+    await P.restoreUnsentMessages();
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+  };
+
+  it('a refused text shows failed with Retry again after it; Retry writes the same document once, and a later reload offers nothing', async () => {
+    const { s } = await keepingBucket(1);
+    P.sendPtxMessage({ msgText: 'Still here', viewRecord: view, attachmentRecords: [] });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    const [first] = metaPuts(s);
+    await reload();
+    expect(entries()).toEqual([{ text: 'Still here', status: 'temporaryfailure' }]);
+    P.resendPtxMessage({ ptxId: first._id });
+    await settle();
+    expect(metaPuts(s)).toEqual([first, first]);
+    await reload();
+    expect(entries()).toEqual([]);
+    P.resendPtxMessage({ ptxId: first._id });
+    await settle();
+    expect(metaPuts(s)).toHaveLength(2);
+  });
+
+  it('a kept message the store holds by the reload got through: it is not offered again', async () => {
+    const { s, docs } = await keepingBucket(1);
+    P.sendPtxMessage({ msgText: 'Got there', viewRecord: view, attachmentRecords: [] });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    const [first] = metaPuts(s);
+    docs.set(`/ptx/${first._id}`, { ...first, _rev: '1-b', state: 'processed' });
+    await reload();
+    expect(entries()).toEqual([]);
+    await reload();
+    expect(s.seen.filter((r) => r.method === 'GET' && r.path === `/ptx/${first._id}`)).toHaveLength(1);
+  });
+});
+
 describe('a message the engine\'s message plug-in refuses', () => {
   beforeEach(() => { Config.IS_REST_PTX_SUPPORTED = false; });
 

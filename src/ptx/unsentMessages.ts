@@ -1,7 +1,8 @@
 // Own messages the local database or the engine's message plug-in refused to take: kept in full, so
 // the conversation shows each as failed with Retry, and a resend hands the same documents over again
-// (the store has nothing to re-offer). They live as long as the session: logout and a fresh start drop
-// them with everything else of the subscriber.
+// (the store has nothing to re-offer). Logout drops this session's copy. In database-sync mode they
+// are kept in a device-local list of the message bucket too, so a reload or the next login offers
+// Retry again; a message found stored by then got through and is not offered twice.
 import { Config } from '../foundation/Config';
 import { localeText } from '../foundation/locale';
 import { onFlowEnd } from '../foundation/flowTimers';
@@ -9,6 +10,11 @@ import { onResetState } from '../foundation/state';
 import { info } from '../foundation/util/logging';
 import { showToast } from '../foundation/util/toast';
 import { call } from '../platform/registry';
+import { cblPtxInterface } from '../sync/cblPtxInterface';
+import { cblPtxConstant } from '../sync/cblConstant';
+import { isNotFound, shown } from '../sync/docSupport';
+import { changeEntriesLater, onList, readList, type ListDocument } from '../sync/localList';
+import { ownDigits } from './ptxIds';
 
 type Rec = Record<string, any>;
 const NAME = 'lib.PtxUtils';
@@ -34,6 +40,38 @@ function showFailed(meta: Rec): void {
   else call('HistoryHelper', 'updateSingleHistoryPTXandPTTRecord', thread, true);
 }
 
+const FIELD = 'unsentInfo';
+const TYPE = 'UnsentMessage';
+
+/** The device-local list of the message bucket; none in engine mode or before the bucket is open. */
+function listDoc(): ListDocument | null {
+  const own = ownDigits();
+  if (Config.IS_REST_PTX_SUPPORTED !== true || !own || !cblPtxInterface.self) return null;
+  return { bucket: () => cblPtxInterface, id: `_local/s${own}_${TYPE}.doc`, field: FIELD, type: TYPE };
+}
+
+const isSave = (v: unknown): v is SaveRequest => isRec(v) && isRec(v.ptxMeta) && typeof v.ptxMeta._id === 'string' && v.ptxMeta._id !== '';
+const idOf = (save: SaveRequest) => String(save.ptxMeta._id);
+
+/** Changes the stored list; this session's copy already holds the change, so a failed write is only logged. */
+function store(change: (list: SaveRequest[]) => SaveRequest[] | null): void {
+  const doc = listDoc();
+  if (!doc) return;
+  changeEntriesLater(doc, isSave, change, (e) => info(`${NAME} >> the unsent messages could not be kept over a reload: ${shown(e)}`));
+}
+
+function forgetStored(ptxId: string): void {
+  store((list) => (list.some((m) => idOf(m) === ptxId) ? list.filter((m) => idOf(m) !== ptxId) : null));
+}
+
+/** Whether the store holds the message now: then it got through, and it is not offered again. */
+function isStored(ptxId: string): Promise<boolean> {
+  return cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.retrieveDb, id: ptxId }).then(() => true, (e) => {
+    if (isNotFound(e)) return false;
+    throw e;
+  });
+}
+
 export const unsentMessages = {
   /** A refused hand-over: kept for a resend, shown failed, and the user told. */
   keep(save: unknown, why: unknown): void {
@@ -43,10 +81,52 @@ export const unsentMessages = {
       return;
     }
     const attachments = Array.isArray((save as Rec).attachments) && (save as Rec).attachments.length ? (save as Rec).attachments as Rec[] : null;
-    kept.set(meta._id, { ptxMeta: meta, attachments });
+    const entry: SaveRequest = { ptxMeta: meta, attachments };
+    kept.set(meta._id, entry);
+    store((list) => [...list.filter((m) => idOf(m) !== meta._id), entry]);
     info(`${NAME}.sendPtxMessage() >> ${meta._id} refused, kept for a resend: ${JSON.stringify(why)}`);
     showFailed(meta);
     showToast(localeText('message_failed') || 'Sending message failed', 3000, false, true);
+  },
+
+  /** The store took the message: it is no longer kept anywhere. */
+  written(ptxId: unknown): void {
+    if (typeof ptxId === 'string' && ptxId !== '') forgetStored(ptxId);
+  },
+
+  /**
+   * After a reload or a new login, once the conversations are loaded: the kept messages the store does
+   * not hold show failed with Retry again; those it holds got through and are forgotten.
+   */
+  restore(): Promise<void> {
+    const doc = listDoc();
+    if (!doc) return Promise.resolve();
+    return onList(doc.id, () => readList(doc)).then(async (stored) => {
+      const list = (stored && Array.isArray(stored[FIELD]) ? stored[FIELD] : []).filter(isSave);
+      for (const save of list) {
+        const id = idOf(save);
+        if (kept.has(id)) continue;
+        if (await isStored(id)) {
+          info(`${NAME}.restoreUnsent() >> ${id} was written after all; not offered again.`);
+          forgetStored(id);
+          continue;
+        }
+        kept.set(id, save);
+        showFailed(save.ptxMeta);
+      }
+      if (list.length) info(`${NAME}.restoreUnsent() >> ${kept.size} unsent messages offered again.`);
+    }).catch((e) => info(`${NAME}.restoreUnsent() >> the unsent messages could not be read: ${shown(e)}`));
+  },
+
+  /** The conversation entries of the kept messages of a thread, as a conversation loaded from the store lacks them. */
+  entriesOf(threadId: unknown): Rec[] {
+    const out: Rec[] = [];
+    for (const save of kept.values()) {
+      const thread = call('CouchbasePushToXUtils', 'getUiHistoryJson', { ...save.ptxMeta, state: UNSENT_STATE }) as Rec | undefined;
+      const entry = isRec(thread) && Array.isArray(thread.details) ? thread.details[0] : undefined;
+      if (isRec(entry) && String(thread!.threadId) === String(threadId)) out.push(entry);
+    }
+    return out;
   },
 
   /** The kept message of that id, taken out for a resend; undefined when none is kept. */

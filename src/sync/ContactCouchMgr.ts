@@ -6,6 +6,7 @@ import { Constant } from '../foundation/Constant';
 import { getDataState, getFormatedContact } from '../foundation/records';
 import { cblConstant } from './cblConstant';
 import { cblInterface } from './cblInterface';
+import { contactAdds } from './contactAdds';
 import { deletionRefused, isPlainObject, makeLogger, refusal, shown, viewPath, type Doc } from './docSupport';
 import { DbClient } from './rest';
 import {
@@ -159,6 +160,7 @@ export class ContactCouchMgr {
     const rec = this.writeRecord(opData, c.docState.pending, true);
     if (!rec) return callable(onFailure)(badRequest());
     const id = this.formContactDocId(rec.mdn);
+    contactAdds.written(id);
     const added = cblInterface.dbOperartion({ ops: dbC.op.addDb, id, docType: cgpC.publicContactId, data: rec }).catch((e) => {
       if (!isPlainObject(e) || e.reason !== c.reason.docAlreadyPresent) return Promise.reject(e);
       // the number's document is one the service refused: the new request takes its place

@@ -20,6 +20,7 @@ import { ABCustomMgr } from './ABCustomMgr';
 import { cblConstant } from './cblConstant';
 import { cblInterface } from './cblInterface';
 import { cblPtxInterface } from './cblPtxInterface';
+import { contactAdds } from './contactAdds';
 import { cgp, type CgpOperationRequest } from './cgp';
 import { isPlainObject, type Doc } from './docSupport';
 import { guarded } from './managerSupport';
@@ -395,6 +396,25 @@ const HANDLERS: Readonly<Record<string, (data: unknown) => void>> = Object.freez
   [geoC.evt.syncRequestFailure]: () => fence.fenceWriteFailed(),
 });
 
+/**
+ * The customs list did not take a group's colour, picture or star: the request waiting for it (the
+ * group form's edit or a favourite change) fails now, with its alert, instead of at its watchdog.
+ */
+function groupCustomRefused(list: Doc[], why: unknown): void {
+  log(`addCorpCustomForGrp()-> custom write failed: ${asJson(why)}`);
+  let edit = false;
+  const favourites = new Set<'addGroup' | 'removeGroup'>();
+  for (const rec of list) {
+    const id = rec.id;
+    if (isPending('group', id)) edit = true;
+    else if (takePending('favourite', id)) favourites.add(rec.favorite === true ? 'addGroup' : 'removeGroup');
+    else log(`addCorpCustomForGrp()-> no request waits for the group ${asJson(id)}`);
+  }
+  // one failure per request; the form's failure drops its waiting entry itself
+  if (edit) call('GroupMgrCB', 'updateGroupFailureCB', Constant.EDIT_GROUP_FAIL_ALERT_ID);
+  for (const kind of favourites) call('FavouriteMgrCB', kind === 'addGroup' ? 'onFailureAddFavCB' : 'onFailureRemoveFavCB', why, kind);
+}
+
 // ---- customisations to the screens ----
 
 function deliverCustoms(entries: unknown): void {
@@ -688,9 +708,11 @@ export class CouchUIWrapper {
     if (!hasCgp()) return done(callback, code);
     const read = readStarts('contacts');
     const placed = () => readEnds('contacts', read, onContactList);
-    runCgp('contactOperation', { opType: OP.getAllContact }).then((r) => {
+    runCgp('contactOperation', { opType: OP.getAllContact }).then(async (r) => {
+      // the user's refused new contacts are no contacts, whether or not the refusal came while the page was away
+      const records = Number(r?.length) > 0 && Array.isArray(r.contactList) ? await contactAdds.withoutRefused(r.contactList).catch(() => r.contactList as Doc[]) : [];
       try {
-        if (Number(r?.length) > 0) CouchUIWrapper.contactCollectionToUI(Array.isArray(r.contactList) ? r.contactList : []);
+        if (Number(r?.length) > 0) CouchUIWrapper.contactCollectionToUI(records);
       } finally {
         placed();
       }
@@ -820,6 +842,8 @@ export class CouchUIWrapper {
     }
     Promise.resolve(asked).then((r) => {
       call('HistoryHelper', 'updateBulkFirstLevelHistory', isPlainObject(r) && Array.isArray(r.rows) ? r.rows : []);
+      // own messages no store took, kept over the reload, join their conversations again
+      void call('PtxUtils', 'restoreUnsentMessages');
       done(callback, 'success');
     }, (e) => {
       log(`getAllHistData()-> get all data failed = ${asJson(e)}`);
@@ -965,7 +989,8 @@ export class CouchUIWrapper {
     const entries = list.map(groupCustomEntry);
     runCgp('customOperation', { opType: OP.customPut, opData: entries }).then((reply) => {
       if (wroteOk(reply)) CouchUIWrapper.updateCustomsDataToUI(list);
-    }, (e) => log(`addCorpCustomForGrp()-> custom write failed: ${asJson(e)}`));
+      else groupCustomRefused(list, reply);
+    }, (e) => groupCustomRefused(list, e));
   }
 
   static deleteCorpCustom(customId: unknown, kind?: unknown): void {

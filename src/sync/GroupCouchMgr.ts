@@ -7,7 +7,7 @@ import { getFormatedGroup } from '../foundation/records';
 import { call } from '../platform/registry';
 import { cblConstant } from './cblConstant';
 import { cblInterface } from './cblInterface';
-import { isPlainObject, makeLogger, refusal, shown, type Doc } from './docSupport';
+import { deletionRefused, isPlainObject, makeLogger, refusal, shown, type Doc } from './docSupport';
 import {
   badRequest, callable, guarded, readChange, settleWrite, viewRows, type ChangeCallback, type Done, type Logger, type Settle,
 } from './managerSupport';
@@ -92,7 +92,7 @@ export class GroupCouchMgr {
       const grpList: Doc[] = [];
       for (const row of rows) {
         const doc = isPlainObject(row.doc) ? row.doc : null;
-        if (!doc || doc._deleted === true || doc.state === c.docState.deletePending || doc.state === c.docState.deleteProcessed) continue;
+        if (!doc || doc._deleted === true || doc.state === c.docState.deletePending || (doc.state === c.docState.deleteProcessed && !deletionRefused(doc))) continue;
         if (!shownToSubscriber(doc.type)) continue;
         if (!Array.isArray(doc.grpMembers)) {
           this.log.info(`${TAG}.groupQuery()-> group without a member list skipped: ${shown(row.id ?? doc._id)}`);
@@ -100,7 +100,7 @@ export class GroupCouchMgr {
         }
         const rec = getFormatedGroup({
           type: doc.type, id: row.id ?? doc._id, grpName: doc.grpName, grpType: doc.grpType, grpMembers: doc.grpMembers,
-          state: doc.state, status: doc.status, grpUri: doc.grpUri, enableLocation: doc.enableLocation,
+          state: deletionRefused(doc) ? c.docState.processed : doc.state, status: doc.status, grpUri: doc.grpUri, enableLocation: doc.enableLocation,
         });
         if (rec) grpList.push(rec);
       }
@@ -139,7 +139,7 @@ export class GroupCouchMgr {
   }
 
   static handleGroupDeleteProcessed(id: string, doc: unknown): void {
-    if (!this.self || !isPlainObject(doc) || doc.state !== c.docState.deleteProcessed || doc._deleted === true || typeof id !== 'string') return;
+    if (!this.self || !isPlainObject(doc) || doc.state !== c.docState.deleteProcessed || doc._deleted === true || deletionRefused(doc) || typeof id !== 'string') return;
     cblInterface.dbOperartion({ ops: dbC.op.deleteDb, id, docType: cgpC.publicGrpId }).then(
       () => this.log.info(`${TAG}.handleGroupDeleteProcessed()-> success`),
       () => this.log.info(`${TAG}.handleGroupDeleteProcessed()-> error`),
@@ -165,7 +165,7 @@ export class GroupCouchMgr {
     let data: unknown;
     if (Array.isArray(doc)) data = doc;
     else if (doc) {
-      if (doc._deleted !== true && doc.state === c.docState.deleteProcessed) {
+      if (doc._deleted !== true && doc.state === c.docState.deleteProcessed && !deletionRefused(doc)) {
         this.handleGroupDeleteProcessed(id, doc);
         return;
       }
@@ -185,6 +185,8 @@ export class GroupCouchMgr {
           rec.state = c.docState.pending;
           rec.deleted = true;
         }
+        // a refused deletion reaches the screens as the refusal it is
+        if (doc._deleted !== true && deletionRefused(doc)) rec.state = c.docState.processed;
         data = rec;
       }
     } else data = { deleted: true, id };

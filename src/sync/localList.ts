@@ -105,3 +105,15 @@ export function answerList(doc: ListDocument | null, whole: boolean, onSuccess: 
     else onSuccess(whole ? stored : Array.isArray(stored[doc.field]) ? stored[doc.field] : []);
   }, onFailure);
 }
+
+/**
+ * Changes the list's entries of one kind in the background, after the earlier requests on it: `change`
+ * gives the new entries, or null to write nothing. The caller keeps its own copy, so a failure is only
+ * handed to `failed`.
+ */
+export function changeEntriesLater<T>(doc: ListDocument, isEntry: (v: unknown) => v is T, change: (list: T[]) => T[] | null, failed: (e: unknown) => void): void {
+  void onList(doc.id, () => changeList(doc, (stored) => {
+    const next = change((stored ?? []).filter(isEntry));
+    return next === null ? { write: false } : { write: true, list: next };
+  })).catch(failed);
+}
