@@ -493,8 +493,8 @@ describe('Enter on option screens and forms', () => {
     if (outcome.notBuilt) expect(native.notBuilt()).toEqual([outcome.notBuilt]);
   });
 
-  it('engineering menu: the marked Copy PTT files row asks in the engineering box', () => {
-    call('Engineeringmenu', 'open');
+  it('engineering menu: the marked Copy PTT files row asks in the engineering box', async () => {
+    await call('Engineeringmenu', 'open');
     const menu = queryNewest('engineeringmenu') as AnyView;
     for (const c of menu.query('*') as AnyView[]) c.removeCls('listfocus');
     menu.down('#copyptt').addCls('listfocus');

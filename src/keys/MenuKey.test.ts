@@ -4,7 +4,7 @@ import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
 import { create, getViewport, queryNewest } from '../toolkit/index';
 import { endClient, type RecordingNative } from '../test/client';
-import { named } from '../platform/registry';
+import { named, call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { ContactModel } from '../foundation/models';
 import { addLoading } from '../shell/views/Loading';
@@ -211,7 +211,9 @@ describe('left-soft-key commands of forms', () => {
     expect(options()).toBeNull();
   });
 
-  it('the network-code form of the engineering menu applies once its Save label shows', () => {
+  it('the network-code form of the engineering menu applies once its Save label shows', async () => {
+    // the engineering screens come with their chunk
+    await call('Engineeringmenu', 'load');
     const form = onTop(create({ xtype: 'mccmncform' }) as AnyView);
     keys.up(LSK);
     expect(native.actions()).not.toContain('mccmnc');
