@@ -66,17 +66,16 @@ async function toMainPanel(page: Page): Promise<{ ms: number; app: Frame }> {
 
 interface Opening {
   name: string;
-  /** opens the screen in the frame, the way the user would reach it */
+  /** opens the screen in the frame, the way its opener does */
   open(app: Frame): Promise<void>;
-  /** what shows once it is open */
-  shows: string;
-  /** puts the page back to the main panel */
-  close(app: Frame): Promise<void>;
+  /** the type of the screen that shows once it is open */
+  xtype: string;
 }
 
 const CODES = JSON.parse(readFileSync(join(root, 'config/deployment.json'), 'utf8')).engineeringAccessCodes as Record<string, string>;
-const back = (app: Frame) => app.evaluate(() => (window as any).UI.Util.getViewIfExist('engineeringmenu')?.destroy());
+const ctrlOp = (app: Frame, ctrl: string, op: string) => app.evaluate(([c, o]) => (window as any).torvansample.app.getController(c)[o](), [ctrl, op] as const);
 
+// the viewer and the gallery come in the recorder's chunk: its first opening stands for all three
 const OPENINGS: Opening[] = [
   {
     name: 'engineering menu (the native dial pad\'s code)',
@@ -84,10 +83,20 @@ const OPENINGS: Opening[] = [
       const edition = await app.evaluate(() => (window as any).locale.activeClient as string);
       await app.evaluate((c) => (window as any).sim.deviceEvent('callFromNativeDialPad', c), CODES[edition] ?? CODES.ALDER);
     },
-    shows: '.tq-engineeringmenu',
-    close: back,
+    xtype: 'engineeringmenu',
   },
+  { name: 'voice recorder (the attachment menu\'s voice button)', open: (app) => ctrlOp(app, 'AttachmentMenuOptionCtrl', 'onVoiceButtonTap'), xtype: 'audioRecorder' },
+  { name: 'settings: About', open: (app) => ctrlOp(app, 'SettingCtrl', 'onAboutTap'), xtype: 'aboutapplication' },
 ];
+
+/** Waits until the newest screen of the type is laid out, then closes it. */
+async function shownThenClosed(app: Frame, xtype: string): Promise<void> {
+  await app.waitForFunction((t) => {
+    const el = (window as any).UI.Util.getViewIfExist(t)?.element as HTMLElement | undefined;
+    return !!el && el.getBoundingClientRect().width > 0;
+  }, xtype, { timeout: 60_000, polling: 'raf' });
+  await app.evaluate((t) => (window as any).UI.Util.getViewIfExist(t)?.destroy(), xtype);
+}
 
 async function main(): Promise<void> {
   if (process.env.STARTUP_NO_BUILD !== '1') {
@@ -109,11 +118,10 @@ async function main(): Promise<void> {
       for (const o of OPENINGS) {
         const t0 = Date.now();
         await o.open(app);
-        await app.locator(o.shows).first().waitFor({ state: 'visible', timeout: 60_000 });
+        await shownThenClosed(app, o.xtype);
         const list = opened.get(o.name) ?? [];
         list.push(Date.now() - t0);
         opened.set(o.name, list);
-        await o.close(app);
       }
       await context.close();
     }

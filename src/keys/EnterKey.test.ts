@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
@@ -15,6 +15,10 @@ import { addScanListPopup } from '../groups/views/ScanListMgmtPopup';
 import '../shell/views/Main';
 import '../shell/views/PrivacyPolicy';
 import '../shell/views/LandingPage';
+import { settingsSubScreens } from '../settings/onDemand';
+
+// the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
+beforeAll(() => settingsSubScreens.load());
 
 /** A conversation of `n` entries, the first selected. */
 function conversation(thread: Record<string, unknown>, n: number): AnyView {

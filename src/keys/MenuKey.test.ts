@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
@@ -11,6 +11,10 @@ import { addLoading } from '../shell/views/Loading';
 import { DOWN, keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
 import '../lists/ActionButtons';
 import '../shell/views/Agreement';
+import { settingsSubScreens } from '../settings/onDemand';
+
+// the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
+beforeAll(() => settingsSubScreens.load());
 
 let native: RecordingNative;
 beforeEach(() => { native = nonTouchClient(); });
