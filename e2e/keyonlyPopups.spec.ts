@@ -88,6 +88,8 @@ for (const [name, query, width, height] of PHONES) {
 
     if (rows.includes('alert-tone')) {
       await enterRow(frame, '.tq-settingsform', 'alert-tone');
+      // the pop-up comes with the settings sub-screens, fetched the first time one opens
+      await expect(frame.locator('.tq-lmrpopups')).toBeVisible();
       const labels = (await frame.locator('.tq-lmrpopups:visible .x-field').allTextContents()).map((t) => t.trim());
       const now = await checkedText(frame);
       await pickWithKeys(frame, labels.find((t) => t && !now.includes(t))!);
@@ -111,6 +113,7 @@ for (const [name, query, width, height] of PHONES) {
     await enterRow(frame, '.tq-settingsform', 'advanced_feature');
     await expect(frame.locator('.tq-advanced')).toBeVisible();
     await enterRow(frame, '.tq-advanced', 'Accessory Compatibility');
+    await expect(frame.locator('.tq-lmrpopups')).toBeVisible();
     const accessory = await frame.locator('.tq-lmrpopups:visible .x-field').allTextContents();
     await pickWithKeys(frame, accessory.at(-1)!.trim());
     expect(await sent(frame, 'setAcessoryCompatibility')).toEqual({ action: 'setAcessoryCompatibility', args: [accessory.length - 1] });

@@ -50,9 +50,11 @@ async function callScreenOf(page: Page, name: string): Promise<void> {
  * screen reaches it; it takes the call's target as the call screen's voice button gives it.
  */
 async function openRecorder(page: Page): Promise<void> {
+  await page.evaluate(() => (window as any).torvansample.app.getController('AttachmentMenuOptionCtrl').onVoiceButtonTap());
+  // the recorder comes with its chunk, fetched the first time it opens
+  await page.waitForFunction(() => !!(window as any).UI.Util.getViewIfExist('audioRecorder'));
   await page.evaluate(() => {
     const w = window as any;
-    w.torvansample.app.getController('AttachmentMenuOptionCtrl').onVoiceButtonTap();
     const call = w.UI.Util.getCallView(false);
     const r = w.UI.Util.getViewIfExist('audioRecorder');
     r.setCallType(call.getCallType());

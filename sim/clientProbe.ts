@@ -3,6 +3,7 @@
 import { create, getViewport } from '../src/toolkit/index';
 import { Config } from '../src/foundation/Config';
 import '../src/shell/views/LandingPage';
+import { settingsSubScreens } from '../src/settings/onDemand';
 
 /** The tones screen's switch states and the settings they show. */
 const TONE_SWITCHES = [
@@ -13,8 +14,8 @@ const TONE_SWITCHES = [
 export interface ClientProbe {
   /** Opens the landing-page picker for a PTT-key slot, as the key-action picker of the settings would. */
   openLandingPage(slot: number): void;
-  /** Opens the in-call tones screen with each switch from its setting, as the settings screen would. */
-  openCallTones(): void;
+  /** Opens the in-call tones screen with each switch from its setting, as the settings screen would (once its chunk is there). */
+  openCallTones(): Promise<void>;
 }
 
 declare global {
@@ -29,7 +30,8 @@ export function installClientProbe(win: Window = window): void {
       getViewport().add(box);
       box.show();
     },
-    openCallTones: () => {
+    openCallTones: async () => {
+      await settingsSubScreens.load();
       const screen = create({ xtype: 'callTonesControl' });
       for (const [prop, flag] of TONE_SWITCHES) screen.set(prop, (Config as unknown as Record<string, unknown>)[flag] === true ? 'on-btn' : 'off-btn');
       getViewport().add(screen);

@@ -11,6 +11,7 @@ import type { DialPad } from './views/DialPad';
 import { contactForNumber } from './DialPadCtrl';
 import deployment from '../../config/deployment.json';
 import { accessChecksSettled } from '../foundation/accessCodes';
+import { screensSettled } from '../shell/onDemand';
 
 let native: RecordingNative;
 afterEach(() => endClient());
@@ -251,6 +252,7 @@ describe('Call', () => {
     type(code);
     controller('DialPadCtrl').onBtnCallTap();
     await accessChecksSettled();
+    await screensSettled();
     expect(getViewIfExist('engineeringmenu')?.isHidden()).toBe(false);
     expect(native.notBuilt()).toEqual([]);
     expect(value()).toBe('');
@@ -267,6 +269,7 @@ describe('Call', () => {
     const checked = () => native.logs.filter((l) => l.includes('Before calling AppCycle::isMdnValid'));
     expect(checked()).toEqual([]);
     await accessChecksSettled();
+    await screensSettled();
     vi.advanceTimersByTime(60);
     expect(checked()).toHaveLength(1);
     expect(getViewIfExist('engineeringmenu')).toBeFalsy();

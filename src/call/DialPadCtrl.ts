@@ -259,8 +259,8 @@ export class DialPadCtrl extends BaseContactCtrl {
           if (!secret) this.dialNumber(text);
           else {
             info(`${CLS}::onBtnCallTap() engineering menu`);
-            this.openEngineeringMenu();
             dialPad()?.field()?.setValue('');
+            return this.openEngineeringMenu();
           }
         }).catch((e: unknown) => logError(`Exception ${CLS}::onBtnCallTap() `, e));
         return;
@@ -298,10 +298,15 @@ export class DialPadCtrl extends BaseContactCtrl {
     }
   }
 
-  /** The engineering menu, new, with its options from the configuration (the access prompt's opener). */
-  openEngineeringMenu(): void {
-    destroyViewIfExist('engineeringmenu');
-    call('Engineeringmenu', 'open');
+  /**
+   * The engineering menu, new, with its options from the configuration (the access prompt's opener).
+   * The one open is replaced only once the screens are there, so two quick codes leave one menu.
+   */
+  openEngineeringMenu(): Promise<unknown> {
+    return Promise.resolve(call('Engineeringmenu', 'load')).then(() => {
+      destroyViewIfExist('engineeringmenu');
+      return call('Engineeringmenu', 'open');
+    });
   }
 
   onBtnBackEnggTap(button?: unknown): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, getViewport } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -9,6 +9,14 @@ import { getViewIfExist } from '../foundation/util/views';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { AARON, BRENDA, CREW, lists, loggedIn, slots } from './test/pttKeys';
+import { settingsSubScreens } from '../settings/onDemand';
+import { mediaScreens } from '../ptx/onDemand';
+
+// the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
+beforeAll(() => mediaScreens.load());
+
+// the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
+beforeAll(() => settingsSubScreens.load());
 
 
 let native: RecordingNative;

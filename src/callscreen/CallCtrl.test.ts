@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contributedControllers, getViewport, query, queryNewest, type Component } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
@@ -10,6 +10,10 @@ import { startClient, endClient, type RecordingNative } from '../test/client';
 import { CallCtrl } from './CallCtrl';
 import type { Call } from './views/Call';
 import { openRadioScreen } from './test/radioScreen';
+import { mediaScreens } from '../ptx/onDemand';
+
+// the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
+beforeAll(() => mediaScreens.load());
 
 type View = Component & Record<string, any>;
 

@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 const cfg = Config as Record<string, unknown>;
-const open = () => call('Engineeringmenu', 'open')!;
+const open = async () => (await call('Engineeringmenu', 'open'))!;
 const refuse = (action: string) => native.answers.set(action, (_ok, ko) => ko?.('refused'));
 const accept = (action: string, value?: unknown) => native.answers.set(action, (ok) => ok?.(value));
 const row = (id: string) => menu()!.item(id) as View;
@@ -29,9 +29,9 @@ describe('toggle rows', () => {
     ['log-print-console', 'logPrintConsole', 'LOG_PRINT_CONSOLE', null, []],
     ['enable-ptt-launcher', 'enablePttLauncher', 'ENABLE_PTT_LAUNCHER', null, []],
     ['fake-cross-carrier', 'fakeCrossCarrierSettings', 'FAKE_CROSS_CARRIER', null, []],
-  ] as const)('two taps on %s send true then false, the flag and the message following', (box_, action, flag, msg, texts) => {
+  ] as const)('two taps on %s send true then false, the flag and the message following', async (box_, action, flag, msg, texts) => {
     native = start();
-    const m = open();
+    const m = await open();
     const start_ = cfg[flag] === true;
     tap(m.item(box_));
     tap(m.item(box_));
@@ -40,9 +40,9 @@ describe('toggle rows', () => {
     if (msg) expect(textOf(m.item(msg))).toBe(start_ ? texts[0] : texts[1]);
   });
 
-  it('a refused toggle puts the row, the flag and the message back, with a notice', () => {
+  it('a refused toggle puts the row, the flag and the message back, with a notice', async () => {
     native = start();
-    const m = open();
+    const m = await open();
     refuse('fakeMenuSettings');
     tap(m.item('fake-roaming'));
     expect([native.argsOf('fakeMenuSettings'), cfg.FAKE_ROAMING, style(m.item('fake-roaming'))]).toEqual([[true], false, 'tq-checkbox']);
@@ -50,9 +50,9 @@ describe('toggle rows', () => {
     expect(textOf(newest('toast'))).toBe('The setting could not be changed. Please try again.');
   });
 
-  it('Enter on a key phone toggles without a checkbox given; a style of another kind sends nothing', () => {
+  it('Enter on a key phone toggles without a checkbox given; a style of another kind sends nothing', async () => {
     native = start();
-    open();
+    await open();
     controllerOp('EngineeringMenuCtrl', 'onenableDisableLogTap');
     expect(native.argsOf('logEnable')).toEqual([false]);
     menu()!.item('fake-roaming')!.setCls(['odd']);
@@ -60,17 +60,17 @@ describe('toggle rows', () => {
     expect(native.actions()).not.toContain('fakeMenuSettings');
   });
 
-  it('CSTD leaves the row until the engine answers', () => {
+  it('CSTD leaves the row until the engine answers', async () => {
     native = start();
     cfg.MOS_ENABLE = true;
-    const m = open();
+    const m = await open();
     tap(m.item('cstd-enable-disable'));
     expect([native.argsOf('cstdToolSetting'), style(m.item('cstd-enable-disable')), cfg.CSTD_SETTING]).toEqual([[true], 'tq-checkbox', false]);
   });
 
-  it('Audio Debug Mode shows the lists at once, and a refusal hides them again', () => {
+  it('Audio Debug Mode shows the lists at once, and a refusal hides them again', async () => {
     native = start();
-    const m = open();
+    const m = await open();
     tap(m.item('debug-enable-disable'));
     expect([native.argsOf('audiodebug'), cfg.AUDIO_DEBUG_MODE, m.item('audio-mode')!.isHidden()]).toEqual([[true], true, false]);
     refuse('audiodebug');
@@ -78,9 +78,9 @@ describe('toggle rows', () => {
     expect([cfg.AUDIO_DEBUG_MODE, m.item('audio-mode')!.isHidden(), style(m.item('debug-enable-disable'))]).toEqual([true, false, 'tq-checkbox checked']);
   });
 
-  it('a list\'s choice is sent; a refused one goes back to the value in force', () => {
+  it('a list\'s choice is sent; a refused one goes back to the value in force', async () => {
     native = start();
-    const m = open();
+    const m = await open();
     const levels = m.item('select-logs')!;
     levels.setValue('5');
     expect(native.argsOf('logLevel')).toEqual(['5']);
@@ -96,10 +96,10 @@ describe('rows that open something', () => {
     [7, 8, 'IMS:', 'Enter IMS Url', false],
     [8, 0, 'IMS:', 'Enter IMS Url', false],
     [0, 0, 'IMS:', 'Enter IMS Url', false],
-  ])('Change Configuration with engine %i.%i: %s', (major, minor, label, placeholder, wifiHidden) => {
+  ])('Change Configuration with engine %i.%i: %s', async (major, minor, label, placeholder, wifiHidden) => {
     native = start();
     Object.assign(cfg, { majorversion: major, minorvesrion: minor });
-    open();
+    await open();
     tap(row('changeconfig'));
     const form = newest('configsettings')!;
     expect(textOf(form.item('server-url-label'))).toBe(label);
@@ -113,7 +113,7 @@ describe('rows that open something', () => {
     Constant.CONFIG_INFO_PATH = '/data/cfg.txt';
     const asked: string[] = [];
     globalThis.TnTextFiles = { readText: (p) => { asked.push(p); return 'a=1\r\n<b>bold</b>\rc\nd'; } };
-    open();
+    await open();
     await controllerOp('EngineeringMenuCtrl', 'onconfigInfoTap');
     const screen = newest('configInfo')!;
     const area = screen.item('info_message')!;
@@ -128,10 +128,10 @@ describe('rows that open something', () => {
     expect(asked).toHaveLength(1);
   });
 
-  it('the e-mail form shows the address, never the stored password', () => {
+  it('the e-mail form shows the address, never the stored password', async () => {
     native = start();
     Object.assign(cfg, { EMAIL: 'ops@example.org', PASS: 'Stored#1' });
-    open();
+    await open();
     tap(row('configEmail'));
     const form = newest('emailconfig')!;
     expect(form.item('emailField')!.getValue()).toBe('ops@example.org');
@@ -140,9 +140,9 @@ describe('rows that open something', () => {
     expect(form.item('btn-config-save')!.isDisabled()).toBe(true);
   });
 
-  it('copy confirmations and the map counter in the engineering box; on the one phone the copies in the main box', () => {
+  it('copy confirmations and the map counter in the engineering box; on the one phone the copies in the main box', async () => {
     native = start();
-    open();
+    await open();
     tap(row('copyptt'));
     expect([box().getAlertId(), box().getZIndex()]).toEqual(['copyPtt', 1150]);
     tap(row('mapCounterID'));
@@ -155,10 +155,10 @@ describe('rows that open something', () => {
     expect(TnMessageBox.getInstance().getAlertId()).toBe('displayCopyConfig');
   });
 
-  it('About lists the versions; without a database version that line stays hidden', () => {
+  it('About lists the versions; without a database version that line stays hidden', async () => {
     native = start();
     Object.assign(Constant as Record<string, unknown>, { platform: 'PLT_1', engine: 'ENG_2', cblversion: '' });
-    open();
+    await open();
     tap(row('about-eng'));
     const about = newest('aboutApplicationEngg')!;
     expect(textOf(about.item('abt-ui'))).toBe(`UI Tag : ${Constant.UI_VERSION}`);
@@ -215,10 +215,10 @@ describe('dialog answers', () => {
 
   it.each([
     ['500', 500, '500'], ['1000', 1000, '1000'], ['', 1000, '1000'], ['12a', 1000, '1000'], ['0', 1000, '1000'], ['9999', 9999, '9999'],
-  ])('map counter saved with %j: limit %i', (text, limit, shown) => {
+  ])('map counter saved with %j: limit %i', async (text, limit, shown) => {
     native = start();
     Constant.GEO_THRESHOLD_LIMIT = 1000;
-    open();
+    await open();
     answer('save-btn', text, [1000])('changeCounterValue');
     expect(Constant.GEO_THRESHOLD_LIMIT).toBe(limit);
     expect(textOf(menu()!.item('map-msg'))).toBe(shown);
@@ -232,7 +232,7 @@ describe('dialog answers', () => {
     expect(query('uimask')).toEqual([]);
   });
 
-  it('the copy answer on the one phone hides the main box first; a log copy answer closes its box later', () => {
+  it('the copy answer on the one phone hides the main box first; a log copy answer closes its box later', async () => {
     native = start();
     Config.ALCATEL_5050A = true;
     const main = TnMessageBox.getInstance();
@@ -245,11 +245,11 @@ describe('dialog answers', () => {
 });
 
 describe('forms', () => {
-  const mccForm = () => { open(); tap(row('mcc-mnc')); return newest('mccmncform')!; };
+  const mccForm = async () => { await open(); tap(row('mcc-mnc')); return newest('mccmncform')!; };
 
-  it('MCC and MNC: letters and a sixteenth digit are refused, Save follows both fields, the record goes in key order', () => {
+  it('MCC and MNC: letters and a sixteenth digit are refused, Save follows both fields, the record goes in key order', async () => {
     native = start();
-    const f = mccForm();
+    const f = await mccForm();
     const mcc = f.item('mccTxtField')!;
     const mnc = f.item('mncTxtField')!;
     typeInto(mcc, '31');
@@ -270,9 +270,9 @@ describe('forms', () => {
     expect([cfg.MCC, cfg.MNC, f.isDestroyed, box().getAlertId(), query('loading').length]).toEqual(['310', '410', true, 89, 0]);
   });
 
-  it('a key typed in a form field never reaches the page\'s direct search', () => {
+  it('a key typed in a form field never reaches the page\'s direct search', async () => {
     native = start();
-    const f = mccForm();
+    const f = await mccForm();
     const seen = vi.fn();
     document.addEventListener('keyup', seen);
     typeInto(f.item('mccTxtField'), '3');
@@ -280,9 +280,9 @@ describe('forms', () => {
     expect(seen).not.toHaveBeenCalled();
   });
 
-  it('the cross carrier: pre-filled values leave Save off; keys in home MCC then MNC turn it on; empty homes go as "000"', () => {
+  it('the cross carrier: pre-filled values leave Save off; keys in home MCC then MNC turn it on; empty homes go as "000"', async () => {
     native = start();
-    open();
+    await open();
     tap(row('set-cross-carrier'));
     const f = newest('crosscarrierinfoform')!;
     expect(['homemccTxtField', 'homemncTxtField', 'homesidTxtField', 'homenidTxtField', 'carrierTypeTxtField'].map((id) => f.item(id)!.getValue()))
@@ -298,10 +298,10 @@ describe('forms', () => {
     expect(JSON.stringify(native.argsOf('setCrossCarrierInfo'))).toBe('[[{"homemcc":"310","homemnc":"26","homesid":"000","homenid":"2","deviceType":"2"}]]');
   });
 
-  it('fake country code: a digit goes at once, an empty field still saves, and the form closes without waiting', () => {
+  it('fake country code: a digit goes at once, an empty field still saves, and the form closes without waiting', async () => {
     native = start({ platform: 'ios' });
     Object.assign(cfg, { majorversion: 8, minorvesrion: 0 });
-    open();
+    await open();
     tap(row('fakeCC'));
     const f = newest('fakecountrycode')!;
     typeInto(f.item('fakeCCTxtField'), 'u1');
@@ -316,10 +316,10 @@ describe('forms', () => {
     [7, 5, ['123', 'http://x', ''], false, { smsAdd: '123', url: 'http://x' }],
     [8, 0, ['123', 'http://x', ''], true, null],
     [8, 0, ['123', 'http://x', 'http://w'], false, { smsAdd: '123', url: 'http://x', wifi: 'http://w' }],
-  ])('configuration with engine %i.%i', (major, minor, [sms, url, wifi], disabled, record) => {
+  ])('configuration with engine %i.%i', async (major, minor, [sms, url, wifi], disabled, record) => {
     native = start();
     Object.assign(cfg, { majorversion: major, minorvesrion: minor });
-    open();
+    await open();
     tap(row('changeconfig'));
     const f = newest('configsettings')!;
     typeInto(f.item('sms-address'), sms);
@@ -333,9 +333,9 @@ describe('forms', () => {
     expect([f.isDestroyed, box().getAlertId(), textOf(box().messageCmp)]).toEqual([true, 95, 'Change Configuration']);
   });
 
-  it('the SMS address cannot be emptied by keys; its clear icon turns Send off', () => {
+  it('the SMS address cannot be emptied by keys; its clear icon turns Send off', async () => {
     native = start();
-    open();
+    await open();
     tap(row('changeconfig'));
     const f = newest('configsettings')!;
     typeInto(f.item('sms-address'), '12');
@@ -346,10 +346,10 @@ describe('forms', () => {
     expect(f.item('btn-save')!.isDisabled()).toBe(true);
   });
 
-  it('the e-mail form sends only with a typed password; the password reaches no log line', () => {
+  it('the e-mail form sends only with a typed password; the password reaches no log line', async () => {
     native = start();
     Object.assign(cfg, { EMAIL: 'ops@example.org', PASS: 'Stored#1' });
-    open();
+    await open();
     tap(row('configEmail'));
     const f = newest('emailconfig')!;
     typeInto(f.item('emailField'), 'ops@example.org');
@@ -363,9 +363,9 @@ describe('forms', () => {
     expect(native.logs.filter((l) => l.includes('Typed#2') || l.includes('Stored#1'))).toEqual([]);
   });
 
-  it('the log report: a key in the description enables Send even with an empty summary; the message is built of both', () => {
+  it('the log report: a key in the description enables Send even with an empty summary; the message is built of both', async () => {
     native = start();
-    open();
+    await open();
     tap(row('publishnow'));
     const f = newest('manuallogpublish')!;
     typeInto(f.item('msgdescriptndataField'), 'y');
@@ -377,12 +377,12 @@ describe('forms', () => {
     expect([f.isDestroyed, box().getAlertId()]).toEqual([true, 96]);
   });
 
-  it('remembered texts survive the form; back and cancel send nothing', () => {
+  it('remembered texts survive the form; back and cancel send nothing', async () => {
     native = start();
-    let f = mccForm();
+    let f = await mccForm();
     typeInto(f.item('mccTxtField'), '31');
     tap(f.item('mcc-mnc-btn-back'));
-    f = mccForm();
+    f = await mccForm();
     typeInto(f.item('mccTxtField'), '3x');
     expect(f.item('mccTxtField')!.getValue()).toBe('31');
     expect(native.sent.filter((s) => s.action === 'mccmnc')).toEqual([]);

@@ -66,9 +66,9 @@ describe('SecretMenu requests', () => {
   });
 
   it.each(['mccmnc', 'setCrossCarrierInfo', 'copyConfigfromsdcard', 'configuration', 'savemailconfig', 'deleteCompressedLogFiles'])(
-    'a refused %s closes its progress box and says so; the form stays', (action) => {
+    'a refused %s closes its progress box and says so; the form stays', async (action) => {
       native = start();
-      const form = call('Engineeringmenu', 'open');
+      const form = await call('Engineeringmenu', 'open');
       void form;
       refuse(action);
       addLoading('Please wait', 'x', 1200);
@@ -82,9 +82,9 @@ describe('SecretMenu requests', () => {
 });
 
 describe('SecretMenuCB answers', () => {
-  it('CSTD: 101 applies the state asked for, 100 leaves it off with dialog 143, others nothing', () => {
+  it('CSTD: 101 applies the state asked for, 100 leaves it off with dialog 143, others nothing', async () => {
     native = start();
-    call('Engineeringmenu', 'open');
+    await call('Engineeringmenu', 'open');
     accept('cstdToolSetting', 101);
     cfg.CSTD_SETTING = true;
     anyCall('SecretMenu', 'setCSTDToolSetting', null, null, true);
@@ -113,9 +113,9 @@ describe('SecretMenuCB answers', () => {
     ['3', 106, 'Log report saved in drafts'],
     [4, 132, 'Mail failed to send.'],
     [7, 104, 'Log report send cancelled'],
-  ])('mail failure %j: dialog %i', (code, alertId, text) => {
+  ])('mail failure %j: dialog %i', async (code, alertId, text) => {
     native = start();
-    call('Engineeringmenu', 'open');
+    await call('Engineeringmenu', 'open');
     refuse('sendmail', code);
     anyCall('SecretMenu', 'publishNow', null, null, [{ msg: 'm' }]);
     expect([box().getAlertId(), textOf(box().messageCmp)]).toEqual([alertId, text]);
@@ -141,9 +141,9 @@ describe('SecretMenuCB answers', () => {
     expect(native.logs.filter((l) => l.includes('S3cret!'))).toEqual([]);
   });
 
-  it('the audio-debug answer stores and shows the three values', () => {
+  it('the audio-debug answer stores and shows the three values', async () => {
     native = start();
-    call('Engineeringmenu', 'open');
+    await call('Engineeringmenu', 'open');
     accept('audiodebug', [{ audioMode: '2', audioSource: '7', audioStream: '3' }]);
     anyCall('SecretMenu', 'setAudioDebugModeSetting', null, null, true);
     expect([cfg.AUDIO_MODE, cfg.AUDIO_SOURCE, cfg.AUDIO_AUDIO_STREAM]).toEqual(['2', '7', '3']);
@@ -211,9 +211,9 @@ describe('the secret-option record', () => {
     expect(cfg.MCC).toBe('');
   });
 
-  it('changes nothing on an open menu', () => {
+  it('changes nothing on an open menu', async () => {
     native = start();
-    call('Engineeringmenu', 'open');
+    await call('Engineeringmenu', 'open');
     anyCall('SecretMenuCB', 'setSecretOptionData', [{ fakemenu: true, loggerenable: true }]);
     expect(style(menu()!.item('fake-roaming'))).toBe('tq-checkbox');
   });

@@ -9,6 +9,7 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { addLoading } from '../shell/views/Loading';
 import { answerPrompt, box, codeOf, menu, start, style, tap, textOf } from './test/engineering';
 import { accessChecksSettled } from '../foundation/accessCodes';
+import { screensSettled } from '../shell/onDemand';
 
 let native: RecordingNative;
 afterEach(endClient);
@@ -107,6 +108,7 @@ describe('the access prompt', () => {
     field.setValue(code());
     box().answer('ok-btn', 'key');
     await accessChecksSettled();
+    await screensSettled();
     expect(menu()).not.toBeNull();
     expect(field.getValue()).toBe('');
     expect(native.argsOf('setPttBusy').at(-1)).toEqual({ msg: '' });
@@ -121,6 +123,7 @@ describe('the access prompt', () => {
     field.setValue(code());
     main.answer('ok-btn', 'tap');
     await accessChecksSettled();
+    await screensSettled();
     expect(menu()).not.toBeNull();
     expect(field.getValue()).toBe('');
     expect(native.logs.filter((l) => l.includes(code()))).toEqual([]);
@@ -128,7 +131,7 @@ describe('the access prompt', () => {
 });
 
 describe('opening the menu', () => {
-  const open = () => call('Engineeringmenu', 'open')!;
+  const open = async () => (await call('Engineeringmenu', 'open'))!;
 
   it.each([
     ['start values', {}, {
@@ -147,18 +150,18 @@ describe('opening the menu', () => {
       isLoggerEnable: 'tq-checkbox checked',
     }],
     ['Fake LTE not offered', { IS_FAKE_LTE_ENABLED: false, FAKE_LTE: true }, { isFakeLTESetting: true, isFakeLTE: '' }],
-  ])('%s', (_what, values, expected) => {
+  ])('%s', async (_what, values, expected) => {
     native = start();
     Object.assign(cfg, values);
-    const m = open();
+    const m = await open();
     for (const [k, v] of Object.entries(expected)) expect([k, m.get(k)]).toEqual([k, v]);
     expect(getViewport().getTopItem()).toBe(m);
   });
 
-  it('sets the log lists without a request and the title, and draws the states', () => {
+  it('sets the log lists without a request and the title, and draws the states', async () => {
     native = start();
     Object.assign(cfg, { LOG_LEVEL: '5', AUTO_LOG: '1' });
-    const m = open();
+    const m = await open();
     expect(native.actions()).not.toContain('logLevel');
     expect(native.actions()).not.toContain('autopublish');
     expect([m.item('select-logs')!.getValue(), m.item('log-publish')!.getValue()]).toEqual(['5', '1']);
@@ -170,7 +173,7 @@ describe('opening the menu', () => {
 
   it('the prompt leaves an open menu in place; the dial pad replaces it', async () => {
     native = start();
-    const first = open();
+    const first = await open();
     call('SecretMenuCB', 'showEngSecurityPrompt');
     await answerPrompt(code(), 'ok-btn');
     expect(first.isDestroyed).toBe(false);

@@ -1,34 +1,27 @@
 // The engineering area's names: the secret-option requests and the engine's callbacks, the
-// engineering box, the menu's controller and screens, the hidden tap counter of UI.Util, the answers
-// of the engineering dialogs and the one opener of the menu.
+// engineering box, the hidden tap counter of UI.Util, the answers of the engineering dialogs and the
+// one opener of the menu (its screens and their controller are a chunk of their own).
 import { register } from '../platform/registry';
-import { contributeController } from '../toolkit';
 import { extendUtil } from '../foundation/Util';
 import { onResetState } from '../foundation/state';
 import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { SecretMenu } from './SecretMenu';
 import { SecretMenuCB } from './SecretMenuCB';
 import { TnEngMsgBox } from './TnEngMsgBox';
-import { EngineeringMenuCtrl } from './EngineeringMenuCtrl';
 import { ENGINEERING_DIALOG_HANDLERS } from './dialogAnswers';
-import { enableLog, openEngineeringMenu } from './access';
+import { enableLog } from './access';
+import { engineeringScreens } from './onDemand';
 import type { Engineeringmenu } from './views/Engineeringmenu';
-import './views/Engineeringmenu';
-import './views/MccMncForm';
-import './views/CrossCarrierInfoForm';
-import './views/FakeCountryCode';
-import './views/ConfigurationSettings';
-import './views/ConfigurationInformation';
-import './views/EmailConfiguration';
-import './views/Manuallogpublish';
-import './views/AboutApp';
 
 register('SecretMenu', SecretMenu, { kind: 'wrapper', tags: '[CPSM] [SECRET-MENU] ' });
 register('SecretMenuCB', SecretMenuCB, { kind: 'callback', tags: '[CPSMCB] [SECERT-MENU-CALLBACK] ' });
 register('TnEngMsgBox', TnEngMsgBox, { kind: 'messageBox', tags: '[ENGMSGBOX] ' });
-const opener = { open: openEngineeringMenu };
+// the menu, its forms and their controller are fetched with the first opening
+const opener = {
+  open: (): Promise<Engineeringmenu> => engineeringScreens.with((m) => m.openEngineeringMenu()),
+  load: (): Promise<unknown> => engineeringScreens.load(),
+};
 register('Engineeringmenu', opener);
-contributeController('EngineeringMenuCtrl', EngineeringMenuCtrl);
 extendUtil({ enableLog });
 
 function installDialogAnswers(): void {
@@ -40,8 +33,8 @@ onResetState(installDialogAnswers);
 
 declare module '../platform/registry' {
   interface NamedClasses {
-    /** The one opener of the engineering menu (the access prompt and the dial pad). */
-    Engineeringmenu: { open(): Engineeringmenu };
+    /** The one opener of the engineering menu (the access prompt and the dial pad); the first opening waits for its chunk. */
+    Engineeringmenu: { open(): Promise<Engineeringmenu>; load(): Promise<unknown> };
   }
 }
 

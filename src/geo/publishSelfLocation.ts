@@ -118,6 +118,11 @@ export class publishSelfLocation {
     if (!view || Util.appInBG === true || Constant.PTXLOCATION_SEND !== true) return;
     if (typeof view.getPtxLocation === 'function' && view.getPtxLocation() === true) return;
     if (Config.GPS_DISABLED === true) return;
+    // an own-location map whose first tiles came before the first fix has no own marker yet
+    const map = named('MapUtils')?.getMapInstance();
+    if (map && this.selfLoc && (Config as Record<string, unknown>).LATEST_MAP === 'self' && !map.data.getFeatureById(String(Constant.SELF_MDN ?? ''))) {
+      map.data.addGeoJson(this.selfLoc as never);
+    }
     if (Config.ARBITRARY_LOC !== true) call('MapUtils', 'mapCentreSelfLocation');
     call('MapUtils', 'HideGeoIcons', false);
   }

@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { getStore } from '../foundation/stores';
 import { create, getViewport, type Component } from '../toolkit';
 import { lib } from '../foundation/globals';
 import { STAND_INS } from '../call/test/placing';
 import { endClient, startClient, type RecordingNative } from '../test/client';
+import { mediaScreens } from '../ptx/onDemand';
+
+// the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
+beforeAll(() => mediaScreens.load());
 
 let native: RecordingNative;
 beforeEach(() => { native = startClient().native; });

@@ -9,6 +9,7 @@ import { Util } from '../foundation/Util';
 import { error, info } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
 import { isPtxAttachmentMessage } from '../foundation/records';
+import { mediaScreens } from '../ptx/onDemand';
 import { ATTACHMENT_TILE, DOWNLOAD_OVERLAY, PLAY_OVERLAY, thumbnailUrl } from './attachmentPaths';
 
 type View = Component & Record<string, any>;
@@ -183,12 +184,15 @@ function openViewer(att: Values, opener: View): void {
       info(`lib.HistoryUtils.viewAttachment() >> no viewer for opener ${JSON.stringify(by)}`);
       return;
   }
-  const viewer = create({ xtype: 'ptxmediaviewer', ...flags }) as View;
-  for (const [k, v] of Object.entries(flags)) setOn(viewer, k, v);
-  setup(viewer);
-  viewer.setZIndex?.(zOf(reference) + ABOVE);
-  getViewport().add(viewer);
-  viewer.show?.();
+  // the viewer comes with its chunk, fetched the first time
+  void mediaScreens.with(() => {
+    const viewer = create({ xtype: 'ptxmediaviewer', ...flags }) as View;
+    for (const [k, v] of Object.entries(flags)) setOn(viewer, k, v);
+    setup(viewer);
+    viewer.setZIndex?.(zOf(reference) + ABOVE);
+    getViewport().add(viewer);
+    viewer.show?.();
+  }).catch((e: unknown) => error('lib.HistoryUtils.viewAttachment() >> Exception! ', e));
 }
 
 function openLocation(att: Values, opener: View | null): void {
@@ -238,19 +242,22 @@ export function launchMediaGallary(screen: unknown, type: unknown): void {
       info('lib.HistoryUtils.launchMediaGallary() >> no conversation screen. Aborting!');
       return;
     }
-    const gallery = create({ xtype: 'ptxmediagallery' }) as View;
-    getViewport().add(gallery);
-    const head = view.getHistoryRecord?.();
-    const found = getConversationAttachments(head, type);
-    if (found.length > 0) StoreManager.lookup('PtxMediaGalleryStore')?.setData(found);
-    else {
-      gallery.down?.('#mediagallerylist')?.hide?.();
-      gallery.down?.('#emptytexthint')?.show?.();
-    }
-    gallery.setZIndex?.(zOf(view) + ABOVE);
-    setOn(gallery, 'titleText', txt(view.getTitle1?.()) || txt(fieldOf(head, 'mdn')));
-    setOn(gallery, 'ui', txt(view.getUi?.()) || txt(fieldOf(head, 'color')));
-    gallery.show?.();
+    // the gallery comes with its chunk, fetched the first time
+    void mediaScreens.with(() => {
+      const gallery = create({ xtype: 'ptxmediagallery' }) as View;
+      getViewport().add(gallery);
+      const head = view.getHistoryRecord?.();
+      const found = getConversationAttachments(head, type);
+      if (found.length > 0) StoreManager.lookup('PtxMediaGalleryStore')?.setData(found);
+      else {
+        gallery.down?.('#mediagallerylist')?.hide?.();
+        gallery.down?.('#emptytexthint')?.show?.();
+      }
+      gallery.setZIndex?.(zOf(view) + ABOVE);
+      setOn(gallery, 'titleText', txt(view.getTitle1?.()) || txt(fieldOf(head, 'mdn')));
+      setOn(gallery, 'ui', txt(view.getUi?.()) || txt(fieldOf(head, 'color')));
+      gallery.show?.();
+    }).catch((e: unknown) => error('lib.HistoryUtils.launchMediaGallary() >> Exception! ', e));
   } catch (e) {
     error('lib.HistoryUtils.launchMediaGallary() >> Exception! ', e);
   }

@@ -11,6 +11,7 @@ import { error, info } from '../foundation/util/logging';
 import { getCallView, getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { mediaScreens } from '../ptx/onDemand';
 import { gated } from './deleteHandlers';
 import { conversation } from './screens';
 import { updateHistoryDetailButton } from './util';
@@ -165,41 +166,47 @@ export function onHistAlert(button?: unknown): void {
 export function onHistAudioAttach(button?: unknown): void {
   try {
     if (queueGated()) return;
-    (getViewIfExist('audioRecorder') as View | null)?.destroy?.();
-    const recorder = screenOf('audioRecorder', { callStsLblShow: true, disableOkButton: true });
-    if (!recorder) return;
-    const view = button ? conversationOf(button) : null;
-    let title = '';
-    if (view) {
-      recorder.setZIndex?.(zOf(view) + 10);
-      // the conversation's title goes to the recorder's name label; its own title1 is the call status
-      title = text(view.getTitle1?.() || view.down?.('#histdetails-title')?.getTitle?.());
-      const record = view.getHistoryRecord?.() as Model | null;
-      if (record) {
-        recorder.set?.('records', record);
-        const kind = Util.getCallTypeFromRecord(record);
-        if (kind) recorder.set?.('callType', kind);
-      }
-    } else {
-      const callView = getCallView(false) as View | null;
-      if (callView) {
-        recorder.setZIndex?.(zOf(callView) + 10);
-        title = text(callView.getTitleName?.());
-      }
-    }
-    const open = conversation();
-    const field = open?.down?.('#textmsgfield') as View | null;
-    if (field && !field.isHidden?.()) {
-      field.blur?.();
-      dismissKeyboard();
-    }
-    recorder.down?.('#user-name')?.setText?.(title);
-    recorder.updateTitleWidth?.();
-    getViewport().add(recorder);
-    dismissKeyboard();
+    // the recorder comes with its chunk, fetched the first time
+    void mediaScreens.with(() => openRecorder(button)).catch((e: unknown) => error(`Exception ${CLS}::onHistAudioAttach() `, e));
   } catch (e) {
     error(`Exception ${CLS}::onHistAudioAttach() `, e);
   }
+}
+
+/** A new recorder over the conversation (or the call screen), named after it. */
+function openRecorder(button: unknown): void {
+  (getViewIfExist('audioRecorder') as View | null)?.destroy?.();
+  const recorder = screenOf('audioRecorder', { callStsLblShow: true, disableOkButton: true });
+  if (!recorder) return;
+  const view = button ? conversationOf(button) : null;
+  let title = '';
+  if (view) {
+    recorder.setZIndex?.(zOf(view) + 10);
+    // the conversation's title goes to the recorder's name label; its own title1 is the call status
+    title = text(view.getTitle1?.() || view.down?.('#histdetails-title')?.getTitle?.());
+    const record = view.getHistoryRecord?.() as Model | null;
+    if (record) {
+      recorder.set?.('records', record);
+      const kind = Util.getCallTypeFromRecord(record);
+      if (kind) recorder.set?.('callType', kind);
+    }
+  } else {
+    const callView = getCallView(false) as View | null;
+    if (callView) {
+      recorder.setZIndex?.(zOf(callView) + 10);
+      title = text(callView.getTitleName?.());
+    }
+  }
+  const open = conversation();
+  const field = open?.down?.('#textmsgfield') as View | null;
+  if (field && !field.isHidden?.()) {
+    field.blur?.();
+    dismissKeyboard();
+  }
+  recorder.down?.('#user-name')?.setText?.(title);
+  recorder.updateTitleWidth?.();
+  getViewport().add(recorder);
+  dismissKeyboard();
 }
 
 export function onHistCamAttach(menuOf: () => View, button?: unknown): void {

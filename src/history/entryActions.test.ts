@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -9,6 +9,10 @@ import { create, getApplication, getViewport, queryNewest, type Component } from
 import type { Model } from '../toolkit/data';
 import { cutToLimit } from './composer';
 import { callRecord, engine, messageRecord, thread } from './test/history';
+import { mediaScreens } from '../ptx/onDemand';
+
+// the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
+beforeAll(() => mediaScreens.load());
 
 let native: RecordingNative;
 beforeEach(() => { ({ native } = startClient()); });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
@@ -15,6 +15,10 @@ import { addScanListPopup } from '../groups/views/ScanListMgmtPopup';
 import '../shell/views/Main';
 import '../shell/views/PrivacyPolicy';
 import '../shell/views/LandingPage';
+import { settingsSubScreens } from '../settings/onDemand';
+
+// the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
+beforeAll(() => settingsSubScreens.load());
 
 /** A conversation of `n` entries, the first selected. */
 function conversation(thread: Record<string, unknown>, n: number): AnyView {
@@ -493,8 +497,8 @@ describe('Enter on option screens and forms', () => {
     if (outcome.notBuilt) expect(native.notBuilt()).toEqual([outcome.notBuilt]);
   });
 
-  it('engineering menu: the marked Copy PTT files row asks in the engineering box', () => {
-    call('Engineeringmenu', 'open');
+  it('engineering menu: the marked Copy PTT files row asks in the engineering box', async () => {
+    await call('Engineeringmenu', 'open');
     const menu = queryNewest('engineeringmenu') as AnyView;
     for (const c of menu.query('*') as AnyView[]) c.removeCls('listfocus');
     menu.down('#copyptt').addCls('listfocus');

@@ -1,16 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
 import { create, getViewport, queryNewest } from '../toolkit/index';
 import { endClient, type RecordingNative } from '../test/client';
-import { named } from '../platform/registry';
+import { named, call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { ContactModel } from '../foundation/models';
 import { addLoading } from '../shell/views/Loading';
 import { DOWN, keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
 import '../lists/ActionButtons';
 import '../shell/views/Agreement';
+import { settingsSubScreens } from '../settings/onDemand';
+
+// the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
+beforeAll(() => settingsSubScreens.load());
 
 let native: RecordingNative;
 beforeEach(() => { native = nonTouchClient(); });
@@ -211,7 +215,9 @@ describe('left-soft-key commands of forms', () => {
     expect(options()).toBeNull();
   });
 
-  it('the network-code form of the engineering menu applies once its Save label shows', () => {
+  it('the network-code form of the engineering menu applies once its Save label shows', async () => {
+    // the engineering screens come with their chunk
+    await call('Engineeringmenu', 'load');
     const form = onTop(create({ xtype: 'mccmncform' }) as AnyView);
     keys.up(LSK);
     expect(native.actions()).not.toContain('mccmnc');

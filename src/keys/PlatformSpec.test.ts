@@ -13,6 +13,7 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { addLoading } from '../shell/views/Loading';
 import deployment from '../../config/deployment.json';
 import { accessChecksSettled } from '../foundation/accessCodes';
+import { screensSettled } from '../shell/onDemand';
 import '../shell/views/Agreement';
 import '../shell/views/ScreenLock';
 import '../shell/views/PrivacyPolicy';
@@ -213,6 +214,7 @@ describe('PlatformSpec device callbacks', () => {
     ps().callFromNativeDialPad(code);
     ps().callFromNativeDialPad('5551234');
     await accessChecksSettled();
+    await screensSettled();
     expect(queryNewest('engineeringmenu')).not.toBeNull();
     expect(native.logs.filter((l) => l.includes(code))).toEqual([]);
     const dialLines = native.logs.filter((l) => l.includes('callFromNativeDialPad'));

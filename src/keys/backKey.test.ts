@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { call as callNamed } from '../platform/registry';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Container, create, defineView, getViewport, type ComponentClass } from '../toolkit/index';
@@ -41,7 +42,9 @@ describe('the order of the steps', () => {
     expect(native.logs.some((l) => l.includes('[CPPS] [PLATFORM-SPECIFIC] <ALA_SIGNAL> [UI-PLT] CALLED Before calling PlatformSpec::backKeyPressed'))).toBe(true);
   });
 
-  it('an external call command outranks the engineering menu: the idle call screen goes and the application goes to the background', () => {
+  it('an external call command outranks the engineering menu: the idle call screen goes and the application goes to the background', async () => {
+    // the engineering screens come with their chunk
+    await callNamed('Engineeringmenu', 'load');
     const menu = make('engineeringmenu');
     const form = make('configsettings');
     const call = make('call');
@@ -59,7 +62,9 @@ describe('the order of the steps', () => {
     expect([call.isDestroyed, native.sent]).toEqual([false, []]);
   });
 
-  it('the engineering stack: one form a press in the fixed order whatever is on top, then a shown box is hidden, then the menu closes', () => {
+  it('the engineering stack: one form a press in the fixed order whatever is on top, then a shown box is hidden, then the menu closes', async () => {
+    // the engineering screens come with their chunk
+    await callNamed('Engineeringmenu', 'load');
     const menu = make('engineeringmenu');
     const forms = ['mccmncform', 'emailconfig', 'configsettings'].map((t) => make(t));
     const box = TnEngMsgBox.getInstance() as unknown as AnyView;

@@ -78,7 +78,9 @@ describe('screens with fixed stops', () => {
     expect(view.hasCls('viewBtn')).toBe(true);
   });
 
-  it('the network-code form: down, down, down marks MCC, MNC, MNC; up from MNC marks MCC; up from MCC changes nothing', () => {
+  it('the network-code form: down, down, down marks MCC, MNC, MNC; up from MNC marks MCC; up from MCC changes nothing', async () => {
+    // the engineering screens come with their chunk
+    await call('Engineeringmenu', 'load');
     const f = onTop(create({ xtype: 'mccmncform' }) as AnyView);
     const [mcc, mnc] = [f.down('#mccTxtField') as AnyView, f.down('#mncTxtField') as AnyView];
     const seen: string[] = [];

@@ -9,11 +9,12 @@ import { FlowTimers } from '../foundation/flowTimers';
 import { locale } from '../foundation/locale/index';
 import { networkViewPending } from '../foundation/util/gating';
 import { isIOS } from '../foundation/util/env';
-import { info } from '../foundation/util/logging';
+import { error as logError, info } from '../foundation/util/logging';
 import { showToast } from '../foundation/util/toast';
 import { destroyViewIfExist, getCallView } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { PtxMedia } from './PtxMedia';
+import { mediaScreens } from './onDemand';
 
 const CLS = 'controller.AttachmentMenuOptionCtrl';
 type View = Component & Record<string, any>;
@@ -122,13 +123,16 @@ export class AttachmentMenuOptionCtrl extends Controller {
     const opener = menu ?? (getCallView(false) as View | null);
     const level = Number(opener?.getZIndex?.() ?? 0) || 0;
     this.distroyAttachmentMenuView(button);
-    destroyViewIfExist('audioRecorder');
-    const recorder = create({ xtype: 'audioRecorder' }) as View;
-    recorder.setZIndex(level + RECORDER_STEP);
-    recorder.setCallStsLblShow(true);
-    recorder.setDisableOkButton(true);
-    getViewport().add(recorder);
-    recorder.show();
+    // the recorder comes with its chunk, fetched the first time
+    void mediaScreens.with(() => {
+      destroyViewIfExist('audioRecorder');
+      const recorder = create({ xtype: 'audioRecorder' }) as View;
+      recorder.setZIndex(level + RECORDER_STEP);
+      recorder.setCallStsLblShow(true);
+      recorder.setDisableOkButton(true);
+      getViewport().add(recorder);
+      recorder.show();
+    }).catch((e: unknown) => logError(`${CLS}::onVoiceButtonTap()`, e));
     exit('onVoiceButtonTap');
   }
 

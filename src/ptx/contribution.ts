@@ -1,6 +1,7 @@
 // The messaging and media subsystem's names: its engine request wrappers and callbacks, its
 // vocabulary, the message document builders, the message store, the download manager, the
-// delivery reports and the messaging library (also `UI.lib.PtxUtils`), with its dialog answers.
+// delivery reports and the messaging library (also `UI.lib.PtxUtils`), with its dialog answers. The
+// media viewer, gallery and recorder are a chunk of their own (onDemand.ts).
 import { register } from '../platform/registry';
 import { contributeController } from '../toolkit';
 import { extendUtil } from '../foundation/Util';
@@ -19,19 +20,11 @@ import { reportDelivery } from './reportDelivery';
 import { PtxMedia } from './PtxMedia';
 import { PtxMediaCb, MEDIA_CB_TAGS, MEDIA_CB_WARNINGS } from './PtxMediaCb';
 import { PtxMediaPlayerUtils } from './PtxMediaPlayerUtils';
-import { handleDeleteAudio, handleDiscardAudio } from './recorderAnswers';
-import './views/AudioRecorder';
 import './views/AttachmentMenuOptionsView';
-import { PtxAudioRecorderCtrl } from './PtxAudioRecorderCtrl';
 import { AttachmentMenuOptionCtrl } from './AttachmentMenuOptionCtrl';
-import { PtxMediaViewerCtrl, deleteCnfPopupPtx } from './PtxMediaViewerCtrl';
-import { PtxMediaGalleryCtrl } from './PtxMediaGalleryCtrl';
+import { mediaScreens } from './onDemand';
 import { QuickTextScreenCtrl } from './QuickTextScreenCtrl';
 import { PtxMessageComposerCtrl, isQuickTextUpdated } from './PtxMessageComposerCtrl';
-import { CustomCarousel } from './views/CustomCarousel';
-import { PtxMediaViewer } from './views/PtxMediaViewer';
-import { PtxAttachmentInfo } from './views/PtxAttachmentInfo';
-import { PtxMediaGallery } from './views/PtxMediaGallery';
 import { QuickTextList } from './views/QuickTextList';
 import { PtxMessageComposeView } from './views/PtxMessageComposeView';
 
@@ -51,22 +44,21 @@ register('PtxMedia', PtxMedia, { kind: 'wrapper', tags: '[CPMEDIA] [PTX-MEDIA] '
 register('PtxMediaCb', PtxMediaCb, { kind: 'callback', tags: MEDIA_CB_TAGS, warnings: MEDIA_CB_WARNINGS });
 register('PtxMediaPlayerUtils', PtxMediaPlayerUtils);
 lib.PtxUtils = PtxUtils;
-contributeController('PtxAudioRecorderCtrl', PtxAudioRecorderCtrl);
 contributeController('AttachmentMenuOptionCtrl', AttachmentMenuOptionCtrl);
-contributeController('PtxMediaViewerCtrl', PtxMediaViewerCtrl);
-contributeController('PtxMediaGalleryCtrl', PtxMediaGalleryCtrl);
 contributeController('QuickTextScreenCtrl', QuickTextScreenCtrl);
 contributeController('PtxMessageComposerCtrl', PtxMessageComposerCtrl);
 extendUtil({ isQuickTextUpdated });
 // the screens by their class names, as the device's tooling and the default screen name them
-torvansample.view.ptx = { ...(torvansample.view.ptx ?? {}), PtxMediaViewer, CustomCarousel, PtxAttachmentInfo, PtxMediaGallery, QuickTextList, PtxMessageComposeView };
+// (the viewer's, the gallery's and the recorder's come with their chunk)
+torvansample.view.ptx = { ...(torvansample.view.ptx ?? {}), QuickTextList, PtxMessageComposeView };
 
 function installAnswers(): void {
   MsgBoxHandler.register('handleSendPtxAttachment', (a) => PtxUtils.handleSendPtxAttachment(a.itemId, a.bound[0], a.bound[1], a.bound[2], a.bound[3]));
   MsgBoxHandler.register('resendPtxMessage', (a) => PtxUtils.answerResend(a.itemId, a.bound[0]));
-  MsgBoxHandler.register('handleDeleteAudio', (a) => handleDeleteAudio(a.itemId));
-  MsgBoxHandler.register('handleDiscardAudio', (a) => handleDiscardAudio(a.itemId));
-  MsgBoxHandler.register('deleteCnfPopupPtx', deleteCnfPopupPtx);
+  // the recorder's and the viewer's confirmations: asked only over their screens, so their chunk is there
+  MsgBoxHandler.register('handleDeleteAudio', (a) => void mediaScreens.with((m) => m.handleDeleteAudio(a.itemId)));
+  MsgBoxHandler.register('handleDiscardAudio', (a) => void mediaScreens.with((m) => m.handleDiscardAudio(a.itemId)));
+  MsgBoxHandler.register('deleteCnfPopupPtx', (a) => void mediaScreens.with((m) => m.deleteCnfPopupPtx(a)));
 }
 installAnswers();
 // the dialogs' fresh start forgets handlers; these come back with it

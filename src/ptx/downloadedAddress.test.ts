@@ -1,7 +1,7 @@
 // A picture downloaded into the local bucket is shown from the bucket's own address, its name
 // percent-encoded once; addresses elsewhere still give the plain page, and content under a name that
 // cannot be an address is a failed download.
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { endClient, startClient } from '../test/client';
 import { create, getViewport, queryNewest } from '../toolkit';
 import { getStore } from '../foundation/stores';
@@ -10,6 +10,10 @@ import { Constant } from '../foundation/Constant';
 import { call } from '../platform/registry';
 import { attachmentFileAddress } from './attachmentAddress';
 import { ContentDownloadManager } from './ContentDownloadManager';
+import { mediaScreens } from './onDemand';
+
+// the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
+beforeAll(() => mediaScreens.load());
 
 const BUCKET = 'http://127.0.0.1:4567/db/ptxbucket';
 const META = 's5550101_ptx5_meta.doc';

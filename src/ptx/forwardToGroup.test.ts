@@ -3,7 +3,7 @@
 // opens in forward mode and a tapped row forwards, down to the engine's save request. In the single-bucket
 // mode the message goes through the local bucket (a server played here) and comes back by its change feed
 // into the group's own thread, whether the group is named by the engine's bare id or by its address.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -17,6 +17,10 @@ import { callRecord, engine, keys, messageRecord, thread } from '../history/test
 import { receivedThreadId } from '../sync/workers/threadId';
 import { cblPtxInterface } from '../sync/cblPtxInterface';
 import { bucketServer, openBucket, type BucketServer } from './test/bucket';
+import { mediaScreens } from './onDemand';
+
+// the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
+beforeAll(() => mediaScreens.load());
 
 type View = Component & Record<string, any>;
 const MEDIA = 'file:///media/app/';

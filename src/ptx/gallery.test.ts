@@ -1,6 +1,6 @@
 // The media gallery through the real client: tile sizes by device, the windowed grid, the empty notice,
 // a tile opening the viewer, and the viewer's back refreshing an open gallery.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { endClient, startClient } from '../test/client';
 import { create, getViewport, queryNewest, type Component } from '../toolkit';
 import { Config } from '../foundation/Config';
@@ -11,6 +11,10 @@ import { call } from '../platform/registry';
 import { setDeviceMediaFolder } from './ptxIds';
 import { render } from 'lit-html';
 import { currentTileSize, galleryTile, type PtxMediaGallery } from './views/PtxMediaGallery';
+import { mediaScreens } from './onDemand';
+
+// the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
+beforeAll(() => mediaScreens.load());
 
 type Rec = Record<string, any>;
 const MEDIA = 'file:///media/app/';

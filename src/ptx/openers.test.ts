@@ -1,11 +1,15 @@
 // The viewer and the gallery opened the way the conversation screen opens them: through
 // lib.HistoryUtils, stacked above their opener, with the conversation's downloaded attachments.
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { endClient, startClient } from '../test/client';
 import { create, getViewport, queryNewest } from '../toolkit';
 import { getStore } from '../foundation/stores';
 import { Constant } from '../foundation/Constant';
 import { setDeviceMediaFolder } from './ptxIds';
+import { mediaScreens } from './onDemand';
+
+// the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
+beforeAll(() => mediaScreens.load());
 const MEDIA = 'file:///media/app/';
 const att = (i: number, over = {}) => ({ ptxId: `s5550101_ptx${i}_meta.doc`, attachmentId: `a${i}`, attachmentType: 'image', fileName: `p${i}.png`, filePath: MEDIA, contentStatus: 'success', ...over });
 beforeEach(() => { startClient(); setDeviceMediaFolder(MEDIA); Constant.SELF_MDN = '5550100'; });

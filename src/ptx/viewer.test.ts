@@ -1,7 +1,7 @@
 // The attachment viewer, its pager and its details pop-up through the real client: the pages the
 // openers' settings give, the addresses a page may use, the sender of a page, the media button, save,
 // delete and the details rows; the engine is the recording native side.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { create, getViewport } from '../toolkit';
 import { Config } from '../foundation/Config';
@@ -17,6 +17,10 @@ import type { PtxAttachmentInfo } from './views/PtxAttachmentInfo';
 import { infoDate } from './views/PtxAttachmentInfo';
 import type { CustomCarousel } from './views/CustomCarousel';
 import type { ZoomImage } from '../toolkit';
+import { mediaScreens } from './onDemand';
+
+// the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
+beforeAll(() => mediaScreens.load());
 
 type Rec = Record<string, any>;
 const ME = '5550100';

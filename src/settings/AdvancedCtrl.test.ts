@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { controllerOp, query, type Application } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
@@ -8,6 +8,10 @@ import { SETTINGS_PLUGIN, openSettings } from './test/settingsScreen';
 import { checkedRows, marked, newest, ok, pick, tapOn, type View } from './test/popups';
 import { ACCESSORY_MODES } from './views/AcessoryCompatibility';
 import { AUDIO_PROFILES } from './views/AudioProfile';
+import { settingsSubScreens } from './onDemand';
+
+// the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
+beforeAll(() => settingsSubScreens.load());
 
 let native: RecordingNative;
 let app: Application;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { controllerOp, type Button } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -7,6 +7,10 @@ import { endClient, startClient, type RecordingNative } from '../test/client';
 import { SETTINGS_PLUGIN, openSettings } from './test/settingsScreen';
 import { newest, tapOn, type View } from './test/popups';
 import { TONE_ROWS } from './views/CallTones';
+import { settingsSubScreens } from './onDemand';
+
+// the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
+beforeAll(() => settingsSubScreens.load());
 
 let native: RecordingNative;
 const cfg = Config as unknown as Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { queryNewest, type Button } from '../toolkit';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { Config } from '../foundation/Config';
@@ -9,6 +9,10 @@ import { endClient, startClient, type RecordingNative } from '../test/client';
 import type { Application } from '../toolkit';
 import { SWITCHES, type SettingCtrl } from './SettingCtrl';
 import { form, iconOf, openSettings, SETTINGS_PLUGIN, tap } from './test/settingsScreen';
+import { settingsSubScreens } from './onDemand';
+
+// the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
+beforeAll(() => settingsSubScreens.load());
 
 const CALLS = 'com.torvan.jsplugin.CallHandlerPlugin';
 let native: RecordingNative;

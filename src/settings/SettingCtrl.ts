@@ -22,6 +22,7 @@ import { aboveSettings } from './dialogAnswers';
 // the privacy page opens from the settings screen only
 import '../shell/views/PrivacyPolicy';
 import { compactLayout, OFF, ON, type Settings } from './views/Settings';
+import { settingsSubScreens } from './onDemand';
 
 type View = Component & Record<string, any>;
 type Flag = 'Config' | 'Constant';
@@ -293,12 +294,14 @@ export class SettingCtrl extends BaseCtrl {
     }
   }
 
-  private openAbove(xtype: string, raise = true): Component | null {
-    const view = create({ xtype });
-    getViewport().add(view);
-    const form = getViewIfExist('settingsform');
-    if (raise && form) view.setZIndex((form.getZIndex() ?? 0) + 10);
-    return view;
+  /** A list over the settings screen (its type may come with the sub-screens' chunk, fetched the first time). */
+  private openAbove(xtype: string, raise = true): void {
+    void settingsSubScreens.with(() => {
+      const view = create({ xtype });
+      getViewport().add(view);
+      const form = getViewIfExist('settingsform');
+      if (raise && form) view.setZIndex((form.getZIndex() ?? 0) + 10);
+    }).catch((e: unknown) => error(`Exception ${CLS}::openAbove(${xtype}) `, e));
   }
 
   private closeHolder(name: string, xtype: string, button?: Component): void {
@@ -621,19 +624,21 @@ export const LEGAL_PAGE_DELAY_MS = 1000;
 
 /**
  * Creates a screen opened from the settings screen, lets the opener set it up, adds it and puts it
- * 10 above the settings screen when one exists. A view type nobody defined is logged and nothing opens.
+ * 10 above the settings screen when one exists. The sub-screens come with their chunk, fetched the
+ * first time. A view type nobody defined is logged and nothing opens.
  */
-function openSubScreen(xtype: string, prepare?: (view: View) => void, config: Record<string, unknown> = {}): View | null {
-  if (!hasView(xtype)) {
-    notBuilt('SettingsSubScreens', xtype);
-    return null;
-  }
-  const view = create({ xtype, ...config }) as View;
-  prepare?.(view);
-  getViewport().add(view);
-  const form = getViewIfExist('settingsform');
-  if (form) view.setZIndex((form.getZIndex() ?? 100) + 10);
-  return view;
+function openSubScreen(xtype: string, prepare?: (view: View) => void, config: Record<string, unknown> = {}): void {
+  void settingsSubScreens.with(() => {
+    if (!hasView(xtype)) {
+      notBuilt('SettingsSubScreens', xtype);
+      return;
+    }
+    const view = create({ xtype, ...config }) as View;
+    prepare?.(view);
+    getViewport().add(view);
+    const form = getViewIfExist('settingsform');
+    if (form) view.setZIndex((form.getZIndex() ?? 100) + 10);
+  }).catch((e: unknown) => error(`Exception ${CLS}::openSubScreen(${xtype}) `, e));
 }
 
 /** The check mark's classes of the list-style PTT-key screen. */

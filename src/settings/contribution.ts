@@ -1,5 +1,6 @@
 // The settings subsystem's names: the request facade and the callback class of the engine, the
-// settings screen and its controller, and the answers of the settings dialogs.
+// settings screen and its controller, and the answers of the settings dialogs. The sub-screens are a
+// chunk of their own (onDemand.ts).
 import { register } from '../platform/registry';
 import { contributeController } from '../toolkit';
 import { AppSetting } from './AppSetting';
@@ -9,7 +10,6 @@ import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { onResetState } from '../foundation/state';
 import { SETTINGS_DIALOG_HANDLERS } from './dialogAnswers';
 import './views/Settings';
-import './subScreens';
 
 register('AppSetting', AppSetting, { kind: 'wrapper', tags: '[CPS] [SETTINGS] ' });
 register('AppSettingsCB', AppSettingsCB, { kind: 'callback', tags: '[CPSCB] [SETTINGS-CALLBACK] ' });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { controllerOp, getViewport, query, queryNewest, type Component } from '../toolkit';
 import { StoreManager } from '../toolkit/data';
 import { Config } from '../foundation/Config';
@@ -11,6 +11,10 @@ import { showMainPanel } from '../shell/views/Main';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { DOWN, UP, keys } from '../keys/test/keys';
 import { form, openSettings, SETTINGS_PLUGIN, tap } from './test/settingsScreen';
+import { settingsSubScreens } from './onDemand';
+
+// the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
+beforeAll(() => settingsSubScreens.load());
 
 type View = Component & Record<string, any>;
 let native: RecordingNative;

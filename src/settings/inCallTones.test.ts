@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { create, getViewport, type Component } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { startClient, endClient, type RecordingNative } from '../test/client';
 import { TONE_ROWS as TONES } from './views/CallTones';
+import { settingsSubScreens } from './onDemand';
+
+// the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
+beforeAll(() => settingsSubScreens.load());
 
 type View = Component & Record<string, any>;
 const cfg = Config as unknown as Record<string, unknown>;

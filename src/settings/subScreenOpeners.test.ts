@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
@@ -10,6 +10,10 @@ import { showMainPanel } from '../shell/views/Main';
 import { capacityRows, LEGAL_PAGE_DELAY_MS, type SettingCtrl } from './SettingCtrl';
 import { getRecordCount } from '../foundation/records';
 import { form, openSettings } from './test/settingsScreen';
+import { settingsSubScreens } from './onDemand';
+
+// the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
+beforeAll(() => settingsSubScreens.load());
 
 type View = Component & Record<string, any>;
 let native: RecordingNative;

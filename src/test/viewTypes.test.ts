@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import '../contributions';
 import { getViewClass } from '../toolkit';
+import { loadAllScreens } from '../shell/onDemand';
 import { readSourceTree } from './sourceTree';
 
 const ROOT = join(__dirname, '../..');
@@ -11,7 +12,9 @@ const isProduct = (path: string) => !/\.test\.ts$|\/test\//.test(path);
 /** `xtype: 'name'` in a config, and the type handed to a controller's or a library's `createView`. */
 const BUILT_BY_NAME = [/\bxtype\s*:\s*['"`]([\w.-]+)['"`]/g, /\bcreateView\(\s*['"`]([\w.-]+)['"`]/g];
 
-it('every type name the product builds a screen of is defined', () => {
+it('every type name the product builds a screen of is defined', async () => {
+  // the screens fetched on demand define their types too
+  await loadAllScreens();
   const unknown: string[] = [];
   for (const [path, text] of readSourceTree(ROOT)) {
     if (!isProduct(path)) continue;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Application, Controller, create, getApplication, resetToolkit, setErrorReporter, getErrorReporter, type Component } from './index';
+import { Application, Controller, contributeController, create, getApplication, resetToolkit, setErrorReporter, getErrorReporter, type Component } from './index';
 
 afterEach(() => resetToolkit());
 
@@ -39,6 +39,26 @@ describe('application and controllers', () => {
     expect(app.getController('A')).toBeInstanceOf(A);
     expect(app.getController('Nope')).toBeNull();
     expect(app.getController('A')!.getApplication()).toBe(app);
+  });
+
+  it('a controller contributed after the application was made joins it, launched when the application was', () => {
+    const order: string[] = [];
+    class Early extends Controller {}
+    class Late extends Controller {
+      static override control = { 'button#late': { tap: 'onTap' } };
+      override init() { order.push('init'); }
+      override launch() { order.push('launch'); }
+      onTap() { order.push('tap'); }
+    }
+    const app = new Application({ name: 'x', controllers: { Early } });
+    app.launch();
+    contributeController('LateCtrl', Late);
+    contributeController('LateCtrl', Late);
+    expect(order).toEqual(['init', 'launch']);
+    expect(app.getController('LateCtrl')).toBeInstanceOf(Late);
+    const b = create({ xtype: 'button', itemId: 'late' });
+    b.fire('tap', b);
+    expect(order).toEqual(['init', 'launch', 'tap']);
   });
 
   it('resolves refs lazily to the newest match, including inherited refs', () => {

@@ -156,6 +156,20 @@ export class Application extends Observable {
     for (const ctrl of this.controllers.values()) this.guard(`${ctrl.getName()}:init`, () => ctrl.init(this));
   }
 
+  /**
+   * A controller that arrives after the application was made (with a screen loaded on demand): made,
+   * initialised and, once the application has launched, launched at once, as the first ones were.
+   */
+  adopt(name: string, cls: ControllerClass): void {
+    if (this.controllers.has(name)) return;
+    const ctrl = new cls();
+    ctrl.setName(name);
+    ctrl.application = this;
+    this.controllers.set(name, ctrl);
+    this.guard(`${name}:init`, () => ctrl.init(this));
+    if (this.launched) this.guard(`${name}:launch`, () => ctrl.launch(this));
+  }
+
   getController(name: string): Controller | null {
     return this.controllers.get(name) ?? null;
   }
@@ -186,12 +200,14 @@ const contributed = new Map<string, ControllerClass>();
 
 /**
  * A feature's controller, created with the application object. Contributions load before the
- * application is created; the controllers start in the order they were contributed.
+ * application is created; the controllers start in the order they were contributed. One contributed
+ * later (by a part of the client loaded on demand) joins the running application.
  */
 export function contributeController(name: string, cls: ControllerClass): void {
   const known = contributed.get(name);
   if (known && known !== cls) throw new TypeError(`controller "${name}" is already contributed by another module`);
   contributed.set(name, cls);
+  current?.adopt(name, cls);
 }
 
 /** The contributed controllers by name, in contribution order. */

@@ -9,6 +9,7 @@ import type { DeviceInfo } from '../../platform/device';
 import { TnEngMsgBox } from '../TnEngMsgBox';
 import type { Engineeringmenu } from '../views/Engineeringmenu';
 import { accessChecksSettled } from '../../foundation/accessCodes';
+import { screensSettled } from '../../shell/onDemand';
 
 export const PLUGIN = 'com.torvan.jsplugin.SecretOptionPlugin';
 export type View = Component & Record<string, any>;
@@ -52,8 +53,10 @@ export async function answerPrompt(text: string | null, button: string): Promise
   const b = box();
   if (text !== null) typeInto(b.promptField, text);
   tap(b.getButton(button));
-  // the code's check is slow on purpose: the menu or the prompt again comes with its answer
+  // the code's check is slow on purpose: the menu (its chunk fetched the first time) or the prompt
+  // again comes with its answer
   await accessChecksSettled();
+  await screensSettled();
 }
 
 export const style = (c: Component | null | undefined): string => (c ? c.getCls().filter((k) => k === 'tq-checkbox' || k === 'checked').join(' ') : '');

@@ -30,26 +30,26 @@ describe('rows by platform, engine version, input mode and flags', () => {
       [1, 2, 3, 4, 7, 8, 9, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 26, 28, 29, 38]],
     ['Android with the audio lists', 'android', 8, 0, { AUDIO_DEBUG_MODE: true },
       [1, 2, 3, 4, 5, 7, 8, 9, 10, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 26, 28, 29, 30, 31, 32, 33, 34, 35, 36, 38]],
-  ] as const)('%s', (_what, platform, major, minor, flags, expected) => {
+  ] as const)('%s', async (_what, platform, major, minor, flags, expected) => {
     native = start({ platform });
     Object.assign(cfg, { majorversion: major, minorvesrion: minor, XCAP_COUCH_SYNC: true, COUCHBASE_MOBILE_SYNC: true, ...flags });
-    const m = call('Engineeringmenu', 'open')!;
+    const m = (await call('Engineeringmenu', 'open'))!;
     expect(shownRows(m)).toEqual(expected);
   });
 
-  it('a radio-style client has no Map Counter Value', () => {
+  it('a radio-style client has no Map Counter Value', async () => {
     native = start();
     Object.assign(cfg, { XCAP_COUCH_SYNC: true });
     Constant.LMR = true;
-    const m = call('Engineeringmenu', 'open')!;
+    const m = (await call('Engineeringmenu', 'open'))!;
     expect(m.item('mapCounterID')!.isHidden()).toBe(true);
     Constant.LMR = false;
   });
 
-  it('a key phone: no headers, no help texts but CSTD\'s and the counter\'s, the soft keys, the first row marked', () => {
+  it('a key phone: no headers, no help texts but CSTD\'s and the counter\'s, the soft keys, the first row marked', async () => {
     native = start();
     Object.assign(cfg, { TOUCH_SUPPORT: false, majorversion: 8, minorvesrion: 0, XCAP_COUCH_SYNC: true, MOS_ENABLE: true, AUDIO_DEBUG_MODE: true });
-    const m = call('Engineeringmenu', 'open')!;
+    const m = (await call('Engineeringmenu', 'open'))!;
     const shown = shownRows(m);
     for (const n of [1, 14, 28, 30]) expect(shown).not.toContain(n);
     expect(shown).toContain(37);
@@ -62,9 +62,9 @@ describe('rows by platform, engine version, input mode and flags', () => {
     expect(m.get('focusedIndex')).toBe(m.getItems().indexOf(m.item('fakeroaming')!));
   });
 
-  it('a hiding property set to false shows nothing again', () => {
+  it('a hiding property set to false shows nothing again', async () => {
     native = start({ platform: 'ios' });
-    const m = call('Engineeringmenu', 'open')!;
+    const m = (await call('Engineeringmenu', 'open'))!;
     m.set('isSetMccMnc', false);
     expect(m.item('mcc-mnc')!.isHidden()).toBe(true);
   });
@@ -74,10 +74,10 @@ describe('keys', () => {
   const engine = () => globalThis as unknown as Record<string, Record<string, (arg?: unknown) => void>>;
   const press = (code: number) => (code === 19 || code === 20 ? engine().HardKeyEvents.onKeyDown(code) : engine().HardKeyEvents.onKeyUp(code));
 
-  it('Down to the log levels, Enter opens the list on the level in force, Down and Enter choose the fourth: "4" is sent', () => {
+  it('Down to the log levels, Enter opens the list on the level in force, Down and Enter choose the fourth: "4" is sent', async () => {
     native = start();
     Object.assign(cfg, { TOUCH_SUPPORT: false });
-    const m = call('Engineeringmenu', 'open')!;
+    const m = (await call('Engineeringmenu', 'open'))!;
     m.fire('painted', m);
     const levels = m.item('select-logs')!;
     for (let i = 0; i < 30 && !levels.hasCls('focus'); i++) press(20);
@@ -91,12 +91,12 @@ describe('keys', () => {
 });
 
 describe('closing and the main box beneath', () => {
-  it('puts a main box dialog behind it and brings it back at its level when it goes', () => {
+  it('puts a main box dialog behind it and brings it back at its level when it goes', async () => {
     native = start();
     const main = TnMessageBox.getInstance();
     main.showMsg(15);
     const level = main.getZIndex();
-    const m = call('Engineeringmenu', 'open')!;
+    const m = (await call('Engineeringmenu', 'open'))!;
     m.fire('painted', m);
     expect(main.getZIndex()).toBe(-10);
     tap(m.item('btn-back-engg'));
@@ -104,13 +104,13 @@ describe('closing and the main box beneath', () => {
     expect(main.getZIndex()).toBe(level);
   });
 
-  it('on the one phone the dialog the prompt displaced comes back', () => {
+  it('on the one phone the dialog the prompt displaced comes back', async () => {
     native = start();
     Config.ALCATEL_5050A = true;
     const main = TnMessageBox.getInstance();
     main.showMsg(15);
     main.displayEngSecurityPrompt();
-    const m = call('Engineeringmenu', 'open')!;
+    const m = (await call('Engineeringmenu', 'open'))!;
     m.destroy();
     expect([main.getAlertId(), Config.LAST_SHOWN_MESSAGEBOX_ID]).toEqual([15, -1]);
   });

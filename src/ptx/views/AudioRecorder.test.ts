@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, getViewport, queryNewest, type Component } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
@@ -11,6 +11,10 @@ import { endClient, startClient, type RecordingNative } from '../../test/client'
 import { endFlows } from '../../foundation/flowTimers';
 import { PtxMediaPlayerUtils } from '../PtxMediaPlayerUtils';
 import type { AudioRecorder } from './AudioRecorder';
+import { mediaScreens } from '../onDemand';
+
+// the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
+beforeAll(() => mediaScreens.load());
 
 type View = Component & Record<string, any>;
 type Answer = { ok?: (r?: unknown) => unknown; fail?: (r?: unknown) => unknown };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { controllerOp, query, type RadioField } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
@@ -8,6 +8,10 @@ import { AppSettingsCB } from '../AppSettingsCB';
 import { endClient, startClient, type RecordingNative } from '../../test/client';
 import { SETTINGS_PLUGIN, openSettings } from '../test/settingsScreen';
 import { newest, ok, pick, type View } from '../test/popups';
+import { settingsSubScreens } from '../onDemand';
+
+// the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
+beforeAll(() => settingsSubScreens.load());
 
 let native: RecordingNative;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { controllerOp } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
@@ -11,6 +11,10 @@ import { newest, tapOn, type View } from '../test/popups';
 import { StoreManager } from '../../toolkit/data';
 import { CAPACITY_ROWS } from './SettingsCapacity';
 import { aboutLines, aboutSpoken } from './AboutApp';
+import { settingsSubScreens } from '../onDemand';
+
+// the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
+beforeAll(() => settingsSubScreens.load());
 
 beforeEach(() => {
   startClient();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { query } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { locale } from '../../foundation/locale/index';
@@ -7,6 +7,10 @@ import { SETTINGS_PLUGIN, openSettings } from '../test/settingsScreen';
 import { AppSetting } from '../AppSetting';
 import { marked, newest, ok, open, pick, tapOn } from '../test/popups';
 import { OPTION_MEMBERS, counts, markedRow } from './OptionList';
+import { settingsSubScreens } from '../onDemand';
+
+// the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
+beforeAll(() => settingsSubScreens.load());
 
 let native: RecordingNative;
 const cfg = Config as unknown as Record<string, unknown>;

@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../../foundation/Config';
 import { locale } from '../../foundation/locale/index';
 import { endClient, startClient, type RecordingNative } from '../../test/client';
 import { open } from '../test/popups';
+import { settingsSubScreens } from '../onDemand';
+
+// the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
+beforeAll(() => settingsSubScreens.load());
 
 let native: RecordingNative;
 beforeEach(() => {

@@ -1,0 +1,23 @@
+// The settings sub-screens come with their chunk: the first opening waits for it, and the sub-screens'
+// controllers join the running application with it.
+import { afterEach, expect, it } from 'vitest';
+import { queryNewest } from '../toolkit/index';
+import { endClient, startClient } from '../test/client';
+import { showMainPanel } from '../shell/views/Main';
+import { screensSettled } from '../shell/onDemand';
+import type { SettingCtrl } from './SettingCtrl';
+import { form, openSettings } from './test/settingsScreen';
+
+afterEach(endClient);
+
+it('About opens 10 above the settings screen once the sub-screens are there, with their controllers', async () => {
+  const { app } = startClient();
+  showMainPanel();
+  openSettings();
+  expect(app.getController('AdvancedCtrl')).toBeNull();
+  (app.getController('SettingCtrl') as unknown as SettingCtrl).onAboutTap();
+  expect(queryNewest('aboutapplication')).toBeNull();
+  await screensSettled();
+  expect(queryNewest('aboutapplication')!.getZIndex()).toBe((form()!.getZIndex() ?? 0) + 10);
+  expect(app.getController('AdvancedCtrl')).not.toBeNull();
+});

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { query } from '../toolkit/index';
+import { endClient, startClient } from '../test/client';
+import { onDemand, PROGRESS_AFTER_MS, screensSettled } from './onDemand';
+
+beforeEach(() => {
+  startClient();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  endClient();
+});
+
+/** A fetch the test answers when it likes. */
+function gate<M>() {
+  let answer!: (m: M) => void;
+  let refuse!: (e: unknown) => void;
+  const fetch = vi.fn(() => new Promise<M>((ok, ko) => { answer = ok; refuse = ko; }));
+  return { fetch, answer: (m: M) => answer(m), refuse: (e: unknown) => refuse(e) };
+}
+const boxes = () => query('loading').length;
+
+describe('screens fetched on demand', () => {
+  it('a quick fetch shows no progress; the module is fetched once and later openings run at once', async () => {
+    const g = gate<{ n: number }>();
+    const screens = onDemand('the test screens', g.fetch);
+    expect(screens.loaded()).toBeUndefined();
+    const first = screens.with((m) => m.n + 1);
+    const second = screens.with((m) => m.n + 2);
+    g.answer({ n: 1 });
+    await screensSettled();
+    expect(await Promise.all([first, second])).toEqual([2, 3]);
+    vi.advanceTimersByTime(PROGRESS_AFTER_MS * 2);
+    expect(boxes()).toBe(0);
+    let ran = false;
+    void screens.with(() => { ran = true; });
+    expect(ran).toBe(true);
+    expect(g.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a slow fetch shows a progress box until the module is there', async () => {
+    const g = gate<string>();
+    const screens = onDemand('the test screens', g.fetch);
+    const opened = screens.with((m) => m);
+    vi.advanceTimersByTime(PROGRESS_AFTER_MS - 1);
+    expect(boxes()).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(boxes()).toBe(1);
+    g.answer('menu');
+    await screensSettled();
+    expect(await opened).toBe('menu');
+    expect(boxes()).toBe(0);
+  });
+
+  it('a failed fetch closes its progress, fails its opening and is tried again next time', async () => {
+    const g = gate<string>();
+    const screens = onDemand('the test screens', g.fetch);
+    const opened = screens.with((m) => m);
+    vi.advanceTimersByTime(PROGRESS_AFTER_MS);
+    g.refuse(new Error('offline'));
+    await expect(opened).rejects.toThrow('offline');
+    expect(boxes()).toBe(0);
+    const again = screens.load();
+    g.answer('menu');
+    expect(await again).toBe('menu');
+    expect(g.fetch).toHaveBeenCalledTimes(2);
+  });
+});

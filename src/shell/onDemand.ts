@@ -1,0 +1,79 @@
+// Screens that open only on a user's action live in chunks of their own, fetched when first opened.
+// What the engine or another folder calls by name stays in the start-up code and reaches the chunk
+// through one of these: the first opening waits for it (behind a short progress box when the fetch
+// is slow), every later one runs at once.
+import { locale } from '../foundation/locale/index';
+import { error as logError } from '../foundation/util/logging';
+import { addLoading, type Loading } from './views/Loading';
+
+/** A fetch quicker than this shows no progress box. */
+export const PROGRESS_AFTER_MS = 120;
+
+export interface OnDemand<M> {
+  /** The chunk's module when it is there, else undefined. */
+  loaded(): M | undefined;
+  /** The chunk's module, fetched the first time. A failed fetch is logged, and tried again next time. */
+  load(): Promise<M>;
+  /** Runs `fn` over the module: at once when it is there, else once fetched. */
+  with<R>(fn: (m: M) => R): Promise<R>;
+}
+
+const inFlight = new Set<Promise<unknown>>();
+const all: Array<OnDemand<unknown>> = [];
+
+/** Fetches every chunk of screens now (a check over all screen types needs them all defined). */
+export function loadAllScreens(): Promise<unknown[]> {
+  return Promise.all(all.map((s) => s.load()));
+}
+
+/** Resolves once no chunk is being fetched (and what waited for one has run). */
+export async function screensSettled(): Promise<void> {
+  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+}
+
+export function onDemand<M>(name: string, fetch: () => Promise<M>): OnDemand<M> {
+  let module: M | undefined;
+  let pending: Promise<M> | null = null;
+  const load = (): Promise<M> => {
+    if (module) return Promise.resolve(module);
+    if (pending) return pending;
+    let box: Loading | null = null;
+    const slow = setTimeout(() => { box = addLoading(locale.waitTitle ?? '', locale.appbuilding ?? ''); }, PROGRESS_AFTER_MS);
+    const done = () => {
+      clearTimeout(slow);
+      box?.destroy();
+      if (pending) inFlight.delete(pending);
+      pending = null;
+    };
+    pending = fetch().then(
+      (m) => {
+        module = m;
+        done();
+        return m;
+      },
+      (e: unknown) => {
+        done();
+        logError(`The screens of ${name} could not be loaded`, e);
+        throw e;
+      },
+    );
+    inFlight.add(pending);
+    return pending;
+  };
+  const screens: OnDemand<M> = {
+    loaded: () => module,
+    load,
+    with: <R>(fn: (m: M) => R): Promise<R> => {
+      if (module) {
+        try {
+          return Promise.resolve(fn(module));
+        } catch (e) {
+          return Promise.reject(e);
+        }
+      }
+      return load().then(fn);
+    },
+  };
+  all.push(screens as OnDemand<unknown>);
+  return screens;
+}
