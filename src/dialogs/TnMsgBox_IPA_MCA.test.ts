@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadAllScreens } from '../shell/onDemand';
 import { Panel, getViewport, queryNewest, type Component } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -11,6 +12,9 @@ import '../callscreen/views/Call';
 import { TnMessageBox } from './TnMessageBox';
 import { TnMsgBox_IPA_MCA, alertLines } from './TnMsgBox_IPA_MCA';
 import { ipa, mca, ptx, useAlertHarness, type AlertHarness } from './test/alerts';
+
+// these tests open screens that load on first opening: fetched once here, they open at once
+beforeAll(() => loadAllScreens());
 
 let h: AlertHarness;
 const box = () => TnMsgBox_IPA_MCA.getInstance();

@@ -1,5 +1,6 @@
 import { named } from '../platform/registry';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadAllScreens } from '../shell/onDemand';
 import { Component, getViewClass, getViewport, query } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -11,6 +12,9 @@ import { rowDescription } from './build';
 import { rowContext } from './support';
 import { dismissDialogs } from './dismissal';
 import { shown, useDialogs, type Harness } from './test/harness';
+
+// these tests open screens that load on first opening: fetched once here, they open at once
+beforeAll(() => loadAllScreens());
 
 const OK = [['ok', 'OK']];
 const OKB = [['ok-btn', 'OK']];
