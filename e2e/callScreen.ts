@@ -45,9 +45,10 @@ export async function centreOf(client: Page | Frame, itemId: string): Promise<{ 
   }, itemId);
   if ('mainFrame' in client) return at;
   // the demo page scales the phone's frame to fit the window: the frame's own pixels are smaller on the page
-  return (await client.frameElement()).evaluate((el, p) => {
+  return (await client.frameElement()).evaluate((node, p) => {
+    const el = node as HTMLElement;
     const r = el.getBoundingClientRect();
-    const scale = r.width / (el as HTMLElement).offsetWidth;
+    const scale = r.width / el.offsetWidth;
     return { x: r.left + (el.clientLeft + p.x) * scale, y: r.top + (el.clientTop + p.y) * scale };
   }, at);
 }
@@ -56,7 +57,7 @@ export async function centreOf(client: Page | Frame, itemId: string): Promise<{ 
 async function frameAt(client: Page | Frame, at: { x: number; y: number }): Promise<boolean> {
   if ('mainFrame' in client) return true;
   const frame = await client.frameElement();
-  return frame.evaluate((el, p) => el.ownerDocument.elementFromPoint(p.x, p.y) === el, at);
+  return frame.evaluate((el, p) => el.ownerDocument!.elementFromPoint(p.x, p.y) === el, at);
 }
 
 /** Taps a control of the call screen where the user would: at its centre, on the page. */
