@@ -43,14 +43,28 @@ export async function centreOf(client: Page | Frame, itemId: string): Promise<{ 
     const r = (window.UI.Util.getCallView(false).down(`#${id}`).element as HTMLElement).getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   }, itemId);
-  const frame = 'mainFrame' in client ? null : await (await client.frameElement()).boundingBox();
-  return { x: at.x + (frame?.x ?? 0), y: at.y + (frame?.y ?? 0) };
+  if ('mainFrame' in client) return at;
+  // the demo page scales the phone's frame to fit the window: the frame's own pixels are smaller on the page
+  return (await client.frameElement()).evaluate((node, p) => {
+    const el = node as HTMLElement;
+    const r = el.getBoundingClientRect();
+    const scale = r.width / el.offsetWidth;
+    return { x: r.left + (el.clientLeft + p.x) * scale, y: r.top + (el.clientTop + p.y) * scale };
+  }, at);
+}
+
+/** Whether the browser page has the phone's frame itself at a point of the page (no part of the demo page over it). */
+async function frameAt(client: Page | Frame, at: { x: number; y: number }): Promise<boolean> {
+  if ('mainFrame' in client) return true;
+  const frame = await client.frameElement();
+  return frame.evaluate((el, p) => el.ownerDocument!.elementFromPoint(p.x, p.y) === el, at);
 }
 
 /** Taps a control of the call screen where the user would: at its centre, on the page. */
 export async function tapPart(client: Page | Frame, itemId: string): Promise<void> {
   await expect.poll(() => partState(client, itemId).then((s) => !!s?.shown && s.onTop), { message: `${itemId} shows on top` }).toBe(true);
   const at = await centreOf(client, itemId);
+  expect(await frameAt(client, at), `the phone's frame lies under ${itemId}`).toBe(true);
   await pageOf(client).mouse.click(at.x, at.y);
 }
 
