@@ -82,12 +82,13 @@ export async function expectOnTop(page: Client): Promise<void> {
 /** The PTT button under a finger: held down until `release`. */
 export class Finger {
   private cdp: CDPSession | null = null;
-  constructor(private page: Page) {}
+  constructor(private page: Page | Frame) {}
 
   async hold(): Promise<void> {
     await expect.poll(() => partState(this.page, 'callImg').then((s) => !!s?.shown && s.onTop), { message: 'the PTT button shows on top' }).toBe(true);
     const at = await centreOf(this.page, 'callImg');
-    this.cdp ??= await this.page.context().newCDPSession(this.page);
+    const page = pageOf(this.page);
+    this.cdp ??= await page.context().newCDPSession(page);
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
   }
 

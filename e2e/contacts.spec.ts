@@ -1,22 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loggedIn } from './journey';
+import { expect, test, type Frame } from '@playwright/test';
+import { longPress as hold, onPhone } from './journey';
 
-const list = (page: Page) => page.locator('.tq-contactlist');
-const row = (page: Page, name: string) => list(page).locator('.x-list-item', { hasText: name });
-const toolButton = (page: Page, icon: string) => list(page).locator(`.bottom_bar .x-button:has(.${icon})`);
-const requestsOf = (page: Page, action: string) =>
+const list = (page: Frame) => page.locator('.tq-contactlist');
+const row = (page: Frame, name: string) => list(page).locator('.x-list-item', { hasText: name });
+const toolButton = (page: Frame, icon: string) => list(page).locator(`.bottom_bar .x-button:has(.${icon})`);
+const requestsOf = (page: Frame, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
 
-async function longPress(page: Page, name: string): Promise<void> {
-  const box = (await row(page, name).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
+const longPress = (page: Frame, name: string) => hold(page, row(page, name));
 
-test('hide offline hides the offline rows and tells the engine; a search finds an offline contact and ending it hides it again', async ({ page }) => {
-  await loggedIn(page);
+test('hide offline hides the offline rows and tells the engine; a search finds an offline contact and ending it hides it again', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await expect(row(page, 'Carlos Mendes')).toBeVisible();
   await toolButton(page, 'ico-hide-offline-on').click();
   await expect(row(page, 'Carlos Mendes')).toHaveCount(0);
@@ -24,7 +18,7 @@ test('hide offline hides the offline rows and tells the engine; a search finds a
   await expect(page.locator('body')).toContainText('Hiding offline contacts');
   await expect(toolButton(page, 'ico-hide-offline-off')).toBeVisible();
   await expect.poll(() => requestsOf(page, 'setHideOfflineContact')).toEqual([true]);
-  await page.screenshot({ path: 'test-results/contacts-hidden.png' });
+  await demo.screenshot({ path: 'test-results/contacts-hidden.png' });
 
   const search = list(page).locator('input').first();
   await search.click();
@@ -40,19 +34,19 @@ test('hide offline hides the offline rows and tells the engine; a search finds a
   await expect.poll(() => requestsOf(page, 'setHideOfflineContact')).toEqual([true, false]);
 });
 
-test('a long press on a corporate contact of a corporate subscriber offers its details but no delete', async ({ page }) => {
-  await loggedIn(page);
+test('a long press on a corporate contact of a corporate subscriber offers its details but no delete', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await page.evaluate(() => window.sim!.callback('RazLifeCycleCB', 'subscriptionTypeCB', 0));
   await expect.poll(() => page.evaluate(() => (globalThis as any).Torvan.Constant.SELF_SUBCRIPTION_TYPE)).toBe(0);
   await longPress(page, 'Aaron Beck');
   const popup = page.locator('.tq-selectaddpopup');
   await expect(popup).toBeVisible();
   await expect(popup.locator('.x-button:visible')).toHaveText(['Contact Details']);
-  await page.screenshot({ path: 'test-results/contacts-corporate-longpress.png' });
+  await demo.screenshot({ path: 'test-results/contacts-corporate-longpress.png' });
 });
 
-test('a quick group call of eleven contacts is refused with the error tone and alert 71', async ({ page }) => {
-  await loggedIn(page, '&contacts=20');
+test('a quick group call of eleven contacts is refused with the error tone and alert 71', async ({ page: demo }) => {
+  const page = await onPhone(demo, 'contacts=20');
   // the multi-contact picker's Save hands the call its records this way
   await page.evaluate(() => {
     const ctrl = (globalThis as any).torvansample.app.getController('ContactCtrl');
@@ -61,11 +55,11 @@ test('a quick group call of eleven contacts is refused with the error tone and a
   await expect(page.locator('body')).toContainText('Please select 10 contacts or less to make a Quick Group PTT Call.');
   await expect.poll(() => requestsOf(page, 'playTone')).toContainEqual([{ toneType: 0 }]);
   expect(await requestsOf(page, 'adhocCall')).toEqual([]);
-  await page.screenshot({ path: 'test-results/contacts-alert71.png' });
+  await demo.screenshot({ path: 'test-results/contacts-alert71.png' });
 });
 
-test('an engine presence change moves the row\'s presence icon', async ({ page }) => {
-  await loggedIn(page);
+test('an engine presence change moves the row\'s presence icon', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   const icon = row(page, 'Aaron Beck').locator('img.contact-presence');
   await expect(icon).toHaveAttribute('src', /contact_available\.svg$/);
   await page.evaluate(() => window.sim!.contacts.presence('Aaron Beck', 2));
@@ -74,20 +68,20 @@ test('an engine presence change moves the row\'s presence icon', async ({ page }
   await expect(icon).toHaveAttribute('src', /contact_offline\.svg$/);
 });
 
-test('a delta deletion made elsewhere removes the row', async ({ page }) => {
-  await loggedIn(page);
+test('a delta deletion made elsewhere removes the row', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await expect(row(page, 'Eun-ji Park')).toBeVisible();
   await page.evaluate(() => window.sim!.contacts.delta('delete', 'Eun-ji Park'));
   await expect(row(page, 'Eun-ji Park')).toHaveCount(0);
   await expect(row(page, 'Farid Haddad')).toBeVisible();
 });
 
-test('a failure code the engine answers with shows its alert', async ({ page }) => {
-  await loggedIn(page);
+test('a failure code the engine answers with shows its alert', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await page.evaluate(() => window.sim!.contacts.failNext('delete', 5009));
   // the deletion dialog's Yes sends this request
   await page.evaluate(() => (globalThis as any).AppContacts.deleteContact(null, null, [{ teluri: 'tel:+15555550101' }]));
   await expect(page.locator('body')).toContainText('Corporate contacts cannot be deleted. Please contact your corporate administrator.');
   await expect(row(page, 'Aaron Beck')).toBeVisible();
-  await page.screenshot({ path: 'test-results/contacts-alert12.png' });
+  await demo.screenshot({ path: 'test-results/contacts-alert12.png' });
 });

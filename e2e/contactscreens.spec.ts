@@ -1,33 +1,27 @@
 // Journeys of the contact screens: adding, refusing, leaving, importing from the phone book, the avatar
 // pickers with the camera and the gallery, deleting; and the same add, edit and delete through the local
 // database with the network dropped in between.
-import { expect, test, type Page } from '@playwright/test';
-import { loggedIn, partState, tapPart } from './journey';
+import { expect, test, type Frame } from '@playwright/test';
+import { longPress as hold, onPhone, partState, tapPart } from './journey';
 import { basicAuth } from '../src/platform/http';
 import type { RunningServer } from '../server/app';
-import { closeServerAfterEach, customs, loggedInThroughDatabase, serve, tabContacts } from './dbsyncJourney';
+import { closeServerAfterEach, customs, onPhoneThroughDatabase, serve, tabContacts } from './dbsyncJourney';
 
 declare global {
   interface Window { [name: string]: any }
 }
 
-const list = (page: Page) => page.locator('.tq-contactlist');
-const row = (page: Page, name: string) => list(page).locator('.x-list-item', { hasText: name });
-const form = (page: Page) => page.locator('.tq-contactaddedit');
-const msgBox = (page: Page) => page.locator('.tq-msgbox');
-const toast = (page: Page, text: string) => page.locator('.toastMessage', { hasText: text });
-const requestsOf = (page: Page, action: string) =>
+const list = (page: Frame) => page.locator('.tq-contactlist');
+const row = (page: Frame, name: string) => list(page).locator('.x-list-item', { hasText: name });
+const form = (page: Frame) => page.locator('.tq-contactaddedit');
+const msgBox = (page: Frame) => page.locator('.tq-msgbox');
+const toast = (page: Frame, text: string) => page.locator('.toastMessage', { hasText: text });
+const requestsOf = (page: Frame, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
 
-async function longPress(page: Page, name: string): Promise<void> {
-  const b = (await row(page, name).boundingBox())!;
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
+const longPress = (page: Frame, name: string) => hold(page, row(page, name));
 
-async function openNewContactForm(page: Page): Promise<void> {
+async function openNewContactForm(page: Frame): Promise<void> {
   await list(page).locator('.bottom_bar .x-button:has(.ico-user-add)').click();
   const popup = page.locator('.tq-selectaddpopup');
   await expect(popup).toBeVisible();
@@ -36,7 +30,7 @@ async function openNewContactForm(page: Page): Promise<void> {
   await expect(form(page).locator('.x-title')).toHaveText('New Contact');
 }
 
-async function fillForm(page: Page, name: string, number: string): Promise<void> {
+async function fillForm(page: Frame, name: string, number: string): Promise<void> {
   const inputs = form(page).locator('input');
   await inputs.nth(0).fill(name);
   await inputs.nth(1).click();
@@ -44,13 +38,13 @@ async function fillForm(page: Page, name: string, number: string): Promise<void>
 }
 
 test.describe('engine mode', () => {
-  test('a new contact with a name, a number and red is created; a refused one shows its alert and keeps the entries', async ({ page }) => {
-    await loggedIn(page);
+  test('a new contact with a name, a number and red is created; a refused one shows its alert and keeps the entries', async ({ page: demo }) => {
+    const page = await onPhone(demo);
     await openNewContactForm(page);
     await fillForm(page, 'Ivy <b>Chen</b>', '+15555550777');
     await tapPart(page, 'contactaddedit', 'selectColorRed');
     await expect.poll(() => partState(page, 'contactaddedit', 'selectColorRed').then((s) => s?.cls)).toContain('select_avatar_border');
-    await page.screenshot({ path: 'test-results/contactscreens-new.png' });
+    await demo.screenshot({ path: 'test-results/contactscreens-new.png' });
     await tapPart(page, 'contactaddedit', 'btn-new-cnt-save');
     await expect(toast(page, 'Contact created')).toBeVisible();
     await expect(form(page)).toHaveCount(0);
@@ -66,11 +60,11 @@ test.describe('engine mode', () => {
     await expect(msgBox(page)).toContainText('The phone number entered already exists. Please enter a different number.');
     await expect(form(page).locator('input').nth(0)).toHaveValue('Jon Park');
     await expect(form(page).locator('input').nth(1)).toHaveValue('+15555550778');
-    await page.screenshot({ path: 'test-results/contactscreens-refused.png' });
+    await demo.screenshot({ path: 'test-results/contactscreens-refused.png' });
   });
 
-  test('Cancel with both fields filled asks before the changes go; Yes closes the form', async ({ page }) => {
-    await loggedIn(page);
+  test('Cancel with both fields filled asks before the changes go; Yes closes the form', async ({ page: demo }) => {
+    const page = await onPhone(demo);
     await openNewContactForm(page);
     await fillForm(page, 'Kim', '5555550779');
     await tapPart(page, 'contactaddedit', 'btn-cancel');
@@ -79,13 +73,13 @@ test.describe('engine mode', () => {
     // the string table's line break, and no markup of its own showing as text
     expect(await msgBox(page).locator('br').count()).toBeGreaterThan(0);
     await expect(msgBox(page)).not.toContainText('<br/>');
-    await page.screenshot({ path: 'test-results/contactscreens-discard.png' });
+    await demo.screenshot({ path: 'test-results/contactscreens-discard.png' });
     await msgBox(page).locator('.x-button', { hasText: 'Yes' }).click();
     await expect(form(page)).toHaveCount(0);
   });
 
-  test('a phone-book entry with a 31-character name opens the form with the name cut and the notice', async ({ page }) => {
-    await loggedIn(page);
+  test('a phone-book entry with a 31-character name opens the form with the name cut and the notice', async ({ page: demo }) => {
+    const page = await onPhone(demo);
     await list(page).locator('.bottom_bar .x-button:has(.ico-user-add)').click();
     await page.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'Import Contact' }).click();
     const book = page.locator('.tq-addnativelist');
@@ -93,17 +87,17 @@ test.describe('engine mode', () => {
     await expect(book.locator('.tq-native-name', { hasText: '<img src=x onerror=alert(1)>' })).toBeVisible();
     expect(await book.locator('img').count()).toBe(0);
     await expect(book.locator('.tq-native-name', { hasText: 'No Number' })).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/contactscreens-phonebook.png' });
+    await demo.screenshot({ path: 'test-results/contactscreens-phonebook.png' });
     await book.locator('.x-list-item', { hasText: 'Maximilian Alexander Kowalczyks' }).click();
     await expect(book).toHaveCount(0);
     await expect(form(page).locator('input').nth(0)).toHaveValue('Maximilian Alexander Kowalczyk');
     await expect(form(page).locator('input').nth(1)).toHaveValue('5555550205');
     await expect(msgBox(page)).toContainText('Name is too long and was truncated to 30 characters.');
-    await page.screenshot({ path: 'test-results/contactscreens-phonebook-cut.png' });
+    await demo.screenshot({ path: 'test-results/contactscreens-phonebook-cut.png' });
   });
 
-  test('built-in, camera and gallery avatars reach the form; a hostile picture name leaves the default picture and asks no deletion', async ({ page }) => {
-    await loggedIn(page);
+  test('built-in, camera and gallery avatars reach the form; a hostile picture name leaves the default picture and asks no deletion', async ({ page: demo }) => {
+    const page = await onPhone(demo);
     await openNewContactForm(page);
     const picker = page.locator('.tq-select');
     const avatar = () => partState(page, 'contactaddedit', 'selectAvatar');
@@ -111,7 +105,7 @@ test.describe('engine mode', () => {
     await tapPart(page, 'contactaddedit', 'selectAvatar');
     await expect(picker).toBeVisible();
     await expect(picker.locator('.x-title-bar')).toHaveText('Select an Avatar');
-    await page.screenshot({ path: 'test-results/contactscreens-picker.png' });
+    await demo.screenshot({ path: 'test-results/contactscreens-picker.png' });
     await tapPart(page, 'selectAvatarContact', 'set-avatar-truck');
     await expect(picker).toHaveCount(0);
     await expect.poll(() => avatar().then((s) => s?.cls)).toContain('set-avatar-truck-sel');
@@ -126,7 +120,7 @@ test.describe('engine mode', () => {
     await expect.poll(() => avatar().then((s) => s?.picture ?? '')).toContain('IMG_gallery_0002');
     // the camera's picture is no longer wanted
     await expect.poll(() => requestsOf(page, 'clearTempAvatar')).toEqual(['IMG_camera_0001']);
-    await page.screenshot({ path: 'test-results/contactscreens-gallery.png' });
+    await demo.screenshot({ path: 'test-results/contactscreens-gallery.png' });
     await tapPart(page, 'contactaddedit', 'contactaddedit-btn-back');
     await expect(form(page)).toHaveCount(0);
     await expect.poll(() => requestsOf(page, 'clearTempAvatar')).toEqual(['IMG_camera_0001', 'IMG_gallery_0002']);
@@ -145,8 +139,8 @@ test.describe('engine mode', () => {
     expect(await requestsOf(page, 'clearTempAvatar')).toEqual(['IMG_camera_0001', 'IMG_gallery_0002']);
   });
 
-  test('a contact\'s details take a new name; a public contact is deleted from its long-press entry after the confirmation', async ({ page }) => {
-    await loggedIn(page);
+  test('a contact\'s details take a new name; a public contact is deleted from its long-press entry after the confirmation', async ({ page: demo }) => {
+    const page = await onPhone(demo);
     await openNewContactForm(page);
     await fillForm(page, 'Lena Ortiz', '+15555550780');
     await tapPart(page, 'contactaddedit', 'btn-new-cnt-save');
@@ -186,9 +180,9 @@ test.describe('database-sync mode', () => {
       .map((d) => ({ name: d.name, state: d.state, status: d.status }));
   };
 
-  test('a new contact the service refuses: listed while pending, then the add-failure alert, no row, no colour kept', async ({ page }) => {
+  test('a new contact the service refuses: listed while pending, then the add-failure alert, no row, no colour kept', async ({ page: demo }) => {
     const s = await serve('dbsync');
-    await loggedInThroughDatabase(page, s);
+    const page = await onPhoneThroughDatabase(demo, s);
     await openNewContactForm(page);
     await fillForm(page, 'Rex Quinn', '+15555550666');
     await tapPart(page, 'contactaddedit', 'selectColorRed');
@@ -199,7 +193,7 @@ test.describe('database-sync mode', () => {
     await expect(msgBox(page)).toContainText('You are currently unable to add a Contact. Please try again later.', { timeout: 15_000 });
     await expect(row(page, 'Rex Quinn')).toHaveCount(0);
     await expect(toast(page, 'Contact created')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/contactscreens-db-refused.png' });
+    await demo.screenshot({ path: 'test-results/contactscreens-db-refused.png' });
     await msgBox(page).locator('.x-button', { hasText: 'OK' }).click();
     await expect(msgBox(page)).toHaveCount(0);
     await expect(row(page, 'Rex Quinn')).toHaveCount(0);
@@ -209,10 +203,10 @@ test.describe('database-sync mode', () => {
     expect((await customs(s)).filter((c) => c.customId.includes('5555550666'))).toEqual([]);
   });
 
-  test('add, edit and delete through the local database; a document saved with the network down waits and is processed once it is back', async ({ page }) => {
+  test('add, edit and delete through the local database; a document saved with the network down waits and is processed once it is back', async ({ page: demo }) => {
     test.setTimeout(90_000);
     const s = await serve('dbsync');
-    await loggedInThroughDatabase(page, s);
+    const page = await onPhoneThroughDatabase(demo, s);
     await openNewContactForm(page);
     await fillForm(page, 'Mia Sato', '+15555550781');
     await tapPart(page, 'contactaddedit', 'selectColorRed');

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loggedIn, tapPart } from './journey';
+import { expect, test, type Frame } from '@playwright/test';
+import { onPhone, phoneFrame, tapPart } from './journey';
 
 // The conversation screen over the engine stand-in's history: a thread opened from its row shows its
 // calls and messages as bubbles (the peer's on the left under the sender's name, the subscriber's on
@@ -9,12 +9,12 @@ declare global {
   interface Window { [name: string]: any }
 }
 
-const list = (page: Page) => page.locator('.tq-mainpanel .tq-historylist');
-const screen = (page: Page) => page.locator('.tq-historydetails');
-const bubbles = (page: Page) => screen(page).locator('.msg-bubble');
+const list = (page: Frame) => page.locator('.tq-mainpanel .tq-historylist');
+const screen = (page: Frame) => page.locator('.tq-historydetails');
+const bubbles = (page: Frame) => screen(page).locator('.msg-bubble');
 
 /** The bubbles on screen, top to bottom: side, header and body texts. */
-const shownBubbles = (page: Page) => page.evaluate(() =>
+const shownBubbles = (page: Frame) => page.evaluate(() =>
   [...document.querySelectorAll('.tq-historydetails .x-list-item')]
     .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
     .map((r) => {
@@ -24,17 +24,17 @@ const shownBubbles = (page: Page) => page.evaluate(() =>
       return `${side} | ${b?.querySelector('.msg-bubble-header')?.textContent?.replace(/\s+/g, ' ').trim()} | ${parts.join(' ')}`;
     }));
 
-const title = (page: Page) => page.evaluate(() => (window.UI.Util.getViewIfExist('historydetails')?.down('#histdetails-title')?.element as HTMLElement | undefined)?.querySelector('.x-title')?.textContent?.trim());
+const title = (page: Frame) => page.evaluate(() => (window.UI.Util.getViewIfExist('historydetails')?.down('#histdetails-title')?.element as HTMLElement | undefined)?.querySelector('.x-title')?.textContent?.trim());
 
-async function openThread(page: Page, name: string): Promise<void> {
+async function openThread(page: Frame, name: string): Promise<void> {
   await page.locator('.tq-main-nav .x-tab.ico-home').click();
   await expect(list(page)).toBeVisible();
   await list(page).locator('.x-list-item', { hasText: name }).locator('.x-list-disclosure').click();
   await expect(screen(page)).toBeVisible();
 }
 
-test('(1) a thread opened from its row: bubbles with labels, durations, delivery states and "You"; the title; back closes it', async ({ page }) => {
-  await loggedIn(page);
+test('(1) a thread opened from its row: bubbles with labels, durations, delivery states and "You"; the title; back closes it', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await openThread(page, 'Aaron Beck');
   await expect.poll(() => title(page)).toBe('Aaron Beck');
   await expect.poll(() => shownBubbles(page)).toEqual([
@@ -49,7 +49,7 @@ test('(1) a thread opened from its row: bubbles with labels, durations, delivery
   // a longer bubble takes a taller row than a one-line call
   const heights = await screen(page).locator('.x-list-item').evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height));
   expect(Math.max(...heights)).toBeGreaterThan(Math.min(...heights) + 20);
-  await page.screenshot({ path: 'test-results/conversation-private.png' });
+  await demo.screenshot({ path: 'test-results/conversation-private.png' });
 
   await tapPart(page, 'historydetails', 'hisdetails-btn-back');
   await expect(screen(page)).toHaveCount(0);
@@ -59,10 +59,10 @@ test('(1) a thread opened from its row: bubbles with labels, durations, delivery
   await expect.poll(() => shownBubbles(page)).toEqual(['right | Mon 5/6 9:02am You | Group Call 00:47s']);
 });
 
-test('(2) a received message that looks like markup, and a script link, show as text; also after a reload', async ({ page }) => {
-  await loggedIn(page);
+test('(2) a received message that looks like markup, and a script link, show as text; also after a reload', async ({ page: demo }) => {
+  let page = await onPhone(demo);
   const dialogs: string[] = [];
-  page.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss(); });
+  demo.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss(); });
   await page.evaluate(() => window.sim!.history.message('Dispatch Desk', { text: '<img src=x onerror=alert(1)>', time: Date.now() - 2000 }));
   await openThread(page, 'Dispatch Desk');
   await expect(bubbles(page).getByText('<img src=x onerror=alert(1)>')).toBeVisible();
@@ -70,7 +70,8 @@ test('(2) a received message that looks like markup, and a script link, show as 
 
   // the engine keeps its threads: the whole list of the next start holds both messages
   await page.evaluate(() => window.sim!.history.message('Dispatch Desk', { text: 'javascript:alert(2) and www.example.org', time: Date.now() - 1000 }));
-  await page.reload();
+  await demo.reload();
+  page = await phoneFrame(demo);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
   await openThread(page, 'Dispatch Desk');
   await expect(bubbles(page).getByText('<img src=x onerror=alert(1)>')).toBeVisible();
@@ -83,8 +84,8 @@ test('(2) a received message that looks like markup, and a script link, show as 
   await expect(screen(page)).toBeVisible();
 });
 
-test('(3) thirty entries of different lengths: rows never overlap, and the oldest is reached by scrolling', async ({ page }) => {
-  await loggedIn(page);
+test('(3) thirty entries of different lengths: rows never overlap, and the oldest is reached by scrolling', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await page.evaluate(() => {
     const now = Date.now();
     const details = Array.from({ length: 30 }, (_x, i) => ({

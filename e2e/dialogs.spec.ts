@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { deliverAlert, ipaFrom, loggedIn } from './journey';
+import { expect, test, type Frame } from '@playwright/test';
+import { deliverAlert, ipaFrom, onPhone } from './journey';
 
 // Dialogs as a keyboard or screen-reader user meets them: named, holding the focus while they show,
 // giving it back when they go; and the looks of the alert and wait boxes.
@@ -7,31 +7,29 @@ declare global {
   interface Window { [name: string]: any }
 }
 
-test.use({ viewport: { width: 400, height: 720 } });
-
-const search = (page: Page) => page.locator('.tq-contactlist input').first();
-const requested = (page: Page, action: string) =>
+const search = (page: Frame) => page.locator('.tq-contactlist input').first();
+const requested = (page: Frame, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r: { action: string }) => r.action === a).length, action);
 
-test('typing in the search field, an incoming alert takes the focus on "Not now"; Enter closes it and the typing goes on', async ({ page }) => {
-  await loggedIn(page);
+test('typing in the search field, an incoming alert takes the focus on "Not now"; Enter closes it and the typing goes on', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await search(page).click();
-  await page.keyboard.type('Aa');
+  await demo.keyboard.type('Aa');
   await deliverAlert(page, await ipaFrom(page, 'Aaron Beck'));
   const alert = page.getByRole('alertdialog', { name: 'Instant Personal Alert' });
   await expect(alert).toBeVisible();
   await expect(alert).toHaveAccessibleDescription(/Aaron Beck sent you an Instant Personal Alert/);
   await expect(alert.getByRole('button', { name: 'Not now' })).toBeFocused();
-  await page.keyboard.press('Enter');
+  await demo.keyboard.press('Enter');
   await expect(alert).toBeHidden();
   await page.evaluate(() => window.sim!.waitForRequest('alertDismissed'));
   await expect(search(page)).toBeFocused();
-  await page.keyboard.type('ron');
+  await demo.keyboard.type('ron');
   await expect(search(page)).toHaveValue('Aaron');
 });
 
-test('a confirmation is named by its title, keeps Tab among its buttons and answers "No" by keyboard', async ({ page }) => {
-  await loggedIn(page);
+test('a confirmation is named by its title, keeps Tab among its buttons and answers "No" by keyboard', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await search(page).click();
   await page.evaluate(() => window.TnMessageBox.getInstance().logoutConfirm());
   const dialog = page.getByRole('dialog', { name: 'Logout' });
@@ -41,22 +39,22 @@ test('a confirmation is named by its title, keeps Tab among its buttons and answ
   const yes = dialog.getByRole('button', { name: 'Yes' });
   await expect(no).toBeFocused();
   // past the last button Tab comes round to the first, never to the screen beneath
-  await page.keyboard.press('Tab');
+  await demo.keyboard.press('Tab');
   await expect(yes).toBeFocused();
-  await page.keyboard.press('Shift+Tab');
+  await demo.keyboard.press('Shift+Tab');
   await expect(no).toBeFocused();
-  await page.keyboard.press('Shift+Tab');
+  await demo.keyboard.press('Shift+Tab');
   await expect(yes).toBeFocused();
-  await page.keyboard.press('Tab');
+  await demo.keyboard.press('Tab');
   await expect(no).toBeFocused();
-  await page.keyboard.press('Enter');
+  await demo.keyboard.press('Enter');
   await expect(dialog).toBeHidden();
   await expect(search(page)).toBeFocused();
   expect(await requested(page, 'appStop')).toBe(0);
 });
 
-test('the push-to-X alert: one title line, and its three buttons say three things', async ({ page }) => {
-  await loggedIn(page);
+test('the push-to-X alert: one title line, and its three buttons say three things', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   const from = await ipaFrom(page, 'Aaron Beck');
   await deliverAlert(page, { ...from, alertType: 6, ptxMessage: { messageText: 'Meet at gate 4', attachments: [] } });
   const alert = page.getByRole('alertdialog', { name: 'Aaron Beck: Information' });

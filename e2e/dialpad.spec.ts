@@ -1,23 +1,23 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { loggedIn } from './journey';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { onPhone, pageOf } from './journey';
 import { centreOf, expectOnTop, Finger, msgBox, partState, partText, requests, screen, status } from './callScreen';
 import { basicAuth } from '../src/platform/http';
 import type { RunningServer } from '../server/app';
-import { closeServerAfterEach, loggedInThroughDatabase, serve } from './dbsyncJourney';
+import { closeServerAfterEach, onPhoneThroughDatabase, serve } from './dbsyncJourney';
 
 // Manual dialling, the single-contact picker and the voice-message fallback over the stand-in's
 // "dialpad" scenario (North American numbering plan; Gustavo Reyes's line is busy). The recorder of
 // the stand-in records from Chromium's fake microphone.
 test.use({ hasTouch: true });
 
-const contactRows = (page: Page) => page.locator('.tq-contactlist .x-list-item');
-const pad = (page: Page) => page.locator('.tq-dialpad');
-const padRows = (page: Page) => pad(page).locator('.x-list-item');
-const padField = (page: Page) => pad(page).locator('input[type="tel"]');
-const callButton = (page: Page) => pad(page).locator('.tq-dialpad-call');
-const alertId = (page: Page) => page.evaluate(() => window.TnMessageBox.getInstance().getAlertId());
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/dialpad-${name}.png` });
+const contactRows = (page: Frame) => page.locator('.tq-contactlist .x-list-item');
+const pad = (page: Frame) => page.locator('.tq-dialpad');
+const padRows = (page: Frame) => pad(page).locator('.x-list-item');
+const padField = (page: Frame) => pad(page).locator('input[type="tel"]');
+const callButton = (page: Frame) => pad(page).locator('.tq-dialpad-call');
+const alertId = (page: Frame) => page.evaluate(() => window.TnMessageBox.getInstance().getAlertId());
+const shot = (page: Frame, name: string) => pageOf(page).screenshot({ path: `test-results/dialpad-${name}.png` });
 
 const CODES = JSON.parse(readFileSync(new URL('../config/deployment.json', import.meta.url), 'utf8')).engineeringAccessCodes as Record<string, string>;
 
@@ -34,17 +34,15 @@ async function messageDocuments(s: RunningServer): Promise<string[]> {
   return ids;
 }
 
-async function start(page: Page): Promise<void> {
-  await loggedIn(page, '&scenario=dialpad');
-}
+const start = (demo: Page): Promise<Frame> => onPhone(demo, 'scenario=dialpad');
 
-async function readyFor(page: Page, name: string): Promise<void> {
+async function readyFor(page: Frame, name: string): Promise<void> {
   await contactRows(page).filter({ hasText: name }).first().click();
   await expectOnTop(page);
   await expect.poll(() => status(page)).toBe('READY');
 }
 
-async function openDialPad(page: Page): Promise<void> {
+async function openDialPad(page: Frame): Promise<void> {
   await page.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
   const menu = page.locator('.slidermenu');
   await expect(menu).toBeVisible();
@@ -54,12 +52,12 @@ async function openDialPad(page: Page): Promise<void> {
 }
 
 /** Types on the phone keypad, one key at a time. */
-async function typeNumber(page: Page, text: string): Promise<void> {
+async function typeNumber(page: Frame, text: string): Promise<void> {
   await padField(page).pressSequentially(text, { delay: 20 });
 }
 
-test('(1) fallback: a busy callee while PTT is held records a voice message and sends it on release', async ({ page }) => {
-  await start(page);
+test('(1) fallback: a busy callee while PTT is held records a voice message and sends it on release', async ({ page: demo }) => {
+  const page = await start(demo);
   await readyFor(page, 'Gustavo Reyes');
   await page.evaluate(() => window.sim!.clearRequests());
   const finger = new Finger(page);
@@ -96,9 +94,9 @@ test('(1) fallback: a busy callee while PTT is held records a voice message and 
 test.describe('database-sync mode', () => {
   closeServerAfterEach();
 
-  test('(1b) fallback: a release at once with a two-second minimum is refused with alert 9023; nothing is sent', async ({ page }) => {
+  test('(1b) fallback: a release at once with a two-second minimum is refused with alert 9023; nothing is sent', async ({ page: demo }) => {
     const s = await serve('dbsync-fallback');
-    await loggedInThroughDatabase(page, s, 'dbsync-fallback');
+    const page = await onPhoneThroughDatabase(demo, s, 'dbsync-fallback');
     await readyFor(page, 'Gustavo Reyes');
     await page.evaluate(() => window.sim!.clearRequests());
     const finger = new Finger(page);
@@ -119,8 +117,8 @@ test.describe('database-sync mode', () => {
   });
 });
 
-test('(1c) fallback with the microphone taken: the recorder refuses with alert 9037, its OK puts the screen back to READY and nothing is sent', async ({ page }) => {
-  await start(page);
+test('(1c) fallback with the microphone taken: the recorder refuses with alert 9037, its OK puts the screen back to READY and nothing is sent', async ({ page: demo }) => {
+  const page = await start(demo);
   await readyFor(page, 'Gustavo Reyes');
   await page.evaluate(() => window.sim!.reply('com.torvan.couchbase.PtxMediaPlugin', 'startRecordingAudio', (_a, ctx) => { ctx.failure(9037); return undefined; }));
   await page.evaluate(() => window.sim!.clearRequests());
@@ -138,8 +136,8 @@ test('(1c) fallback with the microphone taken: the recorder refuses with alert 9
   expect(await page.evaluate(() => window.UI.Util.getCallView(false).getMakeCall())).toBe(true);
 });
 
-test('(2) manual dial: empty list, digits list contacts, a letter first clears, a row fills the field, Call opens READY; own number 69; empty 110; the access code', async ({ page }) => {
-  await start(page);
+test('(2) manual dial: empty list, digits list contacts, a letter first clears, a row fills the field, Call opens READY; own number 69; empty 110; the access code', async ({ page: demo }) => {
+  const page = await start(demo);
   await openDialPad(page);
   await expect(padRows(page)).toHaveCount(0);
   await expect(callButton(page)).toBeVisible();
@@ -218,8 +216,8 @@ test('(2) manual dial: empty list, digits list contacts, a letter first clears, 
   await expect(contactRows(page).filter({ hasText: 'Carlos Mendes' })).toHaveCount(1);
 });
 
-test('(5) the single-contact picker with offline contacts hidden lists the available ones; a row opens the READY screen', async ({ page }) => {
-  await start(page);
+test('(5) the single-contact picker with offline contacts hidden lists the available ones; a row opens the READY screen', async ({ page: demo }) => {
+  const page = await start(demo);
   // the picker as its openers put it on the screen (their screens are built later)
   await page.evaluate(() => {
     window.UI.Config.HIDE_OFFLINE = true;

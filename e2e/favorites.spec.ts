@@ -1,28 +1,30 @@
-import { expect, test, type Page } from '@playwright/test';
-import { key, loggedIn, longPress, tapPart } from './journey';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { key, longPress, onPhone, phoneFrame, tapPart } from './journey';
 
 const SCENARIO = '&scenario=favorites';
-const grid = (page: Page, kind: 'contact' | 'group') => page.locator(`.tq-favgrid-${kind}`);
-const tile = (page: Page, kind: 'contact' | 'group', name: string) => grid(page, kind).locator('.fav-tile', { hasText: name });
-const picker = (page: Page) => page.locator('.tq-favpicker');
-const pickerRow = (page: Page, name: string) => picker(page).locator('.x-list-item', { hasText: name });
-const requestsOf = (page: Page, action: string) =>
+const grid = (page: Frame, kind: 'contact' | 'group') => page.locator(`.tq-favgrid-${kind}`);
+const tile = (page: Frame, kind: 'contact' | 'group', name: string) => grid(page, kind).locator('.fav-tile', { hasText: name });
+const picker = (page: Frame) => page.locator('.tq-favpicker');
+const pickerRow = (page: Frame, name: string) => picker(page).locator('.x-list-item', { hasText: name });
+const requestsOf = (page: Frame, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
 
-async function favoritesTab(page: Page, query = ''): Promise<void> {
-  await loggedIn(page, `${SCENARIO}${query}`);
-  await page.evaluate(() => window.sim!.favorites.reset());
-  await page.reload();
+async function favoritesTab(demo: Page, query = ''): Promise<Frame> {
+  const before = await onPhone(demo, `${SCENARIO}${query}`);
+  await before.evaluate(() => window.sim!.favorites.reset());
+  await demo.reload();
+  const page = await phoneFrame(demo);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
   await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
   await page.locator('.tq-main-nav .x-tab.ico-favorites').click();
   await expect(grid(page, 'contact')).toBeVisible();
+  return page;
 }
 
-const check = (page: Page, name: string) => pickerRow(page, name).click({ position: { x: 20, y: 20 } });
+const check = (page: Frame, name: string) => pickerRow(page, name).click({ position: { x: 20, y: 20 } });
 
-test('the tab shows the favourites; two contacts added from the picker: the box, the toast, two new tiles; then a group', async ({ page }) => {
-  await favoritesTab(page);
+test('the tab shows the favourites; two contacts added from the picker: the box, the toast, two new tiles; then a group', async ({ page: demo }) => {
+  let page = await favoritesTab(demo);
   for (const name of ['Aaron Beck', 'Brenda Okafor', 'Hugo Lind']) await expect(tile(page, 'contact', name)).toBeVisible();
   await expect(grid(page, 'contact').locator('.fav-tile')).toHaveCount(8);
   await expect(tile(page, 'contact', 'Ines Duarte')).toHaveCount(0);
@@ -38,7 +40,7 @@ test('the tab shows the favourites; two contacts added from the picker: the box,
   await expect(tile(page, 'contact', 'Ines Duarte')).toBeVisible();
   await expect(tile(page, 'contact', 'Jonas Berg')).toBeVisible();
   expect(await requestsOf(page, 'addContactFavorite')).toEqual([[{ id: 'tel:+15555550109' }, { id: 'tel:+15555550110' }]]);
-  await page.screenshot({ path: 'test-results/favorites-added.png' });
+  await demo.screenshot({ path: 'test-results/favorites-added.png' });
 
   await page.locator('.fav-switch .x-button', { hasText: 'Favorite Groups' }).click();
   await expect(grid(page, 'group')).toBeVisible();
@@ -50,15 +52,16 @@ test('the tab shows the favourites; two contacts added from the picker: the box,
   await picker(page).locator('.x-button:has(.ico-save)').click();
   await expect(tile(page, 'group', 'Night Patrol')).toBeVisible();
 
-  await page.reload();
+  await demo.reload();
+  page = await phoneFrame(demo);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
   await page.locator('.tq-main-nav .x-tab.ico-favorites').click();
   await expect(tile(page, 'contact', 'Jonas Berg')).toBeVisible();
   await expect(grid(page, 'contact').locator('.fav-tile')).toHaveCount(10);
 });
 
-test('with a limit of 10 and 8 held, adding 3 gives the limit alert and sends nothing', async ({ page }) => {
-  await favoritesTab(page);
+test('with a limit of 10 and 8 held, adding 3 gives the limit alert and sends nothing', async ({ page: demo }) => {
+  const page = await favoritesTab(demo);
   await grid(page, 'contact').locator('.bottom_bar .x-button').first().click();
   for (const name of ['Ines Duarte', 'Jonas Berg', 'Kemal Aydin']) await check(page, name);
   await picker(page).locator('.x-button:has(.ico-save)').click();
@@ -67,8 +70,8 @@ test('with a limit of 10 and 8 held, adding 3 gives the limit alert and sends no
   expect(await requestsOf(page, 'addContactFavorite')).toEqual([]);
 });
 
-test('removing three favourite groups asks once and tells "removed"', async ({ page }) => {
-  await favoritesTab(page);
+test('removing three favourite groups asks once and tells "removed"', async ({ page: demo }) => {
+  const page = await favoritesTab(demo);
   await page.locator('.fav-switch .x-button', { hasText: 'Favorite Groups' }).click();
   await expect(grid(page, 'group').locator('.fav-tile')).toHaveCount(3);
   // the three are handed in as the options list hands the keys' checked groups
@@ -84,8 +87,8 @@ test('removing three favourite groups asks once and tells "removed"', async ({ p
   expect((await requestsOf(page, 'removeGroupFavorite'))[0]).toHaveLength(3);
 });
 
-test('hide offline with every favourite offline: "All contacts are offline."', async ({ page }) => {
-  await favoritesTab(page);
+test('hide offline with every favourite offline: "All contacts are offline."', async ({ page: demo }) => {
+  const page = await favoritesTab(demo);
   await page.evaluate(() => {
     for (const c of window.sim!.scenario.contacts) if ((c as Record<string, unknown>).favorite === true) window.sim!.contacts.presence(String(c.teluri), 0);
   });
@@ -94,8 +97,8 @@ test('hide offline with every favourite offline: "All contacts are offline."', a
   await expect(grid(page, 'contact').locator('.fav-tile')).toHaveCount(0);
 });
 
-test('keys only: the right soft key switches the grids and the focus comes back', async ({ page }) => {
-  await loggedIn(page, `${SCENARIO}&touch=0`);
+test('keys only: the right soft key switches the grids and the focus comes back', async ({ page: demo }) => {
+  const page = await onPhone(demo, `${SCENARIO}&touch=0`);
   await key(page, 'ArrowRight', 2);
   await expect(grid(page, 'contact')).toBeVisible();
   await expect(grid(page, 'contact').locator('.x-list-item.listfocus')).toHaveCount(1);
@@ -107,8 +110,8 @@ test('keys only: the right soft key switches the grids and the focus comes back'
   await expect(grid(page, 'contact').locator('.x-list-item.listfocus')).toHaveCount(1);
 });
 
-test('the star of a group set in the group form and saved: the group appears on the tab', async ({ page }) => {
-  await favoritesTab(page);
+test('the star of a group set in the group form and saved: the group appears on the tab', async ({ page: demo }) => {
+  const page = await favoritesTab(demo);
   await page.locator('.tq-main-nav .x-tab.ico-groups').click();
   const groupRow = page.locator('.tq-grouplist .x-list-item', { hasText: 'Yard Ops' });
   await expect(groupRow).toBeVisible();

@@ -1,32 +1,33 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
-import { key, loggedIn, longPress, newGroup, tapPart } from './journey';
-import { closeServerAfterEach, customs, loggedInThroughDatabase, row as contactRow, serve } from './dbsyncJourney';
+import { key, longPress, newGroup, onPhone, tapPart } from './journey';
+import { closeServerAfterEach, customs, onPhoneThroughDatabase, row as contactRow, serve } from './dbsyncJourney';
 
 const SCENARIO = '&scenario=groups';
-const list = (page: Page) => page.locator('.tq-grouplist');
-const row = (page: Page, name: string) => list(page).locator('.x-list-item', { hasText: name });
-const form = (page: Page) => page.locator('.tq-groupaddedit');
-const picker = (page: Page) => page.locator('.tq-selectcontacts');
-const toast = (page: Page, text: string) => page.locator('.toastMessage', { hasText: text });
-const box = (page: Page) => page.locator('.tq-msgbox');
-const pendingMark = (page: Page, name: string) => row(page, name).locator('img.group-mark[src$="pending.svg"]');
-const requestsOf = (page: Page, action: string) =>
+const list = (page: Frame) => page.locator('.tq-grouplist');
+const row = (page: Frame, name: string) => list(page).locator('.x-list-item', { hasText: name });
+const form = (page: Frame) => page.locator('.tq-groupaddedit');
+const picker = (page: Frame) => page.locator('.tq-selectcontacts');
+const toast = (page: Frame, text: string) => page.locator('.toastMessage', { hasText: text });
+const box = (page: Frame) => page.locator('.tq-msgbox');
+const pendingMark = (page: Frame, name: string) => row(page, name).locator('img.group-mark[src$="pending.svg"]');
+const requestsOf = (page: Frame, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
 
-async function groupsTab(page: Page, query = ''): Promise<void> {
-  await loggedIn(page, `${SCENARIO}${query}`);
+async function groupsTab(demo: Page, query = ''): Promise<Frame> {
+  const page = await onPhone(demo, `${SCENARIO}${query}`);
   await page.locator('.tq-main-nav .x-tab.ico-groups').click();
   await expect(list(page)).toBeVisible();
+  return page;
 }
 
-test('a new group: a name, three members from the picker, Save: "Adding Group...", "Group created", the new row that readies its call', async ({ page }) => {
-  await groupsTab(page);
+test('a new group: a name, three members from the picker, Save: "Adding Group...", "Group created", the new row that readies its call', async ({ page: demo }) => {
+  const page = await groupsTab(demo);
   await newGroup(page, 'Night Shift', ['Aaron Beck', 'Brenda Okafor', 'Carlos Mendes']);
   await tapPart(page, 'selectcontacts', 'btn-save');
   await expect(picker(page)).toHaveCount(0);
   await expect(form(page)).toContainText('MEMBERS (3)');
-  await page.screenshot({ path: 'test-results/groupscreens-form.png' });
+  await demo.screenshot({ path: 'test-results/groupscreens-form.png' });
   await tapPart(page, 'groupaddedit', 'btn-new-save');
   await expect(page.locator('.tq-loading')).toContainText('Adding Group...');
   await expect(toast(page, 'Group created')).toBeVisible();
@@ -37,8 +38,8 @@ test('a new group: a name, three members from the picker, Save: "Adding Group...
   await expect(page.locator('.tq-callscreen')).toContainText('Night Shift');
 });
 
-test('details of a group: rename one member, remove another, Save: "Group updated"; removing every member deletes the group', async ({ page }) => {
-  await groupsTab(page);
+test('details of a group: rename one member, remove another, Save: "Group updated"; removing every member deletes the group', async ({ page: demo }) => {
+  const page = await groupsTab(demo);
   await newGroup(page, 'Rota', ['Aaron Beck', 'Brenda Okafor', 'Carlos Mendes']);
   await tapPart(page, 'selectcontacts', 'btn-save');
   await tapPart(page, 'groupaddedit', 'btn-new-save');
@@ -76,8 +77,8 @@ test('details of a group: rename one member, remove another, Save: "Group update
   await expect(row(page, 'Rota')).toHaveCount(0);
 });
 
-test('deleting a favourite group asks with the favourite wording, shows "Please wait", then "Group deleted"', async ({ page }) => {
-  await groupsTab(page);
+test('deleting a favourite group asks with the favourite wording, shows "Please wait", then "Group deleted"', async ({ page: demo }) => {
+  const page = await groupsTab(demo);
   await longPress(page, row(page, 'Warehouse Shift B'));
   await page.locator('.x-button', { hasText: 'Delete Group' }).click();
   await expect(box(page)).toContainText('The group Warehouse Shift B is a favorite, deleting it will result in deleting the favorite also, are you sure?');
@@ -87,8 +88,8 @@ test('deleting a favourite group asks with the favourite wording, shows "Please 
   await expect(row(page, 'Warehouse Shift B')).toHaveCount(0);
 });
 
-test('a clashing name becomes "Team(1)" with a toast; Cancel after a change asks 9018', async ({ page }) => {
-  await groupsTab(page);
+test('a clashing name becomes "Team(1)" with a toast; Cancel after a change asks 9018', async ({ page: demo }) => {
+  const page = await groupsTab(demo);
   for (const _ of [1, 2]) {
     await newGroup(page, 'Team', ['Aaron Beck']);
     await tapPart(page, 'selectcontacts', 'btn-save');
@@ -105,8 +106,8 @@ test('a clashing name becomes "Team(1)" with a toast; Cancel after a change asks
   await expect(form(page)).toHaveCount(0);
 });
 
-test('31 members from the picker give 101 with the limit', async ({ page }) => {
-  await groupsTab(page, '&contacts=40');
+test('31 members from the picker give 101 with the limit', async ({ page: demo }) => {
+  const page = await groupsTab(demo, '&contacts=40');
   await newGroup(page, 'Big', []);
   const rows = picker(page).locator('.x-list-item');
   for (let i = 0; i < 31; i++) {
@@ -117,8 +118,8 @@ test('31 members from the picker give 101 with the limit', async ({ page }) => {
   await expect(box(page)).toContainText('Too many Group members are selected. Maximum Group size is 30.');
 });
 
-test('keys only: the same create with the soft keys', async ({ page }) => {
-  await loggedIn(page, `${SCENARIO}&touch=0`);
+test('keys only: the same create with the soft keys', async ({ page: demo }) => {
+  const page = await onPhone(demo, `${SCENARIO}&touch=0`);
   for (let i = 0; i < 4 && !(await list(page).isVisible()); i++) await key(page, 'ArrowRight');
   await expect(list(page)).toBeVisible();
   await page.evaluate(() => (globalThis as any).torvansample.app.getController('GroupCtrl').newGroup());
@@ -142,17 +143,17 @@ test.describe('database-sync mode', () => {
   closeServerAfterEach();
 
   /** Signed in through the database, the replicated contacts listed (the picker offers what the tab holds), on the groups tab. */
-  async function groupsTabThroughDatabase(page: Page): Promise<RunningServer> {
+  async function groupsTabThroughDatabase(demo: Page): Promise<{ s: RunningServer; page: Frame }> {
     const s = await serve('dbsync');
-    await loggedInThroughDatabase(page, s);
+    const page = await onPhoneThroughDatabase(demo, s);
     for (const name of ['Aaron Beck', 'Carlos Mendes']) await expect(contactRow(page, name)).toBeVisible({ timeout: 15_000 });
     await page.locator('.tq-main-nav .x-tab.ico-groups').click();
     await expect(row(page, 'Field Crew North')).toBeVisible();
-    return s;
+    return { s, page };
   }
 
-  test('a create shows pending, then "Group created"', async ({ page }) => {
-    const s = await groupsTabThroughDatabase(page);
+  test('a create shows pending, then "Group created"', async ({ page: demo }) => {
+    const { s, page } = await groupsTabThroughDatabase(demo);
     await newGroup(page, 'Sync Crew', ['Carlos Mendes']);
     await tapPart(page, 'selectcontacts', 'btn-save');
     // the service holds its answer until the pending row has been seen
@@ -166,8 +167,8 @@ test.describe('database-sync mode', () => {
     await expect(pendingMark(page, 'Sync Crew')).toHaveCount(0);
   });
 
-  test('a create the service rejects shows alert 62 and leaves no row, nor a colour in the customs list', async ({ page }) => {
-    const s = await groupsTabThroughDatabase(page);
+  test('a create the service rejects shows alert 62 and leaves no row, nor a colour in the customs list', async ({ page: demo }) => {
+    const { s, page } = await groupsTabThroughDatabase(demo);
     await newGroup(page, 'Refused Crew', ['Carlos Mendes']);
     await tapPart(page, 'selectcontacts', 'btn-save');
     await tapPart(page, 'groupaddedit', 'selectColorRed');

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loggedIn, newGroup, tapPart as groupTapPart } from './journey';
+import { expect, test, type Frame } from '@playwright/test';
+import { newGroup, onPhone, phoneFrame, tapPart as groupTapPart } from './journey';
 import { expectOnTop, Finger, screen, status, tapPart as callTapPart } from './callScreen';
 
 // The History tab over the engine stand-in's call history: the scenario's threads, the record of a
@@ -11,21 +11,21 @@ declare global {
 // the PTT button is held as a finger holds it
 test.use({ hasTouch: true });
 
-const list = (page: Page) => page.locator('.tq-mainpanel .tq-historylist');
-const rows = (page: Page) => list(page).locator('.x-list-item');
+const list = (page: Frame) => page.locator('.tq-mainpanel .tq-historylist');
+const rows = (page: Frame) => list(page).locator('.x-list-item');
 /** The rows in the document, top to bottom: name and description. */
-const shownRows = (page: Page) => page.evaluate(() =>
+const shownRows = (page: Frame) => page.evaluate(() =>
   [...document.querySelectorAll('.tq-historylist .x-list-item')]
     .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
     .map((r) => `${r.querySelector('.tq-history-name')?.textContent?.trim()} | ${r.querySelector('.tq-history-desc')?.textContent?.trim()}`));
 
-async function toHistory(page: Page): Promise<void> {
+async function toHistory(page: Frame): Promise<void> {
   await page.locator('.tq-main-nav .x-tab.ico-home').click();
   await expect(list(page)).toBeVisible();
 }
 
-test('(1) the scenario\'s threads newest first; a group call ended leads with "Group Call"; a missed call from the panel; search; reload', async ({ page }) => {
-  await loggedIn(page);
+test('(1) the scenario\'s threads newest first; a group call ended leads with "Group Call"; a missed call from the panel; search; reload', async ({ page: demo }) => {
+  let page = await onPhone(demo);
   await toHistory(page);
   await expect.poll(() => shownRows(page)).toEqual([
     'Carlos Mendes | Missed Private Call',
@@ -74,14 +74,15 @@ test('(1) the scenario\'s threads newest first; a group call ended leads with "G
 
   // the engine keeps its history: after a reload the list is the same
   const before = await shownRows(page);
-  await page.reload();
+  await demo.reload();
+  page = await phoneFrame(demo);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
   await toHistory(page);
   await expect.poll(() => shownRows(page)).toEqual(before);
 });
 
-test('(2) markup in a name shows as text; the names go to the engine', async ({ page }) => {
-  await loggedIn(page);
+test('(2) markup in a name shows as text; the names go to the engine', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await page.evaluate(() => {
     const s = window.sim!.scenario;
     window.sim!.history.record({
@@ -95,8 +96,8 @@ test('(2) markup in a name shows as text; the names go to the engine', async ({ 
   await expect.poll(() => page.evaluate(() => window.sim!.history.names().length)).toBe(4);
 });
 
-test('(3) ten thousand threads: few rows in the document, and the far end is reached by scrolling', async ({ page }) => {
-  await loggedIn(page, '&history=10000');
+test('(3) ten thousand threads: few rows in the document, and the far end is reached by scrolling', async ({ page: demo }) => {
+  const page = await onPhone(demo, 'history=10000');
   await toHistory(page);
   await expect.poll(() => page.evaluate(() => window.UI.Util.getViewIfExist('historyList').getStore().getCount())).toBe(10_000);
   await expect.poll(async () => (await shownRows(page))[0]).toBe('Caller 00000 | Private Call');

@@ -1,21 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { deliverAlert, ipaFrom, loggedIn } from './journey';
+import { expect, test, type Frame } from '@playwright/test';
+import { deliverAlert, ipaFrom, onPhone } from './journey';
 
 // The client logs in with the stand-in; the network's alerts arrive as the engine delivers them.
 declare global {
   interface Window { [name: string]: any }
 }
 
-async function open(page: Page): Promise<void> {
-  await loggedIn(page);
-  // start-up clears progress boxes as it ends, so let it finish before a box is opened
-  await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
-}
+const box = (page: Frame) => page.locator('.tq-tnMessageBox');
 
-const box = (page: Page) => page.locator('.tq-tnMessageBox');
-
-test('an incoming IPA shows the sender; "Not now" reports the dismissal', async ({ page }) => {
-  await open(page);
+test('an incoming IPA shows the sender; "Not now" reports the dismissal', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   // the sender's own display name as the network carries it, markup included
   await deliverAlert(page, { ...(await ipaFrom(page, 'Aaron Beck')), name: 'Aaron <b>Beck</b>' });
   await expect(box(page)).toBeVisible();
@@ -29,8 +23,8 @@ test('an incoming IPA shows the sender; "Not now" reports the dismissal', async 
   expect(dismissed.args).toEqual([null]);
 });
 
-test('a missed group call for a group the store lacks is named from the alert', async ({ page }) => {
-  await open(page);
+test('a missed group call for a group the store lacks is named from the alert', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   expect(await page.evaluate(() => window.sim!.scenario.groups.some((g) => g.id === '99999'))).toBe(false);
   await deliverAlert(page, { alertType: 3, teluri: '99999', name: 'Unknown caller', displayName: 'Night Shift', callType: '2' });
   // the box names the caller as the engine gives it; the group's name is for the call back
@@ -51,11 +45,9 @@ test('a missed group call for a group the store lacks is named from the alert', 
   expect(dismissed.args).toEqual([[{ call: 'true' }]]);
 });
 
-for (const platform of ['android', 'ios']) {
-  test(`a missed private call on ${platform} shows, its words one sentence in the message's order`, async ({ page }) => {
-    await page.goto(`/app.html?platform=${platform}`);
-    await expect(page.locator('.tq-contactlist')).toBeVisible({ timeout: 10_000 });
-    await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+for (const [platform, query] of [['android', ''], ['ios', 'platform=ios']]) {
+  test(`a missed private call on ${platform} shows, its words one sentence in the message's order`, async ({ page: demo }) => {
+    const page = await onPhone(demo, query);
     // as the control panel's "Missed private call" delivers it
     await deliverAlert(page, { ...(await ipaFrom(page, 'Aaron Beck')), alertType: 3 });
     await expect(box(page)).toContainText('Missed Call Alert');
@@ -67,21 +59,21 @@ for (const platform of ['android', 'ios']) {
  * No screen offers sending an alert yet, so the journey calls the client's one entry for it with the
  * contact list's record of the contact, as a recipient picker's row holds it.
  */
-const sendAlertTo = (page: Page, name: string) => page.evaluate((n) => {
+const sendAlertTo = (page: Frame, name: string) => page.evaluate((n) => {
   const rec = window.UI.Util.getViewIfExist('contactList').getStore().findRecord('subsName', n);
   if (!rec) throw new Error(`no contact record for ${n}`);
   return window.UI.Util.sendAlert(rec);
 }, name);
 
 /** The network answers the next IPA sent after a moment, so the wait box can be seen first. */
-const nextIpaAnswer = (page: Page, ms: number, code?: number) => page.evaluate(([wait, c]) => {
+const nextIpaAnswer = (page: Frame, ms: number, code?: number) => page.evaluate(([wait, c]) => {
   window.sim!.reply('com.torvan.jsplugin.CallHandlerPlugin', 'sendIpa', (_args, ctx) => {
     ctx.later(wait!, () => (c === undefined ? ctx.callback('CallStatusCB', 'sendIpaSuccessCB') : ctx.callback('CallStatusCB', 'sendIpaFailureCB', c)));
   });
 }, [ms, code] as const);
 
-test('sending an IPA: an offline contact is refused, an available one is sent', async ({ page }) => {
-  await open(page);
+test('sending an IPA: an offline contact is refused, an available one is sent', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   expect(await sendAlertTo(page, 'Carlos Mendes')).toBe('offline');
   const msgBox = page.locator('.tq-msgbox');
   await expect(msgBox).toContainText('The contact is offline and cannot receive alerts. Please try again later.');
@@ -104,8 +96,8 @@ for (const [code, text] of [
   [1113, 'You cannot send an alert to this contact.'],
   [4242, 'Instant Personal Alert currently cannot be sent. Please try again later.'],
 ] as const) {
-  test(`sending an IPA that the network refuses with ${code}: the wait box goes and the refusal shows`, async ({ page }) => {
-    await open(page);
+  test(`sending an IPA that the network refuses with ${code}: the wait box goes and the refusal shows`, async ({ page: demo }) => {
+    const page = await onPhone(demo);
     await nextIpaAnswer(page, 300, code);
     expect(await sendAlertTo(page, 'Aaron Beck')).toBe('sent');
     await page.evaluate(() => window.sim!.waitForRequest('sendIpa'));

@@ -3,16 +3,17 @@
 // reach the client and hostile records do not break it; in the two-bucket mode the module starts at
 // login against the real servers and the own position goes to the gateway.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Frame } from '@playwright/test';
 import { createServer, type RunningServer } from '../server/app';
 import type { ServiceScenario } from '../server/service';
-import { loggedIn } from './journey';
+import { openPhone } from './dbsyncJourney';
+import { onPhone, phoneFrame } from './journey';
 
-const requests = (page: Page, action: string) => page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
-const dialog = (page: Page) => page.getByRole('dialog', { name: 'Enable Location' });
+const requests = (page: Frame, action: string) => page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
+const dialog = (page: Frame) => page.getByRole('dialog', { name: 'Enable Location' });
 
-test('device location switched off asks to enable it over the current screen; Yes asks the device, which switches it on', async ({ page }) => {
-  await loggedIn(page);
+test('device location switched off asks to enable it over the current screen; Yes asks the device, which switches it on', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await page.evaluate(() => window.sim!.location.setDevice(false));
   await expect(dialog(page)).toBeVisible();
   await expect(dialog(page)).toHaveAccessibleDescription(/This application requires the use of device location\. Do you wish to enable location\?/);
@@ -25,8 +26,8 @@ test('device location switched off asks to enable it over the current screen; Ye
   await expect.poll(() => page.evaluate(() => (globalThis as any).UI.Config.GPS_DISABLED)).toBe(false);
 });
 
-test('"No" leaves device location off and asks nothing of the device', async ({ page }) => {
-  await loggedIn(page);
+test('"No" leaves device location off and asks nothing of the device', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await page.evaluate(() => window.sim!.location.setDevice(false));
   await dialog(page).getByRole('button', { name: 'No' }).click();
   await expect(dialog(page)).toBeHidden();
@@ -42,10 +43,10 @@ test.afterEach(async () => {
 
 const scenarioData = (name: string) => JSON.parse(readFileSync(new URL(`../sim/scenarios/${name}.json`, import.meta.url), 'utf8')) as ServiceScenario;
 
-test('geo: the login starts the location module; the own position reaches the gateway; at the next login the configured interval is asked and the answer lowers it; hostile positions change nothing', async ({ page }) => {
+test('geo: the login starts the location module; the own position reaches the gateway; at the next login the configured interval is asked and the answer lowers it; hostile positions change nothing', async ({ page: demo }) => {
   server = await createServer({ port: 0, memory: true, signInPages: true });
   await server.service.seedWith(scenarioData('geo'));
-  await page.goto(`${server.url}/app.html?platform=android&scenario=geo`);
+  let page = await openPhone(demo, server, 'geo');
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => window.sim!.waitForRequest('startLocationUpdates', { timeout: 20_000 }));
   const geoActions = () => page.evaluate(() => window.sim!.requests().map((r) => r.action)
@@ -63,7 +64,8 @@ test('geo: the login starts the location module; the own position reaches the ga
   expect((await own())!.selfLocation.geometry.coordinates).toEqual([-77.59, 12.51]);
   // the first login found no configured interval yet (it came with the first replication): the next
   // login asks for the configured one, and the service's shorter answer lowers it
-  await page.reload();
+  await demo.reload();
+  page = await phoneFrame(demo);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => requests(page, 'startSelfLocation'), { timeout: 20_000 }).toEqual([120]);
   // positions are ignored until the contact module is ready after the login: one is sent per look
@@ -82,10 +84,10 @@ test('geo: the login starts the location module; the own position reaches the ga
   await expect(page.locator('.tq-mainpanel')).toBeVisible();
 });
 
-test('geo: at login the group list marks the watcher groups: the one with a stored active fence by its fence mark, the other as tracked', async ({ page }) => {
+test('geo: at login the group list marks the watcher groups: the one with a stored active fence by its fence mark, the other as tracked', async ({ page: demo }) => {
   server = await createServer({ port: 0, memory: true, signInPages: true });
   await server.service.seedWith(scenarioData('geo'));
-  await page.goto(`${server.url}/app.html?platform=android&scenario=geo`);
+  let page = await openPhone(demo, server, 'geo');
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
   await page.locator('.tq-main-nav .x-tab.ico-groups').click();
   const marks = (name: string) => page.locator('.tq-grouplist .x-list-item', { hasText: name }).locator('img.group-mark');
@@ -93,7 +95,8 @@ test('geo: at login the group list marks the watcher groups: the one with a stor
   await expect.poll(() => pictures('Field Crew'), { timeout: 20_000 }).toEqual(['Geofence_Active_Group.svg', 'Supervisor.svg']);
   await expect.poll(() => pictures('Yard Team'), { timeout: 20_000 }).toEqual(['Location_Tracking_Group.svg', 'Supervisor.svg']);
   // the next login reads the same from the local database
-  await page.reload();
+  await demo.reload();
+  page = await phoneFrame(demo);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
   await page.locator('.tq-main-nav .x-tab.ico-groups').click();
   await expect.poll(() => pictures('Field Crew'), { timeout: 20_000 }).toEqual(['Geofence_Active_Group.svg', 'Supervisor.svg']);

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { closeServerAfterEach, loggedInThroughDatabase, serve } from './dbsyncJourney';
-import { tapPart } from './journey';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { closeServerAfterEach, onPhoneThroughDatabase, serve } from './dbsyncJourney';
+import { phoneFrame, tapPart } from './journey';
 import type { IncomingMessageRequest } from '../sim/service';
 
 // Messages from other parties delivered by the service stand-in, through the gateway and the local
@@ -10,29 +10,29 @@ closeServerAfterEach();
 
 const SCENARIO = 'dbsync-messages';
 const ME = '5550100';
-const historyList = (page: Page) => page.locator('.tq-mainpanel .tq-historylist');
-const threadRow = (page: Page, text: string) => historyList(page).locator('.x-list-item', { hasText: text });
-const conversation = (page: Page) => page.locator('.tq-historydetails');
+const historyList = (page: Frame) => page.locator('.tq-mainpanel .tq-historylist');
+const threadRow = (page: Frame, text: string) => historyList(page).locator('.x-list-item', { hasText: text });
+const conversation = (page: Frame) => page.locator('.tq-historydetails');
 
-async function signedIn(page: Page): Promise<void> {
+async function signedIn(demo: Page): Promise<Frame> {
   const s = await serve(SCENARIO);
-  await loggedInThroughDatabase(page, s, SCENARIO);
+  return onPhoneThroughDatabase(demo, s, SCENARIO);
 }
 
-const message = (page: Page, body: IncomingMessageRequest) => page.evaluate((b) => window.sim!.service.message(b), body);
+const message = (page: Frame, body: IncomingMessageRequest) => page.evaluate((b) => window.sim!.service.message(b), body);
 
-async function historyTab(page: Page): Promise<void> {
+async function historyTab(page: Frame): Promise<void> {
   await page.locator('.tq-main-nav .x-tab.ico-home').click();
   await expect(historyList(page)).toBeVisible();
 }
 
-async function openThread(page: Page, name: string): Promise<void> {
+async function openThread(page: Frame, name: string): Promise<void> {
   await threadRow(page, name).locator('.x-list-disclosure').click();
   await expect(conversation(page)).toBeVisible();
 }
 
-test('(1) a text from a stored contact leads the History tab, unread; its conversation shows it; a reload shows the same from the views', async ({ page }) => {
-  await signedIn(page);
+test('(1) a text from a stored contact leads the History tab, unread; its conversation shows it; a reload shows the same from the views', async ({ page: demo }) => {
+  let page = await signedIn(demo);
   await message(page, { subscriber: ME, from: '5550101', fromName: 'Aaron Beck', text: 'Are you on site?' });
   await historyTab(page);
   const row = threadRow(page, 'Aaron Beck');
@@ -43,7 +43,8 @@ test('(1) a text from a stored contact leads the History tab, unread; its conver
   const bubble = conversation(page).locator('.msg-bubble', { hasText: 'Are you on site?' });
   await expect(bubble).toBeVisible();
   await expect(bubble.locator('.msg-bubble-header')).toContainText('Aaron Beck');
-  await page.reload();
+  await demo.reload();
+  page = await phoneFrame(demo);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
   await historyTab(page);
   await expect(threadRow(page, 'Aaron Beck')).toBeVisible({ timeout: 15_000 });
@@ -51,8 +52,8 @@ test('(1) a text from a stored contact leads the History tab, unread; its conver
   await expect(conversation(page).locator('.msg-bubble', { hasText: 'Are you on site?' })).toBeVisible();
 });
 
-test('(2) a corporate group message of a group not held is one thread named by the recipient name; ad hoc messages of the same parties share one thread', async ({ page }) => {
-  await signedIn(page);
+test('(2) a corporate group message of a group not held is one thread named by the recipient name; ad hoc messages of the same parties share one thread', async ({ page: demo }) => {
+  const page = await signedIn(demo);
   const night = { id: 'corp-night', name: 'Night Shift' };
   await message(page, { subscriber: ME, from: '5550101', fromName: 'Aaron Beck', to: 'group', group: night, text: 'first' });
   await message(page, { subscriber: ME, from: '5550102', fromName: 'Brenda Okafor', to: 'group', group: night, text: 'second' });
@@ -76,10 +77,10 @@ test('(2) a corporate group message of a group not held is one thread named by t
   await expect(conversation(page).locator('.msg-bubble', { hasText: 'from B' })).toContainText('Brenda Okafor');
 });
 
-test('(3) a text that looks like markup, from a name that does, is shown as text', async ({ page }) => {
+test('(3) a text that looks like markup, from a name that does, is shown as text', async ({ page: demo }) => {
   const dialogs: string[] = [];
-  page.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss(); });
-  await signedIn(page);
+  demo.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss(); });
+  const page = await signedIn(demo);
   await message(page, { subscriber: ME, from: '5550188', fromName: 'A & B <x>', text: '<img src=x onerror=alert(1)>' });
   await historyTab(page);
   const row = threadRow(page, 'A & B <x>');

@@ -3,14 +3,14 @@
 // going away, logout, and a new activation waiting for its subscriber configuration.
 import { expect, test } from '@playwright/test';
 import {
-  ME, closeServerAfterEach, gatewayDocs, loggedInThroughDatabase, machine, openClient, presenceIcon, requestsOf, row, running, serve, tabContacts,
+  ME, closeServerAfterEach, gatewayDocs, machine, onPhoneThroughDatabase, openPhone, presenceIcon, requestsOf, row, running, serve, tabContacts,
 } from './dbsyncJourney';
 
 closeServerAfterEach();
 
-test('dbsync: the login goes through the database; the machine reaches the sync state and the contacts tab fills from the local database', async ({ page }) => {
+test('dbsync: the login goes through the database; the machine reaches the sync state and the contacts tab fills from the local database', async ({ page: demo }) => {
   const s = await serve('dbsync');
-  await loggedInThroughDatabase(page, s);
+  const page = await onPhoneThroughDatabase(demo, s);
   for (const name of ['Aaron Beck', 'Brenda Okafor', 'Carlos Mendes', 'Dispatch Desk']) await expect(row(page, name)).toBeVisible();
   // the engine delivered no lists: everything came from the database
   expect(await requestsOf(page, 'contactCollectionToPLT')).toEqual([]);
@@ -21,12 +21,12 @@ test('dbsync: the login goes through the database; the machine reaches the sync 
   await expect.poll(async () => (await running(page)).length).toBe(2);
   // on Android the native side reported the replicated documents
   expect(await page.evaluate(() => window.sim!.sync.feedBatches())).toBeGreaterThan(0);
-  await page.screenshot({ path: 'test-results/mobilesync-login.png' });
+  await demo.screenshot({ path: 'test-results/mobilesync-login.png' });
 });
 
-test('dbsync: a presence changed on the gateway changes that row\'s icon with no user action', async ({ page }) => {
+test('dbsync: a presence changed on the gateway changes that row\'s icon with no user action', async ({ page: demo }) => {
   const s = await serve('dbsync');
-  await loggedInThroughDatabase(page, s);
+  const page = await onPhoneThroughDatabase(demo, s);
   await expect(presenceIcon(page, 'Aaron Beck')).toHaveAttribute('src', /contact_available\.svg$/);
   await s.service.setPresence({ mdn: '5550101', availableStatus: 'Unavailable', onlineStatus: 'ON', subscriber: ME });
   await expect(presenceIcon(page, 'Aaron Beck')).toHaveAttribute('src', /contact_dnd\.svg$/, { timeout: 15_000 });
@@ -37,9 +37,9 @@ test('dbsync: a presence changed on the gateway changes that row\'s icon with no
   await expect(presenceIcon(page, 'Carlos Mendes')).toHaveAttribute('src', /contact_available\.svg$/);
 });
 
-test('dbsync: logout closes the buckets; the next login builds a new machine', async ({ page }) => {
+test('dbsync: logout closes the buckets; the next login builds a new machine', async ({ page: demo }) => {
   const s = await serve('dbsync');
-  await loggedInThroughDatabase(page, s);
+  let page = await onPhoneThroughDatabase(demo, s);
   await expect.poll(async () => (await running(page)).length).toBe(2);
   // the login's late list loads can close a side menu that is opening (leaving its button disabled): let them end first
   await expect(row(page, 'Dispatch Desk')).toBeVisible();
@@ -57,15 +57,15 @@ test('dbsync: logout closes the buckets; the next login builds a new machine', a
   expect(logs.join('\n')).toMatch(/event ::::msLogout\nTransition state ::::none/);
   await expect.poll(() => running(page)).toEqual([]);
   // a new start: a new machine from "none" up to the sync state
-  await loggedInThroughDatabase(page, s);
+  page = await onPhoneThroughDatabase(demo, s);
   const again = await page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'webUILogs').flatMap((r) => (r.args[0] as Array<{ logStr: string }>).map((x) => x.logStr)));
   expect(again.join('\n')).toMatch(/current state::::none\nevent ::::msInit\n/);
   await expect(row(page, 'Aaron Beck')).toBeVisible();
 });
 
-test('dbsync-activation: the configuration document arrives, the engine gets its XML with 200, the login follows', async ({ page }) => {
+test('dbsync-activation: the configuration document arrives, the engine gets its XML with 200, the login follows', async ({ page: demo }) => {
   const s = await serve('dbsync-activation');
-  await openClient(page, s, 'dbsync-activation');
+  const page = await openPhone(demo, s, 'dbsync-activation');
   await expect.poll(() => page.evaluate(() => window.sim!.sync.configurations().length), { timeout: 15_000 }).toBe(1);
   const [result] = await page.evaluate(() => window.sim!.sync.configurations());
   expect(result.response).toBe(200);
@@ -90,7 +90,7 @@ test('dbsync-activation: the configuration document arrives, the engine gets its
   expect(await requestsOf(page, 'gcmPushNotify')).toEqual([]);
 });
 
-test('dbsync: network and gateway lost during the login pull of 2,000 contacts, changes meanwhile, network back: every contact once, every change shown', async ({ page }) => {
+test('dbsync: network and gateway lost during the login pull of 2,000 contacts, changes meanwhile, network back: every contact once, every change shown', async ({ page: demo }) => {
   test.setTimeout(120_000);
   const s = await serve('dbsync');
   const many = Array.from({ length: 2000 }, (_, i) => {
@@ -98,7 +98,7 @@ test('dbsync: network and gateway lost during the login pull of 2,000 contacts, 
     return { _id: `s${ME}_co${mdn}_Contact.doc`, type: 'ccontact', mdn, name: `Field ${String(i).padStart(4, '0')}`, state: 'processed', status: 'accepted', ver: '1.0', channels: ['corp-CH'] };
   });
   await gatewayDocs(s, 'pttbucket', many);
-  await openClient(page, s, 'dbsync');
+  const page = await openPhone(demo, s, 'dbsync');
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 20_000 });
   // the pull is under way: the engine's network goes, the gateway drops its connections
   await page.evaluate(() => window.sim!.callback('PocAlertCB', 'networkDownDialogCB', { isDeviceWifiUp: false }));

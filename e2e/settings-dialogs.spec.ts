@@ -1,23 +1,23 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loggedIn, openSettingsFromSideMenu as openFromSideMenu } from './journey';
+import { expect, test, type Frame } from '@playwright/test';
+import { onPhone, openSettingsFromSideMenu as openFromSideMenu, pageOf, phoneFrame } from './journey';
 
-const settings = (page: Page) => page.locator('.tq-settingsform');
-const row = (page: Page, id: string) => settings(page).locator(`[data-setting="${id}"]`);
-const switchIcon = (page: Page, id: string) => settings(page).locator(`[data-switch="${id}"] .x-button-icon`);
-const dialog = (page: Page) => page.locator('.tq-msgbox');
-const progress = (page: Page) => page.locator('.loading-msgbox');
-const toast = (page: Page) => page.locator('.toastMessage');
+const settings = (page: Frame) => page.locator('.tq-settingsform');
+const row = (page: Frame, id: string) => settings(page).locator(`[data-setting="${id}"]`);
+const switchIcon = (page: Frame, id: string) => settings(page).locator(`[data-switch="${id}"] .x-button-icon`);
+const dialog = (page: Frame) => page.locator('.tq-msgbox');
+const progress = (page: Frame) => page.locator('.loading-msgbox');
+const toast = (page: Frame) => page.locator('.toastMessage');
 const shots = process.env.SETTINGS_DIALOG_SHOTS;
 
-const requestsOf = (page: Page, action: string) =>
+const requestsOf = (page: Frame, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+async function shot(page: Frame, name: string): Promise<void> {
+  if (shots) await pageOf(page).screenshot({ path: `${shots}/${name}.png` });
 }
 
-test('the display name edited: progress, then the toast; after a reload the side menu shows it', async ({ page }) => {
-  await loggedIn(page);
+test('the display name edited: progress, then the toast; after a reload the side menu shows it', async ({ page: demo }) => {
+  let page = await onPhone(demo);
   await openFromSideMenu(page);
   // the engine's answer waits until the progress box has been seen
   await page.evaluate(() => window.sim!.settingsEvents.holdNameAnswers(true));
@@ -40,7 +40,8 @@ test('the display name edited: progress, then the toast; after a reload the side
   await expect(toast(page)).toContainText('Display name updated successfully.');
   await expect(progress(page)).toHaveCount(0);
 
-  await page.reload();
+  await demo.reload();
+  page = await phoneFrame(demo);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
   await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
   await page.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
@@ -49,8 +50,8 @@ test('the display name edited: progress, then the toast; after a reload the side
   await expect(page.locator('.slidermenu')).not.toContainText('Dana Whitfield');
 });
 
-test('a display name the engine refuses: the notice says so and the name stays', async ({ page }) => {
-  await loggedIn(page);
+test('a display name the engine refuses: the notice says so and the name stays', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await openFromSideMenu(page);
   await page.evaluate(() => window.sim!.settingsEvents.refuseNextName());
   await row(page, 'displaytapsetg').click();
@@ -65,8 +66,8 @@ test('a display name the engine refuses: the notice says so and the name stays',
   expect(await page.evaluate(() => window.sim!.settings.values('displayname'))).toEqual({ displayname: 'Dana Whitfield' });
 });
 
-test('a corporate subscriber sees the display name read-only', async ({ page }) => {
-  await loggedIn(page);
+test('a corporate subscriber sees the display name read-only', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   // the engine reports the own subscription: corporate
   await page.evaluate(() => window.sim!.callback('RazLifeCycleCB', 'subscriptionTypeCB', 0));
   await openFromSideMenu(page);
@@ -82,8 +83,8 @@ test('a corporate subscriber sees the display name read-only', async ({ page }) 
   expect(await requestsOf(page, 'setDisplayName')).toEqual([]);
 });
 
-test('Restore Defaults asks, shows its progress and brings the defaults back on the screen', async ({ page }) => {
-  await loggedIn(page);
+test('Restore Defaults asks, shows its progress and brings the defaults back on the screen', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await openFromSideMenu(page);
   await settings(page).locator('[data-switch="vibrate-alert"]').click();
   await expect(switchIcon(page, 'vibrate-alert')).toHaveClass(/\boff-btn\b/);
@@ -103,8 +104,8 @@ test('Restore Defaults asks, shows its progress and brings the defaults back on 
   expect(await page.evaluate(() => window.sim!.settings.values('vibratealert'))).toEqual({ vibratealertenabled: true });
 });
 
-test('Logout asks first: No keeps the client running, Yes ends it as the user asked', async ({ page }) => {
-  await loggedIn(page);
+test('Logout asks first: No keeps the client running, Yes ends it as the user asked', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await openFromSideMenu(page);
   await row(page, 'logoutpttsetg').click();
   await expect(dialog(page).locator('.x-msgbox-title')).toHaveText('Logout');

@@ -1,36 +1,38 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loggedIn } from './journey';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { onPhone, phoneFrame } from './journey';
 
 // twelve personal contacts against a limit of 200, audio profiles, accessory modes and in-call tones offered
 const SCENARIO = '&scenario=settings-screens';
 
-const settings = (page: Page) => page.locator('.tq-settingsform');
-const row = (page: Page, id: string) => settings(page).locator(`[data-setting="${id}"]`);
-const popup = (page: Page) => page.locator('.tq-lmrpopups');
-const choice = (page: Page, text: string) => popup(page).locator('.tq-checkbox-lmr', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
+const settings = (page: Frame) => page.locator('.tq-settingsform');
+const row = (page: Frame, id: string) => settings(page).locator(`[data-setting="${id}"]`);
+const popup = (page: Frame) => page.locator('.tq-lmrpopups');
+const choice = (page: Frame, text: string) => popup(page).locator('.tq-checkbox-lmr', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
-const requestsOf = (page: Page, action: string) =>
+const requestsOf = (page: Frame, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
 
-async function openSideMenu(page: Page): Promise<void> {
+async function openSideMenu(page: Frame): Promise<void> {
   await page.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
   await expect(page.locator('.slidermenu')).toBeVisible();
 }
 
-async function openSettings(page: Page): Promise<void> {
+async function openSettings(page: Frame): Promise<void> {
   await openSideMenu(page);
   await page.locator('.slidermenu .slidermenuSettings').click();
   await expect(settings(page)).toBeVisible();
 }
 
-async function reloadToMainPanel(page: Page): Promise<void> {
-  await page.reload();
+async function reloadToMainPanel(demo: Page): Promise<Frame> {
+  await demo.reload();
+  const page = await phoneFrame(demo);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
   await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+  return page;
 }
 
-test('Alert Repeat: Continuous is sent on OK, the row follows the answer and keeps it over a reload', async ({ page }) => {
-  await loggedIn(page, SCENARIO);
+test('Alert Repeat: Continuous is sent on OK, the row follows the answer and keeps it over a reload', async ({ page: demo }) => {
+  let page = await onPhone(demo, SCENARIO);
   await openSettings(page);
   const subtitle = row(page, 'alert_repeat').locator('.tq-setting-help');
   await expect(subtitle).toHaveText('Once');
@@ -45,15 +47,15 @@ test('Alert Repeat: Continuous is sent on OK, the row follows the answer and kee
   expect(await requestsOf(page, 'setAlertRepeat')).toEqual([['2']]);
   await expect(subtitle).toHaveText('Continuous');
 
-  await reloadToMainPanel(page);
+  page = await reloadToMainPanel(demo);
   await openSettings(page);
   await expect(row(page, 'alert_repeat').locator('.tq-setting-help')).toHaveText('Continuous');
   await row(page, 'alert_repeat').click();
   await expect(choice(page, 'Continuous')).toHaveClass(/\bchecked\b/);
 });
 
-test('the alert tone list of 12 tones sends each pick at once and resets the playback on OK', async ({ page }) => {
-  await loggedIn(page, SCENARIO);
+test('the alert tone list of 12 tones sends each pick at once and resets the playback on OK', async ({ page: demo }) => {
+  const page = await onPhone(demo, SCENARIO);
   await openSettings(page);
   await row(page, 'alert-tone').click();
   await expect(popup(page).locator('.tq-popup-title')).toHaveText('Alert Tone');
@@ -70,8 +72,8 @@ test('the alert tone list of 12 tones sends each pick at once and resets the pla
   await expect.poll(() => page.evaluate(() => window.sim!.settings.values('selectedTone').selectedTone)).toBe(6);
 });
 
-test('Advanced settings: Profile 2 is asked about and, on Yes, sent as 1', async ({ page }) => {
-  await loggedIn(page, SCENARIO);
+test('Advanced settings: Profile 2 is asked about and, on Yes, sent as 1', async ({ page: demo }) => {
+  const page = await onPhone(demo, SCENARIO);
   await openSettings(page);
   await row(page, 'advanced_feature').click();
   const advanced = page.locator('.tq-advanced');
@@ -92,8 +94,8 @@ test('Advanced settings: Profile 2 is asked about and, on Yes, sent as 1', async
   await expect(settings(page)).toBeVisible();
 });
 
-test('an in-call tone switch sends its tone type and new state', async ({ page }) => {
-  await loggedIn(page, SCENARIO);
+test('an in-call tone switch sends its tone type and new state', async ({ page: demo }) => {
+  const page = await onPhone(demo, SCENARIO);
   await openSettings(page);
   await row(page, 'call_tones_control').click();
   const tones = page.locator('.tq-calltones');
@@ -106,8 +108,8 @@ test('an in-call tone switch sends its tone type and new state', async ({ page }
   await expect.poll(() => page.evaluate(() => window.sim!.settings.values('free'))).toEqual({ free: true });
 });
 
-test('Capacity reads the twelve personal contacts against their limit', async ({ page }) => {
-  await loggedIn(page, SCENARIO);
+test('Capacity reads the twelve personal contacts against their limit', async ({ page: demo }) => {
+  const page = await onPhone(demo, SCENARIO);
   await openSettings(page);
   await row(page, 'Capacitytapsetg').click();
   const capacity = page.locator('.tq-capacity');
@@ -117,8 +119,8 @@ test('Capacity reads the twelve personal contacts against their limit', async ({
   await expect(capacity).toHaveCount(0);
 });
 
-test('About from the side menu shows the engine version; Legal opens the agreement to read only', async ({ page }) => {
-  await loggedIn(page, SCENARIO);
+test('About from the side menu shows the engine version; Legal opens the agreement to read only', async ({ page: demo }) => {
+  const page = await onPhone(demo, SCENARIO);
   await openSideMenu(page);
   await page.locator('.slidermenu .slidermenuAbout').click();
   const about = page.locator('.tq-aboutapp');
@@ -132,8 +134,8 @@ test('About from the side menu shows the engine version; Legal opens the agreeme
   expect(await requestsOf(page, 'eulaAccepted')).toEqual([]);
 });
 
-test('a version holding markup is shown as text', async ({ page }) => {
-  await loggedIn(page, SCENARIO);
+test('a version holding markup is shown as text', async ({ page: demo }) => {
+  const page = await onPhone(demo, SCENARIO);
   await page.evaluate(() => window.sim!.callback('AppSettingsCB', 'setAppVersion', { platform: 'android', engine: 'stand-in', version: '<b>8</b>.1.0', cblversion: '2' }));
   await openSideMenu(page);
   await page.locator('.slidermenu .slidermenuAbout').click();

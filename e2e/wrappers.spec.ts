@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loggedIn } from './journey';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { onPhone, phoneFrame } from './journey';
 
 // Each user action below reaches the engine through a request wrapper; the stand-in's request log
 // shows the plug-in, action and argument as sent.
@@ -7,27 +7,29 @@ declare global {
   interface Window { [name: string]: any }
 }
 
-const requests = (page: Page, action: string) =>
+const requests = (page: Frame, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => ({ plugin: r.plugin, args: r.args })), action);
-const waitFor = (page: Page, action: string) => page.evaluate((a) => window.sim!.waitForRequest(a), action);
-const box = (page: Page) => page.locator('.tq-msgbox');
+const waitFor = (page: Frame, action: string) => page.evaluate((a) => window.sim!.waitForRequest(a), action);
+const box = (page: Frame) => page.locator('.tq-msgbox');
 const GENERIC = 'com.torvan.jsplugin.GenericPlugin';
 const SETTINGS = 'com.torvan.jsplugin.SettingsMgrPlugin';
 const CALLS = 'com.torvan.jsplugin.CallHandlerPlugin';
 
 /** The first-run road up to the tutorial offer: agreement, activation code, first login. */
-async function firstRunToTutorialOffer(page: Page): Promise<void> {
-  await page.goto('/app.html?platform=android&scenario=first-run');
+async function firstRunToTutorialOffer(demo: Page): Promise<Frame> {
+  await demo.goto('/?scenario=first-run');
+  const page = await phoneFrame(demo);
   await page.locator('.tq-agreement').getByText('Accept', { exact: true }).first().click();
   await box(page).getByText('Yes', { exact: true }).click();
   await box(page).locator('input').pressSequentially('abcD1234');
   await box(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('.tutorialOffer .viewBtn')).toBeVisible({ timeout: 10_000 });
+  return page;
 }
 
-test('a revised agreement: start-up tells the engine one is pending, accepting it tells the engine it is settled', async ({ page }) => {
+test('a revised agreement: start-up tells the engine one is pending, accepting it tells the engine it is settled', async ({ page: demo }) => {
   // the engine holds version 1 as accepted; this deployment's string table carries version 2
-  await page.addInitScript(() => {
+  await demo.addInitScript(() => {
     let api: any;
     Object.defineProperty(window, 'sim', {
       configurable: true,
@@ -41,23 +43,24 @@ test('a revised agreement: start-up tells the engine one is pending, accepting i
       },
     });
   });
-  await page.goto('/app.html?platform=android&scenario=eula-revision');
+  await demo.goto('/?scenario=eula-revision');
+  const page = await phoneFrame(demo);
   await waitFor(page, 'eulaChangeDetected');
   expect(await requests(page, 'eulaChangeDetected')).toEqual([{ plugin: GENERIC, args: [true] }]);
   await page.locator('.tq-agreement').getByText('Accept', { exact: true }).first().click();
   await expect.poll(() => requests(page, 'eulaChangeDetected')).toEqual([{ plugin: GENERIC, args: [true] }, { plugin: GENERIC, args: [false] }]);
 });
 
-test('View Tutorial has the engine open the tutorial address', async ({ page }) => {
-  await firstRunToTutorialOffer(page);
+test('View Tutorial has the engine open the tutorial address', async ({ page: demo }) => {
+  const page = await firstRunToTutorialOffer(demo);
   await page.locator('.tutorialOffer .viewBtn').click();
   const sent = await waitFor(page, 'showTutorial');
   expect(sent.plugin).toBe(SETTINGS);
   expect(sent.args).toEqual([[{ tutorialLink: expect.stringMatching(/^https?:\/\//) }]]);
 });
 
-test('the landing page\'s OK stores the chosen page as the key slot\'s action', async ({ page }) => {
-  await loggedIn(page);
+test('the landing page\'s OK stores the chosen page as the key slot\'s action', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await page.evaluate(() => window.clientProbe!.openLandingPage(1));
   const picker = page.locator('.tq-landingpage');
   await picker.getByText('Contacts', { exact: true }).click();
@@ -68,8 +71,8 @@ test('the landing page\'s OK stores the chosen page as the key slot\'s action', 
   expect(sent.args).toEqual([{ slotId: '1', selectedAction: '5', uri: '2' }]);
 });
 
-test('Close on the network-down box sends the client to the background and leaves the box up', async ({ page }) => {
-  await loggedIn(page);
+test('Close on the network-down box sends the client to the background and leaves the box up', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await page.evaluate(() => window.sim!.callback('PocAlertCB', 'networkDownDialogCB', { isDeviceWifiUp: false }));
   await expect(box(page)).toContainText('Connection to server is not available.');
   await box(page).getByRole('button', { name: 'Close' }).click();
@@ -78,8 +81,8 @@ test('Close on the network-down box sends the client to the background and leave
   await expect(box(page)).toBeVisible();
 });
 
-test('the side menu\'s Wi-Fi switch sends the new choice', async ({ page }) => {
-  await loggedIn(page);
+test('the side menu\'s Wi-Fi switch sends the new choice', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await page.locator('.tq-main-titlebar .x-button:has(.menu_call)').click();
   const menu = page.locator('.slidermenu');
   await expect(menu).toBeVisible();
@@ -90,8 +93,8 @@ test('the side menu\'s Wi-Fi switch sends the new choice', async ({ page }) => {
   expect(sent.args).toEqual([!before]);
 });
 
-test('the volume slider sends the new volume and its speaker switch the new speaker state', async ({ page }) => {
-  await loggedIn(page);
+test('the volume slider sends the new volume and its speaker switch the new speaker state', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await page.evaluate(() => window.TnMessageBox.getInstance().volumeSliderPopUp());
   const slider = box(page).locator('input.x-slider');
   await expect(slider).toBeVisible();
@@ -106,8 +109,8 @@ test('the volume slider sends the new volume and its speaker switch the new spea
   expect(speaker.args).toEqual([!speakerWas]);
 });
 
-test('an alert refused for an offline contact plays the error tone', async ({ page }) => {
-  await loggedIn(page);
+test('an alert refused for an offline contact plays the error tone', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await page.evaluate(() => {
     const rec = window.UI.Util.getViewIfExist('contactList').getStore().findRecord('subsName', 'Carlos Mendes');
     return window.UI.Util.sendAlert(rec);
@@ -118,8 +121,9 @@ test('an alert refused for an offline contact plays the error tone', async ({ pa
   expect(tone.args).toEqual([[{ toneType: 0 }]]);
 });
 
-test('SMS activation: the engine asks to send the SMS, the first send fails, Retry sends it again and the client signs in', async ({ page }) => {
-  await page.goto('/app.html?platform=android&scenario=sms-signup');
+test('SMS activation: the engine asks to send the SMS, the first send fails, Retry sends it again and the client signs in', async ({ page: demo }) => {
+  await demo.goto('/?scenario=sms-signup');
+  const page = await phoneFrame(demo);
   await page.locator('.tq-agreement').getByText('Accept', { exact: true }).first().click();
   await expect(box(page)).toContainText('Activation required to use the PTT service. Activate now?');
   await box(page).getByText('Yes', { exact: true }).click();
@@ -137,8 +141,8 @@ test('SMS activation: the engine asks to send the SMS, the first send fails, Ret
   await expect(page.locator('.tutorialOffer .viewBtn')).toBeVisible({ timeout: 10_000 });
 });
 
-test('on the login path with gating on, "Contacting Server" waits for the next touch and then shows', async ({ page }) => {
-  await loggedIn(page);
+test('on the login path with gating on, "Contacting Server" waits for the next touch and then shows', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await page.evaluate(() => {
     const cfg = window.UI.Config;
     cfg.IS_COD_FEATURE_ENABLE = true;
