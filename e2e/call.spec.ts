@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { deliverAlert, ipaFrom, loggedIn } from './journey';
+import { expect, test, type Frame } from '@playwright/test';
+import { deliverAlert, ipaFrom, onPhone } from './journey';
 import { expectOnTop, msgBox, partState, partText, requests, screen, status, tapPart, toasts } from './callScreen';
 
 // Calls as the network brings them (the stand-in's `sim.calls`) and as the subscriber works them on
@@ -11,8 +11,8 @@ declare global {
 
 const CALLS = 'com.torvan.jsplugin.CallHandlerPlugin';
 
-test('(1) an incoming call from a stored contact over the contacts tab: name, progress, timer, talker; End closes it without a toast', async ({ page }) => {
-  await loggedIn(page);
+test('(1) an incoming call from a stored contact over the contacts tab: name, progress, timer, talker; End closes it without a toast', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await page.evaluate(() => window.sim!.calls.incoming('private', { from: 'Aaron Beck', startedAgoMs: 65_000 }));
   await expectOnTop(page);
   await expect(screen(page).locator('.x-title')).toContainText('Aaron Beck');
@@ -37,8 +37,8 @@ test('(1) an incoming call from a stored contact over the contacts tab: name, pr
   await expect(toasts(page)).toHaveCount(0);
 });
 
-test('(2) a call from an unknown group ended by the network closes; an IPA that came meanwhile shows after', async ({ page }) => {
-  await loggedIn(page);
+test('(2) a call from an unknown group ended by the network closes; an IPA that came meanwhile shows after', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   const rec = await page.evaluate(() => window.sim!.calls.incoming('groupUnknown'));
   expect(await page.evaluate((id) => window.sim!.scenario.groups.some((g) => g.id === id), rec.groupId)).toBe(false);
   await expectOnTop(page);
@@ -58,8 +58,8 @@ test('(2) a call from an unknown group ended by the network closes; an IPA that 
   await expect(alertBox).toContainText('Brenda Okafor sent you an Instant Personal Alert');
 });
 
-test('(3) reason 7: the alert 600 ms later with the error tone; OK puts the screen back to READY', async ({ page }) => {
-  await loggedIn(page);
+test('(3) reason 7: the alert 600 ms later with the error tone; OK puts the screen back to READY', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   // the network finds nobody of the group to take the call
   await page.evaluate(() => {
     const s = window.sim!.scenario;
@@ -100,7 +100,7 @@ test('(3) reason 7: the alert 600 ms later with the error tone; OK puts the scre
  * The READY call screen for a stored contact or group, opened as a missed-call alert's call back
  * opens it (the alert box's Reply).
  */
-async function openReadyCall(page: Page, kind: 'private' | 'group', name: string): Promise<void> {
+async function openReadyCall(page: Frame, kind: 'private' | 'group', name: string): Promise<void> {
   const alert = await page.evaluate(([k, n]) => {
     const s = window.sim!.scenario;
     if (k === 'private') {
@@ -116,8 +116,8 @@ async function openReadyCall(page: Page, kind: 'private' | 'group', name: string
   await expect(alertBox).toBeHidden();
 }
 
-test('(4) speaker: the buttons swap on the engine\'s answer; a refused switch-off shows alert 133; a bridge failure restores the state with a toast', async ({ page }) => {
-  await loggedIn(page);
+test('(4) speaker: the buttons swap on the engine\'s answer; a refused switch-off shows alert 133; a bridge failure restores the state with a toast', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await page.evaluate(() => window.sim!.calls.incoming('private', { from: 'Aaron Beck' }));
   await expectOnTop(page);
   expect((await partState(page, 'btn-vol-on'))!.shown).toBe(true);
@@ -156,8 +156,8 @@ test('(4) speaker: the buttons swap on the engine\'s answer; a refused switch-of
   expect((await partState(page, 'btn-vol-off'))!.shown).toBe(false);
 });
 
-test('(5) a missed-call alert\'s call back opens the READY screen for the caller; Back closes it and resets the call instance', async ({ page }) => {
-  await loggedIn(page);
+test('(5) a missed-call alert\'s call back opens the READY screen for the caller; Back closes it and resets the call instance', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await openReadyCall(page, 'private', 'Farid Haddad');
   await expectOnTop(page);
   await expect(screen(page).locator('.x-title')).toContainText('Farid Haddad');
@@ -170,8 +170,8 @@ test('(5) a missed-call alert\'s call back opens the READY screen for the caller
   await expect(page.locator('.tq-contactlist')).toBeVisible();
 });
 
-test('(6) pre-emption: End disabled, no tone, and the block lifted by the next incoming call', async ({ page }) => {
-  await loggedIn(page);
+test('(6) pre-emption: End disabled, no tone, and the block lifted by the next incoming call', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await page.evaluate(() => window.sim!.calls.incoming('group'));
   await expectOnTop(page);
   expect((await partState(page, 'btn-end'))!.enabled).toBe(true);
@@ -192,10 +192,10 @@ test('(6) pre-emption: End disabled, no tone, and the block lifted by the next i
   expect((await partState(page, 'btn-end'))!.enabled).toBe(true);
 });
 
-test('(7) a talker named with markup is shown as text', async ({ page }) => {
+test('(7) a talker named with markup is shown as text', async ({ page: demo }) => {
   const dialogs: string[] = [];
-  page.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss(); });
-  await loggedIn(page);
+  demo.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss(); });
+  const page = await onPhone(demo);
   await page.evaluate(() => window.sim!.calls.incoming('group', { from: 'Field Crew North' }));
   await expectOnTop(page);
   await page.evaluate(() => window.sim!.calls.talk('hostile'));
