@@ -1,23 +1,23 @@
-import { expect, test, type Page } from '@playwright/test';
-import { deliverAlert, loggedIn } from './journey';
+import { expect, test, type Frame } from '@playwright/test';
+import { deliverAlert, onPhone } from './journey';
 
 declare global {
   interface Window { Torvan?: any; UI?: any; PocAlert?: any }
 }
 
-const cb = (page: Page, cls: string, op: string, ...args: unknown[]) =>
+const cb = (page: Frame, cls: string, op: string, ...args: unknown[]) =>
   page.evaluate(([c, o, a]) => window.sim!.callback(c as string, o as string, ...(a as unknown[])), [cls, op, args] as const);
 
-const msgBox = (page: Page) => page.locator('.tq-msgbox');
+const msgBox = (page: Frame) => page.locator('.tq-msgbox');
 
-test('after login the contacts tab lists the scenario\'s contacts', async ({ page }) => {
-  await loggedIn(page);
+test('after login the contacts tab lists the scenario\'s contacts', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   const list = page.locator('.tq-contactlist');
   for (const name of ['Aaron Beck', 'Brenda Okafor', 'Farid Haddad']) await expect(list).toContainText(name);
 });
 
-test('5,000 contacts: the list scrolls at once and keeps only the visible rows in the page', async ({ page }) => {
-  await loggedIn(page, '&contacts=5000');
+test('5,000 contacts: the list scrolls at once and keeps only the visible rows in the page', async ({ page: demo }) => {
+  const page = await onPhone(demo, 'contacts=5000');
   const list = page.locator('.tq-contactlist');
   await expect(list).toContainText('Contact 00000');
   expect(await page.evaluate(() => (globalThis as any).Torvan.Constant.FAVORITE_CONTACTS_COUNT)).toBe(100);
@@ -32,40 +32,40 @@ test('5,000 contacts: the list scrolls at once and keeps only the visible rows i
   expect(await list.locator('.x-list-item').count()).toBeLessThan(200);
 });
 
-test('network down shows box 86; Retry shows the retry mask; network up before 60 s removes it for good', async ({ page }) => {
-  await page.clock.install();
-  await loggedIn(page);
+test('network down shows box 86; Retry shows the retry mask; network up before 60 s removes it for good', async ({ page: demo }) => {
+  await demo.clock.install();
+  const page = await onPhone(demo);
   await cb(page, 'PocAlertCB', 'networkDownDialogCB', { isDeviceWifiUp: false });
-  await page.clock.runFor(600);
+  await demo.clock.runFor(600);
   await expect(msgBox(page)).toContainText('Connection to server is not available.');
   expect(await page.evaluate(() => (globalThis as any).Torvan.Constant.UI_STATE_LOGGED_IN)).toBe(false);
   await msgBox(page).getByText('Retry').click();
   await expect(page.locator('.tq-uimask')).toContainText('Reconnecting, please wait...');
   await expect(msgBox(page)).toBeHidden();
-  await page.clock.runFor(30_000);
+  await demo.clock.runFor(30_000);
   await cb(page, 'PocAlertCB', 'removeNetworkDialogCB');
-  await page.clock.runFor(100);
+  await demo.clock.runFor(100);
   await expect(page.locator('.tq-uimask')).toHaveCount(0);
-  await page.clock.runFor(90_000);
+  await demo.clock.runFor(90_000);
   await expect(msgBox(page)).toBeHidden();
 });
 
-test('after 60 s without network the retry mask gives up and box 86 comes back', async ({ page }) => {
-  await page.clock.install();
-  await loggedIn(page);
+test('after 60 s without network the retry mask gives up and box 86 comes back', async ({ page: demo }) => {
+  await demo.clock.install();
+  const page = await onPhone(demo);
   await cb(page, 'PocAlertCB', 'networkDownDialogCB', {});
-  await page.clock.runFor(600);
+  await demo.clock.runFor(600);
   await msgBox(page).getByText('Retry').click();
   await expect(page.locator('.tq-uimask')).toBeVisible();
-  await page.clock.runFor(59_000);
+  await demo.clock.runFor(59_000);
   await expect(page.locator('.tq-uimask')).toBeVisible();
-  await page.clock.runFor(1_500);
+  await demo.clock.runFor(1_500);
   await expect(page.locator('.tq-uimask')).toHaveCount(0);
   await expect(msgBox(page)).toContainText('Connection to server is not available.');
 });
 
-test('with gating on, a deferred network view shows when the screen is touched; a transport success clears it', async ({ page }) => {
-  await loggedIn(page);
+test('with gating on, a deferred network view shows when the screen is touched; a transport success clears it', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await page.evaluate(() => {
     const cfg = (globalThis as any).UI.Config;
     cfg.IS_COD_FEATURE_ENABLE = true;
@@ -91,8 +91,8 @@ test('with gating on, a deferred network view shows when the screen is touched; 
   await expect(page.locator('.tq-uimask')).toHaveCount(0);
 });
 
-test('three IPAs during a call are stored; the newest shows when the call ends and its closing is reported', async ({ page }) => {
-  await loggedIn(page);
+test('three IPAs during a call are stored; the newest shows when the call ends and its closing is reported', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   // call control is not built: the call's start and end are marked by hand, the alerts come as the engine sends them
   await page.evaluate(() => { (globalThis as any).Torvan.Constant.CALL_PROGRESS = true; });
   for (const name of ['First <i>Sender</i>', 'Second Sender', 'Third & <b>Last</b>']) {
@@ -116,8 +116,8 @@ test('three IPAs during a call are stored; the newest shows when the call ends a
   await expect(alertBox).toBeHidden();
 });
 
-test('a collection while the contacts tab holds search text clears the search and keeps the hide-offline filter', async ({ page }) => {
-  await loggedIn(page);
+test('a collection while the contacts tab holds search text clears the search and keeps the hide-offline filter', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   const list = page.locator('.tq-contactlist');
   await expect(list).toContainText('Carlos Mendes');
   const filters = () => page.evaluate(() => (globalThis as any).UI.Util.getViewIfExist('contactList').getStore().getFilters().map((f: { id: string }) => f.id));
