@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loggedIn } from './journey';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { onPhone, pageOf } from './journey';
 import { centreOf, expectOnTop, Finger, msgBox, partState, partText, requests, screen, status, tapPart, toasts } from './callScreen';
 
 // Placing calls from the lists with the on-screen PTT button, held and let go as a finger does (real
@@ -7,29 +7,27 @@ import { centreOf, expectOnTop, Finger, msgBox, partState, partText, requests, s
 // channel and the reconnecting call come from the stand-in.
 test.use({ hasTouch: true });
 
-const contactRows = (page: Page) => page.locator('.tq-contactlist .x-list-item');
-const groupRows = (page: Page) => page.locator('.tq-grouplist .x-list-item');
+const contactRows = (page: Frame) => page.locator('.tq-contactlist .x-list-item');
+const groupRows = (page: Frame) => page.locator('.tq-grouplist .x-list-item');
 
-async function start(page: Page): Promise<void> {
-  await loggedIn(page, '&scenario=placing');
-}
+const start = (demo: Page): Promise<Frame> => onPhone(demo, 'scenario=placing');
 
-const alertId = (page: Page) => page.evaluate(() => window.TnMessageBox.getInstance().getAlertId());
-const errorTones = (page: Page) => requests(page, 'playTone').then((r) => r.filter((a) => JSON.stringify(a) === '[[{"toneType":0}]]').length);
+const alertId = (page: Frame) => page.evaluate(() => window.TnMessageBox.getInstance().getAlertId());
+const errorTones = (page: Frame) => requests(page, 'playTone').then((r) => r.filter((a) => JSON.stringify(a) === '[[{"toneType":0}]]').length);
 
 /** The READY screen for a contact of the contacts tab, opened by a tap on its row. */
-async function readyFor(page: Page, name: string): Promise<void> {
+async function readyFor(page: Frame, name: string): Promise<void> {
   await contactRows(page).filter({ hasText: name }).first().click();
   await expectOnTop(page);
   await expect.poll(() => status(page)).toBe('READY');
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/placing-${name}.png` });
+async function shot(page: Frame, name: string): Promise<void> {
+  await pageOf(page).screenshot({ path: `test-results/placing-${name}.png` });
 }
 
-test('(1) a contact\'s READY screen: hold to call, talk, let go, hear the other party, End, Back', async ({ page }) => {
-  await start(page);
+test('(1) a contact\'s READY screen: hold to call, talk, let go, hear the other party, End, Back', async ({ page: demo }) => {
+  const page = await start(demo);
   await readyFor(page, 'Aaron Beck');
   await expect(screen(page).locator('.x-title')).toContainText('Aaron Beck');
   await shot(page, 'ready');
@@ -79,8 +77,8 @@ test('(1) a contact\'s READY screen: hold to call, talk, let go, hear the other 
   await expect.poll(() => requests(page, 'resetCallInstance')).toHaveLength(1);
 });
 
-test('(2) a do-not-disturb contact: the press gets alert 26 with the error tone and the screen stays READY', async ({ page }) => {
-  await start(page);
+test('(2) a do-not-disturb contact: the press gets alert 26 with the error tone and the screen stays READY', async ({ page: demo }) => {
+  const page = await start(demo);
   await readyFor(page, 'Brenda Okafor');
   await page.evaluate(() => window.sim!.clearRequests());
   const finger = new Finger(page);
@@ -98,8 +96,8 @@ test('(2) a do-not-disturb contact: the press gets alert 26 with the error tone 
   expect(await status(page)).toBe('READY');
 });
 
-test('(3) a group call of the contact list: three contacts are one ad hoc call; eleven are too many', async ({ page }) => {
-  await start(page);
+test('(3) a group call of the contact list: three contacts are one ad hoc call; eleven are too many', async ({ page: demo }) => {
+  const page = await start(demo);
   // the contacts the list's group call hands over: the stored records of the contacts tab
   const groupCall = (names: string[]) => page.evaluate((n) => {
     const store = window.UI.Util.getViewIfExist('contactList').getStore();
@@ -137,8 +135,8 @@ test('(3) a group call of the contact list: three contacts are one ad hoc call; 
   expect(await requests(page, 'adhocCall')).toEqual([]);
 });
 
-test('(4) a broadcast group: Call opens its READY screen and a press places the broadcast call; "Not now" drops the call instance', async ({ page }) => {
-  await start(page);
+test('(4) a broadcast group: Call opens its READY screen and a press places the broadcast call; "Not now" drops the call instance', async ({ page: demo }) => {
+  const page = await start(demo);
   await page.locator('.tq-main-nav .x-tab.ico-groups').click();
   await groupRows(page).filter({ hasText: 'All Hands Broadcast' }).first().click();
   await expect(msgBox(page)).toBeVisible();
@@ -165,8 +163,8 @@ test('(4) a broadcast group: Call opens its READY screen and a press places the 
   await expect(screen(page)).toHaveCount(0);
 });
 
-test('(5) a busy callee: alert 67 600 ms after the disconnect; OK puts the screen back to READY', async ({ page }) => {
-  await start(page);
+test('(5) a busy callee: alert 67 600 ms after the disconnect; OK puts the screen back to READY', async ({ page: demo }) => {
+  const page = await start(demo);
   await readyFor(page, 'Gustavo Reyes');
   const finger = new Finger(page);
   await finger.hold();
@@ -188,8 +186,8 @@ test('(5) a busy callee: alert 67 600 ms after the disconnect; OK puts the scree
   expect((await partState(page, 'btn-end'))!.shown).toBe(false);
 });
 
-test('(6) reconnecting during a call: the mask covers the call screen, a press asks for no floor, the next floor update lifts it', async ({ page }) => {
-  await start(page);
+test('(6) reconnecting during a call: the mask covers the call screen, a press asks for no floor, the next floor update lifts it', async ({ page: demo }) => {
+  const page = await start(demo);
   await readyFor(page, 'Aaron Beck');
   const finger = new Finger(page);
   await finger.hold();
@@ -214,7 +212,7 @@ test('(6) reconnecting during a call: the mask covers the call screen, a press a
   await page.evaluate(() => window.sim!.clearRequests());
   // the finger lands on the mask over the PTT button: the press reaches nothing that asks for the floor
   const at = await centreOf(page, 'callImg');
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await demo.context().newCDPSession(demo);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
   await page.waitForTimeout(200);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -236,8 +234,8 @@ test('(6) reconnecting during a call: the mask covers the call screen, a press a
   await page.evaluate(() => window.sim!.callback('PlatformSpec', 'pttKeyReleased', [{ accessoryType: 2, isPhoneScreenLocked: false }]));
 });
 
-test('(7) the quality report shows the "good" pictures for the subscriber and the called party', async ({ page }) => {
-  await start(page);
+test('(7) the quality report shows the "good" pictures for the subscriber and the called party', async ({ page: demo }) => {
+  const page = await start(demo);
   await readyFor(page, 'Aaron Beck');
   await expect.poll(() => requests(page, 'callableContactSelected').then((r) => r.length)).toBeGreaterThan(0);
   await expect.poll(async () => (await partState(page, 'selfPresenceIcon'))?.src).toBe('resources/images/common/self-good.svg');
@@ -260,8 +258,8 @@ test('(7) the quality report shows the "good" pictures for the subscriber and th
   await shot(page, 'quality-excellent');
 });
 
-test('(8) a contact named with markup titles the screen with the name as written', async ({ page }) => {
-  await start(page);
+test('(8) a contact named with markup titles the screen with the name as written', async ({ page: demo }) => {
+  const page = await start(demo);
   const name = '<b>x</b>&amp;';
   await readyFor(page, name);
   await expect(screen(page).locator('.x-title .x-title-bar')).toHaveText(name);
