@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loggedIn } from './journey';
+import { expect, test, type Frame } from '@playwright/test';
+import { onPhone, pageOf } from './journey';
 
 // The device's PTT keys and accessories, the PTT key's one-touch actions and their chooser, and
 // commands of other applications, driven through the stand-in's `sim.pttKeys` as its panel drives them.
@@ -7,27 +7,22 @@ declare global {
   interface Window { [name: string]: any }
 }
 
-const msgBox = (page: Page) => page.locator('.tq-msgbox');
-const requests = (page: Page, action: string) =>
+const msgBox = (page: Frame) => page.locator('.tq-msgbox');
+const requests = (page: Frame, action: string) =>
   page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
-const clear = (page: Page) => page.evaluate(() => window.sim!.clearRequests());
-const key = (page: Page, op: 'press' | 'release', name: 'phone' | 'wired' | 'ble' | 'pdr') =>
+const clear = (page: Frame) => page.evaluate(() => window.sim!.clearRequests());
+const key = (page: Frame, op: 'press' | 'release', name: 'phone' | 'wired' | 'ble' | 'pdr') =>
   page.evaluate(([o, n]) => window.sim!.pttKeys[o as 'press'](n as 'phone'), [op, name] as const);
-const shownTab = (page: Page) => page.evaluate(() => window.UI.Util.getViewIfExist('mainpanel')?.getActiveItem()?.getXType());
+const shownTab = (page: Frame) => page.evaluate(() => window.UI.Util.getViewIfExist('mainpanel')?.getActiveItem()?.getXType());
 
-test('(1) on a contact\'s READY screen the panel\'s phone key calls; a wired key meanwhile is ignored; letting go gives the floor back', async ({ page }) => {
-  // the demo page: the phone in its frame, the stand-in's panel beside it
-  await page.goto('/?platform=android');
-  const phone = page.frameLocator('#phone-frame');
-  await expect(phone.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
-  const app = page.frame({ url: /app\.html/ })!;
-  await app.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
-  await phone.locator('.tq-contactlist').getByText('Aaron Beck', { exact: true }).click();
-  await expect(phone.locator('.tq-callscreen')).toBeVisible();
+test('(1) on a contact\'s READY screen the panel\'s phone key calls; a wired key meanwhile is ignored; letting go gives the floor back', async ({ page: demo }) => {
+  const app = await onPhone(demo);
+  await app.locator('.tq-contactlist').getByText('Aaron Beck', { exact: true }).click();
+  await expect(app.locator('.tq-callscreen')).toBeVisible();
   await expect.poll(() => app.evaluate(() => window.UI.Util.getCallView(false)?.down('#callStsLbl')?.element.textContent?.trim())).toBe('READY');
   await app.evaluate(() => window.sim!.clearRequests());
   const sent = (action: string) => app.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args[0]), action);
-  const hold = (label: string) => page.locator('#sim-panel').getByRole('button', { name: label, exact: true });
+  const hold = (label: string) => demo.locator('#sim-panel').getByRole('button', { name: label, exact: true });
 
   await hold('Hold Phone PTT key').dispatchEvent('pointerdown');
   await expect.poll(() => sent('makePrivateCall')).toHaveLength(1);
@@ -36,7 +31,7 @@ test('(1) on a contact\'s READY screen the panel\'s phone key calls; a wired key
 
   await hold('Hold Wired key').dispatchEvent('pointerdown');
   await hold('Hold Wired key').dispatchEvent('pointerup');
-  await page.waitForTimeout(300);
+  await app.waitForTimeout(300);
   expect(await sent('acquireFloor')).toEqual([]);
   expect(await sent('releaseFloor')).toEqual([]);
 
@@ -44,8 +39,8 @@ test('(1) on a contact\'s READY screen the panel\'s phone key calls; a wired key
   await expect.poll(() => sent('releaseFloor')).toHaveLength(1);
 });
 
-test('(2) one-touch mode in the background: the landing-page slot opens the groups tab; the call-contact slot calls the contact', async ({ page }) => {
-  await loggedIn(page, '&scenario=pttkeys');
+test('(2) one-touch mode in the background: the landing-page slot opens the groups tab; the call-contact slot calls the contact', async ({ page: demo }) => {
+  const page = await onPhone(demo, 'scenario=pttkeys');
   await page.evaluate(() => window.sim!.device('toBackground'));
   await expect.poll(() => page.evaluate(() => window.UI.Util.appInBG)).toBe(true);
   await clear(page);
@@ -66,15 +61,15 @@ test('(2) one-touch mode in the background: the landing-page slot opens the grou
   await key(page, 'release', 'phone');
 });
 
-test('(3) the chooser for slot 1: "Call Contact..." opens the picker; a row stores the contact and closes the views', async ({ page }) => {
-  await loggedIn(page, '&scenario=pttkeys');
+test('(3) the chooser for slot 1: "Call Contact..." opens the picker; a row stores the contact and closes the views', async ({ page: demo }) => {
+  const page = await onPhone(demo, 'scenario=pttkeys');
   await page.evaluate(() => window.torvansample.app.getController('pttActionCtrl').showChooser(1, window.locale.PTT_ACTION_LANDING_PAGE_HEADER));
   const chooser = page.locator('.tq-pttaction');
   await expect(chooser).toBeVisible();
   await expect(chooser.locator('.tq-pttaction-heading-main')).toHaveText('One Touch Action');
   await expect(chooser.locator('.tq-pttaction-heading-sub')).toHaveText('Show Talkgroups');
   await expect(chooser.locator('.tq-pttaction-row:visible')).toHaveText(['Call Most Recent', 'Call Contact...', 'Call Group...', 'Landing Page...', 'None']);
-  await page.screenshot({ path: test.info().outputPath('chooser.png') });
+  await pageOf(page).screenshot({ path: test.info().outputPath('chooser.png') });
   await clear(page);
 
   await chooser.getByText('Call Contact...', { exact: true }).click();
@@ -86,8 +81,8 @@ test('(3) the chooser for slot 1: "Call Contact..." opens the picker; a row stor
   expect(await requests(page, 'sendIpa')).toEqual([]);
 });
 
-test('(4) three slots: the multi-function key steps through them with its tones and names the slot', async ({ page }) => {
-  await loggedIn(page, '&scenario=pttkeys');
+test('(4) three slots: the multi-function key steps through them with its tones and names the slot', async ({ page: demo }) => {
+  const page = await onPhone(demo, 'scenario=pttkeys');
   await page.evaluate(() => window.sim!.pttKeys.keyKind(3));
   await clear(page);
   const tones = async () => (await requests(page, 'playTone')).map((t) => (t as Array<{ toneType: number }>)[0].toneType);
@@ -106,10 +101,10 @@ test('(4) three slots: the multi-function key steps through them with its tones 
   expect(await requests(page, 'setCurrentslotAction')).toEqual(['3', '4', '5', '4']);
 });
 
-test('(5) commands with deep-linking phase 2: a timed call, a refused talk time, alerts at once and confirmed, a hostile number; a radio-style client refuses', async ({ page }) => {
+test('(5) commands with deep-linking phase 2: a timed call, a refused talk time, alerts at once and confirmed, a hostile number; a radio-style client refuses', async ({ page: demo }) => {
   // the timed call holds the floor for 3 s and the client starts twice
   test.setTimeout(60_000);
-  await loggedIn(page, '&scenario=pttkeys');
+  let page = await onPhone(demo, 'scenario=pttkeys');
   const command = (text: string) => page.evaluate((t) => window.sim!.pttKeys.command(t), text);
   /** The answer sent the client back to the calling application; the next command brings it forward again. */
   const backToCaller = () => expect.poll(() => page.evaluate(() => window.sim!.state.inBackground)).toBe(true);
@@ -125,7 +120,7 @@ test('(5) commands with deep-linking phase 2: a timed call, a refused talk time,
   expect(released - taken).toBeLessThan(4500);
   await page.evaluate(() => window.sim!.calls.end(1));
   // the call ends; the command's other parts start from a fresh client
-  await loggedIn(page, '&scenario=pttkeys');
+  page = await onPhone(demo, 'scenario=pttkeys');
 
   await command('ET=101;CT=0;UR=5550101;PT=3600;');
   await expect(msgBox(page)).toContainText('Action is invalid and cannot be completed.');
