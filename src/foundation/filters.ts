@@ -9,6 +9,7 @@ import { Util } from './util/self';
 import { locale } from './locale/index';
 import { error as logError, info as logInfo, startBenchmark, stopBenchmark } from './util/logging';
 import { getViewIfExist } from './util/views';
+import { orderByText } from './util/textOrder';
 
 type AnyStore = Store<any>;
 type Cmp<T> = (a: T, b: T) => number;
@@ -366,8 +367,8 @@ const NO_VALUES: Record<string, unknown> = Object.freeze({});
 
 /**
  * The order of sortByNameFd / sortByNameF / sortByPresenceFd / sortByPresenceF (stable), with each
- * contact's keys read once rather than in every one of the n log n comparisons, and the merge sort
- * run over positions into the key lists rather than over an object per contact.
+ * contact's keys read once rather than in every one of the n log n comparisons, and the names ordered
+ * by their characters (orderByText) rather than by a comparison per pair.
  */
 function sortContactsByKeys(list: unknown[], records: boolean, byName: boolean): void {
   const n = list.length;
@@ -383,26 +384,31 @@ function sortContactsByKeys(list: unknown[], records: boolean, byName: boolean):
     mdns[i] = str(values.mdn);
     if (presences) presences[i] = presenceOf(contact);
   }
-  /** Contact a against contact b: negative when a goes first. */
-  const cmp = (a: number, b: number): number => {
-    if (presences) {
-      const c = byPresence(presences[a], presences[b]);
-      if (c !== 0) return c;
-    }
-    const na = names[a];
-    const nb = names[b];
-    if (na !== nb) return na > nb ? 1 : -1;
+  const byNumber = (a: number, b: number): number => {
     const ma = mdns[a];
     const mb = mdns[b];
     return ma > mb ? 1 : ma < mb ? -1 : 0;
   };
-  // The engine's sort is stable, so equal contacts keep their order.
-  const order = new Array<number>(n);
-  for (let i = 0; i < n; i++) order[i] = i;
-  order.sort(cmp);
-  const src = order;
+  let order: number[];
+  if (!presences) order = orderByText(names, byNumber);
+  else {
+    // each presence's contacts by name, the presences in their own order
+    const groups = new Map<number, number[]>();
+    for (let i = 0; i < n; i++) {
+      const p = presences[i];
+      const g = groups.get(p);
+      if (g) g.push(i);
+      else groups.set(p, [i]);
+    }
+    order = [];
+    for (const p of [...groups.keys()].sort(byPresence)) {
+      const members = groups.get(p)!;
+      const ranked = orderByText(members.map((i) => names[i]), (a, b) => byNumber(members[a], members[b]));
+      for (const r of ranked) order.push(members[r]);
+    }
+  }
   const before = list.slice();
-  for (let i = 0; i < n; i++) list[i] = before[src[i]];
+  for (let i = 0; i < n; i++) list[i] = before[order[i]];
 }
 
 export function sortArrayByFn<T>(list: T[] | null | undefined, fn?: Cmp<T> | null): void {
