@@ -2,7 +2,7 @@
 // user taps, and the stand-in's request log.
 import { expect, type CDPSession, type Frame, type Page } from '@playwright/test';
 import type { SimApi } from '../sim/install';
-import { pageOf, type Client } from './journey';
+import { pageOf, pagePoint, type Client } from './journey';
 
 declare global {
   interface Window { sim?: SimApi; [name: string]: any }
@@ -43,14 +43,7 @@ export async function centreOf(client: Page | Frame, itemId: string): Promise<{ 
     const r = (window.UI.Util.getCallView(false).down(`#${id}`).element as HTMLElement).getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   }, itemId);
-  if ('mainFrame' in client) return at;
-  // the demo page scales the phone's frame to fit the window: the frame's own pixels are smaller on the page
-  return (await client.frameElement()).evaluate((node, p) => {
-    const el = node as HTMLElement;
-    const r = el.getBoundingClientRect();
-    const scale = r.width / el.offsetWidth;
-    return { x: r.left + (el.clientLeft + p.x) * scale, y: r.top + (el.clientTop + p.y) * scale };
-  }, at);
+  return pagePoint(client, at);
 }
 
 /** Whether the browser page has the phone's frame itself at a point of the page (no part of the demo page over it). */
@@ -79,14 +72,15 @@ export async function expectOnTop(page: Client): Promise<void> {
     .toBe(true);
 }
 
-/** The PTT button under a finger: held down until `release`. */
+/** A finger on a control of the call screen (the PTT button unless named): held down until `release`. */
 export class Finger {
   private cdp: CDPSession | null = null;
   constructor(private page: Page | Frame) {}
 
-  async hold(): Promise<void> {
-    await expect.poll(() => partState(this.page, 'callImg').then((s) => !!s?.shown && s.onTop), { message: 'the PTT button shows on top' }).toBe(true);
-    const at = await centreOf(this.page, 'callImg');
+  async hold(itemId = 'callImg'): Promise<void> {
+    await expect.poll(() => partState(this.page, itemId).then((s) => !!s?.shown && s.onTop), { message: `${itemId} shows on top` }).toBe(true);
+    const at = await centreOf(this.page, itemId);
+    expect(await frameAt(this.page, at), `the phone's frame lies under ${itemId}`).toBe(true);
     const page = pageOf(this.page);
     this.cdp ??= await page.context().newCDPSession(page);
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
@@ -94,5 +88,10 @@ export class Finger {
 
   async release(): Promise<void> {
     await this.cdp!.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  async tap(itemId: string): Promise<void> {
+    await this.hold(itemId);
+    await this.release();
   }
 }

@@ -1,20 +1,22 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loggedIn } from './journey';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { onPhone, pageOf } from './journey';
 import { requests, screen, tapPart } from './callScreen';
 
 // The screens opened over the call screen (participants list, details form) and the in-call tones
 // screen, over the stand-in's "callscreens" scenario.
 test.use({ hasTouch: true });
 
-const participants = (page: Page) => page.locator('.tq-participantlist');
-const participantRows = (page: Page) => participants(page).locator('.x-list-item');
+const participants = (page: Frame) => page.locator('.tq-participantlist');
+const participantRows = (page: Frame) => participants(page).locator('.x-list-item');
 
-async function start(page: Page): Promise<void> {
-  await loggedIn(page, '&scenario=callscreens');
+/** The demo page's phone at a window size, over the scenario: the client's frame. */
+async function start(demo: Page, size: { width: number; height: number }, query = ''): Promise<Frame> {
+  await demo.setViewportSize(size);
+  return onPhone(demo, `scenario=callscreens${query}`);
 }
 
 /** The READY screen of an ad hoc call to contacts of the contacts tab, as the list's group call opens it. */
-async function adhocReady(page: Page, names: string[]): Promise<void> {
+async function adhocReady(page: Frame, names: string[]): Promise<void> {
   await page.evaluate((n) => {
     const store = window.UI.Util.getViewIfExist('contactList').getStore();
     const records = n.map((name) => store.findRecord('subsName', name, 0, false, true, true));
@@ -26,17 +28,21 @@ async function adhocReady(page: Page, names: string[]): Promise<void> {
 }
 
 /** The element at the centre of the page belongs to the participants list (it covers the call screen). */
-const listOnTop = (page: Page) => page.evaluate(() => !!document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest('.tq-participantlist'));
+const listOnTop = (page: Frame) => page.evaluate(() => !!document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest('.tq-participantlist'));
 
-test('(3) an ad hoc call screen: details -> the participants list, search, Back', async ({ page }) => {
-  await start(page);
+for (const [device, query, size] of [
+  ['the phone', '', { width: 1000, height: 700 }],
+  ['ios', '&platform=ios', { width: 1400, height: 950 }],
+  ['a tablet', '&tablet=1', { width: 1920, height: 1080 }],
+] as const) test(`(3) an ad hoc call screen on ${device}: details -> the participants list, search, Back`, async ({ page: demo }) => {
+  const page = await start(demo, size, query);
   await adhocReady(page, ['Aaron Beck', 'Dispatch Desk', 'Farid Haddad']);
   await tapPart(page, 'btn-call-detail');
   await expect(participants(page)).toBeVisible();
   await expect.poll(() => listOnTop(page)).toBe(true);
   await expect(participants(page).locator('.x-title-bar')).toHaveText('PARTICIPANTS LIST');
   await expect(participantRows(page)).toHaveText(['Aaron Beck', 'Dispatch Desk', 'Farid Haddad']);
-  await page.screenshot({ path: 'test-results/callscreens-participants.png' });
+  await pageOf(page).screenshot({ path: `test-results/callscreens-participants-${size.width}.png` });
 
   const search = participants(page).locator('input').first();
   await search.fill('far');
@@ -53,15 +59,15 @@ test('(3) an ad hoc call screen: details -> the participants list, search, Back'
   await expect(participantRows(page)).toHaveCount(3);
 });
 
-test('(4) in-call tones: the floor-free switch sends {"free", true}, then {"free", false}', async ({ page }) => {
-  await start(page);
+test('(4) in-call tones: the floor-free switch sends {"free", true}, then {"free", false}', async ({ page: demo }) => {
+  const page = await start(demo, { width: 1920, height: 1080 });
   await page.evaluate(() => window.clientProbe!.openCallTones());
   const tones = page.locator('.tq-calltones');
   await expect(tones).toBeVisible();
   const sw = page.locator('.tq-calltones .tq-setting-switch').nth(2);
   const icon = () => page.evaluate(() => window.UI.Util.getViewIfExist('callTonesControl').down('#free-tone').getIconCls());
   await expect.poll(icon).toBe('off-btn');
-  await page.screenshot({ path: 'test-results/callscreens-tones.png' });
+  await pageOf(page).screenshot({ path: 'test-results/callscreens-tones.png' });
   await page.evaluate(() => window.sim!.clearRequests());
 
   await sw.click();
@@ -76,8 +82,8 @@ test('(4) in-call tones: the floor-free switch sends {"free", true}, then {"free
   expect(await page.evaluate(() => window.UI.Config.FREE_TONE)).toBe(false);
 });
 
-test('(6) a participant named <b>x</b> is text, in the participants list and the details form', async ({ page }) => {
-  await start(page);
+test('(6) a participant named <b>x</b> is text, in the participants list and the details form', async ({ page: demo }) => {
+  const page = await start(demo, { width: 1000, height: 700 });
   await adhocReady(page, ['Aaron Beck', '<b>x</b>']);
   await tapPart(page, 'btn-call-detail');
   await expect(participants(page)).toBeVisible();
@@ -102,5 +108,5 @@ test('(6) a participant named <b>x</b> is text, in the participants list and the
   await expect(form.locator('input').nth(1)).toHaveValue('+1-555-555-0999');
   expect(await form.locator('b').count()).toBe(0);
   expect(await screen(page).locator('b').count()).toBe(0);
-  await page.screenshot({ path: 'test-results/callscreens-details.png' });
+  await pageOf(page).screenshot({ path: 'test-results/callscreens-details.png' });
 });

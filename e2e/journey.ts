@@ -39,15 +39,17 @@ export type Client = Pick<Frame, 'evaluate' | 'locator' | 'getByText' | 'getByRo
 export const pageOf = (at: Page | Frame): Page => ('mainFrame' in at ? at : at.page());
 
 /**
- * The client page alone (`app.html`), for the journeys not yet moved to `onPhone`: opens it with the
- * stand-in and waits until it has logged in and shows the contacts tab.
+ * A point of the client's own viewport in the browser page's coordinates: the demo page scales the
+ * phone's frame to fit the window, so the frame's own pixels are smaller on the page and lie that far in.
  */
-export async function loggedIn(page: Page, query = ''): Promise<void> {
-  await page.goto(`/app.html?platform=android${query}`);
-  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('.tq-contactlist')).toBeVisible();
-  // start-up clears progress boxes as it ends (the tab notice is its last request): let it finish first
-  await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+export async function pagePoint(at: Page | Frame, p: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  if ('mainFrame' in at) return p;
+  return (await at.frameElement()).evaluate((node, q) => {
+    const el = node as HTMLElement;
+    const r = el.getBoundingClientRect();
+    const scale = r.width / el.offsetWidth;
+    return { x: r.left + (el.clientLeft + q.x) * scale, y: r.top + (el.clientTop + q.y) * scale };
+  }, p);
 }
 
 /** Holds a finger on the element long enough for a long press. */

@@ -1,5 +1,6 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { centreOf, partState, partText, requests, status, tapPart, toasts } from './callScreen';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { Finger, partState, partText, requests, status, tapPart, toasts } from './callScreen';
+import { phoneFrame } from './journey';
 
 // The radio-style client over the stand-in's "radio" scenario: the channel screen is home, channels
 // are picked by touch (real touch input), camp mode and calls come from the stand-in.
@@ -7,15 +8,19 @@ test.use({ hasTouch: true });
 
 const WORDS = ['one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight'];
 
-async function start(page: Page, query = ''): Promise<void> {
-  await page.goto(`/app.html?platform=android&scenario=radio${query}`);
+/** The demo page's phone in the "radio" scenario, with the page's other parameters, once the channel screen is ready: the client's frame. */
+async function start(demo: Page, query = '', size = { width: 1280, height: 720 }): Promise<Frame> {
+  await demo.setViewportSize(size);
+  await demo.goto(`/?scenario=radio${query}`);
+  const page = await phoneFrame(demo);
   await expect.poll(() => page.evaluate(() => !!window.UI?.Util?.getCallView(false)?.element?.isConnected), { timeout: 10_000 }).toBe(true);
   // the non-touch layout has its own ready text
   await expect.poll(() => status(page)).toMatch(/^(READY|Ready)$/);
+  return page;
 }
 
 /** A channel button's look, icon, badge and label as the screen shows them. */
-function channel(page: Page, n: number) {
+function channel(page: Frame, n: number) {
   return page.evaluate(([word]) => {
     const v = window.UI.Util.getCallView(false);
     const b = v.down(`#speed-dial-${word}`);
@@ -28,32 +33,15 @@ function channel(page: Page, n: number) {
   }, [WORDS[n - 1]]);
 }
 
-/** A finger on a control of the channel screen: down, and up again on `lift`. */
-class Finger {
-  private cdp: CDPSession | null = null;
-  constructor(private page: Page) {}
+const pttCls = (page: Frame) => partState(page, 'callImg').then((s) => s?.cls ?? '');
 
-  async down(itemId: string): Promise<void> {
-    await expect.poll(() => partState(this.page, itemId).then((s) => !!s?.shown && s.onTop), { message: `${itemId} shows on top` }).toBe(true);
-    const at = await centreOf(this.page, itemId);
-    this.cdp ??= await this.page.context().newCDPSession(this.page);
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
-  }
-
-  async lift(): Promise<void> {
-    await this.cdp!.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-
-  async tap(itemId: string): Promise<void> {
-    await this.down(itemId);
-    await this.lift();
-  }
-}
-
-const pttCls = (page: Page) => partState(page, 'callImg').then((s) => s?.cls ?? '');
-
-test('(1) after login the channel screen is home: eight channels, badges, the camp channel selected, READY', async ({ page }) => {
-  await start(page);
+for (const [device, query, size] of [
+  ['the phone', '', { width: 1000, height: 700 }],
+  ['ios', '&platform=ios', { width: 1400, height: 950 }],
+  ['a tablet', '&tablet=1', { width: 1920, height: 1080 }],
+] as const) test(`(1) on ${device}, after login the channel screen is home: eight channels, badges, the camp channel selected, READY`, async ({ page: demo }) => {
+  const page = await start(demo, query, size);
+  await demo.screenshot({ path: `test-results/radio-${size.width}.png` });
   const all = await Promise.all([1, 2, 3, 4, 5, 6, 7, 8].map((n) => channel(page, n)));
   expect(all.map((c) => c.shown)).toEqual(Array(8).fill(true));
   expect(all.map((c) => c.label)).toEqual(['Dispatch North', 'Yard Crew', 'Maintenance', 'All Hands', 'Night Patrol', 'Carlos Mendes', '<i>x</i>', 'Not Assigned']);
@@ -69,8 +57,9 @@ test('(1) after login the channel screen is home: eight channels, badges, the ca
   expect(await status(page)).toBe('READY');
 });
 
-test('(2) a channel tap changes camp group on the answer; a held PTT calls it; after the call it is ready there', async ({ page }) => {
-  await start(page);
+// the frame is scaled down in the smaller window: the finger lands where the frame's control shows on the page
+for (const size of [{ width: 1000, height: 700 }, { width: 1920, height: 1080 }]) test(`(2) at ${size.width}x${size.height}, a channel tap changes camp group on the answer; a held PTT calls it; after the call it is ready there`, async ({ page: demo }) => {
+  const page = await start(demo, '', size);
   const finger = new Finger(page);
   await finger.tap('speed-dial-three');
   await expect.poll(() => requests(page, 'setCampMode')).toHaveLength(1);
@@ -78,12 +67,12 @@ test('(2) a channel tap changes camp group on the answer; a held PTT calls it; a
   await expect.poll(() => channel(page, 3).then((c) => c.ui)).toBe('action');
   expect((await channel(page, 1)).ui).not.toBe('action');
 
-  await finger.down('callImg');
+  await finger.hold('callImg');
   await expect.poll(() => requests(page, 'groupCall')).toHaveLength(1);
   expect((await requests(page, 'groupCall'))[0]).toEqual([[expect.objectContaining({ id: 'tn-corp-groups:1003', groupName: 'Maintenance' })]]);
   await expect.poll(() => channel(page, 3).then((c) => c.ui)).toBe('round');
   await expect.poll(() => pttCls(page)).toContain('tq-pttcallbuttonGreen');
-  await finger.lift();
+  await finger.release();
   await expect.poll(() => requests(page, 'releaseFloor')).toHaveLength(1);
   await page.evaluate(() => window.sim!.calls.end());
   await expect.poll(() => status(page)).toBe('READY');
@@ -91,8 +80,8 @@ test('(2) a channel tap changes camp group on the answer; a held PTT calls it; a
   expect(await page.evaluate(() => window.Torvan.Constant.ACTIVE_CHANNEL)).toBe('');
 });
 
-test('(3) a scanned call: a tap ends it, the camp channel is called 2 s later and the floor given back at the grant; the next press works', async ({ page }) => {
-  await start(page);
+test('(3) a scanned call: a tap ends it, the camp channel is called 2 s later and the floor given back at the grant; the next press works', async ({ page: demo }) => {
+  const page = await start(demo);
   const finger = new Finger(page);
   const n = await page.evaluate(() => window.sim!.radio.scannedCall());
   expect(n).not.toBe(1);
@@ -108,29 +97,29 @@ test('(3) a scanned call: a tap ends it, the camp channel is called 2 s later an
   await expect.poll(() => page.evaluate(() => window.UI.Config.MonitorFloorRelease === true || window.UI.Config.FAKE_FLOOR_RELEASE === true)).toBe(false);
   await expect.poll(() => pttCls(page)).not.toMatch(/Green|Red/);
   const [acquired, released] = [await count('acquireFloor'), await count('releaseFloor')];
-  await finger.down('callImg');
+  await finger.hold('callImg');
   await expect.poll(() => count('acquireFloor')).toBe(acquired + 1);
-  await finger.lift();
+  await finger.release();
   await expect.poll(() => count('releaseFloor')).toBe(released + 1);
   expect(await count('endCall')).toBe(1);
 });
 
-test('(4) the private-call button opens the contact picker; a contact is ready for a private call', async ({ page }) => {
-  await start(page);
+test('(4) the private-call button opens the contact picker; a contact is ready for a private call', async ({ page: demo }) => {
+  const page = await start(demo);
   const finger = new Finger(page);
   await finger.tap('speed-dial-private');
   const rows = page.locator('.x-assignContacts .x-list-item', { hasText: 'Aaron Beck' });
   await expect(rows.first()).toBeVisible();
   await rows.first().click();
   await expect.poll(() => status(page)).toBe('Private Call : Aaron Beck');
-  await finger.down('callImg');
+  await finger.hold('callImg');
   await expect.poll(() => requests(page, 'makePrivateCall')).toHaveLength(1);
   expect((await requests(page, 'makePrivateCall'))[0]).toEqual([[expect.objectContaining({ teluri: 'tel:+15555550101' })]]);
-  await finger.lift();
+  await finger.release();
 });
 
-test('(5) an empty channel says so; the tone and lock switches reach the engine', async ({ page }) => {
-  await start(page);
+test('(5) an empty channel says so; the tone and lock switches reach the engine', async ({ page: demo }) => {
+  const page = await start(demo);
   const finger = new Finger(page);
   await finger.tap('speed-dial-eight');
   await expect(toasts(page).first()).toBeVisible();
@@ -149,8 +138,8 @@ test('(5) an empty channel says so; the tone and lock switches reach the engine'
   await expect(page.locator('.x-screenlock, [data-xtype="screenlock"]').first()).toBeVisible();
 });
 
-test('(6) non-touch: a free speed-dial key is assigned a contact; a refusal puts the old one back; "Clear" empties it', async ({ page }) => {
-  await start(page, '&touch=0');
+test('(6) non-touch: a free speed-dial key is assigned a contact; a refusal puts the old one back; "Clear" empties it', async ({ page: demo }) => {
+  const page = await start(demo, '&touch=0');
   // the speed-dial questions are asked over the settings screen
   await page.evaluate(() => window.torvansample.app.getController('HistoryCtrl').onHomeSettings());
   await expect.poll(() => page.evaluate(() => !!window.UI.Util.getViewIfExist('settingsform'))).toBe(true);
@@ -193,8 +182,8 @@ test('(6) non-touch: a free speed-dial key is assigned a contact; a refusal puts
   await expect.poll(() => requests(page, 'assignContact').then((r) => r.at(-1))).toEqual([{ channelIndex: 'speedDialTwo', teluri: '' }]);
 });
 
-test('(7) a group named with markup labels its channel as text', async ({ page }) => {
-  await start(page);
+test('(7) a group named with markup labels its channel as text', async ({ page: demo }) => {
+  const page = await start(demo);
   const c = await channel(page, 7);
   expect(c.label).toBe('<i>x</i>');
   expect(c.labelHtml).not.toContain('<i>');

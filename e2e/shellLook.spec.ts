@@ -1,25 +1,38 @@
-import { expect, test, type Page } from '@playwright/test';
-import { loggedIn } from './journey';
+import { expect, test, type Frame } from '@playwright/test';
+import { onPhone, phoneFrame } from './journey';
 
 // What the shell's masks, boxes and main panel look like on the page, and what they are named.
 declare global {
   interface Window { [name: string]: any }
 }
 
-const callback = (page: Page, cls: string, op: string, ...args: unknown[]) =>
+const callback = (page: Frame, cls: string, op: string, ...args: unknown[]) =>
   page.evaluate(([c, o, a]) => window.sim!.callback(c as string, o as string, ...(a as unknown[])), [cls, op, args] as const);
 
-const background = (page: Page, selector: string) =>
+const background = (page: Frame, selector: string) =>
   page.locator(selector).first().evaluate((e) => getComputedStyle(e).backgroundColor);
 
-test('the reconnecting mask dims the whole screen and boxes its message and spinner', async ({ page }) => {
-  await loggedIn(page);
+/** The client's viewport (the phone's screen inside the frame) and an element's box in it, in the client's own pixels. */
+const viewport = (page: Frame) => page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+const boxOf = (page: Frame, selector: string) => page.locator(selector).first().evaluate((e) => {
+  const r = e.getBoundingClientRect();
+  return { x: r.x, y: r.y, width: r.width, height: r.height };
+});
+
+for (const [device, query, size] of [
+  ['the phone', '', { width: 1000, height: 700 }],
+  ['ios', 'platform=ios', { width: 1400, height: 950 }],
+  ['a tablet', 'tablet=1', { width: 1920, height: 1080 }],
+] as const) test(`on ${device}, the reconnecting mask dims the whole screen and boxes its message and spinner`, async ({ page: demo }) => {
+  await demo.setViewportSize(size);
+  const page = await onPhone(demo, query);
   await callback(page, 'PocAlertCB', 'transportInProgressCB', { isDeviceWifiUp: false });
   const mask = page.locator('.tq-uimask');
   await expect(mask).toContainText('Reconnecting, please wait...');
-  const size = page.viewportSize()!;
-  const box = (await mask.boundingBox())!;
-  expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, size.width, size.height]);
+  const screen = await viewport(page);
+  const box = await boxOf(page, '.tq-uimask');
+  expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, screen.width, screen.height]);
+  await demo.screenshot({ path: `test-results/shell-mask-${size.width}.png` });
   expect(await background(page, '.tq-uimask')).not.toBe('rgba(0, 0, 0, 0)');
   const panel = mask.locator('.x-mask-box');
   await expect(panel).toContainText('Reconnecting, please wait...');
@@ -34,28 +47,33 @@ test('the reconnecting mask dims the whole screen and boxes its message and spin
   await expect(mask).toHaveCount(0);
 });
 
-test('the Wi-Fi block shows its message as a readable panel until the engine lifts it', async ({ page }) => {
-  await loggedIn(page);
+for (const [device, query, size] of [
+  ['the phone', '', { width: 1280, height: 720 }],
+  ['a tablet', 'tablet=1', { width: 1920, height: 1080 }],
+] as const) test(`on ${device}, the Wi-Fi block shows its message as a readable panel until the engine lifts it`, async ({ page: demo }) => {
+  await demo.setViewportSize(size);
+  const page = await onPhone(demo, query);
   await callback(page, 'RazLifeCycleCB', 'forceLoggedOutUIBlock');
   const message = page.locator('.tq-loggedoutuimask .mask-msg');
   await expect(message).toContainText('PTT service is unavailable while Wi-Fi is connected.');
-  const width = (await message.boundingBox())!.width;
+  const { width } = await boxOf(page, '.tq-loggedoutuimask .mask-msg');
   // a panel as wide as a box (most of a phone, a box's width on a wide screen), not a narrow column
-  expect(width).toBeGreaterThanOrEqual(Math.min(page.viewportSize()!.width * 0.6, 400));
+  expect(width).toBeGreaterThanOrEqual(Math.min((await viewport(page)).width * 0.6, 400));
+  await demo.screenshot({ path: `test-results/shell-wifiblock-${size.width}.png` });
   await callback(page, 'RazLifeCycleCB', 'hideWifiBlockingUI');
   await expect(page.locator('.tq-loggedoutuimask')).toHaveCount(0);
 });
 
-test('partial service puts up the contacting-server box without an empty title bar', async ({ page }) => {
-  await loggedIn(page);
+test('partial service puts up the contacting-server box without an empty title bar', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await callback(page, 'PocAlertCB', 'transportPartialServiceCB');
   const box = page.locator('.tq-loading');
   await expect(box.locator('.loading-msg')).toHaveText('Contacting server, please wait...');
   await expect(box.locator('.loading-title')).toBeHidden();
 });
 
-test('the main panel\'s words come from the string table and its title bar controls are named', async ({ page }) => {
-  await loggedIn(page);
+test('the main panel\'s words come from the string table and its title bar controls are named', async ({ page: demo }) => {
+  const page = await onPhone(demo);
   await expect(page.locator('.tq-main-nav .x-tab:visible .x-button-label')).toHaveText(['History', 'Favorite', 'Contacts', 'Groups']);
   // no word is drawn by the style sheets
   const drawn = await page.locator('.tq-main-nav .x-button-icon').evaluateAll((icons) =>
@@ -66,8 +84,9 @@ test('the main panel\'s words come from the string table and its title bar contr
   await expect(page.getByRole('tab', { name: 'Contacts' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('the agreement names its heading once', async ({ page }) => {
-  await page.goto('/app.html?platform=android&scenario=first-run');
+test('the agreement names its heading once', async ({ page: demo }) => {
+  await demo.goto('/?scenario=first-run');
+  const page = await phoneFrame(demo);
   const agreement = page.locator('.tq-agreement');
   await expect(agreement).toBeVisible();
   await expect(agreement.getByText('End User License Agreement', { exact: true })).toHaveCount(1);
