@@ -28,7 +28,7 @@ describe('orderByText', () => {
 
   it.each(alphabets)('orders as a stable comparison sort does: %s', (_, letters) => {
     const r = seeded(letters.length * 7919);
-    for (const n of [0, 1, 2, 47, 48, 49, 300, 3000]) {
+    for (const n of [0, 1, 2, 95, 96, 97, 300, 3000]) {
       const texts = Array.from({ length: n }, () => Array.from({ length: Math.floor(r() * 6) }, () => pick(r, letters)).join(''));
       const numbers = Array.from({ length: n }, () => String(Math.floor(r() * 5)));
       const tie = (a: number, b: number) => (numbers[a] < numbers[b] ? -1 : numbers[a] > numbers[b] ? 1 : 0);

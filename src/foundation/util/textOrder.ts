@@ -4,7 +4,7 @@
 // time the engine sends one.
 
 /** Below this many positions a group is ordered by comparison; above it, partitioned by its next character. */
-const SMALL_GROUP = 48;
+const SMALL_GROUP = 96;
 /** Character codes below this get a partition of their own; the rest share the last, ordered by comparison. */
 const WIDE = 256;
 /** Partitions: 0 for a text that has ended, 1..WIDE for codes below WIDE, WIDE + 1 for the rest. */
