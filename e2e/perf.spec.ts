@@ -127,3 +127,66 @@ for (const [platform, width, height] of screens) test(`building the main panel a
   expect(start.listReads).toBe(0);
   expect(after.listReads - before.listReads).toBe(0);
 });
+
+/**
+ * Ms of a whole contact list replacing the one the contacts tab shows (the engine's call of the
+ * callback class, list repainted), and of the least a client must do with it in the same page: a copy
+ * of every contact, a sort by name keys made once, the presence filter, the rows the list draws
+ * written by hand; medians of alternating samples.
+ */
+function collectionTimes(frame: Frame, n: number, samples: number): Promise<{ client: number; bare: number; shown: number }> {
+  return frame.evaluate(({ n, samples }) => {
+    const contacts = (salt: number) => Array.from({ length: n }, (_, i) => {
+      const mdn = String(5560000 + i);
+      return { subsName: `Contact ${String((i * 7919 + salt) % n).padStart(6, '0')}`, mdn, teluri: `tel:+1555${mdn}`, presence: [0, 1, 2, 7][i % 4], favorite: i % 50 === 0, subscriptionType: 1 };
+    });
+    const rowCount = Math.max(1, document.querySelectorAll('.tq-contactlist .x-list-item').length);
+    const scratch = document.createElement('div');
+    scratch.style.display = 'none';
+    document.body.append(scratch);
+    const cells = Array.from({ length: rowCount }, () => {
+      const row = scratch.appendChild(document.createElement('div'));
+      return [row.appendChild(document.createElement('span')), row.appendChild(document.createElement('span'))];
+    });
+    let kept: unknown = null;
+    const bare = (list: Array<Record<string, unknown>>) => {
+      const keyed = list.map((c) => ({ c: { ...c }, name: String(c.subsName).toUpperCase(), mdn: String(c.mdn) }));
+      keyed.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.mdn < b.mdn ? -1 : a.mdn > b.mdn ? 1 : 0));
+      const shown = keyed.filter((k) => k.c.presence !== 0);
+      for (let i = 0; i < rowCount && i < shown.length; i++) {
+        const [name, number] = cells[i];
+        if (name.textContent !== shown[i].name) name.textContent = shown[i].name;
+        if (number.textContent !== shown[i].mdn) number.textContent = shown[i].mdn;
+      }
+      kept = keyed;
+      return shown.length;
+    };
+    const median = (v: number[]) => v.sort((a, b) => a - b)[v.length >> 1];
+    const client: number[] = [];
+    const base: number[] = [];
+    for (let s = 0; s < samples; s++) {
+      const list = contacts(s);
+      const copy = list.map((c) => ({ ...c }));
+      let t = performance.now();
+      (window as any).RazLifeCycleCB.contactCollectionCB(list);
+      client.push(performance.now() - t);
+      t = performance.now();
+      bare(copy);
+      base.push(performance.now() - t);
+    }
+    scratch.remove();
+    void kept;
+    return { client: median(client), bare: median(base), shown: document.querySelectorAll('.tq-contactlist .x-list-item').length };
+  }, { n, samples });
+}
+
+for (const [count, platform, width, height] of sizes) test(`a whole list of ${count.toLocaleString('en')} contacts replaces the one the contacts tab shows (${platform}, ${width}x${height})`, async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width, height });
+  const frame = await demo(page, `${platform}&contacts=${count}`);
+  const { client, bare, shown } = await collectionTimes(frame, count, count >= 100_000 ? 7 : 15);
+  report(`contact list replaced, ${count} contacts`, { clientMs: client, bareMs: bare, ratio: client / bare });
+  expect(shown).toBeGreaterThan(0);
+  // the last list sent is the one shown, in name order
+  await expect(frame.locator('.tq-contactlist .x-list-item').first()).toContainText('Contact 000');
+});
