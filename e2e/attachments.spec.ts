@@ -4,33 +4,32 @@
 // viewer and the gallery over pictures and a voice message the service delivers, downloaded by
 // themselves in a conversation opened from its History thread's disclosure: deletes, the forward to a
 // group, playback through the media stand-in, and file names that look like markup or climb folders
-// (the last written to the gateway as a hostile sender's documents would be).
-import { expect, test, type Page } from '@playwright/test';
-import { closeServerAfterEach, gatewayDocs, machine, openClient, requestsOf, serve } from './dbsyncJourney';
-import { tapPart } from './journey';
+// (the last written to the gateway as a hostile sender's documents would be). All of it in the demo
+// page's phone, on the device and at the window size of each case.
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { closeServerAfterEach, onDevices, gatewayDocs, onPhoneThroughDatabase, requestsOf, serve, settled } from './dbsyncJourney';
+import { pageOf, phoneFrame, tapPart } from './journey';
 import { basicAuth } from '../src/platform/http';
 import type { RunningServer } from '../server/app';
 
 closeServerAfterEach();
 
 const SCENARIO = 'attachments';
-const list = (page: Page) => page.locator('.tq-quicktextlist');
-const editor = (page: Page) => page.locator('.tq-quicktext-editor');
-const rows = (page: Page) => list(page).locator('.tq-quicktext-text');
+const list = (page: Frame) => page.locator('.tq-quicktextlist');
+const editor = (page: Frame) => page.locator('.tq-quicktext-editor');
+const rows = (page: Frame) => list(page).locator('.tq-quicktext-text');
 
-async function signedIn(page: Page, s: RunningServer, scenario = SCENARIO): Promise<void> {
-  await openClient(page, s, scenario);
-  await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => machine(page), { timeout: 15_000 }).toBe('ms_sync_state');
-  await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
-}
+test.use({ viewport: { width: 1400, height: 950 } });
+
+/** The demo page's phone signed in through the database: the client's frame. */
+const signedIn = (demo: Page, s: RunningServer, scenario = SCENARIO, query = ''): Promise<Frame> => onPhoneThroughDatabase(demo, s, scenario, query);
 
 /** The quick-text list on top, as the conversation's quick-text button puts it. */
-const openList = (page: Page) => page.evaluate(() => {
+const openList = (page: Frame) => page.evaluate(() => {
   (globalThis as any).torvansample.app.getController('QuickTextScreenCtrl').showQuickTextList();
 });
 
-async function addText(page: Page, value: string): Promise<void> {
+async function addText(page: Frame, value: string): Promise<void> {
   await list(page).locator('.tq-qt-add-toolbar').click();
   await expect(editor(page)).toBeVisible();
   await expect(editor(page)).toContainText('Enter Quick Text');
@@ -41,9 +40,9 @@ async function addText(page: Page, value: string): Promise<void> {
 }
 
 
-test('quick texts: add "On my way", edit it, add another, delete one in edit mode; a reload shows what was left', async ({ page }) => {
+test('quick texts: add "On my way", edit it, add another, delete one in edit mode; a reload shows what was left', async ({ page: demo }) => {
   const s = await serve(SCENARIO);
-  await signedIn(page, s);
+  let page = await signedIn(demo, s);
   await openList(page);
   await expect(list(page)).toBeVisible();
   await expect(list(page)).toContainText('Select Quick Text');
@@ -71,16 +70,17 @@ test('quick texts: add "On my way", edit it, add another, delete one in edit mod
   await expect(rows(page)).toHaveCount(1, { timeout: 15_000 });
   await expect(rows(page)).toHaveText(['Call me <later> & soon']);
 
-  await page.reload();
-  await signedIn(page, s);
+  await demo.reload();
+  page = await phoneFrame(demo);
+  await settled(page);
   await openList(page);
   await expect(rows(page)).toHaveText(['Call me <later> & soon'], { timeout: 15_000 });
   await expect(list(page).locator('b, later')).toHaveCount(0);
 });
 
-test('quick texts: typing past the longest text cuts it and says so; Cancel of a typed text asks first', async ({ page }) => {
+test('quick texts: typing past the longest text cuts it and says so; Cancel of a typed text asks first', async ({ page: demo }) => {
   const s = await serve(SCENARIO);
-  await signedIn(page, s);
+  const page = await signedIn(demo, s);
   await openList(page);
   await list(page).locator('.tq-qt-add-toolbar').click();
   const area = editor(page).locator('textarea');
@@ -100,17 +100,17 @@ test('quick texts: typing past the longest text cuts it and says so; Cancel of a
 });
 
 const ME = '5550100';
-const conversation = (page: Page) => page.locator('.tq-historydetails');
-const viewer = (page: Page) => page.locator('.tq-ptxmediaviewer');
-const gallery = (page: Page) => page.locator('.tq-ptxmediagallery');
-const viewerButton = (page: Page, id: string) => page.evaluate((i) => {
+const conversation = (page: Frame) => page.locator('.tq-historydetails');
+const viewer = (page: Frame) => page.locator('.tq-ptxmediaviewer');
+const gallery = (page: Frame) => page.locator('.tq-ptxmediagallery');
+const viewerButton = (page: Frame, id: string) => page.evaluate((i) => {
   const v = (window as any).UI.Util.getViewIfExist('ptxmediaviewer');
   const b = v?.down(`#${i}`);
   return b && !b.isHidden() ? true : false;
 }, id);
-const tapViewer = (page: Page, id: string) => page.evaluate((i) => ((window as any).UI.Util.getViewIfExist('ptxmediaviewer').down(`#${i}`).element as HTMLElement).click(), id);
+const tapViewer = (page: Frame, id: string) => page.evaluate((i) => ((window as any).UI.Util.getViewIfExist('ptxmediaviewer').down(`#${i}`).element as HTMLElement).click(), id);
 /** The viewer's pages (their file names) and the shown one. */
-const pages = (page: Page) => page.evaluate(() => {
+const pages = (page: Frame) => page.evaluate(() => {
   const v = (window as any).UI.Util.getViewIfExist('ptxmediaviewer');
   const items = v.getPager().getItems() as any[];
   const name = (p: any) => decodeURIComponent(String((p.element as HTMLElement).querySelector('img')?.getAttribute('src') ?? '').split('/').pop() ?? '');
@@ -118,18 +118,20 @@ const pages = (page: Page) => page.evaluate(() => {
 });
 
 /** A one-finger drag of 200 px across the viewer's middle. */
-async function swipe(page: Page, to: 'left' | 'right'): Promise<void> {
+async function swipe(page: Frame, to: 'left' | 'right'): Promise<void> {
   const box = (await viewer(page).boundingBox())!;
   const y = box.y + box.height / 2;
   const step = to === 'left' ? -20 : 20;
   const from = box.x + box.width * (to === 'left' ? 0.75 : 0.25);
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(from + i * step, y);
-  await page.mouse.up();
+  // on the browser page, where the phone's frame shows the viewer
+  const { mouse } = pageOf(page);
+  await mouse.move(from, y);
+  await mouse.down();
+  for (let i = 1; i <= 10; i++) await mouse.move(from + i * step, y);
+  await mouse.up();
 }
 
-const box = (page: Page) => page.locator('.tq-msgbox');
+const box = (page: Frame) => page.locator('.tq-msgbox');
 /** Every document of the gateway's message bucket, with its inline files. */
 const gatewayDocsOf = async (s: RunningServer): Promise<Array<Record<string, any>>> => {
   const res = await fetch(`${s.gatewayUrl}/ptxbucket/_all_docs?include_docs=true&attachments=true`, { headers: { Authorization: basicAuth(s.admin.name, s.admin.password) } });
@@ -139,93 +141,97 @@ const gatewayDocsOf = async (s: RunningServer): Promise<Array<Record<string, any
 const gatewayMessages = async (s: RunningServer) => (await gatewayDocsOf(s)).filter((d) => d.type === 'ptxmeta');
 /** A document without its revision, to be written as a new one. */
 const strip = ({ _rev, ...doc }: Record<string, any>) => doc;
-const entries = (page: Page) => conversation(page).locator('.x-list-item');
+const entries = (page: Frame) => conversation(page).locator('.x-list-item');
 
 type FromAaron = { text?: string; picture?: { fileName: string }; voice?: { fileName: string; seconds: number } };
-const thread = (page: Page) => page.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
+const thread = (page: Frame) => page.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' });
 
 /** The subscriber signed in; Aaron's messages, a second apart, delivered by the service; his History thread led by the last. */
-async function fromAaron(page: Page, messages: FromAaron[], scenario = 'dbsync-media'): Promise<RunningServer> {
+async function fromAaron(demo: Page, messages: FromAaron[], query = '', scenario = 'dbsync-media'): Promise<{ s: RunningServer; page: Frame }> {
   const s = await serve(scenario);
-  await signedIn(page, s, scenario);
+  const page = await signedIn(demo, s, scenario, query);
   for (const [i, m] of messages.entries()) {
     if (i > 0) await page.waitForTimeout(1100);
     await page.evaluate(([me, one]) => window.sim!.service.message({ subscriber: me, from: '5550101', fromName: 'Aaron Beck', ...one }), [ME, m] as const);
   }
   await page.locator('.tq-main-nav .x-tab.ico-home').click();
   await expect(thread(page)).toContainText(messages[messages.length - 1].text ?? 'Aaron Beck', { timeout: 15_000 });
-  return s;
+  return { s, page };
 }
 
 /** The content state of each entry's attachment in the open conversation, by the entry's text. */
-const contentStates = (page: Page) => page.evaluate(() => Object.fromEntries(((window as any).UI.Util.getViewIfExist('historydetails').getStore().getAllData() as any[])
+const contentStates = (page: Frame) => page.evaluate(() => Object.fromEntries(((window as any).UI.Util.getViewIfExist('historydetails').getStore().getAllData() as any[])
   .filter((e: any) => e.get('ptxMessage')?.attachments?.[0]).map((e: any) => [e.get('ptxMessage').messageText, e.get('ptxMessage').attachments[0].contentStatus])));
 
 /** Aaron's conversation from his thread's disclosure; the attachments come down by themselves once their content reaches the local bucket. */
-async function openDownloaded(page: Page, downloaded: Record<string, string>): Promise<void> {
+async function openDownloaded(page: Frame, downloaded: Record<string, string>): Promise<void> {
   await thread(page).locator('.x-list-disclosure').click();
   await expect(conversation(page)).toBeVisible();
   await expect.poll(() => contentStates(page), { timeout: 20_000 }).toEqual(downloaded);
 }
 
 /** Two pictures from Aaron, the newer last, in his conversation, both downloaded. */
-async function twoPictures(page: Page): Promise<RunningServer> {
-  const s = await fromAaron(page, [{ text: 'older', picture: { fileName: 'gate one.png' } }, { text: 'newer', picture: { fileName: 'gate two.png' } }]);
-  await openDownloaded(page, { older: 'success', newer: 'success' });
-  await expect(conversation(page).locator('#attchmentThumbnailImage')).toHaveCount(2);
-  return s;
+async function twoPictures(demo: Page, query = ''): Promise<{ s: RunningServer; page: Frame }> {
+  const at = await fromAaron(demo, [{ text: 'older', picture: { fileName: 'gate one.png' } }, { text: 'newer', picture: { fileName: 'gate two.png' } }], query);
+  await openDownloaded(at.page, { older: 'success', newer: 'success' });
+  await expect(conversation(at.page).locator('#attchmentThumbnailImage')).toHaveCount(2);
+  return at;
 }
 
-test('viewer from a picture tile: both pictures as pages from the local bucket, Save, Info and Delete offered; a swipe to the older and back; Info shows its rows as text; Save', async ({ page }) => {
-  await twoPictures(page);
-  await conversation(page).locator('.x-list-item', { hasText: 'newer' }).locator('#attchmentThumbnailImage').click();
-  await expect(viewer(page)).toBeVisible();
-  expect(await Promise.all(['btn-save', 'btn-info', 'btn-delete'].map((b) => viewerButton(page, b)))).toEqual([true, true, true]);
-  const shown = await pages(page);
-  expect(shown.kinds).toEqual(['image', 'image']);
-  expect(shown.shown).toBe('gate two.png');
-  // the picture is read from the local bucket, its name encoded once
-  await expect(viewer(page).locator('img[src*="gate%20two.png"]')).toHaveCount(1);
-  await page.screenshot({ path: 'test-results/attachments-viewer.png' });
-  // a swipe leftwards shows the next page, the older picture; one rightwards the newer again
-  expect(shown.names).toEqual(['gate two.png', 'gate one.png']);
-  await swipe(page, 'left');
-  await expect.poll(async () => (await pages(page)).shown, { timeout: 5000 }).toBe('gate one.png');
-  await swipe(page, 'right');
-  await expect.poll(async () => (await pages(page)).shown, { timeout: 5000 }).toBe('gate two.png');
+onDevices(['phone', 'ios'], (query, device) => {
+  test('viewer from a picture tile: both pictures as pages from the local bucket, Save, Info and Delete offered; a swipe to the older and back; Info shows its rows as text; Save', async ({ page: demo }) => {
+    const { page } = await twoPictures(demo, query);
+    await conversation(page).locator('.x-list-item', { hasText: 'newer' }).locator('#attchmentThumbnailImage').click();
+    await expect(viewer(page)).toBeVisible();
+    expect(await Promise.all(['btn-save', 'btn-info', 'btn-delete'].map((b) => viewerButton(page, b)))).toEqual([true, true, true]);
+    const shown = await pages(page);
+    expect(shown.kinds).toEqual(['image', 'image']);
+    expect(shown.shown).toBe('gate two.png');
+    // the picture is read from the local bucket, its name encoded once
+    await expect(viewer(page).locator('img[src*="gate%20two.png"]')).toHaveCount(1);
+    await demo.screenshot({ path: `test-results/attachments-viewer-${device}.png` });
+    // a swipe leftwards shows the next page, the older picture; one rightwards the newer again
+    expect(shown.names).toEqual(['gate two.png', 'gate one.png']);
+    await swipe(page, 'left');
+    await expect.poll(async () => (await pages(page)).shown, { timeout: 5000 }).toBe('gate one.png');
+    await swipe(page, 'right');
+    await expect.poll(async () => (await pages(page)).shown, { timeout: 5000 }).toBe('gate two.png');
 
-  await tapViewer(page, 'btn-info');
-  const info = page.locator('.tq-attachmentinfo');
-  await expect(info).toBeVisible();
-  const values = () => info.locator('.tq-info-value').evaluateAll((els) => els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => e.textContent?.trim()));
-  await expect.poll(values, { timeout: 10_000 }).toEqual(expect.arrayContaining(['gate two.png', 'Aaron Beck', expect.stringMatching(/\d+x\d+/)]));
-  expect((await values()).some((v) => /bytes|KB|MB/.test(v ?? ''))).toBe(true);
-  await expect(info.locator('.tq-info-heading', { hasText: 'Name' })).toBeVisible();
-  await info.locator('.tq-popup-ok').click();
-  await expect(info).toHaveCount(0);
+    await tapViewer(page, 'btn-info');
+    const info = page.locator('.tq-attachmentinfo');
+    await expect(info).toBeVisible();
+    const values = () => info.locator('.tq-info-value').evaluateAll((els) => els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => e.textContent?.trim()));
+    await expect.poll(values, { timeout: 10_000 }).toEqual(expect.arrayContaining(['gate two.png', 'Aaron Beck', expect.stringMatching(/\d+x\d+/)]));
+    expect((await values()).some((v) => /bytes|KB|MB/.test(v ?? ''))).toBe(true);
+    await expect(info.locator('.tq-info-heading', { hasText: 'Name' })).toBeVisible();
+    await info.locator('.tq-popup-ok').click();
+    await expect(info).toHaveCount(0);
 
-  await tapViewer(page, 'btn-save');
-  await expect(page.locator('.toastMessage', { hasText: 'Saved to device.' })).toBeVisible({ timeout: 10_000 });
+    await tapViewer(page, 'btn-save');
+    await expect(page.locator('.toastMessage', { hasText: 'Saved to device.' })).toBeVisible({ timeout: 10_000 });
+  });
 });
 
-test('gallery: a tile per downloaded picture; a tile opens the viewer', async ({ page }) => {
-  await twoPictures(page);
-  await page.screenshot({ path: 'test-results/attachments-conversation.png' });
-  await tapPart(page, 'historydetails', 'btn-hist-attachment');
-  await expect(gallery(page)).toBeVisible();
-  const tiles = gallery(page).locator('.tq-gallery-tile');
-  await expect(tiles).toHaveCount(2);
-  await page.screenshot({ path: 'test-results/attachments-gallery.png' });
-  await tiles.first().click();
-  await expect(viewer(page)).toBeVisible();
-  expect((await pages(page)).names.sort()).toEqual(['gate one.png', 'gate two.png']);
-  await tapViewer(page, 'btn-back-media');
-  await expect(viewer(page)).toHaveCount(0);
-  await expect(gallery(page)).toBeVisible();
+onDevices(['phone', 'tablet'], (query, device) => {
+  test('gallery: a tile per downloaded picture; a tile opens the viewer', async ({ page: demo }) => {
+    const { page } = await twoPictures(demo, query);
+    await demo.screenshot({ path: `test-results/attachments-conversation-${device}.png` });
+    await tapPart(page, 'historydetails', 'btn-hist-attachment');
+    await expect(gallery(page)).toBeVisible();
+    const tiles = gallery(page).locator('.tq-gallery-tile');
+    await expect(tiles).toHaveCount(2);
+    await demo.screenshot({ path: `test-results/attachments-gallery-${device}.png` });
+    await tiles.first().click();
+    await expect(viewer(page)).toBeVisible();
+    expect((await pages(page)).names.sort()).toEqual(['gate one.png', 'gate two.png']);
+    await tapViewer(page, 'btn-back-media');
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(gallery(page)).toBeVisible();
+  });
 });
 
-test('viewer: Delete, OK: "Message deleted", the page gone, the entry gone from the conversation and the gateway; the older picture stays', async ({ page }) => {
-  const s = await twoPictures(page);
+test('viewer: Delete, OK: "Message deleted", the page gone, the entry gone from the conversation and the gateway; the older picture stays', async ({ page: demo }) => {
+  const { s, page } = await twoPictures(demo);
   await conversation(page).locator('.x-list-item', { hasText: 'newer' }).locator('#attchmentThumbnailImage').click();
   await expect(viewer(page)).toBeVisible();
   await expect.poll(async () => (await pages(page)).names.length).toBe(2);
@@ -248,14 +254,14 @@ test('viewer: Delete, OK: "Message deleted", the page gone, the entry gone from 
   await expect(entries(page).filter({ hasText: 'older' })).toHaveCount(1);
 });
 
-test('a picture named like markup: its page shows it from its encoded address, the details show the name as text; no dialog, no element of its markup', async ({ page }) => {
+test('a picture named like markup: its page shows it from its encoded address, the details show the name as text; no dialog, no element of its markup', async ({ page: demo }) => {
   const dialogs: string[] = [];
-  page.on('dialog', (d) => {
+  demo.on('dialog', (d) => {
     dialogs.push(d.message());
     void d.dismiss();
   });
   const name = '<img src=x onerror=alert(1)>.png';
-  await fromAaron(page, [{ text: 'odd name', picture: { fileName: name } }]);
+  const { page } = await fromAaron(demo, [{ text: 'odd name', picture: { fileName: name } }]);
   await openDownloaded(page, { 'odd name': 'success' });
   const tile = conversation(page).locator('#attchmentThumbnailImage');
   await tile.click();
@@ -270,13 +276,13 @@ test('a picture named like markup: its page shows it from its encoded address, t
   await expect(info).toBeVisible();
   await expect(info.locator('.tq-info-value', { hasText: name })).toHaveText(name);
   await expect(info.locator('.tq-info-value', { hasText: /^\d+x\d+$/ })).toBeVisible({ timeout: 10_000 });
-  await page.screenshot({ path: 'test-results/attachments-info.png' });
+  await demo.screenshot({ path: 'test-results/attachments-info.png' });
   expect(await page.locator('img[onerror], img[src="x"]').count()).toBe(0);
   expect(dialogs).toEqual([]);
 });
 
-for (const [form, bare] of [['its address', false], ['the engine\'s bare group id', true]] as const) test(`forward a picture from the viewer to a group named by ${form}: no broadcast group offered; the group's conversation gets it, forwarded on the gateway`, async ({ page }) => {
-  const s = await twoPictures(page);
+for (const [form, bare] of [['its address', false], ['the engine\'s bare group id', true]] as const) test(`forward a picture from the viewer to a group named by ${form}: no broadcast group offered; the group's conversation gets it, forwarded on the gateway`, async ({ page: demo }) => {
+  const { s, page } = await twoPictures(demo);
   const groupId = bare ? '9001' : `tel:+${ME};9001`;
   if (bare) {
     // the engine delivers its groups again, each by its own id without the address part
@@ -291,7 +297,7 @@ for (const [form, bare] of [['its address', false], ['the engine\'s bare group i
   await tapPart(page, 'ptxmediaviewer', 'btn-forward');
   const menu = page.getByRole('button', { name: /^Forward to / });
   await expect(menu).toHaveText(['Forward to Contact', 'Forward to Quick Group', 'Forward to Group']);
-  await page.screenshot({ path: 'test-results/attachments-forward-menu.png' });
+  await demo.screenshot({ path: 'test-results/attachments-forward-menu.png' });
   await page.getByRole('button', { name: 'Forward to Group' }).click();
   const picker = page.locator('.tq-grouphistlist');
   await expect(picker).toBeVisible();
@@ -299,7 +305,7 @@ for (const [form, bare] of [['its address', false], ['the engine\'s bare group i
   // the subscriber holds a broadcast group, which a message with an attachment may not go to
   expect(await page.evaluate(() => (window as any).UI.Util.retrieveRecordByProperty('GroupStore', 'groupName', 'All Hands Broadcast')?.get('groupAttrType'))).toBe(1);
   await expect(picker.locator('.x-list-item')).toHaveText([/Field Crew North/]);
-  await page.screenshot({ path: 'test-results/attachments-forward-picker.png' });
+  await demo.screenshot({ path: 'test-results/attachments-forward-picker.png' });
   await picker.locator('.x-list-item', { hasText: 'Field Crew North' }).click();
   await expect(box(page)).toContainText('Send Image?');
   await box(page).getByRole('button', { name: 'OK' }).click();
@@ -320,8 +326,8 @@ for (const [form, bare] of [['its address', false], ['the engine\'s bare group i
     .filter((t) => t.get('groupName') === 'Field Crew North').map((t) => t.get('threadId')))).toEqual([groupId]);
 });
 
-test('a received voice message from its tile: the audio page; Play: the stand-in plays the file to its end', async ({ page }) => {
-  await fromAaron(page, [{ voice: { fileName: 'site note.wav', seconds: 2 } }]);
+test('a received voice message from its tile: the audio page; Play: the stand-in plays the file to its end', async ({ page: demo }) => {
+  const { page } = await fromAaron(demo, [{ voice: { fileName: 'site note.wav', seconds: 2 } }]);
   await openDownloaded(page, { '': 'success' });
   const tile = conversation(page).locator('#attchmentThumbnailAudio');
   await expect(tile).toHaveCount(1);
@@ -331,7 +337,7 @@ test('a received voice message from its tile: the audio page; Play: the stand-in
   const button = viewer(page).locator('img.ptx-media-button');
   await expect(button).toHaveAttribute('src', 'resources/images/common/Play_Button_black.svg');
   await expect(viewer(page).locator('img[src="resources/images/common/action-bar-voice-msg.svg"]')).toBeVisible();
-  await page.screenshot({ path: 'test-results/attachments-voice-page.png' });
+  await demo.screenshot({ path: 'test-results/attachments-voice-page.png' });
   const before = (await requestsOf(page, 'startPlayingAudio')).length;
   await button.click();
   await expect.poll(async () => (await requestsOf(page, 'startPlayingAudio')).length).toBe(before + 1);
@@ -347,8 +353,8 @@ test('a received voice message from its tile: the audio page; Play: the stand-in
   await expect(viewer(page)).toBeVisible();
 });
 
-test('gallery: the only picture deleted in the conversation\'s viewer; the gallery then shows "No Media"', async ({ page }) => {
-  await fromAaron(page, [{ text: 'hello first' }, { text: 'the gate', picture: { fileName: 'gate one.png' } }]);
+test('gallery: the only picture deleted in the conversation\'s viewer; the gallery then shows "No Media"', async ({ page: demo }) => {
+  const { page } = await fromAaron(demo, [{ text: 'hello first' }, { text: 'the gate', picture: { fileName: 'gate one.png' } }]);
   await openDownloaded(page, { 'the gate': 'success' });
   const openGallery = () => tapPart(page, 'historydetails', 'btn-hist-attachment');
   await openGallery();
@@ -378,11 +384,11 @@ test('gallery: the only picture deleted in the conversation\'s viewer; the galle
   await expect(gallery(page)).toBeVisible();
   await expect(gallery(page).getByText('No Media')).toBeVisible();
   await expect(gallery(page).locator('.tq-gallery-tile:visible')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/attachments-gallery-empty.png' });
+  await demo.screenshot({ path: 'test-results/attachments-gallery-empty.png' });
 });
 
-test('a picture whose documents name it "../x.png": it never comes down, nothing of it is shown; its tile opens no viewer and nothing reaches the engine', async ({ page }) => {
-  const s = await fromAaron(page, [{ text: 'a sane one', picture: { fileName: 'x.png' } }]);
+test('a picture whose documents name it "../x.png": it never comes down, nothing of it is shown; its tile opens no viewer and nothing reaches the engine', async ({ page: demo }) => {
+  const { s, page } = await fromAaron(demo, [{ text: 'a sane one', picture: { fileName: 'x.png' } }]);
   // the same message again as a hostile sender's documents would carry it, the file named with a parent step
   const docs = await gatewayDocsOf(s);
   const meta = docs.find((d) => d.type === 'ptxmeta')!;

@@ -69,29 +69,18 @@ export const tabContacts = (page: Client) => page.evaluate(() => {
   return records.map((r) => ({ name: r.get('subsName'), teluri: r.get('teluri'), presence: r.get('presence') }));
 });
 
-/** The client page alone (`app.html`), for the journeys not yet moved to the demo page. */
-export async function openClient(page: Page, s: RunningServer, scenario: string): Promise<void> {
-  await page.goto(`${s.url}/app.html?platform=android&scenario=${scenario}`);
-}
-
 /** The demo page `/` on the server with the scenario (and the query's other parameters): the client's frame, before it starts. */
 export async function openPhone(page: Page, s: RunningServer, scenario: string, query = ''): Promise<Frame> {
   await page.goto(`${s.url}/?scenario=${scenario}${query.replace(/^[?&]?/, '&').replace(/^&$/, '')}`);
   return phoneFrame(page);
 }
 
-/** Signed in through the database and settled. */
-async function settled(page: Client): Promise<void> {
+/** Signed in through the database and settled (after a reload too). */
+export async function settled(page: Client): Promise<void> {
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => machine(page), { timeout: 15_000 }).toBe('ms_sync_state');
   // start-up clears progress boxes as it ends (the tab notice is its last request)
   await page.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
-}
-
-/** The client page alone, signed in through the database (journeys not yet on the demo page). */
-export async function loggedInThroughDatabase(page: Page, s: RunningServer, scenario = 'dbsync'): Promise<void> {
-  await openClient(page, s, scenario);
-  await settled(page);
 }
 
 /** The demo page on the server, the client in its phone signed in through the database: its frame. */
@@ -101,3 +90,18 @@ export async function onPhoneThroughDatabase(page: Page, s: RunningServer, scena
   return frame;
 }
 
+/** Devices a journey runs on where the device is its case: the demo page's parameters and a window size. */
+export const DEVICES = {
+  phone: { query: '', viewport: { width: 1000, height: 700 } },
+  ios: { query: 'platform=ios', viewport: { width: 1920, height: 1080 } },
+  tablet: { query: 'tablet=1', viewport: { width: 1400, height: 950 } },
+} as const;
+export type Device = keyof typeof DEVICES;
+
+/** Each named device a describe of its own at its window size; the body is given the page's parameters and the name. */
+export function onDevices(names: Device[], body: (query: string, name: Device) => void): void {
+  for (const name of names) test.describe(name, () => {
+    test.use({ viewport: DEVICES[name].viewport });
+    body(DEVICES[name].query, name);
+  });
+}
