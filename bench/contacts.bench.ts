@@ -1,5 +1,7 @@
 // Replacing ContactStore with 10,000 contacts: temporary filters dropped, saved filters re-applied,
-// favourites recounted, the contacts shown read; against a bare sort of the same array.
+// favourites recounted, the contacts shown read; against a bare sort of the same list. Each side gets
+// the list as the engine delivers it, objects of its own, and keeps it until the next one comes (as
+// any client keeps its contacts: what it keeps the collector must carry).
 
 import { Model } from '../src/toolkit/data';
 import { Util } from '../src/foundation/Util';
@@ -27,7 +29,10 @@ function contacts(): Record<string, unknown>[] {
   }));
 }
 
-const cases: Case<{ rows: Record<string, unknown>[] }>[] = [
+/** The engine's list as the callback receives it: objects of its own. */
+const copies = (rows: Record<string, unknown>[]) => rows.map((r) => ({ ...r }));
+
+const cases: Case<{ rows: Record<string, unknown>[]; kept: unknown[] }>[] = [
   {
     name: 'ContactStore replacement, 10,000 contacts, saved filters re-applied, favourites recounted',
     setup: () => {
@@ -35,12 +40,12 @@ const cases: Case<{ rows: Record<string, unknown>[] }>[] = [
       installFilterUtil();
       const store = getStore('ContactStore')!;
       store.addFilter([presenceFilter, favFilter, { id: 'search', filterFn: () => true }]);
-      return { rows: contacts() };
+      return { rows: contacts(), kept: [] };
     },
     run: ({ rows }) => {
       const store = getStore('ContactStore')!;
       clearTempFilters(store);
-      const list = rows.slice();
+      const list = copies(rows);
       Util.isSortByName = true;
       sortContactsCollection(list);
       store.setData(list);
@@ -51,8 +56,8 @@ const cases: Case<{ rows: Record<string, unknown>[] }>[] = [
       // what the contacts tab then shows
       if (store.getCount() === 0) throw new Error('no contact shown');
     },
-    baseline: ({ rows }) => {
-      rows.slice().sort(sortByNameF);
+    baseline: (ctx) => {
+      ctx.kept = copies(ctx.rows).sort(sortByNameF);
     },
     target: 2,
   },
