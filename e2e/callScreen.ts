@@ -2,7 +2,7 @@
 // user taps, and the stand-in's request log.
 import { expect, type CDPSession, type Frame, type Page } from '@playwright/test';
 import type { SimApi } from '../sim/install';
-import { pageOf, type Client } from './journey';
+import { pageOf, pagePoint, type Client } from './journey';
 
 declare global {
   interface Window { sim?: SimApi; [name: string]: any }
@@ -43,14 +43,7 @@ export async function centreOf(client: Page | Frame, itemId: string): Promise<{ 
     const r = (window.UI.Util.getCallView(false).down(`#${id}`).element as HTMLElement).getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   }, itemId);
-  if ('mainFrame' in client) return at;
-  // the demo page scales the phone's frame to fit the window: the frame's own pixels are smaller on the page
-  return (await client.frameElement()).evaluate((node, p) => {
-    const el = node as HTMLElement;
-    const r = el.getBoundingClientRect();
-    const scale = r.width / el.offsetWidth;
-    return { x: r.left + (el.clientLeft + p.x) * scale, y: r.top + (el.clientTop + p.y) * scale };
-  }, at);
+  return pagePoint(client, at);
 }
 
 /** Whether the browser page has the phone's frame itself at a point of the page (no part of the demo page over it). */

@@ -39,6 +39,20 @@ export type Client = Pick<Frame, 'evaluate' | 'locator' | 'getByText' | 'getByRo
 export const pageOf = (at: Page | Frame): Page => ('mainFrame' in at ? at : at.page());
 
 /**
+ * A point of the client's page (its own pixels) on the browser page: the demo page scales the phone's
+ * frame to fit the window, so the frame's pixels are smaller or larger there.
+ */
+export async function pagePoint(client: Page | Frame, at: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  if ('mainFrame' in client) return at;
+  return (await client.frameElement()).evaluate((node, p) => {
+    const el = node as HTMLElement;
+    const r = el.getBoundingClientRect();
+    const scale = r.width / el.offsetWidth;
+    return { x: r.left + (el.clientLeft + p.x) * scale, y: r.top + (el.clientTop + p.y) * scale };
+  }, at);
+}
+
+/**
  * The client page alone (`app.html`), for the journeys not yet moved to `onPhone`: opens it with the
  * stand-in and waits until it has logged in and shows the contacts tab.
  */

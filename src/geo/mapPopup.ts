@@ -360,6 +360,9 @@ export function onMarkerClicked(event: FeatureMouseEvent | null | undefined): vo
     const map = maps().getMapInstance();
     const g = event?.feature?.getGeometry();
     const at = usable(event?.latLng) ? event!.latLng : g ? { lat: g.coordinates[1], lng: g.coordinates[0] } : null;
+    // the user put the map on this marker: an own-position centring still due (unmasking asks one half a
+    // second late) must not pull the map, and the pop-up with it, off the marker again
+    maps().userMovedMap();
     if (map && at) map.setCenter(at);
     stopRetry();
     ReverseGeocode(event ?? null);
