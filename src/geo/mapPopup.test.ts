@@ -102,6 +102,16 @@ describe('a marker tapped', () => {
     expect(map.getCenter()).toEqual(OWN_AT);
   });
 
+  it('the own pin tapped just after unmasking still follows a new own position half a second later', async () => {
+    const next = { lat: 12.5101, lng: -77.5899 };
+    ownPosition(next);
+    CouchUIWrapper.eventCallBackListner('locNotify', { type: 'FeatureCollection', features: [member('5550201')], presdata: { 5550201: 'Available' } });
+    map.data.getFeatureById(ME)!.setGeometry(OWN_AT);
+    tap(ME);
+    await vi.advanceTimersByTimeAsync(600);
+    expect([map.data.getFeatureById(ME)!.getGeometry()!.coordinates, map.getCenter()]).toEqual([[next.lng, next.lat], next]);
+  });
+
   it('a member listed with dashes and a plus matches the marker of the same digits; one number merely containing another does not', async () => {
     tap('15550202');
     await settle();
