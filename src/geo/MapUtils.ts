@@ -39,6 +39,9 @@ const ZOOM_NUDGE_MS = 200;
 const TURN_SETTLE_MS = 250;
 /** How far (degrees, each way) the map centre may lie from the engine's position and still be it. */
 export const SELF_TOLERANCE = 0.0007;
+/** Drawing levels of the markers: members over the own pin. */
+const OWN_LEVEL = 0;
+const MEMBER_LEVEL = 1;
 const PRESENT = new Set(['Available', 'Dnd']);
 const GONE = new Set(['Unknown', 'Unavailable']);
 
@@ -138,8 +141,16 @@ export class MapUtils {
     }
   }
 
+  /**
+   * The feature style of both map screens: each marker's icon. Members' pins lie over the own pin, so
+   * where the own position and a member meet at the map's zoom the member's pin shows and takes the tap
+   * (the own position keeps its button).
+   */
   static getStyle(): StyleFunction {
-    return (f: MapFeature): FeatureStyle => ({ icon: MapUtils.getMarkerIcon(f.getId(), f.getProperty('presState')) });
+    return (f: MapFeature): FeatureStyle => ({
+      icon: MapUtils.getMarkerIcon(f.getId(), f.getProperty('presState')),
+      zIndex: String(f.getId()) === selfMdn() ? OWN_LEVEL : MEMBER_LEVEL,
+    });
   }
 
   static getMapView(): View | null {

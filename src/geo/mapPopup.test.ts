@@ -75,6 +75,43 @@ describe('a marker tapped', () => {
     expect([popup()!.options, popup()!.isOpen()]).toEqual([{ pixelOffset: { x: 0, y: -30 }, disableAutoPan: true }, true]);
   });
 
+  it('where the own pin and a member\'s lie on one point, the tap there opens the member\'s pop-up, also once unmasking drew the own pin again', async () => {
+    // the batch puts Aaron on the own position; unmasking after it draws the own pin anew, over him by age
+    CouchUIWrapper.eventCallBackListner('locNotify', { type: 'FeatureCollection', features: [member('5550201', OWN_AT)], presdata: { 5550201: 'Available' } });
+    await settle();
+    expect(map.data.tapAt(OWN_AT)).toBe('5550201');
+    await settle();
+    expect(popupText()[0]).toBe('Aaron Field');
+    // the own pin alone still takes its own tap
+    map.data.getFeatureById(ME)!.setGeometry({ lat: 12.5, lng: -77.6 });
+    expect(map.data.tapAt({ lat: 12.5, lng: -77.6 })).toBe(ME);
+    await settle();
+    expect(popupText()[0]).toMatch(/^(My|Pin) Location$/);
+  });
+
+  it('a member tapped just after the map was unmasked keeps the map on the member: the own centring asked before the tap does not pull it away', async () => {
+    // unmasking after a batch centres the map on the own position half a second later
+    CouchUIWrapper.eventCallBackListner('locNotify', { type: 'FeatureCollection', features: [member('5550201')], presdata: { 5550201: 'Available' } });
+    tap('5550201');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(map.getCenter()).toEqual({ lat: 12.52, lng: -77.58 });
+    expect(popupText()[0]).toBe('Aaron Field');
+    // without a tap the same unmasking does centre on the own position
+    CouchUIWrapper.eventCallBackListner('locNotify', { type: 'FeatureCollection', features: [member('5550201')], presdata: { 5550201: 'Available' } });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(map.getCenter()).toEqual(OWN_AT);
+  });
+
+  it('the own pin tapped just after unmasking still follows a new own position half a second later', async () => {
+    const next = { lat: 12.5101, lng: -77.5899 };
+    ownPosition(next);
+    CouchUIWrapper.eventCallBackListner('locNotify', { type: 'FeatureCollection', features: [member('5550201')], presdata: { 5550201: 'Available' } });
+    map.data.getFeatureById(ME)!.setGeometry(OWN_AT);
+    tap(ME);
+    await vi.advanceTimersByTimeAsync(600);
+    expect([map.data.getFeatureById(ME)!.getGeometry()!.coordinates, map.getCenter()]).toEqual([[next.lng, next.lat], next]);
+  });
+
   it('a member listed with dashes and a plus matches the marker of the same digits; one number merely containing another does not', async () => {
     tap('15550202');
     await settle();

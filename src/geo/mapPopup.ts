@@ -360,6 +360,10 @@ export function onMarkerClicked(event: FeatureMouseEvent | null | undefined): vo
     const map = maps().getMapInstance();
     const g = event?.feature?.getGeometry();
     const at = usable(event?.latLng) ? event!.latLng : g ? { lat: g.coordinates[1], lng: g.coordinates[0] } : null;
+    // the user put the map on a member: an own-position centring still due (unmasking asks one half a
+    // second late) must not pull the map, and the member's pop-up with it, off the member again
+    const id = event?.feature?.getId();
+    if (id !== undefined && !isSelfMDN(id)) maps().userMovedMap();
     if (map && at) map.setCenter(at);
     stopRetry();
     ReverseGeocode(event ?? null);

@@ -53,3 +53,19 @@ describe('the single pop-up', () => {
     expect(document.querySelector('.leaflet-popup')?.textContent).toContain('Aaron Field');
   });
 });
+
+describe('markers on one another', () => {
+  it.each([
+    ['the own pin drawn last on the same point', { lat: 12.51, lng: -77.59 }],
+    ['the own pin just south, lower on the screen', { lat: 12.5099, lng: -77.59 }],
+  ])('a higher drawing level lies over a lower one: %s, hovered too', (_n, ownAt) => {
+    map = new OpenMaps({ ...MAP_DEFAULTS }).createMap(element({ w: 360, h: 640 }), { center: { lat: 12.51, lng: -77.59 }, zoom: 14 });
+    map.data.setStyle((f) => ({ icon: 'pin.png', zIndex: f.getId() === 'own' ? 0 : 1 }));
+    map.data.addGeoJson({ type: 'Feature', id: 'member', geometry: { type: 'Point', coordinates: [-77.59, 12.51] } });
+    map.data.addGeoJson({ type: 'Feature', id: 'own', geometry: { type: 'Point', coordinates: [ownAt.lng, ownAt.lat] } });
+    const z = (id: string) => Number((document.querySelector(`[data-feature-id="${id}"]`) as HTMLElement).style.zIndex);
+    expect(z('member')).toBeGreaterThan(z('own'));
+    document.querySelector('[data-feature-id="own"]')!.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+    expect(z('member')).toBeGreaterThan(z('own'));
+  });
+});

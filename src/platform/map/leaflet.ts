@@ -18,6 +18,8 @@ import type {
 export const DEFAULT_PIN = 'resources/images/common/Map_Pin_Default.svg';
 const ICON_SIZE: [number, number] = [32, 40];
 const ICON_ANCHOR: [number, number] = [16, 40];
+/** The stacking offset of one drawing level: more than a map's height in pixels plus the library's rise on hover. */
+const LEVEL = 100_000;
 
 const icons = new Map<string, L.Icon>();
 function iconOf(path: string | null | undefined): L.Icon {
@@ -141,6 +143,9 @@ class OpenFeatureLayer implements FeatureLayer {
       f.marker.setIcon(iconOf(url));
       this.shown.set(f, url);
     }
+    // the library stacks markers by their height on the screen: a level lies wholly over the one below
+    const offset = Number.isFinite(s.zIndex) ? Number(s.zIndex) * LEVEL : 0;
+    if (f.marker.options.zIndexOffset !== offset) f.marker.setZIndexOffset(offset);
     const el = f.marker.getElement();
     if (el) {
       if (s.title) el.setAttribute('title', s.title);

@@ -48,13 +48,20 @@ export class MemoryFeatureLayer implements FeatureLayer {
   private overrides = new Map<MemoryFeature, FeatureStyle>();
   private clicks = new Handlers<FeatureMouseEvent>();
   private dblclicks = new Handlers<FeatureMouseEvent>();
+  /** When each feature was drawn: a library draws a newer marker over an older one of the same level. */
+  private drawn = new Map<MemoryFeature, number>();
+  private draws = 0;
 
   addGeoJson(geojson: GeoFeature | GeoFeatureCollection): MapFeature[] {
     return acceptedFeatures(geojson).map(({ id, at, source }) => {
       const old = this.features.get(id);
-      if (old) this.overrides.delete(old);
+      if (old) {
+        this.overrides.delete(old);
+        this.drawn.delete(old);
+      }
       const f = new MemoryFeature(id, at, source.properties);
       this.features.set(id, f);
+      this.drawn.set(f, ++this.draws);
       return f;
     });
   }
@@ -73,6 +80,7 @@ export class MemoryFeatureLayer implements FeatureLayer {
     if (f === feature) {
       this.features.delete(f.getId());
       this.overrides.delete(f);
+      this.drawn.delete(f);
     }
   }
 
@@ -105,6 +113,20 @@ export class MemoryFeatureLayer implements FeatureLayer {
   tap(id: string, double = false): void {
     const f = this.features.get(id);
     if (f) (double ? this.dblclicks : this.clicks).fire({ feature: f, latLng: { ...f.at } });
+  }
+
+  /**
+   * The user taps a point where markers may lie on one another: the one drawn on top takes the tap (the
+   * higher drawing level, then the newer marker), as the library's hit-testing does. The id it went to, or null.
+   */
+  tapAt(p: LatLng): string | null {
+    const level = (f: MemoryFeature) => Number(this.styleOf(f.getId())?.zIndex) || 0;
+    const under = [...this.features.values()].filter((f) => nearlySame(f.at, p));
+    under.sort((a, b) => level(b) - level(a) || (this.drawn.get(b) ?? 0) - (this.drawn.get(a) ?? 0));
+    const top = under[0];
+    if (!top) return null;
+    this.clicks.fire({ feature: top, latLng: { ...top.at } });
+    return top.getId();
   }
 
   ids(): string[] {

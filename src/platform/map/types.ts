@@ -53,6 +53,8 @@ export interface FeatureStyle {
   icon?: string | null;
   /** Shown as text (a tooltip), never as markup. */
   title?: string;
+  /** Drawing order: a feature of a higher level lies over one of a lower level where they meet (and takes the tap there). */
+  zIndex?: number;
 }
 
 export type StyleFunction = (feature: MapFeature) => FeatureStyle;
