@@ -8,6 +8,7 @@ import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
 import { getStore } from '../../foundation/stores';
 import { Util } from '../../foundation/Util';
+import type { OnDemand } from '../onDemand';
 
 /** One tab of the main panel: its tab-bar button and the list view (by type name) it shows. */
 export interface TabDef {
@@ -23,6 +24,8 @@ export interface TabDef {
   order: number;
   /** String-table key of the tab's label; the main panel's own five tabs have theirs below. */
   text?: string;
+  /** The chunk that defines the tab's view when it is not in the start-up code (fetched on the first opening). */
+  screens?: Pick<OnDemand<unknown>, 'loaded' | 'load'>;
 }
 
 /** String-table keys of the labels of the main panel's five tabs. */
