@@ -1,6 +1,6 @@
 // The main panel's controller: first list, tab switching with each tab's store preparation, the
 // presence selector and the side menu.
-import { Container, controllerOp, getViewport, queryNewest, type Component } from '../toolkit';
+import { controllerOp, getViewport, queryNewest, type Component, type Container } from '../toolkit';
 import type { Store } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -12,7 +12,7 @@ import { AppCycle, networkViewPending } from './AppCycle';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { SliderMenu } from '../lists/SliderMenu';
 import { addLoading } from './views/Loading';
-import { mainTabs, tabViewTypes } from './views/Main';
+import { mainTabs, tabHolder, tabViewTypes } from './views/Main';
 import { onNetworkOperation } from './networkGating';
 import { FlowTimers } from '../foundation/flowTimers';
 
@@ -44,12 +44,12 @@ const isDevice = () => true;
 const tabSteps = new FlowTimers('tab switch', { errorText: 'Exception during navigation toggle - delayed step' });
 
 /** The empty panel a tab shows while its view's chunk is fetched; gone once another view is shown. */
-let tabHolder: Container | null = null;
+let heldTab: Container | null = null;
 
 function dropTabHolder(shown: Component | null): void {
-  if (!tabHolder || tabHolder === shown) return;
-  if (!tabHolder.isDestroyed) tabHolder.destroy();
-  tabHolder = null;
+  if (!heldTab || heldTab === shown) return;
+  if (!heldTab.isDestroyed) heldTab.destroy();
+  heldTab = null;
 }
 
 export class MainCtrl extends BaseCtrl {
@@ -143,8 +143,8 @@ export class MainCtrl extends BaseCtrl {
    * another tab by then. A failed fetch has told the user; the next opening of the tab tries again.
    */
   private holdTab(tab: AnyView, screens: { load(): Promise<unknown> }): Component | null {
-    const holder = new Container({ cls: 'tq-tabholder', width: '100%', height: '100%' });
-    tabHolder = holder;
+    const holder = tabHolder();
+    heldTab = holder;
     const shown = this.render(holder);
     screens.load().then(() => {
       const main = queryNewest('mainpanel') as Container | null;

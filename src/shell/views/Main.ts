@@ -41,6 +41,14 @@ export function tabLabel(tab: TabDef): string {
 
 const tabs: TabDef[] = [];
 
+/** The empty panel a tab shows while the chunk of its view is fetched. */
+export function tabHolder(): Container {
+  return new Container({ cls: 'tq-tabholder', width: '100%', height: '100%' });
+}
+
+/** Whether the main panel's card is a tab's empty panel (nothing in it to refresh, search or focus). */
+export const isTabHolder = (c: Component | null | undefined): boolean => !!c && c.element.classList.contains('tq-tabholder');
+
 /**
  * Adds a tab to the main panel (each feature folder contributes its own). A tab of the same item id
  * again replaces the earlier one.
