@@ -2,7 +2,9 @@
 //   - the start-up chunks of the production page (its entry script and what it preloads), raw and gzip,
 //     and the chunks loaded later;
 //   - `/` to the client's main panel in headless Chromium, the CPU throttled 4x, a few runs;
-//   - the first opening of each screen loaded on demand, in the same throttled page.
+//   - the first opening of each screen loaded on demand, in the same throttled page;
+//   - the first opening of the map tab in the location scenario: until its panel shows, and until the
+//     map library has drawn its map in it.
 // A report: nothing is asserted. STARTUP_NO_BUILD=1 measures the builds already in dist/ and dist-demo/.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
@@ -12,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Frame, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { createServer } from '../server/app';
+import type { ServiceScenario } from '../server/service';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Number(process.argv[2] ?? 5);
@@ -53,9 +56,9 @@ async function throttled(page: Page): Promise<void> {
 }
 
 /** Ms from the navigation to `/` until the client's main panel shows in the phone's frame. */
-async function toMainPanel(page: Page): Promise<{ ms: number; app: Frame }> {
+async function toMainPanel(page: Page, path = '/'): Promise<{ ms: number; app: Frame }> {
   const t0 = Date.now();
-  await page.goto('/');
+  await page.goto(path);
   const phone = page.frameLocator('#phone-frame');
   await phone.locator('.tq-mainpanel').waitFor({ state: 'visible', timeout: 120_000 });
   const ms = Date.now() - t0;
@@ -98,6 +101,21 @@ async function shownThenClosed(app: Frame, xtype: string): Promise<void> {
   await app.evaluate((t) => (window as any).UI.Util.getViewIfExist(t)?.destroy(), xtype);
 }
 
+/** Ms from the tap on the map tab until its panel is laid out, and until the map is drawn in it. */
+async function mapTabOpening(app: Frame): Promise<{ panel: number; map: number }> {
+  const tab = app.locator('.tq-main-nav .x-tab', { hasText: 'Map' });
+  await tab.waitFor({ state: 'visible', timeout: 60_000 });
+  const t0 = Date.now();
+  await tab.click();
+  await app.waitForFunction(() => {
+    const el = document.querySelector('.tq-geolocationviewermain');
+    return !!el && el.getBoundingClientRect().width > 0;
+  }, null, { timeout: 60_000, polling: 'raf' });
+  const panel = Date.now() - t0;
+  await app.locator('.tq-geolocationviewermain .leaflet-container').waitFor({ state: 'visible', timeout: 60_000 });
+  return { panel, map: Date.now() - t0 };
+}
+
 async function main(): Promise<void> {
   if (process.env.STARTUP_NO_BUILD !== '1') {
     build();
@@ -105,6 +123,8 @@ async function main(): Promise<void> {
   }
   sizes();
   const server = await createServer({ port: 0, memory: true });
+  const geoServer = await createServer({ port: 0, memory: true, signInPages: true });
+  await geoServer.service.seedWith(JSON.parse(readFileSync(join(root, 'sim/scenarios/geo.json'), 'utf8')) as ServiceScenario);
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--headless', '--disable-gpu', '--no-first-run'] });
   try {
     const nav: number[] = [];
@@ -125,11 +145,26 @@ async function main(): Promise<void> {
       }
       await context.close();
     }
+    const mapPanel: number[] = [];
+    const mapDrawn: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ baseURL: geoServer.url, viewport: { width: 1280, height: 800 } });
+      const page = await context.newPage();
+      await throttled(page);
+      const { app } = await toMainPanel(page, '/?scenario=geo');
+      const { panel, map } = await mapTabOpening(app);
+      mapPanel.push(panel);
+      mapDrawn.push(map);
+      await context.close();
+    }
     console.log(`/ to the main panel, CPU ${THROTTLE}x slower: ${show(nav)}`);
     for (const [name, xs] of opened) console.log(`first opening, ${name}: ${show(xs)}`);
+    console.log(`first opening, map tab (its panel shown): ${show(mapPanel)}`);
+    console.log(`first opening, map tab (its map drawn): ${show(mapDrawn)}`);
   } finally {
     await browser.close();
     await server.close();
+    await geoServer.close();
   }
 }
 

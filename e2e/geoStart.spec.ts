@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { createServer, type RunningServer } from '../server/app';
 import type { ServiceScenario } from '../server/service';
+import { PLATFORM_CASES } from './journey';
 
 let server: RunningServer | null = null;
 test.afterEach(async () => {
@@ -35,14 +36,7 @@ const today = (frame: Frame) => frame.evaluate(() => {
   return `${d.toLocaleDateString('en-US', { weekday: 'long' })}, ${two(d.getMonth() + 1)}/${two(d.getDate())}`;
 });
 
-const cases = [
-  ['', 1000, 700],
-  ['&platform=android', 1400, 950],
-  ['&platform=ios', 1920, 1080],
-  ['&tablet=1', 1400, 950],
-] as const;
-
-for (const [extra, width, height] of cases) {
+for (const [extra, width, height] of PLATFORM_CASES) {
   test(`geo${extra || ' (plain page)'} at ${width}x${height}: the map tab shows the own position at once; a chosen group's members show`, async ({ page }) => {
     test.setTimeout(60_000);
     server = await createServer({ port: 0, memory: true, signInPages: true });

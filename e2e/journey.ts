@@ -32,6 +32,14 @@ export async function onPhone(page: Page, query = '', base = ''): Promise<Frame>
   return frame;
 }
 
+/** The platforms the demo page offers, each as a query to add (`&...`) with a window size to play it at. */
+export const PLATFORM_CASES = [
+  ['', 1000, 700],
+  ['&platform=android', 1400, 950],
+  ['&platform=ios', 1920, 1080],
+  ['&tablet=1', 1400, 950],
+] as const;
+
 /** Where the client runs: the phone's frame on the demo page, or the client page alone. */
 export type Client = Pick<Frame, 'evaluate' | 'locator' | 'getByText' | 'getByRole' | 'waitForFunction' | 'waitForTimeout'>;
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getViewport, queryNewest, type Component } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
 import { Mask } from '../toolkit/Mask';
@@ -10,6 +10,10 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { startClient, endClient, type RecordingNative } from '../test/client';
 import type { Call } from './views/Call';
 import { openScreen } from './test/screens';
+import { mapViews } from '../geo/onDemand';
+
+// the map screens' chunk, fetched once for the file (the first fetch has its own test, mapViews.test.ts)
+beforeAll(() => mapViews.load());
 
 type View = Component & Record<string, any>;
 

@@ -11,11 +11,11 @@ import { locale } from '../foundation/locale/index';
 import { ContactModel, GroupModel } from '../foundation/models/index';
 import { getCallView, getViewIfExist } from '../foundation/util/views';
 import { getAvatarCss } from '../foundation/util/avatars';
-import { info } from '../foundation/util/logging';
+import { error, info } from '../foundation/util/logging';
 import { networkViewPending } from '../foundation/util/gating';
 import { Mask } from '../toolkit/Mask';
 import { controllerOp } from '../toolkit/app';
-import { call } from '../platform/registry';
+import { call, named } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { RecordCollection } from '../lists/support';
 import { fieldOf, isModel, listOf, textOf } from './records';
@@ -376,6 +376,11 @@ function mapViewer(): View {
   return create({ xtype: 'geolocationviewer' }) as View;
 }
 
+/** Runs `fn` over the map screen once the map screens are there (fetched on the first opening). */
+function withMapViewer(op: string, fn: (viewer: View) => void): void {
+  void named('MapScreens')?.with(() => fn(mapViewer())).catch((e: unknown) => error(`Exception ${CLS}::${op}() `, e));
+}
+
 function recordsForMap(button: unknown, op: string): unknown[] | null {
   const records = listOf(enclosingScreen(button)?.getRecords?.());
   if (records.length === 0) {
@@ -396,11 +401,12 @@ export function onCallScreenBtnLocation(button?: unknown): void {
     return;
   }
   C.GEO_USER_COUNTER = (Number(C.GEO_USER_COUNTER) || 0) + 1;
-  const viewer = mapViewer();
-  viewer.down('#location-search-field')?.show();
-  C.PTXLOCATION_SEND = true;
-  viewer.setPageRecord(records);
-  getViewport().add(viewer);
+  withMapViewer('onCallScreenBtnLocation', (viewer) => {
+    viewer.down('#location-search-field')?.show();
+    C.PTXLOCATION_SEND = true;
+    viewer.setPageRecord(records);
+    getViewport().add(viewer);
+  });
 }
 
 export function onCallScreenGroupLocation(button?: unknown): void {
@@ -413,9 +419,10 @@ export function onCallScreenGroupLocation(button?: unknown): void {
     return;
   }
   call('GeoLocations', 'locationServicesStatus', null, null, null);
-  C.PTXLOCATION_SEND = false;
-  const viewer = mapViewer();
-  viewer.setPageRecord(records);
-  getViewport().add(viewer);
   C.GEO_SUPERVISOR_COUNTER = (Number(C.GEO_SUPERVISOR_COUNTER) || 0) + 1;
+  withMapViewer('onCallScreenGroupLocation', (viewer) => {
+    C.PTXLOCATION_SEND = false;
+    viewer.setPageRecord(records);
+    getViewport().add(viewer);
+  });
 }

@@ -14,7 +14,7 @@ beforeEach(() => {
 afterEach(() => endClient());
 
 describe('the tab folders contribute', () => {
-  it('the five main-panel tabs in tab-bar order, each showing a list type its folder defines', () => {
+  it('the five main-panel tabs in tab-bar order, each showing a list type its folder defines', async () => {
     expect(mainTabs().map((t) => [t.itemId, t.viewRef, t.tabScreen])).toEqual([
       ['home-main', 'historyList', 0],
       ['favourite-main', 'favoritelist', 3],
@@ -22,7 +22,11 @@ describe('the tab folders contribute', () => {
       ['group-main', 'grouplist', 2],
       ['maps-main', 'geolocationviewermain', -1],
     ]);
-    for (const t of mainTabs()) expect(getViewClass(t.viewRef), t.viewRef).toBeDefined();
+    // a tab whose view comes in a chunk of its own has it defined once the chunk is fetched
+    for (const t of mainTabs()) {
+      await t.screens?.load();
+      expect(getViewClass(t.viewRef), t.viewRef).toBeDefined();
+    }
     expect(getViewClass('contactList')).toBe(ContactList);
     expect(getViewClass('grouplist')).toBe(GroupList);
   });

@@ -1,6 +1,6 @@
 // The geofence settings screen and its value input, through the real controllers over a recording
 // native side: the texts, the switches, the guard while a fence is on, and the value checks on leaving.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { controllerOp, create, getViewport, queryNewest, type Button, type Component } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
@@ -9,6 +9,10 @@ import { MobileSyncIntf } from '../sync/MobileSyncIntf';
 import { endClient, startClient } from '../test/client';
 import { tapOn } from '../settings/test/popups';
 import { boundaryText, intervalText } from './views/GeoFenceSettings';
+import { mapViews } from './onDemand';
+
+// the map screens' chunk, fetched once for the file (the first fetch has its own test, mapViews.test.ts)
+beforeAll(() => mapViews.load());
 
 type View = Component & Record<string, any>;
 const box = () => TnMessageBox.getInstance();

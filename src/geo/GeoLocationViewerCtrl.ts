@@ -16,7 +16,9 @@ import { getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { MapUtils } from './MapUtils';
 import * as fenceControls from './fenceControls';
-import { firstRecord, field, type View } from './views/mapScreen';
+import { firstRecord, field, type View } from './pageRecords';
+import { mapViews } from './onDemand';
+import { mediaScreens } from '../ptx/onDemand';
 import type { LocWatcherMgmtPopup } from './views/LocWatcherMgmtPopup';
 
 const CLS = 'torvansample.controller.GeoLocationViewerCtrl';
@@ -108,6 +110,11 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
 
   onGroupFenceList(_button?: View): void {
     if (this.gated('onGroupFenceList')) return;
+    // the pop-up comes with the map screens' chunk, there already when the map tab shows
+    void mapViews.with(() => this.showGroupFenceList()).catch((e: unknown) => this.fail('onGroupFenceList', e));
+  }
+
+  private showGroupFenceList(): void {
     try {
       const tab = getViewIfExist('geolocationviewermain') as View | null;
       const popup = getViewport().add(create({ xtype: 'locwatchermgmtpopup' })) as unknown as LocWatcherMgmtPopup & View;
@@ -205,10 +212,15 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
   }
 
   onPtxLocationinfo(_button?: View): void {
+    const screen = getViewIfExist('geolocationviewer') as View | null;
+    const attachment = screen?.getAttachment?.();
+    if (!screen || !attachment) return;
+    // the information pop-up is one of the media screens: a location opened from a conversation may come first
+    void mediaScreens.with(() => this.showLocationInfo(screen, attachment)).catch((e: unknown) => this.fail('onPtxLocationinfo', e));
+  }
+
+  private showLocationInfo(screen: View, attachment: unknown): void {
     try {
-      const screen = getViewIfExist('geolocationviewer') as View | null;
-      const attachment = screen?.getAttachment?.();
-      if (!screen || !attachment) return;
       const popup = create({ xtype: 'attachmentinfoview' }) as View;
       popup.setZIndex(levelOf(screen) + INFO_ABOVE);
       getViewport().add(popup);

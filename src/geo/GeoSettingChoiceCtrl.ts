@@ -12,7 +12,6 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { txt } from '../settings/views/support';
 import type { GeoFenceSettings } from './views/GeoFenceSettings';
 import type { GeoSettingChoice } from './views/GeoSettingChoice';
-import './views/GeoSettingChoice';
 
 const CLS = 'torvansample.controller.GeoSettingChoiceCtrl';
 const VIEW = 'geoSettingChoice';

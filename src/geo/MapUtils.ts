@@ -372,12 +372,17 @@ export class MapUtils {
   }
 
   private static useOpenLibrary(): void {
-    loadOpenMaps().then((maps) => {
+    // the screens are painted again once per load: a second painting would restart the location
+    // updates the first one asked for
+    if (openLibraryAsked) return;
+    const asked = (openLibraryAsked = loadOpenMaps().then((maps) => {
       // a load that a fresh start overtook is not the library in force
-      if (activeMaps()?.kind === 'service' || maps !== loadedOpenMaps()) return;
+      if (openLibraryAsked !== asked || activeMaps()?.kind === 'service' || maps !== loadedOpenMaps()) return;
       setActiveMaps(maps);
       fileLoadedSuccess();
-    }, (e) => error(`${CLS}: the open map library could not be loaded`, e));
+    }, (e) => error(`${CLS}: the open map library could not be loaded`, e)).finally(() => {
+      if (openLibraryAsked === asked) openLibraryAsked = null;
+    }));
   }
 
   static getMapStyle(): unknown[] {
@@ -927,6 +932,8 @@ const downOf = down;
 
 /** Set when the map service's script could not be loaded: the open library serves from then on. */
 let serviceGaveUp = false;
+/** The open library's load the screens wait for, while it runs. */
+let openLibraryAsked: Promise<void> | null = null;
 
 setMapLogger((text) => info(text));
 
@@ -939,6 +946,7 @@ onResetState(() => {
   MapUtils.geoAddressTimer = null;
   MapUtils.addressRetry = 0;
   serviceGaveUp = false;
+  openLibraryAsked = null;
   setActiveMaps(null);
 });
 

@@ -1,6 +1,7 @@
-// The location subsystem: the map tab and its view, the map screen opened over other screens, the
-// location plug-in's requests with their answers, the location documents' manager and facade, the
-// own-location publisher and the answers of the location dialogs.
+// The location subsystem: the map tab, the location plug-in's requests with their answers, the location
+// documents' manager and facade, the own-location publisher, the map screens' controllers and the
+// answers of the location dialogs. The map screens' views are a chunk of their own (onDemand.ts), which
+// the other folders reach as `MapScreens`.
 import { register } from '../platform/registry';
 import { contributeController } from '../toolkit';
 import { onResetState } from '../foundation/state';
@@ -15,11 +16,9 @@ import { MapUtils } from './MapUtils';
 import { GEO_DIALOG_HANDLERS } from './dialogAnswers';
 import { GeoFenceSettingsCtrl } from './GeoFenceSettingsCtrl';
 import { GeoSettingChoiceCtrl } from './GeoSettingChoiceCtrl';
-import './views/GeoLocationViewerMain';
-import './views/GeoLocationViewer';
-import './views/LocWatcherMgmtPopup';
-import './views/InitialMemberNotifylist';
 import { GeoLocationViewerCtrl } from './GeoLocationViewerCtrl';
+import { mapViews } from './onDemand';
+import type { OnDemand } from '../shell/onDemand';
 
 register('GeoLocations', GeoLocations, { kind: 'wrapper', tags: '[CPGLP] [GEO-LOC] ' });
 register('GeoLocationsCB', GeoLocationsCB, { kind: 'callback', tags: '[CPGCB] [GEO-LOC-CB] ' });
@@ -30,7 +29,8 @@ contributeController('GeoFenceSettingsCtrl', GeoFenceSettingsCtrl);
 contributeController('GeoSettingChoiceCtrl', GeoSettingChoiceCtrl);
 register('MapUtils', MapUtils);
 contributeController('GeoLocationViewerCtrl', GeoLocationViewerCtrl);
-addMainTab({ itemId: 'maps-main', iconCls: 'ico-maps', viewRef: 'geolocationviewermain', tabScreen: -1, aria: 'aria_Map', order: 4 });
+register('MapScreens', mapViews);
+addMainTab({ itemId: 'maps-main', iconCls: 'ico-maps', viewRef: 'geolocationviewermain', tabScreen: -1, aria: 'aria_Map', order: 4, screens: mapViews });
 
 function installDialogAnswers(): void {
   for (const [name, fn] of Object.entries(GEO_DIALOG_HANDLERS)) MsgBoxHandler.register(name, fn);
@@ -38,3 +38,10 @@ function installDialogAnswers(): void {
 installDialogAnswers();
 // the dialogs' fresh start forgets handlers; these come back with it
 onResetState(installDialogAnswers);
+
+declare module '../platform/registry' {
+  interface NamedClasses {
+    /** The map screens' views: an opener in another folder makes its screen in `with`, at once when they are there. */
+    MapScreens: OnDemand<unknown>;
+  }
+}

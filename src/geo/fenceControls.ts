@@ -5,7 +5,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { Util } from '../foundation/Util';
-import { info } from '../foundation/util/logging';
+import { error, info } from '../foundation/util/logging';
 import { networkViewPending } from '../foundation/util/gating';
 import { getViewIfExist } from '../foundation/util/views';
 import { create, getViewport, type Component } from '../toolkit';
@@ -13,6 +13,7 @@ import { call, named } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { publishSelfLocation } from './publishSelfLocation';
 import { FENCE_IDLE, expectFenceAnswer, visibleMapScreen } from './mapFence';
+import { mapViews } from './onDemand';
 
 type View = Component & Record<string, any>;
 const CLS = 'torvansample.controller.GeoLocationViewerCtrl';
@@ -177,9 +178,12 @@ export function onbtnModernFenceSaveoff(button?: View | null): void {
 export function onSettingsGeoFenceTap(button?: View | null): void {
   if (gated('onSettingsGeoFenceTap')) return;
   const screen = screenOf(button);
-  const form = (getViewIfExist('geofencesettingsform') as View | null) ?? (create({ xtype: 'geofencesettingsform' }) as View);
-  form.setZIndex((Number(screen?.getZIndex()) || 0) + SETTINGS_ABOVE);
-  const vp = getViewport();
-  if (!vp.has(form)) vp.add(form);
-  form.show();
+  // the settings screen comes with the map screens' chunk, there already when a map screen shows
+  void mapViews.with(() => {
+    const form = (getViewIfExist('geofencesettingsform') as View | null) ?? (create({ xtype: 'geofencesettingsform' }) as View);
+    form.setZIndex((Number(screen?.getZIndex()) || 0) + SETTINGS_ABOVE);
+    const vp = getViewport();
+    if (!vp.has(form)) vp.add(form);
+    form.show();
+  }).catch((e: unknown) => error('Exception fenceControls::onSettingsGeoFenceTap() ', e));
 }

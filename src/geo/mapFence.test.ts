@@ -1,6 +1,6 @@
 // Fence drawing and sizing, the fence controls of the map screen and the read-back of a stored fence,
 // through the real client on the in-memory map.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endClient, startClient } from '../test/client';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -15,6 +15,10 @@ import { GeoCouchMgr } from './GeoCouchMgr';
 import type { MemoryCircle, MemoryMap, MemoryMaps } from '../platform/map/memory';
 import { MapUtils } from './MapUtils';
 import { ME, OWN_AT, openGroupMap, ownPosition, seedGroups, type View } from './test/mapScreens';
+import { mapViews } from './onDemand';
+
+// the map screens' chunk, fetched once for the file (the first fetch has its own test, mapViews.test.ts)
+beforeAll(() => mapViews.load());
 
 type G = Record<string, any>;
 const g = globalThis as G;

@@ -1,6 +1,6 @@
 // The marker pop-up, the address lookup with its retry cycle, the call and share buttons and the place
 // search, through the real client on the in-memory map and its geocoder.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -13,6 +13,10 @@ import type { MemoryInfoWindow, MemoryMap, MemoryMaps } from '../platform/map/me
 import { MapUtils } from './MapUtils';
 import { addressLines, reportTimeText } from './mapPopup';
 import { ME, OWN_AT, openGroupMap, ownPosition, seedGroups, type View } from './test/mapScreens';
+import { mapViews } from './onDemand';
+
+// the map screens' chunk, fetched once for the file (the first fetch has its own test, mapViews.test.ts)
+beforeAll(() => mapViews.load());
 
 type G = Record<string, any>;
 const g = globalThis as G;

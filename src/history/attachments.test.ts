@@ -6,9 +6,11 @@ import { lib } from '../foundation/globals';
 import { STAND_INS } from '../call/test/placing';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { mediaScreens } from '../ptx/onDemand';
+import { mapViews } from '../geo/onDemand';
 
-// the media screens' chunk, fetched once for the file (the first fetch has its own test, mediaScreens.test.ts)
-beforeAll(() => mediaScreens.load());
+// the media screens' and the map screens' chunks, fetched once for the file (each first fetch has its own
+// test, mediaScreens.test.ts and mapViews.test.ts)
+beforeAll(() => Promise.all([mediaScreens.load(), mapViews.load()]));
 
 let native: RecordingNative;
 beforeEach(() => { native = startClient().native; });

@@ -10,6 +10,7 @@ import { error, info } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
 import { isPtxAttachmentMessage } from '../foundation/records';
 import { mediaScreens } from '../ptx/onDemand';
+import { named } from '../platform/registry';
 import { ATTACHMENT_TILE, DOWNLOAD_OVERLAY, PLAY_OVERLAY, thumbnailUrl } from './attachmentPaths';
 
 type View = Component & Record<string, any>;
@@ -200,18 +201,21 @@ function openLocation(att: Values, opener: View | null): void {
     Util.onNetworkOperation();
     return;
   }
-  let viewer = getViewIfExist('geolocationviewer') as View | null;
-  if (viewer) {
-    viewer.hide?.();
-    viewer.show?.();
-  } else viewer = create({ xtype: 'geolocationviewer' }) as View;
-  getViewport().add(viewer);
-  setOn(viewer, 'ptxLocation', true);
-  // an opener without a thread (the alert box) gives no page record: the viewer names the sender
-  const thread = opener?.getHistoryRecord?.() ?? null;
-  setOn(viewer, 'pageRecord', thread ? [thread] : null);
-  setOn(viewer, 'attachment', att);
-  viewer.setZIndex?.(zOf(opener) + ABOVE);
+  // the map screens are fetched on the first opening
+  void named('MapScreens')?.with(() => {
+    let viewer = getViewIfExist('geolocationviewer') as View | null;
+    if (viewer) {
+      viewer.hide?.();
+      viewer.show?.();
+    } else viewer = create({ xtype: 'geolocationviewer' }) as View;
+    getViewport().add(viewer);
+    setOn(viewer, 'ptxLocation', true);
+    // an opener without a thread (the alert box) gives no page record: the viewer names the sender
+    const thread = opener?.getHistoryRecord?.() ?? null;
+    setOn(viewer, 'pageRecord', thread ? [thread] : null);
+    setOn(viewer, 'attachment', att);
+    viewer.setZIndex?.(zOf(opener) + ABOVE);
+  }).catch((e: unknown) => error('lib.HistoryUtils.viewAttachment() >> Exception! ', e));
 }
 
 export function viewAttachment(att: unknown, opener: unknown): void {

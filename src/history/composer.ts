@@ -9,7 +9,7 @@ import { Util } from '../foundation/Util';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { error, info } from '../foundation/util/logging';
 import { getCallView, getViewIfExist } from '../foundation/util/views';
-import { call } from '../platform/registry';
+import { call, named } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { mediaScreens } from '../ptx/onDemand';
 import { gated } from './deleteHandlers';
@@ -242,16 +242,19 @@ export function onHistLocAttach(button?: unknown): void {
     const record = conversationRecord(view);
     if (!record) return;
     Constant.GEO_USER_COUNTER = (Number(Constant.GEO_USER_COUNTER) || 0) + 1;
-    let viewer = getViewIfExist('geolocationviewer') as View | null;
-    if (viewer) {
-      viewer.hide?.();
-      viewer.show?.();
-      viewer.down?.('#location-search-field')?.show?.();
-    } else viewer = create({ xtype: 'geolocationviewer' }) as View;
-    Constant.PTXLOCATION_SEND = true;
-    viewer.setPageRecord?.([record]);
-    getViewport().add(viewer);
-    dismissKeyboard();
+    // the map screens are fetched on the first opening
+    void named('MapScreens')?.with(() => {
+      let viewer = getViewIfExist('geolocationviewer') as View | null;
+      if (viewer) {
+        viewer.hide?.();
+        viewer.show?.();
+        viewer.down?.('#location-search-field')?.show?.();
+      } else viewer = create({ xtype: 'geolocationviewer' }) as View;
+      Constant.PTXLOCATION_SEND = true;
+      viewer.setPageRecord?.([record]);
+      getViewport().add(viewer);
+      dismissKeyboard();
+    }).catch((e: unknown) => error(`Exception ${CLS}::onHistLocAttach() `, e));
   } catch (e) {
     error(`Exception ${CLS}::onHistLocAttach() `, e);
   }

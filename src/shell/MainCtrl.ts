@@ -12,7 +12,7 @@ import { AppCycle, networkViewPending } from './AppCycle';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { SliderMenu } from '../lists/SliderMenu';
 import { addLoading } from './views/Loading';
-import { tabViewTypes } from './views/Main';
+import { mainTabs, tabHolder, tabViewTypes } from './views/Main';
 import { onNetworkOperation } from './networkGating';
 import { FlowTimers } from '../foundation/flowTimers';
 
@@ -42,6 +42,15 @@ const isDevice = () => true;
 // The delayed steps of a tab switch (the engine's traversal hints, the legacy selector's re-enable)
 // belong to the panel that switched: logout, teardown and stop drop them.
 const tabSteps = new FlowTimers('tab switch', { errorText: 'Exception during navigation toggle - delayed step' });
+
+/** The empty panel a tab shows while its view's chunk is fetched; gone once another view is shown. */
+let heldTab: Container | null = null;
+
+function dropTabHolder(shown: Component | null): void {
+  if (!heldTab || heldTab === shown) return;
+  if (!heldTab.isDestroyed) heldTab.destroy();
+  heldTab = null;
+}
 
 export class MainCtrl extends BaseCtrl {
   static override controllerName = 'MainCtrl';
@@ -106,7 +115,9 @@ export class MainCtrl extends BaseCtrl {
       Util.error('Exception during navigation toggle - ', e);
     }
 
-    const view = this.render(viewRef) as AnyView | null;
+    const screens = mainTabs().find((t) => t.viewRef === viewRef)?.screens;
+    const view = (screens && !screens.loaded() ? this.holdTab(newTab!, screens) : this.render(viewRef)) as AnyView | null;
+    dropTabHolder(view);
     otherStore?.resumeEvents(true);
     newStore?.resumeEvents(true);
     count = newStore?.getCount() ?? 0;
@@ -124,6 +135,24 @@ export class MainCtrl extends BaseCtrl {
     }
     if (Config.TOUCH_SUPPORT === false && (viewRef === 'grouplist' || viewRef === 'contactList')) view?.setCachedUpdateFocus?.(-1);
     Util.stopBenchmark(start, `onNavigationToggle,${activeType ?? ''},${viewRef}`);
+  }
+
+  /**
+   * The tab's view is in a chunk not fetched yet: the tab shows an empty panel at once (the fetch adds
+   * its progress box when slow), and its view once the chunk is there, unless the user has gone to
+   * another tab by then. A failed fetch has told the user; the next opening of the tab tries again.
+   */
+  private holdTab(tab: AnyView, screens: { load(): Promise<unknown> }): Component | null {
+    const holder = tabHolder();
+    heldTab = holder;
+    const shown = this.render(holder);
+    screens.load().then(() => {
+      const main = queryNewest('mainpanel') as Container | null;
+      const nav = queryNewest('#main-nav') as Container | null;
+      if (holder.isDestroyed || main?.getActiveItem() !== holder || nav?.getActiveItem() !== tab) return;
+      this.onNavigationToggle(nav, tab);
+    }, () => undefined).catch((e: unknown) => Util.error('Exception during navigation toggle - ', e));
+    return shown;
   }
 
   private prepareTab(viewRef: string, store: Store | null): void {

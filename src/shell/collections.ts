@@ -15,6 +15,7 @@ import type { Model, Store } from '../toolkit/data';
 import type { Component } from '../toolkit/index';
 import { call } from '../platform/registry';
 import type { ListCtrl } from '../lists/ListCtrl';
+import { isTabHolder } from './views/Main';
 import { RAZ_TAGS, cbEnter, controller, destroyAllViews, destroyView, getCallView, info } from './links';
 
 type Rec = Record<string, any>;
@@ -64,7 +65,7 @@ function storeOf(list: AnyView | null): Store<any> | null {
 
 /** Scrolled to the top, search text gone, the search field usable only when there is something to search. */
 function resetSearchField(list: AnyView | null): void {
-  if (!list || list.isXType('geolocationviewermain')) return;
+  if (!list || list.isXType('geolocationviewermain') || isTabHolder(list)) return;
   list.getScrollable?.()?.scrollTo?.(0, 0);
   list.scrollToTop?.();
   const field = (list.down?.('uxsearchfield') ?? list.getParent?.()?.down?.('uxsearchfield') ?? null) as AnyView | null;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { query } from '../toolkit/index';
 import { endClient, startClient } from '../test/client';
+import { TOAST_DELAY_MS, TOAST_FADE_MS } from '../foundation/util/toast';
 import { onDemand, PROGRESS_AFTER_MS, screensSettled } from './onDemand';
 
 beforeEach(() => {
@@ -53,7 +54,7 @@ describe('screens fetched on demand', () => {
     expect(boxes()).toBe(0);
   });
 
-  it('a failed fetch closes its progress, fails its opening and is tried again next time', async () => {
+  it('a failed fetch closes its progress, tells the user, fails its opening and is tried again next time', async () => {
     const g = gate<string>();
     const screens = onDemand('the test screens', g.fetch);
     const opened = screens.with((m) => m);
@@ -61,9 +62,15 @@ describe('screens fetched on demand', () => {
     g.refuse(new Error('offline'));
     await expect(opened).rejects.toThrow('offline');
     expect(boxes()).toBe(0);
-    const again = screens.load();
+    expect(screens.loaded()).toBeUndefined();
+    expect(query('toast').map((t) => t.element.textContent)).toEqual(['Your request timed out. Please try again later.']);
+    vi.advanceTimersByTime(TOAST_DELAY_MS + TOAST_FADE_MS);
+    const again = screens.with((m) => `${m} opened`);
     g.answer('menu');
-    expect(await again).toBe('menu');
+    expect(await again).toBe('menu opened');
+    expect(screens.loaded()).toBe('menu');
     expect(g.fetch).toHaveBeenCalledTimes(2);
+    // the retry that worked tells nothing more
+    expect(query('toast').filter((t) => !t.isDestroyed && !t.isHidden())).toEqual([]);
   });
 });

@@ -1,9 +1,11 @@
 // Screens that open only on a user's action live in chunks of their own, fetched when first opened.
 // What the engine or another folder calls by name stays in the start-up code and reaches the chunk
 // through one of these: the first opening waits for it (behind a short progress box when the fetch
-// is slow), every later one runs at once.
+// is slow), every later one runs at once. A failed fetch tells the user the opening failed, and the
+// next opening fetches again.
 import { locale } from '../foundation/locale/index';
 import { error as logError } from '../foundation/util/logging';
+import { showToast } from '../foundation/util/toast';
 import { addLoading, type Loading } from './views/Loading';
 
 /** A fetch quicker than this shows no progress box. */
@@ -12,7 +14,7 @@ export const PROGRESS_AFTER_MS = 120;
 export interface OnDemand<M> {
   /** The chunk's module when it is there, else undefined. */
   loaded(): M | undefined;
-  /** The chunk's module, fetched the first time. A failed fetch is logged, and tried again next time. */
+  /** The chunk's module, fetched the first time. A failed fetch is logged and shown, and tried again next time. */
   load(): Promise<M>;
   /** Runs `fn` over the module: at once when it is there, else once fetched. */
   with<R>(fn: (m: M) => R): Promise<R>;
@@ -54,6 +56,8 @@ export function onDemand<M>(name: string, fetch: () => Promise<M>): OnDemand<M> 
       (e: unknown) => {
         done();
         logError(`The screens of ${name} could not be loaded`, e);
+        // the screen the user opened does not come: say so, or the tap seems lost
+        showToast(locale.reqTimeOutMsg ?? '', undefined, false, true);
         throw e;
       },
     );

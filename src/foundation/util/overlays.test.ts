@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { create, getViewport, resetToolkit, type Component } from '../../toolkit/index';
 import { Store } from '../../toolkit/data/index';
 import { Config } from '../Config';
@@ -8,6 +8,10 @@ import { setLogSink } from './logging';
 import { disableSearchField, refreshCntViewOnAddDelete, refreshGrpViewOnAddDelete } from './overlays';
 import { endClient, startClient } from '../../test/client';
 import { getStore } from '../stores';
+import { named } from '../../platform/registry';
+
+// the map screens' chunk (a shown map's search is among the fields), fetched once for the file
+beforeAll(() => named('MapScreens')!.load());
 
 type AnyView = Component & Record<string, any>;
 

@@ -1,6 +1,6 @@
 // What the two map screens share: their overlay controls (same item ids on both), the creation of
 // the map in the screen's element with its events, and the small helpers of their page records.
-import { Container, type Component } from '../../toolkit';
+import { Container } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { locale } from '../../foundation/locale/index';
@@ -11,9 +11,10 @@ import { call } from '../../platform/registry';
 import { activeMaps, type MapView, type Unsubscribe } from '../../platform/map';
 import { MapUtils } from '../MapUtils';
 import { publishSelfLocation } from '../publishSelfLocation';
+import type { View } from '../pageRecords';
 
-export type View = Component & Record<string, any>;
-export type Rec = { get?(name: string): unknown; getData?(): Record<string, unknown>; [k: string]: any };
+// the page records' helpers are start-up code: the map screens' controller reads them too
+export { firstRecord, recordsOf, field, modelOf, type Rec, type View } from '../pageRecords';
 
 /** The map area of a map screen: its map element with the overlay controls over it. */
 export function mapOverlayItems(mapElementId: string, maskTextCls: string, extra: Record<string, unknown>[] = []): Record<string, unknown>[] {
@@ -61,33 +62,6 @@ export function labelControls(view: View, labels: Record<string, string>): void 
 }
 
 export const screenReaderOn = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
-
-/** The first record of a page record: a list, a record collection or one record. */
-export function firstRecord(pageRecord: unknown): Rec | null {
-  if (!pageRecord) return null;
-  if (Array.isArray(pageRecord)) return (pageRecord[0] as Rec) ?? null;
-  const p = pageRecord as Rec;
-  if (typeof p.getAt === 'function') return (p.getAt(0) as Rec) ?? null;
-  if (Array.isArray(p.items)) return (p.items[0] as Rec) ?? null;
-  return p;
-}
-
-export function recordsOf(pageRecord: unknown): Rec[] {
-  if (!pageRecord) return [];
-  if (Array.isArray(pageRecord)) return pageRecord as Rec[];
-  const p = pageRecord as Rec;
-  if (Array.isArray(p.items)) return p.items as Rec[];
-  if (typeof p.getCount === 'function' && typeof p.getAt === 'function') {
-    return Array.from({ length: p.getCount() }, (_, i) => p.getAt(i) as Rec);
-  }
-  return [p];
-}
-
-export const field = (r: Rec | null | undefined, name: string): unknown =>
-  !r ? undefined : typeof r.get === 'function' ? r.get(name) : r[name];
-
-export const modelOf = (r: Rec | null | undefined): string =>
-  String((r?.constructor as { modelName?: string } | undefined)?.modelName ?? '');
 
 /** The numbers of a location sync: the own number first, then each member's digits without dashes. */
 export function memberNumbers(members: unknown): string[] {

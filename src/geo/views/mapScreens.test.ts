@@ -1,6 +1,6 @@
 // The map screens, their controller and the watcher-group and notification pop-ups, through the real
 // client on the in-memory map.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { create, getViewport, type Component } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
@@ -12,6 +12,10 @@ import { REFRESH_HOLD_MS } from '../GeoLocationViewerCtrl';
 import {
   ME, crew, mapOf, openMapTab, ownAt, settleMap, startMapClient, yard, type GroupSpec,
 } from '../test/mapClient';
+import { mapViews } from '../onDemand';
+
+// the map screens' chunk, fetched once for the file (the first fetch has its own test, mapViews.test.ts)
+beforeAll(() => mapViews.load());
 
 type V = Component & Record<string, any>;
 const C = Constant as Record<string, any>;

@@ -8,6 +8,7 @@ import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
 import { getStore } from '../../foundation/stores';
 import { Util } from '../../foundation/Util';
+import type { OnDemand } from '../onDemand';
 
 /** One tab of the main panel: its tab-bar button and the list view (by type name) it shows. */
 export interface TabDef {
@@ -23,6 +24,8 @@ export interface TabDef {
   order: number;
   /** String-table key of the tab's label; the main panel's own five tabs have theirs below. */
   text?: string;
+  /** The chunk that defines the tab's view when it is not in the start-up code (fetched on the first opening). */
+  screens?: Pick<OnDemand<unknown>, 'loaded' | 'load'>;
 }
 
 /** String-table keys of the labels of the main panel's five tabs. */
@@ -37,6 +40,14 @@ export function tabLabel(tab: TabDef): string {
 }
 
 const tabs: TabDef[] = [];
+
+/** The empty panel a tab shows while the chunk of its view is fetched. */
+export function tabHolder(): Container {
+  return new Container({ cls: 'tq-tabholder', width: '100%', height: '100%' });
+}
+
+/** Whether the main panel's card is a tab's empty panel (nothing in it to refresh, search or focus). */
+export const isTabHolder = (c: Component | null | undefined): boolean => !!c && c.element.classList.contains('tq-tabholder');
 
 /**
  * Adds a tab to the main panel (each feature folder contributes its own). A tab of the same item id

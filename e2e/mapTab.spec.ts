@@ -1,0 +1,131 @@
+// The map tab's first opening on the demo page: the map screens are not in the start-up script, so
+// the page fetches them when the user first taps the tab; the tab shows its map with the own position,
+// and the tabs switch to and fro as before.
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, type RunningServer } from '../server/app';
+import type { ServiceScenario } from '../server/service';
+import { PLATFORM_CASES, onPhone } from './journey';
+
+let server: RunningServer | null = null;
+test.afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+
+const geo = JSON.parse(readFileSync(new URL('../sim/scenarios/geo.json', import.meta.url), 'utf8')) as ServiceScenario;
+const mapChunk = /\/assets\/mapViews-[\w-]+\.js$/;
+
+/** The scripts the page has fetched so far, by their paths. */
+function scripts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => { if (r.resourceType() === 'script') seen.push(new URL(r.url()).pathname); });
+  return seen;
+}
+
+for (const [extra, width, height] of PLATFORM_CASES) {
+  test(`map tab${extra || ' (plain page)'} at ${width}x${height}: fetched on its first opening, it shows the own position; the tabs switch to and fro`, async ({ page }) => {
+    test.setTimeout(60_000);
+    server = await createServer({ port: 0, memory: true, signInPages: true });
+    await server.service.seedWith(geo);
+    await page.setViewportSize({ width, height });
+    const fetched = scripts(page);
+    const phone = await onPhone(page, `scenario=geo${extra}`, server.url);
+    expect(fetched.filter((p) => mapChunk.test(p))).toEqual([]);
+
+    const tabs = phone.locator('.tq-main-nav');
+    await tabs.getByText('Map').click();
+    const tab = phone.locator('.tq-geolocationviewermain');
+    await expect(tab).toBeVisible();
+    expect(fetched.filter((p) => mapChunk.test(p))).toHaveLength(1);
+    await expect(phone.locator('.tq-tabholder')).toHaveCount(0);
+    await expect(tab.locator('.leaflet-container')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => tab.locator('img.leaflet-tile-loaded').count(), { timeout: 20_000 }).toBeGreaterThan(3);
+    // own positions count once the contact module is up, a moment after the panel shows: the phone
+    // reports until one is taken
+    const own = tab.locator('.leaflet-marker-icon[data-feature-id="5550200"]');
+    await expect.poll(async () => {
+      await phone.evaluate(() => window.sim!.location.position('depot'));
+      return own.count();
+    }, { timeout: 20_000 }).toBe(1);
+    // and the map comes to it: the pin stands in the map's area
+    const inView = async () => {
+      const area = (await tab.locator('.tq-map-leaf').boundingBox())!;
+      const pin = await own.boundingBox();
+      return !!pin && pin.x >= area.x && pin.x + pin.width <= area.x + area.width && pin.y >= area.y && pin.y + pin.height <= area.y + area.height;
+    };
+    await expect.poll(inView, { timeout: 10_000 }).toBe(true);
+    await page.screenshot({ path: `test-results/map-tab-first-${width}.png` });
+
+    await tabs.getByText('Contacts').click();
+    await expect(phone.locator('.tq-contactlist')).toBeVisible();
+    await expect(tab).toBeHidden();
+    await tabs.getByText('Map').click();
+    await expect(tab).toBeVisible();
+    await expect(own).toHaveCount(1);
+    await tabs.getByText('Groups').click();
+    await expect(phone.getByText('Field Crew')).toBeVisible();
+    expect(fetched.filter((p) => mapChunk.test(p))).toHaveLength(1);
+  });
+}
+
+test('a group call\'s map button, before any map tab, fetches the map screens and opens the group map screen; back closes it', async ({ page }) => {
+  test.setTimeout(60_000);
+  server = await createServer({ port: 0, memory: true, signInPages: true });
+  await server.service.seedWith(geo);
+  const fetched = scripts(page);
+  const phone = await onPhone(page, 'scenario=geo', server.url);
+  await phone.locator('.tq-main-nav').getByText('Groups').click();
+  await phone.getByText('Field Crew').click();
+  const call = phone.locator('.tq-callscreen');
+  await expect(call).toBeVisible({ timeout: 15_000 });
+  expect(fetched.filter((p) => mapChunk.test(p))).toEqual([]);
+  await call.locator('.tq-status-btn').filter({ has: phone.locator('.ico-maps') }).click();
+  const screen = phone.locator('.tq-geolocationviewer');
+  await expect(screen).toBeVisible();
+  expect(fetched.filter((p) => mapChunk.test(p))).toHaveLength(1);
+  await expect(screen.locator('.x-title')).toContainText('Field Crew');
+  await expect(screen.locator('.leaflet-container')).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: 'test-results/map-tab-call.png' });
+  await screen.locator('.back_arrow').first().click();
+  await expect(screen).toHaveCount(0);
+  await expect(call).toBeVisible();
+});
+
+test('a failed fetch of the map screens says so and leaves the tab empty; the next opening fetches again behind the progress box', async ({ page }) => {
+  test.setTimeout(60_000);
+  server = await createServer({ port: 0, memory: true, signInPages: true });
+  await server.service.seedWith(geo);
+  // the page's server drops the first fetch of the chunk and is slow with the second
+  let asked = 0;
+  await page.route(mapChunk, async (route) => {
+    asked += 1;
+    if (asked === 1) return route.abort('connectionreset');
+    await new Promise((r) => setTimeout(r, 1500));
+    return route.continue();
+  });
+  const phone = await onPhone(page, 'scenario=geo', server.url);
+  const tabs = phone.locator('.tq-main-nav');
+  const tab = phone.locator('.tq-geolocationviewermain');
+
+  await tabs.getByText('Map').click();
+  await expect(phone.locator('.tq-tabholder')).toBeVisible();
+  await expect(phone.locator('.toastMessage')).toHaveText('Your request timed out. Please try again later.');
+  await page.screenshot({ path: 'test-results/map-tab-failed.png' });
+  await expect(tab).toHaveCount(0);
+
+  await tabs.getByText('Contacts').click();
+  await expect(phone.locator('.tq-contactlist')).toBeVisible();
+  await expect(phone.locator('.tq-tabholder')).toHaveCount(0);
+  await tabs.getByText('Map').click();
+  const progress = phone.locator('.tq-loading');
+  await expect(progress).toContainText('Please wait');
+  await expect(progress).toContainText('Loading...');
+  await expect(phone.locator('.tq-tabholder')).toBeVisible();
+  await page.screenshot({ path: 'test-results/map-tab-fetching.png' });
+  await expect(tab).toBeVisible({ timeout: 15_000 });
+  await expect(progress).toHaveCount(0);
+  await expect(phone.locator('.tq-tabholder')).toHaveCount(0);
+  await expect(tab.locator('.leaflet-container')).toBeVisible({ timeout: 20_000 });
+  expect(asked).toBe(2);
+});
