@@ -48,6 +48,8 @@ for (const file of files) {
     if (filter && !file.toLowerCase().includes(filter) && !c.name.toLowerCase().includes(filter)) continue;
     const before = held();
     takeRegistryFaults();
+    // an earlier case's garbage is not this case's to collect (npm run bench exposes the collector)
+    (globalThis as { gc?: () => void }).gc?.();
     try {
       const r = await quietly(async () => {
         resetToolkit();
