@@ -212,8 +212,16 @@ test.describe('database-sync mode', () => {
     await tapPart(page, 'contactaddedit', 'selectColorRed');
     // the service holds its answer until the pending row has been seen
     await s.service.pause();
+    // the progress box stands only until the local database has taken the document: watched for, not polled
+    await page.evaluate(() => {
+      const w = window as { sawLoading?: string };
+      new MutationObserver((_, o) => {
+        const box = document.querySelector('.tq-loading');
+        if (box) { w.sawLoading = box.textContent ?? ''; o.disconnect(); }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await tapPart(page, 'contactaddedit', 'btn-new-cnt-save');
-    await expect(page.locator('.tq-loading')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as { sawLoading?: string }).sawLoading)).toContain('Adding contact...');
     await expect(form(page)).toHaveCount(0);
     await expect(row(page, 'Mia Sato')).toBeVisible();
     await expect(toast(page, 'Contact created')).toHaveCount(0);
