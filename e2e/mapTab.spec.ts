@@ -41,13 +41,10 @@ for (const [extra, width, height] of PLATFORM_CASES) {
     await expect(phone.locator('.tq-tabholder')).toHaveCount(0);
     await expect(tab.locator('.leaflet-container')).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => tab.locator('img.leaflet-tile-loaded').count(), { timeout: 20_000 }).toBeGreaterThan(3);
-    // own positions count once the contact module is up, a moment after the panel shows: the phone
-    // reports until one is taken
+    // the phone's fix came when location started, before the contact module was up: the pin shows
+    // without another report
     const own = tab.locator('.leaflet-marker-icon[data-feature-id="5550200"]');
-    await expect.poll(async () => {
-      await phone.evaluate(() => window.sim!.location.position('depot'));
-      return own.count();
-    }, { timeout: 20_000 }).toBe(1);
+    await expect(own).toHaveCount(1, { timeout: 20_000 });
     // and the map comes to it: the pin stands in the map's area
     const inView = async () => {
       const area = (await tab.locator('.tq-map-leaf').boundingBox())!;
@@ -66,6 +63,31 @@ for (const [extra, width, height] of PLATFORM_CASES) {
     await tabs.getByText('Groups').click();
     await expect(phone.getByText('Field Crew')).toBeVisible();
     expect(fetched.filter((p) => mapChunk.test(p))).toHaveLength(1);
+  });
+}
+
+const geoSingle = JSON.parse(readFileSync(new URL('../sim/scenarios/geo-single.json', import.meta.url), 'utf8')) as ServiceScenario;
+
+for (const [extra, width, height] of [PLATFORM_CASES[0], PLATFORM_CASES[2]]) {
+  test(`single-bucket map tab${extra || ' (plain page)'} at ${width}x${height}: opened at once, it shows the own pin from the phone's own fix, in the map's area`, async ({ page }) => {
+    test.setTimeout(60_000);
+    server = await createServer({ port: 0, memory: true, signInPages: true });
+    await server.service.seedWith(geoSingle);
+    await page.setViewportSize({ width, height });
+    const phone = await onPhone(page, `scenario=geo-single${extra}`, server.url);
+    await phone.locator('.tq-main-nav').getByText('Map').click();
+    const tab = phone.locator('.tq-geolocationviewermain');
+    await expect(tab.locator('.leaflet-container')).toBeVisible({ timeout: 20_000 });
+    const own = tab.locator('.leaflet-marker-icon[data-feature-id="5550300"]');
+    await expect(own).toHaveCount(1, { timeout: 20_000 });
+    await expect(tab.locator('.fence-branding')).toBeHidden();
+    const inView = async () => {
+      const area = (await tab.locator('.tq-map-leaf').boundingBox())!;
+      const pin = await own.boundingBox();
+      return !!pin && pin.x >= area.x && pin.x + pin.width <= area.x + area.width && pin.y >= area.y && pin.y + pin.height <= area.y + area.height;
+    };
+    await expect.poll(inView, { timeout: 10_000 }).toBe(true);
+    await page.screenshot({ path: `test-results/map-tab-single-${width}.png` });
   });
 }
 
