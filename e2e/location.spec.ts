@@ -67,13 +67,10 @@ test('geo: the login starts the location module; the own position reaches the ga
   await demo.reload();
   page = await phoneFrame(demo);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => requests(page, 'startSelfLocation'), { timeout: 20_000 }).toEqual([120]);
-  // positions are ignored until the contact module is ready after the login: one is sent per look
-  // until a written one comes back processed with the shorter interval
-  await expect.poll(async () => {
-    await page.evaluate(() => window.sim!.location.position('depot'));
-    return requests(page, 'startSelfLocation');
-  }, { timeout: 20_000 }).toEqual([120, 60]);
+  // the phone's fix at the location start came before the contact module was up: it is written once
+  // the module is, with no other report, and comes back processed with the shorter interval (the
+  // configured one asked first)
+  await expect.poll(() => requests(page, 'startSelfLocation'), { timeout: 20_000 }).toEqual([120, 60]);
   // the same interval is not asked again, so the walk does not overwrite the next position; a position
   // is written only over a document the service has answered, so it is sent until one is
   await expect.poll(async () => {

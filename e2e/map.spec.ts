@@ -35,18 +35,16 @@ async function openGeo(demo: Page, query = ''): Promise<Frame> {
   await server.service.seedWith(scenarioData('geo'));
   const page = await openPhone(demo, server, 'geo', query);
   await expect(page.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
-  // the contact module is up once the groups are listed: own positions are taken from then on
+  // the contact module is up once the groups are listed
   await page.locator('.tq-main-nav').getByText('Groups').click();
   await expect(page.getByText('Field Crew')).toBeVisible({ timeout: 20_000 });
   return page;
 }
 
+/** The map tab on the own pin, from the fix the phone reported by itself. */
 async function mapTabOnOwnPosition(page: Frame): Promise<void> {
   await page.locator('.tq-main-nav').getByText('Map').click();
-  await expect.poll(async () => {
-    await page.evaluate(() => window.sim!.location.position('depot'));
-    return marker(page, '5550200').count();
-  }, { timeout: 20_000 }).toBe(1);
+  await expect(marker(page, '5550200')).toHaveCount(1, { timeout: 20_000 });
 }
 
 /** The map tab on a watcher group's members, from its group pop-up. */

@@ -2,7 +2,7 @@
 // the page fetches them when the user first taps the tab; the tab shows its map with the own position,
 // and the tabs switch to and fro as before.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createServer, type RunningServer } from '../server/app';
 import type { ServiceScenario } from '../server/service';
 import { PLATFORM_CASES, onPhone } from './journey';
@@ -14,6 +14,13 @@ test.afterEach(async () => {
 });
 
 const geo = JSON.parse(readFileSync(new URL('../sim/scenarios/geo.json', import.meta.url), 'utf8')) as ServiceScenario;
+/** Whether the pin stands in the map's area, where the user sees it. */
+async function inMapArea(tab: Locator, pin: Locator): Promise<boolean> {
+  const area = (await tab.locator('.tq-map-leaf').boundingBox())!;
+  const box = await pin.boundingBox();
+  return !!box && box.x >= area.x && box.x + box.width <= area.x + area.width && box.y >= area.y && box.y + box.height <= area.y + area.height;
+}
+
 const mapChunk = /\/assets\/mapViews-[\w-]+\.js$/;
 
 /** The scripts the page has fetched so far, by their paths. */
@@ -41,20 +48,12 @@ for (const [extra, width, height] of PLATFORM_CASES) {
     await expect(phone.locator('.tq-tabholder')).toHaveCount(0);
     await expect(tab.locator('.leaflet-container')).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => tab.locator('img.leaflet-tile-loaded').count(), { timeout: 20_000 }).toBeGreaterThan(3);
-    // own positions count once the contact module is up, a moment after the panel shows: the phone
-    // reports until one is taken
+    // the phone's fix came when location started, before the contact module was up: the pin shows
+    // without another report
     const own = tab.locator('.leaflet-marker-icon[data-feature-id="5550200"]');
-    await expect.poll(async () => {
-      await phone.evaluate(() => window.sim!.location.position('depot'));
-      return own.count();
-    }, { timeout: 20_000 }).toBe(1);
+    await expect(own).toHaveCount(1, { timeout: 20_000 });
     // and the map comes to it: the pin stands in the map's area
-    const inView = async () => {
-      const area = (await tab.locator('.tq-map-leaf').boundingBox())!;
-      const pin = await own.boundingBox();
-      return !!pin && pin.x >= area.x && pin.x + pin.width <= area.x + area.width && pin.y >= area.y && pin.y + pin.height <= area.y + area.height;
-    };
-    await expect.poll(inView, { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => inMapArea(tab, own), { timeout: 10_000 }).toBe(true);
     await page.screenshot({ path: `test-results/map-tab-first-${width}.png` });
 
     await tabs.getByText('Contacts').click();
@@ -66,6 +65,26 @@ for (const [extra, width, height] of PLATFORM_CASES) {
     await tabs.getByText('Groups').click();
     await expect(phone.getByText('Field Crew')).toBeVisible();
     expect(fetched.filter((p) => mapChunk.test(p))).toHaveLength(1);
+  });
+}
+
+const geoSingle = JSON.parse(readFileSync(new URL('../sim/scenarios/geo-single.json', import.meta.url), 'utf8')) as ServiceScenario;
+
+for (const [extra, width, height] of [PLATFORM_CASES[0], PLATFORM_CASES[2]]) {
+  test(`single-bucket map tab${extra || ' (plain page)'} at ${width}x${height}: opened at once, it shows the own pin from the phone's own fix, in the map's area`, async ({ page }) => {
+    test.setTimeout(60_000);
+    server = await createServer({ port: 0, memory: true, signInPages: true });
+    await server.service.seedWith(geoSingle);
+    await page.setViewportSize({ width, height });
+    const phone = await onPhone(page, `scenario=geo-single${extra}`, server.url);
+    await phone.locator('.tq-main-nav').getByText('Map').click();
+    const tab = phone.locator('.tq-geolocationviewermain');
+    await expect(tab.locator('.leaflet-container')).toBeVisible({ timeout: 20_000 });
+    const own = tab.locator('.leaflet-marker-icon[data-feature-id="5550300"]');
+    await expect(own).toHaveCount(1, { timeout: 20_000 });
+    await expect(tab.locator('.fence-branding')).toBeHidden();
+    await expect.poll(() => inMapArea(tab, own), { timeout: 10_000 }).toBe(true);
+    await page.screenshot({ path: `test-results/map-tab-single-${width}.png` });
   });
 }
 

@@ -85,9 +85,9 @@ describe('own positions in the single-bucket mode', () => {
 });
 
 describe('own positions in the two-bucket mode', () => {
-  it('wait for the contact module; then each is written (here refused by the closed database and dropped)', async () => {
+  it('held for the contact module; then each is written (here refused by the closed database and dropped)', async () => {
     g.PocAlertCB.locationChangeCB(position(1, 1));
-    expect(lines.some((l) => l.includes('the contact module is not ready; position ignored'))).toBe(true);
+    expect(lines.some((l) => l.includes('the contact module is not ready; position held until it is'))).toBe(true);
     Constant.CGP_READY = true;
     g.PocAlertCB.locationChangeCB(position(1, 1));
     for (let i = 0; i < 5; i++) await Promise.resolve();

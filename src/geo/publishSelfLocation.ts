@@ -39,9 +39,10 @@ export function dmsToDecimal(value: unknown, axis: 'lat' | 'long'): number | nul
 }
 
 type EngineRecord = { Longitude?: unknown; Latitude?: unknown; accuracy?: unknown; clientReportTime?: unknown; desc?: unknown };
+type Position = { rec: EngineRecord; long: number; lat: number };
 
 /** The first element of an engine position record with its coordinates in degrees, or null (logged). */
-function readPosition(record: unknown): { rec: EngineRecord; long: number; lat: number } | null {
+function readPosition(record: unknown): Position | null {
   const rec = Array.isArray(record) ? record[0] : record;
   if (!isPlainObject(rec)) {
     error(`${CLS}: a position that is not a record was dropped`, new TypeError('bad position record'));
@@ -72,7 +73,7 @@ function seconds(v: unknown): number | null {
 }
 
 /** The own map feature of a position. */
-function ownFeature(pos: { rec: EngineRecord; long: number; lat: number }): LocationFeature {
+function ownFeature(pos: Position): LocationFeature {
   return {
     type: 'Feature', id: String(Constant.SELF_MDN), state: c.docState.processed,
     geometry: { type: 'Point', coordinates: [pos.long, pos.lat] },
@@ -85,6 +86,17 @@ export class publishSelfLocation {
   /** The own feature of the last position, or null. */
   static selfLoc: LocationFeature | null = null;
   static locInfo: { mdn: string; serverLocTimer: number } = { mdn: '', serverLocTimer: 0 };
+  /** The last position that came before the contact module was ready (two-bucket mode), or null. */
+  static held: Position | null = null;
+
+  /** The contact module is ready: the position it missed becomes the own location document now. */
+  static publishHeldPosition(): void {
+    const pos = this.held;
+    this.held = null;
+    if (!pos || Constant.CGP_READY !== true || Config.XCAP_COUCH_SYNC === true) return;
+    log('publishHeldPosition()-> the position held for the contact module is written');
+    this.sendLocationPublishDoc(pos.rec, pos);
+  }
 
   static onPltLocationChange(record: unknown): void {
     log(`onPltLocationChange()-> ${jsonToString(record ?? null)}`);
@@ -99,13 +111,16 @@ export class publishSelfLocation {
         this.keepOwnFeature(pos);
         return;
       }
-      if (Constant.CGP_READY !== true) {
-        log('onPltLocationChange()-> the contact module is not ready; position ignored');
-        return;
-      }
-      // the maps show the own position in this mode too: without it the map tab would stay masked
+      // the maps show the own position in this mode too, the contact module up or not: without it the
+      // map tab would stay masked until the engine's next report, a minute later
       this.selfLoc = ownFeature(pos);
       this.followOnMap();
+      if (Constant.CGP_READY !== true) {
+        log('onPltLocationChange()-> the contact module is not ready; position held until it is');
+        this.held = pos;
+        return;
+      }
+      this.held = null;
       this.sendLocationPublishDoc(pos.rec, pos);
     } catch (e) {
       error('exception in publishSelfLocation::onPltLocationChange', e);
@@ -118,16 +133,31 @@ export class publishSelfLocation {
     if (!view || Util.appInBG === true || Constant.PTXLOCATION_SEND !== true) return;
     if (typeof view.getPtxLocation === 'function' && view.getPtxLocation() === true) return;
     if (Config.GPS_DISABLED === true) return;
-    // an own-location map whose first tiles came before the first fix has no own marker yet
-    const map = named('MapUtils')?.getMapInstance();
-    if (map && this.selfLoc && (Config as Record<string, unknown>).LATEST_MAP === 'self' && !map.data.getFeatureById(String(Constant.SELF_MDN ?? ''))) {
-      map.data.addGeoJson(this.selfLoc as never);
-    }
-    if (Config.ARBITRARY_LOC !== true) call('MapUtils', 'mapCentreSelfLocation');
-    call('MapUtils', 'HideGeoIcons', false);
+    if (this.selfLoc) this.ownPinFollows(this.selfLoc);
   }
 
-  private static keepOwnFeature(pos: { rec: EngineRecord; long: number; lat: number }): void {
+  /**
+   * The own marker of the visible map, open to pick a place to send, follows a new position. A map whose
+   * first tiles came before any position has no marker yet: it gets one, centred, with its address. A
+   * marker the user dropped elsewhere stays where it is.
+   */
+  private static ownPinFollows(feature: LocationFeature): void {
+    const map = named('MapUtils')?.getMapInstance();
+    if (!map) return;
+    const own = map.data.getFeatureById(String(Constant.SELF_MDN ?? ''));
+    if (!own) {
+      map.data.addGeoJson(feature as never);
+      call('MapUtils', 'searchClearMaps');
+      call('MapUtils', 'setMapCentre', map);
+      call('MapUtils', 'ReverseGeocode');
+      call('MapUtils', 'HideGeoIcons', false);
+      return;
+    }
+    if (Config.ARBITRARY_LOC !== true) call('MapUtils', 'mapCentreSelfLocation');
+    for (const k of ['accuracy', 'clientReportTime', 'locDescp'] as const) own.setProperty(k, feature.properties[k]);
+  }
+
+  private static keepOwnFeature(pos: Position): void {
     const feature = ownFeature(pos);
     this.selfLoc = feature;
     const view = shownView('geolocationviewer') ?? shownView('geolocationviewermain');
@@ -146,12 +176,10 @@ export class publishSelfLocation {
       call('MapUtils', 'HideGeoIcons', true);
       return;
     }
-    // picking a place to send: the map's own marker follows unless the user placed it elsewhere
-    if (Config.ARBITRARY_LOC !== true) call('MapUtils', 'mapCentreSelfLocation');
-    call('MapUtils', 'HideGeoIcons', false);
+    this.ownPinFollows(feature);
   }
 
-  static sendLocationPublishDoc(record: unknown, known?: { rec: EngineRecord; long: number; lat: number }): void {
+  static sendLocationPublishDoc(record: unknown, known?: Position): void {
     const pos = known ?? readPosition(record);
     if (!pos) return;
     const own = String(Constant.SELF_MDN);
@@ -210,6 +238,7 @@ export class publishSelfLocation {
 
 onResetState(() => {
   publishSelfLocation.selfLoc = null;
+  publishSelfLocation.held = null;
   publishSelfLocation.locInfo = { mdn: '', serverLocTimer: 0 };
 });
 

@@ -437,6 +437,8 @@ export class MobileSyncIntf {
     }
     this.isRAZReady = false;
     Constant.CGP_READY = true;
+    // an own position that came before this moment is written now, not a reporting interval later
+    call('publishSelfLocation', 'publishHeldPosition');
     // the default screen came first and held its ready notice back for this moment
     if (Config.COUCHBASE_MOBILE_SYNC === true && Config.CALL_TO_DEFAULT_SC_PENDING === false && versionAbove78()) {
       call('AppCycle', 'trackAppEvent', null, null, Config.TN_EVT_APP_UI_READY);

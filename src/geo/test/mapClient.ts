@@ -53,28 +53,44 @@ export function startMapClient(opts: { device?: Partial<DeviceInfo>; groups?: Gr
 // the real clock, taken before a test fakes it: modules the first painting loads arrive in real time
 const realTimeout = globalThis.setTimeout;
 
+async function settleStep(): Promise<void> {
+  await new Promise((ok) => realTimeout(ok, 5));
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(300);
+}
+
 export async function settleMap(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await new Promise((ok) => realTimeout(ok, 5));
-    await vi.dynamicImportSettled();
-    await vi.advanceTimersByTimeAsync(300);
-  }
+  for (let i = 0; i < 8; i++) await settleStep();
 }
 
 export function nav(): TabPanel {
   return showMainPanel().down('#main-nav') as TabPanel;
 }
 
+/** Steps of settling after the tab's first tiles, so that their delayed centring has run too. */
+const AFTER_TILES = 4;
+/** Steps at most: a loaded machine brings the screens' modules late, a test never waits for ever. */
+const MOST_STEPS = 80;
+
+/**
+ * Opens the map tab and returns once its map has had its first tiles and their delayed steps: a loaded
+ * machine can bring the screens' modules at the end of a settling, and a test acting on the map before
+ * its first tiles would race the tab's own-location start (the map pulled back under a drag).
+ */
 export async function openMapTab(): Promise<G> {
   nav().setActiveItem('maps-main' as never);
-  await settleMap();
-  const view = getViewport().query('geolocationviewermain').slice(-1)[0] as unknown as G;
-  // a loaded machine can run the first painting before the library is in: paint again, as its load does
-  if (view && !view.hasMap() && !view.isHidden()) {
-    view.fire('painted', view);
-    await settleMap();
+  const tab = () => getViewport().query('geolocationviewermain').slice(-1)[0] as unknown as G | undefined;
+  let tilesAt: number | null = null;
+  for (let step = 0; step < MOST_STEPS; step++) {
+    await settleStep();
+    const view = tab();
+    const map = view?.getMapObj?.() as MemoryMap | null | undefined;
+    if (tilesAt === null && map?.tilesLoaded === true) tilesAt = step;
+    if (step >= 7 && (tilesAt !== null ? step - tilesAt >= AFTER_TILES : view?.isHidden() === true)) return view as G;
+    // a loaded machine can run the first painting before the library is in: paint again, as its load does
+    if (step % 8 === 7 && view && !view.hasMap() && !view.isHidden()) view.fire('painted', view);
   }
-  return view;
+  throw new Error('the map tab got no map with its first tiles');
 }
 
 /** The engine reports an own position (longitude, latitude). */

@@ -163,6 +163,8 @@ export class MemoryMap implements MapView {
   pins: MemoryPin[] = [];
   /** How often the map was laid out again. */
   resizes = 0;
+  /** Whether the first tiles have come (the "tilesloaded" a screen starts from). */
+  tilesLoaded = false;
   destroyed = false;
   private center: LatLng;
   private zoom: number;
@@ -252,6 +254,7 @@ export class MemoryMap implements MapView {
 
   /** The map reports an event, as the library does when the user acts or the view settles. */
   fire(event: MapEvent, arg?: { latLng?: LatLng }): void {
+    if (event === 'tilesloaded') this.tilesLoaded = true;
     this.events.fire(event, arg);
   }
 
