@@ -63,7 +63,8 @@ function applyBitString(bits: string): void {
   (HeightDefination.initData as (() => void) | undefined)?.();
   const logged = [...PLAIN_BITS, [LMR_BIT, 'LMR'], [XCAP_BIT, 'XCAP_COUCH_SYNC'], [VMF_BIT, 'VOICE_MESSAGE_FALLBACK'],
     [DRX_BIT, 'PTT_ACTION_DRX_SUPPORT']] as Array<[number, string]>;
-  for (const [bit, flag] of logged) Util.info(`activeFS1 bit ${bit} ${flag} = ${flag === 'LMR' ? Constant.LMR : Config[flag]}`);
+  // one line for the whole set: the record comes again with every settings change
+  Util.info(`activeFS1 bits ${logged.map(([bit, flag]) => `${bit} ${flag} = ${flag === 'LMR' ? Constant.LMR : Config[flag]}`).join(', ')}`);
 }
 
 /** Radio-style screens turn both sync modes off; without a sync mode the sync-only features go. */
@@ -80,10 +81,8 @@ export function applyRunModeRules(): void {
 
 function applyDecimal(text: string): void {
   const n = decimalValue(text);
-  for (const [bit, flag] of DECIMAL_BITS) {
-    Config[flag] = ((n >>> bit) & 1) === 1;
-    Util.info(`activeFS1 bit ${bit} ${flag} = ${Config[flag]}`);
-  }
+  for (const [bit, flag] of DECIMAL_BITS) Config[flag] = ((n >>> bit) & 1) === 1;
+  Util.info(`activeFS1 bits ${DECIMAL_BITS.map(([bit, flag]) => `${bit} ${flag} = ${Config[flag]}`).join(', ')}`);
 }
 
 type Refreshable = { updatePTxUIOptions?: (v?: unknown) => void; setForwardButtonHidden?: (h: boolean) => void } & Record<string, any>;
