@@ -278,9 +278,13 @@ for (const c of tapCases) {
     await page.evaluate(() => window.sim!.location.position('depot'));
     await standAt(page, '5550201', DEPOT);
     await expect.poll(() => shownAt(page, '5550201'), { timeout: 30_000 }).toEqual(DEPOT);
-    // the phone walks its own track by itself too: its fix stays within a pixel or two of the depot
-    const [a, o] = [await stillBox(page, '5550201'), await box(page, '5550200')];
-    expect(Math.hypot(a.x - o.x, a.y - o.y)).toBeLessThan(4);
+    // the own pin follows the depot fix half a second after it (the phone walks its own track by itself
+    // too: its fix stays within a pixel or two of the depot)
+    const apart = async () => {
+      const [a, o] = [await stillBox(page, '5550201'), await box(page, '5550200')];
+      return Math.hypot(a.x - o.x, a.y - o.y);
+    };
+    await expect.poll(apart, { timeout: 15_000 }).toBeLessThan(4);
     await expect.poll(() => onMap(page, '5550201')).toBe(true);
     for (let i = 0; i < 3; i++) {
       await tapMember(page, '5550201', 'Aaron Field', `tap ${i + 1} on the shared point`);
