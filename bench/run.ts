@@ -4,9 +4,7 @@
 // go nowhere while a case runs (BENCH_LOG=1 shows them). A case that does not settle within its time
 // (BENCH_CASE_TIMEOUT_S) fails and the run goes on; what a case leaves running (a server, a socket)
 // is named after its line, and so are calls its client made by names nobody registered; the run
-// ends after its summary whatever was left. Each file runs in a process of its own, so no case meets
-// the heap, the compiled code or the stray timers of another file's cases.
-import { spawn } from 'node:child_process';
+// ends after its summary whatever was left.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -18,48 +16,6 @@ const dir = fileURLToPath(new URL('.', import.meta.url));
 const args = process.argv.slice(2);
 const strict = args.includes('--strict');
 const filter = args.find((a) => !a.startsWith('--'))?.toLowerCase();
-const only = args.find((a) => a.startsWith('--file='))?.slice('--file='.length);
-const SUMMARY = '#bench-summary';
-
-if (only === undefined) {
-  // the parent: one child per file, their lines passed on as they come, their counts added up
-  const names = readdirSync(fileURLToPath(new URL('.', import.meta.url))).filter((f) => f.endsWith('.bench.ts')).sort();
-  let count = 0;
-  let over = 0;
-  for (const file of names) {
-    const childArgs = [...process.execArgv, fileURLToPath(import.meta.url), `--file=${file}`, ...args];
-    const summary = await new Promise<[number, number] | null>((done) => {
-      const child = spawn(process.execPath, childArgs, { stdio: ['ignore', 'pipe', 'inherit'] });
-      let seen: [number, number] | null = null;
-      let rest = '';
-      child.stdout.setEncoding('utf8');
-      child.stdout.on('data', (chunk: string) => {
-        const lines = (rest + chunk).split('\n');
-        rest = lines.pop() ?? '';
-        for (const line of lines) {
-          if (line.startsWith(SUMMARY)) {
-            const [, n, m] = line.split(' ');
-            seen = [Number(n), Number(m)];
-          } else console.log(line);
-        }
-      });
-      child.on('close', () => {
-        if (rest) console.log(rest);
-        done(seen);
-      });
-    });
-    if (summary) {
-      count += summary[0];
-      over += summary[1];
-    } else {
-      count += 1;
-      over += 1;
-      console.log(`${file}: failed (its process ended before its summary)`);
-    }
-  }
-  console.log(`${count} benchmark${count === 1 ? '' : 's'}, ${over} over target or failed`);
-  process.exit(strict && over > 0 ? 1 : 0);
-}
 
 // The DOM cases (lists, first paint) need document and window; installing them for every case costs nothing.
 const dom = await builtinEnvironments['happy-dom'].setup(globalThis, { happyDOM: { url: 'http://localhost/' } });
@@ -69,7 +25,7 @@ const { resetToolkit } = await import('../src/toolkit/index');
 const { resetState } = await import('../src/foundation/state');
 const { takeRegistryFaults } = await import('../src/platform/registry');
 
-const files = readdirSync(dir).filter((f) => f === only);
+const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort();
 let count = 0;
 let over = 0;
 
@@ -125,5 +81,5 @@ for (const file of files) {
   }
 }
 await dom.teardown(globalThis);
-console.log(`${SUMMARY} ${count} ${over}`);
-process.exit(0);
+console.log(`${count} benchmark${count === 1 ? '' : 's'}, ${over} over target or failed`);
+process.exit(strict && over > 0 ? 1 : 0);
