@@ -69,3 +69,37 @@ describe('markers on one another', () => {
     expect(z('member')).toBeGreaterThan(z('own'));
   });
 });
+
+describe('markers drawn in their style as they are added', () => {
+  type Style = Parameters<MapView['data']['setStyle']>[0];
+  const styles: Array<[string, Style]> = [
+    ['no style: the default pin', {}],
+    ['a fixed picture and title', { icon: 'pin.png', title: 'Aaron' }],
+    ['by feature: picture, title and level', (f) => ({ icon: `${f.getProperty('presState')}.png`, title: f.getId() === 'b' ? 'Bea' : undefined, zIndex: f.getId() === 'a' ? 0 : 1 })],
+    ['a style that fails', () => { throw new Error('no style'); }],
+  ];
+  const batch = {
+    type: 'FeatureCollection' as const,
+    features: ['a', 'b', 'c'].map((id, i) => ({ type: 'Feature' as const, id, geometry: { type: 'Point' as const, coordinates: [-77.59 + i / 1e3, 12.51] }, properties: { presState: i ? 'Available' : 'Dnd' } })),
+  };
+  const drawn = () => [...document.querySelectorAll('.leaflet-marker-icon')].map((el) => ({
+    id: el.getAttribute('data-feature-id'), src: el.getAttribute('src'), title: el.getAttribute('title'), cls: el.className, z: (el as HTMLElement).style.zIndex,
+  }));
+
+  it.each(styles)('look as markers restyled on the map do: %s', (_n, style) => {
+    const draw = (styleFirst: boolean) => {
+      map = new OpenMaps({ ...MAP_DEFAULTS }).createMap(element({ w: 360, h: 640 }), { center: { lat: 12.51, lng: -77.59 }, zoom: 14 });
+      if (styleFirst) map.data.setStyle(style);
+      map.data.addGeoJson(batch);
+      if (!styleFirst) map.data.setStyle(style);
+      const out = drawn();
+      map.destroy();
+      map = null;
+      document.body.replaceChildren();
+      return out;
+    };
+    const restyled = draw(false);
+    expect(restyled).toHaveLength(3);
+    expect(draw(true)).toEqual(restyled);
+  });
+});

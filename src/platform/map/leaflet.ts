@@ -87,8 +87,10 @@ class OpenFeatureLayer implements FeatureLayer {
       marker.on('click', (e: L.LeafletMouseEvent) => this.clicks.fire({ feature: f, latLng: toLatLng(e.latlng) }));
       marker.on('dblclick', (e: L.LeafletMouseEvent) => this.dblclicks.fire({ feature: f, latLng: toLatLng(e.latlng) }));
       this.features.set(id, f);
-      marker.addTo(this.map);
+      // drawn once, already in its style: a marker styled after it is on the map builds its picture twice
       this.restyle(f);
+      marker.addTo(this.map);
+      this.label(f, marker.options.title);
       return f;
     });
   }
@@ -146,14 +148,17 @@ class OpenFeatureLayer implements FeatureLayer {
     // the library stacks markers by their height on the screen: a level lies wholly over the one below
     const offset = Number.isFinite(s.zIndex) ? Number(s.zIndex) * LEVEL : 0;
     if (f.marker.options.zIndexOffset !== offset) f.marker.setZIndexOffset(offset);
+    if (f.marker.getElement()) this.label(f, s.title);
+    else f.marker.options.title = s.title || '';
+  }
+
+  /** The marker's picture names its feature, and its title when it has one. */
+  private label(f: OpenFeature, title: string | undefined): void {
     const el = f.marker.getElement();
-    if (el) {
-      if (s.title) el.setAttribute('title', s.title);
-      else el.removeAttribute('title');
-      el.setAttribute('data-feature-id', f.getId());
-    } else if (s.title) {
-      f.marker.options.title = s.title;
-    }
+    if (!el) return;
+    if (title) el.setAttribute('title', title);
+    else el.removeAttribute('title');
+    el.setAttribute('data-feature-id', f.getId());
   }
 }
 
