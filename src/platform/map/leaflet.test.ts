@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MAP_DEFAULTS } from './settings';
 import { OpenMaps } from './leaflet';
-import type { MapView } from './types';
+import type { MapFeature, MapView } from './types';
 
 /** A map element whose laid-out size the test sets, as the page's layout would. */
 function element(size: { w: number; h: number }): HTMLElement {
@@ -101,5 +101,36 @@ describe('markers drawn in their style as they are added', () => {
     const restyled = draw(false);
     expect(restyled).toHaveLength(3);
     expect(draw(true)).toEqual(restyled);
+  });
+});
+
+describe('a marker restyled on the map', () => {
+  const style = (f: MapFeature) => ({ icon: `${String(f.getProperty('presState'))}.png`, title: (f.getProperty('name') as string | undefined) || undefined });
+  type Props = Record<string, unknown>;
+  const changes: Array<[string, Props, Props[]]> = [
+    ['a title given', { presState: 'Available' }, [{ name: 'Aaron' }]],
+    ['a title changed', { presState: 'Available', name: 'Aaron' }, [{ name: 'Bea' }]],
+    ['a title taken away', { presState: 'Available', name: 'Aaron' }, [{ name: '' }]],
+    ['a new picture keeping its title', { presState: 'Available', name: 'Aaron' }, [{ presState: 'Dnd' }]],
+    ['a new picture and no title', { presState: 'Available', name: 'Aaron' }, [{ presState: 'Dnd', name: undefined }]],
+    ['other properties only', { presState: 'Available', name: 'Aaron' }, [{ accuracy: 5 }, { accuracy: 6, clientReportTime: 2 }]],
+    ['to and fro', { presState: 'Available' }, [{ name: 'Aaron', presState: 'Dnd' }, { name: '' }, { presState: 'Available', name: 'Bea' }]],
+  ];
+  const look = (props: Props, steps: Props[]) => {
+    map = new OpenMaps({ ...MAP_DEFAULTS }).createMap(element({ w: 360, h: 640 }), { center: { lat: 12.51, lng: -77.59 }, zoom: 14 });
+    map.data.setStyle(style);
+    const [f] = map.data.addGeoJson({ type: 'Feature', id: 'a', geometry: { type: 'Point', coordinates: [-77.59, 12.51] }, properties: props });
+    for (const step of steps) for (const [k, v] of Object.entries(step)) f.setProperty(k, v);
+    const el = document.querySelector('.leaflet-marker-icon')!;
+    const out = { all: document.querySelectorAll('.leaflet-marker-icon').length, id: el.getAttribute('data-feature-id'), src: el.getAttribute('src'), title: el.getAttribute('title') };
+    map.destroy();
+    map = null;
+    document.body.replaceChildren();
+    return out;
+  };
+
+  it.each(changes)('looks as one drawn with its properties at once: %s', (_n, props, steps) => {
+    const end = Object.assign({}, props, ...steps);
+    expect(look(props, steps)).toEqual(look(end, []));
   });
 });

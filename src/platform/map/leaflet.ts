@@ -90,7 +90,7 @@ class OpenFeatureLayer implements FeatureLayer {
       // drawn once, already in its style: a marker styled after it is on the map builds its picture twice
       this.restyle(f);
       marker.addTo(this.map);
-      this.label(f, marker.options.title);
+      this.name(f);
       return f;
     });
   }
@@ -137,10 +137,17 @@ class OpenFeatureLayer implements FeatureLayer {
     return (event === 'click' ? this.clicks : this.dblclicks).add(handler);
   }
 
-  /** Draws a feature with its style; a marker only changes picture when its icon did. */
+  /**
+   * Draws a feature with its style; the marker's page element is only written where its picture,
+   * level or title changed (the library gives a new picture the title of the marker's options).
+   */
   restyle(f: OpenFeature): void {
     const s = { ...styleFor(this.style, f), ...(this.overrides.get(f) ?? {}) };
     const url = s.icon || DEFAULT_PIN;
+    const title = s.title || '';
+    const retitled = f.marker.options.title !== title;
+    f.marker.options.title = title;
+    const before = f.marker.getElement();
     if (this.shown.get(f) !== url) {
       f.marker.setIcon(iconOf(url));
       this.shown.set(f, url);
@@ -148,17 +155,16 @@ class OpenFeatureLayer implements FeatureLayer {
     // the library stacks markers by their height on the screen: a level lies wholly over the one below
     const offset = Number.isFinite(s.zIndex) ? Number(s.zIndex) * LEVEL : 0;
     if (f.marker.options.zIndexOffset !== offset) f.marker.setZIndexOffset(offset);
-    if (f.marker.getElement()) this.label(f, s.title);
-    else f.marker.options.title = s.title || '';
-  }
-
-  /** The marker's picture names its feature, and its title when it has one. */
-  private label(f: OpenFeature, title: string | undefined): void {
     const el = f.marker.getElement();
     if (!el) return;
-    if (title) el.setAttribute('title', title);
-    else el.removeAttribute('title');
-    el.setAttribute('data-feature-id', f.getId());
+    if (el !== before) this.name(f);
+    else if (retitled && title) el.setAttribute('title', title);
+    else if (retitled) el.removeAttribute('title');
+  }
+
+  /** A new picture names its feature. */
+  private name(f: OpenFeature): void {
+    f.marker.getElement()?.setAttribute('data-feature-id', f.getId());
   }
 }
 
