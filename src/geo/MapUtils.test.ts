@@ -3,7 +3,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
 import { endClient, type RecordingNative } from '../test/client';
-import type { MemoryMap, MemoryMaps } from '../platform/map';
+import { MemoryMaps, type MemoryMap } from '../platform/map';
 import { MapUtils } from './MapUtils';
 import { publishSelfLocation } from './publishSelfLocation';
 import { ME, crew, feature, mapOf, openMapTab, ownAt, startMapClient } from './test/mapClient';
@@ -144,6 +144,35 @@ describe('a group batch', () => {
     const zoom = map.getZoom();
     MapUtils.fitBounds(map.getCenter());
     expect(map.getZoom()).toBe(zoom);
+  });
+});
+
+describe('a batch over a map the user zoomed', () => {
+  const batch = (features: unknown[], presdata: Record<string, string>) => ({ type: 'FeatureCollection', features, presdata });
+  const spread = (n: number, step: number) => Array.from({ length: n }, (_, i) => feature(String(5550101 + i), -77.59 + (i % 7) * step, 12.51 - Math.floor(i / 7) * step));
+  const cases: Array<[string, number, ReturnType<typeof spread>]> = [
+    ['members close by, zoomed out', 5, spread(6, 0.001)],
+    ['members close by, zoomed in', 18, spread(6, 0.001)],
+    ['members far apart, zoomed in', 18, spread(30, 0.05)],
+    ['one member far off', 16, [feature('5550101', -77.59, 12.51), feature('5550102', -70, 20)]],
+  ];
+
+  it.each(cases)('%s: the view is the batch zoom grown member by member, and every member is drawn in it', async (_n, zoom, features) => {
+    const { map } = await groupTab();
+    map.setZoom(zoom);
+    const start = map.getCenter();
+    MapUtils.pushGeoJsonObjectToMap(batch(features, Object.fromEntries(features.map((f) => [f.id, 'Available']))));
+    // the same view reached the plain way on a map of the same size: the batch zoom, then each member fitted in turn
+    const plain = new MemoryMaps().createMap(map.element, { center: start, zoom });
+    plain.setZoom(14);
+    for (const f of features) {
+      const at = { lat: f.geometry.coordinates[1], lng: f.geometry.coordinates[0] };
+      const b = plain.getBounds()!;
+      if (!b.contains(at)) plain.fitBounds(b.extend(at));
+    }
+    expect({ centre: map.getCenter(), zoom: map.getZoom() }).toEqual({ centre: plain.getCenter(), zoom: plain.getZoom() });
+    expect(map.data.ids().filter((id) => id !== ME).sort()).toEqual(features.map((f) => f.id).sort());
+    for (const f of features) expect(map.getBounds()!.contains({ lat: f.geometry.coordinates[1], lng: f.geometry.coordinates[0] })).toBe(true);
   });
 });
 

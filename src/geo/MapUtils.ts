@@ -184,6 +184,8 @@ export class MapUtils {
     }
     const pres = batch.presdata && typeof batch.presdata === 'object' ? batch.presdata : {};
     const kept: Feature[] = [];
+    // the batch's zoom is set at its first member: setting it again for each one would only report the same view again
+    let zoomed = false;
     for (let i = list.length - 1; i >= 0; i--) {
       const f = list[i] as Feature | null;
       if (!f || typeof f !== 'object') continue;
@@ -196,15 +198,19 @@ export class MapUtils {
       const presence = typeof own === 'string' ? own : 'Unknown';
       f.properties = { ...(f.properties ?? {}), presState: presence };
       if (PRESENT.has(presence)) (K.MAP_STATS_MDN_LIST as string[]).push(`+${id}`);
-      map.setZoom(C.MAP_ZOOM);
+      if (!zoomed) {
+        map.setZoom(C.MAP_ZOOM);
+        zoomed = true;
+      }
       if (GONE.has(presence)) continue;
       if (f.locationSource === undefined || f.locationSource === null) f.locationSource = 'GPS';
       if (!this.checkLocationRange(f)) continue;
       kept.unshift(f);
     }
     const collection: Collection = { type: 'FeatureCollection', features: kept };
-    map.data.addGeoJson(collection);
+    // the view is fitted before the markers go on: each zoom step of the fit would otherwise move every marker
     this.fitBoundsGeoJson(collection);
+    map.data.addGeoJson(collection);
     this.HideGeoIcons(false);
     down(screen, 'overlayMaskGeo')?.hide();
     this.mapScreenReset();
