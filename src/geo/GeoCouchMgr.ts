@@ -90,6 +90,16 @@ const visibleMap = () => shownView('geolocationviewer') ?? shownView('geolocatio
 const records = (store: string): Model[] => (StoreManager.lookup(store)?.getUnfiltered?.() ?? []) as Model[];
 const statusOf = (e: unknown) => (isPlainObject(e) ? Number(e.status) : Number.NaN);
 const digits = (teluri: unknown) => String(teluri ?? '').replace('tel:+', '');
+const presenceOfContact = (rec: Model | undefined): PresenceWord => (rec ? presenceWordOfValue(rec.get('presence')) : 'Unknown');
+/** The contacts by tel URI, the first of a URI where two share it: a group's presences read in one pass. */
+function contactsByUri(): Map<unknown, Model> {
+  const out = new Map<unknown, Model>();
+  for (const r of records('ContactStore')) {
+    const uri = r.get('teluri');
+    if (!out.has(uri)) out.set(uri, r);
+  }
+  return out;
+}
 
 function rowsOf(answer: unknown): Array<{ id?: unknown; value?: any; doc?: any }> {
   const rows = isPlainObject(answer) && Array.isArray(answer.rows) ? answer.rows : [];
@@ -222,7 +232,8 @@ export class GeoCouchMgr {
   private static presenceMap(list: string[], bucket: LocationBucket): Promise<Record<string, PresenceWord>> {
     const out: Record<string, PresenceWord> = {};
     if (singleBucket()) {
-      for (const mdn of list) out[mdn] = this.storePresence(mdn);
+      const byUri = contactsByUri();
+      for (const mdn of list) out[mdn] = presenceOfContact(byUri.get(getTelURI(mdn)));
       return Promise.resolve(out);
     }
     const listed = new Set(list);
@@ -238,8 +249,7 @@ export class GeoCouchMgr {
 
   private static storePresence(mdn: string): PresenceWord {
     const uri = getTelURI(mdn);
-    const rec = records('ContactStore').find((r) => r.get('teluri') === uri);
-    return rec ? presenceWordOfValue(rec.get('presence')) : 'Unknown';
+    return presenceOfContact(records('ContactStore').find((r) => r.get('teluri') === uri));
   }
 
   /** The listed members' stored positions; null when the view could not be read (two-bucket mode). */
@@ -474,26 +484,42 @@ export class GeoCouchMgr {
   }
 
   static isMemberPresentFromGrp(mdn: string): boolean {
+    return this.groupMemberNumbers().has(mdn);
+  }
+
+  /** The numbers of the shown group's members, as its record in the group list gives them. */
+  private static groupMemberNumbers(): Set<string> {
     const groupId = this.ctx.groupId;
-    if (!groupId) return false;
+    if (!groupId) return new Set();
     let rec: Model | undefined;
     if (singleBucket()) {
-      if (!visibleMap()) return false;
+      if (!visibleMap()) return new Set();
       rec = records('GroupStore').find((r) => r.get('id') === groupId);
     } else {
       rec = records('GroupStore').find((r) => r.get('id') === `${groupId}${GROUP_DOC_END}`);
     }
     const members = rec?.get('members');
-    return Array.isArray(members) && members.some((m) => isPlainObject(m) && digits(m.teluri) === mdn);
+    return new Set(Array.isArray(members) ? members.filter(isPlainObject).map((m) => digits(m.teluri)) : []);
+  }
+
+  /**
+   * Whether a number is one of the synced group's: listed when the sync started, or a member of its
+   * group record. Both lists are read once, for a presence list of many numbers.
+   */
+  private static memberTest(): (mdn: string) => boolean {
+    const listed = new Set(this.ctx.mdnLists);
+    let inGroup: Set<string> | null = null;
+    return (mdn) => listed.has(mdn) || (inGroup ??= this.groupMemberNumbers()).has(mdn);
   }
 
   static handleContactPresenceDoc(record: { doc: unknown }): void {
     const list = isPlainObject(record) && Array.isArray(record.doc) ? record.doc : [];
     const batch: Array<{ id: string; presState: PresenceWord }> = [];
+    const member = this.memberTest();
     for (const entry of list) {
       if (!isPlainObject(entry)) break;
       const mdn = digits(entry.teluri);
-      if (!mdn || !(this.ctx.mdnLists.includes(mdn) || this.isMemberPresentFromGrp(mdn))) continue;
+      if (!mdn || !member(mdn)) continue;
       const pair = { id: mdn, presState: presenceWordOfValue(entry.presence) };
       const onMap = call('MapUtils', 'isFeatureAvailableInMap', mdn);
       if (onMap === true || (onMap === undefined && this.delivered.has(mdn))) batch.push(pair);

@@ -5,6 +5,7 @@ import { getStore } from '../foundation/stores';
 import { endClient, type RecordingNative } from '../test/client';
 import { MemoryMaps, type MemoryMap } from '../platform/map';
 import { MapUtils } from './MapUtils';
+import { GeoCouchMgr } from './GeoCouchMgr';
 import { publishSelfLocation } from './publishSelfLocation';
 import { ME, crew, feature, mapOf, openMapTab, ownAt, startMapClient } from './test/mapClient';
 
@@ -173,6 +174,32 @@ describe('a batch over a map the user zoomed', () => {
     expect({ centre: map.getCenter(), zoom: map.getZoom() }).toEqual({ centre: plain.getCenter(), zoom: plain.getZoom() });
     expect(map.data.ids().filter((id) => id !== ME).sort()).toEqual(features.map((f) => f.id).sort());
     for (const f of features) expect(map.getBounds()!.contains({ lat: f.geometry.coordinates[1], lng: f.geometry.coordinates[0] })).toBe(true);
+  });
+});
+
+describe('a presence list while a group is shown', () => {
+  const batch = (ids: string[]) => ({ type: 'FeatureCollection', features: ids.map((id, i) => feature(id, -77.588 + i / 1e3, 12.512)), presdata: Object.fromEntries(ids.map((id) => [id, 'Available'])) });
+  const DND = 'resources/images/common/Map_Pin_Red.svg';
+  const GREEN = 'resources/images/common/Map_Pin_Green.svg';
+
+  it.each([
+    ['listed at the sync start and in the group', ['5550101', '5550102'], { 5550101: DND, 5550102: DND, 5550103: GREEN }],
+    ['listed only for one: the other is a member by the group record', ['5550101'], { 5550101: DND, 5550102: DND, 5550103: GREEN }],
+    ['nobody listed', [], { 5550101: DND, 5550102: DND, 5550103: GREEN }],
+    ['a number of another group listed', ['5550103'], { 5550101: DND, 5550102: DND, 5550103: DND }],
+  ])('members change their pins, others are left: %s', async (_n, listed, pins) => {
+    const { map } = await groupTab();
+    MapUtils.pushGeoJsonObjectToMap(batch(['5550101', '5550102', '5550103']));
+    GeoCouchMgr.geoLocInfo.syncCntxtData.mdnLists = listed;
+    GeoCouchMgr.handleContactPresenceDoc({ doc: ['5550101', '5550102', '5550103', '5550109'].map((m) => ({ teluri: `tel:+${m}`, presence: 2 })) });
+    expect(Object.fromEntries(['5550101', '5550102', '5550103'].map((id) => [id, icons(map)[id]]))).toEqual(pins);
+  });
+
+  it('an entry that is not a record ends the list', async () => {
+    const { map } = await groupTab();
+    MapUtils.pushGeoJsonObjectToMap(batch(['5550101', '5550102']));
+    GeoCouchMgr.handleContactPresenceDoc({ doc: [{ teluri: 'tel:+5550101', presence: 2 }, null, { teluri: 'tel:+5550102', presence: 2 }] });
+    expect([icons(map)['5550101'], icons(map)['5550102']]).toEqual([DND, GREEN]);
   });
 });
 
