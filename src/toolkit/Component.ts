@@ -331,6 +331,7 @@ export class Component extends Observable {
     this.listenToElement();
     this.initConfig(config);
     this.initialize();
+    this.afterInitialize();
     this.fire('initialize', this);
     announceCreated(this);
   }
@@ -348,6 +349,9 @@ export class Component extends Observable {
 
   /** After the config is applied and the element exists. */
   initialize(): void {}
+
+  /** After the whole chain of `initialize` (subclasses' included) ran, before `initialize` is fired. */
+  protected afterInitialize(): void {}
 
   /** Where `html` content goes. */
   protected getHtmlTarget(): HTMLElement {
