@@ -308,7 +308,8 @@ export class DataView extends Container implements ScrollHost {
     super.initialize();
     this.ready = true;
     this.bufferPending = this.get('deferBuffer') === true;
-    this.scrollEl.setAttribute('role', this.get('itemRole') === 'listitem' ? 'list' : 'listbox');
+    const role = this.get('itemRole') === 'listitem' ? 'list' : 'listbox';
+    if (this.scrollEl.getAttribute('role') !== role) this.scrollEl.setAttribute('role', role);
     this.on('painted', () => {
       this.nameList();
       this.renderWindow(false);
@@ -446,7 +447,7 @@ export class DataView extends Container implements ScrollHost {
   private updateMultiselectable(): void {
     const multi = this.isMultiSelect();
     if (multi) this.scrollEl.setAttribute('aria-multiselectable', 'true');
-    else this.scrollEl.removeAttribute('aria-multiselectable');
+    else if (this.scrollEl.hasAttribute('aria-multiselectable')) this.scrollEl.removeAttribute('aria-multiselectable');
   }
 
   // ---- geometry (ScrollHost) -------------------------------------------------------------------------
