@@ -208,6 +208,11 @@ function classesOf(el: Element): string[] {
   return v ? v.split(/\s+/) : [];
 }
 
+/** Puts a class on an element or takes it off, writing nothing when it is already so (a write costs even then). */
+export function flagClass(el: Element, cls: string, on: boolean): void {
+  if (el.classList.contains(cls) !== on) el.classList.toggle(cls, on);
+}
+
 /** The component whose element is, or holds, the node. */
 export function componentOf(node: Node | null): Component | null {
   for (let n: Node | null = node; n; n = n.parentNode) {
@@ -331,6 +336,7 @@ export class Component extends Observable {
     this.listenToElement();
     this.initConfig(config);
     this.initialize();
+    this.afterInitialize();
     this.fire('initialize', this);
     announceCreated(this);
   }
@@ -348,6 +354,9 @@ export class Component extends Observable {
 
   /** After the config is applied and the element exists. */
   initialize(): void {}
+
+  /** After the whole chain of `initialize` (subclasses' included) ran, before `initialize` is fired. */
+  protected afterInitialize(): void {}
 
   /** Where `html` content goes. */
   protected getHtmlTarget(): HTMLElement {

@@ -243,6 +243,11 @@ export class DataView extends Container implements ScrollHost {
   declare private bufferPending: boolean;
   declare private bufferFrame: number;
   declare private bufferTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The rows are first drawn once the whole construction ran: a subclass's initialize sets the
+   * template, heights and labels after the base's, and each would draw the window again.
+   */
+  declare private firstDrawPending: boolean;
 
   protected override beforeInitConfig(): void {
     super.beforeInitConfig();
@@ -273,6 +278,7 @@ export class DataView extends Container implements ScrollHost {
     this.bufferPending = false;
     this.bufferFrame = 0;
     this.bufferTimer = undefined;
+    this.firstDrawPending = false;
     this.storeListeners = {
       add: () => this.onStoreChanged(),
       remove: (_s: Store, recs: Model[]) => this.onStoreRemove(recs),
@@ -302,7 +308,8 @@ export class DataView extends Container implements ScrollHost {
     super.initialize();
     this.ready = true;
     this.bufferPending = this.get('deferBuffer') === true;
-    this.scrollEl.setAttribute('role', this.get('itemRole') === 'listitem' ? 'list' : 'listbox');
+    const role = this.get('itemRole') === 'listitem' ? 'list' : 'listbox';
+    if (this.scrollEl.getAttribute('role') !== role) this.scrollEl.setAttribute('role', role);
     this.on('painted', () => {
       this.nameList();
       this.renderWindow(false);
@@ -317,7 +324,22 @@ export class DataView extends Container implements ScrollHost {
       });
       this.resizeObserver.observe(this.scrollEl);
     }
+    // the geometry follows every change from here on; the rows wait for the end of construction
+    this.firstDrawPending = true;
     this.rebuild(true);
+  }
+
+  protected override afterInitialize(): void {
+    super.afterInitialize();
+    this.drawFirst();
+  }
+
+  /** The first drawing of the rows, when it is still to come (early for a caller that asks for rows). */
+  private drawFirst(): void {
+    if (!this.firstDrawPending) return;
+    this.firstDrawPending = false;
+    this.renderWindow(true);
+    this.updateEmptyState();
   }
 
   /** A list without a name of its own is named after its screen: the nearest title, else the tab it shows in. */
@@ -425,7 +447,7 @@ export class DataView extends Container implements ScrollHost {
   private updateMultiselectable(): void {
     const multi = this.isMultiSelect();
     if (multi) this.scrollEl.setAttribute('aria-multiselectable', 'true');
-    else this.scrollEl.removeAttribute('aria-multiselectable');
+    else if (this.scrollEl.hasAttribute('aria-multiselectable')) this.scrollEl.removeAttribute('aria-multiselectable');
   }
 
   // ---- geometry (ScrollHost) -------------------------------------------------------------------------
@@ -537,6 +559,7 @@ export class DataView extends Container implements ScrollHost {
 
   /** The record index range in the document, [first, last] (last < first when empty). */
   getRenderedRange(): [number, number] {
+    this.drawFirst();
     let first = Infinity;
     let last = -1;
     for (const row of this.rows.values()) {
@@ -548,6 +571,7 @@ export class DataView extends Container implements ScrollHost {
 
   /** The row element of a record or index while it is rendered, else null. */
   getItemElement(recordOrIndex: Model | number): HTMLElement | null {
+    this.drawFirst();
     const rec = this.toRecord(recordOrIndex);
     return (rec && this.rows.get(rec)?.el) || null;
   }
@@ -685,7 +709,7 @@ export class DataView extends Container implements ScrollHost {
 
   /** Brings the rows in the document in line with the scroll position. */
   protected renderWindow(content: boolean, dirty?: Model): void {
-    if (!this.ready || this.isDestroyed || this.destroying) return;
+    if (!this.ready || this.firstDrawPending || this.isDestroyed || this.destroying) return;
     const items = this.records();
     const layout = this.layout;
     const count = Math.min(items.length, layout.count);
@@ -950,7 +974,7 @@ export class DataView extends Container implements ScrollHost {
   }
 
   private updateEmptyState(): void {
-    if (!this.ready) return;
+    if (!this.ready || this.firstDrawPending) return;
     const text = this.getEmptyText();
     const show = this.layout.count === 0 && text !== undefined && text !== null && text !== '' && (!this.getDeferEmptyText() || this.loaded);
     // nothing to clear in a text never drawn

@@ -262,6 +262,41 @@ describe('windowed rows', () => {
     }
   });
 
+  it('a subclass that sets its template, heights and labels after the base draws each row once, in its final form', () => {
+    const first = vi.fn(() => html`<i>first</i>`);
+    const final = vi.fn((data: Record<string, any>) => html`<span class="name">${data.name}</span>`);
+    const seenInInit: Array<HTMLElement | null> = [];
+    class Late extends List {
+      override initialize(): void {
+        super.initialize();
+        this.setItemTpl(final);
+        this.setItemHeight(40);
+        this.set('itemAriaLabel', (r: Model) => `label ${r.get('name')}`);
+      }
+    }
+    class Asks extends List {
+      override initialize(): void {
+        super.initialize();
+        // a row asked for on the way is there, drawn as things stand then
+        seenInInit.push(this.getItemElement(0));
+        this.setItemHeight(40);
+      }
+    }
+    const late = new Late({ itemTpl: first, itemHeight: 50, store: makeStore(20) });
+    expect(first).not.toHaveBeenCalled();
+    expect(final).toHaveBeenCalledTimes(20);
+    expect(rowEls(late).slice(0, 2).map((e) => [e.style.top, e.style.height, e.getAttribute('aria-label'), e.textContent])).toEqual([
+      ['0px', '40px', 'label row 0', 'row 0'],
+      ['40px', '40px', 'label row 1', 'row 1'],
+    ]);
+    const asks = new Asks({ itemTpl: final, itemHeight: 50, store: makeStore(3) });
+    expect(seenInInit[0]?.textContent).toBe('row 0');
+    expect(rowEls(asks).map((e) => e.style.top)).toEqual(['0px', '40px', '80px']);
+    // an empty list shows its empty text once built, not before
+    const empty = new Late({ itemTpl: first, store: makeStore(0), emptyText: 'none', deferEmptyText: false });
+    expect(empty.element.querySelector('.x-list-emptytext')?.textContent).toBe('none');
+  });
+
   it('shows hostile record text as text, and a failing template as an empty row', () => {
     const errors: unknown[] = [];
     const previous = getErrorReporter();

@@ -3,6 +3,7 @@ import { html, render, nothing } from 'lit-html';
 import { defineView, type ComponentClass } from '../registry';
 import type { Model } from '../data/Model';
 import { DataView } from './DataView';
+import { flagClass } from '../Component';
 
 export const DEFAULT_HEADER_HEIGHT = 26;
 export const INDEX_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
@@ -39,7 +40,7 @@ export class List extends DataView {
   }
 
   protected updateGrouped(): void {
-    this.element.classList.toggle('x-list-grouped', this.getGrouped());
+    flagClass(this.element, 'x-list-grouped', !!this.getGrouped());
     this.relayout();
   }
 
@@ -58,7 +59,7 @@ export class List extends DataView {
       });
       this.bodyElement.appendChild(this.indexBarEl);
     }
-    this.element.classList.toggle('x-list-indexed', !!letters);
+    flagClass(this.element, 'x-list-indexed', !!letters);
     if (!this.indexBarEl) return;
     this.indexBarEl.classList.toggle('x-hidden', !letters);
     render(
