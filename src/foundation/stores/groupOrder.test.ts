@@ -54,6 +54,11 @@ describe('group order', () => {
     expect(order([{ id: 'g1', groupName: 'a' }, { id: 'g2', groupName: 'z' }, { id: 'g3', groupName: 'b' }])).toEqual(['z', 'a', 'b']);
   });
 
+  it('a scan list whose priorities list no group leaves the names alone', () => {
+    scan([['g1', 0], ['g2', ''], ['g3', 'x']]);
+    expect(order([{ id: 'g3', groupName: 'c' }, { id: 'g1', groupName: 'B' }, { id: 'g2', groupName: 'a' }])).toEqual(['a', 'B', 'c']);
+  });
+
   it('a key listed twice takes its later entry', () => {
     scan([['g1', 1], ['g2', 2], ['g1', 3]]);
     expect(order([{ id: 'g1', groupName: 'a' }, { id: 'g2', groupName: 'b' }])).toEqual(['b', 'a']);

@@ -14,14 +14,19 @@ export function groupKey(g: GroupData | Model | null | undefined): unknown {
   return Config.COUCHBASE_MOBILE_SYNC === true ? d.grpUri : d.id;
 }
 
-let cache: { listId: string; groups: unknown; size: number; sync: boolean; priorities: Map<string, unknown> } | null = null;
+let cache: { listId: unknown; groups: unknown; size: number; sync: boolean; priorities: Map<string, unknown> | null } | null = null;
 
-/** Priorities of the active scan list by group key (a later entry of one key wins); rebuilt only when that list changes. */
+/**
+ * Priorities of the active scan list by group key (a later entry of one key wins), or null when it
+ * lists no group; rebuilt only when that list changes. Asked once per comparison: no copy of the lists.
+ */
 function activePriorities(): Map<string, unknown> | null {
   const scanLists = StoreManager.lookup('ScanListStore');
-  if (!scanLists || scanLists.getUnfilteredCount() === 0) return null;
+  if (!scanLists) return null;
+  const all = scanLists.getAllRecords();
+  if (all.length === 0) return null;
   const listId = Config.TGSC_ACTIVE_SCAN_LIST;
-  const rec = scanLists.getUnfiltered().find((r) => r.data.scanListID === listId);
+  const rec = all.find((r) => r.data.scanListID === listId);
   const groups = rec?.data.scanListGroups;
   if (!Array.isArray(groups)) return null;
   const sync = Config.COUCHBASE_MOBILE_SYNC === true;
@@ -30,27 +35,36 @@ function activePriorities(): Map<string, unknown> | null {
   for (const g of groups) {
     if (g && typeof g === 'object' && g.groupID !== undefined && g.groupID !== null) priorities.set(String(g.groupID), g.priority);
   }
-  cache = { listId: String(listId), groups, size: groups.length, sync, priorities };
-  return priorities;
+  cache = { listId, groups, size: groups.length, sync, priorities: listed(priorities) ? priorities : null };
+  return cache.priorities;
+}
+
+/** Whether a priority lists some group (see priorityOf): without one, every group is unlisted. */
+function listed(priorities: Map<string, unknown>): boolean {
+  for (const p of priorities.values()) if (p && Number.isFinite(Number(p))) return true;
+  return false;
 }
 
 function name(r: Model): string {
-  return String(r.data.groupName ?? '');
+  const n = r.data.groupName;
+  return typeof n === 'string' ? n : String(n ?? '');
 }
 
 /** A priority lists its group only when it is truthy: none, 0 and an empty value leave it unlisted. */
-function priorityOf(priorities: Map<string, unknown> | null, r: Model): number | undefined {
-  if (!priorities) return undefined;
+function priorityOf(priorities: Map<string, unknown>, r: Model): number | undefined {
   const key = groupKey(r);
   if (key === undefined || key === null) return undefined;
-  const p = priorities.get(String(key));
+  const p = priorities.get(typeof key === 'string' ? key : String(key));
   if (!p) return undefined;
   const n = Number(p);
   return Number.isFinite(n) ? n : undefined;
 }
 
+const byName = (a: Model, b: Model) => compareString(name(a).toLowerCase(), name(b).toLowerCase());
+
 export function groupSorter(a: Model, b: Model): number {
   const priorities = Config.ISTGSC_SUPPORTED === true && Config.ISTGSC_ENABLED === true ? activePriorities() : null;
+  if (priorities === null) return byName(a, b);
   const pa = priorityOf(priorities, a);
   const pb = priorityOf(priorities, b);
   if (pa !== undefined && pb !== undefined) {
@@ -58,5 +72,5 @@ export function groupSorter(a: Model, b: Model): number {
   }
   if (pa !== undefined) return -1;
   if (pb !== undefined) return 1;
-  return compareString(name(a).toLowerCase(), name(b).toLowerCase());
+  return byName(a, b);
 }
