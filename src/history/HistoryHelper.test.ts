@@ -191,8 +191,11 @@ describe('the local-database path', () => {
     Config.UNREAD_HISTORY_THREAD_ID_LIST = [];
     Constant.MOST_RECENT_HISTORY_CALL_TIME = 0;
     const batch = recs();
+    const logged = native.logs.length;
     HistoryHelper.mergePtxRecords(batch);
     expect(seen()).toEqual(oneByOne);
+    // the threads' time labels are logged once for the batch, by their count
+    expect(native.logs.slice(logged).filter((l) => l.includes('time Final Date String'))).toEqual([expect.stringMatching(/\(6 labels made\)/)]);
     // the records handed over are left as the single merges leave them
     expect(batch).toEqual(handed);
     expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(unread);

@@ -136,28 +136,34 @@ function saveCallDocLater(doc: Rec): void {
 function inBatch<T>(fn: () => T): T {
   const store = historyStore();
   if (!store) return fn();
-  const outer = batchDepth === 0;
-  if (outer) {
-    store.suspendEvents(false);
-    batchTouched = false;
-  }
+  if (batchDepth === 0) return countingTimeLabels(() => outerBatch(store, fn));
   batchDepth++;
   try {
     return fn();
   } finally {
     batchDepth--;
-    if (outer) {
-      flushBatchThreads(store);
-      store.resumeEvents(true);
-      settleBatchScreens();
-      if (batchTouched) {
-        updateAllUnreadHistoryStatus();
-        refreshHistoryViews();
-        if (batchNames) sortedHistoryData();
-      }
-      batchNames = false;
-      batchTouched = false;
+  }
+}
+
+/** The outermost batch; the threads it builds make a time label each, logged once by their count. */
+function outerBatch<T>(store: BaseStore<Thread>, fn: () => T): T {
+  store.suspendEvents(false);
+  batchTouched = false;
+  batchDepth++;
+  try {
+    return fn();
+  } finally {
+    batchDepth--;
+    flushBatchThreads(store);
+    store.resumeEvents(true);
+    settleBatchScreens();
+    if (batchTouched) {
+      updateAllUnreadHistoryStatus();
+      refreshHistoryViews();
+      if (batchNames) sortedHistoryData();
     }
+    batchNames = false;
+    batchTouched = false;
   }
 }
 
