@@ -26,8 +26,14 @@ function activePriorities(): Map<string, unknown> | null {
   const all = scanLists.getAllRecords();
   if (all.length === 0) return null;
   const listId = Config.TGSC_ACTIVE_SCAN_LIST;
-  const rec = all.find((r) => r.data.scanListID === listId);
-  const groups = rec?.data.scanListGroups;
+  // (a loop, not find: this runs once per comparison, and a closure would be made each time)
+  let groups: unknown;
+  for (let i = 0; i < all.length; i++) {
+    if (all[i].data.scanListID === listId) {
+      groups = all[i].data.scanListGroups;
+      break;
+    }
+  }
   if (!Array.isArray(groups)) return null;
   const sync = Config.COUCHBASE_MOBILE_SYNC === true;
   if (cache && cache.listId === listId && cache.groups === groups && cache.size === groups.length && cache.sync === sync) return cache.priorities;
@@ -51,7 +57,8 @@ function name(r: Model): string {
 }
 
 /** A priority lists its group only when it is truthy: none, 0 and an empty value leave it unlisted. */
-function priorityOf(priorities: Map<string, unknown>, r: Model): number | undefined {
+function priorityOf(priorities: Map<string, unknown> | null, r: Model): number | undefined {
+  if (!priorities) return undefined;
   const key = groupKey(r);
   if (key === undefined || key === null) return undefined;
   const p = priorities.get(typeof key === 'string' ? key : String(key));
@@ -60,17 +67,34 @@ function priorityOf(priorities: Map<string, unknown>, r: Model): number | undefi
   return Number.isFinite(n) ? n : undefined;
 }
 
-const byName = (a: Model, b: Model) => compareString(name(a).toLowerCase(), name(b).toLowerCase());
+/**
+ * What a group sorts by, worked out once and not once per comparison (a sort of n groups compares
+ * each of them about log n times): kept while its name, its key and the priorities are the same.
+ */
+interface SortKey { name: unknown; key: unknown; priorities: Map<string, unknown> | null; priority: number | undefined; lower: string; upper: string | null }
+const sortKeys = new WeakMap<Model, SortKey>();
+
+function sortKeyOf(r: Model, priorities: Map<string, unknown> | null): SortKey {
+  const d = r.data;
+  const key = Config.COUCHBASE_MOBILE_SYNC === true ? d.grpUri : d.id;
+  const k = sortKeys.get(r);
+  if (k !== undefined && k.name === d.groupName && k.key === key && k.priorities === priorities) return k;
+  const made: SortKey = { name: d.groupName, key, priorities, priority: priorityOf(priorities, r), lower: name(r).toLowerCase(), upper: null };
+  // a name or key that is an object may read differently next time: worked out again each time
+  if (typeof made.name === 'string' && (typeof key !== 'object' || key === null)) sortKeys.set(r, made);
+  return made;
+}
+
+const upper = (k: SortKey, r: Model) => (k.upper ??= name(r).toUpperCase());
 
 export function groupSorter(a: Model, b: Model): number {
   const priorities = Config.ISTGSC_SUPPORTED === true && Config.ISTGSC_ENABLED === true ? activePriorities() : null;
-  if (priorities === null) return byName(a, b);
-  const pa = priorityOf(priorities, a);
-  const pb = priorityOf(priorities, b);
-  if (pa !== undefined && pb !== undefined) {
-    return Math.sign(pa - pb) || compareString(name(a).toUpperCase(), name(b).toUpperCase());
-  }
+  const ka = sortKeyOf(a, priorities);
+  const kb = sortKeyOf(b, priorities);
+  const pa = ka.priority;
+  const pb = kb.priority;
+  if (pa !== undefined && pb !== undefined) return Math.sign(pa - pb) || compareString(upper(ka, a), upper(kb, b));
   if (pa !== undefined) return -1;
   if (pb !== undefined) return 1;
-  return byName(a, b);
+  return compareString(ka.lower, kb.lower);
 }
