@@ -549,14 +549,22 @@ export function isUnreadHistoryId(threadId: unknown): boolean {
 }
 
 export function addUnreadHistoryIdToDB(threadId: unknown): void {
-  if (!dbMode() || !present(threadId)) return;
+  if (listUnreadHistoryId(threadId)) call('CouchUIWrapper', 'addUnreadHistory', threadId);
+}
+
+/**
+ * Adds a thread key to the unread list, without storing it: whether it was new (the caller then
+ * stores it, as a batch does for all its keys in one write).
+ */
+export function listUnreadHistoryId(threadId: unknown): boolean {
+  if (!dbMode() || !present(threadId)) return false;
   const list = unreadList();
   const set = unreadSet(list);
-  if (set.has(threadId as string)) return;
+  if (set.has(threadId as string)) return false;
   list.push(threadId as string);
   set.add(threadId as string);
   unreadSets.get(list)!.length = list.length;
-  call('CouchUIWrapper', 'addUnreadHistory', threadId);
+  return true;
 }
 
 export function removeUnreadHistoryIdFromDB(threadId: unknown): void {

@@ -168,6 +168,19 @@ describe('the local-database path', () => {
     expect(native.notBuilt()).toEqual([]);
   });
 
+  it.each([
+    ['one by one', 3, (rs: unknown[]) => rs.forEach((r) => HistoryHelper.updateHistoryPTXRecord(r))],
+    ['as one batch', 1, (rs: unknown[]) => HistoryHelper.mergePtxRecords(rs)],
+  ])('the threads that messages merged %s make unread are stored in %i writes', async (_t, writes, merge) => {
+    const logged = native.logs.length;
+    merge([messageRecord({ key: 'tel:+1', time: 10 }), messageRecord({ key: 'tel:+2', time: 20 }), messageRecord({ key: 'tel:+1', time: 30 }),
+      messageRecord({ key: 'tel:+3', time: 40, own: true }), messageRecord({ key: 'tel:+4', time: 50 })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(['tel:+1', 'tel:+2', 'tel:+4']);
+    // (no local database here: each write is refused, and says so)
+    expect(native.logs.slice(logged).filter((l) => l.includes('addUnreadHistory()->'))).toHaveLength(writes);
+  });
+
   it('a batch of records ends as the same records merged one by one: order, heads, delivery states, unread flags', () => {
     const made = () => [
       messageRecord({ key: 'tel:+1', time: 300, text: 'b' }), { ...callRecord({ key: 'tel:+2', time: 100 }), note: 'first' },
@@ -191,8 +204,11 @@ describe('the local-database path', () => {
     Config.UNREAD_HISTORY_THREAD_ID_LIST = [];
     Constant.MOST_RECENT_HISTORY_CALL_TIME = 0;
     const batch = recs();
+    const logged = native.logs.length;
     HistoryHelper.mergePtxRecords(batch);
     expect(seen()).toEqual(oneByOne);
+    // the threads' time labels are logged once for the batch, by their count
+    expect(native.logs.slice(logged).filter((l) => l.includes('time Final Date String'))).toEqual([expect.stringMatching(/\(6 labels made\)/)]);
     // the records handed over are left as the single merges leave them
     expect(batch).toEqual(handed);
     expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(unread);

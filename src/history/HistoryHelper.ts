@@ -11,7 +11,7 @@ import type { BaseStore } from '../foundation/stores';
 import { audit, error, info, recordShape, startBenchmark, stopBenchmark } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
 import { trimExcessHistory } from '../foundation/filters';
-import { addUnreadHistoryIdToDB, isUnreadHistoryId, removeUnreadHistoryIdFromDB } from '../foundation/records';
+import { addUnreadHistoryIdToDB, isUnreadHistoryId, listUnreadHistoryId, removeUnreadHistoryIdFromDB } from '../foundation/records';
 import { call } from '../platform/registry';
 import { onResetState } from '../foundation/state';
 import { historyStore, keyOf, threadBy, threadByKey, type Thread } from '../foundation/stores/threadIndex';
@@ -98,6 +98,22 @@ let batchResort = false;
 const batchHeads = new Map<Thread, { R: Rec; t: number; drStatus: unknown; entries: Rec[] | null }>();
 /** An engine merge of the batch changed the thread list: the names go to the engine once at its end. */
 let batchNames = false;
+/** Keys the batch made unread: listed at once, stored in one write (not one write each, each of the whole list). */
+let batchUnread: string[] = [];
+
+/** A thread key made unread: stored at once, or inside a batch with the batch's others. */
+function markUnread(key: string): void {
+  if (batchDepth === 0) addUnreadHistoryIdToDB(key);
+  else if (listUnreadHistoryId(key)) batchUnread.push(key);
+}
+
+/** Stores the keys the batch made unread so far (one key as a single one is stored). */
+function storeBatchUnread(): void {
+  if (batchUnread.length === 0) return;
+  const keys = batchUnread;
+  batchUnread = [];
+  call('CouchUIWrapper', 'addUnreadHistory', keys.length === 1 ? keys[0] : keys.map((unreadHistoryId) => ({ unreadHistoryId })));
+}
 onResetState(() => {
   due = [];
   docsToSave = [];
@@ -108,6 +124,7 @@ onResetState(() => {
   batchNew.clear();
   batchResort = false;
   batchHeads.clear();
+  batchUnread = [];
   Object.assign(batchScreens, { looked: false, view: null, searchField: false, endSearch: false, scrollTop: false });
 });
 
@@ -136,28 +153,35 @@ function saveCallDocLater(doc: Rec): void {
 function inBatch<T>(fn: () => T): T {
   const store = historyStore();
   if (!store) return fn();
-  const outer = batchDepth === 0;
-  if (outer) {
-    store.suspendEvents(false);
-    batchTouched = false;
-  }
+  if (batchDepth === 0) return countingTimeLabels(() => outerBatch(store, fn));
   batchDepth++;
   try {
     return fn();
   } finally {
     batchDepth--;
-    if (outer) {
-      flushBatchThreads(store);
-      store.resumeEvents(true);
-      settleBatchScreens();
-      if (batchTouched) {
-        updateAllUnreadHistoryStatus();
-        refreshHistoryViews();
-        if (batchNames) sortedHistoryData();
-      }
-      batchNames = false;
-      batchTouched = false;
+  }
+}
+
+/** The outermost batch; the threads it builds make a time label each, logged once by their count. */
+function outerBatch<T>(store: BaseStore<Thread>, fn: () => T): T {
+  store.suspendEvents(false);
+  batchTouched = false;
+  batchDepth++;
+  try {
+    return fn();
+  } finally {
+    batchDepth--;
+    storeBatchUnread();
+    flushBatchThreads(store);
+    store.resumeEvents(true);
+    settleBatchScreens();
+    if (batchTouched) {
+      updateAllUnreadHistoryStatus();
+      refreshHistoryViews();
+      if (batchNames) sortedHistoryData();
     }
+    batchNames = false;
+    batchTouched = false;
   }
 }
 
@@ -523,7 +547,7 @@ export class HistoryHelper {
     if (message && !ownDoc(R.callId) && openKey !== key && T) {
       if (notOlder(p, ts, t)) {
         T.set('unReadStatus', true);
-        addUnreadHistoryIdToDB(key);
+        markUnread(key);
       }
     }
     unreadAfterMerge(T);
@@ -559,7 +583,7 @@ export class HistoryHelper {
     if (message && !ownDoc(R.callId) && key !== '') {
       if (unreadByTime) {
         d.unread = true;
-        addUnreadHistoryIdToDB(key);
+        markUnread(key);
       }
     }
     // the unread flags of the batch's records are read once, when the thread is built
@@ -600,6 +624,8 @@ export class HistoryHelper {
       }
       if (T) {
         T.set('unReadStatus', false);
+        // a key the batch stored unread is stored before it is taken off
+        storeBatchUnread();
         removeUnreadHistoryIdFromDB(keyOf(T));
       }
       if (desc()) V.scrollToNewest?.(false);

@@ -54,6 +54,11 @@ describe('group order', () => {
     expect(order([{ id: 'g1', groupName: 'a' }, { id: 'g2', groupName: 'z' }, { id: 'g3', groupName: 'b' }])).toEqual(['z', 'a', 'b']);
   });
 
+  it('a scan list whose priorities list no group leaves the names alone', () => {
+    scan([['g1', 0], ['g2', ''], ['g3', 'x']]);
+    expect(order([{ id: 'g3', groupName: 'c' }, { id: 'g1', groupName: 'B' }, { id: 'g2', groupName: 'a' }])).toEqual(['a', 'B', 'c']);
+  });
+
   it('a key listed twice takes its later entry', () => {
     scan([['g1', 1], ['g2', 2], ['g1', 3]]);
     expect(order([{ id: 'g1', groupName: 'a' }, { id: 'g2', groupName: 'b' }])).toEqual(['b', 'a']);
@@ -64,5 +69,39 @@ describe('group order', () => {
     scan([['tel:+1;g2', 1], ['g1', 2]]);
     expect(order([{ id: 'g1', groupName: 'a', grpUri: 'tel:+1;g1' }, { id: 'g2', groupName: 'z', grpUri: 'tel:+1;g2' }, { id: 'g3', groupName: 'b' }]))
       .toEqual(['z', 'a', 'b']);
+  });
+
+  it('a sort after a rename, a new key, a changed scan list or a mode switch orders as one worked out afresh', () => {
+    // the order spelled out: listed groups by priority then upper-cased name, then the rest by lower-cased name
+    const plain = (ids: G[], prio: Record<string, number>, keyOf: (g: G) => string | undefined) => {
+      const p = (g: G) => { const v = prio[keyOf(g) ?? '']; return v ? v : undefined; };
+      return ids.slice().sort((a, b) => {
+        const pa = p(a); const pb = p(b);
+        if (pa !== undefined && pb !== undefined) return Math.sign(pa - pb) || (a.groupName.toUpperCase() < b.groupName.toUpperCase() ? -1 : a.groupName.toUpperCase() > b.groupName.toUpperCase() ? 1 : 0);
+        if (pa !== undefined) return -1;
+        if (pb !== undefined) return 1;
+        return a.groupName.toLowerCase() < b.groupName.toLowerCase() ? -1 : a.groupName.toLowerCase() > b.groupName.toLowerCase() ? 1 : 0;
+      }).map((g) => g.groupName);
+    };
+    const groups: G[] = ['delta', 'Bravo', 'alpha', 'Echo', 'charlie', '_x', 'a'].map((n, i) => ({ id: `g${i}`, groupName: n, grpUri: `tel:+1;g${6 - i}` }));
+    const s = getStore('GroupStore')!;
+    s.setData(groups);
+    const current = () => s.getAllData().map((r) => ({ id: r.get('id'), groupName: r.get('groupName'), grpUri: r.get('grpUri') }) as G);
+    const byId = (g: G) => g.id;
+    const steps: Array<[string, () => void, Record<string, number>, (g: G) => string | undefined]> = [
+      ['first sort', () => scan([['g1', 2], ['g4', 1], ['g9', 1]]), { g1: 2, g4: 1, g9: 1 }, byId],
+      ['an unlisted group renamed', () => s.getById('g2')!.set('groupName', 'zulu'), { g1: 2, g4: 1, g9: 1 }, byId],
+      ['a group takes a listed key', () => s.getById('g3')!.set('id', 'g9'), { g1: 2, g4: 1, g9: 1 }, byId],
+      ['a listed group renamed past another of its priority', () => s.getById('g4')!.set('groupName', 'Zed'), { g1: 2, g4: 1, g9: 1 }, byId],
+      ['a new scan list', () => scan([['g9', 1], ['g4', 1], ['g0', 3]]), { g9: 1, g4: 1, g0: 3 }, byId],
+      ['scan mode off', () => { Config.ISTGSC_ENABLED = false; }, {}, byId],
+      ['scan mode on, keyed by grpUri', () => { Config.ISTGSC_ENABLED = true; Config.COUCHBASE_MOBILE_SYNC = true; scan([['tel:+1;g6', 2], ['tel:+1;g2', 1]]); },
+        { 'tel:+1;g6': 2, 'tel:+1;g2': 1 }, (g) => g.grpUri],
+    ];
+    for (const [step, change, prio, keyOf] of steps) {
+      change();
+      s.sort();
+      expect([step, s.getRange().map((r) => r.get('groupName'))]).toEqual([step, plain(current(), prio, keyOf)]);
+    }
   });
 });
