@@ -156,22 +156,53 @@ function direction(v: unknown, copy: Copy): string | undefined {
   return typeof v === 'string' ? v : isFiniteNumber(v) ? String(v) : undefined;
 }
 
-/** Copies the members of the table that a copy reads; the slots, feature set and client type follow later. */
-function copyMembers(rec: Rec, copy: Copy, faults: Faults): void {
+/**
+ * One table entry as a copy reads it, every entry of the same shape: the record comes again with every
+ * settings change, and the copy, the audit line and the log-only keys each walk the whole table.
+ */
+interface Step {
+  key: string;
+  member: string;
+  target: Target;
+  kind: Kind;
+  /** "member: " (or "key: ") as the audit line names it; '' for a secret, which the line leaves out. */
+  shownAs: string;
+}
+
+function planOf(copy: Copy): readonly Step[] {
+  const steps: Step[] = [];
   for (const entry of SETTINGS_TABLE) {
     const key = keyIn(entry, copy);
-    if (key === null || !entry.member) continue;
+    if (key === null) continue;
+    steps.push({
+      key, member: entry.member ?? '', target: entry.target, kind: entry.kind ?? 'text',
+      shownAs: entry.secret ? '' : `${entry.member ?? key}: `,
+    });
+  }
+  return steps;
+}
+
+const PLANS: Readonly<Record<Copy, readonly Step[]>> = { startup: planOf('startup'), requested: planOf('requested') };
+const LOGGED_KEYS: readonly string[] = SETTINGS_TABLE.filter((e) => e.target === 'log').map((e) => e.key);
+
+/** Copies the members of the table that a copy reads; the slots, feature set and client type follow later. */
+function copyMembers(rec: Rec, copy: Copy, faults: Faults): void {
+  const plan = PLANS[copy];
+  for (let i = 0; i < plan.length; i++) {
+    const step = plan[i];
+    if (step.member === '') continue;
+    const key = step.key;
     const v = rec[key];
-    const has = Object.hasOwn(rec, key) && v !== undefined;
-    switch (entry.target) {
+    const has = v !== undefined && Object.hasOwn(rec, key);
+    switch (step.target) {
       case 'config':
       case 'constant':
       case 'negated': {
         if (!has) { faults.note(key, 'missing'); break; }
-        const read = readAs(entry.kind!, v);
+        const read = readAs(step.kind, v);
         if (read === undefined) { faults.note(key, 'wrong'); break; }
-        const target = entry.target === 'constant' ? con : cfg;
-        target[entry.member] = entry.target === 'negated' ? !read : read;
+        const target = step.target === 'constant' ? con : cfg;
+        target[step.member] = step.target === 'negated' ? !read : read;
         break;
       }
       case 'direction': {
@@ -209,15 +240,16 @@ function copyMembers(rec: Rec, copy: Copy, faults: Faults): void {
 
 /** The received values under their configuration names, for the audit line; never a secret, nothing outside the table. */
 export function receivedValues(rec: Rec, copy: Copy): string {
-  const parts: string[] = [];
-  for (const entry of SETTINGS_TABLE) {
-    const key = keyIn(entry, copy);
-    if (key === null || entry.secret || !Object.hasOwn(rec, key)) continue;
-    const v = rec[key];
+  const plan = PLANS[copy];
+  let line = '';
+  for (let i = 0; i < plan.length; i++) {
+    const step = plan[i];
+    if (step.shownAs === '' || !Object.hasOwn(rec, step.key)) continue;
+    const v = rec[step.key];
     const shown = v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v);
-    parts.push(`${entry.member ?? key}: ${shown}`);
+    line = line === '' ? step.shownAs + shown : `${line}, ${step.shownAs}${shown}`;
   }
-  return parts.join(', ');
+  return line;
 }
 
 /** The slot list of a record: its slot records, or null when the record holds no list (logged). */
@@ -369,8 +401,8 @@ function applyClientType(rec: Rec): void {
 
 /** The log-only keys of the start-up record. */
 function logOnly(rec: Rec): void {
-  for (const entry of SETTINGS_TABLE) {
-    if (entry.target === 'log' && Object.hasOwn(rec, entry.key)) info(`AppSettingsCB::setSettingsData ${entry.key}: ${jsonToString(rec[entry.key])}`);
+  for (const key of LOGGED_KEYS) {
+    if (Object.hasOwn(rec, key)) info(`AppSettingsCB::setSettingsData ${key}: ${jsonToString(rec[key])}`);
   }
 }
 
