@@ -356,14 +356,6 @@ function looselyEqual(a: unknown, b: unknown): boolean {
   return a == b;
 }
 
-/** The store's own list of every record, for a pass that only reads it; a copy where the store has none to lend. */
-function recordsToRead(store: AnyStore | null | undefined): readonly Model[] {
-  if (!store) return [];
-  const s = store as AnyStore & { getAllData?: () => readonly Model[]; getAllRecords?: () => readonly Model[] };
-  if (typeof s.getAllData === 'function') return s.getAllData();
-  return typeof s.getAllRecords === 'function' ? s.getAllRecords() : store.getUnfiltered();
-}
-
 function lookupStore(store: AnyStore | string | null | undefined): AnyStore | null {
   return typeof store === 'string' ? StoreManager.lookup(store) : (store ?? null);
 }
@@ -382,7 +374,7 @@ export function retrieveRecordByPropertyAndArray(list: unknown, key: string, val
 export function getRecordCount(store: AnyStore | string | null | undefined, key: string, value: unknown): number {
   const s = lookupStore(store);
   let count = 0;
-  for (const r of recordsToRead(s)) if (looselyEqual(r.data[key], value)) count++;
+  for (const r of allRecords(s)) if (looselyEqual(r.data[key], value)) count++;
   logInfo(`getRecordCount(): store = ${s?.storeId ?? ''}, Key = ${key}, value = ${asText(value)}, count = ${count}`);
   return count;
 }
@@ -402,7 +394,7 @@ export function getSubscriptionCounts(store: AnyStore | string | null | undefine
   let personalCount = 0;
   let corporateCount = 0;
   let favourites = 0;
-  const records = recordsToRead(s);
+  const records = allRecords(s);
   for (let i = 0; i < records.length; i++) {
     const d = records[i].data;
     const type = d.subscriptionType;
