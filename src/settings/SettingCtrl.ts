@@ -654,13 +654,16 @@ function showPttKeyText(mode: unknown): void {
 
 export interface CapacityRows { devCnt?: string; devGrp?: string; corpCnt?: string; corpGrp?: string; favCnt: string; favGrp: string }
 
+const capacityLimit = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const capacityRow = (used: number, max: unknown): string => `${used}/${capacityLimit(max)}`;
+const wholeLimit = (v: unknown): number => (v === null || v === undefined || v === '' ? NaN : Number.parseInt(String(v), 10));
+
 /**
  * The capacity figures, each a count over all records whatever the lists' filters, a slash and its
  * limit. Rows the own subscription does not have get no value, which hides them.
  */
 export function capacityRows(): CapacityRows {
-  const limit = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-  const row = (used: number, max: unknown) => `${used}/${limit(max)}`;
+  const row = capacityRow;
   // one pass over each store, whatever its filters
   const [personalCnt, corpCnt, favCnt] = getSubscriptionCounts('ContactStore');
   const [personalGrp, corpGrp, favGrp] = getSubscriptionCounts('GroupStore');
@@ -678,8 +681,7 @@ export function capacityRows(): CapacityRows {
     rows.corpGrp = undefined;
   } else if (type === Constant.SELF_SUBSCRIPTION_PUBLIC_CORPORATE && Config.majorversion === 7 && Config.minorvesrion === 2) {
     // release 7.2 counts both kinds together against the personal limits
-    const whole = (v: unknown) => (v === null || v === undefined || v === '' ? NaN : Number.parseInt(String(v), 10));
-    const groupsMax = whole(Constant.maxGrp) + whole(Constant.maxCorpGrp);
+    const groupsMax = wholeLimit(Constant.maxGrp) + wholeLimit(Constant.maxCorpGrp);
     rows.devCnt = row(personalCnt + corpCnt, Constant.maxCnt);
     rows.devGrp = row(personalGrp + corpGrp, Number.isFinite(groupsMax) ? groupsMax : '');
     rows.corpCnt = undefined;

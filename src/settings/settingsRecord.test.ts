@@ -5,7 +5,7 @@ import { Util } from '../foundation/Util';
 import { StoreManager } from '../toolkit/data/index';
 import { getViewport } from '../toolkit/index';
 import { endClient, startClient, type RecordingNative } from '../test/client';
-import { SETTINGS_TABLE, keyIn, type SettingKey } from './settingsRecord';
+import { SETTINGS_TABLE, keyIn, receivedValues, type SettingKey } from './settingsRecord';
 import type { AppSettingsCB as Callbacks } from './AppSettingsCB';
 import type { AppSetting as Requests } from './AppSetting';
 import { locale } from '../foundation/locale/index';
@@ -242,6 +242,23 @@ describe('audit line of the record', () => {
       const all = native.logs.join('\n');
       for (const secret of ['MAPKEY-123', 'dana-sync', 'pw-xyz', 'gw.example.org', 'tok-1', 'mapsApiKey', 'GOOGLE_GEO_TOKEN']) expect(all).not.toContain(secret);
     });
+});
+
+describe('received values of the audit line', () => {
+  /** The table walked entry by entry, as the line is specified. */
+  const walked = (rec: Record<string, unknown>, copy: 'startup' | 'requested') => SETTINGS_TABLE
+    .map((e) => [e, keyIn(e, copy)] as const)
+    .filter(([e, key]) => key !== null && !e.secret && Object.hasOwn(rec, key))
+    .map(([e, key]) => `${e.member ?? key}: ${rec[key!] !== null && typeof rec[key!] === 'object' ? JSON.stringify(rec[key!]) : String(rec[key!])}`)
+    .join(', ');
+
+  it.each([
+    ['empty', {}],
+    ['every key', Object.fromEntries(SETTINGS_TABLE.flatMap((e, i) => [[e.key, i % 3 === 0 ? `v${i}` : i % 3 === 1 ? i : true], ...(e.requestedKey ? [[e.requestedKey, `r${i}`]] : [])]))],
+    ['odd values and keys outside the table', { displayname: null, avatarenabled: undefined, slotData: [{ slotId: 1 }], activefs1: { a: 1 }, mapsApiKey: 'K', bltdiscoonect: 'x', other: 1 }],
+  ])('%s: each copy lists what the table walk lists', (_n, rec) => {
+    for (const copy of ['startup', 'requested'] as const) expect(receivedValues(rec, copy)).toBe(walked(rec, copy));
+  });
 });
 
 describe('slots', () => {

@@ -25,6 +25,10 @@ const XCAP_BIT = 45;
 const VMF_BIT = 46;
 const DRX_BIT = 50;
 
+/** The bits the feature-set line names, in its order. */
+const LOGGED_BITS: ReadonlyArray<[number, string]> = [...PLAIN_BITS, [LMR_BIT, 'LMR'], [XCAP_BIT, 'XCAP_COUCH_SYNC'],
+  [VMF_BIT, 'VOICE_MESSAGE_FALLBACK'], [DRX_BIT, 'PTT_ACTION_DRX_SUPPORT']];
+
 /** The only bits of the older decimal form. */
 const DECIMAL_BITS: ReadonlyArray<[number, string]> = [
   [0, 'IS_PW_SUPPORTED'], [5, 'ISBGC_SUPPORTED'], [24, 'IGNORE_PRSNCE_IPA_CALL'], [28, 'ISTGSC_SUPPORTED'],
@@ -61,10 +65,13 @@ function applyBitString(bits: string): void {
   }
   applyRunModeRules();
   (HeightDefination.initData as (() => void) | undefined)?.();
-  const logged = [...PLAIN_BITS, [LMR_BIT, 'LMR'], [XCAP_BIT, 'XCAP_COUCH_SYNC'], [VMF_BIT, 'VOICE_MESSAGE_FALLBACK'],
-    [DRX_BIT, 'PTT_ACTION_DRX_SUPPORT']] as Array<[number, string]>;
   // one line for the whole set: the record comes again with every settings change
-  Util.info(`activeFS1 bits ${logged.map(([bit, flag]) => `${bit} ${flag} = ${flag === 'LMR' ? Constant.LMR : Config[flag]}`).join(', ')}`);
+  let line = 'activeFS1 bits ';
+  for (let i = 0; i < LOGGED_BITS.length; i++) {
+    const [bit, flag] = LOGGED_BITS[i];
+    line += `${i === 0 ? '' : ', '}${bit} ${flag} = ${flag === 'LMR' ? Constant.LMR : Config[flag]}`;
+  }
+  Util.info(line);
 }
 
 /** Radio-style screens turn both sync modes off; without a sync mode the sync-only features go. */

@@ -122,4 +122,23 @@ describe('the sizes as custom properties of the page', () => {
     expect(writes.slice(first)).toEqual(['--TITLE_BAR_HEIGHT']);
     expect(root.style.getPropertyValue('--TITLE_BAR_HEIGHT')).toBe('71px');
   });
+
+  it.each([
+    ['a size changed and back', () => { (H as Record<string, unknown>).TAB_HEIGHT = 1; }, () => { (H as Record<string, unknown>).TAB_HEIGHT = 61; }, ['--TAB_HEIGHT', '--TAB_HEIGHT']],
+    ['a size added later', () => { (H as Record<string, unknown>).EXTRA_SIZE = 5; }, () => undefined, ['--EXTRA_SIZE']],
+    ['a size that is no number', () => { (H as Record<string, unknown>).TAB_HEIGHT = NaN; }, () => undefined, ['--TAB_HEIGHT', '--TAB_HEIGHT']],
+  ])('%s is written as it changes', (_n, first, second, expected) => {
+    const root = document.createElement('div');
+    const writes: string[] = [];
+    const set = root.style.setProperty.bind(root.style);
+    root.style.setProperty = (name: string, value: string | null) => { writes.push(name); set(name, value); };
+    publishCssMetrics(root);
+    writes.length = 0;
+    first();
+    publishCssMetrics(root);
+    second();
+    publishCssMetrics(root);
+    expect(writes).toEqual(expected);
+    delete (H as Record<string, unknown>).EXTRA_SIZE;
+  });
 });

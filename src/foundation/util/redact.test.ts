@@ -90,6 +90,13 @@ describe('lines known clean', () => {
     expect(redactText(`dialled ${codes.BIRCH}`)).toBe(`dialled ${REDACTED}`);
   });
 
+  it('long lines built afresh, more of them than are kept, each come out as the first time', () => {
+    const lines = Array.from({ length: 40 }, (_, i) => `${i % 5 === 0 ? 'token=abc ' : ''}line ${i}${' statusCode=200'.repeat(20)}`);
+    const first = lines.map((l) => redactText(l));
+    expect(first.filter((l) => l.includes('token=abc'))).toEqual([]);
+    for (let round = 0; round < 2; round++) expect(lines.map((l) => redactText(l.slice(0, 5) + l.slice(5)))).toEqual(first);
+  });
+
   it('a line far longer than an audit line is still redacted, each time', () => {
     const line = `{"pin":"1234"}${' statusCode=200'.repeat(400)}`;
     for (let i = 0; i < 2; i++) expect(redactText(line)).toContain('{"pin":"<redacted>"}');

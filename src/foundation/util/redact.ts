@@ -119,7 +119,9 @@ const CLEAN_LINES_MAX = 512;
 const CLEAN_LONG_LINE_MAX = 4096;
 const CLEAN_LONG_LINES_MAX = 16;
 const clean = new Set<string>();
-const cleanLong = new Set<string>();
+// compared, not hashed: a long line is usually built afresh, and hashing it costs more than a comparison
+// with the few of its length
+const cleanLong: string[] = [];
 let cleanRevision = -1;
 
 /** The text with every secret value it carries replaced. */
@@ -128,16 +130,23 @@ export function redactText(text: string): string {
   const revision = typedAccessCodeRevision();
   if (cleanRevision !== revision) {
     clean.clear();
-    cleanLong.clear();
+    cleanLong.length = 0;
     cleanRevision = revision;
   }
-  const long = text.length > CLEAN_LINE_MAX;
-  const known = long ? cleanLong : clean;
-  if (known.has(text)) return text;
+  if (text.length > CLEAN_LINE_MAX) {
+    if (cleanLong.includes(text)) return text;
+    const out = redacted(text);
+    if (out === text) {
+      if (cleanLong.length >= CLEAN_LONG_LINES_MAX) cleanLong.length = 0;
+      cleanLong.push(text);
+    }
+    return out;
+  }
+  if (clean.has(text)) return text;
   const out = redacted(text);
   if (out === text) {
-    if (known.size >= (long ? CLEAN_LONG_LINES_MAX : CLEAN_LINES_MAX)) known.clear();
-    known.add(text);
+    if (clean.size >= CLEAN_LINES_MAX) clean.clear();
+    clean.add(text);
   }
   return out;
 }
