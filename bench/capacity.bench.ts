@@ -21,13 +21,13 @@ const groups = () => Array.from({ length: GROUPS }, (_, i) => ({ id: String(9000
 /** One pass over each store: the six figures, nothing else. */
 function bareCount(): number[] {
   const figures = [0, 0, 0, 0, 0, 0];
-  for (const r of getStore('ContactStore')!.getUnfiltered()) {
+  for (const r of getStore('ContactStore')!.getAllRecords()) {
     const d = r.data;
     if (d.subscriptionType === 0) figures[0]++;
     else if (d.subscriptionType === 1) figures[2]++;
     if (d.favorite === true) figures[4]++;
   }
-  for (const r of getStore('GroupStore')!.getUnfiltered()) {
+  for (const r of getStore('GroupStore')!.getAllRecords()) {
     const d = r.data;
     if (d.subscriptionType === 0) figures[1]++;
     else if (d.subscriptionType === 1) figures[3]++;

@@ -398,14 +398,16 @@ export function getSubscriptionCounts(store: AnyStore | string | null | undefine
   for (let i = 0; i < records.length; i++) {
     const d = records[i].data;
     const type = d.subscriptionType;
-    if (numbers && type === personal) personalCount++;
-    else if (numbers && type === corporate) corporateCount++;
-    else if (!numbers || typeof type !== 'number') {
+    if (typeof type === 'number' && numbers) {
+      if (type === personal) personalCount++;
+      else if (type === corporate) corporateCount++;
+    } else {
       if (looselyEqual(type, personal)) personalCount++;
       if (looselyEqual(type, corporate)) corporateCount++;
     }
     const favourite = d.favorite;
-    if (favourite === true || (favourite !== false && looselyEqual(favourite, true))) favourites++;
+    if (favourite === true) favourites++;
+    else if (favourite !== false && looselyEqual(favourite, true)) favourites++;
   }
   logInfo(`getSubscriptionCounts(): store = ${s?.storeId ?? ''}, subscriptionType = ${asText(personal)}: ${personalCount}, subscriptionType = ${asText(corporate)}: ${corporateCount}, favorite = true: ${favourites}`);
   return [personalCount, corporateCount, favourites];
