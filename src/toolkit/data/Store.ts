@@ -2,6 +2,7 @@
 
 import { Observable, getErrorReporter, type Listener } from '../Observable';
 import { Model, getModel, type ModelClass } from './Model';
+import { orderByText } from './textOrder';
 
 export type Direction = 'ASC' | 'DESC';
 
@@ -145,17 +146,50 @@ function toArray<T>(v: T | T[] | null | undefined): T[] {
   return v === undefined || v === null ? [] : Array.isArray(v) ? v : [v];
 }
 
+/** A store ordered first by a text field, ascending: the field, and what tells equal texts apart. */
+interface TextSort<R> {
+  property: string;
+  rest: Compare<R> | null;
+}
+
+/** Below this many records a whole list is sorted by comparison. */
+const SMALL_SORT = 64;
+
 /**
  * Sorts stably in place. A list already in order (a whole list that came sorted) is left as it is
- * after one pass: the check is the one the engine's sort starts with, so the outcome is the same.
+ * after one pass: the check is the one the engine's sort starts with, so the outcome is the same. A
+ * list ordered first by a text field goes by that field's texts (orderByText) and compares only
+ * records whose texts are equal: the order the comparison gives (every value a text, ordered by `<`,
+ * equal ones by the rest, stably) without a comparison per pair.
  */
-function sortInPlace<R>(list: R[], cmp: Compare<R>): void {
+function sortRecordsInPlace<R extends Model>(list: R[], cmp: Compare<R>, byText: TextSort<R> | null): void {
+  let sorted = true;
   for (let i = 1; i < list.length; i++) {
     if (cmp(list[i], list[i - 1]) < 0) {
+      sorted = false;
+      break;
+    }
+  }
+  if (sorted) return;
+  if (!byText || list.length < SMALL_SORT) {
+    list.sort(cmp);
+    return;
+  }
+  const prop = byText.property;
+  const texts: string[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const v = list[i].data[prop];
+    // other values (none, numbers) have an order of their own: the comparison's
+    if (typeof v !== 'string') {
       list.sort(cmp);
       return;
     }
+    texts.push(v);
   }
+  const before = list.slice();
+  const rest = byText.rest;
+  const order = orderByText(texts, rest ? (a, b) => rest(before[a], before[b]) : () => 0);
+  for (let i = 0; i < before.length; i++) list[i] = before[order[i]];
 }
 
 /** Inserts after any equal records, so insertion keeps a stable order. */
@@ -778,21 +812,14 @@ export class Store<R extends Model = Model> extends Observable {
       const sign = g.direction === 'DESC' ? -1 : 1;
       parts.push((a, b) => sign * compareValues(groupKey(a), groupKey(b)));
     }
-    for (const s of this.sorters) {
-      const sign = s.direction === 'DESC' ? -1 : 1;
-      const fn = s.sorterFn;
-      const prop = s.property!;
-      parts.push(fn ? (a, b) => sign * fn(a, b) : propertyCompare(prop, sign));
-    }
-    if (parts.length === 0) return null;
-    if (parts.length === 1) return parts[0];
-    return (a, b) => {
-      for (let i = 0; i < parts.length; i++) {
-        const c = parts[i](a, b);
-        if (c !== 0) return c;
-      }
-      return 0;
-    };
+    return combine(parts.concat(sorterParts(this.sorters)));
+  }
+
+  /** The text field the records are ordered by first, ascending, when nothing groups them. */
+  private textSort(): TextSort<R> | null {
+    const first = this.sorters[0];
+    if (this.grouper || !first || first.sorterFn || typeof first.property !== 'string' || first.direction === 'DESC') return null;
+    return { property: first.property, rest: combine(sorterParts(this.sorters.slice(1))) };
   }
 
   private sortRecords(): void {
@@ -805,9 +832,10 @@ export class Store<R extends Model = Model> extends Observable {
     }
     const cmp = this.comparator(groupKey);
     if (!cmp) return;
-    sortInPlace(this.all, cmp);
+    const byText = this.textSort();
+    sortRecordsInPlace(this.all, cmp, byText);
     this.reordered();
-    if (this.visible) sortInPlace(this.visible, cmp);
+    if (this.visible) sortRecordsInPlace(this.visible, cmp, byText);
   }
 
   /** With no arguments re-sorts; otherwise replaces the sorters and sorts. */
@@ -882,6 +910,27 @@ export class Store<R extends Model = Model> extends Observable {
     this.resetIds();
     this.clearListeners();
   }
+}
+
+function sorterParts<R extends Model>(sorters: SorterConfig<R>[]): Compare<R>[] {
+  return sorters.map((s) => {
+    const sign = s.direction === 'DESC' ? -1 : 1;
+    const fn = s.sorterFn;
+    return fn ? (a: R, b: R) => sign * fn(a, b) : propertyCompare<R>(s.property!, sign);
+  });
+}
+
+/** One comparison going through the parts until one tells the records apart; null for none. */
+function combine<R>(parts: Compare<R>[]): Compare<R> | null {
+  if (parts.length === 0) return null;
+  if (parts.length === 1) return parts[0];
+  return (a, b) => {
+    for (let i = 0; i < parts.length; i++) {
+      const c = parts[i](a, b);
+      if (c !== 0) return c;
+    }
+    return 0;
+  };
 }
 
 function collection<R extends Model>(items: R[], source: StoreCollection<R> | null, all: R[] = items): StoreCollection<R> {
