@@ -163,33 +163,32 @@ const SMALL_SORT = 64;
  * equal ones by the rest, stably) without a comparison per pair.
  */
 function sortRecordsInPlace<R extends Model>(list: R[], cmp: Compare<R>, byText: TextSort<R> | null): void {
-  let sorted = true;
-  for (let i = 1; i < list.length; i++) {
-    if (cmp(list[i], list[i - 1]) < 0) {
-      sorted = false;
-      break;
-    }
-  }
-  if (sorted) return;
-  if (!byText || list.length < SMALL_SORT) {
+  if (inOrder(list, cmp)) return;
+  const texts = byText && list.length >= SMALL_SORT ? textsOf(list, byText.property) : null;
+  if (!texts) {
     list.sort(cmp);
     return;
   }
-  const prop = byText.property;
+  const before = list.slice();
+  const rest = byText!.rest;
+  const order = orderByText(texts, rest ? (a, b) => rest(before[a], before[b]) : () => 0);
+  for (let i = 0; i < before.length; i++) list[i] = before[order[i]];
+}
+
+function inOrder<R>(list: readonly R[], cmp: Compare<R>): boolean {
+  for (let i = 1; i < list.length; i++) if (cmp(list[i], list[i - 1]) < 0) return false;
+  return true;
+}
+
+/** The records' texts of a field, or null when one value is not a text (the comparison orders those). */
+function textsOf(list: readonly Model[], prop: string): string[] | null {
   const texts: string[] = [];
   for (let i = 0; i < list.length; i++) {
     const v = list[i].data[prop];
-    // other values (none, numbers) have an order of their own: the comparison's
-    if (typeof v !== 'string') {
-      list.sort(cmp);
-      return;
-    }
+    if (typeof v !== 'string') return null;
     texts.push(v);
   }
-  const before = list.slice();
-  const rest = byText.rest;
-  const order = orderByText(texts, rest ? (a, b) => rest(before[a], before[b]) : () => 0);
-  for (let i = 0; i < before.length; i++) list[i] = before[order[i]];
+  return texts;
 }
 
 /** Inserts after any equal records, so insertion keeps a stable order. */
@@ -457,14 +456,14 @@ export class Store<R extends Model = Model> extends Observable {
   }
 
   private load(data: unknown): void {
-    for (const r of this.all) this.detach(r);
+    this.detachAll(this.all);
     this.all = this.toRecords(data, true);
     this.reordered();
     // the filters make the visible records again from the new ones: the old ones need no sorting
     this.visible = null;
     this.pending = false;
     this.resetIds();
-    for (const r of this.all) this.attach(r);
+    this.attachAll(this.all);
     tellWatchers(this.all, null);
     this.sortRecords();
     this.applyFilters();
@@ -575,6 +574,16 @@ export class Store<R extends Model = Model> extends Observable {
     const first = indices.reduce((min, i) => (i >= 0 && (min < 0 || i < min) ? i : min), -1);
     this.fire('add', this, recs, first, indices);
     return recs;
+  }
+
+  // (loops over whole contents in functions of their own: the engine compiles such a loop while it runs,
+  // and code compiled that way for a longer function kept being thrown away on every replacement)
+  private attachAll(recs: readonly R[]): void {
+    for (let i = 0; i < recs.length; i++) this.attach(recs[i]);
+  }
+
+  private detachAll(recs: readonly R[]): void {
+    for (let i = 0; i < recs.length; i++) this.detach(recs[i]);
   }
 
   private attach(r: R): void {
@@ -697,7 +706,11 @@ export class Store<R extends Model = Model> extends Observable {
   }
 
   private applyFilters(): void {
-    this.tests = this.filters.map(compileFilter);
+    // Pushed, not mapped: the list of no tests (filters are dropped around every replacement) is then
+    // of the same kind to the engine as a list of some, and code that reads it stays compiled.
+    const tests: Test<R>[] = [];
+    for (let i = 0; i < this.filters.length; i++) tests.push(compileFilter(this.filters[i]));
+    this.tests = tests;
     this.visible = null;
     this.pending = this.tests.length > 0;
   }
