@@ -154,6 +154,8 @@ interface TextSort<R> {
 
 /** Below this many records a whole list is sorted by comparison. */
 const SMALL_SORT = 64;
+/** A list out of order at most this many times is sorted by comparison. */
+const FEW_RUNS = 8;
 
 /**
  * Sorts stably in place. A list already in order (a whole list that came sorted) is left as it is
@@ -163,8 +165,10 @@ const SMALL_SORT = 64;
  * equal ones by the rest, stably) without a comparison per pair.
  */
 function sortRecordsInPlace<R extends Model>(list: R[], cmp: Compare<R>, byText: TextSort<R> | null): void {
-  if (inOrder(list, cmp)) return;
-  const texts = byText && list.length >= SMALL_SORT ? textsOf(list, byText.property) : null;
+  const breaks = runBreaks(list, cmp, FEW_RUNS);
+  if (breaks === 0) return;
+  // a list of a few ordered runs (one in order but for some records) the engine's sort merges quicker
+  const texts = byText && breaks > FEW_RUNS && list.length >= SMALL_SORT ? textsOf(list, byText.property) : null;
   if (!texts) {
     list.sort(cmp);
     return;
@@ -175,9 +179,11 @@ function sortRecordsInPlace<R extends Model>(list: R[], cmp: Compare<R>, byText:
   for (let i = 0; i < before.length; i++) list[i] = before[order[i]];
 }
 
-function inOrder<R>(list: readonly R[], cmp: Compare<R>): boolean {
-  for (let i = 1; i < list.length; i++) if (cmp(list[i], list[i - 1]) < 0) return false;
-  return true;
+/** Where the list goes out of order, counted up to one more than `most`. */
+function runBreaks<R>(list: readonly R[], cmp: Compare<R>, most: number): number {
+  let breaks = 0;
+  for (let i = 1; i < list.length && breaks <= most; i++) if (cmp(list[i], list[i - 1]) < 0) breaks++;
+  return breaks;
 }
 
 /** The records' texts of a field, or null when one value is not a text (the comparison orders those). */
