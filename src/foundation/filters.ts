@@ -9,7 +9,7 @@ import { Util } from './util/self';
 import { locale } from './locale/index';
 import { error as logError, info as logInfo, startBenchmark, stopBenchmark } from './util/logging';
 import { getViewIfExist } from './util/views';
-import { orderByText } from './util/textOrder';
+import { orderByText } from '../toolkit/data/textOrder';
 
 type AnyStore = Store<any>;
 type Cmp<T> = (a: T, b: T) => number;

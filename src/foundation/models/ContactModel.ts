@@ -60,15 +60,29 @@ function typedFields(): NonNullable<typeof typed> {
   return (typed = { convert, initial });
 }
 
-/** How the fields read a document's keys: those that are not fields, and the typed fields it gives. */
+/** The text fields a document may hold; an engine's list entry holds a few of them. */
+const TEXTS = ['mdn', 'teluri', 'avatar', 'color', 'tid', 'pid', 'pname'] as const;
+type TextName = (typeof TEXTS)[number];
+
+/**
+ * How the fields read a document's keys: those that are not fields, the typed fields it gives, and
+ * which text fields it has (the others are not looked up: each such look-up searches the document's
+ * prototypes too).
+ */
 interface Shape {
   keys: string[];
   others: string[];
   typed: TypedName[];
+  has: Record<TextName, boolean>;
 }
 
+const hasTexts = (doc: Record<string, unknown> | null): Record<TextName, boolean> => {
+  const own = (k: TextName) => doc !== null && Object.prototype.hasOwnProperty.call(doc, k);
+  return { mdn: own('mdn'), teluri: own('teluri'), avatar: own('avatar'), color: own('color'), tid: own('tid'), pid: own('pid'), pname: own('pname') };
+};
+
 /** The last document's shape: the entries of one list share their keys. */
-let lastShape: Shape = { keys: [], others: [], typed: [] };
+let lastShape: Shape = { keys: [], others: [], typed: [], has: hasTexts(null) };
 
 function shapeOf(doc: Record<string, unknown>): Shape {
   // Compared as enumerated, without a key list per document (the prototype is a plain object's).
@@ -89,6 +103,7 @@ function shapeOf(doc: Record<string, unknown>): Shape {
     // an own "__proto__" key of a parsed document never counts; the sort key is always worked out
     others: own.filter((k) => !fields.has(k) && k !== '__proto__' && k !== 'upperCaseName'),
     typed: TYPED.filter((k) => Object.prototype.hasOwnProperty.call(doc, k)),
+    has: hasTexts(doc),
   };
   return lastShape;
 }
@@ -104,27 +119,28 @@ function buildContact(doc: Record<string, any>): Record<string, any> | null {
   if (proto !== Object.prototype && proto !== null) return null;
   const { convert, initial } = typedFields();
   const shape = shapeOf(doc);
+  const has = shape.has;
   const name = trimmed(doc.subsName);
   const presence = presenceValue(doc.presence);
   const data: Record<string, any> = {
     nameGrouper: retrieveGrouper(name),
     presenceGrouper: presenceGroup(presence),
     subsName: name,
-    mdn: asText(doc.mdn),
-    teluri: asText(doc.teluri),
+    mdn: has.mdn ? asText(doc.mdn) : '',
+    teluri: has.teluri ? asText(doc.teluri) : '',
     clientType: initial.clientType,
     subscriptionType: initial.subscriptionType,
-    avatar: asText(doc.avatar),
+    avatar: has.avatar ? asText(doc.avatar) : '',
     presence,
     favorite: initial.favorite,
     checked: initial.checked,
-    color: asText(doc.color),
+    color: has.color ? asText(doc.color) : '',
     contactType: initial.contactType,
     privilegeType: initial.privilegeType,
     state: initial.state,
-    tid: asText(doc.tid),
-    pid: asText(doc.pid),
-    pname: asText(doc.pname),
+    tid: has.tid ? asText(doc.tid) : '',
+    pid: has.pid ? asText(doc.pid) : '',
+    pname: has.pname ? asText(doc.pname) : '',
     upperCaseName: name.toUpperCase(),
   };
   // (the key added last goes without reshaping the others)

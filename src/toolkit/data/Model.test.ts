@@ -98,6 +98,24 @@ describe('converters', () => {
     expect(rec.get('x')).toBe('b!');
   });
 
+  it('a record made inside a converter is built on its own, and both are told of changes afterwards', () => {
+    const Inner = defineModel('test.model.Inner', {
+      fields: [{ name: 'a', convert: (v, rec) => { rec.set('b', 'from a'); return v; } }, 'b'],
+    });
+    let inner: Model | null = null;
+    const Outer = defineModel('test.model.Outer', {
+      fields: [{ name: 'x', convert: (v, rec) => { inner = new Inner({ a: 1, b: 'given' }); rec.set('y', 'from x'); return v; } }, 'y'],
+    });
+    const outer = new Outer({ x: 1, y: 'given' });
+    expect(outer.getData()).toEqual({ x: 1, y: 'from x' });
+    expect(inner!.getData()).toEqual({ a: 1, b: 'from a' });
+    const store = new Store({ model: Outer, data: [outer] });
+    const update = vi.fn();
+    store.on('update', update);
+    outer.set('y', 'later');
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
   it('a converter that throws is logged and keeps the given value', () => {
     const report = vi.fn();
     const old = getErrorReporter();
@@ -208,6 +226,31 @@ describe('editing', () => {
     for (const s of [store, other]) {
       expect(s.getById(7)).toBe(rec);
       expect(s.getById(1)).toBeNull();
+    }
+  });
+});
+
+describe('documents of one list', () => {
+  it('give the same data whatever document came before (one with every field or one without)', () => {
+    const M = defineModel('test.model.Shapes', { fields: ['id', { name: 'n', type: 'int' }, { name: 's', type: 'string' }] });
+    const docs: Record<string, unknown>[] = [
+      { id: 1, n: '7', s: 'a' },
+      { id: 2, n: 3 },
+      { s: 'b', extra: [1], id: 3, n: 4 },
+      JSON.parse('{"id":4,"n":1,"s":"c","__proto__":{"polluted":true}}'),
+      {},
+    ];
+    const after = (first: Record<string, unknown>, doc: Record<string, unknown>) => {
+      new M(first);
+      return new M(doc).data;
+    };
+    for (const doc of docs) {
+      const a = after(docs[0], doc);
+      const b = after(docs[1], doc);
+      expect(Object.keys(a)).toEqual(Object.keys(b));
+      expect(a).toEqual(b);
+      expect(Object.getPrototypeOf(a)).toBe(Object.prototype);
+      expect((a as Record<string, unknown>).polluted).toBeUndefined();
     }
   });
 });

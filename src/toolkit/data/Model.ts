@@ -156,6 +156,12 @@ interface InitPlan {
   readonly index: Map<string, number>;
   /** Makes the empty data object of a record: a plain object (Object.prototype, no own keys). */
   readonly Data: new () => Record<string, any>;
+  /**
+   * The last document held every field: the next, most likely of the same list, is copied by spread
+   * (several times quicker than assignment). A document without some fields goes by Data, which
+   * adding them does not slow down.
+   */
+  complete: boolean;
 }
 
 const plans = new WeakMap<object, InitPlan>();
@@ -184,7 +190,7 @@ function initPlan(ctor: ModelClass): InitPlan {
   const index = new Map<string, number>();
   // A redeclared name keeps its first step, as the fields' own lookups do.
   steps.forEach((step, i) => index.has(step.name) || index.set(step.name, i));
-  const built = { fields: ctor.fields, steps, index, Data };
+  const built = { fields: ctor.fields, steps, index, Data, complete: false };
   plans.set(ctor, built);
   return built;
 }
@@ -196,6 +202,20 @@ function initPlan(ctor: ModelClass): InitPlan {
  */
 const convertingRecords: Model[] = [];
 const convertingNames: string[] = [];
+
+/**
+ * The records whose fields the constructor is converting, innermost last, with the fields that
+ * converters set meanwhile (a bit per step for the first 31 steps, names beyond that): kept here, not
+ * on the records, so a record carries nothing of its construction (records are made by the ten thousand).
+ */
+const building: Model[] = [];
+const buildingMasks: number[] = [];
+const buildingTouched: (string[] | null)[] = [];
+
+function isBuilding(record: Model): boolean {
+  for (let i = building.length - 1; i >= 0; i--) if (building[i] === record) return true;
+  return false;
+}
 
 function isConverting(record: Model, name: string): boolean {
   for (let i = convertingRecords.length - 1; i >= 0; i--) {
@@ -261,7 +281,6 @@ export class Model {
   data: Record<string, any>;
   /** The stores this record is in; read-only (stores replace the list as they take and drop the record). */
   stores: Store<any>[] = NO_STORES;
-  private readonly serial = nextInternalId++;
 
   // Left unset until used: records are made by the ten thousand and most are never edited.
   private editing?: boolean;
@@ -269,13 +288,7 @@ export class Model {
   private editFields?: Set<string> | null;
   private setDepth?: number;
   private changedInSet?: Set<string> | null;
-  /**
-   * Fields that converters set while the constructor runs: a bit per step for the first 31 steps
-   * (no allocation per record), names beyond that.
-   */
-  private initMask?: number;
-  private initTouched?: string[] | null;
-  private ready?: boolean;
+  /** Numbered when first asked for: most records have ids of their own. */
   private internalIdText?: string;
 
   constructor(data?: object | null, id?: unknown) {
@@ -284,40 +297,54 @@ export class Model {
     const built = id === undefined && ctor.build ? buildData(ctor, raw) : null;
     if (built) {
       this.data = built;
-      this.ready = true;
       return;
     }
     const plan = initPlan(ctor);
-    // Object.assign, not spread: V8 makes objects built by spread slow to extend with the fields below.
-    this.data = Object.assign(new plan.Data(), raw);
     // A document parsed from JSON may carry an own "__proto__" key; copied by assignment it would
-    // replace the record's prototype instead of becoming a field.
-    if (Object.prototype.hasOwnProperty.call(raw, '__proto__')) {
-      Object.setPrototypeOf(this.data, Object.getPrototypeOf(new plan.Data()));
+    // replace the record's prototype, so the record's data is put back on a plain object's.
+    const hostile = Object.prototype.hasOwnProperty.call(raw, '__proto__');
+    if (plan.complete && !hostile) this.data = { ...raw };
+    else {
+      // Object.assign, not spread: V8 makes objects built by spread slow to extend with the fields below.
+      this.data = Object.assign(new plan.Data(), raw);
+      if (hostile) Object.setPrototypeOf(this.data, Object.getPrototypeOf(new plan.Data()));
     }
     if (id !== undefined) this.data[ctor.idProperty] = id;
     // Converters may set fields declared after them; those keep the converter's value.
     const steps = plan.steps;
-    this.initMask = 0;
-    for (let i = 0; i < steps.length; i++) {
-      const step = steps[i];
-      if (i < MASK_STEPS ? (this.initMask & (1 << i)) !== 0 : this.initTouched?.includes(step.name)) continue;
-      const raw = this.data[step.name];
-      let v: unknown;
-      if (step.custom) v = runConvert(this, step.field, raw === undefined ? step.field.defaultValue : raw);
-      else if (step.auto) v = raw === undefined ? step.field.defaultValue : raw;
-      else if (raw === undefined && step.shared) v = step.initial;
-      else v = step.field.convert(raw === undefined ? step.field.defaultValue : raw, this);
-      // Most documents already hold the right types; writing only changes keeps construction cheap.
-      if (v !== raw || raw === undefined) this.data[step.name] = v;
+    const at = building.length;
+    building.push(this);
+    buildingMasks.push(0);
+    buildingTouched.push(null);
+    let complete = true;
+    try {
+      for (let i = 0; i < steps.length; i++) {
+        const step = steps[i];
+        if (i < MASK_STEPS ? (buildingMasks[at] & (1 << i)) !== 0 : buildingTouched[at]?.includes(step.name)) continue;
+        const raw = this.data[step.name];
+        if (raw === undefined) complete = false;
+        let v: unknown;
+        if (step.custom) v = runConvert(this, step.field, raw === undefined ? step.field.defaultValue : raw);
+        else if (step.auto) v = raw === undefined ? step.field.defaultValue : raw;
+        else if (raw === undefined && step.shared) v = step.initial;
+        else v = step.field.convert(raw === undefined ? step.field.defaultValue : raw, this);
+        // Most documents already hold the right types; writing only changes keeps construction cheap.
+        if (v !== raw || raw === undefined) this.data[step.name] = v;
+      }
+    } finally {
+      // (what nested constructions pushed they popped; setting a length is a call into the engine)
+      while (building.length > at) {
+        building.pop();
+        buildingMasks.pop();
+        buildingTouched.pop();
+      }
     }
-    if (this.initTouched) this.initTouched = null;
-    this.ready = true;
+    plan.complete = complete;
   }
 
   /** Stands in for the id of a record that has none. */
   get internalId(): string {
-    return (this.internalIdText ??= `${(this.constructor as ModelClass).modelName}-${this.serial}`);
+    return (this.internalIdText ??= `${(this.constructor as ModelClass).modelName}-${nextInternalId++}`);
   }
 
   get id(): unknown {
@@ -337,7 +364,7 @@ export class Model {
   set(name: string | Record<string, unknown>, value?: unknown): string[] {
     const single = typeof name === 'string';
     const fieldMap = (this.constructor as ModelClass).fieldMap;
-    if (!this.ready) {
+    if (building.length > 0 && isBuilding(this)) {
       // Under construction: no store holds the record yet, so nothing is tracked or told.
       if (single) return this.initSet(fieldMap, name, value) ? [name] : [];
       const values: Record<string, unknown> = name && typeof name === 'object' ? name : {};
@@ -378,8 +405,9 @@ export class Model {
   private initSet(fieldMap: Map<string, Field>, key: string, given: unknown): boolean {
     const next = this.convertGiven(fieldMap.get(key), key, given);
     const step = initPlan(this.constructor as ModelClass).index.get(key);
-    if (step !== undefined && step < MASK_STEPS) this.initMask = (this.initMask ?? 0) | (1 << step);
-    else if (step !== undefined) (this.initTouched ??= []).push(key);
+    const at = building.lastIndexOf(this);
+    if (step !== undefined && step < MASK_STEPS) buildingMasks[at] |= 1 << step;
+    else if (step !== undefined) (buildingTouched[at] ??= []).push(key);
     if (sameValue(this.data[key], next)) return false;
     this.data[key] = next;
     return true;
@@ -457,7 +485,12 @@ export function defineModel<R extends Model = Model>(name: string, def: ModelDef
     if (at >= 0) fields[at] = field;
     else fields.push(field);
   }
-  const Defined = class extends (base as unknown as typeof Model) {};
+  // A constructor of its own: a default one passes its arguments on as a list, per record.
+  const Defined = class extends (base as unknown as typeof Model) {
+    constructor(data?: object | null, id?: unknown) {
+      super(data, id);
+    }
+  };
   Object.defineProperty(Defined, 'name', { value: name.split('.').pop() || 'Model' });
   const cls = Defined as unknown as ModelClass<R>;
   cls.modelName = name;

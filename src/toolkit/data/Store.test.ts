@@ -379,6 +379,7 @@ describe('sorters', () => {
     ['one text property', [{ property: 'name' }]],
     ['a descending property then another', [{ property: 'age', direction: 'DESC' }, { property: 'name' }]],
     ['mixed values under one property', [{ property: 'mixed' }]],
+    ['a text property then another', [{ property: 'name' }, { property: 'age', direction: 'DESC' }]],
   ] as const)('a whole list sorted by %s is in the order one record at a time gets', (_, sorters) => {
     const Loose = defineModel('test.store.Loose', { fields: ['id', 'name', 'age', 'mixed'] });
     // (values any two of which compare one way: texts against numbers would not)
@@ -389,6 +390,29 @@ describe('sorters', () => {
     const oneByOne = new Store({ model: Loose, sorters: [...sorters] });
     for (const d of docs) oneByOne.add(d);
     expect(ids(whole.getRange())).toEqual(ids(oneByOne.getRange()));
+  });
+
+  it('orders a whole list by a text field as a stable comparison sort does, hidden records too', () => {
+    const Loose = defineModel('test.store.Texts', { fields: ['id', 'name', 'age'] });
+    const pieces = ['Name ', 'name', 'ALICE BOBSON ', 'é', '中', '\u{1F600}', '\uD83D', '7', '10', ' ', ''];
+    const docs = Array.from({ length: 700 }, (_, i) => ({ id: i, name: Array.from({ length: (i * 13) % 4 }, (_, k) => pieces[(i * 7 + k * 5) % pieces.length]).join(''), age: (i * 11) % 3 }));
+    const byHand = (list: typeof docs, byAge = true) =>
+      list
+        .slice()
+        .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : byAge ? a.age - b.age : 0))
+        .map((d) => d.id);
+    const s = new Store({ model: Loose, sorters: [{ property: 'name' }, { property: 'age' }] });
+    s.filter({ filterFn: (r) => r.get('age') !== 1 });
+    s.setData(docs);
+    expect(viewIds(s)).toEqual(byHand(docs.filter((d) => d.age !== 1)));
+    // re-sorted in place, the visible records as well as the hidden
+    s.setSorters([{ property: 'name' }]);
+    expect(viewIds(s)).toEqual(byHand(docs.filter((d) => d.age !== 1)));
+    s.clearFilter();
+    expect(viewIds(s)).toEqual(byHand(docs));
+    // one record without a text: the comparison's order for all (no value first)
+    s.setData([...docs, { id: 700, age: 0 }]);
+    expect(viewIds(s)).toEqual([700, ...byHand(docs, false)]);
   });
 
   it('a bad sorter is refused clearly', () => {

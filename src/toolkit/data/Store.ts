@@ -2,6 +2,7 @@
 
 import { Observable, getErrorReporter, type Listener } from '../Observable';
 import { Model, getModel, type ModelClass } from './Model';
+import { orderByText } from './textOrder';
 
 export type Direction = 'ASC' | 'DESC';
 
@@ -145,17 +146,55 @@ function toArray<T>(v: T | T[] | null | undefined): T[] {
   return v === undefined || v === null ? [] : Array.isArray(v) ? v : [v];
 }
 
+/** A store ordered first by a text field, ascending: the field, and what tells equal texts apart. */
+interface TextSort<R> {
+  property: string;
+  rest: Compare<R> | null;
+}
+
+/** Below this many records a whole list is sorted by comparison. */
+const SMALL_SORT = 64;
+/** A list out of order at most this many times is sorted by comparison. */
+const FEW_RUNS = 8;
+
 /**
  * Sorts stably in place. A list already in order (a whole list that came sorted) is left as it is
- * after one pass: the check is the one the engine's sort starts with, so the outcome is the same.
+ * after one pass: the check is the one the engine's sort starts with, so the outcome is the same. A
+ * list ordered first by a text field goes by that field's texts (orderByText) and compares only
+ * records whose texts are equal: the order the comparison gives (every value a text, ordered by `<`,
+ * equal ones by the rest, stably) without a comparison per pair.
  */
-function sortInPlace<R>(list: R[], cmp: Compare<R>): void {
-  for (let i = 1; i < list.length; i++) {
-    if (cmp(list[i], list[i - 1]) < 0) {
-      list.sort(cmp);
-      return;
-    }
+function sortRecordsInPlace<R extends Model>(list: R[], cmp: Compare<R>, byText: TextSort<R> | null): void {
+  const breaks = runBreaks(list, cmp, FEW_RUNS);
+  if (breaks === 0) return;
+  // a list of a few ordered runs (one in order but for some records) the engine's sort merges quicker
+  const texts = byText && breaks > FEW_RUNS && list.length >= SMALL_SORT ? textsOf(list, byText.property) : null;
+  if (!texts) {
+    list.sort(cmp);
+    return;
   }
+  const before = list.slice();
+  const rest = byText!.rest;
+  const order = orderByText(texts, rest ? (a, b) => rest(before[a], before[b]) : () => 0);
+  for (let i = 0; i < before.length; i++) list[i] = before[order[i]];
+}
+
+/** Where the list goes out of order, counted up to one more than `most`. */
+function runBreaks<R>(list: readonly R[], cmp: Compare<R>, most: number): number {
+  let breaks = 0;
+  for (let i = 1; i < list.length && breaks <= most; i++) if (cmp(list[i], list[i - 1]) < 0) breaks++;
+  return breaks;
+}
+
+/** The records' texts of a field, or null when one value is not a text (the comparison orders those). */
+function textsOf(list: readonly Model[], prop: string): string[] | null {
+  const texts: string[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const v = list[i].data[prop];
+    if (typeof v !== 'string') return null;
+    texts.push(v);
+  }
+  return texts;
 }
 
 /** Inserts after any equal records, so insertion keeps a stable order. */
@@ -423,14 +462,14 @@ export class Store<R extends Model = Model> extends Observable {
   }
 
   private load(data: unknown): void {
-    for (const r of this.all) this.detach(r);
+    this.detachAll(this.all);
     this.all = this.toRecords(data, true);
     this.reordered();
     // the filters make the visible records again from the new ones: the old ones need no sorting
     this.visible = null;
     this.pending = false;
     this.resetIds();
-    for (const r of this.all) this.attach(r);
+    this.attachAll(this.all);
     tellWatchers(this.all, null);
     this.sortRecords();
     this.applyFilters();
@@ -541,6 +580,16 @@ export class Store<R extends Model = Model> extends Observable {
     const first = indices.reduce((min, i) => (i >= 0 && (min < 0 || i < min) ? i : min), -1);
     this.fire('add', this, recs, first, indices);
     return recs;
+  }
+
+  // (loops over whole contents in functions of their own: the engine compiles such a loop while it runs,
+  // and code compiled that way for a longer function kept being thrown away on every replacement)
+  private attachAll(recs: readonly R[]): void {
+    for (let i = 0; i < recs.length; i++) this.attach(recs[i]);
+  }
+
+  private detachAll(recs: readonly R[]): void {
+    for (let i = 0; i < recs.length; i++) this.detach(recs[i]);
   }
 
   private attach(r: R): void {
@@ -663,7 +712,11 @@ export class Store<R extends Model = Model> extends Observable {
   }
 
   private applyFilters(): void {
-    this.tests = this.filters.map(compileFilter);
+    // Pushed, not mapped: the list of no tests (filters are dropped around every replacement) is then
+    // of the same kind to the engine as a list of some, and code that reads it stays compiled.
+    const tests: Test<R>[] = [];
+    for (let i = 0; i < this.filters.length; i++) tests.push(compileFilter(this.filters[i]));
+    this.tests = tests;
     this.visible = null;
     this.pending = this.tests.length > 0;
   }
@@ -778,21 +831,14 @@ export class Store<R extends Model = Model> extends Observable {
       const sign = g.direction === 'DESC' ? -1 : 1;
       parts.push((a, b) => sign * compareValues(groupKey(a), groupKey(b)));
     }
-    for (const s of this.sorters) {
-      const sign = s.direction === 'DESC' ? -1 : 1;
-      const fn = s.sorterFn;
-      const prop = s.property!;
-      parts.push(fn ? (a, b) => sign * fn(a, b) : propertyCompare(prop, sign));
-    }
-    if (parts.length === 0) return null;
-    if (parts.length === 1) return parts[0];
-    return (a, b) => {
-      for (let i = 0; i < parts.length; i++) {
-        const c = parts[i](a, b);
-        if (c !== 0) return c;
-      }
-      return 0;
-    };
+    return combine(parts.concat(sorterParts(this.sorters)));
+  }
+
+  /** The text field the records are ordered by first, ascending, when nothing groups them. */
+  private textSort(): TextSort<R> | null {
+    const first = this.sorters[0];
+    if (this.grouper || !first || first.sorterFn || typeof first.property !== 'string' || first.direction === 'DESC') return null;
+    return { property: first.property, rest: combine(sorterParts(this.sorters.slice(1))) };
   }
 
   private sortRecords(): void {
@@ -805,9 +851,10 @@ export class Store<R extends Model = Model> extends Observable {
     }
     const cmp = this.comparator(groupKey);
     if (!cmp) return;
-    sortInPlace(this.all, cmp);
+    const byText = this.textSort();
+    sortRecordsInPlace(this.all, cmp, byText);
     this.reordered();
-    if (this.visible) sortInPlace(this.visible, cmp);
+    if (this.visible) sortRecordsInPlace(this.visible, cmp, byText);
   }
 
   /** With no arguments re-sorts; otherwise replaces the sorters and sorts. */
@@ -882,6 +929,27 @@ export class Store<R extends Model = Model> extends Observable {
     this.resetIds();
     this.clearListeners();
   }
+}
+
+function sorterParts<R extends Model>(sorters: SorterConfig<R>[]): Compare<R>[] {
+  return sorters.map((s) => {
+    const sign = s.direction === 'DESC' ? -1 : 1;
+    const fn = s.sorterFn;
+    return fn ? (a: R, b: R) => sign * fn(a, b) : propertyCompare<R>(s.property!, sign);
+  });
+}
+
+/** One comparison going through the parts until one tells the records apart; null for none. */
+function combine<R>(parts: Compare<R>[]): Compare<R> | null {
+  if (parts.length === 0) return null;
+  if (parts.length === 1) return parts[0];
+  return (a, b) => {
+    for (let i = 0; i < parts.length; i++) {
+      const c = parts[i](a, b);
+      if (c !== 0) return c;
+    }
+    return 0;
+  };
 }
 
 function collection<R extends Model>(items: R[], source: StoreCollection<R> | null, all: R[] = items): StoreCollection<R> {

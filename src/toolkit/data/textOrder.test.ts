@@ -19,6 +19,7 @@ describe('orderByText', () => {
   // repeat, or hold characters beyond the partitions (accents, CJK, emoji halves and whole pairs)
   const alphabets: Array<[string, string[]]> = [
     ['common prefix and numbers', ['Name ', '1', '2', '10', '99', ' ']],
+    ['long prefixes that end inside each other', ['ALICE BOBSON ', 'ALICE BOBSO', 'ALICE B', '7', 'a']],
     ['prefixes of each other', ['a', 'ab', 'abc', '', 'b']],
     ['case and punctuation', ['A', 'a', 'Z', 'z', '_', '~', ' ', '0']],
     ['beyond one byte', ['é', 'e', 'ü', '中', '文', '\u{1F600}', '\uD83D', '\uDE00', 'ÿ', 'Ā']],
@@ -28,7 +29,7 @@ describe('orderByText', () => {
 
   it.each(alphabets)('orders as a stable comparison sort does: %s', (_, letters) => {
     const r = seeded(letters.length * 7919);
-    for (const n of [0, 1, 2, 95, 96, 97, 300, 3000]) {
+    for (const n of [0, 1, 2, 23, 24, 25, 95, 96, 97, 300, 3000]) {
       const texts = Array.from({ length: n }, () => Array.from({ length: Math.floor(r() * 6) }, () => pick(r, letters)).join(''));
       const numbers = Array.from({ length: n }, () => String(Math.floor(r() * 5)));
       const tie = (a: number, b: number) => (numbers[a] < numbers[b] ? -1 : numbers[a] > numbers[b] ? 1 : 0);
