@@ -29,9 +29,12 @@ const READY_MS = Number(process.env.BENCH_SERVER_READY_S ?? 300) * 1000;
 
 const ended = (child: ChildProcess): boolean => child.exitCode !== null || child.signalCode !== null;
 
-/** Starts a bench script (a file of this folder) as the servers; resolves with their address once ready. */
+/**
+ * Starts a bench script (a file of this folder) as the servers; resolves with their address once ready.
+ * BENCH_SERVER_NODE_ARGS gives their process options of its own (`--cpu-prof` to profile the servers).
+ */
 export async function spawnServers(script: string, env: Record<string, string>): Promise<Servers> {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], {
+  const child = spawn(process.execPath, [...(process.env.BENCH_SERVER_NODE_ARGS?.split(' ').filter(Boolean) ?? []), '--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -28,10 +28,34 @@ const g = globalThis as Record<string, any>;
 
 interface Ctx extends BenchServers {
   n: number;
+  /** Requests sent and not yet answered (the client's and the bench's). */
+  inFlight: number;
+  fetch: typeof fetch;
 }
 
 async function start(): Promise<Ctx> {
-  return { ...(await startBenchServers(COUNT, ME)), n: 0 };
+  const ctx: Ctx = { ...(await startBenchServers(COUNT, ME)), n: 0, inFlight: 0, fetch: g.fetch };
+  g.fetch = (...args: Parameters<typeof fetch>) => {
+    ctx.inFlight += 1;
+    const done = () => { ctx.inFlight -= 1; };
+    return ctx.fetch(...args).then((r) => { done(); return r; }, (e: unknown) => { done(); throw e; });
+  };
+  return ctx;
+}
+
+/**
+ * Untimed after each side: the reads the client's login started after the contacts (the group and
+ * presence views, whose indexes the server builds over all 10,000 documents) are answered before the
+ * other side starts, instead of the server building them during the bare pull.
+ */
+async function quietServer(ctx: Ctx): Promise<void> {
+  const began = Date.now();
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < 200) {
+    if (ctx.inFlight > 0) quietSince = Date.now();
+    if (Date.now() - began > 120_000) throw new Error(`${ctx.inFlight} requests still unanswered after 120 s`);
+    await new Promise((ok) => setTimeout(ok, 20));
+  }
 }
 
 async function dropLocal(ctx: Ctx, name: string): Promise<void> {
@@ -113,7 +137,9 @@ const cases: AsyncBenchCase<Ctx>[] = [
     baselineAsync: barePullAndRead,
     repeats: 3,
     target: 1.5,
+    settleAsync: quietServer,
     teardown: async (ctx) => {
+      g.fetch = ctx.fetch;
       resetToolkit();
       resetState();
       resetBridge();
