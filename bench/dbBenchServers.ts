@@ -87,3 +87,38 @@ export async function startBenchServers(contacts: number, me: string): Promise<B
 }
 
 export const stopBenchServers = endServers;
+
+export interface RequestCount {
+  /**
+   * Resolves once no request of the page has been waiting for an answer for a while (at most 120 s),
+   * the heap collected where the collector is exposed: a side's leftovers end before the other side.
+   */
+  quiet(): Promise<void>;
+  /** Puts the page's own fetch back. */
+  restore(): void;
+}
+
+/** Counts the page's requests (the client's and the bench's) from now on, by wrapping its fetch. */
+export function countRequests(): RequestCount {
+  const g = globalThis as { fetch: typeof fetch; gc?: () => void };
+  const own = g.fetch;
+  let inFlight = 0;
+  const done = () => { inFlight -= 1; };
+  g.fetch = (...args: Parameters<typeof fetch>) => {
+    inFlight += 1;
+    return own(...args).then((r) => { done(); return r; }, (e: unknown) => { done(); throw e; });
+  };
+  return {
+    async quiet() {
+      const began = Date.now();
+      let quietSince = Date.now();
+      while (Date.now() - quietSince < 200) {
+        if (inFlight > 0) quietSince = Date.now();
+        if (Date.now() - began > 120_000) throw new Error(`${inFlight} requests still unanswered after 120 s`);
+        await new Promise((ok) => setTimeout(ok, 20));
+      }
+      g.gc?.();
+    },
+    restore() { g.fetch = own; },
+  };
+}

@@ -6,7 +6,7 @@
 // demo or test build the layer refuses a plain-http gateway, so here it is given an https one that
 // goes nowhere and the bench asks the local server for the pull the layer's replication request names.
 import type { AsyncBenchCase } from './harness';
-import { startBenchServers, stopBenchServers, type BenchServers } from './dbBenchServers';
+import { countRequests, startBenchServers, stopBenchServers, type BenchServers, type RequestCount } from './dbBenchServers';
 import '../src/contributions';
 import { buildClient } from '../src/shell/app';
 import { resetToolkit } from '../src/toolkit';
@@ -28,34 +28,11 @@ const g = globalThis as Record<string, any>;
 
 interface Ctx extends BenchServers {
   n: number;
-  /** Requests sent and not yet answered (the client's and the bench's). */
-  inFlight: number;
-  fetch: typeof fetch;
+  requests: RequestCount;
 }
 
 async function start(): Promise<Ctx> {
-  const ctx: Ctx = { ...(await startBenchServers(COUNT, ME)), n: 0, inFlight: 0, fetch: g.fetch };
-  g.fetch = (...args: Parameters<typeof fetch>) => {
-    ctx.inFlight += 1;
-    const done = () => { ctx.inFlight -= 1; };
-    return ctx.fetch(...args).then((r) => { done(); return r; }, (e: unknown) => { done(); throw e; });
-  };
-  return ctx;
-}
-
-/**
- * Untimed after each side: the reads the client's login started after the contacts (the group and
- * presence views, whose indexes the server builds over all 10,000 documents) are answered before the
- * other side starts, instead of the server building them during the bare pull.
- */
-async function quietServer(ctx: Ctx): Promise<void> {
-  const began = Date.now();
-  let quietSince = Date.now();
-  while (Date.now() - quietSince < 200) {
-    if (ctx.inFlight > 0) quietSince = Date.now();
-    if (Date.now() - began > 120_000) throw new Error(`${ctx.inFlight} requests still unanswered after 120 s`);
-    await new Promise((ok) => setTimeout(ok, 20));
-  }
+  return { ...(await startBenchServers(COUNT, ME)), n: 0, requests: countRequests() };
 }
 
 async function dropLocal(ctx: Ctx, name: string): Promise<void> {
@@ -137,9 +114,12 @@ const cases: AsyncBenchCase<Ctx>[] = [
     baselineAsync: barePullAndRead,
     repeats: 3,
     target: 1.5,
-    settleAsync: quietServer,
+    // untimed after each side: what a side left asking (a login's later reads, whose view indexes the
+    // server builds over every document) is answered before the other side starts, instead of during
+    // the other side's pull; and neither side collects the other's garbage
+    settleAsync: (ctx) => ctx.requests.quiet(),
     teardown: async (ctx) => {
-      g.fetch = ctx.fetch;
+      ctx.requests.restore();
       resetToolkit();
       resetState();
       resetBridge();
