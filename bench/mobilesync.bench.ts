@@ -76,10 +76,10 @@ async function firstLogin(ctx: Ctx): Promise<void> {
     await new Promise((ok) => setTimeout(ok, 5));
   }
   // the client's own logout, as the page's stop gives it: the session's feed and replications end here
-  // instead of running on into the other side's time
+  // instead of running on into the other side's time (what they still ask is answered untimed, in the
+  // settling after this side)
   (named('msFsm') as { fsm?: { fire(event: string): void } } | undefined)?.fsm?.fire('msLogout');
   Util.cleanViewport();
-  await new Promise((ok) => setTimeout(ok, 50));
 }
 
 /** The pull the client's layer asks of the local server: the subscriber's channels from the gateway. */
