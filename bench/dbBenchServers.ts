@@ -29,9 +29,12 @@ const READY_MS = Number(process.env.BENCH_SERVER_READY_S ?? 300) * 1000;
 
 const ended = (child: ChildProcess): boolean => child.exitCode !== null || child.signalCode !== null;
 
-/** Starts a bench script (a file of this folder) as the servers; resolves with their address once ready. */
+/**
+ * Starts a bench script (a file of this folder) as the servers; resolves with their address once ready.
+ * BENCH_SERVER_NODE_ARGS gives their process options of its own (`--cpu-prof` to profile the servers).
+ */
 export async function spawnServers(script: string, env: Record<string, string>): Promise<Servers> {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], {
+  const child = spawn(process.execPath, [...(process.env.BENCH_SERVER_NODE_ARGS?.split(' ').filter(Boolean) ?? []), '--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -84,3 +87,38 @@ export async function startBenchServers(contacts: number, me: string): Promise<B
 }
 
 export const stopBenchServers = endServers;
+
+export interface RequestCount {
+  /**
+   * Resolves once no request of the page has been waiting for an answer for a while (at most 120 s),
+   * the heap collected where the collector is exposed: a side's leftovers end before the other side.
+   */
+  quiet(): Promise<void>;
+  /** Puts the page's own fetch back. */
+  restore(): void;
+}
+
+/** Counts the page's requests (the client's and the bench's) from now on, by wrapping its fetch. */
+export function countRequests(): RequestCount {
+  const g = globalThis as { fetch: typeof fetch; gc?: () => void };
+  const own = g.fetch;
+  let inFlight = 0;
+  const done = () => { inFlight -= 1; };
+  g.fetch = (...args: Parameters<typeof fetch>) => {
+    inFlight += 1;
+    return own(...args).then((r) => { done(); return r; }, (e: unknown) => { done(); throw e; });
+  };
+  return {
+    async quiet() {
+      const began = Date.now();
+      let quietSince = Date.now();
+      while (Date.now() - quietSince < 200) {
+        if (inFlight > 0) quietSince = Date.now();
+        if (Date.now() - began > 120_000) throw new Error(`${inFlight} requests still unanswered after 120 s`);
+        await new Promise((ok) => setTimeout(ok, 20));
+      }
+      g.gc?.();
+    },
+    restore() { g.fetch = own; },
+  };
+}

@@ -100,6 +100,18 @@ describe('bench harness', () => {
     expect(down).toEqual(['ctx']);
   });
 
+  it('lets what a side of a case that finishes later left running end untimed before the other side', async () => {
+    let t = 0;
+    const order: string[] = [];
+    const side = (name: string, cost: number) => async () => { order.push(name); t += cost; };
+    const r = await runCase({
+      name: 'pull', runAsync: side('run', 6), baselineAsync: side('base', 2), repeats: 1, target: 4,
+      settleAsync: async () => { order.push('settle'); t += 100; },
+    }, { now: () => t });
+    expect(order).toEqual(['run', 'settle', 'base', 'settle', 'run', 'settle', 'base', 'settle']);
+    expect(r).toMatchObject({ runMs: 6, baselineMs: 2 });
+  });
+
   describe('a case that does not settle fails with its name instead of holding up the run', () => {
     const hang = () => new Promise<void>(() => {});
     const table: Array<[string, Partial<BenchCase & AsyncBenchCase>, string]> = [

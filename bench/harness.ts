@@ -40,6 +40,11 @@ export interface AsyncBenchCase<C = any> {
   target?: number;
   /** Samples per side (5 unless BENCH_ASYNC_REPEATS says otherwise). */
   repeats?: number;
+  /**
+   * Awaited untimed after every call of either side: what a side left running (its requests still being
+   * answered by a server both sides share) ends before the other side's clock starts.
+   */
+  settleAsync?: (ctx: C) => Promise<void>;
   teardown?: (ctx: C) => void | Promise<void>;
 }
 
@@ -109,11 +114,13 @@ async function measureAsync(c: AsyncBenchCase, ctx: unknown, now: () => number):
   const timed = async (fn: (x: unknown) => Promise<void>) => {
     const t0 = now();
     await fn(ctx);
-    return now() - t0;
+    const t = now() - t0;
+    await c.settleAsync?.(ctx);
+    return t;
   };
   // one untimed call of each side: connections, caches and compilers settle
-  await c.runAsync(ctx);
-  await c.baselineAsync(ctx);
+  await timed(c.runAsync);
+  await timed(c.baselineAsync);
   const runs: number[] = [];
   const bases: number[] = [];
   for (let i = 0; i < repeats; i++) {

@@ -6,7 +6,7 @@
 // demo or test build the layer refuses a plain-http gateway, so here it is given an https one that
 // goes nowhere and the bench asks the local server for the pull the layer's replication request names.
 import type { AsyncBenchCase } from './harness';
-import { startBenchServers, stopBenchServers, type BenchServers } from './dbBenchServers';
+import { countRequests, startBenchServers, stopBenchServers, type BenchServers, type RequestCount } from './dbBenchServers';
 import '../src/contributions';
 import { buildClient } from '../src/shell/app';
 import { resetToolkit } from '../src/toolkit';
@@ -28,10 +28,11 @@ const g = globalThis as Record<string, any>;
 
 interface Ctx extends BenchServers {
   n: number;
+  requests: RequestCount;
 }
 
 async function start(): Promise<Ctx> {
-  return { ...(await startBenchServers(COUNT, ME)), n: 0 };
+  return { ...(await startBenchServers(COUNT, ME)), n: 0, requests: countRequests() };
 }
 
 async function dropLocal(ctx: Ctx, name: string): Promise<void> {
@@ -75,10 +76,10 @@ async function firstLogin(ctx: Ctx): Promise<void> {
     await new Promise((ok) => setTimeout(ok, 5));
   }
   // the client's own logout, as the page's stop gives it: the session's feed and replications end here
-  // instead of running on into the other side's time
+  // instead of running on into the other side's time (what they still ask is answered untimed, in the
+  // settling after this side)
   (named('msFsm') as { fsm?: { fire(event: string): void } } | undefined)?.fsm?.fire('msLogout');
   Util.cleanViewport();
-  await new Promise((ok) => setTimeout(ok, 50));
 }
 
 /** The pull the client's layer asks of the local server: the subscriber's channels from the gateway. */
@@ -113,7 +114,12 @@ const cases: AsyncBenchCase<Ctx>[] = [
     baselineAsync: barePullAndRead,
     repeats: 3,
     target: 1.5,
+    // untimed after each side: what a side left asking (a login's later reads, whose view indexes the
+    // server builds over every document) is answered before the other side starts, instead of during
+    // the other side's pull; and neither side collects the other's garbage
+    settleAsync: (ctx) => ctx.requests.quiet(),
     teardown: async (ctx) => {
+      ctx.requests.restore();
       resetToolkit();
       resetState();
       resetBridge();

@@ -4,6 +4,7 @@
 // the visible rows' text put into the page by hand. The servers run in a process of their own.
 import type { AsyncBenchCase } from './harness';
 import { closePtxBench, openPtxBench, PTX_BENCH_DB, type PtxServers } from './ptxBench';
+import { countRequests, type RequestCount } from './dbBenchServers';
 import { setLogSink } from '../src/foundation/util/logging';
 import { Config } from '../src/foundation/Config';
 import { HeightDefination } from '../src/foundation/HeightDefination';
@@ -23,6 +24,7 @@ const ROW_HEIGHT = (HeightDefination as Record<string, any>).HISTORY_LIST_ROW_HE
 interface Ctx extends PtxServers {
   key: string;
   thread: Model;
+  requests: RequestCount;
 }
 
 const tick = () => new Promise<void>((ok) => setImmediate(ok));
@@ -40,20 +42,26 @@ async function start(): Promise<Ctx> {
     const key = String(grouped.rows[0].key);
     const histories = getStore('HistoryStore')!;
     histories.setData([{ ...(grouped.rows[0].value as object), threadId: key }]);
-    return { ...s, key, thread: histories.getAt(0)! };
+    return { ...s, key, thread: histories.getAt(0)!, requests: countRequests() };
   });
+}
+
+/** The conversation closed again, untimed: the next open starts where the user's does, from the list. */
+function close(): void {
+  conversation()?.destroy();
+  getStore('HistoryDetailStore')!.removeAll(true);
 }
 
 /** The open path of a tapped thread: the key query into the detail store, then the screen placed and painted. */
 async function open(ctx: Ctx): Promise<void> {
-  conversation()?.destroy();
   const store = getStore('HistoryDetailStore')!;
-  store.removeAll(true);
   setHistProxy(store, ctx.key);
   HistoryUtils.createHistoryDetailsView(store, ctx.key, ctx.thread);
+  // the screen is looked up only once the store is full: a lookup on every turn of the wait would
+  // tax the client's own work on this thread, which the bare side never pays
   for (let i = 0; ; i++) {
-    const view = conversation();
-    if (view?.rendered !== false && store.getCount() === MESSAGES && (view as any)?.getItemElement?.(0)) break;
+    const view = store.getCount() === MESSAGES ? conversation() : undefined;
+    if (view && view.rendered !== false && (view as any).getItemElement?.(0)) break;
     if (i > 2_000_000) throw new Error(`the conversation did not paint (${store.getCount()} entries)`);
     await tick();
   }
@@ -85,7 +93,15 @@ const cases: AsyncBenchCase<Ctx>[] = [
     baselineAsync: bare,
     target: 1.5,
     repeats: 5,
+    // untimed after each side: the screen the open placed is closed and the reads it started after its
+    // first paint (the delivery reports) are answered before the other side's query; and neither side
+    // collects the other's garbage
+    settleAsync: async (ctx) => {
+      close();
+      await ctx.requests.quiet();
+    },
     teardown: async (ctx) => {
+      ctx?.requests.restore();
       conversation()?.destroy();
       await closePtxBench(ctx);
     },

@@ -411,3 +411,53 @@ describe('the change feed', () => {
     expect(got.some(([, d]) => d.data?.id === 'Contact.doc')).toBe(true);
   });
 });
+
+describe('a whole view read while the feed still brings everything', () => {
+  const design = { id: '_design/getGrp', seq: 1, changes: [], doc: { _id: '_design/getGrp', views: {} } };
+  const corporate = { id: 's1_co2_Contact.doc', seq: 2, changes: [], doc: contact('2', '1-a') };
+  const personal = { id: 's1_pc3_Contact.doc', seq: 3, changes: [], doc: { _id: 's1_pc3_Contact.doc', type: 'pcontact', mdn: '3' } };
+  const gone = { id: 's1_co4_Contact.doc', seq: 4, changes: [], deleted: true, doc: { _id: 's1_co4_Contact.doc', _deleted: true } };
+  const numberless = { id: 's1_co5_Contact.doc', seq: 5, changes: [], doc: { ...contact('5', '1-a'), mdn: null } };
+  const rows = { body: { total_rows: 1, offset: 0, rows: [{ id: 'g', key: 'g', value: {} }] } };
+
+  it.each([
+    ['answered empty: an empty bucket whose feed brought design documents and batched kinds only', 0, [design, corporate], 0, false],
+    ['asked: a bucket that held documents at the start', 1, [corporate], 0, true],
+    ['asked: a document the feed handed on at once', 0, [corporate, personal], 0, true],
+    ['asked: a deletion', 0, [gone], 0, true],
+    ['asked: a batched kind the batch skips', 0, [numberless], 0, true],
+    ['asked: a batch already published', 0, [corporate], 1_000, true],
+  ] as const)('%s', async (_, count, results, wait, asked) => {
+    server();
+    srv.on('GET /ptt', { body: { db_name: 'ptt', update_seq: 0, doc_count: count } });
+    let polls = 0;
+    srv.on('GET /ptt/_changes', () => (++polls === 1 ? { body: { last_seq: 5, results } } : 'hang'));
+    srv.on('GET /ptt/_design/getGrp/_view/getGrp', rows);
+    setEnv({ platform: 'ios' });
+    Config.CDBL_URL = BASE;
+    await init();
+    await cblInterface.launchCBL();
+    await vi.advanceTimersByTimeAsync(wait);
+    const answer = await cblInterface.dbQuery(cblInterface.dbInfo.cblDB!.sub('_design/getGrp/_view'), 'getGrp', null);
+    expect(srv.of('GET', '/ptt/_design/getGrp/_view/getGrp')).toHaveLength(asked ? 1 : 0);
+    expect(answer).toEqual(asked ? rows.body : { total_rows: 0, offset: 0, rows: [] });
+  });
+
+  it('a read by keys is always asked, and a bucket opened again follows its new count', async () => {
+    server();
+    srv.on('GET /ptt', { body: { db_name: 'ptt', update_seq: 0, doc_count: 0 } });
+    srv.on('POST /ptt/_design/getGrp/_view/getGrp', rows);
+    srv.on('GET /ptt/_design/getGrp/_view/getGrp', rows);
+    setEnv({ platform: 'ios' });
+    Config.CDBL_URL = BASE;
+    await init();
+    await cblInterface.launchCBL();
+    const view = () => cblInterface.dbInfo.cblDB!.sub('_design/getGrp/_view');
+    await expect(cblInterface.dbQuery(view(), 'getGrp', { keys: ['g'] })).resolves.toEqual(rows.body);
+    await cblInterface.deinitCBL();
+    srv.on('GET /ptt', { body: { db_name: 'ptt', update_seq: 7, doc_count: 3 } });
+    await init();
+    await cblInterface.launchCBL();
+    await expect(cblInterface.dbQuery(view(), 'getGrp', null)).resolves.toEqual(rows.body);
+  });
+});
