@@ -164,3 +164,55 @@ describe('card layout', () => {
     expect(c.getItems().map((i) => i.isPainted())).toEqual([false, true, false]);
   });
 });
+
+describe('lookups by key', () => {
+  // the plain depth-first walk the keyed lookups must agree with
+  function walked(root: Component, selector: string): Component[] {
+    const out: Component[] = [];
+    const visit = (c: Component) => {
+      for (const child of c.getRefItems()) {
+        if (child.is(selector)) out.push(child);
+        visit(child);
+      }
+    };
+    visit(root);
+    return out;
+  }
+
+  function tree() {
+    const outside = create<Container>({ xtype: 'container', items: [{ itemId: 'btn' }, { itemId: 'only-out' }] });
+    const root = create<Container>({
+      xtype: 'container',
+      itemId: 'root',
+      items: [
+        { xtype: 'container', itemId: 'left', cls: 'side', items: [{ itemId: 'btn', cls: 'first' }, { id: 'by-id' }] },
+        { xtype: 'container', itemId: 'right', items: [{ itemId: 'btn', cls: 'second' }, { xtype: 'container', itemId: 'deep', items: [{ itemId: 'leaf' }] }] },
+        { itemId: 'bar', docked: 'top' },
+      ],
+    });
+    const moved = create({ itemId: 'moved' });
+    (root.down('#deep') as Container).add(moved);
+    const gone = create({ itemId: 'gone' });
+    (root.down('#left') as Container).add(gone);
+    gone.destroy();
+    const renamed = create({ itemId: 'old-name' });
+    (root.down('#right') as Container).add(renamed);
+    renamed.setItemId('new-name');
+    return { root, outside };
+  }
+
+  it.each([
+    '#btn', '#btn.second', '#leaf', '#by-id', '#bar', '#moved', '#gone', '#old-name', '#new-name', '#only-out', '#root',
+    '#left > #btn', '#right #btn', '.side #btn', '#nowhere', '#leaf, #bar', '#btn, #btn.first', 'component', 'container #btn',
+  ])('%s: down and query agree with a walk of the tree', (selector) => {
+    const { root } = tree();
+    const all = walked(root, selector);
+    expect(root.down(selector)).toBe(all[0] ?? null);
+    expect(root.query(selector)).toEqual([...all].sort((a, b) => a.creationIndex - b.creationIndex));
+  });
+
+  it('a bad selector fails once there is a child to try it on', () => {
+    expect(create<Container>({ xtype: 'container' }).down('#')).toBeNull();
+    expect(() => tree().root.down('#')).toThrow(/bad selector/);
+  });
+});

@@ -1,7 +1,7 @@
 /* Containers: items, docked items, layouts and the card layout's active item. */
 import { Component, type ComponentConfig } from './Component';
-import { create, defineView, isComponent, query, queryNewest, type ComponentClass } from './registry';
-import { matchesSelector } from './query';
+import { create, defineView, isComponent, keyedBelow, query, queryNewest, type ComponentClass } from './registry';
+import { matchesSelector, parseSelector, type Selector } from './query';
 import { Scroller, type Scrollable, type ScrollDirection } from './widgets/Scroll';
 
 export type LayoutType = 'vbox' | 'hbox' | 'card' | 'fit' | 'auto';
@@ -306,15 +306,18 @@ export class Container extends Component {
 
   /** First descendant (depth first, docked items before items) matching the selector. */
   down(selector: string): Component | null {
-    const walk = (c: Component): Component | null => {
-      for (const child of c.getRefItems()) {
-        if (matchesSelector(child, selector)) return child;
-        const deep = walk(child);
-        if (deep) return deep;
-      }
-      return null;
-    };
-    return walk(this);
+    let sel: Selector;
+    try {
+      sel = parseSelector(selector);
+    } catch (e) {
+      // a bad selector fails as before: at the first child it is tried on
+      if (this.getRefItems().length === 0) return null;
+      throw e;
+    }
+    const keyed = keyedBelow(sel, this);
+    // one keyed match is the first too; among several the walk decides which comes first
+    if (keyed && keyed.length <= 1) return keyed[0] ?? null;
+    return firstBelow(this, sel);
   }
 
   /** Every descendant matching the selector, oldest first. */
@@ -328,7 +331,8 @@ export class Container extends Component {
 
   /** First direct child matching the selector. */
   child(selector: string): Component | null {
-    return this.getRefItems().find((c) => matchesSelector(c, selector)) ?? null;
+    for (const c of this.getRefItems()) if (matchesSelector(c, selector)) return c;
+    return null;
   }
 
   // ---- hooks -----------------------------------------------------------------------------------------
@@ -346,6 +350,15 @@ export class Container extends Component {
     for (const c of this.getRefItems()) c.destroy();
     super.doDestroy();
   }
+}
+
+function firstBelow(c: Component, sel: Selector): Component | null {
+  for (const child of c.getRefItems()) {
+    if (matchesSelector(child, sel)) return child;
+    const deep = firstBelow(child, sel);
+    if (deep) return deep;
+  }
+  return null;
 }
 
 defineView('container', Container as unknown as ComponentClass);

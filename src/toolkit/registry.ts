@@ -176,15 +176,40 @@ function bySequence(a: Component, b: Component): number {
 }
 
 function queryUnder(sel: Selector, root: Component): Component[] {
+  const keyed = keyedBelow(sel, root);
+  if (keyed) return keyed.sort(bySequence);
   const out: Component[] = [];
-  const walk = (c: Component) => {
-    for (const child of c.getRefItems()) {
-      if (matchesSelector(child, sel)) out.push(child);
-      walk(child);
-    }
-  };
-  walk(root);
+  collectBelow(root, sel, out);
   return out.sort(bySequence);
+}
+
+function collectBelow(c: Component, sel: Selector, out: Component[]): void {
+  for (const child of c.getRefItems()) {
+    if (matchesSelector(child, sel)) out.push(child);
+    collectBelow(child, sel, out);
+  }
+}
+
+function isBelow(c: Component, root: Component): boolean {
+  for (let p = c.getParent() as Component | null; p; p = p.getParent()) if (p === root) return true;
+  return false;
+}
+
+/**
+ * @internal The matches under root of a selector whose every alternative ends in `#key`, taken from the
+ * key index instead of a walk of the tree (in no set order); null for any other selector.
+ */
+export function keyedBelow(sel: Selector, root: Component): Component[] | null {
+  for (const alt of sel.alternatives) if (alt[alt.length - 1].compound.ids.length === 0) return null;
+  const out: Component[] = [];
+  for (const alt of sel.alternatives) {
+    const list = liveByKey.get(alt[alt.length - 1].compound.ids[0]);
+    if (!list || list.size === 0) continue;
+    for (const c of list) {
+      if (!out.includes(c) && matchesSelector(c, sel) && isBelow(c, root)) out.push(c);
+    }
+  }
+  return out;
 }
 
 /** @internal tests and resetToolkit: forget every live component (types stay defined). */
