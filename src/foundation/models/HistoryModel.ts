@@ -20,8 +20,19 @@ export function threadMdn(threadId: string): string {
   if (threadId.startsWith(localPrefix())) rest = threadId.slice(5);
   else if (threadId.startsWith('tel:')) rest = threadId.slice(4);
   // Group and ad hoc thread keys are not numbers: only numbers take the display form.
-  if (!/^\+?\d+$/.test(rest)) return rest;
+  if (!isNumber(rest)) return rest;
   return asText(normalizeMdnForDisplay(rest));
+}
+
+/** Whether a text is digits, after one "+" at most (one test per thread, so no pattern is run). */
+export function isNumber(s: string): boolean {
+  let i = s.charCodeAt(0) === 43 ? 1 : 0;
+  if (i >= s.length) return false;
+  for (; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
 }
 
 /** "tel:+" and the country code, made again only when the code changes (it is read once per thread). */
