@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineModel } from '../../toolkit/data';
 import { named } from '../../platform/registry';
 import { resetState } from '../state';
-import { HistoryModel } from './HistoryModel';
+import { HistoryModel, isNumber } from './HistoryModel';
 // the clock offset of received messages is the sync layer's (registered by the client)
 import '../../test/client';
 
@@ -99,4 +99,11 @@ describe('HistoryModel in one step', () => {
     expect([r.get('teluri'), r.get('mdn'), r.get('timeStampOrig')]).toEqual(['tel:+15551234567', '+15551234567', 1_700_000_000_000]);
     expect(r.get('timeStamp')).toBe(new FieldByField({ timeStamp: 1_700_000_000_000 }).get('timeStamp'));
   });
+});
+
+describe('thread key numbers', () => {
+  it.each(['', '+', '++1', '1', '+1', '15551234567', '+15551234567', '1+5', ' 1', '1 ', '1\n', '١٢', '１２', 'group-7', '+a', '0x1', '-1', '1.5'])(
+    '%j reads as a number exactly where the pattern says so',
+    (s) => expect(isNumber(s)).toBe(/^\+?\d+$/.test(s)),
+  );
 });

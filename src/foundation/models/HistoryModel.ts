@@ -17,11 +17,32 @@ export function entryTime(ms: number, callType: unknown, direction: unknown): nu
 export function threadMdn(threadId: string): string {
   if (!threadId) return '';
   let rest = threadId;
-  if (threadId.startsWith('tel:+' + Config.CC)) rest = threadId.slice(5);
+  if (threadId.startsWith(localPrefix())) rest = threadId.slice(5);
   else if (threadId.startsWith('tel:')) rest = threadId.slice(4);
   // Group and ad hoc thread keys are not numbers: only numbers take the display form.
-  if (!/^\+?\d+$/.test(rest)) return rest;
+  if (!isNumber(rest)) return rest;
   return asText(normalizeMdnForDisplay(rest));
+}
+
+/** Whether a text is digits, after one "+" at most (one test per thread, so no pattern is run). */
+export function isNumber(s: string): boolean {
+  let i = s.charCodeAt(0) === 43 ? 1 : 0;
+  if (i >= s.length) return false;
+  for (; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
+
+/** "tel:+" and the country code, made again only when the code changes (it is read once per thread). */
+let prefixOf: { cc: unknown; prefix: string } = { cc: undefined, prefix: 'tel:+undefined' };
+function localPrefix(): string {
+  const cc: unknown = Config.CC;
+  // a code that is no string or number could give another text each time it is read
+  if (typeof cc !== 'string' && typeof cc !== 'number') return 'tel:+' + cc;
+  if (prefixOf.cc !== cc) prefixOf = { cc, prefix: 'tel:+' + cc };
+  return prefixOf.prefix;
 }
 
 /** The thread key being set; teluri and mdn read it before threadId itself is stored. */
@@ -105,7 +126,8 @@ export function threadOwning<T>(Ctor: new (doc: Record<string, any>) => T, doc: 
 function buildThread(doc: Record<string, any>): Record<string, any> | null {
   const proto = Object.getPrototypeOf(doc);
   if (proto !== Object.prototype && proto !== null) return null;
-  if (Object.prototype.hasOwnProperty.call(doc, '__proto__') || Object.getOwnPropertySymbols(doc).length > 0) return null;
+  // a document made for the thread (threadDocument) is filled by text keys only: it holds no symbol
+  if (Object.prototype.hasOwnProperty.call(doc, '__proto__') || (doc !== owned && Object.getOwnPropertySymbols(doc).length > 0)) return null;
   const { int, bool } = typedFields();
   const data = doc === owned ? doc : Object.assign(new ThreadData(), doc);
   data.calltype = int.calltype(doc.calltype);

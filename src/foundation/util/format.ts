@@ -28,28 +28,58 @@ export function countingTimeLabels<T>(fn: () => T): T {
   if (labelBatch) return fn();
   const batch = { count: 0, last: '' };
   labelBatch = batch;
+  today = NO_DAY;
   try {
     return fn();
   } finally {
     labelBatch = null;
+    today = NO_DAY;
     if (batch.count > 0) info(`time Final Date String ${batch.last} (${batch.count} labels made)`);
   }
 }
 
+/**
+ * The local date of the clock inside one bulk run (a zone change cannot come in the middle of it),
+ * kept for a span over which it cannot change: up to the next local midnight, at most a minute, and
+ * only where the zone's offset is the same at both ends. A label is made per thread, and a fresh
+ * date's local fields for each would cost as much as the rest of the label.
+ */
+interface Today { from: number; to: number; year: number; month: number; date: number }
+const NO_DAY: Today = { from: 0, to: 0, year: 0, month: 0, date: 0 };
+let today = NO_DAY;
+function dayOf(nowMs: number): Today {
+  if (nowMs >= today.from && nowMs < today.to) return today;
+  const n = new Date(nowMs);
+  const year = n.getFullYear();
+  const month = n.getMonth();
+  const date = n.getDate();
+  let to = Math.min(new Date(year, month, date + 1).getTime(), nowMs + 60_000);
+  // across a change of offset the local date may step back: the span is not kept then
+  if (!(to > nowMs) || new Date(to - 1).getTimezoneOffset() !== n.getTimezoneOffset()) to = nowMs;
+  today = { from: nowMs, to, year, month, date };
+  return today;
+}
+
 /** The time label of a history thread: today, this week's weekday, or month/day. */
-export function getFormatedTimeOptimized(stamp: unknown, now: Date = new Date()): string | undefined {
+export function getFormatedTimeOptimized(stamp: unknown, now?: Date): string | undefined {
   try {
     const ms = leadingInt(stamp);
     if (Number.isNaN(ms)) throw new Error(`not a time stamp: ${String(stamp)}`);
     const d = new Date(ms);
     const time = timeOfDay(d);
     const touch = Config.TOUCH_SUPPORT;
+    // inside a bulk run the clock is read per label, its local date once per span (see dayOf)
+    const at = now ?? (labelBatch ? null : new Date());
+    const nowMs = at ? at.getTime() : Date.now();
+    const day = at ? null : dayOf(nowMs);
     let out: string;
-    if (d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate()) {
+    if (day
+      ? d.getFullYear() === day.year && d.getMonth() === day.month && d.getDate() === day.date
+      : d.getFullYear() === at!.getFullYear() && d.getMonth() === at!.getMonth() && d.getDate() === at!.getDate()) {
       if (!touch) out = time;
       else if (localeText('activeClient') === 'WILLOW' && localeStr() === 'Fr') out = ` ${time}`;
       else out = `${localeText('today')} ${time}`;
-    } else if (now.getTime() - ms > 0 && now.getTime() - ms < WEEK_MS) {
+    } else if (nowMs - ms > 0 && nowMs - ms < WEEK_MS) {
       // the table's own look-up, not the live table's proxy: a label is made per thread
       const day = localeText(WEEKDAYS[d.getDay()]);
       out = touch ? `${day} ${time}` : day;

@@ -109,6 +109,20 @@ describe('time labels', () => {
     expect(F.getFormatedTimeOptimized(String(stamp) + 'x', now)).toBe(label);
   });
   it('gives nothing for an unreadable stamp', () => expect(F.getFormatedTimeOptimized('abc')).toBeUndefined());
+  it('labels a bulk run as single labels would, the clock moving across midnight and back', () => {
+    Config.TOUCH_SUPPORT = true;
+    vi.useFakeTimers();
+    const stamps = [at(15, 9, 41), at(15, 23, 59), at(16, 0, 0), at(16, 0, 1), at(9, 12, 0), at(8, 23, 59), at(16, 12, 0), at(20, 1, 0)];
+    // the clock as a bulk run reads it: a second before midnight, across it, a day on, then set back
+    const clocks = [at(15, 23, 59) + 59_000, at(15, 23, 59) + 59_999, at(16, 0, 0), at(16, 0, 0) + 30_000, at(16, 0, 2), at(17, 0, 0) - 1, at(15, 12, 0)];
+    const plain = clocks.map((c) => stamps.map((s) => F.getFormatedTimeOptimized(s, new Date(c))));
+    const bulk = F.countingTimeLabels(() => clocks.map((c) => {
+      vi.setSystemTime(c);
+      return stamps.map((s) => F.getFormatedTimeOptimized(s));
+    }));
+    expect(bulk).toEqual(plain);
+    expect(new Set(plain.flat()).size).toBeGreaterThan(stamps.length);
+  });
 });
 
 describe('durations and sizes', () => {
