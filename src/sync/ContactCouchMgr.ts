@@ -97,7 +97,7 @@ export class ContactCouchMgr {
     const fail = callable(onFailure);
     const view = this.contactInfo.contactView;
     // the view emits the document itself: each row gets it without a second copy read and sent
-    const query = view instanceof DbClient ? cblInterface.wholeView(view, viewPath(VIEW)!, {}) : cblInterface.dbQuery(view as never, VIEW, null);
+    const query = view instanceof DbClient ? view.get(viewPath(VIEW)!, {}) : cblInterface.dbQuery(view as never, VIEW, null);
     query.then((answer) => {
       const { total, rows } = viewRows(answer);
       if (rows.length === 0) {

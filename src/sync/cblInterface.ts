@@ -23,12 +23,6 @@ const NAME = 'cblInterface';
 const { dbC, cgpC, c } = cblConstant;
 const EVT = dbC.evt;
 const BATCH_MS = 1000;
-
-/** A live corporate contact, corporate group or presence document: the screens get it with the next batch. */
-function waitsForBatch(doc: Doc | undefined): boolean {
-  if (!isPlainObject(doc) || doc._deleted === true || doc.state === c.docState.deletePending || doc.state === c.docState.deleteProcessed) return false;
-  return doc.type === cgpC.corporateContactId || doc.type === cgpC.corporateGrpId || doc.type === cgpC.contactPresId;
-}
 const HEARTBEAT_MS = 300_000;
 const PULL_FILTER = 'sync_gateway/bychannel';
 const PUSH_FILTER_DOC = 'CGPPushfilter';
@@ -137,13 +131,6 @@ export class cblInterface {
   static pullCGPTimer: ReturnType<typeof setTimeout> | null = null;
   static dbLogger = makeLogger();
   private static feed: LongPoll | null = null;
-  /**
-   * The bucket held no document when the feed started, and the feed has handed none to the screens
-   * since (what it brought waits in the next batch): whatever the bucket holds is still on its way
-   * to them through the feed, so a whole view read would only give what that batch will (at a first
-   * login, after indexing the whole pull as it comes).
-   */
-  private static feedHoldsAll = false;
   /** Starts whose requests are still on their way (see `startSync`). */
   private static starting = new Set<StartInFlight>();
 
@@ -213,10 +200,7 @@ export class cblInterface {
     this.dbLogger.info(`${NAME}.launchCBL()-> Success.`);
     if (!isAndroid()) {
       this.dbCompaction();
-      // only a feed started here from this count's sequence brings everything written after it
-      const fresh = !this.feed && setupInfo.doc_count === 0;
       this.dbChangeRequest();
-      this.feedHoldsAll = fresh && this.feed !== null;
     }
     return EVT.dbStarted;
   }
@@ -239,7 +223,6 @@ export class cblInterface {
     for (const start of [...this.starting]) start.end();
     this.feed?.cancel();
     this.feed = null;
-    this.feedHoldsAll = false;
     this.dbInfo = emptyBucketInfo();
     this.self = null;
     this.contactArray = [];
@@ -353,14 +336,7 @@ export class cblInterface {
   static dbQuery(handle: DbClient | null | undefined, view: string, keys: Record<string, unknown> | null): Promise<any> {
     const p = viewPath(view);
     if (!(handle instanceof DbClient) || p === null) return Promise.reject(refusal(c.status.badRequest, c.reason.badRequest));
-    if (keys === null || keys === undefined) return this.wholeView(handle, p, { include_docs: true });
-    return handle.post(p, keys);
-  }
-
-  /** A whole view read; an empty answer without asking while the feed still brings everything. */
-  static wholeView(handle: DbClient, path: string, params: Record<string, unknown>): Promise<any> {
-    if (this.feedHoldsAll) return Promise.resolve({ total_rows: 0, offset: 0, rows: [] });
-    return handle.get(path, params);
+    return keys === null || keys === undefined ? handle.get(p, { include_docs: true }) : handle.post(p, keys);
   }
 
   // ---- replication ----
@@ -504,9 +480,6 @@ export class cblInterface {
     if (!isPlainObject(row)) return;
     const doc = row.doc as Doc | undefined;
     const why = hostileReason(row.id, doc);
-    // the views' design documents are in no view; a live document of a batched kind waits for its batch
-    const design = typeof row.id === 'string' && row.id.startsWith('_design/');
-    if (!design && (why || row.deleted === true || !waitsForBatch(doc))) this.feedHoldsAll = false;
     if (why) {
       this.dbLogger.info(`${NAME}.dbChangeRequest()-> change skipped: ${why}`);
       return;
@@ -538,7 +511,6 @@ export class cblInterface {
   static dbPltNotify(changes: unknown): void {
     this.dbLogger.info(`${NAME}.dbPltNotify()-> changes = ${Array.isArray(changes) ? changes.length : shown(changes)}`);
     if (!Array.isArray(changes)) return;
-    this.feedHoldsAll = false;
     this.restartBatchTimer();
     for (const el of changes) {
       if (el === null || el === undefined) continue;
@@ -595,7 +567,6 @@ export class cblInterface {
     const d = doc as Doc;
     if (!isPlainObject(d) || !textOrNumber(d.mdn) || typeof d._id !== 'string') {
       this.dbLogger.info(`${NAME}.pushContactDocs()-> contact skipped: no number`);
-      this.feedHoldsAll = false;
       return;
     }
     const mdn = String(d.mdn);
@@ -620,7 +591,6 @@ export class cblInterface {
     const d = doc as Doc;
     if (!isPlainObject(d) || typeof d._id !== 'string' || (d.grpMembers !== undefined && !Array.isArray(d.grpMembers))) {
       this.dbLogger.info(`${NAME}.pushGroupDocs()-> group skipped: malformed`);
-      this.feedHoldsAll = false;
       return;
     }
     const record = this.mark<GroupChangeRecord>(
@@ -659,7 +629,6 @@ export class cblInterface {
     const contacts = this.contactArray;
     const groups = this.groupArray;
     const presence = this.contactPresArray;
-    if (contacts.length + groups.length + presence.length > 0) this.feedHoldsAll = false;
     // new lists: a published batch is never changed afterwards
     this.contactArray = [];
     this.groupArray = [];

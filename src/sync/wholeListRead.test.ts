@@ -3,12 +3,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endClient, startClient } from '../test/client';
 import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
 import { setLogSink } from '../foundation/util/logging';
 import { cblInterface } from './cblInterface';
 import { CouchUIWrapper } from './CouchUIWrapper';
+import { MobileSyncIntf } from './MobileSyncIntf';
 import { BASE, fakeServer } from './test/fakeServer';
-import { corporateLogin } from './test/corporateLogin';
 
 const ME = '5550100';
 type G = Record<string, any>;
@@ -31,9 +32,18 @@ beforeEach(async () => {
   startClient({ platform: 'android' });
   lines = [];
   setLogSink({ log: (l) => lines.push(l), audit: () => undefined });
-  srv = corporateLogin(ME);
+  Constant.SELF_MDN = ME;
+  Constant.SELF_SUBCRIPTION_TYPE = 2;
+  Config.COUCHBASE_MOBILE_SYNC = true;
+  Config.IS_SIP_REGISTERED = true;
+  MobileSyncIntf.config.features = 0x1;
+  MobileSyncIntf.config.buckets = 0x1;
+  srv = fakeServer();
   srv.on('GET /ptt', { body: { db_name: 'ptt', update_seq: 3 } });
-  for (const v of ['getContact', 'getGrp', 'contactPresence']) srv.on(`GET /ptt/_design/${v}/_view/${v}`, () => new Promise((ok) => held.set(v, ok)));
+  for (const v of ['getContact', 'getGrp', 'contactPresence']) {
+    srv.on(`PUT /ptt/_design/${v}`, { status: 201, body: { ok: true, id: `_design/${v}`, rev: '1-a' } });
+    srv.on(`GET /ptt/_design/${v}/_view/${v}`, () => new Promise((ok) => held.set(v, ok)));
+  }
   Config.CDBL_URL = BASE;
   await cblInterface.initCBL({ dbName: 'ptt', syncGatewayCell: 'https://gw.example/sync', syncGatewayWiFi: 'https://gw.example/sync', bearerType: 'wifi', userName: ME, password: 'pw-secret' });
   await cblInterface.launchCBL();
