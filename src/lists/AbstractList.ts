@@ -127,35 +127,57 @@ interface ContactRowParts {
 }
 
 const contactRowParts = nodeSlot<ContactRowParts>('contactRow');
-let contactRowProto: HTMLElement | null = null;
 
-/** The fixed part of a contact row, built once and cloned for each new row. */
-function newContactRow(): ContactRowParts {
-  if (!contactRowProto || contactRowProto.ownerDocument !== document) {
-    const el = (tag: string, cls: string) => {
-      const e = document.createElement(tag);
-      e.className = cls;
-      return e;
-    };
-    const root = el('div', 'list-items');
-    const mid = el('div', 'contact_list_css');
-    const name = el('h3', 'contact-list-presence');
-    name.setAttribute('dir', 'auto');
-    name.appendChild(document.createTextNode(''));
-    mid.append(el('div', 'contact-avatar-box'), name);
-    root.append(el('div', 'list-color-stripe'), mid);
-    contactRowProto = root;
-  }
-  const root = contactRowProto.cloneNode(true) as HTMLElement;
+/**
+ * The fixed part of a contact row and its pictures, with the sizes every row shares already on them
+ * (each style write is dear): built once for a set of sizes and cloned for each new row.
+ */
+interface RowProtos {
+  sizes: RowSizes;
+  row: HTMLElement;
+  picture: HTMLImageElement;
+  presence: HTMLImageElement;
+}
+let rowProtos: RowProtos | null = null;
+
+function protos(sizes: RowSizes): RowProtos {
+  const kept = rowProtos;
+  if (kept && kept.sizes === sizes && kept.row.ownerDocument === document) return kept;
+  const el = (tag: string, cls: string, css?: string) => {
+    const e = document.createElement(tag);
+    if (cls) e.className = cls;
+    if (css !== undefined) e.style.cssText = css;
+    return e;
+  };
+  const root = el('div', 'list-items', sizes.root);
+  const mid = el('div', 'contact_list_css', sizes.mid);
+  const name = el('h3', 'contact-list-presence');
+  name.setAttribute('dir', 'auto');
+  name.appendChild(document.createTextNode(''));
+  mid.append(el('div', 'contact-avatar-box', sizes.avatarBox), name);
+  root.append(el('div', 'list-color-stripe', sizes.stripe('')), mid);
+  const picture = el('img', '') as HTMLImageElement;
+  picture.setAttribute('alt', '');
+  picture.style.cssText = sizes.avatarBox;
+  const presence = el('img', 'contact-presence') as HTMLImageElement;
+  presence.setAttribute('alt', '');
+  presence.setAttribute('aria-hidden', 'true');
+  presence.style.cssText = sizes.avatarBox;
+  return (rowProtos = { sizes, row: root, picture, presence });
+}
+
+/** A new row's parts, cloned with the sizes in force and their records started from them. */
+function newContactRow(sizes: RowSizes): ContactRowParts {
+  const root = protos(sizes).row.cloneNode(true) as HTMLElement;
   const stripe = root.firstChild as HTMLElement;
   const mid = stripe.nextSibling as HTMLElement;
   const box = mid.firstChild as HTMLElement;
   return {
-    root: new Attrs(root),
-    stripe: new Attrs(stripe),
+    root: new Attrs(root, sizes.root),
+    stripe: new Attrs(stripe, sizes.stripe('')),
     check: null,
-    mid: new Attrs(mid),
-    box: new Attrs(box),
+    mid: new Attrs(mid, sizes.mid),
+    box: new Attrs(box, sizes.avatarBox),
     pictures: [],
     presence: null,
     name: box.nextSibling!.firstChild as Text,
@@ -170,12 +192,15 @@ function newImg(cls?: string): Attrs<HTMLImageElement> {
   return new Attrs(img);
 }
 
+/** A picture of the avatar box, sized as the box (its alt text empty: the row's label names it). */
+function newPicture(sizes: RowSizes): Attrs<HTMLImageElement> {
+  return new Attrs(protos(sizes).picture.cloneNode(false) as HTMLImageElement, sizes.avatarBox);
+}
+
 const newCheckBox = (): Attrs => new Attrs(document.createElement('div'));
 
-function newPresence(): Attrs<HTMLImageElement> {
-  const img = newImg('contact-presence');
-  img.set('aria-hidden', 'true');
-  return img;
+function newPresence(sizes: RowSizes): Attrs<HTMLImageElement> {
+  return new Attrs(protos(sizes).presence.cloneNode(false) as HTMLImageElement, sizes.avatarBox);
 }
 
 function newLmrBadge(): Attrs<HTMLImageElement> {
@@ -250,14 +275,14 @@ function rowSizes(): RowSizes {
  * node for each of its parts. For the same reason there is no text between the tags.
  */
 export function drawContactRow(body: HTMLElement, d: Record<string, any>, opts: ContactRowOptions): void {
+  const H = HeightDefination;
+  const sizes = rowSizes();
   let row = contactRowParts.get(body);
   if (!row) {
-    row = newContactRow();
+    row = newContactRow(sizes);
     body.appendChild(row.root.el);
     contactRowParts.set(body, row);
   }
-  const H = HeightDefination;
-  const sizes = rowSizes();
   const avatarBox = sizes.avatarBox;
   row.root.style(sizes.root);
   row.stripe.style(sizes.stripe(getUiCss(txt(d.color))));
@@ -276,7 +301,7 @@ export function drawContactRow(body: HTMLElement, d: Record<string, any>, opts: 
   const pictures = contactAvatarPictures(d.avatar);
   while (row.pictures.length > pictures.length) row.pictures.pop()!.el.remove();
   while (row.pictures.length < pictures.length) {
-    const img = newImg();
+    const img = newPicture(sizes);
     row.box.el.insertBefore(img.el, row.presence?.el ?? null);
     row.pictures.push(img);
   }
@@ -289,7 +314,7 @@ export function drawContactRow(body: HTMLElement, d: Record<string, any>, opts: 
     img.set('aria-hidden', p.hidden ? 'true' : null);
   }
   const pres = presenceIcon(d);
-  row.presence = optionalPart(row.presence, pres !== null, newPresence, row.box.el, null);
+  row.presence = optionalPart(row.presence, pres !== null, () => newPresence(sizes), row.box.el, null);
   if (row.presence) {
     row.presence.style(avatarBox);
     row.presence.set('src', pres);

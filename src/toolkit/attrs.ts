@@ -8,7 +8,10 @@ export class Attrs<E extends HTMLElement = HTMLElement> {
   private readonly last: Record<string, string | null> = {};
   private css: string | undefined;
 
-  constructor(readonly el: E) {}
+  /** `css`: the inline style the element already holds (a clone of a styled prototype), as style() would write it. */
+  constructor(readonly el: E, css?: string) {
+    this.css = css;
+  }
 
   set(name: string, value: string | null | undefined): void {
     const v = value === undefined ? null : value;
