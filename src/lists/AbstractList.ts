@@ -117,6 +117,9 @@ export function checkBoxTpl(checked: boolean, inLabel = false): TemplateResult {
 interface ContactRowParts {
   root: Attrs;
   stripe: Attrs;
+  /** The stripe's colour as last written, and whether through the `background` shorthand. */
+  colour: string;
+  colourShorthand: boolean;
   check: Attrs | null;
   mid: Attrs;
   box: Attrs;
@@ -155,7 +158,7 @@ function protos(sizes: RowSizes): RowProtos {
   name.setAttribute('dir', 'auto');
   name.appendChild(document.createTextNode(''));
   mid.append(el('div', 'contact-avatar-box', sizes.avatarBox), name);
-  root.append(el('div', 'list-color-stripe', sizes.stripe('')), mid);
+  root.append(el('div', 'list-color-stripe', sizes.stripe), mid);
   const picture = el('img', '') as HTMLImageElement;
   picture.setAttribute('alt', '');
   picture.style.cssText = sizes.avatarBox;
@@ -174,7 +177,9 @@ function newContactRow(sizes: RowSizes): ContactRowParts {
   const box = mid.firstChild as HTMLElement;
   return {
     root: new Attrs(root, sizes.root),
-    stripe: new Attrs(stripe, sizes.stripe('')),
+    stripe: new Attrs(stripe, sizes.stripe),
+    colour: NO_COLOUR,
+    colourShorthand: false,
     check: null,
     mid: new Attrs(mid, sizes.mid),
     box: new Attrs(box, sizes.avatarBox),
@@ -233,9 +238,31 @@ interface RowSizes {
   root: string;
   avatarBox: string;
   mid: string;
-  stripe(colour: string): string;
+  /** The stripe's height, and no colour. */
+  stripe: string;
 }
 let sizesKept: RowSizes | null = null;
+
+const NO_COLOUR = 'transparent';
+/** A colour the stripe's `background-color` shows alone: a hex code or a colour's name (one property is far cheaper to write than the shorthand). */
+const PLAIN_COLOUR = /^(#[0-9a-f]{3,8}|[a-z]+)$/i;
+
+/** The stripe's colour ('' and 'none' show none); anything but a plain colour goes through the shorthand, as it always did. */
+function paintStripe(row: ContactRowParts, sizes: RowSizes, value: string): void {
+  if (row.stripe.style(sizes.stripe)) {
+    row.colour = NO_COLOUR;
+    row.colourShorthand = false;
+  }
+  const colour = value === '' || value === 'none' ? NO_COLOUR : value;
+  if (row.colour === colour) return;
+  const style = row.stripe.el.style;
+  row.colour = colour;
+  // after the shorthand, the longhands it set stay until the shorthand is written again
+  if (row.colourShorthand || !PLAIN_COLOUR.test(colour)) {
+    style.background = colour;
+    row.colourShorthand = true;
+  } else style.backgroundColor = colour;
+}
 
 function rowSizes(): RowSizes {
   const H = HeightDefination;
@@ -243,7 +270,6 @@ function rowSizes(): RowSizes {
   if (kept && kept.rowDiv === H.LIST_ROW_DIV_HEIGHT && kept.avatarWidth === H.LIST_AVATAR_WIDTH &&
     kept.avatarHeight === H.LIST_AVATAR_HEIGHT && kept.margin === H.AVATAR_MARGIN) return kept;
   const rowDiv = H.LIST_ROW_DIV_HEIGHT;
-  const stripes = new Map<string, string>();
   const sizes: RowSizes = {
     rowDiv,
     avatarWidth: H.LIST_AVATAR_WIDTH,
@@ -252,14 +278,7 @@ function rowSizes(): RowSizes {
     root: `height:${rowDiv - 2}px`,
     avatarBox: `width:${H.LIST_AVATAR_WIDTH}px;height:${H.LIST_AVATAR_HEIGHT}px`,
     mid: `margin-top:${H.AVATAR_MARGIN}px`,
-    stripe: (colour) => {
-      let text = stripes.get(colour);
-      if (text === undefined) {
-        text = `height:${rowDiv}px;background:${colour || 'transparent'}`;
-        if (stripes.size < 64) stripes.set(colour, text);
-      }
-      return text;
-    },
+    stripe: `height:${rowDiv}px;background-color:${NO_COLOUR}`,
   };
   return (sizesKept = sizes);
 }
@@ -285,7 +304,7 @@ export function drawContactRow(body: HTMLElement, d: Record<string, any>, opts: 
   }
   const avatarBox = sizes.avatarBox;
   row.root.style(sizes.root);
-  row.stripe.style(sizes.stripe(getUiCss(txt(d.color))));
+  paintStripe(row, sizes, getUiCss(txt(d.color)));
 
   row.check = optionalPart(row.check, opts.checkBox, newCheckBox, row.root.el, row.mid.el);
   if (row.check) {

@@ -26,9 +26,11 @@ export class Attrs<E extends HTMLElement = HTMLElement> {
   }
 
   /** Inline sizes go through the style object: the page's policy refuses style attributes in markup. */
-  style(text: string): void {
-    if (this.css === text) return;
+  /** True when it wrote (every inline property the element had is replaced). */
+  style(text: string): boolean {
+    if (this.css === text) return false;
     this.css = text;
     this.el.style.cssText = text;
+    return true;
   }
 }
