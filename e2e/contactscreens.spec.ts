@@ -49,7 +49,7 @@ test.describe('engine mode', () => {
     await expect(toast(page, 'Contact created')).toBeVisible();
     await expect(form(page)).toHaveCount(0);
     await expect(row(page, 'Ivy <b>Chen</b>')).toBeVisible();
-    await expect.poll(() => row(page, 'Ivy <b>Chen</b>').locator('.list-color-stripe').evaluate((el) => (el as HTMLElement).style.background)).toContain('rgb(230, 22, 16)');
+    await expect.poll(() => row(page, 'Ivy <b>Chen</b>').locator('.list-color-stripe').evaluate((el) => (el as HTMLElement).style.backgroundColor)).toContain('rgb(230, 22, 16)');
     expect(await list(page).locator('b').count()).toBe(0);
     expect(await requestsOf(page, 'addContact')).toEqual([[{ name: 'Ivy <b>Chen</b>', number: '+15555550777', favorite: false, subscriptionType: '1', color: 1, avatar: '0' }]]);
 
@@ -228,7 +228,7 @@ test.describe('database-sync mode', () => {
     await s.service.resume();
     await expect(toast(page, 'Contact created')).toBeVisible({ timeout: 15_000 });
     // the processed document's colour paints the row's stripe
-    await expect.poll(() => row(page, 'Mia Sato').locator('.list-color-stripe').evaluate((el) => (el as HTMLElement).style.background)).toContain('rgb(230, 22, 16)');
+    await expect.poll(() => row(page, 'Mia Sato').locator('.list-color-stripe').evaluate((el) => (el as HTMLElement).style.backgroundColor)).toContain('rgb(230, 22, 16)');
 
     await longPress(page, 'Mia Sato');
     await page.locator('.tq-selectaddpopup .x-button:visible', { hasText: 'Contact Details' }).click();

@@ -117,6 +117,9 @@ export function checkBoxTpl(checked: boolean, inLabel = false): TemplateResult {
 interface ContactRowParts {
   root: Attrs;
   stripe: Attrs;
+  /** The stripe's colour as last written, and whether through the `background` shorthand. */
+  colour: string;
+  colourShorthand: boolean;
   check: Attrs | null;
   mid: Attrs;
   box: Attrs;
@@ -127,35 +130,59 @@ interface ContactRowParts {
 }
 
 const contactRowParts = nodeSlot<ContactRowParts>('contactRow');
-let contactRowProto: HTMLElement | null = null;
 
-/** The fixed part of a contact row, built once and cloned for each new row. */
-function newContactRow(): ContactRowParts {
-  if (!contactRowProto || contactRowProto.ownerDocument !== document) {
-    const el = (tag: string, cls: string) => {
-      const e = document.createElement(tag);
-      e.className = cls;
-      return e;
-    };
-    const root = el('div', 'list-items');
-    const mid = el('div', 'contact_list_css');
-    const name = el('h3', 'contact-list-presence');
-    name.setAttribute('dir', 'auto');
-    name.appendChild(document.createTextNode(''));
-    mid.append(el('div', 'contact-avatar-box'), name);
-    root.append(el('div', 'list-color-stripe'), mid);
-    contactRowProto = root;
-  }
-  const root = contactRowProto.cloneNode(true) as HTMLElement;
+/**
+ * The fixed part of a contact row and its pictures, with the sizes every row shares already on them
+ * (each style write is dear): built once for a set of sizes and cloned for each new row.
+ */
+interface RowProtos {
+  sizes: RowSizes;
+  row: HTMLElement;
+  picture: HTMLImageElement;
+  presence: HTMLImageElement;
+}
+let rowProtos: RowProtos | null = null;
+
+function protos(sizes: RowSizes): RowProtos {
+  const kept = rowProtos;
+  if (kept && kept.sizes === sizes && kept.row.ownerDocument === document) return kept;
+  const el = (tag: string, cls: string, css?: string) => {
+    const e = document.createElement(tag);
+    if (cls) e.className = cls;
+    if (css !== undefined) e.style.cssText = css;
+    return e;
+  };
+  const root = el('div', 'list-items', sizes.root);
+  const mid = el('div', 'contact_list_css', sizes.mid);
+  const name = el('h3', 'contact-list-presence');
+  name.setAttribute('dir', 'auto');
+  name.appendChild(document.createTextNode(''));
+  mid.append(el('div', 'contact-avatar-box', sizes.avatarBox), name);
+  root.append(el('div', 'list-color-stripe', sizes.stripe), mid);
+  const picture = el('img', '') as HTMLImageElement;
+  picture.setAttribute('alt', '');
+  picture.style.cssText = sizes.avatarBox;
+  const presence = el('img', 'contact-presence') as HTMLImageElement;
+  presence.setAttribute('alt', '');
+  presence.setAttribute('aria-hidden', 'true');
+  presence.style.cssText = sizes.avatarBox;
+  return (rowProtos = { sizes, row: root, picture, presence });
+}
+
+/** A new row's parts, cloned with the sizes in force and their records started from them. */
+function newContactRow(sizes: RowSizes): ContactRowParts {
+  const root = protos(sizes).row.cloneNode(true) as HTMLElement;
   const stripe = root.firstChild as HTMLElement;
   const mid = stripe.nextSibling as HTMLElement;
   const box = mid.firstChild as HTMLElement;
   return {
-    root: new Attrs(root),
-    stripe: new Attrs(stripe),
+    root: new Attrs(root, sizes.root),
+    stripe: new Attrs(stripe, sizes.stripe),
+    colour: NO_COLOUR,
+    colourShorthand: false,
     check: null,
-    mid: new Attrs(mid),
-    box: new Attrs(box),
+    mid: new Attrs(mid, sizes.mid),
+    box: new Attrs(box, sizes.avatarBox),
     pictures: [],
     presence: null,
     name: box.nextSibling!.firstChild as Text,
@@ -170,12 +197,15 @@ function newImg(cls?: string): Attrs<HTMLImageElement> {
   return new Attrs(img);
 }
 
+/** A picture of the avatar box, sized as the box (its alt text empty: the row's label names it). */
+function newPicture(sizes: RowSizes): Attrs<HTMLImageElement> {
+  return new Attrs(protos(sizes).picture.cloneNode(false) as HTMLImageElement, sizes.avatarBox);
+}
+
 const newCheckBox = (): Attrs => new Attrs(document.createElement('div'));
 
-function newPresence(): Attrs<HTMLImageElement> {
-  const img = newImg('contact-presence');
-  img.set('aria-hidden', 'true');
-  return img;
+function newPresence(sizes: RowSizes): Attrs<HTMLImageElement> {
+  return new Attrs(protos(sizes).presence.cloneNode(false) as HTMLImageElement, sizes.avatarBox);
 }
 
 function newLmrBadge(): Attrs<HTMLImageElement> {
@@ -208,9 +238,31 @@ interface RowSizes {
   root: string;
   avatarBox: string;
   mid: string;
-  stripe(colour: string): string;
+  /** The stripe's height, and no colour. */
+  stripe: string;
 }
 let sizesKept: RowSizes | null = null;
+
+const NO_COLOUR = 'transparent';
+/** A colour the stripe's `background-color` shows alone: a hex code or a colour's name (one property is far cheaper to write than the shorthand). */
+const PLAIN_COLOUR = /^(#[0-9a-f]{3,8}|[a-z]+)$/i;
+
+/** The stripe's colour ('' and 'none' show none); anything but a plain colour goes through the shorthand, as it always did. */
+function paintStripe(row: ContactRowParts, sizes: RowSizes, value: string): void {
+  if (row.stripe.style(sizes.stripe)) {
+    row.colour = NO_COLOUR;
+    row.colourShorthand = false;
+  }
+  const colour = value === '' || value === 'none' ? NO_COLOUR : value;
+  if (row.colour === colour) return;
+  const style = row.stripe.el.style;
+  row.colour = colour;
+  // after the shorthand, the longhands it set stay until the shorthand is written again
+  if (row.colourShorthand || !PLAIN_COLOUR.test(colour)) {
+    style.background = colour;
+    row.colourShorthand = true;
+  } else style.backgroundColor = colour;
+}
 
 function rowSizes(): RowSizes {
   const H = HeightDefination;
@@ -218,7 +270,6 @@ function rowSizes(): RowSizes {
   if (kept && kept.rowDiv === H.LIST_ROW_DIV_HEIGHT && kept.avatarWidth === H.LIST_AVATAR_WIDTH &&
     kept.avatarHeight === H.LIST_AVATAR_HEIGHT && kept.margin === H.AVATAR_MARGIN) return kept;
   const rowDiv = H.LIST_ROW_DIV_HEIGHT;
-  const stripes = new Map<string, string>();
   const sizes: RowSizes = {
     rowDiv,
     avatarWidth: H.LIST_AVATAR_WIDTH,
@@ -227,14 +278,7 @@ function rowSizes(): RowSizes {
     root: `height:${rowDiv - 2}px`,
     avatarBox: `width:${H.LIST_AVATAR_WIDTH}px;height:${H.LIST_AVATAR_HEIGHT}px`,
     mid: `margin-top:${H.AVATAR_MARGIN}px`,
-    stripe: (colour) => {
-      let text = stripes.get(colour);
-      if (text === undefined) {
-        text = `height:${rowDiv}px;background:${colour || 'transparent'}`;
-        if (stripes.size < 64) stripes.set(colour, text);
-      }
-      return text;
-    },
+    stripe: `height:${rowDiv}px;background-color:${NO_COLOUR}`,
   };
   return (sizesKept = sizes);
 }
@@ -250,17 +294,17 @@ function rowSizes(): RowSizes {
  * node for each of its parts. For the same reason there is no text between the tags.
  */
 export function drawContactRow(body: HTMLElement, d: Record<string, any>, opts: ContactRowOptions): void {
+  const H = HeightDefination;
+  const sizes = rowSizes();
   let row = contactRowParts.get(body);
   if (!row) {
-    row = newContactRow();
+    row = newContactRow(sizes);
     body.appendChild(row.root.el);
     contactRowParts.set(body, row);
   }
-  const H = HeightDefination;
-  const sizes = rowSizes();
   const avatarBox = sizes.avatarBox;
   row.root.style(sizes.root);
-  row.stripe.style(sizes.stripe(getUiCss(txt(d.color))));
+  paintStripe(row, sizes, getUiCss(txt(d.color)));
 
   row.check = optionalPart(row.check, opts.checkBox, newCheckBox, row.root.el, row.mid.el);
   if (row.check) {
@@ -276,7 +320,7 @@ export function drawContactRow(body: HTMLElement, d: Record<string, any>, opts: 
   const pictures = contactAvatarPictures(d.avatar);
   while (row.pictures.length > pictures.length) row.pictures.pop()!.el.remove();
   while (row.pictures.length < pictures.length) {
-    const img = newImg();
+    const img = newPicture(sizes);
     row.box.el.insertBefore(img.el, row.presence?.el ?? null);
     row.pictures.push(img);
   }
@@ -289,7 +333,7 @@ export function drawContactRow(body: HTMLElement, d: Record<string, any>, opts: 
     img.set('aria-hidden', p.hidden ? 'true' : null);
   }
   const pres = presenceIcon(d);
-  row.presence = optionalPart(row.presence, pres !== null, newPresence, row.box.el, null);
+  row.presence = optionalPart(row.presence, pres !== null, () => newPresence(sizes), row.box.el, null);
   if (row.presence) {
     row.presence.style(avatarBox);
     row.presence.set('src', pres);

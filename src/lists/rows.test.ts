@@ -117,7 +117,7 @@ describe('contact rows', () => {
     Config.LMR_SUBSCR_IDENTIFICATION = true;
     const el = draw({ subsName: 'Ann', presence: 1, avatar: '12', clientType: 7, color: '2' }, { checkBox: true });
     expect(shape(el)).toEqual(['DIV', [], [['DIV', [`class=list-items`, expect.stringMatching(/^style=height: \d+px;$/)], [
-      ['DIV', ['class=list-color-stripe', expect.stringMatching(/^style=height: \d+px; background: /)], []],
+      ['DIV', ['class=list-color-stripe', expect.stringMatching(/^style=height: \d+px; background-color: /)], []],
       ['DIV', ['class=tq-checkbox', expect.stringMatching(/^style=width: /)], []],
       ['DIV', ['class=contact_list_css', expect.stringMatching(/^style=margin-top: /)], [
         ['DIV', ['class=contact-avatar-box', expect.stringMatching(/^style=width: /)], [
@@ -143,6 +143,28 @@ describe('contact rows', () => {
     ];
     const body = document.createElement('div');
     for (const [d, opts] of states) expect(shape(draw(d, opts, body))).toEqual(shape(draw(d, opts)));
+  });
+
+  it('paints the stripe the colour the background shorthand gave it, drawn fresh or over another colour', () => {
+    const stripeOf = (el: HTMLElement) => el.querySelector<HTMLElement>('.list-color-stripe')!;
+    const body = document.createElement('div');
+    // colour index, then what the shorthand showed: nothing for none, unknown or unset
+    const cases: Array<[unknown, string]> = [['2', '#0C59CF'], ['0', ''], ['7', ''], [undefined, ''], ['6', '#00A4D3'], ['2', '#0C59CF']];
+    for (const [color, shown] of cases) {
+      const probe = document.createElement('div');
+      probe.style.background = shown || 'transparent';
+      for (const el of [draw({ subsName: 'A', color }, { checkBox: false }, body), draw({ subsName: 'A', color }, { checkBox: false })]) {
+        expect(stripeOf(el).style.backgroundColor).toBe(probe.style.backgroundColor);
+        expect(stripeOf(el).style.backgroundImage).toBe('');
+      }
+    }
+    // a colour the property alone cannot show still goes through the shorthand, and a plain one after it
+    HeightDefination.COLOR3 = 'linear-gradient(red, blue)';
+    expect(stripeOf(draw({ subsName: 'A', color: '2' }, { checkBox: false }, body)).style.backgroundImage).toContain('linear-gradient');
+    HeightDefination.COLOR3 = '#E61610';
+    const after = stripeOf(draw({ subsName: 'A', color: '2' }, { checkBox: false }, body)).style;
+    expect(after.backgroundImage).not.toContain('gradient');
+    expect(after.backgroundColor).toBe(stripeOf(draw({ subsName: 'A', color: '2' }, { checkBox: false })).style.backgroundColor);
   });
 });
 

@@ -8,7 +8,10 @@ export class Attrs<E extends HTMLElement = HTMLElement> {
   private readonly last: Record<string, string | null> = {};
   private css: string | undefined;
 
-  constructor(readonly el: E) {}
+  /** `css`: the inline style the element already holds (a clone of a styled prototype), as style() would write it. */
+  constructor(readonly el: E, css?: string) {
+    this.css = css;
+  }
 
   set(name: string, value: string | null | undefined): void {
     const v = value === undefined ? null : value;
@@ -23,9 +26,11 @@ export class Attrs<E extends HTMLElement = HTMLElement> {
   }
 
   /** Inline sizes go through the style object: the page's policy refuses style attributes in markup. */
-  style(text: string): void {
-    if (this.css === text) return;
+  /** True when it wrote (every inline property the element had is replaced). */
+  style(text: string): boolean {
+    if (this.css === text) return false;
     this.css = text;
     this.el.style.cssText = text;
+    return true;
   }
 }
