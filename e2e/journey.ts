@@ -60,13 +60,26 @@ export async function pagePoint(at: Page | Frame, p: { x: number; y: number }): 
   }, p);
 }
 
-/** Holds a finger on the element long enough for a long press. */
+/** How long a long press holds, on the client's own clock from the moment it saw the press. */
+const HOLD_MS = 900;
+
+/**
+ * Holds a finger on the element long enough for a long press. The finger goes down where the element
+ * stands once it is still and takes the pointer; the hold is timed in the element's document from its
+ * own press, so a busy page counts the whole hold before the release reaches it (the test runner's
+ * clock would start early and let the release overtake a hold the page has not timed yet).
+ */
 export async function longPress(at: Page | Frame, target: Locator): Promise<void> {
   const page = pageOf(at);
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await target.hover();
+  await target.evaluate((el, ms) => {
+    const w = el.ownerDocument.defaultView as unknown as { e2eHeld?: Promise<void> };
+    w.e2eHeld = new Promise((resolve) => {
+      el.ownerDocument.addEventListener('pointerdown', () => setTimeout(resolve, ms), { once: true, capture: true });
+    });
+  }, HOLD_MS);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await target.evaluate((el) => (el.ownerDocument.defaultView as unknown as { e2eHeld?: Promise<void> }).e2eHeld);
   await page.mouse.up();
 }
 

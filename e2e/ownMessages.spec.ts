@@ -1,5 +1,6 @@
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
 import { closeServerAfterEach, serve } from './dbsyncJourney';
+import { longPress } from './journey';
 import type { RunningServer } from '../server/app';
 import { basicAuth } from '../src/platform/http';
 
@@ -55,15 +56,6 @@ async function sendText(frame: Frame, text: string): Promise<void> {
   await field.click();
   await field.pressSequentially(text, { delay: 5 });
   await (await part(frame, 'historydetails', 'send-ptx')).click();
-}
-
-/** Holds a finger on the element long enough for a long press (the frame's boxes are the page's). */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
 }
 
 /** A message the store refused: it shows "Retry" with the notice; Retry sends it again, to "delivered". */

@@ -536,6 +536,30 @@ describe('item events', () => {
   });
 
   it.each([
+    ['the list placing itself at a fraction of a pixel (the document reports it rounded)', 5.64, undefined, 1],
+    ['the same, echoed again a pixel on by the browser', 5.64, 6, 1],
+    ['the user scrolling', undefined, 40, 0],
+  ])('a held row during %s', (_case, placed, reported, holds) => {
+    vi.useFakeTimers();
+    const { list } = makeList({ store: makeStore(40), height: 300 });
+    const scroller = list.element.querySelector('.x-list-scroller') as HTMLElement;
+    // the document keeps whole pixels, as Chromium does at a device pixel ratio of 1
+    let top = 0;
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => { top = Math.floor(v); } });
+    const hold = vi.fn();
+    list.on('itemtaphold', hold);
+    list.getItemElement(2)!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    if (placed !== undefined) list.getScrollable().scrollTo(0, placed);
+    scroller.dispatchEvent(new Event('scroll'));
+    if (reported !== undefined) {
+      top = reported;
+      scroller.dispatchEvent(new Event('scroll'));
+    }
+    vi.advanceTimersByTime(800);
+    expect(hold).toHaveBeenCalledTimes(holds);
+  });
+
+  it.each([
     [false, 1],
     [true, 0],
   ])('suspended events are queued or discarded (discard: %s)', (discard, delivered) => {

@@ -19,7 +19,8 @@ export class ListScroller extends Observable {
   private keptAtEnd = false;
   private readonly onDomScroll = () => {
     const top = this.element.scrollTop;
-    if (top === this.y) return;
+    // the document keeps a position set here to whole (device) pixels: its echo is not the user's scrolling
+    if (Math.abs(top - this.y) < 1) return;
     this.y = top;
     if (top < this.getMaxPosition().y - 1) this.keptAtEnd = false;
     this.host.onScrolled(top, true);
