@@ -19,7 +19,7 @@ import PouchDB from 'pouchdb-core';
 import httpAdapter from 'pouchdb-adapter-http';
 import leveldbAdapter from 'pouchdb-adapter-leveldb';
 import memoryAdapter from 'pouchdb-adapter-memory';
-import mapreduce from 'pouchdb-mapreduce';
+import { viewEngine } from './viewEngine';
 import replication from 'pouchdb-replication';
 import { mapHost, pageHeaderPolicy } from '../config/csp';
 import { applyChannels, gatewayRoutes, subscriberRefusal } from './gateway';
@@ -122,7 +122,7 @@ export function allowedHostsFromEnv(env: Record<string, string | undefined> = pr
   return (env.TN_ALLOWED_HOSTS ?? '').split(',').map((h) => h.trim()).filter(Boolean);
 }
 
-const Pouch = PouchDB.plugin(httpAdapter).plugin(leveldbAdapter).plugin(memoryAdapter).plugin(mapreduce).plugin(replication);
+const Pouch = PouchDB.plugin(httpAdapter).plugin(leveldbAdapter).plugin(memoryAdapter).plugin(viewEngine).plugin(replication);
 
 let instances = 0;
 

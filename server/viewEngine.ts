@@ -1,0 +1,163 @@
+// The views of the local database server: PouchDB's own map/reduce, with each view's functions
+// compiled once into a sandbox of their own. The stock plugin builds a new sandbox and compiles the
+// function again for every document it indexes, which made a first login's view reads index 10,000
+// documents at a millisecond or more each while the pull was still writing them.
+import { createRequire } from 'node:module';
+import vm from 'node:vm';
+
+const require = createRequire(import.meta.url);
+// the very copies the stock plugin uses (they are its own dependencies, not ours)
+const fromMapReduce = createRequire(require.resolve('pouchdb-mapreduce'));
+const createAbstractMapReduce = fromMapReduce('pouchdb-abstract-mapreduce') as (
+  localDocName: string,
+  mapper: (mapFun: unknown, emit: Emit) => (...args: unknown[]) => unknown,
+  reducer: (reduceFun: unknown) => (...args: unknown[]) => unknown,
+  ddocValidator: (ddoc: { _id: string; views?: Record<string, { map?: unknown }> }, viewName: string) => void,
+) => { query(this: unknown, ...args: unknown[]): unknown; viewCleanup(this: unknown, ...args: unknown[]): unknown };
+const { BuiltInError, NotFoundError } = fromMapReduce('pouchdb-mapreduce-utils') as {
+  BuiltInError: new (message: string) => Error;
+  NotFoundError: new (message: string) => Error;
+};
+
+type Emit = (key: unknown, value: unknown) => void;
+
+function builtInError(name: string): Error {
+  return new BuiltInError(`builtin ${name} function requires map values to be numbers or number arrays`);
+}
+
+/** The values summed, or summed place by place where they are lists of numbers (as CouchDB's _sum). */
+function sum(values: unknown[]): unknown {
+  let result: number | number[] = 0;
+  for (const num of values) {
+    if (typeof num === 'number') {
+      if (typeof result === 'number') result += num;
+      else result[0] += num;
+    } else if (Array.isArray(num)) {
+      result = typeof result === 'number' ? [result] : result;
+      for (let j = 0; j < num.length; j++) {
+        const n = num[j];
+        if (typeof n !== 'number') throw builtInError('_sum');
+        if (result[j] === undefined) result.push(n);
+        else result[j] += n;
+      }
+    } else {
+      throw builtInError('_sum');
+    }
+  }
+  return result;
+}
+
+/** The same, for a view's own functions (written out: the sandbox gets source text, not our code). */
+const SANDBOX_SUM = `function (values) {
+  var result = 0;
+  for (var i = 0; i < values.length; i++) {
+    var num = values[i];
+    if (typeof num === 'number') {
+      if (typeof result === 'number') result += num;
+      else result[0] += num;
+    } else if (Array.isArray(num)) {
+      result = typeof result === 'number' ? [result] : result;
+      for (var j = 0; j < num.length; j++) {
+        if (typeof num[j] !== 'number') throw createBuiltInError('_sum');
+        if (result[j] === undefined) result.push(num[j]);
+        else result[j] += num[j];
+      }
+    } else {
+      throw createBuiltInError('_sum');
+    }
+  }
+  return result;
+}`;
+
+const builtInReduce: Record<string, (keys: unknown, values: unknown[]) => unknown> = {
+  _sum: (_keys, values) => sum(values),
+  _count: (_keys, values) => values.length,
+  _stats: (_keys, values) => {
+    const numbers = values as number[];
+    let squares = 0;
+    for (const n of numbers) squares += n * n;
+    return { sum: sum(values), min: Math.min(...numbers), max: Math.max(...numbers), count: numbers.length, sumsqr: squares };
+  },
+};
+
+function builtIn(source: string): ((keys: unknown, values: unknown[]) => unknown) | undefined {
+  const name = /^_(sum|count|stats)/.exec(source)?.[0];
+  if (name) return builtInReduce[name];
+  if (source.startsWith('_')) throw new Error(`${source} is not a supported reduce function.`);
+  return undefined;
+}
+
+/**
+ * A design document's function, compiled once in a context of its own. Its arguments go in as JSON
+ * and are parsed inside, so the function never holds one of the server's objects; what it emits and
+ * returns comes out as plain data. Strict mode makes an undeclared name an error, as in the stock
+ * views; what a function deliberately puts on its own global object stays there for its next document.
+ */
+function inSandbox(source: string, emit?: Emit): (...args: unknown[]) => unknown {
+  const context = vm.createContext(Object.create(null));
+  const run = vm.runInContext(
+    `(function () {
+      "use strict";
+      var createBuiltInError = function (name) { return { builtInError: true, name: name }; };
+      var sum = ${SANDBOX_SUM};
+      var log = function () {};
+      var isArray = Array.isArray;
+      var toJSON = JSON.parse;
+      var __emitteds__ = [];
+      var emit = function (key, value) { __emitteds__.push([key, value]); };
+      var fun = (${source.replace(/;\s*$/, '')});
+      var arg = function (json) { return json === undefined ? undefined : JSON.parse(json); };
+      return function (a, b, c) {
+        __emitteds__ = [];
+        var result;
+        try {
+          result = fun(arg(a), arg(b), arg(c));
+        } catch (e) {
+          if (e && e.builtInError) return { result: e, emitteds: [] };
+          throw e;
+        }
+        return { result: result, emitteds: __emitteds__ };
+      };
+    })()`,
+    context,
+  ) as (...json: Array<string | undefined>) => { result: unknown; emitteds: Array<[unknown, unknown]> };
+  return (a, b, c) => {
+    const out = run(json(a), json(b), json(c));
+    if (emit) for (const [key, value] of out.emitteds) emit(key, value);
+    const result = out.result as { builtInError?: boolean; name?: string } | undefined;
+    if (result && typeof result === 'object' && result.builtInError === true) throw builtInError(String(result.name));
+    return out.result;
+  };
+}
+
+const json = (v: unknown): string | undefined => (v === undefined ? undefined : JSON.stringify(v));
+
+function mapper(mapFun: unknown, emit: Emit): (...args: unknown[]) => unknown {
+  // a temporary view given as a function of (doc, emit)
+  if (typeof mapFun === 'function' && mapFun.length === 2) return (doc) => (mapFun as (d: unknown, e: Emit) => unknown)(doc, emit);
+  return inSandbox(String(mapFun), emit);
+}
+
+function reducer(reduceFun: unknown): (...args: unknown[]) => unknown {
+  const source = String(reduceFun);
+  return (builtIn(source) as ((...args: unknown[]) => unknown) | undefined) ?? inSandbox(source);
+}
+
+function ddocValidator(ddoc: { _id: string; views?: Record<string, { map?: unknown }> }, viewName: string): void {
+  const fun = ddoc.views?.[viewName];
+  if (typeof fun?.map !== 'string') {
+    throw new NotFoundError(`ddoc ${ddoc._id} has no string view named ${viewName}, instead found object of type: ${typeof fun?.map}`);
+  }
+}
+
+const abstract = createAbstractMapReduce('mrviews', mapper, reducer, ddocValidator);
+
+/** The PouchDB plugin: `query` and `viewCleanup`, as the stock map/reduce plugin offers them. */
+export const viewEngine = {
+  query(this: unknown, ...args: unknown[]): unknown {
+    return abstract.query.apply(this, args);
+  },
+  viewCleanup(this: unknown, ...args: unknown[]): unknown {
+    return abstract.viewCleanup.apply(this, args);
+  },
+};
