@@ -19,12 +19,11 @@ import { Util } from '../src/foundation/Util';
 import { resetBridge } from '../src/platform/bridge';
 import { named } from '../src/platform/registry';
 import { setLocalServerHeaders } from '../src/sync/rest';
+import { BATCH_MS } from '../src/sync/cblInterface';
 
 const COUNT = 10_000;
 const ME = '5550100';
 const DB = 'contacts';
-/** Corporate contacts reach the screens in batches published this long after the last change. */
-const CORPORATE_BATCH_MS = 1000;
 // bit 37 (database sync) of the feature set, read from the right
 const FEATURES = `${'0'.repeat(26)}1${'0'.repeat(37)}`;
 const g = globalThis as Record<string, any>;
@@ -106,7 +105,7 @@ async function barePullAndRead(ctx: Ctx): Promise<void> {
     if (all.rows.length !== COUNT) throw new Error(`bare read found ${all.rows.length}`);
     // the service shows corporate contacts a quiet second after the last of them arrives, whatever
     // the client: no tab can hold them sooner
-    await new Promise((ok) => setTimeout(ok, CORPORATE_BATCH_MS));
+    await new Promise((ok) => setTimeout(ok, BATCH_MS));
   } finally {
     await dropLocal(ctx, name);
   }

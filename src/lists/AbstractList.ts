@@ -159,13 +159,11 @@ function protos(sizes: RowSizes): RowProtos {
   name.appendChild(document.createTextNode(''));
   mid.append(el('div', 'contact-avatar-box', sizes.avatarBox), name);
   root.append(el('div', 'list-color-stripe', sizes.stripe), mid);
-  const picture = el('img', '') as HTMLImageElement;
+  const picture = el('img', '', sizes.avatarBox) as HTMLImageElement;
   picture.setAttribute('alt', '');
-  picture.style.cssText = sizes.avatarBox;
-  const presence = el('img', 'contact-presence') as HTMLImageElement;
+  const presence = el('img', 'contact-presence', sizes.avatarBox) as HTMLImageElement;
   presence.setAttribute('alt', '');
   presence.setAttribute('aria-hidden', 'true');
-  presence.style.cssText = sizes.avatarBox;
   return (rowProtos = { sizes, row: root, picture, presence });
 }
 

@@ -156,80 +156,22 @@ function direction(v: unknown, copy: Copy): string | undefined {
   return typeof v === 'string' ? v : isFiniteNumber(v) ? String(v) : undefined;
 }
 
-/**
- * One table entry as a copy reads it, every entry of the same shape: the record comes again with every
- * settings change, and the copy, the audit line and the log-only keys each walk the whole table.
- */
-interface Step {
-  key: string;
-  member: string;
-  target: Target;
-  kind: Kind;
-  /** "member: " (or "key: ") as the audit line names it; '' for a secret, which the line leaves out. */
-  shownAs: string;
-}
-
-interface Plan {
-  steps: readonly Step[];
-  /** The steps that read each key. */
-  at: ReadonlyMap<string, readonly number[]>;
-}
-
-function planOf(copy: Copy): Plan {
-  const steps: Step[] = [];
-  const at = new Map<string, number[]>();
+/** Copies the members of the table that a copy reads; the slots, feature set and client type follow later. */
+function copyMembers(rec: Rec, copy: Copy, faults: Faults): void {
   for (const entry of SETTINGS_TABLE) {
     const key = keyIn(entry, copy);
-    if (key === null) continue;
-    at.set(key, [...(at.get(key) ?? []), steps.length]);
-    steps.push({
-      key, member: entry.member ?? '', target: entry.target, kind: entry.kind ?? 'text',
-      shownAs: entry.secret ? '' : `${entry.member ?? key}: `,
-    });
-  }
-  return { steps, at };
-}
-
-const PLANS: Readonly<Record<Copy, Plan>> = { startup: planOf('startup'), requested: planOf('requested') };
-const LOGGED_KEYS: readonly string[] = SETTINGS_TABLE.filter((e) => e.target === 'log').map((e) => e.key);
-
-/** A key the record does not have. */
-const ABSENT: unique symbol = Symbol('absent');
-
-/**
- * The record's values in the plan's order, ABSENT where the record has no such key of its own: one
- * pass over the record's keys (a record of the engine, whose keys are all enumerable) instead of a
- * lookup of each of the table's keys, for the copy and the audit line alike.
- */
-function valuesIn(rec: Rec, plan: Plan): unknown[] {
-  const values: unknown[] = new Array(plan.steps.length).fill(ABSENT);
-  const keys = Object.keys(rec);
-  const given = Object.values(rec);
-  for (let i = 0; i < keys.length; i++) {
-    const at = plan.at.get(keys[i]);
-    if (at !== undefined) for (let j = 0; j < at.length; j++) values[at[j]] = given[i];
-  }
-  return values;
-}
-
-/** Copies the members of the table that a copy reads; the slots, feature set and client type follow later. */
-function copyMembers(values: readonly unknown[], copy: Copy, faults: Faults): void {
-  const plan = PLANS[copy].steps;
-  for (let i = 0; i < plan.length; i++) {
-    const step = plan[i];
-    if (step.member === '') continue;
-    const key = step.key;
-    const v = values[i];
-    const has = v !== undefined && v !== ABSENT;
-    switch (step.target) {
+    if (key === null || !entry.member) continue;
+    const v = rec[key];
+    const has = Object.hasOwn(rec, key) && v !== undefined;
+    switch (entry.target) {
       case 'config':
       case 'constant':
       case 'negated': {
         if (!has) { faults.note(key, 'missing'); break; }
-        const read = readAs(step.kind, v);
+        const read = readAs(entry.kind!, v);
         if (read === undefined) { faults.note(key, 'wrong'); break; }
-        const target = step.target === 'constant' ? con : cfg;
-        target[step.member] = step.target === 'negated' ? !read : read;
+        const target = entry.target === 'constant' ? con : cfg;
+        target[entry.member] = entry.target === 'negated' ? !read : read;
         break;
       }
       case 'direction': {
@@ -267,20 +209,15 @@ function copyMembers(values: readonly unknown[], copy: Copy, faults: Faults): vo
 
 /** The received values under their configuration names, for the audit line; never a secret, nothing outside the table. */
 export function receivedValues(rec: Rec, copy: Copy): string {
-  return receivedLine(valuesIn(rec, PLANS[copy]), copy);
-}
-
-function receivedLine(values: readonly unknown[], copy: Copy): string {
-  const plan = PLANS[copy].steps;
-  let line = '';
-  for (let i = 0; i < plan.length; i++) {
-    const step = plan[i];
-    const v = values[i];
-    if (step.shownAs === '' || v === ABSENT) continue;
+  const parts: string[] = [];
+  for (const entry of SETTINGS_TABLE) {
+    const key = keyIn(entry, copy);
+    if (key === null || entry.secret || !Object.hasOwn(rec, key)) continue;
+    const v = rec[key];
     const shown = v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v);
-    line = line === '' ? step.shownAs + shown : `${line}, ${step.shownAs}${shown}`;
+    parts.push(`${entry.member ?? key}: ${shown}`);
   }
-  return line;
+  return parts.join(', ');
 }
 
 /** The slot list of a record: its slot records, or null when the record holds no list (logged). */
@@ -432,8 +369,8 @@ function applyClientType(rec: Rec): void {
 
 /** The log-only keys of the start-up record. */
 function logOnly(rec: Rec): void {
-  for (const key of LOGGED_KEYS) {
-    if (Object.hasOwn(rec, key)) info(`AppSettingsCB::setSettingsData ${key}: ${jsonToString(rec[key])}`);
+  for (const entry of SETTINGS_TABLE) {
+    if (entry.target === 'log' && Object.hasOwn(rec, entry.key)) info(`AppSettingsCB::setSettingsData ${entry.key}: ${jsonToString(rec[entry.key])}`);
   }
 }
 
@@ -459,11 +396,10 @@ function drawingContactsOnce(steps: () => void): void {
 /** Start-up copy: the record pushed by the engine, without the synchronisation step (AppSettingsCB runs it). */
 export function applyStartupRecord(rec: Rec): void {
   const faults = new Faults();
-  const values = valuesIn(rec, PLANS.startup);
-  audit(`${Constant.WEBUI_PLUGIN_CALLHANDLER}AppSettingsCB.setSettingsData()-> settingData >> ${receivedLine(values, 'startup')}`);
+  audit(`${Constant.WEBUI_PLUGIN_CALLHANDLER}AppSettingsCB.setSettingsData()-> settingData >> ${receivedValues(rec, 'startup')}`);
   try {
     drawingContactsOnce(() => {
-      copyMembers(values, 'startup', faults);
+      copyMembers(rec, 'startup', faults);
       logOnly(rec);
       sortHistoryDetails();
       applySlots(rec, 'startup', faults);
@@ -481,11 +417,10 @@ export function applyStartupRecord(rec: Rec): void {
 export function applyRequestedRecord(rec: Rec): void {
   const faults = new Faults();
   const markers = `[CPS] [SETTINGS] ${Constant.ALA_SIGNAL}${Constant.UI_TO_PLT}${Constant.CALLED}`;
-  const values = valuesIn(rec, PLANS.requested);
-  audit(`${markers}Before calling AppSetting::onSuccessSettingsDataCB() \n data:${receivedLine(values, 'requested')}`);
+  audit(`${markers}Before calling AppSetting::onSuccessSettingsDataCB() \n data:${receivedValues(rec, 'requested')}`);
   try {
     drawingContactsOnce(() => {
-      copyMembers(values, 'requested', faults);
+      copyMembers(rec, 'requested', faults);
       const talkGroups = Config.TALK_GROUP_SUPPORTED;
       applyFeatureSet(rec);
       if (Config.TALK_GROUP_SUPPORTED !== talkGroups) call('UI.Util', 'updateTalkGroupRelatedUI', true);

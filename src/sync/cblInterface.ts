@@ -22,7 +22,8 @@ import { DbClient, localServerHeaders, transportError } from './rest';
 const NAME = 'cblInterface';
 const { dbC, cgpC, c } = cblConstant;
 const EVT = dbC.evt;
-const BATCH_MS = 1000;
+/** Corporate contacts, groups and presence reach the screens in batches published this long after the last change. */
+export const BATCH_MS = 1000;
 const HEARTBEAT_MS = 300_000;
 const PULL_FILTER = 'sync_gateway/bychannel';
 const PUSH_FILTER_DOC = 'CGPPushfilter';

@@ -208,11 +208,6 @@ function classesOf(el: Element): string[] {
   return v ? v.split(/\s+/) : [];
 }
 
-/** Puts a class on an element or takes it off, writing nothing when it is already so (a write costs even then). */
-export function flagClass(el: Element, cls: string, on: boolean): void {
-  if (el.classList.contains(cls) !== on) el.classList.toggle(cls, on);
-}
-
 /** The component whose element is, or holds, the node. */
 export function componentOf(node: Node | null): Component | null {
   for (let n: Node | null = node; n; n = n.parentNode) {

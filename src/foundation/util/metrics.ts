@@ -53,19 +53,16 @@ export function updateOreintationRelatedUI(): void {
   (getViewIfExist('login') as Record<string, any> | null)?.updateLoginButton?.();
 }
 
-/** The size for the metric: its phone or its tablet fraction. */
-const sized = (M: number, tablet: boolean, phone: number, tab: number): number => M * (tablet ? tab : phone);
-const roundSized = (M: number, tablet: boolean, phone: number, tab: number): number => round(M * (tablet ? tab : phone));
-
 /** Recomputes the layout metric and every size from the stored dimensions. */
 export function initData(): void {
   const H = HeightDefination as Record<string, number>;
   const ua = getEnv().userAgent;
+  const has = (model: string) => ua.includes(model);
 
   // 1, 2: tablets and dimensions the device misreports
-  for (const model of TABLET_MODELS) if (ua.includes(model)) { setEnv({ isTablet: true }); break; }
+  if (TABLET_MODELS.some(has)) setEnv({ isTablet: true });
   for (const [model, w, h] of SIZE_OVERRIDES) {
-    if (ua.includes(model)) {
+    if (has(model)) {
       Config.DEVICE_WIDTH = w;
       Config.DEVICE_HEIGHT = h;
     }
@@ -75,7 +72,7 @@ export function initData(): void {
   const android = env.platform === 'android';
   const pr = env.pixelRatio;
   const tablet = env.isTablet;
-  const T = tablet || ua.includes('SM-T707A');
+  const T = tablet || has('SM-T707A');
   const unscaled = ios || osBelow44();
   const DH = Config.DEVICE_HEIGHT;
   const DW = Config.DEVICE_WIDTH;
@@ -84,52 +81,54 @@ export function initData(): void {
   let M = Math.max(DH, DW);
   if (!unscaled) M /= pr;
   M = round(M);
-  if (ua.includes('RG220EX')) M = 540;
+  if (has('RG220EX')) M = 540;
   else if (!Constant.LMR && pr === 1 && M === 1280) M = 962;
   if (pr === 1 && (M === 1366 || M === 1318)) M = 982;
   Config.DEVICE_CALC_METRIC = M;
 
+  const f = (phone: number, tab: number, test = T) => M * (test ? tab : phone);
+  const fr = (phone: number, tab: number, test = T) => round(f(phone, tab, test));
   const tall = DW > 0 && DH / DW > Constant.ASPECT_RATIO_THRESH_HOLD;
   const landscape = (Config.CURRENT_DEVICE_ORIENTATION || env.orientation) === 'landscape';
 
   // 5: sizes from the metric
-  let tab = sized(M, T, 0.071, 0.052);
-  if (ios) tab = pr === 2 && DW === 320 ? M * 0.0822 : sized(M, T, 0.078, 0.054);
+  let tab = f(0.071, 0.052);
+  if (ios) tab = pr === 2 && DW === 320 ? M * 0.0822 : f(0.078, 0.054);
   else {
-    if (ua.includes('GT-P5110')) tab = M * 0.075;
-    if (ua.includes('SM-T537')) tab = M * 0.09;
-    if (ua.includes('SM-T337A')) tab = M * 0.066;
+    if (has('GT-P5110')) tab = M * 0.075;
+    if (has('SM-T537')) tab = M * 0.09;
+    if (has('SM-T337A')) tab = M * 0.066;
   }
   H.TAB_HEIGHT = tab;
-  H.TITLE_BAR_HEIGHT = sized(M, T, 0.09, 0.075);
-  H.TOOLBAR_HEIGHT = tablet && landscape ? M * 0.095 : sized(M, T, 0.09, 0.075);
-  H.LIST_ROW_HEIGHT = H.LIST_ROW_DIV_HEIGHT = roundSized(M, T, 0.089, 0.06);
-  H.HISTORY_LIST_ROW_HEIGHT = roundSized(M, T, 0.089, 0.075);
-  H.LIST_CHECK_BOX_HEIGHT = H.LIST_CHECK_BOX_WIDTH = roundSized(M, T, 0.047, 0.032);
-  H.LIST_AVATAR_HEIGHT = H.LIST_AVATAR_WIDTH = roundSized(M, T, 0.062, 0.037);
-  H.LIST_UNSELECT_ALL_BOX_HEIGHT = H.LIST_UNSELECT_ALL_BOX_WIDTH = roundSized(M, T, 0.1, 0.061);
-  H.MEMBERS_BUTTON_HEIGHT = roundSized(M, T, 0.09, 0.065);
-  H.DROP_DOWN_ELEMENT_SIZE = roundSized(M, T, 0.07, 0.045) * (pr === 1 && M === 962 ? 1.2 : 1);
-  H.DROP_DOWN_CONTAINER_WIDTH = roundSized(M, tablet, 0.35, 0.46);
+  H.TITLE_BAR_HEIGHT = f(0.09, 0.075);
+  H.TOOLBAR_HEIGHT = tablet && landscape ? M * 0.095 : f(0.09, 0.075);
+  H.LIST_ROW_HEIGHT = H.LIST_ROW_DIV_HEIGHT = fr(0.089, 0.06);
+  H.HISTORY_LIST_ROW_HEIGHT = fr(0.089, 0.075);
+  H.LIST_CHECK_BOX_HEIGHT = H.LIST_CHECK_BOX_WIDTH = fr(0.047, 0.032);
+  H.LIST_AVATAR_HEIGHT = H.LIST_AVATAR_WIDTH = fr(0.062, 0.037);
+  H.LIST_UNSELECT_ALL_BOX_HEIGHT = H.LIST_UNSELECT_ALL_BOX_WIDTH = fr(0.1, 0.061);
+  H.MEMBERS_BUTTON_HEIGHT = fr(0.09, 0.065);
+  H.DROP_DOWN_ELEMENT_SIZE = fr(0.07, 0.045) * (pr === 1 && M === 962 ? 1.2 : 1);
+  H.DROP_DOWN_CONTAINER_WIDTH = fr(0.35, 0.46, tablet);
 
-  let loadingW = roundSized(M, T, 0.45, 0.5);
-  if (ua.includes('RG220EX')) loadingW = round(M * 0.53);
-  if (ua.includes('iX101D1')) loadingW = round(M * 0.38);
+  let loadingW = fr(0.45, 0.5);
+  if (has('RG220EX')) loadingW = round(M * 0.53);
+  if (has('iX101D1')) loadingW = round(M * 0.38);
   if (tall) loadingW = round(0.8 * (unscaled ? DW : DW / pr));
   H.LOADING_WIDTH = loadingW;
 
-  let loadingH = roundSized(M, T, 0.25, 0.15);
-  if (ua.includes('RG220EX')) loadingH = round(M * 0.33);
-  if (ua.includes('iX101D1')) loadingH = round(M * 0.22);
+  let loadingH = fr(0.25, 0.15);
+  if (has('RG220EX')) loadingH = round(M * 0.33);
+  if (has('iX101D1')) loadingH = round(M * 0.22);
   if (ios && pr === 2 && DW === 320) loadingH = round(M * 0.3);
   if (android && pr === 1.5 && DW === 320 && DH === 534) loadingH = round(M * 0.32);
   H.LOADING_HEIGHT = loadingH;
 
-  H.SETTINGS_MODAL_WIDTH = roundSized(M, tablet, 0.3954, 0.28);
-  H.SETTINGS_CAPACITY_MODAL_WIDTH = roundSized(M, tablet, 0.42, 0.28);
-  H.AUDIO_RECORDING_SIZE = roundSized(M, T, 0.28, 0.2);
+  H.SETTINGS_MODAL_WIDTH = fr(0.3954, 0.28, tablet);
+  H.SETTINGS_CAPACITY_MODAL_WIDTH = fr(0.42, 0.28, tablet);
+  H.AUDIO_RECORDING_SIZE = fr(0.28, 0.2);
 
-  let callBtn = roundSized(M, T, 0.3, 0.2);
+  let callBtn = fr(0.3, 0.2);
   if (android && pr === 0.75 && env.innerWidth === 320) {
     if (env.innerHeight === 320) callBtn = 80;
     else if (env.innerHeight <= 295) callBtn = 55;
@@ -137,12 +136,12 @@ export function initData(): void {
   if (android && tablet && [962, 601].includes(env.innerWidth) && [529, 890].includes(env.innerHeight)) callBtn = round(M * 0.16);
   H.CALL_BUTTON_SIZE = callBtn;
 
-  H.QUICK_TEXT_ROW_HEIGHT = roundSized(M, T, 0.082, 0.075);
-  let tutoH = roundSized(M, tablet, 0.1, 0.08);
-  if (ua.includes('LG-V930') || ua.includes('SM-T707A')) tutoH = round(M * 0.06);
+  H.QUICK_TEXT_ROW_HEIGHT = fr(0.082, 0.075);
+  let tutoH = fr(0.1, 0.08, tablet);
+  if (has('LG-V930') || has('SM-T707A')) tutoH = round(M * 0.06);
   if (ios) tutoH = round(DW * (tablet ? 0.07 : 0.18));
   H.TUTO_BTN_HEIGHT = tutoH;
-  H.TUTO_BTN_WIDTH = ios ? round(DW * (tablet ? 0.4 : 0.59)) : roundSized(M, T, 0.34, 0.35);
+  H.TUTO_BTN_WIDTH = ios ? round(DW * (tablet ? 0.4 : 0.59)) : fr(0.34, 0.35);
 
   // 6: derived sizes
   const title = H.TITLE_BAR_HEIGHT;
@@ -163,8 +162,8 @@ export function initData(): void {
   H.CALL_SCREEN_PRIC_ICON_PADDING_TOP = priv / (ios ? 35 : 10);
   H.CALL_SCREEN_PRIC_ICON_PADDING_LEFT = (priv * 3) / 64;
   H.CALL_STATUS_LABEL_HEIGHT = title * (T ? 0.9 : 1.2) * (T ? 0.9 : 0.8);
-  const statusBar = Config.TOUCH_SUPPORT ? title * (tablet ? 0.8 : 0.9) : title * (tablet ? 0.8 : 1);
-  H.CALL_STATUS_BAR_SIZE_LMR = statusBar;
+  const statusBar = () => (Config.TOUCH_SUPPORT ? title * (tablet ? 0.8 : 0.9) : title * (tablet ? 0.8 : 1));
+  H.CALL_STATUS_BAR_SIZE_LMR = statusBar();
   H.CALL_STATUS_LABEL_HEIGHT_LMR = Config.TOUCH_SUPPORT
     ? H.CALL_STATUS_BAR_SIZE_LMR * (T ? 0.9 : 0.8)
     : H.CALL_STATUS_BAR_SIZE_LMR * (tablet ? 0.9 : 1.3);
@@ -172,13 +171,13 @@ export function initData(): void {
 
   // 7: the modern look
   if (Config.MODERN_UI) {
-    H.GROUPLIST_ICON_MARGIN_TOP *= tablet ? 4.5 : ios ? 5.3 : ua.includes('SGH-I547') ? 4 : 5;
+    H.GROUPLIST_ICON_MARGIN_TOP *= tablet ? 4.5 : ios ? 5.3 : has('SGH-I547') ? 4 : 5;
     H.LIST_ROW_DIV_HEIGHT += 5;
-    H.FAV_LIST_ROW_DIV_HEIGHT = roundSized(M, T, 0.18, 0.14);
-    const fav = tall ? round(M * 0.085) : roundSized(M, T, 0.1, 0.09);
+    H.FAV_LIST_ROW_DIV_HEIGHT = fr(0.18, 0.14);
+    const fav = tall ? round(M * 0.085) : fr(0.1, 0.09);
     H.FAV_LIST_ROW_DIV_WIDTH = H.FAV_LIST_AVATAR_HEIGHT = H.FAV_LIST_AVATAR_WIDTH = fav;
     H.LIST_ROW_HEIGHT += 5;
-    H.CALL_STATUS_BAR_SIZE_MODERN = statusBar;
+    H.CALL_STATUS_BAR_SIZE_MODERN = statusBar();
   }
   publishCssMetrics();
 }

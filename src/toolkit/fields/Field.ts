@@ -3,7 +3,7 @@
  * the box with `drawInput()`, by default its lit `inputTemplate()`. Labels, values and placeholders are
  * only ever text or attribute values. */
 import { render, nothing, type TemplateResult } from 'lit-html';
-import { Component, flagClass, renderContent } from '../Component';
+import { Component, renderContent } from '../Component';
 import { defineView, type ComponentClass } from '../registry';
 
 let fieldSequence = 0;
@@ -47,7 +47,7 @@ export class Field extends Component {
 
   override initialize(): void {
     super.initialize();
-    flagClass(this.element, 'x-field', true);
+    this.setElementCls('x-field', true);
     this.on('focus', () => this.replaceCls('unfocus', 'focus'));
     this.on('blur', () => this.replaceCls('focus', 'unfocus'));
     this.paint();
@@ -106,7 +106,7 @@ export class Field extends Component {
   }
 
   protected updateReadOnly(v: boolean): void {
-    flagClass(this.element, 'x-field-readonly', v);
+    this.setElementCls('x-field-readonly', v);
     this.paint();
   }
 
@@ -115,7 +115,7 @@ export class Field extends Component {
   }
 
   protected updateRequired(v: boolean): void {
-    flagClass(this.element, 'x-field-required', v);
+    this.setElementCls('x-field-required', v);
     this.paint();
   }
 

@@ -3,7 +3,6 @@ import { html, render, nothing } from 'lit-html';
 import { defineView, type ComponentClass } from '../registry';
 import type { Model } from '../data/Model';
 import { DataView } from './DataView';
-import { flagClass } from '../Component';
 
 export const DEFAULT_HEADER_HEIGHT = 26;
 export const INDEX_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
@@ -40,7 +39,7 @@ export class List extends DataView {
   }
 
   protected updateGrouped(): void {
-    flagClass(this.element, 'x-list-grouped', !!this.getGrouped());
+    this.setElementCls('x-list-grouped', !!this.getGrouped());
     this.relayout();
   }
 
@@ -59,7 +58,7 @@ export class List extends DataView {
       });
       this.bodyElement.appendChild(this.indexBarEl);
     }
-    flagClass(this.element, 'x-list-indexed', !!letters);
+    this.setElementCls('x-list-indexed', !!letters);
     if (!this.indexBarEl) return;
     this.indexBarEl.classList.toggle('x-hidden', !letters);
     render(
