@@ -56,9 +56,9 @@ function installAnswers(): void {
   MsgBoxHandler.register('handleSendPtxAttachment', (a) => PtxUtils.handleSendPtxAttachment(a.itemId, a.bound[0], a.bound[1], a.bound[2], a.bound[3]));
   MsgBoxHandler.register('resendPtxMessage', (a) => PtxUtils.answerResend(a.itemId, a.bound[0]));
   // the recorder's and the viewer's confirmations: asked only over their screens, so their chunk is there
-  MsgBoxHandler.register('handleDeleteAudio', (a) => void mediaScreens.with((m) => m.handleDeleteAudio(a.itemId)));
-  MsgBoxHandler.register('handleDiscardAudio', (a) => void mediaScreens.with((m) => m.handleDiscardAudio(a.itemId)));
-  MsgBoxHandler.register('deleteCnfPopupPtx', (a) => void mediaScreens.with((m) => m.deleteCnfPopupPtx(a)));
+  MsgBoxHandler.register('handleDeleteAudio', (a) => mediaScreens.with((m) => m.handleDeleteAudio(a.itemId)));
+  MsgBoxHandler.register('handleDiscardAudio', (a) => mediaScreens.with((m) => m.handleDiscardAudio(a.itemId)));
+  MsgBoxHandler.register('deleteCnfPopupPtx', (a) => mediaScreens.with((m) => m.deleteCnfPopupPtx(a)));
 }
 installAnswers();
 // the dialogs' fresh start forgets handlers; these come back with it

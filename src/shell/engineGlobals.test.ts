@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { CORE_GLOBALS, exposedGlobals } from '../platform/globals';
 import { endClient, startClient, type RecordingNative } from '../test/client';
+import { screensSettled } from './onDemand';
 
 let native: RecordingNative;
 beforeEach(() => {
@@ -11,7 +12,12 @@ beforeEach(() => {
   // hundreds of refused calls: their lines are read from the engine's log, the console stays quiet
   for (const level of ['error', 'warn', 'info', 'log'] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
-afterEach(() => { endClient(); vi.restoreAllMocks(); });
+// a call that opens a screen of its own chunk fetches it: the fetch ends before the client does
+afterEach(async () => {
+  await screensSettled();
+  endClient();
+  vi.restoreAllMocks();
+});
 
 const G = globalThis as Record<string, any>;
 
