@@ -17,6 +17,17 @@ describe('bench harness', () => {
     expect(formatResult({ ...r, target: 4, withinTarget: true })).toBe('case: ratio 3.00x (run 3.0 ms, baseline 1.0 ms, target <= 4x)');
   });
 
+  it('takes the ratio over pairs of samples, so a change of the machine\'s speed between them does not read as a difference', async () => {
+    // the machine runs twice as slow until the seventh call: the three first run samples are slow, only
+    // two of the baseline's, and one side's median against the other's would read 6x
+    let t = 0;
+    let calls = 0;
+    const cost = (ms: number) => () => { t += ms * (calls++ < 7 ? 2 : 1); };
+    const r = await runCase({ name: 'phases', run: cost(3), baseline: cost(1), target: 4 },
+      { now: () => t, minSampleMs: 1, repeats: 5, warmup: 0, warmupMs: 0 });
+    expect(r).toMatchObject({ runMs: 6, baselineMs: 1, ratio: 3, withinTarget: true });
+  });
+
   it('counts a case without a target as a miss', async () => {
     let t = 0;
     const r = await runCase({ name: 'bare', run: () => { t += 1; }, baseline: () => { t += 1; } },

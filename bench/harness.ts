@@ -1,8 +1,8 @@
 // Benchmarks compare the code under test with a bare baseline measured in the same run, so the
 // ratio means something on any machine. Both sides are first run for a while untimed (the engine's
 // compilers and collector settle), then timed in samples long enough for the clock (iterations
-// calibrated per side); samples of the two sides alternate so drift hits both, and the median sample
-// of each side is kept.
+// calibrated per side); samples of the two sides alternate so drift hits both, the median sample of
+// each side is reported and the ratio is the median of the pairs' ratios.
 
 export interface BenchCase<C = any> {
   name: string;
@@ -99,10 +99,16 @@ function sample(fn: () => void, n: number, now: () => number): number {
   return (now() - t0) / n;
 }
 
+/**
+ * The ratio is the median over the pairs of samples taken one after the other, not one side's median
+ * over the other's: the machine's speed changes in phases lasting about a second (the same work takes
+ * 1.5 times as long in a slow one), so with the two medians each landing in a different phase, the same
+ * work on both sides read 1.5x. The two samples of a pair share their phase.
+ */
 function result(c: { name: string; target?: number }, runs: number[], bases: number[]): BenchResult {
   const runMs = median(runs);
   const baselineMs = median(bases);
-  const ratio = baselineMs > 0 ? runMs / baselineMs : Infinity;
+  const ratio = median(runs.map((r, i) => (bases[i] > 0 ? r / bases[i] : Infinity)));
   // a case without a target tells nothing: it counts as a miss until it has one
   return { name: c.name, runMs, baselineMs, ratio, target: c.target, withinTarget: c.target !== undefined && ratio <= c.target };
 }
