@@ -149,18 +149,27 @@ export class HistoryUtils {
       info('HistoryUtils.createHistoryDetailsView() >> Warning! missing argument');
       return;
     }
-    let view = conversation();
-    if (view) view.down?.('#textmsgfield')?.setValue?.('');
-    else view = create({ xtype: 'historydetails' }) as unknown as View;
-    if (!view.historyScrollHooked) {
-      view.historyScrollHooked = true;
-      view.getList?.()?.on?.('refresh', () => {
-        if (Config.SORT_DIRECTION === 'ASC') Util.scrollToBottom();
-      });
+    // the thread's query goes out first: the screen is built while the database answers
+    const T = threadKey(record, threadId);
+    const S = detailStore();
+    setHistProxy(S, T);
+    const loading = HistoryUtils.loadHistoryDetailsToStore(S, T);
+    let view: View | null = null;
+    try {
+      view = conversation();
+      if (view) view.down?.('#textmsgfield')?.setValue?.('');
+      else view = create({ xtype: 'historydetails' }) as unknown as View;
+      if (!view.historyScrollHooked) {
+        view.historyScrollHooked = true;
+        view.getList?.()?.on?.('refresh', () => {
+          if (Config.SORT_DIRECTION === 'ASC') Util.scrollToBottom();
+        });
+      }
+      view.setHistoryRecord?.(record);
+      view.setThreadId?.(text(threadId));
+    } finally {
+      HistoryUtils.placeWhenLoaded(loading, T, view);
     }
-    view.setHistoryRecord?.(record);
-    view.setThreadId?.(text(threadId));
-    HistoryUtils.reloadHistoryDetailStore();
   }
 
   /** Loads the conversation's rows from its database query; a failure restarts the local server and retries once. */
@@ -181,12 +190,16 @@ export class HistoryUtils {
     return request<{ rows?: unknown[] }>(query.url, { timeout: query.timeout, headers: localServerHeaders() }).then((res) => {
       if (!res.ok) throw new Error(`status ${res.status}`);
       const rows = Array.isArray(res.body?.rows) ? res.body!.rows : [];
-      const values = rows.map((r) => (isRec(r) ? r.value : undefined)).filter(isRec);
+      const values: Rec[] = [];
+      for (const r of rows) if (isRec(r) && isRec(r.value)) values.push(r.value);
       // own messages no store took are in no query: they join with Retry
-      const stored = new Set(values.map((v) => text(v.threadId)));
-      const unsent = ((call('PtxUtils', 'unsentHistoryEntries', threadId) ?? []) as Rec[]).filter((e) => !stored.has(text(e.threadId)));
+      const waiting = (call('PtxUtils', 'unsentHistoryEntries', threadId) ?? []) as Rec[];
+      if (waiting.length > 0) {
+        const stored = new Set(values.map((v) => text(v.threadId)));
+        for (const e of waiting) if (!stored.has(text(e.threadId))) values.push(e);
+      }
       S.removeAll(true);
-      const added = S.add([...values, ...unsent]);
+      const added = S.add(values);
       Config.RELOAD_HISORY_ENABLE = false;
       return added;
     }, fail);
@@ -196,26 +209,37 @@ export class HistoryUtils {
     const view = conversation();
     const record = view?.getHistoryRecord?.();
     if (!view || !record) return;
-    const T = text((record as Model).get ? (record as Model).get('threadId') : (record as Rec).threadId) || text(view.getThreadId?.());
+    const T = threadKey(record, view.getThreadId?.());
     const S = detailStore();
     setHistProxy(S, T);
-    HistoryUtils.loadHistoryDetailsToStore(S, T).then((entries) => {
-      HistoryUtils.applyReports(T, entries);
-      HistoryUtils.placeConversation(view);
+    HistoryUtils.placeWhenLoaded(HistoryUtils.loadHistoryDetailsToStore(S, T), T, view);
+  }
+
+  /** Once the entries are in (or could not be read), their reports are asked for and the screen is placed. */
+  private static placeWhenLoaded(loading: Promise<Model[]>, threadId: string, view: View | null): void {
+    loading.then((entries) => {
+      HistoryUtils.applyReports(threadId, entries);
+      if (view) HistoryUtils.placeConversation(view);
     }, (e) => {
       error(`HistoryUtils.createHistoryDetailsView() >> Warning! Could not load history details data to store. > ${JSON.stringify(String(e))}`);
-      HistoryUtils.placeConversation(view);
+      if (view) HistoryUtils.placeConversation(view);
     });
   }
 
   /** Delivery reports and content states of the loaded entries, each by the entry's id. */
   private static applyReports(threadId: string, entries: Model[]): void {
-    const byId = new Map<string, Model>();
-    for (const e of entries) byId.set(text(e.get('threadId')), e);
+    // indexed when the first answer comes, not before the screen is placed
+    let index: Map<string, Model> | null = null;
+    const byId = (): Map<string, Model> => {
+      if (index) return index;
+      index = new Map();
+      for (const e of entries) index.set(text(e.get('threadId')), e);
+      return index;
+    };
     const dr = call('PtxUtils', 'getDrData', { key: threadId });
     Promise.resolve(dr).then((rows) => {
       for (const row of rowsOf(rows)) {
-        const entry = byId.get(text(row.ptxIDRef));
+        const entry = byId().get(text(row.ptxIDRef));
         if (entry) entry.set('ptxMessage', { ...((entry.get('ptxMessage') ?? {}) as Rec), msgStatus: row.deliverystatus });
       }
       if (conversation() && Config.SORT_DIRECTION !== 'DESC') Util.scrollToBottom();
@@ -242,7 +266,7 @@ export class HistoryUtils {
     if (ids.length === 0) return;
     Promise.resolve(call('PtxUtils', 'getAttachmentData', { keys: ids })).then((rows) => {
       for (const row of rowsOf(rows)) {
-        const entry = byId.get(text(row.ptxIDRef));
+        const entry = byId().get(text(row.ptxIDRef));
         if (!entry) continue;
         const own = call('PtxUtils', 'amIDocOwner', text(row.ptxIDRef)) === true;
         const ok = own || row.state === 'processed';
@@ -316,6 +340,11 @@ export class HistoryUtils {
     const d = new Date();
     return `${d.getDate()}.${d.getMonth()}.${d.getFullYear()}`;
   }
+}
+
+/** The key of a conversation's thread: its record's own, else the one it was opened by. */
+function threadKey(record: unknown, fallback: unknown): string {
+  return text((record as Model).get ? (record as Model).get('threadId') : (record as Rec).threadId) || text(fallback);
 }
 
 function rowsOf(answer: unknown): Rec[] {

@@ -1,22 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineModel } from '../../toolkit/data';
-import { named } from '../../platform/registry';
-import { resetState } from '../state';
+import { describe, expect, it, vi } from 'vitest';
+import { builtAsFields, documentsOf, keepingClockOffset } from '../../test/builtAsFields';
 import { HistoryModel, isNumber } from './HistoryModel';
 // the clock offset of received messages is the sync layer's (registered by the client)
 import '../../test/client';
 
 // The same fields without the one-step builder: every document goes field by field.
-const FieldByField = defineModel('test.model.HistoryFieldByField', { extend: HistoryModel });
-
-/** Both constructions give the same data, key for key and in the same order. */
-function expectSame(doc: object): void {
-  const built = new HistoryModel(structuredClone(doc));
-  const stepped = new FieldByField(structuredClone(doc));
-  expect(Object.keys(built.data)).toEqual(Object.keys(stepped.data));
-  expect(built.data).toEqual(stepped.data);
-  expect(Object.getPrototypeOf(built.data)).toBe(Object.prototype);
-}
+const { FieldByField, expectSame } = builtAsFields(HistoryModel, 'test.model.HistoryFieldByField');
 
 const VALUES: unknown[] = [
   undefined, null, '', '  ', ' Ann Lee ', '&lt;b', '0', '1', '2', '8', '12.9', ' 3 ', '-4', 'abc', 'true', 'yes', 'no',
@@ -26,30 +15,17 @@ const VALUES: unknown[] = [
 const FIELDS = HistoryModel.fields.map((f) => f.name);
 
 /** Deterministic documents: each declared field absent or one of VALUES, now and then extra keys. */
-function documents(count: number): Record<string, unknown>[] {
-  let seed = 20260101;
-  const next = (n: number) => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) % n);
-  return Array.from({ length: count }, () => {
-    const doc: Record<string, unknown> = {};
-    // the keys in a varying order, as documents of different origins write them
-    const order = FIELDS.slice().sort(() => next(3) - 1);
-    for (const f of order) if (next(3) === 0) doc[f] = VALUES[next(VALUES.length)];
+const documents = (count: number) => documentsOf(FIELDS, VALUES, count, {
+  seed: 20260101,
+  every: 3,
+  extra: (doc, next) => {
     if (next(4) === 0) doc.callType = VALUES[next(VALUES.length)];
     if (next(5) === 0) doc.fThreadId = 'x';
-    return doc;
-  });
-}
+  },
+});
 
 describe('HistoryModel in one step', () => {
-  const sync = () => named('MobileSyncIntf') as { ntpDiff: number | null };
-  let offset: number | null = null;
-  beforeEach(() => {
-    resetState();
-    offset = sync().ntpDiff;
-  });
-  afterEach(() => {
-    sync().ntpDiff = offset;
-  });
+  const sync = keepingClockOffset();
 
   it('gives what the fields give, over documents of every shape', () => {
     for (const doc of documents(600)) expectSame(doc);

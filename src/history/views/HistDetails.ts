@@ -74,6 +74,8 @@ export class HistDetails extends List {
     zIndex: 100,
     itemHeight: H.HISTORY_LIST_ROW_HEIGHT,
     variableHeights: true,
+    // a bubble is dear to draw: the opening shows the screenful first, the rows around it a frame later
+    deferBuffer: true,
     scrollToTopOnRefresh: false,
     disableSelection: true,
     pressedCls: '',

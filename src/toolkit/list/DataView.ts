@@ -126,6 +126,22 @@ function blankRow(withBody: boolean, size: string, height: RowHeight, content: N
   return b;
 }
 
+/** The settings a row's state is painted from. */
+interface RowLook { itemCls: unknown; selectedCls: unknown; focusedCls: unknown; pressedCls: unknown; checkMode: boolean; role: string }
+
+/** A row's classes: the base, the list's own, then its state's, each when it has one. */
+export function rowClass(look: Pick<RowLook, 'itemCls' | 'selectedCls' | 'focusedCls' | 'pressedCls' | 'checkMode'>, selected: boolean, focused: boolean, pressed: boolean): string {
+  let cls = 'x-list-item';
+  if (look.itemCls) cls += ` ${look.itemCls}`;
+  if (selected) {
+    if (look.selectedCls) cls += ` ${look.selectedCls}`;
+    if (look.checkMode) cls += ' x-item-checked';
+  }
+  if (focused && look.focusedCls) cls += ` ${look.focusedCls}`;
+  if (pressed && look.pressedCls) cls += ` ${look.pressedCls}`;
+  return cls;
+}
+
 function normalizeTpl(tpl: unknown): RowPainter {
   if (typeof tpl === 'function') return { render: tpl as ItemTplFn };
   if (tpl && typeof tpl === 'object' && typeof (tpl as ItemTplObject).render === 'function') return { render: (tpl as ItemTplObject).render, tpl: tpl as ItemTplObject };
@@ -759,8 +775,10 @@ export class DataView extends Container implements ScrollHost {
         taken.add(r);
         return r;
       }
-      return this.createRow(size, this.rowHeightOf(layout, flows));
+      return this.createRow(size, heights);
     };
+    const heights = this.rowHeightOf(layout, flows);
+    const look = this.rowLook();
     const order: HTMLElement[] = [];
     const toDraw: Row[] = [];
     const headers = new Map<string, HTMLElement>();
@@ -781,8 +799,8 @@ export class DataView extends Container implements ScrollHost {
       }
       row.index = i;
       if (fresh || content || rec === dirty) toDraw.push(row);
-      this.placeRow(row, layout, size, flows);
-      this.paintRowState(row);
+      this.placeRow(row, layout, size, flows, heights);
+      this.paintRowState(row, look);
       next.set(rec, row);
       order.push(row.el);
     }
@@ -923,8 +941,8 @@ export class DataView extends Container implements ScrollHost {
     return layout.tops ? { height: '', minHeight: h } : { height: h, minHeight: '' };
   }
 
-  private placeRow(row: Row, layout: RowLayout, size: string, flows: boolean): void {
-    const { height, minHeight } = this.rowHeightOf(layout, flows);
+  private placeRow(row: Row, layout: RowLayout, size: string, flows: boolean, heights = this.rowHeightOf(layout, flows)): void {
+    const { height, minHeight } = heights;
     this.rowStyle(row, 'height', height);
     this.rowStyle(row, 'minHeight', minHeight);
     if (flows) {
@@ -950,22 +968,27 @@ export class DataView extends Container implements ScrollHost {
     row.el.style[name] = value;
   }
 
-  private paintRowState(row: Row): void {
+  /** What every row's state is painted with, read once for a pass over the rows. */
+  private rowLook(): RowLook {
+    return {
+      itemCls: this.get('itemCls'), selectedCls: this.getSelectedCls(), focusedCls: this.getFocusedCls(), pressedCls: this.getPressedCls(),
+      checkMode: this.getCheckMode(), role: String(this.get('itemRole') ?? 'option'),
+    };
+  }
+
+  private paintRowState(row: Row, look = this.rowLook()): void {
     const selected = this.selected.has(row.record);
-    const parts = ['x-list-item', this.get('itemCls')];
-    if (selected) parts.push(this.getSelectedCls(), this.getCheckMode() ? 'x-item-checked' : '');
-    if (row.index === this.focusedIndex) parts.push(this.getFocusedCls());
-    if (row.record === this.pressedRecord) parts.push(this.getPressedCls());
-    this.rowAttr(row, 'class', parts.filter(Boolean).join(' '));
-    const role = String(this.get('itemRole') ?? 'option');
+    this.rowAttr(row, 'class', rowClass(look, selected, row.index === this.focusedIndex, row.record === this.pressedRecord));
+    const role = look.role;
     this.rowAttr(row, 'role', role);
     // a plain list (a conversation) has entries, not choices
     this.rowAttr(row, 'aria-selected', role === 'option' ? (selected ? 'true' : 'false') : null);
-    this.rowAttr(row, 'aria-checked', this.getCheckMode() ? (selected ? 'true' : 'false') : null);
+    this.rowAttr(row, 'aria-checked', look.checkMode ? (selected ? 'true' : 'false') : null);
   }
 
   private repaintStates(): void {
-    for (const row of this.rows.values()) this.paintRowState(row);
+    const look = this.rowLook();
+    for (const row of this.rows.values()) this.paintRowState(row, look);
   }
 
   private repaintRecord(rec: Model | null | undefined): void {

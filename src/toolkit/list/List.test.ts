@@ -4,7 +4,7 @@ import { create, resetToolkit, setErrorReporter, getErrorReporter, type Componen
 import { Store } from '../data/Store';
 import { defineModel, type Model } from '../data/Model';
 import { List } from './List';
-import { DataView, setListTouchMode, TOUCH_BUFFER, NON_TOUCH_BUFFER } from './DataView';
+import { DataView, rowClass, setListTouchMode, TOUCH_BUFFER, NON_TOUCH_BUFFER } from './DataView';
 
 const Contact = defineModel('test.model.ListContact', { fields: ['id', 'name', 'group'] });
 
@@ -792,5 +792,28 @@ describe('rows of their own heights', () => {
     expect([l.itemTop(0), l.itemTop(1), l.itemTop(2), l.contentHeight]).toEqual([0, 50, 170, 220]);
     expect([l.indexAt(0), l.indexAt(49), l.indexAt(50), l.indexAt(169), l.indexAt(170), l.indexAt(999)]).toEqual([0, 0, 1, 1, 2, 2]);
     expect([l.heightOf(1), l.heightOf(7)]).toEqual([120, 50]);
+  });
+});
+
+describe('a row\'s classes', () => {
+  // the plain form: every part in order, the empty ones left out
+  const plain = (look: Parameters<typeof rowClass>[0], selected: boolean, focused: boolean, pressed: boolean): string => {
+    const parts: unknown[] = ['x-list-item', look.itemCls];
+    if (selected) parts.push(look.selectedCls, look.checkMode ? 'x-item-checked' : '');
+    if (focused) parts.push(look.focusedCls);
+    if (pressed) parts.push(look.pressedCls);
+    return parts.filter(Boolean).join(' ');
+  };
+  const looks = [
+    { itemCls: undefined, selectedCls: 'listfocus', focusedCls: 'x-item-focused', pressedCls: 'x-item-pressed', checkMode: false },
+    { itemCls: 'tq-row two', selectedCls: 'sel', focusedCls: '', pressedCls: null, checkMode: true },
+    { itemCls: '', selectedCls: undefined, focusedCls: 0, pressedCls: '', checkMode: 1 as unknown as boolean },
+    { itemCls: ['a', 'b'], selectedCls: 7, focusedCls: 'f', pressedCls: 'p', checkMode: false },
+  ];
+  it.each(looks)('are those of every part in order, the empty ones left out: %j', (look) => {
+    for (let state = 0; state < 8; state++) {
+      const [selected, focused, pressed] = [!!(state & 1), !!(state & 2), !!(state & 4)];
+      expect(rowClass(look, selected, focused, pressed)).toBe(plain(look, selected, focused, pressed));
+    }
   });
 });
