@@ -1,7 +1,7 @@
 // Shared filters, orders and index letters of the contact and group lists (operations of UI.Util).
 // The filter and sort flags live on UI.Util because other subsystems read and assign them by name.
 
-import { Model, StoreManager, type Filter, type Store } from '../toolkit/data';
+import { Model, StoreManager, sortsByTextFirst, type Filter, type Store } from '../toolkit/data';
 import type { Component, Container } from '../toolkit';
 import { Constant } from './Constant';
 import { Config } from './Config';
@@ -301,6 +301,8 @@ export function compareString(a: unknown, b: unknown): number {
 export function sortByNameFd(a: Model, b: Model): number {
   return compareString(a.data.upperCaseName, b.data.upperCaseName) || compareString(a.data.mdn, b.data.mdn);
 }
+// by the sort keys' texts first: a store sorts and checks whole contact lists by those texts
+sortsByTextFirst(sortByNameFd, 'upperCaseName');
 
 export function sortByNameF(a: unknown, b: unknown): number {
   return compareString(field(a, 'subsName'), field(b, 'subsName')) || compareString(field(a, 'mdn'), field(b, 'mdn'));

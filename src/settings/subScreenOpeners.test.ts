@@ -198,6 +198,21 @@ describe('the capacity figures', () => {
     expect(capacityRows().favCnt).toBe('3/50');
   });
 
+  it('the groups count as loosely as the contacts', () => {
+    StoreManager.lookup('GroupStore')!.setData([
+      { id: 'g1', groupName: 'g1', subscriptionType: '0', favorite: 1 },
+      { id: 'g2', groupName: 'g2', subscriptionType: '1', favorite: 'true' },
+      { id: 'g3', groupName: 'g3', subscriptionType: null, favorite: '1' },
+      { id: 'g4', groupName: 'g4', subscriptionType: 1, favorite: 0 },
+    ]);
+    Object.assign(con, limits, { SELF_SUBCRIPTION_TYPE: 2 });
+    Object.assign(Config, { majorversion: 8, minorvesrion: 0 });
+    const count = (key: string, value: unknown) => `${getRecordCount('GroupStore', key, value)}`;
+    expect(capacityRows()).toMatchObject({
+      devGrp: `${count('subscriptionType', 0)}/20`, corpGrp: `${count('subscriptionType', 1)}/10`, favGrp: `${count('favorite', true)}/25`,
+    });
+  });
+
   it('before the limits arrive a row reads the count and a slash; a summed maximum with a part missing is left empty', () => {
     Object.assign(con, { maxCnt: '', maxGrp: '', maxCorpCnt: '', maxCorpGrp: null, maxFavCnt: '', maxFavGrp: '', SELF_SUBCRIPTION_TYPE: 2 });
     Object.assign(Config, { majorversion: 7, minorvesrion: 2 });

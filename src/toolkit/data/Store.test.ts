@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getErrorReporter, setErrorReporter } from '../Observable';
 import { defineModel, type Model } from './Model';
-import { Store, StoreManager, type StoreConfig } from './Store';
+import { Store, StoreManager, sortsByTextFirst, type StoreConfig } from './Store';
 
 const Contact = defineModel('test.store.Contact', {
   fields: ['id', { name: 'name', type: 'string' }, { name: 'age', type: 'int' }, { name: 'group', type: 'string' }],
@@ -574,6 +574,70 @@ describe('filtering and sorting a whole new content', () => {
     expect(s.getRange().map((r) => r.get('age'))).toEqual([25, 25, 30, 30, 40]);
     // equal records keep the order they came in
     expect(viewIds(s)).toEqual([4, 2, 3, 1, 5]);
+  });
+
+  describe('a sorter that goes by a field\'s texts first', () => {
+    /** A repeatable stream of numbers in [0, 1). */
+    const seeded = (seed: number) => {
+      let x = seed >>> 0;
+      return () => ((x = (x * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+    };
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    const rowOrder = (a: Record<string, any>, b: Record<string, any>) => {
+      const x = text(a.name);
+      const y = text(b.name);
+      return x < y ? -1 : x > y ? 1 : a.age - b.age;
+    };
+    const byNameThenAge = (a: Model, b: Model) => rowOrder(a.data, b.data);
+    const declared = sortsByTextFirst((a: Model, b: Model) => byNameThenAge(a, b), 'name');
+    const Loose = defineModel('test.store.LooseName', { fields: ['id', 'name', { name: 'age', type: 'int' }] });
+    const names = ['Al', 'al', 'Bea', 'bea', 'B', '', 'Zoë', 'é', 'Al '];
+    type Names = 'repeated' | 'each its own' | 'some no text';
+    const people = (n: number, r: () => number, kind: Names) =>
+      Array.from({ length: n }, (_, i) => ({
+        id: i,
+        name:
+          // a name now and then that is no text (the comparison makes it empty)
+          kind === 'some no text' && i % 17 === 3 ? (i % 2 ? null : 7)
+          : kind === 'each its own' ? `${names[i % names.length]}${i}`
+          : names[Math.floor(r() * names.length)] + String(Math.floor(r() * 4)),
+        age: Math.floor(r() * 3),
+      }));
+    const arranged: Array<[string, (rows: ReturnType<typeof people>) => ReturnType<typeof people>]> = [
+      ['as they come', (rows) => rows],
+      ['in order', (rows) => [...rows].sort((a, b) => rowOrder(a, b))],
+      ['in order but for a few', (rows) => {
+        const sorted = [...rows].sort((a, b) => rowOrder(a, b));
+        [sorted[0], sorted[sorted.length - 1]] = [sorted[sorted.length - 1], sorted[0]];
+        return sorted;
+      }],
+      ['reversed', (rows) => [...rows].sort((a, b) => rowOrder(b, a))],
+    ];
+    const kinds: Names[] = ['repeated', 'each its own', 'some no text'];
+    const cases = arranged.flatMap(([how, arrange]) => [10, 64, 65, 500].flatMap((n) => kinds.map((kind) => [how, n, kind, arrange] as const)));
+
+    it.each(cases)('sorts %s (%i records, names %s) as the comparison alone does', (_how, n, kind, arrange) => {
+      const rows = arrange(people(n, seeded(n * 31 + kinds.indexOf(kind)), kind));
+      for (const more of [[], [{ property: 'id', direction: 'DESC' as const }]]) {
+        const plain = new Store({ model: Loose, sorters: [{ sorterFn: (a, b) => byNameThenAge(a, b) }, ...more] });
+        const byText = new Store({ model: Loose, sorters: [{ sorterFn: declared }, ...more] });
+        plain.setData(rows.map((r) => ({ ...r })));
+        byText.setData(rows.map((r) => ({ ...r })));
+        expect(viewIds(byText)).toEqual(viewIds(plain));
+        plain.sort();
+        byText.sort();
+        expect(viewIds(byText)).toEqual(viewIds(plain));
+      }
+    });
+
+    it('checks a content that comes in order by its texts, comparing only records of equal texts', () => {
+      const cmp = vi.fn((a: Model, b: Model) => byNameThenAge(a, b));
+      const s = new Store({ model: Loose, sorters: [{ sorterFn: sortsByTextFirst(cmp, 'name') }] });
+      const rows = Array.from({ length: 100 }, (_, i) => ({ id: i, name: `n${String(Math.floor(i / 2)).padStart(3, '0')}`, age: i % 2 }));
+      s.setData(rows);
+      expect(cmp).toHaveBeenCalledTimes(50);
+      expect(viewIds(s)).toEqual(rows.map((r) => r.id));
+    });
   });
 
   it('a record lists the stores it is in, whatever joins or drops it', () => {

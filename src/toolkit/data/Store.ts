@@ -152,6 +152,18 @@ interface TextSort<R> {
   rest: Compare<R> | null;
 }
 
+const textFirstSorters = new WeakMap<Function, string>();
+
+/**
+ * Tells the stores that a sorter function orders records first by the texts of one field, as `<`
+ * orders two texts (whatever it makes of values that are not texts), and looks further only between
+ * equal texts: stores then sort and check a whole content by those texts, with the same outcome.
+ */
+export function sortsByTextFirst<F extends (a: any, b: any) => number>(fn: F, property: string): F {
+  textFirstSorters.set(fn, property);
+  return fn;
+}
+
 /** Below this many records a whole list is sorted by comparison. */
 const SMALL_SORT = 64;
 /** A list out of order at most this many times is sorted by comparison. */
@@ -162,14 +174,14 @@ const FEW_RUNS = 8;
  * after one pass: the check is the one the engine's sort starts with, so the outcome is the same. A
  * list ordered first by a text field goes by that field's texts (orderByText) and compares only
  * records whose texts are equal: the order the comparison gives (every value a text, ordered by `<`,
- * equal ones by the rest, stably) without a comparison per pair.
+ * equal ones by the rest, stably) without a comparison per pair. Its check reads the texts too.
  */
 function sortRecordsInPlace<R extends Model>(list: R[], cmp: Compare<R>, byText: TextSort<R> | null): void {
-  const breaks = runBreaks(list, cmp, FEW_RUNS);
+  const texts = byText && list.length >= SMALL_SORT ? textsOf(list, byText.property) : null;
+  const breaks = texts ? textBreaks(list, texts, cmp, FEW_RUNS) : runBreaks(list, cmp, FEW_RUNS);
   if (breaks === 0) return;
   // a list of a few ordered runs (one in order but for some records) the engine's sort merges quicker
-  const texts = byText && breaks > FEW_RUNS && list.length >= SMALL_SORT ? textsOf(list, byText.property) : null;
-  if (!texts) {
+  if (!texts || breaks <= FEW_RUNS) {
     list.sort(cmp);
     return;
   }
@@ -177,6 +189,17 @@ function sortRecordsInPlace<R extends Model>(list: R[], cmp: Compare<R>, byText:
   const rest = byText!.rest;
   const order = orderByText(texts, rest ? (a, b) => rest(before[a], before[b]) : () => 0);
   for (let i = 0; i < before.length; i++) list[i] = before[order[i]];
+}
+
+/** As runBreaks, for an order that goes by these texts first: the comparison runs only between equal texts. */
+function textBreaks<R>(list: readonly R[], texts: readonly string[], cmp: Compare<R>, most: number): number {
+  let breaks = 0;
+  for (let i = 1; i < list.length && breaks <= most; i++) {
+    const t = texts[i];
+    const u = texts[i - 1];
+    if (t !== u ? t < u : cmp(list[i], list[i - 1]) < 0) breaks++;
+  }
+  return breaks;
 }
 
 /** Where the list goes out of order, counted up to one more than `most`. */
@@ -837,7 +860,13 @@ export class Store<R extends Model = Model> extends Observable {
   /** The text field the records are ordered by first, ascending, when nothing groups them. */
   private textSort(): TextSort<R> | null {
     const first = this.sorters[0];
-    if (this.grouper || !first || first.sorterFn || typeof first.property !== 'string' || first.direction === 'DESC') return null;
+    if (this.grouper || !first || first.direction === 'DESC') return null;
+    if (first.sorterFn) {
+      // a comparison that goes by a field's texts first decides itself between equal texts
+      const property = textFirstSorters.get(first.sorterFn);
+      return property === undefined ? null : { property, rest: combine(sorterParts(this.sorters)) };
+    }
+    if (typeof first.property !== 'string') return null;
     return { property: first.property, rest: combine(sorterParts(this.sorters.slice(1))) };
   }
 

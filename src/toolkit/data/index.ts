@@ -1,6 +1,6 @@
 export { Model, defineModel, getModel, parseBool, typedField } from './Model';
 export type { DataBuilder, Field, FieldConfig, FieldDef, FieldType, ModelClass, ModelDef } from './Model';
-export { Store, StoreManager, recordOrderStamp, watchRecords } from './Store';
+export { Store, StoreManager, recordOrderStamp, sortsByTextFirst, watchRecords } from './Store';
 export type {
   Direction,
   Filter,
