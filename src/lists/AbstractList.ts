@@ -442,7 +442,8 @@ export class AbstractList extends List {
   declare rowCheckBoxes: boolean;
 
   constructor(config: Record<string, any> = {}) {
-    super({ ...listModeConfig(), ...config });
+    // made with the row height it settles on, so the rows are not laid out twice on the way
+    super({ ...listModeConfig(), itemHeight: HeightDefination.LIST_ROW_HEIGHT, ...config });
   }
 
   override initialize(): void {
@@ -452,7 +453,9 @@ export class AbstractList extends List {
     this.setItemTpl({ draw: (body: HTMLElement, data: Record<string, any>) => drawContactRow(body, data, { checkBox: this.rowCheckBoxes }) });
     this.setItemAriaLabel((r: Model) => contactAriaLabel(r.data));
     this.addCls('tq-contactList');
-    nameListBox(this, locale.contacts);
+    // with no items yet, the rows' box is the list's only list box: no search of the element for it
+    if (this.getRefItems().length === 0 && this.scrollEl.getAttribute('role') === 'listbox') this.scrollEl.setAttribute('aria-label', locale.contacts);
+    else nameListBox(this, locale.contacts);
     this.add(listDockedItems(this.getShowSearchField() !== false, CONTACT_KEYS));
     settleListView(this);
   }
