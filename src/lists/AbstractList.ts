@@ -419,6 +419,16 @@ const CONTACT_KEYS: readonly SoftKey[] = [
   ['rsk-fav-grp', 'groups', 'groups', false],
 ];
 
+const CONTACT_LIST_CLS = 'tq-contactList';
+
+/** The `cls` a list class gives its views (the nearest class that sets one). */
+function defaultCls(cls: Function): unknown {
+  for (let c: any = cls; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
+    if (Object.prototype.hasOwnProperty.call(c, 'config') && Object.prototype.hasOwnProperty.call(c.config, 'cls')) return c.config.cls;
+  }
+  return undefined;
+}
+
 export class AbstractList extends List {
   static className = 'torvansample.view.common.AbstractList';
   static override config: Record<string, unknown> = {
@@ -442,7 +452,10 @@ export class AbstractList extends List {
   declare rowCheckBoxes: boolean;
 
   constructor(config: Record<string, any> = {}) {
-    super({ ...listModeConfig(), ...config });
+    // made with the row height it settles on, so the rows are not laid out twice on the way, and with
+    // the contact lists' class among its own, so the element's classes are written once
+    const cls = Object.prototype.hasOwnProperty.call(config, 'cls') ? config.cls : defaultCls(new.target);
+    super({ ...listModeConfig(), itemHeight: HeightDefination.LIST_ROW_HEIGHT, ...config, cls: [...(cls === undefined || cls === null ? [] : Array.isArray(cls) ? cls : [cls]), CONTACT_LIST_CLS] });
   }
 
   override initialize(): void {
@@ -451,8 +464,9 @@ export class AbstractList extends List {
     this.setBufferSize(isNonTouch() ? 15 : 35);
     this.setItemTpl({ draw: (body: HTMLElement, data: Record<string, any>) => drawContactRow(body, data, { checkBox: this.rowCheckBoxes }) });
     this.setItemAriaLabel((r: Model) => contactAriaLabel(r.data));
-    this.addCls('tq-contactList');
-    nameListBox(this, locale.contacts);
+    // with no items yet, the rows' box is the list's only list box: no search of the element for it
+    if (this.getRefItems().length === 0 && this.scrollEl.getAttribute('role') === 'listbox') this.scrollEl.setAttribute('aria-label', locale.contacts);
+    else nameListBox(this, locale.contacts);
     this.add(listDockedItems(this.getShowSearchField() !== false, CONTACT_KEYS));
     settleListView(this);
   }

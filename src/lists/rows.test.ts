@@ -356,3 +356,31 @@ describe('inline row sizes', () => {
     expect(el.style.height).toBe('9px');
   });
 });
+
+describe('the classes and name of a contact list', () => {
+  class Tabbed extends AbstractList {
+    static override config: Record<string, unknown> = { cls: 'tq-tabbed' };
+  }
+  class Plain extends Tabbed {}
+
+  /** What adding the contact lists' class to the list's own classes gives. */
+  const appended = (own: string[]) => [...own.filter((c) => c !== 'tq-contactList'), 'tq-contactList'];
+
+  it.each<[string, () => AbstractList, string[]]>([
+    ['no class of its own', () => new AbstractList({}), appended([])],
+    ['a class of its view class', () => new Tabbed({}), appended(['tq-tabbed'])],
+    ['a class inherited from its view class', () => new Plain({}), appended(['tq-tabbed'])],
+    ['classes given as one text', () => new Tabbed({ cls: 'a  b' }), appended(['a', 'b'])],
+    ['classes given as a list', () => new AbstractList({ cls: ['a', 'b a', 'c'] }), appended(['a', 'b', 'c'])],
+    ['no classes given', () => new Tabbed({ cls: null }), appended([])],
+    ['the contact lists\' class given already', () => new AbstractList({ cls: ['tq-contactList', 'a'] }), ['tq-contactList', 'a']],
+  ])('%s', (_n, make, cls) => {
+    registerStores();
+    const list = make();
+    expect(list.getCls()).toEqual(cls);
+    const own = list.element.className.split(' ').filter((c) => !c.startsWith('x-'));
+    expect(own.sort()).toEqual(cls.slice().sort());
+    expect(list.element.querySelector('[role="listbox"]')!.getAttribute('aria-label')).toBe(locale.contacts);
+    expect(list.getItemHeight()).toBe(HeightDefination.LIST_ROW_HEIGHT);
+  });
+});

@@ -104,6 +104,45 @@ describe('initial config order', () => {
   });
 });
 
+/** Keys no hook hears (p, q) beside keys an updater hears, with a default (c) and without (a). */
+class Plain extends Component {
+  static override config: Record<string, unknown> = { a: undefined, p: 'kept', c: 'dflt', q: undefined };
+  log!: string[];
+  protected override beforeInitConfig(): void {
+    this.log = [];
+  }
+  private step(key: string, v: unknown, old: unknown): void {
+    this.log.push(`${key}=${String(v)} was ${String(old)}`);
+    const [verb, target, value] = String(v).split(' ');
+    if (verb === 'get') this.log.push(`${key} saw ${target}=${String(this.get(target))}`);
+    if (verb === 'set') this.set(target, value === 'undefined' ? undefined : value);
+  }
+  updateA(v: unknown, old: unknown) { this.step('a', v, old); }
+  updateC(v: unknown, old: unknown) { this.step('c', v, old); }
+}
+defineView('plainkeys', Plain as unknown as ComponentClass);
+
+describe('keys no hook hears', () => {
+  it.each<[string, Record<string, unknown>, string[], Record<string, unknown>]>([
+    ['keep their defaults; a default an updater hears is still applied', {}, ['c=dflt was undefined'], { a: undefined, p: 'kept', c: 'dflt', q: undefined }],
+    ['take the values the config gives', { p: 0, q: null, a: 1 }, ['a=1 was undefined', 'c=dflt was undefined'], { p: 0, q: null, a: 1 }],
+    ['read before their turn give the config value or the default', { a: 'get p', p: 'given' }, ['a=get p was undefined', 'a saw p=given', 'c=dflt was undefined'], { p: 'given' }],
+    ['read before their turn without a config value give the default', { a: 'get q' }, ['a=get q was undefined', 'a saw q=undefined', 'c=dflt was undefined'], { q: undefined }],
+    ['set by hand before their turn keep that value', { a: 'set p hand' }, ['a=set p hand was undefined', 'c=dflt was undefined'], { p: 'hand' }],
+    ['a key an updater hears, set to nothing by hand before its turn, is heard', { a: 'set c undefined' }, ['a=set c undefined was undefined', 'c=undefined was undefined'], { c: undefined }],
+    ['a key an updater hears, set by hand before its turn, is heard once', { a: 'set c hand' }, ['a=set c hand was undefined', 'c=hand was undefined'], { c: 'hand' }],
+  ])('%s', (_name, config, log, values) => {
+    const c = create<Plain>({ xtype: 'plainkeys', ...config });
+    expect(c.log).toEqual(log);
+    for (const [k, v] of Object.entries(values)) expect(c.get(k)).toBe(v);
+    // after creation every key is the component's own: setting the same value again is heard by nobody
+    c.log.length = 0;
+    c.set('p', c.get('p'));
+    c.set('c', c.get('c'));
+    expect(c.log).toEqual([]);
+  });
+});
+
 describe('style classes and attributes', () => {
   it('keeps the exact class list', () => {
     const c = create({ cls: 'unfocus row' });

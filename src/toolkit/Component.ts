@@ -37,6 +37,8 @@ interface Hooks {
 interface PlanStep extends Hooks {
   key: string;
   def: unknown;
+  /** No hook hears the default: without a value in the config the key only takes it. */
+  plain: boolean;
 }
 
 interface ClassInfo {
@@ -116,7 +118,11 @@ function infoOf(cls: Function): ClassInfo {
     hooks: new Map(),
     proto: cls.prototype,
   };
-  const stepOf = (key: string): PlanStep => ({ key, def: defaults[key], ...hooksFor(info, key) });
+  const stepOf = (key: string): PlanStep => {
+    const hooks = hooksFor(info, key);
+    const def = defaults[key];
+    return { key, def, ...hooks, plain: !hooks.apply && (def === undefined || !hooks.update) };
+  };
   for (const k of ['listeners', ...order]) {
     info.step.set(k, info.plan.length);
     info.plan.push(stepOf(k));
@@ -370,11 +376,19 @@ export class Component extends Observable {
     // a key read early (or set by hand) on the way is applied then and skipped at its step
     const { plan, latePlan, defaults } = this.info;
     this.initWith = config;
+    const cfg = this.cfg;
     for (let i = 0; i < plan.length; i++) {
       const step = plan[i];
-      if (this.initDone?.has(step.key)) continue;
+      const key = step.key;
+      if (this.initDone?.has(key)) continue;
+      const given = hasOwn(config, key);
+      // most keys keep a default no hook hears: it is only written down
+      if (step.plain && !given) {
+        cfg[key] = step.def;
+        continue;
+      }
       this.initAt = i;
-      this.applyInitial(step, hasOwn(config, step.key) ? config[step.key] : step.def);
+      this.applyInitial(step, given ? config[key] : step.def);
     }
     this.initAt = extrasStep(this.info);
     for (const k of Object.keys(config)) {
@@ -387,7 +401,8 @@ export class Component extends Observable {
       this.initAt = lateStep(this.info, i);
       if (this.initDone?.has(k)) continue;
       const step = latePlan[i];
-      if (step) this.applyInitial(step, hasOwn(config, k) ? config[k] : step.def);
+      if (step && step.plain && !hasOwn(config, k)) cfg[k] = step.def;
+      else if (step) this.applyInitial(step, hasOwn(config, k) ? config[k] : step.def);
       else if (hasOwn(config, k)) this.applyInitial(hooksFor(this.info, k), config[k], k);
     }
     this.initWith = null;
