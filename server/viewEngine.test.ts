@@ -92,6 +92,25 @@ describe('the views', () => {
     expect((ours as { rows: unknown[] }).rows).toEqual([{ key: null, value: 1 }, { key: 'ccontact', value: 2 }, { key: 'cgroup', value: 2 }]);
   });
 
+  it('follows documents that start or stop giving rows, after a first query that gave them none or some', async () => {
+    const edit = async (db: Db, id: string, change: Record<string, unknown>) => {
+      const stored = (await db.get(id)) as unknown as Record<string, unknown>;
+      await db.put({ ...stored, ...change });
+    };
+    const changed = async (s: Side) => {
+      await filled(s);
+      await s.query('v/byType', {});
+      await edit(s.db, 'd', { type: 'ccontact' });
+      await edit(s.db, 'a', { type: undefined });
+      await s.query('v/byType', {});
+      await edit(s.db, 'd', { type: undefined, n: 7 });
+      await edit(s.db, 'e', { n: 1 });
+    };
+    const [ours, stock] = await both(changed, (s) => s.query('v/byType', { include_docs: true }));
+    expect(ours).toEqual(stock);
+    expect((ours as { rows: Array<{ id: string }> }).rows.map((r) => r.id)).toEqual(['c', 'b', 'e']);
+  });
+
   it('answers from the documents there when it was asked, while writes go on; a later query indexes the rest', async () => {
     const db = new Pouch(`ours-${++n}`) as unknown as Db & { on(e: string, f: (p: { results_count?: number }) => void): void };
     const query = (view: string, options?: unknown) => (viewEngine.query as unknown as Query).call(db, view, options);

@@ -152,9 +152,36 @@ function ddocValidator(ddoc: { _id: string; views?: Record<string, { map?: unkno
 
 const abstract = createAbstractMapReduce('mrviews', mapper, reducer, ddocValidator);
 
+interface IndexDb {
+  bulkDocs(docs: unknown, ...rest: unknown[]): Promise<unknown>;
+}
+
 interface SourceDb {
   info(): Promise<{ update_seq?: unknown }>;
   changes(opts?: unknown, ...rest: unknown[]): unknown;
+  registerDependentDatabase?(name: string, ...rest: unknown[]): Promise<{ db: IndexDb }>;
+}
+
+/** A document's entry in the index's back-index that holds nothing and was never stored. */
+const emptyNewBackEntry = (doc: unknown): boolean => {
+  if (!doc || typeof doc !== 'object') return false;
+  const d = doc as { _id?: unknown; _rev?: unknown; keys?: unknown };
+  return typeof d._id === 'string' && d._id.startsWith('_local/doc_') && d._rev === undefined && Array.isArray(d.keys) && d.keys.length === 0;
+};
+
+/**
+ * The indexer writes, for every document it reads, the list of keys that document emitted, also
+ * when it emitted none and had none before: a view of groups indexed over ten thousand contacts wrote
+ * ten thousand empty entries. Such an entry is left out, as a database server keeps back-index entries
+ * only for documents with rows: reading one that is missing gives the same empty list.
+ */
+function leaveOutEmptyEntries(index: IndexDb): void {
+  const bulkDocs = index.bulkDocs;
+  index.bulkDocs = function (this: IndexDb, docs: unknown, ...rest: unknown[]) {
+    const list = rest.length === 0 && docs && typeof docs === 'object' && !Array.isArray(docs) ? (docs as { docs?: unknown }).docs : undefined;
+    if (!Array.isArray(list) || !list.some(emptyNewBackEntry)) return bulkDocs.call(this, docs, ...rest);
+    return bulkDocs.call(this, { ...(docs as object), docs: list.filter((d) => !emptyNewBackEntry(d)) });
+  };
 }
 
 type ChangesAnswer = { results: Array<{ seq?: unknown }>; last_seq?: unknown };
@@ -183,6 +210,16 @@ function isIndexerRead(opts: unknown): opts is { since?: unknown; limit: number 
 function boundIndexer(db: SourceDb): void {
   if (bounded.has(db)) return;
   bounded.add(db);
+  const register = db.registerDependentDatabase;
+  if (typeof register === 'function') {
+    db.registerDependentDatabase = function (this: SourceDb, name: string, ...rest: unknown[]) {
+      if (rest.length > 0) return register.call(this, name, ...rest);
+      return register.call(this, name).then((res) => {
+        if (res?.db && typeof res.db.bulkDocs === 'function') leaveOutEmptyEntries(res.db);
+        return res;
+      });
+    };
+  }
   const changes = db.changes;
   db.changes = function (this: SourceDb, opts?: unknown, ...rest: unknown[]) {
     const upTo = askedUpTo.get(db);
