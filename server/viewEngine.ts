@@ -236,8 +236,18 @@ function boundIndexer(db: SourceDb): void {
 /** Notes the database's update sequence for the query about to run (when it has a numeric one). */
 async function noteAsked(db: unknown): Promise<void> {
   if (!db || typeof db !== 'object' || typeof (db as SourceDb).changes !== 'function' || typeof (db as SourceDb).info !== 'function') return;
-  const seq = (await (db as SourceDb).info())?.update_seq;
-  if (typeof seq !== 'number') return;
+  let seq: unknown;
+  try {
+    seq = (await (db as SourceDb).info())?.update_seq;
+  } catch {
+    seq = undefined;
+  }
+  // a sequence not known: the index is brought up to date without an end, as the stock views do,
+  // rather than to the point an earlier query found
+  if (typeof seq !== 'number') {
+    askedUpTo.delete(db);
+    return;
+  }
   boundIndexer(db as SourceDb);
   // writes only move the sequence on: the newest query's point covers every earlier one still running
   askedUpTo.set(db, Math.max(askedUpTo.get(db) ?? 0, seq));
