@@ -30,6 +30,7 @@ import {
 } from './guard';
 import { localDialect, type LocalDialect, type LocalPouch, type Replicate, type TaskRecord } from './localdb';
 import { emulatePurge } from './purge';
+import { keepDesignDocs } from './designDocs';
 import { hasJsonBody, readCheckedBody } from './bodies';
 import { isContinuousFeed, serveContinuousFeed, steadyHeartbeat } from './feeds';
 import { sendJson, wrapMethod, type PouchInstanceLike } from './pouchHooks';
@@ -279,7 +280,7 @@ interface DatabaseHooks {
   onOpen(db: PouchInstance): void;
 }
 const rulesOf: Record<Kind, (db: PouchInstance, o: DatabaseOptions) => void> = {
-  db: (db, o) => { limitDocuments(db, o.documentLimit); emulatePurge(db as never); },
+  db: (db, o) => { limitDocuments(db, o.documentLimit); emulatePurge(db as never); keepDesignDocs(db as never); },
   gateway: (db, o) => { limitDocuments(db, o.documentLimit); applyChannels(db as never); },
 };
 

@@ -3,6 +3,7 @@
 // gone for the client and a push replication never sends it. A later revision written locally or
 // pulled from the gateway brings the document back, as it would after a real purge. The purged
 // revisions are kept in a local document, so they survive a restart of a LevelDB database.
+import { designDocsChanged } from './designDocs';
 import { isRecord, notFound, whenOpen, wrapMethod, type Method, type PouchInstanceLike } from './pouchHooks';
 
 const STATE_ID = '_local/tn-purged';
@@ -185,6 +186,7 @@ export function emulatePurge(db: PouchInstanceLike): Purger {
         purged[id] = wanted;
       }
       await save();
+      if (Object.entries(purged).some(([id, revs]) => id.startsWith('_design/') && revs.length > 0)) designDocsChanged(db);
       return purged;
     },
   };

@@ -92,6 +92,46 @@ describe('the views', () => {
     expect((ours as { rows: unknown[] }).rows).toEqual([{ key: null, value: 1 }, { key: 'ccontact', value: 2 }, { key: 'cgroup', value: 2 }]);
   });
 
+  it('follows documents that start or stop giving rows, after a first query that gave them none or some', async () => {
+    const edit = async (db: Db, id: string, change: Record<string, unknown>) => {
+      const stored = (await db.get(id)) as unknown as Record<string, unknown>;
+      await db.put({ ...stored, ...change });
+    };
+    const changed = async (s: Side) => {
+      await filled(s);
+      await s.query('v/byType', {});
+      await edit(s.db, 'd', { type: 'ccontact' });
+      await edit(s.db, 'a', { type: undefined });
+      await s.query('v/byType', {});
+      await edit(s.db, 'd', { type: undefined, n: 7 });
+      await edit(s.db, 'e', { n: 1 });
+    };
+    const [ours, stock] = await both(changed, (s) => s.query('v/byType', { include_docs: true }));
+    expect(ours).toEqual(stock);
+    expect((ours as { rows: Array<{ id: string }> }).rows.map((r) => r.id)).toEqual(['c', 'b', 'e']);
+  });
+
+  it('answers from the documents there when it was asked, while writes go on; a later query indexes the rest', async () => {
+    const db = new Pouch(`ours-${++n}`) as unknown as Db & { on(e: string, f: (p: { results_count?: number }) => void): void };
+    const query = (view: string, options?: unknown) => (viewEngine.query as unknown as Query).call(db, view, options);
+    const docs = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ _id: `c${String(from + i).padStart(4, '0')}`, type: 'ccontact' }));
+    try {
+      await db.put(DDOC);
+      await db.bulkDocs(docs(0, 300));
+      let writing: Promise<unknown> | null = null;
+      // a replication writing on while the first pages are indexed
+      db.on('indexing', (p) => { if (p.results_count !== undefined && !writing) writing = db.bulkDocs(docs(300, 300)); });
+      const first = await query('v/counted', { reduce: false });
+      expect(first.rows).toHaveLength(300);
+      await writing;
+      const later = await query('v/counted', { reduce: false });
+      expect(later.rows).toHaveLength(600);
+      expect(later.rows.map((r: { id: string }) => r.id)).toEqual(docs(0, 600).map((d) => d._id));
+    } finally {
+      await db.destroy();
+    }
+  });
+
   it('gives a function no way to the server: its document is a copy and the server\'s globals are not its own', async () => {
     const probe = {
       _id: '_design/p',

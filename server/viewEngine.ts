@@ -152,10 +152,114 @@ function ddocValidator(ddoc: { _id: string; views?: Record<string, { map?: unkno
 
 const abstract = createAbstractMapReduce('mrviews', mapper, reducer, ddocValidator);
 
+interface IndexDb {
+  bulkDocs(docs: unknown, ...rest: unknown[]): Promise<unknown>;
+}
+
+interface SourceDb {
+  info(): Promise<{ update_seq?: unknown }>;
+  changes(opts?: unknown, ...rest: unknown[]): unknown;
+  registerDependentDatabase?(name: string, ...rest: unknown[]): Promise<{ db: IndexDb }>;
+}
+
+/** A document's entry in the index's back-index that holds nothing and was never stored. */
+const emptyNewBackEntry = (doc: unknown): boolean => {
+  if (!doc || typeof doc !== 'object') return false;
+  const d = doc as { _id?: unknown; _rev?: unknown; keys?: unknown };
+  return typeof d._id === 'string' && d._id.startsWith('_local/doc_') && d._rev === undefined && Array.isArray(d.keys) && d.keys.length === 0;
+};
+
+/**
+ * The indexer writes, for every document it reads, the list of keys that document emitted, also
+ * when it emitted none and had none before: a view of groups indexed over ten thousand contacts wrote
+ * ten thousand empty entries. Such an entry is left out, as a database server keeps back-index entries
+ * only for documents with rows: reading one that is missing gives the same empty list.
+ */
+function leaveOutEmptyEntries(index: IndexDb): void {
+  const bulkDocs = index.bulkDocs;
+  index.bulkDocs = function (this: IndexDb, docs: unknown, ...rest: unknown[]) {
+    const list = rest.length === 0 && docs && typeof docs === 'object' && !Array.isArray(docs) ? (docs as { docs?: unknown }).docs : undefined;
+    if (!Array.isArray(list) || !list.some(emptyNewBackEntry)) return bulkDocs.call(this, docs, ...rest);
+    return bulkDocs.call(this, { ...(docs as object), docs: list.filter((d) => !emptyNewBackEntry(d)) });
+  };
+}
+
+type ChangesAnswer = { results: Array<{ seq?: unknown }>; last_seq?: unknown };
+
+/**
+ * Per database: the update sequence a view query found when it came, the newest one. A view is
+ * brought up to that point and answered, as a database server answers a view: the stock indexer
+ * instead reads on for as long as writes keep coming, so a query made while a replication writes
+ * thousands of documents waits for the whole replication, indexing it alongside.
+ */
+const askedUpTo = new WeakMap<object, number>();
+const bounded = new WeakSet<object>();
+
+/** The indexer's own read of the changes: a page of them with their documents, never a live feed. */
+function isIndexerRead(opts: unknown): opts is { since?: unknown; limit: number } {
+  if (!opts || typeof opts !== 'object') return false;
+  const o = opts as Record<string, unknown>;
+  return o.return_docs === true && o.include_docs === true && o.conflicts === true && o.style === 'all_docs'
+    && typeof o.limit === 'number' && o.live !== true && o.continuous !== true && typeof o.onChange !== 'function';
+}
+
+/**
+ * The indexer's pages end at the sequence its query asked for: a page cut short ends the update, as
+ * a page shorter than asked does when the indexer has caught up.
+ */
+function boundIndexer(db: SourceDb): void {
+  if (bounded.has(db)) return;
+  bounded.add(db);
+  const register = db.registerDependentDatabase;
+  if (typeof register === 'function') {
+    db.registerDependentDatabase = function (this: SourceDb, name: string, ...rest: unknown[]) {
+      if (rest.length > 0) return register.call(this, name, ...rest);
+      return register.call(this, name).then((res) => {
+        if (res?.db && typeof res.db.bulkDocs === 'function') leaveOutEmptyEntries(res.db);
+        return res;
+      });
+    };
+  }
+  const changes = db.changes;
+  db.changes = function (this: SourceDb, opts?: unknown, ...rest: unknown[]) {
+    const upTo = askedUpTo.get(db);
+    if (upTo === undefined || rest.length > 0 || !isIndexerRead(opts)) return changes.call(this, opts, ...rest);
+    return Promise.resolve(changes.call(this, opts) as PromiseLike<ChangesAnswer>).then((answer) => {
+      const results = answer.results;
+      const kept = results.filter((c) => typeof c.seq !== 'number' || c.seq <= upTo);
+      if (kept.length === results.length) return answer;
+      return { ...answer, results: kept, last_seq: kept.length > 0 ? kept[kept.length - 1].seq : opts.since };
+    });
+  };
+}
+
+/** Notes the database's update sequence for the query about to run (when it has a numeric one). */
+async function noteAsked(db: unknown): Promise<void> {
+  if (!db || typeof db !== 'object' || typeof (db as SourceDb).changes !== 'function' || typeof (db as SourceDb).info !== 'function') return;
+  let seq: unknown;
+  try {
+    seq = (await (db as SourceDb).info())?.update_seq;
+  } catch {
+    seq = undefined;
+  }
+  // a sequence not known: the index is brought up to date without an end, as the stock views do,
+  // rather than to the point an earlier query found
+  if (typeof seq !== 'number') {
+    askedUpTo.delete(db);
+    return;
+  }
+  boundIndexer(db as SourceDb);
+  // writes only move the sequence on: the newest query's point covers every earlier one still running
+  askedUpTo.set(db, Math.max(askedUpTo.get(db) ?? 0, seq));
+}
+
 /** The PouchDB plugin: `query` and `viewCleanup`, as the stock map/reduce plugin offers them. */
 export const viewEngine = {
   query(this: unknown, ...args: unknown[]): unknown {
-    return abstract.query.apply(this, args);
+    const callback = typeof args[args.length - 1] === 'function' ? (args.pop() as (err: unknown, res?: unknown) => void) : undefined;
+    const answer = noteAsked(this).catch(() => undefined).then(() => abstract.query.apply(this, args) as Promise<unknown>);
+    if (callback) answer.then((res) => callback(null, res), (err: unknown) => callback(err));
+    return answer;
   },
   viewCleanup(this: unknown, ...args: unknown[]): unknown {
     return abstract.viewCleanup.apply(this, args);
