@@ -174,4 +174,27 @@ describe('select field', () => {
     f.destroy();
     expect(panel.isDestroyed).toBe(true);
   });
+
+  it.each([
+    ['read-only', { readOnly: true }],
+    ['read-only and disabled', { readOnly: true, disabled: true }],
+    ['labelled and read-only', { label: 'Status', readOnly: true }],
+  ])('a field made %s later shows what one made so shows, and refuses its picker', (_name, states) => {
+    // each element with its attributes and classes in a fixed order (the order they were written in aside)
+    const strip = (el: Element): string => {
+      const attrs = [...el.attributes]
+        .filter((a) => a.name !== 'id' && a.name !== 'for')
+        .map((a) => `${a.name}=${a.name === 'class' ? a.value.split(/\s+/).filter(Boolean).sort().join(' ') : a.value}`)
+        .sort();
+      return `<${el.tagName} ${attrs.join(' ')}>${el.textContent && !el.children.length ? el.textContent : ''}${[...el.children].map(strip).join('')}</>`;
+    };
+    const later = new UxSelectField({ options: OPTIONS, label: (states as { label?: string }).label });
+    for (const [k, v] of Object.entries(states)) if (k !== 'label') later.set(k, v);
+    const made = new UxSelectField({ options: OPTIONS, ...states });
+    expect(strip(later.element)).toBe(strip(made.element));
+    later.showPicker();
+    expect(later.element.getAttribute('aria-expanded')).toBe('false');
+    later.setReadOnly(false);
+    expect(later.element.classList.contains('x-field-readonly')).toBe(false);
+  });
 });

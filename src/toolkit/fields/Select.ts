@@ -183,6 +183,12 @@ export class SelectField extends Field {
     });
   }
 
+  /** Read-only only refuses the picker (its input is always read-only): the class changes, nothing drawn
+   * does, so the presence selector locked and unlocked around every overlay is not redrawn for it. */
+  protected override updateReadOnly(v: boolean): void {
+    this.setElementCls('x-field-readonly', v);
+  }
+
   // ---- options and value ------------------------------------------------------------------------------
 
   protected applyOptions(v: unknown): SelectOption[] {
