@@ -135,4 +135,44 @@ describe('application and controllers', () => {
     expect(ctrl.taps).toEqual([]);
     expect(getApplication()).toBeNull();
   });
+
+  it('runs the routes an event matches in the order they were bound, whatever the types asked, and a route bound meanwhile from the next event on', () => {
+    const selectors = [
+      'button', 'container', 'panel', '*', '#a', '.c', 'button#a', 'container button', 'container > button',
+      'button, panel', 'panel(true)', 'container(true)', 'titlebar button', '[itemId=a]', 'component', 'button.c, #b',
+    ];
+    const heard: string[] = [];
+    class Wide extends Controller {
+      constructor() {
+        super();
+        const map: Record<string, Record<string, (c: Component) => void>> = {};
+        selectors.forEach((sel, i) => { map[sel] = { ping: (c: Component) => heard.push(`${i}:${c.getItemId() ?? c.getXType()}`) }; });
+        this.control(map);
+      }
+    }
+    const app = new Application({ name: 'x', controllers: { Wide } });
+    const views = [
+      create({ xtype: 'button', itemId: 'a', cls: 'c' }),
+      create({ xtype: 'button', itemId: 'b' }),
+      create({ xtype: 'panel', itemId: 'p', items: [{ xtype: 'button', itemId: 'a', cls: 'c' }] }),
+      create({ xtype: 'container', itemId: 'k', items: [{ xtype: 'container', items: [{ xtype: 'button', itemId: 'n' }] }] }),
+      create({ xtype: 'titlebar', itemId: 't', items: [{ xtype: 'button', itemId: 'tb' }] }),
+    ];
+    const all = views.flatMap((v) => [v, ...((v as any).query?.('*') ?? [])]) as Component[];
+    for (const round of [0, 1]) {
+      for (const c of all) {
+        heard.length = 0;
+        c.fire('ping', c);
+        const plain = selectors.map((sel, i) => (c.is(sel) ? `${i}:${c.getItemId() ?? c.getXType()}` : null)).filter(Boolean);
+        expect([round, heard]).toEqual([round, plain]);
+      }
+    }
+    const late: string[] = [];
+    const ctrl = app.getController('Wide')!;
+    ctrl.control({ button: { ping: () => { late.push('first'); ctrl.control({ button: { ping: () => late.push('added') } }); } } });
+    views[1].fire('ping', views[1]);
+    expect(late).toEqual(['first']);
+    views[1].fire('ping', views[1]);
+    expect(late).toEqual(['first', 'first', 'added']);
+  });
 });

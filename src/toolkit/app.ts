@@ -34,15 +34,47 @@ interface Binding {
   selector: Selector;
   handler: Handler;
   controller: Controller;
+  /** Types one of which a component must be for the selector to match it (null: any component may). */
+  types: string[] | null;
 }
 
-const bindingsByEvent = new Map<string, Binding[]>();
+/** The types a selector's every alternative asks of the component itself; null when one asks none. */
+function typesOf(sel: Selector): string[] | null {
+  const types: string[] = [];
+  for (const steps of sel.alternatives) {
+    const type = steps[steps.length - 1]?.compound.type;
+    if (!type) return null;
+    types.push(type);
+  }
+  return types.length > 0 ? types : null;
+}
+
+interface EventRoutes {
+  bindings: Binding[];
+  /** The bindings a class of component can match, in binding order; a type depends on the class alone.
+   *  Never changed in place: a new binding makes new lists, so a dispatch under way keeps its own. */
+  byClass: WeakMap<Function, Binding[]>;
+}
+
+const bindingsByEvent = new Map<string, EventRoutes>();
 let current: Application | null = null;
 
+function candidates(c: Component, event: string): Binding[] | null {
+  const routes = bindingsByEvent.get(event);
+  if (!routes) return null;
+  const cls = c.constructor;
+  let list = routes.byClass.get(cls);
+  if (!list) {
+    list = routes.bindings.filter((b) => b.types === null || b.types.some((t) => c.isXType(t)));
+    routes.byClass.set(cls, list);
+  }
+  return list;
+}
+
 function route(c: Component, event: string, args: unknown[]): void {
-  const list = bindingsByEvent.get(event);
+  const list = candidates(c, event);
   if (!list) return;
-  for (const b of list.slice()) {
+  for (const b of list) {
     if (!matchesSelector(c, b.selector)) continue;
     const fn = typeof b.handler === 'string' ? (b.controller as any)[b.handler] : b.handler;
     const where = `${b.controller.getName()}:${event}`;
@@ -60,7 +92,7 @@ function route(c: Component, event: string, args: unknown[]): void {
 
 /** Whether a controller's route hears the event of this component. */
 function routed(c: Component, event: string): boolean {
-  return bindingsByEvent.get(event)?.some((b) => matchesSelector(c, b.selector)) === true;
+  return candidates(c, event)?.some((b) => matchesSelector(c, b.selector)) === true;
 }
 
 setEventRouter(route, routed);
@@ -100,9 +132,10 @@ export class Controller extends Observable {
       const parsed = parseSelector(selector);
       for (const [event, handler] of Object.entries(events)) {
         const name = event.toLowerCase();
-        const list = bindingsByEvent.get(name) ?? [];
-        list.push({ selector: parsed, handler, controller: this });
-        bindingsByEvent.set(name, list);
+        const known = bindingsByEvent.get(name);
+        const bindings = known?.bindings ?? [];
+        bindings.push({ selector: parsed, handler, controller: this, types: typesOf(parsed) });
+        bindingsByEvent.set(name, { bindings, byClass: new WeakMap() });
       }
     }
     return this;
