@@ -33,12 +33,15 @@ export function getErrorReporter(): ErrorReporter {
   return reportError;
 }
 
+/** The options of a listener added without any: shared, never written. */
+const NO_OPTIONS: ListenerOptions = Object.freeze({});
+
 export class Observable {
   private listenersByEvent: Map<string, Entry[]> | undefined;
   private suspendCount = 0;
   private eventQueue: Array<[string, unknown[]]> | null = null;
 
-  on(event: string | Record<string, Listener>, fn?: Listener, scope?: object, opts: ListenerOptions = {}): this {
+  on(event: string | Record<string, Listener>, fn?: Listener, scope?: object, opts: ListenerOptions = NO_OPTIONS): this {
     if (typeof event === 'object') {
       for (const [name, handler] of Object.entries(event)) {
         if (name === 'scope' || typeof handler !== 'function') continue;
@@ -48,8 +51,9 @@ export class Observable {
     }
     if (!fn) return this;
     const name = event.toLowerCase();
-    this.listenersByEvent ??= new Map();
-    const list = this.listenersByEvent.get(name) ?? [];
+    const byEvent = (this.listenersByEvent ??= new Map());
+    let list = byEvent.get(name);
+    if (!list) byEvent.set(name, (list = []));
     const entry: Entry = { fn, scope, opts, wrapped: fn };
     if (opts.delay !== undefined || opts.buffer !== undefined) {
       entry.wrapped = (...args: unknown[]) => {
@@ -63,8 +67,8 @@ export class Observable {
     const priority = opts.priority ?? 0;
     let at = list.length;
     while (at > 0 && (list[at - 1].opts.priority ?? 0) < priority) at--;
-    list.splice(at, 0, entry);
-    this.listenersByEvent.set(name, list);
+    if (at === list.length) list.push(entry);
+    else list.splice(at, 0, entry);
     return this;
   }
 
@@ -163,16 +167,21 @@ export class Observable {
   private dispatch(name: string, args: unknown[]): boolean {
     const list = this.listenersByEvent?.get(name);
     if (!list || list.length === 0) return true;
+    // a lone listener needs no copy of the list: one added meanwhile would not be reached either way
+    if (list.length === 1) return this.runEntry(name, list[0], args);
     let result = true;
-    for (const entry of list.slice()) {
-      if (entry.opts.single) this.un(name, entry.fn, entry.scope);
-      if (entry.wrapped !== entry.fn) {
-        entry.wrapped(...args);
-        continue;
-      }
-      if (this.invoke(name, entry, args) === false) result = false;
-    }
+    for (const entry of list.slice()) if (!this.runEntry(name, entry, args)) result = false;
     return result;
+  }
+
+  /** Runs one listener of a dispatch; false when it vetoed. */
+  private runEntry(name: string, entry: Entry, args: unknown[]): boolean {
+    if (entry.opts.single) this.un(name, entry.fn, entry.scope);
+    if (entry.wrapped !== entry.fn) {
+      entry.wrapped(...args);
+      return true;
+    }
+    return this.invoke(name, entry, args) !== false;
   }
 
   private invoke(name: string, entry: Entry, args: unknown[]): unknown {
