@@ -265,3 +265,35 @@ describe('hostile documents', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });
+
+describe('a model with a builder', () => {
+  const Built = defineModel('test.model.Built', {
+    fields: [{ name: 'n', type: 'int' }, { name: 'label', convert: (v: unknown) => String(v ?? '').trim() }],
+    build: (doc) => {
+      if (doc.fail === 'throw') throw new Error('no');
+      if (doc.fail === 'null') return null;
+      return { n: Number(doc.n ?? 0) | 0, label: String(doc.label ?? '').trim(), by: 'builder' };
+    },
+  });
+
+  it.each([
+    ['a document', { n: '4', label: ' a ' }, undefined, { n: 4, label: 'a', by: 'builder' }],
+    ['no document', undefined, undefined, { n: 0, label: '', by: 'builder' }],
+    ['a text instead of a document', 'x', undefined, { n: 0, label: '', by: 'builder' }],
+    ['a document and an id', { n: '4', label: ' a ' }, 7, { n: 4, label: 'a', id: 7 }],
+    ['a document the builder leaves to the fields', { n: '5', fail: 'null' }, undefined, { n: 5, label: '', fail: 'null' }],
+    ['a document the builder fails on', { n: '6', fail: 'throw' }, undefined, { n: 6, label: '', fail: 'throw' }],
+  ])('%s', (_what, doc, id, want) => {
+    const reports: unknown[] = [];
+    const before = getErrorReporter();
+    setErrorReporter((where) => reports.push(where));
+    try {
+      const r = new Built(doc as object | null | undefined, id);
+      expect(r.getData()).toEqual(want);
+      expect(r.stores).toEqual([]);
+      expect(reports).toEqual((doc as { fail?: string } | undefined)?.fail === 'throw' ? ['test.model.Built build'] : []);
+    } finally {
+      setErrorReporter(before);
+    }
+  });
+});

@@ -263,6 +263,51 @@ export function typedField(model: ModelClass, name: string): (value: unknown) =>
   return (value) => (value === undefined ? (shared ? initial : convert(field.defaultValue, null as unknown as Model)) : convert(value, null as unknown as Model));
 }
 
+/** A record's data converted field by field from a document (or a copy of it given an id). */
+function initData(record: Model, ctor: ModelClass, raw: Record<string, unknown>, id: unknown): void {
+  const plan = initPlan(ctor);
+  // A document parsed from JSON may carry an own "__proto__" key; copied by assignment it would
+  // replace the record's prototype, so the record's data is put back on a plain object's.
+  const hostile = Object.prototype.hasOwnProperty.call(raw, '__proto__');
+  if (plan.complete && !hostile) record.data = { ...raw };
+  else {
+    // Object.assign, not spread: V8 makes objects built by spread slow to extend with the fields below.
+    record.data = Object.assign(new plan.Data(), raw);
+    if (hostile) Object.setPrototypeOf(record.data, Object.getPrototypeOf(new plan.Data()));
+  }
+  if (id !== undefined) record.data[ctor.idProperty] = id;
+  // Converters may set fields declared after them; those keep the converter's value.
+  const steps = plan.steps;
+  const at = building.length;
+  building.push(record);
+  buildingMasks.push(0);
+  buildingTouched.push(null);
+  let complete = true;
+  try {
+    for (let i = 0; i < steps.length; i++) {
+      const step = steps[i];
+      if (i < MASK_STEPS ? (buildingMasks[at] & (1 << i)) !== 0 : buildingTouched[at]?.includes(step.name)) continue;
+      const raw = record.data[step.name];
+      if (raw === undefined) complete = false;
+      let v: unknown;
+      if (step.custom) v = runConvert(record, step.field, raw === undefined ? step.field.defaultValue : raw);
+      else if (step.auto) v = raw === undefined ? step.field.defaultValue : raw;
+      else if (raw === undefined && step.shared) v = step.initial;
+      else v = step.field.convert(raw === undefined ? step.field.defaultValue : raw, record);
+      // Most documents already hold the right types; writing only changes keeps construction cheap.
+      if (v !== raw || raw === undefined) record.data[step.name] = v;
+    }
+  } finally {
+    // (what nested constructions pushed they popped; setting a length is a call into the engine)
+    while (building.length > at) {
+      building.pop();
+      buildingMasks.pop();
+      buildingTouched.pop();
+    }
+  }
+  plan.complete = complete;
+}
+
 export class Model {
   static modelName = 'Model';
   static fields: Field[] = [];
@@ -278,7 +323,8 @@ export class Model {
     return this.fields;
   }
 
-  data: Record<string, any>;
+  // (set by the constructor, or by the field-by-field construction it hands over to)
+  data!: Record<string, any>;
   /** The stores this record is in; read-only (stores replace the list as they take and drop the record). */
   stores: Store<any>[] = NO_STORES;
 
@@ -295,51 +341,9 @@ export class Model {
     const ctor = this.constructor as ModelClass;
     const raw = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
     const built = id === undefined && ctor.build ? buildData(ctor, raw) : null;
-    if (built) {
-      this.data = built;
-      return;
-    }
-    const plan = initPlan(ctor);
-    // A document parsed from JSON may carry an own "__proto__" key; copied by assignment it would
-    // replace the record's prototype, so the record's data is put back on a plain object's.
-    const hostile = Object.prototype.hasOwnProperty.call(raw, '__proto__');
-    if (plan.complete && !hostile) this.data = { ...raw };
-    else {
-      // Object.assign, not spread: V8 makes objects built by spread slow to extend with the fields below.
-      this.data = Object.assign(new plan.Data(), raw);
-      if (hostile) Object.setPrototypeOf(this.data, Object.getPrototypeOf(new plan.Data()));
-    }
-    if (id !== undefined) this.data[ctor.idProperty] = id;
-    // Converters may set fields declared after them; those keep the converter's value.
-    const steps = plan.steps;
-    const at = building.length;
-    building.push(this);
-    buildingMasks.push(0);
-    buildingTouched.push(null);
-    let complete = true;
-    try {
-      for (let i = 0; i < steps.length; i++) {
-        const step = steps[i];
-        if (i < MASK_STEPS ? (buildingMasks[at] & (1 << i)) !== 0 : buildingTouched[at]?.includes(step.name)) continue;
-        const raw = this.data[step.name];
-        if (raw === undefined) complete = false;
-        let v: unknown;
-        if (step.custom) v = runConvert(this, step.field, raw === undefined ? step.field.defaultValue : raw);
-        else if (step.auto) v = raw === undefined ? step.field.defaultValue : raw;
-        else if (raw === undefined && step.shared) v = step.initial;
-        else v = step.field.convert(raw === undefined ? step.field.defaultValue : raw, this);
-        // Most documents already hold the right types; writing only changes keeps construction cheap.
-        if (v !== raw || raw === undefined) this.data[step.name] = v;
-      }
-    } finally {
-      // (what nested constructions pushed they popped; setting a length is a call into the engine)
-      while (building.length > at) {
-        building.pop();
-        buildingMasks.pop();
-        buildingTouched.pop();
-      }
-    }
-    plan.complete = complete;
+    // the field-by-field construction apart, so the common case stays small enough to be inlined where records are made
+    if (built) this.data = built;
+    else initData(this, ctor, raw, id);
   }
 
   /** Stands in for the id of a record that has none. */
