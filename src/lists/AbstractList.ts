@@ -3,7 +3,7 @@
 // the search field and the non-touch soft-key bar docked around the rows.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { Attrs, defineView, nodeSlot, type Component, type ComponentClass } from '../toolkit';
+import { Attrs, classDefault, defineView, nodeSlot, type Component, type ComponentClass } from '../toolkit';
 import { List } from '../toolkit/list';
 import type { Model } from '../toolkit/data';
 import { HeightDefination } from '../foundation/HeightDefination';
@@ -421,14 +421,6 @@ const CONTACT_KEYS: readonly SoftKey[] = [
 
 const CONTACT_LIST_CLS = 'tq-contactList';
 
-/** The `cls` a list class gives its views (the nearest class that sets one). */
-function defaultCls(cls: Function): unknown {
-  for (let c: any = cls; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
-    if (Object.prototype.hasOwnProperty.call(c, 'config') && Object.prototype.hasOwnProperty.call(c.config, 'cls')) return c.config.cls;
-  }
-  return undefined;
-}
-
 export class AbstractList extends List {
   static className = 'torvansample.view.common.AbstractList';
   static override config: Record<string, unknown> = {
@@ -454,7 +446,7 @@ export class AbstractList extends List {
   constructor(config: Record<string, any> = {}) {
     // made with the row height it settles on, so the rows are not laid out twice on the way, and with
     // the contact lists' class among its own, so the element's classes are written once
-    const cls = Object.prototype.hasOwnProperty.call(config, 'cls') ? config.cls : defaultCls(new.target);
+    const cls = Object.prototype.hasOwnProperty.call(config, 'cls') ? config.cls : classDefault(new.target, 'cls');
     super({ ...listModeConfig(), itemHeight: HeightDefination.LIST_ROW_HEIGHT, ...config, cls: [...(cls === undefined || cls === null ? [] : Array.isArray(cls) ? cls : [cls]), CONTACT_LIST_CLS] });
   }
 

@@ -214,6 +214,11 @@ function classesOf(el: Element): string[] {
   return v ? v.split(/\s+/) : [];
 }
 
+/** The default a component class gives one of its configuration keys (its nearest class's that sets it). */
+export function classDefault(cls: Function, key: string): unknown {
+  return infoOf(cls).defaults[key];
+}
+
 /** The component whose element is, or holds, the node. */
 export function componentOf(node: Node | null): Component | null {
   for (let n: Node | null = node; n; n = n.parentNode) {

@@ -2,6 +2,7 @@ export { Observable, setErrorReporter, getErrorReporter, type Listener, type Lis
 export {
   Component,
   componentOf,
+  classDefault,
   renderContent,
   LONGPRESS_MS,
   type ComponentConfig,
