@@ -2,6 +2,8 @@
 // Member"; the dialogs they open carry the member row, and the rename prompt's field follows the name
 // rules as it is typed.
 import { getViewport, type Component } from '../toolkit';
+import type { TextField } from '../toolkit/fields/Text';
+import type { List } from '../toolkit/list';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { Constant } from '../foundation/Constant';
 import { error, info } from '../foundation/util/logging';
@@ -11,17 +13,18 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { getViewIfExist } from '../foundation/util/views';
 import { formRecord, groupForm } from './groupForm';
 import { isViewOnly, nameTooLong } from './groupRequests';
-import { text, type Rec, type View } from './support';
+import { text, type Rec } from './support';
+import type { Button } from '../toolkit/widgets/Button';
 
 const CLS = 'torvansample.controller.AddGroupCtrl';
 
 /** The rename prompt's Save button. */
-export function promptSave(): View | null {
-  return (TnMessageBox.getInstance().getButton('ok-btn') as View | null) ?? null;
+export function promptSave(): Button | null {
+  return TnMessageBox.getInstance().getButton('ok-btn');
 }
 
 /** The member-name rule of the rename prompt: empty disables Save; too long is set back. */
-export function memberNameRule(field: View | null | undefined, next: unknown, prev: unknown): void {
+export function memberNameRule(field: TextField | null | undefined, next: unknown, prev: unknown): void {
   const now = text(next).trim();
   const before = text(prev).trim();
   const save = promptSave();
@@ -55,8 +58,8 @@ export class AddGroupCtrl extends BaseCtrl {
 
   onListTap(): void {}
 
-  onItemTapHold(list?: View, _index?: number, _target?: unknown, record?: Rec, e?: Event): boolean {
-    const store = list?.getStore?.() as View | null;
+  onItemTapHold(list?: List, _index?: number, _target?: unknown, record?: Rec, e?: Event): boolean {
+    const store = list?.getStore();
     try {
       const group = formRecord(groupForm());
       if (group && (Number(group.get('subscriptionType')) === Constant.CORPORATE || isViewOnly(group))) return true;
@@ -88,7 +91,7 @@ export class AddGroupCtrl extends BaseCtrl {
   initializePopupMenu(): PopupMenu {
     let popup = this.callsettingspopup;
     if (!popup || popup.isDestroyed) {
-      popup = (getViewIfExist('popupmenu') as PopupMenu | null) ?? new PopupMenu();
+      popup = getViewIfExist('popupmenu') ?? new PopupMenu();
       popup.setIsContextMenu(true);
       popup.on('beforedestroy', () => this.onPopupMenuDestroyed(), this, { single: true });
       this.callsettingspopup = popup;
@@ -112,13 +115,13 @@ export class AddGroupCtrl extends BaseCtrl {
   onBtnDeleteGrpTap(): void {
     try {
       if (!this.checkedRecords || !groupForm()) return;
-      (TnMessageBox.getInstance() as unknown as Record<string, (...a: unknown[]) => void>).deleteMemberConfirm(this.checkedRecords);
+      TnMessageBox.getInstance().deleteMemberConfirm(this.checkedRecords);
     } catch (err) {
       this.fail('onBtnDeleteGrpTap', err);
     }
   }
 
-  onGrpMemNameKeyUp(field?: View, next?: unknown, prev?: unknown): void {
+  onGrpMemNameKeyUp(field?: TextField, next?: unknown, prev?: unknown): void {
     try {
       memberNameRule(field, next, prev);
     } catch (err) {

@@ -38,7 +38,7 @@ beforeEach(() => {
   Constant.SELF_SUBCRIPTION_TYPE = 1;
   Config.ISTGSC_SUPPORTED = true;
   Config.TGSC_EDIT_MODE = true;
-  list = create({ xtype: 'grouplist' }) as View;
+  list = create({ xtype: 'grouplist' });
   getViewport().add(list);
 });
 afterEach(() => endClient());

@@ -2,7 +2,12 @@
 // tab's buttons and soft keys by subscription, client type and checks, its long-press entries, the call,
 // history and scan-list actions on the checked group, and the handler table of every group screen
 // (handlers of the detail, form and member screens are reached by their names on this controller).
-import type { Component } from '../toolkit';
+import { isComponent, type Component } from '../toolkit';
+import { Field } from '../toolkit/fields/Field';
+import type { UxSearchField } from '../toolkit/fields/Text';
+import type { List } from '../toolkit/list';
+import type { GroupList } from './views/GroupList';
+import type { GroupDetail } from './views/GroupDetail';
 import { controlFromRows, create, getViewport, type ControlRows, type HandlersOf } from '../toolkit';
 import type { Model } from '../toolkit/data';
 import { Config } from '../foundation/Config';
@@ -20,7 +25,7 @@ import type { PopupMenu } from '../lists/PopupMenu';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { createTGScUtil, addTGScUtil, updateTGScUtil, isTGScScanGroupMgmt, showTgscLoading } from './scanListUtil';
 import { addScanListPopup } from './views/ScanListMgmtPopup';
-import { allGroups, ctrlOp, errorTone, groupKey, groupStore, isDpadTouch, isTouch, searchFieldOf, text, type Data, type Rec, type View } from './support';
+import { allGroups, ctrlOp, errorTone, groupKey, groupStore, isDpadTouch, isTouch, searchFieldOf, text, type Data, type Rec } from './support';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { getAvatarCss } from '../foundation/util/avatars';
 import { normalizeMdnForDisplay } from '../foundation/util/numbers';
@@ -94,7 +99,7 @@ const handlersThere: HandlersOf<typeof GROUP_CONTROL_ROWS, GroupCtrl> = true;
 void handlersThere;
 
 const subscriptionOf = (v: unknown): number | null => (v === null || v === undefined || v === '' ? null : Number(v));
-const field = (r: unknown, k: string): any => (r as Rec | undefined)?.get?.(k) ?? (r as Record<string, unknown> | undefined)?.[k];
+const field = (r: unknown, k: string): unknown => (r as Rec | undefined)?.get?.(k) ?? (r as Record<string, unknown> | undefined)?.[k];
 const isDonorRadio = () => Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO;
 const isCorporateOnly = () => Number(Constant.SELF_SUBCRIPTION_TYPE) === Constant.SELF_SUBSCRIPTION_CORPORATE;
 const corporateCount = () => allGroups().filter((r) => Number(r.data.subscriptionType) === Constant.CORPORATE).length;
@@ -114,7 +119,7 @@ function completeMembers(members: Data[]): void {
 }
 
 function closePopup(): void {
-  const popup = getViewIfExist('popupmenu') as View | null;
+  const popup = getViewIfExist('popupmenu');
   if (popup && !popup.isHidden?.()) popup.onBlockMaskTap?.();
 }
 
@@ -164,8 +169,8 @@ export class GroupCtrl extends BaseGroupCtrl {
     return networkGated(CLS, op);
   }
 
-  private list(): View | null {
-    return getViewIfExist('grouplist') as View | null;
+  private list(): GroupList | null {
+    return getViewIfExist('grouplist');
   }
 
   /** The first checked group of the tab. */
@@ -173,7 +178,7 @@ export class GroupCtrl extends BaseGroupCtrl {
     return this.checkedRecords?.first?.() as Rec | undefined;
   }
 
-  override updateCounter(list?: View | null, coll?: RecordCollection<Rec> | null, titleBar?: Component | null): void {
+  override updateCounter(list?: List | null, coll?: RecordCollection<Rec> | null, titleBar?: Component | null): void {
     if (this.getIsDeactivating()) return;
     super.updateCounter(list, coll, titleBar);
     this.updateListButtons();
@@ -186,7 +191,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       if (!list) return;
       const n = this.checkedRecords?.getCount() ?? 0;
       const checked = this.firstChecked();
-      const btn = (id: string) => list.down?.(`#${id}`) as View | null;
+      const btn = (id: string) => list.down(`#${id}`);
       const vis = { add: false, details: false, mode: false, scanList: false, history: false };
       if (isDonorRadio()) vis.details = n >= 1;
       else if (n === 0) {
@@ -218,8 +223,8 @@ export class GroupCtrl extends BaseGroupCtrl {
     try {
       const list = this.list();
       if (!list) return;
-      const bar = list.down?.('toolbar') as View | null;
-      const add = list.down?.('#btn-group-add') as View | null;
+      const bar = list.down('toolbar');
+      const add = list.down('#btn-group-add');
       let empty: string;
       if (!isDonorRadio()) {
         if (!isCorporateOnly()) {
@@ -232,15 +237,15 @@ export class GroupCtrl extends BaseGroupCtrl {
         }
       } else {
         if (isTouch()) add?.hide?.();
-        else (list.down?.('#rsk-scanlist-mode') as View | null)?.hide?.();
+        else list.down('#rsk-scanlist-mode')?.hide();
         empty = locale.addGrpForCorporateSub;
       }
       if (this.isCheckedRecordPresent()) {
         add?.hide?.();
-        (list.down?.('#rsk-scanlist-mode') as View | null)?.hide?.();
+        list.down('#rsk-scanlist-mode')?.hide();
       }
       if (!isTouch()) bar?.hide?.();
-      list.setEmptyText?.(empty);
+      list.setEmptyText(empty);
       list._restoreEmptyText = empty;
     } catch (err) {
       this.fail('resetSubscriptionTypeConfig', err);
@@ -294,7 +299,7 @@ export class GroupCtrl extends BaseGroupCtrl {
         Util.removeUnreadHistoryIdFromDB(thread.get('threadId'));
         call('GcmNotifications', 'pushGcmClearNotification', null, null, null);
       }
-      const view = Util.createHistDetailForRecord(group, Constant.GROUP_MODEL as never) as Component | null | undefined;
+      const view = Util.createHistDetailForRecord(group, Constant.GROUP_MODEL);
       if (view) getViewport().add(view);
       if (isTouch()) this.clearCheckBox();
     } catch (err) {
@@ -355,7 +360,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       }
       if (!isTouch()) getViewIfExist('scanlistmgmtpopup')?.hide();
       const key = this.checkedKey();
-      (getViewIfExist('popupmenu') as View | null)?.onBlockMaskTap?.();
+      getViewIfExist('popupmenu')?.onBlockMaskTap?.();
       const listId = Config.TGSC_ACTIVE_SCAN_LIST;
       if (isTGScScanGroupMgmt(key) === true) updateTGScUtil(listId, key, p);
       else if (isFirstTGScGroup()) createTGScUtil(locale.activeClient, key, p);
@@ -375,7 +380,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       if (!isTouch()) getViewIfExist('scanlistmgmtpopup')?.hide();
       showTgscLoading(locale.message, locale.tgsc_update_scan_list_loading, Constant.TGSC_LIST_UPDATE_FAILURE_ALERT_ID);
       const key = this.checkedKey();
-      (getViewIfExist('popupmenu') as View | null)?.onBlockMaskTap?.();
+      getViewIfExist('popupmenu')?.onBlockMaskTap?.();
       const listId = Config.TGSC_ACTIVE_SCAN_LIST;
       const last = isLastTGScGroup() === true;
       const request = last ? [{ scanListID: listId }] : [{ scanListID: listId, groupIDs: [{ groupID: key }], groupCount: 1 }];
@@ -421,7 +426,7 @@ export class GroupCtrl extends BaseGroupCtrl {
   }
 
   searchFieldTap(fieldView?: unknown): void {
-    if (Config.TOUCH_DPADKEY_SUPPORT === true) Util.searchFieldFocus(fieldView as never);
+    if (Config.TOUCH_DPADKEY_SUPPORT === true) Util.searchFieldFocus(isComponent(fieldView) ? fieldView : null);
   }
 
   onSearchFocus(): void {
@@ -460,7 +465,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       completeMembers(members);
       closePopup();
       groupForm()?.destroy();
-      const form = create({ xtype: 'groupaddedit' }) as Form;
+      const form = create({ xtype: 'groupaddedit' });
       form.setPageRecord(group);
       form.setIsEdit(true);
       const broadcast = isBroadcast(group);
@@ -501,8 +506,8 @@ export class GroupCtrl extends BaseGroupCtrl {
     }
   }
 
-  private detail(): View | null {
-    return getViewIfExist('groupdetail') as View | null;
+  private detail(): GroupDetail | null {
+    return getViewIfExist('groupdetail');
   }
 
   oncallBtn(): void {
@@ -522,7 +527,7 @@ export class GroupCtrl extends BaseGroupCtrl {
   onGrpDetailsMsgBtnTap(button?: unknown): void {
     try {
       if (Config.IS_OFFLINE_MODE_SUPPORTED !== true && this.gated('onGrpDetailsMsgBtnTap')) return;
-      const view = ((button as View | undefined)?.up?.('groupdetail') as View | null) ?? this.detail();
+      const view = (isComponent(button) ? button.up('groupdetail') : null) ?? this.detail();
       if (!view) return;
       this.launchPtxMsgComposeScreen(view.getPageRecord(), Number(view.getZIndex?.() ?? 100));
     } catch (err) {
@@ -543,7 +548,7 @@ export class GroupCtrl extends BaseGroupCtrl {
         refuse(Constant.DELETE_CORP_GROUP_ALERT_ID);
         return;
       }
-      const box = TnMessageBox.getInstance() as unknown as Record<string, (...a: unknown[]) => void>;
+      const box = TnMessageBox.getInstance();
       if (field(group, 'favorite') === true) {
         closePopup();
         box.favGrpDelete(field(group, 'id'), text(field(group, 'groupName')));
@@ -562,7 +567,7 @@ export class GroupCtrl extends BaseGroupCtrl {
         refuse(Constant.DELETE_CORP_GROUP_ALERT_ID, this.detail());
         return;
       }
-      const box = TnMessageBox.getInstance() as unknown as Record<string, (...a: unknown[]) => void>;
+      const box = TnMessageBox.getInstance();
       if (field(group, 'favorite') === true) box.favGrpDelete(field(group, 'id'), text(field(group, 'groupName')));
       else box.grpdeletion(field(group, 'id'));
     } catch (err) {
@@ -575,7 +580,7 @@ export class GroupCtrl extends BaseGroupCtrl {
   selectGroupMember(): void {
     try {
       getViewport().add(create({ xtype: 'groupmemberlist' }));
-      setTimeout(() => (getViewIfExist('groupmemberlist') as View | null)?.refresh?.(), 100);
+      setTimeout(() => getViewIfExist('groupmemberlist')?.refresh?.(), 100);
     } catch (err) {
       this.fail('selectGroupMember', err);
     }
@@ -583,7 +588,7 @@ export class GroupCtrl extends BaseGroupCtrl {
 
   selectMemberBack(control?: unknown): void {
     try {
-      const screen = ((control as View | undefined)?.up?.('groupmemberlist') as View | null) ?? (getViewIfExist('groupmemberlist') as View | null);
+      const screen = (isComponent(control) ? control.up('groupmemberlist') : null) ?? getViewIfExist('groupmemberlist');
       screen?.destroy();
     } catch (err) {
       this.fail('selectMemberBack', err);
@@ -632,7 +637,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       closePopup();
       groupForm()?.destroy();
       fillMembers(rows);
-      const form = create({ xtype: 'groupaddedit' }) as Form;
+      const form = create({ xtype: 'groupaddedit' });
       form.setPageRecord(group);
       form.setIsEdit(true);
       if (!isTouch()) form.setIsCls('member_name_edit_detail_plain');
@@ -686,7 +691,7 @@ export class GroupCtrl extends BaseGroupCtrl {
         }
       }
       if (nameTooLong(next)) {
-        (nameField as View | undefined)?.setValue?.(old);
+        if (nameField instanceof Field) nameField.setValue(old);
         return false;
       }
       if (edit) this.editedNameRules(form, next);
@@ -733,7 +738,7 @@ export class GroupCtrl extends BaseGroupCtrl {
     try {
       if (Config.TOUCH_DPADKEY_SUPPORT !== true) return;
       const form = groupForm();
-      const f = nameField as View | undefined;
+      const f = nameField instanceof Field ? nameField : undefined;
       if (!form || !f || f.isHidden?.()) return;
       const cls = (f.getCls?.() as string[] | undefined)?.join(' ') ?? '';
       if (cls.startsWith('focus groupNameText')) return;
@@ -1014,7 +1019,7 @@ export class GroupCtrl extends BaseGroupCtrl {
   }
 
   /** The tab's search field, as the list shows it. */
-  searchField(): View | null {
+  searchField(): UxSearchField | null {
     return searchFieldOf(this.list());
   }
 }

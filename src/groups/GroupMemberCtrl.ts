@@ -6,7 +6,12 @@ import { error } from '../foundation/util/logging';
 import { Constant } from '../foundation/Constant';
 import { lengthInUtf8Bytes } from '../foundation/util/text';
 import { promptSave } from './AddGroupCtrl';
-import type { Rec, View } from './support';
+import type { Component } from '../toolkit';
+import type { TextField } from '../toolkit/fields/Text';
+import type { Rec } from './support';
+
+/** The text of a rename field as its last key-up left it. */
+const lastTyped = new WeakMap<TextField, string>();
 
 const CLS = 'torvansample.controller.GroupMemberCtrl';
 
@@ -32,7 +37,7 @@ export class GroupMemberCtrl extends ListCtrl {
   override onListTap(): void {}
 
   /** A row shows a member only; the tap goes no further. */
-  override onListItemTap(_list: View, _index: number, _target?: unknown, _record?: Rec, e?: Event): boolean {
+  override onListItemTap(_list: Component, _index: number, _target?: unknown, _record?: Rec, e?: Event): boolean {
     e?.stopPropagation?.();
     return true;
   }
@@ -58,19 +63,19 @@ export class GroupMemberCtrl extends ListCtrl {
    * The key-up rule of the rename prompt: empty disables Save; past 50 UTF-8 bytes the text before this
    * key comes back; a changed text enables Save.
    */
-  onGrpMemNameKeyUp(field?: View, e?: Event): void {
+  onGrpMemNameKeyUp(field?: TextField, e?: Event): void {
     try {
       e?.stopPropagation?.();
       if (!field) return;
       const current = String(field.getValue?.() ?? '').trim();
-      const previous = String(field.lastTyped ?? '').trim();
+      const previous = String(lastTyped.get(field) ?? '').trim();
       const save = promptSave();
       if (current === '') save?.disable?.();
       else {
         if (lengthInUtf8Bytes(current) > (Number(Constant.MAX_NAME_LENGTH_BYTES) || 50)) field.setValue?.(previous);
         if (previous !== current) save?.enable?.();
       }
-      field.lastTyped = String(field.getValue?.() ?? '');
+      lastTyped.set(field, String(field.getValue?.() ?? ''));
     } catch (err) {
       error(`Exception ${CLS}::onGrpMemNameKeyUp() `, err);
     }

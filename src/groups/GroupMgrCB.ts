@@ -1,6 +1,8 @@
 // The group plug-in's answers to the client. Camp mode: the client is camped on one channel's
 // group, or scans its scan list.
 import { StoreManager, type Model } from '../toolkit/data/index';
+import type { Component, ViewOf } from '../toolkit';
+import type { Button } from '../toolkit/widgets/Button';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -18,7 +20,8 @@ const TOAST_MS = 3000;
 const PRIVATE_ICON_ON = 'speed-dial-avt-private-call';
 const PRIVATE_ICON_OFF = 'speed-dial-avt-private-call-white';
 
-type View = Record<string, any>;
+type CallScreen = NonNullable<ReturnType<typeof getCallView>>;
+const isRadioScreen = (v: CallScreen): v is ViewOf<'callLMR'> => v.isXType('callLMR');
 
 /** The record inside the engine's one-element array (or a bare record). */
 function campRecord(arg: unknown): { mode?: unknown; defaultgrpId?: unknown } | null {
@@ -29,8 +32,8 @@ function campRecord(arg: unknown): { mode?: unknown; defaultgrpId?: unknown } | 
 /** The engine sends the mode as a boolean or as its text. */
 const isOn = (v: unknown): boolean => v === true || v === 'true';
 
-function down(view: View, id: string): View | null {
-  return (view.down?.(`#${id}`) as View | null) ?? null;
+function down(view: CallScreen, id: string): Component | null {
+  return view.down(`#${id}`);
 }
 
 function campChannelOf(groupId: unknown): string | null {
@@ -39,7 +42,7 @@ function campChannelOf(groupId: unknown): string | null {
   return entry ? String(entry.get('channelIndex')) : null;
 }
 
-function applyToScreen(view: View): void {
+function applyToScreen(view: CallScreen): void {
   const inCall = Constant.CALL_PROGRESS === true;
   const group = getGrpRecordByChannel(Constant.DEFAULT_CAMP_GRP);
   if (group) {
@@ -48,8 +51,11 @@ function applyToScreen(view: View): void {
     view.setCallType?.(bgc ? Constant.CALL_TYPE_BGC : Constant.CALL_TYPE_GROUP);
   }
   down(view, 'bgc_Icon')?.setHidden?.(!(inCall && Number(view.getCallType?.()) === Constant.CALL_TYPE_BGC));
-  view.setSpeedDialUIAction?.(Constant.DEFAULT_CAMP_GRP);
-  view.setSpeedDialIconCls?.();
+  // only the radio-style screen has speed-dial keys
+  if (isRadioScreen(view)) {
+    view.setSpeedDialUIAction(Constant.DEFAULT_CAMP_GRP);
+    view.setSpeedDialIconCls();
+  }
   if (Config.CAMP_MODE === true) {
     down(view, 'scanList_Icon')?.hide?.();
     Util.removeBadgeIcon();
@@ -58,7 +64,7 @@ function applyToScreen(view: View): void {
     Util.setBadgeIcon();
   }
   const privateCall = inCall && Number(view.getCallType?.()) === Constant.CALL_TYPE_PRIVATE;
-  down(view, 'speed-dial-private')?.setIconCls?.(privateCall ? PRIVATE_ICON_ON : PRIVATE_ICON_OFF);
+  (down(view, 'speed-dial-private') as Button | null)?.setIconCls(privateCall ? PRIVATE_ICON_ON : PRIVATE_ICON_OFF);
   const status = down(view, 'callStsLbl');
   const presence = Number(Constant.SELF_PRESENCE);
   if (presence === Constant.PRESENCE_AVAILABLE && !inCall && Number(view.getCallType?.()) !== Constant.CALL_TYPE_PRIVATE) {
@@ -111,7 +117,7 @@ export class GroupMgrCB {
     const channel = campChannelOf(rec.defaultgrpId);
     if (channel !== null) Constant.DEFAULT_CAMP_GRP = channel;
     if (Constant.UI_STATE_LOGGED_IN === true) destroyViewIfExist('loading');
-    const view = getCallView(false) as View | null;
+    const view = getCallView(false);
     if (view && !view.isDestroyed) applyToScreen(view);
     Config.SET_BGC_CALL = false;
     Constant.CHANNEL_TAPPED = false;

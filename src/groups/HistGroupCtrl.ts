@@ -5,7 +5,7 @@ import type { Component } from '../toolkit';
 import { BaseGroupCtrl } from '../call/BaseGroupCtrl';
 import { call } from '../platform/registry';
 import { error } from '../foundation/util/logging';
-import type { View } from './support';
+import type { UxSearchField } from '../toolkit/fields/Text';
 
 const CLS = 'torvansample.controller.HistGroupCtrl';
 
@@ -28,7 +28,7 @@ export class HistGroupCtrl extends BaseGroupCtrl {
     }
   }
 
-  override onSearchTextChange(field: View, value: unknown): void {
+  override onSearchTextChange(field: UxSearchField, value: unknown): void {
     try {
       super.onSearchTextChange(field, value);
       const icon = field?.element?.querySelector?.('.x-search-icon') as HTMLElement | null | undefined;

@@ -1,7 +1,8 @@
 // Controller of the multi-contact picker: checking rows in the order checked, and Save by use (members
 // of the group form, participants of a call, a message or the map's location to a quick group), with
 // their limits; Cancel asks before it drops checks.
-import { controllerOp, getViewport, type Component } from '../toolkit';
+import { controllerOp, getViewport, isComponent, type Component } from '../toolkit';
+import type { List } from '../toolkit/list';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -17,14 +18,14 @@ import { historyThread } from '../lists/ListCtrl';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { contactRecords, groupForm, memberRows, memberStore, membersLine, refuse } from './groupForm';
 import { memberLimit } from './groupRequests';
-import { isTouch, text, type Rec, type View } from './support';
+import { isRecord, isTouch, text, type Rec } from './support';
 import { screenBeneath, type SelectContacts } from './views/SelectContacts';
 
 const CLS = 'torvansample.controller.SelectContactCtrl';
 /** Most contacts of a quick group (a call, a message or a location). */
 const quickLimit = () => Number(Constant.MAX_CONTACT_ALLOWED_QUICK_GRP_CALL) || 10;
 
-type Picker = SelectContacts & View;
+type Picker = SelectContacts;
 
 export class SelectContactCtrl extends ListCtrl {
   static override controllerName = 'SelectContactCtrl';
@@ -51,7 +52,7 @@ export class SelectContactCtrl extends ListCtrl {
   }
 
   private picker(from?: unknown): Picker | null {
-    return (((from as View | undefined)?.up?.('selectcontacts') as Picker | null) ?? (getViewIfExist('selectcontacts') as Picker | null));
+    return ((isComponent(from) ? from.up('selectcontacts') : null) ?? getViewIfExist('selectcontacts'));
   }
 
   private gated(op: string): boolean {
@@ -62,8 +63,8 @@ export class SelectContactCtrl extends ListCtrl {
   }
 
   /** A tap (or Enter) checks or unchecks a row; no limit applies while checking. */
-  override onListItemTap(list: View, _index: number, _target?: unknown, record?: Rec, e?: Event): boolean {
-    const store = list?.getStore?.() as View | null;
+  override onListItemTap(list: List, _index: number, _target?: unknown, record?: Rec, e?: Event): boolean {
+    const store = list?.getStore();
     list?.suspendEvents?.();
     store?.suspendEvents?.();
     try {
@@ -88,8 +89,8 @@ export class SelectContactCtrl extends ListCtrl {
     return true;
   }
 
-  override updateCounter(list?: View | null, coll?: RecordCollection<Rec> | null, titleBar?: Component | null): void {
-    super.updateCounter(list as never, coll, titleBar);
+  override updateCounter(list?: List | null, coll?: RecordCollection<Rec> | null, titleBar?: Component | null): void {
+    super.updateCounter(list, coll, titleBar);
     this.updateListButtons();
   }
 
@@ -173,16 +174,17 @@ export class SelectContactCtrl extends ListCtrl {
     }
     const threadId = Util.createAdhocGroupThreadId(ids);
     const record: Record<string, unknown> = { id: threadId, calledParty: names.join(','), participants };
-    const msg = (picker.get('ptxRecord') ?? {}) as Record<string, any>;
+    const given = picker.get('ptxRecord');
+    const msg: Record<string, unknown> = isRecord(given) ? given : {};
     const messageText = typeof msg.messageText === 'string' ? msg.messageText : '';
     const attachment = Array.isArray(msg.attachments) ? msg.attachments[0] : undefined;
     if (attachment) {
       if (messageText) record.messageText = messageText;
       const thread = historyThread(text(threadId)) ?? Util.createEmptyHistData(record, Constant.CALL_TYPE_ADHOC);
       call('PtxUtils', 'sendPtxAttachmentConfirm', attachment, record, Constant.CALL_TYPE_ADHOC, thread);
-      (getViewIfExist('historydetails') as View | null)?.down?.('#btn-hist-alert')?.hide?.();
+      getViewIfExist('historydetails')?.down?.('#btn-hist-alert')?.hide?.();
     } else if (messageText) {
-      const view = Util.createHistDetailForRecord(record, Constant.CALL_TYPE_ADHOC) as View | null | undefined;
+      const view = Util.createHistDetailForRecord(record, Constant.CALL_TYPE_ADHOC);
       if (view) {
         view.down?.('#textmsgfield')?.setValue?.(messageText);
         view.down?.('#btn-hist-alert')?.hide?.();
@@ -221,7 +223,7 @@ export class SelectContactCtrl extends ListCtrl {
       refuse(Constant.MAX_MEM_GRP, picker);
       return;
     }
-    const below = screenBeneath(picker) as View | null;
+    const below = screenBeneath(picker);
     if (below?.isXType('groupaddedit')) {
       if (chosen.length === 0) return;
       const form = groupForm();
@@ -259,7 +261,7 @@ export class SelectContactCtrl extends ListCtrl {
         refuse(Constant.MAX_CONTACT_ALERT_ID, picker);
         return;
       }
-      const callView = getCallView(false) as View | null;
+      const callView = getCallView(false);
       const records = [...((callView?.get?.('records') as Rec[] | undefined) ?? []), ...chosen];
       picker.destroy();
       callView?.destroy?.();

@@ -3,7 +3,7 @@
 // results as from the engine, a change made elsewhere is applied quietly with the synchronisation
 // toast. A deleted group leaves the scan list, its custom entry and its geofence configuration; a
 // document the service rejected tells the user and puts the list back.
-import { getViewport } from '../toolkit';
+import { getViewport, type Component, type ViewOf } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -23,10 +23,11 @@ import { onResetState } from '../foundation/state';
 import { addGroupSuccessCB, deleteGroupSuccessCB, updateGroupSuccessCB } from './groupResults';
 import {
   allGroups, ctrlOp, errorTone, groupById, groupKey, groupListView, groupStore, isNonTouch, isRecord, isSyncMode, sendGroupsBack,
-  shownFavouriteGroups, stopCustomWatch, text, type Data, type Rec, type View,
+  shownFavouriteGroups, stopCustomWatch, text, type Data, type Rec,
 } from './support';
 
 const GROUP_DOC = '_Group.doc';
+const isLoading = (c: Component | null): c is ViewOf<'loading'> => !!c?.isXType('loading');
 const FAV_BOXES = () => [locale.favCntAdd, locale.favGrpAdd, locale.favGrpRem, locale.favCntRem];
 
 /** The user's own waiting change of this key (group or favourite), which this answer ends. */
@@ -223,7 +224,7 @@ function cleanUp(docs: Data[]): void {
       marked = true;
     }
   }
-  if (marked) (getViewIfExist('favoriteGrplist') as View | null)?.refresh?.();
+  if (marked) getViewIfExist('favoriteGrplist')?.refresh?.();
   groupListView()?.refresh?.();
 }
 
@@ -403,17 +404,17 @@ export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: u
     store.fire?.('refresh', store);
   }
   refreshGrpViewOnAddDelete(resort === true);
-  const top = getViewport().getTopItem() as View | null;
-  if (top?.isXType?.('loading') && FAV_BOXES().includes(top.getMessage?.())) top.destroy();
+  const top = getViewport().getTopItem();
+  if (isLoading(top) && FAV_BOXES().includes(top.getMessage())) top.destroy();
   ctrlOp('FavGroupCtrl', 'clearCheckBox');
   ctrlOp('FavContactCtrl', 'clearCheckBox');
   for (const t of earlierToasts) if (!t.isDestroyed) t.destroy();
   const stored = groupsById(store);
   for (const g of list) stored.get(g.id)?.set('checked', false);
-  (getViewIfExist('favoriteGrplist') as View | null)?.refresh?.();
+  getViewIfExist('favoriteGrplist')?.refresh?.();
   if (getViewIfExist('favoritegrpselection')) {
     getStore('GroupSelectionStore')?.setData(allGroups().filter((r) => r.data.favorite !== true).map((r) => r.getData()));
-    (getViewIfExist('favoritegrpselection') as View | null)?.refresh?.();
+    getViewIfExist('favoritegrpselection')?.refresh?.();
   }
   sendGroupsBack();
 }

@@ -150,7 +150,7 @@ const CREW = {
 /** The detail card of a group as the favourites list fills it, then Edit. */
 function editFromDetail(g: Record<string, unknown>): void {
   fillGroups([g]);
-  const detail = create({ xtype: 'groupdetail' }) as any;
+  const detail = create({ xtype: 'groupdetail' });
   detail.setPageRecord(group(String(g.id)));
   getStore('DetailMemberStore')!.setData((g.members as any[]).map((m) => ({ ...m, mdn: m.teluri.slice(5), avatar: '0', color: '0' })));
   getViewport().add(detail);
@@ -236,7 +236,7 @@ describe('the three delete confirmations', () => {
       ctrl().checkedRecords = new RecordCollection([group('g1')]);
       ctrl().onBtnDeleteTap();
     } else {
-      const detail = create({ xtype: 'groupdetail' }) as any;
+      const detail = create({ xtype: 'groupdetail' });
       detail.setPageRecord(group('g1'));
       getViewport().add(detail);
       ctrl().ondeleteBtn();
@@ -304,7 +304,7 @@ describe('the picker uses and their limits', () => {
     fillContacts(people(12));
     const callScreen = getViewport().add(create({ xtype: 'call' })) as any;
     getStore('MemberStore')!.add(people(3).map((p) => ({ ...p, checked: true })));
-    const p = create({ xtype: 'selectcontacts' }) as any;
+    const p = create({ xtype: 'selectcontacts' });
     getViewport().add(p);
     pick(people(11).slice(3).map((x) => String(x.subsName)));
     expect(shownAlert()).toBe(Constant.MAX_CONTACT_ALERT_ID);
@@ -409,7 +409,7 @@ describe('the members screen', () => {
     // the list's own events are wired when the application launches
     ctrl('GroupMemberCtrl').onLaunch();
     fillGroups([CREW]);
-    const detail = create({ xtype: 'groupdetail' }) as any;
+    const detail = create({ xtype: 'groupdetail' });
     detail.setPageRecord(group('g1'));
     getStore('DetailMemberStore')!.setData((CREW.members as any[]).map((m) => ({ ...m, mdn: m.teluri.slice(5), avatar: '0', color: '0' })));
     getViewport().add(detail);
@@ -427,7 +427,7 @@ describe('the members screen', () => {
 
   it('a broadcast group\'s members row opens nothing', () => {
     fillGroups([{ ...CREW, groupAttrType: 1 }]);
-    const detail = create({ xtype: 'groupdetail' }) as any;
+    const detail = create({ xtype: 'groupdetail' });
     detail.setPageRecord(group('g1'));
     getViewport().add(detail);
     detail.onMembersRow();

@@ -6,14 +6,16 @@ import { locale } from '../foundation/locale/index';
 import { getStore, type BaseStore } from '../foundation/stores';
 import { getViewIfExist } from '../foundation/util/views';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { errorTone, text, type Rec, type View } from './support';
+import type { Component } from '../toolkit';
+import { errorTone, text, type Rec } from './support';
+import type { SelectContacts } from './views/SelectContacts';
 import type { GroupAddEdit } from './views/GroupAddEdit';
 
-export type Form = GroupAddEdit & View;
+export type Form = GroupAddEdit;
 
 export const NNI_CLIENT_TYPES = (): number[] => [Constant.CLIENT_TYPE_NNI_ALIAS_MDN_CLIENT, Constant.CLIENT_TYPE_NNI_GROUP_MDN_CLIENT];
 
-export const groupForm = (): Form | null => getViewIfExist('groupaddedit') as Form | null;
+export const groupForm = (): Form | null => getViewIfExist('groupaddedit');
 export const memberStore = (): BaseStore<Rec> | null => getStore<Rec>('MemberStore');
 export const detailMemberStore = (): BaseStore<Rec> | null => getStore<Rec>('DetailMemberStore');
 export const selectContactStore = (): BaseStore<Rec> | null => getStore<Rec>('SelectContactStore');
@@ -28,7 +30,7 @@ export const formRecord = (form: Form | null): Rec | null => (form?.get('pageRec
 export const formFlag = (form: Form | null, name: string): boolean => form?.get(name) === true;
 
 /** A refusal: its alert and the error tone, raised above the screen it refuses on. */
-export function refuse(alertId: number, above?: View | null): void {
+export function refuse(alertId: number, above?: Component | null): void {
   errorTone();
   const box = TnMessageBox.getInstance();
   box.showMsg(alertId);
@@ -36,13 +38,13 @@ export function refuse(alertId: number, above?: View | null): void {
 }
 
 /** Opens the member picker over the contacts now in SelectContactStore. */
-export function openMemberPicker(zIndex: number): View {
-  const picker = create({ xtype: 'selectcontacts' }) as View;
-  picker.setIsSelectContact?.(true);
-  picker.setTitleText?.(locale.selgrpmembers);
+export function openMemberPicker(zIndex: number): SelectContacts {
+  const picker = create({ xtype: 'selectcontacts' });
+  picker.setIsSelectContact(true);
+  picker.setTitleText(locale.selgrpmembers);
   picker.setZIndex(zIndex);
   getViewport().add(picker);
-  if ((selectContactStore()?.getUnfilteredCount() ?? 0) === 0) (picker.down?.('#search-field') as View | null)?.disable?.();
+  if ((selectContactStore()?.getUnfilteredCount() ?? 0) === 0) picker.down('#search-field')?.disable();
   return picker;
 }
 

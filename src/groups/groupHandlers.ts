@@ -22,7 +22,7 @@ const gated = (op: string): boolean => {
   return true;
 };
 
-const field = (r: unknown, k: string): any => (r as Rec | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
+const field = (r: unknown, k: string): unknown => (r as Rec | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
 
 /** A delete confirmation's answer: anything but its "no" button deletes the group it carries. */
 function deleteAnswer(op: string, noId: string, title: () => string, gate = true): DialogHandler {
@@ -62,7 +62,7 @@ function changeMemberName(a: DialogAnswer): void {
   if (membersLocked('changeMemberName')) return;
   const typed = text(a.promptValue);
   if (typed.trim() === '') {
-    (TnMessageBox.getInstance() as unknown as Record<string, (m: unknown) => void>).memberNameEmptyAlert(member);
+    TnMessageBox.getInstance().memberNameEmptyAlert(member);
     return;
   }
   const form = groupForm();

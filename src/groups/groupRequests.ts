@@ -43,7 +43,7 @@ const num = (v: unknown): number => {
   const n = Number(v);
   return v === '' || v === null || v === undefined || !Number.isFinite(n) ? 0 : n;
 };
-const field = (r: unknown, k: string): any => (r as Model | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
+const field = (r: unknown, k: string): unknown => (r as Model | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
 
 /** A member row of the form (a MemberStore record or its data). */
 export type MemberRow = Model | Record<string, unknown>;

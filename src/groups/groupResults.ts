@@ -3,6 +3,9 @@
 // group and the call permissions. Each change keeps the favourite count in step, closes or refreshes
 // the screens that show the group and sends the whole list back once the engine asked for it.
 import { getViewport } from '../toolkit';
+import type { DataView } from '../toolkit/list';
+import { Model } from '../toolkit/data';
+import type { GroupAddEdit } from './views/GroupAddEdit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -21,24 +24,23 @@ import { failPending, type PendingOp } from '../foundation/pendingRequests';
 import { isSafePictureId } from '../lists/AbstractList';
 import {
   allGroups, ctrlOp, errorTone, findGroup, forgetPicture, groupById, groupListView, groupStore, isFavouriteTabActive, isGroupTabActive, isNonTouch,
-  isOwnPicture, isRecord, isSyncMode, searchFieldOf, sendGroupsBack, shownFavouriteGroups, stopCustomWatch, text, type Data, type Rec, type View,
+  isOwnPicture, isRecord, isSyncMode, searchFieldOf, sendGroupsBack, shownFavouriteGroups, stopCustomWatch, text, type Data, type Rec,
 } from './support';
 
 export const CALLBACK_TAGS = '[CPGMCB] [GRP-MGMT-CALLBACK] ';
-const C = Constant as Record<string, any>;
 const TOAST_MS = 3000;
 const NNI = () => [Constant.CLIENT_TYPE_NNI_ALIAS_MDN_CLIENT, Constant.CLIENT_TYPE_NNI_GROUP_MDN_CLIENT];
 
 export function entering(op: string, tail: string): void {
-  audit(`${CALLBACK_TAGS}${C.ALA_SIGNAL}${C.PLT_TO_UI}${C.RETURNED}Entering GroupMgrCB::${op}${tail}`);
+  audit(`${CALLBACK_TAGS}${Constant.ALA_SIGNAL}${Constant.PLT_TO_UI}${Constant.RETURNED}Entering GroupMgrCB::${op}${tail}`);
 }
 
 export function leaving(op: string): void {
-  info(`${C.WEBUI_PLUGIN_CALLBACK}Leaving GroupMgrCB::${op}()`);
+  info(`${Constant.WEBUI_PLUGIN_CALLBACK}Leaving GroupMgrCB::${op}()`);
 }
 
 function response(op: string, data: unknown): void {
-  audit(`${C.RES} Entering GroupMgrCB::${op}() ${jsonToString(data)}`);
+  audit(`${Constant.RES} Entering GroupMgrCB::${op}() ${jsonToString(data)}`);
 }
 
 /** The one record of a one-element list (or a bare record); anything else is null. */
@@ -55,10 +57,10 @@ function closeForm(): void {
   destroyViewIfExist('groupaddedit');
 }
 
-function formOn(id: unknown): View | null {
-  const form = getViewIfExist('groupaddedit') as View | null;
+function formOn(id: unknown): GroupAddEdit | null {
+  const form = getViewIfExist('groupaddedit');
   if (!form) return null;
-  const edit = form.getIsEdit?.() ?? form.isEdit;
+  const edit = form.getIsEdit();
   const page = form.getPageRecord?.() as Rec | Data | null | undefined;
   const pid = (page as Rec | undefined)?.get?.('id') ?? (page as Data | undefined)?.id;
   return edit && pid === id ? form : null;
@@ -79,7 +81,7 @@ function historyFollows(g: Rec | Data, removed: boolean): void {
   Util.updateHistoryDetails((g as Rec).getData ? (g as Rec).getData() : g, removed);
 }
 
-function moveFocusTo(list: View | null, rec: Rec | undefined): void {
+function moveFocusTo(list: DataView | null, rec: Rec | undefined): void {
   if (!list || !rec || !isNonTouch()) return;
   const index = list.getStore?.()?.indexOf?.(rec) ?? -1;
   if (index < 0) return;
@@ -89,7 +91,7 @@ function moveFocusTo(list: View | null, rec: Rec | undefined): void {
   list.select?.(index);
 }
 
-function settleSearchField(list: View | null): void {
+function settleSearchField(list: DataView | null): void {
   const f = searchFieldOf(list);
   f?.blur?.();
   f?.replaceCls?.('focus', 'unfocus');
@@ -279,7 +281,7 @@ export function deleteGroupSuccessCB(result?: unknown, awaitingVerdict = false):
     refreshStore();
   }
   list?.refresh?.();
-  (getViewIfExist('historyList') as View | null)?.refresh?.();
+  getViewIfExist('historyList')?.refresh?.();
   sendGroupsBack();
   leaving('deleteGroupSuccessCB');
 }
@@ -293,8 +295,8 @@ function removeGroupRecord(g: Rec, position: number): void {
   historyFollows(g, true);
   closeProgress();
   destroyViewIfExist('groupdetail');
-  const form = getViewIfExist('groupaddedit') as View | null;
-  if (form && (form.getIsEdit?.() ?? form.isEdit) === true) form.destroy();
+  const form = getViewIfExist('groupaddedit');
+  if (form && form.getIsEdit() === true) form.destroy();
   if (isGroupTabActive()) {
     const top = getViewport().getTopItem();
     const popupOpen = !!top && top.getItemId?.() === 'scanListMgmtPopupID';
@@ -326,7 +328,8 @@ function removeGroupRecord(g: Rec, position: number): void {
         const at = position <= 0 ? 0 : Math.min(position - 1, rows - 1);
         l.setFocusedIndex?.(at);
         l.select?.(at);
-        if (at > 0) l.scrollToRecord?.(l.getStore?.()?.getAt?.(at));
+        const row = at > 0 ? l.getStore()?.getAt(at) : null;
+        if (row) l.scrollToRecord(row);
         settleSearchField(l);
       } else {
         l.setFocusedIndex?.(-1);
@@ -336,9 +339,10 @@ function removeGroupRecord(g: Rec, position: number): void {
     }
   }
   call('MapUtils', 'updateLocWatCAT');
-  const callView = getCallView(false) as View | null;
-  const first = callView?.getRecords?.()?.[0] as Rec | Data | undefined;
-  const firstId = (first as Rec | undefined)?.get?.('id') ?? (first as Data | undefined)?.id;
+  const callView = getCallView(false);
+  const shown = callView?.getRecords();
+  const first: unknown = Array.isArray(shown) ? shown[0] : undefined;
+  const firstId = first instanceof Model ? first.get('id') : isRecord(first) ? first.id : undefined;
   if (callView && firstId !== undefined && firstId === id) {
     if (Constant.CALL_PROGRESS === true) Constant.INCOMING_CALL_STATE = true;
     else callView.destroy();
@@ -377,7 +381,7 @@ function failed(op: ResultOp, name: string, code: unknown): void {
   }
   if (op === 'update') stopCustomWatch();
   closeProgress();
-  const form = getViewIfExist('groupaddedit') as View | null;
+  const form = getViewIfExist('groupaddedit');
   if (op === 'add') form?.down?.('#btn-new-save')?.enable?.();
   if (op === 'update') {
     form?.down?.('#btn-edit-save')?.enable?.();
@@ -419,7 +423,7 @@ function quietly(op: string, fn: () => void): void {
   try {
     fn();
   } catch (e) {
-    error(`${CALLBACK_TAGS}${C.ALA_ERROR}${op}()`, e);
+    error(`${CALLBACK_TAGS}${Constant.ALA_ERROR}${op}()`, e);
   } finally {
     batching = false;
     sortStoreData(store);
@@ -609,7 +613,7 @@ export function getCallPermissionSuccessCB(list?: unknown): void {
 }
 
 export function getCallPermissionFailureCB(): void {
-  audit(`${C.RES} Entering GroupMgrCB::getCallPermissionFailureCB`);
+  audit(`${Constant.RES} Entering GroupMgrCB::getCallPermissionFailureCB`);
 }
 
 // ---- logged only ----

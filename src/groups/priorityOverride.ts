@@ -11,8 +11,6 @@ import type { DialogAnswer } from '../dialogs/types';
 import { addTgscGroupList, showTgscLoading, updateTgscGroupList } from './scanListUtil';
 import { isRecord } from './support';
 
-interface OverrideRecord { scanListID: unknown; groupID: unknown; priority: unknown; groupIDOver: unknown; isAdd: unknown }
-
 export function priorityOverride(answer: DialogAnswer): void {
   try {
     const bound = answer.bound?.[0];
@@ -26,7 +24,7 @@ export function priorityOverride(answer: DialogAnswer): void {
       Util.onNetworkOperation();
       return;
     }
-    const r = bound as unknown as OverrideRecord;
+    const r = bound;
     showTgscLoading(locale.message, locale.tgsc_update_scan_list_loading, Constant.TGSC_LIST_UPDATE_FAILURE_ALERT_ID);
     const data = r.isAdd === true
       ? addTgscGroupList(r.scanListID, r.groupID, r.priority, r.groupIDOver)

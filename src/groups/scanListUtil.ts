@@ -4,7 +4,10 @@
 // override, and the screen updates after a list or mode change (tab icon, soft key, side menu, focus,
 // talk-group mark). A request that covers the screen with its progress box is watched: no answer in
 // time closes the box with the request's failure alert.
-import { getViewport, create, type Component } from '../toolkit';
+import { getViewport, create, type Component, type Container, type ViewOf } from '../toolkit';
+import type { DataView } from '../toolkit/list';
+import type { Button } from '../toolkit/widgets/Button';
+import type { Tab } from '../toolkit/widgets/TabPanel';
 import { StoreManager, type Model } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -21,7 +24,8 @@ import { FlowTimers } from '../foundation/flowTimers';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 
-type View = Component & Record<string, any>;
+const isGroupList = (c: Component | null): c is ViewOf<'grouplist'> => !!c?.isXType('grouplist');
+
 type Entry = { groupID: unknown; priority: unknown };
 
 /** How long a scan-list request may go unanswered before its progress box gives up. */
@@ -80,8 +84,8 @@ export function getTGScIcon(key: unknown): string | undefined {
 
 // ---- the progress box and its watchdog ----
 
-function loadingBox(): View | null {
-  return (getViewport().getItems?.() ?? []).find((i: Component) => i.isXType?.('loading') && i.getItemId?.() === Constant.TGSC_LOADING_ID) as View | null ?? null;
+function loadingBox(): Component | null {
+  return (getViewport().getItems?.() ?? []).find((i: Component) => i.isXType?.('loading') && i.getItemId?.() === Constant.TGSC_LOADING_ID) ?? null;
 }
 
 /** The scan-list progress box; with no answer in time it closes and the failure alert shows. */
@@ -126,10 +130,10 @@ function askOverride(listId: unknown, groupId: unknown, priority: unknown, holde
   const box = TnMessageBox.getInstance() as TnMessageBox & { priorityOverridePopup(...a: unknown[]): void };
   box.priorityOverridePopup(listId, groupId, priority, holder, adding);
   if (isA11y()) {
-    for (const id of ['yes-btn', 'no-btn']) (box as unknown as View).down?.(`#${id}`)?.setAttribute?.('role', 'button');
+    for (const id of ['yes-btn', 'no-btn']) box.down(`#${id}`)?.setAttribute('role', 'button');
   }
   if (Constant.LMR === true) {
-    const screen = getViewIfExist('assignGroups') as View | null;
+    const screen = getViewIfExist('assignGroups');
     if (screen) box.refreshZIndex(Number(screen.getZIndex?.() ?? 0) + 10);
   }
 }
@@ -190,12 +194,12 @@ export function addTgscGroupList(listId: unknown, groupId: unknown, priority: un
 
 // ---- screen updates ----
 
-function mainPanel(): View | null {
-  return getViewIfExist('mainpanel') as View | null;
+function mainPanel(): ViewOf<'mainpanel'> | null {
+  return getViewIfExist('mainpanel');
 }
 
-function groupsTab(): View | null {
-  return ((mainPanel()?.down?.('#main-nav') as View | null)?.getTab?.('group-main') as View | null) ?? null;
+function groupsTab(): Tab | null {
+  return mainPanel()?.getNav()?.getTab('group-main') ?? null;
 }
 
 export function setGroupsTabIcon(cls: string): void {
@@ -206,15 +210,15 @@ export function setGroupsTabIcon(cls: string): void {
   tab.setIconCls?.(cls);
 }
 
-function groupList(): View | null {
-  return getViewIfExist('grouplist') as View | null;
+function groupList(): ViewOf<'grouplist'> | null {
+  return getViewIfExist('grouplist');
 }
 
-function scanKey(list: View | null): View | null {
-  return (list?.down?.('#rsk-scanlist-mode') as View | null) ?? null;
+function scanKey(list: Container | null): Button | null {
+  return (list?.down('#rsk-scanlist-mode') as Button | null | undefined) ?? null;
 }
 
-function labelScanKey(key: View | null, on: boolean): void {
+function labelScanKey(key: Button | null, on: boolean): void {
   if (!key) return;
   const label = on ? locale.tgsc_scan_mode_on : locale.tgsc_scan_mode_off;
   key.setText?.(label ?? '');
@@ -254,7 +258,7 @@ export function tgscUIUpdate(lists?: unknown[] | null): void {
     if (list) {
       list.updateTpl?.();
       const store = getStore('GroupStore');
-      const history = list.down?.('#rsk-view-history') as View | null;
+      const history = list.down('#rsk-view-history');
       if ((store?.getUnfilteredCount() ?? 0) > 0) {
         reapplyFilters(store);
         if (!isTouch()) {
@@ -275,8 +279,7 @@ export function tgscUIUpdate(lists?: unknown[] | null): void {
       list.refresh?.();
     }
     try {
-      const fav = getViewIfExist('favoriteGrplist') as View | null;
-      fav?.updateTpl?.();
+      const fav = getViewIfExist('favoriteGrplist');
       fav?.refresh?.();
     } catch (e) {
       info(`the favourite groups could not be redrawn: ${String(e)}`);
@@ -295,7 +298,7 @@ function activeHasGroups(): boolean {
 export function tgscModeChange(on: unknown): void {
   const enabled = on === true || on === 'true';
   Config.ISTGSC_ENABLED = enabled;
-  (getViewIfExist('sliderMenu') as View | null)?.setIsScan?.(enabled ? 'sui_ico_on' : 'sui_ico_off');
+  getViewIfExist('sliderMenu')?.setIsScan?.(enabled ? 'sui_ico_on' : 'sui_ico_off');
   if (!isTouch()) {
     const key = scanKey(groupList());
     labelScanKey(key, enabled);
@@ -317,7 +320,7 @@ export function updateTGScViewOnActiveListChange(): void {
   else if (mainPanel()) {
     groupList()?.updateTpl?.();
     groupList()?.refresh?.();
-    (getViewIfExist('favoriteGrplist') as View | null)?.refresh?.();
+    getViewIfExist('favoriteGrplist')?.refresh?.();
     setGroupsTabIcon('ico-groups');
   }
   reapplyFilters(getStore('GroupStore'));
@@ -325,11 +328,11 @@ export function updateTGScViewOnActiveListChange(): void {
 
 // ---- keeping the focused row without touch ----
 
-function focusTracked(type?: unknown): View | null {
+function focusTracked(type?: unknown): ViewOf<'grouplist'> | null {
   if (Config.ISTGSC_SUPPORTED !== true) return null;
   if (!(Config.ISTGSC_ENABLED === true || type === Constant.TGSC_LIST_DELETE)) return null;
-  const tab = mainPanel()?.getActiveItem?.() as View | null;
-  return tab?.isXType?.('grouplist') ? tab : null;
+  const tab = mainPanel()?.getActiveItem() ?? null;
+  return isGroupList(tab) ? tab : null;
 }
 
 export function resetFocusOnTgsc(type?: unknown): void {
@@ -344,10 +347,11 @@ export function resetFocusOnTgsc(type?: unknown): void {
   }
 }
 
-function focusRow(list: View, index: number, scroll: boolean): void {
+function focusRow(list: DataView, index: number, scroll: boolean): void {
   list.setFocusedIndex?.(index);
   list.select?.(index);
-  if (scroll) list.scrollToRecord?.(list.getStore?.()?.getAt?.(index));
+  const row = scroll ? list.getStore()?.getAt(index) : null;
+  if (row) list.scrollToRecord(row);
 }
 
 export function updateFocusOnTgscData(type?: unknown): void {
@@ -356,7 +360,7 @@ export function updateFocusOnTgscData(type?: unknown): void {
   const id = Util.resetedFocusId;
   const store = list.getStore?.();
   const index = id === null ? -1 : Number(store?.findExact?.('id', id) ?? -1);
-  if (index >= 0) focusRow(list, index, (store?.getCount?.() ?? 0) >= Number(list.visibleCount?.() ?? list.getVisibleCount?.() ?? 0) - 1);
+  if (index >= 0) focusRow(list, index, (store?.getCount?.() ?? 0) >= list.getVisibleCount() - 1);
   else {
     focusRow(list, 0, false);
     list.scrollToTop?.();
@@ -366,8 +370,8 @@ export function updateFocusOnTgscData(type?: unknown): void {
 
 export function updateFocusOnTgscModeUpdate(): void {
   if (Config.ISTGSC_SUPPORTED !== true) return;
-  const tab = mainPanel()?.getActiveItem?.() as View | null;
-  if (!tab?.isXType?.('grouplist')) return;
+  const tab = mainPanel()?.getActiveItem() ?? null;
+  if (!isGroupList(tab)) return;
   if (Number(tab.getFocusedIndex?.() ?? -1) >= 0 && (tab.getStore?.()?.getCount?.() ?? 0) > 0) {
     focusRow(tab, 0, false);
     tab.scrollToTop?.();
@@ -381,7 +385,7 @@ export function updateTalkGroupRelatedUI(remark: unknown): void {
     if (remark === true) {
       Config.TALK_GROUP_ID_VALID = false;
       groupList()?.refresh?.();
-      (getViewIfExist('favoriteGrplist') as View | null)?.refresh?.();
+      getViewIfExist('favoriteGrplist')?.refresh?.();
       const store = getStore('GroupStore');
       removeFilters(store);
       try {
@@ -401,7 +405,7 @@ export function updateTalkGroupRelatedUI(remark: unknown): void {
       setGroupsTabIcon(Config.TALK_GROUP_SUPPORTED === true && Config.TALK_GROUP_ID_VALID === true && Config.TALK_GROUP_ENABLED === true
         ? 'ico-camp-groups' : 'ico-groups');
     }
-    (getViewIfExist('settingsform') as View | null)?.updateTGSSettings?.();
+    getViewIfExist('settingsform')?.updateTGSSettings?.();
   } catch (e) {
     error('Error in updateTalkGroupRelatedUI ', e);
   }

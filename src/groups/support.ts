@@ -1,8 +1,9 @@
 // Pieces the group callbacks, requests and the groups tab share: the store and the look-up by either
 // key, the lists in front, the list sent back to the engine, the error tone and the pictures this
 // client made itself.
-import type { Component, ViewOf } from '../toolkit';
-import { controllerOp, getApplication } from '../toolkit';
+import { Container, type Component, type ViewOf } from '../toolkit';
+import type { UxSearchField } from '../toolkit/fields/Text';
+import { controllerOp, getApplication, type Controller } from '../toolkit';
 import type { Model } from '../toolkit/data';
 import { Constant } from '../foundation/Constant';
 import { getStore, type BaseStore } from '../foundation/stores';
@@ -12,9 +13,10 @@ import { call } from '../platform/registry';
 import { onResetState } from '../foundation/state';
 import { FlowTimers } from '../foundation/flowTimers';
 
-export type Rec = Model & Record<string, any>;
-export type View = Component & Record<string, any>;
-export type Data = Record<string, any>;
+export type Rec = Model;
+
+const isFavouriteGroups = (c: Component | null): c is ViewOf<'favoriteGrplist'> => !!c?.isXType('favoriteGrplist');
+export type Data = Record<string, unknown>;
 
 export { groupKey };
 
@@ -56,8 +58,8 @@ export function groupByKey(key: unknown): Rec | undefined {
   return allGroups().find((r) => groupKey(r) === key);
 }
 
-export function activeTab(): View | null {
-  return ((getViewIfExist('mainpanel') as View | null)?.getActiveItem?.() as View | null | undefined) ?? null;
+export function activeTab(): Component | null {
+  return getViewIfExist('mainpanel')?.getActiveItem() ?? null;
 }
 
 export const isGroupTabActive = (): boolean => !!activeTab()?.isXType?.('grouplist');
@@ -67,15 +69,17 @@ export function groupListView(): ViewOf<'grouplist'> | null {
   return getViewIfExist('grouplist');
 }
 
-export function searchFieldOf(list: View | null | undefined): View | null {
-  return (list?.down?.('#search-field') as View | null | undefined) ?? null;
+export function searchFieldOf(list: Container | null | undefined): UxSearchField | null {
+  return (list?.down('#search-field') as UxSearchField | null | undefined) ?? null;
 }
 
 /** The favourites tab's group list while the tab shows it. */
-export function shownFavouriteGroups(): View | null {
+export function shownFavouriteGroups(): ViewOf<'favoriteGrplist'> | null {
   if (!isFavouriteTabActive()) return null;
-  const inner = (activeTab()?.getActiveItem?.() as View | null)?.getActiveItem?.() as View | null | undefined;
-  return inner?.isXType?.('favoriteGrplist') ? inner : (getViewIfExist('favoriteGrplist') as View | null);
+  const tab = activeTab();
+  const card = tab instanceof Container ? tab.getActiveItem() : null;
+  const inner = card instanceof Container ? card.getActiveItem() : null;
+  return isFavouriteGroups(inner) ? inner : getViewIfExist('favoriteGrplist');
 }
 
 /** Once the engine asked for the groups, every change sends the whole list again. */
@@ -85,7 +89,7 @@ export function sendGroupsBack(): void {
 
 /** A list controller's operation, when that controller is loaded. */
 export function ctrlOp(name: string, op: string, ...args: unknown[]): unknown {
-  const ctrl = getApplication()?.getController(name) as unknown as Record<string, unknown> | null | undefined;
+  const ctrl = getApplication()?.getController(name) as (Controller & Record<string, unknown>) | null | undefined;
   if (!ctrl || typeof ctrl[op] !== 'function') return undefined;
   return controllerOp(name, op, ...args);
 }

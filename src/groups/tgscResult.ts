@@ -14,9 +14,8 @@ import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { CALLBACK_TAGS } from './groupResults';
 import { closeTgscLoading, tgscModeChange, tgscUIUpdate, updateFocusOnTgscData, updateFocusOnTgscModeUpdate, updateTGScViewOnActiveListChange, resetFocusOnTgsc } from './scanListUtil';
-import { ctrlOp, groupStore, isNonTouch, isRecord, sendGroupsBack, type View } from './support';
+import { ctrlOp, groupStore, isNonTouch, isRecord, sendGroupsBack } from './support';
 
-const C = Constant as Record<string, any>;
 const LIST_TYPES = ['ADD', 'UPDATE', 'REMOVE', 'CREATE', 'DELETE'];
 
 function checkedOnTab(): boolean {
@@ -28,14 +27,14 @@ function closeToasts(): void {
 }
 
 /** The lists of a result that can be stored: records with a text or number id. */
-function changedLists(data: unknown): Array<Record<string, any>> {
+function changedLists(data: unknown): Array<Record<string, unknown>> {
   if (!Array.isArray(data)) return [];
   return data.filter((l) => isRecord(l) && (typeof l.scanListID === 'string' || typeof l.scanListID === 'number'));
 }
 
 const bool = (v: unknown) => v === true || v === 'true';
 
-function applyCapabilities(r: Record<string, any>): void {
+function applyCapabilities(r: Record<string, unknown>): void {
   const num = (v: unknown, fallback: number) => (Number.isFinite(Number(v)) && v !== '' && v !== null ? Number(v) : fallback);
   Config.TGSC_MAX_GROUPS_SUPPORTED = num(r.maxtgscgroups, Config.TGSC_MAX_GROUPS_SUPPORTED);
   Config.TGSC_MAX_SUPPORTED_PRIORITY = num(r.maxtgscpriority, Config.TGSC_MAX_SUPPORTED_PRIORITY);
@@ -46,8 +45,7 @@ function applyCapabilities(r: Record<string, any>): void {
   if (r.modechangecapability !== undefined) Config.MODE_CHANGE_CAPABILITY = bool(r.modechangecapability);
 }
 
-function success(r: Record<string, any>): void {
-  const type = r.opType;
+function success(r: Record<string, unknown>, type: string): void {
   if (LIST_TYPES.includes(type)) {
     getViewIfExist('scanlistmgmtpopup')?.destroy();
     if (isNonTouch()) resetFocusOnTgsc(type);
@@ -63,29 +61,29 @@ function success(r: Record<string, any>): void {
         if (checkedOnTab()) ctrlOp('GroupCtrl', 'clearCheckBox');
       }, 0);
     }
-  } else if (type === C.TGSC_MODE_UPDATE) {
+  } else if (type === Constant.TGSC_MODE_UPDATE) {
     const on = bool(r.scanModeStatus);
     tgscModeChange(on);
     call('GroupMgr', 'setTgscModeState', null, null, on ? '1' : '0');
     if (Config.COUCHBASE_MOBILE_SYNC === true || Config.XCAP_COUCH_SYNC === true) call('CouchUIWrapper', 'setTgscModeToDB', on ? '1' : '0');
     if (isNonTouch()) updateFocusOnTgscModeUpdate();
-  } else if (type === C.TGSC_ACTIVE_SCANLIST) {
+  } else if (type === Constant.TGSC_ACTIVE_SCANLIST) {
     Config.TGSC_ACTIVE_SCAN_LIST = r.activeScanListID === undefined || r.activeScanListID === null ? '' : String(r.activeScanListID);
     updateTGScViewOnActiveListChange();
-  } else if (type === C.TGSC_INFO) applyCapabilities(r);
-  const channels = C.SPEED_DIAL_BTN as string[];
+  } else if (type === Constant.TGSC_INFO) applyCapabilities(r);
+  const channels = Constant.SPEED_DIAL_BTN as string[];
   if (Array.isArray(channels) && channels.length === 0) {
     for (let i = 0; i <= Number(Config.CHANNEL_COUNT); i++) channels.push(String(i));
   }
   closeTgscLoading();
-  if (type !== C.TGSC_INFO && type !== C.TGSC_ACTIVE_SCANLIST) {
+  if (type !== Constant.TGSC_INFO && type !== Constant.TGSC_ACTIVE_SCANLIST) {
     clearTempFilters(groupStore());
     ctrlOp('GroupCtrl', 'clearFilter', getViewIfExist('grouplist'));
   }
   if (Constant.LMR === true) {
     getViewIfExist('assignGroups')?.destroy();
     Config.GROUP_PRIORITY_SET = false;
-    const menu = getViewIfExist('sliderMenu') as View | null;
+    const menu = getViewIfExist('sliderMenu');
     if (menu && Config.MODE_CHANGE_CAPABILITY !== true) menu.down?.('#tgsc-option')?.hide?.();
   }
 }
@@ -99,14 +97,14 @@ export function onTGScListOperationCB(result?: unknown): void {
       closeToasts();
       return;
     }
-    if (result.opStatus === 'SUCCESS') success(result);
+    if (result.opStatus === 'SUCCESS') success(result, result.opType);
     else {
       closeTgscLoading();
       closeToasts();
-      TnMessageBox.showMsg(result.opType === C.TGSC_MODE_UPDATE ? C.TGSC_MODE_CHANGE_FAILURE_ALERT_ID : C.TGSC_LIST_UPDATE_FAILURE_ALERT_ID);
+      TnMessageBox.showMsg(result.opType === Constant.TGSC_MODE_UPDATE ? Constant.TGSC_MODE_CHANGE_FAILURE_ALERT_ID : Constant.TGSC_LIST_UPDATE_FAILURE_ALERT_ID);
     }
   } catch (e) {
-    error(`${CALLBACK_TAGS}${C.ALA_ERROR}onTGScListOperationCB()`, e);
+    error(`${CALLBACK_TAGS}${Constant.ALA_ERROR}onTGScListOperationCB()`, e);
   }
   sendGroupsBack();
 }

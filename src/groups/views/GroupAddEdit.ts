@@ -4,6 +4,7 @@
 import { html } from 'lit-html';
 import { controllerOp, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
 import { List } from '../../toolkit/list';
+import type { TitleBar } from '../../toolkit/widgets/TitleBar';
 import { css } from '../../toolkit/css';
 import type { Model } from '../../toolkit/data';
 import { Config } from '../../foundation/Config';
@@ -24,8 +25,6 @@ import { SUPERVISOR_ICON } from './GroupDetail';
 import '../../contacts/views/AvatarButton';
 import { labelPart } from './viewParts';
 
-type View = Component & Record<string, any>;
-
 export { COLOR_BUTTONS };
 const COLOR_ICONS = ['color-modern-none', 'color-modern-red', 'color-modern-blue', 'color-modern-green', 'color-modern-lavender',
   'color-modern-orange', 'color-modern-light-blue'];
@@ -33,7 +32,7 @@ export const LMR_ICON = 'resources/images/common/LMR_Group.svg';
 const IMAGES = 'resources/images/common/';
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const field = (r: unknown, k: string): any => (r as Model | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
+const field = (r: unknown, k: string): unknown => (r as Model | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
 const touch = () => Config.TOUCH_SUPPORT === true;
 const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 const isBroadcast = (rec: unknown) => Number(field(rec, 'groupAttrType')) === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
@@ -46,7 +45,7 @@ function memberAvatar(avatar: unknown): string {
 }
 
 /** One member row of the form: avatar, name and the badge of its privilege; never a check box. */
-export function memberRowTpl(d: Record<string, any>) {
+export function memberRowTpl(d: Record<string, unknown>) {
   const H = HeightDefination;
   const tabletNotIos = getEnv().isTablet === true && getEnv().platform !== 'ios';
   const lineHeight = tabletNotIos ? H.LIST_ROW_DIV_HEIGHT : H.LIST_AVATAR_HEIGHT;
@@ -80,9 +79,9 @@ export class GroupAddEditMemberList extends List {
   override initialize(): void {
     super.initialize();
     this.setItemHeight(HeightDefination.LIST_ROW_HEIGHT);
-    this.setItemTpl((d: Record<string, any>) => memberRowTpl(d));
+    this.setItemTpl((d: Record<string, unknown>) => memberRowTpl(d));
     if (touch()) {
-      (this as View).setItemAriaLabel?.((r: Model) =>
+      this.set('itemAriaLabel', (r: Model) =>
         `${str(r.get('subsName'))},${getAriaAvatorImage(r.get('avatar'))}, ${Number(r.get('privilegeType')) === 1 ? 'supervisor' : locale.aria_nosupervisor ?? ''}`);
     }
   }
@@ -132,6 +131,27 @@ export class GroupAddEdit extends AddEditForm {
     avatarFromGallery: false,
     galleryAvatarFileName: null,
   };
+
+  declare getPageRecord: () => Model | null;
+  declare setPageRecord: (v: Model | null) => this;
+  declare getIsEdit: () => boolean;
+  declare setIsEdit: (v: boolean) => this;
+  declare setToolbarTitle: (v: string) => this;
+  declare setGroupNameTxtField: (v: string) => this;
+  declare setGroupNameTxtFieldHidden: (v: boolean) => this;
+  declare setGroupNameLabel: (v: string) => this;
+  declare setGroupNameLabelHidden: (v: boolean) => this;
+  declare setGrpMembers: (v: string) => this;
+  declare setGrpMembersDisp: (v: boolean) => this;
+  declare setTileText: (v: string) => this;
+  declare setIsCls: (v: string) => this;
+  declare setIsIconCls: (v: string) => this;
+  declare setSelectAvatar: (v: string) => this;
+  declare setIsFav: (v: string) => this;
+  declare setNewSaveHidden: (v: boolean) => this;
+  declare setDisabledNewSave: (v: boolean) => this;
+  declare setEditSaveHidden: (v: boolean) => this;
+  declare setEnableEditSaveBtn: (v: boolean) => this;
 
   /** The picture name a Save sent; the form's close keeps that picture when the group now uses it. */
   pictureSent: string | null = null;
@@ -185,8 +205,8 @@ export class GroupAddEdit extends AddEditForm {
     this.on('beforedestroy', () => this.onLeaving());
   }
 
-  memberList(): View | null {
-    return (this.down('groupAddEditMemberList') as View | null) ?? null;
+  memberList(): GroupAddEditMemberList | null {
+    return this.down('groupAddEditMemberList');
   }
 
   isShown(id: string): boolean {
@@ -196,10 +216,14 @@ export class GroupAddEdit extends AddEditForm {
 
   /** Every value with an effect runs it once with its default, then the layout of the input mode. */
   private applyInitialState(t: boolean): void {
-    for (const key of ['groupNameTxtFieldHidden', 'groupNameLabelHidden', 'grpMembersDisp', 'newSaveHidden', 'editSaveHidden',
-      'enableEditSaveBtn', 'disabledNewSave', 'isFav', 'selectAvatar', 'toolbarTitle', 'grpMembers', 'tileText', 'isCls', 'isIconCls', 'groupNameLabel']) {
-      (this as any)[`update${key.charAt(0).toUpperCase()}${key.slice(1)}`](this.get(key), undefined);
-    }
+    const effects: Array<[string, (v: unknown, old: unknown) => void]> = [
+      ['groupNameTxtFieldHidden', this.updateGroupNameTxtFieldHidden], ['groupNameLabelHidden', this.updateGroupNameLabelHidden],
+      ['grpMembersDisp', this.updateGrpMembersDisp], ['newSaveHidden', this.updateNewSaveHidden], ['editSaveHidden', this.updateEditSaveHidden],
+      ['enableEditSaveBtn', this.updateEnableEditSaveBtn], ['disabledNewSave', this.updateDisabledNewSave], ['isFav', this.updateIsFav],
+      ['selectAvatar', this.updateSelectAvatar], ['toolbarTitle', this.updateToolbarTitle], ['grpMembers', this.updateGrpMembers],
+      ['tileText', this.updateTileText], ['isCls', this.updateIsCls], ['isIconCls', this.updateIsIconCls], ['groupNameLabel', this.updateGroupNameLabel],
+    ];
+    for (const [key, effect] of effects) effect.call(this, this.get(key), undefined);
     const title = this.part('groupaddedit-title');
     title?.setHeight?.(HeightDefination.TITLE_BAR_HEIGHT || undefined);
     if (t) {
@@ -243,7 +267,7 @@ export class GroupAddEdit extends AddEditForm {
           const tab = mainPanelList();
           if (tab) {
             tab.hide?.();
-            checkBoxClear(tab as never);
+            checkBoxClear(tab);
           }
         }
       }
@@ -264,12 +288,6 @@ export class GroupAddEdit extends AddEditForm {
     try {
       getStore('MemberStore')?.removeAll(true);
       if (touch()) disableSearchField(false, 'groupaddedit');
-      const screen = getCallView(false) as View | null;
-      const rec = this.get('pageRecord');
-      if (screen && rec && !screen.isDestroyed) {
-        screen.setTitle?.(str(field(rec, 'groupName')));
-        screen.refresh?.();
-      }
     } catch {
       // closing goes on whatever the call screen or the stores say
     }
@@ -282,7 +300,7 @@ export class GroupAddEdit extends AddEditForm {
   protected updateToolbarTitle(title: unknown): void {
     if (this.isConfiguring()) return;
     const shown = this.get('pageRecord') ? locale.group_details : str(title);
-    if (shown !== '') (this.part('groupaddedit-title') as View | null)?.setTitle?.(shown);
+    if (shown !== '') (this.part('groupaddedit-title') as TitleBar | null)?.setTitle(shown);
   }
 
   protected updatePageRecord(): void {

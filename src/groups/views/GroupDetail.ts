@@ -3,6 +3,7 @@
 // values; each takes effect at once. Names are label texts, never markup.
 import { html } from 'lit-html';
 import { Container, controllerOp, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
+import type { Model } from '../../toolkit/data';
 import { css } from '../../toolkit/css';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
@@ -14,19 +15,19 @@ import { checkBoxClear } from '../../foundation/util/views';
 import { clearTempFilters } from '../../foundation/filters';
 import { getStore } from '../../foundation/stores';
 import { getCallView } from '../../foundation/util/views';
-import { avatarPictureUrl } from '../../contacts/views/AvatarButton';
+import { avatarPictureUrl, type AvatarButton } from '../../contacts/views/AvatarButton';
+import type { Button } from '../../toolkit/widgets/Button';
+import type { Label } from '../../toolkit/widgets/Label';
 import { mainPanelList } from '../../contacts/views/ContactAddEdit';
 import { applyDetailValues, detailActionBar, detailCaption, detailKeysRows, detailTiles, showDetailStar, swapTileCls } from '../../contacts/views/detailParts';
 import '../../contacts/views/AvatarButton';
 import { labelPart } from './viewParts';
 
-type View = Component & Record<string, any>;
-
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const touch = () => Config.TOUCH_SUPPORT === true;
 const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 const isDonorRadio = () => Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO;
-const field = (r: unknown, k: string): any => (r as View | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
+const field = (r: unknown, k: string): unknown => (r as Component | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
 
 export const SUPERVISOR_ICON = 'resources/images/common/Supervisor.svg';
 
@@ -59,7 +60,7 @@ export class GroupDetail extends Container {
     arrowBtnHide: false,
   };
 
-  declare getPageRecord: () => any;
+  declare getPageRecord: () => Model | null;
   declare setPageRecord: (v: unknown) => this;
   declare getSelectAvatar: () => string;
   declare setSelectAvatar: (v: string) => this;
@@ -112,8 +113,8 @@ export class GroupDetail extends Container {
     this.on('beforedestroy', () => this.onClosing());
   }
 
-  part(id: string): View | null {
-    return (this.down(`#${id}`) as View | null) ?? null;
+  part(id: string): Component | null {
+    return (this.down(`#${id}`) as Component | null) ?? null;
   }
 
   /** Donor radios call, edit and delete nothing from here. */
@@ -146,7 +147,7 @@ export class GroupDetail extends Container {
         const list = mainPanelList();
         if (list && getViewport().getItemFromTop(1)?.isXType('mainpanel')) {
           list.hide?.();
-          checkBoxClear(list as never);
+          checkBoxClear(list);
         }
         const row = this.part('grp-members-add');
         if (row && !row.isHidden() && !row.hasCls('member_name_edit_detail_blue')) {
@@ -182,12 +183,12 @@ export class GroupDetail extends Container {
 
   /** Shows a group's stored picture on the icon tile; a name that is not a plain file name shows none. */
   showPicture(avatar: unknown): void {
-    const tile = this.part('selectAvatar');
+    const tile = this.part('selectAvatar') as AvatarButton | null;
     const url = avatarPictureUrl(avatar);
     if (!tile) return;
     if (url) {
       tile.setIconCls('gallery-avatar');
-      tile.setIcon?.(url);
+      tile.setIcon(url);
     } else this.setSelectAvatar('set-avatar-group-none');
   }
 
@@ -214,11 +215,11 @@ export class GroupDetail extends Container {
   }
 
   protected updateGrpMembers(v: unknown): void {
-    if (!this.isConfiguring()) this.part('grp-members')?.setText?.(str(v));
+    if (!this.isConfiguring()) (this.part('grp-members') as Label | null)?.setText(str(v));
   }
 
   protected updateGrpMemberName(v: unknown): void {
-    if (!this.isConfiguring()) this.part('btn-memberNames')?.setText?.(str(v));
+    if (!this.isConfiguring()) (this.part('btn-memberNames') as Button | null)?.setText(str(v));
   }
 
   protected updateArrowBtnHide(v: unknown): void {

@@ -12,9 +12,10 @@ import { getViewIfExist } from '../../foundation/util/views';
 import { clearTempFilters } from '../../foundation/filters';
 import { getStore } from '../../foundation/stores';
 import { enterKeyRecords } from '../../lists/support';
+import type { GroupCtrl } from '../GroupCtrl';
+import type { UxSearchField } from '../../toolkit/fields/Text';
+import type { Button } from '../../toolkit/widgets/Button';
 import { leaveKeysList, restoreKeysMark, tabToolBar } from '../../lists/tabParts';
-
-type View = Component & Record<string, any>;
 
 const touch = () => Config.TOUCH_SUPPORT === true;
 
@@ -50,12 +51,12 @@ export class GroupList extends GroupAbstractList {
     this.on('hide', () => this.onHidden());
   }
 
-  private ctrl(): Record<string, any> | null {
-    return (getApplication()?.getController('GroupCtrl') as unknown as Record<string, any>) ?? null;
+  private ctrl(): GroupCtrl | null {
+    return (getApplication()?.getController('GroupCtrl') as GroupCtrl | null | undefined) ?? null;
   }
 
-  private key(id: string): View | null {
-    return this.down(`#${id}`) as View | null;
+  private key(id: string): Button | null {
+    return this.down(`#${id}`) as Button | null;
   }
 
   onPainted(): void {
@@ -69,7 +70,7 @@ export class GroupList extends GroupAbstractList {
       if (!getViewIfExist('groupaddedit') && !getViewIfExist('historydetails')) this.scrollToTop();
       this.ctrl()?.resetSubscriptionTypeConfig?.();
       const rows = (this.getStore()?.getCount() ?? 0) > 0;
-      const field = this.down('#search-field') as View | null;
+      const field = this.down('#search-field') as UxSearchField | null;
       if (!rows) field?.disable?.();
       if (Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true) {
         for (const [id, , , label] of TOOL_BUTTONS) {
@@ -95,7 +96,7 @@ export class GroupList extends GroupAbstractList {
           history?.show?.();
         }
       } else history?.hide?.();
-      const bar = this.down('toolbar') as View | null;
+      const bar = this.down('toolbar') as Component | null;
       if (touch()) {
         if (Number(Constant.SELF_SUBCRIPTION_TYPE) !== Constant.SELF_SUBSCRIPTION_CORPORATE) bar?.show?.();
       } else {
@@ -103,7 +104,7 @@ export class GroupList extends GroupAbstractList {
         field?.disable?.();
         field?.replaceCls?.('focus', 'unfocus');
         bar?.hide?.();
-        if (rows) restoreKeysMark(this as never);
+        if (rows) restoreKeysMark(this);
         else this.setFocusedIndex(-1);
         this.setCachedUpdateFocus(-1);
         if ((enterKeyRecords()?.getCount() ?? 0) > 0) mode?.hide?.();
@@ -119,10 +120,10 @@ export class GroupList extends GroupAbstractList {
     try {
       if (!getViewIfExist('groupaddedit') && !getViewIfExist('groupdetail') && !getViewIfExist('historydetails')) {
         this.scrollToTop();
-        clearTempFilters(this.getStore() as never);
+        clearTempFilters(this.getStore());
       }
       if (!touch()) {
-        leaveKeysList(this as never, this.down('#search-field') as View | null, true, (field) => this.ctrl()?.onSearchClearIconTap?.(field));
+        leaveKeysList(this, this.down('#search-field') as Component | null, true, (field) => this.ctrl()?.onSearchClearIconTap?.(field));
       }
     } catch (e) {
       error('Exception torvansample.view.group.GroupList :: hide() ', e);

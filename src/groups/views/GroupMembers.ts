@@ -18,8 +18,6 @@ import { SUPERVISOR_ICON } from './GroupDetail';
 import { LMR_ICON } from './GroupAddEdit';
 import { settleKeysList } from './viewParts';
 
-type View = Component & Record<string, any>;
-
 const touch = () => Config.TOUCH_SUPPORT === true;
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const IMAGES = 'resources/images/common/';
@@ -38,7 +36,7 @@ function avatarSrc(avatar: unknown): string {
   return `${IMAGES}${getAvatorImage(a)}`;
 }
 
-export function groupMemberRowTpl(d: Record<string, any>, hideAvatar: boolean) {
+export function groupMemberRowTpl(d: Record<string, unknown>, hideAvatar: boolean) {
   const badge = privilegeBadge(d.privilegeType);
   const H = HeightDefination;
   if (!touch()) {
@@ -72,7 +70,7 @@ export class GroupMembers extends List {
     const t = touch();
     const hideAvatar = Config.HIDE_AVATAR === true;
     this.setItemHeight(HeightDefination.LIST_ROW_HEIGHT);
-    this.setItemTpl((d: Record<string, any>) => groupMemberRowTpl(d, hideAvatar));
+    this.setItemTpl((d: Record<string, unknown>) => groupMemberRowTpl(d, hideAvatar));
     if (!t) this.setDisableSelection(false);
     const birch = locale.activeClient === 'BIRCH';
     const back = { xtype: 'button', itemId: 'rsk-back', text: (birch ? locale.back_non : locale.back) || 'Back', cls: 'non_toolbar_btn' };
@@ -100,7 +98,7 @@ export class GroupMembers extends List {
     this.element.insertBefore(search.element, this.element.firstChild);
     this.element.insertBefore(bar.element, this.element.firstChild);
     if (t && Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true) {
-      (this.down('#btn-back-details') as View | null)?.element.setAttribute('aria-label', 'Back');
+      (this.down('#btn-back-details') as Component | null)?.element.setAttribute('aria-label', 'Back');
     }
     this.on('painted', () => this.onShown());
     this.on('beforedestroy', () => {
@@ -112,7 +110,7 @@ export class GroupMembers extends List {
   private onShown(): void {
     try {
       setARIAHidden(true);
-      if (!touch()) settleKeysList(this as never);
+      if (!touch()) settleKeysList(this);
     } catch (e) {
       error('GroupMembers::painted', e);
     }

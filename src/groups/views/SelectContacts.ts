@@ -14,9 +14,9 @@ import { getCallView, getViewIfExist } from '../../foundation/util/views';
 import { Util } from '../../foundation/Util';
 import { controllerOp } from '../../toolkit';
 import { AbstractList } from '../../lists/AbstractList';
+import type { UxSearchField } from '../../toolkit/fields/Text';
+import type { TitleBar } from '../../toolkit/widgets/TitleBar';
 import { labelPart, settleKeysList } from './viewParts';
-
-type View = Component & Record<string, any>;
 
 const touch = () => Config.TOUCH_SUPPORT === true;
 const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
@@ -29,7 +29,7 @@ export function screenBeneath(view: Component): Component | null {
   const at = items.indexOf(view);
   const below = (from: number) => {
     for (let i = from - 1; i >= 0; i--) {
-      const v = items[i] as View;
+      const v = items[i] as Component;
       if (!v.isXType('toast') && !v.isXType('mask') && !v.isDestroyed) return v;
     }
     return null;
@@ -55,14 +55,14 @@ export class SelectContacts extends AbstractList {
 
   declare getOpType: () => number;
   declare setOpType: (v: number) => this;
-  declare getPtxRecord: () => any;
+  declare getPtxRecord: () => unknown;
   declare setPtxRecord: (v: unknown) => this;
   declare getIsSelectContact: () => boolean;
   declare setIsSelectContact: (v: boolean) => this;
   declare getDisabledEditSave: () => boolean;
   declare setDisabledEditSave: (v: boolean) => this;
 
-  constructor(config: Record<string, any> = {}) {
+  constructor(config: Record<string, unknown> = {}) {
     clearTempFilters(getStore('SelectContactStore'));
     super(config);
   }
@@ -71,7 +71,7 @@ export class SelectContacts extends AbstractList {
     super.initialize();
     this.rowCheckBoxes = true;
     const t = touch();
-    (this.down('#nontouch-toolbar-abstractlist') as View | null)?.hide();
+    (this.down('#nontouch-toolbar-abstractlist') as Component | null)?.hide();
     const birch = locale.activeClient === 'BIRCH';
     const save = (birch ? locale.save_non : locale.save) || 'Save';
     const cancel = (birch ? locale.cancel_non : locale.cancel) || 'Cancel';
@@ -99,7 +99,7 @@ export class SelectContacts extends AbstractList {
         xtype: 'container', itemId: 'nontouch-toolbar', cls: 'non_toolbar', docked: 'bottom', layout: 'hbox', hidden: t,
         height: HeightDefination.NONTOUCH_TOOLBAR_HEIGHT || undefined, items: birch ? [rsk, spacer, lsk] : [lsk, spacer, rsk],
       },
-    ]) as unknown as Component[] | Component;
+    ]);
     // docked items stack downwards in the order added: the title goes above the list's search field
     const bar = Array.isArray(added) ? added[0] : added;
     if (bar) this.element.insertBefore(bar.element, this.element.firstChild);
@@ -111,12 +111,12 @@ export class SelectContacts extends AbstractList {
     this.on('beforedestroy', () => this.onClosing());
   }
 
-  part(id: string): View | null {
-    return (this.down(`#${id}`) as View | null) ?? null;
+  part(id: string): Component | null {
+    return (this.down(`#${id}`) as Component | null) ?? null;
   }
 
   setTitleText(title: string): void {
-    (this.part('title-tb') as View | null)?.setTitle?.(title);
+    (this.part('title-tb') as TitleBar | null)?.setTitle(title);
   }
 
   /** Whether the picker sends to a quick group (message or location) rather than adding members. */
@@ -141,7 +141,7 @@ export class SelectContacts extends AbstractList {
       speakforCATO('Showing Select Contact screen');
       if (Constant.BLOCK_PAINT === true) return;
       setARIAHidden(true);
-      const store = this.getStore() as View | null;
+      const store = this.getStore();
       const rows = Number(store?.getCount?.() ?? 0);
       const field = this.part('search-field');
       if (rows === 0) field?.disable?.();
@@ -153,8 +153,8 @@ export class SelectContacts extends AbstractList {
       this.setEmptyText(empty);
       this._restoreEmptyText = empty;
       if (!touch()) {
-        settleKeysList(this as never);
-        const below = screenBeneath(this) as View | null;
+        settleKeysList(this);
+        const below = screenBeneath(this);
         if (below && (below.isXType('groupaddedit') || below.isXType('groupmemberlist'))) below.hide();
       } else {
         const bar = this.part('tool-tb');
@@ -189,12 +189,12 @@ export class SelectContacts extends AbstractList {
       store?.clearFilter(true);
       controllerOp('SelectContactCtrl', 'clearCheckedContacts');
       controllerOp('GroupCtrl', 'clearHashTblCache');
-      if (touch()) (getViewIfExist('groupaddedit') as View | null)?.down?.('#groupNameTxtField')?.enable?.();
+      if (touch()) getViewIfExist('groupaddedit')?.down?.('#groupNameTxtField')?.enable?.();
       store?.removeAll(true);
-      const below = screenBeneath(this) as View | null;
+      const below = screenBeneath(this);
       if (below?.isXType('call') || (below && below === getCallView(false))) getStore('MemberStore')?.removeAll(true);
-      const dialPad = getViewIfExist('dialPad') as View | null;
-      const typed = dialPad?.down?.('#search-field')?.getValue?.();
+      const dialPad = getViewIfExist('dialpad');
+      const typed = (dialPad?.down('#search-field') as UxSearchField | null | undefined)?.getValue();
       if (dialPad && typeof typed === 'string' && typed !== '') {
         controllerOp('DialPadCtrl', 'setPrevFilter', '');
         controllerOp('DialPadCtrl', 'filterList', dialPad, typed);

@@ -17,7 +17,7 @@ export class SelectedContactList extends List {
   override initialize(): void {
     super.initialize();
     this.setItemHeight(HeightDefination.LIST_ROW_HEIGHT);
-    this.setItemTpl((d: Record<string, any>) => {
+    this.setItemTpl((d: Record<string, unknown>) => {
       const pres = presenceIcon(d);
       return html`<div class="list-items" ${css({ background: pres ? `url(${pres}) no-repeat left center` : null })}>
         <h3 class="contact-name" dir="auto">${str(d.subsName)}</h3><span class="contact-mdn">${str(d.mdn)}</span>${checkBoxTpl(d.checked === true)}</div>`;

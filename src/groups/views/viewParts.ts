@@ -1,13 +1,12 @@
 // What the group screens share in their views: the spoken label of a control, and the keys-only
 // focus of a list with its search field.
-import type { Component } from '../../toolkit';
+import { Container, type Component } from '../../toolkit';
+import type { UxSearchField } from '../../toolkit/fields/Text';
 import type { List } from '../../toolkit/list';
-
-type View = Component & Record<string, any>;
 
 /** Gives a control of a view its spoken label and the role of a button. */
 export function labelPart(root: Component, id: string, text: string | undefined): void {
-  const el = ((root as View).down?.(`#${id}`) as View | null | undefined)?.element;
+  const el = (root instanceof Container ? root.down(`#${id}`) : null)?.element;
   el?.setAttribute('aria-label', text ?? '');
   el?.setAttribute('role', 'button');
 }
@@ -16,9 +15,9 @@ export function labelPart(root: Component, id: string, text: string | undefined)
  * Without touch a list keeps (or takes) its first focused row and shows its search field while it has
  * rows; without rows nothing is focused and the field hides. Either way the field gives up the focus.
  */
-export function settleKeysList(list: List & View): void {
-  const field = list.down('#search-field') as View | null;
-  const rows = Number((list.getStore() as View | null)?.getCount?.() ?? 0);
+export function settleKeysList(list: List): void {
+  const field = list.down('#search-field') as UxSearchField | null;
+  const rows = Number(list.getStore()?.getCount() ?? 0);
   if (rows > 0) {
     const at = Math.max(0, list.getFocusedIndex());
     list.setFocusedIndex(at);
