@@ -13,7 +13,7 @@ import { addPending } from '../foundation/pendingRequests';
 export const CONTACT_PLUGIN = 'com.torvan.jsplugin.ContactMgmtPlugin';
 export const REQUEST_TAGS = '[CPCM] [CONTACT-MGMT] ';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 /** One new contact. */
 export interface ContactCreateRecord {

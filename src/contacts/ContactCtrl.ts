@@ -2,7 +2,8 @@
 // soft keys and empty texts, its long-press entries, the list actions on the selected contacts and the
 // handler table of every contact screen (handlers of the form, detail, phone-book and picker screens
 // are reached by their names on this controller).
-import type { Component } from '../toolkit';
+import { isComponent, type Component } from '../toolkit';
+import type { Model, Store } from '../toolkit/data';
 import { controlFromRows, create, getViewport, type ControlRows, type HandlersOf } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -111,7 +112,7 @@ type Operation = 'onBtnCallTap' | 'onBtnGroupCallTap' | 'onBtnAlertTap' | 'onvie
 
 const asCollection = (records: unknown): Coll | null => handedRecords<Rec>(records);
 
-const field = (r: unknown, k: string): any => (r as Rec | undefined)?.get?.(k) ?? (r as Record<string, unknown> | undefined)?.[k];
+const field = (r: unknown, k: string): unknown => (r as Rec | undefined)?.get?.(k) ?? (r as Record<string, unknown> | undefined)?.[k];
 
 export class ContactCtrl extends BaseContactCtrl {
   static override controllerName = 'ContactCtrl';
@@ -145,12 +146,12 @@ export class ContactCtrl extends BaseContactCtrl {
 
   /** The list the offline buttons act on: an open contact picker, else the tab's list. */
   private offlineTarget(): View | null {
-    if (Constant.LMR) return getViewIfExist('assignContacts') as View | null;
+    if (Constant.LMR) return getViewIfExist('assignContacts');
     for (const t of ['selectcontacts', 'alertcontacts', 'favoritecntselection']) {
       const v = getViewIfExist(t) as View | null;
       if (v) return (typeof v.getStore === 'function' ? v : (v.down?.('list') as View | null)) ?? v;
     }
-    return getViewIfExist('contactList') as View | null;
+    return getViewIfExist('contactList');
   }
 
   private focusAfterFilter(list: View): void {
@@ -176,7 +177,7 @@ export class ContactCtrl extends BaseContactCtrl {
     forceFilter: false,
     keyPhoneAware: true,
     holdListOnShow: false,
-    refreshAfterSort: (_list, hidden) => { if (hidden) (getViewIfExist('contactList') as View | null)?.refresh?.(); },
+    refreshAfterSort: (_list, hidden) => { if (hidden) getViewIfExist('contactList')?.refresh?.(); },
     focusAfterFilter: (list) => this.focusAfterFilter(list),
     fail: (op, err) => this.fail(op, err),
   });
@@ -190,12 +191,12 @@ export class ContactCtrl extends BaseContactCtrl {
   }
 
   /** A search of the tab also finds offline contacts: the presence filter steps aside while it runs. */
-  override doPreFilterOperation(_list: View, store: any, _text: string): void {
+  override doPreFilterOperation(_list: View, store: Store<Model>, _text: string): void {
     if (Config.HIDE_OFFLINE !== true) return;
     const auto = store.autoSort;
     try {
       store.autoSort = false;
-      removeFilterByName(store as never, 'presencefilter');
+      removeFilterByName(store, 'presencefilter');
     } finally {
       store.autoSort = auto;
     }
@@ -203,13 +204,13 @@ export class ContactCtrl extends BaseContactCtrl {
 
   override doListFilter(): void {
     try {
-      const main = getViewIfExist('mainpanel') as View | null;
+      const main = getViewIfExist('mainpanel');
       const tab = main?.getActiveItem?.() as View | null;
       if (Config.HIDE_OFFLINE === true && tab?.isXType?.('contactList') && !tab.isHidden?.()) {
         info('Applying presence filter.');
         reapplyPresenceFilter();
       }
-      const list = getViewIfExist('contactList') as View | null;
+      const list = getViewIfExist('contactList');
       if ((contactStore()?.getUnfilteredCount() ?? 0) === 0 && list) {
         const own = Number(Constant.SELF_SUBCRIPTION_TYPE);
         const t = own === Constant.SELF_SUBSCRIPTION_CORPORATE ? locale.addContactForCorporateSub : isTouch() ? locale.noContacts : locale.no_contact_msg;
@@ -231,7 +232,7 @@ export class ContactCtrl extends BaseContactCtrl {
   /** Buttons, search field and soft keys by the number of selected contacts. */
   updateListButtons(): void {
     try {
-      const list = getViewIfExist('contactList') as View | null;
+      const list = getViewIfExist('contactList');
       if (!list) return;
       const n = this.checkedRecords?.getCount() ?? 0;
       const contacts = (contactStore()?.getUnfilteredCount() ?? 0) > 0;
@@ -263,7 +264,7 @@ export class ContactCtrl extends BaseContactCtrl {
 
   resetSubscriptionTypeConfig(): void {
     try {
-      const list = getViewIfExist('contactList') as View | null;
+      const list = getViewIfExist('contactList');
       if (!list) return;
       if (isIOS()) this.onListDeactivate(true);
       const bar = list.down?.('toolbar') as View | null;
@@ -353,7 +354,7 @@ export class ContactCtrl extends BaseContactCtrl {
   onviewhistory(records?: unknown): void {
     try {
       const coll = this.recordsFor('onviewhistory', records);
-      (getViewIfExist('popupmenu') as View | null)?.hide?.();
+      getViewIfExist('popupmenu')?.hide?.();
       const contact = coll?.first();
       if (!contact) throw new Error('no contact for the conversation');
       const thread = historyThread(text(field(contact, 'teluri')));
@@ -362,7 +363,7 @@ export class ContactCtrl extends BaseContactCtrl {
         Util.removeUnreadHistoryIdFromDB(thread.get('threadId'));
         call('GcmNotifications', 'pushGcmClearNotification', null, null, '');
       }
-      const view = Util.createHistDetailForRecord(contact, Constant.CONTACT_MODEL as never) as Component | null | undefined;
+      const view = Util.createHistDetailForRecord(contact, Constant.CONTACT_MODEL);
       if (view) getViewport().add(view);
     } catch (err) {
       this.fail('onviewhistory', err);
@@ -374,7 +375,7 @@ export class ContactCtrl extends BaseContactCtrl {
       if (this.gated('onNewGrp')) return;
       const coll = this.recordsFor('onNewGrp', records);
       if (!coll) throw new Error('no contacts for the new group');
-      (getViewIfExist('popupmenu') as View | null)?.hide?.();
+      getViewIfExist('popupmenu')?.hide?.();
       if (isAndroid()) call('PlatformSpec', 'dismissSoftKeyboard', null, null, null);
       const members = getStore('MemberStore');
       members?.add(coll.getRange().map((r) => ({
@@ -398,7 +399,7 @@ export class ContactCtrl extends BaseContactCtrl {
     try {
       if (this.gated('ondelete')) return;
       const coll = this.recordsFor('ondelete', records);
-      (getViewIfExist('popupmenu') as View | null)?.hide?.();
+      getViewIfExist('popupmenu')?.hide?.();
       const contact = coll?.first();
       if (!contact) throw new Error('no contact to delete');
       if (isCorporateLocked(Constant.SELF_SUBCRIPTION_TYPE, contact)) {
@@ -407,11 +408,11 @@ export class ContactCtrl extends BaseContactCtrl {
         TnMessageBox.showMsg(Constant.DELETE_CORP_CONTACT_ALERT_ID);
         return;
       }
-      const box = TnMessageBox.getInstance() as unknown as Record<string, (...a: unknown[]) => void>;
+      const box = TnMessageBox.getInstance();
       const name = text(field(contact, 'subsName'));
       if (field(contact, 'favorite') === true) box.deleteFavoriteConfirm(contact, coll, name);
       else box.deleteCntMemberConfirm(contact, coll, name);
-      if ((contactStore()?.getCount() ?? 0) === 0) searchFieldOf(getViewIfExist('contactList') as View | null)?.disable?.();
+      if ((contactStore()?.getCount() ?? 0) === 0) searchFieldOf(getViewIfExist('contactList'))?.disable?.();
     } catch (err) {
       this.fail('ondelete', err);
     }
@@ -428,7 +429,7 @@ export class ContactCtrl extends BaseContactCtrl {
   }
 
   searchFieldTap(fieldView?: unknown): void {
-    if (Config.TOUCH_DPADKEY_SUPPORT === true) Util.searchFieldFocus(fieldView as never);
+    if (Config.TOUCH_DPADKEY_SUPPORT === true) Util.searchFieldFocus(isComponent(fieldView) ? fieldView : null);
   }
 
   onSearchFocus(): void {
@@ -522,7 +523,7 @@ export class ContactCtrl extends BaseContactCtrl {
 
   /** The contact of the newest classic detail view. */
   private detailRecord(): Rec | null {
-    const view = getViewIfExist('contactdetail') as View | null;
+    const view = getViewIfExist('contactdetail');
     return (view?.getPageRecord?.() as Rec | null | undefined) ?? null;
   }
 
@@ -565,7 +566,7 @@ export class ContactCtrl extends BaseContactCtrl {
   /** Edit of the classic view: the form above it, the name a label for a locked contact. */
   onEditCnt(): void {
     try {
-      const view = getViewIfExist('contactdetail') as View | null;
+      const view = getViewIfExist('contactdetail');
       const rec = view?.getPageRecord?.() as Rec | null | undefined;
       if (!view || !rec) throw new Error('no contact on the detail screen');
       const form = create({ xtype: 'contactaddedit' }) as ContactAddEdit & View;
@@ -599,10 +600,10 @@ export class ContactCtrl extends BaseContactCtrl {
       const view = (button as View | undefined)?.up?.('contactdetail') as View | null | undefined;
       const rec = view?.getPageRecord?.() as Rec | null | undefined;
       if (!rec) throw new Error('no contact for the menu');
-      const popup = (getViewIfExist('popupmenu') as PopupMenu | null) ?? (create({ xtype: 'popupmenu' }) as unknown as PopupMenu);
-      const p = popup as unknown as View;
-      if (!isCorporateLocked(Constant.SELF_SUBCRIPTION_TYPE, rec)) p.setCntDetDelBtnShow?.(true);
-      if (Config.DEVICE_SUPORTED_GSM_CALL === true) p.setCntDetPhoneBtnShow?.(true);
+      const popup = getViewIfExist('popupmenu') ?? create({ xtype: 'popupmenu' });
+      const p = popup;
+      if (!isCorporateLocked(Constant.SELF_SUBCRIPTION_TYPE, rec)) p.setCntDetDelBtnShow(true);
+      if (Config.DEVICE_SUPORTED_GSM_CALL === true) p.setCntDetPhoneBtnShow(true);
       p.setZIndex(Number(p.getZIndex?.() ?? 100) + 100);
       if (!p.getParent?.()) getViewport().add(p);
       p.show();
@@ -643,7 +644,7 @@ export class ContactCtrl extends BaseContactCtrl {
         TnMessageBox.showMsg(Constant.DELETE_CORP_CONTACT_ALERT_ID);
         return;
       }
-      const box = TnMessageBox.getInstance() as unknown as Record<string, (...a: unknown[]) => void>;
+      const box = TnMessageBox.getInstance();
       const name = text(field(rec, 'subsName'));
       const popup = getViewIfExist('popupmenu');
       if (field(rec, 'favorite') === true) {
@@ -682,9 +683,9 @@ export class ContactCtrl extends BaseContactCtrl {
   onBtnNewContactTap(_button?: unknown): void {
     try {
       if (this.gated('onBtnNewContactTap')) return;
-      const popup = ((getViewIfExist('popupmenu') as unknown as View | null) ?? (create({ xtype: 'popupmenu' }) as View));
-      popup.setImpCntCntScreenShow?.(true);
-      popup.setNewCntContactScreenShow?.(true);
+      const popup = getViewIfExist('popupmenu') ?? create({ xtype: 'popupmenu' });
+      popup.setImpCntCntScreenShow(true);
+      popup.setNewCntContactScreenShow(true);
       if (!popup.getParent?.()) getViewport().add(popup);
       popup.show();
     } catch (err) {
@@ -832,7 +833,7 @@ export class ContactCtrl extends BaseContactCtrl {
 
   selectAvatarBack(button?: unknown): void {
     try {
-      const picker = ((button as View | undefined)?.up?.('selectAvatarContact') as View | null | undefined) ?? (getViewIfExist('selectAvatarContact') as View | null);
+      const picker = ((button as View | undefined)?.up?.('selectAvatarContact') as View | null | undefined) ?? getViewIfExist('selectAvatarContact');
       picker?.destroy();
     } catch (err) {
       this.fail('selectAvatarBack', err);

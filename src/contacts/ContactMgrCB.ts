@@ -1,6 +1,8 @@
 // Contact callbacks of the engine (and, in database-sync mode, of the database layer): the results of
 // the user's add, edit and delete requests, presence changes, deltas made elsewhere, the phone book,
 // the own number, the account-synchronisation export, and the contact changes of the local database.
+import { Model } from '../toolkit/data';
+import type { ContactCtrl } from './ContactCtrl';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -425,8 +427,8 @@ export class ContactMgrCB {
             else if (s === contacts && isSyncMode()) queuePresence(e.teluri, e.presence);
           }
         }
-        const ctrl = torvanController('ContactCtrl');
-        const sel = ctrl?.checkedRecords as { getCount(): number; getRange(): Rec[]; remove(r: Rec): boolean } | null | undefined;
+        const ctrl = contactCtrl();
+        const sel = ctrl?.checkedRecords;
         if (Util.isPresenceFilterApplied && sel && sel.getCount() > 0) {
           const offline = new Set(entries.filter((e) => e.presence === Constant.PRESENCE_OFFLINE).map((e) => e.teluri));
           let dropped = false;
@@ -533,7 +535,7 @@ export class ContactMgrCB {
   /** Adds or replaces contacts (the caller holds the store). */
   static contactAddCB(entries: unknown): void {
     cbAudit(` Entering ContactMgrCB::contactAddCB : ${Constant.PASS}, records = ${jsonToString(entries)}`);
-    const list = (Array.isArray(entries) ? entries : []).filter((e): e is Data => isRecord(e) && typeof e.teluri === 'string' && e.teluri !== '');
+    const list = (Array.isArray(entries) ? entries : []).filter((e): e is Data & { teluri: string } => isRecord(e) && typeof e.teluri === 'string' && e.teluri !== '');
     const store = contactStore();
     if (!store || list.length === 0) return;
     const byUri = new Map<string, Rec>();
@@ -561,8 +563,9 @@ export class ContactMgrCB {
       rec.endEdit();
       history(rec.getData(), false);
       const form = newest('contactaddedit');
-      const shown = form?.getPageRecord?.() as Rec | null | undefined;
-      if (form && form.getIsEdit?.() === true && shown && (shown.data?.teluri ?? (shown as Data).teluri) === teluri) {
+      const shown: unknown = form?.getPageRecord?.();
+      const shownUri = shown instanceof Model ? shown.data.teluri : isRecord(shown) ? shown.teluri : undefined;
+      if (form && form.getIsEdit?.() === true && shownUri === teluri) {
         (form.down?.('#subsNameTxtField') as View | null)?.setValue?.(name);
       }
     }
@@ -639,7 +642,7 @@ export class ContactMgrCB {
     }
     destroyLoading();
     Config.ShowImportContactLoadingAfterCall = false;
-    const view = create({ xtype: 'addnativelist' }) as View;
+    const view = create({ xtype: 'addnativelist' });
     getViewport().add(view);
     if (sorted.length === 0) searchFieldOf(view)?.disable?.();
     leaving('onPhoneBookSuccessCB');
@@ -802,8 +805,8 @@ export class ContactMgrCB {
   }
 }
 
-function torvanController(name: string): (Record<string, any> & { clearCheckBox(): void; updateCounter(...a: unknown[]): void }) | null {
-  return (getApplication()?.getController(name) as never) ?? null;
+function contactCtrl(): ContactCtrl | null {
+  return (getApplication()?.getController('ContactCtrl') as ContactCtrl | null | undefined) ?? null;
 }
 
 function suspendRelated(): void {
@@ -819,8 +822,8 @@ function resumeRelated(): void {
 
 /** One changed document: 'stop' when nothing more is to be done (a removed favourite). */
 /** A stored contact as a corporate document's change makes it: its name, its document ids, its number. */
-function corporateCopy(stored: Rec, entry: Data): Data {
-  const copy: Data = { ...stored.getData() };
+function corporateCopy(stored: Rec, entry: Data): Data & { teluri: string } {
+  const copy: Data & { teluri: string } = { ...stored.getData(), teluri: text(stored.data.teluri) };
   copy.pname = copy.subsName;
   if (text(entry.name) !== '') copy.subsName = entry.name;
   const newId = entry.tid ?? entry.id;
@@ -1028,7 +1031,7 @@ function refusedPublic(stored: Rec, built: Data, op: PendingOp | undefined): voi
   else if (text(stored.data.subsName) !== text(built.subsName)) info(`ContactMgrCB.contactAddUpdateDeleteCouchCB() >> a change refused by the service; the row keeps its name: ${teluri}`);
 }
 
-function reportFavourite(copy: Data): void {
+function reportFavourite(copy: Data & { teluri: string }): void {
   if (copy.favorite === true) call('FavouriteMgrCB', 'addContactFavCB', favResult([copy.teluri]));
   else call('FavouriteMgrCB', 'removeContactFavCB', favResult([copy.teluri]));
 }

@@ -98,7 +98,7 @@ describe('the presence line', () => {
   ])('presence %s reads "%s"', (p, textShown, aria, icon) => {
     const line = presenceLine(p);
     expect([line.aria, line.icon !== null]).toEqual([aria, icon]);
-    const f = create({ xtype: 'contactaddedit' }) as View;
+    const f = create({ xtype: 'contactaddedit' });
     f.setPresence(p);
     expect(part(f, 'presenceLabel').element.textContent).toBe(textShown);
   });
@@ -145,7 +145,7 @@ describe('the classic detail view', () => {
   it('shows a public contact with Delete and the name as text; Phone asks the engine for a cellular call', () => {
     fill(people(['<b>Ann</b> \u202Eevil', 1, 0]));
     const rec = getStore('ContactStore')!.getAt(0)!;
-    const view = create({ xtype: 'contactdetail' }) as View;
+    const view = create({ xtype: 'contactdetail' });
     fillContactDetail(view as never, rec);
     expect([visible(view, 'btn-cntadd-delete'), visible(view, 'btn-more'), visible(view, 'btn-cntadd-msg'), visible(view, 'btn-cntadd-phone')])
       .toEqual([true, false, false, true]);
@@ -517,7 +517,7 @@ describe('the avatar pickers', () => {
 
   it('the group picker serves the group form by the same taps; its none button yields "0"', () => {
     expect([avatarClass(0, 'selectGrpAvatar'), avatarClass(20, 'selectGrpAvatar')]).toEqual(['set-avatar-group-none', 'set-avatar-supervisor']);
-    const picker = create({ xtype: 'selectGrpAvatar' }) as View;
+    const picker = create({ xtype: 'selectGrpAvatar' });
     expect(part(picker, 'select-icon').element.textContent).toBe('Select an Icon');
   });
 

@@ -3,6 +3,7 @@
 // results as from the engine, a change made elsewhere is applied quietly with the synchronisation
 // toast. A deleted group leaves the scan list, its custom entry and its geofence configuration; a
 // document the service rejected tells the user and puts the list back.
+import { Model } from '../toolkit/data';
 import { getViewport, type Component, type ViewOf } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -302,7 +303,7 @@ export function scanGroupDeleteCB(key?: unknown): void {
 export function groupDeleteCB(groups?: unknown): void {
   const store = groupStore();
   if (!store || !Array.isArray(groups)) return;
-  const ids = new Set(groups.map((g) => (isRecord(g) && typeof (g as Rec).get === 'function' ? (g as Rec).get('id') : (g as Data)?.id)));
+  const ids = new Set(groups.map((g) => (g instanceof Model ? g.get('id') : isRecord(g) ? g.id : undefined)));
   const doomed = store.getUnfiltered().filter((r) => ids.has(r.data.id));
   const favourites = doomed.filter((r) => r.data.favorite === true).length;
   if (favourites > 0) Constant.FAVORITE_GROUPS_COUNT = Math.max(0, Number(Constant.FAVORITE_GROUPS_COUNT) - favourites);

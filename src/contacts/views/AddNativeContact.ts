@@ -38,7 +38,7 @@ export class AddNativeContact extends List {
     const t = touch();
     const store = this.getStore();
     try {
-      if (store) clearTempFilters(store as never);
+      if (store) clearTempFilters(store);
     } catch (e) {
       error('AddNativeContact: clearing the filters', e);
     }
@@ -46,7 +46,7 @@ export class AddNativeContact extends List {
     this.setEmptyText(locale.add_contacts_native);
     this.setMode('SINGLE');
     this.setDisableSelection(t);
-    this.setItemTpl((d: Record<string, any>) => (t
+    this.setItemTpl((d: Record<string, unknown>) => (t
       ? html`<div class="tq-native-row"><div class="tq-native-name" dir="auto">${str(d.subsName)}</div><div class="tq-native-mdn">${getNANPFormat(str(d.mdn))}</div></div>`
       : html`<div class="tq-native-row"><div class="tq-native-name" dir="auto">${str(d.subsName)}</div></div>`));
     const birch = locale.activeClient === 'BIRCH';
@@ -89,7 +89,7 @@ export class AddNativeContact extends List {
         } else this.setFocusedIndex(-1);
         const list = mainPanelList();
         list?.hide?.();
-        if (list) checkBoxClear(list as never);
+        if (list) checkBoxClear(list);
       }
     } catch (e) {
       error('AddNativeContact::painted', e);

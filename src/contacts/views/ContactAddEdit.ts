@@ -35,7 +35,7 @@ export function presenceLine(presence: unknown): { key: string; icon: string | n
 }
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const recField = (r: unknown, k: string): any => (r as Model | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
+const recField = (r: unknown, k: string): unknown => (r as Model | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
 const touch = () => Config.TOUCH_SUPPORT === true;
 const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 const NO_RECORD_CLIENT_TYPES = () => [Constant.CLIENT_TYPE_NNI_ALIAS_MDN_CLIENT, Constant.CLIENT_TYPE_NNI_GROUP_MDN_CLIENT, Constant.CLIENT_TYPE_SG_MDN];
@@ -54,7 +54,7 @@ export function showPresence(target: View | null, value: unknown): void {
 
 /** The list on the main panel's tab in front: the contacts tab, or the favourites tab's shown sub-list. */
 export function mainPanelList(): View | null {
-  const main = getViewIfExist('mainpanel') as View | null;
+  const main = getViewIfExist('mainpanel');
   const tab = main?.getActiveItem?.() as View | null;
   return (tab?.isXType?.('favoritelist') ? (tab.getActiveItem?.() as View | null) : tab) ?? null;
 }
@@ -160,7 +160,7 @@ export class ContactAddEdit extends AddEditForm {
   declare setGalleryAvatarFileName: (v: string | null) => this;
 
   /** The store whose record updates the presence line follows, and its listener. */
-  declare private watched: { store: Store<any>; fn: (...a: unknown[]) => void } | null | undefined;
+  declare private watched: { store: Store<Model>; fn: (...a: unknown[]) => void } | null | undefined;
 
   override initialize(): void {
     super.initialize();
@@ -273,7 +273,7 @@ export class ContactAddEdit extends AddEditForm {
           this.markFocus('name');
         } else if ((!name || name.isHidden()) && (!mdn || mdn.isHidden())) this.markFocus('fav');
         const list = mainPanelList();
-        if (list) checkBoxClear(list as never);
+        if (list) checkBoxClear(list);
       }
       if (noPhoneClientType(this.getPageRecord())) this.part('btn-cntadd-phone')?.hide();
     } catch (e) {
@@ -318,12 +318,6 @@ export class ContactAddEdit extends AddEditForm {
     try {
       setARIAHidden(false);
       disableSearchField(false, 'contactaddedit');
-      const screen = getViewIfExist('call') as View | null;
-      const rec = this.getPageRecord();
-      if (screen && rec && !screen.isDestroyed) {
-        screen.setTitle?.(str(recField(rec, 'subsName')));
-        screen.refresh?.();
-      }
     } catch (e) {
       error('ContactAddEdit::destroy', e);
     }

@@ -20,7 +20,7 @@ import './AvatarButton';
 type View = Component & Record<string, any>;
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const recField = (r: unknown, k: string): any => (r as Model | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
+const recField = (r: unknown, k: string): unknown => (r as Model | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
 const touch = () => Config.TOUCH_SUPPORT === true;
 const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 
@@ -120,7 +120,7 @@ export class ContactDetail extends Container {
     else items.push(...detailKeysRows({ options: '', back: '' }));
     if (Config.TOUCH_DPADKEY_SUPPORT === true) this.set('scrollable', true);
     this.add(items);
-    applyDetailValues(this, ['disableCall', 'disableAlert', 'msgHidden', 'moreHidden', 'deleteHidden', 'directHidden', 'isFav', 'presence']);
+    applyDetailValues(this, [['disableCall', this.updateDisableCall], ['disableAlert', this.updateDisableAlert], ['msgHidden', this.updateMsgHidden], ['moreHidden', this.updateMoreHidden], ['deleteHidden', this.updateDeleteHidden], ['directHidden', this.updateDirectHidden], ['isFav', this.updateIsFav], ['presence', this.updatePresence]]);
     this.on('painted', () => this.onPainted());
     this.on('beforedestroy', () => setARIAHidden(false));
   }
@@ -146,7 +146,7 @@ export class ContactDetail extends Container {
       }
       if (!touch()) {
         const list = mainPanelList();
-        if (list) checkBoxClear(list as never);
+        if (list) checkBoxClear(list);
       }
     } catch (e) {
       error('ContactDetail::painted', e);
@@ -238,6 +238,6 @@ export function fillContactDetail(view: ContactDetail & View, rec: Model | Recor
 }
 
 function controllerCheckClear(): void {
-  const list = getViewIfExist('contactList') as View | null;
-  if (list) checkBoxClear(list as never);
+  const list = getViewIfExist('contactList');
+  if (list) checkBoxClear(list);
 }

@@ -1,6 +1,7 @@
 // The contacts tab's list: the contact list view over ContactStore with the tab's tool-bar (add a
 // contact, hide or show offline contacts), the focused row remembered while the tab is hidden on
 // key-driven devices, and what each showing and leaving of the tab does.
+import type { ContactCtrl } from '../ContactCtrl';
 import { defineView, getApplication, type Component, type ComponentClass } from '../../toolkit';
 import { AbstractList } from '../../lists/AbstractList';
 import { Config } from '../../foundation/Config';
@@ -70,8 +71,8 @@ export class ContactList extends AbstractList {
     this.on('hide', () => this.onHidden());
   }
 
-  private ctrl(): (Record<string, any>) | null {
-    return (getApplication()?.getController('ContactCtrl') as unknown as Record<string, any>) ?? null;
+  private ctrl(): ContactCtrl | null {
+    return (getApplication()?.getController('ContactCtrl') as ContactCtrl | null | undefined) ?? null;
   }
 
   onPainted(): void {
@@ -121,7 +122,7 @@ export class ContactList extends AbstractList {
         const alert = this.down('#rsk-alert') as View | null;
         if (rows) {
           alert?.show();
-          restoreKeysMark(this as never);
+          restoreKeysMark(this);
         } else {
           this.deselectAll(true);
           this.setFocusedIndex(-1);
@@ -149,10 +150,10 @@ export class ContactList extends AbstractList {
     try {
       if (!coveredByForm()) {
         this.scrollToTop();
-        clearTempFilters(this.getStore() as never);
+        clearTempFilters(this.getStore());
       }
       if (!touch()) {
-        leaveKeysList(this as never, this.down('#search-field') as View | null, true, (field) => this.ctrl()?.onSearchClearIconTap?.(field));
+        leaveKeysList(this, this.down('#search-field') as View | null, true, (field) => this.ctrl()?.onSearchClearIconTap?.(field));
       }
     } catch (e) {
       error('Exception torvansample.view.contact.contactList :: hide() ', e);

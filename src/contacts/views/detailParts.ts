@@ -58,9 +58,8 @@ export function detailKeysRows(fallbacks: { options: string; back: string }): It
 }
 
 /** Runs each value's effect once with its current value, as a first fill. */
-export function applyDetailValues(view: Component, keys: readonly string[]): void {
-  const self = view as unknown as Record<string, (v: unknown, old: unknown) => void> & { get(k: string): unknown };
-  for (const key of keys) self[`update${key.charAt(0).toUpperCase()}${key.slice(1)}`](self.get(key), undefined);
+export function applyDetailValues(view: Component, effects: ReadonlyArray<readonly [string, (v: unknown, old: unknown) => void]>): void {
+  for (const [key, effect] of effects) effect.call(view, view.get(key), undefined);
 }
 
 /** A tile's class value changed: the old class goes, the new one comes. */

@@ -107,7 +107,7 @@ export class GroupDetail extends Container {
     this.add(items);
     this.part('grp-members-add')?.on('tap', () => this.onMembersRow());
     // every value with an effect runs it once with its default
-    applyDetailValues(this, ['selectAvatar', 'selectColor', 'isFav', 'groupNameLabel', 'deleteHidden', 'grpMembers', 'grpMemberName', 'arrowBtnHide']);
+    applyDetailValues(this, [['selectAvatar', this.updateSelectAvatar], ['selectColor', this.updateSelectColor], ['isFav', this.updateIsFav], ['groupNameLabel', this.updateGroupNameLabel], ['deleteHidden', this.updateDeleteHidden], ['grpMembers', this.updateGrpMembers], ['grpMemberName', this.updateGrpMemberName], ['arrowBtnHide', this.updateArrowBtnHide]]);
     this.hideDonorActions();
     this.on('painted', () => this.onPainted());
     this.on('beforedestroy', () => this.onClosing());
