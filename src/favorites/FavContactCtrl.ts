@@ -1,7 +1,8 @@
 // The favorite-contacts grid's controller: hide and show offline contacts, open the contact picker,
 // a private or quick group call, an alert, the details, the conversation, and the removal of
 // favourites (with a confirmation for several).
-import { create } from '../toolkit';
+import { Container, create, type Component } from '../toolkit';
+import { DataView } from '../toolkit/list';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -16,7 +17,7 @@ import type { PopupMenu } from '../lists/PopupMenu';
 import {
   guarded, logFailure, menuOption, openPicker, onSearchFocus, openConversation, removeFavourites, resetClientTypeConfig, searchFieldTap, selected, updateListButtons,
 } from './favListBase';
-import { CONTACTS, errorTone, gated, isTouch, isDpadTouch, text, type Rec, type View } from './support';
+import { CONTACTS, errorTone, gated, isTouch, isDpadTouch, text, type Rec } from './support';
 
 const CLS = 'torvansample.controller.FavContactCtrl';
 
@@ -38,11 +39,11 @@ export class FavContactCtrl extends BaseContactCtrl {
   }
 
   /** The list the offline buttons act on: the radio's assignment list, an open picker, this grid, the contacts tab. */
-  private offlineTarget(): View | null {
-    if (Constant.LMR) return getViewIfExist('assignContacts') as View | null;
+  private offlineTarget(): Component | null {
+    if (Constant.LMR) return getViewIfExist('assignContacts');
     for (const t of ['favoritecntselection', 'favoriteCntlist', 'contactList']) {
-      const v = getViewIfExist(t) as View | null;
-      if (v) return (typeof v.getStore === 'function' ? v : (v.down?.('list') as View | null)) ?? v;
+      const v = getViewIfExist(t);
+      if (v) return (v instanceof DataView || !(v instanceof Container) ? v : v.down('list')) ?? v;
     }
     return null;
   }
@@ -109,7 +110,7 @@ export class FavContactCtrl extends BaseContactCtrl {
     this.guard('ondetailsButtonTap', () => {
       const rec = selected(this, records)[0];
       if (!rec) return;
-      const view = create({ xtype: 'contactdetail' }) as unknown as Parameters<typeof fillContactDetail>[0];
+      const view = create({ xtype: 'contactdetail' });
       fillContactDetail(view, rec);
       if (isTouch()) this.clearCheckBox();
     });
@@ -118,7 +119,7 @@ export class FavContactCtrl extends BaseContactCtrl {
   onviewhistoryButtonTap(records?: unknown): void {
     this.guard('onviewhistoryButtonTap', () => {
       const rec = selected(this, records)[0];
-      (getViewIfExist('popupmenu') as View | null)?.hide?.();
+      getViewIfExist('popupmenu')?.hide?.();
       if (rec) openConversation(rec, text(rec.get('teluri')), Constant.CONTACT_MODEL);
       if (isTouch() || isDpadTouch()) this.clearCheckBox();
     });
@@ -128,7 +129,7 @@ export class FavContactCtrl extends BaseContactCtrl {
     this.guard('onRemoveButtonTap', () => removeFavourites(this, CONTACTS, selected(this, records, true), true));
   }
 
-  override updateCounter(list?: View | null, coll?: RecordCollection<Rec> | null, titleBar?: View | null): void {
+  override updateCounter(list?: Component | null, coll?: RecordCollection<Rec> | null, titleBar?: Component | null): void {
     super.updateCounter(list, coll, titleBar);
     this.updateListButtons();
   }
@@ -141,8 +142,8 @@ export class FavContactCtrl extends BaseContactCtrl {
     this.guard('resetClientTypeConfig', () => resetClientTypeConfig(this, locale.no_contact_msg ?? 'No Contacts', null));
   }
 
-  override onBeforeDisplayCallSettingPopup(list: View, popup: PopupMenu, _info: unknown): void {
-    if (list && popup && list.isXType?.('favoriteCntlist')) (popup as unknown as Record<string, (v: boolean) => void>).setRemFavMenuShow(true);
+  override onBeforeDisplayCallSettingPopup(list: Component, popup: PopupMenu, _info: unknown): void {
+    if (list && popup && list.isXType?.('favoriteCntlist')) popup.setRemFavMenuShow(true);
   }
 
   onSearchFocus(): void { onSearchFocus(); }

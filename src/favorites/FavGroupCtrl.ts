@@ -1,6 +1,6 @@
 // The favorite-groups grid's controller: open the group picker, a group call, the conversation, the
 // classic detail screen, and the removal of favourites (with a confirmation for several).
-import { create, getViewport } from '../toolkit';
+import { Container, create, getViewport, type Component } from '../toolkit';
 import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { locale } from '../foundation/locale/index';
@@ -17,7 +17,7 @@ import {
   groupThreadKey, guarded, menuOption, onSearchFocus, openConversation, openPicker, removeFavourites, resetClientTypeConfig, searchFieldTap, selected,
   updateListButtons,
 } from './favListBase';
-import { GROUPS, gated, isTouch, recordOf, searchFieldOf, text, type Rec, type View } from './support';
+import { GROUPS, gated, isTouch, recordOf, searchFieldOf, text, type Rec } from './support';
 
 const CLS = 'torvansample.controller.FavGroupCtrl';
 
@@ -65,19 +65,19 @@ export class FavGroupCtrl extends BaseGroupCtrl {
       const group = chosen ? recordOf(GROUPS, chosen.get('id')) : undefined;
       if (!group || !Array.isArray(group.get('members'))) return;
       const settings = detailSettings(group);
-      const view = create({ xtype: 'groupdetail', ...settings }) as View;
+      const view = create({ xtype: 'groupdetail', ...settings });
       const avatar = text(group.get('avatar'));
-      if (avatar.length > 3) view.showPicture?.(avatar);
+      if (avatar.length > 3) view.showPicture(avatar);
       const bgc = Number(group.get('groupAttrType')) === Number(Constant.GROUP_ATTRIBUTE_TYPE_BGC ?? 1);
-      const membersBtn = view.down?.('#btn-memberNames') as View | null;
+      const membersBtn = view.down('#btn-memberNames');
       if (bgc) {
         membersBtn?.addCls?.('removeButtonForBGC');
         membersBtn?.setHeight?.(HeightDefination.MEMBERS_BUTTON_HEIGHT - HeightDefination.GROUP_DETAIL_BUTTON_HEIGHT);
       } else {
         membersBtn?.addCls?.(isTouch() ? 'member_name_edit_detail' : 'member_name_edit_detail_plain');
-        getStore('DetailMemberStore')?.setData(memberEntries(group) as never);
+        getStore('DetailMemberStore')?.setData(memberEntries(group));
       }
-      (view.down?.('#btn-grpdetails-msg') as View | null)?.setHidden?.(call('MobileSyncIntf', 'isPTXFeatureBitsEnabled') !== true);
+      view.down('#btn-grpdetails-msg')?.setHidden(call('MobileSyncIntf', 'isPTXFeatureBitsEnabled') !== true);
       getViewport().add(view);
       view.show();
       if (isTouch()) this.clearCheckBox();
@@ -94,14 +94,17 @@ export class FavGroupCtrl extends BaseGroupCtrl {
 
   private remove(records: unknown, closePopup: boolean): void {
     removeFavourites(this, GROUPS, selected(this, records, true), closePopup);
-    if (Number(Constant.FAVORITE_GROUPS_COUNT) === 0) searchFieldOf(this.getListObj())?.disable?.();
+    if (Number(Constant.FAVORITE_GROUPS_COUNT) === 0) {
+      const list = this.getListObj();
+      searchFieldOf(list instanceof Container ? list : null)?.disable?.();
+    }
   }
 
-  override onBeforeDisplayCallSettingPopup(list: View, popup: PopupMenu, _info: unknown): void {
-    if (list && popup && list.isXType?.('favoriteGrplist')) (popup as unknown as Record<string, (v: boolean) => void>).setRemFavGrpMenuShow(true);
+  override onBeforeDisplayCallSettingPopup(list: Component, popup: PopupMenu, _info: unknown): void {
+    if (list && popup && list.isXType?.('favoriteGrplist')) popup.setRemFavGrpMenuShow(true);
   }
 
-  override updateCounter(list?: View | null, coll?: RecordCollection<Rec> | null, titleBar?: View | null): void {
+  override updateCounter(list?: Component | null, coll?: RecordCollection<Rec> | null, titleBar?: Component | null): void {
     super.updateCounter(list, coll, titleBar);
     this.updateListButtons();
   }

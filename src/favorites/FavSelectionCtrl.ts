@@ -1,5 +1,7 @@
 // The shared controller of the two favourite pickers: toggling rows in the order they are checked,
 // Save within the favourites limit, closing with or without asking, and the soft keys by the checks.
+import { isComponent, type Component, type ViewOf } from '../toolkit';
+import type { DataView } from '../toolkit/list';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
@@ -13,7 +15,7 @@ import { addLoading } from '../shell/views/Loading';
 import { logFailure, requestSteps, FAV_REQUEST_DELAY_MS } from './favListBase';
 import type { FavoriteIdList } from './pendingFavourites';
 import {
-  errorTone, gated, isDpadTouch, isSyncMode, limitOf, shownFavouriteList, field, type Rec, type Side, type View,
+  errorTone, gated, isDpadTouch, isSyncMode, limitOf, shownFavouriteList, field, type Rec, type Side,
 } from './support';
 
 export interface PickerSetup {
@@ -30,8 +32,8 @@ export interface PickerSetup {
 export abstract class FavSelectionCtrl extends ListCtrl {
   protected abstract picker(): PickerSetup;
 
-  protected pickerView(): View | null {
-    return getViewIfExist(this.picker().side.picker) as View | null;
+  protected pickerView(): ViewOf<Side['picker']> | null {
+    return getViewIfExist(this.picker().side.picker);
   }
 
   protected guard(op: string, fn: () => void): void {
@@ -43,7 +45,7 @@ export abstract class FavSelectionCtrl extends ListCtrl {
   }
 
   /** Toggles a row; rows are kept in the order they were checked. */
-  override onListItemTap(list: View, index: number, _target?: unknown, record?: Rec, e?: Event): boolean {
+  override onListItemTap(list: DataView, index: number, _target?: unknown, record?: Rec, e?: Event): boolean {
     e?.stopPropagation?.();
     if (!list || !record) return true;
     const store = list.getStore?.();
@@ -106,7 +108,7 @@ export abstract class FavSelectionCtrl extends ListCtrl {
   /** Asks before leaving: the changes would be lost. */
   onSelectionCancelTap(_button?: unknown): void {
     this.guard('onSelectionCancelTap', () => {
-      const box = TnMessageBox.getInstance() as unknown as Record<string, (...a: unknown[]) => void> & TnMessageBox;
+      const box = TnMessageBox.getInstance();
       box.handleFavSelectionScreenExitMsg();
       const level = Number(this.pickerView()?.getZIndex?.() ?? 100);
       box.refreshZIndex(level + 10);
@@ -124,7 +126,7 @@ export abstract class FavSelectionCtrl extends ListCtrl {
   /** After the picker closed: the favourites grid beneath takes its offline refresh again. */
   protected afterClose(): void {}
 
-  override updateCounter(list?: View | null, coll?: RecordCollection<Rec> | null, titleBar?: View | null): void {
+  override updateCounter(list?: Component | null, coll?: RecordCollection<Rec> | null, titleBar?: Component | null): void {
     super.updateCounter(list, coll, titleBar);
     this.updateListButtons();
   }
@@ -133,11 +135,11 @@ export abstract class FavSelectionCtrl extends ListCtrl {
     const view = this.pickerView();
     if (!view) return;
     const n = this.checkedRecords?.getCount() ?? 0;
-    (view.down?.('#btn-save') as View | null)?.setDisabled?.(n === 0);
+    view.down('#btn-save')?.setDisabled(n === 0);
     if (isDpadTouch() || Config.TOUCH_SUPPORT !== true) {
-      (view.down?.('#lsk-save') as View | null)?.setHidden?.(n === 0);
-      (view.down?.('#rsk-cancel') as View | null)?.setHidden?.(n > 0);
-      (view.down?.('#rsk-sel-clear') as View | null)?.setHidden?.(n === 0);
+      view.down('#lsk-save')?.setHidden(n === 0);
+      view.down('#rsk-cancel')?.setHidden(n > 0);
+      view.down('#rsk-sel-clear')?.setHidden(n === 0);
     }
   }
 
@@ -146,7 +148,7 @@ export abstract class FavSelectionCtrl extends ListCtrl {
   }
 
   searchFieldTap(field?: unknown): void {
-    if (isDpadTouch()) searchFieldFocus(field as View);
+    if (isDpadTouch()) searchFieldFocus(isComponent(field) ? field : null);
   }
 
   onSearchFocus(): void {

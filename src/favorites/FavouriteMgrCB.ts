@@ -17,7 +17,7 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { onFavouriteTimeout, takeMatching, takeOldest, type FavKind, type FavoriteIdList } from './pendingFavourites';
 import {
   CONTACTS, GROUPS, isNonTouch, isRecord, isSyncMode, isTouch, listView, recordFinder, recordOf, searchFieldOf, shownFavouriteList, storeOf,
-  isFavouritesTabOnTop, text, type Side, type View,
+  isFavouritesTabOnTop, text, type FavouriteGrid, type Side,
 } from './support';
 
 export const CALLBACK_TAGS = 'WEBUI_CALLBACK->';
@@ -130,12 +130,12 @@ function scrollToNew(side: Side, id: string): void {
   });
 }
 
-function focusRow(list: View, index: number): void {
+function focusRow(list: FavouriteGrid, index: number): void {
   list.setFocusedIndex?.(index);
   list.select?.(index, false, true);
 }
 
-function unfocusSearch(list: View, hide = false): void {
+function unfocusSearch(list: FavouriteGrid, hide = false): void {
   const f = searchFieldOf(list);
   if (!f) return;
   f.blur?.();

@@ -1,7 +1,7 @@
 // What the two favourites grids' controllers share, whatever list base they come from: which records
 // an action takes, the removal with its confirmation for several, the add button by the checks, the
 // tool bar and empty text by client type, the search field's focus and tap, the options key.
-import { create, getViewport } from '../toolkit';
+import { create, getViewport, type Component } from '../toolkit';
 import { getStore } from '../foundation/stores';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
@@ -17,7 +17,7 @@ import { historyThread } from '../lists/ListCtrl';
 import { groupKey } from '../foundation/stores/groupOrder';
 import type { FavoriteIdList } from './pendingFavourites';
 import {
-  allOf, gated, isDonorRadio, isDpadTouch, isSyncMode, isTouch, searchFieldOf, shownFavouriteList, text, field, type Rec, type Side, type View,
+  allOf, gated, isDonorRadio, isDpadTouch, isSyncMode, isTouch, searchFieldOf, shownFavouriteList, text, field, isFavouriteGrid, type Rec, type Side,
 } from './support';
 import { asCollection as handedRecords, menuKey, searchFocus } from '../call/rowCtrlParts';
 
@@ -29,7 +29,7 @@ export const requestSteps = new FlowTimers('favourite requests delay', { errorTe
 
 export interface FavCtrlLike {
   checkedRecords: RecordCollection<Rec> | null;
-  getListObj(): View | null;
+  getListObj(): Component | null;
   clearCheckBox(flag?: boolean): void;
 }
 
@@ -60,14 +60,14 @@ export function removalGated(records: Rec[]): boolean {
 export function removeFavourites(ctrl: FavCtrlLike, side: Side, records: Rec[], closePopup: boolean): void {
   if (records.length === 0) return;
   const ids: FavoriteIdList = records.map((r) => ({ id: text(field(r, side.kind === 'contact' ? 'teluri' : 'id')) }));
-  const box = TnMessageBox.getInstance() as unknown as Record<string, (...a: unknown[]) => void>;
+  const box = TnMessageBox.getInstance();
   if (records.length > 1) {
     if (removalGated(records)) return;
     box[side.kind === 'contact' ? 'favCntRemConfirm' : 'favGrpRemConfirm'](ctrl, ids, records.length);
     return;
   }
   if (removalGated(records)) return;
-  if (closePopup) (getViewIfExist('popupmenu') as View | null)?.hide?.();
+  if (closePopup) getViewIfExist('popupmenu')?.hide?.();
   sendLater(side.kind === 'contact' ? locale.favCntRem : locale.favGrpRem, side.kind === 'contact' ? 'removeContactFavorite' : 'removeGroupFavorite', ids);
   if (isTouch() && side.kind === 'contact') ctrl.clearCheckBox();
 }
@@ -84,9 +84,10 @@ export function confirmRemoval(side: Side, itemId: string, ctrl: unknown, list: 
 
 /** The add button hides while anything is checked; the search field is usable while the grid has tiles. */
 export function updateListButtons(ctrl: FavCtrlLike, addId: string): void {
-  const list = ctrl.getListObj();
+  const obj = ctrl.getListObj();
+  const list = isFavouriteGrid(obj) ? obj : null;
   const n = ctrl.checkedRecords?.getCount() ?? 0;
-  const add = list?.down?.(`#${addId}`) as View | null;
+  const add = list?.down(`#${addId}`);
   if (n > 0) {
     add?.hide();
     return;
@@ -101,18 +102,19 @@ export function updateListButtons(ctrl: FavCtrlLike, addId: string): void {
 
 /** Tool bar and empty text of a grid by the client type. */
 export function resetClientTypeConfig(ctrl: FavCtrlLike, donorText: string, otherText: string | null): void {
-  const list = ctrl.getListObj();
+  const obj = ctrl.getListObj();
+  const list = isFavouriteGrid(obj) ? obj : null;
   if (!list) return;
-  const bar = list.down?.('#fav-toolbar') as View | null;
+  const bar = list.down('#fav-toolbar');
   if (isDonorRadio()) {
     bar?.hide();
-    list.setEmptyText?.(donorText);
+    list.setEmptyText(donorText);
   } else {
     if (isTouch()) bar?.show();
-    if (otherText !== null) list.setEmptyText?.(otherText);
+    if (otherText !== null) list.setEmptyText(otherText);
   }
   if (!isTouch()) bar?.hide();
-  list._restoreEmptyText = list.getEmptyText?.();
+  list._restoreEmptyText = list.getEmptyText();
 }
 
 export function onSearchFocus(): void {
@@ -140,7 +142,7 @@ export function openConversation(rec: Rec, key: string, model: unknown): void {
     TnMessageBox.getInstance().displayMsg(locale.noHistErrMsg);
     return;
   }
-  const view = Util.createHistDetailForRecord(rec, model as never) as View | null | undefined;
+  const view = Util.createHistDetailForRecord(rec, model);
   if (view) getViewport().add(view);
 }
 
@@ -166,7 +168,7 @@ export function guarded(cls: string, op: string, fn: () => void): void {
 export function openPicker(ctrl: FavCtrlLike, side: Side, order: (rows: Rec[]) => void): void {
   const rows = allOf(side).filter((r) => r.data.favorite !== true);
   order(rows);
-  getStore(side.pickerStore)?.setData(rows as never);
+  getStore(side.pickerStore)?.setData(rows);
   Constant.BLOCK_PAINT = false;
   const picker = create({ xtype: side.picker });
   if (isTouch()) ctrl.clearCheckBox();

@@ -20,7 +20,7 @@ function handleFavSelectionScreenExit(answer: DialogAnswer): void {
     const store = getStore('ContactSelectionStore');
     store?.removeAll(true);
     controllerOp('FavCntSelectionCtrl', 'removeTapFilter', store);
-    clearTempFilters(store as never);
+    clearTempFilters(store);
   }
   if (hadChecks) applyFavoriteContactFilter();
   if (top && (isContacts || isGroups)) {

@@ -1,7 +1,7 @@
 // Pieces the favourites' requests, results, lists and pickers share: the two sides (contacts and
 // groups) with their stores, lists, pickers and texts, the record look-ups, the screen stack's top.
-import type { Component } from '../toolkit';
-import { getViewport } from '../toolkit';
+import { Container, getViewport, type Component, type ViewOf } from '../toolkit';
+import type { UxSearchField } from '../toolkit/fields/Text';
 import type { Model } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -11,9 +11,12 @@ import { getViewIfExist } from '../foundation/util/views';
 import { networkViewPending } from '../foundation/util/gating';
 import { call } from '../platform/registry';
 
-export type Rec = Model & Record<string, any>;
-export type View = Component & Record<string, any>;
-export type Data = Record<string, any>;
+/** One of the two grids the favourites tab shows. */
+export type FavouriteGrid = ViewOf<'favoriteCntlist' | 'favoriteGrplist'>;
+export const isFavouriteGrid = (c: Component | null): c is FavouriteGrid => !!c && (c.isXType('favoriteCntlist') || c.isXType('favoriteGrplist'));
+
+export type Rec = Model;
+export type Data = Record<string, unknown>;
 
 export const isRecord = (v: unknown): v is Data => !!v && typeof v === 'object' && !Array.isArray(v);
 export const isTouch = (): boolean => Config.TOUCH_SUPPORT === true;
@@ -21,7 +24,7 @@ export const isDpadTouch = (): boolean => Config.TOUCH_DPADKEY_SUPPORT === true;
 export const isNonTouch = (): boolean => !isTouch();
 export const isSyncMode = (): boolean => Config.COUCHBASE_MOBILE_SYNC === true;
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-export const field = (r: unknown, k: string): any => ((r as Rec | null)?.get ? (r as Rec).get(k) : (r as Data | null)?.[k]);
+export const field = (r: unknown, k: string): unknown => ((r as Rec | null)?.get ? (r as Rec).get(k) : (r as Data | null)?.[k]);
 export const isDonorRadio = (): boolean => Number(Constant.CLIENT_TYPE) === Number(Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO ?? 3);
 
 /** One side of the favourites: contacts or groups. */
@@ -117,20 +120,21 @@ function indexedFinder(side: Side): (id: unknown) => Rec | undefined {
 }
 
 /** The topmost item of the screen stack, a toast on top passed over. */
-export function topItem(): View | null {
+export function topItem(): Component | null {
   const vp = getViewport();
-  const top = vp.getItemFromTop(0) as View | null;
-  if (top?.isXType?.('toast')) return (vp.getItemFromTop(1) as View | null) ?? null;
+  const top = vp.getItemFromTop(0);
+  if (top?.isXType?.('toast')) return vp.getItemFromTop(1) ?? null;
   return top;
 }
 
 /** The list the favourites card shows, found from the top of the stack: main panel, tab, card, grid. */
-export function shownFavouriteList(): View | null {
+export function shownFavouriteList(): FavouriteGrid | null {
   const top = topItem();
-  if (!top?.isXType?.('mainpanel')) return null;
-  const tab = top.getActiveItem?.() as View | null;
-  if (!tab?.isXType?.('favoritelist')) return null;
-  return (tab.getActiveItem?.() as View | null) ?? null;
+  if (!(top instanceof Container) || !top.isXType('mainpanel')) return null;
+  const tab = top.getActiveItem();
+  if (!(tab instanceof Container) || !tab.isXType('favoritelist')) return null;
+  const grid = tab.getActiveItem();
+  return isFavouriteGrid(grid) ? grid : null;
 }
 
 /** The main panel is on top and shows the favourites tab. */
@@ -138,12 +142,12 @@ export function isFavouritesTabOnTop(): boolean {
   return shownFavouriteList() !== null;
 }
 
-export function listView(side: Side): View | null {
-  return getViewIfExist(side.list) as View | null;
+export function listView(side: Side): ViewOf<Side['list']> | null {
+  return getViewIfExist(side.list);
 }
 
-export function searchFieldOf(view: View | null | undefined): View | null {
-  return (view?.down?.('#search-field') as View | null | undefined) ?? null;
+export function searchFieldOf(view: Container | null | undefined): UxSearchField | null {
+  return (view?.down('#search-field') as UxSearchField | null | undefined) ?? null;
 }
 
 /** The network-down view waits to be shown: the action shows it (or the offline toast) and stops. */

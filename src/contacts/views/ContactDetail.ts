@@ -199,7 +199,7 @@ export class ContactDetail extends Container {
 defineView('contactdetail', ContactDetail);
 
 /** Fills a classic detail view with a contact and shows it (the favourites tab's details on key phones). */
-export function fillContactDetail(view: ContactDetail & View, rec: Model | Record<string, unknown>): void {
+export function fillContactDetail(view: ContactDetail, rec: Model | Record<string, unknown>): void {
   try {
     const avatar = str(recField(rec, 'avatar'));
     if (avatar.length > 3) {

@@ -16,8 +16,6 @@ import {
   dropPickerRows, hideFavourites, labelButtons, markRowForKeys, restoreBeneath, showEditSave, showFavouritesAgain, softKeyBar, titleBar, touch,
 } from './pickerParts';
 
-type View = Component & Record<string, any>;
-
 export class ContactSelectionList extends AbstractList {
   static override className = 'torvansample.view.fav.ContactSelectionList';
   static override config: Record<string, unknown> = {
@@ -30,9 +28,9 @@ export class ContactSelectionList extends AbstractList {
   override initialize(): void {
     try {
       const store = getStore('ContactSelectionStore');
-      clearTempFilters(store as never);
+      clearTempFilters(store);
       super.initialize();
-      (this.down('#nontouch-toolbar-abstractlist') as View | null)?.hide();
+      (this.down('#nontouch-toolbar-abstractlist') as Component | null)?.hide();
       this.insert(0, titleBar(locale.selectFavCntsTitle));
       this.add([
         {
@@ -46,7 +44,7 @@ export class ContactSelectionList extends AbstractList {
       ]);
       hideFavourites(CONTACTS);
       this.setItemHeight(HeightDefination.LIST_ROW_HEIGHT);
-      labelButtons(this as unknown as View, [['btn-save', 'btnSave'], ['btn-cancel', 'btnCancel'], ['btn-back-details', 'aria_Back'],
+      labelButtons(this, [['btn-save', 'btnSave'], ['btn-cancel', 'btnCancel'], ['btn-back-details', 'aria_Back'],
         ['btn-hide-offline', 'aria_hideofflinecontacts'], ['btn-show-offline', 'aria_showofflinecontacts']]);
       this.on('painted', () => this.onPainted());
     } catch (e) {
@@ -55,7 +53,7 @@ export class ContactSelectionList extends AbstractList {
   }
 
   protected updateDisabledEditSave(v: unknown): void {
-    if (!this.isConfiguring()) showEditSave(this as unknown as View, v === true);
+    if (!this.isConfiguring()) showEditSave(this, v === true);
   }
 
   onPainted(): void {
@@ -65,22 +63,22 @@ export class ContactSelectionList extends AbstractList {
       setARIAHidden(true);
       const store = this.getStore();
       const rows = (store?.getCount() ?? 0) > 0;
-      const field = this.down('#search-field') as View | null;
+      const field = this.down('#search-field') as Component | null;
       if (!touch()) {
-        markRowForKeys(this as unknown as View, rows);
+        markRowForKeys(this, rows);
       } else {
-        const bar = this.down('#tool-tb') as View | null;
+        const bar = this.down('#tool-tb') as Component | null;
         const held = (store?.getUnfilteredCount() ?? 0) > 0;
         if (held) {
           bar?.show();
           if (Config.HIDE_OFFLINE === true) {
             reapplyPresenceFilter();
-            (this.down('#btn-show-offline') as View | null)?.show();
-            (this.down('#btn-hide-offline') as View | null)?.hide();
+            (this.down('#btn-show-offline') as Component | null)?.show();
+            (this.down('#btn-hide-offline') as Component | null)?.hide();
           } else {
             removePresenceFilter();
-            (this.down('#btn-hide-offline') as View | null)?.show();
-            (this.down('#btn-show-offline') as View | null)?.hide();
+            (this.down('#btn-hide-offline') as Component | null)?.show();
+            (this.down('#btn-show-offline') as Component | null)?.hide();
           }
         } else bar?.hide();
       }

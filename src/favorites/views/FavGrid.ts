@@ -3,6 +3,7 @@
 // header label and soft keys (keys only), and what each painting, hiding and erasing does.
 import { getApplication, type Component } from '../../toolkit';
 import { DataView } from '../../toolkit/list';
+import type { UxSearchField } from '../../toolkit/fields/Text';
 import type { Model } from '../../toolkit/data';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
@@ -15,8 +16,8 @@ import { clearTempFilters } from '../../foundation/filters';
 import { isBirch } from '../../lists/support';
 import { tileAriaLabel, tileTpl, type TileKind } from './tiles';
 import { leaveKeysList, restoreKeysMark } from '../../lists/tabParts';
-
-type View = Component & Record<string, any>;
+import type { FavContactCtrl } from '../FavContactCtrl';
+import type { FavGroupCtrl } from '../FavGroupCtrl';
 
 const touch = () => Config.TOUCH_SUPPORT === true;
 const donorRadio = () => Number(Constant.CLIENT_TYPE) === Number(Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO);
@@ -61,7 +62,7 @@ export abstract class FavGrid extends DataView {
     const s = this.setup();
     this.set('columns', columnsFor(document.documentElement.clientWidth || 360));
     this.setItemHeight(HeightDefination.FAV_LIST_ROW_DIV_HEIGHT + 20);
-    this.setItemTpl((d: Record<string, any>) => tileTpl(d, s.kind));
+    this.setItemTpl((d: Record<string, unknown>) => tileTpl(d, s.kind));
     this.set('itemAriaLabel', (r: Model) => tileAriaLabel(r.data, s.kind));
     this.addCls(['tq-favgrid', `tq-favgrid-${s.kind}`]);
     super.initialize();
@@ -100,12 +101,12 @@ export abstract class FavGrid extends DataView {
     ];
   }
 
-  protected ctrl(): Record<string, any> | null {
-    return (getApplication()?.getController(this.setup().controller) as unknown as Record<string, any>) ?? null;
+  protected ctrl(): FavContactCtrl | FavGroupCtrl | null {
+    return (getApplication()?.getController(this.setup().controller) as FavContactCtrl | FavGroupCtrl | null | undefined) ?? null;
   }
 
-  protected field(): View | null {
-    return this.down('#search-field') as View | null;
+  protected field(): UxSearchField | null {
+    return this.down('#search-field') as UxSearchField | null;
   }
 
   /** Extra steps of the contacts grid's painting (touch mode). */
@@ -123,10 +124,10 @@ export abstract class FavGrid extends DataView {
       this.ctrl()?.resetClientTypeConfig?.();
       const field = this.field();
       const rows = (this.getStore()?.getCount() ?? 0) > 0;
-      const bar = this.down('#fav-toolbar') as View | null;
+      const bar = this.down('#fav-toolbar') as Component | null;
       if (touch()) {
         this.afterTouchPaint();
-        (this.down(`#${s.header[0]}`) as View | null)?.hide();
+        (this.down(`#${s.header[0]}`) as Component | null)?.hide();
         if (!rows) field?.disable();
         else {
           field?.enable();
@@ -134,14 +135,14 @@ export abstract class FavGrid extends DataView {
         }
         if (!donorRadio()) bar?.show();
       } else {
-        (this.down(`#${s.header[0]}`) as View | null)?.show();
+        (this.down(`#${s.header[0]}`) as Component | null)?.show();
         bar?.hide();
-        (this.down(`#${s.rightKey[0]}`) as View | null)?.show();
+        (this.down(`#${s.rightKey[0]}`) as Component | null)?.show();
         field?.blur?.();
         field?.disable();
         field?.replaceCls?.('focus', 'unfocus');
         if (rows) {
-          restoreKeysMark(this as never);
+          restoreKeysMark(this);
         } else {
           this.deselectAll(true);
           this.setFocusedIndex(-1);
@@ -151,7 +152,7 @@ export abstract class FavGrid extends DataView {
       this.offlineRefresh();
       if (Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true) {
         for (const [id, label] of Object.entries(s.aria)) {
-          const el = (this.down(`#${id}`) as View | null)?.element;
+          const el = (this.down(`#${id}`) as Component | null)?.element;
           el?.setAttribute('role', 'button');
           el?.setAttribute('aria-label', label);
         }
@@ -170,10 +171,10 @@ export abstract class FavGrid extends DataView {
     try {
       if (!this.setup().keepers.some((t) => getViewIfExist(t))) {
         this.scrollToTop();
-        if (hiding) clearTempFilters(this.getStore() as never);
+        if (hiding) clearTempFilters(this.getStore());
       }
       if (!touch()) {
-        leaveKeysList(this as never, this.field(), hiding, (field) => this.ctrl()?.onSearchClearIconTap?.(field));
+        leaveKeysList(this, this.field(), hiding, (field) => this.ctrl()?.onSearchClearIconTap?.(field));
       }
     } catch (e) {
       error(`Exception ${this.getXTypes()} :: hide() `, e);

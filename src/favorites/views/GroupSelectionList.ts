@@ -14,8 +14,6 @@ import {
   dropPickerRows, hideFavourites, labelButtons, markRowForKeys, restoreBeneath, showEditSave, showFavouritesAgain, softKeyBar, titleBar, touch,
 } from './pickerParts';
 
-type View = Component & Record<string, any>;
-
 export class GroupSelectionList extends GroupAbstractList {
   static override className = 'torvansample.view.fav.GroupSelectionList';
   static override config: Record<string, unknown> = {
@@ -26,14 +24,14 @@ export class GroupSelectionList extends GroupAbstractList {
   override initialize(): void {
     try {
       super.initialize();
-      (this.down('#nontouch-toolbar-abstractlist') as View | null)?.hide();
+      (this.down('#nontouch-toolbar-abstractlist') as Component | null)?.hide();
       this.insert(0, titleBar(locale.selectFavGrpsTitle));
       this.add(softKeyBar());
       const store = getStore('GroupSelectionStore');
-      clearTempFilters(store as never);
+      clearTempFilters(store);
       hideFavourites(GROUPS);
       this.setItemHeight(HeightDefination.LIST_ROW_HEIGHT);
-      labelButtons(this as unknown as View, [['btn-save', 'btnSave'], ['btn-cancel', 'btnCancel'], ['btn-back-details', 'aria_Back']]);
+      labelButtons(this, [['btn-save', 'btnSave'], ['btn-cancel', 'btnCancel'], ['btn-back-details', 'aria_Back']]);
       this.on('painted', () => this.onPainted());
     } catch (e) {
       error('Exception happend during GroupSelectionList initialize ', e);
@@ -41,7 +39,7 @@ export class GroupSelectionList extends GroupAbstractList {
   }
 
   protected updateDisabledEditSave(v: unknown): void {
-    if (!this.isConfiguring()) showEditSave(this as unknown as View, v === true);
+    if (!this.isConfiguring()) showEditSave(this, v === true);
   }
 
   onPainted(): void {
@@ -50,8 +48,8 @@ export class GroupSelectionList extends GroupAbstractList {
       if (Constant.BLOCK_PAINT === true) return;
       setARIAHidden(true);
       const rows = (this.getStore()?.getCount() ?? 0) > 0;
-      const field = this.down('#search-field') as View | null;
-      if (!touch()) markRowForKeys(this as unknown as View, rows);
+      const field = this.down('#search-field') as Component | null;
+      if (!touch()) markRowForKeys(this, rows);
       const all = getStore('GroupStore')?.getCount() ?? 0;
       this.setEmptyText(all === 0 ? locale.helpEmptyGrpList : locale.helpTxtFavGrp);
       if (touch() && !rows) field?.disable();

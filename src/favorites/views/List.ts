@@ -2,6 +2,9 @@
 // The tab stands for its card towards the screens around it: its active item is the grid the card
 // shows, and making an item active turns the card.
 import { Container, defineView, type Component, type ComponentClass } from '../../toolkit';
+import { DataView } from '../../toolkit/list';
+import type { UxSearchField } from '../../toolkit/fields/Text';
+import type { SegmentedButton } from '../../toolkit/widgets/SegmentedButton';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { locale } from '../../foundation/locale/index';
@@ -11,8 +14,6 @@ import { isDesktopMode } from '../../foundation/util/env';
 import { controllerOp } from '../../toolkit';
 import { call } from '../../platform/registry';
 import './FavCard';
-
-type View = Component & Record<string, any>;
 
 export class List extends Container {
   static className = 'torvansample.view.fav.List';
@@ -48,9 +49,10 @@ export class List extends Container {
       else applyFavoriteContactFilter();
       const card = this.getCard();
       card?.setActiveItem(groups ? 1 : 0);
-      const grid = card?.getActiveItem() as View | null;
-      const field = grid?.down?.('#search-field') as View | null;
-      const n = Number(grid?.getStore?.()?.getCount?.() ?? 0);
+      const shown = card?.getActiveItem() ?? null;
+      const grid = shown instanceof DataView ? shown : null;
+      const field = grid?.down('#search-field') as UxSearchField | null | undefined;
+      const n = Number(grid?.getStore()?.getCount() ?? 0);
       if (n > 0) {
         if (!isDesktopMode()) call('AppCycle', 'tabTraversalPW', null, null, undefined);
         if (field) controllerOp(groups ? 'FavGroupCtrl' : 'FavContactCtrl', 'onSearchClearIconTap', field);
@@ -61,8 +63,8 @@ export class List extends Container {
     }
   }
 
-  getCard(): (Container & View) | null {
-    return (this.down('favoritecard') as (Container & View) | null) ?? null;
+  getCard(): (Container & Component) | null {
+    return (this.down('favoritecard') as (Container & Component) | null) ?? null;
   }
 
   override getActiveItem(): Component | null {
@@ -73,7 +75,7 @@ export class List extends Container {
     const card = this.getCard();
     if (!card) return this;
     card.setActiveItem(item);
-    const sw = this.down('#fav-switch') as View | null;
+    const sw = this.down('#fav-switch') as SegmentedButton | null;
     const shown = card.getActiveItem();
     sw?.setPressed?.(shown?.isXType?.('favoriteGrplist') ? 'groups-btn' : 'contacts-btn');
     return this;
@@ -81,7 +83,8 @@ export class List extends Container {
 
   /** Repaints the grid the card shows. */
   refresh(): void {
-    (this.getActiveItem() as View | null)?.refresh?.();
+    const shown = this.getActiveItem();
+    if (shown instanceof DataView) shown.refresh();
   }
 }
 

@@ -1,7 +1,8 @@
 // The parts the two favourite pickers share: the title bar with back, Cancel and Save, the soft-key
 // bar of the key phones, and what opening, painting and closing do to the screens beneath.
-import type { Component } from '../../toolkit';
-import { getApplication, getViewport } from '../../toolkit';
+import { Container, getApplication, getViewport, type Component } from '../../toolkit';
+import type { UxSearchField } from '../../toolkit/fields/Text';
+import type { DataView } from '../../toolkit/list';
 import { Config } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -10,16 +11,17 @@ import { getStore } from '../../foundation/stores';
 import { getCallView } from '../../foundation/util/views';
 import { isBirch } from '../../lists/support';
 import type { Side } from '../support';
-
-type View = Component & Record<string, any>;
+import type { Model } from '../../toolkit/data';
+import type { FavCntSelectionCtrl } from '../FavCntSelectionCtrl';
+import type { FavGrpSelectionCtrl } from '../FavGrpSelectionCtrl';
 
 export const touch = (): boolean => Config.TOUCH_SUPPORT === true;
 
-const NOT_FAVOURITE = { id: 'notfavourite', property: 'favorite', filterFn: (r: { data: Record<string, unknown> }) => r.data.favorite !== true };
+const NOT_FAVOURITE = { id: 'notfavourite', property: 'favorite', filterFn: (r: Model) => r.data.favorite !== true };
 
 /** A picker lists only what is not a favourite yet. */
 export function hideFavourites(side: Side): void {
-  getStore(side.pickerStore)?.addFilter(NOT_FAVOURITE as never);
+  getStore(side.pickerStore)?.addFilter(NOT_FAVOURITE);
 }
 
 export function showFavouritesAgain(side: Side): void {
@@ -27,18 +29,18 @@ export function showFavouritesAgain(side: Side): void {
 }
 
 /** Screen readers get a role and a label for each button, by its item id and string key. */
-export function labelButtons(view: View, pairs: ReadonlyArray<readonly [string, string]>): void {
+export function labelButtons(view: Container, pairs: ReadonlyArray<readonly [string, string]>): void {
   if (Config.CATO_ENABLED !== true || Config.NATIVE_ACCESSIBILITY_SETTING !== true) return;
   for (const [id, key] of pairs) {
-    const el = (view.down(`#${id}`) as View | null)?.element;
+    const el = view.down(`#${id}`)?.element;
     el?.setAttribute('role', 'button');
     el?.setAttribute('aria-label', locale[key] ?? '');
   }
 }
 
 /** Key phones: the kept (or first) row is marked, the search field waits unfocused, the tab beneath hides. */
-export function markRowForKeys(view: View, rows: boolean): void {
-  const field = view.down('#search-field') as View | null;
+export function markRowForKeys(view: DataView, rows: boolean): void {
+  const field = view.down('#search-field') as UxSearchField | null;
   if (rows) {
     const at = view.getFocusedIndex() >= 0 ? view.getFocusedIndex() : 0;
     view.setFocusedIndex(at);
@@ -59,7 +61,7 @@ export function markRowForKeys(view: View, rows: boolean): void {
 export function dropPickerRows(side: Side): void {
   try {
     if (!getCallView(false)) getStore(side.pickerStore)?.removeAll(true);
-    (getApplication()?.getController(side.pickerCtrl) as unknown as { clearCheckedContacts?(): void } | null)?.clearCheckedContacts?.();
+    (getApplication()?.getController(side.pickerCtrl) as FavCntSelectionCtrl | FavGrpSelectionCtrl | null | undefined)?.clearCheckedContacts();
   } catch {
     // the picker closes whatever its rows were
   }
@@ -92,16 +94,16 @@ export function softKeyBar(): Record<string, unknown> {
 }
 
 /** The title bar by the checks: the back arrow with none, Cancel and Save with some. */
-export function showEditSave(view: View, on: boolean): void {
+export function showEditSave(view: Container, on: boolean): void {
   if (!touch()) return;
-  (view.down('#btn-back-details') as View | null)?.setHidden(on);
-  (view.down('#btn-cancel') as View | null)?.setHidden(!on);
-  (view.down('#btn-save') as View | null)?.setHidden(!on);
+  view.down('#btn-back-details')?.setHidden(on);
+  view.down('#btn-cancel')?.setHidden(!on);
+  view.down('#btn-save')?.setHidden(!on);
 }
 
 /** The main panel right under the picker: its tab content hides while the picker shows (key phones). */
-export function mainPanelBeneath(view: View): View | null {
-  const items = getViewport().getItems() as View[];
+export function mainPanelBeneath(view: Component): Component | null {
+  const items = getViewport().getItems() as Component[];
   const at = items.indexOf(view);
   for (let i = at - 1; i >= 0; i--) {
     if (items[i].isXType?.('mainpanel')) return items[i];
@@ -110,17 +112,17 @@ export function mainPanelBeneath(view: View): View | null {
   return null;
 }
 
-export function tabContentOf(main: View | null): View | null {
-  const tab = main?.getActiveItem?.() as View | null;
+export function tabContentOf(main: Component | null): Component | null {
+  const tab = main instanceof Container ? main.getActiveItem() : null;
   if (!tab) return null;
-  return tab.isXType?.('favoritelist') ? ((tab.getActiveItem?.() as View | null) ?? tab) : tab;
+  return tab instanceof Container && tab.isXType('favoritelist') ? (tab.getActiveItem() ?? tab) : tab;
 }
 
 /** Closing: the screens beneath are read out again and, on key phones, the hidden tab content comes back. */
 export function restoreBeneath(): void {
   setARIAHidden(false);
   if (touch()) return;
-  const items = getViewport().getItems() as View[];
+  const items = getViewport().getItems() as Component[];
   for (let i = items.length - 1; i >= 0; i--) {
     if (items[i].isXType?.('mainpanel')) {
       tabContentOf(items[i])?.show?.();

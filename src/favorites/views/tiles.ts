@@ -45,12 +45,12 @@ export function presenceMark(presence: unknown): string | null {
   return file ? `${IMAGES}${file}` : null;
 }
 
-export function tileAriaLabel(d: Record<string, any>, kind: TileKind): string {
+export function tileAriaLabel(d: Record<string, unknown>, kind: TileKind): string {
   return kind === 'contact' ? `${txt(d.subsName)}, ${txt(getPresState(d.presence))}` : `${txt(d.groupName)}, ${txt(getAriaAvatorImage(d.avatar))}`;
 }
 
 /** One tile; the name is inserted as text. */
-export function tileTpl(d: Record<string, any>, kind: TileKind): TemplateResult {
+export function tileTpl(d: Record<string, unknown>, kind: TileKind): TemplateResult {
   const H = HeightDefination;
   const pic = tilePicture(d.avatar, kind);
   const mark = kind === 'contact' ? presenceMark(d.presence) : null;
