@@ -3,7 +3,8 @@
 // engineering-menu opening behind the edition's access code, and the pad's reset, back and close.
 //
 // Typed text never reaches a log line: the access code is compared by hash and the field is emptied.
-import { getApplication, type Component } from '../toolkit/index';
+import { getApplication, isComponent, type Component, type Controller } from '../toolkit/index';
+import { Field } from '../toolkit/fields/Field';
 import { getModel, type Model, type Store } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -17,10 +18,10 @@ import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { RecordCollection } from '../lists/support';
 import { BaseContactCtrl } from './BaseContactCtrl';
+import type { BaseGroupCtrl } from './BaseGroupCtrl';
 import { PLACEHOLDER_FILTER_ID, placeholderFilter, showDialPad, type DialPad } from './views/DialPad';
 
-type View = Component & Record<string, any>;
-type AnyStore = Store<any> & Record<string, any>;
+type AnyStore = Store<Model>;
 
 const CLS = 'torvansample.controller.DialPadCtrl';
 
@@ -36,7 +37,7 @@ function errorTone(): void {
 }
 
 function dialPad(): DialPad | null {
-  return (getViewIfExist('dialpad') as unknown as DialPad | null) ?? null;
+  return getViewIfExist('dialpad');
 }
 
 /**
@@ -114,8 +115,8 @@ export class DialPadCtrl extends BaseContactCtrl {
   dial(): void {
     info(`Entering ${CLS}::dial()`);
     try {
-      const history = getViewIfExist('historyList') as View | null;
-      const search = history?.down?.('uxsearchfield') as View | null;
+      const history = getViewIfExist('historyList');
+      const search = history?.down('uxsearchfield');
       if (search && search.getValue?.() !== '') search.setValue?.('');
       destroyViewIfExist('dialpad');
       showDialPad();
@@ -127,7 +128,7 @@ export class DialPadCtrl extends BaseContactCtrl {
 
   /** The side menu's manual-dial entry, while the history controller does not open the pad itself. */
   onManualDialEntry(): void {
-    const history = getApplication()?.getController('HistoryCtrl') as unknown as { dial?: unknown } | null;
+    const history = getApplication()?.getController('HistoryCtrl') as (Controller & Record<string, unknown>) | null | undefined;
     if (typeof history?.dial !== 'function') this.dial();
   }
 
@@ -151,7 +152,7 @@ export class DialPadCtrl extends BaseContactCtrl {
       const number = fieldNumberOf(record.get('teluri'));
       pad.setIsMdn('');
       pad.setIsMdn(number);
-      this.filterList(pad as unknown as View, number);
+      this.filterList(pad, number);
     } catch (err) {
       logError(`Exception ${CLS}::onListItemTap() `, err);
     }
@@ -160,13 +161,13 @@ export class DialPadCtrl extends BaseContactCtrl {
 
   override onSearchTextChange(field: unknown, newText?: unknown): void {
     try {
-      this.textChanged(field as View | null, typeof newText === 'string' ? newText : newText === undefined || newText === null ? '' : String(newText));
+      this.textChanged(field instanceof Field ? field : null, typeof newText === 'string' ? newText : newText === undefined || newText === null ? '' : String(newText));
     } catch (e) {
       logError(`Exception ${CLS}::onSearchTextChange() `, e);
     }
   }
 
-  private textChanged(field: View | null, text: string): void {
+  private textChanged(field: Field | null, text: string): void {
     Util.textChangedForCOD();
     const pad = dialPad();
     if (!pad) return;
@@ -189,7 +190,7 @@ export class DialPadCtrl extends BaseContactCtrl {
       query = text.slice(1);
       clearTempFilters(store);
     }
-    this.filterList(pad as unknown as View, query);
+    this.filterList(pad, query);
   }
 
   /**
@@ -199,7 +200,7 @@ export class DialPadCtrl extends BaseContactCtrl {
   private setPlaceholder(store: AnyStore | null): void {
     if (!store) return;
     if (store.getFilters().some((f: { id: string }) => f.id === PLACEHOLDER_FILTER_ID)) return;
-    store.addFilter(placeholderFilter(store) as never, true);
+    store.addFilter(placeholderFilter(store), true);
   }
 
   /** An empty field: no search filter, the placeholder, no previous query, and the pad redrawn. */
@@ -220,7 +221,7 @@ export class DialPadCtrl extends BaseContactCtrl {
 
   /** iOS 11: a nudge of the border makes the screen lay itself out again after the keyboard closes. */
   onBlur(): void {
-    const pad = dialPad() as unknown as View | null;
+    const pad = dialPad();
     if (!pad || !isIOS() || !/OS 11_/.test(navigator.userAgent)) return;
     pad.element.style.borderWidth = '0.01px';
     setTimeout(() => { pad.element.style.borderWidth = ''; }, 0);
@@ -285,8 +286,8 @@ export class DialPadCtrl extends BaseContactCtrl {
       if (xnet() && text.startsWith('#')) {
         const GroupModel = getModel('torvansample.model.GroupModel');
         const group = GroupModel ? new GroupModel({ id: text, groupName: text }) : { id: text, groupName: text };
-        const ctrl = getApplication()?.getController('GroupCtrl') as unknown as { callContact?: (r: unknown) => unknown } | null;
-        ctrl?.callContact?.(new RecordCollection([group]));
+        const ctrl = getApplication()?.getController('GroupCtrl') as BaseGroupCtrl | null | undefined;
+        ctrl?.callContact(new RecordCollection([group]));
         return;
       }
       const found = contactForNumber(text);
@@ -311,7 +312,7 @@ export class DialPadCtrl extends BaseContactCtrl {
 
   onBtnBackEnggTap(button?: unknown): void {
     try {
-      const menu = (button as View | null)?.up?.('engineeringmenu') as View | null;
+      const menu = isComponent(button) ? button.up('engineeringmenu') : null;
       (menu ?? getViewIfExist('engineeringmenu'))?.destroy();
       dialPad()?.setEmptyText('');
     } catch (e) {

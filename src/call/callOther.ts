@@ -64,7 +64,7 @@ export function sendIpaFailureCB(code?: unknown): void {
   box.showMsg(ipaFailureAlertId(code));
   call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]);
   const level = isRadio() ? levelOf(callView()) : null;
-  if (level !== null && msgBoxShown(box as unknown as CallView)) box.refreshZIndex(level + 10);
+  if (level !== null && msgBoxShown(box)) box.refreshZIndex(level + 10);
   cbLeave('sendIpaFailureCB');
 }
 

@@ -148,7 +148,7 @@ export function initiateCall(screenLocked: boolean, deviceType?: unknown, indexV
     if (isRadio() && Constant.IS_IPA === true) {
       if (!locked || Config.LOCK_SCREEN_ACTION_SETTING === true) {
         const box = existingMsgBox();
-        if (msgBoxShown(box)) (box as unknown as { answerBySystem(): void }).answerBySystem();
+        if (box && msgBoxShown(box)) box.answerBySystem();
         const alertBox = TnMsgBox_IPA_MCA.existing();
         const data = alertBox?.getAlertData();
         if (alertBox && data) {

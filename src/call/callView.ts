@@ -1,7 +1,7 @@
 // What the call-status handling reads and writes of the call screen: the screen of the client kind
 // (never created here), its parts by item id, its status line, and the small facts every step asks.
 import { html, type TemplateResult } from 'lit-html';
-import { getViewport, queryNewest, type Component } from '../toolkit/index';
+import { getViewport, queryNewest, type Component, type ViewOf } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { localeStr } from '../foundation/locale/index';
@@ -94,12 +94,12 @@ export function levelOf(view: { getZIndex?: () => unknown } | null | undefined):
 }
 
 /** The one message box when it was ever made (never made here). */
-export function existingMsgBox(): CallView | null {
-  const b = queryNewest('tnmessagebox') as CallView | null;
+export function existingMsgBox(): ViewOf<'tnmessagebox'> | null {
+  const b = queryNewest('tnmessagebox');
   return b && !b.isDestroyed ? b : null;
 }
 
-export function msgBoxShown(box: CallView | null): boolean {
+export function msgBoxShown(box: Component | null): boolean {
   return !!box && !box.isHidden() && getViewport().has(box);
 }
 

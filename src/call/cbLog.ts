@@ -5,18 +5,17 @@ import { audit, info } from '../foundation/util/logging';
 
 export const CS_CB_TAGS = '[CPCHCB] [CALL-HANDLER-CB] ';
 
-const con = Constant as Record<string, any>;
 
 function signal(measured: boolean): string {
-  return measured ? `${con.ALA_SIGNAL_CSK ?? ''}${con.ALA_CSK ?? ''}` : `${con.ALA_SIGNAL ?? ''}`;
+  return measured ? `${Constant.ALA_SIGNAL_CSK ?? ''}${Constant.ALA_CSK ?? ''}` : `${Constant.ALA_SIGNAL ?? ''}`;
 }
 
 export function cbEntry(op: string, detail = '', measured = false): void {
-  audit(`${CS_CB_TAGS}${signal(measured)}${con.PLT_TO_UI ?? ''}${con.RETURNED ?? ''}Entering CallStatusCB::${op}${detail}`);
+  audit(`${CS_CB_TAGS}${signal(measured)}${Constant.PLT_TO_UI ?? ''}${Constant.RETURNED ?? ''}Entering CallStatusCB::${op}${detail}`);
 }
 
 export function cbLeave(op: string, measured = false): void {
-  const tags = measured ? `${signal(true)}${con.PLT_TO_UI ?? ''}${con.RETURNED ?? ''}` : '';
+  const tags = measured ? `${signal(true)}${Constant.PLT_TO_UI ?? ''}${Constant.RETURNED ?? ''}` : '';
   audit(`${CS_CB_TAGS}${tags}Leaving CallStatusCB::${op}`);
 }
 

@@ -21,7 +21,7 @@ export function channelButton(view: CallView | null, channel: unknown): CallView
 /** A client-upgrade notice that waited for the end of the call is shown now. */
 export function showUpgradeNoticeAfterCall(): void {
   if (Constant.CUN_AFTER_CALL !== true) return;
-  call('RazLifeCycleCB', 'onClientUpgradeNotificationCB', Config.UPRGADE_DATA as never);
+  call('RazLifeCycleCB', 'onClientUpgradeNotificationCB', Config.UPRGADE_DATA);
   Constant.CUN_AFTER_CALL = false;
 }
 

@@ -21,7 +21,7 @@ import { Mask } from '../toolkit/Mask';
 import { slotById } from './slots';
 
 type View = Component & Record<string, any>;
-type Rec = Model & Record<string, any>;
+type Rec = Model;
 
 const timers = new FlowTimers('ptt key action');
 
@@ -97,7 +97,7 @@ function alertsAway(): void {
 
 function callTarget(record: Rec, accessoryType: unknown, coverLater: boolean): true {
   markKey(accessoryType);
-  call('CallHandler', 'handleMakeCall', new RecordCollection<Rec>([record]) as never);
+  call('CallHandler', 'handleMakeCall', new RecordCollection<Rec>([record]));
   alertsAway();
   const dropCover = () => getViewIfExist('lockscreenblank')?.destroy();
   if (coverLater) timers.later(300, dropCover);
@@ -148,7 +148,7 @@ function openApplication(locked: boolean): boolean {
       getViewIfExist('lockscreenblank')?.destroy();
       const teluri = String(alert?.teluri ?? '');
       const sender = new ContactModel({ subsName: alert?.name ?? '', teluri, mdn: teluri.replace('tel:+', ''), presence: Constant.PRESENCE_AVAILABLE }) as Rec;
-      call('CallHandler', 'handleMakeCall', new RecordCollection<Rec>([sender]) as never);
+      call('CallHandler', 'handleMakeCall', new RecordCollection<Rec>([sender]));
       openApp();
     }
     return true;

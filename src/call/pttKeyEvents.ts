@@ -45,9 +45,8 @@ export const RECORDER_STOP_MS = 500;
 /** The re-presses and delayed releases: whatever ends the flow (logout, teardown, stop) drops them. */
 const timers = new FlowTimers('ptt key', { errorText: `${PS_TAGS}<ALA_ERROR> a delayed PTT event failed` });
 
-const con = Constant as Record<string, any>;
 const auditIn = (dir: 'in' | 'out', text: string): void =>
-  audit(`${PS_TAGS}${con.ALA_SIGNAL}${dir === 'in' ? con.PLT_TO_UI : con.UI_TO_PLT}${con.CALLED}${text}`);
+  audit(`${PS_TAGS}${Constant.ALA_SIGNAL}${dir === 'in' ? Constant.PLT_TO_UI : Constant.UI_TO_PLT}${Constant.CALLED}${text}`);
 const errTone = (): void => { call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]); };
 const top = (): View | null => getViewport().getTopItem() as View | null;
 const isType = (v: Component | null | undefined, ...types: string[]): boolean => !!v && types.some((t) => v.isXType(t));

@@ -9,7 +9,7 @@ import { getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { onResetState } from '../foundation/state';
 
-type Rec = Model & Record<string, any>;
+type Rec = Model;
 
 const text = (key: string): string => String((locale as Record<string, unknown>)[key] ?? '');
 const all = (store: string): Rec[] => (StoreManager.lookup(store)?.getUnfiltered() ?? []) as Rec[];

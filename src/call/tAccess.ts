@@ -30,7 +30,7 @@ export const MAX_TALK_TIME_S = 60;
 
 const timers = new FlowTimers('external command');
 
-type Rec = Model & Record<string, any>;
+type Rec = Model;
 
 const errTone = (): void => { call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]); };
 /** Refuses the command with an alert above the view on top and the error tone. */
@@ -123,7 +123,7 @@ export function tAccessSetupCall(record: unknown, _locked?: unknown): void {
     return;
   }
   const place = (targets: RecordCollection<Rec>, screen: () => void) => {
-    if (now) call('CallHandler', 'handleMakeCall', targets as unknown as unknown[]);
+    if (now) call('CallHandler', 'handleMakeCall', targets);
     else screen();
   };
   switch (rec.callType) {

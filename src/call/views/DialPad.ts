@@ -29,7 +29,7 @@ export const placeholderFilter = (store?: { getAllRecords(): readonly Model[] } 
   id: PLACEHOLDER_FILTER_ID,
   property: 'mdn',
   value: PLACEHOLDER,
-  filterFn: (r: { data: Record<string, unknown> }) => {
+  filterFn: (r: Model) => {
     // a number held as text is read as it is
     const mdn = r.data.mdn;
     return (typeof mdn === 'string' ? mdn : String(mdn ?? '')).includes(PLACEHOLDER);
@@ -116,7 +116,7 @@ export class DialPad extends AbstractList {
   /** An item of the pad found before, while it is still one of the pad's (each keystroke asks for both). */
   private ownItem(kept: View | null | undefined, selector: string): View | null {
     if (kept && !kept.isDestroyed && kept.is(selector)) {
-      for (let p = kept.getParent() as Component | null; p; p = p.getParent()) if (p === (this as unknown as Component)) return kept;
+      for (let p = kept.getParent() as Component | null; p; p = p.getParent()) if (p === this) return kept;
     }
     return (this.down(selector) as View | null) ?? null;
   }
@@ -199,9 +199,9 @@ export function showDialPad(): DialPad {
   if (store) {
     // without events: the list under the pad is not redrawn for a filter it never shows
     store.clearFilter(true);
-    store.addFilter(placeholderFilter(store) as never, true);
+    store.addFilter(placeholderFilter(store), true);
   }
-  const view = create({ xtype: 'dialpad' }) as unknown as DialPad;
-  getViewport().add(view as unknown as Component);
+  const view = create({ xtype: 'dialpad' });
+  getViewport().add(view);
   return view;
 }

@@ -125,13 +125,13 @@ export class PttCall extends AbstractList {
       } else bar?.hide();
       Util.disableSearchField(true, 'historycontacts');
       if (a11yOn()) {
-        const label = (c: View | null | undefined, text: string) => {
-          c?.element.setAttribute('aria-label', text);
-          c?.element.setAttribute('role', 'button');
+        const label = (el: Element | null | undefined, text: string) => {
+          el?.setAttribute('aria-label', text);
+          el?.setAttribute('role', 'button');
         };
-        label(field?.element.querySelector('.x-clear-icon') ? ({ element: field.element.querySelector('.x-clear-icon') } as unknown as View) : null, locale.delAllHistMenu);
-        label(hide, locale.aria_hideofflinecontacts);
-        label(show, locale.aria_showofflinecontacts);
+        label(field?.element.querySelector('.x-clear-icon'), locale.delAllHistMenu);
+        label(hide?.element, locale.aria_hideofflinecontacts);
+        label(show?.element, locale.aria_showofflinecontacts);
       }
       this.refresh();
     } catch (e) {
