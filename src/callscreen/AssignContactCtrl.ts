@@ -1,7 +1,7 @@
 // Controller of the radio-style contact picker: a contact for a speed-dial key, or the contact of a
 // private call picked from the channel screen.
-import { getApplication, queryNewest, type Component } from '../toolkit/index';
-import type { Model } from '../toolkit/data/index';
+import { getApplication, queryNewest, type Component, type ViewOf } from '../toolkit/index';
+import { Model } from '../toolkit/data/index';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -10,25 +10,24 @@ import { FlowTimers } from '../foundation/flowTimers';
 import { networkViewPending } from '../foundation/util/gating';
 import { call } from '../platform/registry';
 import { ListCtrl } from '../lists/ListCtrl';
+import { optCall } from '../lists/support';
+import type { BaseContactCtrl } from '../call/BaseContactCtrl';
+import type { CallCtrl } from './CallCtrl';
 import { callView, part } from '../call/callView';
 import { fillAssignContactStore, openAssignPicker } from './speedDial';
 
-type AnyCmp = Component & Record<string, any>;
 
 /** The pick during a radio-style call waits this long after the end request. */
 export const PRIVATE_PICK_DELAY_MS = 1000;
 const PRIVATE_ICON_ON = 'speed-dial-avt-private-call';
 
-function controller(name: string): Record<string, any> | null {
-  return (getApplication()?.getController(name) as Record<string, any> | null) ?? null;
-}
+const contactCtrl = (): BaseContactCtrl | null => (getApplication()?.getController('ContactCtrl') as BaseContactCtrl | null | undefined) ?? null;
 
 // The pick waiting for its call to end dies with the flows logout and a cleaned viewport end.
 const pickTimers = new FlowTimers('private-call pick', { errorText: 'AssignContactCtrl: the picked contact could not be opened' });
 
 function openPrivateCall(record: Model): void {
-  const ctrl = controller('ContactCtrl');
-  ctrl?.callContact?.([record]);
+  contactCtrl()?.callContact([record]);
   const view = callView();
   const priv = part(view, 'speed-dial-private');
   priv?.setIconCls?.(PRIVATE_ICON_ON);
@@ -69,9 +68,9 @@ export class AssignContactCtrl extends ListCtrl {
     openAssignPicker('assignContacts', fillAssignContactStore, locale.assignCntSpeedDial);
   }
 
-  override onListItemTap(list: AnyCmp, _index: number, _target?: unknown, record?: any, e?: Event): boolean {
+  override onListItemTap(list: ViewOf<'assignContacts'>, _index: number, _target?: unknown, record?: unknown, e?: Event): boolean {
     e?.stopPropagation?.();
-    if (!record || typeof record.get !== 'function') return false;
+    if (!(record instanceof Model)) return false;
     const key = String(list?.getChannelIndex?.() ?? '');
     if (key !== '') {
       info(`Entering torvansample.controller.AssignContactCtrl::onListItemTap() channelIndex::${key} teluri::${record.get('teluri')}`);
@@ -84,7 +83,7 @@ export class AssignContactCtrl extends ListCtrl {
     }
     if (Constant.LMR === true && Constant.CALL_PROGRESS === true) {
       const view = callView();
-      controller('CallCtrl')?.endBtn?.(part(view, 'btn-end'));
+      (getApplication()?.getController('CallCtrl') as CallCtrl | null | undefined)?.endBtn(part(view, 'btn-end'));
       pickTimers.restart('pick', PRIVATE_PICK_DELAY_MS, () => openPrivateCall(record));
       return false;
     }
@@ -92,8 +91,8 @@ export class AssignContactCtrl extends ListCtrl {
     return false;
   }
 
-  onBackButton(button?: AnyCmp): void {
-    ((button?.up?.('assignContacts') as AnyCmp | null) ?? queryNewest('assignContacts'))?.destroy();
+  onBackButton(button?: Component): void {
+    (button?.up('assignContacts') ?? queryNewest('assignContacts'))?.destroy();
   }
 
   rskKeyPress(): void {
@@ -104,12 +103,12 @@ export class AssignContactCtrl extends ListCtrl {
     call('PlatformSpec', 'disableNextPrevious', null, null);
   }
 
-  onHideOfflineBtnLMRTap(button: AnyCmp): void {
-    controller('ContactCtrl')?.onHideOfflineBtnTap?.(button);
+  onHideOfflineBtnLMRTap(button: Component): void {
+    optCall(contactCtrl(), 'onHideOfflineBtnTap', button);
   }
 
-  onShowOfflineBtnLMRTap(button: AnyCmp): void {
-    controller('ContactCtrl')?.onShowOfflineBtnTap?.(button);
+  onShowOfflineBtnLMRTap(button: Component): void {
+    optCall(contactCtrl(), 'onShowOfflineBtnTap', button);
   }
 
   override onListTap(): void {}

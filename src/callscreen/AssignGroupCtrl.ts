@@ -1,5 +1,6 @@
 // Controller of the group picker of a speed-dial key.
-import { queryNewest, type Component } from '../toolkit/index';
+import { queryNewest, type Component, type ViewOf } from '../toolkit/index';
+import { Model } from '../toolkit/data/index';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
 import { info } from '../foundation/util/logging';
@@ -7,7 +8,6 @@ import { call } from '../platform/registry';
 import { ListCtrl } from '../lists/ListCtrl';
 import { fillAssignGroupStore, groupTarget, openAssignPicker } from './speedDial';
 
-type AnyCmp = Component & Record<string, any>;
 
 export class AssignGroupCtrl extends ListCtrl {
   static override controllerName = 'AssignGroupCtrl';
@@ -33,9 +33,9 @@ export class AssignGroupCtrl extends ListCtrl {
     openAssignPicker('assignGroups', fillAssignGroupStore, locale.assignGrpSpeedDial);
   }
 
-  override onListItemTap(list: AnyCmp, _index: number, _target?: unknown, record?: any, e?: Event): boolean {
+  override onListItemTap(list: ViewOf<'assignGroups'>, _index: number, _target?: unknown, record?: unknown, e?: Event): boolean {
     e?.stopPropagation?.();
-    if (!record || typeof record.get !== 'function') return false;
+    if (!(record instanceof Model)) return false;
     const key = String(list?.getChannelIndex?.() ?? '');
     const teluri = groupTarget(record);
     info(`Entering torvansample.controller.AssignGroupCtrl::onListItemTap() channelIndex::${key} teluri::${teluri}`);
@@ -43,8 +43,8 @@ export class AssignGroupCtrl extends ListCtrl {
     return false;
   }
 
-  onBackButton(button?: AnyCmp): void {
-    ((button?.up?.('assignGroups') as AnyCmp | null) ?? queryNewest('assignGroups'))?.destroy();
+  onBackButton(button?: Component): void {
+    (button?.up('assignGroups') ?? queryNewest('assignGroups'))?.destroy();
     Util.selectSpeedDialButton();
   }
 

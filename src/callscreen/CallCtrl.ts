@@ -438,11 +438,11 @@ for (const [op, target] of Object.entries(CAMERA_ENTRIES)) {
 const GUARDED_OPS = [
   'endBtn', 'onCallScreenBack', 'volBtnOn', 'volBtnOff', 'onSpeakerOnOff', 'alertBtn', 'directBtn',
   'onCallScreenAddParticipant', 'onCallScreenBtnCamera', 'initializePopupMenu', 'onPopupMenuDestroyed',
-  'onSUITonePlay', 'onSUILock', 'LMRmenuOption', 'menuOption', 'rskKeyPress', ...Object.keys(CAMERA_ENTRIES),
+  'onSUITonePlay', 'onSUILock', 'LMRmenuOption', 'menuOption', 'rskKeyPress', ...(Object.keys(CAMERA_ENTRIES) as Array<keyof typeof CAMERA_ENTRIES>),
   'onCallScreenBtnHistory', 'onCallScreenBtnMessage', 'onCallScreenBtnDetail', 'onCallScreenBtnLocation', 'onCallScreenGroupLocation',
 ] as const;
 
 for (const op of GUARDED_OPS) {
-  const proto = CallCtrl.prototype as unknown as Record<string, (...a: never[]) => unknown>;
-  proto[op] = guard(proto[op], op, TAGS);
+  const proto: CallCtrl = CallCtrl.prototype;
+  Object.defineProperty(proto, op, { value: guard(proto[op], op, TAGS), configurable: true, writable: true });
 }

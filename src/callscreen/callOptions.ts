@@ -40,8 +40,8 @@ const text = textOf;
 /** A group of the group store (whatever its filters) whose id is the key. */
 function groupStored(key: string): boolean {
   if (key === '') return false;
-  const store = StoreManager.lookup('GroupStore') as unknown as { getAllRecords?: () => readonly unknown[] } | null;
-  return (store?.getAllRecords?.() ?? []).some((g) => text(fieldOf(g, 'id')) === key);
+  const store = StoreManager.lookup('GroupStore');
+  return (store?.getAllRecords() ?? []).some((g) => text(fieldOf(g, 'id')) === key);
 }
 
 /** The address the message options would send to, for the call types that have one. */

@@ -12,6 +12,8 @@ import { getChannelIndex, getGrpRecordByChannel as getGrpRecByChannelSafe } from
 import { error as logError, info } from '../foundation/util/logging';
 import { getCallView } from '../foundation/util/views';
 import { isGroupChannel } from '../call/channelRecords';
+import type { BaseContactCtrl } from '../call/BaseContactCtrl';
+import type { BaseGroupCtrl } from '../call/BaseGroupCtrl';
 import { callView, existingMsgBox, msgBoxShown, part, screenReaderOn, setStatusLine, showPart, type CallView } from '../call/callView';
 
 const CLS = 'torvansample.lib.Util';
@@ -95,9 +97,8 @@ function inCall(): boolean {
   return Constant.CALL_PROGRESS === true;
 }
 
-function controller(name: string): Record<string, any> | null {
-  return (getApplication()?.getController(name) as Record<string, any> | null) ?? null;
-}
+const groupCtrl = (): BaseGroupCtrl | null => (getApplication()?.getController('GroupCtrl') as BaseGroupCtrl | null | undefined) ?? null;
+const contactCtrl = (): BaseContactCtrl | null => (getApplication()?.getController('ContactCtrl') as BaseContactCtrl | null | undefined) ?? null;
 
 function setLabel(btn: CallView | null, label: string): void {
   if (!btn) return;
@@ -303,14 +304,14 @@ export function selectSpeedDialButton(): void {
         const group = (Util.getGrpRecFromId?.(id) as Model | null)
           ?? ((StoreManager.lookup('GroupStore')?.getUnfiltered() ?? []) as Model[]).find((g) => g.get('grpUri') === id) ?? null;
         if (group) {
-          controller('GroupCtrl')?.callContact?.([group]);
+          groupCtrl()?.callContact([group]);
           if (!inCall()) readyLater(view, locale.callReadySts, text(group.get('groupName')));
         } else if (!inCall()) readyNow(view, locale.callReadySts);
       } else if (entry) {
         const teluri = entry.get('teluri');
         const contact = ((StoreManager.lookup('ContactStore')?.getUnfiltered() ?? []) as Model[]).find((c) => c.get('teluri') === teluri) ?? null;
         if (contact) {
-          controller('ContactCtrl')?.callContact?.([contact]);
+          contactCtrl()?.callContact([contact]);
           if (!inCall()) readyLater(view, text(contact.get('subsName')), text(contact.get('subsName')));
         } else if (!inCall()) readyNow(view, locale.callReadySts);
       } else {

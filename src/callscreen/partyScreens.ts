@@ -263,7 +263,7 @@ function openParticipants(screen: View, type: number, records: unknown[]): void 
   const store = StoreManager.lookup('ParticipantStore');
   if (!store) return;
   store.removeAll();
-  store.setData(participantRows(type, records) as unknown as Record<string, unknown>[]);
+  store.setData(participantRows(type, records));
   live('participantList')?.destroy();
   const list = create({ xtype: 'participantList' }) as View;
   getViewport().add(list);

@@ -56,7 +56,7 @@ export function pickerLevel(fallback: number): number {
 export function openAssignPicker(xtype: 'assignContacts' | 'assignGroups', fill: () => void, title: string): Component {
   queryNewest(xtype)?.destroy();
   fill();
-  const picker = create({ xtype }) as Component & Record<string, any>;
+  const picker = create({ xtype });
   picker.setZIndex(pickerLevel(Number(picker.getZIndex() ?? 0)));
   picker.setChannelIndex(text(Constant.SPEED_DIAL_ASSIGNMENT_NUMBER));
   picker.setTitleText(title);

@@ -140,7 +140,7 @@ export class AssignContactSpeedDial extends AbstractList {
   private onLeaving(): void {
     Util.setARIAHidden(false);
     Util.disableSearchField(false, 'assignContacts');
-    clearTempFilters(StoreManager.lookup('AssignContactStore') as never);
+    clearTempFilters(StoreManager.lookup('AssignContactStore'));
     Constant.BLOCK_TOUCH_START = false;
   }
 }

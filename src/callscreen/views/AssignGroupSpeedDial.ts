@@ -32,7 +32,7 @@ export class AssignGroupSpeedDial extends GroupAbstractList {
   declare getChannelIndex: () => string;
   declare setChannelIndex: (v: string) => this;
 
-  constructor(config: Record<string, any> = {}) {
+  constructor(config: Record<string, unknown> = {}) {
     super({ emptyText: locale.noGroupsInList, ...config });
   }
 

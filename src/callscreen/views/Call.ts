@@ -8,7 +8,7 @@ import {
   defineView, getViewport, queryNewest, type Component, type ComponentClass, type ComponentConfig,
 } from '../../toolkit/index';
 import { controllerOp, listenPressHold } from '../../toolkit/index';
-import { StoreManager } from '../../toolkit/data/index';
+import { StoreManager, type Model, type Store } from '../../toolkit/data/index';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
@@ -70,8 +70,8 @@ export const OPTION_COLUMNS: ReadonlyArray<{ column: string; button: string; nam
 
 // ---- small helpers ---------------------------------------------------------------------------------
 
-function store(id: string): { getById(id: unknown): unknown; findRecord(...a: unknown[]): unknown } | null {
-  return StoreManager.lookup(id) as unknown as { getById(id: unknown): unknown; findRecord(...a: unknown[]): unknown } | null;
+function store(id: string): Store<Model> | null {
+  return StoreManager.lookup(id);
 }
 
 /** The stored group whose id equals the key, or null. */
@@ -457,17 +457,17 @@ export class Call extends CallScreenBase {
 
   /** The lock rules: the options stay disabled while the device is locked. */
   refreshLockScreenOptions(locked: boolean): void {
-    refreshLockScreenOptions(this as unknown as View, locked);
+    refreshLockScreenOptions(this, locked);
   }
 
   /** The engine's channel-quality report. */
   updateCQI(report: unknown): void {
-    updateCQI(this as unknown as View, report);
+    updateCQI(this, report);
   }
 
   /** What the screen asks of the engine about the channel quality as it is painted. */
   requestChannelQuality(): void {
-    requestChannelQuality(this as unknown as View);
+    requestChannelQuality(this);
   }
 
   // ---- paint -----------------------------------------------------------------------------------------

@@ -155,7 +155,7 @@ export class CallScreenBase extends Container {
    */
   protected hideCoveredTop(alsoCovered: readonly string[] = []): View | null {
     const top = getViewport().getTopItem() as View | null;
-    if (top && top !== (this as unknown as View) && this.covers(top, alsoCovered)) {
+    if (top && top !== this && this.covers(top, alsoCovered)) {
       this.setStackTopView(top);
       top.hide();
     }
