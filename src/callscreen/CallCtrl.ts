@@ -305,7 +305,7 @@ export class CallCtrl extends BaseCtrl {
   /** Adopts the live pop-up menu, or makes one, and forgets it when it is destroyed. */
   initializePopupMenu(): void {
     if (this.popupoptions && !this.popupoptions.isDestroyed) return;
-    const menu = (queryNewest('popupmenu') as View | null) ?? (create({ xtype: 'popupmenu' }) as View);
+    const menu = queryNewest('popupmenu') ?? (create({ xtype: 'popupmenu' }) as View);
     menu.on('beforedestroy', () => this.onPopupMenuDestroyed(menu));
     this.popupoptions = menu;
   }
@@ -383,7 +383,7 @@ export class CallCtrl extends BaseCtrl {
     const left = viewport.getMenus().left as View | undefined;
     left?.setHeight('auto');
     left?.setZIndex(SIDE_MENU_LEVEL);
-    raiseAbove(queryNewest('mask') as View | null, callView());
+    raiseAbove(queryNewest('mask'), callView());
   }
 
   // ---- non-touch soft keys ----

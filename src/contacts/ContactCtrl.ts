@@ -145,12 +145,12 @@ export class ContactCtrl extends BaseContactCtrl {
 
   /** The list the offline buttons act on: an open contact picker, else the tab's list. */
   private offlineTarget(): View | null {
-    if (Constant.LMR) return getViewIfExist('assignContacts') as View | null;
+    if (Constant.LMR) return getViewIfExist('assignContacts');
     for (const t of ['selectcontacts', 'alertcontacts', 'favoritecntselection']) {
       const v = getViewIfExist(t) as View | null;
       if (v) return (typeof v.getStore === 'function' ? v : (v.down?.('list') as View | null)) ?? v;
     }
-    return getViewIfExist('contactList') as View | null;
+    return getViewIfExist('contactList');
   }
 
   private focusAfterFilter(list: View): void {
@@ -176,7 +176,7 @@ export class ContactCtrl extends BaseContactCtrl {
     forceFilter: false,
     keyPhoneAware: true,
     holdListOnShow: false,
-    refreshAfterSort: (_list, hidden) => { if (hidden) (getViewIfExist('contactList') as View | null)?.refresh?.(); },
+    refreshAfterSort: (_list, hidden) => { if (hidden) getViewIfExist('contactList')?.refresh?.(); },
     focusAfterFilter: (list) => this.focusAfterFilter(list),
     fail: (op, err) => this.fail(op, err),
   });
@@ -203,13 +203,13 @@ export class ContactCtrl extends BaseContactCtrl {
 
   override doListFilter(): void {
     try {
-      const main = getViewIfExist('mainpanel') as View | null;
+      const main = getViewIfExist('mainpanel');
       const tab = main?.getActiveItem?.() as View | null;
       if (Config.HIDE_OFFLINE === true && tab?.isXType?.('contactList') && !tab.isHidden?.()) {
         info('Applying presence filter.');
         reapplyPresenceFilter();
       }
-      const list = getViewIfExist('contactList') as View | null;
+      const list = getViewIfExist('contactList');
       if ((contactStore()?.getUnfilteredCount() ?? 0) === 0 && list) {
         const own = Number(Constant.SELF_SUBCRIPTION_TYPE);
         const t = own === Constant.SELF_SUBSCRIPTION_CORPORATE ? locale.addContactForCorporateSub : isTouch() ? locale.noContacts : locale.no_contact_msg;
@@ -231,7 +231,7 @@ export class ContactCtrl extends BaseContactCtrl {
   /** Buttons, search field and soft keys by the number of selected contacts. */
   updateListButtons(): void {
     try {
-      const list = getViewIfExist('contactList') as View | null;
+      const list = getViewIfExist('contactList');
       if (!list) return;
       const n = this.checkedRecords?.getCount() ?? 0;
       const contacts = (contactStore()?.getUnfilteredCount() ?? 0) > 0;
@@ -263,7 +263,7 @@ export class ContactCtrl extends BaseContactCtrl {
 
   resetSubscriptionTypeConfig(): void {
     try {
-      const list = getViewIfExist('contactList') as View | null;
+      const list = getViewIfExist('contactList');
       if (!list) return;
       if (isIOS()) this.onListDeactivate(true);
       const bar = list.down?.('toolbar') as View | null;
@@ -353,7 +353,7 @@ export class ContactCtrl extends BaseContactCtrl {
   onviewhistory(records?: unknown): void {
     try {
       const coll = this.recordsFor('onviewhistory', records);
-      (getViewIfExist('popupmenu') as View | null)?.hide?.();
+      getViewIfExist('popupmenu')?.hide?.();
       const contact = coll?.first();
       if (!contact) throw new Error('no contact for the conversation');
       const thread = historyThread(text(field(contact, 'teluri')));
@@ -374,7 +374,7 @@ export class ContactCtrl extends BaseContactCtrl {
       if (this.gated('onNewGrp')) return;
       const coll = this.recordsFor('onNewGrp', records);
       if (!coll) throw new Error('no contacts for the new group');
-      (getViewIfExist('popupmenu') as View | null)?.hide?.();
+      getViewIfExist('popupmenu')?.hide?.();
       if (isAndroid()) call('PlatformSpec', 'dismissSoftKeyboard', null, null, null);
       const members = getStore('MemberStore');
       members?.add(coll.getRange().map((r) => ({
@@ -398,7 +398,7 @@ export class ContactCtrl extends BaseContactCtrl {
     try {
       if (this.gated('ondelete')) return;
       const coll = this.recordsFor('ondelete', records);
-      (getViewIfExist('popupmenu') as View | null)?.hide?.();
+      getViewIfExist('popupmenu')?.hide?.();
       const contact = coll?.first();
       if (!contact) throw new Error('no contact to delete');
       if (isCorporateLocked(Constant.SELF_SUBCRIPTION_TYPE, contact)) {
@@ -411,7 +411,7 @@ export class ContactCtrl extends BaseContactCtrl {
       const name = text(field(contact, 'subsName'));
       if (field(contact, 'favorite') === true) box.deleteFavoriteConfirm(contact, coll, name);
       else box.deleteCntMemberConfirm(contact, coll, name);
-      if ((contactStore()?.getCount() ?? 0) === 0) searchFieldOf(getViewIfExist('contactList') as View | null)?.disable?.();
+      if ((contactStore()?.getCount() ?? 0) === 0) searchFieldOf(getViewIfExist('contactList'))?.disable?.();
     } catch (err) {
       this.fail('ondelete', err);
     }
@@ -522,7 +522,7 @@ export class ContactCtrl extends BaseContactCtrl {
 
   /** The contact of the newest classic detail view. */
   private detailRecord(): Rec | null {
-    const view = getViewIfExist('contactdetail') as View | null;
+    const view = getViewIfExist('contactdetail');
     return (view?.getPageRecord?.() as Rec | null | undefined) ?? null;
   }
 
@@ -565,7 +565,7 @@ export class ContactCtrl extends BaseContactCtrl {
   /** Edit of the classic view: the form above it, the name a label for a locked contact. */
   onEditCnt(): void {
     try {
-      const view = getViewIfExist('contactdetail') as View | null;
+      const view = getViewIfExist('contactdetail');
       const rec = view?.getPageRecord?.() as Rec | null | undefined;
       if (!view || !rec) throw new Error('no contact on the detail screen');
       const form = create({ xtype: 'contactaddedit' }) as ContactAddEdit & View;
@@ -599,7 +599,7 @@ export class ContactCtrl extends BaseContactCtrl {
       const view = (button as View | undefined)?.up?.('contactdetail') as View | null | undefined;
       const rec = view?.getPageRecord?.() as Rec | null | undefined;
       if (!rec) throw new Error('no contact for the menu');
-      const popup = (getViewIfExist('popupmenu') as PopupMenu | null) ?? (create({ xtype: 'popupmenu' }) as unknown as PopupMenu);
+      const popup = getViewIfExist('popupmenu') ?? (create({ xtype: 'popupmenu' }) as unknown as PopupMenu);
       const p = popup as unknown as View;
       if (!isCorporateLocked(Constant.SELF_SUBCRIPTION_TYPE, rec)) p.setCntDetDelBtnShow?.(true);
       if (Config.DEVICE_SUPORTED_GSM_CALL === true) p.setCntDetPhoneBtnShow?.(true);
@@ -676,13 +676,13 @@ export class ContactCtrl extends BaseContactCtrl {
 
   /** The newest open contact form. */
   form(): (ContactAddEdit & View) | null {
-    return getViewIfExist('contactaddedit') as (ContactAddEdit & View) | null;
+    return getViewIfExist('contactaddedit');
   }
 
   onBtnNewContactTap(_button?: unknown): void {
     try {
       if (this.gated('onBtnNewContactTap')) return;
-      const popup = ((getViewIfExist('popupmenu') as unknown as View | null) ?? (create({ xtype: 'popupmenu' }) as View));
+      const popup = (getViewIfExist('popupmenu') ?? (create({ xtype: 'popupmenu' }) as View));
       popup.setImpCntCntScreenShow?.(true);
       popup.setNewCntContactScreenShow?.(true);
       if (!popup.getParent?.()) getViewport().add(popup);
@@ -832,7 +832,7 @@ export class ContactCtrl extends BaseContactCtrl {
 
   selectAvatarBack(button?: unknown): void {
     try {
-      const picker = ((button as View | undefined)?.up?.('selectAvatarContact') as View | null | undefined) ?? (getViewIfExist('selectAvatarContact') as View | null);
+      const picker = ((button as View | undefined)?.up?.('selectAvatarContact') as View | null | undefined) ?? getViewIfExist('selectAvatarContact');
       picker?.destroy();
     } catch (err) {
       this.fail('selectAvatarBack', err);

@@ -67,7 +67,7 @@ export function removeFavourites(ctrl: FavCtrlLike, side: Side, records: Rec[], 
     return;
   }
   if (removalGated(records)) return;
-  if (closePopup) (getViewIfExist('popupmenu') as View | null)?.hide?.();
+  if (closePopup) getViewIfExist('popupmenu')?.hide?.();
   sendLater(side.kind === 'contact' ? locale.favCntRem : locale.favGrpRem, side.kind === 'contact' ? 'removeContactFavorite' : 'removeGroupFavorite', ids);
   if (isTouch() && side.kind === 'contact') ctrl.clearCheckBox();
 }

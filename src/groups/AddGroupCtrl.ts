@@ -88,7 +88,7 @@ export class AddGroupCtrl extends BaseCtrl {
   initializePopupMenu(): PopupMenu {
     let popup = this.callsettingspopup;
     if (!popup || popup.isDestroyed) {
-      popup = (getViewIfExist('popupmenu') as PopupMenu | null) ?? new PopupMenu();
+      popup = getViewIfExist('popupmenu') ?? new PopupMenu();
       popup.setIsContextMenu(true);
       popup.on('beforedestroy', () => this.onPopupMenuDestroyed(), this, { single: true });
       this.callsettingspopup = popup;

@@ -114,7 +114,7 @@ function completeMembers(members: Data[]): void {
 }
 
 function closePopup(): void {
-  const popup = getViewIfExist('popupmenu') as View | null;
+  const popup = getViewIfExist('popupmenu');
   if (popup && !popup.isHidden?.()) popup.onBlockMaskTap?.();
 }
 
@@ -165,7 +165,7 @@ export class GroupCtrl extends BaseGroupCtrl {
   }
 
   private list(): View | null {
-    return getViewIfExist('grouplist') as View | null;
+    return getViewIfExist('grouplist');
   }
 
   /** The first checked group of the tab. */
@@ -355,7 +355,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       }
       if (!isTouch()) getViewIfExist('scanlistmgmtpopup')?.hide();
       const key = this.checkedKey();
-      (getViewIfExist('popupmenu') as View | null)?.onBlockMaskTap?.();
+      getViewIfExist('popupmenu')?.onBlockMaskTap?.();
       const listId = Config.TGSC_ACTIVE_SCAN_LIST;
       if (isTGScScanGroupMgmt(key) === true) updateTGScUtil(listId, key, p);
       else if (isFirstTGScGroup()) createTGScUtil(locale.activeClient, key, p);
@@ -375,7 +375,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       if (!isTouch()) getViewIfExist('scanlistmgmtpopup')?.hide();
       showTgscLoading(locale.message, locale.tgsc_update_scan_list_loading, Constant.TGSC_LIST_UPDATE_FAILURE_ALERT_ID);
       const key = this.checkedKey();
-      (getViewIfExist('popupmenu') as View | null)?.onBlockMaskTap?.();
+      getViewIfExist('popupmenu')?.onBlockMaskTap?.();
       const listId = Config.TGSC_ACTIVE_SCAN_LIST;
       const last = isLastTGScGroup() === true;
       const request = last ? [{ scanListID: listId }] : [{ scanListID: listId, groupIDs: [{ groupID: key }], groupCount: 1 }];
@@ -502,7 +502,7 @@ export class GroupCtrl extends BaseGroupCtrl {
   }
 
   private detail(): View | null {
-    return getViewIfExist('groupdetail') as View | null;
+    return getViewIfExist('groupdetail');
   }
 
   oncallBtn(): void {
@@ -575,7 +575,7 @@ export class GroupCtrl extends BaseGroupCtrl {
   selectGroupMember(): void {
     try {
       getViewport().add(create({ xtype: 'groupmemberlist' }));
-      setTimeout(() => (getViewIfExist('groupmemberlist') as View | null)?.refresh?.(), 100);
+      setTimeout(() => getViewIfExist('groupmemberlist')?.refresh?.(), 100);
     } catch (err) {
       this.fail('selectGroupMember', err);
     }
@@ -583,7 +583,7 @@ export class GroupCtrl extends BaseGroupCtrl {
 
   selectMemberBack(control?: unknown): void {
     try {
-      const screen = ((control as View | undefined)?.up?.('groupmemberlist') as View | null) ?? (getViewIfExist('groupmemberlist') as View | null);
+      const screen = ((control as View | undefined)?.up?.('groupmemberlist') as View | null) ?? getViewIfExist('groupmemberlist');
       screen?.destroy();
     } catch (err) {
       this.fail('selectMemberBack', err);

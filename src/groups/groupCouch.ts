@@ -223,7 +223,7 @@ function cleanUp(docs: Data[]): void {
       marked = true;
     }
   }
-  if (marked) (getViewIfExist('favoriteGrplist') as View | null)?.refresh?.();
+  if (marked) getViewIfExist('favoriteGrplist')?.refresh?.();
   groupListView()?.refresh?.();
 }
 
@@ -410,10 +410,10 @@ export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: u
   for (const t of earlierToasts) if (!t.isDestroyed) t.destroy();
   const stored = groupsById(store);
   for (const g of list) stored.get(g.id)?.set('checked', false);
-  (getViewIfExist('favoriteGrplist') as View | null)?.refresh?.();
+  getViewIfExist('favoriteGrplist')?.refresh?.();
   if (getViewIfExist('favoritegrpselection')) {
     getStore('GroupSelectionStore')?.setData(allGroups().filter((r) => r.data.favorite !== true).map((r) => r.getData()));
-    (getViewIfExist('favoritegrpselection') as View | null)?.refresh?.();
+    getViewIfExist('favoritegrpselection')?.refresh?.();
   }
   sendGroupsBack();
 }

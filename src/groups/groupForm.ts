@@ -13,7 +13,7 @@ export type Form = GroupAddEdit & View;
 
 export const NNI_CLIENT_TYPES = (): number[] => [Constant.CLIENT_TYPE_NNI_ALIAS_MDN_CLIENT, Constant.CLIENT_TYPE_NNI_GROUP_MDN_CLIENT];
 
-export const groupForm = (): Form | null => getViewIfExist('groupaddedit') as Form | null;
+export const groupForm = (): Form | null => getViewIfExist('groupaddedit');
 export const memberStore = (): BaseStore<Rec> | null => getStore<Rec>('MemberStore');
 export const detailMemberStore = (): BaseStore<Rec> | null => getStore<Rec>('DetailMemberStore');
 export const selectContactStore = (): BaseStore<Rec> | null => getStore<Rec>('SelectContactStore');

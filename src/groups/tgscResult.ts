@@ -85,7 +85,7 @@ function success(r: Record<string, any>): void {
   if (Constant.LMR === true) {
     getViewIfExist('assignGroups')?.destroy();
     Config.GROUP_PRIORITY_SET = false;
-    const menu = getViewIfExist('sliderMenu') as View | null;
+    const menu = getViewIfExist('sliderMenu');
     if (menu && Config.MODE_CHANGE_CAPABILITY !== true) menu.down?.('#tgsc-option')?.hide?.();
   }
 }

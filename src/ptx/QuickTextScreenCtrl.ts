@@ -18,7 +18,7 @@ export const QUICK_TEXT_STEP = 50;
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const str = (key: string, fallback: string): string => text((locale as Rec)[key]) || fallback;
 
-const list = (): QuickTextList | null => getViewIfExist('quicktextlist') as QuickTextList | null;
+const list = (): QuickTextList | null => getViewIfExist('quicktextlist');
 const part = (v: View | null, id: string): View | null => (v?.down(`#${id}`) as View | null) ?? null;
 const showIf = (c: View | null, show: boolean) => { if (show) c?.show(); else c?.hide(); };
 
@@ -132,7 +132,7 @@ export class QuickTextScreenCtrl extends BaseCtrl {
       openQuickTextEditor(v, { quickTextId: d.quickTextId, quickText: d.quickText });
       return;
     }
-    const conv = getViewIfExist('historydetails') as View | null;
+    const conv = getViewIfExist('historydetails');
     const field = part(conv, 'textmsgfield');
     if (!conv || !field) {
       info(`${NAME}.onQuickTextListItemTap() >> no conversation to take the text.`);

@@ -421,7 +421,7 @@ export class Engineeringmenu extends Container {
       info(`Inside ${CLS}:: painted`);
       call('PlatformSpec', 'dismissSoftKeyboard');
       const vp = getViewport();
-      const box = queryNewest('tnmessagebox') as (View & { getAlertId?(): unknown }) | null;
+      const box = queryNewest('tnmessagebox');
       if (!touch()) {
         if (box && !box.isHidden() && Number(box.getAlertId?.()) === Number(Constant.ROAMING_ALERT_ID)) box.setZIndex(750);
         this.firstFocus();
