@@ -385,7 +385,7 @@ export class ContactCtrl extends BaseContactCtrl {
         isCls: isNonTouch() ? 'member_name_edit_detail_plain' : 'member_name_edit_detail', toolbarTitle: locale.newGrp,
         groupNameTxtFieldHidden: false, editSaveHidden: true, newSaveHidden: true, cancelHidden: false, grpNameEmpty: true,
         grpMembers: `${locale.grpMemsLbl} (${members?.getCount() ?? 0})`, tileText: locale.modern_addAndRemoveMembers,
-      }) as View;
+      });
       form.setFocusSelectedColor?.('selectColorNone');
       getViewport().add(form);
       if (isTouch()) this.clearCheckBox();
@@ -599,7 +599,7 @@ export class ContactCtrl extends BaseContactCtrl {
       const view = (button as View | undefined)?.up?.('contactdetail') as View | null | undefined;
       const rec = view?.getPageRecord?.() as Rec | null | undefined;
       if (!rec) throw new Error('no contact for the menu');
-      const popup = getViewIfExist('popupmenu') ?? (create({ xtype: 'popupmenu' }) as unknown as PopupMenu);
+      const popup = getViewIfExist('popupmenu') ?? create({ xtype: 'popupmenu' });
       const p = popup as unknown as View;
       if (!isCorporateLocked(Constant.SELF_SUBCRIPTION_TYPE, rec)) p.setCntDetDelBtnShow?.(true);
       if (Config.DEVICE_SUPORTED_GSM_CALL === true) p.setCntDetPhoneBtnShow?.(true);
@@ -682,7 +682,7 @@ export class ContactCtrl extends BaseContactCtrl {
   onBtnNewContactTap(_button?: unknown): void {
     try {
       if (this.gated('onBtnNewContactTap')) return;
-      const popup = (getViewIfExist('popupmenu') ?? (create({ xtype: 'popupmenu' }) as View));
+      const popup = (getViewIfExist('popupmenu') ?? create({ xtype: 'popupmenu' }));
       popup.setImpCntCntScreenShow?.(true);
       popup.setNewCntContactScreenShow?.(true);
       if (!popup.getParent?.()) getViewport().add(popup);

@@ -639,7 +639,7 @@ export class ContactMgrCB {
     }
     destroyLoading();
     Config.ShowImportContactLoadingAfterCall = false;
-    const view = create({ xtype: 'addnativelist' }) as View;
+    const view = create({ xtype: 'addnativelist' });
     getViewport().add(view);
     if (sorted.length === 0) searchFieldOf(view)?.disable?.();
     leaving('onPhoneBookSuccessCB');

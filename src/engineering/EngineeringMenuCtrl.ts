@@ -222,7 +222,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
 
   onchangeConfigTap(): void {
     this.opener('onchangeConfigTap', () => {
-      const form = create({ xtype: 'configsettings' }) as View;
+      const form = create({ xtype: 'configsettings' });
       if (olderConfig()) {
         form.set('serverurllabel', txt('serverurl'));
         form.set('serverurlplaceholder', txt('enterserverurl'));
@@ -239,7 +239,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
   /** The address only: the stored password is never put into the page. */
   onemailConfigTap(): void {
     this.opener('onemailConfigTap', () => {
-      const form = create({ xtype: 'emailconfig' }) as View;
+      const form = create({ xtype: 'emailconfig' });
       if (Config.EMAIL) form.set('isEmail', String(Config.EMAIL));
       getViewport().add(form);
     });
@@ -258,7 +258,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
   }
 
   private showConfigInfo(content: string): void {
-    const screen = create({ xtype: 'configInfo' }) as View;
+    const screen = create({ xtype: 'configInfo' });
     screen.set('message', content);
     getViewport().add(screen);
   }
@@ -296,7 +296,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
     logCtrl('Entering', 'onAboutTap',
       `. UI Tag = ${String(con.UI_VERSION)}, Platform Tag = ${String(con.platform ?? '')}, RAZ Tag = ${String(con.engine ?? '')}, Toolkit Version = ${toolkit}`);
     try {
-      const about = create({ xtype: 'aboutApplicationEngg' }) as View;
+      const about = create({ xtype: 'aboutApplicationEngg' });
       about.set('abtUI', con.UI_VERSION);
       about.set('abtPlatform', con.platform);
       about.set('abtEngine', con.engine);

@@ -65,7 +65,7 @@ export class FavGroupCtrl extends BaseGroupCtrl {
       const group = chosen ? recordOf(GROUPS, chosen.get('id')) : undefined;
       if (!group || !Array.isArray(group.get('members'))) return;
       const settings = detailSettings(group);
-      const view = create({ xtype: 'groupdetail', ...settings }) as View;
+      const view = create({ xtype: 'groupdetail', ...settings });
       const avatar = text(group.get('avatar'));
       if (avatar.length > 3) view.showPicture?.(avatar);
       const bgc = Number(group.get('groupAttrType')) === Number(Constant.GROUP_ATTRIBUTE_TYPE_BGC ?? 1);

@@ -180,7 +180,7 @@ export function onSettingsGeoFenceTap(button?: View | null): void {
   const screen = screenOf(button);
   // the settings screen comes with the map screens' chunk, there already when a map screen shows
   void mapViews.with(() => {
-    const form = getViewIfExist('geofencesettingsform') ?? (create({ xtype: 'geofencesettingsform' }) as View);
+    const form = getViewIfExist('geofencesettingsform') ?? create({ xtype: 'geofencesettingsform' });
     form.setZIndex((Number(screen?.getZIndex()) || 0) + SETTINGS_ABOVE);
     const vp = getViewport();
     if (!vp.has(form)) vp.add(form);

@@ -37,7 +37,7 @@ export function refuse(alertId: number, above?: View | null): void {
 
 /** Opens the member picker over the contacts now in SelectContactStore. */
 export function openMemberPicker(zIndex: number): View {
-  const picker = create({ xtype: 'selectcontacts' }) as View;
+  const picker = create({ xtype: 'selectcontacts' });
   picker.setIsSelectContact?.(true);
   picker.setTitleText?.(locale.selgrpmembers);
   picker.setZIndex(zIndex);

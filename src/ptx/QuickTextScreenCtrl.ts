@@ -31,7 +31,7 @@ export function openQuickTextEditor(over: View | null, quickText?: { quickTextId
     qtTextId: editing ? text(quickText!.quickTextId) : null,
     textAreaValue: editing ? text(quickText!.quickText) : '',
     toolbarTitle: editing ? str('ptx_edit_quick_text', 'Edit Quick Text') : str('ptx_Placeholder_QuickText', 'Enter Quick Text'),
-  }) as PtxMessageComposeView;
+  });
   getViewport().add(editor);
   editor.show();
   return editor;
@@ -56,7 +56,7 @@ export class QuickTextScreenCtrl extends BaseCtrl {
   /** Puts the list on top, a step above the screen it is opened over (the conversation when open). */
   showQuickTextList(over?: unknown): QuickTextList {
     const base = (over ?? getViewIfExist('historydetails')) as View | null;
-    const view = create({ xtype: 'quicktextlist', ...(base ? { zIndex: (Number(base.getZIndex()) || 0) + QUICK_TEXT_STEP } : {}) }) as QuickTextList;
+    const view = create({ xtype: 'quicktextlist', ...(base ? { zIndex: (Number(base.getZIndex()) || 0) + QUICK_TEXT_STEP } : {}) });
     getViewport().add(view);
     view.show();
     return view;

@@ -420,7 +420,7 @@ export class SettingCtrl extends BaseCtrl {
   onLegalButton(_button?: Component, event?: Event): void {
     try {
       event?.stopPropagation?.();
-      const page = create({ xtype: 'agreement' }) as View;
+      const page = create({ xtype: 'agreement' });
       page.down('#eula-toolbar')?.hide();
       page.down('#about_button')?.show();
       page.down('#legal-label')?.show();

@@ -201,7 +201,7 @@ export function showDialPad(): DialPad {
     store.clearFilter(true);
     store.addFilter(placeholderFilter(store) as never, true);
   }
-  const view = create({ xtype: 'dialpad' }) as unknown as DialPad;
+  const view = create({ xtype: 'dialpad' });
   getViewport().add(view as unknown as Component);
   return view;
 }
