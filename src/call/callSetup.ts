@@ -205,7 +205,7 @@ export function initiateCall(screenLocked: boolean, deviceType?: unknown, indexV
   }
 
   // 10. the conversation
-  const conversation = getViewIfExist('historydetails') as CallView | null;
+  const conversation = getViewIfExist('historydetails');
   if (conversation) {
     setCallableScreen(Constant.TN_UI_CALL_HISTORY_DETAIL_SCREEN);
     return callOne(configOf(conversation, 'historyRecord') ?? configOf(conversation, 'emptyHistRecord'));

@@ -190,7 +190,7 @@ function unwind(): View | null {
   }
   const t = vp.getTopItem() as View | null;
   if (isType(t, 'tnmessagebox')) return vp.getItemFromTop(2) as View | null;
-  return isType(t, 'mainpanel') ? t : (getViewIfExist('mainpanel') as View | null);
+  return isType(t, 'mainpanel') ? t : getViewIfExist('mainpanel');
 }
 
 function landingPage(slot: Rec, locked: boolean): boolean {

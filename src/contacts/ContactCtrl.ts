@@ -386,7 +386,7 @@ export class ContactCtrl extends BaseContactCtrl {
         isCls: isNonTouch() ? 'member_name_edit_detail_plain' : 'member_name_edit_detail', toolbarTitle: locale.newGrp,
         groupNameTxtFieldHidden: false, editSaveHidden: true, newSaveHidden: true, cancelHidden: false, grpNameEmpty: true,
         grpMembers: `${locale.grpMemsLbl} (${members?.getCount() ?? 0})`, tileText: locale.modern_addAndRemoveMembers,
-      }) as View;
+      });
       form.setFocusSelectedColor?.('selectColorNone');
       getViewport().add(form);
       if (isTouch()) this.clearCheckBox();
@@ -677,7 +677,7 @@ export class ContactCtrl extends BaseContactCtrl {
 
   /** The newest open contact form. */
   form(): (ContactAddEdit & View) | null {
-    return getViewIfExist('contactaddedit') as (ContactAddEdit & View) | null;
+    return getViewIfExist('contactaddedit');
   }
 
   onBtnNewContactTap(_button?: unknown): void {

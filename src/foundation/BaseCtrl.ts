@@ -50,7 +50,7 @@ export class BaseCtrl extends Controller {
   render(viewOrType: Component | string, container?: Container | null): Component | null {
     const start = Util.startBenchmark();
     try {
-      const target = container ?? (queryNewest('mainpanel') as Container | null);
+      const target = container ?? queryNewest('mainpanel');
       const view = typeof viewOrType === 'string' ? this.createView(viewOrType) : viewOrType;
       if (target) {
         target.setActiveItem(view);

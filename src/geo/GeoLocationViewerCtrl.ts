@@ -32,9 +32,9 @@ const LONG_ADDRESS = 140;
 const alive = (v: View | null | undefined): v is View => !!v && !v.isDestroyed;
 /** The group map screen when it exists and is not hidden, else the map tab. */
 function visibleScreen(): View | null {
-  const screen = getViewIfExist('geolocationviewer') as View | null;
+  const screen = getViewIfExist('geolocationviewer');
   if (alive(screen) && !screen.isHidden()) return screen;
-  const tab = getViewIfExist('geolocationviewermain') as View | null;
+  const tab = getViewIfExist('geolocationviewermain');
   return alive(tab) ? tab : null;
 }
 const levelOf = (v: View | null | undefined) => Number(v?.getZIndex?.()) || 0;
@@ -116,7 +116,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
 
   private showGroupFenceList(): void {
     try {
-      const tab = getViewIfExist('geolocationviewermain') as View | null;
+      const tab = getViewIfExist('geolocationviewermain');
       const popup = getViewport().add(create({ xtype: 'locwatchermgmtpopup' })) as unknown as LocWatcherMgmtPopup & View;
       MapUtils.mapScreenReset();
       const shown = firstRecord(tab?.getPageRecord?.());
@@ -138,11 +138,11 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
   onForwardLocation(_button?: View): void {
     if (Config.IS_OFFLINE_MODE_SUPPORTED !== true && this.gated('onForwardLocation')) return;
     try {
-      const menu = ((queryNewest('popupmenu') as View | null) ?? (create({ xtype: 'popupmenu' }) as View));
+      const menu = (queryNewest('popupmenu') ?? (create({ xtype: 'popupmenu' }) as View));
       menu.setShowFwdToContactFrmMapViewer?.(true);
       menu.setShowFwdToAdhocFrmMapViewer?.(true);
       menu.setShowFwdToGroupFrmMapViewer?.(true);
-      menu.setZIndex(levelOf(getViewIfExist('geolocationviewer') as View | null) + MENU_ABOVE);
+      menu.setZIndex(levelOf(getViewIfExist('geolocationviewer')) + MENU_ABOVE);
       menu.show();
       getViewport().add(menu);
     } catch (e) {
@@ -212,7 +212,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
   }
 
   onPtxLocationinfo(_button?: View): void {
-    const screen = getViewIfExist('geolocationviewer') as View | null;
+    const screen = getViewIfExist('geolocationviewer');
     const attachment = screen?.getAttachment?.();
     if (!screen || !attachment) return;
     // the information pop-up is one of the media screens: a location opened from a conversation may come first

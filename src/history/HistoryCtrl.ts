@@ -62,7 +62,7 @@ export class HistoryCtrl extends BaseCtrl {
       if (store && store.isLoaded && !store.isLoaded()) store.setData?.(store.getAllData?.() ?? []);
       this.prevStore = this.getStoreFromID(store?.storeId ?? 'HistoryStore');
       this.prevFilter = '';
-      (queryNewest('historyList') as View | null)?.setOrgStore?.(store);
+      queryNewest('historyList')?.setOrgStore?.(store);
       this.orgStore = store;
     } catch (e) {
       this.fail('onListInitialize', e);
@@ -200,7 +200,7 @@ export class HistoryCtrl extends BaseCtrl {
       if (textValue.trim() === '' && attachments === 0) {
         call('PlatformSpec', 'dismissSoftKeyboard');
         view?.destroy();
-        const box = queryNewest('tnmessagebox') as View | null;
+        const box = queryNewest('tnmessagebox');
         if (box && !box.isHidden?.() && !getViewIfExist('call')) {
           const z = Number(box.getZIndex?.());
           if (z < 0) box.setZIndex?.(-z);
@@ -258,7 +258,7 @@ export class HistoryCtrl extends BaseCtrl {
 
   initializePopupMenu(): View {
     if (!this.popupoptions) {
-      const menu = ((queryNewest('popupmenu') as View | null) ?? (create({ xtype: 'popupmenu' }) as View));
+      const menu = (queryNewest('popupmenu') ?? (create({ xtype: 'popupmenu' }) as View));
       menu.on?.('beforedestroy', () => this.onPopupMenuDestroyed(menu));
       this.popupoptions = menu;
     }
@@ -511,7 +511,7 @@ export class HistoryCtrl extends BaseCtrl {
   /** Empties the history search field; the list then shows every thread again. */
   clearFilter(list?: View | null): void {
     try {
-      const target = list ?? (getViewIfExist('historyList') as View | null);
+      const target = list ?? getViewIfExist('historyList');
       const field = target?.down?.('#search-field') as View | null;
       if (!target || !field) return;
       if (field.getValue?.() !== '') field.setValue?.('');
@@ -560,7 +560,7 @@ export class HistoryCtrl extends BaseCtrl {
       const corporate = own !== '' && own !== null && own !== undefined && Number(own) === Constant.SELF_SUBSCRIPTION_CORPORATE;
       if (Number(Constant.CLIENT_TYPE) !== Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO && !corporate) queryNewest('popupmenu')?.destroy();
       const unseen = statsOnly === true;
-      const form = ((queryNewest('settingsform') as Settings | null) ?? (create({ xtype: 'settingsform', ...(unseen ? UNSEEN : {}) }) as Settings));
+      const form = (queryNewest('settingsform') ?? (create({ xtype: 'settingsform', ...(unseen ? UNSEEN : {}) }) as Settings));
       if (unseen) form.setConfig(UNSEEN);
       fillSettings(form);
       if (unseen) {

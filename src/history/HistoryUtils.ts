@@ -158,7 +158,7 @@ export class HistoryUtils {
     try {
       view = conversation();
       if (view) view.down?.('#textmsgfield')?.setValue?.('');
-      else view = create({ xtype: 'historydetails' }) as unknown as View;
+      else view = create({ xtype: 'historydetails' });
       if (!view.historyScrollHooked) {
         view.historyScrollHooked = true;
         view.getList?.()?.on?.('refresh', () => {
@@ -280,7 +280,7 @@ export class HistoryUtils {
     if (view.isDestroyed) return;
     view.setZIndex?.(100);
     getViewport().add(view as never);
-    const callView = getViewIfExist('call') as View | null;
+    const callView = getViewIfExist('call');
     if (callView && view.getMediaFrmCallScreen?.() !== true) view.setZIndex?.((Number(callView.getZIndex?.()) || 0) + 10);
   }
 

@@ -187,7 +187,7 @@ function openViewer(att: Values, opener: View): void {
   }
   // the viewer comes with its chunk, fetched the first time
   void mediaScreens.with(() => {
-    const viewer = create({ xtype: 'ptxmediaviewer', ...flags }) as View;
+    const viewer = create({ xtype: 'ptxmediaviewer', ...flags });
     for (const [k, v] of Object.entries(flags)) setOn(viewer, k, v);
     setup(viewer);
     viewer.setZIndex?.(zOf(reference) + ABOVE);
@@ -207,7 +207,7 @@ function openLocation(att: Values, opener: View | null): void {
     if (viewer) {
       viewer.hide?.();
       viewer.show?.();
-    } else viewer = create({ xtype: 'geolocationviewer' }) as View;
+    } else viewer = create({ xtype: 'geolocationviewer' });
     getViewport().add(viewer);
     setOn(viewer, 'ptxLocation', true);
     // an opener without a thread (the alert box) gives no page record: the viewer names the sender
@@ -248,7 +248,7 @@ export function launchMediaGallary(screen: unknown, type: unknown): void {
     }
     // the gallery comes with its chunk, fetched the first time
     void mediaScreens.with(() => {
-      const gallery = create({ xtype: 'ptxmediagallery' }) as View;
+      const gallery = create({ xtype: 'ptxmediagallery' });
       getViewport().add(gallery);
       const head = view.getHistoryRecord?.();
       const found = getConversationAttachments(head, type);

@@ -249,7 +249,7 @@ export function onHistLocAttach(button?: unknown): void {
         viewer.hide?.();
         viewer.show?.();
         viewer.down?.('#location-search-field')?.show?.();
-      } else viewer = create({ xtype: 'geolocationviewer' }) as View;
+      } else viewer = create({ xtype: 'geolocationviewer' });
       Constant.PTXLOCATION_SEND = true;
       viewer.setPageRecord?.([record]);
       getViewport().add(viewer);
@@ -309,7 +309,7 @@ export function onselectparticipants(button?: unknown): void {
       return { subsName: name, teluri: id, mdn: Util.normalizeTelUriForMDN(id), avatar, presence, favorite: false, color };
     });
     store?.add(rows as never);
-    const screen = create({ xtype: 'participantList' }) as View;
+    const screen = create({ xtype: 'participantList' });
     screen.setZIndex?.(zOf(view) + 10);
     getViewport().add(screen);
   } catch (e) {

@@ -345,8 +345,8 @@ export function onaddgrphistdetails(): void {
 export function onhistnativecontact(clearFilter: () => void): void {
   try {
     clearFilter();
-    (getViewIfExist('popupmenu') as View | null)?.destroy?.();
-    (getViewIfExist('actionbuttons') as View | null)?.destroy?.();
+    getViewIfExist('popupmenu')?.destroy?.();
+    getViewIfExist('actionbuttons')?.destroy?.();
     if (Config.HIDE_OFFLINE === true) Util.removePresenceFilter();
     call('AppContacts', 'getPhoneBookContacts');
     getViewport().add(create({ xtype: 'loading', title: locale.nativeCntLoadTitle, message: locale.nativeCntWait }));

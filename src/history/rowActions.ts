@@ -77,7 +77,7 @@ function scanIcon(view: CallView, key: string): string {
 /** The radio-style screen's status line and indicators, once a screen was prepared. */
 function radioLine(view: CallView | null): void {
   if (!isRadio()) return;
-  if (Config.IS_SIMPLE_UI_LEGACY === true) (queryNewest('uxselectfield') as View | null)?.enable?.();
+  if (Config.IS_SIMPLE_UI_LEGACY === true) queryNewest('uxselectfield')?.enable?.();
   if (!view) return;
   const label = part(view, 'callStsLbl');
   if (label) setStatusLine(view, html`<div dir="auto" class="tq-callstatus-update">${text(Constant.TALKER_NAME)}</div>`);
@@ -310,7 +310,7 @@ export function onDeleteHistory(): void {
   try {
     if ((ptxFeatureOn() || Config.VOICE_MESSAGE_FALLBACK === true) && gated()) return;
     TnMessageBox.getInstance().deleteConfirm();
-    (getViewIfExist('popupmenu') as View | null)?.destroy?.();
+    getViewIfExist('popupmenu')?.destroy?.();
   } catch (e) {
     error(`Exception ${CLS}::onDeleteHistory() `, e);
   }

@@ -97,11 +97,11 @@ function applyLockCover(record: Rec, hideShownBox: boolean): void {
 
 /** Keeps compose screens and the quick-text list below the box on non-radio clients. */
 function composeOrdering(boxLevel: number): void {
-  const compose = queryNewest('composemsgview') as AnyView | null;
+  const compose = queryNewest('composemsgview');
   if (!compose || (Number(compose.getZIndex()) || 0) < boxLevel) return;
   const callView = getCallView();
   callView?.setZIndex(boxLevel - 200);
-  const quick = queryNewest('quicktextlist') as AnyView | null;
+  const quick = queryNewest('quicktextlist');
   if (quick && (Number(quick.getZIndex()) || 0) >= boxLevel) {
     const save = compose.down?.('#save-btn') ?? compose.down?.('#saveBtn');
     if (save && !save.isHidden()) {

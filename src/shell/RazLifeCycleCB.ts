@@ -56,7 +56,7 @@ function ensureActivationBackground(): void {
 }
 
 function showAgreement(level?: number): void {
-  const agreement = (queryNewest('agreement') as Agreement | null) ?? new Agreement();
+  const agreement = queryNewest('agreement') ?? new Agreement();
   if (level !== undefined) agreement.setZIndex(level);
   agreement.down('titlebar')?.hide();
   if (!Config.TOUCH_SUPPORT) {
@@ -158,7 +158,7 @@ export class RazLifeCycleCB {
       if (r.isActivated !== false) Util.info(`${CB_TAGS}onAppInitSuccessCB: isActivated is not a boolean; treated as not activated`);
       showAgreement();
     }
-    (queryNewest('login') as Container | null)?.down('#btn-login')?.hide();
+    queryNewest('login')?.down('#btn-login')?.hide();
     leave('onAppInitSuccessCB');
   }
 
@@ -404,7 +404,7 @@ function defaultScreenClosing(r: Record<string, unknown>): void {
     Util.error('callToDefaultScreen() - Erro while calling trackappevent', e);
   }
   try {
-    const box = queryNewest('tnmessagebox') as (Component & Record<string, any>) | null;
+    const box = queryNewest('tnmessagebox');
     if (box && box.getAlertId?.() === 'cUpgradeNotification') {
       box.hide();
       screenSteps.restart('upgrade notice', UPGRADE_RESHOW_MS, () => {
@@ -431,7 +431,7 @@ function defaultScreenClosing(r: Record<string, unknown>): void {
 export function prepareChannelScreen(): void {
   // the channel screen is made by showing it: look it up afterwards
   Util.showGrpChannelOnCallScr?.();
-  const callView = queryNewest('callLMR') as (Component & Record<string, any>) | null;
+  const callView = queryNewest('callLMR');
   callView?.setSpeedDialIconCls?.();
   const channels = getStore('AssignContactGroupStore');
   if (callView && (channels?.getUnfilteredCount() ?? 0) > 0 && Constant.DEFAULT_CAMP_GRP) {

@@ -52,7 +52,7 @@ function replaceContent(store: Store<any>, fill: (saved: ReturnType<Store<any>['
 
 /** The main panel's active tab, and for the favourites tab its inner active list. */
 function activeTab(): { tab: AnyView | null; list: AnyView | null } {
-  const main = getViewIfExist('mainpanel') as AnyView | null;
+  const main = getViewIfExist('mainpanel');
   const tab = (main?.getActiveItem?.() ?? null) as AnyView | null;
   if (!tab) return { tab: null, list: null };
   const list = tab.isXType('favoritelist') ? ((tab.getActiveItem?.() ?? null) as AnyView | null) : tab;

@@ -88,7 +88,7 @@ function applyEverywhere(value: number): void {
       field.setAttribute('aria-label', label);
     }
   }
-  const menu = queryNewest('sliderMenu') as AnyView | null;
+  const menu = queryNewest('sliderMenu');
   if (menu && look.menu) {
     menu.setIsSelfPreIcon?.(look.menu.icon);
     menu.setIsSelfPreTxt?.(look.menu.text);

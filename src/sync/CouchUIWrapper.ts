@@ -467,7 +467,7 @@ function quickTextRemoved(quickTextId: unknown): void {
   const store = StoreManager.lookup('QuickTextStore');
   const rec = store?.getUnfiltered().find((r: Model) => r.data.quickTextId === quickTextId);
   if (store && rec) store.remove(rec);
-  const view = getViewIfExist('quicktextlist') as View | null;
+  const view = getViewIfExist('quicktextlist');
   if (!view || view.isDestroyed) return;
   const count = store?.getCount() ?? 0;
   const allowed = Number(call('PtxUtils', 'getNoOfUserDefinedQuickTextsAllowed'));

@@ -81,7 +81,7 @@ const groupRecords = (): Model[] => (StoreManager.lookup('GroupStore')?.getUnfil
 const ownNumber = () => String(Constant.SELF_MDN ?? '');
 
 function refreshGroupList(): void {
-  const list = getViewIfExist('grouplist') as View | null;
+  const list = getViewIfExist('grouplist');
   if (list && !list.isDestroyed) list.refresh?.();
 }
 
