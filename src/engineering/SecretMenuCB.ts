@@ -1,6 +1,7 @@
 // The engine's answers to the engineering requests and its own calls into the engineering area: the
 // secret-option record, the logger state, the request for the access prompt, and the results of the
 // CSTD, mail and audio-debug requests. Every value lives in UI.Config or Torvan.Constant.
+import type { ViewOf } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { audit, jsonToString } from '../foundation/util/logging';
@@ -13,7 +14,7 @@ import { showAccessPrompt } from './access';
 import { CHECKED, UNCHECKED, closeProgressBoxes, countsTrue, isTrue, textOnly, txt, versionAtLeast } from './support';
 
 type Rec = Record<string, unknown>;
-type Menu = { set(name: string, v: unknown): unknown; resetAudioParams?(): void } & Record<string, any>;
+type Menu = ViewOf<'engineeringmenu'>;
 
 const cfg = Config as Record<string, unknown>;
 const con = Constant as Record<string, unknown>;

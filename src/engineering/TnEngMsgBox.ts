@@ -10,6 +10,7 @@ import { audit, info } from '../foundation/util/logging';
 import { getLanguage } from '../foundation/locale/index';
 import { call } from '../platform/registry';
 import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
+import { Field } from '../toolkit/fields/Field';
 import { createPromptField, PromptTextField, type PromptField } from '../dialogs/promptFields';
 import { addDialogParts, DialogFocus } from '../dialogs/support';
 import type { AnswerSource, DialogAnswer, DialogDescription, PromptDescription } from '../dialogs/types';
@@ -252,7 +253,7 @@ export class TnEngMsgBox extends Container {
     this.setZIndex(ENG_BOX_LEVEL);
     if (!touch()) {
       if (field) {
-        (field as unknown as { blur?(): void }).blur?.();
+        if (field instanceof Field) field.blur();
         field.disable();
         field.removeCls('focus');
         field.addCls('unfocus');

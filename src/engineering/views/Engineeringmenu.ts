@@ -41,6 +41,10 @@ interface RowDef {
   cmpId?: string;
 }
 
+/** The engine operations the lists' choices go to. */
+const SELECT_OPS = ['logLevel', 'logPublisher', 'mode', 'audioSource', 'stream'] as const;
+const isSelectOp = (op: string | undefined): op is (typeof SELECT_OPS)[number] => (SELECT_OPS as readonly (string | undefined)[]).includes(op);
+
 const t = (s: string | undefined): string => (s === undefined ? '' : s.startsWith('=') ? s.slice(1) : txt(s));
 
 /** The rows in screen order. */
@@ -95,7 +99,7 @@ const SELECT_FIELDS: Record<string, string> = {
   'select-logs': 'LOG_LEVEL', 'log-publish': 'AUTO_LOG', 'audio-mode': 'AUDIO_MODE', 'audio-source': 'AUDIO_SOURCE', 'audio-stream': 'AUDIO_AUDIO_STREAM',
 };
 
-type Update = (view: Engineeringmenu, value: any) => void;
+type Update = (view: Engineeringmenu, value: unknown) => void;
 
 /** A checkbox property: its style, size and (spoken) state. */
 const checkbox = (id: string): Update => (view, v) => {
@@ -295,13 +299,14 @@ export class Engineeringmenu extends Container {
     else if (def.kind === 'label') c = create({ xtype: 'label', itemId: def.id, cls: 'tq-engg-listlabel', text: t(def.title) });
     else if (def.kind === 'spacer') c = create({ xtype: 'component', itemId: def.id, cls: 'tq-engg-spacer', hidden: true });
     else if (def.kind === 'select') {
-      c = create({
+      const select = create({
         xtype: 'tnselectfield', itemId: def.id, id: def.cmpId, cls: 'tq-engg-select',
         options: def.options!.map(([text, value]) => ({ text: t(text), value })),
       });
+      c = select;
       c.on('change', (_f: unknown, v: unknown, old: unknown) => this.onSelectChange(def, v, old));
       // its list opens over the menu: beneath it the menu's rows would take the taps meant for its choices
-      const raise = () => (c as unknown as { getTabletPicker(): Component }).getTabletPicker().setZIndex(SELECT_LIST_LEVEL);
+      const raise = () => select.getTabletPicker().setZIndex(SELECT_LIST_LEVEL);
       c.on('focus', raise);
       c.on('pickershow', raise);
     } else c = this.buildOptionRow(def);
@@ -354,7 +359,7 @@ export class Engineeringmenu extends Container {
       }
       refusedNotice();
     };
-    (SecretMenu as unknown as Record<string, (s: unknown, f: unknown, a: unknown) => void>)[def.op!](null, restore, String(value));
+    if (isSelectOp(def.op)) SecretMenu[def.op](null, restore, String(value));
   }
 
   /** Logged by id and revision only: documents hold numbers and messages. */
@@ -490,11 +495,6 @@ export class Engineeringmenu extends Container {
     }
     super.doDestroy();
   }
-}
-
-export interface Engineeringmenu {
-  [key: `set${string}`]: ((v: any) => Engineeringmenu) | any;
-  [key: `get${string}`]: (() => any) | any;
 }
 
 defineView('engineeringmenu', Engineeringmenu);
