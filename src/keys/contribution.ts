@@ -28,10 +28,18 @@ register('HardKeyEvents', HardKeyEvents, { kind: 'callback', tags: HKE_TAGS });
 
 const KEY_TAGS = '[CPKEY] [KEY-HANDLER] ';
 const keyClasses = { EnterKey, MenuKey, DpadUpKey, DpadDownKey, DpadLeftKey, DpadRightKey, RskKey, EndKey, CellularKey, DirectSearchKey, SpeakerKey } as const;
-for (const [name, cls] of Object.entries(keyClasses)) {
-  guardOperations(cls, KEY_TAGS);
-  register(name as keyof typeof keyClasses, cls as never);
-}
+for (const cls of Object.values(keyClasses)) guardOperations(cls, KEY_TAGS);
+register('EnterKey', EnterKey);
+register('MenuKey', MenuKey);
+register('DpadUpKey', DpadUpKey);
+register('DpadDownKey', DpadDownKey);
+register('DpadLeftKey', DpadLeftKey);
+register('DpadRightKey', DpadRightKey);
+register('RskKey', RskKey);
+register('EndKey', EndKey);
+register('CellularKey', CellularKey);
+register('DirectSearchKey', DirectSearchKey);
+register('SpeakerKey', SpeakerKey);
 void KeyHandler;
 
 registerUpDownTables();

@@ -2,7 +2,7 @@
 // settings-style forms and drop-down lists; keeping the marked row in view (at most one row a press,
 // never animated, so a held key queues nothing); the focused record; and the keyboard focus taken from
 // a field while a dialog covers it, and given back.
-import type { Component } from '../toolkit/index';
+import { Scroller, type Component } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { error, info } from '../foundation/util/logging';
@@ -34,7 +34,7 @@ function scrollOf(view: View | null | undefined): Scroll | null {
 function flash(s: Scroll | null): void {
   if (!s) return;
   if (typeof s.flashIndicators === 'function') s.flashIndicators();
-  else nonTouchShowScrollBar(s as never);
+  else if (s instanceof Scroller) nonTouchShowScrollBar(s);
 }
 
 const rowHeight = (list: View): number => Number(list.getItemHeight?.() ?? 0) || 0;
