@@ -1,7 +1,7 @@
 // torvansample.view.group.SelectContacts: the multi-contact picker. Its rows are the contact records
 // themselves (checking one sets `checked` on the contact), so every way out clears the checks it set.
 // One picker serves the group form's members, a call's participants and the two quick-group sends.
-import { defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
+import { Container, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
@@ -193,8 +193,8 @@ export class SelectContacts extends AbstractList {
       store?.removeAll(true);
       const below = screenBeneath(this);
       if (below?.isXType('call') || (below && below === getCallView(false))) getStore('MemberStore')?.removeAll(true);
-      const dialPad = getViewIfExist('dialpad');
-      const typed = (dialPad?.down('#search-field') as UxSearchField | null | undefined)?.getValue();
+      const dialPad = getViewIfExist('dialPad');
+      const typed = (dialPad instanceof Container ? (dialPad.down('#search-field') as UxSearchField | null) : null)?.getValue();
       if (dialPad && typeof typed === 'string' && typed !== '') {
         controllerOp('DialPadCtrl', 'setPrevFilter', '');
         controllerOp('DialPadCtrl', 'filterList', dialPad, typed);
