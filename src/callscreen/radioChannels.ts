@@ -38,7 +38,7 @@ export const TOUCH_END_NAMES = [
   'dialOnetouchend', 'dialTwotouchEnd', 'dialThreetouchEnd', 'dialFourtouchend',
   'dialFivetouchend', 'dialSixtouchend', 'dialSeventouchend', 'dialEighttouchend',
 ] as const;
-export const TOUCH_START_NAMES = CHANNEL_WORDS.map((w) => `dial${w}touchstart`);
+export const TOUCH_START_NAMES = CHANNEL_WORDS.map((w) => `dial${w}touchstart` as const);
 
 export const EMPTY_ICON = 'speed-dial-avt-empty';
 export const PRIVATE_ICON = 'speed-dial-avt-private-call';

@@ -323,13 +323,12 @@ export class CallLMR extends CallScreenBase {
     const listen = (c: Component | null | undefined, press: (e: Event) => void, release: (e: Event) => void) => {
       if (c?.element) listenPressHold(c.element, { press, release });
     };
-    const self = this as unknown as Record<string, TouchHandler>;
     if (Number(Constant.CLIENT_TYPE) !== Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) {
       listen(this.part('callImg'), (e) => this.touchstart(e), (e) => this.touchend(e));
     }
     for (let p = 1; p <= CHANNEL_IDS.length; p++) {
       const [start, end] = [TOUCH_START_NAMES[p - 1], TOUCH_END_NAMES[p - 1]];
-      listen(channelButton(this, p), (e) => self[start](e), (e) => self[end](e));
+      listen(channelButton(this, p), (e) => this[start](e), (e) => this[end](e));
     }
     listen(this.part('speed-dial-private'), (e) => this.dialPrivatetouchstart(e), (e) => this.dialPrivatetouchend(e));
   }
@@ -543,12 +542,12 @@ export class CallLMR extends CallScreenBase {
 
 // The nine pairs are one family: each channel pair differs only in its position.
 TOUCH_START_NAMES.forEach((name, i) => {
-  (CallLMR.prototype as unknown as Record<string, TouchHandler>)[name] = function (this: CallLMR) {
+  CallLMR.prototype[name] = function (this: CallLMR) {
     channelTouchStart(i + 1);
   };
 });
 TOUCH_END_NAMES.forEach((name, i) => {
-  (CallLMR.prototype as unknown as Record<string, TouchHandler>)[name] = function (this: CallLMR) {
+  CallLMR.prototype[name] = function (this: CallLMR) {
     channelTouchEnd(this, i + 1);
   };
 });
