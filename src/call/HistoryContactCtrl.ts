@@ -1,7 +1,8 @@
 // torvansample.controller.HistoryContactCtrl: the contact picker's controller (a row calls, or forwards
 // for an opener that asked), its back and cancel buttons, calling or messaging the ticked contacts, and
 // its hide-offline and show-offline buttons.
-import type { Component } from '../toolkit/index';
+import type { Component, ViewOf } from '../toolkit/index';
+import { optCall } from '../lists/support';
 import { Config } from '../foundation/Config';
 import { applyPresenceFilter, removePresenceFilter } from '../foundation/filters';
 import { locale } from '../foundation/locale/index';
@@ -15,8 +16,6 @@ import { Constant } from '../foundation/Constant';
 import { networkViewPending } from '../foundation/util/gating';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { BaseContactCtrl } from './BaseContactCtrl';
-
-type View = Component & Record<string, any>;
 
 export class HistoryContactCtrl extends BaseContactCtrl {
   static override controllerName = 'HistoryContactCtrl';
@@ -37,8 +36,8 @@ export class HistoryContactCtrl extends BaseContactCtrl {
     'historycontacts uxsearchfield': { focus: 'onSearchFocus' },
   };
 
-  private picker(): View | null {
-    return (getViewIfExist('historycontacts') as View | null) ?? null;
+  private picker(): ViewOf<'historycontacts'> | null {
+    return getViewIfExist('historycontacts');
   }
 
   onBtnCancelTap(): void {
@@ -131,15 +130,15 @@ export class HistoryContactCtrl extends BaseContactCtrl {
         return;
       }
       if (picked.length > Constant.MAX_CONTACT_ALLOWED_QUICK_GRP_CALL) return this.refuse(Constant.MAX_CONTACT_PTX_ALERT_ID);
-      const compose = getViewIfExist('composemsgview') as View | null;
-      const base = compose?.getComposeRecord?.() ?? call('PtxUtils', 'getEmptyComposeScreenRecord');
+      const compose = getViewIfExist('composemsgview');
+      const base = optCall(compose, 'getComposeRecord') ?? call('PtxUtils', 'getEmptyComposeScreenRecord');
       const record = call('PtxUtils', 'getComposeScreenRecordForContacts', this.checkedRecords, base, !!compose);
       const picker = this.picker();
       call('PtxUtils', 'launchMsgComposeScreen', record, Number(picker?.getZIndex?.()) || 0);
-      const open = getViewIfExist('composemsgview') as View | null;
+      const open = getViewIfExist('composemsgview');
       if (open) {
-        const empty = String(open.down?.('#textmsgfield')?.getValue?.() ?? '') === '';
-        open.down?.('#add-quick-text')?.setHidden?.(!empty);
+        const empty = String(optCall(open.down('#textmsgfield'), 'getValue') ?? '') === '';
+        open.down('#add-quick-text')?.setHidden(!empty);
       }
       picker?.destroy();
     } catch (e) {

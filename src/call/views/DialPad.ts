@@ -2,7 +2,10 @@
 // that starts empty, a number field on the phone keypad and a Call button docked at the bottom. The
 // typed-text, row and Call handling is DialPadCtrl's; the view shows, guards its field's focus, and
 // on its way out gives the main panel's contact list its own filters and order back.
-import { create, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit/index';
+import { Container, create, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit/index';
+import { UxTextField } from '../../toolkit/fields/Text';
+import type { UxSelectField } from '../../toolkit/fields/Select';
+import { Button } from '../../toolkit/widgets/Button';
 import { StoreManager, type Model } from '../../toolkit/data/index';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
@@ -16,8 +19,6 @@ import { error as logError } from '../../foundation/util/logging';
 import { getViewIfExist } from '../../foundation/util/views';
 import { AbstractList } from '../../lists/AbstractList';
 import { textContains } from '../../lists/search';
-
-type View = Component & Record<string, any>;
 
 export const DIAL_PAD_FOCUS_DELAY_MS = 400;
 
@@ -41,16 +42,16 @@ export const placeholderFilter = (store?: { getAllRecords(): readonly Model[] } 
 const a11yOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 const dpadTouch = (): boolean => Config.TOUCH_DPADKEY_SUPPORT === true;
 
-function presenceSelector(): View | null {
-  return (getViewIfExist('mainpanel')?.down?.('uxselectfield') as View | null) ?? null;
+function presenceSelector(): UxSelectField | null {
+  return getViewIfExist('mainpanel')?.down('uxselectfield') ?? null;
 }
 
 /** The main panel's favourites tab shows its contact list. */
 function favouriteContactsShown(): boolean {
   const main = getViewIfExist('mainpanel');
-  const favourites = main?.getActiveItem?.() as View | null;
-  if (!favourites || !favourites.isXType('favoritelist')) return false;
-  const inner = favourites.getActiveItem?.() as View | null;
+  const favourites = main?.getActiveItem() ?? null;
+  if (!(favourites instanceof Container) || !favourites.isXType('favoritelist')) return false;
+  const inner = favourites.getActiveItem();
   return !inner || inner.isXType('favoriteCntlist');
 }
 
@@ -102,23 +103,24 @@ export class DialPad extends AbstractList {
     this.on('beforedestroy', () => this.onLeaving());
   }
 
-  declare private keptField: View | null | undefined;
-  declare private keptButton: View | null | undefined;
+  declare private keptField: UxTextField | null | undefined;
+  declare private keptButton: Button | null | undefined;
 
-  field(): View | null {
-    return (this.keptField = this.ownItem(this.keptField, '#searchfield'));
+  field(): UxTextField | null {
+    return (this.keptField = this.ownItem(this.keptField, '#searchfield', UxTextField));
   }
 
-  callButton(): View | null {
-    return (this.keptButton = this.ownItem(this.keptButton, '#btn-call'));
+  callButton(): Button | null {
+    return (this.keptButton = this.ownItem(this.keptButton, '#btn-call', Button));
   }
 
   /** An item of the pad found before, while it is still one of the pad's (each keystroke asks for both). */
-  private ownItem(kept: View | null | undefined, selector: string): View | null {
+  private ownItem<T extends Component>(kept: T | null | undefined, selector: string, cls: abstract new (...a: never[]) => T): T | null {
     if (kept && !kept.isDestroyed && kept.is(selector)) {
       for (let p = kept.getParent() as Component | null; p; p = p.getParent()) if (p === this) return kept;
     }
-    return (this.down(selector) as View | null) ?? null;
+    const found = this.down(selector);
+    return found instanceof cls ? found : null;
   }
 
   /** A number handed to the view goes into the field (an empty one changes nothing). */

@@ -3,6 +3,7 @@
 // position to it when an opener set the operation type. Each time it shows it starts from the
 // unfiltered list, with offline contacts hidden or not as the setting says.
 import { defineView, type Component, type ComponentClass } from '../../toolkit/index';
+import type { TitleBar } from '../../toolkit/widgets/TitleBar';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
@@ -12,8 +13,6 @@ import { reapplyPresenceFilter, removePresenceFilter } from '../../foundation/fi
 import { error as logError } from '../../foundation/util/logging';
 import { controllerOp } from '../../toolkit/app';
 import { AbstractList } from '../../lists/AbstractList';
-
-type View = Component & Record<string, any>;
 
 const a11yOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 
@@ -83,8 +82,8 @@ export class PttCall extends AbstractList {
     this.on('beforedestroy', () => this.onLeaving());
   }
 
-  private titleBar(): View | null {
-    return (this.down('#title-tb') as View | null) ?? null;
+  private titleBar(): TitleBar | null {
+    return (this.down('#title-tb') as TitleBar | null) ?? null;
   }
 
   /** Forwarding a message names the picker for it; other operations keep the title. */
@@ -104,13 +103,13 @@ export class PttCall extends AbstractList {
       removePresenceFilter();
       store?.clearFilter(true);
       const count = store?.getUnfilteredCount() ?? 0;
-      const field = this.down('#search-field') as View | null;
+      const field = this.down('#search-field') as Component | null;
       if (count === 0) field?.disable();
       const hideOffline = Config.HIDE_OFFLINE === true;
       this.setEmptyText(pickerEmptyText(hideOffline, count));
-      const bar = this.down('#tool-tb') as View | null;
-      const hide = this.down('#btn-hide-offline') as View | null;
-      const show = this.down('#btn-show-offline') as View | null;
+      const bar = this.down('#tool-tb') as Component | null;
+      const hide = this.down('#btn-hide-offline') as Component | null;
+      const show = this.down('#btn-show-offline') as Component | null;
       bar?.show();
       if (count > 0) {
         if (hideOffline) {
