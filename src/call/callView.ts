@@ -71,6 +71,28 @@ export function timeOfDay(d: Date): string {
   return `${h}:${mm}${d.getHours() < 12 ? 'am' : 'pm'}`;
 }
 
+/**
+ * The label the call timer writes into: the progress row's on a touch screen, the bottom time strip's
+ * on a key-only phone, whose progress-row timer is hidden.
+ */
+export function timerLabelOf(view: CallView | null | undefined): CallView | null {
+  return part(view, isTouch() ? 'callTimerLbl' : 'calltimerLbl_nontouch');
+}
+
+/** Key-only phone: the bottom strip shows the time of day the call began next to the running timer. */
+export function showCallTimeStrip(view: CallView | null | undefined, startedAt: Date): void {
+  if (isTouch()) return;
+  writeLabel(part(view, 'timercallLbl_nontouch'), timeOfDay(startedAt));
+  showPart(view, 'timerCallLbl', true);
+}
+
+/** Without a call the strip is empty and out of the way: a start time left there would read as a call. */
+export function hideCallTimeStrip(view: CallView | null | undefined): void {
+  writeLabel(part(view, 'timercallLbl_nontouch'), '');
+  writeLabel(part(view, 'calltimerLbl_nontouch'), '');
+  showPart(view, 'timerCallLbl', false);
+}
+
 /** A field of a record that may be a model or a plain engine record. */
 export function field(rec: unknown, name: string): unknown {
   if (!rec || typeof rec !== 'object') return undefined;

@@ -313,7 +313,8 @@ export class Call extends CallScreenBase {
     show('nontouch-toolbar', true);
     show('btn-vol-on-nt', true);
     show('callTimerLbl', false);
-    show('timerCallLbl', true);
+    // the time strip belongs to a call: the call shows it once it is up
+    show('timerCallLbl', false);
     show('speakercall', true);
     show('timerspeakingId', false);
     if (Config.QV450_ROW === true) {
