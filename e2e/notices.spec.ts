@@ -1,32 +1,12 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { openDemo, tapItem } from './demoPage';
-import { openSettingsFromSideMenu } from './journey';
+import { coveredByNotice, openSettingsFromSideMenu } from './journey';
 
 // Passing notices from the demo page, on the touch phone: a toast stands where it covers none of the
 // controls of the screen in front (the search field, the tabs, the title bar's buttons, a settings row,
 // the tool bar), and keeps its text and its time.
 
 const panelButton = (page: Page, label: string) => page.locator('#sim-panel').getByRole('button', { name: label, exact: true });
-
-/** The controls of the screen in front that the newest toast's band covers, by a short description. */
-export const coveredByToast = (frame: Frame) => frame.evaluate(() => {
-  const toasts = [...document.querySelectorAll('.toastMessage')];
-  const band = toasts.at(-1)?.querySelector('[class^="toastBGStyle"]');
-  if (!band) return null;
-  const b = band.getBoundingClientRect();
-  const controls = '[role="button"], [role="tab"], [role="combobox"], [role="switch"], input, .x-button, .tq-setting-row, .x-searchfield';
-  const covered: string[] = [];
-  for (const el of document.querySelectorAll(controls)) {
-    const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) continue;
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    if (!hit || !(el === hit || el.contains(hit) || hit.contains(el))) continue;
-    if (r.left < b.right && b.left < r.right && r.top < b.bottom && b.top < r.bottom) {
-      covered.push(`${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}" ${el.className}`);
-    }
-  }
-  return covered;
-});
 
 /** An incoming call from a stored contact that the network then ends: "Call ended" over what was below. */
 async function callEndedByNetwork(page: Page, frame: Frame): Promise<void> {
@@ -42,14 +22,14 @@ for (const [width, height] of [[1000, 700], [1920, 1080]] as const) {
     const frame = await openDemo(page);
     await callEndedByNetwork(page, frame);
     await expect(frame.locator('.tq-callscreen')).toHaveCount(0);
-    expect(await coveredByToast(frame)).toEqual([]);
+    expect(await coveredByNotice(frame)).toEqual([]);
     await page.screenshot({ path: `test-results/notice-call-ended-contacts-${width}.png` });
     await expect(frame.locator('.toastMessage')).toHaveCount(0, { timeout: 5000 });
 
     await openSettingsFromSideMenu(frame);
     await callEndedByNetwork(page, frame);
     await expect(frame.locator('.tq-settingsform')).toBeVisible();
-    expect(await coveredByToast(frame)).toEqual([]);
+    expect(await coveredByNotice(frame)).toEqual([]);
     await page.screenshot({ path: `test-results/notice-call-ended-settings-${width}.png` });
   });
 }
@@ -61,12 +41,12 @@ test('touch phone: "Alert sent" from the READY call screen covers none of its bu
   await tapItem(frame, 'call', 'btn-alert');
   const toast = frame.locator('.toastMessage');
   await expect(toast).toContainText('Alert sent', { timeout: 10_000 });
-  expect(await coveredByToast(frame)).toEqual([]);
+  expect(await coveredByNotice(frame)).toEqual([]);
   await page.screenshot({ path: 'test-results/notice-alert-sent.png' });
   // Back while the notice still shows: the list's tabs and search come up under it
   await tapItem(frame, 'call', 'btn-back');
   await expect(frame.locator('.tq-callscreen')).toHaveCount(0);
   await expect(toast).toContainText('Alert sent');
-  expect(await coveredByToast(frame)).toEqual([]);
+  expect(await coveredByNotice(frame)).toEqual([]);
   await page.screenshot({ path: 'test-results/notice-alert-sent-back.png' });
 });
