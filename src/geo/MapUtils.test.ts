@@ -289,8 +289,9 @@ describe('map statistics', () => {
   it.each([
     ['a list size from the settings record is the list limit', 3, 2, 0, 0],
     ['a full list sends', 3, 3, 0, 1],
-    ['no list size counts as the threshold: one use does not send', null, 1, 0, 0],
-    ['a counter at the threshold sends', null, 0, 999, 1],
+    ['without a list size every counted use sends', null, 0, 0, 1],
+    ['a counter at the threshold sends', 3, 0, 999, 1],
+    ['below the threshold with room in the list nothing is sent', 3, 0, 998, 0],
   ])('%s', (_, size, listed, counted, sends) => {
     ({ native, maps } = startMapClient());
     Config.LOCATION_MDN_SIZE = size;
@@ -298,6 +299,15 @@ describe('map statistics', () => {
     C.GEO_MAP_COUNTER = counted;
     MapUtils.countMapUse();
     expect(sent()).toHaveLength(sends);
+  });
+
+  it('without a list size each counted use sends the counts reached so far and resets them', () => {
+    ({ native, maps } = startMapClient());
+    Config.LOCATION_MDN_SIZE = null;
+    MapUtils.countMapUse();
+    MapUtils.countMapUse();
+    expect(sent().map((r) => (r as Record<string, unknown>)['Javascript-API-Counter'])).toEqual([1, 1]);
+    expect(C.GEO_MAP_COUNTER).toBe(0);
   });
 
   it('the engine asking gets one record', () => {
