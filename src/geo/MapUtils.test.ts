@@ -4,6 +4,9 @@ import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
 import { endClient, type RecordingNative } from '../test/client';
 import { MemoryMaps, type MemoryMap } from '../platform/map';
+import type { MemoryInfoWindow } from '../platform/map/memory';
+import { queryNewest } from '../toolkit';
+import type { PopupMenu } from '../lists/PopupMenu';
 import { MapUtils } from './MapUtils';
 import { GeoCouchMgr } from './GeoCouchMgr';
 import { publishSelfLocation } from './publishSelfLocation';
@@ -83,6 +86,20 @@ describe('the map tab starts on the own location', () => {
     const view = await openMapTab();
     expect(mapOf(maps).data.ids()).toEqual([]);
     expect(view.down('#overlayMaskGeo').isHidden()).toBe(false);
+  });
+});
+
+describe('the own pop-up\'s share button on the map tab', () => {
+  it('with no page record it opens the menu with the three forward choices and sends nothing', async () => {
+    const { map } = await tab();
+    Config.PUSH_TO_LOCATION_SUPPORTED = true;
+    map.data.tap(ME);
+    await vi.advanceTimersByTimeAsync(1);
+    const content = (MapUtils.infoWindow as MemoryInfoWindow).getContent()!;
+    (content.querySelector('#share_location_div') as HTMLElement).click();
+    const menu = queryNewest('popupmenu') as PopupMenu;
+    expect([menu.isHidden(), menu.getVisibleEntries().map((b) => b.getText())]).toEqual([false, ['Forward to Contact', 'Forward to Quick Group', 'Forward to Group']]);
+    expect(queryNewest('toast')).toBeNull();
   });
 });
 
