@@ -969,8 +969,9 @@ export class HistoryHelper {
       title = parts.map((p) => text(fieldOf(p, 'name')).split(' ')[0]).join(', ');
     } else if (type === Constant.CALL_TYPE_IPA) title = dir === 1 ? T.get('originator') : dir === 2 ? T.get('calledParty') : undefined;
     if (title !== undefined) {
-      view.setTitle1?.(text(title));
-      view.refreshHistoryPage?.();
+      view.setTitle1(text(title));
+      // the title bar is drawn from the new title: the screen's own thread record is the old list's
+      view.updateHistTitle();
     }
     if (!touch()) {
       view.getList?.()?.setFocusedIndex?.(0);
