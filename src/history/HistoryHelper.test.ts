@@ -312,6 +312,20 @@ describe('whole lists', () => {
     expect(view.element.querySelector('.tq-histdetails-title')?.textContent).toBe(title);
   });
 
+  it('a bulk record marked unread is shown read unless its key is in the unread list', () => {
+    Config.UNREAD_HISTORY_THREAD_ID_LIST = ['tel:+2'];
+    engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [
+      { ...callRecord({ key: 'tel:+1', time: 1 }), unReadStatus: true },
+      { ...callRecord({ key: 'tel:+2', time: 2 }), unReadStatus: false },
+    ]);
+    expect([thread('tel:+1')!.get('unReadStatus'), thread('tel:+2')!.get('unReadStatus')]).toEqual([false, true]);
+    HistoryHelper.updateBulkFirstLevelHistory([
+      { value: { threadId: 'tel:+1', recipientType: 'contact', calltype: 8, callDirection: 1, timeStamp: 5, unReadStatus: true } },
+      { value: { threadId: 'tel:+2', recipientType: 'contact', calltype: 8, callDirection: 1, timeStamp: 6 } },
+    ]);
+    expect([thread('tel:+1')!.get('unReadStatus'), thread('tel:+2')!.get('unReadStatus')]).toEqual([false, true]);
+  });
+
   it('a bulk load in the single-bucket mode while logged in to the sync layer changes nothing', () => {
     engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [callRecord({ key: 'tel:+1', time: 1 })]);
     Config.XCAP_COUCH_SYNC = true;

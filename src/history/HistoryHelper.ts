@@ -883,6 +883,8 @@ export class HistoryHelper {
           }
           if (r.details !== undefined && r.details !== null && !Array.isArray(r.details)) r.details = [];
           if (r.participants !== undefined && r.participants !== null && !Array.isArray(r.participants)) r.participants = [];
+          // unread marks come from the unread list alone, never from the records
+          r.unReadStatus = false;
           L.push(r);
         }
         if (skipped > 0) info(`HistoryHelper.updateBulkPTTHistoryRecords() >> ${skipped} records without a thread key skipped`);
@@ -990,7 +992,9 @@ export class HistoryHelper {
         }
         const store = historyStore();
         if (!store) return;
-        const heads = rows.map((row) => (isRec(row) ? row.value : undefined)).filter((v): v is Rec => isRec(v) && !!text(v.threadId));
+        const heads = rows.map((row) => (isRec(row) ? row.value : undefined)).filter((v): v is Rec => isRec(v) && !!text(v.threadId))
+          // unread marks come from the unread list alone, never from the rows
+          .map((v) => ({ ...v, unReadStatus: false }));
         store.removeAll(true);
         store.setData(heads);
         // the contacts and groups by key, built once for the whole list
