@@ -181,10 +181,9 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
       const select = getStore('SelectContactStore');
       select?.removeAll(true);
       select?.add((getStore('ContactStore')?.getUnfiltered() ?? []).map((r) => r.data));
-      const chooser = create({
-        xtype: 'selectcontacts', isSelectContact: true, opType: C.FWD_LOCATION_TO_ADHOC, title: locale.map_location_to_quick_grp,
-      }) as View;
-      chooser.setIsSelectContact?.(true);
+      const chooser = create({ xtype: 'selectcontacts', isSelectContact: true, opType: C.FWD_LOCATION_TO_ADHOC }) as View;
+      // the picker opens under its own title; this use names itself
+      chooser.setTitleText(locale.map_location_to_quick_grp);
       chooser.setZIndex(level + CHOOSER_ABOVE);
       chooser.addCls?.('tq-map-chooser');
       getViewport().add(chooser);
