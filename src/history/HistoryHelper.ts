@@ -24,7 +24,7 @@ import {
   conversation, detailStore, disableSearchField, enableSearchField, endSearchIfAny, historyList, refreshHistoryViews,
   scrollConversationToNewest, scrollListTopIfShown,
 } from './screens';
-import { historyViewRefresh, showThreadReadLate, sortedHistoryData, updateAllUnreadHistoryStatus, updateHistoryDetailPage, updateHistoryDetails } from './util';
+import { historyViewRefresh, readContentStates, showThreadReadLate, sortedHistoryData, updateAllUnreadHistoryStatus, updateHistoryDetailPage, updateHistoryDetails } from './util';
 
 type View = Record<string, any>;
 
@@ -961,6 +961,7 @@ export class HistoryHelper {
     }
     const details = T.get('details');
     if (Array.isArray(details)) S?.add(details.filter(isRec));
+    readContentStates();
     const type = Number(T.get('calltype'));
     const dir = Number(T.get('callDirection'));
     let title: string | undefined;
