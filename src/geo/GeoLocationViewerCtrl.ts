@@ -15,6 +15,7 @@ import { networkViewPending } from '../foundation/util/gating';
 import { getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { MapUtils } from './MapUtils';
+import { mapForwardMenu } from './mapPopup';
 import * as fenceControls from './fenceControls';
 import { firstRecord, field, type View } from './pageRecords';
 import { mapViews } from './onDemand';
@@ -138,10 +139,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
   onForwardLocation(_button?: View): void {
     if (Config.IS_OFFLINE_MODE_SUPPORTED !== true && this.gated('onForwardLocation')) return;
     try {
-      const menu = ((queryNewest('popupmenu') as View | null) ?? (create({ xtype: 'popupmenu' }) as View));
-      menu.setShowFwdToContactFrmMapViewer?.(true);
-      menu.setShowFwdToAdhocFrmMapViewer?.(true);
-      menu.setShowFwdToGroupFrmMapViewer?.(true);
+      const menu = mapForwardMenu();
       menu.setZIndex(levelOf(getViewIfExist('geolocationviewer') as View | null) + MENU_ABOVE);
       menu.show();
       getViewport().add(menu);
@@ -183,10 +181,9 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
       const select = getStore('SelectContactStore');
       select?.removeAll(true);
       select?.add((getStore('ContactStore')?.getUnfiltered() ?? []).map((r) => r.data));
-      const chooser = create({
-        xtype: 'selectcontacts', isSelectContact: true, opType: C.FWD_LOCATION_TO_ADHOC, title: locale.map_location_to_quick_grp,
-      }) as View;
-      chooser.setIsSelectContact?.(true);
+      const chooser = create({ xtype: 'selectcontacts', isSelectContact: true, opType: C.FWD_LOCATION_TO_ADHOC }) as View;
+      // the picker opens under its own title; this use names itself
+      chooser.setTitleText(locale.map_location_to_quick_grp);
       chooser.setZIndex(level + CHOOSER_ABOVE);
       chooser.addCls?.('tq-map-chooser');
       getViewport().add(chooser);

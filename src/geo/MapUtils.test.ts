@@ -4,6 +4,9 @@ import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
 import { endClient, type RecordingNative } from '../test/client';
 import { MemoryMaps, type MemoryMap } from '../platform/map';
+import type { MemoryInfoWindow } from '../platform/map/memory';
+import { queryNewest } from '../toolkit';
+import type { PopupMenu } from '../lists/PopupMenu';
 import { MapUtils } from './MapUtils';
 import { GeoCouchMgr } from './GeoCouchMgr';
 import { publishSelfLocation } from './publishSelfLocation';
@@ -83,6 +86,20 @@ describe('the map tab starts on the own location', () => {
     const view = await openMapTab();
     expect(mapOf(maps).data.ids()).toEqual([]);
     expect(view.down('#overlayMaskGeo').isHidden()).toBe(false);
+  });
+});
+
+describe('the own pop-up\'s share button on the map tab', () => {
+  it('with no page record it opens the menu with the three forward choices and sends nothing', async () => {
+    const { map } = await tab();
+    Config.PUSH_TO_LOCATION_SUPPORTED = true;
+    map.data.tap(ME);
+    await vi.advanceTimersByTimeAsync(1);
+    const content = (MapUtils.infoWindow as MemoryInfoWindow).getContent()!;
+    (content.querySelector('#share_location_div') as HTMLElement).click();
+    const menu = queryNewest('popupmenu') as PopupMenu;
+    expect([menu.isHidden(), menu.getVisibleEntries().map((b) => b.getText())]).toEqual([false, ['Forward to Contact', 'Forward to Quick Group', 'Forward to Group']]);
+    expect(queryNewest('toast')).toBeNull();
   });
 });
 
@@ -289,8 +306,9 @@ describe('map statistics', () => {
   it.each([
     ['a list size from the settings record is the list limit', 3, 2, 0, 0],
     ['a full list sends', 3, 3, 0, 1],
-    ['no list size counts as the threshold: one use does not send', null, 1, 0, 0],
-    ['a counter at the threshold sends', null, 0, 999, 1],
+    ['without a list size every counted use sends', null, 0, 0, 1],
+    ['a counter at the threshold sends', 3, 0, 999, 1],
+    ['below the threshold with room in the list nothing is sent', 3, 0, 998, 0],
   ])('%s', (_, size, listed, counted, sends) => {
     ({ native, maps } = startMapClient());
     Config.LOCATION_MDN_SIZE = size;
@@ -298,6 +316,15 @@ describe('map statistics', () => {
     C.GEO_MAP_COUNTER = counted;
     MapUtils.countMapUse();
     expect(sent()).toHaveLength(sends);
+  });
+
+  it('without a list size each counted use sends the counts reached so far and resets them', () => {
+    ({ native, maps } = startMapClient());
+    Config.LOCATION_MDN_SIZE = null;
+    MapUtils.countMapUse();
+    MapUtils.countMapUse();
+    expect(sent().map((r) => (r as Record<string, unknown>)['Javascript-API-Counter'])).toEqual([1, 1]);
+    expect(C.GEO_MAP_COUNTER).toBe(0);
   });
 
   it('the engine asking gets one record', () => {

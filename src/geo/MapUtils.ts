@@ -445,13 +445,16 @@ export class MapUtils {
     this.resetCountersValues();
   }
 
-  /** Whether a counter reached the limit or the list is full (a missing list size counts as the limit). */
+  /**
+   * Whether a counter reached the limit or the list is full. Without a list size (the modes whose
+   * settings record brings none) the list counts as full, so every counted use is reported at once.
+   */
   static statsDue(): boolean {
     const limit = Number(C.GEO_THRESHOLD_LIMIT) || 1000;
     const counters = [C.GEO_MAP_COUNTER, C.GEO_USER_GEOCODE_COUNTER, C.GEO_PLACE_COUNTER, C.GEO_USER_COUNTER, C.GEO_SUPERVISOR_COUNTER];
-    const size = Number(K.LOCATION_MDN_SIZE) > 0 ? Number(K.LOCATION_MDN_SIZE) : limit;
+    const size: unknown = K.LOCATION_MDN_SIZE;
     const list = Array.isArray(K.MAP_STATS_MDN_LIST) ? K.MAP_STATS_MDN_LIST.length : 0;
-    return counters.some((c) => Number(c) >= limit) || list >= size;
+    return counters.some((c) => Number(c) >= limit) || size === null || size === undefined || list >= Number(size);
   }
 
   /** One counted use of the map library; the statistics go out when due. */

@@ -17,7 +17,7 @@ import { historyStore } from '../foundation/stores/threadIndex';
 
 const isPlatformDesktop = () => String((Constant as Record<string, unknown>).PLATFORM ?? (Config as Record<string, unknown>).PLATFORM ?? '').toLowerCase() === 'desktop';
 import { conversation, detailStore } from './screens';
-import { setHistProxy, updateHistoryDetailButton } from './util';
+import { readContentStates, setHistProxy, updateHistoryDetailButton } from './util';
 import { storeClasses } from '../foundation/stores';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { Config } from '../foundation/Config';
@@ -165,6 +165,7 @@ export class HistoryCtrl extends BaseCtrl {
           if (Array.isArray(details)) S?.add(details.filter((d) => d && typeof d === 'object'));
           const view = create({ xtype: 'historydetails', historyRecord: record, threadId: key }) as View;
           getViewport().add(view);
+          readContentStates();
         }
       } catch (e) {
         this.fail('onHistoryListDisclose', e);

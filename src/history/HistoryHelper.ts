@@ -24,7 +24,7 @@ import {
   conversation, detailStore, disableSearchField, enableSearchField, endSearchIfAny, historyList, refreshHistoryViews,
   scrollConversationToNewest, scrollListTopIfShown,
 } from './screens';
-import { historyViewRefresh, showThreadReadLate, sortedHistoryData, updateAllUnreadHistoryStatus, updateHistoryDetailPage, updateHistoryDetails } from './util';
+import { historyViewRefresh, readContentStates, showThreadReadLate, sortedHistoryData, updateAllUnreadHistoryStatus, updateHistoryDetailPage, updateHistoryDetails } from './util';
 
 type View = Record<string, any>;
 
@@ -883,6 +883,8 @@ export class HistoryHelper {
           }
           if (r.details !== undefined && r.details !== null && !Array.isArray(r.details)) r.details = [];
           if (r.participants !== undefined && r.participants !== null && !Array.isArray(r.participants)) r.participants = [];
+          // unread marks come from the unread list alone, never from the records
+          r.unReadStatus = false;
           L.push(r);
         }
         if (skipped > 0) info(`HistoryHelper.updateBulkPTTHistoryRecords() >> ${skipped} records without a thread key skipped`);
@@ -959,6 +961,7 @@ export class HistoryHelper {
     }
     const details = T.get('details');
     if (Array.isArray(details)) S?.add(details.filter(isRec));
+    readContentStates();
     const type = Number(T.get('calltype'));
     const dir = Number(T.get('callDirection'));
     let title: string | undefined;
@@ -969,8 +972,9 @@ export class HistoryHelper {
       title = parts.map((p) => text(fieldOf(p, 'name')).split(' ')[0]).join(', ');
     } else if (type === Constant.CALL_TYPE_IPA) title = dir === 1 ? T.get('originator') : dir === 2 ? T.get('calledParty') : undefined;
     if (title !== undefined) {
-      view.setTitle1?.(text(title));
-      view.refreshHistoryPage?.();
+      view.setTitle1(text(title));
+      // the title bar is drawn from the new title: the screen's own thread record is the old list's
+      view.updateHistTitle();
     }
     if (!touch()) {
       view.getList?.()?.setFocusedIndex?.(0);
@@ -989,7 +993,9 @@ export class HistoryHelper {
         }
         const store = historyStore();
         if (!store) return;
-        const heads = rows.map((row) => (isRec(row) ? row.value : undefined)).filter((v): v is Rec => isRec(v) && !!text(v.threadId));
+        const heads = rows.map((row) => (isRec(row) ? row.value : undefined)).filter((v): v is Rec => isRec(v) && !!text(v.threadId))
+          // unread marks come from the unread list alone, never from the rows
+          .map((v) => ({ ...v, unReadStatus: false }));
         store.removeAll(true);
         store.setData(heads);
         // the contacts and groups by key, built once for the whole list

@@ -33,6 +33,18 @@ const RECIPIENT_KIND: Readonly<Record<string, string>> = { pgroup: 'group', cgro
 /** One timer per delete request, 50 ms apart in order, as the batches of a delete of everything go. */
 const DELETE_BATCH_MS = 50;
 
+/** The entries by their own id, indexed when the first answer comes, not before the screen is placed. */
+function entryIndex(entries: readonly Model[]): () => Map<string, Model> {
+  let index: Map<string, Model> | null = null;
+  return () => {
+    if (!index) {
+      index = new Map();
+      for (const e of entries) index.set(text(e.get('threadId')), e);
+    }
+    return index;
+  };
+}
+
 export class HistoryUtils {
   static getThumbnail = attachments.getThumbnail;
   static getAttachmentIcon = attachments.getAttachmentIcon;
@@ -228,14 +240,7 @@ export class HistoryUtils {
 
   /** Delivery reports and content states of the loaded entries, each by the entry's id. */
   private static applyReports(threadId: string, entries: Model[]): void {
-    // indexed when the first answer comes, not before the screen is placed
-    let index: Map<string, Model> | null = null;
-    const byId = (): Map<string, Model> => {
-      if (index) return index;
-      index = new Map();
-      for (const e of entries) index.set(text(e.get('threadId')), e);
-      return index;
-    };
+    const byId = entryIndex(entries);
     const dr = call('PtxUtils', 'getDrData', { key: threadId });
     Promise.resolve(dr).then((rows) => {
       for (const row of rowsOf(rows)) {
@@ -244,13 +249,24 @@ export class HistoryUtils {
       }
       if (conversation() && Config.SORT_DIRECTION !== 'DESC') Util.scrollToBottom();
     }, (e) => error(`HistoryUtils.createHistoryDetailsView() >> Warning! Could not load  DR data from CBL > ${JSON.stringify(String(e))}`));
+    HistoryUtils.applyContentStates(entries);
+  }
+
+  /**
+   * The attachment states of conversation entries, as the message database holds them: downloading
+   * while the download manager fetches one, else by its content document (a content already in the
+   * bucket is downloaded, and is no longer asked for).
+   */
+  static applyContentStates(entries: readonly Model[]): void {
+    const byId = entryIndex(entries);
     const ids: string[] = [];
     for (const e of entries) {
       const msg = (e.get('ptxMessage') ?? {}) as Rec;
       const first = Array.isArray(msg.attachments) && isRec(msg.attachments[0]) ? msg.attachments[0] : null;
       if (!first || first.attachmentType === 'location') continue;
       if (call('ContentDownloadManager', 'isDownloadingAttachments', first.attachmentId) === true) setAttachment(e, { contentStatus: 'downloading' });
-      else ids.push(text(e.get('threadId')));
+      // one being fetched is looked up too: a content already in the bucket ends its download
+      ids.push(text(e.get('threadId')));
       const own = call('PtxUtils', 'amIDocOwner', text(e.get('threadId'))) === true;
       if (own && msg.docState === 'attachmentpending') {
         setAttachment(e, { contentStatus: 'success' });

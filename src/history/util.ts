@@ -84,6 +84,17 @@ export function createEmptyHistData(target: unknown, kind: unknown): Model | und
   }
 }
 
+/**
+ * Outside the single-bucket mode the open conversation's entries are copies of its thread's: with a
+ * message database their attachment states are read from it, as the single-bucket load does, so a
+ * content that came while the conversation was closed shows downloaded.
+ */
+export function readContentStates(): void {
+  if (Config.IS_REST_PTX_SUPPORTED !== true || Config.XCAP_COUCH_SYNC === true) return;
+  const S = detailStore();
+  if (S) call('HistoryUtils', 'applyContentStates', S.getAllData());
+}
+
 /** The conversation shows thread T of `key`: its head and its entries. */
 function showThread(view: View | null, key: string, T: Model): void {
   const store = detailStore();
@@ -102,6 +113,7 @@ function showThread(view: View | null, key: string, T: Model): void {
   view?.setHistoryRecord?.(T);
   view?.setThreadId?.(key);
   view?.refreshEntries?.();
+  readContentStates();
 }
 
 /**
@@ -266,6 +278,7 @@ export function updateHistoryDetailPage(_ignored: unknown, key: unknown): void {
   if (Array.isArray(details)) store?.add(details.filter(isRec));
   view.setHistoryRecord?.(T);
   view.refreshEntries?.();
+  readContentStates();
 }
 
 /** Every stored thread whose key is in the unread list is flagged unread (flags are never cleared here). */

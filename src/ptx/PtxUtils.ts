@@ -1396,9 +1396,10 @@ export class PtxUtils {
       const select = getStore('SelectContactStore');
       select?.removeAll(true);
       select?.add((getStore('ContactStore')?.getUnfiltered() ?? []).map((r) => r.data));
-      return createView('selectcontacts', {
-        isSelectContact: true, ptxRecord: message, opType: Constant.FWD_PTX_TO_ADHOC, title: localeText('selectCntToFwdPtxTitle') || 'Select Contacts to Message',
-      });
+      const picker = createView('selectcontacts', { isSelectContact: true, ptxRecord: message, opType: Constant.FWD_PTX_TO_ADHOC });
+      // the picker opens under its own title; this use names itself
+      picker?.setTitleText(localeText('selectCntToFwdPtxTitle') || 'Select Contacts to Message');
+      return picker;
     });
   }
 

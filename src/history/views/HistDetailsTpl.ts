@@ -36,16 +36,16 @@ function firstAttachment(msg: Values | null): Values | null {
 const dbMode = () => Config.COUCHBASE_MOBILE_SYNC === true || Config.XCAP_COUCH_SYNC === true;
 
 /**
- * The sender as shown: the stored contact's name whatever the mode (a message from the message bucket
+ * The sender as shown. In engine mode the originator as the engine gave it (the engine names its
+ * entries itself). In the database modes the stored contact's name (a message from the message bucket
  * names its sender by number or by the name the sender gave), found by the entry's sender address or
- * by its originator; else in the database modes the number without "tel:+", in engine mode the
- * originator as the engine gave it.
+ * by its originator; else the number without "tel:+".
  */
 export function senderName(d: Values): string {
   const originator = txt(d.originator);
+  if (!dbMode()) return originator;
   const contact = contactOfSender(txt(d.originatorUri)) ?? contactOfSender(originator);
   if (contact) return txt(contact.get('subsName'));
-  if (!dbMode()) return originator;
   return originator.includes('tel:+') ? trimTelURI(originator) : originator;
 }
 
