@@ -19,6 +19,15 @@ const flush = async () => {
 
 afterEach(() => { document.body.replaceChildren(); vi.restoreAllMocks(); });
 
+/** A panel mounted over a frame whose page has loaded with the engine's stand-in. */
+function mounted(engine = new Engine()) {
+  const host = document.createElement('aside');
+  const frame = fakeFrame(simApi(engine));
+  mountPanel(host, frame);
+  frame.dispatchEvent(new Event('load'));
+  return { host, frame };
+}
+
 describe('control panel', () => {
   it('shows the frame requests live, as text, the log lines only when asked, and clears them', async () => {
     const engine = new Engine();
@@ -95,11 +104,7 @@ describe('control panel', () => {
   });
 
   it('runs section buttons against the frame sim and shows failures', async () => {
-    const engine = new Engine();
-    const host = document.createElement('aside');
-    const frame = fakeFrame(simApi(engine));
-    mountPanel(host, frame);
-    frame.dispatchEvent(new Event('load'));
+    const { host, frame } = mounted();
     const hit = vi.fn();
     addPanelSection('Calls', [
       { label: 'Incoming call', run: (sim) => hit(sim.scenario.name) },
@@ -148,11 +153,7 @@ describe('control panel', () => {
     ['a switch\'s new state', { title: 'Keeps answers back', toggle: () => true, run: () => undefined }, 'Go: on (keeps answers back)'],
     ['that nothing happened', { run: () => undefined }, 'Go: nothing reached the phone'],
   ] as const)('answers a press with %s, never "done"', async (_, b, text) => {
-    const engine = new Engine();
-    const host = document.createElement('aside');
-    const frame = fakeFrame(simApi(engine));
-    mountPanel(host, frame);
-    frame.dispatchEvent(new Event('load'));
+    const { host, frame } = mounted();
     const remove = addPanelSection('Answers', [{ label: 'Go', ...b }]);
     onTestFinished(remove);
     await flush();
@@ -162,11 +163,7 @@ describe('control panel', () => {
   });
 
   it('folds a section the scenario cannot serve, and disables a button it cannot, each naming where to go', async () => {
-    const engine = new Engine();
-    const host = document.createElement('aside');
-    const frame = fakeFrame(simApi(engine));
-    mountPanel(host, frame);
-    frame.dispatchEvent(new Event('load'));
+    const { host, frame } = mounted();
     const hit = vi.fn();
     onTestFinished(addPanelSection('Channels', [{ label: 'Camp', run: hit }], undefined, NEEDS.radio));
     onTestFinished(addPanelSection('Inbox', [{ label: 'Text', run: hit, needs: NEEDS.messageBucket }, { label: 'Other', run: () => 'ok' }]));
