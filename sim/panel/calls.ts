@@ -45,7 +45,7 @@ addPanelSection('Calls', [
   { label: 'Speaker refused', title: 'The next switch-off of the loudspeaker is refused', run: (sim) => sim.calls.refuseSpeakerOff() },
   { label: 'Bridge failure (next request)', title: 'The bridge refuses the phone\'s next call request', run: (sim) => sim.failNextRequest(CALL_HANDLER) },
   {
-    label: 'Swipe call back', title: 'The last private alert delivered here, else the next contact',
+    label: 'Swipe call back', title: 'The last private alert delivered here, else the next contact', needs: NEEDS.engineContacts,
     run: (sim) => {
       const a = lastAlert && String(lastAlert.callType) === '1' ? lastAlert : null;
       sim.calls.swipeCallBack(a ? { teluri: String(a.teluri), name: String(a.name), timeStamp: Number(a.timeStamp) } : {});

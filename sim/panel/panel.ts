@@ -223,14 +223,20 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
   };
   refresh = schedule;
 
-  /** Follows what the engine delivers to the phone for a while after a press; gives the list and its end. */
+  /**
+   * Follows what the engine delivers to the phone from a press on, until `settle` (ANSWER_MS after the
+   * button is done) or the next press.
+   */
+  let answering: (() => void) | null = null;
   const following = (at: SimApi, tell: (delivered: CallbackEntry[]) => void) => {
+    answering?.();
     const delivered: CallbackEntry[] = [];
     const off = at.onCallback((c) => { delivered.push(c); tell(delivered); });
-    const timer = setTimeout(off, ANSWER_MS);
-    return { delivered, stop: () => { clearTimeout(timer); off(); } };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => { clearTimeout(timer); off(); if (answering === stop) answering = null; };
+    answering = stop;
+    return { delivered, stop, settle: () => { timer = setTimeout(stop, ANSWER_MS); } };
   };
-  let answering: (() => void) | null = null;
   const press = async (b: PanelButton, input = '') => {
     const at = sim;
     if (!at) return;
@@ -240,7 +246,6 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
       schedule();
       return;
     }
-    answering?.();
     let out: unknown;
     let done = false;
     const watch = following(at, (delivered) => {
@@ -249,10 +254,10 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
       status = `${b.label}: ${answerText(b, at, out, delivered)}`;
       schedule();
     });
-    answering = watch.stop;
     try {
       out = await b.run(at, input);
       done = true;
+      watch.settle();
       status = `${b.label}: ${answerText(b, at, out, watch.delivered)}`;
     } catch (e) {
       watch.stop();
@@ -281,25 +286,35 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
     const name = (e.target as HTMLSelectElement).value;
     location.assign(pageWith(location.search, { scenario: name }));
   };
-  const holding = new Set<PanelButton>();
+  /** The held buttons, each with what the phone got since it went down. */
+  const holding = new Map<PanelButton, ReturnType<typeof following>>();
   const holdDown = (b: PanelButton, e: PointerEvent) => {
-    if (!sim || !b.hold || holding.has(b) || lacking(b.needs, sim)) return;
+    const at = sim;
+    if (!at || !b.hold || holding.has(b) || lacking(b.needs, at)) return;
     // a synthetic press has no live pointer to capture; the key is held all the same
     try { (e.currentTarget as HTMLElement | null)?.setPointerCapture?.(e.pointerId); } catch { /* no capture */ }
-    holding.add(b);
-    try { b.hold.press(sim); } catch (err) { status = `${b.label} failed: ${err instanceof Error ? err.message : String(err)}`; schedule(); }
-  };
-  const holdUp = (b: PanelButton) => {
-    if (!sim || !b.hold || !holding.delete(b)) return;
-    const at = sim;
     const watch = following(at, (delivered) => {
       if (stateText(at.state)) return;
-      status = `${b.label}: pressed and let go; ${deliveredText(delivered)}`;
+      status = `${b.label}: ${holding.has(b) ? 'held' : 'pressed and let go'}; ${deliveredText(delivered)}`;
       schedule();
     });
-    answering?.();
-    answering = watch.stop;
-    try { b.hold.release(at); status = `${b.label}: pressed and let go`; } catch (err) { watch.stop(); status = `${b.label} failed: ${err instanceof Error ? err.message : String(err)}`; }
+    holding.set(b, watch);
+    status = `${b.label}: held`;
+    schedule();
+    try { b.hold.press(at); } catch (err) { watch.stop(); status = `${b.label} failed: ${err instanceof Error ? err.message : String(err)}`; schedule(); }
+  };
+  const holdUp = (b: PanelButton) => {
+    const watch = holding.get(b);
+    if (!sim || !b.hold || !watch) return;
+    holding.delete(b);
+    try {
+      b.hold.release(sim);
+      watch.settle();
+      status = `${b.label}: pressed and let go${watch.delivered.length ? `; ${deliveredText(watch.delivered)}` : ''}`;
+    } catch (err) {
+      watch.stop();
+      status = `${b.label} failed: ${err instanceof Error ? err.message : String(err)}`;
+    }
     schedule();
   };
   const clear = () => { sim?.clearRequests(); log = []; schedule(); };
