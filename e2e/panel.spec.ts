@@ -182,9 +182,6 @@ test('the default scenario: what cannot happen here is disabled or folded and na
     await expect(section(title).getByRole('button')).toHaveCount(0);
     if (where) await expect(section(title).getByRole('link')).toHaveText(`open ?scenario=${where}`);
   }
-  const enabled = await panel.locator('.sim-controls button:enabled').count();
-  expect(enabled).toBeLessThan(await panel.locator('.sim-controls button').count() + 60);
-  expect(await panel.locator('.sim-controls button').count()).toBeLessThan(295);
   // an answer tells what the phone got
   await panelButton(page, 'Missed private call').click();
   await expect(status(page)).toHaveText('Missed private call: the phone got PocAlertCB.alertQueueSizeCB, PocAlert.displayPocAlert');

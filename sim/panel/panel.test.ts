@@ -235,3 +235,24 @@ describe('the scenario chooser', () => {
     for (const c of choices) expect(c.line.length).toBeGreaterThan(20);
   });
 });
+
+describe('what each scenario lets the panel do', () => {
+  it.each([
+    ['default', ['Sync', 'Geofence', 'Radio', 'Keys', 'Attachments'], ['Seed the gateway', 'Contact presence', 'Member moves', 'Text from', 'Refuse next message write']],
+    ['nontouch', ['Sync', 'Geofence', 'Radio', 'Attachments'], ['Seed the gateway', 'Member moves', 'Text from']],
+    ['radio', ['Sync', 'Geofence', 'Keys', 'Attachments'], ['Speed-dial key', 'Seed the gateway', 'Text from']],
+    ['dbsync', ['Geofence', 'Radio', 'Keys', 'Groups', 'Favorites'], ['IPA from next contact', 'Private call (stored contact)', 'Missed call', 'Presence change', 'Member moves', 'Refuse next message save']],
+    ['dbsync-messages', ['Geofence', 'Radio', 'Keys', 'Groups'], ['Missed group call (next group)', 'Group call (stored)', 'Contact presence', 'Member moves', 'Refuse next message save']],
+    ['geo', ['Radio', 'Keys', 'Groups', 'Favorites'], ['IPA from next contact', 'Missed call', 'Presence change', 'Refuse next message save']],
+  ])('%s: folds %j and disables %j', async (name, folded, disabled) => {
+    await import('./sections');
+    const { host } = mounted(new Engine(loadScenarioData(name)));
+    await flush();
+    const titles = (sel: string) => [...host.querySelectorAll(sel)].map((e) => e.getAttribute('data-section'));
+    expect(titles('.sim-unavailable').sort()).toEqual([...folded].sort());
+    const off = [...host.querySelectorAll<HTMLButtonElement>('.sim-section button')].filter((b) => b.disabled).map((b) => b.textContent);
+    expect(off).toEqual(expect.arrayContaining(disabled));
+    // a disabled button says why
+    for (const b of host.querySelectorAll<HTMLButtonElement>('.sim-section button:disabled')) expect(b.title).toMatch(/^Not possible here: needs .+; open \?/);
+  });
+});
