@@ -238,9 +238,9 @@ describe('the scenario chooser', () => {
 
 describe('what each scenario lets the panel do', () => {
   it.each([
-    ['default', ['Sync', 'Geofence', 'Radio', 'Keys', 'Attachments'], ['Seed the gateway', 'Contact presence', 'Member moves', 'Text from', 'Refuse next message write']],
-    ['nontouch', ['Sync', 'Geofence', 'Radio', 'Attachments'], ['Seed the gateway', 'Member moves', 'Text from']],
-    ['radio', ['Sync', 'Geofence', 'Keys', 'Attachments'], ['Speed-dial key', 'Seed the gateway', 'Text from']],
+    ['default', ['Database service', 'Sync', 'Geofence', 'Radio', 'Keys', 'Attachments'], ['Member moves', 'Text from', 'Refuse next message write']],
+    ['nontouch', ['Database service', 'Sync', 'Geofence', 'Radio', 'Attachments'], ['Member moves', 'Text from']],
+    ['radio', ['Database service', 'Sync', 'Geofence', 'Keys', 'Attachments'], ['Speed-dial key', 'Text from']],
     ['dbsync', ['Geofence', 'Radio', 'Keys', 'Groups', 'Favorites'], ['IPA from next contact', 'Private call (stored contact)', 'Missed call', 'Presence change', 'Member moves', 'Refuse next message save']],
     ['dbsync-messages', ['Geofence', 'Radio', 'Keys', 'Groups'], ['Missed group call (next group)', 'Group call (stored)', 'Contact presence', 'Member moves', 'Refuse next message save']],
     ['geo', ['Radio', 'Keys', 'Groups', 'Favorites'], ['IPA from next contact', 'Missed call', 'Presence change', 'Refuse next message save']],

@@ -1,5 +1,6 @@
 // Control-panel buttons of the database service stand-in (the server's): seeding, pausing, presence,
-// corporate documents, refused sign-in and a network that drops the gateway for a while.
+// corporate documents, refused sign-in and a network that drops the gateway for a while; the section
+// is folded outside database-sync mode.
 import type { PanelButton } from './panel';
 import type { SimApi } from '../install';
 import { NEEDS } from './scenarios';
@@ -12,14 +13,14 @@ const PULLED = 'the phone gets it with its next pull';
 
 export const serviceButtons: PanelButton[] = [
   {
-    label: 'Seed the gateway', title: 'Fills the gateway from a scenario and takes its answering rules', input: { label: 'scenario', value: 'dbsync' }, needs: NEEDS.dbsync,
+    label: 'Seed the gateway', title: 'Fills the gateway from a scenario and takes its answering rules', input: { label: 'scenario', value: 'dbsync' },
     run: async (sim, input) => {
       const r = await sim.service.seed(input.trim()) as { users?: unknown; documents?: unknown } | null;
       return `the gateway holds ${String(r?.users ?? 0)} accounts and ${String(r?.documents ?? 0)} new documents of ${input.trim()}`;
     },
   },
-  { label: 'Pause answering', needs: NEEDS.dbsync, run: async (sim) => { await sim.service.pause(); return 'the service leaves the phone\'s writes pending until it resumes'; } },
-  { label: 'Resume answering', needs: NEEDS.dbsync, run: async (sim) => { await sim.service.resume(); return 'the service answers the pending writes'; } },
+  { label: 'Pause answering', run: async (sim) => { await sim.service.pause(); return 'the service leaves the phone\'s writes pending until it resumes'; } },
+  { label: 'Resume answering', run: async (sim) => { await sim.service.resume(); return 'the service answers the pending writes'; } },
   {
     label: 'Contact presence', input: { label: 'number status online', value: '5550101 Unavailable ON' }, needs: NEEDS.contactBucket,
     run: async (sim, input) => {
@@ -52,10 +53,10 @@ export const serviceButtons: PanelButton[] = [
     label: 'Remove corporate group', input: { label: 'id', value: 'ops' }, needs: NEEDS.contactBucket,
     run: async (sim, input) => { await sim.service.deleteCorporate(own(sim), 'group', input.trim()); return `corporate group ${input.trim()} removed on the gateway; ${PULLED}`; },
   },
-  { label: 'Refuse sign-in', needs: NEEDS.dbsync, run: async (sim) => { await sim.service.refuseCredentials(own(sim), true); return 'the gateway refuses the phone\'s sign-in from now on'; } },
-  { label: 'Allow sign-in', needs: NEEDS.dbsync, run: async (sim) => { await sim.service.refuseCredentials(own(sim), false); return 'the gateway takes the phone\'s sign-in again'; } },
+  { label: 'Refuse sign-in', run: async (sim) => { await sim.service.refuseCredentials(own(sim), true); return 'the gateway refuses the phone\'s sign-in from now on'; } },
+  { label: 'Allow sign-in', run: async (sim) => { await sim.service.refuseCredentials(own(sim), false); return 'the gateway takes the phone\'s sign-in again'; } },
   {
-    label: 'Drop the gateway', input: { label: 'seconds', value: '10' }, needs: NEEDS.dbsync,
+    label: 'Drop the gateway', input: { label: 'seconds', value: '10' },
     run: async (sim, input) => { await sim.service.dropConnections(Number(input)); return `the gateway drops the phone's connections and refuses new ones for ${Number(input)} s`; },
   },
 ];
