@@ -201,7 +201,7 @@ test('dbsync-messages: "Text from" answers once the text is in the phone\'s mess
   await expect(panelButton(page, 'Refuse next message save')).toBeDisabled();
   await page.locator('#sim-panel').getByRole('textbox', { name: 'number text' }).fill('5550101 Gate code changed');
   await panelButton(page, 'Text from').click();
-  await expect(status(page)).toHaveText('Text from: text from 5550101: delivered to the phone\'s message bucket (ptxbucket)', { timeout: 10_000 });
+  await expect(status(page)).toHaveText('Text from: the text of 5550101 was delivered to the phone\'s message bucket (ptxbucket)', { timeout: 10_000 });
   await frame.locator('.tq-main-nav .x-tab', { hasText: 'History' }).click();
   await expect(frame.locator('.tq-historylist, .tq-history').getByText('Gate code changed').first()).toBeVisible({ timeout: 10_000 });
 });

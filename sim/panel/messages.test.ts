@@ -46,12 +46,12 @@ describe('the Messages panel section', () => {
     expect(posted[0].body).toEqual({ subscriber: '5550100', subscriberName: 'Dana Whitfield', db: 'ptxbucket', ...fields });
     // the answer comes from the phone's own copy of the bucket
     expect(looked).toEqual(['/db/ptxbucket/s5550101_ptx1_meta.doc']);
-    expect(answer).toMatch(/: delivered to the phone's message bucket \(ptxbucket\)$/);
+    expect(answer).toMatch(/^the .+ of \d+ was delivered to the phone's message bucket \(ptxbucket\)$/);
   });
 
   it.each([
-    ['pulled after a few looks', 3, 'text from 5550101: delivered to the phone\'s message bucket (ptxbucket)'],
-    ['never pulled', Infinity, 'text from 5550101: the service stored it in ptxbucket, but the phone has not pulled it within 5 s (is it logged in and replicating?)'],
+    ['pulled after a few looks', 3, 'the text of 5550101 was delivered to the phone\'s message bucket (ptxbucket)'],
+    ['never pulled', Infinity, 'the service stored the text of 5550101 in ptxbucket, but the phone has not pulled it within 5 s (is it logged in and replicating?)'],
   ])('the answer when the message is %s', async (_, after, text) => {
     vi.useFakeTimers();
     try {

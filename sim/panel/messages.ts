@@ -56,14 +56,14 @@ export async function deliver(sim: SimApi, what: string, request: IncomingMessag
   const db = messageBucket(sim);
   const answer = await sim.service.message({ ...request, db }) as { id?: unknown } | null;
   const id = typeof answer?.id === 'string' ? answer.id : '';
-  if (!id) return `${what}: the service answered without a message id`;
+  if (!id) return `the service answered ${what} without a message id`;
   const local = `${(sim.scenario.database?.address ?? '/db').replace(/\/+$/, '')}/${encodeURIComponent(db)}/${encodeURIComponent(id)}`;
   const until = Date.now() + ARRIVAL_MS;
   for (;;) {
     const res = await fetcher(local, { credentials: 'same-origin' }).catch(() => null);
     await res?.arrayBuffer().catch(() => undefined);
-    if (res?.ok) return `${what}: delivered to the phone's message bucket (${db})`;
-    if (Date.now() >= until) return `${what}: the service stored it in ${db}, but the phone has not pulled it within ${ARRIVAL_MS / 1000} s (is it logged in and replicating?)`;
+    if (res?.ok) return `${what} was delivered to the phone's message bucket (${db})`;
+    if (Date.now() >= until) return `the service stored ${what} in ${db}, but the phone has not pulled it within ${ARRIVAL_MS / 1000} s (is it logged in and replicating?)`;
     await new Promise((r) => setTimeout(r, 250));
   }
 }
@@ -80,7 +80,7 @@ export const messageButtons: PanelButton[] = [
     label: 'Text from', title: 'A text from a contact or an unknown number to the subscriber', input: { label: 'number text', value: '5550101 Are you on site?' },
     run: (sim, input) => {
       const [from, ...text] = words(input);
-      return deliver(sim, `text from ${from}`, messageFrom(sim, from, { text: text.join(' ') }));
+      return deliver(sim, `the text of ${from}`, messageFrom(sim, from, { text: text.join(' ') }));
     },
     needs: NEEDS.messageBucket,
   },
@@ -89,7 +89,7 @@ export const messageButtons: PanelButton[] = [
     run: (sim, input) => {
       const [from, lat, lng, ...place] = words(input);
       if (!Number.isFinite(Number(lat)) || !Number.isFinite(Number(lng))) throw new Error('write number lat lng place');
-      return deliver(sim, `location from ${from}`, messageFrom(sim, from, { location: { lat: Number(lat), lng: Number(lng), description: place.join(' ') } }));
+      return deliver(sim, `the location of ${from}`, messageFrom(sim, from, { location: { lat: Number(lat), lng: Number(lng), description: place.join(' ') } }));
     },
     needs: NEEDS.messageBucket,
   },
@@ -98,7 +98,7 @@ export const messageButtons: PanelButton[] = [
     run: (sim, input) => {
       const [from, ...name] = words(input);
       const fileName = name.join(' ');
-      return deliver(sim, `picture from ${from}`, messageFrom(sim, from, { picture: fileName ? { fileName } : {} }));
+      return deliver(sim, `the picture of ${from}`, messageFrom(sim, from, { picture: fileName ? { fileName } : {} }));
     },
     needs: NEEDS.messageBucket,
   },
@@ -106,7 +106,7 @@ export const messageButtons: PanelButton[] = [
     label: 'Group message', title: 'A text to a group, held by the subscriber or not', input: { label: 'corporate|public id sender text', value: 'corporate 9001 5550101 Crew meets at 9' },
     run: (sim, input) => {
       const g = parseGroupMessage(input);
-      return deliver(sim, `group message from ${g.from}`, messageFrom(sim, g.from, { to: 'group', group: { id: g.id, name: (g.corporate ? groupName(sim, g.id) : undefined) ?? g.id, corporate: g.corporate }, text: g.text }));
+      return deliver(sim, `the group message of ${g.from}`, messageFrom(sim, g.from, { to: 'group', group: { id: g.id, name: (g.corporate ? groupName(sim, g.id) : undefined) ?? g.id, corporate: g.corporate }, text: g.text }));
     },
     needs: NEEDS.messageBucket,
   },
@@ -114,7 +114,7 @@ export const messageButtons: PanelButton[] = [
     label: 'Ad hoc message', title: 'A text to the subscriber and others', input: { label: 'sender others text', value: '5550101 5550102 Meeting moved to noon' },
     run: (sim, input) => {
       const [from, others = '', ...text] = words(input);
-      return deliver(sim, `ad hoc message from ${from}`, messageFrom(sim, from, { to: 'adhoc', others: others.split(',').filter(Boolean), text: text.join(' ') }));
+      return deliver(sim, `the ad hoc message of ${from}`, messageFrom(sim, from, { to: 'adhoc', others: others.split(',').filter(Boolean), text: text.join(' ') }));
     },
     needs: NEEDS.messageBucket,
   },
