@@ -194,6 +194,32 @@ describe('a batch over a map the user zoomed', () => {
   });
 });
 
+describe('a batch over a map not laid out yet', () => {
+  const batch = (features: unknown[]) => ({ type: 'FeatureCollection', features, presdata: { 5550101: 'Available', 5550102: 'Available' } });
+  const far = [feature('5550101', -77.5, 12.6), feature('5550102', -77.6, 12.45)];
+  const inView = (map: MemoryMap) => far.every((f) => map.getBounds()!.contains({ lat: f.geometry.coordinates[1], lng: f.geometry.coordinates[0] }));
+
+  it('is fitted once the map has its size; a later batch ends the wait of an earlier one', async () => {
+    const { map } = await groupTab();
+    map.laidOut = false;
+    MapUtils.pushGeoJsonObjectToMap(batch(far));
+    map.layOut();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(inView(map)).toBe(true);
+
+    // a batch placed while the map had no size, then one placed with its size: the first is not fitted over it
+    map.setZoom(16);
+    map.laidOut = false;
+    MapUtils.pushGeoJsonObjectToMap(batch(far));
+    map.laidOut = true;
+    MapUtils.pushGeoJsonObjectToMap(batch([feature('5550101', -77.59, 12.51)]));
+    const view = { centre: map.getCenter(), zoom: map.getZoom() };
+    map.layOut();
+    await vi.advanceTimersByTimeAsync(10);
+    expect({ centre: map.getCenter(), zoom: map.getZoom() }).toEqual(view);
+  });
+});
+
 describe('a presence list while a group is shown', () => {
   const batch = (ids: string[]) => ({ type: 'FeatureCollection', features: ids.map((id, i) => feature(id, -77.588 + i / 1e3, 12.512)), presdata: Object.fromEntries(ids.map((id) => [id, 'Available'])) });
   const DND = 'resources/images/common/Map_Pin_Red.svg';

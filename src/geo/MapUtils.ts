@@ -210,6 +210,8 @@ export class MapUtils {
     const collection: Collection = { type: 'FeatureCollection', features: kept };
     // the view is fitted before the markers go on: each zoom step of the fit would otherwise move every marker
     this.fitBoundsGeoJson(collection);
+    // a map not yet laid out has no view to fit: the batch is fitted once it has its size
+    this.fitWhenSized(map, map.getBounds() ? null : kept);
     map.data.addGeoJson(collection);
     this.HideGeoIcons(false);
     down(screen, 'overlayMaskGeo')?.hide();
@@ -256,6 +258,27 @@ export class MapUtils {
     else if (this.isGeoFenceActive() && C.DYNAMIC_FENCE === true && this.mGeoFenceShape) this.mGeoFenceShape.setCenter?.(at);
     down(screen, 'overlayMaskGeo')?.hide();
     this.mapScreenReset();
+  }
+
+  /** The wait of the last batch placed on a map without its size, ended when another batch comes. */
+  private static sizeWait: (() => void) | null = null;
+
+  /** Fits the features at the first settled view of the map that has a size (none: stops waiting). */
+  private static fitWhenSized(map: MapView, features: Feature[] | null): void {
+    this.sizeWait?.();
+    this.sizeWait = null;
+    if (!features) return;
+    const off = map.on('idle', () => {
+      if (!map.getBounds()) return;
+      off();
+      this.sizeWait = null;
+      if (this.getMapInstance() !== map) return;
+      for (const f of features) {
+        const at = positionOf(f);
+        if (at) this.fitBounds(at);
+      }
+    });
+    this.sizeWait = off;
   }
 
   static checkLocationRange(f: Feature | null | undefined): boolean {
