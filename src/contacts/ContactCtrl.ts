@@ -35,7 +35,7 @@ import { COLOR_BUTTONS, noPhoneClientType, type ContactAddEdit } from './views/C
 import { avatarPictureUrl } from './views/AvatarButton';
 import { openAvatarPicker } from './views/SelectAvatar';
 import {
-  cleanNumberText, colourToSave, favouriteRefused, invalidNumberAlert, nameTooLong, newContactNumber, usageLimit, type NewNumber,
+  cleanNumberText, colourToSave, favouriteRefused, favouriteToggleRefused, invalidNumberAlert, nameTooLong, newContactNumber, usageLimit, type NewNumber,
 } from './formRules';
 import {
   allRecords, contactStore, errorTone, findByTeluri, isCorporateLocked, isDpadTouch, isNonTouch, isSyncMode, isTouch, searchFieldOf, text,
@@ -845,7 +845,7 @@ export class ContactCtrl extends BaseContactCtrl {
       if (!form) return;
       void button;
       const adding = form.getIsFav() !== 'fav-select';
-      if (favouriteRefused(adding)) {
+      if (favouriteToggleRefused()) {
         this.refuse(Constant.MAX_FAV_CNT, form);
         return;
       }

@@ -385,7 +385,7 @@ describe('saving an edit', () => {
     expect(native.argsOf('updateContact')).toEqual([]);
   });
 
-  it('keeping an existing star passes the favourite limit; adding one is refused; a colour outside the choices keeps the stored one', () => {
+  it('keeping an existing star passes the favourite limit; adding one is refused at save; a colour outside the choices keeps the stored one', () => {
     Constant.maxFavCnt = '5';
     Constant.FAVORITE_CONTACTS_COUNT = 5;
     fill(people(['Ann', 1, 0], ['Ben', 1, 0]));
@@ -398,7 +398,25 @@ describe('saving an edit', () => {
     form().destroy();
     openDetails('Ben');
     ctrl().setFav();
-    expect([shownAlert(), form().getIsFav()]).toEqual([Constant.MAX_FAV_CNT, 'fav-unselect']);
+    expect([shownAlert(), form().getIsFav()]).toEqual([null, 'fav-select']);
+    ctrl().onEditCntSave();
+    expect(shownAlert()).toBe(Constant.MAX_FAV_CNT);
+    expect(native.argsOf('updateContact')).toHaveLength(1);
+  });
+
+  it.each([
+    [2, '2', false, 'fav-select', null],
+    [5, '5', true, 'fav-unselect', null],
+    [2, '1', true, 'fav-select', Constant.MAX_FAV_CNT],
+    [6, '5', true, 'fav-select', Constant.MAX_FAV_CNT],
+    [6, '5', false, 'fav-unselect', Constant.MAX_FAV_CNT],
+  ])('with %i favourites and a limit of %j, the star (on: %s) toggled shows %s, alert %s', (count, limit, on, after, alertId) => {
+    Constant.FAVORITE_CONTACTS_COUNT = count;
+    Constant.maxFavCnt = limit;
+    ctrl().showManualContact();
+    if (on) form().setIsFav('fav-select');
+    ctrl().setFav();
+    expect([form().getIsFav(), shownAlert(), tones(native)]).toEqual([after, alertId, alertId === null ? [] : [0]]);
   });
 
   it('before the usage record arrives the star toggles both ways', () => {

@@ -15,11 +15,20 @@ export function usageLimit(v: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** Adding one more favourite is refused once the count has reached a known limit. */
+/** A save that adds one more favourite contact is refused when that one would pass the limit. */
 export function favouriteRefused(adding: boolean): boolean {
   if (!adding) return false;
   const limit = usageLimit(Constant.maxFavCnt);
-  return limit !== null && Number(Constant.FAVORITE_CONTACTS_COUNT) >= limit;
+  return limit !== null && Number(Constant.FAVORITE_CONTACTS_COUNT) + 1 > limit;
+}
+
+/**
+ * The form's star is frozen, either way, only while more favourites are held than the limit allows
+ * (a limit lowered under the count): at the limit it still toggles, and the save decides.
+ */
+export function favouriteToggleRefused(): boolean {
+  const limit = usageLimit(Constant.maxFavCnt);
+  return limit !== null && Number(Constant.FAVORITE_CONTACTS_COUNT) > limit;
 }
 
 /** The invalid-number alert of the configured country. */
