@@ -285,7 +285,10 @@ describe('saving a new contact', () => {
     };
     Constant.maxCnt = '1';
     expect(attempt('9876543210')).toBe(Constant.MAX_CONTACTS_LIMITS_REACHED_ALERT_ID);
+    // before the usage record arrives every new contact is refused
     Constant.maxCnt = '';
+    expect(attempt('9876543210')).toBe(Constant.MAX_CONTACTS_LIMITS_REACHED_ALERT_ID);
+    Constant.maxCnt = '10';
     expect(attempt('+0123456789')).toBe(Constant.INVALID_NUMBER_ALERT_ID_NONUS);
     // Ann is filtered out of the list, not out of the check
     expect(attempt(`+${String(byName('Ann')!.get('teluri')).slice(5)}`)).toBe(Constant.CONTACT_NUMBER_DUPLICATE_ALERT_ID);
@@ -419,13 +422,19 @@ describe('saving an edit', () => {
     expect([form().getIsFav(), shownAlert(), tones(native)]).toEqual([after, alertId, alertId === null ? [] : [0]]);
   });
 
-  it('before the usage record arrives the star toggles both ways', () => {
-    Constant.FAVORITE_CONTACTS_COUNT = 3;
+  it('before the usage record arrives the star toggles only while no favourite is held, and a new starred contact is refused', () => {
+    Constant.FAVORITE_CONTACTS_COUNT = 0;
     ctrl().showManualContact();
+    typeName('Ann');
+    typeNumber('5555550123');
     ctrl().setFav();
-    expect(form().getIsFav()).toBe('fav-select');
+    expect([form().getIsFav(), shownAlert()]).toEqual(['fav-select', null]);
+    ctrl().onNewCntSave();
+    expect([shownAlert(), tones(native), native.argsOf('addContact'), !!form()]).toEqual([Constant.MAX_FAV_CNT, [0], [], true]);
+    box().hide();
+    Constant.FAVORITE_CONTACTS_COUNT = 3;
     ctrl().setFav();
-    expect([form().getIsFav(), shownAlert()]).toEqual(['fav-unselect', null]);
+    expect([form().getIsFav(), shownAlert()]).toEqual(['fav-select', Constant.MAX_FAV_CNT]);
   });
 });
 
