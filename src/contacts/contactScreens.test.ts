@@ -116,6 +116,17 @@ describe('the presence line', () => {
     byName('Ann')!.set('presence', 0);
     expect(f.getPresence()).toBe(2);
   });
+
+  it('follows the engine\'s presence updates while the form is open, for every presence bit', () => {
+    fill(people(['Ann', 7, 0], ['Ben', 7, 0]));
+    const f = openDetails('Ann');
+    const label = () => part(f, 'presenceLabel').element.textContent;
+    expect(label()).toBe('Unknown');
+    engine('ContactMgrCB', 'updateContactPresence', [{ presenceBit: 0, realPresence: [{ teluri: 'tel:+15555550101', presence: 1 }] }]);
+    expect(label()).toBe('Available');
+    engine('ContactMgrCB', 'updateContactPresence', [{ presenceBit: 1, realPresence: [{ teluri: 'tel:+15555550101', presence: 2 }] }]);
+    expect(label()).toBe('Do Not Disturb');
+  });
 });
 
 describe('the classic detail view', () => {
