@@ -35,3 +35,19 @@ export async function openSettings(frame: Frame): Promise<void> {
   await press(frame, 'Enter');
   await expect(frame.locator('.tq-settingsform')).toBeVisible();
 }
+
+/** The settings row carrying the mark. */
+export const settingsMark = (frame: Frame) => frame.evaluate(() =>
+  document.querySelector('.tq-settingsform .tq-setting-row.listfocus')?.getAttribute('data-setting') ?? '');
+
+/** Down the settings until the row holds the mark (Up first when it lies above). */
+export async function markRow(frame: Frame, row: string): Promise<void> {
+  for (const dir of ['ArrowDown', 'ArrowUp']) {
+    for (let i = 0; i < 60 && (await settingsMark(frame)) !== row; i++) {
+      const before = await settingsMark(frame);
+      await press(frame, dir);
+      if ((await settingsMark(frame)) === before) break;
+    }
+  }
+  expect(await settingsMark(frame)).toBe(row);
+}

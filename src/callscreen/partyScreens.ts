@@ -15,11 +15,12 @@ import { error, info } from '../foundation/util/logging';
 import { networkViewPending } from '../foundation/util/gating';
 import { Mask } from '../toolkit/Mask';
 import { controllerOp } from '../toolkit/app';
-import { call, named } from '../platform/registry';
+import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { RecordCollection } from '../lists/support';
 import { fieldOf, isModel, listOf, textOf } from './records';
 import { createAdhocGroupThreadId } from './threadIds';
+import { openOnDemand } from '../shell/onDemand';
 
 type View = Component & Record<string, any>;
 
@@ -378,7 +379,7 @@ function mapViewer(): View {
 
 /** Runs `fn` over the map screen once the map screens are there (fetched on the first opening). */
 function withMapViewer(op: string, fn: (viewer: View) => void): void {
-  void named('MapScreens')?.with(() => fn(mapViewer())).catch((e: unknown) => error(`Exception ${CLS}::${op}() `, e));
+  void openOnDemand('geolocationviewer', () => fn(mapViewer())).catch((e: unknown) => error(`Exception ${CLS}::${op}() `, e));
 }
 
 function recordsForMap(button: unknown, op: string): unknown[] | null {

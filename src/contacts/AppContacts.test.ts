@@ -39,9 +39,10 @@ describe('engine mode: each request is one action of the contact plug-in with th
       Config.COUCHBASE_MOBILE_SYNC = mode;
       engine('AppContacts', 'getPhoneBookContacts');
     }
-    expect(native.argsOf('getNativeContacts')).toEqual([
-      [['displayName', 'phoneNumbers'], { filter: '', multiple: true }],
-      [['displayName', 'phoneNumbers'], { filter: '', multiple: true }],
+    const query = [['displayName', 'phoneNumbers'], { filter: '', multiple: true }];
+    expect(native.of('getNativeContacts')).toEqual([
+      { plugin: CONTACT_PLUGIN, action: 'getNativeContacts', args: query },
+      { plugin: CONTACT_PLUGIN, action: 'getNativeContacts', args: query },
     ]);
     expect(native.logs.filter((l) => l.endsWith('CALLED Before calling AppContacts::getPhoneBookContacts'))).toHaveLength(2);
   });

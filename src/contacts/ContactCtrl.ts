@@ -35,8 +35,9 @@ import { COLOR_BUTTONS, noPhoneClientType, type ContactAddEdit } from './views/C
 import { avatarPictureUrl } from './views/AvatarButton';
 import { openAvatarPicker } from './views/SelectAvatar';
 import {
-  cleanNumberText, colourToSave, favouriteRefused, invalidNumberAlert, nameTooLong, newContactNumber, usageLimit, type NewNumber,
+  cleanNumberText, colourToSave, favouriteRefused, favouriteToggleRefused, invalidNumberAlert, nameTooLong, newContactNumber, type NewNumber,
 } from './formRules';
+import { usageLimit } from '../foundation/util/limits';
 import {
   allRecords, contactStore, errorTone, findByTeluri, isCorporateLocked, isDpadTouch, isNonTouch, isSyncMode, isTouch, searchFieldOf, text,
   type Rec, type View,
@@ -845,7 +846,7 @@ export class ContactCtrl extends BaseContactCtrl {
       if (!form) return;
       void button;
       const adding = form.getIsFav() !== 'fav-select';
-      if (favouriteRefused(adding)) {
+      if (favouriteToggleRefused()) {
         this.refuse(Constant.MAX_FAV_CNT, form);
         return;
       }
@@ -949,9 +950,8 @@ export class ContactCtrl extends BaseContactCtrl {
   private newSaveRefusal(v: { name: string; favorite: boolean }, num: NewNumber, sync: boolean): number {
     if (isSelfMDN(num.digits)) return Constant.ADD_SELF_CONTACT_ALERT_ID;
     if (sync) {
-      const limit = usageLimit(Constant.maxCnt);
       const publicCount = allRecords(contactStore()).filter((r) => Number(r.data.subscriptionType) === Constant.PUBLIC).length;
-      if (limit !== null && publicCount >= limit) return Constant.MAX_CONTACTS_LIMITS_REACHED_ALERT_ID;
+      if (publicCount >= usageLimit(Constant.maxCnt)) return Constant.MAX_CONTACTS_LIMITS_REACHED_ALERT_ID;
       if (num.refused) return invalidNumberAlert();
     }
     if (v.name === '') return Constant.CONTACT_NAME_EMPTY_ALERT_ID;

@@ -402,7 +402,8 @@ export class ContactMgrCB {
       return;
     }
     const stores = PRESENCE_STORES.map((id) => getStore<Rec>(id)).filter((s): s is NonNullable<typeof s> => !!s);
-    for (const s of stores) s.suspendEvents();
+    // the edits are queued and replayed on release: an open contact form and the lists follow them
+    for (const s of stores) s.suspendEvents(true);
     try {
       try {
         let rest = stores;
@@ -460,7 +461,7 @@ export class ContactMgrCB {
       else if (Number(Config.CONTACT_SORT) === 1) Util.isSortByPresence = false;
     } finally {
       for (const s of stores) {
-        if (s.isSuspended()) s.resumeEvents(true);
+        if (s.isSuspended()) s.resumeEvents();
         s.fire('refresh', s);
       }
       controllerOp('MainCtrl', 'updateToolbarButtons');

@@ -13,7 +13,7 @@ import { onFlowEnd } from '../foundation/flowTimers';
 import { call } from '../platform/registry';
 import { alertRow } from './alertTable';
 import { messageLines, rowDescription } from './build';
-import { isDismissableDialog } from './dismissal';
+import { endsDialogOnScreen, isDismissableDialog } from './dismissal';
 import { MsgBoxCtrl, PROMPT_RULES } from './MsgBoxCtrl';
 import { MsgBoxHandler } from './MsgBoxHandler';
 import { namedButtons, namedDialogs, type NamedBox, type NamedOps, type NamedSpec } from './namedDialogs';
@@ -120,8 +120,9 @@ export class TnMessageBox extends Container {
   // ---- showing -------------------------------------------------------------------------------------
 
   /**
-   * Puts a dialog into the box. A dialog that must stay until answered is never replaced by a
-   * different one: the newcomer waits and shows when the box closes. Returns whether it shows now.
+   * Puts a dialog into the box, in place of the one shown. A dialog that must stay until answered
+   * is replaced only by a verdict or a login question that ends its flow; any other newcomer waits
+   * and shows when the box closes. Returns whether it shows now.
    */
   present(desc: DialogDescription): boolean {
     if (this.isShowing() && this.current && !desc.overAny && !this.mayReplace(desc)) {
@@ -175,7 +176,7 @@ export class TnMessageBox extends Container {
 
   private mayReplace(desc: DialogDescription): boolean {
     const id = this.current?.alertId;
-    return isDismissableDialog(id ?? null) || (desc.alertId != null && desc.alertId === id);
+    return isDismissableDialog(id ?? null) || (desc.alertId != null && desc.alertId === id) || endsDialogOnScreen(desc.alertId, id);
   }
 
   isShowing(): boolean {

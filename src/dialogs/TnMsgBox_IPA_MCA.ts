@@ -62,10 +62,8 @@ export const ALERT_KINDS: Record<number, KindSpec> = {
   },
   6: {
     handler: 'handlePTXAlert',
-    // the call side reads "Call": two buttons both reading "Reply" leave the user guessing which
-    // one calls back and which one answers the message
     buttons: [
-      { itemId: 'ptx-call-btn', key: 'callIpaMca' },
+      { itemId: 'ptx-call-btn', key: 'replyIpaMca' },
       { itemId: 'ptx-message-btn', key: 'reply' },
       { itemId: 'ptx-dismiss-btn', key: 'notNow' },
     ],

@@ -349,20 +349,11 @@ function prepareGroupCall(view: CallBackView, record: IncomingAlertRecord): bool
 
 // ---- push-to-X -------------------------------------------------------------------------------------
 
-/**
- * The push-to-X alert. "Not now" closes it. Its call-side "Reply" prepares a private call back to
- * the sender, as a missed private call does; the message "Reply" would open the sender's
- * conversation, which this client cannot show yet, so it closes the alert.
- */
+/** The push-to-X alert: every button, both "Reply" buttons included, only closes it. */
 export function handlePTXAlert(a: AlertAnswer): void {
   try {
     const id = idOf(a);
     Config.ALERTBOX_PAINTED = false;
-    const record = TnMsgBox_IPA_MCA.existing()?.getAlertData() ?? null;
-    if (id === 'ptx-call-btn' && record && !Constant.CALL_PROGRESS) {
-      mcaCallBack({ ...record, callType: String(Constant.CALL_TYPE_PRIVATE) });
-      return;
-    }
     if (id === 'ptx-dismiss-btn') Config.callFromAlert = false;
     alertDismissed(null);
   } catch (e) {

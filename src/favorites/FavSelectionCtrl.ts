@@ -5,6 +5,7 @@ import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { applyFilterFavView } from '../foundation/filters';
 import { destroyAllViewIfExist, getViewIfExist, searchFieldFocus } from '../foundation/util/views';
+import { usageLimit } from '../foundation/util/limits';
 import { call } from '../platform/registry';
 import { ListCtrl } from '../lists/ListCtrl';
 import { RecordCollection, setEnterKeyRecords } from '../lists/support';
@@ -13,7 +14,7 @@ import { addLoading } from '../shell/views/Loading';
 import { logFailure, requestSteps, FAV_REQUEST_DELAY_MS } from './favListBase';
 import type { FavoriteIdList } from './pendingFavourites';
 import {
-  errorTone, gated, isDpadTouch, isSyncMode, limitOf, shownFavouriteList, field, type Rec, type Side, type View,
+  errorTone, gated, isDpadTouch, isSyncMode, shownFavouriteList, field, type Rec, type Side, type View,
 } from './support';
 
 export interface PickerSetup {
@@ -88,17 +89,16 @@ export abstract class FavSelectionCtrl extends ListCtrl {
       }
       if (isSyncMode() && checked.some((r) => Number(field(r, 'subscriptionType')) === Number(Constant.PUBLIC ?? 0)) && gated()) return;
       addLoading(locale.waitTitle, p.addText);
-      const limit = limitOf(p.limit());
+      const limit = usageLimit(p.limit());
       const n = checked.length;
-      // an unknown limit (not received yet) is the engine's to enforce
-      if (limit === 'unknown' || (typeof limit === 'number' && held + n <= limit)) {
+      if (held + n <= limit) {
         const list: FavoriteIdList = checked.map((r) => ({ id: p.idOf(r) }));
         requestSteps.later(FAV_REQUEST_DELAY_MS, () => call('AppFavorites', p.op, null, null, list));
         return;
       }
       destroyAllViewIfExist('loading');
       if (limit === held) TnMessageBox.showMsg(p.alerts.full);
-      else if (typeof limit === 'number' && limit - held < n) TnMessageBox.showMsg(p.alerts.exceeded);
+      else if (limit - held < n) TnMessageBox.showMsg(p.alerts.exceeded);
       errorTone();
     });
   }

@@ -157,9 +157,3 @@ export function errorTone(): void {
   call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]);
 }
 
-/** A limit as a number: the empty text (limits not received yet) is unknown, any other non-number is invalid. */
-export function limitOf(value: unknown): number | 'unknown' | 'invalid' {
-  if (value === undefined || value === null || value === '') return 'unknown';
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 'invalid';
-}

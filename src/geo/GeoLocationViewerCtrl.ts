@@ -18,9 +18,8 @@ import { MapUtils } from './MapUtils';
 import { mapForwardMenu } from './mapPopup';
 import * as fenceControls from './fenceControls';
 import { firstRecord, field, type View } from './pageRecords';
-import { mapViews } from './onDemand';
-import { mediaScreens } from '../ptx/onDemand';
 import type { LocWatcherMgmtPopup } from './views/LocWatcherMgmtPopup';
+import { openOnDemand } from '../shell/onDemand';
 
 const CLS = 'torvansample.controller.GeoLocationViewerCtrl';
 const C = Constant as Record<string, any>;
@@ -111,8 +110,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
 
   onGroupFenceList(_button?: View): void {
     if (this.gated('onGroupFenceList')) return;
-    // the pop-up comes with the map screens' chunk, there already when the map tab shows
-    void mapViews.with(() => this.showGroupFenceList()).catch((e: unknown) => this.fail('onGroupFenceList', e));
+    void openOnDemand('locwatchermgmtpopup', () => this.showGroupFenceList()).catch((e: unknown) => this.fail('onGroupFenceList', e));
   }
 
   private showGroupFenceList(): void {
@@ -213,7 +211,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
     const attachment = screen?.getAttachment?.();
     if (!screen || !attachment) return;
     // the information pop-up is one of the media screens: a location opened from a conversation may come first
-    void mediaScreens.with(() => this.showLocationInfo(screen, attachment)).catch((e: unknown) => this.fail('onPtxLocationinfo', e));
+    void openOnDemand('attachmentinfoview', () => this.showLocationInfo(screen, attachment)).catch((e: unknown) => this.fail('onPtxLocationinfo', e));
   }
 
   private showLocationInfo(screen: View, attachment: unknown): void {

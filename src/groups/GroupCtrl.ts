@@ -36,7 +36,8 @@ import {
   NNI_CLIENT_TYPES, contactRecords, detailMemberStore, formFlag, formRecord, groupForm, memberRows, memberStore, membersLine, offerContacts,
   openMemberPicker, refuse, shownMemberRows, type Form,
 } from './groupForm';
-import { avatarOfForm, freeGroupName, groupCreateRequest, groupEditRequest, isViewOnly, knownLimit, memberLimit, nameTooLong } from './groupRequests';
+import { avatarOfForm, freeGroupName, groupCreateRequest, groupEditRequest, isViewOnly, memberLimit, nameTooLong } from './groupRequests';
+import { usageLimit } from '../foundation/util/limits';
 import { asCollection as handedRecords, menuKey, networkGated, rskKey, searchFocus } from '../call/rowCtrlParts';
 
 const CLS = 'torvansample.controller.GroupCtrl';
@@ -767,8 +768,7 @@ export class GroupCtrl extends BaseGroupCtrl {
     try {
       const form = groupForm();
       if (!form) return;
-      const limit = knownLimit(Constant.maxFavGrp);
-      if (limit !== null && Number(Constant.FAVORITE_GROUPS_COUNT) > limit) {
+      if (Number(Constant.FAVORITE_GROUPS_COUNT) > usageLimit(Constant.maxFavGrp)) {
         refuse(Constant.MAX_FAV_GRP, form);
         return;
       }
@@ -870,15 +870,15 @@ export class GroupCtrl extends BaseGroupCtrl {
       removeFavoriteFilter();
       memberStore()?.clearFilter(true);
       const checked = memberRows().filter((r) => r.get('checked') === true);
-      const maxGrp = knownLimit(Constant.maxGrp);
-      const maxFav = knownLimit(Constant.maxFavGrp);
+      const maxGrp = usageLimit(Constant.maxGrp);
+      const maxFav = usageLimit(Constant.maxFavGrp);
       const publicCount = allGroups().filter((g) => Number(g.data.subscriptionType) === Constant.PUBLIC).length;
       let refusal: number | null = null;
       if (name === '') refusal = Constant.GROUP_NAME_EMPTY_ALERT_ID;
       else if (!isValidGroupName(name)) refusal = Constant.GROUP_NAME_INVALID_ALERT_ID;
-      else if (maxGrp !== null && publicCount >= maxGrp) refusal = Constant.MAX_GROUP_LIMITS_REACHED_ALERT_ID;
+      else if (publicCount >= maxGrp) refusal = Constant.MAX_GROUP_LIMITS_REACHED_ALERT_ID;
       else if (checked.length > memberLimit()) refusal = Constant.MAX_GROUP_MEMBER_REACHED_ALERT_ID;
-      else if (favorite && maxFav !== null && Number(Constant.FAVORITE_GROUPS_COUNT) + 1 > maxFav) refusal = Constant.MAX_FAV_GRP;
+      else if (favorite && Number(Constant.FAVORITE_GROUPS_COUNT) + 1 > maxFav) refusal = Constant.MAX_FAV_GRP;
       if (refusal !== null) {
         refuse(refusal, form);
         return;
@@ -907,12 +907,12 @@ export class GroupCtrl extends BaseGroupCtrl {
       const { name, colour, favorite } = this.readForm(form);
       const storedName = text(field(group, 'groupName'));
       const clash = allGroups().find((g) => text(g.data.groupName).toLowerCase() === name.toLowerCase());
-      const maxFav = knownLimit(Constant.maxFavGrp);
+      const maxFav = usageLimit(Constant.maxFavGrp);
       const favChanged = favorite !== (field(group, 'favorite') === true);
       let refusal: number | null = null;
       if (name === '') refusal = Constant.GROUP_NAME_EMPTY_ALERT_ID;
       else if (!isValidSubsName(name)) refusal = Constant.GROUP_NAME_INVALID_ALERT_ID;
-      else if (favChanged && favorite && maxFav !== null && Number(Constant.FAVORITE_GROUPS_COUNT) + 1 > maxFav) refusal = Constant.MAX_FAV_GRP;
+      else if (favChanged && favorite && Number(Constant.FAVORITE_GROUPS_COUNT) + 1 > maxFav) refusal = Constant.MAX_FAV_GRP;
       const rows = shownMemberRows();
       if (refusal === null && rows.length > memberLimit()) refusal = Constant.MAX_GROUP_MEMBER_REACHED_ALERT_ID;
       const flags = {

@@ -5,6 +5,7 @@
 import { create, getViewport, queryNewest, type Component } from '../toolkit';
 import { Model, StoreManager } from '../toolkit/data';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { fillSendAlertStore } from '../lists/Alert';
 import { networkViewPending } from '../foundation/util/gating';
 import { call } from '../platform/registry';
 import { Util } from '../foundation/Util';
@@ -288,6 +289,26 @@ export class HistoryCtrl extends BaseCtrl {
 
   dial(): void {
     rows.dial(() => this.clearFilter());
+  }
+
+  /** The history list's alert action: the alert-recipient picker, which needs the own presence available. */
+  alert(): void {
+    try {
+      if (networkViewPending()) {
+        Util.onNetworkOperation();
+        return;
+      }
+      if (Number(Constant.SELF_PRESENCE) !== Constant.PRESENCE_AVAILABLE) {
+        TnMessageBox.showMsg(Constant.SELF_UNAVAILABLE_SENDING_IPA_ALERT_ID);
+        call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]);
+        return;
+      }
+      this.clearFilter();
+      fillSendAlertStore();
+      getViewport().add(create({ xtype: 'alertcontacts' }));
+    } catch (e) {
+      this.fail('alert', e);
+    }
   }
 
   onDeleteHistory(): void {

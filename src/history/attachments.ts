@@ -9,9 +9,8 @@ import { Util } from '../foundation/Util';
 import { error, info } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
 import { isPtxAttachmentMessage } from '../foundation/records';
-import { mediaScreens } from '../ptx/onDemand';
-import { named } from '../platform/registry';
 import { ATTACHMENT_TILE, DOWNLOAD_OVERLAY, PLAY_OVERLAY, thumbnailUrl } from './attachmentPaths';
+import { openOnDemand } from '../shell/onDemand';
 
 type View = Component & Record<string, any>;
 type Values = Record<string, any>;
@@ -186,7 +185,7 @@ function openViewer(att: Values, opener: View): void {
       return;
   }
   // the viewer comes with its chunk, fetched the first time
-  void mediaScreens.with(() => {
+  void openOnDemand('ptxmediaviewer', () => {
     const viewer = create({ xtype: 'ptxmediaviewer', ...flags }) as View;
     for (const [k, v] of Object.entries(flags)) setOn(viewer, k, v);
     setup(viewer);
@@ -202,7 +201,7 @@ function openLocation(att: Values, opener: View | null): void {
     return;
   }
   // the map screens are fetched on the first opening
-  void named('MapScreens')?.with(() => {
+  void openOnDemand('geolocationviewer', () => {
     let viewer = getViewIfExist('geolocationviewer') as View | null;
     if (viewer) {
       viewer.hide?.();
@@ -247,7 +246,7 @@ export function launchMediaGallary(screen: unknown, type: unknown): void {
       return;
     }
     // the gallery comes with its chunk, fetched the first time
-    void mediaScreens.with(() => {
+    void openOnDemand('ptxmediagallery', () => {
       const gallery = create({ xtype: 'ptxmediagallery' }) as View;
       getViewport().add(gallery);
       const head = view.getHistoryRecord?.();

@@ -14,7 +14,7 @@ import { showToast } from '../foundation/util/toast';
 import { getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { usageLimit } from '../contacts/formRules';
+import { usageLimit } from '../foundation/util/limits';
 import { gated, ptxFeatureOn } from './deleteHandlers';
 import { conversation, detailStore } from './screens';
 import { contactByUri, fieldOf, groupOfThread } from './rowActions';
@@ -397,10 +397,9 @@ export const FAVOURITE_OPS: Record<string, FavouriteOp> = {
   onhistRemGrpFavTap: { group: true, add: false, request: 'removeGroupFavorite', wait: 'favGrpRem' },
 };
 
-/** The favourite limit is reached (never while the engine's limits are not known). */
+/** The favourite limit is reached (always while the engine's limits are not known). */
 function favouriteLimitReached(group: boolean): boolean {
   const limit = usageLimit(group ? Constant.maxFavGrp : Constant.maxFavCnt);
-  if (limit === null) return false;
   return group ? Number(Constant.FAVORITE_GROUPS_COUNT) + 1 > limit : Number(Constant.FAVORITE_CONTACTS_COUNT) >= limit;
 }
 

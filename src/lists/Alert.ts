@@ -12,6 +12,21 @@ import { logError, txt } from '../dialogs/support';
 
 type AnyCmp = Component & Record<string, any>;
 
+/**
+ * Fills the picker's store with a copy of every contact, numbers as stored, ready for a new picker:
+ * the picker empties its store when it closes.
+ */
+export function fillSendAlertStore(): void {
+  const contacts = StoreManager.lookup('ContactStore')?.getUnfiltered() ?? [];
+  const normalize = Config.normalizeMdn;
+  Config.normalizeMdn = false;
+  try {
+    StoreManager.lookup('SendAlertStore')?.setData(contacts.map((r) => ({ ...r.getData() })));
+  } finally {
+    Config.normalizeMdn = normalize;
+  }
+}
+
 export class Alert extends AbstractList {
   static override className = 'torvansample.view.history.Alert';
   static override config: Record<string, unknown> = {

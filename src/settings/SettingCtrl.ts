@@ -22,7 +22,7 @@ import { aboveSettings } from './dialogAnswers';
 // the privacy page opens from the settings screen only
 import '../shell/views/PrivacyPolicy';
 import { compactLayout, OFF, ON, type Settings } from './views/Settings';
-import { settingsSubScreens } from './onDemand';
+import { openOnDemand } from '../shell/onDemand';
 
 type View = Component & Record<string, any>;
 type Flag = 'Config' | 'Constant';
@@ -294,9 +294,9 @@ export class SettingCtrl extends BaseCtrl {
     }
   }
 
-  /** A list over the settings screen (its type may come with the sub-screens' chunk, fetched the first time). */
+  /** A list over the settings screen (its type may come with its chunk, fetched the first time). */
   private openAbove(xtype: string, raise = true): void {
-    void settingsSubScreens.with(() => {
+    void openOnDemand(xtype, () => {
       const view = create({ xtype });
       getViewport().add(view);
       const form = getViewIfExist('settingsform');
@@ -624,11 +624,11 @@ export const LEGAL_PAGE_DELAY_MS = 1000;
 
 /**
  * Creates a screen opened from the settings screen, lets the opener set it up, adds it and puts it
- * 10 above the settings screen when one exists. The sub-screens come with their chunk, fetched the
- * first time. A view type nobody defined is logged and nothing opens.
+ * 10 above the settings screen when one exists. A sub-screen comes with its chunk, fetched the first
+ * time. A view type nobody defined is logged and nothing opens.
  */
 function openSubScreen(xtype: string, prepare?: (view: View) => void, config: Record<string, unknown> = {}): void {
-  void settingsSubScreens.with(() => {
+  void openOnDemand(xtype, () => {
     if (!hasView(xtype)) {
       notBuilt('SettingsSubScreens', xtype);
       return;

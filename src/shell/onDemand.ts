@@ -2,7 +2,9 @@
 // What the engine or another folder calls by name stays in the start-up code and reaches the chunk
 // through one of these: the first opening waits for it (behind a short progress box when the fetch
 // is slow), every later one runs at once. A failed fetch tells the user the opening failed, and the
-// next opening fetches again.
+// next opening fetches again. Each chunk names the view types it defines, so whoever opens a screen
+// by its type goes through `openOnDemand` and never needs to know which chunk holds it.
+import { getViewClass } from '../toolkit/index';
 import { locale } from '../foundation/locale/index';
 import { error as logError } from '../foundation/util/logging';
 import { showToast } from '../foundation/util/toast';
@@ -22,6 +24,31 @@ export interface OnDemand<M> {
 
 const inFlight = new Set<Promise<unknown>>();
 const all: Array<OnDemand<unknown>> = [];
+/** The chunk that defines each view type fetched on demand. */
+const chunkOfType = new Map<string, OnDemand<unknown>>();
+const declared: Array<{ name: string; chunk: OnDemand<unknown>; types: readonly string[] }> = [];
+
+/** Every chunk fetched on demand with the view types it says it defines. */
+export function onDemandChunks(): ReadonlyArray<{ name: string; chunk: OnDemand<unknown>; types: readonly string[] }> {
+  return declared;
+}
+
+/**
+ * Runs `open`, which builds a screen of view type `xtype`, once that type is defined: a type whose
+ * chunk is not fetched yet fetches it first, any other runs at once. Every opener of a screen by its
+ * type goes through here.
+ */
+export function openOnDemand<R>(xtype: string, open: () => R): Promise<R> {
+  const chunk = chunkOfType.get(xtype);
+  if (!chunk || getViewClass(xtype)) {
+    try {
+      return Promise.resolve(open());
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+  return chunk.load().then(open);
+}
 
 /** Fetches every chunk of screens now (a check over all screen types needs them all defined). */
 export function loadAllScreens(): Promise<unknown[]> {
@@ -33,7 +60,8 @@ export async function screensSettled(): Promise<void> {
   while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
 }
 
-export function onDemand<M>(name: string, fetch: () => Promise<M>): OnDemand<M> {
+/** A chunk fetched on demand, with the view types it defines. */
+export function onDemand<M>(name: string, fetch: () => Promise<M>, types: readonly string[] = []): OnDemand<M> {
   let module: M | undefined;
   let pending: Promise<M> | null = null;
   const load = (): Promise<M> => {
@@ -79,5 +107,7 @@ export function onDemand<M>(name: string, fetch: () => Promise<M>): OnDemand<M> 
     },
   };
   all.push(screens as OnDemand<unknown>);
+  declared.push({ name, chunk: screens as OnDemand<unknown>, types });
+  for (const t of types) chunkOfType.set(t, screens as OnDemand<unknown>);
   return screens;
 }

@@ -206,6 +206,40 @@ describe('verdicts', () => {
   });
 });
 
+describe('a verdict or a login question over the sign-up dialogs', () => {
+  const deprovisioned = () => signup.activationSubscriberDeprovisionedCB();
+  const deactivated = () => signup.activationSubscriberDeactivedCB();
+  const credentials = () => signup.credentialChangedCB();
+  const loginQuestion = () => (globalThis as Record<string, any>).RazLifeCycleCB.manualLoginReqCB();
+  const loginFailed = () => (globalThis as Record<string, any>).RazLifeCycleCB.loginFailedCB();
+  const consent = () => signup.activationPromptCB('auto');
+  const code = () => signup.activationPromptCB('wifionly');
+
+  it.each([
+    ['the consent box', 'deprovisioning', consent, deprovisioned, 23],
+    ['the consent box', 'a deactivation', consent, deactivated, 24],
+    ['the consent box', 'a credential change', consent, credentials, 130],
+    ['the consent box', 'the login question', consent, loginQuestion, 15],
+    ['the consent box', 'a login failure', consent, loginFailed, 94],
+    ['the SMS box', 'deprovisioning', () => { consent(); press('yes-btn'); }, deprovisioned, 23],
+    ['the code prompt', 'deprovisioning', () => { code(); press('yes-btn'); }, deprovisioned, 23],
+  ] as const)('%s gives way at once to %s; nothing of the replaced box reaches the engine', (_s, _v, open, arrive, id) => {
+    Constant.SELF_SUBCRIPTION_TYPE = 9;
+    open();
+    arrive();
+    expect(shownId()).toBe(id);
+    box().hide();
+    expect(native.actions().filter((a) => a === 'activateService' || a === 'validateActivationCode')).toEqual([]);
+    expect(box().isShowing()).toBe(false);
+  });
+
+  it('a verdict keeps its place: the login question waits behind it', () => {
+    deprovisioned();
+    loginQuestion();
+    expect(shownId()).toBe(23);
+  });
+});
+
 describe('roaming answer', () => {
   it('elsewhere than iOS sends the application to the background and shows 121 again', () => {
     box().showMsg(121);

@@ -30,6 +30,11 @@ export function getViewClass(xtype: string): ComponentClass | undefined {
   return types.get(xtype);
 }
 
+/** Every view type defined so far (without the `widget.` aliases). */
+export function definedViewTypes(): string[] {
+  return [...types.keys()].filter((t) => !t.startsWith('widget.'));
+}
+
 /** Type names of a class, most derived first (own `xtype` statics only). */
 export function xtypesOf(cls: Function): string[] {
   const out: string[] = [];

@@ -504,7 +504,7 @@ export const en: Record<string, string> = {
   tgsc_max_list_size_reached: "The scan list is full. Please remove an existing group before adding another.",
   tgsc_priority_overrride1: "A group with priority",
   tgsc_priority_overrride2: "already exists. Make this group priority",
-  tgsc_update_scan_list_loading: "Updating scan list...",
+  tgsc_update_scan_list_loading: "Updating scan list, please wait...",
   tgsc_update_scan_list_success: "Scan List Updated",
   tgsc_scan_mode_on: "Scan mode on",
   tgsc_scan_mode_off: "Scan mode off",

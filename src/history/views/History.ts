@@ -199,7 +199,10 @@ export class History extends List {
     this.on('refresh', () => info('torvansample.view.history.History :: refresh'));
   }
 
-  /** The search field and the soft-key bar (the toolkit's getDockedItems lists them once added). */
+  /**
+   * The search field, the alert action's bar (touch) and the soft-key bar (the toolkit's
+   * getDockedItems lists them once added).
+   */
   historyDockedItems(): Record<string, unknown>[] {
     const birch = isBirch(locale.activeClient);
     const nonTouch = !touch();
@@ -210,6 +213,14 @@ export class History extends List {
       {
         xtype: 'uxsearchfield', itemId: 'search-field', docked: 'top', maxLength: 30, placeHolder: locale.search, readOnly: false, hidden: nonTouch,
         listeners: { tap: (f: Component) => f.fire('customsearchtap', f) },
+      },
+      {
+        // sends an alert to a contact picked from the whole contact list
+        xtype: 'toolbar', itemId: 'history-tb', docked: 'bottom', cls: 'bottom_bar', hidden: nonTouch,
+        items: [{
+          xtype: 'button', itemId: 'historyAlertAction', text: '', iconCls: 'ico-alert', iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls',
+          ariaLabel: locale.aria_ptxalert,
+        }],
       },
       {
         xtype: 'container', itemId: 'nontouch-toolbar', cls: 'non_toolbar', docked: 'bottom', layout: 'hbox',
