@@ -21,7 +21,7 @@ async function inMapArea(tab: Locator, pin: Locator): Promise<boolean> {
   return !!box && box.x >= area.x && box.x + box.width <= area.x + area.width && box.y >= area.y && box.y + box.height <= area.y + area.height;
 }
 
-const mapChunk = /\/assets\/mapViews-[\w-]+\.js$/;
+const mapChunk = /\/assets\/mapViews-[\w-]+\.js(\?[^/]*)?$/;
 
 /** The scripts the page has fetched so far, by their paths. */
 function scripts(page: Page): string[] {

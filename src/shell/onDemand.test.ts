@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, definedViewTypes, query } from '../toolkit/index';
 import { endClient, startClient } from '../test/client';
 import { TOAST_DELAY_MS, TOAST_FADE_MS } from '../foundation/util/toast';
-import { onDemand, onDemandChunks, openOnDemand, PROGRESS_AFTER_MS, screensSettled } from './onDemand';
+import { failedChunkAddress, onDemand, onDemandChunks, openOnDemand, PROGRESS_AFTER_MS, screensSettled } from './onDemand';
 
 beforeEach(() => {
   startClient();
@@ -72,6 +72,22 @@ describe('screens fetched on demand', () => {
     expect(g.fetch).toHaveBeenCalledTimes(2);
     // the retry that worked tells nothing more
     expect(query('toast').filter((t) => !t.isDestroyed && !t.isHidden())).toEqual([]);
+  });
+});
+
+describe('the chunk a failed fetch names', () => {
+  // a browser that keeps a failed module answers the same address with the same failure: the retry
+  // asks for the address the error names, under an address of its own
+  const here = location.origin;
+  it.each([
+    [`Failed to fetch dynamically imported module: ${here}/assets/mapViews-a1b2.js`, `${here}/assets/mapViews-a1b2.js`],
+    [`error loading dynamically imported module: ${here}/assets/subScreens-9f.js?retry=2`, `${here}/assets/subScreens-9f.js`],
+    [new TypeError(`Failed to fetch dynamically imported module: ${here}/x/media.mjs`), `${here}/x/media.mjs`],
+    ['Importing a module script failed.', null],
+    ['Failed to fetch dynamically imported module: https://elsewhere.example/evil.js', null],
+    [undefined, null],
+  ])('%s', (e, address) => {
+    expect(failedChunkAddress(e)).toBe(address);
   });
 });
 

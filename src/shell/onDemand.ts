@@ -60,10 +60,31 @@ export async function screensSettled(): Promise<void> {
   while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
 }
 
+/**
+ * The address of the chunk whose fetch failed, as the browser names it in the error. A browser that keeps
+ * a failed module in its module map answers every later import of that address with the same failure,
+ * so a retry has to ask for the chunk under an address of its own.
+ */
+export function failedChunkAddress(e: unknown): string | null {
+  const text = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
+  const m = /(https?:\/\/[^\s'"]+?\.m?js)(?:[?#][^\s'"]*)?(?=$|[\s'"])/.exec(text);
+  if (!m) return null;
+  try {
+    const url = new URL(m[1]);
+    // only a chunk of this page's own origin is fetched again
+    return typeof location !== 'undefined' && url.origin === location.origin ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A chunk fetched on demand, with the view types it defines. */
 export function onDemand<M>(name: string, fetch: () => Promise<M>, types: readonly string[] = []): OnDemand<M> {
   let module: M | undefined;
   let pending: Promise<M> | null = null;
+  let failedAt: string | null = null;
+  let retries = 0;
+  const fetchAgain = (url: string): Promise<M> => import(/* @vite-ignore */ `${url}?retry=${++retries}`);
   const load = (): Promise<M> => {
     if (module) return Promise.resolve(module);
     if (pending) return pending;
@@ -75,7 +96,7 @@ export function onDemand<M>(name: string, fetch: () => Promise<M>, types: readon
       if (pending) inFlight.delete(pending);
       pending = null;
     };
-    pending = fetch().then(
+    pending = (failedAt ? fetchAgain(failedAt) : fetch()).then(
       (m) => {
         module = m;
         done();
@@ -83,6 +104,7 @@ export function onDemand<M>(name: string, fetch: () => Promise<M>, types: readon
       },
       (e: unknown) => {
         done();
+        failedAt = failedChunkAddress(e) ?? failedAt;
         logError(`The screens of ${name} could not be loaded`, e);
         // the screen the user opened does not come: say so, or the tap seems lost
         showToast(locale.reqTimeOutMsg ?? '', undefined, false, true);
