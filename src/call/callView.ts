@@ -18,7 +18,6 @@ export const IMAGES = 'resources/images/common/';
 export const callFlow = new FlowTimers('call status', { errorText: '[CPCHCB] [CALL-HANDLER-CB] a delayed call step failed' });
 
 export const isRadio = (): boolean => Constant.LMR === true;
-export const isTouch = (): boolean => Config.TOUCH_SUPPORT !== false;
 export const screenReaderOn = (): boolean => !!(Config.CATO_ENABLED && Config.NATIVE_ACCESSIBILITY_SETTING);
 
 /** The call screen of the client kind, or null; never made here. */

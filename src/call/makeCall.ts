@@ -1,7 +1,7 @@
 // Placing a call for a collection of targets: the presence and size rules, the call screen opened or
 // brought forward, and the request to the engine. A call screen that is not READY (a call is being
 // set up or is up) takes no second request.
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { ContactModel } from '../foundation/models/index';
 import { getStore } from '../foundation/stores/index';
@@ -11,7 +11,7 @@ import { showToast } from '../foundation/util/toast';
 import { resetDeviceSpecificPttKeyValues } from '../foundation/util/scanlist';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { callView, isRadio, isTouch, type CallView } from './callView';
+import { callView, isRadio, type CallView } from './callView';
 import { handlerState } from './handlerState';
 import {
   applyColour, applyScanGroup, confirmBroadcast, fieldOf, groupKey, isBroadcastGroup, kindOf, moveToBGCCallScreen, putOnScreen,

@@ -3,7 +3,7 @@
 // the tab's dial pad and its clear-everything question.
 import { getViewport, queryNewest, type Component } from '../toolkit';
 import { Model, StoreManager } from '../toolkit/data';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { getUiCss } from '../foundation/util/avatars';
@@ -13,7 +13,7 @@ import { getCallView, getViewIfExist } from '../foundation/util/views';
 import { create } from '../toolkit';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { IMAGES, isRadio, isTouch, part, setStatusLine, type CallView } from '../call/callView';
+import { IMAGES, isRadio, part, setStatusLine, type CallView } from '../call/callView';
 import { confirmBroadcast, moveToBGCCallScreen } from '../call/readyScreens';
 import { html } from 'lit-html';
 import { placeholderFilter } from '../call/views/DialPad';

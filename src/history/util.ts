@@ -15,12 +15,12 @@ import { createAdhocGroupThreadId } from '../callscreen/threadIds';
 import { historyStore, keyOf, threadByKey, type Thread } from '../foundation/stores/threadIndex';
 import { conversation, detailStore, isFullScreen, topFullScreenItem } from './screens';
 import type { Rec } from './records';
+import { isRecord } from '../platform/guards';
 
 type View = Record<string, any>;
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const fieldOf = (r: unknown, k: string): any => (r instanceof Model ? r.get(k) : isRec(r) ? r[k] : undefined);
+const fieldOf = (r: unknown, k: string): any => (r instanceof Model ? r.get(k) : isRecord(r) ? r[k] : undefined);
 const firstName = (n: unknown) => text(n).split(' ')[0];
 
 const RECIPIENT_CALL_TYPE: Readonly<Record<string, number>> = { contact: 1, adhoc: 3, group: 2, bgc: 7 };
@@ -97,7 +97,7 @@ function showThread(view: View | null, key: string, T: Model): void {
   store?.suspendEvents(false);
   store?.removeAll(true);
   const details = T.get('details');
-  if (Array.isArray(details)) store?.add(details.filter(isRec));
+  if (Array.isArray(details)) store?.add(details.filter(isRecord));
   store?.resumeEvents(false);
   view?.setHistoryRecord?.(T);
   view?.setThreadId?.(key);
@@ -158,7 +158,7 @@ export function createHistDetailForRecord(record: unknown, kind: unknown): View 
 
 function isContactRecord(r: unknown): boolean {
   if (r instanceof Model) return (r.constructor as unknown as { modelName?: string }).modelName === Constant.CONTACT_MODEL || (!fieldOf(r, 'groupName') && !!fieldOf(r, 'teluri'));
-  return isRec(r) && !!r.teluri;
+  return isRecord(r) && !!r.teluri;
 }
 
 /** A thread follows its contact's or group's name and picture (or loses them when it is removed). */
@@ -263,7 +263,7 @@ export function updateHistoryDetailPage(_ignored: unknown, key: unknown): void {
   const store = detailStore();
   store?.removeAll(true);
   const details = T.get('details');
-  if (Array.isArray(details)) store?.add(details.filter(isRec));
+  if (Array.isArray(details)) store?.add(details.filter(isRecord));
   view.setHistoryRecord?.(T);
   view.refreshEntries?.();
 }

@@ -2,7 +2,7 @@
 // exact view type, rows naming controller operations), the topmost item with stray masks peeled off,
 // and the main panel's tabs as the keys see them.
 import { controllerOp, getViewport, type Component } from '../toolkit/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { info } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
 import { FlowTimers } from '../foundation/flowTimers';
@@ -140,7 +140,7 @@ export function focusedRecord(list: View | null | undefined): View | null {
 }
 
 export const touchDpad = (): boolean => Config.TOUCH_DPADKEY_SUPPORT === true;
-export const pureNonTouch = (): boolean => Config.TOUCH_SUPPORT === false;
+export const pureNonTouch = (): boolean => !isTouch();
 
 /** Screens existing anywhere on the stack. */
 export const exists = (type: string): boolean => !!getViewIfExist(type);

@@ -4,7 +4,7 @@
 // and tells the engine; a request the engine refuses turns the switch back.
 import { controllerOp, create, getViewClass, getViewport, type Button, type Component } from '../toolkit';
 import { BaseCtrl } from '../foundation/BaseCtrl';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores';
@@ -425,7 +425,7 @@ export class SettingCtrl extends BaseCtrl {
       page.down('#about_button')?.show();
       page.down('#legal-label')?.show();
       (page.down('#eula-titlebar') as View | null)?.setTitle?.('');
-      if (Config.TOUCH_SUPPORT === false) {
+      if (!isTouch()) {
         page.down('#lsk-decline')?.hide();
         page.down('#rsk-accept')?.hide();
         page.down('#rsk-back-legalpage')?.show();
@@ -459,7 +459,7 @@ export class SettingCtrl extends BaseCtrl {
   /** Key phones of the ALDER edition have the tutorial on board; everyone else is sent to the web tutorial. */
   onShowTutorial(): void {
     count('showTutorialCount');
-    if (Config.TOUCH_SUPPORT === false && locale.activeClient === 'ALDER') {
+    if (!isTouch() && locale.activeClient === 'ALDER') {
       getViewport().add(create({ xtype: 'tutorialnontouch' }));
       return;
     }

@@ -2,7 +2,7 @@
 // refusal through the engine, the legal page's back and About buttons, and the declined box.
 import { queryNewest, type Component } from '../toolkit';
 import { Constant } from '../foundation/Constant';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
 import { Util } from '../foundation/Util';
 import { call } from '../platform/registry';
@@ -103,7 +103,7 @@ export function openLegalPage(): Agreement {
     view.showItem('legal-label', true);
     (view.down('#eula-titlebar') as (Component & { setTitle?: (t: string) => void }) | null)?.setTitle?.('');
   }
-  if (Config.TOUCH_SUPPORT === false) {
+  if (!isTouch()) {
     view.showItem('lsk-decline', false);
     view.showItem('rsk-accept', false);
     view.showItem('rsk-back-legalpage', true);

@@ -9,7 +9,7 @@ import {
 } from '../../toolkit/index';
 import { controllerOp, listenPressHold } from '../../toolkit/index';
 import { StoreManager } from '../../toolkit/data/index';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { FlowTimers } from '../../foundation/flowTimers';
@@ -21,9 +21,7 @@ import { error as logError, info } from '../../foundation/util/logging';
 import { showToast } from '../../foundation/util/toast';
 import { getViewIfExist } from '../../foundation/util/views';
 import { clearTabListTicks, label } from './screenSteps';
-import {
-  CallScreenBase, closeStep, isIncoming, namedCloseSteps, isTablet, isTouch, metric, screenReaderOn,
-} from './CallScreenBase';
+import { CallScreenBase, closeStep, isIncoming, namedCloseSteps, isTablet, metric, screenReaderOn } from './CallScreenBase';
 import { call } from '../../platform/registry';
 import { CallHandler } from '../../call/CallHandler';
 import { clearTimer } from '../../call/callTimer';
