@@ -49,7 +49,7 @@ export function contactAvatarPictures(avatarValue: unknown): Array<{ src: string
   return out;
 }
 
-/** Parts of a spoken label joined by ", ", leaving out the empty ones (no ", , " read aloud). */
+/** The pieces of a spoken label joined by ", ", leaving out the empty ones (no ", , " read aloud). */
 export function spokenParts(parts: unknown[]): string {
   // a plain loop: every row drawn is labelled through here
   let out = '';

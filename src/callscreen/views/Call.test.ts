@@ -142,7 +142,7 @@ describe('the 28 controls as created (touch)', () => {
     if (icon) expect(c.get('iconCls')).toBe(icon);
   });
 
-  it('names, texts, pictures and styles the Parts rely on', () => {
+  it('starts with the names, texts, pictures and classes its controllers and style sheet look for', () => {
     const v = makeScreen();
     expect(part(v, 'btn-alert').getName()).toBe('alert');
     expect(part(v, 'btn-end').getName()).toBe('end');

@@ -46,7 +46,7 @@ export const HISTORY_DATES_DELAY_MS = 500;
 export const MEDIA_TOAST_MS = 3000;
 export const MEDIA_NOT_ATTACHED = 'Media cannot be attached';
 
-/** The states the screen passes through; the Parts that move it set its flags, the state is read from them. */
+/** The states the screen passes through; the call handlers set its flags and the state is read from them. */
 export const CallScreenState = {
   READY: 'READY',
   CONNECTING: 'CONNECTING',
@@ -430,7 +430,7 @@ export class Call extends CallScreenBase {
 
   // ---- operations others call ------------------------------------------------------------------------
 
-  /** Where the screen stands, read from the flags the call Parts set. */
+  /** Where the screen stands, read from the flags the call handlers set. */
   getCallScreenState(): CallScreenStateName {
     if (this.getMakeCall() === true) return CallScreenState.READY;
     if (CallHandler.getVmfProgressState() === CallHandler.VMF_INIT_CALLED) return CallScreenState.VMF_RECORDING;
