@@ -6,7 +6,7 @@ import { resetState } from '../../src/foundation/state';
 import { Config } from '../../src/foundation/Config';
 import { Constant } from '../../src/foundation/Constant';
 import { setLogSink } from '../../src/foundation/util/logging';
-import { resetRegistryReports, named } from '../../src/platform/registry';
+import { named } from '../../src/platform/registry';
 import { cblPtxInterface } from '../../src/sync/cblPtxInterface';
 import { ptx } from '../../src/ptx/jscdePtx';
 import { PtxUtils } from '../../src/ptx/PtxUtils';
@@ -28,7 +28,6 @@ beforeAll(async () => { server = await startServer(); });
 afterAll(async () => { await server?.close(); });
 beforeEach(async () => {
   resetState();
-  resetRegistryReports();
   lines = [];
   setLogSink({ log: (l) => lines.push(l), audit: () => undefined });
   Constant.SELF_MDN = ME;

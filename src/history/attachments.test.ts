@@ -180,7 +180,6 @@ describe('opening an attachment', () => {
     expect(gallery.getZIndex()).toBe(200);
     expect(getStore('PtxMediaGalleryStore')!.getRange().map((r) => r.data.attachmentId).sort()).toEqual(ids);
     expect(gallery.down('#emptytexthint')!.isHidden()).toBe(ids.length > 0);
-    expect(native.notBuilt()).toEqual([]);
   });
 
   it.each([

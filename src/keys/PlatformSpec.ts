@@ -12,7 +12,7 @@ import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
 import { StoreManager } from '../toolkit/data/index';
 import { controllerOp, getApplication, getViewport, type Component } from '../toolkit/index';
-import { call, notBuilt } from '../platform/registry';
+import { call } from '../platform/registry';
 import { isDismissableDialog } from '../dialogs/dismissal';
 import { onWebViewTouchedCB as showDeferredNetworkView } from '../shell/networkGating';
 import { addLoading } from '../shell/views/Loading';

@@ -13,8 +13,6 @@ beforeEach(() => {
 });
 afterEach(() => endClient());
 
-const notBuilt = (what: string) => native.logs.filter((l) => l.includes(`${what}() belongs to a part of the client that is not built yet`));
-
 describe('the lists folder contributes', () => {
   it('the list controller and the options list controller to the application object', () => {
     expect(app.getController('ActionBtnCtrl')).toBeInstanceOf(ActionBtnCtrl);
@@ -29,6 +27,5 @@ describe('the lists folder contributes', () => {
     expect(alert).not.toBeNull();
     alert.element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(list.isDestroyed).toBe(true);
-    expect(notBuilt('EnterKey.enterKey')).toHaveLength(0);
   });
 });

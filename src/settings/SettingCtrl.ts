@@ -12,7 +12,7 @@ import { error, info, jsonToString } from '../foundation/util/logging';
 import { showToast } from '../foundation/util/toast';
 import { getViewIfExist } from '../foundation/util/views';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { call, notBuilt } from '../platform/registry';
+import { call, fault } from '../platform/registry';
 import { lengthInUtf8Bytes } from '../foundation/util/text';
 import { getSubscriptionCounts } from '../foundation/records';
 import { networkViewPending } from '../foundation/util/gating';
@@ -630,7 +630,7 @@ export const LEGAL_PAGE_DELAY_MS = 1000;
 function openSubScreen(xtype: string, prepare?: (view: View) => void, config: Record<string, unknown> = {}): void {
   void settingsSubScreens.with(() => {
     if (!hasView(xtype)) {
-      notBuilt('SettingsSubScreens', xtype);
+      fault(`no view type "${xtype}" is defined`);
       return;
     }
     const view = create({ xtype, ...config }) as View;

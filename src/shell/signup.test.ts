@@ -194,7 +194,7 @@ describe('verdicts', () => {
   });
 
   it('a deactivation closes a standard call screen and hides the incoming-alert box', () => {
-    // the call screens are not built yet: a bare container of the type stands in
+    // a bare container of the call screen's type stands in
     const call = getViewport().add(create({ xtype: 'call' }));
     const alert = TnMsgBox_IPA_MCA.getInstance();
     alert.displayPoCAlerts('Call Alert', ['now', 'Ann sent you an Instant Personal Alert'], { alertType: 1, name: 'Ann', teluri: 'tel:+1555' });
