@@ -18,6 +18,7 @@ import {
   readyCallView, textOf, toList,
 } from './readyScreens';
 import { isToast, isType, levelOf, topView } from './viewStack';
+import { RADIO_GROUP_PICTURE } from '../foundation/util/script';
 
 const TAGS = '[CPCH] [CALL-HANDLER] ';
 /** A history entry stands in for a contact the store does not hold with this colour (blue). */
@@ -134,7 +135,7 @@ function privateCall(contact: unknown, existing: CallView | null, hideDirect: bo
 function groupLooks(view: CallView, group: unknown): void {
   const scan = applyScanGroup(view, groupKey(group));
   if (!isTouch() && scan) view.setTitleimg(scan);
-  if (Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) view.setTitleimg('resources/images/common/LMR_Group.svg');
+  if (Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) view.setTitleimg(RADIO_GROUP_PICTURE);
 }
 
 /** In database-sync mode a group key without "tel:", "#" or "*" is a group the service has not made yet. */

@@ -1,4 +1,4 @@
-import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { contributedControllers, getViewport, query, queryNewest, type Component } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';

@@ -9,7 +9,7 @@ import { audit, info, jsonToString, startBenchmark, stopBenchmark } from '../fou
 import { normalizeMdnForDisplay, normalizeTelUriForMDN, getTelURI, isSelfMDN, checkIsNativeMDNValid } from '../foundation/util/numbers';
 import { applyFavoriteFilter, reapplyPresenceFilter, removeFavoriteContactFilter, applyFavoriteContactFilter, clearTempFilters, restoreFilters, sortStoreData, mergeSort } from '../foundation/filters';
 import { getPresenceTable, queuePresence, updatePresenceData, getFormatedContact } from '../foundation/records';
-import { destroyAllViewIfExist, destroyViewIfExist, getViewIfExist } from '../foundation/util/views';
+import { destroyAllViewIfExist, getViewIfExist } from '../foundation/util/views';
 import { refreshCntViewOnAddDelete } from '../foundation/util/overlays';
 import { getStore } from '../foundation/stores';
 import { onResetState } from '../foundation/state';
@@ -19,10 +19,10 @@ import { isSafePictureId } from '../lists/AbstractList';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { contactAdds } from '../sync/contactAdds';
 import { AppContacts, type AccountSyncContact } from './AppContacts';
-import { addPending, failPending, isPending, pendingOp, takePending, type PendingOp } from '../foundation/pendingRequests';
+import { addPending, failPending, pendingOp, takePending, type PendingOp } from '../foundation/pendingRequests';
 import { isRecord } from '../platform/guards';
 import {
-  activeTab, allRecords, contactListView, contactStore, errorTone, findByTeluri, holdContactLists, isContactTabActive,
+  allRecords, contactListView, contactStore, errorTone, findByTeluri, holdContactLists, isContactTabActive,
   isFavouriteTabActive, isSyncMode, releaseContactLists, resortContacts, searchFieldOf, text, type Data, type Rec,
   type View,
 } from './support';

@@ -137,12 +137,6 @@ export function registerOwnHandler(name: string, fn: DialogHandler): void {
   MsgBoxHandler.register(name, fn);
 }
 
-/** Puts the own handlers back (tests and logout). */
-export function resetMsgBoxHandlers(): void {
-  for (const name of [...registry.keys()]) MsgBoxHandler.unregister(name);
-  for (const [name, fn] of Object.entries(own)) MsgBoxHandler.register(name, fn);
-}
-
 declare module '../platform/registry' {
   interface NamedClasses { MsgBoxHandler: typeof MsgBoxHandler }
 }

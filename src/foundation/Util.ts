@@ -118,7 +118,6 @@ const operations = withoutInternals({
  * (`declare module '../foundation/Util' { interface UtilExtensions { cleanViewport: typeof cleanViewport } }`)
  * and adds it with `extendUtil` in its contribution.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface UtilExtensions {}
 
 type Operations = typeof operations;

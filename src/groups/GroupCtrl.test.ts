@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startClient, endClient, type RecordingNative } from '../test/client';
+import { startClient, endClient } from '../test/client';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
@@ -8,7 +8,6 @@ import { create, getApplication, getViewport, queryNewest, type Component } from
 import { RecordCollection } from '../lists/support';
 import type { PopupMenu } from '../lists/PopupMenu';
 
-let native: RecordingNative;
 type View = Component & Record<string, any>;
 
 const GROUPS = [
@@ -33,7 +32,7 @@ function checkOnly(ids: string[]): void {
 }
 
 beforeEach(() => {
-  ({ native } = startClient());
+  startClient();
   getStore('GroupStore')!.setData(structuredClone(GROUPS));
   Constant.SELF_SUBCRIPTION_TYPE = 1;
   Config.ISTGSC_SUPPORTED = true;

@@ -266,8 +266,3 @@ export function launchMediaGallary(screen: unknown, type: unknown): void {
     error('lib.HistoryUtils.launchMediaGallary() >> Exception! ', e);
   }
 }
-
-export const attachmentOps = {
-  getThumbnail, getAttachmentIcon, getAttachmentOverlay, getMsgAttachments, getConversationAttachments,
-  forEachAttachmentInHistoryRecord, getAllHistoryStoreAttachments, getUniqueAttchmentsArray, viewAttachment, launchMediaGallary,
-};

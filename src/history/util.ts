@@ -2,7 +2,7 @@
 // history, opening a conversation, keeping threads in line with their contacts and groups, message
 // rights, the composer buttons, unread flags, the conversation's database query, refreshes after a
 // screen closes, the names sent to the engine and the targets of an attachment sent from a call.
-import { create, getViewport } from '../toolkit';
+import { create } from '../toolkit';
 import { Model, StoreManager } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -16,12 +16,12 @@ import { historyStore, keyOf, threadByKey, type Thread } from '../foundation/sto
 import { conversation, detailStore, isFullScreen, topFullScreenItem } from './screens';
 import type { Rec } from './records';
 import { isRecord } from '../platform/guards';
+import { onResetState } from '../foundation/state';
 
 type View = Record<string, any>;
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const fieldOf = (r: unknown, k: string): any => (r instanceof Model ? r.get(k) : isRecord(r) ? r[k] : undefined);
-const firstName = (n: unknown) => text(n).split(' ')[0];
 
 const RECIPIENT_CALL_TYPE: Readonly<Record<string, number>> = { contact: 1, adhoc: 3, group: 2, bgc: 7 };
 
@@ -351,10 +351,13 @@ export function historyViewRefresh(_container?: unknown, removed?: unknown): voi
   }, 200);
 }
 
-export function resetHistoryViewRefresh(): void {
+function resetHistoryViewRefresh(): void {
   if (refreshTimer !== undefined) clearTimeout(refreshTimer);
   refreshTimer = undefined;
 }
+
+// a restart starts with no refresh owed: one pending from before would hold off the next
+onResetState(resetHistoryViewRefresh);
 
 /** The number of a call-screen target, as the attachment targets read it. */
 function targetNumber(rec: unknown): string {
@@ -412,13 +415,6 @@ export function getDataForAttachment(kind: unknown, records: unknown): { checked
     error('Exception while executing UI.Util.getDataForAttachment - ', e);
     return undefined;
   }
-}
-
-/** Opens a conversation found by key (engine mode): the row of the list or another screen's message button. */
-export function showConversation(view: View | null | undefined): void {
-  if (!view) return;
-  getViewport().add(view as never);
-  (view as View).show?.();
 }
 
 export const historyUtilOps = {

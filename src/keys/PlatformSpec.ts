@@ -11,7 +11,7 @@ import { getCallView, getViewIfExist } from '../foundation/util/views';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
 import { StoreManager } from '../toolkit/data/index';
-import { controllerOp, getApplication, getViewport, type Component } from '../toolkit/index';
+import { controllerOp, getViewport, type Component } from '../toolkit/index';
 import { call } from '../platform/registry';
 import { isDismissableDialog } from '../dialogs/dismissal';
 import { onWebViewTouchedCB as showDeferredNetworkView } from '../shell/networkGating';

@@ -12,6 +12,7 @@ import { getAvatorImage, getUiCss } from '../foundation/util/avatars';
 import { getAriaAvatorImage, getAriaCheckbox, getAriaLMR, getPresState } from '../foundation/util/a11y';
 import { IMAGES, config, constant, sty, getViewIfExist, isA11yOn, isBirch, optCall } from './support';
 import { isTouch } from '../foundation/Config';
+import { RADIO_GROUP_PICTURE } from '../foundation/util/script';
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -209,7 +210,7 @@ function newPresence(sizes: RowSizes): Attrs<HTMLImageElement> {
 
 function newLmrBadge(): Attrs<HTMLImageElement> {
   const img = newImg();
-  img.set('src', `${IMAGES}LMR_Group.svg`);
+  img.set('src', RADIO_GROUP_PICTURE);
   img.set('aria-hidden', 'true');
   return img;
 }

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getViewport, type Application, type Button } from '../toolkit';
 import { Config } from '../foundation/Config';
-import { endClient, startClient, type RecordingNative } from '../test/client';
+import { endClient, startClient } from '../test/client';
 import { ActionButtons } from './ActionButtons';
 import { ActionBtnCtrl } from './ActionBtnCtrl';
 import { ListCtrl } from './ListCtrl';
 
-let native: RecordingNative;
 let app: Application;
 beforeEach(() => {
-  ({ native, app } = startClient());
+  ({ app } = startClient());
 });
 afterEach(() => endClient());
 

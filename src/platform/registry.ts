@@ -12,7 +12,6 @@ import { exposeGlobal, type GlobalGroup } from './globals';
 import { guardedView, guardOperations, reportError } from './callbacks';
 
 /** Classes reached by name. Extended by each owning module (see above). */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface NamedClasses {}
 
 type Fn = (...args: any[]) => any;

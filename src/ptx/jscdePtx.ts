@@ -4,7 +4,6 @@
 // through which the other flows read and write message documents.
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { info } from '../foundation/util/logging';
 import { onResetState } from '../foundation/state';
 import { call } from '../platform/registry';
 import { cblPtxInterface } from '../sync/cblPtxInterface';

@@ -25,7 +25,6 @@ import { compactLayout, OFF, ON, type Settings } from './views/Settings';
 import { settingsSubScreens } from './onDemand';
 
 type View = Component & Record<string, any>;
-type Flag = 'Config' | 'Constant';
 
 const CLS = 'torvansample.controller.SettingCtrl';
 export const SETTING_FAILURE_TOAST_MS = 3000;
@@ -86,7 +85,6 @@ const COUNTERS = [
 
 const cfg = Config as unknown as Record<string, unknown>;
 const con = Constant as unknown as Record<string, unknown>;
-const store = (where: Flag) => (where === 'Config' ? cfg : con);
 
 /** The auto-start help text: one sentence in the compact layout and on radio-mode clients, else the state. */
 export function autoStartText(on: boolean): string {

@@ -235,7 +235,6 @@ export class MainCtrl extends BaseCtrl {
   updateToolbarButtons(): void {
     const top = getViewport().getTopItem() as AnyView | null;
     const type = top?.getXType?.();
-    const app = this.getApplication();
     if (type === 'mainpanel') {
       const active = (top as unknown as Container).getActiveItem()?.getXType?.();
       if (active === 'contactList') controllerOp('ContactCtrl', 'updateListButtons');

@@ -7,7 +7,6 @@ import { Config, isTouch } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores';
 import { Util } from '../foundation/Util';
-import { torvansample } from '../foundation/globals';
 import { FlowTimers } from '../foundation/flowTimers';
 import { onResetState } from '../foundation/state';
 import { call } from '../platform/registry';

@@ -7,7 +7,6 @@ import type { PromptTextField } from '../dialogs/promptFields';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { box, openedLinks, shownId, stopReasons, tones } from './test/helpers';
-import { AppCycle } from './AppCycle';
 import * as signup from './signup';
 import { ACTIVATION_ROADS, firstActivationDialog, sendableCode, suspensionDialog } from './signup';
 

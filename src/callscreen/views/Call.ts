@@ -17,7 +17,7 @@ import { Util } from '../../foundation/Util';
 import { locale } from '../../foundation/locale/index';
 import { GroupModel, HistoryModel } from '../../foundation/models/index';
 import { getEnv } from '../../foundation/util/env';
-import { error as logError, info } from '../../foundation/util/logging';
+import { info } from '../../foundation/util/logging';
 import { showToast } from '../../foundation/util/toast';
 import { getViewIfExist } from '../../foundation/util/views';
 import { clearTabListTicks, label } from './screenSteps';
@@ -35,8 +35,6 @@ type View = Component & Record<string, any>;
 
 export const IMAGES = 'resources/images/common/';
 export const SPEAKING_PICTURE = `${IMAGES}speaking.png`;
-export const BROADCAST_PICTURE = `${IMAGES}Broadcast_Group-call.svg`;
-export const DONOR_RADIO_GROUP_PICTURE = `${IMAGES}LMR_Group.svg`;
 
 /** Paint lifts the screen this far above the item below it. */
 export const LIFT_ABOVE_BELOW = 50;

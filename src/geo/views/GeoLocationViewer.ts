@@ -22,7 +22,7 @@ import { MapUtils } from '../MapUtils';
 import { publishSelfLocation } from '../publishSelfLocation';
 import {
   TITLE_CLS, createScreenMap, field, firstRecord, idleRule, labelControls, mapOverlayItems, memberNumbers, modelOf, ownMode,
-  ownPosition, recordsOf, screenReaderOn, wireFeatureClicks, MapScreen, type Rec, type View,
+  ownPosition, recordsOf, screenReaderOn, wireFeatureClicks, MapScreen, type View,
 } from './mapScreen';
 
 const ABOVE_BELOW = 50;

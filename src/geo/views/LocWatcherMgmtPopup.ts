@@ -4,7 +4,6 @@
 import { Container, defineView, getViewport, type Button, type Component, type ComponentClass } from '../../toolkit';
 import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { locale } from '../../foundation/locale/index';
 import { getStore } from '../../foundation/stores';
 import { error } from '../../foundation/util/logging';
 import { isAndroid } from '../../foundation/util/env';

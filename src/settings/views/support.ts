@@ -1,7 +1,7 @@
 // What the settings sub-screens share: the screen-reader steps, the title bar with its back arrow, the
 // soft-key bar of key phones, the failure notice of a refused change and the focus declaration of
 // key-driven devices.
-import { type Component, type Container } from '../../toolkit';
+import { type Component } from '../../toolkit';
 import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -95,4 +95,3 @@ export function focusIds(items: Component[]): string[] {
   return items.filter((c) => !c.isHidden()).map((c) => c.getItemId()).filter((id): id is string => !!id);
 }
 
-export type ViewWithProps = Container & Record<string, any>;
