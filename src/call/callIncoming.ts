@@ -2,7 +2,7 @@
 // every other screen and started at the call's own start time.
 import { getViewport, query, queryNewest, type Component } from '../toolkit/index';
 import { StoreManager, type Model } from '../toolkit/data/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { ContactModel, GroupModel } from '../foundation/models/index';
@@ -21,8 +21,8 @@ import { cancelDisconnectAlert } from './callDisconnect';
 import { startCallTimer } from './callTimer';
 import { badArgument, cbEntry, cbLeave, toInt, toText } from './cbLog';
 import {
-  IMAGES, callFlow, enablePart, existingMsgBox, isRadio, isTouch, levelOf, msgBoxShown, part, screenReaderOn,
-  setStatusLine, showCallTimeStrip, showPart, timerLabelOf, type CallView,
+  IMAGES, callFlow, enablePart, existingMsgBox, isRadio, levelOf, msgBoxShown, part, screenReaderOn, setStatusLine,
+  showCallTimeStrip, showPart, timeOfDay, timerLabelOf, writeLabel, type CallView,
 } from './callView';
 
 export const BROADCAST_GROUP_ICON = `${IMAGES}Broadcast_Group-call.svg`;

@@ -5,7 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { getViewport, query, queryNewest } from '../toolkit/index';
 import { css } from '../toolkit/css';
 import { StoreManager, type Model } from '../toolkit/data/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { Util } from '../foundation/Util';
@@ -18,8 +18,8 @@ import { channelButton } from './handleCallDisconnectAlert';
 import { startCallTimer } from './callTimer';
 import { badArgument, cbEntry, cbLeave, toInt, toText } from './cbLog';
 import {
-  IMAGES, callFlow, callView, enablePart, isRadio, isTouch, levelOf, part, screenReaderOn, setStatusLine, showCallTimeStrip,
-  showPart, timerLabelOf, type CallView,
+  IMAGES, callFlow, callView, enablePart, isRadio, levelOf, part, screenReaderOn, setStatusLine, showCallTimeStrip,
+  showPart, timeOfDay, timerLabelOf, writeLabel, type CallView,
 } from './callView';
 
 export const SUPERVISOR_ICON = `${IMAGES}Supervisor.svg`;

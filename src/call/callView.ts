@@ -2,7 +2,7 @@
 // (never created here), its parts by item id, its status line, and the small facts every step asks.
 import { html, type TemplateResult } from 'lit-html';
 import { getViewport, queryNewest, type Component } from '../toolkit/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { localeStr } from '../foundation/locale/index';
 import { getCallView } from '../foundation/util/views';
@@ -18,7 +18,6 @@ export const IMAGES = 'resources/images/common/';
 export const callFlow = new FlowTimers('call status', { errorText: '[CPCHCB] [CALL-HANDLER-CB] a delayed call step failed' });
 
 export const isRadio = (): boolean => Constant.LMR === true;
-export const isTouch = (): boolean => Config.TOUCH_SUPPORT !== false;
 export const screenReaderOn = (): boolean => !!(Config.CATO_ENABLED && Config.NATIVE_ACCESSIBILITY_SETTING);
 
 /** The call screen of the client kind, or null; never made here. */

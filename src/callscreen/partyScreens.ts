@@ -4,7 +4,7 @@
 // Records built here for a party that no store holds are never added to a store.
 import { create, getViewport, type Component } from '../toolkit/index';
 import { StoreManager, type Model } from '../toolkit/data/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -30,7 +30,6 @@ const ABOVE_CALL = 10;
 const DIALOG_ABOVE_CALL = 50;
 
 const C = Constant;
-const isTouch = () => Config.TOUCH_SUPPORT !== false;
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 const PRIVATE_TYPES = new Set<number>([C.PRIVATE_OUTGOING_CALL, C.HISTORY_PRIVATE_OUTGOING_CALL, C.ADHOC_INCOMING_CALL]);

@@ -9,6 +9,7 @@ import { Constant } from '../foundation/Constant';
 import { audit, info, jsonToString } from '../foundation/util/logging';
 import { getTelURI } from '../foundation/util/numbers';
 import { addPending } from '../foundation/pendingRequests';
+import { isRecord } from '../platform/guards';
 
 export const CONTACT_PLUGIN = 'com.torvan.jsplugin.ContactMgmtPlugin';
 export const REQUEST_TAGS = '[CPCM] [CONTACT-MGMT] ';
@@ -39,7 +40,6 @@ function requestAudit(text: string, list?: unknown): void {
   audit(`${REQUEST_TAGS}${Constant.ALA_SIGNAL}${Constant.UI_TO_PLT}${Constant.CALLED}${text}${json}`);
 }
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 /** "0", 0 and "" count as nothing chosen. */
 const chosen = (v: unknown) => !(v === undefined || v === null || v === '' || String(v) === '0');
 

@@ -4,7 +4,7 @@
 // are reached by their names on this controller).
 import type { Component } from '../toolkit';
 import { controlFromRows, create, getViewport, type ControlRows, type HandlersOf } from '../toolkit';
-import { Config } from '../foundation/Config';
+import { Config, isTouch, isDpadTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -39,8 +39,8 @@ import {
 } from './formRules';
 import { usageLimit } from '../foundation/util/limits';
 import {
-  allRecords, contactStore, errorTone, findByTeluri, isCorporateLocked, isDpadTouch, isNonTouch, isSyncMode, isTouch, searchFieldOf, text,
-  type Rec, type View,
+  allRecords, contactStore, errorTone, findByTeluri, isCorporateLocked, isSyncMode, searchFieldOf, text, type Rec,
+  type View,
 } from './support';
 import { asCollection as handedRecords, menuKey, networkGated, rskKey, searchFocus } from '../call/rowCtrlParts';
 
@@ -155,7 +155,7 @@ export class ContactCtrl extends BaseContactCtrl {
   }
 
   private focusAfterFilter(list: View): void {
-    if (!isNonTouch() || Constant.LMR) return;
+    if (!!isTouch() || Constant.LMR) return;
     const rows = list.getStore?.()?.getCount?.() ?? 0;
     const alert = list.down?.('#rsk-alert') as View | null;
     if (rows === 0) {
@@ -245,7 +245,7 @@ export class ContactCtrl extends BaseContactCtrl {
         list.down?.('#btn-hide-offline')?.setHidden(!(n === 0 && contacts && Config.HIDE_OFFLINE !== true && !searching));
       }
       if (n === 0 && f) f.setDisabled?.(!contacts);
-      if (isNonTouch()) {
+      if (!isTouch()) {
         const rows = (list.getStore?.()?.getCount?.() ?? 0) > 0;
         const alert = list.down?.('#rsk-alert') as View | null;
         const clear = list.down?.('#rsk-clear') as View | null;
@@ -285,7 +285,7 @@ export class ContactCtrl extends BaseContactCtrl {
         bar?.hide();
         empty = locale.no_contact_msg;
       }
-      if (isNonTouch()) bar?.hide();
+      if (!isTouch()) bar?.hide();
       list.setEmptyText?.(empty);
       list._restoreEmptyText = empty;
     } catch (err) {
@@ -383,7 +383,7 @@ export class ContactCtrl extends BaseContactCtrl {
       })));
       const form = create({
         xtype: 'groupaddedit', isEdit: false, selectAvatar: getAvatarCss('0'), isFav: 'fav-unselect',
-        isCls: isNonTouch() ? 'member_name_edit_detail_plain' : 'member_name_edit_detail', toolbarTitle: locale.newGrp,
+        isCls: !isTouch() ? 'member_name_edit_detail_plain' : 'member_name_edit_detail', toolbarTitle: locale.newGrp,
         groupNameTxtFieldHidden: false, editSaveHidden: true, newSaveHidden: true, cancelHidden: false, grpNameEmpty: true,
         grpMembers: `${locale.grpMemsLbl} (${members?.getCount() ?? 0})`, tileText: locale.modern_addAndRemoveMembers,
       }) as View;

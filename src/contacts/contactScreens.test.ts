@@ -303,7 +303,6 @@ describe('saving a new contact', () => {
     expect(attempt('+0123456789')).toBe(Constant.INVALID_NUMBER_ALERT_ID_NONUS);
     // Ann is filtered out of the list, not out of the check
     expect(attempt(`+${String(byName('Ann')!.get('teluri')).slice(5)}`)).toBe(Constant.CONTACT_NUMBER_DUPLICATE_ALERT_ID);
-    expect(native.notBuilt()).not.toContain('CouchUIWrapper.addContactToDB');
   });
 
   it('sends the trimmed name, the number, the star, subscription "1", the colour position and the avatar value', () => {

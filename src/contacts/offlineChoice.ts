@@ -1,14 +1,14 @@
 // Hiding and showing offline contacts on the contact list in front: the presence filter, the stored
 // setting, the two buttons, the texts, the order and the toast. The contacts tab and the favourite
 // contacts grid each choose their list and their look; the steps and the engine's refusal are one.
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
 import { info, error } from '../foundation/util/logging';
 import { alphabeticalSorter, applyPresenceFilter, availabilitySorter, reapplyPresenceFilter, removePresenceFilter } from '../foundation/filters';
 import { call } from '../platform/registry';
-import { isNonTouch, isTouch, searchFieldOf, type View } from './support';
+import { searchFieldOf, type View } from './support';
 
 export type OfflineOp = 'onHideOfflineBtnTap' | 'onShowOfflineBtnTap';
 
@@ -61,7 +61,7 @@ export class OfflineChoice {
       return;
     }
     const holdList = hide || r.holdListOnShow;
-    const keyPhone = r.keyPhoneAware && isNonTouch();
+    const keyPhone = r.keyPhoneAware && !isTouch();
     store.suspendEvents();
     if (holdList) list.suspendEvents?.();
     try {

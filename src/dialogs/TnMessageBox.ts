@@ -4,7 +4,7 @@ import { html } from 'lit-html';
 import {
   Button, Component, Container, Field, Label, defineView, getViewport, onComponentCreated, queryNewest, type ComponentClass,
 } from '../toolkit/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { Util } from '../foundation/Util';
@@ -170,7 +170,7 @@ export class TnMessageBox extends Container {
     const field = this.promptField;
     if (field instanceof PromptTextField && !field.isHidden()) return field.getInputElement();
     const shown = this.getButtons().filter((b) => !b.isHidden() && !b.isDisabled());
-    const id = Config.TOUCH_SUPPORT === false ? this.focusedId : desc.cancel;
+    const id = !isTouch() ? this.focusedId : desc.cancel;
     return (shown.find((b) => b.getItemId() === id) ?? shown[0])?.element ?? null;
   }
 
@@ -238,7 +238,7 @@ export class TnMessageBox extends Container {
 
   /** First drawing after being hidden. */
   private onDrawn(desc: DialogDescription): void {
-    const touch = Config.TOUCH_SUPPORT !== false;
+    const touch = isTouch();
     const text = this.spokenText(desc);
     const speak = () => {
       if (Config.NATIVE_ACCESSIBILITY_SETTING) speakOnDevice(text);
@@ -541,7 +541,7 @@ export class TnMessageBox extends Container {
     const vp = getViewport();
     if (this.isHidden() && !vp.has(this)) return this;
     this.scheduleAria(false);
-    const touch = Config.TOUCH_SUPPORT !== false;
+    const touch = isTouch();
     Config.enableLogTapCount = 0;
     if (this.getShowMsgBox()) return this;
     try {
@@ -676,7 +676,7 @@ export class TnMessageBox extends Container {
 
   /** The prompt's text field, else the last visible, enabled button takes the focus. */
   defaultButtonFocus(): void {
-    const touch = Config.TOUCH_SUPPORT !== false;
+    const touch = isTouch();
     const field = this.promptField;
     for (const b of this.getButtons()) b.removeCls('focus');
     if (!touch && field instanceof PromptTextField && !field.isHidden()) {
@@ -730,7 +730,7 @@ export class TnMessageBox extends Container {
 
   private onDomKey(e: KeyboardEvent): void {
     // a device with a keypad reports its keys through the engine: answering here as well would answer twice
-    if (Config.TOUCH_SUPPORT === false || Config.TOUCH_DPADKEY_SUPPORT === true) return;
+    if (!isTouch() || Config.TOUCH_DPADKEY_SUPPORT === true) return;
     if (e.key === 'Enter') {
       if (this.onEnterKey()) e.preventDefault();
     } else if (e.key === 'ArrowRight' || e.key === 'ArrowDown') this.moveFocus(1);

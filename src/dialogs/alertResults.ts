@@ -3,7 +3,7 @@
 import { call } from '../platform/registry';
 import { getApplication, getViewClass, getViewport, queryNewest, type Component } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { ContactModel, GroupModel } from '../foundation/models/index';
 import { Util } from '../foundation/Util';
@@ -183,7 +183,7 @@ function ipaCallBack(record: IncomingAlertRecord): void {
   destroyCallScreen();
   const view = callViewForCallBack();
   if (!view) return;
-  if (Config.TOUCH_SUPPORT === false) view.setOptionsHidden(false);
+  if (!isTouch()) view.setOptionsHidden(false);
   view.setTitleName(record.name ?? '');
   if (Constant.LMR) radioPrivateStatus(view, record);
   view.setZIndex(700);
@@ -276,7 +276,7 @@ function mcaCallBack(record: IncomingAlertRecord): void {
   if (callType === String(Constant.CALL_TYPE_PRIVATE) || callType === String(Constant.CALL_TYPE_ADHOC)) {
     view.setTitleName(record.name ?? '');
     view.setCallType(Constant.PRIVATE_OUTGOING_CALL);
-    if (Config.TOUCH_SUPPORT === false) view.setOptionsHidden(false);
+    if (!isTouch()) view.setOptionsHidden(false);
     setDirectHidden(view, true);
     if (Constant.LMR) {
       destroyViews(['settingsform']);
@@ -337,7 +337,7 @@ function prepareGroupCall(view: CallBackView, record: IncomingAlertRecord): bool
     }
   }
   if (found && Number(found.get('privilegeType')) === Constant.PRIVILEGE_TYPE) view.setTitleimg(`${IMAGES}Supervisor.svg`);
-  else if (Config.TOUCH_SUPPORT === false && scanImage) view.setTitleimg(scanImage);
+  else if (!isTouch() && scanImage) view.setTitleimg(scanImage);
   else if (Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) view.setTitleimg(`${IMAGES}pdr-group.png`);
   view.setTitleName(record.displayName ?? '');
   view.setCallType(Constant.GROUP_OUTGOING_CALL);

@@ -1,7 +1,7 @@
 // Which dialogs the system may close without the user, and how it does so. The folder's
 // contribution puts these four operations on `UI.Util`.
 import { getViewport, queryNewest } from '../toolkit/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { call } from '../platform/registry';
 import { TnMsgBox_IPA_MCA } from './TnMsgBox_IPA_MCA';
@@ -101,7 +101,7 @@ export function handleOTCDialogs(answerNow: boolean, phoneLocked: boolean, topIt
     const overCall = !!third && (third.isXType?.('call') || third.isXType?.('callLMR')) && topItems[0] === box;
     if (box && (answerNow || overCall)) {
       const buttons = box.getAnswerButtons();
-      if (Config.TOUCH_SUPPORT !== false && isCallDisconnectDialog(id) && buttons.length > 0) box.answerBySystem();
+      if (isTouch() && isCallDisconnectDialog(id) && buttons.length > 0) box.answerBySystem();
       else if (buttons.length === 1) box.answerBySystem();
       else box.hide();
     }

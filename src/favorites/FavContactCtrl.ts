@@ -16,7 +16,8 @@ import type { PopupMenu } from '../lists/PopupMenu';
 import {
   guarded, logFailure, menuOption, openPicker, onSearchFocus, openConversation, removeFavourites, resetClientTypeConfig, searchFieldTap, selected, updateListButtons,
 } from './favListBase';
-import { CONTACTS, errorTone, gated, isTouch, isDpadTouch, text, type Rec, type View } from './support';
+import { CONTACTS, errorTone, gated, text, type Rec, type View } from './support';
+import { isTouch, isDpadTouch } from '../foundation/Config';
 
 const CLS = 'torvansample.controller.FavContactCtrl';
 

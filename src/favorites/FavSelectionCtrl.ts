@@ -1,6 +1,6 @@
 // The shared controller of the two favourite pickers: toggling rows in the order they are checked,
 // Save within the favourites limit, closing with or without asking, and the soft keys by the checks.
-import { Config } from '../foundation/Config';
+import { isTouch, isDpadTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { applyFilterFavView } from '../foundation/filters';
@@ -13,9 +13,7 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { addLoading } from '../shell/views/Loading';
 import { logFailure, requestSteps, FAV_REQUEST_DELAY_MS } from './favListBase';
 import type { FavoriteIdList } from './pendingFavourites';
-import {
-  errorTone, gated, isDpadTouch, isSyncMode, shownFavouriteList, field, type Rec, type Side, type View,
-} from './support';
+import { errorTone, gated, isSyncMode, shownFavouriteList, field, type Rec, type Side, type View } from './support';
 
 export interface PickerSetup {
   side: Side;
@@ -134,7 +132,7 @@ export abstract class FavSelectionCtrl extends ListCtrl {
     if (!view) return;
     const n = this.checkedRecords?.getCount() ?? 0;
     (view.down?.('#btn-save') as View | null)?.setDisabled?.(n === 0);
-    if (isDpadTouch() || Config.TOUCH_SUPPORT !== true) {
+    if (isDpadTouch() || !isTouch()) {
       (view.down?.('#lsk-save') as View | null)?.setHidden?.(n === 0);
       (view.down?.('#rsk-cancel') as View | null)?.setHidden?.(n > 0);
       (view.down?.('#rsk-sel-clear') as View | null)?.setHidden?.(n === 0);

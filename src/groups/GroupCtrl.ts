@@ -5,7 +5,7 @@
 import type { Component } from '../toolkit';
 import { controlFromRows, create, getViewport, type ControlRows, type HandlersOf } from '../toolkit';
 import type { Model } from '../toolkit/data';
-import { Config } from '../foundation/Config';
+import { Config, isTouch, isDpadTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -20,7 +20,7 @@ import type { PopupMenu } from '../lists/PopupMenu';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { createTGScUtil, addTGScUtil, updateTGScUtil, isTGScScanGroupMgmt, showTgscLoading } from './scanListUtil';
 import { addScanListPopup } from './views/ScanListMgmtPopup';
-import { allGroups, ctrlOp, errorTone, groupKey, groupStore, isDpadTouch, isTouch, searchFieldOf, text, type Data, type Rec, type View } from './support';
+import { allGroups, ctrlOp, errorTone, groupKey, groupStore, searchFieldOf, text, type Data, type Rec, type View } from './support';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { getAvatarCss } from '../foundation/util/avatars';
 import { normalizeMdnForDisplay } from '../foundation/util/numbers';

@@ -21,7 +21,7 @@ import { conversation, detailStore } from './screens';
 import { readContentStates, setHistProxy, updateHistoryDetailButton } from './util';
 import { storeClasses } from '../foundation/stores';
 import { BaseCtrl } from '../foundation/BaseCtrl';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { error, info, startBenchmark, stopBenchmark } from '../foundation/util/logging';
 import type { BaseStore } from '../foundation/stores';
@@ -84,7 +84,7 @@ export class HistoryCtrl extends BaseCtrl {
 
   onListActivated(): void {
     try {
-      if (Config.TOUCH_SUPPORT !== false) return;
+      if (isTouch()) return;
       const list = this.listObj;
       if (!list || (list.getStore?.()?.getCount() ?? 0) === 0) return;
       list.setFocusedIndex?.(0);
@@ -139,7 +139,7 @@ export class HistoryCtrl extends BaseCtrl {
     const started = startBenchmark();
     let wasUnread = false;
     try {
-      if (Config.TOUCH_SUPPORT === false) list?.scrollToTop?.();
+      if (!isTouch()) list?.scrollToTop?.();
       const org = list?.getOrgStore?.() as Store | null;
       if (org && list.getStore?.() !== org) list.setStore?.(org);
       (list?.getStore?.() as Store | null)?.clearFilter(true);
@@ -172,7 +172,7 @@ export class HistoryCtrl extends BaseCtrl {
         this.fail('onHistoryListDisclose', e);
       }
       if (wasUnread) call('GcmNotifications', 'pushGcmClearNotification', null, null, null);
-      if (Config.TOUCH_SUPPORT !== false) event?.stopPropagation?.();
+      if (isTouch()) event?.stopPropagation?.();
     } catch (e) {
       this.fail('onHistoryListDisclose', e);
     } finally {
@@ -596,7 +596,7 @@ export class HistoryCtrl extends BaseCtrl {
         return;
       }
       getViewport().add(form);
-      if (Config.TOUCH_SUPPORT !== false) {
+      if (isTouch()) {
         const field = form.item('callpriorityfield') as View | null;
         const busy = Constant.GSM_CALL_IN_PROGRESS === true;
         field?.setDisabled?.(busy);

@@ -165,7 +165,6 @@ describe('the local-database path', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(saves()).toHaveLength(1);
     expect(saves()[0]).toContain('not added');
-    expect(native.notBuilt()).toEqual([]);
   });
 
   it.each([
@@ -330,7 +329,7 @@ describe('whole lists', () => {
     engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [callRecord({ key: 'tel:+1', time: 1 })]);
     Config.XCAP_COUCH_SYNC = true;
     engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [callRecord({ key: 'tel:+2', time: 2 })]);
-    // the sync layer is not built: it is not logged in, so the engine's list is taken
+    // the sync layer is not logged in, so the engine's list is taken
     expect(keys()).toEqual(['tel:+2']);
   });
 });

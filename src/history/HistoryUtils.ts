@@ -20,10 +20,10 @@ import { wholeNumber } from './HistoryHelper';
 import { beginDeleteAll } from './deleteAll';
 import type { Rec } from './records';
 import * as attachments from './attachments';
+import { isRecord } from '../platform/guards';
 
 type View = Record<string, any>;
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const ERR = '[CPHMCB] [HIST-MGMT-CALLBACK] ';
 const con = Constant as Record<string, any>;
@@ -58,7 +58,7 @@ export class HistoryUtils {
   static launchMediaGallary = attachments.launchMediaGallary;
 
   static deletePtxMessages(req: unknown): void {
-    if (!isRec(req)) {
+    if (!isRecord(req)) {
       info('HistoryUtils.deletePtxMessages() >> nothing to delete');
       return;
     }
@@ -80,7 +80,7 @@ export class HistoryUtils {
 
   static updateHistoryOnDeleteRecord(notice: unknown): void {
     try {
-      if (!isRec(notice)) return;
+      if (!isRecord(notice)) return;
       const S = detailStore();
       const gone = S?.getAllData().find((e) => e.get('threadId') === notice.threadRecId);
       if (gone) S?.remove(gone);
@@ -106,7 +106,7 @@ export class HistoryUtils {
         T.set('calltype', N.get('callType'));
         if (Number(N.get('callType')) === Constant.CALL_TYPE_PTX_MSG) {
           const msg = (N.get('ptxMessage') ?? {}) as Rec;
-          const first = Array.isArray(msg.attachments) && isRec(msg.attachments[0]) ? msg.attachments[0] : null;
+          const first = Array.isArray(msg.attachments) && isRecord(msg.attachments[0]) ? msg.attachments[0] : null;
           T.set({
             msgProperty: msg.msgProperty, ptxType: msg.ptxType, messageText: text(msg.messageText),
             attachmentType: first ? text(first.attachmentType) : undefined,
@@ -146,7 +146,7 @@ export class HistoryUtils {
       } else {
         for (const t of all) {
           const made = call('PtxUtils', 'getAllPtxMessageAndAttachmentIds', t.getData());
-          if (Array.isArray(made)) for (const r of made) if (isRec(r)) requests.push(r);
+          if (Array.isArray(made)) for (const r of made) if (isRecord(r)) requests.push(r);
         }
       }
       beginDeleteAll(keys);
@@ -203,7 +203,7 @@ export class HistoryUtils {
       if (!res.ok) throw new Error(`status ${res.status}`);
       const rows = Array.isArray(res.body?.rows) ? res.body!.rows : [];
       const values: Rec[] = [];
-      for (const r of rows) if (isRec(r) && isRec(r.value)) values.push(r.value);
+      for (const r of rows) if (isRecord(r) && isRecord(r.value)) values.push(r.value);
       // own messages no store took are in no query: they join with Retry
       const waiting = (call('PtxUtils', 'unsentHistoryEntries', threadId) ?? []) as Rec[];
       if (waiting.length > 0) {
@@ -262,7 +262,7 @@ export class HistoryUtils {
     const ids: string[] = [];
     for (const e of entries) {
       const msg = (e.get('ptxMessage') ?? {}) as Rec;
-      const first = Array.isArray(msg.attachments) && isRec(msg.attachments[0]) ? msg.attachments[0] : null;
+      const first = Array.isArray(msg.attachments) && isRecord(msg.attachments[0]) ? msg.attachments[0] : null;
       if (!first || first.attachmentType === 'location') continue;
       if (call('ContentDownloadManager', 'isDownloadingAttachments', first.attachmentId) === true) setAttachment(e, { contentStatus: 'downloading' });
       // one being fetched is looked up too: a content already in the bucket ends its download
@@ -339,7 +339,7 @@ export class HistoryUtils {
           for (const t of store.getAllData()) {
             t.set('timeStamp', t.get('timeStampOrig'));
             const details = t.get('details');
-            if (Array.isArray(details)) for (const d of details) if (isRec(d)) d.timeStampTwo = d.timeStampOrig;
+            if (Array.isArray(details)) for (const d of details) if (isRecord(d)) d.timeStampTwo = d.timeStampOrig;
           }
         } finally {
           store.resumeEvents(true);
@@ -364,8 +364,8 @@ function threadKey(record: unknown, fallback: unknown): string {
 }
 
 function rowsOf(answer: unknown): Rec[] {
-  const list = Array.isArray(answer) ? answer : isRec(answer) && Array.isArray(answer.rows) ? answer.rows : [];
-  return list.map((r) => (isRec(r) && isRec(r.value) ? r.value : r)).filter(isRec);
+  const list = Array.isArray(answer) ? answer : isRecord(answer) && Array.isArray(answer.rows) ? answer.rows : [];
+  return list.map((r) => (isRecord(r) && isRecord(r.value) ? r.value : r)).filter(isRecord);
 }
 
 function contentBase(): string {
@@ -377,7 +377,7 @@ function contentBase(): string {
 function setAttachment(entry: Model, change: Rec): void {
   const msg = { ...((entry.get('ptxMessage') ?? {}) as Rec) };
   const attachments = Array.isArray(msg.attachments) ? msg.attachments.slice() : [];
-  if (!isRec(attachments[0])) return;
+  if (!isRecord(attachments[0])) return;
   attachments[0] = { ...attachments[0], ...change };
   entry.set('ptxMessage', { ...msg, attachments });
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';

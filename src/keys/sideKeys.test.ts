@@ -159,7 +159,7 @@ describe('the right soft key', () => {
       expect(getViewport().getItems().some((i) => i.isXType('scanlistmgmtpopup'))).toBe(false);
     }],
     ['rsk-view-history', 'the conversation of the focused group', () => {
-      expect([native.notBuilt(), !!queryNewest('historydetails')]).toEqual([[], true]);
+      expect(queryNewest('historydetails')).not.toBeNull();
     }],
   ])('on the group list the soft key %s gives %s', (itemId, _what, check) => {
     getStore('GroupStore')!.setData([{ id: 'g1', groupName: 'Crew', subscriptionType: 0 }]);
@@ -179,7 +179,6 @@ describe('the right soft key', () => {
     const form = queryNewest('settingsform') as AnyView;
     keys.up(RSK);
     expect(form.isDestroyed).toBe(true);
-    expect(native.notBuilt()).toEqual([]);
   });
 
   it('the scan-list pop-up: the right soft key closes it on a touch phone with a D-pad, and the D-pad never reaches its remove row', () => {

@@ -2,7 +2,7 @@
 // contact an alert, or, while a PTT-key slot is being assigned, gives the slot that contact.
 import { defineView, type Component, type ComponentClass } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { Util } from '../foundation/Util';
@@ -48,7 +48,7 @@ export class Alert extends AbstractList {
   override initialize(): void {
     super.initialize();
     this.setEmptyText(txt('noContactsInList'));
-    const touch = Config.TOUCH_SUPPORT !== false;
+    const touch = isTouch();
     const a11y = Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
     this.add([
       {
@@ -90,7 +90,7 @@ export class Alert extends AbstractList {
       const focus = this.getFocusedIndex();
       const cached = this.getCachedUpdateFocus();
       const row = focus >= 0 ? focus : cached >= 0 ? cached : 0;
-      if (Config.TOUCH_SUPPORT === false) this.select(row, false, true);
+      if (!isTouch()) this.select(row, false, true);
       if (focus < 0 && cached >= 0) this.setFocusedIndex(cached);
     } else {
       this.deselectAll(true);
@@ -124,7 +124,7 @@ export class Alert extends AbstractList {
   /** Covered by another screen: the focused row is remembered for the way back. */
   private onCovered(): void {
     try {
-      if (Config.TOUCH_SUPPORT !== false) return;
+      if (isTouch()) return;
       const focus = this.getFocusedIndex();
       this.setCachedUpdateFocus(focus);
       if (focus >= 0) this.deselect(focus, true);

@@ -11,17 +11,12 @@ import { HeightDefination } from '../foundation/HeightDefination';
 import { locale } from '../foundation/locale/index';
 import { getAvatorImage, getGroupIcon, getUiCss } from '../foundation/util/avatars';
 import {
-  getAriaAvatorImage,
-  getAriaBGC,
-  getAriaCheckbox,
-  getAriaLocation,
-  getAriaPriority,
-  getAriaSupervisor,
-  getAriafence,
+  getAriaAvatorImage, getAriaBGC, getAriaCheckbox, getAriaLocation, getAriaPriority, getAriaSupervisor, getAriafence,
   getArialmrMembExists,
 } from '../foundation/util/a11y';
 import { checkBoxTpl, customAvatarUrl, isIOS, listDockedItems, listModeConfig, nameListBox, settleListView, spokenParts } from './AbstractList';
-import { IMAGES, config, constant, sty, getViewIfExist, isBirch, isModernUI, isTouch } from './support';
+import { IMAGES, config, constant, sty, getViewIfExist, isBirch, isModernUI } from './support';
+import { isTouch } from '../foundation/Config';
 import './PTTListItem';
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

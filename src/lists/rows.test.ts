@@ -27,7 +27,6 @@ function shape(n: Node): unknown {
   const attrs = Array.from(el.attributes, (a) => `${a.name}=${a.value}`).sort();
   return [el.tagName, attrs, Array.from(el.childNodes, shape)];
 }
-const srcs = (el: HTMLElement) => Array.from(el.querySelectorAll('img')).map((i) => i.getAttribute('src')!.split('/').pop());
 
 describe('contact rows', () => {
   it.each<[unknown, string | null]>([

@@ -105,7 +105,6 @@ describe('synchronisation from the settings record', () => {
   it('in engine mode nothing is started and the log says so', () => {
     AppSettingsCB().setSettingsData([record]);
     expect(Config.IS_SIP_REGISTERED).toBe(false);
-    expect(native.notBuilt()).toEqual([]);
     expect(native.logs.some((l) => l.includes('no synchronisation started'))).toBe(true);
   });
 });

@@ -18,6 +18,7 @@ import { addLoading } from '../shell/views/Loading';
 import { controllerOp, getViewport, type Component } from '../toolkit/index';
 import { RecordCollection } from '../lists/support';
 import { applyStartupRecord, type Rec } from './settingsRecord';
+import { isRecord } from '../platform/guards';
 
 export { SETTINGS_TABLE } from './settingsRecord';
 
@@ -28,7 +29,6 @@ function callbackAudit(text: string): void {
   audit(`${CALLBACK_TAGS}${Constant.ALA_SIGNAL}${Constant.PLT_TO_UI}${Constant.RETURNED}${text}`);
 }
 
-const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The record of a one-element array (or a record handed over as it is). */
 function recordOf(arg: unknown): Rec | null {

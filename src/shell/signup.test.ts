@@ -7,7 +7,6 @@ import type { PromptTextField } from '../dialogs/promptFields';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { box, openedLinks, shownId, stopReasons, tones } from './test/helpers';
-import { AppCycle } from './AppCycle';
 import * as signup from './signup';
 import { ACTIVATION_ROADS, firstActivationDialog, sendableCode, suspensionDialog } from './signup';
 
@@ -194,7 +193,7 @@ describe('verdicts', () => {
   });
 
   it('a deactivation closes a standard call screen and hides the incoming-alert box', () => {
-    // the call screens are not built yet: a bare container of the type stands in
+    // a bare container of the call screen's type stands in
     const call = getViewport().add(create({ xtype: 'call' }));
     const alert = TnMsgBox_IPA_MCA.getInstance();
     alert.displayPoCAlerts('Call Alert', ['now', 'Ann sent you an Instant Personal Alert'], { alertType: 1, name: 'Ann', teluri: 'tel:+1555' });

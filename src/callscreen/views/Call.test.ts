@@ -64,7 +64,6 @@ function isShown(c: Component | null): boolean {
 
 const text = (c: Component | null) => c?.element.textContent ?? null;
 const part = (v: Call, id: string) => v.part(id)!;
-const notBuilt = (op: string) => native.notBuilt().filter((n) => n === op).length;
 const titleText = (v: Call) => v.element.querySelector('.modernUITitleBar .x-title')!.textContent;
 const speech = () => native.argsOf('checkBoxChanged').map((a) => (a as Array<{ str: string }>)[0].str);
 const screenReader = () => {
@@ -142,7 +141,7 @@ describe('the 28 controls as created (touch)', () => {
     if (icon) expect(c.get('iconCls')).toBe(icon);
   });
 
-  it('names, texts, pictures and styles the Parts rely on', () => {
+  it('starts with the names, texts, pictures and classes its controllers and style sheet look for', () => {
     const v = makeScreen();
     expect(part(v, 'btn-alert').getName()).toBe('alert');
     expect(part(v, 'btn-end').getName()).toBe('end');
@@ -776,7 +775,6 @@ describe('close', () => {
     expect(Config.deviceLockState).toBe(false);
     // the focus routines are built: the search field under the screen is given back, nothing is missing
     expect(native.logs).toContain('Entering reEnableNonTouchSearchField');
-    expect(native.notBuilt()).not.toContain('UI.Util.reEnableNonTouchTextField');
   });
 });
 

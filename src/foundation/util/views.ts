@@ -4,7 +4,6 @@ import {
   Component,
   create,
   controllerOp,
-  getApplication,
   getViewport,
   query,
   queryNewest,

@@ -16,21 +16,21 @@ import { getThreadColor, isPtxAttachmentMessage, retrieveRecordByProperty } from
 import { PERMANENT_FAILURE_STATE } from '../../sync/PtxConstants';
 import type { Model } from '../../toolkit/data';
 import { thumbnailUrl } from '../attachmentPaths';
+import { isRecord } from '../../platform/guards';
 
 type Values = Record<string, any>;
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const isRec = (v: unknown): v is Values => !!v && typeof v === 'object' && !Array.isArray(v);
 const NBSP = '\u00a0';
 
 /** The entry's message and its first attachment, when it has them. */
 function messageOf(d: Values | null | undefined): Values | null {
-  return isRec(d?.ptxMessage) ? d!.ptxMessage : null;
+  return isRecord(d?.ptxMessage) ? d!.ptxMessage : null;
 }
 
 function firstAttachment(msg: Values | null): Values | null {
   const list = Array.isArray(msg?.attachments) ? msg!.attachments : [];
-  return isRec(list[0]) ? list[0] : null;
+  return isRecord(list[0]) ? list[0] : null;
 }
 
 const dbMode = () => Config.COUCHBASE_MOBILE_SYNC === true || Config.XCAP_COUCH_SYNC === true;
@@ -193,7 +193,7 @@ export function buildEntryTemplate(threadId: string, broadcaster: boolean): Entr
       const msg = messageOf(d);
       const att = firstAttachment(msg);
       const text = txt(msg?.messageText);
-      const report = isRec(d.delivery_report) ? d.delivery_report : null;
+      const report = isRecord(d.delivery_report) ? d.delivery_report : null;
       const deliveryLine = own && type === Constant.CALL_TYPE_BGC && broadcaster && report && Number(report.total)
         ? html`<div class="deliv-rep-info-div list-items">${txt(report.success)}${txt(locale.delivery_report_part1)}${txt(report.total)}${txt(locale.delivery_report_part2)}</div>`
         : nothing;

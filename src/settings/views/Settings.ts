@@ -6,7 +6,7 @@ import {
   Container, controllerOp, create, defineView, getViewport, query, queryNewest,
   type Button, type Component, type ComponentClass,
 } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -111,7 +111,6 @@ const COMPACT_ARROWS = [
 ];
 
 const screenReaderOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
-const touch = (): boolean => Config.TOUCH_SUPPORT !== false;
 const isIPad = (): boolean => isIOS() && getEnv().isTablet === true;
 const empty = (v: unknown): boolean => v === undefined || v === null || v === '';
 /** The compact layout: always with the modern layout, and on radio-mode clients without the legacy simple layout. */
@@ -306,7 +305,7 @@ export class Settings extends Container {
   /** Alert modes on (false): the IPA and MCA rows open pickers; off (true): the on/off switches. */
   applyAlertModeRule(hideOptions: boolean): void {
     if (hideOptions) {
-      this.showRow('notification', touch() && !compactLayout());
+      this.showRow('notification', isTouch() && !compactLayout());
       this.showRow('personalalertsetg', true);
       this.showRow('missedcallalertsetg', Constant.LMR !== true);
       for (const id of ['audibleAlert', 'ipaalartfield', 'missedcallfield']) this.showRow(id, false);
@@ -346,7 +345,7 @@ export class Settings extends Container {
       xtype: 'toolbar', docked: 'top', cls: 'tq-settings-titlebar modernUITitleBar', height: H.TITLE_BAR_HEIGHT || undefined,
       items: [
         // touch devices without a back key have no other way out of the screen
-        { xtype: 'button', itemId: 'setting-btn-back', iconCls: 'back_arrow', hidden: !touch() },
+        { xtype: 'button', itemId: 'setting-btn-back', iconCls: 'back_arrow', hidden: !isTouch() },
         { xtype: 'label', itemId: 'settings-label', cls: 'tq-settings-title', text: locale.settings },
       ],
     }) as Container;
@@ -367,7 +366,7 @@ export class Settings extends Container {
     const birch = locale.activeClient === 'BIRCH';
     const side = birch ? 'left' : 'right';
     this.add({
-      xtype: 'toolbar', docked: 'bottom', itemId: 'nontouch-toolbar', cls: 'non_toolbar', hidden: touch(),
+      xtype: 'toolbar', docked: 'bottom', itemId: 'nontouch-toolbar', cls: 'non_toolbar', hidden: isTouch(),
       height: HeightDefination.NONTOUCH_TOOLBAR_HEIGHT || undefined,
       items: [{ xtype: 'button', itemId: 'rsk-back', text: birch ? locale.back_non : locale.back, align: side, cls: `softkey-${side}` }],
     });
@@ -477,7 +476,7 @@ export class Settings extends Container {
         audit('[CPS] [SETTINGS] Settings: the transparent overlay is gone');
       }, 200);
     }
-    if (Config.TOUCH_SUPPORT === false) {
+    if (!isTouch()) {
       for (const f of this.getItems().filter((c) => c.isXType('selectfield'))) {
         if (Config.TOUCH_DPADKEY_SUPPORT !== true) {
           (f as View).setReadOnly?.(true);
@@ -498,7 +497,7 @@ export class Settings extends Container {
         this.showRow('callpriorityfield', false);
       }
       if (Constant.LMR === true) this.showRow('missedcallfield', false);
-      if (touch()) disableSearchField(true, 'settingsform');
+      if (isTouch()) disableSearchField(true, 'settingsform');
       else {
         this.firstFocus();
         const items = getViewport().getItems();
@@ -539,7 +538,7 @@ export class Settings extends Container {
       setTimeout(() => setARIAHidden(false), 500);
       if (Constant.LMR === true) Constant.BLOCK_TOUCH_START = false;
       disableSearchField(false, 'settingsform');
-      if (!touch()) {
+      if (!isTouch()) {
         const items = getViewport().getItems().filter((c) => c !== this);
         for (let i = items.length - 1; i >= 0; i--) {
           if (!items[i].isXType('mainpanel')) continue;
