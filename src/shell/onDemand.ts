@@ -4,6 +4,7 @@
 // is slow), every later one runs at once. A failed fetch tells the user the opening failed, and the
 // next opening fetches again. Each chunk names the view types it defines, so whoever opens a screen
 // by its type goes through `openOnDemand` and never needs to know which chunk holds it.
+import { importChunkAgain } from '../platform/chunks';
 import { getViewClass } from '../toolkit/index';
 import { locale } from '../foundation/locale/index';
 import { error as logError } from '../foundation/util/logging';
@@ -84,7 +85,8 @@ export function onDemand<M>(name: string, fetch: () => Promise<M>, types: readon
   let pending: Promise<M> | null = null;
   let failedAt: string | null = null;
   let retries = 0;
-  const fetchAgain = (url: string): Promise<M> => import(/* @vite-ignore */ `${url}?retry=${++retries}`);
+  // the chunk is this module's own, under another address
+  const fetchAgain = (url: string): Promise<M> => importChunkAgain(url, ++retries).then((m) => m as M);
   const load = (): Promise<M> => {
     if (module) return Promise.resolve(module);
     if (pending) return pending;

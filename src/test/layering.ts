@@ -629,7 +629,8 @@ export function checkLayering(files: ReadonlyMap<string, string>, options: Layer
         report('outside', f, e.line, `imports ${e.path.split('/')[0]}/ ('${e.specifier}')`);
         continue;
       }
-      if (e.computed) {
+      // the one computed import: a built chunk fetched again by the address the browser's failure named
+      if (e.computed && f.path !== 'src/platform/chunks.ts') {
         report('layers', f, e.line, `dynamic import() of a computed specifier (${e.specifier}) cannot be checked`);
         continue;
       }
