@@ -25,7 +25,6 @@ import { HeightDefination } from '../foundation/HeightDefination';
 import { getAvatarCss } from '../foundation/util/avatars';
 import { normalizeMdnForDisplay } from '../foundation/util/numbers';
 import { isValidGroupName, isValidSubsName } from '../foundation/util/text';
-import { showToast } from '../foundation/util/toast';
 import { isAndroid } from '../foundation/util/env';
 import { removeFavoriteFilter } from '../foundation/filters';
 import { addLoading } from '../shell/views/Loading';
@@ -953,12 +952,9 @@ export class GroupCtrl extends BaseGroupCtrl {
     }
   }
 
-  /** A free name for a clashing one, fitted into the name limit; the subscriber is told of the change. */
+  /** A free name for a clashing one, fitted into the name limit; the new name shows in the list, nothing else tells of it. */
   renameGroup(name: unknown): string {
-    const base = text(name);
-    const free = freeGroupName(base, (n) => this.doesGroupNameExist(n), allGroups().length);
-    if (free !== base) showToast(Util.getMsgString(locale.grpRenamedMsg, [free]), 3000, true);
-    return free;
+    return freeGroupName(text(name), (n) => this.doesGroupNameExist(n), allGroups().length);
   }
 
   // ---- the group form: leaving ----

@@ -128,7 +128,8 @@ describe('renaming on a clash', () => {
     readyNew(name, ['P02']);
     ctrl().onsaveNewBtn();
     expect((sentRecords(native, 'createGroup')[0] as any).groupName).toBe(want);
-    expect(toastText()).toContain(want);
+    // the new name shows in the list once created; no notice of the renaming before that
+    expect(toastText()).toBe('');
   });
 
   it('a search in force hides nothing from the clash test', () => {

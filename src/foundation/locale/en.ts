@@ -916,7 +916,6 @@ export const en: Record<string, string> = {
   grpModifyMessage: "Updating Group...",
   grpNameEmptyMsg: "Group name missing. Please enter the group's name before saving the group.",
   grpNameInvalidMsg: "Please ensure the name contains 30 characters or less and try again.",
-  grpRenamedMsg: "A group of that name exists: saved as {0}",
   grpNameUpdateEmptyMsg: "Group name missing. Please enter the group's name before updating the group.",
   helpEmptyGrpList: "Please create a group before adding to favorites.",
   helpTxtGrp: "No Groups",
