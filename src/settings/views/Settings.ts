@@ -16,6 +16,7 @@ import { setARIAHidden, speakforCATO } from '../../foundation/util/a11y';
 import { disableSearchField } from '../../foundation/util/overlays';
 import { favoritesShownList } from '../../foundation/util/views';
 import { call } from '../../platform/registry';
+import { settingsSubScreens } from '../onDemand';
 
 export const ON = 'on-btn';
 export const OFF = 'off-btn';
@@ -429,12 +430,17 @@ export class Settings extends Container {
     }
   }
 
-  /** One of the option lists the screen opens itself, 10 above the screen. */
+  /**
+   * One of the option lists the screen opens itself, 10 above the screen. The lists come with the
+   * sub-screens' chunk, fetched on the first opening.
+   */
   private openList(xtype: string, titleKey?: string): void {
-    const list = create({ xtype }) as View;
-    getViewport().add(list);
-    list.setZIndex((this.getZIndex() ?? 100) + 10);
-    if (titleKey) (list.down?.('#popup-label') as View | null)?.setText?.(locale[titleKey]);
+    void settingsSubScreens.with(() => {
+      const list = create({ xtype }) as View;
+      getViewport().add(list);
+      list.setZIndex((this.getZIndex() ?? 100) + 10);
+      if (titleKey) (list.down?.('#popup-label') as View | null)?.setText?.(locale[titleKey]);
+    }).catch((e: unknown) => error(`Exception torvansample.view.history.Settings list ${xtype} `, e));
   }
 
   // ---- life cycle ----
