@@ -110,7 +110,7 @@ for (const [width, height] of [[1000, 700], [1920, 1080]] as const) {
     const frame = await keyPhone(page, '?touch=0', width, height);
     const faintTexts: string[] = [];
 
-    for (const list of ['favoritelist', 'historylist', 'contactlist', 'grouplist'] as const) {
+    for (const list of ['historylist', 'favoritelist', 'contactlist', 'grouplist'] as const) {
       await tab(frame, list);
       await shot(frame, list);
       faintTexts.push(...await walkDown(frame, list));
