@@ -51,3 +51,32 @@ export async function markRow(frame: Frame, row: string): Promise<void> {
   }
   expect(await settingsMark(frame)).toBe(row);
 }
+
+/** The Menu key's options list, its mark moved to an entry, and Enter on it. */
+export async function menuEntry(frame: Frame, entry: string): Promise<void> {
+  await press(frame, 'F3');
+  const menu = frame.locator('.tq-options-entry');
+  await expect(menu.first()).toBeVisible();
+  const entries = (await menu.allTextContents()).map((t) => t.trim());
+  expect(entries).toContain(entry);
+  for (let i = 0; i < entries.length + 1; i++) {
+    if ((await frame.locator('.tq-options-entry.listfocus').textContent())?.trim() === entry) break;
+    await press(frame, 'ArrowDown');
+  }
+  await expect(frame.locator('.tq-options-entry.listfocus')).toHaveText(entry);
+  await press(frame, 'Enter');
+}
+
+/** The tab list on show. */
+export const shownTab = (frame: Frame) => frame.evaluate(() => ['historylist', 'contactlist', 'grouplist', 'favoritelist']
+  .find((t) => [...document.querySelectorAll(`.tq-mainpanel .tq-${t}`)].some((e) => (e as HTMLElement).offsetParent !== null)) ?? '');
+
+/** Right steps through the tabs until that one shows. */
+export async function tab(frame: Frame, xtype: string): Promise<void> {
+  for (let i = 0; i < 4 && (await shownTab(frame)) !== xtype; i++) {
+    const before = await shownTab(frame);
+    await press(frame, 'ArrowRight');
+    await expect.poll(() => shownTab(frame)).not.toBe(before);
+  }
+  expect(await shownTab(frame)).toBe(xtype);
+}

@@ -232,7 +232,9 @@ export function installSim(win: Window = window): Engine | null {
   });
   win.sim = simApi(engine, win, screen);
   watchScreen(engine, win);
-  installKeyboard(win, engine, () => hasKeypad(engine));
+  // the keypad plays the application's keys only while it is in front: the device's own screens
+  // (stopped, home) take the keyboard as a page does, so Enter presses their focused button
+  installKeyboard(win, engine, () => hasKeypad(engine) && !engine.state.stopped && !engine.state.inBackground);
   followServicePushes(win.sim.service, {
     subscriber: () => (Array.isArray((engine.scenario as { gateway?: { users?: unknown[] } }).gateway?.users) ? databaseNumber(engine) : ''),
     android: () => new URLSearchParams(win.location.search).get('platform') === 'android',

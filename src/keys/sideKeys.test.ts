@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
+import { removeFavoriteGroupFilter } from '../foundation/filters';
 import { create, getViewport, queryNewest } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
@@ -130,6 +131,20 @@ describe('the right soft key', () => {
     expect(list.getActiveItem().getXType()).toBe('favoriteGrplist');
     keys.up(RSK);
     expect(list.getActiveItem().getXType()).toBe('favoriteCntlist');
+  });
+
+  it('the favourite groups open with their first row marked while the groups were unfiltered before', () => {
+    getStore('GroupStore')!.setData([
+      { id: '9001', groupName: 'All Hands', favorite: false },
+      { id: '9002', groupName: 'Warehouse', favorite: true },
+    ]);
+    const { list } = mainTab('favourite-main');
+    // as the history tab leaves them
+    removeFavoriteGroupFilter();
+    keys.up(RSK);
+    const grid = list.getActiveItem() as AnyView;
+    expect(grid.getXType()).toBe('favoriteGrplist');
+    expect([...grid.element.querySelectorAll('.x-list-item.listfocus')].map((r) => r.textContent?.trim())).toEqual(['Warehouse']);
   });
 
   it.each([

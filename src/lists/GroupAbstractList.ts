@@ -171,8 +171,11 @@ function nonTouchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, an
   const inScan = tpl.isScanListGroup(d);
   const p = inScan ? Number(tpl.getPriority(d)) : -1;
   const ios = isIOS();
+  // the icon stands over the row's start (group-row-icon), so the name's offset counts from there
   return html`<div class="list-items" ${sty(`height:${H.LIST_ROW_DIV_HEIGHT}px;width:100%`)}>
-    ${s.birch ? html`<div class=${`avatar ${icon}`} ${sty(box)}></div>` : html`<img src=${`${IMAGES}${icon}`} ${sty(box)} alt="" aria-hidden="true" />`}
+    ${s.birch
+      ? html`<div class=${`avatar group-row-icon ${icon}`} ${sty(box)}></div>`
+      : html`<img class="group-row-icon" src=${`${IMAGES}${icon}`} ${sty(box)} alt="" aria-hidden="true" />`}
     ${inScan
       ? html`<span class="group-priority"
           >${p === NO_PRIORITY() ? '' : String(tpl.getPriorityValue())}</span

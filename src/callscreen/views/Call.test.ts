@@ -252,8 +252,8 @@ describe('initialization by mode', () => {
     expect([handled('touchstart::: Giving call back to handler.'), handled('touchend::: Received touchEnd.')]).toEqual([times, times]);
   });
 
-  it('labels the controls for the screen reader', () => {
-    screenReader();
+  it.each([['on', true], ['off', false]])('names the controls with the screen reader %s', (_n, reader) => {
+    if (reader) screenReader();
     const v = makeScreen();
     const labels = Object.fromEntries(['btn-back', 'callImg', 'btn-vol-on', 'btn-vol-off', 'audio-icon-modern-call', 'ptx-icon-modern-call',
       'location-icon-modern-call', 'btn-alert', 'camera-icon-modern-call', 'btn-add-participant', 'btn-in-call-history',

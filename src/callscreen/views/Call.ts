@@ -166,9 +166,9 @@ export class Call extends CallScreenBase {
     this.initMode();
     this.initSizes();
     Constant.STOP_EVENT = true;
-    if (screenReaderOn()) label(this.part('btn-back'), locale.aria_Back);
     this.initIconSizes();
-    if (screenReaderOn()) this.labelControls();
+    // most controls show only an icon: they carry their names whether or not the screen reader is on
+    this.labelControls();
     if (Number(Constant.CLIENT_TYPE) !== Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) this.attachPttHandlers();
     this.on('painted', () => this.onPainted());
   }
@@ -358,6 +358,7 @@ export class Call extends CallScreenBase {
   }
 
   private labelControls(): void {
+    label(this.part('btn-back'), locale.aria_Back);
     label(this.part('callImg'), locale.aria_Call);
     label(this.part('btn-vol-on'), 'speaker on,');
     label(this.part('btn-vol-off'), 'speaker off,');
@@ -569,7 +570,7 @@ export class Call extends CallScreenBase {
     const detail = this.part('btn-call-detail');
     const name = textOf(this.getTitleName());
     const idle = Constant.CALL_PROGRESS !== true;
-    const detailLabel = (text: string | undefined) => { if (screenReaderOn()) label(detail, text); };
+    const detailLabel = (text: string | undefined) => label(detail, text);
     switch (type) {
       case Constant.GROUP_OUTGOING_CALL:
       case Constant.CALL_TYPE_BGC:

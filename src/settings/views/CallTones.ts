@@ -2,7 +2,7 @@
 // call-tones controller, which flips it and tells the engine at once; there is no OK step.
 import { Container, defineView, type Button, type Component, type ComponentClass } from '../../toolkit';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { ARIA_DELAY_MS, empty, exposeBeneath, firstFocus, focusIds, hideBeneath, screenReaderOn, softKeyBar, titleBar, txt } from './support';
+import { ARIA_DELAY_MS, empty, exposeBeneath, firstFocus, focusIds, hideBeneath, screenReaderOn, showSwitch, softKeyBar, titleBar, txt } from './support';
 import { isTouch } from '../../foundation/Config';
 
 export interface ToneRow {
@@ -96,13 +96,7 @@ export class CallTones extends Container {
     if (this.isConfiguring() || empty(v)) return;
     const b = this.down(`#${t.button}`) as Button | null;
     if (!b) return;
-    b.setIconCls(String(v));
-    // the icon is all a switch shows: the reader hears which tone it is and its state
-    if (screenReaderOn() && (v === 'on-btn' || v === 'off-btn')) {
-      b.setAttribute('role', 'switch');
-      b.setAttribute('aria-checked', String(v === 'on-btn'));
-      b.setAttribute('aria-label', txt(t.title));
-    }
+    showSwitch(b, String(v), txt(t.title));
   }
 
   switchOf(t: ToneRow): Button | null {

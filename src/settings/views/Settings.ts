@@ -17,9 +17,9 @@ import { disableSearchField } from '../../foundation/util/overlays';
 import { favoritesShownList } from '../../foundation/util/views';
 import { call } from '../../platform/registry';
 import { openOnDemand } from '../../shell/onDemand';
+import { OFF, ON, showSwitch } from './support';
 
-export const ON = 'on-btn';
-export const OFF = 'off-btn';
+export { OFF, ON } from './support';
 
 type Kind = 'S' | 'O' | 'I' | 'H' | 'F';
 type View = Component & Record<string, any>;
@@ -118,16 +118,17 @@ export const compactLayout = (): boolean => Config.MODERN_UI === true || (Consta
 
 type Update = (view: Settings, value: any) => void;
 
-/** A switch update: nothing for an empty or false value, else the icon class (and, spoken, its state). */
+/** The name a switch is read by: its row's title. */
+const switchName = (button: string): string => {
+  const key = ROWS.find((d) => d.sw === button)?.title;
+  return key ? locale[key] ?? '' : '';
+};
+
+/** A switch update: nothing for an empty or false value, else the icon class and the state it reads. */
 const sw = (button: string): Update => (view, v) => {
   if (empty(v) || v === false) return;
   const b = view.item(button) as Button | null;
-  if (!b) return;
-  b.setIconCls(String(v));
-  if (screenReaderOn() && (v === ON || v === OFF)) {
-    b.setAttribute('aria-label', v === ON ? locale.on : locale.off);
-    b.setAttribute('role', 'button');
-  }
+  if (b) showSwitch(b, String(v), switchName(button));
 };
 const text = (label: string, evenEmpty = false): Update => (view, v) => {
   if (!evenEmpty && empty(v)) return;
@@ -168,13 +169,7 @@ export const PROPERTIES: Record<string, { initial: unknown; update: Update }> = 
   drx: { initial: '', update: sw('useDRx') },
   incomingVibrate: { initial: '', update: sw('useIncomingVibrate') },
   isBackgroundCallMode: { initial: false, update: sw('bgcallmode-display') },
-  isScanTalkBack: {
-    initial: false,
-    update: (view, v) => {
-      if (empty(v) || v === false) return;
-      (view.item('scanTalkBack_display') as Button | null)?.setIconCls(String(v));
-    },
-  },
+  isScanTalkBack: { initial: false, update: sw('scanTalkBack_display') },
   isAlertType: {
     initial: '',
     update: (view, v) => {
@@ -319,7 +314,7 @@ export class Settings extends Container {
   /** The talk-group switch shows its state, or its row goes when talk groups are not offered. */
   updateTGSSettings(): void {
     if (Config.TALK_GROUP_SUPPORTED === true) {
-      (this.item('tgs') as Button | null)?.setIconCls(Config.TALK_GROUP_ENABLED === true ? ON : OFF);
+      sw('tgs')(this, Config.TALK_GROUP_ENABLED === true ? ON : OFF);
     } else this.showRow('tgs_container', false);
   }
 
@@ -396,7 +391,8 @@ export class Settings extends Container {
     if (def.id === 'upgrade_notification') {
       items.push({ xtype: 'component', cls: 'tq-setting-notice-icon', role: 'img', ariaLabel: 'Notification' });
     }
-    if (def.sw) items.push({ xtype: 'button', itemId: def.sw, cls: 'tq-setting-switch' });
+    // a switch is named by its setting before its state is known
+    if (def.sw) items.push({ xtype: 'button', itemId: def.sw, cls: 'tq-setting-switch', ariaLabel: switchName(def.sw) });
     if (def.arrow) items.push({ xtype: 'button', itemId: def.arrow, iconCls: 'detail-button', cls: 'tq-setting-arrow' });
     const row = create({
       xtype: 'container', itemId: def.id, layout: 'hbox', cls: `tq-setting-row tq-setting-${def.kind}`, items,

@@ -1,7 +1,7 @@
 // What the settings sub-screens share: the screen-reader steps, the title bar with its back arrow, the
 // soft-key bar of key phones, the failure notice of a refused change and the focus declaration of
 // key-driven devices.
-import { type Component } from '../../toolkit';
+import { type Button, type Component, type Container } from '../../toolkit';
 import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -11,6 +11,23 @@ import { showToast } from '../../foundation/util/toast';
 import { info } from '../../foundation/util/logging';
 
 export const ARIA_DELAY_MS = 500;
+
+/** A switch's icon classes: on and off. */
+export const ON = 'on-btn';
+export const OFF = 'off-btn';
+
+/**
+ * A switch shows its state by its icon alone: on or off, it reads as a switch named by its setting and
+ * checked while on, whether or not the screen reader is on (an icon that is neither leaves it a
+ * button without a state).
+ */
+export function showSwitch(b: Button, icon: string, name: string): void {
+  b.setIconCls(icon);
+  const state = icon === ON || icon === OFF;
+  b.setAttribute('role', state ? 'switch' : 'button');
+  b.setAttribute('aria-checked', state ? String(icon === ON) : null);
+  b.setAttribute('aria-label', name);
+}
 export const FAILURE_TOAST_MS = 3000;
 
 /** The delayed screen-reader steps of the sub-screens: gone with logout and the screen teardown. */
