@@ -32,6 +32,28 @@ export interface OfflineRules {
   fail(op: OfflineOp, err: unknown): void;
 }
 
+/** The log lines of the contact lists' buttons when there is no list (`store` false) or it has no store. */
+export function offlineMissingText(op: OfflineOp, store: boolean): string {
+  return op === 'onHideOfflineBtnTap'
+    ? `${store ? 'Store' : 'ContactList'} is null. Returning from onHideOfflineBtnTap`
+    : `${store ? 'Store is null. Returning' : 'ContactList is null. returning'} from onShowOfflineBtnTap function.`;
+}
+
+/** Key phones outside radio mode: the first row takes the focus and the Alert key, or neither when no row is left. */
+export function focusFirstContact(list: View): void {
+  if (!isNonTouch() || Constant.LMR) return;
+  const rows = list.getStore?.()?.getCount?.() ?? 0;
+  const alert = list.down?.('#rsk-alert') as View | null;
+  if (rows === 0) {
+    list.setFocusedIndex?.(-1);
+    alert?.hide();
+  } else {
+    list.setFocusedIndex?.(0);
+    list.select?.(0);
+    alert?.show();
+  }
+}
+
 /** The hide/show-offline choice of one controller. */
 export class OfflineChoice {
   /** Set while a refused choice is taken back: nothing is sent or announced for it. */
