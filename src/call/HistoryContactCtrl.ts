@@ -11,7 +11,7 @@ import { controllerOp } from '../toolkit/index';
 import { Constant } from '../foundation/Constant';
 import { networkViewPending } from '../foundation/util/gating';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { focusFirstContact, offlineMissingText, OfflineChoice } from '../contacts/offlineChoice';
+import { focusFirstContact, offlineMissingText, OfflineChoice } from '../lists/offlineChoice';
 import { BaseContactCtrl } from './BaseContactCtrl';
 
 type View = Component & Record<string, any>;

@@ -29,7 +29,7 @@ import { getAvatorFromIconCls } from '../foundation/util/avatars';
 import { isValidSubsName } from '../foundation/util/text';
 import { getNANPFormat, getTelURI, isSelfMDN, isValidMdn, isXnetSupportedNumber, normalizeMDNForTelUri } from '../foundation/util/numbers';
 import { AppContacts, type ContactEditRequest } from './AppContacts';
-import { focusFirstContact, offlineMissingText, OfflineChoice } from './offlineChoice';
+import { focusFirstContact, offlineMissingText, OfflineChoice } from '../lists/offlineChoice';
 import { ContactMgrCB } from './ContactMgrCB';
 import { COLOR_BUTTONS, noPhoneClientType, type ContactAddEdit } from './views/ContactAddEdit';
 import { avatarPictureUrl } from './views/AvatarButton';

@@ -36,7 +36,7 @@ import {
 } from './support';
 import { PopupMenu } from './PopupMenu';
 
-type AnyList = Component & Record<string, any>;
+export type AnyList = Component & Record<string, any>;
 type AnyStore = Store<any> & Record<string, any>;
 type Rec = Model & Record<string, any>;
 

@@ -1,6 +1,7 @@
 // Hiding and showing offline contacts on the contact list in front: the presence filter, the stored
-// setting, the two buttons, the texts, the order and the toast. The contacts tab and the favourite
-// contacts grid each choose their list and their look; the steps and the engine's refusal are one.
+// setting, the two buttons, the texts, the order and the toast. The contacts tab, the favourite
+// contacts grid and the contact picker each choose their list and their look; the steps and the
+// engine's refusal are one.
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -8,7 +9,10 @@ import { locale } from '../foundation/locale/index';
 import { info, error } from '../foundation/util/logging';
 import { alphabeticalSorter, applyPresenceFilter, availabilitySorter, reapplyPresenceFilter, removePresenceFilter } from '../foundation/filters';
 import { call } from '../platform/registry';
-import { isNonTouch, isTouch, searchFieldOf, type View } from './support';
+import type { AnyList as View } from './ListCtrl';
+import { isNonTouch, isTouch } from './support';
+
+const searchFieldOf = (list: View): View | null => (list.down?.('#search-field') as View | null | undefined) ?? null;
 
 export type OfflineOp = 'onHideOfflineBtnTap' | 'onShowOfflineBtnTap';
 
