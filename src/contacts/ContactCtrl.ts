@@ -29,7 +29,7 @@ import { getAvatorFromIconCls } from '../foundation/util/avatars';
 import { isValidSubsName } from '../foundation/util/text';
 import { getNANPFormat, getTelURI, isSelfMDN, isValidMdn, isXnetSupportedNumber, normalizeMDNForTelUri } from '../foundation/util/numbers';
 import { AppContacts, type ContactEditRequest } from './AppContacts';
-import { OfflineChoice } from './offlineChoice';
+import { focusFirstContact, offlineMissingText, OfflineChoice } from '../lists/offlineChoice';
 import { ContactMgrCB } from './ContactMgrCB';
 import { COLOR_BUTTONS, noPhoneClientType, type ContactAddEdit } from './views/ContactAddEdit';
 import { avatarPictureUrl } from './views/AvatarButton';
@@ -154,31 +154,15 @@ export class ContactCtrl extends BaseContactCtrl {
     return getViewIfExist('contactList') as View | null;
   }
 
-  private focusAfterFilter(list: View): void {
-    if (!!isTouch() || Constant.LMR) return;
-    const rows = list.getStore?.()?.getCount?.() ?? 0;
-    const alert = list.down?.('#rsk-alert') as View | null;
-    if (rows === 0) {
-      list.setFocusedIndex?.(-1);
-      alert?.hide();
-    } else {
-      list.setFocusedIndex?.(0);
-      list.select?.(0);
-      alert?.show();
-    }
-  }
-
   private readonly offline = new OfflineChoice({
     owner: 'ContactCtrl',
     target: () => this.offlineTarget(),
-    missing: (op, store) => (op === 'onHideOfflineBtnTap'
-      ? `${store ? 'Store' : 'ContactList'} is null. Returning from onHideOfflineBtnTap`
-      : `${store ? 'Store is null. Returning' : 'ContactList is null. returning'} from onShowOfflineBtnTap function.`),
+    missing: offlineMissingText,
     forceFilter: false,
     keyPhoneAware: true,
     holdListOnShow: false,
     refreshAfterSort: (_list, hidden) => { if (hidden) (getViewIfExist('contactList') as View | null)?.refresh?.(); },
-    focusAfterFilter: (list) => this.focusAfterFilter(list),
+    focusAfterFilter: focusFirstContact,
     fail: (op, err) => this.fail(op, err),
   });
 

@@ -10,7 +10,7 @@ import { getViewIfExist } from '../foundation/util/views';
 import { BaseContactCtrl } from '../call/BaseContactCtrl';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { fillContactDetail } from '../contacts/views/ContactDetail';
-import { OfflineChoice } from '../contacts/offlineChoice';
+import { OfflineChoice } from '../lists/offlineChoice';
 import { RecordCollection } from '../lists/support';
 import type { PopupMenu } from '../lists/PopupMenu';
 import {

@@ -155,7 +155,8 @@ export class HistoryMgrCB {
         }
         controllerOp('HistoryCtrl', 'onSearchClearIconTap', field);
       }
-      if (T) showToast(locale.delete_all_success_msg, 3000);
+      // the thread and last-entry deletes end in the success colour
+      if (T) showToast(locale.delete_all_success_msg, 3000, true);
       sortedHistoryData();
       leaving('onSuccessDeleteThreadCB');
     } catch (e) {

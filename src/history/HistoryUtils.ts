@@ -304,16 +304,25 @@ export class HistoryUtils {
     return getUpdatedClientTimeStamp(time);
   }
 
+  /** After a clock change: the network-time difference is asked again and the dates redrawn, or both are owed. */
   static handleDeviceTimeChange(): void {
+    // an owed network-time request is made again when the sync starts again
+    const owed = (v: boolean) => {
+      const sync = named('MobileSyncIntf');
+      if (sync) sync.isSetNTPDiffReq = v;
+    };
     if (call('MobileSyncIntf', 'isMobileSyncLoggedin') === true && Util.appInBG !== true) {
       const asked = call('MobileSyncIntf', 'setNTPTimeDiff');
       Promise.resolve(asked).then(() => {
+        owed(false);
         setTimeout(() => HistoryUtils.checkAndUpdateHistoryDates(), 200);
       }, () => {
+        owed(true);
         Config.checkAndUpdateHistoryDatesPending = true;
       });
       return;
     }
+    owed(true);
     Config.checkAndUpdateHistoryDatesPending = true;
   }
 

@@ -22,7 +22,7 @@ import {
 import { PopupMenu } from './PopupMenu';
 import { isTouch, isDpadTouch } from '../foundation/Config';
 
-type AnyList = Component & Record<string, any>;
+export type AnyList = Component & Record<string, any>;
 type AnyStore = Store<any> & Record<string, any>;
 type Rec = Model & Record<string, any>;
 

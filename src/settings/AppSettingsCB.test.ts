@@ -11,6 +11,7 @@ import { addLoading } from '../shell/views/Loading';
 import { showMainPanel } from '../shell/views/Main';
 import { openSettings } from './test/settingsScreen';
 import { Util } from '../foundation/Util';
+import { named } from '../platform/registry';
 
 /** The engine reaches the settings callbacks by name on the global object. */
 const AppSettingsCB = () => (globalThis as unknown as { AppSettingsCB: typeof Callbacks }).AppSettingsCB;
@@ -314,6 +315,8 @@ describe('results the engine reports', () => {
     expect(native.logs.some((l) => l.includes('MobileSyncIntf.isMobileSyncLoggedin()-> Not logged in'))).toBe(true);
     expect(native.sent).toEqual([]);
     expect(Config.checkAndUpdateHistoryDatesPending).toBe(true);
+    // the network time is asked for when the sync starts again
+    expect(named('MobileSyncIntf')!.isSetNTPDiffReq).toBe(true);
   });
 });
 
