@@ -282,7 +282,9 @@ describe('location', () => {
     expect(queryNewest('geolocationviewer')).toBeNull();
     engineCalls().GeoLocationsCB.onSuccessLocationServices();
     expect(Config.GPS_DISABLED).toBe(false);
-    expect(box.isShowing()).toBe(false);
+    // no map view follows the answer: the question stays for the user to answer
+    expect(box.isShowing()).toBe(true);
+    expect(Number(box.getAlertId())).toBe(C.ENABLE_DEVICE_LOCATION);
   });
 
   it('an "off" answer arriving after the map opened hides it and asks to enable location', () => {

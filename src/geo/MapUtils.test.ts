@@ -548,6 +548,21 @@ describe('masks, network loss and covering views', () => {
     expect(native.actions()).toEqual([]);
   });
 
+  it('location off over the map tab asks to switch it on; on takes the question away and brings the tab back', async () => {
+    const { view } = await tab();
+    const { TnMessageBox } = await import('../dialogs/TnMessageBox');
+    const box = TnMessageBox.getInstance();
+    const g = globalThis as unknown as Record<string, Record<string, (r?: unknown) => void>>;
+    g.GeoLocationsCB.onFailureLocationServices('off');
+    expect([box.isShowing(), Number(box.getAlertId())]).toEqual([true, Constant.ENABLE_DEVICE_LOCATION]);
+    expect(view.down('#overlayMaskGeo').isHidden()).toBe(false);
+    native.sent.length = 0;
+    g.GeoLocationsCB.onSuccessLocationServices('on');
+    expect(box.isShowing()).toBe(false);
+    expect(view.down('#overlayMaskGeo').isHidden()).toBe(true);
+    expect(native.actions().at(-1)).toBe('startPeriodicLocationUpdates');
+  });
+
   it('the map tab button is hidden and shown by class', async () => {
     await tab();
     const { nav } = await import('./test/mapClient');
