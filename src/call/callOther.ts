@@ -264,8 +264,8 @@ export function assignContactSuccessCB(record?: unknown): void {
   const view = queryNewest('callLMR');
   if (view && !view.isDestroyed) {
     const position = CHANNEL_KEYS.indexOf(key);
-    if (position >= 0 && part(view, `speed-dial-${CHANNEL_WORDS[position]}`)?.getUi?.() === 'action') view.speeDialShortPress?.(key);
-    view.setSpeedDialIconCls?.();
+    if (position >= 0 && part(view, `speed-dial-${CHANNEL_WORDS[position]}`)?.getUi?.() === 'action') view.speeDialShortPress(key);
+    view.setSpeedDialIconCls();
     rebuildDefaultSpeedDials(view);
   }
   cbLeave('assignContactSuccessCB');

@@ -63,7 +63,7 @@ function openRecordScreen(): { view: CallView; group: boolean } | null {
     const v = getViewIfExist(type) as CallView | null;
     if (!v) return null;
     if (!isTouch()) return v;
-    const edit = typeof v.getIsEdit === 'function' ? v.getIsEdit() : v.get?.('isEdit');
+    const edit = typeof v.getIsEdit === 'function' ? v.getIsEdit() : v.get('isEdit');
     return edit === true ? v : null;
   };
   const group = pick(isTouch() ? 'groupaddedit' : 'groupdetail');
@@ -74,7 +74,7 @@ function openRecordScreen(): { view: CallView; group: boolean } | null {
 
 const configOf = (v: CallView, name: string): unknown => {
   const getter = v[`get${name.charAt(0).toUpperCase()}${name.slice(1)}`];
-  return typeof getter === 'function' ? getter.call(v) : v.get?.(name);
+  return typeof getter === 'function' ? getter.call(v) : v.get(name);
 };
 
 /**

@@ -102,7 +102,7 @@ export class pttActionCtrl extends BaseCtrl {
     }
     const picker = create({ xtype: 'alertcontacts' });
     (picker.down('#title-tb') as AnyCmp | null)?.setTitle?.('Select Contact');
-    picker.setEmptyText?.(locale.no_contact_msg ?? 'No Contacts');
+    picker.setEmptyText(locale.no_contact_msg ?? 'No Contacts');
     showAboveChooser(picker);
   }
 
@@ -114,8 +114,8 @@ export class pttActionCtrl extends BaseCtrl {
     pickStore?.removeAll(true);
     pickStore?.setData(((groups?.getUnfiltered() ?? []) as Model[]).map((r) => ({ ...r.getData() })));
     const picker = create({ xtype: 'groupHistList' });
-    picker.setTitleText?.('Select Group');
-    picker.setEmptyText?.(locale.no_group_pdr_msg ?? 'No Groups');
+    picker.setTitleText('Select Group');
+    picker.setEmptyText(locale.no_group_pdr_msg ?? 'No Groups');
     showAboveChooser(picker);
   }
 }

@@ -321,9 +321,9 @@ export class CallCtrl extends BaseCtrl {
       const recorder = getViewIfExist('audioRecorder');
       const screen = getViewIfExist('call');
       if (recorder && screen) {
-        recorder.setCallType?.(screen.getCallType?.());
-        recorder.setRecords?.(screen.getRecords?.());
-        recorder.setFromCallScreen?.(true);
+        recorder.setCallType(screen.getCallType());
+        recorder.setRecords(screen.getRecords());
+        recorder.setFromCallScreen(true);
       }
     } catch (e) {
       Util.info(`${TAGS}onCallScreenBtnAudio(): ${e instanceof Error ? e.message : String(e)}`);

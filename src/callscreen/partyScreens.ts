@@ -189,8 +189,8 @@ export function onCallScreenBtnHistory(): void {
   const recorder = live('audioRecorder');
   const source = view ?? recorder;
   if (!source) return;
-  const type = Number(source.getCallType?.() ?? source.get?.('callType'));
-  const records = listOf(source.getRecords?.() ?? source.get?.('records'));
+  const type = Number(source.getCallType?.() ?? source.get('callType'));
+  const records = listOf(source.getRecords?.() ?? source.get('records'));
   const box = TnMessageBox.getInstance();
   if (box.isShowing() && Number(box.getAlertId()) === C.SEND_ATTACHMENT_CONFIRMATION) box.answer('send-cancel', 'system');
   const first = records[0];

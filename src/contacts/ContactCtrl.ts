@@ -205,7 +205,7 @@ export class ContactCtrl extends BaseContactCtrl {
     try {
       const main = getViewIfExist('mainpanel');
       const tab = main?.getActiveItem?.() as View | null;
-      if (Config.HIDE_OFFLINE === true && tab?.isXType?.('contactList') && !tab.isHidden?.()) {
+      if (Config.HIDE_OFFLINE === true && tab?.isXType?.('contactList') && !tab.isHidden()) {
         info('Applying presence filter.');
         reapplyPresenceFilter();
       }
@@ -213,7 +213,7 @@ export class ContactCtrl extends BaseContactCtrl {
       if ((contactStore()?.getUnfilteredCount() ?? 0) === 0 && list) {
         const own = Number(Constant.SELF_SUBCRIPTION_TYPE);
         const t = own === Constant.SELF_SUBSCRIPTION_CORPORATE ? locale.addContactForCorporateSub : isTouch() ? locale.noContacts : locale.no_contact_msg;
-        list.setEmptyText?.(t);
+        list.setEmptyText(t);
         list._restoreEmptyText = t;
       }
       if (Number(Config.CONTACT_SORT) > 0) availabilitySorter();
@@ -239,15 +239,15 @@ export class ContactCtrl extends BaseContactCtrl {
       const searching = text(f?.getValue?.()) !== '';
       const corporate = Number(Constant.SELF_SUBCRIPTION_TYPE) === Constant.SELF_SUBSCRIPTION_CORPORATE;
       if (isTouch()) {
-        list.down?.('#new-contact')?.setHidden(n > 0 || corporate);
-        list.down?.('#btn-show-offline')?.setHidden(!(n === 0 && contacts && Config.HIDE_OFFLINE === true && !searching));
-        list.down?.('#btn-hide-offline')?.setHidden(!(n === 0 && contacts && Config.HIDE_OFFLINE !== true && !searching));
+        list.down('#new-contact')?.setHidden(n > 0 || corporate);
+        list.down('#btn-show-offline')?.setHidden(!(n === 0 && contacts && Config.HIDE_OFFLINE === true && !searching));
+        list.down('#btn-hide-offline')?.setHidden(!(n === 0 && contacts && Config.HIDE_OFFLINE !== true && !searching));
       }
-      if (n === 0 && f) f.setDisabled?.(!contacts);
+      if (n === 0 && f) f.setDisabled(!contacts);
       if (isNonTouch()) {
-        const rows = (list.getStore?.()?.getCount?.() ?? 0) > 0;
-        const alert = list.down?.('#rsk-alert') as View | null;
-        const clear = list.down?.('#rsk-clear') as View | null;
+        const rows = (list.getStore()?.getCount?.() ?? 0) > 0;
+        const alert = list.down('#rsk-alert') as View | null;
+        const clear = list.down('#rsk-clear') as View | null;
         if (n === 1) {
           alert?.show();
           clear?.hide();
@@ -266,18 +266,18 @@ export class ContactCtrl extends BaseContactCtrl {
       const list = getViewIfExist('contactList');
       if (!list) return;
       if (isIOS()) this.onListDeactivate(true);
-      const bar = list.down?.('toolbar') as View | null;
+      const bar = list.down('toolbar') as View | null;
       const own = Number(Constant.SELF_SUBCRIPTION_TYPE);
-      const held = (list.getStore?.()?.getUnfilteredCount?.() ?? 0) > 0;
+      const held = (list.getStore()?.getUnfilteredCount?.() ?? 0) > 0;
       const hiding = Config.HIDE_OFFLINE === true && held;
       let empty: string;
       if (Number(Constant.CLIENT_TYPE) !== Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) {
         bar?.show();
         if (own === Constant.SELF_SUBSCRIPTION_CORPORATE) {
-          list.down?.('#new-contact')?.hide();
+          list.down('#new-contact')?.hide();
           empty = hiding ? locale.noOnlineContact : locale.addContactForCorporateSub;
         } else {
-          list.down?.('#new-contact')?.show();
+          list.down('#new-contact')?.show();
           empty = hiding ? (isTouch() ? locale.noOnlineContact : locale.nontouch_noOnlineContact) : isTouch() ? locale.helpTxtCnt : locale.no_contact_msg;
         }
       } else {
@@ -285,7 +285,7 @@ export class ContactCtrl extends BaseContactCtrl {
         empty = locale.no_contact_msg;
       }
       if (isNonTouch()) bar?.hide();
-      list.setEmptyText?.(empty);
+      list.setEmptyText(empty);
       list._restoreEmptyText = empty;
     } catch (err) {
       this.fail('resetSubscriptionTypeConfig', err);
@@ -386,7 +386,7 @@ export class ContactCtrl extends BaseContactCtrl {
         groupNameTxtFieldHidden: false, editSaveHidden: true, newSaveHidden: true, cancelHidden: false, grpNameEmpty: true,
         grpMembers: `${locale.grpMemsLbl} (${members?.getCount() ?? 0})`, tileText: locale.modern_addAndRemoveMembers,
       });
-      form.setFocusSelectedColor?.('selectColorNone');
+      form.setFocusSelectedColor('selectColorNone');
       getViewport().add(form);
       if (isTouch()) this.clearCheckBox();
     } catch (err) {
@@ -556,7 +556,7 @@ export class ContactCtrl extends BaseContactCtrl {
       const rec = view?.getPageRecord?.() as Rec | null | undefined;
       if (!view || !rec) throw new Error('no contact for the message');
       const compose = call('PtxUtils', 'getComposeScreenRecordForContact', rec, undefined, false);
-      call('PtxUtils', 'launchMsgComposeScreen', compose, Number(view.getZIndex?.() ?? 100));
+      call('PtxUtils', 'launchMsgComposeScreen', compose, Number(view.getZIndex() ?? 100));
     } catch (err) {
       this.fail('onMsgCntDetTap', err);
     }
@@ -587,7 +587,7 @@ export class ContactCtrl extends BaseContactCtrl {
       form.setMdnLabelHidden(false);
       form.setEditSaveHidden(false);
       form.setIsEdit(true);
-      form.setZIndex(Number(view.getZIndex?.() ?? 100) + 100);
+      form.setZIndex(Number(view.getZIndex() ?? 100) + 100);
       getViewport().add(form);
     } catch (err) {
       this.fail('onEditCnt', err);
@@ -603,8 +603,8 @@ export class ContactCtrl extends BaseContactCtrl {
       const p = popup as unknown as View;
       if (!isCorporateLocked(Constant.SELF_SUBCRIPTION_TYPE, rec)) p.setCntDetDelBtnShow?.(true);
       if (Config.DEVICE_SUPORTED_GSM_CALL === true) p.setCntDetPhoneBtnShow?.(true);
-      p.setZIndex(Number(p.getZIndex?.() ?? 100) + 100);
-      if (!p.getParent?.()) getViewport().add(p);
+      p.setZIndex(Number(p.getZIndex() ?? 100) + 100);
+      if (!p.getParent()) getViewport().add(p);
       p.show();
     } catch (err) {
       this.fail('onBtnMoreTap', err);
@@ -685,7 +685,7 @@ export class ContactCtrl extends BaseContactCtrl {
       const popup = (getViewIfExist('popupmenu') ?? create({ xtype: 'popupmenu' }));
       popup.setImpCntCntScreenShow?.(true);
       popup.setNewCntContactScreenShow?.(true);
-      if (!popup.getParent?.()) getViewport().add(popup);
+      if (!popup.getParent()) getViewport().add(popup);
       popup.show();
     } catch (err) {
       this.fail('onBtnNewContactTap', err);
@@ -872,7 +872,7 @@ export class ContactCtrl extends BaseContactCtrl {
     errorTone();
     const box = TnMessageBox.getInstance();
     box.showMsg(alertId);
-    if (form) box.refreshZIndex(Number(form.getZIndex?.() ?? 200) + 10);
+    if (form) box.refreshZIndex(Number(form.getZIndex() ?? 200) + 10);
   }
 
   onPhoneBtnModern(_component?: unknown): void {

@@ -42,7 +42,7 @@ const destroyNewest = (type: string) => getViewIfExist(type)?.destroy();
 /** The log-report box only: another progress box is another flow's. */
 function closeLogReportBox(): void {
   const box = getViewIfExist('loading');
-  if (box && box.getMessage?.() === txt('logReport')) box.destroy();
+  if (box && box.getMessage() === txt('logReport')) box.destroy();
 }
 
 function setCstd(on: boolean): void {

@@ -142,7 +142,7 @@ export class FavContactCtrl extends BaseContactCtrl {
   }
 
   override onBeforeDisplayCallSettingPopup(list: View, popup: PopupMenu, _info: unknown): void {
-    if (list && popup && list.isXType?.('favoriteCntlist')) (popup as unknown as Record<string, (v: boolean) => void>).setRemFavMenuShow(true);
+    if (list && popup && list.isXType('favoriteCntlist')) (popup as unknown as Record<string, (v: boolean) => void>).setRemFavMenuShow(true);
   }
 
   onSearchFocus(): void { onSearchFocus(); }

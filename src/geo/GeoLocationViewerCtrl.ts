@@ -169,7 +169,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
       target?.add((groups?.getRange() ?? []).map((g) => g.data).filter((g) => g.groupAttrType !== C.GROUP_ATTRIBUTE_TYPE_BGC));
       const chooser = create({ xtype: 'groupHistList', opType: C.FWD_LOCATION_TO_GRP, titleText: locale.map_location_to_grp }) as View;
       chooser.setZIndex(level + CHOOSER_ABOVE);
-      chooser.addCls?.('tq-map-chooser');
+      chooser.addCls('tq-map-chooser');
       getViewport().add(chooser);
     } catch (e) {
       this.fail('onshareLocToGroup', e);
@@ -188,7 +188,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
       }) as View;
       chooser.setIsSelectContact?.(true);
       chooser.setZIndex(level + CHOOSER_ABOVE);
-      chooser.addCls?.('tq-map-chooser');
+      chooser.addCls('tq-map-chooser');
       getViewport().add(chooser);
     } catch (e) {
       this.fail('onshareLocToQuickGroup', e);
@@ -249,7 +249,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
       const refresh = (screen?.down?.('#overlayRefreshIcon') as View | null) ?? button ?? null;
       refresh?.disable?.();
       setTimeout(() => {
-        if (refresh && !refresh.isDestroyed && screen && !screen.isDestroyed) refresh.enable?.();
+        if (refresh && !refresh.isDestroyed && screen && !screen.isDestroyed) refresh.enable();
       }, REFRESH_HOLD_MS);
     } catch (e) {
       this.fail('onRefreshButtonTap', e);

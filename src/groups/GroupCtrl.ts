@@ -115,7 +115,7 @@ function completeMembers(members: Data[]): void {
 
 function closePopup(): void {
   const popup = getViewIfExist('popupmenu');
-  if (popup && !popup.isHidden?.()) popup.onBlockMaskTap?.();
+  if (popup && !popup.isHidden()) popup.onBlockMaskTap();
 }
 
 /** MemberStore holds exactly these rows (its lists not told row by row). */
@@ -403,7 +403,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       errorTone();
       if (Constant.LMR === true) {
         const callView = getViewIfExist('callLMR') ?? getViewIfExist('call');
-        if (callView) box.refreshZIndex(Number(callView.getZIndex?.() ?? 0) + 10);
+        if (callView) box.refreshZIndex(Number(callView.getZIndex() ?? 0) + 10);
       }
     } catch (err) {
       this.fail('onBtnScanMode', err);
@@ -524,7 +524,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       if (Config.IS_OFFLINE_MODE_SUPPORTED !== true && this.gated('onGrpDetailsMsgBtnTap')) return;
       const view = ((button as View | undefined)?.up?.('groupdetail') as View | null) ?? this.detail();
       if (!view) return;
-      this.launchPtxMsgComposeScreen(view.getPageRecord(), Number(view.getZIndex?.() ?? 100));
+      this.launchPtxMsgComposeScreen(view.getPageRecord(), Number(view.getZIndex() ?? 100));
     } catch (err) {
       this.fail('onGrpDetailsMsgBtnTap', err);
     }
@@ -734,19 +734,19 @@ export class GroupCtrl extends BaseGroupCtrl {
       if (Config.TOUCH_DPADKEY_SUPPORT !== true) return;
       const form = groupForm();
       const f = nameField as View | undefined;
-      if (!form || !f || f.isHidden?.()) return;
-      const cls = (f.getCls?.() as string[] | undefined)?.join(' ') ?? '';
+      if (!form || !f || f.isHidden()) return;
+      const cls = (f.getCls() as string[] | undefined)?.join(' ') ?? '';
       if (cls.startsWith('focus groupNameText')) return;
       const fav = form.part('fav-grp');
       const members = form.part('grp-members-add');
       const favFocused = ((fav?.getCls?.() as string[] | undefined)?.join(' ') ?? '').startsWith('focus');
       const membersFocused = ((members?.getCls?.() as string[] | undefined)?.join(' ') ?? '').startsWith('member_name_edit_detail_blue');
       if (!favFocused && !membersFocused) return;
-      f.setCls?.(['focus', 'groupNameText']);
+      f.setCls(['focus', 'groupNameText']);
       members?.setCls?.(['member_name_edit_detail_plain']);
       fav?.setCls?.(['unfocus']);
       fav?.disable?.();
-      f.enable?.();
+      f.enable();
       f.focus?.();
     } catch (err) {
       this.fail('onGrpNameTextTouch', err);

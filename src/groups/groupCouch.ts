@@ -367,7 +367,7 @@ export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: u
   const store = groupStore();
   if (!store || !Array.isArray(groups)) return;
   const list = groups.filter(isRecord) as Data[];
-  const earlierToasts = getViewport().getItems?.().filter((i) => i.isXType?.('toast')) ?? [];
+  const earlierToasts = getViewport().getItems().filter((i) => i.isXType('toast')) ?? [];
   if (isNonTouch() && resort === true) {
     for (const l of [groupListView(), shownFavouriteGroups()]) {
       const f = Number(l?.getFocusedIndex?.() ?? -1);
@@ -400,7 +400,7 @@ export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: u
   } finally {
     store.resumeEvents(true);
     restoreFilters(store);
-    store.fire?.('refresh', store);
+    store.fire('refresh', store);
   }
   refreshGrpViewOnAddDelete(resort === true);
   const top = getViewport().getTopItem() as View | null;

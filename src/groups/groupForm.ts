@@ -32,17 +32,17 @@ export function refuse(alertId: number, above?: View | null): void {
   errorTone();
   const box = TnMessageBox.getInstance();
   box.showMsg(alertId);
-  if (above) box.refreshZIndex(Number(above.getZIndex?.() ?? 200) + 10);
+  if (above) box.refreshZIndex(Number(above.getZIndex() ?? 200) + 10);
 }
 
 /** Opens the member picker over the contacts now in SelectContactStore. */
 export function openMemberPicker(zIndex: number): View {
   const picker = create({ xtype: 'selectcontacts' });
-  picker.setIsSelectContact?.(true);
-  picker.setTitleText?.(locale.selgrpmembers);
+  picker.setIsSelectContact(true);
+  picker.setTitleText(locale.selgrpmembers);
   picker.setZIndex(zIndex);
   getViewport().add(picker);
-  if ((selectContactStore()?.getUnfilteredCount() ?? 0) === 0) (picker.down?.('#search-field') as View | null)?.disable?.();
+  if ((selectContactStore()?.getUnfilteredCount() ?? 0) === 0) (picker.down('#search-field') as View | null)?.disable?.();
   return picker;
 }
 

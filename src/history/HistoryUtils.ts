@@ -281,7 +281,7 @@ export class HistoryUtils {
     view.setZIndex?.(100);
     getViewport().add(view as never);
     const callView = getViewIfExist('call');
-    if (callView && view.getMediaFrmCallScreen?.() !== true) view.setZIndex?.((Number(callView.getZIndex?.()) || 0) + 10);
+    if (callView && view.getMediaFrmCallScreen?.() !== true) view.setZIndex?.((Number(callView.getZIndex()) || 0) + 10);
   }
 
   static getUpdatedClientTimeStamp(time: unknown): number {

@@ -703,8 +703,8 @@ export class ListCtrl extends BaseCtrl {
     if (!title) {
       const main = getViewIfExist('mainpanel');
       if (main) {
-        title = main.down?.('#main-nav') ?? null;
-        presence = main.down?.('#presenceSelectField') ?? null;
+        title = main.down('#main-nav') ?? null;
+        presence = main.down('#presenceSelectField') ?? null;
       }
     }
     if (isModernUI()) {

@@ -316,7 +316,7 @@ export function clearActiveTabChecks(): void {
   else if (find('grouplist')) ctrl = 'GroupCtrl';
   else if (find('favoritelist')) {
     const fav = find('favoritelist') as Container;
-    const grp = fav.down?.('favoriteGrplist');
+    const grp = fav.down('favoriteGrplist');
     ctrl = grp && !grp.isHidden() ? 'FavGroupCtrl' : 'FavContactCtrl';
   }
   if (ctrl) controllerOp(ctrl, 'clearCheckBox');

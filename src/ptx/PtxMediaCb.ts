@@ -152,7 +152,7 @@ export class PtxMediaCb {
       call('CallHandler', 'setVmfProgressState', 'vmfidle');
       const screen = getViewIfExist('call');
       const button = screen?.down?.('#callImg') as View | null | undefined;
-      if (button && button.getCls?.()[0] === 'tq-vmfrecordingbtn') destroyAllViewIfExist('call');
+      if (button && button.getCls()[0] === 'tq-vmfrecordingbtn') destroyAllViewIfExist('call');
     } else if (feature === VOICE_MSG_FEATURE) {
       if (!PtxUtils.updateAudioRecorder(data)) {
         info('PtxMediaCb.onStopRecordingAudioSuccess() >> Update Audio Recorder is not success.');

@@ -143,7 +143,7 @@ export class AppSettingsCB {
   static onSuccessCopyLogFilesCB(): void {
     callbackAudit('Calling AppSettingsCB::onSuccessCopyLogFilesCB() PASS');
     const box = getViewIfExist('loading');
-    if (box && box.getMessage?.() === locale.copyLogs) {
+    if (box && box.getMessage() === locale.copyLogs) {
       setTimeout(() => {
         destroyViewIfExist('loading');
         showToast(ALL_FILES_COPIED, 3000, true);

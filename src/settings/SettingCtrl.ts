@@ -365,7 +365,7 @@ export class SettingCtrl extends BaseCtrl {
       return;
     }
     const mark = { 0: 'isProfileOne', 1: 'isProfileTwo', 2: 'isProfileThree' }[Number(Config.PTTKEY_COMPATIBILITY_MODE)] ?? 'isProfileOne';
-    openSubScreen('pttkeyvolume', (v) => v.set?.(mark, PTT_KEY_CHECKED));
+    openSubScreen('pttkeyvolume', (v) => v.set(mark, PTT_KEY_CHECKED));
   }
 
   /**

@@ -161,7 +161,7 @@ export class MainCtrl extends BaseCtrl {
         Util.removeFavoriteFilter();
         if (Config.IS_SIMPLE_UI_LEGACY === true) {
           const select = queryNewest('selectfield');
-          if (select) tabSteps.restart('selector', 1000, () => { if (!select.isDestroyed) select.enable?.(); });
+          if (select) tabSteps.restart('selector', 1000, () => { if (!select.isDestroyed) select.enable(); });
         }
         break;
       case 'contactList': {

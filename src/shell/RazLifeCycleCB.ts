@@ -378,7 +378,7 @@ export function primeHistorySearch(): void {
   field.setReadOnly?.(false);
   screenSteps.later(300, () => {
     if (field.isDestroyed) return;
-    field.enable?.();
+    field.enable();
     field.focus?.();
     screenSteps.later(100, () => {
       if (field.isDestroyed) return;
@@ -405,7 +405,7 @@ function defaultScreenClosing(r: Record<string, unknown>): void {
   }
   try {
     const box = queryNewest('tnmessagebox');
-    if (box && box.getAlertId?.() === 'cUpgradeNotification') {
+    if (box && box.getAlertId() === 'cUpgradeNotification') {
       box.hide();
       screenSteps.restart('upgrade notice', UPGRADE_RESHOW_MS, () => {
         TnMessageBox.getInstance().showClientUpgradeNotification(
@@ -439,10 +439,10 @@ export function prepareChannelScreen(): void {
     const rec = Array.isArray(group) ? group[0] : group;
     if (rec) {
       const broadcast = rec.get('groupAttrType') === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
-      callView.setRecords?.(broadcast ? undefined : group);
-      callView.setCallType?.(broadcast ? Constant.CALL_TYPE_BGC : Constant.CALL_TYPE_GROUP);
-      callView.setSpeedDialUIAction?.(Constant.DEFAULT_CAMP_GRP);
-      callView.setSpeedDialIconCls?.();
+      callView.setRecords(broadcast ? undefined : group);
+      callView.setCallType(broadcast ? Constant.CALL_TYPE_BGC : Constant.CALL_TYPE_GROUP);
+      callView.setSpeedDialUIAction(Constant.DEFAULT_CAMP_GRP);
+      callView.setSpeedDialIconCls();
     }
   }
   if (Config.CAMP_MODE !== true) Util.setBadgeIcon?.();

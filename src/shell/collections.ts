@@ -68,11 +68,11 @@ function resetSearchField(list: AnyView | null): void {
   if (!list || list.isXType('geolocationviewermain') || isTabHolder(list)) return;
   list.getScrollable?.()?.scrollTo?.(0, 0);
   list.scrollToTop?.();
-  const field = (list.down?.('uxsearchfield') ?? list.getParent?.()?.down?.('uxsearchfield') ?? null) as AnyView | null;
+  const field = (list.down?.('uxsearchfield') ?? list.getParent()?.down?.('uxsearchfield') ?? null) as AnyView | null;
   if (!field) return;
   field.setValue?.('');
   const empty = (storeOf(list)?.getUnfilteredCount() ?? 0) === 0;
-  field.setDisabled?.(empty);
+  field.setDisabled(empty);
 }
 
 function focusFirstRow(list: AnyView | null, hasRows: boolean): void {

@@ -90,8 +90,8 @@ function applyEverywhere(value: number): void {
   }
   const menu = queryNewest('sliderMenu');
   if (menu && look.menu) {
-    menu.setIsSelfPreIcon?.(look.menu.icon);
-    menu.setIsSelfPreTxt?.(look.menu.text);
+    menu.setIsSelfPreIcon(look.menu.icon);
+    menu.setIsSelfPreTxt(look.menu.text);
   }
   const text = statusLabelText(value);
   const label = callScreen()?.down?.('#callStsLbl') as AnyView | null | undefined;

@@ -82,7 +82,7 @@ const ownNumber = () => String(Constant.SELF_MDN ?? '');
 
 function refreshGroupList(): void {
   const list = getViewIfExist('grouplist');
-  if (list && !list.isDestroyed) list.refresh?.();
+  if (list && !list.isDestroyed) list.refresh();
 }
 
 // ---- the answer to a fence change the user asked for ----

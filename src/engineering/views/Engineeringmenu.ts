@@ -423,7 +423,7 @@ export class Engineeringmenu extends Container {
       const vp = getViewport();
       const box = queryNewest('tnmessagebox');
       if (!touch()) {
-        if (box && !box.isHidden() && Number(box.getAlertId?.()) === Number(Constant.ROAMING_ALERT_ID)) box.setZIndex(750);
+        if (box && !box.isHidden() && Number(box.getAlertId()) === Number(Constant.ROAMING_ALERT_ID)) box.setZIndex(750);
         this.firstFocus();
         const second = vp.getItemFromTop(1);
         if (second?.isXType('mainpanel')) this.mainPanelView(second as View)?.hide();
