@@ -46,7 +46,7 @@ export abstract class FavSelectionCtrl extends ListCtrl {
     e?.stopPropagation?.();
     if (!list || !record) return true;
     const store = list.getStore?.();
-    list.suspendEvents?.();
+    list.suspendEvents();
     store?.suspendEvents();
     try {
       const was = record.get('checked') === true;
@@ -69,7 +69,7 @@ export abstract class FavSelectionCtrl extends ListCtrl {
       logFailure(this.getName(), 'onListItemTap', err);
     } finally {
       if (store?.isSuspended()) store.resumeEvents(true);
-      if (list.isSuspended?.()) list.resumeEvents?.(true);
+      if (list.isSuspended()) list.resumeEvents(true);
       list.refresh?.();
     }
     return true;

@@ -32,9 +32,9 @@ const LONG_ADDRESS = 140;
 const alive = (v: View | null | undefined): v is View => !!v && !v.isDestroyed;
 /** The group map screen when it exists and is not hidden, else the map tab. */
 function visibleScreen(): View | null {
-  const screen = getViewIfExist('geolocationviewer') as View | null;
+  const screen = getViewIfExist('geolocationviewer');
   if (alive(screen) && !screen.isHidden()) return screen;
-  const tab = getViewIfExist('geolocationviewermain') as View | null;
+  const tab = getViewIfExist('geolocationviewermain');
   return alive(tab) ? tab : null;
 }
 const levelOf = (v: View | null | undefined) => Number(v?.getZIndex?.()) || 0;
@@ -115,7 +115,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
 
   private showGroupFenceList(): void {
     try {
-      const tab = getViewIfExist('geolocationviewermain') as View | null;
+      const tab = getViewIfExist('geolocationviewermain');
       const popup = getViewport().add(create({ xtype: 'locwatchermgmtpopup' })) as unknown as LocWatcherMgmtPopup & View;
       MapUtils.mapScreenReset();
       const shown = firstRecord(tab?.getPageRecord?.());
@@ -138,7 +138,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
     if (Config.IS_OFFLINE_MODE_SUPPORTED !== true && this.gated('onForwardLocation')) return;
     try {
       const menu = mapForwardMenu();
-      menu.setZIndex(levelOf(getViewIfExist('geolocationviewer') as View | null) + MENU_ABOVE);
+      menu.setZIndex(levelOf(getViewIfExist('geolocationviewer')) + MENU_ABOVE);
       menu.show();
       getViewport().add(menu);
     } catch (e) {
@@ -165,7 +165,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
       target?.add((groups?.getRange() ?? []).map((g) => g.data).filter((g) => g.groupAttrType !== C.GROUP_ATTRIBUTE_TYPE_BGC));
       const chooser = create({ xtype: 'groupHistList', opType: C.FWD_LOCATION_TO_GRP, titleText: locale.map_location_to_grp }) as View;
       chooser.setZIndex(level + CHOOSER_ABOVE);
-      chooser.addCls?.('tq-map-chooser');
+      chooser.addCls('tq-map-chooser');
       getViewport().add(chooser);
     } catch (e) {
       this.fail('onshareLocToGroup', e);
@@ -183,7 +183,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
       // the picker opens under its own title; this use names itself
       chooser.setTitleText(locale.map_location_to_quick_grp);
       chooser.setZIndex(level + CHOOSER_ABOVE);
-      chooser.addCls?.('tq-map-chooser');
+      chooser.addCls('tq-map-chooser');
       getViewport().add(chooser);
     } catch (e) {
       this.fail('onshareLocToQuickGroup', e);
@@ -207,7 +207,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
   }
 
   onPtxLocationinfo(_button?: View): void {
-    const screen = getViewIfExist('geolocationviewer') as View | null;
+    const screen = getViewIfExist('geolocationviewer');
     const attachment = screen?.getAttachment?.();
     if (!screen || !attachment) return;
     // the information pop-up is one of the media screens: a location opened from a conversation may come first
@@ -244,7 +244,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
       const refresh = (screen?.down?.('#overlayRefreshIcon') as View | null) ?? button ?? null;
       refresh?.disable?.();
       setTimeout(() => {
-        if (refresh && !refresh.isDestroyed && screen && !screen.isDestroyed) refresh.enable?.();
+        if (refresh && !refresh.isDestroyed && screen && !screen.isDestroyed) refresh.enable();
       }, REFRESH_HOLD_MS);
     } catch (e) {
       this.fail('onRefreshButtonTap', e);

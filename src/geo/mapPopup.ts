@@ -432,7 +432,7 @@ const modelNameOf = (r: unknown): string => (r instanceof Model ? (r.constructor
 
 /** The option menu with a map location's three forward choices switched on (group, contact, quick group). */
 export function mapForwardMenu(): PopupMenu {
-  const menu = (queryNewest('popupmenu') as PopupMenu | null) ?? create<PopupMenu>({ xtype: 'popupmenu' });
+  const menu = queryNewest('popupmenu') ?? create({ xtype: 'popupmenu' });
   menu.setShowFwdToContactFrmMapViewer(true);
   menu.setShowFwdToAdhocFrmMapViewer(true);
   menu.setShowFwdToGroupFrmMapViewer(true);
@@ -518,7 +518,7 @@ export function searchInitMaps(): void {
   const field = searchField(view);
   const input = inputOf(field);
   if (!field || !input) return;
-  field.enable?.();
+  field.enable();
   field.setReadOnly?.(false);
   if (!text(field.getValue?.())) {
     field.showSearchIcon?.(true);

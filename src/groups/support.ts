@@ -1,7 +1,7 @@
 // Pieces the group callbacks, requests and the groups tab share: the store and the look-up by either
 // key, the lists in front, the list sent back to the engine, the error tone and the pictures this
 // client made itself.
-import type { Component } from '../toolkit';
+import type { Component, ViewOf } from '../toolkit';
 import { controllerOp, getApplication } from '../toolkit';
 import type { Model } from '../toolkit/data';
 import { Constant } from '../foundation/Constant';
@@ -57,21 +57,21 @@ export function groupByKey(key: unknown): Rec | undefined {
 }
 
 export function activeTab(): View | null {
-  return ((getViewIfExist('mainpanel') as View | null)?.getActiveItem?.() as View | null | undefined) ?? null;
+  return (getViewIfExist('mainpanel')?.getActiveItem?.() as View | null | undefined) ?? null;
 }
 
 export const isGroupTabActive = (): boolean => !!activeTab()?.isXType?.('grouplist');
 export const isFavouriteTabActive = (): boolean => !!activeTab()?.isXType?.('favoritelist');
 
-export function groupListView(): View | null {
-  return getViewIfExist('grouplist') as View | null;
+export function groupListView(): ViewOf<'grouplist'> | null {
+  return getViewIfExist('grouplist');
 }
 
 /** The favourites tab's group list while the tab shows it. */
 export function shownFavouriteGroups(): View | null {
   if (!isFavouriteTabActive()) return null;
   const inner = (activeTab()?.getActiveItem?.() as View | null)?.getActiveItem?.() as View | null | undefined;
-  return inner?.isXType?.('favoriteGrplist') ? inner : (getViewIfExist('favoriteGrplist') as View | null);
+  return inner?.isXType?.('favoriteGrplist') ? inner : getViewIfExist('favoriteGrplist');
 }
 
 /** Once the engine asked for the groups, every change sends the whole list again. */

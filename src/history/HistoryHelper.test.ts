@@ -303,7 +303,7 @@ describe('whole lists', () => {
     engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [callRecord({ key, time: 1, ...first })]);
     const list = getViewport().add(create({ xtype: 'historyList' })) as Component;
     (getApplication()!.getController('HistoryCtrl') as unknown as Record<string, (...a: unknown[]) => unknown>).onHistoryListDisclose(list, thread(key));
-    const view = getViewIfExist('historydetails') as Component & Record<string, (...a: unknown[]) => any>;
+    const view = getViewIfExist('historydetails')!;
     const again = callRecord({ key, time: 2, ...first, ...renamed, entry: 'e-new' });
     engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [again]);
     expect((getStore('HistoryDetailStore')!.getAllData() as Model[]).map((e) => e.get('id'))).toEqual(['e-new']);

@@ -170,7 +170,7 @@ export class HistoryUtils {
     try {
       view = conversation();
       if (view) view.down?.('#textmsgfield')?.setValue?.('');
-      else view = create({ xtype: 'historydetails' }) as unknown as View;
+      else view = create({ xtype: 'historydetails' });
       if (!view.historyScrollHooked) {
         view.historyScrollHooked = true;
         view.getList?.()?.on?.('refresh', () => {
@@ -296,8 +296,8 @@ export class HistoryUtils {
     if (view.isDestroyed) return;
     view.setZIndex?.(100);
     getViewport().add(view as never);
-    const callView = getViewIfExist('call') as View | null;
-    if (callView && view.getMediaFrmCallScreen?.() !== true) view.setZIndex?.((Number(callView.getZIndex?.()) || 0) + 10);
+    const callView = getViewIfExist('call');
+    if (callView && view.getMediaFrmCallScreen?.() !== true) view.setZIndex?.((Number(callView.getZIndex()) || 0) + 10);
   }
 
   static getUpdatedClientTimeStamp(time: unknown): number {

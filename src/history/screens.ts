@@ -8,8 +8,8 @@ import { controllerOp } from '../toolkit/app';
 
 type View = Record<string, any>;
 
-export const historyList = (): View | null => getViewIfExist('historyList') as View | null;
-export const conversation = (): View | null => getViewIfExist('historydetails') as View | null;
+export const historyList = (): View | null => getViewIfExist('historyList');
+export const conversation = (): View | null => getViewIfExist('historydetails');
 export const detailStore = (): BaseStore<Model> | null => StoreManager.lookup('HistoryDetailStore') as BaseStore<Model> | null;
 
 function searchField(): View | null {

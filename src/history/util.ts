@@ -132,7 +132,7 @@ export function showThreadReadLate(): void {
 export function createHistDetailForRecord(record: unknown, kind: unknown): View | null | undefined {
   const xcap = Config.XCAP_COUCH_SYNC === true;
   let view: View | null = conversation();
-  if (!xcap && !view) view = create({ xtype: 'historydetails' }) as unknown as View;
+  if (!xcap && !view) view = create({ xtype: 'historydetails' });
   const byKind: Record<string, [string, string, string?]> = {
     [Constant.CALL_TYPE_PRIVATE]: ['originatorUri', 'originator'],
     [Constant.CALL_TYPE_GROUP]: ['id', 'groupName'],
@@ -153,7 +153,7 @@ export function createHistDetailForRecord(record: unknown, kind: unknown): View 
     if (xcap) {
       view = conversation();
       if (view) view.down?.('#textmsgfield')?.setValue?.('');
-      else view = create({ xtype: 'historydetails' }) as unknown as View;
+      else view = create({ xtype: 'historydetails' });
     }
     const empty = namedThread(recipientType, key, name, how?.[2] ? fieldOf(record, how[2]) : undefined);
     detailStore()?.removeAll();

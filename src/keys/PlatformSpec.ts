@@ -121,12 +121,12 @@ function backOnMessageBox(box: View): void {
   box.hide();
   const call = getCallView(false);
   if (first !== 'ok' || !call) return;
-  if (call.getMakeCall?.() === false && Constant.LMR !== true) {
+  if (call.getMakeCall() === false && Constant.LMR !== true) {
     call.destroy();
     AppCallHandler.resetCallInstance(null, null, null);
   } else {
-    call.down?.('#end-btn')?.hide?.();
-    call.setMakeCall?.(true);
+    call.down('#end-btn')?.hide?.();
+    call.setMakeCall(true);
   }
 }
 
@@ -183,7 +183,7 @@ function backOnMainPanel(): void {
     field.addCls('unfocus');
     field.blur?.();
     field.setReadOnly?.(true);
-    field.setDisabled?.(true);
+    field.setDisabled(true);
     field.hide();
     return;
   }
@@ -575,11 +575,12 @@ export class PlatformSpec {
     Config.speakerState = on === true;
     const call = getCallView(false);
     if (!call) return;
-    call.setIsSpeakerOnOff?.(Config.speakerState);
+    // only the LMR call screen shows the speaker state
+    if (call.isXType('callLMR')) getViewIfExist('callLMR')?.setIsSpeakerOnOff(Config.speakerState);
     const touch = isTouch();
     const [onId, offId] = touch ? ['#btn-vol-on', '#btn-vol-off'] : ['#btn-vol-on-nt', '#btn-vol-off-nt'];
-    call.down?.(onId)?.setHidden?.(!Config.speakerState);
-    call.down?.(offId)?.setHidden?.(Config.speakerState);
+    call.down(onId)?.setHidden?.(!Config.speakerState);
+    call.down(offId)?.setHidden?.(Config.speakerState);
   }
 
   /** The loudspeaker key asks for the opposite state; the screen follows the engine's report. */
@@ -591,7 +592,7 @@ export class PlatformSpec {
       AppCallHandler.toggleSpeaker(null, null, Config.speakerState !== true);
       return;
     }
-    const off = call.down?.(isTouch() ? '#btn-vol-off' : '#btn-vol-off-nt') as View | null | undefined;
+    const off = call.down(isTouch() ? '#btn-vol-off' : '#btn-vol-off-nt') as View | null | undefined;
     AppCallHandler.toggleSpeaker(null, null, !!off && !off.isHidden());
   }
 
@@ -669,7 +670,7 @@ export class PlatformSpec {
         f.addCls('unfocus');
       }
       if (field && !field.isHidden()) {
-        field.disable?.();
+        field.disable();
         field.blur?.();
       }
     }

@@ -181,4 +181,4 @@ export class SelectField extends UxSelectField {
   }
 }
 
-defineView('uxselectfield', SelectField as unknown as ComponentClass);
+defineView('uxselectfield', SelectField);

@@ -19,7 +19,7 @@ const CLS = 'torvansample.controller.PtxAudioRecorderCtrl';
 type Rec = Record<string, any>;
 type View = Component & Record<string, any>;
 
-const recorder = (): AudioRecorder | null => getViewIfExist('audioRecorder') as unknown as AudioRecorder | null;
+const recorder = (): AudioRecorder | null => getViewIfExist('audioRecorder');
 const data = (r: unknown): Rec | null => {
   const v = r as Rec | null;
   return v && typeof v === 'object' ? (v.data && typeof v.get === 'function' ? v.data : v) : null;

@@ -97,13 +97,13 @@ function applyLockCover(record: Rec, hideShownBox: boolean): void {
 
 /** Keeps compose screens and the quick-text list below the box on non-radio clients. */
 function composeOrdering(boxLevel: number): void {
-  const compose = queryNewest('composemsgview') as AnyView | null;
+  const compose = queryNewest('composemsgview');
   if (!compose || (Number(compose.getZIndex()) || 0) < boxLevel) return;
   const callView = getCallView();
   callView?.setZIndex(boxLevel - 200);
-  const quick = queryNewest('quicktextlist') as AnyView | null;
+  const quick = queryNewest('quicktextlist');
   if (quick && (Number(quick.getZIndex()) || 0) >= boxLevel) {
-    const save = compose.down?.('#save-btn') ?? compose.down?.('#saveBtn');
+    const save = compose.down('#save-btn') ?? compose.down('#saveBtn');
     if (save && !save.isHidden()) {
       const all = getViewport().getItems().filter((i) => i.isXType('composemsgview'));
       all[0]?.setZIndex(boxLevel - 200);
@@ -119,7 +119,7 @@ function composeOrdering(boxLevel: number): void {
 const lmrCallLevel = (): number => (Number(getViewIfExist('callLMR')?.getZIndex()) || 0);
 
 function boxLevelOf(box: AnyView): number {
-  return Number(box.getZIndex?.()) || 700;
+  return Number(box.getZIndex()) || 700;
 }
 
 function raise(box: AnyView, level: number): void {
@@ -246,11 +246,11 @@ export class PocAlert {
     const on = Constant.GSM_CALL_IN_PROGRESS;
     const settings = getViewIfExist('settingsform');
     if (settings && isTouch()) {
-      const field = settings.down?.('callpriorityfield') ?? settings.down?.('#callpriorityfield');
+      const field = settings.down('tnselectfield#callpriorityfield');
       if (field) {
-        if (on && shownTop()?.get('floating') === true) field.hidePicker?.();
-        field.setDisabled?.(on);
-        field.setReadOnly?.(on);
+        if (on && shownTop()?.get('floating') === true) field.hidePicker();
+        field.setDisabled(on);
+        field.setReadOnly(on);
       }
     }
     const callView = getCallView() as AnyView | null;
@@ -358,7 +358,7 @@ function showMca(record: Rec, time: string): void {
       if (getCallView() && !Constant.LMR) {
         getStore('AlertStore')?.add({ ...record });
       } else if (Number(Constant.SELF_PRESENCE) === Constant.PRESENCE_AVAILABLE) {
-        getViewport().hideMenu?.('left');
+        getViewport().hideMenu('left');
         const box = alertBox();
         box.displayPoCAlerts(title, message, record);
         if (Constant.LMR) raise(box, lmrCallLevel() + 50);
@@ -375,7 +375,7 @@ function showPtx(record: Rec): void {
   applyLockCover(record, false);
   const box = alertBox();
   const attachments = record.ptxMessage?.attachments;
-  box.setPtxAttachmentHide?.(!(Array.isArray(attachments) && attachments.length > 0));
+  box.setPtxAttachmentHide(!(Array.isArray(attachments) && attachments.length > 0));
   if (Constant.LMR) {
     raise(box, lmrCallLevel() + 50);
     later(1000, popupsOverCall);

@@ -55,7 +55,7 @@ function ensureActivationBackground(): void {
 }
 
 function showAgreement(level?: number): void {
-  const agreement = (queryNewest('agreement') as Agreement | null) ?? new Agreement();
+  const agreement = queryNewest('agreement') ?? new Agreement();
   if (level !== undefined) agreement.setZIndex(level);
   agreement.down('titlebar')?.hide();
   if (!isTouch()) {
@@ -157,7 +157,7 @@ export class RazLifeCycleCB {
       if (r.isActivated !== false) Util.info(`${CB_TAGS}onAppInitSuccessCB: isActivated is not a boolean; treated as not activated`);
       showAgreement();
     }
-    (queryNewest('login') as Container | null)?.down('#btn-login')?.hide();
+    queryNewest('login')?.down('#btn-login')?.hide();
     leave('onAppInitSuccessCB');
   }
 
@@ -377,7 +377,7 @@ export function primeHistorySearch(): void {
   field.setReadOnly?.(false);
   screenSteps.later(300, () => {
     if (field.isDestroyed) return;
-    field.enable?.();
+    field.enable();
     field.focus?.();
     screenSteps.later(100, () => {
       if (field.isDestroyed) return;
@@ -403,8 +403,8 @@ function defaultScreenClosing(r: Record<string, unknown>): void {
     Util.error('callToDefaultScreen() - Erro while calling trackappevent', e);
   }
   try {
-    const box = queryNewest('tnmessagebox') as (Component & Record<string, any>) | null;
-    if (box && box.getAlertId?.() === 'cUpgradeNotification') {
+    const box = queryNewest('tnmessagebox');
+    if (box && box.getAlertId() === 'cUpgradeNotification') {
       box.hide();
       screenSteps.restart('upgrade notice', UPGRADE_RESHOW_MS, () => {
         TnMessageBox.getInstance().showClientUpgradeNotification(
@@ -430,7 +430,7 @@ function defaultScreenClosing(r: Record<string, unknown>): void {
 export function prepareChannelScreen(): void {
   // the channel screen is made by showing it: look it up afterwards
   Util.showGrpChannelOnCallScr?.();
-  const callView = queryNewest('callLMR') as (Component & Record<string, any>) | null;
+  const callView = queryNewest('callLMR');
   callView?.setSpeedDialIconCls?.();
   const channels = getStore('AssignContactGroupStore');
   if (callView && (channels?.getUnfilteredCount() ?? 0) > 0 && Constant.DEFAULT_CAMP_GRP) {
@@ -438,10 +438,10 @@ export function prepareChannelScreen(): void {
     const rec = Array.isArray(group) ? group[0] : group;
     if (rec) {
       const broadcast = rec.get('groupAttrType') === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
-      callView.setRecords?.(broadcast ? undefined : group);
-      callView.setCallType?.(broadcast ? Constant.CALL_TYPE_BGC : Constant.CALL_TYPE_GROUP);
-      callView.setSpeedDialUIAction?.(Constant.DEFAULT_CAMP_GRP);
-      callView.setSpeedDialIconCls?.();
+      callView.setRecords(broadcast ? undefined : group);
+      callView.setCallType(broadcast ? Constant.CALL_TYPE_BGC : Constant.CALL_TYPE_GROUP);
+      callView.setSpeedDialUIAction(Constant.DEFAULT_CAMP_GRP);
+      callView.setSpeedDialIconCls();
     }
   }
   if (Config.CAMP_MODE !== true) Util.setBadgeIcon?.();

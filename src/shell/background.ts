@@ -130,7 +130,7 @@ function foreground(): void {
     call('MapUtils', 'HideGeoIcons', true);
     return;
   }
-  if (!((map as AnyView).isLocationMessage?.() === true && Constant.PTXLOCATION_SEND === true)) call('MobileSyncIntf', 'restartLocSync', true);
+  if (!(map.getPtxLocation() === true && Constant.PTXLOCATION_SEND === true)) call('MobileSyncIntf', 'restartLocSync', true);
   call('GeoLocations', 'locationServicesStatus');
 }
 
@@ -203,7 +203,7 @@ function speakTopBox(): void {
   const title = box.titleCmp?.element.textContent ?? '';
   const message = box.messageCmp?.element.textContent ?? '';
   let text = `${title}. ${message}`;
-  for (const b of box.getButtons()) if (!b.isHidden()) text += `. ${b.getText?.() ?? ''}`;
+  for (const b of box.getButtons()) if (!b.isHidden()) text += `. ${b.getText() ?? ''}`;
   later(2000, () => {
     if (Config.NATIVE_ACCESSIBILITY_SETTING === true) {
       if (isIOS()) call('PlatformSpec', 'speakIPAMCA', null, null, text);
@@ -305,7 +305,7 @@ function relayViews(r: Record<string, any>): void {
   pager?.getActiveItem?.()?.resize?.();
   // a zoomed picture needs every page laid out for the new size once the rotation has settled
   if (pager?.getActiveItem?.()?.isXType?.('zoomimage')) later(500, () => { if (!pager.isDestroyed) pager.resizeAllItems?.(); });
-  for (const x of ['grouplist', 'favoritegrpselection']) (getViewIfExist(x) as AnyView | null)?.refreshItemTpl?.();
+  for (const x of ['grouplist', 'favoritegrpselection'] as const) getViewIfExist(x)?.updateTpl();
   if (getViewIfExist('tutorial')) reinit('tutorial', isIOS() ? 0 : 500);
   if (getViewIfExist('aboutapplication')) reinit('aboutapplication', 500);
   if (isIOS() && getViewIfExist('call')) {

@@ -120,7 +120,7 @@ describe('background and foreground', () => {
 
 describe('sync notices', () => {
   it('a forced sync during a call shows no box; its end removes the box after the first screen', () => {
-    getViewport().add(create({ xtype: 'call' }));
+    getViewport().add(create({ xtype: 'call', makeCall: false }));
     Constant.CALL_PROGRESS = true;
     n.forceSyncBeginCB();
     expect(query('loading')).toHaveLength(0);

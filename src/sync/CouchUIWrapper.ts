@@ -467,7 +467,7 @@ function quickTextRemoved(quickTextId: unknown): void {
   const store = StoreManager.lookup('QuickTextStore');
   const rec = store?.getUnfiltered().find((r: Model) => r.data.quickTextId === quickTextId);
   if (store && rec) store.remove(rec);
-  const view = getViewIfExist('quicktextlist') as View | null;
+  const view = getViewIfExist('quicktextlist');
   if (!view || view.isDestroyed) return;
   const count = store?.getCount() ?? 0;
   const allowed = Number(call('PtxUtils', 'getNoOfUserDefinedQuickTextsAllowed'));
@@ -479,9 +479,9 @@ function quickTextRemoved(quickTextId: unknown): void {
   if (count === 0) {
     down(view, 'qt-done')?.hide?.();
     down(view, 'qt-edit')?.hide?.();
-    view.setShowEditQuickText?.(false);
-  } else view.setShowEditQuickText?.(true);
-  view.updateTpl?.();
+    view.setShowEditQuickText(false);
+  } else view.setShowEditQuickText(true);
+  view.updateTpl();
 }
 
 const scanFailure = (kind: string) => () => CouchUIWrapper.onTgscOpFailed(kind);

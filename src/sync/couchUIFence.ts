@@ -81,8 +81,8 @@ const groupRecords = (): Model[] => (StoreManager.lookup('GroupStore')?.getUnfil
 const ownNumber = () => String(Constant.SELF_MDN ?? '');
 
 function refreshGroupList(): void {
-  const list = getViewIfExist('grouplist') as View | null;
-  if (list && !list.isDestroyed) list.refresh?.();
+  const list = getViewIfExist('grouplist');
+  if (list && !list.isDestroyed) list.refresh();
 }
 
 // ---- the answer to a fence change the user asked for ----

@@ -1,7 +1,7 @@
 /* Base component: config items with generated accessors and apply/update hooks, its element, life cycle,
  * style classes, attributes and the DOM-driven events. */
 import { render, nothing, type TemplateResult } from 'lit-html';
-import { Observable, getErrorReporter } from './Observable';
+import { Observable, getErrorReporter, type Listener } from './Observable';
 import {
   registerComponent,
   unregisterComponent,
@@ -15,15 +15,27 @@ import {
 import { matchesSelector } from './query';
 import type { Container } from './Container';
 import { nodeSlot } from './slot';
+import type { ViewOf } from './viewTypes';
 
 export interface ComponentConfig {
-  [key: string]: any;
+  [key: string]: unknown;
   xtype?: string;
   itemId?: string;
   id?: string;
 }
 
 export type Content = TemplateResult | string | number | null | undefined;
+
+/**
+ * The type of a config item of a component class: what the class declares its generated getter to return
+ * (`declare getTitle: () => string` gives `get('title')` a string); unknown for an item it declares no
+ * getter of. Only types: the value is read from the same table as before.
+ */
+export type ConfigValue<C, K extends string> = `get${Capitalize<K>}` extends keyof C
+  ? C[`get${Capitalize<K>}` & keyof C] extends () => infer R
+    ? R
+    : unknown
+  : unknown;
 
 /** Held this long, a press becomes a long press. */
 export const LONGPRESS_MS = 750;
@@ -90,15 +102,18 @@ function hooksOf(key: string): { apply: string; update: string } {
   return h;
 }
 
+/** A class of the chain: its own `config` holds the items it declares. */
+type ConfiguredClass = Function & { config?: Record<string, unknown> };
+
 function infoOf(cls: Function): ClassInfo {
   const hit = classInfo.get(cls);
   if (hit) return hit;
-  const chain: any[] = [];
-  for (let c: any = cls; c && c !== Observable && c !== Function.prototype; c = Object.getPrototypeOf(c)) chain.unshift(c);
+  const chain: ConfiguredClass[] = [];
+  for (let c: ConfiguredClass | null = cls; c && c !== Observable && c !== Function.prototype; c = Object.getPrototypeOf(c)) chain.unshift(c);
   const defaults: Record<string, unknown> = {};
   for (const c of chain) {
-    if (!Object.prototype.hasOwnProperty.call(c, 'config')) continue;
-    const own = c.config as Record<string, unknown>;
+    if (!Object.prototype.hasOwnProperty.call(c, 'config') || !c.config) continue;
+    const own = c.config;
     for (const key of Object.keys(own)) {
       defaults[key] = own[key];
       defineAccessors(c.prototype, key);
@@ -158,7 +173,7 @@ function hooksFor(info: ClassInfo, key: string): Hooks {
   return h;
 }
 
-function defineAccessors(proto: any, key: string): void {
+function defineAccessors(proto: object, key: string): void {
   const cap = capitalize(key);
   if (!(`get${cap}` in proto)) {
     Object.defineProperty(proto, `get${cap}`, {
@@ -480,12 +495,15 @@ export class Component extends Observable {
     return this.initWith !== null;
   }
 
-  get(name: string): any {
+  /** A config item's value: of the type the class declares its getter with, else unknown. */
+  get<K extends string>(name: K): ConfigValue<this, K>;
+  get(name: string): unknown {
     if (this.initWith !== null && this.isPending(name)) this.initEarly(name);
     return this.cfg[name];
   }
 
-  getConfig(name: string): any {
+  getConfig<K extends string>(name: K): ConfigValue<this, K>;
+  getConfig(name: string): unknown {
     return this.get(name);
   }
 
@@ -547,6 +565,9 @@ export class Component extends Observable {
     return this.parent;
   }
 
+  /** The nearest container above matching the selector (any with none); of the class of a bare type name. */
+  up<S extends string>(selector: S): ViewOf<S> | null;
+  up(): Container | null;
   up(selector?: string): Component | null {
     for (let p = this.parent as Component | null; p; p = p.getParent()) if (!selector || p.is(selector)) return p;
     return null;
@@ -834,7 +855,7 @@ export class Component extends Observable {
     if (old !== undefined) this.parent?.onChildStateChange(this, 'modal');
   }
 
-  protected updateListeners(v: Record<string, any> | undefined): void {
+  protected updateListeners(v: Record<string, Listener> | undefined): void {
     if (v) this.on(v);
   }
 
@@ -981,4 +1002,4 @@ export function setEventRouter(fn: typeof eventRouter, probe: typeof routeProbe 
   routeProbe = probe;
 }
 
-defineView('component', Component as unknown as ComponentClass);
+defineView('component', Component);

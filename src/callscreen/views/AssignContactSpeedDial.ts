@@ -144,4 +144,4 @@ export class AssignContactSpeedDial extends AbstractList {
   }
 }
 
-defineView('assignContacts', AssignContactSpeedDial as unknown as ComponentClass);
+defineView('assignContacts', AssignContactSpeedDial);

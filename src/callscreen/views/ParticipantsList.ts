@@ -125,4 +125,4 @@ export class ParticipantsList extends AbstractList {
   }
 }
 
-defineView('participantList', ParticipantsList as unknown as ComponentClass);
+defineView('participantList', ParticipantsList);

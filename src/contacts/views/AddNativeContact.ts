@@ -102,7 +102,7 @@ export class AddNativeContact extends List {
       if (!isTouch()) {
         const items = getViewport().getItems() as View[];
         for (let i = items.length - 1; i >= 0; i--) {
-          if (items[i].isXType?.('mainpanel')) {
+          if (items[i].isXType('mainpanel')) {
             mainPanelList()?.show?.();
             break;
           }
@@ -117,4 +117,4 @@ export class AddNativeContact extends List {
   declare setFocusedIndex: (v: number) => this;
 }
 
-defineView('addnativelist', AddNativeContact as unknown as ComponentClass);
+defineView('addnativelist', AddNativeContact);

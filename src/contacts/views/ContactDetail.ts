@@ -195,7 +195,7 @@ export class ContactDetail extends Container {
   }
 }
 
-defineView('contactdetail', ContactDetail as unknown as ComponentClass);
+defineView('contactdetail', ContactDetail);
 
 /** Fills a classic detail view with a contact and shows it (the favourites tab's details on key phones). */
 export function fillContactDetail(view: ContactDetail & View, rec: Model | Record<string, unknown>): void {
@@ -237,6 +237,6 @@ export function fillContactDetail(view: ContactDetail & View, rec: Model | Recor
 }
 
 function controllerCheckClear(): void {
-  const list = getViewIfExist('contactList') as View | null;
+  const list = getViewIfExist('contactList');
   if (list) checkBoxClear(list as never);
 }

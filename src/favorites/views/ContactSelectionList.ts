@@ -110,4 +110,4 @@ export class ContactSelectionList extends AbstractList {
   }
 }
 
-defineView('favoritecntselection', ContactSelectionList as unknown as ComponentClass);
+defineView('favoritecntselection', ContactSelectionList);

@@ -78,4 +78,4 @@ export class GroupSelectionList extends GroupAbstractList {
   }
 }
 
-defineView('favoritegrpselection', GroupSelectionList as unknown as ComponentClass);
+defineView('favoritegrpselection', GroupSelectionList);

@@ -87,7 +87,7 @@ export class GroupAddEditMemberList extends List {
   }
 }
 
-defineView('groupAddEditMemberList', GroupAddEditMemberList as unknown as ComponentClass);
+defineView('groupAddEditMemberList', GroupAddEditMemberList);
 
 export class GroupAddEdit extends AddEditForm {
   static className = 'torvansample.view.group.GroupAddEdit';
@@ -235,13 +235,13 @@ export class GroupAddEdit extends AddEditForm {
         if (list && !list.isHidden()) list.addCls('member_name_edit_detail_blue');
         const name = this.part('groupNameTxtField');
         if (name && !name.isHidden()) {
-          name.enable?.();
+          name.enable();
           name.focus?.();
         }
         if (getViewport().getItemFromTop(1)?.isXType('mainpanel')) {
           const tab = mainPanelList();
           if (tab) {
-            tab.hide?.();
+            tab.hide();
             checkBoxClear(tab as never);
           }
         }
@@ -502,4 +502,4 @@ export class GroupAddEdit extends AddEditForm {
   }
 }
 
-defineView('groupaddedit', GroupAddEdit as unknown as ComponentClass);
+defineView('groupaddedit', GroupAddEdit);

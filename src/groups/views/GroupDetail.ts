@@ -144,7 +144,7 @@ export class GroupDetail extends Container {
       if (!isTouch()) {
         const list = mainPanelList();
         if (list && getViewport().getItemFromTop(1)?.isXType('mainpanel')) {
-          list.hide?.();
+          list.hide();
           checkBoxClear(list as never);
         }
         const row = this.part('grp-members-add');
@@ -225,4 +225,4 @@ export class GroupDetail extends Container {
   }
 }
 
-defineView('groupdetail', GroupDetail as unknown as ComponentClass);
+defineView('groupdetail', GroupDetail);

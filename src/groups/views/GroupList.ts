@@ -129,4 +129,4 @@ export class GroupList extends GroupAbstractList {
   }
 }
 
-defineView('grouplist', GroupList as unknown as ComponentClass);
+defineView('grouplist', GroupList);

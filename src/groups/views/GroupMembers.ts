@@ -118,4 +118,4 @@ export class GroupMembers extends List {
   }
 }
 
-defineView('groupmemberlist', GroupMembers as unknown as ComponentClass);
+defineView('groupmemberlist', GroupMembers);

@@ -143,4 +143,4 @@ export class GroupCallHist extends GroupAbstractList {
   }
 }
 
-defineView('groupHistList', GroupCallHist as unknown as ComponentClass);
+defineView('groupHistList', GroupCallHist);

@@ -288,4 +288,4 @@ export class History extends List {
   }
 }
 
-defineView('historyList', History as unknown as ComponentClass);
+defineView('historyList', History);
