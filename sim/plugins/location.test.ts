@@ -45,7 +45,7 @@ describe('the location service and the in-call tones, as the stand-in answers th
     expect(sim.requests().filter((r) => r.action === 'setInCallTones').map((r) => r.args)).toEqual([[{ callToneType: 'free', value: true }]]);
   });
 
-  it('each of the plug-in\'s ten actions is answered; switched off, the status is "off" until "EnableLocationServices" switches it on', () => {
+  it('each of the plug-in\'s ten actions is answered; switched off, the status is "off" until "EnableLocationServices" (Yes to the question) switches it on', () => {
     for (const op of ['initLocationApis', 'startLocationUpdates', 'stopLocationUpdates', 'resetPeriodicLocationUpdates', 'getCurrentLocation']) call('GeoLocations', op as 'initLocationApis', null, null, null);
     call('GeoLocations', 'createLocationRequest', null, null, { interval: '30000' });
     call('GeoLocations', 'startPeriodicLocationUpdates', null, null, { interval: '60' });
@@ -59,7 +59,8 @@ describe('the location service and the in-call tones, as the stand-in answers th
     call('GeoLocations', 'locationServicesStatus', null, null, null);
     vi.advanceTimersByTime(10);
     expect(Config.GPS_DISABLED).toBe(true);
-    call('GeoLocations', 'EnableLocationServices');
+    // Yes to the question asks the device to switch location on
+    expect(TnMessageBox.getInstance().answer('yes-btn')).toBe(true);
     vi.advanceTimersByTime(10);
     expect(Config.GPS_DISABLED).toBe(false);
     expect(TnMessageBox.getInstance().isShowing()).toBe(false);

@@ -316,14 +316,14 @@ export function callDisconnected(reason?: unknown, callType?: unknown): void {
   showStoredAlerts(view, closedByNormalEnd, recorderOpen);
   const touchScreen = queryNewest('call');
   if (touchScreen && !touchScreen.isDestroyed && !touchScreen.isHidden() && getViewport().has(touchScreen)) {
-    touchScreen.refreshLockScreenOptions?.(false);
+    touchScreen.refreshLockScreenOptions(false);
   }
   if (isRadio()) radioBackToReady();
   const conversation = queryNewest('historydetails');
   conversation?.updatePTxUIOptions?.(conversation);
   const menu = queryNewest('popupmenu');
   const camera = part(menu, 'btn-camera-gallery');
-  if (menu && !menu.isHidden() && camera && !camera.isHidden()) menu.onBlockMaskTap?.();
+  if (menu && !menu.isHidden() && camera && !camera.isHidden()) menu.onBlockMaskTap();
   Util.disableAlertAndAudioInHistory(false);
   cbLeave('callDisconnected');
 }

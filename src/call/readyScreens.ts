@@ -4,7 +4,7 @@
 import { html } from 'lit-html';
 import { getViewport } from '../toolkit/index';
 import { Model } from '../toolkit/data/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -14,7 +14,7 @@ import { error as logError, info } from '../foundation/util/logging';
 import { getCallView } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { existingMsgBox, IMAGES, isRadio, isTouch, msgBoxShown, part, screenReaderOn, setStatusLine, showPart, type CallView } from './callView';
+import { existingMsgBox, IMAGES, isRadio, msgBoxShown, part, screenReaderOn, setStatusLine, showPart, type CallView } from './callView';
 import { isToast, levelOf } from './viewStack';
 
 // ---- targets ---------------------------------------------------------------------------------------
@@ -77,7 +77,7 @@ export function putOnScreen(view: CallView): void {
 export function applyColour(view: CallView, colour: unknown): void {
   if (Config.SHOW_COLOR !== true) return;
   const look = getUiCss(colour);
-  if (look) view.setUi?.(look);
+  if (look) view.setUi(look);
 }
 
 /** While an external command is served with a dialog up, the call screen stands at 800. */
@@ -97,7 +97,7 @@ function radioTarget(view: CallView, name: string): void {
   showPart(view, 'btn-call-menu', true);
   part(view, 'callStatusBar')?.setDocked?.('top');
   const presence = part(view, 'presenceSelectField');
-  if (presence && Config.IS_SIMPLE_UI_LEGACY === true) presence.enable?.();
+  if (presence && Config.IS_SIMPLE_UI_LEGACY === true) presence.enable();
   Constant.TALKER_NAME = name;
   part(view, 'isSUIToneOn')?.setIconCls?.(Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
   part(view, 'isSUILock')?.setIconCls?.(Config.SUI_LOCK_SCREEN === true ? 'sui_ico_lock_on' : 'sui_ico_off');

@@ -5,7 +5,7 @@
 import { isComponent, type Component } from '../toolkit';
 import type { Model, Store } from '../toolkit/data';
 import { controlFromRows, create, getViewport, type ControlRows, type HandlersOf } from '../toolkit';
-import { Config } from '../foundation/Config';
+import { Config, isTouch, isDpadTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -30,17 +30,18 @@ import { getAvatorFromIconCls } from '../foundation/util/avatars';
 import { isValidSubsName } from '../foundation/util/text';
 import { getNANPFormat, getTelURI, isSelfMDN, isValidMdn, isXnetSupportedNumber, normalizeMDNForTelUri } from '../foundation/util/numbers';
 import { AppContacts, type ContactEditRequest } from './AppContacts';
-import { OfflineChoice } from './offlineChoice';
+import { focusFirstContact, offlineMissingText, OfflineChoice } from '../lists/offlineChoice';
 import { ContactMgrCB } from './ContactMgrCB';
 import { COLOR_BUTTONS, noPhoneClientType, type ContactAddEdit } from './views/ContactAddEdit';
 import { avatarPictureUrl } from './views/AvatarButton';
 import { openAvatarPicker } from './views/SelectAvatar';
 import {
-  cleanNumberText, colourToSave, favouriteRefused, invalidNumberAlert, nameTooLong, newContactNumber, usageLimit, type NewNumber,
+  cleanNumberText, colourToSave, favouriteRefused, favouriteToggleRefused, invalidNumberAlert, nameTooLong, newContactNumber, type NewNumber,
 } from './formRules';
+import { usageLimit } from '../foundation/util/limits';
 import {
-  allRecords, contactStore, errorTone, findByTeluri, isCorporateLocked, isDpadTouch, isNonTouch, isSyncMode, isTouch, searchFieldOf, text,
-  type Rec, type View,
+  allRecords, contactStore, errorTone, findByTeluri, isCorporateLocked, isSyncMode, searchFieldOf, text, type Rec,
+  type View,
 } from './support';
 import { asCollection as handedRecords, menuKey, networkGated, rskKey, searchFocus } from '../call/rowCtrlParts';
 
@@ -154,31 +155,15 @@ export class ContactCtrl extends BaseContactCtrl {
     return getViewIfExist('contactList');
   }
 
-  private focusAfterFilter(list: View): void {
-    if (!isNonTouch() || Constant.LMR) return;
-    const rows = list.getStore?.()?.getCount?.() ?? 0;
-    const alert = list.down?.('#rsk-alert') as View | null;
-    if (rows === 0) {
-      list.setFocusedIndex?.(-1);
-      alert?.hide();
-    } else {
-      list.setFocusedIndex?.(0);
-      list.select?.(0);
-      alert?.show();
-    }
-  }
-
   private readonly offline = new OfflineChoice({
     owner: 'ContactCtrl',
     target: () => this.offlineTarget(),
-    missing: (op, store) => (op === 'onHideOfflineBtnTap'
-      ? `${store ? 'Store' : 'ContactList'} is null. Returning from onHideOfflineBtnTap`
-      : `${store ? 'Store is null. Returning' : 'ContactList is null. returning'} from onShowOfflineBtnTap function.`),
+    missing: offlineMissingText,
     forceFilter: false,
     keyPhoneAware: true,
     holdListOnShow: false,
     refreshAfterSort: (_list, hidden) => { if (hidden) getViewIfExist('contactList')?.refresh?.(); },
-    focusAfterFilter: (list) => this.focusAfterFilter(list),
+    focusAfterFilter: focusFirstContact,
     fail: (op, err) => this.fail(op, err),
   });
 
@@ -206,7 +191,7 @@ export class ContactCtrl extends BaseContactCtrl {
     try {
       const main = getViewIfExist('mainpanel');
       const tab = main?.getActiveItem?.() as View | null;
-      if (Config.HIDE_OFFLINE === true && tab?.isXType?.('contactList') && !tab.isHidden?.()) {
+      if (Config.HIDE_OFFLINE === true && tab?.isXType?.('contactList') && !tab.isHidden()) {
         info('Applying presence filter.');
         reapplyPresenceFilter();
       }
@@ -214,7 +199,7 @@ export class ContactCtrl extends BaseContactCtrl {
       if ((contactStore()?.getUnfilteredCount() ?? 0) === 0 && list) {
         const own = Number(Constant.SELF_SUBCRIPTION_TYPE);
         const t = own === Constant.SELF_SUBSCRIPTION_CORPORATE ? locale.addContactForCorporateSub : isTouch() ? locale.noContacts : locale.no_contact_msg;
-        list.setEmptyText?.(t);
+        list.setEmptyText(t);
         list._restoreEmptyText = t;
       }
       if (Number(Config.CONTACT_SORT) > 0) availabilitySorter();
@@ -240,15 +225,15 @@ export class ContactCtrl extends BaseContactCtrl {
       const searching = text(f?.getValue?.()) !== '';
       const corporate = Number(Constant.SELF_SUBCRIPTION_TYPE) === Constant.SELF_SUBSCRIPTION_CORPORATE;
       if (isTouch()) {
-        list.down?.('#new-contact')?.setHidden(n > 0 || corporate);
-        list.down?.('#btn-show-offline')?.setHidden(!(n === 0 && contacts && Config.HIDE_OFFLINE === true && !searching));
-        list.down?.('#btn-hide-offline')?.setHidden(!(n === 0 && contacts && Config.HIDE_OFFLINE !== true && !searching));
+        list.down('#new-contact')?.setHidden(n > 0 || corporate);
+        list.down('#btn-show-offline')?.setHidden(!(n === 0 && contacts && Config.HIDE_OFFLINE === true && !searching));
+        list.down('#btn-hide-offline')?.setHidden(!(n === 0 && contacts && Config.HIDE_OFFLINE !== true && !searching));
       }
-      if (n === 0 && f) f.setDisabled?.(!contacts);
-      if (isNonTouch()) {
-        const rows = (list.getStore?.()?.getCount?.() ?? 0) > 0;
-        const alert = list.down?.('#rsk-alert') as View | null;
-        const clear = list.down?.('#rsk-clear') as View | null;
+      if (n === 0 && f) f.setDisabled(!contacts);
+      if (!isTouch()) {
+        const rows = (list.getStore()?.getCount?.() ?? 0) > 0;
+        const alert = list.down('#rsk-alert') as View | null;
+        const clear = list.down('#rsk-clear') as View | null;
         if (n === 1) {
           alert?.show();
           clear?.hide();
@@ -267,26 +252,26 @@ export class ContactCtrl extends BaseContactCtrl {
       const list = getViewIfExist('contactList');
       if (!list) return;
       if (isIOS()) this.onListDeactivate(true);
-      const bar = list.down?.('toolbar') as View | null;
+      const bar = list.down('toolbar') as View | null;
       const own = Number(Constant.SELF_SUBCRIPTION_TYPE);
-      const held = (list.getStore?.()?.getUnfilteredCount?.() ?? 0) > 0;
+      const held = (list.getStore()?.getUnfilteredCount?.() ?? 0) > 0;
       const hiding = Config.HIDE_OFFLINE === true && held;
       let empty: string;
       if (Number(Constant.CLIENT_TYPE) !== Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) {
         bar?.show();
         if (own === Constant.SELF_SUBSCRIPTION_CORPORATE) {
-          list.down?.('#new-contact')?.hide();
+          list.down('#new-contact')?.hide();
           empty = hiding ? locale.noOnlineContact : locale.addContactForCorporateSub;
         } else {
-          list.down?.('#new-contact')?.show();
+          list.down('#new-contact')?.show();
           empty = hiding ? (isTouch() ? locale.noOnlineContact : locale.nontouch_noOnlineContact) : isTouch() ? locale.helpTxtCnt : locale.no_contact_msg;
         }
       } else {
         bar?.hide();
         empty = locale.no_contact_msg;
       }
-      if (isNonTouch()) bar?.hide();
-      list.setEmptyText?.(empty);
+      if (!isTouch()) bar?.hide();
+      list.setEmptyText(empty);
       list._restoreEmptyText = empty;
     } catch (err) {
       this.fail('resetSubscriptionTypeConfig', err);
@@ -383,11 +368,11 @@ export class ContactCtrl extends BaseContactCtrl {
       })));
       const form = create({
         xtype: 'groupaddedit', isEdit: false, selectAvatar: getAvatarCss('0'), isFav: 'fav-unselect',
-        isCls: isNonTouch() ? 'member_name_edit_detail_plain' : 'member_name_edit_detail', toolbarTitle: locale.newGrp,
+        isCls: !isTouch() ? 'member_name_edit_detail_plain' : 'member_name_edit_detail', toolbarTitle: locale.newGrp,
         groupNameTxtFieldHidden: false, editSaveHidden: true, newSaveHidden: true, cancelHidden: false, grpNameEmpty: true,
         grpMembers: `${locale.grpMemsLbl} (${members?.getCount() ?? 0})`, tileText: locale.modern_addAndRemoveMembers,
       });
-      form.setFocusSelectedColor?.('selectColorNone');
+      form.setFocusSelectedColor('selectColorNone');
       getViewport().add(form);
       if (isTouch()) this.clearCheckBox();
     } catch (err) {
@@ -557,7 +542,7 @@ export class ContactCtrl extends BaseContactCtrl {
       const rec = view?.getPageRecord?.() as Rec | null | undefined;
       if (!view || !rec) throw new Error('no contact for the message');
       const compose = call('PtxUtils', 'getComposeScreenRecordForContact', rec, undefined, false);
-      call('PtxUtils', 'launchMsgComposeScreen', compose, Number(view.getZIndex?.() ?? 100));
+      call('PtxUtils', 'launchMsgComposeScreen', compose, Number(view.getZIndex() ?? 100));
     } catch (err) {
       this.fail('onMsgCntDetTap', err);
     }
@@ -588,7 +573,7 @@ export class ContactCtrl extends BaseContactCtrl {
       form.setMdnLabelHidden(false);
       form.setEditSaveHidden(false);
       form.setIsEdit(true);
-      form.setZIndex(Number(view.getZIndex?.() ?? 100) + 100);
+      form.setZIndex(Number(view.getZIndex() ?? 100) + 100);
       getViewport().add(form);
     } catch (err) {
       this.fail('onEditCnt', err);
@@ -604,8 +589,8 @@ export class ContactCtrl extends BaseContactCtrl {
       const p = popup;
       if (!isCorporateLocked(Constant.SELF_SUBCRIPTION_TYPE, rec)) p.setCntDetDelBtnShow(true);
       if (Config.DEVICE_SUPORTED_GSM_CALL === true) p.setCntDetPhoneBtnShow(true);
-      p.setZIndex(Number(p.getZIndex?.() ?? 100) + 100);
-      if (!p.getParent?.()) getViewport().add(p);
+      p.setZIndex(Number(p.getZIndex() ?? 100) + 100);
+      if (!p.getParent()) getViewport().add(p);
       p.show();
     } catch (err) {
       this.fail('onBtnMoreTap', err);
@@ -686,7 +671,7 @@ export class ContactCtrl extends BaseContactCtrl {
       const popup = getViewIfExist('popupmenu') ?? create({ xtype: 'popupmenu' });
       popup.setImpCntCntScreenShow(true);
       popup.setNewCntContactScreenShow(true);
-      if (!popup.getParent?.()) getViewport().add(popup);
+      if (!popup.getParent()) getViewport().add(popup);
       popup.show();
     } catch (err) {
       this.fail('onBtnNewContactTap', err);
@@ -846,7 +831,7 @@ export class ContactCtrl extends BaseContactCtrl {
       if (!form) return;
       void button;
       const adding = form.getIsFav() !== 'fav-select';
-      if (favouriteRefused(adding)) {
+      if (favouriteToggleRefused()) {
         this.refuse(Constant.MAX_FAV_CNT, form);
         return;
       }
@@ -873,7 +858,7 @@ export class ContactCtrl extends BaseContactCtrl {
     errorTone();
     const box = TnMessageBox.getInstance();
     box.showMsg(alertId);
-    if (form) box.refreshZIndex(Number(form.getZIndex?.() ?? 200) + 10);
+    if (form) box.refreshZIndex(Number(form.getZIndex() ?? 200) + 10);
   }
 
   onPhoneBtnModern(_component?: unknown): void {
@@ -950,9 +935,8 @@ export class ContactCtrl extends BaseContactCtrl {
   private newSaveRefusal(v: { name: string; favorite: boolean }, num: NewNumber, sync: boolean): number {
     if (isSelfMDN(num.digits)) return Constant.ADD_SELF_CONTACT_ALERT_ID;
     if (sync) {
-      const limit = usageLimit(Constant.maxCnt);
       const publicCount = allRecords(contactStore()).filter((r) => Number(r.data.subscriptionType) === Constant.PUBLIC).length;
-      if (limit !== null && publicCount >= limit) return Constant.MAX_CONTACTS_LIMITS_REACHED_ALERT_ID;
+      if (publicCount >= usageLimit(Constant.maxCnt)) return Constant.MAX_CONTACTS_LIMITS_REACHED_ALERT_ID;
       if (num.refused) return invalidNumberAlert();
     }
     if (v.name === '') return Constant.CONTACT_NAME_EMPTY_ALERT_ID;

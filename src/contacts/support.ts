@@ -8,16 +8,13 @@ import { getStore, type BaseStore } from '../foundation/stores';
 import { availabilitySorter, sortStoreData } from '../foundation/filters';
 import { getViewIfExist, resumeListEvents, suspendListEvents } from '../foundation/util/views';
 import { call } from '../platform/registry';
-import type { Component } from '../toolkit';
+import { Container, type Component } from '../toolkit';
+import type { UxSearchField } from '../toolkit/fields/Text';
 
 export type Rec = Model;
 export type View = Component & Record<string, any>;
 export type Data = Record<string, unknown>;
 
-export const isRecord = (v: unknown): v is Data => !!v && typeof v === 'object' && !Array.isArray(v);
-export const isTouch = (): boolean => Config.TOUCH_SUPPORT === true;
-export const isDpadTouch = (): boolean => Config.TOUCH_DPADKEY_SUPPORT === true;
-export const isNonTouch = (): boolean => !isTouch();
 export const isSyncMode = (): boolean => Config.COUCHBASE_MOBILE_SYNC === true;
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -55,8 +52,8 @@ export function contactListView(): View | null {
   return getViewIfExist('contactList');
 }
 
-export function searchFieldOf(list: View | null | undefined): View | null {
-  return (list?.down?.('#search-field') as View | null | undefined) ?? null;
+export function searchFieldOf(list: Component | null | undefined): UxSearchField | null {
+  return list instanceof Container ? ((list.down('#search-field') as UxSearchField | null) ?? null) : null;
 }
 
 /** Holds the lists that show contacts and the store, while records change one by one. */

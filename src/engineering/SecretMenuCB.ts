@@ -11,7 +11,7 @@ import { getViewIfExist } from '../foundation/util/views';
 import { Util } from '../foundation/Util';
 import { TnEngMsgBox } from './TnEngMsgBox';
 import { showAccessPrompt } from './access';
-import { CHECKED, UNCHECKED, closeProgressBoxes, countsTrue, isTrue, textOnly, txt, versionAtLeast } from './support';
+import { CHECKED, UNCHECKED, closeProgressBoxes, countsTrue, textOnly, txt, versionAtLeast } from './support';
 
 type Rec = Record<string, unknown>;
 type Menu = ViewOf<'engineeringmenu'>;
@@ -43,7 +43,7 @@ const destroyNewest = (type: string) => getViewIfExist(type)?.destroy();
 /** The log-report box only: another progress box is another flow's. */
 function closeLogReportBox(): void {
   const box = getViewIfExist('loading');
-  if (box && box.getMessage?.() === txt('logReport')) box.destroy();
+  if (box && box.getMessage() === txt('logReport')) box.destroy();
 }
 
 function setCstd(on: boolean): void {

@@ -4,7 +4,7 @@
 // answers go to MsgBoxHandler after it has hidden. One box for the run, never destroyed.
 import { html } from 'lit-html';
 import { Button, Component, Container, defineView, getViewport, type ComponentClass, type Label } from '../toolkit/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { audit, info } from '../foundation/util/logging';
 import { getLanguage } from '../foundation/locale/index';
@@ -14,7 +14,7 @@ import { Field } from '../toolkit/fields/Field';
 import { createPromptField, PromptTextField, type PromptField } from '../dialogs/promptFields';
 import { addDialogParts, DialogFocus } from '../dialogs/support';
 import type { AnswerSource, DialogAnswer, DialogDescription, PromptDescription } from '../dialogs/types';
-import { dpadTouch, touch, txt } from './support';
+import { dpadTouch, txt } from './support';
 
 export const ENG_BOX_LEVEL = 1150;
 const CLS = 'torvansample.view.engineering.TnEngMsgBox';
@@ -214,7 +214,7 @@ export class TnEngMsgBox extends Container {
   private onPainted(): void {
     info(`Entering ${CLS} :: painted()`);
     Config.enableLogTapCount = 0;
-    if (!touch()) {
+    if (!isTouch()) {
       call('UI.Util', 'disableNonTouchSearchField');
       call('UI.Util', 'disableNonTouchTextField');
       call('PlatformSpec', 'setPttBusy', null, null, { msg: this.current?.message.join(' ') ?? '' });
@@ -223,7 +223,7 @@ export class TnEngMsgBox extends Container {
 
   /** Prompt field first, else the last usable button (key phones and touch phones without a D-pad). */
   defaultButtonFocus(): void {
-    if (touch() && dpadTouch()) return;
+    if (isTouch() && dpadTouch()) return;
     for (const b of this.getButtons()) b.removeCls('focus');
     const field = this.promptField;
     if (field instanceof PromptTextField && !field.isHidden()) {
@@ -251,7 +251,7 @@ export class TnEngMsgBox extends Container {
     if (vp.has(this)) vp.remove(this, false);
     this.a11y.leave();
     this.setZIndex(ENG_BOX_LEVEL);
-    if (!touch()) {
+    if (!isTouch()) {
       if (field) {
         if (field instanceof Field) field.blur();
         field.disable();
@@ -291,7 +291,7 @@ export class TnEngMsgBox extends Container {
 
   /** Enter on a touch phone's keyboard: the marked button, else the first one. */
   private onDomKey(e: KeyboardEvent): void {
-    if (!touch() || dpadTouch() || e.key !== 'Enter') return;
+    if (!isTouch() || dpadTouch() || e.key !== 'Enter') return;
     const target = e.target instanceof HTMLElement ? e.target : null;
     const marked = this.getButtons().find((b) => b.element === target || b.element.contains(target));
     const id = (marked ?? this.getButtons()[0])?.getItemId() as string | undefined;

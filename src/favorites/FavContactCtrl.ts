@@ -11,13 +11,14 @@ import { getViewIfExist } from '../foundation/util/views';
 import { BaseContactCtrl } from '../call/BaseContactCtrl';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { fillContactDetail } from '../contacts/views/ContactDetail';
-import { OfflineChoice } from '../contacts/offlineChoice';
+import { OfflineChoice } from '../lists/offlineChoice';
 import { RecordCollection } from '../lists/support';
 import type { PopupMenu } from '../lists/PopupMenu';
 import {
   guarded, logFailure, menuOption, openPicker, onSearchFocus, openConversation, removeFavourites, resetClientTypeConfig, searchFieldTap, selected, updateListButtons,
 } from './favListBase';
-import { CONTACTS, errorTone, gated, isTouch, isDpadTouch, text, type Rec } from './support';
+import { CONTACTS, errorTone, gated, text, type Rec } from './support';
+import { isTouch, isDpadTouch } from '../foundation/Config';
 
 const CLS = 'torvansample.controller.FavContactCtrl';
 
@@ -143,7 +144,7 @@ export class FavContactCtrl extends BaseContactCtrl {
   }
 
   override onBeforeDisplayCallSettingPopup(list: Component, popup: PopupMenu, _info: unknown): void {
-    if (list && popup && list.isXType?.('favoriteCntlist')) popup.setRemFavMenuShow(true);
+    if (list && popup && list.isXType('favoriteCntlist')) popup.setRemFavMenuShow(true);
   }
 
   onSearchFocus(): void { onSearchFocus(); }

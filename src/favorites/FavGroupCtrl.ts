@@ -17,7 +17,8 @@ import {
   groupThreadKey, guarded, menuOption, onSearchFocus, openConversation, openPicker, removeFavourites, resetClientTypeConfig, searchFieldTap, selected,
   updateListButtons,
 } from './favListBase';
-import { GROUPS, gated, isTouch, recordOf, searchFieldOf, text, type Rec } from './support';
+import { GROUPS, gated, recordOf, searchFieldOf, text, type Rec } from './support';
+import { isTouch } from '../foundation/Config';
 
 const CLS = 'torvansample.controller.FavGroupCtrl';
 
@@ -101,7 +102,7 @@ export class FavGroupCtrl extends BaseGroupCtrl {
   }
 
   override onBeforeDisplayCallSettingPopup(list: Component, popup: PopupMenu, _info: unknown): void {
-    if (list && popup && list.isXType?.('favoriteGrplist')) popup.setRemFavGrpMenuShow(true);
+    if (list && popup && list.isXType('favoriteGrplist')) popup.setRemFavGrpMenuShow(true);
   }
 
   override updateCounter(list?: Component | null, coll?: RecordCollection<Rec> | null, titleBar?: Component | null): void {

@@ -2,11 +2,12 @@
 // Save within the favourites limit, closing with or without asking, and the soft keys by the checks.
 import { isComponent, type Component, type ViewOf } from '../toolkit';
 import type { DataView } from '../toolkit/list';
-import { Config } from '../foundation/Config';
+import { isTouch, isDpadTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { applyFilterFavView } from '../foundation/filters';
 import { destroyAllViewIfExist, getViewIfExist, searchFieldFocus } from '../foundation/util/views';
+import { usageLimit } from '../foundation/util/limits';
 import { call } from '../platform/registry';
 import { ListCtrl } from '../lists/ListCtrl';
 import { RecordCollection, setEnterKeyRecords } from '../lists/support';
@@ -14,9 +15,7 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { addLoading } from '../shell/views/Loading';
 import { logFailure, requestSteps, FAV_REQUEST_DELAY_MS } from './favListBase';
 import type { FavoriteIdList } from './pendingFavourites';
-import {
-  errorTone, gated, isDpadTouch, isSyncMode, limitOf, shownFavouriteList, field, type Rec, type Side,
-} from './support';
+import { errorTone, gated, isSyncMode, shownFavouriteList, field, type Rec, type Side } from './support';
 
 export interface PickerSetup {
   side: Side;
@@ -49,7 +48,7 @@ export abstract class FavSelectionCtrl extends ListCtrl {
     e?.stopPropagation?.();
     if (!list || !record) return true;
     const store = list.getStore?.();
-    list.suspendEvents?.();
+    list.suspendEvents();
     store?.suspendEvents();
     try {
       const was = record.get('checked') === true;
@@ -72,7 +71,7 @@ export abstract class FavSelectionCtrl extends ListCtrl {
       logFailure(this.getName(), 'onListItemTap', err);
     } finally {
       if (store?.isSuspended()) store.resumeEvents(true);
-      if (list.isSuspended?.()) list.resumeEvents?.(true);
+      if (list.isSuspended()) list.resumeEvents(true);
       list.refresh?.();
     }
     return true;
@@ -90,17 +89,16 @@ export abstract class FavSelectionCtrl extends ListCtrl {
       }
       if (isSyncMode() && checked.some((r) => Number(field(r, 'subscriptionType')) === Number(Constant.PUBLIC ?? 0)) && gated()) return;
       addLoading(locale.waitTitle, p.addText);
-      const limit = limitOf(p.limit());
+      const limit = usageLimit(p.limit());
       const n = checked.length;
-      // an unknown limit (not received yet) is the engine's to enforce
-      if (limit === 'unknown' || (typeof limit === 'number' && held + n <= limit)) {
+      if (held + n <= limit) {
         const list: FavoriteIdList = checked.map((r) => ({ id: p.idOf(r) }));
         requestSteps.later(FAV_REQUEST_DELAY_MS, () => call('AppFavorites', p.op, null, null, list));
         return;
       }
       destroyAllViewIfExist('loading');
       if (limit === held) TnMessageBox.showMsg(p.alerts.full);
-      else if (typeof limit === 'number' && limit - held < n) TnMessageBox.showMsg(p.alerts.exceeded);
+      else if (limit - held < n) TnMessageBox.showMsg(p.alerts.exceeded);
       errorTone();
     });
   }
@@ -136,7 +134,7 @@ export abstract class FavSelectionCtrl extends ListCtrl {
     if (!view) return;
     const n = this.checkedRecords?.getCount() ?? 0;
     view.down('#btn-save')?.setDisabled(n === 0);
-    if (isDpadTouch() || Config.TOUCH_SUPPORT !== true) {
+    if (isDpadTouch() || !isTouch()) {
       view.down('#lsk-save')?.setHidden(n === 0);
       view.down('#rsk-cancel')?.setHidden(n > 0);
       view.down('#rsk-sel-clear')?.setHidden(n === 0);

@@ -15,8 +15,10 @@ import { getStore } from '../foundation/stores';
 import { FlowTimers } from '../foundation/flowTimers';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { onFavouriteTimeout, takeMatching, takeOldest, type FavKind, type FavoriteIdList } from './pendingFavourites';
+import { isTouch } from '../foundation/Config';
+import { isRecord } from '../platform/guards';
 import {
-  CONTACTS, GROUPS, isNonTouch, isRecord, isSyncMode, isTouch, listView, recordFinder, recordOf, searchFieldOf, shownFavouriteList, storeOf,
+  CONTACTS, GROUPS, isSyncMode, listView, recordFinder, recordOf, searchFieldOf, shownFavouriteList, storeOf,
   isFavouritesTabOnTop, text, type FavouriteGrid, type Side,
 } from './support';
 
@@ -96,8 +98,8 @@ function applyFlags(side: Side, ids: readonly string[], favorite: boolean): stri
 function enableSearch(side: Side, enabled: boolean): void {
   const f = searchFieldOf(listView(side));
   if (!f) return;
-  if (enabled) f.enable?.();
-  else f.disable?.();
+  if (enabled) f.enable();
+  else f.disable();
 }
 
 function closeBoxes(): void {
@@ -139,10 +141,10 @@ function unfocusSearch(list: FavouriteGrid, hide = false): void {
   const f = searchFieldOf(list);
   if (!f) return;
   f.blur?.();
-  f.removeCls?.('focus');
-  f.addCls?.('unfocus');
-  f.disable?.();
-  if (hide) f.hide?.();
+  f.removeCls('focus');
+  f.addCls('unfocus');
+  f.disable();
+  if (hide) f.hide();
 }
 
 function favouritesViewFilter(): void {
@@ -165,7 +167,7 @@ function addByRecord(name: string, side: Side, result: unknown): void {
     const list = listView(side);
     if (list) {
       enableSearch(side, count(side) > 0);
-      if (isNonTouch()) list.deselectAll?.(true);
+      if (!isTouch()) list.deselectAll?.(true);
     }
     if (side === CONTACTS) closeBoxes();
     clearPicker(side);
@@ -182,7 +184,7 @@ function addByRecord(name: string, side: Side, result: unknown): void {
   const missing = new Set(missed);
   const added = ids.filter((id) => !missing.has(id));
   const list = listView(side);
-  if (list && isNonTouch() && isFavouritesTabOnTop()) {
+  if (list && !isTouch() && isFavouritesTabOnTop()) {
     const at = added.length === 1 ? shownIndex(side, added[0]) : 0;
     focusRow(list, at >= 0 ? at : 0);
     unfocusSearch(list);
@@ -223,7 +225,7 @@ function removeByRecord(name: string, side: Side, result: unknown): void {
   destroyAllViewIfExist('popupmenu');
   closeBoxes();
   list?.refresh?.();
-  if (list && isNonTouch()) {
+  if (list && !isTouch()) {
     list.deselectAll?.(true);
     if (count(side) > 0) {
       if (isFavouritesTabOnTop()) {

@@ -17,9 +17,10 @@ import { historyThread } from '../lists/ListCtrl';
 import { groupKey } from '../foundation/stores/groupOrder';
 import type { FavoriteIdList } from './pendingFavourites';
 import {
-  allOf, gated, isDonorRadio, isDpadTouch, isSyncMode, isTouch, searchFieldOf, shownFavouriteList, text, field, isFavouriteGrid, type Rec, type Side,
+  allOf, gated, isDonorRadio, isSyncMode, searchFieldOf, shownFavouriteList, text, field, isFavouriteGrid, type Rec, type Side,
 } from './support';
 import { asCollection as handedRecords, menuKey, searchFocus } from '../call/rowCtrlParts';
+import { isTouch, isDpadTouch } from '../foundation/Config';
 
 /** Favourite requests go out this long after their progress box, so that the box is on screen first. */
 export const FAV_REQUEST_DELAY_MS = 500;
@@ -96,8 +97,8 @@ export function updateListButtons(ctrl: FavCtrlLike, addId: string): void {
   const shown = shownFavouriteList();
   const field = searchFieldOf(shown && shown === list ? shown : null);
   if (!field) return;
-  if ((list?.getStore?.()?.getCount?.() ?? 0) > 0) field.enable?.();
-  else field.disable?.();
+  if ((list?.getStore?.()?.getCount?.() ?? 0) > 0) field.enable();
+  else field.disable();
 }
 
 /** Tool bar and empty text of a grid by the client type. */
@@ -125,8 +126,8 @@ export function searchFieldTap(): void {
   if (!isDpadTouch()) return;
   const f = searchFieldOf(shownFavouriteList());
   if (!f) return;
-  f.addCls?.('focus');
-  f.enable?.();
+  f.addCls('focus');
+  f.enable();
   f.focus?.();
 }
 

@@ -1,29 +1,19 @@
 // Pieces the favourites' requests, results, lists and pickers share: the two sides (contacts and
 // groups) with their stores, lists, pickers and texts, the record look-ups, the screen stack's top.
 import { Container, getViewport, type Component, type ViewOf } from '../toolkit';
-import type { UxSearchField } from '../toolkit/fields/Text';
-import type { Model } from '../toolkit/data';
-import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { getStore, type BaseStore } from '../foundation/stores';
 import { getViewIfExist } from '../foundation/util/views';
 import { networkViewPending } from '../foundation/util/gating';
-import { call } from '../platform/registry';
+import { text, type Data, type Rec } from '../contacts/support';
 
 /** One of the two grids the favourites tab shows. */
 export type FavouriteGrid = ViewOf<'favoriteCntlist' | 'favoriteGrplist'>;
 export const isFavouriteGrid = (c: Component | null): c is FavouriteGrid => !!c && (c.isXType('favoriteCntlist') || c.isXType('favoriteGrplist'));
 
-export type Rec = Model;
-export type Data = Record<string, unknown>;
-
-export const isRecord = (v: unknown): v is Data => !!v && typeof v === 'object' && !Array.isArray(v);
-export const isTouch = (): boolean => Config.TOUCH_SUPPORT === true;
-export const isDpadTouch = (): boolean => Config.TOUCH_DPADKEY_SUPPORT === true;
-export const isNonTouch = (): boolean => !isTouch();
-export const isSyncMode = (): boolean => Config.COUCHBASE_MOBILE_SYNC === true;
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export type { Rec, Data };
+export { isSyncMode, text, searchFieldOf, errorTone } from '../contacts/support';
 export const field = (r: unknown, k: string): unknown => ((r as Rec | null)?.get ? (r as Rec).get(k) : (r as Data | null)?.[k]);
 export const isDonorRadio = (): boolean => Number(Constant.CLIENT_TYPE) === Number(Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO ?? 3);
 
@@ -146,10 +136,6 @@ export function listView(side: Side): ViewOf<Side['list']> | null {
   return getViewIfExist(side.list);
 }
 
-export function searchFieldOf(view: Container | null | undefined): UxSearchField | null {
-  return (view?.down('#search-field') as UxSearchField | null | undefined) ?? null;
-}
-
 /** The network-down view waits to be shown: the action shows it (or the offline toast) and stops. */
 export function gated(): boolean {
   if (!networkViewPending()) return false;
@@ -157,13 +143,3 @@ export function gated(): boolean {
   return true;
 }
 
-export function errorTone(): void {
-  call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]);
-}
-
-/** A limit as a number: the empty text (limits not received yet) is unknown, any other non-number is invalid. */
-export function limitOf(value: unknown): number | 'unknown' | 'invalid' {
-  if (value === undefined || value === null || value === '') return 'unknown';
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 'invalid';
-}

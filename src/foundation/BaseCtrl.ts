@@ -63,7 +63,7 @@ export class BaseCtrl extends Controller {
       Util.error('Exception in render function. Details - ', e);
       return null;
     } finally {
-      Util.stopBenchmark(start, `render ${typeof viewOrType === 'string' ? viewOrType : viewOrType.getXType?.()}`);
+      Util.stopBenchmark(start, `render ${typeof viewOrType === 'string' ? viewOrType : viewOrType.getXType()}`);
     }
   }
 }

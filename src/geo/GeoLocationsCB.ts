@@ -1,6 +1,7 @@
 // The location plug-in's answers. The device's location service: off, the group map screen goes, the
-// map tab loses its location controls and the user is asked to switch location on; on, that question
-// goes and the own marker and the periodic updates come back. The other answers are only audited.
+// map tab loses its location controls and the user is asked to switch location on; on, while a map
+// view exists, that question goes and the own marker and the periodic updates come back. The other
+// answers are only audited.
 import { getViewport } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -66,17 +67,18 @@ export class GeoLocationsCB {
     box.refreshZIndex(level + ABOVE_TOP);
   }
 
-  /** Device location is on: an open question about it goes, and a map gets its own position back. */
+  /** Device location is on: with a map view, an open question about it goes and the map gets its own position back. */
   static onSuccessLocationServices(data?: unknown): void {
     auditAnswer('Location Services Enabled :Success', data);
     Config.GPS_DISABLED = false;
-    // location is on now, so the question to switch it on goes whichever screen asked it
-    const box = TnMessageBox.getInstance();
-    if (box.isShowing() && Number(box.getAlertId()) === Constant.ENABLE_DEVICE_LOCATION) box.hide();
+    // without a map view nothing else follows the answer: the question to switch location on stays
+    // for the user to answer
     const viewer = shown('geolocationviewer');
     const tab = viewer ? null : getViewIfExist('geolocationviewermain');
     const view = viewer ?? tab;
     if (!view || view.isDestroyed) return;
+    const box = TnMessageBox.getInstance();
+    if (box.isShowing() && Number(box.getAlertId()) === Constant.ENABLE_DEVICE_LOCATION) box.hide();
     if (networkViewPending()) {
       call('MapUtils', 'HideGeoIcons', true);
       call('GeoLocations', 'stopPeriodicLocationUpdates');

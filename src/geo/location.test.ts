@@ -162,7 +162,7 @@ describe('the location plug-in', () => {
     ]);
   });
 
-  it('location off shows the question over the current screen each time; Yes asks the device to switch it on; on hides it', () => {
+  it('location off shows the question over the current screen each time; Yes asks the device to switch it on; on without a map view leaves it', () => {
     native.answers.set('locationServicesStatus', (_s, failure) => failure?.('disabled'));
     g.GeoLocations.locationServicesStatus(null, null, null);
     expect(Config.GPS_DISABLED).toBe(true);
@@ -175,7 +175,11 @@ describe('the location plug-in', () => {
     g.GeoLocationsCB.onFailureLocationServices('disabled');
     g.GeoLocationsCB.onSuccessLocationServices('enabled');
     expect(Config.GPS_DISABLED).toBe(false);
-    expect(box().isShowing()).toBe(false);
+    // no map view follows the answer, so the question stays for the user
+    expect(box().isShowing()).toBe(true);
+    expect(Number(box().getAlertId())).toBe(9055);
+    expect(native.of('stopPeriodicLocationUpdates')).toEqual([]);
+    expect(native.of('startPeriodicLocationUpdates')).toEqual([]);
   });
 
   it('No to the question sends nothing', () => {

@@ -1,7 +1,6 @@
 // The fence drawing of the map logic (members of MapUtils): the circle on the visible map, its size
 // from the zoom while unsaved, its distance label in kilometres or miles, the distance check and the
 // hand-over of a saved fence to the fence writer, as a fence that stays or one that follows.
-import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { error, info } from '../foundation/util/logging';
@@ -185,7 +184,7 @@ export function getFenceStyling(expanded: boolean): void {
     log('getFenceStyling()-> no map view');
     return;
   }
-  box.setWidth?.(expanded ? '16em' : '5em');
+  box.setWidth(expanded ? '16em' : '5em');
   if (expanded) {
     box.addCls('geo-FenceIconBackground');
     box.element.style.background = '';

@@ -10,7 +10,7 @@ import type { GroupList } from './views/GroupList';
 import type { GroupDetail } from './views/GroupDetail';
 import { controlFromRows, create, getViewport, type ControlRows, type HandlersOf } from '../toolkit';
 import type { Model } from '../toolkit/data';
-import { Config } from '../foundation/Config';
+import { Config, isTouch, isDpadTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -25,12 +25,11 @@ import type { PopupMenu } from '../lists/PopupMenu';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { createTGScUtil, addTGScUtil, updateTGScUtil, isTGScScanGroupMgmt, showTgscLoading } from './scanListUtil';
 import { addScanListPopup } from './views/ScanListMgmtPopup';
-import { allGroups, ctrlOp, errorTone, groupKey, groupStore, isDpadTouch, isTouch, searchFieldOf, text, type Data, type Rec } from './support';
+import { allGroups, ctrlOp, errorTone, groupKey, groupStore, searchFieldOf, text, type Data, type Rec } from './support';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { getAvatarCss } from '../foundation/util/avatars';
 import { normalizeMdnForDisplay } from '../foundation/util/numbers';
 import { isValidGroupName, isValidSubsName } from '../foundation/util/text';
-import { showToast } from '../foundation/util/toast';
 import { isAndroid } from '../foundation/util/env';
 import { removeFavoriteFilter } from '../foundation/filters';
 import { addLoading } from '../shell/views/Loading';
@@ -41,7 +40,8 @@ import {
   NNI_CLIENT_TYPES, contactRecords, detailMemberStore, formFlag, formRecord, groupForm, memberRows, memberStore, membersLine, offerContacts,
   openMemberPicker, refuse, shownMemberRows, type Form,
 } from './groupForm';
-import { avatarOfForm, freeGroupName, groupCreateRequest, groupEditRequest, isViewOnly, knownLimit, memberLimit, nameTooLong } from './groupRequests';
+import { avatarOfForm, freeGroupName, groupCreateRequest, groupEditRequest, isViewOnly, memberLimit, nameTooLong } from './groupRequests';
+import { usageLimit } from '../foundation/util/limits';
 import { asCollection as handedRecords, menuKey, networkGated, rskKey, searchFocus } from '../call/rowCtrlParts';
 
 const CLS = 'torvansample.controller.GroupCtrl';
@@ -120,7 +120,7 @@ function completeMembers(members: Data[]): void {
 
 function closePopup(): void {
   const popup = getViewIfExist('popupmenu');
-  if (popup && !popup.isHidden?.()) popup.onBlockMaskTap?.();
+  if (popup && !popup.isHidden()) popup.onBlockMaskTap();
 }
 
 /** MemberStore holds exactly these rows (its lists not told row by row). */
@@ -408,7 +408,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       errorTone();
       if (Constant.LMR === true) {
         const callView = getViewIfExist('callLMR') ?? getViewIfExist('call');
-        if (callView) box.refreshZIndex(Number(callView.getZIndex?.() ?? 0) + 10);
+        if (callView) box.refreshZIndex(Number(callView.getZIndex() ?? 0) + 10);
       }
     } catch (err) {
       this.fail('onBtnScanMode', err);
@@ -529,7 +529,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       if (Config.IS_OFFLINE_MODE_SUPPORTED !== true && this.gated('onGrpDetailsMsgBtnTap')) return;
       const view = (isComponent(button) ? button.up('groupdetail') : null) ?? this.detail();
       if (!view) return;
-      this.launchPtxMsgComposeScreen(view.getPageRecord(), Number(view.getZIndex?.() ?? 100));
+      this.launchPtxMsgComposeScreen(view.getPageRecord(), Number(view.getZIndex() ?? 100));
     } catch (err) {
       this.fail('onGrpDetailsMsgBtnTap', err);
     }
@@ -739,19 +739,19 @@ export class GroupCtrl extends BaseGroupCtrl {
       if (Config.TOUCH_DPADKEY_SUPPORT !== true) return;
       const form = groupForm();
       const f = nameField instanceof Field ? nameField : undefined;
-      if (!form || !f || f.isHidden?.()) return;
-      const cls = (f.getCls?.() as string[] | undefined)?.join(' ') ?? '';
+      if (!form || !f || f.isHidden()) return;
+      const cls = (f.getCls() as string[] | undefined)?.join(' ') ?? '';
       if (cls.startsWith('focus groupNameText')) return;
       const fav = form.part('fav-grp');
       const members = form.part('grp-members-add');
       const favFocused = ((fav?.getCls?.() as string[] | undefined)?.join(' ') ?? '').startsWith('focus');
       const membersFocused = ((members?.getCls?.() as string[] | undefined)?.join(' ') ?? '').startsWith('member_name_edit_detail_blue');
       if (!favFocused && !membersFocused) return;
-      f.setCls?.(['focus', 'groupNameText']);
+      f.setCls(['focus', 'groupNameText']);
       members?.setCls?.(['member_name_edit_detail_plain']);
       fav?.setCls?.(['unfocus']);
       fav?.disable?.();
-      f.enable?.();
+      f.enable();
       f.focus?.();
     } catch (err) {
       this.fail('onGrpNameTextTouch', err);
@@ -772,8 +772,7 @@ export class GroupCtrl extends BaseGroupCtrl {
     try {
       const form = groupForm();
       if (!form) return;
-      const limit = knownLimit(Constant.maxFavGrp);
-      if (limit !== null && Number(Constant.FAVORITE_GROUPS_COUNT) > limit) {
+      if (Number(Constant.FAVORITE_GROUPS_COUNT) > usageLimit(Constant.maxFavGrp)) {
         refuse(Constant.MAX_FAV_GRP, form);
         return;
       }
@@ -875,15 +874,15 @@ export class GroupCtrl extends BaseGroupCtrl {
       removeFavoriteFilter();
       memberStore()?.clearFilter(true);
       const checked = memberRows().filter((r) => r.get('checked') === true);
-      const maxGrp = knownLimit(Constant.maxGrp);
-      const maxFav = knownLimit(Constant.maxFavGrp);
+      const maxGrp = usageLimit(Constant.maxGrp);
+      const maxFav = usageLimit(Constant.maxFavGrp);
       const publicCount = allGroups().filter((g) => Number(g.data.subscriptionType) === Constant.PUBLIC).length;
       let refusal: number | null = null;
       if (name === '') refusal = Constant.GROUP_NAME_EMPTY_ALERT_ID;
       else if (!isValidGroupName(name)) refusal = Constant.GROUP_NAME_INVALID_ALERT_ID;
-      else if (maxGrp !== null && publicCount >= maxGrp) refusal = Constant.MAX_GROUP_LIMITS_REACHED_ALERT_ID;
+      else if (publicCount >= maxGrp) refusal = Constant.MAX_GROUP_LIMITS_REACHED_ALERT_ID;
       else if (checked.length > memberLimit()) refusal = Constant.MAX_GROUP_MEMBER_REACHED_ALERT_ID;
-      else if (favorite && maxFav !== null && Number(Constant.FAVORITE_GROUPS_COUNT) + 1 > maxFav) refusal = Constant.MAX_FAV_GRP;
+      else if (favorite && Number(Constant.FAVORITE_GROUPS_COUNT) + 1 > maxFav) refusal = Constant.MAX_FAV_GRP;
       if (refusal !== null) {
         refuse(refusal, form);
         return;
@@ -912,12 +911,12 @@ export class GroupCtrl extends BaseGroupCtrl {
       const { name, colour, favorite } = this.readForm(form);
       const storedName = text(field(group, 'groupName'));
       const clash = allGroups().find((g) => text(g.data.groupName).toLowerCase() === name.toLowerCase());
-      const maxFav = knownLimit(Constant.maxFavGrp);
+      const maxFav = usageLimit(Constant.maxFavGrp);
       const favChanged = favorite !== (field(group, 'favorite') === true);
       let refusal: number | null = null;
       if (name === '') refusal = Constant.GROUP_NAME_EMPTY_ALERT_ID;
       else if (!isValidSubsName(name)) refusal = Constant.GROUP_NAME_INVALID_ALERT_ID;
-      else if (favChanged && favorite && maxFav !== null && Number(Constant.FAVORITE_GROUPS_COUNT) + 1 > maxFav) refusal = Constant.MAX_FAV_GRP;
+      else if (favChanged && favorite && Number(Constant.FAVORITE_GROUPS_COUNT) + 1 > maxFav) refusal = Constant.MAX_FAV_GRP;
       const rows = shownMemberRows();
       if (refusal === null && rows.length > memberLimit()) refusal = Constant.MAX_GROUP_MEMBER_REACHED_ALERT_ID;
       const flags = {
@@ -958,12 +957,9 @@ export class GroupCtrl extends BaseGroupCtrl {
     }
   }
 
-  /** A free name for a clashing one, fitted into the name limit; the subscriber is told of the change. */
+  /** A free name for a clashing one, fitted into the name limit; the new name shows in the list, nothing else tells of it. */
   renameGroup(name: unknown): string {
-    const base = text(name);
-    const free = freeGroupName(base, (n) => this.doesGroupNameExist(n), allGroups().length);
-    if (free !== base) showToast(Util.getMsgString(locale.grpRenamedMsg, [free]), 3000, true);
-    return free;
+    return freeGroupName(text(name), (n) => this.doesGroupNameExist(n), allGroups().length);
   }
 
   // ---- the group form: leaving ----

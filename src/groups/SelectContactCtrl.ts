@@ -3,7 +3,7 @@
 // their limits; Cancel asks before it drops checks.
 import { controllerOp, getViewport, isComponent, type Component } from '../toolkit';
 import type { List } from '../toolkit/list';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -18,7 +18,8 @@ import { historyThread } from '../lists/ListCtrl';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { contactRecords, groupForm, memberRows, memberStore, membersLine, refuse } from './groupForm';
 import { memberLimit } from './groupRequests';
-import { isRecord, isTouch, text, type Rec } from './support';
+import { text, type Rec } from './support';
+import { isRecord } from '../platform/guards';
 import { screenBeneath, type SelectContacts } from './views/SelectContacts';
 
 const CLS = 'torvansample.controller.SelectContactCtrl';

@@ -5,7 +5,7 @@
 // document the service rejected tells the user and puts the list back.
 import { Model } from '../toolkit/data';
 import { getViewport, type Component, type ViewOf } from '../toolkit';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -22,8 +22,9 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { addPending, isPending, pendingOp, takePending } from '../foundation/pendingRequests';
 import { onResetState } from '../foundation/state';
 import { addGroupSuccessCB, deleteGroupSuccessCB, updateGroupSuccessCB } from './groupResults';
+import { isRecord } from '../platform/guards';
 import {
-  allGroups, ctrlOp, errorTone, groupById, groupKey, groupListView, groupStore, isNonTouch, isRecord, isSyncMode, sendGroupsBack,
+  allGroups, ctrlOp, errorTone, groupById, groupKey, groupListView, groupStore, isSyncMode, sendGroupsBack,
   shownFavouriteGroups, stopCustomWatch, text, type Data, type Rec,
 } from './support';
 
@@ -369,8 +370,8 @@ export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: u
   const store = groupStore();
   if (!store || !Array.isArray(groups)) return;
   const list = groups.filter(isRecord) as Data[];
-  const earlierToasts = getViewport().getItems?.().filter((i) => i.isXType?.('toast')) ?? [];
-  if (isNonTouch() && resort === true) {
+  const earlierToasts = getViewport().getItems().filter((i) => i.isXType('toast'));
+  if (!isTouch() && resort === true) {
     for (const l of [groupListView(), shownFavouriteGroups()]) {
       const f = Number(l?.getFocusedIndex?.() ?? -1);
       if (l && f >= 0) l.deselect?.(f);
@@ -402,7 +403,7 @@ export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: u
   } finally {
     store.resumeEvents(true);
     restoreFilters(store);
-    store.fire?.('refresh', store);
+    store.fire('refresh', store);
   }
   refreshGrpViewOnAddDelete(resort === true);
   const top = getViewport().getTopItem();

@@ -34,7 +34,7 @@ export function refuse(alertId: number, above?: Component | null): void {
   errorTone();
   const box = TnMessageBox.getInstance();
   box.showMsg(alertId);
-  if (above) box.refreshZIndex(Number(above.getZIndex?.() ?? 200) + 10);
+  if (above) box.refreshZIndex(Number(above.getZIndex() ?? 200) + 10);
 }
 
 /** Opens the member picker over the contacts now in SelectContactStore. */

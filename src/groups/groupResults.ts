@@ -6,7 +6,7 @@ import { getViewport } from '../toolkit';
 import type { DataView } from '../toolkit/list';
 import { Model } from '../toolkit/data';
 import type { GroupAddEdit } from './views/GroupAddEdit';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -22,9 +22,11 @@ import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { failPending, type PendingOp } from '../foundation/pendingRequests';
 import { isSafePictureId } from '../lists/AbstractList';
+import { isRecord } from '../platform/guards';
 import {
-  allGroups, ctrlOp, errorTone, findGroup, forgetPicture, groupById, groupListView, groupStore, isFavouriteTabActive, isGroupTabActive, isNonTouch,
-  isOwnPicture, isRecord, isSyncMode, searchFieldOf, sendGroupsBack, shownFavouriteGroups, stopCustomWatch, text, type Data, type Rec,
+  allGroups, ctrlOp, errorTone, findGroup, forgetPicture, groupById, groupListView, groupStore, isFavouriteTabActive,
+  isGroupTabActive, isOwnPicture, isSyncMode, searchFieldOf, sendGroupsBack, shownFavouriteGroups, stopCustomWatch,
+  text, type Data, type Rec,
 } from './support';
 
 export const CALLBACK_TAGS = '[CPGMCB] [GRP-MGMT-CALLBACK] ';
@@ -82,7 +84,7 @@ function historyFollows(g: Rec | Data, removed: boolean): void {
 }
 
 function moveFocusTo(list: DataView | null, rec: Rec | undefined): void {
-  if (!list || !rec || !isNonTouch()) return;
+  if (!list || !rec || isTouch()) return;
   const index = list.getStore?.()?.indexOf?.(rec) ?? -1;
   if (index < 0) return;
   const old = Number(list.getFocusedIndex?.() ?? -1);
@@ -104,11 +106,11 @@ function scrollLater(id: unknown): void {
     const list = groupListView();
     if (!list || !isGroupTabActive()) return;
     const rec = groupById(id);
-    const store = list.getStore?.();
+    const store = list.getStore();
     if (!rec || (store?.getCount?.() ?? 0) < list.getVisibleCount() - 1) return;
-    list.scrollToRecord?.(rec);
+    list.scrollToRecord(rec);
     moveFocusTo(list, rec);
-    list.refresh?.();
+    list.refresh();
   }, 1000);
 }
 
@@ -157,7 +159,7 @@ export function addGroupSuccessCB(list?: unknown): void {
     historyFollows(g, false);
     if (isGroupTabActive()) {
       moveFocusTo(groupListView(), groupById(g.id));
-      if (isNonTouch()) settleSearchField(groupListView());
+      if (!isTouch()) settleSearchField(groupListView());
     }
   }
   scrollLater(g.id);
@@ -226,7 +228,7 @@ export function updateGroupSuccessCB(list?: unknown, silent?: unknown): void {
     closeForm();
     if (toast) showToast(locale.edit_group_success_msg, TOAST_MS, true);
   }, 10);
-  if (isNonTouch()) {
+  if (!isTouch()) {
     const l = isFavouriteTabActive() ? shownFavouriteGroups() : groupListView();
     const cached = Number(l?.getCachedUpdateFocus?.() ?? -1);
     if (l && Number(l.getFocusedIndex?.() ?? -1) < 0 && cached >= 0) {
@@ -238,7 +240,7 @@ export function updateGroupSuccessCB(list?: unknown, silent?: unknown): void {
   scrollLater(g.id);
   ctrlOp('FavGroupCtrl', 'clearCheckBox');
   ctrlOp('FavContactCtrl', 'clearCheckBox');
-  for (const t of getViewport().getItems?.().filter((i) => i.isXType?.('toast')) ?? []) t.destroy();
+  for (const t of getViewport().getItems().filter((i) => i.isXType('toast')) ?? []) t.destroy();
   sendGroupsBack();
   leaving('updateGroupSuccessCB');
 }
@@ -299,7 +301,7 @@ function removeGroupRecord(g: Rec, position: number): void {
   if (form && form.getIsEdit() === true) form.destroy();
   if (isGroupTabActive()) {
     const top = getViewport().getTopItem();
-    const popupOpen = !!top && top.getItemId?.() === 'scanListMgmtPopupID';
+    const popupOpen = !!top && top.getItemId() === 'scanListMgmtPopupID';
     const checked = ctrlOp('GroupCtrl', 'firstChecked') as Rec | undefined;
     if (popupOpen && checked === g) {
       top!.destroy();
@@ -318,7 +320,7 @@ function removeGroupRecord(g: Rec, position: number): void {
     Config.TALK_GROUP_ID = null;
     Util.updateTalkGroupRelatedUI(false);
   }
-  if (isNonTouch()) {
+  if (!isTouch()) {
     for (const l of [groupListView(), shownFavouriteGroups()]) {
       if (!l) continue;
       const f = Number(l.getFocusedIndex?.() ?? -1);
@@ -385,7 +387,7 @@ function failed(op: ResultOp, name: string, code: unknown): void {
   if (op === 'add') form?.down?.('#btn-new-save')?.enable?.();
   if (op === 'update') {
     form?.down?.('#btn-edit-save')?.enable?.();
-    if (isNonTouch()) {
+    if (!isTouch()) {
       const l = isFavouriteTabActive() ? shownFavouriteGroups() : groupListView();
       if (l && Number(l.getFocusedIndex?.() ?? -1) < 0 && Number(l.getCachedUpdateFocus?.() ?? -1) >= 0) {
         l.setFocusedIndex?.(0);
@@ -479,7 +481,7 @@ export function updateGroupDeltaDataCB(id?: unknown, deltaList?: unknown, count?
   const g = groupById(id);
   if (!g) return;
   const store = groupStore()!;
-  const wasSuspended = store.isSuspended?.() === true;
+  const wasSuspended = store.isSuspended() === true;
   if (!wasSuspended) store.suspendEvents();
   try {
     const entries = Array.isArray(deltaList) ? deltaList : [];

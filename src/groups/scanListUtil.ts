@@ -9,7 +9,7 @@ import type { DataView } from '../toolkit/list';
 import type { Button } from '../toolkit/widgets/Button';
 import type { Tab } from '../toolkit/widgets/TabPanel';
 import { StoreManager, type Model } from '../toolkit/data';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { error, info } from '../foundation/util/logging';
@@ -33,7 +33,6 @@ export const TGSC_REQUEST_TIMEOUT_MS = 10_000;
 
 const watch = new FlowTimers('scan-list requests', { errorText: 'scan-list watchdog failed' });
 
-const isTouch = () => Config.TOUCH_SUPPORT === true;
 const isSync = () => Config.COUCHBASE_MOBILE_SYNC === true;
 const isA11y = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 const noPriority = () => Number(Config.TGSC_NO_PRIORITY);
@@ -85,7 +84,7 @@ export function getTGScIcon(key: unknown): string | undefined {
 // ---- the progress box and its watchdog ----
 
 function loadingBox(): Component | null {
-  return (getViewport().getItems?.() ?? []).find((i: Component) => i.isXType?.('loading') && i.getItemId?.() === Constant.TGSC_LOADING_ID) ?? null;
+  return getViewport().getItems().find((i: Component) => i.isXType('loading') && i.getItemId() === Constant.TGSC_LOADING_ID) ?? null;
 }
 
 /** The scan-list progress box; with no answer in time it closes and the failure alert shows. */
@@ -134,7 +133,7 @@ function askOverride(listId: unknown, groupId: unknown, priority: unknown, holde
   }
   if (Constant.LMR === true) {
     const screen = getViewIfExist('assignGroups');
-    if (screen) box.refreshZIndex(Number(screen.getZIndex?.() ?? 0) + 10);
+    if (screen) box.refreshZIndex(Number(screen.getZIndex() ?? 0) + 10);
   }
 }
 
@@ -205,8 +204,8 @@ function groupsTab(): Tab | null {
 export function setGroupsTabIcon(cls: string): void {
   const tab = groupsTab();
   if (!tab) return;
-  for (const c of ['ico-groups', 'ico-tgsc-groups', 'ico-camp-groups']) if (c !== cls) tab.removeCls?.(c);
-  tab.addCls?.(cls);
+  for (const c of ['ico-groups', 'ico-tgsc-groups', 'ico-camp-groups']) if (c !== cls) tab.removeCls(c);
+  tab.addCls(cls);
   tab.setIconCls?.(cls);
 }
 
@@ -223,8 +222,8 @@ function labelScanKey(key: Button | null, on: boolean): void {
   const label = on ? locale.tgsc_scan_mode_on : locale.tgsc_scan_mode_off;
   key.setText?.(label ?? '');
   if (isA11y()) {
-    key.setAttribute?.('aria-label', `${label ?? ''},`);
-    key.setAttribute?.('role', 'button');
+    key.setAttribute('aria-label', `${label ?? ''},`);
+    key.setAttribute('role', 'button');
   }
 }
 

@@ -2,7 +2,6 @@
 // key, the lists in front, the list sent back to the engine, the error tone and the pictures this
 // client made itself.
 import { Container, type Component, type ViewOf } from '../toolkit';
-import type { UxSearchField } from '../toolkit/fields/Text';
 import { controllerOp, getApplication, type Controller } from '../toolkit';
 import type { Model } from '../toolkit/data';
 import { Constant } from '../foundation/Constant';
@@ -20,7 +19,7 @@ export type Data = Record<string, unknown>;
 
 export { groupKey };
 
-export { isRecord, isTouch, isDpadTouch, isNonTouch, isSyncMode, text, errorTone } from '../contacts/support';
+export { isSyncMode, text, errorTone, searchFieldOf } from '../contacts/support';
 
 export function groupStore(): BaseStore<Rec> | null {
   return getStore<Rec>('GroupStore');
@@ -67,10 +66,6 @@ export const isFavouriteTabActive = (): boolean => !!activeTab()?.isXType?.('fav
 
 export function groupListView(): ViewOf<'grouplist'> | null {
   return getViewIfExist('grouplist');
-}
-
-export function searchFieldOf(list: Container | null | undefined): UxSearchField | null {
-  return (list?.down('#search-field') as UxSearchField | null | undefined) ?? null;
 }
 
 /** The favourites tab's group list while the tab shows it. */

@@ -5,6 +5,7 @@
 import { create, getViewport, queryNewest, type Component } from '../toolkit';
 import { Model, StoreManager } from '../toolkit/data';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { fillSendAlertStore } from '../lists/Alert';
 import { networkViewPending } from '../foundation/util/gating';
 import { call } from '../platform/registry';
 import { Util } from '../foundation/Util';
@@ -17,10 +18,10 @@ import { historyStore } from '../foundation/stores/threadIndex';
 
 const isPlatformDesktop = () => String((Constant as Record<string, unknown>).PLATFORM ?? (Config as Record<string, unknown>).PLATFORM ?? '').toLowerCase() === 'desktop';
 import { conversation, detailStore } from './screens';
-import { setHistProxy, updateHistoryDetailButton } from './util';
+import { readContentStates, setHistProxy, updateHistoryDetailButton } from './util';
 import { storeClasses } from '../foundation/stores';
 import { BaseCtrl } from '../foundation/BaseCtrl';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { error, info, startBenchmark, stopBenchmark } from '../foundation/util/logging';
 import type { BaseStore } from '../foundation/stores';
@@ -59,7 +60,7 @@ export class HistoryCtrl extends BaseCtrl {
       list._restoreEmptyText = list.getEmptyText?.();
       this.listObj = list;
       const store = list.getStore?.() as Store | null;
-      if (store && store.isLoaded && !store.isLoaded()) store.setData?.(store.getAllData?.() ?? []);
+      if (store && store.isLoaded && !store.isLoaded()) store.setData(store.getAllData() ?? []);
       this.prevStore = this.getStoreFromID(store?.storeId ?? 'HistoryStore');
       this.prevFilter = '';
       queryNewest('historyList')?.setOrgStore?.(store);
@@ -83,7 +84,7 @@ export class HistoryCtrl extends BaseCtrl {
 
   onListActivated(): void {
     try {
-      if (Config.TOUCH_SUPPORT !== false) return;
+      if (isTouch()) return;
       const list = this.listObj;
       if (!list || (list.getStore?.()?.getCount() ?? 0) === 0) return;
       list.setFocusedIndex?.(0);
@@ -104,7 +105,7 @@ export class HistoryCtrl extends BaseCtrl {
       return;
     }
     store.suspendEvents(false);
-    target.suspendEvents?.(false);
+    target.suspendEvents(false);
     try {
       target.setEmptyText?.(target._restoreEmptyText ?? locale.conversationHistory);
       store.clearFilter(true);
@@ -115,7 +116,7 @@ export class HistoryCtrl extends BaseCtrl {
     } catch (e) {
       error(`Exception in ${CLS}::onListDeactivate()-`, e);
     } finally {
-      target.resumeEvents?.(false);
+      target.resumeEvents(false);
       store.resumeEvents(true);
     }
     Constant.BLOCK_PAINT = false;
@@ -126,7 +127,7 @@ export class HistoryCtrl extends BaseCtrl {
       const menu = this.popupoptions;
       if (!menu) return;
       menu.onMaskTap?.();
-      if (!menu.isDestroyed) menu.destroy?.();
+      if (!menu.isDestroyed) menu.destroy();
       this.popupoptions = null;
     } catch (e) {
       this.fail('onHistoryListDestroyed', e);
@@ -138,7 +139,7 @@ export class HistoryCtrl extends BaseCtrl {
     const started = startBenchmark();
     let wasUnread = false;
     try {
-      if (Config.TOUCH_SUPPORT === false) list?.scrollToTop?.();
+      if (!isTouch()) list?.scrollToTop?.();
       const org = list?.getOrgStore?.() as Store | null;
       if (org && list.getStore?.() !== org) list.setStore?.(org);
       (list?.getStore?.() as Store | null)?.clearFilter(true);
@@ -165,12 +166,13 @@ export class HistoryCtrl extends BaseCtrl {
           if (Array.isArray(details)) S?.add(details.filter((d) => d && typeof d === 'object'));
           const view = create({ xtype: 'historydetails', historyRecord: record, threadId: key }) as View;
           getViewport().add(view);
+          readContentStates();
         }
       } catch (e) {
         this.fail('onHistoryListDisclose', e);
       }
       if (wasUnread) call('GcmNotifications', 'pushGcmClearNotification', null, null, null);
-      if (Config.TOUCH_SUPPORT !== false) event?.stopPropagation?.();
+      if (isTouch()) event?.stopPropagation?.();
     } catch (e) {
       this.fail('onHistoryListDisclose', e);
     } finally {
@@ -201,16 +203,16 @@ export class HistoryCtrl extends BaseCtrl {
         call('PlatformSpec', 'dismissSoftKeyboard');
         view?.destroy();
         const box = queryNewest('tnmessagebox');
-        if (box && !box.isHidden?.() && !getViewIfExist('call')) {
-          const z = Number(box.getZIndex?.());
-          if (z < 0) box.setZIndex?.(-z);
+        if (box && !box.isHidden() && !getViewIfExist('call')) {
+          const z = Number(box.getZIndex());
+          if (z < 0) box.setZIndex(-z);
         }
         return;
       }
       call('PlatformSpec', 'dismissSoftKeyboard');
       const box = TnMessageBox.getInstance() as unknown as View;
       TnMessageBox.showMsg(Constant.CONFIRM_MESSAGE_EXIT);
-      box.setZIndex?.((Number(view?.getZIndex?.()) || 0) + 10);
+      box.setZIndex((Number(view?.getZIndex?.()) || 0) + 10);
     } catch (e) {
       this.fail('onHistDetailsBackBtn', e);
     }
@@ -259,7 +261,7 @@ export class HistoryCtrl extends BaseCtrl {
   initializePopupMenu(): View {
     if (!this.popupoptions) {
       const menu = (queryNewest('popupmenu') ?? (create({ xtype: 'popupmenu' }) as View));
-      menu.on?.('beforedestroy', () => this.onPopupMenuDestroyed(menu));
+      menu.on('beforedestroy', () => this.onPopupMenuDestroyed(menu));
       this.popupoptions = menu;
     }
     return this.popupoptions;
@@ -287,6 +289,26 @@ export class HistoryCtrl extends BaseCtrl {
 
   dial(): void {
     rows.dial(() => this.clearFilter());
+  }
+
+  /** The history list's alert action: the alert-recipient picker, which needs the own presence available. */
+  alert(): void {
+    try {
+      if (networkViewPending()) {
+        Util.onNetworkOperation();
+        return;
+      }
+      if (Number(Constant.SELF_PRESENCE) !== Constant.PRESENCE_AVAILABLE) {
+        TnMessageBox.showMsg(Constant.SELF_UNAVAILABLE_SENDING_IPA_ALERT_ID);
+        call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]);
+        return;
+      }
+      this.clearFilter();
+      fillSendAlertStore();
+      getViewport().add(create({ xtype: 'alertcontacts' }));
+    } catch (e) {
+      this.fail('alert', e);
+    }
   }
 
   onDeleteHistory(): void {
@@ -428,8 +450,8 @@ export class HistoryCtrl extends BaseCtrl {
     const view = field?.up?.('historydetails') as View | null;
     const c = Constant as Record<string, unknown>;
     if (!view || !/ios/i.test(String(c.PLATFORM ?? '')) || Number(c.OS_MAJOR_VERSION) !== 11) return;
-    view.setStyle?.({ borderWidth: '0.01px' });
-    setTimeout(() => view.setStyle?.({ borderWidth: '' }), 0);
+    view.setStyle({ borderWidth: '0.01px' });
+    setTimeout(() => view.setStyle({ borderWidth: '' }), 0);
   }
 
   resetClientTypeConfig(): void {
@@ -462,7 +484,7 @@ export class HistoryCtrl extends BaseCtrl {
       if (!this.prevStore) this.prevStore = this.getStoreFromID((list.getStore?.() as Store | null)?.storeId ?? 'HistoryStore');
       if (list.isDestroyed) return;
       if (Config.SORT_DIRECTION === 'DESC') list.scrollToTop?.();
-      list.suspendEvents?.(false);
+      list.suspendEvents(false);
       try {
         const text = String(value ?? '');
         if (text !== '') {
@@ -479,7 +501,7 @@ export class HistoryCtrl extends BaseCtrl {
           if (this.orgStore && list.getStore?.() !== this.orgStore) list.setStore?.(this.orgStore);
         }
       } finally {
-        list.resumeEvents?.(false);
+        list.resumeEvents(false);
         list.refresh?.();
       }
     } catch (e) {
@@ -574,7 +596,7 @@ export class HistoryCtrl extends BaseCtrl {
         return;
       }
       getViewport().add(form);
-      if (Config.TOUCH_SUPPORT !== false) {
+      if (isTouch()) {
         const field = form.item('callpriorityfield') as View | null;
         const busy = Constant.GSM_CALL_IN_PROGRESS === true;
         field?.setDisabled?.(busy);

@@ -9,17 +9,16 @@ import { Util } from '../foundation/Util';
 import { error, info } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
 import { isPtxAttachmentMessage } from '../foundation/records';
-import { mediaScreens } from '../ptx/onDemand';
-import { named } from '../platform/registry';
 import { ATTACHMENT_TILE, DOWNLOAD_OVERLAY, PLAY_OVERLAY, thumbnailUrl } from './attachmentPaths';
+import { openOnDemand } from '../shell/onDemand';
+import { isRecord } from '../platform/guards';
 
 type View = Component & Record<string, any>;
 type Values = Record<string, any>;
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const isRec = (v: unknown): v is Values => !!v && typeof v === 'object' && !Array.isArray(v);
 const fieldOf = (r: unknown, k: string): any =>
-  (r && typeof (r as Model).get === 'function' ? (r as Model).get(k) : isRec(r) ? r[k] : undefined);
+  (r && typeof (r as Model).get === 'function' ? (r as Model).get(k) : isRecord(r) ? r[k] : undefined);
 const ALL = () => Number(Constant.PTX_ALL_ATTACHMENTS);
 const GALLERY_KINDS = new Set(['audio', 'video', 'image', 'file']);
 const PAGER_KINDS = new Set(['audio', 'video', 'image']);
@@ -29,14 +28,14 @@ const SUCCESS = 'success';
 const ABOVE = 100;
 
 function firstOf(msg: unknown): Values | null {
-  const list = isRec(msg) && Array.isArray(msg.attachments) ? msg.attachments : [];
-  return isRec(list[0]) ? list[0] : null;
+  const list = isRecord(msg) && Array.isArray(msg.attachments) ? msg.attachments : [];
+  return isRecord(list[0]) ? list[0] : null;
 }
 
 /** The message when its first attachment can be drawn: a type and a status, an attachment kind of message. */
 function drawable(msg: unknown, op: string): Values | null {
   const first = firstOf(msg);
-  const kinds = isRec(msg) && Array.isArray(msg.ptxType) ? msg.ptxType : [];
+  const kinds = isRecord(msg) && Array.isArray(msg.ptxType) ? msg.ptxType : [];
   if (!first || !txt(first.attachmentType) || !txt(first.contentStatus) || kinds.length === 0 || !isPtxAttachmentMessage(kinds)) {
     info(`lib.HistoryUtils.${op}() >> not an attachment message. Aborting!`);
     return null;
@@ -45,7 +44,7 @@ function drawable(msg: unknown, op: string): Values | null {
 }
 
 export function getThumbnail(att: unknown): string | undefined {
-  return isRec(att) ? thumbnailUrl(att) : undefined;
+  return isRecord(att) ? thumbnailUrl(att) : undefined;
 }
 
 export function getAttachmentIcon(msg: unknown): string | undefined {
@@ -76,7 +75,7 @@ export function getMsgAttachments(msg: unknown, type: unknown): Values[] | undef
     info('lib.HistoryUtils.getMsgAttachments() >> message not downloaded. Aborting!');
     return undefined;
   }
-  const list = ((msg as Values).attachments as unknown[]).filter(isRec);
+  const list = ((msg as Values).attachments as unknown[]).filter(isRecord);
   if (Number(type) === ALL()) return list.filter((a) => GALLERY_KINDS.has(txt(a.attachmentType)));
   return list.filter((a) => txt(a.attachmentType) === txt(type));
 }
@@ -116,9 +115,9 @@ export function forEachAttachmentInHistoryRecord(_thread: unknown, type: unknown
   const all = Number(type) === ALL();
   for (const e of list) {
     const msg = fieldOf(e, 'ptxMessage');
-    const atts = isRec(msg) && Array.isArray(msg.attachments) ? msg.attachments : [];
+    const atts = isRecord(msg) && Array.isArray(msg.attachments) ? msg.attachments : [];
     for (const a of atts) {
-      if (!isRec(a) || a.contentStatus !== SUCCESS) continue;
+      if (!isRecord(a) || a.contentStatus !== SUCCESS) continue;
       const kind = txt(a.attachmentType);
       if (all ? PAGER_KINDS.has(kind) : kind === txt(type)) setTimeout(() => (callback as (a: Values) => void)(a), all ? 50 : 10);
     }
@@ -145,13 +144,13 @@ export function getUniqueAttchmentsArray<T>(list: T): T | undefined {
 function setOn(view: View, name: string, value: unknown): void {
   const setter = view[`set${name[0].toUpperCase()}${name.slice(1)}`];
   if (typeof setter === 'function') setter.call(view, value);
-  else view.set?.(name, value);
+  else view.set(name, value);
 }
 
 const zOf = (v: unknown): number => Number((v as View | null)?.getZIndex?.()) || 0;
 
 function openViewer(att: Values, opener: View): void {
-  const by = txt(opener.getItemId?.());
+  const by = txt(opener.getItemId());
   let reference: View | null;
   let setup: (viewer: View) => void;
   const buttons = (save: boolean, info: boolean, del: boolean) => ({
@@ -160,7 +159,7 @@ function openViewer(att: Values, opener: View): void {
   let flags: Values;
   switch (by) {
     case 'mediagallerylist':
-      reference = (opener.up?.('ptxmediagallery') as View | null) ?? null;
+      reference = (opener.up('ptxmediagallery') as View | null) ?? null;
       flags = buttons(true, true, false);
       setup = (v) => {
         setOn(v, 'attachment', att);
@@ -186,13 +185,13 @@ function openViewer(att: Values, opener: View): void {
       return;
   }
   // the viewer comes with its chunk, fetched the first time
-  void mediaScreens.with(() => {
+  void openOnDemand('ptxmediaviewer', () => {
     const viewer = create({ xtype: 'ptxmediaviewer', ...flags });
     for (const [k, v] of Object.entries(flags)) setOn(viewer, k, v);
     setup(viewer);
-    viewer.setZIndex?.(zOf(reference) + ABOVE);
+    viewer.setZIndex(zOf(reference) + ABOVE);
     getViewport().add(viewer);
-    viewer.show?.();
+    viewer.show();
   }).catch((e: unknown) => error('lib.HistoryUtils.viewAttachment() >> Exception! ', e));
 }
 
@@ -202,11 +201,11 @@ function openLocation(att: Values, opener: View | null): void {
     return;
   }
   // the map screens are fetched on the first opening
-  void named('MapScreens')?.with(() => {
+  void openOnDemand('geolocationviewer', () => {
     let viewer = getViewIfExist('geolocationviewer') as View | null;
     if (viewer) {
-      viewer.hide?.();
-      viewer.show?.();
+      viewer.hide();
+      viewer.show();
     } else viewer = create({ xtype: 'geolocationviewer' });
     getViewport().add(viewer);
     setOn(viewer, 'ptxLocation', true);
@@ -214,12 +213,12 @@ function openLocation(att: Values, opener: View | null): void {
     const thread = opener?.getHistoryRecord?.() ?? null;
     setOn(viewer, 'pageRecord', thread ? [thread] : null);
     setOn(viewer, 'attachment', att);
-    viewer.setZIndex?.(zOf(opener) + ABOVE);
+    viewer.setZIndex(zOf(opener) + ABOVE);
   }).catch((e: unknown) => error('lib.HistoryUtils.viewAttachment() >> Exception! ', e));
 }
 
 export function viewAttachment(att: unknown, opener: unknown): void {
-  if (!isRec(att) || !txt(att.attachmentType)) {
+  if (!isRecord(att) || !txt(att.attachmentType)) {
     info('lib.HistoryUtils.viewAttachment() >> no attachment or attachment type. Aborting!');
     return;
   }
@@ -247,27 +246,22 @@ export function launchMediaGallary(screen: unknown, type: unknown): void {
       return;
     }
     // the gallery comes with its chunk, fetched the first time
-    void mediaScreens.with(() => {
+    void openOnDemand('ptxmediagallery', () => {
       const gallery = create({ xtype: 'ptxmediagallery' });
       getViewport().add(gallery);
       const head = view.getHistoryRecord?.();
       const found = getConversationAttachments(head, type);
       if (found.length > 0) StoreManager.lookup('PtxMediaGalleryStore')?.setData(found);
       else {
-        gallery.down?.('#mediagallerylist')?.hide?.();
-        gallery.down?.('#emptytexthint')?.show?.();
+        gallery.down('#mediagallerylist')?.hide?.();
+        gallery.down('#emptytexthint')?.show?.();
       }
-      gallery.setZIndex?.(zOf(view) + ABOVE);
+      gallery.setZIndex(zOf(view) + ABOVE);
       setOn(gallery, 'titleText', txt(view.getTitle1?.()) || txt(fieldOf(head, 'mdn')));
-      setOn(gallery, 'ui', txt(view.getUi?.()) || txt(fieldOf(head, 'color')));
-      gallery.show?.();
+      setOn(gallery, 'ui', txt(view.getUi()) || txt(fieldOf(head, 'color')));
+      gallery.show();
     }).catch((e: unknown) => error('lib.HistoryUtils.launchMediaGallary() >> Exception! ', e));
   } catch (e) {
     error('lib.HistoryUtils.launchMediaGallary() >> Exception! ', e);
   }
 }
-
-export const attachmentOps = {
-  getThumbnail, getAttachmentIcon, getAttachmentOverlay, getMsgAttachments, getConversationAttachments,
-  forEachAttachmentInHistoryRecord, getAllHistoryStoreAttachments, getUniqueAttchmentsArray, viewAttachment, launchMediaGallary,
-};

@@ -3,7 +3,7 @@
 // the tab's dial pad and its clear-everything question.
 import { getViewport, queryNewest, type Component } from '../toolkit';
 import { Model, StoreManager } from '../toolkit/data';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { getUiCss } from '../foundation/util/avatars';
@@ -13,12 +13,13 @@ import { getCallView, getViewIfExist } from '../foundation/util/views';
 import { create } from '../toolkit';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { IMAGES, isRadio, isTouch, part, setStatusLine, type CallView } from '../call/callView';
+import { IMAGES, isRadio, part, setStatusLine, type CallView } from '../call/callView';
 import { confirmBroadcast, moveToBGCCallScreen } from '../call/readyScreens';
 import { html } from 'lit-html';
 import { placeholderFilter } from '../call/views/DialPad';
 import { gated, ptxFeatureOn } from './deleteHandlers';
 import { conversation } from './screens';
+import { RADIO_GROUP_PICTURE } from '../foundation/util/script';
 
 type View = Component & Record<string, any>;
 type Rec = Record<string, unknown>;
@@ -110,7 +111,7 @@ function privateReady(thread: unknown, ipa: boolean): CallView {
     rec.presence = contact.get('presence');
     if (!ipa) rec.clientType = contact.get('clientType');
     rec.color = colourOn() ? getUiCss(contact.get('color')) : '';
-    if (colourOn() && rec.color) view.setUi?.(text(rec.color));
+    if (colourOn() && rec.color) view.setUi(text(rec.color));
   } else {
     rec.presence = ipa ? undefined : 1;
     if (!ipa) rec.clientType = '0';
@@ -129,10 +130,10 @@ function groupReady(thread: unknown, group: Model | null, scanKey: string, donor
   titled(view, text(fieldOf(thread, 'groupName')));
   const icon = scanIcon(view, scanKey);
   if (icon && !isTouch() && (group || !donorIcon)) view.setTitleimg?.(icon);
-  if (donorIcon && Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) view.setTitleimg?.(`${IMAGES}LMR_Group.svg`);
+  if (donorIcon && Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) view.setTitleimg?.(RADIO_GROUP_PICTURE);
   if (colourGroup && colourOn()) {
     const look = getUiCss(colourGroup.get('color'));
-    if (look) view.setUi?.(look);
+    if (look) view.setUi(look);
   }
   if (!isRadio()) view.refreshTitle?.();
   return view;
@@ -205,7 +206,7 @@ export function onHistoryListItemTap(_list: unknown, _index: unknown, _target: u
     radioLine(view);
     if (view) {
       getViewport().add(view);
-      if (view.isHidden?.()) view.show?.();
+      if (view.isHidden()) view.show();
     }
   } catch (e) {
     error(`Exception ${CLS}::onHistoryListItemTap() `, e);
@@ -230,7 +231,7 @@ export function onHistCall(): void {
       const c = colourOn() ? contactByUri(R.get('threadId')) : null;
       if (c) {
         const look = getUiCss(c.get('color'));
-        if (look) view.setUi?.(look);
+        if (look) view.setUi(look);
       }
       if (!isTouch()) view.setOptionsHidden?.(false);
       if (!isRadio()) view.refreshTitle?.();
@@ -277,9 +278,9 @@ export function onHistoryListItemTapHold(menuOf: () => View, list: unknown, _ind
     if (type === Constant.CALL_TYPE_ADHOC && ownSubscriptionAllows()) menu.setAddGroupShow?.(true);
     menu.setDeleteHistoryShow?.(true);
     menu.setData?.(record);
-    menu.setZIndex?.((Number((list as View | null)?.getZIndex?.()) || 0) + 50);
+    menu.setZIndex((Number((list as View | null)?.getZIndex?.()) || 0) + 50);
     getViewport().add(menu);
-    menu.show?.();
+    menu.show();
   } catch (err) {
     error(`Exception ${CLS}::onHistoryListItemTapHold() `, err);
   }

@@ -142,7 +142,7 @@ function openOptions(top: View): void {
   Config.actionButtonData = data as Record<string, unknown>;
   if (Object.keys(data).length === 0) return;
   const options = create({ xtype: 'actionbuttons' });
-  options.setZIndex((Number(top.getZIndex?.()) || 0) + 100);
+  options.setZIndex((Number(top.getZIndex()) || 0) + 100);
   getViewport().add(options);
   options.show();
 }

@@ -100,9 +100,7 @@ function historyHasRows(): boolean {
   return !!s && s.getUnfilteredCount() > 0;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface PopupMenu extends FlagAccessors {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class PopupMenu extends Container {
   static className = 'torvansample.view.common.PopupMenu';
   static override config: Record<string, unknown> = {
@@ -316,7 +314,7 @@ export function clearActiveTabChecks(): void {
   else if (find('grouplist')) ctrl = 'GroupCtrl';
   else if (find('favoritelist')) {
     const fav = find('favoritelist') as Container;
-    const grp = fav.down?.('favoriteGrplist');
+    const grp = fav.down('favoriteGrplist');
     ctrl = grp && !grp.isHidden() ? 'FavGroupCtrl' : 'FavContactCtrl';
   }
   if (ctrl) controllerOp(ctrl, 'clearCheckBox');

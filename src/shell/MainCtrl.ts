@@ -2,7 +2,7 @@
 // presence selector and the side menu.
 import { controllerOp, getViewport, queryNewest, type Component, type Container } from '../toolkit';
 import type { Store } from '../toolkit/data';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores';
@@ -133,7 +133,7 @@ export class MainCtrl extends BaseCtrl {
         AppCycle.callScrTraversalPW();
       });
     }
-    if (Config.TOUCH_SUPPORT === false && (viewRef === 'grouplist' || viewRef === 'contactList')) view?.setCachedUpdateFocus?.(-1);
+    if (!isTouch() && (viewRef === 'grouplist' || viewRef === 'contactList')) view?.setCachedUpdateFocus?.(-1);
     Util.stopBenchmark(start, `onNavigationToggle,${activeType ?? ''},${viewRef}`);
   }
 
@@ -161,7 +161,7 @@ export class MainCtrl extends BaseCtrl {
         Util.removeFavoriteFilter();
         if (Config.IS_SIMPLE_UI_LEGACY === true) {
           const select = queryNewest('selectfield');
-          if (select) tabSteps.restart('selector', 1000, () => { if (!select.isDestroyed) select.enable?.(); });
+          if (select) tabSteps.restart('selector', 1000, () => { if (!select.isDestroyed) select.enable(); });
         }
         break;
       case 'contactList': {
@@ -235,7 +235,6 @@ export class MainCtrl extends BaseCtrl {
   updateToolbarButtons(): void {
     const top = getViewport().getTopItem() as AnyView | null;
     const type = top?.getXType?.();
-    const app = this.getApplication();
     if (type === 'mainpanel') {
       const active = (top as unknown as Container).getActiveItem()?.getXType?.();
       if (active === 'contactList') controllerOp('ContactCtrl', 'updateListButtons');

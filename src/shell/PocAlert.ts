@@ -1,7 +1,7 @@
 // Incoming alerts (instant personal alerts, missed-call alerts, push-to-X alerts): shown now in the
 // single alert box, or stored while a call or a recorder holds the screen and the newest replayed
 // when it is free again; closing the box is always reported to the engine.
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale, localeStr, replaceMonthToLocaleMonth } from '../foundation/locale/index';
 import { eula_revsion } from '../foundation/records';
@@ -103,7 +103,7 @@ function composeOrdering(boxLevel: number): void {
   callView?.setZIndex(boxLevel - 200);
   const quick = queryNewest('quicktextlist');
   if (quick && (Number(quick.getZIndex()) || 0) >= boxLevel) {
-    const save = compose.down?.('#save-btn') ?? compose.down?.('#saveBtn');
+    const save = compose.down('#save-btn') ?? compose.down('#saveBtn');
     if (save && !save.isHidden()) {
       const all = getViewport().getItems().filter((i) => i.isXType('composemsgview'));
       all[0]?.setZIndex(boxLevel - 200);
@@ -119,7 +119,7 @@ function composeOrdering(boxLevel: number): void {
 const lmrCallLevel = (): number => (Number(getViewIfExist('callLMR')?.getZIndex()) || 0);
 
 function boxLevelOf(box: AnyView): number {
-  return Number(box.getZIndex?.()) || 700;
+  return Number(box.getZIndex()) || 700;
 }
 
 function raise(box: AnyView, level: number): void {
@@ -245,7 +245,7 @@ export class PocAlert {
     Constant.GSM_CALL_IN_PROGRESS = active === true;
     const on = Constant.GSM_CALL_IN_PROGRESS;
     const settings = getViewIfExist('settingsform');
-    if (settings && Config.TOUCH_SUPPORT !== false) {
+    if (settings && isTouch()) {
       const field = settings.down('tnselectfield#callpriorityfield');
       if (field) {
         if (on && shownTop()?.get('floating') === true) field.hidePicker();
@@ -358,7 +358,7 @@ function showMca(record: Rec, time: string): void {
       if (getCallView() && !Constant.LMR) {
         getStore('AlertStore')?.add({ ...record });
       } else if (Number(Constant.SELF_PRESENCE) === Constant.PRESENCE_AVAILABLE) {
-        getViewport().hideMenu?.('left');
+        getViewport().hideMenu('left');
         const box = alertBox();
         box.displayPoCAlerts(title, message, record);
         if (Constant.LMR) raise(box, lmrCallLevel() + 50);
@@ -375,7 +375,7 @@ function showPtx(record: Rec): void {
   applyLockCover(record, false);
   const box = alertBox();
   const attachments = record.ptxMessage?.attachments;
-  box.setPtxAttachmentHide?.(!(Array.isArray(attachments) && attachments.length > 0));
+  box.setPtxAttachmentHide(!(Array.isArray(attachments) && attachments.length > 0));
   if (Constant.LMR) {
     raise(box, lmrCallLevel() + 50);
     later(1000, popupsOverCall);

@@ -3,11 +3,10 @@
 import { controllerOp, getViewport, queryNewest, type Component, type Container } from '../toolkit';
 import { getEnv as readDevice } from '../foundation/util/env';
 import { Constant } from '../foundation/Constant';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores';
 import { Util } from '../foundation/Util';
-import { torvansample } from '../foundation/globals';
 import { FlowTimers } from '../foundation/flowTimers';
 import { onResetState } from '../foundation/state';
 import { call } from '../platform/registry';
@@ -59,7 +58,7 @@ function showAgreement(level?: number): void {
   const agreement = queryNewest('agreement') ?? new Agreement();
   if (level !== undefined) agreement.setZIndex(level);
   agreement.down('titlebar')?.hide();
-  if (!Config.TOUCH_SUPPORT) {
+  if (!isTouch()) {
     agreement.down('#lsk-decline')?.show();
     agreement.down('#rsk-accept')?.show();
     agreement.down('#rsk-back-legalpage')?.hide();
@@ -337,7 +336,7 @@ function defaultScreenSteps(r: Record<string, unknown>): void {
     Constant.SHOWMAINPANEL = false;
     if (r.isFirstTimeActivation === true) firstActivationScreen();
     else normalLoginScreen();
-    if (Config.TOUCH_SUPPORT === true && Constant.LMR !== true) {
+    if (isTouch() && Constant.LMR !== true) {
       controllerOp('HistoryCtrl', 'onHomeSettings', null, true);
     }
   } else if (!queryNewest('tutorial')) {
@@ -378,7 +377,7 @@ export function primeHistorySearch(): void {
   field.setReadOnly?.(false);
   screenSteps.later(300, () => {
     if (field.isDestroyed) return;
-    field.enable?.();
+    field.enable();
     field.focus?.();
     screenSteps.later(100, () => {
       if (field.isDestroyed) return;
@@ -405,7 +404,7 @@ function defaultScreenClosing(r: Record<string, unknown>): void {
   }
   try {
     const box = queryNewest('tnmessagebox');
-    if (box && box.getAlertId?.() === 'cUpgradeNotification') {
+    if (box && box.getAlertId() === 'cUpgradeNotification') {
       box.hide();
       screenSteps.restart('upgrade notice', UPGRADE_RESHOW_MS, () => {
         TnMessageBox.getInstance().showClientUpgradeNotification(
@@ -439,10 +438,10 @@ export function prepareChannelScreen(): void {
     const rec = Array.isArray(group) ? group[0] : group;
     if (rec) {
       const broadcast = rec.get('groupAttrType') === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
-      callView.setRecords?.(broadcast ? undefined : group);
-      callView.setCallType?.(broadcast ? Constant.CALL_TYPE_BGC : Constant.CALL_TYPE_GROUP);
-      callView.setSpeedDialUIAction?.(Constant.DEFAULT_CAMP_GRP);
-      callView.setSpeedDialIconCls?.();
+      callView.setRecords(broadcast ? undefined : group);
+      callView.setCallType(broadcast ? Constant.CALL_TYPE_BGC : Constant.CALL_TYPE_GROUP);
+      callView.setSpeedDialUIAction(Constant.DEFAULT_CAMP_GRP);
+      callView.setSpeedDialIconCls();
     }
   }
   if (Config.CAMP_MODE !== true) Util.setBadgeIcon?.();

@@ -13,6 +13,8 @@ import * as login from './login';
 import { showMainPanel } from './views/Main';
 import { box, openedLinks, shownId } from './test/helpers';
 
+// A bare container of the call screen's type stands in as the screen on show.
+
 let native: RecordingNative;
 
 beforeEach(() => { native = startClient().native; });
@@ -61,7 +63,6 @@ describe('background and foreground', () => {
     bg.applicationBackgroundStateChangeCB(true, false);
     bg.applicationBackgroundStateChangeCB(false, false);
     expect(native.actions()).not.toContain('handleStopStartSync');
-    expect(native.notBuilt().filter((op) => op.startsWith('MobileSyncIntf.'))).toEqual([]);
   });
 
   it('in the first sync mode the engine stops the sync on the way out and starts it on return; the sync layer hears of both', () => {

@@ -5,7 +5,7 @@ import { Config } from '../foundation/Config';
 import { StoreManager } from '../toolkit/data';
 import { cblConstant } from './cblConstant';
 import { cblInterface } from './cblInterface';
-import { isNotFound, isPlainObject, makeLogger, refusal, shown, type Doc } from './docSupport';
+import { isNotFound, isPlainObject, makeLogger, refusal, type Doc } from './docSupport';
 import { badRequest, callable, guarded, readChange, settleWrite, viewRows, type ChangeCallback, type Done, type Logger, type Settle } from './managerSupport';
 import { nerve } from './nerve';
 

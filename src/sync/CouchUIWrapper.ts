@@ -479,9 +479,9 @@ function quickTextRemoved(quickTextId: unknown): void {
   if (count === 0) {
     down(view, 'qt-done')?.hide?.();
     down(view, 'qt-edit')?.hide?.();
-    view.setShowEditQuickText?.(false);
-  } else view.setShowEditQuickText?.(true);
-  view.updateTpl?.();
+    view.setShowEditQuickText(false);
+  } else view.setShowEditQuickText(true);
+  view.updateTpl();
 }
 
 const scanFailure = (kind: string) => () => CouchUIWrapper.onTgscOpFailed(kind);

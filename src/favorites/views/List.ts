@@ -5,7 +5,7 @@ import { Container, defineView, type Component, type ComponentClass } from '../.
 import { DataView } from '../../toolkit/list';
 import type { UxSearchField } from '../../toolkit/fields/Text';
 import type { SegmentedButton } from '../../toolkit/widgets/SegmentedButton';
-import { Config } from '../../foundation/Config';
+import { isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { locale } from '../../foundation/locale/index';
 import { applyFavoriteContactFilter, applyFavoriteGroupFilter, applyFilterFavView } from '../../foundation/filters';
@@ -24,7 +24,7 @@ export class List extends Container {
     this.add([
       { xtype: 'label', itemId: 'selected-count', cls: 'selected-count', docked: 'top', hidden: true },
       {
-        xtype: 'segmentedbutton', itemId: 'fav-switch', cls: 'fav-switch', docked: 'top', hidden: Config.TOUCH_SUPPORT !== true, allowDepress: false,
+        xtype: 'segmentedbutton', itemId: 'fav-switch', cls: 'fav-switch', docked: 'top', hidden: !isTouch(), allowDepress: false,
         items: [
           { itemId: 'contacts-btn', text: locale.favContacts, pressed: true, flex: 1 },
           { itemId: 'groups-btn', text: locale.favGroups, flex: 1 },
@@ -56,7 +56,7 @@ export class List extends Container {
       if (n > 0) {
         if (!isDesktopMode()) call('AppCycle', 'tabTraversalPW', null, null, undefined);
         if (field) controllerOp(groups ? 'FavGroupCtrl' : 'FavContactCtrl', 'onSearchClearIconTap', field);
-      } else if (field && (field.getValue?.() === undefined || field.getValue?.() === null)) field.disable?.();
+      } else if (field && (field.getValue?.() === undefined || field.getValue?.() === null)) field.disable();
       if (!groups && grid) applyFilterFavView(grid);
     } catch (e) {
       error('favorites tab: the switch failed', e);

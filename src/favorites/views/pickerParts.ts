@@ -3,7 +3,7 @@
 import { Container, getApplication, getViewport, type Component } from '../../toolkit';
 import type { UxSearchField } from '../../toolkit/fields/Text';
 import type { DataView } from '../../toolkit/list';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
 import { setARIAHidden } from '../../foundation/util/a11y';
@@ -15,7 +15,6 @@ import type { Model } from '../../toolkit/data';
 import type { FavCntSelectionCtrl } from '../FavCntSelectionCtrl';
 import type { FavGrpSelectionCtrl } from '../FavGrpSelectionCtrl';
 
-export const touch = (): boolean => Config.TOUCH_SUPPORT === true;
 
 const NOT_FAVOURITE = { id: 'notfavourite', property: 'favorite', filterFn: (r: Model) => r.data.favorite !== true };
 
@@ -71,7 +70,7 @@ export function titleBar(title: string): Record<string, unknown> {
   return {
     xtype: 'titlebar', itemId: 'title-tb', docked: 'top', title, cls: 'modernUITitleBar fav-picker-title', height: HeightDefination.TITLE_BAR_HEIGHT,
     items: [
-      { itemId: 'btn-back-details', iconCls: 'ico-back', align: 'left', ui: 'plain', hidden: !touch() },
+      { itemId: 'btn-back-details', iconCls: 'ico-back', align: 'left', ui: 'plain', hidden: !isTouch() },
       { itemId: 'btn-cancel', iconCls: 'ico-cancel', align: 'left', ui: 'plain', hidden: true },
       { itemId: 'btn-save', iconCls: 'ico-save', align: 'right', ui: 'plain', hidden: true },
     ],
@@ -89,13 +88,13 @@ export function softKeyBar(): Record<string, unknown> {
   const rights = [key('rsk-cancel', 'cancel', 'cancel_non', right, false), key('rsk-sel-clear', 'delAllHist', 'delAllHist_non', right, true)];
   return {
     xtype: 'container', itemId: 'nontouch-toolbar', cls: 'non_toolbar', docked: 'bottom', height: HeightDefination.NONTOUCH_TOOLBAR_HEIGHT, layout: 'hbox',
-    hidden: touch(), items: birch ? [...rights, { xtype: 'component', flex: 1 }, save] : [save, { xtype: 'component', flex: 1 }, ...rights],
+    hidden: isTouch(), items: birch ? [...rights, { xtype: 'component', flex: 1 }, save] : [save, { xtype: 'component', flex: 1 }, ...rights],
   };
 }
 
 /** The title bar by the checks: the back arrow with none, Cancel and Save with some. */
 export function showEditSave(view: Container, on: boolean): void {
-  if (!touch()) return;
+  if (!isTouch()) return;
   view.down('#btn-back-details')?.setHidden(on);
   view.down('#btn-cancel')?.setHidden(!on);
   view.down('#btn-save')?.setHidden(!on);
@@ -106,8 +105,8 @@ export function mainPanelBeneath(view: Component): Component | null {
   const items = getViewport().getItems() as Component[];
   const at = items.indexOf(view);
   for (let i = at - 1; i >= 0; i--) {
-    if (items[i].isXType?.('mainpanel')) return items[i];
-    if (!items[i].isXType?.('mask')) return null;
+    if (items[i].isXType('mainpanel')) return items[i];
+    if (!items[i].isXType('mask')) return null;
   }
   return null;
 }
@@ -121,10 +120,10 @@ export function tabContentOf(main: Component | null): Component | null {
 /** Closing: the screens beneath are read out again and, on key phones, the hidden tab content comes back. */
 export function restoreBeneath(): void {
   setARIAHidden(false);
-  if (touch()) return;
+  if (isTouch()) return;
   const items = getViewport().getItems() as Component[];
   for (let i = items.length - 1; i >= 0; i--) {
-    if (items[i].isXType?.('mainpanel')) {
+    if (items[i].isXType('mainpanel')) {
       tabContentOf(items[i])?.show?.();
       return;
     }

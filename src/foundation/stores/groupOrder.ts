@@ -5,7 +5,7 @@ import { StoreManager } from '../../toolkit/data';
 import { Config } from '../Config';
 import { compareString } from '../filters';
 
-type GroupData = Record<string, any>;
+type GroupData = Record<string, unknown>;
 
 /** A group's key in scan lists and thread look-ups: its `grpUri` under database sync, else its `id`. */
 export function groupKey(g: GroupData | Model | null | undefined): unknown {

@@ -107,7 +107,7 @@ export function getNANPFormat(num: unknown): string {
   return prefix ? `${prefix}-${grouped}` : grouped;
 }
 
-export function normalizeMdnForDisplay(num: unknown): any {
+export function normalizeMdnForDisplay(num: unknown): unknown {
   if (!Config.normalizeMdn) return num;
   const s = str(num);
   if (s === '') return '';

@@ -15,7 +15,7 @@ function scanStore() {
 
 function lists(): Model[] {
   const s = scanStore();
-  return s ? (s.getUnfiltered?.() ?? s.getRange()) : [];
+  return s ? (s.getUnfiltered() ?? s.getRange()) : [];
 }
 
 function listById(id: unknown): Model | undefined {
@@ -55,7 +55,7 @@ export function isSamePriorityExist(listId: unknown, priority: unknown): unknown
 
 let resortTimer: ReturnType<typeof setTimeout> | undefined;
 
-export function tgscListUIUpdate(updates?: Array<Record<string, any> | null | undefined> | null): void {
+export function tgscListUIUpdate(updates?: Array<Record<string, unknown> | null | undefined> | null): void {
   const store = scanStore();
   if (store && Array.isArray(updates)) {
     for (const u of updates) {

@@ -3,7 +3,7 @@
 // and what each showing and leaving of the tab does.
 import { defineView, getApplication, type Component, type ComponentClass } from '../../toolkit';
 import { GroupAbstractList } from '../../lists/GroupAbstractList';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { locale } from '../../foundation/locale/index';
 import { error, info, startBenchmark, stopBenchmark } from '../../foundation/util/logging';
@@ -17,7 +17,6 @@ import type { UxSearchField } from '../../toolkit/fields/Text';
 import type { Button } from '../../toolkit/widgets/Button';
 import { leaveKeysList, restoreKeysMark, tabToolBar } from '../../lists/tabParts';
 
-const touch = () => Config.TOUCH_SUPPORT === true;
 
 const TOOL_BUTTONS: ReadonlyArray<readonly [string, string, string, string]> = [
   ['btn-group-add', 'addGrp', 'ico-group-add', 'Add Group'],
@@ -46,7 +45,7 @@ export class GroupList extends GroupAbstractList {
 
   override initialize(): void {
     super.initialize();
-    this.add(tabToolBar(TOOL_BUTTONS, !touch()));
+    this.add(tabToolBar(TOOL_BUTTONS, !isTouch()));
     this.on('painted', () => this.onPainted());
     this.on('hide', () => this.onHidden());
   }
@@ -63,7 +62,7 @@ export class GroupList extends GroupAbstractList {
     const started = startBenchmark();
     try {
       speakforCATO('Showing Group tab screen');
-      if (touch() && Constant.BLOCK_PAINT === true) {
+      if (isTouch() && Constant.BLOCK_PAINT === true) {
         info('Returning from torvansample.view.group.GroupList::painted() because BLOCK_PAINT is true');
         return;
       }
@@ -82,7 +81,7 @@ export class GroupList extends GroupAbstractList {
       const mode = this.key('rsk-scanlist-mode');
       const history = this.key('rsk-view-history');
       if (rows) {
-        if (touch()) {
+        if (isTouch()) {
           field?.enable?.();
           field?.setReadOnly?.(false);
         } else if (Config.ISTGSC_SUPPORTED === true && corporateGroups() > 0) {
@@ -97,7 +96,7 @@ export class GroupList extends GroupAbstractList {
         }
       } else history?.hide?.();
       const bar = this.down('toolbar') as Component | null;
-      if (touch()) {
+      if (isTouch()) {
         if (Number(Constant.SELF_SUBCRIPTION_TYPE) !== Constant.SELF_SUBSCRIPTION_CORPORATE) bar?.show?.();
       } else {
         field?.blur?.();
@@ -122,7 +121,7 @@ export class GroupList extends GroupAbstractList {
         this.scrollToTop();
         clearTempFilters(this.getStore());
       }
-      if (!touch()) {
+      if (!isTouch()) {
         leaveKeysList(this, this.down('#search-field') as Component | null, true, (field) => this.ctrl()?.onSearchClearIconTap?.(field));
       }
     } catch (e) {

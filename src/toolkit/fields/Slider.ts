@@ -4,7 +4,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { css } from '../css';
 import { Field } from './Field';
-import { defineView, type ComponentClass } from '../registry';
+import { defineView } from '../registry';
+import type { ComponentConfig } from '../Component';
 
 export interface SliderThumb {
   index: number;
@@ -35,7 +36,7 @@ export class SliderField extends Field {
   declare getFill: () => boolean;
   declare private dragIndex: number;
 
-  constructor(config: Record<string, any> = {}) {
+  constructor(config: ComponentConfig = {}) {
     const c = { ...config };
     if ('min' in c && !('minValue' in c)) c.minValue = c.min;
     if ('max' in c && !('maxValue' in c)) c.maxValue = c.max;

@@ -1,7 +1,8 @@
 /* Text input fields. The value is always the raw text (never trimmed or converted); the clear icon empties
  * the field and fires `clearicontap`; typing past `maxLength` is cut off. */
 import { Field, textOf } from './Field';
-import { defineView, type ComponentClass } from '../registry';
+import { defineView } from '../registry';
+import type { ComponentConfig } from '../Component';
 import { Attrs } from '../attrs';
 
 type Editable = HTMLInputElement | HTMLTextAreaElement;
@@ -41,7 +42,7 @@ export class TextField extends Field {
   }
 
   /** `placeholder` is accepted as a spelling of `placeHolder`. */
-  constructor(config: Record<string, any> = {}) {
+  constructor(config: ComponentConfig = {}) {
     super('placeholder' in config && !('placeHolder' in config) ? { ...config, placeHolder: config.placeholder } : config);
   }
 
@@ -249,7 +250,7 @@ export class NumberField extends TextField {
   declare getMaxValue: () => number | undefined;
   declare getStepValue: () => number | undefined;
 
-  constructor(config: Record<string, any> = {}) {
+  constructor(config: ComponentConfig = {}) {
     const c = { ...config };
     for (const [short, long] of [['min', 'minValue'], ['max', 'maxValue'], ['step', 'stepValue']]) {
       if (short in c && !(long in c)) c[long] = c[short];
