@@ -16,7 +16,7 @@ import { call, named } from '../platform/registry';
 import { cblConstant } from '../sync/cblConstant';
 import { nerve } from '../sync/nerve';
 import {
-  VIEW_ORDER, contactPresenceId, featureFault, geoFenceConfigId, locationRequestId, memberChannel, ownChannel, presenceWordOfDoc,
+  VIEW_ORDER, contactPresenceId, featureFault, placeable, geoFenceConfigId, locationRequestId, memberChannel, ownChannel, presenceWordOfDoc,
   presenceWordOfValue, selfLocationId, viewDesign, withoutPresence, type LocationFeature, type LocationFeatureCollection, type PresenceWord,
 } from '../sync/geoDocs';
 import { isNotFound, isPlainObject, locationBucket, type LocationBucket } from '../sync/locationBucket';
@@ -265,12 +265,12 @@ export class GeoCouchMgr {
         const doc = isPlainObject(row.value) ? row.value : row.doc;
         const f = isPlainObject(doc) ? doc.selfLocation : null;
         if (!isPlainObject(f) || !listed.has(String(f.id))) continue;
-        const fault = featureFault(f);
-        if (fault) {
-          this.log(`startGeoSync()-> member location of ${String(f.id)} left out: ${fault}`);
+        const placed = placeable(f);
+        if (typeof placed === 'string') {
+          this.log(`startGeoSync()-> member location of ${String(f.id)} left out: ${placed}`);
           continue;
         }
-        const feature = { ...f } as LocationFeature;
+        const feature = { ...placed };
         if (doc.locationSource !== undefined) feature.locationSource = doc.locationSource;
         features.push(feature);
       }
@@ -423,7 +423,7 @@ export class GeoCouchMgr {
       case dbC.evt.dbSyncError: self.ctx.started = false; self.geoHandlers(EVT.geoSyncError, undefined); return;
       default: return;
     }
-    const data = isPlainObject(record) ? record.data : null;
+    const data = isPlainObject(record) && isPlainObject(record.data) ? record.data : null;
     const doc = isPlainObject(data) && isPlainObject(data.doc) ? data.doc : null;
     if (!doc) {
       self.log('groupMemLocCB()-> a notification without a document, ignored');
@@ -453,17 +453,19 @@ export class GeoCouchMgr {
       this.log('handleLocDoc()-> not a record, dropped');
       return;
     }
-    const fromDoc = isPlainObject(x.doc) && isPlainObject(x.doc.selfLocation);
-    const feature = (fromDoc ? x.doc.selfLocation : x) as LocationFeature;
-    const mdn = String(feature.id ?? '');
+    const inner = isPlainObject(x.doc) ? x.doc : null;
+    const own = inner && isPlainObject(inner.selfLocation) ? inner.selfLocation : null;
+    const fromDoc = own !== null;
+    const given = own ?? x;
+    const mdn = String(given.id ?? '');
     if (this.ctx.mdnLists.includes(mdn) || this.isMemberPresentFromGrp(mdn)) {
-      const fault = featureFault(feature);
-      if (fault) {
-        this.log(`handleLocDoc()-> location of ${mdn} dropped: ${fault}`);
+      const feature = placeable(given);
+      if (typeof feature === 'string') {
+        this.log(`handleLocDoc()-> location of ${mdn} dropped: ${feature}`);
         return;
       }
       const shown: LocationFeature = { ...feature, properties: { ...(feature.properties ?? {}) } };
-      if (fromDoc && x.doc.locationSource !== undefined) shown.locationSource = x.doc.locationSource;
+      if (fromDoc && inner?.locationSource !== undefined) shown.locationSource = inner?.locationSource;
       if (singleBucket()) {
         shown.properties.presState = this.storePresence(mdn);
         this.geoHandlers(EVT.locNotify, shown);
@@ -477,7 +479,7 @@ export class GeoCouchMgr {
       return;
     }
     if (mdn !== '' && mdn === this.geoLocInfo.subscriberId) {
-      call('publishSelfLocation', 'onLocationDocChange', fromDoc || isPlainObject(x.doc) ? x.doc : x);
+      call('publishSelfLocation', 'onLocationDocChange', inner ?? x);
       return;
     }
     this.log('handleLocDoc()-> mdn is not in the group');

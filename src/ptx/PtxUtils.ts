@@ -241,8 +241,8 @@ export class PtxUtils {
 
   /** Logs every document of the message bucket; file contents and device tokens are left out of the lines. */
   static getDbDump(conflicts?: boolean): void {
-    cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.bulkDocRead, opData: { include_docs: true, conflicts: conflicts === true } }).then((answer: Rec) => {
-      const rows: unknown[] = Array.isArray(answer?.rows) ? answer.rows : [];
+    cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.bulkDocRead, opData: { include_docs: true, conflicts: conflicts === true } }).then((answer) => {
+      const rows: unknown[] = isRec(answer) && Array.isArray(answer.rows) ? answer.rows : [];
       rows.forEach((row, i) => info(`cblPtxInterface.dbDump()-> _all_docs = ${i} ${JSON.stringify(withoutSecrets(row))}`));
     }, (e) => info(`${NAME}.getDbDump() >> Could not Dump documents > aErr = ${JSON.stringify(e)}`));
   }
@@ -1133,8 +1133,8 @@ export class PtxUtils {
     const report = record.delivery_report;
     const hasReport = given(report) && !(Array.isArray(report) && report.length === 0) && !(isRec(report) && Object.keys(report).length === 0);
     if (hasReport) {
-      cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.retrieveDb, id: record.docId }).then((stored: Rec) => {
-        cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.updateDb, id: record.docId, doc: { ...stored, delivery_report: report } }).then(
+      cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.retrieveDb, id: record.docId }).then((stored) => {
+        cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.updateDb, id: record.docId, doc: { ...(isRec(stored) ? stored : {}), delivery_report: report } }).then(
           () => info(`${NAME}.saveHistoryToCBL() >> delivery report of ${String(record.docId)} updated.`),
           (e) => info(`${NAME}.saveHistoryToCBL() >> not updated: ${JSON.stringify(e)}`),
         );

@@ -297,8 +297,8 @@ export class ptx {
 
   static addDocToDb(doc: unknown): Promise<unknown> {
     if (!isRec(doc)) return Promise.reject(refusal(404, 'doc is not found'));
-    return cblPtxInterface.dbOperartion({ ops: DB.ops.addDb, id: doc._id, docType: doc.type, data: doc }).then((reply: Rec) => {
-      if (reply?.ok === true) return reply;
+    return cblPtxInterface.dbOperartion({ ops: DB.ops.addDb, id: doc._id, docType: doc.type, data: doc }).then((reply) => {
+      if (isRec(reply) && reply.ok === true) return reply;
       return Promise.reject(refusal(499, 'db error'));
     });
   }
@@ -308,7 +308,7 @@ export class ptx {
     return this.getDocById(doc._id).then((stored: Rec) => {
       if (!isRec(stored)) return Promise.reject(refusal(499, 'db error'));
       return cblPtxInterface.dbOperartion({ ops: DB.ops.updateDb, id: doc._id, doc: { ...stored, state: S.PENDING } })
-        .then((reply: Rec) => (reply?.ok === true ? 'success' : Promise.reject('failure')));
+        .then((reply) => (isRec(reply) && reply.ok === true ? 'success' : Promise.reject('failure')));
     });
   }
 
@@ -391,8 +391,8 @@ export class ptx {
   static purgeDocuments(ids: unknown): Promise<string> {
     const list = Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
     const request = Object.fromEntries(list.map((id) => [id, ['*']]));
-    return cblPtxInterface.dbOperartion({ ops: DB.ops.purgeDb, id: request }).then((reply: Rec) => {
-      if (reply?.purge === true || reply?.data?.purge === true) {
+    return cblPtxInterface.dbOperartion({ ops: DB.ops.purgeDb, id: request }).then((reply) => {
+      if (isRec(reply) && (reply.purge === true || (isRec(reply.data) && reply.data.purge === true))) {
         this.ptxLogger.info(`${NAME}.purgeDocuments()-> purged ${shown(list)}`);
         return 'success';
       }

@@ -3,7 +3,7 @@
 // the queue is empty. Anything else is skipped.
 import { deliveryReportDoc } from './threadId';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export const CHUNK_SIZE = 500;

@@ -3,7 +3,7 @@
 // functions of the documents, so the workers' bundles carry nothing of the page.
 import { createAdhocGroupThreadId } from '../../callscreen/threadIds';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 

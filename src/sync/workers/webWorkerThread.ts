@@ -3,7 +3,7 @@
 // one summary and starts afresh. The state belongs to one worker thread; the page never shares it.
 import { deliveryReportDoc, isOwnSender, receivedThreadId, reportIdOfMetaId } from './threadId';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export interface BulkState {
