@@ -37,7 +37,7 @@ async function start(): Promise<Ctx> {
   Config.XCAP_COUCH_SYNC = true;
   return openPtxBench(MESSAGES, true, ME, async (s) => {
     // the grouped read gives the thread as the History tab holds it
-    const grouped = await ptx.getHistoryData({ reduce: true, group: true });
+    const grouped = (await ptx.getHistoryData({ reduce: true, group: true })) as { rows: Array<{ key: unknown; value: unknown }> };
     if (grouped.rows.length !== 1) throw new Error(`expected one thread, got ${grouped.rows.length}`);
     const key = String(grouped.rows[0].key);
     const histories = getStore('HistoryStore')!;

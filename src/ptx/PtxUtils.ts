@@ -54,13 +54,13 @@ function syncInfo(): Rec {
 }
 
 /** The message store's dispatcher: a promise of the operation's result. */
-function storeOperation(opType: string, opData: unknown): Promise<any> {
+function storeOperation(opType: string, opData: unknown): Promise<unknown> {
   const answer = call('jscde.ptx', 'ptxDocOperations', { opType, opData });
   return answer ?? Promise.reject({ status: 503, reason: 'the message store is not there' });
 }
 
 /** A view query through the store: the result, or the store's error (logged). */
-function viewQuery(op: string, opType: string, options: unknown): Promise<any> {
+function viewQuery(op: string, opType: string, options: unknown): Promise<unknown> {
   return storeOperation(opType, options).catch((e) => {
     info(`${NAME}.${op}() >> failed: ${JSON.stringify(e)}`);
     return Promise.reject(e);
@@ -167,9 +167,9 @@ export class PtxUtils {
     cblPtxInterface.dbCompaction();
   }
 
-  static getMaxAttachmentSizeAllowed(): Promise<{ getMaxAttachmentSizeAllowed?: unknown } | null | undefined> {
+  static getMaxAttachmentSizeAllowed(): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      call('PtxMedia', 'getMaxAttachmentSizeAllowed', (r: any) => resolve(r), (e: unknown) => reject(e), null);
+      call('PtxMedia', 'getMaxAttachmentSizeAllowed', (r) => resolve(r), (e: unknown) => reject(e), null);
       if (!named('PtxMedia')) reject({ reason: 'the media plug-in bridge is not there' });
     });
   }
@@ -186,33 +186,33 @@ export class PtxUtils {
 
   // ---- the message views ----
 
-  static getFirstLevelHistory(options?: Rec | null): Promise<any> {
+  static getFirstLevelHistory(options?: Rec | null): Promise<unknown> {
     const o = isRec(options) ? options : {};
     o.reduce = true;
     o.group = true;
     return viewQuery('getFirstLevelHistory', OP.getHistory, o);
   }
 
-  static getSecondLevelHistory(options?: Rec | null): Promise<any> {
+  static getSecondLevelHistory(options?: Rec | null): Promise<unknown> {
     const o = isRec(options) ? options : {};
     o.reduce = false;
     o.group = false;
     return viewQuery('getSecondLevelHistory', OP.getHistory, o);
   }
 
-  static getDrData(options: unknown): Promise<any> {
+  static getDrData(options: unknown): Promise<unknown> {
     return viewQuery('getDrData', OP.getDeliveryReports, options);
   }
 
-  static getAttachmentData(options: unknown): Promise<any> {
+  static getAttachmentData(options: unknown): Promise<unknown> {
     return viewQuery('getAttachmentData', OP.getAttachments, options);
   }
 
-  static getDocIdsForDelete(options?: Rec | null): Promise<any> {
+  static getDocIdsForDelete(options?: Rec | null): Promise<unknown> {
     return viewQuery('getDocIdsForDelete', OP.getDeleteViewList, isRec(options) ? options : {});
   }
 
-  static getDocById(id: unknown): Promise<any> | undefined {
+  static getDocById(id: unknown): Promise<unknown> | undefined {
     if (!given(id)) return undefined;
     return storeOperation(OP.getDocById, id);
   }
@@ -975,11 +975,11 @@ export class PtxUtils {
   }
 
   private static deleteThread(threadId: unknown): void {
-    this.getDocIdsForDelete({ key: threadId }).then((answer: Rec) => {
+    this.getDocIdsForDelete({ key: threadId }).then((answer) => {
       const attachments: unknown[] = [];
       const messages: unknown[] = [];
       const entries: Rec[] = [];
-      for (const row of Array.isArray(answer?.rows) ? answer.rows : []) {
+      for (const row of isRec(answer) && Array.isArray(answer.rows) ? answer.rows : []) {
         const v = isRec(row?.value) ? row.value : null;
         if (!v) continue;
         if (given(v.aID)) attachments.push(v.aID);

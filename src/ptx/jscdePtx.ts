@@ -19,7 +19,7 @@ import { ContentDownloadManager } from './ContentDownloadManager';
 import { localBucketAddress, metaIdOf } from './ptxIds';
 import { viewDesigns, viewValuesFault, type ViewValues } from './ptxViews';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 const NAME = 'jscde.ptx';
 const { db: DB, ptx: PTX } = cblPtxConstant;
 const OP = PTX.op;
@@ -193,7 +193,8 @@ export class ptx {
     if (!doc) return;
     const first = Array.isArray(doc.attachments) && isRec(doc.attachments[0]) ? doc.attachments[0] : null;
     if (doc.state === S.ATTACHMENT_PENDING) {
-      if (first && typeof first.aID === 'string') setTimeout(() => this.updateAttachmentStatePending(first.aID), 2);
+      const contentId = first?.aID;
+      if (typeof contentId === 'string') setTimeout(() => this.updateAttachmentStatePending(contentId), 2);
       return;
     }
     const fault = metaFault(doc);
@@ -209,7 +210,7 @@ export class ptx {
       this.ptxLogger.info(`${NAME}.handleMetaDoc()-> the same notification again, dropped.`);
       return;
     }
-    const attachment = message?.attachments?.[0];
+    const attachment = Array.isArray(message?.attachments) ? message.attachments[0] : undefined;
     if (Config.AUTO_DOWNLOAD && attachment) {
       setTimeout(() => {
         if (attachment.contentStatus === CS.NOT_DOWNLOADED && !PtxUtils.amIDocOwner(message!.ptxId) && message!.docState === S.PROCESSED) {
@@ -259,7 +260,8 @@ export class ptx {
   static checkIfTTLExpired(contentId: string): void {
     if (typeof contentId !== 'string' || !contentId.includes('_')) return;
     const metaId = metaIdOf(contentId);
-    this.getDocById(metaId).then((meta: Rec) => {
+    this.getDocById(metaId).then((read) => {
+      const meta = isRec(read) ? read : null;
       const first = Array.isArray(meta?.attachments) ? meta.attachments[0] : null;
       const aID = first?.aID;
       const expiration = Number(meta?.expiration);
@@ -274,7 +276,7 @@ export class ptx {
   }
 
   static updateAttachmentStatePending(contentId: string): void {
-    this.getDocById(contentId).then((doc: Rec) => {
+    this.getDocById(contentId).then((doc) => {
       if (!isRec(doc) || doc.state !== S.LOCAL_PENDING) {
         this.ptxLogger.info('Not updating doc to CBL');
         return;
@@ -305,7 +307,7 @@ export class ptx {
 
   static updateDocToDb(doc: unknown): Promise<string> {
     if (!isRec(doc)) return Promise.reject(refusal(404, 'doc is not found'));
-    return this.getDocById(doc._id).then((stored: Rec) => {
+    return this.getDocById(doc._id).then((stored) => {
       if (!isRec(stored)) return Promise.reject(refusal(499, 'db error'));
       return cblPtxInterface.dbOperartion({ ops: DB.ops.updateDb, id: doc._id, doc: { ...stored, state: S.PENDING } })
         .then((reply) => (isRec(reply) && reply.ok === true ? 'success' : Promise.reject('failure')));
@@ -319,28 +321,28 @@ export class ptx {
 
   // ---- queries ----
 
-  private static query(view: string, options: unknown): Promise<any> {
+  private static query(view: string, options: unknown): Promise<unknown> {
     this.ptxLogger.debug(`${NAME}.${view}()-> query ${shown(options)}`);
     return this.currentViews().then(() => cblPtxInterface.dbQuery(null, view, options as Rec | null));
   }
 
-  static getAttachmentData(options: unknown): Promise<any> {
+  static getAttachmentData(options: unknown): Promise<unknown> {
     return this.query('getContent', options);
   }
 
-  static getDrData(options: unknown): Promise<any> {
+  static getDrData(options: unknown): Promise<unknown> {
     return this.query('getDr', options);
   }
 
-  static getHistoryData(options: unknown): Promise<any> {
+  static getHistoryData(options: unknown): Promise<unknown> {
     return this.query('getHistory', options);
   }
 
-  static getDeleteViewListData(options: unknown): Promise<any> {
+  static getDeleteViewListData(options: unknown): Promise<unknown> {
     return this.query('getDelete', options);
   }
 
-  static deleteDocumentsInBulk(docs: unknown): Promise<any> {
+  static deleteDocumentsInBulk(docs: unknown): Promise<unknown> {
     return cblPtxInterface.dbOperartion({ ops: DB.ops.bulkDocCUD, opData: { docs } });
   }
 
@@ -349,11 +351,11 @@ export class ptx {
     return Promise.resolve('success');
   }
 
-  static bulkDocRead(options: unknown): Promise<any> {
+  static bulkDocRead(options: unknown): Promise<unknown> {
     return cblPtxInterface.dbOperartion({ ops: DB.ops.bulkDocRead, opData: options });
   }
 
-  static getDocById(id: unknown): Promise<any> {
+  static getDocById(id: unknown): Promise<unknown> {
     return cblPtxInterface.dbOperartion({ ops: DB.ops.retrieveDb, id });
   }
 
@@ -412,7 +414,7 @@ export class ptx {
 
   // ---- the dispatcher ----
 
-  static ptxDocOperations(request: unknown): Promise<any> {
+  static ptxDocOperations(request: unknown): Promise<unknown> {
     const r = isRec(request) ? request : {};
     const data = r.opData;
     switch (r.opType) {

@@ -14,7 +14,7 @@ export interface DocOperationRequest {
   doc?: unknown;
   opData?: unknown;
   isFirstTimeActivation?: boolean;
-  docType?: string;
+  docType?: unknown;
   [key: string]: unknown;
 }
 
