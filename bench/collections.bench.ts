@@ -6,14 +6,15 @@
 // written only where they differ, as the same contacts come again).
 import type { BenchCase } from './harness';
 import { handRows, paintByHand, type HandRows } from './rows';
-import { Container, createViewport, defineView, getViewport, resetToolkit, type ComponentClass } from '../src/toolkit/index';
+import { Container, createViewport, defineView, getViewport, resetToolkit, type ViewClass, type ViewTypes } from '../src/toolkit/index';
 import { presenceFilter } from '../src/foundation/filters';
 import { getStore, registerStores } from '../src/foundation/stores/index';
 import { ContactList } from '../src/contacts/views/ContactList';
 import { contactCollectionCB } from '../src/shell/collections';
 
+// a bare card container stands in for the main panel: the code measured only finds it by name and adds to it
 class BenchMainPanel extends Container {}
-defineView('mainpanel', BenchMainPanel as unknown as ComponentClass);
+defineView('mainpanel', BenchMainPanel as ViewClass<ViewTypes['mainpanel']>);
 
 function contacts(n: number): Record<string, unknown>[] {
   return Array.from({ length: n }, (_, i) => ({

@@ -2,7 +2,7 @@
 // the mark one row and scrolls at most one row, without animation. Against the bare List selection of
 // the next row (which marks it and scrolls it into view the same way).
 import type { BenchCase } from './harness';
-import { createViewport, defineView, getViewport, type ComponentClass } from '../src/toolkit';
+import { createViewport, defineView, getViewport } from '../src/toolkit';
 import { StoreManager, type Store } from '../src/toolkit/data';
 import { resetState } from '../src/foundation/state';
 import { registerStores } from '../src/foundation/stores';
@@ -16,7 +16,13 @@ import '../src/keys/contribution';
 const COUNT = 10_000;
 
 class BenchKeys extends AbstractList {}
-defineView('benchkeys', BenchKeys as unknown as ComponentClass);
+defineView('benchkeys', BenchKeys);
+
+declare module '../src/toolkit/viewTypes' {
+  interface ViewTypes {
+    benchkeys: BenchKeys;
+  }
+}
 
 interface Ctx {
   list: AbstractList & Record<string, any>;

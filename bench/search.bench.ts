@@ -6,7 +6,7 @@
 // the same client: what the collection leaves to the first key shows as the ratio.
 import type { BenchCase } from './harness';
 import { handRows, paintByHand, type HandRows } from './rows';
-import { createViewport, defineView, getViewport, type ComponentClass } from '../src/toolkit';
+import { createViewport, defineView, getViewport } from '../src/toolkit';
 import { StoreManager, type Store } from '../src/toolkit/data';
 import { resetState } from '../src/foundation/state';
 import { registerStores } from '../src/foundation/stores';
@@ -20,7 +20,13 @@ const TEXTS = ['ar', 'le'];
 const FIELDS = ['subsName', 'teluri', 'mdn'];
 
 class BenchContacts extends AbstractList {}
-defineView('benchcontacts', BenchContacts as unknown as ComponentClass);
+defineView('benchcontacts', BenchContacts);
+
+declare module '../src/toolkit/viewTypes' {
+  interface ViewTypes {
+    benchcontacts: BenchContacts;
+  }
+}
 class BenchCtrl extends ListCtrl {
   static override config = { listRef: 'benchcontacts', filterKey: FIELDS };
 }

@@ -4,14 +4,15 @@
 // (and the same repaint) alone.
 import type { BenchCase } from './harness';
 import '../src/contributions';
-import { Container, createViewport, defineView, getViewport, resetToolkit, type ComponentClass } from '../src/toolkit/index';
+import { Container, createViewport, defineView, getViewport, resetToolkit, type ViewClass, type ViewTypes } from '../src/toolkit/index';
 import { presenceFilter } from '../src/foundation/filters';
 import { getStore, registerStores } from '../src/foundation/stores/index';
 import { ContactList } from '../src/contacts/views/ContactList';
 import { AppSettingsCB } from '../src/settings/AppSettingsCB';
 
+// a bare card container stands in for the main panel: the code measured only finds it by name and adds to it
 class BenchMainPanel extends Container {}
-defineView('mainpanel', BenchMainPanel as unknown as ComponentClass);
+defineView('mainpanel', BenchMainPanel as ViewClass<ViewTypes['mainpanel']>);
 
 const N = 10_000;
 

@@ -8,6 +8,7 @@ import { getStore } from '../foundation/stores/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { getViewport, queryNewest } from '../toolkit/index';
 import { AppCallHandler } from './AppCallHandler';
+import { CallLMR } from '../callscreen/views/CallLMR';
 
 let native: RecordingNative;
 const CALLS = 'com.torvan.jsplugin.CallHandlerPlugin';
@@ -139,6 +140,7 @@ function selectChannelThree(): void {
   Constant.SPEED_DIAL_BTN = ['0', '1', '2', '3', '4', '5', '6', '7', '8'];
   const view = Util.getCallView(true)!;
   getViewport().add(view);
+  if (!(view instanceof CallLMR)) throw new Error('an LMR client builds the LMR call screen');
   view.setSpeedDialUIAction(3);
 }
 

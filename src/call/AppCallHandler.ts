@@ -101,9 +101,9 @@ function liveCallView(): View | null {
 
 /** Writes the status line as text; a label's text config is dropped so that a later equal text still shows. */
 function writeStatus(view: View, text: string): void {
-  const label = view.down?.('#callStsLbl') as View | null | undefined;
+  const label = view.down('label#callStsLbl');
   if (!label || label.isDestroyed) return;
-  if (typeof label.getText === 'function') label.set('text', undefined);
+  label.set('text', undefined);
   label.setHtml(text);
 }
 

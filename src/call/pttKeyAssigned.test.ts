@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Model } from '../toolkit/data/index';
 import { StoreManager } from '../toolkit/data/index';
 import { create, getViewport, type Component } from '../toolkit/index';
 import { Mask } from '../toolkit/Mask';
@@ -110,7 +111,7 @@ describe('the actions', () => {
     Util.appInBG = true;
     expect(key(false, 3)).toBe(true);
     expect(native.of('makePrivateCall').length + (getCallView(false) ? 1 : 0)).toBeGreaterThan(0);
-    expect(getCallView(false)?.getRecords?.()?.[0]?.get('teluri')).toBe(AARON.teluri);
+    expect((getCallView(false)?.getRecords() as Model[] | undefined)?.[0]?.get('teluri')).toBe(AARON.teluri);
     expect([Util.pttHardwareFlag, Constant.EVENT_SOURCE_STATE]).toEqual([8, 1]);
     expect(native.of('openPttApp')).toHaveLength(1);
   });
@@ -127,7 +128,7 @@ describe('the actions', () => {
     slots(['4', CREW.id]);
     setAction('4');
     expect(key()).toBe(true);
-    expect(getCallView(false)?.getRecords?.()?.[0]?.get('groupName')).toBe(CREW.groupName);
+    expect((getCallView(false)?.getRecords() as Model[] | undefined)?.[0]?.get('groupName')).toBe(CREW.groupName);
   });
 
   it('one-touch call in the foreground: the contacts tab without ticks acts, with a tick the ordinary press calls', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Model } from '../toolkit/data/index';
 import { vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { queryNewest } from '../toolkit';
@@ -99,7 +100,7 @@ describe('call commands', () => {
   ])('private, %s', (_case, cmd, placed, held) => {
     command(cmd);
     expect(shown()).toBe(null);
-    expect(getCallView(false)?.getRecords?.()?.[0]?.get('teluri')).toBe(AARON.teluri);
+    expect((getCallView(false)?.getRecords() as Model[] | undefined)?.[0]?.get('teluri')).toBe(AARON.teluri);
     expect(native.of('makePrivateCall').length > 0).toBe(placed);
     expect(Constant.MAPI_PARAM_VAL).toBe(held);
   });
@@ -138,7 +139,7 @@ describe('call commands', () => {
 
   it('a group command opens the group ready, or with a talk time calls it', () => {
     command('ET=101;CT=1;UR=9001;');
-    expect(getCallView(false)?.getRecords?.()?.[0]?.get('groupName')).toBe(CREW.groupName);
+    expect((getCallView(false)?.getRecords() as Model[] | undefined)?.[0]?.get('groupName')).toBe(CREW.groupName);
     expect(native.of('groupCall')).toEqual([]);
   });
 

@@ -28,4 +28,4 @@ export class OtcIpaList extends AlertModeList {
   }
 }
 
-defineView('otcipalist', OtcIpaList as unknown as ComponentClass);
+defineView('otcipalist', OtcIpaList);

@@ -23,4 +23,4 @@ export class OtcMcaList extends AlertModeList {
   }
 }
 
-defineView('otcmcalist', OtcMcaList as unknown as ComponentClass);
+defineView('otcmcalist', OtcMcaList);

@@ -750,7 +750,7 @@ export class TnMessageBox extends Container {
   }
 }
 
-defineView('tnmessagebox', TnMessageBox as unknown as ComponentClass);
+defineView('tnmessagebox', TnMessageBox);
 
 declare module '../platform/registry' {
   interface NamedClasses { TnMessageBox: typeof TnMessageBox }

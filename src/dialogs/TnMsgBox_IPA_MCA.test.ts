@@ -290,7 +290,7 @@ describe('answers', () => {
     expect(viewers()).toHaveLength(1);
     const [viewer] = viewers();
     expect(viewer.getZIndex()).toBe(Number(box().getZIndex()) + 100);
-    expect(viewer.getPager().getItems().map((p: Component) => p.get('attachment').attachmentId)).toEqual(['a1']);
+    expect(viewer.getPager().getItems().map((p: Component) => (p.get('attachment') as { attachmentId: string }).attachmentId)).toEqual(['a1']);
     expect(['btn-save', 'btn-info', 'btn-delete', 'btn-forward'].filter((b) => !viewer.down(`#${b}`).isHidden())).toEqual([]);
     viewer.destroy();
     // a location opens from its conversation only: no viewer over the box

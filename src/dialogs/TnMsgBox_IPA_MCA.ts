@@ -481,7 +481,7 @@ export class TnMsgBox_IPA_MCA extends Container {
   }
 }
 
-defineView('tnmsgbox_ipa_mca', TnMsgBox_IPA_MCA as unknown as ComponentClass);
+defineView('tnmsgbox_ipa_mca', TnMsgBox_IPA_MCA);
 
 declare module '../platform/registry' {
   interface NamedClasses { TnMsgBox_IPA_MCA: typeof TnMsgBox_IPA_MCA }

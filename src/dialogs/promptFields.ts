@@ -2,8 +2,13 @@
 // slider. The text field and the check box are the toolkit's; the box only needs value, enable,
 // focus and change notices of them.
 import { html, render } from 'lit-html';
-import { CheckboxField, Component, UxTextField, defineView, type ComponentClass } from '../toolkit/index';
+import { CheckboxField, Component, UxTextField, defineView, type ComponentConfig } from '../toolkit/index';
 import type { PromptDescription } from './types';
+
+/** A prompt field's config: the prompt it shows, beside the component's own items. */
+export interface PromptFieldConfig extends ComponentConfig {
+  prompt?: PromptDescription;
+}
 
 export interface PromptField extends Component {
   getValue(): string | boolean | number;
@@ -16,7 +21,8 @@ export interface PromptField extends Component {
  * for every edit by the user (typing, paste, the clear icon), not for values set by code.
  */
 export class PromptTextField extends UxTextField implements PromptField {
-  constructor(p: PromptDescription, config: Record<string, unknown> = {}) {
+  constructor(config: PromptFieldConfig = {}) {
+    const p = config.prompt ?? { kind: 'text' };
     super({
       ...config,
       inputType: p.password ? 'password' : p.kind === 'number' ? 'number' : 'text',
@@ -62,7 +68,8 @@ export class PromptTextField extends UxTextField implements PromptField {
  * `getValue()` reads the state; `change` (field, checked, old) as in the toolkit.
  */
 export class PromptCheckbox extends CheckboxField implements PromptField {
-  constructor(p: PromptDescription, config: Record<string, unknown> = {}) {
+  constructor(config: PromptFieldConfig = {}) {
+    const p = config.prompt ?? { kind: 'checkbox' };
     super({ ...config, checked: p.checked === true, cls: 'tq-checkbox-wifi' });
     const caption = document.createElement('span');
     caption.className = 'x-checkbox-caption';
@@ -149,14 +156,14 @@ Object.defineProperty(PromptCheckbox.prototype, 'getValue', {
   writable: true,
 });
 
-defineView('tnprompttext', PromptTextField as unknown as ComponentClass);
-defineView('tnpromptcheckbox', PromptCheckbox as unknown as ComponentClass);
-defineView('tnpromptslider', PromptSlider as unknown as ComponentClass);
+defineView('tnprompttext', PromptTextField);
+defineView('tnpromptcheckbox', PromptCheckbox);
+defineView('tnpromptslider', PromptSlider);
 
 /** The field of a prompt description. */
 export function createPromptField(p: PromptDescription): PromptField {
-  const config = { itemId: p.itemId, hidden: p.hidden === true };
-  if (p.kind === 'checkbox') return new PromptCheckbox(p, config);
-  if (p.kind === 'slider') return new PromptSlider({ ...config, prompt: p });
-  return new PromptTextField(p, config);
+  const config = { itemId: p.itemId, hidden: p.hidden === true, prompt: p };
+  if (p.kind === 'checkbox') return new PromptCheckbox(config);
+  if (p.kind === 'slider') return new PromptSlider(config);
+  return new PromptTextField(config);
 }

@@ -298,7 +298,7 @@ export class TnEngMsgBox extends Container {
   }
 }
 
-defineView('tnengmsgbox', TnEngMsgBox as unknown as ComponentClass);
+defineView('tnengmsgbox', TnEngMsgBox);
 
 declare module '../platform/registry' {
   interface NamedClasses { TnEngMsgBox: typeof TnEngMsgBox }

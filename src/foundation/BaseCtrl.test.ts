@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Container, defineView, getViewport, type ComponentClass } from '../toolkit';
+import { Container, defineView, getViewport } from '../toolkit';
 import { BaseCtrl } from './BaseCtrl';
 import { endClient, startClient } from '../test/client';
 
 class Probe extends Container {}
-for (let i = 0; i < 22; i++) defineView(`probe${i}`, class extends Probe {} as unknown as ComponentClass);
+for (let i = 0; i < 22; i++) defineView(`probe${i}`, class extends Probe {});
+
+declare module '../toolkit/viewTypes' {
+  interface ViewTypes {
+    [probe: `probe${number}`]: Probe;
+  }
+}
 
 let ctrl: BaseCtrl;
 beforeEach(() => { startClient(); ctrl = new BaseCtrl(); });

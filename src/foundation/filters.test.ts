@@ -67,7 +67,7 @@ describe('presence and favourite filters', () => {
 });
 
 describe('the offline filter of a contact list view coming back', () => {
-  const view = () => create<Container>({
+  const view = () => create({
     xtype: 'container',
     items: [{ xtype: 'button', itemId: 'btn-hide-offline' }, { xtype: 'button', itemId: 'btn-show-offline' }],
   });

@@ -81,7 +81,7 @@ const FENCE_OPS: readonly string[] = [geoC.op.startGeoFence, geoC.op.stopGeoFenc
 const FULL_BODY_OPS: readonly string[] = [geoC.op.startGeoFence, geoC.op.updateGeoFence];
 
 const singleBucket = () => Config.XCAP_COUCH_SYNC === true;
-const shownView = (type: string) => {
+const shownView = <S extends string>(type: S) => {
   const v = getViewIfExist(type);
   return v && !v.isDestroyed && !v.isHidden() ? v : null;
 };

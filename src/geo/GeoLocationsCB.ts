@@ -30,7 +30,7 @@ function auditAnswer(text: string, data: unknown): void {
   audit(`${TAGS}${c.ALA_SIGNAL}${c.PLT_TO_UI}${c.RETURNED}${text} ${jsonToString(data ?? null)}`);
 }
 
-const shown = (type: string) => {
+const shown = <S extends string>(type: S) => {
   const v = getViewIfExist(type);
   return v && !v.isDestroyed && !v.isHidden() ? v : null;
 };
@@ -73,7 +73,9 @@ export class GeoLocationsCB {
     // location is on now, so the question to switch it on goes whichever screen asked it
     const box = TnMessageBox.getInstance();
     if (box.isShowing() && Number(box.getAlertId()) === Constant.ENABLE_DEVICE_LOCATION) box.hide();
-    const view = shown('geolocationviewer') ?? getViewIfExist('geolocationviewermain');
+    const viewer = shown('geolocationviewer');
+    const tab = viewer ? null : getViewIfExist('geolocationviewermain');
+    const view = viewer ?? tab;
     if (!view || view.isDestroyed) return;
     if (networkViewPending()) {
       call('MapUtils', 'HideGeoIcons', true);
@@ -94,8 +96,8 @@ export class GeoLocationsCB {
       call('MapUtils', 'mapCentreSelfLocation');
       call('MapUtils', 'searchClearMaps');
       call('MapUtils', 'ReverseGeocode');
-    } else if (visible && view.isXType?.('geolocationviewermain') && !hasMap) {
-      view.paintedFunction?.();
+    } else if (visible && tab && !hasMap) {
+      tab.paintedFunction();
     }
     call('MapUtils', 'startLocationUpdateFromPLT');
   }

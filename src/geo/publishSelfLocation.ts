@@ -61,7 +61,7 @@ function readPosition(record: unknown): Position | null {
   return { rec, long, lat };
 }
 
-const shownView = (type: string) => {
+const shownView = <S extends string>(type: S) => {
   const v = getViewIfExist(type);
   return v && !v.isDestroyed && !v.isHidden() ? v : null;
 };

@@ -9,6 +9,7 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { addLoading } from '../shell/views/Loading';
 import { addPending, isPending } from '../foundation/pendingRequests';
 import { notePictureMade } from './support';
+import { mainOn } from '../call/test/placing';
 import { locale } from '../foundation/locale/index';
 
 let native: RecordingNative;
@@ -205,5 +206,24 @@ describe('camp mode on a client that is not radio-style', () => {
   it('a refusal shows "Unable to change talkgroup." in the information style', () => {
     call('GroupMgrCB', 'onFailureCampModeCB', 'refused');
     expect(toastText()).toBe('Unable to change talkgroup.');
+  });
+});
+
+describe('the scroll to a new group', () => {
+  it.each([
+    ['a list shorter than its window keeps the focus where the user moved it', 3, 0],
+    ['a list that fills its window comes back to the new group', 40, 1],
+  ])('%s', (_n, held, expectNewFocused) => {
+    Config.TOUCH_SUPPORT = false;
+    groups().setData(Array.from({ length: held }, (_, i) => ({ id: `g${i}`, groupName: `G${String(i).padStart(2, '0')}`, members: [] })));
+    mainOn('grouplist');
+    const list = queryNewest('grouplist')!;
+    call('GroupMgrCB', 'addGroupSuccessCB', [{ id: 'new', groupName: 'A new one', members: [] }]);
+    const added = list.getStore()!.indexOf(group('new')!);
+    expect(list.getFocusedIndex()).toBe(added);
+    // the user moves on before the scroll
+    list.setFocusedIndex(added + 1);
+    vi.advanceTimersByTime(1000);
+    expect(list.getFocusedIndex() === added ? 1 : 0).toBe(expectNewFocused);
   });
 });

@@ -103,7 +103,7 @@ function scrollLater(id: unknown): void {
     if (!list || !isGroupTabActive()) return;
     const rec = groupById(id);
     const store = list.getStore?.();
-    if (!rec || (store?.getCount?.() ?? 0) < Number(list.visibleCount?.() ?? 0) - 1) return;
+    if (!rec || (store?.getCount?.() ?? 0) < list.getVisibleCount() - 1) return;
     list.scrollToRecord?.(rec);
     moveFocusTo(list, rec);
     list.refresh?.();

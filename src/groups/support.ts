@@ -1,7 +1,7 @@
 // Pieces the group callbacks, requests and the groups tab share: the store and the look-up by either
 // key, the lists in front, the list sent back to the engine, the error tone and the pictures this
 // client made itself.
-import type { Component } from '../toolkit';
+import type { Component, ViewOf } from '../toolkit';
 import { controllerOp, getApplication } from '../toolkit';
 import type { Model } from '../toolkit/data';
 import { Constant } from '../foundation/Constant';
@@ -63,8 +63,8 @@ export function activeTab(): View | null {
 export const isGroupTabActive = (): boolean => !!activeTab()?.isXType?.('grouplist');
 export const isFavouriteTabActive = (): boolean => !!activeTab()?.isXType?.('favoritelist');
 
-export function groupListView(): View | null {
-  return getViewIfExist('grouplist') as View | null;
+export function groupListView(): ViewOf<'grouplist'> | null {
+  return getViewIfExist('grouplist');
 }
 
 export function searchFieldOf(list: View | null | undefined): View | null {

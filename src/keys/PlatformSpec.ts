@@ -575,7 +575,8 @@ export class PlatformSpec {
     Config.speakerState = on === true;
     const call = getCallView(false);
     if (!call) return;
-    call.setIsSpeakerOnOff?.(Config.speakerState);
+    // only the LMR call screen shows the speaker state
+    if (call.isXType('callLMR')) getViewIfExist('callLMR')?.setIsSpeakerOnOff(Config.speakerState);
     const touch = Config.TOUCH_SUPPORT !== false;
     const [onId, offId] = touch ? ['#btn-vol-on', '#btn-vol-off'] : ['#btn-vol-on-nt', '#btn-vol-off-nt'];
     call.down?.(onId)?.setHidden?.(!Config.speakerState);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { call as callNamed } from '../platform/registry';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { Container, create, defineView, getViewport, type ComponentClass } from '../toolkit/index';
+import { Container, create, defineView, getViewport } from '../toolkit/index';
 import { getStore } from '../foundation/stores/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
@@ -24,7 +24,13 @@ defineView('brokenscreen', class extends Screen {
     }
     super.destroy();
   }
-} as unknown as ComponentClass);
+});
+
+declare module '../toolkit/viewTypes' {
+  interface ViewTypes {
+    brokenscreen: Screen;
+  }
+}
 
 let native: RecordingNative;
 let app: Application;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
-import { Container, create, defineView, getViewport, type ComponentClass } from '../toolkit/index';
+import { Container, create, defineView, getViewport } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { endClient, type RecordingNative } from '../test/client';
 import { call } from '../platform/registry';
@@ -11,7 +11,13 @@ import '../foundation/views/Tutorial';
 import '../shell/views/PrivacyPolicy';
 
 // a screen type no key table names
-defineView('dialpadscreen', class extends Container {} as unknown as ComponentClass);
+defineView('dialpadscreen', class extends Container {});
+
+declare module '../toolkit/viewTypes' {
+  interface ViewTypes {
+    dialpadscreen: Container;
+  }
+}
 
 let native: RecordingNative;
 beforeEach(() => { native = nonTouchClient(); });

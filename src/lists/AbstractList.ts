@@ -467,4 +467,4 @@ export class AbstractList extends List {
   declare setItemAriaLabel: (v: (r: Model) => string) => this;
 }
 
-defineView('basecontactlist', AbstractList as unknown as ComponentClass);
+defineView('basecontactlist', AbstractList);

@@ -311,4 +311,4 @@ export class ActionButtons extends Container {
   }
 }
 
-defineView('actionbuttons', ActionButtons as unknown as ComponentClass);
+defineView('actionbuttons', ActionButtons);

@@ -137,4 +137,4 @@ export class Alert extends AbstractList {
   }
 }
 
-defineView('alertcontacts', Alert as unknown as ComponentClass);
+defineView('alertcontacts', Alert);

@@ -269,4 +269,4 @@ export class GroupAbstractList extends List {
   }
 }
 
-defineView('basegrouplist', GroupAbstractList as unknown as ComponentClass);
+defineView('basegrouplist', GroupAbstractList);

@@ -8,4 +8,4 @@ export class PTTListItem extends Component {
   static override config: Record<string, unknown> = { cls: 'x-list-item', disclosure: false };
 }
 
-defineView('pttlistitem', PTTListItem as unknown as ComponentClass);
+defineView('pttlistitem', PTTListItem);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, defineView, getViewport, queryNewest, type Application, type ComponentClass, type TabPanel } from '../toolkit';
+import { Container, defineView, getViewport, queryNewest, type Application, type TabPanel } from '../toolkit';
 import { getStore, registerStores } from '../foundation/stores';
 import { showMainPanel } from '../shell/views/Main';
 import type { ContactCtrl } from '../contacts/ContactCtrl';
@@ -11,7 +11,13 @@ import { endClient, startClient, type RecordingNative } from '../test/client';
 import { POPUP_ENTRIES, PopupMenu } from './PopupMenu';
 
 class Plain extends Container {}
-defineView('lists-test-screen', Plain as unknown as ComponentClass);
+defineView('lists-test-screen', Plain);
+
+declare module '../toolkit/viewTypes' {
+  interface ViewTypes {
+    'lists-test-screen': Plain;
+  }
+}
 
 function tap(c: { element: HTMLElement }): void {
   c.element.querySelector('.x-button-label')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));

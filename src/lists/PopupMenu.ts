@@ -322,4 +322,4 @@ export function clearActiveTabChecks(): void {
   if (ctrl) controllerOp(ctrl, 'clearCheckBox');
 }
 
-defineView('popupmenu', PopupMenu as unknown as ComponentClass);
+defineView('popupmenu', PopupMenu);

@@ -25,4 +25,4 @@ export class SearchField extends UxSearchField {
   }
 }
 
-defineView('uxsearchfield', SearchField as unknown as ComponentClass);
+defineView('uxsearchfield', SearchField);

@@ -180,4 +180,4 @@ export class SelectField extends UxSelectField {
   }
 }
 
-defineView('uxselectfield', SelectField as unknown as ComponentClass);
+defineView('uxselectfield', SelectField);

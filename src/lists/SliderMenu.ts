@@ -46,7 +46,7 @@ export class SideMenuPanel extends Container {
     this.setAttribute('aria-label', locale.aria_Menu || 'Menu');
   }
 }
-if (!getViewClass('menu')) defineView('menu', SideMenuPanel as unknown as ComponentClass);
+if (!getViewClass('menu')) defineView('menu', SideMenuPanel);
 
 function isTablet(): boolean {
   return getEnv().isTablet === true;
@@ -367,4 +367,4 @@ export class SliderMenu extends Container {
   }
 }
 
-defineView('sliderMenu', SliderMenu as unknown as ComponentClass);
+defineView('sliderMenu', SliderMenu);

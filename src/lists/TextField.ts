@@ -18,4 +18,4 @@ export class TextField extends UxTextField {
   }
 }
 
-defineView('uxtextfield', TextField as unknown as ComponentClass);
+defineView('uxtextfield', TextField);

@@ -69,4 +69,4 @@ export class TnSelectField extends ToolkitTnSelectField {
   }
 }
 
-defineView('tnselectfield', TnSelectField as unknown as ComponentClass);
+defineView('tnselectfield', TnSelectField);

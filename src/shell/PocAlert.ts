@@ -246,11 +246,11 @@ export class PocAlert {
     const on = Constant.GSM_CALL_IN_PROGRESS;
     const settings = getViewIfExist('settingsform');
     if (settings && Config.TOUCH_SUPPORT !== false) {
-      const field = settings.down?.('callpriorityfield') ?? settings.down?.('#callpriorityfield');
+      const field = settings.down('tnselectfield#callpriorityfield');
       if (field) {
-        if (on && shownTop()?.get('floating') === true) field.hidePicker?.();
-        field.setDisabled?.(on);
-        field.setReadOnly?.(on);
+        if (on && shownTop()?.get('floating') === true) field.hidePicker();
+        field.setDisabled(on);
+        field.setReadOnly(on);
       }
     }
     const callView = getCallView() as AnyView | null;

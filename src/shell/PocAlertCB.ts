@@ -100,8 +100,7 @@ export class PocAlertCB {
     destroyView('calluimask');
     stopRetryMasks();
     Constant.SELF_PRESENCE_LOADING = false;
-    const recorder = getViewIfExist('audioRecorder');
-    if (recorder && (recorder.isRecording?.() === true || recorder.recording === true)) {
+    if (getViewIfExist('audioRecorder')?.isRecording()) {
       call('PtxMediaPlayerUtils', 'stopAudioRecorder', null);
     }
     if (phase3()) {

@@ -130,7 +130,7 @@ function foreground(): void {
     call('MapUtils', 'HideGeoIcons', true);
     return;
   }
-  if (!((map as AnyView).isLocationMessage?.() === true && Constant.PTXLOCATION_SEND === true)) call('MobileSyncIntf', 'restartLocSync', true);
+  if (!(map.getPtxLocation() === true && Constant.PTXLOCATION_SEND === true)) call('MobileSyncIntf', 'restartLocSync', true);
   call('GeoLocations', 'locationServicesStatus');
 }
 
@@ -305,7 +305,7 @@ function relayViews(r: Record<string, any>): void {
   pager?.getActiveItem?.()?.resize?.();
   // a zoomed picture needs every page laid out for the new size once the rotation has settled
   if (pager?.getActiveItem?.()?.isXType?.('zoomimage')) later(500, () => { if (!pager.isDestroyed) pager.resizeAllItems?.(); });
-  for (const x of ['grouplist', 'favoritegrpselection']) (getViewIfExist(x) as AnyView | null)?.refreshItemTpl?.();
+  for (const x of ['grouplist', 'favoritegrpselection'] as const) getViewIfExist(x)?.updateTpl();
   if (getViewIfExist('tutorial')) reinit('tutorial', isIOS() ? 0 : 500);
   if (getViewIfExist('aboutapplication')) reinit('aboutapplication', 500);
   if (isIOS() && getViewIfExist('call')) {

@@ -6,7 +6,7 @@ import { Util } from '../foundation/Util';
 import { getEnv } from '../foundation/util/env';
 import { torvansample } from '../foundation/globals';
 import { call } from '../platform/registry';
-import { getViewport, query, queryNewest, type Component, type Controller } from '../toolkit/index';
+import { getViewport, query, queryNewest, type Component, type Controller, type ViewOf } from '../toolkit/index';
 
 export const LIFECYCLE_PLUGIN = 'com.torvan.jsplugin.LifeCyclePlugin';
 export const RAZ_TAGS = '[CPCLCCB] [RAZ-LIFE-CYCLE-CALLBACK] ';
@@ -75,8 +75,8 @@ export function controller(name: string): (Controller & Record<string, any>) | n
 
 // ---- views ----
 
-export function getView<T extends Component = Component>(xtype: string): T | null {
-  return queryNewest(xtype) as T | null;
+export function getView<S extends string>(xtype: S): ViewOf<S> | null {
+  return queryNewest(xtype);
 }
 
 export function destroyView(xtype: string): void {
@@ -105,13 +105,13 @@ export function isShown(c: Component | null | undefined): c is Component {
 }
 
 /** The call screen of the client kind (radio-style clients use their own). */
-export function getCallView(): Component | null {
+export function getCallView(): ViewOf<'call' | 'callLMR'> | null {
   return Util.getCallView(false);
 }
 
 /** The visible map screen: the pop-up map first, else the main map tab. */
-export function visibleMap(): Component | null {
-  for (const x of ['geolocationviewer', 'geolocationviewermain']) {
+export function visibleMap(): ViewOf<'geolocationviewer' | 'geolocationviewermain'> | null {
+  for (const x of ['geolocationviewer', 'geolocationviewermain'] as const) {
     const v = getView(x);
     if (isShown(v)) return v;
   }

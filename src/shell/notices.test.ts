@@ -13,8 +13,6 @@ import * as login from './login';
 import { showMainPanel } from './views/Main';
 import { box, openedLinks, shownId } from './test/helpers';
 
-// The call screens are not built yet: a bare container of the type stands in as the screen on show.
-
 let native: RecordingNative;
 
 beforeEach(() => { native = startClient().native; });
@@ -121,7 +119,7 @@ describe('background and foreground', () => {
 
 describe('sync notices', () => {
   it('a forced sync during a call shows no box; its end removes the box after the first screen', () => {
-    getViewport().add(create({ xtype: 'call' }));
+    getViewport().add(create({ xtype: 'call', makeCall: false }));
     Constant.CALL_PROGRESS = true;
     n.forceSyncBeginCB();
     expect(query('loading')).toHaveLength(0);

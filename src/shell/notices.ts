@@ -5,8 +5,8 @@ import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores/index';
-import { getViewIfExist } from '../foundation/util/views';
-import { getViewport, type Component } from '../toolkit/index';
+import { getComponent, getViewIfExist } from '../foundation/util/views';
+import { getViewport, type Component, type MenuSide } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import type { DialogAnswer } from '../dialogs/types';
 import { FlowTimers } from '../foundation/flowTimers';
@@ -73,9 +73,12 @@ function showNotice(record: Rec, showCheckbox: boolean, ticked: boolean): void {
   box().showClientUpgradeNotification(record, showCheckbox, ticked);
 }
 
-function settingsStar(): void {
-  for (const menu of Object.values(getViewport().getMenus?.() ?? {})) {
-    (menu as unknown as Rec).showImportantNotification?.(true);
+/** The star of a pending notice on the Settings entry of a shown side menu (a menu built later reads the flag). */
+function settingsStar(icon: 'ico-setting-star' | 'settings_ico_star'): void {
+  const viewport = getViewport();
+  const menus = viewport.getMenus();
+  for (const side of Object.keys(menus) as MenuSide[]) {
+    if (viewport.isMenuVisible(side)) getComponent(menus[side], 'button#sm_settings_option')?.setIconCls(icon);
   }
 }
 
@@ -93,7 +96,7 @@ export function handleCUNotification(a: DialogAnswer): void {
   if (a.itemId === 'exit-btn') {
     AppCycle.appStop(null, null, [{ shutdown: Constant.SHUTDOWN_FORCE_EXIT }]);
   } else if (a.itemId === 'dismiss') {
-    settingsStar();
+    settingsStar('ico-setting-star');
     Config.DO_NOT_SHOW_CUN = ticked;
     AppCycle.clientUpgradeShowDialog(null, null, { statusCode: record?.statusCode, donotshow: Config.DO_NOT_SHOW_CUN });
     Config.IMPORTANT_NOTIFICATION = true;
@@ -103,7 +106,7 @@ export function handleCUNotification(a: DialogAnswer): void {
     const link = upgradeLink(record);
     // only web links reach the browser
     if (Config.IS_BROWSER_SUPPORTED === true && link !== '') openLink(link, 'handleCUNotification');
-    settingsStar();
+    settingsStar(Constant.LMR === true ? 'ico-setting-star' : 'settings_ico_star');
     Config.IMPORTANT_NOTIFICATION = true;
     if (FORCED.includes(Number(record?.statusCode))) {
       Config.DO_NOT_SHOW_CUN = ticked;
@@ -126,8 +129,9 @@ export const noticeLifeCycleOps = {
   forceSyncBeginCB(): void {
     cbEnter(RAZ_TAGS, CLS, 'forceSyncBeginCB');
     Constant.FORCE_SYNC = true;
-    const callView = getCallView() as AnyView | null;
-    if (!callView || callView.isReadyState?.() === true || !callInProgress()) {
+    // during a call, or while one is set up, the call screen shows the box when it closes
+    const callView = getCallView();
+    if (!callView || callView.getMakeCall()) {
       destroyAllViews('loading');
       addLoading(locale.startSync ?? '', locale.syncInProg ?? '', 900);
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit-html';
-import { Component, Container, create, createViewport, defineView, query, renderContent, resetToolkit, LONGPRESS_MS, type ComponentClass, type Content } from './index';
+import { Component, Container, create, createViewport, defineView, query, renderContent, resetToolkit, LONGPRESS_MS, type Content } from './index';
 
 class Gauge extends Component {
   static override config: Record<string, unknown> = { level: 1, label: undefined, unit: 'dB' };
@@ -27,8 +27,8 @@ class Gauge extends Component {
 class LoudGauge extends Gauge {
   static override config: Record<string, unknown> = { level: 5 };
 }
-defineView('gauge', Gauge as unknown as ComponentClass);
-defineView('loudgauge', LoudGauge as unknown as ComponentClass);
+defineView('gauge', Gauge);
+defineView('loudgauge', LoudGauge);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -37,7 +37,7 @@ afterEach(() => {
 
 describe('config items', () => {
   it('runs updaters once at creation with the initial value, then only on change', () => {
-    const g = create<Gauge>({ xtype: 'gauge', unit: 'mW' });
+    const g = create({ xtype: 'gauge', unit: 'mW' });
     expect(g.calls).toEqual([
       ['level', 1, undefined],
       ['unit-seen', 'mW', undefined],
@@ -56,7 +56,7 @@ describe('config items', () => {
   });
 
   it('merges defaults down the class chain and keeps unknown items readable', () => {
-    const g = create<LoudGauge>({ xtype: 'loudgauge', extra: 7 });
+    const g = create({ xtype: 'loudgauge', extra: 7 });
     expect([g.getLevel(), g.getUnit(), g.get('extra')]).toEqual([5, 'dB', 7]);
     expect(g.isXType('gauge')).toBe(true);
     expect(g.isXType('gauge', true)).toBe(false);
@@ -83,7 +83,7 @@ class Steps extends Component {
   updateY(v: unknown) { this.step('y', v); }
   updateItems(v: unknown) { this.step('items', v); }
 }
-defineView('steps', Steps as unknown as ComponentClass);
+defineView('steps', Steps);
 
 describe('initial config order', () => {
   it.each<[string, Record<string, unknown>, string[], Record<string, unknown>]>([
@@ -97,7 +97,7 @@ describe('initial config order', () => {
     ['an earlier key, or the key itself, read again', { a: 1, b: 'get a', x: 'get x' }, ['a=1', 'b=get a', 'b saw a=1', 'x=get x', 'x saw x=get x'], { a: 1 }],
     ['a key read before its turn that the config leaves out', { a: 'get b' }, ['a=get b', 'a saw b=undefined'], { b: undefined }],
   ])('%s', (_name, config, log, values) => {
-    const c = create<Steps>({ xtype: 'steps', ...config });
+    const c = create({ xtype: 'steps', ...config });
     expect(c.log).toEqual(log);
     for (const [k, v] of Object.entries(values)) expect(c.get(k)).toBe(v);
     expect(c.isXType('steps')).toBe(true);
@@ -120,7 +120,16 @@ class Plain extends Component {
   updateA(v: unknown, old: unknown) { this.step('a', v, old); }
   updateC(v: unknown, old: unknown) { this.step('c', v, old); }
 }
-defineView('plainkeys', Plain as unknown as ComponentClass);
+defineView('plainkeys', Plain);
+
+declare module './viewTypes' {
+  interface ViewTypes {
+    gauge: Gauge;
+    loudgauge: LoudGauge;
+    steps: Steps;
+    plainkeys: Plain;
+  }
+}
 
 describe('keys no hook hears', () => {
   it.each<[string, Record<string, unknown>, string[], Record<string, unknown>]>([
@@ -132,7 +141,7 @@ describe('keys no hook hears', () => {
     ['a key an updater hears, set to nothing by hand before its turn, is heard', { a: 'set c undefined' }, ['a=set c undefined was undefined', 'c=undefined was undefined'], { c: undefined }],
     ['a key an updater hears, set by hand before its turn, is heard once', { a: 'set c hand' }, ['a=set c hand was undefined', 'c=hand was undefined'], { c: 'hand' }],
   ])('%s', (_name, config, log, values) => {
-    const c = create<Plain>({ xtype: 'plainkeys', ...config });
+    const c = create({ xtype: 'plainkeys', ...config });
     expect(c.log).toEqual(log);
     for (const [k, v] of Object.entries(values)) expect(c.get(k)).toBe(v);
     // after creation every key is the component's own: setting the same value again is heard by nobody
@@ -249,7 +258,7 @@ describe('content', () => {
 describe('visibility and painting', () => {
   it('fires painted each time it becomes visible in the document and erased when it leaves', () => {
     const vp = createViewport(document.body);
-    const panel = create<Container>({ xtype: 'container', items: [{ itemId: 'kid' }] });
+    const panel = create({ xtype: 'container', items: [{ itemId: 'kid' }] });
     const kid = panel.getAt(0)!;
     const log: string[] = [];
     kid.on({ painted: () => log.push('painted'), erased: () => log.push('erased') });
@@ -324,7 +333,7 @@ describe('DOM events', () => {
   });
 
   it('gives keyup and focus to the nearest component only', () => {
-    const outer = create<Container>({ xtype: 'container', items: [{ itemId: 'field' }] });
+    const outer = create({ xtype: 'container', items: [{ itemId: 'field' }] });
     const field = outer.getAt(0)!;
     const input = document.createElement('input');
     field.element.appendChild(input);

@@ -15,6 +15,7 @@ import {
 import { matchesSelector } from './query';
 import type { Container } from './Container';
 import { nodeSlot } from './slot';
+import type { ViewOf } from './viewTypes';
 
 export interface ComponentConfig {
   [key: string]: any;
@@ -24,6 +25,17 @@ export interface ComponentConfig {
 }
 
 export type Content = TemplateResult | string | number | null | undefined;
+
+/**
+ * The type of a config item of a component class: what the class declares its generated getter to return
+ * (`declare getTitle: () => string` gives `get('title')` a string); unknown for an item it declares no
+ * getter of. Only types: the value is read from the same table as before.
+ */
+export type ConfigValue<C, K extends string> = `get${Capitalize<K>}` extends keyof C
+  ? C[`get${Capitalize<K>}` & keyof C] extends () => infer R
+    ? R
+    : unknown
+  : unknown;
 
 /** Held this long, a press becomes a long press. */
 export const LONGPRESS_MS = 750;
@@ -480,12 +492,15 @@ export class Component extends Observable {
     return this.initWith !== null;
   }
 
-  get(name: string): any {
+  /** A config item's value: of the type the class declares its getter with, else unknown. */
+  get<K extends string>(name: K): ConfigValue<this, K>;
+  get(name: string): unknown {
     if (this.initWith !== null && this.isPending(name)) this.initEarly(name);
     return this.cfg[name];
   }
 
-  getConfig(name: string): any {
+  getConfig<K extends string>(name: K): ConfigValue<this, K>;
+  getConfig(name: string): unknown {
     return this.get(name);
   }
 
@@ -547,6 +562,9 @@ export class Component extends Observable {
     return this.parent;
   }
 
+  /** The nearest container above matching the selector (any with none); of the class of a bare type name. */
+  up<S extends string>(selector: S): ViewOf<S> | null;
+  up(): Container | null;
   up(selector?: string): Component | null {
     for (let p = this.parent as Component | null; p; p = p.getParent()) if (!selector || p.is(selector)) return p;
     return null;
@@ -981,4 +999,4 @@ export function setEventRouter(fn: typeof eventRouter, probe: typeof routeProbe 
   routeProbe = probe;
 }
 
-defineView('component', Component as unknown as ComponentClass);
+defineView('component', Component);

@@ -7,7 +7,7 @@ const ids = (list: Component[]) => list.map((c) => c.getItemId());
 
 describe('items', () => {
   it('adds, inserts, moves, removes and finds items', () => {
-    const c = create<Container>({ xtype: 'container', items: [{ itemId: 'a' }, { itemId: 'c' }] });
+    const c = create({ xtype: 'container', items: [{ itemId: 'a' }, { itemId: 'c' }] });
     const added = vi.fn();
     c.on('add', added);
     const b = c.insert(1, { itemId: 'b' });
@@ -33,7 +33,7 @@ describe('items', () => {
 
   it('a destroyed container leaves the document in one piece: its items hear erased then destroy, and are gone with it', async () => {
     const vp = createViewport();
-    const c = create<Container>({ xtype: 'container', items: [{ itemId: 'a' }, { xtype: 'container', itemId: 'b', items: [{ itemId: 'b1' }] }] });
+    const c = create({ xtype: 'container', items: [{ itemId: 'a' }, { xtype: 'container', itemId: 'b', items: [{ itemId: 'b1' }] }] });
     vp.add(c);
     const heard: string[] = [];
     for (const item of [c.getAt(0)!, (c.getAt(1) as Container).getAt(0)!]) {
@@ -52,15 +52,15 @@ describe('items', () => {
   });
 
   it('moves an item that another container holds', () => {
-    const a = create<Container>({ xtype: 'container', items: [{ itemId: 'x' }] });
-    const b = create<Container>({ xtype: 'container' });
+    const a = create({ xtype: 'container', items: [{ itemId: 'x' }] });
+    const b = create({ xtype: 'container' });
     const x = a.getAt(0)!;
     b.add(x);
     expect([a.getItems().length, x.getParent()]).toEqual([0, b]);
   });
 
   it('docks items around the body and keeps them apart from the items', () => {
-    const c = create<Container>({
+    const c = create({
       xtype: 'container',
       items: [
         { itemId: 'bar', docked: 'top' },
@@ -85,7 +85,7 @@ describe('items', () => {
     [{ type: 'hbox', align: 'center', pack: 'end' }, {}, ['x-layout-hbox', 'x-align-center', 'x-pack-end']],
     ['fit', {}, ['x-layout-fit']],
   ])('layout %j sets body classes', (layout, _x, classes) => {
-    const c = create<Container>({ xtype: 'container', layout });
+    const c = create({ xtype: 'container', layout });
     for (const cls of classes) expect(c.bodyElement.classList.contains(cls)).toBe(true);
   });
 });
@@ -96,7 +96,7 @@ describe('layout classes', () => {
     ['with align and pack', { type: 'vbox', align: 'center', pack: 'end' }, ['x-body', 'x-layout-vbox', 'mine', 'x-align-center', 'x-pack-end']],
     ['the same again', { type: 'vbox', align: 'start' }, ['x-body', 'x-layout-vbox', 'x-align-start', 'mine']],
   ])('a new layout swaps only the layout classes of the body (%s)', (_name, layout, expected) => {
-    const c = create<Container>({ xtype: 'container', layout: { type: 'vbox', align: 'start' } });
+    const c = create({ xtype: 'container', layout: { type: 'vbox', align: 'start' } });
     c.bodyElement.classList.add('mine');
     c.set('layout', layout);
     expect(c.bodyElement.className.split(' ')).toEqual(expected);
@@ -105,7 +105,7 @@ describe('layout classes', () => {
 
 describe('card layout', () => {
   function cards() {
-    return create<Container>({
+    return create({
       xtype: 'container',
       layout: 'card',
       items: [{ itemId: 'one' }, { itemId: 'two' }, { itemId: 'three' }],
@@ -149,7 +149,7 @@ describe('card layout', () => {
   });
 
   it('takes the initial activeItem config and moves on when the active item goes', () => {
-    const c = create<Container>({ xtype: 'container', layout: 'card', activeItem: 1, items: [{ itemId: 'a' }, { itemId: 'b' }] });
+    const c = create({ xtype: 'container', layout: 'card', activeItem: 1, items: [{ itemId: 'a' }, { itemId: 'b' }] });
     expect(c.getActiveItem()?.getItemId()).toBe('b');
     c.remove(c.getActiveItem()!);
     expect(c.getActiveItem()?.getItemId()).toBe('a');
@@ -180,8 +180,8 @@ describe('lookups by key', () => {
   }
 
   function tree() {
-    const outside = create<Container>({ xtype: 'container', items: [{ itemId: 'btn' }, { itemId: 'only-out' }] });
-    const root = create<Container>({
+    const outside = create({ xtype: 'container', items: [{ itemId: 'btn' }, { itemId: 'only-out' }] });
+    const root = create({
       xtype: 'container',
       itemId: 'root',
       items: [
@@ -212,7 +212,7 @@ describe('lookups by key', () => {
   });
 
   it('a bad selector fails once there is a child to try it on', () => {
-    expect(create<Container>({ xtype: 'container' }).down('#')).toBeNull();
+    expect(create({ xtype: 'container' }).down('#')).toBeNull();
     expect(() => tree().root.down('#')).toThrow(/bad selector/);
   });
 });

@@ -2,6 +2,7 @@
 import { Component, type ComponentConfig } from './Component';
 import { create, defineView, isComponent, keyedBelow, query, queryNewest, type ComponentClass } from './registry';
 import { matchesSelector, parseSelector, type Selector } from './query';
+import type { ViewOf } from './viewTypes';
 import { Scroller, type Scrollable, type ScrollDirection } from './widgets/Scroll';
 
 export type LayoutType = 'vbox' | 'hbox' | 'card' | 'fit' | 'auto';
@@ -100,7 +101,7 @@ export class Container extends Component {
   }
 
   isCard(): boolean {
-    return this.get('layout')?.type === 'card';
+    return this.getLayout()?.type === 'card';
   }
 
   protected updateScrollable(v: unknown): void {
@@ -304,7 +305,8 @@ export class Container extends Component {
 
   // ---- lookups ---------------------------------------------------------------------------------------
 
-  /** First descendant (depth first, docked items before items) matching the selector. */
+  /** First descendant (depth first, docked items before items) matching the selector; of the class of a bare type name. */
+  down<S extends string>(selector: S): ViewOf<S> | null;
   down(selector: string): Component | null {
     let sel: Selector;
     try {
@@ -321,15 +323,18 @@ export class Container extends Component {
   }
 
   /** Every descendant matching the selector, oldest first. */
+  query<S extends string>(selector: S): Array<ViewOf<S>>;
   query(selector: string): Component[] {
     return query(selector, this);
   }
 
+  queryNewest<S extends string>(selector: S): ViewOf<S> | null;
   queryNewest(selector: string): Component | null {
     return queryNewest(selector, this);
   }
 
   /** First direct child matching the selector. */
+  child<S extends string>(selector: S): ViewOf<S> | null;
   child(selector: string): Component | null {
     for (const c of this.getRefItems()) if (matchesSelector(c, selector)) return c;
     return null;
@@ -361,4 +366,4 @@ function firstBelow(c: Component, sel: Selector): Component | null {
   return null;
 }
 
-defineView('container', Container as unknown as ComponentClass);
+defineView('container', Container);

@@ -18,4 +18,4 @@ export class Mask extends Component {
   }
 }
 
-defineView('mask', Mask as unknown as ComponentClass);
+defineView('mask', Mask);

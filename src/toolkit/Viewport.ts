@@ -210,7 +210,7 @@ export class Viewport extends Container {
   }
 }
 
-defineView('viewport', Viewport as unknown as ComponentClass);
+defineView('viewport', Viewport);
 
 let viewport: Viewport | null = null;
 

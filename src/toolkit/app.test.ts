@@ -75,9 +75,9 @@ describe('application and controllers', () => {
   it('routes events of components created after init, matched when they fire', () => {
     const app = new Application({ name: 'x', controllers: { ContactCtrl } });
     const ctrl = app.getController('ContactCtrl') as ContactCtrl;
-    const main = create<any>({ xtype: 'container', itemId: 'main', items: [{ xtype: 'button', itemId: 'ok' }] });
+    const main = create({ xtype: 'container', itemId: 'main', items: [{ xtype: 'button', itemId: 'ok' }] });
     const stray = create({ xtype: 'button', itemId: 'ok' });
-    const ok = main.getAt(0);
+    const ok = main.getAt(0)!;
     ok.element.click();
     stray.element.click();
     expect(ctrl.taps).toEqual([ok]);
@@ -106,7 +106,7 @@ describe('application and controllers', () => {
     const { LONGPRESS_MS } = await import('./index');
     new Application({ name: 'torvansample', controllers: { ContactCtrl } }).launch();
     const ctrl = getApplication()!.getController('ContactCtrl') as ContactCtrl;
-    const main = create<any>({ xtype: 'container', itemId: 'main', items: [{ xtype: 'button', itemId: 'ok' }] });
+    const main = create({ xtype: 'container', itemId: 'main', items: [{ xtype: 'button', itemId: 'ok' }] });
     const held = create({ itemId: 'broken' });
     const reporter = vi.fn();
     const before = getErrorReporter();
@@ -130,8 +130,8 @@ describe('application and controllers', () => {
     const app = new Application({ name: 'x', controllers: { ContactCtrl } });
     const ctrl = app.getController('ContactCtrl') as ContactCtrl;
     resetToolkit();
-    const main = create<any>({ xtype: 'container', itemId: 'main', items: [{ xtype: 'button', itemId: 'ok' }] });
-    main.getAt(0).element.click();
+    const main = create({ xtype: 'container', itemId: 'main', items: [{ xtype: 'button', itemId: 'ok' }] });
+    main.getAt(0)!.element.click();
     expect(ctrl.taps).toEqual([]);
     expect(getApplication()).toBeNull();
   });

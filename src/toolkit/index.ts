@@ -20,7 +20,10 @@ export {
   getViewClass,
   isComponent,
   type ComponentClass,
+  type ViewClass,
+  type ConfigOf,
 } from './registry';
+export type { ViewTypes, ViewType, ViewOf } from './viewTypes';
 export { parseSelector, matchesSelector } from './query';
 export { Container, type ItemLike, type LayoutSpec, type LayoutType } from './Container';
 export { Mask } from './Mask';

@@ -12,13 +12,19 @@ import {
   onComponentCreated,
   onComponentDestroyed,
   resetToolkit,
-  type ComponentClass,
 } from './index';
 
 class CallView extends Container {}
 class VideoCallView extends CallView {}
-defineView('callview', CallView as unknown as ComponentClass);
-defineView('videocallview', VideoCallView as unknown as ComponentClass);
+defineView('callview', CallView);
+defineView('videocallview', VideoCallView);
+
+declare module './viewTypes' {
+  interface ViewTypes {
+    callview: CallView;
+    videocallview: VideoCallView;
+  }
+}
 
 afterEach(() => resetToolkit());
 
@@ -79,7 +85,7 @@ describe('registry', () => {
 
 describe('selectors', () => {
   function tree() {
-    const root = create<Container>({
+    const root = create({
       xtype: 'container',
       itemId: 'root',
       items: [

@@ -5,8 +5,17 @@
 import type { Component, ComponentConfig } from './Component';
 import { parseSelector, matchesSelector, type Selector } from './query';
 import { Chain } from './chain';
+import type { ViewOf, ViewType, ViewTypes } from './viewTypes';
 
-export type ComponentClass = (new (config?: any) => Component) & { xtype?: string; config?: Record<string, unknown> };
+/** A class whose components a type name builds. */
+export type ViewClass<T extends Component = Component> = (new (config?: ComponentConfig) => T) & {
+  xtype?: string;
+  config?: Record<string, unknown>;
+};
+export type ComponentClass = ViewClass;
+
+/** A config naming its type: `create` builds the class of that name. */
+export type ConfigOf<K extends string> = ComponentConfig & { xtype?: K };
 
 const types = new Map<string, ComponentClass>();
 // chains, not Sets: see chain.ts for what a Set under this churn costs the collector
@@ -19,21 +28,21 @@ const created: Array<(c: Component) => void> = [];
 const destroyed: Array<(c: Component) => void> = [];
 let sequence = 0;
 
-/** Registers a type name; `widget.<xtype>` is accepted as an alias of it. */
-export function defineView(xtype: string, cls: ComponentClass): void {
+/** Registers a type name of the type map (with a class of the type it names); `widget.<xtype>` is accepted as an alias of it. */
+export function defineView<K extends ViewType>(xtype: K, cls: ViewClass<ViewTypes[K]>): void {
   Object.defineProperty(cls, 'xtype', { value: xtype, writable: true, configurable: true, enumerable: true });
   types.set(xtype, cls);
   types.set(`widget.${xtype}`, cls);
 }
 
-export function getViewClass(xtype: string): ComponentClass | undefined {
-  return types.get(xtype);
+export function getViewClass<K extends string>(xtype: K): ViewClass<ViewOf<K>> | undefined {
+  return types.get(xtype) as ViewClass<ViewOf<K>> | undefined;
 }
 
 /** Type names of a class, most derived first (own `xtype` statics only). */
 export function xtypesOf(cls: Function): string[] {
   const out: string[] = [];
-  for (let c: any = cls; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
+  for (let c: (Function & { xtype?: unknown }) | null = cls; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
     if (Object.prototype.hasOwnProperty.call(c, 'xtype') && typeof c.xtype === 'string') out.push(c.xtype);
   }
   return out;
@@ -43,13 +52,17 @@ export function isComponent(value: unknown): value is Component {
   return typeof value === 'object' && value !== null && (value as { isComponent?: boolean }).isComponent === true;
 }
 
-/** Builds a component from a config by its `xtype` (default 'component'); a component is returned as it is. */
-export function create<T extends Component = Component>(config: ComponentConfig | Component): T {
-  if (isComponent(config)) return config as T;
+/** Builds a component from a config by its `xtype` (default 'component'), of the class that name maps to;
+ * a component is returned as it is. */
+export function create<T extends Component>(config: T): T;
+export function create<K extends string = 'component'>(config: ConfigOf<K>): ViewOf<K>;
+export function create(config: ComponentConfig | Component): Component;
+export function create(config: ComponentConfig | Component): Component {
+  if (isComponent(config)) return config;
   const xtype = (config?.xtype as string | undefined) ?? 'component';
   const cls = types.get(xtype);
   if (!cls) throw new Error(`unknown component type '${xtype}'`);
-  return new cls(config) as T;
+  return new cls(config);
 }
 
 /** @internal called by Component while it is being built. */
@@ -137,7 +150,10 @@ function candidates(alt: Selector['alternatives'][number]): Candidates {
   return { list: live, ordered: true };
 }
 
-/** Every live component matching the selector, oldest first; with a root only its descendants. */
+/** Every live component matching the selector, oldest first; with a root only its descendants. A bare type
+ * name gives components of its class. */
+export function query<S extends string>(selector: S, root?: Component | null): Array<ViewOf<S>>;
+export function query(selector: string | Selector, root?: Component | null): Component[];
 export function query(selector: string | Selector, root?: Component | null): Component[] {
   const sel = typeof selector === 'string' ? parseSelector(selector) : selector;
   if (root) return queryUnder(sel, root);
@@ -152,7 +168,9 @@ export function query(selector: string | Selector, root?: Component | null): Com
   return ordered ? found : Array.from(new Set(found)).sort(bySequence);
 }
 
-/** The newest live match, or null. */
+/** The newest live match, or null; of the class of a bare type name. */
+export function queryNewest<S extends string>(selector: S, root?: Component | null): ViewOf<S> | null;
+export function queryNewest(selector: string | Selector, root?: Component | null): Component | null;
 export function queryNewest(selector: string | Selector, root?: Component | null): Component | null {
   const sel = typeof selector === 'string' ? parseSelector(selector) : selector;
   if (root || sel.alternatives.length > 1) {

@@ -191,7 +191,7 @@ export class DialPad extends AbstractList {
   }
 }
 
-defineView('dialpad', DialPad as unknown as ComponentClass);
+defineView('dialpad', DialPad);
 
 /** Opens the dial pad over an empty list, as manual dialling starts. */
 export function showDialPad(): DialPad {

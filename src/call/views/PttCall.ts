@@ -153,4 +153,4 @@ export class PttCall extends AbstractList {
   }
 }
 
-defineView('historycontacts', PttCall as unknown as ComponentClass);
+defineView('historycontacts', PttCall);

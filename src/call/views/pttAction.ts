@@ -123,4 +123,4 @@ export class pttAction extends Container {
   }
 }
 
-defineView('pttActionform', pttAction as unknown as ComponentClass);
+defineView('pttActionform', pttAction);

@@ -145,4 +145,4 @@ export class AssignContactSpeedDial extends AbstractList {
   }
 }
 
-defineView('assignContacts', AssignContactSpeedDial as unknown as ComponentClass);
+defineView('assignContacts', AssignContactSpeedDial);

@@ -85,4 +85,4 @@ export class AssignGroupSpeedDial extends GroupAbstractList {
   }
 }
 
-defineView('assignGroups', AssignGroupSpeedDial as unknown as ComponentClass);
+defineView('assignGroups', AssignGroupSpeedDial);

@@ -824,4 +824,4 @@ export class Call extends CallScreenBase {
   }
 }
 
-defineView('call', Call as unknown as ComponentClass);
+defineView('call', Call);

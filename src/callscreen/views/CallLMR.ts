@@ -553,4 +553,4 @@ TOUCH_END_NAMES.forEach((name, i) => {
   };
 });
 
-defineView('callLMR', CallLMR as unknown as ComponentClass);
+defineView('callLMR', CallLMR);

@@ -119,6 +119,6 @@ export class CallUIMask extends Container {
   }
 }
 
-defineView('calluimask', CallUIMask as unknown as ComponentClass);
+defineView('calluimask', CallUIMask);
 torvansample.view.common = torvansample.view.common ?? {};
 torvansample.view.common.CallUIMask = CallUIMask;

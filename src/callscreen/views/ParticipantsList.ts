@@ -126,4 +126,4 @@ export class ParticipantsList extends AbstractList {
   }
 }
 
-defineView('participantList', ParticipantsList as unknown as ComponentClass);
+defineView('participantList', ParticipantsList);

@@ -118,4 +118,4 @@ export class AddNativeContact extends List {
   declare setFocusedIndex: (v: number) => this;
 }
 
-defineView('addnativelist', AddNativeContact as unknown as ComponentClass);
+defineView('addnativelist', AddNativeContact);

@@ -61,4 +61,4 @@ export class AvatarButton extends Button {
   }
 }
 
-defineView('avatarbutton', AvatarButton as unknown as ComponentClass);
+defineView('avatarbutton', AvatarButton);

@@ -526,4 +526,4 @@ export class ContactAddEdit extends AddEditForm {
   }
 }
 
-defineView('contactaddedit', ContactAddEdit as unknown as ComponentClass);
+defineView('contactaddedit', ContactAddEdit);

@@ -196,7 +196,7 @@ export class ContactDetail extends Container {
   }
 }
 
-defineView('contactdetail', ContactDetail as unknown as ComponentClass);
+defineView('contactdetail', ContactDetail);
 
 /** Fills a classic detail view with a contact and shows it (the favourites tab's details on key phones). */
 export function fillContactDetail(view: ContactDetail & View, rec: Model | Record<string, unknown>): void {

@@ -162,4 +162,4 @@ export class ContactList extends AbstractList {
   }
 }
 
-defineView('contactList', ContactList as unknown as ComponentClass);
+defineView('contactList', ContactList);

@@ -135,8 +135,8 @@ export class SelectGrpAvatar extends AvatarPicker {
   }
 }
 
-defineView('selectAvatarContact', SelectAvatar as unknown as ComponentClass);
-defineView('selectGrpAvatar', SelectGrpAvatar as unknown as ComponentClass);
+defineView('selectAvatarContact', SelectAvatar);
+defineView('selectGrpAvatar', SelectGrpAvatar);
 
 /**
  * What a form's controller does on a tap of its avatar button: the picker of its kind on top, the

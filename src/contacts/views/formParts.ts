@@ -59,7 +59,7 @@ export class AddEditForm extends Container {
   // the back key, the avatar pickers and the picture answer read these by name
   get avatarFromGallery(): boolean { return this.get('avatarFromGallery') === true; }
   set avatarFromGallery(v: boolean) { this.set('avatarFromGallery', v); }
-  get galleryAvatarFileName(): string | null { return this.get('galleryAvatarFileName') ?? null; }
+  get galleryAvatarFileName(): string | null { return (this.get('galleryAvatarFileName') as string | null | undefined) ?? null; }
   set galleryAvatarFileName(v: string | null) { this.set('galleryAvatarFileName', v); }
 
   part(id: string): View | null {

@@ -49,4 +49,4 @@ export class AboutApp extends EngForm {
 }
 
 
-defineView('aboutApplicationEngg', AboutApp as unknown as ComponentClass);
+defineView('aboutApplicationEngg', AboutApp);

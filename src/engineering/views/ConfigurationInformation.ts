@@ -32,4 +32,4 @@ export class ConfigurationInformation extends EngForm {
   }
 }
 
-defineView('configInfo', ConfigurationInformation as unknown as ComponentClass);
+defineView('configInfo', ConfigurationInformation);

@@ -39,4 +39,4 @@ export class ConfigurationSettings extends EngForm {
   }
 }
 
-defineView('configsettings', ConfigurationSettings as unknown as ComponentClass);
+defineView('configsettings', ConfigurationSettings);

@@ -30,4 +30,4 @@ export class CrossCarrierInfoForm extends EngForm {
   }
 }
 
-defineView('crosscarrierinfoform', CrossCarrierInfoForm as unknown as ComponentClass);
+defineView('crosscarrierinfoform', CrossCarrierInfoForm);

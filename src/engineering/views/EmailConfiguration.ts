@@ -38,4 +38,4 @@ export class EmailConfiguration extends EngForm {
   }
 }
 
-defineView('emailconfig', EmailConfiguration as unknown as ComponentClass);
+defineView('emailconfig', EmailConfiguration);

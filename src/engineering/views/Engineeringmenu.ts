@@ -497,4 +497,4 @@ export interface Engineeringmenu {
   [key: `get${string}`]: (() => any) | any;
 }
 
-defineView('engineeringmenu', Engineeringmenu as unknown as ComponentClass);
+defineView('engineeringmenu', Engineeringmenu);

@@ -26,4 +26,4 @@ export class FakeCountryCode extends EngForm {
   }
 }
 
-defineView('fakecountrycode', FakeCountryCode as unknown as ComponentClass);
+defineView('fakecountrycode', FakeCountryCode);

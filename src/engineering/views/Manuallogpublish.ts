@@ -50,4 +50,4 @@ export class Manuallogpublish extends EngForm {
   }
 }
 
-defineView('manuallogpublish', Manuallogpublish as unknown as ComponentClass);
+defineView('manuallogpublish', Manuallogpublish);

@@ -29,4 +29,4 @@ export class MccMncForm extends EngForm {
   }
 }
 
-defineView('mccmncform', MccMncForm as unknown as ComponentClass);
+defineView('mccmncform', MccMncForm);

@@ -109,4 +109,4 @@ export class ContactSelectionList extends AbstractList {
   }
 }
 
-defineView('favoritecntselection', ContactSelectionList as unknown as ComponentClass);
+defineView('favoritecntselection', ContactSelectionList);

@@ -14,4 +14,4 @@ export class FavCard extends Container {
   }
 }
 
-defineView('favoritecard', FavCard as unknown as ComponentClass);
+defineView('favoritecard', FavCard);

@@ -44,4 +44,4 @@ export class FavCntList extends FavGrid {
   }
 }
 
-defineView('favoriteCntlist', FavCntList as unknown as ComponentClass);
+defineView('favoriteCntlist', FavCntList);

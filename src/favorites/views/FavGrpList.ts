@@ -22,4 +22,4 @@ export class FavGrpList extends FavGrid {
   }
 }
 
-defineView('favoriteGrplist', FavGrpList as unknown as ComponentClass);
+defineView('favoriteGrplist', FavGrpList);

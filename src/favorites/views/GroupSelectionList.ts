@@ -76,4 +76,4 @@ export class GroupSelectionList extends GroupAbstractList {
   }
 }
 
-defineView('favoritegrpselection', GroupSelectionList as unknown as ComponentClass);
+defineView('favoritegrpselection', GroupSelectionList);

@@ -85,4 +85,4 @@ export class List extends Container {
   }
 }
 
-defineView('favoritelist', List as unknown as ComponentClass);
+defineView('favoritelist', List);

@@ -1,6 +1,6 @@
 // Locks on the search and text fields beneath an overlay (touch mode), and the main lists' settling
 // after contacts or groups were added or deleted.
-import { getViewport, type Component } from '../../toolkit/index';
+import { Container, getViewport, type Component } from '../../toolkit/index';
 import { Config } from '../Config';
 import { Constant } from '../Constant';
 import { networkViewPending } from './gating';
@@ -32,7 +32,10 @@ function searchFieldOf(view: AnyView | null | undefined): AnyView | null {
   return (view.down('#search-field') ?? view.down('searchfield')) as AnyView | null;
 }
 
-const textFieldOf = (type: string): AnyView | null => (getViewIfExist(type)?.down?.('uxtextfield') as AnyView | null) ?? null;
+const textFieldOf = (type: string): AnyView | null => {
+  const v = getViewIfExist(type);
+  return v instanceof Container ? v.down('uxtextfield') : null;
+};
 
 /** The list of a view: the view itself, or the first list inside it. */
 function listOf(view: AnyView): AnyView | null {

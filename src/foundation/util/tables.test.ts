@@ -1,7 +1,7 @@
 // Avatar and colour maps, time and size texts, screen-reader labels, scan lists and the PTT mask.
 import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, create, defineView, getViewport, resetToolkit, type ComponentClass } from '../../toolkit/index';
+import { Container, create, defineView, getViewport, resetToolkit } from '../../toolkit/index';
 import { Store, StoreManager } from '../../toolkit/data/index';
 import { Config } from '../Config';
 import { locale, setEdition } from '../locale/index';
@@ -238,8 +238,15 @@ describe('speech through the engine', () => {
   });
 });
 // throwaway types: a screen, and an overlay that is not a mask
-defineView('testscreen2', class extends Container {} as unknown as ComponentClass);
-defineView('popup', class extends Container {} as unknown as ComponentClass);
+defineView('testscreen2', class extends Container {});
+defineView('popup', class extends Container {});
+
+declare module '../../toolkit/viewTypes' {
+  interface ViewTypes {
+    testscreen2: Container;
+    popup: Container;
+  }
+}
 
 describe('scan lists', () => {
   const g = (ids: Array<[string | number, number]>) => ids.map(([groupID, priority]) => ({ groupID, priority }));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, defineView, getViewport, resetToolkit, type ComponentClass } from '../../toolkit/index';
+import { Container, defineView, getViewport, resetToolkit } from '../../toolkit/index';
 import { resetState } from '../state';
 import { Toast } from '../views/Toast';
 import { setLogSink } from './logging';
@@ -10,7 +10,13 @@ import { HeightDefination } from '../HeightDefination';
 import '../../test/client';
 
 class Box extends Container {}
-defineView('testbox', Box as unknown as ComponentClass);
+defineView('testbox', Box);
+
+declare module '../../toolkit/viewTypes' {
+  interface ViewTypes {
+    testbox: Box;
+  }
+}
 
 beforeEach(() => {
   resetState();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Container, create, defineView, getViewport, resetToolkit, type ComponentClass, type Scroller } from '../../toolkit/index';
+import { Container, create, defineView, getViewport, resetToolkit, type Scroller } from '../../toolkit/index';
 import { Constant } from '../Constant';
 import { resetState } from '../state';
 import { setLogSink } from './logging';
@@ -7,7 +7,13 @@ import * as V from './views';
 import { endClient, startClient } from '../../test/client';
 
 class Screen extends Container {}
-defineView('testscreen', Screen as unknown as ComponentClass);
+defineView('testscreen', Screen);
+
+declare module '../../toolkit/viewTypes' {
+  interface ViewTypes {
+    testscreen: Screen;
+  }
+}
 
 beforeEach(() => {
   resetState();

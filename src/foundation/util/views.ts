@@ -2,13 +2,14 @@
 // small component, list, focus and scrolling helpers the screens share.
 import {
   Component,
+  Container,
   create,
   controllerOp,
   getApplication,
   getViewport,
   query,
   queryNewest,
-  type Container,
+  type ViewOf,
 } from '../../toolkit/index';
 import { Config } from '../Config';
 import { Constant } from '../Constant';
@@ -19,13 +20,14 @@ import { isAndroid } from './env';
 
 type AnyView = Component & Record<string, any>;
 
-function selectorOf(type: string, extra?: string): string {
-  return extra ? `${type}${extra}` : type;
-}
+/** A further condition on the same component: `[name=value]`, `#id` or `.cls`. */
+export type SameViewCondition = `[${string}]` | `#${string}` | `.${string}`;
 
-export function getViewIfExist(type: string, extra?: string): AnyView | null {
+/** The newest live view of a type (of that type's class), or null. */
+export function getViewIfExist<S extends string>(type: S, extra?: SameViewCondition): ViewOf<S> | null;
+export function getViewIfExist(type: string, extra?: SameViewCondition): Component | null {
   try {
-    return queryNewest(selectorOf(type, extra)) as AnyView | null;
+    return queryNewest(extra ? `${type}${extra}` : type);
   } catch (e) {
     error(`getViewIfExist(): bad type name ${type}`, e);
     return null;
@@ -40,9 +42,14 @@ export function destroyAllViewIfExist(type: string): void {
   for (const v of query(type)) v.destroy();
 }
 
+/** Lists and the screens drawn from their records redraw on `refresh`. */
+function canRefresh(v: Component): v is Component & { refresh(): unknown } {
+  return typeof (v as { refresh?: unknown }).refresh === 'function';
+}
+
 export function refreshViewIfExist(type: string): void {
   const v = getViewIfExist(type);
-  if (v && typeof v.refresh === 'function') v.refresh();
+  if (v && canRefresh(v)) v.refresh();
 }
 
 export function hideViewIfExist(type: string): void {
@@ -56,11 +63,11 @@ export function destroyLoadingPopupIfExist(): void {
 }
 
 /** The call screen of the client kind; with `create` a missing one is made (not put on the screen). */
-export function getCallView(createIt?: boolean): AnyView | null {
+export function getCallView(createIt?: boolean): ViewOf<'call' | 'callLMR'> | null {
   const type = Constant.LMR ? 'callLMR' : 'call';
   const found = getViewIfExist(type);
   if (found || !createIt) return found;
-  return create({ xtype: type }) as AnyView;
+  return create({ xtype: type });
 }
 
 /** The viewport item n places from the top (1 the topmost), passing over masks. */
@@ -84,7 +91,7 @@ export function getTnMessageBoxIfExists(): false | undefined {
 }
 
 /** The one message box, when it exists (it is created the first time a dialog is shown). */
-function messageBox(): AnyView | null {
+function messageBox(): ViewOf<'tnmessagebox'> | null {
   return getViewIfExist('tnmessagebox');
 }
 
@@ -124,7 +131,7 @@ export function resumeListEvents(types: string[], exclude?: string, redraw?: boo
     info(`resumeListEvents list type::${v.getXType()}`);
     const again = !!redraw && t !== exclude;
     v.resumeEvents(again);
-    if (again && typeof v.refresh === 'function') v.refresh();
+    if (again && canRefresh(v)) v.refresh();
   }
 }
 
@@ -225,10 +232,13 @@ export function reEnableTnSelectField(): void {
 
 // ---- components by selector ---------------------------------------------------------------------
 
-export function getComponent(root: AnyView | null | undefined, selector: string, upward?: boolean): AnyView | null | undefined {
+/** The first component below root (above it, upward) matching the selector; of the class of a type name. */
+export function getComponent<S extends string>(root: Component | null | undefined, selector: S, upward?: boolean): ViewOf<S> | null | undefined;
+export function getComponent(root: Component | null | undefined, selector: string, upward?: boolean): Component | null | undefined {
   if (!root || !selector) return undefined;
   try {
-    return (upward ? root.up(selector) : root.down?.(selector)) as AnyView | null;
+    if (upward) return root.up(selector);
+    return root instanceof Container ? root.down(selector) : null;
   } catch {
     return null;
   }

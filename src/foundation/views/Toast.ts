@@ -87,4 +87,4 @@ export class Toast extends Container {
   }
 }
 
-defineView('toast', Toast as unknown as ComponentClass);
+defineView('toast', Toast);

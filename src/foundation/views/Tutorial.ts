@@ -102,4 +102,4 @@ export class Tutorial extends Container {
   }
 }
 
-defineView('tutorial', Tutorial as unknown as ComponentClass);
+defineView('tutorial', Tutorial);

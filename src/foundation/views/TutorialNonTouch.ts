@@ -54,4 +54,4 @@ export class TutorialNonTouch extends Container {
   }
 }
 
-defineView('tutorialnontouch', TutorialNonTouch as unknown as ComponentClass);
+defineView('tutorialnontouch', TutorialNonTouch);

@@ -187,4 +187,4 @@ export class GeoFenceSettings extends Container {
   }
 }
 
-defineView('geofencesettingsform', GeoFenceSettings as unknown as ComponentClass);
+defineView('geofencesettingsform', GeoFenceSettings);

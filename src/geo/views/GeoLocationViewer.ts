@@ -335,4 +335,4 @@ function getViewIfShown(type: string): View | null {
   return v && !v.isDestroyed && !v.isHidden() ? v : null;
 }
 
-defineView('geolocationviewer', GeoLocationViewer as unknown as ComponentClass);
+defineView('geolocationviewer', GeoLocationViewer);

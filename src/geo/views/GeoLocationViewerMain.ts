@@ -204,4 +204,4 @@ export class GeoLocationViewerMain extends MapScreen {
   }
 }
 
-defineView('geolocationviewermain', GeoLocationViewerMain as unknown as ComponentClass);
+defineView('geolocationviewermain', GeoLocationViewerMain);

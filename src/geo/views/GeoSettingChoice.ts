@@ -136,4 +136,4 @@ export class GeoSettingChoice extends Container {
   }
 }
 
-defineView('geoSettingChoice', GeoSettingChoice as unknown as ComponentClass);
+defineView('geoSettingChoice', GeoSettingChoice);

@@ -61,4 +61,4 @@ export class InitialMemberNotifylist extends RadioPopup {
   }
 }
 
-defineView('initialMemberNotifylist', InitialMemberNotifylist as unknown as ComponentClass);
+defineView('initialMemberNotifylist', InitialMemberNotifylist);

@@ -168,4 +168,4 @@ export class LocWatcherMgmtPopup extends Container {
   }
 }
 
-defineView('locwatchermgmtpopup', LocWatcherMgmtPopup as unknown as ComponentClass);
+defineView('locwatchermgmtpopup', LocWatcherMgmtPopup);

@@ -88,7 +88,7 @@ export class GroupAddEditMemberList extends List {
   }
 }
 
-defineView('groupAddEditMemberList', GroupAddEditMemberList as unknown as ComponentClass);
+defineView('groupAddEditMemberList', GroupAddEditMemberList);
 
 export class GroupAddEdit extends AddEditForm {
   static className = 'torvansample.view.group.GroupAddEdit';
@@ -503,4 +503,4 @@ export class GroupAddEdit extends AddEditForm {
   }
 }
 
-defineView('groupaddedit', GroupAddEdit as unknown as ComponentClass);
+defineView('groupaddedit', GroupAddEdit);

@@ -226,4 +226,4 @@ export class GroupDetail extends Container {
   }
 }
 
-defineView('groupdetail', GroupDetail as unknown as ComponentClass);
+defineView('groupdetail', GroupDetail);

@@ -130,4 +130,4 @@ export class GroupList extends GroupAbstractList {
   }
 }
 
-defineView('grouplist', GroupList as unknown as ComponentClass);
+defineView('grouplist', GroupList);

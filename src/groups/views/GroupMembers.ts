@@ -119,4 +119,4 @@ export class GroupMembers extends List {
   }
 }
 
-defineView('groupmemberlist', GroupMembers as unknown as ComponentClass);
+defineView('groupmemberlist', GroupMembers);

@@ -126,7 +126,7 @@ export class ScanListMgmtPopup extends Container {
   }
 }
 
-defineView('scanlistmgmtpopup', ScanListMgmtPopup as unknown as ComponentClass);
+defineView('scanlistmgmtpopup', ScanListMgmtPopup);
 
 /** A new popup on top of the screen (hidden until the opener shows it). */
 export function addScanListPopup(): ScanListMgmtPopup {

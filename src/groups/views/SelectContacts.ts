@@ -210,4 +210,4 @@ export class SelectContacts extends AbstractList {
   }
 }
 
-defineView('selectcontacts', SelectContacts as unknown as ComponentClass);
+defineView('selectcontacts', SelectContacts);

@@ -27,4 +27,4 @@ export class SelectedContactList extends List {
   }
 }
 
-defineView('selectedContactList', SelectedContactList as unknown as ComponentClass);
+defineView('selectedContactList', SelectedContactList);

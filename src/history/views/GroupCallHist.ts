@@ -144,4 +144,4 @@ export class GroupCallHist extends GroupAbstractList {
   }
 }
 
-defineView('groupHistList', GroupCallHist as unknown as ComponentClass);
+defineView('groupHistList', GroupCallHist);

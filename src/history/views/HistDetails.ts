@@ -468,4 +468,4 @@ function versionBelow(version: unknown, major: number, minor: number): boolean {
   return a < major || (a === major && (b ?? 0) < minor);
 }
 
-defineView('historydetails', HistDetails as unknown as ComponentClass);
+defineView('historydetails', HistDetails);

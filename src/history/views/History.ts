@@ -278,4 +278,4 @@ export class History extends List {
   }
 }
 
-defineView('historyList', History as unknown as ComponentClass);
+defineView('historyList', History);

@@ -69,4 +69,4 @@ export class AttachmentMenuOptionsView extends Container {
   }
 }
 
-defineView('attachmentmenuoptions', AttachmentMenuOptionsView as unknown as ComponentClass);
+defineView('attachmentmenuoptions', AttachmentMenuOptionsView);

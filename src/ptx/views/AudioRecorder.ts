@@ -55,7 +55,7 @@ export function shownDuration(ms: number): number {
 }
 
 /** The replay bar: a native progress element, its value and maximum in milliseconds of audio. */
-class DurationBar extends Container {
+export class DurationBar extends Container {
   declare private bar: HTMLProgressElement;
 
   protected override createElement(): HTMLElement {
@@ -73,7 +73,7 @@ class DurationBar extends Container {
   getMaxValue(): number { return this.bar.max; }
   setMaxValue(v: number): void { this.bar.max = Math.max(0, Number(v) || 0); }
 }
-defineView('audiodurationbar', DurationBar as unknown as ComponentClass);
+defineView('audiodurationbar', DurationBar);
 
 /** The replay bar's ticker ends with the session; the 500 ms before a stop does not, so the microphone is freed. */
 const recorderTimers = new FlowTimers('voice recorder', { errorText: 'audioRecorder: a replay tick failed' });
@@ -121,6 +121,11 @@ export class AudioRecorder extends Container {
   /** The screen's state: the record button's first style class. */
   getRecorderState(): string {
     return (this.part('recordImg')?.getCls?.() as string[] | undefined)?.[0] ?? '';
+  }
+
+  /** Whether a recording is running. */
+  isRecording(): boolean {
+    return this.getRecorderState() === RECORDING;
   }
 
   override initialize(): void {
@@ -428,4 +433,4 @@ export class AudioRecorder extends Container {
   }
 }
 
-defineView('audioRecorder', AudioRecorder as unknown as ComponentClass);
+defineView('audioRecorder', AudioRecorder);

@@ -60,4 +60,4 @@ function relayout(item: Component): void {
   if (typeof page.relayout === 'function') page.relayout();
 }
 
-defineView('customcarousel', CustomCarousel as unknown as ComponentClass);
+defineView('customcarousel', CustomCarousel);

@@ -10,6 +10,7 @@ import { setARIAHidden, speakforCATO } from '../../foundation/util/a11y';
 import { getDurationInSec, getFormatedFileSize } from '../../foundation/util/format';
 import { getViewIfExist } from '../../foundation/util/views';
 import { call } from '../../platform/registry';
+import { Store } from '../../toolkit/data';
 import { PtxConstants } from '../../sync/PtxConstants';
 import { attachmentData, attachmentFileAddress } from '../attachmentAddress';
 
@@ -163,12 +164,12 @@ function locationSender(sender: unknown): string {
   const own = text(Constant.SELF_MDN).replace('tel:', '').replace('+', '');
   const s = text(sender);
   if (s === 'You' || (own !== '' && s.replace('tel:+', '').replace(/-/g, '') === own)) return you;
-  const map = getViewIfExist('geolocationviewer') as View | null;
-  const pages = map?.get?.('pageRecord') ?? map?.get?.('historyRecord') ?? null;
-  const page = Array.isArray(pages) ? pages[0] ?? null : typeof pages?.getAt === 'function' ? pages.getAt(0) : pages;
+  const map = getViewIfExist('geolocationviewer');
+  const pages = map?.getPageRecord() ?? map?.get('historyRecord') ?? null;
+  const page = Array.isArray(pages) ? pages[0] ?? null : pages instanceof Store ? pages.getAt(0) : pages;
   const name = text((call('UI.Util', 'getMapHistoryData', page) as Rec | undefined)?.name);
   const display = text(Config.DISPLAY_NAME) || 'You';
   return name === display ? you : name || s;
 }
 
-defineView('attachmentinfoview', PtxAttachmentInfo as unknown as ComponentClass);
+defineView('attachmentinfoview', PtxAttachmentInfo);

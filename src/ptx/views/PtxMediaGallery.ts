@@ -260,4 +260,4 @@ export class PtxMediaGallery extends Container {
   }
 }
 
-defineView('ptxmediagallery', PtxMediaGallery as unknown as ComponentClass);
+defineView('ptxmediagallery', PtxMediaGallery);

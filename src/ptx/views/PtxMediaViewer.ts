@@ -352,7 +352,7 @@ function buildPage(a: Rec): Component | null {
   return page;
 }
 
-defineView('ptxmediaviewer', PtxMediaViewer as unknown as ComponentClass);
+defineView('ptxmediaviewer', PtxMediaViewer);
 
 declare module '../../platform/registry' {
   interface NamedClasses {

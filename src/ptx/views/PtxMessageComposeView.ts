@@ -86,4 +86,4 @@ export class PtxMessageComposeView extends Container {
   }
 }
 
-defineView('composemsgview', PtxMessageComposeView as unknown as ComponentClass);
+defineView('composemsgview', PtxMessageComposeView);

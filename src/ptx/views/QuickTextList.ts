@@ -142,4 +142,4 @@ export function allowedQuickTexts(): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-defineView('quicktextlist', QuickTextList as unknown as ComponentClass);
+defineView('quicktextlist', QuickTextList);

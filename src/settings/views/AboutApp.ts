@@ -133,4 +133,4 @@ export class AboutApplication extends Container {
   }
 }
 
-defineView('aboutapplication', AboutApplication as unknown as ComponentClass);
+defineView('aboutapplication', AboutApplication);

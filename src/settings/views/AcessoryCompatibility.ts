@@ -38,4 +38,4 @@ export class AcessoryCompatibility extends RadioPopup {
   }
 }
 
-defineView('acessoryCompatibility', AcessoryCompatibility as unknown as ComponentClass);
+defineView('acessoryCompatibility', AcessoryCompatibility);

@@ -77,4 +77,4 @@ function row(itemId: string, title: string, helpId: string, help: string): Recor
   };
 }
 
-defineView('advancedsettingslist', Advanced as unknown as ComponentClass);
+defineView('advancedsettingslist', Advanced);

@@ -13,4 +13,4 @@ export class AlertRepeatList extends OptionList {
   }
 }
 
-defineView('alertrepeatlist', AlertRepeatList as unknown as ComponentClass);
+defineView('alertrepeatlist', AlertRepeatList);

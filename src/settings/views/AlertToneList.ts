@@ -131,4 +131,4 @@ export class AlertToneList extends RadioPopup {
   }
 }
 
-defineView('alerttonelist', AlertToneList as unknown as ComponentClass);
+defineView('alerttonelist', AlertToneList);

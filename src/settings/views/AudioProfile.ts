@@ -41,4 +41,4 @@ export class AudioProfile extends RadioPopup {
   }
 }
 
-defineView('audioprofile', AudioProfile as unknown as ComponentClass);
+defineView('audioprofile', AudioProfile);

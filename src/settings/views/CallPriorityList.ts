@@ -5,6 +5,8 @@ import { OPTION_MEMBERS, OptionList } from './OptionList';
 export class CallPriorityList extends OptionList {
   static override className = 'torvansample.view.history.CallPriorityList';
   static override config: Record<string, unknown> = { isCallPriorityTpe: '' };
+  /** The value the picker shows as chosen (settings answers re-mark an open picker through it). */
+  declare setIsCallPriorityTpe: (v: string | number) => this;
 
   protected get member() { return OPTION_MEMBERS.callprioritylist; }
 
@@ -13,4 +15,4 @@ export class CallPriorityList extends OptionList {
   }
 }
 
-defineView('callprioritylist', CallPriorityList as unknown as ComponentClass);
+defineView('callprioritylist', CallPriorityList);

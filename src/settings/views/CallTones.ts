@@ -118,4 +118,4 @@ export class CallTones extends Container {
   }
 }
 
-defineView('callTonesControl', CallTones as unknown as ComponentClass);
+defineView('callTonesControl', CallTones);

@@ -5,6 +5,8 @@ import { OPTION_MEMBERS, OptionList } from './OptionList';
 export class ContactSortingList extends OptionList {
   static override className = 'torvansample.view.history.ContactSortingList';
   static override config: Record<string, unknown> = { isSortType: '' };
+  /** The value the picker shows as chosen (settings answers re-mark an open picker through it). */
+  declare setIsSortType: (v: string | number) => this;
 
   protected get member() { return OPTION_MEMBERS.contactsortinglist; }
 
@@ -13,4 +15,4 @@ export class ContactSortingList extends OptionList {
   }
 }
 
-defineView('contactsortinglist', ContactSortingList as unknown as ComponentClass);
+defineView('contactsortinglist', ContactSortingList);

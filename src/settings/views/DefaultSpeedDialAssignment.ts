@@ -81,4 +81,4 @@ export class DefaultSpeedDialAssignment extends List {
   }
 }
 
-defineView('defaultSpDialAssgn', DefaultSpeedDialAssignment as unknown as ComponentClass);
+defineView('defaultSpDialAssgn', DefaultSpeedDialAssignment);

@@ -13,4 +13,4 @@ export class HistorySortingList extends OptionList {
   }
 }
 
-defineView('historysortinglist', HistorySortingList as unknown as ComponentClass);
+defineView('historysortinglist', HistorySortingList);

@@ -8,4 +8,4 @@ export class LocationProfile extends OptionList {
   protected get member() { return OPTION_MEMBERS.locprofile; }
 }
 
-defineView('locprofile', LocationProfile as unknown as ComponentClass);
+defineView('locprofile', LocationProfile);

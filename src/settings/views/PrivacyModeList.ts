@@ -5,6 +5,8 @@ import { OPTION_MEMBERS, OptionList } from './OptionList';
 export class PrivacyModeList extends OptionList {
   static override className = 'torvansample.view.history.PrivacyModeList';
   static override config: Record<string, unknown> = { isPrivacyMode: '' };
+  /** The value the picker shows as chosen (settings answers re-mark an open picker through it). */
+  declare setIsPrivacyMode: (v: string | number) => this;
 
   protected get member() { return OPTION_MEMBERS.privacymodelist; }
 
@@ -13,4 +15,4 @@ export class PrivacyModeList extends OptionList {
   }
 }
 
-defineView('privacymodelist', PrivacyModeList as unknown as ComponentClass);
+defineView('privacymodelist', PrivacyModeList);

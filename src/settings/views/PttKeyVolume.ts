@@ -112,4 +112,4 @@ export class PttKeyVolume extends Container {
   }
 }
 
-defineView('pttkeyvolume', PttKeyVolume as unknown as ComponentClass);
+defineView('pttkeyvolume', PttKeyVolume);

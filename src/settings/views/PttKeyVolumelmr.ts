@@ -42,4 +42,4 @@ export class PttKeyVolumelmr extends RadioPopup {
   }
 }
 
-defineView('pttkeyvolumelmr', PttKeyVolumelmr as unknown as ComponentClass);
+defineView('pttkeyvolumelmr', PttKeyVolumelmr);

@@ -557,4 +557,4 @@ export interface Settings {
   [key: `get${string}`]: (() => any) | any;
 }
 
-defineView('settingsform', Settings as unknown as ComponentClass);
+defineView('settingsform', Settings);

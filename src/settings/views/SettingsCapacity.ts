@@ -106,4 +106,4 @@ export class SettingsCapacity extends Container {
   }
 }
 
-defineView('appcapacity', SettingsCapacity as unknown as ComponentClass);
+defineView('appcapacity', SettingsCapacity);

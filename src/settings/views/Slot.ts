@@ -60,4 +60,4 @@ export class Slot extends List {
   }
 }
 
-defineView('slot', Slot as unknown as ComponentClass);
+defineView('slot', Slot);

@@ -125,5 +125,5 @@ export class Agreement extends Container {
   }
 }
 
-defineView('agreement', Agreement as unknown as ComponentClass);
+defineView('agreement', Agreement);
 torvansample.view.common = { ...(torvansample.view.common ?? {}), Agreement };

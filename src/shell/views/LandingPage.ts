@@ -92,4 +92,4 @@ export class LandingPage extends Container {
   }
 }
 
-defineView('LandingPageform', LandingPage as unknown as ComponentClass);
+defineView('LandingPageform', LandingPage);

@@ -97,7 +97,7 @@ export class Loading extends Container {
   }
 }
 
-defineView('loading', Loading as unknown as ComponentClass);
+defineView('loading', Loading);
 
 /** Adds a progress box to the viewport (at its own level unless one is given) and returns it. */
 export function addLoading(title: string, message: string, zIndex?: number): Loading {

@@ -7,4 +7,4 @@ export class LockScreenBlank extends Container {
   };
 }
 
-defineView('lockscreenblank', LockScreenBlank as unknown as ComponentClass);
+defineView('lockscreenblank', LockScreenBlank);

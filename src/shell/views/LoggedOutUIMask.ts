@@ -19,4 +19,4 @@ export class LoggedOutUIMask extends Container {
   }
 }
 
-defineView('loggedoutuimask', LoggedOutUIMask as unknown as ComponentClass);
+defineView('loggedoutuimask', LoggedOutUIMask);

@@ -51,4 +51,4 @@ export class Login extends Container {
   }
 }
 
-defineView('login', Login as unknown as ComponentClass);
+defineView('login', Login);

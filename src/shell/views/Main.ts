@@ -190,7 +190,7 @@ export class Main extends Container {
   }
 }
 
-defineView('mainpanel', Main as unknown as ComponentClass);
+defineView('mainpanel', Main);
 
 /** The main panel (created when absent) becomes the viewport's active item. */
 export function showMainPanel(): Main {

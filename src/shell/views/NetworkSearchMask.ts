@@ -52,7 +52,7 @@ export class NetworkSearchMask extends UIMask {
   }
 }
 
-defineView('retrymask', NetworkSearchMask as unknown as ComponentClass);
+defineView('retrymask', NetworkSearchMask);
 torvansample.view.common = torvansample.view.common ?? {};
 torvansample.view.common.NetworkSearchMask = NetworkSearchMask;
 

@@ -36,4 +36,4 @@ export class PrivacyPolicy extends Container {
   }
 }
 
-defineView('privacypolicy', PrivacyPolicy as unknown as ComponentClass);
+defineView('privacypolicy', PrivacyPolicy);

@@ -47,4 +47,4 @@ function callScreenLockButton(): Component | null {
   return callView ? queryNewest('#btn-sui-lock', callView) : null;
 }
 
-defineView('screenlock', ScreenLock as unknown as ComponentClass);
+defineView('screenlock', ScreenLock);

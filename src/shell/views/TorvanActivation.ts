@@ -25,4 +25,4 @@ export class TorvanActivation extends Container {
   }
 }
 
-defineView('torvanactivation', TorvanActivation as unknown as ComponentClass);
+defineView('torvanactivation', TorvanActivation);

@@ -116,6 +116,6 @@ export class UIMask extends Container {
   }
 }
 
-defineView('uimask', UIMask as unknown as ComponentClass);
+defineView('uimask', UIMask);
 torvansample.view.common = torvansample.view.common ?? {};
 torvansample.view.common.UIMask = UIMask;

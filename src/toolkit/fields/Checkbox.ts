@@ -159,6 +159,6 @@ export class ToggleField extends CheckboxField {
   }
 }
 
-defineView('checkboxfield', CheckboxField as unknown as ComponentClass);
-defineView('radiofield', RadioField as unknown as ComponentClass);
-defineView('togglefield', ToggleField as unknown as ComponentClass);
+defineView('checkboxfield', CheckboxField);
+defineView('radiofield', RadioField);
+defineView('togglefield', ToggleField);

@@ -202,4 +202,4 @@ export function textOf(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
-defineView('field', Field as unknown as ComponentClass);
+defineView('field', Field);

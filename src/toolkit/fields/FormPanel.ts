@@ -68,4 +68,4 @@ export class FormPanel extends Panel {
   }
 }
 
-defineView('formpanel', FormPanel as unknown as ComponentClass);
+defineView('formpanel', FormPanel);

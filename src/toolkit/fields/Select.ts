@@ -174,7 +174,7 @@ export class SelectField extends Field {
   override initialize(): void {
     super.initialize();
     // the field itself is the combobox the keyboard and the reader reach; its input only shows the text
-    this.setAttribute('role', this.get('role') ?? 'combobox');
+    this.setAttribute('role', (this.get('role') as string | undefined) ?? 'combobox');
     this.setAttribute('aria-haspopup', 'listbox');
     this.setAttribute('aria-expanded', 'false');
     if (!this.element.hasAttribute('tabindex')) this.setAttribute('tabindex', '0');
@@ -206,10 +206,15 @@ export class SelectField extends Field {
   protected applyValue(v: unknown): unknown {
     if ((v === undefined || v === null) && this.isConfiguring() && this.get('autoSelect')) {
       const first = this.getOptions()[0];
-      return first ? first[this.get('valueField') ?? 'value'] : v;
+      return first ? first[this.valueKey()] : v;
     }
-    if (v !== null && typeof v === 'object' && !Array.isArray(v)) return (v as SelectOption)[this.get('valueField') ?? 'value'];
+    if (v !== null && typeof v === 'object' && !Array.isArray(v)) return (v as SelectOption)[this.valueKey()];
     return v;
+  }
+
+  /** The key of an option that holds its value. */
+  private valueKey(): string {
+    return (this.get('valueField') as string | undefined) ?? 'value';
   }
 
   protected override valueChanged(value: unknown, old: unknown): void {
@@ -308,7 +313,7 @@ export class SelectField extends Field {
     const picker = this.usesPhonePicker() ? this.getPhonePicker() : this.getTabletPicker();
     const list = this.listOf(picker)!;
     list.setRowHeight(this.getDropDownRowHeight());
-    list.setMinRowHeight(this.get('dropDownMinRowHeight'));
+    list.setMinRowHeight(this.get('dropDownMinRowHeight') as number | undefined);
     list.select(this.indexOfValue(this.getValue()));
     if (picker === this.tabletPicker) this.placeDropDown(picker);
     this.openPicker = picker;
@@ -459,7 +464,7 @@ export class TnSelectField extends SelectField {
   }
 }
 
-defineView('selectfield', SelectField as unknown as ComponentClass);
-defineView('uxselectfield', UxSelectField as unknown as ComponentClass);
-defineView('tnselectfield', TnSelectField as unknown as ComponentClass);
-defineView('selectoptionlist', SelectOptionList as unknown as ComponentClass);
+defineView('selectfield', SelectField);
+defineView('uxselectfield', UxSelectField);
+defineView('tnselectfield', TnSelectField);
+defineView('selectoptionlist', SelectOptionList);

@@ -220,4 +220,4 @@ export class SliderField extends Field {
   }
 }
 
-defineView('sliderfield', SliderField as unknown as ComponentClass);
+defineView('sliderfield', SliderField);

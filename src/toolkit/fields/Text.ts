@@ -313,9 +313,9 @@ export class NumberField extends TextField {
   }
 }
 
-defineView('textfield', TextField as unknown as ComponentClass);
-defineView('uxtextfield', UxTextField as unknown as ComponentClass);
-defineView('searchfield', SearchField as unknown as ComponentClass);
-defineView('uxsearchfield', UxSearchField as unknown as ComponentClass);
-defineView('textareafield', TextAreaField as unknown as ComponentClass);
-defineView('numberfield', NumberField as unknown as ComponentClass);
+defineView('textfield', TextField);
+defineView('uxtextfield', UxTextField);
+defineView('searchfield', SearchField);
+defineView('uxsearchfield', UxSearchField);
+defineView('textareafield', TextAreaField);
+defineView('numberfield', NumberField);

@@ -1298,4 +1298,4 @@ Object.defineProperty(DataView.prototype, 'getScrollable', {
   writable: true,
 });
 
-defineView('dataview', DataView as unknown as ComponentClass);
+defineView('dataview', DataView);

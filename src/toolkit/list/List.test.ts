@@ -24,7 +24,7 @@ function makeStore(count: number, extra: Record<string, unknown> = {}): Store {
 
 function makeList(config: Record<string, unknown> = {}): { list: List; renders: ReturnType<typeof vi.fn> } {
   const renders = vi.fn((data: Record<string, any>) => html`<span class="name">${data.name}</span>`);
-  const list = create<List>({ xtype: 'list', itemHeight: 50, itemTpl: renders, store: makeStore(20), ...config });
+  const list = create({ xtype: 'list', itemHeight: 50, itemTpl: renders, store: makeStore(20), ...config });
   document.body.appendChild(list.element);
   return { list, renders };
 }
@@ -577,7 +577,7 @@ describe('item events', () => {
 describe('binding', () => {
   it('takes a store id, docked items, and lets go of the old store', () => {
     const store = makeStore(3, { storeId: 'listTestStore' });
-    const list = create<DataView>({
+    const list = create({
       xtype: 'dataview',
       store: 'listTestStore',
       itemTpl: (d: Record<string, any>) => html`<span class="name">${d.name}</span>`,

@@ -79,4 +79,4 @@ export class List extends DataView {
   }
 }
 
-defineView('list', List as unknown as ComponentClass);
+defineView('list', List);

@@ -126,4 +126,4 @@ export class Button extends Component {
   }
 }
 
-defineView('button', Button as unknown as ComponentClass);
+defineView('button', Button);

@@ -217,4 +217,4 @@ export class Carousel extends Container {
   }
 }
 
-defineView('carousel', Carousel as unknown as ComponentClass);
+defineView('carousel', Carousel);

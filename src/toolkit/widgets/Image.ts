@@ -48,4 +48,4 @@ export class Image extends Component {
   }
 }
 
-defineView('image', Image as unknown as ComponentClass);
+defineView('image', Image);

@@ -13,4 +13,4 @@ export class Label extends Component {
   }
 }
 
-defineView('label', Label as unknown as ComponentClass);
+defineView('label', Label);

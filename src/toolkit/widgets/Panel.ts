@@ -3,4 +3,4 @@ import { defineView, type ComponentClass } from '../registry';
 
 export class Panel extends Container {}
 
-defineView('panel', Panel as unknown as ComponentClass);
+defineView('panel', Panel);

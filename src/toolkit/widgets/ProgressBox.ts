@@ -36,4 +36,4 @@ export class ProgressBox extends Component {
   }
 }
 
-defineView('progressbox', ProgressBox as unknown as ComponentClass);
+defineView('progressbox', ProgressBox);

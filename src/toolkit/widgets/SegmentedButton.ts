@@ -88,4 +88,4 @@ export class SegmentedButton extends Container {
   }
 }
 
-defineView('segmentedbutton', SegmentedButton as unknown as ComponentClass);
+defineView('segmentedbutton', SegmentedButton);

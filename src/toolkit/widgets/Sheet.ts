@@ -10,4 +10,4 @@ export class Sheet extends Panel {
   };
 }
 
-defineView('sheet', Sheet as unknown as ComponentClass);
+defineView('sheet', Sheet);

@@ -61,7 +61,7 @@ describe('tab panel', () => {
   });
 
   it('can put its bar at the bottom', () => {
-    const p = create<TabPanel>({ xtype: 'tabpanel', tabBarPosition: 'bottom', items: [{ title: 'A' }] });
+    const p = create({ xtype: 'tabpanel', tabBarPosition: 'bottom', items: [{ title: 'A' }] });
     expect(p.getTabBar().getDocked()).toBe('bottom');
     expect(p.element.lastElementChild).toBe(p.getTabBar().element);
   });

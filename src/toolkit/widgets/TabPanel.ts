@@ -143,6 +143,6 @@ export class TabPanel extends Container {
   }
 }
 
-defineView('tab', Tab as unknown as ComponentClass);
-defineView('tabbar', TabBar as unknown as ComponentClass);
-defineView('tabpanel', TabPanel as unknown as ComponentClass);
+defineView('tab', Tab);
+defineView('tabbar', TabBar);
+defineView('tabpanel', TabPanel);

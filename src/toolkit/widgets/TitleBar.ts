@@ -48,4 +48,4 @@ export class TitleBar extends Container {
   }
 }
 
-defineView('titlebar', TitleBar as unknown as ComponentClass);
+defineView('titlebar', TitleBar);

@@ -22,4 +22,4 @@ export class Toolbar extends Container {
   }
 }
 
-defineView('toolbar', Toolbar as unknown as ComponentClass);
+defineView('toolbar', Toolbar);

@@ -163,4 +163,4 @@ export class ZoomImage extends Component {
   }
 }
 
-defineView('zoomimage', ZoomImage as unknown as ComponentClass);
+defineView('zoomimage', ZoomImage);

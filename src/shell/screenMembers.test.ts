@@ -1,0 +1,102 @@
+// The engine callbacks of the shell reach the screens they act on through the screens' own members: a
+// recording stopped on a connection loss, the settings star of a pending notice, the forced sync's box
+// beside a call screen, the location sync on the way back to the foreground, the group rows on rotation.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '../foundation/Config';
+import { Constant } from '../foundation/Constant';
+import { getStore } from '../foundation/stores/index';
+import { create, getViewport, query, queryNewest, type Container } from '../toolkit/index';
+import { endClient, startClient, type RecordingNative } from '../test/client';
+import { PtxMediaPlayerUtils } from '../ptx/PtxMediaPlayerUtils';
+import { SliderMenu } from '../lists/SliderMenu';
+import { mapViews } from '../geo/onDemand';
+import { mediaScreens } from '../ptx/onDemand';
+import { PocAlertCB } from './PocAlertCB';
+import { backgroundLifeCycleOps as bg } from './background';
+import { noticeLifeCycleOps as n } from './notices';
+import { box } from './test/helpers';
+
+let native: RecordingNative;
+beforeEach(() => { native = startClient().native; });
+afterEach(endClient);
+
+describe('a connection being re-established', () => {
+  it.each([
+    ['a running recording is stopped', true, 1],
+    ['a recorder that is not recording is left alone', false, 0],
+  ])('%s', async (_n, recording, stops) => {
+    await mediaScreens.load();
+    getViewport().add(create({ xtype: 'audioRecorder' }));
+    if (recording) {
+      native.answers.set('startRecordingAudio', (ok) => ok?.({ started: true }));
+      PtxMediaPlayerUtils.startAudioRecorder(null);
+      vi.advanceTimersByTime(200);
+      expect(queryNewest('audioRecorder')!.isRecording()).toBe(true);
+    }
+    PocAlertCB.transportInProgressCB({});
+    vi.advanceTimersByTime(1000);
+    expect(native.of('stopRecordingAudio')).toHaveLength(stops);
+  });
+});
+
+describe('the settings star of a pending upgrade notice', () => {
+  const notice = { statusCode: 502, statusText: 'New version', statusUrl: 'https://example.test/info', downloadUrl: '', statusUserNotifyMand: 0, showDialog: true };
+  const settingsEntry = () => (getViewport().getMenus().left as Container).down('button#sm_settings_option')!;
+
+  it.each([
+    ['Dismiss', 'dismiss', false, 'ico-setting-star'],
+    ['More Info', 'moreInfo', false, 'settings_ico_star'],
+    ['More Info on an LMR build', 'moreInfo', true, 'ico-setting-star'],
+  ])('%s with the side menu shown stars its Settings entry at once', (_n, button, lmr, icon) => {
+    Constant.LMR = lmr;
+    // the notice closes an open menu: this one is opened while the notice waits for its answer
+    n.onClientUpgradeNotificationCB(notice);
+    expect(SliderMenu.toggleFromMainPanel()).not.toBeNull();
+    expect(settingsEntry().getIconCls()).toBe('settings_ico');
+    box().answer(button);
+    expect(settingsEntry().getIconCls()).toBe(icon);
+    expect(Config.IMPORTANT_NOTIFICATION).toBe(true);
+  });
+});
+
+describe('a forced sync beside a call screen', () => {
+  it.each([
+    ['ready, no call', true, false, 1],
+    ['a call being set up', false, false, 0],
+    ['a call up', false, true, 0],
+  ])('call screen %s', (_n, ready, inCall, boxes) => {
+    getViewport().add(create({ xtype: 'call', makeCall: ready }));
+    Constant.CALL_PROGRESS = inCall;
+    n.forceSyncBeginCB();
+    expect(query('loading')).toHaveLength(boxes);
+  });
+});
+
+describe('back in the foreground with a map shown', () => {
+  it.each([
+    ['a group map restarts the location sync', false, 1],
+    ['a location message being sent keeps it', true, 0],
+  ])('%s', async (_n, message, restarts) => {
+    await mapViews.load();
+    Config.IS_LOCATION_ENABLED = true;
+    Constant.PTXLOCATION_SEND = true;
+    const map = create({ xtype: 'geolocationviewer', ptxLocation: message, pageRecord: [] });
+    getViewport().add(map);
+    bg.applicationBackgroundStateChangeCB(true, false);
+    bg.applicationBackgroundStateChangeCB(false, false);
+    expect(native.logs.filter((l) => l === 'jscde.geo.stopLocationSync()-> Entered')).toHaveLength(restarts);
+  });
+});
+
+describe('a rotation', () => {
+  it('rebuilds the rows of an open group list from the state of the moment', () => {
+    getStore('GroupStore')!.setData([{ id: 'g1', groupName: 'Crew', isLocationWatcher: 1, geoEnabled: 1 }]);
+    const list = create({ xtype: 'grouplist', store: 'GroupStore', height: 400 });
+    getViewport().add(list);
+    const marked = () => list.element.innerHTML.includes('Geofence_Active_Group.svg');
+    expect(marked()).toBe(false);
+    Config.GROUP_MEMBER_LOCATION_SUPPORTED = true;
+    bg.onOrientationChange({ orientation: 1, height: 800, width: 480 });
+    expect(marked()).toBe(true);
+  });
+});
