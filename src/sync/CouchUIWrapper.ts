@@ -13,7 +13,7 @@ import { showToast } from '../foundation/util/toast';
 import { destroyAllViewIfExist, getViewIfExist } from '../foundation/util/views';
 import { locale } from '../foundation/locale/index';
 import { StoreManager, type Model } from '../toolkit/data/index';
-import { controllerOp } from '../toolkit';
+import { controllerOp, type Component, type Container, type ViewOf } from '../toolkit';
 import { call, named } from '../platform/registry';
 import { addPending, isPending, takePending } from '../foundation/pendingRequests';
 import { ABCustomMgr } from './ABCustomMgr';
@@ -190,12 +190,11 @@ function cgpData(notification: unknown): unknown {
   return notification.data;
 }
 
-type View = Record<string, any>;
-const shownView = (type: string): View | null => {
-  const v = getViewIfExist(type) as View | null;
-  return v && !v.isDestroyed && !v.isHidden?.() ? v : null;
-};
-const down = (view: View, id: string): View | null => (view.down?.(`#${id}`) as View | null) ?? null;
+function shownView<S extends string>(type: S): ViewOf<S> | null {
+  const v = getViewIfExist(type);
+  return v && !v.isDestroyed && !v.isHidden() ? v : null;
+}
+const down = (view: Container, id: string): Component | null => view.down(`#${id}`);
 
 function storeRecords(name: string): Model[] {
   return (StoreManager.lookup(name)?.getUnfiltered() ?? []) as Model[];
@@ -328,7 +327,7 @@ function onScanList(n: unknown): void {
   call('GroupMgrCB', 'onTGScListOperationCB', result);
 }
 
-function mapView(): View | null {
+function mapView() {
   return shownView(MAP_VIEWS[0]) ?? shownView(MAP_VIEWS[1]);
 }
 
@@ -357,26 +356,26 @@ function onFenceState(data: unknown): void {
   }
   const map = named('MapUtils');
   if (group && !processed) {
-    down(view, 'btn-ModernFenceSave-on')?.disable?.();
-    down(view, 'btn-ModernFenceSave-off')?.disable?.();
-    view.setIsGeoFenceEnabled?.(on);
+    down(view, 'btn-ModernFenceSave-on')?.disable();
+    down(view, 'btn-ModernFenceSave-off')?.disable();
+    view.setIsGeoFenceEnabled(on);
   } else if (group) {
-    down(view, 'btn-ModernFenceSave-on')?.enable?.();
-    down(view, 'btn-ModernFenceSave-off')?.enable?.();
+    down(view, 'btn-ModernFenceSave-on')?.enable();
+    down(view, 'btn-ModernFenceSave-off')?.enable();
     if (on) {
-      view.setIsGeoFenceEnabled?.(true);
-      map?.mGeoFenceShape?.setOptions?.({ fillColor: FENCE_ACTIVE });
+      view.setIsGeoFenceEnabled(true);
+      map?.mGeoFenceShape?.setOptions({ fillColor: FENCE_ACTIVE });
     } else {
-      view.setIsGeoFenceEnabled?.(false);
-      down(view, 'btn-ModernFenceSave-off')?.show?.();
-      down(view, 'btn-ModernFenceSave-on')?.hide?.();
+      view.setIsGeoFenceEnabled(false);
+      down(view, 'btn-ModernFenceSave-off')?.show();
+      down(view, 'btn-ModernFenceSave-on')?.hide();
       call('MapUtils', 'updateFenceOnZoom');
-      map?.mGeoFenceShape?.setOptions?.({ fillColor: FENCE_IDLE });
+      map?.mGeoFenceShape?.setOptions({ fillColor: FENCE_IDLE });
     }
   } else log('eventCallBackListner() >> group record is not available :: ERROR ERROR ::');
   if (Constant.DYNAMIC_FENCE !== true) {
     const own = named('publishSelfLocation')?.selfLoc;
-    if (own) map?.getMapInstance?.()?.data?.addGeoJson?.(own);
+    if (own) map?.getMapInstance()?.data.addGeoJson(own);
   }
 }
 
@@ -467,21 +466,21 @@ function quickTextRemoved(quickTextId: unknown): void {
   const store = StoreManager.lookup('QuickTextStore');
   const rec = store?.getUnfiltered().find((r: Model) => r.data.quickTextId === quickTextId);
   if (store && rec) store.remove(rec);
-  const view = getViewIfExist('quicktextlist') as View | null;
+  const view = getViewIfExist('quicktextlist');
   if (!view || view.isDestroyed) return;
   const count = store?.getCount() ?? 0;
   const allowed = Number(call('PtxUtils', 'getNoOfUserDefinedQuickTextsAllowed'));
   if (Number.isFinite(allowed) && count < allowed) {
-    down(view, 'qt-add-toolbar')?.show?.();
-    down(view, 'qt-edit')?.hide?.();
-    down(view, 'qt-done')?.show?.();
+    down(view, 'qt-add-toolbar')?.show();
+    down(view, 'qt-edit')?.hide();
+    down(view, 'qt-done')?.show();
   }
   if (count === 0) {
-    down(view, 'qt-done')?.hide?.();
-    down(view, 'qt-edit')?.hide?.();
-    view.setShowEditQuickText?.(false);
-  } else view.setShowEditQuickText?.(true);
-  view.updateTpl?.();
+    down(view, 'qt-done')?.hide();
+    down(view, 'qt-edit')?.hide();
+    view.setShowEditQuickText(false);
+  } else view.setShowEditQuickText(true);
+  view.updateTpl();
 }
 
 const scanFailure = (kind: string) => () => CouchUIWrapper.onTgscOpFailed(kind);

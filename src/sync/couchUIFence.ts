@@ -14,7 +14,8 @@ import { getViewIfExist } from '../foundation/util/views';
 import { isAndroid } from '../foundation/util/env';
 import { FlowTimers } from '../foundation/flowTimers';
 import { onResetState } from '../foundation/state';
-import { StoreManager, type Model } from '../toolkit/data/index';
+import { Model, Store, StoreManager } from '../toolkit/data/index';
+import type { Component, Container, ViewOf } from '../toolkit';
 import { call, named, type Reachable } from '../platform/registry';
 import { locationBucket } from './locationBucket';
 import { geoFenceConfigId } from './geoDocs';
@@ -34,7 +35,6 @@ const asJson = (v: unknown) => jsonToString(v ?? null);
 /** The delayed centring after a processed fence is read back; logout ends it. */
 const steps = new FlowTimers(`${CLS} fence`, { errorText: `${CLS}: the fence centring failed`, endsWith: ['logout', 'appStop', 'cleanViewport'] });
 
-type View = Record<string, any>;
 
 /** The map logic, or null with a log line naming what the fence wanted of it. */
 function mapLogic(op: string): Reachable['MapUtils'] | null {
@@ -44,18 +44,18 @@ function mapLogic(op: string): Reachable['MapUtils'] | null {
 }
 const fillFence = (color: string) => mapLogic('mGeoFenceShape')?.mGeoFenceShape?.setOptions({ fillColor: color });
 
-function shownView(type: string): View | null {
-  const v = getViewIfExist(type) as View | null;
-  return v && !v.isDestroyed && !v.isHidden?.() ? v : null;
+function shownView<S extends string>(type: S): ViewOf<S> | null {
+  const v = getViewIfExist(type);
+  return v && !v.isDestroyed && !v.isHidden() ? v : null;
 }
 /** The group map screen when it exists and is shown, else the map tab when shown. */
-function fenceMapView(): View | null {
+function fenceMapView() {
   return shownView('geolocationviewer') ?? shownView('geolocationviewermain');
 }
-const down = (view: View, id: string): View | null => (view.down?.(`#${id}`) as View | null) ?? null;
-const setFenceShown = (view: View, on: boolean) => {
-  if (typeof view.setIsGeoFenceEnabled === 'function') view.setIsGeoFenceEnabled(on);
-  else view.isGeoFenceEnabled = on;
+type FenceMapView = NonNullable<ReturnType<typeof fenceMapView>>;
+const down = (view: Container, id: string): Component | null => view.down(`#${id}`);
+const setFenceShown = (view: FenceMapView, on: boolean) => {
+  view.setIsGeoFenceEnabled(on);
 };
 
 function syncInfo(): Record<string, unknown> {
@@ -66,8 +66,8 @@ const groupRecords = (): Model[] => (StoreManager.lookup('GroupStore')?.getUnfil
 const ownNumber = () => String(Constant.SELF_MDN ?? '');
 
 function refreshGroupList(): void {
-  const list = getViewIfExist('grouplist') as View | null;
-  if (list && !list.isDestroyed) list.refresh?.();
+  const list = getViewIfExist('grouplist');
+  if (list && !list.isDestroyed) list.refresh();
 }
 
 // ---- the answer to a fence change the user asked for ----
@@ -181,14 +181,14 @@ function noStoredFence(e: unknown): void {
   Config.DEFAULT_NOTIFY_ME = Constant.NOTIFY_ME;
   Config.DEFAULT_NOTIFY_MEMBER = Constant.NOTIFY_MEMBER;
   Config.DEFAULT_GEO_FENCE_EXPIRY_TIMER = Constant.GEO_FENCE_EXPIRY_TIMER;
-  down(view, 'btn-ModernFenceCreation')?.enable?.();
-  down(view, 'btn-ModernFenceSave-on')?.hide?.();
+  down(view, 'btn-ModernFenceCreation')?.enable();
+  down(view, 'btn-ModernFenceSave-on')?.hide();
   const off = down(view, 'btn-ModernFenceSave-off');
-  off?.show?.();
-  off?.enable?.();
+  off?.show();
+  off?.enable();
   setFenceShown(view, false);
   fillFence(FENCE_IDLE);
-  down(view, 'btn-ModerniconsFence')?.hide?.();
+  down(view, 'btn-ModerniconsFence')?.hide();
   mapLogic('removeGeoFence')?.removeGeoFence();
 }
 
@@ -209,9 +209,9 @@ export function geoFenceConfig(doc: unknown): void {
   if (typeof doc.groupUri === 'string' && doc.groupUri !== '') {
     groupId = getGroupDocIdTnGroup(doc.groupUri);
   } else {
-    const page = typeof view.getPageRecord === 'function' ? view.getPageRecord() : null;
-    const first = Array.isArray(page) ? page[0] : page?.getAt?.(0) ?? page?.[0];
-    const id = first?.get?.('id') ?? first?.id;
+    const page = view.getPageRecord();
+    const first: unknown = Array.isArray(page) ? page[0] : page instanceof Store ? page.getAt(0) : isPlainObject(page) ? page[0] : undefined;
+    const id = first instanceof Model ? first.get('id') ?? first.id : isPlainObject(first) ? first.id : undefined;
     if (id === undefined) log('geoFenceConfig()-> the map view has no page record');
     else {
       groupId = String(id);
@@ -245,10 +245,10 @@ export function geoFenceConfig(doc: unknown): void {
     } else log('geoFenceConfig()-> no centre yet; the fence is not drawn');
     setFenceShown(view, true);
     if (processed) {
-      save?.enable?.();
-      on?.show?.();
-      on?.enable?.();
-      off?.hide?.();
+      save?.enable();
+      on?.show();
+      on?.enable();
+      off?.hide();
       if (at) {
         const zoom = mapLogic('getZoomFromFence')?.getZoomFromFence(doc.fenceLimit);
         const map = mapLogic('getMapInstance')?.getMapInstance();
@@ -256,29 +256,29 @@ export function geoFenceConfig(doc: unknown): void {
         steps.later(CENTRE_DELAY_MS, () => mapLogic('getMapInstance')?.getMapInstance()?.setCenter(at));
       }
     } else {
-      save?.disable?.();
-      on?.show?.();
-      on?.disable?.();
-      off?.hide?.();
+      save?.disable();
+      on?.show();
+      on?.disable();
+      off?.hide();
     }
   } else {
     setFenceShown(view, false);
     group?.set('geoEnabled', geoC.geoDocState.DISABLED);
     fillFence(FENCE_IDLE);
     if (processed) {
-      save?.enable?.();
-      on?.hide?.();
-      off?.show?.();
-      off?.enable?.();
+      save?.enable();
+      on?.hide();
+      off?.show();
+      off?.enable();
     } else {
-      save?.disable?.();
-      on?.hide?.();
-      off?.show?.();
-      off?.disable?.();
+      save?.disable();
+      on?.hide();
+      off?.show();
+      off?.disable();
     }
   }
   refreshGroupList();
-  down(view, 'btn-ModernFenceCreation')?.enable?.();
+  down(view, 'btn-ModernFenceCreation')?.enable();
 }
 
 /** Seconds as a document or screen gives them: a number or its text; null for none (empty, zero, not a number). */
