@@ -94,7 +94,8 @@ export class PtxUtils {
 
   /** The message kind of an attachment kind: "multimedia" for files and media, "location" for a location. */
   static getPtxMsgType(attachmentType: unknown): string | undefined {
-    if ([AT.FILE, AT.AUDIO, AT.VIDEO, AT.IMAGE].includes(attachmentType as never)) return PtxConstants.PtxType.MULTIMEDIA;
+    const media: readonly unknown[] = [AT.FILE, AT.AUDIO, AT.VIDEO, AT.IMAGE];
+    if (media.includes(attachmentType)) return PtxConstants.PtxType.MULTIMEDIA;
     if (attachmentType === AT.LOCATION) return PtxConstants.PtxType.LOCATION;
     return undefined;
   }
@@ -1590,7 +1591,7 @@ function writeMeta(save: SaveRequest, resend = false): Promise<void> {
 function downloads(op: 'downloadAttachment' | 'downloadBulkAttachments', arg: unknown): void {
   let answer: Promise<unknown> | undefined;
   try {
-    answer = call('ContentDownloadManager', op, arg as never) as Promise<unknown> | undefined;
+    answer = call('ContentDownloadManager', op, arg);
   } catch (e) {
     info(`${NAME}.${op}() >> ${JSON.stringify(e)}`);
     return;
@@ -1605,17 +1606,17 @@ function downloads(op: 'downloadAttachment' | 'downloadBulkAttachments', arg: un
 }
 
 /** Where a compose record's message is written: the conversation with its recipients. */
-function composeTarget(rec: Rec): { record: Rec; callType: number } | null {
+function composeTarget(rec: Rec): { record: Rec; callType: number | string } | null {
   const list: Rec[] = (Array.isArray(rec.recipients) ? rec.recipients : []).filter(isRec);
   if (list.length === 0) return null;
   switch (rec.recipientType) {
     case RT.CONTACT: {
       const c = getStore('ContactStore')?.getUnfiltered().find((x) => x.data.teluri === list[0].recipientId);
-      return { record: c ? c.data : { teluri: list[0].recipientId, subsName: list[0].recipientName }, callType: Constant.CONTACT_MODEL as unknown as number };
+      return { record: c ? c.data : { teluri: list[0].recipientId, subsName: list[0].recipientName }, callType: Constant.CONTACT_MODEL };
     }
     case RT.GROUP:
     case RT.BGC:
-      return { record: { id: list[0].recipientId, groupName: list[0].recipientName }, callType: Constant.GROUP_MODEL as unknown as number };
+      return { record: { id: list[0].recipientId, groupName: list[0].recipientName }, callType: Constant.GROUP_MODEL };
     case RT.ADHOC_GROUP: {
       const participants = list.map((r) => ({ id: r.recipientId, name: r.recipientName }));
       const id = call('UI.Util', 'createAdhocGroupThreadId', participants.map((p) => p.id));
@@ -1635,10 +1636,9 @@ function createView(xtype: string, config: Rec): (Rec & { down?(q: string): unkn
   }
 }
 
+/** The contact list in name order (the sorter sorts its own store, so it is called, not handed on). */
 function sortContacts(): void {
-  const store = getStore('ContactStore') as unknown as { sort?(f: unknown): void } | undefined;
-  const sorter = named('UI.Util')?.alphabeticalSorter;
-  if (store?.sort && sorter) store.sort(sorter);
+  named('UI.Util')?.alphabeticalSorter();
 }
 
 function fillCallGroups(keep: (g: Rec) => boolean): void {
