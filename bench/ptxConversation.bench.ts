@@ -61,7 +61,7 @@ async function open(ctx: Ctx): Promise<void> {
   // tax the client's own work on this thread, which the bare side never pays
   for (let i = 0; ; i++) {
     const view = store.getCount() === MESSAGES ? conversation() : undefined;
-    if (view && view.rendered !== false && (view as any).getItemElement?.(0)) break;
+    if (view && (view as any).getItemElement?.(0)) break;
     if (i > 2_000_000) throw new Error(`the conversation did not paint (${store.getCount()} entries)`);
     await tick();
   }

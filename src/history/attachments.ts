@@ -14,11 +14,11 @@ import { named } from '../platform/registry';
 import { ATTACHMENT_TILE, DOWNLOAD_OVERLAY, PLAY_OVERLAY, thumbnailUrl } from './attachmentPaths';
 
 type View = Component & Record<string, any>;
-type Values = Record<string, any>;
+type Values = Record<string, unknown>;
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const isRec = (v: unknown): v is Values => !!v && typeof v === 'object' && !Array.isArray(v);
-const fieldOf = (r: unknown, k: string): any =>
+const fieldOf = (r: unknown, k: string): unknown =>
   (r && typeof (r as Model).get === 'function' ? (r as Model).get(k) : isRec(r) ? r[k] : undefined);
 const ALL = () => Number(Constant.PTX_ALL_ATTACHMENTS);
 const GALLERY_KINDS = new Set(['audio', 'video', 'image', 'file']);

@@ -2,7 +2,9 @@
 // history, opening a conversation, keeping threads in line with their contacts and groups, message
 // rights, the composer buttons, unread flags, the conversation's database query, refreshes after a
 // screen closes, the names sent to the engine and the targets of an attachment sent from a call.
-import { create, getViewport } from '../toolkit';
+import { Component, Container, create, getViewport } from '../toolkit';
+import type { HistDetails } from './views/HistDetails';
+import type { History } from './views/History';
 import { Model, StoreManager } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -20,7 +22,7 @@ type View = Record<string, any>;
 
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const fieldOf = (r: unknown, k: string): any => (r instanceof Model ? r.get(k) : isRec(r) ? r[k] : undefined);
+const fieldOf = (r: unknown, k: string): unknown => (r instanceof Model ? r.get(k) : isRec(r) ? r[k] : undefined);
 const firstName = (n: unknown) => text(n).split(' ')[0];
 
 const RECIPIENT_CALL_TYPE: Readonly<Record<string, number>> = { contact: 1, adhoc: 3, group: 2, bgc: 7 };
@@ -328,23 +330,23 @@ let refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** After a screen left: the history list or conversation beneath redraws when its store owes a refresh. */
 export function historyViewRefresh(_container?: unknown, removed?: unknown): void {
-  if (removed && !isFullScreen(removed as View)) return;
+  if (removed && !(removed instanceof Component && isFullScreen(removed))) return;
   if (refreshTimer !== undefined) return;
   refreshTimer = setTimeout(() => {
     refreshTimer = undefined;
     const top = topFullScreenItem();
     if (!top) return;
-    const active = top.getActiveItem?.() as View | null;
-    const list = active?.isXType?.('historyList') ? active : (top.down?.('historyList') as View | null);
-    const listStore = list?.getStore?.() as { isRefreshPending?: boolean } | null;
-    if (list && (!active || active === list || top.isXType?.('mainpanel')) && listStore?.isRefreshPending) {
+    const active = top instanceof Container ? top.getActiveItem() : null;
+    const list = active?.isXType('historyList') ? (active as History) : top instanceof Container ? top.down('historyList') : null;
+    const listStore = list?.getStore() as { isRefreshPending?: boolean } | null;
+    if (list && (!active || active === list || top.isXType('mainpanel')) && listStore?.isRefreshPending) {
       list.refresh();
       listStore.isRefreshPending = false;
     }
-    if (top.isXType?.('historydetails')) {
+    if (top.isXType('historydetails')) {
       const s = detailStore();
       if (s?.isRefreshPending) {
-        top.refreshEntries?.();
+        (top as HistDetails).refreshEntries();
         s.isRefreshPending = false;
       }
     }

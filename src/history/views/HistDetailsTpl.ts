@@ -5,6 +5,7 @@
 // address set through the style object, never pasted into markup.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { css } from '../../toolkit/css';
+import type { ItemTplObject } from '../../toolkit/list/DataView';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { locale } from '../../foundation/locale/index';
@@ -17,7 +18,7 @@ import { PERMANENT_FAILURE_STATE } from '../../sync/PtxConstants';
 import type { Model } from '../../toolkit/data';
 import { thumbnailUrl } from '../attachmentPaths';
 
-type Values = Record<string, any>;
+type Values = Record<string, unknown>;
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const isRec = (v: unknown): v is Values => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -133,7 +134,7 @@ export function overlayOf(att: Values | null): { cls: string; id?: string; spinn
 }
 
 /** The item template of one conversation: its thread id and broadcaster flag are fixed when it is built. */
-export interface EntryTemplate {
+export interface EntryTemplate extends ItemTplObject {
   render(d: Values): TemplateResult | string;
   isBroadCaster(): boolean;
   getPtxTemplateView(d: Values): TemplateResult | string;
