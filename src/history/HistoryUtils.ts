@@ -157,7 +157,7 @@ export class HistoryUtils {
     try {
       view = conversation();
       if (view) view.down?.('#textmsgfield')?.setValue?.('');
-      else view = create({ xtype: 'historydetails' }) as unknown as View;
+      else view = create({ xtype: 'historydetails' });
       if (!view.historyScrollHooked) {
         view.historyScrollHooked = true;
         view.getList?.()?.on?.('refresh', () => {

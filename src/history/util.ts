@@ -2,7 +2,7 @@
 // history, opening a conversation, keeping threads in line with their contacts and groups, message
 // rights, the composer buttons, unread flags, the conversation's database query, refreshes after a
 // screen closes, the names sent to the engine and the targets of an attachment sent from a call.
-import { Component, Container, create, getViewport } from '../toolkit';
+import { Component, Container, Field, create, getViewport } from '../toolkit';
 import type { HistDetails } from './views/HistDetails';
 import type { History } from './views/History';
 import { Model, StoreManager } from '../toolkit/data';
@@ -18,7 +18,6 @@ import { historyStore, keyOf, threadByKey, type Thread } from '../foundation/sto
 import { conversation, detailStore, isFullScreen, topFullScreenItem } from './screens';
 import type { Rec } from './records';
 
-type View = Record<string, any>;
 
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
@@ -87,7 +86,7 @@ export function createEmptyHistData(target: unknown, kind: unknown): Model | und
 }
 
 /** The conversation shows thread T of `key`: its head and its entries. */
-function showThread(view: View | null, key: string, T: Model): void {
+function showThread(view: HistDetails | null, key: string, T: Model): void {
   const store = detailStore();
   if (Config.XCAP_COUCH_SYNC === true) {
     setHistProxy(store, key);
@@ -101,9 +100,9 @@ function showThread(view: View | null, key: string, T: Model): void {
   const details = T.get('details');
   if (Array.isArray(details)) store?.add(details.filter(isRec));
   store?.resumeEvents(false);
-  view?.setHistoryRecord?.(T);
-  view?.setThreadId?.(key);
-  view?.refreshEntries?.();
+  view?.setHistoryRecord(T);
+  view?.setThreadId(key);
+  view?.refreshEntries();
 }
 
 /**
@@ -119,10 +118,10 @@ export function showThreadReadLate(): void {
 }
 
 /** The conversation of a thread, contact, group or ad hoc set, for the caller to put on the screen. */
-export function createHistDetailForRecord(record: unknown, kind: unknown): View | null | undefined {
+export function createHistDetailForRecord(record: unknown, kind: unknown): HistDetails | null | undefined {
   const xcap = Config.XCAP_COUCH_SYNC === true;
-  let view: View | null = conversation();
-  if (!xcap && !view) view = create({ xtype: 'historydetails' }) as unknown as View;
+  let view: HistDetails | null = conversation();
+  if (!xcap && !view) view = create({ xtype: 'historydetails' });
   const byKind: Record<string, [string, string, string?]> = {
     [Constant.CALL_TYPE_PRIVATE]: ['originatorUri', 'originator'],
     [Constant.CALL_TYPE_GROUP]: ['id', 'groupName'],
@@ -142,15 +141,16 @@ export function createHistDetailForRecord(record: unknown, kind: unknown): View 
   try {
     if (xcap) {
       view = conversation();
-      if (view) view.down?.('#textmsgfield')?.setValue?.('');
-      else view = create({ xtype: 'historydetails' }) as unknown as View;
+      const typed = view?.down('#textmsgfield');
+      if (typed instanceof Field) typed.setValue('');
+      if (!view) view = create({ xtype: 'historydetails' });
     }
     const empty = namedThread(recipientType, key, name, how?.[2] ? fieldOf(record, how[2]) : undefined);
     detailStore()?.removeAll();
-    view?.setIsLoaded?.(true);
-    view?.setThreadId?.(key);
-    view?.setHistoryRecord?.(null);
-    view?.setEmptyHistRecord?.(empty);
+    view?.setIsLoaded(true);
+    view?.setThreadId(key);
+    view?.setHistoryRecord(null);
+    view?.setEmptyHistRecord(empty);
     return view;
   } catch (e) {
     error('Exception occured at UI.Util.createHistDetailForRecord() ', e);
@@ -222,15 +222,14 @@ export function isReplaySupported(kind: unknown, thread: unknown, entry: unknown
 }
 
 export function updateHistoryDetailButton(view: unknown, hasContent: unknown): void {
-  const v = view as View | null;
-  if (!v?.down) return;
-  const qt = v.down('#qt-text');
-  const send = v.down('#send-ptx');
+  if (!(view instanceof Container)) return;
+  const qt = view.down('#qt-text');
+  const send = view.down('#send-ptx');
   if (hasContent === true) {
-    qt?.disable?.();
-    qt?.hide?.();
-    send?.enable?.();
-    send?.show?.();
+    qt?.disable();
+    qt?.hide();
+    send?.enable();
+    send?.show();
   } else {
     send?.disable?.();
     send?.hide?.();
@@ -417,10 +416,10 @@ export function getDataForAttachment(kind: unknown, records: unknown): { checked
 }
 
 /** Opens a conversation found by key (engine mode): the row of the list or another screen's message button. */
-export function showConversation(view: View | null | undefined): void {
+export function showConversation(view: HistDetails | null | undefined): void {
   if (!view) return;
-  getViewport().add(view as never);
-  (view as View).show?.();
+  getViewport().add(view);
+  view.show();
 }
 
 export const historyUtilOps = {
