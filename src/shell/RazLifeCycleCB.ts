@@ -1,6 +1,6 @@
 // Life-cycle callbacks: the engine calls these by name. Every operation is guarded once when the class
 // is registered; what they change lives in Torvan.Constant and UI.Config.
-import { controllerOp, getViewport, queryNewest, type Component, type Container } from '../toolkit';
+import { Field, controllerOp, getViewport, queryNewest, type Component, type Container } from '../toolkit';
 import { getEnv as readDevice } from '../foundation/util/env';
 import { Constant } from '../foundation/Constant';
 import { Config } from '../foundation/Config';
@@ -372,18 +372,19 @@ function normalLoginScreen(): void {
 
 /** Key input on the history list needs its search field focused once. */
 export function primeHistorySearch(): void {
-  const field = queryNewest('historyList #search-field') as (Component & Record<string, any>) | null;
-  if (!field) return;
+  const found = queryNewest('historyList #search-field');
+  if (!(found instanceof Field)) return;
+  const field = found;
   field.show();
-  field.setReadOnly?.(false);
+  field.setReadOnly(false);
   screenSteps.later(300, () => {
     if (field.isDestroyed) return;
-    field.enable?.();
-    field.focus?.();
+    field.enable();
+    field.focus();
     screenSteps.later(100, () => {
       if (field.isDestroyed) return;
       field.hide();
-      field.setReadOnly?.(true);
+      field.setReadOnly(true);
       call('PlatformSpec', 'dismissSoftKeyboard');
     });
   });
@@ -404,8 +405,8 @@ function defaultScreenClosing(r: Record<string, unknown>): void {
     Util.error('callToDefaultScreen() - Erro while calling trackappevent', e);
   }
   try {
-    const box = queryNewest('tnmessagebox') as (Component & Record<string, any>) | null;
-    if (box && box.getAlertId?.() === 'cUpgradeNotification') {
+    const box = queryNewest('tnmessagebox');
+    if (box && box.getAlertId() === 'cUpgradeNotification') {
       box.hide();
       screenSteps.restart('upgrade notice', UPGRADE_RESHOW_MS, () => {
         TnMessageBox.getInstance().showClientUpgradeNotification(
@@ -431,18 +432,18 @@ function defaultScreenClosing(r: Record<string, unknown>): void {
 export function prepareChannelScreen(): void {
   // the channel screen is made by showing it: look it up afterwards
   Util.showGrpChannelOnCallScr?.();
-  const callView = queryNewest('callLMR') as (Component & Record<string, any>) | null;
-  callView?.setSpeedDialIconCls?.();
+  const callView = queryNewest('callLMR');
+  callView?.setSpeedDialIconCls();
   const channels = getStore('AssignContactGroupStore');
   if (callView && (channels?.getUnfilteredCount() ?? 0) > 0 && Constant.DEFAULT_CAMP_GRP) {
     const group = Util.getGrpRecordByChannel(Constant.DEFAULT_CAMP_GRP);
     const rec = Array.isArray(group) ? group[0] : group;
     if (rec) {
       const broadcast = rec.get('groupAttrType') === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
-      callView.setRecords?.(broadcast ? undefined : group);
-      callView.setCallType?.(broadcast ? Constant.CALL_TYPE_BGC : Constant.CALL_TYPE_GROUP);
-      callView.setSpeedDialUIAction?.(Constant.DEFAULT_CAMP_GRP);
-      callView.setSpeedDialIconCls?.();
+      callView.setRecords(broadcast ? undefined : group);
+      callView.setCallType(broadcast ? Constant.CALL_TYPE_BGC : Constant.CALL_TYPE_GROUP);
+      callView.setSpeedDialUIAction(Constant.DEFAULT_CAMP_GRP);
+      callView.setSpeedDialIconCls();
     }
   }
   if (Config.CAMP_MODE !== true) Util.setBadgeIcon?.();
