@@ -22,7 +22,7 @@ import { mediaScreens } from '../ptx/onDemand';
 import type { LocWatcherMgmtPopup } from './views/LocWatcherMgmtPopup';
 
 const CLS = 'torvansample.controller.GeoLocationViewerCtrl';
-const C = Constant as Record<string, any>;
+const C = Constant;
 const CHOOSER_ABOVE = 50;
 const MENU_ABOVE = 50;
 const INFO_ABOVE = 100;
