@@ -84,8 +84,8 @@ const COUNTERS = [
   'vibrateIncmgCallCount', 'logoutCount',
 ];
 
-const cfg = Config as unknown as Record<string, unknown>;
-const con = Constant as unknown as Record<string, unknown>;
+const cfg = Config;
+const con = Constant;
 const store = (where: Flag) => (where === 'Config' ? cfg : con);
 
 /** The auto-start help text: one sentence in the compact layout and on radio-mode clients, else the state. */
@@ -288,7 +288,7 @@ export class SettingCtrl extends BaseCtrl {
 
   onVolumeBoostTap(): void {
     try {
-      (TnMessageBox.getInstance() as unknown as { volumeBoost(): void }).volumeBoost();
+      TnMessageBox.getInstance().volumeBoost();
     } catch (e) {
       error(`WEBUI_CALLHANDLER->Exception ${CLS}::onVolumeBoostTap()`, e);
     }
@@ -692,7 +692,7 @@ export function capacityRows(): CapacityRows {
 
 /** The 27 records of the usage report, in their order. */
 export function shownSettings(form: Settings): SettingUIStatRecord[] {
-  const T = Constant as unknown as Record<string, number>;
+  const T = Constant;
   const lmr = Constant.LMR === true;
   const alertModes = Config.IS_ALERT_MODE_ENABLED === true;
   const hidden = (id: string) => form.item(id)?.isHidden() !== false;
