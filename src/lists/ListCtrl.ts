@@ -37,7 +37,7 @@ import {
 import { PopupMenu } from './PopupMenu';
 
 type AnyList = Component & Record<string, any>;
-type AnyStore = Store<any> & Record<string, any>;
+type AnyStore = Store & Record<string, any>;
 type Rec = Model & Record<string, any>;
 
 const CHECKED_FILTER = 'checkedfilter';
