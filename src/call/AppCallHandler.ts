@@ -109,13 +109,13 @@ function writeStatus(view: View, text: string): void {
 
 /** The call screen leaves READY for CONNECTING ahead of the engine's answer. */
 function toConnecting(view: View, privateCall: boolean): void {
-  view.setMakeCall?.(false);
-  view.setBackHidden?.(true);
+  view.setMakeCall(false);
+  view.setBackHidden(true);
   if (privateCall) {
-    view.setAlertHidden?.(true);
-    view.setDirectHidden?.(true);
+    view.setAlertHidden(true);
+    view.setDirectHidden(true);
   }
-  view.setMsgHidden?.(true);
+  view.setMsgHidden(true);
   writeStatus(view, locale.connecting ?? '');
 }
 
@@ -175,10 +175,10 @@ const signal = (): string => Constant.ALA_SIGNAL;
 function endCallRefused(e: unknown): void {
   logError(`${CALL_HANDLER_TAGS}endCall: the engine did not take the request`, e);
   const view = liveCallView();
-  if (!view || view.getMakeCall?.() !== false || Constant.CALL_PROGRESS !== false || Config.user_initiated_callend !== true) return;
+  if (!view || view.getMakeCall() !== false || Constant.CALL_PROGRESS !== false || Config.user_initiated_callend !== true) return;
   Config.user_initiated_callend = false;
   Constant.CALL_PROGRESS = true;
-  view.setEndDisable?.(false);
+  view.setEndDisable(false);
 }
 
 // ---- channel assignment ----------------------------------------------------------------------------
@@ -252,7 +252,7 @@ export const AppCallHandler = {
       Constant.IS_MCA = false;
     }
     const view = liveCallView();
-    if (view && view.getMakeCall?.() === true) return;
+    if (view && view.getMakeCall() === true) return;
     Config.user_initiated_callend = true;
     Constant.CALL_PROGRESS = false;
     send('endCall', value(record), answer(success), both(endCallRefused, failure));

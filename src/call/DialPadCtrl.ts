@@ -36,7 +36,7 @@ function errorTone(): void {
 }
 
 function dialPad(): DialPad | null {
-  return (getViewIfExist('dialpad') as unknown as DialPad | null) ?? null;
+  return (getViewIfExist('dialpad')) ?? null;
 }
 
 /**
@@ -114,7 +114,7 @@ export class DialPadCtrl extends BaseContactCtrl {
   dial(): void {
     info(`Entering ${CLS}::dial()`);
     try {
-      const history = getViewIfExist('historyList') as View | null;
+      const history = getViewIfExist('historyList');
       const search = history?.down?.('uxsearchfield') as View | null;
       if (search && search.getValue?.() !== '') search.setValue?.('');
       destroyViewIfExist('dialpad');

@@ -314,16 +314,16 @@ export function callDisconnected(reason?: unknown, callType?: unknown): void {
   if (resetWithoutAlert) readyAfterCallFailure();
   if (code !== E.DIS_REASON_NORMAL_ERR_CODE) errorTone();
   showStoredAlerts(view, closedByNormalEnd, recorderOpen);
-  const touchScreen = queryNewest('call') as CallView | null;
+  const touchScreen = queryNewest('call');
   if (touchScreen && !touchScreen.isDestroyed && !touchScreen.isHidden() && getViewport().has(touchScreen)) {
-    touchScreen.refreshLockScreenOptions?.(false);
+    touchScreen.refreshLockScreenOptions(false);
   }
   if (isRadio()) radioBackToReady();
-  const conversation = queryNewest('historydetails') as CallView | null;
+  const conversation = queryNewest('historydetails');
   conversation?.updatePTxUIOptions?.(conversation);
-  const menu = queryNewest('popupmenu') as CallView | null;
+  const menu = queryNewest('popupmenu');
   const camera = part(menu, 'btn-camera-gallery');
-  if (menu && !menu.isHidden() && camera && !camera.isHidden()) menu.onBlockMaskTap?.();
+  if (menu && !menu.isHidden() && camera && !camera.isHidden()) menu.onBlockMaskTap();
   Util.disableAlertAndAudioInHistory(false);
   cbLeave('callDisconnected');
 }

@@ -228,7 +228,7 @@ function chooseTarget(r: Incoming): Target {
 function lookOfFound(view: CallView, r: Incoming, found: Model): void {
   if (Config.SHOW_COLOR) {
     const look = getUiCss(found.get('color'));
-    if (look) view.setUi?.(look);
+    if (look) view.setUi(look);
   }
   if (r.callType !== Constant.CALL_TYPE_GROUP && r.callType !== Constant.CALL_TYPE_BGC) return;
   const key = groupKeyOf(found);

@@ -100,7 +100,7 @@ function showSpeaker(on: boolean): void {
       showPart(view, 'btn-vol-off-nt', !on);
     }
   }
-  (queryNewest('settingsform') as CallView | null)?.setIsSpeakerSetting?.(on ? 'on-btn' : 'off-btn');
+  queryNewest('settingsform')?.setIsSpeakerSetting?.(on ? 'on-btn' : 'off-btn');
   if (view && !isRadio()) {
     showPart(view, 'btn-vol-on', on);
     showPart(view, 'btn-vol-off', !on);
@@ -136,7 +136,7 @@ export function onFailureToggleSpeakerCB(_result?: unknown, requested?: unknown)
 
 export function showUnableToDisableSpeakerMsg(): void {
   cbEntry('showUnableToDisableSpeakerMsg');
-  (queryNewest('settingsform') as CallView | null)?.setIsSpeakerSetting?.('on-btn');
+  queryNewest('settingsform')?.setIsSpeakerSetting?.('on-btn');
   Config.speakerState = true;
   const view = callView();
   if (view) {
@@ -261,11 +261,11 @@ export function assignContactSuccessCB(record?: unknown): void {
     if (entry) entry.set(fields);
     else store.add({ ...r, ...fields });
   }
-  const view = queryNewest('callLMR') as CallView | null;
+  const view = queryNewest('callLMR');
   if (view && !view.isDestroyed) {
     const position = CHANNEL_KEYS.indexOf(key);
-    if (position >= 0 && part(view, `speed-dial-${CHANNEL_WORDS[position]}`)?.getUi?.() === 'action') view.speeDialShortPress?.(key);
-    view.setSpeedDialIconCls?.();
+    if (position >= 0 && part(view, `speed-dial-${CHANNEL_WORDS[position]}`)?.getUi?.() === 'action') view.speeDialShortPress(key);
+    view.setSpeedDialIconCls();
     rebuildDefaultSpeedDials(view);
   }
   cbLeave('assignContactSuccessCB');

@@ -63,7 +63,7 @@ function openRecordScreen(): { view: CallView; group: boolean } | null {
     const v = getViewIfExist(type) as CallView | null;
     if (!v) return null;
     if (!isTouch()) return v;
-    const edit = typeof v.getIsEdit === 'function' ? v.getIsEdit() : v.get?.('isEdit');
+    const edit = typeof v.getIsEdit === 'function' ? v.getIsEdit() : v.get('isEdit');
     return edit === true ? v : null;
   };
   const group = pick(isTouch() ? 'groupaddedit' : 'groupdetail');
@@ -74,7 +74,7 @@ function openRecordScreen(): { view: CallView; group: boolean } | null {
 
 const configOf = (v: CallView, name: string): unknown => {
   const getter = v[`get${name.charAt(0).toUpperCase()}${name.slice(1)}`];
-  return typeof getter === 'function' ? getter.call(v) : v.get?.(name);
+  return typeof getter === 'function' ? getter.call(v) : v.get(name);
 };
 
 /**
@@ -205,7 +205,7 @@ export function initiateCall(screenLocked: boolean, deviceType?: unknown, indexV
   }
 
   // 10. the conversation
-  const conversation = getViewIfExist('historydetails') as CallView | null;
+  const conversation = getViewIfExist('historydetails');
   if (conversation) {
     setCallableScreen(Constant.TN_UI_CALL_HISTORY_DETAIL_SCREEN);
     return callOne(configOf(conversation, 'historyRecord') ?? configOf(conversation, 'emptyHistRecord'));

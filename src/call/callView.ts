@@ -95,7 +95,7 @@ export function levelOf(view: { getZIndex?: () => unknown } | null | undefined):
 
 /** The one message box when it was ever made (never made here). */
 export function existingMsgBox(): CallView | null {
-  const b = queryNewest('tnmessagebox') as CallView | null;
+  const b = queryNewest('tnmessagebox');
   return b && !b.isDestroyed ? b : null;
 }
 

@@ -37,7 +37,7 @@ export class pttActionCtrl extends BaseCtrl {
    */
   showChooser(slotId: unknown, heading: string): Component {
     const slot = slotById(slotId);
-    const chooser = create({ xtype: 'pttActionform' }) as AnyCmp;
+    const chooser = create({ xtype: 'pttActionform' });
     Config.current_slot = slotId as never;
     chooser.setSlotAction_msg(`${heading}${TITLE_SEPARATOR}${slotMessage(slot?.get('selectedAction'), slot?.get('uri')) ?? ''}`);
     const top = getViewport().getTopItem();
@@ -78,7 +78,7 @@ export class pttActionCtrl extends BaseCtrl {
           this.pickGroup();
           return;
         case Constant.PTT_ACTION_LANDING_PAGE:
-          showAboveChooser(create({ xtype: 'LandingPageform' }) as AnyCmp);
+          showAboveChooser(create({ xtype: 'LandingPageform' }));
           return;
         default:
           info(`pttActionCtrl::onPttActionTap() unknown action ${String(code)}`);
@@ -100,9 +100,9 @@ export class pttActionCtrl extends BaseCtrl {
     } finally {
       Config.normalizeMdn = normalize;
     }
-    const picker = create({ xtype: 'alertcontacts' }) as AnyCmp;
+    const picker = create({ xtype: 'alertcontacts' });
     (picker.down('#title-tb') as AnyCmp | null)?.setTitle?.('Select Contact');
-    picker.setEmptyText?.(locale.no_contact_msg ?? 'No Contacts');
+    picker.setEmptyText(locale.no_contact_msg ?? 'No Contacts');
     showAboveChooser(picker);
   }
 
@@ -113,9 +113,9 @@ export class pttActionCtrl extends BaseCtrl {
     const pickStore = StoreManager.lookup('CallGrpStore');
     pickStore?.removeAll(true);
     pickStore?.setData(((groups?.getUnfiltered() ?? []) as Model[]).map((r) => ({ ...r.getData() })));
-    const picker = create({ xtype: 'groupHistList' }) as AnyCmp;
-    picker.setTitleText?.('Select Group');
-    picker.setEmptyText?.(locale.no_group_pdr_msg ?? 'No Groups');
+    const picker = create({ xtype: 'groupHistList' });
+    picker.setTitleText('Select Group');
+    picker.setEmptyText(locale.no_group_pdr_msg ?? 'No Groups');
     showAboveChooser(picker);
   }
 }

@@ -142,7 +142,7 @@ function openApplication(locked: boolean): boolean {
   if (locked) {
     const box = TnMsgBox_IPA_MCA.existing();
     if (box && isType(top(), 'tnmsgbox_ipa_mca')) {
-      const alert = (box.getAlertData?.() ?? null) as { name?: unknown; teluri?: unknown } | null;
+      const alert = (box.getAlertData() ?? null) as { name?: unknown; teluri?: unknown } | null;
       box.hide();
       call('PlatformSpec', 'dismissAllAlert', null, null);
       getViewIfExist('lockscreenblank')?.destroy();
@@ -173,7 +173,7 @@ function unwind(): View | null {
   for (let guard = 0; guard < 100; guard++) {
     const t = vp.getTopItem() as View | null;
     if (!t || isType(t, 'mainpanel') || isType(t, 'tnmessagebox')) break;
-    if (t.getFloating?.() === true || isType(t, 'panel')) {
+    if (t.getFloating() === true || isType(t, 'panel')) {
       vp.remove(t, false);
       const next = vp.getTopItem();
       if (next instanceof Mask) vp.remove(next, false);
@@ -190,7 +190,7 @@ function unwind(): View | null {
   }
   const t = vp.getTopItem() as View | null;
   if (isType(t, 'tnmessagebox')) return vp.getItemFromTop(2) as View | null;
-  return isType(t, 'mainpanel') ? t : (getViewIfExist('mainpanel') as View | null);
+  return isType(t, 'mainpanel') ? t : getViewIfExist('mainpanel');
 }
 
 function landingPage(slot: Rec, locked: boolean): boolean {

@@ -396,7 +396,7 @@ export function pttKeySupportType(kind?: unknown): void {
   if (k !== Constant.RSM_MULTIFUNCTION_KEY) Config.SELECTED_SLOT = 1;
   const first = slotById(1);
   if (first) call('AppSetting', 'setCurrentslotAction', null, null, first.get('selectedAction'));
-  const form = getViewIfExist('settingsform') as View | null;
+  const form = getViewIfExist('settingsform');
   if (!form) return;
   if (k === 0 || Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) {
     settingsRows(form, true, true);

@@ -77,7 +77,7 @@ export function putOnScreen(view: CallView): void {
 export function applyColour(view: CallView, colour: unknown): void {
   if (Config.SHOW_COLOR !== true) return;
   const look = getUiCss(colour);
-  if (look) view.setUi?.(look);
+  if (look) view.setUi(look);
 }
 
 /** While an external command is served with a dialog up, the call screen stands at 800. */
@@ -97,7 +97,7 @@ function radioTarget(view: CallView, name: string): void {
   showPart(view, 'btn-call-menu', true);
   part(view, 'callStatusBar')?.setDocked?.('top');
   const presence = part(view, 'presenceSelectField');
-  if (presence && Config.IS_SIMPLE_UI_LEGACY === true) presence.enable?.();
+  if (presence && Config.IS_SIMPLE_UI_LEGACY === true) presence.enable();
   Constant.TALKER_NAME = name;
   part(view, 'isSUIToneOn')?.setIconCls?.(Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
   part(view, 'isSUILock')?.setIconCls?.(Config.SUI_LOCK_SCREEN === true ? 'sui_ico_lock_on' : 'sui_ico_off');

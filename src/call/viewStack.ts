@@ -7,7 +7,7 @@ import { info } from '../foundation/util/logging';
 import type { CallView } from './callView';
 
 export const isMask = (c: Component | null | undefined): boolean => !!c && (c instanceof Mask || c.isXType('mask'));
-export const isToast = (c: Component | null | undefined): boolean => !!c && (c.isXType('toast') || c.getItemId?.() === 'toast');
+export const isToast = (c: Component | null | undefined): boolean => !!c && (c.isXType('toast') || c.getItemId() === 'toast');
 export const isType = (c: Component | null | undefined, ...types: string[]): boolean => !!c && types.some((t) => c.isXType(t));
 export const itemIdOf = (c: Component | null | undefined): string => String(c?.getItemId?.() ?? '');
 

@@ -305,7 +305,7 @@ export class CallCtrl extends BaseCtrl {
   /** Adopts the live pop-up menu, or makes one, and forgets it when it is destroyed. */
   initializePopupMenu(): void {
     if (this.popupoptions && !this.popupoptions.isDestroyed) return;
-    const menu = (queryNewest('popupmenu') as View | null) ?? (create({ xtype: 'popupmenu' }) as View);
+    const menu = queryNewest('popupmenu') ?? create({ xtype: 'popupmenu' });
     menu.on('beforedestroy', () => this.onPopupMenuDestroyed(menu));
     this.popupoptions = menu;
   }
@@ -321,9 +321,9 @@ export class CallCtrl extends BaseCtrl {
       const recorder = getViewIfExist('audioRecorder');
       const screen = getViewIfExist('call');
       if (recorder && screen) {
-        recorder.setCallType?.(screen.getCallType?.());
-        recorder.setRecords?.(screen.getRecords?.());
-        recorder.setFromCallScreen?.(true);
+        recorder.setCallType(screen.getCallType());
+        recorder.setRecords(screen.getRecords());
+        recorder.setFromCallScreen(true);
       }
     } catch (e) {
       Util.info(`${TAGS}onCallScreenBtnAudio(): ${e instanceof Error ? e.message : String(e)}`);
@@ -346,7 +346,7 @@ export class CallCtrl extends BaseCtrl {
   }
 
   onSUILock(): void {
-    const lock = create({ xtype: 'screenlock' }) as View;
+    const lock = create({ xtype: 'screenlock' });
     getViewport().add(lock);
     lock.show();
     Config.SUI_LOCK_SCREEN = true;
@@ -371,7 +371,7 @@ export class CallCtrl extends BaseCtrl {
       viewport.hideMenu('left');
       return;
     }
-    const menu = create({ xtype: 'sliderMenu' }) as View;
+    const menu = create({ xtype: 'sliderMenu' });
     viewport.add(menu);
     menu.setIsScan(Config.CAMP_MODE === true ? TONES_OFF : TONES_ON);
     menu.setIsWifi(Config.USE_WIFI === true ? TONES_ON : TONES_OFF);
@@ -383,7 +383,7 @@ export class CallCtrl extends BaseCtrl {
     const left = viewport.getMenus().left as View | undefined;
     left?.setHeight('auto');
     left?.setZIndex(SIDE_MENU_LEVEL);
-    raiseAbove(queryNewest('mask') as View | null, callView());
+    raiseAbove(queryNewest('mask'), callView());
   }
 
   // ---- non-touch soft keys ----

@@ -101,10 +101,10 @@ function controller(name: string): Record<string, any> | null {
 
 function setLabel(btn: CallView | null, label: string): void {
   if (!btn) return;
-  btn.setAriaLabel?.(label);
+  btn.setAriaLabel(label);
   // a channel that shows words its label leaves out (a "Pri 2" badge) is named by them first
   if (btn.element instanceof HTMLElement) nameControl(btn.element, label);
-  btn.setRole?.('button');
+  btn.setRole('button');
 }
 
 function ariaLabelOf(btn: CallView | null): string {
@@ -116,7 +116,7 @@ function ariaLabelOf(btn: CallView | null): string {
 function liftMsgBox(view: CallView | null): void {
   const box = existingMsgBox();
   if (!view || !msgBoxShown(box)) return;
-  box!.setZIndex(Number(view.getZIndex?.() ?? 0) + 10);
+  box!.setZIndex(Number(view.getZIndex() ?? 0) + 10);
 }
 
 // ---- the operations --------------------------------------------------------------------------------
@@ -176,7 +176,7 @@ export function showGrpChannelOnCallScr(): void {
       channelLabel(view, n)?.hide();
     }
     getViewport().add(view);
-    if (view.isHidden?.()) view.show();
+    if (view.isHidden()) view.show();
     view.setIsSUIToneOn?.(Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
     view.setIsSUILock?.(Config.SUI_LOCK_SCREEN === true ? 'sui_ico_lock_on' : 'sui_ico_off');
     if (Config.SUI_LOCK_SCREEN === true && query('screenlock').length === 0) {
@@ -364,7 +364,7 @@ export function handleLMRCallDisconnect(): void {
       const btn = active ? channelButton(view, active)
         : !present(Constant.FOCUSED_CHANNEL) && !present(Constant.ACTIVE_CHANNEL) ? part(view, PRIVATE_BTN) : null;
       if (btn) {
-        btn.setUi?.('normal');
+        btn.setUi('normal');
         if (screenReaderOn() && active) {
           const g = getGrpRecByChannelSafe(Constant.ACTIVE_CHANNEL);
           setLabel(btn, channelAria(Constant.ACTIVE_CHANNEL, g ? text(g[0].get('groupName')) : ''));
@@ -398,11 +398,11 @@ export function handleLMRCallDisconnect(): void {
     if (box && msgBoxShown(box)) {
       const level = Number(box.getZIndex());
       if (box.getAlertId?.() === 'cUpgradeNotification' && level < 0) box.setZIndex(-level);
-      else box.setZIndex(Number(view.getZIndex?.() ?? 0) + 10);
+      else box.setZIndex(Number(view.getZIndex() ?? 0) + 10);
     }
     if (Constant.FORCE_SYNC === true) {
       getViewport().add({
-        xtype: 'loading', title: locale.startSync, message: locale.syncInProg, zIndex: Number(view.getZIndex?.() ?? 0) + 20,
+        xtype: 'loading', title: locale.startSync, message: locale.syncInProg, zIndex: Number(view.getZIndex() ?? 0) + 20,
       });
     }
   } else {

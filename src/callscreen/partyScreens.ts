@@ -189,8 +189,8 @@ export function onCallScreenBtnHistory(): void {
   const recorder = live('audioRecorder');
   const source = view ?? recorder;
   if (!source) return;
-  const type = Number(source.getCallType?.() ?? source.get?.('callType'));
-  const records = listOf(source.getRecords?.() ?? source.get?.('records'));
+  const type = Number(source.getCallType?.() ?? source.get('callType'));
+  const records = listOf(source.getRecords?.() ?? source.get('records'));
   const box = TnMessageBox.getInstance();
   if (box.isShowing() && Number(box.getAlertId()) === C.SEND_ATTACHMENT_CONFIRMATION) box.answer('send-cancel', 'system');
   const first = records[0];
@@ -265,7 +265,7 @@ function openParticipants(screen: View, type: number, records: unknown[]): void 
   store.removeAll();
   store.setData(participantRows(type, records) as unknown as Record<string, unknown>[]);
   live('participantList')?.destroy();
-  const list = create({ xtype: 'participantList' }) as View;
+  const list = create({ xtype: 'participantList' });
   getViewport().add(list);
   raiseAbove(list, screen);
 }
@@ -284,7 +284,7 @@ export function openNumberDetails(screen: View, num: string, rec: unknown): View
   const display = Util.getNANPFormat(local);
   const radioNetwork = Util.isXnetSupportedNumber(local);
   const name = isEngineRecord(rec) ? str(rec, 'displayName') : str(rec, 'subsName');
-  const form = create({ xtype: 'contactaddedit' }) as View;
+  const form = create({ xtype: 'contactaddedit' });
   const part = (id: string) => form.down(`#${id}`) as View | null;
   const nameField = part('subsNameTxtField');
   nameField?.setValue?.(name);
@@ -373,7 +373,7 @@ function mapViewer(): View {
     open.show();
     return open;
   }
-  return create({ xtype: 'geolocationviewer' }) as View;
+  return create({ xtype: 'geolocationviewer' });
 }
 
 /** Runs `fn` over the map screen once the map screens are there (fetched on the first opening). */

@@ -346,7 +346,7 @@ export function privateTouchEnd(view: ChannelScreen): void {
   if (!getViewClass('assignContacts')) {
     info(`dialPrivatetouchend: no contact picker in this build (${jsonToString(contacts.length)} contacts)`);
   } else {
-    const list = create({ xtype: 'assignContacts', zIndex: (Number(view.getZIndex()) || 0) + 10, showCheckBox: false }) as View;
+    const list = create({ xtype: 'assignContacts', zIndex: (Number(view.getZIndex()) || 0) + 10, showCheckBox: false });
     getViewport().add(list);
     list.show();
   }

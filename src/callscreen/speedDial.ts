@@ -43,7 +43,7 @@ export function fillAssignGroupStore(): void {
 export function pickerLevel(fallback: number): number {
   const items = getViewport().getItems();
   const below = items[items.length - 2] as Component | undefined;
-  const settings = queryNewest('settingsform') as Component | null;
+  const settings = queryNewest('settingsform');
   let level = fallback;
   if (below?.isXType('mainpanel')) level = Number(below.getZIndex() ?? 0) + 50;
   else if (settings && !settings.isDestroyed) level = Number(settings.getZIndex() ?? 0) + 50;

@@ -145,12 +145,12 @@ export class ContactCtrl extends BaseContactCtrl {
 
   /** The list the offline buttons act on: an open contact picker, else the tab's list. */
   private offlineTarget(): View | null {
-    if (Constant.LMR) return getViewIfExist('assignContacts') as View | null;
+    if (Constant.LMR) return getViewIfExist('assignContacts');
     for (const t of ['selectcontacts', 'alertcontacts', 'favoritecntselection']) {
       const v = getViewIfExist(t) as View | null;
       if (v) return (typeof v.getStore === 'function' ? v : (v.down?.('list') as View | null)) ?? v;
     }
-    return getViewIfExist('contactList') as View | null;
+    return getViewIfExist('contactList');
   }
 
   private focusAfterFilter(list: View): void {
@@ -176,7 +176,7 @@ export class ContactCtrl extends BaseContactCtrl {
     forceFilter: false,
     keyPhoneAware: true,
     holdListOnShow: false,
-    refreshAfterSort: (_list, hidden) => { if (hidden) (getViewIfExist('contactList') as View | null)?.refresh?.(); },
+    refreshAfterSort: (_list, hidden) => { if (hidden) getViewIfExist('contactList')?.refresh?.(); },
     focusAfterFilter: (list) => this.focusAfterFilter(list),
     fail: (op, err) => this.fail(op, err),
   });
@@ -203,17 +203,17 @@ export class ContactCtrl extends BaseContactCtrl {
 
   override doListFilter(): void {
     try {
-      const main = getViewIfExist('mainpanel') as View | null;
+      const main = getViewIfExist('mainpanel');
       const tab = main?.getActiveItem?.() as View | null;
-      if (Config.HIDE_OFFLINE === true && tab?.isXType?.('contactList') && !tab.isHidden?.()) {
+      if (Config.HIDE_OFFLINE === true && tab?.isXType?.('contactList') && !tab.isHidden()) {
         info('Applying presence filter.');
         reapplyPresenceFilter();
       }
-      const list = getViewIfExist('contactList') as View | null;
+      const list = getViewIfExist('contactList');
       if ((contactStore()?.getUnfilteredCount() ?? 0) === 0 && list) {
         const own = Number(Constant.SELF_SUBCRIPTION_TYPE);
         const t = own === Constant.SELF_SUBSCRIPTION_CORPORATE ? locale.addContactForCorporateSub : isTouch() ? locale.noContacts : locale.no_contact_msg;
-        list.setEmptyText?.(t);
+        list.setEmptyText(t);
         list._restoreEmptyText = t;
       }
       if (Number(Config.CONTACT_SORT) > 0) availabilitySorter();
@@ -231,7 +231,7 @@ export class ContactCtrl extends BaseContactCtrl {
   /** Buttons, search field and soft keys by the number of selected contacts. */
   updateListButtons(): void {
     try {
-      const list = getViewIfExist('contactList') as View | null;
+      const list = getViewIfExist('contactList');
       if (!list) return;
       const n = this.checkedRecords?.getCount() ?? 0;
       const contacts = (contactStore()?.getUnfilteredCount() ?? 0) > 0;
@@ -239,15 +239,15 @@ export class ContactCtrl extends BaseContactCtrl {
       const searching = text(f?.getValue?.()) !== '';
       const corporate = Number(Constant.SELF_SUBCRIPTION_TYPE) === Constant.SELF_SUBSCRIPTION_CORPORATE;
       if (isTouch()) {
-        list.down?.('#new-contact')?.setHidden(n > 0 || corporate);
-        list.down?.('#btn-show-offline')?.setHidden(!(n === 0 && contacts && Config.HIDE_OFFLINE === true && !searching));
-        list.down?.('#btn-hide-offline')?.setHidden(!(n === 0 && contacts && Config.HIDE_OFFLINE !== true && !searching));
+        list.down('#new-contact')?.setHidden(n > 0 || corporate);
+        list.down('#btn-show-offline')?.setHidden(!(n === 0 && contacts && Config.HIDE_OFFLINE === true && !searching));
+        list.down('#btn-hide-offline')?.setHidden(!(n === 0 && contacts && Config.HIDE_OFFLINE !== true && !searching));
       }
-      if (n === 0 && f) f.setDisabled?.(!contacts);
+      if (n === 0 && f) f.setDisabled(!contacts);
       if (isNonTouch()) {
-        const rows = (list.getStore?.()?.getCount?.() ?? 0) > 0;
-        const alert = list.down?.('#rsk-alert') as View | null;
-        const clear = list.down?.('#rsk-clear') as View | null;
+        const rows = (list.getStore()?.getCount?.() ?? 0) > 0;
+        const alert = list.down('#rsk-alert') as View | null;
+        const clear = list.down('#rsk-clear') as View | null;
         if (n === 1) {
           alert?.show();
           clear?.hide();
@@ -263,21 +263,21 @@ export class ContactCtrl extends BaseContactCtrl {
 
   resetSubscriptionTypeConfig(): void {
     try {
-      const list = getViewIfExist('contactList') as View | null;
+      const list = getViewIfExist('contactList');
       if (!list) return;
       if (isIOS()) this.onListDeactivate(true);
-      const bar = list.down?.('toolbar') as View | null;
+      const bar = list.down('toolbar') as View | null;
       const own = Number(Constant.SELF_SUBCRIPTION_TYPE);
-      const held = (list.getStore?.()?.getUnfilteredCount?.() ?? 0) > 0;
+      const held = (list.getStore()?.getUnfilteredCount?.() ?? 0) > 0;
       const hiding = Config.HIDE_OFFLINE === true && held;
       let empty: string;
       if (Number(Constant.CLIENT_TYPE) !== Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) {
         bar?.show();
         if (own === Constant.SELF_SUBSCRIPTION_CORPORATE) {
-          list.down?.('#new-contact')?.hide();
+          list.down('#new-contact')?.hide();
           empty = hiding ? locale.noOnlineContact : locale.addContactForCorporateSub;
         } else {
-          list.down?.('#new-contact')?.show();
+          list.down('#new-contact')?.show();
           empty = hiding ? (isTouch() ? locale.noOnlineContact : locale.nontouch_noOnlineContact) : isTouch() ? locale.helpTxtCnt : locale.no_contact_msg;
         }
       } else {
@@ -285,7 +285,7 @@ export class ContactCtrl extends BaseContactCtrl {
         empty = locale.no_contact_msg;
       }
       if (isNonTouch()) bar?.hide();
-      list.setEmptyText?.(empty);
+      list.setEmptyText(empty);
       list._restoreEmptyText = empty;
     } catch (err) {
       this.fail('resetSubscriptionTypeConfig', err);
@@ -353,7 +353,7 @@ export class ContactCtrl extends BaseContactCtrl {
   onviewhistory(records?: unknown): void {
     try {
       const coll = this.recordsFor('onviewhistory', records);
-      (getViewIfExist('popupmenu') as View | null)?.hide?.();
+      getViewIfExist('popupmenu')?.hide?.();
       const contact = coll?.first();
       if (!contact) throw new Error('no contact for the conversation');
       const thread = historyThread(text(field(contact, 'teluri')));
@@ -374,7 +374,7 @@ export class ContactCtrl extends BaseContactCtrl {
       if (this.gated('onNewGrp')) return;
       const coll = this.recordsFor('onNewGrp', records);
       if (!coll) throw new Error('no contacts for the new group');
-      (getViewIfExist('popupmenu') as View | null)?.hide?.();
+      getViewIfExist('popupmenu')?.hide?.();
       if (isAndroid()) call('PlatformSpec', 'dismissSoftKeyboard', null, null, null);
       const members = getStore('MemberStore');
       members?.add(coll.getRange().map((r) => ({
@@ -385,8 +385,8 @@ export class ContactCtrl extends BaseContactCtrl {
         isCls: isNonTouch() ? 'member_name_edit_detail_plain' : 'member_name_edit_detail', toolbarTitle: locale.newGrp,
         groupNameTxtFieldHidden: false, editSaveHidden: true, newSaveHidden: true, cancelHidden: false, grpNameEmpty: true,
         grpMembers: `${locale.grpMemsLbl} (${members?.getCount() ?? 0})`, tileText: locale.modern_addAndRemoveMembers,
-      }) as View;
-      form.setFocusSelectedColor?.('selectColorNone');
+      });
+      form.setFocusSelectedColor('selectColorNone');
       getViewport().add(form);
       if (isTouch()) this.clearCheckBox();
     } catch (err) {
@@ -398,7 +398,7 @@ export class ContactCtrl extends BaseContactCtrl {
     try {
       if (this.gated('ondelete')) return;
       const coll = this.recordsFor('ondelete', records);
-      (getViewIfExist('popupmenu') as View | null)?.hide?.();
+      getViewIfExist('popupmenu')?.hide?.();
       const contact = coll?.first();
       if (!contact) throw new Error('no contact to delete');
       if (isCorporateLocked(Constant.SELF_SUBCRIPTION_TYPE, contact)) {
@@ -411,7 +411,7 @@ export class ContactCtrl extends BaseContactCtrl {
       const name = text(field(contact, 'subsName'));
       if (field(contact, 'favorite') === true) box.deleteFavoriteConfirm(contact, coll, name);
       else box.deleteCntMemberConfirm(contact, coll, name);
-      if ((contactStore()?.getCount() ?? 0) === 0) searchFieldOf(getViewIfExist('contactList') as View | null)?.disable?.();
+      if ((contactStore()?.getCount() ?? 0) === 0) searchFieldOf(getViewIfExist('contactList'))?.disable?.();
     } catch (err) {
       this.fail('ondelete', err);
     }
@@ -522,7 +522,7 @@ export class ContactCtrl extends BaseContactCtrl {
 
   /** The contact of the newest classic detail view. */
   private detailRecord(): Rec | null {
-    const view = getViewIfExist('contactdetail') as View | null;
+    const view = getViewIfExist('contactdetail');
     return (view?.getPageRecord?.() as Rec | null | undefined) ?? null;
   }
 
@@ -556,7 +556,7 @@ export class ContactCtrl extends BaseContactCtrl {
       const rec = view?.getPageRecord?.() as Rec | null | undefined;
       if (!view || !rec) throw new Error('no contact for the message');
       const compose = call('PtxUtils', 'getComposeScreenRecordForContact', rec, undefined, false);
-      call('PtxUtils', 'launchMsgComposeScreen', compose, Number(view.getZIndex?.() ?? 100));
+      call('PtxUtils', 'launchMsgComposeScreen', compose, Number(view.getZIndex() ?? 100));
     } catch (err) {
       this.fail('onMsgCntDetTap', err);
     }
@@ -565,7 +565,7 @@ export class ContactCtrl extends BaseContactCtrl {
   /** Edit of the classic view: the form above it, the name a label for a locked contact. */
   onEditCnt(): void {
     try {
-      const view = getViewIfExist('contactdetail') as View | null;
+      const view = getViewIfExist('contactdetail');
       const rec = view?.getPageRecord?.() as Rec | null | undefined;
       if (!view || !rec) throw new Error('no contact on the detail screen');
       const form = create({ xtype: 'contactaddedit' }) as ContactAddEdit & View;
@@ -587,7 +587,7 @@ export class ContactCtrl extends BaseContactCtrl {
       form.setMdnLabelHidden(false);
       form.setEditSaveHidden(false);
       form.setIsEdit(true);
-      form.setZIndex(Number(view.getZIndex?.() ?? 100) + 100);
+      form.setZIndex(Number(view.getZIndex() ?? 100) + 100);
       getViewport().add(form);
     } catch (err) {
       this.fail('onEditCnt', err);
@@ -599,12 +599,12 @@ export class ContactCtrl extends BaseContactCtrl {
       const view = (button as View | undefined)?.up?.('contactdetail') as View | null | undefined;
       const rec = view?.getPageRecord?.() as Rec | null | undefined;
       if (!rec) throw new Error('no contact for the menu');
-      const popup = (getViewIfExist('popupmenu') as PopupMenu | null) ?? (create({ xtype: 'popupmenu' }) as unknown as PopupMenu);
+      const popup = getViewIfExist('popupmenu') ?? create({ xtype: 'popupmenu' });
       const p = popup as unknown as View;
       if (!isCorporateLocked(Constant.SELF_SUBCRIPTION_TYPE, rec)) p.setCntDetDelBtnShow?.(true);
       if (Config.DEVICE_SUPORTED_GSM_CALL === true) p.setCntDetPhoneBtnShow?.(true);
-      p.setZIndex(Number(p.getZIndex?.() ?? 100) + 100);
-      if (!p.getParent?.()) getViewport().add(p);
+      p.setZIndex(Number(p.getZIndex() ?? 100) + 100);
+      if (!p.getParent()) getViewport().add(p);
       p.show();
     } catch (err) {
       this.fail('onBtnMoreTap', err);
@@ -676,16 +676,16 @@ export class ContactCtrl extends BaseContactCtrl {
 
   /** The newest open contact form. */
   form(): (ContactAddEdit & View) | null {
-    return getViewIfExist('contactaddedit') as (ContactAddEdit & View) | null;
+    return getViewIfExist('contactaddedit');
   }
 
   onBtnNewContactTap(_button?: unknown): void {
     try {
       if (this.gated('onBtnNewContactTap')) return;
-      const popup = ((getViewIfExist('popupmenu') as unknown as View | null) ?? (create({ xtype: 'popupmenu' }) as View));
+      const popup = (getViewIfExist('popupmenu') ?? create({ xtype: 'popupmenu' }));
       popup.setImpCntCntScreenShow?.(true);
       popup.setNewCntContactScreenShow?.(true);
-      if (!popup.getParent?.()) getViewport().add(popup);
+      if (!popup.getParent()) getViewport().add(popup);
       popup.show();
     } catch (err) {
       this.fail('onBtnNewContactTap', err);
@@ -832,7 +832,7 @@ export class ContactCtrl extends BaseContactCtrl {
 
   selectAvatarBack(button?: unknown): void {
     try {
-      const picker = ((button as View | undefined)?.up?.('selectAvatarContact') as View | null | undefined) ?? (getViewIfExist('selectAvatarContact') as View | null);
+      const picker = ((button as View | undefined)?.up?.('selectAvatarContact') as View | null | undefined) ?? getViewIfExist('selectAvatarContact');
       picker?.destroy();
     } catch (err) {
       this.fail('selectAvatarBack', err);
@@ -872,7 +872,7 @@ export class ContactCtrl extends BaseContactCtrl {
     errorTone();
     const box = TnMessageBox.getInstance();
     box.showMsg(alertId);
-    if (form) box.refreshZIndex(Number(form.getZIndex?.() ?? 200) + 10);
+    if (form) box.refreshZIndex(Number(form.getZIndex() ?? 200) + 10);
   }
 
   onPhoneBtnModern(_component?: unknown): void {

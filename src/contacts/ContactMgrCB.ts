@@ -189,7 +189,7 @@ export class ContactMgrCB {
       history(rec, false);
       resortContacts(store);
       const field = searchFieldOf(tab);
-      if (field && store.getCount() > 0) field.enable?.();
+      if (field && store.getCount() > 0) field.enable();
       if (rec.favorite === true) {
         Constant.FAVORITE_CONTACTS_COUNT = Number(Constant.FAVORITE_CONTACTS_COUNT) + 1;
         if (isFavouriteTabActive()) applyFavoriteFilter();
@@ -336,7 +336,7 @@ export class ContactMgrCB {
       const tab = contactListView();
       tab?.refresh?.();
       const field = searchFieldOf(tab);
-      if (field && store.getCount() === 0) field.disable?.();
+      if (field && store.getCount() === 0) field.disable();
       if (store.getUnfilteredCount() === 0) {
         tab?.down?.('#btn-hide-offline')?.hide();
         tab?.down?.('#btn-show-offline')?.hide();
@@ -514,7 +514,7 @@ export class ContactMgrCB {
         const channels = new Set(allRecords(getStore<Rec>('AssignContactGroupStore')).map((r) => r.data.teluri));
         const assign = getStore<Rec>('AssignContactStore');
         assign?.setData(allRecords(store).filter((r) => !channels.has(r.data.teluri)).map((r) => ({ ...r.getData() })));
-        const top = getViewport().getTopItem?.() as View | null;
+        const top = getViewport().getTopItem() as View | null;
         if (top?.isXType?.('assignContacts')) {
           const f = searchFieldOf(top);
           const empty = (assign?.getCount() ?? 0) === 0;
@@ -639,7 +639,7 @@ export class ContactMgrCB {
     }
     destroyLoading();
     Config.ShowImportContactLoadingAfterCall = false;
-    const view = create({ xtype: 'addnativelist' }) as View;
+    const view = create({ xtype: 'addnativelist' });
     getViewport().add(view);
     if (sorted.length === 0) searchFieldOf(view)?.disable?.();
     leaving('onPhoneBookSuccessCB');

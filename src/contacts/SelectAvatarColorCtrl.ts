@@ -88,7 +88,7 @@ export class SelectAvatarColorCtrl extends BaseCtrl {
         info(`${CLS}::${op}() no form to take the avatar`);
         return;
       }
-      const picker = button.up?.(kind) as View | null;
+      const picker = button.up(kind) as View | null;
       const top = getViewport().getTopItem();
       if (top && top.isXType(kind)) {
         const held = str(read(form, 'selectAvatar'));

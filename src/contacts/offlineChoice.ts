@@ -63,7 +63,7 @@ export class OfflineChoice {
     const holdList = hide || r.holdListOnShow;
     const keyPhone = r.keyPhoneAware && isNonTouch();
     store.suspendEvents();
-    if (holdList) list.suspendEvents?.();
+    if (holdList) list.suspendEvents();
     try {
       if (keyPhone && list.getFocusedIndex?.() >= 0) list.deselect?.(list.getFocusedIndex());
       list.scrollToTop?.();
@@ -93,7 +93,7 @@ export class OfflineChoice {
       r.fail(op, err);
     } finally {
       if (store.isSuspended()) store.resumeEvents(true);
-      if (holdList && list.isSuspended?.()) list.resumeEvents?.(true);
+      if (holdList && list.isSuspended()) list.resumeEvents(true);
       list.refresh?.();
     }
   }

@@ -38,7 +38,7 @@ export function findByTeluri(store: { getUnfiltered(): Rec[] } | null | undefine
 
 /** The main panel's tab in front (the favourites tab as itself), or null. */
 export function activeTab(): View | null {
-  const main = getViewIfExist('mainpanel') as View | null;
+  const main = getViewIfExist('mainpanel');
   return (main?.getActiveItem?.() as View | null | undefined) ?? null;
 }
 
@@ -52,7 +52,7 @@ export function isFavouriteTabActive(): boolean {
 
 /** The tab's contact list while it exists. */
 export function contactListView(): View | null {
-  return getViewIfExist('contactList') as View | null;
+  return getViewIfExist('contactList');
 }
 
 export function searchFieldOf(list: View | null | undefined): View | null {

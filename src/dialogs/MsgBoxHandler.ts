@@ -56,7 +56,7 @@ export const BOX_HANDLERS: Record<string, DialogHandler> = {
   moveToLoginPage: () => { call('RazLifeCycleCB', 'loginPgCB'); },
   manualActivation: (a) => {
     if (a.itemId === 'exit-btn') stop(4)(a);
-    else (queryNewest('tnmessagebox') as TnMessageBox | null)?.activationCode();
+    else (queryNewest('tnmessagebox'))?.activationCode();
   },
   scanlistMaxReached: () => {
     if (!isTouch()) queryNewest('scanlistmgmtpopup')?.show();

@@ -252,7 +252,7 @@ export class TnMessageBox extends Container {
     if (!desc.prompt || desc.prompt.kind !== 'text') call('PlatformSpec', 'dismissSoftKeyboard', null, null);
     // Android 4.0 keeps the dial pad's field focused (and typing into it) under the box
     if (PlatformFlags.AndroidICS) {
-      const field = (queryNewest('dialpad') as Container | null)?.down('textfield');
+      const field = queryNewest('dialpad')?.down('textfield');
       if (field instanceof Field) field.blur();
     }
     if (!touch) {

@@ -76,7 +76,7 @@ export function alertDismissed(record: DismissRecord): void {
 const callAnswerRecord = (): DismissRecord => (isAndroid() ? [{ call: 'true' }] : null);
 
 function existingMsgBox(): TnMessageBox | null {
-  return (queryNewest('tnmessagebox') as TnMessageBox | null) ?? null;
+  return (queryNewest('tnmessagebox')) ?? null;
 }
 
 /** A call-disconnect notice is answered for the user (its OK): the call back replaces it. */

@@ -19,7 +19,7 @@ export interface DismissableBox {
 
 /** The message box when it was ever made (never creates it). */
 function boxLookup(): DismissableBox | null {
-  return queryNewest('tnmessagebox') as unknown as DismissableBox | null;
+  return queryNewest('tnmessagebox');
 }
 
 const CALL_DISCONNECT = new Set([65, 66, 67, 68, 69, 70, 102, 114, 115, 140, 141, 144, 1000, 1002]);

@@ -12,10 +12,10 @@ export function handleBGCCall(a: DialogAnswer): void {
   const [record, source] = a.bound;
   if (a.itemId === 'call-yes') {
     const view = Constant.LMR === true ? getViewIfExist('callLMR') : null;
-    if (view && Number(view.getCallType?.()) === Constant.PRIVATE_OUTGOING_CALL) {
+    if (view && Number(view.getCallType()) === Constant.PRIVATE_OUTGOING_CALL) {
       view.setSpeedDialUIAction(Constant.FOCUSED_CHANNEL);
       view.setSpeedDialIconCls();
-      const label = view.down?.('#callStsLbl');
+      const label = view.down('#callStsLbl');
       label?.setHtml?.(html`<div dir="auto" class="tq-callstatus-update">${locale.callReadySts ?? ''}</div>`);
     }
     Config.SET_BGC_CALL = true;

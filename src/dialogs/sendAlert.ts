@@ -64,7 +64,7 @@ export function sendAlert(record: unknown): SendAlertOutcome {
       return 'gsm';
     }
     const presence = recipientPresence(rec);
-    (queryNewest('tnmessagebox') as TnMessageBox | null)?.setZIndex(600);
+    queryNewest('tnmessagebox')?.setZIndex(600);
     if (Number(Constant.SELF_PRESENCE) !== Constant.PRESENCE_AVAILABLE) {
       TnMessageBox.getInstance().showMsg(Constant.SELF_DND_SENDING_IPA_ALERT_ID ?? 51);
       errorTone();

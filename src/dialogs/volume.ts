@@ -109,7 +109,7 @@ export function onSliderChange(box: VolumeBox, value: number, byUser: boolean): 
 /** The volume dialog's answer: only the speaker switch does anything. */
 export function volumeSliderPopUp(a: DialogAnswer): void {
   if (a.itemId !== 'speaker-switch') return;
-  const box = queryNewest('tnmessagebox') as VolumeBox | null;
+  const box = queryNewest('tnmessagebox');
   if (!box) return;
   const sw = box.getButton('speaker-switch');
   const on = sw?.getIconCls() !== 'speaker-slider-on';

@@ -48,7 +48,7 @@ export const TOGGLES: Record<string, ToggleDef> = {
 
 const text = (key: string) => (key.startsWith('=') ? key.slice(1) : txt(key));
 const styleOf = (c: Component | null | undefined): string => (c ? c.getCls().filter((k) => k === 'tq-checkbox' || k === 'checked').join(' ') : '');
-const menu = (): View | null => getViewIfExist('engineeringmenu') as View | null;
+const menu = (): View | null => getViewIfExist('engineeringmenu');
 const cfg = Config as Record<string, unknown>;
 const valueOf = (f: View | null | undefined): string => String(f?.getValue?.() ?? '');
 const DIGITS = /^\d{0,15}$/;
@@ -222,7 +222,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
 
   onchangeConfigTap(): void {
     this.opener('onchangeConfigTap', () => {
-      const form = create({ xtype: 'configsettings' }) as View;
+      const form = create({ xtype: 'configsettings' });
       if (olderConfig()) {
         form.set('serverurllabel', txt('serverurl'));
         form.set('serverurlplaceholder', txt('enterserverurl'));
@@ -239,7 +239,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
   /** The address only: the stored password is never put into the page. */
   onemailConfigTap(): void {
     this.opener('onemailConfigTap', () => {
-      const form = create({ xtype: 'emailconfig' }) as View;
+      const form = create({ xtype: 'emailconfig' });
       if (Config.EMAIL) form.set('isEmail', String(Config.EMAIL));
       getViewport().add(form);
     });
@@ -258,7 +258,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
   }
 
   private showConfigInfo(content: string): void {
-    const screen = create({ xtype: 'configInfo' }) as View;
+    const screen = create({ xtype: 'configInfo' });
     screen.set('message', content);
     getViewport().add(screen);
   }
@@ -296,7 +296,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
     logCtrl('Entering', 'onAboutTap',
       `. UI Tag = ${String(con.UI_VERSION)}, Platform Tag = ${String(con.platform ?? '')}, RAZ Tag = ${String(con.engine ?? '')}, Toolkit Version = ${toolkit}`);
     try {
-      const about = create({ xtype: 'aboutApplicationEngg' }) as View;
+      const about = create({ xtype: 'aboutApplicationEngg' });
       about.set('abtUI', con.UI_VERSION);
       about.set('abtPlatform', con.platform);
       about.set('abtEngine', con.engine);
@@ -460,7 +460,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
 
   onApplyMncTap(): void {
     this.opener('onApplyMncTap', () => {
-      const form = getViewIfExist('mccmncform') as View | null;
+      const form = getViewIfExist('mccmncform');
       if (!form) return;
       const record = {
         mcc: valueOf(field(form, 'mccTxtField')), mnc: valueOf(field(form, 'mncTxtField')),
@@ -499,7 +499,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
   /** Send needs a freshly typed password: the stored one never reaches the form. */
   onSaveEmailConfigTap(): void {
     this.opener('onSaveEmailConfigTap', () => {
-      const form = getViewIfExist('emailconfig') as View | null;
+      const form = getViewIfExist('emailconfig');
       if (!form) return;
       const emailId = valueOf(field(form, 'emailField'));
       const pass = field(form, 'passwrdField');
@@ -517,7 +517,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
 
   onSaveConfigSettingsTap(): void {
     this.opener('onSaveConfigSettingsTap', () => {
-      const form = getViewIfExist('configsettings') as View | null;
+      const form = getViewIfExist('configsettings');
       if (!form) return;
       const record: Record<string, string> = { smsAdd: valueOf(field(form, 'sms-address')), url: valueOf(field(form, 'server-url')) };
       if (!olderConfig()) record.wifi = valueOf(field(form, 'wifi_url'));
@@ -528,7 +528,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
 
   onSaveLogReportsTap(): void {
     this.opener('onSaveLogReportsTap', () => {
-      const form = getViewIfExist('manuallogpublish') as View | null;
+      const form = getViewIfExist('manuallogpublish');
       if (!form) return;
       const msg = `Summary: ${valueOf(field(form, 'msgsummarydataField'))}\nDescription: ${valueOf(field(form, 'msgdescriptndataField'))}`;
       this.progress('logReport');

@@ -36,13 +36,13 @@ const flag = (v: unknown): unknown => (v !== null && typeof v === 'object' ? tru
 /** A level or choice: kept when it is a number or a text, else nothing. */
 const choice = (v: unknown): unknown => (typeof v === 'number' || typeof v === 'string' ? v : undefined);
 
-const menu = (): Menu | null => getViewIfExist('engineeringmenu') as Menu | null;
+const menu = (): Menu | null => getViewIfExist('engineeringmenu');
 const destroyNewest = (type: string) => getViewIfExist(type)?.destroy();
 
 /** The log-report box only: another progress box is another flow's. */
 function closeLogReportBox(): void {
-  const box = getViewIfExist('loading') as (Rec & { getMessage?(): unknown; destroy(): void }) | null;
-  if (box && box.getMessage?.() === txt('logReport')) box.destroy();
+  const box = getViewIfExist('loading');
+  if (box && box.getMessage() === txt('logReport')) box.destroy();
 }
 
 function setCstd(on: boolean): void {

@@ -98,7 +98,7 @@ const changeCounterValue: DialogHandler = (a) => {
       return;
     }
     Constant.GEO_THRESHOLD_LIMIT = parseInt(value, 10);
-    (getViewIfExist('engineeringmenu') as { set(n: string, v: unknown): unknown } | null)?.set('mapCounterValue', Constant.GEO_THRESHOLD_LIMIT);
+    getViewIfExist('engineeringmenu')?.set('mapCounterValue', Constant.GEO_THRESHOLD_LIMIT);
     info('new value for counter');
   } else if (a.itemId === 'cancel-btn') {
     queryNewest('uimask')?.destroy();

@@ -39,7 +39,7 @@ export class FavContactCtrl extends BaseContactCtrl {
 
   /** The list the offline buttons act on: the radio's assignment list, an open picker, this grid, the contacts tab. */
   private offlineTarget(): View | null {
-    if (Constant.LMR) return getViewIfExist('assignContacts') as View | null;
+    if (Constant.LMR) return getViewIfExist('assignContacts');
     for (const t of ['favoritecntselection', 'favoriteCntlist', 'contactList']) {
       const v = getViewIfExist(t) as View | null;
       if (v) return (typeof v.getStore === 'function' ? v : (v.down?.('list') as View | null)) ?? v;
@@ -118,7 +118,7 @@ export class FavContactCtrl extends BaseContactCtrl {
   onviewhistoryButtonTap(records?: unknown): void {
     this.guard('onviewhistoryButtonTap', () => {
       const rec = selected(this, records)[0];
-      (getViewIfExist('popupmenu') as View | null)?.hide?.();
+      getViewIfExist('popupmenu')?.hide?.();
       if (rec) openConversation(rec, text(rec.get('teluri')), Constant.CONTACT_MODEL);
       if (isTouch() || isDpadTouch()) this.clearCheckBox();
     });
@@ -142,7 +142,7 @@ export class FavContactCtrl extends BaseContactCtrl {
   }
 
   override onBeforeDisplayCallSettingPopup(list: View, popup: PopupMenu, _info: unknown): void {
-    if (list && popup && list.isXType?.('favoriteCntlist')) (popup as unknown as Record<string, (v: boolean) => void>).setRemFavMenuShow(true);
+    if (list && popup && list.isXType('favoriteCntlist')) (popup as unknown as Record<string, (v: boolean) => void>).setRemFavMenuShow(true);
   }
 
   onSearchFocus(): void { onSearchFocus(); }

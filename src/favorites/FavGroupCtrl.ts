@@ -65,11 +65,11 @@ export class FavGroupCtrl extends BaseGroupCtrl {
       const group = chosen ? recordOf(GROUPS, chosen.get('id')) : undefined;
       if (!group || !Array.isArray(group.get('members'))) return;
       const settings = detailSettings(group);
-      const view = create({ xtype: 'groupdetail', ...settings }) as View;
+      const view = create({ xtype: 'groupdetail', ...settings });
       const avatar = text(group.get('avatar'));
-      if (avatar.length > 3) view.showPicture?.(avatar);
+      if (avatar.length > 3) view.showPicture(avatar);
       const bgc = Number(group.get('groupAttrType')) === Number(Constant.GROUP_ATTRIBUTE_TYPE_BGC ?? 1);
-      const membersBtn = view.down?.('#btn-memberNames') as View | null;
+      const membersBtn = view.down('#btn-memberNames') as View | null;
       if (bgc) {
         membersBtn?.addCls?.('removeButtonForBGC');
         membersBtn?.setHeight?.(HeightDefination.MEMBERS_BUTTON_HEIGHT - HeightDefination.GROUP_DETAIL_BUTTON_HEIGHT);
@@ -77,7 +77,7 @@ export class FavGroupCtrl extends BaseGroupCtrl {
         membersBtn?.addCls?.(isTouch() ? 'member_name_edit_detail' : 'member_name_edit_detail_plain');
         getStore('DetailMemberStore')?.setData(memberEntries(group) as never);
       }
-      (view.down?.('#btn-grpdetails-msg') as View | null)?.setHidden?.(call('MobileSyncIntf', 'isPTXFeatureBitsEnabled') !== true);
+      (view.down('#btn-grpdetails-msg') as View | null)?.setHidden?.(call('MobileSyncIntf', 'isPTXFeatureBitsEnabled') !== true);
       getViewport().add(view);
       view.show();
       if (isTouch()) this.clearCheckBox();
@@ -98,7 +98,7 @@ export class FavGroupCtrl extends BaseGroupCtrl {
   }
 
   override onBeforeDisplayCallSettingPopup(list: View, popup: PopupMenu, _info: unknown): void {
-    if (list && popup && list.isXType?.('favoriteGrplist')) (popup as unknown as Record<string, (v: boolean) => void>).setRemFavGrpMenuShow(true);
+    if (list && popup && list.isXType('favoriteGrplist')) (popup as unknown as Record<string, (v: boolean) => void>).setRemFavGrpMenuShow(true);
   }
 
   override updateCounter(list?: View | null, coll?: RecordCollection<Rec> | null, titleBar?: View | null): void {

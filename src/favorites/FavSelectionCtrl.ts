@@ -47,7 +47,7 @@ export abstract class FavSelectionCtrl extends ListCtrl {
     e?.stopPropagation?.();
     if (!list || !record) return true;
     const store = list.getStore?.();
-    list.suspendEvents?.();
+    list.suspendEvents();
     store?.suspendEvents();
     try {
       const was = record.get('checked') === true;
@@ -70,7 +70,7 @@ export abstract class FavSelectionCtrl extends ListCtrl {
       logFailure(this.getName(), 'onListItemTap', err);
     } finally {
       if (store?.isSuspended()) store.resumeEvents(true);
-      if (list.isSuspended?.()) list.resumeEvents?.(true);
+      if (list.isSuspended()) list.resumeEvents(true);
       list.refresh?.();
     }
     return true;

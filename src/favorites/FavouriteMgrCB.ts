@@ -96,8 +96,8 @@ function applyFlags(side: Side, ids: readonly string[], favorite: boolean): stri
 function enableSearch(side: Side, enabled: boolean): void {
   const f = searchFieldOf(listView(side));
   if (!f) return;
-  if (enabled) f.enable?.();
-  else f.disable?.();
+  if (enabled) f.enable();
+  else f.disable();
 }
 
 function closeBoxes(): void {
@@ -139,10 +139,10 @@ function unfocusSearch(list: View, hide = false): void {
   const f = searchFieldOf(list);
   if (!f) return;
   f.blur?.();
-  f.removeCls?.('focus');
-  f.addCls?.('unfocus');
-  f.disable?.();
-  if (hide) f.hide?.();
+  f.removeCls('focus');
+  f.addCls('unfocus');
+  f.disable();
+  if (hide) f.hide();
 }
 
 function favouritesViewFilter(): void {

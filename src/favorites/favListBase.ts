@@ -67,7 +67,7 @@ export function removeFavourites(ctrl: FavCtrlLike, side: Side, records: Rec[], 
     return;
   }
   if (removalGated(records)) return;
-  if (closePopup) (getViewIfExist('popupmenu') as View | null)?.hide?.();
+  if (closePopup) getViewIfExist('popupmenu')?.hide?.();
   sendLater(side.kind === 'contact' ? locale.favCntRem : locale.favGrpRem, side.kind === 'contact' ? 'removeContactFavorite' : 'removeGroupFavorite', ids);
   if (isTouch() && side.kind === 'contact') ctrl.clearCheckBox();
 }
@@ -95,8 +95,8 @@ export function updateListButtons(ctrl: FavCtrlLike, addId: string): void {
   const shown = shownFavouriteList();
   const field = searchFieldOf(shown && shown === list ? shown : null);
   if (!field) return;
-  if ((list?.getStore?.()?.getCount?.() ?? 0) > 0) field.enable?.();
-  else field.disable?.();
+  if ((list?.getStore?.()?.getCount?.() ?? 0) > 0) field.enable();
+  else field.disable();
 }
 
 /** Tool bar and empty text of a grid by the client type. */
@@ -123,8 +123,8 @@ export function searchFieldTap(): void {
   if (!isDpadTouch()) return;
   const f = searchFieldOf(shownFavouriteList());
   if (!f) return;
-  f.addCls?.('focus');
-  f.enable?.();
+  f.addCls('focus');
+  f.enable();
   f.focus?.();
 }
 

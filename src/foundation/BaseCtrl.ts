@@ -50,7 +50,7 @@ export class BaseCtrl extends Controller {
   render(viewOrType: Component | string, container?: Container | null): Component | null {
     const start = Util.startBenchmark();
     try {
-      const target = container ?? (queryNewest('mainpanel') as Container | null);
+      const target = container ?? queryNewest('mainpanel');
       const view = typeof viewOrType === 'string' ? this.createView(viewOrType) : viewOrType;
       if (target) {
         target.setActiveItem(view);
@@ -63,7 +63,7 @@ export class BaseCtrl extends Controller {
       Util.error('Exception in render function. Details - ', e);
       return null;
     } finally {
-      Util.stopBenchmark(start, `render ${typeof viewOrType === 'string' ? viewOrType : viewOrType.getXType?.()}`);
+      Util.stopBenchmark(start, `render ${typeof viewOrType === 'string' ? viewOrType : viewOrType.getXType()}`);
     }
   }
 }

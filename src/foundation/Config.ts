@@ -370,7 +370,7 @@ export function createConfig() {
   };
 }
 
-export type ConfigType = ReturnType<typeof createConfig> & Record<string, any>;
+export type ConfigType = ReturnType<typeof createConfig> & Record<string, unknown>;
 
 /** The live UI.Config; resetState() restores it in place. */
 export const Config: ConfigType = createConfig();

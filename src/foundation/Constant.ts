@@ -337,7 +337,7 @@ export function createConstant() {
   };
 }
 
-export type ConstantType = ReturnType<typeof createConstant> & Record<string, any>;
+export type ConstantType = ReturnType<typeof createConstant> & Record<string, unknown>;
 
 /** The live Torvan.Constant; resetState() restores it in place. */
 export const Constant: ConstantType = createConstant();

@@ -84,7 +84,7 @@ export function createHeightDefination() {
   };
 }
 
-export type HeightDefinationType = ReturnType<typeof createHeightDefination> & Record<string, any>;
+export type HeightDefinationType = ReturnType<typeof createHeightDefination> & Record<string, unknown>;
 
 /** The live Torvan.HeightDefination; resetState() restores it in place. */
 export const HeightDefination: HeightDefinationType = createHeightDefination();

@@ -32,9 +32,9 @@ const LONG_ADDRESS = 140;
 const alive = (v: View | null | undefined): v is View => !!v && !v.isDestroyed;
 /** The group map screen when it exists and is not hidden, else the map tab. */
 function visibleScreen(): View | null {
-  const screen = getViewIfExist('geolocationviewer') as View | null;
+  const screen = getViewIfExist('geolocationviewer');
   if (alive(screen) && !screen.isHidden()) return screen;
-  const tab = getViewIfExist('geolocationviewermain') as View | null;
+  const tab = getViewIfExist('geolocationviewermain');
   return alive(tab) ? tab : null;
 }
 const levelOf = (v: View | null | undefined) => Number(v?.getZIndex?.()) || 0;
@@ -116,7 +116,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
 
   private showGroupFenceList(): void {
     try {
-      const tab = getViewIfExist('geolocationviewermain') as View | null;
+      const tab = getViewIfExist('geolocationviewermain');
       const popup = getViewport().add(create({ xtype: 'locwatchermgmtpopup' })) as unknown as LocWatcherMgmtPopup & View;
       MapUtils.mapScreenReset();
       const shown = firstRecord(tab?.getPageRecord?.());
@@ -138,11 +138,11 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
   onForwardLocation(_button?: View): void {
     if (Config.IS_OFFLINE_MODE_SUPPORTED !== true && this.gated('onForwardLocation')) return;
     try {
-      const menu = ((queryNewest('popupmenu') as View | null) ?? (create({ xtype: 'popupmenu' }) as View));
+      const menu = (queryNewest('popupmenu') ?? (create({ xtype: 'popupmenu' }) as View));
       menu.setShowFwdToContactFrmMapViewer?.(true);
       menu.setShowFwdToAdhocFrmMapViewer?.(true);
       menu.setShowFwdToGroupFrmMapViewer?.(true);
-      menu.setZIndex(levelOf(getViewIfExist('geolocationviewer') as View | null) + MENU_ABOVE);
+      menu.setZIndex(levelOf(getViewIfExist('geolocationviewer')) + MENU_ABOVE);
       menu.show();
       getViewport().add(menu);
     } catch (e) {
@@ -169,7 +169,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
       target?.add((groups?.getRange() ?? []).map((g) => g.data).filter((g) => g.groupAttrType !== C.GROUP_ATTRIBUTE_TYPE_BGC));
       const chooser = create({ xtype: 'groupHistList', opType: C.FWD_LOCATION_TO_GRP, titleText: locale.map_location_to_grp }) as View;
       chooser.setZIndex(level + CHOOSER_ABOVE);
-      chooser.addCls?.('tq-map-chooser');
+      chooser.addCls('tq-map-chooser');
       getViewport().add(chooser);
     } catch (e) {
       this.fail('onshareLocToGroup', e);
@@ -188,7 +188,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
       }) as View;
       chooser.setIsSelectContact?.(true);
       chooser.setZIndex(level + CHOOSER_ABOVE);
-      chooser.addCls?.('tq-map-chooser');
+      chooser.addCls('tq-map-chooser');
       getViewport().add(chooser);
     } catch (e) {
       this.fail('onshareLocToQuickGroup', e);
@@ -212,7 +212,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
   }
 
   onPtxLocationinfo(_button?: View): void {
-    const screen = getViewIfExist('geolocationviewer') as View | null;
+    const screen = getViewIfExist('geolocationviewer');
     const attachment = screen?.getAttachment?.();
     if (!screen || !attachment) return;
     // the information pop-up is one of the media screens: a location opened from a conversation may come first
@@ -249,7 +249,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
       const refresh = (screen?.down?.('#overlayRefreshIcon') as View | null) ?? button ?? null;
       refresh?.disable?.();
       setTimeout(() => {
-        if (refresh && !refresh.isDestroyed && screen && !screen.isDestroyed) refresh.enable?.();
+        if (refresh && !refresh.isDestroyed && screen && !screen.isDestroyed) refresh.enable();
       }, REFRESH_HOLD_MS);
     } catch (e) {
       this.fail('onRefreshButtonTap', e);

@@ -103,6 +103,6 @@ export class GeoSettingChoiceCtrl extends BaseCtrl {
   }
 
   private settings(): GeoFenceSettings | null {
-    return getViewIfExist('geofencesettingsform') as GeoFenceSettings | null;
+    return getViewIfExist('geofencesettingsform');
   }
 }

@@ -75,7 +75,7 @@ function mainPanel(): View | null {
 }
 function mapTabActive(): View | null {
   const active = mainPanel()?.getActiveItem?.() as View | null;
-  return alive(active) && active.isXType?.('geolocationviewermain') ? active : null;
+  return alive(active) && active.isXType('geolocationviewermain') ? active : null;
 }
 
 /** The longitude-latitude pair of a feature as a position, or null. */
@@ -728,7 +728,7 @@ export class MapUtils {
     const top = getViewport().getTopItem() as View | null;
     if (!top) return false;
     if (top === screen) return true;
-    return top.isXType?.('mainpanel') === true && top.getActiveItem?.() === screen;
+    return top.isXType('mainpanel') === true && top.getActiveItem?.() === screen;
   }
 
   static getViewPortaddedView(_view?: unknown): void {
@@ -766,7 +766,7 @@ export class MapUtils {
     const mask = downOf(screen, 'overlayMaskGeo');
     const text = downOf(screen, 'overlayMaskText');
     const search = downOf(screen, 'location-search-field');
-    const main = screen.isXType?.('geolocationviewermain') === true;
+    const main = screen.isXType('geolocationviewermain') === true;
     if (hide) {
       mask?.show();
       text?.show();
@@ -781,7 +781,7 @@ export class MapUtils {
         downOf(screen, 'overlayGroupSelection')?.hide();
         downOf(screen, 'lTitle_Feild')?.hide();
       }
-      const level = Number(screen.getZIndex?.()) || 0;
+      const level = Number(screen.getZIndex()) || 0;
       mask?.setZIndex?.(level + MASK_ABOVE);
       text?.setZIndex?.(level + MASK_TEXT_ABOVE);
       if (Config.GPS_DISABLED === true) {

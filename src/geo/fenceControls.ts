@@ -31,7 +31,7 @@ const ownMode = () => C.PTXLOCATION_SEND === true;
 function screenOf(button?: View | null): View | null {
   const held = button?.up?.('geolocationviewer') as View | null;
   if (alive(held)) return held;
-  const tab = getViewIfExist('geolocationviewermain') as View | null;
+  const tab = getViewIfExist('geolocationviewermain');
   return alive(tab) ? tab : null;
 }
 
@@ -109,12 +109,12 @@ function toggleFencePanel(op: string, button?: View | null, screen: View | null 
 
 export function onModernGeoFenceCreation(button?: View | null): void {
   const held = button?.up?.('geolocationviewer') as View | null;
-  toggleFencePanel('onModernGeoFenceCreation', button, alive(held) ? held : (getViewIfExist('geolocationviewer') as View | null));
+  toggleFencePanel('onModernGeoFenceCreation', button, alive(held) ? held : getViewIfExist('geolocationviewer'));
 }
 
 export function onModernGeoFenceCreationMain(button?: View | null): void {
   const held = button?.up?.('geolocationviewermain') as View | null;
-  toggleFencePanel('onModernGeoFenceCreationMain', button, alive(held) ? held : (getViewIfExist('geolocationviewermain') as View | null));
+  toggleFencePanel('onModernGeoFenceCreationMain', button, alive(held) ? held : getViewIfExist('geolocationviewermain'));
 }
 
 export function onEnableGeoFenceTap(_map?: unknown): void {
@@ -180,7 +180,7 @@ export function onSettingsGeoFenceTap(button?: View | null): void {
   const screen = screenOf(button);
   // the settings screen comes with the map screens' chunk, there already when a map screen shows
   void mapViews.with(() => {
-    const form = (getViewIfExist('geofencesettingsform') as View | null) ?? (create({ xtype: 'geofencesettingsform' }) as View);
+    const form = getViewIfExist('geofencesettingsform') ?? create({ xtype: 'geofencesettingsform' });
     form.setZIndex((Number(screen?.getZIndex()) || 0) + SETTINGS_ABOVE);
     const vp = getViewport();
     if (!vp.has(form)) vp.add(form);

@@ -185,7 +185,7 @@ export function getFenceStyling(expanded: boolean): void {
     log('getFenceStyling()-> no map view');
     return;
   }
-  box.setWidth?.(expanded ? '16em' : '5em');
+  box.setWidth(expanded ? '16em' : '5em');
   if (expanded) {
     box.addCls('geo-FenceIconBackground');
     box.element.style.background = '';

@@ -451,9 +451,9 @@ export function onShareLocationClicked(_mdn?: unknown): void {
       if (!page) {
         const menu = (getViewIfExist('popupmenu') as View | null) ?? (create({ xtype: 'popupmenu' }) as View);
         menu.showFwdToGroupFrmMapViewer?.();
-        menu.setZIndex?.((Number(tab?.getZIndex()) || 0) + MENU_ABOVE);
+        menu.setZIndex((Number(tab?.getZIndex()) || 0) + MENU_ABOVE);
         if (!getViewport().has(menu)) getViewport().add(menu);
-        menu.show?.();
+        menu.show();
         return;
       }
     } else page = groupScreen.getPageRecord?.();
@@ -509,7 +509,7 @@ export function searchInitMaps(): void {
   const field = searchField(view);
   const input = inputOf(field);
   if (!field || !input) return;
-  field.enable?.();
+  field.enable();
   field.setReadOnly?.(false);
   if (!text(field.getValue?.())) {
     field.showSearchIcon?.(true);

@@ -61,13 +61,13 @@ export class AddGroupCtrl extends BaseCtrl {
       const group = formRecord(groupForm());
       if (group && (Number(group.get('subscriptionType')) === Constant.CORPORATE || isViewOnly(group))) return true;
       if (!list || !record) return true;
-      list.suspendEvents?.();
+      list.suspendEvents();
       store?.suspendEvents?.();
       this.checkedRecords = new RecordCollection([record]);
       const popup = this.initializePopupMenu();
       this.onBeforeDisplayCallSettingPopup(list, popup, { subscription: group?.get('subscriptionType'), record });
       if (!popup.getParent()) getViewport().add(popup);
-      popup.setZIndex(Number(list.getZIndex?.() ?? groupForm()?.getZIndex?.() ?? 200) + 50);
+      popup.setZIndex(Number(list.getZIndex() ?? groupForm()?.getZIndex?.() ?? 200) + 50);
       popup.show();
     } catch (err) {
       this.fail('onItemTapHold', err);
@@ -88,7 +88,7 @@ export class AddGroupCtrl extends BaseCtrl {
   initializePopupMenu(): PopupMenu {
     let popup = this.callsettingspopup;
     if (!popup || popup.isDestroyed) {
-      popup = (getViewIfExist('popupmenu') as PopupMenu | null) ?? new PopupMenu();
+      popup = getViewIfExist('popupmenu') ?? new PopupMenu();
       popup.setIsContextMenu(true);
       popup.on('beforedestroy', () => this.onPopupMenuDestroyed(), this, { single: true });
       this.callsettingspopup = popup;

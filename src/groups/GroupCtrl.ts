@@ -114,8 +114,8 @@ function completeMembers(members: Data[]): void {
 }
 
 function closePopup(): void {
-  const popup = getViewIfExist('popupmenu') as View | null;
-  if (popup && !popup.isHidden?.()) popup.onBlockMaskTap?.();
+  const popup = getViewIfExist('popupmenu');
+  if (popup && !popup.isHidden()) popup.onBlockMaskTap();
 }
 
 /** MemberStore holds exactly these rows (its lists not told row by row). */
@@ -165,7 +165,7 @@ export class GroupCtrl extends BaseGroupCtrl {
   }
 
   private list(): View | null {
-    return getViewIfExist('grouplist') as View | null;
+    return getViewIfExist('grouplist');
   }
 
   /** The first checked group of the tab. */
@@ -355,7 +355,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       }
       if (!isTouch()) getViewIfExist('scanlistmgmtpopup')?.hide();
       const key = this.checkedKey();
-      (getViewIfExist('popupmenu') as View | null)?.onBlockMaskTap?.();
+      getViewIfExist('popupmenu')?.onBlockMaskTap?.();
       const listId = Config.TGSC_ACTIVE_SCAN_LIST;
       if (isTGScScanGroupMgmt(key) === true) updateTGScUtil(listId, key, p);
       else if (isFirstTGScGroup()) createTGScUtil(locale.activeClient, key, p);
@@ -375,7 +375,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       if (!isTouch()) getViewIfExist('scanlistmgmtpopup')?.hide();
       showTgscLoading(locale.message, locale.tgsc_update_scan_list_loading, Constant.TGSC_LIST_UPDATE_FAILURE_ALERT_ID);
       const key = this.checkedKey();
-      (getViewIfExist('popupmenu') as View | null)?.onBlockMaskTap?.();
+      getViewIfExist('popupmenu')?.onBlockMaskTap?.();
       const listId = Config.TGSC_ACTIVE_SCAN_LIST;
       const last = isLastTGScGroup() === true;
       const request = last ? [{ scanListID: listId }] : [{ scanListID: listId, groupIDs: [{ groupID: key }], groupCount: 1 }];
@@ -403,7 +403,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       errorTone();
       if (Constant.LMR === true) {
         const callView = getViewIfExist('callLMR') ?? getViewIfExist('call');
-        if (callView) box.refreshZIndex(Number(callView.getZIndex?.() ?? 0) + 10);
+        if (callView) box.refreshZIndex(Number(callView.getZIndex() ?? 0) + 10);
       }
     } catch (err) {
       this.fail('onBtnScanMode', err);
@@ -502,7 +502,7 @@ export class GroupCtrl extends BaseGroupCtrl {
   }
 
   private detail(): View | null {
-    return getViewIfExist('groupdetail') as View | null;
+    return getViewIfExist('groupdetail');
   }
 
   oncallBtn(): void {
@@ -524,7 +524,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       if (Config.IS_OFFLINE_MODE_SUPPORTED !== true && this.gated('onGrpDetailsMsgBtnTap')) return;
       const view = ((button as View | undefined)?.up?.('groupdetail') as View | null) ?? this.detail();
       if (!view) return;
-      this.launchPtxMsgComposeScreen(view.getPageRecord(), Number(view.getZIndex?.() ?? 100));
+      this.launchPtxMsgComposeScreen(view.getPageRecord(), Number(view.getZIndex() ?? 100));
     } catch (err) {
       this.fail('onGrpDetailsMsgBtnTap', err);
     }
@@ -575,7 +575,7 @@ export class GroupCtrl extends BaseGroupCtrl {
   selectGroupMember(): void {
     try {
       getViewport().add(create({ xtype: 'groupmemberlist' }));
-      setTimeout(() => (getViewIfExist('groupmemberlist') as View | null)?.refresh?.(), 100);
+      setTimeout(() => getViewIfExist('groupmemberlist')?.refresh?.(), 100);
     } catch (err) {
       this.fail('selectGroupMember', err);
     }
@@ -583,7 +583,7 @@ export class GroupCtrl extends BaseGroupCtrl {
 
   selectMemberBack(control?: unknown): void {
     try {
-      const screen = ((control as View | undefined)?.up?.('groupmemberlist') as View | null) ?? (getViewIfExist('groupmemberlist') as View | null);
+      const screen = ((control as View | undefined)?.up?.('groupmemberlist') as View | null) ?? getViewIfExist('groupmemberlist');
       screen?.destroy();
     } catch (err) {
       this.fail('selectMemberBack', err);
@@ -734,19 +734,19 @@ export class GroupCtrl extends BaseGroupCtrl {
       if (Config.TOUCH_DPADKEY_SUPPORT !== true) return;
       const form = groupForm();
       const f = nameField as View | undefined;
-      if (!form || !f || f.isHidden?.()) return;
-      const cls = (f.getCls?.() as string[] | undefined)?.join(' ') ?? '';
+      if (!form || !f || f.isHidden()) return;
+      const cls = (f.getCls() as string[] | undefined)?.join(' ') ?? '';
       if (cls.startsWith('focus groupNameText')) return;
       const fav = form.part('fav-grp');
       const members = form.part('grp-members-add');
       const favFocused = ((fav?.getCls?.() as string[] | undefined)?.join(' ') ?? '').startsWith('focus');
       const membersFocused = ((members?.getCls?.() as string[] | undefined)?.join(' ') ?? '').startsWith('member_name_edit_detail_blue');
       if (!favFocused && !membersFocused) return;
-      f.setCls?.(['focus', 'groupNameText']);
+      f.setCls(['focus', 'groupNameText']);
       members?.setCls?.(['member_name_edit_detail_plain']);
       fav?.setCls?.(['unfocus']);
       fav?.disable?.();
-      f.enable?.();
+      f.enable();
       f.focus?.();
     } catch (err) {
       this.fail('onGrpNameTextTouch', err);

@@ -51,7 +51,7 @@ export class SelectContactCtrl extends ListCtrl {
   }
 
   private picker(from?: unknown): Picker | null {
-    return (((from as View | undefined)?.up?.('selectcontacts') as Picker | null) ?? (getViewIfExist('selectcontacts') as Picker | null));
+    return (((from as View | undefined)?.up?.('selectcontacts') as Picker | null) ?? getViewIfExist('selectcontacts'));
   }
 
   private gated(op: string): boolean {
@@ -180,7 +180,7 @@ export class SelectContactCtrl extends ListCtrl {
       if (messageText) record.messageText = messageText;
       const thread = historyThread(text(threadId)) ?? Util.createEmptyHistData(record, Constant.CALL_TYPE_ADHOC);
       call('PtxUtils', 'sendPtxAttachmentConfirm', attachment, record, Constant.CALL_TYPE_ADHOC, thread);
-      (getViewIfExist('historydetails') as View | null)?.down?.('#btn-hist-alert')?.hide?.();
+      getViewIfExist('historydetails')?.down?.('#btn-hist-alert')?.hide?.();
     } else if (messageText) {
       const view = Util.createHistDetailForRecord(record, Constant.CALL_TYPE_ADHOC) as View | null | undefined;
       if (view) {

@@ -223,7 +223,7 @@ function cleanUp(docs: Data[]): void {
       marked = true;
     }
   }
-  if (marked) (getViewIfExist('favoriteGrplist') as View | null)?.refresh?.();
+  if (marked) getViewIfExist('favoriteGrplist')?.refresh?.();
   groupListView()?.refresh?.();
 }
 
@@ -367,7 +367,7 @@ export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: u
   const store = groupStore();
   if (!store || !Array.isArray(groups)) return;
   const list = groups.filter(isRecord) as Data[];
-  const earlierToasts = getViewport().getItems?.().filter((i) => i.isXType?.('toast')) ?? [];
+  const earlierToasts = getViewport().getItems().filter((i) => i.isXType('toast')) ?? [];
   if (isNonTouch() && resort === true) {
     for (const l of [groupListView(), shownFavouriteGroups()]) {
       const f = Number(l?.getFocusedIndex?.() ?? -1);
@@ -400,7 +400,7 @@ export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: u
   } finally {
     store.resumeEvents(true);
     restoreFilters(store);
-    store.fire?.('refresh', store);
+    store.fire('refresh', store);
   }
   refreshGrpViewOnAddDelete(resort === true);
   const top = getViewport().getTopItem() as View | null;
@@ -410,10 +410,10 @@ export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: u
   for (const t of earlierToasts) if (!t.isDestroyed) t.destroy();
   const stored = groupsById(store);
   for (const g of list) stored.get(g.id)?.set('checked', false);
-  (getViewIfExist('favoriteGrplist') as View | null)?.refresh?.();
+  getViewIfExist('favoriteGrplist')?.refresh?.();
   if (getViewIfExist('favoritegrpselection')) {
     getStore('GroupSelectionStore')?.setData(allGroups().filter((r) => r.data.favorite !== true).map((r) => r.getData()));
-    (getViewIfExist('favoritegrpselection') as View | null)?.refresh?.();
+    getViewIfExist('favoritegrpselection')?.refresh?.();
   }
   sendGroupsBack();
 }

@@ -13,7 +13,7 @@ export type Form = GroupAddEdit & View;
 
 export const NNI_CLIENT_TYPES = (): number[] => [Constant.CLIENT_TYPE_NNI_ALIAS_MDN_CLIENT, Constant.CLIENT_TYPE_NNI_GROUP_MDN_CLIENT];
 
-export const groupForm = (): Form | null => getViewIfExist('groupaddedit') as Form | null;
+export const groupForm = (): Form | null => getViewIfExist('groupaddedit');
 export const memberStore = (): BaseStore<Rec> | null => getStore<Rec>('MemberStore');
 export const detailMemberStore = (): BaseStore<Rec> | null => getStore<Rec>('DetailMemberStore');
 export const selectContactStore = (): BaseStore<Rec> | null => getStore<Rec>('SelectContactStore');
@@ -32,17 +32,17 @@ export function refuse(alertId: number, above?: View | null): void {
   errorTone();
   const box = TnMessageBox.getInstance();
   box.showMsg(alertId);
-  if (above) box.refreshZIndex(Number(above.getZIndex?.() ?? 200) + 10);
+  if (above) box.refreshZIndex(Number(above.getZIndex() ?? 200) + 10);
 }
 
 /** Opens the member picker over the contacts now in SelectContactStore. */
 export function openMemberPicker(zIndex: number): View {
-  const picker = create({ xtype: 'selectcontacts' }) as View;
-  picker.setIsSelectContact?.(true);
-  picker.setTitleText?.(locale.selgrpmembers);
+  const picker = create({ xtype: 'selectcontacts' });
+  picker.setIsSelectContact(true);
+  picker.setTitleText(locale.selgrpmembers);
   picker.setZIndex(zIndex);
   getViewport().add(picker);
-  if ((selectContactStore()?.getUnfilteredCount() ?? 0) === 0) (picker.down?.('#search-field') as View | null)?.disable?.();
+  if ((selectContactStore()?.getUnfilteredCount() ?? 0) === 0) (picker.down('#search-field') as View | null)?.disable?.();
   return picker;
 }
 

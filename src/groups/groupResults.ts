@@ -102,11 +102,11 @@ function scrollLater(id: unknown): void {
     const list = groupListView();
     if (!list || !isGroupTabActive()) return;
     const rec = groupById(id);
-    const store = list.getStore?.();
+    const store = list.getStore();
     if (!rec || (store?.getCount?.() ?? 0) < list.getVisibleCount() - 1) return;
-    list.scrollToRecord?.(rec);
+    list.scrollToRecord(rec);
     moveFocusTo(list, rec);
-    list.refresh?.();
+    list.refresh();
   }, 1000);
 }
 
@@ -236,7 +236,7 @@ export function updateGroupSuccessCB(list?: unknown, silent?: unknown): void {
   scrollLater(g.id);
   ctrlOp('FavGroupCtrl', 'clearCheckBox');
   ctrlOp('FavContactCtrl', 'clearCheckBox');
-  for (const t of getViewport().getItems?.().filter((i) => i.isXType?.('toast')) ?? []) t.destroy();
+  for (const t of getViewport().getItems().filter((i) => i.isXType('toast')) ?? []) t.destroy();
   sendGroupsBack();
   leaving('updateGroupSuccessCB');
 }
@@ -297,7 +297,7 @@ function removeGroupRecord(g: Rec, position: number): void {
   if (form && (form.getIsEdit?.() ?? form.isEdit) === true) form.destroy();
   if (isGroupTabActive()) {
     const top = getViewport().getTopItem();
-    const popupOpen = !!top && top.getItemId?.() === 'scanListMgmtPopupID';
+    const popupOpen = !!top && top.getItemId() === 'scanListMgmtPopupID';
     const checked = ctrlOp('GroupCtrl', 'firstChecked') as Rec | undefined;
     if (popupOpen && checked === g) {
       top!.destroy();
@@ -475,7 +475,7 @@ export function updateGroupDeltaDataCB(id?: unknown, deltaList?: unknown, count?
   const g = groupById(id);
   if (!g) return;
   const store = groupStore()!;
-  const wasSuspended = store.isSuspended?.() === true;
+  const wasSuspended = store.isSuspended() === true;
   if (!wasSuspended) store.suspendEvents();
   try {
     const entries = Array.isArray(deltaList) ? deltaList : [];

@@ -5,7 +5,7 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { getStore } from '../foundation/stores';
-import { getApplication, getViewport, queryNewest } from '../toolkit/index';
+import { create, getApplication, getViewport, queryNewest } from '../toolkit/index';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { RecordCollection } from '../lists/support';
@@ -43,6 +43,18 @@ beforeEach(() => {
   getStore('GroupStore')!.setData(structuredClone(groups));
 });
 afterEach(() => endClient());
+
+describe('the non-touch group icon of a group in the active scan list', () => {
+  it.each([
+    ['no priority', 99, 'scan_on_priority.svg'],
+    ['a priority', 3, 'Radio_Button_Off.svg'],
+  ])('%s: %s', (_n, priority, icon) => {
+    scanList([['c1', priority]]);
+    getViewport().add(create({ xtype: 'grouplist', store: 'GroupStore' }));
+    expect(Util.getGroupIcon({ id: 'c1' })).toBe(icon);
+    expect(Util.getGroupIcon({ id: 'c2' })).toBe('group-ico.svg');
+  });
+});
 
 describe('getTGScIcon', () => {
   it.each([

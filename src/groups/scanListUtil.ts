@@ -81,7 +81,7 @@ export function getTGScIcon(key: unknown): string | undefined {
 // ---- the progress box and its watchdog ----
 
 function loadingBox(): View | null {
-  return (getViewport().getItems?.() ?? []).find((i: Component) => i.isXType?.('loading') && i.getItemId?.() === Constant.TGSC_LOADING_ID) as View | null ?? null;
+  return (getViewport().getItems() ?? []).find((i: Component) => i.isXType('loading') && i.getItemId() === Constant.TGSC_LOADING_ID) as View | null ?? null;
 }
 
 /** The scan-list progress box; with no answer in time it closes and the failure alert shows. */
@@ -130,7 +130,7 @@ function askOverride(listId: unknown, groupId: unknown, priority: unknown, holde
   }
   if (Constant.LMR === true) {
     const screen = getViewIfExist('assignGroups') as View | null;
-    if (screen) box.refreshZIndex(Number(screen.getZIndex?.() ?? 0) + 10);
+    if (screen) box.refreshZIndex(Number(screen.getZIndex() ?? 0) + 10);
   }
 }
 
@@ -201,8 +201,8 @@ function groupsTab(): View | null {
 export function setGroupsTabIcon(cls: string): void {
   const tab = groupsTab();
   if (!tab) return;
-  for (const c of ['ico-groups', 'ico-tgsc-groups', 'ico-camp-groups']) if (c !== cls) tab.removeCls?.(c);
-  tab.addCls?.(cls);
+  for (const c of ['ico-groups', 'ico-tgsc-groups', 'ico-camp-groups']) if (c !== cls) tab.removeCls(c);
+  tab.addCls(cls);
   tab.setIconCls?.(cls);
 }
 
@@ -219,8 +219,8 @@ function labelScanKey(key: View | null, on: boolean): void {
   const label = on ? locale.tgsc_scan_mode_on : locale.tgsc_scan_mode_off;
   key.setText?.(label ?? '');
   if (isA11y()) {
-    key.setAttribute?.('aria-label', `${label ?? ''},`);
-    key.setAttribute?.('role', 'button');
+    key.setAttribute('aria-label', `${label ?? ''},`);
+    key.setAttribute('role', 'button');
   }
 }
 
@@ -356,7 +356,7 @@ export function updateFocusOnTgscData(type?: unknown): void {
   const id = Util.resetedFocusId;
   const store = list.getStore?.();
   const index = id === null ? -1 : Number(store?.findExact?.('id', id) ?? -1);
-  if (index >= 0) focusRow(list, index, (store?.getCount?.() ?? 0) >= Number(list.visibleCount?.() ?? list.getVisibleCount?.() ?? 0) - 1);
+  if (index >= 0) focusRow(list, index, (store?.getCount?.() ?? 0) >= Number(list.getVisibleCount?.() ?? 0) - 1);
   else {
     focusRow(list, 0, false);
     list.scrollToTop?.();

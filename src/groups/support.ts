@@ -57,7 +57,7 @@ export function groupByKey(key: unknown): Rec | undefined {
 }
 
 export function activeTab(): View | null {
-  return ((getViewIfExist('mainpanel') as View | null)?.getActiveItem?.() as View | null | undefined) ?? null;
+  return (getViewIfExist('mainpanel')?.getActiveItem?.() as View | null | undefined) ?? null;
 }
 
 export const isGroupTabActive = (): boolean => !!activeTab()?.isXType?.('grouplist');
@@ -75,7 +75,7 @@ export function searchFieldOf(list: View | null | undefined): View | null {
 export function shownFavouriteGroups(): View | null {
   if (!isFavouriteTabActive()) return null;
   const inner = (activeTab()?.getActiveItem?.() as View | null)?.getActiveItem?.() as View | null | undefined;
-  return inner?.isXType?.('favoriteGrplist') ? inner : (getViewIfExist('favoriteGrplist') as View | null);
+  return inner?.isXType?.('favoriteGrplist') ? inner : getViewIfExist('favoriteGrplist');
 }
 
 /** Once the engine asked for the groups, every change sends the whole list again. */

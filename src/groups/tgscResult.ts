@@ -24,7 +24,7 @@ function checkedOnTab(): boolean {
 }
 
 function closeToasts(): void {
-  for (const t of getViewport().getItems?.().filter((i) => i.isXType?.('toast')) ?? []) t.destroy();
+  for (const t of getViewport().getItems().filter((i) => i.isXType('toast')) ?? []) t.destroy();
 }
 
 /** The lists of a result that can be stored: records with a text or number id. */
@@ -85,8 +85,8 @@ function success(r: Record<string, any>): void {
   if (Constant.LMR === true) {
     getViewIfExist('assignGroups')?.destroy();
     Config.GROUP_PRIORITY_SET = false;
-    const menu = getViewIfExist('sliderMenu') as View | null;
-    if (menu && Config.MODE_CHANGE_CAPABILITY !== true) menu.down?.('#tgsc-option')?.hide?.();
+    const menu = getViewIfExist('sliderMenu');
+    if (menu && Config.MODE_CHANGE_CAPABILITY !== true) menu.down('#tgsc-option')?.hide?.();
   }
 }
 

@@ -59,10 +59,10 @@ export class HistoryCtrl extends BaseCtrl {
       list._restoreEmptyText = list.getEmptyText?.();
       this.listObj = list;
       const store = list.getStore?.() as Store | null;
-      if (store && store.isLoaded && !store.isLoaded()) store.setData?.(store.getAllData?.() ?? []);
+      if (store && store.isLoaded && !store.isLoaded()) store.setData(store.getAllData() ?? []);
       this.prevStore = this.getStoreFromID(store?.storeId ?? 'HistoryStore');
       this.prevFilter = '';
-      (queryNewest('historyList') as View | null)?.setOrgStore?.(store);
+      queryNewest('historyList')?.setOrgStore?.(store);
       this.orgStore = store;
     } catch (e) {
       this.fail('onListInitialize', e);
@@ -104,7 +104,7 @@ export class HistoryCtrl extends BaseCtrl {
       return;
     }
     store.suspendEvents(false);
-    target.suspendEvents?.(false);
+    target.suspendEvents(false);
     try {
       target.setEmptyText?.(target._restoreEmptyText ?? locale.conversationHistory);
       store.clearFilter(true);
@@ -115,7 +115,7 @@ export class HistoryCtrl extends BaseCtrl {
     } catch (e) {
       error(`Exception in ${CLS}::onListDeactivate()-`, e);
     } finally {
-      target.resumeEvents?.(false);
+      target.resumeEvents(false);
       store.resumeEvents(true);
     }
     Constant.BLOCK_PAINT = false;
@@ -126,7 +126,7 @@ export class HistoryCtrl extends BaseCtrl {
       const menu = this.popupoptions;
       if (!menu) return;
       menu.onMaskTap?.();
-      if (!menu.isDestroyed) menu.destroy?.();
+      if (!menu.isDestroyed) menu.destroy();
       this.popupoptions = null;
     } catch (e) {
       this.fail('onHistoryListDestroyed', e);
@@ -200,10 +200,10 @@ export class HistoryCtrl extends BaseCtrl {
       if (textValue.trim() === '' && attachments === 0) {
         call('PlatformSpec', 'dismissSoftKeyboard');
         view?.destroy();
-        const box = queryNewest('tnmessagebox') as View | null;
-        if (box && !box.isHidden?.() && !getViewIfExist('call')) {
-          const z = Number(box.getZIndex?.());
-          if (z < 0) box.setZIndex?.(-z);
+        const box = queryNewest('tnmessagebox');
+        if (box && !box.isHidden() && !getViewIfExist('call')) {
+          const z = Number(box.getZIndex());
+          if (z < 0) box.setZIndex(-z);
         }
         return;
       }
@@ -258,8 +258,8 @@ export class HistoryCtrl extends BaseCtrl {
 
   initializePopupMenu(): View {
     if (!this.popupoptions) {
-      const menu = ((queryNewest('popupmenu') as View | null) ?? (create({ xtype: 'popupmenu' }) as View));
-      menu.on?.('beforedestroy', () => this.onPopupMenuDestroyed(menu));
+      const menu = (queryNewest('popupmenu') ?? (create({ xtype: 'popupmenu' }) as View));
+      menu.on('beforedestroy', () => this.onPopupMenuDestroyed(menu));
       this.popupoptions = menu;
     }
     return this.popupoptions;
@@ -428,8 +428,8 @@ export class HistoryCtrl extends BaseCtrl {
     const view = field?.up?.('historydetails') as View | null;
     const c = Constant as Record<string, unknown>;
     if (!view || !/ios/i.test(String(c.PLATFORM ?? '')) || Number(c.OS_MAJOR_VERSION) !== 11) return;
-    view.setStyle?.({ borderWidth: '0.01px' });
-    setTimeout(() => view.setStyle?.({ borderWidth: '' }), 0);
+    view.setStyle({ borderWidth: '0.01px' });
+    setTimeout(() => view.setStyle({ borderWidth: '' }), 0);
   }
 
   resetClientTypeConfig(): void {
@@ -462,7 +462,7 @@ export class HistoryCtrl extends BaseCtrl {
       if (!this.prevStore) this.prevStore = this.getStoreFromID((list.getStore?.() as Store | null)?.storeId ?? 'HistoryStore');
       if (list.isDestroyed) return;
       if (Config.SORT_DIRECTION === 'DESC') list.scrollToTop?.();
-      list.suspendEvents?.(false);
+      list.suspendEvents(false);
       try {
         const text = String(value ?? '');
         if (text !== '') {
@@ -479,7 +479,7 @@ export class HistoryCtrl extends BaseCtrl {
           if (this.orgStore && list.getStore?.() !== this.orgStore) list.setStore?.(this.orgStore);
         }
       } finally {
-        list.resumeEvents?.(false);
+        list.resumeEvents(false);
         list.refresh?.();
       }
     } catch (e) {
@@ -511,7 +511,7 @@ export class HistoryCtrl extends BaseCtrl {
   /** Empties the history search field; the list then shows every thread again. */
   clearFilter(list?: View | null): void {
     try {
-      const target = list ?? (getViewIfExist('historyList') as View | null);
+      const target = list ?? getViewIfExist('historyList');
       const field = target?.down?.('#search-field') as View | null;
       if (!target || !field) return;
       if (field.getValue?.() !== '') field.setValue?.('');
@@ -560,7 +560,7 @@ export class HistoryCtrl extends BaseCtrl {
       const corporate = own !== '' && own !== null && own !== undefined && Number(own) === Constant.SELF_SUBSCRIPTION_CORPORATE;
       if (Number(Constant.CLIENT_TYPE) !== Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO && !corporate) queryNewest('popupmenu')?.destroy();
       const unseen = statsOnly === true;
-      const form = ((queryNewest('settingsform') as Settings | null) ?? (create({ xtype: 'settingsform', ...(unseen ? UNSEEN : {}) }) as Settings));
+      const form = (queryNewest('settingsform') ?? (create({ xtype: 'settingsform', ...(unseen ? UNSEEN : {}) }) as Settings));
       if (unseen) form.setConfig(UNSEEN);
       fillSettings(form);
       if (unseen) {

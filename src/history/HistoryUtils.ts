@@ -279,8 +279,8 @@ export class HistoryUtils {
     if (view.isDestroyed) return;
     view.setZIndex?.(100);
     getViewport().add(view as never);
-    const callView = getViewIfExist('call') as View | null;
-    if (callView && view.getMediaFrmCallScreen?.() !== true) view.setZIndex?.((Number(callView.getZIndex?.()) || 0) + 10);
+    const callView = getViewIfExist('call');
+    if (callView && view.getMediaFrmCallScreen?.() !== true) view.setZIndex?.((Number(callView.getZIndex()) || 0) + 10);
   }
 
   static getUpdatedClientTimeStamp(time: unknown): number {

@@ -145,13 +145,13 @@ export function getUniqueAttchmentsArray<T>(list: T): T | undefined {
 function setOn(view: View, name: string, value: unknown): void {
   const setter = view[`set${name[0].toUpperCase()}${name.slice(1)}`];
   if (typeof setter === 'function') setter.call(view, value);
-  else view.set?.(name, value);
+  else view.set(name, value);
 }
 
 const zOf = (v: unknown): number => Number((v as View | null)?.getZIndex?.()) || 0;
 
 function openViewer(att: Values, opener: View): void {
-  const by = txt(opener.getItemId?.());
+  const by = txt(opener.getItemId());
   let reference: View | null;
   let setup: (viewer: View) => void;
   const buttons = (save: boolean, info: boolean, del: boolean) => ({
@@ -160,7 +160,7 @@ function openViewer(att: Values, opener: View): void {
   let flags: Values;
   switch (by) {
     case 'mediagallerylist':
-      reference = (opener.up?.('ptxmediagallery') as View | null) ?? null;
+      reference = (opener.up('ptxmediagallery') as View | null) ?? null;
       flags = buttons(true, true, false);
       setup = (v) => {
         setOn(v, 'attachment', att);
@@ -187,12 +187,12 @@ function openViewer(att: Values, opener: View): void {
   }
   // the viewer comes with its chunk, fetched the first time
   void mediaScreens.with(() => {
-    const viewer = create({ xtype: 'ptxmediaviewer', ...flags }) as View;
+    const viewer = create({ xtype: 'ptxmediaviewer', ...flags });
     for (const [k, v] of Object.entries(flags)) setOn(viewer, k, v);
     setup(viewer);
-    viewer.setZIndex?.(zOf(reference) + ABOVE);
+    viewer.setZIndex(zOf(reference) + ABOVE);
     getViewport().add(viewer);
-    viewer.show?.();
+    viewer.show();
   }).catch((e: unknown) => error('lib.HistoryUtils.viewAttachment() >> Exception! ', e));
 }
 
@@ -205,16 +205,16 @@ function openLocation(att: Values, opener: View | null): void {
   void named('MapScreens')?.with(() => {
     let viewer = getViewIfExist('geolocationviewer') as View | null;
     if (viewer) {
-      viewer.hide?.();
-      viewer.show?.();
-    } else viewer = create({ xtype: 'geolocationviewer' }) as View;
+      viewer.hide();
+      viewer.show();
+    } else viewer = create({ xtype: 'geolocationviewer' });
     getViewport().add(viewer);
     setOn(viewer, 'ptxLocation', true);
     // an opener without a thread (the alert box) gives no page record: the viewer names the sender
     const thread = opener?.getHistoryRecord?.() ?? null;
     setOn(viewer, 'pageRecord', thread ? [thread] : null);
     setOn(viewer, 'attachment', att);
-    viewer.setZIndex?.(zOf(opener) + ABOVE);
+    viewer.setZIndex(zOf(opener) + ABOVE);
   }).catch((e: unknown) => error('lib.HistoryUtils.viewAttachment() >> Exception! ', e));
 }
 
@@ -248,19 +248,19 @@ export function launchMediaGallary(screen: unknown, type: unknown): void {
     }
     // the gallery comes with its chunk, fetched the first time
     void mediaScreens.with(() => {
-      const gallery = create({ xtype: 'ptxmediagallery' }) as View;
+      const gallery = create({ xtype: 'ptxmediagallery' });
       getViewport().add(gallery);
       const head = view.getHistoryRecord?.();
       const found = getConversationAttachments(head, type);
       if (found.length > 0) StoreManager.lookup('PtxMediaGalleryStore')?.setData(found);
       else {
-        gallery.down?.('#mediagallerylist')?.hide?.();
-        gallery.down?.('#emptytexthint')?.show?.();
+        gallery.down('#mediagallerylist')?.hide?.();
+        gallery.down('#emptytexthint')?.show?.();
       }
-      gallery.setZIndex?.(zOf(view) + ABOVE);
+      gallery.setZIndex(zOf(view) + ABOVE);
       setOn(gallery, 'titleText', txt(view.getTitle1?.()) || txt(fieldOf(head, 'mdn')));
-      setOn(gallery, 'ui', txt(view.getUi?.()) || txt(fieldOf(head, 'color')));
-      gallery.show?.();
+      setOn(gallery, 'ui', txt(view.getUi()) || txt(fieldOf(head, 'color')));
+      gallery.show();
     }).catch((e: unknown) => error('lib.HistoryUtils.launchMediaGallary() >> Exception! ', e));
   } catch (e) {
     error('lib.HistoryUtils.launchMediaGallary() >> Exception! ', e);

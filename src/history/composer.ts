@@ -117,15 +117,15 @@ export function onSendPtxMsg(button?: unknown): void {
     if (!view) return;
     const field = view.down?.('#textmsgfield') as View | null;
     const record = conversationRecord(view);
-    const viewRecord = { ...(call('PtxUtils', 'getFormattedHistoryRecord', record) as Rec | undefined ?? {}), userActionFlag: view.get?.('userActionFlag') };
+    const viewRecord = { ...(call('PtxUtils', 'getFormattedHistoryRecord', record) as Rec | undefined ?? {}), userActionFlag: view.get('userActionFlag') };
     const store = attachments();
     const request = {
       msgText: Util.trim(text(field?.getValue?.())),
       viewRecord,
-      attachmentRecords: store ? [...(store.getUnfiltered?.() ?? [])] : null,
+      attachmentRecords: store ? [...(store.getUnfiltered() ?? [])] : null,
     };
     setTimeout(() => call('PtxUtils', 'sendPtxMessage', request), 20);
-    view.set?.('userActionFlag', 1);
+    view.set('userActionFlag', 1);
     field?.setValue?.('');
     field?.blur?.();
     field?.focus?.();
@@ -141,7 +141,7 @@ export function onQtPtxMsg(button?: unknown): void {
     const view = conversationOf(button);
     const list = screenOf('quicktextlist');
     if (!list) return;
-    list.setZIndex?.(zOf(view) + 50);
+    list.setZIndex(zOf(view) + 50);
     getViewport().add(list);
   } catch (e) {
     error(`Exception ${CLS}::onQtPtxMsg() `, e);
@@ -181,25 +181,25 @@ function openRecorder(button: unknown): void {
   const view = button ? conversationOf(button) : null;
   let title = '';
   if (view) {
-    recorder.setZIndex?.(zOf(view) + 10);
+    recorder.setZIndex(zOf(view) + 10);
     // the conversation's title goes to the recorder's name label; its own title1 is the call status
     title = text(view.getTitle1?.() || view.down?.('#histdetails-title')?.getTitle?.());
     const record = view.getHistoryRecord?.() as Model | null;
     if (record) {
-      recorder.set?.('records', record);
+      recorder.set('records', record);
       const kind = Util.getCallTypeFromRecord(record);
-      if (kind) recorder.set?.('callType', kind);
+      if (kind) recorder.set('callType', kind);
     }
   } else {
     const callView = getCallView(false) as View | null;
     if (callView) {
-      recorder.setZIndex?.(zOf(callView) + 10);
+      recorder.setZIndex(zOf(callView) + 10);
       title = text(callView.getTitleName?.());
     }
   }
   const open = conversation();
   const field = open?.down?.('#textmsgfield') as View | null;
-  if (field && !field.isHidden?.()) {
+  if (field && !field.isHidden()) {
     field.blur?.();
     dismissKeyboard();
   }
@@ -219,9 +219,9 @@ export function onHistCamAttach(menuOf: () => View, button?: unknown): void {
     menu.setCameraImageGalleryShow?.(true);
     menu.setCameraVideoGalleryShow?.(true);
     menu.setCameraVideoDisabled?.(Constant.CALL_PROGRESS === true);
-    menu.setZIndex?.(zOf(view) + 50);
+    menu.setZIndex(zOf(view) + 50);
     getViewport().add(menu);
-    menu.show?.();
+    menu.show();
     dismissKeyboard();
   } catch (e) {
     error(`Exception ${CLS}::onHistCamAttach() `, e);
@@ -246,10 +246,10 @@ export function onHistLocAttach(button?: unknown): void {
     void named('MapScreens')?.with(() => {
       let viewer = getViewIfExist('geolocationviewer') as View | null;
       if (viewer) {
-        viewer.hide?.();
-        viewer.show?.();
+        viewer.hide();
+        viewer.show();
         viewer.down?.('#location-search-field')?.show?.();
-      } else viewer = create({ xtype: 'geolocationviewer' }) as View;
+      } else viewer = create({ xtype: 'geolocationviewer' });
       Constant.PTXLOCATION_SEND = true;
       viewer.setPageRecord?.([record]);
       getViewport().add(viewer);
@@ -309,8 +309,8 @@ export function onselectparticipants(button?: unknown): void {
       return { subsName: name, teluri: id, mdn: Util.normalizeTelUriForMDN(id), avatar, presence, favorite: false, color };
     });
     store?.add(rows);
-    const screen = create({ xtype: 'participantList' }) as View;
-    screen.setZIndex?.(zOf(view) + 10);
+    const screen = create({ xtype: 'participantList' });
+    screen.setZIndex(zOf(view) + 10);
     getViewport().add(screen);
   } catch (e) {
     error(`Exception ${CLS}::onselectparticipants() `, e);
@@ -341,7 +341,7 @@ export function onRemoveAttachmentConfirmation(confirmed: unknown): void {
     const view = conversation();
     const list = view?.down?.('#attachmentList') as View | null;
     if (!view || !list) return;
-    list.hide?.();
+    list.hide();
     const value = text((view.down?.('#textmsgfield') as View | null)?.getValue?.());
     updateHistoryDetailButton(view, value !== '');
     info(`${CLS}::onRemoveAttachmentConfirmation() >> the attachment was removed`);

@@ -141,10 +141,10 @@ export function onHistoryDetailsItemTapHold(menuOf: () => View, _list: unknown, 
     }
     if (Util.isReplaySupported(Util.getCallTypeFromRecord(thread), thread, entry)) menu.setShowReplyToSender?.(true);
     menu.setShowHistDetailsEntryDeleteBtn?.(true);
-    menu.setZIndex?.(zOf(view) + 100);
+    menu.setZIndex(zOf(view) + 100);
     menu.setData?.(entry);
     getViewport().add(menu);
-    menu.show?.();
+    menu.show();
   } catch (err) {
     error(`Exception ${CLS}::onHistoryDetailsItemTapHold() `, err);
   }
@@ -171,7 +171,7 @@ export function onReplyToSender(menu: View | null): void {
     const entry = menu?.getData?.();
     const view = Util.createHistDetailForRecord(entry, Constant.CALL_TYPE_PRIVATE) as View | null | undefined;
     if (view) {
-      view.set?.('userActionFlag', 3);
+      view.set('userActionFlag', 3);
       getViewport().add(view);
     }
     menu?.destroy?.();
@@ -333,7 +333,7 @@ export function onaddgrphistdetails(): void {
     form.setGroupNameTxtFieldHidden?.(false);
     form.setEditSaveHidden?.(true);
     form.setNewSaveHidden?.(false);
-    form.set?.('grpNameEmpty', true);
+    form.set('grpNameEmpty', true);
     form.setGrpMembers?.(`${locale.grpMemsLbl} (${store?.getCount() ?? rows.length})`);
     getViewport().add(form);
     if (rows.length < parts.length) TnMessageBox.showMsg(Constant.PARTIAL_CONTACT_AVAILABLE_TO_CREATE_GROUP_FROM_ADHOC_CALL_ALERT_ID);
@@ -345,8 +345,8 @@ export function onaddgrphistdetails(): void {
 export function onhistnativecontact(clearFilter: () => void): void {
   try {
     clearFilter();
-    (getViewIfExist('popupmenu') as View | null)?.destroy?.();
-    (getViewIfExist('actionbuttons') as View | null)?.destroy?.();
+    getViewIfExist('popupmenu')?.destroy?.();
+    getViewIfExist('actionbuttons')?.destroy?.();
     if (Config.HIDE_OFFLINE === true) Util.removePresenceFilter();
     call('AppContacts', 'getPhoneBookContacts');
     getViewport().add(create({ xtype: 'loading', title: locale.nativeCntLoadTitle, message: locale.nativeCntWait }));

@@ -77,7 +77,7 @@ function scanIcon(view: CallView, key: string): string {
 /** The radio-style screen's status line and indicators, once a screen was prepared. */
 function radioLine(view: CallView | null): void {
   if (!isRadio()) return;
-  if (Config.IS_SIMPLE_UI_LEGACY === true) (queryNewest('uxselectfield') as View | null)?.enable?.();
+  if (Config.IS_SIMPLE_UI_LEGACY === true) queryNewest('uxselectfield')?.enable?.();
   if (!view) return;
   const label = part(view, 'callStsLbl');
   if (label) setStatusLine(view, html`<div dir="auto" class="tq-callstatus-update">${text(Constant.TALKER_NAME)}</div>`);
@@ -110,7 +110,7 @@ function privateReady(thread: unknown, ipa: boolean): CallView {
     rec.presence = contact.get('presence');
     if (!ipa) rec.clientType = contact.get('clientType');
     rec.color = colourOn() ? getUiCss(contact.get('color')) : '';
-    if (colourOn() && rec.color) view.setUi?.(text(rec.color));
+    if (colourOn() && rec.color) view.setUi(text(rec.color));
   } else {
     rec.presence = ipa ? undefined : 1;
     if (!ipa) rec.clientType = '0';
@@ -132,7 +132,7 @@ function groupReady(thread: unknown, group: Model | null, scanKey: string, donor
   if (donorIcon && Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) view.setTitleimg?.(`${IMAGES}LMR_Group.svg`);
   if (colourGroup && colourOn()) {
     const look = getUiCss(colourGroup.get('color'));
-    if (look) view.setUi?.(look);
+    if (look) view.setUi(look);
   }
   if (!isRadio()) view.refreshTitle?.();
   return view;
@@ -205,7 +205,7 @@ export function onHistoryListItemTap(_list: unknown, _index: unknown, _target: u
     radioLine(view);
     if (view) {
       getViewport().add(view);
-      if (view.isHidden?.()) view.show?.();
+      if (view.isHidden()) view.show();
     }
   } catch (e) {
     error(`Exception ${CLS}::onHistoryListItemTap() `, e);
@@ -230,7 +230,7 @@ export function onHistCall(): void {
       const c = colourOn() ? contactByUri(R.get('threadId')) : null;
       if (c) {
         const look = getUiCss(c.get('color'));
-        if (look) view.setUi?.(look);
+        if (look) view.setUi(look);
       }
       if (!isTouch()) view.setOptionsHidden?.(false);
       if (!isRadio()) view.refreshTitle?.();
@@ -277,9 +277,9 @@ export function onHistoryListItemTapHold(menuOf: () => View, list: unknown, _ind
     if (type === Constant.CALL_TYPE_ADHOC && ownSubscriptionAllows()) menu.setAddGroupShow?.(true);
     menu.setDeleteHistoryShow?.(true);
     menu.setData?.(record);
-    menu.setZIndex?.((Number((list as View | null)?.getZIndex?.()) || 0) + 50);
+    menu.setZIndex((Number((list as View | null)?.getZIndex?.()) || 0) + 50);
     getViewport().add(menu);
-    menu.show?.();
+    menu.show();
   } catch (err) {
     error(`Exception ${CLS}::onHistoryListItemTapHold() `, err);
   }
@@ -310,7 +310,7 @@ export function onDeleteHistory(): void {
   try {
     if ((ptxFeatureOn() || Config.VOICE_MESSAGE_FALLBACK === true) && gated()) return;
     TnMessageBox.getInstance().deleteConfirm();
-    (getViewIfExist('popupmenu') as View | null)?.destroy?.();
+    getViewIfExist('popupmenu')?.destroy?.();
   } catch (e) {
     error(`Exception ${CLS}::onDeleteHistory() `, e);
   }

@@ -171,7 +171,7 @@ export function openSearch(list: View): void {
   if (!f) return;
   f.show();
   f.setReadOnly?.(false);
-  f.enable?.();
+  f.enable();
   f.focus?.();
   f.removeCls('unfocus');
   f.addCls('focus');
@@ -182,12 +182,12 @@ export function openSearch(list: View): void {
   list.getScrollable?.()?.scrollTo?.(0, 0, false);
   if (!touchDpad()) return;
   const stop = () => keySteps.stop('search-refocus');
-  list.on?.('destroy', stop, undefined, { single: true });
+  list.on('destroy', stop, undefined, { single: true });
   // the options list's going gave the field away once more on these phones: it takes it back, unless it went first
   keySteps.restart('search-refocus', 300, () => {
-    list.un?.('destroy', stop);
+    list.un('destroy', stop);
     if (list.isDestroyed || f.isDestroyed || !shown(f) || !shown(list)) return;
-    f.enable?.();
+    f.enable();
     f.focus?.();
   });
 }
@@ -242,7 +242,7 @@ function optionsDispatch(options: View, itemId: string | undefined): void {
 type Box = View & { answer(itemId: string, source: 'key'): boolean };
 
 /** A button that can answer: shown, enabled and carrying the mark. */
-const answering = (b: View | undefined): b is View => !!b && shown(b) && !b.isDisabled?.() && b.hasCls('focus');
+const answering = (b: View | undefined): b is View => !!b && shown(b) && !b.isDisabled() && b.hasCls('focus');
 
 /** Answers a box through its own answer path (it hides first, then its handler runs); no marked button: it stays. */
 function enterOnBox(box: Box, order: number[] | null, checkBox: boolean): void {
@@ -301,7 +301,7 @@ function openPresenceSelector(main: View): void {
   }
   sel.disableselect?.(false);
   sel.setReadOnly?.(false);
-  sel.enable?.();
+  sel.enable();
   sel.showPicker?.();
   const list = sel.getList?.() as View | null;
   const presence = Number(Constant.SELF_PRESENCE) === Number(Constant.PRESENCE_DND) ? 1 : 0;
@@ -404,7 +404,7 @@ const radioPicker = (row: View): void => {
   if (isType(row, 'radiofield') || typeof row.check === 'function') {
     if (typeof row.check === 'function') row.check();
     else row.setChecked?.(true);
-    row.fire?.('tap', row);
+    row.fire('tap', row);
     return;
   }
   const target = isType(row, 'button') ? row : (row.down?.('button') as View | null);
@@ -436,7 +436,7 @@ function markedIn(form: View, id: string, mark: string): View | null {
 
 function openDropDown(select: View): void {
   select.setReadOnly?.(false);
-  select.enable?.();
+  select.enable();
   select.showPicker?.();
   const list = select.getList?.() as View | null;
   if (list) selectFieldOpen(list);
@@ -469,10 +469,10 @@ function enterOnOptionScreen(form: View): void {
  */
 function enterOnOtherSettingRow(form: View): void {
   const row = (form.getItems?.() as View[] | undefined)?.find((c) => shown(c) && c.hasCls('listfocus'));
-  if (!row || row.isDisabled?.()) return;
+  if (!row || row.isDisabled()) return;
   const toggle = ((row.query?.('button') ?? []) as View[]).find((b) => b.hasCls('tq-setting-switch')) ?? null;
-  if (toggle) toggle.fire?.('tap', toggle);
-  else row.fire?.('tap', row);
+  if (toggle) toggle.fire('tap', toggle);
+  else row.fire('tap', row);
 }
 
 // ---- forms, start screens, the scan-list pop-up --------------------------------------------------------------
@@ -481,7 +481,7 @@ const marked = (top: View, id: string, cls = 'focus'): View | null => {
   const c = top.down?.(`#${id}`) as View | null;
   return c && c.hasCls(cls) ? c : null;
 };
-const tapOf = (c: View): void => { c.fire?.('tap', c); };
+const tapOf = (c: View): void => { c.fire('tap', c); };
 
 const FORMS: Record<string, (top: View) => void> = {
   tutorial: (top) => {
@@ -521,8 +521,8 @@ function rowMarked(list: View, rows: number[]): number {
 function enterOnDropDown(panel: View): void {
   const settingsForm = getViewIfExist('settingsform');
   const eng = getViewIfExist('engineeringmenu');
-  const owner = settingsForm ? (settingsForm.down?.('#callpriorityfield') as View | null)
-    : eng ? (ENGINEERING_SELECTS.map((id) => eng.down?.(`#${id}`) as View | null).find((s) => s?.hasCls('focus')) ?? null) : null;
+  const owner = settingsForm ? (settingsForm.down('#callpriorityfield') as View | null)
+    : eng ? (ENGINEERING_SELECTS.map((id) => eng.down(`#${id}`) as View | null).find((s) => s?.hasCls('focus')) ?? null) : null;
   if (settingsForm || eng) {
     if (!owner || !owner.hasCls('focus')) return;
     const list = owner.getList?.() as View | null;
@@ -548,7 +548,7 @@ function enterOnDropDown(panel: View): void {
   const stop = () => keySteps.stop('presence-close');
   sel.on('destroy', stop, undefined, { single: true });
   keySteps.restart('presence-close', PRESENCE_CLOSE_MS, () => {
-    sel.un?.('destroy', stop);
+    sel.un('destroy', stop);
     if (sel.isDestroyed) return;
     sel.hidePicker?.();
   });

@@ -141,8 +141,8 @@ function openOptions(top: View): void {
   const data = onMain ? tabRecord(top) : screenRecord(top);
   Config.actionButtonData = data as Record<string, unknown>;
   if (Object.keys(data).length === 0) return;
-  const options = create({ xtype: 'actionbuttons' }) as View;
-  options.setZIndex((Number(top.getZIndex?.()) || 0) + 100);
+  const options = create({ xtype: 'actionbuttons' });
+  options.setZIndex((Number(top.getZIndex()) || 0) + 100);
   getViewport().add(options);
   options.show();
 }

@@ -121,12 +121,12 @@ function backOnMessageBox(box: View): void {
   box.hide();
   const call = getCallView(false);
   if (first !== 'ok' || !call) return;
-  if (call.getMakeCall?.() === false && Constant.LMR !== true) {
+  if (call.getMakeCall() === false && Constant.LMR !== true) {
     call.destroy();
     AppCallHandler.resetCallInstance(null, null, null);
   } else {
-    call.down?.('#end-btn')?.hide?.();
-    call.setMakeCall?.(true);
+    call.down('#end-btn')?.hide?.();
+    call.setMakeCall(true);
   }
 }
 
@@ -183,7 +183,7 @@ function backOnMainPanel(): void {
     field.addCls('unfocus');
     field.blur?.();
     field.setReadOnly?.(true);
-    field.setDisabled?.(true);
+    field.setDisabled(true);
     field.hide();
     return;
   }
@@ -579,8 +579,8 @@ export class PlatformSpec {
     if (call.isXType('callLMR')) getViewIfExist('callLMR')?.setIsSpeakerOnOff(Config.speakerState);
     const touch = Config.TOUCH_SUPPORT !== false;
     const [onId, offId] = touch ? ['#btn-vol-on', '#btn-vol-off'] : ['#btn-vol-on-nt', '#btn-vol-off-nt'];
-    call.down?.(onId)?.setHidden?.(!Config.speakerState);
-    call.down?.(offId)?.setHidden?.(Config.speakerState);
+    call.down(onId)?.setHidden?.(!Config.speakerState);
+    call.down(offId)?.setHidden?.(Config.speakerState);
   }
 
   /** The loudspeaker key asks for the opposite state; the screen follows the engine's report. */
@@ -592,7 +592,7 @@ export class PlatformSpec {
       AppCallHandler.toggleSpeaker(null, null, Config.speakerState !== true);
       return;
     }
-    const off = call.down?.(Config.TOUCH_SUPPORT !== false ? '#btn-vol-off' : '#btn-vol-off-nt') as View | null | undefined;
+    const off = call.down(Config.TOUCH_SUPPORT !== false ? '#btn-vol-off' : '#btn-vol-off-nt') as View | null | undefined;
     AppCallHandler.toggleSpeaker(null, null, !!off && !off.isHidden());
   }
 
@@ -670,7 +670,7 @@ export class PlatformSpec {
         f.addCls('unfocus');
       }
       if (field && !field.isHidden()) {
-        field.disable?.();
+        field.disable();
         field.blur?.();
       }
     }

@@ -69,11 +69,11 @@ function markField(field: View, on: boolean): void {
 /** The field leaves the keyboard focus, and takes no typing while it has no mark. */
 function releaseField(field: View): void {
   field.blur?.();
-  field.disable?.();
+  field.disable();
 }
 
 function takeField(field: View): void {
-  field.enable?.();
+  field.enable();
   field.focus?.();
 }
 
@@ -399,12 +399,12 @@ function stepDropDown(list: View, step: 1 | -1): void {
 }
 
 export function selectFieldFocusDown(list: View): void {
-  info(`Entering selectFieldFocusDown = ${list.getXType?.()}`);
+  info(`Entering selectFieldFocusDown = ${list.getXType()}`);
   stepDropDown(list, 1);
 }
 
 export function selectFieldFocusUp(list: View): void {
-  info(`Entering selectFieldFocusUp = ${list.getXType?.()}`);
+  info(`Entering selectFieldFocusUp = ${list.getXType()}`);
   stepDropDown(list, -1);
 }
 

@@ -13,7 +13,7 @@ export type Side = 'left' | 'right';
 const buttonsOf = (box: View): View[] => (box.getButtons?.() as View[] | undefined) ?? ((box.query?.('button') ?? []) as View[]);
 
 /** A button that can take the mark: shown and enabled (a hidden one never holds it). */
-const usable = (b: View | undefined): b is View => !!b && shown(b) && !b.isDisabled?.();
+const usable = (b: View | undefined): b is View => !!b && shown(b) && !b.isDisabled();
 
 function buttonStep(side: Side, box: View): void {
   const buttons = buttonsOf(box);

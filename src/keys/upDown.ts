@@ -45,7 +45,7 @@ function releaseSearch(list: View | null): void {
   if (!shown(field) || !field.hasCls('focus')) return;
   field.removeCls('focus');
   field.addCls('unfocus');
-  field.disable?.();
+  field.disable();
   field.blur?.();
 }
 
@@ -80,7 +80,7 @@ function mainPanelStep(dir: Direction, main: View): void {
   const alert = softKey(list, 'rsk-alert');
   const row = focusedRecord(list);
   if (isType(tab, 'historyList')) {
-    if (row) setShown(alert, ALERTABLE().includes(Number(row.get?.('calltype'))));
+    if (row) setShown(alert, ALERTABLE().includes(Number(row.get('calltype'))));
     else if (dir === 'up') setShown(alert, false);
   } else if (isType(tab, 'contactList')) {
     setShown(alert, !!row && checkedCount() <= 1);
@@ -109,14 +109,14 @@ const networkDownBox = (box: View): boolean => Config.IS_COD_FEATURE_ENABLE_PHAS
   && Number(box.getAlertId?.()) === Number(Constant.NETWORK_DOWN_ID);
 
 /** A button that can take the mark: shown and enabled. */
-const usable = (b: View | undefined): b is View => !!b && shown(b) && !b.isDisabled?.();
+const usable = (b: View | undefined): b is View => !!b && shown(b) && !b.isDisabled();
 
 function boxDown(box: View): void {
   const field = promptText(box);
   if (shown(field) && field.hasCls('focus')) {
     field.removeCls('focus');
     field.addCls('unfocus');
-    field.disable?.();
+    field.disable();
     field.blur?.();
     if (touchDpad()) field.setReadOnly?.(true);
   }
@@ -139,7 +139,7 @@ function boxUp(box: View): void {
   if (shown(field) && !field.hasCls('focus')) {
     field.removeCls('unfocus');
     field.addCls('focus');
-    field.enable?.();
+    field.enable();
     field.focus?.();
     if (touchDpad()) field.setReadOnly?.(false);
     moved = true;
@@ -165,14 +165,14 @@ function alertBoxDown(box: View): void {
 /** Swaps a field's mark classes; its own classes (its look) stay. */
 function remark(f: View, cls: string): void {
   const marks = cls.split(' ');
-  const own = ((f.getCls?.() ?? []) as string[]).filter((c) => c !== 'focus' && c !== 'unfocus' && !marks.includes(c));
+  const own = ((f.getCls() ?? []) as string[]).filter((c) => c !== 'focus' && c !== 'unfocus' && !marks.includes(c));
   f.setCls([...own, ...marks]);
 }
 
 function giveField(f: View | null, markedCls: string, focusIt: boolean): void {
   if (!f) return;
   remark(f, markedCls);
-  f.enable?.();
+  f.enable();
   if (focusIt) f.focus?.();
 }
 
@@ -180,7 +180,7 @@ function dropField(f: View | null, unmarkedCls: string): void {
   if (!f) return;
   remark(f, unmarkedCls);
   f.blur?.();
-  f.disable?.();
+  f.disable();
 }
 
 function tutorialStep(dir: Direction, top: View): void {
@@ -291,7 +291,7 @@ function groupFormStep(dir: Direction, top: View): void {
 
 function groupDetailStep(top: View): void {
   const members = top.down?.('#grp-members-add') as View | null;
-  if (members && members.getCls?.()[0] !== 'member_name_edit_detail_blue') members.setCls(['member_name_edit_detail_blue']);
+  if (members && members.getCls()[0] !== 'member_name_edit_detail_blue') members.setCls(['member_name_edit_detail_blue']);
 }
 
 // ---- an open drop-down list ---------------------------------------------------------------------------------------
@@ -328,7 +328,7 @@ function radioPopupStep(dir: Direction, popup: View): void {
   if (at >= 0) stops[at]!.removeCls('listfocus');
   const to = stops[next]!;
   to.addCls('listfocus');
-  popup.set?.('focusedIndex', next);
+  popup.set('focusedIndex', next);
   (to.element as HTMLElement | undefined)?.scrollIntoView?.({ block: 'nearest' });
 }
 

@@ -414,7 +414,8 @@ export class ListCtrl extends BaseCtrl {
   private setCallableScreen(list: AnyList): void {
     for (const [xtype, key] of Object.entries(CALLABLE_SCREEN)) {
       if (list.isXType(xtype)) {
-        constant.TN_UI_USED_CALLABLE_SCREEN = constant[key];
+        const screen = constant[key];
+        constant.TN_UI_USED_CALLABLE_SCREEN = typeof screen === 'number' ? screen : null;
         return;
       }
     }
@@ -515,8 +516,8 @@ export class ListCtrl extends BaseCtrl {
 
   /** The forward rules of the group and contact pickers; true when one took the tap. */
   protected forward(list: AnyList, record: Rec): boolean {
-    const grpPicker = getViewIfExist('groupHistList') as AnyList | null;
-    const cntPicker = getViewIfExist('historycontacts') as AnyList | null;
+    const grpPicker = getViewIfExist('groupHistList');
+    const cntPicker = getViewIfExist('historycontacts');
     const mode = (v: AnyList | null) => (v ? optCall(v, 'getOperationType') ?? v.get('operationType') : undefined);
     const onGroupList = list.isXType('groupHistList');
     const onContactList = list.isXType('historycontacts');
@@ -581,7 +582,7 @@ export class ListCtrl extends BaseCtrl {
   initializePopupMenu(): PopupMenu {
     let popup = this.callsettingspopup;
     if (!popup || popup.isDestroyed) {
-      popup = (getViewIfExist('popupmenu') as PopupMenu | null) ?? new PopupMenu();
+      popup = getViewIfExist('popupmenu') ?? new PopupMenu();
       popup.setIsContextMenu(true);
       popup.on('beforedestroy', () => this.onPopupMenuDestroyed(), this, { single: true });
       this.callsettingspopup = popup;
@@ -701,10 +702,10 @@ export class ListCtrl extends BaseCtrl {
     let title: Component | null = titleBar ?? (list.down?.('#title-tb') as Component | null) ?? null;
     let presence: Component | null = null;
     if (!title) {
-      const main = getViewIfExist('mainpanel') as AnyList | null;
+      const main = getViewIfExist('mainpanel');
       if (main) {
-        title = main.down?.('#main-nav') ?? null;
-        presence = main.down?.('#presenceSelectField') ?? null;
+        title = main.down('#main-nav') ?? null;
+        presence = main.down('#presenceSelectField') ?? null;
       }
     }
     if (isModernUI()) {

@@ -306,7 +306,7 @@ for (const [, , flag] of POPUP_ENTRIES) {
 
 /** Clears the checks of the main panel's active tab (contacts, groups, favourites); history keeps its state. */
 export function clearActiveTabChecks(): void {
-  const main = getViewIfExist('mainpanel') as (Container & Record<string, any>) | null;
+  const main = getViewIfExist('mainpanel');
   if (!main) return;
   const tab = typeof main.getActiveItem === 'function' ? (main.getActiveItem() as Container | null) : null;
   if (!tab) return;
@@ -316,7 +316,7 @@ export function clearActiveTabChecks(): void {
   else if (find('grouplist')) ctrl = 'GroupCtrl';
   else if (find('favoritelist')) {
     const fav = find('favoritelist') as Container;
-    const grp = fav.down?.('favoriteGrplist');
+    const grp = fav.down('favoriteGrplist');
     ctrl = grp && !grp.isHidden() ? 'FavGroupCtrl' : 'FavContactCtrl';
   }
   if (ctrl) controllerOp(ctrl, 'clearCheckBox');

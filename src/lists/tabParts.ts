@@ -45,7 +45,7 @@ export function leaveKeysList(list: MarkedList, field: View | null | undefined, 
   if (at >= 0) list.deselect(at, true);
   list.setFocusedIndex(-1);
   if (field && !field.isHidden()) {
-    field.replaceCls?.('focus', 'unfocus');
+    field.replaceCls('focus', 'unfocus');
     field.blur?.();
     field.disable();
     field.hide();

@@ -126,7 +126,7 @@ export class AttachmentMenuOptionCtrl extends Controller {
     // the recorder comes with its chunk, fetched the first time
     void mediaScreens.with(() => {
       destroyViewIfExist('audioRecorder');
-      const recorder = create({ xtype: 'audioRecorder' }) as View;
+      const recorder = create({ xtype: 'audioRecorder' });
       recorder.setZIndex(level + RECORDER_STEP);
       recorder.setCallStsLblShow(true);
       recorder.setDisableOkButton(true);

@@ -62,7 +62,7 @@ function clearTouchEnd(): void {
   Config.Audio_touchEnd_throttle_start = null;
 }
 
-const recorder = (): View | null => getViewIfExist('audioRecorder') as View | null;
+const recorder = (): View | null => getViewIfExist('audioRecorder');
 
 /** The recorder's elapsed-time label back to 00:00, hidden, its ticker stopped. */
 export function resetRecorderTimeLabel(view: View | null): void {
@@ -150,9 +150,9 @@ export class PtxMediaCb {
       PtxMedia.removeTempMediaFile(first);
       showToast(locale.voice_message_not_sent, 3000, false, true);
       call('CallHandler', 'setVmfProgressState', 'vmfidle');
-      const screen = getViewIfExist('call') as View | null;
+      const screen = getViewIfExist('call');
       const button = screen?.down?.('#callImg') as View | null | undefined;
-      if (button && button.getCls?.()[0] === 'tq-vmfrecordingbtn') destroyAllViewIfExist('call');
+      if (button && button.getCls()[0] === 'tq-vmfrecordingbtn') destroyAllViewIfExist('call');
     } else if (feature === VOICE_MSG_FEATURE) {
       if (!PtxUtils.updateAudioRecorder(data)) {
         info('PtxMediaCb.onStopRecordingAudioSuccess() >> Update Audio Recorder is not success.');

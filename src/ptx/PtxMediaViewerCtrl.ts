@@ -170,7 +170,7 @@ export class PtxMediaViewerCtrl extends Controller {
 
   initializePopupMenu(): View {
     if (!this.popupoptions || this.popupoptions.isDestroyed) {
-      const menu = (getViewIfExist('popupmenu') as View | null) ?? (create({ xtype: 'popupmenu' }) as View);
+      const menu = (getViewIfExist('popupmenu') as View | null) ?? create({ xtype: 'popupmenu' });
       menu.setIsContextMenu?.(true);
       menu.on('beforedestroy', () => { this.popupoptions = null; }, this, { single: true });
       this.popupoptions = menu;
@@ -221,7 +221,7 @@ export class PtxMediaViewerCtrl extends Controller {
       const top = vp.getTopItem();
       const base = (top && top.isXType('ptxmediaviewer') ? top : vp.getItemFromTop(1)) as View | null;
       const a = attachmentData(viewer()?.getAttachment());
-      const panel = create({ xtype: 'attachmentinfoview' }) as PtxAttachmentInfo;
+      const panel = create({ xtype: 'attachmentinfoview' });
       if (a) {
         panel.setAttachmentMetaData(a);
         const sized: readonly unknown[] = [AT.IMAGE, AT.AUDIO, AT.FILE, AT.VIDEO];

@@ -18,7 +18,7 @@ const CONFIRM_QUCIKTEXT_EXIT = 9011;
 /** Shown when the list already holds as many texts as the service allows. */
 export const QUICK_TEXT_LIMIT_NOTICE = 'No more quick texts can be added.';
 
-const editor = (): PtxMessageComposeView | null => getViewIfExist('composemsgview') as PtxMessageComposeView | null;
+const editor = (): PtxMessageComposeView | null => getViewIfExist('composemsgview');
 /** Editors whose text waits for the local list's answer, with the id it is saved under. */
 const savingIn = new WeakMap<PtxMessageComposeView, string>();
 

@@ -171,17 +171,17 @@ export class PushToXCBInterface {
       return;
     }
     store.add({ quickTextId: record.quickTextId, quickText: record.quickText, disclosure: true });
-    const view = getViewIfExist('quicktextlist') as (Rec & { down?(q: string): Rec | null }) | null;
+    const view = getViewIfExist('quicktextlist');
     if (!view || view.isDestroyed) return;
-    const toolbar = view.down?.('#qt-add-toolbar');
+    const toolbar = view.down('#qt-add-toolbar');
     const allowed = Number(PtxUtils.getNoOfUserDefinedQuickTextsAllowed());
     if (store.getCount() === allowed) {
       toolbar?.hide?.();
     } else {
       toolbar?.show?.();
-      if (view.getShowEditDoneOpt?.() === true) view.setShowEditDoneOpt?.(false);
+      if (view.getShowEditDoneOpt() === true) view.setShowEditDoneOpt(false);
     }
-    view.setShowEditDoneOpt?.(true);
+    view.setShowEditDoneOpt(true);
   }
 }
 

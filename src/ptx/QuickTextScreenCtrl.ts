@@ -18,7 +18,7 @@ export const QUICK_TEXT_STEP = 50;
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const str = (key: string, fallback: string): string => text((locale as Rec)[key]) || fallback;
 
-const list = (): QuickTextList | null => getViewIfExist('quicktextlist') as QuickTextList | null;
+const list = (): QuickTextList | null => getViewIfExist('quicktextlist');
 const part = (v: View | null, id: string): View | null => (v?.down(`#${id}`) as View | null) ?? null;
 const showIf = (c: View | null, show: boolean) => { if (show) c?.show(); else c?.hide(); };
 
@@ -31,7 +31,7 @@ export function openQuickTextEditor(over: View | null, quickText?: { quickTextId
     qtTextId: editing ? text(quickText!.quickTextId) : null,
     textAreaValue: editing ? text(quickText!.quickText) : '',
     toolbarTitle: editing ? str('ptx_edit_quick_text', 'Edit Quick Text') : str('ptx_Placeholder_QuickText', 'Enter Quick Text'),
-  }) as PtxMessageComposeView;
+  });
   getViewport().add(editor);
   editor.show();
   return editor;
@@ -56,7 +56,7 @@ export class QuickTextScreenCtrl extends BaseCtrl {
   /** Puts the list on top, a step above the screen it is opened over (the conversation when open). */
   showQuickTextList(over?: unknown): QuickTextList {
     const base = (over ?? getViewIfExist('historydetails')) as View | null;
-    const view = create({ xtype: 'quicktextlist', ...(base ? { zIndex: (Number(base.getZIndex()) || 0) + QUICK_TEXT_STEP } : {}) }) as QuickTextList;
+    const view = create({ xtype: 'quicktextlist', ...(base ? { zIndex: (Number(base.getZIndex()) || 0) + QUICK_TEXT_STEP } : {}) });
     getViewport().add(view);
     view.show();
     return view;
@@ -132,7 +132,7 @@ export class QuickTextScreenCtrl extends BaseCtrl {
       openQuickTextEditor(v, { quickTextId: d.quickTextId, quickText: d.quickText });
       return;
     }
-    const conv = getViewIfExist('historydetails') as View | null;
+    const conv = getViewIfExist('historydetails');
     const field = part(conv, 'textmsgfield');
     if (!conv || !field) {
       info(`${NAME}.onQuickTextListItemTap() >> no conversation to take the text.`);

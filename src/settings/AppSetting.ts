@@ -142,7 +142,7 @@ const pickerLayout = (): boolean => Constant.LMR === true || Config.MODERN_UI ==
 /** The list on the main panel's active tab (the favourites tab's shown sub-list). */
 function activeTab(): View | null {
   // the tab bar only switches: the tab's list is the main panel's own active item
-  const main = queryNewest('mainpanel') as View | null;
+  const main = queryNewest('mainpanel');
   const tab = main?.getActiveItem?.() as View | null | undefined;
   if (!tab) return null;
   if (tab.isXType('favoritelist')) return (tab.getActiveItem?.() as View | null | undefined) ?? tab;

@@ -143,7 +143,7 @@ export class AppSettingsCB {
   static onSuccessCopyLogFilesCB(): void {
     callbackAudit('Calling AppSettingsCB::onSuccessCopyLogFilesCB() PASS');
     const box = getViewIfExist('loading');
-    if (box && box.getMessage?.() === locale.copyLogs) {
+    if (box && box.getMessage() === locale.copyLogs) {
       setTimeout(() => {
         destroyViewIfExist('loading');
         showToast(ALL_FILES_COPIED, 3000, true);
@@ -208,7 +208,7 @@ export class AppSettingsCB {
     callbackAudit(`Calling AppSettingsCB::drxChangeModeCB data:${String(result)}`);
     if (!(result === false || result === 0 || result === '0' || result === '')) return;
     Config.DRX_MODE = Config.DRX_MODE !== true;
-    (getViewIfExist('settingsform') as (Component & { set(k: string, v: unknown): unknown }) | null)?.set('drx', Config.DRX_MODE ? 'on-btn' : 'off-btn');
+    getViewIfExist('settingsform')?.set('drx', Config.DRX_MODE ? 'on-btn' : 'off-btn');
     TnMessageBox.getInstance().showMsg(Constant.DRX_SETTING_FAIL_ID ?? 156);
   }
 

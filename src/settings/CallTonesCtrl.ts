@@ -46,7 +46,7 @@ export class CallTonesCtrl extends BaseCtrl {
   private toneTap(t: ToneRow): void {
     info(`Entering ${CLS}::${t.handler}()`);
     try {
-      const screen = getViewIfExist('callTonesControl') as CallTones | null;
+      const screen = getViewIfExist('callTonesControl');
       con[t.counter] = (Number(con[t.counter]) || 0) + 1;
       const sw = screen?.switchOf(t);
       if (!screen || !sw) throw new Error('no in-call tones screen is open');
@@ -72,7 +72,7 @@ export class CallTonesCtrl extends BaseCtrl {
     try {
       if (this.latest.get(t.flag) === change && cfg[t.flag] === value) {
         cfg[t.flag] = before;
-        const screen = getViewIfExist('callTonesControl') as CallTones | null;
+        const screen = getViewIfExist('callTonesControl');
         screen?.set(t.prop, before === true ? ON : OFF);
       }
       refusedNotice(`setInCallTones ${t.type}`);

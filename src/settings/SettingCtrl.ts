@@ -228,7 +228,7 @@ export class SettingCtrl extends BaseCtrl {
       if (latest && change && cfg[d.field] === change.stored) {
         cfg[d.field] = change.before;
         const shown = d.inverted ? change.before !== true : change.before === true;
-        const form = change.form.isDestroyed ? (getViewIfExist('settingsform') as Settings | null) : change.form;
+        const form = change.form.isDestroyed ? getViewIfExist('settingsform') : change.form;
         form?.set(d.prop, shown ? ON : OFF);
         if (d.button === 'auto-start') form?.set('isAutoStartOn', autoStartText(shown));
         for (const xtype of d.drops ?? []) BaseCtrl.removeCachedView(xtype);
@@ -365,7 +365,7 @@ export class SettingCtrl extends BaseCtrl {
       return;
     }
     const mark = { 0: 'isProfileOne', 1: 'isProfileTwo', 2: 'isProfileThree' }[Number(Config.PTTKEY_COMPATIBILITY_MODE)] ?? 'isProfileOne';
-    openSubScreen('pttkeyvolume', (v) => v.set?.(mark, PTT_KEY_CHECKED));
+    openSubScreen('pttkeyvolume', (v) => v.set(mark, PTT_KEY_CHECKED));
   }
 
   /**
@@ -420,7 +420,7 @@ export class SettingCtrl extends BaseCtrl {
   onLegalButton(_button?: Component, event?: Event): void {
     try {
       event?.stopPropagation?.();
-      const page = create({ xtype: 'agreement' }) as View;
+      const page = create({ xtype: 'agreement' });
       page.down('#eula-toolbar')?.hide();
       page.down('#about_button')?.show();
       page.down('#legal-label')?.show();
@@ -604,7 +604,7 @@ export class SettingCtrl extends BaseCtrl {
 
   /** Appends one record per setting as the newest settings screen shows it, and sends the list when statistics are on. */
   settingsShownStats(): void {
-    const form = getViewIfExist('settingsform') as Settings | null;
+    const form = getViewIfExist('settingsform');
     if (!form) throw new Error('settingsShownStats: no settings screen');
     const records = shownSettings(form);
     (Constant.settingsData as unknown[]).push(...records);
@@ -649,7 +649,7 @@ const PTT_KEY_TEXT: Record<number, string> = { 0: 'pttkey_option_one', 1: 'pttke
 /** The PTT Key row names the mode; a code outside the three leaves the row as it is. */
 function showPttKeyText(mode: unknown): void {
   const key = mode === null || mode === undefined || mode === '' ? undefined : PTT_KEY_TEXT[Number(mode)];
-  if (key) (getViewIfExist('settingsform') as Settings | null)?.set('isPttmsg', locale[key]);
+  if (key) getViewIfExist('settingsform')?.set('isPttmsg', locale[key]);
 }
 
 export interface CapacityRows { devCnt?: string; devGrp?: string; corpCnt?: string; corpGrp?: string; favCnt: string; favGrp: string }
@@ -699,7 +699,7 @@ export function shownSettings(form: Settings): SettingUIStatRecord[] {
   const sw = (id: string) => ((form.item(id) as Button | null)?.getIconCls() === OFF ? 0 : 1);
   const prop = (name: string) => form.get(name);
   const out: SettingUIStatRecord[] = [];
-  const add = (type: string, value: number, notOffered: boolean) => out.push({ SettingsType: T[type], SettingsValue: notOffered ? -1 : value });
+  const add = (type: string, value: number, notOffered: boolean) => out.push({ SettingsType: Number(T[type]), SettingsValue: notOffered ? -1 : value });
 
   add('TN_SET_VIBRATE_ALERT', sw('vibrate-alert'), Config.DEVICE_SUPORTED_VIBRATE_ALERT !== true);
   add('TN_SET_AUDIO_ALERT', sw('audible-alert'), alertModes);

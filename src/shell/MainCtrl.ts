@@ -22,7 +22,7 @@ type AnyView = Component & Record<string, any>;
 
 /** The favorites view's active card list, when the favorites view exists. */
 function favoritesCard(): AnyView | null {
-  const fav = queryNewest('favoritelist') as (Container & Record<string, any>) | null;
+  const fav = queryNewest('favoritelist');
   return (fav?.getActiveItem() as AnyView | null) ?? null;
 }
 
@@ -84,7 +84,7 @@ export class MainCtrl extends BaseCtrl {
       call('MobileSyncIntf', 'retryMobileSyncToLogin');
     }
     Constant.BLOCK_PAINT = false;
-    const main = queryNewest('mainpanel') as Container | null;
+    const main = queryNewest('mainpanel');
     const active = main?.getActiveItem() as AnyView | null;
     const activeType = active?.getXType?.() as string | undefined;
     if (activeType && tabViewTypes().includes(activeType) && activeType === viewRef) return;
@@ -149,7 +149,7 @@ export class MainCtrl extends BaseCtrl {
     heldTab = holder;
     const shown = this.render(holder);
     screens.load().then(() => {
-      const main = queryNewest('mainpanel') as Container | null;
+      const main = queryNewest('mainpanel');
       const nav = queryNewest('#main-nav') as Container | null;
       if (holder.isDestroyed || main?.getActiveItem() !== holder || nav?.getActiveItem() !== tab) return;
       this.onNavigationToggle(nav, tab);
@@ -162,8 +162,8 @@ export class MainCtrl extends BaseCtrl {
       case 'historyList':
         Util.removeFavoriteFilter();
         if (Config.IS_SIMPLE_UI_LEGACY === true) {
-          const select = queryNewest('selectfield') as AnyView | null;
-          if (select) tabSteps.restart('selector', 1000, () => { if (!select.isDestroyed) select.enable?.(); });
+          const select = queryNewest('selectfield');
+          if (select) tabSteps.restart('selector', 1000, () => { if (!select.isDestroyed) select.enable(); });
         }
         break;
       case 'contactList': {

@@ -100,13 +100,13 @@ function applyLockCover(record: Rec, hideShownBox: boolean): void {
 
 /** Keeps compose screens and the quick-text list below the box on non-radio clients. */
 function composeOrdering(boxLevel: number): void {
-  const compose = queryNewest('composemsgview') as AnyView | null;
+  const compose = queryNewest('composemsgview');
   if (!compose || (Number(compose.getZIndex()) || 0) < boxLevel) return;
   const callView = getCallView();
   callView?.setZIndex(boxLevel - 200);
-  const quick = queryNewest('quicktextlist') as AnyView | null;
+  const quick = queryNewest('quicktextlist');
   if (quick && (Number(quick.getZIndex()) || 0) >= boxLevel) {
-    const save = compose.down?.('#save-btn') ?? compose.down?.('#saveBtn');
+    const save = compose.down('#save-btn') ?? compose.down('#saveBtn');
     if (save && !save.isHidden()) {
       const all = getViewport().getItems().filter((i) => i.isXType('composemsgview'));
       all[0]?.setZIndex(boxLevel - 200);
@@ -122,7 +122,7 @@ function composeOrdering(boxLevel: number): void {
 const lmrCallLevel = (): number => (Number(getViewIfExist('callLMR')?.getZIndex()) || 0);
 
 function boxLevelOf(box: AnyView): number {
-  return Number(box.getZIndex?.()) || 700;
+  return Number(box.getZIndex()) || 700;
 }
 
 function raise(box: AnyView, level: number): void {
@@ -361,7 +361,7 @@ function showMca(record: Rec, time: string): void {
       if (getCallView() && !Constant.LMR) {
         getStore('AlertStore')?.add({ ...record });
       } else if (Number(Constant.SELF_PRESENCE) === Constant.PRESENCE_AVAILABLE) {
-        getViewport().hideMenu?.('left');
+        getViewport().hideMenu('left');
         const box = alertBox();
         box.displayPoCAlerts(title, message, record);
         if (Constant.LMR) raise(box, lmrCallLevel() + 50);
@@ -378,7 +378,7 @@ function showPtx(record: Rec): void {
   applyLockCover(record, false);
   const box = alertBox();
   const attachments = fieldOf(record.ptxMessage, 'attachments');
-  box.setPtxAttachmentHide?.(!(Array.isArray(attachments) && attachments.length > 0));
+  box.setPtxAttachmentHide(!(Array.isArray(attachments) && attachments.length > 0));
   if (Constant.LMR) {
     raise(box, lmrCallLevel() + 50);
     later(1000, popupsOverCall);

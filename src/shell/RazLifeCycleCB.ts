@@ -56,7 +56,7 @@ function ensureActivationBackground(): void {
 }
 
 function showAgreement(level?: number): void {
-  const agreement = (queryNewest('agreement') as Agreement | null) ?? new Agreement();
+  const agreement = queryNewest('agreement') ?? new Agreement();
   if (level !== undefined) agreement.setZIndex(level);
   agreement.down('titlebar')?.hide();
   if (!Config.TOUCH_SUPPORT) {
@@ -158,7 +158,7 @@ export class RazLifeCycleCB {
       if (r.isActivated !== false) Util.info(`${CB_TAGS}onAppInitSuccessCB: isActivated is not a boolean; treated as not activated`);
       showAgreement();
     }
-    (queryNewest('login') as Container | null)?.down('#btn-login')?.hide();
+    queryNewest('login')?.down('#btn-login')?.hide();
     leave('onAppInitSuccessCB');
   }
 

@@ -203,7 +203,7 @@ function speakTopBox(): void {
   const title = box.titleCmp?.element.textContent ?? '';
   const message = box.messageCmp?.element.textContent ?? '';
   let text = `${title}. ${message}`;
-  for (const b of box.getButtons()) if (!b.isHidden()) text += `. ${b.getText?.() ?? ''}`;
+  for (const b of box.getButtons()) if (!b.isHidden()) text += `. ${b.getText() ?? ''}`;
   later(2000, () => {
     if (Config.NATIVE_ACCESSIBILITY_SETTING === true) {
       if (isIOS()) call('PlatformSpec', 'speakIPAMCA', null, null, text);

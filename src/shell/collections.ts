@@ -52,7 +52,7 @@ function replaceContent(store: Store, fill: (saved: ReturnType<Store['getFilters
 
 /** The main panel's active tab, and for the favourites tab its inner active list. */
 function activeTab(): { tab: AnyView | null; list: AnyView | null } {
-  const main = getViewIfExist('mainpanel') as AnyView | null;
+  const main = getViewIfExist('mainpanel');
   const tab = (main?.getActiveItem?.() ?? null) as AnyView | null;
   if (!tab) return { tab: null, list: null };
   const list = tab.isXType('favoritelist') ? ((tab.getActiveItem?.() ?? null) as AnyView | null) : tab;
@@ -68,11 +68,11 @@ function resetSearchField(list: AnyView | null): void {
   if (!list || list.isXType('geolocationviewermain') || isTabHolder(list)) return;
   list.getScrollable?.()?.scrollTo?.(0, 0);
   list.scrollToTop?.();
-  const field = (list.down?.('uxsearchfield') ?? list.getParent?.()?.down?.('uxsearchfield') ?? null) as AnyView | null;
+  const field = (list.down?.('uxsearchfield') ?? list.getParent()?.down?.('uxsearchfield') ?? null) as AnyView | null;
   if (!field) return;
   field.setValue?.('');
   const empty = (storeOf(list)?.getUnfilteredCount() ?? 0) === 0;
-  field.setDisabled?.(empty);
+  field.setDisabled(empty);
 }
 
 function focusFirstRow(list: AnyView | null, hasRows: boolean): void {

@@ -286,7 +286,7 @@ function showUseWifi(on: boolean): void {
     settings.setIsUseWiFi(on ? 'on-btn' : 'off-btn');
     return;
   }
-  for (const menu of Object.values(getViewport().getMenus?.() ?? {})) {
+  for (const menu of Object.values(getViewport().getMenus() ?? {})) {
     const m = menu as unknown as Record<string, any>;
     if (typeof m.setIsWifi === 'function') m.setIsWifi(on ? 'sui_ico_on' : 'sui_ico_off');
   }

@@ -88,10 +88,10 @@ function applyEverywhere(value: number): void {
       field.setAttribute('aria-label', label);
     }
   }
-  const menu = queryNewest('sliderMenu') as AnyView | null;
+  const menu = queryNewest('sliderMenu');
   if (menu && look.menu) {
-    menu.setIsSelfPreIcon?.(look.menu.icon);
-    menu.setIsSelfPreTxt?.(look.menu.text);
+    menu.setIsSelfPreIcon(look.menu.icon);
+    menu.setIsSelfPreTxt(look.menu.text);
   }
   const text = statusLabelText(value);
   const label = callScreen()?.down?.('#callStsLbl') as AnyView | null | undefined;

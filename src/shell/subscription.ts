@@ -21,7 +21,7 @@ import { addToViewport, destroyAll } from './views/overlay';
 function activeTabList(): string | null {
   const main = queryNewest('mainpanel') as Container | null;
   let tab = (main?.getActiveItem() ?? null) as Container | null;
-  if (tab?.isXType('favoritelist')) tab = (tab.getActiveItem?.() ?? null) as Container | null;
+  if (tab?.isXType('favoritelist')) tab = (tab.getActiveItem() ?? null) as Container | null;
   const lists = ['contactList', 'grouplist', 'historyList', 'favoriteCntlist', 'favoriteGrplist'];
   return lists.find((xtype) => tab?.isXType(xtype)) ?? null;
 }

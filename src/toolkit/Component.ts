@@ -1,7 +1,7 @@
 /* Base component: config items with generated accessors and apply/update hooks, its element, life cycle,
  * style classes, attributes and the DOM-driven events. */
 import { render, nothing, type TemplateResult } from 'lit-html';
-import { Observable, getErrorReporter } from './Observable';
+import { Observable, getErrorReporter, type Listener } from './Observable';
 import {
   registerComponent,
   unregisterComponent,
@@ -18,7 +18,7 @@ import { nodeSlot } from './slot';
 import type { ViewOf } from './viewTypes';
 
 export interface ComponentConfig {
-  [key: string]: any;
+  [key: string]: unknown;
   xtype?: string;
   itemId?: string;
   id?: string;
@@ -102,15 +102,18 @@ function hooksOf(key: string): { apply: string; update: string } {
   return h;
 }
 
+/** A class of the chain: its own `config` holds the items it declares. */
+type ConfiguredClass = Function & { config?: Record<string, unknown> };
+
 function infoOf(cls: Function): ClassInfo {
   const hit = classInfo.get(cls);
   if (hit) return hit;
-  const chain: any[] = [];
-  for (let c: any = cls; c && c !== Observable && c !== Function.prototype; c = Object.getPrototypeOf(c)) chain.unshift(c);
+  const chain: ConfiguredClass[] = [];
+  for (let c: ConfiguredClass | null = cls; c && c !== Observable && c !== Function.prototype; c = Object.getPrototypeOf(c)) chain.unshift(c);
   const defaults: Record<string, unknown> = {};
   for (const c of chain) {
-    if (!Object.prototype.hasOwnProperty.call(c, 'config')) continue;
-    const own = c.config as Record<string, unknown>;
+    if (!Object.prototype.hasOwnProperty.call(c, 'config') || !c.config) continue;
+    const own = c.config;
     for (const key of Object.keys(own)) {
       defaults[key] = own[key];
       defineAccessors(c.prototype, key);
@@ -170,7 +173,7 @@ function hooksFor(info: ClassInfo, key: string): Hooks {
   return h;
 }
 
-function defineAccessors(proto: any, key: string): void {
+function defineAccessors(proto: object, key: string): void {
   const cap = capitalize(key);
   if (!(`get${cap}` in proto)) {
     Object.defineProperty(proto, `get${cap}`, {
@@ -852,7 +855,7 @@ export class Component extends Observable {
     if (old !== undefined) this.parent?.onChildStateChange(this, 'modal');
   }
 
-  protected updateListeners(v: Record<string, any> | undefined): void {
+  protected updateListeners(v: Record<string, Listener> | undefined): void {
     if (v) this.on(v);
   }
 

@@ -144,6 +144,7 @@ export class Container extends Component {
 
   add(item: ItemLike): Component;
   add(items: ItemLike[]): Component[];
+  add(items: ItemLike | ItemLike[]): Component | Component[];
   add(item: ItemLike | ItemLike[]): Component | Component[] {
     if (Array.isArray(item)) return item.filter((i) => i != null).map((i) => this.insert(this.innerItems.length, i));
     return this.insert(this.innerItems.length, item);

@@ -1,6 +1,7 @@
 /* Events for components, stores and controllers. Listeners run synchronously, highest priority first. */
 
-export type Listener = (...args: any[]) => unknown;
+/** A listener of any event: its arguments are whatever the event is fired with. */
+export type Listener = (...args: never[]) => unknown;
 
 export interface ListenerOptions {
   single?: boolean;
@@ -9,11 +10,15 @@ export interface ListenerOptions {
   priority?: number;
 }
 
+/** How a dispatch calls a listener: with the arguments the event was fired with. */
+type Invocable = (...args: unknown[]) => unknown;
+
 interface Entry {
   fn: Listener;
   scope?: object;
   opts: ListenerOptions;
-  wrapped: Listener;
+  /** The listener itself, or its delayed or buffered wrapper. */
+  wrapped: Invocable;
   timer?: ReturnType<typeof setTimeout>;
 }
 
@@ -54,7 +59,7 @@ export class Observable {
     const byEvent = (this.listenersByEvent ??= new Map());
     let list = byEvent.get(name);
     if (!list) byEvent.set(name, (list = []));
-    const entry: Entry = { fn, scope, opts, wrapped: fn };
+    const entry: Entry = { fn, scope, opts, wrapped: fn as Invocable };
     if (opts.delay !== undefined || opts.buffer !== undefined) {
       entry.wrapped = (...args: unknown[]) => {
         if (opts.buffer !== undefined && entry.timer !== undefined) clearTimeout(entry.timer);
@@ -186,7 +191,7 @@ export class Observable {
 
   private invoke(name: string, entry: Entry, args: unknown[]): unknown {
     try {
-      return entry.fn.apply(entry.scope ?? this, args);
+      return (entry.fn as Invocable).apply(entry.scope ?? this, args);
     } catch (err) {
       reportError(`${this.constructor.name}:${name}`, err);
       return undefined;

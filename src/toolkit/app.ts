@@ -76,7 +76,7 @@ function route(c: Component, event: string, args: unknown[]): void {
   if (!list) return;
   for (const b of list) {
     if (!matchesSelector(c, b.selector)) continue;
-    const fn = typeof b.handler === 'string' ? (b.controller as any)[b.handler] : b.handler;
+    const fn: unknown = typeof b.handler === 'string' ? (b.controller as object as Record<string, unknown>)[b.handler] : b.handler;
     const where = `${b.controller.getName()}:${event}`;
     if (typeof fn !== 'function') {
       getErrorReporter()(where, new Error(`no handler '${String(b.handler)}'`));
@@ -99,8 +99,8 @@ setEventRouter(route, routed);
 
 /** Own static maps of a class and its bases, the derived class winning. */
 function mergedStatic<T>(cls: Function, key: 'refs' | 'control'): Record<string, T> {
-  const chain: any[] = [];
-  for (let c: any = cls; c && c !== Observable && c !== Function.prototype; c = Object.getPrototypeOf(c)) chain.unshift(c);
+  const chain: Array<Function & Partial<Record<typeof key, Record<string, T>>>> = [];
+  for (let c: Function | null = cls; c && c !== Observable && c !== Function.prototype; c = Object.getPrototypeOf(c)) chain.unshift(c);
   const out: Record<string, T> = {};
   for (const c of chain) if (Object.prototype.hasOwnProperty.call(c, key)) Object.assign(out, c[key]);
   return out;
@@ -121,7 +121,8 @@ export class Controller extends Observable {
     for (const [name, desc] of Object.entries(mergedStatic<RefSpec>(this.constructor, 'refs'))) {
       const selector = parseSelector(typeof desc === 'string' ? desc : desc.selector);
       const getter = `get${name.charAt(0).toUpperCase()}${name.slice(1)}`;
-      if (!(getter in this)) (this as any)[getter] = () => queryNewest(selector);
+      // a ref's getter is the newest match of its selector, found when asked
+      if (!(getter in this)) Object.defineProperty(this, getter, { value: () => queryNewest(selector), writable: true, configurable: true, enumerable: true });
     }
     this.control(mergedStatic<Record<string, Handler>>(this.constructor, 'control'));
   }

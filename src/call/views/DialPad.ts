@@ -42,12 +42,12 @@ const a11yOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCE
 const dpadTouch = (): boolean => Config.TOUCH_DPADKEY_SUPPORT === true;
 
 function presenceSelector(): View | null {
-  return ((getViewIfExist('mainpanel') as View | null)?.down?.('uxselectfield') as View | null) ?? null;
+  return (getViewIfExist('mainpanel')?.down?.('uxselectfield') as View | null) ?? null;
 }
 
 /** The main panel's favourites tab shows its contact list. */
 function favouriteContactsShown(): boolean {
-  const main = getViewIfExist('mainpanel') as View | null;
+  const main = getViewIfExist('mainpanel');
   const favourites = main?.getActiveItem?.() as View | null;
   if (!favourites || !favourites.isXType('favoritelist')) return false;
   const inner = favourites.getActiveItem?.() as View | null;
@@ -201,7 +201,7 @@ export function showDialPad(): DialPad {
     store.clearFilter(true);
     store.addFilter(placeholderFilter(store) as never, true);
   }
-  const view = create({ xtype: 'dialpad' }) as unknown as DialPad;
+  const view = create({ xtype: 'dialpad' });
   getViewport().add(view as unknown as Component);
   return view;
 }

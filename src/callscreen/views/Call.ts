@@ -723,7 +723,7 @@ export class Call extends CallScreenBase {
     });
     step(() => {
       const box = getViewIfExist('tnmessagebox');
-      if (box && this.boxShown(box) && box.getAlertId?.() === 'volumeSliderPopUp') box.hide();
+      if (box && this.boxShown(box) && box.getAlertId() === 'volumeSliderPopUp') box.hide();
     });
     step(() => { getViewIfExist('dialpad')?.down?.('#searchfield')?.enable(); });
     step(() => {
@@ -777,7 +777,7 @@ export class Call extends CallScreenBase {
     const vp = getViewport();
     const top = vp.getTopItem() as View | null;
     if (!top || !top.isXType('selectcontacts')) return;
-    const opType = Number(top.getOpType?.() ?? top.get?.('opType'));
+    const opType = Number(top.getOpType?.() ?? top.get('opType'));
     if (opType === Constant.FWD_PTX_TO_ADHOC) return;
     if (vp.getItemFromTop(1)?.isXType('groupaddedit')) return;
     top.destroy();
@@ -817,7 +817,7 @@ export class Call extends CallScreenBase {
     if (!fromHere) return;
     conversation.destroy();
     const box = getViewIfExist('tnmessagebox');
-    if (box && this.boxShown(box) && Number(box.getAlertId?.()) === Constant.SEND_ATTACHMENT_CONFIRMATION) {
+    if (box && this.boxShown(box) && Number(box.getAlertId()) === Constant.SEND_ATTACHMENT_CONFIRMATION) {
       box.hide();
       showToast(MEDIA_NOT_ATTACHED, MEDIA_TOAST_MS, false, true);
     }

@@ -33,7 +33,7 @@ const LOG_PREFIX = (): string => String(Constant.WEBUI_PLUGIN_CALLBACK);
 /** The network-down alert is what the message box shows. */
 function networkDownShown(): boolean {
   const box = getViewIfExist('tnmessagebox');
-  return !!box && box.isShowing?.() === true && Number(box.getAlertId?.()) === Constant.NETWORK_DOWN_ID;
+  return !!box && box.isShowing() === true && Number(box.getAlertId()) === Constant.NETWORK_DOWN_ID;
 }
 
 export class CallUIMask extends Container {

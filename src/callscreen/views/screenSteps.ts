@@ -57,7 +57,7 @@ export function clearTabListTicks(keepUnderDialPad: boolean): void {
   const main = getViewIfExist('mainpanel');
   if (!main) return;
   info('Call screen erased 1');
-  const tab = (main.getActiveItem?.() ?? null) as View | null;
+  const tab = (main.getActiveItem() ?? null) as View | null;
   if (tab?.isXType('contactList')) {
     if (!keepUnderDialPad || !getViewIfExist('dialpad')) controllerOp('ContactCtrl', 'clearCheckBox');
   } else if (tab?.isXType('historyList')) {

@@ -103,7 +103,7 @@ export class AddNativeContact extends List {
       if (!touch()) {
         const items = getViewport().getItems() as View[];
         for (let i = items.length - 1; i >= 0; i--) {
-          if (items[i].isXType?.('mainpanel')) {
+          if (items[i].isXType('mainpanel')) {
             mainPanelList()?.show?.();
             break;
           }

@@ -238,6 +238,6 @@ export function fillContactDetail(view: ContactDetail & View, rec: Model | Recor
 }
 
 function controllerCheckClear(): void {
-  const list = getViewIfExist('contactList') as View | null;
+  const list = getViewIfExist('contactList');
   if (list) checkBoxClear(list as never);
 }

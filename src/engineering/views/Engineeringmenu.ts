@@ -317,7 +317,7 @@ export class Engineeringmenu extends Container {
     const items: Record<string, unknown>[] = [{ xtype: 'container', cls: 'tq-engg-texts', flex: 1, layout: 'vbox', items: texts }];
     if (def.kind === 'check') items.push({ xtype: 'component', itemId: def.control, cls: 'tq-checkbox' });
     else if (def.control) items.push({ xtype: 'button', itemId: def.control, iconCls: 'detail-button', cls: 'tq-engg-arrow' });
-    const row = create({ xtype: 'container', itemId: def.id, layout: 'hbox', cls: `tq-engg-row tq-engg-${def.kind}`, items }) as Container;
+    const row = create({ xtype: 'container', itemId: def.id, layout: 'hbox', cls: `tq-engg-row tq-engg-${def.kind}`, items });
     if (def.kind === 'check') {
       const box = row.down(`#${def.control}`)!;
       box.on('tap', () => this.runRow(def, box));
@@ -421,9 +421,9 @@ export class Engineeringmenu extends Container {
       info(`Inside ${CLS}:: painted`);
       call('PlatformSpec', 'dismissSoftKeyboard');
       const vp = getViewport();
-      const box = queryNewest('tnmessagebox') as (View & { getAlertId?(): unknown }) | null;
+      const box = queryNewest('tnmessagebox');
       if (!touch()) {
-        if (box && !box.isHidden() && Number(box.getAlertId?.()) === Number(Constant.ROAMING_ALERT_ID)) box.setZIndex(750);
+        if (box && !box.isHidden() && Number(box.getAlertId()) === Number(Constant.ROAMING_ALERT_ID)) box.setZIndex(750);
         this.firstFocus();
         const second = vp.getItemFromTop(1);
         if (second?.isXType('mainpanel')) this.mainPanelView(second as View)?.hide();

@@ -104,8 +104,8 @@ export function mainPanelBeneath(view: View): View | null {
   const items = getViewport().getItems() as View[];
   const at = items.indexOf(view);
   for (let i = at - 1; i >= 0; i--) {
-    if (items[i].isXType?.('mainpanel')) return items[i];
-    if (!items[i].isXType?.('mask')) return null;
+    if (items[i].isXType('mainpanel')) return items[i];
+    if (!items[i].isXType('mask')) return null;
   }
   return null;
 }
@@ -113,7 +113,7 @@ export function mainPanelBeneath(view: View): View | null {
 export function tabContentOf(main: View | null): View | null {
   const tab = main?.getActiveItem?.() as View | null;
   if (!tab) return null;
-  return tab.isXType?.('favoritelist') ? ((tab.getActiveItem?.() as View | null) ?? tab) : tab;
+  return tab.isXType('favoritelist') ? ((tab.getActiveItem?.() as View | null) ?? tab) : tab;
 }
 
 /** Closing: the screens beneath are read out again and, on key phones, the hidden tab content comes back. */
@@ -122,7 +122,7 @@ export function restoreBeneath(): void {
   if (touch()) return;
   const items = getViewport().getItems() as View[];
   for (let i = items.length - 1; i >= 0; i--) {
-    if (items[i].isXType?.('mainpanel')) {
+    if (items[i].isXType('mainpanel')) {
       tabContentOf(items[i])?.show?.();
       return;
     }

@@ -86,11 +86,11 @@ export function getUiCss(index: unknown): string {
   return n ? (HeightDefination as Record<string, string>)[`COLOR${n + 1}`] : '';
 }
 
-interface GroupRow {
+type GroupRow = {
   groupAttrType?: unknown;
   privilegeType?: unknown;
   id?: unknown;
-}
+};
 
 export function getGroupIcon(group: GroupRow | null | undefined): string {
   const g = group ?? {};
@@ -100,9 +100,9 @@ export function getGroupIcon(group: GroupRow | null | undefined): string {
   let inScan = false;
   let priority: unknown;
   if (scanning) {
-    const list = getViewIfExist('basegrouplist') as unknown as { isScanListGroup?(g: unknown): boolean; getPriority?(g: unknown): unknown } | null;
-    inScan = !!list?.isScanListGroup?.(g);
-    if (inScan) priority = list?.getPriority?.(g);
+    const list = getViewIfExist('basegrouplist');
+    inScan = !!list?.isScanListGroup(g);
+    if (inScan) priority = list?.getPriority(g);
   }
   if (inScan) return Number(priority) === Config.TGSC_NO_PRIORITY ? 'scan_on_priority.svg' : 'Radio_Button_Off.svg';
   return Number(g.privilegeType) === Constant.PRIVILEGE_TYPE ? 'Supervisor.svg' : 'group-ico.svg';

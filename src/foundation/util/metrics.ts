@@ -46,11 +46,9 @@ export function setDeviceHeightWidth(orientation: string, height: number, width:
 }
 
 export function updateOreintationRelatedUI(): void {
-  for (const type of ['uimask', 'calluimask', 'retrymask']) {
-    (getViewIfExist(type) as Record<string, any> | null)?.updateMaskTemplate?.(Config.DEVICE_HEIGHT);
-  }
-  (getViewIfExist('tutorial') as Record<string, any> | null)?.updateTutoButton?.();
-  (getViewIfExist('login') as Record<string, any> | null)?.updateLoginButton?.();
+  // of the masks only the in-call one lays itself out by the height; the tutorial's buttons need nothing
+  getViewIfExist('calluimask')?.updateMaskTemplate(Config.DEVICE_HEIGHT);
+  getViewIfExist('login')?.updateLoginButton();
 }
 
 /** Recomputes the layout metric and every size from the stored dimensions. */

@@ -15,7 +15,7 @@ function scanStore() {
 
 function lists(): Model[] {
   const s = scanStore();
-  return s ? (s.getUnfiltered?.() ?? s.getRange()) : [];
+  return s ? (s.getUnfiltered() ?? s.getRange()) : [];
 }
 
 function listById(id: unknown): Model | undefined {

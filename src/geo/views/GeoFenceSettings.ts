@@ -138,8 +138,8 @@ export class GeoFenceSettings extends Container {
     if (!sw) return;
     sw.setIconCls(face);
     if (screenReaderOn()) {
-      sw.setAttribute?.('aria-label', txt(face === ON ? 'on' : 'off'));
-      sw.setAttribute?.('role', 'button');
+      sw.setAttribute('aria-label', txt(face === ON ? 'on' : 'off'));
+      sw.setAttribute('role', 'button');
     }
   }
 

@@ -93,7 +93,7 @@ export class LocWatcherMgmtPopup extends Container {
         const width = Number(Config.DEVICE_WIDTH) || globalThis.innerWidth || 360;
         this.setMaxWidth(Math.round((isAndroid() ? width / ratio : width) * 0.75));
         this.setCentered(true);
-        const menu = getViewIfExist('popupmenu') as View | null;
+        const menu = getViewIfExist('popupmenu');
         const level = Number(menu?.getZIndex?.() ?? 0);
         this.setZIndex(menu && level > 100 ? level + 10 : 100);
       } else {
@@ -126,7 +126,7 @@ export class LocWatcherMgmtPopup extends Container {
   private onChoice(b: Button): void {
     try {
       const key = this.keys.get(b) ?? null;
-      const tab = getViewIfExist('geolocationviewermain') as View | null;
+      const tab = getViewIfExist('geolocationviewermain');
       tab?.clickoflocGroup?.(key);
     } catch (e) {
       error('LocWatcherMgmtPopup: the choice failed', e);
@@ -156,7 +156,7 @@ export class LocWatcherMgmtPopup extends Container {
   }
 
   private onDestroyed(): void {
-    const tab = getViewIfExist('geolocationviewermain') as (Component & Record<string, any>) | null;
+    const tab = getViewIfExist('geolocationviewermain');
     const page = tab?.getPageRecord?.();
     if (!page || (Array.isArray(page) && page.length === 0)) call('MapUtils', 'ReverseGeocode');
     if (!isTouch()) {

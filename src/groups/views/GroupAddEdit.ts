@@ -236,13 +236,13 @@ export class GroupAddEdit extends AddEditForm {
         if (list && !list.isHidden()) list.addCls('member_name_edit_detail_blue');
         const name = this.part('groupNameTxtField');
         if (name && !name.isHidden()) {
-          name.enable?.();
+          name.enable();
           name.focus?.();
         }
         if (getViewport().getItemFromTop(1)?.isXType('mainpanel')) {
           const tab = mainPanelList();
           if (tab) {
-            tab.hide?.();
+            tab.hide();
             checkBoxClear(tab as never);
           }
         }

@@ -145,7 +145,7 @@ export class GroupDetail extends Container {
       if (!touch()) {
         const list = mainPanelList();
         if (list && getViewport().getItemFromTop(1)?.isXType('mainpanel')) {
-          list.hide?.();
+          list.hide();
           checkBoxClear(list as never);
         }
         const row = this.part('grp-members-add');

@@ -57,7 +57,7 @@ export class ScanListMgmtPopup extends Container {
       this.setWidth(Math.round((isAndroid() ? width / ratio : width) * 0.75));
       const menu = getViewIfExist('popupmenu');
       const level = Number(menu?.getZIndex?.() ?? 0);
-      this.setZIndex(menu && !menu.isHidden?.() && level > 100 ? level + 10 : 100);
+      this.setZIndex(menu && !menu.isHidden() && level > 100 ? level + 10 : 100);
     } else {
       // along the bottom edge, above the soft keys
       this.addCls('tq-scanlistpopup-keys');

@@ -24,7 +24,7 @@ const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSI
 /** The view directly beneath the top one (the third when a toast is on top). */
 export function screenBeneath(view: Component): Component | null {
   const vp = getViewport();
-  const items = vp.getItems?.() as Component[] | undefined;
+  const items = vp.getItems() as Component[] | undefined;
   if (!items) return null;
   const at = items.indexOf(view);
   const below = (from: number) => {

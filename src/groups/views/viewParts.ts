@@ -22,7 +22,7 @@ export function settleKeysList(list: List & View): void {
   if (rows > 0) {
     const at = Math.max(0, list.getFocusedIndex());
     list.setFocusedIndex(at);
-    list.select?.(at);
+    list.select(at);
     field?.show();
   } else {
     list.setFocusedIndex(-1);

@@ -402,7 +402,7 @@ export class Settings extends Container {
       xtype: 'container', itemId: def.id, layout: 'hbox', cls: `tq-setting-row tq-setting-${def.kind}`, items,
       // the lock-screen row is never offered on iOS
       hidden: def.hidden === true || (def.id === 'lockScreen' && isIOS()),
-    }) as Container;
+    });
     this.remember(row);
     for (const c of row.query('*')) this.remember(c);
     // the row's and the switch's names, for the screen's tests and styles

@@ -194,7 +194,7 @@ defineView('mainpanel', Main);
 
 /** The main panel (created when absent) becomes the viewport's active item. */
 export function showMainPanel(): Main {
-  const main = (queryNewest('mainpanel') as Main | null) ?? new Main();
+  const main = queryNewest('mainpanel') ?? new Main();
   const vp = getViewport();
   if (!vp.has(main)) vp.add(main);
   vp.setActiveItem(main);

@@ -8,7 +8,7 @@
  * row is new to the window, its record changed, or the whole list is refreshed. */
 import { Container } from '../Container';
 import { LONGPRESS_MS, renderContent, type Content } from '../Component';
-import { getErrorReporter } from '../Observable';
+import { getErrorReporter, type Listener } from '../Observable';
 import { defineView, type ComponentClass } from '../registry';
 import { Store, StoreManager, type StoreConfig } from '../data/Store';
 import type { Model } from '../data/Model';
@@ -241,7 +241,7 @@ export class DataView extends Container implements ScrollHost {
    * it costs no layout of its own); 0 while the list shows nothing (hidden), null before its first report.
    */
   declare private observedHeight: number | null;
-  declare private storeListeners: Record<string, (...args: any[]) => void>;
+  declare private storeListeners: Record<string, Listener>;
   /** Measured row heights, by record (variable heights only). */
   declare private heights: WeakMap<Model, number>;
   declare private measuring: boolean;
@@ -513,7 +513,7 @@ export class DataView extends Container implements ScrollHost {
     }
     this.cancelPress();
     if (this.frame) return;
-    const schedule = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16) as unknown as number;
+    const schedule = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => window.setTimeout(fn, 16);
     this.frame = schedule(() => {
       this.frame = 0;
       this.renderWindow(false);
@@ -878,7 +878,7 @@ export class DataView extends Container implements ScrollHost {
     if (row.body === row.el) {
       // a row without a body: its content goes, and so does a template's hold on the element
       for (const n of Array.from(row.el.childNodes)) if (n !== row.check) n.remove();
-      delete (row.el as unknown as Record<string, unknown>)._$litPart$;
+      Reflect.deleteProperty(row.el, '_$litPart$');
       return;
     }
     const fresh = row.body.cloneNode(false) as HTMLElement;
@@ -1292,7 +1292,7 @@ export class DataView extends Container implements ScrollHost {
 // the list's own scroller stands in for the container's `scrollable` accessor
 Object.defineProperty(DataView.prototype, 'getScrollable', {
   value: function (this: DataView) {
-    return (this as unknown as { scroller: ListScroller }).scroller;
+    return this['scroller'];
   },
   configurable: true,
   writable: true,
