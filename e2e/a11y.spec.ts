@@ -40,6 +40,26 @@ async function settingsPopup(app: Frame, row: string, css: string, check: () => 
   await expectFocusOn(opener);
 }
 
+/**
+ * Every switch the settings screen shows reads as a switch named by its row's title and checked while
+ * on; a tap turns it and it reads its new state, a second tap turns it back.
+ */
+async function settingsSwitches(app: Frame): Promise<void> {
+  const rows = await app.evaluate(() => [...document.querySelectorAll('.tq-settingsform .tq-setting-row')]
+    .filter((r) => (r as HTMLElement).offsetParent !== null && r.querySelector('.tq-setting-switch'))
+    .map((r) => ({ title: r.querySelector('.tq-setting-title')?.textContent?.trim() ?? '', on: !!r.querySelector('.tq-setting-switch .on-btn') })));
+  expect(rows.length).toBeGreaterThan(3);
+  for (const { title, on } of rows) {
+    await expect(app.getByRole('switch', { name: title, exact: true }), title).toHaveAttribute('aria-checked', String(on));
+  }
+  const { title, on } = rows.find((r) => r.title === 'Show Avatar') ?? rows[0];
+  const sw = app.getByRole('switch', { name: title, exact: true });
+  await sw.click();
+  await expect(sw).toHaveAttribute('aria-checked', String(!on));
+  await sw.click();
+  await expect(sw).toHaveAttribute('aria-checked', String(on));
+}
+
 async function tab(app: Frame, label: string): Promise<void> {
   await app.locator('.tq-main-nav .x-tab', { hasText: label }).click();
   await app.evaluate(() => new Promise((r) => setTimeout(r, 400)));
@@ -116,6 +136,7 @@ for (const [device, query, size] of [
   await menu.locator('.slidermenuSettings').click();
   await expect(app.locator('.tq-settingsform')).toBeVisible();
   await check('settings');
+  await settingsSwitches(app);
   await settingsPopup(app, 'alert_repeat', '.tq-lmrpopups', () => check('alert repeat picker'));
   const logout = app.locator('.tq-settingsform [data-setting="logoutpttsetg"]');
   await logout.click();
@@ -263,9 +284,23 @@ test('screen reader off: the roles and names that are there are valid ones', asy
   await app.locator('.slidermenu .slidermenuSettings').click();
   await expect(app.locator('.tq-settingsform')).toBeVisible();
   await check('settings');
+  await settingsSwitches(app);
   await app.locator('.tq-settingsform [data-setting="alert_repeat"]').click();
   await expect(app.locator('.tq-lmrpopups')).toBeVisible();
   await check('alert repeat picker');
+  await app.locator('.tq-lmrpopups .tq-popup-ok').click();
+  await expect(app.locator('.tq-lmrpopups')).toHaveCount(0);
+  await tapItem(app, 'settingsform', 'setting-btn-back');
+  await expect(app.locator('.tq-settingsform')).toHaveCount(0);
+
+  // the call screen a contact's row opens: its controls are named without the reader too
+  await tab(app, 'Contacts');
+  await app.locator('.tq-contactlist .x-list-item', { hasText: 'Aaron Beck' }).click();
+  await expect(app.locator('.tq-callscreen')).toBeVisible();
+  await app.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+  found.push(...(await findings(page, 'call screen')).filter((f) => /^[^:]+: button-name/.test(f)));
+  await check('call screen');
+  for (const name of ['Back', 'Call', 'Contact Details']) await expect(app.getByRole('button', { name, exact: true })).toBeVisible();
   expect(found).toEqual([]);
 });
 

@@ -1,5 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import type { SimApi } from '../sim/install';
+import { geoServer } from './demoPage';
 
 declare global {
   interface Window { sim?: SimApi; hostCalls?: unknown[][] }
@@ -131,4 +132,34 @@ test('the request log shows its rows whole, hides log lines until asked, and mas
   await expect(page.locator('.sim-request[data-action="auditUILogs"]').first()).toBeVisible();
   await expect(page.locator('#sim-panel')).not.toContainText('abcD1234');
   await expect.poll(() => whole('last')).toBe(true);
+});
+
+// The group map fits its first batch of members: a street-level view with every pin on the map,
+// whatever the window (the frame is scaled down in a small one).
+test.describe('geo: the group map', () => {
+  const openGeo = geoServer();
+  for (const [width, height] of [[1000, 700], [1920, 1080]] as const) {
+    test(`at ${width}x${height} Groups -> the group -> its map button shows every member on a street-level view`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      const app = await openGeo(page);
+      await app.locator('.tq-main-nav .x-tab', { hasText: 'Groups' }).click();
+      await app.getByText('Field Crew').click();
+      const call = app.locator('.tq-callscreen');
+      await expect(call).toBeVisible({ timeout: 15_000 });
+      await call.locator('.tq-status-btn').filter({ has: app.locator('.ico-maps') }).click();
+      const screen = app.locator('.tq-geolocationviewer');
+      const pins = ['5550201', '5550202'].map((id) => screen.locator(`.leaflet-marker-icon[data-feature-id="${id}"]`));
+      for (const pin of pins) await expect(pin).toHaveCount(1, { timeout: 20_000 });
+      const inside = async () => {
+        const area = await screen.locator('.tq-map-leaf').evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+        const boxes = await Promise.all(pins.map((p) => p.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)));
+        return area.width > 0 && boxes.every((b) => b.left >= area.left && b.right <= area.right && b.top >= area.top && b.bottom <= area.bottom);
+      };
+      await expect.poll(inside, { timeout: 10_000 }).toBe(true);
+      // the tiles name their zoom: a street or city level, not the world
+      const zoom = async () => Number((await screen.locator('img.leaflet-tile-loaded').first().getAttribute('src'))?.split('/')[1]);
+      await expect.poll(zoom, { timeout: 10_000 }).toBeGreaterThanOrEqual(12);
+      await page.screenshot({ path: `test-results/demo-group-map-${width}.png` });
+    });
+  }
 });

@@ -38,11 +38,8 @@ export async function tapItem(app: Frame, xtype: string, itemId: string): Promis
   await (await part(app, xtype, itemId)).click();
 }
 
-/**
- * The `geo` scenario on a server of its own (closed after each test), the demo page on it with the
- * query's other parameters, and the map tab once the own marker shows.
- */
-export function geoMapTab(): (page: Page, query?: string) => Promise<Frame> {
+/** The `geo` scenario on a server of its own (closed after each test): the demo page on it with the query's other parameters. */
+export function geoServer(): (page: Page, query?: string) => Promise<Frame> {
   let server: RunningServer | null = null;
   test.afterEach(async () => {
     await server?.close();
@@ -51,7 +48,15 @@ export function geoMapTab(): (page: Page, query?: string) => Promise<Frame> {
   return async (page, query = '') => {
     server = await createServer({ port: 0, memory: true, signInPages: true });
     await server.service.seedWith(JSON.parse(readFileSync(new URL('../sim/scenarios/geo.json', import.meta.url), 'utf8')) as ServiceScenario);
-    const app = await openDemo(page, `?scenario=geo${query}`, server.url);
+    return openDemo(page, `?scenario=geo${query}`, server.url);
+  };
+}
+
+/** The `geo` scenario as geoServer opens it, and the map tab once the own marker shows. */
+export function geoMapTab(): (page: Page, query?: string) => Promise<Frame> {
+  const open = geoServer();
+  return async (page, query = '') => {
+    const app = await open(page, query);
     // the contact module is up once the groups are listed: own positions are taken from then on
     await app.locator('.tq-main-nav .x-tab', { hasText: 'Groups' }).click();
     await expect(app.getByText('Field Crew')).toBeVisible({ timeout: 20_000 });

@@ -53,13 +53,13 @@ test('a confirmation is named by its title, keeps Tab among its buttons and answ
   expect(await requested(page, 'appStop')).toBe(0);
 });
 
-test('the push-to-X alert: one title line, and its three buttons say three things', async ({ page: demo }) => {
+test('the push-to-X alert: one title line, buttons "Reply", "Reply" and "Not now"', async ({ page: demo }) => {
   const page = await onPhone(demo);
   const from = await ipaFrom(page, 'Aaron Beck');
   await deliverAlert(page, { ...from, alertType: 6, ptxMessage: { messageText: 'Meet at gate 4', attachments: [] } });
   const alert = page.getByRole('alertdialog', { name: 'Aaron Beck: Information' });
   await expect(alert).toBeVisible();
-  expect(await alert.getByRole('button').allTextContents()).toEqual(['Call', 'Reply', 'Not now']);
+  expect(await alert.getByRole('button').allTextContents()).toEqual(['Reply', 'Reply', 'Not now']);
   const title = alert.locator('.x-msgbox-title');
   const [height, line] = await title.evaluate((el) => [el.clientHeight, parseFloat(getComputedStyle(el).lineHeight) || 1.2 * parseFloat(getComputedStyle(el).fontSize)]);
   expect(height).toBeLessThan(line * 1.5);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { onPhone, pageOf } from './journey';
-import { centreOf, expectOnTop, Finger, msgBox, partState, partText, requests, screen, status } from './callScreen';
+import { expectOnTop, Finger, msgBox, partState, partText, requests, screen, status } from './callScreen';
 import { basicAuth } from '../src/platform/http';
 import type { RunningServer } from '../server/app';
 import { closeServerAfterEach, onPhoneThroughDatabase, serve } from './dbsyncJourney';

@@ -9,6 +9,7 @@ import { createServer, type RunningServer } from '../server/app';
 import type { ServiceScenario } from '../server/service';
 import { expectOnTop } from './callScreen';
 import { openDemo } from './demoPage';
+import { coveredByNotice } from './journey';
 
 let server: RunningServer | null = null;
 test.afterEach(async () => {
@@ -91,6 +92,29 @@ test('geo: the stored fence is drawn salmon; a member walking out is a device no
   await expect(circle(page)).toHaveCount(0, { timeout: 20_000 });
 });
 
+for (const viewport of [{ width: 1000, height: 700 }, { width: 1920, height: 1080 }]) {
+  test(`geo (${viewport.width}x${viewport.height}): a "Boundary Alert" over the Geofence Settings leaves their title and Back button in view and usable`, async ({ page: demo }) => {
+    await demo.setViewportSize(viewport);
+    const page = await groupMap(demo);
+    await tab(page).locator('.ico-geofence').click();
+    await expect(panel(page)).toBeVisible();
+    await panel(page).locator('.tq-map-fencesettings').click();
+    const settings = page.locator('.geosettingsform');
+    await expect(settings).toBeVisible();
+    await page.evaluate(() => window.sim!.service.fence({ action: 'move', id: 's5550200_cgcgcrew_GeoFenceConfig.doc', mdn: '5550201', where: 'out' }));
+    await expect(notices(page).filter({ hasText: 'Boundary Alert' })).toBeVisible({ timeout: 20_000 });
+    await page.page().screenshot({ path: `test-results/geofence-banner-${viewport.width}.png` });
+    const titleBar = settings.locator('.tq-sub-titlebar');
+    const covered = await coveredByNotice(page, '#tq-device-notices');
+    const barParts = await titleBar.evaluate((bar) => [...bar.querySelectorAll('.x-button, .x-title')].map((e) => (e as HTMLElement).className));
+    expect(covered!.filter((c) => barParts.some((cls) => c.endsWith(cls)))).toEqual([]);
+    // Back works while the notice shows
+    await titleBar.locator('.x-button').first().click();
+    await expect(settings).toBeHidden();
+    await expect(notices(page).filter({ hasText: 'Boundary Alert' })).toBeVisible();
+  });
+}
+
 test('geo: the own track walking into another supervisor\'s fence is an "Entered area" notice', async ({ page: demo }) => {
   const page = await groupMap(demo);
   for (const name of [undefined, undefined, undefined]) {
@@ -147,6 +171,9 @@ for (const viewport of [{ width: 1000, height: 700 }, { width: 1920, height: 108
     await expect(box(page)).toContainText('Do you want the boundary center to move with you or stay here?');
     await box(page).getByRole('button', { name: 'Stay here' }).click();
     await expect(toasts(page).filter({ hasText: 'Fence boundary on' })).toBeVisible();
+    // the notice leaves the map's search, its buttons and the fence panel free
+    expect(await coveredByNotice(page)).toEqual([]);
+    await page.page().screenshot({ path: `test-results/geofence-toast-${viewport.width}.png` });
     await expect.poll(() => circle(page).getAttribute('fill')).toBe('#FA8072');
     await expect(fenceSwitch(page, 'on')).toBeVisible();
     // the service answers: the switch can be used again
@@ -163,6 +190,7 @@ for (const viewport of [{ width: 1000, height: 700 }, { width: 1920, height: 108
     // off: blue again, the switch waits for the service's answer
     await fenceSwitch(page, 'on').click();
     await expect(toasts(page).filter({ hasText: 'Fence boundary off' })).toBeVisible();
+    expect(await coveredByNotice(page)).toEqual([]);
     await expect.poll(() => circle(page).getAttribute('fill')).toBe('#0070fe');
     await expect(fenceSwitch(page, 'off')).not.toHaveClass(/x-item-disabled/, { timeout: 20_000 });
     await page.page().screenshot({ path: `test-results/geofence-switch-${viewport.width}.png` });

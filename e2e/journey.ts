@@ -163,3 +163,29 @@ export async function newGroup(page: Page | Frame, name: string, members: string
   await expect(picker).toBeVisible();
   for (const m of members) await picker.locator('.x-list-item', { hasText: m }).click();
 }
+
+/**
+ * The controls of the screen in front that a notice covers, by a short description: the newest toast's
+ * band, or the last element the selector finds (the device's banners). Null while there is none.
+ */
+export const coveredByNotice = (frame: Client, selector = '.toastMessage [class^="toastBGStyle"]') => frame.evaluate((sel) => {
+  const notice = [...document.querySelectorAll<HTMLElement>(sel)].at(-1);
+  if (!notice) return null;
+  const b = notice.getBoundingClientRect();
+  const controls = '[role="button"], [role="tab"], [role="combobox"], [role="switch"], input, .x-button, .tq-setting-row, .x-searchfield, .x-title';
+  const covered: string[] = [];
+  // what lies under the notice counts as on screen
+  const visibility = notice.style.visibility;
+  notice.style.visibility = 'hidden';
+  for (const el of document.querySelectorAll(controls)) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (!hit || !(el === hit || el.contains(hit) || hit.contains(el))) continue;
+    if (r.left < b.right && b.left < r.right && r.top < b.bottom && b.top < r.bottom) {
+      covered.push(`${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}" ${el.className}`);
+    }
+  }
+  notice.style.visibility = visibility;
+  return covered;
+}, selector);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Frame } from '@playwright/test';
-import { keyPhone, press } from './keyPhone';
+import { keyPhone, menuEntry, press, tab } from './keyPhone';
 
 // A phone worked by its keys only, from the demo page: the mark of a list stays on its row while a
 // screen opened from that row is up and after Back; on every settings-style screen the mark walks to
@@ -38,21 +38,6 @@ async function option(frame: Frame, entry: string): Promise<void> {
   await menuEntry(frame, entry);
 }
 
-/** The Menu key's options list, its mark moved to an entry, and Enter on it. */
-async function menuEntry(frame: Frame, entry: string): Promise<void> {
-  await press(frame, 'F3');
-  const menu = frame.locator('.tq-options-entry');
-  await expect(menu.first()).toBeVisible();
-  const entries = (await menu.allTextContents()).map((t) => t.trim());
-  expect(entries).toContain(entry);
-  for (let i = 0; i < entries.length + 1; i++) {
-    if ((await frame.locator('.tq-options-entry.listfocus').textContent())?.trim() === entry) break;
-    await press(frame, 'ArrowDown');
-  }
-  await expect(frame.locator('.tq-options-entry.listfocus')).toHaveText(entry);
-  await press(frame, 'Enter');
-}
-
 /** Rows of the tab on show, from the mark down: Down twice marks the third row. */
 async function thirdRow(frame: Frame): Promise<string> {
   await press(frame, 'ArrowDown', 2);
@@ -77,20 +62,6 @@ async function contactDetailsAndBack(frame: Frame, row: string): Promise<void> {
   await option(frame, 'Details');
   await expect(frame.locator('.tq-contactdetail, .tq-contactaddedit').first()).toBeVisible();
   await backToRow(frame, '.tq-contactdetail:visible, .tq-contactaddedit:visible', row);
-}
-
-/** The tab list on show. */
-const shownTab = (frame: Frame) => frame.evaluate(() => ['historylist', 'contactlist', 'grouplist', 'favoritelist']
-  .find((t) => [...document.querySelectorAll(`.tq-mainpanel .tq-${t}`)].some((e) => (e as HTMLElement).offsetParent !== null)) ?? '');
-
-/** Right steps through the tabs until that one shows. */
-async function tab(frame: Frame, xtype: string): Promise<void> {
-  for (let i = 0; i < 4 && (await shownTab(frame)) !== xtype; i++) {
-    const before = await shownTab(frame);
-    await press(frame, 'ArrowRight');
-    await expect.poll(() => shownTab(frame)).not.toBe(before);
-  }
-  expect(await shownTab(frame)).toBe(xtype);
 }
 
 const PHONES = [

@@ -1,5 +1,5 @@
 import { expect, test, type Frame } from '@playwright/test';
-import { keyPhone, openSettings, press } from './keyPhone';
+import { keyPhone, markRow, openSettings, press, settingsMark } from './keyPhone';
 
 // A phone worked by its keys only, from the demo page: OK on a settings row that opens an option list
 // opens it with the value in force marked, Up and Down walk its rows, OK on a row picks it as a tap
@@ -20,23 +20,7 @@ const picker = (frame: Frame): Promise<Seen> => frame.evaluate(() => {
   };
 });
 
-/** The settings row carrying the mark. */
-const settingsMark = (frame: Frame) => frame.evaluate(() =>
-  document.querySelector('.tq-settingsform .tq-setting-row.listfocus')?.getAttribute('data-setting') ?? '');
-
 const sent = (frame: Frame, action: string) => frame.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
-
-/** Down the settings until the row holds the mark (Up first when it lies above). */
-async function markRow(frame: Frame, row: string): Promise<void> {
-  for (const dir of ['ArrowDown', 'ArrowUp']) {
-    for (let i = 0; i < 60 && (await settingsMark(frame)) !== row; i++) {
-      const before = await settingsMark(frame);
-      await press(frame, dir);
-      if ((await settingsMark(frame)) === before) break;
-    }
-  }
-  expect(await settingsMark(frame)).toBe(row);
-}
 
 /** The rows that open an option list and the request a changed choice sends: on OK, or (tones) once checked. */
 const ROWS: Array<{ row: string; request: string; atCheck?: true }> = [

@@ -71,45 +71,45 @@ async function pickWithKeys(frame: Frame, pick: string): Promise<string[]> {
 
 const sent = (frame: Frame, action: string) => frame.evaluate((a) => window.sim!.waitForRequest(a, { timeout: 5000 }).then((r) => ({ action: r.action, args: r.args })), action);
 
-const PHONES = [
-  ['keys only', '?platform=android&touch=0&scenario=settings-screens', 1000, 700],
-  ['keys only', '?platform=android&touch=0&scenario=settings-screens', 1920, 1080],
-  ['the key-only scenario', '?platform=android&scenario=nontouch', 1280, 800],
-] as const;
+/** The rows each phone's settings screen offers, of those walked here (the advanced settings only where the engine offers them). */
+const WITH_ADVANCED: readonly string[] = ['alert-tone', 'Pttkeytapmsgset', 'advanced_feature'];
+const PHONES: readonly (readonly [string, string, number, number, readonly string[]])[] = [
+  ['keys only', '?platform=android&touch=0&scenario=settings-screens', 1000, 700, WITH_ADVANCED],
+  ['keys only', '?platform=android&touch=0&scenario=settings-screens', 1920, 1080, WITH_ADVANCED],
+  ['the key-only scenario', '?platform=android&scenario=nontouch', 1280, 800, ['alert-tone', 'Pttkeytapmsgset']],
+];
 
-for (const [name, query, width, height] of PHONES) {
+for (const [name, query, width, height, walked] of PHONES) {
   test(`${name} (${width}x${height}): the settings pop-ups are worked with the keys, and the engine gets the choice`, async ({ page }) => {
     // some two hundred key presses, each waited for
     test.setTimeout(90_000);
     const frame = await keyPhone(page, query, width, height);
+    // the PTT key row shows where the engine lets the user assign the key (the panel's feature-record switch)
+    expect(await frame.evaluate(() => window.sim!.settings.toggleRowFlag('pttKeyUserAssign'))).toBe(true);
     await openSettings(frame);
     const rows = await frame.evaluate(() => [...document.querySelectorAll('.tq-settingsform [data-setting]')]
       .filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => e.getAttribute('data-setting')));
+    expect(rows.filter((r) => r !== null && WITH_ADVANCED.includes(r))).toEqual(walked);
 
-    if (rows.includes('alert-tone')) {
-      await enterRow(frame, '.tq-settingsform', 'alert-tone');
-      // the pop-up comes with the settings sub-screens, fetched the first time one opens
-      await expect(frame.locator('.tq-lmrpopups')).toBeVisible();
-      const labels = (await frame.locator('.tq-lmrpopups:visible .x-field').allTextContents()).map((t) => t.trim());
-      const now = await checkedText(frame);
-      await pickWithKeys(frame, labels.find((t) => t && !now.includes(t))!);
-      // the tone is sent when its row is checked, as a number
-      const tone = await sent(frame, 'setSelectedAlertTone');
-      expect(tone.args).toHaveLength(1);
-      expect(typeof tone.args[0]).toBe('number');
-      await expect(frame.locator('.tq-lmrpopups')).toHaveCount(0);
-    }
+    await enterRow(frame, '.tq-settingsform', 'alert-tone');
+    // the pop-up comes with the settings sub-screens, fetched the first time one opens
+    await expect(frame.locator('.tq-lmrpopups')).toBeVisible();
+    const labels = (await frame.locator('.tq-lmrpopups:visible .x-field').allTextContents()).map((t) => t.trim());
+    const now = await checkedText(frame);
+    await pickWithKeys(frame, labels.find((t) => t && !now.includes(t))!);
+    // the tone is sent when its row is checked, as a number
+    const tone = await sent(frame, 'setSelectedAlertTone');
+    expect(tone.args).toHaveLength(1);
+    expect(typeof tone.args[0]).toBe('number');
+    await expect(frame.locator('.tq-lmrpopups')).toHaveCount(0);
 
-    if (rows.includes('Pttkeytapmsgset')) {
-      await enterRow(frame, '.tq-settingsform', 'Pttkeytapmsgset');
-      await pickWithKeys(frame, 'None (on-screen)');
-      expect(await sent(frame, 'setPttKeyCompatibility')).toEqual({ action: 'setPttKeyCompatibility', args: ['2'] });
-      await expect(frame.locator('.tq-lmrpopups')).toHaveCount(0);
-    }
+    // the PTT key, from the row the feature-record switch showed
+    await enterRow(frame, '.tq-settingsform', 'Pttkeytapmsgset');
+    await pickWithKeys(frame, 'None (on-screen)');
+    expect(await sent(frame, 'setPttKeyCompatibility')).toEqual({ action: 'setPttKeyCompatibility', args: ['2'] });
+    await expect(frame.locator('.tq-lmrpopups')).toHaveCount(0);
 
-    // the advanced settings show where the engine offers them
-    if (query.includes('settings-screens')) expect(rows).toContain('advanced_feature');
-    if (!rows.includes('advanced_feature')) return;
+    if (!walked.includes('advanced_feature')) return;
     await enterRow(frame, '.tq-settingsform', 'advanced_feature');
     await expect(frame.locator('.tq-advanced')).toBeVisible();
     await enterRow(frame, '.tq-advanced', 'Accessory Compatibility');

@@ -113,7 +113,7 @@ test('geo: the group pop-up lists the watcher groups; a group shows its members 
   await expect(marker(page, '5550201')).toHaveAttribute('src', 'resources/images/common/Marker_available.png', { timeout: 20_000 });
   await expect(marker(page, '5550202')).toHaveAttribute('src', 'resources/images/common/Marker_DND.png');
   await demo.screenshot({ path: 'test-results/map-group.png' });
-  // Bea's track starts at 0, 0, so the view spans the world: Aaron's walk is shown by a long move
+  // a long move of Aaron's is drawn, off the view as it may be
   const before = await box(page, '5550201');
   await page.evaluate(() => window.sim!.service.location({ action: 'move', mdn: '5550201', position: [-60, 20] }));
   await expect.poll(async () => {

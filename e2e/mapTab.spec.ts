@@ -21,7 +21,7 @@ async function inMapArea(tab: Locator, pin: Locator): Promise<boolean> {
   return !!box && box.x >= area.x && box.x + box.width <= area.x + area.width && box.y >= area.y && box.y + box.height <= area.y + area.height;
 }
 
-const mapChunk = /\/assets\/mapViews-[\w-]+\.js$/;
+const mapChunk = /\/assets\/mapViews-[\w-]+\.js(\?[^/]*)?$/;
 
 /** The scripts the page has fetched so far, by their paths. */
 function scripts(page: Page): string[] {
@@ -147,4 +147,24 @@ test('a failed fetch of the map screens says so and leaves the tab empty; the ne
   await expect(phone.locator('.tq-tabholder')).toHaveCount(0);
   await expect(tab.locator('.leaflet-container')).toBeVisible({ timeout: 20_000 });
   expect(asked).toBe(2);
+});
+
+test('the map tab\'s own pin: its share button opens the menu with the three forward choices', async ({ page }) => {
+  test.setTimeout(60_000);
+  server = await createServer({ port: 0, memory: true, signInPages: true });
+  await server.service.seedWith(geo);
+  const phone = await onPhone(page, 'scenario=geo', server.url);
+  await phone.locator('.tq-main-nav').getByText('Map').click();
+  const tab = phone.locator('.tq-geolocationviewermain');
+  const own = tab.locator('.leaflet-marker-icon[data-feature-id="5550200"]');
+  await expect(own).toHaveCount(1, { timeout: 20_000 });
+  await expect.poll(() => inMapArea(tab, own), { timeout: 10_000 }).toBe(true);
+  await own.click();
+  const share = tab.locator('#share_location_div');
+  await expect(share).toBeVisible({ timeout: 10_000 });
+  await share.click();
+  await expect(phone.getByRole('button', { name: /^Forward to / })).toHaveText(['Forward to Contact', 'Forward to Quick Group', 'Forward to Group']);
+  await page.screenshot({ path: 'test-results/map-tab-share.png' });
+  // the menu only offers the choices: nothing is sent yet
+  await expect(phone.locator('.toastMessage')).toHaveCount(0);
 });

@@ -3,7 +3,7 @@ import { basicAuth } from '../src/platform/http';
 import type { RunningServer } from '../server/app';
 import { closeServerAfterEach, onDevices, onPhoneThroughDatabase, row, serve } from './dbsyncJourney';
 import { screen, tapPart } from './callScreen';
-import { pageOf } from './journey';
+import { pageOf, tapPart as pageTap } from './journey';
 
 // Voice messages, photos, picked pictures and videos through the media plug-in's stand-in (Chromium's
 // fake camera and microphone), the device's media folder on the page's origin, and the real local
@@ -250,4 +250,33 @@ onDevices(['phone', 'tablet'], (query, device) => {
     await expect(entry).toContainText(/sent|delivered/, { timeout: 20_000 });
     await demo.screenshot({ path: `test-results/media-conversation-photo-${device}.png` });
   });
+});
+
+test('(7) two buckets: a received picture, its content fetched while its conversation was closed, shows downloaded on opening and again on reopening; a tap opens it', async ({ page: demo }) => {
+  test.setTimeout(60_000);
+  const { s, page } = await signedIn(demo);
+  await page.evaluate(() => window.sim!.service.message({ subscriber: '5550100', from: '5550101', fromName: 'Aaron Beck', text: 'the gate', picture: { fileName: 'gate.png' } }));
+  // the automatic download brings the content into the local message bucket before anyone looks
+  const local = async () => {
+    const auth = { Authorization: basicAuth(s.admin.name, s.admin.password) };
+    const res = await fetch(`${s.dbUrl}/ptxbucket/_all_docs`, { headers: auth });
+    return ((await res.json()) as { rows?: Array<{ id: string }> }).rows?.map((r) => r.id) ?? [];
+  };
+  await expect.poll(async () => (await local()).some((id) => id.endsWith('_a1_attachment.doc')), { timeout: 15_000 }).toBe(true);
+  const conversation = page.locator('.tq-historydetails');
+  const entry = conversation.locator('.x-list-item', { hasText: 'the gate' });
+  const open = async () => {
+    await page.locator('.tq-main-nav .x-tab.ico-home').click();
+    await page.locator('.tq-mainpanel .tq-historylist .x-list-item', { hasText: 'Aaron Beck' }).locator('.x-list-disclosure').click();
+    await expect(entry.locator('#attchmentThumbnailImage')).toBeVisible({ timeout: 15_000 });
+  };
+  await open();
+  await expect(entry.locator('#ptxnotdownloaded, .ptx-attach-spinner')).toHaveCount(0, { timeout: 5000 });
+  await demo.screenshot({ path: 'test-results/media-received-downloaded.png' });
+  await pageTap(page, 'historydetails', 'hisdetails-btn-back');
+  await expect(conversation).toHaveCount(0);
+  await open();
+  await expect(entry.locator('#ptxnotdownloaded, .ptx-attach-spinner')).toHaveCount(0, { timeout: 5000 });
+  await entry.locator('#attchmentThumbnailImage').click();
+  await expect(page.locator('.tq-ptxmediaviewer')).toBeVisible({ timeout: 10_000 });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import type { SimApi } from '../sim/install';
+import { closeServerAfterEach, openPhone, serve } from './dbsyncJourney';
 
 // The demo page tried as a new user would: the control panel's buttons act as the network and the
 // device, the phone frame shows what the application does, and the request log shows what it sends.
@@ -11,6 +12,7 @@ const phone = (page: Page): FrameLocator => page.frameLocator('#phone-frame');
 const panelButton = (page: Page, label: string) => page.locator('#sim-panel').getByRole('button', { name: label, exact: true });
 const status = (page: Page) => page.locator('#sim-panel .sim-status');
 const msgBox = (page: Page) => phone(page).locator('.tq-msgbox');
+closeServerAfterEach();
 
 /** Opens the demo page and waits until the client in the frame shows the main panel and has settled. */
 async function openDemo(page: Page, query = '?platform=android'): Promise<void> {
@@ -130,3 +132,106 @@ for (const [query, touch] of [
     else await expect(search).toBeHidden();
   });
 }
+
+// The panel as a new user meets it: the log in view while pressing buttons, every field showing its
+// value, buttons that cannot act in the scenario saying so, and a scenario chooser.
+const SIZES = [[1000, 700], [1400, 950], [1920, 1080]] as const;
+
+for (const [width, height] of SIZES) {
+  for (const tablet of [false, true]) {
+    test(`${width}x${height}${tablet ? ', tablet' : ''}: the request log stays in view while buttons are pressed, and every field shows its value`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openDemo(page, `?platform=android${tablet ? '&tablet=1' : ''}`);
+      const log = page.locator('#sim-panel .sim-log');
+      const inWindow = async () => {
+        const b = (await log.boundingBox())!;
+        return b.y >= 0 && b.y + b.height <= height && b.height >= 150 && b.x + b.width <= width;
+      };
+      expect(await inWindow()).toBe(true);
+      // the buttons scroll beside or above the log: a button far down is pressed with the log in view
+      const call = panelButton(page, 'Private call (stored contact)');
+      await call.scrollIntoViewIfNeeded();
+      await call.click();
+      await expect(page.locator('.sim-request[data-action="getCallQualityIndicator"], .sim-request').last()).toBeInViewport();
+      expect(await inWindow()).toBe(true);
+      await panelButton(page, 'Reset history').scrollIntoViewIfNeeded();
+      expect(await inWindow()).toBe(true);
+      expect(await page.evaluate(() => window.scrollY)).toBe(0);
+      // no field cuts its text; an empty one says what it takes
+      const cut = await page.locator('#sim-panel .sim-with-input input').evaluateAll((inputs) => (inputs as HTMLInputElement[])
+        .filter((i) => i.scrollWidth > i.clientWidth + 1 || (!i.value && !i.placeholder)).map((i) => `${i.getAttribute('aria-label')}=${i.value}`));
+      expect(cut).toEqual([]);
+      await expect(page.locator('#sim-panel').getByRole('textbox', { name: 'Key filter' })).toHaveAttribute('placeholder', 'Key filter');
+      await page.screenshot({ path: `test-results/panel-${width}x${height}${tablet ? '-tablet' : ''}.png` });
+    });
+  }
+}
+
+test('the default scenario: what cannot happen here is disabled or folded and names the scenario that has it; an answer says what reached the phone', async ({ page }) => {
+  await page.setViewportSize({ width: 1000, height: 700 });
+  await openDemo(page);
+  const panel = page.locator('#sim-panel');
+  const section = (title: string) => panel.locator(`.sim-section[data-section="${title}"]`);
+  // the default scenario carries no messages: "Text from" cannot act, and says where it can
+  await expect(panelButton(page, 'Text from')).toBeDisabled();
+  await expect(section('Messages')).toContainText('Not possible here (needs messages through the message bucket (database-sync mode))');
+  await expect(section('Messages').getByRole('link', { name: 'open ?scenario=dbsync-messages' })).toHaveAttribute('href', '?platform=android&scenario=dbsync-messages');
+  // whole sections of other scenarios show only their title and where to find them
+  for (const [title, where] of [['Sync', 'dbsync'], ['Radio', 'radio'], ['Geofence', 'geo'], ['Keys', null]] as const) {
+    await expect(section(title)).toContainText('Not in this scenario');
+    await expect(section(title).getByRole('button')).toHaveCount(0);
+    if (where) await expect(section(title).getByRole('link')).toHaveText(`open ?scenario=${where}`);
+  }
+  // an answer tells what the phone got
+  await panelButton(page, 'Missed private call').click();
+  await expect(status(page)).toHaveText('Missed private call: the phone got PocAlertCB.alertQueueSizeCB, PocAlert.displayPocAlert');
+  await msgBox(page).or(phone(page).locator('.tq-tnMessageBox')).getByRole('button', { name: 'Not now' }).click();
+  // a button that arranges the next answer says so
+  await panelButton(page, 'Refuse next change').click();
+  await expect(status(page)).toHaveText('Refuse next change: the next settings change the client sends is refused');
+  await expect(status(page)).not.toContainText('done');
+});
+
+test('dbsync-messages: "Text from" answers once the text is in the phone\'s message bucket, and the phone shows it', async ({ page }) => {
+  const s = await serve('dbsync-messages');
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  const frame = await openPhone(page, s, 'dbsync-messages');
+  await expect(frame.locator('.tq-mainpanel')).toBeVisible({ timeout: 15_000 });
+  await expect(panelButton(page, 'Text from')).toBeEnabled();
+  await expect(panelButton(page, 'Refuse next message save')).toBeDisabled();
+  await page.locator('#sim-panel').getByRole('textbox', { name: 'number text' }).fill('5550101 Gate code changed');
+  await panelButton(page, 'Text from').click();
+  await expect(status(page)).toHaveText('Text from: the text of 5550101 was delivered to the phone\'s message bucket (ptxbucket)', { timeout: 10_000 });
+  await frame.locator('.tq-main-nav .x-tab', { hasText: 'History' }).click();
+  await expect(frame.locator('.tq-historylist, .tq-history').getByText('Gate code changed').first()).toBeVisible({ timeout: 10_000 });
+});
+
+test('the scenario chooser lists every scenario with what it shows; choosing one reloads the page with it, keeping the other parameters', async ({ page }) => {
+  await page.setViewportSize({ width: 1400, height: 950 });
+  await openDemo(page, '?platform=ios&lang=es');
+  const chooser = page.locator('#sim-panel').getByRole('combobox', { name: 'Scenario' });
+  const names = await page.frame({ url: /app\.html/ })!.evaluate(() => window.sim!.scenarioNames());
+  const options = await chooser.locator('option').allTextContents();
+  expect(options).toHaveLength(names.length);
+  for (const name of names) expect(options.find((o) => o.startsWith(`${name}: `))?.length ?? 0).toBeGreaterThan(name.length + 10);
+  await expect(chooser).toHaveValue('default');
+  await chooser.selectOption('radio');
+  await expect(page).toHaveURL(/\/\?platform=ios&lang=es&scenario=radio$/);
+  await expect(status(page)).toHaveText('Scenario "radio"', { timeout: 10_000 });
+  await expect(chooser).toHaveValue('radio');
+  await expect(panelButton(page, 'Scanned call')).toBeEnabled();
+});
+
+test('"Start clean" forgets what the page kept for the scenario and starts the phone again over the scenario\'s own settings', async ({ page }) => {
+  await openDemo(page);
+  await page.locator('#sim-panel').getByRole('textbox', { name: 'key=value' }).fill('vibratealertenabled=false');
+  await panelButton(page, 'Push changed record').click();
+  const stored = () => page.evaluate(() => Object.keys(localStorage).filter((k) => k.endsWith(':default')).sort());
+  await expect.poll(stored).toContain('sim-settings:default');
+  await panelButton(page, 'Start clean').click();
+  await expect(phone(page).locator('.tq-mainpanel')).toBeVisible({ timeout: 10_000 });
+  await expect(status(page)).toHaveText('Scenario "default"');
+  await page.frame({ url: /app\.html/ })!.evaluate(() => window.sim!.waitForRequest('tabScreenTraversal'));
+  await panelButton(page, 'Values').click();
+  await expect(status(page)).toHaveText('Values: changed: none, as the scenario has them');
+});

@@ -9,7 +9,6 @@ const options = (page: Frame) => page.locator('.x-options-bottom');
 const activeList = (page: Frame) => page.evaluate(() => ['historylist', 'contactlist', 'grouplist', 'favoritelist']
   .find((t) => [...document.querySelectorAll(`.tq-mainpanel .tq-${t}`)].some((e) => (e as HTMLElement).offsetParent !== null)) ?? '');
 const requests = (page: Frame, action: string) => page.evaluate((a) => window.sim!.requests().filter((r) => r.action === a).map((r) => r.args), action);
-const logs = (page: Frame) => page.evaluate(() => window.sim!.requests().filter((r) => r.action === 'webUILogs').map((r) => JSON.stringify(r.args)).join('\n'));
 const optionsRecord = (page: Frame) => page.evaluate(() => (globalThis as any).UI.Config.actionButtonData as Record<string, unknown>);
 /** Entry ids of the open options list, top to bottom, and the one carrying the mark. */
 const optionEntries = (page: Frame) => page.evaluate(() => {

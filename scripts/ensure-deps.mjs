@@ -2,33 +2,33 @@
 // that `npm start` and `npm test` work on a fresh clone. Plain Node on purpose: it runs before anything
 // from node_modules exists.
 //
-// "Out of date": package-lock.json is newer than npm's record of the last install
-// (node_modules/.package-lock.json) AND that record disagrees with it on some package's version. A
-// checkout alone refreshes the lock file's time stamp, so time alone would reinstall for nothing.
+// "Out of date": some package installed in node_modules is not at the version package-lock.json wants
+// (or a package it wants is missing). The installed packages' own package.json files are read, not
+// npm's record of the last install (node_modules/.package-lock.json): `npm install --package-lock-only`
+// rewrites that record without installing anything. Time stamps are not used: a checkout alone
+// refreshes the lock file's.
 // A node_modules that is a link (shared by several checkouts) is never reinstalled from here:
 // `npm ci` would empty the directory it points to under the other checkouts' feet.
 import { spawnSync } from 'node:child_process';
-import { existsSync, lstatSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, lstatSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const modules = join(root, 'node_modules');
 const lock = join(root, 'package-lock.json');
-const installed = join(modules, '.package-lock.json');
 
 function readJson(path) {
   try { return JSON.parse(readFileSync(path, 'utf8')); } catch { return null; }
 }
 
-/** Package versions the lock wants that the last install does not have (optional ones may be absent). */
+/** A package the lock wants that is not installed at its version (optional ones may be absent). */
 function lockMismatch() {
   const want = readJson(lock)?.packages;
-  const have = readJson(installed)?.packages;
-  if (!want || !have) return 'npm has no record of the last install';
+  if (!want) return '';
   for (const [path, entry] of Object.entries(want)) {
-    if (path === '' || entry.link) continue;
-    const got = have[path];
+    if (path === '' || entry.link || !path.startsWith('node_modules/')) continue;
+    const got = readJson(join(root, path, 'package.json'));
     if (!got) { if (!entry.optional) return `${path} is not installed`; continue; }
     if (entry.version && got.version !== entry.version) return `${path} is ${got.version}, the lock wants ${entry.version}`;
   }
@@ -38,10 +38,8 @@ function lockMismatch() {
 function needsInstall() {
   if (!existsSync(modules)) return 'node_modules is missing';
   if (!existsSync(lock)) return '';
-  const marker = existsSync(installed) ? installed : modules;
-  if (statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return '';
   const why = lockMismatch();
-  return why ? `node_modules is older than package-lock.json (${why})` : '';
+  return why ? `node_modules is out of date with package-lock.json (${why})` : '';
 }
 
 const reason = needsInstall();

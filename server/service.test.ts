@@ -30,8 +30,6 @@ afterAll(async () => { await server?.close(); });
 
 const gw = (id: string) => rest(`${server.gatewayUrl}/${db}/${encodeURIComponent(id)}`);
 const local = (id: string) => rest(`${server.dbUrl}/${db}/${encodeURIComponent(id)}`);
-const gwPut = (doc: Record<string, unknown>) => rest(`${server.gatewayUrl}/${db}/${encodeURIComponent(String(doc._id))}`, 'PUT', doc);
-const run = (f: (ok: (v: unknown) => void, fail: (e: unknown) => void) => void) => new Promise<{ ok: boolean; v: any }>((done) => f((v) => done({ ok: true, v }), (e) => done({ ok: false, v: e })));
 const contactInfo = () => cgpEvents.filter(([e]) => e === 'contactListInfo').map(([, d]) => d.data);
 /**
  * A write whose pending state is seen before the service answers it: the change feed gives a

@@ -41,6 +41,35 @@ describe('installSim', () => {
     engine.reset();
   });
 
+  it('plays the keypad to the application while it is in front, and leaves the keys to the device\'s own screens', () => {
+    history.replaceState(null, '', '/?touch=0');
+    try {
+      const engine = installSim(window)!;
+      const sent = vi.spyOn(engine, 'callback');
+      /** Enter pressed and let go on the focused element: whether the keypad took it. */
+      const enter = () => {
+        const events = ['keydown', 'keyup'].map((type) => new KeyboardEvent(type, { key: 'Enter', bubbles: true, cancelable: true }));
+        for (const e of events) (document.activeElement ?? document.body).dispatchEvent(e);
+        return events.every((e) => e.defaultPrevented);
+      };
+      const okKey = () => sent.mock.calls.filter(([cls, op, code]) => cls === 'HardKeyEvents' && op === 'onKeyUp' && code === 23).length;
+      expect(enter()).toBe(true);
+      expect(okKey()).toBe(1);
+      window.sim!.device('toBackground');
+      expect(document.activeElement?.textContent).toBe('Open the application');
+      expect(enter()).toBe(false);
+      window.sim!.device('toForeground');
+      expect(enter()).toBe(true);
+      engine.stop(0);
+      expect(document.activeElement?.textContent).toBe('Start again');
+      expect(enter()).toBe(false);
+      expect(okKey()).toBe(2);
+      engine.reset();
+    } finally {
+      history.replaceState(null, '', '/');
+    }
+  });
+
   it('falls back to the default scenario for an unknown name', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(pageScenario('?scenario=missing').name).toBe('default');

@@ -1,7 +1,7 @@
 // Installs the engine stand-in as the page's native side, unless the host already installed one
 // before the scripts loaded, and gives tests and the control panel `window.sim`.
 import { parseOverrides } from '../src/platform/device';
-import { Engine, type ActionHandler, type EngineState, type PageDevice, type RequestEntry, type WaitOptions } from './engine';
+import { Engine, type ActionHandler, type CallbackEntry, type EngineState, type PageDevice, type RequestEntry, type WaitOptions } from './engine';
 import { loadScenarioData, scenarioNames, type Scenario } from './scenario';
 import { DEVICE_FLOWS, isDeviceFlow, type DeviceFlow } from './plugins/device';
 import { watchScreen } from './screen';
@@ -34,6 +34,10 @@ export interface SimApi {
   waitForRequest(action: string, options?: WaitOptions): Promise<RequestEntry>;
   onRequest(listener: (entry: RequestEntry) => void): () => void;
   callback(cls: string, op: string, ...args: unknown[]): void;
+  /** Follows every callback the engine delivers to the client; returns the unsubscribe function. */
+  onCallback(listener: (entry: CallbackEntry) => void): () => void;
+  /** Whether the phone has keys (a D-pad and soft keys): no touch, or a model with a keypad. */
+  hasKeys(): boolean;
   readonly scenario: Scenario;
   scenarioNames(): string[];
   loadScenario(nameOrData: string | unknown): Scenario;
@@ -129,6 +133,8 @@ export function simApi(engine: Engine, win: Window | null = null, screen: Screen
     waitForRequest: (action, options) => engine.waitForRequest(action, options),
     onRequest: (listener) => engine.onRequest(listener),
     callback: (cls, op, ...args) => engine.callback(cls, op, ...args),
+    onCallback: (listener) => engine.onCallback(listener),
+    hasKeys: () => hasKeypad(engine),
     get scenario() { return engine.scenario; },
     scenarioNames,
     loadScenario: (nameOrData) => engine.loadScenario(nameOrData),
@@ -226,7 +232,9 @@ export function installSim(win: Window = window): Engine | null {
   });
   win.sim = simApi(engine, win, screen);
   watchScreen(engine, win);
-  installKeyboard(win, engine, () => hasKeypad(engine));
+  // the keypad plays the application's keys only while it is in front: the device's own screens
+  // (stopped, home) take the keyboard as a page does, so Enter presses their focused button
+  installKeyboard(win, engine, () => hasKeypad(engine) && !engine.state.stopped && !engine.state.inBackground);
   followServicePushes(win.sim.service, {
     subscriber: () => (Array.isArray((engine.scenario as { gateway?: { users?: unknown[] } }).gateway?.users) ? databaseNumber(engine) : ''),
     android: () => new URLSearchParams(win.location.search).get('platform') === 'android',

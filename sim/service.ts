@@ -52,6 +52,8 @@ export interface IncomingMessageRequest {
   voice?: { fileName?: string; seconds?: number };
   /** That many messages at once (1 to 2000). */
   count?: number;
+  /** The message database (the scenario's message bucket); the service's own when absent. */
+  db?: string;
 }
 
 export function serviceControl(base = '', fetcher: typeof fetch = (...a) => fetch(...a)): ServiceControl {

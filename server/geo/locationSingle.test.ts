@@ -74,7 +74,7 @@ describe('scenario geo-single against the servers', () => {
     const [first] = notified('locNotify');
     expect(first.presdata).toEqual({ [ME]: 'Unknown', 5550301: 'Available', 5550302: 'Dnd' });
     expect(first.features.map((f: any) => f.id).sort()).toEqual([ME, '5550301', '5550302']);
-    expect(first.features.find((f: any) => f.id === '5550302').geometry.coordinates).toEqual([0, 0]);
+    expect(first.features.find((f: any) => f.id === '5550302').geometry.coordinates).toEqual([-77.583, 12.508]);
     expect(first.features.find((f: any) => f.id === ME).state).toBe('processed');
   });
 

@@ -39,8 +39,6 @@ afterAll(async () => { await s?.stop(); });
 const localDoc = (id: string) => adminRest(s, `${s.dbUrl}/${db}/${id.startsWith('_local/') ? `_local/${encodeURIComponent(id.slice(7))}` : encodeURIComponent(id)}`);
 const putLocal = async (docs: Array<Record<string, unknown>>) => expect((await adminRest(s, `${s.dbUrl}/${db}/_bulk_docs`, 'POST', { docs })).status).toBe(201);
 const service = (action: string, body: Record<string, unknown> = {}) => adminRest(s, `${s.url}/service/${action}`, 'POST', { db, ...body });
-/** Operations of unbuilt parts the client called, as the registry logged them. */
-const notBuilt = () => lines.map((l) => /\[REGISTRY\] (\S+)\(\) belongs to a part/.exec(l)?.[1]).filter(Boolean);
 const contacts = () => (StoreManager.lookup('ContactStore')?.getUnfiltered() ?? []) as Array<{ data: Record<string, any> }>;
 const contact = (mdn: string) => contacts().find((r) => r.data.mdn === mdn || r.data.teluri === `tel:+${mdn}`);
 

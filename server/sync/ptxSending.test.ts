@@ -6,7 +6,7 @@ import { resetState } from '../../src/foundation/state';
 import { Config } from '../../src/foundation/Config';
 import { Constant } from '../../src/foundation/Constant';
 import { setLogSink } from '../../src/foundation/util/logging';
-import { resetRegistryReports, named } from '../../src/platform/registry';
+import { named } from '../../src/platform/registry';
 import { cblPtxInterface } from '../../src/sync/cblPtxInterface';
 import { ptx } from '../../src/ptx/jscdePtx';
 import { PtxUtils } from '../../src/ptx/PtxUtils';
@@ -28,7 +28,6 @@ beforeAll(async () => { server = await startServer(); });
 afterAll(async () => { await server?.close(); });
 beforeEach(async () => {
   resetState();
-  resetRegistryReports();
   lines = [];
   setLogSink({ log: (l) => lines.push(l), audit: () => undefined });
   Constant.SELF_MDN = ME;
@@ -77,8 +76,10 @@ describe('bulk delivery reports', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     await until('every report written', async () => (await all()).length === 1200, 30_000);
     await until('the worker ended', async () => reportDelivery.drWorkerThread === null, 10_000);
+    // the next chunk is asked for 100 ms after a write is handed over, not after it ends: the writes
+    // overlap and may end in any order
     const chunks = lines.map((l) => /(\d+) reports written/.exec(l)?.[1]).filter(Boolean).map(Number);
-    expect(chunks).toEqual([500, 500, 200]);
+    expect(chunks.sort((a, b) => b - a)).toEqual([500, 500, 200]);
     const ids = (await all()).map((r) => r.id);
     expect(new Set(ids).size).toBe(1200);
     expect(ids).toContain(`s${ME}_ptx1_s15550101_DR.doc`);

@@ -49,7 +49,6 @@ const getLocal = (id: string) => adminRest(s, id === '' ? `${s.dbUrl}/${db}` : d
 const putLocal = async (docs: Array<Record<string, unknown>>) =>
   expect((await adminRest(s, `${s.dbUrl}/${db}/_bulk_docs`, 'POST', { docs })).status).toBe(201);
 const A = '15550101';
-const notBuiltCalled = (name: string) => lines.some((l) => l.includes(`[REGISTRY] ${name}() belongs to a part of the client that is not built yet`));
 
 /** The conversation open on a message with one attachment: the attachment's shown state, as it changes. */
 function openConversation(metaId: string, aID: string): () => unknown {

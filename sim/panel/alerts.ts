@@ -3,6 +3,7 @@
 import { addPanelSection, type PanelButton } from './panel';
 import type { SimApi } from '../install';
 import { CALL_HANDLER_PLUGIN, IPA_FAILURE_CODES, ipaAnswer } from '../plugins/alerts';
+import { NEEDS, type Need } from './scenarios';
 
 const turns: Record<string, number> = {};
 /** The next of a list, round and round, so every contact or group can be the sender. */
@@ -39,8 +40,8 @@ export function incomingAlert(kind: 'ipa' | 'mcaPrivate' | 'mcaGroup' | 'mcaUnkn
 /** The last alert delivered from the panel: a swipe on its notice calls its sender back. */
 export let lastAlert: Record<string, unknown> | null = null;
 
-const deliver = (kind: Parameters<typeof incomingAlert>[0], label: string): PanelButton => ({
-  label,
+const deliver = (kind: Parameters<typeof incomingAlert>[0], label: string, needs?: Need): PanelButton => ({
+  label, needs,
   run: (sim) => {
     lastAlert = incomingAlert(kind, sim);
     // the engine holds the alert until it is dismissed, and says so on every platform (Android and
@@ -51,17 +52,17 @@ const deliver = (kind: Parameters<typeof incomingAlert>[0], label: string): Pane
 });
 
 addPanelSection('Alerts', [
-  deliver('ipa', 'IPA from next contact'),
-  deliver('mcaPrivate', 'Missed private call'),
-  deliver('mcaGroup', 'Missed group call (next group)'),
+  deliver('ipa', 'IPA from next contact', NEEDS.engineContacts),
+  deliver('mcaPrivate', 'Missed private call', NEEDS.engineContacts),
+  deliver('mcaGroup', 'Missed group call (next group)', NEEDS.engineGroups),
   deliver('mcaUnknownGroup', 'Missed call, unknown group'),
-  deliver('ptx', 'Push-to-X message alert'),
+  deliver('ptx', 'Push-to-X message alert', NEEDS.engineContacts),
 ]);
 
 addPanelSection('Next IPA sent', [
-  { label: 'succeeds', run: (sim) => sim.reply(CALL_HANDLER_PLUGIN, 'sendIpa', ipaAnswer('success')) },
+  { label: 'succeeds', title: 'The network takes every alert the phone sends from now on', run: (sim) => sim.reply(CALL_HANDLER_PLUGIN, 'sendIpa', ipaAnswer('success')) },
   ...IPA_FAILURE_CODES.map((code): PanelButton => ({
-    label: `fails ${code}`,
+    label: `fails ${code}`, title: `The network refuses every alert the phone sends from now on with code ${code}`,
     run: (sim) => sim.reply(CALL_HANDLER_PLUGIN, 'sendIpa', ipaAnswer(code)),
   })),
 ]);

@@ -2,6 +2,7 @@
 // gallery does.
 import { addPanelSection } from './panel';
 import { PTX_MESSAGE } from '../plugins/media';
+import { NEEDS } from './scenarios';
 
 let refusing = false;
 
@@ -14,4 +15,4 @@ addPanelSection('Attachments', [
     },
     toggle: () => refusing,
   },
-]);
+], undefined, { ...NEEDS.messageBucket, open: { scenario: 'dbsync-media' } });

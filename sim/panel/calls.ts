@@ -4,11 +4,12 @@ import { addPanelSection, type PanelButton } from './panel';
 import { lastAlert } from './alerts';
 import { CALL_HANDLER, CQI_CATEGORIES } from '../plugins/calls';
 import type { CqiCategory, IncomingKind, TalkerKind } from '../plugins/calls';
+import { NEEDS, type Need } from './scenarios';
 
 const CQI_NAMES: Record<CqiCategory, string> = { 1: 'unavailable', 2: 'bad', 3: 'poor', 4: 'good', 5: 'excellent' };
 
-const incoming = (kind: IncomingKind, label: string, title?: string): PanelButton => ({
-  label, title, run: (sim) => { sim.calls.incoming(kind); },
+const incoming = (kind: IncomingKind, label: string, title?: string, needs?: Need): PanelButton => ({
+  label, title, needs, run: (sim) => { sim.calls.incoming(kind); },
 });
 
 const talker = (kind: TalkerKind, label: string): PanelButton => ({
@@ -23,13 +24,13 @@ export function reasonFrom(input: string): number {
 }
 
 addPanelSection('Calls', [
-  incoming('private', 'Private call (stored contact)', 'The next contact of the scenario calls'),
+  incoming('private', 'Private call (stored contact)', 'The next contact of the scenario calls', NEEDS.engineContacts),
   incoming('privateUnknown', 'Private call (unknown)'),
   incoming('sip', 'Private call ("sip:")'),
-  incoming('group', 'Group call (stored)'),
+  incoming('group', 'Group call (stored)', undefined, NEEDS.engineGroups),
   incoming('groupUnknown', 'Group call (unknown)'),
-  incoming('broadcast', 'Broadcast call'),
-  incoming('adhoc', 'Ad hoc call'),
+  incoming('broadcast', 'Broadcast call', undefined, NEEDS.engineGroups),
+  incoming('adhoc', 'Ad hoc call', undefined, NEEDS.engineContacts),
   talker('member', 'Member talks'),
   talker('supervisor', 'Supervisor talks'),
   talker('radio', 'Radio member talks'),
@@ -42,9 +43,9 @@ addPanelSection('Calls', [
     run: (sim, input) => sim.calls.end(reasonFrom(input)),
   },
   { label: 'Speaker refused', title: 'The next switch-off of the loudspeaker is refused', run: (sim) => sim.calls.refuseSpeakerOff() },
-  { label: 'Bridge failure (next request)', run: (sim) => sim.failNextRequest(CALL_HANDLER) },
+  { label: 'Bridge failure (next request)', title: 'The bridge refuses the phone\'s next call request', run: (sim) => sim.failNextRequest(CALL_HANDLER) },
   {
-    label: 'Swipe call back', title: 'The last private alert delivered here, else the next contact',
+    label: 'Swipe call back', title: 'The last private alert delivered here, else the next contact', needs: NEEDS.engineContacts,
     run: (sim) => {
       const a = lastAlert && String(lastAlert.callType) === '1' ? lastAlert : null;
       sim.calls.swipeCallBack(a ? { teluri: String(a.teluri), name: String(a.name), timeStamp: Number(a.timeStamp) } : {});

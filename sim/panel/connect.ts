@@ -3,6 +3,7 @@
 // ends of the states that only the engine ends (roaming, the Wi-Fi block, the microphone refusal).
 import { addPanelSection, type PanelButton } from './panel';
 import { serviceButtons } from './service';
+import { NEEDS } from './scenarios';
 import type { SimApi } from '../install';
 
 const CB = 'RazLifeCycleCB';
@@ -48,5 +49,6 @@ addPanelSection('Service', [
   { label: 'Sync failed', run: (sim) => sim.callback(CB, 'syncFailedCB') },
   ...[501, 502, 503, 504].map((code): PanelButton => ({ label: `Upgrade ${code}`, run: (sim) => sim.callback(CB, 'onClientUpgradeNotificationCB', upgrade(code)) })),
   { label: 'Upgrade withdrawn', run: (sim) => sim.callback(CB, 'onClientUpgradeNotificationCB', upgrade(200)) },
-  ...serviceButtons,
 ]);
+
+addPanelSection('Database service', serviceButtons, undefined, NEEDS.dbsync);

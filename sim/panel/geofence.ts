@@ -3,6 +3,7 @@
 // answers (normal, no results, error).
 import { addPanelSection } from './panel';
 import type { SimApi } from '../install';
+import { NEEDS } from './scenarios';
 
 type FenceRow = { id: string; owner: string; radius: number; mode: string; inside: Record<string, boolean>; endsAt: number | null };
 let held = false;
@@ -20,6 +21,13 @@ async function fenceAndMember(sim: SimApi, input: string): Promise<{ id: string;
   return { id, mdn };
 }
 
+/** Moves a member just inside or outside a fence on the gateway, and says so. */
+async function moveMember(sim: SimApi, input: string, where: 'in' | 'out'): Promise<string> {
+  const at = await fenceAndMember(sim, input);
+  await sim.service.fence({ action: 'move', where, ...at });
+  return `${at.mdn} moved just ${where === 'in' ? 'inside' : 'outside'} fence ${at.id || '(none)'} on the gateway; the service checks it and sends a crossing as a push notice`;
+}
+
 addPanelSection('Geofence', [
   {
     label: 'Fences', title: 'The active fences, their owners and who is inside',
@@ -35,26 +43,31 @@ addPanelSection('Geofence', [
   },
   {
     label: 'Member just inside', title: 'Moves a member just inside a fence ("fence-id number", or the number for the first fence)',
-    input: { label: 'fence number', value: '5550201', wide: true },
-    run: async (sim, input) => sim.service.fence({ action: 'move', where: 'in', ...(await fenceAndMember(sim, input)) }),
+    input: { label: 'fence number', value: '5550201' },
+    run: (sim, input) => moveMember(sim, input, 'in'),
   },
   {
-    label: 'Member just outside', title: 'Moves a member just outside a fence', input: { label: 'fence number', value: '5550201', wide: true },
-    run: async (sim, input) => sim.service.fence({ action: 'move', where: 'out', ...(await fenceAndMember(sim, input)) }),
+    label: 'Member just outside', title: 'Moves a member just outside a fence', input: { label: 'fence number', value: '5550201' },
+    run: (sim, input) => moveMember(sim, input, 'out'),
   },
   {
-    label: 'Expire now', title: 'The fence\'s lifetime ends now (empty: the first fence)', input: { label: 'fence id', value: '', wide: true },
-    run: async (sim, input) => sim.service.fence({ action: 'expire', id: input.trim() || (await fences(sim))[0]?.id || '' }),
+    label: 'Expire now', title: 'The fence\'s lifetime ends now (empty: the first fence)', input: { label: 'fence id', value: '' },
+    run: async (sim, input) => {
+      const id = input.trim() || (await fences(sim))[0]?.id || '';
+      await sim.service.fence({ action: 'expire', id });
+      return `fence ${id} ends now: the service reports its end to the phone`;
+    },
   },
   {
     label: 'Hold fence answers', title: 'The service keeps fence changes pending until released',
     run: async (sim) => {
       held = !held;
-      return sim.service.fence({ action: 'hold', hold: held });
+      await sim.service.fence({ action: 'hold', hold: held });
+      return held ? 'the service keeps the phone\'s fence changes pending' : 'the service processes the phone\'s fence changes again';
     },
     toggle: () => held,
   },
-  { label: 'Geocoder normal', run: (sim) => sim.service.geocoder('normal') },
-  { label: 'Geocoder: no results', run: (sim) => sim.service.geocoder('noResults') },
-  { label: 'Geocoder: error', run: (sim) => sim.service.geocoder('error') },
-]);
+  { label: 'Geocoder normal', run: async (sim) => { await sim.service.geocoder('normal'); return 'the map\'s place search and addresses are answered from the scenario\'s places'; } },
+  { label: 'Geocoder: no results', run: async (sim) => { await sim.service.geocoder('noResults'); return 'the map\'s place search and addresses find nothing'; } },
+  { label: 'Geocoder: error', run: async (sim) => { await sim.service.geocoder('error'); return 'the map\'s place search and addresses fail with an error'; } },
+], undefined, NEEDS.places);

@@ -3,6 +3,7 @@
 // a refresh of a group, and a failure code or no answer for the next group or scan-list request.
 import { addPanelSection } from './panel';
 import type { GroupDeltaKind } from '../plugins/groups';
+import { NEEDS } from './scenarios';
 
 /** "group" or "group=value" (the value: a new name, a member's name, a count). */
 export function parseGroupInput(input: string): [string, string | undefined] {
@@ -41,6 +42,6 @@ addPanelSection('Groups', [
   })),
   { label: 'Refresh group', input: { label: 'Group', value: 'Field Crew North' }, run: (sim, who) => sim.groups.refresh(parseGroupInput(who)[0]) },
   { label: 'Next request', title: 'The next group or scan-list request fails with the code, or gets no answer (none)', input: { label: 'code or none', value: '6001' },
-    run: (sim, input) => sim.groups.failNext(parseNext(input)) },
+    run: (sim, input) => { const next = parseNext(input); sim.groups.failNext(next); return next === 'none' ? 'the next group request gets no answer' : `the next group request fails with ${next}`; } },
   { label: 'Scan lists', title: 'The scan lists and scan mode the engine holds', run: (sim) => JSON.stringify(sim.groups.state()) },
-]);
+], undefined, { ...NEEDS.engineGroups, open: { scenario: 'groups' } });

@@ -3,6 +3,7 @@
 import { addPanelSection, type PanelButton } from './panel';
 import { DOWN_CODES, type DeviceEvent, type PadKey } from '../keys';
 import type { SimApi } from '../install';
+import { NEEDS } from './scenarios';
 
 /** How often a held up or down key repeats, as a phone's keyboard does. */
 export const REPEAT_MS = 120;
@@ -49,7 +50,7 @@ addPanelSection('Keys', [
   padKey('back', 'Back key'),
   padKey('ptt', 'PTT key: held as long as it is held'),
   ...'123456789*0#'.split('').map((ch): PanelButton => ({ label: ch, cls: 'sim-key sim-digit', title: 'Typed on the keypad', run: (sim) => sim.keys.type(ch) })),
-]);
+], undefined, NEEDS.keys);
 
 const event = (name: DeviceEvent, label: string, input?: { label: string; value: string }, title?: string): PanelButton => ({
   label, title, input, run: (sim, text) => sim.deviceEvent(name, text),

@@ -5,6 +5,7 @@
 import { addPanelSection } from './panel';
 import { HOSTILE_POSITIONS, PRESETS } from '../plugins/location';
 import type { SimApi } from '../install';
+import { NEEDS } from './scenarios';
 
 const point = (text: string): [number, number] => {
   const [lon, lat] = text.split(',').map((v) => Number(v.trim()));
@@ -30,13 +31,17 @@ addPanelSection('Location', [
   })),
   {
     label: 'Member moves', title: 'A member\'s location document on the gateway moves ("number: longitude, latitude")',
-    input: { label: 'member', value: '5550201: -77.585, 12.515', wide: true },
-    run: (sim, input) => {
+    input: { label: 'member', value: '5550201: -77.585, 12.515' }, needs: NEEDS.memberTracks,
+    run: async (sim, input) => {
       const [mdn, at] = input.split(':');
-      return sim.service.location({ action: 'move', mdn: mdn.trim(), position: point(at ?? '') });
+      await sim.service.location({ action: 'move', mdn: mdn.trim(), position: point(at ?? '') });
+      return `${mdn.trim()}'s location document moved on the gateway; a map showing the member's group moves its pin`;
     },
   },
-  { label: 'Members step', title: 'Every tracked member takes a step on the gateway', run: (sim) => sim.service.location({ action: 'step' }) },
+  {
+    label: 'Members step', title: 'Every tracked member takes a step on the gateway', needs: NEEDS.memberTracks,
+    run: async (sim) => { await sim.service.location({ action: 'step' }); return 'every tracked member took a step on the gateway; a map showing their group moves their pins'; },
+  },
   {
     label: 'Map statistics', title: 'The last map statistics record the client sent ("setMapsStatsData")',
     run: (sim) => {

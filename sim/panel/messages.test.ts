@@ -1,21 +1,29 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Engine } from '../engine';
 import { simApi } from '../install';
-import { messageButtons, parseGroupMessage } from './messages';
+import { ARRIVAL_MS, messageButtons, parseGroupMessage } from './messages';
 
 afterEach(() => vi.unstubAllGlobals());
 
-/** The page's sim over the dbsync scenario, its service requests recorded (the server is not here). */
-function sim() {
+/**
+ * The page's sim over the dbsync scenario, its service requests recorded (the server is not here);
+ * the phone's copy of the message bucket holds the message once it is looked for `pulledAfter` times.
+ */
+function sim(pulledAfter = 0) {
   const engine = new Engine();
   const api = simApi(engine);
   api.loadScenario('dbsync');
   const posted: Array<{ url: string; body: unknown }> = [];
+  const looked: string[] = [];
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    if (init.method !== 'POST') {
+      looked.push(url);
+      return new Response('{}', { status: looked.length > pulledAfter ? 200 : 404 });
+    }
     posted.push({ url, body: JSON.parse(String(init.body)) });
-    return new Response(JSON.stringify({ id: 'x' }), { status: 200 });
+    return new Response(JSON.stringify({ id: 's5550101_ptx1_meta.doc' }), { status: 200 });
   });
-  return { api, posted };
+  return { api, posted, looked };
 }
 
 const button = (label: string) => messageButtons.find((b) => b.label === label)!;
@@ -31,11 +39,29 @@ describe('the Messages panel section', () => {
     ['Group message', 'public sip:crew@g.example 5550199 Hi', { from: '5550199', to: 'group', group: { id: 'sip:crew@g.example', name: 'sip:crew@g.example', corporate: false }, text: 'Hi' }],
     ['Ad hoc message', '5550101 5550102 Meeting moved', { from: '5550101', fromName: 'Aaron Beck', to: 'adhoc', others: ['5550102'], text: 'Meeting moved' }],
   ])('%s "%s" asks the service for the message to the subscriber', async (label, input, fields) => {
-    const { api, posted } = sim();
-    await button(label).run(api, input);
+    const { api, posted, looked } = sim();
+    const answer = await button(label).run(api, input);
     expect(posted).toHaveLength(1);
     expect(posted[0].url).toBe('/service/message');
-    expect(posted[0].body).toEqual({ subscriber: '5550100', subscriberName: 'Dana Whitfield', ...fields });
+    expect(posted[0].body).toEqual({ subscriber: '5550100', subscriberName: 'Dana Whitfield', db: 'ptxbucket', ...fields });
+    // the answer comes from the phone's own copy of the bucket
+    expect(looked).toEqual(['/db/ptxbucket/s5550101_ptx1_meta.doc']);
+    expect(answer).toMatch(/^the .+ of \d+ was delivered to the phone's message bucket \(ptxbucket\)$/);
+  });
+
+  it.each([
+    ['pulled after a few looks', 3, 'the text of 5550101 was delivered to the phone\'s message bucket (ptxbucket)'],
+    ['never pulled', Infinity, 'the service stored the text of 5550101 in ptxbucket, but the phone has not pulled it within 5 s (is it logged in and replicating?)'],
+  ])('the answer when the message is %s', async (_, after, text) => {
+    vi.useFakeTimers();
+    try {
+      const { api } = sim(after);
+      const answer = button('Text from').run(api, '5550101 hello') as Promise<string>;
+      await vi.advanceTimersByTimeAsync(ARRIVAL_MS + 500);
+      expect(await answer).toBe(text);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -3,6 +3,7 @@
 import { addPanelSection, type PanelButton } from './panel';
 import type { SimApi } from '../install';
 import type { IncomingMessageRequest } from '../service';
+import { NEEDS } from './scenarios';
 
 type Doc = Record<string, unknown>;
 const words = (input: string) => input.trim().split(/\s+/).filter(Boolean);
@@ -41,6 +42,32 @@ export function messageFrom(sim: SimApi, from: string, fields: Partial<IncomingM
   };
 }
 
+/** The scenario's message bucket: the gateway's database the service writes to and the phone pulls from. */
+const messageBucket = (sim: SimApi): string => String(sim.scenario.settings.cbPtxDb ?? '');
+
+/** How long the panel looks for a message in the phone's own copy of the bucket. */
+export const ARRIVAL_MS = 5000;
+
+/**
+ * Has the service deliver a message into the scenario's message bucket, then looks for it in the
+ * phone's local copy: the answer says whether it arrived there.
+ */
+export async function deliver(sim: SimApi, what: string, request: IncomingMessageRequest, fetcher: typeof fetch = (...a) => fetch(...a)): Promise<string> {
+  const db = messageBucket(sim);
+  const answer = await sim.service.message({ ...request, db }) as { id?: unknown } | null;
+  const id = typeof answer?.id === 'string' ? answer.id : '';
+  if (!id) return `the service answered ${what} without a message id`;
+  const local = `${(sim.scenario.database?.address ?? '/db').replace(/\/+$/, '')}/${encodeURIComponent(db)}/${encodeURIComponent(id)}`;
+  const until = Date.now() + ARRIVAL_MS;
+  for (;;) {
+    const res = await fetcher(local, { credentials: 'same-origin' }).catch(() => null);
+    await res?.arrayBuffer().catch(() => undefined);
+    if (res?.ok) return `${what} was delivered to the phone's message bucket (${db})`;
+    if (Date.now() >= until) return `the service stored ${what} in ${db}, but the phone has not pulled it within ${ARRIVAL_MS / 1000} s (is it logged in and replicating?)`;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
 /** "corporate 9001 5550101 text..." or "public sip:crew@... 5550101 text...". */
 export function parseGroupMessage(input: string): { corporate: boolean; id: string; from: string; text: string } {
   const [kind, id, from, ...text] = words(input);
@@ -50,49 +77,56 @@ export function parseGroupMessage(input: string): { corporate: boolean; id: stri
 
 export const messageButtons: PanelButton[] = [
   {
-    label: 'Text from', title: 'A text from a contact or an unknown number to the subscriber', input: { label: 'number text', value: '5550101 Are you on site?', wide: true },
+    label: 'Text from', title: 'A text from a contact or an unknown number to the subscriber', input: { label: 'number text', value: '5550101 Are you on site?' },
     run: (sim, input) => {
       const [from, ...text] = words(input);
-      return sim.service.message(messageFrom(sim, from, { text: text.join(' ') }));
+      return deliver(sim, `the text of ${from}`, messageFrom(sim, from, { text: text.join(' ') }));
     },
+    needs: NEEDS.messageBucket,
   },
   {
-    label: 'Location from', title: 'A location shared with the subscriber', input: { label: 'number lat lng place', value: '5550102 40.7128 -74.006 Main gate', wide: true },
+    label: 'Location from', title: 'A location shared with the subscriber', input: { label: 'number lat lng place', value: '5550102 40.7128 -74.006 Main gate' },
     run: (sim, input) => {
       const [from, lat, lng, ...place] = words(input);
       if (!Number.isFinite(Number(lat)) || !Number.isFinite(Number(lng))) throw new Error('write number lat lng place');
-      return sim.service.message(messageFrom(sim, from, { location: { lat: Number(lat), lng: Number(lng), description: place.join(' ') } }));
+      return deliver(sim, `the location of ${from}`, messageFrom(sim, from, { location: { lat: Number(lat), lng: Number(lng), description: place.join(' ') } }));
     },
+    needs: NEEDS.messageBucket,
   },
   {
-    label: 'Picture from', title: 'A photo from a contact: its thumbnail comes with the message, the picture when downloaded', input: { label: 'number file name', value: '5550101 Site photo.png', wide: true },
+    label: 'Picture from', title: 'A photo from a contact: its thumbnail comes with the message, the picture when downloaded', input: { label: 'number file name', value: '5550101 Site photo.png' },
     run: (sim, input) => {
       const [from, ...name] = words(input);
       const fileName = name.join(' ');
-      return sim.service.message(messageFrom(sim, from, { picture: fileName ? { fileName } : {} }));
+      return deliver(sim, `the picture of ${from}`, messageFrom(sim, from, { picture: fileName ? { fileName } : {} }));
     },
+    needs: NEEDS.messageBucket,
   },
   {
-    label: 'Group message', title: 'A text to a group, held by the subscriber or not', input: { label: 'corporate|public id sender text', value: 'corporate 9001 5550101 Crew meets at 9', wide: true },
+    label: 'Group message', title: 'A text to a group, held by the subscriber or not', input: { label: 'corporate|public id sender text', value: 'corporate 9001 5550101 Crew meets at 9' },
     run: (sim, input) => {
       const g = parseGroupMessage(input);
-      return sim.service.message(messageFrom(sim, g.from, { to: 'group', group: { id: g.id, name: (g.corporate ? groupName(sim, g.id) : undefined) ?? g.id, corporate: g.corporate }, text: g.text }));
+      return deliver(sim, `the group message of ${g.from}`, messageFrom(sim, g.from, { to: 'group', group: { id: g.id, name: (g.corporate ? groupName(sim, g.id) : undefined) ?? g.id, corporate: g.corporate }, text: g.text }));
     },
+    needs: NEEDS.messageBucket,
   },
   {
-    label: 'Ad hoc message', title: 'A text to the subscriber and others', input: { label: 'sender others text', value: '5550101 5550102 Meeting moved to noon', wide: true },
+    label: 'Ad hoc message', title: 'A text to the subscriber and others', input: { label: 'sender others text', value: '5550101 5550102 Meeting moved to noon' },
     run: (sim, input) => {
       const [from, others = '', ...text] = words(input);
-      return sim.service.message(messageFrom(sim, from, { to: 'adhoc', others: others.split(',').filter(Boolean), text: text.join(' ') }));
+      return deliver(sim, `the ad hoc message of ${from}`, messageFrom(sim, from, { to: 'adhoc', others: others.split(',').filter(Boolean), text: text.join(' ') }));
     },
+    needs: NEEDS.messageBucket,
   },
   {
     label: 'Refuse next message write', title: 'The local database refuses the client\'s next write of one of its messages',
-    run: (sim) => sim.service.refuseNextWrite('message'),
+    run: async (sim) => { await sim.service.refuseNextWrite('message'); return 'the local database refuses the phone\'s next message write'; },
+    needs: NEEDS.messageBucket,
   },
   {
     label: 'Refuse next message save', title: 'The engine\'s message plug-in refuses the next message it is given (engine mode)',
-    run: (sim) => sim.messages.refuseNextSave(),
+    run: (sim) => { sim.messages.refuseNextSave(); return 'the message plug-in refuses the next message the phone gives it'; },
+    needs: NEEDS.engineMessages,
   },
 ];
 

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Engine } from '../engine';
 import { simApi, type SimApi } from '../install';
+import { loadScenarioData, scenarioNames } from '../scenario';
 import { addPanelSection, mountPanel } from './panel';
+import { NEEDS, scenarioChoices } from './scenarios';
 
 /** A stand-in for the phone iframe: the panel only reads contentWindow and listens for load. */
 function fakeFrame(sim: SimApi | undefined) {
@@ -16,6 +18,15 @@ const flush = async () => {
 };
 
 afterEach(() => { document.body.replaceChildren(); vi.restoreAllMocks(); });
+
+/** A panel mounted over a frame whose page has loaded with the engine's stand-in. */
+function mounted(engine = new Engine()) {
+  const host = document.createElement('aside');
+  const frame = fakeFrame(simApi(engine));
+  mountPanel(host, frame);
+  frame.dispatchEvent(new Event('load'));
+  return { host, frame };
+}
 
 describe('control panel', () => {
   it('shows the frame requests live, as text, the log lines only when asked, and clears them', async () => {
@@ -93,11 +104,7 @@ describe('control panel', () => {
   });
 
   it('runs section buttons against the frame sim and shows failures', async () => {
-    const engine = new Engine();
-    const host = document.createElement('aside');
-    const frame = fakeFrame(simApi(engine));
-    mountPanel(host, frame);
-    frame.dispatchEvent(new Event('load'));
+    const { host, frame } = mounted();
     const hit = vi.fn();
     addPanelSection('Calls', [
       { label: 'Incoming call', run: (sim) => hit(sim.scenario.name) },
@@ -109,7 +116,7 @@ describe('control panel', () => {
     buttons[0].click();
     await flush();
     expect(hit).toHaveBeenCalledWith('default');
-    expect(host.querySelector('.sim-status')!.textContent).toBe('Incoming call: done');
+    expect(host.querySelector('.sim-status')!.textContent).toBe('Incoming call: nothing reached the phone');
     buttons[1].click();
     await flush();
     expect(host.querySelector('.sim-status')!.textContent).toBe('Broken failed: no such call');
@@ -137,6 +144,44 @@ describe('control panel', () => {
     button.click();
     await flush();
     expect(host.querySelector('.sim-status')!.textContent).toBe('Network ends call failed: "seven" is not a reason code');
+  });
+
+  it.each([
+    ['the text it gave back', { run: () => 'interval: 60' }, 'Go: interval: 60'],
+    ['the callbacks the phone got, without repeats', { run: (sim: SimApi) => { sim.callback('A', 'one'); sim.callback('A', 'one'); sim.callback('B', 'two'); } }, 'Go: the phone got A.one, B.two'],
+    ['what it arranged for later', { title: 'The next request is refused', run: () => undefined }, 'Go: the next request is refused'],
+    ['a switch\'s new state', { title: 'Keeps answers back', toggle: () => true, run: () => undefined }, 'Go: on (keeps answers back)'],
+    ['that nothing happened', { run: () => undefined }, 'Go: nothing reached the phone'],
+  ] as const)('answers a press with %s, never "done"', async (_, b, text) => {
+    const { host, frame } = mounted();
+    const remove = addPanelSection('Answers', [{ label: 'Go', ...b }]);
+    onTestFinished(remove);
+    await flush();
+    [...host.querySelectorAll<HTMLButtonElement>('.sim-buttons button')].find((x) => x.textContent === 'Go')!.click();
+    // each callback reaches the phone on a task of its own, and the answer follows them
+    await expect.poll(() => host.querySelector('.sim-status')!.textContent).toBe(text);
+  });
+
+  it('folds a section the scenario cannot serve, and disables a button it cannot, each naming where to go', async () => {
+    const { host, frame } = mounted();
+    const hit = vi.fn();
+    onTestFinished(addPanelSection('Channels', [{ label: 'Camp', run: hit }], undefined, NEEDS.radio));
+    onTestFinished(addPanelSection('Inbox', [{ label: 'Text', run: hit, needs: NEEDS.messageBucket }, { label: 'Other', run: () => 'ok' }]));
+    await flush();
+    const section = (title: string) => host.querySelector(`.sim-section[data-section="${title}"]`)!;
+    expect(section('Channels').querySelectorAll('button')).toHaveLength(0);
+    expect(section('Channels').textContent).toContain('Not in this scenario: needs the radio-style interface; open ?scenario=radio.');
+    expect(section('Channels').querySelector('a')!.getAttribute('href')).toBe('?scenario=radio');
+    const text = [...section('Inbox').querySelectorAll('button')].find((b) => b.textContent === 'Text')!;
+    expect(text.disabled).toBe(true);
+    expect(section('Inbox').querySelector('.sim-lacks')!.textContent).toContain('(needs messages through the message bucket (database-sync mode)): Text; open ?scenario=dbsync-messages');
+    expect(hit).not.toHaveBeenCalled();
+    // the same sections in a scenario that has both act
+    (frame as unknown as { contentWindow: { sim: SimApi } }).contentWindow.sim = simApi(new Engine(loadScenarioData('dbsync')));
+    frame.dispatchEvent(new Event('load'));
+    await flush();
+    expect([...section('Inbox').querySelectorAll('button')].every((b) => !b.disabled)).toBe(true);
+    expect(section('Channels').textContent).toContain('Not in this scenario');
   });
 
   it('says so when the client page runs without the stand-in', async () => {
@@ -180,5 +225,34 @@ describe('the keypad section', () => {
     sim.device('toForeground');
     await flush();
     expect(host.querySelector('.sim-state')).toBeNull();
+  });
+});
+
+describe('the scenario chooser', () => {
+  it('offers every bundled scenario with a line of what it shows', () => {
+    const choices = scenarioChoices();
+    expect(choices.map((c) => c.name).sort()).toEqual(scenarioNames());
+    for (const c of choices) expect(c.line.length).toBeGreaterThan(20);
+  });
+});
+
+describe('what each scenario lets the panel do', () => {
+  it.each([
+    ['default', ['Database service', 'Sync', 'Geofence', 'Radio', 'Keys', 'Attachments'], ['Member moves', 'Text from', 'Refuse next message write']],
+    ['nontouch', ['Database service', 'Sync', 'Geofence', 'Radio', 'Attachments'], ['Member moves', 'Text from']],
+    ['radio', ['Database service', 'Sync', 'Geofence', 'Keys', 'Attachments'], ['Speed-dial key', 'Text from']],
+    ['dbsync', ['Geofence', 'Radio', 'Keys', 'Groups', 'Favorites'], ['IPA from next contact', 'Private call (stored contact)', 'Missed call', 'Presence change', 'Member moves', 'Refuse next message save']],
+    ['dbsync-messages', ['Geofence', 'Radio', 'Keys', 'Groups'], ['Missed group call (next group)', 'Group call (stored)', 'Contact presence', 'Member moves', 'Refuse next message save']],
+    ['geo', ['Radio', 'Keys', 'Groups', 'Favorites'], ['IPA from next contact', 'Missed call', 'Presence change', 'Refuse next message save']],
+  ])('%s: folds %j and disables %j', async (name, folded, disabled) => {
+    await import('./sections');
+    const { host } = mounted(new Engine(loadScenarioData(name)));
+    await flush();
+    const titles = (sel: string) => [...host.querySelectorAll(sel)].map((e) => e.getAttribute('data-section'));
+    expect(titles('.sim-unavailable').sort()).toEqual([...folded].sort());
+    const off = [...host.querySelectorAll<HTMLButtonElement>('.sim-section button')].filter((b) => b.disabled).map((b) => b.textContent);
+    expect(off).toEqual(expect.arrayContaining(disabled));
+    // a disabled button says why
+    for (const b of host.querySelectorAll<HTMLButtonElement>('.sim-section button:disabled')) expect(b.title).toMatch(/^Not possible here: needs .+; open \?/);
   });
 });

@@ -3,8 +3,9 @@
 // request log, and sections of buttons that act as the network and the other parties.
 import { html, render } from 'lit-html';
 import { REDACTED, isSecretKey, redactValue } from '../../src/foundation/util/redact';
-import type { EngineState, RequestEntry } from '../engine';
+import type { CallbackEntry, EngineState, RequestEntry } from '../engine';
 import type { SimApi } from '../install';
+import { openText, pageWith, scenarioChoices, type Need } from './scenarios';
 
 export interface PanelButton {
   label: string;
@@ -12,23 +13,28 @@ export interface PanelButton {
   run(sim: SimApi, input: string): unknown;
   title?: string;
   /** A small text field beside the button, its text handed to `run`. */
-  input?: { label: string; value: string; wide?: boolean };
+  input?: { label: string; value: string };
   /** A key held down: `press` when the pointer goes down, `release` when it comes up or leaves (then `run` is not used). */
   hold?: { press(sim: SimApi): void; release(sim: SimApi): void };
   /** Extra class of the button (the keypad's layout). */
   cls?: string;
   /** A switch: its state, shown as the button pressed or not; `run` flips it. */
   toggle?: (sim: SimApi) => boolean;
+  /** What the scenario must offer for the button to act on the phone; without it the button is disabled and says where to find it. */
+  needs?: Need;
 }
 
-interface Section { title: string; buttons: PanelButton[]; note?: string }
+interface Section { title: string; buttons: PanelButton[]; note?: string; needs?: Need }
 
 const sections: Section[] = [];
 let refresh: (() => void) | undefined;
 
-/** Adds a section of buttons to the panel (before or after it is mounted); returns its removal. */
-export function addPanelSection(title: string, buttons: PanelButton[], note?: string): () => void {
-  const section: Section = { title, buttons: [...buttons], note };
+/**
+ * Adds a section of buttons to the panel (before or after it is mounted); returns its removal. A
+ * section that `needs` what the scenario lacks shows only its title and where to find it.
+ */
+export function addPanelSection(title: string, buttons: PanelButton[], note?: string, needs?: Need): () => void {
+  const section: Section = { title, buttons: [...buttons], note, needs };
   sections.push(section);
   refresh?.();
   return () => {
@@ -81,6 +87,38 @@ function clock(time: number): string {
   return `${d.toLocaleTimeString([], { hour12: false })}.${String(d.getMilliseconds()).padStart(3, '0')}`;
 }
 
+/** How long after a press the callbacks the engine delivers are told as its answer. */
+export const ANSWER_MS = 1500;
+
+/** The callbacks a press delivered, as the answer tells them. */
+function deliveredText(delivered: CallbackEntry[]): string {
+  const names = [...new Set(delivered.map((c) => `${c.cls}.${c.op}`))];
+  const shown = names.slice(0, 3).join(', ');
+  return `the phone got ${shown}${names.length > 3 ? ` and ${names.length - 3} more` : ''}`;
+}
+
+const lowerFirst = (t: string) => t.charAt(0).toLowerCase() + t.slice(1);
+
+/**
+ * What a press did, as the panel answers it: the text the button gave back, else the callbacks the
+ * engine delivered to the phone, else what the button arranged (a switch's state, its description);
+ * never a bare "done".
+ */
+export function answerText(b: PanelButton, sim: SimApi, out: unknown, delivered: CallbackEntry[]): string {
+  if (typeof out === 'string' && out) return delivered.length ? `${out}; ${deliveredText(delivered)}` : out;
+  if (delivered.length) return deliveredText(delivered);
+  if (b.toggle) return `${b.toggle(sim) ? 'on' : 'off'}${b.title ? ` (${lowerFirst(b.title)})` : ''}`;
+  if (b.title) return lowerFirst(b.title);
+  return 'nothing reached the phone';
+}
+
+/** Why a button cannot act here, or null. */
+function lacking(needs: Need | undefined, sim: SimApi | undefined): Need | null {
+  return needs && sim && !needs.has(sim) ? needs : null;
+}
+
+const inputSize = (value: string, hint: string) => Math.max(4, (value || hint).length + 1);
+
 /** The text of the field that sits beside a pressed button. */
 function inputBeside(e: Event): string {
   const field = (e.currentTarget as HTMLElement | null)?.parentElement?.querySelector('input');
@@ -105,31 +143,62 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
     const hidden = log.length - shown.length;
     const rows = shown.slice(-LOG_ROWS);
     const live = !!sim && !stopped;
+    const whereTo = (n: Need) => html`<a class="sim-open" href=${pageWith(location.search, n.open)} target="_top">open ${openText(n.open)}</a>`;
+    const button = (b: PanelButton) => {
+      const off = !live || !!lacking(b.needs, sim);
+      const title = lacking(b.needs, sim) ? `Not possible here: needs ${b.needs!.what}; open ${openText(b.needs!.open)}` : b.title ?? '';
+      return b.hold
+        ? html`<button type="button" class=${`sim-hold ${b.cls ?? ''}`} title=${title} ?disabled=${off}
+            @pointerdown=${(e: PointerEvent) => holdDown(b, e)} @pointerup=${() => holdUp(b)} @pointerleave=${() => holdUp(b)}
+            @pointercancel=${() => holdUp(b)}>${b.label}</button>`
+        : b.toggle
+        ? html`<button type="button" class="sim-switch" title=${title} ?disabled=${off}
+            aria-pressed=${sim && b.toggle(sim) ? 'true' : 'false'} @click=${() => press(b)}>${b.label}</button>`
+        : b.input
+        ? html`<span class="sim-with-input"><button type="button" title=${title} ?disabled=${off} @click=${(e: Event) => press(b, inputBeside(e))}>${b.label}</button><input
+            type="text" size=${inputSize(b.input.value, b.input.label)} aria-label=${b.input.label} placeholder=${b.input.label} .value=${b.input.value}
+            @input=${(e: Event) => { const f = e.target as HTMLInputElement; f.size = inputSize(f.value, b.input!.label); }}></span>`
+        : html`<button type="button" title=${title} ?disabled=${off} @click=${() => press(b)}>${b.label}</button>`;
+    };
+    const section = (s: Section) => {
+      const missing = lacking(s.needs, sim);
+      if (missing) {
+        return html`<section class="sim-section sim-unavailable" data-section=${s.title}>
+          <h2>${s.title}</h2>
+          <p class="sim-note">Not in this scenario: needs ${missing.what}; ${whereTo(missing)}.</p>
+        </section>`;
+      }
+      // buttons of the section that cannot act here, grouped by what they need
+      const lacks = new Map<Need, string[]>();
+      for (const b of s.buttons) {
+        const n = lacking(b.needs, sim);
+        if (n) lacks.set(n, [...(lacks.get(n) ?? []), b.label]);
+      }
+      return html`<section class="sim-section" data-section=${s.title}>
+        <h2>${s.title}</h2>
+        ${s.note ? html`<p class="sim-note">${s.note}</p>` : ''}
+        <div class="sim-buttons">${s.buttons.map(button)}</div>
+        ${[...lacks].map(([n, labels]) => html`<p class="sim-note sim-lacks">Not possible here (needs ${n.what}): ${labels.join(', ')}; ${whereTo(n)}.</p>`)}
+      </section>`;
+    };
+    const current = sim?.scenario.name ?? new URLSearchParams(location.search).get('scenario') ?? 'default';
+    const choices = scenarioChoices();
     render(html`<div class="sim-columns">
       <header class="sim-head">
         <h1>Engine stand-in</h1>
+        <label class="sim-scenario">Scenario
+          <select class="sim-scenario-choice" @change=${chooseScenario}>
+            ${choices.map((c) => html`<option value=${c.name} ?selected=${c.name === current}>${c.name}: ${c.line}</option>`)}
+            ${choices.some((c) => c.name === current) ? '' : html`<option value=${current} selected>${current}</option>`}
+          </select></label>
+        <button type="button" class="sim-start-clean" ?disabled=${!sim}
+          title="Forgets the settings, favourites and history this page keeps for the scenario, then starts the phone again (the servers keep their data)"
+          @click=${startClean}>Start clean</button>
         <p class="sim-status" role="status">${status}</p>
         ${sim?.state.inBackground ? html`<p class="sim-state"><span class="sim-badge">In background</span></p>` : ''}
       </header>
       <div class="sim-controls">
-      ${sections.map((s) => html`
-        <section class="sim-section">
-          <h2>${s.title}</h2>
-          ${s.note ? html`<p class="sim-note">${s.note}</p>` : ''}
-          <div class="sim-buttons">
-            ${s.buttons.map((b) => b.hold
-              ? html`<button type="button" class=${`sim-hold ${b.cls ?? ''}`} title=${b.title ?? ''} ?disabled=${!live}
-                  @pointerdown=${(e: PointerEvent) => holdDown(b, e)} @pointerup=${() => holdUp(b)} @pointerleave=${() => holdUp(b)}
-                  @pointercancel=${() => holdUp(b)}>${b.label}</button>`
-              : b.toggle
-              ? html`<button type="button" class="sim-switch" title=${b.title ?? ''} ?disabled=${!live}
-                  aria-pressed=${sim && b.toggle(sim) ? 'true' : 'false'} @click=${() => press(b)}>${b.label}</button>`
-              : b.input
-              ? html`<span class="sim-with-input"><button type="button" title=${b.title ?? ''} ?disabled=${!live} @click=${(e: Event) => press(b, inputBeside(e))}>${b.label}</button><input
-                  type="text" size="4" class=${b.input.wide ? 'sim-wide' : ''} aria-label=${b.input.label} .value=${b.input.value}></span>`
-              : html`<button type="button" title=${b.title ?? ''} ?disabled=${!live} @click=${() => press(b)}>${b.label}</button>`)}
-          </div>
-        </section>`)}
+      ${sections.map(section)}
       </div>
       <section class="sim-section sim-log-section">
         <h2>Requests <span class="sim-count">${shown.length}${hidden > 0 ? html` <span class="sim-hidden">(${hidden} log ${hidden === 1 ? 'line' : 'lines'} hidden)</span>` : ''}</span>
@@ -154,27 +223,98 @@ export function mountPanel(host: HTMLElement, frame: HTMLIFrameElement): void {
   };
   refresh = schedule;
 
+  /**
+   * Follows what the engine delivers to the phone from a press on, until `settle` (ANSWER_MS after the
+   * button is done) or the next press.
+   */
+  let answering: (() => void) | null = null;
+  const following = (at: SimApi, tell: (delivered: CallbackEntry[]) => void) => {
+    answering?.();
+    const delivered: CallbackEntry[] = [];
+    const off = at.onCallback((c) => { delivered.push(c); tell(delivered); });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => { clearTimeout(timer); off(); if (answering === stop) answering = null; };
+    answering = stop;
+    return { delivered, stop, settle: () => { timer = setTimeout(stop, ANSWER_MS); } };
+  };
   const press = async (b: PanelButton, input = '') => {
-    if (!sim) return;
+    const at = sim;
+    if (!at) return;
+    const missing = lacking(b.needs, at);
+    if (missing) {
+      status = `${b.label}: not possible here (needs ${missing.what}): open ${openText(missing.open)}`;
+      schedule();
+      return;
+    }
+    let out: unknown;
+    let done = false;
+    const watch = following(at, (delivered) => {
+      // what the application's state says (stopped, in the background) stays in front
+      if (!done || stateText(at.state)) return;
+      status = `${b.label}: ${answerText(b, at, out, delivered)}`;
+      schedule();
+    });
     try {
-      const out = await b.run(sim, input);
-      status = typeof out === 'string' && out ? `${b.label}: ${out}` : `${b.label}: done`;
+      out = await b.run(at, input);
+      done = true;
+      watch.settle();
+      status = `${b.label}: ${answerText(b, at, out, watch.delivered)}`;
     } catch (e) {
+      watch.stop();
       status = `${b.label} failed: ${e instanceof Error ? e.message : String(e)}`;
     }
     schedule();
   };
-  const holding = new Set<PanelButton>();
+  // the page keeps the stand-in's settings, favourites and history per scenario: forgotten, the phone starts over the scenario's own
+  const startClean = () => {
+    if (!sim) return;
+    const name = sim.scenario.name;
+    try {
+      sim.settings.reset();
+      sim.favorites.reset();
+      sim.history.reset();
+    } catch (e) {
+      status = `Start clean failed: ${e instanceof Error ? e.message : String(e)}`;
+      schedule();
+      return;
+    }
+    status = `Start clean: the page forgot what it kept for "${name}"; the phone starts again`;
+    schedule();
+    frame.contentWindow?.location.reload();
+  };
+  const chooseScenario = (e: Event) => {
+    const name = (e.target as HTMLSelectElement).value;
+    location.assign(pageWith(location.search, { scenario: name }));
+  };
+  /** The held buttons, each with what the phone got since it went down. */
+  const holding = new Map<PanelButton, ReturnType<typeof following>>();
   const holdDown = (b: PanelButton, e: PointerEvent) => {
-    if (!sim || !b.hold || holding.has(b)) return;
+    const at = sim;
+    if (!at || !b.hold || holding.has(b) || lacking(b.needs, at)) return;
     // a synthetic press has no live pointer to capture; the key is held all the same
     try { (e.currentTarget as HTMLElement | null)?.setPointerCapture?.(e.pointerId); } catch { /* no capture */ }
-    holding.add(b);
-    try { b.hold.press(sim); } catch (err) { status = `${b.label} failed: ${err instanceof Error ? err.message : String(err)}`; schedule(); }
+    const watch = following(at, (delivered) => {
+      if (stateText(at.state)) return;
+      status = `${b.label}: ${holding.has(b) ? 'held' : 'pressed and let go'}; ${deliveredText(delivered)}`;
+      schedule();
+    });
+    holding.set(b, watch);
+    status = `${b.label}: held`;
+    schedule();
+    try { b.hold.press(at); } catch (err) { watch.stop(); status = `${b.label} failed: ${err instanceof Error ? err.message : String(err)}`; schedule(); }
   };
   const holdUp = (b: PanelButton) => {
-    if (!sim || !b.hold || !holding.delete(b)) return;
-    try { b.hold.release(sim); status = `${b.label}: done`; } catch (err) { status = `${b.label} failed: ${err instanceof Error ? err.message : String(err)}`; }
+    const watch = holding.get(b);
+    if (!sim || !b.hold || !watch) return;
+    holding.delete(b);
+    try {
+      b.hold.release(sim);
+      watch.settle();
+      status = `${b.label}: pressed and let go${watch.delivered.length ? `; ${deliveredText(watch.delivered)}` : ''}`;
+    } catch (err) {
+      watch.stop();
+      status = `${b.label} failed: ${err instanceof Error ? err.message : String(err)}`;
+    }
     schedule();
   };
   const clear = () => { sim?.clearRequests(); log = []; schedule(); };

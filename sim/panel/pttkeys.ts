@@ -47,6 +47,6 @@ addPanelSection('PTT key', [
 ]);
 
 addPanelSection('External command', [
-  { label: 'Send', title: 'Any command text', input: { label: 'command', value: COMMANDS[0][1], wide: true }, run: (sim, input) => sim.pttKeys.command(input) },
+  { label: 'Send', title: 'Any command text', input: { label: 'command', value: COMMANDS[0][1] }, run: (sim, input) => sim.pttKeys.command(input) },
   ...COMMANDS.map(([label, text]): PanelButton => ({ label, title: text, run: (sim) => sim.pttKeys.command(text) })),
 ]);

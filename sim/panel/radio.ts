@@ -2,6 +2,7 @@
 // or refused, refused channel assignments, and the speed-dial keys of non-touch phones.
 import { addPanelSection } from './panel';
 import { wholeFrom } from './pttkeys';
+import { NEEDS } from './scenarios';
 
 addPanelSection('Radio', [
   {
@@ -23,7 +24,7 @@ addPanelSection('Radio', [
     run: (sim) => sim.radio.refuseNextAssignment(!sim.radio.state().refuseAssign), toggle: (sim) => sim.radio.state().refuseAssign,
   },
   {
-    label: 'Speed-dial key', title: 'A speed-dial key of a non-touch phone (1 to 8)', input: { label: 'key', value: '2' },
+    label: 'Speed-dial key', title: 'A speed-dial key of a non-touch phone (1 to 8)', input: { label: 'key', value: '2' }, needs: NEEDS.keys,
     run: (sim, input) => sim.radio.speedDialKey(wholeFrom(input, 'a key number')),
   },
-]);
+], undefined, NEEDS.radio);

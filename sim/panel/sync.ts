@@ -3,6 +3,7 @@
 // the service ends a subscription), and the gateway's heartbeat changes and connection resets.
 import { addPanelSection, type PanelButton } from './panel';
 import { TERMINATION_REASONS } from '../plugins/dbsync';
+import { NEEDS } from './scenarios';
 
 /** "a b c" as its words. */
 const words = (input: string) => input.trim().split(/\s+/).filter(Boolean);
@@ -23,7 +24,7 @@ export const syncButtons: PanelButton[] = [
   { label: 'Network time', title: 'The engine hands over the network time, shifted by seconds', input: { label: 'shift s', value: '0' },
     run: (sim, shift) => sim.sync.networkTime(Number(shift) || 0) },
   {
-    label: 'Push: message', title: 'A new message from a number', input: { label: 'from text', value: '5550101 Are you there?', wide: true },
+    label: 'Push: message', title: 'A new message from a number', input: { label: 'from text', value: '5550101 Are you there?' },
     run: (sim, input) => {
       const [from, ...text] = words(input);
       if (!from) throw new Error('write the sender\'s number and the text');
@@ -45,4 +46,4 @@ export const syncButtons: PanelButton[] = [
   },
 ];
 
-addPanelSection('Sync', syncButtons);
+addPanelSection('Sync', syncButtons, undefined, NEEDS.dbsync);

@@ -105,6 +105,19 @@ describe('calls the subscriber places', () => {
     expect(engine.scenario.contacts[0].callResult).toBe(8);
   });
 
+  it.each([
+    ['let go', ['releaseFloor'], [[1, 0, 0], [4, 0, 0]], 'nobody'],
+    ['let go and pressed again', ['releaseFloor', 'acquireFloor'], [[2, 0, 0]], 'me'],
+  ])('the placing press %s while the call is set up: the call connects and its first floor follows the last press', (_what, actions, floors, holder) => {
+    exec('makePrivateCall', [aaron]);
+    after(CALL_DELAYS.dialing);
+    for (const a of actions) exec(a);
+    after(CALL_DELAYS.answer + CALL_DELAYS.grant + CALL_DELAYS.idle);
+    expect(ops().slice(0, 3)).toEqual(['CallStatusCB.callDialing', 'CallStatusCB.callRinging', 'CallStatusCB.callConnected']);
+    expect(sent.filter(([op]) => op === 'CallStatusCB.updateFloorStatus').map(([, ...a]) => a)).toEqual(floors);
+    expect(sim.calls.state()).toMatchObject({ up: true, floor: holder });
+  });
+
   it('an end request while the call is still set up stops every pending step', () => {
     exec('makePrivateCall', [aaron]);
     after(CALL_DELAYS.dialing);

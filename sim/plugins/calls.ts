@@ -45,6 +45,8 @@ export interface CallState {
   name: string;
   /** Date.now() when the call came up (set by the model). */
   startedAt?: number;
+  /** An outgoing call's placing press was let go while the call was still being set up. */
+  releasedEarly?: boolean;
 }
 
 /** Who the stand-in tells that a call ended (the engine's history keeps a record of every call). */
@@ -212,13 +214,34 @@ function placeCall(type: number): ActionHandler {
       call.up = true;
       call.startedAt = Date.now();
       ctx.callback(CB, 'callConnected', type);
-      // the press that placed the call holds the floor
+      // the press that placed the call holds the floor, unless it was let go during the set-up
+      if (call.releasedEarly) {
+        giveFloorBack(model, ctx);
+        return;
+      }
       model.later(d.grant, () => {
         if (model.call) model.call.floor = 'me';
         ctx.callback(CB, 'updateFloorStatus', FLOOR.GRANTED, USER_TYPE.MEMBER, 0);
       });
     });
   };
+}
+
+/** The floor is free again: released, then idle unless someone has taken it meanwhile. */
+function giveFloorBack(model: CallModel, ctx: PluginContext): void {
+  const d = model.delays(ctx.scenario);
+  if (model.call) model.call.floor = 'nobody';
+  model.later(d.grant, () => ctx.callback(CB, 'updateFloorStatus', FLOOR.RELEASED, USER_TYPE.MEMBER, 0));
+  model.later(d.grant + d.idle, () => {
+    if (model.call?.floor === 'nobody') ctx.callback(CB, 'updateFloorStatus', FLOOR.IDLE, USER_TYPE.MEMBER, 0);
+  });
+}
+
+/** A press or release while the subscriber's own call is still being set up: the call's first floor follows the last of them. */
+function duringSetUp(call: CallState | null, released: boolean): boolean {
+  if (!call || call.up || call.direction !== 'outgoing') return false;
+  call.releasedEarly = released;
+  return true;
 }
 
 const quiet: ActionHandler = () => undefined;
@@ -268,7 +291,7 @@ registerPlugin(CALL_HANDLER, {
   acquireFloor: (_args, ctx) => {
     const model = callModel(ctx);
     const call = model.call;
-    if (!call || !call.up) return;
+    if (duringSetUp(call, false) || !call || !call.up) return;
     const d = model.delays(ctx.scenario);
     if (call.floor === 'other') {
       model.later(d.grant, () => ctx.callback(CB, 'updateFloorStatus', FLOOR.DENIED, USER_TYPE.MEMBER, 0));
@@ -280,14 +303,8 @@ registerPlugin(CALL_HANDLER, {
   releaseFloor: (_args, ctx) => {
     const model = callModel(ctx);
     const call = model.call;
-    if (!call || call.floor !== 'me') return;
-    call.floor = 'nobody';
-    const d = model.delays(ctx.scenario);
-    model.later(d.grant, () => ctx.callback(CB, 'updateFloorStatus', FLOOR.RELEASED, USER_TYPE.MEMBER, 0));
-    // the floor goes idle unless someone has taken it meanwhile
-    model.later(d.grant + d.idle, () => {
-      if (model.call?.floor === 'nobody') ctx.callback(CB, 'updateFloorStatus', FLOOR.IDLE, USER_TYPE.MEMBER, 0);
-    });
+    if (duringSetUp(call, true) || !call || call.floor !== 'me') return;
+    giveFloorBack(model, ctx);
   },
   endCall: (_args, ctx) => {
     const was = callModel(ctx).end();

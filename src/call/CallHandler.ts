@@ -14,7 +14,7 @@ import { isPTTKeyAssignedCall } from './pttKeyAssigned';
 import { getCallDataRecords, tAccessSendIpa, tAccessSetupCall } from './tAccess';
 import { voiceMessageFallback } from './voiceMessageFallback';
 
-export { VMF_IDLE, VMF_INIT_CALLED, type VmfState, resetHandlerState as resetCallHandler } from './handlerState';
+export { VMF_IDLE, VMF_INIT_CALLED, resetHandlerState as resetCallHandler } from './handlerState';
 
 /** The message box's level for a failed fallback recording. */
 export const VMF_FAILURE_ALERT_LEVEL = 600;

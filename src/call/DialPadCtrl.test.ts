@@ -254,7 +254,6 @@ describe('Call', () => {
     await accessChecksSettled();
     await screensSettled();
     expect(getViewIfExist('engineeringmenu')?.isHidden()).toBe(false);
-    expect(native.notBuilt()).toEqual([]);
     expect(value()).toBe('');
     expect(numberRequests()).toEqual([]);
     expect(native.logs.filter((l) => l.includes(code))).toEqual([]);

@@ -3,17 +3,15 @@
 // its hide-offline and show-offline buttons.
 import type { Component } from '../toolkit/index';
 import { Config } from '../foundation/Config';
-import { applyPresenceFilter, removePresenceFilter } from '../foundation/filters';
-import { locale } from '../foundation/locale/index';
 import { Util } from '../foundation/Util';
 import { error as logError } from '../foundation/util/logging';
-import { showToast } from '../foundation/util/toast';
 import { getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { controllerOp } from '../toolkit/index';
 import { Constant } from '../foundation/Constant';
 import { networkViewPending } from '../foundation/util/gating';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { focusFirstContact, offlineMissingText, OfflineChoice } from '../lists/offlineChoice';
 import { BaseContactCtrl } from './BaseContactCtrl';
 
 type View = Component & Record<string, any>;
@@ -53,29 +51,31 @@ export class HistoryContactCtrl extends BaseContactCtrl {
     }
   }
 
-  private offline(hide: boolean): void {
-    const picker = this.picker();
-    if (!picker) return;
-    if (hide) {
-      Util.isPresenceFilterApplied = false;
-      applyPresenceFilter();
-    } else removePresenceFilter();
-    Config.HIDE_OFFLINE = hide;
-    call('AppSetting', 'setHideOfflineContactEnable', null, null, hide);
-    picker.down('#btn-hide-offline')?.setHidden(hide);
-    picker.down('#btn-show-offline')?.setHidden(!hide);
-    const count = picker.getStore?.()?.getUnfilteredCount?.() ?? 0;
-    picker.setEmptyText?.(count === 0 ? locale.no_contact_msg : hide ? locale.noOnlineContact : locale.noContactsInList);
-    picker.refresh?.();
-    showToast(hide ? locale.hideOfflineSuccessMsg : locale.showOfflineSuccessMsg, 3000);
+  /** The list the offline buttons act on: the radio's assignment list, else this picker, else the contacts tab. */
+  private offlineTarget(): View | null {
+    if (Constant.LMR) return getViewIfExist('assignContacts') as View | null;
+    return this.picker() ?? (getViewIfExist('contactList') as View | null);
   }
 
+  private readonly offline = new OfflineChoice({
+    owner: 'HistoryContactCtrl',
+    target: () => this.offlineTarget(),
+    missing: offlineMissingText,
+    // the picker's own painting re-applies the filter and may leave the mark set: put it on for real
+    forceFilter: true,
+    keyPhoneAware: true,
+    holdListOnShow: false,
+    refreshAfterSort: (_list, hidden) => { if (hidden) getViewIfExist('contactList')?.refresh?.(); },
+    focusAfterFilter: focusFirstContact,
+    fail: (op, err) => logError(`HistoryContactCtrl.${op} failed`, err),
+  });
+
   onHideOfflineBtnTap(): void {
-    this.offline(true);
+    this.offline.hide();
   }
 
   onShowOfflineBtnTap(): void {
-    this.offline(false);
+    this.offline.show();
   }
 
   onHideOfflineBtnLMRTap(button?: unknown): void {

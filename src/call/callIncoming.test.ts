@@ -107,6 +107,15 @@ describe('incoming calls', () => {
     expect(text(view, 'callTimerLbl')).toBe('00:02');
   });
 
+  it('key-only phone: the time strip shows when the call began at the network and the timer from there', () => {
+    Config.TOUCH_SUPPORT = false;
+    const view = incoming({ mdn: '15550001', callType: 1, displayName: 'Ann' });
+    expect(shown(view, 'timerCallLbl')).toBe(true);
+    expect(text(view, 'timercallLbl_nontouch')).toBe('9:58am');
+    vi.advanceTimersByTime(975);
+    expect(text(view, 'calltimerLbl_nontouch')).toBe('01:05');
+  });
+
   it('the incoming call replaces the call screen there was', () => {
     const before = openCallScreen();
     const view = incoming({ mdn: '15550009', callType: 1, displayName: 'Zed' });

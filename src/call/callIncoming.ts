@@ -2,7 +2,7 @@
 // every other screen and started at the call's own start time.
 import { getViewport, query, queryNewest, type Component } from '../toolkit/index';
 import { StoreManager, type Model } from '../toolkit/data/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { ContactModel, GroupModel } from '../foundation/models/index';
@@ -21,8 +21,8 @@ import { cancelDisconnectAlert } from './callDisconnect';
 import { startCallTimer } from './callTimer';
 import { badArgument, cbEntry, cbLeave, toInt, toText } from './cbLog';
 import {
-  IMAGES, callFlow, enablePart, existingMsgBox, isRadio, isTouch, levelOf, msgBoxShown, part, screenReaderOn,
-  setStatusLine, showPart, timeOfDay, writeLabel, type CallView,
+  IMAGES, callFlow, enablePart, existingMsgBox, isRadio, levelOf, msgBoxShown, part, screenReaderOn, setStatusLine,
+  showCallTimeStrip, showPart, timeOfDay, timerLabelOf, writeLabel, type CallView,
 } from './callView';
 
 export const BROADCAST_GROUP_ICON = `${IMAGES}Broadcast_Group-call.svg`;
@@ -380,7 +380,7 @@ export function callIncoming(records?: unknown): void {
   Config.TGSC_CALL_EVENT_BLOCK = false;
 
   const startedAt = (t.timedByEngine ? r.startedAt : null) ?? Date.now();
-  startCallTimer(part(view, isTouch() ? 'callTimerLbl' : 'calltimerLbl_nontouch'), startedAt);
+  startCallTimer(timerLabelOf(view), startedAt);
   if (!radio) {
     view.setProgressLabel?.(t.progress);
     view.refreshTitle?.();
@@ -400,7 +400,7 @@ export function callIncoming(records?: unknown): void {
     box!.setZIndex(-boxLevel);
   }
   callFlow.later(INCOMING_LAYER_MS, () => liftAboveTop(view));
-  if (!isTouch()) writeLabel(part(view, 'timercallLbl_nontouch'), timeOfDay(new Date(startedAt)));
+  showCallTimeStrip(view, new Date(startedAt));
   if (isCallFailurePopUPExist()) existingMsgBox()?.hide();
   if (radio) radioAfterShown(view, r, channel);
   else {

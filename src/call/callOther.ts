@@ -3,7 +3,7 @@
 // application of a radio channel assignment.
 import { getViewport, query, queryNewest } from '../toolkit/index';
 import { StoreManager, type Model } from '../toolkit/data/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { ContactModel } from '../foundation/models/index';
@@ -16,7 +16,7 @@ import { findGroup } from './channelRecords';
 import { ErrCode } from './ErrCode';
 import { badArgument, cbEntry, cbLeave, toInt, toText } from './cbLog';
 import {
-  IMAGES, callFlow, callView, enablePart, existingMsgBox, isRadio, isTouch, levelOf, msgBoxShown, part, showPart, writeLabel,
+  IMAGES, callFlow, callView, enablePart, existingMsgBox, isRadio, levelOf, msgBoxShown, part, showPart, writeLabel,
   type CallView,
 } from './callView';
 

@@ -82,16 +82,27 @@ describe('connected', () => {
     expect(text(view, 'callTimerLbl')).toBe('00:01');
   });
 
-  it('non-touch: the connect time of day shows on the 12-hour clock, the options key comes up', () => {
+  it('non-touch: the time strip shows the connect time on the 12-hour clock and the running timer; the options key comes up', () => {
     endClient();
     native = start();
     Config.TOUCH_SUPPORT = false;
     vi.setSystemTime(new Date(2024, 4, 2, 15, 7, 30));
     const view = placedCall();
+    expect(shown(view, 'timerCallLbl')).toBe(false);
     engine().callConnected(1);
+    expect(shown(view, 'timerCallLbl')).toBe(true);
     expect(text(view, 'timercallLbl_nontouch')).toBe('3:07pm');
+    vi.advanceTimersByTime(975 * 2);
+    expect(text(view, 'calltimerLbl_nontouch')).toBe('00:01');
     expect(view.getOptionsHidden()).toBe(false);
     expect(shown(view, 'tq-callspeaker-nontouch')).toBe(true);
+    // the normal end: READY again, and the strip goes with the call
+    engine().callDisconnected(1, 1);
+    expect(status(view)).toBe('READY');
+    expect(shown(view, 'timerCallLbl')).toBe(false);
+    expect([text(view, 'timercallLbl_nontouch'), text(view, 'calltimerLbl_nontouch')]).toEqual(['', '']);
+    vi.advanceTimersByTime(975 * 2);
+    expect(text(view, 'calltimerLbl_nontouch')).toBe('');
   });
 });
 

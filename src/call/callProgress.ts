@@ -5,7 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { getViewport, query, queryNewest } from '../toolkit/index';
 import { css } from '../toolkit/css';
 import { StoreManager, type Model } from '../toolkit/data/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { Util } from '../foundation/Util';
@@ -18,8 +18,8 @@ import { channelButton } from './handleCallDisconnectAlert';
 import { startCallTimer } from './callTimer';
 import { badArgument, cbEntry, cbLeave, toInt, toText } from './cbLog';
 import {
-  IMAGES, callFlow, callView, enablePart, isRadio, isTouch, levelOf, part, screenReaderOn, setStatusLine, showPart,
-  timeOfDay, writeLabel, type CallView,
+  IMAGES, callFlow, callView, enablePart, isRadio, levelOf, part, screenReaderOn, setStatusLine, showCallTimeStrip,
+  showPart, timeOfDay, timerLabelOf, writeLabel, type CallView,
 } from './callView';
 
 export const SUPERVISOR_ICON = `${IMAGES}Supervisor.svg`;
@@ -137,7 +137,8 @@ export function callConnected(callType?: unknown): void {
       view.setProgressLabel?.(text);
       view.refreshTitle?.();
     }
-    startCallTimer(part(view, 'callTimerLbl'), Date.now());
+    const connectedAt = Date.now();
+    startCallTimer(timerLabelOf(view), connectedAt);
     displayCQIIcons(Config.IN_CALL_CQI_SUPPORTED === true);
     if (Config.DEEP_LINKING_PHASE2 === true && talkTimeMs() > 0) {
       updateFloorStatus(Constant.FLOOR_RELEASED, 0);
@@ -148,7 +149,7 @@ export function callConnected(callType?: unknown): void {
       if (!radio) showPart(view, 'tq-callspeaker', true);
     } else {
       showPart(view, 'tq-callspeaker-nontouch', true);
-      writeLabel(part(view, 'timercallLbl_nontouch'), timeOfDay(new Date()));
+      showCallTimeStrip(view, new Date(connectedAt));
     }
     if (radio) showPart(view, 'presenceSelectField', false);
     if (!radio) {

@@ -2,7 +2,7 @@
 // screen's own target, checked records, the open contact, group or conversation, the dial pad, the
 // most recent history entry, or the sender of an incoming alert), then placed by handleMakeCall.
 import { controllerOp, getApplication, getViewport } from '../toolkit/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { ContactModel, GroupModel } from '../foundation/models/index';
 import { Util } from '../foundation/Util';
@@ -12,7 +12,7 @@ import { info } from '../foundation/util/logging';
 import { destroyViewIfExist, getControllerName, getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
-import { callView, existingMsgBox, isRadio, isTouch, msgBoxShown, type CallView } from './callView';
+import { callView, existingMsgBox, isRadio, msgBoxShown, type CallView } from './callView';
 import { errorTone, handleMakeCall } from './makeCall';
 import { channelGroup, kindOf, openGroupReady, openPrivateReady, textOf } from './readyScreens';
 import { setCallableScreen } from './screenCodes';

@@ -33,6 +33,11 @@ describe('the call timer text', () => {
     }
   });
 
+  it.each([[0, '00:00'], [65, '01:05']])('shows the time as it starts, %i s after the start', (seconds, text) => {
+    startCallTimer(label, Date.now() - seconds * 1000);
+    expect(shown()).toBe(text);
+  });
+
   it('ticks every 975 ms, so no second is skipped', () => {
     startCallTimer(label);
     const seen: string[] = [];
@@ -103,7 +108,7 @@ describe('the timer ends with the call', () => {
     endFlows(end);
     expect(callTimer.interval).toBe(false);
     vi.advanceTimersByTime(5 * CALL_TIMER_TICK_MS);
-    expect(shown()).toBe('');
+    expect(shown()).toBe('00:00');
   });
 
   it('closing the call screen stops the timer on its label', () => {

@@ -86,14 +86,16 @@ function tick(): void {
 
 /**
  * Starts the timer on `label`, counting from `startTime` (ms since the epoch; now when absent or not a
- * time). A tick that runs is replaced: one tick at a time, counting from the latest start.
+ * time). A tick that runs is replaced: one tick at a time, counting from the latest start. The label
+ * shows the time at once: waiting for the first tick would leave it empty for most of a second, the
+ * whole of a short press that places a call.
  */
 export function startCallTimer(label: TimerLabel | null | undefined, startTime?: unknown): void {
   const now = Date.now();
   flow.stop(TICK);
   state.label = label ?? null;
   state.startTime = startTimeOf(startTime, now);
-  flow.restart(TICK, CALL_TIMER_TICK_MS, tick);
+  tick();
 }
 
 /**

@@ -2,7 +2,7 @@
 // (never created here), its parts by item id, its status line, and the small facts every step asks.
 import { html, type TemplateResult } from 'lit-html';
 import { getViewport, queryNewest, type Component } from '../toolkit/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { localeStr } from '../foundation/locale/index';
 import { getCallView } from '../foundation/util/views';
@@ -18,7 +18,6 @@ export const IMAGES = 'resources/images/common/';
 export const callFlow = new FlowTimers('call status', { errorText: '[CPCHCB] [CALL-HANDLER-CB] a delayed call step failed' });
 
 export const isRadio = (): boolean => Constant.LMR === true;
-export const isTouch = (): boolean => Config.TOUCH_SUPPORT !== false;
 export const screenReaderOn = (): boolean => !!(Config.CATO_ENABLED && Config.NATIVE_ACCESSIBILITY_SETTING);
 
 /** The call screen of the client kind, or null; never made here. */
@@ -69,6 +68,28 @@ export function timeOfDay(d: Date): string {
   if (localeStr() === 'He') return `${d.getHours()}:${mm}`;
   const h = d.getHours() % 12 || 12;
   return `${h}:${mm}${d.getHours() < 12 ? 'am' : 'pm'}`;
+}
+
+/**
+ * The label the call timer writes into: the progress row's on a touch screen, the bottom time strip's
+ * on a key-only phone, whose progress-row timer is hidden.
+ */
+export function timerLabelOf(view: CallView | null | undefined): CallView | null {
+  return part(view, isTouch() ? 'callTimerLbl' : 'calltimerLbl_nontouch');
+}
+
+/** Key-only phone: the bottom strip shows the time of day the call began next to the running timer. */
+export function showCallTimeStrip(view: CallView | null | undefined, startedAt: Date): void {
+  if (isTouch()) return;
+  writeLabel(part(view, 'timercallLbl_nontouch'), timeOfDay(startedAt));
+  showPart(view, 'timerCallLbl', true);
+}
+
+/** Without a call the strip is empty and out of the way: a start time left there would read as a call. */
+export function hideCallTimeStrip(view: CallView | null | undefined): void {
+  writeLabel(part(view, 'timercallLbl_nontouch'), '');
+  writeLabel(part(view, 'calltimerLbl_nontouch'), '');
+  showPart(view, 'timerCallLbl', false);
 }
 
 /** A field of a record that may be a model or a plain engine record. */

@@ -2,7 +2,7 @@
 // screen back to READY, or closes it, and lets the held-back alerts and notices show.
 import { html } from 'lit-html';
 import { queryNewest, query } from '../toolkit/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { Util } from '../foundation/Util';
@@ -10,7 +10,7 @@ import { audit, info } from '../foundation/util/logging';
 import { call } from '../platform/registry';
 import type { DialogAnswer } from '../dialogs/types';
 import { resetCallToReadyState } from './resetCallToReadyState';
-import { callView, isRadio, isTouch, part, setStatusLine, type CallView } from './callView';
+import { callView, isRadio, part, setStatusLine, type CallView } from './callView';
 
 /** The item id of a radio channel's button, from its position key. */
 export function channelButton(view: CallView | null, channel: unknown): CallView | null {

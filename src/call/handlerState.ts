@@ -7,7 +7,6 @@ import type { CallView } from './callView';
 /** The voice-message fallback's states. */
 export const VMF_IDLE = 'vmfidle';
 export const VMF_INIT_CALLED = 'vmfinitcalled';
-export type VmfState = typeof VMF_IDLE | typeof VMF_INIT_CALLED;
 
 export const handlerState = {
   /** The call view last seen by call handling (false at start). */

@@ -1,7 +1,7 @@
 // Placing a call for a collection of targets: the presence and size rules, the call screen opened or
 // brought forward, and the request to the engine. A call screen that is not READY (a call is being
 // set up or is up) takes no second request.
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { ContactModel } from '../foundation/models/index';
 import { getStore } from '../foundation/stores/index';
@@ -11,13 +11,14 @@ import { showToast } from '../foundation/util/toast';
 import { resetDeviceSpecificPttKeyValues } from '../foundation/util/scanlist';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { callView, isRadio, isTouch, type CallView } from './callView';
+import { callView, isRadio, type CallView } from './callView';
 import { handlerState } from './handlerState';
 import {
   applyColour, applyScanGroup, confirmBroadcast, fieldOf, groupKey, isBroadcastGroup, kindOf, moveToBGCCallScreen, putOnScreen,
   readyCallView, textOf, toList,
 } from './readyScreens';
 import { isToast, isType, levelOf, topView } from './viewStack';
+import { RADIO_GROUP_PICTURE } from '../foundation/util/script';
 
 const TAGS = '[CPCH] [CALL-HANDLER] ';
 /** A history entry stands in for a contact the store does not hold with this colour (blue). */
@@ -134,7 +135,7 @@ function privateCall(contact: unknown, existing: CallView | null, hideDirect: bo
 function groupLooks(view: CallView, group: unknown): void {
   const scan = applyScanGroup(view, groupKey(group));
   if (!isTouch() && scan) view.setTitleimg(scan);
-  if (Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) view.setTitleimg('resources/images/common/LMR_Group.svg');
+  if (Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) view.setTitleimg(RADIO_GROUP_PICTURE);
 }
 
 /** In database-sync mode a group key without "tel:", "#" or "*" is a group the service has not made yet. */

@@ -12,6 +12,7 @@ import { create } from '../toolkit/index';
 import { call } from '../platform/registry';
 import { destroyViewsAfterAssignment, slotById, slotMessage } from './slots';
 import { actionOfRow, TITLE_SEPARATOR } from './views/pttAction';
+import { fillSendAlertStore } from '../lists/Alert';
 
 type AnyCmp = Component & Record<string, any>;
 
@@ -90,16 +91,7 @@ export class pttActionCtrl extends BaseCtrl {
 
   private pickContact(): void {
     Config.comingFromCallContact = true;
-    const contacts = (StoreManager.lookup('ContactStore')?.getUnfiltered() ?? []) as Model[];
-    const pickStore = StoreManager.lookup('SendAlertStore');
-    // copies, with the numbers as stored: the picker's store empties itself when it closes
-    const normalize = Config.normalizeMdn;
-    Config.normalizeMdn = false;
-    try {
-      pickStore?.setData(contacts.map((r) => ({ ...r.getData() })));
-    } finally {
-      Config.normalizeMdn = normalize;
-    }
+    fillSendAlertStore();
     const picker = create({ xtype: 'alertcontacts' });
     (picker.down('#title-tb') as AnyCmp | null)?.setTitle?.('Select Contact');
     picker.setEmptyText(locale.no_contact_msg ?? 'No Contacts');

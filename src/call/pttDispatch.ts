@@ -5,7 +5,7 @@
 // The sources held down are counted from the pressed-bit mask itself, so the count can never drift
 // from the keys actually down (nor go below 0) whoever cleared the count or a bit on the way.
 import { getViewport } from '../toolkit/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { getStore } from '../foundation/stores/index';
@@ -17,7 +17,7 @@ import { getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { RecordCollection } from '../lists/support';
-import { callView, isRadio, isTouch, type CallView } from './callView';
+import { callView, isRadio, type CallView } from './callView';
 import { initiateCall } from './callSetup';
 import { handlerState, VMF_IDLE, VMF_INIT_CALLED } from './handlerState';
 import { handleMakeCall } from './makeCall';

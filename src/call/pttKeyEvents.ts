@@ -3,7 +3,7 @@
 // has and the multi-function key that steps through the action slots. Each press is gated against the
 // screen and call state and becomes one call-event record for the call handler.
 import { getViewport, type Component } from '../toolkit/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { Util } from '../foundation/Util';
@@ -241,7 +241,7 @@ function keyDown(arg: unknown): void {
   if (Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) {
     statsForKey();
     dispatch({ eventType: Constant.EVENT_DOWN, indexVal: 0, accessoryType: Constant.PDREVENT, callType: 2, deviceType });
-  } else if (Config.TOUCH_SUPPORT === false) {
+  } else if (!isTouch()) {
     statsForKey();
     dispatch({ eventType: Constant.EVENT_DOWN, indexVal: r.index as number | string, screenState: locked, deviceType, accessoryType: Constant.BTORWIREDEVENT });
   } else {

@@ -4,7 +4,7 @@
 import { html } from 'lit-html';
 import { getViewport } from '../toolkit/index';
 import { Model } from '../toolkit/data/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -14,7 +14,7 @@ import { error as logError, info } from '../foundation/util/logging';
 import { getCallView } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { existingMsgBox, IMAGES, isRadio, isTouch, msgBoxShown, part, screenReaderOn, setStatusLine, showPart, type CallView } from './callView';
+import { existingMsgBox, IMAGES, isRadio, msgBoxShown, part, screenReaderOn, setStatusLine, showPart, type CallView } from './callView';
 import { isToast, levelOf } from './viewStack';
 
 // ---- targets ---------------------------------------------------------------------------------------

@@ -5,7 +5,7 @@ import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { call } from '../platform/registry';
 import { displayCQIIcons } from './displayCQIIcons';
-import { callFlow, enablePart, isRadio, part, setStatusLine, writeLabel, type CallView } from './callView';
+import { callFlow, enablePart, hideCallTimeStrip, isRadio, part, setStatusLine, writeLabel, type CallView } from './callView';
 import { clearTimer } from './callTimer';
 
 /** The engine hears that the call screen is in front again this long after the reset. */
@@ -29,6 +29,7 @@ export function resetCallToReadyState(callScreen: CallView | null | undefined): 
   clearTimer();
   writeLabel(part(view, 'progress_label'), '');
   writeLabel(part(view, 'callTimerLbl'), '');
+  hideCallTimeStrip(view);
   if (view.getLockedState?.() !== true) {
     enablePart(view, 'btn-add-participant', true);
     if (!isRadio()) enablePart(view, 'btn-alert', true);

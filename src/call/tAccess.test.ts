@@ -207,7 +207,7 @@ describe('message commands', () => {
     // the composer is the conversation with the recipient, the command's text (markup kept as text) in its
     // field, the send button offered for it
     const conversation = queryNewest('historydetails') as unknown as { down(q: string): { getValue(): unknown; isHidden(): boolean } | null } | null;
-    expect([conversation?.down('#textmsgfield')?.getValue(), native.notBuilt(), conversation?.down('#send-ptx')?.isHidden()]).toEqual(['<img onerror>', [], false]);
+    expect([conversation?.down('#textmsgfield')?.getValue(), conversation?.down('#send-ptx')?.isHidden()]).toEqual(['<img onerror>', false]);
   });
 });
 

@@ -18,8 +18,8 @@ import { showToast } from '../foundation/util/toast';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import type { DialogAnswer } from '../dialogs/types';
-import { clearTimer, startCallTimer, type TimerLabel } from './callTimer';
-import { callView, enablePart, part, setStatusLine, showPart, type CallView } from './callView';
+import { clearTimer, startCallTimer } from './callTimer';
+import { callView, enablePart, part, setStatusLine, showPart, timerLabelOf, type CallView } from './callView';
 import { handlerState, VMF_IDLE, VMF_INIT_CALLED } from './handlerState';
 import { resetCallToReadyState } from './resetCallToReadyState';
 import * as media from './vmfServices';
@@ -187,7 +187,7 @@ export function onRecordVoiceMsgFallbackSuccess(result: unknown, run: Run | null
     return;
   }
   try {
-    startCallTimer(part(view, 'callTimerLbl') as unknown as TimerLabel);
+    startCallTimer(timerLabelOf(view));
     const ptt = part(view, 'callImg');
     if (ptt) ptt.setCls([...ptt.getCls().filter((c: string) => !c.startsWith('tq-pttcallbutton')), VMF_RECORDING_LOOK]);
     part(view, 'btn-back')?.setIconCls?.('');

@@ -1,4 +1,4 @@
-import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { contributedControllers, getViewport, query, queryNewest, type Component } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
@@ -291,7 +291,6 @@ describe('add participant', () => {
     Object.assign(Config, { IS_COD_FEATURE_ENABLE_PHASE3: true, CIRCLE_OF_DEATH_ACTIVE: false, CIRCLE_OF_DEATH_PENDING_VIEW: { view: 'tnmessagebox', viewID: 86 } });
     ctrl().onCallScreenAddParticipant(view.down('#btn-add-participant'));
     expect(StoreManager.lookup('MemberStore')!.getCount()).toBe(0);
-    expect(native.notBuilt()).not.toContain('GroupCtrl.addMembers');
   });
 });
 

@@ -4,7 +4,7 @@
 import { controllerOp, create, getViewport, queryNewest, type Component } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
 import { BaseCtrl } from '../foundation/BaseCtrl';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -16,11 +16,8 @@ import { guard } from '../platform/callbacks';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import {
-  onCallScreenBtnDetail as openDetails,
-  onCallScreenBtnHistory as openHistory,
-  onCallScreenBtnLocation as openLocation,
-  onCallScreenBtnMessage as openMessage,
-  onCallScreenGroupLocation as openGroupLocation,
+  onCallScreenBtnDetail as openDetails, onCallScreenBtnHistory as openHistory, onCallScreenBtnLocation as openLocation,
+  onCallScreenBtnMessage as openMessage, onCallScreenGroupLocation as openGroupLocation,
 } from './partyScreens';
 import '../shell/views/ScreenLock';
 
@@ -37,7 +34,6 @@ const TONES_ON = 'sui_ico_on';
 const TONES_OFF = 'sui_ico_off';
 const LOCK_ON = 'sui_ico_lock_on';
 
-const isTouch = () => Config.TOUCH_SUPPORT !== false;
 const callScreenType = () => (Constant.LMR === true ? 'callLMR' : 'call');
 
 /** The call view of the client kind, never created here. */

@@ -6,7 +6,6 @@ import { Util } from '../foundation/Util';
 import { getStore } from '../foundation/stores/index';
 import { call } from '../platform/registry';
 import { endClient, start, groups, contacts } from '../call/test/placing';
-import type { RecordingNative } from '../test/client';
 import type { CallView } from '../call/callView';
 import { RADIO_CLOSES, channelAvatar, channelAvatarIndex, channelButton } from './channels';
 import { isGroupChannel } from '../call/channelRecords';
@@ -24,7 +23,6 @@ const CHANNELS = [
   { channelIndex: '4', grpID: NEWS.id, avatarID: '26', grpName: 'News', teluri: '' },
 ];
 
-let native: RecordingNative;
 let view: CallView;
 
 function radio(): CallView {
@@ -39,7 +37,7 @@ const btn = (n: number) => channelButton(view, n)!;
 const store = () => getStore('AssignContactGroupStore')!;
 
 beforeEach(() => {
-  native = start();
+  start();
   view = radio();
 });
 afterEach(() => {

@@ -453,6 +453,5 @@ export const channelUtilOps = {
 
 type ChannelOps = typeof channelUtilOps;
 declare module '../foundation/Util' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-interface
   interface UtilExtensions extends ChannelOps {}
 }

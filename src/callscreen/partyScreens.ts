@@ -4,7 +4,7 @@
 // Records built here for a party that no store holds are never added to a store.
 import { create, getViewport, type Component } from '../toolkit/index';
 import { StoreManager, type Model } from '../toolkit/data/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -15,11 +15,12 @@ import { error, info } from '../foundation/util/logging';
 import { networkViewPending } from '../foundation/util/gating';
 import { Mask } from '../toolkit/Mask';
 import { controllerOp } from '../toolkit/app';
-import { call, named } from '../platform/registry';
+import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { RecordCollection } from '../lists/support';
 import { fieldOf, isModel, listOf, textOf } from './records';
 import { createAdhocGroupThreadId } from './threadIds';
+import { openOnDemand } from '../shell/onDemand';
 
 type View = Component & Record<string, any>;
 
@@ -29,7 +30,6 @@ const ABOVE_CALL = 10;
 const DIALOG_ABOVE_CALL = 50;
 
 const C = Constant;
-const isTouch = () => Config.TOUCH_SUPPORT !== false;
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 const PRIVATE_TYPES = new Set<number>([C.PRIVATE_OUTGOING_CALL, C.HISTORY_PRIVATE_OUTGOING_CALL, C.ADHOC_INCOMING_CALL]);
@@ -378,7 +378,7 @@ function mapViewer(): View {
 
 /** Runs `fn` over the map screen once the map screens are there (fetched on the first opening). */
 function withMapViewer(op: string, fn: (viewer: View) => void): void {
-  void named('MapScreens')?.with(() => fn(mapViewer())).catch((e: unknown) => error(`Exception ${CLS}::${op}() `, e));
+  void openOnDemand('geolocationviewer', () => fn(mapViewer())).catch((e: unknown) => error(`Exception ${CLS}::${op}() `, e));
 }
 
 function recordsForMap(button: unknown, op: string): unknown[] | null {

@@ -39,9 +39,10 @@ describe('engine mode: each request is one action of the contact plug-in with th
       Config.COUCHBASE_MOBILE_SYNC = mode;
       engine('AppContacts', 'getPhoneBookContacts');
     }
-    expect(native.argsOf('getNativeContacts')).toEqual([
-      [['displayName', 'phoneNumbers'], { filter: '', multiple: true }],
-      [['displayName', 'phoneNumbers'], { filter: '', multiple: true }],
+    const query = [['displayName', 'phoneNumbers'], { filter: '', multiple: true }];
+    expect(native.of('getNativeContacts')).toEqual([
+      { plugin: CONTACT_PLUGIN, action: 'getNativeContacts', args: query },
+      { plugin: CONTACT_PLUGIN, action: 'getNativeContacts', args: query },
     ]);
     expect(native.logs.filter((l) => l.endsWith('CALLED Before calling AppContacts::getPhoneBookContacts'))).toHaveLength(2);
   });
@@ -71,8 +72,8 @@ describe('database-sync mode: writes to the local database, remembered as the us
     const written = loggedRecord(native, 'writes addContactToDB') as Record<string, unknown>;
     expect(written.customChange).toBe(flag);
     // the bridge queues a customisation to write once the document comes back processed
-    expect([native.sent, native.notBuilt(), pendingKeys('contact'), Constant.USER_INITIATED_CGP, ABCustomMgr.customStore.length])
-      .toEqual([[], [], ['tel:+5550101'], true, flag ? 1 : 0]);
+    expect([native.sent, pendingKeys('contact'), Constant.USER_INITIATED_CGP, ABCustomMgr.customStore.length])
+      .toEqual([[], ['tel:+5550101'], true, flag ? 1 : 0]);
   });
 
   it.each([
@@ -82,7 +83,6 @@ describe('database-sync mode: writes to the local database, remembered as the us
     ['a corporate type given as text is not the number 1', { subscriptionType: '1', name: 'New' }, 'updateContactToDB'],
   ])('an edit of %s writes %s', (_what, change, op) => {
     engine('AppContacts', 'updateContact', null, null, [{ ...edit[0], ...change }, edit[1], edit[2]]);
-    expect(native.notBuilt()).toEqual([]);
     // a document write queues its customisation; a custom-list write needs no queue
     expect(ABCustomMgr.customStore.length).toBe(op === 'updateContactToDB' ? 1 : 0);
     const written = loggedRecord(native, `writes ${op}`) as Array<Record<string, unknown>>;
@@ -93,8 +93,8 @@ describe('database-sync mode: writes to the local database, remembered as the us
 
   it('a deletion marks the document through the database and waits for its answer', () => {
     engine('AppContacts', 'deleteContact', null, null, del);
-    expect([native.sent, native.notBuilt(), loggedRecord(native, 'writes deleteContactFromDB'), pendingKeys('contact')])
-      .toEqual([[], [], del, ['tel:+15555550101']]);
+    expect([native.sent, loggedRecord(native, 'writes deleteContactFromDB'), pendingKeys('contact')])
+      .toEqual([[], del, ['tel:+15555550101']]);
   });
 
   it('every failure callback drops the request it answers, so the next change is not taken for its answer', () => {

@@ -2,13 +2,14 @@
 // report the list to the platform's account synchronisation. The engine answers through ContactMgrCB.
 // In database-sync mode add, edit and delete are written to the local database instead, and the
 // request is remembered as the user's own until its change comes back.
-import { exec, type BridgeCallback } from '../platform/bridge';
+import { exec, execUnwrapped, type BridgeCallback } from '../platform/bridge';
 import { call } from '../platform/registry';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { audit, info, jsonToString } from '../foundation/util/logging';
 import { getTelURI } from '../foundation/util/numbers';
 import { addPending } from '../foundation/pendingRequests';
+import { isRecord } from '../platform/guards';
 
 export const CONTACT_PLUGIN = 'com.torvan.jsplugin.ContactMgmtPlugin';
 export const REQUEST_TAGS = '[CPCM] [CONTACT-MGMT] ';
@@ -39,7 +40,6 @@ function requestAudit(text: string, list?: unknown): void {
   audit(`${REQUEST_TAGS}${Constant.ALA_SIGNAL}${Constant.UI_TO_PLT}${Constant.CALLED}${text}${json}`);
 }
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 /** "0", 0 and "" count as nothing chosen. */
 const chosen = (v: unknown) => !(v === undefined || v === null || v === '' || String(v) === '0');
 
@@ -108,7 +108,8 @@ export class AppContacts {
   /** The phone book is always read from the device, in both modes. */
   static getPhoneBookContacts(success?: BridgeCallback, failure?: BridgeCallback): void {
     requestAudit('Before calling AppContacts::getPhoneBookContacts');
-    send(success, failure, 'getNativeContacts', [['displayName', 'phoneNumbers'], { filter: '', multiple: true }]);
+    // The field list and the options are the action's two arguments, not one argument holding both.
+    execUnwrapped(answer(success), answer(failure), CONTACT_PLUGIN, 'getNativeContacts', [['displayName', 'phoneNumbers'], { filter: '', multiple: true }]);
   }
 
   static contactCollectionToPLT(success: BridgeCallback, failure: BridgeCallback, list: AccountSyncContact[]): void {

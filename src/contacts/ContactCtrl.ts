@@ -4,7 +4,7 @@
 // are reached by their names on this controller).
 import type { Component } from '../toolkit';
 import { controlFromRows, create, getViewport, type ControlRows, type HandlersOf } from '../toolkit';
-import { Config } from '../foundation/Config';
+import { Config, isTouch, isDpadTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -29,17 +29,18 @@ import { getAvatorFromIconCls } from '../foundation/util/avatars';
 import { isValidSubsName } from '../foundation/util/text';
 import { getNANPFormat, getTelURI, isSelfMDN, isValidMdn, isXnetSupportedNumber, normalizeMDNForTelUri } from '../foundation/util/numbers';
 import { AppContacts, type ContactEditRequest } from './AppContacts';
-import { OfflineChoice } from './offlineChoice';
+import { focusFirstContact, offlineMissingText, OfflineChoice } from '../lists/offlineChoice';
 import { ContactMgrCB } from './ContactMgrCB';
 import { COLOR_BUTTONS, noPhoneClientType, type ContactAddEdit } from './views/ContactAddEdit';
 import { avatarPictureUrl } from './views/AvatarButton';
 import { openAvatarPicker } from './views/SelectAvatar';
 import {
-  cleanNumberText, colourToSave, favouriteRefused, invalidNumberAlert, nameTooLong, newContactNumber, usageLimit, type NewNumber,
+  cleanNumberText, colourToSave, favouriteRefused, favouriteToggleRefused, invalidNumberAlert, nameTooLong, newContactNumber, type NewNumber,
 } from './formRules';
+import { usageLimit } from '../foundation/util/limits';
 import {
-  allRecords, contactStore, errorTone, findByTeluri, isCorporateLocked, isDpadTouch, isNonTouch, isSyncMode, isTouch, searchFieldOf, text,
-  type Rec, type View,
+  allRecords, contactStore, errorTone, findByTeluri, isCorporateLocked, isSyncMode, searchFieldOf, text, type Rec,
+  type View,
 } from './support';
 import { asCollection as handedRecords, menuKey, networkGated, rskKey, searchFocus } from '../call/rowCtrlParts';
 
@@ -153,31 +154,15 @@ export class ContactCtrl extends BaseContactCtrl {
     return getViewIfExist('contactList');
   }
 
-  private focusAfterFilter(list: View): void {
-    if (!isNonTouch() || Constant.LMR) return;
-    const rows = list.getStore?.()?.getCount?.() ?? 0;
-    const alert = list.down?.('#rsk-alert') as View | null;
-    if (rows === 0) {
-      list.setFocusedIndex?.(-1);
-      alert?.hide();
-    } else {
-      list.setFocusedIndex?.(0);
-      list.select?.(0);
-      alert?.show();
-    }
-  }
-
   private readonly offline = new OfflineChoice({
     owner: 'ContactCtrl',
     target: () => this.offlineTarget(),
-    missing: (op, store) => (op === 'onHideOfflineBtnTap'
-      ? `${store ? 'Store' : 'ContactList'} is null. Returning from onHideOfflineBtnTap`
-      : `${store ? 'Store is null. Returning' : 'ContactList is null. returning'} from onShowOfflineBtnTap function.`),
+    missing: offlineMissingText,
     forceFilter: false,
     keyPhoneAware: true,
     holdListOnShow: false,
     refreshAfterSort: (_list, hidden) => { if (hidden) getViewIfExist('contactList')?.refresh?.(); },
-    focusAfterFilter: (list) => this.focusAfterFilter(list),
+    focusAfterFilter: focusFirstContact,
     fail: (op, err) => this.fail(op, err),
   });
 
@@ -244,7 +229,7 @@ export class ContactCtrl extends BaseContactCtrl {
         list.down('#btn-hide-offline')?.setHidden(!(n === 0 && contacts && Config.HIDE_OFFLINE !== true && !searching));
       }
       if (n === 0 && f) f.setDisabled(!contacts);
-      if (isNonTouch()) {
+      if (!isTouch()) {
         const rows = (list.getStore()?.getCount?.() ?? 0) > 0;
         const alert = list.down('#rsk-alert') as View | null;
         const clear = list.down('#rsk-clear') as View | null;
@@ -284,7 +269,7 @@ export class ContactCtrl extends BaseContactCtrl {
         bar?.hide();
         empty = locale.no_contact_msg;
       }
-      if (isNonTouch()) bar?.hide();
+      if (!isTouch()) bar?.hide();
       list.setEmptyText(empty);
       list._restoreEmptyText = empty;
     } catch (err) {
@@ -382,7 +367,7 @@ export class ContactCtrl extends BaseContactCtrl {
       })));
       const form = create({
         xtype: 'groupaddedit', isEdit: false, selectAvatar: getAvatarCss('0'), isFav: 'fav-unselect',
-        isCls: isNonTouch() ? 'member_name_edit_detail_plain' : 'member_name_edit_detail', toolbarTitle: locale.newGrp,
+        isCls: !isTouch() ? 'member_name_edit_detail_plain' : 'member_name_edit_detail', toolbarTitle: locale.newGrp,
         groupNameTxtFieldHidden: false, editSaveHidden: true, newSaveHidden: true, cancelHidden: false, grpNameEmpty: true,
         grpMembers: `${locale.grpMemsLbl} (${members?.getCount() ?? 0})`, tileText: locale.modern_addAndRemoveMembers,
       });
@@ -845,7 +830,7 @@ export class ContactCtrl extends BaseContactCtrl {
       if (!form) return;
       void button;
       const adding = form.getIsFav() !== 'fav-select';
-      if (favouriteRefused(adding)) {
+      if (favouriteToggleRefused()) {
         this.refuse(Constant.MAX_FAV_CNT, form);
         return;
       }
@@ -949,9 +934,8 @@ export class ContactCtrl extends BaseContactCtrl {
   private newSaveRefusal(v: { name: string; favorite: boolean }, num: NewNumber, sync: boolean): number {
     if (isSelfMDN(num.digits)) return Constant.ADD_SELF_CONTACT_ALERT_ID;
     if (sync) {
-      const limit = usageLimit(Constant.maxCnt);
       const publicCount = allRecords(contactStore()).filter((r) => Number(r.data.subscriptionType) === Constant.PUBLIC).length;
-      if (limit !== null && publicCount >= limit) return Constant.MAX_CONTACTS_LIMITS_REACHED_ALERT_ID;
+      if (publicCount >= usageLimit(Constant.maxCnt)) return Constant.MAX_CONTACTS_LIMITS_REACHED_ALERT_ID;
       if (num.refused) return invalidNumberAlert();
     }
     if (v.name === '') return Constant.CONTACT_NAME_EMPTY_ALERT_ID;

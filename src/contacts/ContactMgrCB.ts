@@ -1,7 +1,7 @@
 // Contact callbacks of the engine (and, in database-sync mode, of the database layer): the results of
 // the user's add, edit and delete requests, presence changes, deltas made elsewhere, the phone book,
 // the own number, the account-synchronisation export, and the contact changes of the local database.
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -9,7 +9,7 @@ import { audit, info, jsonToString, startBenchmark, stopBenchmark } from '../fou
 import { normalizeMdnForDisplay, normalizeTelUriForMDN, getTelURI, isSelfMDN, checkIsNativeMDNValid } from '../foundation/util/numbers';
 import { applyFavoriteFilter, reapplyPresenceFilter, removeFavoriteContactFilter, applyFavoriteContactFilter, clearTempFilters, restoreFilters, sortStoreData, mergeSort } from '../foundation/filters';
 import { getPresenceTable, queuePresence, updatePresenceData, getFormatedContact } from '../foundation/records';
-import { destroyAllViewIfExist, destroyViewIfExist, getViewIfExist } from '../foundation/util/views';
+import { destroyAllViewIfExist, getViewIfExist } from '../foundation/util/views';
 import { refreshCntViewOnAddDelete } from '../foundation/util/overlays';
 import { getStore } from '../foundation/stores';
 import { onResetState } from '../foundation/state';
@@ -19,11 +19,12 @@ import { isSafePictureId } from '../lists/AbstractList';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { contactAdds } from '../sync/contactAdds';
 import { AppContacts, type AccountSyncContact } from './AppContacts';
-import { addPending, failPending, isPending, pendingOp, takePending, type PendingOp } from '../foundation/pendingRequests';
+import { addPending, failPending, pendingOp, takePending, type PendingOp } from '../foundation/pendingRequests';
+import { isRecord } from '../platform/guards';
 import {
-  activeTab, allRecords, contactListView, contactStore, errorTone, findByTeluri, holdContactLists, isContactTabActive,
-  isFavouriteTabActive, isNonTouch, isRecord, isSyncMode, releaseContactLists, resortContacts, searchFieldOf, text,
-  type Data, type Rec, type View,
+  allRecords, contactListView, contactStore, errorTone, findByTeluri, holdContactLists, isContactTabActive,
+  isFavouriteTabActive, isSyncMode, releaseContactLists, resortContacts, searchFieldOf, text, type Data, type Rec,
+  type View,
 } from './support';
 
 export const CALLBACK_TAGS = '[CPCMCB] [CONTACT-MGMT-CALLBACK] ';
@@ -104,7 +105,7 @@ function failed(op: ResultOp, code: unknown, line: string): void {
   // the request this failure answers waits no more: a later change is not its answer
   for (const p of PENDING_OP[op]) if (failPending('contact', p) !== undefined) break;
   destroyLoading();
-  if (op === 'update' && isNonTouch() && isFavouriteTabActive()) {
+  if (op === 'update' && !isTouch() && isFavouriteTabActive()) {
     const fav = newest('favoriteCntlist');
     if (fav && fav.getFocusedIndex?.() === -1 && Number(fav.getCachedUpdateFocus?.() ?? -1) !== -1) {
       fav.setFocusedIndex?.(0);
@@ -182,7 +183,7 @@ export class ContactMgrCB {
       cbAudit(`addContactSuccessCB \n Name=${text(rec.subsName)} Number=${text(rec.mdn)}${Constant.PASS}`);
       rec.mdn = normalizeMdnForDisplay(rec.mdn);
       const tab = contactListView();
-      if (isNonTouch() && isContactTabActive() && tab && tab.getFocusedIndex?.() >= 0) tab.deselect?.(tab.getFocusedIndex());
+      if (!isTouch() && isContactTabActive() && tab && tab.getFocusedIndex?.() >= 0) tab.deselect?.(tab.getFocusedIndex());
       const old = findByTeluri(store, rec.teluri);
       if (old) store.remove(old);
       store.add(rec);
@@ -202,7 +203,7 @@ export class ContactMgrCB {
       newest('contactaddedit')?.destroy();
       destroyLoading();
       if (!isSyncMode() || rec.state === Constant.COUCH_DOC_STATE_ACCEPTED) successToast(locale.cntAddSuccessMsg);
-      if (isNonTouch() && isContactTabActive() && tab) {
+      if (!isTouch() && isContactTabActive() && tab) {
         const at = store.findExact('teluri', rec.teluri);
         if (at >= 0) {
           tab.setFocusedIndex?.(at);
@@ -277,7 +278,7 @@ export class ContactMgrCB {
         closeAndSay();
         if (say) successToast(locale.edit_contact_success_msg);
       }, 10);
-      if (isNonTouch() && isFavouriteTabActive()) {
+      if (!isTouch() && isFavouriteTabActive()) {
         const fav = newest('favoriteCntlist');
         const cached = Number(fav?.getCachedUpdateFocus?.() ?? -1);
         if (fav && fav.getFocusedIndex?.() === -1 && cached !== -1) {
@@ -292,7 +293,7 @@ export class ContactMgrCB {
           const at = contactStore()?.findExact('teluri', first.teluri) ?? -1;
           if (at < 0 || tab.isDestroyed) return;
           tab.scrollToRecord?.(at, true);
-          if (isNonTouch()) {
+          if (!isTouch()) {
             tab.setFocusedIndex?.(at);
             tab.select?.(at);
           }
@@ -344,7 +345,7 @@ export class ContactMgrCB {
       destroyLoading();
       newest('contactdetail')?.destroy();
       const refocus = (list: View | null, softKey: boolean) => {
-        if (!list || !isNonTouch()) return;
+        if (!list || !!isTouch()) return;
         if (list.getFocusedIndex?.() >= 0) list.deselect?.(list.getFocusedIndex());
         const f = searchFieldOf(list);
         const rows = list.getStore?.()?.getCount?.() ?? 0;
@@ -402,7 +403,8 @@ export class ContactMgrCB {
       return;
     }
     const stores = PRESENCE_STORES.map((id) => getStore<Rec>(id)).filter((s): s is NonNullable<typeof s> => !!s);
-    for (const s of stores) s.suspendEvents();
+    // the edits are queued and replayed on release: an open contact form and the lists follow them
+    for (const s of stores) s.suspendEvents(true);
     try {
       try {
         let rest = stores;
@@ -454,13 +456,13 @@ export class ContactMgrCB {
       const tabActive = isContactTabActive();
       if (Config.HIDE_OFFLINE === true && tabActive) {
         reapplyPresenceFilter();
-        if (contacts.getCount() === 0) contactListView()?.setEmptyText?.(isNonTouch() ? locale.nontouch_noOnlineContact : locale.noOnlineContact);
+        if (contacts.getCount() === 0) contactListView()?.setEmptyText?.(!isTouch() ? locale.nontouch_noOnlineContact : locale.noOnlineContact);
       }
       if (tabActive) resortContacts(contacts);
       else if (Number(Config.CONTACT_SORT) === 1) Util.isSortByPresence = false;
     } finally {
       for (const s of stores) {
-        if (s.isSuspended()) s.resumeEvents(true);
+        if (s.isSuspended()) s.resumeEvents();
         s.fire('refresh', s);
       }
       controllerOp('MainCtrl', 'updateToolbarButtons');
@@ -480,7 +482,7 @@ export class ContactMgrCB {
     try {
       clearTempFilters(store);
       const tab = contactListView();
-      if (isNonTouch() && isContactTabActive() && tab && tab.getFocusedIndex?.() >= 0) tab.deselect?.(tab.getFocusedIndex());
+      if (!isTouch() && isContactTabActive() && tab && tab.getFocusedIndex?.() >= 0) tab.deselect?.(tab.getFocusedIndex());
       // changes are applied in the order the engine lists them; neighbours of one kind go together
       let run: { kind: number; items: Data[] } | null = null;
       const flush = () => {
@@ -701,7 +703,7 @@ export class ContactMgrCB {
     if (list.length === 0) return;
     const store = contactStore();
     if (!store) return;
-    if (isNonTouch() && refocus) {
+    if (!isTouch() && refocus) {
       const l = isContactTabActive() ? contactListView() : isFavouriteTabActive() ? newest('favoriteCntlist') : null;
       if (l && l.getFocusedIndex?.() >= 0) l.deselect?.(l.getFocusedIndex());
     }

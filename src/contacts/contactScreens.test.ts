@@ -116,6 +116,17 @@ describe('the presence line', () => {
     byName('Ann')!.set('presence', 0);
     expect(f.getPresence()).toBe(2);
   });
+
+  it('follows the engine\'s presence updates while the form is open, for every presence bit', () => {
+    fill(people(['Ann', 7, 0], ['Ben', 7, 0]));
+    const f = openDetails('Ann');
+    const label = () => part(f, 'presenceLabel').element.textContent;
+    expect(label()).toBe('Unknown');
+    engine('ContactMgrCB', 'updateContactPresence', [{ presenceBit: 0, realPresence: [{ teluri: 'tel:+15555550101', presence: 1 }] }]);
+    expect(label()).toBe('Available');
+    engine('ContactMgrCB', 'updateContactPresence', [{ presenceBit: 1, realPresence: [{ teluri: 'tel:+15555550101', presence: 2 }] }]);
+    expect(label()).toBe('Do Not Disturb');
+  });
 });
 
 describe('the classic detail view', () => {
@@ -285,11 +296,13 @@ describe('saving a new contact', () => {
     };
     Constant.maxCnt = '1';
     expect(attempt('9876543210')).toBe(Constant.MAX_CONTACTS_LIMITS_REACHED_ALERT_ID);
+    // before the usage record arrives every new contact is refused
     Constant.maxCnt = '';
+    expect(attempt('9876543210')).toBe(Constant.MAX_CONTACTS_LIMITS_REACHED_ALERT_ID);
+    Constant.maxCnt = '10';
     expect(attempt('+0123456789')).toBe(Constant.INVALID_NUMBER_ALERT_ID_NONUS);
     // Ann is filtered out of the list, not out of the check
     expect(attempt(`+${String(byName('Ann')!.get('teluri')).slice(5)}`)).toBe(Constant.CONTACT_NUMBER_DUPLICATE_ALERT_ID);
-    expect(native.notBuilt()).not.toContain('CouchUIWrapper.addContactToDB');
   });
 
   it('sends the trimmed name, the number, the star, subscription "1", the colour position and the avatar value', () => {
@@ -385,7 +398,7 @@ describe('saving an edit', () => {
     expect(native.argsOf('updateContact')).toEqual([]);
   });
 
-  it('keeping an existing star passes the favourite limit; adding one is refused; a colour outside the choices keeps the stored one', () => {
+  it('keeping an existing star passes the favourite limit; adding one is refused at save; a colour outside the choices keeps the stored one', () => {
     Constant.maxFavCnt = '5';
     Constant.FAVORITE_CONTACTS_COUNT = 5;
     fill(people(['Ann', 1, 0], ['Ben', 1, 0]));
@@ -398,16 +411,40 @@ describe('saving an edit', () => {
     form().destroy();
     openDetails('Ben');
     ctrl().setFav();
-    expect([shownAlert(), form().getIsFav()]).toEqual([Constant.MAX_FAV_CNT, 'fav-unselect']);
+    expect([shownAlert(), form().getIsFav()]).toEqual([null, 'fav-select']);
+    ctrl().onEditCntSave();
+    expect(shownAlert()).toBe(Constant.MAX_FAV_CNT);
+    expect(native.argsOf('updateContact')).toHaveLength(1);
   });
 
-  it('before the usage record arrives the star toggles both ways', () => {
-    Constant.FAVORITE_CONTACTS_COUNT = 3;
+  it.each([
+    [2, '2', false, 'fav-select', null],
+    [5, '5', true, 'fav-unselect', null],
+    [2, '1', true, 'fav-select', Constant.MAX_FAV_CNT],
+    [6, '5', true, 'fav-select', Constant.MAX_FAV_CNT],
+    [6, '5', false, 'fav-unselect', Constant.MAX_FAV_CNT],
+  ])('with %i favourites and a limit of %j, the star (on: %s) toggled shows %s, alert %s', (count, limit, on, after, alertId) => {
+    Constant.FAVORITE_CONTACTS_COUNT = count;
+    Constant.maxFavCnt = limit;
     ctrl().showManualContact();
+    if (on) form().setIsFav('fav-select');
     ctrl().setFav();
-    expect(form().getIsFav()).toBe('fav-select');
+    expect([form().getIsFav(), shownAlert(), tones(native)]).toEqual([after, alertId, alertId === null ? [] : [0]]);
+  });
+
+  it('before the usage record arrives the star toggles only while no favourite is held, and a new starred contact is refused', () => {
+    Constant.FAVORITE_CONTACTS_COUNT = 0;
+    ctrl().showManualContact();
+    typeName('Ann');
+    typeNumber('5555550123');
     ctrl().setFav();
-    expect([form().getIsFav(), shownAlert()]).toEqual(['fav-unselect', null]);
+    expect([form().getIsFav(), shownAlert()]).toEqual(['fav-select', null]);
+    ctrl().onNewCntSave();
+    expect([shownAlert(), tones(native), native.argsOf('addContact'), !!form()]).toEqual([Constant.MAX_FAV_CNT, [0], [], true]);
+    box().hide();
+    Constant.FAVORITE_CONTACTS_COUNT = 3;
+    ctrl().setFav();
+    expect([form().getIsFav(), shownAlert()]).toEqual(['fav-select', Constant.MAX_FAV_CNT]);
   });
 });
 

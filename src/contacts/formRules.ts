@@ -4,22 +4,22 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { lengthInUtf8Bytes } from '../foundation/util/text';
 import { mdnTrim } from '../foundation/util/numbers';
+import { usageLimit } from '../foundation/util/limits';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-/** A usage limit from the engine's usage record; null while the record has not arrived (not enforced). */
-export function usageLimit(v: unknown): number | null {
-  const s = text(v).trim();
-  if (s === '') return null;
-  const n = Number(s);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** Adding one more favourite is refused once the count has reached a known limit. */
+/** A save that adds one more favourite contact is refused when that one would pass the limit. */
 export function favouriteRefused(adding: boolean): boolean {
   if (!adding) return false;
-  const limit = usageLimit(Constant.maxFavCnt);
-  return limit !== null && Number(Constant.FAVORITE_CONTACTS_COUNT) >= limit;
+  return Number(Constant.FAVORITE_CONTACTS_COUNT) + 1 > usageLimit(Constant.maxFavCnt);
+}
+
+/**
+ * The form's star is frozen, either way, only while more favourites are held than the limit allows
+ * (a limit lowered under the count): at the limit it still toggles, and the save decides.
+ */
+export function favouriteToggleRefused(): boolean {
+  return Number(Constant.FAVORITE_CONTACTS_COUNT) > usageLimit(Constant.maxFavCnt);
 }
 
 /** The invalid-number alert of the configured country. */

@@ -14,10 +14,6 @@ export type Rec = Model & Record<string, any>;
 export type View = Component & Record<string, any>;
 export type Data = Record<string, any>;
 
-export const isRecord = (v: unknown): v is Data => !!v && typeof v === 'object' && !Array.isArray(v);
-export const isTouch = (): boolean => Config.TOUCH_SUPPORT === true;
-export const isDpadTouch = (): boolean => Config.TOUCH_DPADKEY_SUPPORT === true;
-export const isNonTouch = (): boolean => !isTouch();
 export const isSyncMode = (): boolean => Config.COUCHBASE_MOBILE_SYNC === true;
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 

@@ -15,7 +15,8 @@ export const PROMPT_RULES: Record<string, PromptRule> = {
   // the engine takes numbers in these ranges only
   codectwomode: { allowed: /[0-7]/, max: 1, min: 1 },
   framesPerPacket: { allowed: /[0-9]/, max: 2, min: 1, maxValue: 20, minValue: 1 },
-  volumeBoost: { allowed: /[0-9]/, max: 3, min: 1, maxValue: 100, minValue: 1 },
+  // a boost of 0 turns it off
+  volumeBoost: { allowed: /[0-9]/, max: 3, min: 1, maxValue: 100 },
 };
 
 /**

@@ -2,7 +2,7 @@
 // dialog register their handler by name when they load (the box's own ones through the folder's
 // contribution).
 import { getApplication, getViewport, queryNewest } from '../toolkit/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { showToast, TOAST_DELAY_MS } from '../foundation/util/toast';
@@ -20,7 +20,6 @@ export function toPositional(a: DialogAnswer): unknown[] {
 const registry = new Map<string, DialogHandler>();
 const stop = (reason: number): DialogHandler => () => { call('AppCycle', 'appStop', null, null, [{ shutdown: reason }]); };
 const destroyNewest = (xtype: string) => queryNewest(xtype)?.destroy();
-const isTouch = () => Config.TOUCH_SUPPORT !== false;
 const audioProfileRefused = () => {
   log('the engine refused the audio profile');
   showToast(locale.setting_change_fail_msg, TOAST_DELAY_MS, false, true);
@@ -136,12 +135,6 @@ export const MsgBoxHandler: MsgBoxHandlerApi = {
 export function registerOwnHandler(name: string, fn: DialogHandler): void {
   own[name] = fn;
   MsgBoxHandler.register(name, fn);
-}
-
-/** Puts the own handlers back (tests and logout). */
-export function resetMsgBoxHandlers(): void {
-  for (const name of [...registry.keys()]) MsgBoxHandler.unregister(name);
-  for (const [name, fn] of Object.entries(own)) MsgBoxHandler.register(name, fn);
 }
 
 declare module '../platform/registry' {

@@ -219,6 +219,7 @@ describe('prompts', () => {
     ['codectwomode', '5a', '5', false],
     ['framesPerPacket', '2!0', '20', false],
     ['volumeBoost', '101', '10', false],
+    ['volumeBoost', '0', '0', false],
     ['volumeBoost', 'x', '', true],
   ])('%s: typing %j keeps %j, OK disabled %s', (op, text, value, disabled) => {
     (h.box as any)[op]();

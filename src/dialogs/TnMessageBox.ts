@@ -4,7 +4,7 @@ import { html } from 'lit-html';
 import {
   Button, Component, Container, Field, Label, defineView, getViewport, onComponentCreated, queryNewest, type ComponentClass,
 } from '../toolkit/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { Util } from '../foundation/Util';
@@ -13,7 +13,7 @@ import { onFlowEnd } from '../foundation/flowTimers';
 import { call } from '../platform/registry';
 import { alertRow } from './alertTable';
 import { messageLines, rowDescription } from './build';
-import { isDismissableDialog } from './dismissal';
+import { endsDialogOnScreen, isDismissableDialog } from './dismissal';
 import { MsgBoxCtrl, PROMPT_RULES } from './MsgBoxCtrl';
 import { MsgBoxHandler } from './MsgBoxHandler';
 import { namedButtons, namedDialogs, type NamedBox, type NamedOps, type NamedSpec } from './namedDialogs';
@@ -120,8 +120,9 @@ export class TnMessageBox extends Container {
   // ---- showing -------------------------------------------------------------------------------------
 
   /**
-   * Puts a dialog into the box. A dialog that must stay until answered is never replaced by a
-   * different one: the newcomer waits and shows when the box closes. Returns whether it shows now.
+   * Puts a dialog into the box, in place of the one shown. A dialog that must stay until answered
+   * is replaced only by a verdict or a login question that ends its flow; any other newcomer waits
+   * and shows when the box closes. Returns whether it shows now.
    */
   present(desc: DialogDescription): boolean {
     if (this.isShowing() && this.current && !desc.overAny && !this.mayReplace(desc)) {
@@ -169,13 +170,13 @@ export class TnMessageBox extends Container {
     const field = this.promptField;
     if (field instanceof PromptTextField && !field.isHidden()) return field.getInputElement();
     const shown = this.getButtons().filter((b) => !b.isHidden() && !b.isDisabled());
-    const id = Config.TOUCH_SUPPORT === false ? this.focusedId : desc.cancel;
+    const id = !isTouch() ? this.focusedId : desc.cancel;
     return (shown.find((b) => b.getItemId() === id) ?? shown[0])?.element ?? null;
   }
 
   private mayReplace(desc: DialogDescription): boolean {
     const id = this.current?.alertId;
-    return isDismissableDialog(id ?? null) || (desc.alertId != null && desc.alertId === id);
+    return isDismissableDialog(id ?? null) || (desc.alertId != null && desc.alertId === id) || endsDialogOnScreen(desc.alertId, id);
   }
 
   isShowing(): boolean {
@@ -237,7 +238,7 @@ export class TnMessageBox extends Container {
 
   /** First drawing after being hidden. */
   private onDrawn(desc: DialogDescription): void {
-    const touch = Config.TOUCH_SUPPORT !== false;
+    const touch = isTouch();
     const text = this.spokenText(desc);
     const speak = () => {
       if (Config.NATIVE_ACCESSIBILITY_SETTING) speakOnDevice(text);
@@ -540,7 +541,7 @@ export class TnMessageBox extends Container {
     const vp = getViewport();
     if (this.isHidden() && !vp.has(this)) return this;
     this.scheduleAria(false);
-    const touch = Config.TOUCH_SUPPORT !== false;
+    const touch = isTouch();
     Config.enableLogTapCount = 0;
     if (this.getShowMsgBox()) return this;
     try {
@@ -675,7 +676,7 @@ export class TnMessageBox extends Container {
 
   /** The prompt's text field, else the last visible, enabled button takes the focus. */
   defaultButtonFocus(): void {
-    const touch = Config.TOUCH_SUPPORT !== false;
+    const touch = isTouch();
     const field = this.promptField;
     for (const b of this.getButtons()) b.removeCls('focus');
     if (!touch && field instanceof PromptTextField && !field.isHidden()) {
@@ -729,7 +730,7 @@ export class TnMessageBox extends Container {
 
   private onDomKey(e: KeyboardEvent): void {
     // a device with a keypad reports its keys through the engine: answering here as well would answer twice
-    if (Config.TOUCH_SUPPORT === false || Config.TOUCH_DPADKEY_SUPPORT === true) return;
+    if (!isTouch() || Config.TOUCH_DPADKEY_SUPPORT === true) return;
     if (e.key === 'Enter') {
       if (this.onEnterKey()) e.preventDefault();
     } else if (e.key === 'ArrowRight' || e.key === 'ArrowDown') this.moveFocus(1);

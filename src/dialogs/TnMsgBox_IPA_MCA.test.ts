@@ -58,9 +58,9 @@ describe('showing an alert', () => {
     expect(Constant[flag]).toBe(true);
   });
 
-  it('the push-to-X alert\'s buttons say what each does; its title is its tooltip', () => {
+  it('the push-to-X alert\'s buttons are "Reply", "Reply" and "Not now"; its title is its tooltip', () => {
     show(ptx(), ['t', 'Meet at gate 4']);
-    expect(box().getButtons().map((b) => b.getText())).toEqual(['Call', 'Reply', 'Not now']);
+    expect(box().getButtons().map((b) => b.getText())).toEqual(['Reply', 'Reply', 'Not now']);
     expect(box().titleCmp.element.getAttribute('title')).toBe('Instant Personal Alert');
   });
 
@@ -214,17 +214,11 @@ describe('answers', () => {
     expect(TnMessageBox.getInstance().getAlertId() === 'bgccallConfirm').toBe(confirms);
   });
 
-  it.each([
-    ['ptx-dismiss-btn', false],
-    ['ptx-message-btn', false],
-    ['ptx-call-btn', true],
-  ])('push-to-X %s closes the alert; only the call reply opens the call screen', (id, calls) => {
+  it.each(['ptx-dismiss-btn', 'ptx-message-btn', 'ptx-call-btn'])('push-to-X %s only closes the alert', (id) => {
     show(ptx());
     tap(id);
-    expect(dismissed()).toEqual([[ALERTS, [calls ? [{ call: 'true' }] : null]]]);
-    expect(Constant.IS_MCA).toBe(false);
-    expect(callScreen() !== null).toBe(calls);
-    if (calls) expect(callScreen()!.getCallType()).toBe(Constant.PRIVATE_OUTGOING_CALL);
+    expect(h.native.sent.filter((s) => s.action !== 'dismissSoftKeyboard')).toEqual([{ plugin: ALERTS, action: 'alertDismissed', args: [null] }]);
+    expect([Constant.IS_MCA, Config.callFromAlert, callScreen()]).toEqual([false, false, null]);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { html } from 'lit-html';
 import {
   Button, Component, Container, Image, Label, defineView, getViewport, queryNewest, type ComponentClass,
 } from '../toolkit/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { Util } from '../foundation/Util';
@@ -62,10 +62,8 @@ export const ALERT_KINDS: Record<number, KindSpec> = {
   },
   6: {
     handler: 'handlePTXAlert',
-    // the call side reads "Call": two buttons both reading "Reply" leave the user guessing which
-    // one calls back and which one answers the message
     buttons: [
-      { itemId: 'ptx-call-btn', key: 'callIpaMca' },
+      { itemId: 'ptx-call-btn', key: 'replyIpaMca' },
       { itemId: 'ptx-message-btn', key: 'reply' },
       { itemId: 'ptx-dismiss-btn', key: 'notNow' },
     ],
@@ -266,7 +264,7 @@ export class TnMsgBox_IPA_MCA extends Container {
     } finally {
       this.setShowMsgBox(false);
     }
-    if (Config.TOUCH_SUPPORT === false) this.defaultButtonFocus();
+    if (!isTouch()) this.defaultButtonFocus();
   }
 
   /** On a radio client a new IPA answers the visible alert with its "Not now" first. */
@@ -366,7 +364,7 @@ export class TnMsgBox_IPA_MCA extends Container {
     call('PlatformSpec', 'dismissSoftKeyboard', null, null);
     this.drawn = true;
     Config.ALERTBOX_PAINTED = true;
-    if (Config.TOUCH_SUPPORT === false) {
+    if (!isTouch()) {
       call('UI.Util', 'disableNonTouchSearchField');
       call('UI.Util', 'disableNonTouchTextField');
     }
@@ -387,7 +385,7 @@ export class TnMsgBox_IPA_MCA extends Container {
     if (vp.has(this)) vp.remove(this, false);
     this.a11y.leave();
     this.setZIndex(ALERT_BOX_LEVEL);
-    if (Config.TOUCH_SUPPORT === false) {
+    if (!isTouch()) {
       call('UI.Util', 'reEnableNonTouchSearchField');
       call('UI.Util', 'reEnableNonTouchTextField');
     }
@@ -473,7 +471,7 @@ export class TnMsgBox_IPA_MCA extends Container {
 
   private onDomKey(e: KeyboardEvent): void {
     // a device with a keypad reports its keys through the engine: answering here as well would answer twice
-    if (Config.TOUCH_SUPPORT === false || Config.TOUCH_DPADKEY_SUPPORT === true) return;
+    if (!isTouch() || Config.TOUCH_DPADKEY_SUPPORT === true) return;
     if (e.key === 'Enter') {
       if (this.onEnterKey()) e.preventDefault();
     } else if (e.key === 'ArrowRight') this.moveFocus(1);

@@ -3,7 +3,7 @@
 import { call } from '../platform/registry';
 import { getApplication, getViewClass, getViewport, queryNewest, type Component } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { ContactModel, GroupModel } from '../foundation/models/index';
 import { Util } from '../foundation/Util';
@@ -183,7 +183,7 @@ function ipaCallBack(record: IncomingAlertRecord): void {
   destroyCallScreen();
   const view = callViewForCallBack();
   if (!view) return;
-  if (Config.TOUCH_SUPPORT === false) view.setOptionsHidden(false);
+  if (!isTouch()) view.setOptionsHidden(false);
   view.setTitleName(record.name ?? '');
   if (Constant.LMR) radioPrivateStatus(view, record);
   view.setZIndex(700);
@@ -276,7 +276,7 @@ function mcaCallBack(record: IncomingAlertRecord): void {
   if (callType === String(Constant.CALL_TYPE_PRIVATE) || callType === String(Constant.CALL_TYPE_ADHOC)) {
     view.setTitleName(record.name ?? '');
     view.setCallType(Constant.PRIVATE_OUTGOING_CALL);
-    if (Config.TOUCH_SUPPORT === false) view.setOptionsHidden(false);
+    if (!isTouch()) view.setOptionsHidden(false);
     setDirectHidden(view, true);
     if (Constant.LMR) {
       destroyViews(['settingsform']);
@@ -337,7 +337,7 @@ function prepareGroupCall(view: CallBackView, record: IncomingAlertRecord): bool
     }
   }
   if (found && Number(found.get('privilegeType')) === Constant.PRIVILEGE_TYPE) view.setTitleimg(`${IMAGES}Supervisor.svg`);
-  else if (Config.TOUCH_SUPPORT === false && scanImage) view.setTitleimg(scanImage);
+  else if (!isTouch() && scanImage) view.setTitleimg(scanImage);
   else if (Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) view.setTitleimg(`${IMAGES}pdr-group.png`);
   view.setTitleName(record.displayName ?? '');
   view.setCallType(Constant.GROUP_OUTGOING_CALL);
@@ -349,20 +349,11 @@ function prepareGroupCall(view: CallBackView, record: IncomingAlertRecord): bool
 
 // ---- push-to-X -------------------------------------------------------------------------------------
 
-/**
- * The push-to-X alert. "Not now" closes it. Its call-side "Reply" prepares a private call back to
- * the sender, as a missed private call does; the message "Reply" would open the sender's
- * conversation, which this client cannot show yet, so it closes the alert.
- */
+/** The push-to-X alert: every button, both "Reply" buttons included, only closes it. */
 export function handlePTXAlert(a: AlertAnswer): void {
   try {
     const id = idOf(a);
     Config.ALERTBOX_PAINTED = false;
-    const record = TnMsgBox_IPA_MCA.existing()?.getAlertData() ?? null;
-    if (id === 'ptx-call-btn' && record && !Constant.CALL_PROGRESS) {
-      mcaCallBack({ ...record, callType: String(Constant.CALL_TYPE_PRIVATE) });
-      return;
-    }
     if (id === 'ptx-dismiss-btn') Config.callFromAlert = false;
     alertDismissed(null);
   } catch (e) {

@@ -174,8 +174,8 @@ const ROWS: Row[] = [
   [9001, info, 'Retry, Image not added successfully', OK],
   [9002, info, 'Maximum allowed characters limit reached.', OK],
   [9003, 'Confirm', 'Message has not been sent. Discard?', [['yes-btn', 'Yes'], ['no-btn', 'No']], 'handleMessageScreenExit'],
-  // 9004 and 9023 read the subscriber configuration, which the sync subsystem (not built yet) gives;
-  // without it 9004 shows no value and messaging's minimum recording length is 0 (see the row variants)
+  // 9004 and 9023 read the subscriber configuration, which the sync layer gives; without it (none
+  // started here) 9004 shows no value and messaging's minimum recording length is 0 (see the row variants)
   [9004, info, 'The message size is too large and cannot be sent. Maximum allowed message size is .', OK],
   [9010, info, 'Distance is invalid. (0.1-1000 kilometer)', OKB],
   [9011, 'Confirm', 'Your entered quick text will be cleared. Do you wish to continue?', [['yes-btn', 'Yes'], ['no-btn', 'No']], 'handleQtScreenExit'],
@@ -390,7 +390,6 @@ describe('row variants', () => {
     // the distance unit comes from the subscriber configuration of the sync layer: none given yet reads kilometres
     h.box.showMsg(9010);
     expect(shown(h.box).message).toBe('Distance is invalid. (0.1-1000 kilometer)');
-    expect(h.notBuilt('MobileSyncIntf.*')).toBe(0);
     named('MobileSyncIntf')!.setConfigInfo({ fenceUnit: 2 });
     expect(rowDescription(alertRow(9010)!, rowContext()).message).toEqual(['Distance is invalid. (0.1-1000 miles)']);
     // the unit 2 of that configuration reads miles

@@ -1,7 +1,7 @@
 // Which dialogs the system may close without the user, and how it does so. The folder's
 // contribution puts these four operations on `UI.Util`.
 import { getViewport, queryNewest } from '../toolkit/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { call } from '../platform/registry';
 import { TnMsgBox_IPA_MCA } from './TnMsgBox_IPA_MCA';
@@ -29,6 +29,27 @@ const MUST_STAY = new Set<number | string>([
   142, 148, 150, 9102, 'activationCode', 'authenticateAlert', 'authenticationRetry', 'cDenyNotification',
   'cUpgradeNotification', 'bgccallConfirm',
 ]);
+
+/**
+ * The verdicts that end the application (deprovisioned, deactivated, suspended, credentials changed,
+ * start-up failures, a required upgrade): each must be answered, so nothing takes its place.
+ */
+const VERDICTS = new Set<number | string>([
+  16, 17, 18, 19, 21, 23, 24, 25, 72, 83, 117, 119, 130, 142, 148, 150, 'cDenyNotification', 'cUpgradeNotification',
+]);
+
+/** The login questions: the engine asks them when the sign-up or login on screen is over. */
+const LOGIN_PROMPTS = new Set<number | string>([15, 94]);
+
+/**
+ * Whether a newcomer takes the place of a dialog that must stay. A verdict or a login question ends
+ * the flow whose dialog is on screen, so it never waits behind it, and the replaced dialog's answer
+ * (a consent, a code) can no longer reach the engine; only another verdict keeps its place.
+ */
+export function endsDialogOnScreen(newcomer: unknown, shown: unknown): boolean {
+  const id = newcomer as number | string;
+  return (VERDICTS.has(id) || LOGIN_PROMPTS.has(id)) && !VERDICTS.has(shown as number | string);
+}
 
 /** The voice-recorder questions: a PTT press may go on over them, but the system never answers them. */
 const LEFT_ALONE = new Set<number | string>(['ptxRemoveAudioConfirmation', 'ptxDiscardAudioConfirmation']);
@@ -80,7 +101,7 @@ export function handleOTCDialogs(answerNow: boolean, phoneLocked: boolean, topIt
     const overCall = !!third && (third.isXType?.('call') || third.isXType?.('callLMR')) && topItems[0] === box;
     if (box && (answerNow || overCall)) {
       const buttons = box.getAnswerButtons();
-      if (Config.TOUCH_SUPPORT !== false && isCallDisconnectDialog(id) && buttons.length > 0) box.answerBySystem();
+      if (isTouch() && isCallDisconnectDialog(id) && buttons.length > 0) box.answerBySystem();
       else if (buttons.length === 1) box.answerBySystem();
       else box.hide();
     }

@@ -2,7 +2,7 @@
 // row depends on (read from the live state at the moment of use) and a few viewport steps.
 import { getViewport, queryNewest, type Component, type Container, type Label } from '../toolkit/index';
 import { enterOverlay, leaveOverlay } from '../toolkit/overlayFocus';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { eula_revsion } from '../foundation/records';
@@ -42,7 +42,7 @@ export function rowContext(): RowContext {
   return {
     platform: getEnv().platform,
     edition: locale.activeClient,
-    touch: Config.TOUCH_SUPPORT !== false,
+    touch: isTouch(),
     cfg: Config,
     con: Constant,
     get callScreenLevel() {
@@ -167,7 +167,7 @@ export class DialogFocus {
     }
     if (e.key !== 'Enter' && e.key !== ' ') return;
     // a device with a keypad reports its keys through the engine, which answers the box once
-    if (Config.TOUCH_SUPPORT === false || Config.TOUCH_DPADKEY_SUPPORT === true) return;
+    if (!isTouch() || Config.TOUCH_DPADKEY_SUPPORT === true) return;
     const btn = this.buttons().find((b) => b.element === e.target);
     if (!btn) return;
     // a touch device's keyboard (or screen reader) presses the button it is on, as a tap would

@@ -198,11 +198,17 @@ describe('dialog answers', () => {
 
   it.each([
     ['CodeCtwoMode', '8'], ['CodeCtwoMode', 'a'], ['framesPerPacket', '0'], ['framesPerPacket', '21'],
-    ['volumeBoost', '0'], ['volumeBoost', '000'], ['volumeBoost', '101'],
+    ['volumeBoost', '101'], ['volumeBoost', '1000'],
   ])('%s refuses %j: nothing is sent', (name, text) => {
     native = start();
     answer('ok-btn', text)(name);
     expect(native.sent).toEqual([]);
+  });
+
+  it('a volume boost of 0 is stored and sent', () => {
+    native = start();
+    answer('ok-btn', '0')('volumeBoost');
+    expect([native.argsOf('volumeBoostConfig'), Config.VOLUME_BOOST]).toEqual([['0'], '0']);
   });
 
   it('a refused volume boost puts the old value back', () => {

@@ -10,7 +10,7 @@ import { getViewIfExist } from '../foundation/util/views';
 import { Util } from '../foundation/Util';
 import { TnEngMsgBox } from './TnEngMsgBox';
 import { showAccessPrompt } from './access';
-import { CHECKED, UNCHECKED, closeProgressBoxes, countsTrue, isTrue, textOnly, txt, versionAtLeast } from './support';
+import { CHECKED, UNCHECKED, closeProgressBoxes, countsTrue, textOnly, txt, versionAtLeast } from './support';
 
 type Rec = Record<string, unknown>;
 type Menu = { set(name: string, v: unknown): unknown; resetAudioParams?(): void } & Record<string, any>;

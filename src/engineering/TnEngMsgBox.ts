@@ -4,7 +4,7 @@
 // answers go to MsgBoxHandler after it has hidden. One box for the run, never destroyed.
 import { html } from 'lit-html';
 import { Button, Component, Container, defineView, getViewport, type ComponentClass, type Label } from '../toolkit/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { audit, info } from '../foundation/util/logging';
 import { getLanguage } from '../foundation/locale/index';
@@ -13,7 +13,7 @@ import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { createPromptField, PromptTextField, type PromptField } from '../dialogs/promptFields';
 import { addDialogParts, DialogFocus } from '../dialogs/support';
 import type { AnswerSource, DialogAnswer, DialogDescription, PromptDescription } from '../dialogs/types';
-import { dpadTouch, touch, txt } from './support';
+import { dpadTouch, txt } from './support';
 
 export const ENG_BOX_LEVEL = 1150;
 const CLS = 'torvansample.view.engineering.TnEngMsgBox';
@@ -213,7 +213,7 @@ export class TnEngMsgBox extends Container {
   private onPainted(): void {
     info(`Entering ${CLS} :: painted()`);
     Config.enableLogTapCount = 0;
-    if (!touch()) {
+    if (!isTouch()) {
       call('UI.Util', 'disableNonTouchSearchField');
       call('UI.Util', 'disableNonTouchTextField');
       call('PlatformSpec', 'setPttBusy', null, null, { msg: this.current?.message.join(' ') ?? '' });
@@ -222,7 +222,7 @@ export class TnEngMsgBox extends Container {
 
   /** Prompt field first, else the last usable button (key phones and touch phones without a D-pad). */
   defaultButtonFocus(): void {
-    if (touch() && dpadTouch()) return;
+    if (isTouch() && dpadTouch()) return;
     for (const b of this.getButtons()) b.removeCls('focus');
     const field = this.promptField;
     if (field instanceof PromptTextField && !field.isHidden()) {
@@ -250,7 +250,7 @@ export class TnEngMsgBox extends Container {
     if (vp.has(this)) vp.remove(this, false);
     this.a11y.leave();
     this.setZIndex(ENG_BOX_LEVEL);
-    if (!touch()) {
+    if (!isTouch()) {
       if (field) {
         (field as unknown as { blur?(): void }).blur?.();
         field.disable();
@@ -290,7 +290,7 @@ export class TnEngMsgBox extends Container {
 
   /** Enter on a touch phone's keyboard: the marked button, else the first one. */
   private onDomKey(e: KeyboardEvent): void {
-    if (!touch() || dpadTouch() || e.key !== 'Enter') return;
+    if (!isTouch() || dpadTouch() || e.key !== 'Enter') return;
     const target = e.target instanceof HTMLElement ? e.target : null;
     const marked = this.getButtons().find((b) => b.element === target || b.element.contains(target));
     const id = (marked ?? this.getButtons()[0])?.getItemId() as string | undefined;

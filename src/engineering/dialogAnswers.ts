@@ -78,7 +78,7 @@ const framesPerPacket = valuePrompt('framesPerPacket', 'framesPerPacket', 1, 20,
   (text) => SecretMenu.frampacketConfig(null, null, [{ packetvalue: text }]));
 
 /** The boost in force changes only when the engine takes it: a refusal puts the old one back. */
-const volumeBoost = valuePrompt('volumeBoost', 'volumeBoost', 1, 100, 3, 'volumeboostplaceholdr', (text) => {
+const volumeBoost = valuePrompt('volumeBoost', 'volumeBoost', 0, 100, 3, 'volumeboostplaceholdr', (text) => {
   const before = Config.VOLUME_BOOST;
   Config.VOLUME_BOOST = text as unknown as typeof Config.VOLUME_BOOST;
   call('AppSetting', 'volumeBoostConfig', null, () => {

@@ -12,7 +12,6 @@ export const CHECKED = 'tq-checkbox checked';
 export const UNCHECKED = 'tq-checkbox';
 
 export const txt = (key: string): string => locale[key] ?? '';
-export const touch = (): boolean => Config.TOUCH_SUPPORT !== false;
 export const dpadTouch = (): boolean => Config.TOUCH_DPADKEY_SUPPORT === true;
 export const screenReaderOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 

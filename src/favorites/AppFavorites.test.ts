@@ -81,7 +81,7 @@ describe('database-sync route: custom records written through the database bridg
     ['groups', 'removeGroupFavorite', [{ id: 'g2' }], 'addCorpCustomForGrp()'],
   ] as const)('%s go to the bridge as the user\'s own change, not to the engine', async (_n, op, list, bridgeOp) => {
     engine('AppFavorites', op, null, null, list);
-    expect([native.notBuilt(), native.sent, Constant.USER_INITIATED_CGP]).toEqual([[], [], true]);
+    expect([native.sent, Constant.USER_INITIATED_CGP]).toEqual([[], true]);
     // no local database is open here: the bridge's custom write reaches the database layer and is refused
     await vi.waitFor(() => expect(native.logs.some((l) => l.includes(`${bridgeOp}-> custom write failed`))).toBe(true));
   });
@@ -128,7 +128,6 @@ describe('database-sync route: custom records written through the database bridg
   it('a request that changes nothing writes nothing and closes its box with the success toast', () => {
     addLoading('Please wait', 'Adding to Favorites...');
     engine('AppFavorites', 'addContactFavorite', null, null, [{ id: tel(2) }]);
-    expect(native.notBuilt()).toEqual([]);
     expect(loading()).toBeNull();
     expect(document.body.textContent).toContain(locale.addFavSuccessMsg);
   });

@@ -9,7 +9,8 @@ import { audit, info, jsonToString } from '../foundation/util/logging';
 import { trim } from '../foundation/util/text';
 import { addPending } from '../foundation/pendingRequests';
 import { rememberRequest, type FavKind, type FavoriteIdList } from './pendingFavourites';
-import { CONTACTS, GROUPS, isRecord, isSyncMode, recordFinder, text, type Rec, type Side } from './support';
+import { CONTACTS, GROUPS, isSyncMode, recordFinder, text, type Rec, type Side } from './support';
+import { isRecord } from '../platform/guards';
 
 export const FAVOURITE_PLUGIN = 'com.torvan.jsplugin.FavouriteMgmtPlugin';
 export const REQUEST_TAGS = '[CPFM] [FAV-MGMT] ';

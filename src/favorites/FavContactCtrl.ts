@@ -10,13 +10,14 @@ import { getViewIfExist } from '../foundation/util/views';
 import { BaseContactCtrl } from '../call/BaseContactCtrl';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { fillContactDetail } from '../contacts/views/ContactDetail';
-import { OfflineChoice } from '../contacts/offlineChoice';
+import { OfflineChoice } from '../lists/offlineChoice';
 import { RecordCollection } from '../lists/support';
 import type { PopupMenu } from '../lists/PopupMenu';
 import {
   guarded, logFailure, menuOption, openPicker, onSearchFocus, openConversation, removeFavourites, resetClientTypeConfig, searchFieldTap, selected, updateListButtons,
 } from './favListBase';
-import { CONTACTS, errorTone, gated, isTouch, isDpadTouch, text, type Rec, type View } from './support';
+import { CONTACTS, errorTone, gated, text, type Rec, type View } from './support';
+import { isTouch, isDpadTouch } from '../foundation/Config';
 
 const CLS = 'torvansample.controller.FavContactCtrl';
 

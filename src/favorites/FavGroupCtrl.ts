@@ -17,7 +17,8 @@ import {
   groupThreadKey, guarded, menuOption, onSearchFocus, openConversation, openPicker, removeFavourites, resetClientTypeConfig, searchFieldTap, selected,
   updateListButtons,
 } from './favListBase';
-import { GROUPS, gated, isTouch, recordOf, searchFieldOf, text, type Rec, type View } from './support';
+import { GROUPS, gated, recordOf, searchFieldOf, text, type Rec, type View } from './support';
+import { isTouch } from '../foundation/Config';
 
 const CLS = 'torvansample.controller.FavGroupCtrl';
 

@@ -1,10 +1,11 @@
 // The shared controller of the two favourite pickers: toggling rows in the order they are checked,
 // Save within the favourites limit, closing with or without asking, and the soft keys by the checks.
-import { Config } from '../foundation/Config';
+import { isTouch, isDpadTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { applyFilterFavView } from '../foundation/filters';
 import { destroyAllViewIfExist, getViewIfExist, searchFieldFocus } from '../foundation/util/views';
+import { usageLimit } from '../foundation/util/limits';
 import { call } from '../platform/registry';
 import { ListCtrl } from '../lists/ListCtrl';
 import { RecordCollection, setEnterKeyRecords } from '../lists/support';
@@ -12,9 +13,7 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { addLoading } from '../shell/views/Loading';
 import { logFailure, requestSteps, FAV_REQUEST_DELAY_MS } from './favListBase';
 import type { FavoriteIdList } from './pendingFavourites';
-import {
-  errorTone, gated, isDpadTouch, isSyncMode, limitOf, shownFavouriteList, field, type Rec, type Side, type View,
-} from './support';
+import { errorTone, gated, isSyncMode, shownFavouriteList, field, type Rec, type Side, type View } from './support';
 
 export interface PickerSetup {
   side: Side;
@@ -88,17 +87,16 @@ export abstract class FavSelectionCtrl extends ListCtrl {
       }
       if (isSyncMode() && checked.some((r) => Number(field(r, 'subscriptionType')) === Number(Constant.PUBLIC ?? 0)) && gated()) return;
       addLoading(locale.waitTitle, p.addText);
-      const limit = limitOf(p.limit());
+      const limit = usageLimit(p.limit());
       const n = checked.length;
-      // an unknown limit (not received yet) is the engine's to enforce
-      if (limit === 'unknown' || (typeof limit === 'number' && held + n <= limit)) {
+      if (held + n <= limit) {
         const list: FavoriteIdList = checked.map((r) => ({ id: p.idOf(r) }));
         requestSteps.later(FAV_REQUEST_DELAY_MS, () => call('AppFavorites', p.op, null, null, list));
         return;
       }
       destroyAllViewIfExist('loading');
       if (limit === held) TnMessageBox.showMsg(p.alerts.full);
-      else if (typeof limit === 'number' && limit - held < n) TnMessageBox.showMsg(p.alerts.exceeded);
+      else if (limit - held < n) TnMessageBox.showMsg(p.alerts.exceeded);
       errorTone();
     });
   }
@@ -134,7 +132,7 @@ export abstract class FavSelectionCtrl extends ListCtrl {
     if (!view) return;
     const n = this.checkedRecords?.getCount() ?? 0;
     (view.down?.('#btn-save') as View | null)?.setDisabled?.(n === 0);
-    if (isDpadTouch() || Config.TOUCH_SUPPORT !== true) {
+    if (isDpadTouch() || !isTouch()) {
       (view.down?.('#lsk-save') as View | null)?.setHidden?.(n === 0);
       (view.down?.('#rsk-cancel') as View | null)?.setHidden?.(n > 0);
       (view.down?.('#rsk-sel-clear') as View | null)?.setHidden?.(n === 0);

@@ -15,8 +15,10 @@ import { getStore } from '../foundation/stores';
 import { FlowTimers } from '../foundation/flowTimers';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { onFavouriteTimeout, takeMatching, takeOldest, type FavKind, type FavoriteIdList } from './pendingFavourites';
+import { isTouch } from '../foundation/Config';
+import { isRecord } from '../platform/guards';
 import {
-  CONTACTS, GROUPS, isNonTouch, isRecord, isSyncMode, isTouch, listView, recordFinder, recordOf, searchFieldOf, shownFavouriteList, storeOf,
+  CONTACTS, GROUPS, isSyncMode, listView, recordFinder, recordOf, searchFieldOf, shownFavouriteList, storeOf,
   isFavouritesTabOnTop, text, type Side, type View,
 } from './support';
 
@@ -165,7 +167,7 @@ function addByRecord(name: string, side: Side, result: unknown): void {
     const list = listView(side);
     if (list) {
       enableSearch(side, count(side) > 0);
-      if (isNonTouch()) list.deselectAll?.(true);
+      if (!isTouch()) list.deselectAll?.(true);
     }
     if (side === CONTACTS) closeBoxes();
     clearPicker(side);
@@ -182,7 +184,7 @@ function addByRecord(name: string, side: Side, result: unknown): void {
   const missing = new Set(missed);
   const added = ids.filter((id) => !missing.has(id));
   const list = listView(side);
-  if (list && isNonTouch() && isFavouritesTabOnTop()) {
+  if (list && !isTouch() && isFavouritesTabOnTop()) {
     const at = added.length === 1 ? shownIndex(side, added[0]) : 0;
     focusRow(list, at >= 0 ? at : 0);
     unfocusSearch(list);
@@ -223,7 +225,7 @@ function removeByRecord(name: string, side: Side, result: unknown): void {
   destroyAllViewIfExist('popupmenu');
   closeBoxes();
   list?.refresh?.();
-  if (list && isNonTouch()) {
+  if (list && !isTouch()) {
     list.deselectAll?.(true);
     if (count(side) > 0) {
       if (isFavouritesTabOnTop()) {

@@ -17,9 +17,11 @@ import { historyThread } from '../lists/ListCtrl';
 import { groupKey } from '../foundation/stores/groupOrder';
 import type { FavoriteIdList } from './pendingFavourites';
 import {
-  allOf, gated, isDonorRadio, isDpadTouch, isSyncMode, isTouch, searchFieldOf, shownFavouriteList, text, field, type Rec, type Side, type View,
+  allOf, gated, isDonorRadio, isSyncMode, searchFieldOf, shownFavouriteList, text, field, type Rec, type Side,
+  type View,
 } from './support';
 import { asCollection as handedRecords, menuKey, searchFocus } from '../call/rowCtrlParts';
+import { isTouch, isDpadTouch } from '../foundation/Config';
 
 /** Favourite requests go out this long after their progress box, so that the box is on screen first. */
 export const FAV_REQUEST_DELAY_MS = 500;

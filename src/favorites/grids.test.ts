@@ -95,7 +95,7 @@ describe('the grids\' buttons and texts', () => {
     const group = getStore('GroupStore')!.getUnfiltered()[1];
     ctrl('FavGroupCtrl').ondetailsButtonTap(new RecordCollection([group]));
     const card = queryNewest('groupdetail') as View | null;
-    expect([native.notBuilt(), card?.getPageRecord?.()?.get('id')]).toEqual([[], group.get('id')]);
+    expect(card?.getPageRecord?.()?.get('id')).toBe(group.get('id'));
   });
 
   it('no conversation with entries: "No History Exists."', () => {

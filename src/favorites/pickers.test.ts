@@ -35,7 +35,9 @@ describe('the contact picker: Save within the limit', () => {
     [10, 10, 1, 100, true, false],
     [5, 7, 1, 157, true, false],
     ['10', 8, 2, null, false, true],
-    ['', 3, 2, null, false, true],
+    // limits not received yet: nothing can be added
+    ['', 0, 1, 100, true, false],
+    ['', 3, 2, 157, true, false],
     ['lots', 3, 1, null, true, false],
   ] as const)('limit %j with %d held, %d checked', (limit, held, checked, alert, tone, sent) => {
     Constant.maxFavCnt = limit;
@@ -69,7 +71,8 @@ describe('the group picker', () => {
     [5, 3, 2, null, true],
     [5, 3, 3, 158, false],
     [5, 5, 1, 99, false],
-  ] as const)('limit %d with %d held, %d checked', (limit, held, checked, alert, sent) => {
+    ['', 0, 1, 99, false],
+  ] as const)('limit %j with %d held, %d checked', (limit, held, checked, alert, sent) => {
     Constant.maxFavGrp = limit;
     Constant.FAVORITE_GROUPS_COUNT = held;
     fillGroups(...Array.from({ length: 4 }, (_, i) => [`G${i}`] as [string]));

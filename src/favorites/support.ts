@@ -1,26 +1,15 @@
 // Pieces the favourites' requests, results, lists and pickers share: the two sides (contacts and
 // groups) with their stores, lists, pickers and texts, the record look-ups, the screen stack's top.
-import type { Component } from '../toolkit';
 import { getViewport } from '../toolkit';
-import type { Model } from '../toolkit/data';
-import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { getStore, type BaseStore } from '../foundation/stores';
 import { getViewIfExist } from '../foundation/util/views';
 import { networkViewPending } from '../foundation/util/gating';
-import { call } from '../platform/registry';
+import { text, type Data, type Rec, type View } from '../contacts/support';
 
-export type Rec = Model & Record<string, any>;
-export type View = Component & Record<string, any>;
-export type Data = Record<string, any>;
-
-export const isRecord = (v: unknown): v is Data => !!v && typeof v === 'object' && !Array.isArray(v);
-export const isTouch = (): boolean => Config.TOUCH_SUPPORT === true;
-export const isDpadTouch = (): boolean => Config.TOUCH_DPADKEY_SUPPORT === true;
-export const isNonTouch = (): boolean => !isTouch();
-export const isSyncMode = (): boolean => Config.COUCHBASE_MOBILE_SYNC === true;
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export type { Rec, View, Data };
+export { isSyncMode, text, searchFieldOf, errorTone } from '../contacts/support';
 export const field = (r: unknown, k: string): any => ((r as Rec | null)?.get ? (r as Rec).get(k) : (r as Data | null)?.[k]);
 export const isDonorRadio = (): boolean => Number(Constant.CLIENT_TYPE) === Number(Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO ?? 3);
 
@@ -142,10 +131,6 @@ export function listView(side: Side): View | null {
   return getViewIfExist(side.list) as View | null;
 }
 
-export function searchFieldOf(view: View | null | undefined): View | null {
-  return (view?.down?.('#search-field') as View | null | undefined) ?? null;
-}
-
 /** The network-down view waits to be shown: the action shows it (or the offline toast) and stops. */
 export function gated(): boolean {
   if (!networkViewPending()) return false;
@@ -153,13 +138,3 @@ export function gated(): boolean {
   return true;
 }
 
-export function errorTone(): void {
-  call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]);
-}
-
-/** A limit as a number: the empty text (limits not received yet) is unknown, any other non-number is invalid. */
-export function limitOf(value: unknown): number | 'unknown' | 'invalid' {
-  if (value === undefined || value === null || value === '') return 'unknown';
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 'invalid';
-}

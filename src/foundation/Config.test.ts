@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Config } from './Config';
+import { Config, isTouch } from './Config';
 import { resetState } from './state';
 
 beforeEach(() => resetState());
@@ -91,6 +91,18 @@ describe('UI.Config defaults', () => {
 
   it('starts with five empty PTT-key slots', () => {
     expect(Config.slotData).toEqual(['1', '2', '3', '4', '5'].map((slotId) => ({ slotId, selectedAction: '0', uri: 'NA' })));
+  });
+});
+
+describe('touch mode', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, true],
+  ])('TOUCH_SUPPORT %s reads as touch: %s', (flag, touch) => {
+    if (flag === undefined) Reflect.deleteProperty(Config, 'TOUCH_SUPPORT');
+    else Config.TOUCH_SUPPORT = flag;
+    expect(isTouch()).toBe(touch);
   });
 });
 

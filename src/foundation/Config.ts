@@ -374,3 +374,12 @@ export type ConfigType = ReturnType<typeof createConfig> & Record<string, unknow
 
 /** The live UI.Config; resetState() restores it in place. */
 export const Config: ConfigType = createConfig();
+
+/**
+ * Touch mode. `TOUCH_SUPPORT` starts on and only the engine's device information turns it off, so a
+ * value that is not `false` (unset, say, by a host page) keeps the touch default.
+ */
+export const isTouch = (): boolean => Config.TOUCH_SUPPORT !== false;
+
+/** A touch phone that also has a directional pad. */
+export const isDpadTouch = (): boolean => Config.TOUCH_DPADKEY_SUPPORT === true;

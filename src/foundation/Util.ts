@@ -1,9 +1,8 @@
 // UI.Util, assembled from the per-area modules of foundation/util, the filters and the record
 // operations. Its shared slots are read and assigned by name from every subsystem; resetState() puts
-// their start values back. The object is typed: its operations and slots as built here, the members
-// features add (`UtilExtensions`) and the stand-ins of members not built yet (notBuilt.ts), so a
-// misspelt member fails to compile.
-import { Util as self, notBuiltMembers } from './util/self';
+// their start values back. The object is typed: its operations and slots as built here and the
+// members features add (`UtilExtensions`), so a misspelt member fails to compile.
+import { Util as self } from './util/self';
 import { onResetState } from './state';
 import { HeightDefination } from './HeightDefination';
 import { HashTable } from './HashTable';
@@ -25,7 +24,6 @@ import { recordOperations } from './records';
 import { accessCodeCandidate, accessCodeHash, checkAccessCode } from './accessCodes';
 import { getLanguage as languageOf, locale } from './locale/index';
 import { StoreManager } from '../toolkit/data/index';
-import type { NotBuilt } from '../platform/notBuilt';
 import { register } from '../platform/registry';
 
 /** The records a PTT press calls from the list in front (the lists' checked collection). */
@@ -120,15 +118,13 @@ const operations = withoutInternals({
  * (`declare module '../foundation/Util' { interface UtilExtensions { cleanViewport: typeof cleanViewport } }`)
  * and adds it with `extendUtil` in its contribution.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface UtilExtensions {}
 
 type Operations = typeof operations;
 type Slots = ReturnType<typeof startSlots>;
-type Pending = Omit<NotBuilt['UI.Util'], keyof Operations | keyof UtilExtensions>;
 
 /** Everything UI.Util holds. */
-export type UtilMembers = Operations & Slots & UtilExtensions & Pending;
+export type UtilMembers = Operations & Slots & UtilExtensions;
 
 const extensions: Array<Partial<UtilExtensions>> = [];
 
@@ -139,7 +135,7 @@ export function extendUtil(members: Partial<UtilExtensions>): void {
 }
 
 function install(): void {
-  Object.assign(self, notBuiltMembers(), operations, startSlots(), ...extensions);
+  Object.assign(self, operations, startSlots(), ...extensions);
   HeightDefination.initData = metrics.initData;
 }
 

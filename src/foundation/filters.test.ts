@@ -16,7 +16,6 @@ import {
 registerStores();
 
 const contacts = () => getStore('ContactStore')!;
-const names = (recs: readonly { get(k: string): any }[]) => recs.map((r) => r.get('subsName'));
 
 function load(rows: object[]) {
   contacts().setData(rows);

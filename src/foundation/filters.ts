@@ -4,7 +4,7 @@
 import { Model, StoreManager, sortsByTextFirst, type Filter, type Store } from '../toolkit/data';
 import type { Component, Container } from '../toolkit';
 import { Constant } from './Constant';
-import { Config } from './Config';
+import { Config, isTouch } from './Config';
 import { Util } from './util/self';
 import { locale } from './locale/index';
 import { error as logError, info as logInfo, startBenchmark, stopBenchmark } from './util/logging';
@@ -180,7 +180,7 @@ export function applyFilterFavView(view: Component | null | undefined): void {
     const shown = () => Number(list.getStore?.()?.getCount?.() ?? 0);
     const rows = shown();
     const bar = list.down?.('#fav-toolbar') ?? list.down?.('toolbar');
-    const touch = Config.TOUCH_SUPPORT === true;
+    const touch = isTouch();
     if (touch && Number(Constant.CLIENT_TYPE) !== Number(Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO)) bar?.show();
     else bar?.hide();
     const hide = list.down?.('#btn-hide-offline');

@@ -221,7 +221,7 @@ describe('ids and lookups', () => {
     Config.COUCHBASE_MOBILE_SYNC = true;
     addUnreadHistoryIdToDB('t1');
     addUnreadHistoryIdToDB('t1');
-    // kept once; the local database's writer belongs to the sync layer, which is not built yet
+    // kept once; the local database's writer belongs to the sync layer, which this test does not start
     expect(Config.UNREAD_HISTORY_THREAD_ID_LIST).toEqual(['t1']);
     expect(native.sent).toEqual([]);
   });

@@ -352,7 +352,6 @@ function allRecords(store: AnyStore | null | undefined): readonly Model[] {
 
 /** Loose: the number 1 and the text "1" are equal. */
 function looselyEqual(a: unknown, b: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
   return a == b;
 }
 

@@ -8,9 +8,9 @@ import { create, getViewport } from '../toolkit';
 import { txt } from '../settings/views/support';
 import { fenceSettingsChangeAllowed } from './fenceSettingsGuard';
 import { OFF, ON } from '../settings/views/Settings';
-import { mapViews } from './onDemand';
 import type { GeoFenceSettings } from './views/GeoFenceSettings';
 import type { GeoSettingChoice } from './views/GeoSettingChoice';
+import { openOnDemand } from '../shell/onDemand';
 
 const CLS = 'torvansample.controller.GeoFenceSettingsCtrl';
 const CHILD_STEP = 100;
@@ -78,10 +78,9 @@ export class GeoFenceSettingsCtrl extends BaseCtrl {
     this.openChoice('onBoundryTimeTap', 'boundary');
   }
 
-  // the choice screens come with the map screens' chunk (there already when the settings screen shows)
   private openChoice(op: string, part: 'interval' | 'boundary'): void {
     info(`Entering ${CLS}::${op}()`);
-    void mapViews.with(() => this.showChoice(op, part)).catch((e: unknown) => error(`Exception ${CLS}::${op}() `, e));
+    void openOnDemand('geoSettingChoice', () => this.showChoice(op, part)).catch((e: unknown) => error(`Exception ${CLS}::${op}() `, e));
   }
 
   private showChoice(op: string, part: 'interval' | 'boundary'): void {
@@ -107,7 +106,7 @@ export class GeoFenceSettingsCtrl extends BaseCtrl {
   /** The Initial Member Notification row: its choice, while the row is enabled. */
   onInitialMemberNotifyTap(): void {
     info(`Entering ${CLS}::onInitialMemberNotifyTap()`);
-    void mapViews.with(() => this.showInitialMemberNotify())
+    void openOnDemand('initialMemberNotifylist', () => this.showInitialMemberNotify())
       .catch((e: unknown) => error(`Exception ${CLS}::onInitialMemberNotifyTap() `, e));
   }
 

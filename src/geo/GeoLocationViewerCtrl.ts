@@ -15,11 +15,11 @@ import { networkViewPending } from '../foundation/util/gating';
 import { getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { MapUtils } from './MapUtils';
+import { mapForwardMenu } from './mapPopup';
 import * as fenceControls from './fenceControls';
 import { firstRecord, field, type View } from './pageRecords';
-import { mapViews } from './onDemand';
-import { mediaScreens } from '../ptx/onDemand';
 import type { LocWatcherMgmtPopup } from './views/LocWatcherMgmtPopup';
+import { openOnDemand } from '../shell/onDemand';
 
 const CLS = 'torvansample.controller.GeoLocationViewerCtrl';
 const C = Constant;
@@ -110,8 +110,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
 
   onGroupFenceList(_button?: View): void {
     if (this.gated('onGroupFenceList')) return;
-    // the pop-up comes with the map screens' chunk, there already when the map tab shows
-    void mapViews.with(() => this.showGroupFenceList()).catch((e: unknown) => this.fail('onGroupFenceList', e));
+    void openOnDemand('locwatchermgmtpopup', () => this.showGroupFenceList()).catch((e: unknown) => this.fail('onGroupFenceList', e));
   }
 
   private showGroupFenceList(): void {
@@ -138,10 +137,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
   onForwardLocation(_button?: View): void {
     if (Config.IS_OFFLINE_MODE_SUPPORTED !== true && this.gated('onForwardLocation')) return;
     try {
-      const menu = (queryNewest('popupmenu') ?? (create({ xtype: 'popupmenu' }) as View));
-      menu.setShowFwdToContactFrmMapViewer?.(true);
-      menu.setShowFwdToAdhocFrmMapViewer?.(true);
-      menu.setShowFwdToGroupFrmMapViewer?.(true);
+      const menu = mapForwardMenu();
       menu.setZIndex(levelOf(getViewIfExist('geolocationviewer')) + MENU_ABOVE);
       menu.show();
       getViewport().add(menu);
@@ -183,10 +179,9 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
       const select = getStore('SelectContactStore');
       select?.removeAll(true);
       select?.add((getStore('ContactStore')?.getUnfiltered() ?? []).map((r) => r.data));
-      const chooser = create({
-        xtype: 'selectcontacts', isSelectContact: true, opType: C.FWD_LOCATION_TO_ADHOC, title: locale.map_location_to_quick_grp,
-      }) as View;
-      chooser.setIsSelectContact?.(true);
+      const chooser = create({ xtype: 'selectcontacts', isSelectContact: true, opType: C.FWD_LOCATION_TO_ADHOC }) as View;
+      // the picker opens under its own title; this use names itself
+      chooser.setTitleText(locale.map_location_to_quick_grp);
       chooser.setZIndex(level + CHOOSER_ABOVE);
       chooser.addCls('tq-map-chooser');
       getViewport().add(chooser);
@@ -216,7 +211,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
     const attachment = screen?.getAttachment?.();
     if (!screen || !attachment) return;
     // the information pop-up is one of the media screens: a location opened from a conversation may come first
-    void mediaScreens.with(() => this.showLocationInfo(screen, attachment)).catch((e: unknown) => this.fail('onPtxLocationinfo', e));
+    void openOnDemand('attachmentinfoview', () => this.showLocationInfo(screen, attachment)).catch((e: unknown) => this.fail('onPtxLocationinfo', e));
   }
 
   private showLocationInfo(screen: View, attachment: unknown): void {

@@ -4,6 +4,9 @@ import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
 import { endClient, type RecordingNative } from '../test/client';
 import { MemoryMaps, type MemoryMap } from '../platform/map';
+import type { MemoryInfoWindow } from '../platform/map/memory';
+import { queryNewest } from '../toolkit';
+import type { PopupMenu } from '../lists/PopupMenu';
 import { MapUtils } from './MapUtils';
 import { GeoCouchMgr } from './GeoCouchMgr';
 import { publishSelfLocation } from './publishSelfLocation';
@@ -83,6 +86,20 @@ describe('the map tab starts on the own location', () => {
     const view = await openMapTab();
     expect(mapOf(maps).data.ids()).toEqual([]);
     expect(view.down('#overlayMaskGeo').isHidden()).toBe(false);
+  });
+});
+
+describe('the own pop-up\'s share button on the map tab', () => {
+  it('with no page record it opens the menu with the three forward choices and sends nothing', async () => {
+    const { map } = await tab();
+    Config.PUSH_TO_LOCATION_SUPPORTED = true;
+    map.data.tap(ME);
+    await vi.advanceTimersByTimeAsync(1);
+    const content = (MapUtils.infoWindow as MemoryInfoWindow).getContent()!;
+    (content.querySelector('#share_location_div') as HTMLElement).click();
+    const menu = queryNewest('popupmenu') as PopupMenu;
+    expect([menu.isHidden(), menu.getVisibleEntries().map((b) => b.getText())]).toEqual([false, ['Forward to Contact', 'Forward to Quick Group', 'Forward to Group']]);
+    expect(queryNewest('toast')).toBeNull();
   });
 });
 
@@ -174,6 +191,32 @@ describe('a batch over a map the user zoomed', () => {
     expect({ centre: map.getCenter(), zoom: map.getZoom() }).toEqual({ centre: plain.getCenter(), zoom: plain.getZoom() });
     expect(map.data.ids().filter((id) => id !== ME).sort()).toEqual(features.map((f) => f.id).sort());
     for (const f of features) expect(map.getBounds()!.contains({ lat: f.geometry.coordinates[1], lng: f.geometry.coordinates[0] })).toBe(true);
+  });
+});
+
+describe('a batch over a map not laid out yet', () => {
+  const batch = (features: unknown[]) => ({ type: 'FeatureCollection', features, presdata: { 5550101: 'Available', 5550102: 'Available' } });
+  const far = [feature('5550101', -77.5, 12.6), feature('5550102', -77.6, 12.45)];
+  const inView = (map: MemoryMap) => far.every((f) => map.getBounds()!.contains({ lat: f.geometry.coordinates[1], lng: f.geometry.coordinates[0] }));
+
+  it('is fitted once the map has its size; a later batch ends the wait of an earlier one', async () => {
+    const { map } = await groupTab();
+    map.laidOut = false;
+    MapUtils.pushGeoJsonObjectToMap(batch(far));
+    map.layOut();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(inView(map)).toBe(true);
+
+    // a batch placed while the map had no size, then one placed with its size: the first is not fitted over it
+    map.setZoom(16);
+    map.laidOut = false;
+    MapUtils.pushGeoJsonObjectToMap(batch(far));
+    map.laidOut = true;
+    MapUtils.pushGeoJsonObjectToMap(batch([feature('5550101', -77.59, 12.51)]));
+    const view = { centre: map.getCenter(), zoom: map.getZoom() };
+    map.layOut();
+    await vi.advanceTimersByTimeAsync(10);
+    expect({ centre: map.getCenter(), zoom: map.getZoom() }).toEqual(view);
   });
 });
 
@@ -289,8 +332,9 @@ describe('map statistics', () => {
   it.each([
     ['a list size from the settings record is the list limit', 3, 2, 0, 0],
     ['a full list sends', 3, 3, 0, 1],
-    ['no list size counts as the threshold: one use does not send', null, 1, 0, 0],
-    ['a counter at the threshold sends', null, 0, 999, 1],
+    ['without a list size every counted use sends', null, 0, 0, 1],
+    ['a counter at the threshold sends', 3, 0, 999, 1],
+    ['below the threshold with room in the list nothing is sent', 3, 0, 998, 0],
   ])('%s', (_, size, listed, counted, sends) => {
     ({ native, maps } = startMapClient());
     Config.LOCATION_MDN_SIZE = size;
@@ -298,6 +342,15 @@ describe('map statistics', () => {
     C.GEO_MAP_COUNTER = counted;
     MapUtils.countMapUse();
     expect(sent()).toHaveLength(sends);
+  });
+
+  it('without a list size each counted use sends the counts reached so far and resets them', () => {
+    ({ native, maps } = startMapClient());
+    Config.LOCATION_MDN_SIZE = null;
+    MapUtils.countMapUse();
+    MapUtils.countMapUse();
+    expect(sent().map((r) => (r as Record<string, unknown>)['Javascript-API-Counter'])).toEqual([1, 1]);
+    expect(C.GEO_MAP_COUNTER).toBe(0);
   });
 
   it('the engine asking gets one record', () => {

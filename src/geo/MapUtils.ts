@@ -210,6 +210,8 @@ export class MapUtils {
     const collection: Collection = { type: 'FeatureCollection', features: kept };
     // the view is fitted before the markers go on: each zoom step of the fit would otherwise move every marker
     this.fitBoundsGeoJson(collection);
+    // a map not yet laid out has no view to fit: the batch is fitted once it has its size
+    this.fitWhenSized(map, map.getBounds() ? null : kept);
     map.data.addGeoJson(collection);
     this.HideGeoIcons(false);
     down(screen, 'overlayMaskGeo')?.hide();
@@ -256,6 +258,27 @@ export class MapUtils {
     else if (this.isGeoFenceActive() && C.DYNAMIC_FENCE === true && this.mGeoFenceShape) this.mGeoFenceShape.setCenter?.(at);
     down(screen, 'overlayMaskGeo')?.hide();
     this.mapScreenReset();
+  }
+
+  /** The wait of the last batch placed on a map without its size, ended when another batch comes. */
+  private static sizeWait: (() => void) | null = null;
+
+  /** Fits the features at the first settled view of the map that has a size (none: stops waiting). */
+  private static fitWhenSized(map: MapView, features: Feature[] | null): void {
+    this.sizeWait?.();
+    this.sizeWait = null;
+    if (!features) return;
+    const off = map.on('idle', () => {
+      if (!map.getBounds()) return;
+      off();
+      this.sizeWait = null;
+      if (this.getMapInstance() !== map) return;
+      for (const f of features) {
+        const at = positionOf(f);
+        if (at) this.fitBounds(at);
+      }
+    });
+    this.sizeWait = off;
   }
 
   static checkLocationRange(f: Feature | null | undefined): boolean {
@@ -445,13 +468,16 @@ export class MapUtils {
     this.resetCountersValues();
   }
 
-  /** Whether a counter reached the limit or the list is full (a missing list size counts as the limit). */
+  /**
+   * Whether a counter reached the limit or the list is full. Without a list size (the modes whose
+   * settings record brings none) the list counts as full, so every counted use is reported at once.
+   */
   static statsDue(): boolean {
     const limit = Number(C.GEO_THRESHOLD_LIMIT) || 1000;
     const counters = [C.GEO_MAP_COUNTER, C.GEO_USER_GEOCODE_COUNTER, C.GEO_PLACE_COUNTER, C.GEO_USER_COUNTER, C.GEO_SUPERVISOR_COUNTER];
-    const size = Number(K.LOCATION_MDN_SIZE) > 0 ? Number(K.LOCATION_MDN_SIZE) : limit;
+    const size: unknown = K.LOCATION_MDN_SIZE;
     const list = Array.isArray(K.MAP_STATS_MDN_LIST) ? K.MAP_STATS_MDN_LIST.length : 0;
-    return counters.some((c) => Number(c) >= limit) || list >= size;
+    return counters.some((c) => Number(c) >= limit) || size === null || size === undefined || list >= Number(size);
   }
 
   /** One counted use of the map library; the statistics go out when due. */

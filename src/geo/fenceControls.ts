@@ -13,7 +13,7 @@ import { call, named } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { publishSelfLocation } from './publishSelfLocation';
 import { FENCE_IDLE, expectFenceAnswer, visibleMapScreen } from './mapFence';
-import { mapViews } from './onDemand';
+import { openOnDemand } from '../shell/onDemand';
 
 type View = Component & Record<string, any>;
 const CLS = 'torvansample.controller.GeoLocationViewerCtrl';
@@ -178,8 +178,7 @@ export function onbtnModernFenceSaveoff(button?: View | null): void {
 export function onSettingsGeoFenceTap(button?: View | null): void {
   if (gated('onSettingsGeoFenceTap')) return;
   const screen = screenOf(button);
-  // the settings screen comes with the map screens' chunk, there already when a map screen shows
-  void mapViews.with(() => {
+  void openOnDemand('geofencesettingsform', () => {
     const form = getViewIfExist('geofencesettingsform') ?? create({ xtype: 'geofencesettingsform' });
     form.setZIndex((Number(screen?.getZIndex()) || 0) + SETTINGS_ABOVE);
     const vp = getViewport();

@@ -1,7 +1,6 @@
 // The fence drawing of the map logic (members of MapUtils): the circle on the visible map, its size
 // from the zoom while unsaved, its distance label in kilometres or miles, the distance check and the
 // hand-over of a saved fence to the fence writer, as a fence that stays or one that follows.
-import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { error, info } from '../foundation/util/logging';

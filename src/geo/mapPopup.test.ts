@@ -18,8 +18,6 @@ import { mapViews } from './onDemand';
 // the map screens' chunk, fetched once for the file (the first fetch has its own test, mapViews.test.ts)
 beforeAll(() => mapViews.load());
 
-type G = Record<string, any>;
-const g = globalThis as G;
 let native: RecordingNative;
 let maps: MemoryMaps;
 let view: View;

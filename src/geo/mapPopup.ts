@@ -13,7 +13,8 @@ import { getViewIfExist } from '../foundation/util/views';
 import { Util } from '../foundation/Util';
 import { onResetState } from '../foundation/state';
 import { getStore } from '../foundation/stores';
-import { create, getViewport, controllerOp, type Component } from '../toolkit';
+import { create, getViewport, controllerOp, queryNewest, type Component } from '../toolkit';
+import type { PopupMenu } from '../lists/PopupMenu';
 import { call, named } from '../platform/registry';
 import { activeMaps, type FeatureMouseEvent, type GeocodeAnswer, type InfoWindow, type LatLng, type MapFeature, type MapView, type PlaceResult, type PlaceSearch } from '../platform/map';
 import { RecordCollection } from '../lists/support';
@@ -429,6 +430,15 @@ function modelRecord(modelName: string, data: Record<string, unknown>): Model {
 /** The model name of a store record, or '' for anything else. */
 const modelNameOf = (r: unknown): string => (r instanceof Model ? (r.constructor as { modelName?: string }).modelName ?? '' : '');
 
+/** The option menu with a map location's three forward choices switched on (group, contact, quick group). */
+export function mapForwardMenu(): PopupMenu {
+  const menu = queryNewest('popupmenu') ?? create({ xtype: 'popupmenu' });
+  menu.setShowFwdToContactFrmMapViewer(true);
+  menu.setShowFwdToAdhocFrmMapViewer(true);
+  menu.setShowFwdToGroupFrmMapViewer(true);
+  return menu;
+}
+
 export function onShareLocationClicked(_mdn?: unknown): void {
   try {
     if (networkViewPending()) {
@@ -449,8 +459,7 @@ export function onShareLocationClicked(_mdn?: unknown): void {
       const tab = getViewIfExist('geolocationviewermain') as View | null;
       page = tab?.getPageRecord?.();
       if (!page) {
-        const menu = (getViewIfExist('popupmenu') as View | null) ?? (create({ xtype: 'popupmenu' }) as View);
-        menu.showFwdToGroupFrmMapViewer?.();
+        const menu = mapForwardMenu();
         menu.setZIndex((Number(tab?.getZIndex()) || 0) + MENU_ABOVE);
         if (!getViewport().has(menu)) getViewport().add(menu);
         menu.show();

@@ -8,7 +8,7 @@ import { call } from '../platform/registry';
 import { getViewport } from '../toolkit';
 import { endClient } from '../test/client';
 import type { MemoryMaps } from '../platform/map';
-import { ME, g, mapOf, nav, openMapTab, ownAt, settleMap, startMapClient } from './test/mapClient';
+import { ME, mapOf, nav, openMapTab, ownAt, settleMap, startMapClient } from './test/mapClient';
 import { mapViews } from './onDemand';
 
 beforeAll(() => mapViews.load());

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startClient, endClient, type RecordingNative } from '../test/client';
-import { Config } from '../foundation/Config';
+import { startClient, endClient } from '../test/client';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
 import { locale } from '../foundation/locale/index';
@@ -8,7 +8,6 @@ import { create, getApplication, getViewport, queryNewest, type Component } from
 import { RecordCollection } from '../lists/support';
 import type { PopupMenu } from '../lists/PopupMenu';
 
-let native: RecordingNative;
 type View = Component & Record<string, any>;
 
 const GROUPS = [
@@ -23,7 +22,7 @@ let list: View;
 
 /** The controls shown: the tool-bar buttons, and without touch the right-hand soft keys (their bar is hidden with touch). */
 function shown(): string[] {
-  const keys = Config.TOUCH_SUPPORT === true ? [] : ['rsk-scanlist-mode', 'rsk-scanlist-add', 'rsk-view-history'];
+  const keys = isTouch() ? [] : ['rsk-scanlist-mode', 'rsk-scanlist-add', 'rsk-view-history'];
   return ['btn-group-add', 'btn-grp-memebers', ...keys]
     .filter((id) => list.down(`#${id}`) && !(list.down(`#${id}`) as View).isHidden());
 }
@@ -33,7 +32,7 @@ function checkOnly(ids: string[]): void {
 }
 
 beforeEach(() => {
-  ({ native } = startClient());
+  startClient();
   getStore('GroupStore')!.setData(structuredClone(GROUPS));
   Constant.SELF_SUBCRIPTION_TYPE = 1;
   Config.ISTGSC_SUPPORTED = true;

@@ -5,7 +5,7 @@
 import type { Component } from '../toolkit';
 import { controlFromRows, create, getViewport, type ControlRows, type HandlersOf } from '../toolkit';
 import type { Model } from '../toolkit/data';
-import { Config } from '../foundation/Config';
+import { Config, isTouch, isDpadTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -20,12 +20,11 @@ import type { PopupMenu } from '../lists/PopupMenu';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { createTGScUtil, addTGScUtil, updateTGScUtil, isTGScScanGroupMgmt, showTgscLoading } from './scanListUtil';
 import { addScanListPopup } from './views/ScanListMgmtPopup';
-import { allGroups, ctrlOp, errorTone, groupKey, groupStore, isDpadTouch, isTouch, searchFieldOf, text, type Data, type Rec, type View } from './support';
+import { allGroups, ctrlOp, errorTone, groupKey, groupStore, searchFieldOf, text, type Data, type Rec, type View } from './support';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { getAvatarCss } from '../foundation/util/avatars';
 import { normalizeMdnForDisplay } from '../foundation/util/numbers';
 import { isValidGroupName, isValidSubsName } from '../foundation/util/text';
-import { showToast } from '../foundation/util/toast';
 import { isAndroid } from '../foundation/util/env';
 import { removeFavoriteFilter } from '../foundation/filters';
 import { addLoading } from '../shell/views/Loading';
@@ -36,7 +35,8 @@ import {
   NNI_CLIENT_TYPES, contactRecords, detailMemberStore, formFlag, formRecord, groupForm, memberRows, memberStore, membersLine, offerContacts,
   openMemberPicker, refuse, shownMemberRows, type Form,
 } from './groupForm';
-import { avatarOfForm, freeGroupName, groupCreateRequest, groupEditRequest, isViewOnly, knownLimit, memberLimit, nameTooLong } from './groupRequests';
+import { avatarOfForm, freeGroupName, groupCreateRequest, groupEditRequest, isViewOnly, memberLimit, nameTooLong } from './groupRequests';
+import { usageLimit } from '../foundation/util/limits';
 import { asCollection as handedRecords, menuKey, networkGated, rskKey, searchFocus } from '../call/rowCtrlParts';
 
 const CLS = 'torvansample.controller.GroupCtrl';
@@ -767,8 +767,7 @@ export class GroupCtrl extends BaseGroupCtrl {
     try {
       const form = groupForm();
       if (!form) return;
-      const limit = knownLimit(Constant.maxFavGrp);
-      if (limit !== null && Number(Constant.FAVORITE_GROUPS_COUNT) > limit) {
+      if (Number(Constant.FAVORITE_GROUPS_COUNT) > usageLimit(Constant.maxFavGrp)) {
         refuse(Constant.MAX_FAV_GRP, form);
         return;
       }
@@ -870,15 +869,15 @@ export class GroupCtrl extends BaseGroupCtrl {
       removeFavoriteFilter();
       memberStore()?.clearFilter(true);
       const checked = memberRows().filter((r) => r.get('checked') === true);
-      const maxGrp = knownLimit(Constant.maxGrp);
-      const maxFav = knownLimit(Constant.maxFavGrp);
+      const maxGrp = usageLimit(Constant.maxGrp);
+      const maxFav = usageLimit(Constant.maxFavGrp);
       const publicCount = allGroups().filter((g) => Number(g.data.subscriptionType) === Constant.PUBLIC).length;
       let refusal: number | null = null;
       if (name === '') refusal = Constant.GROUP_NAME_EMPTY_ALERT_ID;
       else if (!isValidGroupName(name)) refusal = Constant.GROUP_NAME_INVALID_ALERT_ID;
-      else if (maxGrp !== null && publicCount >= maxGrp) refusal = Constant.MAX_GROUP_LIMITS_REACHED_ALERT_ID;
+      else if (publicCount >= maxGrp) refusal = Constant.MAX_GROUP_LIMITS_REACHED_ALERT_ID;
       else if (checked.length > memberLimit()) refusal = Constant.MAX_GROUP_MEMBER_REACHED_ALERT_ID;
-      else if (favorite && maxFav !== null && Number(Constant.FAVORITE_GROUPS_COUNT) + 1 > maxFav) refusal = Constant.MAX_FAV_GRP;
+      else if (favorite && Number(Constant.FAVORITE_GROUPS_COUNT) + 1 > maxFav) refusal = Constant.MAX_FAV_GRP;
       if (refusal !== null) {
         refuse(refusal, form);
         return;
@@ -907,12 +906,12 @@ export class GroupCtrl extends BaseGroupCtrl {
       const { name, colour, favorite } = this.readForm(form);
       const storedName = text(field(group, 'groupName'));
       const clash = allGroups().find((g) => text(g.data.groupName).toLowerCase() === name.toLowerCase());
-      const maxFav = knownLimit(Constant.maxFavGrp);
+      const maxFav = usageLimit(Constant.maxFavGrp);
       const favChanged = favorite !== (field(group, 'favorite') === true);
       let refusal: number | null = null;
       if (name === '') refusal = Constant.GROUP_NAME_EMPTY_ALERT_ID;
       else if (!isValidSubsName(name)) refusal = Constant.GROUP_NAME_INVALID_ALERT_ID;
-      else if (favChanged && favorite && maxFav !== null && Number(Constant.FAVORITE_GROUPS_COUNT) + 1 > maxFav) refusal = Constant.MAX_FAV_GRP;
+      else if (favChanged && favorite && Number(Constant.FAVORITE_GROUPS_COUNT) + 1 > maxFav) refusal = Constant.MAX_FAV_GRP;
       const rows = shownMemberRows();
       if (refusal === null && rows.length > memberLimit()) refusal = Constant.MAX_GROUP_MEMBER_REACHED_ALERT_ID;
       const flags = {
@@ -953,12 +952,9 @@ export class GroupCtrl extends BaseGroupCtrl {
     }
   }
 
-  /** A free name for a clashing one, fitted into the name limit; the subscriber is told of the change. */
+  /** A free name for a clashing one, fitted into the name limit; the new name shows in the list, nothing else tells of it. */
   renameGroup(name: unknown): string {
-    const base = text(name);
-    const free = freeGroupName(base, (n) => this.doesGroupNameExist(n), allGroups().length);
-    if (free !== base) showToast(Util.getMsgString(locale.grpRenamedMsg, [free]), 3000, true);
-    return free;
+    return freeGroupName(text(name), (n) => this.doesGroupNameExist(n), allGroups().length);
   }
 
   // ---- the group form: leaving ----

@@ -202,6 +202,25 @@ describe('call permissions', () => {
   });
 });
 
+describe('the camp-mode answers\' audit lines', () => {
+  const marks = '[CPGMCB] [GRP-MGMT-CALLBACK] <ALA_SIGNAL> [PLT-UI] RETURNED ';
+  const campLines = () => native.logs.filter((l) => l.includes('CampModeCB'));
+
+  it('a success is logged on entry with its data and PASS, and on leaving', () => {
+    const answer = [{ mode: true, defaultgrpId: 'c1' }];
+    call('GroupMgrCB', 'onSuccessCampModeCB', answer);
+    expect(campLines()).toEqual([
+      `${marks}Entering GroupMgrCB::onSuccessCampModeCB() data:${JSON.stringify(answer)}PASS`,
+      `${marks}Leaving GroupMgrCB::onSuccessCampModeCB() data:PASS`,
+    ]);
+  });
+
+  it('a refusal is logged with FAIL', () => {
+    call('GroupMgrCB', 'onFailureCampModeCB', 'refused');
+    expect(campLines().filter((l) => l.startsWith(marks))).toEqual([`${marks}Entering GroupMgrCB::onFailureCampModeCB() data:FAIL`]);
+  });
+});
+
 describe('camp mode on a client that is not radio-style', () => {
   it('a refusal shows "Unable to change talkgroup." in the information style', () => {
     call('GroupMgrCB', 'onFailureCampModeCB', 'refused');

@@ -14,6 +14,8 @@ import * as D from './groupCouch';
 import { onTGScListOperationCB } from './tgscResult';
 
 const TAGS = '[CPGMCB] [GRP-MGMT-CALLBACK] ';
+/** The camp-mode answers' audit lines: the tags and the markers of an answer from the engine. */
+const campAudit = (text: string): void => audit(`${TAGS}${Constant.ALA_SIGNAL}${Constant.PLT_TO_UI}${Constant.RETURNED}${text}`);
 const TOAST_MS = 3000;
 const PRIVATE_ICON_ON = 'speed-dial-avt-private-call';
 const PRIVATE_ICON_OFF = 'speed-dial-avt-private-call-white';
@@ -101,7 +103,7 @@ export class GroupMgrCB {
 
   /** [{mode, defaultgrpId}]: the engine changed camp mode and the camp group. */
   static onSuccessCampModeCB(result?: unknown): void {
-    audit(`${TAGS}onSuccessCampModeCB ${jsonToString(result)}`);
+    campAudit(`Entering GroupMgrCB::onSuccessCampModeCB() data:${jsonToString(result)}${Constant.PASS}`);
     const rec = campRecord(result);
     if (!rec) {
       info(`${TAGS}onSuccessCampModeCB: not a camp-mode record; ignored`);
@@ -115,11 +117,13 @@ export class GroupMgrCB {
     if (view && !view.isDestroyed) applyToScreen(view);
     Config.SET_BGC_CALL = false;
     Constant.CHANNEL_TAPPED = false;
+    campAudit(`Leaving GroupMgrCB::onSuccessCampModeCB() data:${Constant.PASS}`);
   }
 
   /** The engine refused a camp-mode change: nothing on the screen changed ahead of it. */
   static onFailureCampModeCB(result?: unknown): void {
-    audit(`${TAGS}onFailureCampModeCB ${jsonToString(result)}`);
+    campAudit(`Entering GroupMgrCB::onFailureCampModeCB() data:${Constant.FAIL}`);
+    info(`${TAGS}onFailureCampModeCB ${jsonToString(result)}`);
     destroyViewIfExist('loading');
     if (Constant.LMR === true) {
       showToast(Constant.CHANNEL_TAPPED === true ? locale.campmodefail : locale.tgscModeFail, TOAST_MS, false, true);

@@ -2,7 +2,7 @@
 // of the group form, participants of a call, a message or the map's location to a quick group), with
 // their limits; Cancel asks before it drops checks.
 import { controllerOp, getViewport, type Component } from '../toolkit';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -17,7 +17,7 @@ import { historyThread } from '../lists/ListCtrl';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { contactRecords, groupForm, memberRows, memberStore, membersLine, refuse } from './groupForm';
 import { memberLimit } from './groupRequests';
-import { isTouch, text, type Rec, type View } from './support';
+import { text, type Rec, type View } from './support';
 import { screenBeneath, type SelectContacts } from './views/SelectContacts';
 
 const CLS = 'torvansample.controller.SelectContactCtrl';

@@ -4,7 +4,7 @@
 // toast. A deleted group leaves the scan list, its custom entry and its geofence configuration; a
 // document the service rejected tells the user and puts the list back.
 import { getViewport } from '../toolkit';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -21,8 +21,9 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { addPending, isPending, pendingOp, takePending } from '../foundation/pendingRequests';
 import { onResetState } from '../foundation/state';
 import { addGroupSuccessCB, deleteGroupSuccessCB, updateGroupSuccessCB } from './groupResults';
+import { isRecord } from '../platform/guards';
 import {
-  allGroups, ctrlOp, errorTone, groupById, groupKey, groupListView, groupStore, isNonTouch, isRecord, isSyncMode, sendGroupsBack,
+  allGroups, ctrlOp, errorTone, groupById, groupKey, groupListView, groupStore, isSyncMode, sendGroupsBack,
   shownFavouriteGroups, stopCustomWatch, text, type Data, type Rec, type View,
 } from './support';
 
@@ -368,7 +369,7 @@ export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: u
   if (!store || !Array.isArray(groups)) return;
   const list = groups.filter(isRecord) as Data[];
   const earlierToasts = getViewport().getItems().filter((i) => i.isXType('toast')) ?? [];
-  if (isNonTouch() && resort === true) {
+  if (!isTouch() && resort === true) {
     for (const l of [groupListView(), shownFavouriteGroups()]) {
       const f = Number(l?.getFocusedIndex?.() ?? -1);
       if (l && f >= 0) l.deselect?.(f);

@@ -92,9 +92,9 @@ describe('refusals of a new group, in order', () => {
     ['an empty name gets 33 before 32', '   ', ['P02'], {}, Constant.GROUP_NAME_EMPTY_ALERT_ID],
     ['public groups at the limit: 34', 'Team', ['P02'], { maxGrp: '1' }, Constant.MAX_GROUP_LIMITS_REACHED_ALERT_ID],
     ['public groups above the limit: 34 too', 'Team', ['P02'], { maxGrp: '0' }, Constant.MAX_GROUP_LIMITS_REACHED_ALERT_ID],
-    ['unknown group limit: no refusal', 'Team', ['P02'], { maxGrp: '' }, null],
+    ['group limit not received yet: 34', 'Team', ['P02'], { maxGrp: '' }, Constant.MAX_GROUP_LIMITS_REACHED_ALERT_ID],
     ['favourite over the limit: 99', 'Team', ['P02'], { fav: true, FAVORITE_GROUPS_COUNT: 5 }, Constant.MAX_FAV_GRP],
-    ['unknown favourite limit: no refusal', 'Team', ['P02'], { fav: true, maxFavGrp: '', FAVORITE_GROUPS_COUNT: 5 }, null],
+    ['favourite limit not received yet: 99', 'Team', ['P02'], { fav: true, maxFavGrp: '', FAVORITE_GROUPS_COUNT: 0 }, Constant.MAX_FAV_GRP],
     ['no member: 58', 'Team', [], {}, Constant.GROUP_MEMBER_EMPTY_ALERT_ID],
   ])('%s', (_t, name, members, over: Record<string, unknown>, alert) => {
     const { fav, ...cons } = over;
@@ -123,14 +123,13 @@ describe('renaming on a clash', () => {
     ['Team while team exists', 'Team', ['team'], 'Team(1)'],
     ['Team with Team and Team(1) taken', 'Team', ['Team', 'Team(1)'], 'Team(2)'],
     ['a 30-character name', 'A'.repeat(30), ['A'.repeat(30)], `${'A'.repeat(27)}(1)`],
-    ['unknown group limit still finds a free name', 'Team', ['Team'], 'Team(1)'],
   ])('%s', (_t, name, taken, want) => {
-    Constant.maxGrp = '';
     fillGroups(taken.map((n, i) => ({ id: `t${i}`, groupName: n, subscriptionType: 1, members: [] })));
     readyNew(name, ['P02']);
     ctrl().onsaveNewBtn();
     expect((sentRecords(native, 'createGroup')[0] as any).groupName).toBe(want);
-    expect(toastText()).toContain(want);
+    // the new name shows in the list once created; no notice of the renaming before that
+    expect(toastText()).toBe('');
   });
 
   it('a search in force hides nothing from the clash test', () => {

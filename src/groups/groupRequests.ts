@@ -92,12 +92,6 @@ export function groupEditRequest(opts: {
 
 // ---- limits ----
 
-/** A usage limit from the engine, or null while it is not known (no client-side refusal then). */
-export function knownLimit(v: unknown): number | null {
-  if (v === '' || v === null || v === undefined) return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : null;
-}
 
 /** The member limit of a group: the engine's usage limit once it came, else 30. */
 export function memberLimit(): number {

@@ -3,7 +3,7 @@
 // group and the call permissions. Each change keeps the favourite count in step, closes or refreshes
 // the screens that show the group and sends the whole list back once the engine asked for it.
 import { getViewport } from '../toolkit';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -19,9 +19,11 @@ import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { failPending, type PendingOp } from '../foundation/pendingRequests';
 import { isSafePictureId } from '../lists/AbstractList';
+import { isRecord } from '../platform/guards';
 import {
-  allGroups, ctrlOp, errorTone, findGroup, forgetPicture, groupById, groupListView, groupStore, isFavouriteTabActive, isGroupTabActive, isNonTouch,
-  isOwnPicture, isRecord, isSyncMode, searchFieldOf, sendGroupsBack, shownFavouriteGroups, stopCustomWatch, text, type Data, type Rec, type View,
+  allGroups, ctrlOp, errorTone, findGroup, forgetPicture, groupById, groupListView, groupStore, isFavouriteTabActive,
+  isGroupTabActive, isOwnPicture, isSyncMode, searchFieldOf, sendGroupsBack, shownFavouriteGroups, stopCustomWatch,
+  text, type Data, type Rec, type View,
 } from './support';
 
 export const CALLBACK_TAGS = '[CPGMCB] [GRP-MGMT-CALLBACK] ';
@@ -80,7 +82,7 @@ function historyFollows(g: Rec | Data, removed: boolean): void {
 }
 
 function moveFocusTo(list: View | null, rec: Rec | undefined): void {
-  if (!list || !rec || !isNonTouch()) return;
+  if (!list || !rec || !!isTouch()) return;
   const index = list.getStore?.()?.indexOf?.(rec) ?? -1;
   if (index < 0) return;
   const old = Number(list.getFocusedIndex?.() ?? -1);
@@ -155,7 +157,7 @@ export function addGroupSuccessCB(list?: unknown): void {
     historyFollows(g, false);
     if (isGroupTabActive()) {
       moveFocusTo(groupListView(), groupById(g.id));
-      if (isNonTouch()) settleSearchField(groupListView());
+      if (!isTouch()) settleSearchField(groupListView());
     }
   }
   scrollLater(g.id);
@@ -224,7 +226,7 @@ export function updateGroupSuccessCB(list?: unknown, silent?: unknown): void {
     closeForm();
     if (toast) showToast(locale.edit_group_success_msg, TOAST_MS, true);
   }, 10);
-  if (isNonTouch()) {
+  if (!isTouch()) {
     const l = isFavouriteTabActive() ? shownFavouriteGroups() : groupListView();
     const cached = Number(l?.getCachedUpdateFocus?.() ?? -1);
     if (l && Number(l.getFocusedIndex?.() ?? -1) < 0 && cached >= 0) {
@@ -316,7 +318,7 @@ function removeGroupRecord(g: Rec, position: number): void {
     Config.TALK_GROUP_ID = null;
     Util.updateTalkGroupRelatedUI(false);
   }
-  if (isNonTouch()) {
+  if (!isTouch()) {
     for (const l of [groupListView(), shownFavouriteGroups()]) {
       if (!l) continue;
       const f = Number(l.getFocusedIndex?.() ?? -1);
@@ -381,7 +383,7 @@ function failed(op: ResultOp, name: string, code: unknown): void {
   if (op === 'add') form?.down?.('#btn-new-save')?.enable?.();
   if (op === 'update') {
     form?.down?.('#btn-edit-save')?.enable?.();
-    if (isNonTouch()) {
+    if (!isTouch()) {
       const l = isFavouriteTabActive() ? shownFavouriteGroups() : groupListView();
       if (l && Number(l.getFocusedIndex?.() ?? -1) < 0 && Number(l.getCachedUpdateFocus?.() ?? -1) >= 0) {
         l.setFocusedIndex?.(0);

@@ -9,7 +9,7 @@ import { networkViewPending } from '../foundation/util/gating';
 import { call } from '../platform/registry';
 import type { DialogAnswer } from '../dialogs/types';
 import { addTgscGroupList, showTgscLoading, updateTgscGroupList } from './scanListUtil';
-import { isRecord } from './support';
+import { isRecord } from '../platform/guards';
 
 interface OverrideRecord { scanListID: unknown; groupID: unknown; priority: unknown; groupIDOver: unknown; isAdd: unknown }
 

@@ -120,6 +120,7 @@ describe('scan-list requests', () => {
     expect(native.sent.filter((r) => r.plugin === GROUPS)).toEqual([{ plugin: GROUPS, action: 'createNewTGScListFromUI',
       args: [[{ scanListName: locale.activeClient, groupsInfo: [{ groupID: 'c1', priority: 1 }], isActive: true, groupCount: 1 }]] }]);
     expect(queryNewest('loading')?.getItemId()).toBe('TGSC_LOADING_POPUP');
+    expect(queryNewest('loading')?.element.textContent).toContain('Updating scan list, please wait...');
   });
 
   it('adding to a full list shows 7902 with the tone and sends nothing', () => {

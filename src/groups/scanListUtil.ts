@@ -6,7 +6,7 @@
 // time closes the box with the request's failure alert.
 import { getViewport, create, type Component } from '../toolkit';
 import { StoreManager, type Model } from '../toolkit/data';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { error, info } from '../foundation/util/logging';
@@ -29,7 +29,6 @@ export const TGSC_REQUEST_TIMEOUT_MS = 10_000;
 
 const watch = new FlowTimers('scan-list requests', { errorText: 'scan-list watchdog failed' });
 
-const isTouch = () => Config.TOUCH_SUPPORT === true;
 const isSync = () => Config.COUCHBASE_MOBILE_SYNC === true;
 const isA11y = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 const noPriority = () => Number(Config.TGSC_NO_PRIORITY);

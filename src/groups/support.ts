@@ -18,7 +18,7 @@ export type Data = Record<string, any>;
 
 export { groupKey };
 
-export { isRecord, isTouch, isDpadTouch, isNonTouch, isSyncMode, text, errorTone } from '../contacts/support';
+export { isSyncMode, text, errorTone, searchFieldOf } from '../contacts/support';
 
 export function groupStore(): BaseStore<Rec> | null {
   return getStore<Rec>('GroupStore');
@@ -65,10 +65,6 @@ export const isFavouriteTabActive = (): boolean => !!activeTab()?.isXType?.('fav
 
 export function groupListView(): ViewOf<'grouplist'> | null {
   return getViewIfExist('grouplist');
-}
-
-export function searchFieldOf(list: View | null | undefined): View | null {
-  return (list?.down?.('#search-field') as View | null | undefined) ?? null;
 }
 
 /** The favourites tab's group list while the tab shows it. */

@@ -2,7 +2,7 @@
 // list, scan mode and the capability report applied, the screens brought in line; a failure leaves
 // everything as it was and says so.
 import { getViewport } from '../toolkit';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { audit, error, info, jsonToString } from '../foundation/util/logging';
@@ -14,7 +14,8 @@ import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { CALLBACK_TAGS } from './groupResults';
 import { closeTgscLoading, tgscModeChange, tgscUIUpdate, updateFocusOnTgscData, updateFocusOnTgscModeUpdate, updateTGScViewOnActiveListChange, resetFocusOnTgsc } from './scanListUtil';
-import { ctrlOp, groupStore, isNonTouch, isRecord, sendGroupsBack, type View } from './support';
+import { ctrlOp, groupStore, sendGroupsBack, type View } from './support';
+import { isRecord } from '../platform/guards';
 
 const C = Constant as Record<string, any>;
 const LIST_TYPES = ['ADD', 'UPDATE', 'REMOVE', 'CREATE', 'DELETE'];
@@ -50,14 +51,14 @@ function success(r: Record<string, any>): void {
   const type = r.opType;
   if (LIST_TYPES.includes(type)) {
     getViewIfExist('scanlistmgmtpopup')?.destroy();
-    if (isNonTouch()) resetFocusOnTgsc(type);
+    if (!isTouch()) resetFocusOnTgsc(type);
     else if (checkedOnTab()) ctrlOp('GroupCtrl', 'clearCheckBox');
     const lists = changedLists(r.scanListData);
     tgscListUIUpdate(lists);
     if (type === 'CREATE' || type === 'DELETE') Config.TGSC_ACTIVE_SCAN_LIST = getActiveScanList();
     tgscUIUpdate(lists);
     if (!getCallView(false)) showToast(locale.tgsc_update_scan_list_success, 3000, true);
-    if (isNonTouch()) {
+    if (!isTouch()) {
       setTimeout(() => {
         updateFocusOnTgscData(type);
         if (checkedOnTab()) ctrlOp('GroupCtrl', 'clearCheckBox');
@@ -68,7 +69,7 @@ function success(r: Record<string, any>): void {
     tgscModeChange(on);
     call('GroupMgr', 'setTgscModeState', null, null, on ? '1' : '0');
     if (Config.COUCHBASE_MOBILE_SYNC === true || Config.XCAP_COUCH_SYNC === true) call('CouchUIWrapper', 'setTgscModeToDB', on ? '1' : '0');
-    if (isNonTouch()) updateFocusOnTgscModeUpdate();
+    if (!isTouch()) updateFocusOnTgscModeUpdate();
   } else if (type === C.TGSC_ACTIVE_SCANLIST) {
     Config.TGSC_ACTIVE_SCAN_LIST = r.activeScanListID === undefined || r.activeScanListID === null ? '' : String(r.activeScanListID);
     updateTGScViewOnActiveListChange();

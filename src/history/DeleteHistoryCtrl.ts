@@ -2,7 +2,7 @@
 // asked from the non-touch options of the history list (the selected thread) and of a conversation.
 import type { Model } from '../toolkit/data';
 import { BaseCtrl } from '../foundation/BaseCtrl';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { error } from '../foundation/util/logging';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
@@ -20,7 +20,7 @@ export class DeleteHistoryCtrl extends BaseCtrl {
   onDeleteAllTap(thread?: unknown): void {
     try {
       if ((ptxFeatureOn() || Config.GEO_FENCE_SUPPORTED === true || Config.VOICE_MESSAGE_FALLBACK === true) && gated()) return;
-      const view = Config.TOUCH_SUPPORT !== false ? null : conversation();
+      const view = isTouch() ? null : conversation();
       const record = view ? (view.getHistoryRecord?.() as Model | null) : thread;
       if (!record || typeof record !== 'object') {
         error(`${CLS}::onDeleteAllTap() >> no thread record`);

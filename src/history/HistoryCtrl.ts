@@ -5,6 +5,7 @@
 import { create, getViewport, queryNewest, type Component } from '../toolkit';
 import { Model, StoreManager } from '../toolkit/data';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { fillSendAlertStore } from '../lists/Alert';
 import { networkViewPending } from '../foundation/util/gating';
 import { call } from '../platform/registry';
 import { Util } from '../foundation/Util';
@@ -17,10 +18,10 @@ import { historyStore } from '../foundation/stores/threadIndex';
 
 const isPlatformDesktop = () => String((Constant as Record<string, unknown>).PLATFORM ?? (Config as Record<string, unknown>).PLATFORM ?? '').toLowerCase() === 'desktop';
 import { conversation, detailStore } from './screens';
-import { setHistProxy, updateHistoryDetailButton } from './util';
+import { readContentStates, setHistProxy, updateHistoryDetailButton } from './util';
 import { storeClasses } from '../foundation/stores';
 import { BaseCtrl } from '../foundation/BaseCtrl';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { error, info, startBenchmark, stopBenchmark } from '../foundation/util/logging';
 import type { BaseStore } from '../foundation/stores';
@@ -83,7 +84,7 @@ export class HistoryCtrl extends BaseCtrl {
 
   onListActivated(): void {
     try {
-      if (Config.TOUCH_SUPPORT !== false) return;
+      if (isTouch()) return;
       const list = this.listObj;
       if (!list || (list.getStore?.()?.getCount() ?? 0) === 0) return;
       list.setFocusedIndex?.(0);
@@ -138,7 +139,7 @@ export class HistoryCtrl extends BaseCtrl {
     const started = startBenchmark();
     let wasUnread = false;
     try {
-      if (Config.TOUCH_SUPPORT === false) list?.scrollToTop?.();
+      if (!isTouch()) list?.scrollToTop?.();
       const org = list?.getOrgStore?.() as Store | null;
       if (org && list.getStore?.() !== org) list.setStore?.(org);
       (list?.getStore?.() as Store | null)?.clearFilter(true);
@@ -165,12 +166,13 @@ export class HistoryCtrl extends BaseCtrl {
           if (Array.isArray(details)) S?.add(details.filter((d) => d && typeof d === 'object'));
           const view = create({ xtype: 'historydetails', historyRecord: record, threadId: key }) as View;
           getViewport().add(view);
+          readContentStates();
         }
       } catch (e) {
         this.fail('onHistoryListDisclose', e);
       }
       if (wasUnread) call('GcmNotifications', 'pushGcmClearNotification', null, null, null);
-      if (Config.TOUCH_SUPPORT !== false) event?.stopPropagation?.();
+      if (isTouch()) event?.stopPropagation?.();
     } catch (e) {
       this.fail('onHistoryListDisclose', e);
     } finally {
@@ -287,6 +289,26 @@ export class HistoryCtrl extends BaseCtrl {
 
   dial(): void {
     rows.dial(() => this.clearFilter());
+  }
+
+  /** The history list's alert action: the alert-recipient picker, which needs the own presence available. */
+  alert(): void {
+    try {
+      if (networkViewPending()) {
+        Util.onNetworkOperation();
+        return;
+      }
+      if (Number(Constant.SELF_PRESENCE) !== Constant.PRESENCE_AVAILABLE) {
+        TnMessageBox.showMsg(Constant.SELF_UNAVAILABLE_SENDING_IPA_ALERT_ID);
+        call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]);
+        return;
+      }
+      this.clearFilter();
+      fillSendAlertStore();
+      getViewport().add(create({ xtype: 'alertcontacts' }));
+    } catch (e) {
+      this.fail('alert', e);
+    }
   }
 
   onDeleteHistory(): void {
@@ -574,7 +596,7 @@ export class HistoryCtrl extends BaseCtrl {
         return;
       }
       getViewport().add(form);
-      if (Config.TOUCH_SUPPORT !== false) {
+      if (isTouch()) {
         const field = form.item('callpriorityfield') as View | null;
         const busy = Constant.GSM_CALL_IN_PROGRESS === true;
         field?.setDisabled?.(busy);

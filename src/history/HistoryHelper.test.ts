@@ -4,7 +4,7 @@ import { getStore } from '../foundation/stores';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { HistoryHelper } from './HistoryHelper';
-import { callRecord, engine, keys, messageRecord, thread, threads } from './test/history';
+import { callRecord, engine, keys, messageRecord, thread, threads, type Call } from './test/history';
 import { create, getApplication, getViewport, type Component } from '../toolkit';
 import type { Model } from '../toolkit/data';
 import { getViewIfExist } from '../foundation/util/views';
@@ -165,7 +165,6 @@ describe('the local-database path', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(saves()).toHaveLength(1);
     expect(saves()[0]).toContain('not added');
-    expect(native.notBuilt()).toEqual([]);
   });
 
   it.each([
@@ -291,11 +290,46 @@ describe('whole lists', () => {
     expect(view.getHistoryRecord()).toBe(shown);
   });
 
+  type Part = Omit<Call, 'key' | 'time'>;
+  it.each<[string, Part, Part, string]>([
+    ['private, received', { type: 1, dir: 1 }, { name: 'Ann Field' }, 'Ann Field'],
+    ['private, own', { type: 1, dir: 2 }, { name: 'Ann Field' }, 'Ann Field'],
+    ['group', { type: 2, dir: 1, group: 'Crew' }, { group: 'Night Crew' }, 'Night Crew'],
+    ['broadcast group', { type: 7, dir: 2, group: 'Crew' }, { group: 'Night Crew' }, 'Night Crew'],
+    ['quick group', { type: 3, dir: 2, participants: [{ id: 'tel:+1', name: 'Ann Lee' }] },
+      { participants: [{ id: 'tel:+1', name: 'Ann Field' }, { id: 'tel:+2', name: 'Bo Yard' }] }, 'Ann, Bo'],
+  ])('a bulk load while the %s conversation is open shows the reloaded entries under the reloaded title', (_n, first, renamed, title) => {
+    const key = 'tel:+15550001';
+    engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [callRecord({ key, time: 1, ...first })]);
+    const list = getViewport().add(create({ xtype: 'historyList' })) as Component;
+    (getApplication()!.getController('HistoryCtrl') as unknown as Record<string, (...a: unknown[]) => unknown>).onHistoryListDisclose(list, thread(key));
+    const view = getViewIfExist('historydetails')!;
+    const again = callRecord({ key, time: 2, ...first, ...renamed, entry: 'e-new' });
+    engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [again]);
+    expect((getStore('HistoryDetailStore')!.getAllData() as Model[]).map((e) => e.get('id'))).toEqual(['e-new']);
+    expect(view.getTitle1()).toBe(title);
+    expect(view.element.querySelector('.tq-histdetails-title')?.textContent).toBe(title);
+  });
+
+  it('a bulk record marked unread is shown read unless its key is in the unread list', () => {
+    Config.UNREAD_HISTORY_THREAD_ID_LIST = ['tel:+2'];
+    engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [
+      { ...callRecord({ key: 'tel:+1', time: 1 }), unReadStatus: true },
+      { ...callRecord({ key: 'tel:+2', time: 2 }), unReadStatus: false },
+    ]);
+    expect([thread('tel:+1')!.get('unReadStatus'), thread('tel:+2')!.get('unReadStatus')]).toEqual([false, true]);
+    HistoryHelper.updateBulkFirstLevelHistory([
+      { value: { threadId: 'tel:+1', recipientType: 'contact', calltype: 8, callDirection: 1, timeStamp: 5, unReadStatus: true } },
+      { value: { threadId: 'tel:+2', recipientType: 'contact', calltype: 8, callDirection: 1, timeStamp: 6 } },
+    ]);
+    expect([thread('tel:+1')!.get('unReadStatus'), thread('tel:+2')!.get('unReadStatus')]).toEqual([false, true]);
+  });
+
   it('a bulk load in the single-bucket mode while logged in to the sync layer changes nothing', () => {
     engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [callRecord({ key: 'tel:+1', time: 1 })]);
     Config.XCAP_COUCH_SYNC = true;
     engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [callRecord({ key: 'tel:+2', time: 2 })]);
-    // the sync layer is not built: it is not logged in, so the engine's list is taken
+    // the sync layer is not logged in, so the engine's list is taken
     expect(keys()).toEqual(['tel:+2']);
   });
 });

@@ -4,7 +4,7 @@
 // whose newest item changes is moved to its place, never found by a walk or the store re-sorted;
 // records that arrive together are merged under one suspension of the list and repainted once.
 import { StoreManager, type Model } from '../toolkit/data';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import type { BaseStore } from '../foundation/stores';
@@ -24,15 +24,15 @@ import {
   conversation, detailStore, disableSearchField, enableSearchField, endSearchIfAny, historyList, refreshHistoryViews,
   scrollConversationToNewest, scrollListTopIfShown, searchFieldOf,
 } from './screens';
-import { historyViewRefresh, showThreadReadLate, sortedHistoryData, updateAllUnreadHistoryStatus, updateHistoryDetailPage, updateHistoryDetails } from './util';
+import { historyViewRefresh, readContentStates, showThreadReadLate, sortedHistoryData, updateAllUnreadHistoryStatus, updateHistoryDetailPage, updateHistoryDetails } from './util';
+import { isRecord } from '../platform/guards';
 
 type View = Record<string, any>;
 
 const TAG = '[HH] [HIST-HELPER] ';
 const CB_TAG = '[CPHMCB] [HIST-MGMT-CALLBACK] ';
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-export const fieldOf = (r: unknown, k: string): unknown => (r instanceof Object && typeof (r as Model).get === 'function' && (r as Model).data ? (r as Model).get(k) : isRec(r) ? r[k] : undefined);
+export const fieldOf = (r: unknown, k: string): unknown => (r instanceof Object && typeof (r as Model).get === 'function' && (r as Model).data ? (r as Model).get(k) : isRecord(r) ? r[k] : undefined);
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 /** A time as the merge reads it: the whole number it starts with, else 0. */
 export const wholeNumber = (v: unknown): number => {
@@ -44,7 +44,6 @@ export const wholeNumber = (v: unknown): number => {
 const isMessage = (r: unknown) => Number(fieldOf(r, 'calltype')) === Constant.CALL_TYPE_PTX_MSG;
 const received = (r: unknown) => Number(fieldOf(r, 'callDirection')) === Constant.CALL_RECEIVED;
 const desc = () => Config.SORT_DIRECTION === 'DESC';
-const touch = () => Config.TOUCH_SUPPORT !== false;
 
 /** The fields a thread head takes from a newer engine record. */
 const PTT_HEAD_FIELDS = ['calltype', 'callDirection', 'calledParty', 'calledPartyId', 'id', 'originator', 'originatorId', 'phoneNumber',
@@ -221,15 +220,15 @@ function flushBatchThreads(store: BaseStore<Thread>): void {
  */
 function keptEntries(prev: unknown, E: Rec): Rec[] | null {
   if (Config.XCAP_COUCH_SYNC === true) return null;
-  const entries = Array.isArray(prev) ? prev.filter(isRec).map((e) => ({ ...e })) : [];
+  const entries = Array.isArray(prev) ? prev.filter(isRecord).map((e) => ({ ...e })) : [];
   const id = text(E.threadId);
   const at = id ? entries.findIndex((e) => text(e.threadId) === id) : -1;
   if (at < 0) entries.push({ ...E });
   else {
     // a later state of a listed message: the entry keeps its downloaded attachments
     const old = entries[at];
-    const was = isRec(old.ptxMessage) ? old.ptxMessage : null;
-    const now = isRec(E.ptxMessage) ? E.ptxMessage : null;
+    const was = isRecord(old.ptxMessage) ? old.ptxMessage : null;
+    const now = isRecord(E.ptxMessage) ? E.ptxMessage : null;
     entries[at] = { ...old, ...E, ptxMessage: was && now ? { ...now, attachments: was.attachments ?? now.attachments } : now ?? was };
   }
   trimExcessHistory(entries);
@@ -428,10 +427,10 @@ export class HistoryHelper {
     const R = record as Rec;
     let openKey = '';
     try {
-      if (!quiet()) info(`HistoryHelper.updateHistoryPTXRecord() >> ${isRec(R) ? text(R.threadId) : recordShape(record)}`);
-      const details = isRec(R) ? R.details : undefined;
+      if (!quiet()) info(`HistoryHelper.updateHistoryPTXRecord() >> ${isRecord(R) ? text(R.threadId) : recordShape(record)}`);
+      const details = isRecord(R) ? R.details : undefined;
       const E = Array.isArray(details) ? details[0] : undefined;
-      if (!isRec(R) || !isRec(E)) {
+      if (!isRecord(R) || !isRecord(E)) {
         info('HistoryHelper.updateHistoryPTXRecord() >> Abort! lHistoryDelta is null/empty.');
         return;
       }
@@ -462,7 +461,7 @@ export class HistoryHelper {
     let t = wholeNumber(R.timeStamp);
     try {
       if (message && received(R)) t = getUpdatedClientTimeStamp(t);
-      const ptx = isRec(E.ptxMessage) ? E.ptxMessage : NO_MESSAGE;
+      const ptx = isRecord(E.ptxMessage) ? E.ptxMessage : NO_MESSAGE;
       if (message && t === Constant.MOST_RECENT_HISTORY_CALL_TIME && ptx.ptxId === Constant.MOST_RECENT_PTX_ID
         && ptx.docState === Constant.MOST_RECENT_PTX_DOC_STATE) {
         info('HistoryHelper.updateHistoryPTXRecord() >> the same message state again: duplicate ignored');
@@ -599,7 +598,7 @@ export class HistoryHelper {
       const E = (fieldOf(R, 'details') as Rec[])[0];
       const id = text(E.threadId);
       const P = S.getAllData().find((e) => text(e.get('threadId')) === id) ?? null;
-      const eMsg = isRec(E.ptxMessage) ? E.ptxMessage : {};
+      const eMsg = isRecord(E.ptxMessage) ? E.ptxMessage : {};
       if (Number(E.callType) === Constant.CALL_TYPE_PTX_MSG && ownDoc(E.threadId)) {
         if (P) {
           const pMsg = (P.get('ptxMessage') ?? {}) as Rec;
@@ -639,7 +638,7 @@ export class HistoryHelper {
   /** Whether a state change of a message or of its content may be shown in the conversation. */
   static getIsUpdateHistoryAllowed(change: unknown): boolean {
     try {
-      if (!isRec(change) || !change.previousDocState) return true;
+      if (!isRecord(change) || !change.previousDocState) return true;
       if (change.docType === 'ptxmeta') {
         const prev = text(change.prevMsgStatus);
         if (!prev) return true;
@@ -660,7 +659,7 @@ export class HistoryHelper {
   static updateHistoryPTTRecord(record: unknown): void {
     const started = startBenchmark();
     try {
-      if (!isRec(record)) {
+      if (!isRecord(record)) {
         info(`HistoryHelper.updateHistoryPTTRecord() >> not a record: ${recordShape(record)}`);
         return;
       }
@@ -675,7 +674,7 @@ export class HistoryHelper {
 
   private static mergePtt(R: Rec): void {
     const details = Array.isArray(R.details) ? R.details : null;
-    const E = details && isRec(details[0]) ? (details[0] as Rec) : null;
+    const E = details && isRecord(details[0]) ? (details[0] as Rec) : null;
     if (R.details !== undefined && R.details !== null && !Array.isArray(R.details)) {
       info('HistoryHelper.updateHistoryPTTRecord() >> details is not a list: entries ignored');
       R.details = [];
@@ -687,7 +686,7 @@ export class HistoryHelper {
       Constant.MOST_RECENT_HISTORY_THREAD_ID = text(R.threadId);
     }
     const list = historyList();
-    if (!touch() && list) {
+    if (!isTouch() && list) {
       const at = list.getFocusedIndex?.() ?? -1;
       if (at >= 0) list.deselect?.(at, true);
       const field = searchFieldOf(list);
@@ -719,7 +718,7 @@ export class HistoryHelper {
         for (const f of PTT_ENTRY_FIELDS) copy[f] = E[f];
         copy.timeStampOrig = wholeNumber(E.timeStampOne);
         // a message entry keeps its message (text, attachments, state): without it the bubble is empty
-        const msg = isRec(E.ptxMessage) ? E.ptxMessage : null;
+        const msg = isRecord(E.ptxMessage) ? E.ptxMessage : null;
         if (msg) copy.ptxMessage = { ...msg };
         const id = E.threadId;
         const at = entries.findIndex((e) => fieldOf(e, 'threadId') === id);
@@ -754,7 +753,7 @@ export class HistoryHelper {
       if (view && changed) {
         updateHistoryDetailPage(null, key);
         if (ptxFeatures() || Config.VOICE_MESSAGE_FALLBACK === true) setTimeout(() => scrollConversationToNewest(), 100);
-        if (!touch()) {
+        if (!isTouch()) {
           view.getList?.()?.setFocusedIndex?.(0);
           view.getList?.()?.select?.(0, false, true);
           view.getList?.()?.scrollToTop?.();
@@ -774,7 +773,7 @@ export class HistoryHelper {
       enableSearchField();
       if (openOn(key)) updateHistoryDetailPage(null, key);
     }
-    if (!touch() && list) {
+    if (!isTouch() && list) {
       list.setFocusedIndex?.(0);
       list.select?.(0, false, true);
       const select = list.down?.('uxselectfield');
@@ -798,7 +797,7 @@ export class HistoryHelper {
    * entry when the state may follow the shown one; gives whether the entry changed.
    */
   private static takesMessageState(entries: Rec[], at: number, msg: Rec): boolean {
-    const prev = (isRec(entries[at].ptxMessage) ? entries[at].ptxMessage : {}) as Rec;
+    const prev = (isRecord(entries[at].ptxMessage) ? entries[at].ptxMessage : {}) as Rec;
     const change = {
       docId: entries[at].threadId, docType: 'ptxmeta', newDocState: msg.docState, previousDocState: prev.docState,
       newMsgStatus: msg.msgStatus, prevMsgStatus: prev.msgStatus,
@@ -812,7 +811,7 @@ export class HistoryHelper {
   // ---- status changes ----------------------------------------------------------------------------
 
   static updateDeliveryStatus(report: unknown): void {
-    if (!isRec(report)) {
+    if (!isRecord(report)) {
       info('HistoryHelper.updateDeliveryStatus() >> Abort! data is null.');
       return;
     }
@@ -828,7 +827,7 @@ export class HistoryHelper {
   }
 
   static updateAttachmentInfo(state: unknown): void {
-    if (!isRec(state)) {
+    if (!isRecord(state)) {
       info('HistoryHelper.updateAttachmentInfo() >> Abort! data is null.');
       return;
     }
@@ -838,7 +837,7 @@ export class HistoryHelper {
     if (!entry) return;
     const msg = { ...((entry.get('ptxMessage') ?? {}) as Rec) };
     const attachments = Array.isArray(msg.attachments) ? msg.attachments.slice() : [];
-    const first = isRec(attachments[0]) ? { ...(attachments[0] as Rec) } : null;
+    const first = isRecord(attachments[0]) ? { ...(attachments[0] as Rec) } : null;
     const status = text(state.status);
     if (first) {
       if (status === 'notdownloaded' || status === 'downloading' || status === 'failure') first.contentStatus = status;
@@ -876,12 +875,14 @@ export class HistoryHelper {
         const L: Rec[] = [];
         let skipped = 0;
         for (const r of given) {
-          if (!isRec(r) || !text(r.threadId)) {
+          if (!isRecord(r) || !text(r.threadId)) {
             skipped++;
             continue;
           }
           if (r.details !== undefined && r.details !== null && !Array.isArray(r.details)) r.details = [];
           if (r.participants !== undefined && r.participants !== null && !Array.isArray(r.participants)) r.participants = [];
+          // unread marks come from the unread list alone, never from the records
+          r.unReadStatus = false;
           L.push(r);
         }
         if (skipped > 0) info(`HistoryHelper.updateBulkPTTHistoryRecords() >> ${skipped} records without a thread key skipped`);
@@ -911,7 +912,7 @@ export class HistoryHelper {
         const list2 = historyList();
         const field = searchFieldOf(list2);
         const empty = store.getCount() === 0;
-        if (list2 && !touch()) {
+        if (list2 && !isTouch()) {
           if (empty) {
             list2.setFocusedIndex?.(-1);
             list2.down?.('uxselectfield')?.addCls?.('focus');
@@ -957,7 +958,8 @@ export class HistoryHelper {
       return;
     }
     const details = T.get('details');
-    if (Array.isArray(details)) S?.add(details.filter(isRec));
+    if (Array.isArray(details)) S?.add(details.filter(isRecord));
+    readContentStates();
     const type = Number(T.get('calltype'));
     const dir = Number(T.get('callDirection'));
     let title: string | undefined;
@@ -968,10 +970,11 @@ export class HistoryHelper {
       title = parts.map((p) => text(fieldOf(p, 'name')).split(' ')[0]).join(', ');
     } else if (type === Constant.CALL_TYPE_IPA) title = dir === 1 ? T.get('originator') : dir === 2 ? T.get('calledParty') : undefined;
     if (title !== undefined) {
-      view.setTitle1?.(text(title));
-      view.refreshHistoryPage?.();
+      view.setTitle1(text(title));
+      // the title bar is drawn from the new title: the screen's own thread record is the old list's
+      view.updateHistTitle();
     }
-    if (!touch()) {
+    if (!isTouch()) {
       view.getList?.()?.setFocusedIndex?.(0);
       view.getList?.()?.select?.(0, false, true);
       view.getList?.()?.scrollToTop?.();
@@ -988,7 +991,9 @@ export class HistoryHelper {
         }
         const store = historyStore();
         if (!store) return;
-        const heads = rows.map((row) => (isRec(row) ? row.value : undefined)).filter((v): v is Rec => isRec(v) && !!text(v.threadId));
+        const heads = rows.map((row) => (isRecord(row) ? row.value : undefined)).filter((v): v is Rec => isRecord(v) && !!text(v.threadId))
+          // unread marks come from the unread list alone, never from the rows
+          .map((v) => ({ ...v, unReadStatus: false }));
         store.removeAll(true);
         store.setData(heads);
         // the contacts and groups by key, built once for the whole list
@@ -1025,9 +1030,9 @@ export class HistoryHelper {
           (dr as PromiseLike<unknown>).then((answer) => {
             const byKey = new Map<string, Thread>();
             for (const t of store.getAllData()) if (!byKey.has(keyOf(t))) byKey.set(keyOf(t), t);
-            const list = Array.isArray(answer) ? answer : isRec(answer) && Array.isArray(answer.rows) ? answer.rows : [];
+            const list = Array.isArray(answer) ? answer : isRecord(answer) && Array.isArray(answer.rows) ? answer.rows : [];
             for (const row of list) {
-              const v = isRec(row) && isRec(row.value) ? row.value : isRec(row) ? row : null;
+              const v = isRecord(row) && isRecord(row.value) ? row.value : isRecord(row) ? row : null;
               if (!v) continue;
               const thread = byKey.get(text(v.recipientId).replace('s', ''));
               if (thread && text(thread.get('callId')) === text(v.ptxIDRef)) thread.data.drStatus = text(v.deliverystatus);
@@ -1047,7 +1052,7 @@ export class HistoryHelper {
     const read = call('PtxUtils', 'getDocById', metaId);
     if (!read || typeof (read as PromiseLike<unknown>).then !== 'function') return;
     (read as PromiseLike<unknown>).then((meta) => {
-      const aId = isRec(meta) && Array.isArray(meta.attachments) && isRec(meta.attachments[0]) ? text(meta.attachments[0].aID) : '';
+      const aId = isRecord(meta) && Array.isArray(meta.attachments) && isRecord(meta.attachments[0]) ? text(meta.attachments[0].aID) : '';
       if (!aId) {
         info(`HistoryHelper >> meta ${metaId} holds no attachment`);
         return;

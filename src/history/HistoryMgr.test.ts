@@ -103,7 +103,6 @@ describe('a delete of everything', () => {
     expect(asked()).toHaveLength(25);
     vi.advanceTimersByTime(5);
     expect(asked().map((l) => JSON.parse(l.slice(l.indexOf('{'))).key).sort()).toEqual(Array.from({ length: 30 }, (_, i) => `tel:+${i}`).sort());
-    expect(native.notBuilt()).toEqual([]);
   });
 });
 

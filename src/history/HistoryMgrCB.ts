@@ -1,6 +1,6 @@
 // HistoryMgrCB: what the engine (and the local delete path and the message layer) calls with history
 // records and delete results. Bodies are guarded once, at registration.
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { audit, error, info, jsonToString, recordShape } from '../foundation/util/logging';
 import { destroyAllViewIfExist } from '../foundation/util/views';
@@ -15,14 +15,13 @@ import { conversation, detailStore, historyList, searchFieldOf } from './screens
 import { sortedHistoryData } from './util';
 import { upgradeHistoryDoc, type Rec } from './records';
 import { deleteAllState, finishDeleteAll, threadMessagesDeleted } from './deleteAll';
+import { isRecord } from '../platform/guards';
 
 type View = Record<string, any>;
 
 const TAG = '[CPHMCB] [HIST-MGMT-CALLBACK] ';
 const PLUGIN_TAG = '[CPHMCB] [PLUGIN-HIST-MGMT-CALLBACK] ';
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const touch = () => Config.TOUCH_SUPPORT !== false;
 const returned = (what: string, arg?: unknown) =>
   audit(`${TAG}${Constant.ALA_SIGNAL}${Constant.PLT_TO_UI}${Constant.RETURNED}Entering HistoryMgrCB::${what}()${arg === undefined ? '' : ` ${jsonToString(arg)}`}`);
 const leaving = (what: string) => audit(`WEBUI_CALLBACK->Leaving HistoryMgrCB::${what}()`);
@@ -34,7 +33,7 @@ export function deleteFailed(): void {
 }
 
 function deselectListRow(): void {
-  if (touch()) return;
+  if (isTouch()) return;
   const list = historyList();
   const at = list?.getFocusedIndex?.() ?? -1;
   if (list && at >= 0) list.deselect?.(at, true);
@@ -67,10 +66,10 @@ export class HistoryMgrCB {
     try {
       if (Config.XCAP_COUCH_SYNC === true && Config.UPGRADE_STATUS === true) {
         for (const thread of Array.isArray(list) ? list : []) {
-          if (!isRec(thread) || Number(thread.calltype) === Constant.CALL_TYPE_PTX_MSG) continue;
+          if (!isRecord(thread) || Number(thread.calltype) === Constant.CALL_TYPE_PTX_MSG) continue;
           const details = Array.isArray(thread.details) ? thread.details : [];
           for (const entry of details) {
-            if (!isRec(entry)) continue;
+            if (!isRecord(entry)) continue;
             const dir = Number(thread.callDirection);
             if ((dir === 2 || dir === 3) && !text(thread.calledParty) && text(thread.phoneNumber)) thread.calledParty = text(thread.phoneNumber).slice(1);
             const doc = upgradeHistoryDoc(thread, entry);
@@ -136,7 +135,7 @@ export class HistoryMgrCB {
           field?.setValue?.('');
           field?.disable?.();
         } else field?.enable?.();
-        if (!touch()) {
+        if (!isTouch()) {
           if (left) {
             const row = i <= 0 ? 0 : i - 1;
             list.setFocusedIndex?.(row);
@@ -155,7 +154,8 @@ export class HistoryMgrCB {
         }
         controllerOp('HistoryCtrl', 'onSearchClearIconTap', field);
       }
-      if (T) showToast(locale.delete_all_success_msg, 3000);
+      // the thread and last-entry deletes end in the success colour
+      if (T) showToast(locale.delete_all_success_msg, 3000, true);
       sortedHistoryData();
       leaving('onSuccessDeleteThreadCB');
     } catch (e) {
@@ -189,7 +189,7 @@ export class HistoryMgrCB {
       if (!T) return;
       const details = T.get('details');
       // without the conversation open, the entry's time is its own in the thread
-      const own = Array.isArray(details) ? (details as Rec[]).find((d) => isRec(d) && text(d.threadId) === text(X)) : undefined;
+      const own = Array.isArray(details) ? (details as Rec[]).find((d) => isRecord(d) && text(d.threadId) === text(X)) : undefined;
       if (e === undefined && own) e = wholeNumber(own.timeStampOrig);
       if (Config.XCAP_COUCH_SYNC === true && !Array.isArray(details)) {
         info('Returning from onSuccessDeleteThreadRecordIOSCB because details is null ');
@@ -210,12 +210,12 @@ export class HistoryMgrCB {
             const type = Number(N.callType);
             if (Config.COUCHBASE_MOBILE_SYNC === true && N.groupName) change.groupName = N.groupName;
             if (type === Constant.CALL_TYPE_PTX_MSG) {
-              const msg = isRec(N.ptxMessage) ? N.ptxMessage : {};
+              const msg = isRecord(N.ptxMessage) ? N.ptxMessage : {};
               change.originator = N.originator;
               change.ptxType = msg.ptxType;
               change.msgProperty = msg.msgProperty;
               change.messageText = text(msg.messageText);
-              change.attachmentType = text((Array.isArray(msg.attachments) && isRec(msg.attachments[0]) ? msg.attachments[0] : {}).attachmentType);
+              change.attachmentType = text((Array.isArray(msg.attachments) && isRecord(msg.attachments[0]) ? msg.attachments[0] : {}).attachmentType);
             } else if (type === Constant.CALL_TYPE_PRIVATE || type === Constant.CALL_TYPE_IPA) change.originator = N.originator;
             change.calltype = N.callType;
             change.callDirection = N.callDirection;
@@ -231,7 +231,7 @@ export class HistoryMgrCB {
         T.set('details', next);
       }
       const view = conversation();
-      if (!touch() && view) {
+      if (!isTouch() && view) {
         const list = view.getList?.();
         list?.deselectAll?.(true);
         const count = S?.getCount() ?? 0;
@@ -280,7 +280,7 @@ export class HistoryMgrCB {
       field?.disable?.();
       list.setEmptyText?.(locale.conversationHistory);
       (list.up?.('mainpanel') as View | null)?.down?.('#history-title-id')?.hide?.();
-      if (!touch()) {
+      if (!isTouch()) {
         list.setFocusedIndex?.(-1);
         list.down?.('uxselectfield')?.addCls?.('focus');
         field?.blur?.();

@@ -20,10 +20,10 @@ import { wholeNumber } from './HistoryHelper';
 import { beginDeleteAll } from './deleteAll';
 import type { Rec } from './records';
 import * as attachments from './attachments';
+import { isRecord } from '../platform/guards';
 
 type View = Record<string, any>;
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const ERR = '[CPHMCB] [HIST-MGMT-CALLBACK] ';
 
@@ -31,6 +31,18 @@ const RECIPIENT_KIND: Readonly<Record<string, string>> = { pgroup: 'group', cgro
 
 /** One timer per delete request, 50 ms apart in order, as the batches of a delete of everything go. */
 const DELETE_BATCH_MS = 50;
+
+/** The entries by their own id, indexed when the first answer comes, not before the screen is placed. */
+function entryIndex(entries: readonly Model[]): () => Map<string, Model> {
+  let index: Map<string, Model> | null = null;
+  return () => {
+    if (!index) {
+      index = new Map();
+      for (const e of entries) index.set(text(e.get('threadId')), e);
+    }
+    return index;
+  };
+}
 
 export class HistoryUtils {
   static getThumbnail = attachments.getThumbnail;
@@ -45,7 +57,7 @@ export class HistoryUtils {
   static launchMediaGallary = attachments.launchMediaGallary;
 
   static deletePtxMessages(req: unknown): void {
-    if (!isRec(req)) {
+    if (!isRecord(req)) {
       info('HistoryUtils.deletePtxMessages() >> nothing to delete');
       return;
     }
@@ -67,7 +79,7 @@ export class HistoryUtils {
 
   static updateHistoryOnDeleteRecord(notice: unknown): void {
     try {
-      if (!isRec(notice)) return;
+      if (!isRecord(notice)) return;
       const S = detailStore();
       const gone = S?.getAllData().find((e) => e.get('threadId') === notice.threadRecId);
       if (gone) S?.remove(gone);
@@ -93,7 +105,7 @@ export class HistoryUtils {
         T.set('calltype', N.get('callType'));
         if (Number(N.get('callType')) === Constant.CALL_TYPE_PTX_MSG) {
           const msg = (N.get('ptxMessage') ?? {}) as Rec;
-          const first = Array.isArray(msg.attachments) && isRec(msg.attachments[0]) ? msg.attachments[0] : null;
+          const first = Array.isArray(msg.attachments) && isRecord(msg.attachments[0]) ? msg.attachments[0] : null;
           T.set({
             msgProperty: msg.msgProperty, ptxType: msg.ptxType, messageText: text(msg.messageText),
             attachmentType: first ? text(first.attachmentType) : undefined,
@@ -133,7 +145,7 @@ export class HistoryUtils {
       } else {
         for (const t of all) {
           const made = call('PtxUtils', 'getAllPtxMessageAndAttachmentIds', t.getData());
-          if (Array.isArray(made)) for (const r of made) if (isRec(r)) requests.push(r);
+          if (Array.isArray(made)) for (const r of made) if (isRecord(r)) requests.push(r);
         }
       }
       beginDeleteAll(keys);
@@ -190,7 +202,7 @@ export class HistoryUtils {
       if (!res.ok) throw new Error(`status ${res.status}`);
       const rows = Array.isArray(res.body?.rows) ? res.body!.rows : [];
       const values: Rec[] = [];
-      for (const r of rows) if (isRec(r) && isRec(r.value)) values.push(r.value);
+      for (const r of rows) if (isRecord(r) && isRecord(r.value)) values.push(r.value);
       // own messages no store took are in no query: they join with Retry
       const waiting = (call('PtxUtils', 'unsentHistoryEntries', threadId) ?? []) as Rec[];
       if (waiting.length > 0) {
@@ -227,14 +239,7 @@ export class HistoryUtils {
 
   /** Delivery reports and content states of the loaded entries, each by the entry's id. */
   private static applyReports(threadId: string, entries: Model[]): void {
-    // indexed when the first answer comes, not before the screen is placed
-    let index: Map<string, Model> | null = null;
-    const byId = (): Map<string, Model> => {
-      if (index) return index;
-      index = new Map();
-      for (const e of entries) index.set(text(e.get('threadId')), e);
-      return index;
-    };
+    const byId = entryIndex(entries);
     const dr = call('PtxUtils', 'getDrData', { key: threadId });
     Promise.resolve(dr).then((rows) => {
       for (const row of rowsOf(rows)) {
@@ -243,13 +248,24 @@ export class HistoryUtils {
       }
       if (conversation() && Config.SORT_DIRECTION !== 'DESC') Util.scrollToBottom();
     }, (e) => error(`HistoryUtils.createHistoryDetailsView() >> Warning! Could not load  DR data from CBL > ${JSON.stringify(String(e))}`));
+    HistoryUtils.applyContentStates(entries);
+  }
+
+  /**
+   * The attachment states of conversation entries, as the message database holds them: downloading
+   * while the download manager fetches one, else by its content document (a content already in the
+   * bucket is downloaded, and is no longer asked for).
+   */
+  static applyContentStates(entries: readonly Model[]): void {
+    const byId = entryIndex(entries);
     const ids: string[] = [];
     for (const e of entries) {
       const msg = (e.get('ptxMessage') ?? {}) as Rec;
-      const first = Array.isArray(msg.attachments) && isRec(msg.attachments[0]) ? msg.attachments[0] : null;
+      const first = Array.isArray(msg.attachments) && isRecord(msg.attachments[0]) ? msg.attachments[0] : null;
       if (!first || first.attachmentType === 'location') continue;
       if (call('ContentDownloadManager', 'isDownloadingAttachments', first.attachmentId) === true) setAttachment(e, { contentStatus: 'downloading' });
-      else ids.push(text(e.get('threadId')));
+      // one being fetched is looked up too: a content already in the bucket ends its download
+      ids.push(text(e.get('threadId')));
       const own = call('PtxUtils', 'amIDocOwner', text(e.get('threadId'))) === true;
       if (own && msg.docState === 'attachmentpending') {
         setAttachment(e, { contentStatus: 'success' });
@@ -287,16 +303,25 @@ export class HistoryUtils {
     return getUpdatedClientTimeStamp(time);
   }
 
+  /** After a clock change: the network-time difference is asked again and the dates redrawn, or both are owed. */
   static handleDeviceTimeChange(): void {
+    // an owed network-time request is made again when the sync starts again
+    const owed = (v: boolean) => {
+      const sync = named('MobileSyncIntf');
+      if (sync) sync.isSetNTPDiffReq = v;
+    };
     if (call('MobileSyncIntf', 'isMobileSyncLoggedin') === true && Util.appInBG !== true) {
       const asked = call('MobileSyncIntf', 'setNTPTimeDiff');
       Promise.resolve(asked).then(() => {
+        owed(false);
         setTimeout(() => HistoryUtils.checkAndUpdateHistoryDates(), 200);
       }, () => {
+        owed(true);
         Config.checkAndUpdateHistoryDatesPending = true;
       });
       return;
     }
+    owed(true);
     Config.checkAndUpdateHistoryDatesPending = true;
   }
 
@@ -322,7 +347,7 @@ export class HistoryUtils {
           for (const t of store.getAllData()) {
             t.set('timeStamp', t.get('timeStampOrig'));
             const details = t.get('details');
-            if (Array.isArray(details)) for (const d of details) if (isRec(d)) d.timeStampTwo = d.timeStampOrig;
+            if (Array.isArray(details)) for (const d of details) if (isRecord(d)) d.timeStampTwo = d.timeStampOrig;
           }
         } finally {
           store.resumeEvents(true);
@@ -347,8 +372,8 @@ function threadKey(record: unknown, fallback: unknown): string {
 }
 
 function rowsOf(answer: unknown): Rec[] {
-  const list = Array.isArray(answer) ? answer : isRec(answer) && Array.isArray(answer.rows) ? answer.rows : [];
-  return list.map((r) => (isRec(r) && isRec(r.value) ? r.value : r)).filter(isRec);
+  const list = Array.isArray(answer) ? answer : isRecord(answer) && Array.isArray(answer.rows) ? answer.rows : [];
+  return list.map((r) => (isRecord(r) && isRecord(r.value) ? r.value : r)).filter(isRecord);
 }
 
 function contentBase(): string {
@@ -360,7 +385,7 @@ function contentBase(): string {
 function setAttachment(entry: Model, change: Rec): void {
   const msg = { ...((entry.get('ptxMessage') ?? {}) as Rec) };
   const attachments = Array.isArray(msg.attachments) ? msg.attachments.slice() : [];
-  if (!isRec(attachments[0])) return;
+  if (!isRecord(attachments[0])) return;
   attachments[0] = { ...attachments[0], ...change };
   entry.set('ptxMessage', { ...msg, attachments });
 }

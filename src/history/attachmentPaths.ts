@@ -17,7 +17,6 @@ export const ATTACHMENT_TILE: Readonly<Record<string, string>> = Object.freeze({
 export const DOWNLOAD_OVERLAY = 'resources/images/common/attach_overlay_download.svg';
 export const PLAY_OVERLAY = 'resources/images/common/attach_overlay_Play.svg';
 
-// eslint-disable-next-line no-control-regex
 const UNSAFE_NAME = /[/\\\u0000-\u001f\u007f]|\.\./;
 
 /** Whether an attachment name can be one segment of an address: no separator, no "..", no control character. */

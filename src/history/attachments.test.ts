@@ -4,7 +4,7 @@ import { getStore } from '../foundation/stores';
 import { create, getViewport, type Component } from '../toolkit';
 import { lib } from '../foundation/globals';
 import { STAND_INS } from '../call/test/placing';
-import { endClient, startClient, type RecordingNative } from '../test/client';
+import { endClient, startClient } from '../test/client';
 import { mediaScreens } from '../ptx/onDemand';
 import { mapViews } from '../geo/onDemand';
 
@@ -12,8 +12,7 @@ import { mapViews } from '../geo/onDemand';
 // test, mediaScreens.test.ts and mapViews.test.ts)
 beforeAll(() => Promise.all([mediaScreens.load(), mapViews.load()]));
 
-let native: RecordingNative;
-beforeEach(() => { native = startClient().native; });
+beforeEach(() => { startClient(); });
 afterEach(endClient);
 
 type Values = Record<string, any>;
@@ -180,7 +179,6 @@ describe('opening an attachment', () => {
     expect(gallery.getZIndex()).toBe(200);
     expect(getStore('PtxMediaGalleryStore')!.getRange().map((r) => r.data.attachmentId).sort()).toEqual(ids);
     expect(gallery.down('#emptytexthint')!.isHidden()).toBe(ids.length > 0);
-    expect(native.notBuilt()).toEqual([]);
   });
 
   it.each([

@@ -9,17 +9,16 @@ import { Util } from '../foundation/Util';
 import { error, info } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
 import { isPtxAttachmentMessage } from '../foundation/records';
-import { mediaScreens } from '../ptx/onDemand';
-import { named } from '../platform/registry';
 import { ATTACHMENT_TILE, DOWNLOAD_OVERLAY, PLAY_OVERLAY, thumbnailUrl } from './attachmentPaths';
+import { openOnDemand } from '../shell/onDemand';
+import { isRecord } from '../platform/guards';
 
 type View = Component & Record<string, any>;
 type Values = Record<string, unknown>;
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const isRec = (v: unknown): v is Values => !!v && typeof v === 'object' && !Array.isArray(v);
 const fieldOf = (r: unknown, k: string): unknown =>
-  (r && typeof (r as Model).get === 'function' ? (r as Model).get(k) : isRec(r) ? r[k] : undefined);
+  (r && typeof (r as Model).get === 'function' ? (r as Model).get(k) : isRecord(r) ? r[k] : undefined);
 const ALL = () => Number(Constant.PTX_ALL_ATTACHMENTS);
 const GALLERY_KINDS = new Set(['audio', 'video', 'image', 'file']);
 const PAGER_KINDS = new Set(['audio', 'video', 'image']);
@@ -29,14 +28,14 @@ const SUCCESS = 'success';
 const ABOVE = 100;
 
 function firstOf(msg: unknown): Values | null {
-  const list = isRec(msg) && Array.isArray(msg.attachments) ? msg.attachments : [];
-  return isRec(list[0]) ? list[0] : null;
+  const list = isRecord(msg) && Array.isArray(msg.attachments) ? msg.attachments : [];
+  return isRecord(list[0]) ? list[0] : null;
 }
 
 /** The message when its first attachment can be drawn: a type and a status, an attachment kind of message. */
 function drawable(msg: unknown, op: string): Values | null {
   const first = firstOf(msg);
-  const kinds = isRec(msg) && Array.isArray(msg.ptxType) ? msg.ptxType : [];
+  const kinds = isRecord(msg) && Array.isArray(msg.ptxType) ? msg.ptxType : [];
   if (!first || !txt(first.attachmentType) || !txt(first.contentStatus) || kinds.length === 0 || !isPtxAttachmentMessage(kinds)) {
     info(`lib.HistoryUtils.${op}() >> not an attachment message. Aborting!`);
     return null;
@@ -45,7 +44,7 @@ function drawable(msg: unknown, op: string): Values | null {
 }
 
 export function getThumbnail(att: unknown): string | undefined {
-  return isRec(att) ? thumbnailUrl(att) : undefined;
+  return isRecord(att) ? thumbnailUrl(att) : undefined;
 }
 
 export function getAttachmentIcon(msg: unknown): string | undefined {
@@ -76,7 +75,7 @@ export function getMsgAttachments(msg: unknown, type: unknown): Values[] | undef
     info('lib.HistoryUtils.getMsgAttachments() >> message not downloaded. Aborting!');
     return undefined;
   }
-  const list = ((msg as Values).attachments as unknown[]).filter(isRec);
+  const list = ((msg as Values).attachments as unknown[]).filter(isRecord);
   if (Number(type) === ALL()) return list.filter((a) => GALLERY_KINDS.has(txt(a.attachmentType)));
   return list.filter((a) => txt(a.attachmentType) === txt(type));
 }
@@ -116,9 +115,9 @@ export function forEachAttachmentInHistoryRecord(_thread: unknown, type: unknown
   const all = Number(type) === ALL();
   for (const e of list) {
     const msg = fieldOf(e, 'ptxMessage');
-    const atts = isRec(msg) && Array.isArray(msg.attachments) ? msg.attachments : [];
+    const atts = isRecord(msg) && Array.isArray(msg.attachments) ? msg.attachments : [];
     for (const a of atts) {
-      if (!isRec(a) || a.contentStatus !== SUCCESS) continue;
+      if (!isRecord(a) || a.contentStatus !== SUCCESS) continue;
       const kind = txt(a.attachmentType);
       if (all ? PAGER_KINDS.has(kind) : kind === txt(type)) setTimeout(() => (callback as (a: Values) => void)(a), all ? 50 : 10);
     }
@@ -186,7 +185,7 @@ function openViewer(att: Values, opener: View): void {
       return;
   }
   // the viewer comes with its chunk, fetched the first time
-  void mediaScreens.with(() => {
+  void openOnDemand('ptxmediaviewer', () => {
     const viewer = create({ xtype: 'ptxmediaviewer', ...flags });
     for (const [k, v] of Object.entries(flags)) setOn(viewer, k, v);
     setup(viewer);
@@ -202,7 +201,7 @@ function openLocation(att: Values, opener: View | null): void {
     return;
   }
   // the map screens are fetched on the first opening
-  void named('MapScreens')?.with(() => {
+  void openOnDemand('geolocationviewer', () => {
     let viewer = getViewIfExist('geolocationviewer') as View | null;
     if (viewer) {
       viewer.hide();
@@ -219,7 +218,7 @@ function openLocation(att: Values, opener: View | null): void {
 }
 
 export function viewAttachment(att: unknown, opener: unknown): void {
-  if (!isRec(att) || !txt(att.attachmentType)) {
+  if (!isRecord(att) || !txt(att.attachmentType)) {
     info('lib.HistoryUtils.viewAttachment() >> no attachment or attachment type. Aborting!');
     return;
   }
@@ -247,7 +246,7 @@ export function launchMediaGallary(screen: unknown, type: unknown): void {
       return;
     }
     // the gallery comes with its chunk, fetched the first time
-    void mediaScreens.with(() => {
+    void openOnDemand('ptxmediagallery', () => {
       const gallery = create({ xtype: 'ptxmediagallery' });
       getViewport().add(gallery);
       const head = view.getHistoryRecord?.();
@@ -266,8 +265,3 @@ export function launchMediaGallary(screen: unknown, type: unknown): void {
     error('lib.HistoryUtils.launchMediaGallary() >> Exception! ', e);
   }
 }
-
-export const attachmentOps = {
-  getThumbnail, getAttachmentIcon, getAttachmentOverlay, getMsgAttachments, getConversationAttachments,
-  forEachAttachmentInHistoryRecord, getAllHistoryStoreAttachments, getUniqueAttchmentsArray, viewAttachment, launchMediaGallary,
-};

@@ -11,11 +11,11 @@ import { error, info } from '../foundation/util/logging';
 import { getCallView, getViewIfExist } from '../foundation/util/views';
 import { call, named } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { mediaScreens } from '../ptx/onDemand';
 import { gated } from './deleteHandlers';
 import { conversation } from './screens';
 import { updateHistoryDetailButton } from './util';
 import { contactByUri, fieldOf } from './rowActions';
+import { openOnDemand } from '../shell/onDemand';
 
 type View = Component & Record<string, any>;
 type Rec = Record<string, unknown>;
@@ -167,7 +167,7 @@ export function onHistAudioAttach(button?: unknown): void {
   try {
     if (queueGated()) return;
     // the recorder comes with its chunk, fetched the first time
-    void mediaScreens.with(() => openRecorder(button)).catch((e: unknown) => error(`Exception ${CLS}::onHistAudioAttach() `, e));
+    void openOnDemand('audioRecorder', () => openRecorder(button)).catch((e: unknown) => error(`Exception ${CLS}::onHistAudioAttach() `, e));
   } catch (e) {
     error(`Exception ${CLS}::onHistAudioAttach() `, e);
   }
@@ -243,7 +243,7 @@ export function onHistLocAttach(button?: unknown): void {
     if (!record) return;
     Constant.GEO_USER_COUNTER = (Number(Constant.GEO_USER_COUNTER) || 0) + 1;
     // the map screens are fetched on the first opening
-    void named('MapScreens')?.with(() => {
+    void openOnDemand('geolocationviewer', () => {
       let viewer = getViewIfExist('geolocationviewer') as View | null;
       if (viewer) {
         viewer.hide();

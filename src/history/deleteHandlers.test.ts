@@ -3,7 +3,8 @@ import { endClient, startClient, type RecordingNative } from '../test/client';
 import { Config } from '../foundation/Config';
 import { getStore } from '../foundation/stores';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { create, getApplication, getViewport, queryNewest } from '../toolkit';
+import { create, getApplication, getViewport, query, queryNewest } from '../toolkit';
+import type { Toast } from '../foundation/views/Toast';
 import { HistoryUtils } from './HistoryUtils';
 import { named } from '../platform/registry';
 import { HISTORY_PLUGIN, callRecord, engine, keys, messageRecord, thread } from './test/history';
@@ -62,6 +63,7 @@ describe('a thread deleted', () => {
     expect(native.last('deleteHistoryThread')).toMatchObject({ plugin: HISTORY_PLUGIN });
     engine('HistoryMgrCB', 'onSuccessDeleteThreadCB', 'tel:+2');
     expect([keys(), loading(), toasts()]).toEqual([['tel:+1'], null, ['History deleted']]);
+    expect((query('toast') as Toast[]).map((t) => t.getBandCls())).toEqual(['toastBGStyleForLMRSuccess']);
   });
 
   // without the message store's transport the engine deletes the messages; its answer reports the
@@ -134,6 +136,7 @@ describe('the last entry deleted', () => {
     expect([deletes(), queryNewest('historydetails'), toasts()]).toEqual([['tel:+1'], null, []]);
     engine('HistoryMgrCB', 'onSuccessDeleteThreadCB', 'tel:+1');
     expect([keys(), toasts()]).toEqual([['tel:+2'], ['History deleted']]);
+    expect((query('toast') as Toast[]).map((t) => t.getBandCls())).toEqual(['toastBGStyleForLMRSuccess']);
   });
 });
 

@@ -301,7 +301,8 @@ describe('favourites from the conversation', () => {
     ['onhistAddCntFavTap', 'tel:+1', 9, 10, null],
     ['onhistAddGrpFavTap', 'g1', 10, 10, 99],
     ['onhistAddGrpFavTap', 'g1', 9, 10, null],
-    ['onhistAddCntFavTap', 'tel:+1', 500, '', null],
+    ['onhistAddCntFavTap', 'tel:+1', 0, '', 100],
+    ['onhistAddGrpFavTap', 'g1', 0, '', 99],
   ])('%s on %s with %s favourites of %s: message %s', (op, key, count, limit, alert) => {
     Constant.FAVORITE_CONTACTS_COUNT = count;
     Constant.FAVORITE_GROUPS_COUNT = count;

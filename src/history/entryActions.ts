@@ -4,7 +4,7 @@
 // options for a new group and the favourites, and the phone-book import.
 import { create, getViewport, type Component } from '../toolkit';
 import { Model, StoreManager } from '../toolkit/data';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -14,30 +14,29 @@ import { showToast } from '../foundation/util/toast';
 import { getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { usageLimit } from '../contacts/formRules';
+import { usageLimit } from '../foundation/util/limits';
 import { gated, ptxFeatureOn } from './deleteHandlers';
 import { conversation, detailStore } from './screens';
 import { contactByUri, fieldOf, groupOfThread } from './rowActions';
 import { HistoryMgr } from './HistoryMgr';
 import { HistoryUtils } from './HistoryUtils';
 import { queueGated, zOf } from './composer';
+import { isRecord } from '../platform/guards';
 
 type View = Component & Record<string, any>;
 type Rec = Record<string, unknown>;
 
 const CLS = 'torvansample.controller.HistoryCtrl';
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const infoToast = (message: unknown) => showToast(text(message), 3000, false, false, true);
 const messageOf = (entry: unknown): Rec | null => {
   const m = fieldOf(entry, 'ptxMessage');
-  return isRec(m) ? m : null;
+  return isRecord(m) ? m : null;
 };
 const firstAttachment = (msg: Rec | null): Rec | null => {
   const list = Array.isArray(msg?.attachments) ? msg!.attachments : [];
-  return isRec(list[0]) ? list[0] : null;
+  return isRecord(list[0]) ? list[0] : null;
 };
-const isTouch = () => Config.TOUCH_SUPPORT !== false;
 
 const ENTRY_PARTS = new Set(['attchmentThumbnailVideo', 'attchmentThumbnailFile', 'attchmentThumbnailAudio', 'attchmentThumbnailImage',
   'attchmentThumbnailLocation', 'attachmentThumbnailAudioPlay', 'ptxnotdownloaded', 'ptxMsgBubble']);
@@ -261,7 +260,7 @@ const memberStore = () => StoreManager.lookup('MemberStore');
 
 function participantsOf(thread: unknown): Rec[] {
   const parts = fieldOf(thread, 'participants');
-  return (Array.isArray(parts) ? parts : []).filter(isRec);
+  return (Array.isArray(parts) ? parts : []).filter(isRecord);
 }
 
 export function onAddGroupFrmHistory(menu: View | null): void {
@@ -361,7 +360,7 @@ const DELETE_CONFIRM: Record<string, 'deleteAllConfirmContact' | 'deleteAllConfi
 
 export function onDeleteHistoryThread(menu: View | null): void {
   try {
-    const view = Config.TOUCH_SUPPORT === false ? conversation() : null;
+    const view = !isTouch() ? conversation() : null;
     const thread = menu?.getData?.();
     if (!thread) return;
     const threadId = fieldOf(thread, 'threadId');
@@ -397,10 +396,9 @@ export const FAVOURITE_OPS: Record<string, FavouriteOp> = {
   onhistRemGrpFavTap: { group: true, add: false, request: 'removeGroupFavorite', wait: 'favGrpRem' },
 };
 
-/** The favourite limit is reached (never while the engine's limits are not known). */
+/** The favourite limit is reached (always while the engine's limits are not known). */
 function favouriteLimitReached(group: boolean): boolean {
   const limit = usageLimit(group ? Constant.maxFavGrp : Constant.maxFavCnt);
-  if (limit === null) return false;
   return group ? Number(Constant.FAVORITE_GROUPS_COUNT) + 1 > limit : Number(Constant.FAVORITE_CONTACTS_COUNT) >= limit;
 }
 

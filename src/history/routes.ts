@@ -21,6 +21,7 @@ export const HISTORY_ROUTES = [
   ['historyList button[itemId=lsk-options]', 'tap', ['menuOption']],
   ['historyList button[itemId=rsk-alert]', 'tap', ['rskKeyPress']],
   ['historyList #historySetting', 'tap', ['onHomeSettings']],
+  ['historyList #historyAlertAction', 'tap', ['alert']],
   // the conversation
   ['historydetails', 'itemtouchstart', ['onHistListTouchStart']],
   ['historydetails', 'itemtap', ['onHistoryDetailsItemTap']],

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
 import { HeightDefination } from '../foundation/HeightDefination';
-import { getViewport, queryNewest } from '../toolkit';
+import { create, getViewport, queryNewest, type Component, type Container } from '../toolkit';
 import type { RecordingNative } from '../test/client';
 import { callRequests, callScreen, controller, contacts, endClient, groups, history, press, release, shownAlert, start, tones } from '../call/test/placing';
 
@@ -170,5 +170,32 @@ describe('the dial pad', () => {
     controller('HistoryCtrl').dial();
     expect([getStore('ContactStore')!.getCount(), !!queryNewest('dialpad')]).toEqual([0, true]);
     expect(getViewport().getTopItem()?.isXType('dialpad')).toBe(true);
+  });
+});
+
+describe('the history list\'s alert action', () => {
+  const tapAlert = () => {
+    const list = getViewport().add(create({ xtype: 'historyList' })) as Container;
+    const button = list.down('#historyAlertAction') as Component;
+    expect(button.isHidden()).toBe(false);
+    button.element.click();
+  };
+  const picker = () => queryNewest('alertcontacts') as (Component & Record<string, any>) | null;
+
+  it('opens the alert-recipient picker over every contact; a row tap sends the alert', () => {
+    contacts(ANN, DND);
+    getStore('ContactStore')!.addFilter({ id: 'x', filterFn: () => false });
+    Constant.SELF_PRESENCE = Constant.PRESENCE_AVAILABLE;
+    tapAlert();
+    expect((picker()!.down('#title-tb') as Component & { getTitle(): string }).getTitle()).toBe('Select Alert Recipient');
+    expect(getStore('SendAlertStore')!.getRange().map((r) => r.get('subsName'))).toEqual(['Ann Lee', 'Dee']);
+    controller('AlertContactCtrl').onListItemTap(picker(), 0, null, getStore('SendAlertStore')!.getAt(0), null);
+    expect(native.argsOf('sendIpa')).toEqual(['tel:+15550001']);
+  });
+
+  it.each([Constant.PRESENCE_DND, -1])('with the own presence %s: dialog 84 and the error tone, no picker', (own) => {
+    Constant.SELF_PRESENCE = own;
+    tapAlert();
+    expect([shownAlert(), tones(native), picker()]).toEqual([Constant.SELF_UNAVAILABLE_SENDING_IPA_ALERT_ID, [0], null]);
   });
 });

@@ -3,7 +3,7 @@
 // the tab's dial pad and its clear-everything question.
 import { getViewport, queryNewest, type Component } from '../toolkit';
 import { Model, StoreManager } from '../toolkit/data';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { getUiCss } from '../foundation/util/avatars';
@@ -13,12 +13,13 @@ import { getCallView, getViewIfExist } from '../foundation/util/views';
 import { create } from '../toolkit';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { IMAGES, isRadio, isTouch, part, setStatusLine, type CallView } from '../call/callView';
+import { IMAGES, isRadio, part, setStatusLine, type CallView } from '../call/callView';
 import { confirmBroadcast, moveToBGCCallScreen } from '../call/readyScreens';
 import { html } from 'lit-html';
 import { placeholderFilter } from '../call/views/DialPad';
 import { gated, ptxFeatureOn } from './deleteHandlers';
 import { conversation } from './screens';
+import { RADIO_GROUP_PICTURE } from '../foundation/util/script';
 
 type View = Component & Record<string, any>;
 type Rec = Record<string, unknown>;
@@ -129,7 +130,7 @@ function groupReady(thread: unknown, group: Model | null, scanKey: string, donor
   titled(view, text(fieldOf(thread, 'groupName')));
   const icon = scanIcon(view, scanKey);
   if (icon && !isTouch() && (group || !donorIcon)) view.setTitleimg?.(icon);
-  if (donorIcon && Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) view.setTitleimg?.(`${IMAGES}LMR_Group.svg`);
+  if (donorIcon && Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) view.setTitleimg?.(RADIO_GROUP_PICTURE);
   if (colourGroup && colourOn()) {
     const look = getUiCss(colourGroup.get('color'));
     if (look) view.setUi(look);

@@ -2,7 +2,7 @@
 // history, opening a conversation, keeping threads in line with their contacts and groups, message
 // rights, the composer buttons, unread flags, the conversation's database query, refreshes after a
 // screen closes, the names sent to the engine and the targets of an attachment sent from a call.
-import { Component, Container, Field, create, getViewport } from '../toolkit';
+import { Component, Container, Field, create } from '../toolkit';
 import type { HistDetails } from './views/HistDetails';
 import type { History } from './views/History';
 import { Model, StoreManager } from '../toolkit/data';
@@ -17,12 +17,12 @@ import { createAdhocGroupThreadId } from '../callscreen/threadIds';
 import { historyStore, keyOf, threadByKey, type Thread } from '../foundation/stores/threadIndex';
 import { conversation, detailStore, isFullScreen, topFullScreenItem } from './screens';
 import type { Rec } from './records';
+import { isRecord } from '../platform/guards';
+import { onResetState } from '../foundation/state';
 
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const fieldOf = (r: unknown, k: string): unknown => (r instanceof Model ? r.get(k) : isRec(r) ? r[k] : undefined);
-const firstName = (n: unknown) => text(n).split(' ')[0];
+const fieldOf = (r: unknown, k: string): unknown => (r instanceof Model ? r.get(k) : isRecord(r) ? r[k] : undefined);
 
 const RECIPIENT_CALL_TYPE: Readonly<Record<string, number>> = { contact: 1, adhoc: 3, group: 2, bgc: 7 };
 
@@ -85,6 +85,17 @@ export function createEmptyHistData(target: unknown, kind: unknown): Model | und
   }
 }
 
+/**
+ * Outside the single-bucket mode the open conversation's entries are copies of its thread's: with a
+ * message database their attachment states are read from it, as the single-bucket load does, so a
+ * content that came while the conversation was closed shows downloaded.
+ */
+export function readContentStates(): void {
+  if (Config.IS_REST_PTX_SUPPORTED !== true || Config.XCAP_COUCH_SYNC === true) return;
+  const S = detailStore();
+  if (S) call('HistoryUtils', 'applyContentStates', S.getAllData());
+}
+
 /** The conversation shows thread T of `key`: its head and its entries. */
 function showThread(view: HistDetails | null, key: string, T: Model): void {
   const store = detailStore();
@@ -98,11 +109,12 @@ function showThread(view: HistDetails | null, key: string, T: Model): void {
   store?.suspendEvents(false);
   store?.removeAll(true);
   const details = T.get('details');
-  if (Array.isArray(details)) store?.add(details.filter(isRec));
+  if (Array.isArray(details)) store?.add(details.filter(isRecord));
   store?.resumeEvents(false);
   view?.setHistoryRecord(T);
   view?.setThreadId(key);
   view?.refreshEntries();
+  readContentStates();
 }
 
 /**
@@ -160,7 +172,7 @@ export function createHistDetailForRecord(record: unknown, kind: unknown): HistD
 
 function isContactRecord(r: unknown): boolean {
   if (r instanceof Model) return (r.constructor as unknown as { modelName?: string }).modelName === Constant.CONTACT_MODEL || (!fieldOf(r, 'groupName') && !!fieldOf(r, 'teluri'));
-  return isRec(r) && !!r.teluri;
+  return isRecord(r) && !!r.teluri;
 }
 
 /** A thread follows its contact's or group's name and picture (or loses them when it is removed). */
@@ -264,9 +276,10 @@ export function updateHistoryDetailPage(_ignored: unknown, key: unknown): void {
   const store = detailStore();
   store?.removeAll(true);
   const details = T.get('details');
-  if (Array.isArray(details)) store?.add(details.filter(isRec));
+  if (Array.isArray(details)) store?.add(details.filter(isRecord));
   view.setHistoryRecord?.(T);
   view.refreshEntries?.();
+  readContentStates();
 }
 
 /** Every stored thread whose key is in the unread list is flagged unread (flags are never cleared here). */
@@ -352,10 +365,13 @@ export function historyViewRefresh(_container?: unknown, removed?: unknown): voi
   }, 200);
 }
 
-export function resetHistoryViewRefresh(): void {
+function resetHistoryViewRefresh(): void {
   if (refreshTimer !== undefined) clearTimeout(refreshTimer);
   refreshTimer = undefined;
 }
+
+// a restart starts with no refresh owed: one pending from before would hold off the next
+onResetState(resetHistoryViewRefresh);
 
 /** The number of a call-screen target, as the attachment targets read it. */
 function targetNumber(rec: unknown): string {
@@ -413,13 +429,6 @@ export function getDataForAttachment(kind: unknown, records: unknown): { checked
     error('Exception while executing UI.Util.getDataForAttachment - ', e);
     return undefined;
   }
-}
-
-/** Opens a conversation found by key (engine mode): the row of the list or another screen's message button. */
-export function showConversation(view: HistDetails | null | undefined): void {
-  if (!view) return;
-  getViewport().add(view);
-  view.show();
 }
 
 export const historyUtilOps = {

@@ -1,7 +1,7 @@
 // Typed characters on a main list open its hidden search field with the character in it. Only keys
 // that type a letter or a digit count: Shift, the arrows and the other keys without a character of
 // their own would otherwise become control characters or "&" and "(".
-import { Config } from '../foundation/Config';
+import { isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { directSearchEnable } from '../foundation/util/views';
 import { activeTab, isType, keyTarget, listCount, logEntering, searchField, shown, softKey, tabList, topItem } from './KeyHandler';
@@ -16,7 +16,7 @@ export function typedCharacter(code: unknown): string | null {
 
 export class DirectSearchKey {
   static directSearchKey(code?: unknown): void {
-    if (Config.TOUCH_SUPPORT !== false || Constant.NON_TOUCH_SPEEDDIAL === true) return;
+    if (isTouch() || Constant.NON_TOUCH_SPEEDDIAL === true) return;
     const typed = typedCharacter(code);
     if (typed === null) return;
     logEntering('DirectSearch', topItem());

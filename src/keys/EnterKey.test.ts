@@ -72,43 +72,41 @@ const contactName = (i: number) => `Contact ${String(i).padStart(5, '0')}`;
 
 /** What an entry of the contact list led to, as the bridge and the screen show it. */
 const SEEN = {
-  nothing: () => [native.notBuilt(), readyScreen(), shownAlert(), native.sent],
-  notBuilt: () => native.notBuilt(),
+  nothing: () => [readyScreen(), shownAlert(), native.sent],
   form: () => {
     const form = queryNewest('contactaddedit') as AnyView | null;
-    return [native.notBuilt(), form?.getToolbarTitle(), form?.getPageRecord()?.get('subsName') ?? null];
+    return [form?.getToolbarTitle(), form?.getPageRecord()?.get('subsName') ?? null];
   },
-  conversation: () => [native.notBuilt(), !!queryNewest('historydetails')],
+  conversation: () => [!!queryNewest('historydetails')],
   call: () => {
-    const before = [native.notBuilt(), readyScreen()];
+    const before = [readyScreen()];
     pressTalk();
     return [...before, telurisOf('makePrivateCall'), telurisOf('adhocCall')];
   },
-  alert: () => [native.notBuilt(), readyScreen(), native.argsOf('sendIpa')],
-  delete: () => [native.notBuilt(), shownAlert(), native.actions().includes('deleteContact')],
-  newGroup: () => [native.notBuilt(), getStore('MemberStore')!.getRange().map((r) => [r.get('subsName'), r.get('teluri')])],
-  showOffline: () => [native.notBuilt(), Config.HIDE_OFFLINE, native.argsOf('setHideOfflineContact')],
-  phoneBook: () => [native.notBuilt(), native.actions().includes('getNativeContacts'), !!queryNewest('loading')],
+  alert: () => [readyScreen(), native.argsOf('sendIpa')],
+  delete: () => [shownAlert(), native.actions().includes('deleteContact')],
+  newGroup: () => [getStore('MemberStore')!.getRange().map((r) => [r.get('subsName'), r.get('teluri')])],
+  showOffline: () => [Config.HIDE_OFFLINE, native.argsOf('setHideOfflineContact')],
+  phoneBook: () => [native.actions().includes('getNativeContacts'), !!queryNewest('loading')],
 };
 
 describe('options dispatch', () => {
   it.each([
-    ['call, nothing checked: nothing runs', 0, 'call', 'nothing', [[], null, null, []]],
+    ['call, nothing checked: nothing runs', 0, 'call', 'nothing', [null, null, []]],
     ['call, one checked: the private READY screen, a press calls that contact', 1, 'call', 'call',
-      [[], [Constant.PRIVATE_OUTGOING_CALL, contactName(0)], [[tel(0)]], []]],
+      [[Constant.PRIVATE_OUTGOING_CALL, contactName(0)], [[tel(0)]], []]],
     ['call, three checked: one ad hoc READY screen, a press calls all three', 3, 'call', 'call',
-      [[], [Constant.ADHOC_OUTGOING_CALL, [0, 1, 2].map(contactName).join(', ')], [], [[tel(0), tel(1), tel(2)]]]],
-    ['add, nothing checked: the new-contact form', 0, 'add', 'form', [[], 'New Contact', null]],
-    // the group form is not built yet: the members it would show are the two checked contacts
-    ['add, two checked: a new group of them', 2, 'add', 'newGroup', [[], [[contactName(0), tel(0)], [contactName(1), tel(1)]]]],
-    ['alert: the alert goes to the checked contact', 1, 'alert', 'alert', [[], null, [tel(0)]]],
-    ['details: the checked contact\'s details form', 1, 'details', 'form', [[], 'Contact Details', contactName(0)]],
-    ['delete: the removal is asked first, nothing sent yet', 1, 'delete', 'delete', [[], 'deleteCntMemberConfirm', false]],
-    // the conversation screen is not built yet: the operation reaches the step that makes it
-    ['view-history: the contact\'s conversation', 1, 'view-history', 'conversation', [[], true]],
-    ['import: the phone book is asked for, with the progress box', 0, 'import', 'phoneBook', [[], true, true]],
-    ['show-offline: the filter goes and the engine is told', 0, 'show-offline', 'showOffline', [[], false, [false]]],
-    ['an entry the contact list does not offer', 0, 'end-call', 'nothing', [[], null, null, []]],
+      [[Constant.ADHOC_OUTGOING_CALL, [0, 1, 2].map(contactName).join(', ')], [], [[tel(0), tel(1), tel(2)]]]],
+    ['add, nothing checked: the new-contact form', 0, 'add', 'form', ['New Contact', null]],
+    // the members the group form starts with are the two checked contacts
+    ['add, two checked: a new group of them', 2, 'add', 'newGroup', [[[contactName(0), tel(0)], [contactName(1), tel(1)]]]],
+    ['alert: the alert goes to the checked contact', 1, 'alert', 'alert', [null, [tel(0)]]],
+    ['details: the checked contact\'s details form', 1, 'details', 'form', ['Contact Details', contactName(0)]],
+    ['delete: the removal is asked first, nothing sent yet', 1, 'delete', 'delete', ['deleteCntMemberConfirm', false]],
+    ['view-history: the contact\'s conversation', 1, 'view-history', 'conversation', [true]],
+    ['import: the phone book is asked for, with the progress box', 0, 'import', 'phoneBook', [true, true]],
+    ['show-offline: the filter goes and the engine is told', 0, 'show-offline', 'showOffline', [false, [false]]],
+    ['an entry the contact list does not offer', 0, 'end-call', 'nothing', [null, null, []]],
   ] as const)('contact list: %s; the list closes', (_what, n, entry, seen, expected) => {
     Constant.SELF_PRESENCE = Constant.PRESENCE_AVAILABLE;
     if (entry === 'show-offline') Config.HIDE_OFFLINE = true;
@@ -160,7 +158,7 @@ describe('options dispatch', () => {
     named('EnterKey')!.checkedRecords = new RecordCollection([getStore('ContactStore')!.getAt(0)]);
     const list = openOptions({ activeView: 'grouplist' });
     enterKey('add');
-    expect([native.notBuilt(), (queryNewest('groupaddedit') as AnyView | null)?.get('isEdit'), list.isDestroyed]).toEqual([[], false, true]);
+    expect([(queryNewest('groupaddedit') as AnyView | null)?.get('isEdit'), list.isDestroyed]).toEqual([false, true]);
   });
 
   it('record actions of the group and favourite lists run nothing without a checked collection', () => {
@@ -169,7 +167,6 @@ describe('options dispatch', () => {
       openOptions({ activeView: 'grouplist' });
       enterKey(entry);
     }
-    expect(native.notBuilt()).toEqual([]);
     expect(options()).toBeNull();
   });
 
@@ -199,8 +196,8 @@ describe('options dispatch', () => {
     openOptions({ activeView: 'contactdetail' });
     enterKey('edit');
     const form = queryNewest('contactaddedit') as AnyView;
-    expect([form.getPageRecord().get('subsName'), (form.getZIndex() ?? 0) > (view.getZIndex() ?? 0), view.isDestroyed, native.notBuilt()])
-      .toEqual([contactName(0), true, false, []]);
+    expect([form.getPageRecord().get('subsName'), (form.getZIndex() ?? 0) > (view.getZIndex() ?? 0), view.isDestroyed])
+      .toEqual([contactName(0), true, false]);
     expect(options()).toBeNull();
   });
 
@@ -210,7 +207,7 @@ describe('options dispatch', () => {
     view.setPageRecord(getStore('GroupStore')!.getAt(0));
     openOptions({ activeView: 'groupdetail' });
     enterKey('call');
-    expect([native.notBuilt(), Constant.TN_UI_USED_CALLABLE_SCREEN]).toEqual([[], Constant.TN_UI_GROUP_DETAIL_SCREEN]);
+    expect(Constant.TN_UI_USED_CALLABLE_SCREEN).toBe(Constant.TN_UI_GROUP_DETAIL_SCREEN);
     expect(options()).toBeNull();
   });
 
@@ -218,7 +215,7 @@ describe('options dispatch', () => {
     onTop(create({ xtype: 'groupmemberlist' }) as AnyView);
     openOptions({ activeView: 'groupmemberlist' });
     enterKey('add-members');
-    expect([native.notBuilt(), !!queryNewest('selectcontacts')]).toEqual([[], true]);
+    expect(queryNewest('selectcontacts')).not.toBeNull();
     expect(options()).toBeNull();
   });
 
@@ -263,7 +260,7 @@ describe('options dispatch', () => {
     native.sent.length = 0;
     enterKey('import');
     expect(list.isDestroyed).toBe(true);
-    expect([native.sent, native.notBuilt()]).toEqual([[], []]);
+    expect(native.sent).toEqual([]);
   });
 
   it('a screen no table names runs nothing and the list closes', () => {
@@ -271,7 +268,6 @@ describe('options dispatch', () => {
     const list = openOptions({ activeView: 'call' });
     enterKey('alert');
     expect(list.isDestroyed).toBe(true);
-    expect(native.notBuilt()).toEqual([]);
   });
 
   it('a tap on an entry and Enter on the same focused entry run the same action', () => {
@@ -490,11 +486,10 @@ describe('Enter on option screens and forms', () => {
 
   it.each([
     ['pttkeyvolume', ['pttkey_one', 'pttkey_two', 'pttkey_three'], 'pttkey_three', { action: 'setPttKeyCompatibility' }],
-  ])('%s: the marked row %s runs its operation', (type, ids, marked, outcome: { action?: string; notBuilt?: string }) => {
+  ])('%s: the marked row %s runs its operation', (type, ids, marked, outcome: { action?: string }) => {
     rows(type, ids, marked);
     keys.up(ENTER);
     if (outcome.action) expect(native.actions()).toContain(outcome.action);
-    if (outcome.notBuilt) expect(native.notBuilt()).toEqual([outcome.notBuilt]);
   });
 
   it('engineering menu: the marked Copy PTT files row asks in the engineering box', async () => {
@@ -504,7 +499,6 @@ describe('Enter on option screens and forms', () => {
     menu.down('#copyptt').addCls('listfocus');
     keys.up(ENTER);
     expect((queryNewest('tnengmsgbox') as AnyView | null)?.getAlertId()).toBe('copyPtt');
-    expect(native.notBuilt()).toEqual([]);
   });
 
   it.each([
@@ -521,7 +515,7 @@ describe('Enter on option screens and forms', () => {
     ['location update row: its option list', 'loc_profile', { opens: 'locprofile' }],
     ['message audible switch row: its switch as a tap', 'messageAudibleAlert', { action: 'setMessageAudibleAlert' }],
     ['auto download switch row: its switch as a tap', 'autodownloadSetting', { action: 'setAutoDownload' }],
-  ])('settings: %s', (_what, rowId, outcome: { action?: string; notBuilt?: string; opens?: string }) => {
+  ])('settings: %s', (_what, rowId, outcome: { action?: string; opens?: string }) => {
     const { main } = mainTab('home-main');
     void main;
     (globalThis as Record<string, any>).torvansample.app.getController('HistoryCtrl').onHomeSettings();
@@ -535,7 +529,6 @@ describe('Enter on option screens and forms', () => {
     const before = queryNewest('otcipalist');
     keys.up(ENTER);
     if (outcome.action) expect(native.actions()).toContain(outcome.action);
-    if (outcome.notBuilt) expect(native.notBuilt()).toContain(outcome.notBuilt);
     if (outcome.opens) expect(queryNewest(outcome.opens)).not.toBeNull();
     if (rowId === 'selfmdnsetg') expect(native.sent).toEqual([]);
     if (rowId === 'ipaalartfield') expect(queryNewest('otcipalist')).not.toBe(before);
@@ -614,9 +607,7 @@ describe('Enter on option screens and forms', () => {
     keys.up(ENTER);
     onTop(create({ xtype: 'call' }) as AnyView);
     native.sent.length = 0;
-    const before = native.notBuilt().length;
     keys.up(ENTER);
-    expect(native.notBuilt().length).toBe(before);
     expect(native.sent).toEqual([]);
   });
 

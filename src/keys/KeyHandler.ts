@@ -110,11 +110,6 @@ export function tabList(tab: View | null | undefined): View | null {
   return isType(tab, 'favoritelist') ? ((tab.getActiveItem?.() as View | null | undefined) ?? null) : tab;
 }
 
-/** The main panel's active list when the main panel is the item given. */
-export function mainList(top: View | null | undefined): View | null {
-  return isType(top, 'mainpanel') ? tabList(activeTab(top)) : null;
-}
-
 export function searchField(view: View | null | undefined): View | null {
   return (view?.down?.('#search-field') as View | null | undefined) ?? null;
 }
@@ -140,7 +135,6 @@ export function focusedRecord(list: View | null | undefined): View | null {
 }
 
 export const touchDpad = (): boolean => Config.TOUCH_DPADKEY_SUPPORT === true;
-export const pureNonTouch = (): boolean => Config.TOUCH_SUPPORT === false;
 
 /** Screens existing anywhere on the stack. */
 export const exists = (type: string): boolean => !!getViewIfExist(type);

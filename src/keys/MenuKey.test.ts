@@ -199,19 +199,17 @@ describe('left-soft-key commands of forms', () => {
     form.down('#subsNameTxtField').setValue('Annie');
     keys.up(LSK);
     expect(native.argsOf('updateContact').map((a) => (a as Array<Record<string, unknown>>)[0].name)).toEqual(['Annie']);
-    expect(native.notBuilt()).toEqual([]);
   });
 
   it.each([
-    ['agreement, decline label hidden: nothing', 'agreement', [], null],
+    ['agreement, decline label hidden: nothing', 'agreement', []],
     // the picker's own Save answers (its uses are tested with the picker)
-    ['member picker saves into the group form', 'selectcontacts', [['lsk-save', true]], null],
-    ['member picker, save hidden: nothing', 'selectcontacts', [['lsk-save', false]], null],
-  ] as const)('%s', (_what, type, labels, op) => {
+    ['member picker saves into the group form', 'selectcontacts', [['lsk-save', true]]],
+    ['member picker, save hidden: nothing', 'selectcontacts', [['lsk-save', false]]],
+  ] as const)('%s', (_what, type, labels) => {
     const top = onTop(create({ xtype: type }) as AnyView);
     for (const [itemId, shown] of labels) (top.down(`#${itemId}`) as AnyView).setHidden(!shown);
     keys.up(LSK);
-    expect(native.notBuilt()).toEqual(op ? [op] : []);
     expect(options()).toBeNull();
   });
 
@@ -232,7 +230,6 @@ describe('left-soft-key commands of forms', () => {
   it('the about screen\'s legal label opens the agreement to read', () => {
     onTop(create({ xtype: 'aboutapplication' }) as AnyView);
     keys.up(LSK);
-    expect(native.notBuilt()).toEqual([]);
     expect(queryNewest('agreement')).not.toBeNull();
     expect(options()).toBeNull();
   });

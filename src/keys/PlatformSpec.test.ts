@@ -421,7 +421,6 @@ describe('PlatformSpec device callbacks on the main panel', () => {
     tab('contact-main');
     getViewport().add(create({ xtype: 'privacypolicy' }));
     ps().joggerDown();
-    expect(native.notBuilt()).toEqual([]);
   });
 
   it('joggerScrollUp moves the shown list 50 px towards its end, joggerScrollDown back', () => {

@@ -3,7 +3,7 @@
 // sending the argument as the one element of the argument array; device events arrive as callbacks
 // the engine calls by name.
 import { exec, type BridgeCallback } from '../platform/bridge';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { audit, info, jsonToString } from '../foundation/util/logging';
 import { removeFocusIfExist } from '../foundation/util/views';
@@ -11,8 +11,8 @@ import { getCallView, getViewIfExist } from '../foundation/util/views';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
 import { StoreManager } from '../toolkit/data/index';
-import { controllerOp, getApplication, getViewport, type Component } from '../toolkit/index';
-import { call, notBuilt } from '../platform/registry';
+import { controllerOp, getViewport, type Component } from '../toolkit/index';
+import { call } from '../platform/registry';
 import { isDismissableDialog } from '../dialogs/dismissal';
 import { onWebViewTouchedCB as showDeferredNetworkView } from '../shell/networkGating';
 import { addLoading } from '../shell/views/Loading';
@@ -50,7 +50,7 @@ function auditRequest(text: string, arg?: unknown, withArg = true): void {
   audit(`${PS_TAGS}${con.ALA_SIGNAL}${con.UI_TO_PLT}${con.CALLED}${text}${tail}`);
 }
 
-const touchClient = (): boolean => Config.TOUCH_SUPPORT === true || Config.TOUCH_DPADKEY_SUPPORT === true;
+const touchClient = (): boolean => isTouch() || Config.TOUCH_DPADKEY_SUPPORT === true;
 const phase3 = (): boolean => Config.IS_COD_FEATURE_ENABLE_PHASE3 === true;
 
 type View = Component & Record<string, any>;
@@ -163,7 +163,7 @@ function backOnMainPanel(): void {
     if (ctrl) controllerOp(ctrl, 'clearCheckBox');
     return;
   }
-  if (Config.TOUCH_SUPPORT !== false) { toBackground(); return; }
+  if (isTouch()) { toBackground(); return; }
   const field = list?.down?.('#search-field') as View | null | undefined;
   if (isType(list, 'historyList')) controllerOp('HistoryCtrl', 'onSearchClearIconTap', field);
   else if (listController(list)) {
@@ -577,7 +577,7 @@ export class PlatformSpec {
     if (!call) return;
     // only the LMR call screen shows the speaker state
     if (call.isXType('callLMR')) getViewIfExist('callLMR')?.setIsSpeakerOnOff(Config.speakerState);
-    const touch = Config.TOUCH_SUPPORT !== false;
+    const touch = isTouch();
     const [onId, offId] = touch ? ['#btn-vol-on', '#btn-vol-off'] : ['#btn-vol-on-nt', '#btn-vol-off-nt'];
     call.down(onId)?.setHidden?.(!Config.speakerState);
     call.down(offId)?.setHidden?.(Config.speakerState);
@@ -588,11 +588,11 @@ export class PlatformSpec {
     auditCallback('PlatformSpec::speakerKeyPressed()');
     const call = getCallView(false);
     if (!call) return;
-    if (Constant.LMR === true && Config.TOUCH_SUPPORT !== false) {
+    if (Constant.LMR === true && isTouch()) {
       AppCallHandler.toggleSpeaker(null, null, Config.speakerState !== true);
       return;
     }
-    const off = call.down(Config.TOUCH_SUPPORT !== false ? '#btn-vol-off' : '#btn-vol-off-nt') as View | null | undefined;
+    const off = call.down(isTouch() ? '#btn-vol-off' : '#btn-vol-off-nt') as View | null | undefined;
     AppCallHandler.toggleSpeaker(null, null, !!off && !off.isHidden());
   }
 
@@ -609,7 +609,7 @@ export class PlatformSpec {
     const ctrl = listController(list);
     if (!ctrl) return;
     controllerOp(ctrl, 'clearCheckBox');
-    const touch = Config.TOUCH_SUPPORT !== false;
+    const touch = isTouch();
     if (isType(list, touch ? 'contactList' : 'historyList')) return;
     try {
       const target = nav?.down?.(touch ? '#contact-main' : '#home-main');

@@ -68,7 +68,14 @@ function onFavourites(tab: View): void {
   tab.setActiveItem?.(toGroups ? 1 : 0);
   if (toGroups) applyFavoriteGroupFilter();
   else applyFavoriteContactFilter();
-  tabList(tab)?.setCachedUpdateFocus?.(-1);
+  const shown = tabList(tab);
+  shown?.setCachedUpdateFocus?.(-1);
+  // the grid marked its first row as it showed, which can be a record the filter has just taken away
+  // (the history tab leaves the groups unfiltered): the mark goes on the first row it shows now
+  if (shown && listCount(shown) > 0) {
+    shown.setFocusedIndex(0);
+    shown.select(0, false, true);
+  }
   (Config as Record<string, unknown>).isFocusedRecord = false;
   if (before && listCount(before) > 0 && !onDesktop()) call('AppCycle', 'tabTraversalPW', null, null, undefined);
 }

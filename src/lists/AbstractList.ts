@@ -10,7 +10,9 @@ import { HeightDefination } from '../foundation/HeightDefination';
 import { locale } from '../foundation/locale/index';
 import { getAvatorImage, getUiCss } from '../foundation/util/avatars';
 import { getAriaAvatorImage, getAriaCheckbox, getAriaLMR, getPresState } from '../foundation/util/a11y';
-import { IMAGES, config, constant, sty, getViewIfExist, isA11yOn, isBirch, isNonTouch, optCall } from './support';
+import { IMAGES, config, constant, sty, getViewIfExist, isA11yOn, isBirch, optCall } from './support';
+import { isTouch } from '../foundation/Config';
+import { RADIO_GROUP_PICTURE } from '../foundation/util/script';
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -48,7 +50,7 @@ export function contactAvatarPictures(avatarValue: unknown): Array<{ src: string
   return out;
 }
 
-/** Parts of a spoken label joined by ", ", leaving out the empty ones (no ", , " read aloud). */
+/** The pieces of a spoken label joined by ", ", leaving out the empty ones (no ", , " read aloud). */
 export function spokenParts(parts: unknown[]): string {
   // a plain loop: every row drawn is labelled through here
   let out = '';
@@ -208,7 +210,7 @@ function newPresence(sizes: RowSizes): Attrs<HTMLImageElement> {
 
 function newLmrBadge(): Attrs<HTMLImageElement> {
   const img = newImg();
-  img.set('src', `${IMAGES}LMR_Group.svg`);
+  img.set('src', RADIO_GROUP_PICTURE);
   img.set('aria-hidden', 'true');
   return img;
 }
@@ -357,7 +359,7 @@ export function listDockedItems(showSearchField: boolean, rightKeys: readonly So
   ];
   if (!showSearchField) return items;
   const birch = isBirch(locale.activeClient);
-  const nonTouch = isNonTouch();
+  const nonTouch = !isTouch();
   items.push({
     xtype: 'uxsearchfield',
     itemId: 'search-field',
@@ -396,7 +398,7 @@ export function listDockedItems(showSearchField: boolean, rightKeys: readonly So
 
 /** Fixed list behaviour of the contact and group list views, by input mode. */
 export function listModeConfig(): Record<string, unknown> {
-  return isNonTouch()
+  return !isTouch()
     ? { mode: 'SINGLE', disableSelection: false, selectedCls: 'listfocus', buffer: 15, pressedCls: '' }
     : { mode: 'SINGLE', disableSelection: true, buffer: 35, pressedCls: '' };
 }
@@ -406,7 +408,7 @@ export function settleListView(list: List & Record<string, any>): void {
   const field = list.down('#search-field') as (Component & Record<string, any>) | null;
   if (field) {
     optCall(field, 'blur');
-    if (isNonTouch()) field.hide();
+    if (!isTouch()) field.hide();
   }
   list.setItemHeight(HeightDefination.LIST_ROW_HEIGHT);
   const bar = list.down('toolbar');
@@ -453,7 +455,7 @@ export class AbstractList extends List {
   override initialize(): void {
     this.rowCheckBoxes = !!(getViewIfExist('selectcontacts') || getViewIfExist('favoritecntselection'));
     super.initialize();
-    this.setBufferSize(isNonTouch() ? 15 : 35);
+    this.setBufferSize(!isTouch() ? 15 : 35);
     this.setItemTpl({ draw: (body: HTMLElement, data: Record<string, unknown>) => drawContactRow(body, data, { checkBox: this.rowCheckBoxes }) });
     this.setItemAriaLabel((r: Model) => contactAriaLabel(r.data));
     // with no items yet, the rows' box is the list's only list box: no search of the element for it

@@ -2,7 +2,7 @@
 // contact an alert, or, while a PTT-key slot is being assigned, gives the slot that contact.
 import { defineView, type Component, type ComponentClass } from '../toolkit/index';
 import { StoreManager } from '../toolkit/data/index';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { Util } from '../foundation/Util';
@@ -11,6 +11,21 @@ import { AbstractList } from './AbstractList';
 import { logError, txt } from '../dialogs/support';
 
 type AnyCmp = Component & Record<string, any>;
+
+/**
+ * Fills the picker's store with a copy of every contact, numbers as stored, ready for a new picker:
+ * the picker empties its store when it closes.
+ */
+export function fillSendAlertStore(): void {
+  const contacts = StoreManager.lookup('ContactStore')?.getUnfiltered() ?? [];
+  const normalize = Config.normalizeMdn;
+  Config.normalizeMdn = false;
+  try {
+    StoreManager.lookup('SendAlertStore')?.setData(contacts.map((r) => ({ ...r.getData() })));
+  } finally {
+    Config.normalizeMdn = normalize;
+  }
+}
 
 export class Alert extends AbstractList {
   static override className = 'torvansample.view.history.Alert';
@@ -33,7 +48,7 @@ export class Alert extends AbstractList {
   override initialize(): void {
     super.initialize();
     this.setEmptyText(txt('noContactsInList'));
-    const touch = Config.TOUCH_SUPPORT !== false;
+    const touch = isTouch();
     const a11y = Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
     this.add([
       {
@@ -75,7 +90,7 @@ export class Alert extends AbstractList {
       const focus = this.getFocusedIndex();
       const cached = this.getCachedUpdateFocus();
       const row = focus >= 0 ? focus : cached >= 0 ? cached : 0;
-      if (Config.TOUCH_SUPPORT === false) this.select(row, false, true);
+      if (!isTouch()) this.select(row, false, true);
       if (focus < 0 && cached >= 0) this.setFocusedIndex(cached);
     } else {
       this.deselectAll(true);
@@ -109,7 +124,7 @@ export class Alert extends AbstractList {
   /** Covered by another screen: the focused row is remembered for the way back. */
   private onCovered(): void {
     try {
-      if (Config.TOUCH_SUPPORT !== false) return;
+      if (isTouch()) return;
       const focus = this.getFocusedIndex();
       this.setCachedUpdateFocus(focus);
       if (focus >= 0) this.deselect(focus, true);

@@ -11,17 +11,12 @@ import { HeightDefination } from '../foundation/HeightDefination';
 import { locale } from '../foundation/locale/index';
 import { getAvatorImage, getGroupIcon, getUiCss } from '../foundation/util/avatars';
 import {
-  getAriaAvatorImage,
-  getAriaBGC,
-  getAriaCheckbox,
-  getAriaLocation,
-  getAriaPriority,
-  getAriaSupervisor,
-  getAriafence,
+  getAriaAvatorImage, getAriaBGC, getAriaCheckbox, getAriaLocation, getAriaPriority, getAriaSupervisor, getAriafence,
   getArialmrMembExists,
 } from '../foundation/util/a11y';
 import { checkBoxTpl, customAvatarUrl, isIOS, listDockedItems, listModeConfig, nameListBox, settleListView, spokenParts } from './AbstractList';
-import { IMAGES, config, constant, sty, getViewIfExist, isBirch, isModernUI, isTouch } from './support';
+import { IMAGES, config, constant, sty, getViewIfExist, isBirch, isModernUI } from './support';
+import { isTouch } from '../foundation/Config';
 import './PTTListItem';
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -176,8 +171,11 @@ function nonTouchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, un
   const inScan = tpl.isScanListGroup(d);
   const p = inScan ? Number(tpl.getPriority(d)) : -1;
   const ios = isIOS();
+  // the icon stands over the row's start (group-row-icon), so the name's offset counts from there
   return html`<div class="list-items" ${sty(`height:${H.LIST_ROW_DIV_HEIGHT}px;width:100%`)}>
-    ${s.birch ? html`<div class=${`avatar ${icon}`} ${sty(box)}></div>` : html`<img src=${`${IMAGES}${icon}`} ${sty(box)} alt="" aria-hidden="true" />`}
+    ${s.birch
+      ? html`<div class=${`avatar group-row-icon ${icon}`} ${sty(box)}></div>`
+      : html`<img class="group-row-icon" src=${`${IMAGES}${icon}`} ${sty(box)} alt="" aria-hidden="true" />`}
     ${inScan
       ? html`<span class="group-priority"
           >${p === NO_PRIORITY() ? '' : String(tpl.getPriorityValue())}</span

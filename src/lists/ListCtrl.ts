@@ -16,27 +16,13 @@ import { getStore } from '../foundation/stores';
 import { call } from '../platform/registry';
 import { makeMatcher, narrowsPrevious, prepareSearchKeys } from './search';
 import {
-  RecordCollection,
-  checkBoxChanged,
-  config,
-  constant,
-  detachStrayTopMask,
-  enterKeyRecords,
-  getViewIfExist,
-  isDpadTouch,
-  isModernUI,
-  isNonTouch,
-  isTouch,
-  logError,
-  logInfo,
-  optCall,
-  setCallableRecords,
-  setEnterKeyRecords,
-  topScreen,
+  RecordCollection, checkBoxChanged, config, constant, detachStrayTopMask, enterKeyRecords, getViewIfExist, isModernUI,
+  logError, logInfo, optCall, setCallableRecords, setEnterKeyRecords, topScreen,
 } from './support';
 import { PopupMenu } from './PopupMenu';
+import { isTouch, isDpadTouch } from '../foundation/Config';
 
-type AnyList = Component & Record<string, any>;
+export type AnyList = Component & Record<string, any>;
 type AnyStore = Store & Record<string, any>;
 type Rec = Model & Record<string, any>;
 
@@ -258,7 +244,7 @@ export class ListCtrl extends BaseCtrl {
 
   onListActivated(item?: unknown): void {
     const list = this.listFor(item);
-    if (!list || list.isDestroyed || !isNonTouch()) return;
+    if (!list || list.isDestroyed || !!isTouch()) return;
     const store = storeOf(list);
     if (store && store.getCount() > 0) {
       optCall(list, 'setFocusedIndex', 0);
@@ -281,12 +267,12 @@ export class ListCtrl extends BaseCtrl {
         hold(list, store);
         const own = this.checkedRecords;
         const enter = enterKeyRecords();
-        const nothingChecked = isNonTouch() ? !!enter && enter.getCount() === 0 : !own || own.getCount() === 0;
+        const nothingChecked = !isTouch() ? !!enter && enter.getCount() === 0 : !own || own.getCount() === 0;
         if (nothingChecked) this.setIsDeactivating(true);
         optCall(list, 'setEmptyText', list._restoreEmptyText ?? optCall(list, 'getEmptyText'));
         try {
           const dropped = clearTempFilters(store);
-          if (isNonTouch()) {
+          if (!isTouch()) {
             if (dropped) optCall(list, 'scrollToTop');
             const field = list.down?.('#search-field') as AnyList | null;
             if (field && !field.isHidden()) {
@@ -312,7 +298,7 @@ export class ListCtrl extends BaseCtrl {
       this.setIsDeactivating(false);
     } finally {
       release(list, store, false);
-      if (isNonTouch() && store.getCount() === 0) (list.down?.('#msk-select') as AnyList | null)?.hide();
+      if (!isTouch() && store.getCount() === 0) (list.down?.('#msk-select') as AnyList | null)?.hide();
       optCall(list, 'deselectAll', true);
       optCall(list, 'setFocusedIndex', -1);
       if (redraw) list.refresh();
@@ -448,7 +434,7 @@ export class ListCtrl extends BaseCtrl {
 
   /** Whether a tap checks the row (rather than calling or forwarding). */
   protected isCheckTap(list: AnyList, e?: Event): boolean {
-    if (isNonTouch()) return true;
+    if (!isTouch()) return true;
     if (list.isXType('contactList') || list.isXType('grouplist')) return false;
     const x = (e as MouseEvent | undefined)?.pageX;
     return typeof x === 'number' && x < HeightDefination.LIST_CHECK_BOX_WIDTH + 10;
@@ -460,7 +446,7 @@ export class ListCtrl extends BaseCtrl {
     let coll: RecordCollection<Rec> = isTouch() ? new RecordCollection() : this.checkedRecords ?? new RecordCollection();
     let called = false;
     if (checkTap || coll.getCount() > 0) {
-      if (isNonTouch() || !isModernUI()) coll = this.toggleCheck(list, record, wasChecked, coll);
+      if (!isTouch() || !isModernUI()) coll = this.toggleCheck(list, record, wasChecked, coll);
     } else {
       if (constant.CLIENT_TYPE === constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) return true;
       if (!getViewIfExist('selectcontacts')) {
@@ -683,7 +669,7 @@ export class ListCtrl extends BaseCtrl {
   clearCheckBox(flag?: boolean): void {
     if (flag === true) return;
     const list = this.getListObj();
-    const place = isNonTouch() ? markedPlace(list) : null;
+    const place = !isTouch() ? markedPlace(list) : null;
     this.onListDeactivate();
     this.doListFilter();
     if (place && list) restoreMark(list, place);
@@ -712,7 +698,7 @@ export class ListCtrl extends BaseCtrl {
       const picker = getViewIfExist('selectcontacts') ?? getViewIfExist('favoritecntselection') ?? getViewIfExist('favoritegrpselection');
       if (picker) picker.set('disabledEditSave', count > 0);
     }
-    if (isNonTouch()) {
+    if (!isTouch()) {
       if (count === 0) {
         if (title || presence) {
           this.removeTapFilter(storeOf(list));
@@ -759,7 +745,7 @@ export class ListCtrl extends BaseCtrl {
     });
     coll.clear();
     this.checkedRecords = null;
-    if (isNonTouch()) setCallableRecords(null);
+    if (!isTouch()) setCallableRecords(null);
     return true;
   }
 

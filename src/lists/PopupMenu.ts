@@ -100,9 +100,7 @@ function historyHasRows(): boolean {
   return !!s && s.getUnfilteredCount() > 0;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface PopupMenu extends FlagAccessors {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class PopupMenu extends Container {
   static className = 'torvansample.view.common.PopupMenu';
   static override config: Record<string, unknown> = {

@@ -11,7 +11,8 @@ import { HeightDefination } from '../foundation/HeightDefination';
 import { getEnv } from '../foundation/util/env';
 import type { Panel } from '../toolkit/widgets/Panel';
 import { Util } from '../foundation/Util';
-import { IMAGES, config, constant, getViewIfExist, isDpadTouch, isNonTouch, networkGatePending, optCall, setARIAHidden } from './support';
+import { IMAGES, config, constant, getViewIfExist, networkGatePending, optCall, setARIAHidden } from './support';
+import { isTouch, isDpadTouch } from '../foundation/Config';
 
 /** The presence pictures of the drop-down rows, by option value. */
 const PRESENCE_ICONS: Record<number, string> = { 0: 'Offline.svg', 1: 'Available_white.svg', 2: 'DND_white.svg' };
@@ -166,7 +167,7 @@ export class SelectField extends UxSelectField {
         }, 500),
       );
     }
-    if (isNonTouch() && config.TOUCH_DPADKEY_SUPPORT !== true) {
+    if (!isTouch() && config.TOUCH_DPADKEY_SUPPORT !== true) {
       optCall(this, 'setReadOnly', true);
       this.disable();
       this.disableselect(true);

@@ -6,7 +6,8 @@ import { TnSelectField as ToolkitTnSelectField } from '../toolkit/fields/Select'
 import type { Panel } from '../toolkit/widgets/Panel';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { Util } from '../foundation/Util';
-import { constant, getViewIfExist, isDpadTouch, optCall } from './support';
+import { constant, getViewIfExist, optCall } from './support';
+import { isDpadTouch } from '../foundation/Config';
 
 export class TnSelectField extends ToolkitTnSelectField {
   static className = 'torvansample.lib.TnSelectField';

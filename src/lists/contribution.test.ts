@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getViewport, type Application, type Button } from '../toolkit';
 import { Config } from '../foundation/Config';
-import { endClient, startClient, type RecordingNative } from '../test/client';
+import { endClient, startClient } from '../test/client';
 import { ActionButtons } from './ActionButtons';
 import { ActionBtnCtrl } from './ActionBtnCtrl';
 import { ListCtrl } from './ListCtrl';
 
-let native: RecordingNative;
 let app: Application;
 beforeEach(() => {
-  ({ native, app } = startClient());
+  ({ app } = startClient());
 });
 afterEach(() => endClient());
-
-const notBuilt = (what: string) => native.logs.filter((l) => l.includes(`${what}() belongs to a part of the client that is not built yet`));
 
 describe('the lists folder contributes', () => {
   it('the list controller and the options list controller to the application object', () => {
@@ -29,6 +26,5 @@ describe('the lists folder contributes', () => {
     expect(alert).not.toBeNull();
     alert.element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(list.isDestroyed).toBe(true);
-    expect(notBuilt('EnterKey.enterKey')).toHaveLength(0);
   });
 });

@@ -27,7 +27,6 @@ function shape(n: Node): unknown {
   const attrs = Array.from(el.attributes, (a) => `${a.name}=${a.value}`).sort();
   return [el.tagName, attrs, Array.from(el.childNodes, shape)];
 }
-const srcs = (el: HTMLElement) => Array.from(el.querySelectorAll('img')).map((i) => i.getAttribute('src')!.split('/').pop());
 
 describe('contact rows', () => {
   it.each<[unknown, string | null]>([
@@ -80,7 +79,7 @@ describe('contact rows', () => {
 
   it.each<[string, Record<string, unknown>, boolean, string]>([
     ['no radio client, no selection screen', { subsName: 'A', presence: 1 }, false, 'Contact Name A, Contact presence Available, Contact avatar Native gallery image'],
-    ['an unknown presence', { subsName: 'A', presence: 'x', avatar: '3' }, false, 'Contact Name A, Contact presence , Contact avatar Car'],
+    ['an unknown presence', { subsName: 'A', presence: 'x', avatar: '3' }, false, 'Contact Name A, Contact presence , Contact avatar Avatar Car'],
     ['a radio client', { subsName: 'A', presence: 0, clientType: 8 }, false, 'Contact Name A, Contact presence Offline, Contact avatar Native gallery image, LMR Client'],
     ['a selection screen open', { subsName: 'A', presence: 0, checked: true }, true, 'Contact Name A, Contact presence Offline, Contact avatar Native gallery image, Checkbox Checked'],
     ['both, not checked', { subsName: '', presence: 7, clientType: 7 }, true, 'Contact Name , Contact presence unavailable, Contact avatar Native gallery image, LMR Client, Checkbox UnChecked'],
@@ -260,8 +259,22 @@ describe('group rows', () => {
     expect(el.querySelector('.group-name')!.textContent).toBe('<i>G</i>');
     expect(el.querySelector('.group-priority')!.textContent).toBe('5');
     expect(tpl.ariaLabel({ id: 'g', groupName: 'G', avatar: '0', groupAttrType: 1 })).toBe(
-      'Group Name G, Group Avatar Default Avatar, Priority 5, Group Type BroadCast',
+      'Group Name G, Group Avatar Default Avatar, Priority Five, Group Type BroadCast',
     );
+  });
+});
+
+describe('spoken avatar and priority of a row', () => {
+  // each of the 25 built-in pictures and each of the ten priorities is named by its own words
+  it.each<[string, number, string, string]>([
+    ['1', 1, 'Avatar Airplane', 'Priority One'],
+    ['14', 5, 'Avatar PC', 'Priority Five'],
+    ['24', 9, 'Avatar Warehouse', 'Priority Nine'],
+    ['25', 10, 'Avatar Worker', 'Priority Ten'],
+  ])('avatar %s and priority %i', (avatar, priority, avatarText, priorityText) => {
+    const tpl = buildGroupTpl({ ...base, entries: [{ groupID: 'g', priority }] });
+    expect(tpl.ariaLabel({ id: 'g', groupName: 'G', avatar })).toContain(`Group Avatar ${avatarText}, ${priorityText}`);
+    expect(contactAriaLabel({ subsName: 'A', presence: 1, avatar })).toContain(`Contact avatar ${avatarText}`);
   });
 });
 

@@ -20,10 +20,6 @@ export { IMAGE_FOLDER as IMAGES } from '../foundation/util/script';
 
 // ---- input modes ----
 
-export const isTouch = (): boolean => Config.TOUCH_SUPPORT === true;
-export const isDpadTouch = (): boolean => Config.TOUCH_DPADKEY_SUPPORT === true;
-/** Neither a touch screen nor a touch screen with keys: the D-pad, Enter and soft keys drive the lists. */
-export const isNonTouch = (): boolean => !isTouch();
 export const isModernUI = (): boolean => Config.MODERN_UI === true;
 /** The screen reader is on. */
 export const isA11yOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;

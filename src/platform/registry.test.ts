@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { call, named, notBuilt, register, resetRegistryReports, takeRegistryFaults } from './registry';
+import { call, named, register, takeRegistryFaults } from './registry';
 import { setCallbackErrorLogger } from './callbacks';
 import { resetGlobals } from './globals';
 
@@ -16,7 +16,7 @@ declare module './registry' {
 register('RegistryProbe', Probe);
 register('RegistryProbeCB', ProbeCB, { kind: 'callback', tags: '[PROBE] ' });
 
-afterEach(() => { setCallbackErrorLogger(null); resetRegistryReports(); });
+afterEach(() => { setCallbackErrorLogger(null); });
 
 describe('registry', () => {
   it('calls a registered operation with its class as this, and hands back the result', () => {
@@ -61,16 +61,6 @@ describe('registry', () => {
   it('refuses a second object under a taken name', () => {
     expect(() => register('RegistryProbe', { ...Probe })).toThrow(/already registered/);
     register('RegistryProbe', Probe);
-  });
-
-  it('logs an operation of an unbuilt part once, without a fault', () => {
-    const log = vi.fn();
-    setCallbackErrorLogger(log);
-    notBuilt('LaterPart', 'open');
-    notBuilt('LaterPart', 'open');
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toContain('LaterPart.open');
-    expect(takeRegistryFaults()).toEqual([]);
   });
 
   it('keeps a fault for a name nobody registered', () => {

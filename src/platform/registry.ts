@@ -6,24 +6,18 @@
 //   declare module '../platform/registry' { interface NamedClasses { AppCycle: typeof AppCycle } }
 //
 // and registers in its folder's contribution.ts. `call('AppCycle', 'appStop', ...)` is then checked by
-// the compiler (class, operation and argument shape). Operations of subsystems that are not built yet
-// are declared in notBuilt.ts; calling one logs one error naming it. Any other call that finds
-// nothing is a fault: logged, and kept for the test run to fail on.
+// the compiler (class, operation and argument shape). A call that finds nothing is a fault: logged,
+// and kept for the test run to fail on.
 import { exposeGlobal, type GlobalGroup } from './globals';
 import { guardedView, guardOperations, reportError } from './callbacks';
-import { NOT_BUILT, type NotBuilt } from './notBuilt';
 
 /** Classes reached by name. Extended by each owning module (see above). */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface NamedClasses {}
 
 type Fn = (...args: any[]) => any;
 
-/** Every class a caller can name: the built ones and the declared-but-not-built ones. */
-export type Reachable = {
-  [C in keyof NamedClasses | keyof NotBuilt]: (C extends keyof NamedClasses ? NamedClasses[C] : unknown) &
-    (C extends keyof NotBuilt ? NotBuilt[C] : unknown);
-};
+/** Every class a caller can name. */
+export type Reachable = NamedClasses;
 export type ClassName = keyof Reachable & string;
 export type OpName<C extends ClassName> = { [K in keyof Reachable[C]]: Reachable[C][K] extends Fn ? K : never }[keyof Reachable[C]] & string;
 type OpOf<C extends ClassName, O extends OpName<C>> = Reachable[C][O] extends Fn ? Reachable[C][O] : never;
@@ -44,7 +38,6 @@ interface Entry {
 
 const entries = new Map<string, Entry>();
 const faults: string[] = [];
-const reportedPending = new Set<string>();
 
 const GROUP: Record<Exclude<Kind, 'internal'>, GlobalGroup> = { callback: 'callbacks', wrapper: 'wrappers', messageBox: 'messageBoxes' };
 
@@ -95,21 +88,8 @@ export function registeredNames(): string[] {
   return [...entries.keys()];
 }
 
-function isPending(cls: string, op?: string): boolean {
-  const ops = (NOT_BUILT as Record<string, readonly string[] | undefined>)[cls];
-  if (!ops) return false;
-  return op === undefined || ops.includes(op);
-}
-
-/** Logs, once per name, that a declared operation of a subsystem not built yet was called. */
-export function notBuilt(cls: string, op: string): void {
-  const key = `${cls}.${op}`;
-  if (reportedPending.has(key)) return;
-  reportedPending.add(key);
-  reportError(`[REGISTRY] ${key}() belongs to a part of the client that is not built yet`, new Error(`${key} not built`));
-}
-
-function fault(text: string): void {
+/** A name looked up that nothing answers to (a class, controller or view type): logged and kept as a fault. */
+export function fault(text: string): void {
   faults.push(text);
   reportError(`[REGISTRY] ${text}`, new Error(text));
 }
@@ -118,15 +98,11 @@ function fault(text: string): void {
 export function named<C extends ClassName>(cls: C): Reachable[C] | undefined {
   const e = entries.get(cls);
   if (e) return reached(e) as Reachable[C];
-  if (isPending(cls)) notBuilt(cls, '*');
-  else fault(`no class is registered under "${cls}"`);
+  fault(`no class is registered under "${cls}"`);
   return undefined;
 }
 
-/**
- * Calls `cls.op(...args)` with the class as `this`. A declared-but-not-built operation is logged once
- * and gives undefined; a class or operation that nobody registered is a fault.
- */
+/** Calls `cls.op(...args)` with the class as `this`; a class or operation that nobody registered is a fault. */
 export function call<C extends ClassName, O extends OpName<C>>(
   cls: C,
   op: O,
@@ -135,10 +111,6 @@ export function call<C extends ClassName, O extends OpName<C>>(
   const e = entries.get(cls);
   const fn = e ? (reached(e) as Record<string, unknown>)[op] : undefined;
   if (typeof fn === 'function') return (fn as Fn).apply(e!.target, args);
-  if (isPending(cls, op)) {
-    notBuilt(cls, op);
-    return undefined;
-  }
   fault(e ? `"${cls}" has no operation "${op}"` : `no class is registered under "${cls}" (called ${cls}.${op})`);
   return undefined;
 }
@@ -146,9 +118,4 @@ export function call<C extends ClassName, O extends OpName<C>>(
 /** Calls that found nothing registered since the last `takeRegistryFaults` (a test run fails on them). */
 export function takeRegistryFaults(): string[] {
   return faults.splice(0, faults.length);
-}
-
-/** Forgets which not-built operations were already reported (a fresh start). */
-export function resetRegistryReports(): void {
-  reportedPending.clear();
 }

@@ -25,7 +25,6 @@ export const MAX_PATH_LENGTH = 1024;
 /** Longer files are cut here: the screen that shows one must stay usable. */
 export const MAX_TEXT_LENGTH = 2 * 1024 * 1024;
 
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /**

@@ -14,7 +14,7 @@ import { showToast } from '../foundation/util/toast';
 import { destroyViewIfExist, getCallView } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { PtxMedia } from './PtxMedia';
-import { mediaScreens } from './onDemand';
+import { openOnDemand } from '../shell/onDemand';
 
 const CLS = 'controller.AttachmentMenuOptionCtrl';
 type View = Component & Record<string, any>;
@@ -124,7 +124,7 @@ export class AttachmentMenuOptionCtrl extends Controller {
     const level = Number(opener?.getZIndex?.() ?? 0) || 0;
     this.distroyAttachmentMenuView(button);
     // the recorder comes with its chunk, fetched the first time
-    void mediaScreens.with(() => {
+    void openOnDemand('audioRecorder', () => {
       destroyViewIfExist('audioRecorder');
       const recorder = create({ xtype: 'audioRecorder' });
       recorder.setZIndex(level + RECORDER_STEP);

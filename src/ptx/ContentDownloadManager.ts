@@ -88,7 +88,15 @@ export class ContentDownloadManager {
     const read = call('jscde.ptx', 'getDocById', id) as Promise<unknown> | undefined;
     if (!read) return;
     read.then(
-      () => info(`${mTag}.checkAttachmentStatus() >> ${id} is there`),
+      (doc: unknown) => {
+        info(`${mTag}.checkAttachmentStatus() >> ${id} is there`);
+        // a content already in the bucket before its pull changes nothing there, so no change reports
+        // its arrival: the download ends here instead of waiting for ever
+        if (mAttachmentList.includes(id) && doc && typeof doc === 'object') {
+          info(`${mTag}.checkAttachmentStatus() >> ${id} came before it was asked for; the download ends`);
+          call('PtxUtils', 'HandleOnAttachmentDownloadSuccess', [doc]);
+        }
+      },
       () => {
         info(`${mTag}.checkAttachmentStatus() >> ${id} has not come; checking its message's expiry`);
         call('jscde.ptx', 'checkIfTTLExpired', id);

@@ -13,12 +13,12 @@ import { PERMANENT_FAILURE_STATE, PtxConstants } from '../sync/PtxConstants';
 import { PtxUtils } from './PtxUtils';
 import { addressNumber, isAllowedLink, isSafeSegment, localBucketAddress, ownDigits } from './ptxIds';
 import { groupUriOf, localGroupUri } from '../sync/workers/threadId';
+import { isRecord } from '../platform/guards';
 
 type Rec = Record<string, any>;
 const NAME = 'CouchbasePushToXUtils';
 const { ContentType: CT, DocState, MsgAttachmentType: AT, PtxType, RecipientType: RT, ContentStatus: CS, MsgStatus } = PtxConstants;
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 /** A record without the fields that have no value ("none" in the record tables). */
 const defined = (r: Rec): Rec => Object.fromEntries(Object.entries(r).filter(([, v]) => v !== undefined));
@@ -37,11 +37,11 @@ onResetState(() => { lastUnique = 0; });
 
 /** Why a meta document cannot become a history record, or null when it can. */
 export function metaFault(meta: unknown): string | null {
-  if (!isRec(meta)) return 'not a record';
+  if (!isRecord(meta)) return 'not a record';
   if (typeof meta._id !== 'string' || !meta._id.includes('_')) return 'an id without "_"';
-  if (!isRec(meta.from) || typeof meta.from.senderId !== 'string' || meta.from.senderId === '') return 'no sender';
-  if (!Array.isArray(meta.to) || !meta.to.every((r: unknown) => isRec(r))) return '"to" is not a list of recipients';
-  if (!['contact', 'adhoc', 'group', 'pgroup', 'cgroup'].includes(meta.recipientType)) return 'an unknown recipientType';
+  if (!isRecord(meta.from) || typeof meta.from.senderId !== 'string' || meta.from.senderId === '') return 'no sender';
+  if (!Array.isArray(meta.to) || !meta.to.every((r: unknown) => isRecord(r))) return '"to" is not a list of recipients';
+  if (!['contact', 'adhoc', 'group', 'pgroup', 'cgroup'].includes(String(meta.recipientType))) return 'an unknown recipientType';
   if (meta.to.length === 0 && meta.recipientType !== 'adhoc') return 'no recipient';
   return null;
 }
@@ -85,7 +85,7 @@ export class CouchbasePushToXUtils {
 
   static getUniqueDocId(request: Rec | null | undefined): string | false {
     entering('getUniqueDocId');
-    if (!isRec(request)) {
+    if (!isRecord(request)) {
       abort('getUniqueDocId', 'request');
       return false;
     }
@@ -117,16 +117,16 @@ export class CouchbasePushToXUtils {
 
   static getPtxMetaJson(message: Rec | null | undefined, header: Rec | null | undefined): Rec | undefined {
     entering('getPtxMetaJson');
-    if (!isRec(message) || !isRec(header)) {
-      abort('getPtxMetaJson', isRec(message) ? 'header' : 'message');
+    if (!isRecord(message) || !isRecord(header)) {
+      abort('getPtxMetaJson', isRecord(message) ? 'header' : 'message');
       return undefined;
     }
     const kinds: string[] = Array.isArray(message.ptxType) ? [...message.ptxType] : [];
     const entries: Rec[] = [];
     let location: Rec | null = null;
-    const from = isRec(header.from) ? header.from : {};
+    const from = isRecord(header.from) ? header.from : {};
     for (const a of Array.isArray(message.attachments) ? message.attachments : []) {
-      if (!isRec(a)) continue;
+      if (!isRecord(a)) continue;
       const kind = PtxUtils.getPtxMsgType(a.attachmentType);
       if (kind && !kinds.includes(kind)) kinds.push(kind);
       if (a.attachmentType === AT.LOCATION) {
@@ -168,13 +168,13 @@ export class CouchbasePushToXUtils {
 
   static getPtxAttachmentContentJson(message: Rec | null | undefined): Rec[] | null {
     entering('getPtxAttachmentContentJson');
-    if (!isRec(message) || !Array.isArray(message.attachments) || message.attachments.length === 0) {
+    if (!isRecord(message) || !Array.isArray(message.attachments) || message.attachments.length === 0) {
       abort('getPtxAttachmentContentJson', 'attachment list');
       return null;
     }
     const docs: Rec[] = [];
     for (const a of message.attachments) {
-      if (!isRec(a) || a.attachmentType === AT.LOCATION) continue;
+      if (!isRecord(a) || a.attachmentType === AT.LOCATION) continue;
       const doc: Rec = { _id: a.attachmentId, ptxIDRef: message.ptxId };
       if (present(a.filePath) && present(a.fileName)) doc.fileUrl = `${a.filePath}${a.fileName}`;
       Object.assign(doc, {
@@ -189,8 +189,8 @@ export class CouchbasePushToXUtils {
 
   static getContentDownloadReqJson(message: Rec | null | undefined, attachment: Rec | null | undefined): Rec | null {
     entering('getContentDownloadReqJson');
-    if (!isRec(message) || !isRec(attachment)) {
-      abort('getContentDownloadReqJson', isRec(message) ? 'attachment' : 'message');
+    if (!isRecord(message) || !isRecord(attachment)) {
+      abort('getContentDownloadReqJson', isRecord(message) ? 'attachment' : 'message');
       return null;
     }
     const own = ownDigits();
@@ -204,7 +204,7 @@ export class CouchbasePushToXUtils {
 
   static getPtxMsgDeleteDocJson(request: Rec | null | undefined): Rec | null {
     entering('getPtxMsgDeleteDocJson');
-    if (!isRec(request) || !Array.isArray(request.ptxMessages) || request.ptxMessages.length === 0) {
+    if (!isRecord(request) || !Array.isArray(request.ptxMessages) || request.ptxMessages.length === 0) {
       abort('getPtxMsgDeleteDocJson', 'message id list');
       return null;
     }
@@ -358,7 +358,7 @@ export class CouchbasePushToXUtils {
   }
 
   static getMsgStatus(meta: Rec | null | undefined): string | undefined {
-    if (!isRec(meta)) {
+    if (!isRecord(meta)) {
       abort('getMsgStatus', 'document');
       return undefined;
     }
@@ -367,7 +367,7 @@ export class CouchbasePushToXUtils {
   }
 
   static getUiPtxAttachmentJson(meta: Rec | null | undefined): Rec[] | undefined {
-    if (!isRec(meta)) {
+    if (!isRecord(meta)) {
       abort('getUiPtxAttachmentJson', 'document');
       return undefined;
     }
@@ -377,15 +377,16 @@ export class CouchbasePushToXUtils {
     const kinds: unknown[] = Array.isArray(meta.ptxType) ? meta.ptxType : [];
     let list: Rec[] | undefined;
     if (kinds.includes(PtxType.LOCATION)) {
-      const feature = meta.msgLocation?.geoLocation;
-      if (isRec(feature)) {
-        const coords = Array.isArray(feature.geometry?.coordinates) ? feature.geometry.coordinates : [];
+      const feature = isRecord(meta.msgLocation) ? meta.msgLocation.geoLocation : undefined;
+      if (isRecord(feature)) {
+        const geometry = isRecord(feature.geometry) ? feature.geometry : {};
+        const coords: unknown[] = Array.isArray(geometry.coordinates) ? geometry.coordinates : [];
         const rec: Rec = { ptxId: meta._id, attachmentId: `${meta._id}location`, attachmentType: AT.LOCATION };
         const lat = coordinate(coords[1]);
         const lng = coordinate(coords[0]);
         if (lat !== undefined) rec.locLat = lat;
         if (lng !== undefined) rec.locLong = lng;
-        rec.description = feature.properties?.locDescp;
+        rec.description = isRecord(feature.properties) ? feature.properties.locDescp : undefined;
         Object.assign(rec, { contentStatus: this.getDefaultContentStatus(meta, 0, true), timestamp, sender });
         list = [rec];
       } else {
@@ -395,7 +396,7 @@ export class CouchbasePushToXUtils {
     if (Array.isArray(meta.attachments) && kinds.includes(PtxType.MULTIMEDIA)) {
       list = [];
       meta.attachments.forEach((a: unknown, i: number) => {
-        if (!isRec(a)) return;
+        if (!isRecord(a)) return;
         list!.push(defined({
           ptxId: meta._id, attachmentId: a.aID, attachmentType: a.aType, fileSize: a.aFilesize, duration: a.aDuration, ...this.thumbnail(meta, a),
           contentStatus: this.getDefaultContentStatus(meta, i, false), timestamp, sender,
@@ -408,7 +409,7 @@ export class CouchbasePushToXUtils {
   /** Where an attachment's thumbnail is read: the meta's inline picture, or the engine's address. */
   private static thumbnail(meta: Rec, entry: Rec): Rec {
     if (Config.IS_REST_PTX_SUPPORTED) {
-      const names = isRec(meta._attachments) ? Object.keys(meta._attachments) : [];
+      const names = isRecord(meta._attachments) ? Object.keys(meta._attachments) : [];
       const base = localBucketAddress();
       if (!names.length || !base) return {};
       if (!isSafeSegment(names[0])) {
@@ -426,7 +427,7 @@ export class CouchbasePushToXUtils {
   static getDefaultContentStatus(meta: Rec, index: number, location: boolean): string | undefined {
     if (location) return CS.SUCCESS;
     const entry = Array.isArray(meta?.attachments) ? meta.attachments[index] : undefined;
-    if (!isRec(entry)) {
+    if (!isRecord(entry)) {
       info(`${NAME}.getDefaultContentStatus() >> Warning! no attachment at ${index}.`);
       return undefined;
     }

@@ -18,13 +18,13 @@ import { PtxMediaPlayerUtils, VMF_FEATURE, VOICE_MSG_FEATURE } from './PtxMediaP
 import { PtxUtils } from './PtxUtils';
 import { isMediaFolderLink } from './ptxIds';
 import { mAudRecClearTimer, startRecorderTimer, type RecorderTimeLabel } from './recorderTimer';
+import { isRecord } from '../platform/guards';
 
 export const MEDIA_CB_TAGS = '[CPMEDIACB] [PTX-MEDIA-CB] ';
 const CLS = 'PtxMediaCb';
 type Rec = Record<string, unknown>;
 type View = Component & Record<string, any>;
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const absent = (v: unknown): boolean => v === undefined || v === null || v === '';
 const c = Constant as Rec;
 
@@ -40,7 +40,7 @@ function leaving(op: string): void {
 /** The first record of an answer: the engine sends a list, a single record is taken as it is. */
 function firstOf(value: unknown): Rec | null {
   const first = Array.isArray(value) ? value[0] : value;
-  return isRec(first) ? first : null;
+  return isRecord(first) ? first : null;
 }
 
 /** A success without a value attaches nothing. */
@@ -361,7 +361,7 @@ export class PtxMediaCb {
     let meta: Rec | null = null;
     try {
       const read = await PtxUtils.getDocById(doc.ptxIDRef);
-      if (!isRec(read)) throw new Error('no message document');
+      if (!isRecord(read)) throw new Error('no message document');
       meta = read;
     } catch (e) {
       info(`PtxMediaCb.onGetCompressedVideo() >> Warning! ${jsonToString(e instanceof Error ? e.message : e)}`);

@@ -206,7 +206,7 @@ describe('handing on', () => {
     P.handleDeliveryReportCB([{ ptxIDRef: 'm1', deliverystatus: 'delivered' }, null, { ptxIDRef: 'm2', deliverystatus: 'read' }]);
     expect(status()).toEqual(['', '']);
     vi.advanceTimersByTime(10);
-    expect([status(), native.notBuilt()]).toEqual([['delivered', 'read'], []]);
+    expect(status()).toEqual(['delivered', 'read']);
   });
 
   it('the map application gets the data; nothing without it', () => {

@@ -27,6 +27,7 @@ import type { CouchbasePushToXUtils as DocBuilders } from './CouchbasePushToXUti
 import { PushToXInterface } from './PushToXInterface';
 import { firstThreadWithKey } from '../foundation/stores/threadIndex';
 import { UNSENT_STATE, unsentMessages, type SaveRequest } from './unsentMessages';
+import { isRecord } from '../platform/guards';
 
 type Rec = Record<string, any>;
 const NAME = 'lib.PtxUtils';
@@ -44,13 +45,12 @@ const SIZE_ALERTS: Record<string, number> = { audio: 9006, video: 9005, image: 9
 const SIZE_LIMIT_IDS: readonly number[] = [
   Constant.MAX_VIDEO_SIZE_LIMIT, Constant.MAX_AUDIO_SIZE_LIMIT, Constant.MAX_IMAGE_SIZE_LIMIT, Constant.MAX_FILE_SIZE_LIMIT, Constant.PTX_FILE_SIZE_ZERO,
 ];
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 /** The sync layer's subscriber configuration, read afresh each time (empty before the sync layer runs). */
 function syncInfo(): Rec {
   const intf = named('MobileSyncIntf') as { config?: { info?: Rec } } | undefined;
-  return isRec(intf?.config?.info) ? intf!.config!.info! : {};
+  return isRecord(intf?.config?.info) ? intf!.config!.info! : {};
 }
 
 /** The message store's dispatcher: a promise of the operation's result. */
@@ -188,14 +188,14 @@ export class PtxUtils {
   // ---- the message views ----
 
   static getFirstLevelHistory(options?: Rec | null): Promise<unknown> {
-    const o = isRec(options) ? options : {};
+    const o = isRecord(options) ? options : {};
     o.reduce = true;
     o.group = true;
     return viewQuery('getFirstLevelHistory', OP.getHistory, o);
   }
 
   static getSecondLevelHistory(options?: Rec | null): Promise<unknown> {
-    const o = isRec(options) ? options : {};
+    const o = isRecord(options) ? options : {};
     o.reduce = false;
     o.group = false;
     return viewQuery('getSecondLevelHistory', OP.getHistory, o);
@@ -210,7 +210,7 @@ export class PtxUtils {
   }
 
   static getDocIdsForDelete(options?: Rec | null): Promise<unknown> {
-    return viewQuery('getDocIdsForDelete', OP.getDeleteViewList, isRec(options) ? options : {});
+    return viewQuery('getDocIdsForDelete', OP.getDeleteViewList, isRecord(options) ? options : {});
   }
 
   static getDocById(id: unknown): Promise<unknown> | undefined {
@@ -221,7 +221,7 @@ export class PtxUtils {
   /** Delivery reports into the history, each 10 ms after the other's turn. */
   static handleDeliveryReportCB(reports: unknown): void {
     for (const r of Array.isArray(reports) ? reports : []) {
-      if (!isRec(r)) continue;
+      if (!isRecord(r)) continue;
       setTimeout(() => call('HistoryHelper', 'updateDeliveryStatus', r), 10);
     }
   }
@@ -243,7 +243,7 @@ export class PtxUtils {
   /** Logs every document of the message bucket; file contents and device tokens are left out of the lines. */
   static getDbDump(conflicts?: boolean): void {
     cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.bulkDocRead, opData: { include_docs: true, conflicts: conflicts === true } }).then((answer) => {
-      const rows: unknown[] = isRec(answer) && Array.isArray(answer.rows) ? answer.rows : [];
+      const rows: unknown[] = isRecord(answer) && Array.isArray(answer.rows) ? answer.rows : [];
       rows.forEach((row, i) => info(`cblPtxInterface.dbDump()-> _all_docs = ${i} ${JSON.stringify(withoutSecrets(row))}`));
     }, (e) => info(`${NAME}.getDbDump() >> Could not Dump documents > aErr = ${JSON.stringify(e)}`));
   }
@@ -261,7 +261,7 @@ export class PtxUtils {
 
   /** The status an own message shows for its meta document or a delivery report. */
   static getMessageStatus(doc: unknown): string | undefined {
-    if (!isRec(doc)) {
+    if (!isRecord(doc)) {
       info(`${NAME}.getMessageStatus() >> no document.`);
       return MsgStatus.SENT;
     }
@@ -308,8 +308,8 @@ export class PtxUtils {
   // ---- recipient records ----
 
   static getFormattedHistoryRecord(thread: unknown): Rec {
-    const t = isRec(thread) ? thread : {};
-    const rec = (r: unknown): Rec => (isRec(r) && typeof (r as { get?: unknown }).get === 'function' && isRec((r as Rec).data) ? (r as Rec).data : (r as Rec));
+    const t = isRecord(thread) ? thread : {};
+    const rec = (r: unknown): Rec => (isRecord(r) && typeof (r as { get?: unknown }).get === 'function' && isRecord((r as Rec).data) ? (r as Rec).data : (r as Rec));
     const d = rec(t);
     const callType = call('UI.Util', 'getCallTypeFromRecord', d) ?? callTypeOfThread(d);
     const C = Constant;
@@ -378,7 +378,7 @@ export class PtxUtils {
     const list = Array.isArray(records) ? records : [];
     if (list.length === 0) info(`${NAME}.deleteTempMediaFiles() >> no attachment records.`);
     for (const r of list) {
-      const d = isRec(r) && isRec(r.data) ? r.data : null;
+      const d = isRecord(r) && isRecord(r.data) ? r.data : null;
       if (!d || d.attachmentType === AT.LOCATION) continue;
       call('PtxMedia', 'removeTempMediaFile', { fileName: d.fileName, filePath: d.filePath, attachmentType: d.attachmentType });
       info(`${NAME}.deleteTempMediaFiles() >> removing ${String(d.fileName)}`);
@@ -448,7 +448,7 @@ export class PtxUtils {
   }
 
   static toggleMediaPlayer(attachment: unknown, play: boolean): void {
-    if (!isRec(attachment)) {
+    if (!isRecord(attachment)) {
       info(`${NAME}.toggleMediaPlayer() >> no attachment.`);
       return;
     }
@@ -563,7 +563,7 @@ export class PtxUtils {
   }
 
   static sendPtxAttachmentConfirm(attachment: unknown, record: unknown, kind: unknown, history: unknown): void {
-    const a = isRec(attachment) ? attachment : {};
+    const a = isRecord(attachment) ? attachment : {};
     const question = CONFIRMATIONS[String(a.attachmentType)];
     if (!question) {
       this.sendPtxAttachment(attachment, record, history);
@@ -587,7 +587,7 @@ export class PtxUtils {
   /** The answer of the send confirmation (its four bound values: attachment, record, kind, thread). */
   static handleSendPtxAttachment(itemId: unknown, attachment: unknown, record: unknown, kind: unknown, history: unknown): void {
     try {
-      const a = isRec(attachment) ? attachment : null;
+      const a = isRecord(attachment) ? attachment : null;
       if (itemId === 'send-ok' && a) {
         // a configuration without a size names no limit (as for texts): nothing is refused on a guess
         const size = this.getMaxFileSize();
@@ -599,7 +599,7 @@ export class PtxUtils {
           store?.add(a);
           this.deleteTempMediaFiles([{ data: a }]);
         } else {
-          if (isRec(record) && given(kind)) {
+          if (isRecord(record) && given(kind)) {
             const view = call('UI.Util', 'createHistDetailForRecord', record, Number(kind)) as Rec | undefined;
             if (view && typeof view.setUserActionFlag === 'function') view.setUserActionFlag(PtxConstants.userActionType.TYPE_FORWARD);
             else if (view) view.userActionFlag = PtxConstants.userActionType.TYPE_FORWARD;
@@ -632,9 +632,9 @@ export class PtxUtils {
       }
       const store = getStore('AttachmentsStore');
       store?.removeAll();
-      const added = isRec(attachment) ? store?.add(attachment) : undefined;
+      const added = isRecord(attachment) ? store?.add(attachment) : undefined;
       const attachmentRecords = store ? store.getRange() : added ? [added] : [];
-      const msgText = isRec(record) && typeof record.messageText === 'string' ? record.messageText : '';
+      const msgText = isRecord(record) && typeof record.messageText === 'string' ? record.messageText : '';
       setTimeout(() => this.sendPtxMessage({ msgText, viewRecord, attachmentRecords }), 20);
     } catch (e) {
       logError(`${NAME}.sendPtxAttachment()`, e);
@@ -644,7 +644,7 @@ export class PtxUtils {
   /** Builds a message from what was composed and writes it to the message store, or hands it to the engine. */
   static sendPtxMessage(request: unknown): void {
     try {
-      if (!isRec(request) || !request.viewRecord) {
+      if (!isRecord(request) || !request.viewRecord) {
         info(`${NAME}.sendPtxMessage() >> no request or no recipients; dropped.`);
         return;
       }
@@ -859,7 +859,7 @@ export class PtxUtils {
   }
 
   static HandleGetPtxAttachmentSuccess(request: unknown): void {
-    if (!isRec(request)) {
+    if (!isRecord(request)) {
       info(`${NAME}.HandleGetPtxAttachmentSuccess() >> no request.`);
       return;
     }
@@ -871,7 +871,7 @@ export class PtxUtils {
   }
 
   static HandleGetPtxAttachmentFailure(record: unknown): void {
-    if (!isRec(record)) {
+    if (!isRecord(record)) {
       info(`${NAME}.HandleGetPtxAttachmentFailure() >> no record.`);
       return;
     }
@@ -885,7 +885,7 @@ export class PtxUtils {
       return;
     }
     for (const doc of docs) {
-      if (!isRec(doc)) continue;
+      if (!isRecord(doc)) continue;
       try {
         let status: string;
         if (this.amIDocOwner(doc.ptxIDRef)) {
@@ -897,7 +897,7 @@ export class PtxUtils {
         let fileName: unknown;
         let fileUrl: unknown;
         if (Config.IS_REST_PTX_SUPPORTED) {
-          const name = isRec(doc._attachments) ? Object.keys(doc._attachments)[0] : undefined;
+          const name = isRecord(doc._attachments) ? Object.keys(doc._attachments)[0] : undefined;
           if (status !== CS.FAILURE && name !== undefined && !isSafeSegment(name)) {
             // a content that can never be shown is a failed download, not one still to be asked for
             logError(`${NAME}.HandleOnAttachmentDownloadSuccess()`, `the content name ${JSON.stringify(name)} holds a separator, ".." or a control character; not used`);
@@ -928,8 +928,8 @@ export class PtxUtils {
       info(`${NAME}.HandleDeletePtxMessageSuccess() >> no results.`);
       return;
     }
-    if (isRec(results[0]) && results[0].state === PtxConstants.DocState.PROCESSED) call('HistoryUtils', 'onDeletePtxMessageSuccess', results);
-    else info(`${NAME}.HandleDeletePtxMessageSuccess() >> result in state ${String(isRec(results[0]) ? results[0].state : undefined)}`);
+    if (isRecord(results[0]) && results[0].state === PtxConstants.DocState.PROCESSED) call('HistoryUtils', 'onDeletePtxMessageSuccess', results);
+    else info(`${NAME}.HandleDeletePtxMessageSuccess() >> result in state ${String(isRecord(results[0]) ? results[0].state : undefined)}`);
   }
 
   /** The delivery report that a delete of this message also removes, or undefined. */
@@ -945,7 +945,7 @@ export class PtxUtils {
       const message = entry?.data.ptxMessage as Rec | undefined;
       const type = entry?.data.recipientType ?? message?.recipientType;
       const first = (Array.isArray(entry?.data.recipients) ? entry!.data.recipients : message?.recipients)?.[0];
-      if (entry && type === RT.CONTACT && isRec(first)) peer = String(first.recipientId ?? '').replace('stel:+', '');
+      if (entry && type === RT.CONTACT && isRecord(first)) peer = String(first.recipientId ?? '').replace('stel:+', '');
     } else if (typeof threadKey === 'string' && threadKey !== '' && !threadKey.includes('groups')) {
       peer = threadKey.replace('tel:+', '');
     }
@@ -953,7 +953,7 @@ export class PtxUtils {
   }
 
   static deletePtxMessages(request: unknown): void {
-    const r = isRec(request) ? request : null;
+    const r = isRecord(request) ? request : null;
     if (!r || (!Array.isArray(r.threadIDs) && !Array.isArray(r.metaIDs) && !Array.isArray(r.pttIDs))) {
       info(`${NAME}.deletePtxMessages() >> nothing to delete.`);
       return;
@@ -980,8 +980,8 @@ export class PtxUtils {
       const attachments: unknown[] = [];
       const messages: unknown[] = [];
       const entries: Rec[] = [];
-      for (const row of isRec(answer) && Array.isArray(answer.rows) ? answer.rows : []) {
-        const v = isRec(row?.value) ? row.value : null;
+      for (const row of isRecord(answer) && Array.isArray(answer.rows) ? answer.rows : []) {
+        const v = isRecord(row?.value) ? row.value : null;
         if (!v) continue;
         if (given(v.aID)) attachments.push(v.aID);
         if (given(v.metaID)) {
@@ -1075,7 +1075,7 @@ export class PtxUtils {
   // ---- push notices ----
 
   static getPtxGcmPushNotification(payload: unknown): Rec {
-    if (!isRec(payload)) {
+    if (!isRecord(payload)) {
       info(`${NAME}.getPtxGcmPushNotification() >> no payload.`);
       return { title: '', text: MESSAGE_RECEIVED };
     }
@@ -1089,7 +1089,7 @@ export class PtxUtils {
         req = null;
       }
     }
-    const r = isRec(req) ? req : {};
+    const r = isRecord(req) ? req : {};
     let text = MESSAGE_RECEIVED;
     if (typeof r.msg_text === 'string' && r.msg_text !== '') {
       try {
@@ -1099,7 +1099,7 @@ export class PtxUtils {
         text = r.msg_text;
       }
     }
-    const to: Rec[] = Array.isArray(r.ptx_msg_to) ? r.ptx_msg_to.filter(isRec) : [];
+    const to: Rec[] = Array.isArray(r.ptx_msg_to) ? r.ptx_msg_to.filter(isRecord) : [];
     let title = '';
     switch (r.ptx_msg_rcpnt_type) {
       case 'adhoc':
@@ -1127,15 +1127,15 @@ export class PtxUtils {
   // ---- call records in the message bucket ----
 
   static saveHistoryToCBL(record: unknown): void {
-    if (!isRec(record)) {
+    if (!isRecord(record)) {
       info(`${NAME}.saveHistoryToCBL() >> no record.`);
       return;
     }
     const report = record.delivery_report;
-    const hasReport = given(report) && !(Array.isArray(report) && report.length === 0) && !(isRec(report) && Object.keys(report).length === 0);
+    const hasReport = given(report) && !(Array.isArray(report) && report.length === 0) && !(isRecord(report) && Object.keys(report).length === 0);
     if (hasReport) {
       cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.retrieveDb, id: record.docId }).then((stored) => {
-        cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.updateDb, id: record.docId, doc: { ...(isRec(stored) ? stored : {}), delivery_report: report } }).then(
+        cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.updateDb, id: record.docId, doc: { ...(isRecord(stored) ? stored : {}), delivery_report: report } }).then(
           () => info(`${NAME}.saveHistoryToCBL() >> delivery report of ${String(record.docId)} updated.`),
           (e) => info(`${NAME}.saveHistoryToCBL() >> not updated: ${JSON.stringify(e)}`),
         );
@@ -1353,7 +1353,7 @@ export class PtxUtils {
     if (!view) return;
     view.setZIndex?.((Number(openerZ) || 0) + 100);
     // alerts and commands carry the text as `messageText`; compose records built here as `msgText`
-    const carried = isRec(rec.ptxMessage) ? (typeof rec.ptxMessage.messageText === 'string' ? rec.ptxMessage.messageText : rec.ptxMessage.msgText) : undefined;
+    const carried = isRecord(rec.ptxMessage) ? (typeof rec.ptxMessage.messageText === 'string' ? rec.ptxMessage.messageText : rec.ptxMessage.msgText) : undefined;
     const text = typeof rec.ptxMessage === 'string' ? rec.ptxMessage : typeof carried === 'string' ? carried : '';
     if (typeof view.setComposeRecord === 'function') view.setComposeRecord(record);
     if (view.isDestroyed !== true) getViewport().add(view as never);
@@ -1397,9 +1397,10 @@ export class PtxUtils {
       const select = getStore('SelectContactStore');
       select?.removeAll(true);
       select?.add((getStore('ContactStore')?.getUnfiltered() ?? []).map((r) => r.data));
-      return createView('selectcontacts', {
-        isSelectContact: true, ptxRecord: message, opType: Constant.FWD_PTX_TO_ADHOC, title: localeText('selectCntToFwdPtxTitle') || 'Select Contacts to Message',
-      });
+      const picker = createView('selectcontacts', { isSelectContact: true, ptxRecord: message, opType: Constant.FWD_PTX_TO_ADHOC });
+      // the picker opens under its own title; this use names itself
+      picker?.setTitleText(localeText('selectCntToFwdPtxTitle') || 'Select Contacts to Message');
+      return picker;
     });
   }
 
@@ -1473,10 +1474,10 @@ export class PtxUtils {
 
 /** A dump row without inline file contents and device tokens. */
 function withoutSecrets(row: unknown): unknown {
-  if (!isRec(row) || !isRec(row.doc)) return row;
+  if (!isRecord(row) || !isRecord(row.doc)) return row;
   const doc: Rec = { ...row.doc };
-  if (isRec(doc._attachments)) {
-    doc._attachments = Object.fromEntries(Object.entries(doc._attachments).map(([k, v]) => [k, isRec(v) ? { ...v, data: v.data === undefined ? undefined : '(left out)' } : v]));
+  if (isRecord(doc._attachments)) {
+    doc._attachments = Object.fromEntries(Object.entries(doc._attachments).map(([k, v]) => [k, isRecord(v) ? { ...v, data: v.data === undefined ? undefined : '(left out)' } : v]));
   }
   for (const k of ['deviceToken', 'voipToken', 'password']) if (k in doc) doc[k] = '(left out)';
   return { ...row, doc };
@@ -1496,10 +1497,10 @@ export function galleryTileSize(width: number, pixelRatio: number, tablet: boole
 }
 
 const dataOf = (r: unknown): Rec | null => {
-  if (!isRec(r)) return null;
-  return typeof (r as { get?: unknown }).get === 'function' && isRec(r.data) ? r.data : r;
+  if (!isRecord(r)) return null;
+  return typeof (r as { get?: unknown }).get === 'function' && isRecord(r.data) ? r.data : r;
 };
-const isCollectionLike = (v: unknown): boolean => isRec(v) && typeof (v as { getRange?: unknown }).getRange === 'function';
+const isCollectionLike = (v: unknown): boolean => isRecord(v) && typeof (v as { getRange?: unknown }).getRange === 'function';
 /** The records of a list, a store-like collection or a single record, as plain records. */
 function toList(v: unknown): Rec[] | null {
   if (v === undefined || v === null) return null;
@@ -1527,13 +1528,13 @@ const composeModel = () => PtxComposeScreenModel;
 
 /** An attachment record's data (a model's, or a plain record's `data` member), copied. */
 function attachmentData(r: unknown): Rec | null {
-  if (!isRec(r)) return null;
-  return isRec(r.data) ? { ...r.data } : null;
+  if (!isRecord(r)) return null;
+  return isRecord(r.data) ? { ...r.data } : null;
 }
 
 /** The message's addressing: the recipients as the service reads them, the kind, priority and reply rules. */
 function addressed(view: Rec): { recipientType: string; to: Rec[]; priority: string; msgProperty: number } | null {
-  const list: Rec[] = (Array.isArray(view.recipients) ? view.recipients : []).map((r: unknown) => (isRec(r) ? { ...r } : null)).filter((r: Rec | null): r is Rec => !!r);
+  const list: Rec[] = (Array.isArray(view.recipients) ? view.recipients : []).map((r: unknown) => (isRecord(r) ? { ...r } : null)).filter((r: Rec | null): r is Rec => !!r);
   const prefixed = (r: Rec) => ({ ...r, recipientId: `s${String(r.recipientId ?? '')}` });
   let priority: string = PtxConstants.messagePriority.HIGH;
   let msgProperty: number = PtxConstants.msgProperty.REPLY_FWD_ON;
@@ -1579,7 +1580,7 @@ function writeMeta(save: SaveRequest, resend = false): Promise<void> {
       if (!resend) return;
       unsentMessages.written(meta._id);
       for (const content of save.attachments ?? []) {
-        if (!isRec(content._attachments)) continue;
+        if (!isRecord(content._attachments)) continue;
         storeOperation(OP.addContentDoc, content).catch((e) => info(`${NAME}.resendPtxMessage() >> ${String(content._id)} not written again: ${JSON.stringify(e)}`));
       }
     },
@@ -1607,7 +1608,7 @@ function downloads(op: 'downloadAttachment' | 'downloadBulkAttachments', arg: un
 
 /** Where a compose record's message is written: the conversation with its recipients. */
 function composeTarget(rec: Rec): { record: Rec; callType: number | string } | null {
-  const list: Rec[] = (Array.isArray(rec.recipients) ? rec.recipients : []).filter(isRec);
+  const list: Rec[] = (Array.isArray(rec.recipients) ? rec.recipients : []).filter(isRecord);
   if (list.length === 0) return null;
   switch (rec.recipientType) {
     case RT.CONTACT: {

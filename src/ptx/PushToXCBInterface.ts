@@ -13,12 +13,12 @@ import { CouchbasePushToXUtils } from './CouchbasePushToXUtils';
 import { PtxUtils } from './PtxUtils';
 import { PushToXInterface } from './PushToXInterface';
 import { unsentMessages } from './unsentMessages';
+import { isRecord } from '../platform/guards';
 
 type Rec = Record<string, any>;
 const TAGS = '[PTXCBI] [PTX-CB-INTERFACE] ';
 const DR_TAGS = '[PTXCB] [PTX-CB] ';
 const HAND_OFF_MS = 10;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 function entering(op: string, data: unknown, tags = TAGS): void {
   const c = Constant as Rec;
@@ -54,7 +54,7 @@ export class PushToXCBInterface {
   static updateHistory(metas: unknown): void {
     if (!engineCallback('updateHistory', metas)) return;
     for (const meta of Array.isArray(metas) ? metas : [metas]) {
-      if (!isRec(meta)) {
+      if (!isRecord(meta)) {
         info('PushToXCBInterface.updateHistory() >> an entry that is not a message skipped.');
         continue;
       }
@@ -119,7 +119,7 @@ export class PushToXCBInterface {
   static ptxDownloadDocNDCB(list: unknown): void {
     if (!engineCallback('ptxDownloadDocNDCB', list)) return;
     const first = Array.isArray(list) ? list[0] : list;
-    if (!isRec(first)) {
+    if (!isRecord(first)) {
       info('PushToXCBInterface.ptxDownloadDocNDCB() >> no download request in the list.');
       return;
     }
@@ -156,7 +156,7 @@ export class PushToXCBInterface {
 
   /** A saved quick text: the store and an open quick-text list follow it. */
   static onSuccessSaveQuickTextMessageCB(record: unknown): void {
-    if (!isRec(record)) {
+    if (!isRecord(record)) {
       info('PushToXCBInterface.onSuccessSaveQuickTextMessageCB() >> no quick text.');
       return;
     }

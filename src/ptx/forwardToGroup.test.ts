@@ -63,6 +63,22 @@ function tapRow(name: string): void {
 }
 const saves = () => native.of('savePtxMessage').map((s) => s.args[0] as Record<string, any>);
 
+describe('forwarding to a quick group', () => {
+  it('a text from a conversation entry opens the contact picker titled "Select Contacts to Message", every contact offered', () => {
+    getStore('ContactStore')!.setData([{ subsName: 'Ann Lee', teluri: 'tel:+15550002', mdn: '15550002' }, { subsName: 'Bo Yard', teluri: 'tel:+15550003', mdn: '15550003' }]);
+    engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [messageRecord({ key: 'tel:+15550002', time: 1, text: 'meet at 5' })]);
+    const T = thread('tel:+15550002')!;
+    getStore('HistoryDetailStore')!.setData((T.get('details') as Record<string, unknown>[]).map((d) => ({ ...d })));
+    getViewport().add(create({ xtype: 'historydetails', historyRecord: T, threadId: 'tel:+15550002', zIndex: 100 }));
+    const ctrl = getApplication()!.getController('HistoryCtrl') as unknown as { onHistoryDetailsItemTapHold(...a: unknown[]): void };
+    ctrl.onHistoryDetailsItemTapHold(null, 0, null, getStore('HistoryDetailStore')!.getAt(0), null);
+    press(queryNewest('popupmenu'), 'btn-forward-adhoc');
+    const contacts = queryNewest('selectcontacts') as View;
+    expect([contacts.getOpType(), (contacts.down('#title-tb') as View).getTitle()]).toEqual([Constant.FWD_PTX_TO_ADHOC, 'Select Contacts to Message']);
+    expect(contacts.getStore().getRange().map((r: { get(k: string): unknown }) => r.get('subsName'))).toEqual(['Ann Lee', 'Bo Yard']);
+  });
+});
+
 describe('forwarding to a group', () => {
   it('a text from a conversation entry: every group offered; the conversation turns to the tapped group with the text, nothing is sent yet', () => {
     engine('HistoryMgrCB', 'updateHistoryThreadRecordsCB', [messageRecord({ key: 'tel:+15550002', time: 1, text: 'meet at 5' })]);

@@ -4,7 +4,6 @@
 // through which the other flows read and write message documents.
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { info } from '../foundation/util/logging';
 import { onResetState } from '../foundation/state';
 import { call } from '../platform/registry';
 import { cblPtxInterface } from '../sync/cblPtxInterface';
@@ -18,6 +17,7 @@ import { reportDelivery } from './reportDelivery';
 import { ContentDownloadManager } from './ContentDownloadManager';
 import { localBucketAddress, metaIdOf } from './ptxIds';
 import { viewDesigns, viewValuesFault, type ViewValues } from './ptxViews';
+import { isRecord } from '../platform/guards';
 
 type Rec = Record<string, unknown>;
 const NAME = 'jscde.ptx';
@@ -25,7 +25,6 @@ const { db: DB, ptx: PTX } = cblPtxConstant;
 const OP = PTX.op;
 const EVT = DB.evt;
 const { DocState: S, ContentType: CT, ContentStatus: CS } = PtxConstants;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export interface PtxInfo {
   selfMdn: string | null;
@@ -135,14 +134,14 @@ export class ptx {
       return;
     }
     if (event !== EVT.dbSyncNotification) return;
-    if (!isRec(record)) return;
+    if (!isRecord(record)) return;
     if (record.error) {
       this.ptxLogger.info(`${NAME}.ptxSyncCB()-> error ${shown(record.error)}`);
       return;
     }
     const data = record.data;
-    const seq = isRec(data) ? data.seq : undefined;
-    if (!isRec(data) || !isRec(data.doc) || (seq !== undefined && (typeof seq !== 'number' || seq < 0) && !(typeof seq === 'string' && seq !== ''))) {
+    const seq = isRecord(data) ? data.seq : undefined;
+    if (!isRecord(data) || !isRecord(data.doc) || (seq !== undefined && (typeof seq !== 'number' || seq < 0) && !(typeof seq === 'string' && seq !== ''))) {
       this.ptxLogger.info(`${NAME}.ptxSyncCB()-> document is not present.`);
       return;
     }
@@ -175,7 +174,7 @@ export class ptx {
   private static otherDocument(record: Rec, doc: Rec): void {
     this.ptxLogger.info(`${NAME}.ptxSyncCB()-> doc type for PTX bucket = ${shown(doc.type)}`);
     if (doc.type === 'selfLocation') {
-      const loc = isRec(doc.selfLocation) ? { ...doc.selfLocation } : null;
+      const loc = isRecord(doc.selfLocation) ? { ...doc.selfLocation } : null;
       if (!loc || loc.id === this.ptxInfo.selfMdn) return;
       if (doc.locationSource !== undefined) loc.locationSource = doc.locationSource;
       call('GeoCouchMgr', 'handleLocDoc', loc);
@@ -189,12 +188,12 @@ export class ptx {
   }
 
   static handleMetaDoc(record: unknown): void {
-    const doc = isRec(record) && isRec(record.data) && isRec(record.data.doc) ? record.data.doc : null;
+    const doc = isRecord(record) && isRecord(record.data) && isRecord(record.data.doc) ? record.data.doc : null;
     if (!doc) return;
-    const first = Array.isArray(doc.attachments) && isRec(doc.attachments[0]) ? doc.attachments[0] : null;
+    const first = Array.isArray(doc.attachments) && isRecord(doc.attachments[0]) ? doc.attachments[0] : null;
     if (doc.state === S.ATTACHMENT_PENDING) {
-      const contentId = first?.aID;
-      if (typeof contentId === 'string') setTimeout(() => this.updateAttachmentStatePending(contentId), 2);
+      const aID = first?.aID;
+      if (typeof aID === 'string') setTimeout(() => this.updateAttachmentStatePending(aID), 2);
       return;
     }
     const fault = metaFault(doc);
@@ -223,7 +222,7 @@ export class ptx {
   }
 
   static bulkHandleMetaDoc(summary: unknown): void {
-    if (!isRec(summary)) return;
+    if (!isRecord(summary)) return;
     const ids = Array.isArray(summary.attachmentIds) ? summary.attachmentIds : [];
     if (Config.AUTO_DOWNLOAD && ids.length) call('PtxUtils', 'bulkDownloadAttachment', ids);
     if (PtxUtils.isDREnabled() && Array.isArray(summary.meta) && summary.meta.length) call('reportDelivery', 'receivedBulkMeta', summary.meta, summary.drList);
@@ -261,7 +260,7 @@ export class ptx {
     if (typeof contentId !== 'string' || !contentId.includes('_')) return;
     const metaId = metaIdOf(contentId);
     this.getDocById(metaId).then((read) => {
-      const meta = isRec(read) ? read : null;
+      const meta = isRecord(read) ? read : null;
       const first = Array.isArray(meta?.attachments) ? meta.attachments[0] : null;
       const aID = first?.aID;
       const expiration = Number(meta?.expiration);
@@ -277,7 +276,7 @@ export class ptx {
 
   static updateAttachmentStatePending(contentId: string): void {
     this.getDocById(contentId).then((doc) => {
-      if (!isRec(doc) || doc.state !== S.LOCAL_PENDING) {
+      if (!isRecord(doc) || doc.state !== S.LOCAL_PENDING) {
         this.ptxLogger.info('Not updating doc to CBL');
         return;
       }
@@ -298,19 +297,19 @@ export class ptx {
   // ---- writes ----
 
   static addDocToDb(doc: unknown): Promise<unknown> {
-    if (!isRec(doc)) return Promise.reject(refusal(404, 'doc is not found'));
+    if (!isRecord(doc)) return Promise.reject(refusal(404, 'doc is not found'));
     return cblPtxInterface.dbOperartion({ ops: DB.ops.addDb, id: doc._id, docType: doc.type, data: doc }).then((reply) => {
-      if (isRec(reply) && reply.ok === true) return reply;
+      if (isRecord(reply) && reply.ok === true) return reply;
       return Promise.reject(refusal(499, 'db error'));
     });
   }
 
   static updateDocToDb(doc: unknown): Promise<string> {
-    if (!isRec(doc)) return Promise.reject(refusal(404, 'doc is not found'));
+    if (!isRecord(doc)) return Promise.reject(refusal(404, 'doc is not found'));
     return this.getDocById(doc._id).then((stored) => {
-      if (!isRec(stored)) return Promise.reject(refusal(499, 'db error'));
+      if (!isRecord(stored)) return Promise.reject(refusal(499, 'db error'));
       return cblPtxInterface.dbOperartion({ ops: DB.ops.updateDb, id: doc._id, doc: { ...stored, state: S.PENDING } })
-        .then((reply) => (isRec(reply) && reply.ok === true ? 'success' : Promise.reject('failure')));
+        .then((reply) => (isRecord(reply) && reply.ok === true ? 'success' : Promise.reject('failure')));
     });
   }
 
@@ -394,7 +393,7 @@ export class ptx {
     const list = Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
     const request = Object.fromEntries(list.map((id) => [id, ['*']]));
     return cblPtxInterface.dbOperartion({ ops: DB.ops.purgeDb, id: request }).then((reply) => {
-      if (isRec(reply) && (reply.purge === true || (isRec(reply.data) && reply.data.purge === true))) {
+      if (isRecord(reply) && (reply.purge === true || (isRecord(reply.data) && reply.data.purge === true))) {
         this.ptxLogger.info(`${NAME}.purgeDocuments()-> purged ${shown(list)}`);
         return 'success';
       }
@@ -415,7 +414,7 @@ export class ptx {
   // ---- the dispatcher ----
 
   static ptxDocOperations(request: unknown): Promise<unknown> {
-    const r = isRec(request) ? request : {};
+    const r = isRecord(request) ? request : {};
     const data = r.opData;
     switch (r.opType) {
       case OP.addHistoryDoc:

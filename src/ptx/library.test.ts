@@ -99,7 +99,6 @@ describe('compose records', () => {
     const view = queryNewest('historydetails') as unknown as { getZIndex(): number; isDestroyed?: boolean } | null;
     expect(view).not.toBeNull();
     expect(view!.getZIndex()).toBe(200);
-    expect(native.notBuilt()).toEqual([]);
   });
 });
 
@@ -170,7 +169,6 @@ describe('the engine bridge', () => {
     expect(shownState()).toBe('notdownloaded');
     vi.advanceTimersByTime(1);
     expect(shownState()).toBe('downloading');
-    expect(native.notBuilt()).toEqual([]);
   });
 
   it('database mode: a late engine report changes nothing', () => {
@@ -178,7 +176,6 @@ describe('the engine bridge', () => {
     const cb = (globalThis as unknown as { PushToXCBInterface: Record<string, (a?: unknown) => void> }).PushToXCBInterface;
     cb.updateHistory([{ _id: 'x', type: 'ptxmeta' }]);
     cb.deliveryReportCB([{ _id: 'r' }]);
-    expect(native.notBuilt()).toEqual([]);
   });
 });
 

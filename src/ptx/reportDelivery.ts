@@ -12,6 +12,7 @@ import { deliveryReportDoc, formDRDocID as joinReportId, ptxPartOf } from '../sy
 import { startDrWorkerThread, type WorkerLike } from '../sync/workers/hosts';
 import { CHUNK_SIZE } from '../sync/workers/drWorkerThread';
 import { changeList, onList, readList, type ListDocument } from '../sync/localList';
+import { isRecord } from '../platform/guards';
 
 type Rec = Record<string, unknown>;
 const NAME = 'reportDelivery';
@@ -21,12 +22,10 @@ const REQUEST_GAP_MS = 100;
 /** Gap before unwritten reports are written again, doubled each round; rounds are bounded. */
 const RETRY_GAP_MS = 30_000;
 const MAX_RETRY_ROUNDS = 5;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const WAITING_FIELD = 'pendingReportInfo';
 const WAITING_TYPE = 'PendingReport';
 
 /** What a report needs of its message: kept in place of the whole message, which may be large. */
-/** What a delivery report is made from: the message's id, sender and first recipient. */
 type ReportSource = {
   _id: string;
   from: { senderId: string };
@@ -35,14 +34,14 @@ type ReportSource = {
 };
 
 function reportSource(meta: Rec): ReportSource | null {
-  if (typeof meta._id !== 'string' || meta._id === '' || !isRec(meta.from) || typeof meta.from.senderId !== 'string') return null;
-  const to = Array.isArray(meta.to) && isRec(meta.to[0]) ? [{ recipientId: meta.to[0].recipientId }] : [];
+  if (typeof meta._id !== 'string' || meta._id === '' || !isRecord(meta.from) || typeof meta.from.senderId !== 'string') return null;
+  const to = Array.isArray(meta.to) && isRecord(meta.to[0]) ? [{ recipientId: meta.to[0].recipientId }] : [];
   return { _id: meta._id, from: { senderId: meta.from.senderId }, to, recipientType: meta.recipientType };
 }
 
 /** A write that found the report already stored: an earlier attempt (maybe one that timed out) got through. */
 function alreadyStored(e: unknown): boolean {
-  if (!isRec(e)) return false;
+  if (!isRecord(e)) return false;
   return Number(e.status) === 409 || e.error === 'conflict' || e.reason === cblPtxConstant.doc.reason.docAlreadyPresent;
 }
 
@@ -79,7 +78,7 @@ export class reportDelivery {
   }
 
   static receivedMeta(meta: unknown): void {
-    if (!isRec(meta)) {
+    if (!isRecord(meta)) {
       info(`${NAME}.receivedMeta() >> no message.`);
       return;
     }
@@ -177,7 +176,7 @@ export class reportDelivery {
       (reply) => {
         docs.forEach(done);
         const rows: unknown[] = Array.isArray(reply) ? reply : [];
-        const failed = new Set(rows.filter((r): r is Rec => isRec(r) && r.ok !== true && !!r.error && !alreadyStored(r)).map((r) => String(r.id)));
+        const failed = new Set(rows.filter((r): r is Rec => isRecord(r) && r.ok !== true && !!r.error && !alreadyStored(r)).map((r) => String(r.id)));
         // a reply that lists nothing cannot tell which got through: every report is written again
         const lost = rows.length ? docs.filter((d) => failed.has(String(d._id))) : docs;
         info(`${where} >> ${docs.length - lost.length} reports written.`);
@@ -198,7 +197,7 @@ export class reportDelivery {
   }
 
   static receivedReport(report: unknown): void {
-    if (!isRec(report)) {
+    if (!isRecord(report)) {
       info(`${NAME}.receivedReport() >> no report.`);
       return;
     }
@@ -211,7 +210,7 @@ export class reportDelivery {
   }
 
   static receivedBulkMeta(metas: unknown, _reportIds?: unknown): void {
-    const list = Array.isArray(metas) ? metas.filter(isRec) : [];
+    const list = Array.isArray(metas) ? metas.filter(isRecord) : [];
     this.await(list);
     this.waitQuietTime(list);
   }
@@ -250,12 +249,12 @@ export class reportDelivery {
   static ReceiveDataFromDRWorker(message: unknown, from?: WorkerLike): void {
     const worker = this.drWorkerThread;
     if (!worker || (from !== undefined && from !== worker)) return;
-    if (!isRec(message)) {
+    if (!isRecord(message)) {
       info(`${NAME}.ReceiveDataFromDRWorker() >> a reply that is not a record skipped.`);
       return;
     }
     if (message.opType === 'chunking') {
-      const docs = Array.isArray(message.chunkingData) ? message.chunkingData.filter(isRec) : [];
+      const docs = Array.isArray(message.chunkingData) ? message.chunkingData.filter(isRecord) : [];
       if (docs.length) {
         const fresh = docs.filter((d) => !this.writing.has(String(d._id)));
         for (const d of fresh) {
@@ -347,7 +346,7 @@ export class reportDelivery {
     const generation = this.saveGeneration;
     return onList(doc.id, () => readList(doc)).then((stored) => {
       // the list holds what `await` kept; an entry it could not have written is passed over
-      const entries = stored && Array.isArray(stored[WAITING_FIELD]) ? stored[WAITING_FIELD].filter(isRec).map(reportSource) : [];
+      const entries = stored && Array.isArray(stored[WAITING_FIELD]) ? stored[WAITING_FIELD].filter(isRecord).map(reportSource) : [];
       const fresh = entries.filter((e): e is ReportSource => e !== null && !this.awaiting.has(e._id));
       if (!fresh.length) return;
       if (!PtxUtils.isDREnabled()) {

@@ -15,6 +15,7 @@ import { cblPtxConstant } from '../sync/cblConstant';
 import { isNotFound, shown } from '../sync/docSupport';
 import { changeEntriesLater, onList, readList, type ListDocument } from '../sync/localList';
 import { ownDigits } from './ptxIds';
+import { isRecord } from '../platform/guards';
 
 type Rec = Record<string, unknown>;
 const NAME = 'lib.PtxUtils';
@@ -30,7 +31,6 @@ export interface SaveRequest {
 
 const kept = new Map<string, SaveRequest>();
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The failed entry of the message, merged as the store's or the engine's report of it would be. */
 function showFailed(meta: Rec): void {
@@ -50,7 +50,7 @@ function listDoc(): ListDocument | null {
   return { bucket: () => cblPtxInterface, id: `_local/s${own}_${TYPE}.doc`, field: FIELD, type: TYPE };
 }
 
-const isSave = (v: unknown): v is SaveRequest => isRec(v) && isRec(v.ptxMeta) && typeof v.ptxMeta._id === 'string' && v.ptxMeta._id !== '';
+const isSave = (v: unknown): v is SaveRequest => isRecord(v) && isRecord(v.ptxMeta) && typeof v.ptxMeta._id === 'string' && v.ptxMeta._id !== '';
 const idOf = (save: SaveRequest) => String(save.ptxMeta._id);
 
 /** Changes the stored list; this session's copy already holds the change, so a failed write is only logged. */
@@ -75,13 +75,13 @@ function isStored(ptxId: string): Promise<boolean> {
 export const unsentMessages = {
   /** A refused hand-over: kept for a resend, shown failed, and the user told. */
   keep(save: unknown, why: unknown): void {
-    const saved = isRec(save) ? save : {};
-    const meta = isRec(saved.ptxMeta) ? saved.ptxMeta : null;
+    const saved = isRecord(save) ? save : {};
+    const meta = isRecord(saved.ptxMeta) ? saved.ptxMeta : null;
     if (!meta || typeof meta._id !== 'string' || meta._id === '') {
       info(`${NAME}.sendPtxMessage() >> a refused message without its document: ${JSON.stringify(why)}`);
       return;
     }
-    const attachments = Array.isArray(saved.attachments) && saved.attachments.length ? saved.attachments.filter(isRec) : null;
+    const attachments = Array.isArray(saved.attachments) && saved.attachments.length ? saved.attachments.filter(isRecord) : null;
     const entry: SaveRequest = { ptxMeta: meta, attachments };
     kept.set(meta._id, entry);
     store((list) => [...list.filter((m) => idOf(m) !== meta._id), entry]);
@@ -124,8 +124,8 @@ export const unsentMessages = {
     const out: Rec[] = [];
     for (const save of kept.values()) {
       const thread = call('CouchbasePushToXUtils', 'getUiHistoryJson', { ...save.ptxMeta, state: UNSENT_STATE }) as Rec | undefined;
-      const entry = isRec(thread) && Array.isArray(thread.details) ? thread.details[0] : undefined;
-      if (isRec(entry) && String(thread!.threadId) === String(threadId)) out.push(entry);
+      const entry = isRecord(thread) && Array.isArray(thread.details) ? thread.details[0] : undefined;
+      if (isRecord(entry) && String(thread!.threadId) === String(threadId)) out.push(entry);
     }
     return out;
   },

@@ -31,7 +31,6 @@ let lines: string[];
 const att = (id: string, over: Rec = {}): Rec => ({
   ptxId: `s5550101_ptx${id}_meta.doc`, attachmentId: `a${id}`, attachmentType: 'image', fileName: `p${id}.png`, filePath: MEDIA, contentStatus: 'success', ...over,
 });
-const notBuilt = () => lines.map((l) => /\[REGISTRY\] (\S+)\(\) belongs to a part/.exec(l)?.[1]).filter(Boolean);
 const box = () => TnMessageBox.getInstance();
 const bodyText = () => document.body.textContent ?? '';
 
@@ -151,7 +150,6 @@ describe('what each opener sets', () => {
     vi.advanceTimersByTime(20);
     expect(pages(v).map((p) => pageAttachment(p)!.attachmentId).sort()).toEqual(['a1', 'a3']);
     expect(pageAttachment(v.getPager()!.getActiveItem())!.attachmentId).toBe('a3');
-    expect(notBuilt()).toEqual([]);
   });
 });
 

@@ -352,7 +352,6 @@ describe('fixed answer handlers', () => {
     expect(named('MobileSyncIntf')?.ntpDiff).toBeNull();
     call('AppSetting', 'onSuccessNetworkTimeStampCB', [1767000000000]);
     expect(named('MobileSyncIntf')?.ntpDiff).toBe(Date.now() - 1767000000000);
-    expect(native.notBuilt()).toEqual([]);
     expect(native.logs).toContain('AppSettings::onSuccessNetworkTimeStampCB current NTP 1767000000000');
   });
 

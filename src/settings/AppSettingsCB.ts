@@ -18,6 +18,7 @@ import { addLoading } from '../shell/views/Loading';
 import { controllerOp, getViewport, type Component } from '../toolkit/index';
 import { RecordCollection } from '../lists/support';
 import { applyStartupRecord, type Rec } from './settingsRecord';
+import { isRecord } from '../platform/guards';
 
 export { SETTINGS_TABLE } from './settingsRecord';
 
@@ -28,7 +29,6 @@ function callbackAudit(text: string): void {
   audit(`${CALLBACK_TAGS}${Constant.ALA_SIGNAL}${Constant.PLT_TO_UI}${Constant.RETURNED}${text}`);
 }
 
-const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The record of a one-element array (or a record handed over as it is). */
 function recordOf(arg: unknown): Rec | null {
@@ -316,7 +316,7 @@ export class AppSettingsCB {
   }
 
   /**
-   * The engine's version record. The screens and the tutorial address show major.minor ("7.10" for
+   * The engine's version record. The short version is the text's first three characters ("7.1" for
    * 7.10.2); the three parts become the numbers that release-dependent choices compare.
    */
   static setAppVersion(arg: unknown): void {
@@ -329,7 +329,7 @@ export class AppSettingsCB {
     }
     const version = typeof rec.version === 'string' || typeof rec.version === 'number' ? String(rec.version) : '';
     const parts = version.split('.');
-    Config.version = parts.slice(0, 2).join('.');
+    Config.version = version.slice(0, 3);
     const [major, minor, build] = parts.map(whole);
     if (Number.isFinite(major)) Config.majorversion = major;
     if (Number.isFinite(minor)) Config.minorvesrion = minor;

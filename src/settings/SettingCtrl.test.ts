@@ -186,7 +186,6 @@ describe('the short handlers', () => {
     getStore('DefaultSpDialStore')!.setData([{ speedDialName: 'Speed Dial One', speedDialId: 'speedDialOne', checked: false }]);
     ctrl().onDefaultSpeedDialAssgmnt();
     expect(queryNewest('defaultSpDialAssgn')?.getZIndex()).toBe((form().getZIndex() ?? 0) + 10);
-    expect(native.notBuilt()).toEqual([]);
   });
 
   it('the PTT key row opens the action chooser for slot 1 above the settings screen', () => {

@@ -4,7 +4,7 @@
 // and tells the engine; a request the engine refuses turns the switch back.
 import { controllerOp, create, getViewClass, getViewport, type Button, type Component } from '../toolkit';
 import { BaseCtrl } from '../foundation/BaseCtrl';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores';
@@ -12,7 +12,7 @@ import { error, info, jsonToString } from '../foundation/util/logging';
 import { showToast } from '../foundation/util/toast';
 import { getViewIfExist } from '../foundation/util/views';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { call, notBuilt } from '../platform/registry';
+import { call, fault } from '../platform/registry';
 import { lengthInUtf8Bytes } from '../foundation/util/text';
 import { getSubscriptionCounts } from '../foundation/records';
 import { networkViewPending } from '../foundation/util/gating';
@@ -22,10 +22,9 @@ import { aboveSettings } from './dialogAnswers';
 // the privacy page opens from the settings screen only
 import '../shell/views/PrivacyPolicy';
 import { compactLayout, OFF, ON, type Settings } from './views/Settings';
-import { settingsSubScreens } from './onDemand';
+import { openOnDemand } from '../shell/onDemand';
 
 type View = Component & Record<string, any>;
-type Flag = 'Config' | 'Constant';
 
 const CLS = 'torvansample.controller.SettingCtrl';
 export const SETTING_FAILURE_TOAST_MS = 3000;
@@ -86,7 +85,6 @@ const COUNTERS = [
 
 const cfg = Config;
 const con = Constant;
-const store = (where: Flag) => (where === 'Config' ? cfg : con);
 
 /** The auto-start help text: one sentence in the compact layout and on radio-mode clients, else the state. */
 export function autoStartText(on: boolean): string {
@@ -294,9 +292,9 @@ export class SettingCtrl extends BaseCtrl {
     }
   }
 
-  /** A list over the settings screen (its type may come with the sub-screens' chunk, fetched the first time). */
+  /** A list over the settings screen (its type may come with its chunk, fetched the first time). */
   private openAbove(xtype: string, raise = true): void {
-    void settingsSubScreens.with(() => {
+    void openOnDemand(xtype, () => {
       const view = create({ xtype });
       getViewport().add(view);
       const form = getViewIfExist('settingsform');
@@ -425,7 +423,7 @@ export class SettingCtrl extends BaseCtrl {
       page.down('#about_button')?.show();
       page.down('#legal-label')?.show();
       (page.down('#eula-titlebar') as View | null)?.setTitle?.('');
-      if (Config.TOUCH_SUPPORT === false) {
+      if (!isTouch()) {
         page.down('#lsk-decline')?.hide();
         page.down('#rsk-accept')?.hide();
         page.down('#rsk-back-legalpage')?.show();
@@ -459,7 +457,7 @@ export class SettingCtrl extends BaseCtrl {
   /** Key phones of the ALDER edition have the tutorial on board; everyone else is sent to the web tutorial. */
   onShowTutorial(): void {
     count('showTutorialCount');
-    if (Config.TOUCH_SUPPORT === false && locale.activeClient === 'ALDER') {
+    if (!isTouch() && locale.activeClient === 'ALDER') {
       getViewport().add(create({ xtype: 'tutorialnontouch' }));
       return;
     }
@@ -624,13 +622,13 @@ export const LEGAL_PAGE_DELAY_MS = 1000;
 
 /**
  * Creates a screen opened from the settings screen, lets the opener set it up, adds it and puts it
- * 10 above the settings screen when one exists. The sub-screens come with their chunk, fetched the
- * first time. A view type nobody defined is logged and nothing opens.
+ * 10 above the settings screen when one exists. A sub-screen comes with its chunk, fetched the first
+ * time. A view type nobody defined is logged and nothing opens.
  */
 function openSubScreen(xtype: string, prepare?: (view: View) => void, config: Record<string, unknown> = {}): void {
-  void settingsSubScreens.with(() => {
+  void openOnDemand(xtype, () => {
     if (!hasView(xtype)) {
-      notBuilt('SettingsSubScreens', xtype);
+      fault(`no view type "${xtype}" is defined`);
       return;
     }
     const view = create({ xtype, ...config }) as View;

@@ -10,6 +10,8 @@ import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { onResetState } from '../foundation/state';
 import { SETTINGS_DIALOG_HANDLERS } from './dialogAnswers';
 import './views/Settings';
+// the sub-screens' chunk, named with its view types so that their openers fetch it
+import './onDemand';
 
 register('AppSetting', AppSetting, { kind: 'wrapper', tags: '[CPS] [SETTINGS] ' });
 register('AppSettingsCB', AppSettingsCB, { kind: 'callback', tags: '[CPSCB] [SETTINGS-CALLBACK] ' });

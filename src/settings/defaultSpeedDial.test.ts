@@ -131,7 +131,6 @@ describe('the default speed-dial choice', () => {
     openSettings();
     controllerOp('SettingCtrl', 'onDefaultSpeedDialAssgmnt');
     expect(query('defaultSpDialAssgn')).toHaveLength(0);
-    expect(native.notBuilt()).toEqual([]);
   });
 });
 
@@ -164,6 +163,5 @@ describe('the default speed-dial choice with keys', () => {
     const v = openChoice();
     keys.platform('backKeyPressed');
     expect(v.isDestroyed).toBe(true);
-    expect(native.notBuilt()).toEqual([]);
   });
 });

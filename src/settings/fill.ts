@@ -1,7 +1,7 @@
 // Filling the settings screen from the configuration, and the rule for the two PTT-key rows that the
 // opener, a new PTT-key type and a new settings record apply.
 import { call } from '../platform/registry';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores';
@@ -105,7 +105,7 @@ export function fillSettings(form: Settings): void {
 
   const mdn = ownNumberText();
   form.set('isSelfMdn', mdn);
-  if (C.TOUCH_SUPPORT === false) form.set('isSelfMdnText', `${locale.pttNumber} ${mdn}`);
+  if (!isTouch()) form.set('isSelfMdnText', `${locale.pttNumber} ${mdn}`);
 
   form.updateTGSSettings();
   if ((getStore('AlertToneStore')?.getCount() ?? 0) <= 1) form.set('isAlertToneHide', true);

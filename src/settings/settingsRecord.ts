@@ -1,7 +1,7 @@
 // The engine's settings record and the client's copy of it in the configuration: the key table, the
 // two copies (the record pushed at start and the one asked for after a restore) with the rules in
 // which they differ, the PTT-key slots, the offline-contact step and the open settings screen.
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { audit, error, info, jsonToString } from '../foundation/util/logging';
@@ -342,7 +342,7 @@ function applyOfflineContacts(): void {
     const view = getViewIfExist(Constant.LMR === true ? 'assignContacts' : 'contactList');
     const hideBtn = view?.down?.('#btn-hide-offline');
     const showBtn = view?.down?.('#btn-show-offline');
-    const touch = Config.TOUCH_SUPPORT === true;
+    const touch = isTouch();
     if (Config.HIDE_OFFLINE === true) {
       reapplyPresenceFilter();
       if (touch && view) { hideBtn?.hide?.(); showBtn?.show?.(); }

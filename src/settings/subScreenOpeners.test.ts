@@ -234,7 +234,6 @@ describe('the default speed dial', () => {
     ctrl().onDefaultSpeedDialAssgmnt();
     expect(shownId()).toBe(168);
     expect(box().getZIndex()).toBe(110);
-    expect(native.notBuilt()).not.toContain('SettingsSubScreens.defaultSpDialAssgn');
   });
 
   it('with one assigned the choice opens 10 above the settings screen, even when a filter hides it', () => {
@@ -244,7 +243,6 @@ describe('the default speed dial', () => {
     ctrl().onDefaultSpeedDialAssgmnt();
     expect(shownId()).toBeNull();
     expect(newest('defaultSpDialAssgn')!.getZIndex()).toBe((form().getZIndex() ?? 0) + 10);
-    expect(native.notBuilt()).toEqual([]);
   });
 });
 

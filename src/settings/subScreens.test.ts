@@ -6,7 +6,7 @@ import { endClient, startClient } from '../test/client';
 import { showMainPanel } from '../shell/views/Main';
 import { screensSettled } from '../shell/onDemand';
 import type { SettingCtrl } from './SettingCtrl';
-import { form, openSettings } from './test/settingsScreen';
+import { form, openSettings, tap } from './test/settingsScreen';
 
 afterEach(endClient);
 
@@ -20,4 +20,18 @@ it('About opens 10 above the settings screen once the sub-screens are there, wit
   await screensSettled();
   expect(queryNewest('aboutapplication')!.getZIndex()).toBe((form()!.getZIndex() ?? 0) + 10);
   expect(app.getController('AdvancedCtrl')).not.toBeNull();
+});
+
+it.each([
+  ['call-priority-lmr', 'callprioritylist'],
+  ['contact-sort-lmr', 'contactsortinglist'],
+  ['history_sorting', 'historysortinglist'],
+  ['privacy-mode-lmr', 'privacymodelist'],
+])('the %s row opens %s 10 above the settings screen, its chunk fetched first when it is not there', async (row, xtype) => {
+  startClient();
+  showMainPanel();
+  openSettings();
+  tap(form().item(row)!);
+  await screensSettled();
+  expect(queryNewest(xtype)!.getZIndex()).toBe((form().getZIndex() ?? 0) + 10);
 });

@@ -11,7 +11,6 @@ import { AppCycle } from './AppCycle';
 import { PocAlert } from './PocAlert';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { msgBox } from './flowHelpers';
-import { Agreement } from './views/Agreement';
 import { addLoading } from './views/Loading';
 import { TorvanActivation } from './views/TorvanActivation';
 import { addToViewport, destroyAll } from './views/overlay';
@@ -91,22 +90,4 @@ export class AgreementCtrl extends BaseCtrl {
       Util.error('AgreementCtrl::onAboutBtnTap()', e);
     }
   }
-}
-
-/** Opens the agreement as the About screen's legal page, 10 above that screen. */
-export function openLegalPage(): Agreement {
-  const about = queryNewest('aboutapplication');
-  const view = new Agreement({ zIndex: (about?.getZIndex() ?? 440) + 10 });
-  view.showItem('eula-toolbar', false);
-  if (Constant.LMR === true || Config.MODERN_UI === true) {
-    view.showItem('about_button', true);
-    view.showItem('legal-label', true);
-    (view.down('#eula-titlebar') as (Component & { setTitle?: (t: string) => void }) | null)?.setTitle?.('');
-  }
-  if (Config.TOUCH_SUPPORT === false) {
-    view.showItem('lsk-decline', false);
-    view.showItem('rsk-accept', false);
-    view.showItem('rsk-back-legalpage', true);
-  }
-  return addToViewport(view);
 }

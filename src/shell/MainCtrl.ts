@@ -2,7 +2,7 @@
 // presence selector and the side menu.
 import { Container, controllerOp, getViewport, queryNewest, type Component } from '../toolkit';
 import type { Store } from '../toolkit/data';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores';
@@ -135,7 +135,7 @@ export class MainCtrl extends BaseCtrl {
         AppCycle.callScrTraversalPW();
       });
     }
-    if (Config.TOUCH_SUPPORT === false && (viewRef === 'grouplist' || viewRef === 'contactList')) view?.setCachedUpdateFocus?.(-1);
+    if (!isTouch() && (viewRef === 'grouplist' || viewRef === 'contactList')) view?.setCachedUpdateFocus?.(-1);
     Util.stopBenchmark(start, `onNavigationToggle,${activeType ?? ''},${viewRef}`);
   }
 
@@ -237,7 +237,6 @@ export class MainCtrl extends BaseCtrl {
   updateToolbarButtons(): void {
     const top = getViewport().getTopItem() as AnyView | null;
     const type = top?.getXType?.();
-    const app = this.getApplication();
     if (type === 'mainpanel') {
       const active = top instanceof Container ? top.getActiveItem()?.getXType() : undefined;
       if (active === 'contactList') controllerOp('ContactCtrl', 'updateListButtons');

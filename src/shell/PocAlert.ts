@@ -1,7 +1,7 @@
 // Incoming alerts (instant personal alerts, missed-call alerts, push-to-X alerts): shown now in the
 // single alert box, or stored while a call or a recorder holds the screen and the newest replayed
 // when it is free again; closing the box is always reported to the engine.
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale, localeStr, replaceMonthToLocaleMonth } from '../foundation/locale/index';
 import { eula_revsion } from '../foundation/records';
@@ -248,7 +248,7 @@ export class PocAlert {
     Constant.GSM_CALL_IN_PROGRESS = active === true;
     const on = Constant.GSM_CALL_IN_PROGRESS;
     const settings = getViewIfExist('settingsform');
-    if (settings && Config.TOUCH_SUPPORT !== false) {
+    if (settings && isTouch()) {
       const field = settings.down('tnselectfield#callpriorityfield');
       if (field) {
         if (on && shownTop()?.get('floating') === true) field.hidePicker();

@@ -3,11 +3,10 @@
 import { Field, controllerOp, getViewport, queryNewest, type Component, type Container } from '../toolkit';
 import { getEnv as readDevice } from '../foundation/util/env';
 import { Constant } from '../foundation/Constant';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores';
 import { Util } from '../foundation/Util';
-import { torvansample } from '../foundation/globals';
 import { FlowTimers } from '../foundation/flowTimers';
 import { onResetState } from '../foundation/state';
 import { call } from '../platform/registry';
@@ -59,7 +58,7 @@ function showAgreement(level?: number): void {
   const agreement = queryNewest('agreement') ?? new Agreement();
   if (level !== undefined) agreement.setZIndex(level);
   agreement.down('titlebar')?.hide();
-  if (!Config.TOUCH_SUPPORT) {
+  if (!isTouch()) {
     agreement.down('#lsk-decline')?.show();
     agreement.down('#rsk-accept')?.show();
     agreement.down('#rsk-back-legalpage')?.hide();
@@ -337,7 +336,7 @@ function defaultScreenSteps(r: Record<string, unknown>): void {
     Constant.SHOWMAINPANEL = false;
     if (r.isFirstTimeActivation === true) firstActivationScreen();
     else normalLoginScreen();
-    if (Config.TOUCH_SUPPORT === true && Constant.LMR !== true) {
+    if (isTouch() && Constant.LMR !== true) {
       controllerOp('HistoryCtrl', 'onHomeSettings', null, true);
     }
   } else if (!queryNewest('tutorial')) {

@@ -1,7 +1,7 @@
 // The tutorial offer's two buttons after the first activation, and links tapped in the agreement pages.
 import { getViewport } from '../toolkit';
 import { Constant } from '../foundation/Constant';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores';
 import { getEnv } from '../foundation/util/env';
@@ -48,7 +48,7 @@ export class TutorialCtrl extends BaseCtrl {
   };
 
   onViewButtonTap(): void {
-    if (Config.TOUCH_SUPPORT === false && locale.activeClient === 'ALDER') {
+    if (!isTouch() && locale.activeClient === 'ALDER') {
       Util.info('TutorialCtrl->onViewButtonTap()-> TOUCH_SUPPORT = false. Opening offline Tutorial.');
       toMainPanel();
       const page = new TutorialNonTouch();

@@ -28,10 +28,6 @@ export function reloadIfBuildUpdatePending(): void {
   }
 }
 
-export function isBuildUpdatePending(): boolean {
-  return pending;
-}
-
 /** Tests put their own reload in place. */
 export function setPageReloader(fn: (() => void) | null): void {
   reloadPage = fn ?? (() => location.reload());

@@ -12,7 +12,7 @@ import { endClient, startClient } from '../test/client';
 import { channelGroupListCB, contactCollectionCB, groupCollectionCB, tgscCollectionCB } from './collections';
 import { showMainPanel } from './views/Main';
 
-// The call screens are not built yet: a bare container of the type stands in as the screen on show.
+// A bare container of the call screen's type stands in as the screen on show.
 
 const contacts = () => [
   { subsName: 'Zed', mdn: '5550101', teluri: 'tel:+5550101', presence: 0, favorite: true },

@@ -1,7 +1,7 @@
 // Whole lists from the engine (or from the local database layer) replace the content of the shared
 // stores in one pass: saved filters kept, favourites recounted, the controllers of whatever tab or
 // picker is on screen reset, and every list showing the store repainted once.
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -17,12 +17,12 @@ import { call } from '../platform/registry';
 import type { ListCtrl } from '../lists/ListCtrl';
 import { isTabHolder } from './views/Main';
 import { RAZ_TAGS, cbEnter, controller, destroyAllViews, destroyView, getCallView, info } from './links';
+import { isRecord } from '../platform/guards';
 
 type Rec = Record<string, unknown>;
 type AnyView = Component & Record<string, any>;
 const CLS = 'RazLifeCycleCB';
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Every filter off the store, for the time of the replacement; the saved ones are returned. */
 function keepSavedFilters(store: Store): ReturnType<Store['getFilters']> {
@@ -277,7 +277,7 @@ export function groupCollectionCB(list?: unknown): void {
   if (!getViewIfExist('mainpanel')) return afterGroups();
   const { list: active } = activeTab();
   resetSearchField(active);
-  if (Config.TOUCH_SUPPORT === false && active && (active.isXType('favoriteGrplist') || active.isXType('grouplist'))) {
+  if (!isTouch() && active && (active.isXType('favoriteGrplist') || active.isXType('grouplist'))) {
     focusFirstRow(active, (storeOf(active)?.getCount() ?? 0) > 0);
   }
   afterGroups();

@@ -6,7 +6,6 @@ import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { getStore } from '../foundation/stores';
 import { Util } from '../foundation/Util';
-import { call } from '../platform/registry';
 import type { ListCtrl } from '../lists/ListCtrl';
 import { controller } from './links';
 import { flushMapCounters } from './mapCounters';

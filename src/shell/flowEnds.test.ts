@@ -77,7 +77,7 @@ const STEPS: Record<string, () => Step> = {
       start: () => {
         loggedIn();
         (queryNewest('#main-nav') as TabPanel).setActiveItem('home-main' as never);
-        // the history screen is not built yet: its list gets the search field that screen will carry
+        // the history list alone, without its screen: it gets the search field the screen carries
         (queryNewest('historyList') as Container).add({ xtype: 'uxsearchfield', itemId: 'search-field', hidden: true, readOnly: true });
         field = queryNewest('historyList #search-field') as (Component & Record<string, any>) | null;
         expect(field).not.toBeNull();

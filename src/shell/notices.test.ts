@@ -61,7 +61,6 @@ describe('background and foreground', () => {
     bg.applicationBackgroundStateChangeCB(true, false);
     bg.applicationBackgroundStateChangeCB(false, false);
     expect(native.actions()).not.toContain('handleStopStartSync');
-    expect(native.notBuilt().filter((op) => op.startsWith('MobileSyncIntf.'))).toEqual([]);
   });
 
   it('in the first sync mode the engine stops the sync on the way out and starts it on return; the sync layer hears of both', () => {

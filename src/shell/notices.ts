@@ -1,6 +1,6 @@
 // Engine notices of the life cycle: synchronisation progress and failure, call-quality switches,
 // client upgrade verdicts, and the roaming, location, microphone and access notices.
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
@@ -293,7 +293,7 @@ function showRoamingNotice(): void {
   const b = box();
   b.showMsg(Constant.ROAMING_ALERT_ID);
   const eng = getViewIfExist('engineeringmenu') ?? getViewIfExist('engineeringMenu');
-  if (Config.TOUCH_SUPPORT === false && eng && !eng.isHidden()) b.refreshZIndex((Number(eng.getZIndex()) || 0) + 50);
+  if (!isTouch() && eng && !eng.isHidden()) b.refreshZIndex((Number(eng.getZIndex()) || 0) + 50);
   else b.refreshZIndex(750);
 }
 

@@ -3,7 +3,7 @@
 // end of the chain gives the dial pad its Call button back.
 import { queryNewest, type Component } from '../toolkit';
 import { Constant } from '../foundation/Constant';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { getModel } from '../toolkit/data/index';
 import { getStore } from '../foundation/stores';
 import { Util } from '../foundation/Util';
@@ -73,7 +73,7 @@ export function onSuccessGetFormattedNumberCB(uri: unknown): void {
   const ContactModel = getModel('torvansample.model.ContactModel');
   const record = ContactModel ? new ContactModel(target) : target;
   const collection = [record];
-  if (Config.TOUCH_SUPPORT !== false || Config.TOUCH_DPADKEY_SUPPORT === true) controller('ContactCtrl')?.callContact?.(collection);
+  if (isTouch() || Config.TOUCH_DPADKEY_SUPPORT === true) controller('ContactCtrl')?.callContact?.(collection);
   enableCallButton();
   if (pttKeyHeld()) {
     Constant.TN_UI_USED_CALLABLE_SCREEN = Constant.TN_UI_MANUAL_DIAL_SCREEN;

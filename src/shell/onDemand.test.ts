@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { query } from '../toolkit/index';
+import { create, definedViewTypes, query } from '../toolkit/index';
 import { endClient, startClient } from '../test/client';
 import { TOAST_DELAY_MS, TOAST_FADE_MS } from '../foundation/util/toast';
-import { onDemand, PROGRESS_AFTER_MS, screensSettled } from './onDemand';
+import { failedChunkAddress, onDemand, onDemandChunks, openOnDemand, PROGRESS_AFTER_MS, screensSettled } from './onDemand';
 
 beforeEach(() => {
   startClient();
@@ -72,5 +72,44 @@ describe('screens fetched on demand', () => {
     expect(g.fetch).toHaveBeenCalledTimes(2);
     // the retry that worked tells nothing more
     expect(query('toast').filter((t) => !t.isDestroyed && !t.isHidden())).toEqual([]);
+  });
+});
+
+describe('the chunk a failed fetch names', () => {
+  // a browser that keeps a failed module answers the same address with the same failure: the retry
+  // asks for the address the error names, under an address of its own
+  const here = location.origin;
+  it.each([
+    [`Failed to fetch dynamically imported module: ${here}/assets/mapViews-a1b2.js`, `${here}/assets/mapViews-a1b2.js`],
+    [`error loading dynamically imported module: ${here}/assets/subScreens-9f.js?retry=2`, `${here}/assets/subScreens-9f.js`],
+    [new TypeError(`Failed to fetch dynamically imported module: ${here}/x/media.mjs`), `${here}/x/media.mjs`],
+    ['Importing a module script failed.', null],
+    ['Failed to fetch dynamically imported module: https://elsewhere.example/evil.js', null],
+    [undefined, null],
+  ])('%s', (e, address) => {
+    expect(failedChunkAddress(e)).toBe(address);
+  });
+});
+
+describe('view types that live in a chunk', () => {
+  it('opening a type fetches its chunk first; each chunk defines exactly the types it names, none before it is fetched', async () => {
+    const chunks = onDemandChunks().filter((c) => c.types.length > 0);
+    expect(chunks.map((c) => c.name).sort()).toEqual(['the engineering menu', 'the map screens', 'the media viewer, gallery and recorder', 'the settings sub-screens']);
+    const settings = chunks.find((c) => c.name === 'the settings sub-screens')!;
+    let before = new Set(definedViewTypes());
+    expect(settings.chunk.loaded()).toBeUndefined();
+    const list = await openOnDemand('callprioritylist', () => create({ xtype: 'callprioritylist' }));
+    expect(list.isXType('callprioritylist')).toBe(true);
+    expect(definedViewTypes().filter((t) => !before.has(t)).sort()).toEqual([...settings.types].sort());
+    for (const { chunk, types } of chunks.filter((c) => c !== settings)) {
+      before = new Set(definedViewTypes());
+      expect(types.filter((t) => before.has(t))).toEqual([]);
+      await chunk.load();
+      expect(definedViewTypes().filter((t) => !before.has(t)).sort()).toEqual([...types].sort());
+    }
+    // a type defined already opens at once
+    let ran = false;
+    void openOnDemand('callprioritylist', () => { ran = true; });
+    expect(ran).toBe(true);
   });
 });

@@ -3,7 +3,7 @@
 // confirmed value.
 import { queryNewest, type Component } from '../toolkit';
 import { Constant } from '../foundation/Constant';
-import { Config } from '../foundation/Config';
+import { Config, isTouch } from '../foundation/Config';
 import { locale } from '../foundation/locale/index';
 import { Util } from '../foundation/Util';
 import { AppCycle } from './AppCycle';
@@ -114,7 +114,7 @@ export function selfPresenceChangeCB(value: unknown): void {
     }
     return;
   }
-  const touch = Config.TOUCH_SUPPORT !== false;
+  const touch = isTouch();
   if (touch) Constant.SELF_PRESENCE_LOADING = false;
   Config.RequestedPresenceValue = null;
   const applies = v === Constant.PRESENCE_AVAILABLE || v === Constant.PRESENCE_DND || (v === Constant.PRESENCE_OFFLINE && phase3());

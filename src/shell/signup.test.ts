@@ -7,7 +7,6 @@ import type { PromptTextField } from '../dialogs/promptFields';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { box, openedLinks, shownId, stopReasons, tones } from './test/helpers';
-import { AppCycle } from './AppCycle';
 import * as signup from './signup';
 import { ACTIVATION_ROADS, firstActivationDialog, sendableCode, suspensionDialog } from './signup';
 
@@ -194,7 +193,7 @@ describe('verdicts', () => {
   });
 
   it('a deactivation closes a standard call screen and hides the incoming-alert box', () => {
-    // the call screens are not built yet: a bare container of the type stands in
+    // a bare container of the call screen's type stands in
     const call = getViewport().add(create({ xtype: 'call' }));
     const alert = TnMsgBox_IPA_MCA.getInstance();
     alert.displayPoCAlerts('Call Alert', ['now', 'Ann sent you an Instant Personal Alert'], { alertType: 1, name: 'Ann', teluri: 'tel:+1555' });
@@ -203,6 +202,40 @@ describe('verdicts', () => {
     expect(call.isDestroyed).toBe(true);
     expect(native.actions()).toContain('resetCallInstance');
     expect(alert.isHidden()).toBe(true);
+  });
+});
+
+describe('a verdict or a login question over the sign-up dialogs', () => {
+  const deprovisioned = () => signup.activationSubscriberDeprovisionedCB();
+  const deactivated = () => signup.activationSubscriberDeactivedCB();
+  const credentials = () => signup.credentialChangedCB();
+  const loginQuestion = () => (globalThis as Record<string, any>).RazLifeCycleCB.manualLoginReqCB();
+  const loginFailed = () => (globalThis as Record<string, any>).RazLifeCycleCB.loginFailedCB();
+  const consent = () => signup.activationPromptCB('auto');
+  const code = () => signup.activationPromptCB('wifionly');
+
+  it.each([
+    ['the consent box', 'deprovisioning', consent, deprovisioned, 23],
+    ['the consent box', 'a deactivation', consent, deactivated, 24],
+    ['the consent box', 'a credential change', consent, credentials, 130],
+    ['the consent box', 'the login question', consent, loginQuestion, 15],
+    ['the consent box', 'a login failure', consent, loginFailed, 94],
+    ['the SMS box', 'deprovisioning', () => { consent(); press('yes-btn'); }, deprovisioned, 23],
+    ['the code prompt', 'deprovisioning', () => { code(); press('yes-btn'); }, deprovisioned, 23],
+  ] as const)('%s gives way at once to %s; nothing of the replaced box reaches the engine', (_s, _v, open, arrive, id) => {
+    Constant.SELF_SUBCRIPTION_TYPE = 9;
+    open();
+    arrive();
+    expect(shownId()).toBe(id);
+    box().hide();
+    expect(native.actions().filter((a) => a === 'activateService' || a === 'validateActivationCode')).toEqual([]);
+    expect(box().isShowing()).toBe(false);
+  });
+
+  it('a verdict keeps its place: the login question waits behind it', () => {
+    deprovisioned();
+    loginQuestion();
+    expect(shownId()).toBe(23);
   });
 });
 

@@ -47,7 +47,6 @@ describe('page services', () => {
       expect(typed()).toEqual([]);
       onKeyUp(new KeyboardEvent('keyup', { keyCode: 53 } as KeyboardEventInit));
       expect(typed()).toHaveLength(1);
-      expect(native.notBuilt()).toEqual([]);
     } finally {
       endClient();
     }

@@ -22,7 +22,6 @@ type G = Record<string, any>;
 const g = globalThis as G;
 const ME = '5550100';
 
-const notBuilt = () => lines.map((l) => /\[REGISTRY\] (\S+)\(\) belongs to a part/.exec(l)?.[1]).filter(Boolean);
 const box = () => TnMessageBox.getInstance();
 const shownAlert = () => (box().isShowing() ? box().getAlertId() : null);
 const has = (text: string) => lines.some((l) => l.includes(text));
@@ -45,7 +44,7 @@ beforeEach(() => {
     { subsName: 'Aaron', mdn: '5550101', teluri: 'tel:+5550101', presence: 1, subscriptionType: 0, favorite: false, color: 0, avatar: '0' },
   ]);
   g.RazLifeCycleCB.groupCollectionCB([{ groupName: 'Crew', id: `tel:+${ME};crew-uri`, members: [], memb: 0, subscriptionType: 0, color: 0, avatar: '0', favorite: false }]);
-  // what the lists' start-up asks of parts not built yet is not what a row looks at
+  // what the lists' start-up asks of the other subsystems is not what a row looks at
   vi.advanceTimersByTime(2_000);
   lines.length = 0;
 });
@@ -65,8 +64,6 @@ describe('event dispatch', () => {
     ['tgscSyncNotify with a kind', 'tgscSyncNotify', { opType: 'tgscgroupadded', scanlistId: '1', name: 'TORVAN', groups: [{ groupID: 'crew-uri', priority: 1 }] },
       () => expect(scanLists()).toEqual([expect.objectContaining({ scanListID: '1', scanListName: 'TORVAN', scanListGroups: [{ groupID: 'crew-uri', priority: 1 }] })])],
     ['geoSyncStarted', 'geoSyncStarted', undefined, () => expect(lines).toContain('jscde.geo.getGeoFenceConfig()-> Entered')],
-    ['presNotify without a map: nothing to change', 'presNotify', [{ id: '5550101', presState: 1 }], () => expect(notBuilt()).toEqual([])],
-    ['locNotify without a map screen', 'locNotify', { type: 'Feature' }, () => expect(notBuilt()).toEqual([])],
     ['an unknown event', 'somethingElse', {}, () => expect(lines.filter((l) => l.startsWith('CouchUIWrapper.'))).toEqual(['CouchUIWrapper.eventCallBackListner()-> event is. evt = somethingElse'])],
   ])('%s reaches its receiver', async (_, event, data, check) => {
     lines.length = 0;
@@ -103,7 +100,7 @@ describe('event dispatch', () => {
     expect(cgp.cgpInfo.cgpTimer).not.toBeNull();
     CouchUIWrapper.eventCallBackListner('contactListInfo', { error: null, data: contactDoc });
     expect(cgp.cgpInfo.cgpTimer).toBeNull();
-    expect([contactRec('5550102'), notBuilt()]).toEqual([undefined, []]);
+    expect(contactRec('5550102')).toBeUndefined();
     expect(has('contactListInfo. UI is not ready..waiting for SIP Register!!')).toBe(true);
     expect(has('grpListInfo. UI is not ready..waiting for SIP Register!!')).toBe(true);
   });
@@ -147,7 +144,6 @@ describe('event dispatch', () => {
     CouchUIWrapper.eventCallBackListner(event, data);
     await settle();
     expect(has(line)).toBe(true);
-    expect(notBuilt()).toEqual([]);
     expect(getStore('ContactStore')!.getUnfilteredCount()).toBe(1);
   });
 
@@ -294,7 +290,6 @@ describe('request failures (the database refuses)', () => {
     }
     await settle();
     expect(lines.filter((l) => l.includes('Aborting! data is undefined.'))).toHaveLength(6);
-    expect(notBuilt()).toEqual([]);
   });
 });
 

@@ -71,7 +71,7 @@ const has = (mask: number | null, bit: number): boolean => typeof mask === 'numb
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : undefined);
 const log = (line: string) => info(line);
 
-/** A promise of an operation of another part, or a refusal when that part is not there yet. */
+/** The promise an operation of another subsystem returned, or a refusal when it returned none. */
 function promised(value: unknown, what: string): Promise<unknown> {
   if (value && typeof (value as PromiseLike<unknown>).then === 'function') return Promise.resolve(value as PromiseLike<unknown>);
   return Promise.reject(`${what} is not available`);

@@ -76,12 +76,20 @@ describe('crossing notices', () => {
     expect(CouchUIWrapper.getFenceCrossGcmPushNotification({ type: 'geo_fence_cross_notify_req', geo_fence_cross_notify_req: '{not json' })).toBeUndefined();
   });
 
+  it('no crossing: logged, nothing shown', () => {
+    expect(CouchUIWrapper.getFenceCrossGcmPushNotification({ type: 'geo_fence_cross_notify_req' })).toBeUndefined();
+    expect(lines.some((l) => l.includes('No Data'))).toBe(true);
+  });
+
   it.each([
-    ['no crossing', { type: 'geo_fence_cross_notify_req' }, 'No Data'],
-    ['an unknown group', crossing({ group_id: 'tn-corp-groups=zzz', fence_owner: '5550299', msg_id: 3 }), 'the group is not known'],
-  ])('%s: logged, nothing shown', (_n, push, line) => {
-    expect(CouchUIWrapper.getFenceCrossGcmPushNotification(push)).toBeUndefined();
-    expect(lines.some((l) => l.includes(line))).toBe(true);
+    ['member, inside at the start', { fence_owner: '5550299', msg_id: 4 }, 'You are inside the area for group Alpha from push', 'Supervisor: 5550299',
+      [{ mdn: ME, contact_name: '5550299', group: 'Alpha from push' }]],
+    ['member, left', { fence_owner: '5550299', msg_id: 3 }, 'Left area for group Alpha from push.', 'Supervisor: 5550299',
+      [{ mdn: ME, contact_name: '5550299', group: 'Alpha from push' }]],
+    ['supervisor, member entered', { fence_owner: ME, fence_crossed: '5550201', msg_id: 2 }, 'Lee entered area for group Alpha from push.', '',
+      [{ mdn: '5550201', contact_name: 'Lee', group: 'Alpha from push' }]],
+  ])('a group not in the store, %s: named by the push, the supervisor by number', (_n, p, subtitle, text, crossed) => {
+    expect(notice({ group_id: 'tn-corp-groups=zzz', ...p })).toEqual({ title: 'Boundary Alert', subtitle, text, type: 'geo_fence_cross_notify_req', msg_id: p.msg_id, fence_crossed: crossed });
   });
 
   it('a crossing push reaches the engine as the notice to show; a group name with markup stays text', () => {

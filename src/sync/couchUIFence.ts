@@ -411,13 +411,11 @@ export function getFenceCrossGcmPushNotification(push: unknown): CrossingNotice 
   const group = Config.COUCHBASE_MOBILE_SYNC === true
     ? byUri(`${groupId}_Group.doc`) ?? byId(`${groupId}_Group.doc`) ?? byUri(`tel:+${own};${groupId}`)
     : byId(`tel:+${own};${groupId}`);
-  if (!group) {
-    log('getFenceCrossGcmPushNotification()-> the group is not known; nothing shown');
-    return undefined;
-  }
-  const G = text(group.get('groupName')) || text(p.group_name);
+  // a group not (or not yet) in the store still gets its notice, named as the push names it
+  if (!group) log('getFenceCrossGcmPushNotification()-> the group is not in the store; the push names it');
+  const G = text(group?.get('groupName')) || text(p.group_name);
   const owner = text(p.fence_owner);
-  const members = group.get('members');
+  const members = group?.get('members');
   const supervisor = Array.isArray(members) ? members.find((m) => isPlainObject(m) && m.teluri === getTelURI(owner)) : undefined;
   const S = text(supervisor?.subsName) || owner;
   const msg = Number(p.msg_id);

@@ -144,5 +144,4 @@ export function groupCustomEntry(rec: Doc): Doc {
 }
 
 /** Loose comparison of stored and given values: 3 and "3" are one colour. */
-// eslint-disable-next-line eqeqeq
 export const sameValue = (a: unknown, b: unknown): boolean => a == b;

@@ -33,7 +33,6 @@ describe('views', () => {
   /** What a view emits for a document, its map rule run as the database runs it. */
   function emitted(name: keyof typeof VIEW_MAPS, doc: Record<string, unknown>): unknown[][] {
     const out: unknown[][] = [];
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval
     const map = new Function('emit', `return (${VIEW_MAPS[name]});`)((k: unknown, v: unknown) => out.push([k, v])) as (d: unknown) => void;
     map(doc);
     return out;

@@ -7,7 +7,7 @@ import { Util } from '../foundation/Util';
 import { setEnv } from '../foundation/util/env';
 import { named } from '../platform/registry';
 import {
-  createFsm, msFsm, msFsmCallbacks, MS_ALL_ROWS, MS_EVENTS, MS_FSM_ROWS, MS_LOGOUT_ROWS, MS_STATES, RESULT_EVENTS,
+  createFsm, msFsm, msFsmCallbacks, MS_ALL_ROWS, MS_EVENTS, MS_FSM_ROWS, MS_STATES,
   type MsEvent, type MsState,
 } from './msFsm';
 import { recordedFsm } from './test/machines';
@@ -20,6 +20,63 @@ const sync = () => named('MobileSyncIntf')!;
 
 const recorded = recordedFsm;
 
+/** The machine's transitions, written out by hand: event, from, to. */
+const ROWS: readonly (readonly [MsEvent, MsState, MsState])[] = [
+  // start-up
+  ['msInit', 'none', 'ms_init_progress'],
+  ['msLaunch', 'ms_init_progress', 'ms_init_progress'],
+  ['msInitError', 'ms_init_progress', 'none'],
+  ['msLaunchError', 'ms_init_progress', 'ms_init_progress'],
+  ['msInitFeatures', 'ms_init_progress', 'ms_init_progress'],
+  ['msInitSuccess', 'ms_init_progress', 'ms_inited'],
+  // activation, or the engine's readiness
+  ['msActivate', 'ms_inited', 'ms_activation_progress'],
+  ['msInitedRAZReady', 'ms_inited', 'ms_login_progress'],
+  ['msActSuccess', 'ms_activation_progress', 'ms_activated'],
+  ['msActError', 'ms_activation_progress', 'ms_inited'],
+  ['msActRAZReady', 'ms_activated', 'ms_login_progress'],
+  // loading the local lists
+  ['msGetAllDBSuccess', 'ms_login_progress', 'ms_loggedin'],
+  ['msGetAllDBError', 'ms_login_progress', 'ms_inited'],
+  ['msBgLoggedinSync', 'ms_loggedin', 'ms_sync_state'],
+  ['msFgLoggedinSync', 'ms_loggedin', 'ms_sync_state'],
+  // replication on, and off in the background
+  ['msFgNetworkDown', 'ms_sync_state', 'ms_sync_state'],
+  ['msBgNetworkUp', 'ms_sync_state', 'ms_sync_state'],
+  ['msBgConnReset', 'ms_sync_state', 'ms_no_sync_state'],
+  ['msFgConnReset', 'ms_sync_state', 'ms_sync_state'],
+  ['msFgSyncError', 'ms_sync_state', 'ms_sync_state'],
+  ['msBGEvt', 'ms_sync_state', 'ms_no_sync_state'],
+  ['msBGEvtRepIdle', 'ms_sync_state', 'ms_no_sync_state'],
+  ['msSyncGCMNotification', 'ms_sync_state', 'ms_sync_state'],
+  ['msGCMNotification', 'ms_no_sync_state', 'ms_sync_state'],
+  ['msAPNSNotification', 'ms_no_sync_state', 'ms_sync_state'],
+  ['msStartFullSync', 'ms_no_sync_state', 'ms_sync_state'],
+  // logout, from every state but none
+  ['msLogout', 'ms_sync_state', 'none'],
+  ['msLogout', 'ms_no_sync_state', 'none'],
+  ['msLogout', 'ms_init_progress', 'none'],
+  ['msLogout', 'ms_activated', 'none'],
+  ['msLogout', 'ms_login_progress', 'none'],
+  ['msLogout', 'ms_loggedin', 'none'],
+];
+
+/** Every event each state takes, written out by hand; every other event is refused there. */
+const TAKES: Readonly<Record<MsState, readonly MsEvent[]>> = {
+  none: ['msInit'],
+  ms_init_progress: ['msLaunch', 'msInitError', 'msLaunchError', 'msInitFeatures', 'msInitSuccess', 'msLogout'],
+  ms_inited: ['msActivate', 'msInitedRAZReady', 'msLogout'],
+  ms_activation_progress: ['msActSuccess', 'msActError', 'msLogout'],
+  ms_activated: ['msActRAZReady', 'msLogout'],
+  ms_login_progress: ['msGetAllDBSuccess', 'msGetAllDBError', 'msLogout'],
+  ms_loggedin: ['msBgLoggedinSync', 'msFgLoggedinSync', 'msLogout'],
+  ms_sync_state: [
+    'msBgNetworkDown', 'msFgNetworkDown', 'msBgNetworkUp', 'msFgNetworkUp', 'msBgConnReset', 'msFgConnReset', 'msBgSyncError',
+    'msFgSyncError', 'msFGEvt', 'msBGEvt', 'msBGEvtRepBusy', 'msBGEvtRepIdle', 'msSyncGCMNotification', 'msSyncAPNSNotification', 'msLogout',
+  ],
+  ms_no_sync_state: ['msGCMNotification', 'msAPNSNotification', 'msStartFullSync', 'msLogout'],
+};
+
 describe('the rows', () => {
   it('are 34 in their declared order, with 33 event names', () => {
     expect(MS_FSM_ROWS).toHaveLength(34);
@@ -27,7 +84,7 @@ describe('the rows', () => {
     expect(MS_FSM_ROWS.filter((r) => r[0] === 'msLogout').map((r) => r[1])).toEqual(['ms_sync_state', 'ms_no_sync_state']);
   });
 
-  it.each(MS_FSM_ROWS.map((r, i) => [i + 1, ...r] as const))('row %i: %s from %s to %s; before-action, change of state, entry action, change hook', (_, event, from, to) => {
+  it.each(ROWS)('%s from %s to %s: before-action, change of state, entry action, change hook', (event, from, to) => {
     const { fsm, seen } = recorded(from);
     expect(fsm.fire(event)).toBe(true);
     expect(fsm.current).toBe(to);
@@ -36,28 +93,29 @@ describe('the rows', () => {
     if (from !== to) expected.push(`entry ${to} by ${event}`, `changed ${event} ${from}>${to}`);
     expect(seen).toEqual(expected);
   });
-
-  it.each(MS_LOGOUT_ROWS.map((r) => r[1]))('logout is taken from %s as well, ending in none', (from) => {
-    const { fsm } = recorded(from);
-    expect(fsm.msLogout()).toBe(true);
-    expect(fsm.current).toBe('none');
-  });
 });
 
-describe('the refusal matrix', () => {
-  const allowed = new Set(MS_ALL_ROWS.map(([e, f]) => `${f}|${e}`));
-  const cases = MS_STATES.flatMap((s) => MS_EVENTS.map((e) => [s, e] as const));
+describe('the refusals', () => {
+  const events = [...new Set(Object.values(TAKES).flat())];
+  const cases = (Object.keys(TAKES) as MsState[]).flatMap((s) => events.filter((e) => !TAKES[s].includes(e)).map((e) => [s, e] as const));
 
-  it.each(cases)('in %s, %s', (state, event) => {
+  it('every event is taken somewhere, and no state is left out', () => {
+    expect(new Set(events)).toEqual(new Set(MS_EVENTS));
+    expect(new Set(Object.keys(TAKES))).toEqual(new Set(MS_STATES));
+  });
+
+  it.each((Object.keys(TAKES) as MsState[]).flatMap((s) => TAKES[s].map((e) => [s, e] as const)))('%s takes %s', (state, event) => {
+    const { fsm } = recorded(state);
+    expect(fsm.can(event)).toBe(true);
+    expect(fsm.fire(event)).toBe(true);
+  });
+
+  it.each(cases)('%s refuses %s: nothing runs and the state stays', (state, event) => {
     const { fsm, seen } = recorded(state);
-    const taken = fsm.fire(event);
-    expect(taken).toBe(allowed.has(`${state}|${event}`));
-    expect(fsm.can(event)).toBe(false === taken ? false : fsm.can(event));
-    if (!taken) {
-      // nothing ran and the state stayed
-      expect(fsm.current).toBe(state);
-      expect(seen).toEqual([`refused ${event} in ${state}`]);
-    }
+    expect(fsm.can(event)).toBe(false);
+    expect(fsm.fire(event)).toBe(false);
+    expect(fsm.current).toBe(state);
+    expect(seen).toEqual([`refused ${event} in ${state}`]);
   });
 
   it('an unknown event is refused like the others', () => {
@@ -115,9 +173,16 @@ describe('events raised inside a transition', () => {
 });
 
 describe('the layer results', () => {
-  const results = Object.entries(RESULT_EVENTS);
-  it.each(results)('%s fires %s', (result, event) => {
-    const from = MS_ALL_ROWS.find((r) => r[0] === event)![1];
+  it.each([
+    ['dbInitialized', 'msLaunch', 'ms_init_progress'],
+    ['dbError', 'msInitError', 'ms_init_progress'],
+    ['dbStarted', 'msInitFeatures', 'ms_init_progress'],
+    ['dbLaunchErr', 'msLaunchError', 'ms_init_progress'],
+    ['moduleInitialized', 'msInitSuccess', 'ms_init_progress'],
+    ['Activated', 'msActSuccess', 'ms_activation_progress'],
+    ['ActivatedError', 'msActError', 'ms_activation_progress'],
+    ['getAllDataSuccess', 'msGetAllDBSuccess', 'ms_login_progress'],
+  ] as const)('%s fires %s (in %s)', (result, event, from) => {
     const { fsm, seen } = recorded(from);
     msFsm.fsm = fsm;
     msFsm.msFsmOperate(result);

@@ -188,7 +188,6 @@ describe('pushes in the background', () => {
     GcmNotificationsCB.gcmPushNotify({ type: 'geo_fence_cross_notify_req' });
     expect(native.logs).toContain('GcmNotificationsCB.isGCMPushNotificationAllowed() >> mobile sync is not logged in..so ignoring');
     expect(native.logs).toContain('MobileSyncIntf.retryMobileSyncToLogin()-> Error :fetchLocalDataFailed');
-    expect(native.notBuilt()).not.toContain('CouchUIWrapper.getFenceCrossGcmPushNotification');
   });
 });
 

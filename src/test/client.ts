@@ -8,7 +8,7 @@ import { resetToolkit, type Application } from '../toolkit';
 import { resetState } from '../foundation/state';
 import { resetBridge } from '../platform/bridge';
 import { resetGlobals } from '../platform/globals';
-import { exposeRegistered, resetRegistryReports } from '../platform/registry';
+import { exposeRegistered } from '../platform/registry';
 import { setEnv } from '../foundation/util/env';
 import type { DeviceInfo } from '../platform/device';
 import { MemoryMaps, resetMaps, useOpenMaps } from '../platform/map';
@@ -41,9 +41,6 @@ export function recordingNative() {
     last: (action: string) => [...sent].reverse().find((s) => s.action === action),
     /** The one argument of every request of an action, in order. */
     argsOf: (action: string) => sent.filter((s) => s.action === action).map((s) => s.args[0]),
-    /** Operations of unbuilt subsystems the client called, as the registry logged them ("Class.op"). */
-    notBuilt: () => logs.map((l) => /\[REGISTRY\] (\S+)\(\) belongs to a part of the client that is not built yet/.exec(l)?.[1])
-      .filter((n): n is string => !!n),
   };
 }
 
@@ -66,7 +63,6 @@ export function startClient(device: Partial<DeviceInfo> = {}): { native: Recordi
   delete globalThis.TnNative;
   resetState();
   setEnv({ ...DEFAULT_DEVICE, ...device });
-  resetRegistryReports();
   exposeRegistered();
   const native = recordingNative();
   // no map library on this machine: the in-memory map stands in for the open one

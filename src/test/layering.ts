@@ -25,7 +25,7 @@
 //             registry's `register` / `exposeGlobal(s)` (src/platform's own tests excepted); mocks no
 //             module of src (vi.mock); replaces no operation of an imported module of ours with
 //             vi.spyOn(...).mock*() or by assigning a function to it. A name is ours when src declares it
-//             (a product export, a registered or exposed name, a member of NamedClasses or NotBuilt, a
+//             (a product export, a registered or exposed name, a member of NamedClasses, a
 //             core global, a declared global, a name product code reads off the global object) or when it
 //             is capitalised and not a standard global.
 import ts from 'typescript';
@@ -456,7 +456,7 @@ function collectOurNames(facts: FileFacts[], standard: ReadonlySet<string>): { o
       if (!f.isTest && ts.isExportDeclaration(node) && !node.isTypeOnly && node.exportClause && ts.isNamedExports(node.exportClause)) {
         for (const e of node.exportClause.elements) if (!e.isTypeOnly) ours.add(e.name.text);
       }
-      if (ts.isInterfaceDeclaration(node) && (node.name.text === 'NamedClasses' || node.name.text === 'NotBuilt')) {
+      if (ts.isInterfaceDeclaration(node) && node.name.text === 'NamedClasses') {
         for (const m of node.members) if (m.name && (ts.isIdentifier(m.name) || ts.isStringLiteral(m.name))) ours.add(m.name.text);
       }
       if (ts.isVariableStatement(node)) {
@@ -629,7 +629,8 @@ export function checkLayering(files: ReadonlyMap<string, string>, options: Layer
         report('outside', f, e.line, `imports ${e.path.split('/')[0]}/ ('${e.specifier}')`);
         continue;
       }
-      if (e.computed) {
+      // the one computed import: a built chunk fetched again by the address the browser's failure named
+      if (e.computed && f.path !== 'src/platform/chunks.ts') {
         report('layers', f, e.line, `dynamic import() of a computed specifier (${e.specifier}) cannot be checked`);
         continue;
       }

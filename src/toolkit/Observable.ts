@@ -25,7 +25,6 @@ interface Entry {
 type ErrorReporter = (where: string, err: unknown) => void;
 
 let reportError: ErrorReporter = (where, err) => {
-  // eslint-disable-next-line no-console
   console.error(`listener failed in ${where}`, err);
 };
 

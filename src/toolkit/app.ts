@@ -1,7 +1,7 @@
 /* Application and controllers: controllers find views through `refs` (newest match, looked up on each call)
  * and handle their events through `control` (selector -> event -> handler), matched when an event fires, so
  * views created after the controller are covered too. */
-import { notBuilt } from '../platform/registry';
+import { fault } from '../platform/registry';
 import { Observable, getErrorReporter, type Listener } from './Observable';
 import { setEventRouter, type Component } from './Component';
 import { parseSelector, matchesSelector, type Selector } from './query';
@@ -250,14 +250,14 @@ export function contributedControllers(): Record<string, ControllerClass> {
 }
 
 /**
- * Runs an operation of a controller by name. A controller or operation that is not there belongs to a
- * part of the client not built yet: that is logged once, and the answer is undefined.
+ * Runs an operation of a controller by name. Views made with no application (before launch, or alone)
+ * reach no controller and get undefined; an application without the controller or operation is a fault.
  */
 export function controllerOp(name: string, op: string, ...args: unknown[]): unknown {
   const ctrl = current?.getController(name) as (Controller & Record<string, unknown>) | null | undefined;
   const fn = ctrl?.[op];
   if (typeof fn === 'function') return (fn as (...a: unknown[]) => unknown).apply(ctrl, args);
-  notBuilt(name, op);
+  if (current) fault(ctrl ? `controller "${name}" has no operation "${op}"` : `no controller "${name}" (called ${name}.${op})`);
   return undefined;
 }
 

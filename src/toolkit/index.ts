@@ -18,6 +18,7 @@ export {
   onComponentCreated,
   onComponentDestroyed,
   getViewClass,
+  definedViewTypes,
   isComponent,
   type ComponentClass,
   type ViewClass,

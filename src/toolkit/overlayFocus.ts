@@ -83,11 +83,6 @@ export function enterOverlay(root: HTMLElement, target?: HTMLElement | null): vo
   focusQuietly(target && root.contains(target) ? target : root);
 }
 
-/** Whether the overlay at `root` is one that took the focus and has not given it back. */
-export function overlayEntered(root: HTMLElement): boolean {
-  return shown.has(root);
-}
-
 /** The overlay at `root` went: the focus goes back to its opener, unless the user has put it elsewhere. */
 export function leaveOverlay(root: HTMLElement): void {
   const rec = openers.get(root);

@@ -39,6 +39,11 @@ export function getViewClass<K extends string>(xtype: K): ViewClass<ViewOf<K>> |
   return types.get(xtype) as ViewClass<ViewOf<K>> | undefined;
 }
 
+/** Every view type defined so far (without the `widget.` aliases). */
+export function definedViewTypes(): string[] {
+  return [...types.keys()].filter((t) => !t.startsWith('widget.'));
+}
+
 /** Type names of a class, most derived first (own `xtype` statics only). */
 export function xtypesOf(cls: Function): string[] {
   const out: string[] = [];

@@ -1,3 +1,2 @@
 // The screen toolkit's own version label (engineering screens show it).
-export const TOOLKIT_NAME = 'Screen toolkit';
 export const TOOLKIT_VERSION = '1.0';

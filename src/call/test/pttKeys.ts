@@ -1,7 +1,6 @@
 // Fixtures of the PTT-key and external-command tests: a logged-in subscriber with a few contacts,
 // groups, history threads and action slots.
 import { StoreManager } from '../../toolkit/data/index';
-import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 
 export const AARON = { subsName: 'Aaron Beck', mdn: '5550101', teluri: 'tel:+15555550101', presence: 1, color: 3 };

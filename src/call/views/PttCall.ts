@@ -3,7 +3,7 @@
 // position to it when an opener set the operation type. Each time it shows it starts from the
 // unfiltered list, with offline contacts hidden or not as the setting says.
 import { defineView, type Component, type ComponentClass } from '../../toolkit/index';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -57,7 +57,7 @@ export class PttCall extends AbstractList {
 
   override initialize(): void {
     super.initialize();
-    const touch = Config.TOUCH_SUPPORT !== false;
+    const touch = isTouch();
     const bar = this.add({
       xtype: 'titlebar', itemId: 'title-tb', docked: 'top', titleAlign: 'left', cls: 'modernUITitleBar',
       height: HeightDefination.TITLE_BAR_HEIGHT || undefined, title: locale.selectCntCallTitle,

@@ -1,6 +1,6 @@
 // torvansample.view.history.pttAction: the chooser of what the hardware PTT key does for one slot.
 import { Container, defineView, type Component, type ComponentClass } from '../../toolkit/index';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -42,7 +42,7 @@ export class pttAction extends Container {
   override initialize(): void {
     super.initialize();
     try {
-      const touch = Config.TOUCH_SUPPORT !== false;
+      const touch = isTouch();
       this.add({
         xtype: 'titlebar', itemId: 'pttaction-title', docked: 'top', titleAlign: 'left', cls: 'tq-pttaction-title',
         height: HeightDefination.TITLE_BAR_HEIGHT || undefined,
@@ -113,7 +113,7 @@ export class pttAction extends Container {
 
   private onShown(): void {
     Util.setARIAHidden(true);
-    if (Config.TOUCH_SUPPORT !== false || this.getFocusedIndex() !== -1) return;
+    if (isTouch() || this.getFocusedIndex() !== -1) return;
     this.setCurrentScrollMap(0);
     const rows = PTT_ACTION_ROWS.slice(0, 6).map(([id]) => this.row(id));
     const at = rows.findIndex((r) => !!r && !r.isHidden());

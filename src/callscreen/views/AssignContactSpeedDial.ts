@@ -2,7 +2,7 @@
 // (no key) or the contact for a speed-dial key (`channelIndex` holds the key).
 import { defineView, type Component, type ComponentClass } from '../../toolkit/index';
 import { StoreManager } from '../../toolkit/data/index';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -13,7 +13,6 @@ import { AbstractList } from '../../lists/AbstractList';
 
 type AnyCmp = Component & Record<string, any>;
 
-const touch = () => Config.TOUCH_SUPPORT !== false;
 const a11y = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 
 export class AssignContactSpeedDial extends AbstractList {
@@ -47,7 +46,7 @@ export class AssignContactSpeedDial extends AbstractList {
       xtype: 'titlebar', itemId: 'title-tb', docked: 'top', ui: 'blue', titleAlign: 'left', height: HeightDefination.TITLE_BAR_HEIGHT || undefined,
       items: [
         {
-          xtype: 'button', itemId: 'btn-back', iconCls: 'back_arrow', align: 'left', hidden: !touch(),
+          xtype: 'button', itemId: 'btn-back', iconCls: 'back_arrow', align: 'left', hidden: !isTouch(),
           ...(a11y() ? { ariaLabel: locale.aria_Back, role: 'button' } : {}),
         },
         { xtype: 'label', itemId: 'contact-list-title-label', cls: 'titleCls', html: locale.contactListLMR },
@@ -64,14 +63,14 @@ export class AssignContactSpeedDial extends AbstractList {
         ],
       },
       {
-        xtype: 'container', itemId: 'nontouch-toolbar', docked: 'bottom', layout: 'hbox', cls: 'non_toolbar', hidden: touch(),
+        xtype: 'container', itemId: 'nontouch-toolbar', docked: 'bottom', layout: 'hbox', cls: 'non_toolbar', hidden: isTouch(),
         height: HeightDefination.NONTOUCH_TOOLBAR_HEIGHT,
         items: birch ? [back, { xtype: 'component', flex: 1 }, options] : [options, { xtype: 'component', flex: 1 }, back],
       },
     ]);
     this.down('#nontouch-toolbar-abstractlist')?.hide();
     this.addCls('tq-grpEditList');
-    if (!touch()) this.setSelectedCls?.('listfocus');
+    if (!isTouch()) this.setSelectedCls?.('listfocus');
     this.on('painted', () => this.onDrawn());
     this.on('beforedestroy', () => this.onLeaving());
     // The touch that opens the picker (the private-call button lets go) ends in a click at the same
@@ -97,7 +96,7 @@ export class AssignContactSpeedDial extends AbstractList {
     this.setEmptyText(locale.addContactForCorporateSub);
     const count = this.getStore()?.getCount() ?? 0;
     const field = this.down('#search-field') as AnyCmp | null;
-    if (!touch()) {
+    if (!isTouch()) {
       if (count > 0) {
         const focus = this.getFocusedIndex();
         this.select(focus >= 0 ? focus : 0, false, true);

@@ -1,7 +1,7 @@
 // The group picker of a speed-dial key, over AssignGroupStore (the groups on no key).
 import { defineView, type Component, type ComponentClass } from '../../toolkit/index';
 import { StoreManager } from '../../toolkit/data/index';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -11,7 +11,6 @@ import { GroupAbstractList } from '../../lists/GroupAbstractList';
 
 type AnyCmp = Component & Record<string, any>;
 
-const touch = () => Config.TOUCH_SUPPORT !== false;
 const a11y = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 
 export class AssignGroupSpeedDial extends GroupAbstractList {
@@ -45,13 +44,13 @@ export class AssignGroupSpeedDial extends GroupAbstractList {
       xtype: 'titlebar', itemId: 'title-tb', docked: 'top', ui: 'blue', title: locale.selectGrpCallTitle,
       height: HeightDefination.TITLE_BAR_HEIGHT || undefined,
       items: [{
-        xtype: 'button', itemId: 'btn-back', iconCls: 'back_arrow', align: 'left', hidden: !touch(),
+        xtype: 'button', itemId: 'btn-back', iconCls: 'back_arrow', align: 'left', hidden: !isTouch(),
         ...(a11y() ? { ariaLabel: locale.aria_Back, role: 'button' } : {}),
       }],
     }) as AnyCmp;
     this.element.insertBefore(title.element, this.element.firstChild);
     this.add({
-      xtype: 'container', itemId: 'nontouch-toolbar', docked: 'bottom', layout: 'hbox', cls: 'non_toolbar', hidden: touch(),
+      xtype: 'container', itemId: 'nontouch-toolbar', docked: 'bottom', layout: 'hbox', cls: 'non_toolbar', hidden: isTouch(),
       height: HeightDefination.NONTOUCH_TOOLBAR_HEIGHT,
       items: birch ? [back, { xtype: 'component', flex: 1 }, options] : [options, { xtype: 'component', flex: 1 }, back],
     });
@@ -69,7 +68,7 @@ export class AssignGroupSpeedDial extends GroupAbstractList {
     if (Constant.BLOCK_PAINT) return;
     const count = this.getStore()?.getCount() ?? 0;
     if (count === 0) (this.down('#search-field') as AnyCmp | null)?.disable();
-    else if (!touch()) this.select(Math.max(0, this.getFocusedIndex()), false, true);
+    else if (!isTouch()) this.select(Math.max(0, this.getFocusedIndex()), false, true);
     Util.disableSearchField(true, 'groupHistList');
   }
 

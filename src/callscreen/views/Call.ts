@@ -9,7 +9,7 @@ import {
 } from '../../toolkit/index';
 import { controllerOp, listenPressHold } from '../../toolkit/index';
 import { StoreManager } from '../../toolkit/data/index';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { FlowTimers } from '../../foundation/flowTimers';
@@ -17,13 +17,11 @@ import { Util } from '../../foundation/Util';
 import { locale } from '../../foundation/locale/index';
 import { GroupModel, HistoryModel } from '../../foundation/models/index';
 import { getEnv } from '../../foundation/util/env';
-import { error as logError, info } from '../../foundation/util/logging';
+import { info } from '../../foundation/util/logging';
 import { showToast } from '../../foundation/util/toast';
 import { getViewIfExist } from '../../foundation/util/views';
 import { clearTabListTicks, label } from './screenSteps';
-import {
-  CallScreenBase, closeStep, isIncoming, namedCloseSteps, isTablet, isTouch, metric, screenReaderOn,
-} from './CallScreenBase';
+import { CallScreenBase, closeStep, isIncoming, namedCloseSteps, isTablet, metric, screenReaderOn } from './CallScreenBase';
 import { call } from '../../platform/registry';
 import { CallHandler } from '../../call/CallHandler';
 import { clearTimer } from '../../call/callTimer';
@@ -37,8 +35,6 @@ type View = Component & Record<string, any>;
 
 export const IMAGES = 'resources/images/common/';
 export const SPEAKING_PICTURE = `${IMAGES}speaking.png`;
-export const BROADCAST_PICTURE = `${IMAGES}Broadcast_Group-call.svg`;
-export const DONOR_RADIO_GROUP_PICTURE = `${IMAGES}LMR_Group.svg`;
 
 /** Paint lifts the screen this far above the item below it. */
 export const LIFT_ABOVE_BELOW = 50;
@@ -48,7 +44,7 @@ export const HISTORY_DATES_DELAY_MS = 500;
 export const MEDIA_TOAST_MS = 3000;
 export const MEDIA_NOT_ATTACHED = 'Media cannot be attached';
 
-/** The states the screen passes through; the Parts that move it set its flags, the state is read from them. */
+/** The states the screen passes through; the call handlers set its flags and the state is read from them. */
 export const CallScreenState = {
   READY: 'READY',
   CONNECTING: 'CONNECTING',
@@ -170,9 +166,9 @@ export class Call extends CallScreenBase {
     this.initMode();
     this.initSizes();
     Constant.STOP_EVENT = true;
-    if (screenReaderOn()) label(this.part('btn-back'), locale.aria_Back);
     this.initIconSizes();
-    if (screenReaderOn()) this.labelControls();
+    // most controls show only an icon: they carry their names whether or not the screen reader is on
+    this.labelControls();
     if (Number(Constant.CLIENT_TYPE) !== Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) this.attachPttHandlers();
     this.on('painted', () => this.onPainted());
   }
@@ -313,7 +309,8 @@ export class Call extends CallScreenBase {
     show('nontouch-toolbar', true);
     show('btn-vol-on-nt', true);
     show('callTimerLbl', false);
-    show('timerCallLbl', true);
+    // the time strip belongs to a call: the call shows it once it is up
+    show('timerCallLbl', false);
     show('speakercall', true);
     show('timerspeakingId', false);
     if (Config.QV450_ROW === true) {
@@ -361,6 +358,7 @@ export class Call extends CallScreenBase {
   }
 
   private labelControls(): void {
+    label(this.part('btn-back'), locale.aria_Back);
     label(this.part('callImg'), locale.aria_Call);
     label(this.part('btn-vol-on'), 'speaker on,');
     label(this.part('btn-vol-off'), 'speaker off,');
@@ -432,7 +430,7 @@ export class Call extends CallScreenBase {
 
   // ---- operations others call ------------------------------------------------------------------------
 
-  /** Where the screen stands, read from the flags the call Parts set. */
+  /** Where the screen stands, read from the flags the call handlers set. */
   getCallScreenState(): CallScreenStateName {
     if (this.getMakeCall() === true) return CallScreenState.READY;
     if (CallHandler.getVmfProgressState() === CallHandler.VMF_INIT_CALLED) return CallScreenState.VMF_RECORDING;
@@ -572,7 +570,7 @@ export class Call extends CallScreenBase {
     const detail = this.part('btn-call-detail');
     const name = textOf(this.getTitleName());
     const idle = Constant.CALL_PROGRESS !== true;
-    const detailLabel = (text: string | undefined) => { if (screenReaderOn()) label(detail, text); };
+    const detailLabel = (text: string | undefined) => label(detail, text);
     switch (type) {
       case Constant.GROUP_OUTGOING_CALL:
       case Constant.CALL_TYPE_BGC:

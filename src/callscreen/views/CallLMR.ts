@@ -6,7 +6,7 @@
 import { html } from 'lit-html';
 import { defineView, type Component, type ComponentClass } from '../../toolkit/index';
 import { controllerOp, listenPressHold } from '../../toolkit/index';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { FlowTimers } from '../../foundation/flowTimers';
@@ -17,9 +17,7 @@ import { getEnv } from '../../foundation/util/env';
 import { audit, error as logError, info } from '../../foundation/util/logging';
 import { getViewIfExist } from '../../foundation/util/views';
 import { clearTabListTicks, label } from './screenSteps';
-import {
-  CallScreenBase, closeStep, isIncoming, namedCloseSteps, isTablet, isTouch, metric, screenReaderOn,
-} from './CallScreenBase';
+import { CallScreenBase, closeStep, isIncoming, namedCloseSteps, isTablet, metric, screenReaderOn } from './CallScreenBase';
 import { call } from '../../platform/registry';
 import { clearTimer } from '../../call/callTimer';
 import { PTT_IDLE_LOOK } from '../pttButton';

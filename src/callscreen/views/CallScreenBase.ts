@@ -2,7 +2,7 @@
 // call requests and the call-status callbacks set on either, the controls by item id, the first record,
 // and the steps both take as they open, paint and close. Each screen keeps its own layout and states.
 import { Container, create, getViewport, type Component } from '../../toolkit/index';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import type { FlowTimers } from '../../foundation/flowTimers';
 import { Util } from '../../foundation/Util';
@@ -20,7 +20,6 @@ export const CALL_SCREEN_LEVEL = 500;
 
 const PTT_FLOOR_STYLES = [PTT_IDLE_LOOK, PTT_GREEN_LOOK, PTT_RED_LOOK];
 
-export const isTouch = (): boolean => Config.TOUCH_SUPPORT !== false;
 export const isTablet = (): boolean => getEnv().isTablet === true;
 export const screenReaderOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 export const isIncoming = (): boolean => Constant.INCOMING_CALL_STATE === true;

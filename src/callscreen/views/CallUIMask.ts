@@ -3,7 +3,7 @@
 // the reconnect destroys it. While it exists a PTT press asks for no floor.
 import { html } from 'lit-html';
 import { Container, defineView, type Component, type ComponentClass } from '../../toolkit/index';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { torvansample } from '../../foundation/globals';
 import { Util } from '../../foundation/Util';
@@ -27,7 +27,6 @@ export function loadingIconInset(): number {
   return Math.round((height / ratio) * (tabletLike && portrait ? 0.1 : 0.15));
 }
 
-const isTouch = (): boolean => Config.TOUCH_SUPPORT !== false;
 const LOG_PREFIX = (): string => String(Constant.WEBUI_PLUGIN_CALLBACK);
 
 /** The network-down alert is what the message box shows. */

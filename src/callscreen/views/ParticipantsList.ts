@@ -2,7 +2,7 @@
 // conversation, over ParticipantStore. Its openers fill the store first; the list only shows and
 // searches it, and leaves the store's records (not its search) behind when it closes.
 import { defineView, type Component, type ComponentClass } from '../../toolkit/index';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
 import { Util } from '../../foundation/Util';
@@ -12,7 +12,6 @@ import { AbstractList } from '../../lists/AbstractList';
 type View = Component & Record<string, any>;
 
 const CLS = 'torvansample.view.history.ParticipantsList';
-const isTouch = () => Config.TOUCH_SUPPORT !== false;
 const a11yOn = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 
 export class ParticipantsList extends AbstractList {

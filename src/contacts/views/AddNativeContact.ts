@@ -3,7 +3,7 @@
 import { html } from 'lit-html';
 import { defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
 import { List } from '../../toolkit/list';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
 import { audit, error } from '../../foundation/util/logging';
@@ -16,7 +16,6 @@ import { mainPanelList } from './ContactAddEdit';
 
 type View = Component & Record<string, any>;
 
-const touch = () => Config.TOUCH_SUPPORT === true;
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export class AddNativeContact extends List {
@@ -35,7 +34,7 @@ export class AddNativeContact extends List {
 
   override initialize(): void {
     super.initialize();
-    const t = touch();
+    const t = isTouch();
     const store = this.getStore();
     try {
       if (store) clearTempFilters(store as never);
@@ -77,11 +76,11 @@ export class AddNativeContact extends List {
   private onPainted(): void {
     try {
       setARIAHidden(true);
-      if (touch()) disableSearchField(true, 'addnativelist');
+      if (isTouch()) disableSearchField(true, 'addnativelist');
       speakforCATO('Showing Select Native Contacts screen');
       const count = this.getStore()?.getCount() ?? 0;
       audit(`AddNativeContact painted with ${count} phone-book entries`);
-      if (!touch()) {
+      if (!isTouch()) {
         if (count > 0) {
           const at = this.getFocusedIndex() >= 0 ? this.getFocusedIndex() : 0;
           this.setFocusedIndex(at);
@@ -99,8 +98,8 @@ export class AddNativeContact extends List {
   private onLeaving(): void {
     try {
       setARIAHidden(false);
-      if (touch()) disableSearchField(false, 'addnativelist');
-      if (!touch()) {
+      if (isTouch()) disableSearchField(false, 'addnativelist');
+      if (!isTouch()) {
         const items = getViewport().getItems() as View[];
         for (let i = items.length - 1; i >= 0; i--) {
           if (items[i].isXType('mainpanel')) {

@@ -5,7 +5,7 @@
 import { html } from 'lit-html';
 import { controllerOp, defineView, type Component, type ComponentClass } from '../../toolkit';
 import type { Model, Store } from '../../toolkit/data';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -36,7 +36,6 @@ export function presenceLine(presence: unknown): { key: string; icon: string | n
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const recField = (r: unknown, k: string): any => (r as Model | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
-const touch = () => Config.TOUCH_SUPPORT === true;
 const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 const NO_RECORD_CLIENT_TYPES = () => [Constant.CLIENT_TYPE_NNI_ALIAS_MDN_CLIENT, Constant.CLIENT_TYPE_NNI_GROUP_MDN_CLIENT, Constant.CLIENT_TYPE_SG_MDN];
 
@@ -164,7 +163,7 @@ export class ContactAddEdit extends AddEditForm {
 
   override initialize(): void {
     super.initialize();
-    const t = touch();
+    const t = isTouch();
     if (!t) this.addCls('tq-cntadd-keys');
     this.add([
       {
@@ -266,7 +265,7 @@ export class ContactAddEdit extends AddEditForm {
       disableSearchField(true, 'contactaddedit');
       const input = this.part('subsNameTxtField')?.element.querySelector('input');
       input?.setAttribute('dir', 'auto');
-      if (!touch()) {
+      if (!isTouch()) {
         const name = this.part('subsNameTxtField');
         const mdn = this.part('mdnTextField');
         if (name && !name.isHidden()) {
@@ -463,7 +462,7 @@ export class ContactAddEdit extends AddEditForm {
     this.titleButton(button, true);
     this.titleButton('contactaddedit-btn-back', false);
     this.titleButton('btn-cancel', true);
-    this.part(softKey)?.setHidden(disabled || touch());
+    this.part(softKey)?.setHidden(disabled || isTouch());
   }
 
   protected updateEnableEditSaveBtn(enabled: unknown): void {
@@ -472,7 +471,7 @@ export class ContactAddEdit extends AddEditForm {
     const b = this.part('btn-edit-cnt-save');
     b?.setDisabled(!on);
     // the soft key offers only a Save the title bar shows
-    this.part('lsk-edit-save')?.setHidden(!on || touch() || b?.isHidden() === true);
+    this.part('lsk-edit-save')?.setHidden(!on || isTouch() || b?.isHidden() === true);
   }
 
   /** Selects a colour button; the modified flag compares its position with the record's colour. */
@@ -514,7 +513,7 @@ export class ContactAddEdit extends AddEditForm {
       this.titleButton('btn-edit-cnt-save', true);
       this.titleButton('btn-cancel', true);
       this.titleButton('contactaddedit-btn-back', false);
-      this.part('lsk-edit-save')?.setHidden(!usable || touch());
+      this.part('lsk-edit-save')?.setHidden(!usable || isTouch());
     } else {
       // as when the form opened: nothing to save, only the way back
       save?.disable();

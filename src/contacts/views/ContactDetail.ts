@@ -3,7 +3,7 @@
 // filled; the name is text, never markup.
 import { Container, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
 import type { Model } from '../../toolkit/data';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -21,7 +21,6 @@ type View = Component & Record<string, any>;
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const recField = (r: unknown, k: string): any => (r as Model | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
-const touch = () => Config.TOUCH_SUPPORT === true;
 const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 
 /** The action bar, in order: item id, label key, icon, spoken label key. */
@@ -94,7 +93,7 @@ export class ContactDetail extends Container {
 
   override initialize(): void {
     super.initialize();
-    const t = touch();
+    const t = isTouch();
     const items: Record<string, unknown>[] = [];
     if (t) {
       items.push({
@@ -144,7 +143,7 @@ export class ContactDetail extends Container {
         label('selectColor', 'select color');
         if (!this.part('fav-btn-contact')?.element.getAttribute('aria-label')) label('fav-btn-contact', locale.favLbl);
       }
-      if (!touch()) {
+      if (!isTouch()) {
         const list = mainPanelList();
         if (list) checkBoxClear(list as never);
       }
@@ -177,7 +176,7 @@ export class ContactDetail extends Container {
   }
 
   protected updateIsFav(v: unknown): void {
-    if (!this.isConfiguring()) showDetailStar(this.part(touch() ? 'fav-btn-contact' : 'fav-btn'), v);
+    if (!this.isConfiguring()) showDetailStar(this.part(isTouch() ? 'fav-btn-contact' : 'fav-btn'), v);
   }
 
   protected updateDisableCall(v: unknown): void {
@@ -231,7 +230,7 @@ export function fillContactDetail(view: ContactDetail & View, rec: Model | Recor
     view.setMoreHidden(!arranged.more);
     view.setDeleteHidden(!arranged.del);
     if (!arranged.phone) view.setDirectHidden(true);
-    if (touch()) controllerCheckClear();
+    if (isTouch()) controllerCheckClear();
   } catch (e) {
     error('Error occured while setting details.', e);
   }

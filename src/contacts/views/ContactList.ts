@@ -3,7 +3,7 @@
 // key-driven devices, and what each showing and leaving of the tab does.
 import { defineView, getApplication, type Component, type ComponentClass } from '../../toolkit';
 import { AbstractList } from '../../lists/AbstractList';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { Util } from '../../foundation/Util';
 import { locale } from '../../foundation/locale/index';
@@ -15,7 +15,6 @@ import { leaveKeysList, restoreKeysMark } from '../../lists/tabParts';
 
 type View = Component & Record<string, any>;
 
-const touch = () => Config.TOUCH_SUPPORT === true;
 
 // icons only: the words of the offline keys are the options list's, and a label under one icon of
 // the bar (none under the add icon) hangs off the bar's lower edge
@@ -78,7 +77,7 @@ export class ContactList extends AbstractList {
     const started = startBenchmark();
     try {
       if (!Constant.LMR) speakforCATO('Showing Contact tab screen');
-      if (touch() && Constant.BLOCK_PAINT === true) {
+      if (isTouch() && Constant.BLOCK_PAINT === true) {
         info('Returning from torvansample.view.contact.ContactList::painted() because BLOCK_PAINT is true');
         return;
       }
@@ -90,7 +89,7 @@ export class ContactList extends AbstractList {
       const field = this.down('#search-field') as View | null;
       const bar = this.down('toolbar') as View | null;
       const btn = (id: string) => this.down(`#${id}`) as View | null;
-      if (touch()) {
+      if (isTouch()) {
         if (!rows && Config.HIDE_OFFLINE !== true) field?.disable();
         else if (rows) {
           field?.enable();
@@ -151,7 +150,7 @@ export class ContactList extends AbstractList {
         this.scrollToTop();
         clearTempFilters(this.getStore() as never);
       }
-      if (!touch()) {
+      if (!isTouch()) {
         leaveKeysList(this as never, this.down('#search-field') as View | null, true, (field) => this.ctrl()?.onSearchClearIconTap?.(field));
       }
     } catch (e) {

@@ -2,7 +2,7 @@
 // tiles with their captions, the action bar, the key phones' favourite row and soft keys, and the
 // effects of the tile and star values.
 import type { Component } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
 
@@ -10,7 +10,6 @@ type View = Component & Record<string, any>;
 type Item = Record<string, unknown>;
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const touch = () => Config.TOUCH_SUPPORT === true;
 const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 
 /** A field's caption, by its string key. */
@@ -76,5 +75,5 @@ export function showDetailStar(star: View | null | undefined, v: unknown): void 
   const fav = str(v) === 'fav-select';
   star?.removeCls(['fav-select', 'fav-unselect']);
   star?.addCls(fav ? 'fav-select' : 'fav-unselect');
-  if (touch() && screenReader()) star?.element.setAttribute('aria-label', fav ? 'favorite' : 'unfavorite');
+  if (isTouch() && screenReader()) star?.element.setAttribute('aria-label', fav ? 'favorite' : 'unfavorite');
 }

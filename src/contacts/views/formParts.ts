@@ -1,7 +1,7 @@
 // What the contact and group forms share: their parts by item id, the title-bar button rule, timers
 // that end with the form, the picture-from-gallery values, the colour row and the soft keys.
 import { Container, getViewport, type Component } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { isTouch } from '../../foundation/Config';
 import { locale } from '../../foundation/locale/index';
 
 type View = Component & Record<string, any>;
@@ -13,7 +13,6 @@ export const COLOR_LABELS = ['none', 'red', 'blue', 'green', 'purple', 'orange',
 const SELECTED = 'select_avatar_border';
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const touch = () => Config.TOUCH_SUPPORT === true;
 
 /** The colour row; each button may carry its icon. */
 export function colourRow(icons?: readonly string[]): Record<string, unknown> {
@@ -45,7 +44,7 @@ export function formSoftKeys(fallbacks: { save: string; cancel: string }, height
   const back = { xtype: 'button', itemId: 'rsk-back', text: (birch ? locale.cancel_non : locale.cancel) || fallbacks.cancel, cls: 'non_toolbar_btn' };
   const spacer = { xtype: 'component', flex: 1 };
   return {
-    xtype: 'container', itemId: 'nontouch-toolbar', cls: 'non_toolbar', docked: 'bottom', layout: 'hbox', hidden: touch(),
+    xtype: 'container', itemId: 'nontouch-toolbar', cls: 'non_toolbar', docked: 'bottom', layout: 'hbox', hidden: isTouch(),
     ...(height !== undefined ? { height: height || undefined } : {}),
     items: birch ? [back, spacer, ...keys] : [...keys, spacer, back],
   };
@@ -68,7 +67,7 @@ export class AddEditForm extends Container {
 
   /** Title-bar buttons serve touch; key phones use the soft keys (Cancel keeps its state for the back key). */
   titleButton(id: string, shown: boolean): void {
-    this.part(id)?.setHidden(!shown || (!touch() && id !== 'btn-cancel'));
+    this.part(id)?.setHidden(!shown || (!isTouch() && id !== 'btn-cancel'));
   }
 
   /** A timer that ends with the form. */

@@ -2,7 +2,6 @@
 // side. Engine requests are read from what the native side recorded.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { endClient, startClient, type RecordingNative } from '../../test/client';
-import { resetRegistryReports } from '../../platform/registry';
 import { MsgBoxHandler } from '../MsgBoxHandler';
 import { TnMessageBox } from '../TnMessageBox';
 import type { DialogAnswer } from '../types';
@@ -15,16 +14,14 @@ export interface Harness {
   native: RecordingNative;
   /** The application object with the contributed controllers (not launched). */
   app: Application;
-  /** How often the client reported a call of `Class.op` that belongs to a part not built yet. */
-  notBuilt(op: string): number;
   /** Lines of the client's log that contain the text. */
   logged(text: string): string[];
-  /** Empties the log and lets every not-built operation be reported again. */
+  /** Empties the log. */
   clearLog(): void;
   /** Every answer the boxes handed to a named result handler, in order (the handlers still run). */
   answers: Answered[];
   /**
-   * Plays the handler of a flow that is not built yet (taken off again after the test). Refused for
+   * Plays the handler of a flow the test leaves out (taken off again after the test). Refused for
    * a name the client itself registers: a test never replaces one of our handlers.
    */
   standIn(name: string, fn: (a: DialogAnswer) => void): void;
@@ -75,9 +72,7 @@ export function setupDialogs(device: Partial<DeviceInfo> = {}): Harness {
     logged,
     clearLog: () => {
       native.logs.length = 0;
-      resetRegistryReports();
     },
-    notBuilt: (op) => logged(`${op}() belongs to a part of the client that is not built yet`).length,
   };
 }
 

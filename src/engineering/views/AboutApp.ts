@@ -1,8 +1,9 @@
 // torvansample.view.engineering.AboutApp: the versions of every layer of the running client.
 import { defineView, type ComponentClass } from '../../toolkit';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { touch, txt } from '../support';
+import { txt } from '../support';
 import { EngForm, type FormLayout } from './formBase';
+import { isTouch } from '../../foundation/Config';
 
 /** Property -> line item id and label key. */
 const LINES: Array<[prop: string, itemId: string, label: string]> = [
@@ -30,8 +31,8 @@ export class AboutApp extends EngForm {
       if (itemId === 'abt-cbl') this.add({ xtype: 'container', itemId: 'cbl-version', hidden: true, items: [line] });
       else this.add(line);
     }
-    this.item('app-btn-back-engg')?.setHidden(!touch());
-    this.item('nontouch-toolbar')?.setHidden(touch());
+    this.item('app-btn-back-engg')?.setHidden(!isTouch());
+    this.item('nontouch-toolbar')?.setHidden(isTouch());
     const bar = this.getDockedItems().find((c) => c.hasCls('tq-sub-titlebar'));
     const h = Number(HeightDefination.TITLE_BAR_HEIGHT) || 0;
     if (bar && h && bar.getHeight() !== h) bar.setHeight(h);

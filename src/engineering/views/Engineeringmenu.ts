@@ -5,7 +5,7 @@
 import {
   Container, controllerOp, create, defineView, getViewport, queryNewest, type Component, type ComponentClass,
 } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { isAndroid, isIOS } from '../../foundation/util/env';
@@ -14,7 +14,7 @@ import { cleanupComponents, favoritesShownList } from '../../foundation/util/vie
 import { call } from '../../platform/registry';
 import { TnMessageBox } from '../../dialogs/TnMessageBox';
 import { SecretMenu } from '../SecretMenu';
-import { CHECKED, countsTrue, dpadTouch, refusedNotice, screenReaderOn, touch, txt, versionAtLeast } from '../support';
+import { CHECKED, countsTrue, dpadTouch, refusedNotice, screenReaderOn, txt, versionAtLeast } from '../support';
 
 const CLS = 'torvansample.view.engineering.Engineeringmenu';
 export const MENU_LEVEL = 1100;
@@ -167,7 +167,7 @@ export const PROPERTIES: Record<string, { initial: unknown; update: Update }> = 
     update: (view, v) => {
       const hide = v === true;
       for (const id of AUDIO_ITEMS) view.item(id)?.setHidden(hide);
-      if (!touch()) view.item('fake-view-to-scroll')?.setHidden(hide);
+      if (!isTouch()) view.item('fake-view-to-scroll')?.setHidden(hide);
     },
   },
   focusedIndex: { initial: -1, update: () => undefined },
@@ -373,7 +373,7 @@ export class Engineeringmenu extends Container {
     }
     this.item('mapCounterID')?.setHidden(Constant.LMR === true || Config.XCAP_COUCH_SYNC !== true);
     for (const id of ['Code_CTwo_Mode', 'Frames_Per_Packet']) this.item(id)?.hide();
-    if (touch()) {
+    if (isTouch()) {
       this.item('btn-back-engg')?.show();
       this.item('nontouch-toolbar')?.hide();
       for (const id of ['engg-information', 'enabledisable-msg']) this.item(id)?.show();
@@ -393,7 +393,7 @@ export class Engineeringmenu extends Container {
     this.item('fakelte1')?.setHidden(ios || !(Number(Config.majorversion) === 7 && Number(Config.minorvesrion) === 8));
     if (!ios) this.item('deletebackup')?.hide();
     else this.item('debug-setting')?.hide();
-    if (!touch()) {
+    if (!isTouch()) {
       for (const s of this.getItems().filter((c) => c.isXType('tnselectfield'))) {
         if (!dpadTouch()) {
           (s as View).setReadOnly?.(true);
@@ -422,7 +422,7 @@ export class Engineeringmenu extends Container {
       call('PlatformSpec', 'dismissSoftKeyboard');
       const vp = getViewport();
       const box = queryNewest('tnmessagebox');
-      if (!touch()) {
+      if (!isTouch()) {
         if (box && !box.isHidden() && Number(box.getAlertId()) === Number(Constant.ROAMING_ALERT_ID)) box.setZIndex(750);
         this.firstFocus();
         const second = vp.getItemFromTop(1);
@@ -460,7 +460,7 @@ export class Engineeringmenu extends Container {
   }
 
   private onDestroyed(): void {
-    if (!touch()) {
+    if (!isTouch()) {
       const items = getViewport().getItems().filter((c) => c !== this);
       for (let i = items.length - 1; i >= 0; i--) {
         if (!items[i].isXType('mainpanel')) continue;

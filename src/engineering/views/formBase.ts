@@ -3,7 +3,8 @@
 // and the key phones' soft-key bar, and the configurations that switch the apply controls.
 import { Container, type Component } from '../../toolkit';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { screenReaderOn, touch, txt } from '../support';
+import { screenReaderOn, txt } from '../support';
+import { isTouch } from '../../foundation/Config';
 
 export const FORM_LEVEL = 1150;
 
@@ -155,7 +156,7 @@ export abstract class EngForm extends Container {
     const H = HeightDefination;
     if (l.buttons?.length) {
       this.remember(this.add({
-        xtype: 'toolbar', docked: 'bottom', itemId: 'touch-toolbar', cls: 'tq-engg-actions', hidden: l.lsk !== false && !touch(),
+        xtype: 'toolbar', docked: 'bottom', itemId: 'touch-toolbar', cls: 'tq-engg-actions', hidden: l.lsk !== false && !isTouch(),
         items: l.buttons.map((b) => {
           const button: Record<string, unknown> = { xtype: 'button', itemId: b.itemId, text: txt(b.label), iconCls: b.icon, iconAlign: 'top', cls: 'tq-engg-action' };
           // an icon-only action is read by its soft-key word
@@ -169,9 +170,9 @@ export abstract class EngForm extends Container {
     if (l.lsk) items.push({ xtype: 'button', itemId: l.lsk[0], text: txt(l.lsk[1]), align: 'left', cls: 'softkey-left', hidden: true });
     items.push({ xtype: 'button', itemId: 'rsk-back', text: txt('back'), align: 'right', cls: 'softkey-right' });
     this.remember(this.add({
-      xtype: 'toolbar', docked: 'bottom', itemId: 'nontouch-toolbar', cls: 'non_toolbar tq-sub-softkeys', hidden: touch(),
+      xtype: 'toolbar', docked: 'bottom', itemId: 'nontouch-toolbar', cls: 'non_toolbar tq-sub-softkeys', hidden: isTouch(),
       height: H.NONTOUCH_TOOLBAR_HEIGHT || undefined, items,
     }) as Component);
-    this.item(l.back)?.setHidden(!touch());
+    this.item(l.back)?.setHidden(!isTouch());
   }
 }

@@ -1,7 +1,7 @@
 // The favourite contact picker: every contact that is not a favourite yet, each with a check box.
 import { defineView, type Component, type ComponentClass } from '../../toolkit';
 import { AbstractList } from '../../lists/AbstractList';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -13,7 +13,8 @@ import { clearTempFilters, reapplyPresenceFilter, removePresenceFilter } from '.
 import { getStore } from '../../foundation/stores';
 import { CONTACTS } from '../support';
 import {
-  dropPickerRows, hideFavourites, labelButtons, markRowForKeys, restoreBeneath, showEditSave, showFavouritesAgain, softKeyBar, titleBar, touch,
+  dropPickerRows, hideFavourites, labelButtons, markRowForKeys, restoreBeneath, showEditSave, showFavouritesAgain,
+  softKeyBar, titleBar,
 } from './pickerParts';
 
 type View = Component & Record<string, any>;
@@ -66,7 +67,7 @@ export class ContactSelectionList extends AbstractList {
       const store = this.getStore();
       const rows = (store?.getCount() ?? 0) > 0;
       const field = this.down('#search-field') as View | null;
-      if (!touch()) {
+      if (!isTouch()) {
         markRowForKeys(this as unknown as View, rows);
       } else {
         const bar = this.down('#tool-tb') as View | null;
@@ -86,7 +87,7 @@ export class ContactSelectionList extends AbstractList {
       }
       const all = getStore('ContactStore')?.getUnfilteredCount() ?? 0;
       this.setEmptyText(all === 0 ? locale.helpEmptyCntList : Config.HIDE_OFFLINE === true ? locale.noOnlineContact : locale.helpTxtFavCnt);
-      if (touch() && (store?.getCount() ?? 0) === 0) field?.disable();
+      if (isTouch() && (store?.getCount() ?? 0) === 0) field?.disable();
       disableSearchField(true, 'favoritecntselection');
     } catch (e) {
       error('Exception happend during ContactSelectionList paint ', e);
@@ -96,7 +97,7 @@ export class ContactSelectionList extends AbstractList {
   override doDestroy(): void {
     try {
       restoreBeneath();
-      if (touch()) {
+      if (isTouch()) {
         dropPickerRows(CONTACTS);
         disableSearchField(false, 'favoritecntselection');
         Util.isPresenceFilterApplied = Config.HIDE_OFFLINE !== true;

@@ -4,7 +4,7 @@
 import { getApplication, type Component } from '../../toolkit';
 import { DataView } from '../../toolkit/list';
 import type { Model } from '../../toolkit/data';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -18,7 +18,6 @@ import { leaveKeysList, restoreKeysMark } from '../../lists/tabParts';
 
 type View = Component & Record<string, any>;
 
-const touch = () => Config.TOUCH_SUPPORT === true;
 const donorRadio = () => Number(Constant.CLIENT_TYPE) === Number(Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO);
 
 export interface GridSetup {
@@ -73,7 +72,7 @@ export abstract class FavGrid extends DataView {
 
   /** The search field on top, the header label and soft keys (keys only), the tool bar (touch). */
   protected getDockedConfigs(s: GridSetup): Record<string, unknown>[] {
-    const nonTouch = !touch();
+    const nonTouch = !isTouch();
     const birch = isBirch(locale.activeClient);
     const key = (itemId: string, textKey: string, align: 'left' | 'right', hidden: boolean) => ({
       xtype: 'button', itemId, text: locale[textKey] ?? '', cls: `non_toolbar_btn softkey-${align}`, hidden, align,
@@ -118,13 +117,13 @@ export abstract class FavGrid extends DataView {
     const s = this.setup();
     try {
       setTimeout(() => speakforCATO(s.spoken), 1000);
-      if (touch() && Constant.BLOCK_PAINT === true) return;
+      if (isTouch() && Constant.BLOCK_PAINT === true) return;
       if (!s.keepers.some((t) => getViewIfExist(t))) this.scrollToTop();
       this.ctrl()?.resetClientTypeConfig?.();
       const field = this.field();
       const rows = (this.getStore()?.getCount() ?? 0) > 0;
       const bar = this.down('#fav-toolbar') as View | null;
-      if (touch()) {
+      if (isTouch()) {
         this.afterTouchPaint();
         (this.down(`#${s.header[0]}`) as View | null)?.hide();
         if (!rows) field?.disable();
@@ -172,7 +171,7 @@ export abstract class FavGrid extends DataView {
         this.scrollToTop();
         if (hiding) clearTempFilters(this.getStore() as never);
       }
-      if (!touch()) {
+      if (!isTouch()) {
         leaveKeysList(this as never, this.field(), hiding, (field) => this.ctrl()?.onSearchClearIconTap?.(field));
       }
     } catch (e) {

@@ -10,8 +10,10 @@ import { disableSearchField } from '../../foundation/util/overlays';
 import { clearTempFilters } from '../../foundation/filters';
 import { getStore } from '../../foundation/stores';
 import { GROUPS } from '../support';
+import { isTouch } from '../../foundation/Config';
 import {
-  dropPickerRows, hideFavourites, labelButtons, markRowForKeys, restoreBeneath, showEditSave, showFavouritesAgain, softKeyBar, titleBar, touch,
+  dropPickerRows, hideFavourites, labelButtons, markRowForKeys, restoreBeneath, showEditSave, showFavouritesAgain,
+  softKeyBar, titleBar,
 } from './pickerParts';
 
 type View = Component & Record<string, any>;
@@ -51,10 +53,10 @@ export class GroupSelectionList extends GroupAbstractList {
       setARIAHidden(true);
       const rows = (this.getStore()?.getCount() ?? 0) > 0;
       const field = this.down('#search-field') as View | null;
-      if (!touch()) markRowForKeys(this as unknown as View, rows);
+      if (!isTouch()) markRowForKeys(this as unknown as View, rows);
       const all = getStore('GroupStore')?.getCount() ?? 0;
       this.setEmptyText(all === 0 ? locale.helpEmptyGrpList : locale.helpTxtFavGrp);
-      if (touch() && !rows) field?.disable();
+      if (isTouch() && !rows) field?.disable();
       disableSearchField(true, 'favoritegrpselection');
     } catch (e) {
       error('Exception happend during GroupSelectionList paint ', e);
@@ -64,7 +66,7 @@ export class GroupSelectionList extends GroupAbstractList {
   override doDestroy(): void {
     try {
       restoreBeneath();
-      if (touch()) {
+      if (isTouch()) {
         disableSearchField(false, 'favoritegrpselection');
         dropPickerRows(GROUPS);
       }

@@ -41,6 +41,13 @@ describe('tile pictures', () => {
 });
 
 describe('the tab', () => {
+  it('a touch setting left unset (by a host page) is touch: the contacts and groups switch shows', () => {
+    Reflect.deleteProperty(Config, 'TOUCH_SUPPORT');
+    expect(tab().down('#fav-switch')?.isHidden()).toBe(false);
+    Config.TOUCH_SUPPORT = false;
+    expect(tab().down('#fav-switch')?.isHidden()).toBe(true);
+  });
+
   it('starts on the contacts grid; making the groups grid active turns the card', () => {
     const t = tab();
     expect(t.getActiveItem()?.getItemId()).toBe('favoriteCntlist');

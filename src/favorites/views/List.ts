@@ -2,7 +2,7 @@
 // The tab stands for its card towards the screens around it: its active item is the grid the card
 // shows, and making an item active turns the card.
 import { Container, defineView, type Component, type ComponentClass } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { locale } from '../../foundation/locale/index';
 import { applyFavoriteContactFilter, applyFavoriteGroupFilter, applyFilterFavView } from '../../foundation/filters';
@@ -23,7 +23,7 @@ export class List extends Container {
     this.add([
       { xtype: 'label', itemId: 'selected-count', cls: 'selected-count', docked: 'top', hidden: true },
       {
-        xtype: 'segmentedbutton', itemId: 'fav-switch', cls: 'fav-switch', docked: 'top', hidden: Config.TOUCH_SUPPORT !== true, allowDepress: false,
+        xtype: 'segmentedbutton', itemId: 'fav-switch', cls: 'fav-switch', docked: 'top', hidden: !isTouch(), allowDepress: false,
         items: [
           { itemId: 'contacts-btn', text: locale.favContacts, pressed: true, flex: 1 },
           { itemId: 'groups-btn', text: locale.favGroups, flex: 1 },

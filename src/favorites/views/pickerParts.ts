@@ -2,7 +2,7 @@
 // bar of the key phones, and what opening, painting and closing do to the screens beneath.
 import type { Component } from '../../toolkit';
 import { getApplication, getViewport } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
 import { setARIAHidden } from '../../foundation/util/a11y';
@@ -13,7 +13,6 @@ import type { Side } from '../support';
 
 type View = Component & Record<string, any>;
 
-export const touch = (): boolean => Config.TOUCH_SUPPORT === true;
 
 const NOT_FAVOURITE = { id: 'notfavourite', property: 'favorite', filterFn: (r: { data: Record<string, unknown> }) => r.data.favorite !== true };
 
@@ -69,7 +68,7 @@ export function titleBar(title: string): Record<string, unknown> {
   return {
     xtype: 'titlebar', itemId: 'title-tb', docked: 'top', title, cls: 'modernUITitleBar fav-picker-title', height: HeightDefination.TITLE_BAR_HEIGHT,
     items: [
-      { itemId: 'btn-back-details', iconCls: 'ico-back', align: 'left', ui: 'plain', hidden: !touch() },
+      { itemId: 'btn-back-details', iconCls: 'ico-back', align: 'left', ui: 'plain', hidden: !isTouch() },
       { itemId: 'btn-cancel', iconCls: 'ico-cancel', align: 'left', ui: 'plain', hidden: true },
       { itemId: 'btn-save', iconCls: 'ico-save', align: 'right', ui: 'plain', hidden: true },
     ],
@@ -87,13 +86,13 @@ export function softKeyBar(): Record<string, unknown> {
   const rights = [key('rsk-cancel', 'cancel', 'cancel_non', right, false), key('rsk-sel-clear', 'delAllHist', 'delAllHist_non', right, true)];
   return {
     xtype: 'container', itemId: 'nontouch-toolbar', cls: 'non_toolbar', docked: 'bottom', height: HeightDefination.NONTOUCH_TOOLBAR_HEIGHT, layout: 'hbox',
-    hidden: touch(), items: birch ? [...rights, { xtype: 'component', flex: 1 }, save] : [save, { xtype: 'component', flex: 1 }, ...rights],
+    hidden: isTouch(), items: birch ? [...rights, { xtype: 'component', flex: 1 }, save] : [save, { xtype: 'component', flex: 1 }, ...rights],
   };
 }
 
 /** The title bar by the checks: the back arrow with none, Cancel and Save with some. */
 export function showEditSave(view: View, on: boolean): void {
-  if (!touch()) return;
+  if (!isTouch()) return;
   (view.down('#btn-back-details') as View | null)?.setHidden(on);
   (view.down('#btn-cancel') as View | null)?.setHidden(!on);
   (view.down('#btn-save') as View | null)?.setHidden(!on);
@@ -119,7 +118,7 @@ export function tabContentOf(main: View | null): View | null {
 /** Closing: the screens beneath are read out again and, on key phones, the hidden tab content comes back. */
 export function restoreBeneath(): void {
   setARIAHidden(false);
-  if (touch()) return;
+  if (isTouch()) return;
   const items = getViewport().getItems() as View[];
   for (let i = items.length - 1; i >= 0; i--) {
     if (items[i].isXType('mainpanel')) {

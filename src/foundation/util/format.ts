@@ -1,6 +1,6 @@
 // Short texts from numbers: history time labels, timers, durations and file sizes.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { Config } from '../Config';
+import { isTouch } from '../Config';
 import { locale, localeStr, localeText } from '../locale/index';
 import { info } from './logging';
 
@@ -67,7 +67,7 @@ export function getFormatedTimeOptimized(stamp: unknown, now?: Date): string | u
     if (Number.isNaN(ms)) throw new Error(`not a time stamp: ${String(stamp)}`);
     const d = new Date(ms);
     const time = timeOfDay(d);
-    const touch = Config.TOUCH_SUPPORT;
+    const touch = isTouch();
     // inside a bulk run the clock is read per label, its local date once per span (see dayOf)
     const at = now ?? (labelBatch ? null : new Date());
     const nowMs = at ? at.getTime() : Date.now();

@@ -1,7 +1,7 @@
 // Layout metrics: the screen's longer side in web-view pixels (with substitutions for known devices)
 // and the sizes every view derives from it, with one fraction for phones and another for tablets.
 // initData also publishes every size as a CSS custom property (`--TITLE_BAR_HEIGHT: 57.6px`).
-import { Config } from '../Config';
+import { Config, isTouch } from '../Config';
 import { Constant } from '../Constant';
 import { HeightDefination } from '../HeightDefination';
 import { getEnv, setEnv } from './env';
@@ -160,9 +160,9 @@ export function initData(): void {
   H.CALL_SCREEN_PRIC_ICON_PADDING_TOP = priv / (ios ? 35 : 10);
   H.CALL_SCREEN_PRIC_ICON_PADDING_LEFT = (priv * 3) / 64;
   H.CALL_STATUS_LABEL_HEIGHT = title * (T ? 0.9 : 1.2) * (T ? 0.9 : 0.8);
-  const statusBar = () => (Config.TOUCH_SUPPORT ? title * (tablet ? 0.8 : 0.9) : title * (tablet ? 0.8 : 1));
+  const statusBar = () => (isTouch() ? title * (tablet ? 0.8 : 0.9) : title * (tablet ? 0.8 : 1));
   H.CALL_STATUS_BAR_SIZE_LMR = statusBar();
-  H.CALL_STATUS_LABEL_HEIGHT_LMR = Config.TOUCH_SUPPORT
+  H.CALL_STATUS_LABEL_HEIGHT_LMR = isTouch()
     ? H.CALL_STATUS_BAR_SIZE_LMR * (T ? 0.9 : 0.8)
     : H.CALL_STATUS_BAR_SIZE_LMR * (tablet ? 0.9 : 1.3);
   H.GROUP_MEMBER_MARGIN = (rowDiv - H.LIST_AVATAR_HEIGHT) / (T ? 2 : 4);

@@ -1,7 +1,7 @@
 // Locks on the search and text fields beneath an overlay (touch mode), and the main lists' settling
 // after contacts or groups were added or deleted.
 import { Container, getViewport, type Component } from '../../toolkit/index';
-import { Config } from '../Config';
+import { Config, isTouch } from '../Config';
 import { Constant } from '../Constant';
 import { networkViewPending } from './gating';
 import { error } from './logging';
@@ -25,7 +25,6 @@ const FAV_GROUP_OVERLAYS = new Set(['favoritegrpselection', 'groupaddedit', 'cal
 /** The pickers a call may have been started from; the first one open gets its field back. */
 const CALL_PICKERS = ['selectcontacts', 'favoritecntselection', 'favoritegrpselection', 'addnativelist', 'participantList'];
 
-const isTouch = (): boolean => !!Config.TOUCH_SUPPORT;
 
 function searchFieldOf(view: AnyView | null | undefined): AnyView | null {
   if (!view?.down) return null;

@@ -87,6 +87,8 @@ export function fileLoadedSuccess(): void {
 }
 
 export const IMAGE_FOLDER = 'resources/images/common/';
+/** The radio group picture: the title of a donor-radio group's screens, the mark of a group with radio members. */
+export const RADIO_GROUP_PICTURE = `${IMAGE_FOLDER}LMR_Group.svg`;
 
 /** The picture drawn over a screen-wide canvas LIST_ROW_DIV_HEIGHT high, as base64 PNG without prefix. */
 export function getBase64Image(img: CanvasImageSource): string {

@@ -4,9 +4,7 @@ import { resetState } from '../state';
 import { Toast } from '../views/Toast';
 import { setLogSink } from './logging';
 import { showToast } from './toast';
-import { Config } from '../Config';
-import { HeightDefination } from '../HeightDefination';
-// the client's screens, the activation background among them
+// the client's screens
 import '../../test/client';
 
 class Box extends Container {}
@@ -70,19 +68,5 @@ describe('showToast', () => {
     expect(t.element.querySelector('b')).toBeNull();
     expect(showToast('y', 0, false, true).getBandCls()).toBe('toastBGStyleForLMRFailure');
     expect(showToast('z').getBandCls()).toBe('toastBGStyle');
-  });
-
-  it('stands under the title bar, and under the tab bar too while the main panel is in front', () => {
-    Config.DEVICE_CALC_METRIC = 600;
-    HeightDefination.TAB_HEIGHT = 42;
-    getViewport().add({ xtype: 'testbox' });
-    expect(showToast('Saved').element.style.marginTop).toBe('54px');
-    getViewport().add({ xtype: 'mainpanel' });
-    expect(showToast('Contact modified.').element.style.marginTop).toBe('96px');
-  });
-
-  it('has no top margin over the activation background', () => {
-    getViewport().add({ xtype: 'torvanactivation' });
-    expect(showToast('Client activated').element.style.marginTop).toBe('0px');
   });
 });

@@ -5,7 +5,6 @@ import {
   Container,
   create,
   controllerOp,
-  getApplication,
   getViewport,
   query,
   queryNewest,

@@ -1,22 +1,17 @@
-// torvansample.view.common.Toast: a short notice in a coloured band near the top that fades away.
+// torvansample.view.common.Toast: a short notice in a coloured band that fades away. It stands where
+// it covers no control of the screen in front (low on the screen when that is free), so a notice never
+// hides the search field, the tabs or a Back button for the seconds it stays.
 // A hidden toast destroys itself only, so a newer notice shown meanwhile keeps its own time.
 import { html } from 'lit-html';
 import { Component, Container, defineView, getViewport, type ComponentClass } from '../../toolkit/index';
-import { HeightDefination } from '../HeightDefination';
-import { Config } from '../Config';
-import { getEnv } from '../util/env';
-import { getViewIfExist } from '../util/views';
+import { NOTICE_GAP, placeNotice } from '../util/noticePlace';
 import { setARIAHidden } from '../util/a11y';
 
 export const TOAST_LEVEL = 1200;
 const BAND = 'toastBGStyle';
 const VARIANTS = { success: 'toastBGStyleForLMRSuccess', failure: 'toastBGStyleForLMRFailure', info: 'toastBGStyleForLMRInfo' };
-
-/** The main panel is the screen in front: its tab bar lies under the title bar, and a notice goes below both. */
-function mainPanelInFront(): boolean {
-  const shown = getViewport().getItems().filter((i) => !(i instanceof Toast) && !i.isHidden());
-  return shown[shown.length - 1]?.isXType('mainpanel') === true;
-}
+/** Set once the toast stands at its place: the band is laid out at its own size there. */
+const PLACED = 'tq-toast-placed';
 
 export class Toast extends Container {
   static override config: Record<string, unknown> = {
@@ -38,11 +33,25 @@ export class Toast extends Container {
   override initialize(): void {
     super.initialize();
     this.setAttribute('role', 'status');
-    this.on('painted', () => setARIAHidden(true));
+    this.on('painted', () => {
+      setARIAHidden(true);
+      this.place();
+    });
     this.on('hide', () => {
       if (!this.isDestroyed) this.destroy();
     });
-    this.on('destroy', () => setARIAHidden(false));
+    // a screen opened or closed under the toast moves the controls: it finds its place again
+    const viewport = getViewport();
+    const again = (): void => queueMicrotask(() => {
+      if (!this.isDestroyed) this.place();
+    });
+    viewport.on('add', again);
+    viewport.on('remove', again);
+    this.on('destroy', () => {
+      viewport.un('add', again);
+      viewport.un('remove', again);
+      setARIAHidden(false);
+    });
   }
 
   private msgItem(): Component {
@@ -58,16 +67,39 @@ export class Toast extends Container {
   protected updateMessage(text: string): void {
     if (!text) return;
     this.paint();
-    const env = getEnv();
-    const tabletLike = env.isTablet || env.userAgent.includes('SM-T707A');
-    const titleBar = Config.DEVICE_CALC_METRIC * (tabletLike ? 0.075 : 0.09);
-    const top = getViewIfExist('torvanactivation') ? 0 : titleBar + (mainPanelInFront() ? Number(HeightDefination.TAB_HEIGHT) || 0 : 0);
-    this.setStyle({ marginTop: `${top}px` });
+    this.place();
+  }
+
+  /**
+   * Measures the band at its natural size and moves the toast to a place free of controls; when every
+   * place covers one, just above the bottom edge. Does nothing before the toast is on screen.
+   */
+  place(): void {
+    const el = this.element;
+    const body = el.querySelector(`.${this.band}`);
+    const parent = el.parentElement;
+    if (!body || !parent || !el.isConnected) return;
+    el.classList.remove(PLACED);
+    el.style.removeProperty('left');
+    el.style.removeProperty('top');
+    el.style.removeProperty('width');
+    const a = parent.getBoundingClientRect();
+    const area = { left: a.left, top: a.top, right: a.right, bottom: a.bottom };
+    const spot = placeNotice(el, body, area, 'bottom', (size) => ({
+      left: a.left + (a.width - size.width) / 2, top: a.bottom - NOTICE_GAP - size.height,
+    }));
+    if (!spot) return;
+    const width = Math.ceil(body.getBoundingClientRect().width) + 1;
+    el.classList.add(PLACED);
+    el.style.setProperty('left', `${Math.round(spot.left - a.left)}px`);
+    el.style.setProperty('top', `${Math.round(spot.top - a.top)}px`);
+    el.style.setProperty('width', `${width}px`);
   }
 
   private setVariant(cls: string): this {
     this.band = cls;
     this.paint();
+    this.place();
     return this;
   }
 

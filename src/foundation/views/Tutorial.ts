@@ -1,7 +1,7 @@
 // torvansample.view.common.Tutorial: the offer, after the first activation, to view or skip the tutorial.
 import { html } from 'lit-html';
 import { Container, defineView, type Component, type ComponentClass } from '../../toolkit/index';
-import { Config } from '../Config';
+import { Config, isTouch } from '../Config';
 import { Constant } from '../Constant';
 import { HeightDefination } from '../HeightDefination';
 import { locale } from '../locale/index';
@@ -28,7 +28,7 @@ export function readTutoFacts(): TutoFacts {
     userAgent: env.userAgent,
     orientation: String(Config.CURRENT_DEVICE_ORIENTATION || env.orientation),
     pageLandscape: pageLandscape(),
-    touch: Config.TOUCH_SUPPORT !== false,
+    touch: isTouch(),
     dpad: Config.TOUCH_DPADKEY_SUPPORT === true,
     deviceHeight: Number(Config.DEVICE_HEIGHT) || 0,
     deviceWidth: Number(Config.DEVICE_WIDTH) || 0,

@@ -41,6 +41,8 @@ export function startMapClient(opts: { device?: Partial<DeviceInfo>; groups?: Gr
   Config.GEO_FENCE_SUPPORTED = true;
   Config.IS_LOCATION_ENABLED = true;
   Config.XCAP_COUCH_SYNC = true;
+  // the single-bucket mode's settings record brings a list size: the statistics wait for a full list
+  Config.LOCATION_MDN_SIZE = 1000;
   Config.TOUCH_SUPPORT = true;
   g.RazLifeCycleCB.groupCollectionCB((opts.groups ?? [crew, yard, office]).map(groupRecord));
   // the default screen: the main panel, and the viewport's add and remove reach the map logic

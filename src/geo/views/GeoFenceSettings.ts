@@ -2,13 +2,13 @@
 // location interval, the boundary's lifetime, who is notified of crossings and where the first member
 // notice goes. Every change goes straight into the configuration; there is no save step.
 import { Container, defineView, getViewport, query, queryNewest, create, type Button, type Component, type ComponentClass } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { speakforCATO } from '../../foundation/util/a11y';
 import { audit } from '../../foundation/util/logging';
 import { isAndroid } from '../../foundation/util/env';
 import { FlowTimers } from '../../foundation/flowTimers';
-import { ARIA_DELAY_MS, backArrow, empty, exposeBeneath, hideBeneath, screenReaderOn, touch, txt } from '../../settings/views/support';
+import { ARIA_DELAY_MS, backArrow, empty, exposeBeneath, hideBeneath, screenReaderOn, txt } from '../../settings/views/support';
 
 export const ON = 'on-btn';
 export const OFF = 'off-btn';
@@ -113,7 +113,7 @@ export class GeoFenceSettings extends Container {
         audit('GeoFenceSettings: repaint nudge end');
       });
     }
-    if (!touch() && Config.RUGGEAR_RG310 !== true) {
+    if (!isTouch() && Config.RUGGEAR_RG310 !== true) {
       for (const f of this.query('tnselectfield') as Array<Component & { setReadOnly?: (v: boolean) => void }>) {
         f.setReadOnly?.(true);
         f.setDisabled(true);

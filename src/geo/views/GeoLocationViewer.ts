@@ -4,7 +4,7 @@
 // Hidden, it resets itself and leaves the viewport, keeping its map for the next opening.
 import { guard } from '../../lists/support';
 import { defineView, getViewport, type ComponentClass } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -22,7 +22,7 @@ import { MapUtils } from '../MapUtils';
 import { publishSelfLocation } from '../publishSelfLocation';
 import {
   TITLE_CLS, createScreenMap, field, firstRecord, idleRule, labelControls, mapOverlayItems, memberNumbers, modelOf, ownMode,
-  ownPosition, recordsOf, screenReaderOn, wireFeatureClicks, MapScreen, type Rec, type View,
+  ownPosition, recordsOf, screenReaderOn, wireFeatureClicks, MapScreen, type View,
 } from './mapScreen';
 
 const ABOVE_BELOW = 50;
@@ -66,7 +66,7 @@ export class GeoLocationViewer extends MapScreen {
 
   override initialize(): void {
     super.initialize();
-    const touch = Config.TOUCH_SUPPORT !== false;
+    const touch = isTouch();
     this.add([
       {
         xtype: 'titlebar', itemId: 'geo-title', docked: 'top', titleAlign: 'left', cls: `modernUITitleBar ${TITLE_CLS}`,

@@ -3,7 +3,7 @@
 // (LATEST_MAP) comes back when the tab is shown again. Left, it drops what it drew.
 import { guard } from '../../lists/support';
 import { defineView, type ComponentClass } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { locale } from '../../foundation/locale/index';
 import { getStore } from '../../foundation/stores';
@@ -32,7 +32,7 @@ export class GeoLocationViewerMain extends MapScreen {
 
   override initialize(): void {
     super.initialize();
-    const touch = Config.TOUCH_SUPPORT !== false;
+    const touch = isTouch();
     this.add([
       { xtype: 'uxsearchfield', itemId: 'location-search-field', docked: 'top', placeHolder: locale.search, disabled: true, hidden: !touch },
       ...mapOverlayItems('map_leaf_main', 'tq-map-masktext-tab', [

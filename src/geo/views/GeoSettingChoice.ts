@@ -3,7 +3,8 @@
 // presets it; leaving checks the value (its controller).
 import { Container, defineView, type Component, type ComponentClass } from '../../toolkit';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { ARIA_DELAY_MS, backArrow, exposeBeneath, hideBeneath, screenReaderOn, softKeyBar, touch, txt } from '../../settings/views/support';
+import { ARIA_DELAY_MS, backArrow, exposeBeneath, hideBeneath, screenReaderOn, softKeyBar, txt } from '../../settings/views/support';
+import { isTouch } from '../../foundation/Config';
 
 type Field = Component & { getValue(): unknown; setValue(v: unknown): unknown };
 const DROP_DOWN_STEP = 50;
@@ -34,7 +35,7 @@ export class GeoSettingChoice extends Container {
 
   override initialize(): void {
     super.initialize();
-    const back = { ...backArrow('geoSettingChoice-btn-back'), hidden: !touch() };
+    const back = { ...backArrow('geoSettingChoice-btn-back'), hidden: !isTouch() };
     this.add({
       xtype: 'container', itemId: 'geoSettingChoice-titlebar', docked: 'top', cls: 'tq-sub-titlebar modernUITitleBar', layout: 'hbox',
       height: HeightDefination.TITLE_BAR_HEIGHT || undefined,
@@ -67,7 +68,7 @@ export class GeoSettingChoice extends Container {
       },
     ]);
     this.add(softKeyBar());
-    this.down('#nontouch-toolbar')?.setHidden(touch());
+    this.down('#nontouch-toolbar')?.setHidden(isTouch());
     const unit = this.down('#fencedistance_type');
     unit?.on('focus', () => this.liftDropDown());
     unit?.on('pickershow', () => this.liftDropDown());

@@ -2,9 +2,8 @@
 // first (back to the own location). Each entry keeps its group record's own key, so public groups and
 // the two-bucket mode's keys are chosen as they are; nothing of a service id goes into a selector.
 import { Container, defineView, getViewport, type Button, type Component, type ComponentClass } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { locale } from '../../foundation/locale/index';
 import { getStore } from '../../foundation/stores';
 import { error } from '../../foundation/util/logging';
 import { isAndroid } from '../../foundation/util/env';
@@ -13,7 +12,6 @@ import { call } from '../../platform/registry';
 import { MapUtils } from '../MapUtils';
 import type { Rec, View } from './mapScreen';
 
-const isTouch = () => Config.TOUCH_SUPPORT !== false;
 const MAX_ROWS = 4;
 
 /** The item id of a group's entry: its record id after the first "=", or the whole id. */

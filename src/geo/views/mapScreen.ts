@@ -135,8 +135,34 @@ export function createScreenMap(view: View, elementId: string, hooks: MapHooks):
     if (!ownMode() && !fenceShown(view)) call('MapUtils', 'updateFenceOnZoom', map);
   }));
   offs.push(map.once('tilesloaded', () => hooks.firstTiles(map)));
+  offs.push(followSize(el, map));
   view.mapOffs = offs;
   return map;
+}
+
+/**
+ * Lays the map out again whenever its element changes size: a map made while its screen was still
+ * being laid out learns its size, and a batch placed before then is fitted (MapUtils).
+ */
+function followSize(el: HTMLElement, map: MapView): Unsubscribe {
+  if (typeof ResizeObserver !== 'function') return () => undefined;
+  let last = `${el.clientWidth}x${el.clientHeight}`;
+  const observer = new ResizeObserver(() => {
+    const now = `${el.clientWidth}x${el.clientHeight}`;
+    if (now === last) return;
+    last = now;
+    guardedResize(map);
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
+}
+
+function guardedResize(map: MapView): void {
+  try {
+    map.resize();
+  } catch (e) {
+    error('map screen: laying the map out again failed', e);
+  }
 }
 
 /** The handlers a map screen registers on its map's features once. */

@@ -316,7 +316,7 @@ describe('sharing a location', () => {
     expect(chooser.getZIndex()).toBe(Number(viewer.getZIndex()) + 50);
   });
 
-  it('the quick-group chooser lists every contact, filters ignored', async () => {
+  it('the quick-group chooser, titled "Send to quick group", lists every contact, filters ignored', async () => {
     start();
     (globalThis as Record<string, any>).RazLifeCycleCB.contactCollectionCB(['Ann', 'Bo'].map((subsName, i) => ({
       subsName, mdn: `555011${i}`, teluri: `tel:+555011${i}`, presence: 1, subscriptionType: 0, favorite: false, color: 0, avatar: '0',
@@ -326,6 +326,7 @@ describe('sharing a location', () => {
     tap(viewer.down('#btn-forward'));
     tap((getViewport().query('popupmenu').slice(-1)[0] as V).down('#btn-map-viewer-forward-adhoc'));
     expect(getStore('SelectContactStore')!.getUnfiltered().map((r) => r.get('subsName')).sort()).toEqual(['Ann', 'Bo']);
+    expect((getViewport().query('selectcontacts').slice(-1)[0] as V).down('#title-tb').getTitle()).toBe('Send to quick group');
   });
 });
 

@@ -6,7 +6,7 @@ import { controllerOp, defineView, getViewport, type Component, type ComponentCl
 import { List } from '../../toolkit/list';
 import { css } from '../../toolkit/css';
 import type { Model } from '../../toolkit/data';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -34,7 +34,6 @@ const IMAGES = 'resources/images/common/';
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const field = (r: unknown, k: string): any => (r as Model | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
-const touch = () => Config.TOUCH_SUPPORT === true;
 const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 const isBroadcast = (rec: unknown) => Number(field(rec, 'groupAttrType')) === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
 
@@ -54,8 +53,8 @@ export function memberRowTpl(d: Record<string, any>) {
   const p = Number(d.privilegeType);
   const badge = p === Constant.PRIVILEGE_TYPE ? [SUPERVISOR_ICON, 'supervisor'] : p === 3 ? [LMR_ICON, 'LMR Group'] : null;
   const lmr = Config.LMR_SUBSCR_IDENTIFICATION === true && (Number(d.clientType) === 7 || Number(d.clientType) === 8);
-  const tile = touch() ? undefined : getTileImage(tileIndexOfColor(d.color));
-  const rowStyle = touch() ? {} : { width: '85%', marginLeft: '7%', backgroundImage: tile ? `url(${tile})` : null };
+  const tile = isTouch() ? undefined : getTileImage(tileIndexOfColor(d.color));
+  const rowStyle = isTouch() ? {} : { width: '85%', marginLeft: '7%', backgroundImage: tile ? `url(${tile})` : null };
   const badgeStyle = css({ height: `${H.GROUPLIST_ICON_HEIGHT || 20}px`, marginTop: `${badgeTop}px` });
   return html`<div class="list-items tq-member-row" ${css(rowStyle)}>
     <img class="avatar" src=${memberAvatar(d.avatar)} alt="" ${css({ width: `${H.LIST_AVATAR_WIDTH}px`, height: `${H.LIST_AVATAR_HEIGHT}px` })} />
@@ -81,7 +80,7 @@ export class GroupAddEditMemberList extends List {
     super.initialize();
     this.setItemHeight(HeightDefination.LIST_ROW_HEIGHT);
     this.setItemTpl((d: Record<string, any>) => memberRowTpl(d));
-    if (touch()) {
+    if (isTouch()) {
       (this as View).setItemAriaLabel?.((r: Model) =>
         `${str(r.get('subsName'))},${getAriaAvatorImage(r.get('avatar'))}, ${Number(r.get('privilegeType')) === 1 ? 'supervisor' : locale.aria_nosupervisor ?? ''}`);
     }
@@ -138,7 +137,7 @@ export class GroupAddEdit extends AddEditForm {
 
   override initialize(): void {
     super.initialize();
-    const t = touch();
+    const t = isTouch();
     if (!t) this.addCls('tq-grpadd-keys');
     this.add([
       {
@@ -224,14 +223,14 @@ export class GroupAddEdit extends AddEditForm {
   private onShown(): void {
     try {
       speakforCATO('Showing Group Add or Edit screen');
-      if (touch()) disableSearchField(true, 'groupaddedit');
+      if (isTouch()) disableSearchField(true, 'groupaddedit');
       setARIAHidden(true);
       this.part('groupNameTxtField')?.element.querySelector('input')?.setAttribute('dir', 'auto');
       if (isBroadcast(this.get('pageRecord'))) {
         this.part('btn-addMembers')?.hide();
         this.memberList()?.hide();
       }
-      if (!touch()) {
+      if (!isTouch()) {
         const list = this.memberList();
         if (list && !list.isHidden()) list.addCls('member_name_edit_detail_blue');
         const name = this.part('groupNameTxtField');
@@ -254,7 +253,7 @@ export class GroupAddEdit extends AddEditForm {
 
   private onLeaving(): void {
     this.endTimers();
-    if (!touch()) {
+    if (!isTouch()) {
       try {
         mainPanelList()?.show?.();
       } catch (e) {
@@ -263,7 +262,7 @@ export class GroupAddEdit extends AddEditForm {
     }
     try {
       getStore('MemberStore')?.removeAll(true);
-      if (touch()) disableSearchField(false, 'groupaddedit');
+      if (isTouch()) disableSearchField(false, 'groupaddedit');
       const screen = getCallView(false) as View | null;
       const rec = this.get('pageRecord');
       if (screen && rec && !screen.isDestroyed) {
@@ -308,7 +307,7 @@ export class GroupAddEdit extends AddEditForm {
 
   protected updateGroupNameLabel(v: unknown): void {
     if (this.isConfiguring() || str(v) === '') return;
-    const supervisor = !touch() && Number(field(this.get('pageRecord'), 'privilegeType')) === Constant.PRIVILEGE_TYPE;
+    const supervisor = !isTouch() && Number(field(this.get('pageRecord'), 'privilegeType')) === Constant.PRIVILEGE_TYPE;
     this.part('groupNameLabel')?.setHtml(html`${supervisor ? html`<img src=${SUPERVISOR_ICON} alt="" ${css({ height: '24px' })} />` : ''}<span
       class="tq-ellipsis" dir="auto">${str(v)}</span>`);
   }
@@ -369,10 +368,10 @@ export class GroupAddEdit extends AddEditForm {
     const s = str(state);
     if (s !== '') {
       const fav = s === 'fav-select';
-      const star = this.part(touch() ? 'fav-btn-group' : 'fav-btn');
+      const star = this.part(isTouch() ? 'fav-btn-group' : 'fav-btn');
       star?.removeCls(['fav-select', 'fav-unselect']);
       star?.addCls(fav ? 'fav-select' : 'fav-unselect');
-      if (touch() && screenReader()) star?.element.setAttribute('aria-label', fav ? 'favorite' : 'unfavorite');
+      if (isTouch() && screenReader()) star?.element.setAttribute('aria-label', fav ? 'favorite' : 'unfavorite');
       const rec = this.get('pageRecord');
       this.set('favModified', rec ? fav !== (field(rec, 'favorite') === true) : fav);
     }
@@ -399,7 +398,7 @@ export class GroupAddEdit extends AddEditForm {
     this.part('btn-new-save')?.setDisabled(off);
     this.titleButton('btn-back-details', false);
     this.titleButton('btn-cancel', true);
-    this.part('lsk-save')?.setHidden(off || touch());
+    this.part('lsk-save')?.setHidden(off || isTouch());
   }
 
   protected updateEditSaveHidden(hidden: unknown): void {
@@ -420,7 +419,7 @@ export class GroupAddEdit extends AddEditForm {
     if (this.isConfiguring()) return;
     const on = enabled === true && this.get('isEdit') === true;
     this.part('btn-edit-save')?.setDisabled(!on);
-    this.part('lsk-edit-save')?.setHidden(!on || touch() || this.get('editSaveHidden') === true);
+    this.part('lsk-edit-save')?.setHidden(!on || isTouch() || this.get('editSaveHidden') === true);
   }
 
   /** Applies the edit Save's shown and enabled states again, even when they did not change. */

@@ -4,7 +4,7 @@
 import { html } from 'lit-html';
 import { Container, controllerOp, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
 import { css } from '../../toolkit/css';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -23,7 +23,6 @@ import { labelPart } from './viewParts';
 type View = Component & Record<string, any>;
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const touch = () => Config.TOUCH_SUPPORT === true;
 const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 const isDonorRadio = () => Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO;
 const field = (r: unknown, k: string): any => (r as View | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
@@ -80,7 +79,7 @@ export class GroupDetail extends Container {
 
   override initialize(): void {
     super.initialize();
-    const t = touch();
+    const t = isTouch();
     const caption = detailCaption;
     const items: Record<string, unknown>[] = [{
       xtype: 'titlebar', itemId: 'grpdetail-title', docked: 'top', titleAlign: 'left', cls: 'modernUITitleBar', title: locale.group_details,
@@ -142,7 +141,7 @@ export class GroupDetail extends Container {
         label('btn-grpadd-edit', 'Edit');
         label('btn-delete', locale.delMenu);
       }
-      if (!touch()) {
+      if (!isTouch()) {
         const list = mainPanelList();
         if (list && getViewport().getItemFromTop(1)?.isXType('mainpanel')) {
           list.hide();
@@ -162,7 +161,7 @@ export class GroupDetail extends Container {
   private onClosing(): void {
     try {
       setARIAHidden(false);
-      if (!touch()) mainPanelList()?.show?.();
+      if (!isTouch()) mainPanelList()?.show?.();
       else {
         const store = getStore('DetailMemberStore');
         if (store && !getCallView(false)) store.removeAll(true);
@@ -196,14 +195,14 @@ export class GroupDetail extends Container {
   }
 
   protected updateIsFav(v: unknown): void {
-    if (!this.isConfiguring()) showDetailStar(this.part(touch() ? 'fav-btn-group' : 'fav-btn'), v);
+    if (!this.isConfiguring()) showDetailStar(this.part(isTouch() ? 'fav-btn-group' : 'fav-btn'), v);
   }
 
   protected updateGroupNameLabel(v: unknown): void {
     if (this.isConfiguring()) return;
     const label = this.part('groupNameLabel');
     if (!label) return;
-    const supervisor = !touch() && Number(field(this.getPageRecord(), 'privilegeType')) === Constant.PRIVILEGE_TYPE;
+    const supervisor = !isTouch() && Number(field(this.getPageRecord(), 'privilegeType')) === Constant.PRIVILEGE_TYPE;
     label.setHtml(html`${supervisor ? html`<img class="tq-supervisor-badge" src=${SUPERVISOR_ICON} alt="" ${css({ height: '24px' })} />` : ''}<span
       class="tq-ellipsis" dir="auto">${str(v)}</span>`);
   }

@@ -3,7 +3,7 @@
 // and what each showing and leaving of the tab does.
 import { defineView, getApplication, type Component, type ComponentClass } from '../../toolkit';
 import { GroupAbstractList } from '../../lists/GroupAbstractList';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { locale } from '../../foundation/locale/index';
 import { error, info, startBenchmark, stopBenchmark } from '../../foundation/util/logging';
@@ -16,7 +16,6 @@ import { leaveKeysList, restoreKeysMark, tabToolBar } from '../../lists/tabParts
 
 type View = Component & Record<string, any>;
 
-const touch = () => Config.TOUCH_SUPPORT === true;
 
 const TOOL_BUTTONS: ReadonlyArray<readonly [string, string, string, string]> = [
   ['btn-group-add', 'addGrp', 'ico-group-add', 'Add Group'],
@@ -45,7 +44,7 @@ export class GroupList extends GroupAbstractList {
 
   override initialize(): void {
     super.initialize();
-    this.add(tabToolBar(TOOL_BUTTONS, !touch()));
+    this.add(tabToolBar(TOOL_BUTTONS, !isTouch()));
     this.on('painted', () => this.onPainted());
     this.on('hide', () => this.onHidden());
   }
@@ -62,7 +61,7 @@ export class GroupList extends GroupAbstractList {
     const started = startBenchmark();
     try {
       speakforCATO('Showing Group tab screen');
-      if (touch() && Constant.BLOCK_PAINT === true) {
+      if (isTouch() && Constant.BLOCK_PAINT === true) {
         info('Returning from torvansample.view.group.GroupList::painted() because BLOCK_PAINT is true');
         return;
       }
@@ -81,7 +80,7 @@ export class GroupList extends GroupAbstractList {
       const mode = this.key('rsk-scanlist-mode');
       const history = this.key('rsk-view-history');
       if (rows) {
-        if (touch()) {
+        if (isTouch()) {
           field?.enable?.();
           field?.setReadOnly?.(false);
         } else if (Config.ISTGSC_SUPPORTED === true && corporateGroups() > 0) {
@@ -96,7 +95,7 @@ export class GroupList extends GroupAbstractList {
         }
       } else history?.hide?.();
       const bar = this.down('toolbar') as View | null;
-      if (touch()) {
+      if (isTouch()) {
         if (Number(Constant.SELF_SUBCRIPTION_TYPE) !== Constant.SELF_SUBSCRIPTION_CORPORATE) bar?.show?.();
       } else {
         field?.blur?.();
@@ -121,7 +120,7 @@ export class GroupList extends GroupAbstractList {
         this.scrollToTop();
         clearTempFilters(this.getStore() as never);
       }
-      if (!touch()) {
+      if (!isTouch()) {
         leaveKeysList(this as never, this.down('#search-field') as View | null, true, (field) => this.ctrl()?.onSearchClearIconTap?.(field));
       }
     } catch (e) {

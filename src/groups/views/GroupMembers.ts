@@ -4,7 +4,7 @@ import { html } from 'lit-html';
 import { defineView, type Component, type ComponentClass } from '../../toolkit';
 import { List } from '../../toolkit/list';
 import { css } from '../../toolkit/css';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -20,7 +20,6 @@ import { settleKeysList } from './viewParts';
 
 type View = Component & Record<string, any>;
 
-const touch = () => Config.TOUCH_SUPPORT === true;
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const IMAGES = 'resources/images/common/';
 
@@ -41,7 +40,7 @@ function avatarSrc(avatar: unknown): string {
 export function groupMemberRowTpl(d: Record<string, any>, hideAvatar: boolean) {
   const badge = privilegeBadge(d.privilegeType);
   const H = HeightDefination;
-  if (!touch()) {
+  if (!isTouch()) {
     return html`<div class="list-items tq-member-row">${badge ? html`<img class="member-badge" src=${badge} alt="" />` : ''}<h3
       class="member-name tq-ellipsis" dir="auto">${str(d.subsName)}</h3></div>`;
   }
@@ -69,7 +68,7 @@ export class GroupMembers extends List {
 
   override initialize(): void {
     super.initialize();
-    const t = touch();
+    const t = isTouch();
     const hideAvatar = Config.HIDE_AVATAR === true;
     this.setItemHeight(HeightDefination.LIST_ROW_HEIGHT);
     this.setItemTpl((d: Record<string, any>) => groupMemberRowTpl(d, hideAvatar));
@@ -112,7 +111,7 @@ export class GroupMembers extends List {
   private onShown(): void {
     try {
       setARIAHidden(true);
-      if (!touch()) settleKeysList(this as never);
+      if (!isTouch()) settleKeysList(this as never);
     } catch (e) {
       error('GroupMembers::painted', e);
     }

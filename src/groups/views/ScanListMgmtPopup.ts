@@ -2,7 +2,7 @@
 // built anew at each opening. The opener hides the choices that do not apply; a choice goes to the
 // groups tab's controller (to the channel assignment's on a radio-style client) and closes the popup.
 import { Container, controllerOp, defineView, getViewport, type Button, type Component, type ComponentClass } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -11,7 +11,6 @@ import { setARIAHidden } from '../../foundation/util/a11y';
 import { getViewIfExist } from '../../foundation/util/views';
 import { isAndroid } from '../../foundation/util/env';
 
-const isTouch = () => Config.TOUCH_SUPPORT === true;
 const SCREEN_READER_MS = 500;
 
 export class ScanListMgmtPopup extends Container {

@@ -2,7 +2,7 @@
 // themselves (checking one sets `checked` on the contact), so every way out clears the checks it set.
 // One picker serves the group form's members, a call's participants and the two quick-group sends.
 import { defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -18,7 +18,6 @@ import { labelPart, settleKeysList } from './viewParts';
 
 type View = Component & Record<string, any>;
 
-const touch = () => Config.TOUCH_SUPPORT === true;
 const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 
 /** The view directly beneath the top one (the third when a toast is on top). */
@@ -70,7 +69,7 @@ export class SelectContacts extends AbstractList {
   override initialize(): void {
     super.initialize();
     this.rowCheckBoxes = true;
-    const t = touch();
+    const t = isTouch();
     (this.down('#nontouch-toolbar-abstractlist') as View | null)?.hide();
     const birch = locale.activeClient === 'BIRCH';
     const save = (birch ? locale.save_non : locale.save) || 'Save';
@@ -129,7 +128,7 @@ export class SelectContacts extends AbstractList {
   protected updateDisabledEditSave(v: unknown): void {
     if (this.isConfiguring()) return;
     const on = v === true;
-    if (touch()) {
+    if (isTouch()) {
       this.part('btn-back-details')?.setHidden(on);
       this.part('btn-cancel')?.setHidden(!on);
       this.part('btn-save')?.setHidden(!on);
@@ -145,14 +144,14 @@ export class SelectContacts extends AbstractList {
       const rows = Number(store?.getCount?.() ?? 0);
       const field = this.part('search-field');
       if (rows === 0) field?.disable?.();
-      if (touch()) controllerOp('SelectContactCtrl', 'clearCheckBox');
+      if (isTouch()) controllerOp('SelectContactCtrl', 'clearCheckBox');
       const contacts = Number(getStore('ContactStore')?.getCount() ?? 0);
       let empty: string;
       if (Config.HIDE_OFFLINE !== true) empty = rows === 0 && contacts > 0 ? locale.noMoreCntToAddAsMember : locale.noContactsInList;
       else empty = Number(store?.getUnfilteredCount?.() ?? 0) === 0 && contacts > 0 ? locale.noMoreCntToAddAsMember : locale.noOnlineContact;
       this.setEmptyText(empty);
       this._restoreEmptyText = empty;
-      if (!touch()) {
+      if (!isTouch()) {
         settleKeysList(this as never);
         const below = screenBeneath(this) as View | null;
         if (below && (below.isXType('groupaddedit') || below.isXType('groupmemberlist'))) below.hide();
@@ -189,7 +188,7 @@ export class SelectContacts extends AbstractList {
       store?.clearFilter(true);
       controllerOp('SelectContactCtrl', 'clearCheckedContacts');
       controllerOp('GroupCtrl', 'clearHashTblCache');
-      if (touch()) (getViewIfExist('groupaddedit') as View | null)?.down?.('#groupNameTxtField')?.enable?.();
+      if (isTouch()) (getViewIfExist('groupaddedit') as View | null)?.down?.('#groupNameTxtField')?.enable?.();
       store?.removeAll(true);
       const below = screenBeneath(this) as View | null;
       if (below?.isXType('call') || (below && below === getCallView(false))) getStore('MemberStore')?.removeAll(true);
@@ -199,7 +198,7 @@ export class SelectContacts extends AbstractList {
         controllerOp('DialPadCtrl', 'setPrevFilter', '');
         controllerOp('DialPadCtrl', 'filterList', dialPad, typed);
       }
-      if (!touch() && below && (below.isXType('groupaddedit') || below.isXType('groupmemberlist'))) below.show();
+      if (!isTouch() && below && (below.isXType('groupaddedit') || below.isXType('groupmemberlist'))) below.show();
     } catch (e) {
       error('SelectContacts::destroy', e);
     } finally {

@@ -2,7 +2,7 @@
 // to forward a message or a location to one, or to put the group call on a PTT key. What it is for is
 // its operation type (`opType`); the list controller answers its rows.
 import { defineView, type ComponentClass } from '../../toolkit/index';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -13,7 +13,6 @@ import { error } from '../../foundation/util/logging';
 import { GroupAbstractList } from '../../lists/GroupAbstractList';
 import { RecordCollection } from '../../lists/support';
 
-const touch = () => Config.TOUCH_SUPPORT !== false;
 type Part = { show?: () => void; hide?: () => void; setHidden?: (v: boolean) => void; disable?: () => void; enable?: () => void;
   setTitle?: (t: string) => void; setAriaLabel?: (t: string) => void; setAttribute?: (k: string, v: string) => void; element?: HTMLElement };
 
@@ -36,7 +35,7 @@ export class GroupCallHist extends GroupAbstractList {
 
   override initialize(): void {
     super.initialize();
-    const t = touch();
+    const t = isTouch();
     const bar = this.add({
       xtype: 'titlebar', itemId: 'title-tb', docked: 'top', titleAlign: 'left', cls: 'modernUITitleBar', title: locale.selectGrpCallTitle,
       height: HeightDefination.TITLE_BAR_HEIGHT || undefined,
@@ -74,7 +73,7 @@ export class GroupCallHist extends GroupAbstractList {
     try {
       setARIAHidden(true);
       if (Constant.BLOCK_PAINT === true) return;
-      if (!touch()) {
+      if (!isTouch()) {
         if (this.rowCount() > 0) {
           const focused = this.getFocusedIndex();
           const cached = Number(this.get('cachedUpdateFocus'));
@@ -93,7 +92,7 @@ export class GroupCallHist extends GroupAbstractList {
 
   private onHidden(): void {
     try {
-      if (touch()) return;
+      if (isTouch()) return;
       const focused = this.getFocusedIndex();
       this.set('cachedUpdateFocus', focused);
       if (focused >= 0) this.deselect(focused, true);

@@ -9,7 +9,7 @@ import { css } from '../../toolkit/css';
 import { defineView, type Component, type ComponentClass } from '../../toolkit';
 import { List } from '../../toolkit/list';
 import { StoreManager, type Model } from '../../toolkit/data';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -119,7 +119,7 @@ export class HistDetails extends List {
     super.initialize();
     if (this.getEmptyText() === undefined) this.setEmptyText(txt(locale.conversationHistory));
     // keys move a selection over the entries; touch has none
-    if (Config.TOUCH_SUPPORT === false) this.setDisableSelection(false);
+    if (!isTouch()) this.setDisableSelection(false);
     this.add([
       {
         xtype: 'titlebar', itemId: ID.titleBar, docked: 'top', cls: 'modernUITitleBar', ui: 'blue', titleAlign: 'left', height: H.TITLE_BAR_HEIGHT,

@@ -73,10 +73,10 @@ describe('bubble layout by direction and call type', () => {
 
   it.each([
     // mode, originator, sender address, shown
-    ['engine', 'tel:+15550001', undefined, 'Ann Contact'],
-    ['engine', 'Ann Lee', 'tel:+15550001', 'Ann Contact'],
-    ['engine', '15550001', 'tel:+15550001', 'Ann Contact'],
-    ['engine', '+15550001', undefined, 'Ann Contact'],
+    ['engine', 'tel:+15550001', undefined, 'tel:+15550001'],
+    ['engine', 'Ann Lee', 'tel:+15550001', 'Ann Lee'],
+    ['engine', '15550001', 'tel:+15550001', '15550001'],
+    ['engine', '+15550001', undefined, '+15550001'],
     ['engine', 'Ann Lee', 'tel:+15559999', 'Ann Lee'],
     ['engine', 'tel:+15559999', undefined, 'tel:+15559999'],
     ['database', 'tel:+15550001', undefined, 'Ann Contact'],
@@ -84,7 +84,7 @@ describe('bubble layout by direction and call type', () => {
     ['database', '15550001', undefined, 'Ann Contact'],
     ['database', 'tel:+15559999', 'tel:+15559999', '15559999'],
     ['database', '15559999', 'tel:+15559999', '15559999'],
-  ] as const)('in %s mode a sender %j from %j shows as %j: a stored contact by its name', (mode, originator, originatorUri, shown) => {
+  ] as const)('in %s mode a sender %j from %j shows as %j: only the database modes name a stored contact', (mode, originator, originatorUri, shown) => {
     getStore('ContactStore')!.setData([{ subsName: 'Ann Contact', teluri: 'tel:+15550001' }]);
     Config.XCAP_COUCH_SYNC = mode === 'database';
     expect(header(draw(entry({ originator, originatorUri })))[0]).toBe(shown);

@@ -17,36 +17,36 @@ import { getThreadColor, isPtxAttachmentMessage, retrieveRecordByProperty } from
 import { PERMANENT_FAILURE_STATE } from '../../sync/PtxConstants';
 import type { Model } from '../../toolkit/data';
 import { thumbnailUrl } from '../attachmentPaths';
+import { isRecord } from '../../platform/guards';
 
 type Values = Record<string, unknown>;
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const isRec = (v: unknown): v is Values => !!v && typeof v === 'object' && !Array.isArray(v);
 const NBSP = '\u00a0';
 
 /** The entry's message and its first attachment, when it has them. */
 function messageOf(d: Values | null | undefined): Values | null {
-  return isRec(d?.ptxMessage) ? d!.ptxMessage : null;
+  return isRecord(d?.ptxMessage) ? d!.ptxMessage : null;
 }
 
 function firstAttachment(msg: Values | null): Values | null {
   const list = Array.isArray(msg?.attachments) ? msg!.attachments : [];
-  return isRec(list[0]) ? list[0] : null;
+  return isRecord(list[0]) ? list[0] : null;
 }
 
 const dbMode = () => Config.COUCHBASE_MOBILE_SYNC === true || Config.XCAP_COUCH_SYNC === true;
 
 /**
- * The sender as shown: the stored contact's name whatever the mode (a message from the message bucket
+ * The sender as shown. In engine mode the originator as the engine gave it (the engine names its
+ * entries itself). In the database modes the stored contact's name (a message from the message bucket
  * names its sender by number or by the name the sender gave), found by the entry's sender address or
- * by its originator; else in the database modes the number without "tel:+", in engine mode the
- * originator as the engine gave it.
+ * by its originator; else the number without "tel:+".
  */
 export function senderName(d: Values): string {
   const originator = txt(d.originator);
+  if (!dbMode()) return originator;
   const contact = contactOfSender(txt(d.originatorUri)) ?? contactOfSender(originator);
   if (contact) return txt(contact.get('subsName'));
-  if (!dbMode()) return originator;
   return originator.includes('tel:+') ? trimTelURI(originator) : originator;
 }
 
@@ -194,7 +194,7 @@ export function buildEntryTemplate(threadId: string, broadcaster: boolean): Entr
       const msg = messageOf(d);
       const att = firstAttachment(msg);
       const text = txt(msg?.messageText);
-      const report = isRec(d.delivery_report) ? d.delivery_report : null;
+      const report = isRecord(d.delivery_report) ? d.delivery_report : null;
       const deliveryLine = own && type === Constant.CALL_TYPE_BGC && broadcaster && report && Number(report.total)
         ? html`<div class="deliv-rep-info-div list-items">${txt(report.success)}${txt(locale.delivery_report_part1)}${txt(report.total)}${txt(locale.delivery_report_part2)}</div>`
         : nothing;

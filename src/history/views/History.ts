@@ -7,7 +7,7 @@ import { defineView, type Component, type ComponentClass } from '../../toolkit';
 import { List } from '../../toolkit/list';
 import { css } from '../../toolkit/css';
 import type { Model } from '../../toolkit/data';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -25,7 +25,6 @@ type View = Component & Record<string, any>;
 type Values = Record<string, unknown>;
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const touch = () => Config.TOUCH_SUPPORT !== false;
 const firstNames = (parts: unknown): string =>
   (Array.isArray(parts) ? parts : []).map((p) => txt((p as Values)?.name ?? (p as Values)?.subsName).split(' ')[0]).join(', ');
 
@@ -131,7 +130,7 @@ export function getHistoryTileView(values: Values | null | undefined): TemplateR
       <span class=${`list-items tq-history-desc${attachment ? ' attachemnt-text' : ''}`} dir="auto">${description}</span>
       ${status ? html`<span class="list-items tq-history-status">${status}</span>` : nothing}
     </div>
-    ${touch() ? html`<div class="tq-history-disclosure x-list-disclosure" role="button" aria-label=${txt(locale.aria_Details) || 'Details'}></div>` : nothing}
+    ${isTouch() ? html`<div class="tq-history-disclosure x-list-disclosure" role="button" aria-label=${txt(locale.aria_Details) || 'Details'}></div>` : nothing}
   </div>`;
 }
 
@@ -166,7 +165,7 @@ export class History extends List {
 
   override initialize(): void {
     try {
-      if (!touch()) {
+      if (!isTouch()) {
         this.setDisableSelection(false);
         this.setSelectedCls('listfocus');
       }
@@ -181,7 +180,7 @@ export class History extends List {
     }
     super.initialize();
     const field = this.down('#search-field') as View | null;
-    if (!touch()) {
+    if (!isTouch()) {
       field?.blur?.();
       field?.hide();
     }
@@ -199,10 +198,13 @@ export class History extends List {
     this.on('refresh', () => info('torvansample.view.history.History :: refresh'));
   }
 
-  /** The search field and the soft-key bar (the toolkit's getDockedItems lists them once added). */
+  /**
+   * The search field, the alert action's bar (touch) and the soft-key bar (the toolkit's
+   * getDockedItems lists them once added).
+   */
   historyDockedItems(): Record<string, unknown>[] {
     const birch = isBirch(locale.activeClient);
-    const nonTouch = !touch();
+    const nonTouch = !isTouch();
     const options = { xtype: 'button', itemId: 'lsk-options', text: txt(locale.options), cls: 'non_toolbar_btn', align: birch ? 'right' : 'left' };
     const alert = { xtype: 'button', itemId: 'rsk-alert', text: txt(birch ? locale.alert_non : locale.alert), cls: 'non_toolbar_btn', hidden: true, align: birch ? 'left' : 'right' };
     const spacer = { xtype: 'component', flex: 1, cls: 'non_toolbar_spacer' };
@@ -210,6 +212,14 @@ export class History extends List {
       {
         xtype: 'uxsearchfield', itemId: 'search-field', docked: 'top', maxLength: 30, placeHolder: locale.search, readOnly: false, hidden: nonTouch,
         listeners: { tap: (f: Component) => f.fire('customsearchtap', f) },
+      },
+      {
+        // sends an alert to a contact picked from the whole contact list
+        xtype: 'toolbar', itemId: 'history-tb', docked: 'bottom', cls: 'bottom_bar', hidden: nonTouch,
+        items: [{
+          xtype: 'button', itemId: 'historyAlertAction', text: '', iconCls: 'ico-alert', iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls',
+          ariaLabel: locale.aria_ptxalert,
+        }],
       },
       {
         xtype: 'container', itemId: 'nontouch-toolbar', cls: 'non_toolbar', docked: 'bottom', layout: 'hbox',
@@ -225,13 +235,13 @@ export class History extends List {
 
   onPainted(): void {
     try {
-      if (touch() && Constant.BLOCK_PAINT === true) return;
+      if (isTouch() && Constant.BLOCK_PAINT === true) return;
       if (!getViewIfExist('historydetails') && !getViewIfExist('groupaddedit')) this.scrollToTop();
       this._restoreEmptyText = this.getEmptyText();
       const store = this.getStore();
       const rows = (store?.getCount() ?? 0) > 0;
       const field = this.down('#search-field') as View | null;
-      if (touch()) {
+      if (isTouch()) {
         if (!rows) field?.disable();
         else {
           field?.enable();
@@ -247,7 +257,7 @@ export class History extends List {
         clear?.setAttribute('aria-label', txt(locale.delAllHistMenu));
         clear?.setAttribute('role', 'button');
       }
-      if (!touch()) {
+      if (!isTouch()) {
         const alert = this.down('#rsk-alert') as View | null;
         if (rows) {
           const at = this.getFocusedIndex() !== -1 ? this.getFocusedIndex() : 0;
@@ -270,7 +280,7 @@ export class History extends List {
   onHidden(): void {
     try {
       this.scrollToTop();
-      if (touch()) return;
+      if (isTouch()) return;
       leaveKeysList(this, this.down('#search-field') as View | null, false, (field) => controllerOp('HistoryCtrl', 'onSearchClearIconTap', field));
     } catch (e) {
       error('Exception torvansample.view.history.History :: hide() ', e);

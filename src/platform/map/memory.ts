@@ -166,6 +166,8 @@ export class MemoryMap implements MapView {
   /** Whether the first tiles have come (the "tilesloaded" a screen starts from). */
   tilesLoaded = false;
   destroyed = false;
+  /** False: the element is not laid out yet, so the map has no view (as the libraries give none before). */
+  laidOut = true;
   private center: LatLng;
   private zoom: number;
   private readonly minZoom: number;
@@ -226,6 +228,7 @@ export class MemoryMap implements MapView {
   }
 
   getBounds(): MapBounds | null {
+    if (!this.laidOut) return null;
     const { width, height } = this.size();
     return viewBounds(this.center, this.zoom, width, height);
   }
@@ -242,6 +245,12 @@ export class MemoryMap implements MapView {
 
   resize(): void {
     this.resizes += 1;
+  }
+
+  /** The element gets its size: the library lays the map out and reports the settled view. */
+  layOut(): void {
+    this.laidOut = true;
+    this.settleLater();
   }
 
   on(event: MapEvent, handler: (e?: { latLng?: LatLng }) => void): Unsubscribe {

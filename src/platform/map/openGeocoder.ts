@@ -4,6 +4,7 @@
 import { request } from '../http';
 import { Handlers, mapLog, validLatLng } from './common';
 import type { GeocodeAnswer, GeocodeResult, Geocoder, LatLng, MapBounds, MapView, PlaceResult, PlaceSearch, Unsubscribe } from './types';
+import { isRecord } from '../guards';
 
 const TIMEOUT_MS = 8000;
 const TYPING_PAUSE_MS = 300;
@@ -11,7 +12,6 @@ const MAX_SUGGESTIONS = 5;
 const MAX_QUERY = 200;
 const FAILED: GeocodeAnswer = Object.freeze({ status: 'ERROR', results: [] }) as GeocodeAnswer;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function placeOf(v: unknown): (GeocodeResult & { name: string }) | null {
   if (!isRecord(v)) return null;

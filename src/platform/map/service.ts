@@ -8,7 +8,6 @@ import type {
   PlaceSearch, StyleFunction, Unsubscribe,
 } from './types';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 type Lib = any;
 
 function library(): Lib | null {

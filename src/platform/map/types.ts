@@ -99,7 +99,7 @@ export interface PinOptions {
   icon?: string | null;
 }
 
-/** The map events the Parts use: "idle" after each move or zoom settles, "tilesloaded" when the tiles of the view are in. */
+/** The map events the map screens use: "idle" after each move or zoom settles, "tilesloaded" when the tiles of the view are in. */
 export type MapEvent = 'idle' | 'click' | 'dragstart' | 'zoom_changed' | 'tilesloaded';
 
 export interface MapOptions {

@@ -9,7 +9,8 @@ import { locale } from '../../foundation/locale/index';
 import { isIOS } from '../../foundation/util/env';
 import { speakforCATO } from '../../foundation/util/a11y';
 import { error } from '../../foundation/util/logging';
-import { empty, exposeBeneath, hideBeneath, isBirch, screenReaderOn, titleBar, touch, txt } from './support';
+import { empty, exposeBeneath, hideBeneath, isBirch, screenReaderOn, titleBar, txt } from './support';
+import { isTouch } from '../../foundation/Config';
 
 const BREAK = '<br>';
 const COPYRIGHT = '&#169;';
@@ -97,7 +98,7 @@ export class AboutApplication extends Container {
         arrow?.setAttribute('aria-label', txt('aria_Back'));
         arrow?.setAttribute('role', 'button');
       }
-      const t = touch();
+      const t = isTouch();
       arrow?.setHidden(!t);
       legal?.setHidden(!t);
       this.down('#nontouch-toolbar')?.setHidden(t);

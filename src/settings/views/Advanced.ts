@@ -3,7 +3,8 @@
 // pop-up through the advanced controller.
 import { Container, defineView, type Component, type ComponentClass } from '../../toolkit';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { ARIA_DELAY_MS, exposeBeneath, firstFocus, focusIds, hideBeneath, softKeyBar, titleBar, touch, txt } from './support';
+import { ARIA_DELAY_MS, exposeBeneath, firstFocus, focusIds, hideBeneath, softKeyBar, titleBar, txt } from './support';
+import { isTouch } from '../../foundation/Config';
 
 export const ADVANCED_ROWS = ['audioprofile', 'accessory-compatibility'] as const;
 
@@ -27,7 +28,7 @@ export class Advanced extends Container {
   override initialize(): void {
     super.initialize();
     const bar = this.add(titleBar(txt('advanced_feature'), 'advanced-btn-back', 'advanced-title-label')) as Container;
-    bar.down('#advanced-btn-back')?.setHidden(!touch());
+    bar.down('#advanced-btn-back')?.setHidden(!isTouch());
     this.add(row('audioprofile', 'audio_profile', 'advanced-helpmsg', 'audio_profile_help_txt'));
     this.add(row('accessory-compatibility', 'accessory_compatibility', 'compatibility_label', 'accessory_compatibility_helpTxt'));
     this.add(softKeyBar());
@@ -62,7 +63,7 @@ export class Advanced extends Container {
     if (!r) return;
     r.setHidden(!shown);
     // key phones give a shown row the list row height
-    if (shown && !touch()) r.setHeight(HeightDefination.LIST_ROW_HEIGHT || undefined);
+    if (shown && !isTouch()) r.setHeight(HeightDefination.LIST_ROW_HEIGHT || undefined);
   }
 }
 
@@ -72,7 +73,7 @@ function row(itemId: string, title: string, helpId: string, help: string): Recor
     xtype: 'container', itemId, layout: 'vbox', cls: 'tq-setting-row tq-setting-O tq-sub-row', hidden: true,
     items: [
       { xtype: 'label', cls: 'tq-setting-title', text: txt(title) },
-      { xtype: 'label', itemId: helpId, cls: 'tq-setting-help', text: txt(help), hidden: !touch() },
+      { xtype: 'label', itemId: helpId, cls: 'tq-setting-help', text: txt(help), hidden: !isTouch() },
     ],
   };
 }

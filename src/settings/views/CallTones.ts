@@ -2,7 +2,8 @@
 // call-tones controller, which flips it and tells the engine at once; there is no OK step.
 import { Container, defineView, type Button, type Component, type ComponentClass } from '../../toolkit';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { ARIA_DELAY_MS, empty, exposeBeneath, firstFocus, focusIds, hideBeneath, screenReaderOn, softKeyBar, titleBar, touch, txt } from './support';
+import { ARIA_DELAY_MS, empty, exposeBeneath, firstFocus, focusIds, hideBeneath, screenReaderOn, showSwitch, softKeyBar, titleBar, txt } from './support';
+import { isTouch } from '../../foundation/Config';
 
 export interface ToneRow {
   row: string;
@@ -57,18 +58,18 @@ export class CallTones extends Container {
     super.initialize();
     const bar = this.add(titleBar(txt('call_tones_control'), 'advanced-btn-back')) as Container;
     const back = bar.down('#advanced-btn-back');
-    back?.setHidden(!touch());
+    back?.setHidden(!isTouch());
     back?.on('tap', () => this.destroy());
     for (const t of TONE_ROWS) {
       this.add({
         xtype: 'container', itemId: t.row, layout: 'hbox', cls: 'settings_custom tq-setting-row',
-        height: touch() ? undefined : HeightDefination.LIST_ROW_HEIGHT || undefined,
+        height: isTouch() ? undefined : HeightDefination.LIST_ROW_HEIGHT || undefined,
         items: [
           {
             xtype: 'container', layout: 'vbox', flex: 1, cls: 'tq-setting-texts',
             items: [
               { xtype: 'label', cls: 'tq-setting-title', text: txt(t.title) },
-              { xtype: 'label', itemId: t.helpId, cls: 'tq-setting-help', text: txt(t.help), hidden: !touch() },
+              { xtype: 'label', itemId: t.helpId, cls: 'tq-setting-help', text: txt(t.help), hidden: !isTouch() },
             ],
           },
           { xtype: 'button', itemId: t.button, cls: 'toggle_display tq-setting-switch' },
@@ -95,13 +96,7 @@ export class CallTones extends Container {
     if (this.isConfiguring() || empty(v)) return;
     const b = this.down(`#${t.button}`) as Button | null;
     if (!b) return;
-    b.setIconCls(String(v));
-    // the icon is all a switch shows: the reader hears which tone it is and its state
-    if (screenReaderOn() && (v === 'on-btn' || v === 'off-btn')) {
-      b.setAttribute('role', 'switch');
-      b.setAttribute('aria-checked', String(v === 'on-btn'));
-      b.setAttribute('aria-label', txt(t.title));
-    }
+    showSwitch(b, String(v), txt(t.title));
   }
 
   switchOf(t: ToneRow): Button | null {

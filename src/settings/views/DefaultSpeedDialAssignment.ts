@@ -10,7 +10,8 @@ import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
 import { checkBoxTpl, listModeConfig, nameListBox, spokenParts } from '../../lists/AbstractList';
 import { sty } from '../../lists/support';
-import { ARIA_DELAY_MS, exposeBeneath, hideBeneath, softKeyBar, titleBar, touch, txt } from './support';
+import { ARIA_DELAY_MS, exposeBeneath, hideBeneath, softKeyBar, titleBar, txt } from './support';
+import { isTouch } from '../../foundation/Config';
 
 type View = Component & Record<string, any>;
 
@@ -62,7 +63,7 @@ export class DefaultSpeedDialAssignment extends List {
     if (HeightDefination.LIST_ROW_HEIGHT) this.setItemHeight(HeightDefination.LIST_ROW_HEIGHT);
     const bar = this.add(titleBar(txt('defaultSpeedDial'), 'spdial-btn-back', 'spdial-title', 'top_bar')) as View;
     bar.addCls('tq-sub-title-centred');
-    bar.down('#spdial-btn-back')?.setHidden(!touch());
+    bar.down('#spdial-btn-back')?.setHidden(!isTouch());
     this.add(softKeyBar());
     nameListBox(this, txt('defaultSpeedDial'));
     this.on('painted', () => this.whenPainted());
@@ -72,7 +73,7 @@ export class DefaultSpeedDialAssignment extends List {
   /** Key-driven devices start on the default's row, else on the first. */
   private whenPainted(): void {
     hideBeneath(this, ARIA_DELAY_MS);
-    if (touch() || this.getFocusedIndex() !== -1) return;
+    if (isTouch() || this.getFocusedIndex() !== -1) return;
     const rows = this.getStore()?.getRange() ?? [];
     if (rows.length === 0) return;
     const at = Math.max(0, rows.findIndex((r) => r.get('checked') === true));

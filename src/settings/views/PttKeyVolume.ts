@@ -2,12 +2,12 @@
 // mark and the option's text. A row tap hands its option (a number) to the settings controller, which
 // moves the check mark; the screen stays until the subscriber leaves it.
 import { Container, controllerOp, defineView, type Component, type ComponentClass } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { getEnv, isAndroid } from '../../foundation/util/env';
 import { error } from '../../foundation/util/logging';
-import { empty, exposeBeneath, focusIds, hideBeneath, screenReaderOn, softKeyBar, titleBar, touch, txt } from './support';
+import { empty, exposeBeneath, focusIds, hideBeneath, screenReaderOn, softKeyBar, titleBar, txt } from './support';
 
 export const UNCHECKED = 'tq-checkbox tiles_checkbox_style';
 export const CHECKED = 'tq-checkbox checked tiles_checkbox_style';
@@ -46,7 +46,7 @@ export class PttKeyVolume extends Container {
     bar.addCls('tq-sub-title-centred');
     const back = bar.down('#ptt-btn-back');
     if (back) {
-      back.setHidden(!touch());
+      back.setHidden(!isTouch());
       if (screenReaderOn()) {
         // Android's reader reads the role itself from version 5 on
         const modernAndroid = isAndroid() && Number(getEnv().osVersion?.split('.')[0]) > 4;
@@ -104,7 +104,7 @@ export class PttKeyVolume extends Container {
 
   private whenPainted(): void {
     hideBeneath(this);
-    if (touch() || this.getFocusedIndex() !== -1) return;
+    if (isTouch() || this.getFocusedIndex() !== -1) return;
     const mode = Number(Config.PTTKEY_COMPATIBILITY_MODE);
     if (![0, 1, 2].includes(mode) || String(Config.PTTKEY_COMPATIBILITY_MODE).trim() === '') return;
     this.down(`#${ROWS[mode].row}`)?.addCls('listfocus');

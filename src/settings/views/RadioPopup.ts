@@ -7,7 +7,8 @@ import { Container, type Component, type RadioField } from '../../toolkit';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { speakforCATO } from '../../foundation/util/a11y';
 import { error } from '../../foundation/util/logging';
-import { focusIds, touch, txt } from './support';
+import { focusIds, txt } from './support';
+import { isTouch } from '../../foundation/Config';
 
 export const MARK = 'tq-checkbox-lmr';
 export const MARKED = 'checked';
@@ -165,7 +166,7 @@ export abstract class RadioPopup extends Container {
 
   /** The first key mark: the marked row when it shows, else the first shown row. */
   private firstKeyMark(): void {
-    if (touch() || this.getFocusedIndex() !== -1) return;
+    if (isTouch() || this.getFocusedIndex() !== -1) return;
     const ids = this.getFocusItemIds();
     const rows = this.radios().filter((r) => !r.isHidden());
     const start = rows.find((r) => r.hasCls(MARKED)) ?? rows[0] ?? (this.down('#btn-ok') as Component | null);

@@ -179,18 +179,20 @@ describe('the settings screen\'s properties', () => {
   });
 
   it.each([
-    ['off', false, 'on-btn', 'on-btn', null],
-    ['on, an on switch', true, 'on-btn', 'on-btn', 'ON'],
-    ['on, an off switch', true, 'off-btn', 'off-btn', 'OFF'],
-    ['on, a value that is no state', true, true, 'true', null],
-  ])('screen reader %s: switch value %s', (_n, reader, value, icon, label) => {
+    ['off, an on switch', false, 'on-btn', 'on-btn', 'switch', 'true'],
+    ['off, an off switch', false, 'off-btn', 'off-btn', 'switch', 'false'],
+    ['on, an on switch', true, 'on-btn', 'on-btn', 'switch', 'true'],
+    ['on, an off switch', true, 'off-btn', 'off-btn', 'switch', 'false'],
+    ['on, a value that is no state', true, true, 'true', 'button', null],
+  ])('screen reader %s: switch value %s, read by its setting\'s name and its state', (_n, reader, value, icon, role, checked) => {
     const f = fresh();
     Config.CATO_ENABLED = reader;
     Config.NATIVE_ACCESSIBILITY_SETTING = reader;
     f.set('isBluetooth', '');
     f.set('isBluetooth', value);
     const b = f.item('bluetooth') as Button;
-    expect([b.getIconCls(), b.getAttribute('aria-label')]).toEqual([icon, label]);
+    expect([b.getIconCls(), b.getAttribute('aria-label'), b.getAttribute('role'), b.getAttribute('aria-checked')])
+      .toEqual([icon, 'Use Bluetooth', role, checked]);
   });
 
   it('call priority -1 keeps the field\'s value and still names it for the screen reader', () => {

@@ -6,7 +6,7 @@ import {
   Container, controllerOp, create, defineView, getViewport, query, queryNewest,
   type Button, type Component, type ComponentClass,
 } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -16,9 +16,10 @@ import { setARIAHidden, speakforCATO } from '../../foundation/util/a11y';
 import { disableSearchField } from '../../foundation/util/overlays';
 import { favoritesShownList } from '../../foundation/util/views';
 import { call } from '../../platform/registry';
+import { openOnDemand } from '../../shell/onDemand';
+import { OFF, ON, showSwitch } from './support';
 
-export const ON = 'on-btn';
-export const OFF = 'off-btn';
+export { OFF, ON } from './support';
 
 type Kind = 'S' | 'O' | 'I' | 'H' | 'F';
 type View = Component & Record<string, any>;
@@ -110,7 +111,6 @@ const COMPACT_ARROWS = [
 ];
 
 const screenReaderOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
-const touch = (): boolean => Config.TOUCH_SUPPORT !== false;
 const isIPad = (): boolean => isIOS() && getEnv().isTablet === true;
 const empty = (v: unknown): boolean => v === undefined || v === null || v === '';
 /** The compact layout: always with the modern layout, and on radio-mode clients without the legacy simple layout. */
@@ -118,16 +118,17 @@ export const compactLayout = (): boolean => Config.MODERN_UI === true || (Consta
 
 type Update = (view: Settings, value: any) => void;
 
-/** A switch update: nothing for an empty or false value, else the icon class (and, spoken, its state). */
+/** The name a switch is read by: its row's title. */
+const switchName = (button: string): string => {
+  const key = ROWS.find((d) => d.sw === button)?.title;
+  return key ? locale[key] ?? '' : '';
+};
+
+/** A switch update: nothing for an empty or false value, else the icon class and the state it reads. */
 const sw = (button: string): Update => (view, v) => {
   if (empty(v) || v === false) return;
   const b = view.item(button) as Button | null;
-  if (!b) return;
-  b.setIconCls(String(v));
-  if (screenReaderOn() && (v === ON || v === OFF)) {
-    b.setAttribute('aria-label', v === ON ? locale.on : locale.off);
-    b.setAttribute('role', 'button');
-  }
+  if (b) showSwitch(b, String(v), switchName(button));
 };
 const text = (label: string, evenEmpty = false): Update => (view, v) => {
   if (!evenEmpty && empty(v)) return;
@@ -168,13 +169,7 @@ export const PROPERTIES: Record<string, { initial: unknown; update: Update }> = 
   drx: { initial: '', update: sw('useDRx') },
   incomingVibrate: { initial: '', update: sw('useIncomingVibrate') },
   isBackgroundCallMode: { initial: false, update: sw('bgcallmode-display') },
-  isScanTalkBack: {
-    initial: false,
-    update: (view, v) => {
-      if (empty(v) || v === false) return;
-      (view.item('scanTalkBack_display') as Button | null)?.setIconCls(String(v));
-    },
-  },
+  isScanTalkBack: { initial: false, update: sw('scanTalkBack_display') },
   isAlertType: {
     initial: '',
     update: (view, v) => {
@@ -305,7 +300,7 @@ export class Settings extends Container {
   /** Alert modes on (false): the IPA and MCA rows open pickers; off (true): the on/off switches. */
   applyAlertModeRule(hideOptions: boolean): void {
     if (hideOptions) {
-      this.showRow('notification', touch() && !compactLayout());
+      this.showRow('notification', isTouch() && !compactLayout());
       this.showRow('personalalertsetg', true);
       this.showRow('missedcallalertsetg', Constant.LMR !== true);
       for (const id of ['audibleAlert', 'ipaalartfield', 'missedcallfield']) this.showRow(id, false);
@@ -319,7 +314,7 @@ export class Settings extends Container {
   /** The talk-group switch shows its state, or its row goes when talk groups are not offered. */
   updateTGSSettings(): void {
     if (Config.TALK_GROUP_SUPPORTED === true) {
-      (this.item('tgs') as Button | null)?.setIconCls(Config.TALK_GROUP_ENABLED === true ? ON : OFF);
+      sw('tgs')(this, Config.TALK_GROUP_ENABLED === true ? ON : OFF);
     } else this.showRow('tgs_container', false);
   }
 
@@ -345,7 +340,7 @@ export class Settings extends Container {
       xtype: 'toolbar', docked: 'top', cls: 'tq-settings-titlebar modernUITitleBar', height: H.TITLE_BAR_HEIGHT || undefined,
       items: [
         // touch devices without a back key have no other way out of the screen
-        { xtype: 'button', itemId: 'setting-btn-back', iconCls: 'back_arrow', hidden: !touch() },
+        { xtype: 'button', itemId: 'setting-btn-back', iconCls: 'back_arrow', hidden: !isTouch() },
         { xtype: 'label', itemId: 'settings-label', cls: 'tq-settings-title', text: locale.settings },
       ],
     }) as Container;
@@ -366,7 +361,7 @@ export class Settings extends Container {
     const birch = locale.activeClient === 'BIRCH';
     const side = birch ? 'left' : 'right';
     this.add({
-      xtype: 'toolbar', docked: 'bottom', itemId: 'nontouch-toolbar', cls: 'non_toolbar', hidden: touch(),
+      xtype: 'toolbar', docked: 'bottom', itemId: 'nontouch-toolbar', cls: 'non_toolbar', hidden: isTouch(),
       height: HeightDefination.NONTOUCH_TOOLBAR_HEIGHT || undefined,
       items: [{ xtype: 'button', itemId: 'rsk-back', text: birch ? locale.back_non : locale.back, align: side, cls: `softkey-${side}` }],
     });
@@ -396,7 +391,8 @@ export class Settings extends Container {
     if (def.id === 'upgrade_notification') {
       items.push({ xtype: 'component', cls: 'tq-setting-notice-icon', role: 'img', ariaLabel: 'Notification' });
     }
-    if (def.sw) items.push({ xtype: 'button', itemId: def.sw, cls: 'tq-setting-switch' });
+    // a switch is named by its setting before its state is known
+    if (def.sw) items.push({ xtype: 'button', itemId: def.sw, cls: 'tq-setting-switch', ariaLabel: switchName(def.sw) });
     if (def.arrow) items.push({ xtype: 'button', itemId: def.arrow, iconCls: 'detail-button', cls: 'tq-setting-arrow' });
     const row = create({
       xtype: 'container', itemId: def.id, layout: 'hbox', cls: `tq-setting-row tq-setting-${def.kind}`, items,
@@ -429,12 +425,15 @@ export class Settings extends Container {
     }
   }
 
-  /** One of the option lists the screen opens itself, 10 above the screen. */
+  /** One of the option lists the screen opens itself, 10 above the screen (its chunk fetched the first time). */
   private openList(xtype: string, titleKey?: string): void {
-    const list = create({ xtype }) as View;
-    getViewport().add(list);
-    list.setZIndex((this.getZIndex() ?? 100) + 10);
-    if (titleKey) (list.down?.('#popup-label') as View | null)?.setText?.(locale[titleKey]);
+    void openOnDemand(xtype, () => {
+      if (this.isDestroyed) return;
+      const list = create({ xtype }) as View;
+      getViewport().add(list);
+      list.setZIndex((this.getZIndex() ?? 100) + 10);
+      if (titleKey) (list.down?.('#popup-label') as View | null)?.setText?.(locale[titleKey]);
+    }).catch((e: unknown) => error(`Exception torvansample.view.history.Settings openList(${xtype}) `, e));
   }
 
   // ---- life cycle ----
@@ -473,7 +472,7 @@ export class Settings extends Container {
         audit('[CPS] [SETTINGS] Settings: the transparent overlay is gone');
       }, 200);
     }
-    if (Config.TOUCH_SUPPORT === false) {
+    if (!isTouch()) {
       for (const f of this.getItems().filter((c) => c.isXType('selectfield'))) {
         if (Config.TOUCH_DPADKEY_SUPPORT !== true) {
           (f as View).setReadOnly?.(true);
@@ -494,7 +493,7 @@ export class Settings extends Container {
         this.showRow('callpriorityfield', false);
       }
       if (Constant.LMR === true) this.showRow('missedcallfield', false);
-      if (touch()) disableSearchField(true, 'settingsform');
+      if (isTouch()) disableSearchField(true, 'settingsform');
       else {
         this.firstFocus();
         const items = getViewport().getItems();
@@ -535,7 +534,7 @@ export class Settings extends Container {
       setTimeout(() => setARIAHidden(false), 500);
       if (Constant.LMR === true) Constant.BLOCK_TOUCH_START = false;
       disableSearchField(false, 'settingsform');
-      if (!touch()) {
+      if (!isTouch()) {
         const items = getViewport().getItems().filter((c) => c !== this);
         for (let i = items.length - 1; i >= 0; i--) {
           if (!items[i].isXType('mainpanel')) continue;

@@ -1,8 +1,8 @@
 // What the settings sub-screens share: the screen-reader steps, the title bar with its back arrow, the
 // soft-key bar of key phones, the failure notice of a refused change and the focus declaration of
 // key-driven devices.
-import { type Component, type Container } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { type Button, type Component, type Container } from '../../toolkit';
+import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
 import { FlowTimers } from '../../foundation/flowTimers';
@@ -11,13 +11,29 @@ import { showToast } from '../../foundation/util/toast';
 import { info } from '../../foundation/util/logging';
 
 export const ARIA_DELAY_MS = 500;
+
+/** A switch's icon classes: on and off. */
+export const ON = 'on-btn';
+export const OFF = 'off-btn';
+
+/**
+ * A switch shows its state by its icon alone: on or off, it reads as a switch named by its setting and
+ * checked while on, whether or not the screen reader is on (an icon that is neither leaves it a
+ * button without a state).
+ */
+export function showSwitch(b: Button, icon: string, name: string): void {
+  b.setIconCls(icon);
+  const state = icon === ON || icon === OFF;
+  b.setAttribute('role', state ? 'switch' : 'button');
+  b.setAttribute('aria-checked', state ? String(icon === ON) : null);
+  b.setAttribute('aria-label', name);
+}
 export const FAILURE_TOAST_MS = 3000;
 
 /** The delayed screen-reader steps of the sub-screens: gone with logout and the screen teardown. */
 export const readerSteps = new FlowTimers('settings sub-screens', { errorText: '[SETTINGS] a screen-reader step of a settings sub-screen failed' });
 
 export const screenReaderOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
-export const touch = (): boolean => Config.TOUCH_SUPPORT !== false;
 export const isBirch = (): boolean => locale.activeClient === 'BIRCH';
 export const txt = (key: string): string => locale[key] ?? '';
 export const empty = (v: unknown): boolean => v === undefined || v === null || v === '';
@@ -72,7 +88,7 @@ export function softKeyBar(): Record<string, unknown> {
   const birch = isBirch();
   const side = birch ? 'left' : 'right';
   return {
-    xtype: 'toolbar', docked: 'bottom', itemId: 'nontouch-toolbar', cls: 'non_toolbar tq-sub-softkeys', hidden: touch(),
+    xtype: 'toolbar', docked: 'bottom', itemId: 'nontouch-toolbar', cls: 'non_toolbar tq-sub-softkeys', hidden: isTouch(),
     height: HeightDefination.NONTOUCH_TOOLBAR_HEIGHT || undefined,
     items: [{ xtype: 'button', itemId: 'rsk-back', text: birch ? locale.back_non : locale.back, align: side, cls: `softkey-${side}` }],
   };
@@ -83,7 +99,7 @@ export function softKeyBar(): Record<string, unknown> {
  * yet; its index among them becomes the view's `focusedIndex`.
  */
 export function firstFocus(view: Component & { get(n: string): unknown; set(n: string, v: unknown): unknown }, items: Component[]): void {
-  if (touch() || Number(view.get('focusedIndex')) !== -1) return;
+  if (isTouch() || Number(view.get('focusedIndex')) !== -1) return;
   view.set('currentScrollMap', 0);
   const at = items.findIndex((c) => !c.isHidden());
   if (at < 0) return;
@@ -96,4 +112,3 @@ export function focusIds(items: Component[]): string[] {
   return items.filter((c) => !c.isHidden()).map((c) => c.getItemId()).filter((id): id is string => !!id);
 }
 
-export type ViewWithProps = Container & Record<string, any>;

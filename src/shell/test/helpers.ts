@@ -20,5 +20,3 @@ export const tones = (n: RecordingNative): number[] =>
 export const openedLinks = (n: RecordingNative): string[] =>
   n.argsOf('showTutorial').map((a) => (a as Array<{ tutorialLink: string }>)[0].tutorialLink);
 
-/** The events fed to the database synchronisation (not built yet): logged, never faked. */
-export const notBuiltCalls = (n: RecordingNative, op: string): boolean => n.notBuilt().includes(op);

@@ -1,7 +1,7 @@
 // torvansample.view.common.Agreement: the end-user licence agreement, answered before first use and
 // after a revision, and shown without its answer buttons as the legal page of the About screen.
 import { Container, defineView, type Component, type ComponentClass } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale, localeStr } from '../../foundation/locale/index';
 import { torvansample } from '../../foundation/globals';
@@ -59,7 +59,7 @@ export class Agreement extends Container {
 
   override initialize(): void {
     super.initialize();
-    const touch = Config.TOUCH_SUPPORT !== false;
+    const touch = isTouch();
     const birch = locale.activeClient === 'BIRCH';
     const rtl = localeStr() === 'He';
     this.add({

@@ -2,7 +2,7 @@
 // also its item id, so a deferred box can be named by its message.
 import { html } from 'lit-html';
 import { Container, defineView, getViewport, type ComponentClass, type Component } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { Util } from '../../foundation/Util';
 import { call } from '../../platform/registry';
@@ -78,7 +78,7 @@ export class Loading extends Container {
     }
     Config.enableLogTapCount = 0;
     call('PlatformSpec', 'dismissSoftKeyboard');
-    if (!Config.TOUCH_SUPPORT) { Util.disableNonTouchSearchField?.(); Util.disableNonTouchTextField?.(); }
+    if (!isTouch()) { Util.disableNonTouchSearchField?.(); Util.disableNonTouchTextField?.(); }
     const vp = getViewport();
     for (const side of ['left', 'right'] as const) if (vp.isMenuVisible(side)) vp.hideMenu(side);
     parkMessageBoxes();
@@ -88,7 +88,7 @@ export class Loading extends Container {
   private onDestroyed(): void {
     try {
       Config.enableLogTapCount = 0;
-      if (!Config.TOUCH_SUPPORT) { Util.reEnableNonTouchSearchField?.(); Util.reEnableNonTouchTextField?.(); }
+      if (!isTouch()) { Util.reEnableNonTouchSearchField?.(); Util.reEnableNonTouchTextField?.(); }
       restoreMessageBoxes();
       Util.setARIAHidden(false);
     } catch (e) {

@@ -1,6 +1,6 @@
 // torvansample.view.history.PrivacyPolicy: the privacy text, opened from the settings screen.
 import { Container, defineView, type ComponentClass } from '../../toolkit';
-import { Config } from '../../foundation/Config';
+import { isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
 import { screenReaderOn } from '../flowHelpers';
@@ -12,7 +12,7 @@ export class PrivacyPolicy extends Container {
 
   override initialize(): void {
     super.initialize();
-    const touch = Config.TOUCH_SUPPORT !== false;
+    const touch = isTouch();
     const H = HeightDefination;
     this.add({
       xtype: 'toolbar', docked: 'top', title: locale.privacypolicy, height: H.TITLE_BAR_HEIGHT || undefined,

@@ -2,7 +2,7 @@
 // client reconnects to the service.
 import { html } from 'lit-html';
 import { Component, Container, defineView, getViewport, query, type ComponentClass } from '../../toolkit/index';
-import { Config } from '../../foundation/Config';
+import { isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { torvansample } from '../../foundation/globals';
@@ -66,7 +66,7 @@ export class UIMask extends Container {
     if (this.isConfiguring()) return;
     this.paintMessage();
     const text = this.getMessage();
-    if (text && Config.TOUCH_SUPPORT === false) {
+    if (text && !isTouch()) {
       const box = TnMessageBox.getInstance();
       const netDown = box.isShowing() && Number(box.getAlertId()) === Constant.NETWORK_DOWN_ID;
       call('PlatformSpec', 'setPttBusy', null, null, netDown ? null : { msg: text });
@@ -81,7 +81,7 @@ export class UIMask extends Container {
     Util.setARIAHidden(true);
     if (!this.disablesFields()) return;
     call('PlatformSpec', 'dismissSoftKeyboard');
-    if (Config.TOUCH_SUPPORT === false) {
+    if (!isTouch()) {
       for (const x of FIELD_TYPES) {
         for (const f of query(x)) {
           if (!f.isDisabled()) {
@@ -96,7 +96,7 @@ export class UIMask extends Container {
   private cleanup(): void {
     try {
       Util.setARIAHidden(false);
-      if (Config.TOUCH_SUPPORT === false) {
+      if (!isTouch()) {
         call('PlatformSpec', 'setPttBusy', null, null, { msg: '' });
         for (const f of this.disabledFields) if (!f.isDestroyed) f.enable();
       }

@@ -2,9 +2,9 @@
 // first chunk of at most 500 report documents; "request" answers with the next, or "finished" once
 // the queue is empty. Anything else is skipped.
 import { deliveryReportDoc } from './threadId';
+import { isRecord } from '../../platform/guards';
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export const CHUNK_SIZE = 500;
 
@@ -26,10 +26,10 @@ function chunk(state: ReportState): Rec {
 }
 
 export function drWorkerStep(state: ReportState, message: unknown, reply: (m: unknown) => void): void {
-  if (!isRec(message)) return;
+  if (!isRecord(message)) return;
   if (typeof message.selfMDN === 'string' || typeof message.selfMDN === 'number') state.selfMDN = String(message.selfMDN);
   if (message.opType === 'bulkMeta') {
-    for (const m of Array.isArray(message.bulkMeta) ? message.bulkMeta : []) if (isRec(m)) state.bulkMetaArray.push(m);
+    for (const m of Array.isArray(message.bulkMeta) ? message.bulkMeta : []) if (isRecord(m)) state.bulkMetaArray.push(m);
     reply(chunk(state));
   } else if (message.opType === 'request') {
     reply(state.bulkMetaArray.length === 0 ? { opType: 'finished' } : chunk(state));

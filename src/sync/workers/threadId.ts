@@ -2,9 +2,9 @@
 // whether a message is the subscriber's own, and the delivery report of a received message. Pure
 // functions of the documents, so the workers' bundles carry nothing of the page.
 import { createAdhocGroupThreadId } from '../../callscreen/threadIds';
+import { isRecord } from '../../platform/guards';
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** The own number as digits, whatever form it was given in. */
@@ -15,7 +15,7 @@ export function bareNumber(mdn: unknown): string {
 /** Whether a message was sent by the subscriber: its sender's number holds the own number. */
 export function isOwnSender(meta: Rec, selfMdn: unknown): boolean {
   const own = bareNumber(selfMdn);
-  const sender = text(isRec(meta.from) ? meta.from.senderId : '').replace('s', '').replace('tel:+', '');
+  const sender = text(isRecord(meta.from) ? meta.from.senderId : '').replace('s', '').replace('tel:+', '');
   return own !== '' && sender.includes(own);
 }
 
@@ -40,8 +40,8 @@ export function groupUriOf(recipientId: unknown): string {
 export function receivedThreadId(meta: Rec, selfMdn: unknown): string | undefined {
   const own = bareNumber(selfMdn);
   const to: unknown[] = Array.isArray(meta.to) ? meta.to : [];
-  const firstId = isRec(to[0]) ? text(to[0].recipientId) : '';
-  const sender = isRec(meta.from) ? text(meta.from.senderId) : '';
+  const firstId = isRecord(to[0]) ? text(to[0].recipientId) : '';
+  const sender = isRecord(meta.from) ? text(meta.from.senderId) : '';
   switch (meta.recipientType) {
     case 'pgroup':
       return firstId ? groupUriOf(firstId) : undefined;
@@ -52,7 +52,7 @@ export function receivedThreadId(meta: Rec, selfMdn: unknown): string | undefine
     case 'contact':
       return sender ? sender.replace('s', '') : undefined;
     default: {
-      const members = to.filter(isRec).map((r) => text(r.recipientId)).filter((id) => id !== '' && !id.includes(own));
+      const members = to.filter(isRecord).map((r) => text(r.recipientId)).filter((id) => id !== '' && !id.includes(own));
       if (sender) members.push(sender);
       return createAdhocGroupThreadId(members);
     }
@@ -80,16 +80,16 @@ export function reportIdOfMetaId(metaId: unknown, selfMdn: unknown): string | un
 
 /** The delivery report document of a received message, or undefined when the message lacks what it needs. */
 export function deliveryReportDoc(meta: unknown, selfMdn: unknown): Rec | undefined {
-  if (!isRec(meta) || typeof meta._id !== 'string') return undefined;
+  if (!isRecord(meta) || typeof meta._id !== 'string') return undefined;
   const ptx = ptxPartOf(meta._id);
-  const senderId = isRec(meta.from) ? text(meta.from.senderId) : '';
+  const senderId = isRecord(meta.from) ? text(meta.from.senderId) : '';
   if (!ptx || !senderId) return undefined;
   const to: unknown[] = Array.isArray(meta.to) ? meta.to : [];
   return {
     _id: formDRDocID(ptx, senderId.replace('stel:+', ''), selfMdn),
     ptxIDRef: meta._id,
     senderId,
-    recipientId: isRec(to[0]) ? to[0].recipientId : undefined,
+    recipientId: isRecord(to[0]) ? to[0].recipientId : undefined,
     recipientType: meta.recipientType,
     deliverystatus: 'delivered',
     state: 'pending',

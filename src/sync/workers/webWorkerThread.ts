@@ -2,9 +2,9 @@
 // is needed to finish them in bulk, every other document goes straight back; "syncStop" answers with
 // one summary and starts afresh. The state belongs to one worker thread; the page never shares it.
 import { deliveryReportDoc, isOwnSender, receivedThreadId, reportIdOfMetaId } from './threadId';
+import { isRecord } from '../../platform/guards';
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export interface BulkState {
   metaArray: Rec[];
@@ -29,7 +29,7 @@ export interface BulkSummary {
 function keep(state: BulkState, doc: Rec): void {
   state.metaArray.push(doc);
   const first = Array.isArray(doc.attachments) ? doc.attachments[0] : null;
-  if (isRec(first) && typeof first.aID === 'string' && first.aID !== '') state.attachmentId.push(first.aID);
+  if (isRecord(first) && typeof first.aID === 'string' && first.aID !== '') state.attachmentId.push(first.aID);
   if (isOwnSender(doc, state.selfMDN)) return;
   const thread = receivedThreadId(doc, state.selfMDN);
   if (thread && !state.threadSeen.has(thread)) {
@@ -60,12 +60,12 @@ export function bulkSummary(state: BulkState): BulkSummary {
  * skipped; a change whose document lacks fields never stops the batch.
  */
 export function webWorkerStep(state: BulkState, message: unknown, reply: (m: unknown) => void): void {
-  if (!isRec(message)) return;
+  if (!isRecord(message)) return;
   if (message.opType === 'syncing') {
     if (typeof message.mdn === 'string' || typeof message.mdn === 'number') state.selfMDN = String(message.mdn).replace('tel:', '').replace('+', '');
     for (const row of Array.isArray(message.changes) ? message.changes : []) {
-      const doc = isRec(row) && isRec(row.doc) ? row.doc : row;
-      if (!isRec(doc)) continue;
+      const doc = isRecord(row) && isRecord(row.doc) ? row.doc : row;
+      if (!isRecord(doc)) continue;
       try {
         if (doc.type === 'ptxmeta' && doc.state === 'processed' && !doc._deleted && typeof doc._id === 'string') keep(state, doc);
         else if (doc.type === 'ptxdr' && !doc._deleted) {

@@ -1,14 +1,17 @@
 // Hiding and showing offline contacts on the contact list in front: the presence filter, the stored
-// setting, the two buttons, the texts, the order and the toast. The contacts tab and the favourite
-// contacts grid each choose their list and their look; the steps and the engine's refusal are one.
-import { Config } from '../foundation/Config';
+// setting, the two buttons, the texts, the order and the toast. The contacts tab, the favourite
+// contacts grid and the contact picker each choose their list and their look; the steps and the
+// engine's refusal are one.
+import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { locale } from '../foundation/locale/index';
 import { info, error } from '../foundation/util/logging';
 import { alphabeticalSorter, applyPresenceFilter, availabilitySorter, reapplyPresenceFilter, removePresenceFilter } from '../foundation/filters';
 import { call } from '../platform/registry';
-import { isNonTouch, isTouch, searchFieldOf, type View } from './support';
+import type { AnyList as View } from './ListCtrl';
+
+const searchFieldOf = (list: View): View | null => (list.down?.('#search-field') as View | null | undefined) ?? null;
 
 export type OfflineOp = 'onHideOfflineBtnTap' | 'onShowOfflineBtnTap';
 
@@ -30,6 +33,28 @@ export interface OfflineRules {
   /** Key phones: where the focus goes once the rows changed. */
   focusAfterFilter?(list: View): void;
   fail(op: OfflineOp, err: unknown): void;
+}
+
+/** The log lines of the contact lists' buttons when there is no list (`store` false) or it has no store. */
+export function offlineMissingText(op: OfflineOp, store: boolean): string {
+  return op === 'onHideOfflineBtnTap'
+    ? `${store ? 'Store' : 'ContactList'} is null. Returning from onHideOfflineBtnTap`
+    : `${store ? 'Store is null. Returning' : 'ContactList is null. returning'} from onShowOfflineBtnTap function.`;
+}
+
+/** Key phones outside radio mode: the first row takes the focus and the Alert key, or neither when no row is left. */
+export function focusFirstContact(list: View): void {
+  if (isTouch() || Constant.LMR) return;
+  const rows = list.getStore?.()?.getCount?.() ?? 0;
+  const alert = list.down?.('#rsk-alert') as View | null;
+  if (rows === 0) {
+    list.setFocusedIndex?.(-1);
+    alert?.hide();
+  } else {
+    list.setFocusedIndex?.(0);
+    list.select?.(0);
+    alert?.show();
+  }
 }
 
 /** The hide/show-offline choice of one controller. */
@@ -61,7 +86,7 @@ export class OfflineChoice {
       return;
     }
     const holdList = hide || r.holdListOnShow;
-    const keyPhone = r.keyPhoneAware && isNonTouch();
+    const keyPhone = r.keyPhoneAware && !isTouch();
     store.suspendEvents();
     if (holdList) list.suspendEvents();
     try {
