@@ -65,7 +65,7 @@ export class HistoryContactCtrl extends BaseContactCtrl {
     forceFilter: true,
     keyPhoneAware: true,
     holdListOnShow: false,
-    refreshAfterSort: (_list, hidden) => { if (hidden) (getViewIfExist('contactList') as View | null)?.refresh?.(); },
+    refreshAfterSort: (_list, hidden) => { if (hidden) getViewIfExist('contactList')?.refresh?.(); },
     focusAfterFilter: focusFirstContact,
     fail: (op, err) => logError(`HistoryContactCtrl.${op} failed`, err),
   });
