@@ -58,7 +58,8 @@ async function open(ctx: Ctx): Promise<void> {
 }
 
 function query(): Promise<void> {
-  return new Promise((ok, fail) => ContactCouchMgr.contactQuery((r: { length: number; contactList: unknown[] }) => {
+  return new Promise((ok, fail) => ContactCouchMgr.contactQuery((reply) => {
+    const r = reply as { length: number; contactList: unknown[] };
     if (r.length !== COUNT || r.contactList.length !== COUNT - TWINS) fail(new Error(`query gave ${r.length} rows, ${r.contactList.length} contacts`));
     else ok();
   }, (e: unknown) => fail(new Error(`query failed: ${JSON.stringify(e)}`))));

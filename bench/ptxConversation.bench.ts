@@ -37,7 +37,7 @@ async function start(): Promise<Ctx> {
   Config.XCAP_COUCH_SYNC = true;
   return openPtxBench(MESSAGES, true, ME, async (s) => {
     // the grouped read gives the thread as the History tab holds it
-    const grouped = await ptx.getHistoryData({ reduce: true, group: true });
+    const grouped = (await ptx.getHistoryData({ reduce: true, group: true })) as { rows: Array<{ key: unknown; value: unknown }> };
     if (grouped.rows.length !== 1) throw new Error(`expected one thread, got ${grouped.rows.length}`);
     const key = String(grouped.rows[0].key);
     const histories = getStore('HistoryStore')!;
@@ -61,7 +61,7 @@ async function open(ctx: Ctx): Promise<void> {
   // tax the client's own work on this thread, which the bare side never pays
   for (let i = 0; ; i++) {
     const view = store.getCount() === MESSAGES ? conversation() : undefined;
-    if (view && view.rendered !== false && (view as any).getItemElement?.(0)) break;
+    if (view && (view as any).getItemElement?.(0)) break;
     if (i > 2_000_000) throw new Error(`the conversation did not paint (${store.getCount()} entries)`);
     await tick();
   }

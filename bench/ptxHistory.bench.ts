@@ -12,7 +12,7 @@ const THREADS = Number(process.env.PTX_BENCH_THREADS ?? 10_000);
 const ME = '15550100';
 
 async function grouped(): Promise<void> {
-  const answer = await ptx.getHistoryData({ reduce: true, group: true });
+  const answer = (await ptx.getHistoryData({ reduce: true, group: true })) as { rows: unknown[] };
   if (answer.rows.length !== THREADS) throw new Error(`expected ${THREADS} threads, got ${answer.rows.length}`);
 }
 

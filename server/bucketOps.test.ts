@@ -53,6 +53,8 @@ afterEach(async () => {
 
 const put = (db: DbClient, doc: Record<string, unknown>) => db.doc('PUT', doc._id, doc);
 const get = (db: DbClient, id: string) => db.doc<Record<string, any>>('GET', id);
+/** A view or bulk answer as the database gives it. */
+type Rows = { rows: Array<{ id: string; key: string; doc: { _id: string; mdn: string; type: string } }> };
 
 describe('operations', () => {
   it.each(['bulkDocCUD', 'bulkDocRead', 'retrieveDsgnDoc'])('the contact-group-presence bucket refuses %s', async (ops) => {
@@ -60,14 +62,14 @@ describe('operations', () => {
   });
 
   it('the message bucket writes and reads in bulk, and has no design-document read', async () => {
-    const written = await cblPtxInterface.dbOperartion({ ops: 'bulkDocCUD', opData: { docs: [{ _id: 'm1', type: 'ptxdr' }, { _id: 'm2', type: 'ptxdr' }] } });
+    const written = (await cblPtxInterface.dbOperartion({ ops: 'bulkDocCUD', opData: { docs: [{ _id: 'm1', type: 'ptxdr' }, { _id: 'm2', type: 'ptxdr' }] } })) as unknown[];
     expect(written).toHaveLength(2);
     expect(written[0]).toMatchObject({ ok: true, id: 'm1' });
-    const byKeys = await cblPtxInterface.dbOperartion({ ops: 'bulkDocRead', opData: { keys: ['m2'], include_docs: true } });
+    const byKeys = (await cblPtxInterface.dbOperartion({ ops: 'bulkDocRead', opData: { keys: ['m2'], include_docs: true } })) as Rows;
     expect(byKeys.rows.map((r: { id: string }) => r.id)).toEqual(['m2']);
-    const byOptions = await cblPtxInterface.dbOperartion({ ops: 'bulkDocRead', opData: { startkey: 'm2', include_docs: true } });
+    const byOptions = (await cblPtxInterface.dbOperartion({ ops: 'bulkDocRead', opData: { startkey: 'm2', include_docs: true } })) as Rows;
     expect(byOptions.rows.map((r: { id: string }) => r.id)).toEqual(['m2']);
-    const all = await cblPtxInterface.dbOperartion({ ops: 'bulkDocRead' });
+    const all = (await cblPtxInterface.dbOperartion({ ops: 'bulkDocRead' })) as Rows;
     expect(all.rows).toHaveLength(2);
     expect(all.rows[0].doc).toMatchObject({ _id: 'm1', type: 'ptxdr' });
     await expect(cblPtxInterface.dbOperartion({ ops: 'retrieveDsgnDoc' })).rejects.toBe('This method not yet implemented...');
@@ -208,7 +210,7 @@ describe('purge', () => {
 
   it('the message bucket posts the caller\'s map without reading and answers the reply', async () => {
     await put(raw.ptx, { _id: 'm1', type: 'ptxmeta' });
-    const result = await cblPtxInterface.dbOperartion({ ops: 'purge', id: { m1: ['*'] } });
+    const result = (await cblPtxInterface.dbOperartion({ ops: 'purge', id: { m1: ['*'] } })) as { data: { id: unknown } };
     expect(result).toMatchObject({ error: null, data: { purge: true } });
     expect(result.data.id).toBeTypeOf('object');
     await expect(get(raw.ptx, 'm1')).rejects.toMatchObject({ status: 404 });
@@ -222,9 +224,9 @@ describe('views', () => {
     await put(raw.cgp, { _id: 'a', type: 'pcontact', name: 'Ann', mdn: '1' });
     await put(raw.cgp, { _id: 'b', type: 'pcontact', name: 'Bob', mdn: '2' });
     const handle = await new Promise<DbClient | null>((ok) => cblInterface.dbSetViews('byName', design, (err, h) => { expect(err).toBe(false); ok(h); }));
-    const all = await cblInterface.dbQuery(handle, 'byName', null);
+    const all = (await cblInterface.dbQuery(handle, 'byName', null)) as Rows;
     expect(all.rows.map((r: { key: string; doc: { _id: string } }) => [r.key, r.doc._id])).toEqual([['Ann', 'a'], ['Bob', 'b']]);
-    const some = await cblInterface.dbQuery(handle, 'byName', { keys: ['Bob'] });
+    const some = (await cblInterface.dbQuery(handle, 'byName', { keys: ['Bob'] })) as Rows;
     expect(some.rows.map((r: { id: string }) => r.id)).toEqual(['b']);
   });
 
@@ -233,14 +235,14 @@ describe('views', () => {
     await put(raw.ptx, { _id: 'b', type: 'pcontact', name: 'Bob', mdn: '2' });
     await cblPtxInterface.dbSetViews('byName', design);
     await expect(cblPtxInterface.dbQuery(null, 'byName', null)).rejects.toBe('obJSON is undefined/null');
-    const posted = await cblPtxInterface.dbQuery(null, 'byName', { keys: ['Ann'] });
+    const posted = (await cblPtxInterface.dbQuery(null, 'byName', { keys: ['Ann'] })) as Rows;
     expect(posted.rows.map((r: { id: string }) => r.id)).toEqual(['a']);
     // a key is sent as JSON: a name with quotes, commas or an ampersand stays one key
-    const byKey = await cblPtxInterface.dbQuery(null, 'byName', { key: 'Bob', include_docs: true });
+    const byKey = (await cblPtxInterface.dbQuery(null, 'byName', { key: 'Bob', include_docs: true })) as Rows;
     expect(byKey.rows.map((r: { id: string; doc: { mdn: string } }) => [r.id, r.doc.mdn])).toEqual([['b', '2']]);
-    const geoAll = await cblPtxInterface.geoDbQuery(null, 'byName', null);
+    const geoAll = (await cblPtxInterface.geoDbQuery(null, 'byName', null)) as Rows;
     expect(geoAll.rows.map((r: { doc: { _id: string } }) => r.doc._id)).toEqual(['a', 'b']);
-    const geoKeys = await cblPtxInterface.geoDbQuery(null, 'byName', { keys: ['Bob'] });
+    const geoKeys = (await cblPtxInterface.geoDbQuery(null, 'byName', { keys: ['Bob'] })) as Rows;
     expect(geoKeys.rows.map((r: { id: string }) => r.id)).toEqual(['b']);
   });
 

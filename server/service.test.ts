@@ -87,7 +87,7 @@ describe('contacts', () => {
     const states = contactInfo().filter((d) => !Array.isArray(d) && d.mdn === '5550202').map((d) => [d.state, d.status]);
     expect(states[0]).toEqual(['pending', undefined]);
     expect(states.at(-1)).toEqual(['processed', 'accepted']);
-    expect((await gw(added.id)).body).toMatchObject({ state: 'processed', status: 'accepted' });
+    expect((await gw((added as { id: string }).id)).body).toMatchObject({ state: 'processed', status: 'accepted' });
     await until('the contact\'s presence', async () => (await local('s5550202_ContactPresence.doc')).status === 200);
   });
 

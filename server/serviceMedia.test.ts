@@ -149,7 +149,7 @@ describe('through the subscriber\'s replication and the pull by ids', () => {
     expect(tile.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await tile.arrayBuffer())).toEqual(inline(meta, thumb));
     // the later text came through the same feed, and the picture did not
-    await until('the later text replicated', async () => ((await ptx.getHistoryData({ reduce: false })).rows.length >= 2 ? true : undefined));
+    await until('the later text replicated', async () => (((await ptx.getHistoryData({ reduce: false })) as { rows: unknown[] }).rows.length >= 2 ? true : undefined));
     expect((await local(contentId)).status).toBe(404);
 
     // a tap on the tile asks the download manager for the picture by its id

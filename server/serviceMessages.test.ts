@@ -99,7 +99,7 @@ describe('through replication into the views', () => {
     await send({ subscriber: OTHER, from: '5550101', text: 'not for me' });
     await expect(ptx.ptxDocOperations({ opType: 'startSync' })).resolves.toBe('ptxSyncStarted');
     const heads = await until('the thread replicated', async () => {
-      const rows = (await ptx.getHistoryData({ reduce: true, group: true })).rows;
+      const rows = ((await ptx.getHistoryData({ reduce: true, group: true })) as { rows: unknown[] }).rows;
       return rows.length ? rows : undefined;
     });
     expect(heads.map((r: any) => [r.key, r.value.messageText, r.value.originator, r.value.drStatus])).toEqual([['tel:+5550101', 'first', 'Aaron', 'received']]);

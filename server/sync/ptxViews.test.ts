@@ -36,8 +36,9 @@ afterEach(async () => { await cblPtxInterface.deinitCBL(); });
 
 const A = '15550101';
 const B = '15550102';
-const grouped = async () => (await ptx.getHistoryData({ reduce: true, group: true })).rows as Array<{ key: string; value: any }>;
-const entries = async (key: string) => (await ptx.getHistoryData({ key, reduce: false })).rows as Array<{ key: string; value: any }>;
+type Rows = { rows: Array<{ key: string; value: any }> };
+const grouped = async () => ((await ptx.getHistoryData({ reduce: true, group: true })) as Rows).rows;
+const entries = async (key: string) => ((await ptx.getHistoryData({ key, reduce: false })) as Rows).rows;
 
 describe('getHistory', () => {
   it('keys a contact thread by the peer: own messages by the recipient, received ones by the sender', async () => {
@@ -168,13 +169,13 @@ describe('getContent, getDr and getDelete', () => {
       { _id: `s${A}_ptx80_s${OWN}_DR.doc`, type: 'ptxdr', ptxIDRef: metaId, senderId: `stel:+${OWN}`, recipientId: `stel:+${A}`, deliverystatus: 'delivered', deliverytime: 5, recipientType: 'contact', state: 'pending' },
       { _id: 'h_1_ptt.doc', type: 'ptthistory', fThreadId: `tel:+${A}` },
     ]);
-    const content = await ptx.getAttachmentData({ keys: [metaId] });
+    const content = (await ptx.getAttachmentData({ keys: [metaId] })) as Rows;
     expect(content.rows.map((r: any) => r.value)).toEqual([{ state: 'localpending', ptxIDRef: metaId, id: contentId, fileName: 'a.pdf' }]);
-    const dr = await ptx.getDrData({ key: `tel:+${A}` });
+    const dr = (await ptx.getDrData({ key: `tel:+${A}` })) as Rows;
     expect(dr.rows.map((r: any) => r.value)).toEqual([{
       recipientId: `stel:+${A}`, ptxIDRef: metaId, id: `s${A}_ptx80_s${OWN}_DR.doc`, deliverytime: 5, deliverystatus: 'delivered', senderId: `stel:+${OWN}`, recipientType: 'contact',
     }]);
-    const del = await ptx.getDeleteViewListData({ keys: [`tel:+${A}`, `tel:+${OWN}`] });
+    const del = (await ptx.getDeleteViewListData({ keys: [`tel:+${A}`, `tel:+${OWN}`] })) as Rows;
     const values = del.rows.map((r: any) => r.value);
     expect(values).toContainEqual({ metaID: metaId, aID: contentId });
     expect(values).toContainEqual({ drID: `s${A}_ptx80_s${OWN}_DR.doc` });

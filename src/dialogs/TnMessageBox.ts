@@ -372,10 +372,10 @@ export class TnMessageBox extends Container {
    * The limit answer for a size notice requested when `asked` dialogs had been shown. A dialog
    * opened meanwhile wins over this late notice.
    */
-  attachmentLimitArrived(alertId: number, asked: number, answer: { getMaxAttachmentSizeAllowed?: unknown } | null | undefined): void {
+  attachmentLimitArrived(alertId: number, asked: number, answer: unknown): void {
     const row = alertRow(alertId);
     if (!row?.attachmentLimit || this.seq !== asked) return;
-    const bytes = Number(answer?.getMaxAttachmentSizeAllowed);
+    const bytes = Number(answer && typeof answer === 'object' ? (answer as { getMaxAttachmentSizeAllowed?: unknown }).getMaxAttachmentSizeAllowed : undefined);
     if (!Number.isFinite(bytes)) {
       log('attachment limit unreadable for', alertId);
       return;

@@ -43,8 +43,8 @@ export function rowContext(): RowContext {
     platform: getEnv().platform,
     edition: locale.activeClient,
     touch: isTouch(),
-    cfg: Config as Record<string, any>,
-    con: Constant as Record<string, any>,
+    cfg: Config,
+    con: Constant,
     get callScreenLevel() {
       return levelOf(queryNewest('call')) ?? levelOf(queryNewest('callLMR'));
     },

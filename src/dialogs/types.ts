@@ -23,9 +23,9 @@ export interface RowContext {
   edition: string;
   touch: boolean;
   /** `UI.Config` */
-  cfg: Record<string, any>;
+  cfg: Record<string, unknown>;
   /** `Torvan.Constant` */
-  con: Record<string, any>;
+  con: Record<string, unknown>;
   /** Level of the call screen when one exists (never created for the question). */
   callScreenLevel: number | null;
   /** Level of the engineering menu when it is open. */

@@ -16,10 +16,11 @@ import { call, named } from '../platform/registry';
 import { cblConstant } from '../sync/cblConstant';
 import { nerve } from '../sync/nerve';
 import {
-  VIEW_ORDER, contactPresenceId, featureFault, geoFenceConfigId, locationRequestId, memberChannel, ownChannel, presenceWordOfDoc,
+  VIEW_ORDER, contactPresenceId, featureFault, placeable, geoFenceConfigId, locationRequestId, memberChannel, ownChannel, presenceWordOfDoc,
   presenceWordOfValue, selfLocationId, viewDesign, withoutPresence, type LocationFeature, type LocationFeatureCollection, type PresenceWord,
 } from '../sync/geoDocs';
 import { isNotFound, isPlainObject, locationBucket, type LocationBucket } from '../sync/locationBucket';
+import { fieldsOf } from '../sync/docSupport';
 
 const { geoC, dbC, c } = cblConstant;
 const EVT = geoC.evt;
@@ -28,7 +29,7 @@ const WATCHDOG_MS = 10_000;
 const GROUP_DOC_END = '_Group.doc';
 const LOCATION_CONFIG_END = `_${geoC.locConfigDocId}`;
 
-type Doc = Record<string, any>;
+type Doc = Record<string, unknown>;
 type Logger = { debug(t: string): void; info(t: string): void; warn(t: string): void; error(t: string): void; fatal(t: string): void; verbose(t: string): void };
 type Settle = (value?: unknown) => void;
 
@@ -101,7 +102,7 @@ function contactsByUri(): Map<unknown, Model> {
   return out;
 }
 
-function rowsOf(answer: unknown): Array<{ id?: unknown; value?: any; doc?: any }> {
+function rowsOf(answer: unknown): Array<{ id?: unknown; value?: unknown; doc?: unknown }> {
   const rows = isPlainObject(answer) && Array.isArray(answer.rows) ? answer.rows : [];
   return rows.filter(isPlainObject);
 }
@@ -262,16 +263,16 @@ export class GeoCouchMgr {
     return bucket.geoDbQuery(null, 'getGrpMemLoc', null).then((answer) => {
       const features: LocationFeature[] = [];
       for (const row of rowsOf(answer)) {
-        const doc = isPlainObject(row.value) ? row.value : row.doc;
-        const f = isPlainObject(doc) ? doc.selfLocation : null;
+        const doc = isPlainObject(row.value) ? row.value : isPlainObject(row.doc) ? row.doc : null;
+        const f = doc ? doc.selfLocation : null;
         if (!isPlainObject(f) || !listed.has(String(f.id))) continue;
-        const fault = featureFault(f);
-        if (fault) {
-          this.log(`startGeoSync()-> member location of ${String(f.id)} left out: ${fault}`);
+        const placed = placeable(f);
+        if (typeof placed === 'string') {
+          this.log(`startGeoSync()-> member location of ${String(f.id)} left out: ${placed}`);
           continue;
         }
-        const feature = { ...f } as LocationFeature;
-        if (doc.locationSource !== undefined) feature.locationSource = doc.locationSource;
+        const feature = { ...placed };
+        if (doc?.locationSource !== undefined) feature.locationSource = doc.locationSource;
         features.push(feature);
       }
       return [...features, ...own()];
@@ -423,7 +424,7 @@ export class GeoCouchMgr {
       case dbC.evt.dbSyncError: self.ctx.started = false; self.geoHandlers(EVT.geoSyncError, undefined); return;
       default: return;
     }
-    const data = isPlainObject(record) ? record.data : null;
+    const data = isPlainObject(record) && isPlainObject(record.data) ? record.data : null;
     const doc = isPlainObject(data) && isPlainObject(data.doc) ? data.doc : null;
     if (!doc) {
       self.log('groupMemLocCB()-> a notification without a document, ignored');
@@ -453,17 +454,19 @@ export class GeoCouchMgr {
       this.log('handleLocDoc()-> not a record, dropped');
       return;
     }
-    const fromDoc = isPlainObject(x.doc) && isPlainObject(x.doc.selfLocation);
-    const feature = (fromDoc ? x.doc.selfLocation : x) as LocationFeature;
-    const mdn = String(feature.id ?? '');
+    const inner = isPlainObject(x.doc) ? x.doc : null;
+    const own = inner && isPlainObject(inner.selfLocation) ? inner.selfLocation : null;
+    const fromDoc = own !== null;
+    const given = own ?? x;
+    const mdn = String(given.id ?? '');
     if (this.ctx.mdnLists.includes(mdn) || this.isMemberPresentFromGrp(mdn)) {
-      const fault = featureFault(feature);
-      if (fault) {
-        this.log(`handleLocDoc()-> location of ${mdn} dropped: ${fault}`);
+      const feature = placeable(given);
+      if (typeof feature === 'string') {
+        this.log(`handleLocDoc()-> location of ${mdn} dropped: ${feature}`);
         return;
       }
       const shown: LocationFeature = { ...feature, properties: { ...(feature.properties ?? {}) } };
-      if (fromDoc && x.doc.locationSource !== undefined) shown.locationSource = x.doc.locationSource;
+      if (fromDoc && inner?.locationSource !== undefined) shown.locationSource = inner?.locationSource;
       if (singleBucket()) {
         shown.properties.presState = this.storePresence(mdn);
         this.geoHandlers(EVT.locNotify, shown);
@@ -477,7 +480,7 @@ export class GeoCouchMgr {
       return;
     }
     if (mdn !== '' && mdn === this.geoLocInfo.subscriberId) {
-      call('publishSelfLocation', 'onLocationDocChange', fromDoc || isPlainObject(x.doc) ? x.doc : x);
+      call('publishSelfLocation', 'onLocationDocChange', inner ?? x);
       return;
     }
     this.log('handleLocDoc()-> mdn is not in the group');
@@ -559,7 +562,7 @@ export class GeoCouchMgr {
         const rec = groups.find((r) => r.get('id') === key) ?? groups.find((r) => r.get('grpUri') === key);
         if (!rec) continue;
         // the list is refreshed once below; no change event per group
-        (rec as unknown as { data: Doc }).data.geoEnabled = doc.stopFence === 'N' ? geoC.geoDocState.ENABLED : geoC.geoDocState.DISABLED;
+        rec.data.geoEnabled = doc.stopFence === 'N' ? geoC.geoDocState.ENABLED : geoC.geoDocState.DISABLED;
       }
       const list = getViewIfExist('grouplist');
       (list as { refresh?: () => void } | null)?.refresh?.();
@@ -575,11 +578,11 @@ export class GeoCouchMgr {
   private static markWatcherGroups(): Promise<void> {
     if (singleBucket()) return Promise.resolve();
     return this.bucket().geoDbQuery(null, 'getGrpLocCfg', null).then((answer) => {
-      const watched = new Set(rowsOf(answer).map((row) => (isPlainObject(row.doc) ? row.doc : row.value)?.groupID).filter((id) => typeof id === 'string'));
+      const watched = new Set(rowsOf(answer).map((row) => fieldsOf(isPlainObject(row.doc) ? row.doc : row.value).groupID).filter((id) => typeof id === 'string'));
       for (const rec of records('GroupStore')) {
         const id = String(rec.get('id') ?? '');
         // the list is refreshed once by the caller; no change event per group
-        if (id.endsWith(GROUP_DOC_END) && watched.has(id.slice(0, -GROUP_DOC_END.length))) (rec as unknown as { data: Doc }).data.isLocationWatcher = 1;
+        if (id.endsWith(GROUP_DOC_END) && watched.has(id.slice(0, -GROUP_DOC_END.length))) rec.data.isLocationWatcher = 1;
       }
       // a map tab open since before the flags came offers its group chooser now
       call('MapUtils', 'updateLocaWatcherGroup');
@@ -604,7 +607,7 @@ export class GeoCouchMgr {
     }, () => this.log('disableGeoFenceEnabled()-> getGrpGeoNotify query failed'));
   }
 
-  static getGeoFenceConfig(): Promise<any> | undefined {
+  static getGeoFenceConfig(): Promise<unknown> | undefined {
     const groupId = this.ctx.groupId;
     if (!groupId) {
       this.log('getGeoFenceConfig()-> group id is null, looks like sync is not happened!!');
@@ -613,13 +616,13 @@ export class GeoCouchMgr {
     return this.bucket().dbOperartion({ ops: 'retrieve', id: this.formGeoFenceId(groupId) });
   }
 
-  static isFencingEnabled(): Promise<any> {
+  static isFencingEnabled(): Promise<unknown> {
     const groupId = this.ctx.groupId;
     if (!groupId) return Promise.reject({ status: 404, reason: 'no group' });
     return this.bucket().dbOperartion({ ops: 'retrieve', id: this.formGeoFenceId(groupId) });
   }
 
-  static isGeoEnabled(groupId?: unknown): Promise<any> {
+  static isGeoEnabled(groupId?: unknown): Promise<unknown> {
     if (typeof groupId === 'string' && groupId !== '') {
       return this.bucket().dbOperartion({ ops: 'retrieve', id: `cg${groupId}_${geoC.locConfigDocId}` });
     }

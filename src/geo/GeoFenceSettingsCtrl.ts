@@ -15,7 +15,7 @@ import { openOnDemand } from '../shell/onDemand';
 const CLS = 'torvansample.controller.GeoFenceSettingsCtrl';
 const CHILD_STEP = 100;
 const FORM = 'geofencesettingsform';
-const cfg = Config as unknown as Record<string, unknown>;
+const cfg = Config;
 
 const screen = () => getViewIfExist(FORM) as (GeoFenceSettings & Record<string, any>) | null;
 

@@ -22,7 +22,7 @@ import type { LocWatcherMgmtPopup } from './views/LocWatcherMgmtPopup';
 import { openOnDemand } from '../shell/onDemand';
 
 const CLS = 'torvansample.controller.GeoLocationViewerCtrl';
-const C = Constant as Record<string, any>;
+const C = Constant;
 const CHOOSER_ABOVE = 50;
 const MENU_ABOVE = 50;
 const INFO_ABOVE = 100;

@@ -1,6 +1,6 @@
 // Requests to the engine's location plug-in. Each runs the plug-in action of its own name with the one
 // argument; the device-location status always answers to GeoLocationsCB, whoever asks.
-import { exec } from '../platform/bridge';
+import { exec, type BridgeCallback } from '../platform/bridge';
 import { Constant } from '../foundation/Constant';
 import { audit, jsonToString } from '../foundation/util/logging';
 import { GeoLocationsCB } from './GeoLocationsCB';
@@ -9,17 +9,18 @@ export const GEO_PLUGIN = 'com.torvan.couchbase.GeoLocationPlugin';
 const GEO_TAGS = '[CPGLP] [GEO-LOC] ';
 const SETTINGS_TAGS = '[CPS] [SETTINGS] ';
 
-type CB = ((result?: any) => unknown) | null | undefined;
+type CB = BridgeCallback;
 
 function send(tags: string, action: string, success: CB, failure: CB, arg: unknown): unknown {
   const c = Constant as Record<string, unknown>;
   audit(`${tags}${c.ALA_SIGNAL}${c.UI_TO_PLT}${c.CALLED}${action} ${jsonToString(arg ?? null)}`);
-  return exec((success ?? undefined) as never, (failure ?? undefined) as never, GEO_PLUGIN, action, [arg ?? null]);
+  return exec(success ?? undefined, failure ?? undefined, GEO_PLUGIN, action, [arg ?? null]);
 }
 
 /** The answer operations of the three start-up requests, where the caller gives none. */
-const cb = GeoLocationsCB as unknown as Record<string, (r?: unknown) => void>;
-const answer = (name: string) => (r?: unknown) => cb[name](r);
+type Answer = 'onInitLocationApisSuccess' | 'onInitLocationApisFailure' | 'onCreateLocationRequestSuccess' | 'onCreateLocationRequestFailure'
+  | 'onStartLocationUpdatesSuccess' | 'onStartLocationUpdatesFailure';
+const answer = (name: Answer) => (r?: unknown) => GeoLocationsCB[name](r);
 
 export class GeoLocations {
   static className = 'GeoLocations';

@@ -17,7 +17,7 @@ const CLS = 'torvansample.controller.GeoSettingChoiceCtrl';
 const VIEW = 'geoSettingChoice';
 const BOX_STEP = 50;
 const DIGITS = /^\d+$/;
-const cfg = Config as unknown as Record<string, unknown>;
+const cfg = Config;
 
 type Bounds = { min: number | null; max: number | null };
 

@@ -12,7 +12,7 @@ import { GeoCouchMgr } from './GeoCouchMgr';
 import { publishSelfLocation } from './publishSelfLocation';
 import { ME, crew, feature, mapOf, openMapTab, ownAt, startMapClient } from './test/mapClient';
 
-const C = Constant as Record<string, any>;
+const C = Constant;
 let native: RecordingNative;
 let maps: MemoryMaps;
 afterEach(endClient);

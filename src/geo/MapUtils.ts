@@ -45,8 +45,8 @@ const MEMBER_LEVEL = 1;
 const PRESENT = new Set(['Available', 'Dnd']);
 const GONE = new Set(['Unknown', 'Unavailable']);
 
-const C = Constant as Record<string, any>;
-const K = Config as Record<string, any>;
+const C = Constant;
+const K = Config;
 
 const alive = (v: View | null | undefined): v is View => !!v && !v.isDestroyed;
 const shown = (type: string): View | null => {

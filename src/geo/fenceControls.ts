@@ -17,7 +17,7 @@ import { openOnDemand } from '../shell/onDemand';
 
 type View = Component & Record<string, any>;
 const CLS = 'torvansample.controller.GeoLocationViewerCtrl';
-const C = Constant as Record<string, any>;
+const C = Constant;
 const CENTRE_AGAIN_MS = 500;
 const BOX_ABOVE = 100;
 const SETTINGS_ABOVE = 100;

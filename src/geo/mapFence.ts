@@ -23,7 +23,7 @@ const KM_CAP = 1_000_000;
 const MILE_CAP = 1_609_000;
 const METRES_PER_MILE = 1609.34;
 const BOX_ABOVE = 100;
-const C = Constant as Record<string, any>;
+const C = Constant;
 
 const maps = () => named('MapUtils')!;
 const shown = (type: string): View | null => {

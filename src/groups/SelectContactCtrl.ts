@@ -3,6 +3,7 @@
 // their limits; Cancel asks before it drops checks.
 import { controllerOp, getViewport, isComponent, type Component } from '../toolkit';
 import type { List } from '../toolkit/list';
+import type { TextAreaField } from '../toolkit/fields/Text';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -187,8 +188,8 @@ export class SelectContactCtrl extends ListCtrl {
     } else if (messageText) {
       const view = Util.createHistDetailForRecord(record, Constant.CALL_TYPE_ADHOC);
       if (view) {
-        view.down?.('#textmsgfield')?.setValue?.(messageText);
-        view.down?.('#btn-hist-alert')?.hide?.();
+        (view.down('#textmsgfield') as TextAreaField | null)?.setValue(messageText);
+        view.down('#btn-hist-alert')?.hide();
         Util.updateHistoryDetailButton(view, true);
         getViewport().add(view);
       }

@@ -210,7 +210,7 @@ export class HistoryCtrl extends BaseCtrl {
         return;
       }
       call('PlatformSpec', 'dismissSoftKeyboard');
-      const box = TnMessageBox.getInstance() as unknown as View;
+      const box = TnMessageBox.getInstance();
       TnMessageBox.showMsg(Constant.CONFIRM_MESSAGE_EXIT);
       box.setZIndex((Number(view?.getZIndex?.()) || 0) + 10);
     } catch (e) {

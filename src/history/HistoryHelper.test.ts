@@ -275,7 +275,7 @@ describe('whole lists', () => {
     Config.XCAP_COUCH_SYNC = xcap;
     getStore('ContactStore')!.setData([{ subsName: 'Zoe Quinn', teluri: 'tel:+15550001', mdn: '5550001' }]);
     const contact = getStore('ContactStore')!.getAllData()[0];
-    const view = Util.createHistDetailForRecord(contact, Constant.CONTACT_MODEL) as Component & Record<string, (...a: unknown[]) => any>;
+    const view = Util.createHistDetailForRecord(contact, Constant.CONTACT_MODEL)!;
     getViewport().add(view);
     expect([view.getHistoryRecord(), view.getEmptyHistRecord()?.get('threadId')]).toEqual([null, 'tel:+15550001']);
     HistoryHelper.updateBulkFirstLevelHistory([

@@ -22,7 +22,7 @@ import { HistoryModel, threadDocument, threadOwning, threadTimeOf } from '../fou
 import { countingTimeLabels } from '../foundation/util/format';
 import {
   conversation, detailStore, disableSearchField, enableSearchField, endSearchIfAny, historyList, refreshHistoryViews,
-  scrollConversationToNewest, scrollListTopIfShown,
+  scrollConversationToNewest, scrollListTopIfShown, searchFieldOf,
 } from './screens';
 import { historyViewRefresh, readContentStates, showThreadReadLate, sortedHistoryData, updateAllUnreadHistoryStatus, updateHistoryDetailPage, updateHistoryDetails } from './util';
 import { isRecord } from '../platform/guards';
@@ -31,9 +31,8 @@ type View = Record<string, any>;
 
 const TAG = '[HH] [HIST-HELPER] ';
 const CB_TAG = '[CPHMCB] [HIST-MGMT-CALLBACK] ';
-const con = Constant as Record<string, any>;
 
-export const fieldOf = (r: unknown, k: string): any => (r instanceof Object && typeof (r as Model).get === 'function' && (r as Model).data ? (r as Model).get(k) : isRecord(r) ? r[k] : undefined);
+export const fieldOf = (r: unknown, k: string): unknown => (r instanceof Object && typeof (r as Model).get === 'function' && (r as Model).data ? (r as Model).get(k) : isRecord(r) ? r[k] : undefined);
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 /** A time as the merge reads it: the whole number it starts with, else 0. */
 export const wholeNumber = (v: unknown): number => {
@@ -437,7 +436,7 @@ export class HistoryHelper {
       }
       openKey = HistoryHelper.mergePtx(R, E);
     } catch (e) {
-      error(`${TAG}${con.ALA_ERROR ?? '<ALA_ERROR> '}updateHistoryPTXRecord() : : `, e);
+      error(`${TAG}${Constant.ALA_ERROR ?? '<ALA_ERROR> '}updateHistoryPTXRecord() : : `, e);
     } finally {
       if (batchDepth === 0) historyViewRefresh();
       else batchTouched = true;
@@ -666,7 +665,7 @@ export class HistoryHelper {
       }
       HistoryHelper.mergePtt(record);
     } catch (e) {
-      error(`${CB_TAG}${con.ALA_ERROR ?? '<ALA_ERROR> '}HistoryHelper.updateHistoryPTTRecord()`, e);
+      error(`${CB_TAG}${Constant.ALA_ERROR ?? '<ALA_ERROR> '}HistoryHelper.updateHistoryPTTRecord()`, e);
     } finally {
       audit('WEBUI_CALLBACK->Leaving HistoryHelper.updateHistoryPTTRecord()');
       stopBenchmark(started, 'updateHistoryPTTRecord - Total milli seconds elapsed to execute ');
@@ -690,7 +689,7 @@ export class HistoryHelper {
     if (!isTouch() && list) {
       const at = list.getFocusedIndex?.() ?? -1;
       if (at >= 0) list.deselect?.(at, true);
-      const field = list.down?.('#search-field');
+      const field = searchFieldOf(list);
       field?.replaceCls?.('focus', 'unfocus');
       field?.blur?.();
       field?.disable?.();
@@ -748,7 +747,7 @@ export class HistoryHelper {
         if (batchDepth === 0) list?.refresh?.();
         else batchTouched = true;
       } catch (e) {
-        error(`${CB_TAG}${con.ALA_ERROR ?? '<ALA_ERROR> '}HistoryHelper.updateHistoryPTTRecord() while doing endEdit()`, e);
+        error(`${CB_TAG}${Constant.ALA_ERROR ?? '<ALA_ERROR> '}HistoryHelper.updateHistoryPTTRecord() while doing endEdit()`, e);
       }
       const view = openOn(key);
       if (view && changed) {
@@ -911,7 +910,7 @@ export class HistoryHelper {
         }
         store.setData(L);
         const list2 = historyList();
-        const field = list2?.down?.('#search-field');
+        const field = searchFieldOf(list2);
         const empty = store.getCount() === 0;
         if (list2 && !isTouch()) {
           if (empty) {

@@ -11,7 +11,7 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { controllerOp } from '../toolkit/app';
 import { HistoryHelper, wholeNumber } from './HistoryHelper';
 import { historyStore, keyOf, threadByKey, type Thread } from '../foundation/stores/threadIndex';
-import { conversation, detailStore, historyList } from './screens';
+import { conversation, detailStore, historyList, searchFieldOf } from './screens';
 import { sortedHistoryData } from './util';
 import { upgradeHistoryDoc, type Rec } from './records';
 import { deleteAllState, finishDeleteAll, threadMessagesDeleted } from './deleteAll';
@@ -21,10 +21,9 @@ type View = Record<string, any>;
 
 const TAG = '[CPHMCB] [HIST-MGMT-CALLBACK] ';
 const PLUGIN_TAG = '[CPHMCB] [PLUGIN-HIST-MGMT-CALLBACK] ';
-const con = Constant as Record<string, any>;
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const returned = (what: string, arg?: unknown) =>
-  audit(`${TAG}${con.ALA_SIGNAL}${con.PLT_TO_UI}${con.RETURNED}Entering HistoryMgrCB::${what}()${arg === undefined ? '' : ` ${jsonToString(arg)}`}`);
+  audit(`${TAG}${Constant.ALA_SIGNAL}${Constant.PLT_TO_UI}${Constant.RETURNED}Entering HistoryMgrCB::${what}()${arg === undefined ? '' : ` ${jsonToString(arg)}`}`);
 const leaving = (what: string) => audit(`WEBUI_CALLBACK->Leaving HistoryMgrCB::${what}()`);
 
 /** Every progress box goes; the failure box says the delete did not happen. */
@@ -111,7 +110,7 @@ export class HistoryMgrCB {
       }
     }
     try {
-      audit(`${TAG}${con.ALA_SIGNAL}${con.PLT_TO_UI}${con.RETURNED}Entering HistoryMgrCB::onSuccessDeleteThreadCB() ${K} PASS`);
+      audit(`${TAG}${Constant.ALA_SIGNAL}${Constant.PLT_TO_UI}${Constant.RETURNED}Entering HistoryMgrCB::onSuccessDeleteThreadCB() ${K} PASS`);
       destroyAllViewIfExist('loading');
       deselectListRow();
       if (Constant.MOST_RECENT_HISTORY_THREAD_ID === K) {
@@ -130,7 +129,7 @@ export class HistoryMgrCB {
       if (T) store?.remove(T);
       const list = historyList();
       if (list) {
-        const field = list.down?.('#search-field');
+        const field = searchFieldOf(list);
         const left = (store?.getCount() ?? 0) > 0;
         if (!left) {
           field?.setValue?.('');
@@ -160,7 +159,7 @@ export class HistoryMgrCB {
       sortedHistoryData();
       leaving('onSuccessDeleteThreadCB');
     } catch (e) {
-      error(`${TAG}${con.ALA_ERROR ?? '<ALA_ERROR> '}onSuccessDeleteThreadCB()`, e);
+      error(`${TAG}${Constant.ALA_ERROR ?? '<ALA_ERROR> '}onSuccessDeleteThreadCB()`, e);
     }
   }
 
@@ -179,7 +178,7 @@ export class HistoryMgrCB {
     const r = (Array.isArray(result) ? result[0] : result) as Rec | undefined;
     const K = text(r?.threadId);
     const X = r?.threadRecId;
-    audit(`${PLUGIN_TAG}${con.ALA_SIGNAL}${con.PLT_TO_UI}${con.RETURNED}Entering HistoryMgrCB::onSuccessDeleteThreadRecordIOSCB() ${K} ${text(X)}`);
+    audit(`${PLUGIN_TAG}${Constant.ALA_SIGNAL}${Constant.PLT_TO_UI}${Constant.RETURNED}Entering HistoryMgrCB::onSuccessDeleteThreadRecordIOSCB() ${K} ${text(X)}`);
     try {
       const S = detailStore();
       const entry = S?.getAllData().find((e) => text(e.get('threadId')) === text(X)) ?? null;
@@ -244,7 +243,7 @@ export class HistoryMgrCB {
       }
       leaving('onSuccessDeleteThreadRecordIOSCB');
     } catch (err) {
-      error(`${TAG}${con.ALA_ERROR ?? '<ALA_ERROR> '}onSuccessDeleteThreadRecordIOSCB()`, err);
+      error(`${TAG}${Constant.ALA_ERROR ?? '<ALA_ERROR> '}onSuccessDeleteThreadRecordIOSCB()`, err);
     }
   }
 
@@ -276,7 +275,7 @@ export class HistoryMgrCB {
     const list = historyList();
     if (list) {
       list.setStore?.(store);
-      const field = list.down?.('#search-field');
+      const field = searchFieldOf(list);
       field?.setValue?.('');
       field?.disable?.();
       list.setEmptyText?.(locale.conversationHistory);

@@ -26,7 +26,6 @@ type View = Record<string, any>;
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const ERR = '[CPHMCB] [HIST-MGMT-CALLBACK] ';
-const con = Constant as Record<string, any>;
 
 const RECIPIENT_KIND: Readonly<Record<string, string>> = { pgroup: 'group', cgroup: 'group', group: 'group', contact: 'contact', adhoc: 'adhoc' };
 
@@ -119,7 +118,7 @@ export class HistoryUtils {
         T.endEdit();
       });
     } catch (e) {
-      error(`${ERR}${con.ALA_ERROR ?? '<ALA_ERROR> '}updateHistoryOnDeleteRecord()`, e);
+      error(`${ERR}${Constant.ALA_ERROR ?? '<ALA_ERROR> '}updateHistoryOnDeleteRecord()`, e);
     }
   }
 

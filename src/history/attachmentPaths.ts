@@ -3,7 +3,7 @@
 // document gives no thumbnail at all), and the common tile and overlay pictures by kind.
 import { error } from '../foundation/util/logging';
 
-type Values = Record<string, any>;
+type Values = Record<string, unknown>;
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 

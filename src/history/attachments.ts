@@ -14,10 +14,10 @@ import { openOnDemand } from '../shell/onDemand';
 import { isRecord } from '../platform/guards';
 
 type View = Component & Record<string, any>;
-type Values = Record<string, any>;
+type Values = Record<string, unknown>;
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const fieldOf = (r: unknown, k: string): any =>
+const fieldOf = (r: unknown, k: string): unknown =>
   (r && typeof (r as Model).get === 'function' ? (r as Model).get(k) : isRecord(r) ? r[k] : undefined);
 const ALL = () => Number(Constant.PTX_ALL_ATTACHMENTS);
 const GALLERY_KINDS = new Set(['audio', 'video', 'image', 'file']);

@@ -156,7 +156,7 @@ export function onHistAlert(button?: unknown): void {
     const record = conversationRecord(conversationOf(button));
     if (!record) return;
     record.set('teluri', record.get('threadId'));
-    Util.sendAlert(record as never);
+    Util.sendAlert(record);
     dismissKeyboard();
   } catch (e) {
     error(`Exception ${CLS}::onHistAlert() `, e);
@@ -308,7 +308,7 @@ export function onselectparticipants(button?: unknown): void {
       }
       return { subsName: name, teluri: id, mdn: Util.normalizeTelUriForMDN(id), avatar, presence, favorite: false, color };
     });
-    store?.add(rows as never);
+    store?.add(rows);
     const screen = create({ xtype: 'participantList' });
     screen.setZIndex(zOf(view) + 10);
     getViewport().add(screen);

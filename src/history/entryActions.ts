@@ -284,7 +284,7 @@ export function onAddGroupFrmHistory(menu: View | null): void {
     form.setTileText?.(modern ? locale.modern_addAndRemoveMembers : locale.addAndRemoveMems);
     form.setGrpMembers?.(`${modern ? locale.members : locale.grpMemsLbl} (${parts.length})`);
     try {
-      memberStore()?.add(rows as never);
+      memberStore()?.add(rows);
     } catch (e) {
       error(`Exception in ${CLS}::onAddGroupFrmHistory() setData. e = `, e);
     }
@@ -302,7 +302,7 @@ export function onaddgrphistdetails(): void {
     const thread = conversation()?.getHistoryRecord?.() as Model | null;
     const parts = participantsOf(thread);
     const contacts = StoreManager.lookup('ContactStore');
-    Util.removeFilters(contacts as never);
+    Util.removeFilters(contacts);
     const rows: Rec[] = [];
     try {
       for (const p of parts) {
@@ -312,7 +312,7 @@ export function onaddgrphistdetails(): void {
         rows.push({ avatar: c.get('avatar'), color: c.get('color'), subsName: p.name, checked: true, teluri: id, mdn: Util.normalizeTelUriForMDN(id) });
       }
     } finally {
-      Util.restoreFilters(contacts as never);
+      Util.restoreFilters(contacts);
     }
     if (rows.length === 0) {
       TnMessageBox.showMsg(Constant.NO_CONTACT_AVAILABLE_TO_CREATE_GROUP_FROM_ADHOC_CALL_ALERT_ID);
@@ -321,7 +321,7 @@ export function onaddgrphistdetails(): void {
     // a form filled from a thread starts from no members
     const store = memberStore();
     store?.removeAll(true);
-    store?.add(rows as never);
+    store?.add(rows);
     const form = create({ xtype: 'groupaddedit', isEdit: false }) as View;
     form.setTileText?.(locale.addAndRemoveMems);
     form.setSelectColor?.(Util.getTileCss('0'));

@@ -2,7 +2,7 @@
 // the merge needs.
 import { Constant } from '../foundation/Constant';
 
-export type Rec = Record<string, any>;
+export type Rec = Record<string, unknown>;
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 /**

@@ -294,11 +294,11 @@ export function dial(clearFilter: () => void): void {
     if (store) {
       store.suspendEvents(true);
       try {
-        Util.removeFilters(store as never);
+        Util.removeFilters(store);
       } finally {
         store.resumeEvents(false);
       }
-      store.addFilter(placeholderFilter() as never);
+      store.addFilter(placeholderFilter());
     }
     getViewport().add(create({ xtype: 'dialpad' }));
   } catch (e) {

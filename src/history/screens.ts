@@ -1,40 +1,42 @@
 // What the history's logic does to its screens: the list, its search field, the open conversation.
 import { StoreManager, type Model } from '../toolkit/data';
-import { getViewport } from '../toolkit';
+import { Container, Field, getViewport, type Component } from '../toolkit';
 import { Config } from '../foundation/Config';
 import type { BaseStore } from '../foundation/stores';
 import { getViewIfExist } from '../foundation/util/views';
 import { controllerOp } from '../toolkit/app';
 
-type View = Record<string, any>;
-
-export const historyList = (): View | null => getViewIfExist('historyList');
-export const conversation = (): View | null => getViewIfExist('historydetails');
+export const historyList = () => getViewIfExist('historyList');
+export const conversation = () => getViewIfExist('historydetails');
 export const detailStore = (): BaseStore<Model> | null => StoreManager.lookup('HistoryDetailStore') as BaseStore<Model> | null;
 
-function searchField(): View | null {
-  return (historyList()?.down?.('#search-field') as View | null) ?? null;
+/** The search field of a list screen. */
+export function searchFieldOf(view: Container | null | undefined): Field | null {
+  const f = view?.down('#search-field');
+  return f instanceof Field ? f : null;
 }
+
+const searchField = (): Field | null => searchFieldOf(historyList());
 
 export function enableSearchField(): void {
   const f = searchField();
   if (!f) return;
-  f.enable?.();
-  f.setReadOnly?.(false);
+  f.enable();
+  f.setReadOnly(false);
 }
 
 export function disableSearchField(): void {
   const f = searchField();
   if (!f) return;
-  if (f.getValue?.()) f.setValue?.('');
-  f.disable?.();
+  if (f.getValue()) f.setValue('');
+  f.disable();
 }
 
 /** A merge while the field holds text ends the search: the list shows every thread again. */
 export function endSearchIfAny(): void {
   const f = searchField();
-  if (!f || !f.getValue?.()) return;
-  f.setValue?.('');
+  if (!f || !f.getValue()) return;
+  f.setValue('');
   controllerOp('HistoryCtrl', 'filterList', historyList(), '');
 }
 
@@ -42,14 +44,14 @@ export function endSearchIfAny(): void {
 export function scrollListTopIfShown(): void {
   const list = historyList();
   if (!list || Config.SORT_DIRECTION !== 'DESC') return;
-  const panel = list.getParent?.() as View | null;
-  if (panel?.getActiveItem && panel.getActiveItem() !== list) return;
+  const panel = list.getParent();
+  if (panel instanceof Container && panel.getActiveItem() !== list) return;
   const store = StoreManager.lookup('HistoryStore');
-  if ((store?.getCount() ?? 0) >= (list.getVisibleCount?.() ?? 0)) list.scrollToTop?.();
+  if ((store?.getCount() ?? 0) >= list.getVisibleCount()) list.scrollToTop();
 }
 
 export function scrollConversationToNewest(): void {
-  conversation()?.scrollToNewest?.(false);
+  conversation()?.scrollToNewest(false);
 }
 
 /** After a batch of merges: one repaint of the list and of the open conversation. */
@@ -57,29 +59,29 @@ export function refreshHistoryViews(): void {
   const store = StoreManager.lookup('HistoryStore') as BaseStore | null;
   const list = historyList();
   if (list && !list.isDestroyed) {
-    const scroller = list.getScrollable?.();
-    const y = scroller?.getPosition?.().y ?? 0;
-    list.refresh?.();
-    if (y > 0) scroller?.scrollTo?.(0, y, false);
+    const scroller = list.getScrollable();
+    const y = scroller?.getPosition().y ?? 0;
+    list.refresh();
+    if (y > 0) scroller?.scrollTo(0, y, false);
   }
   if (store) store.isRefreshPending = false;
 }
 
 /** The topmost full-screen item of the viewport (walking down from the last). */
-export function topFullScreenItem(): View | null {
-  const items = getViewport().getItems() as View[];
+export function topFullScreenItem(): Component | null {
+  const items = getViewport().getItems();
   for (let i = items.length - 1; i >= 0; i--) {
     const it = items[i];
-    if (it.isDestroyed || it.isHidden?.()) continue;
+    if (it.isDestroyed || it.isHidden()) continue;
     if (isFullScreen(it)) return it;
   }
   return null;
 }
 
-export function isFullScreen(v: View | null | undefined): boolean {
+export function isFullScreen(v: Component | null | undefined): boolean {
   if (!v) return false;
-  if (v.get?.('fullscreen') === true) return true;
-  const w = v.get?.('width');
-  const h = v.get?.('height');
-  return (w === '100%' && h === '100%') || v.isXType?.('mainpanel') || v.isXType?.('historydetails');
+  if (v.get('fullscreen') === true) return true;
+  const w = v.get('width');
+  const h = v.get('height');
+  return (w === '100%' && h === '100%') || v.isXType('mainpanel') || v.isXType('historydetails');
 }

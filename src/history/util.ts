@@ -2,7 +2,9 @@
 // history, opening a conversation, keeping threads in line with their contacts and groups, message
 // rights, the composer buttons, unread flags, the conversation's database query, refreshes after a
 // screen closes, the names sent to the engine and the targets of an attachment sent from a call.
-import { create } from '../toolkit';
+import { Component, Container, Field, create } from '../toolkit';
+import type { HistDetails } from './views/HistDetails';
+import type { History } from './views/History';
 import { Model, StoreManager } from '../toolkit/data';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -18,10 +20,9 @@ import type { Rec } from './records';
 import { isRecord } from '../platform/guards';
 import { onResetState } from '../foundation/state';
 
-type View = Record<string, any>;
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const fieldOf = (r: unknown, k: string): any => (r instanceof Model ? r.get(k) : isRecord(r) ? r[k] : undefined);
+const fieldOf = (r: unknown, k: string): unknown => (r instanceof Model ? r.get(k) : isRecord(r) ? r[k] : undefined);
 
 const RECIPIENT_CALL_TYPE: Readonly<Record<string, number>> = { contact: 1, adhoc: 3, group: 2, bgc: 7 };
 
@@ -96,7 +97,7 @@ export function readContentStates(): void {
 }
 
 /** The conversation shows thread T of `key`: its head and its entries. */
-function showThread(view: View | null, key: string, T: Model): void {
+function showThread(view: HistDetails | null, key: string, T: Model): void {
   const store = detailStore();
   if (Config.XCAP_COUCH_SYNC === true) {
     setHistProxy(store, key);
@@ -110,9 +111,9 @@ function showThread(view: View | null, key: string, T: Model): void {
   const details = T.get('details');
   if (Array.isArray(details)) store?.add(details.filter(isRecord));
   store?.resumeEvents(false);
-  view?.setHistoryRecord?.(T);
-  view?.setThreadId?.(key);
-  view?.refreshEntries?.();
+  view?.setHistoryRecord(T);
+  view?.setThreadId(key);
+  view?.refreshEntries();
   readContentStates();
 }
 
@@ -129,9 +130,9 @@ export function showThreadReadLate(): void {
 }
 
 /** The conversation of a thread, contact, group or ad hoc set, for the caller to put on the screen. */
-export function createHistDetailForRecord(record: unknown, kind: unknown): View | null | undefined {
+export function createHistDetailForRecord(record: unknown, kind: unknown): HistDetails | null | undefined {
   const xcap = Config.XCAP_COUCH_SYNC === true;
-  let view: View | null = conversation();
+  let view: HistDetails | null = conversation();
   if (!xcap && !view) view = create({ xtype: 'historydetails' });
   const byKind: Record<string, [string, string, string?]> = {
     [Constant.CALL_TYPE_PRIVATE]: ['originatorUri', 'originator'],
@@ -152,15 +153,16 @@ export function createHistDetailForRecord(record: unknown, kind: unknown): View 
   try {
     if (xcap) {
       view = conversation();
-      if (view) view.down?.('#textmsgfield')?.setValue?.('');
-      else view = create({ xtype: 'historydetails' });
+      const typed = view?.down('#textmsgfield');
+      if (typed instanceof Field) typed.setValue('');
+      if (!view) view = create({ xtype: 'historydetails' });
     }
     const empty = namedThread(recipientType, key, name, how?.[2] ? fieldOf(record, how[2]) : undefined);
     detailStore()?.removeAll();
-    view?.setIsLoaded?.(true);
-    view?.setThreadId?.(key);
-    view?.setHistoryRecord?.(null);
-    view?.setEmptyHistRecord?.(empty);
+    view?.setIsLoaded(true);
+    view?.setThreadId(key);
+    view?.setHistoryRecord(null);
+    view?.setEmptyHistRecord(empty);
     return view;
   } catch (e) {
     error('Exception occured at UI.Util.createHistDetailForRecord() ', e);
@@ -232,15 +234,14 @@ export function isReplaySupported(kind: unknown, thread: unknown, entry: unknown
 }
 
 export function updateHistoryDetailButton(view: unknown, hasContent: unknown): void {
-  const v = view as View | null;
-  if (!v?.down) return;
-  const qt = v.down('#qt-text');
-  const send = v.down('#send-ptx');
+  if (!(view instanceof Container)) return;
+  const qt = view.down('#qt-text');
+  const send = view.down('#send-ptx');
   if (hasContent === true) {
-    qt?.disable?.();
-    qt?.hide?.();
-    send?.enable?.();
-    send?.show?.();
+    qt?.disable();
+    qt?.hide();
+    send?.enable();
+    send?.show();
   } else {
     send?.disable?.();
     send?.hide?.();
@@ -341,23 +342,23 @@ let refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** After a screen left: the history list or conversation beneath redraws when its store owes a refresh. */
 export function historyViewRefresh(_container?: unknown, removed?: unknown): void {
-  if (removed && !isFullScreen(removed as View)) return;
+  if (removed && !(removed instanceof Component && isFullScreen(removed))) return;
   if (refreshTimer !== undefined) return;
   refreshTimer = setTimeout(() => {
     refreshTimer = undefined;
     const top = topFullScreenItem();
     if (!top) return;
-    const active = top.getActiveItem?.() as View | null;
-    const list = active?.isXType?.('historyList') ? active : (top.down?.('historyList') as View | null);
-    const listStore = list?.getStore?.() as { isRefreshPending?: boolean } | null;
-    if (list && (!active || active === list || top.isXType?.('mainpanel')) && listStore?.isRefreshPending) {
+    const active = top instanceof Container ? top.getActiveItem() : null;
+    const list = active?.isXType('historyList') ? (active as History) : top instanceof Container ? top.down('historyList') : null;
+    const listStore = list?.getStore() as { isRefreshPending?: boolean } | null;
+    if (list && (!active || active === list || top.isXType('mainpanel')) && listStore?.isRefreshPending) {
       list.refresh();
       listStore.isRefreshPending = false;
     }
-    if (top.isXType?.('historydetails')) {
+    if (top.isXType('historydetails')) {
       const s = detailStore();
       if (s?.isRefreshPending) {
-        top.refreshEntries?.();
+        (top as HistDetails).refreshEntries();
         s.isRefreshPending = false;
       }
     }

@@ -68,7 +68,7 @@ export function nameListBox(list: Component, name: string): void {
 }
 
 /** The screen-reader label of a contact row. */
-export function contactAriaLabel(d: Record<string, any>): string {
+export function contactAriaLabel(d: Record<string, unknown>): string {
   return spokenParts([
     `Contact Name ${txt(d.subsName)}`,
     `Contact presence ${txt(getPresState(d.presence))}`,
@@ -81,7 +81,7 @@ export function contactAriaLabel(d: Record<string, any>): string {
 const PRESENCE_ICON: Record<number, string> = { 1: 'contact_available.svg', 2: 'contact_dnd.svg', 0: 'contact_offline.svg' };
 
 /** The presence icon of a row; none for presence 7 and for unknown values. The row's label reads the presence. */
-export function presenceIcon(d: Record<string, any>): string | null {
+export function presenceIcon(d: Record<string, unknown>): string | null {
   const file = PRESENCE_ICON[Number(d.presence)];
   if (d.presence === undefined || d.presence === null || d.presence === '' || !file) return null;
   return `${IMAGES}${file}`;
@@ -293,7 +293,7 @@ function rowSizes(): RowSizes {
  * list scrolls and filters, every node it holds is work each time, and a template would add a marker
  * node for each of its parts. For the same reason there is no text between the tags.
  */
-export function drawContactRow(body: HTMLElement, d: Record<string, any>, opts: ContactRowOptions): void {
+export function drawContactRow(body: HTMLElement, d: Record<string, unknown>, opts: ContactRowOptions): void {
   const H = HeightDefination;
   const sizes = rowSizes();
   let row = contactRowParts.get(body);
@@ -456,7 +456,7 @@ export class AbstractList extends List {
     this.rowCheckBoxes = !!(getViewIfExist('selectcontacts') || getViewIfExist('favoritecntselection'));
     super.initialize();
     this.setBufferSize(!isTouch() ? 15 : 35);
-    this.setItemTpl({ draw: (body: HTMLElement, data: Record<string, any>) => drawContactRow(body, data, { checkBox: this.rowCheckBoxes }) });
+    this.setItemTpl({ draw: (body: HTMLElement, data: Record<string, unknown>) => drawContactRow(body, data, { checkBox: this.rowCheckBoxes }) });
     this.setItemAriaLabel((r: Model) => contactAriaLabel(r.data));
     // with no items yet, the rows' box is the list's only list box: no search of the element for it
     if (this.getRefItems().length === 0 && this.scrollEl.getAttribute('role') === 'listbox') this.scrollEl.setAttribute('aria-label', locale.contacts);

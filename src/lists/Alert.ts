@@ -141,7 +141,7 @@ export class Alert extends AbstractList {
       store.suspendEvents();
       try {
         store.removeAll(true);
-        clearTempFilters(store as never);
+        clearTempFilters(store);
       } finally {
         store.resumeEvents(true);
       }

@@ -42,7 +42,7 @@ export interface GroupTplState {
 }
 
 /** The group's key in scan lists: grpUri under database sync, else id. */
-export function scanKeyOf(d: Record<string, any>): unknown {
+export function scanKeyOf(d: Record<string, unknown>): unknown {
   return config.COUCHBASE_MOBILE_SYNC === true ? d.grpUri : d.id;
 }
 
@@ -65,11 +65,11 @@ export function buildGroupTpl(state: GroupTplState): ItemTplObject & Record<stri
   let lastPriority: unknown = -1;
   const tpl = {
     state,
-    isScanListGroup(d: Record<string, any>): boolean {
+    isScanListGroup(d: Record<string, unknown>): boolean {
       const key = scanKeyOf(d ?? {});
       return state.entries.some((e) => e.groupID === key);
     },
-    getPriority(d: Record<string, any>): unknown {
+    getPriority(d: Record<string, unknown>): unknown {
       const key = scanKeyOf(d ?? {});
       const hit = state.entries.find((e) => e.groupID === key);
       if (!hit) return -1;
@@ -80,7 +80,7 @@ export function buildGroupTpl(state: GroupTplState): ItemTplObject & Record<stri
       return Number(lastPriority) % NO_PRIORITY();
     },
     /** The marks of a touch row, left to right, as image file names. */
-    marks(d: Record<string, any>): string[] {
+    marks(d: Record<string, unknown>): string[] {
       const out: string[] = [];
       if (state.clientType === constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) out.push('LMR_Group.svg');
       const docState = Number(d.state);
@@ -115,7 +115,7 @@ export function buildGroupTpl(state: GroupTplState): ItemTplObject & Record<stri
       if (config.LMR_SUBSCR_IDENTIFICATION === true && Number(d.lmrMembExists) === 1) out.push('LMR_Group.svg');
       return out;
     },
-    ariaLabel(d: Record<string, any>): string {
+    ariaLabel(d: Record<string, unknown>): string {
       const p = tpl.isScanListGroup(d) ? tpl.getPriority(d) : undefined;
       const n = (v: unknown) => (v === undefined || v === null || v === '' ? v : Number(v));
       const parts = [
@@ -130,7 +130,7 @@ export function buildGroupTpl(state: GroupTplState): ItemTplObject & Record<stri
       ];
       return spokenParts([`Group Name ${txt(d.groupName)}`, ...parts]);
     },
-    render(this: any, d: Record<string, any>): TemplateResult {
+    render(this: unknown, d: Record<string, unknown>): TemplateResult {
       return state.touch ? touchRow(tpl, d) : nonTouchRow(tpl, d);
     },
   };
@@ -139,7 +139,7 @@ export function buildGroupTpl(state: GroupTplState): ItemTplObject & Record<stri
 
 // The list's row element is the row's one labelled option (`ariaLabel` on touch rows, the name on
 // non-touch rows); nothing inside carries a role or label of its own.
-function touchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, any>): TemplateResult {
+function touchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, unknown>): TemplateResult {
   const H = HeightDefination;
   const s = tpl.state as GroupTplState;
   const colour = getUiCss(txt(d.color));
@@ -163,7 +163,7 @@ function touchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, any>)
   </div>`;
 }
 
-function nonTouchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, any>): TemplateResult {
+function nonTouchRow(tpl: ReturnType<typeof buildGroupTpl>, d: Record<string, unknown>): TemplateResult {
   const H = HeightDefination;
   const s = tpl.state as GroupTplState;
   const icon = getGroupIcon(d);
@@ -254,11 +254,11 @@ export class GroupAbstractList extends List {
 
   declare setItemAriaLabel: (v: (r: Model) => string) => this;
 
-  isScanListGroup(d: Record<string, any> | Model): boolean {
+  isScanListGroup(d: Record<string, unknown> | Model): boolean {
     return !!this.rowTpl?.isScanListGroup(d instanceof Object && 'data' in d ? (d as Model).data : d);
   }
 
-  getPriority(d: Record<string, any> | Model): unknown {
+  getPriority(d: Record<string, unknown> | Model): unknown {
     return this.rowTpl ? this.rowTpl.getPriority(d instanceof Object && 'data' in d ? (d as Model).data : d) : -1;
   }
 

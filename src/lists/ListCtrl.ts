@@ -23,7 +23,7 @@ import { PopupMenu } from './PopupMenu';
 import { isTouch, isDpadTouch } from '../foundation/Config';
 
 export type AnyList = Component & Record<string, any>;
-type AnyStore = Store<any> & Record<string, any>;
+type AnyStore = Store & Record<string, any>;
 type Rec = Model & Record<string, any>;
 
 const CHECKED_FILTER = 'checkedfilter';
@@ -400,7 +400,8 @@ export class ListCtrl extends BaseCtrl {
   private setCallableScreen(list: AnyList): void {
     for (const [xtype, key] of Object.entries(CALLABLE_SCREEN)) {
       if (list.isXType(xtype)) {
-        constant.TN_UI_USED_CALLABLE_SCREEN = constant[key];
+        const screen = constant[key];
+        constant.TN_UI_USED_CALLABLE_SCREEN = typeof screen === 'number' ? screen : null;
         return;
       }
     }

@@ -100,8 +100,8 @@ export function zOf(c: Component | null | undefined): number {
   return typeof z === 'number' && Number.isFinite(z) ? z : 0;
 }
 
-export const constant = Constant as Record<string, any>;
-export const config = Config as Record<string, any>;
+export const constant = Constant;
+export const config = Config;
 
 // ---- the checked collection ----
 

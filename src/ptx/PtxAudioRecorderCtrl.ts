@@ -14,6 +14,7 @@ import { PtxMedia } from './PtxMedia';
 import { PtxMediaPlayerUtils } from './PtxMediaPlayerUtils';
 import { PtxUtils, threadCallType } from './PtxUtils';
 import { RECORDER_STATES, type AudioRecorder } from './views/AudioRecorder';
+import type { TnMessageBox } from '../dialogs/TnMessageBox';
 
 const CLS = 'torvansample.controller.PtxAudioRecorderCtrl';
 type Rec = Record<string, any>;
@@ -51,8 +52,8 @@ function viewBeneath(view: Component): View | null {
   return null;
 }
 
-function box(): Rec | undefined {
-  return named('TnMessageBox')?.getInstance() as unknown as Rec | undefined;
+function box(): TnMessageBox | undefined {
+  return named('TnMessageBox')?.getInstance();
 }
 
 export class PtxAudioRecorderCtrl extends Controller {
@@ -114,7 +115,7 @@ export class PtxAudioRecorderCtrl extends Controller {
       const state = view.getRecorderState();
       if (state === RECORDER_STATES.RECORDING) PtxMediaPlayerUtils.stopAudioRecorder(null);
       else if (state === RECORDER_STATES.READY) view.destroy();
-      else box()?.ptxDiscardAudioConfirmation?.();
+      else box()?.ptxDiscardAudioConfirmation();
     });
   }
 
@@ -125,7 +126,7 @@ export class PtxAudioRecorderCtrl extends Controller {
       const back = (button ?? view.down('#recorder-btn-back')) as View | null;
       if (view.getRecorderState() === RECORDER_STATES.RECORDING) PtxMediaPlayerUtils.stopAudioRecorder(null);
       else if (back?.getIconCls?.() === 'back_arrow') view.destroy();
-      else box()?.ptxDiscardAudioConfirmation?.();
+      else box()?.ptxDiscardAudioConfirmation();
     });
   }
 
@@ -150,7 +151,7 @@ export class PtxAudioRecorderCtrl extends Controller {
         PtxMediaPlayerUtils.stopAudioPlayer(null);
         (view.down('#durationBar') as View | null)?.setValue?.(0);
       }
-      box()?.ptxRemoveAudioConfirmation?.();
+      box()?.ptxRemoveAudioConfirmation();
     });
   }
 

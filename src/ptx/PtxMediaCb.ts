@@ -22,7 +22,7 @@ import { isRecord } from '../platform/guards';
 
 export const MEDIA_CB_TAGS = '[CPMEDIACB] [PTX-MEDIA-CB] ';
 const CLS = 'PtxMediaCb';
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 type View = Component & Record<string, any>;
 
 const absent = (v: unknown): boolean => v === undefined || v === null || v === '';
@@ -360,8 +360,9 @@ export class PtxMediaCb {
     }
     let meta: Rec | null = null;
     try {
-      meta = await PtxUtils.getDocById(doc.ptxIDRef) ?? null;
-      if (!isRecord(meta)) throw new Error('no message document');
+      const read = await PtxUtils.getDocById(doc.ptxIDRef);
+      if (!isRecord(read)) throw new Error('no message document');
+      meta = read;
     } catch (e) {
       info(`PtxMediaCb.onGetCompressedVideo() >> Warning! ${jsonToString(e instanceof Error ? e.message : e)}`);
       PtxMedia.removeTempMediaFile(temp);

@@ -224,7 +224,8 @@ export class PtxMediaViewerCtrl extends Controller {
       const panel = create({ xtype: 'attachmentinfoview' });
       if (a) {
         panel.setAttachmentMetaData(a);
-        if ([AT.IMAGE, AT.AUDIO, AT.FILE, AT.VIDEO].includes(a.attachmentType)) {
+        const sized: readonly unknown[] = [AT.IMAGE, AT.AUDIO, AT.FILE, AT.VIDEO];
+        if (sized.includes(a.attachmentType)) {
           const rows = /SGH-I547/.test(navigator.userAgent) ? 12 : 10;
           panel.setHeight(Number(HeightDefination.LIST_CHECK_BOX_HEIGHT) * rows + panel.getTitleBarHeight() + panel.getOkButtonHeight() - 10);
         }

@@ -1,6 +1,6 @@
 // The quick-text editor's controller: typing within the longest quick text, saving, and leaving
 // without losing a changed text unasked. One measure of length everywhere: the percent-encoded one.
-import { Controller, type Component } from '../toolkit';
+import { Controller, type Field } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getUtfLength } from '../foundation/util/text';
@@ -12,8 +12,6 @@ import { call, named } from '../platform/registry';
 import { allowedQuickTexts, quickTextCount } from './views/QuickTextList';
 import type { PtxMessageComposeView } from './views/PtxMessageComposeView';
 
-type Rec = Record<string, any>;
-type View = Component & Rec;
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const MAX_QUICK_TEXT_LENGTH = 9002;
 const CONFIRM_QUCIKTEXT_EXIT = 9011;
@@ -78,7 +76,7 @@ export class PtxMessageComposerCtrl extends Controller {
     if (isAndroid()) call('PlatformSpec', 'dismissSoftKeyboard', null, null);
   }
 
-  onQuickTextChange(field: View, value: unknown): void {
+  onQuickTextChange(field: Field, value: unknown): void {
     const v = editor();
     const save = v?.getSaveButton();
     const trimmed = text(value).trim();

@@ -226,3 +226,18 @@ describe('view queries through the store', () => {
     await expect(call('PtxUtils', 'getDocById', 'x')).rejects.toBeDefined();
   });
 });
+
+describe('forwarding to a contact', () => {
+  it('sorts the contacts by name before the picker opens, and keeps that order for the next change', () => {
+    const contacts = getStore('ContactStore')!;
+    contacts.setData([{ mdn: '3', subsName: 'Cleo', presence: 1 }, { mdn: '1', subsName: 'Ann', presence: 0 }, { mdn: '2', subsName: 'Bob', presence: 1 }]);
+    const names = () => contacts.getRange().map((r) => r.data.subsName);
+    // the contact list was last sorted by presence
+    named('UI.Util')!.availabilitySorter();
+    expect(names()).toEqual(['Bob', 'Cleo', 'Ann']);
+    P.launchScreenFwdMsgToContactFrmAnyScreen(0, { ptxMessage: 'hello' });
+    expect(names()).toEqual(['Ann', 'Bob', 'Cleo']);
+    contacts.add({ mdn: '4', subsName: 'Abe', presence: 1 });
+    expect(names()).toEqual(['Abe', 'Ann', 'Bob', 'Cleo']);
+  });
+});

@@ -54,13 +54,13 @@ function syncInfo(): Rec {
 }
 
 /** The message store's dispatcher: a promise of the operation's result. */
-function storeOperation(opType: string, opData: unknown): Promise<any> {
+function storeOperation(opType: string, opData: unknown): Promise<unknown> {
   const answer = call('jscde.ptx', 'ptxDocOperations', { opType, opData });
   return answer ?? Promise.reject({ status: 503, reason: 'the message store is not there' });
 }
 
 /** A view query through the store: the result, or the store's error (logged). */
-function viewQuery(op: string, opType: string, options: unknown): Promise<any> {
+function viewQuery(op: string, opType: string, options: unknown): Promise<unknown> {
   return storeOperation(opType, options).catch((e) => {
     info(`${NAME}.${op}() >> failed: ${JSON.stringify(e)}`);
     return Promise.reject(e);
@@ -94,7 +94,8 @@ export class PtxUtils {
 
   /** The message kind of an attachment kind: "multimedia" for files and media, "location" for a location. */
   static getPtxMsgType(attachmentType: unknown): string | undefined {
-    if ([AT.FILE, AT.AUDIO, AT.VIDEO, AT.IMAGE].includes(attachmentType as never)) return PtxConstants.PtxType.MULTIMEDIA;
+    const media: readonly unknown[] = [AT.FILE, AT.AUDIO, AT.VIDEO, AT.IMAGE];
+    if (media.includes(attachmentType)) return PtxConstants.PtxType.MULTIMEDIA;
     if (attachmentType === AT.LOCATION) return PtxConstants.PtxType.LOCATION;
     return undefined;
   }
@@ -167,9 +168,9 @@ export class PtxUtils {
     cblPtxInterface.dbCompaction();
   }
 
-  static getMaxAttachmentSizeAllowed(): Promise<{ getMaxAttachmentSizeAllowed?: unknown } | null | undefined> {
+  static getMaxAttachmentSizeAllowed(): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      call('PtxMedia', 'getMaxAttachmentSizeAllowed', (r: any) => resolve(r), (e: unknown) => reject(e), null);
+      call('PtxMedia', 'getMaxAttachmentSizeAllowed', (r) => resolve(r), (e: unknown) => reject(e), null);
       if (!named('PtxMedia')) reject({ reason: 'the media plug-in bridge is not there' });
     });
   }
@@ -186,33 +187,33 @@ export class PtxUtils {
 
   // ---- the message views ----
 
-  static getFirstLevelHistory(options?: Rec | null): Promise<any> {
+  static getFirstLevelHistory(options?: Rec | null): Promise<unknown> {
     const o = isRecord(options) ? options : {};
     o.reduce = true;
     o.group = true;
     return viewQuery('getFirstLevelHistory', OP.getHistory, o);
   }
 
-  static getSecondLevelHistory(options?: Rec | null): Promise<any> {
+  static getSecondLevelHistory(options?: Rec | null): Promise<unknown> {
     const o = isRecord(options) ? options : {};
     o.reduce = false;
     o.group = false;
     return viewQuery('getSecondLevelHistory', OP.getHistory, o);
   }
 
-  static getDrData(options: unknown): Promise<any> {
+  static getDrData(options: unknown): Promise<unknown> {
     return viewQuery('getDrData', OP.getDeliveryReports, options);
   }
 
-  static getAttachmentData(options: unknown): Promise<any> {
+  static getAttachmentData(options: unknown): Promise<unknown> {
     return viewQuery('getAttachmentData', OP.getAttachments, options);
   }
 
-  static getDocIdsForDelete(options?: Rec | null): Promise<any> {
+  static getDocIdsForDelete(options?: Rec | null): Promise<unknown> {
     return viewQuery('getDocIdsForDelete', OP.getDeleteViewList, isRecord(options) ? options : {});
   }
 
-  static getDocById(id: unknown): Promise<any> | undefined {
+  static getDocById(id: unknown): Promise<unknown> | undefined {
     if (!given(id)) return undefined;
     return storeOperation(OP.getDocById, id);
   }
@@ -241,8 +242,8 @@ export class PtxUtils {
 
   /** Logs every document of the message bucket; file contents and device tokens are left out of the lines. */
   static getDbDump(conflicts?: boolean): void {
-    cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.bulkDocRead, opData: { include_docs: true, conflicts: conflicts === true } }).then((answer: Rec) => {
-      const rows: unknown[] = Array.isArray(answer?.rows) ? answer.rows : [];
+    cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.bulkDocRead, opData: { include_docs: true, conflicts: conflicts === true } }).then((answer) => {
+      const rows: unknown[] = isRecord(answer) && Array.isArray(answer.rows) ? answer.rows : [];
       rows.forEach((row, i) => info(`cblPtxInterface.dbDump()-> _all_docs = ${i} ${JSON.stringify(withoutSecrets(row))}`));
     }, (e) => info(`${NAME}.getDbDump() >> Could not Dump documents > aErr = ${JSON.stringify(e)}`));
   }
@@ -975,11 +976,11 @@ export class PtxUtils {
   }
 
   private static deleteThread(threadId: unknown): void {
-    this.getDocIdsForDelete({ key: threadId }).then((answer: Rec) => {
+    this.getDocIdsForDelete({ key: threadId }).then((answer) => {
       const attachments: unknown[] = [];
       const messages: unknown[] = [];
       const entries: Rec[] = [];
-      for (const row of Array.isArray(answer?.rows) ? answer.rows : []) {
+      for (const row of isRecord(answer) && Array.isArray(answer.rows) ? answer.rows : []) {
         const v = isRecord(row?.value) ? row.value : null;
         if (!v) continue;
         if (given(v.aID)) attachments.push(v.aID);
@@ -1133,8 +1134,8 @@ export class PtxUtils {
     const report = record.delivery_report;
     const hasReport = given(report) && !(Array.isArray(report) && report.length === 0) && !(isRecord(report) && Object.keys(report).length === 0);
     if (hasReport) {
-      cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.retrieveDb, id: record.docId }).then((stored: Rec) => {
-        cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.updateDb, id: record.docId, doc: { ...stored, delivery_report: report } }).then(
+      cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.retrieveDb, id: record.docId }).then((stored) => {
+        cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.updateDb, id: record.docId, doc: { ...(isRecord(stored) ? stored : {}), delivery_report: report } }).then(
           () => info(`${NAME}.saveHistoryToCBL() >> delivery report of ${String(record.docId)} updated.`),
           (e) => info(`${NAME}.saveHistoryToCBL() >> not updated: ${JSON.stringify(e)}`),
         );
@@ -1591,7 +1592,7 @@ function writeMeta(save: SaveRequest, resend = false): Promise<void> {
 function downloads(op: 'downloadAttachment' | 'downloadBulkAttachments', arg: unknown): void {
   let answer: Promise<unknown> | undefined;
   try {
-    answer = call('ContentDownloadManager', op, arg as never) as Promise<unknown> | undefined;
+    answer = call('ContentDownloadManager', op, arg);
   } catch (e) {
     info(`${NAME}.${op}() >> ${JSON.stringify(e)}`);
     return;
@@ -1606,17 +1607,17 @@ function downloads(op: 'downloadAttachment' | 'downloadBulkAttachments', arg: un
 }
 
 /** Where a compose record's message is written: the conversation with its recipients. */
-function composeTarget(rec: Rec): { record: Rec; callType: number } | null {
+function composeTarget(rec: Rec): { record: Rec; callType: number | string } | null {
   const list: Rec[] = (Array.isArray(rec.recipients) ? rec.recipients : []).filter(isRecord);
   if (list.length === 0) return null;
   switch (rec.recipientType) {
     case RT.CONTACT: {
       const c = getStore('ContactStore')?.getUnfiltered().find((x) => x.data.teluri === list[0].recipientId);
-      return { record: c ? c.data : { teluri: list[0].recipientId, subsName: list[0].recipientName }, callType: Constant.CONTACT_MODEL as unknown as number };
+      return { record: c ? c.data : { teluri: list[0].recipientId, subsName: list[0].recipientName }, callType: Constant.CONTACT_MODEL };
     }
     case RT.GROUP:
     case RT.BGC:
-      return { record: { id: list[0].recipientId, groupName: list[0].recipientName }, callType: Constant.GROUP_MODEL as unknown as number };
+      return { record: { id: list[0].recipientId, groupName: list[0].recipientName }, callType: Constant.GROUP_MODEL };
     case RT.ADHOC_GROUP: {
       const participants = list.map((r) => ({ id: r.recipientId, name: r.recipientName }));
       const id = call('UI.Util', 'createAdhocGroupThreadId', participants.map((p) => p.id));
@@ -1636,10 +1637,9 @@ function createView(xtype: string, config: Rec): (Rec & { down?(q: string): unkn
   }
 }
 
+/** The contact list in name order (the sorter sorts its own store, so it is called, not handed on). */
 function sortContacts(): void {
-  const store = getStore('ContactStore') as unknown as { sort?(f: unknown): void } | undefined;
-  const sorter = named('UI.Util')?.alphabeticalSorter;
-  if (store?.sort && sorter) store.sort(sorter);
+  named('UI.Util')?.alphabeticalSorter();
 }
 
 function fillCallGroups(keep: (g: Rec) => boolean): void {

@@ -9,7 +9,7 @@ import { call, named } from '../platform/registry';
 
 export const PTX_PLUGIN = 'com.torvan.couchbase.PTXMgmtPlugin';
 const TAGS = '[PTXI] [PTX-INTERFACE] ';
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 const fn = (cb: unknown): BridgeCallback => (typeof cb === 'function' ? (cb as BridgeCallback) : null);
 const missing = (v: unknown) => v === undefined || v === null;

@@ -3,16 +3,17 @@
 // or a control character, and any address outside the local bucket or the device's media folder,
 // gives no address at all, so nothing is loaded and nothing of it reaches the engine.
 import { info } from '../foundation/util/logging';
+import { isPlainObject } from '../sync/docSupport';
 import { isAllowedLink, isSafeSegment } from './ptxIds';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The attachment's fields, whether a record or its data. */
 export function attachmentData(a: unknown): Rec | null {
   if (!a || typeof a !== 'object') return null;
   const r = a as Rec;
-  return typeof r.get === 'function' && r.data && typeof r.data === 'object' ? r.data : r;
+  return typeof r.get === 'function' && isPlainObject(r.data) ? r.data : r;
 }
 
 /** The file's address (`filePath` + the encoded `fileName`), or null when it may not be used. */

@@ -19,7 +19,7 @@ import { localBucketAddress, metaIdOf } from './ptxIds';
 import { viewDesigns, viewValuesFault, type ViewValues } from './ptxViews';
 import { isRecord } from '../platform/guards';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 const NAME = 'jscde.ptx';
 const { db: DB, ptx: PTX } = cblPtxConstant;
 const OP = PTX.op;
@@ -209,7 +209,7 @@ export class ptx {
       this.ptxLogger.info(`${NAME}.handleMetaDoc()-> the same notification again, dropped.`);
       return;
     }
-    const attachment = message?.attachments?.[0];
+    const attachment = Array.isArray(message?.attachments) ? message.attachments[0] : undefined;
     if (Config.AUTO_DOWNLOAD && attachment) {
       setTimeout(() => {
         if (attachment.contentStatus === CS.NOT_DOWNLOADED && !PtxUtils.amIDocOwner(message!.ptxId) && message!.docState === S.PROCESSED) {
@@ -259,7 +259,8 @@ export class ptx {
   static checkIfTTLExpired(contentId: string): void {
     if (typeof contentId !== 'string' || !contentId.includes('_')) return;
     const metaId = metaIdOf(contentId);
-    this.getDocById(metaId).then((meta: Rec) => {
+    this.getDocById(metaId).then((read) => {
+      const meta = isRecord(read) ? read : null;
       const first = Array.isArray(meta?.attachments) ? meta.attachments[0] : null;
       const aID = first?.aID;
       const expiration = Number(meta?.expiration);
@@ -274,7 +275,7 @@ export class ptx {
   }
 
   static updateAttachmentStatePending(contentId: string): void {
-    this.getDocById(contentId).then((doc: Rec) => {
+    this.getDocById(contentId).then((doc) => {
       if (!isRecord(doc) || doc.state !== S.LOCAL_PENDING) {
         this.ptxLogger.info('Not updating doc to CBL');
         return;
@@ -297,18 +298,18 @@ export class ptx {
 
   static addDocToDb(doc: unknown): Promise<unknown> {
     if (!isRecord(doc)) return Promise.reject(refusal(404, 'doc is not found'));
-    return cblPtxInterface.dbOperartion({ ops: DB.ops.addDb, id: typeof doc._id === 'string' ? doc._id : undefined, docType: typeof doc.type === 'string' ? doc.type : undefined, data: doc }).then((reply: Rec) => {
-      if (reply?.ok === true) return reply;
+    return cblPtxInterface.dbOperartion({ ops: DB.ops.addDb, id: doc._id, docType: doc.type, data: doc }).then((reply) => {
+      if (isRecord(reply) && reply.ok === true) return reply;
       return Promise.reject(refusal(499, 'db error'));
     });
   }
 
   static updateDocToDb(doc: unknown): Promise<string> {
     if (!isRecord(doc)) return Promise.reject(refusal(404, 'doc is not found'));
-    return this.getDocById(doc._id).then((stored: Rec) => {
+    return this.getDocById(doc._id).then((stored) => {
       if (!isRecord(stored)) return Promise.reject(refusal(499, 'db error'));
       return cblPtxInterface.dbOperartion({ ops: DB.ops.updateDb, id: doc._id, doc: { ...stored, state: S.PENDING } })
-        .then((reply: Rec) => (reply?.ok === true ? 'success' : Promise.reject('failure')));
+        .then((reply) => (isRecord(reply) && reply.ok === true ? 'success' : Promise.reject('failure')));
     });
   }
 
@@ -319,28 +320,28 @@ export class ptx {
 
   // ---- queries ----
 
-  private static query(view: string, options: unknown): Promise<any> {
+  private static query(view: string, options: unknown): Promise<unknown> {
     this.ptxLogger.debug(`${NAME}.${view}()-> query ${shown(options)}`);
     return this.currentViews().then(() => cblPtxInterface.dbQuery(null, view, options as Rec | null));
   }
 
-  static getAttachmentData(options: unknown): Promise<any> {
+  static getAttachmentData(options: unknown): Promise<unknown> {
     return this.query('getContent', options);
   }
 
-  static getDrData(options: unknown): Promise<any> {
+  static getDrData(options: unknown): Promise<unknown> {
     return this.query('getDr', options);
   }
 
-  static getHistoryData(options: unknown): Promise<any> {
+  static getHistoryData(options: unknown): Promise<unknown> {
     return this.query('getHistory', options);
   }
 
-  static getDeleteViewListData(options: unknown): Promise<any> {
+  static getDeleteViewListData(options: unknown): Promise<unknown> {
     return this.query('getDelete', options);
   }
 
-  static deleteDocumentsInBulk(docs: unknown): Promise<any> {
+  static deleteDocumentsInBulk(docs: unknown): Promise<unknown> {
     return cblPtxInterface.dbOperartion({ ops: DB.ops.bulkDocCUD, opData: { docs } });
   }
 
@@ -349,11 +350,11 @@ export class ptx {
     return Promise.resolve('success');
   }
 
-  static bulkDocRead(options: unknown): Promise<any> {
+  static bulkDocRead(options: unknown): Promise<unknown> {
     return cblPtxInterface.dbOperartion({ ops: DB.ops.bulkDocRead, opData: options });
   }
 
-  static getDocById(id: unknown): Promise<any> {
+  static getDocById(id: unknown): Promise<unknown> {
     return cblPtxInterface.dbOperartion({ ops: DB.ops.retrieveDb, id });
   }
 
@@ -391,8 +392,8 @@ export class ptx {
   static purgeDocuments(ids: unknown): Promise<string> {
     const list = Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
     const request = Object.fromEntries(list.map((id) => [id, ['*']]));
-    return cblPtxInterface.dbOperartion({ ops: DB.ops.purgeDb, id: request }).then((reply: Rec) => {
-      if (reply?.purge === true || reply?.data?.purge === true) {
+    return cblPtxInterface.dbOperartion({ ops: DB.ops.purgeDb, id: request }).then((reply) => {
+      if (isRecord(reply) && (reply.purge === true || (isRecord(reply.data) && reply.data.purge === true))) {
         this.ptxLogger.info(`${NAME}.purgeDocuments()-> purged ${shown(list)}`);
         return 'success';
       }
@@ -412,7 +413,7 @@ export class ptx {
 
   // ---- the dispatcher ----
 
-  static ptxDocOperations(request: unknown): Promise<any> {
+  static ptxDocOperations(request: unknown): Promise<unknown> {
     const r = isRecord(request) ? request : {};
     const data = r.opData;
     switch (r.opType) {

@@ -14,7 +14,7 @@ import { CHUNK_SIZE } from '../sync/workers/drWorkerThread';
 import { changeList, onList, readList, type ListDocument } from '../sync/localList';
 import { isRecord } from '../platform/guards';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 const NAME = 'reportDelivery';
 const OPS = cblPtxConstant.db.ops;
 const HAND_OVER_WAIT_MS = 10_000;
@@ -26,7 +26,14 @@ const WAITING_FIELD = 'pendingReportInfo';
 const WAITING_TYPE = 'PendingReport';
 
 /** What a report needs of its message: kept in place of the whole message, which may be large. */
-function reportSource(meta: Rec): Rec | null {
+type ReportSource = {
+  _id: string;
+  from: { senderId: string };
+  to: Array<{ recipientId: unknown }>;
+  recipientType: unknown;
+};
+
+function reportSource(meta: Rec): ReportSource | null {
   if (typeof meta._id !== 'string' || meta._id === '' || !isRecord(meta.from) || typeof meta.from.senderId !== 'string') return null;
   const to = Array.isArray(meta.to) && isRecord(meta.to[0]) ? [{ recipientId: meta.to[0].recipientId }] : [];
   return { _id: meta._id, from: { senderId: meta.from.senderId }, to, recipientType: meta.recipientType };
@@ -57,7 +64,7 @@ export class reportDelivery {
    * message bucket too, so a reload (or the next login) still sends what the quiet time or a failed
    * write held back.
    */
-  private static awaiting = new Map<string, Rec>();
+  private static awaiting = new Map<string, ReportSource>();
   private static saveGeneration = 0;
   private static saving = false;
   private static dirty = false;
@@ -338,15 +345,16 @@ export class reportDelivery {
     if (!doc) return Promise.resolve();
     const generation = this.saveGeneration;
     return onList(doc.id, () => readList(doc)).then((stored) => {
-      const entries = stored && Array.isArray(stored[WAITING_FIELD]) ? stored[WAITING_FIELD].filter(isRecord) : [];
-      const fresh = entries.filter((e) => typeof e._id === 'string' && !this.awaiting.has(e._id));
+      // the list holds what `await` kept; an entry it could not have written is passed over
+      const entries = stored && Array.isArray(stored[WAITING_FIELD]) ? stored[WAITING_FIELD].filter(isRecord).map(reportSource) : [];
+      const fresh = entries.filter((e): e is ReportSource => e !== null && !this.awaiting.has(e._id));
       if (!fresh.length) return;
       if (!PtxUtils.isDREnabled()) {
         info(`${NAME}.restoreWaiting() >> ${fresh.length} reports kept; delivery reports are off.`);
         return;
       }
       info(`${NAME}.restoreWaiting() >> ${fresh.length} reports still to send.`);
-      for (const e of fresh) this.awaiting.set(String(e._id), e);
+      for (const e of fresh) this.awaiting.set(e._id, e);
       this.waitQuietTime(fresh);
     }, (e) => {
       info(`${NAME}.restoreWaiting() >> the waiting reports could not be read: ${shown(e)}`);

@@ -17,7 +17,7 @@ import { changeEntriesLater, onList, readList, type ListDocument } from '../sync
 import { ownDigits } from './ptxIds';
 import { isRecord } from '../platform/guards';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 const NAME = 'lib.PtxUtils';
 
 /** The state an own message shows while no store holds it: its status reads as a temporary failure. */
@@ -75,12 +75,13 @@ function isStored(ptxId: string): Promise<boolean> {
 export const unsentMessages = {
   /** A refused hand-over: kept for a resend, shown failed, and the user told. */
   keep(save: unknown, why: unknown): void {
-    const meta = isRecord(save) && isRecord(save.ptxMeta) ? save.ptxMeta : null;
+    const saved = isRecord(save) ? save : {};
+    const meta = isRecord(saved.ptxMeta) ? saved.ptxMeta : null;
     if (!meta || typeof meta._id !== 'string' || meta._id === '') {
       info(`${NAME}.sendPtxMessage() >> a refused message without its document: ${JSON.stringify(why)}`);
       return;
     }
-    const attachments = Array.isArray((save as Rec).attachments) && (save as Rec).attachments.length ? (save as Rec).attachments as Rec[] : null;
+    const attachments = Array.isArray(saved.attachments) && saved.attachments.length ? saved.attachments.filter(isRecord) : null;
     const entry: SaveRequest = { ptxMeta: meta, attachments };
     kept.set(meta._id, entry);
     store((list) => [...list.filter((m) => idOf(m) !== meta._id), entry]);

@@ -64,7 +64,7 @@ export class AdvancedCtrl extends BaseCtrl {
     info(`Entering ${CLS}::onProfileTap() ${String(profile)}`);
     try {
       Config.AUDIO_PROFILE_SELECTED = profile as typeof Config.AUDIO_PROFILE_SELECTED;
-      (TnMessageBox.getInstance() as unknown as { audioProfileConfirm(): void }).audioProfileConfirm();
+      TnMessageBox.getInstance().audioProfileConfirm();
     } catch (e) {
       error(`Exception ${CLS}::onProfileTap() `, e);
     }

@@ -305,7 +305,7 @@ export class AppSettingsCB {
     const rec = recordOf(arg);
     callbackAudit(`Calling AppSettingsCB::setUsageInfo data:${jsonToString(rec)}`);
     if (!rec) { info('AppSettingsCB::setUsageInfo: no usage record'); return; }
-    const con = Constant as unknown as Rec;
+    const con = Constant;
     const kept: string[] = [];
     for (const [member, key] of [['maxCnt', 'maxcontacts'], ['maxGrp', 'maxgroups'], ['maxFavCnt', 'maxfavcontacts'], ['maxFavGrp', 'maxfavgroups']] as const) {
       const v = rec[key];
@@ -322,7 +322,7 @@ export class AppSettingsCB {
   static setAppVersion(arg: unknown): void {
     const rec = recordOf(arg);
     if (!rec) { info('AppSettingsCB.setAppVersion: no version record'); return; }
-    const con = Constant as unknown as Rec;
+    const con = Constant;
     for (const key of ['platform', 'engine', 'version', 'cblversion']) {
       const v = rec[key];
       if (typeof v === 'string' || typeof v === 'number') con[key] = String(v);

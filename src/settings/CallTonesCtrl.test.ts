@@ -13,8 +13,8 @@ import { settingsSubScreens } from './onDemand';
 beforeAll(() => settingsSubScreens.load());
 
 let native: RecordingNative;
-const cfg = Config as unknown as Record<string, unknown>;
-const con = Constant as unknown as Record<string, unknown>;
+const cfg = Config;
+const con = Constant;
 beforeEach(() => {
   ({ native } = startClient());
 });

@@ -14,8 +14,8 @@ import './views/CallTones';
 const CLS = 'torvansample.controller.CallTonesCtrl';
 const ON = 'on-btn';
 const OFF = 'off-btn';
-const cfg = Config as unknown as Record<string, unknown>;
-const con = Constant as unknown as Record<string, unknown>;
+const cfg: Record<string, unknown> = Config;
+const con = Constant;
 
 /** The in-call tone record the engine is told. */
 export interface InCallToneRecord { callToneType: ToneRow['type']; value: boolean }

@@ -17,7 +17,7 @@ beforeAll(() => settingsSubScreens.load());
 const CALLS = 'com.torvan.jsplugin.CallHandlerPlugin';
 let native: RecordingNative;
 let app: Application;
-const cfg = Config as unknown as Record<string, unknown>;
+const cfg = Config;
 
 beforeEach(() => {
   ({ native, app } = startClient());
@@ -204,7 +204,7 @@ describe('the short handlers', () => {
 });
 
 describe('the settings usage report', () => {
-  const T = Constant as unknown as Record<string, number>;
+  const T = Constant;
   const report = () => {
     ctrl().settingsShownStats();
     return Constant.settingsData as Array<{ SettingsType: number; SettingsValue: number }>;

@@ -83,8 +83,8 @@ const COUNTERS = [
   'vibrateIncmgCallCount', 'logoutCount',
 ];
 
-const cfg = Config as unknown as Record<string, unknown>;
-const con = Constant as unknown as Record<string, unknown>;
+const cfg = Config;
+const con = Constant;
 
 /** The auto-start help text: one sentence in the compact layout and on radio-mode clients, else the state. */
 export function autoStartText(on: boolean): string {
@@ -286,7 +286,7 @@ export class SettingCtrl extends BaseCtrl {
 
   onVolumeBoostTap(): void {
     try {
-      (TnMessageBox.getInstance() as unknown as { volumeBoost(): void }).volumeBoost();
+      TnMessageBox.getInstance().volumeBoost();
     } catch (e) {
       error(`WEBUI_CALLHANDLER->Exception ${CLS}::onVolumeBoostTap()`, e);
     }
@@ -690,14 +690,14 @@ export function capacityRows(): CapacityRows {
 
 /** The 27 records of the usage report, in their order. */
 export function shownSettings(form: Settings): SettingUIStatRecord[] {
-  const T = Constant as unknown as Record<string, number>;
+  const T = Constant;
   const lmr = Constant.LMR === true;
   const alertModes = Config.IS_ALERT_MODE_ENABLED === true;
   const hidden = (id: string) => form.item(id)?.isHidden() !== false;
   const sw = (id: string) => ((form.item(id) as Button | null)?.getIconCls() === OFF ? 0 : 1);
   const prop = (name: string) => form.get(name);
   const out: SettingUIStatRecord[] = [];
-  const add = (type: string, value: number, notOffered: boolean) => out.push({ SettingsType: T[type], SettingsValue: notOffered ? -1 : value });
+  const add = (type: string, value: number, notOffered: boolean) => out.push({ SettingsType: Number(T[type]), SettingsValue: notOffered ? -1 : value });
 
   add('TN_SET_VIBRATE_ALERT', sw('vibrate-alert'), Config.DEVICE_SUPORTED_VIBRATE_ALERT !== true);
   add('TN_SET_AUDIO_ALERT', sw('audible-alert'), alertModes);

@@ -9,7 +9,7 @@ import { settingsSubScreens } from './onDemand';
 beforeAll(() => settingsSubScreens.load());
 
 type View = Component & Record<string, any>;
-const cfg = Config as unknown as Record<string, unknown>;
+const cfg = Config;
 const SETTINGS = 'com.torvan.jsplugin.SettingsMgrPlugin';
 
 let native: RecordingNative;

@@ -133,8 +133,8 @@ export function readAs(kind: Kind, v: unknown): string | number | boolean | unde
   }
 }
 
-const cfg = Config as unknown as Rec;
-const con = Constant as unknown as Rec;
+const cfg = Config;
+const con = Constant;
 
 /** Collects what a copy could not take, for one log line per record. */
 class Faults {

@@ -23,7 +23,7 @@ const ctrl = () => app.getController('SettingCtrl') as unknown as SettingCtrl & 
 const newest = (xtype: string) => queryNewest(xtype) as View | null;
 const box = () => TnMessageBox.getInstance();
 const shownId = () => (box().isShowing() ? box().getAlertId() : null);
-const con = Constant as unknown as Record<string, unknown>;
+const con = Constant;
 
 beforeEach(() => {
   ({ native, app } = startClient());

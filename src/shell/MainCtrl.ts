@@ -1,6 +1,6 @@
 // The main panel's controller: first list, tab switching with each tab's store preparation, the
 // presence selector and the side menu.
-import { controllerOp, getViewport, queryNewest, type Component, type Container } from '../toolkit';
+import { Container, controllerOp, getViewport, queryNewest, type Component } from '../toolkit';
 import type { Store } from '../toolkit/data';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -64,7 +64,9 @@ export class MainCtrl extends BaseCtrl {
   onRenderContactList(): void {
     const start = Util.startBenchmark();
     this.render('contactList');
-    (queryNewest('#main-nav') as Container | null)?.setActiveItem('contact-main' as never);
+    // the tab is named by its item id; handed over as text it would be built as a new item
+    const nav = queryNewest('#main-nav') as Container | null;
+    nav?.setActiveItem(nav.getComponent('contact-main'));
     Util.stopBenchmark(start, 'onRenderContactList');
   }
 
@@ -236,7 +238,7 @@ export class MainCtrl extends BaseCtrl {
     const top = getViewport().getTopItem() as AnyView | null;
     const type = top?.getXType?.();
     if (type === 'mainpanel') {
-      const active = (top as unknown as Container).getActiveItem()?.getXType?.();
+      const active = top instanceof Container ? top.getActiveItem()?.getXType() : undefined;
       if (active === 'contactList') controllerOp('ContactCtrl', 'updateListButtons');
       else if (active === 'favoritelist') controllerOp('FavContactCtrl', 'updateListButtons');
     } else if (type === 'historycontacts') {

@@ -8,7 +8,7 @@ import { eula_revsion } from '../foundation/records';
 import { getStore } from '../foundation/stores/index';
 import { getViewIfExist } from '../foundation/util/views';
 import { create, getViewport, queryNewest, type Component } from '../toolkit/index';
-import { exec } from '../platform/bridge';
+import { exec, type BridgeCallback } from '../platform/bridge';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import './views/LockScreenBlank';
@@ -20,7 +20,10 @@ import { POC_TAGS, audit, callInProgress, controller, getCallView, info, isAndro
 
 export const POCALERT_PLUGIN = 'com.torvan.jsplugin.PoCAlertPlugin';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
+const fieldOf = (r: unknown, k: string): unknown => (r && typeof r === 'object' ? (r as Rec)[k] : undefined);
+/** A callback the engine may call: a function, else none. */
+const callback = (f: unknown): BridgeCallback => (typeof f === 'function' ? (f as (result?: unknown) => unknown) : null);
 type AnyView = Component & Record<string, any>;
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -162,7 +165,7 @@ export function ptxViews(record: Rec | null | undefined): { title: string; messa
   if (!record || typeOf(record) !== Constant.ALERT_TYPE_PTX) return { title: '', message: [] };
   return {
     title: `${text(record.name)}:\u00a0${text(locale.message)}`,
-    message: [alertTimeText(record.timeStamp), text(record.ptxMessage?.messageText)],
+    message: [alertTimeText(record.timeStamp), text(fieldOf(record.ptxMessage, 'messageText'))],
   };
 }
 
@@ -282,24 +285,24 @@ export class PocAlert {
     Constant.IS_IPA = false;
     Constant.IS_MCA = false;
     Constant.ALERT_TIMESTAMP = '';
-    exec(success as never, failure as never, POCALERT_PLUGIN, 'alertDismissed', [arg ?? null]);
+    exec(callback(success), callback(failure), POCALERT_PLUGIN, 'alertDismissed', [arg ?? null]);
   }
 
   static playAlertTone(success: unknown, failure: unknown, type: unknown): void {
     audit(`${POC_TAGS}${Constant.ALA_SIGNAL}${Constant.UI_TO_PLT}Before calling PocAlert::playAlertTone ${text(type)}`);
-    exec(success as never, failure as never, POCALERT_PLUGIN, 'PlayAlertTone', [type]);
+    exec(callback(success), callback(failure), POCALERT_PLUGIN, 'PlayAlertTone', [type]);
   }
 
   static resetTonePlay(success: unknown, failure: unknown, _arg?: unknown): void {
     audit(`${POC_TAGS}${Constant.ALA_SIGNAL}${Constant.UI_TO_PLT}Before calling PocAlert::resetTonePlay`);
-    exec(success as never, failure as never, POCALERT_PLUGIN, 'resetTonePlay', [null]);
+    exec(callback(success), callback(failure), POCALERT_PLUGIN, 'resetTonePlay', [null]);
   }
 
   /** Asks the engine for the own position every `interval` seconds; positions come to PocAlertCB.locationChangeCB. */
   static startLocation(success: unknown, failure: unknown, interval: unknown): void {
     info(`PocAlert::startLocation interval = ${JSON.stringify(interval ?? null)}`);
     audit(`${POC_TAGS}${Constant.ALA_SIGNAL}${Constant.UI_TO_PLT}${Constant.CALLED}startLocation ${JSON.stringify([interval ?? null])}`);
-    exec(success as never, failure as never, POCALERT_PLUGIN, 'startSelfLocation', [interval]);
+    exec(callback(success), callback(failure), POCALERT_PLUGIN, 'startSelfLocation', [interval]);
   }
 }
 
@@ -374,7 +377,7 @@ function showPtx(record: Rec): void {
   const { title, message } = ptxViews(record);
   applyLockCover(record, false);
   const box = alertBox();
-  const attachments = record.ptxMessage?.attachments;
+  const attachments = fieldOf(record.ptxMessage, 'attachments');
   box.setPtxAttachmentHide(!(Array.isArray(attachments) && attachments.length > 0));
   if (Constant.LMR) {
     raise(box, lmrCallLevel() + 50);

@@ -1,6 +1,6 @@
 // Life-cycle callbacks: the engine calls these by name. Every operation is guarded once when the class
 // is registered; what they change lives in Torvan.Constant and UI.Config.
-import { controllerOp, getViewport, queryNewest, type Component, type Container } from '../toolkit';
+import { Field, controllerOp, getViewport, queryNewest, type Component, type Container } from '../toolkit';
 import { getEnv as readDevice } from '../foundation/util/env';
 import { Constant } from '../foundation/Constant';
 import { Config, isTouch } from '../foundation/Config';
@@ -371,18 +371,19 @@ function normalLoginScreen(): void {
 
 /** Key input on the history list needs its search field focused once. */
 export function primeHistorySearch(): void {
-  const field = queryNewest('historyList #search-field') as (Component & Record<string, any>) | null;
-  if (!field) return;
+  const found = queryNewest('historyList #search-field');
+  if (!(found instanceof Field)) return;
+  const field = found;
   field.show();
-  field.setReadOnly?.(false);
+  field.setReadOnly(false);
   screenSteps.later(300, () => {
     if (field.isDestroyed) return;
     field.enable();
-    field.focus?.();
+    field.focus();
     screenSteps.later(100, () => {
       if (field.isDestroyed) return;
       field.hide();
-      field.setReadOnly?.(true);
+      field.setReadOnly(true);
       call('PlatformSpec', 'dismissSoftKeyboard');
     });
   });
@@ -431,7 +432,7 @@ export function prepareChannelScreen(): void {
   // the channel screen is made by showing it: look it up afterwards
   Util.showGrpChannelOnCallScr?.();
   const callView = queryNewest('callLMR');
-  callView?.setSpeedDialIconCls?.();
+  callView?.setSpeedDialIconCls();
   const channels = getStore('AssignContactGroupStore');
   if (callView && (channels?.getUnfilteredCount() ?? 0) > 0 && Constant.DEFAULT_CAMP_GRP) {
     const group = Util.getGrpRecordByChannel(Constant.DEFAULT_CAMP_GRP);

@@ -19,20 +19,20 @@ import { isTabHolder } from './views/Main';
 import { RAZ_TAGS, cbEnter, controller, destroyAllViews, destroyView, getCallView, info } from './links';
 import { isRecord } from '../platform/guards';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 type AnyView = Component & Record<string, any>;
 const CLS = 'RazLifeCycleCB';
 
 
 /** Every filter off the store, for the time of the replacement; the saved ones are returned. */
-function keepSavedFilters(store: Store<any>): ReturnType<Store<any>['getFilters']> {
+function keepSavedFilters(store: Store): ReturnType<Store['getFilters']> {
   clearTempFilters(store);
   const saved = store.getFilters();
   store.clearFilter(true);
   return saved;
 }
 
-function reapply(store: Store<any>, saved: ReturnType<Store<any>['getFilters']>): void {
+function reapply(store: Store, saved: ReturnType<Store['getFilters']>): void {
   if (saved.length > 0) store.addFilter(saved, true);
 }
 
@@ -40,7 +40,7 @@ function reapply(store: Store<any>, saved: ReturnType<Store<any>['getFilters']>)
  * Empties the store silently with its events held back, and runs `fill` with the saved filters;
  * `fill` resumes the events itself once the filters are back (here again if it failed first).
  */
-function replaceContent(store: Store<any>, fill: (saved: ReturnType<Store<any>['getFilters']>) => void): void {
+function replaceContent(store: Store, fill: (saved: ReturnType<Store['getFilters']>) => void): void {
   store.suspendEvents(true);
   try {
     store.removeAll(true);
@@ -59,8 +59,8 @@ function activeTab(): { tab: AnyView | null; list: AnyView | null } {
   return { tab, list };
 }
 
-function storeOf(list: AnyView | null): Store<any> | null {
-  return (list?.getStore?.() ?? null) as Store<any> | null;
+function storeOf(list: AnyView | null): Store | null {
+  return (list?.getStore?.() ?? null) as Store | null;
 }
 
 /** Scrolled to the top, search text gone, the search field usable only when there is something to search. */

@@ -13,8 +13,6 @@ import * as login from './login';
 import { showMainPanel } from './views/Main';
 import { box, openedLinks, shownId } from './test/helpers';
 
-// A bare container of the call screen's type stands in as the screen on show.
-
 let native: RecordingNative;
 
 beforeEach(() => { native = startClient().native; });

@@ -23,7 +23,7 @@ import { TorvanActivation } from './views/TorvanActivation';
 
 const CLS = 'RazLifeCycleCB';
 type AnyView = Component & Record<string, any>;
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 const SPEED_DIALS = ['speedDialOne', 'speedDialTwo', 'speedDialThree', 'speedDialFour', 'speedDialFive', 'speedDialSix',
   'speedDialSeven', 'speedDialEight', 'speedDialNine'];

@@ -24,7 +24,7 @@ export interface ContactInfo {
   subscriberId: string | null;
   docType: string | null;
   contactChannel: string | null;
-  contactView: unknown;
+  contactView: DbClient | null;
   corporateDocType: string | null;
   externalDocType: string | null;
   cb: ChangeCallback | null;
@@ -97,7 +97,7 @@ export class ContactCouchMgr {
     const fail = callable(onFailure);
     const view = this.contactInfo.contactView;
     // the view emits the document itself: each row gets it without a second copy read and sent
-    const query = view instanceof DbClient ? view.get(viewPath(VIEW)!, {}) : cblInterface.dbQuery(view as never, VIEW, null);
+    const query = view instanceof DbClient ? view.get(viewPath(VIEW)!, {}) : cblInterface.dbQuery(view, VIEW, null);
     query.then((answer) => {
       const { total, rows } = viewRows(answer);
       if (rows.length === 0) {
@@ -164,7 +164,7 @@ export class ContactCouchMgr {
     const added = cblInterface.dbOperartion({ ops: dbC.op.addDb, id, docType: cgpC.publicContactId, data: rec }).catch((e) => {
       if (!isPlainObject(e) || e.reason !== c.reason.docAlreadyPresent) return Promise.reject(e);
       // the number's document is one the service refused: the new request takes its place
-      return cblInterface.dbOperartion({ ops: dbC.op.retrieveDb, id, docType: cgpC.publicContactId }).then((stored: Doc) => {
+      return cblInterface.dbOperartion({ ops: dbC.op.retrieveDb, id, docType: cgpC.publicContactId }).then((stored) => {
         if (!isPlainObject(stored) || stored.type !== cgpC.publicContactId || getDataState(stored) !== Constant.COUCH_DOC_STATE_REJECTED) return Promise.reject(e);
         return cblInterface.dbOperartion({ ops: dbC.op.updateDb, id, docType: cgpC.publicContactId, doc: { ...rec, status: null } });
       }, () => Promise.reject(e));

@@ -5,9 +5,10 @@ import { Config } from '../foundation/Config';
 import { StoreManager } from '../toolkit/data';
 import { cblConstant } from './cblConstant';
 import { cblInterface } from './cblInterface';
-import { isNotFound, isPlainObject, makeLogger, refusal, type Doc } from './docSupport';
-import { badRequest, callable, guarded, readChange, settleWrite, viewRows, type ChangeCallback, type Done, type Logger, type Settle } from './managerSupport';
+import { isNotFound, isPlainObject, makeLogger, refusal, shown, type Doc } from './docSupport';
+import { badRequest, callable, docReader, guarded, readChange, settleWrite, viewRows, type ChangeCallback, type Done, type Logger, type Settle } from './managerSupport';
 import { nerve } from './nerve';
+import type { DbClient } from './rest';
 
 const { dbC, c, tgsc } = cblConstant;
 const TAG = 'CouchTgscMgr';
@@ -16,7 +17,7 @@ const OP = tgsc.typeOfOpPerformed;
 
 export interface TgscInfo {
   subscriberId: string | null;
-  tgscView: unknown;
+  tgscView: DbClient | null;
   cb: ChangeCallback | null;
   docType: string;
 }
@@ -77,7 +78,7 @@ export class CouchTgscMgr {
   }
 
   static tgscListQuery(_ignored: unknown, onSuccess: Settle, onFailure: Settle): void {
-    cblInterface.dbQuery(this.tgscInfo.tgscView as never, VIEW, null).then((answer) => {
+    cblInterface.dbQuery(this.tgscInfo.tgscView, VIEW, null).then((answer) => {
       const { total, rows } = viewRows(answer);
       if (rows.length === 0) {
         this.tgscLogger.info(`${TAG}.tgscListQuery() >> Empty TGSC list.`);
@@ -97,7 +98,7 @@ export class CouchTgscMgr {
     const id = isPlainObject(opData) ? opData.scanlistId : undefined;
     if (!validId(id)) return callable(onFailure)(badRequest());
     cblInterface.dbOperartion({ ops: dbC.op.retrieveDb, id: this.getTgscDocId(id), docType: tgsc.docType }).then(
-      (d: Doc) => callable(onSuccess)({ serverStatus: d.status, state: d.state, mode: d.mode, name: d.name, groups: d.groups, corpId: d.corpId, scanlistId: d.scanlistId }),
+      docReader((d) => callable(onSuccess)({ serverStatus: d.status, state: d.state, mode: d.mode, name: d.name, groups: d.groups, corpId: d.corpId, scanlistId: d.scanlistId }), callable(onFailure)),
       (e) => {
         if (isNotFound(e)) {
           this.tgscLogger.info(`${TAG}.getTgscScanlist() >> Scan list doc is not present.`);

@@ -13,7 +13,7 @@ import { showToast } from '../foundation/util/toast';
 import { destroyAllViewIfExist, getViewIfExist } from '../foundation/util/views';
 import { locale } from '../foundation/locale/index';
 import { StoreManager, type Model } from '../toolkit/data/index';
-import { controllerOp } from '../toolkit';
+import { controllerOp, type Component, type Container, type ViewOf } from '../toolkit';
 import { call, named } from '../platform/registry';
 import { addPending, isPending, takePending } from '../foundation/pendingRequests';
 import { ABCustomMgr } from './ABCustomMgr';
@@ -22,7 +22,7 @@ import { cblInterface } from './cblInterface';
 import { cblPtxInterface } from './cblPtxInterface';
 import { contactAdds } from './contactAdds';
 import { cgp, type CgpOperationRequest } from './cgp';
-import { isPlainObject, type Doc } from './docSupport';
+import { fieldsOf, isPlainObject, type Doc } from './docSupport';
 import { guarded } from './managerSupport';
 import { nerve } from './nerve';
 import { PresenceCouchMgr } from './PresenceCouchMgr';
@@ -69,8 +69,8 @@ const wroteOk = (reply: unknown) => isPlainObject(reply) && reply.ok === true;
 const done = (cb: unknown, result: string) => { if (typeof cb === 'function') (cb as (r: string) => void)(result); };
 const withoutTel = (teluri: unknown) => String(teluri ?? '').replace('tel:+', '');
 
-function runCgp(dispatcher: keyof typeof cgp & string, request: CgpOperationRequest): Promise<any> {
-  const run = cgp[dispatcher as 'contactOperation'] as (r: CgpOperationRequest) => Promise<any>;
+function runCgp(dispatcher: keyof typeof cgp & string, request: CgpOperationRequest): Promise<unknown> {
+  const run = cgp[dispatcher as 'contactOperation'] as (r: CgpOperationRequest) => Promise<unknown>;
   try {
     return run.call(cgp, request);
   } catch (e) {
@@ -78,7 +78,7 @@ function runCgp(dispatcher: keyof typeof cgp & string, request: CgpOperationRequ
   }
 }
 
-function runTgsc(opType: string, opData: unknown): Promise<any> {
+function runTgsc(opType: string, opData: unknown): Promise<unknown> {
   return new Promise((resolve, reject) => tgsc.tgscDocOperations({ opType, opData }, resolve, reject));
 }
 
@@ -190,12 +190,11 @@ function cgpData(notification: unknown): unknown {
   return notification.data;
 }
 
-type View = Record<string, any>;
-const shownView = (type: string): View | null => {
-  const v = getViewIfExist(type) as View | null;
-  return v && !v.isDestroyed && !v.isHidden?.() ? v : null;
-};
-const down = (view: View, id: string): View | null => (view.down?.(`#${id}`) as View | null) ?? null;
+function shownView<S extends string>(type: S): ViewOf<S> | null {
+  const v = getViewIfExist(type);
+  return v && !v.isDestroyed && !v.isHidden() ? v : null;
+}
+const down = (view: Container, id: string): Component | null => view.down(`#${id}`);
 
 function storeRecords(name: string): Model[] {
   return (StoreManager.lookup(name)?.getUnfiltered() ?? []) as Model[];
@@ -328,7 +327,7 @@ function onScanList(n: unknown): void {
   call('GroupMgrCB', 'onTGScListOperationCB', result);
 }
 
-function mapView(): View | null {
+function mapView() {
   return shownView(MAP_VIEWS[0]) ?? shownView(MAP_VIEWS[1]);
 }
 
@@ -357,26 +356,26 @@ function onFenceState(data: unknown): void {
   }
   const map = named('MapUtils');
   if (group && !processed) {
-    down(view, 'btn-ModernFenceSave-on')?.disable?.();
-    down(view, 'btn-ModernFenceSave-off')?.disable?.();
-    view.setIsGeoFenceEnabled?.(on);
+    down(view, 'btn-ModernFenceSave-on')?.disable();
+    down(view, 'btn-ModernFenceSave-off')?.disable();
+    view.setIsGeoFenceEnabled(on);
   } else if (group) {
-    down(view, 'btn-ModernFenceSave-on')?.enable?.();
-    down(view, 'btn-ModernFenceSave-off')?.enable?.();
+    down(view, 'btn-ModernFenceSave-on')?.enable();
+    down(view, 'btn-ModernFenceSave-off')?.enable();
     if (on) {
-      view.setIsGeoFenceEnabled?.(true);
-      map?.mGeoFenceShape?.setOptions?.({ fillColor: FENCE_ACTIVE });
+      view.setIsGeoFenceEnabled(true);
+      map?.mGeoFenceShape?.setOptions({ fillColor: FENCE_ACTIVE });
     } else {
-      view.setIsGeoFenceEnabled?.(false);
-      down(view, 'btn-ModernFenceSave-off')?.show?.();
-      down(view, 'btn-ModernFenceSave-on')?.hide?.();
+      view.setIsGeoFenceEnabled(false);
+      down(view, 'btn-ModernFenceSave-off')?.show();
+      down(view, 'btn-ModernFenceSave-on')?.hide();
       call('MapUtils', 'updateFenceOnZoom');
-      map?.mGeoFenceShape?.setOptions?.({ fillColor: FENCE_IDLE });
+      map?.mGeoFenceShape?.setOptions({ fillColor: FENCE_IDLE });
     }
   } else log('eventCallBackListner() >> group record is not available :: ERROR ERROR ::');
   if (Constant.DYNAMIC_FENCE !== true) {
     const own = named('publishSelfLocation')?.selfLoc;
-    if (own) map?.getMapInstance?.()?.data?.addGeoJson?.(own);
+    if (own) map?.getMapInstance()?.data.addGeoJson(own);
   }
 }
 
@@ -472,13 +471,13 @@ function quickTextRemoved(quickTextId: unknown): void {
   const count = store?.getCount() ?? 0;
   const allowed = Number(call('PtxUtils', 'getNoOfUserDefinedQuickTextsAllowed'));
   if (Number.isFinite(allowed) && count < allowed) {
-    down(view, 'qt-add-toolbar')?.show?.();
-    down(view, 'qt-edit')?.hide?.();
-    down(view, 'qt-done')?.show?.();
+    down(view, 'qt-add-toolbar')?.show();
+    down(view, 'qt-edit')?.hide();
+    down(view, 'qt-done')?.show();
   }
   if (count === 0) {
-    down(view, 'qt-done')?.hide?.();
-    down(view, 'qt-edit')?.hide?.();
+    down(view, 'qt-done')?.hide();
+    down(view, 'qt-edit')?.hide();
     view.setShowEditQuickText(false);
   } else view.setShowEditQuickText(true);
   view.updateTpl();
@@ -495,7 +494,8 @@ function editScanList(what: string, kind: string, arg: unknown, change: (stored:
     return;
   }
   const scanlistId = req.scanListID;
-  runTgsc('getTgscScanlist', { scanlistId }).then((doc: Doc) => {
+  runTgsc('getTgscScanlist', { scanlistId }).then((reply) => {
+    const doc = fieldsOf(reply);
     const stored = (Array.isArray(doc.groups) ? doc.groups : []).filter(isPlainObject) as Doc[];
     const groups = change(stored, req);
     if (groups === null) {
@@ -708,11 +708,13 @@ export class CouchUIWrapper {
     if (!hasCgp()) return done(callback, code);
     const read = readStarts('contacts');
     const placed = () => readEnds('contacts', read, onContactList);
-    runCgp('contactOperation', { opType: OP.getAllContact }).then(async (r) => {
+    runCgp('contactOperation', { opType: OP.getAllContact }).then(async (reply) => {
+      const r = fieldsOf(reply);
+      const listed = Array.isArray(r.contactList) ? r.contactList : [];
       // the user's refused new contacts are no contacts, whether or not the refusal came while the page was away
-      const records = Number(r?.length) > 0 && Array.isArray(r.contactList) ? await contactAdds.withoutRefused(r.contactList).catch(() => r.contactList as Doc[]) : [];
+      const records = Number(r.length) > 0 && Array.isArray(r.contactList) ? await contactAdds.withoutRefused(listed).catch(() => listed) : [];
       try {
-        if (Number(r?.length) > 0) CouchUIWrapper.contactCollectionToUI(records);
+        if (Number(r.length) > 0) CouchUIWrapper.contactCollectionToUI(records);
       } finally {
         placed();
       }
@@ -733,9 +735,10 @@ export class CouchUIWrapper {
     if (!hasCgp()) return done(callback, code);
     const read = readStarts('groups');
     const placed = () => readEnds('groups', read, onGroupList);
-    runCgp('groupOperation', { opType: OP.getAllGrp }).then((r) => {
+    runCgp('groupOperation', { opType: OP.getAllGrp }).then((reply) => {
+      const r = fieldsOf(reply);
       try {
-        if (Number(r?.length) > 0) CouchUIWrapper.groupCollectionToUI(Array.isArray(r.grpList) ? r.grpList : []);
+        if (Number(r.length) > 0) CouchUIWrapper.groupCollectionToUI(Array.isArray(r.grpList) ? r.grpList : []);
       } finally {
         placed();
       }
@@ -752,9 +755,10 @@ export class CouchUIWrapper {
     if (!hasCgp()) return done(callback, code);
     const read = readStarts('presence');
     const placed = () => readEnds('presence', read, onContactPresence);
-    runCgp('presenceOperation', { opType: OP.getContactsPres }).then((r) => {
+    runCgp('presenceOperation', { opType: OP.getContactsPres }).then((reply) => {
       try {
-        const docs: unknown[] = Array.isArray(r?.contactPresList) ? r.contactPresList : [];
+        const r = fieldsOf(reply);
+        const docs: unknown[] = Array.isArray(r.contactPresList) ? r.contactPresList : [];
         const list = docs.map(presenceEntry).filter((e): e is { teluri: string; presence: number } => e !== null);
         if (list.length < docs.length) log('getAllPresenceFromDB()-> presence documents without a number skipped');
         call('ContactMgrCB', 'updateContactPresence', [{ presenceBit: 0, realPresence: list }]);
@@ -779,7 +783,7 @@ export class CouchUIWrapper {
   static getSelfPresenceFromDB(): void {
     if (!hasCgp()) return;
     runCgp('presenceOperation', { opType: OP.getSelfPres }).then(
-      (r) => call('RazLifeCycleCB', 'selfPresenceChangeCB', getPresenceValue(r?.availableStatus)),
+      (r) => call('RazLifeCycleCB', 'selfPresenceChangeCB', getPresenceValue(fieldsOf(r).availableStatus)),
       (e) => log(`getSelfPresenceFromDB()-> could not read the own presence: ${asJson(e)}`),
     );
   }
@@ -1077,12 +1081,13 @@ export class CouchUIWrapper {
 
   static handleLocalPendingContent(content: unknown): void {
     const doc = isPlainObject(content) ? content : null;
-    if (!doc || doc.ptxIDRef === undefined || doc.ptxIDRef === null) return;
+    const id = doc?._id;
+    if (!doc || doc.ptxIDRef === undefined || doc.ptxIDRef === null || typeof id !== 'string') return;
     steps.later(LOCAL_CONTENT_DELAY_MS, () => {
       const read = call('PtxUtils', 'getDocById', doc.ptxIDRef);
       if (!read || typeof (read as PromiseLike<unknown>).then !== 'function') return;
       Promise.resolve(read).then((meta) => {
-        if (isPlainObject(meta) && meta.state === 'attachmentpending') call('jscde.ptx', 'updateAttachmentStatePending', doc._id);
+        if (isPlainObject(meta) && meta.state === 'attachmentpending') call('jscde.ptx', 'updateAttachmentStatePending', id);
       }, (e) => info(`WARN ${CLS}.handleLocalPendingContent()-> message document not read: ${asJson(e)}`));
     });
   }
@@ -1255,7 +1260,7 @@ export class CouchUIWrapper {
 
 type SettingKey = 'DEFAULT_GEO_FENCE_LIMIT' | 'DEFAULT_GEO_FENCE_SHAPE' | 'LOCATION_REQ_PRIORITY' | 'DEFAULT_GEO_FENCE_NOTIFY_INTERVAL'
   | 'DEFAULT_GEO_FENCE_EXPIRY_TIMER' | 'DEFAULT_NOTIFY_ME' | 'DEFAULT_NOTIFY_MEMBER' | 'DEFAULT_INITIAL_MEMBER_NOTIFY';
-const settings = Config as unknown as Record<SettingKey, unknown>;
+const settings: Record<SettingKey, unknown> = Config;
 
 function readSetting(op: string, key: SettingKey): unknown {
   log(`${op}()-> Entered`);

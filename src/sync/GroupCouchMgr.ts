@@ -12,6 +12,7 @@ import {
   badRequest, callable, guarded, readChange, settleWrite, viewRows, type ChangeCallback, type Done, type Logger, type Settle,
 } from './managerSupport';
 import { nerve } from './nerve';
+import type { DbClient } from './rest';
 
 const { dbC, cgpC, c } = cblConstant;
 const TAG = 'GroupCouchMgr';
@@ -21,7 +22,7 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
 export interface GroupInfo {
   subscriberId: string | null;
   docType: string | null;
-  grpView: unknown;
+  grpView: DbClient | null;
   corporateDocType: string | null;
   cb: ChangeCallback | null;
 }
@@ -83,7 +84,7 @@ export class GroupCouchMgr {
 
   static groupQuery(onSuccess: Settle, onFailure: Settle): void {
     const fail = callable(onFailure);
-    cblInterface.dbQuery(this.grpInfo.grpView as never, VIEW, null).then((answer) => {
+    cblInterface.dbQuery(this.grpInfo.grpView, VIEW, null).then((answer) => {
       const { total, rows } = viewRows(answer);
       if (total === 0) {
         fail(refusal(c.status.notReady, c.reason.emptyContactList));

@@ -115,7 +115,7 @@ export class HisCouchMgr {
         threads[at] = thread;
         return { write: true, list: threads };
       })).then(
-        (reply) => (wroteOk(reply) ? ok({ ...(reply as Doc), ...extra }) : fail({ ...dbError(), delType })),
+        (reply) => (wroteOk(reply) ? ok({ ...reply, ...extra }) : fail({ ...dbError(), delType })),
         (e) => {
           if (readFailed || (isPlainObject(e) && e.status === 'NotFound') || e === 'NotFound') fail(e);
           else if (isPlainObject(e) && Number(e.status) !== 404) fail({ ...e, ...extra });

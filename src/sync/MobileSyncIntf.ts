@@ -72,7 +72,7 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' && v !==
 const log = (line: string) => info(line);
 
 /** The promise an operation of another subsystem returned, or a refusal when it returned none. */
-function promised(value: unknown, what: string): Promise<any> {
+function promised(value: unknown, what: string): Promise<unknown> {
   if (value && typeof (value as PromiseLike<unknown>).then === 'function') return Promise.resolve(value as PromiseLike<unknown>);
   return Promise.reject(`${what} is not available`);
 }
@@ -618,7 +618,7 @@ export class MobileSyncIntf {
     );
   }
 
-  private static ptxOperation(opType: string): Promise<any> {
+  private static ptxOperation(opType: string): Promise<unknown> {
     return promised(call('jscde.ptx', 'ptxDocOperations', { opType, opData: null }), 'the message store');
   }
 

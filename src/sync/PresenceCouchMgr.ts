@@ -6,8 +6,9 @@ import { call } from '../platform/registry';
 import { cblConstant } from './cblConstant';
 import { cblInterface } from './cblInterface';
 import { isNotFound, isPlainObject, makeLogger, refusal, shown, type Doc } from './docSupport';
-import { callable, dbError, guarded, readChange, settleWrite, viewRows, type ChangeCallback, type Done, type Logger, type Settle } from './managerSupport';
+import { callable, dbError, docReader, guarded, readChange, settleWrite, viewRows, type ChangeCallback, type Done, type Logger, type Settle } from './managerSupport';
 import { nerve } from './nerve';
+import type { DbClient } from './rest';
 
 const { dbC, cgpC, c } = cblConstant;
 const TAG = 'PresenceCouchMgr';
@@ -19,7 +20,7 @@ export interface PresenceInfo {
   contactPresDocType: string | null;
   presenceChannel: string | null;
   contactPresChannel: string | null;
-  contactPresView: unknown;
+  contactPresView: DbClient | null;
   cgpCB: ChangeCallback | null;
 }
 
@@ -86,7 +87,7 @@ export class PresenceCouchMgr {
 
   static contactPresQuery(onSuccess: Settle, onFailure: Settle): void {
     const fail = callable(onFailure);
-    cblInterface.dbQuery(this.presenceInfo.contactPresView as never, VIEW, null).then((answer) => {
+    cblInterface.dbQuery(this.presenceInfo.contactPresView, VIEW, null).then((answer) => {
       const { total, rows } = viewRows(answer);
       if (total === 0) {
         fail(refusal(c.status.notReady, c.reason.emptyPresence));
@@ -106,14 +107,14 @@ export class PresenceCouchMgr {
     const missing = () => this.log.info(`${TAG}.getSingleContactPres()-> doc is not present.`);
     if ((typeof number !== 'string' && typeof number !== 'number') || String(number) === '') return missing();
     cblInterface.dbOperartion({ ops: dbC.op.retrieveDb, id: `s${number}_${cgpC.contactPresDocId}`, docType: cgpC.contactPresId }).then(
-      (doc: Doc) => callable(onResult)({ id: doc._id, onlineStatus: doc.onlineStatus, availableStatus: doc.availableStatus }),
+      docReader((doc) => callable(onResult)({ id: doc._id, onlineStatus: doc.onlineStatus, availableStatus: doc.availableStatus }), missing),
       missing,
     );
   }
 
   static getSelfPresState(onSuccess: Settle, onFailure: Settle): void {
     cblInterface.dbOperartion({ ops: dbC.op.retrieveDb, id: this.formSelfPresId(), docType: cgpC.selfPresId }).then(
-      (doc: Doc) => callable(onSuccess)({ serverStatus: doc.status, state: doc.state, availableStatus: doc.availableStatus, TGSCMode: doc.tgscMode }),
+      docReader((doc) => callable(onSuccess)({ serverStatus: doc.status, state: doc.state, availableStatus: doc.availableStatus, TGSCMode: doc.tgscMode }), callable(onFailure)),
       (e) => {
         if (isNotFound(e)) {
           this.log.info(`${TAG}.getSelfPresState()-> doc is not present.`);
@@ -144,9 +145,9 @@ export class PresenceCouchMgr {
     const log = cblInterface.dbLogger;
     log.info(`${TAG}.setTgscMode()-> Entered`);
     const id = this.formSelfPresId();
-    cblInterface.dbOperartion({ ops: dbC.op.retrieveDb, id, docType: cgpC.selfPresId }).then((doc: Doc) => {
+    cblInterface.dbOperartion({ ops: dbC.op.retrieveDb, id, docType: cgpC.selfPresId }).then((doc) => {
       log.info(`${TAG}.setTgscMode()-> get Presence Available Doc Success`);
-      const stored: Doc = { ...doc };
+      const stored: Doc = isPlainObject(doc) ? { ...doc } : {};
       if (Config.ISTGSC_SUPPORTED) {
         log.info(`${TAG}.setTgscMode()-> TGSC Mode Enabled :: tgscMode :${shown(mode)}`);
         stored.tgscMode = mode;

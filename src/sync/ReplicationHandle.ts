@@ -31,7 +31,7 @@ export interface ReplicationHandle {
   stop(callback?: (error: unknown, reply: unknown) => void): void;
   /** Stops following the server's task without asking anything of the server; nothing more is emitted from polling. */
   abandon(): void;
-  on(event: ReplicationEvent, listener: (value: any) => void): ReplicationHandle;
+  on(event: ReplicationEvent, listener: (value: unknown) => void): ReplicationHandle;
   /** The last task record polling found. */
   task?: TaskRecord;
 }

@@ -261,7 +261,7 @@ export class cblInterface {
 
   // ---- document operations ----
 
-  static dbOperartion(request: DocOperationRequest): Promise<any> {
+  static dbOperartion(request: DocOperationRequest): Promise<unknown> {
     const db = this.dbInfo.cblDB;
     if (!isPlainObject(request)) return Promise.reject(refusal(c.status.badRequest, c.reason.badRequest));
     if (!db || !this.self) return Promise.reject(refusal(c.status.notReady, c.reason.dbError));
@@ -307,12 +307,19 @@ export class cblInterface {
         log(`deleteDb()-> delete operation = ${shown(id)}`);
         return db.doc<Doc>('GET', id).then((stored) => db.doc('PUT', id, { ...stored, _deleted: true }));
       case dbC.op.purgeDb:
-        log(`purgeDb()-> purge operation = ${shown(id)}`);
-        return db.doc<Doc>('GET', id).then((stored) =>
-          db.post('_purge', { [id as string]: [stored._rev] }).then(() => ({ error: null, data: { id: id as string, deleted: true as const } })));
+        return this.purge(id);
       default:
         return Promise.reject(refusal(c.status.badRequest, c.reason.badRequest));
     }
+  }
+
+  /** Purges one document (its stored revision) and answers which one went. */
+  private static purge(id: unknown): Promise<{ error: null; data: PurgeData }> {
+    const db = this.dbInfo.cblDB;
+    if (!db || !this.self) return Promise.reject(refusal(c.status.notReady, c.reason.dbError));
+    this.dbLogger.info(`${NAME}.dbOperartion()-> purgeDb()-> purge operation = ${shown(id)}`);
+    return db.doc<Doc>('GET', id).then((stored) =>
+      db.post('_purge', { [id as string]: [stored._rev] }).then(() => ({ error: null, data: { id: id as string, deleted: true as const } })));
   }
 
   static dbSetViews(name: string, design: unknown, callback?: (error: boolean, handle: DbClient | null) => void): void {
@@ -334,7 +341,7 @@ export class cblInterface {
     });
   }
 
-  static dbQuery(handle: DbClient | null | undefined, view: string, keys: Record<string, unknown> | null): Promise<any> {
+  static dbQuery(handle: DbClient | null | undefined, view: string, keys: Record<string, unknown> | null): Promise<unknown> {
     const p = viewPath(view);
     if (!(handle instanceof DbClient) || p === null) return Promise.reject(refusal(c.status.badRequest, c.reason.badRequest));
     return keys === null || keys === undefined ? handle.get(p, { include_docs: true }) : handle.post(p, keys);
@@ -566,7 +573,7 @@ export class cblInterface {
       return;
     }
     const d = doc as Doc;
-    if (!isPlainObject(d) || !textOrNumber(d.mdn) || typeof d._id !== 'string') {
+    if (!isPlainObject(d) || !textOrNumber(d.mdn) || typeof d._id !== 'string' || typeof d.type !== 'string') {
       this.dbLogger.info(`${NAME}.pushContactDocs()-> contact skipped: no number`);
       return;
     }
@@ -590,17 +597,18 @@ export class cblInterface {
       return;
     }
     const d = doc as Doc;
-    if (!isPlainObject(d) || typeof d._id !== 'string' || (d.grpMembers !== undefined && !Array.isArray(d.grpMembers))) {
+    if (!isPlainObject(d) || typeof d._id !== 'string' || typeof d.type !== 'string' || (d.grpMembers !== undefined && !Array.isArray(d.grpMembers))) {
       this.dbLogger.info(`${NAME}.pushGroupDocs()-> group skipped: malformed`);
       return;
     }
+    const id = d._id;
     const record = this.mark<GroupChangeRecord>(
       {
-        type: d.type, id: d._id, grpName: d.grpName, grpType: d.grpType, grpMembers: d.grpMembers, state: d.state,
+        type: d.type, id, grpName: d.grpName, grpType: d.grpType, grpMembers: d.grpMembers, state: d.state,
         status: d.status, grpUri: d.grpUri, enableLocation: d.enableLocation, rev: d._rev,
       },
       d,
-      () => call('GroupCouchMgr', 'handleGroupDeleteProcessed', d._id, d),
+      () => call('GroupCouchMgr', 'handleGroupDeleteProcessed', id, d),
     );
     if (this.checkDupGrpArr.get(record.id)?.rev === record.rev) {
       this.dbLogger.info(`checkDBIStoredDocs.pushGroupDocs()-> duplicate group = ${record.id}`);
@@ -651,7 +659,7 @@ export class cblInterface {
         this.dbLogger.info(`${NAME}.handleRemoteDeletedDoc()-> not a replicated document, kept: ${shown(id)}`);
         continue;
       }
-      this.dbOperartion({ ops: dbC.op.purgeDb, id }).then((result: { data: PurgeData }) => {
+      this.purge(id).then((result) => {
         if (!this.self) return;
         const data = result.data;
         if (id.includes(cgpC.contactPresDocId)) {

@@ -255,7 +255,7 @@ export class cblPtxInterface {
    * A view query; a view whose design was lost (its write met a dropped connection) is written again
    * and asked once more, else every later read of it would fail until the bucket is opened anew.
    */
-  private static queryView(view: string, ask: (handle: DbClient, path: string) => Promise<any>): Promise<any> {
+  private static queryView(view: string, ask: (handle: DbClient, path: string) => Promise<unknown>): Promise<unknown> {
     const db = this.dbInfo.cblDB;
     const handle = db ? viewHandle(db, view) : null;
     const p = viewPath(view);
@@ -268,7 +268,7 @@ export class cblPtxInterface {
     });
   }
 
-  static dbQuery(_handle: unknown, view: string, keys: Record<string, unknown> | null): Promise<any> {
+  static dbQuery(_handle: unknown, view: string, keys: Record<string, unknown> | null): Promise<unknown> {
     const db = this.dbInfo.cblDB;
     if (!db || !viewHandle(db, view) || viewPath(view) === null) return Promise.reject(refusal(D.status.notReady, D.reason.dbError));
     if (keys === null || keys === undefined) {
@@ -278,11 +278,11 @@ export class cblPtxInterface {
     return this.queryView(view, (handle, p) => (Array.isArray(keys.keys) ? handle.post(p, keys) : handle.get(p, keys)));
   }
 
-  static geoDbQuery(_handle: unknown, view: string, keys: Record<string, unknown> | null): Promise<any> {
+  static geoDbQuery(_handle: unknown, view: string, keys: Record<string, unknown> | null): Promise<unknown> {
     return this.queryView(view, (handle, p) => (keys === null || keys === undefined ? handle.get(p, { include_docs: true }) : handle.post(p, keys)));
   }
 
-  static updateLocalPendingDoc(doc: Doc): Promise<any> {
+  static updateLocalPendingDoc(doc: Doc): Promise<unknown> {
     const db = this.dbInfo.cblDB;
     if (!db || !isPlainObject(doc)) return Promise.reject(refusal(D.status.notReady, D.reason.dbError));
     return db.doc('PUT', doc._id, doc).then((reply) => {
@@ -296,7 +296,7 @@ export class cblPtxInterface {
 
   // ---- document operations ----
 
-  static dbOperartion(request: DocOperationRequest): Promise<any> {
+  static dbOperartion(request: DocOperationRequest): Promise<unknown> {
     if (!isPlainObject(request)) return Promise.reject(refusal(D.status.badRequest, D.reason.badRequest));
     const db = this.dbInfo.cblDB;
     if (!db || !this.self) return Promise.reject(refusal(D.status.notReady, D.reason.dbError));
@@ -312,7 +312,7 @@ export class cblPtxInterface {
   }
 
   /** An add: messages and their content written at once; other kinds only when absent. */
-  private static runAdd(db: DbClient, request: DocOperationRequest, resend: boolean): Promise<any> {
+  private static runAdd(db: DbClient, request: DocOperationRequest, resend: boolean): Promise<unknown> {
     const id = request.id;
     const type = (request.data as Doc | undefined)?.type;
     this.dbLogger.info(`${NAME}.dbOperartion()-> addDb()-> add operation = ${shown(id)}`);
@@ -366,7 +366,7 @@ export class cblPtxInterface {
     }
     const run = request.ops === OPS.addDb ? this.runAdd(db, request, true) : this.runOther(db, request);
     run.then((reply) => {
-      if (reply?.ok === true) this.dbLogger.info(`${NAME}.retryDBOperation success.`);
+      if (isPlainObject(reply) && reply.ok === true) this.dbLogger.info(`${NAME}.retryDBOperation success.`);
       else this.dbLogger.info(`${NAME}.retryDBOperation error!!.`);
       settle(true, reply);
     }, (e) => {
@@ -381,7 +381,7 @@ export class cblPtxInterface {
     });
   }
 
-  private static runOther(db: DbClient, request: DocOperationRequest): Promise<any> {
+  private static runOther(db: DbClient, request: DocOperationRequest): Promise<unknown> {
     const id = request.id;
     const log = (text: string) => this.dbLogger.info(`${NAME}.dbOperartion()-> ${text}`);
     switch (request.ops) {

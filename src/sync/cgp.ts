@@ -96,7 +96,7 @@ export const subIdEvents: Record<string, string> = {
   [cgpC.grpDocId]: cgpC.evt.grpListInfo,
 };
 
-function dispatch(table: string, request: unknown): Promise<any> {
+function dispatch(table: string, request: unknown): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const r = request as CgpOperationRequest | null;
     const run = r && typeof r === 'object' && typeof r.opType === 'string' && Object.prototype.hasOwnProperty.call(operationTable[table], r.opType)
@@ -182,13 +182,13 @@ export class cgp {
     });
   }
 
-  static contactOperation(request: CgpOperationRequest): Promise<any> { return dispatch('contactOperation', request); }
-  static groupOperation(request: CgpOperationRequest): Promise<any> { return dispatch('groupOperation', request); }
-  static presenceOperation(request: CgpOperationRequest): Promise<any> { return dispatch('presenceOperation', request); }
-  static quickTextOperation(request: CgpOperationRequest): Promise<any> { return dispatch('quickTextOperation', request); }
-  static unreadHistoryOperation(request: CgpOperationRequest): Promise<any> { return dispatch('unreadHistoryOperation', request); }
-  static customOperation(request: CgpOperationRequest): Promise<any> { return dispatch('customOperation', request); }
-  static historyListOperations(request: CgpOperationRequest): Promise<any> { return dispatch('historyListOperations', request); }
+  static contactOperation(request: CgpOperationRequest): Promise<unknown> { return dispatch('contactOperation', request); }
+  static groupOperation(request: CgpOperationRequest): Promise<unknown> { return dispatch('groupOperation', request); }
+  static presenceOperation(request: CgpOperationRequest): Promise<unknown> { return dispatch('presenceOperation', request); }
+  static quickTextOperation(request: CgpOperationRequest): Promise<unknown> { return dispatch('quickTextOperation', request); }
+  static unreadHistoryOperation(request: CgpOperationRequest): Promise<unknown> { return dispatch('unreadHistoryOperation', request); }
+  static customOperation(request: CgpOperationRequest): Promise<unknown> { return dispatch('customOperation', request); }
+  static historyListOperations(request: CgpOperationRequest): Promise<unknown> { return dispatch('historyListOperations', request); }
 
   static cgpCB(event: string, data?: unknown): void {
     guarded(`${TAG}.cgpCB()`, () => cgp.route(event, data));

@@ -105,7 +105,7 @@ describe('crossing notices', () => {
 
 describe('fence defaults', () => {
   it.each([
-    ['setGeoNotifyInterval', 'DEFAULT_GEO_FENCE_NOTIFY_INTERVAL', [[600, 600], [0, 300], [undefined, 300], ['', 300], ['120', '120']]],
+    ['setGeoNotifyInterval', 'DEFAULT_GEO_FENCE_NOTIFY_INTERVAL', [[600, 600], [0, 300], [undefined, 300], ['', 300], ['120', 120], ['soon', 300]]],
     ['setGeoFenceExpiryTimer', 'DEFAULT_GEO_FENCE_EXPIRY_TIMER', [[3600, 3600], [0, 28800], [null, 28800]]],
   ] as const)('%s stores a non-zero value in %s, else the reset value', (op, key, cases) => {
     for (const [given, stored] of cases) {

@@ -14,12 +14,13 @@ import { getViewIfExist } from '../foundation/util/views';
 import { isAndroid } from '../foundation/util/env';
 import { FlowTimers } from '../foundation/flowTimers';
 import { onResetState } from '../foundation/state';
-import { StoreManager, type Model } from '../toolkit/data/index';
-import { call, named } from '../platform/registry';
+import { Model, Store, StoreManager } from '../toolkit/data/index';
+import type { Component, Container, ViewOf } from '../toolkit';
+import { call, named, type Reachable } from '../platform/registry';
 import { locationBucket } from './locationBucket';
 import { geoFenceConfigId } from './geoDocs';
 import { cblConstant } from './cblConstant';
-import { isPlainObject, type Doc } from './docSupport';
+import { fieldsOf, isPlainObject, type Doc } from './docSupport';
 
 const { geoC, c } = cblConstant;
 const CLS = 'CouchUIWrapper';
@@ -30,47 +31,31 @@ const TOAST_MS = 3000;
 
 const log = (text: string) => info(`${CLS}.${text}`);
 const asJson = (v: unknown) => jsonToString(v ?? null);
-const cfg = Config as unknown as Record<string, unknown>;
-const con = Constant as unknown as Record<string, unknown>;
 
 /** The delayed centring after a processed fence is read back; logout ends it. */
 const steps = new FlowTimers(`${CLS} fence`, { errorText: `${CLS}: the fence centring failed`, endsWith: ['logout', 'appStop', 'cleanViewport'] });
 
-type View = Record<string, any>;
 
-/** What the fence side uses of the map logic. */
-interface FenceMap {
-  mGeoFenceShape?: { setOptions?(o: Record<string, unknown>): void } | null;
-  createGeoFence?(location: unknown, radius?: unknown): void;
-  removeGeoFence?(): void;
-  getZoomFromFence?(radius: unknown): number;
-  getMapInstance?(): { setZoom?(z: number): void; setCenter?(p: { lat: number; lng: number }): void } | null;
+/** The map logic, or null with a log line naming what the fence wanted of it. */
+function mapLogic(op: string): Reachable['MapUtils'] | null {
+  const m = named('MapUtils');
+  if (!m) log(`fence: the map has no ${op}`);
+  return m ?? null;
 }
-const mapUtils = (): FenceMap | null => (named('MapUtils') as unknown as FenceMap | undefined) ?? null;
-/** The map logic's operation, or a log line naming it while the map logic lacks it. */
-function mapOp<K extends 'createGeoFence' | 'removeGeoFence' | 'getZoomFromFence' | 'getMapInstance'>(op: K, ...args: unknown[]): unknown {
-  const m = mapUtils();
-  const fn = m?.[op] as ((...a: unknown[]) => unknown) | undefined;
-  if (typeof fn !== 'function') {
-    log(`fence: the map has no ${op}`);
-    return undefined;
-  }
-  return fn.apply(m, args);
-}
-const fillFence = (color: string) => mapUtils()?.mGeoFenceShape?.setOptions?.({ fillColor: color });
+const fillFence = (color: string) => mapLogic('mGeoFenceShape')?.mGeoFenceShape?.setOptions({ fillColor: color });
 
-function shownView(type: string): View | null {
-  const v = getViewIfExist(type) as View | null;
-  return v && !v.isDestroyed && !v.isHidden?.() ? v : null;
+function shownView<S extends string>(type: S): ViewOf<S> | null {
+  const v = getViewIfExist(type);
+  return v && !v.isDestroyed && !v.isHidden() ? v : null;
 }
 /** The group map screen when it exists and is shown, else the map tab when shown. */
-function fenceMapView(): View | null {
+function fenceMapView() {
   return shownView('geolocationviewer') ?? shownView('geolocationviewermain');
 }
-const down = (view: View, id: string): View | null => (view.down?.(`#${id}`) as View | null) ?? null;
-const setFenceShown = (view: View, on: boolean) => {
-  if (typeof view.setIsGeoFenceEnabled === 'function') view.setIsGeoFenceEnabled(on);
-  else view.isGeoFenceEnabled = on;
+type FenceMapView = NonNullable<ReturnType<typeof fenceMapView>>;
+const down = (view: Container, id: string): Component | null => view.down(`#${id}`);
+const setFenceShown = (view: FenceMapView, on: boolean) => {
+  view.setIsGeoFenceEnabled(on);
 };
 
 function syncInfo(): Record<string, unknown> {
@@ -128,11 +113,11 @@ export function fenceWriteFailed(): void {
 /** The fence defaults, in the document's fields. */
 function defaultsBody(): Doc {
   return {
-    locUpdInterval: cfg.DEFAULT_GEO_FENCE_NOTIFY_INTERVAL,
-    fencePeriod: cfg.DEFAULT_GEO_FENCE_EXPIRY_TIMER,
-    notifyMe: cfg.DEFAULT_NOTIFY_ME,
-    notifyMember: cfg.DEFAULT_NOTIFY_MEMBER,
-    initialMemberNotify: cfg.DEFAULT_INITIAL_MEMBER_NOTIFY,
+    locUpdInterval: Config.DEFAULT_GEO_FENCE_NOTIFY_INTERVAL,
+    fencePeriod: Config.DEFAULT_GEO_FENCE_EXPIRY_TIMER,
+    notifyMe: Config.DEFAULT_NOTIFY_ME,
+    notifyMember: Config.DEFAULT_NOTIFY_MEMBER,
+    initialMemberNotify: Config.DEFAULT_INITIAL_MEMBER_NOTIFY,
   };
 }
 
@@ -190,21 +175,21 @@ function noStoredFence(e: unknown): void {
   // the configuration holds every key, unset ones as null: only a number of seconds replaces a reset value
   const interval = heldSeconds(infoRec.fenceDefaultLocIntvl);
   const period = heldSeconds(infoRec.fenceDefaultPeriod);
-  if (interval !== null) con.GEO_FENCE_NOTIFY_INTERVAL = interval;
-  if (period !== null) con.GEO_FENCE_EXPIRY_TIMER = period;
-  cfg.DEFAULT_GEO_FENCE_NOTIFY_INTERVAL = Constant.GEO_FENCE_NOTIFY_INTERVAL;
-  cfg.DEFAULT_NOTIFY_ME = Constant.NOTIFY_ME;
-  cfg.DEFAULT_NOTIFY_MEMBER = Constant.NOTIFY_MEMBER;
-  cfg.DEFAULT_GEO_FENCE_EXPIRY_TIMER = Constant.GEO_FENCE_EXPIRY_TIMER;
-  down(view, 'btn-ModernFenceCreation')?.enable?.();
-  down(view, 'btn-ModernFenceSave-on')?.hide?.();
+  if (interval !== null) Constant.GEO_FENCE_NOTIFY_INTERVAL = interval;
+  if (period !== null) Constant.GEO_FENCE_EXPIRY_TIMER = period;
+  Config.DEFAULT_GEO_FENCE_NOTIFY_INTERVAL = Constant.GEO_FENCE_NOTIFY_INTERVAL;
+  Config.DEFAULT_NOTIFY_ME = Constant.NOTIFY_ME;
+  Config.DEFAULT_NOTIFY_MEMBER = Constant.NOTIFY_MEMBER;
+  Config.DEFAULT_GEO_FENCE_EXPIRY_TIMER = Constant.GEO_FENCE_EXPIRY_TIMER;
+  down(view, 'btn-ModernFenceCreation')?.enable();
+  down(view, 'btn-ModernFenceSave-on')?.hide();
   const off = down(view, 'btn-ModernFenceSave-off');
-  off?.show?.();
-  off?.enable?.();
+  off?.show();
+  off?.enable();
   setFenceShown(view, false);
   fillFence(FENCE_IDLE);
-  down(view, 'btn-ModerniconsFence')?.hide?.();
-  mapOp('removeGeoFence');
+  down(view, 'btn-ModerniconsFence')?.hide();
+  mapLogic('removeGeoFence')?.removeGeoFence();
 }
 
 const latLngOf = (feature: unknown): { lat: number; lng: number } | null => {
@@ -224,9 +209,9 @@ export function geoFenceConfig(doc: unknown): void {
   if (typeof doc.groupUri === 'string' && doc.groupUri !== '') {
     groupId = getGroupDocIdTnGroup(doc.groupUri);
   } else {
-    const page = typeof view.getPageRecord === 'function' ? view.getPageRecord() : null;
-    const first = Array.isArray(page) ? page[0] : page?.getAt?.(0) ?? page?.[0];
-    const id = first?.get?.('id') ?? first?.id;
+    const page = view.getPageRecord();
+    const first: unknown = Array.isArray(page) ? page[0] : page instanceof Store ? page.getAt(0) : isPlainObject(page) ? page[0] : undefined;
+    const id = first instanceof Model ? first.get('id') ?? first.id : isPlainObject(first) ? first.id : undefined;
     if (id === undefined) log('geoFenceConfig()-> the map view has no page record');
     else {
       groupId = String(id);
@@ -247,7 +232,7 @@ export function geoFenceConfig(doc: unknown): void {
   if (active) {
     // the own position: the own feature, or in the two-bucket mode the own marker the sync placed
     const ownAt = () => {
-      const p = (named('MapUtils') as unknown as { getSelfLocation?: () => { lat: number; lng: number } | null } | undefined)?.getSelfLocation?.();
+      const p = mapLogic('getSelfLocation')?.getSelfLocation();
       return p ? { type: 'Feature', geometry: { type: 'Point', coordinates: [p.lng, p.lat] } } : null;
     };
     const centre = Constant.DYNAMIC_FENCE ? named('publishSelfLocation')?.selfLoc ?? ownAt() : doc.geofenceCenter;
@@ -255,63 +240,63 @@ export function geoFenceConfig(doc: unknown): void {
     // a fence that follows the supervisor has no place before the first own position
     const at = latLngOf(centre);
     if (at) {
-      mapOp('createGeoFence', centre, doc.fenceLimit);
+      mapLogic('createGeoFence')?.createGeoFence(centre, doc.fenceLimit);
       fillFence(FENCE_ACTIVE);
     } else log('geoFenceConfig()-> no centre yet; the fence is not drawn');
     setFenceShown(view, true);
     if (processed) {
-      save?.enable?.();
-      on?.show?.();
-      on?.enable?.();
-      off?.hide?.();
+      save?.enable();
+      on?.show();
+      on?.enable();
+      off?.hide();
       if (at) {
-        const zoom = mapOp('getZoomFromFence', doc.fenceLimit);
-        const map = mapOp('getMapInstance') as ReturnType<NonNullable<FenceMap['getMapInstance']>> | undefined;
-        if (typeof zoom === 'number' && Number.isFinite(zoom)) map?.setZoom?.(zoom);
-        steps.later(CENTRE_DELAY_MS, () => (mapOp('getMapInstance') as typeof map)?.setCenter?.(at));
+        const zoom = mapLogic('getZoomFromFence')?.getZoomFromFence(doc.fenceLimit);
+        const map = mapLogic('getMapInstance')?.getMapInstance();
+        if (typeof zoom === 'number' && Number.isFinite(zoom)) map?.setZoom(zoom);
+        steps.later(CENTRE_DELAY_MS, () => mapLogic('getMapInstance')?.getMapInstance()?.setCenter(at));
       }
     } else {
-      save?.disable?.();
-      on?.show?.();
-      on?.disable?.();
-      off?.hide?.();
+      save?.disable();
+      on?.show();
+      on?.disable();
+      off?.hide();
     }
   } else {
     setFenceShown(view, false);
     group?.set('geoEnabled', geoC.geoDocState.DISABLED);
     fillFence(FENCE_IDLE);
     if (processed) {
-      save?.enable?.();
-      on?.hide?.();
-      off?.show?.();
-      off?.enable?.();
+      save?.enable();
+      on?.hide();
+      off?.show();
+      off?.enable();
     } else {
-      save?.disable?.();
-      on?.hide?.();
-      off?.show?.();
-      off?.disable?.();
+      save?.disable();
+      on?.hide();
+      off?.show();
+      off?.disable();
     }
   }
   refreshGroupList();
-  down(view, 'btn-ModernFenceCreation')?.enable?.();
+  down(view, 'btn-ModernFenceCreation')?.enable();
+}
+
+/** Seconds as a document or screen gives them: a number or its text; null for none (empty, zero, not a number). */
+function givenSeconds(seconds: unknown): number | null {
+  const n = seconds === null || seconds === '' ? 0 : Number(seconds);
+  return Number.isFinite(n) && n !== 0 ? n : null;
 }
 
 export function setGeoNotifyInterval(seconds: unknown): void {
-  if (seconds === undefined || seconds === null || seconds === '' || Number(seconds) === 0) {
-    log('setGeoNotifyInterval()-> no interval; the reset value is taken');
-    cfg.DEFAULT_GEO_FENCE_NOTIFY_INTERVAL = Constant.GEO_FENCE_NOTIFY_INTERVAL;
-    return;
-  }
-  cfg.DEFAULT_GEO_FENCE_NOTIFY_INTERVAL = seconds;
+  const n = givenSeconds(seconds);
+  if (n === null) log('setGeoNotifyInterval()-> no interval; the reset value is taken');
+  Config.DEFAULT_GEO_FENCE_NOTIFY_INTERVAL = n ?? Constant.GEO_FENCE_NOTIFY_INTERVAL;
 }
 
 export function setGeoFenceExpiryTimer(seconds: unknown): void {
-  if (seconds === undefined || seconds === null || seconds === '' || Number(seconds) === 0) {
-    log('setGeoFenceExpiryTimer()-> no lifetime; the reset value is taken');
-    cfg.DEFAULT_GEO_FENCE_EXPIRY_TIMER = Constant.GEO_FENCE_EXPIRY_TIMER;
-    return;
-  }
-  cfg.DEFAULT_GEO_FENCE_EXPIRY_TIMER = seconds;
+  const n = givenSeconds(seconds);
+  if (n === null) log('setGeoFenceExpiryTimer()-> no lifetime; the reset value is taken');
+  Config.DEFAULT_GEO_FENCE_EXPIRY_TIMER = n ?? Constant.GEO_FENCE_EXPIRY_TIMER;
 }
 
 // ---- expiry and removal ----
@@ -336,9 +321,10 @@ export function fenceExpiryCall(x: unknown): void {
       return;
     }
     const bucket = locationBucket();
-    bucket.dbOperartion({ ops: 'retrieve', id: configId }).then((config: Doc) => {
+    bucket.dbOperartion({ ops: 'retrieve', id: configId }).then((reply) => {
+      const config = fieldsOf(reply);
       const notice = isPlainObject(x.doc) ? x.doc : {};
-      const centre = isPlainObject(config?.geofenceCenter) && isPlainObject(config.geofenceCenter.properties) ? config.geofenceCenter.properties.clientReportTime : undefined;
+      const centre = isPlainObject(config.geofenceCenter) && isPlainObject(config.geofenceCenter.properties) ? config.geofenceCenter.properties.clientReportTime : undefined;
       if (!sameReportTime(notice.clientReportTime, centre)) {
         log('fenceExpiryCall()-> Mismatch ignore Config');
         return;

@@ -10,11 +10,11 @@ import { DbClient, docPath, isDbError, type DbError } from './rest';
 export interface DocOperationRequest {
   ops: string;
   id?: unknown;
-  data?: any;
-  doc?: any;
-  opData?: any;
+  data?: unknown;
+  doc?: unknown;
+  opData?: unknown;
   isFirstTimeActivation?: boolean;
-  docType?: string;
+  docType?: unknown;
   [key: string]: unknown;
 }
 
@@ -24,7 +24,7 @@ export interface DocOperationError {
   reason: string;
 }
 
-export type Doc = Record<string, any>;
+export type Doc = Record<string, unknown>;
 
 /** The connection record of one bucket. */
 export interface BucketInfo {
@@ -74,6 +74,9 @@ export const isTransportFailure = (e: unknown): boolean =>
   isDbError(e) && (e.cors === true || e.code === 'ETIMEDOUT');
 
 export const isPlainObject = (v: unknown): v is Doc => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** The fields of a reply or document to read: one that is not a record has none. */
+export const fieldsOf = (v: unknown): Doc => (isPlainObject(v) ? v : {});
 
 /** Ids of replicated documents never hold these: an id with them is someone's attempt at a path. */
 const PATH_CHARACTERS = /[/?#%\u0000-\u001f\u007f]/;
@@ -218,7 +221,7 @@ export function initAnswered(
 }
 
 /** Takes the name, bearer and credentials of an init record (texts only). */
-export function takeInitRecord(info: BucketInfo, record: Doc): void {
+export function takeInitRecord(info: BucketInfo, record: { dbName: string; bearerType?: unknown; userName?: unknown; password?: unknown }): void {
   const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
   info.dbName = record.dbName;
   info.bearerType = textOrNull(record.bearerType);

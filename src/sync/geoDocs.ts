@@ -88,13 +88,19 @@ export function coordinate(v: unknown, limit: 90 | 180): number | null {
 /** Why a feature cannot be placed, or null when its coordinates are sound. */
 export function featureFault(f: unknown): string | null {
   if (!f || typeof f !== 'object' || Array.isArray(f)) return 'not a record';
-  const feature = f as Record<string, any>;
+  const feature = f as { id?: unknown; geometry?: unknown };
   if (typeof feature.id !== 'string' && typeof feature.id !== 'number') return 'no id';
-  const c = feature.geometry?.coordinates;
+  const geometry = feature.geometry;
+  const c = geometry && typeof geometry === 'object' ? (geometry as { coordinates?: unknown }).coordinates : undefined;
   if (!Array.isArray(c) || c.length < 2) return 'no coordinates';
   if (coordinate(c[0], 180) === null) return 'longitude missing or out of range';
   if (coordinate(c[1], 90) === null) return 'latitude missing or out of range';
   return null;
+}
+
+/** The feature a value holds when its coordinates are sound; else why it cannot be placed. */
+export function placeable(f: unknown): LocationFeature | string {
+  return featureFault(f) ?? (f as LocationFeature);
 }
 
 /** The feature without its presence word, as a document holds it. */

@@ -12,7 +12,7 @@ const ATTEMPTS = 5;
 /** The bucket interface a list lives in. */
 export interface ListBucket {
   dbInfo: BucketInfo;
-  dbOperartion(request: DocOperationRequest): Promise<any>;
+  dbOperartion(request: DocOperationRequest): Promise<unknown>;
 }
 
 /** The outcome of changing a list in memory. */
@@ -47,7 +47,8 @@ const alreadyPresent = (e: unknown) => isPlainObject(e) && e.reason === c.reason
 /** Reads the list document; null when it has never been written. */
 export async function readList(doc: ListDocument): Promise<Doc | null> {
   try {
-    return await doc.bucket().dbOperartion({ ops: dbC.op.retrieveDb, id: doc.id, docType: doc.docType });
+    const stored = await doc.bucket().dbOperartion({ ops: dbC.op.retrieveDb, id: doc.id, docType: doc.docType });
+    return isPlainObject(stored) ? stored : null;
   } catch (e) {
     if (isNotFound(e)) return null;
     throw e;
@@ -92,7 +93,7 @@ export function lastIndexOfKey(entries: unknown[], field: string, key: unknown):
   return -1;
 }
 
-export const wroteOk = (reply: unknown): boolean => isPlainObject(reply) && reply.ok === true;
+export const wroteOk = (reply: unknown): reply is Doc => isPlainObject(reply) && reply.ok === true;
 
 /** Answers a whole list's entries (or the whole document), a list never written as not found. */
 export function answerList(doc: ListDocument | null, whole: boolean, onSuccess: (v: unknown) => void, onFailure: (e: unknown) => void): void {

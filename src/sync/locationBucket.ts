@@ -17,20 +17,20 @@ export interface LocationBucket {
   /** Which bucket: the message bucket in the single-bucket mode, else the contact bucket. */
   readonly kind: 'PTT' | 'PTX';
   dbSetViews(name: string, design: unknown): Promise<unknown>;
-  geoDbQuery(handle: unknown, view: string, keys: Record<string, unknown> | null): Promise<any>;
-  dbOperartion(request: DocOperationRequest): Promise<any>;
+  geoDbQuery(handle: unknown, view: string, keys: Record<string, unknown> | null): Promise<unknown>;
+  dbOperartion(request: DocOperationRequest): Promise<unknown>;
   /**
    * Writes `body` as the whole stored document, keeping its revision: refused with 503 while the
    * stored one awaits the service, 404 when there is none.
    */
-  replace(id: string, body: Doc): Promise<any>;
+  replace(id: string, body: Doc): Promise<unknown>;
   startSync(channels: string[], oneShot: boolean, location: boolean): Promise<string>;
   stopSync(channels: string[], location: boolean): Promise<string>;
 }
 
 const isPending = (state: unknown) => state === c.docState.pending || state === c.docState.deletePending;
 
-function replaceIn(db: DbClient | null, id: string, body: Doc): Promise<any> {
+function replaceIn(db: DbClient | null, id: string, body: Doc): Promise<unknown> {
   if (!db) return Promise.reject(refusal(c.status.notReady, c.reason.dbError));
   return db.doc<Doc>('GET', id).then((stored) => {
     if (isPending(stored.state)) return Promise.reject(refusal(c.status.pendingDoc, c.reason.docPendingState));

@@ -6,10 +6,10 @@ import { cblConstant } from './cblConstant';
 import { isPlainObject, makeLogger, refusal, type Doc, type DocOperationError } from './docSupport';
 
 export type Logger = ReturnType<typeof makeLogger>;
-export type Settle = (value?: any) => void;
+export type Settle = (value?: unknown) => void;
 export type Done = (result: string) => void;
 /** The facade callback a manager hands its change records to. */
-export type ChangeCallback = (event: string, record: any) => void;
+export type ChangeCallback = (event: string, record: unknown) => void;
 
 const { c } = cblConstant;
 
@@ -22,6 +22,11 @@ export function settleWrite(p: Promise<unknown>, onSuccess: Settle, onFailure: S
     (reply) => (isPlainObject(reply) && reply.ok === true ? onSuccess(reply) : onFailure(dbError())),
     (e) => onFailure(e),
   );
+}
+
+/** The reader of a stored document: a reply that is not a record is the database's failure. */
+export function docReader(use: (doc: Doc) => void, onFailure: Settle): (reply: unknown) => void {
+  return (reply) => (isPlainObject(reply) ? use(reply) : onFailure(dbError()));
 }
 
 /** Runs a callback body so that nothing it throws reaches its caller (the bus, the database). */

@@ -106,7 +106,7 @@ export function createFsm(rows: readonly MsRow[], callbacks: FsmCallbacks, initi
   let last: { event: MsEvent; from: MsState; to: MsState } | null = null;
   let hookDue: { event: MsEvent; from: MsState; to: MsState } | null = null;
   const table = new Map<string, MsState>();
-  const states: Record<string, { entry?: unknown; on: Record<string, unknown> }> = {};
+  const states: Record<string, { entry?: () => void; on: Record<string, { target?: MsState; actions: Array<() => void> }> }> = {};
   for (const s of MS_STATES) states[s] = { on: {} };
   for (const s of MS_STATES) {
     if (callbacks.entry?.[s]) {
@@ -141,7 +141,7 @@ export function createFsm(rows: readonly MsRow[], callbacks: FsmCallbacks, initi
   const machine = createMachine({
     id: 'msFsm',
     initial,
-    states: states as never,
+    states,
     on: {
       '*': {
         actions: ({ event }: { event: { type: string } }) => {
@@ -151,7 +151,7 @@ export function createFsm(rows: readonly MsRow[], callbacks: FsmCallbacks, initi
         },
       },
     },
-  } as never);
+  });
   const actor: AnyActorRef = createActor(machine);
   actor.subscribe(() => {
     const t = hookDue;

@@ -106,7 +106,7 @@ export class DbClient {
     return new DbClient(this.url(path));
   }
 
-  async send<T = any>(method: string, path: string, options: { body?: unknown; params?: Record<string, unknown> | null; timeout?: number } = {}): Promise<T> {
+  async send<T = unknown>(method: string, path: string, options: { body?: unknown; params?: Record<string, unknown> | null; timeout?: number } = {}): Promise<T> {
     const opts: HttpOptions = { method, headers: { ...localHeaders } };
     if (options.body !== undefined) opts.body = options.body;
     if (options.timeout !== undefined) opts.timeout = options.timeout;
@@ -120,24 +120,24 @@ export class DbClient {
     return res.body;
   }
 
-  get<T = any>(path: string, params?: Record<string, unknown> | null): Promise<T> {
+  get<T = unknown>(path: string, params?: Record<string, unknown> | null): Promise<T> {
     return this.send<T>('GET', path, { params });
   }
 
-  put<T = any>(path: string, body: unknown): Promise<T> {
+  put<T = unknown>(path: string, body: unknown): Promise<T> {
     return this.send<T>('PUT', path, { body });
   }
 
-  post<T = any>(path: string, body: unknown, params?: Record<string, unknown> | null): Promise<T> {
+  post<T = unknown>(path: string, body: unknown, params?: Record<string, unknown> | null): Promise<T> {
     return this.send<T>('POST', path, { body, params });
   }
 
-  del<T = any>(path: string): Promise<T> {
+  del<T = unknown>(path: string): Promise<T> {
     return this.send<T>('DELETE', path);
   }
 
   /** A document by id; an id that cannot be placed in a path is refused before any request. */
-  doc<T = any>(method: 'GET' | 'PUT', id: unknown, body?: unknown): Promise<T> {
+  doc<T = unknown>(method: 'GET' | 'PUT', id: unknown, body?: unknown): Promise<T> {
     const p = docPath(id);
     if (p === null) return Promise.reject(badId());
     return method === 'GET' ? this.get<T>(p) : this.put<T>(p, body);

@@ -4,7 +4,7 @@ import { info } from '../foundation/util/logging';
 import { call } from '../platform/registry';
 import { cblPtxInterface } from './cblPtxInterface';
 import { cblPtxConstant } from './cblConstant';
-import { shown } from './docSupport';
+import { isPlainObject, shown } from './docSupport';
 import { PtxConstants } from './PtxConstants';
 
 /** `CouchUIWrapper.handleSendingMediaError` (meta id). */
@@ -13,8 +13,8 @@ export function handleSendingMediaError(metaId: unknown): Promise<void> {
     info('CouchUIWrapper.handleSendingMediaError()-> Abort! no message id.');
     return Promise.resolve();
   }
-  return cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.retrieveDb, id: metaId }).then((doc: Record<string, any>) => {
-    const copy = { ...doc, state: PtxConstants.DocState.NOT_DELIVERABLE, status: PtxConstants.DocStatus.DOC_DECODING_FAILED };
+  return cblPtxInterface.dbOperartion({ ops: cblPtxConstant.db.ops.retrieveDb, id: metaId }).then((doc) => {
+    const copy = { ...(isPlainObject(doc) ? doc : {}), state: PtxConstants.DocState.NOT_DELIVERABLE, status: PtxConstants.DocStatus.DOC_DECODING_FAILED };
     const thread = call('CouchbasePushToXUtils', 'getUiHistoryJson', copy);
     if (!thread) return;
     call('HistoryHelper', 'updateHistoryPTXRecord', thread, true);

@@ -86,11 +86,11 @@ export function getUiCss(index: unknown): string {
   return n ? (HeightDefination as Record<string, string>)[`COLOR${n + 1}`] : '';
 }
 
-interface GroupRow {
+type GroupRow = {
   groupAttrType?: unknown;
   privilegeType?: unknown;
   id?: unknown;
-}
+};
 
 export function getGroupIcon(group: GroupRow | null | undefined): string {
   const g = group ?? {};

@@ -28,7 +28,7 @@ import {
 const ABOVE_BELOW = 50;
 const SCREEN_READER_MS = 500;
 const CENTRE_MS = 500;
-const C = Constant as Record<string, any>;
+const C = Constant;
 
 export interface LocationAttachment {
   locLat?: unknown;

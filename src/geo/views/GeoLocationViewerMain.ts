@@ -20,8 +20,8 @@ import {
   wireFeatureClicks, MapScreen, type View,
 } from './mapScreen';
 
-const C = Constant as Record<string, any>;
-const K = Config as Record<string, any>;
+const C = Constant;
+const K = Config;
 
 export class GeoLocationViewerMain extends MapScreen {
   static className = 'torvansample.view.geo.GeoLocationViewerMain';

@@ -18,7 +18,7 @@ import { mapViews } from '../onDemand';
 beforeAll(() => mapViews.load());
 
 type V = Component & Record<string, any>;
-const C = Constant as Record<string, any>;
+const C = Constant;
 let native: RecordingNative;
 let maps: MemoryMaps;
 afterEach(endClient);

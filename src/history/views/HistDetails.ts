@@ -26,10 +26,10 @@ import { getCallTypeFromRecord, updateHistoryDetailButton } from '../util';
 import { buildEntryTemplate } from './HistDetailsTpl';
 
 type View = Component & Record<string, any>;
-type Values = Record<string, any>;
+type Values = Record<string, unknown>;
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const fieldOf = (r: unknown, k: string): any =>
+const fieldOf = (r: unknown, k: string): unknown =>
   (r && typeof (r as Model).get === 'function' ? (r as Model).get(k) : (r as Values | null | undefined)?.[k]);
 const H = HeightDefination as Record<string, any>;
 
@@ -360,7 +360,7 @@ export class HistDetails extends List {
     const threadId = txt(fieldOf(head, 'threadId'));
     const broadcaster = Config.ISBGC_SUPPORTED === true && getCallTypeFromRecord(head) === Constant.CALL_TYPE_BGC
       && !!retrieveRecordByProperty('GroupStore', 'id', threadId);
-    this.setItemTpl(buildEntryTemplate(threadId, broadcaster) as never);
+    this.setItemTpl(buildEntryTemplate(threadId, broadcaster));
   }
 
   // ---- composer and toolbar -----------------------------------------------------------------------
@@ -445,7 +445,7 @@ export class HistDetails extends List {
       delete store.historyQuery;
     }
     for (const type of ['quicktextlist', 'composemsgview']) getViewIfExist(type)?.destroy?.();
-    cleanupComponents(this as never);
+    cleanupComponents(this);
     super.doDestroy();
     disableSearchField(false, 'historydetails');
   }

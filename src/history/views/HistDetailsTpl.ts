@@ -5,6 +5,7 @@
 // address set through the style object, never pasted into markup.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { css } from '../../toolkit/css';
+import type { ItemTplObject } from '../../toolkit/list/DataView';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { locale } from '../../foundation/locale/index';
@@ -18,7 +19,7 @@ import type { Model } from '../../toolkit/data';
 import { thumbnailUrl } from '../attachmentPaths';
 import { isRecord } from '../../platform/guards';
 
-type Values = Record<string, any>;
+type Values = Record<string, unknown>;
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const NBSP = '\u00a0';
@@ -133,7 +134,7 @@ export function overlayOf(att: Values | null): { cls: string; id?: string; spinn
 }
 
 /** The item template of one conversation: its thread id and broadcaster flag are fixed when it is built. */
-export interface EntryTemplate {
+export interface EntryTemplate extends ItemTplObject {
   render(d: Values): TemplateResult | string;
   isBroadCaster(): boolean;
   getPtxTemplateView(d: Values): TemplateResult | string;

@@ -22,7 +22,7 @@ import { isIOS } from '../../lists/AbstractList';
 import { leaveKeysList } from '../../lists/tabParts';
 
 type View = Component & Record<string, any>;
-type Values = Record<string, any>;
+type Values = Record<string, unknown>;
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const firstNames = (parts: unknown): string =>
@@ -281,7 +281,7 @@ export class History extends List {
     try {
       this.scrollToTop();
       if (isTouch()) return;
-      leaveKeysList(this as never, this.down('#search-field') as View | null, false, (field) => controllerOp('HistoryCtrl', 'onSearchClearIconTap', field));
+      leaveKeysList(this, this.down('#search-field') as View | null, false, (field) => controllerOp('HistoryCtrl', 'onSearchClearIconTap', field));
     } catch (e) {
       error('Exception torvansample.view.history.History :: hide() ', e);
     }

@@ -27,7 +27,7 @@ export function toneKind(kind: unknown): Kind {
     : { store: 'AlertToneStore', field: 'SELECTED_TONE', request: 'setAlertTone' };
 }
 
-const cfg = Config as unknown as Record<string, unknown>;
+const cfg: Record<string, unknown> = Config;
 const whole = (v: unknown): number => Number.parseInt(String(v), 10);
 
 export class AlertToneList extends RadioPopup {

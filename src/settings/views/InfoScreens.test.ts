@@ -24,7 +24,7 @@ afterEach(() => {
   endClient();
 });
 
-const con = Constant as unknown as Record<string, unknown>;
+const con = Constant;
 
 /** Contacts and groups by subscription type and favourite flag, replacing the stores as a collection does. */
 function fill(contacts: Array<[number, boolean]>, groups: Array<[number, boolean]>): void {

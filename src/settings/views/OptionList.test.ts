@@ -13,7 +13,7 @@ import { settingsSubScreens } from '../onDemand';
 beforeAll(() => settingsSubScreens.load());
 
 let native: RecordingNative;
-const cfg = Config as unknown as Record<string, unknown>;
+const cfg = Config;
 beforeEach(() => {
   ({ native } = startClient());
 });

@@ -10,8 +10,8 @@ import { call } from '../../platform/registry';
 import { RadioPopup, type Choice } from './RadioPopup';
 import { ARIA_DELAY_MS, empty, exposeBeneath, hideBeneath, refusedNotice } from './support';
 
-const cfg = Config as unknown as Record<string, unknown>;
-const con = Constant as unknown as Record<string, unknown>;
+const cfg = Config;
+const con = Constant;
 const code = (name: string): string => String(con[name]);
 
 type Request = 'setAlertRepeat' | 'setcallpriorityType' | 'setContactSortType' | 'setHistorySortType' | 'setPrivacyMode' | 'setLocationProfileMode';

@@ -4,7 +4,7 @@
 import { deliveryReportDoc } from './threadId';
 import { isRecord } from '../../platform/guards';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 export const CHUNK_SIZE = 500;
 

@@ -4,7 +4,7 @@
 import { createAdhocGroupThreadId } from '../../callscreen/threadIds';
 import { isRecord } from '../../platform/guards';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** The own number as digits, whatever form it was given in. */

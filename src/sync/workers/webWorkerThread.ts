@@ -4,7 +4,7 @@
 import { deliveryReportDoc, isOwnSender, receivedThreadId, reportIdOfMetaId } from './threadId';
 import { isRecord } from '../../platform/guards';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 export interface BulkState {
   metaArray: Rec[];
