@@ -1,7 +1,7 @@
 // torvansample.view.group.SelectContacts: the multi-contact picker. Its rows are the contact records
 // themselves (checking one sets `checked` on the contact), so every way out clears the checks it set.
 // One picker serves the group form's members, a call's participants and the two quick-group sends.
-import { Container, defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
+import { defineView, getViewport, type Component, type ComponentClass } from '../../toolkit';
 import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
@@ -14,7 +14,6 @@ import { getCallView, getViewIfExist } from '../../foundation/util/views';
 import { Util } from '../../foundation/Util';
 import { controllerOp } from '../../toolkit';
 import { AbstractList } from '../../lists/AbstractList';
-import type { UxSearchField } from '../../toolkit/fields/Text';
 import type { TitleBar } from '../../toolkit/widgets/TitleBar';
 import { labelPart, settleKeysList } from './viewParts';
 
@@ -192,8 +191,8 @@ export class SelectContacts extends AbstractList {
       store?.removeAll(true);
       const below = screenBeneath(this);
       if (below?.isXType('call') || (below && below === getCallView(false))) getStore('MemberStore')?.removeAll(true);
-      const dialPad = getViewIfExist('dialPad');
-      const typed = (dialPad instanceof Container ? (dialPad.down('#search-field') as UxSearchField | null) : null)?.getValue();
+      const dialPad = getViewIfExist('dialpad');
+      const typed = dialPad?.field()?.getValue();
       if (dialPad && typeof typed === 'string' && typed !== '') {
         controllerOp('DialPadCtrl', 'setPrevFilter', '');
         controllerOp('DialPadCtrl', 'filterList', dialPad, typed);
