@@ -11,7 +11,7 @@ import { error as logError, info as logInfo, startBenchmark, stopBenchmark } fro
 import { getViewIfExist } from './util/views';
 import { orderByText } from '../toolkit/data/textOrder';
 
-type AnyStore = Store<any>;
+type AnyStore = Store;
 type Cmp<T> = (a: T, b: T) => number;
 
 /** The filter and order flags and the merge sort's scratch slots of UI.Util, as at a fresh start. */

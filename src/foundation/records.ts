@@ -12,7 +12,7 @@ import { asText, logError, logInfo } from './models/support';
 import { getTelURI } from './util/numbers';
 import { call } from '../platform/registry';
 
-type AnyStore = Store<any>;
+type AnyStore = Store;
 type Doc = Record<string, any>;
 
 const isDoc = (d: unknown): d is Doc => !!d && typeof d === 'object' && !Array.isArray(d);

@@ -64,7 +64,7 @@ export const STORE_DEFS: Record<string, StoreDef> = {
 };
 
 /** One class per store under torvansample.store, each a BaseStore with its model and order. */
-type StoreClass = new (config?: ConstructorParameters<typeof BaseStore>[0]) => BaseStore<any>;
+type StoreClass = new (config?: ConstructorParameters<typeof BaseStore>[0]) => BaseStore;
 export const storeClasses: Record<string, StoreClass> = {};
 for (const [id, def] of Object.entries(STORE_DEFS)) {
   if (id === 'BaseStore') {
@@ -80,7 +80,7 @@ for (const [id, def] of Object.entries(STORE_DEFS)) {
   storeClasses[id] = Named;
 }
 
-const live = new Map<string, BaseStore<any>>();
+const live = new Map<string, BaseStore>();
 
 /** Asks a controller to forget its last search (the controller may not exist yet). */
 function forgetSearch(ctrl: string): void {
@@ -92,7 +92,7 @@ function forgetSearch(ctrl: string): void {
 }
 
 /** Creates every store once, in order; later calls return the same stores. */
-export function registerStores(): Map<string, BaseStore<any>> {
+export function registerStores(): Map<string, BaseStore> {
   for (const [id, cls] of Object.entries(storeClasses)) {
     torvansample.store[id] = cls;
     if (live.has(id) && StoreManager.lookup(id) === live.get(id)) continue;

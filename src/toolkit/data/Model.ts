@@ -27,7 +27,7 @@ export interface Field {
 }
 
 /** Makes a record's data from a document in one step; see ModelDef.build. */
-export type DataBuilder = (doc: Record<string, unknown>) => Record<string, any> | null;
+export type DataBuilder = (doc: Record<string, unknown>) => Record<string, unknown> | null;
 
 export interface ModelDef {
   fields?: FieldDef[];
@@ -127,7 +127,7 @@ function sameValue(a: unknown, b: unknown): boolean {
   return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
 }
 
-const modelsByName = new Map<string, ModelClass<any>>();
+const modelsByName = new Map<string, ModelClass>();
 
 /** A model class by its name, or null. */
 export function getModel(name: string): ModelClass | null {
@@ -155,7 +155,7 @@ interface InitPlan {
   /** Step index by field name. */
   readonly index: Map<string, number>;
   /** Makes the empty data object of a record: a plain object (Object.prototype, no own keys). */
-  readonly Data: new () => Record<string, any>;
+  readonly Data: new () => Record<string, unknown>;
   /**
    * The last document held every field: the next, most likely of the same list, is copied by spread
    * (several times quicker than assignment). A document without some fields goes by Data, which
@@ -239,7 +239,7 @@ function runConvert(record: Model, field: Field, value: unknown): unknown {
 }
 
 /** The model's builder's data, or null (the fields then convert the document); a failing builder is reported. */
-function buildData(ctor: ModelClass, doc: Record<string, unknown>): Record<string, any> | null {
+function buildData(ctor: ModelClass, doc: Record<string, unknown>): Record<string, unknown> | null {
   try {
     return ctor.build!(doc);
   } catch (err) {
@@ -330,7 +330,7 @@ export class Model {
 
   // Left unset until used: records are made by the ten thousand and most are never edited.
   private editing?: boolean;
-  private editSnapshot?: Record<string, any> | null;
+  private editSnapshot?: Record<string, unknown> | null;
   private editFields?: Set<string> | null;
   private setDepth?: number;
   private changedInSet?: Set<string> | null;
@@ -462,7 +462,7 @@ export class Model {
     if (oldId !== this.getId()) this.notifyStores([], oldId, true);
   }
 
-  private idOf(data: Record<string, any>): unknown {
+  private idOf(data: Record<string, unknown>): unknown {
     const id = data[(this.constructor as ModelClass).idProperty];
     return id === undefined || id === null ? this.internalId : id;
   }
