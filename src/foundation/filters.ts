@@ -210,7 +210,7 @@ export function applyFilterFavView(view: Component | null | undefined): void {
   }
 }
 
-const savedFilters = new WeakMap<AnyStore, Filter<any>[]>();
+const savedFilters = new WeakMap<AnyStore, Filter[]>();
 
 /** Keeps the store's filters aside and shows every record (around searches and bulk changes). */
 export function removeFilters(s: AnyStore | null | undefined): void {
@@ -246,7 +246,7 @@ export function removeFilterByName(s: AnyStore | null | undefined, id: string): 
   if (s && hasFilter(s, id)) s.removeFilter(id, true);
 }
 
-function isSavedFilter(f: Filter<any>): boolean {
+function isSavedFilter(f: Filter): boolean {
   return (Constant.FILTER_NAMES as string[]).includes(f.id);
 }
 

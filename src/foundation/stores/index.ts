@@ -13,7 +13,7 @@ import { groupSorter } from './groupOrder';
 export { BaseStore } from './BaseStore';
 export { groupSorter } from './groupOrder';
 
-type Sorters = SorterInput<any>[];
+type Sorters = SorterInput<Model>[];
 
 interface StoreDef {
   model: ModelClass;
