@@ -85,7 +85,8 @@ const live = new Map<string, BaseStore>();
 /** Asks a controller to forget its last search (the controller may not exist yet). */
 function forgetSearch(ctrl: string): void {
   try {
-    torvansample.app?.getController?.(ctrl)?.clearHashTblCache?.();
+    const c = torvansample.app?.getController(ctrl);
+    if (c && 'clearHashTblCache' in c && typeof c.clearHashTblCache === 'function') c.clearHashTblCache();
   } catch (err) {
     logError(`${ctrl}.clearHashTblCache failed`, err);
   }

@@ -159,7 +159,7 @@ const textFirstSorters = new WeakMap<Function, string>();
  * orders two texts (whatever it makes of values that are not texts), and looks further only between
  * equal texts: stores then sort and check a whole content by those texts, with the same outcome.
  */
-export function sortsByTextFirst<F extends (a: any, b: any) => number>(fn: F, property: string): F {
+export function sortsByTextFirst<F extends (a: never, b: never) => number>(fn: F, property: string): F {
   textFirstSorters.set(fn, property);
   return fn;
 }
