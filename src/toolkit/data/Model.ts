@@ -1,7 +1,7 @@
 /* Records: declared, typed fields with defaults and converters; a record tells its stores when it changes. */
 
 import { getErrorReporter } from '../Observable';
-import type { Store } from './Store';
+import type { RecordStore } from './Store';
 
 export type FieldType = 'auto' | 'int' | 'float' | 'bool' | 'string' | 'date';
 
@@ -136,7 +136,7 @@ export function getModel(name: string): ModelClass | null {
 
 let nextInternalId = 1;
 /** The store list of every record in no store (records are made by the ten thousand). */
-const NO_STORES: Store<any>[] = Object.freeze([]) as unknown as Store<any>[];
+const NO_STORES: readonly RecordStore[] = Object.freeze([]);
 
 /** A field as construction needs it, worked out once per model class. */
 interface InitField {
@@ -326,7 +326,7 @@ export class Model {
   // (set by the constructor, or by the field-by-field construction it hands over to)
   data!: Record<string, any>;
   /** The stores this record is in; read-only (stores replace the list as they take and drop the record). */
-  stores: Store<any>[] = NO_STORES;
+  stores: readonly RecordStore[] = NO_STORES;
 
   // Left unset until used: records are made by the ten thousand and most are never edited.
   private editing?: boolean;
