@@ -527,6 +527,6 @@ export const filterOperations = {
 };
 
 /** Puts the filter and order operations and their flags on a UI.Util object. */
-export function installFilterUtil(util: Record<string, any> = Util): void {
+export function installFilterUtil(util: typeof Util = Util): void {
   Object.assign(util, filterOperations, filterSlots());
 }

@@ -645,7 +645,7 @@ export const recordOperations = {
 };
 
 /** Puts these operations on a UI.Util object, with the call-target slot `callableRecords` (null at start). */
-export function installRecordUtil(util: Record<string, any> = Util): void {
+export function installRecordUtil(util: typeof Util = Util): void {
   Object.assign(util, recordOperations);
   if (!('callableRecords' in util)) util.callableRecords = null;
 }

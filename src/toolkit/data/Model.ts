@@ -10,7 +10,7 @@ export interface FieldConfig {
   type?: FieldType;
   defaultValue?: unknown;
   /** Replaces the type's conversion; runs on every set and at construction, and may set other fields. */
-  convert?: (value: any, record: Model) => unknown;
+  convert?: (value: unknown, record: Model) => unknown;
   /** Empty input stays null instead of becoming the type's empty value (0, '', false). */
   allowNull?: boolean;
 }
