@@ -167,6 +167,14 @@ export function applyFilterListByView(view: Component | null | undefined): void 
   }
 }
 
+/** What the offline refresh uses of the favourites grid (a list, or a panel holding one). */
+interface FavouritesGrid {
+  getStore?(): { getCount?(): number } | null;
+  down?(query: string): Component | null;
+  setEmptyText?(text: string): void;
+  _restoreEmptyText?: string;
+}
+
 /**
  * The favourites' offline refresh of the favourite-contacts grid: the presence filter follows the
  * hide-offline setting, the two offline buttons follow it too, and the empty text says whether the
@@ -174,7 +182,7 @@ export function applyFilterListByView(view: Component | null | undefined): void 
  */
 export function applyFilterFavView(view: Component | null | undefined): void {
   try {
-    const list = view as (Component & Record<string, any>) | null | undefined;
+    const list = view as (Component & FavouritesGrid) | null | undefined;
     if (!list) return;
     removePresenceFilter();
     const shown = () => Number(list.getStore?.()?.getCount?.() ?? 0);
