@@ -11,7 +11,7 @@ import { error as logError, info as logInfo, startBenchmark, stopBenchmark } fro
 import { getViewIfExist } from './util/views';
 import { orderByText } from '../toolkit/data/textOrder';
 
-type AnyStore = Store<any>;
+type AnyStore = Store;
 type Cmp<T> = (a: T, b: T) => number;
 
 /** The filter and order flags and the merge sort's scratch slots of UI.Util, as at a fresh start. */
@@ -167,6 +167,14 @@ export function applyFilterListByView(view: Component | null | undefined): void 
   }
 }
 
+/** What the offline refresh uses of the favourites grid (a list, or a panel holding one). */
+interface FavouritesGrid {
+  getStore?(): { getCount?(): number } | null;
+  down?(query: string): Component | null;
+  setEmptyText?(text: string): void;
+  _restoreEmptyText?: string;
+}
+
 /**
  * The favourites' offline refresh of the favourite-contacts grid: the presence filter follows the
  * hide-offline setting, the two offline buttons follow it too, and the empty text says whether the
@@ -174,7 +182,7 @@ export function applyFilterListByView(view: Component | null | undefined): void 
  */
 export function applyFilterFavView(view: Component | null | undefined): void {
   try {
-    const list = view as (Component & Record<string, any>) | null | undefined;
+    const list = view as (Component & FavouritesGrid) | null | undefined;
     if (!list) return;
     removePresenceFilter();
     const shown = () => Number(list.getStore?.()?.getCount?.() ?? 0);
@@ -210,7 +218,7 @@ export function applyFilterFavView(view: Component | null | undefined): void {
   }
 }
 
-const savedFilters = new WeakMap<AnyStore, Filter<any>[]>();
+const savedFilters = new WeakMap<AnyStore, Filter[]>();
 
 /** Keeps the store's filters aside and shows every record (around searches and bulk changes). */
 export function removeFilters(s: AnyStore | null | undefined): void {
@@ -246,7 +254,7 @@ export function removeFilterByName(s: AnyStore | null | undefined, id: string): 
   if (s && hasFilter(s, id)) s.removeFilter(id, true);
 }
 
-function isSavedFilter(f: Filter<any>): boolean {
+function isSavedFilter(f: Filter): boolean {
   return (Constant.FILTER_NAMES as string[]).includes(f.id);
 }
 
@@ -527,6 +535,6 @@ export const filterOperations = {
 };
 
 /** Puts the filter and order operations and their flags on a UI.Util object. */
-export function installFilterUtil(util: Record<string, any> = Util): void {
+export function installFilterUtil(util: typeof Util = Util): void {
   Object.assign(util, filterOperations, filterSlots());
 }

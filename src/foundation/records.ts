@@ -12,7 +12,7 @@ import { asText, logError, logInfo } from './models/support';
 import { getTelURI } from './util/numbers';
 import { call } from '../platform/registry';
 
-type AnyStore = Store<any>;
+type AnyStore = Store;
 type Doc = Record<string, any>;
 
 const isDoc = (d: unknown): d is Doc => !!d && typeof d === 'object' && !Array.isArray(d);
@@ -645,7 +645,7 @@ export const recordOperations = {
 };
 
 /** Puts these operations on a UI.Util object, with the call-target slot `callableRecords` (null at start). */
-export function installRecordUtil(util: Record<string, any> = Util): void {
+export function installRecordUtil(util: typeof Util = Util): void {
   Object.assign(util, recordOperations);
   if (!('callableRecords' in util)) util.callableRecords = null;
 }

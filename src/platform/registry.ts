@@ -14,7 +14,7 @@ import { guardedView, guardOperations, reportError } from './callbacks';
 /** Classes reached by name. Extended by each owning module (see above). */
 export interface NamedClasses {}
 
-type Fn = (...args: any[]) => any;
+type Fn = (...args: never[]) => unknown;
 
 /** Every class a caller can name. */
 export type Reachable = NamedClasses;
@@ -110,7 +110,7 @@ export function call<C extends ClassName, O extends OpName<C>>(
 ): ReturnType<OpOf<C, O>> | undefined {
   const e = entries.get(cls);
   const fn = e ? (reached(e) as Record<string, unknown>)[op] : undefined;
-  if (typeof fn === 'function') return (fn as Fn).apply(e!.target, args);
+  if (typeof fn === 'function') return (fn as Fn).apply(e!.target, args) as ReturnType<OpOf<C, O>>;
   fault(e ? `"${cls}" has no operation "${op}"` : `no class is registered under "${cls}" (called ${cls}.${op})`);
   return undefined;
 }

@@ -4,7 +4,7 @@
 // Names and numbers are field values and label texts, never markup.
 import { html } from 'lit-html';
 import { controllerOp, defineView, type Component, type ComponentClass } from '../../toolkit';
-import type { Model, Store } from '../../toolkit/data';
+import type { Model, RecordStore } from '../../toolkit/data';
 import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
@@ -159,7 +159,7 @@ export class ContactAddEdit extends AddEditForm {
   declare setGalleryAvatarFileName: (v: string | null) => this;
 
   /** The store whose record updates the presence line follows, and its listener. */
-  declare private watched: { store: Store<Model>; fn: (...a: unknown[]) => void } | null | undefined;
+  declare private watched: { store: RecordStore; fn: (...a: unknown[]) => void } | null | undefined;
 
   override initialize(): void {
     super.initialize();

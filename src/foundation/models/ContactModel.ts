@@ -113,7 +113,7 @@ function shapeOf(doc: Record<string, unknown>): Shape {
  * converter by converter, the document's other keys kept (symbol keys, which documents do not have,
  * apart). A test holds it to the field-by-field construction.
  */
-function buildContact(doc: Record<string, any>): Record<string, any> | null {
+function buildContact(doc: Record<string, unknown>): Record<string, unknown> | null {
   // Values a plain document does not have (inherited ones) are the fields' business.
   const proto = Object.getPrototypeOf(doc);
   if (proto !== Object.prototype && proto !== null) return null;
@@ -122,7 +122,7 @@ function buildContact(doc: Record<string, any>): Record<string, any> | null {
   const has = shape.has;
   const name = trimmed(doc.subsName);
   const presence = presenceValue(doc.presence);
-  const data: Record<string, any> = {
+  const data: Record<string, unknown> = {
     nameGrouper: retrieveGrouper(name),
     presenceGrouper: presenceGroup(presence),
     subsName: name,

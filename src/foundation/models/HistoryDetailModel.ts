@@ -53,12 +53,13 @@ function timeOf(value: unknown, record: Model, write: boolean): number | null {
 /** Points the first attachment's thumbnail at the message's document in the local message database. */
 export function localThumbnail(message: unknown): unknown {
   if (!message || typeof message !== 'object') return message;
-  const msg = message as Record<string, any>;
-  const first = Array.isArray(msg.attachments) ? msg.attachments[0] : undefined;
-  if (!first || typeof first !== 'object' || !first.thumbnailPath) return message;
+  const msg = message as Record<string, unknown>;
+  const list = Array.isArray(msg.attachments) ? msg.attachments : null;
+  const first: unknown = list?.[0];
+  if (!list || !first || typeof first !== 'object' || !('thumbnailPath' in first) || !first.thumbnailPath) return message;
   const base = ptxDatabaseAddress();
   if (!base || msg.ptxId === undefined || msg.ptxId === null) return message;
-  const attachments = msg.attachments.slice();
+  const attachments = list.slice();
   attachments[0] = { ...first, thumbnailPath: `${base}/${encodeURIComponent(String(msg.ptxId))}/` };
   return { ...msg, attachments };
 }
@@ -75,7 +76,7 @@ const EntryData = function EntryData(this: Record<string, unknown>, sized?: bool
     this.from = null; this.ptxMessage = null; this.callDuration = ''; this.originalTimeStamp = 0; this.avatar = '';
     this.color = ''; this.delivery_report = null; this.sId = ''; this.docId = '';
   }
-} as unknown as new () => Record<string, any>;
+} as unknown as new () => Record<string, unknown>;
 EntryData.prototype = Object.prototype;
 
 /** Today's local date while it lasts: from its first moment to the next day's. */
@@ -113,7 +114,7 @@ function typedFields(): NonNullable<typeof typed> {
  * document that is not a plain object, holds an own "__proto__", or whose message a converter would
  * fail on, is left to the fields. A test holds it to the field-by-field construction.
  */
-function buildEntry(doc: Record<string, any>): Record<string, any> | null {
+function buildEntry(doc: Record<string, unknown>): Record<string, unknown> | null {
   const proto = Object.getPrototypeOf(doc);
   if ((proto !== Object.prototype && proto !== null) || Object.prototype.hasOwnProperty.call(doc, '__proto__')) return null;
   let message: unknown;

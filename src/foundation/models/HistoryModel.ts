@@ -93,11 +93,11 @@ const ThreadData = function ThreadData(this: Record<string, unknown>, sized?: bo
     this.msgProperty = 0; this.ptxType = null; this.messageText = ''; this.attachmentType = '';
     this.recipientType = ''; this.unReadStatus = false; this.drStatus = '';
   }
-} as unknown as new () => Record<string, any>;
+} as unknown as new () => Record<string, unknown>;
 ThreadData.prototype = Object.prototype;
 
 /** An empty document of the threads' own kind, for a caller that makes one to build a thread from. */
-export function threadDocument(): Record<string, any> {
+export function threadDocument(): Record<string, unknown> {
   return new ThreadData();
 }
 
@@ -108,7 +108,7 @@ let owned: object | null = null;
  * A thread built from a document made for it alone (see threadDocument), which becomes its data
  * instead of being copied; the document is not to be used again.
  */
-export function threadOwning<T>(Ctor: new (doc: Record<string, any>) => T, doc: Record<string, any>): T {
+export function threadOwning<T>(Ctor: new (doc: Record<string, unknown>) => T, doc: Record<string, unknown>): T {
   owned = doc;
   try {
     return new Ctor(doc);
@@ -123,7 +123,7 @@ export function threadOwning<T>(Ctor: new (doc: Record<string, any>) => T, doc: 
  * that is not a plain object, or holds symbol keys or an own "__proto__", is left to the fields. A
  * test holds it to the field-by-field construction.
  */
-function buildThread(doc: Record<string, any>): Record<string, any> | null {
+function buildThread(doc: Record<string, unknown>): Record<string, unknown> | null {
   const proto = Object.getPrototypeOf(doc);
   if (proto !== Object.prototype && proto !== null) return null;
   // a document made for the thread (threadDocument) is filled by text keys only: it holds no symbol

@@ -13,7 +13,7 @@ import { groupSorter } from './groupOrder';
 export { BaseStore } from './BaseStore';
 export { groupSorter } from './groupOrder';
 
-type Sorters = SorterInput<any>[];
+type Sorters = SorterInput<Model>[];
 
 interface StoreDef {
   model: ModelClass;
@@ -64,7 +64,7 @@ export const STORE_DEFS: Record<string, StoreDef> = {
 };
 
 /** One class per store under torvansample.store, each a BaseStore with its model and order. */
-type StoreClass = new (config?: ConstructorParameters<typeof BaseStore>[0]) => BaseStore<any>;
+type StoreClass = new (config?: ConstructorParameters<typeof BaseStore>[0]) => BaseStore;
 export const storeClasses: Record<string, StoreClass> = {};
 for (const [id, def] of Object.entries(STORE_DEFS)) {
   if (id === 'BaseStore') {
@@ -80,19 +80,20 @@ for (const [id, def] of Object.entries(STORE_DEFS)) {
   storeClasses[id] = Named;
 }
 
-const live = new Map<string, BaseStore<any>>();
+const live = new Map<string, BaseStore>();
 
 /** Asks a controller to forget its last search (the controller may not exist yet). */
 function forgetSearch(ctrl: string): void {
   try {
-    torvansample.app?.getController?.(ctrl)?.clearHashTblCache?.();
+    const c = torvansample.app?.getController(ctrl);
+    if (c && 'clearHashTblCache' in c && typeof c.clearHashTblCache === 'function') c.clearHashTblCache();
   } catch (err) {
     logError(`${ctrl}.clearHashTblCache failed`, err);
   }
 }
 
 /** Creates every store once, in order; later calls return the same stores. */
-export function registerStores(): Map<string, BaseStore<any>> {
+export function registerStores(): Map<string, BaseStore> {
   for (const [id, cls] of Object.entries(storeClasses)) {
     torvansample.store[id] = cls;
     if (live.has(id) && StoreManager.lookup(id) === live.get(id)) continue;

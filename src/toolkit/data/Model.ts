@@ -1,7 +1,7 @@
 /* Records: declared, typed fields with defaults and converters; a record tells its stores when it changes. */
 
 import { getErrorReporter } from '../Observable';
-import type { Store } from './Store';
+import type { RecordStore } from './Store';
 
 export type FieldType = 'auto' | 'int' | 'float' | 'bool' | 'string' | 'date';
 
@@ -10,7 +10,7 @@ export interface FieldConfig {
   type?: FieldType;
   defaultValue?: unknown;
   /** Replaces the type's conversion; runs on every set and at construction, and may set other fields. */
-  convert?: (value: any, record: Model) => unknown;
+  convert?: (value: unknown, record: Model) => unknown;
   /** Empty input stays null instead of becoming the type's empty value (0, '', false). */
   allowNull?: boolean;
 }
@@ -27,7 +27,7 @@ export interface Field {
 }
 
 /** Makes a record's data from a document in one step; see ModelDef.build. */
-export type DataBuilder = (doc: Record<string, unknown>) => Record<string, any> | null;
+export type DataBuilder = (doc: Record<string, unknown>) => Record<string, unknown> | null;
 
 export interface ModelDef {
   fields?: FieldDef[];
@@ -127,7 +127,7 @@ function sameValue(a: unknown, b: unknown): boolean {
   return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
 }
 
-const modelsByName = new Map<string, ModelClass<any>>();
+const modelsByName = new Map<string, ModelClass>();
 
 /** A model class by its name, or null. */
 export function getModel(name: string): ModelClass | null {
@@ -136,7 +136,7 @@ export function getModel(name: string): ModelClass | null {
 
 let nextInternalId = 1;
 /** The store list of every record in no store (records are made by the ten thousand). */
-const NO_STORES: Store<any>[] = Object.freeze([]) as unknown as Store<any>[];
+const NO_STORES: readonly RecordStore[] = Object.freeze([]);
 
 /** A field as construction needs it, worked out once per model class. */
 interface InitField {
@@ -155,7 +155,7 @@ interface InitPlan {
   /** Step index by field name. */
   readonly index: Map<string, number>;
   /** Makes the empty data object of a record: a plain object (Object.prototype, no own keys). */
-  readonly Data: new () => Record<string, any>;
+  readonly Data: new () => Record<string, unknown>;
   /**
    * The last document held every field: the next, most likely of the same list, is copied by spread
    * (several times quicker than assignment). A document without some fields goes by Data, which
@@ -239,7 +239,7 @@ function runConvert(record: Model, field: Field, value: unknown): unknown {
 }
 
 /** The model's builder's data, or null (the fields then convert the document); a failing builder is reported. */
-function buildData(ctor: ModelClass, doc: Record<string, unknown>): Record<string, any> | null {
+function buildData(ctor: ModelClass, doc: Record<string, unknown>): Record<string, unknown> | null {
   try {
     return ctor.build!(doc);
   } catch (err) {
@@ -326,11 +326,11 @@ export class Model {
   // (set by the constructor, or by the field-by-field construction it hands over to)
   data!: Record<string, any>;
   /** The stores this record is in; read-only (stores replace the list as they take and drop the record). */
-  stores: Store<any>[] = NO_STORES;
+  stores: readonly RecordStore[] = NO_STORES;
 
   // Left unset until used: records are made by the ten thousand and most are never edited.
   private editing?: boolean;
-  private editSnapshot?: Record<string, any> | null;
+  private editSnapshot?: Record<string, unknown> | null;
   private editFields?: Set<string> | null;
   private setDepth?: number;
   private changedInSet?: Set<string> | null;
@@ -462,7 +462,7 @@ export class Model {
     if (oldId !== this.getId()) this.notifyStores([], oldId, true);
   }
 
-  private idOf(data: Record<string, any>): unknown {
+  private idOf(data: Record<string, unknown>): unknown {
     const id = data[(this.constructor as ModelClass).idProperty];
     return id === undefined || id === null ? this.internalId : id;
   }

@@ -159,7 +159,7 @@ const textFirstSorters = new WeakMap<Function, string>();
  * orders two texts (whatever it makes of values that are not texts), and looks further only between
  * equal texts: stores then sort and check a whole content by those texts, with the same outcome.
  */
-export function sortsByTextFirst<F extends (a: any, b: any) => number>(fn: F, property: string): F {
+export function sortsByTextFirst<F extends (a: never, b: never) => number>(fn: F, property: string): F {
   textFirstSorters.set(fn, property);
   return fn;
 }
@@ -263,7 +263,7 @@ function indicesIn<R>(list: readonly R[], recs: R[]): number[] {
 let nextFilterId = 1;
 
 /** The store list of a record in no store. */
-const NO_STORES: readonly Store<any>[] = Object.freeze([]);
+const NO_STORES: readonly RecordStore[] = Object.freeze([]);
 
 /** What ownId gives for a record that goes by its stand-in id. */
 const UNNAMED: unique symbol = Symbol('unnamed');
@@ -277,6 +277,16 @@ function ownId(r: Model): unknown {
 }
 
 /** Told of a record that changed (with the changed fields) or of records that entered a store (null). */
+/**
+ * A store as its records and the store registry know it, whatever its record type: a record tells
+ * its stores of changes, and a registered store is found again by its id.
+ */
+export interface RecordStore extends Observable {
+  readonly storeId: string | undefined;
+  onRecordChanging(): void;
+  onRecordChanged(record: Model, fields: string[], oldId: unknown, silent: boolean): void;
+}
+
 export type RecordWatcher = (records: readonly Model[], fields: readonly string[] | null) => void;
 const recordWatchers = new Set<RecordWatcher>();
 
@@ -335,7 +345,7 @@ export class Store<R extends Model = Model> extends Observable {
   private grouper: GrouperConfig<R> | null = null;
   private removed: R[] = [];
   /** The store list of a record in this store alone, shared by all such records (never changed). */
-  private readonly alone: Store<any>[] = Object.freeze([this]) as unknown as Store<any>[];
+  private readonly alone: readonly RecordStore[] = Object.freeze([this]);
 
   constructor(config: StoreConfig<R> = {}) {
     super();
@@ -641,7 +651,7 @@ export class Store<R extends Model = Model> extends Observable {
 
   private detach(r: R): void {
     const stores = r.stores;
-    if (stores === this.alone) r.stores = NO_STORES as Store<any>[];
+    if (stores === this.alone) r.stores = NO_STORES;
     else if (stores.indexOf(this) >= 0) r.stores = stores.filter((s) => s !== this);
   }
 
@@ -993,14 +1003,14 @@ function collection<R extends Model>(items: R[], source: StoreCollection<R> | nu
   };
 }
 
-const registered = new Map<string, Store<any>>();
+const registered = new Map<string, RecordStore>();
 
 export const StoreManager = {
   /** Stores with a storeId register themselves; a later store with the same id takes its place. */
-  register(store: Store<any>): void {
+  register(store: RecordStore): void {
     if (store.storeId) registered.set(store.storeId, store);
   },
-  unregister(store: Store<any> | string): void {
+  unregister(store: RecordStore | string): void {
     const id = typeof store === 'string' ? store : store.storeId;
     if (id && (typeof store === 'string' || registered.get(id) === store)) registered.delete(id);
   },

@@ -7,6 +7,7 @@ export type {
   FilterConfig,
   FilterInput,
   GrouperConfig,
+  RecordStore,
   SorterConfig,
   SorterInput,
   StoreCollection,

@@ -12,7 +12,7 @@ import { Field, textOf } from './Field';
 import { Panel } from '../widgets/Panel';
 import { defineView, type ComponentClass } from '../registry';
 
-export type SelectOption = Record<string, any>;
+export type SelectOption = Record<string, unknown>;
 /** Draws a row's content from its option (a template: outside text only as text). */
 export type RowContent = (option: SelectOption, index: number) => unknown;
 

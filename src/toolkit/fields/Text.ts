@@ -54,7 +54,8 @@ export class TextField extends Field {
     return this.getPlaceHolder();
   }
 
-  protected applyValue(v: unknown): string {
+  /** A text; a number field narrows it to a number or null. */
+  protected applyValue(v: unknown): string | number | null {
     return textOf(v);
   }
 
@@ -258,7 +259,7 @@ export class NumberField extends TextField {
     super(c);
   }
 
-  protected override applyValue(v: unknown): any {
+  protected override applyValue(v: unknown): number | null {
     if (v === null || v === undefined || v === '') return null;
     let n = typeof v === 'number' ? v : Number(String(v).trim());
     if (!Number.isFinite(n)) return null;

@@ -26,7 +26,7 @@ export interface ItemTplObject {
  * A row that draws itself into its body element (kept between draws, empty at the first), writing only
  * what changed since its last draw: no template parts, so no marker nodes in the row.
  */
-export type ItemDrawFn = (body: HTMLElement, data: Record<string, any>, record: Model) => void;
+export type ItemDrawFn = (body: HTMLElement, data: Record<string, unknown>, record: Model) => void;
 export interface ItemDrawer {
   draw: ItemDrawFn;
   /**
