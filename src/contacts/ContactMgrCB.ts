@@ -347,7 +347,7 @@ export class ContactMgrCB {
       destroyLoading();
       newest('contactdetail')?.destroy();
       const refocus = (list: View | null, softKey: boolean) => {
-        if (!list || !!isTouch()) return;
+        if (!list || isTouch()) return;
         if (list.getFocusedIndex?.() >= 0) list.deselect?.(list.getFocusedIndex());
         const f = searchFieldOf(list);
         const rows = list.getStore?.()?.getCount?.() ?? 0;

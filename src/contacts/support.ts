@@ -8,8 +8,7 @@ import { getStore, type BaseStore } from '../foundation/stores';
 import { availabilitySorter, sortStoreData } from '../foundation/filters';
 import { getViewIfExist, resumeListEvents, suspendListEvents } from '../foundation/util/views';
 import { call } from '../platform/registry';
-import { Container, type Component } from '../toolkit';
-import type { UxSearchField } from '../toolkit/fields/Text';
+import { type Component } from '../toolkit';
 
 export type Rec = Model;
 export type View = Component & Record<string, any>;
@@ -52,9 +51,7 @@ export function contactListView(): View | null {
   return getViewIfExist('contactList');
 }
 
-export function searchFieldOf(list: Component | null | undefined): UxSearchField | null {
-  return list instanceof Container ? ((list.down('#search-field') as UxSearchField | null) ?? null) : null;
-}
+export { searchFieldOf } from '../lists/support';
 
 /** Holds the lists that show contacts and the store, while records change one by one. */
 export function holdContactLists(store: BaseStore<Rec> | null): void {

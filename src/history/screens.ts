@@ -5,16 +5,13 @@ import { Config } from '../foundation/Config';
 import type { BaseStore } from '../foundation/stores';
 import { getViewIfExist } from '../foundation/util/views';
 import { controllerOp } from '../toolkit/app';
+import { searchFieldOf } from '../lists/support';
 
 export const historyList = () => getViewIfExist('historyList');
 export const conversation = () => getViewIfExist('historydetails');
 export const detailStore = (): BaseStore<Model> | null => StoreManager.lookup('HistoryDetailStore') as BaseStore<Model> | null;
 
-/** The search field of a list screen. */
-export function searchFieldOf(view: Container | null | undefined): Field | null {
-  const f = view?.down('#search-field');
-  return f instanceof Field ? f : null;
-}
+export { searchFieldOf };
 
 const searchField = (): Field | null => searchFieldOf(historyList());
 

@@ -244,7 +244,7 @@ export class ListCtrl extends BaseCtrl {
 
   onListActivated(item?: unknown): void {
     const list = this.listFor(item);
-    if (!list || list.isDestroyed || !!isTouch()) return;
+    if (!list || list.isDestroyed || isTouch()) return;
     const store = storeOf(list);
     if (store && store.getCount() > 0) {
       optCall(list, 'setFocusedIndex', 0);

@@ -10,8 +10,7 @@ import { info, error } from '../foundation/util/logging';
 import { alphabeticalSorter, applyPresenceFilter, availabilitySorter, reapplyPresenceFilter, removePresenceFilter } from '../foundation/filters';
 import { call } from '../platform/registry';
 import type { AnyList as View } from './ListCtrl';
-
-const searchFieldOf = (list: View): View | null => (list.down?.('#search-field') as View | null | undefined) ?? null;
+import { searchFieldOf } from './support';
 
 export type OfflineOp = 'onHideOfflineBtnTap' | 'onShowOfflineBtnTap';
 

@@ -8,7 +8,8 @@ import { Util } from '../foundation/Util';
 import { setARIAHidden, speakforCATO } from '../foundation/util/a11y';
 import { getViewIfExist } from '../foundation/util/views';
 import { call, named } from '../platform/registry';
-import { getApplication, getViewport, type Component, type Controller } from '../toolkit';
+import { Container, getApplication, getViewport, type Component, type Controller } from '../toolkit';
+import type { UxSearchField } from '../toolkit/fields/Text';
 import { Mask } from '../toolkit/Mask';
 import { noChange, nothing, type ElementPart } from 'lit-html';
 import { Directive, PartType, directive, type PartInfo } from 'lit-html/directive.js';
@@ -188,3 +189,8 @@ class InlineStyle extends Directive {
  * element's style object, because the page's policy refuses style attributes written in markup.
  */
 export const sty = directive(InlineStyle);
+
+/** The search field of a list screen. */
+export function searchFieldOf(list: Component | null | undefined): UxSearchField | null {
+  return list instanceof Container ? ((list.down('#search-field') as UxSearchField | null) ?? null) : null;
+}
