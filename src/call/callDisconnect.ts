@@ -4,7 +4,7 @@
 import { getViewport, query, queryNewest } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { locale } from '../foundation/locale/index';
+import { locale, localeText } from '../foundation/locale/index';
 import { Util } from '../foundation/Util';
 import { isDesktopMode, isIOS } from '../foundation/util/env';
 import { audit, info } from '../foundation/util/logging';
@@ -109,7 +109,7 @@ function showFailureAlert(alertId: number, textKey?: string, resetHere = true): 
   const row = alertRow(alertId);
   const toastOnly = !!row?.donorToast && isDonorRadio();
   if (textKey && row) {
-    if (toastOnly) Util.showToast(locale[textKey], DISCONNECT_TOAST_MS);
+    if (toastOnly) Util.showToast(localeText(textKey), DISCONNECT_TOAST_MS);
     else {
       const desc = rowDescription(row, rowContext());
       desc.message = messageLines(textKey);
@@ -213,7 +213,7 @@ function closeCallScreen(view: CallView | null, effect: Extract<Effect, { kind: 
   if (!isRadio()) for (const v of query('call')) v.destroy();
   call('AppCallHandler', 'resetCallInstance', null, null);
   if (Util.appInBG !== true) {
-    showToast(locale[effect.toast], DISCONNECT_TOAST_MS, false, effect.colour === 'failure', effect.colour === 'info');
+    showToast(localeText(effect.toast), DISCONNECT_TOAST_MS, false, effect.colour === 'failure', effect.colour === 'info');
   }
 }
 

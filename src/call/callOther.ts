@@ -4,7 +4,7 @@
 import { getViewport, query, queryNewest } from '../toolkit/index';
 import { StoreManager, type Model } from '../toolkit/data/index';
 import { Config, isTouch } from '../foundation/Config';
-import { Constant } from '../foundation/Constant';
+import { Constant, type ConstantKeyTaking } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { ContactModel } from '../foundation/models/index';
 import { destroyAllViewIfExist, getCallView, refreshViewIfExist } from '../foundation/util/views';
@@ -23,19 +23,19 @@ import {
 // ---- instant personal alerts -------------------------------------------------------------------------
 
 /** Failure code -> name of the alert id in Torvan.Constant; any other code gets the general one. */
-const IPA_FAILURE_ALERTS: Record<number, string> = {
+const IPA_FAILURE_ALERTS: Record<number, ConstantKeyTaking<number>> = {
   [ErrCode.IPA_FAIL_MEMBER_OFFLINE]: 'ALERT_SEND_FAIL_OFFLINE_ALERT_ID',
   [ErrCode.IPA_FAIL_MEMBER_TU]: 'ALERT_SEND_FAIL_OFFLINE_ALERT_ID',
   [ErrCode.IPA_FAIL_MEMBER_NOT_EXIST]: 'ALERT_SEND_FAIL_NON_POC_SUBSC_ALERT_ID',
   [ErrCode.IPA_FAIL_NON_POC_SUBSCRIBER]: 'ALERT_SEND_FAIL_NON_POC_SUBSC_ALERT_ID',
   [ErrCode.IPA_FAIL_MEMBER_DEACTIVATED]: 'ALERT_SEND_FAIL_MEMBER_DEACTIVATED_ALERT_ID',
 };
-const IPA_FAILURE_FALLBACK = 'ALERT_SEND_FAIL_ALERT_ID';
+const IPA_FAILURE_FALLBACK = 'ALERT_SEND_FAIL_ALERT_ID' as const;
 
 /** The alert id shown for an alert-sending failure code. */
 export function ipaFailureAlertId(code: unknown): number {
   const name = IPA_FAILURE_ALERTS[Number(code)] ?? IPA_FAILURE_FALLBACK;
-  return Number((Constant as Record<string, unknown>)[name]);
+  return Number(Constant[name]);
 }
 
 export const TAB_SCREEN_NOTICE_MS = 500;

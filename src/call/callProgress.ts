@@ -7,7 +7,7 @@ import { css } from '../toolkit/css';
 import { StoreManager, type Model } from '../toolkit/data/index';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { locale } from '../foundation/locale/index';
+import { locale, localeText } from '../foundation/locale/index';
 import { Util } from '../foundation/Util';
 import { isIOS } from '../foundation/util/env';
 import { info } from '../foundation/util/logging';
@@ -38,7 +38,7 @@ const PROGRESS_KEYS: Record<number, string> = {
 /** The progress text of an outgoing call of an engine call type; empty for any other type. */
 export function progressText(callType: unknown): string {
   const key = PROGRESS_KEYS[toInt(callType)];
-  return key ? locale[key] : '';
+  return key ? localeText(key) : '';
 }
 
 // ---- dialing and ringing -------------------------------------------------------------------------

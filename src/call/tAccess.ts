@@ -238,7 +238,7 @@ function openComposer(rec: TAccessCommandRecord): void {
 
 /** A command delivered by the native side: {tAccessCommand, isPhoneScreenLocked}. */
 export function tAccessCommandCB(data?: unknown): void {
-  const con = Constant as Record<string, unknown>;
+  const con = Constant;
   audit(`${PS_TAGS}${con.ALA_SIGNAL}${con.UI_TO_PLT}${con.CALLED}tAccessCommandCB \n data = ${jsonToString(data)}`);
   const box = TnMessageBox.getInstance();
   if (Constant.LMR === true) {

@@ -4,7 +4,7 @@ import { getViewport, queryNewest, type Component, type Container, type Label } 
 import { enterOverlay, leaveOverlay } from '../toolkit/overlayFocus';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { locale } from '../foundation/locale/index';
+import { locale, localeText } from '../foundation/locale/index';
 import { eula_revsion } from '../foundation/records';
 import { getEnv } from '../foundation/util/env';
 import { Util } from '../foundation/Util';
@@ -14,7 +14,7 @@ import type { RowContext } from './types';
 
 /** The text of a string-table key at the moment of use; '' for a key the table lacks. */
 export function txt(key: string): string {
-  return locale[key] ?? '';
+  return localeText(key) ?? '';
 }
 
 export function log(...parts: unknown[]): void {

@@ -125,7 +125,6 @@ describe('SecretMenuCB answers', () => {
 
   it('mail failure while the network is down closes the form and the box and shows nothing', () => {
     native = start();
-    Constant.NETWORK_DOWN = true;
     con.NETWORK_STATUS = false;
     refuse('sendmail', 4);
     const box1 = addLoading('Please wait', 'Sending log reports in progress', 1200);

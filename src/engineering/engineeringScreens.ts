@@ -25,7 +25,7 @@ const style = (on: boolean) => (on ? CHECKED : UNCHECKED);
  * order the menu expects. The engine's values are read by its own rules of what counts as set.
  */
 export function openEngineeringMenu(): Engineeringmenu {
-  const c = Config as Record<string, unknown>;
+  const c = Config;
   const menu = new Engineeringmenu();
   const fake = isTrue(c.FAKE_ROAMING);
   menu.set('toolbarTitle', txt('engg_menu'));

@@ -2,7 +2,7 @@
 // of waited-on requests, the notice of a refused request and the class's log lines.
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { locale } from '../foundation/locale/index';
+import { locale, localeText } from '../foundation/locale/index';
 import { error, info } from '../foundation/util/logging';
 import { showToast, TOAST_DELAY_MS } from '../foundation/util/toast';
 import { destroyAllViewIfExist } from '../foundation/util/views';
@@ -11,7 +11,7 @@ export const CTRL = 'torvansample.controller.EngineeringMenuCtrl';
 export const CHECKED = 'tq-checkbox checked';
 export const UNCHECKED = 'tq-checkbox';
 
-export const txt = (key: string): string => locale[key] ?? '';
+export const txt = (key: string): string => localeText(key) ?? '';
 export const dpadTouch = (): boolean => Config.TOUCH_DPADKEY_SUPPORT === true;
 export const screenReaderOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 

@@ -6,7 +6,7 @@
 import { controllerOp } from '../toolkit';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
-import { locale } from '../foundation/locale/index';
+import { locale, localeText } from '../foundation/locale/index';
 import { applyFilterFavView, removeFilters, restoreFilters } from '../foundation/filters';
 import { audit, info, jsonToString } from '../foundation/util/logging';
 import { showToast } from '../foundation/util/toast';
@@ -70,9 +70,9 @@ function parseFailed(name: string, arg: unknown): Set<string> | null {
   return new Set(list.filter(isRecord).map((e) => text(e.id)));
 }
 
-const count = (side: Side): number => Number(Constant[side.counter]) || 0;
+const count = (side: Side): number => Constant[side.counter] || 0;
 function move(side: Side, by: 1 | -1): void {
-  (Constant as Record<string, unknown>)[side.counter] = Math.max(0, count(side) + by);
+  Constant[side.counter] = Math.max(0, count(side) + by);
 }
 
 /** Sets the flag of each id's record; counts only real changes. Returns the ids that named nothing. */
@@ -244,7 +244,7 @@ function removeByRecord(name: string, side: Side, result: unknown): void {
   const failed = parsed.failures > 0 || missed.length > 0;
   if (failed) alert(side.removeAlert);
   else if (!(isSyncMode() && parsed.success[0]?.customToastNotRequired === true)) {
-    later.later(REMOVE_TOAST_DELAY_MS, () => showToast(locale[side.removeToast], 3000, true));
+    later.later(REMOVE_TOAST_DELAY_MS, () => showToast(localeText(side.removeToast), 3000, true));
   }
   if (side === CONTACTS && isFavouritesTabOnTop()) favouritesViewFilter();
   outcome(name, !failed);
@@ -315,7 +315,7 @@ function removeById(name: string, side: Side, arg: unknown): void {
   closeBoxes();
   const failed = failedIds.size > 0 || missed.length > 0;
   if (failed) alert(side.removeAlert);
-  else later.later(REMOVE_TOAST_DELAY_MS, () => showToast(locale[side.removeToast], 3000, true));
+  else later.later(REMOVE_TOAST_DELAY_MS, () => showToast(localeText(side.removeToast), 3000, true));
   outcome(name, !failed);
 }
 

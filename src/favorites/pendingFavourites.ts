@@ -33,7 +33,7 @@ function queue(kind: FavKind): FavoriteIdList[] {
 }
 
 function mirror(kind: FavKind): void {
-  (Constant as Record<string, unknown>)[FIELD[kind]] = queue(kind)[0] ?? null;
+  Constant[FIELD[kind]] = queue(kind)[0] ?? null;
   const head = queue(kind)[0];
   if (!head) {
     watchdogs.stop(kind);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Config, isTouch } from './Config';
+import { Config, configValue, isTouch } from './Config';
 import { resetState } from './state';
 
 beforeEach(() => resetState());
@@ -82,7 +82,11 @@ describe('UI.Config defaults', () => {
     ['CQI_TERMINATOR_NUMBER', ''],
     ['UNREAD_HISTORY_THREAD_ID_LIST', []],
   ])('%s is %j', (name, value) => {
-    expect(Config[name]).toEqual(value);
+    expect(configValue(name)).toEqual(value);
+  });
+
+  it('a name looked up at run time gives the member, or undefined for a name it does not have', () => {
+    expect([configValue('CC'), configValue('PLATFORM'), configValue('toString')]).toEqual(['91', undefined, undefined]);
   });
 
   it('lists the call-failure alert ids', () => {

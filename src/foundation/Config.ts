@@ -12,8 +12,8 @@ export interface SlotData {
 
 /** The network-down view waiting to be shown under network-down gating. */
 export interface PendingView {
-  view?: string;
-  viewID?: string;
+  view?: string | null;
+  viewID?: string | number | null;
 }
 
 function defaultSlots(): SlotData[] {
@@ -36,8 +36,9 @@ export function createConfig() {
     ALERT_REPEAT: 0,
     INSTANCE_ALERT: 0,
     MISSEDCALL_ALERT: 0,
-    SELECTED_TONE: '0',
-    SELECTED_MESSAGE_TONE: undefined as string | undefined,
+    // the settings record gives the tone as text, the tone pickers as a number
+    SELECTED_TONE: '0' as string | number,
+    SELECTED_MESSAGE_TONE: undefined as string | number | undefined,
     SELECTED_OUT_OF_FENCE_TONE: undefined as string | undefined,
     BLUETOOTH: true,
     CALL_RECONNECT: true,
@@ -310,7 +311,8 @@ export function createConfig() {
     callFromAlert: false,
     INCOMING_CALL_PRIVATE: false,
     CALL_APP_STATE: false,
-    PRESENCE_CHANGE_REQUESTED: null as boolean | null,
+    /** The presence value last asked for or confirmed. */
+    PRESENCE_CHANGE_REQUESTED: null as number | null,
     RequestedPresenceValue: null as number | null,
     DO_NOT_SHOW_CUN: false,
     IMPORTANT_NOTIFICATION: false,
@@ -328,13 +330,15 @@ export function createConfig() {
     VOLUME_CURRENT_VALUE: 0,
     VOLUME_MAX_VALUE: 0,
     VOLUME_MIN_VALUE: 0,
-    VOLUME_STREAM: 0,
+    /** The stream the volume keys act on, as the engine names it. */
+    VOLUME_STREAM: 0 as unknown,
     current_slot: '',
     PTT_key_device_support: 0,
     PTT_External_Pressed: false,
     /** The two test tools' key downs act only on a device whose test tools are switched on. */
     PTT_TEST_TOOLS_ENABLED: false,
-    currentPKASlotAction: -1,
+    /** The action of the slot in use, as the engine gives it. */
+    currentPKASlotAction: -1 as unknown,
     comingFromCallContact: false,
     comingFromCallGroup: false,
     SET_BGC_CALL: false,
@@ -363,17 +367,30 @@ export function createConfig() {
     GEO_FENCE_CONFIG_FIRST: false,
     resetClientSpecificSettingsCalled: false,
     FORWARD_MESSAGE: false,
-    isFocusedRecord: false,
+    isFocusedRecord: false as boolean | null,
     // --- added for utilities (map script loader)
     /** https origin of the map service's script (a deployment setting); empty: the map script is not loaded. */
     MAP_SCRIPT_ENDPOINT: mapSettings().mapScriptEndpoint,
   };
 }
 
-export type ConfigType = ReturnType<typeof createConfig> & Record<string, unknown>;
+export type ConfigType = ReturnType<typeof createConfig>;
+export type ConfigKey = keyof ConfigType;
+/** The members a value of type V may be written to (a table of feature flags names only these). */
+export type ConfigKeyTaking<V> = { [K in ConfigKey]-?: [V] extends [ConfigType[K]] ? K : never }[ConfigKey];
+/** The members that hold an on/off flag. */
+export type ConfigFlag = ConfigKeyTaking<boolean>;
 
 /** The live UI.Config; resetState() restores it in place. */
 export const Config: ConfigType = createConfig();
+
+/** Whether a name computed at run time is a member of UI.Config. */
+export const isConfigKey = (name: string): name is ConfigKey => Object.prototype.hasOwnProperty.call(Config, name);
+
+/** The member of a name computed at run time; undefined for a name UI.Config does not have. */
+export function configValue(name: string): unknown {
+  return isConfigKey(name) ? Config[name] : undefined;
+}
 
 /**
  * Touch mode. `TOUCH_SUPPORT` starts on and only the engine's device information turns it off, so a

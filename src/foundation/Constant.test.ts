@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Constant } from './Constant';
+import { Constant, constantValue } from './Constant';
 import { resetState } from './state';
 
 beforeEach(() => resetState());
@@ -75,7 +75,7 @@ describe('Torvan.Constant', () => {
     ['CONTACT_NAME_INVALID_ERR_CODE', 5003],
     ['DELETE_CORP_GROUP_ERR_CODE', 6009],
   ])('%s is %j', (name, value) => {
-    expect(Constant[name]).toEqual(value);
+    expect(constantValue(name)).toEqual(value);
   });
 
   it('holds the channel tables indexed from 1, with an empty first entry', () => {
@@ -96,9 +96,13 @@ describe('Torvan.Constant', () => {
       'selectcontacts', 'selectedContactList', 'dialpad']);
   });
 
+  it('a name looked up at run time gives the member, or undefined for a name it does not have', () => {
+    expect([constantValue('LMR'), constantValue('PLATFORM'), constantValue('hasOwnProperty')]).toEqual([false, undefined, undefined]);
+  });
+
   it('never carries an engineering access code in the clear', () => {
     const codes = Object.keys(Constant).filter((k) => k.startsWith('ENGG_MENU_SECRET_CODE_'));
     expect(codes).toHaveLength(15);
-    for (const k of codes) expect(Constant[k]).toMatch(/^[0-9a-f]{64}$/);
+    for (const k of codes) expect(constantValue(k)).toMatch(/^[0-9a-f]{64}$/);
   });
 });

@@ -337,7 +337,18 @@ export function createConstant() {
   };
 }
 
-export type ConstantType = ReturnType<typeof createConstant> & Record<string, unknown>;
+export type ConstantType = ReturnType<typeof createConstant>;
+export type ConstantKey = keyof ConstantType;
+/** The members a value of type V may be written to. */
+export type ConstantKeyTaking<V> = { [K in ConstantKey]-?: [V] extends [ConstantType[K]] ? K : never }[ConstantKey];
 
 /** The live Torvan.Constant; resetState() restores it in place. */
 export const Constant: ConstantType = createConstant();
+
+/** Whether a name computed at run time is a member of Torvan.Constant. */
+export const isConstantKey = (name: string): name is ConstantKey => Object.prototype.hasOwnProperty.call(Constant, name);
+
+/** The member of a name computed at run time; undefined for a name Torvan.Constant does not have. */
+export function constantValue(name: string): unknown {
+  return isConstantKey(name) ? Constant[name] : undefined;
+}

@@ -81,10 +81,13 @@ export function createHeightDefination() {
     COLOR5: '#C238EB',
     COLOR6: '#FFA834',
     COLOR7: '#00A4D3',
+
+    /** Recomputes every size from the layout metric; UI.Util installs it, so it is absent until then. */
+    initData: undefined as (() => void) | undefined,
   };
 }
 
-export type HeightDefinationType = ReturnType<typeof createHeightDefination> & Record<string, unknown>;
+export type HeightDefinationType = ReturnType<typeof createHeightDefination>;
 
 /** The live Torvan.HeightDefination; resetState() restores it in place. */
 export const HeightDefination: HeightDefinationType = createHeightDefination();

@@ -6,7 +6,7 @@ import { Model, StoreManager, type Store } from '../toolkit/data';
 import { Constant } from './Constant';
 import { Config } from './Config';
 import { Util } from './util/self';
-import { locale } from './locale/index';
+import { locale, localeText } from './locale/index';
 import { fillPlaceholders } from './locale/index';
 import { asText, logError, logInfo } from './models/support';
 import { getTelURI } from './util/numbers';
@@ -231,7 +231,7 @@ const PRES_KEYS: Record<number, string> = { 1: 'available', 2: 'dnd', 0: 'offlin
 
 export function getPresState(value: unknown): string | undefined {
   const key = value === '' || value === null ? undefined : PRES_KEYS[Number(value)];
-  return key === undefined ? undefined : locale[key];
+  return key === undefined ? undefined : localeText(key);
 }
 
 /**

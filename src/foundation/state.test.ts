@@ -12,7 +12,7 @@ describe('resetState', () => {
     Constant.SELF_PRESENCE = 1;
     Constant.SPEED_DIAL_BTN.push('1');
     Constant.FILTER_NAMES.push('temp');
-    Constant.SOMETHING_NEW = 1;
+    Object.assign(Constant, { SOMETHING_NEW: 1 });
     Config.CC = '1';
     Config.getPhoneNumberRegex();
     Config.slotData[0].uri = 'tel:+15551234';

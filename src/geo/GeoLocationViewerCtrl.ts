@@ -223,7 +223,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
       popup.show();
       const address = String(screen.getLocAddress?.() ?? '');
       const rows = /SGH-I547/.test(String(globalThis.navigator?.userAgent ?? '')) ? 13 : address.length < LONG_ADDRESS ? 11 : 13;
-      const H = HeightDefination as Record<string, any>;
+      const H = HeightDefination;
       const bar = Number((popup.down?.('#top_bar') as View | null)?.getHeight?.()) || 0;
       const ok = Number((popup.down?.('#btn-ok') as View | null)?.getHeight?.()) || 0;
       popup.setHeight(rows * (Number(H.LIST_CHECK_BOX_HEIGHT) || 0) + bar + ok - 10);

@@ -12,7 +12,7 @@ const SETTINGS_TAGS = '[CPS] [SETTINGS] ';
 type CB = BridgeCallback;
 
 function send(tags: string, action: string, success: CB, failure: CB, arg: unknown): unknown {
-  const c = Constant as Record<string, unknown>;
+  const c = Constant;
   audit(`${tags}${c.ALA_SIGNAL}${c.UI_TO_PLT}${c.CALLED}${action} ${jsonToString(arg ?? null)}`);
   return exec(success ?? undefined, failure ?? undefined, GEO_PLUGIN, action, [arg ?? null]);
 }

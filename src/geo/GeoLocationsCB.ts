@@ -18,7 +18,7 @@ const ANSWER_TAGS = '[CPGCB] [GEO-LOC-CB] ';
 /** An answer that is audited on entry and on leaving, and changes nothing. */
 function audited(name: string): (data?: unknown) => void {
   return (data?: unknown) => {
-    const c = Constant as Record<string, unknown>;
+    const c = Constant;
     audit(`${ANSWER_TAGS}${c.ALA_SIGNAL}${c.PLT_TO_UI}${c.RETURNED}Entering GeoLocationsCB::${name} ${jsonToString(data ?? null)}`);
     audit(`${ANSWER_TAGS}${c.ALA_SIGNAL}${c.PLT_TO_UI}${c.RETURNED}Leaving GeoLocationsCB::${name}`);
   };
@@ -27,7 +27,7 @@ function audited(name: string): (data?: unknown) => void {
 const ABOVE_TOP = 50;
 
 function auditAnswer(text: string, data: unknown): void {
-  const c = Constant as Record<string, unknown>;
+  const c = Constant;
   audit(`${TAGS}${c.ALA_SIGNAL}${c.PLT_TO_UI}${c.RETURNED}${text} ${jsonToString(data ?? null)}`);
 }
 

@@ -3,7 +3,7 @@ import { startClient, endClient } from '../test/client';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
-import { locale } from '../foundation/locale/index';
+import { locale, localeText } from '../foundation/locale/index';
 import { create, getApplication, getViewport, queryNewest, type Component } from '../toolkit/index';
 import { RecordCollection } from '../lists/support';
 import type { PopupMenu } from '../lists/PopupMenu';
@@ -85,7 +85,7 @@ describe('set-up by subscription and client type', () => {
     Constant.CLIENT_TYPE = client;
     Config.TOUCH_SUPPORT = touch;
     ctrl().resetSubscriptionTypeConfig();
-    expect(list._restoreEmptyText).toBe(locale[key]);
+    expect(list._restoreEmptyText).toBe(localeText(key));
   });
 });
 

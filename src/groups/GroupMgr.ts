@@ -27,7 +27,7 @@ const answer = (cb: unknown): BridgeCallback => (typeof cb === 'function' ? (cb 
 const value = (arg: unknown): unknown => (arg === undefined ? null : arg);
 
 function markers(tags: string): string {
-  const con = Constant as Record<string, unknown>;
+  const con = Constant;
   return `${tags}${con.ALA_SIGNAL}${con.UI_TO_PLT}${con.CALLED}`;
 }
 
@@ -44,7 +44,7 @@ function groupAudit(op: string, args: unknown): void {
 }
 
 function requestInfo(op: string, args: unknown): void {
-  info(`${String((Constant as Record<string, unknown>).WEBUI_PLUGIN_CALLHANDLER)}Before calling GroupMgr::${op}() resultType:${jsonToString(args)}`);
+  info(`${Constant.WEBUI_PLUGIN_CALLHANDLER}Before calling GroupMgr::${op}() resultType:${jsonToString(args)}`);
 }
 
 /** A scan-list request: the outcome comes back through the scan-list result callback by name. */

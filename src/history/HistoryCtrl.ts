@@ -16,13 +16,13 @@ import * as composer from './composer';
 import * as entries from './entryActions';
 import { historyStore } from '../foundation/stores/threadIndex';
 
-const isPlatformDesktop = () => String((Constant as Record<string, unknown>).PLATFORM ?? (Config as Record<string, unknown>).PLATFORM ?? '').toLowerCase() === 'desktop';
 import { conversation, detailStore } from './screens';
 import { readContentStates, setHistProxy, updateHistoryDetailButton } from './util';
 import { storeClasses } from '../foundation/stores';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
+import { isDesktopMode, isIOS } from '../foundation/util/env';
 import { error, info, startBenchmark, stopBenchmark } from '../foundation/util/logging';
 import type { BaseStore } from '../foundation/stores';
 import { destroyAllViewIfExist, getViewIfExist } from '../foundation/util/views';
@@ -182,7 +182,7 @@ export class HistoryCtrl extends BaseCtrl {
   }
 
   onHistListTouchStart(): void {
-    if (!isPlatformDesktop()) call('AppCycle', 'callScrTraversalPW');
+    if (!isDesktopMode()) call('AppCycle', 'callScrTraversalPW');
   }
 
   menuOption(): void {
@@ -195,7 +195,7 @@ export class HistoryCtrl extends BaseCtrl {
 
   onHistDetailsBackBtn(): void {
     try {
-      if (!isPlatformDesktop()) call('AppCycle', 'callScrTraversalPW');
+      if (!isDesktopMode()) call('AppCycle', 'callScrTraversalPW');
       const view = conversation();
       const textValue = String((view?.down?.('#textmsgfield') as View | null)?.getValue?.() ?? '');
       const attachments = Number(getStoreCount('AttachmentsStore'));
@@ -448,8 +448,7 @@ export class HistoryCtrl extends BaseCtrl {
 
   onBlur(field?: View): void {
     const view = field?.up?.('historydetails') as View | null;
-    const c = Constant as Record<string, unknown>;
-    if (!view || !/ios/i.test(String(c.PLATFORM ?? '')) || Number(c.OS_MAJOR_VERSION) !== 11) return;
+    if (!view || !isIOS() || Number(Constant.OS_MAJOR_VERSION) !== 11) return;
     view.setStyle({ borderWidth: '0.01px' });
     setTimeout(() => view.setStyle({ borderWidth: '' }), 0);
   }

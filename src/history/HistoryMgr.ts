@@ -11,7 +11,7 @@ import { HistoryMgrCB } from './HistoryMgrCB';
 export const HISTORY_PLUGIN = 'com.torvan.jsplugin.HistoryMgmtPlugin';
 const TAGS = '[CPHM] [HIST-MGMT] ';
 
-const con = Constant as Record<string, unknown>;
+const con = Constant;
 const answer = (cb: unknown): BridgeCallback => (typeof cb === 'function' ? (cb as BridgeCallback) : null);
 const localList = () => Config.COUCHBASE_MOBILE_SYNC === true;
 

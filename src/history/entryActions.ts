@@ -7,7 +7,7 @@ import { Model, StoreManager } from '../toolkit/data';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
-import { locale } from '../foundation/locale/index';
+import { locale, localeText } from '../foundation/locale/index';
 import { getEnv } from '../foundation/util/env';
 import { error, info } from '../foundation/util/logging';
 import { showToast } from '../foundation/util/toast';
@@ -417,7 +417,7 @@ export function favourite(name: keyof typeof FAVOURITE_OPS): void {
       call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]);
       return;
     }
-    getViewport().add(create({ xtype: 'loading', title: locale.waitTitle, message: locale[op.wait] }));
+    getViewport().add(create({ xtype: 'loading', title: locale.waitTitle, message: localeText(op.wait) }));
     setTimeout(() => call('AppFavorites', op.request, null, null, [{ id: key }]), FAVOURITE_DELAY_MS);
   } catch (e) {
     error(`Exception ${CLS}::${name}() `, e);

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores';
+import { setEnv } from '../foundation/util/env';
+import { Util } from '../foundation/Util';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { create, getViewport, queryNewest, type Component, type Container } from '../toolkit';
 import type { RecordingNative } from '../test/client';
@@ -124,6 +126,15 @@ function TnMessageBoxAnswer(itemId: string) {
   (globalThis as unknown as { TnMessageBox: { getInstance(): { answer(id: string, s: string): void } } }).TnMessageBox.getInstance().answer(itemId, 'tap');
 }
 
+describe('the call-screen traversal hint', () => {
+  it.each([['android', 1], ['desktop', 0]] as const)('a touch on the history list on %s sends it %s time(s)', (platform, times) => {
+    setEnv({ platform });
+    Config.IS_PW_SUPPORTED = true;
+    controller('HistoryCtrl').onHistListTouchStart();
+    expect(native.actions().filter((a) => a === 'callScreenTraversal')).toHaveLength(times);
+  });
+});
+
 describe('the row menu', () => {
   const visible = () => (queryNewest('popupmenu') as unknown as { getVisibleEntries(): Array<{ getItemId(): string }> } | null)
     ?.getVisibleEntries().map((b) => b.getItemId()) ?? [];
@@ -142,6 +153,14 @@ describe('the row menu', () => {
     hold(history(thread)[0]);
     expect(visible()).toEqual(entries);
   });
+  it.each([['ios', true, []], ['ios', false, ['btn-del-history']], ['android', true, ['btn-del-history']]] as const)(
+    'on %s with the application in the background (%s) the long press opens %j', (platform, inBG, entries) => {
+      setEnv({ platform });
+      Util.appInBG = inBG;
+      Constant.SELF_SUBCRIPTION_TYPE = 0;
+      hold(history({ threadId: 'tel:+15559999', calltype: 1 })[0]);
+      expect(visible()).toEqual(entries);
+    });
   it('an xNET number offers no "Add Contact"', () => {
     Config.xNET_SW_GW_SUPPORTED = true;
     Constant.SELF_SUBCRIPTION_TYPE = 1;

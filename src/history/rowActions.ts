@@ -7,7 +7,7 @@ import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
 import { getUiCss } from '../foundation/util/avatars';
-import { isDesktopMode } from '../foundation/util/env';
+import { isDesktopMode, isIOS } from '../foundation/util/env';
 import { error } from '../foundation/util/logging';
 import { getCallView, getViewIfExist } from '../foundation/util/views';
 import { create } from '../toolkit';
@@ -263,7 +263,7 @@ const ownSubscriptionAllows = () => {
 /** A row's long press: the row menu for the thread. */
 export function onHistoryListItemTapHold(menuOf: () => View, list: unknown, _index: unknown, _target: unknown, record: unknown, event: unknown): void {
   try {
-    if (Constant.PLATFORM === 'ios' && Util.appInBG) return;
+    if (isIOS() && Util.appInBG) return;
     const e = event as (Event & { stopPropagation?: () => void; claimed?: boolean }) | null | undefined;
     if (e) {
       e.claimed = true;

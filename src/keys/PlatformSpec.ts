@@ -290,12 +290,12 @@ function backKey(): void {
   if (type === 'selectcontacts') { controllerOp('SelectContactCtrl', 'onBtnCancelTap', top.down?.('#btn-cancel')); return; }
   if (type === 'favoritecntselection') {
     if (Util.applyFavoriteContactFilter?.() === false) StoreManager.lookup('ContactStore')?.filter();
-    (Config as Record<string, unknown>).isFocusedRecord = null;
+    Config.isFocusedRecord = null;
   }
   if (type === 'favoritegrpselection') {
     Util.removeFavoriteGroupFilter?.();
     Util.applyFavoriteGroupFilter?.();
-    (Config as Record<string, unknown>).isFocusedRecord = null;
+    Config.isFocusedRecord = null;
   }
   // an editor's picture from the gallery goes with the editor: while its discard question is open the
   // user may stay and keep editing, so the temporary copy is asked away only once the editor closed
@@ -338,7 +338,7 @@ function joggerScroll(dy: number): void {
 
 /** A page of a list: its visible rows times the row height. */
 function pageOf(list: View): number {
-  const row = Number((HeightDefination as Record<string, unknown>).LIST_ROW_HEIGHT) || 0;
+  const row = HeightDefination.LIST_ROW_HEIGHT || 0;
   const height = Number(typeof list.getVisibleHeight === 'function' ? list.getVisibleHeight() : list.element?.clientHeight ?? 0) || 0;
   return row > 0 ? Math.max(1, Math.floor(height / row)) * row : height;
 }
@@ -490,7 +490,7 @@ export class PlatformSpec {
   /** Drops the deferred network view and stops the touch reports (not in the third phase of gating). */
   static deRegisterforWebViewTouch(success?: BridgeCallback, failure?: BridgeCallback, arg?: unknown): void {
     if (phase3()) return;
-    (Config as Record<string, unknown>).CIRCLE_OF_DEATH_PENDING_VIEW = { view: null, viewID: null };
+    Config.CIRCLE_OF_DEATH_PENDING_VIEW = { view: null, viewID: null };
     auditRequest('PlatformSpec::deRegisterforWebViewTouch()', arg);
     send(success, failure, 'deRegisterforWebViewTouch', arg);
   }
@@ -683,7 +683,7 @@ export class PlatformSpec {
   /** The audio stream of the volume keys: 3 music, 0 voice. */
   static setStreamType(stream?: unknown): void {
     audit(`Entering  PlatformSpec::setStreamType ${jsonToString(stream) || String(stream)}`);
-    (Config as Record<string, unknown>).VOLUME_STREAM = stream;
+    Config.VOLUME_STREAM = stream;
     // one stream at a time: the volume slider reads the flag of the stream the keys control now
     Constant.MUSIC_STREAM_VALUE = Number(stream) === 3;
     Constant.VOICE_STREAM_VALUE = Number(stream) === 0;

@@ -76,7 +76,7 @@ function onFavourites(tab: View): void {
     shown.setFocusedIndex(0);
     shown.select(0, false, true);
   }
-  (Config as Record<string, unknown>).isFocusedRecord = false;
+  Config.isFocusedRecord = false;
   if (before && listCount(before) > 0 && !onDesktop()) call('AppCycle', 'tabTraversalPW', null, null, undefined);
 }
 

@@ -7,22 +7,20 @@ import { Attrs, classDefault, defineView, nodeSlot, type Component, type Compone
 import { List } from '../toolkit/list';
 import type { Model } from '../toolkit/data';
 import { HeightDefination } from '../foundation/HeightDefination';
-import { locale } from '../foundation/locale/index';
+import { locale, localeText } from '../foundation/locale/index';
 import { getAvatorImage, getUiCss } from '../foundation/util/avatars';
 import { getAriaAvatorImage, getAriaCheckbox, getAriaLMR, getPresState } from '../foundation/util/a11y';
 import { IMAGES, config, constant, sty, getViewIfExist, isA11yOn, isBirch, optCall } from './support';
 import { isTouch } from '../foundation/Config';
 import { RADIO_GROUP_PICTURE } from '../foundation/util/script';
+import { getEnv } from '../foundation/util/env';
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-function platform(): string {
-  return String(constant.PLATFORM ?? config.PLATFORM ?? '').toLowerCase();
-}
-export const isIOS = (): boolean => /ios/.test(platform());
+export const isIOS = (): boolean => getEnv().platform === 'ios';
 /** Android above major version 4. */
 export function isModernAndroid(): boolean {
-  return /android/.test(platform()) && Number(constant.OS_MAJOR_VERSION) > 4;
+  return getEnv().platform === 'android' && Number(constant.OS_MAJOR_VERSION) > 4;
 }
 
 /** A custom picture id from a record: letters, digits, `_`, `-`, `.`; no separators, no leading dot. */
@@ -374,7 +372,7 @@ export function listDockedItems(showSearchField: boolean, rightKeys: readonly So
   const key = ([itemId, textKey, birchKey, shown]: SoftKey, align: 'left' | 'right') => ({
     xtype: 'button',
     itemId,
-    text: locale[birch ? birchKey : textKey],
+    text: localeText(birch ? birchKey : textKey),
     cls: `non_toolbar_btn softkey-${align}`,
     hidden: !shown,
     align,

@@ -5,7 +5,7 @@ import { html } from 'lit-html';
 import { Container, defineView, getViewport, type Button, type Component, type ComponentClass } from '../toolkit';
 import { StoreManager } from '../toolkit/data';
 import { HeightDefination } from '../foundation/HeightDefination';
-import { locale } from '../foundation/locale/index';
+import { locale, localeText } from '../foundation/locale/index';
 import { IMAGES, config, constant, optCall } from './support';
 import { isCorporateLocked } from '../foundation/corporateLock';
 
@@ -249,10 +249,10 @@ export class ActionButtons extends Container {
     const h = HeightDefination.POPUP_BUTTON_HEIGHT;
     this.element.style.flexDirection = 'column-reverse';
     for (const [id, key] of entries) {
-      const b = this.add({ xtype: 'button', itemId: id, text: locale[key], cls: 'tq-options-entry' }) as Button;
+      const b = this.add({ xtype: 'button', itemId: id, text: localeText(key), cls: 'tq-options-entry' }) as Button;
       if (id === 'setting' && config.IMPORTANT_NOTIFICATION === true) {
         b.setHtml(
-          html`<span class="x-button-label">${locale[key]}</span><img src=${`${IMAGES}settings-with-notify.png`} width="18" height="18" role="img" aria-label="Notification" />`,
+          html`<span class="x-button-label">${localeText(key)}</span><img src=${`${IMAGES}settings-with-notify.png`} width="18" height="18" role="img" aria-label="Notification" />`,
         );
       }
       if (h) b.setHeight(h);

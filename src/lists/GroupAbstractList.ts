@@ -20,7 +20,7 @@ import { isTouch } from '../foundation/Config';
 import './PTTListItem';
 
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const NO_PRIORITY = (): number => Number(config.TGSC_NO_PRIORITY ?? constant.TGSC_NO_PRIORITY ?? 99);
+const NO_PRIORITY = (): number => config.TGSC_NO_PRIORITY;
 
 interface ScanEntry {
   groupID: unknown;

@@ -29,7 +29,7 @@ type Rec = Model & Record<string, any>;
 const CHECKED_FILTER = 'checkedfilter';
 
 /** Usage-statistics code of the screen a call starts from, by list type. */
-const CALLABLE_SCREEN: Record<string, string> = {
+const CALLABLE_SCREEN: Record<string, 'TN_UI_CONTACT_SCREEN' | 'TN_UI_GROUP_SCREEN' | 'TN_UI_FAV_CONTACT_SCREEN' | 'TN_UI_FAV_GROUP_SCREEN'> = {
   contactList: 'TN_UI_CONTACT_SCREEN',
   historycontacts: 'TN_UI_CONTACT_SCREEN',
   grouplist: 'TN_UI_GROUP_SCREEN',
@@ -400,8 +400,7 @@ export class ListCtrl extends BaseCtrl {
   private setCallableScreen(list: AnyList): void {
     for (const [xtype, key] of Object.entries(CALLABLE_SCREEN)) {
       if (list.isXType(xtype)) {
-        const screen = constant[key];
-        constant.TN_UI_USED_CALLABLE_SCREEN = typeof screen === 'number' ? screen : null;
+        constant.TN_UI_USED_CALLABLE_SCREEN = constant[key];
         return;
       }
     }

@@ -15,7 +15,7 @@ import {
 } from '../toolkit';
 import { controllerOp } from '../toolkit';
 import { StoreManager } from '../toolkit/data';
-import { locale } from '../foundation/locale/index';
+import { locale, localeText } from '../foundation/locale/index';
 import { Util } from '../foundation/Util';
 import { getEnv, isIOS } from '../foundation/util/env';
 import { getDefaultGrpId } from '../foundation/records';
@@ -119,7 +119,7 @@ export class SliderMenu extends Container {
     this.menu.on('hide', () => this.onMenuHidden());
     const [icon, key] = PRESENCE[Number(constant.SELF_PRESENCE)] ?? PRESENCE[1];
     this.setIsSelfPreIcon(icon);
-    this.setIsSelfPreTxt(locale[key]);
+    this.setIsSelfPreTxt(localeText(key));
     this.sizeContainer();
     // values given at creation, now that the entries exist
     for (const k of ['isWifi', 'isScan', 'isSelfPreTxt', 'isSelfPreIcon']) {

@@ -8,7 +8,9 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { locale } from '../foundation/locale/index';
-import { AbstractList, checkBoxTpl, contactAriaLabel, contactAvatarPictures, drawContactRow, type ContactRowOptions } from './AbstractList';
+import { setEnv } from '../foundation/util/env';
+import type { Platform } from '../platform/device';
+import { AbstractList, checkBoxAttrs, checkBoxTpl, contactAriaLabel, contactAvatarPictures, drawContactRow, type ContactRowOptions } from './AbstractList';
 import { sty } from './support';
 import { GroupAbstractList, buildGroupTpl, captureScanEntries, type GroupTplState } from './GroupAbstractList';
 
@@ -287,7 +289,7 @@ describe('screen-reader structure of the rows', () => {
     return Array.from(list.element!.querySelectorAll('.x-list-item'));
   }
 
-  it.each<[string, Record<string, unknown>, () => Component, string, string]>([
+  it.each<[string, { platform: Platform; cato?: boolean }, () => Component, string, string]>([
     [
       'contact',
       { platform: 'android', cato: true },
@@ -309,7 +311,7 @@ describe('screen-reader structure of the rows', () => {
     Config.LMR_SUBSCR_IDENTIFICATION = true;
     Config.CATO_ENABLED = env.cato === true;
     Config.NATIVE_ACCESSIBILITY_SETTING = env.cato === true;
-    Constant.PLATFORM = env.platform as string;
+    setEnv({ platform: env.platform });
     StoreManager.lookup(storeId)!.setData([
       { subsName: 'Ann', groupName: 'Ann', id: 'g', presence: 1, avatar: '0', clientType: 7, groupAttrType: 1, lmrMembExists: 1, state: 0 },
       { subsName: 'Bo', groupName: 'Bo', id: 'h', presence: 2, avatar: '3', state: 1 },
@@ -339,13 +341,25 @@ describe('screen-reader structure of the rows', () => {
     expect(list.element.querySelector('[role="listbox"]')!.getAttribute('aria-label')).toBe(name);
   });
 
+  it.each<[Platform, number, Record<string, string>]>([
+    ['android', 10, { 'aria-label': 'checkbox checked' }],
+    ['android', 4, { role: 'checkbox', 'aria-checked': 'true' }],
+    ['ios', 10, { role: 'checkbox', 'aria-checked': 'true' }],
+  ])('with the reader on, a check box on %s %s is labelled by the device\'s own platform', (platform, major, attrs) => {
+    Config.CATO_ENABLED = true;
+    Config.NATIVE_ACCESSIBILITY_SETTING = true;
+    setEnv({ platform });
+    Constant.OS_MAJOR_VERSION = major;
+    expect(checkBoxAttrs(true)).toEqual(attrs);
+  });
+
   it.each([
     [true, true, null, null],
     [false, false, 'checkbox', null],
   ])('a check box read by the row label (picker open: %s) is hidden, else keeps its own attributes', (inLabel, hidden, role, label) => {
     Config.CATO_ENABLED = true;
     Config.NATIVE_ACCESSIBILITY_SETTING = true;
-    Constant.PLATFORM = 'windows';
+    setEnv({ platform: 'windows' });
     const el = document.createElement('div');
     render(checkBoxTpl(false, inLabel), el);
     const box = el.querySelector('.tq-checkbox')!;

@@ -2,7 +2,7 @@
 // contacts, groups, favourites and history lists keep it: shown again on the row marked or kept on
 // leaving, dropped (and kept) when the list leaves the screen.
 import type { Component } from '../toolkit';
-import { locale } from '../foundation/locale/index';
+import { locale, localeText } from '../foundation/locale/index';
 
 type View = Component & Record<string, any>;
 
@@ -11,7 +11,7 @@ export function tabToolBar(buttons: ReadonlyArray<readonly [string, string, stri
   return {
     xtype: 'toolbar', docked: 'bottom', cls: 'bottom_bar', hidden,
     items: buttons.map(([itemId, key, iconCls]) => ({
-      xtype: 'button', itemId, text: locale[key] ?? '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: true,
+      xtype: 'button', itemId, text: localeText(key) ?? '', iconCls, iconAlign: 'top', ui: 'plain', cls: 'ico-btn-cls', hidden: true,
     })),
   };
 }

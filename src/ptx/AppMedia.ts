@@ -15,7 +15,7 @@ export class AppMedia {
    * DEACTIVATION_TONE 2, ... of Torvan.Constant), so the engine receives [[{toneType}]].
    */
   static playTone(success: BridgeCallback, failure: BridgeCallback, tones: Array<{ toneType: number }>): void {
-    const con = Constant as Record<string, unknown>;
+    const con = Constant;
     audit(`${TAGS}${con.ALA_SIGNAL}${con.UI_TO_PLT}${con.CALLED}Before calling AppMedia::playTone()- \n input param:${jsonToString(tones)}`);
     exec(answer(success), answer(failure), MEDIA_PLUGIN, 'playTone', [tones === undefined ? null : tones]);
   }

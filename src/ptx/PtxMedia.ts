@@ -25,7 +25,7 @@ const cb = (op: string): BridgeCallback => (r?: unknown) => {
 };
 
 function before(op: string, data?: unknown, withData = true): void {
-  const c = Constant as Record<string, unknown>;
+  const c = Constant;
   audit(`${TAGS}${c.ALA_SIGNAL}${c.UI_TO_PLT}${c.CALLED}Before calling PtxMedia::${op}() ${withData ? `\n data:${data === undefined ? '' : jsonToString(data)}` : ''}`);
 }
 

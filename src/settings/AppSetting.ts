@@ -278,7 +278,7 @@ export class AppSetting {
   /** The settings that depend on the client type go back to their defaults. */
   static resetClientSpecificSettings(_success?: BridgeCallback, _failure?: BridgeCallback, arg?: unknown): void {
     markRestore();
-    (Config as Record<string, unknown>).resetClientSpecificSettingsCalled = true;
+    Config.resetClientSpecificSettingsCalled = true;
     auditSetting('resetClientSpecificSettings', arg);
     send((r: unknown) => AppSetting.onSuccessRestoreSettingsCB(r), (e: unknown) => AppSetting.onFailureRestoreSettingsCB(e),
       'resetClientSpecificSettings', arg);
@@ -380,7 +380,7 @@ export class AppSetting {
 
   static setCurrentslotAction(success?: BridgeCallback, failure?: BridgeCallback, action?: unknown): void {
     auditSetting('setCurrentslotAction', action);
-    (Config as Record<string, unknown>).currentPKASlotAction = action;
+    Config.currentPKASlotAction = action;
     reapplyContactListFilter();
     send(success, failure, 'setCurrentslotAction', action);
   }

@@ -323,7 +323,7 @@ export class AppSettingsCB {
     const rec = recordOf(arg);
     if (!rec) { info('AppSettingsCB.setAppVersion: no version record'); return; }
     const con = Constant;
-    for (const key of ['platform', 'engine', 'version', 'cblversion']) {
+    for (const key of ['platform', 'engine', 'version', 'cblversion'] as const) {
       const v = rec[key];
       if (typeof v === 'string' || typeof v === 'number') con[key] = String(v);
     }

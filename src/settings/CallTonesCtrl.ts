@@ -14,7 +14,7 @@ import './views/CallTones';
 const CLS = 'torvansample.controller.CallTonesCtrl';
 const ON = 'on-btn';
 const OFF = 'off-btn';
-const cfg: Record<string, unknown> = Config;
+const cfg = Config;
 const con = Constant;
 
 /** The in-call tone record the engine is told. */
@@ -47,7 +47,7 @@ export class CallTonesCtrl extends BaseCtrl {
     info(`Entering ${CLS}::${t.handler}()`);
     try {
       const screen = getViewIfExist('callTonesControl');
-      con[t.counter] = (Number(con[t.counter]) || 0) + 1;
+      con[t.counter] += 1;
       const sw = screen?.switchOf(t);
       if (!screen || !sw) throw new Error('no in-call tones screen is open');
       const icon = sw.getIconCls();
@@ -68,7 +68,7 @@ export class CallTonesCtrl extends BaseCtrl {
     }
   }
 
-  private refused(t: ToneRow, change: number, value: boolean, before: unknown): void {
+  private refused(t: ToneRow, change: number, value: boolean, before: boolean): void {
     try {
       if (this.latest.get(t.flag) === change && cfg[t.flag] === value) {
         cfg[t.flag] = before;

@@ -1,8 +1,8 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { queryNewest, type Button } from '../toolkit';
 import { BaseCtrl } from '../foundation/BaseCtrl';
-import { Config } from '../foundation/Config';
-import { Constant } from '../foundation/Constant';
+import { Config, type ConfigFlag } from '../foundation/Config';
+import { Constant, type ConstantKey } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores';
 import { endClient, startClient, type RecordingNative } from '../test/client';
@@ -31,7 +31,7 @@ const PROP: Record<string, string> = Object.fromEntries(Object.values(SWITCHES).
 const showState = (id: string, state: string) => form().set(PROP[id], state);
 
 // handler, switch, field, plug-in, action, field value when the switch turns on
-const TABLE: Array<[string, string, string, string, string, boolean]> = [
+const TABLE: Array<[string, string, ConfigFlag, string, string, boolean]> = [
   ['onVibrateAlertTap', 'vibrate-alert', 'VIBRATE', SETTINGS_PLUGIN, 'setVibrateAlert', true],
   ['onAudibleAlertTap', 'audible-alert', 'AUDIBLE', SETTINGS_PLUGIN, 'setAudibleAlert', true],
   ['onMessageAudibleAlertTap', 'message-audible-alert', 'MESSAGE_AUDIBLE', SETTINGS_PLUGIN, 'setMessageAudibleAlert', true],
@@ -209,7 +209,7 @@ describe('the settings usage report', () => {
     ctrl().settingsShownStats();
     return Constant.settingsData as Array<{ SettingsType: number; SettingsValue: number }>;
   };
-  const valueOf = (type: string) => report().find((r) => r.SettingsType === T[type])?.SettingsValue;
+  const valueOf = (type: ConstantKey) => report().find((r) => r.SettingsType === T[type])?.SettingsValue;
 
   it('27 records in type order without type 4, sent as the one argument when statistics are on', () => {
     Config.IS_UI_STATS_ENABLED = true;
@@ -240,7 +240,7 @@ describe('the settings usage report', () => {
   });
 
   // type, set-up making the setting not offered (-1)
-  const NOT_OFFERED: Array<[string, () => void]> = [
+  const NOT_OFFERED: Array<[ConstantKey, () => void]> = [
     ['TN_SET_VIBRATE_ALERT', () => { Config.DEVICE_SUPORTED_VIBRATE_ALERT = false; }],
     ['TN_SET_AUDIO_ALERT', () => { Config.IS_ALERT_MODE_ENABLED = true; }],
     ['TN_SET_ALERT_REPEAT', () => { Constant.LMR = true; }],

@@ -4,9 +4,9 @@
 // and tells the engine; a request the engine refuses turns the switch back.
 import { controllerOp, create, getViewClass, getViewport, type Button, type Component } from '../toolkit';
 import { BaseCtrl } from '../foundation/BaseCtrl';
-import { Config, isTouch } from '../foundation/Config';
-import { Constant } from '../foundation/Constant';
-import { locale } from '../foundation/locale/index';
+import { Config, isTouch, type ConfigFlag, type ConfigType } from '../foundation/Config';
+import { Constant, type ConstantKey, type ConstantKeyTaking } from '../foundation/Constant';
+import { locale, localeText } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores';
 import { error, info, jsonToString } from '../foundation/util/logging';
 import { showToast } from '../foundation/util/toast';
@@ -33,14 +33,14 @@ export const SETTING_FAILURE_TOAST_MS = 3000;
 interface SwitchDef {
   button: string;
   prop: string;
-  field: string;
+  field: ConfigFlag;
   /** The request of AppSetting, or the call handler's speaker request. */
   request: string;
   /** The tapped button's own screen, not the newest one. */
   fromButton?: boolean;
   /** The field holds the opposite of the switch (avatars shown = not hidden). */
   inverted?: boolean;
-  counter?: string;
+  counter?: Counter;
   /** Cached list views to build again afterwards. */
   drops?: readonly string[];
   /** The request goes out with the stored value even when nothing flipped. */
@@ -74,8 +74,11 @@ export const SWITCHES: Record<string, SwitchDef> = {
   onScanTalkBackTap: { button: 'scanTalkBack_display', prop: 'isScanTalkBack', field: 'SCAN_TALKBACK', request: 'setScanTalkbackEnable', alwaysSends: true },
 };
 
+/** A usage counter of the settings report. */
+type Counter = ConstantKeyTaking<number>;
+
 /** Counters that a reset clears. */
-const COUNTERS = [
+const COUNTERS: readonly Counter[] = [
   'vibrateAlertCount', 'audibleAlertCount', 'blueToothCount', 'alertToneCount', 'reConnectToneCount', 'speakerCount',
   'alertRepeatCount', 'ipaAlertCount', 'mcaAlertCount', 'avatarCount', 'contactGrpColorCount', 'displayNameCount',
   'capacityCount', 'aboutCount', 'contactSortingCount', 'autoStartCount', 'showTutorialCount', 'restoreDefaultCount',
@@ -85,6 +88,14 @@ const COUNTERS = [
 
 const cfg = Config;
 const con = Constant;
+
+/** A flipped switch: the open screen, and the field's value before and after. */
+interface Change { form: Settings; before: ConfigType[ConfigFlag]; stored: ConfigType[ConfigFlag] }
+
+/** Puts a flag back to the value read from that same field before the switch. */
+function putBack<K extends ConfigFlag>(field: K, value: ConfigType[K]): void {
+  cfg[field] = value;
+}
 
 /** The auto-start help text: one sentence in the compact layout and on radio-mode clients, else the state. */
 export function autoStartText(on: boolean): string {
@@ -206,7 +217,7 @@ export class SettingCtrl extends BaseCtrl {
   }
 
   /** Sends the switch's request; a refusal of the latest one puts the field and the switch back. */
-  private send(d: SwitchDef, value: unknown, change: { form: Settings; before: unknown; stored: unknown } | null): void {
+  private send(d: SwitchDef, value: unknown, change: Change | null): void {
     if (d.request === 'toggleSpeaker') {
       // the call handler puts the speaker back and tells the subscriber itself
       call('AppCallHandler', 'toggleSpeaker', null, null, value === true);
@@ -219,12 +230,12 @@ export class SettingCtrl extends BaseCtrl {
     call('AppSetting', request, null, refused, value);
   }
 
-  private refused(d: SwitchDef, id: number, change: { form: Settings; before: unknown; stored: unknown } | null): void {
+  private refused(d: SwitchDef, id: number, change: Change | null): void {
     try {
       info(`${CLS}: the engine refused ${d.request}`);
       const latest = this.pending.get(d.field) === id;
       if (latest && change && cfg[d.field] === change.stored) {
-        cfg[d.field] = change.before;
+        putBack(d.field, change.before);
         const shown = d.inverted ? change.before !== true : change.before === true;
         const form = change.form.isDestroyed ? getViewIfExist('settingsform') : change.form;
         form?.set(d.prop, shown ? ON : OFF);
@@ -614,7 +625,7 @@ export class SettingCtrl extends BaseCtrl {
 const hasView = (xtype: string): boolean => !!getViewClass(xtype);
 
 /** Raises a usage counter of the settings report. */
-function count(counter: string): void {
+function count(counter: Counter): void {
   con[counter] = (Number(con[counter]) || 0) + 1;
 }
 
@@ -647,7 +658,7 @@ const PTT_KEY_TEXT: Record<number, string> = { 0: 'pttkey_option_one', 1: 'pttke
 /** The PTT Key row names the mode; a code outside the three leaves the row as it is. */
 function showPttKeyText(mode: unknown): void {
   const key = mode === null || mode === undefined || mode === '' ? undefined : PTT_KEY_TEXT[Number(mode)];
-  if (key) getViewIfExist('settingsform')?.set('isPttmsg', locale[key]);
+  if (key) getViewIfExist('settingsform')?.set('isPttmsg', localeText(key));
 }
 
 export interface CapacityRows { devCnt?: string; devGrp?: string; corpCnt?: string; corpGrp?: string; favCnt: string; favGrp: string }
@@ -697,7 +708,7 @@ export function shownSettings(form: Settings): SettingUIStatRecord[] {
   const sw = (id: string) => ((form.item(id) as Button | null)?.getIconCls() === OFF ? 0 : 1);
   const prop = (name: string) => form.get(name);
   const out: SettingUIStatRecord[] = [];
-  const add = (type: string, value: number, notOffered: boolean) => out.push({ SettingsType: Number(T[type]), SettingsValue: notOffered ? -1 : value });
+  const add = (type: ConstantKey, value: number, notOffered: boolean) => out.push({ SettingsType: Number(T[type]), SettingsValue: notOffered ? -1 : value });
 
   add('TN_SET_VIBRATE_ALERT', sw('vibrate-alert'), Config.DEVICE_SUPORTED_VIBRATE_ALERT !== true);
   add('TN_SET_AUDIO_ALERT', sw('audible-alert'), alertModes);
@@ -719,10 +730,11 @@ export function shownSettings(form: Settings): SettingUIStatRecord[] {
   const slot1 = slots.find((s) => Number(s.get('slotId')) === 1);
   add('TN_SET_PTT_KEY_ACT1', slot1 ? whole(slot1.get('selectedAction')) : -1, keyHidden);
   const rsm = Number(Config.PTT_key_device_support) === Constant.RSM_MULTIFUNCTION_KEY;
+  const later = ['TN_SET_PTT_KEY_ACT2', 'TN_SET_PTT_KEY_ACT3', 'TN_SET_PTT_KEY_ACT4', 'TN_SET_PTT_KEY_ACT5'] as const;
   for (let i = 1; i <= 4; i++) {
     const s = slots[i];
     const code = s ? whole(s.get('selectedAction')) : -1;
-    add(`TN_SET_PTT_KEY_ACT${i + 1}`, code === 1 ? 5 : code, keyHidden || !rsm || !s);
+    add(later[i - 1], code === 1 ? 5 : code, keyHidden || !rsm || !s);
   }
 
   add('TN_SET_PTT_KEY_ACT_LOCK', sw('lock-screen'), prop('lockScreenSettingHide') === true);

@@ -3,7 +3,7 @@
 import { call } from '../platform/registry';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { locale } from '../foundation/locale/index';
+import { locale, localeText } from '../foundation/locale/index';
 import { getStore } from '../foundation/stores';
 import { isIOS } from '../foundation/util/env';
 import { getNANPFormat } from '../foundation/util/numbers';
@@ -88,7 +88,7 @@ export function fillSettings(form: Settings): void {
   form.set('pttKeyEnableShow', C.IS_PTT_KEY_UA_ENABLED === true);
   if (C.IS_PTT_KEY_UA_ENABLED === true) {
     const key = PTT_KEY_TEXTS[String(C.PTTKEY_COMPATIBILITY_MODE).trim()];
-    if (key) form.set('isPttmsg', locale[key]);
+    if (key) form.set('isPttmsg', localeText(key));
   }
   form.set('IsadvanceFeatureShow', C.IS_AUDIO_PROFILE_ENABLED === true || C.IS_ACCESSORY_CAMPATIBLE === true);
   form.set('InCallToneShow', C.INCALL_TONES_ENABLED === true);

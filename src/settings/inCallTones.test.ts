@@ -1,6 +1,6 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { create, getViewport, type Component } from '../toolkit/index';
-import { Config } from '../foundation/Config';
+import { Config, configValue } from '../foundation/Config';
 import { startClient, endClient, type RecordingNative } from '../test/client';
 import { TONE_ROWS as TONES } from './views/CallTones';
 import { settingsSubScreens } from './onDemand';
@@ -46,10 +46,10 @@ describe('the five tone switches', () => {
     for (const t of TONES) expect(icon(screen, t.button)).toBe('off-btn');
     tapSwitch(screen, id);
     expect(icon(screen, id)).toBe('on-btn');
-    expect(cfg[flag]).toBe(true);
+    expect(configValue(flag)).toBe(true);
     tapSwitch(screen, id);
     expect(icon(screen, id)).toBe('off-btn');
-    expect(cfg[flag]).toBe(false);
+    expect(configValue(flag)).toBe(false);
     expect(native.of('setInCallTones')).toEqual([
       { plugin: SETTINGS, action: 'setInCallTones', args: [{ callToneType: type, value: true }] },
       { plugin: SETTINGS, action: 'setInCallTones', args: [{ callToneType: type, value: false }] },

@@ -1,8 +1,8 @@
 // The engine's settings record and the client's copy of it in the configuration: the key table, the
 // two copies (the record pushed at start and the one asked for after a restore) with the rules in
 // which they differ, the PTT-key slots, the offline-contact step and the open settings screen.
-import { Config, isTouch } from '../foundation/Config';
-import { Constant } from '../foundation/Constant';
+import { Config, isTouch, type ConfigKey, type ConfigKeyTaking } from '../foundation/Config';
+import { Constant, type ConstantKey, type ConstantKeyTaking } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { audit, error, info, jsonToString } from '../foundation/util/logging';
 import { isIOS } from '../foundation/util/env';
@@ -27,7 +27,9 @@ export interface SettingKey {
   /** The key of the record asked for after a restore, when it differs; null when that record is not read for it. */
   requestedKey?: string | null;
   /** The member of UI.Config (or Torvan.Constant) it is copied to. */
-  member?: string;
+  member?: ConfigKey | ConstantKey;
+  /** Writes a value read in the key's kind to the member; only `config`, `constant` and `negated` keys have one. */
+  store?: (v: string | number | boolean) => void;
   target: Target;
   kind?: Kind;
   /** The member's value before the first record. */
@@ -36,16 +38,19 @@ export interface SettingKey {
   secret?: true;
 }
 
-const flag = (key: string, member: string, initial: unknown, extra: Partial<SettingKey> = {}): SettingKey =>
-  ({ key, member, target: 'config', kind: 'flag', initial, ...extra });
-const code = (key: string, member: string, initial: unknown, extra: Partial<SettingKey> = {}): SettingKey =>
-  ({ key, member, target: 'config', kind: 'code', initial, ...extra });
-const text = (key: string, member: string, initial: unknown, extra: Partial<SettingKey> = {}): SettingKey =>
-  ({ key, member, target: 'config', kind: 'text', initial, ...extra });
+// Each maker takes only members of its kind, so the value read in that kind fits the member it is stored in.
+const flag = (key: string, member: ConfigKeyTaking<boolean>, initial: unknown, extra: Partial<SettingKey> = {}): SettingKey =>
+  ({ key, member, target: 'config', kind: 'flag', initial, store: (v) => { if (typeof v === 'boolean') Config[member] = v; }, ...extra });
+const code = (key: string, member: ConfigKeyTaking<number>, initial: unknown, extra: Partial<SettingKey> = {}): SettingKey =>
+  ({ key, member, target: 'config', kind: 'code', initial, store: (v) => { if (typeof v === 'number') Config[member] = v; }, ...extra });
+const text = (key: string, member: ConfigKeyTaking<string>, initial: unknown, extra: Partial<SettingKey> = {}): SettingKey =>
+  ({ key, member, target: 'config', kind: 'text', initial, store: (v) => { if (typeof v === 'string') Config[member] = v; }, ...extra });
+const constantText = (key: string, member: ConstantKeyTaking<string>): SettingKey =>
+  ({ key, member, target: 'constant', kind: 'text', initial: '', store: (v) => { if (typeof v === 'string') Constant[member] = v; } });
 
 /** Every key of the settings record, in the record's order. */
 export const SETTINGS_TABLE: readonly SettingKey[] = [
-  { key: 'avatarenabled', member: 'HIDE_AVATAR', target: 'negated', kind: 'flag', initial: false },
+  { ...flag('avatarenabled', 'HIDE_AVATAR', false), target: 'negated' },
   flag('vibratealertenabled', 'VIBRATE', true),
   flag('audioalertenabled', 'AUDIBLE', true),
   flag('messageAudioAlertEnabled', 'MESSAGE_AUDIBLE', undefined),
@@ -98,8 +103,8 @@ export const SETTINGS_TABLE: readonly SettingKey[] = [
   { key: 'slotData', member: 'slotData', target: 'slots' },
   { key: 'defaultSpeedDial', target: 'log', requestedKey: null },
   { key: 'activefs1', target: 'featureSet' },
-  { key: 'avatarprivatepath', member: 'AVATAR_PRIVATE_PATH_URL', target: 'constant', kind: 'text', initial: '' },
-  { key: 'avatarfileextension', member: 'AVATAR_FILE_EXTENSION', target: 'constant', kind: 'text', initial: '' },
+  constantText('avatarprivatepath', 'AVATAR_PRIVATE_PATH_URL'),
+  constantText('avatarfileextension', 'AVATAR_FILE_EXTENSION'),
   { key: 'clientType', target: 'clientType' },
   { key: 'locationMDNListSize', member: 'LOCATION_MDN_SIZE', target: 'mdnSize', kind: 'code', initial: null, requestedKey: null },
 ];
@@ -134,7 +139,6 @@ export function readAs(kind: Kind, v: unknown): string | number | boolean | unde
 }
 
 const cfg = Config;
-const con = Constant;
 
 /** Collects what a copy could not take, for one log line per record. */
 class Faults {
@@ -170,8 +174,7 @@ function copyMembers(rec: Rec, copy: Copy, faults: Faults): void {
         if (!has) { faults.note(key, 'missing'); break; }
         const read = readAs(entry.kind!, v);
         if (read === undefined) { faults.note(key, 'wrong'); break; }
-        const target = entry.target === 'constant' ? con : cfg;
-        target[entry.member] = entry.target === 'negated' ? !read : read;
+        entry.store?.(entry.target === 'negated' ? !read : read);
         break;
       }
       case 'direction': {
@@ -299,7 +302,7 @@ function refreshAfterStartup(): void {
 }
 
 /** Switches of the settings screen and the configuration member each shows. */
-const REFRESHED_SWITCHES: ReadonlyArray<readonly [prop: string, member: string]> = [
+const REFRESHED_SWITCHES: ReadonlyArray<readonly [prop: string, member: ConfigKeyTaking<boolean>]> = [
   ['isBackgroundCallMode', 'BACKGROUND_CALL_MODE'], ['isVibrate', 'VIBRATE'], ['isBluetooth', 'BLUETOOTH'],
   ['isCallReconnect', 'CALL_RECONNECT'], ['isBleDisconnect', 'BLT_DISCONNECT'], ['isSpeakerSetting', 'speakerState'],
   ['isAudible', 'AUDIBLE'], ['isMessageAudible', 'MESSAGE_AUDIBLE'], ['isColor', 'SHOW_COLOR'], ['isKey', 'VOLUME_KEY'],

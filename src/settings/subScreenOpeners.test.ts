@@ -1,6 +1,6 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../foundation/Config';
-import { Constant } from '../foundation/Constant';
+import { Constant, constantValue } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { endClient, startClient, type RecordingNative } from '../test/client';
 import { StoreManager } from '../toolkit/data/index';
@@ -52,7 +52,7 @@ describe('screens opened from the settings screen lie 10 above it', () => {
     expect(view).not.toBeNull();
     expect(getViewport().getTopItem()).toBe(view);
     expect(view!.getZIndex()).toBe((form().getZIndex() ?? 0) + 10);
-    if (counter) expect(con[counter]).toBe(1);
+    if (counter) expect(constantValue(counter)).toBe(1);
   });
 
   it('without a settings screen a screen keeps its own level', () => {

@@ -79,7 +79,7 @@ export class AppCycle {
 
   static initialize(success?: Cb, failure?: Cb, arg?: unknown): void {
     auditCall('initialize', arg);
-    if (readDevice().platform === 'ios') (HeightDefination.initData as (() => void) | undefined)?.();
+    if (readDevice().platform === 'ios') HeightDefination.initData?.();
     send(success, failure ?? cb('onAppNotInitializedCB'), LIFECYCLE_PLUGIN, 'initializeApp', arg);
   }
 

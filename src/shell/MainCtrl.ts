@@ -193,7 +193,7 @@ export class MainCtrl extends BaseCtrl {
           const ctrl = card.getItemId() === 'favoriteCntlist' ? 'FavContactCtrl' : 'FavGroupCtrl';
           controllerOp(ctrl, 'clearHashTblCache');
           (card.down?.('#search-field') as AnyView | null)?.setValue?.('');
-          card.setEmptyText?.(locale.emptyText ?? '');
+          card.setEmptyText?.('');
           if (store && card.getStore?.() !== store) card.setStore?.(store);
         }
         break;
@@ -224,7 +224,7 @@ export class MainCtrl extends BaseCtrl {
     Config.RequestedPresenceValue = v;
     addLoading(locale.waitTitle, v === Constant.PRESENCE_AVAILABLE ? locale.availStsMsg : locale.dndStsMsg);
     AppCycle.setSelfPresence(null, null, v);
-    (Config as Record<string, unknown>).PRESENCE_CHANGE_REQUESTED = v;
+    Config.PRESENCE_CHANGE_REQUESTED = v;
   }
 
   /** The menu button opens the side menu, or closes it when it is shown. */

@@ -409,7 +409,7 @@ function defaultScreenClosing(r: Record<string, unknown>): void {
       box.hide();
       screenSteps.restart('upgrade notice', UPGRADE_RESHOW_MS, () => {
         TnMessageBox.getInstance().showClientUpgradeNotification(
-          Config.UPRGADE_DATA, Config.SHOW_UPGRADE_CHECKBOX, Config.DO_NOT_SHOW_CUN);
+          Config.UPRGADE_DATA, Constant.SHOW_UPGRADE_CHECKBOX, Config.DO_NOT_SHOW_CUN);
       });
     }
     const vp = getViewport();

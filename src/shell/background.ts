@@ -277,7 +277,7 @@ export const backgroundLifeCycleOps = {
         setSize?.(getEnv().orientation ?? r.orientation, Number(r.height), Number(r.width));
       }
       if (Constant.LMR || getViewIfExist('loading')) {
-        (HeightDefination.initData as (() => void) | undefined)?.();
+        HeightDefination.initData?.();
         (getViewIfExist('loading') as AnyView | null)?.sizeBox?.();
       }
       relayViews(r);

@@ -1,11 +1,11 @@
 // The device, UI-configuration and feature-switch records the engine pushes at start-up.
 import { getEnv as readDevice } from '../foundation/util/env';
-import { Config } from '../foundation/Config';
-import { Constant } from '../foundation/Constant';
+import { Config, type ConfigFlag } from '../foundation/Config';
+import { Constant, type ConstantKeyTaking } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 
 /** Android model texts (upper case) and the flag the first matching row sets. */
-export const DEVICE_MODELS: ReadonlyArray<[string[], string]> = [
+export const DEVICE_MODELS: ReadonlyArray<[string[], ConfigFlag]> = [
   [['ONE TOUCH 4033X', 'ONE TOUCH 4033A', 'ALCATEL ONE TOUCH 5036A'], 'ALCATEL_4033_5036'],
   [['ONE TOUCH 5050A'], 'ALCATEL_5050A'],
   [['WK38'], 'SEQUOIA_WK38'],
@@ -33,10 +33,10 @@ export const DEVICE_MODELS: ReadonlyArray<[string[], string]> = [
 ];
 
 /** Touch screens that also have a directional pad. */
-const DPAD_MODELS = ['RUGGEAR_RG310', 'R2_MAPLE', 'QV450_ROW', 'RUGGEAR_RG160', 'RUGGEAR_DHB310K'];
+const DPAD_MODELS: readonly ConfigFlag[] = ['RUGGEAR_RG310', 'R2_MAPLE', 'QV450_ROW', 'RUGGEAR_RG160', 'RUGGEAR_DHB310K'];
 
 /** The flag of the first row whose text occurs in the model text, or null. */
-export function deviceModelFlag(model: string): string | null {
+export function deviceModelFlag(model: string): ConfigFlag | null {
   const upper = model.toUpperCase();
   for (const [texts, flag] of DEVICE_MODELS) if (texts.some((t) => upper.includes(t))) return flag;
   return null;
@@ -76,20 +76,23 @@ export function applyUIConfig(rec: Rec): void {
   if (readDevice().platform === 'ios') Config.IS_BROWSER_SUPPORTED = true;
 }
 
-const FIRST_BLOCK: ReadonlyArray<[string, string]> = [
+/** A flag of UI.Config, or of Torvan.Constant for the two that live there. */
+type FlagTarget = ConfigFlag | { constant: ConstantKeyTaking<boolean> };
+
+const FIRST_BLOCK: ReadonlyArray<[string, FlagTarget]> = [
   ['mobileApi', 'IS_T_ACCESS_ENABLED'], ['pka', 'IS_PKA_ENABLED'], ['drx', 'IS_DRX_ENABLED'],
   ['icv', 'IS_INC_CALL_VIB_ENABLED'], ['uiStats', 'IS_UI_STATS_ENABLED'],
 ];
-const ANDROID_KEYS: ReadonlyArray<[string, string]> = [
+const ANDROID_KEYS: ReadonlyArray<[string, FlagTarget]> = [
   ['iReconnect', 'IS_IMM_REC_ENABLED'], ['callPriority', 'IS_CALL_PRIORITY_ENABLED'],
   ['pttKeyUserAssign', 'IS_PTT_KEY_UA_ENABLED'], ['audioProfile', 'IS_AUDIO_PROFILE_ENABLED'],
   ['accessoryCompatible', 'IS_ACCESSORY_CAMPATIBLE'], ['pmo', 'IS_PMO_DEAL_ENABLED'],
-  ['isCbClient', 'COUCHBASE_MOBILE_SYNC'], ['nonTouchSpeedDial', 'Constant.NON_TOUCH_SPEEDDIAL'],
+  ['isCbClient', 'COUCHBASE_MOBILE_SYNC'], ['nonTouchSpeedDial', { constant: 'NON_TOUCH_SPEEDDIAL' }],
   ['isPOCAccountSyncEnabled', 'POC_ACCOUNT_SYNC_ENABLED'], ['volumeBoost', 'VOLUME_BOOST_ENABLE'],
   ['volumeSliderSupported', 'VOLUME_SLIDER_SUPPORED'], ['incallTones', 'INCALL_TONES_ENABLED'],
 ];
-const REST_KEYS: ReadonlyArray<[string, string]> = [
-  ['lMRSubscriberIndentification', 'LMR_SUBSCR_IDENTIFICATION'], ['isSimpleUI', 'Constant.LMR'],
+const REST_KEYS: ReadonlyArray<[string, FlagTarget]> = [
+  ['lMRSubscriberIndentification', 'LMR_SUBSCR_IDENTIFICATION'], ['isSimpleUI', { constant: 'LMR' }],
   ['deeplinkingPhase2', 'DEEP_LINKING_PHASE2'], ['isCODFeatureEnabled', 'IS_COD_FEATURE_ENABLE'],
   ['isCODP3FeatureEnabledPhase3', 'IS_COD_FEATURE_ENABLE_PHASE3'], ['oneTouchPttKeyAction', 'IS_OTC_ENABLED'],
   ['tonePlayMode', 'IS_ALERT_MODE_ENABLED'], ['isXNETSwGwSupported', 'xNET_SW_GW_SUPPORTED'],
@@ -98,10 +101,10 @@ const REST_KEYS: ReadonlyArray<[string, string]> = [
   ['isConvergedClient', 'IS_CONVERGED_CLIENT'], ['scanTalkBackSupport', 'IS_SCAN_TALKBACK_SUPPORTED'],
 ];
 
-function copy(rec: Rec, rows: ReadonlyArray<[string, string]>): void {
+function copy(rec: Rec, rows: ReadonlyArray<[string, FlagTarget]>): void {
   for (const [key, flag] of rows) {
-    if (flag.startsWith('Constant.')) Constant[flag.slice(9)] = on(rec, key);
-    else Config[flag] = on(rec, key);
+    if (typeof flag === 'string') Config[flag] = on(rec, key);
+    else Constant[flag.constant] = on(rec, key);
   }
 }
 

@@ -53,7 +53,7 @@ describe('feature set, bit-string form', () => {
   it('without a sync mode the message, location and fallback features go, whatever their bits', () => {
     parseActiveFS1AndAct(bits(33, 34, 35, 38, 39, 46));
     for (const f of ['PUSH_TO_TEXT_SUPPORTED', 'PUSH_TO_MULTIMEDIA_SUPPORTED', 'PUSH_TO_LOCATION_SUPPORTED',
-      'GROUP_MEMBER_LOCATION_SUPPORTED', 'GEO_FENCE_SUPPORTED', 'VOICE_MESSAGE_FALLBACK']) expect(Config[f], f).toBe(false);
+      'GROUP_MEMBER_LOCATION_SUPPORTED', 'GEO_FENCE_SUPPORTED', 'VOICE_MESSAGE_FALLBACK'] as const) expect(Config[f], f).toBe(false);
   });
 
   it('radio mode on a converged client turns both sync modes off and scan lists on', () => {

@@ -1,7 +1,7 @@
 // The service's feature set (`activefs1`): which call, message, location, sync and radio-style
 // features the client may offer. Read by parseActiveFS1AndAct of UI.Util.
 import { queryNewest } from '../toolkit';
-import { Config } from '../foundation/Config';
+import { Config, type ConfigFlag } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { getStore } from '../foundation/stores';
@@ -12,7 +12,7 @@ import { flushMapCounters } from './mapCounters';
 import type { Main } from './views/Main';
 
 /** Bits of the bit-string form and the UI.Config flag each sets on every call. */
-const PLAIN_BITS: ReadonlyArray<[number, string]> = [
+const PLAIN_BITS: ReadonlyArray<[number, ConfigFlag]> = [
   [0, 'IS_PW_SUPPORTED'], [5, 'ISBGC_SUPPORTED'], [24, 'IGNORE_PRSNCE_IPA_CALL'], [27, 'IS_LOCATION_ENABLED'],
   [28, 'ISTGSC_SUPPORTED'], [32, 'PRE_CALL_CQI_SUPPORTED'], [33, 'PUSH_TO_TEXT_SUPPORTED'],
   [34, 'PUSH_TO_MULTIMEDIA_SUPPORTED'], [35, 'PUSH_TO_LOCATION_SUPPORTED'], [37, 'COUCHBASE_MOBILE_SYNC'],
@@ -25,16 +25,16 @@ const VMF_BIT = 46;
 const DRX_BIT = 50;
 
 /** The bits the feature-set line names, in its order. */
-const LOGGED_BITS: ReadonlyArray<[number, string]> = [...PLAIN_BITS, [LMR_BIT, 'LMR'], [XCAP_BIT, 'XCAP_COUCH_SYNC'],
+const LOGGED_BITS: ReadonlyArray<[number, ConfigFlag | 'LMR']> = [...PLAIN_BITS, [LMR_BIT, 'LMR'], [XCAP_BIT, 'XCAP_COUCH_SYNC'],
   [VMF_BIT, 'VOICE_MESSAGE_FALLBACK'], [DRX_BIT, 'PTT_ACTION_DRX_SUPPORT']];
 
 /** The only bits of the older decimal form. */
-const DECIMAL_BITS: ReadonlyArray<[number, string]> = [
+const DECIMAL_BITS: ReadonlyArray<[number, ConfigFlag]> = [
   [0, 'IS_PW_SUPPORTED'], [5, 'ISBGC_SUPPORTED'], [24, 'IGNORE_PRSNCE_IPA_CALL'], [28, 'ISTGSC_SUPPORTED'],
 ];
 
 /** Features that need one of the sync modes. */
-const SYNC_ONLY = ['PUSH_TO_TEXT_SUPPORTED', 'PUSH_TO_MULTIMEDIA_SUPPORTED', 'PUSH_TO_LOCATION_SUPPORTED',
+const SYNC_ONLY: readonly ConfigFlag[] = ['PUSH_TO_TEXT_SUPPORTED', 'PUSH_TO_MULTIMEDIA_SUPPORTED', 'PUSH_TO_LOCATION_SUPPORTED',
   'GROUP_MEMBER_LOCATION_SUPPORTED', 'GEO_FENCE_SUPPORTED', 'VOICE_MESSAGE_FALLBACK'];
 
 export const isBitString = (value: string) => /^[01]*$/.test(value);
@@ -63,7 +63,7 @@ function applyBitString(bits: string): void {
     settings?.setLockScreenSettingHide?.(!Config.PTT_ACTION_DRX_SUPPORT);
   }
   applyRunModeRules();
-  (HeightDefination.initData as (() => void) | undefined)?.();
+  HeightDefination.initData?.();
   // one line for the whole set: the record comes again with every settings change
   let line = 'activeFS1 bits ';
   for (let i = 0; i < LOGGED_BITS.length; i++) {

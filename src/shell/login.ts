@@ -23,6 +23,8 @@ import { Login } from './views/Login';
 import { addToViewport, destroyAll } from './views/overlay';
 
 const UPGRADE_NOTICES = ['cDenyNotification', 'cUpgradeNotification'];
+/** The disconnect reason of a normal call end (`DIS_REASON_NORMAL_ERR_CODE` of call control). */
+const NORMAL_CALL_END = 1;
 
 const stop = (reason: number) => AppCycle.appStop(null, null, [{ shutdown: reason }]);
 
@@ -133,7 +135,7 @@ export function retryLoginCB(): void {
   Config.CALL_TO_DEFAULT_SC_PENDING = true;
   const callView = callScreen() as (ReturnType<typeof callScreen> & { getCallScreenState?: () => unknown; setCallScreenState?: (s: unknown, makeCall: boolean) => void }) | null;
   const notReady = !!callView && String(callView.getCallScreenState?.() ?? 'READY') !== 'READY';
-  if (notReady && Constant.CALL_PROGRESS !== true) call('CallStatusCB', 'callDisconnected', Constant.DIS_REASON_NORMAL_ERR_CODE ?? 1);
+  if (notReady && Constant.CALL_PROGRESS !== true) call('CallStatusCB', 'callDisconnected', NORMAL_CALL_END);
   if (notReady && Constant.LMR === true) {
     callView!.setCallScreenState?.('READY', true);
     Constant.NEW_MAKE_CALL = true;

@@ -56,13 +56,13 @@ export function getPendingView(): PendingView | null {
 
 /** Records the one pending network view (a later one replaces it) and asks for the next touch. */
 export function setPendingView(view: string, viewID: string | number | null): void {
-  (Config as Record<string, unknown>).CIRCLE_OF_DEATH_PENDING_VIEW = { view, viewID };
+  Config.CIRCLE_OF_DEATH_PENDING_VIEW = { view, viewID };
   info(`pending network view: ${view} ${String(viewID)}`);
   registerforWebViewTouch();
 }
 
 export function clearPendingView(): void {
-  (Config as Record<string, unknown>).CIRCLE_OF_DEATH_PENDING_VIEW = { view: null, viewID: null };
+  Config.CIRCLE_OF_DEATH_PENDING_VIEW = { view: null, viewID: null };
 }
 
 /** The gating test of every user action that needs the service. */

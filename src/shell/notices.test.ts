@@ -9,6 +9,7 @@ import { backgroundLifeCycleOps as bg } from './background';
 import { noticeLifeCycleOps as n, upgradeLink } from './notices';
 import { getPendingView, handleNetworkUpDown } from './networkGating';
 import { AppCycle } from './AppCycle';
+import { RazLifeCycleCB } from './RazLifeCycleCB';
 import * as login from './login';
 import { showMainPanel } from './views/Main';
 import { box, openedLinks, shownId } from './test/helpers';
@@ -181,6 +182,21 @@ describe('upgrade notices', () => {
     n.onClientUpgradeNotificationCB(rec(502, { showDialog: false, statusUserNotifyMand: 1 }));
     expect(shownId()).toBe('cUpgradeNotification');
     expect(box().element.textContent).toContain('New <b>version</b>');
+  });
+
+  it.each([[0, false], [1, true]])('a notice (mandatory %s) over the default screen comes back 2000 ms later, its check box hidden: %s', (mandatory, hidden) => {
+    vi.useFakeTimers();
+    try {
+      n.onClientUpgradeNotificationCB(rec(502, { statusUserNotifyMand: mandatory }));
+      expect(box().promptField!.isHidden()).toBe(hidden);
+      RazLifeCycleCB.callToDefaultScreen({ isCGPInitiated: false, isFirstTimeActivation: false, isNetworkDown: false }, false);
+      expect(shownId()).toBeNull();
+      vi.advanceTimersByTime(2000);
+      expect(shownId()).toBe('cUpgradeNotification');
+      expect(box().promptField!.isHidden()).toBe(hidden);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('504 during a call waits for the call end', () => {

@@ -37,5 +37,5 @@ export function measureScreen(opts: { modelRule: boolean; portraitPhone: boolean
   const device = readDevice();
   const { width, height } = screenSize(device, opts);
   Util.setDeviceHeightWidth(device.orientation, height, width);
-  (HeightDefination.initData as (() => void) | undefined)?.();
+  HeightDefination.initData?.();
 }

@@ -120,7 +120,7 @@ export function selfPresenceChangeCB(value: unknown): void {
   const applies = v === Constant.PRESENCE_AVAILABLE || v === Constant.PRESENCE_DND || (v === Constant.PRESENCE_OFFLINE && phase3());
   if (applies) {
     Constant.SELF_PRESENCE = v;
-    (Config as Record<string, unknown>).PRESENCE_CHANGE_REQUESTED = v;
+    Config.PRESENCE_CHANGE_REQUESTED = v;
     if (selector()) applyEverywhere(v);
   }
   const field = selector();
@@ -136,7 +136,7 @@ export function selfPresenceFailedCB(): void {
   auditEntry('selfPresenceFailedCB');
   restoreSelector();
   if (Constant.SELF_PRESENCE_LOADING === true && Constant.UI_STATE_LOGGED_IN === true) removeProgressBoxes();
-  (Config as Record<string, unknown>).PRESENCE_CHANGE_REQUESTED = Constant.SELF_PRESENCE;
+  Config.PRESENCE_CHANGE_REQUESTED = Constant.SELF_PRESENCE;
   Util.showToast(locale.availabilityStatusChangeFailureMsg, 3000, false, true, false);
   Constant.SELF_PRESENCE_LOADING = false;
   Config.RequestedPresenceValue = null;

@@ -14,7 +14,7 @@ import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { FlowTimers } from '../../foundation/flowTimers';
 import { Util } from '../../foundation/Util';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 import { GroupModel, HistoryModel } from '../../foundation/models/index';
 import { getEnv } from '../../foundation/util/env';
 import { info } from '../../foundation/util/logging';
@@ -362,7 +362,7 @@ export class Call extends CallScreenBase {
     label(this.part('callImg'), locale.aria_Call);
     label(this.part('btn-vol-on'), 'speaker on,');
     label(this.part('btn-vol-off'), 'speaker off,');
-    for (const o of OPTION_COLUMNS) label(this.part(o.button), locale[o.aria]);
+    for (const o of OPTION_COLUMNS) label(this.part(o.button), localeText(o.aria));
     label(this.part('btn-add-participant'), 'add participant');
     label(this.part('btn-in-call-history'), 'view history');
     label(this.part('btn-Group-Location'), 'group location');

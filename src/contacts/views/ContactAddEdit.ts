@@ -8,7 +8,7 @@ import type { Model, RecordStore } from '../../toolkit/data';
 import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 import { error } from '../../foundation/util/logging';
 import { getAvatorFromIconCls } from '../../foundation/util/avatars';
 import { speakforCATO, setARIAHidden } from '../../foundation/util/a11y';
@@ -43,7 +43,7 @@ const NO_RECORD_CLIENT_TYPES = () => [Constant.CLIENT_TYPE_NNI_ALIAS_MDN_CLIENT,
 export function showPresence(target: View | null, value: unknown): void {
   if (!target) return;
   const line = presenceLine(value);
-  target.setHtml(html`${line.icon ? html`<span class="tq-presence-icon ${line.icon}"></span>` : ''}<span class="tq-presence-text">${locale[line.key] ?? ''}</span>`);
+  target.setHtml(html`${line.icon ? html`<span class="tq-presence-icon ${line.icon}"></span>` : ''}<span class="tq-presence-text">${localeText(line.key) ?? ''}</span>`);
   if (screenReader()) {
     target.element.setAttribute('aria-label', line.aria);
     // one spoken line; an option would need a list around it

@@ -6,7 +6,7 @@ import type { Model } from '../../toolkit/data';
 import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 import { error } from '../../foundation/util/logging';
 import { getAvatarCss, getTileCss } from '../../foundation/util/avatars';
 import { setARIAHidden } from '../../foundation/util/a11y';
@@ -137,7 +137,7 @@ export class ContactDetail extends Container {
           el?.setAttribute('aria-label', text ?? '');
           el?.setAttribute('role', 'button');
         };
-        for (const [id, , , key] of ACTIONS) if (key) label(id, locale[key]);
+        for (const [id, , , key] of ACTIONS) if (key) label(id, localeText(key));
         label('btn-back-details', locale.aria_Back);
         label('selectAvatar', 'select avatar');
         label('selectColor', 'select color');

@@ -7,7 +7,7 @@ import { AbstractList } from '../../lists/AbstractList';
 import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { Util } from '../../foundation/Util';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 import { error, info, startBenchmark, stopBenchmark } from '../../foundation/util/logging';
 import { speakforCATO } from '../../foundation/util/a11y';
 import { getViewIfExist } from '../../foundation/util/views';
@@ -133,7 +133,7 @@ export class ContactList extends AbstractList {
         for (const [id, key] of Object.entries(ARIA)) {
           const el = btn(id)?.element;
           el?.setAttribute('role', 'button');
-          el?.setAttribute('aria-label', locale[key] ?? '');
+          el?.setAttribute('aria-label', localeText(key) ?? '');
         }
         field?.element.querySelector('.x-clear-icon')?.setAttribute('aria-label', locale.delAllHistMenu ?? '');
       }

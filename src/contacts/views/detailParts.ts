@@ -4,7 +4,7 @@
 import type { Component } from '../../toolkit';
 import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 
 type View = Component & Record<string, any>;
 type Item = Record<string, unknown>;
@@ -14,7 +14,7 @@ const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSI
 
 /** A field's caption, by its string key. */
 export function detailCaption(key: string, fallback: string, extra: Item = {}): Item {
-  return { xtype: 'label', cls: 'tq-cntadd-caption', text: locale[key] || fallback, ...extra };
+  return { xtype: 'label', cls: 'tq-cntadd-caption', text: localeText(key) || fallback, ...extra };
 }
 
 /** The captions row and the tiles row: icon, colour and the favourite star (touch). */
@@ -37,7 +37,7 @@ export function detailTiles(favId: string, ids: { captions?: string; tiles?: str
 export function detailActionBar(itemId: string, actions: ReadonlyArray<readonly [string, string, string, ...unknown[]]>): Item {
   return {
     xtype: 'toolbar', itemId, docked: 'bottom', cls: 'tq-cntdetail-actions', height: HeightDefination.TOOLBAR_HEIGHT || undefined,
-    items: actions.map(([id, key, iconCls]) => ({ xtype: 'button', itemId: id, text: locale[key] ?? '', iconCls, iconAlign: 'top', ui: 'plain' })),
+    items: actions.map(([id, key, iconCls]) => ({ xtype: 'button', itemId: id, text: localeText(key) ?? '', iconCls, iconAlign: 'top', ui: 'plain' })),
   };
 }
 

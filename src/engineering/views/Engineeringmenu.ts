@@ -95,7 +95,7 @@ export const ROWS: readonly RowDef[] = [
 const KEY_HIDDEN_MESSAGES = [2, 5, 7, 8, 9, 12, 13, 15, 21, 22, 23, 24, 26, 29, 38];
 const AUDIO_ITEMS = ['audio-mode', 'audio-source', 'audio-stream', 'audio-mode-label', 'audio-source-label', 'audio-stream-label'];
 /** The configuration each select's request answers with; a refusal puts it back. */
-const SELECT_FIELDS: Record<string, string> = {
+const SELECT_FIELDS: Record<string, 'LOG_LEVEL' | 'AUTO_LOG' | 'AUDIO_MODE' | 'AUDIO_SOURCE' | 'AUDIO_AUDIO_STREAM'> = {
   'select-logs': 'LOG_LEVEL', 'log-publish': 'AUTO_LOG', 'audio-mode': 'AUDIO_MODE', 'audio-source': 'AUDIO_SOURCE', 'audio-stream': 'AUDIO_AUDIO_STREAM',
 };
 
@@ -345,9 +345,9 @@ export class Engineeringmenu extends Container {
     const value = v !== null && typeof v === 'object' ? (v as { value?: unknown }).value : v;
     if (value === undefined || value === null || value === '') return;
     const field = SELECT_FIELDS[def.id];
-    const before = (Config as Record<string, unknown>)[field];
+    const before = Config[field];
     const restore = () => {
-      (Config as Record<string, unknown>)[field] = before;
+      Config[field] = before;
       const f = this.item(def.id);
       if (!f || this.isDestroyed) return;
       const back = before !== undefined && before !== null && f.indexOfValue?.(String(before)) >= 0 ? String(before) : old;

@@ -8,7 +8,7 @@ import type { Model } from '../../toolkit/data';
 import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 import { error, startBenchmark, stopBenchmark } from '../../foundation/util/logging';
 import { speakforCATO } from '../../foundation/util/a11y';
 import { getViewIfExist } from '../../foundation/util/views';
@@ -76,7 +76,7 @@ export abstract class FavGrid extends DataView {
     const nonTouch = !isTouch();
     const birch = isBirch(locale.activeClient);
     const key = (itemId: string, textKey: string, align: 'left' | 'right', hidden: boolean) => ({
-      xtype: 'button', itemId, text: locale[textKey] ?? '', cls: `non_toolbar_btn softkey-${align}`, hidden, align,
+      xtype: 'button', itemId, text: localeText(textKey) ?? '', cls: `non_toolbar_btn softkey-${align}`, hidden, align,
     });
     const options = key('lsk-options', 'options', birch ? 'right' : 'left', false);
     const right = key(s.rightKey[0], s.rightKey[1], birch ? 'left' : 'right', true);
@@ -85,7 +85,7 @@ export abstract class FavGrid extends DataView {
         xtype: 'uxsearchfield', itemId: 'search-field', docked: 'top', maxLength: 30, placeHolder: locale.search, placeholder: locale.search,
         readOnly: false, hidden: nonTouch, listeners: { tap: (f: Component) => f.fire('customsearchtap', f) },
       },
-      { xtype: 'label', itemId: s.header[0], text: locale[s.header[1]] ?? s.header[1], docked: 'top', cls: 'fav-grid-header', hidden: true },
+      { xtype: 'label', itemId: s.header[0], text: localeText(s.header[1]) ?? s.header[1], docked: 'top', cls: 'fav-grid-header', hidden: true },
       {
         xtype: 'toolbar', itemId: 'fav-toolbar', docked: 'bottom', cls: 'bottom_bar', height: HeightDefination.TOOLBAR_HEIGHT, hidden: nonTouch || donorRadio(),
         items: s.buttons.map(([itemId, iconCls, shown]) => ({

@@ -5,7 +5,7 @@ import type { UxSearchField } from '../../toolkit/fields/Text';
 import type { DataView } from '../../toolkit/list';
 import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 import { setARIAHidden } from '../../foundation/util/a11y';
 import { getStore } from '../../foundation/stores';
 import { getCallView } from '../../foundation/util/views';
@@ -33,7 +33,7 @@ export function labelButtons(view: Container, pairs: ReadonlyArray<readonly [str
   for (const [id, key] of pairs) {
     const el = view.down(`#${id}`)?.element;
     el?.setAttribute('role', 'button');
-    el?.setAttribute('aria-label', locale[key] ?? '');
+    el?.setAttribute('aria-label', localeText(key) ?? '');
   }
 }
 
@@ -80,7 +80,7 @@ export function titleBar(title: string): Record<string, unknown> {
 export function softKeyBar(): Record<string, unknown> {
   const birch = isBirch(locale.activeClient);
   const key = (itemId: string, plain: string, birchKey: string, align: 'left' | 'right', hidden: boolean) => ({
-    xtype: 'button', itemId, text: locale[birch ? birchKey : plain] || locale[birchKey] || '', cls: `non_toolbar_btn softkey-${align}`, align, hidden,
+    xtype: 'button', itemId, text: localeText(birch ? birchKey : plain) || localeText(birchKey) || '', cls: `non_toolbar_btn softkey-${align}`, align, hidden,
   });
   const left = birch ? 'right' : 'left';
   const right = birch ? 'left' : 'right';

@@ -1,6 +1,6 @@
 // The English string table. Keys are grouped by the area that uses them.
 
-export const en: Record<string, string> = {
+export const en = {
 
   // Edition, product and About screen
   activeClient: "SPRUCE",
@@ -1248,4 +1248,4 @@ export const en: Record<string, string> = {
   speedDialAssignFailMsg: "The channel could not be assigned.",
   unselect: "Unselect",
   volumeboostplaceholdr: "Enter a value",
-};
+} satisfies Record<string, string>;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  chooseLanguage, fillNumber, resetLocale, setEdition, fillPlaceholders, getLanguage, locale, localeStr, replaceMonthToLocaleMonth, setLocale,
+  chooseLanguage, fillNumber, resetLocale, setEdition, fillPlaceholders, getLanguage, locale, localeStr, localeText, replaceMonthToLocaleMonth, setLocale,
 } from './index';
 
 afterEach(() => resetLocale());
@@ -64,18 +64,18 @@ describe('English string table', () => {
     ['tgsc_priority_overrride3', ''],
     ['noSuchKeyAnywhere', ''],
   ])('%s is %j', (key, text) => {
-    expect(locale[key]).toBe(text);
+    expect(localeText(key)).toBe(text);
   });
 
   it('puts the placeholders where the screens fill them', () => {
     for (const k of ['aboutApp', 'delFavGrp', 'favCntRemCfm', 'favDeleteConfirm', 'favGrpRemCfm', 'max_contact_msg',
       'max_contact_ptx_msg', 'max_group_number_reached_msg', 'maxMem', 'deleteCntModernAcc', 'deleteGrpModernAcc',
       'frwdAtchMessage']) {
-      expect(locale[k], k).toContain('{0}');
+      expect(localeText(k), k).toContain('{0}');
     }
     for (const k of ['max_video_file_size_reached', 'max_audio_file_size_reached', 'max_image_file_size_reached',
       'max_pdf_file_size_reached', 'vmf_min_duration_warning']) {
-      expect(locale[k], k).toContain('%d');
+      expect(localeText(k), k).toContain('%d');
     }
     expect(locale.tutorialLink).toContain('<client_version_number>');
     expect(locale.tutorialLinkLmr).toContain('<client_version_number>');

@@ -3,18 +3,23 @@
 
 import { en } from './en';
 
-export type StringTable = Record<string, string>;
+/** A key of the string table. */
+export type StringKey = keyof typeof en;
+/** The string table: one text per key; a key built at run time goes through localeText(). */
+export type StringTable = Record<StringKey, string>;
+/** A table as delivered or assigned over it, by any key. */
+type Texts = Record<string, string>;
 
 /** Tables delivered with this build, by language tag. */
-const TABLES: Record<string, StringTable> = { En: en };
+const TABLES: Record<string, Texts> = { En: en };
 
-let current: StringTable = en;
+let current: Texts = en;
 let currentTag = 'En';
 /**
  * Texts assigned at run time over the table: the edition code chosen by the page (`activeClient`)
  * and test set-ups. Cleared by resetLocale().
  */
-let overrides: StringTable = Object.create(null);
+let overrides: Texts = Object.create(null);
 
 const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
@@ -130,7 +135,7 @@ export function replaceMonthToLocaleMonth(text: unknown): string {
   const s = text == null ? '' : String(text);
   for (const m of MONTHS) {
     const at = s.indexOf(m);
-    if (at >= 0) return s.slice(0, at) + locale[`month_${m}`] + s.slice(at + m.length);
+    if (at >= 0) return s.slice(0, at) + localeText(`month_${m}`) + s.slice(at + m.length);
   }
   return s;
 }

@@ -1,7 +1,7 @@
 // One entry of a conversation: a call or a message.
 
 import { defineModel, typedField, type Model } from '../../toolkit/data';
-import { locale, localeStr } from '../locale/index';
+import { locale, localeStr, localeText } from '../locale/index';
 import { entryTime } from './HistoryModel';
 import { any, asMillis, asText, int, ptxDatabaseAddress, text } from './support';
 
@@ -39,7 +39,7 @@ export function formatDay(ms: number, now = new Date()): string {
 
 function dayOf(d: Date, now: Date | LocalDay): string {
   if (d.getDate() === now.getDate() && d.getMonth() === now.getMonth()) return locale.today;
-  return `${locale[WEEKDAY_KEYS[d.getDay()]]} ${d.getMonth() + 1}/${d.getDate()}`;
+  return `${localeText(WEEKDAY_KEYS[d.getDay()])} ${d.getMonth() + 1}/${d.getDate()}`;
 }
 
 function timeOf(value: unknown, record: Model, write: boolean): number | null {

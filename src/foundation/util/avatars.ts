@@ -78,12 +78,14 @@ export function getTileImage(index: unknown): string | undefined {
   return Util.hashTbl?.getItem(`list-${COLOURS[n]}.svg`);
 }
 
+const COLOUR_BARS = ['COLOR2', 'COLOR3', 'COLOR4', 'COLOR5', 'COLOR6', 'COLOR7'] as const;
+
 export function getUiCss(index: unknown): string {
   if (index === undefined || index === null) return '';
   const s = typeof index === 'number' ? String(index) : String(index);
   if (s === '0') return 'none';
   const n = /^[1-6]$/.test(s) ? Number(s) : 0;
-  return n ? (HeightDefination as Record<string, string>)[`COLOR${n + 1}`] : '';
+  return n ? HeightDefination[COLOUR_BARS[n - 1]] : '';
 }
 
 type GroupRow = {

@@ -53,7 +53,7 @@ export function updateOreintationRelatedUI(): void {
 
 /** Recomputes the layout metric and every size from the stored dimensions. */
 export function initData(): void {
-  const H = HeightDefination as Record<string, number>;
+  const H = HeightDefination;
   const ua = getEnv().userAgent;
   const has = (model: string) => ua.includes(model);
 
@@ -200,7 +200,7 @@ function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
 /** Every size and colour of Torvan.HeightDefination as a custom property of the document. */
 export function publishCssMetrics(root: HTMLElement | undefined = globalThis.document?.documentElement): void {
   if (!root) return;
-  const sizes = HeightDefination as Record<string, unknown>;
+  const sizes: Readonly<Record<string, unknown>> = HeightDefination;
   const names = Object.keys(sizes);
   const values = Object.values(sizes);
   let given = published.get(root);

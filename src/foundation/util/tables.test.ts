@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, create, defineView, getViewport, resetToolkit } from '../../toolkit/index';
 import { Store, StoreManager } from '../../toolkit/data/index';
 import { Config } from '../Config';
-import { locale, setEdition } from '../locale/index';
+import { locale, setEdition, localeText } from '../locale/index';
 import { resetState } from '../state';
 import { HashTable } from '../HashTable';
 import { Util } from '../Util';
@@ -171,7 +171,7 @@ describe('screen-reader labels', () => {
     [Y.getAriafence, 99, 'aria_fenceenabled'], [Y.getAriafence, 1, 'aria_fenceenabled'], [Y.getAriafence, 0, 'aria_noLocation'],
     [Y.getAriaSupervisor, 1, 'aria_supervisorimg'], [Y.getAriaSupervisor, 0, 'aria_nosupervisor'],
     [Y.getArialmrMembExists, 1, 'aria_lmrGroup'], [Y.getArialmrMembExists, 0, undefined],
-  ])('%o(%j) reads %s', (fn, v, key) => expect(fn(v)).toBe(key === undefined ? undefined : locale[key]));
+  ])('%o(%j) reads %s', (fn, v, key) => expect(fn(v)).toBe(key === undefined ? undefined : localeText(key)));
 
   it('labels check boxes only while a selection screen exists', () => {
     expect(Y.getAriaCheckbox(true)).toBeUndefined();

@@ -3,7 +3,7 @@
 import { Container } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 import { error, info } from '../../foundation/util/logging';
 import { networkViewPending } from '../../foundation/util/gating';
 import { normalizeMDNForTelUri, getSelfMDN } from '../../foundation/util/numbers';
@@ -18,7 +18,7 @@ export { firstRecord, recordsOf, field, modelOf, type Rec, type View } from '../
 
 /** The map area of a map screen: its map element with the overlay controls over it. */
 export function mapOverlayItems(mapElementId: string, maskTextCls: string, extra: Record<string, unknown>[] = []): Record<string, unknown>[] {
-  const blank = (key: string) => locale[key] ?? ' ';
+  const blank = (key: string) => localeText(key) ?? ' ';
   return [{ xtype: 'container', itemId: 'map-area', cls: 'tq-map-area', flex: 1, items: [
     { xtype: 'component', itemId: mapElementId, id: mapElementId, cls: 'tq-map-leaf', flex: 1 },
     { xtype: 'component', itemId: 'overlayMaskGeo', cls: 'fence-branding', hidden: true },
@@ -57,7 +57,7 @@ export function labelControls(view: View, labels: Record<string, string>): void 
   for (const [id, key] of Object.entries(labels)) {
     const c = view.down?.(`#${id}`) as View | null;
     c?.setAttribute('role', 'button');
-    c?.setAttribute('aria-label', locale[key] ?? '');
+    c?.setAttribute('aria-label', localeText(key) ?? '');
   }
 }
 

@@ -12,7 +12,7 @@ import { StoreManager, type Model } from '../../toolkit/data';
 import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 import { speakforCATO, setARIAHidden } from '../../foundation/util/a11y';
 import { disableSearchField } from '../../foundation/util/overlays';
 import { cleanupComponents, getViewIfExist, scrollToBottom } from '../../foundation/util/views';
@@ -31,7 +31,7 @@ type Values = Record<string, unknown>;
 const txt = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const fieldOf = (r: unknown, k: string): unknown =>
   (r && typeof (r as Model).get === 'function' ? (r as Model).get(k) : (r as Values | null | undefined)?.[k]);
-const H = HeightDefination as Record<string, any>;
+const H = HeightDefination;
 
 /** Item ids of the screen's controls, as the history controller's routes and other screens name them. */
 export const HIST_DETAILS_IDS = Object.freeze({
@@ -150,11 +150,11 @@ export class HistDetails extends List {
         // the text area is read as the field it is: a button around it would hide its text box
         const input = itemId === ID.text ? (c as { getInputElement?(): HTMLElement | null } | null)?.getInputElement?.() : null;
         if (input) {
-          input.setAttribute('aria-label', txt(locale[key]));
+          input.setAttribute('aria-label', txt(localeText(key)));
           continue;
         }
         c?.setAttribute('role', 'button');
-        c?.setAttribute('aria-label', txt(locale[key]));
+        c?.setAttribute('aria-label', txt(localeText(key)));
       }
     }
     this.part(ID.toolbar)?.show();

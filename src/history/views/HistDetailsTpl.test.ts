@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'lit-html';
 import { Config } from '../../foundation/Config';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { getStore } from '../../foundation/stores';
 import { endClient, startClient } from '../../test/client';
@@ -138,7 +138,7 @@ describe('status line', () => {
     ['received', null], ['undelivered', null], [undefined, null],
   ])('%s: %s', (msgStatus, key) => {
     const line = draw(message({ msgStatus }, { callDirection: 2 })).querySelector('.deliv-rep-info-div');
-    expect(line?.textContent ?? null).toBe(key ? locale[key] : null);
+    expect(line?.textContent ?? null).toBe(key ? localeText(key) : null);
   });
 
   it('the client-side permanent failure shows "failed" and stays on the record', () => {

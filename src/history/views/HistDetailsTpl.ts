@@ -8,7 +8,7 @@ import { css } from '../../toolkit/css';
 import type { ItemTplObject } from '../../toolkit/list/DataView';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 import { getURLFormatedString } from '../../foundation/util/text';
 import { getDurationInSec } from '../../foundation/util/format';
 import { trimTelURI } from '../../foundation/util/numbers';
@@ -76,9 +76,9 @@ const TIMED_CALLS = new Set([1, 2, 3, 7]);
 
 /** The label of an entry by its direction and call type ('' for messages and unlabelled kinds). */
 export function entryLabel(direction: number, type: number, broadcaster: boolean): string {
-  if (direction === Constant.CALL_MISSED) return txt(locale[MISSED_LABEL[type] ?? '']);
+  if (direction === Constant.CALL_MISSED) return txt(localeText(MISSED_LABEL[type] ?? ''));
   if (type === Constant.CALL_TYPE_BGC) return txt(broadcaster ? locale.broadcastGroupCall : locale.groupCall);
-  return txt(locale[RECEIVED_LABEL[type] ?? '']);
+  return txt(localeText(RECEIVED_LABEL[type] ?? ''));
 }
 
 /** The status word of an own message; a client-side permanent failure is recorded on the message first. */

@@ -10,7 +10,7 @@ import type { Model } from '../../toolkit/data';
 import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 import { getUiCss } from '../../foundation/util/avatars';
 import { speakforCATO } from '../../foundation/util/a11y';
 import { error, info } from '../../foundation/util/logging';
@@ -49,7 +49,7 @@ export function getMessage(values: Values | null | undefined): { text: string; a
   if (message) return { text: message, attachment: false };
   if (isAttachmentMessage(values.ptxType)) {
     const key = ATTACHMENT_TEXT[txt(values.attachmentType)];
-    return { text: key ? txt(locale[key]) : 'Unknown Attachment', attachment: true };
+    return { text: key ? txt(localeText(key)) : 'Unknown Attachment', attachment: true };
   }
   return { text: '', attachment: false };
 }
@@ -77,7 +77,7 @@ export function rowText(values: Values | null | undefined): RowText {
   if (!values) return none;
   const type = Number(values.calltype);
   const dir = Number(values.callDirection);
-  const row = (name: unknown, key: string): RowText => ({ name: txt(name), description: txt(locale[key]), attachment: false });
+  const row = (name: unknown, key: string): RowText => ({ name: txt(name), description: txt(localeText(key)), attachment: false });
   if (dir !== 1 && dir !== 2 && dir !== 3) return none;
   switch (type) {
     case Constant.CALL_TYPE_PRIVATE:

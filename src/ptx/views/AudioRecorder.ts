@@ -132,7 +132,7 @@ export class AudioRecorder extends Container {
     info('audioRecorder.initialize() -> Inside initialize.');
     Config.user_initiated_callend = false;
     super.initialize();
-    const H = HeightDefination as unknown as Record<string, number>;
+    const H = HeightDefination;
     const px = (v: number | undefined) => (v ? v : undefined);
     this.add({
       xtype: 'titlebar', itemId: 'title-tb', docked: 'top', cls: 'tq-audio-titlebar', height: px(H.TITLE_BAR_HEIGHT),

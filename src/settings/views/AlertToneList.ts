@@ -3,7 +3,7 @@
 // tone playback and closes. A pick the engine refuses goes back to the tone before, with a notice.
 import { defineView, type ComponentClass } from '../../toolkit';
 import type { Model } from '../../toolkit/data';
-import { Config } from '../../foundation/Config';
+import { Config, type ConfigType } from '../../foundation/Config';
 import { getStore } from '../../foundation/stores';
 import { info } from '../../foundation/util/logging';
 import { destroyAllViewIfExist } from '../../foundation/util/views';
@@ -27,7 +27,12 @@ export function toneKind(kind: unknown): Kind {
     : { store: 'AlertToneStore', field: 'SELECTED_TONE', request: 'setAlertTone' };
 }
 
-const cfg: Record<string, unknown> = Config;
+const cfg = Config;
+
+/** Puts the tone back to the value read from that same field before the pick. */
+function putBack<K extends Kind['field']>(field: K, value: ConfigType[K]): void {
+  cfg[field] = value;
+}
 const whole = (v: unknown): number => Number.parseInt(String(v), 10);
 
 export class AlertToneList extends RadioPopup {
@@ -98,9 +103,9 @@ export class AlertToneList extends RadioPopup {
   }
 
   /** The engine kept the tone before: it is current again unless a later pick followed. */
-  private refused(kind: Kind, pick: number, id: number, before: unknown): void {
+  private refused(kind: Kind, pick: number, id: number, before: ConfigType[Kind['field']]): void {
     if (pick === this.picks && cfg[kind.field] === id) {
-      cfg[kind.field] = before;
+      putBack(kind.field, before);
       const records = (getStore(kind.store)?.getRange() ?? []) as Model[];
       for (const r of records) r.set('checked', r.get('alertId') === whole(before));
       if (!this.isDestroyed) {

@@ -18,7 +18,7 @@ export interface ToneRow {
   /** The tone type the engine is told. */
   type: 'incoming' | 'grantAcquired' | 'free' | 'release' | 'errorbusy';
   handler: string;
-  counter: string;
+  counter: 'onIncomingCallToneCount' | 'grantAcquiredToneCount' | 'freeToneCount' | 'releaseToneCount' | 'errorBusyToneCount';
 }
 
 export const TONE_ROWS: readonly ToneRow[] = [

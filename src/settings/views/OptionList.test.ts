@@ -1,7 +1,7 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { query } from '../../toolkit';
 import { Config } from '../../foundation/Config';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 import { endClient, startClient, type RecordingNative } from '../../test/client';
 import { SETTINGS_PLUGIN, openSettings } from '../test/settingsScreen';
 import { AppSetting } from '../AppSetting';
@@ -46,10 +46,10 @@ const MARKING: Array<[string, string, string, unknown, string]> = [
 
 describe('the option pickers mark the value in force', () => {
   it.each(MARKING)('%s with %s = %j marks %s only', (xtype, _a, field, value, row) => {
-    cfg[field] = value;
+    Object.assign(cfg, { [field]: value });
     const p = open(xtype);
     expect(marked(p, ids(xtype))).toEqual([row]);
-    expect(p.down('#popup-label').getText()).toBe(locale[OPTION_MEMBERS[xtype].title]);
+    expect(p.down('#popup-label').getText()).toBe(localeText(OPTION_MEMBERS[xtype].title));
   });
 
   it.each([
@@ -84,7 +84,7 @@ describe('OK sends a changed pending choice, compared strictly', () => {
   ];
 
   it.each(OK_ROWS)('%s', (_n, xtype, field, value, row, sent) => {
-    cfg[field] = value;
+    Object.assign(cfg, { [field]: value });
     const action = { alertrepeatlist: 'setAlertRepeat', callprioritylist: 'setCallpriorityType', contactsortinglist: 'setContactSortType',
       historysortinglist: 'setHistorySortType', privacymodelist: 'setPrivacyMode', locprofile: 'setLocationMode' }[xtype]!;
     const p = open(xtype);

@@ -4,7 +4,7 @@
 // engine's answer, not the picker, changes the value in force (the location picker stores it itself).
 // A refused change is told with a notice, and the location mode it stored goes back.
 import { Config } from '../../foundation/Config';
-import { Constant } from '../../foundation/Constant';
+import { Constant, type ConstantKey } from '../../foundation/Constant';
 import { info } from '../../foundation/util/logging';
 import { call } from '../../platform/registry';
 import { RadioPopup, type Choice } from './RadioPopup';
@@ -12,7 +12,7 @@ import { ARIA_DELAY_MS, empty, exposeBeneath, hideBeneath, refusedNotice } from 
 
 const cfg = Config;
 const con = Constant;
-const code = (name: string): string => String(con[name]);
+const code = (name: ConstantKey): string => String(con[name]);
 
 type Request = 'setAlertRepeat' | 'setcallpriorityType' | 'setContactSortType' | 'setHistorySortType' | 'setPrivacyMode' | 'setLocationProfileMode';
 
@@ -20,7 +20,7 @@ export interface OptionMember {
   title: string;
   rows: Choice[];
   /** The configuration field of the value in force. */
-  inForce: string;
+  inForce: 'ALERT_REPEAT' | 'CALL_PRIORITY' | 'CONTACT_SORT' | 'SORT_DIRECTION' | 'PRIVACY_MODE' | 'LOCATION_PROFILE_MODE';
   /** The picker's shown value (settings answers re-mark an open picker through it); none for location. */
   shown?: string;
   /** Whether a value counts for marking: any non-empty text, or a non-empty whole number not below 0. */
@@ -34,6 +34,11 @@ export interface OptionMember {
 }
 
 const is = (v: unknown, row: string): boolean => String(v) === row;
+
+/** Stores a choice in the value in force (location only); its rows' values are numbers. */
+function storeInForce(m: OptionMember, v: unknown): void {
+  if (typeof v === 'number' && m.inForce !== 'SORT_DIRECTION') cfg[m.inForce] = v;
+}
 
 export const OPTION_MEMBERS: Record<string, OptionMember> = {
   alertrepeatlist: {
@@ -158,7 +163,7 @@ export abstract class OptionList extends RadioPopup {
     const chosen = this.getCheckedvalue();
     const before = cfg[m.inForce];
     if (chosen !== before) {
-      if (m.storesItself) cfg[m.inForce] = chosen;
+      if (m.storesItself) storeInForce(m, chosen);
       info(`${(this.constructor as { className?: string }).className}: OK sends ${String(chosen)}`);
       call('AppSetting', m.request, null, () => this.refused(chosen, before), chosen);
     }
@@ -168,7 +173,7 @@ export abstract class OptionList extends RadioPopup {
   /** The engine refused the change: the location mode stored ahead goes back unless changed since. */
   private refused(chosen: unknown, before: unknown): void {
     const m = this.member;
-    if (m.storesItself && cfg[m.inForce] === chosen) cfg[m.inForce] = before;
+    if (m.storesItself && cfg[m.inForce] === chosen) storeInForce(m, before);
     refusedNotice(m.request);
   }
 

@@ -9,7 +9,7 @@ import {
 import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 import { getEnv, isAndroid, isIOS } from '../../foundation/util/env';
 import { audit, error, info } from '../../foundation/util/logging';
 import { setARIAHidden, speakforCATO } from '../../foundation/util/a11y';
@@ -121,7 +121,7 @@ type Update = (view: Settings, value: any) => void;
 /** The name a switch is read by: its row's title. */
 const switchName = (button: string): string => {
   const key = ROWS.find((d) => d.sw === button)?.title;
-  return key ? locale[key] ?? '' : '';
+  return key ? localeText(key) ?? '' : '';
 };
 
 /** A switch update: nothing for an empty or false value, else the icon class and the state it reads. */
@@ -175,7 +175,7 @@ export const PROPERTIES: Record<string, { initial: unknown; update: Update }> = 
     update: (view, v) => {
       if (empty(v)) return;
       const key = ALERT_REPEAT_TEXT[Number(v)];
-      if (key) (view.item('alert_repeat_help_text') as View | null)?.setText?.(locale[key]);
+      if (key) (view.item('alert_repeat_help_text') as View | null)?.setText?.(localeText(key));
     },
   },
   isCallPriorityTpe: {
@@ -369,7 +369,7 @@ export class Settings extends Container {
 
   private buildRow(def: RowDef): Container | Component {
     if (def.kind === 'H') {
-      const h = create({ xtype: 'label', itemId: def.id, cls: 'tq-settings-header', text: locale[def.title!], hidden: true });
+      const h = create({ xtype: 'label', itemId: def.id, cls: 'tq-settings-header', text: localeText(def.title!), hidden: true });
       this.remember(h);
       return h;
     }
@@ -382,10 +382,10 @@ export class Settings extends Container {
       return f;
     }
     const texts: Record<string, unknown>[] = [];
-    texts.push({ xtype: 'label', itemId: def.titleId, cls: 'tq-setting-title', text: def.title ? locale[def.title] : '' });
+    texts.push({ xtype: 'label', itemId: def.titleId, cls: 'tq-setting-title', text: def.title ? localeText(def.title) : '' });
     if (def.help) {
       const [id, key] = def.help;
-      texts.push({ xtype: 'label', itemId: id, cls: 'tq-setting-help', text: key ? locale[key] : '', hidden: def.helpHidden === true });
+      texts.push({ xtype: 'label', itemId: id, cls: 'tq-setting-help', text: key ? localeText(key) : '', hidden: def.helpHidden === true });
     }
     const items: Record<string, unknown>[] = [{ xtype: 'container', cls: 'tq-setting-texts', flex: 1, layout: 'vbox', items: texts }];
     if (def.id === 'upgrade_notification') {
@@ -432,7 +432,7 @@ export class Settings extends Container {
       const list = create({ xtype }) as View;
       getViewport().add(list);
       list.setZIndex((this.getZIndex() ?? 100) + 10);
-      if (titleKey) (list.down?.('#popup-label') as View | null)?.setText?.(locale[titleKey]);
+      if (titleKey) (list.down?.('#popup-label') as View | null)?.setText?.(localeText(titleKey));
     }).catch((e: unknown) => error(`Exception torvansample.view.history.Settings openList(${xtype}) `, e));
   }
 

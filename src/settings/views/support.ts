@@ -4,7 +4,7 @@
 import { type Button, type Component, type Container } from '../../toolkit';
 import { Config, isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 import { FlowTimers } from '../../foundation/flowTimers';
 import { setARIAHidden } from '../../foundation/util/a11y';
 import { showToast } from '../../foundation/util/toast';
@@ -35,7 +35,7 @@ export const readerSteps = new FlowTimers('settings sub-screens', { errorText: '
 
 export const screenReaderOn = (): boolean => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 export const isBirch = (): boolean => locale.activeClient === 'BIRCH';
-export const txt = (key: string): string => locale[key] ?? '';
+export const txt = (key: string): string => localeText(key) ?? '';
 export const empty = (v: unknown): boolean => v === undefined || v === null || v === '';
 
 /** Hides the screens beneath from the screen reader, now or after the delay, unless the view went meanwhile. */

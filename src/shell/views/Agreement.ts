@@ -3,7 +3,7 @@
 import { Container, defineView, type Component, type ComponentClass } from '../../toolkit';
 import { isTouch } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { locale, localeStr } from '../../foundation/locale/index';
+import { locale, localeStr, localeText } from '../../foundation/locale/index';
 import { torvansample } from '../../foundation/globals';
 import { getEnv } from '../../foundation/util/env';
 import { Util } from '../../foundation/Util';
@@ -90,7 +90,7 @@ export class Agreement extends Container {
     });
     for (const s of agreementSections(String(locale.activeClient ?? ''))) {
       const cls = ['eula-section', `eula-${s.form}`, ...(s.form === 'paragraph' && rtl ? ['eula-rtl'] : []), ...(s.cls ? [s.cls] : [])];
-      const label = this.add({ xtype: 'label', itemId: s.key ? `eula-${s.key}` : 'eula-log-strip', cls, text: s.key ? locale[s.key] ?? '' : '' });
+      const label = this.add({ xtype: 'label', itemId: s.key ? `eula-${s.key}` : 'eula-log-strip', cls, text: s.key ? localeText(s.key) ?? '' : '' });
       if (s.form === 'blank') label.on('tap', () => Util.enableLog?.());
     }
     this.add({

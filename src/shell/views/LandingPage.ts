@@ -2,7 +2,7 @@
 import { Container, defineView, type Component, type ComponentClass } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 import { getStore } from '../../foundation/stores';
 import { getEnv } from '../../foundation/util/env';
 import { Util } from '../../foundation/Util';
@@ -49,7 +49,7 @@ export class LandingPage extends Container {
       const ios = getEnv().platform === 'ios';
       for (const [itemId, key, value] of LANDING_ROWS) {
         const isMap = value === '6';
-        const radio = this.add({ xtype: 'radiofield', itemId, name: 'landingpage', label: locale[key], value, height: rowH, labelWidth: '70%',
+        const radio = this.add({ xtype: 'radiofield', itemId, name: 'landingpage', label: localeText(key), value, height: rowH, labelWidth: '70%',
           labelAlign: 'right', hidden: isMap ? !mapAllowed() : ios });
         radio.on('change', (_f: unknown, checked: boolean) => this.onRowChange(radio as Radio, checked));
       }

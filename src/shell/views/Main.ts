@@ -5,7 +5,7 @@ import { Container, defineView, getViewport, queryNewest, type ComponentClass, t
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 import { getStore } from '../../foundation/stores';
 import { Util } from '../../foundation/Util';
 import type { OnDemand } from '../onDemand';
@@ -36,7 +36,7 @@ const TAB_TEXT: Readonly<Record<string, string>> = {
 /** The label a tab shows, from the string table in force. */
 export function tabLabel(tab: TabDef): string {
   const key = tab.text ?? TAB_TEXT[tab.itemId];
-  return key ? locale[key] ?? '' : '';
+  return key ? localeText(key) ?? '' : '';
 }
 
 const tabs: TabDef[] = [];
@@ -158,7 +158,7 @@ export class Main extends Container {
     const scanMode = Config.ISTGSC_SUPPORTED === true && Config.ISTGSC_ENABLED === true && (getStore('ScanListStore')?.getUnfilteredCount() ?? 0) > 0;
     for (const t of mainTabs()) {
       const tab = nav.getTab(t.itemId);
-      const label = t.itemId === 'group-main' && scanMode ? 'groups. scan mode on' : locale[t.aria];
+      const label = t.itemId === 'group-main' && scanMode ? 'groups. scan mode on' : localeText(t.aria);
       tab?.setAttribute('aria-label', nameWithShownText(tab.element.querySelector('.x-button-label')?.textContent, label ?? ''));
       tab?.setAttribute('role', 'tab');
     }

@@ -2,9 +2,8 @@
 // client reconnects to the service.
 import { html } from 'lit-html';
 import { Component, Container, defineView, getViewport, query, type ComponentClass } from '../../toolkit/index';
-import { isTouch } from '../../foundation/Config';
+import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
-import { HeightDefination } from '../../foundation/HeightDefination';
 import { torvansample } from '../../foundation/globals';
 import { getEnv } from '../../foundation/util/env';
 import { TnMessageBox } from '../../dialogs/TnMessageBox';
@@ -17,7 +16,7 @@ const FIELD_TYPES = ['uxsearchfield', 'uxtextfield', 'searchfield', 'textfield']
 export function spinnerTopSpace(): number {
   const env = getEnv();
   const ios = env.platform === 'ios';
-  const height = Number(HeightDefination.DEVICE_HEIGHT) || env.screenHeight || 0;
+  const height = Config.DEVICE_HEIGHT;
   const h = ios ? height : height / (env.pixelRatio || 1);
   const portrait = env.orientation === 'portrait';
   const tablet = ios ? env.isTablet && portrait : env.isTablet || (/SM-T707A/.test(env.userAgent ?? '') && portrait);
