@@ -303,7 +303,7 @@ describe('screen-reader structure of the rows', () => {
       { platform: 'android', cato: true },
       () => new GroupAbstractList({ height: 600 }),
       'GroupStore',
-      'Group Name Ann, Group Avatar Default Avatar, Group Type BroadCast, No location, No location, Not a supervisor, LMR Group',
+      'Group Name Ann, Group Avatar Default Avatar, Group Type BroadCast, LMR Group',
     ],
   ])('%s rows are one labelled option each, with nothing labelled inside', (_n, env, make, storeId, label) => {
     registerStores();

@@ -173,6 +173,10 @@ describe('screen-reader labels', () => {
     [Y.getArialmrMembExists, 1, 'aria_lmrGroup'], [Y.getArialmrMembExists, 0, undefined],
   ])('%o(%j) reads %s', (fn, v, key) => expect(fn(v)).toBe(key === undefined ? undefined : localeText(key)));
 
+  it('a state the table has no text for is spoken as nothing', () => {
+    expect([Y.getAriaBGC(0), Y.getAriaLocation(0), Y.getAriafence(0), Y.getAriaSupervisor(0)]).toEqual(['', '', '', '']);
+  });
+
   it('labels check boxes only while a selection screen exists', () => {
     expect(Y.getAriaCheckbox(true)).toBeUndefined();
     create({ xtype: 'selectcontacts' });

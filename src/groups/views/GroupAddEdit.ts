@@ -10,7 +10,7 @@ import type { Model } from '../../toolkit/data';
 import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 import { error } from '../../foundation/util/logging';
 import { getAvatorFromIconCls, getAvatorImage, getTileImage, tileIndexOfColor } from '../../foundation/util/avatars';
 import { getAriaAvatorImage, setARIAHidden, speakforCATO } from '../../foundation/util/a11y';
@@ -81,7 +81,7 @@ export class GroupAddEditMemberList extends List {
     this.setItemTpl((d: Record<string, unknown>) => memberRowTpl(d));
     if (isTouch()) {
       this.set('itemAriaLabel', (r: Model) =>
-        `${str(r.get('subsName'))},${getAriaAvatorImage(r.get('avatar'))}, ${Number(r.get('privilegeType')) === 1 ? 'supervisor' : locale.aria_nosupervisor ?? ''}`);
+        `${str(r.get('subsName'))},${getAriaAvatorImage(r.get('avatar'))}, ${Number(r.get('privilegeType')) === 1 ? 'supervisor' : localeText('aria_nosupervisor')}`);
     }
   }
 }
