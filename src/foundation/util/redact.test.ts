@@ -11,7 +11,7 @@ beforeEach(() => resetState());
 
 describe('secret names', () => {
   it.each([
-    'pin', 'PIN', 'simPin', 'otp', 'smsOtp', 'otpCode', 'code', 'secret', 'clientSecret', 'client_secret', 'token',
+    'pin', 'PIN', 'simPin', 'otp', 'smsOtp', 'otpCode', 'secret', 'clientSecret', 'client_secret', 'token',
     'refresh_token', 'access_token', 'fcmToken', 'cookie', 'Cookie', 'Set-Cookie', 'auth', 'basicAuth', 'x-auth',
     'apiKey', 'api_key', 'API_KEY', 'x-api-key', 'mapsApiKey', 'googleMapsAPIKey', 'privateKey', 'sessionKey',
     'encryptionKey', 'licenseKey', 'activationCode', 'verificationCode', 'pinCode', 'enggCode',
@@ -20,7 +20,7 @@ describe('secret names', () => {
   ])('%s is secret', (key) => expect(isSecretKey(key)).toBe(true));
 
   it.each([
-    'countryCode', 'statusCode', 'keyCode', 'errorCode', 'typeCode', 'key', 'softKey', 'pttKey', 'TN_UI_PTT_KEY',
+    'code', 'countryCode', 'statusCode', 'keyCode', 'errorCode', 'typeCode', 'key', 'softKey', 'pttKey', 'TN_UI_PTT_KEY',
     'enterKey', 'groupKey', 'filterKey', 'sortKey', 'pinned', 'spinner', 'opinion', 'authenticate', 'authType',
     'tokenType', 'cookieEnabled', 'codec', 'codectwomode', 'encode', 'secretary', 'passThrough', 'bypass', 'mdn',
     'subsName', 'status', 'tokens_left', 'keyboard', 'autoKeyLock',
@@ -47,7 +47,7 @@ describe('records', () => {
 describe('text', () => {
   it.each([
     ['{"pin":"1234","mdn":"555"}', '{"pin":"<redacted>","mdn":"555"}'],
-    ['{"code": 918273, "countryCode": "91"}', '{"code": "<redacted>", "countryCode": "91"}'],
+    ['{"activationCode": "AB12CD", "countryCode": "91"}', '{"activationCode": "<redacted>", "countryCode": "91"}'],
     ['{"x-api-key":"k1","Set-Cookie":"sid=9"}', '{"x-api-key":"<redacted>","Set-Cookie":"<redacted>"}'],
     ['{"data":"{\\"token\\":\\"t0k\\",\\"n\\":1}"}', '{"data":"{\\"token\\":\\"<redacted>\\",\\"n\\":1}"}'],
     ['otp=4711&mdn=555', 'otp=<redacted>&mdn=555'],
@@ -63,6 +63,35 @@ describe('text', () => {
     ['Entering SecretMenu::emailConfig() Leaving SecretMenuCB::setSecretOptionData()', 'Entering SecretMenu::emailConfig() Leaving SecretMenuCB::setSecretOptionData()'],
     ['{"psswrd":"pw","newPasswrd":"pw2","emailId":"a@b"}', '{"psswrd":"<redacted>","newPasswrd":"<redacted>","emailId":"a@b"}'],
   ])('%s', (text, expected) => expect(redactText(text)).toBe(expected));
+});
+
+describe('log lines', () => {
+  // the engine's failure codes are what a service engineer reads: they stay
+  it.each([
+    ['<ALA_SIGNAL> [PLT-UI] CALLED onFailureIsMdnValidCB code:5003'],
+    ['Entering ContactMgrCB::addContactFailureCB()\n  err code=5008'],
+    ['callDisconnected reason code=1 resultType:{"code":175,"callType":1}'],
+    ['onFailureSendAlert {"code": 918273}'],
+  ])('%s stays', (line) => expect(redactText(line)).toBe(line));
+
+  it.each([
+    ['activation code', 'validateActivationCode resultType:{"activationCode":"AB12CD"}', 'validateActivationCode resultType:{"activationCode":"<redacted>"}'],
+    ['engineering code field', '{"enggCode":"123456","mdn":"5550001"}', '{"enggCode":"<redacted>","mdn":"5550001"}'],
+    ['maps key', 'setSettingsData {"mapsApiKey":"AIzaX","displayname":"Ann"}', 'setSettingsData {"mapsApiKey":"<redacted>","displayname":"Ann"}'],
+    ['geo token', 'GOOGLE_GEO_TOKEN=AIzaX stored', 'GOOGLE_GEO_TOKEN=<redacted> stored'],
+    ['mail account', '{"EMAIL":"log@example.com","PASS":"pw1","password":"pw2"}', '{"EMAIL":"<redacted>","PASS":"<redacted>","password":"<redacted>"}'],
+    ['subscriber configuration', 'setConfig {"xmlData":"<cfg/>","version":2}', 'setConfig {"xmlData":"<redacted>","version":2}'],
+    ['gateway credentials', '{"userName":"15551230000","cbPassword":"gw","gatewayUser":"u","gatewayPassword":"p"}',
+      '{"userName":"<redacted>","cbPassword":"<redacted>","gatewayUser":"<redacted>","gatewayPassword":"<redacted>"}'],
+    ['push tokens', '{"deviceToken":"d0","voipToken":"v0","pushToken":"p0"}', '{"deviceToken":"<redacted>","voipToken":"<redacted>","pushToken":"<redacted>"}'],
+  ])('%s is masked', (_n, line, masked) => expect(redactText(line)).toBe(masked));
+
+  it('a code typed on the dial pad or the access prompt is masked on every later line', async () => {
+    setEdition('ALDER');
+    await checkAccessCode('ALDER', '402913');
+    expect(redactText('Calling PlatformSpec.dialledNumber() = 402913')).toBe(`Calling PlatformSpec.dialledNumber() = ${REDACTED}`);
+    expect(redactText('onFailureIsMdnValidCB code:402914')).toBe('onFailureIsMdnValidCB code:402914');
+  });
 });
 
 describe('lines known clean', () => {

@@ -7,13 +7,17 @@ import { isTypedAccessCode, typedAccessCodeRevision } from '../accessCodes';
 
 export const REDACTED = '<redacted>';
 
-/** Names that are secret as a whole (compared without letter case). */
+/**
+ * Names that are secret as a whole (compared without letter case). A bare `code` is not: the engine's
+ * failure codes are named so; a secret code is named by its kind (`activationCode`, `enggCode`) or
+ * left out by its caller's context (typed access codes, below).
+ */
 const SECRET_NAMES = new Set(
   [
     'mapsApiKey', 'googleMapsAPIKey', 'GOOGLE_GEO_TOKEN', 'PASS', 'password', 'passwd', 'pwd', 'pw', 'cbPassword',
     'EMAIL', 'activationCode', 'xmlData', 'userName', 'username', 'gatewayUser', 'gatewayPassword',
     'deviceToken', 'voipToken', 'pushToken', 'token', 'secretCode', 'accessCode', 'enggCode', 'Authorization',
-    'pin', 'otp', 'code', 'secret', 'cookie', 'auth', 'apikey', 'passcode', 'passphrase',
+    'pin', 'otp', 'secret', 'cookie', 'auth', 'apikey', 'passcode', 'passphrase',
   ].map((k) => k.toLowerCase()),
 );
 
