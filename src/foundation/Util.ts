@@ -22,7 +22,7 @@ import * as demo from './util/demo';
 import { filterOperations, filterSlots } from './filters';
 import { recordOperations } from './records';
 import { accessCodeCandidate, accessCodeHash, checkAccessCode } from './accessCodes';
-import { getLanguage as languageOf, locale } from './locale/index';
+import { getLanguage as languageOf, locale, replaceMonthToLocaleMonth } from './locale/index';
 import { StoreManager } from '../toolkit/data/index';
 import { register } from '../platform/registry';
 
@@ -87,10 +87,12 @@ function throttleLoggerPerformance(): void {
   logging.stopBenchmark(start, `throttleLoggerPerformance - Total milli seconds elapsed to execute ${10000}`);
 }
 
+const REFRESH_PROBE_TIMES = 10;
+
 function throttleRefreshViewIfExistForPerformance(type: string): void {
   const start = logging.startBenchmark();
-  for (let i = 0; i < 10; i++) views.refreshViewIfExist(type);
-  logging.stopBenchmark(start, `throttleRefreshViewIfExistForPerformance - Total milli seconds elapsed to execute ${10000}`);
+  for (let i = 0; i < REFRESH_PROBE_TIMES; i++) views.refreshViewIfExist(type);
+  logging.stopBenchmark(start, `throttleRefreshViewIfExistForPerformance - Total milli seconds elapsed to execute ${REFRESH_PROBE_TIMES}`);
 }
 
 /** Exports of the area modules that are their own internals, not members of UI.Util. */
@@ -109,7 +111,7 @@ function withoutInternals<T extends object>(all: T): Omit<T, Internal> {
 const operations = withoutInternals({
   ...logging, ...text, ...numbers, ...avatars, ...views, ...metrics, ...format, ...a11y, ...toast, ...script, ...scanlist,
   ...overlays, ...demo, ...filterOperations, ...recordOperations,
-  secretCode, isSecretCode, mayBeSecretCode, getLanguage, throttlePerformanceOfGetAt, throttleLoggerPerformance,
+  secretCode, isSecretCode, mayBeSecretCode, getLanguage, replaceMonthToLocaleMonth, throttlePerformanceOfGetAt, throttleLoggerPerformance,
   throttleRefreshViewIfExistForPerformance,
 });
 
