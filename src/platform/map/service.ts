@@ -8,18 +8,89 @@ import type {
   PlaceSearch, StyleFunction, Unsubscribe,
 } from './types';
 
-type Lib = any;
-
-function library(): Lib | null {
-  const g = (globalThis as { google?: { maps?: unknown } }).google;
-  const maps = g && typeof g === 'object' ? (g.maps as Lib) : null;
-  return maps && typeof maps.Map === 'function' && typeof maps.LatLng === 'function' ? maps : null;
+// The part of the library's own interface that the adapter calls, as the library documents it.
+interface LibLatLng { lat(): number; lng(): number; equals(other: LibLatLng): boolean }
+type LatLngLiteral = { lat: number; lng: number };
+interface LibListener { remove(): void }
+interface LibEvented { addListener(event: string, handler: (e?: LibMouseEvent) => void): LibListener }
+interface LibMouseEvent { latLng?: LibLatLng; feature?: LibFeature }
+interface LibGeometry { getType(): string; get(): LibLatLng }
+interface LibFeature {
+  getId(): string | number | undefined;
+  getProperty(name: string): unknown;
+  setProperty(name: string, value: unknown): void;
+  getGeometry(): LibGeometry | null;
+  setGeometry(geometry: unknown): void;
+}
+interface LibData extends LibEvented {
+  addGeoJson(geojson: object): LibFeature[];
+  getFeatureById(id: string | number): LibFeature | undefined;
+  forEach(fn: (feature: LibFeature) => void): void;
+  remove(feature: LibFeature): void;
+  setStyle(style: FeatureStyle | ((feature: LibFeature) => FeatureStyle)): void;
+  overrideStyle(feature: LibFeature, style: FeatureStyle): void;
+  revertStyle(feature?: LibFeature): void;
+}
+interface LibBounds { getSouthWest(): LibLatLng; getNorthEast(): LibLatLng }
+interface LibMap extends LibEvented {
+  readonly data: LibData;
+  getCenter(): LibLatLng;
+  setCenter(p: LatLngLiteral): void;
+  getZoom(): number | undefined;
+  setZoom(zoom: number): void;
+  getBounds(): LibBounds | null | undefined;
+  fitBounds(bounds: LibBounds): void;
+}
+interface LibMarker extends LibEvented { getPosition(): LibLatLng; setPosition(p: LatLngLiteral): void; setMap(map: LibMap | null): void }
+interface LibCircle {
+  getCenter(): LibLatLng;
+  setCenter(p: LatLngLiteral): void;
+  getRadius(): number;
+  setRadius(metres: number): void;
+  setOptions(style: Partial<CircleStyle>): void;
+  setMap(map: LibMap | null): void;
+}
+interface LibInfoWindow extends LibEvented {
+  setContent(node: HTMLElement): void;
+  setPosition(p: LatLngLiteral): void;
+  open(map: LibMap): void;
+  close(): void;
+}
+interface LibGeocodeResult { formatted_address?: string; geometry: { location: LibLatLng } }
+interface LibGeocoder { geocode(request: object, done: (results: LibGeocodeResult[] | null, status: unknown) => void): void }
+interface LibPlace { name?: string; formatted_address?: string; geometry?: { location?: LibLatLng } }
+interface LibAutocomplete extends LibEvented {
+  bindTo(key: string, target: LibMap): void;
+  getPlace(): LibPlace | undefined;
+  setBounds(bounds: { south: number; west: number; north: number; east: number }): void;
+}
+interface Lib {
+  Map: new (element: HTMLElement, options: object) => LibMap;
+  LatLng: new (lat: number, lng: number) => LibLatLng;
+  LatLngBounds: new (sw: LibLatLng, ne: LibLatLng) => LibBounds;
+  Data: { Point: new (p: LibLatLng) => unknown };
+  Marker: new (options: object) => LibMarker;
+  Circle: new (options: object) => LibCircle;
+  InfoWindow: new (options: object) => LibInfoWindow;
+  Size: new (x: number, y: number) => unknown;
+  Geocoder?: new () => LibGeocoder;
+  places?: { Autocomplete?: new (input: HTMLInputElement) => LibAutocomplete };
+  event: { trigger(target: object, event: string): void };
 }
 
-const plain = (p: Lib): LatLng => ({ lat: Number(p.lat()), lng: Number(p.lng()) });
+/** The library the script put on the page; its shape is the library's (checked by its two constructors). */
+function library(): Lib | null {
+  const g: unknown = (globalThis as { google?: unknown }).google;
+  const maps: unknown = g && typeof g === 'object' ? (g as { maps?: unknown }).maps : null;
+  if (!maps || typeof maps !== 'object') return null;
+  const m = maps as Partial<Lib>;
+  return typeof m.Map === 'function' && typeof m.LatLng === 'function' ? (maps as Lib) : null;
+}
+
+const plain = (p: LibLatLng): LatLng => ({ lat: Number(p.lat()), lng: Number(p.lng()) });
 
 class ServiceFeature implements MapFeature {
-  constructor(readonly raw: Lib, private readonly lib: Lib) {}
+  constructor(readonly raw: LibFeature, private readonly lib: Lib) {}
 
   getId(): string {
     return String(this.raw.getId());
@@ -35,7 +106,7 @@ class ServiceFeature implements MapFeature {
 
   getGeometry(): { type: 'Point'; coordinates: [number, number] } | null {
     const g = this.raw.getGeometry();
-    if (!g || g.getType?.() !== 'Point') return null;
+    if (!g || g.getType() !== 'Point') return null;
     const p = plain(g.get());
     return { type: 'Point', coordinates: [p.lng, p.lat] };
   }
@@ -48,9 +119,9 @@ class ServiceFeature implements MapFeature {
 class ServiceLayer implements FeatureLayer {
   private wrapped = new WeakMap<object, ServiceFeature>();
 
-  constructor(private readonly data: Lib, private readonly lib: Lib) {}
+  constructor(private readonly data: LibData, private readonly lib: Lib) {}
 
-  private wrap(raw: Lib): ServiceFeature {
+  private wrap(raw: LibFeature): ServiceFeature {
     let f = this.wrapped.get(raw);
     if (!f) {
       f = new ServiceFeature(raw, this.lib);
@@ -65,7 +136,7 @@ class ServiceLayer implements FeatureLayer {
     }));
     if (ok.length === 0) return [];
     try {
-      return (this.data.addGeoJson({ type: 'FeatureCollection', features: ok }) as Lib[]).map((raw) => this.wrap(raw));
+      return this.data.addGeoJson({ type: 'FeatureCollection', features: ok }).map((raw) => this.wrap(raw));
     } catch (e) {
       mapLog(`map: the service refused features: ${String(e)}`);
       return [];
@@ -79,8 +150,8 @@ class ServiceLayer implements FeatureLayer {
   }
 
   forEach(fn: (feature: MapFeature) => void): void {
-    const all: Lib[] = [];
-    this.data.forEach((raw: Lib) => all.push(raw));
+    const all: LibFeature[] = [];
+    this.data.forEach((raw) => all.push(raw));
     for (const raw of all) fn(this.wrap(raw));
   }
 
@@ -89,7 +160,7 @@ class ServiceLayer implements FeatureLayer {
   }
 
   setStyle(style: StyleFunction | FeatureStyle): void {
-    this.data.setStyle(typeof style === 'function' ? (raw: Lib) => {
+    this.data.setStyle(typeof style === 'function' ? (raw: LibFeature) => {
       try {
         return style(this.wrap(raw)) ?? {};
       } catch (e) {
@@ -108,16 +179,18 @@ class ServiceLayer implements FeatureLayer {
   }
 
   on(event: 'click' | 'dblclick', handler: (e: FeatureMouseEvent) => void): Unsubscribe {
-    const l = this.data.addListener(event, (e: Lib) => handler({ feature: this.wrap(e.feature), latLng: plain(e.latLng) }));
+    const l = this.data.addListener(event, (e) => {
+      if (e?.feature && e.latLng) handler({ feature: this.wrap(e.feature), latLng: plain(e.latLng) });
+    });
     return () => l.remove();
   }
 }
 
 class ServiceMap implements MapView {
   readonly data: ServiceLayer;
-  private readonly map: Lib;
+  private readonly map: LibMap;
   private readonly events = new MapEvents();
-  private readonly listeners: Lib[] = [];
+  private readonly listeners: LibListener[] = [];
 
   constructor(private readonly lib: Lib, element: HTMLElement, options: MapOptions) {
     const c = validLatLng(options.center) ? options.center : { lat: 0, lng: 0 };
@@ -127,7 +200,7 @@ class ServiceMap implements MapView {
     });
     this.data = new ServiceLayer(this.map.data, lib);
     for (const event of ['idle', 'click', 'dragstart', 'zoom_changed', 'tilesloaded'] as MapEvent[]) {
-      this.listeners.push(this.map.addListener(event, (e?: Lib) => this.events.fire(event, e?.latLng ? { latLng: plain(e.latLng) } : undefined)));
+      this.listeners.push(this.map.addListener(event, (e) => this.events.fire(event, e?.latLng ? { latLng: plain(e.latLng) } : undefined)));
     }
   }
 
@@ -160,7 +233,7 @@ class ServiceMap implements MapView {
   }
 
   resize(): void {
-    this.lib.event?.trigger?.(this.map, 'resize');
+    this.lib.event.trigger(this.map, 'resize');
   }
 
   on(event: MapEvent, handler: (e?: { latLng?: LatLng }) => void): Unsubscribe {
@@ -186,20 +259,20 @@ class ServiceMap implements MapView {
   }
 
   destroy(): void {
-    for (const l of this.listeners) l.remove?.();
+    for (const l of this.listeners) l.remove();
     this.events.clear();
   }
 
   /** The library's own map, for the circle, the pop-up and the place search. */
-  get raw(): Lib {
+  get raw(): LibMap {
     return this.map;
   }
 }
 
-const rawMap = (map: MapView | null): Lib | null => (map instanceof ServiceMap ? map.raw : null);
+const rawMap = (map: MapView | null): LibMap | null => (map instanceof ServiceMap ? map.raw : null);
 
 class ServiceCircle implements MapCircle {
-  private readonly circle: Lib;
+  private readonly circle: LibCircle;
   private style: CircleStyle;
   private map: MapView | null = null;
 
@@ -227,14 +300,14 @@ class ServiceCircle implements MapCircle {
 }
 
 class ServiceInfoWindow implements InfoWindow {
-  private readonly win: Lib;
+  private readonly win: LibInfoWindow;
   private content: HTMLElement | null = null;
   private position: LatLng | null = null;
   private opened = false;
 
   constructor(lib: Lib, options: InfoWindowOptions) {
     this.win = new lib.InfoWindow({ disableAutoPan: options.disableAutoPan, pixelOffset: new lib.Size(options.pixelOffset.x, options.pixelOffset.y) });
-    this.win.addListener?.('closeclick', () => { this.opened = false; });
+    this.win.addListener('closeclick', () => { this.opened = false; });
   }
 
   setContent(node: HTMLElement): void { this.content = node; this.win.setContent(node); }
@@ -259,19 +332,19 @@ const STATUS_OK = 'OK';
 const STATUS_NONE = 'ZERO_RESULTS';
 
 class ServiceGeocoder implements Geocoder {
-  private readonly coder: Lib;
+  private readonly coder: LibGeocoder;
 
-  constructor(lib: Lib) {
-    this.coder = new lib.Geocoder();
+  constructor(Coder: new () => LibGeocoder) {
+    this.coder = new Coder();
   }
 
   geocode(request: { address?: string; location?: LatLng }): Promise<GeocodeAnswer> {
     return new Promise((resolve) => {
       try {
         const ask = request.address !== undefined ? { address: request.address } : { location: request.location };
-        this.coder.geocode(ask, (results: Lib, status: unknown) => {
+        this.coder.geocode(ask, (results, status) => {
           if (status === STATUS_OK && Array.isArray(results)) {
-            resolve({ status: results.length ? 'OK' : 'ZERO_RESULTS', results: results.map((r: Lib) => ({ formatted_address: String(r.formatted_address ?? ''), location: plain(r.geometry.location) })) });
+            resolve({ status: results.length ? 'OK' : 'ZERO_RESULTS', results: results.map((r) => ({ formatted_address: String(r.formatted_address ?? ''), location: plain(r.geometry.location) })) });
           } else resolve({ status: status === STATUS_NONE ? 'ZERO_RESULTS' : 'ERROR', results: [] });
         });
       } catch (e) {
@@ -283,14 +356,14 @@ class ServiceGeocoder implements Geocoder {
 }
 
 class ServicePlaceSearch implements PlaceSearch {
-  private readonly box: Lib;
+  private readonly box: LibAutocomplete;
   private readonly picked = new Handlers<PlaceResult>();
-  private readonly listener: Lib;
+  private readonly listener: LibListener;
 
-  constructor(lib: Lib, input: HTMLInputElement, map: MapView) {
-    this.box = new lib.places.Autocomplete(input);
+  constructor(Autocomplete: new (input: HTMLInputElement) => LibAutocomplete, input: HTMLInputElement, map: MapView) {
+    this.box = new Autocomplete(input);
     const raw = rawMap(map);
-    if (raw) this.box.bindTo?.('bounds', raw);
+    if (raw) this.box.bindTo('bounds', raw);
     this.listener = this.box.addListener('place_changed', () => {
       const p = this.box.getPlace() ?? {};
       const loc = p.geometry?.location;
@@ -302,11 +375,11 @@ class ServicePlaceSearch implements PlaceSearch {
     if (!bounds || bounds.isEmpty()) return;
     const sw = bounds.getSouthWest();
     const ne = bounds.getNorthEast();
-    this.box.setBounds?.({ south: sw.lat, west: sw.lng, north: ne.lat, east: ne.lng });
+    this.box.setBounds({ south: sw.lat, west: sw.lng, north: ne.lat, east: ne.lng });
   }
   onPlaceChanged(handler: (place: PlaceResult) => void): Unsubscribe { return this.picked.add(handler); }
   destroy(): void {
-    this.listener?.remove?.();
+    this.listener.remove();
     this.picked.clear();
   }
 }
@@ -325,11 +398,13 @@ class ServiceMaps implements MapProvider {
   }
 
   geocoder(): Geocoder | null {
-    return typeof this.lib.Geocoder === 'function' ? new ServiceGeocoder(this.lib) : null;
+    const Coder = this.lib.Geocoder;
+    return typeof Coder === 'function' ? new ServiceGeocoder(Coder) : null;
   }
 
   attachPlaceSearch(input: HTMLInputElement, map: MapView): PlaceSearch | null {
-    return typeof this.lib.places?.Autocomplete === 'function' ? new ServicePlaceSearch(this.lib, input, map) : null;
+    const Autocomplete = this.lib.places?.Autocomplete;
+    return typeof Autocomplete === 'function' ? new ServicePlaceSearch(Autocomplete, input, map) : null;
   }
 
   createMap(element: HTMLElement, options: MapOptions): MapView {
