@@ -55,7 +55,7 @@ export class Observable {
     }
     if (!fn) return this;
     const name = event.toLowerCase();
-    const byEvent = (this.listenersByEvent ??= new Map());
+    const byEvent = (this.listenersByEvent ??= new Map<string, Entry[]>());
     let list = byEvent.get(name);
     if (!list) byEvent.set(name, (list = []));
     const entry: Entry = { fn, scope, opts, wrapped: fn as Invocable };

@@ -7,6 +7,7 @@ import { StoreManager } from '../../toolkit/data/index';
 import { getViewport } from '../../toolkit/index';
 import { getViewIfExist } from './views';
 import { Util } from './self';
+import type { HashTable } from '../HashTable';
 
 /** Avatars "1" to "25": picker class (without "set-avatar-") and picture. */
 const AVATARS: ReadonlyArray<[string, string]> = [
@@ -72,10 +73,13 @@ export function getColorIndexFromIconCls(cls: unknown): string {
 }
 
 /** The cached stripe (base64 PNG) of a colour index; nothing for "0", unknown indexes or hidden colours. */
+/** The picture table slot of UI.Util (declared in Util.ts; null until the pictures are read). */
+const pictures = (): HashTable<string> | null => Util.hashTbl;
+
 export function getTileImage(index: unknown): string | undefined {
   const n = Config.SHOW_COLOR ? colourIndex(index) : 0;
   if (n < 1) return undefined;
-  return Util.hashTbl?.getItem(`list-${COLOURS[n]}.svg`);
+  return pictures()?.getItem(`list-${COLOURS[n]}.svg`);
 }
 
 const COLOUR_BARS = ['COLOR2', 'COLOR3', 'COLOR4', 'COLOR5', 'COLOR6', 'COLOR7'] as const;

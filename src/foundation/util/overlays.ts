@@ -1,13 +1,11 @@
 // Locks on the search and text fields beneath an overlay (touch mode), and the main lists' settling
 // after contacts or groups were added or deleted.
-import { Container, getViewport, type Component } from '../../toolkit/index';
+import { Container, DataView, Field, SelectField, getViewport, type Component } from '../../toolkit/index';
 import { Config, isTouch } from '../Config';
 import { Constant } from '../Constant';
 import { networkViewPending } from './gating';
 import { error } from './logging';
 import { favoritesShownList, getViewIfExist, resetControllers } from './views';
-
-type AnyView = Component & Record<string, any>;
 
 /** How a list's search field is treated when the overlay goes away. */
 type EnableTest =
@@ -26,53 +24,56 @@ const FAV_GROUP_OVERLAYS = new Set(['favoritegrpselection', 'groupaddedit', 'cal
 const CALL_PICKERS = ['selectcontacts', 'favoritecntselection', 'favoritegrpselection', 'addnativelist', 'participantList'];
 
 
-function searchFieldOf(view: AnyView | null | undefined): AnyView | null {
-  if (!view?.down) return null;
-  return (view.down('#search-field') ?? view.down('searchfield')) as AnyView | null;
+function searchFieldOf(view: Component | null | undefined): Field | null {
+  if (!(view instanceof Container)) return null;
+  const f = view.down('#search-field') ?? view.down('searchfield');
+  return f instanceof Field ? f : null;
 }
 
-const textFieldOf = (type: string): AnyView | null => {
+const textFieldOf = (type: string): Field | null => {
   const v = getViewIfExist(type);
   return v instanceof Container ? v.down('uxtextfield') : null;
 };
 
 /** The list of a view: the view itself, or the first list inside it. */
-function listOf(view: AnyView): AnyView | null {
-  return typeof view.getStore === 'function' ? view : ((view.down?.('dataview') as AnyView | null) ?? null);
+function listOf(view: Component): DataView | null {
+  if (view instanceof DataView) return view;
+  const inner = view instanceof Container ? view.down('dataview') : null;
+  return inner instanceof DataView ? inner : null;
 }
 
-function storeCount(view: AnyView, unfiltered: boolean): number {
-  const store = listOf(view)?.getStore?.();
+function storeCount(view: Component, unfiltered: boolean): number {
+  const store = listOf(view)?.getStore();
   if (!store) return 0;
-  return (unfiltered ? store.getUnfilteredCount?.() : store.getCount?.()) ?? 0;
+  return unfiltered ? store.getUnfilteredCount() : store.getCount();
 }
 
-const isBlank = (field: AnyView): boolean => String(field.getValue?.() ?? '') === '';
+const isBlank = (field: Field): boolean => String(field.getValue() ?? '') === '';
 
 function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
 }
 
 /** The own-presence selector stays read-only while offline under phase-3 gating, and for radio clients. */
-function presenceHeld(selector: AnyView): boolean {
-  const value = selector.getValue?.();
+function presenceHeld(selector: SelectField): boolean {
+  const value: unknown = selector.getValue();
   const offline = Config.IS_COD_FEATURE_ENABLE_PHASE3 === true && hasValue(value) && Number(value) === 0;
   return offline || (Constant.LMR === true && Config.IS_SIMPLE_UI_LEGACY !== true);
 }
 
-function setSelectable(selector: AnyView, on: boolean): void {
-  selector.setReadOnly?.(!on);
-  selector.disableselect?.(!on);
+function setSelectable(selector: SelectField, on: boolean): void {
+  selector.setReadOnly(!on);
+  selector.disableselect(!on);
 }
 
-function lockField(field: AnyView): void {
-  field.setReadOnly?.(true);
-  field.blur?.();
+function lockField(field: Field): void {
+  field.setReadOnly(true);
+  field.blur();
   field.disable();
 }
 
-function unlockField(field: AnyView): void {
-  field.setReadOnly?.(false);
+function unlockField(field: Field): void {
+  field.setReadOnly(false);
   field.enable();
 }
 
@@ -84,22 +85,22 @@ export function disableSearchField(disable: boolean, overlay: string, dialPad?: 
   if (!isTouch()) return;
   const locking = !!disable;
   try {
-    const selector =
-      overlay === 'mainpanel' ? null : ((getViewIfExist('mainpanel')?.down?.('uxselectfield') as AnyView | null) ?? null);
+    const found = overlay === 'mainpanel' ? null : getViewIfExist('mainpanel')?.down('uxselectfield');
+    const selector = found instanceof SelectField ? found : null;
     if (selector) {
-      if (presenceHeld(selector)) selector.setReadOnly?.(true);
+      if (presenceHeld(selector)) selector.setReadOnly(true);
       else if (!networkViewPending()) setSelectable(selector, !locking);
     }
 
-    const fields = new Set<AnyView>();
-    const take = (f: AnyView | null | undefined) => { if (f) fields.add(f); };
+    const fields = new Set<Field>();
+    const take = (f: Field | null | undefined) => { if (f) fields.add(f); };
     const takeListField = (type: string, test: EnableTest) => {
       const view = getViewIfExist(type);
       const field = searchFieldOf(view);
       if (!view || !field) return;
       if (!locking && test === 'records' && storeCount(view, true) === 0) return;
       if (!locking && test === 'emptyLock' && isBlank(field) && storeCount(view, false) === 0) {
-        field.setReadOnly?.(true);
+        field.setReadOnly(true);
         field.disable();
         return;
       }
@@ -109,7 +110,7 @@ export function disableSearchField(disable: boolean, overlay: string, dialPad?: 
     if (HISTORY_OVERLAYS.has(overlay)) {
       takeListField('historyList', 'records');
       if (selector && getViewIfExist('historyList')) {
-        if (locking || presenceHeld(selector)) selector.setReadOnly?.(true);
+        if (locking || presenceHeld(selector)) selector.setReadOnly(true);
         else setSelectable(selector, true);
       }
     }
@@ -127,7 +128,7 @@ export function disableSearchField(disable: boolean, overlay: string, dialPad?: 
         take(pad);
         Config.DISABLE_SEARCH_ON_CALL_ERASE = true;
       }
-      take(searchFieldOf(getViewport().getItemFromTop(1) as AnyView | null));
+      take(searchFieldOf(getViewport().getItemFromTop(1)));
     } else if (overlay === 'call') {
       takeListField('groupmemberlist', 'none');
       take(textFieldOf('dialpad'));
@@ -168,32 +169,32 @@ const GROUP_SIDE: ListSide = {
 };
 
 /** Without touch the focus moves to the first row (or nowhere), and the search field gives it up. */
-function settleNonTouch(list: AnyView, softKey: boolean): void {
+function settleNonTouch(list: DataView, softKey: boolean): void {
   const field = searchFieldOf(list);
-  const alertKey = softKey ? ((list.down?.('#rsk-alert') as AnyView | null) ?? null) : null;
+  const alertKey = softKey ? list.down('#rsk-alert') : null;
   const rows = storeCount(list, false) > 0;
   if (rows) {
-    list.setFocusedIndex?.(0);
-    list.select?.(0);
+    list.setFocusedIndex(0);
+    list.select(0);
   } else {
-    list.setFocusedIndex?.(-1);
+    list.setFocusedIndex(-1);
     alertKey?.hide();
   }
   if (field) {
-    field.blur?.();
+    field.blur();
     field.replaceCls('focus', 'unfocus');
     if (!rows) field.hide();
     field.disable();
   }
   if (rows) alertKey?.show();
-  list.scrollToTop?.(false);
+  list.scrollToTop(false);
 }
 
 function refreshOnAddDelete(flag: unknown, side: ListSide): void {
   if (!flag) return;
-  const active = getViewIfExist('mainpanel')?.getActiveItem?.() as AnyView | null | undefined;
+  const active = getViewIfExist('mainpanel')?.getActiveItem();
   if (!active) return;
-  let list: AnyView | undefined;
+  let list: Component | undefined;
   let controller: string;
   if (active.isXType(side.list, true)) {
     list = active;
@@ -205,7 +206,7 @@ function refreshOnAddDelete(flag: unknown, side: ListSide): void {
     controller = side.favController;
   }
   resetControllers(controller);
-  if (!isTouch()) settleNonTouch(list, side.softKey && list === active);
+  if (!isTouch() && list instanceof DataView) settleNonTouch(list, side.softKey && list === active);
 }
 
 /** After contacts were added or deleted: the shown contact list drops its search and selection. */

@@ -1,8 +1,12 @@
 // Views by type name (the newest live instance wins), the call screen, the viewport stack and the
 // small component, list, focus and scrolling helpers the screens share.
 import {
+  Button,
   Component,
   Container,
+  DataView,
+  Field,
+  Label,
   create,
   controllerOp,
   getViewport,
@@ -10,14 +14,13 @@ import {
   queryNewest,
   type ViewOf,
 } from '../../toolkit/index';
+import { Model } from '../../toolkit/data/index';
 import { Config } from '../Config';
 import { Constant } from '../Constant';
 import { HeightDefination } from '../HeightDefination';
 import { locale } from '../locale/index';
 import { audit, error, info, jsonToString } from './logging';
 import { isAndroid } from './env';
-
-type AnyView = Component & Record<string, any>;
 
 /** A further condition on the same component: `[name=value]`, `#id` or `.cls`. */
 export type SameViewCondition = `[${string}]` | `#${string}` | `.${string}`;
@@ -70,12 +73,12 @@ export function getCallView(createIt?: boolean): ViewOf<'call' | 'callLMR'> | nu
 }
 
 /** The viewport item n places from the top (1 the topmost), passing over masks. */
-export function skipBehindMaskView(n: number): AnyView | undefined {
+export function skipBehindMaskView(n: number): Component | undefined {
   const items = getViewport().getItems();
   for (let k = n; k <= items.length; k++) {
     const item = items[items.length - k];
     if (!item) return undefined;
-    if (item.getXType() !== 'mask') return item as AnyView;
+    if (item.getXType() !== 'mask') return item;
   }
   return undefined;
 }
@@ -145,30 +148,31 @@ export function resetControllers(name: string): void {
 const TAB_IDS: Record<string, number> = { historyList: 0, contactList: 1, grouplist: 2, favoritelist: 3 };
 
 export function getTabId(view: Component | null | undefined): number {
-  const t = view?.getXType?.();
+  const t = view?.getXType();
   return t !== undefined && t in TAB_IDS ? TAB_IDS[t] : -1;
 }
 
-export function clearSelections(list: AnyView | null | undefined): void {
+export function clearSelections(list: Component | null | undefined): void {
+  if (!(list instanceof DataView)) return;
   try {
-    for (const r of [...(list?.getSelection?.() ?? [])]) list!.deselect(r);
+    for (const r of [...list.getSelection()]) list.deselect(r);
   } catch {
     // a list going away while it is cleared has nothing left to clear
   }
 }
 
-export function updateCheckUncheck(list: AnyView | null | undefined): void {
-  if (!list) return;
-  const msk = list.down?.('#msk-select') as AnyView | null;
+export function updateCheckUncheck(list: Component | null | undefined): void {
+  if (!(list instanceof Container)) return;
+  const msk = list.down('#msk-select');
   if (!msk) return;
-  if (list.down?.('#search-field')?.hasCls('focus')) msk.hide();
-  const first = list.getSelection?.()?.[0];
-  msk.setText?.(first?.get?.('checked') ? locale.unselect : locale.select);
+  if (list.down('#search-field')?.hasCls('focus')) msk.hide();
+  const first: unknown = list instanceof DataView ? list.getSelection()[0] : undefined;
+  if (msk instanceof Button || msk instanceof Label) msk.setText(first instanceof Model && first.get('checked') ? locale.unselect : locale.select);
 }
 
-export function updateHistoryMskView(view?: AnyView | null): void {
-  const v = (view ?? getViewport().getTopItem()) as AnyView | null;
-  if (!v?.down) return;
+export function updateHistoryMskView(view?: Component | null): void {
+  const v = view ?? getViewport().getTopItem();
+  if (!(v instanceof Container)) return;
   const focused = !!v.down('uxselectfield')?.hasCls('focus');
   const change = v.down('#msk-change');
   const see = v.down('#msk-view');
@@ -188,29 +192,31 @@ export function disableAlertAndAudioInHistory(disable: boolean): void {
 
 // ---- search fields and focus ---------------------------------------------------------------------
 
-export function directSearchEnable(field: AnyView, list: AnyView, typed: string): void {
-  field.setReadOnly?.(false);
+export function directSearchEnable(field: Field, list: Component | null | undefined, typed: string): void {
+  field.setReadOnly(false);
   field.enable();
   field.removeCls('unfocus');
   field.addCls('focus');
   field.show();
-  field.focus?.();
-  field.setValue?.(typed);
-  list?.deselect?.(list.getFocusedIndex?.());
-  list?.setFocusedIndex?.(-1);
+  field.focus();
+  field.setValue(typed);
+  if (list instanceof DataView) {
+    list.deselect(list.getFocusedIndex());
+    list.setFocusedIndex(-1);
+  }
 }
 
-export function searchFieldFocus(field: AnyView | null | undefined): void {
+export function searchFieldFocus(field: Component | null | undefined): void {
   if (!field?.hasCls('focus')) return;
   field.setCls(['focus']);
   field.enable();
-  field.focus?.();
+  if (field instanceof Field) field.focus();
 }
 
 export function removeFocusIfExist(): void {
   try {
-    const f = getViewIfExist('historydetails')?.down?.('#textmsgfield') as AnyView | null;
-    if (f && !f.isHidden()) f.blur?.();
+    const f = getViewIfExist('historydetails')?.down('#textmsgfield');
+    if (f instanceof Field && !f.isHidden()) f.blur();
   } catch (e) {
     info(`Exception in removeFocusIfExist. ${e}`);
   }
@@ -218,8 +224,12 @@ export function removeFocusIfExist(): void {
 
 export function hideKeyboardColorAvatar(): void {
   try {
-    const top = getViewport().getTopItem() as AnyView | null;
-    for (const id of ['#subsNameTxtField', '#mdnTextField']) (top?.down?.(id) as AnyView | null)?.blur?.();
+    const top = getViewport().getTopItem();
+    if (!(top instanceof Container)) return;
+    for (const id of ['#subsNameTxtField', '#mdnTextField']) {
+      const f = top.down(id);
+      if (f instanceof Field) f.blur();
+    }
   } catch (e) {
     info(`Exception in hideKeyboardColorAvatar. ${e}`);
   }
@@ -243,7 +253,7 @@ export function getComponent(root: Component | null | undefined, selector: strin
   }
 }
 
-function onComponent(label: string, root: AnyView, selector: string, upward: boolean | undefined, fn: (c: AnyView) => void): void {
+function onComponent(label: string, root: Component, selector: string, upward: boolean | undefined, fn: (c: Component) => void): void {
   try {
     const c = getComponent(root, selector, upward);
     if (c) fn(c);
@@ -252,22 +262,22 @@ function onComponent(label: string, root: AnyView, selector: string, upward: boo
   }
 }
 
-export function disableComponent(root: AnyView, selector: string, upward?: boolean): void {
+export function disableComponent(root: Component, selector: string, upward?: boolean): void {
   onComponent('Exception while disabling component with id - ', root, selector, upward, (c) => c.disable());
 }
-export function enableComponent(root: AnyView, selector: string, upward?: boolean): void {
+export function enableComponent(root: Component, selector: string, upward?: boolean): void {
   onComponent('Exception while enabling component with id - ', root, selector, upward, (c) => c.enable());
 }
-export function hideComponent(root: AnyView, selector: string, upward?: boolean): void {
+export function hideComponent(root: Component, selector: string, upward?: boolean): void {
   onComponent('Exception while hiding component with id - ', root, selector, upward, (c) => c.hide());
 }
-export function showComponent(root: AnyView, selector: string, upward?: boolean): void {
+export function showComponent(root: Component, selector: string, upward?: boolean): void {
   onComponent('Exception while showing component with id - ', root, selector, upward, (c) => c.show());
 }
-export function setEnableComponent(root: AnyView, selector: string, enabled: boolean, upward?: boolean): void {
+export function setEnableComponent(root: Component, selector: string, enabled: boolean, upward?: boolean): void {
   onComponent('Exception while enabling component with id - ', root, selector, upward, (c) => c.setDisabled(!enabled));
 }
-export function setDisableComponent(root: AnyView, selector: string, disabled: boolean, upward?: boolean): void {
+export function setDisableComponent(root: Component, selector: string, disabled: boolean, upward?: boolean): void {
   onComponent('Exception while disabling component with id - ', root, selector, upward, (c) => c.setDisabled(!!disabled));
 }
 
@@ -283,10 +293,8 @@ interface Scroller {
   setIndicatorHideDelay?(ms: number): void;
 }
 
-function scrollerOf(view: AnyView | null | undefined): Scroller | null {
-  const s = view?.getScrollable?.();
-  const scroller = s?.getScroller ? s.getScroller() : s;
-  return scroller && typeof scroller.scrollTo === 'function' ? (scroller as Scroller) : null;
+function scrollerOf(view: Component | null | undefined): Scroller | null {
+  return view instanceof Container ? view.getScrollable() : null;
 }
 
 export function nonTouchShowScrollBar(area: Scroller | null | undefined): void {
@@ -296,7 +304,7 @@ export function nonTouchShowScrollBar(area: Scroller | null | undefined): void {
   area.hideIndicators?.();
 }
 
-export function viewScrollDown(view: AnyView): void {
+export function viewScrollDown(view: Component): void {
   const s = scrollerOf(view);
   if (!s) return;
   nonTouchShowScrollBar(s);
@@ -307,7 +315,7 @@ export function viewScrollDown(view: AnyView): void {
   if (left > 0) s.scrollTo(0, y + Math.min(HeightDefination.LIST_ROW_HEIGHT, left), false);
 }
 
-export function viewScrollUp(view: AnyView): void {
+export function viewScrollUp(view: Component): void {
   const s = scrollerOf(view);
   if (!s) return;
   nonTouchShowScrollBar(s);
@@ -368,18 +376,18 @@ export function isObjectEmpty(value: unknown): boolean {
 // ---- controllers of list views --------------------------------------------------------------------
 
 /** The list the favorites view shows: its active card, or that card's own active item when it has cards. */
-export function favoritesShownList(view: AnyView | null | undefined): AnyView | undefined {
-  const tab = view?.getActiveItem?.() as AnyView | undefined;
-  return (tab?.getActiveItem?.() ?? tab) as AnyView | undefined;
+export function favoritesShownList(view: Component | null | undefined): Component | undefined {
+  const tab = view instanceof Container ? view.getActiveItem() ?? undefined : undefined;
+  return (tab instanceof Container ? tab.getActiveItem() : null) ?? tab;
 }
 
-export function getControllerName(view: AnyView | null | undefined): string | undefined {
-  switch (view?.getXType?.()) {
+export function getControllerName(view: Component | null | undefined): string | undefined {
+  switch (view?.getXType()) {
     case 'contactList': return 'ContactCtrl';
     case 'grouplist': return 'GroupCtrl';
     case 'geolocationviewermain': return 'GeoLocationViewerCtrl';
     case 'favoritelist': {
-      const t = favoritesShownList(view)?.getXType?.();
+      const t = favoritesShownList(view)?.getXType();
       return t === 'favoriteCntlist' ? 'FavContactCtrl' : t === 'favoriteGrplist' ? 'FavGroupCtrl' : undefined;
     }
     default: return undefined;
@@ -390,8 +398,8 @@ const CHECKBOX_CONTROLLERS: Record<string, string> = {
   contactList: 'ContactCtrl', grouplist: 'GroupCtrl', favoriteCntlist: 'FavContactCtrl', favoriteGrplist: 'FavGroupCtrl',
 };
 
-export function checkBoxClear(view: AnyView | null | undefined): void {
-  const name = CHECKBOX_CONTROLLERS[view?.getXType?.() ?? ''];
+export function checkBoxClear(view: Component | null | undefined): void {
+  const name = CHECKBOX_CONTROLLERS[view?.getXType() ?? ''];
   if (!name) return;
   controllerOp(name, 'clearCheckBox');
 }
