@@ -2,7 +2,7 @@
 // The filter and sort flags live on UI.Util because other subsystems read and assign them by name.
 
 import { Model, StoreManager, sortsByTextFirst, type Filter, type Store } from '../toolkit/data';
-import type { Component, Container } from '../toolkit';
+import { DataView, type Component, type Container } from '../toolkit';
 import { Constant } from './Constant';
 import { Config, isTouch } from './Config';
 import { Util } from './util/self';
@@ -168,13 +168,6 @@ export function applyFilterListByView(view: Component | null | undefined): void 
 }
 
 /** What the offline refresh uses of the favourites grid (a list, or a panel holding one). */
-interface FavouritesGrid {
-  getStore?(): { getCount?(): number } | null;
-  down?(query: string): Component | null;
-  setEmptyText?(text: string): void;
-  _restoreEmptyText?: string;
-}
-
 /**
  * The favourites' offline refresh of the favourite-contacts grid: the presence filter follows the
  * hide-offline setting, the two offline buttons follow it too, and the empty text says whether the
@@ -182,17 +175,17 @@ interface FavouritesGrid {
  */
 export function applyFilterFavView(view: Component | null | undefined): void {
   try {
-    const list = view as (Component & FavouritesGrid) | null | undefined;
-    if (!list) return;
+    if (!(view instanceof DataView)) return;
+    const list = view;
     removePresenceFilter();
-    const shown = () => Number(list.getStore?.()?.getCount?.() ?? 0);
+    const shown = () => list.getStore()?.getCount() ?? 0;
     const rows = shown();
-    const bar = list.down?.('#fav-toolbar') ?? list.down?.('toolbar');
+    const bar = list.down('#fav-toolbar') ?? list.down('toolbar');
     const touch = isTouch();
     if (touch && Number(Constant.CLIENT_TYPE) !== Number(Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO)) bar?.show();
     else bar?.hide();
-    const hide = list.down?.('#btn-hide-offline');
-    const show = list.down?.('#btn-show-offline');
+    const hide = list.down('#btn-hide-offline');
+    const show = list.down('#btn-show-offline');
     if (rows > 0) {
       if (Config.HIDE_OFFLINE === true) {
         Util.isPresenceFilterApplied = false;
@@ -210,9 +203,9 @@ export function applyFilterFavView(view: Component | null | undefined): void {
       show?.hide();
     }
     if (rows > 0 && shown() === 0) {
-      list.setEmptyText?.(locale.noOnlineContact);
+      list.setEmptyText(locale.noOnlineContact);
       list._restoreEmptyText = locale.noOnlineContact;
-    } else list.setEmptyText?.(locale.helpTxtCntFav);
+    } else list.setEmptyText(locale.helpTxtCntFav);
   } catch (err) {
     logError('applyFilterFavView failed', err);
   }

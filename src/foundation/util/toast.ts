@@ -1,5 +1,5 @@
 // Toasts: the short notices every subsystem shows.
-import { fadeOut, getViewport, type Component } from '../../toolkit/index';
+import { Container, fadeOut, getViewport, type Component } from '../../toolkit/index';
 import { Config } from '../Config';
 import { locale } from '../locale/index';
 import { Toast, TOAST_LEVEL } from '../views/Toast';
@@ -11,7 +11,7 @@ export const TOAST_DELAY_MS = 3000;
 export const TOAST_FADE_MS = 200;
 
 function lift(toast: Component, below: Component | null): void {
-  const level = below?.getZIndex?.();
+  const level = below?.getZIndex();
   if (typeof level === 'number' && level > (toast.getZIndex() ?? TOAST_LEVEL)) toast.setZIndex(level + 10);
 }
 
@@ -40,8 +40,8 @@ export function showToast(message: string, delay?: number, success?: boolean, fa
 /** A toast over a contact or group list blocks touches until it fades; elsewhere a tap dismisses it. */
 export function showBlockingToastForDuration(text: string, delay?: number): Toast {
   const viewport = getViewport();
-  const top = viewport.getTopItem() as (Component & { getActiveItem?: () => Component | null }) | null;
-  const active = top?.getActiveItem?.()?.getItemId?.();
+  const top = viewport.getTopItem();
+  const active = top instanceof Container ? top.getActiveItem()?.getItemId() : undefined;
   const blocking = active === 'grpList' || active === 'cntList';
   const toast = new Toast({ message: text, modal: blocking, hideOnMaskTap: !blocking });
   viewport.add(toast);

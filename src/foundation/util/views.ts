@@ -236,7 +236,7 @@ export function hideKeyboardColorAvatar(): void {
 }
 
 export function reEnableTnSelectField(): void {
-  getViewIfExist('settingsform')?.down?.('tnselectfield');
+  getViewIfExist('settingsform')?.down('tnselectfield');
 }
 
 // ---- components by selector ---------------------------------------------------------------------
@@ -283,10 +283,11 @@ export function setDisableComponent(root: Component, selector: string, disabled:
 
 // ---- scrolling and page events ------------------------------------------------------------------
 
+/** A screen's or a list's scroller; only the screen's shows indicators. */
 interface Scroller {
-  getPosition?(): { x: number; y: number };
-  getSize?(): { x: number; y: number };
-  getContainerSize?(): { x: number; y: number };
+  getPosition(): { x: number; y: number };
+  getSize(): { x: number; y: number };
+  getContainerSize(): { x: number; y: number };
   scrollTo(x: number, y: number, animate?: boolean): void;
   showIndicators?(): void;
   hideIndicators?(): void;
@@ -308,9 +309,9 @@ export function viewScrollDown(view: Component): void {
   const s = scrollerOf(view);
   if (!s) return;
   nonTouchShowScrollBar(s);
-  const y = s.getPosition?.().y ?? 0;
-  const visible = s.getContainerSize?.().y ?? 0;
-  const content = s.getSize?.().y ?? 0;
+  const y = s.getPosition().y;
+  const visible = s.getContainerSize().y;
+  const content = s.getSize().y;
   const left = content - (y + visible);
   if (left > 0) s.scrollTo(0, y + Math.min(HeightDefination.LIST_ROW_HEIGHT, left), false);
 }
@@ -319,7 +320,7 @@ export function viewScrollUp(view: Component): void {
   const s = scrollerOf(view);
   if (!s) return;
   nonTouchShowScrollBar(s);
-  const y = s.getPosition?.().y ?? 0;
+  const y = s.getPosition().y;
   if (y > 0) s.scrollTo(0, y - Math.min(50, y), false);
 }
 
@@ -331,7 +332,7 @@ export function scrollToBottom(): void {
 
 export function preventDefault(e?: Event): void {
   const ev = e ?? (globalThis as { event?: Event }).event;
-  ev?.preventDefault?.();
+  ev?.preventDefault();
 }
 
 /** Space, page up and down, end, home and the arrow keys. */

@@ -179,7 +179,7 @@ export class SelectField extends Field {
     this.setAttribute('aria-expanded', 'false');
     if (!this.element.hasAttribute('tabindex')) this.setAttribute('tabindex', '0');
     this.on('tap', (_f: SelectField, e: Event) => {
-      if (!(e.target as Element | null)?.closest?.('.x-select-option')) this.showPicker();
+      if (!(e.target instanceof Element ? e.target.closest('.x-select-option') : null)) this.showPicker();
     });
   }
 

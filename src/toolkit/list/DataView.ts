@@ -199,6 +199,8 @@ export class DataView extends Container implements ScrollHost {
   declare setItemHeight: (v: number) => this;
   declare getEmptyText: () => Content;
   declare setEmptyText: (v: Content) => this;
+  /** The empty text to show again once a filter that left the list empty is lifted (kept by its controller). */
+  declare _restoreEmptyText?: unknown;
   declare getDeferEmptyText: () => boolean;
   declare getMode: () => SelectionMode;
   declare setMode: (v: SelectionMode) => this;

@@ -53,7 +53,7 @@ export class List extends DataView {
       this.indexBarEl = document.createElement('div');
       this.indexBarEl.className = 'x-list-indexbar';
       this.indexBarEl.addEventListener('click', (e) => {
-        const letter = (e.target as HTMLElement | null)?.closest?.('[data-letter]')?.getAttribute('data-letter');
+        const letter = (e.target instanceof Element ? e.target.closest('[data-letter]') : null)?.getAttribute('data-letter');
         if (letter) this.scrollToLetter(letter);
       });
       this.bodyElement.appendChild(this.indexBarEl);
