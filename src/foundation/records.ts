@@ -647,5 +647,5 @@ export const recordOperations = {
 /** Puts these operations on a UI.Util object, with the call-target slot `callableRecords` (null at start). */
 export function installRecordUtil(util: typeof Util = Util): void {
   Object.assign(util, recordOperations);
-  if (!('callableRecords' in util)) util.callableRecords = null;
+  if (!Object.prototype.hasOwnProperty.call(util, 'callableRecords')) util.callableRecords = null;
 }
