@@ -135,6 +135,17 @@ describe('the call-screen traversal hint', () => {
   });
 });
 
+describe('a conversation\'s text field losing the focus', () => {
+  it.each([['ios', 11, '0.01px'], ['ios', 12, ''], ['android', 11, '']] as const)('on %s %s sets the border to %j until the next turn', (platform, major, width) => {
+    setEnv({ platform });
+    Constant.OS_MAJOR_VERSION = major;
+    const thread = getStore('HistoryStore')!.add({ threadId: 'tel:+1', calltype: 1, callDirection: 1 })[0];
+    const conv = getViewport().add(create({ xtype: 'historydetails', historyRecord: thread })) as Container;
+    controller('HistoryCtrl').onBlur(conv.down('#textmsgfield'));
+    expect(conv.element!.style.borderWidth).toBe(width);
+  });
+});
+
 describe('the row menu', () => {
   const visible = () => (queryNewest('popupmenu') as unknown as { getVisibleEntries(): Array<{ getItemId(): string }> } | null)
     ?.getVisibleEntries().map((b) => b.getItemId()) ?? [];
