@@ -13,7 +13,7 @@ import { getTelURI } from './util/numbers';
 import { call } from '../platform/registry';
 
 type AnyStore = Store;
-type Doc = Record<string, any>;
+type Doc = Record<string, unknown>;
 
 const isDoc = (d: unknown): d is Doc => !!d && typeof d === 'object' && !Array.isArray(d);
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
@@ -58,7 +58,14 @@ export function getDataState(doc: unknown): number | undefined {
 }
 
 /** A contact document as the plain record a ContactStore record is made from; null when it has no number. */
-export function getFormatedContact(doc: unknown): Doc | null {
+/** A contact row as the lists take it, built from a contact document. */
+export interface FormattedContact extends Doc {
+  mdn: string;
+  subsName: string;
+  teluri: string;
+}
+
+export function getFormatedContact(doc: unknown): FormattedContact | null {
   if (!isDoc(doc)) {
     logInfo('UI.Util.getFormatedContact() >> skipped: not a document');
     return null;
