@@ -324,6 +324,7 @@ export class Model {
   }
 
   // (set by the constructor, or by the field-by-field construction it hands over to)
+  // The record-data boundary: values come from engine records and documents, typed by each model's fields.
   data!: Record<string, any>;
   /** The stores this record is in; read-only (stores replace the list as they take and drop the record). */
   stores: readonly RecordStore[] = NO_STORES;
@@ -360,6 +361,7 @@ export class Model {
     return id === undefined || id === null ? this.internalId : id;
   }
 
+  /** A value of the record (the record-data boundary above). */
   get(name: string): any {
     return this.data[name];
   }

@@ -16,6 +16,7 @@ import { RowLayout, lastIndexAt } from './layout';
 import { ListScroller, type ScrollHost } from './Scroller';
 
 export type SelectionMode = 'SINGLE' | 'MULTI' | 'SIMPLE';
+// a row template reads the record's data (the record-data boundary of Model) and its own helpers
 export type ItemTplFn = (this: any, data: Record<string, any>, record: Model, helpers: Record<string, any>) => Content;
 /** A template with helper functions; `render` runs with the object as `this` and gets it as `helpers`. */
 export interface ItemTplObject {
