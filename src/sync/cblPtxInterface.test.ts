@@ -274,15 +274,18 @@ describe('changes to the message store', () => {
     expect(cblPtxInterface.webWorkerThread).not.toBeNull();
   });
 
-  it('hostile changes are logged and skipped', async () => {
+  it('hostile changes are logged and skipped; ids with path characters are not hostile', async () => {
     await launch('android');
     const got = published();
     cblPtxInterface.ptxDBChangeNotify([
-      null, 5, { id: 'a/b', doc: { _id: 'a/b', type: 'ptxmeta' } }, { id: 'x?y', doc: {} }, { id: 'ok', doc: { _id: 'ok', type: 7 } },
-      { id: 'fine', doc: { _id: 'fine', type: 'ptxdr' } },
+      null, 5, { id: '_design/PTXPushfilter', doc: { _id: '_design/PTXPushfilter', type: 'ptxmeta' } }, { id: 'x\ny', doc: {} }, { id: 'ok', doc: { _id: 'ok', type: 7 } },
+      { id: 'fine', doc: { _id: 'fine', type: 'ptxdr' } }, { id: 'a/b?#%', doc: { _id: 'a/b?#%', type: 'ptxmeta' } },
     ] as unknown[]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(got).toEqual([{ error: null, data: { id: 'fine', doc: { _id: 'fine', type: 'ptxdr' } } }]);
+    expect(got).toEqual([
+      { error: null, data: { id: 'fine', doc: { _id: 'fine', type: 'ptxdr' } } },
+      { error: null, data: { id: 'a/b?#%', doc: { _id: 'a/b?#%', type: 'ptxmeta' } } },
+    ]);
   });
 
   it('on iOS the stop is posted after 60000 ms and the bulk mode is cleared; a second batch before then goes to the same worker', async () => {
