@@ -121,14 +121,14 @@ describe('push filters', () => {
     return new Function(`return (${body.filters.bystate});`)() as (doc: Record<string, unknown>) => boolean;
   }
 
-  it.each([['PTXPushfilter', message], ['locPushFilter', location]] as const)('%s passes its types in state pending or deletePending, and every deletion', async (design, kinds) => {
+  it.each([['PTXPushfilter', message], ['locPushFilter', location]] as const)('%s passes its own types in state pending or deletePending, or deleted; no other type ever', async (design, kinds) => {
     const filter = await installed(design);
     for (const type of types) {
       for (const state of states) {
         const expected = kinds.has(type as string) && (state === 'pending' || state === 'deletePending');
         expect(filter({ _id: 'x', type, state }), `${type} ${state}`).toBe(expected);
       }
-      expect(filter({ _id: 'x', type, state: 'processed', _deleted: true }), `${type} deleted`).toBe(true);
+      expect(filter({ _id: 'x', type, state: 'processed', _deleted: true }), `${type} deleted`).toBe(kinds.has(type as string));
     }
   });
 });

@@ -36,15 +36,16 @@ const filterWrites = new Map<string, Promise<boolean>>();
 const LOC_PUSH_FILTER = 'locPushFilter/bystate';
 
 // The push filters run inside the database, so they are written as the database's filter functions.
+// The type decides first: a deletion keeps its document's type, so only the bucket's own kinds go up.
 const PTX_FILTER = `function (doc) {
   var types = ["ptxmeta", "ptxcontent", "ptxdr", "ptxdelete", "userregister"];
-  if (doc._deleted) return true;
-  return types.indexOf(doc.type) >= 0 && (doc.state === "pending" || doc.state === "deletePending");
+  if (types.indexOf(doc.type) < 0) return false;
+  return doc._deleted === true || doc.state === "pending" || doc.state === "deletePending";
 }`;
 const LOC_FILTER = `function (doc) {
   var types = ["selfLocation", "geoFenceConfig", "geoFenceNotify", "locationRequest"];
-  if (doc._deleted) return true;
-  return types.indexOf(doc.type) >= 0 && (doc.state === "pending" || doc.state === "deletePending");
+  if (types.indexOf(doc.type) < 0) return false;
+  return doc._deleted === true || doc.state === "pending" || doc.state === "deletePending";
 }`;
 
 /** A row of the change feed: its id, and its document when there is one (a deletion may have none). */
