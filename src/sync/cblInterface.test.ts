@@ -77,10 +77,15 @@ describe('init', () => {
   it.each([
     ['plain http to another machine', 'http://gw.example'],
     ['credentials in the address', 'https://15550100:secret-pw@gw.example'],
-    ['none', undefined],
   ])('refuses a gateway address with %s', async (_, address) => {
     await expect(init({ syncGatewayCell: address })).rejects.toMatchObject({ status: 400, reason: 'Bad URL' });
     expect(cblInterface.dbInfo.inited).toBe(false);
+  });
+
+  it.each([undefined, null, ''])('a cellular gateway given as %j stays unset: init succeeds, replication over it is refused', async (address) => {
+    await expect(init({ syncGatewayCell: address })).resolves.toBe('dbInitialized');
+    expect(cblInterface.dbInfo).toMatchObject({ remoteCellularURL: null, remoteWifiURL: 'https://wifi.example/sync/ptt' });
+    await expect(cblInterface.startSync(['*'], false)).rejects.toBe('dbSyncError');
   });
 });
 

@@ -94,10 +94,20 @@ describe('gateway addresses', () => {
   it.each([
     ['plain http to another machine', 'http://gw.example/sync'],
     ['an address with credentials in it', 'https://u:p@gw.example/sync'],
-    ['no address', ''],
   ])('refuses %s', async (_, address) => {
     await expect(cblPtxInterface.initCBL({ dbName: 'ptx', syncGatewayCell: address, syncGatewayWiFi: 'https://gw.example' })).rejects.toMatchObject({ status: 400, reason: 'Bad URL' });
     expect(cblPtxInterface.dbInfo.inited).toBe(false);
+  });
+
+  it('a deployment with only a Wi-Fi message gateway opens the bucket and replicates over Wi-Fi only', async () => {
+    await launch('ios', { syncGatewayCell: undefined, sgLocCell: '', sgLocWiFi: null, bearerType: 'wifi' });
+    expect(cblPtxInterface.dbInfo).toMatchObject({ remoteCellularURL: null, remoteWifiURL: 'https://wifi.example/msg/ptx', locCellURL: null, locWifiURL: null });
+    void cblPtxInterface.startSync(['1-CH'], false);
+    await settle();
+    expect(srv.of('POST', '/_replicate').map((r) => r.body.source.url ?? r.body.target.url)).toEqual(['https://wifi.example/msg/ptx', 'https://wifi.example/msg/ptx']);
+    cblPtxInterface.updateBearerType('cellular');
+    await expect(cblPtxInterface.startSync(['1-CH'], false)).rejects.toBe('dbSyncError');
+    await expect(cblPtxInterface.startSync(['loc-CH'], false, true)).rejects.toBe('dbSyncError');
   });
 
   it('takes plain http to this machine in a test build', async () => {

@@ -14,7 +14,7 @@ import {
   bindBucket, ceaseBucket, channelList, compactBucket, emptyBucketInfo, hostileReason, isNotFound, isPlainObject, isTransportFailure, launchBucket, makeLogger, mergeExisting, putDesign,
   initAnswered, refusal, shown, takeInitRecord, viewHandle, viewPath, type BucketInfo, type Doc, type DocOperationRequest,
 } from './docSupport';
-import { badUrl, gatewayAddress, remoteSide } from './gateway';
+import { badUrl, optionalGatewayAddress, remoteSide } from './gateway';
 import { answerOrSend } from './nerve';
 import { createReplicationHandle, PTX_HANDLE, type ReplicationHandle, type ReplicationRequest } from './ReplicationHandle';
 import { DbClient, localServerHeaders, transportError, type DbError } from './rest';
@@ -100,13 +100,11 @@ export class cblPtxInterface {
     const answered = initAnswered(info, record, NAME, this.dbLogger, EVT.dbInitialized, refusal(D.status.badRequest, D.reason.badRequest));
     if (answered) return answered;
     const name = record.dbName;
-    const cell = gatewayAddress(NAME, record.syncGatewayCell, name, true);
-    const wifi = gatewayAddress(NAME, record.syncGatewayWiFi, name, true);
-    // location gateways are optional; one that is given must be usable
-    const locCell = record.sgLocCell === undefined || record.sgLocCell === null || record.sgLocCell === '' ? null : gatewayAddress(NAME, record.sgLocCell, name, true);
-    const locWifi = record.sgLocWiFi === undefined || record.sgLocWiFi === null || record.sgLocWiFi === '' ? null : gatewayAddress(NAME, record.sgLocWiFi, name, true);
-    if (!cell || !wifi || (record.sgLocCell && !locCell) || (record.sgLocWiFi && !locWifi)) {
-      this.dbLogger.info(`${NAME}.initCBL()-> gateway address missing or refused.`);
+    // a gateway a deployment does not have stays unset (its replications are refused); one given must be usable
+    const [cell, wifi, locCell, locWifi] = [record.syncGatewayCell, record.syncGatewayWiFi, record.sgLocCell, record.sgLocWiFi]
+      .map((address) => optionalGatewayAddress(NAME, address, name, true));
+    if (cell === undefined || wifi === undefined || locCell === undefined || locWifi === undefined) {
+      this.dbLogger.info(`${NAME}.initCBL()-> gateway address refused.`);
       return Promise.reject(badUrl());
     }
     takeInitRecord(info, record);
