@@ -372,6 +372,31 @@ describe('the bearer and the local address', () => {
   });
 });
 
+describe('a refused change feed', () => {
+  it('stops the feed; registered again by the sync layer 10 s later, it follows on from where it had got to', async () => {
+    await launch('android');
+    await settle();
+    let polls = 0;
+    srv.on('GET /ptx/_changes', () => {
+      polls += 1;
+      if (polls === 1) return { body: { last_seq: 12, results: [{ id: 'm', seq: 12, changes: [], doc: { _id: 'm', type: 'ptxdr' } }] } };
+      if (polls === 2) return 'network';
+      return 'hang';
+    });
+    // the feed opened at launch hangs: follow the new address, which answers
+    cblPtxInterface.updateLocalServerURL(BASE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(polls).toBe(2);
+    // the sync layer registers it again after 10 s; the feed itself does not poll meanwhile
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(polls).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(polls).toBe(3);
+    const sinces = srv.of('GET', '/ptx/_changes').map((r) => r.query.get('since'));
+    expect(sinces.slice(-3)).toEqual(['7', '12', '12']);
+  });
+});
+
 describe('refused message writes', () => {
   it('a write that cannot reach the server is retried by the sync layer and rejects with the transport marker after the last attempt', async () => {
     await launch('ios');

@@ -75,6 +75,8 @@ export class cblPtxInterface {
   /** Workers told to stop that have not yet sent their closing record. */
   private static closing = new Set<RunningWorker>();
   private static feed: LongPoll | null = null;
+  /** Where a feed the server refused had got to: its next registration follows on from there. */
+  private static feedSince: string | number | null = null;
   /** The view designs this session wrote, by name: a lost one is written again when its view is read. */
   private static designs = new Map<string, unknown>();
   private static pending = new Map<DocOperationRequest, PendingWrite>();
@@ -160,6 +162,7 @@ export class cblPtxInterface {
     this.designs.clear();
     this.feed?.cancel();
     this.feed = null;
+    this.feedSince = null;
     this.dbInfo = { ...emptyBucketInfo(), locWifiURL: null, locCellURL: null };
     this.self = null;
     this.stopWorkerThread();
@@ -585,9 +588,10 @@ export class cblPtxInterface {
       this.dbLogger.info(`${NAME}.dbChangeRequest()-> returning, cblPtxInterface.self is null.`);
       return;
     }
-    // one feed at a time: it resumes by itself after a failure
+    // one feed at a time: it resumes by itself after a failure other than a refusal
     if (this.feed) return;
-    const since = this.dbInfo.dbSetupInfo?.update_seq;
+    const since = this.feedSince ?? this.dbInfo.dbSetupInfo?.update_seq;
+    this.feedSince = null;
     this.openFeed(typeof since === 'string' || typeof since === 'number' ? since : 0);
   }
 
@@ -606,6 +610,10 @@ export class cblPtxInterface {
         const err = transportError(e);
         if (err.cors) {
           this.dbLogger.info(`${NAME}.dbChangeRequest: cors rejected..so retrying again`);
+          // the sync layer restarts the local server and registers the feed again
+          this.feedSince = this.feed?.since() ?? since;
+          this.feed?.cancel();
+          this.feed = null;
           call('MobileSyncIntf', 'handleMobileSyncErr', 'dbChangeErr', undefined);
         } else {
           this.dbLogger.info(`${NAME}.dbChangeRequest()-> ${shown(err)}`);
