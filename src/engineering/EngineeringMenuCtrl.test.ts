@@ -155,6 +155,18 @@ describe('rows that open something', () => {
     expect(TnMessageBox.getInstance().getAlertId()).toBe('displayCopyConfig');
   });
 
+  it('Delete BackUp Files asks above the menu; Yes sends the request under a progress box above the menu', async () => {
+    native = start();
+    const m = await open();
+    tap(m.item('del-backup'));
+    const main = TnMessageBox.getInstance();
+    expect(main.getAlertId()).toBe('deleteBackUpConfirm');
+    expect(main.getZIndex()!).toBeGreaterThan(m.getZIndex()!);
+    tap(main.getButton('deleteBackUp-yes') as View);
+    expect(native.actions()).toContain('deleteCompressedLogFiles');
+    expect(newest('loading')!.getZIndex()!).toBeGreaterThan(m.getZIndex()!);
+  });
+
   it('About lists the versions; without a database version that line stays hidden', async () => {
     native = start();
     Object.assign(Constant as Record<string, unknown>, { platform: 'PLT_1', engine: 'ENG_2', cblversion: '' });
@@ -179,7 +191,7 @@ describe('dialog answers', () => {
     ['copyToSD', 'delete-no', null, null, null],
     ['copyConfig', 'delete-yes', 'copyConfigfromsdcard', null, 1150],
     ['copyConfig', 'delete-no', null, null, null],
-    ['handleDeleteBackUpConfirm', 'deleteBackUp-yes', 'deleteCompressedLogFiles', null, 750],
+    ['handleDeleteBackUpConfirm', 'deleteBackUp-yes', 'deleteCompressedLogFiles', null, 1150],
     ['handleDeleteBackUpConfirm', 'deleteBackUp-no', null, null, null],
     ['CodeCtwoMode', 'ok-btn', 'codectwoConfig', [{ codecmode: '5' }], null],
     ['CodeCtwoMode', 'cancel-btn', null, null, null],
