@@ -364,12 +364,17 @@ describe('forms', () => {
     expect(f.item('btn-save')!.isDisabled()).toBe(true);
   });
 
-  it('the e-mail form sends only with a typed password; the password reaches no log line', async () => {
+  /** The e-mail form opened over a stored account. */
+  async function emailForm() {
     native = start();
     Object.assign(cfg, { EMAIL: 'ops@example.org', PASS: 'Stored#1' });
     await open();
     tap(row('configEmail'));
-    const f = newest('emailconfig')!;
+    return newest('emailconfig')!;
+  }
+
+  it('the e-mail form sends only with a typed password; the password reaches no log line', async () => {
+    const f = await emailForm();
     typeInto(f.item('emailField'), 'ops@example.org');
     expect(f.item('btn-config-save')!.isDisabled()).toBe(true);
     typeInto(f.item('passwrdField'), 'Typed#2');
@@ -379,6 +384,20 @@ describe('forms', () => {
     expect(native.argsOf('savemailconfig')).toEqual([[{ emailId: 'ops@example.org', psswrd: 'Typed#2' }]]);
     expect([f.isDestroyed, box().getAlertId()]).toEqual([true, 97]);
     expect(native.logs.filter((l) => l.includes('Typed#2') || l.includes('Stored#1'))).toEqual([]);
+  });
+
+  it('a refused account keeps the form and the password just typed, with a notice; Send sends it again', async () => {
+    const f = await emailForm();
+    typeInto(f.item('passwrdField'), 'Typed#2');
+    refuse('savemailconfig');
+    tap(f.item('btn-config-save'));
+    expect([f.isDestroyed, f.item('passwrdField')!.getValue(), f.item('btn-config-save')!.isDisabled(), newest('loading')]).toEqual([false, 'Typed#2', false, null]);
+    expect(textOf(newest('toast'))).toBe('The setting could not be changed. Please try again.');
+    expect([cfg.EMAIL, cfg.PASS]).toEqual(['ops@example.org', 'Stored#1']);
+    accept('savemailconfig', [{ newEmailID: 'ops@example.org', newPasswrd: 'Typed#2' }]);
+    tap(f.item('btn-config-save'));
+    expect(native.argsOf('savemailconfig')).toEqual([[{ emailId: 'ops@example.org', psswrd: 'Typed#2' }], [{ emailId: 'ops@example.org', psswrd: 'Typed#2' }]]);
+    expect([f.isDestroyed, cfg.PASS]).toEqual([true, 'Typed#2']);
   });
 
   it('the log report: a key in the description enables Send even with an empty summary; the message is built of both', async () => {

@@ -502,16 +502,14 @@ export class EngineeringMenuCtrl extends BaseCtrl {
       const form = getViewIfExist('emailconfig');
       if (!form) return;
       const emailId = valueOf(field(form, 'emailField'));
-      const pass = field(form, 'passwrdField');
-      const psswrd = valueOf(pass);
+      const psswrd = valueOf(field(form, 'passwrdField'));
       if (emailId === '' || psswrd === '') {
         form.set('disabledSave', true);
         return;
       }
       this.progress('emailAcc');
+      // the typed password stays until the engine takes it: after a refusal Send sends it again
       SecretMenu.emailConfig(null, null, [{ emailId, psswrd }]);
-      // the typed password stays in the page no longer than its request
-      pass?.setValue('');
     });
   }
 
