@@ -182,6 +182,21 @@ describe('rows that open something', () => {
   });
 });
 
+describe('row separators', () => {
+  const separated = () => ['fakeCrossCarrier', 'enablePttLauncher', 'logPrintConsole', 'copyptt', 'debug-setting', 'configEmail']
+    .filter((id) => row(id).element.classList.contains('bottom_border'));
+
+  it.each([
+    ['a touch phone with a D-pad', true, ['fakeCrossCarrier', 'enablePttLauncher', 'logPrintConsole', 'copyptt', 'debug-setting', 'configEmail']],
+    ['a touch phone without one', false, []],
+  ] as const)('on %s the menu\'s rows carry them once painted, before any tap', async (_, dpad, rows) => {
+    native = start();
+    Config.TOUCH_DPADKEY_SUPPORT = dpad;
+    await open();
+    expect(separated()).toEqual(rows);
+  });
+});
+
 describe('dialog answers', () => {
   const answer = (itemId: string, promptValue: string | null = null, bound: unknown[] = []) => (name: string) =>
     (call('MsgBoxHandler', 'dispatch', name, { itemId, promptValue, bound, source: 'tap', description: { title: '', message: [], buttons: [], bound } }));

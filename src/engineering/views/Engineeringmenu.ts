@@ -18,6 +18,8 @@ import { CHECKED, countsTrue, dpadTouch, refusedNotice, screenReaderOn, txt, ver
 
 const CLS = 'torvansample.view.engineering.Engineeringmenu';
 export const MENU_LEVEL = 1100;
+/** The rows whose painting sets the rows' separators on a touch phone with a D-pad. */
+const SEPARATOR_PAINT_ROWS = ['fakeCrossCarrier', 'enablePttLauncher', 'logPrintConsole', 'debug-setting'];
 /** The level of a drop-down list of the menu. */
 export const SELECT_LIST_LEVEL = 1150;
 const CTRL = 'EngineeringMenuCtrl';
@@ -323,6 +325,8 @@ export class Engineeringmenu extends Container {
     if (def.kind === 'check') items.push({ xtype: 'component', itemId: def.control, cls: 'tq-checkbox' });
     else if (def.control) items.push({ xtype: 'button', itemId: def.control, iconCls: 'detail-button', cls: 'tq-engg-arrow' });
     const row = create({ xtype: 'container', itemId: def.id, layout: 'hbox', cls: `tq-engg-row tq-engg-${def.kind}`, items });
+    // the separators go on as soon as these rows show, not only after a tap on some of them
+    if (SEPARATOR_PAINT_ROWS.includes(def.id)) row.on('painted', () => controllerOp(CTRL, 'addClass'));
     if (def.kind === 'check') {
       const box = row.down(`#${def.control}`)!;
       box.on('tap', () => this.runRow(def, box));
