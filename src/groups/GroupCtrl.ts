@@ -476,12 +476,12 @@ export class GroupCtrl extends BaseGroupCtrl {
       form.setGroupNameTxtField(text(field(group, 'groupName')));
       form.setGroupNameLabel(text(field(group, 'groupName')));
       form.setIsFav(field(group, 'favorite') === true ? 'fav-select' : 'fav-unselect');
-      const name = form.part('groupNameTxtField');
+      const name = form.nameField();
       if (broadcast) {
         bgcMembersButton(form);
         form.setGrpMembers(` (${text(field(group, 'memb'))}) ${locale.members}`);
         form.setGroupNameTxtFieldHidden(false);
-        name?.setReadOnly?.(true);
+        name?.setReadOnly(true);
         name?.addCls('x-no-underline');
       } else {
         const viewOnly = isViewOnly(group);
@@ -493,7 +493,7 @@ export class GroupCtrl extends BaseGroupCtrl {
           && Number(field(group, 'subscriptionType')) === Constant.PUBLIC) name?.addCls('x-subgroup-name');
         form.setTileText(viewOnly ? locale.viewMembers : locale.modern_addAndRemoveMembers);
         form.setGroupNameTxtFieldHidden(false);
-        name?.setReadOnly?.(viewOnly);
+        name?.setReadOnly(viewOnly);
         form.setGrpMembers(`${locale.grpMemsLbl} (${memberStore()?.getCount() ?? 0})`);
       }
       form.setEnableEditSaveBtn(true);
@@ -607,7 +607,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       groupForm()?.destroy();
       const form = create({ xtype: 'groupaddedit', isEdit: false }) as Form;
       form.setFocusSelectedColor('selectColorNone');
-      form.part('selectAvatar')?.setIconCls?.('set-avatar-group-none');
+      form.avatarButton()?.setIconCls('set-avatar-group-none');
       form.setIsFav('fav-unselect');
       if (!isTouch()) form.setIsCls('member_name_edit_detail_plain');
       form.setToolbarTitle(locale.newGrpPopup);
@@ -658,7 +658,7 @@ export class GroupCtrl extends BaseGroupCtrl {
         form.setTileText(viewOnly ? locale.viewMembers : locale.modern_addAndRemoveMembers);
         if (viewOnly) form.setGrpMembersDisp(true);
         form.setGroupNameTxtFieldHidden(false);
-        form.part('groupNameTxtField')?.setReadOnly?.(viewOnly);
+        form.nameField()?.setReadOnly(viewOnly);
         form.setEnableEditSaveBtn(true);
         form.setGrpMembers(membersLine(memberStore()?.getCount() ?? 0));
       }
@@ -854,9 +854,9 @@ export class GroupCtrl extends BaseGroupCtrl {
   // ---- the group form: saving ----
 
   private readForm(form: Form): { name: string; colour: number; favorite: boolean } {
-    const nameField = form.part('groupNameTxtField');
-    const name = text(nameField?.getValue?.()).trim();
-    nameField?.blur?.();
+    const nameField = form.nameField();
+    const name = text(nameField?.getValue()).trim();
+    nameField?.blur();
     const star = form.part(isTouch() ? 'fav-btn-group' : 'fav-btn');
     return { name, colour: form.selectedColorPosition(), favorite: !!star?.hasCls?.('fav-select') };
   }
@@ -869,7 +869,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       if (!form) return;
       const { name, colour, favorite } = this.readForm(form);
       const avatar = avatarOfForm({
-        fromGallery: form.avatarFromGallery, galleryName: form.galleryAvatarFileName, iconCls: form.part('selectAvatar')?.getIconCls?.(),
+        fromGallery: form.avatarFromGallery, galleryName: form.galleryAvatarFileName, iconCls: form.avatarButton()?.getIconCls(),
       });
       removeFavoriteFilter();
       memberStore()?.clearFilter(true);
@@ -943,9 +943,8 @@ export class GroupCtrl extends BaseGroupCtrl {
       }
       const publicSync = Config.COUCHBASE_MOBILE_SYNC === true && Number(field(group, 'subscriptionType')) === Constant.PUBLIC;
       if ((publicSync || flags.grpNameModified || flags.memberModified) && this.gated('onsaveEditBtn')) return;
-      const button = form.part('selectAvatar');
       const avatar = avatarOfForm({
-        fromGallery: form.avatarFromGallery, galleryName: form.galleryAvatarFileName, iconCls: button?.getIconCls?.(), storedAvatar: field(group, 'avatar'),
+        fromGallery: form.avatarFromGallery, galleryName: form.galleryAvatarFileName, iconCls: form.avatarButton()?.getIconCls(), storedAvatar: field(group, 'avatar'),
       });
       form.part('btn-edit-save')?.disable?.();
       if (form.avatarFromGallery) form.pictureSent = text(form.galleryAvatarFileName);
@@ -981,7 +980,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       if (!form) return;
       const pending = (formFlag(form, 'isEdit') && formFlag(form, 'colorModified'))
         || ['avatarModified', 'favModified', 'memberModified', 'grpNameModified', 'memberNameModified'].some((k) => formFlag(form, k));
-      const named = text(form.part('groupNameTxtField')?.getValue?.()).trim() !== '';
+      const named = text(form.nameField()?.getValue()).trim() !== '';
       if (pending || (!formFlag(form, 'isEdit') && named && memberRows().length > 0)) {
         const box = TnMessageBox.getInstance();
         box.showMsg(Constant.CONFIRM_BACKBTN_MESSAGE_EXIT);
