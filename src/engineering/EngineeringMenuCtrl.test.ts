@@ -81,12 +81,12 @@ describe('toggle rows', () => {
   it('a list\'s choice is sent; a refused one goes back to the value in force', async () => {
     native = start();
     const m = await open();
-    const levels = m.item('select-logs')!;
+    const levels = m.select('select-logs')!;
     levels.setValue('5');
     expect(native.argsOf('logLevel')).toEqual(['5']);
     refuse('autopublish');
-    m.item('log-publish')!.setValue('0');
-    expect([native.argsOf('autopublish'), m.item('log-publish')!.getValue(), cfg.AUTO_LOG]).toEqual([['0'], '2', 2]);
+    m.select('log-publish')!.setValue('0');
+    expect([native.argsOf('autopublish'), m.select('log-publish')!.getValue(), cfg.AUTO_LOG]).toEqual([['0'], '2', 2]);
   });
 });
 
