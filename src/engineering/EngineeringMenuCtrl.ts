@@ -347,7 +347,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
 
   private keyUp(op: string, e: unknown, fn: () => void): void {
     try {
-      (e as Event | undefined)?.stopPropagation?.();
+      if (e instanceof Event) e.stopPropagation();
       fn();
     } catch (err) {
       logCtrlError(op, err);

@@ -150,7 +150,7 @@ function activeTab(): Component | null {
 function sortHistoryDetails(): void {
   const store = StoreManager.lookup('HistoryDetailStore');
   const direction = Config.SORT_DIRECTION === 'ASC' ? 'ASC' : 'DESC';
-  store?.sort?.('timeStampOrig', direction);
+  store?.sort('timeStampOrig', direction);
 }
 
 export const RESTORE_PRESENCE_DELAY_MS = 300;

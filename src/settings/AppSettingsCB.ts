@@ -128,7 +128,7 @@ export class AppSettingsCB {
     callbackAudit(`Calling AppSettingsCB::updateActiveFS1CB data:${jsonToString(rec)}`);
     if (rec?.activefs1 === undefined) { info('AppSettingsCB::updateActiveFS1CB: no feature set'); return; }
     const talkGroups = Config.TALK_GROUP_SUPPORTED;
-    Util.parseActiveFS1AndAct?.(rec.activefs1);
+    Util.parseActiveFS1AndAct(rec.activefs1);
     if (Config.TALK_GROUP_SUPPORTED !== talkGroups) call('UI.Util', 'updateTalkGroupRelatedUI', true);
   }
 

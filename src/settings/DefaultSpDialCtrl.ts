@@ -51,7 +51,7 @@ export class DefaultSpDialCtrl extends ListCtrl {
 
   /** A row (tapped, or the focused one with Enter) becomes the default; the current default is not sent again. */
   override onListItemTap(_list: Component, _index: number, _target?: unknown, record?: Model, e?: Event): boolean {
-    e?.stopPropagation?.();
+    e?.stopPropagation();
     const key = record?.get('speedDialId');
     if (typeof key !== 'string' || key === '') {
       info(`${CLS}::onListItemTap() a row without a speed-dial key is ignored`);

@@ -417,7 +417,7 @@ export class SettingCtrl extends BaseCtrl {
   /** The agreement as a read-only legal page above the About screen. */
   onLegalButton(_button?: Component, event?: Event): void {
     try {
-      event?.stopPropagation?.();
+      event?.stopPropagation();
       const page = create({ xtype: 'agreement' });
       page.down('#eula-toolbar')?.hide();
       page.down('#about_button')?.show();

@@ -343,15 +343,15 @@ export function refreshAfterRestore(): void {
 function applyOfflineContacts(): void {
   try {
     const view = getViewIfExist(Constant.LMR === true ? 'assignContacts' : 'contactList');
-    const hideBtn = view?.down?.('#btn-hide-offline');
-    const showBtn = view?.down?.('#btn-show-offline');
+    const hideBtn = view?.down('#btn-hide-offline');
+    const showBtn = view?.down('#btn-show-offline');
     const touch = isTouch();
     if (Config.HIDE_OFFLINE === true) {
       reapplyPresenceFilter();
-      if (touch && view) { hideBtn?.hide?.(); showBtn?.show?.(); }
+      if (touch && view) { hideBtn?.hide(); showBtn?.show(); }
     } else {
       removePresenceFilter();
-      if (touch && view) { showBtn?.hide?.(); hideBtn?.show?.(); }
+      if (touch && view) { showBtn?.hide(); hideBtn?.show(); }
     }
   } catch (e) {
     error('AppSettingsCB: offline contacts could not follow the settings record', e);
@@ -359,11 +359,11 @@ function applyOfflineContacts(): void {
 }
 
 function sortHistoryDetails(): void {
-  StoreManager.lookup('HistoryDetailStore')?.sort?.('timeStampOrig', Config.SORT_DIRECTION === 'ASC' ? 'ASC' : 'DESC');
+  StoreManager.lookup('HistoryDetailStore')?.sort('timeStampOrig', Config.SORT_DIRECTION === 'ASC' ? 'ASC' : 'DESC');
 }
 
 function applyFeatureSet(rec: Rec): void {
-  if (rec.activefs1 !== undefined && rec.activefs1 !== null) Util.parseActiveFS1AndAct?.(rec.activefs1);
+  if (rec.activefs1 !== undefined && rec.activefs1 !== null) Util.parseActiveFS1AndAct(rec.activefs1);
 }
 
 function applyClientType(rec: Rec): void {

@@ -324,7 +324,7 @@ export class Engineeringmenu extends Container {
       c.on('pickershow', raise);
     } else c = this.buildOptionRow(def);
     this.remember(c);
-    for (const inner of (c as Container).query?.('*') ?? []) this.remember(inner);
+    for (const inner of c instanceof Container ? c.query('*') : []) this.remember(inner);
     c.setAttribute('data-row', String(def.n));
     return c;
   }

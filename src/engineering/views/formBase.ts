@@ -121,7 +121,7 @@ export abstract class EngForm extends Container {
   }
 
   private remember(c: Component): void {
-    for (const x of [c, ...((c as Container).query?.('*') ?? [])]) {
+    for (const x of [c, ...(c instanceof Container ? c.query('*') : [])]) {
       const id = x.getItemId();
       if (!id) continue;
       // the item id on the page, for the screen's styles and journeys

@@ -25,6 +25,7 @@ import { AddEditForm, COLOR_BUTTONS, colourRow, favouriteRow, formSoftKeys } fro
 import { SUPERVISOR_ICON } from './GroupDetail';
 import '../../contacts/views/AvatarButton';
 import { labelPart } from './viewParts';
+import { field } from '../support';
 
 export { COLOR_BUTTONS };
 const COLOR_ICONS = ['color-modern-none', 'color-modern-red', 'color-modern-blue', 'color-modern-green', 'color-modern-lavender',
@@ -33,7 +34,6 @@ export const LMR_ICON = 'resources/images/common/LMR_Group.svg';
 const IMAGES = 'resources/images/common/';
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const field = (r: unknown, k: string): unknown => (r as Model | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
 const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 const isBroadcast = (rec: unknown) => Number(field(rec, 'groupAttrType')) === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
 
@@ -233,7 +233,7 @@ export class GroupAddEdit extends AddEditForm {
     ];
     for (const [key, effect] of effects) effect.call(this, this.get(key), undefined);
     const title = this.part('groupaddedit-title');
-    title?.setHeight?.(HeightDefination.TITLE_BAR_HEIGHT || undefined);
+    title?.setHeight(HeightDefination.TITLE_BAR_HEIGHT || undefined);
     if (t) {
       for (const id of ['btn-new-save', 'btn-edit-save', 'btn-cancel']) this.part(id)?.hide();
       this.titleButton('btn-back-details', true);
@@ -288,7 +288,7 @@ export class GroupAddEdit extends AddEditForm {
     this.endTimers();
     if (!isTouch()) {
       try {
-        mainPanelList()?.show?.();
+        mainPanelList()?.show();
       } catch (e) {
         error('GroupAddEdit::destroy', e);
       }
@@ -521,7 +521,7 @@ export class GroupAddEdit extends AddEditForm {
       } finally {
         store.resumeEvents(true);
       }
-      this.memberList()?.refresh?.();
+      this.memberList()?.refresh();
     } catch (e) {
       error('GroupAddEdit.refreshGroupDetailsScreen-> Exception. e = ', e);
     }
