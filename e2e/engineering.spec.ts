@@ -188,3 +188,22 @@ test('(5) the log-mail account: the stored password is not in the form; Send wit
   expect(lines.filter((l) => l.includes('Typed#Pw2') || l.includes('Mail#Pass1'))).toEqual([]);
 });
 
+
+test('(6) Delete BackUp Files: the question shows above the menu and Yes takes the tap', async ({ page: demo }) => {
+  const page = await onPhone(demo, '?platform=ios');
+  await page.evaluate(() => window.sim!.engineering.sendRecord('iOS 7.9 with file sharing'));
+  await expect.poll(() => page.evaluate(() => (window as unknown as Record<string, any>).UI.Config.minorvesrion)).toBe(9);
+  // the engine's prompt request: no dialog of the main box waits beneath the menu
+  await page.evaluate(() => window.sim!.engineering.askForPrompt());
+  await engBox(page).locator('input').fill(await codeOf(page));
+  await engBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(engMenu(page)).toBeVisible();
+  await page.evaluate(() => window.sim!.clearRequests());
+  await engMenu(page).locator('[data-item="del-backup"]').click();
+  const question = page.locator('.tq-msgbox:not(.tq-engmsgbox)');
+  await expect(question).toContainText('Are you sure you want to delete backup files?');
+  await demo.screenshot({ path: 'test-results/delete-backup-question.png' });
+  // a plain click: it fails when the menu's row beneath would take it
+  await question.getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => requests(page, 'deleteCompressedLogFiles')).toHaveLength(1);
+});

@@ -283,7 +283,7 @@ export function namedDialogs(ctx: RowContext, box: NamedBox) {
     }),
     deleteBackUpConfirm: (): NamedSpec => ({
       id: 'deleteBackUpConfirm', title: 'deleteBackUpConfirm_title', message: 'deleteBackUpConfirm_msg',
-      buttons: yn('deleteBackUp'), handler: 'handleDeleteBackUpConfirm',
+      buttons: yn('deleteBackUp'), handler: 'handleDeleteBackUpConfirm', level: 1150,
     }),
     codectwomode: (): NamedSpec => ({
       id: 'codectwomode', title: 'CodeCtwoMode', message: [],

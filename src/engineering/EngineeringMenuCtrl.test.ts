@@ -81,12 +81,12 @@ describe('toggle rows', () => {
   it('a list\'s choice is sent; a refused one goes back to the value in force', async () => {
     native = start();
     const m = await open();
-    const levels = m.item('select-logs')!;
+    const levels = m.select('select-logs')!;
     levels.setValue('5');
     expect(native.argsOf('logLevel')).toEqual(['5']);
     refuse('autopublish');
-    m.item('log-publish')!.setValue('0');
-    expect([native.argsOf('autopublish'), m.item('log-publish')!.getValue(), cfg.AUTO_LOG]).toEqual([['0'], '2', 2]);
+    m.select('log-publish')!.setValue('0');
+    expect([native.argsOf('autopublish'), m.select('log-publish')!.getValue(), cfg.AUTO_LOG]).toEqual([['0'], '2', 2]);
   });
 });
 
@@ -155,6 +155,18 @@ describe('rows that open something', () => {
     expect(TnMessageBox.getInstance().getAlertId()).toBe('displayCopyConfig');
   });
 
+  it('Delete BackUp Files asks above the menu; Yes sends the request under a progress box above the menu', async () => {
+    native = start();
+    const m = await open();
+    tap(m.item('del-backup'));
+    const main = TnMessageBox.getInstance();
+    expect(main.getAlertId()).toBe('deleteBackUpConfirm');
+    expect(main.getZIndex()!).toBeGreaterThan(m.getZIndex()!);
+    tap(main.getButton('deleteBackUp-yes') as View);
+    expect(native.actions()).toContain('deleteCompressedLogFiles');
+    expect(newest('loading')!.getZIndex()!).toBeGreaterThan(m.getZIndex()!);
+  });
+
   it('About lists the versions; without a database version that line stays hidden', async () => {
     native = start();
     Object.assign(Constant as Record<string, unknown>, { platform: 'PLT_1', engine: 'ENG_2', cblversion: '' });
@@ -170,6 +182,21 @@ describe('rows that open something', () => {
   });
 });
 
+describe('row separators', () => {
+  const separated = () => ['fakeCrossCarrier', 'enablePttLauncher', 'logPrintConsole', 'copyptt', 'debug-setting', 'configEmail']
+    .filter((id) => row(id).element.classList.contains('bottom_border'));
+
+  it.each([
+    ['a touch phone with a D-pad', true, ['fakeCrossCarrier', 'enablePttLauncher', 'logPrintConsole', 'copyptt', 'debug-setting', 'configEmail']],
+    ['a touch phone without one', false, []],
+  ] as const)('on %s the menu\'s rows carry them once painted, before any tap', async (_, dpad, rows) => {
+    native = start();
+    Config.TOUCH_DPADKEY_SUPPORT = dpad;
+    await open();
+    expect(separated()).toEqual(rows);
+  });
+});
+
 describe('dialog answers', () => {
   const answer = (itemId: string, promptValue: string | null = null, bound: unknown[] = []) => (name: string) =>
     (call('MsgBoxHandler', 'dispatch', name, { itemId, promptValue, bound, source: 'tap', description: { title: '', message: [], buttons: [], bound } }));
@@ -179,7 +206,7 @@ describe('dialog answers', () => {
     ['copyToSD', 'delete-no', null, null, null],
     ['copyConfig', 'delete-yes', 'copyConfigfromsdcard', null, 1150],
     ['copyConfig', 'delete-no', null, null, null],
-    ['handleDeleteBackUpConfirm', 'deleteBackUp-yes', 'deleteCompressedLogFiles', null, 750],
+    ['handleDeleteBackUpConfirm', 'deleteBackUp-yes', 'deleteCompressedLogFiles', null, 1150],
     ['handleDeleteBackUpConfirm', 'deleteBackUp-no', null, null, null],
     ['CodeCtwoMode', 'ok-btn', 'codectwoConfig', [{ codecmode: '5' }], null],
     ['CodeCtwoMode', 'cancel-btn', null, null, null],
@@ -352,12 +379,17 @@ describe('forms', () => {
     expect(f.item('btn-save')!.isDisabled()).toBe(true);
   });
 
-  it('the e-mail form sends only with a typed password; the password reaches no log line', async () => {
+  /** The e-mail form opened over a stored account. */
+  async function emailForm() {
     native = start();
     Object.assign(cfg, { EMAIL: 'ops@example.org', PASS: 'Stored#1' });
     await open();
     tap(row('configEmail'));
-    const f = newest('emailconfig')!;
+    return newest('emailconfig')!;
+  }
+
+  it('the e-mail form sends only with a typed password; the password reaches no log line', async () => {
+    const f = await emailForm();
     typeInto(f.item('emailField'), 'ops@example.org');
     expect(f.item('btn-config-save')!.isDisabled()).toBe(true);
     typeInto(f.item('passwrdField'), 'Typed#2');
@@ -367,6 +399,20 @@ describe('forms', () => {
     expect(native.argsOf('savemailconfig')).toEqual([[{ emailId: 'ops@example.org', psswrd: 'Typed#2' }]]);
     expect([f.isDestroyed, box().getAlertId()]).toEqual([true, 97]);
     expect(native.logs.filter((l) => l.includes('Typed#2') || l.includes('Stored#1'))).toEqual([]);
+  });
+
+  it('a refused account keeps the form and the password just typed, with a notice; Send sends it again', async () => {
+    const f = await emailForm();
+    typeInto(f.item('passwrdField'), 'Typed#2');
+    refuse('savemailconfig');
+    tap(f.item('btn-config-save'));
+    expect([f.isDestroyed, f.item('passwrdField')!.getValue(), f.item('btn-config-save')!.isDisabled(), newest('loading')]).toEqual([false, 'Typed#2', false, null]);
+    expect(textOf(newest('toast'))).toBe('The setting could not be changed. Please try again.');
+    expect([cfg.EMAIL, cfg.PASS]).toEqual(['ops@example.org', 'Stored#1']);
+    accept('savemailconfig', [{ newEmailID: 'ops@example.org', newPasswrd: 'Typed#2' }]);
+    tap(f.item('btn-config-save'));
+    expect(native.argsOf('savemailconfig')).toEqual([[{ emailId: 'ops@example.org', psswrd: 'Typed#2' }], [{ emailId: 'ops@example.org', psswrd: 'Typed#2' }]]);
+    expect([f.isDestroyed, cfg.PASS]).toEqual([true, 'Typed#2']);
   });
 
   it('the log report: a key in the description enables Send even with an empty summary; the message is built of both', async () => {

@@ -2,7 +2,10 @@
 // flips the row, the flag and the message together and tells the engine; a refusal puts all three
 // back with a notice. The form handlers keep each field within its rules, switch the form's apply on
 // and off, remember accepted texts for the run and send the form's record behind a progress box.
-import { create, getViewport, type Component, type Container } from '../toolkit';
+import { Component, create, getViewport, type Container, type ViewOf } from '../toolkit';
+import type { Field } from '../toolkit/fields/Field';
+import type { Engineeringmenu } from './views/Engineeringmenu';
+import type { EngForm } from './views/formBase';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -17,7 +20,6 @@ import { SecretMenu } from './SecretMenu';
 import { TnEngMsgBox } from './TnEngMsgBox';
 import { CHECKED, UNCHECKED, dpadTouch, logCtrl, logCtrlError, olderConfig, refusedNotice, txt } from './support';
 
-type View = Component & Record<string, any>;
 type Sender = (success: unknown, failure: unknown, arg: unknown) => void;
 
 export const APPLY_BOX_LEVEL = 1200;
@@ -48,18 +50,22 @@ export const TOGGLES: Record<string, ToggleDef> = {
 
 const text = (key: string) => (key.startsWith('=') ? key.slice(1) : txt(key));
 const styleOf = (c: Component | null | undefined): string => (c ? c.getCls().filter((k) => k === 'tq-checkbox' || k === 'checked').join(' ') : '');
-const menu = (): View | null => getViewIfExist('engineeringmenu');
+const menu = (): Engineeringmenu | null => getViewIfExist('engineeringmenu');
 const cfg = Config as Record<string, unknown>;
-const valueOf = (f: View | null | undefined): string => String(f?.getValue?.() ?? '');
+const valueOf = (f: Field | null | undefined): string => String(f?.getValue() ?? '');
 const DIGITS = /^\d{0,15}$/;
 const LETTERS = /^[A-Za-z]+$/;
 
+/** The engineering forms, by type name. */
+type FormType = 'mccmncform' | 'crosscarrierinfoform' | 'fakecountrycode' | 'configsettings' | 'emailconfig' | 'manuallogpublish'
+  | 'configInfo' | 'aboutApplicationEngg';
+
 /** A form the handler is given by its tapped control, else the newest of its kind. */
-function formOf(control: unknown, type: string): View | null {
-  const up = (control as View | null)?.up?.(type) as View | null | undefined;
-  return up ?? (getViewIfExist(type) as View | null);
+function formOf<T extends FormType>(control: Component | null | undefined, type: T): ViewOf<T> | null {
+  return control?.up(type) ?? getViewIfExist(type);
 }
-const field = (form: View | null, id: string): View | null => (form?.down?.(`#${id}`) as View | null) ?? null;
+/** A text field of a form. */
+const field = (form: EngForm | null, id: string): Field | null => form?.textField(id) ?? null;
 
 export class EngineeringMenuCtrl extends BaseCtrl {
   static override controllerName = 'EngineeringMenuCtrl';
@@ -124,8 +130,8 @@ export class EngineeringMenuCtrl extends BaseCtrl {
     try {
       const def = TOGGLES[op];
       const fromBox = op === 'onWifiActTap';
-      const box = (fromBox ? (given as View | null) : (menu()?.item?.(def.box) as View | null)) ?? null;
-      const owner = (fromBox ? box?.up?.('engineeringmenu') : menu()) as View | null;
+      const box = (fromBox ? (given instanceof Component ? given : null) : menu()?.item(def.box)) ?? null;
+      const owner = fromBox ? box?.up('engineeringmenu') : menu();
       if (!box || !owner) return;
       const style = styleOf(box);
       if (style !== UNCHECKED && style !== CHECKED) return;
@@ -163,7 +169,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
   onenableDisableCSTD(box?: unknown): void {
     logCtrl('Entering', 'onenableDisableCSTD');
     try {
-      const style = styleOf(box as View | null);
+      const style = styleOf(box instanceof Component ? box : null);
       if (style === UNCHECKED) SecretMenu.setCSTDToolSetting(null, (e: unknown) => refusedNotice(e), true);
       else if (style === CHECKED) SecretMenu.setCSTDToolSetting(null, (e: unknown) => refusedNotice(e), false);
     } catch (e) {
@@ -178,7 +184,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
     logCtrl('Entering', op);
     try {
       const m = menu();
-      const box = m?.item?.('debug-enable-disable') as View | null;
+      const box = m?.item('debug-enable-disable');
       if (!m || !box) return;
       const style = styleOf(box);
       if (style !== UNCHECKED && style !== CHECKED) return;
@@ -209,8 +215,8 @@ export class EngineeringMenuCtrl extends BaseCtrl {
 
   // ---- rows that open something ----
 
-  private open(type: string, config: Record<string, unknown> = {}): View {
-    const view = create({ xtype: type, ...config }) as View;
+  private open(type: FormType, config: Record<string, unknown> = {}): Component {
+    const view = create({ xtype: type, ...config });
     getViewport().add(view);
     return view;
   }
@@ -333,7 +339,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
     if (!dpadTouch()) return;
     const m = menu();
     for (const id of ['fakeCrossCarrier', 'enablePttLauncher', 'logPrintConsole', 'copyptt', 'debug-setting', 'configEmail']) {
-      (m?.item?.(id) as View | null)?.addCls('bottom_border');
+      m?.item(id)?.addCls('bottom_border');
     }
   }
 
@@ -341,7 +347,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
 
   private keyUp(op: string, e: unknown, fn: () => void): void {
     try {
-      (e as Event | undefined)?.stopPropagation?.();
+      if (e instanceof Event) e.stopPropagation();
       fn();
     } catch (err) {
       logCtrlError(op, err);
@@ -349,45 +355,45 @@ export class EngineeringMenuCtrl extends BaseCtrl {
   }
 
   /** A digit field: 0 to 15 digits are kept (and remembered), anything else puts the remembered text back. */
-  private digits(f: View, memo: 'MccTxt' | 'MncTxt' | 'HomeMccTxt' | 'HomeMncTxt' | 'HomeSIDTxt' | 'HomeNIDTxt'): string {
+  private digits(f: Field, memo: 'MccTxt' | 'MncTxt' | 'HomeMccTxt' | 'HomeMncTxt' | 'HomeSIDTxt' | 'HomeNIDTxt'): string {
     const v = valueOf(f);
     if (DIGITS.test(v)) this[memo] = v;
     else f.setValue(this[memo]);
     return valueOf(f);
   }
 
-  private mccMncApply(f: View, otherId: string): void {
+  private mccMncApply(f: Field, otherId: string): void {
     const form = formOf(f, 'mccmncform');
     const other = field(form, otherId);
     form?.set('disabledApply', !(valueOf(f) !== '' && valueOf(other) !== ''));
   }
 
-  onMccTxtKeyUp(f: View, e?: unknown): void {
+  onMccTxtKeyUp(f: Field, e?: unknown): void {
     this.keyUp('onMccTxtKeyUp', e, () => { this.digits(f, 'MccTxt'); this.mccMncApply(f, 'mncTxtField'); });
   }
 
-  onMncTxtKeyUp(f: View, e?: unknown): void {
+  onMncTxtKeyUp(f: Field, e?: unknown): void {
     this.keyUp('onMncTxtKeyUp', e, () => { this.digits(f, 'MncTxt'); this.mccMncApply(f, 'mccTxtField'); });
   }
 
-  private crossCarrier(f: View, memo: 'HomeMccTxt' | 'HomeMncTxt' | 'HomeSIDTxt' | 'HomeNIDTxt', other: typeof memo): void {
+  private crossCarrier(f: Field, memo: 'HomeMccTxt' | 'HomeMncTxt' | 'HomeSIDTxt' | 'HomeNIDTxt', other: typeof memo): void {
     const v = this.digits(f, memo);
     if (v !== '' && this[other] !== '') formOf(f, 'crosscarrierinfoform')?.set('disabledCrossCarrierApply', false);
   }
 
-  onHomeMccTxtKeyUp(f: View, e?: unknown): void { this.keyUp('onHomeMccTxtKeyUp', e, () => this.crossCarrier(f, 'HomeMccTxt', 'HomeMncTxt')); }
-  onHomeMncTxtKeyUp(f: View, e?: unknown): void { this.keyUp('onHomeMncTxtKeyUp', e, () => this.crossCarrier(f, 'HomeMncTxt', 'HomeMccTxt')); }
-  onHomeSIDTxtKeyUp(f: View, e?: unknown): void { this.keyUp('onHomeSIDTxtKeyUp', e, () => this.crossCarrier(f, 'HomeSIDTxt', 'HomeNIDTxt')); }
-  onHomeNIDTxtKeyUp(f: View, e?: unknown): void { this.keyUp('onHomeNIDTxtKeyUp', e, () => this.crossCarrier(f, 'HomeNIDTxt', 'HomeSIDTxt')); }
+  onHomeMccTxtKeyUp(f: Field, e?: unknown): void { this.keyUp('onHomeMccTxtKeyUp', e, () => this.crossCarrier(f, 'HomeMccTxt', 'HomeMncTxt')); }
+  onHomeMncTxtKeyUp(f: Field, e?: unknown): void { this.keyUp('onHomeMncTxtKeyUp', e, () => this.crossCarrier(f, 'HomeMncTxt', 'HomeMccTxt')); }
+  onHomeSIDTxtKeyUp(f: Field, e?: unknown): void { this.keyUp('onHomeSIDTxtKeyUp', e, () => this.crossCarrier(f, 'HomeSIDTxt', 'HomeNIDTxt')); }
+  onHomeNIDTxtKeyUp(f: Field, e?: unknown): void { this.keyUp('onHomeNIDTxtKeyUp', e, () => this.crossCarrier(f, 'HomeNIDTxt', 'HomeSIDTxt')); }
 
-  onMccMncClear(f: View): void {
+  onMccMncClear(f: Field): void {
     logCtrl('Entering', 'onMccMncClear');
-    const mcc = (f?.up?.('mccmncform') as View | null) ?? null;
+    const mcc = f?.up('mccmncform');
     if (mcc) mcc.set('disabledApply', true);
-    else (f?.up?.('crosscarrierinfoform') as View | null)?.set('disabledCrossCarrierApply', true);
+    else f?.up('crosscarrierinfoform')?.set('disabledCrossCarrierApply', true);
   }
 
-  onFakeCCKeyUp(f: View, e?: unknown): void {
+  onFakeCCKeyUp(f: Field, e?: unknown): void {
     this.keyUp('onFakeCCKeyUp', e, () => {
       const v = valueOf(f);
       if (v !== '' && !LETTERS.test(v)) f.setValue(v.slice(0, -1));
@@ -395,12 +401,12 @@ export class EngineeringMenuCtrl extends BaseCtrl {
     });
   }
 
-  onFakeCCClear(_f?: View): void {
+  onFakeCCClear(_f?: Field): void {
     logCtrl('Entering', 'onFakeCCClear');
     logCtrl('Leaving', 'onFakeCCClear');
   }
 
-  private configSend(f: View): void {
+  private configSend(f: Field): void {
     const form = formOf(f, 'configsettings');
     const sms = valueOf(field(form, 'sms-address'));
     const url = valueOf(field(form, 'server-url'));
@@ -409,7 +415,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
     form?.set('disabledSave', !(sms !== '' && url !== '' && (!wifiNeeded || valueOf(wifi) !== '')));
   }
 
-  onSmsTxtKeyup(f: View, e?: unknown): void {
+  onSmsTxtKeyup(f: Field, e?: unknown): void {
     this.keyUp('onSmsTxtKeyup', e, () => {
       const v = valueOf(f);
       if (v !== '') this.SmsTxt = v;
@@ -418,38 +424,38 @@ export class EngineeringMenuCtrl extends BaseCtrl {
     });
   }
 
-  onUrlTxtKeyup(f: View, e?: unknown): void { this.keyUp('onUrlTxtKeyup', e, () => this.configSend(f)); }
-  onWifiurlTxtup(f: View, e?: unknown): void { this.keyUp('onWifiurlTxtup', e, () => this.configSend(f)); }
+  onUrlTxtKeyup(f: Field, e?: unknown): void { this.keyUp('onUrlTxtKeyup', e, () => this.configSend(f)); }
+  onWifiurlTxtup(f: Field, e?: unknown): void { this.keyUp('onWifiurlTxtup', e, () => this.configSend(f)); }
 
-  onClear(f: View): void {
+  onClear(f: Field): void {
     logCtrl('Entering', 'onClear');
     const form = formOf(f, 'configsettings');
-    form?.setSendEnabled?.(false);
+    form?.setSendEnabled(false);
   }
 
-  private emailSend(f: View): void {
+  private emailSend(f: Field): void {
     const form = formOf(f, 'emailconfig');
     form?.set('disabledSave', !(valueOf(field(form, 'emailField')) !== '' && valueOf(field(form, 'passwrdField')) !== ''));
   }
 
-  onEmailTxtKeyup(f: View, e?: unknown): void { this.keyUp('onEmailTxtKeyup', e, () => this.emailSend(f)); }
-  onPassTxtKeyup(f: View, e?: unknown): void { this.keyUp('onPassTxtKeyup', e, () => this.emailSend(f)); }
+  onEmailTxtKeyup(f: Field, e?: unknown): void { this.keyUp('onEmailTxtKeyup', e, () => this.emailSend(f)); }
+  onPassTxtKeyup(f: Field, e?: unknown): void { this.keyUp('onPassTxtKeyup', e, () => this.emailSend(f)); }
 
-  onEmailClear(f: View): void {
+  onEmailClear(f: Field): void {
     logCtrl('Entering', 'onEmailClear');
-    formOf(f, 'emailconfig')?.setSendEnabled?.(false);
+    formOf(f, 'emailconfig')?.setSendEnabled(false);
   }
 
-  onMsgTxtKeyup(f: View, e?: unknown): void {
+  onMsgTxtKeyup(f: Field, e?: unknown): void {
     this.keyUp('onMsgTxtKeyup', e, () => {
       const form = formOf(f, 'manuallogpublish');
       form?.set('disabledSaveReport', !(valueOf(f) !== '' && valueOf(field(form, 'msgdescriptndataField')) !== ''));
     });
   }
 
-  onMsgClear(f: View): void {
+  onMsgClear(f: Field): void {
     logCtrl('Entering', 'onMsgClear');
-    formOf(f, 'manuallogpublish')?.setSendEnabled?.(false);
+    formOf(f, 'manuallogpublish')?.setSendEnabled(false);
   }
 
   // ---- apply ----
@@ -471,7 +477,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
     });
   }
 
-  onApplyCrossCarrier(button?: unknown): void {
+  onApplyCrossCarrier(button?: Component): void {
     this.opener('onApplyCrossCarrier', () => {
       const form = formOf(button, 'crosscarrierinfoform');
       if (!form) return;
@@ -485,7 +491,7 @@ export class EngineeringMenuCtrl extends BaseCtrl {
     });
   }
 
-  onApplyFakeCCTap(button?: unknown): void {
+  onApplyFakeCCTap(button?: Component): void {
     this.opener('onApplyFakeCCTap', () => {
       const form = formOf(button, 'fakecountrycode');
       if (!form) return;
@@ -502,16 +508,14 @@ export class EngineeringMenuCtrl extends BaseCtrl {
       const form = getViewIfExist('emailconfig');
       if (!form) return;
       const emailId = valueOf(field(form, 'emailField'));
-      const pass = field(form, 'passwrdField');
-      const psswrd = valueOf(pass);
+      const psswrd = valueOf(field(form, 'passwrdField'));
       if (emailId === '' || psswrd === '') {
         form.set('disabledSave', true);
         return;
       }
       this.progress('emailAcc');
+      // the typed password stays until the engine takes it: after a refusal Send sends it again
       SecretMenu.emailConfig(null, null, [{ emailId, psswrd }]);
-      // the typed password stays in the page no longer than its request
-      pass?.setValue('');
     });
   }
 
@@ -538,10 +542,10 @@ export class EngineeringMenuCtrl extends BaseCtrl {
 
   // ---- cancel and back ----
 
-  private close(op: string, control: unknown, type: string): void {
+  private close(op: string, control: unknown, type: FormType): void {
     logCtrl('Entering', op);
     try {
-      formOf(control, type)?.destroy();
+      formOf(control instanceof Component ? control : null, type)?.destroy();
     } catch (e) {
       logCtrlError(op, e);
     }

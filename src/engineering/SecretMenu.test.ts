@@ -146,7 +146,7 @@ describe('SecretMenuCB answers', () => {
     accept('audiodebug', [{ audioMode: '2', audioSource: '7', audioStream: '3' }]);
     anyCall('SecretMenu', 'setAudioDebugModeSetting', null, null, true);
     expect([cfg.AUDIO_MODE, cfg.AUDIO_SOURCE, cfg.AUDIO_AUDIO_STREAM]).toEqual(['2', '7', '3']);
-    expect(['audio-mode', 'audio-source', 'audio-stream'].map((id) => menu()!.item(id)!.getValue())).toEqual(['2', '7', '3']);
+    expect(['audio-mode', 'audio-source', 'audio-stream'].map((id) => menu()!.select(id)!.getValue())).toEqual(['2', '7', '3']);
   });
 
   it('the logger state and the log answers', () => {

@@ -164,7 +164,7 @@ describe('opening the menu', () => {
     const m = await open();
     expect(native.actions()).not.toContain('logLevel');
     expect(native.actions()).not.toContain('autopublish');
-    expect([m.item('select-logs')!.getValue(), m.item('log-publish')!.getValue()]).toEqual(['5', '1']);
+    expect([m.select('select-logs')!.getValue(), m.select('log-publish')!.getValue()]).toEqual(['5', '1']);
     expect(textOf(m.item('engg-menu-title'))).toBe('Engineering Menu');
     expect(style(m.item('enable-disable-log'))).toBe('tq-checkbox checked');
     expect(textOf(m.item('enable-disable-msg'))).toBe('Logger is enabled');

@@ -52,7 +52,7 @@ const copyConfig: DialogHandler = (a) => {
 
 const handleDeleteBackUpConfirm: DialogHandler = (a) => {
   if (a.itemId !== 'deleteBackUp-yes') return;
-  addLoading(txt('waitTitle'), 'Deleting files Please Wait...');
+  addLoading(txt('waitTitle'), 'Deleting files Please Wait...', COPY_BOX_LEVEL);
   SecretMenu.deleteBackUpFiles(null, null, null);
 };
 

@@ -29,11 +29,11 @@ export function memberNameRule(field: TextField | null | undefined, next: unknow
   const before = text(prev).trim();
   const save = promptSave();
   if (now === '') {
-    save?.disable?.();
+    save?.disable();
     return;
   }
-  if (nameTooLong(now, Number(Constant.MAX_CONTACT_NAME_SIZE) || 30)) field?.setValue?.(before);
-  save?.enable?.();
+  if (nameTooLong(now, Number(Constant.MAX_CONTACT_NAME_SIZE) || 30)) field?.setValue(before);
+  save?.enable();
 }
 
 export class AddGroupCtrl extends BaseCtrl {
@@ -65,19 +65,19 @@ export class AddGroupCtrl extends BaseCtrl {
       if (group && (Number(group.get('subscriptionType')) === Constant.CORPORATE || isViewOnly(group))) return true;
       if (!list || !record) return true;
       list.suspendEvents();
-      store?.suspendEvents?.();
+      store?.suspendEvents();
       this.checkedRecords = new RecordCollection([record]);
       const popup = this.initializePopupMenu();
       this.onBeforeDisplayCallSettingPopup(list, popup, { subscription: group?.get('subscriptionType'), record });
       if (!popup.getParent()) getViewport().add(popup);
-      popup.setZIndex(Number(list.getZIndex() ?? groupForm()?.getZIndex?.() ?? 200) + 50);
+      popup.setZIndex(Number(list.getZIndex() ?? groupForm()?.getZIndex() ?? 200) + 50);
       popup.show();
     } catch (err) {
       this.fail('onItemTapHold', err);
     } finally {
-      store?.resumeEvents?.(true);
-      list?.resumeEvents?.(true);
-      e?.stopPropagation?.();
+      store?.resumeEvents(true);
+      list?.resumeEvents(true);
+      e?.stopPropagation();
     }
     return true;
   }
@@ -131,6 +131,6 @@ export class AddGroupCtrl extends BaseCtrl {
 
   onClear(): void {
     info(`${CLS}::onClear()`);
-    promptSave()?.disable?.();
+    promptSave()?.disable();
   }
 }

@@ -25,7 +25,7 @@ import type { PopupMenu } from '../lists/PopupMenu';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { createTGScUtil, addTGScUtil, updateTGScUtil, isTGScScanGroupMgmt, showTgscLoading } from './scanListUtil';
 import { addScanListPopup } from './views/ScanListMgmtPopup';
-import { allGroups, ctrlOp, errorTone, groupKey, groupStore, searchFieldOf, text, type Data, type Rec } from './support';
+import { allGroups, ctrlOp, errorTone, field, groupKey, groupStore, searchFieldOf, text, type Data, type Rec } from './support';
 import { HeightDefination } from '../foundation/HeightDefination';
 import { getAvatarCss } from '../foundation/util/avatars';
 import { normalizeMdnForDisplay } from '../foundation/util/numbers';
@@ -99,7 +99,6 @@ const handlersThere: HandlersOf<typeof GROUP_CONTROL_ROWS, GroupCtrl> = true;
 void handlersThere;
 
 const subscriptionOf = (v: unknown): number | null => (v === null || v === undefined || v === '' ? null : Number(v));
-const field = (r: unknown, k: string): unknown => (r as Rec | undefined)?.get?.(k) ?? (r as Record<string, unknown> | undefined)?.[k];
 const isDonorRadio = () => Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO;
 const isCorporateOnly = () => Number(Constant.SELF_SUBCRIPTION_TYPE) === Constant.SELF_SUBSCRIPTION_CORPORATE;
 const corporateCount = () => allGroups().filter((r) => Number(r.data.subscriptionType) === Constant.CORPORATE).length;
@@ -147,7 +146,7 @@ function colourOf(form: Form, group: unknown): void {
 function bgcMembersButton(form: Form): void {
   const b = form.part('btn-addMembers');
   b?.addCls('removeButtonForBGC');
-  b?.setHeight?.(Number(HeightDefination.MEMBERS_BUTTON_HEIGHT) - Number(HeightDefination.GROUP_DETAIL_BUTTON_HEIGHT));
+  b?.setHeight(Number(HeightDefination.MEMBERS_BUTTON_HEIGHT) - Number(HeightDefination.GROUP_DETAIL_BUTTON_HEIGHT));
 }
 
 const asCollection = (records: unknown): RecordCollection<Rec> | null => handedRecords<Rec>(records);
@@ -175,7 +174,7 @@ export class GroupCtrl extends BaseGroupCtrl {
 
   /** The first checked group of the tab. */
   firstChecked(): Rec | undefined {
-    return this.checkedRecords?.first?.() as Rec | undefined;
+    return this.checkedRecords?.first() as Rec | undefined;
   }
 
   override updateCounter(list?: List | null, coll?: RecordCollection<Rec> | null, titleBar?: Component | null): void {
@@ -207,12 +206,12 @@ export class GroupCtrl extends BaseGroupCtrl {
         if (Number(field(checked, 'groupAttrType')) === Constant.GROUP_ATTRIBUTE_TYPE_BGC || Config.ISTGSC_SUPPORTED !== true
           || Config.TGSC_EDIT_MODE !== true) vis.scanList = false;
       }
-      btn('btn-group-add')?.setHidden?.(!vis.add);
-      btn('btn-grp-memebers')?.setHidden?.(!vis.details);
+      btn('btn-group-add')?.setHidden(!vis.add);
+      btn('btn-grp-memebers')?.setHidden(!vis.details);
       if (!isTouch()) {
-        btn('rsk-scanlist-mode')?.setHidden?.(!vis.mode);
-        btn('rsk-scanlist-add')?.setHidden?.(!vis.scanList);
-        btn('rsk-view-history')?.setHidden?.(!vis.history);
+        btn('rsk-scanlist-mode')?.setHidden(!vis.mode);
+        btn('rsk-scanlist-add')?.setHidden(!vis.scanList);
+        btn('rsk-view-history')?.setHidden(!vis.history);
       }
     } catch (err) {
       this.fail('updateListButtons', err);
@@ -228,23 +227,23 @@ export class GroupCtrl extends BaseGroupCtrl {
       let empty: string;
       if (!isDonorRadio()) {
         if (!isCorporateOnly()) {
-          if (isTouch()) add?.show?.();
+          if (isTouch()) add?.show();
           empty = isTouch() ? locale.helpTxtGrp : locale.no_group_pdr_msg;
         } else {
-          bar?.hide?.();
-          add?.hide?.();
+          bar?.hide();
+          add?.hide();
           empty = locale.addGrpForCorporateSub;
         }
       } else {
-        if (isTouch()) add?.hide?.();
+        if (isTouch()) add?.hide();
         else list.down('#rsk-scanlist-mode')?.hide();
         empty = locale.addGrpForCorporateSub;
       }
       if (this.isCheckedRecordPresent()) {
-        add?.hide?.();
+        add?.hide();
         list.down('#rsk-scanlist-mode')?.hide();
       }
-      if (!isTouch()) bar?.hide?.();
+      if (!isTouch()) bar?.hide();
       list.setEmptyText(empty);
       list._restoreEmptyText = empty;
     } catch (err) {
@@ -291,7 +290,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       if (given && given.getCount() > 0) coll = given;
       else if (isTouch() || isDpadTouch()) coll = this.checkedRecords ?? given;
       else coll = given;
-      const group = coll?.first?.();
+      const group = coll?.first();
       if (!group) throw new Error('no group for the conversation');
       const thread = historyThread(text(field(group, 'id')));
       if (thread && thread.get('unReadStatus') === true) {
@@ -360,7 +359,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       }
       if (!isTouch()) getViewIfExist('scanlistmgmtpopup')?.hide();
       const key = this.checkedKey();
-      getViewIfExist('popupmenu')?.onBlockMaskTap?.();
+      getViewIfExist('popupmenu')?.onBlockMaskTap();
       const listId = Config.TGSC_ACTIVE_SCAN_LIST;
       if (isTGScScanGroupMgmt(key) === true) updateTGScUtil(listId, key, p);
       else if (isFirstTGScGroup()) createTGScUtil(locale.activeClient, key, p);
@@ -380,7 +379,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       if (!isTouch()) getViewIfExist('scanlistmgmtpopup')?.hide();
       showTgscLoading(locale.message, locale.tgsc_update_scan_list_loading, Constant.TGSC_LIST_UPDATE_FAILURE_ALERT_ID);
       const key = this.checkedKey();
-      getViewIfExist('popupmenu')?.onBlockMaskTap?.();
+      getViewIfExist('popupmenu')?.onBlockMaskTap();
       const listId = Config.TGSC_ACTIVE_SCAN_LIST;
       const last = isLastTGScGroup() === true;
       const request = last ? [{ scanListID: listId }] : [{ scanListID: listId, groupIDs: [{ groupID: key }], groupCount: 1 }];
@@ -459,7 +458,7 @@ export class GroupCtrl extends BaseGroupCtrl {
     try {
       const given = asCollection(records);
       const coll = isTouch() || Config.RUGGEAR_RG310 === true ? given ?? this.checkedRecords : given;
-      const group = coll?.first?.() as Rec | undefined;
+      const group = coll?.first() as Rec | undefined;
       const members = group ? field(group, 'members') : undefined;
       if (!group || !Array.isArray(members)) return;
       completeMembers(members);
@@ -476,12 +475,12 @@ export class GroupCtrl extends BaseGroupCtrl {
       form.setGroupNameTxtField(text(field(group, 'groupName')));
       form.setGroupNameLabel(text(field(group, 'groupName')));
       form.setIsFav(field(group, 'favorite') === true ? 'fav-select' : 'fav-unselect');
-      const name = form.part('groupNameTxtField');
+      const name = form.nameField();
       if (broadcast) {
         bgcMembersButton(form);
         form.setGrpMembers(` (${text(field(group, 'memb'))}) ${locale.members}`);
         form.setGroupNameTxtFieldHidden(false);
-        name?.setReadOnly?.(true);
+        name?.setReadOnly(true);
         name?.addCls('x-no-underline');
       } else {
         const viewOnly = isViewOnly(group);
@@ -493,7 +492,7 @@ export class GroupCtrl extends BaseGroupCtrl {
           && Number(field(group, 'subscriptionType')) === Constant.PUBLIC) name?.addCls('x-subgroup-name');
         form.setTileText(viewOnly ? locale.viewMembers : locale.modern_addAndRemoveMembers);
         form.setGroupNameTxtFieldHidden(false);
-        name?.setReadOnly?.(viewOnly);
+        name?.setReadOnly(viewOnly);
         form.setGrpMembers(`${locale.grpMemsLbl} (${memberStore()?.getCount() ?? 0})`);
       }
       form.setEnableEditSaveBtn(true);
@@ -513,7 +512,7 @@ export class GroupCtrl extends BaseGroupCtrl {
   oncallBtn(): void {
     try {
       if (this.gated('oncallBtn')) return;
-      const page = this.detail()?.getPageRecord?.();
+      const page = this.detail()?.getPageRecord();
       const group = allGroups().find((r) => r.data.id === field(page, 'id'));
       if (!group) throw new Error('the detail screen shows no stored group');
       Constant.TN_UI_USED_CALLABLE_SCREEN = Constant.TN_UI_GROUP_DETAIL_SCREEN;
@@ -541,7 +540,7 @@ export class GroupCtrl extends BaseGroupCtrl {
     try {
       if (this.gated('onBtnDeleteTap')) return;
       const coll = isTouch() || isDpadTouch() ? this.checkedRecords : asCollection(records);
-      const group = coll?.first?.();
+      const group = coll?.first();
       if (!group) return;
       if (isViewOnly(group)) {
         info(`${CLS}::onBtnDeleteTap(): a view-only group is not deleted`);
@@ -561,7 +560,7 @@ export class GroupCtrl extends BaseGroupCtrl {
   ondeleteBtn(): void {
     try {
       if (this.gated('ondeleteBtn')) return;
-      const group = this.detail()?.getPageRecord?.();
+      const group = this.detail()?.getPageRecord();
       if (!group) return;
       if (isViewOnly(group)) {
         refuse(Constant.DELETE_CORP_GROUP_ALERT_ID, this.detail());
@@ -580,7 +579,7 @@ export class GroupCtrl extends BaseGroupCtrl {
   selectGroupMember(): void {
     try {
       getViewport().add(create({ xtype: 'groupmemberlist' }));
-      setTimeout(() => getViewIfExist('groupmemberlist')?.refresh?.(), 100);
+      setTimeout(() => getViewIfExist('groupmemberlist')?.refresh(), 100);
     } catch (err) {
       this.fail('selectGroupMember', err);
     }
@@ -607,7 +606,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       groupForm()?.destroy();
       const form = create({ xtype: 'groupaddedit', isEdit: false }) as Form;
       form.setFocusSelectedColor('selectColorNone');
-      form.part('selectAvatar')?.setIconCls?.('set-avatar-group-none');
+      form.avatarButton()?.setIconCls('set-avatar-group-none');
       form.setIsFav('fav-unselect');
       if (!isTouch()) form.setIsCls('member_name_edit_detail_plain');
       form.setToolbarTitle(locale.newGrpPopup);
@@ -628,7 +627,7 @@ export class GroupCtrl extends BaseGroupCtrl {
 
   ongrpEdit(): void {
     try {
-      const group = this.detail()?.getPageRecord?.() as Rec | undefined;
+      const group = this.detail()?.getPageRecord() as Rec | undefined;
       if (!group) return;
       const rows = (detailMemberStore()?.getRange() ?? []).map((r) => ({
         checked: true, teluri: r.get('teluri'), subsName: r.get('subsName'), mdn: r.get('mdn'),
@@ -658,7 +657,7 @@ export class GroupCtrl extends BaseGroupCtrl {
         form.setTileText(viewOnly ? locale.viewMembers : locale.modern_addAndRemoveMembers);
         if (viewOnly) form.setGrpMembersDisp(true);
         form.setGroupNameTxtFieldHidden(false);
-        form.part('groupNameTxtField')?.setReadOnly?.(viewOnly);
+        form.nameField()?.setReadOnly(viewOnly);
         form.setEnableEditSaveBtn(true);
         form.setGrpMembers(membersLine(memberStore()?.getCount() ?? 0));
       }
@@ -744,15 +743,15 @@ export class GroupCtrl extends BaseGroupCtrl {
       if (cls.startsWith('focus groupNameText')) return;
       const fav = form.part('fav-grp');
       const members = form.part('grp-members-add');
-      const favFocused = ((fav?.getCls?.() as string[] | undefined)?.join(' ') ?? '').startsWith('focus');
-      const membersFocused = ((members?.getCls?.() as string[] | undefined)?.join(' ') ?? '').startsWith('member_name_edit_detail_blue');
+      const favFocused = ((fav?.getCls() as string[] | undefined)?.join(' ') ?? '').startsWith('focus');
+      const membersFocused = ((members?.getCls() as string[] | undefined)?.join(' ') ?? '').startsWith('member_name_edit_detail_blue');
       if (!favFocused && !membersFocused) return;
       f.setCls(['focus', 'groupNameText']);
-      members?.setCls?.(['member_name_edit_detail_plain']);
-      fav?.setCls?.(['unfocus']);
-      fav?.disable?.();
+      members?.setCls(['member_name_edit_detail_plain']);
+      fav?.setCls(['unfocus']);
+      fav?.disable();
       f.enable();
-      f.focus?.();
+      f.focus();
     } catch (err) {
       this.fail('onGrpNameTextTouch', err);
     }
@@ -814,7 +813,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       if (shown === 0) {
         offerContacts(contactRecords().filter((c) => !NNI_CLIENT_TYPES().includes(Number(c.get('clientType')))));
         Constant.BLOCK_PAINT = false;
-        openMemberPicker(Number(form?.getZIndex?.() ?? 200) + 10);
+        openMemberPicker(Number(form?.getZIndex() ?? 200) + 10);
         return;
       }
       if (shown >= memberLimit()) {
@@ -830,7 +829,7 @@ export class GroupCtrl extends BaseGroupCtrl {
   addMemberEdit(_button?: unknown, event?: unknown): void {
     try {
       if (this.gated('addMemberEdit')) return;
-      (event as Event | undefined)?.stopPropagation?.();
+      if (event instanceof Event) event.stopPropagation();
       const form = groupForm();
       if (formRecord(form) && isViewOnly(formRecord(form))) {
         info(`${CLS}::addMemberEdit(): the members of a view-only group stay`);
@@ -845,7 +844,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       offerContacts(contactRecords().filter((c) => !members.has(c.get('teluri')) && !NNI_CLIENT_TYPES().includes(Number(c.get('clientType')))));
       Constant.BLOCK_PAINT = false;
       const top = getViewport().getTopItem();
-      openMemberPicker(Number(top?.getZIndex?.() ?? 200) + 50);
+      openMemberPicker(Number(top?.getZIndex() ?? 200) + 50);
     } catch (err) {
       this.fail('addMemberEdit', err);
     }
@@ -854,11 +853,11 @@ export class GroupCtrl extends BaseGroupCtrl {
   // ---- the group form: saving ----
 
   private readForm(form: Form): { name: string; colour: number; favorite: boolean } {
-    const nameField = form.part('groupNameTxtField');
-    const name = text(nameField?.getValue?.()).trim();
-    nameField?.blur?.();
+    const nameField = form.nameField();
+    const name = text(nameField?.getValue()).trim();
+    nameField?.blur();
     const star = form.part(isTouch() ? 'fav-btn-group' : 'fav-btn');
-    return { name, colour: form.selectedColorPosition(), favorite: !!star?.hasCls?.('fav-select') };
+    return { name, colour: form.selectedColorPosition(), favorite: !!star?.hasCls('fav-select') };
   }
 
   /** Save of a new group: the checks in order, the name made free, then the create request. */
@@ -869,7 +868,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       if (!form) return;
       const { name, colour, favorite } = this.readForm(form);
       const avatar = avatarOfForm({
-        fromGallery: form.avatarFromGallery, galleryName: form.galleryAvatarFileName, iconCls: form.part('selectAvatar')?.getIconCls?.(),
+        fromGallery: form.avatarFromGallery, galleryName: form.galleryAvatarFileName, iconCls: form.avatarButton()?.getIconCls(),
       });
       removeFavoriteFilter();
       memberStore()?.clearFilter(true);
@@ -892,7 +891,7 @@ export class GroupCtrl extends BaseGroupCtrl {
         refuse(Constant.GROUP_MEMBER_EMPTY_ALERT_ID, form);
         return;
       }
-      form.part('btn-new-save')?.disable?.();
+      form.part('btn-new-save')?.disable();
       if (form.avatarFromGallery) form.pictureSent = text(form.galleryAvatarFileName);
       addLoading(locale.waitTitle, locale.grpAdditionMessage);
       const request = groupCreateRequest({ name: groupName, rows: checked, favorite, color: colour, avatar });
@@ -943,11 +942,10 @@ export class GroupCtrl extends BaseGroupCtrl {
       }
       const publicSync = Config.COUCHBASE_MOBILE_SYNC === true && Number(field(group, 'subscriptionType')) === Constant.PUBLIC;
       if ((publicSync || flags.grpNameModified || flags.memberModified) && this.gated('onsaveEditBtn')) return;
-      const button = form.part('selectAvatar');
       const avatar = avatarOfForm({
-        fromGallery: form.avatarFromGallery, galleryName: form.galleryAvatarFileName, iconCls: button?.getIconCls?.(), storedAvatar: field(group, 'avatar'),
+        fromGallery: form.avatarFromGallery, galleryName: form.galleryAvatarFileName, iconCls: form.avatarButton()?.getIconCls(), storedAvatar: field(group, 'avatar'),
       });
-      form.part('btn-edit-save')?.disable?.();
+      form.part('btn-edit-save')?.disable();
       if (form.avatarFromGallery) form.pictureSent = text(form.galleryAvatarFileName);
       addLoading(locale.waitTitle, locale.grpModifyMessage);
       const request = groupEditRequest({ group, name: groupName, rows, favorite, color: colour, avatar, flags, android: isAndroid() });
@@ -981,7 +979,7 @@ export class GroupCtrl extends BaseGroupCtrl {
       if (!form) return;
       const pending = (formFlag(form, 'isEdit') && formFlag(form, 'colorModified'))
         || ['avatarModified', 'favModified', 'memberModified', 'grpNameModified', 'memberNameModified'].some((k) => formFlag(form, k));
-      const named = text(form.part('groupNameTxtField')?.getValue?.()).trim() !== '';
+      const named = text(form.nameField()?.getValue()).trim() !== '';
       if (pending || (!formFlag(form, 'isEdit') && named && memberRows().length > 0)) {
         const box = TnMessageBox.getInstance();
         box.showMsg(Constant.CONFIRM_BACKBTN_MESSAGE_EXIT);

@@ -38,7 +38,7 @@ export class GroupMemberCtrl extends ListCtrl {
 
   /** A row shows a member only; the tap goes no further. */
   override onListItemTap(_list: Component, _index: number, _target?: unknown, _record?: Rec, e?: Event): boolean {
-    e?.stopPropagation?.();
+    e?.stopPropagation();
     return true;
   }
 
@@ -56,7 +56,7 @@ export class GroupMemberCtrl extends ListCtrl {
   }
 
   onClear(): void {
-    promptSave()?.disable?.();
+    promptSave()?.disable();
   }
 
   /**
@@ -65,17 +65,17 @@ export class GroupMemberCtrl extends ListCtrl {
    */
   onGrpMemNameKeyUp(field?: TextField, e?: Event): void {
     try {
-      e?.stopPropagation?.();
+      e?.stopPropagation();
       if (!field) return;
-      const current = String(field.getValue?.() ?? '').trim();
+      const current = String(field.getValue() ?? '').trim();
       const previous = String(lastTyped.get(field) ?? '').trim();
       const save = promptSave();
-      if (current === '') save?.disable?.();
+      if (current === '') save?.disable();
       else {
-        if (lengthInUtf8Bytes(current) > (Number(Constant.MAX_NAME_LENGTH_BYTES) || 50)) field.setValue?.(previous);
-        if (previous !== current) save?.enable?.();
+        if (lengthInUtf8Bytes(current) > (Number(Constant.MAX_NAME_LENGTH_BYTES) || 50)) field.setValue(previous);
+        if (previous !== current) save?.enable();
       }
-      lastTyped.set(field, String(field.getValue?.() ?? ''));
+      lastTyped.set(field, String(field.getValue() ?? ''));
     } catch (err) {
       error(`Exception ${CLS}::onGrpMemNameKeyUp() `, err);
     }

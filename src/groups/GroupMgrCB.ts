@@ -49,30 +49,30 @@ function applyToScreen(view: CallScreen): void {
   const group = getGrpRecordByChannel(Constant.DEFAULT_CAMP_GRP);
   if (group) {
     const bgc = Number(group[0].get('groupAttrType')) === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
-    view.setRecords?.(bgc ? null : group);
-    view.setCallType?.(bgc ? Constant.CALL_TYPE_BGC : Constant.CALL_TYPE_GROUP);
+    view.setRecords(bgc ? null : group);
+    view.setCallType(bgc ? Constant.CALL_TYPE_BGC : Constant.CALL_TYPE_GROUP);
   }
-  down(view, 'bgc_Icon')?.setHidden?.(!(inCall && Number(view.getCallType?.()) === Constant.CALL_TYPE_BGC));
+  down(view, 'bgc_Icon')?.setHidden(!(inCall && Number(view.getCallType()) === Constant.CALL_TYPE_BGC));
   // only the radio-style screen has speed-dial keys
   if (isRadioScreen(view)) {
     view.setSpeedDialUIAction(Constant.DEFAULT_CAMP_GRP);
     view.setSpeedDialIconCls();
   }
   if (Config.CAMP_MODE === true) {
-    down(view, 'scanList_Icon')?.hide?.();
+    down(view, 'scanList_Icon')?.hide();
     Util.removeBadgeIcon();
   } else {
-    if (Config.MODE_CHANGE_CAPABILITY === true) down(view, 'scanList_Icon')?.show?.();
+    if (Config.MODE_CHANGE_CAPABILITY === true) down(view, 'scanList_Icon')?.show();
     Util.setBadgeIcon();
   }
-  const privateCall = inCall && Number(view.getCallType?.()) === Constant.CALL_TYPE_PRIVATE;
+  const privateCall = inCall && Number(view.getCallType()) === Constant.CALL_TYPE_PRIVATE;
   (down(view, 'speed-dial-private') as Button | null)?.setIconCls(privateCall ? PRIVATE_ICON_ON : PRIVATE_ICON_OFF);
   const status = down(view, 'callStsLbl');
   const presence = Number(Constant.SELF_PRESENCE);
-  if (presence === Constant.PRESENCE_AVAILABLE && !inCall && Number(view.getCallType?.()) !== Constant.CALL_TYPE_PRIVATE) {
-    status?.setHtml?.(locale.callReadySts);
+  if (presence === Constant.PRESENCE_AVAILABLE && !inCall && Number(view.getCallType()) !== Constant.CALL_TYPE_PRIVATE) {
+    status?.setHtml(locale.callReadySts);
   } else if (presence === Constant.PRESENCE_OFFLINE) {
-    status?.setHtml?.(locale.offline_dropdown);
+    status?.setHtml(locale.offline_dropdown);
   }
 }
 

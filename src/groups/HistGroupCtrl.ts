@@ -22,7 +22,7 @@ export class HistGroupCtrl extends BaseGroupCtrl {
 
   onBackBtnTap(button?: Component): void {
     try {
-      (button?.up?.('groupHistList') as Component | null | undefined)?.destroy();
+      (button?.up('groupHistList') as Component | null | undefined)?.destroy();
     } catch (err) {
       error(`Exception ${CLS}::onBackBtnTap() `, err);
     }
@@ -31,7 +31,7 @@ export class HistGroupCtrl extends BaseGroupCtrl {
   override onSearchTextChange(field: UxSearchField, value: unknown): void {
     try {
       super.onSearchTextChange(field, value);
-      const icon = field?.element?.querySelector?.('.x-search-icon') as HTMLElement | null | undefined;
+      const icon = field?.element?.querySelector('.x-search-icon') as HTMLElement | null | undefined;
       if (icon) icon.style.display = String(value ?? '') === '' ? '' : 'none';
     } catch (err) {
       error(`Exception ${CLS}::onSearchTextChange() `, err);

@@ -67,8 +67,8 @@ export class SelectContactCtrl extends ListCtrl {
   /** A tap (or Enter) checks or unchecks a row; no limit applies while checking. */
   override onListItemTap(list: List, _index: number, _target?: unknown, record?: Rec, e?: Event): boolean {
     const store = list?.getStore();
-    list?.suspendEvents?.();
-    store?.suspendEvents?.();
+    list?.suspendEvents();
+    store?.suspendEvents();
     try {
       if (!record) return true;
       this.checkedRecords ??= new RecordCollection<Rec>();
@@ -83,10 +83,10 @@ export class SelectContactCtrl extends ListCtrl {
     } catch (err) {
       this.fail('onListItemTap', err);
     } finally {
-      store?.resumeEvents?.(true);
-      list?.resumeEvents?.(true);
-      list?.refresh?.();
-      e?.stopPropagation?.();
+      store?.resumeEvents(true);
+      list?.resumeEvents(true);
+      list?.refresh();
+      e?.stopPropagation();
     }
     return true;
   }
@@ -184,7 +184,7 @@ export class SelectContactCtrl extends ListCtrl {
       if (messageText) record.messageText = messageText;
       const thread = historyThread(text(threadId)) ?? Util.createEmptyHistData(record, Constant.CALL_TYPE_ADHOC);
       call('PtxUtils', 'sendPtxAttachmentConfirm', attachment, record, Constant.CALL_TYPE_ADHOC, thread);
-      getViewIfExist('historydetails')?.down?.('#btn-hist-alert')?.hide?.();
+      getViewIfExist('historydetails')?.down('#btn-hist-alert')?.hide();
     } else if (messageText) {
       const view = Util.createHistDetailForRecord(record, Constant.CALL_TYPE_ADHOC);
       if (view) {
@@ -264,9 +264,9 @@ export class SelectContactCtrl extends ListCtrl {
         return;
       }
       const callView = getCallView(false);
-      const records = [...((callView?.get?.('records') as Rec[] | undefined) ?? []), ...chosen];
+      const records = [...((callView?.get('records') as Rec[] | undefined) ?? []), ...chosen];
       picker.destroy();
-      callView?.destroy?.();
+      callView?.destroy();
       controllerOp('ContactCtrl', 'onBtnGroupCallTap', new RecordCollection(records));
     }
   }

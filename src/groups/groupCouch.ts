@@ -181,7 +181,7 @@ function publicDocument(stored: Rec, formatted: Data): void {
     if (Number(stored.data.state) === Constant.COUCH_DOC_STATE_PENDING) {
       // the user's new group was refused: it leaves the list
       groupDeleteCB([stored]);
-      groupListView()?.refresh?.();
+      groupListView()?.refresh();
       sendGroupsBack();
       rejected(Constant.ADD_GROUP_FAILED_ALERT_ID);
     } else rejected(Constant.EDIT_GROUP_FAIL_ALERT_ID);
@@ -226,8 +226,8 @@ function cleanUp(docs: Data[]): void {
       marked = true;
     }
   }
-  if (marked) getViewIfExist('favoriteGrplist')?.refresh?.();
-  groupListView()?.refresh?.();
+  if (marked) getViewIfExist('favoriteGrplist')?.refresh();
+  groupListView()?.refresh();
 }
 
 /** The documents of one notification, each by the single-document rules. */
@@ -373,8 +373,8 @@ export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: u
   const earlierToasts = getViewport().getItems().filter((i) => i.isXType('toast'));
   if (!isTouch() && resort === true) {
     for (const l of [groupListView(), shownFavouriteGroups()]) {
-      const f = Number(l?.getFocusedIndex?.() ?? -1);
-      if (l && f >= 0) l.deselect?.(f);
+      const f = Number(l?.getFocusedIndex() ?? -1);
+      if (l && f >= 0) l.deselect(f);
     }
   }
   store.suspendEvents();
@@ -399,7 +399,7 @@ export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: u
       storeGroups(store, list);
     }
     if (resort === true) sortStoreData(store);
-    else groupListView()?.refresh?.();
+    else groupListView()?.refresh();
   } finally {
     store.resumeEvents(true);
     restoreFilters(store);
@@ -413,10 +413,10 @@ export function addDeleteGroupFromCouchServerCB(groups?: unknown, isDeletion?: u
   for (const t of earlierToasts) if (!t.isDestroyed) t.destroy();
   const stored = groupsById(store);
   for (const g of list) stored.get(g.id)?.set('checked', false);
-  getViewIfExist('favoriteGrplist')?.refresh?.();
+  getViewIfExist('favoriteGrplist')?.refresh();
   if (getViewIfExist('favoritegrpselection')) {
     getStore('GroupSelectionStore')?.setData(allGroups().filter((r) => r.data.favorite !== true).map((r) => r.getData()));
-    getViewIfExist('favoritegrpselection')?.refresh?.();
+    getViewIfExist('favoritegrpselection')?.refresh();
   }
   sendGroupsBack();
 }

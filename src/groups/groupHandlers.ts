@@ -13,7 +13,7 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import type { DialogAnswer, DialogHandler } from '../dialogs/types';
 import { formFlag, formRecord, groupForm, memberRows, memberStore, membersDiffer, membersLine, refuse, saveAfterMemberChange, shownMemberRows } from './groupForm';
 import { isViewOnly } from './groupRequests';
-import { groupById, text, type Rec } from './support';
+import { field, groupById, text, type Rec } from './support';
 
 const gated = (op: string): boolean => {
   if (!networkViewPending()) return false;
@@ -22,7 +22,6 @@ const gated = (op: string): boolean => {
   return true;
 };
 
-const field = (r: unknown, k: string): unknown => (r as Rec | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
 
 /** A delete confirmation's answer: anything but its "no" button deletes the group it carries. */
 function deleteAnswer(op: string, noId: string, title: () => string, gate = true): DialogHandler {
@@ -97,10 +96,10 @@ function removeAnswer(op: string, noId: string, removeRow: boolean): DialogHandl
   return (a: DialogAnswer) => {
     const member = a.bound[0] as Rec | undefined;
     const form = groupForm();
-    if (a.itemId === noId) member?.set?.('checked', true);
+    if (a.itemId === noId) member?.set('checked', true);
     else {
       if (membersLocked(op)) return;
-      member?.set?.('checked', false);
+      member?.set('checked', false);
       if (removeRow && member) memberStore()?.remove(member);
     }
     if (!form) return;

@@ -4,6 +4,7 @@ import { Constant } from '../foundation/Constant';
 import { getAvatorFromIconCls } from '../foundation/util/avatars';
 import { lengthInUtf8Bytes } from '../foundation/util/text';
 import type { Model } from '../toolkit/data';
+import { field } from './support';
 
 export interface GroupCreateMember { subsName: string; teluri: string }
 export interface GroupEditMember extends GroupCreateMember { privilegeType: number }
@@ -43,7 +44,6 @@ const num = (v: unknown): number => {
   const n = Number(v);
   return v === '' || v === null || v === undefined || !Number.isFinite(n) ? 0 : n;
 };
-const field = (r: unknown, k: string): unknown => (r as Model | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
 
 /** A member row of the form (a MemberStore record or its data). */
 export type MemberRow = Model | Record<string, unknown>;

@@ -24,7 +24,7 @@ import { failPending, type PendingOp } from '../foundation/pendingRequests';
 import { isSafePictureId } from '../lists/AbstractList';
 import { isRecord } from '../platform/guards';
 import {
-  allGroups, ctrlOp, errorTone, findGroup, forgetPicture, groupById, groupListView, groupStore, isFavouriteTabActive,
+  allGroups, ctrlOp, errorTone, field, findGroup, forgetPicture, groupById, groupListView, groupStore, isFavouriteTabActive,
   isGroupTabActive, isOwnPicture, isSyncMode, searchFieldOf, sendGroupsBack, shownFavouriteGroups, stopCustomWatch,
   text, type Data, type Rec,
 } from './support';
@@ -63,8 +63,8 @@ function formOn(id: unknown): GroupAddEdit | null {
   const form = getViewIfExist('groupaddedit');
   if (!form) return null;
   const edit = form.getIsEdit();
-  const page = form.getPageRecord?.() as Rec | Data | null | undefined;
-  const pid = (page as Rec | undefined)?.get?.('id') ?? (page as Data | undefined)?.id;
+  const page = form.getPageRecord() as Rec | Data | null | undefined;
+  const pid = field(page, 'id');
   return edit && pid === id ? form : null;
 }
 
@@ -85,19 +85,19 @@ function historyFollows(g: Rec | Data, removed: boolean): void {
 
 function moveFocusTo(list: DataView | null, rec: Rec | undefined): void {
   if (!list || !rec || isTouch()) return;
-  const index = list.getStore?.()?.indexOf?.(rec) ?? -1;
+  const index = list.getStore()?.indexOf(rec) ?? -1;
   if (index < 0) return;
-  const old = Number(list.getFocusedIndex?.() ?? -1);
-  if (old >= 0) list.deselect?.(old);
-  list.setFocusedIndex?.(index);
-  list.select?.(index);
+  const old = Number(list.getFocusedIndex() ?? -1);
+  if (old >= 0) list.deselect(old);
+  list.setFocusedIndex(index);
+  list.select(index);
 }
 
 function settleSearchField(list: DataView | null): void {
   const f = searchFieldOf(list);
-  f?.blur?.();
-  f?.replaceCls?.('focus', 'unfocus');
-  f?.disable?.();
+  f?.blur();
+  f?.replaceCls('focus', 'unfocus');
+  f?.disable();
 }
 
 /** 1000 ms later the group list shows the group again, when it still exists. */
@@ -107,7 +107,7 @@ function scrollLater(id: unknown): void {
     if (!list || !isGroupTabActive()) return;
     const rec = groupById(id);
     const store = list.getStore();
-    if (!rec || (store?.getCount?.() ?? 0) < list.getVisibleCount() - 1) return;
+    if (!rec || (store?.getCount() ?? 0) < list.getVisibleCount() - 1) return;
     list.scrollToRecord(rec);
     moveFocusTo(list, rec);
     list.refresh();
@@ -116,7 +116,7 @@ function scrollLater(id: unknown): void {
 
 function refreshStore(): void {
   const store = groupStore();
-  store?.fire?.('refresh', store);
+  store?.fire('refresh', store);
 }
 
 /** The ids of the favourite groups, counted over the store (filters ignored). */
@@ -149,7 +149,7 @@ export function addGroupSuccessCB(list?: unknown): void {
   sortStoreData(store);
   store.resumeEvents(true);
   refreshStore();
-  if (store.getCount() > 0) searchFieldOf(groupListView())?.enable?.();
+  if (store.getCount() > 0) searchFieldOf(groupListView())?.enable();
   closeForm();
   closeProgress();
   if (!isSyncMode() || Number(g.state) === Constant.COUCH_DOC_STATE_ACCEPTED) showToast(locale.grpAddSuccessMsg, TOAST_MS, true);
@@ -230,11 +230,11 @@ export function updateGroupSuccessCB(list?: unknown, silent?: unknown): void {
   }, 10);
   if (!isTouch()) {
     const l = isFavouriteTabActive() ? shownFavouriteGroups() : groupListView();
-    const cached = Number(l?.getCachedUpdateFocus?.() ?? -1);
-    if (l && Number(l.getFocusedIndex?.() ?? -1) < 0 && cached >= 0) {
-      l.setFocusedIndex?.(cached);
-      l.select?.(cached);
-      l.setCachedUpdateFocus?.(-1);
+    const cached = Number(l?.getCachedUpdateFocus() ?? -1);
+    if (l && Number(l.getFocusedIndex() ?? -1) < 0 && cached >= 0) {
+      l.setFocusedIndex(cached);
+      l.select(cached);
+      l.setCachedUpdateFocus(-1);
     }
   }
   scrollLater(g.id);
@@ -269,7 +269,7 @@ export function deleteGroupSuccessCB(result?: unknown, awaitingVerdict = false):
     }
   } else g = groupById(gid);
   const list = groupListView();
-  const position = g ? Number(list?.getStore?.()?.indexOf?.(g) ?? -1) : -1;
+  const position = g ? Number(list?.getStore()?.indexOf(g) ?? -1) : -1;
   store.suspendEvents();
   try {
     clearTempFilters(store);
@@ -282,8 +282,8 @@ export function deleteGroupSuccessCB(result?: unknown, awaitingVerdict = false):
     store.resumeEvents(true);
     refreshStore();
   }
-  list?.refresh?.();
-  getViewIfExist('historyList')?.refresh?.();
+  list?.refresh();
+  getViewIfExist('historyList')?.refresh();
   sendGroupsBack();
   leaving('deleteGroupSuccessCB');
 }
@@ -323,20 +323,20 @@ function removeGroupRecord(g: Rec, position: number): void {
   if (!isTouch()) {
     for (const l of [groupListView(), shownFavouriteGroups()]) {
       if (!l) continue;
-      const f = Number(l.getFocusedIndex?.() ?? -1);
-      if (f >= 0) l.deselect?.(f);
-      const rows = l.getStore?.()?.getCount?.() ?? 0;
+      const f = Number(l.getFocusedIndex() ?? -1);
+      if (f >= 0) l.deselect(f);
+      const rows = l.getStore()?.getCount() ?? 0;
       if (rows > 0) {
         const at = position <= 0 ? 0 : Math.min(position - 1, rows - 1);
-        l.setFocusedIndex?.(at);
-        l.select?.(at);
+        l.setFocusedIndex(at);
+        l.select(at);
         const row = at > 0 ? l.getStore()?.getAt(at) : null;
         if (row) l.scrollToRecord(row);
         settleSearchField(l);
       } else {
-        l.setFocusedIndex?.(-1);
+        l.setFocusedIndex(-1);
         settleSearchField(l);
-        searchFieldOf(l)?.hide?.();
+        searchFieldOf(l)?.hide();
       }
     }
   }
@@ -349,7 +349,7 @@ function removeGroupRecord(g: Rec, position: number): void {
     if (Constant.CALL_PROGRESS === true) Constant.INCOMING_CALL_STATE = true;
     else callView.destroy();
   }
-  if (store.getCount() === 0) searchFieldOf(groupListView())?.disable?.();
+  if (store.getCount() === 0) searchFieldOf(groupListView())?.disable();
   if (allGroups().every((r) => Number(r.data.subscriptionType) !== Constant.CORPORATE)) {
     Util.tgscUIUpdate((getStore('ScanListStore')?.getUnfiltered() ?? []).map((r) => r.getData()));
   }
@@ -384,15 +384,15 @@ function failed(op: ResultOp, name: string, code: unknown): void {
   if (op === 'update') stopCustomWatch();
   closeProgress();
   const form = getViewIfExist('groupaddedit');
-  if (op === 'add') form?.down?.('#btn-new-save')?.enable?.();
+  if (op === 'add') form?.down('#btn-new-save')?.enable();
   if (op === 'update') {
-    form?.down?.('#btn-edit-save')?.enable?.();
+    form?.down('#btn-edit-save')?.enable();
     if (!isTouch()) {
       const l = isFavouriteTabActive() ? shownFavouriteGroups() : groupListView();
-      if (l && Number(l.getFocusedIndex?.() ?? -1) < 0 && Number(l.getCachedUpdateFocus?.() ?? -1) >= 0) {
-        l.setFocusedIndex?.(0);
-        l.select?.(0);
-        l.setCachedUpdateFocus?.(-1);
+      if (l && Number(l.getFocusedIndex() ?? -1) < 0 && Number(l.getCachedUpdateFocus() ?? -1) >= 0) {
+        l.setFocusedIndex(0);
+        l.select(0);
+        l.setCachedUpdateFocus(-1);
       }
     }
   }
@@ -436,7 +436,7 @@ function quietly(op: string, fn: () => void): void {
 }
 
 function reloadFormOf(id: unknown): void {
-  formOn(id)?.refreshPageRecord?.();
+  formOn(id)?.refreshPageRecord();
 }
 
 export function updateGroupNameChangeCB(id?: unknown, name?: unknown): void {

@@ -206,7 +206,7 @@ export function setGroupsTabIcon(cls: string): void {
   if (!tab) return;
   for (const c of ['ico-groups', 'ico-tgsc-groups', 'ico-camp-groups']) if (c !== cls) tab.removeCls(c);
   tab.addCls(cls);
-  tab.setIconCls?.(cls);
+  tab.setIconCls(cls);
 }
 
 function groupList(): ViewOf<'grouplist'> | null {
@@ -220,7 +220,7 @@ function scanKey(list: Container | null): Button | null {
 function labelScanKey(key: Button | null, on: boolean): void {
   if (!key) return;
   const label = on ? locale.tgsc_scan_mode_on : locale.tgsc_scan_mode_off;
-  key.setText?.(label ?? '');
+  key.setText(label ?? '');
   if (isA11y()) {
     key.setAttribute('aria-label', `${label ?? ''},`);
     key.setAttribute('role', 'button');
@@ -250,12 +250,12 @@ export function tgscUIUpdate(lists?: unknown[] | null): void {
       const on = Config.ISTGSC_ENABLED === true;
       if (!isTouch()) {
         labelScanKey(key, on);
-        key?.show?.();
+        key?.show();
       }
       setGroupsTabIcon(on ? 'ico-tgsc-groups' : 'ico-groups');
     }
     if (list) {
-      list.updateTpl?.();
+      list.updateTpl();
       const store = getStore('GroupStore');
       const history = list.down('#rsk-view-history');
       if ((store?.getUnfilteredCount() ?? 0) > 0) {
@@ -265,21 +265,21 @@ export function tgscUIUpdate(lists?: unknown[] | null): void {
           if (Config.ISTGSC_SUPPORTED === true && corp) {
             if (!groups || groups.length === 0) {
               labelScanKey(key, false);
-              key?.show?.();
-              history?.hide?.();
+              key?.show();
+              history?.hide();
             }
           } else {
             labelScanKey(key, false);
-            key?.hide?.();
-            history?.show?.();
+            key?.hide();
+            history?.show();
           }
         }
-      } else if (!isTouch()) history?.hide?.();
-      list.refresh?.();
+      } else if (!isTouch()) history?.hide();
+      list.refresh();
     }
     try {
       const fav = getViewIfExist('favoriteGrplist');
-      fav?.refresh?.();
+      fav?.refresh();
     } catch (e) {
       info(`the favourite groups could not be redrawn: ${String(e)}`);
     }
@@ -297,7 +297,7 @@ function activeHasGroups(): boolean {
 export function tgscModeChange(on: unknown): void {
   const enabled = on === true || on === 'true';
   Config.ISTGSC_ENABLED = enabled;
-  getViewIfExist('sliderMenu')?.setIsScan?.(enabled ? 'sui_ico_on' : 'sui_ico_off');
+  getViewIfExist('sliderMenu')?.setIsScan(enabled ? 'sui_ico_on' : 'sui_ico_off');
   if (!isTouch()) {
     const key = scanKey(groupList());
     labelScanKey(key, enabled);
@@ -307,9 +307,9 @@ export function tgscModeChange(on: unknown): void {
   if (mainPanel()) {
     const scanning = Config.ISTGSC_SUPPORTED === true && enabled && scanLists().length > 0 && activeHasGroups();
     setGroupsTabIcon(scanning ? 'ico-tgsc-groups' : 'ico-groups');
-    if (isA11y()) groupsTab()?.setAttribute?.('aria-label', scanning ? 'groups, scan mode on' : 'groups tab');
+    if (isA11y()) groupsTab()?.setAttribute('aria-label', scanning ? 'groups, scan mode on' : 'groups tab');
   }
-  getStore('GroupStore')?.fire?.('refresh', getStore('GroupStore'));
+  getStore('GroupStore')?.fire('refresh', getStore('GroupStore'));
 }
 
 export function updateTGScViewOnActiveListChange(): void {
@@ -317,9 +317,9 @@ export function updateTGScViewOnActiveListChange(): void {
   const active = activeList();
   if (active) tgscUIUpdate([active.getData()]);
   else if (mainPanel()) {
-    groupList()?.updateTpl?.();
-    groupList()?.refresh?.();
-    getViewIfExist('favoriteGrplist')?.refresh?.();
+    groupList()?.updateTpl();
+    groupList()?.refresh();
+    getViewIfExist('favoriteGrplist')?.refresh();
     setGroupsTabIcon('ico-groups');
   }
   reapplyFilters(getStore('GroupStore'));
@@ -338,31 +338,31 @@ export function resetFocusOnTgsc(type?: unknown): void {
   const list = focusTracked(type);
   if (!list) return;
   Util.resetedFocusId = null;
-  const idx = Number(list.getFocusedIndex?.() ?? -1);
+  const idx = Number(list.getFocusedIndex() ?? -1);
   if (idx >= 0) {
-    const id = list.getStore?.()?.getAt?.(idx)?.get?.('id');
+    const id = list.getStore()?.getAt(idx)?.get('id');
     Util.resetedFocusId = id === undefined || id === null ? null : String(id);
-    list.deselect?.(idx);
+    list.deselect(idx);
   }
 }
 
 function focusRow(list: DataView, index: number, scroll: boolean): void {
-  list.setFocusedIndex?.(index);
-  list.select?.(index);
+  list.setFocusedIndex(index);
+  list.select(index);
   const row = scroll ? list.getStore()?.getAt(index) : null;
   if (row) list.scrollToRecord(row);
 }
 
 export function updateFocusOnTgscData(type?: unknown): void {
   const list = focusTracked(type);
-  if (!list || Number(list.getFocusedIndex?.() ?? -1) < 0) return;
+  if (!list || Number(list.getFocusedIndex() ?? -1) < 0) return;
   const id = Util.resetedFocusId;
-  const store = list.getStore?.();
-  const index = id === null ? -1 : Number(store?.findExact?.('id', id) ?? -1);
-  if (index >= 0) focusRow(list, index, (store?.getCount?.() ?? 0) >= list.getVisibleCount() - 1);
+  const store = list.getStore();
+  const index = id === null ? -1 : Number(store?.findExact('id', id) ?? -1);
+  if (index >= 0) focusRow(list, index, (store?.getCount() ?? 0) >= list.getVisibleCount() - 1);
   else {
     focusRow(list, 0, false);
-    list.scrollToTop?.();
+    list.scrollToTop();
   }
   Util.resetedFocusId = null;
 }
@@ -371,9 +371,9 @@ export function updateFocusOnTgscModeUpdate(): void {
   if (Config.ISTGSC_SUPPORTED !== true) return;
   const tab = mainPanel()?.getActiveItem() ?? null;
   if (!isGroupList(tab)) return;
-  if (Number(tab.getFocusedIndex?.() ?? -1) >= 0 && (tab.getStore?.()?.getCount?.() ?? 0) > 0) {
+  if (Number(tab.getFocusedIndex() ?? -1) >= 0 && (tab.getStore()?.getCount() ?? 0) > 0) {
     focusRow(tab, 0, false);
-    tab.scrollToTop?.();
+    tab.scrollToTop();
   }
 }
 
@@ -383,8 +383,8 @@ export function updateTalkGroupRelatedUI(remark: unknown): void {
   try {
     if (remark === true) {
       Config.TALK_GROUP_ID_VALID = false;
-      groupList()?.refresh?.();
-      getViewIfExist('favoriteGrplist')?.refresh?.();
+      groupList()?.refresh();
+      getViewIfExist('favoriteGrplist')?.refresh();
       const store = getStore('GroupStore');
       removeFilters(store);
       try {
@@ -404,7 +404,7 @@ export function updateTalkGroupRelatedUI(remark: unknown): void {
       setGroupsTabIcon(Config.TALK_GROUP_SUPPORTED === true && Config.TALK_GROUP_ID_VALID === true && Config.TALK_GROUP_ENABLED === true
         ? 'ico-camp-groups' : 'ico-groups');
     }
-    getViewIfExist('settingsform')?.updateTGSSettings?.();
+    getViewIfExist('settingsform')?.updateTGSSettings();
   } catch (e) {
     error('Error in updateTalkGroupRelatedUI ', e);
   }

@@ -1,9 +1,9 @@
 // Pieces the group callbacks, requests and the groups tab share: the store and the look-up by either
 // key, the lists in front, the list sent back to the engine, the error tone and the pictures this
 // client made itself.
-import { Container, type Component, type ViewOf } from '../toolkit';
+import { Component, Container, type ViewOf } from '../toolkit';
 import { controllerOp, getApplication, type Controller } from '../toolkit';
-import type { Model } from '../toolkit/data';
+import { Model } from '../toolkit/data';
 import { Constant } from '../foundation/Constant';
 import { getStore, type BaseStore } from '../foundation/stores';
 import { groupKey } from '../foundation/stores/groupOrder';
@@ -16,6 +16,12 @@ export type Rec = Model;
 
 const isFavouriteGroups = (c: Component | null): c is ViewOf<'favoriteGrplist'> => !!c?.isXType('favoriteGrplist');
 export type Data = Record<string, unknown>;
+
+/** A field of a record that comes as a model (or a component's configuration) or as its plain data. */
+export function field(r: unknown, k: string): unknown {
+  const got = r instanceof Model || r instanceof Component ? r.get(k) : undefined;
+  return got ?? (r !== null && typeof r === 'object' ? (r as Data)[k] : undefined);
+}
 
 export { groupKey };
 
@@ -61,8 +67,8 @@ export function activeTab(): Component | null {
   return getViewIfExist('mainpanel')?.getActiveItem() ?? null;
 }
 
-export const isGroupTabActive = (): boolean => !!activeTab()?.isXType?.('grouplist');
-export const isFavouriteTabActive = (): boolean => !!activeTab()?.isXType?.('favoritelist');
+export const isGroupTabActive = (): boolean => !!activeTab()?.isXType('grouplist');
+export const isFavouriteTabActive = (): boolean => !!activeTab()?.isXType('favoritelist');
 
 export function groupListView(): ViewOf<'grouplist'> | null {
   return getViewIfExist('grouplist');

@@ -85,7 +85,7 @@ function success(r: Record<string, unknown>, type: string): void {
     getViewIfExist('assignGroups')?.destroy();
     Config.GROUP_PRIORITY_SET = false;
     const menu = getViewIfExist('sliderMenu');
-    if (menu && Config.MODE_CHANGE_CAPABILITY !== true) menu.down('#tgsc-option')?.hide?.();
+    if (menu && Config.MODE_CHANGE_CAPABILITY !== true) menu.down('#tgsc-option')?.hide();
   }
 }
 

@@ -149,6 +149,8 @@ export class ptx {
     const id = typeof doc._id === 'string' ? doc._id : typeof data.id === 'string' ? data.id : '';
     if (doc._deleted || doc._removed || data.deleted) {
       if (this.getDocTypeFromDocId(id) === CT.PTX_CONTENT) this.updateAttachmentStatePermanentFailed(id);
+      // the service dropped the push registration: it is made again (a tombstone may carry no type)
+      else if (isRegistration(id, doc) && !doc._removed) call('GCMConfig', 'gcmSyncCB', { ...doc, _deleted: true });
       return;
     }
     switch (doc.type) {
@@ -182,7 +184,7 @@ export class ptx {
       call('GeoCouchMgr', 'groupMemLocCB', EVT.dbSyncNotification, record);
     } else if (doc.type === 'geoFenceNotify') {
       call('CouchUIWrapper', 'fenceExpiryCall', record.data);
-    } else if (doc.type === 'userregister' && typeof doc._id === 'string' && doc._id.includes('gcm_UserReg')) {
+    } else if (doc.type === 'userregister' && typeof doc._id === 'string' && isRegistration(doc._id, doc)) {
       call('GCMConfig', 'gcmSyncCB', doc);
     }
   }
@@ -456,6 +458,11 @@ export class ptx {
 }
 
 /** The one bus subscription of the store (the bus keeps each function once). */
+/** The push-registration document, also as a tombstone without its type. */
+function isRegistration(id: string, doc: Rec): boolean {
+  return id.includes('gcm_UserReg') && (doc.type === undefined || doc.type === 'userregister');
+}
+
 function ptxSyncCBEntry(event: string, data: unknown): void {
   ptx.ptxSyncCB(event, data);
 }

@@ -12,7 +12,8 @@ import { networkViewPending } from '../foundation/util/gating';
 import { onNetworkOperation } from '../shell/networkGating';
 import { getViewIfExist, destroyAllViewIfExist } from '../foundation/util/views';
 import { StoreManager } from '../toolkit/data/index';
-import { queryNewest, type Component } from '../toolkit/index';
+import { Container, DataView, queryNewest, type Component } from '../toolkit/index';
+import type { Settings } from './views/Settings';
 import {
   alphabeticalSorter, applyFavoriteContactFilter, applyFavoriteGroupFilter, availabilitySorter, removePresenceFilter,
 } from '../foundation/filters';
@@ -132,27 +133,24 @@ function auditAnswer(name: string, result: unknown): void {
   audit(`${markers()}Before calling AppSetting::${name}() \n data:${result === null || typeof result !== 'object' ? String(result) : jsonToString(result)}`);
 }
 
-type View = Component & Record<string, any>;
-
-const settingsForm = (): View | null => getViewIfExist('settingsform');
+const settingsForm = (): Settings | null => getViewIfExist('settingsform');
 
 /** Radio-style clients and the modern layout mark their choice in a picker of its own. */
 const pickerLayout = (): boolean => Constant.LMR === true || Config.MODERN_UI === true;
 
 /** The list on the main panel's active tab (the favourites tab's shown sub-list). */
-function activeTab(): View | null {
+function activeTab(): Component | null {
   // the tab bar only switches: the tab's list is the main panel's own active item
-  const main = queryNewest('mainpanel');
-  const tab = main?.getActiveItem?.() as View | null | undefined;
+  const tab = queryNewest('mainpanel')?.getActiveItem();
   if (!tab) return null;
-  if (tab.isXType('favoritelist')) return (tab.getActiveItem?.() as View | null | undefined) ?? tab;
+  if (tab.isXType('favoritelist') && tab instanceof Container) return tab.getActiveItem() ?? tab;
   return tab;
 }
 
 function sortHistoryDetails(): void {
   const store = StoreManager.lookup('HistoryDetailStore');
   const direction = Config.SORT_DIRECTION === 'ASC' ? 'ASC' : 'DESC';
-  store?.sort?.('timeStampOrig', direction);
+  store?.sort('timeStampOrig', direction);
 }
 
 export const RESTORE_PRESENCE_DELAY_MS = 300;
@@ -205,7 +203,7 @@ function showSlotHelp(rec: SlotAction): void {
   if (!form || Number(Config.PTT_key_device_support) === 3) return;
   // the multi-function key's help text names no single action
   const text = call('UI.Util', 'slotMessage', rec.selectedAction, rec.uri);
-  if (typeof text === 'string') form.setPttKey_helpText?.(text);
+  if (typeof text === 'string') form.setPttKey_helpText(text);
 }
 
 /** The shown contact list re-applies the offline-contact state for the new slot action. */
@@ -390,19 +388,19 @@ export class AppSetting {
   static onSuccessAlertRepeatTypeCB(result?: unknown): void {
     auditAnswer('onSuccessAlertRepeatType', result);
     Config.ALERT_REPEAT = result as typeof Config.ALERT_REPEAT;
-    settingsForm()?.setIsAlertType?.(Config.ALERT_REPEAT);
+    settingsForm()?.setIsAlertType(Config.ALERT_REPEAT);
   }
 
   static onSuccessInstanceAlertTypeCB(result?: unknown): void {
     auditAnswer('onSuccessInstanceAlertTypeCB', result);
     Config.INSTANCE_ALERT = result as typeof Config.INSTANCE_ALERT;
-    settingsForm()?.setIsIPAModeType?.(Config.INSTANCE_ALERT);
+    settingsForm()?.setIsIPAModeType(Config.INSTANCE_ALERT);
   }
 
   static onSuccessMissedcallAlertTypeCB(result?: unknown): void {
     auditAnswer('onSuccessMissedcallAlertTypeCB', result);
     Config.MISSEDCALL_ALERT = result as typeof Config.MISSEDCALL_ALERT;
-    settingsForm()?.setIsMCAModeType?.(Config.MISSEDCALL_ALERT);
+    settingsForm()?.setIsMCAModeType(Config.MISSEDCALL_ALERT);
   }
 
   static onSuccessCallpriorityType(result?: unknown): void {
@@ -423,9 +421,10 @@ export class AppSetting {
       if (Number(Config.CONTACT_SORT) === 1) availabilitySorter();
       else alphabeticalSorter();
       for (const id of ['ContactStore', 'AssignContactStore']) StoreManager.lookup(id)?.filter();
-      const list = tab as (Component & Record<string, any>) | null;
-      list?.refresh?.();
-      list?.getScrollable?.()?.scrollTo?.(0, 0);
+      if (tab instanceof DataView) {
+        tab.refresh();
+        tab.getScrollable().scrollTo(0, 0);
+      }
     }
   }
 
@@ -433,7 +432,7 @@ export class AppSetting {
     auditAnswer('onSuccessHistorySortType', result);
     Config.SORT_DIRECTION = result as typeof Config.SORT_DIRECTION;
     sortHistoryDetails();
-    settingsForm()?.setHistorySortType?.(Config.SORT_DIRECTION);
+    settingsForm()?.setHistorySortType(Config.SORT_DIRECTION);
   }
 
   static onSuccessPrivacyModeCB(result?: unknown): void {
@@ -503,8 +502,8 @@ export class AppSetting {
     refilterActiveTab();
     // with a talk group locked, the talk-group result closes the box
     if (Config.TALK_GROUP_ENABLED !== true) {
-      const box = getViewIfExist('loading') as (Component & { getMessage?: () => string }) | null;
-      if (box?.getMessage?.() === locale.handleRestoreMessage) box.destroy();
+      const box = getViewIfExist('loading');
+      if (box?.getMessage() === locale.handleRestoreMessage) box.destroy();
     }
   }
 

@@ -128,7 +128,7 @@ export class AppSettingsCB {
     callbackAudit(`Calling AppSettingsCB::updateActiveFS1CB data:${jsonToString(rec)}`);
     if (rec?.activefs1 === undefined) { info('AppSettingsCB::updateActiveFS1CB: no feature set'); return; }
     const talkGroups = Config.TALK_GROUP_SUPPORTED;
-    Util.parseActiveFS1AndAct?.(rec.activefs1);
+    Util.parseActiveFS1AndAct(rec.activefs1);
     if (Config.TALK_GROUP_SUPPORTED !== talkGroups) call('UI.Util', 'updateTalkGroupRelatedUI', true);
   }
 
@@ -220,33 +220,32 @@ export class AppSettingsCB {
     callbackAudit(`Calling AppSettingsCB::cameraGalleryAvatarSelectionSuccessCB data:${String(fileName)}`);
     if (!isSafeFileName(fileName)) { info('AppSettingsCB::cameraGalleryAvatarSelectionSuccessCB: refused a picture name'); return; }
     const vp = getViewport();
-    const top = vp.getTopItem() as (Component & Record<string, any>) | null;
+    const top = vp.getTopItem();
     if (top && (top.isXType('selectAvatarContact') || top.isXType('selectGrpAvatar'))) top.destroy();
-    const editor = vp.getTopItem() as (Component & Record<string, any>) | null;
-    const group = !!editor?.isXType('groupaddedit');
-    if (!editor || (!group && !editor.isXType('contactaddedit'))) {
+    const below = vp.getTopItem();
+    const group = vp.query('groupaddedit').find((g) => g === below) ?? null;
+    const contact = vp.query('contactaddedit').find((c) => c === below) ?? null;
+    const editor = group ?? contact;
+    if (!editor) {
       info('AppSettingsCB::cameraGalleryAvatarSelectionSuccessCB: no contact or group editor below the picker');
       return;
     }
-    const get = (name: string) => (typeof editor[`get${name}`] === 'function' ? editor[`get${name}`]() : editor[name.charAt(0).toLowerCase() + name.slice(1)]);
-    const set = (name: string, v: unknown) => { if (typeof editor[`set${name}`] === 'function') editor[`set${name}`](v); else editor[name.charAt(0).toLowerCase() + name.slice(1)] = v; };
-    const stored = !!(get('PageRecord') ?? get('Record'));
-    if (group && stored) {
-      if (get('GrpNameEmpty') !== true) set('EditSaveHidden', false);
-      set('DisabledNewSave', false);
-      set('EnableEditSaveBtn', true);
-    } else if (!group && stored && get('SubsNameEmpty') !== true) {
-      set('DisabledEditSave', false);
+    if (group?.getPageRecord()) {
+      if (group.get('grpNameEmpty') !== true) group.setEditSaveHidden(false);
+      group.setDisabledNewSave(false);
+      group.setEnableEditSaveBtn(true);
+    } else if (contact?.getPageRecord() && contact.getSubsNameEmpty() !== true) {
+      contact.setDisabledEditSave(false);
     }
-    const button = editor.down?.('#selectAvatar') as (Component & Record<string, any>) | null | undefined;
-    button?.setIconCls?.('gallery-avatar');
-    button?.setIcon?.(`${String(Constant.AVATAR_PRIVATE_PATH_URL)}${fileName}${String(Constant.AVATAR_FILE_EXTENSION)}`);
-    if (get('AvatarFromGallery') === true && isSafeFileName(get('GalleryAvatarFileName'))) {
-      call('AppSetting', 'clearTempAvatar', null, null, get('GalleryAvatarFileName'));
+    const button = editor.down('avatarbutton#selectAvatar');
+    button?.setIconCls('gallery-avatar');
+    button?.setIcon(`${String(Constant.AVATAR_PRIVATE_PATH_URL)}${fileName}${String(Constant.AVATAR_FILE_EXTENSION)}`);
+    if (editor.avatarFromGallery && isSafeFileName(editor.galleryAvatarFileName)) {
+      call('AppSetting', 'clearTempAvatar', null, null, editor.galleryAvatarFileName);
     }
-    set('GalleryAvatarFileName', fileName);
-    set('AvatarFromGallery', true);
-    set('AvatarModified', true);
+    editor.galleryAvatarFileName = fileName;
+    editor.avatarFromGallery = true;
+    editor.set('avatarModified', true);
   }
 
   /** A speed-dial key of a key phone: call its target, or offer to assign, reset or clear it. */

@@ -11,7 +11,6 @@ import { call } from '../platform/registry';
 import { ListCtrl } from '../lists/ListCtrl';
 import { refusedNotice } from './views/support';
 
-type AnyCmp = Component & Record<string, any>;
 
 const CLS = 'torvansample.controller.DefaultSpDialCtrl';
 const SCREEN = 'defaultSpDialAssgn';
@@ -51,9 +50,9 @@ export class DefaultSpDialCtrl extends ListCtrl {
   }
 
   /** A row (tapped, or the focused one with Enter) becomes the default; the current default is not sent again. */
-  override onListItemTap(_list: AnyCmp, _index: number, _target?: unknown, record?: any, e?: Event): boolean {
-    e?.stopPropagation?.();
-    const key = typeof record?.get === 'function' ? record.get('speedDialId') : undefined;
+  override onListItemTap(_list: Component, _index: number, _target?: unknown, record?: Model, e?: Event): boolean {
+    e?.stopPropagation();
+    const key = record?.get('speedDialId');
     if (typeof key !== 'string' || key === '') {
       info(`${CLS}::onListItemTap() a row without a speed-dial key is ignored`);
       return false;
@@ -89,8 +88,8 @@ export class DefaultSpDialCtrl extends ListCtrl {
     return true;
   }
 
-  onBackButton(button?: AnyCmp): void {
-    ((button?.up?.(SCREEN) as AnyCmp | null) ?? queryNewest(SCREEN))?.destroy();
+  onBackButton(button?: Component): void {
+    (button?.up(SCREEN) ?? queryNewest(SCREEN))?.destroy();
   }
 
   rskKeyPress(): void {

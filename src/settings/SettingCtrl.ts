@@ -2,7 +2,8 @@
 // rows lead to, the display-name, restore and logout dialogs, the short handlers of its neighbouring
 // screens and the settings usage report. A switch flips on the screen and in the configuration at once
 // and tells the engine; a request the engine refuses turns the switch back.
-import { controllerOp, create, getViewClass, getViewport, type Button, type Component } from '../toolkit';
+import { controllerOp, create, getViewClass, getViewport, type Button, type Component, type ViewOf, type ViewType } from '../toolkit';
+import { Field } from '../toolkit/fields/Field';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { Config, isTouch, type ConfigFlag, type ConfigType } from '../foundation/Config';
 import { Constant, type ConstantKey, type ConstantKeyTaking } from '../foundation/Constant';
@@ -24,7 +25,6 @@ import '../shell/views/PrivacyPolicy';
 import { compactLayout, OFF, ON, type Settings } from './views/Settings';
 import { openOnDemand } from '../shell/onDemand';
 
-type View = Component & Record<string, any>;
 
 const CLS = 'torvansample.controller.SettingCtrl';
 export const SETTING_FAILURE_TOAST_MS = 3000;
@@ -327,11 +327,11 @@ export class SettingCtrl extends BaseCtrl {
 
   onAlertToneTap(): void {
     count('alertToneCount');
-    openSubScreen('alerttonelist', (v) => v.setTitleText?.(locale.alert_tone), { toneListFor: 'AlertTone' });
+    openSubScreen('alerttonelist', (v) => v.setTitleText(locale.alert_tone), { toneListFor: 'AlertTone' });
   }
 
   onMessageAlertToneTap(): void {
-    openSubScreen('alerttonelist', (v) => v.setTitleText?.(locale.message_alert_tone), { toneListFor: 'MessageTone' });
+    openSubScreen('alerttonelist', (v) => v.setTitleText(locale.message_alert_tone), { toneListFor: 'MessageTone' });
   }
 
   /** The default speed-dial choice, or a notice above the settings screen when no speed dial is assigned. */
@@ -349,8 +349,8 @@ export class SettingCtrl extends BaseCtrl {
 
   onAdvancedFeatureTap(): void {
     openSubScreen('advancedsettingslist', (v) => {
-      v.setIsAudioEnable?.(Config.IS_AUDIO_PROFILE_ENABLED === true);
-      v.setIsAcesseryFeature?.(Config.IS_ACCESSORY_CAMPATIBLE === true);
+      v.setIsAudioEnable(Config.IS_AUDIO_PROFILE_ENABLED === true);
+      v.setIsAcesseryFeature(Config.IS_ACCESSORY_CAMPATIBLE === true);
     });
   }
 
@@ -358,11 +358,11 @@ export class SettingCtrl extends BaseCtrl {
     count('callTonesCount');
     const state = (on: unknown) => (on === true ? ON : OFF);
     openSubScreen('callTonesControl', (v) => {
-      v.setIsIncomingCallTone?.(state(Config.INCOMIGN_CALL_TONE));
-      v.setIsFloorGranAcquiredTone?.(state(Config.GRANT_ACQUIRED_TONE));
-      v.setIsFreeTone?.(state(Config.FREE_TONE));
-      v.setIsReleaseTone?.(state(Config.RELEASE_TONE));
-      v.setIsErrorBusyTone?.(state(Config.ERROR_BUSY_TONE));
+      v.setIsIncomingCallTone(state(Config.INCOMIGN_CALL_TONE));
+      v.setIsFloorGranAcquiredTone(state(Config.GRANT_ACQUIRED_TONE));
+      v.setIsFreeTone(state(Config.FREE_TONE));
+      v.setIsReleaseTone(state(Config.RELEASE_TONE));
+      v.setIsErrorBusyTone(state(Config.ERROR_BUSY_TONE));
     });
   }
 
@@ -404,12 +404,12 @@ export class SettingCtrl extends BaseCtrl {
       count('capacityCount');
       const rows = capacityRows();
       openSubScreen('appcapacity', (v) => {
-        v.setDevCnt?.(rows.devCnt);
-        v.setDevGrp?.(rows.devGrp);
-        v.setCorpCnt?.(rows.corpCnt);
-        v.setCorpGrp?.(rows.corpGrp);
-        v.setFavCnt?.(rows.favCnt);
-        v.setFavGrp?.(rows.favGrp);
+        v.setDevCnt(rows.devCnt);
+        v.setDevGrp(rows.devGrp);
+        v.setCorpCnt(rows.corpCnt);
+        v.setCorpGrp(rows.corpGrp);
+        v.setFavCnt(rows.favCnt);
+        v.setFavGrp(rows.favGrp);
       });
     } catch (e) {
       error(`Exception ${CLS}::onCapacityTap() `, e);
@@ -419,7 +419,7 @@ export class SettingCtrl extends BaseCtrl {
   onAboutTap(): void {
     try {
       count('aboutCount');
-      openSubScreen('aboutapplication', (v) => v.setAbtUI?.(Constant.version));
+      openSubScreen('aboutapplication', (v) => v.setAbtUI(Constant.version));
     } catch (e) {
       error(`Exception ${CLS}::onAboutTap() `, e);
     }
@@ -428,12 +428,12 @@ export class SettingCtrl extends BaseCtrl {
   /** The agreement as a read-only legal page above the About screen. */
   onLegalButton(_button?: Component, event?: Event): void {
     try {
-      event?.stopPropagation?.();
+      event?.stopPropagation();
       const page = create({ xtype: 'agreement' });
       page.down('#eula-toolbar')?.hide();
       page.down('#about_button')?.show();
       page.down('#legal-label')?.show();
-      (page.down('#eula-titlebar') as View | null)?.setTitle?.('');
+      page.down('titlebar#eula-titlebar')?.setTitle('');
       if (!isTouch()) {
         page.down('#lsk-decline')?.hide();
         page.down('#rsk-accept')?.hide();
@@ -542,6 +542,7 @@ export class SettingCtrl extends BaseCtrl {
     if (this.restoringName) return;
     try {
       const save = TnMessageBox.getInstance().getButton('save-btn');
+      const input = field instanceof Field ? field : undefined;
       const current = String(Config.DISPLAY_NAME ?? '');
       const next = String(value ?? '').trim();
       const before = String(old ?? '').trim();
@@ -554,13 +555,13 @@ export class SettingCtrl extends BaseCtrl {
       if (tooLong) {
         this.restoringName = true;
         try {
-          (field as View | undefined)?.setValue?.(before);
+          input?.setValue(before);
         } finally {
           this.restoringName = false;
         }
         return;
       }
-      const typed = (field as View | undefined)?.getValue?.() ?? value;
+      const typed = input?.getValue() ?? value;
       if (typed !== current) save?.enable();
     } catch (e) {
       error(`Exception ${CLS}::onDisplayNameKeyChange() `, e);
@@ -636,13 +637,13 @@ export const LEGAL_PAGE_DELAY_MS = 1000;
  * 10 above the settings screen when one exists. A sub-screen comes with its chunk, fetched the first
  * time. A view type nobody defined is logged and nothing opens.
  */
-function openSubScreen(xtype: string, prepare?: (view: View) => void, config: Record<string, unknown> = {}): void {
+function openSubScreen<T extends ViewType>(xtype: T, prepare?: (view: ViewOf<T>) => void, config: Record<string, unknown> = {}): void {
   void openOnDemand(xtype, () => {
     if (!hasView(xtype)) {
       fault(`no view type "${xtype}" is defined`);
       return;
     }
-    const view = create({ xtype, ...config }) as View;
+    const view = create<T>({ xtype, ...config });
     prepare?.(view);
     getViewport().add(view);
     const form = getViewIfExist('settingsform');

@@ -9,6 +9,7 @@ import { isIOS } from '../foundation/util/env';
 import { getCallView, getViewIfExist } from '../foundation/util/views';
 import { reapplyPresenceFilter, removePresenceFilter } from '../foundation/filters';
 import { StoreManager } from '../toolkit/data/index';
+import type { Component } from '../toolkit';
 import { call } from '../platform/registry';
 import { Util } from '../foundation/Util';
 import { RazLifeCycleCB } from '../shell/RazLifeCycleCB';
@@ -248,12 +249,14 @@ function applySlots(rec: Rec, copy: Copy, faults: Faults): void {
   if (selected && action !== undefined && action !== null && action !== '') call('AppSetting', 'setCurrentslotAction', null, null, action);
 }
 
-type View = Record<string, any>;
-
-/** Sets a screen property through its setter, when the screen has one. */
-export function setProp(view: View | null | undefined, name: string, value: unknown): void {
-  const setter = view?.[`set${name.charAt(0).toUpperCase()}${name.slice(1)}`];
-  if (typeof setter === 'function') setter.call(view, value);
+/**
+ * Sets a screen property through its setter, when the screen has one: the setters come from each
+ * screen's configuration, so this is the one place a setter is looked up by a computed name.
+ */
+export function setProp(view: Component | null | undefined, name: string, value: unknown): void {
+  if (!view) return;
+  const setter: unknown = Reflect.get(view, `set${name.charAt(0).toUpperCase()}${name.slice(1)}`);
+  if (typeof setter === 'function') Reflect.apply(setter, view, [value]);
 }
 
 const onOff = (v: unknown): string => (v === true ? 'on-btn' : 'off-btn');
@@ -268,7 +271,7 @@ function slotDescription(slot: Rec | undefined): string | undefined {
  * The lock-screen and PTT-key rows by the device's PTT-key kind. The lock-screen row of a kind 1 or 2
  * key is shown by the restored record always and by the start-up record only on radio-style builds.
  */
-export function applyPttKeyRows(form: View, copy: Copy): void {
+export function applyPttKeyRows(form: Component, copy: Copy): void {
   const kind = Number(Config.PTT_key_device_support);
   const lmr = Constant.LMR === true;
   if (kind === 0 || Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO || !Number.isFinite(kind)) {
@@ -343,15 +346,15 @@ export function refreshAfterRestore(): void {
 function applyOfflineContacts(): void {
   try {
     const view = getViewIfExist(Constant.LMR === true ? 'assignContacts' : 'contactList');
-    const hideBtn = view?.down?.('#btn-hide-offline');
-    const showBtn = view?.down?.('#btn-show-offline');
+    const hideBtn = view?.down('#btn-hide-offline');
+    const showBtn = view?.down('#btn-show-offline');
     const touch = isTouch();
     if (Config.HIDE_OFFLINE === true) {
       reapplyPresenceFilter();
-      if (touch && view) { hideBtn?.hide?.(); showBtn?.show?.(); }
+      if (touch && view) { hideBtn?.hide(); showBtn?.show(); }
     } else {
       removePresenceFilter();
-      if (touch && view) { showBtn?.hide?.(); hideBtn?.show?.(); }
+      if (touch && view) { showBtn?.hide(); hideBtn?.show(); }
     }
   } catch (e) {
     error('AppSettingsCB: offline contacts could not follow the settings record', e);
@@ -359,11 +362,11 @@ function applyOfflineContacts(): void {
 }
 
 function sortHistoryDetails(): void {
-  StoreManager.lookup('HistoryDetailStore')?.sort?.('timeStampOrig', Config.SORT_DIRECTION === 'ASC' ? 'ASC' : 'DESC');
+  StoreManager.lookup('HistoryDetailStore')?.sort('timeStampOrig', Config.SORT_DIRECTION === 'ASC' ? 'ASC' : 'DESC');
 }
 
 function applyFeatureSet(rec: Rec): void {
-  if (rec.activefs1 !== undefined && rec.activefs1 !== null) Util.parseActiveFS1AndAct?.(rec.activefs1);
+  if (rec.activefs1 !== undefined && rec.activefs1 !== null) Util.parseActiveFS1AndAct(rec.activefs1);
 }
 
 function applyClientType(rec: Rec): void {

@@ -450,26 +450,29 @@ describe('errors and their retries', () => {
     expect(restarts()).toBe(0);
   });
 
-  it('the change feed is registered again after 10 s, then 20 s, doubling to 160 s; the server restarts once a series', async () => {
+  it('a refused change feed: the server restarted and the feed registered again 10 s later, every time, without limit', async () => {
     const polls = () => count('cblPtxInterface.dbChangeRequest()-> db change registering.');
-    const delays: number[] = [];
-    for (let i = 0; i < 6; i++) {
+    for (let i = 1; i <= 6; i++) {
       const before = polls();
       M.handleMobileSyncErr('dbChangeErr');
-      M.handleMobileSyncErr('dbChangeErr');
-      let waited = 0;
-      while (polls() === before) {
-        await vi.advanceTimersByTimeAsync(1000);
-        waited += 1000;
-      }
-      delays.push(waited);
+      expect(restarts()).toBe(i);
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(polls()).toBe(before);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(polls()).toBe(before + 1);
     }
-    expect(delays).toEqual([10_000, 20_000, 40_000, 80_000, 160_000, 160_000]);
-    expect(restarts()).toBe(1);
-    // after a long quiet spell a new series starts with a restart
-    await vi.advanceTimersByTimeAsync(400_000);
+    // a refusal during the wait restarts the server again and the feed is registered 10 s after it
+    const before = polls();
     M.handleMobileSyncErr('dbChangeErr');
-    expect(restarts()).toBe(2);
+    await vi.advanceTimersByTimeAsync(4_000);
+    M.handleMobileSyncErr('dbChangeErr');
+    expect(restarts()).toBe(8);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(polls()).toBe(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(polls()).toBe(before + 1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(polls()).toBe(before + 1);
   });
 
   it.each([

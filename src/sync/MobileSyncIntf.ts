@@ -32,7 +32,6 @@ const LOGIN_PUSH_MS = 2000;
 const ATTACHMENTS_MS = 1000;
 /** The change-feed retry: from 10 s, doubling to 160 s. */
 const FEED_RETRY_MS = 10_000;
-const FEED_RETRY_CAP_MS = 160_000;
 const MAX_RETRIAL = cblConstant.dbC.maxRetrial;
 
 /** The keys of the sync configuration, as the settings record and the activation request carry them. */
@@ -104,7 +103,7 @@ export class MobileSyncIntf {
   /** Retries made in the running series, per error kind; a message write counts its own. */
   static retryCounts: Record<RetryKind, number> = { dbLaunchErr: 0, initFeatureFailed: 0, fetchLocalDataFailed: 0, startSyncErr: 0 };
   private static sendRetries = new Map<unknown, number>();
-  private static feedRetry: { delay: number; timer: ReturnType<typeof setTimeout> | null; lastAt: number } = { delay: 0, timer: null, lastAt: 0 };
+  private static feedRetry: ReturnType<typeof setTimeout> | null = null;
   /** The timers the tear-down ends: retries and the two login steps. */
   private static timers = new Set<ReturnType<typeof setTimeout>>();
   /** Which full-sync start is the current one: a late answer of an earlier one is not acted on. */
@@ -920,24 +919,15 @@ export class MobileSyncIntf {
     });
   }
 
-  /** The message change feed: re-registered after a delay that doubles to a cap; one server restart a series. */
+  /** The message change feed: the local server restarted and the feed registered again 10000 ms later, every time. */
   private static changeFeedRetry(): void {
-    const f = this.feedRetry;
-    if (f.timer !== null) return;
-    const now = Date.now();
-    // a feed that ran for a while since the last retry starts a new series
-    const newSeries = f.delay === 0 || now - f.lastAt > FEED_RETRY_CAP_MS * 2;
-    if (newSeries) {
-      f.delay = FEED_RETRY_MS;
-      this.restartServer();
-    } else {
-      f.delay = Math.min(f.delay * 2, FEED_RETRY_CAP_MS);
-    }
-    f.timer = setTimeout(() => {
-      f.timer = null;
-      f.lastAt = Date.now();
+    this.restartServer();
+    // a refusal during the wait starts the wait again: the feed is registered once the server had its time
+    if (this.feedRetry !== null) clearTimeout(this.feedRetry);
+    this.feedRetry = setTimeout(() => {
+      this.feedRetry = null;
       cblPtxInterface.dbChangeRequest();
-    }, f.delay);
+    }, FEED_RETRY_MS);
   }
 
   private static sendingRetry(request: unknown): void {
@@ -969,8 +959,8 @@ export class MobileSyncIntf {
   static cancelTimers(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    if (this.feedRetry.timer !== null) clearTimeout(this.feedRetry.timer);
-    this.feedRetry = { delay: 0, timer: null, lastAt: 0 };
+    if (this.feedRetry !== null) clearTimeout(this.feedRetry);
+    this.feedRetry = null;
     this.cancelReplicationIdleTimer();
   }
 

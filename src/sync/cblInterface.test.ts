@@ -77,10 +77,15 @@ describe('init', () => {
   it.each([
     ['plain http to another machine', 'http://gw.example'],
     ['credentials in the address', 'https://15550100:secret-pw@gw.example'],
-    ['none', undefined],
   ])('refuses a gateway address with %s', async (_, address) => {
     await expect(init({ syncGatewayCell: address })).rejects.toMatchObject({ status: 400, reason: 'Bad URL' });
     expect(cblInterface.dbInfo.inited).toBe(false);
+  });
+
+  it.each([undefined, null, ''])('a cellular gateway given as %j stays unset: init succeeds, replication over it is refused', async (address) => {
+    await expect(init({ syncGatewayCell: address })).resolves.toBe('dbInitialized');
+    expect(cblInterface.dbInfo).toMatchObject({ remoteCellularURL: null, remoteWifiURL: 'https://wifi.example/sync/ptt' });
+    await expect(cblInterface.startSync(['*'], false)).rejects.toBe('dbSyncError');
   });
 });
 
@@ -300,12 +305,25 @@ describe('native change arrays (Android)', () => {
     expect(got).toHaveLength(4);
   });
 
-  it('logs and skips hostile elements: ids with path characters, types that are not text, non-records', async () => {
+  it('publishes documents whose ids hold path characters like any other', async () => {
+    server();
+    await init();
+    const got = published();
+    const docs = [{ _id: 'a/b', type: 'pcontact' }, { _id: 's1_pgTeam #1_Group.doc', type: 'pgroup' }, { _id: 'a?b', type: 'x' }, { _id: 'a%2Fb', type: 'x' }];
+    cblInterface.dbPltNotify(docs);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(got.map(([, d]) => d.data)).toEqual(docs.map((doc) => ({ doc, id: doc._id })));
+    cblInterface.dbPltNotify([{ _id: 's1_cgOps #2_Group.doc', _rev: '3-a', type: 'cgroup', grpName: 'Ops #2', grpMembers: [] }]);
+    await vi.advanceTimersByTimeAsync(1010);
+    expect(got[4][1].data).toMatchObject({ id: 'Group.doc', doc: [{ id: 's1_cgOps #2_Group.doc', grpName: 'Ops #2', rev: '3-a' }] });
+  });
+
+  it('logs and skips hostile elements: design, local and control-character ids, types that are not text, non-records', async () => {
     server();
     await init();
     const got = published();
     cblInterface.dbPltNotify([
-      { _id: 'a/b', type: 'pcontact' }, { _id: 'a?b', type: 'pcontact' }, { _id: 'a#b', type: 'x' }, { _id: 'a%2Fb', type: 'x' },
+      { _id: '_design/getContact', type: 'pcontact' }, { _id: '_local/s1_ABCustom.doc', type: 'pcontact' }, { _id: 'a\nb', type: 'x' }, { _id: 'a\u0000b', type: 'x' },
       { _id: 'ok', type: 5 }, { _id: 'ok2', type: ['ccontact'] }, 'text', 7, [1], { type: 'ccontact' },
       { _id: 's1_co1_Contact.doc', type: 'ccontact', mdn: { x: 1 } }, { _id: 's1_cgx_Group.doc', type: 'cgroup', grpMembers: 'all' },
     ] as unknown[]);
@@ -342,14 +360,14 @@ describe('deletion notices', () => {
   }
 
   it('purges the listed replicated documents only, batches contacts and groups, clears presence, publishes the rest, and deletes the notice', async () => {
-    const listed = ['s1_co2_Contact.doc', 's1_cgG_Group.doc', 's5550101_ContactPresence.doc', 's1_tg9_TGSCList.doc', '_design/getContact', '_local/s1_ABCustom.doc', 'a/b_Contact.doc', 'note'];
+    const listed = ['s1_co2_Contact.doc', 's1_cgG_Group.doc', 's5550101_ContactPresence.doc', 's1_tg9_TGSCList.doc', '_design/getContact', '_local/s1_ABCustom.doc', 's1_cgOps #2/x?%_Group.doc', 'a\u0001_Contact.doc', 'note'];
     const { purged, deleted } = await withStored([...listed, 'notice-1']);
     Config.PRESENCE_TABLE = new Map();
     queuePresence('tel:+5550101', 1);
     const got = published();
     cblInterface.handleRemoteDeletedDoc({ _id: 'notice-1', type: 'DocDeleteNotification', docId: listed });
     await settle(40);
-    expect(purged).toEqual(['s1_co2_Contact.doc', 's1_cgG_Group.doc', 's5550101_ContactPresence.doc', 's1_tg9_TGSCList.doc']);
+    expect(purged).toEqual(['s1_co2_Contact.doc', 's1_cgG_Group.doc', 's5550101_ContactPresence.doc', 's1_tg9_TGSCList.doc', 's1_cgOps #2/x?%_Group.doc']);
     expect(srv.of('POST', '/ptt/_purge')[0].body).toEqual({ 's1_co2_Contact.doc': ['1-r'] });
     expect(deleted).toEqual(['notice-1']);
     expect(getPresenceTable().has('tel:+5550101')).toBe(false);
@@ -358,7 +376,7 @@ describe('deletion notices', () => {
     await vi.advanceTimersByTimeAsync(1010);
     expect(got.slice(1).map(([, d]) => d.data)).toEqual([
       { id: 'Contact.doc', doc: [{ id: 's1_co2_Contact.doc', deleted: true }] },
-      { id: 'Group.doc', doc: [{ id: 's1_cgG_Group.doc', deleted: true }] },
+      { id: 'Group.doc', doc: [{ id: 's1_cgG_Group.doc', deleted: true }, { id: 's1_cgOps #2/x?%_Group.doc', deleted: true }] },
     ]);
   });
 
@@ -388,7 +406,8 @@ describe('the change feed', () => {
       if (polls === 1) {
         return { body: { last_seq: 12, results: [
           { id: 's1_pc1_Contact.doc', seq: 10, changes: [], doc: { _id: 's1_pc1_Contact.doc', type: 'pcontact' } },
-          { id: 'a/b', seq: 11, changes: [], doc: { _id: 'a/b', type: 'pcontact' } },
+          { id: '_design/x', seq: 11, changes: [], doc: { _id: '_design/x', type: 'pcontact' } },
+          { id: 'a/b #1', seq: 11, changes: [], doc: { _id: 'a/b #1', type: 'pcontact' } },
           { id: 'x', seq: 11, changes: [], doc: { _id: 'x' } },
           { id: 'gone', seq: 12, changes: [], deleted: true, doc: { _id: 'gone', _deleted: true } },
           { id: 's1_co2_Contact.doc', seq: 12, changes: [], doc: contact('2', '1-a') },
@@ -403,7 +422,7 @@ describe('the change feed', () => {
     await init();
     await expect(cblInterface.launchCBL()).resolves.toBe('dbStarted');
     await vi.advanceTimersByTimeAsync(0);
-    expect(got.map(([e, d]) => [e, d.data?.id])).toEqual([['dbSyncNotification', 's1_pc1_Contact.doc'], ['dbSyncNotification', 'gone'], ['dbSyncError', undefined]]);
+    expect(got.map(([e, d]) => [e, d.data?.id])).toEqual([['dbSyncNotification', 's1_pc1_Contact.doc'], ['dbSyncNotification', 'a/b #1'], ['dbSyncNotification', 'gone'], ['dbSyncError', undefined]]);
     await vi.advanceTimersByTimeAsync(5_000);
     const sinces = srv.of('GET', '/ptt/_changes').map((s) => s.query.get('since'));
     expect(sinces.slice(-2)).toEqual(['12', '12']);

@@ -14,7 +14,7 @@ import {
   ceaseBucket, channelList, compactBucket, deletionRefused, emptyBucketInfo, hostileReason, isNotFound, isPlainObject, launchBucket, makeLogger, mergeExisting, putDesign, refusal, shown,
   initAnswered, takeInitRecord, viewHandle, viewPath, type BucketInfo, type Doc, type DocOperationRequest,
 } from './docSupport';
-import { badUrl, gatewayAddress, remoteSide } from './gateway';
+import { badUrl, optionalGatewayAddress, remoteSide } from './gateway';
 import { answerOrSend } from './nerve';
 import { createReplicationHandle, CGP_HANDLE, type ReplicationHandle, type ReplicationRequest } from './ReplicationHandle';
 import { DbClient, localServerHeaders, transportError } from './rest';
@@ -148,10 +148,11 @@ export class cblInterface {
     const info = this.dbInfo;
     const answered = initAnswered(info, record, NAME, this.dbLogger, EVT.dbInitialized, refusal(c.status.badRequest, c.reason.badRequest));
     if (answered) return answered;
-    const cell = gatewayAddress(NAME, record.syncGatewayCell, record.dbName, false);
-    const wifi = gatewayAddress(NAME, record.syncGatewayWiFi, record.dbName, false);
-    if (!cell || !wifi) {
-      this.dbLogger.info(`${NAME}.initCBL()-> gateway address missing or refused.`);
+    // a gateway a deployment does not have stays unset (its replications are refused); one given must be usable
+    const cell = optionalGatewayAddress(NAME, record.syncGatewayCell, record.dbName, false);
+    const wifi = optionalGatewayAddress(NAME, record.syncGatewayWiFi, record.dbName, false);
+    if (cell === undefined || wifi === undefined) {
+      this.dbLogger.info(`${NAME}.initCBL()-> gateway address refused.`);
       return Promise.reject(badUrl());
     }
     takeInitRecord(info, record);

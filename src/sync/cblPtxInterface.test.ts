@@ -94,10 +94,20 @@ describe('gateway addresses', () => {
   it.each([
     ['plain http to another machine', 'http://gw.example/sync'],
     ['an address with credentials in it', 'https://u:p@gw.example/sync'],
-    ['no address', ''],
   ])('refuses %s', async (_, address) => {
     await expect(cblPtxInterface.initCBL({ dbName: 'ptx', syncGatewayCell: address, syncGatewayWiFi: 'https://gw.example' })).rejects.toMatchObject({ status: 400, reason: 'Bad URL' });
     expect(cblPtxInterface.dbInfo.inited).toBe(false);
+  });
+
+  it('a deployment with only a Wi-Fi message gateway opens the bucket and replicates over Wi-Fi only', async () => {
+    await launch('ios', { syncGatewayCell: undefined, sgLocCell: '', sgLocWiFi: null, bearerType: 'wifi' });
+    expect(cblPtxInterface.dbInfo).toMatchObject({ remoteCellularURL: null, remoteWifiURL: 'https://wifi.example/msg/ptx', locCellURL: null, locWifiURL: null });
+    void cblPtxInterface.startSync(['1-CH'], false);
+    await settle();
+    expect(srv.of('POST', '/_replicate').map((r) => r.body.source.url ?? r.body.target.url)).toEqual(['https://wifi.example/msg/ptx', 'https://wifi.example/msg/ptx']);
+    cblPtxInterface.updateBearerType('cellular');
+    await expect(cblPtxInterface.startSync(['1-CH'], false)).rejects.toBe('dbSyncError');
+    await expect(cblPtxInterface.startSync(['loc-CH'], false, true)).rejects.toBe('dbSyncError');
   });
 
   it('takes plain http to this machine in a test build', async () => {
@@ -121,14 +131,14 @@ describe('push filters', () => {
     return new Function(`return (${body.filters.bystate});`)() as (doc: Record<string, unknown>) => boolean;
   }
 
-  it.each([['PTXPushfilter', message], ['locPushFilter', location]] as const)('%s passes its types in state pending or deletePending, and every deletion', async (design, kinds) => {
+  it.each([['PTXPushfilter', message], ['locPushFilter', location]] as const)('%s passes its own types in state pending or deletePending, or deleted; no other type ever', async (design, kinds) => {
     const filter = await installed(design);
     for (const type of types) {
       for (const state of states) {
         const expected = kinds.has(type as string) && (state === 'pending' || state === 'deletePending');
         expect(filter({ _id: 'x', type, state }), `${type} ${state}`).toBe(expected);
       }
-      expect(filter({ _id: 'x', type, state: 'processed', _deleted: true }), `${type} deleted`).toBe(true);
+      expect(filter({ _id: 'x', type, state: 'processed', _deleted: true }), `${type} deleted`).toBe(kinds.has(type as string));
     }
   });
 });
@@ -274,15 +284,18 @@ describe('changes to the message store', () => {
     expect(cblPtxInterface.webWorkerThread).not.toBeNull();
   });
 
-  it('hostile changes are logged and skipped', async () => {
+  it('hostile changes are logged and skipped; ids with path characters are not hostile', async () => {
     await launch('android');
     const got = published();
     cblPtxInterface.ptxDBChangeNotify([
-      null, 5, { id: 'a/b', doc: { _id: 'a/b', type: 'ptxmeta' } }, { id: 'x?y', doc: {} }, { id: 'ok', doc: { _id: 'ok', type: 7 } },
-      { id: 'fine', doc: { _id: 'fine', type: 'ptxdr' } },
+      null, 5, { id: '_design/PTXPushfilter', doc: { _id: '_design/PTXPushfilter', type: 'ptxmeta' } }, { id: 'x\ny', doc: {} }, { id: 'ok', doc: { _id: 'ok', type: 7 } },
+      { id: 'fine', doc: { _id: 'fine', type: 'ptxdr' } }, { id: 'a/b?#%', doc: { _id: 'a/b?#%', type: 'ptxmeta' } },
     ] as unknown[]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(got).toEqual([{ error: null, data: { id: 'fine', doc: { _id: 'fine', type: 'ptxdr' } } }]);
+    expect(got).toEqual([
+      { error: null, data: { id: 'fine', doc: { _id: 'fine', type: 'ptxdr' } } },
+      { error: null, data: { id: 'a/b?#%', doc: { _id: 'a/b?#%', type: 'ptxmeta' } } },
+    ]);
   });
 
   it('on iOS the stop is posted after 60000 ms and the bulk mode is cleared; a second batch before then goes to the same worker', async () => {
@@ -356,6 +369,31 @@ describe('the bearer and the local address', () => {
     const last = srv.seen[srv.seen.length - 1];
     expect(last.path).toBe('/ptx/_changes');
     expect(last.query.get('since')).toBe('7');
+  });
+});
+
+describe('a refused change feed', () => {
+  it('stops the feed; registered again by the sync layer 10 s later, it follows on from where it had got to', async () => {
+    await launch('android');
+    await settle();
+    let polls = 0;
+    srv.on('GET /ptx/_changes', () => {
+      polls += 1;
+      if (polls === 1) return { body: { last_seq: 12, results: [{ id: 'm', seq: 12, changes: [], doc: { _id: 'm', type: 'ptxdr' } }] } };
+      if (polls === 2) return 'network';
+      return 'hang';
+    });
+    // the feed opened at launch hangs: follow the new address, which answers
+    cblPtxInterface.updateLocalServerURL(BASE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(polls).toBe(2);
+    // the sync layer registers it again after 10 s; the feed itself does not poll meanwhile
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(polls).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(polls).toBe(3);
+    const sinces = srv.of('GET', '/ptx/_changes').map((r) => r.query.get('since'));
+    expect(sinces.slice(-3)).toEqual(['7', '12', '12']);
   });
 });
 

@@ -14,7 +14,7 @@ import {
   bindBucket, ceaseBucket, channelList, compactBucket, emptyBucketInfo, hostileReason, isNotFound, isPlainObject, isTransportFailure, launchBucket, makeLogger, mergeExisting, putDesign,
   initAnswered, refusal, shown, takeInitRecord, viewHandle, viewPath, type BucketInfo, type Doc, type DocOperationRequest,
 } from './docSupport';
-import { badUrl, gatewayAddress, remoteSide } from './gateway';
+import { badUrl, optionalGatewayAddress, remoteSide } from './gateway';
 import { answerOrSend } from './nerve';
 import { createReplicationHandle, PTX_HANDLE, type ReplicationHandle, type ReplicationRequest } from './ReplicationHandle';
 import { DbClient, localServerHeaders, transportError, type DbError } from './rest';
@@ -36,15 +36,16 @@ const filterWrites = new Map<string, Promise<boolean>>();
 const LOC_PUSH_FILTER = 'locPushFilter/bystate';
 
 // The push filters run inside the database, so they are written as the database's filter functions.
+// The type decides first: a deletion keeps its document's type, so only the bucket's own kinds go up.
 const PTX_FILTER = `function (doc) {
   var types = ["ptxmeta", "ptxcontent", "ptxdr", "ptxdelete", "userregister"];
-  if (doc._deleted) return true;
-  return types.indexOf(doc.type) >= 0 && (doc.state === "pending" || doc.state === "deletePending");
+  if (types.indexOf(doc.type) < 0) return false;
+  return doc._deleted === true || doc.state === "pending" || doc.state === "deletePending";
 }`;
 const LOC_FILTER = `function (doc) {
   var types = ["selfLocation", "geoFenceConfig", "geoFenceNotify", "locationRequest"];
-  if (doc._deleted) return true;
-  return types.indexOf(doc.type) >= 0 && (doc.state === "pending" || doc.state === "deletePending");
+  if (types.indexOf(doc.type) < 0) return false;
+  return doc._deleted === true || doc.state === "pending" || doc.state === "deletePending";
 }`;
 
 /** A row of the change feed: its id, and its document when there is one (a deletion may have none). */
@@ -74,6 +75,8 @@ export class cblPtxInterface {
   /** Workers told to stop that have not yet sent their closing record. */
   private static closing = new Set<RunningWorker>();
   private static feed: LongPoll | null = null;
+  /** Where a feed the server refused had got to: its next registration follows on from there. */
+  private static feedSince: string | number | null = null;
   /** The view designs this session wrote, by name: a lost one is written again when its view is read. */
   private static designs = new Map<string, unknown>();
   private static pending = new Map<DocOperationRequest, PendingWrite>();
@@ -99,13 +102,11 @@ export class cblPtxInterface {
     const answered = initAnswered(info, record, NAME, this.dbLogger, EVT.dbInitialized, refusal(D.status.badRequest, D.reason.badRequest));
     if (answered) return answered;
     const name = record.dbName;
-    const cell = gatewayAddress(NAME, record.syncGatewayCell, name, true);
-    const wifi = gatewayAddress(NAME, record.syncGatewayWiFi, name, true);
-    // location gateways are optional; one that is given must be usable
-    const locCell = record.sgLocCell === undefined || record.sgLocCell === null || record.sgLocCell === '' ? null : gatewayAddress(NAME, record.sgLocCell, name, true);
-    const locWifi = record.sgLocWiFi === undefined || record.sgLocWiFi === null || record.sgLocWiFi === '' ? null : gatewayAddress(NAME, record.sgLocWiFi, name, true);
-    if (!cell || !wifi || (record.sgLocCell && !locCell) || (record.sgLocWiFi && !locWifi)) {
-      this.dbLogger.info(`${NAME}.initCBL()-> gateway address missing or refused.`);
+    // a gateway a deployment does not have stays unset (its replications are refused); one given must be usable
+    const [cell, wifi, locCell, locWifi] = [record.syncGatewayCell, record.syncGatewayWiFi, record.sgLocCell, record.sgLocWiFi]
+      .map((address) => optionalGatewayAddress(NAME, address, name, true));
+    if (cell === undefined || wifi === undefined || locCell === undefined || locWifi === undefined) {
+      this.dbLogger.info(`${NAME}.initCBL()-> gateway address refused.`);
       return Promise.reject(badUrl());
     }
     takeInitRecord(info, record);
@@ -161,6 +162,7 @@ export class cblPtxInterface {
     this.designs.clear();
     this.feed?.cancel();
     this.feed = null;
+    this.feedSince = null;
     this.dbInfo = { ...emptyBucketInfo(), locWifiURL: null, locCellURL: null };
     this.self = null;
     this.stopWorkerThread();
@@ -586,9 +588,10 @@ export class cblPtxInterface {
       this.dbLogger.info(`${NAME}.dbChangeRequest()-> returning, cblPtxInterface.self is null.`);
       return;
     }
-    // one feed at a time: it resumes by itself after a failure
+    // one feed at a time: it resumes by itself after a failure other than a refusal
     if (this.feed) return;
-    const since = this.dbInfo.dbSetupInfo?.update_seq;
+    const since = this.feedSince ?? this.dbInfo.dbSetupInfo?.update_seq;
+    this.feedSince = null;
     this.openFeed(typeof since === 'string' || typeof since === 'number' ? since : 0);
   }
 
@@ -607,6 +610,10 @@ export class cblPtxInterface {
         const err = transportError(e);
         if (err.cors) {
           this.dbLogger.info(`${NAME}.dbChangeRequest: cors rejected..so retrying again`);
+          // the sync layer restarts the local server and registers the feed again
+          this.feedSince = this.feed?.since() ?? since;
+          this.feed?.cancel();
+          this.feed = null;
           call('MobileSyncIntf', 'handleMobileSyncErr', 'dbChangeErr', undefined);
         } else {
           this.dbLogger.info(`${NAME}.dbChangeRequest()-> ${shown(err)}`);

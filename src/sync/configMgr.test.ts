@@ -137,20 +137,22 @@ describe('activation', () => {
     ['a key that is no element name', { _id: ID, 'two words': 1 }],
     ['a key with a namespace prefix', { _id: ID, 'x:y': 1 }],
     ['a value XML cannot hold', { _id: ID, note: 'bell \u0007' }],
-  ])('%s: the engine gets an error result, the activation keeps waiting and a usable document still ends it', async (_, bad) => {
+  ])('%s: nothing goes to the engine, the activation ends ("Activated", the flag cleared, the document kept) and no time-out follows', async (_, bad) => {
     Config.COUCH_ACTIVATING = true;
     configMgr.initSubConfig('5550101');
     configMgr.getSubConfig();
     await replicated(ID, bad);
-    expect(results()).toEqual([{ xmlData: '', response: 400 }]);
-    expect(fsmResults()).toEqual([]);
-    expect(Config.COUCH_ACTIVATING).toBe(true);
-    expect(configMgr.isActivationInprogress()).toBe(true);
-    expect(configMgr.configInfo.configDoc).toBeNull();
-    await replicated(ID, example());
-    expect(results().map((r) => r.response)).toEqual([400, 200]);
+    expect(results()).toEqual([]);
     expect(fsmResults()).toEqual(['Activated']);
+    expect(Config.COUCH_ACTIVATING).toBe(false);
     expect(configMgr.isActivationInprogress()).toBe(false);
+    expect(configMgr.configInfo.configDoc).toEqual(bad);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(results()).toEqual([]);
+    expect(fsmResults()).toEqual(['Activated']);
+    await replicated(ID, example());
+    expect(results().map((r) => r.response)).toEqual([200]);
+    expect(fsmResults()).toEqual(['Activated', 'Activated']);
   });
 
   it('a later change is delivered again, "Activated" each time; a deletion stops the watchdog and delivers nothing', async () => {

@@ -19,8 +19,6 @@ const ROOT = 'subscriber-config';
 const WATCHDOG_MS = 300_000;
 const OK = 200;
 const TIMED_OUT = 408;
-/** A configuration the engine cannot be given (a key XML cannot name, a value it cannot hold). */
-const UNUSABLE = 400;
 const CLIENT_PROFILE_TYPE = 'subscribercp';
 const SUBSCRIPTION_STATE = 'subscription-state';
 const DEACTIVATION: Readonly<Record<string, number>> = { suspended: 1, deleted: 2, simswap: 3 };
@@ -135,17 +133,17 @@ export class configMgr {
    */
   static receiveConfigDoc(doc: unknown): boolean {
     if (!isLive(doc)) return false;
+    Config.COUCH_ACTIVATING = false;
+    call('msFsm', 'msFsmOperate', 'Activated');
+    this.configInfo.configDoc = doc;
     let xmlData: string;
     try {
       xmlData = this.encodeJsonToXml(doc);
     } catch (e) {
-      error('receiveConfigDoc()-> the configuration cannot be encoded; the activation waits for a usable one', e);
-      this.sendToEngine({ xmlData: '', response: UNUSABLE });
+      // the engine knows only a delivered configuration (200) and the watchdog's time-out (408)
+      error('receiveConfigDoc()-> the configuration cannot be encoded; nothing is handed to the engine', e);
       return false;
     }
-    Config.COUCH_ACTIVATING = false;
-    call('msFsm', 'msFsmOperate', 'Activated');
-    this.configInfo.configDoc = doc;
     this.sendToEngine({ xmlData, response: OK });
     return true;
   }
@@ -208,9 +206,8 @@ export class configMgr {
     if (!change || change.error) return;
     const doc = isLive(change.doc) ? change.doc : null;
     if (change.id.includes(cfgC.configDocId)) {
-      // an unusable document keeps the watchdog: the activation still ends, by a usable one or by time
-      if (!doc) configMgr.stopWatchdog();
-      else if (configMgr.receiveConfigDoc(doc)) configMgr.stopWatchdog();
+      configMgr.stopWatchdog();
+      if (doc) configMgr.receiveConfigDoc(doc);
       return;
     }
     if (change.id.includes(cfgC.clientProfileDocId)) {

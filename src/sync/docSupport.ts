@@ -78,17 +78,20 @@ export const isPlainObject = (v: unknown): v is Doc => !!v && typeof v === 'obje
 /** The fields of a reply or document to read: one that is not a record has none. */
 export const fieldsOf = (v: unknown): Doc => (isPlainObject(v) ? v : {});
 
-/** Ids of replicated documents never hold these: an id with them is someone's attempt at a path. */
-const PATH_CHARACTERS = /[/?#%\u0000-\u001f\u007f]/;
+/** Ids of replicated documents never hold these. Path characters are fine: ids are encoded wherever they enter a path. */
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
+/** Design and local documents are the device's own: no change or deletion notice from outside reaches them. */
+const OWN_PREFIXES = ['_design', '_local'];
 
 /**
  * Why a changed document (or change row) from the database or the native side is not handled, or
- * null when it is fine: it must be a record whose id is a text without path characters, and whose
- * `type`, when present, is a text.
+ * null when it is fine: it must be a record whose id is a text without control characters, naming
+ * no design or local document, and whose `type`, when present, is a text.
  */
 export function hostileReason(id: unknown, doc: unknown): string | null {
   if (typeof id !== 'string' || id === '') return 'no id';
-  if (PATH_CHARACTERS.test(id)) return 'an id with path characters';
+  if (CONTROL_CHARACTERS.test(id)) return 'an id with control characters';
+  if (OWN_PREFIXES.some((p) => id.startsWith(p))) return 'a design or local document';
   if (doc !== undefined && doc !== null && !isPlainObject(doc)) return 'a document that is not a record';
   const type = (doc as Doc | undefined)?.type;
   if (type !== undefined && typeof type !== 'string') return 'a type that is not a text';

@@ -65,6 +65,15 @@ export function gatewayAddress(owner: string, address: unknown, dbName: string, 
   return scheme + withName;
 }
 
+/**
+ * A gateway address that a deployment may leave out: not given (absent or empty) leaves its URL
+ * unset (null); one given that cannot be used is refused (undefined), which fails the init.
+ */
+export function optionalGatewayAddress(owner: string, address: unknown, dbName: string, onlyWhenMissing: boolean): string | null | undefined {
+  if (address === undefined || address === null || (typeof address === 'string' && address.trim() === '')) return null;
+  return gatewayAddress(owner, address, dbName, onlyWhenMissing) ?? undefined;
+}
+
 /** The remote side of a replication request: the gateway address and the credentials' header. */
 export function remoteSide(url: string, user: unknown, password: unknown): { url: string; headers?: Record<string, string> } {
   if (typeof user !== 'string' || typeof password !== 'string' || user === '') return { url };

@@ -105,6 +105,24 @@ describe('the push registration', () => {
     GCMConfig.gcmSyncCB(doc);
     expect(native.argsOf('getGCMInfo')).toEqual(asked);
   });
+
+  it.each([
+    ['deleted, its body kept', { seq: 9, id: REG, changes: [], deleted: true, doc: { _id: REG, _rev: '4-x', _deleted: true, type: 'userregister' } }, [0]],
+    ['deleted, a bare tombstone', { seq: 9, id: REG, changes: [], deleted: true, doc: { _id: REG, _rev: '4-x', _deleted: true } }, [0]],
+    ['marked deleted by the service', { seq: 9, id: REG, changes: [], doc: { _id: REG, _rev: '4-x', type: 'userregister', deleted: true } }, [0]],
+    ['processed', { seq: 9, id: REG, changes: [], doc: { _id: REG, _rev: '4-x', type: 'userregister', state: 'processed' } }, []],
+    ['another deleted document', { seq: 9, id: META, changes: [], deleted: true, doc: { _id: META, _rev: '2-x', _deleted: true } }, []],
+  ])('a registration change on the message feed, %s: push information asked for again %j', async (_, row, asked) => {
+    await start();
+    srv.on('PUT *', { status: 201, body: { ok: true } });
+    await named('jscde.ptx')!.initPtx(ME);
+    vi.useFakeTimers();
+    cblPtxInterface.ptxDBChangeNotify([row]);
+    // the bus delivers on its next turn
+    await vi.advanceTimersByTimeAsync(0);
+    vi.useRealTimers();
+    expect(native.argsOf('getGCMInfo')).toEqual(asked);
+  });
 });
 
 const message = (kind: string, to: Array<{ recipientId: string; recipientName?: string }>, from = 'stel:+15555550101', asText = false) => {

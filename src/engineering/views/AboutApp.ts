@@ -43,8 +43,8 @@ export class AboutApp extends EngForm {
     const line = LINES.find(([p]) => p === name);
     if (!line || !this.built) return this;
     const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-    if (name === 'abtCblversion') (this.down('#cbl-version') as ReturnType<typeof this.item>)?.setHidden(text === '');
-    if (text !== '') (this.down(`#${line[1]}`) as ReturnType<typeof this.item>)?.setText?.(`${txt(line[2])}${text}`);
+    if (name === 'abtCblversion') this.down('#cbl-version')?.setHidden(text === '');
+    if (text !== '') this.down(`label#${line[1]}`)?.setText(`${txt(line[2])}${text}`);
     return this;
   }
 }

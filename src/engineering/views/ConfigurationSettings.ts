@@ -31,8 +31,8 @@ export class ConfigurationSettings extends EngForm {
   override set(name: string, value: unknown): this {
     super.set(name, value);
     if (!this.built || this.isDestroyed) return this;
-    if (name === 'serverurllabel' && value) this.item('server-url-label')?.setText?.(String(value));
-    else if (name === 'serverurlplaceholder' && value) this.item('server-url')?.setPlaceHolder?.(String(value));
+    if (name === 'serverurllabel' && value) this.label('server-url-label')?.setText(String(value));
+    else if (name === 'serverurlplaceholder' && value) this.textField('server-url')?.setPlaceHolder(String(value));
     else if (name === 'wifilableHidden') this.item('wifilabel')?.setHidden(value === true);
     else if (name === 'wifiurlHidden') this.item('wifi_url')?.setHidden(value === true);
     return this;

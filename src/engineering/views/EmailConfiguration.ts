@@ -28,13 +28,13 @@ export class EmailConfiguration extends EngForm {
   override set(name: string, value: unknown): this {
     if (name === 'isPasswrd') return this;
     super.set(name, value);
-    if (name === 'isEmail' && this.built && typeof value === 'string' && value !== '') this.item('emailField')?.setValue(value);
+    if (name === 'isEmail' && this.built && typeof value === 'string' && value !== '') this.textField('emailField')?.setValue(value);
     return this;
   }
 
   protected override afterBuild(): void {
     const email = this.get('isEmail');
-    if (typeof email === 'string' && email) this.item('emailField')?.setValue(email);
+    if (typeof email === 'string' && email) this.textField('emailField')?.setValue(email);
   }
 }
 

@@ -79,7 +79,7 @@ describe('keys', () => {
     Object.assign(cfg, { TOUCH_SUPPORT: false });
     const m = (await call('Engineeringmenu', 'open'))!;
     m.fire('painted', m);
-    const levels = m.item('select-logs')!;
+    const levels = m.select('select-logs')!;
     for (let i = 0; i < 30 && !levels.hasCls('focus'); i++) press(20);
     expect(levels.hasCls('focus')).toBe(true);
     press(66);

@@ -13,16 +13,21 @@ import { error, info } from '../../foundation/util/logging';
 import { cleanupComponents, favoritesShownList } from '../../foundation/util/views';
 import { call } from '../../platform/registry';
 import { TnMessageBox } from '../../dialogs/TnMessageBox';
+import { SelectField } from '../../toolkit/fields/Select';
+import { Label } from '../../toolkit/widgets/Label';
+import { ofClass } from './formBase';
+import type { Main } from '../../shell/views/Main';
 import { SecretMenu } from '../SecretMenu';
 import { CHECKED, countsTrue, dpadTouch, refusedNotice, screenReaderOn, txt, versionAtLeast } from '../support';
 
 const CLS = 'torvansample.view.engineering.Engineeringmenu';
 export const MENU_LEVEL = 1100;
+/** The rows whose painting sets the rows' separators on a touch phone with a D-pad. */
+const SEPARATOR_PAINT_ROWS = ['fakeCrossCarrier', 'enablePttLauncher', 'logPrintConsole', 'debug-setting'];
 /** The level of a drop-down list of the menu. */
 export const SELECT_LIST_LEVEL = 1150;
 const CTRL = 'EngineeringMenuCtrl';
 
-type View = Component & Record<string, any>;
 type Kind = 'header' | 'check' | 'link' | 'detailOnly' | 'action' | 'label' | 'select' | 'spacer';
 
 interface RowDef {
@@ -101,6 +106,8 @@ const SELECT_FIELDS: Record<string, 'LOG_LEVEL' | 'AUTO_LOG' | 'AUDIO_MODE' | 'A
 
 type Update = (view: Engineeringmenu, value: unknown) => void;
 
+const isMainPanel = (c: Component | null | undefined): c is Main => !!c && c.isXType('mainpanel');
+
 /** A checkbox property: its style, size and (spoken) state. */
 const checkbox = (id: string): Update => (view, v) => {
   if (!countsTrue(v)) return;
@@ -117,12 +124,12 @@ const checkbox = (id: string): Update => (view, v) => {
 /** A message label's text: as text only. */
 const message = (id: string): Update => (view, v) => {
   if (!countsTrue(v)) return;
-  view.item(id)?.setText?.(String(v));
+  view.label(id)?.setText(String(v));
 };
 const selects = (id: string): Update => (view, v) => {
   if (!countsTrue(v)) return;
-  const f = view.item(id);
-  if (f && f.indexOfValue?.(String(v)) >= 0) f.setValue(String(v));
+  const f = view.select(id);
+  if (f && f.indexOfValue(String(v)) >= 0) f.setValue(String(v));
 };
 const hides = (...ids: string[]): Update => (view, v) => {
   if (v !== true) return;
@@ -130,7 +137,7 @@ const hides = (...ids: string[]): Update => (view, v) => {
 };
 
 export const PROPERTIES: Record<string, { initial: unknown; update: Update }> = {
-  toolbarTitle: { initial: '', update: (view, v) => { if (countsTrue(v)) view.item('engg-menu-title')?.setText?.(String(v)); } },
+  toolbarTitle: { initial: '', update: (view, v) => { if (countsTrue(v)) view.label('engg-menu-title')?.setText(String(v)); } },
   isFake: { initial: '', update: checkbox('fake-roaming') },
   isFakeCrossCarrier: { initial: '', update: checkbox('fake-cross-carrier') },
   isEnablePttLauncher: { initial: '', update: checkbox('enable-ptt-launcher') },
@@ -194,7 +201,7 @@ export class Engineeringmenu extends Container {
   };
 
   declare private built: boolean;
-  declare private ids: Map<string, View>;
+  declare private ids: Map<string, Component>;
   /** The main box put behind the menu, and the level it had. */
   declare private parkedBox: { box: Component; level: number } | null;
   declare private maskTimer: ReturnType<typeof setTimeout> | undefined;
@@ -229,11 +236,17 @@ export class Engineeringmenu extends Container {
   }
 
   /** The first component of an item id in the screen. */
-  item(itemId: string): View | null {
+  item(itemId: string): Component | null {
     const known = this.ids.get(itemId);
     if (known && !known.isDestroyed) return known;
-    return (this.down(`#${itemId}`) as View | null) ?? null;
+    return this.down(`#${itemId}`);
   }
+
+  /** One of the menu's lists by its item id. */
+  select(itemId: string): SelectField | null { return ofClass(this.item(itemId), SelectField); }
+
+  /** A label of the menu (a title or a row's message) by its item id. */
+  label(itemId: string): Label | null { return ofClass(this.item(itemId), Label); }
 
   /** A value property set with the list's change events held, so that nothing is sent. */
   setQuietly(name: 'isLogLevel' | 'isLogPublish' | 'isAudioModeVal' | 'isAudioSourceVal' | 'isAudioStreamVal', value: unknown): void {
@@ -251,8 +264,8 @@ export class Engineeringmenu extends Container {
   /** The three audio lists back on their first option, without telling the engine. */
   resetAudioParams(): void {
     for (const id of ['audio-mode', 'audio-source', 'audio-stream']) {
-      const f = this.item(id);
-      const first = f?.getOptions?.()?.[0];
+      const f = this.select(id);
+      const first = f?.getOptions()?.[0];
       if (!f || !first) continue;
       f.suspendEvents();
       try {
@@ -271,7 +284,7 @@ export class Engineeringmenu extends Container {
     if (!id) return;
     // the item id on the page, for the screen's styles and journeys
     c.element.setAttribute('data-item', id);
-    if (!this.ids.has(id)) this.ids.set(id, c as View);
+    if (!this.ids.has(id)) this.ids.set(id, c);
   }
 
   private buildBars(): void {
@@ -311,7 +324,7 @@ export class Engineeringmenu extends Container {
       c.on('pickershow', raise);
     } else c = this.buildOptionRow(def);
     this.remember(c);
-    for (const inner of (c as Container).query?.('*') ?? []) this.remember(inner);
+    for (const inner of c instanceof Container ? c.query('*') : []) this.remember(inner);
     c.setAttribute('data-row', String(def.n));
     return c;
   }
@@ -323,6 +336,8 @@ export class Engineeringmenu extends Container {
     if (def.kind === 'check') items.push({ xtype: 'component', itemId: def.control, cls: 'tq-checkbox' });
     else if (def.control) items.push({ xtype: 'button', itemId: def.control, iconCls: 'detail-button', cls: 'tq-engg-arrow' });
     const row = create({ xtype: 'container', itemId: def.id, layout: 'hbox', cls: `tq-engg-row tq-engg-${def.kind}`, items });
+    // the separators go on as soon as these rows show, not only after a tap on some of them
+    if (SEPARATOR_PAINT_ROWS.includes(def.id)) row.on('painted', () => controllerOp(CTRL, 'addClass'));
     if (def.kind === 'check') {
       const box = row.down(`#${def.control}`)!;
       box.on('tap', () => this.runRow(def, box));
@@ -348,9 +363,9 @@ export class Engineeringmenu extends Container {
     const before = Config[field];
     const restore = () => {
       Config[field] = before;
-      const f = this.item(def.id);
+      const f = this.select(def.id);
       if (!f || this.isDestroyed) return;
-      const back = before !== undefined && before !== null && f.indexOfValue?.(String(before)) >= 0 ? String(before) : old;
+      const back = before !== undefined && before !== null && f.indexOfValue(String(before)) >= 0 ? String(before) : old;
       f.suspendEvents();
       try {
         f.setValue(back);
@@ -399,9 +414,9 @@ export class Engineeringmenu extends Container {
     if (!ios) this.item('deletebackup')?.hide();
     else this.item('debug-setting')?.hide();
     if (!isTouch()) {
-      for (const s of this.getItems().filter((c) => c.isXType('tnselectfield'))) {
+      for (const s of this.getItems().filter((c): c is SelectField => c instanceof SelectField)) {
         if (!dpadTouch()) {
-          (s as View).setReadOnly?.(true);
+          s.setReadOnly(true);
           s.disable();
         }
       }
@@ -431,7 +446,7 @@ export class Engineeringmenu extends Container {
         if (box && !box.isHidden() && Number(box.getAlertId()) === Number(Constant.ROAMING_ALERT_ID)) box.setZIndex(750);
         this.firstFocus();
         const second = vp.getItemFromTop(1);
-        if (second?.isXType('mainpanel')) this.mainPanelView(second as View)?.hide();
+        if (isMainPanel(second)) this.mainPanelView(second)?.hide();
       }
       if (vp.getTopItem() === this && box && vp.getItemFromTop(1) === box) {
         if (!this.parkedBox) this.parkedBox = { box, level: box.getZIndex() ?? 600 };
@@ -458,18 +473,19 @@ export class Engineeringmenu extends Container {
     }
   }
 
-  private mainPanelView(main: View): View | null {
-    const active = (main.down?.('#main-nav') as View | null)?.getActiveItem?.() as View | null | undefined;
+  private mainPanelView(main: Main): Component | null {
+    const active = main.getNav()?.getActiveItem();
     if (!active) return null;
-    return active.isXType('favoritelist') ? (favoritesShownList(active) as View | undefined) ?? active : active;
+    return active.isXType('favoritelist') ? favoritesShownList(active) ?? active : active;
   }
 
   private onDestroyed(): void {
     if (!isTouch()) {
       const items = getViewport().getItems().filter((c) => c !== this);
       for (let i = items.length - 1; i >= 0; i--) {
-        if (!items[i].isXType('mainpanel')) continue;
-        this.mainPanelView(items[i] as View)?.show();
+        const main = items[i];
+        if (!isMainPanel(main)) continue;
+        this.mainPanelView(main)?.show();
         break;
       }
     }

@@ -1,7 +1,8 @@
 // What the engineering forms and the configuration-information screen share: a full-screen page over
 // the engineering menu, a top bar with the back arrow, a header above each field, the touch action bar
 // and the key phones' soft-key bar, and the configurations that switch the apply controls.
-import { Container, type Component } from '../../toolkit';
+import { Container, Label, type Component } from '../../toolkit';
+import { TextField } from '../../toolkit/fields/Text';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { screenReaderOn, txt } from '../support';
 import { isTouch } from '../../foundation/Config';
@@ -9,7 +10,6 @@ import { isTouch } from '../../foundation/Config';
 export const FORM_LEVEL = 1150;
 
 let fieldSequence = 0;
-type View = Component & Record<string, any>;
 
 export interface FieldDef {
   header: string;
@@ -46,6 +46,11 @@ export interface ApplySwitch {
   lsk?: string;
 }
 
+/** A component found by item id, when it is of the class the caller works with. */
+export function ofClass<T extends Component>(found: Component | null, cls: abstract new (...a: never[]) => T): T | null {
+  return found instanceof cls ? found : null;
+}
+
 export abstract class EngForm extends Container {
   static override config: Record<string, unknown> = {
     width: '100%',
@@ -56,7 +61,7 @@ export abstract class EngForm extends Container {
     scrollable: { direction: 'vertical', directionLock: true },
   };
 
-  declare protected ids: Map<string, View>;
+  declare protected ids: Map<string, Component>;
   declare protected built: boolean;
 
   protected abstract layoutOf(): FormLayout;
@@ -92,11 +97,17 @@ export abstract class EngForm extends Container {
     return this;
   }
 
-  item(itemId: string): View | null {
+  item(itemId: string): Component | null {
     const known = this.ids.get(itemId);
     if (known && !known.isDestroyed) return known;
-    return (this.down(`#${itemId}`) as View | null) ?? null;
+    return this.down(`#${itemId}`);
   }
+
+  /** One of the form's text fields by its item id. */
+  textField(itemId: string): TextField | null { return ofClass(this.item(itemId), TextField); }
+
+  /** A label of the form (a field's header, a line) by its item id. */
+  label(itemId: string): Label | null { return ofClass(this.item(itemId), Label); }
 
   /** The touch send button alone goes off (the clear icons): the soft key stays as it is. */
   setSendEnabled(on: boolean): void {
@@ -110,12 +121,12 @@ export abstract class EngForm extends Container {
   }
 
   private remember(c: Component): void {
-    for (const x of [c, ...((c as Container).query?.('*') ?? [])]) {
+    for (const x of [c, ...(c instanceof Container ? c.query('*') : [])]) {
       const id = x.getItemId();
       if (!id) continue;
       // the item id on the page, for the screen's styles and journeys
       x.element.setAttribute('data-item', id);
-      if (!this.ids.has(id)) this.ids.set(id, x as View);
+      if (!this.ids.has(id)) this.ids.set(id, x);
     }
   }
 
@@ -142,10 +153,10 @@ export abstract class EngForm extends Container {
       autoCapitalize: 'off', inputType: f.inputType ?? 'text',
     };
     if (f.area) input.rows = 5;
-    const field = this.add(input) as Component & { getInputElement?(): HTMLElement | null };
+    const field = this.add(input) as TextField;
     this.remember(field);
     // the header above a field is its name
-    const el = field.getInputElement?.();
+    const el = field.getInputElement();
     if (el && f.header) {
       if (!header.element.id) header.element.id = `${field.element.id || `engg-field-${++fieldSequence}`}-header`;
       el.setAttribute('aria-labelledby', header.element.id);

@@ -18,12 +18,14 @@ import { disableSearchField } from '../../foundation/util/overlays';
 import { checkBoxClear, getCallView } from '../../foundation/util/views';
 import { getStore } from '../../foundation/stores';
 import { getEnv } from '../../foundation/util/env';
-import { avatarPictureUrl } from '../../contacts/views/AvatarButton';
+import { avatarPictureUrl, type AvatarButton } from '../../contacts/views/AvatarButton';
+import type { UxTextField } from '../../toolkit/fields/Text';
 import { mainPanelList } from '../../contacts/views/ContactAddEdit';
 import { AddEditForm, COLOR_BUTTONS, colourRow, favouriteRow, formSoftKeys } from '../../contacts/views/formParts';
 import { SUPERVISOR_ICON } from './GroupDetail';
 import '../../contacts/views/AvatarButton';
 import { labelPart } from './viewParts';
+import { field } from '../support';
 
 export { COLOR_BUTTONS };
 const COLOR_ICONS = ['color-modern-none', 'color-modern-red', 'color-modern-blue', 'color-modern-green', 'color-modern-lavender',
@@ -32,7 +34,6 @@ export const LMR_ICON = 'resources/images/common/LMR_Group.svg';
 const IMAGES = 'resources/images/common/';
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const field = (r: unknown, k: string): unknown => (r as Model | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
 const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 const isBroadcast = (rec: unknown) => Number(field(rec, 'groupAttrType')) === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
 
@@ -204,6 +205,14 @@ export class GroupAddEdit extends AddEditForm {
     this.on('beforedestroy', () => this.onLeaving());
   }
 
+  nameField(): UxTextField | null {
+    return this.down('uxtextfield#groupNameTxtField');
+  }
+
+  avatarButton(): AvatarButton | null {
+    return this.down('avatarbutton#selectAvatar');
+  }
+
   memberList(): GroupAddEditMemberList | null {
     return this.down('groupAddEditMemberList');
   }
@@ -224,7 +233,7 @@ export class GroupAddEdit extends AddEditForm {
     ];
     for (const [key, effect] of effects) effect.call(this, this.get(key), undefined);
     const title = this.part('groupaddedit-title');
-    title?.setHeight?.(HeightDefination.TITLE_BAR_HEIGHT || undefined);
+    title?.setHeight(HeightDefination.TITLE_BAR_HEIGHT || undefined);
     if (t) {
       for (const id of ['btn-new-save', 'btn-edit-save', 'btn-cancel']) this.part(id)?.hide();
       this.titleButton('btn-back-details', true);
@@ -257,10 +266,10 @@ export class GroupAddEdit extends AddEditForm {
       if (!isTouch()) {
         const list = this.memberList();
         if (list && !list.isHidden()) list.addCls('member_name_edit_detail_blue');
-        const name = this.part('groupNameTxtField');
+        const name = this.nameField();
         if (name && !name.isHidden()) {
           name.enable();
-          name.focus?.();
+          name.focus();
         }
         if (getViewport().getItemFromTop(1)?.isXType('mainpanel')) {
           const tab = mainPanelList();
@@ -279,7 +288,7 @@ export class GroupAddEdit extends AddEditForm {
     this.endTimers();
     if (!isTouch()) {
       try {
-        mainPanelList()?.show?.();
+        mainPanelList()?.show();
       } catch (e) {
         error('GroupAddEdit::destroy', e);
       }
@@ -310,7 +319,7 @@ export class GroupAddEdit extends AddEditForm {
     if (this.isConfiguring()) return;
     const raw = str(value);
     // names are kept as typed: nothing to decode
-    if (raw !== '') this.part('groupNameTxtField')?.setValue?.(raw);
+    if (raw !== '') this.nameField()?.setValue(raw);
     const rec = this.get('pageRecord');
     this.set('grpNameModified', rec ? str(field(rec, 'groupName')) !== raw : raw !== '');
   }
@@ -331,7 +340,7 @@ export class GroupAddEdit extends AddEditForm {
   }
 
   protected updateGrpMembers(v: unknown): void {
-    if (!this.isConfiguring()) this.part('grp-members')?.setText?.(str(v));
+    if (!this.isConfiguring()) this.down('label#grp-members')?.setText(str(v));
   }
 
   protected updateGrpMembersDisp(v: unknown): void {
@@ -339,7 +348,7 @@ export class GroupAddEdit extends AddEditForm {
   }
 
   protected updateTileText(v: unknown): void {
-    if (!this.isConfiguring() && str(v) !== '') this.part('btn-addMembers')?.setText?.(str(v));
+    if (!this.isConfiguring() && str(v) !== '') this.down('button#btn-addMembers')?.setText(str(v));
   }
 
   protected updateIsCls(v: unknown, old: unknown): void {
@@ -350,7 +359,7 @@ export class GroupAddEdit extends AddEditForm {
   }
 
   protected updateIsIconCls(v: unknown): void {
-    if (!this.isConfiguring() && str(v) !== '') this.part('btn-addMembers')?.setIconCls?.(str(v));
+    if (!this.isConfiguring() && str(v) !== '') this.down('button#btn-addMembers')?.setIconCls(str(v));
   }
 
   /** A new avatar class shows with "-sel" toggled; the modified flag compares its value with the record's. */
@@ -361,8 +370,7 @@ export class GroupAddEdit extends AddEditForm {
       this.set('avatarModified', false);
       return;
     }
-    const button = this.part('selectAvatar');
-    if (!value.includes('-sel')) button?.setIconCls?.(`${value}-sel`);
+    if (!value.includes('-sel')) this.avatarButton()?.setIconCls(`${value}-sel`);
     const rec = this.get('pageRecord');
     this.set('avatarModified', getAvatorFromIconCls(value) !== (rec ? str(field(rec, 'avatar')) || '0' : '0'));
     this.updateUIState();
@@ -371,13 +379,13 @@ export class GroupAddEdit extends AddEditForm {
   /** Shows a stored or just-made picture on the avatar button (a name that is not a plain file name shows none). */
   showPicture(name: unknown): boolean {
     const url = avatarPictureUrl(name);
-    const button = this.part('selectAvatar');
+    const button = this.avatarButton();
     if (!url) {
-      button?.setIconCls?.('set-avatar-group-none');
+      button?.setIconCls('set-avatar-group-none');
       return false;
     }
-    button?.setIconCls?.('gallery-avatar');
-    button?.setIcon?.(url);
+    button?.setIconCls('gallery-avatar');
+    button?.setIcon(url);
     return true;
   }
 
@@ -513,7 +521,7 @@ export class GroupAddEdit extends AddEditForm {
       } finally {
         store.resumeEvents(true);
       }
-      this.memberList()?.refresh?.();
+      this.memberList()?.refresh();
     } catch (e) {
       error('GroupAddEdit.refreshGroupDetailsScreen-> Exception. e = ', e);
     }

@@ -22,11 +22,11 @@ import { mainPanelList } from '../../contacts/views/ContactAddEdit';
 import { applyDetailValues, detailActionBar, detailCaption, detailKeysRows, detailTiles, showDetailStar, swapTileCls } from '../../contacts/views/detailParts';
 import '../../contacts/views/AvatarButton';
 import { labelPart } from './viewParts';
+import { field } from '../support';
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const screenReader = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
 const isDonorRadio = () => Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO;
-const field = (r: unknown, k: string): unknown => (r as Component | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];
 
 export const SUPERVISOR_ICON = 'resources/images/common/Supervisor.svg';
 
@@ -162,7 +162,7 @@ export class GroupDetail extends Container {
   private onClosing(): void {
     try {
       setARIAHidden(false);
-      if (!isTouch()) mainPanelList()?.show?.();
+      if (!isTouch()) mainPanelList()?.show();
       else {
         const store = getStore('DetailMemberStore');
         if (store && !getCallView(false)) store.removeAll(true);

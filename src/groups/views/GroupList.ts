@@ -67,10 +67,10 @@ export class GroupList extends GroupAbstractList {
         return;
       }
       if (!getViewIfExist('groupaddedit') && !getViewIfExist('historydetails')) this.scrollToTop();
-      this.ctrl()?.resetSubscriptionTypeConfig?.();
+      this.ctrl()?.resetSubscriptionTypeConfig();
       const rows = (this.getStore()?.getCount() ?? 0) > 0;
       const field = this.down('#search-field') as UxSearchField | null;
-      if (!rows) field?.disable?.();
+      if (!rows) field?.disable();
       if (Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true) {
         for (const [id, , , label] of TOOL_BUTTONS) {
           this.key(id)?.element.setAttribute('aria-label', label);
@@ -82,31 +82,31 @@ export class GroupList extends GroupAbstractList {
       const history = this.key('rsk-view-history');
       if (rows) {
         if (isTouch()) {
-          field?.enable?.();
-          field?.setReadOnly?.(false);
+          field?.enable();
+          field?.setReadOnly(false);
         } else if (Config.ISTGSC_SUPPORTED === true && corporateGroups() > 0) {
           const on = Config.ISTGSC_ENABLED === true && (getStore('ScanListStore')?.getUnfilteredCount() ?? 0) > 0;
-          mode?.setText?.((on ? locale.tgsc_scan_mode_on : locale.tgsc_scan_mode_off) ?? '');
-          mode?.show?.();
-          history?.hide?.();
+          mode?.setText((on ? locale.tgsc_scan_mode_on : locale.tgsc_scan_mode_off) ?? '');
+          mode?.show();
+          history?.hide();
         } else {
-          mode?.setText?.(locale.tgsc_scan_mode_off ?? '');
-          mode?.hide?.();
-          history?.show?.();
+          mode?.setText(locale.tgsc_scan_mode_off ?? '');
+          mode?.hide();
+          history?.show();
         }
-      } else history?.hide?.();
+      } else history?.hide();
       const bar = this.down('toolbar') as Component | null;
       if (isTouch()) {
-        if (Number(Constant.SELF_SUBCRIPTION_TYPE) !== Constant.SELF_SUBSCRIPTION_CORPORATE) bar?.show?.();
+        if (Number(Constant.SELF_SUBCRIPTION_TYPE) !== Constant.SELF_SUBSCRIPTION_CORPORATE) bar?.show();
       } else {
-        field?.blur?.();
-        field?.disable?.();
-        field?.replaceCls?.('focus', 'unfocus');
-        bar?.hide?.();
+        field?.blur();
+        field?.disable();
+        field?.replaceCls('focus', 'unfocus');
+        bar?.hide();
         if (rows) restoreKeysMark(this);
         else this.setFocusedIndex(-1);
         this.setCachedUpdateFocus(-1);
-        if ((enterKeyRecords()?.getCount() ?? 0) > 0) mode?.hide?.();
+        if ((enterKeyRecords()?.getCount() ?? 0) > 0) mode?.hide();
       }
     } catch (e) {
       error('Exception torvansample.view.group.GroupList :: painted() ', e);
@@ -122,7 +122,7 @@ export class GroupList extends GroupAbstractList {
         clearTempFilters(this.getStore());
       }
       if (!isTouch()) {
-        leaveKeysList(this, this.down('#search-field') as Component | null, true, (field) => this.ctrl()?.onSearchClearIconTap?.(field));
+        leaveKeysList(this, this.down('#search-field') as Component | null, true, (field) => this.ctrl()?.onSearchClearIconTap(field));
       }
     } catch (e) {
       error('Exception torvansample.view.group.GroupList :: hide() ', e);

@@ -55,7 +55,7 @@ export class ScanListMgmtPopup extends Container {
       const width = Number(Config.DEVICE_WIDTH) || globalThis.innerWidth || 360;
       this.setWidth(Math.round((isAndroid() ? width / ratio : width) * 0.75));
       const menu = getViewIfExist('popupmenu');
-      const level = Number(menu?.getZIndex?.() ?? 0);
+      const level = Number(menu?.getZIndex() ?? 0);
       this.setZIndex(menu && !menu.isHidden() && level > 100 ? level + 10 : 100);
     } else {
       // along the bottom edge, above the soft keys

@@ -140,14 +140,14 @@ export class SelectContacts extends AbstractList {
       if (Constant.BLOCK_PAINT === true) return;
       setARIAHidden(true);
       const store = this.getStore();
-      const rows = Number(store?.getCount?.() ?? 0);
+      const rows = Number(store?.getCount() ?? 0);
       const field = this.part('search-field');
-      if (rows === 0) field?.disable?.();
+      if (rows === 0) field?.disable();
       if (isTouch()) controllerOp('SelectContactCtrl', 'clearCheckBox');
       const contacts = Number(getStore('ContactStore')?.getCount() ?? 0);
       let empty: string;
       if (Config.HIDE_OFFLINE !== true) empty = rows === 0 && contacts > 0 ? locale.noMoreCntToAddAsMember : locale.noContactsInList;
-      else empty = Number(store?.getUnfilteredCount?.() ?? 0) === 0 && contacts > 0 ? locale.noMoreCntToAddAsMember : locale.noOnlineContact;
+      else empty = Number(store?.getUnfilteredCount() ?? 0) === 0 && contacts > 0 ? locale.noMoreCntToAddAsMember : locale.noOnlineContact;
       this.setEmptyText(empty);
       this._restoreEmptyText = empty;
       if (!isTouch()) {

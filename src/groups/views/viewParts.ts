@@ -27,7 +27,7 @@ export function settleKeysList(list: List): void {
     list.setFocusedIndex(-1);
     field?.hide();
   }
-  field?.blur?.();
-  field?.disable?.();
-  field?.replaceCls?.('focus', 'unfocus');
+  field?.blur();
+  field?.disable();
+  field?.replaceCls('focus', 'unfocus');
 }

@@ -48,6 +48,7 @@ export class AboutApplication extends Container {
     scrollable: { direction: 'vertical', directionLock: true },
     abtUI: '',
   };
+  declare setAbtUI: (v: unknown) => this;
 
   declare private built: boolean;
 

@@ -24,6 +24,8 @@ export class Advanced extends Container {
     focusedIndex: -1,
     currentScrollMap: 0,
   };
+  declare setIsAudioEnable: (v: boolean) => this;
+  declare setIsAcesseryFeature: (v: boolean) => this;
 
   override initialize(): void {
     super.initialize();

@@ -40,6 +40,7 @@ export class AlertToneList extends RadioPopup {
   static override config: Record<string, unknown> = { toneListFor: ALERT_TONE, titleText: '', storeObj: null };
 
   declare getToneListFor: () => unknown;
+  declare setTitleText: (v: string | undefined) => this;
   declare getStoreObj: () => ReturnType<typeof getStore>;
   declare setStoreObj: (v: unknown) => this;
 
@@ -79,7 +80,7 @@ export class AlertToneList extends RadioPopup {
   }
 
   protected updateTitleText(v: unknown): void {
-    (this.down('#popup-label') as { setText?(t: string): unknown } | null)?.setText?.(v === undefined || v === null ? '' : String(v));
+    this.down('label#popup-label')?.setText(v === undefined || v === null ? '' : String(v));
   }
 
   /** A checked tone is stored and sent at once, as a number. */

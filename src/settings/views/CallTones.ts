@@ -53,6 +53,12 @@ export class CallTones extends Container {
     focusedIndex: -1,
     currentScrollMap: 0,
   };
+  // each tone's switch state, as the settings controller opens the screen
+  declare setIsIncomingCallTone: (v: string) => this;
+  declare setIsFloorGranAcquiredTone: (v: string) => this;
+  declare setIsFreeTone: (v: string) => this;
+  declare setIsReleaseTone: (v: string) => this;
+  declare setIsErrorBusyTone: (v: string) => this;
 
   override initialize(): void {
     super.initialize();

@@ -13,7 +13,6 @@ import { sty } from '../../lists/support';
 import { ARIA_DELAY_MS, exposeBeneath, hideBeneath, softKeyBar, titleBar, txt } from './support';
 import { isTouch } from '../../foundation/Config';
 
-type View = Component & Record<string, any>;
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -61,9 +60,9 @@ export class DefaultSpeedDialAssignment extends List {
     this.setItemTpl((d: Record<string, any>) => speedDialRowTpl(d));
     this.setItemAriaLabel((r: Model) => speedDialAriaLabel(r.data));
     if (HeightDefination.LIST_ROW_HEIGHT) this.setItemHeight(HeightDefination.LIST_ROW_HEIGHT);
-    const bar = this.add(titleBar(txt('defaultSpeedDial'), 'spdial-btn-back', 'spdial-title', 'top_bar')) as View;
+    const bar = this.add(titleBar(txt('defaultSpeedDial'), 'spdial-btn-back', 'spdial-title', 'top_bar')) as Component;
     bar.addCls('tq-sub-title-centred');
-    bar.down('#spdial-btn-back')?.setHidden(!isTouch());
+    this.down('#spdial-btn-back')?.setHidden(!isTouch());
     this.add(softKeyBar());
     nameListBox(this, txt('defaultSpeedDial'));
     this.on('painted', () => this.whenPainted());

@@ -3,9 +3,11 @@
 // properties: a property's update runs when its value changes, and once for every property when the
 // screen is made.
 import {
-  Container, controllerOp, create, defineView, getViewport, query, queryNewest,
+  Container, controllerOp, create, defineView, getViewport, Label, query, queryNewest,
   type Button, type Component, type ComponentClass,
 } from '../../toolkit';
+import { SelectField } from '../../toolkit/fields/Select';
+import type { Main } from '../../shell/views/Main';
 import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
@@ -22,7 +24,6 @@ import { OFF, ON, showSwitch } from './support';
 export { OFF, ON } from './support';
 
 type Kind = 'S' | 'O' | 'I' | 'H' | 'F';
-type View = Component & Record<string, any>;
 
 /** What a tap on an opener row does: a controller operation by name, or a list the screen opens itself. */
 type Tap = { op: string } | { list: string; title?: string } | { upgrade: true };
@@ -132,10 +133,12 @@ const sw = (button: string): Update => (view, v) => {
 };
 const text = (label: string, evenEmpty = false): Update => (view, v) => {
   if (!evenEmpty && empty(v)) return;
-  (view.item(label) as View | null)?.setText?.(empty(v) ? '' : String(v));
+  view.label(label)?.setText(empty(v) ? '' : String(v));
 };
 const shows = (row: string): Update => (view, v) => view.showRow(row, v === true);
 const none: Update = () => {};
+
+const isMainPanel = (c: Component | null | undefined): c is Main => !!c && c.isXType('mainpanel');
 
 const ALERT_REPEAT_TEXT: Record<number, string> = { 0: 'once', 1: 'repeat', 2: 'continuous' };
 const PRIORITY_LABEL: Record<number, string> = { 0: 'Call Priority, Ongoing', 1: 'Call Priority, Cellular', 2: 'Call Priority, PTT' };
@@ -175,20 +178,20 @@ export const PROPERTIES: Record<string, { initial: unknown; update: Update }> = 
     update: (view, v) => {
       if (empty(v)) return;
       const key = ALERT_REPEAT_TEXT[Number(v)];
-      if (key) (view.item('alert_repeat_help_text') as View | null)?.setText?.(localeText(key));
+      if (key) view.label('alert_repeat_help_text')?.setText(localeText(key));
     },
   },
   isCallPriorityTpe: {
     initial: '',
     update: (view, v) => {
-      const field = view.item('callpriorityfield') as View | null;
-      if (!field) return;
-      if (!empty(v) && Number(v) >= 0) field.setValue?.(String(v));
+      const field = view.item('callpriorityfield');
+      if (!(field instanceof SelectField)) return;
+      if (!empty(v) && Number(v) >= 0) field.setValue(String(v));
       if (!screenReaderOn()) return;
-      const label = PRIORITY_LABEL[Number(field.getValue?.())];
+      const label = PRIORITY_LABEL[Number(field.getValue())];
       field.setAttribute('aria-label', label ?? null);
       field.setAttribute('aria-required', 'true');
-      if (isAndroid()) field.getInputElement?.()?.setAttribute('aria-hidden', 'true');
+      if (isAndroid()) field.getInputElement()?.setAttribute('aria-hidden', 'true');
     },
   },
   isPttmsg: { initial: '', update: text('Pttkey-tapmsg') },
@@ -246,6 +249,13 @@ export class Settings extends Container {
     ...PROPERTY_CONFIG,
   };
 
+  // the settings answers set these properties by their setters
+  declare setPttKey_helpText: (v: string) => this;
+  declare setIsAlertType: (v: unknown) => this;
+  declare setIsIPAModeType: (v: unknown) => this;
+  declare setIsMCAModeType: (v: unknown) => this;
+  declare setHistorySortType: (v: unknown) => this;
+
   declare private rowsBuilt: boolean;
   declare private firstOfId: Map<string, Component>;
   declare private shownOnce: boolean;
@@ -288,6 +298,12 @@ export class Settings extends Container {
     const known = this.firstOfId.get(itemId);
     if (known && !known.isDestroyed) return known;
     return (this.down(`#${itemId}`) as Component | null) ?? null;
+  }
+
+  /** A label of the screen (a title or a row's help text) by its item id. */
+  label(itemId: string): Label | null {
+    const c = this.item(itemId);
+    return c instanceof Label ? c : null;
   }
 
   showRow(itemId: string, shown: boolean): void {
@@ -429,10 +445,10 @@ export class Settings extends Container {
   private openList(xtype: string, titleKey?: string): void {
     void openOnDemand(xtype, () => {
       if (this.isDestroyed) return;
-      const list = create({ xtype }) as View;
+      const list = create({ xtype });
       getViewport().add(list);
       list.setZIndex((this.getZIndex() ?? 100) + 10);
-      if (titleKey) (list.down?.('#popup-label') as View | null)?.setText?.(localeText(titleKey));
+      if (titleKey && list instanceof Container) list.down('label#popup-label')?.setText(localeText(titleKey));
     }).catch((e: unknown) => error(`Exception torvansample.view.history.Settings openList(${xtype}) `, e));
   }
 
@@ -473,9 +489,9 @@ export class Settings extends Container {
       }, 200);
     }
     if (!isTouch()) {
-      for (const f of this.getItems().filter((c) => c.isXType('selectfield'))) {
+      for (const f of this.getItems().filter((c): c is SelectField => c instanceof SelectField)) {
         if (Config.TOUCH_DPADKEY_SUPPORT !== true) {
-          (f as View).setReadOnly?.(true);
+          f.setReadOnly(true);
           f.disable();
         }
       }
@@ -498,7 +514,7 @@ export class Settings extends Container {
         this.firstFocus();
         const items = getViewport().getItems();
         const beneath = items[items.indexOf(this) - 1];
-        if (beneath?.isXType('mainpanel')) this.mainPanelView(beneath as View)?.hide();
+        if (isMainPanel(beneath)) this.mainPanelView(beneath)?.hide();
       }
     } catch (e) {
       error('Exception torvansample.view.history.Settings painted ', e);
@@ -523,10 +539,10 @@ export class Settings extends Container {
     }
   }
 
-  private mainPanelView(main: View): View | null {
-    const active = (main.down?.('#main-nav') as View | null)?.getActiveItem?.() as View | null | undefined;
+  private mainPanelView(main: Main): Component | null {
+    const active = main.getNav()?.getActiveItem();
     if (!active) return null;
-    return active.isXType('favoritelist') ? (favoritesShownList(active) as View | undefined) ?? active : active;
+    return active.isXType('favoritelist') ? favoritesShownList(active) ?? active : active;
   }
 
   protected override doDestroy(): void {
@@ -537,8 +553,9 @@ export class Settings extends Container {
       if (!isTouch()) {
         const items = getViewport().getItems().filter((c) => c !== this);
         for (let i = items.length - 1; i >= 0; i--) {
-          if (!items[i].isXType('mainpanel')) continue;
-          this.mainPanelView(items[i] as View)?.show();
+          const main = items[i];
+          if (!isMainPanel(main)) continue;
+          this.mainPanelView(main)?.show();
           break;
         }
       }

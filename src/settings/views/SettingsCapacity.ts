@@ -34,6 +34,13 @@ export class SettingsCapacity extends Container {
     favCnt: '',
     favGrp: '',
   };
+  // the settings controller fills the rows through these
+  declare setDevCnt: (v: string | undefined) => this;
+  declare setDevGrp: (v: string | undefined) => this;
+  declare setCorpCnt: (v: string | undefined) => this;
+  declare setCorpGrp: (v: string | undefined) => this;
+  declare setFavCnt: (v: string) => this;
+  declare setFavGrp: (v: string) => this;
 
   override initialize(): void {
     super.initialize();

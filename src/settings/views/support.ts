@@ -98,7 +98,7 @@ export function softKeyBar(): Record<string, unknown> {
  * Key-driven devices: the first visible of the given items takes the focus mark when nothing has it
  * yet; its index among them becomes the view's `focusedIndex`.
  */
-export function firstFocus(view: Component & { get(n: string): unknown; set(n: string, v: unknown): unknown }, items: Component[]): void {
+export function firstFocus(view: Component, items: Component[]): void {
   if (isTouch() || Number(view.get('focusedIndex')) !== -1) return;
   view.set('currentScrollMap', 0);
   const at = items.findIndex((c) => !c.isHidden());
