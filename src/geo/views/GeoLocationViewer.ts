@@ -105,7 +105,26 @@ export class GeoLocationViewer extends MapScreen {
     if (!attachment) return;
     this.setLLatitude(attachment.locLat);
     this.setLLongitude(attachment.locLong);
-    this.showTitle(String(attachment.sender ?? ''));
+    this.showTitle(this.receivedTitle());
+  }
+
+  /** Who shared the location: "You", else the thread the screen was given, else the sender's conversation entry, else the sender as sent. */
+  private receivedTitle(): string {
+    const a = this.getAttachment();
+    const sender = String(a?.sender ?? '');
+    const own = String(C.SELF_MDN ?? '');
+    if (sender === 'You' || (own !== '' && sender.replace('tel:+', '').replace(/-/g, '') === own)) return locale.youCalling ?? 'You';
+    // the thread names the party as the conversation does; a message's own entry carries its number only
+    const page = this.getPageRecord();
+    const thread = firstRecord(page) ? getMapHistoryData(page).name : undefined;
+    if (thread) return thread;
+    const entry = getStore('HistoryDetailStore')?.getUnfiltered().find((r) => r.get('threadId') === a?.ptxId);
+    if (entry) {
+      const originator = entry.get('originator');
+      const me = Config.DISPLAY_NAME ? Config.DISPLAY_NAME : 'You';
+      return originator === me ? locale.youCalling ?? 'You' : String(originator ?? '');
+    }
+    return sender;
   }
 
   /** The forward button follows the location-message feature. */
@@ -174,19 +193,7 @@ export class GeoLocationViewer extends MapScreen {
   private paintTitle(): void {
     if (this.getPtxLocation() === true) {
       this.item('location-search-field')?.hide();
-      const a = this.getAttachment();
-      const sender = String(a?.sender ?? '');
-      const own = String(C.SELF_MDN ?? '');
-      if (sender === 'You' || (own !== '' && sender.replace('tel:+', '').replace(/-/g, '') === own)) {
-        this.showTitle(locale.youCalling ?? 'You');
-        return;
-      }
-      const entry = getStore('HistoryDetailStore')?.getUnfiltered().find((r) => r.get('threadId') === a?.ptxId);
-      if (entry) {
-        const originator = entry.get('originator');
-        const me = Config.DISPLAY_NAME ? Config.DISPLAY_NAME : 'You';
-        this.showTitle(originator === me ? locale.youCalling ?? 'You' : String(originator ?? ''));
-      }
+      this.showTitle(this.receivedTitle());
       return;
     }
     if (ownMode()) {
