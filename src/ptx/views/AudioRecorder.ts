@@ -49,6 +49,16 @@ function label(c: Component | null | undefined, text: string, role = 'button'): 
   c.setAttribute('role', role);
 }
 
+/** The controls show icons only: each is named whether or not a screen reader runs. */
+function name(c: Component | null | undefined, text: string): void {
+  if (!c) return;
+  c.setAttribute('aria-label', text);
+  if (screenReaderOn()) c.setAttribute('role', 'button');
+}
+
+/** What the record button does in each state. */
+const recordButtonName = (cls: string): string => (cls === PLAYING ? 'audio stop' : cls === RECORDED ? 'audio play' : locale.aria_Record ?? 'record');
+
 /** For the duration text only: under a second counts as 0 or 1 s, whichever is nearer. */
 export function shownDuration(ms: number): number {
   return ms > 0 && ms < 1000 ? (ms < 500 ? 0 : 1000) : ms;
@@ -173,7 +183,9 @@ export class AudioRecorder extends Container {
     });
     this.built = true;
     const recordImg = this.part('recordImg');
-    label(recordImg, locale.aria_Record);
+    name(recordImg, recordButtonName(READY));
+    name(this.part('deleteImg'), locale.ptx_discard_audio ?? 'Discard voice message?');
+    name(this.part('btn-cancel'), locale.btnCancel ?? 'Cancel');
     if (Number(Constant.CLIENT_TYPE) !== Number(Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO)) this.attachTouches(recordImg);
     for (const id of ['btn-vol-off', 'btn-vol-on']) this.part(id)?.element.style.setProperty('display', 'none', 'important');
     this.on('painted', () => setARIAHidden(true));
@@ -224,7 +236,6 @@ export class AudioRecorder extends Container {
       this.part('durationBar')?.setValue(0);
       recorderTimers.restart(REPLAY, REPLAY_TICK_MS, () => this.replayTick());
     } else if (state === PLAYING) {
-      label(this.part('recordImg'), 'stop');
       this.stopReplayTicker();
       PtxMediaPlayerUtils.stopAudioPlayer(null);
       this.part('durationBar')?.setValue(0);
@@ -332,7 +343,7 @@ export class AudioRecorder extends Container {
     const button = this.part('recordImg');
     if (!button || typeof cls !== 'string' || cls === '') return;
     button.setCls([cls]);
-    label(button, cls === PLAYING ? 'audio stop' : 'audio play');
+    name(button, recordButtonName(cls));
   }
 
   protected updateDisableOkButton(disabled: unknown): void {
@@ -347,8 +358,8 @@ export class AudioRecorder extends Container {
       ok.show();
       back?.setIconCls?.(CANCEL_ICON);
     }
-    label(ok, locale.ok ?? 'OK');
-    label(back, disabled === true ? (locale.aria_Back ?? 'Back') : (locale.btnCancel ?? 'Cancel'));
+    name(ok, locale.ok ?? 'OK');
+    name(back, disabled === true ? (locale.aria_Back ?? 'Back') : (locale.btnCancel ?? 'Cancel'));
   }
 
   protected updateDisableCancelButton(disabled: unknown): void {
@@ -367,7 +378,6 @@ export class AudioRecorder extends Container {
   protected updateProgressBarContainerShow(show: unknown): void {
     const box = this.part('progressBarWithCrossButton');
     if (show === true) box?.show(); else box?.hide();
-    label(this.part('deleteImg'), locale.ptx_discard_audio);
   }
 
   protected updateRecordedData(record: unknown): void {
