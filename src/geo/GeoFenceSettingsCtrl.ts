@@ -115,8 +115,8 @@ export class GeoFenceSettingsCtrl extends BaseCtrl {
       const form = screen();
       if (!form || !form.isInitialRowEnabled()) return;
       if (!fenceSettingsChangeAllowed('onInitialMemberNotifyTap')) return;
-      const popup = create({ xtype: 'initialMemberNotifylist' }) as ReturnType<typeof create> & Record<string, any>;
-      popup.setIsNotifyFenceType?.(Config.DEFAULT_INITIAL_MEMBER_NOTIFY);
+      const popup = create({ xtype: 'initialMemberNotifylist' });
+      popup.setIsNotifyFenceType(Config.DEFAULT_INITIAL_MEMBER_NOTIFY);
       getViewport().add(popup);
       popup.show();
       popup.setZIndex((Number(form.getZIndex()) || 0) + 10);

@@ -17,9 +17,10 @@ import { call } from '../platform/registry';
 import { MapUtils } from './MapUtils';
 import { mapForwardMenu } from './mapPopup';
 import * as fenceControls from './fenceControls';
-import { firstRecord, field, type View } from './pageRecords';
-import type { LocWatcherMgmtPopup } from './views/LocWatcherMgmtPopup';
+import { firstRecord, field } from './pageRecords';
+import { alive, searchFieldOf, type MapScreenView } from './mapScreens';
 import { openOnDemand } from '../shell/onDemand';
+import type { GeoLocationViewer } from './views/GeoLocationViewer';
 
 const CLS = 'torvansample.controller.GeoLocationViewerCtrl';
 const C = Constant;
@@ -29,15 +30,14 @@ const INFO_ABOVE = 100;
 export const REFRESH_HOLD_MS = 60_000;
 const LONG_ADDRESS = 140;
 
-const alive = (v: View | null | undefined): v is View => !!v && !v.isDestroyed;
 /** The group map screen when it exists and is not hidden, else the map tab. */
-function visibleScreen(): View | null {
+function visibleScreen(): MapScreenView | null {
   const screen = getViewIfExist('geolocationviewer');
   if (alive(screen) && !screen.isHidden()) return screen;
   const tab = getViewIfExist('geolocationviewermain');
   return alive(tab) ? tab : null;
 }
-const levelOf = (v: View | null | undefined) => Number(v?.getZIndex?.()) || 0;
+const levelOf = (v: Component | null | undefined) => Number(v?.getZIndex()) || 0;
 
 export class GeoLocationViewerCtrl extends BaseCtrl {
   static override controllerName = 'GeoLocationViewerCtrl';
@@ -84,9 +84,9 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
 
   // ---- navigation, search, group choice, forwarding, sharing, information and refresh ----
 
-  onBackButtonTap(button?: View): void {
+  onBackButtonTap(button?: Component): void {
     try {
-      const screen = ((button?.up?.('geolocationviewer') as View | null) ?? getViewIfExist('geolocationviewer')) as View | null;
+      const screen = button?.up('geolocationviewer') ?? getViewIfExist('geolocationviewer');
       screen?.hide();
       Config.GEO_FENCE_CONFIG_FIRST = false;
     } catch (e) {
@@ -94,21 +94,20 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
     }
   }
 
-  onSearchTextChange(_field?: View, value?: unknown): void {
-    const search = visibleScreen()?.down?.('#location-search-field') as View | null;
-    search?.showSearchIcon?.(value === '' || value === undefined || value === null);
+  onSearchTextChange(_field?: Component, value?: unknown): void {
+    searchFieldOf(visibleScreen())?.showSearchIcon(value === '' || value === undefined || value === null);
   }
 
-  onSearchTextUp(fieldView?: View, e?: Event): void {
-    e?.stopPropagation?.();
+  onSearchTextUp(_fieldView?: Component, e?: Event): void {
+    e?.stopPropagation();
     Util.textChangedForCOD?.();
-    const search = (visibleScreen()?.down?.('#location-search-field') as View | null) ?? fieldView ?? null;
-    const text = String(search?.getValue?.() ?? '');
-    search?.showSearchIcon?.(text === '');
-    search?.showClearIcon?.();
+    const search = searchFieldOf(visibleScreen());
+    const text = String(search?.getValue() ?? '');
+    search?.showSearchIcon(text === '');
+    search?.showClearIcon();
   }
 
-  onGroupFenceList(_button?: View): void {
+  onGroupFenceList(_button?: Component): void {
     if (this.gated('onGroupFenceList')) return;
     void openOnDemand('locwatchermgmtpopup', () => this.showGroupFenceList()).catch((e: unknown) => this.fail('onGroupFenceList', e));
   }
@@ -116,10 +115,11 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
   private showGroupFenceList(): void {
     try {
       const tab = getViewIfExist('geolocationviewermain');
-      const popup = getViewport().add(create({ xtype: 'locwatchermgmtpopup' })) as unknown as LocWatcherMgmtPopup & View;
+      const popup = create({ xtype: 'locwatchermgmtpopup' });
+      getViewport().add(popup);
       MapUtils.mapScreenReset();
-      const shown = firstRecord(tab?.getPageRecord?.());
-      const none = popup.down('#noneremove') as View | null;
+      const shown = firstRecord(tab?.getPageRecord());
+      const none = popup.down('#noneremove');
       if (shown) {
         popup.entryOf(field(shown, 'id'))?.hide();
         none?.show();
@@ -127,14 +127,14 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
         none?.hide();
       }
       popup.show();
-      (tab?.down?.('#btn-ModerniconsFence') as View | null)?.hide();
+      tab?.down('#btn-ModerniconsFence')?.hide();
       call('MapUtils', 'getFenceStyling', false);
     } catch (e) {
       this.fail('onGroupFenceList', e);
     }
   }
 
-  onForwardLocation(_button?: View): void {
+  onForwardLocation(_button?: Component): void {
     if (Config.IS_OFFLINE_MODE_SUPPORTED !== true && this.gated('onForwardLocation')) return;
     try {
       const menu = mapForwardMenu();
@@ -154,7 +154,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
     return level;
   }
 
-  onshareLocToGroup(_button?: View): void {
+  onshareLocToGroup(_button?: Component): void {
     const level = this.shareStart('onshareLocToGroup');
     if (level === null) return;
     try {
@@ -163,7 +163,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
       const target = getStore('CallGrpStore');
       target?.removeAll();
       target?.add((groups?.getRange() ?? []).map((g) => g.data).filter((g) => g.groupAttrType !== C.GROUP_ATTRIBUTE_TYPE_BGC));
-      const chooser = create({ xtype: 'groupHistList', opType: C.FWD_LOCATION_TO_GRP, titleText: locale.map_location_to_grp }) as View;
+      const chooser = create({ xtype: 'groupHistList', opType: C.FWD_LOCATION_TO_GRP, titleText: locale.map_location_to_grp });
       chooser.setZIndex(level + CHOOSER_ABOVE);
       chooser.addCls('tq-map-chooser');
       getViewport().add(chooser);
@@ -172,14 +172,14 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
     }
   }
 
-  onshareLocToQuickGroup(_button?: View): void {
+  onshareLocToQuickGroup(_button?: Component): void {
     const level = this.shareStart('onshareLocToQuickGroup');
     if (level === null) return;
     try {
       const select = getStore('SelectContactStore');
       select?.removeAll(true);
       select?.add((getStore('ContactStore')?.getUnfiltered() ?? []).map((r) => r.data));
-      const chooser = create({ xtype: 'selectcontacts', isSelectContact: true, opType: C.FWD_LOCATION_TO_ADHOC }) as View;
+      const chooser = create({ xtype: 'selectcontacts', isSelectContact: true, opType: C.FWD_LOCATION_TO_ADHOC });
       // the picker opens under its own title; this use names itself
       chooser.setTitleText(locale.map_location_to_quick_grp);
       chooser.setZIndex(level + CHOOSER_ABOVE);
@@ -190,15 +190,14 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
     }
   }
 
-  onshareLocToContact(_button?: View): void {
+  onshareLocToContact(_button?: Component): void {
     const level = this.shareStart('onshareLocToContact');
     if (level === null) return;
     try {
-      const chooser = create({ xtype: 'historycontacts', opType: C.FWD_LOCATION_TO_CONTACT }) as View;
-      (chooser.down?.('#btn-back') as View | null)?.show();
-      (chooser.down?.('#tool-tb') as View | null)?.hide();
-      (chooser.down?.('#title-tb') as View | null)?.setTitle?.(locale.map_location_to_contact ?? '');
-      chooser.titleBar?.()?.setTitle?.(locale.map_location_to_contact ?? '');
+      const chooser = create({ xtype: 'historycontacts', opType: C.FWD_LOCATION_TO_CONTACT });
+      chooser.down('#btn-back')?.show();
+      chooser.down('#tool-tb')?.hide();
+      chooser.down('titlebar#title-tb')?.setTitle(locale.map_location_to_contact ?? '');
       chooser.setZIndex(level + CHOOSER_ABOVE);
       getViewport().add(chooser);
     } catch (e) {
@@ -206,43 +205,42 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
     }
   }
 
-  onPtxLocationinfo(_button?: View): void {
+  onPtxLocationinfo(_button?: Component): void {
     const screen = getViewIfExist('geolocationviewer');
-    const attachment = screen?.getAttachment?.();
+    const attachment = screen?.getAttachment();
     if (!screen || !attachment) return;
     // the information pop-up is one of the media screens: a location opened from a conversation may come first
     void openOnDemand('attachmentinfoview', () => this.showLocationInfo(screen, attachment)).catch((e: unknown) => this.fail('onPtxLocationinfo', e));
   }
 
-  private showLocationInfo(screen: View, attachment: unknown): void {
+  private showLocationInfo(screen: GeoLocationViewer, attachment: unknown): void {
     try {
-      const popup = create({ xtype: 'attachmentinfoview' }) as View;
+      const popup = create({ xtype: 'attachmentinfoview' });
       popup.setZIndex(levelOf(screen) + INFO_ABOVE);
       getViewport().add(popup);
-      popup.setAttachmentMetaData?.(attachment);
+      popup.setAttachmentMetaData(attachment);
       popup.show();
-      const address = String(screen.getLocAddress?.() ?? '');
+      const address = String(screen.getLocAddress() ?? '');
       const rows = /SGH-I547/.test(String(globalThis.navigator?.userAgent ?? '')) ? 13 : address.length < LONG_ADDRESS ? 11 : 13;
-      const H = HeightDefination;
-      const bar = Number((popup.down?.('#top_bar') as View | null)?.getHeight?.()) || 0;
-      const ok = Number((popup.down?.('#btn-ok') as View | null)?.getHeight?.()) || 0;
-      popup.setHeight(rows * (Number(H.LIST_CHECK_BOX_HEIGHT) || 0) + bar + ok - 10);
+      const bar = Number(popup.down('#top_bar')?.getHeight()) || 0;
+      const ok = Number(popup.down('#btn-ok')?.getHeight()) || 0;
+      popup.setHeight(rows * (Number(HeightDefination.LIST_CHECK_BOX_HEIGHT) || 0) + bar + ok - 10);
     } catch (e) {
       this.fail('onPtxLocationinfo', e);
     }
   }
 
-  onRefreshButtonTap(button?: View): void {
+  onRefreshButtonTap(button?: Component): void {
     if (this.gated('onRefreshButtonTap')) return;
     try {
       MapUtils.mapScreenReset();
-      const screen = ((button?.up?.('geolocationviewer') as View | null) ?? getViewIfExist('geolocationviewermain')) as View | null;
+      const screen = button?.up('geolocationviewer') ?? getViewIfExist('geolocationviewermain');
       call('CouchUIWrapper', 'refreshLocation', {
         opType: C.GEO_OP_TYPE_START_ON_DEMAND_LOC,
         opData: { clientTxn: { reqParam: { reqType: 2, clientReqTime: Date.now(), interval: 0, duration: 10 } }, type: 'locationRequest', ver: '1.0', state: 'pending' },
       });
-      const refresh = (screen?.down?.('#overlayRefreshIcon') as View | null) ?? button ?? null;
-      refresh?.disable?.();
+      const refresh = screen?.down('#overlayRefreshIcon') ?? button ?? null;
+      refresh?.disable();
       setTimeout(() => {
         if (refresh && !refresh.isDestroyed && screen && !screen.isDestroyed) refresh.enable();
       }, REFRESH_HOLD_MS);
@@ -253,7 +251,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
 
   // ---- own location and geofence creation ----
 
-  onModernGeoFenceSelfLocation(button?: View): void {
+  onModernGeoFenceSelfLocation(button?: Component): void {
     try {
       fenceControls.onModernGeoFenceSelfLocation(button);
     } catch (e) {
@@ -261,7 +259,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
     }
   }
 
-  onGeoFenceCentre(button?: View): void {
+  onGeoFenceCentre(button?: Component): void {
     try {
       fenceControls.onGeoFenceCentre(button);
     } catch (e) {
@@ -269,7 +267,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
     }
   }
 
-  onModernGeoFenceCreation(button?: View): void {
+  onModernGeoFenceCreation(button?: Component): void {
     try {
       fenceControls.onModernGeoFenceCreation(button);
     } catch (e) {
@@ -277,7 +275,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
     }
   }
 
-  onModernGeoFenceCreationMain(button?: View): void {
+  onModernGeoFenceCreationMain(button?: Component): void {
     try {
       fenceControls.onModernGeoFenceCreationMain(button);
     } catch (e) {
@@ -285,7 +283,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
     }
   }
 
-  onSettingsGeoFenceTap(button?: View): void {
+  onSettingsGeoFenceTap(button?: Component): void {
     try {
       fenceControls.onSettingsGeoFenceTap(button);
     } catch (e) {
@@ -293,7 +291,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
     }
   }
 
-  onbtnModernFenceSaveon(button?: View): void {
+  onbtnModernFenceSaveon(button?: Component): void {
     try {
       fenceControls.onbtnModernFenceSaveon(button);
     } catch (e) {
@@ -309,7 +307,7 @@ export class GeoLocationViewerCtrl extends BaseCtrl {
     }
   }
 
-  onbtnModernFenceSaveoff(button?: View): void {
+  onbtnModernFenceSaveoff(button?: Component): void {
     try {
       fenceControls.onbtnModernFenceSaveoff(button);
     } catch (e) {

@@ -2,7 +2,7 @@
 // through the map adapter (src/platform/map). Members in the class's order: map state, markers and
 // location features; own position and centring; place search, address lookup and the marker pop-up;
 // masks, network loss, the map tab and the watcher groups; geofence drawing and sizing.
-import { controllerOp, getViewport, queryNewest, type Component } from '../toolkit';
+import { controllerOp, getViewport, queryNewest, type Component, type Container } from '../toolkit';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { Util } from '../foundation/Util';
@@ -24,8 +24,12 @@ import * as popup from './mapPopup';
 import { serviceMaps } from '../platform/map/service';
 import { GeoLocations } from './GeoLocations';
 import { publishSelfLocation } from './publishSelfLocation';
+import { alive, fenceShownOn, mapOfScreen, receivedLocationView, searchFieldOf, shownScreen, visibleMapScreen, type MapScreenView } from './mapScreens';
+import { field, firstRecord } from './pageRecords';
+import { Model } from '../toolkit/data';
+import type { GeoLocationViewerMain } from './views/GeoLocationViewerMain';
+import type { Main } from '../shell/views/Main';
 
-type View = Component & Record<string, any>;
 type Feature = GeoFeature & { locationSource?: string; properties?: Record<string, unknown> | null };
 type Collection = GeoFeatureCollection & { presdata?: Record<string, unknown> | null };
 
@@ -48,18 +52,14 @@ const GONE = new Set(['Unknown', 'Unavailable']);
 const C = Constant;
 const K = Config;
 
-const alive = (v: View | null | undefined): v is View => !!v && !v.isDestroyed;
-const shown = (type: string): View | null => {
-  const v = getViewIfExist(type) as View | null;
-  return alive(v) && !v.isHidden() ? v : null;
-};
 /** The group map screen when shown, else the map tab when shown. */
-const visibleScreen = (): View | null => shown('geolocationviewer') ?? shown('geolocationviewermain');
-const mapOf = (v: View | null | undefined): MapView | null => (alive(v) && typeof v.getMapObj === 'function' ? v.getMapObj() ?? null : null);
+const visibleScreen = visibleMapScreen;
+const mapOf = mapOfScreen;
 const ownMode = () => C.PTXLOCATION_SEND === true;
-const ptxView = (v: View | null | undefined) => !!v && typeof v.getPtxLocation === 'function' && v.getPtxLocation() === true;
+/** The group map screen showing a received location (the map tab never does). */
+const ptxView = (v: MapScreenView | null | undefined): boolean => !!v && v.getPtxLocation() === true && v.isXType('geolocationviewer');
 const selfMdn = () => String(C.SELF_MDN ?? '');
-const down = (v: View | null | undefined, id: string): View | null => (alive(v) ? (v.down?.(`#${id}`) as View | null) ?? null : null);
+const down = (v: Container | null | undefined, id: string): Component | null => (alive(v) ? v.down(`#${id}`) ?? null : null);
 const later = (ms: number, fn: () => void) => setTimeout(() => {
   try {
     fn();
@@ -69,13 +69,13 @@ const later = (ms: number, fn: () => void) => setTimeout(() => {
 }, ms);
 
 /** The main panel, and the map tab when it is the panel's active item. */
-function mainPanel(): View | null {
-  const m = queryNewest('mainpanel') as View | null;
+function mainPanel(): Main | null {
+  const m = queryNewest('mainpanel');
   return alive(m) ? m : null;
 }
-function mapTabActive(): View | null {
-  const active = mainPanel()?.getActiveItem?.() as View | null;
-  return alive(active) && active.isXType('geolocationviewermain') ? active : null;
+function mapTabActive(): GeoLocationViewerMain | null {
+  const tab = getViewIfExist('geolocationviewermain');
+  return alive(tab) && mainPanel()?.getActiveItem() === tab ? tab : null;
 }
 
 /** The longitude-latitude pair of a feature as a position, or null. */
@@ -153,8 +153,9 @@ export class MapUtils {
     });
   }
 
-  static getMapView(): View | null {
-    return shown('geolocationviewer') ?? (alive(getViewIfExist('geolocationviewermain') as View | null) ? getViewIfExist('geolocationviewermain') as View : null);
+  static getMapView(): MapScreenView | null {
+    const tab = getViewIfExist('geolocationviewermain');
+    return shownScreen('geolocationviewer') ?? (alive(tab) ? tab : null);
   }
 
   static getMapInstance(): MapView | null {
@@ -365,9 +366,8 @@ export class MapUtils {
   }
 
   static reloadMap(): void {
-    for (const type of ['geolocationviewer', 'geolocationviewermain']) {
-      const v = getViewIfExist(type) as View | null;
-      if (alive(v)) v.forgetMap?.();
+    for (const v of [getViewIfExist('geolocationviewer'), getViewIfExist('geolocationviewermain')]) {
+      if (alive(v)) v.forgetMap();
     }
     Config.GOOGLE_FILE = false;
     setActiveMaps(null);
@@ -420,7 +420,7 @@ export class MapUtils {
 
   static isGeoFenceActive(): boolean {
     const v = visibleScreen();
-    return !!v && typeof v.getIsGeoFenceEnabled === 'function' && v.getIsGeoFenceEnabled() === true;
+    return !!v && fenceShownOn(v);
   }
 
   static createGeoJsonForPoint(data: { mdn?: unknown; lat?: unknown; long?: unknown; accuracy?: unknown; timestamp?: unknown; description?: unknown } | null | undefined): Feature | null {
@@ -685,8 +685,9 @@ export class MapUtils {
     if (!screen || !map) return;
     this.mapScreenReset();
     // a location message has no own marker to centre on, whatever the mode flag says
-    if (ptxView(screen)) {
-      const at = { lat: Number(screen.getLLatitude?.()), lng: Number(screen.getLLongitude?.()) };
+    const received = receivedLocationView();
+    if (received && received === screen) {
+      const at = { lat: Number(received.getLLatitude()), lng: Number(received.getLLongitude()) };
       if (Number.isFinite(at.lat) && Number.isFinite(at.lng)) map.setCenter(at);
       return;
     }
@@ -722,10 +723,10 @@ export class MapUtils {
     if (!screen) return;
     this.mapScreenReset();
     const lost = down === true || networkViewPending();
-    const search = downOf(screen, 'location-search-field');
+    const search = searchFieldOf(screen);
     if (lost) {
       this.HideGeoIcons(true);
-      search?.setValue?.('');
+      search?.setValue('');
       try {
         this.infoWindow?.close?.();
       } catch (e) {
@@ -740,7 +741,7 @@ export class MapUtils {
     }
     this.panToCentreMap();
     this.HideGeoIcons(false);
-    search?.setValue?.('');
+    search?.setValue('');
     if (ptxView(screen)) return;
     const selfLoc = publishSelfLocation.selfLoc;
     const map = mapOf(screen);
@@ -750,11 +751,11 @@ export class MapUtils {
   }
 
   /** The map screen counts as on top when it is the top item, or the main panel showing it is. */
-  private static onTop(screen: View): boolean {
-    const top = getViewport().getTopItem() as View | null;
+  private static onTop(screen: MapScreenView): boolean {
+    const top = getViewport().getTopItem();
     if (!top) return false;
     if (top === screen) return true;
-    return top.isXType('mainpanel') === true && top.getActiveItem?.() === screen;
+    return top === mainPanel() && mainPanel()?.getActiveItem() === screen;
   }
 
   static getViewPortaddedView(_view?: unknown): void {
@@ -779,11 +780,11 @@ export class MapUtils {
   }
 
   static hideGeoTab(): void {
-    (mainPanel()?.getNav?.() as View | null)?.getTab?.('maps-main')?.addCls('tq-tab-hidden');
+    mainPanel()?.getNav()?.getTab('maps-main')?.addCls('tq-tab-hidden');
   }
 
   static showGeoTab(): void {
-    (mainPanel()?.getNav?.() as View | null)?.getTab?.('maps-main')?.removeCls('tq-tab-hidden');
+    mainPanel()?.getNav()?.getTab('maps-main')?.removeCls('tq-tab-hidden');
   }
 
   static HideGeoIcons(hide: boolean): void {
@@ -791,14 +792,14 @@ export class MapUtils {
     if (!screen) return;
     const mask = downOf(screen, 'overlayMaskGeo');
     const text = downOf(screen, 'overlayMaskText');
-    const search = downOf(screen, 'location-search-field');
+    const search = searchFieldOf(screen);
     const main = screen.isXType('geolocationviewermain') === true;
     if (hide) {
       mask?.show();
       text?.show();
       search?.disable?.();
       for (const id of ['overlayRefreshIcon', 'btn-ModernSelfLocation', 'overlayFenceContainer']) downOf(screen, id)?.hide();
-      const popup = getViewIfExist('locwatchermgmtpopup') as View | null;
+      const popup = getViewIfExist('locwatchermgmtpopup');
       if (alive(popup)) {
         popup.hide();
         getViewport().remove(popup, true);
@@ -828,7 +829,7 @@ export class MapUtils {
     const map = mapOf(screen);
     if (selfLoc && map) map.data.addGeoJson(selfLoc as unknown as Feature);
     this.mapCentreSelfLocation();
-    search?.setValue?.('');
+    search?.setValue('');
     downOf(screen, 'btn-ModernSelfLocation')?.show();
     if (main && K.GROUP_MEMBER_LOCATION_SUPPORTED === true) this.filterGroupStoreMaps();
     if (!ownMode()) {
@@ -863,21 +864,19 @@ export class MapUtils {
   static updateLocaWatcherGroup(): void {
     if (!mapTabActive()) return;
     this.filterGroupStoreMaps();
-    const popup = getViewIfExist('locwatchermgmtpopup') as View | null;
-    if (alive(popup)) popup.onBlockMaskTap?.();
+    const popup = getViewIfExist('locwatchermgmtpopup');
+    if (alive(popup)) popup.onBlockMaskTap();
   }
 
   static updateLocWatCAT(): void {
     const groups = getStore('GroupStore');
     const find = (id: unknown) => (id === undefined || id === null ? null : groups?.getUnfiltered().find((r) => r.get('id') === id) ?? null);
-    const pageId = (v: View) => {
-      const rec = v.getPageRecord?.();
-      const first = Array.isArray(rec) ? rec[0] : rec?.getAt?.(0) ?? null;
-      const id = first?.get ? first.get('id') : first?.id;
+    const pageId = (v: MapScreenView) => {
+      const id = field(firstRecord(v.getPageRecord()), 'id');
       return id === undefined || id === '' ? null : id;
     };
     // 1. the map tab
-    const tab = getViewIfExist('geolocationviewermain') as View | null;
+    const tab = getViewIfExist('geolocationviewermain');
     if (alive(tab)) {
       const id = pageId(tab);
       if (!tab.isHidden()) {
@@ -886,13 +885,13 @@ export class MapUtils {
         const watcher = group ? Number(group.get('isLocationWatcher')) : null;
         if (!group || watcher === 0) {
           call('CouchUIWrapper', 'deleteCorpGeoCofig', String(id));
-          tab.clickoflocGroup?.(null);
+          tab.clickoflocGroup(null);
         } else {
           const map = mapOf(tab);
           map?.data.forEach((f) => map.data.remove(f));
           this.closeInfoWindow();
           downOf(tab, 'lTitle_Feild')?.setHtml?.(String(group.get('groupName') ?? ''));
-          tab.startGeoSyncUI?.();
+          tab.startGeoSyncUI();
         }
         this.updateLocaWatcherGroup();
       } else {
@@ -902,8 +901,8 @@ export class MapUtils {
       }
     }
     // 2. the group map screen
-    const screen = shown('geolocationviewer');
-    const callScreen = () => getViewIfExist('call') as View | null;
+    const screen = shownScreen('geolocationviewer');
+    const callScreen = () => getViewIfExist('call');
     if (screen) {
       const id = pageId(screen);
       const group = find(id);
@@ -915,7 +914,7 @@ export class MapUtils {
         const map = mapOf(screen);
         map?.data.forEach((f) => map.data.remove(f));
         this.closeInfoWindow();
-        screen.startGeoSyncUI?.();
+        screen.startGeoSyncUI();
       } else if (!ownMode() && !ptxView(screen)) {
         if (id !== null) call('CouchUIWrapper', 'deleteCorpGeoCofig', String(id));
         screen.hide();
@@ -927,10 +926,9 @@ export class MapUtils {
     // 3. the call screen's group-location button
     const cs = callScreen();
     if (alive(cs)) {
-      const records = cs.getRecords?.();
-      const first = Array.isArray(records) ? records[0] : records?.getAt?.(0) ?? null;
-      const data = first?.getData ? first.getData() : first;
-      if (data && typeof data === 'object' && Object.keys(data).length > 0) {
+      const first = firstRecord(cs.getRecords());
+      const data = first instanceof Model ? first.getData() : first;
+      if (data && Object.keys(data).length > 0) {
         const group = find(data.id) ?? find(data.groupId);
         const watcher = group ? Number(group.get('isLocationWatcher')) : null;
         if (watcher === 0) downOf(cs, 'btn-Group-Location')?.hide();

@@ -8,14 +8,14 @@ import { Util } from '../foundation/Util';
 import { error, info } from '../foundation/util/logging';
 import { networkViewPending } from '../foundation/util/gating';
 import { getViewIfExist } from '../foundation/util/views';
-import { create, getViewport, type Component } from '../toolkit';
+import { create, getViewport, type Component, type Container } from '../toolkit';
 import { call, named } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { publishSelfLocation } from './publishSelfLocation';
+import { alive, type MapScreenView } from './mapScreens';
 import { FENCE_IDLE, expectFenceAnswer, visibleMapScreen } from './mapFence';
 import { openOnDemand } from '../shell/onDemand';
 
-type View = Component & Record<string, any>;
 const CLS = 'torvansample.controller.GeoLocationViewerCtrl';
 const C = Constant;
 const CENTRE_AGAIN_MS = 500;
@@ -23,13 +23,12 @@ const BOX_ABOVE = 100;
 const SETTINGS_ABOVE = 100;
 
 const maps = () => named('MapUtils')!;
-const alive = (v: View | null | undefined): v is View => !!v && !v.isDestroyed;
-const down = (v: View | null, id: string): View | null => (alive(v) ? (v.down?.(`#${id}`) as View | null) ?? null : null);
+const down = (v: Container | null, id: string): Component | null => (alive(v) ? v.down(`#${id}`) ?? null : null);
 const ownMode = () => C.PTXLOCATION_SEND === true;
 
 /** The group map screen holding the button, else the map tab. */
-function screenOf(button?: View | null): View | null {
-  const held = button?.up?.('geolocationviewer') as View | null;
+function screenOf(button?: Component | null): MapScreenView | null {
+  const held = button?.up('geolocationviewer');
   if (alive(held)) return held;
   const tab = getViewIfExist('geolocationviewermain');
   return alive(tab) ? tab : null;
@@ -43,9 +42,9 @@ function gated(op: string): boolean {
   return true;
 }
 
-const switchOn = (screen: View | null) => down(screen, 'btn-ModernFenceSave-on')?.isHidden() === false;
+const switchOn = (screen: MapScreenView | null) => down(screen, 'btn-ModernFenceSave-on')?.isHidden() === false;
 
-export function onModernGeoFenceSelfLocation(_button?: View | null): void {
+export function onModernGeoFenceSelfLocation(_button?: Component | null): void {
   if (gated('onModernGeoFenceSelfLocation')) return;
   const m = maps();
   m.mapScreenReset();
@@ -68,7 +67,7 @@ export function onModernGeoFenceSelfLocation(_button?: View | null): void {
   m.searchClearMaps();
 }
 
-export function onGeoFenceCentre(button?: View | null): void {
+export function onGeoFenceCentre(button?: Component | null): void {
   if (gated('onGeoFenceCentre')) return;
   const m = maps();
   m.mapScreenReset();
@@ -81,7 +80,7 @@ export function onGeoFenceCentre(button?: View | null): void {
   m.searchClearMaps(screen);
 }
 
-function toggleFencePanel(op: string, button?: View | null, screen: View | null = screenOf(button)): void {
+function toggleFencePanel(op: string, button?: Component | null, screen: MapScreenView | null = screenOf(button)): void {
   const panel = down(screen, 'btn-ModerniconsFence');
   if (networkViewPending()) {
     Util.onNetworkOperation();
@@ -107,13 +106,13 @@ function toggleFencePanel(op: string, button?: View | null, screen: View | null 
   }
 }
 
-export function onModernGeoFenceCreation(button?: View | null): void {
-  const held = button?.up?.('geolocationviewer') as View | null;
+export function onModernGeoFenceCreation(button?: Component | null): void {
+  const held = button?.up('geolocationviewer');
   toggleFencePanel('onModernGeoFenceCreation', button, alive(held) ? held : getViewIfExist('geolocationviewer'));
 }
 
-export function onModernGeoFenceCreationMain(button?: View | null): void {
-  const held = button?.up?.('geolocationviewermain') as View | null;
+export function onModernGeoFenceCreationMain(button?: Component | null): void {
+  const held = button?.up('geolocationviewermain');
   toggleFencePanel('onModernGeoFenceCreationMain', button, alive(held) ? held : getViewIfExist('geolocationviewermain'));
 }
 
@@ -131,7 +130,7 @@ export function onEnableGeoFenceTap(_map?: unknown): void {
   m.displayFenceDistance(limit);
 }
 
-export function onbtnModernFenceSaveon(_button?: View | null): void {
+export function onbtnModernFenceSaveon(_button?: Component | null): void {
   const screen = visibleMapScreen();
   if (networkViewPending()) {
     Util.onNetworkOperation();
@@ -154,7 +153,7 @@ export function onbtnModernFenceSaveon(_button?: View | null): void {
   m.FenceStaticDynamic('Stay-here');
 }
 
-export function onbtnModernFenceSaveoff(button?: View | null): void {
+export function onbtnModernFenceSaveoff(button?: Component | null): void {
   if (networkViewPending()) {
     Util.onNetworkOperation();
     down(visibleMapScreen(), 'btn-ModerniconsFence')?.hide();
@@ -169,13 +168,13 @@ export function onbtnModernFenceSaveoff(button?: View | null): void {
   off?.show();
   off?.disable();
   down(screen, 'btn-ModernFenceSave-on')?.hide();
-  screen.setIsGeoFenceEnabled?.(false);
+  screen.setIsGeoFenceEnabled(false);
   m.updateFenceOnZoom();
   call('CouchUIWrapper', 'disableGeoFencingService');
   m.mGeoFenceShape?.setOptions({ fillColor: FENCE_IDLE });
 }
 
-export function onSettingsGeoFenceTap(button?: View | null): void {
+export function onSettingsGeoFenceTap(button?: Component | null): void {
   if (gated('onSettingsGeoFenceTap')) return;
   const screen = screenOf(button);
   void openOnDemand('geofencesettingsform', () => {

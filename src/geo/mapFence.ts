@@ -4,14 +4,14 @@
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { error, info } from '../foundation/util/logging';
-import { getViewIfExist } from '../foundation/util/views';
-import { getViewport, type Component } from '../toolkit';
+import { getViewport, type Component, type Container } from '../toolkit';
 import { call, named } from '../platform/registry';
 import { activeMaps, type LatLng, type MapCircle } from '../platform/map';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { publishSelfLocation } from './publishSelfLocation';
+import { visibleMapScreen, type MapScreenView } from './mapScreens';
+import { field, firstRecord } from './pageRecords';
 
-type View = Component & Record<string, any>;
 const CLS = 'MapUtils';
 const log = (text: string) => info(`${CLS}.${text}`);
 export const FENCE_ACTIVE = '#FA8072';
@@ -26,13 +26,9 @@ const BOX_ABOVE = 100;
 const C = Constant;
 
 const maps = () => named('MapUtils')!;
-const shown = (type: string): View | null => {
-  const v = getViewIfExist(type) as View | null;
-  return v && !v.isDestroyed && !v.isHidden() ? v : null;
-};
 /** The group map screen when shown, else the map tab when shown. */
-export const visibleMapScreen = (): View | null => shown('geolocationviewer') ?? shown('geolocationviewermain');
-const down = (v: View | null, id: string): View | null => (v ? (v.down?.(`#${id}`) as View | null) ?? null : null);
+export { visibleMapScreen };
+const down = (v: Container | null, id: string): Component | null => (v ? v.down(`#${id}`) ?? null : null);
 
 /** 2 kilometres, 1 miles: the sync configuration's fence unit; anything else is kilometres. */
 export const milesUnit = (): boolean => {
@@ -147,7 +143,7 @@ export function displayFenceDistance(metres: unknown): void {
     log('displayFenceDistance()-> no visible map screen');
     return;
   }
-  (down(view, 'label_fencedistance') as (View & { setText?: (t: string) => void }) | null)?.setText?.(fenceDistanceText(Number(metres)));
+  view.down('label#label_fencedistance')?.setText(fenceDistanceText(Number(metres)));
 }
 
 export function convertMetertoMile(metres: unknown): string | undefined {
@@ -195,12 +191,12 @@ export function getFenceStyling(expanded: boolean): void {
 }
 
 /** How the switch of a screen stands, so a failed write can put it back. */
-function switchSnapshot(view: View): () => void {
+function switchSnapshot(view: MapScreenView): () => void {
   const on = down(view, 'btn-ModernFenceSave-on');
   const off = down(view, 'btn-ModernFenceSave-off');
   const was = {
     onHidden: on?.isHidden(), onDisabled: on?.isDisabled(), offHidden: off?.isHidden(), offDisabled: off?.isDisabled(),
-    enabled: typeof view.getIsGeoFenceEnabled === 'function' ? view.getIsGeoFenceEnabled() : false,
+    enabled: view.getIsGeoFenceEnabled(),
     fill: maps().mGeoFenceShape?.getOptions().fillColor,
   };
   return () => {
@@ -209,13 +205,13 @@ function switchSnapshot(view: View): () => void {
     on?.setDisabled(was.onDisabled === true);
     off?.setHidden(was.offHidden === true);
     off?.setDisabled(was.offDisabled === true);
-    view.setIsGeoFenceEnabled?.(was.enabled === true);
+    view.setIsGeoFenceEnabled(was.enabled === true);
     if (was.fill) maps().mGeoFenceShape?.setOptions({ fillColor: was.fill });
   };
 }
 
 /** Before a fence write the user asked for: its toast once written, the switch put back if it fails. */
-export function expectFenceAnswer(view: View, toast: string): void {
+export function expectFenceAnswer(view: MapScreenView, toast: string): void {
   call('CouchUIWrapper', 'expectFenceAnswer', toast, switchSnapshot(view));
 }
 
@@ -245,16 +241,15 @@ export function FenceStaticDynamic(choice: unknown): void {
     const on = down(view, 'btn-ModernFenceSave-on');
     on?.show();
     on?.disable();
-    view.setIsGeoFenceEnabled?.(true);
+    view.setIsGeoFenceEnabled(true);
     const follow = choice === 'Follow-me';
     if (follow) {
       const own = maps().getSelfLocation();
       if (own) fence!.setCenter(own);
     }
     const centre = fence!.getCenter();
-    const page = view.getPageRecord?.();
-    const first = Array.isArray(page) ? page[0] : page?.getAt?.(0) ?? null;
-    const read = (k: string) => String(first?.get?.(k) ?? first?.[k] ?? '');
+    const first = firstRecord(view.getPageRecord());
+    const read = (k: string) => String(field(first, k) ?? '');
     // a corporate group's id holds its address; the two-bucket mode keeps it in grpUri
     const groupId = [read('id'), read('grpUri')].find((t) => t.includes('tn')) ?? read('id');
     const ownFeature = maps().getMapInstance()?.data.getFeatureById(String(C.SELF_MDN ?? ''));

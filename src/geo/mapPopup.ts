@@ -20,8 +20,9 @@ import { activeMaps, type FeatureMouseEvent, type GeocodeAnswer, type InfoWindow
 import { RecordCollection } from '../lists/support';
 import { Model, getModel } from '../toolkit/data';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
+import { alive, mapOfScreen, receivedLocationView, searchFieldOf, visibleMapScreen, type MapScreenView, type MapSearchField } from './mapScreens';
+import { field, firstRecord, type Rec } from './pageRecords';
 
-type View = Component & Record<string, any>;
 const CLS = 'MapUtils';
 const log = (text: string) => info(`${CLS}.${text}`);
 const C = Constant;
@@ -39,17 +40,9 @@ const SHARE_BUTTON = 'resources/images/common/share_Button_map.svg';
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 const maps = () => named('MapUtils')!;
-const alive = (v: View | null | undefined): v is View => !!v && !v.isDestroyed;
-const shown = (type: string): View | null => {
-  const v = getViewIfExist(type) as View | null;
-  return alive(v) && !v.isHidden() ? v : null;
-};
-const visibleScreen = (): View | null => shown('geolocationviewer') ?? shown('geolocationviewermain');
-const mapOf = (v: View | null): MapView | null => (alive(v) && typeof v.getMapObj === 'function' ? v.getMapObj() ?? null : null);
-const receivedView = (): View | null => {
-  const v = shown('geolocationviewer');
-  return v && v.getPtxLocation?.() === true ? v : null;
-};
+const visibleScreen = visibleMapScreen;
+const mapOf = mapOfScreen;
+const receivedView = receivedLocationView;
 const ownMode = () => C.PTXLOCATION_SEND === true;
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const usable = (p: LatLng | null | undefined): p is LatLng => !!p && Number.isFinite(p.lat) && Number.isFinite(p.lng);
@@ -83,7 +76,7 @@ function lookupTarget(event?: FeatureMouseEvent | null): PopupTarget | null {
   }
   const received = receivedView();
   if (received) {
-    const position = { lat: Number(received.getLLatitude?.()), lng: Number(received.getLLongitude?.()) };
+    const position = { lat: Number(received.getLLatitude()), lng: Number(received.getLLongitude()) };
     return usable(position) ? { id: '', position, reportTime: undefined, own: false, received: true } : null;
   }
   const map = mapOf(visibleScreen());
@@ -205,8 +198,8 @@ function addressAnswer(target: PopupTarget, a: GeocodeAnswer, hasGeocoder: boole
   const received = receivedView();
   let shownTarget = target;
   if (received && target.received) {
-    received.setLocAddress?.(address);
-    received.down?.('#btn-info')?.enable?.();
+    received.setLocAddress(address);
+    received.down('#btn-info')?.enable();
     shownTarget = { ...target, received: true };
   } else {
     const map = mapOf(screen);
@@ -272,19 +265,21 @@ function sameNumber(member: unknown, markerId: string): boolean {
 function memberTitle(markerId: string): string | null {
   const screen = visibleScreen();
   if (!screen) return markerId;
-  const page = screen.getPageRecord?.();
-  const first = Array.isArray(page) ? page[0] : page?.getAt?.(0) ?? page?.[0] ?? null;
-  const read = (k: string) => first?.get?.(k) ?? first?.[k];
+  const first = firstRecord(screen.getPageRecord());
+  const read = (k: string) => field(first, k);
   let members = read('members') as unknown;
   if (!Array.isArray(members)) {
     const group = getStore('GroupStore')?.getUnfiltered().find((r) => r.get('id') === read('id'));
     if (!group) return null;
     members = group.get('members');
   }
+  // the members list comes from a group document: each entry is read as it is
   for (const m of Array.isArray(members) ? members : []) {
-    const number = m?.mdn ?? (typeof m?.teluri === 'string' ? m.teluri.replace('tel:', '') : undefined);
+    if (!m || typeof m !== 'object') continue;
+    const entry = m as { mdn?: unknown; teluri?: unknown; subsName?: unknown };
+    const number = text(entry.mdn) || (typeof entry.teluri === 'string' ? entry.teluri.replace('tel:', '') : '');
     if (!number) continue;
-    if (sameNumber(number, markerId)) return text(m.subsName) || text(number);
+    if (sameNumber(number, markerId)) return text(entry.subsName) || number;
   }
   const contact = getStore('ContactStore')?.getUnfiltered().find((r) => r.get('teluri') === `tel:+${markerId}`);
   return text(contact?.get('subsName')) || markerId;
@@ -407,8 +402,8 @@ export function onCallClicked(mdn: unknown): void {
 /** A contact or group record for a call record; nothing for another call type. */
 export function CreateLocModel(callRecord: unknown): RecordCollection | undefined {
   try {
-    const r = callRecord && typeof callRecord === 'object' ? (callRecord as Record<string, any>) : {};
-    const read = (k: string) => (typeof r.get === 'function' ? r.get(k) : r[k]);
+    const r = callRecord && typeof callRecord === 'object' ? (callRecord as Rec) : null;
+    const read = (k: string) => field(r, k);
     const kind = Number(read('callType'));
     if (kind === 1 || kind === 3) {
       return new RecordCollection([modelRecord(C.CONTACT_MODEL, { subsName: read('displayName'), teluri: `tel:+${text(read('mdn'))}` })]);
@@ -447,7 +442,7 @@ export function onShareLocationClicked(_mdn?: unknown): void {
     }
     const map = maps().getMapInstance();
     const centre = map?.getCenter();
-    const groupScreen = getViewIfExist('geolocationviewer') as View | null;
+    const groupScreen = getViewIfExist('geolocationviewer');
     if (!map || !centre || centre.lat === 0 || centre.lng === 0) {
       const box = TnMessageBox.getInstance();
       box.showMsg(Constant.MAP_DATA_NOT_AVAILABLE);
@@ -456,8 +451,8 @@ export function onShareLocationClicked(_mdn?: unknown): void {
     }
     let page: unknown;
     if (!alive(groupScreen) || groupScreen.isHidden()) {
-      const tab = getViewIfExist('geolocationviewermain') as View | null;
-      page = tab?.getPageRecord?.();
+      const tab = getViewIfExist('geolocationviewermain');
+      page = tab?.getPageRecord();
       if (!page) {
         const menu = mapForwardMenu();
         menu.setZIndex((Number(tab?.getZIndex()) || 0) + MENU_ABOVE);
@@ -465,7 +460,7 @@ export function onShareLocationClicked(_mdn?: unknown): void {
         menu.show();
         return;
       }
-    } else page = groupScreen.getPageRecord?.();
+    } else page = groupScreen.getPageRecord();
     if (!page) return;
     const attachment = {
       data: {
@@ -473,11 +468,10 @@ export function onShareLocationClicked(_mdn?: unknown): void {
         locLat: centre.lat, locLong: centre.lng, attachmentId: '', timestamp: Date.now(),
       },
     };
-    const coll = page as Record<string, any>;
-    const first = Array.isArray(coll) ? coll[0] : coll.getAt?.(0) ?? coll[0];
+    const first = firstRecord(page);
     const isStoreRecord = first instanceof Model;
-    const records = isStoreRecord ? coll : CreateLocModel(first);
-    const rec = isStoreRecord ? first : records?.getAt?.(0);
+    const records = isStoreRecord ? page : CreateLocModel(first);
+    const rec = isStoreRecord ? first : firstRecord(records);
     const model = modelNameOf(rec);
     let viewRecord: unknown;
     if (model === C.HISTORY_MODEL) viewRecord = call('PtxUtils', 'getFormattedHistoryRecord', rec);
@@ -494,20 +488,20 @@ export function onShareLocationClicked(_mdn?: unknown): void {
 
 // ---- place search ----
 
-const searches = new WeakMap<View, PlaceSearch | 'typed'>();
+const searches = new WeakMap<MapScreenView, PlaceSearch | 'typed'>();
 
-const searchField = (view: View | null): View | null => (alive(view) ? (view.down?.('#location-search-field') as View | null) ?? null : null);
-const inputOf = (field: View | null): HTMLInputElement | null => (field?.element.querySelector('input') as HTMLInputElement | null) ?? null;
+const searchField = searchFieldOf;
+const inputOf = (f: MapSearchField | null): HTMLInputElement | null => f?.element.querySelector('input') ?? null;
 
 export function searchClearMaps(given?: unknown): void {
-  const view = (alive(given as View) ? given : maps().getMapView()) as View | null;
-  const field = searchField(view);
-  if (!field) return;
-  field.setValue?.('');
-  const input = inputOf(field);
+  const view = given === getViewIfExist('geolocationviewer') || given === getViewIfExist('geolocationviewermain') ? given as MapScreenView : maps().getMapView();
+  const box = searchField(view);
+  if (!box) return;
+  box.setValue('');
+  const input = inputOf(box);
   if (input) input.value = '';
-  field.showClearIcon?.(false);
-  field.showSearchIcon?.(true);
+  box.showClearIcon();
+  box.showSearchIcon(true);
   input?.blur();
 }
 
@@ -519,10 +513,10 @@ export function searchInitMaps(): void {
   const input = inputOf(field);
   if (!field || !input) return;
   field.enable();
-  field.setReadOnly?.(false);
-  if (!text(field.getValue?.())) {
-    field.showSearchIcon?.(true);
-    field.showClearIcon?.(false);
+  field.setReadOnly(false);
+  if (!text(field.getValue())) {
+    field.showSearchIcon(true);
+    field.showClearIcon();
   }
   const had = searches.get(view);
   if (had && had !== 'typed') {
@@ -545,7 +539,7 @@ export function searchInitMaps(): void {
   });
 }
 
-function centreOnPlace(view: View, at: LatLng): void {
+function centreOnPlace(view: MapScreenView, at: LatLng): void {
   const map = mapOf(view);
   if (!map) return;
   maps().userMovedMap();
@@ -556,7 +550,7 @@ function centreOnPlace(view: View, at: LatLng): void {
   map.setZoom(Number(C.MAP_ZOOM) || 14);
 }
 
-function placePicked(view: View, place: PlaceResult): void {
+function placePicked(view: MapScreenView, place: PlaceResult): void {
   try {
     call('PlatformSpec', 'dismissSoftKeyboard');
     closePopup();

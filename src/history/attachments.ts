@@ -207,13 +207,14 @@ function openLocation(att: Values, opener: View | null): void {
       viewer.hide();
       viewer.show();
     } else viewer = create({ xtype: 'geolocationviewer' });
-    getViewport().add(viewer);
+    // the mode and the message come first: the painting on adding reads them
     setOn(viewer, 'ptxLocation', true);
     // an opener without a thread (the alert box) gives no page record: the viewer names the sender
     const thread = opener?.getHistoryRecord?.() ?? null;
     setOn(viewer, 'pageRecord', thread ? [thread] : null);
     setOn(viewer, 'attachment', att);
     viewer.setZIndex(zOf(opener) + ABOVE);
+    getViewport().add(viewer);
   }).catch((e: unknown) => error('lib.HistoryUtils.viewAttachment() >> Exception! ', e));
 }
 

@@ -17,7 +17,6 @@ import { PtxMedia } from './PtxMedia';
 import { openOnDemand } from '../shell/onDemand';
 
 const CLS = 'controller.AttachmentMenuOptionCtrl';
-type View = Component & Record<string, any>;
 export const MENU_HIDE_DELAY_MS = 500;
 export const RECORDER_STEP = 100;
 
@@ -59,12 +58,12 @@ export class AttachmentMenuOptionCtrl extends Controller {
 
   /** Hides the menu holding the button, else the open one; a hidden menu destroys itself. */
   distroyAttachmentMenuView(button?: Component | null): void {
-    const menu = (button?.up?.('attachmentmenuoptions') ?? queryNewest('attachmentmenuoptions')) as View | null;
+    const menu = button?.up('attachmentmenuoptions') ?? queryNewest('attachmentmenuoptions');
     if (menu && !menu.isDestroyed) menu.hide();
   }
 
   private hideMenuLater(button?: Component | null): void {
-    const menu = (button?.up?.('attachmentmenuoptions') ?? null) as View | null;
+    const menu = button?.up('attachmentmenuoptions') ?? null;
     menuTimers.later(MENU_HIDE_DELAY_MS, () => {
       const ctrl = this.getApplication()?.getController('AttachmentMenuOptionCtrl') as AttachmentMenuOptionCtrl | null;
       (ctrl ?? this).distroyAttachmentMenuView(menu && !menu.isDestroyed ? menu : null);
@@ -119,9 +118,8 @@ export class AttachmentMenuOptionCtrl extends Controller {
   onVoiceButtonTap(button?: Component | null): void {
     entered('onVoiceButtonTap');
     if (gated('onVoiceButtonTap')) return;
-    const menu = (button?.up?.('attachmentmenuoptions') ?? null) as View | null;
-    const opener = menu ?? (getCallView(false) as View | null);
-    const level = Number(opener?.getZIndex?.() ?? 0) || 0;
+    const opener = button?.up('attachmentmenuoptions') ?? getCallView(false);
+    const level = Number(opener?.getZIndex() ?? 0) || 0;
     this.distroyAttachmentMenuView(button);
     // the recorder comes with its chunk, fetched the first time
     void openOnDemand('audioRecorder', () => {

@@ -18,7 +18,6 @@ import type { TnMessageBox } from '../dialogs/TnMessageBox';
 
 const CLS = 'torvansample.controller.PtxAudioRecorderCtrl';
 type Rec = Record<string, any>;
-type View = Component & Record<string, any>;
 
 const recorder = (): AudioRecorder | null => getViewIfExist('audioRecorder');
 const data = (r: unknown): Rec | null => {
@@ -42,10 +41,10 @@ function closing(op: string, fn: () => void): void {
 }
 
 /** The screen directly beneath the recorder (masks and toasts skipped). */
-function viewBeneath(view: Component): View | null {
+function viewBeneath(view: Component): Component | null {
   const items = getViewport().getItems();
   for (let i = items.indexOf(view) - 1; i >= 0; i -= 1) {
-    const item = items[i] as View;
+    const item = items[i];
     if (item.isDestroyed || item.isXType('mask') || item.isXType('toast')) continue;
     return item;
   }
@@ -95,8 +94,9 @@ export class PtxAudioRecorderCtrl extends Controller {
           if (!history) history = (call('UI.Util', 'createEmptyHistData', selected, threadCallType(callType) ?? callType) as Rec | undefined) ?? null;
         }
       } else {
-        const conversation = (beneath ?? getViewIfExist('historydetails')) as View | null;
-        history = (conversation?.getHistoryRecord?.() ?? conversation?.historyRecord ?? conversation?.getEmptyHistRecord?.() ?? conversation?.emptyHistRecord ?? null) as Rec | null;
+        // the view beneath is the conversation screen here, when there is one
+        const conversation = getViewIfExist('historydetails');
+        history = (conversation?.getHistoryRecord() ?? conversation?.getEmptyHistRecord() ?? null) as Rec | null;
         threadId = data(history)?.threadId;
       }
       const record = threadId !== undefined && threadId !== null && threadId !== '' ? { id: threadId } : undefined;
@@ -119,13 +119,14 @@ export class PtxAudioRecorderCtrl extends Controller {
     });
   }
 
-  onBackButtonTap(button?: Component | null): void {
+  onBackButtonTap(_button?: Component | null): void {
     closing('onBackButtonTap', () => {
       const view = recorder();
       if (!view) return;
-      const back = (button ?? view.down('#recorder-btn-back')) as View | null;
+      // the tapped button is the recorder's back button: its icon tells whether anything was recorded
+      const back = view.down('button#recorder-btn-back');
       if (view.getRecorderState() === RECORDER_STATES.RECORDING) PtxMediaPlayerUtils.stopAudioRecorder(null);
-      else if (back?.getIconCls?.() === 'back_arrow') view.destroy();
+      else if (back?.getIconCls() === 'back_arrow') view.destroy();
       else box()?.ptxDiscardAudioConfirmation();
     });
   }
@@ -149,7 +150,7 @@ export class PtxAudioRecorderCtrl extends Controller {
       if (view.getRecorderState() === RECORDER_STATES.PLAYING) {
         view.stopReplayTicker();
         PtxMediaPlayerUtils.stopAudioPlayer(null);
-        (view.down('#durationBar') as View | null)?.setValue?.(0);
+        view.down('audiodurationbar#durationBar')?.setValue(0);
       }
       box()?.ptxRemoveAudioConfirmation();
     });

@@ -17,13 +17,13 @@ import { PtxMedia, fileNameRefusal } from './PtxMedia';
 import { PtxMediaPlayerUtils, VMF_FEATURE, VOICE_MSG_FEATURE } from './PtxMediaPlayerUtils';
 import { PtxUtils } from './PtxUtils';
 import { isMediaFolderLink } from './ptxIds';
-import { mAudRecClearTimer, startRecorderTimer, type RecorderTimeLabel } from './recorderTimer';
+import { mAudRecClearTimer, startRecorderTimer } from './recorderTimer';
+import type { AudioRecorder } from './views/AudioRecorder';
 import { isRecord } from '../platform/guards';
 
 export const MEDIA_CB_TAGS = '[CPMEDIACB] [PTX-MEDIA-CB] ';
 const CLS = 'PtxMediaCb';
 type Rec = Record<string, unknown>;
-type View = Component & Record<string, any>;
 
 const absent = (v: unknown): boolean => v === undefined || v === null || v === '';
 const c = Constant as Rec;
@@ -62,12 +62,12 @@ function clearTouchEnd(): void {
   Config.Audio_touchEnd_throttle_start = null;
 }
 
-const recorder = (): View | null => getViewIfExist('audioRecorder');
+const recorder = (): AudioRecorder | null => getViewIfExist('audioRecorder');
 
 /** The recorder's elapsed-time label back to 00:00, hidden, its ticker stopped. */
-export function resetRecorderTimeLabel(view: View | null): void {
+export function resetRecorderTimeLabel(view: AudioRecorder | null): void {
   mAudRecClearTimer();
-  const label = view?.down?.('#audTimerLbl') as View | null | undefined;
+  const label = view?.down('label#audTimerLbl');
   if (!label) return;
   label.hide();
   label.setHtml(getDurationInSec(0));
@@ -122,10 +122,10 @@ export class PtxMediaCb {
       return;
     }
     const view = recorder();
-    const label = view?.down?.('#audTimerLbl') as (View & RecorderTimeLabel) | null | undefined;
+    const label = view?.down('label#audTimerLbl');
     startRecorderTimer(label ?? null);
     label?.show();
-    (view?.down?.('#recorder-btn-back') as View | null | undefined)?.setIconCls?.('');
+    view?.down('button#recorder-btn-back')?.setIconCls('');
     leaving('onStartRecordingAudioSuccess');
   }
 
@@ -151,7 +151,7 @@ export class PtxMediaCb {
       showToast(locale.voice_message_not_sent, 3000, false, true);
       call('CallHandler', 'setVmfProgressState', 'vmfidle');
       const screen = getViewIfExist('call');
-      const button = screen?.down?.('#callImg') as View | null | undefined;
+      const button = screen?.down('#callImg');
       if (button && button.getCls()[0] === 'tq-vmfrecordingbtn') destroyAllViewIfExist('call');
     } else if (feature === VOICE_MSG_FEATURE) {
       if (!PtxUtils.updateAudioRecorder(data)) {
@@ -300,8 +300,8 @@ export class PtxMediaCb {
 
   static onRemoveTempMediaFileSuccess(data?: unknown): void {
     entering('onRemoveTempMediaFileSuccess', data, 'errorCode');
-    const top = getViewport().getTopItem() as View | null;
-    if (top?.isXType('audioRecorder')) top.setDisableOkButton?.(true);
+    const open = recorder();
+    if (open && getViewport().getTopItem() === open) open.setDisableOkButton(true);
   }
 
   static onRemoveTempMediaFileFailure(code?: unknown): void {

@@ -4,7 +4,6 @@ import { info } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
 
-type View = Component & Record<string, any>;
 
 export class PtxMediaGalleryCtrl extends Controller {
   static override controllerName = 'PtxMediaGalleryCtrl';
@@ -17,7 +16,7 @@ export class PtxMediaGalleryCtrl extends Controller {
     'ptxmediagallery #btn-back': { tap: 'onBackButtonTap' },
   };
 
-  onImageItemTap(list: View, _index: number, _target: unknown, record: { data?: Record<string, unknown> } | null): void {
+  onImageItemTap(list: Component, _index: number, _target: unknown, record: { data?: Record<string, unknown> } | null): void {
     if (!record?.data) {
       info('controller.PtxMediaGalleryCtrl.onImageItemTap() >> no record.');
       return;

@@ -20,9 +20,11 @@ import { attachmentData, attachmentFileAddress } from './attachmentAddress';
 import { isPlainPage, pageAttachment, type PtxMediaViewer } from './views/PtxMediaViewer';
 import type { PtxMediaGallery } from './views/PtxMediaGallery';
 import type { PtxAttachmentInfo } from './views/PtxAttachmentInfo';
+import type { PopupMenu } from '../lists/PopupMenu';
+import { Model } from '../toolkit/data';
+import { isRecord } from '../platform/guards';
 
 type Rec = Record<string, any>;
-type View = Component & Rec;
 const AT = PtxConstants.MsgAttachmentType;
 const NAME = 'controller.PtxMediaViewerCtrl';
 /** The title of a page by its kind. */
@@ -31,10 +33,15 @@ const TITLES: Record<string, [string, string]> = {
 };
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const str = (key: string, fallback: string): string => text((locale as Rec)[key]) || fallback;
-const field = (r: unknown, k: string): unknown => (r && typeof (r as Rec).get === 'function' ? (r as Rec).get(k) : (r as Rec | null)?.[k]);
+const field = (r: unknown, k: string): unknown => (r instanceof Model ? r.get(k) : isRecord(r) ? r[k] : undefined);
+
+/** A screen that takes an attachment into the message being written. The quick-text editor that holds
+ * the compose screen's type name declares none, so the button says so in the log. */
+interface TakesAttachment { addAttachment(a: unknown): void }
+const takesAttachment = (v: Component | null): v is Component & TakesAttachment => !!v && 'addAttachment' in v && typeof v.addAttachment === 'function';
 
 const viewer = (): PtxMediaViewer | null => getViewIfExist('ptxmediaviewer') as PtxMediaViewer | null;
-const activePage = (v: PtxMediaViewer | null): View | null => (v?.getPager()?.getActiveItem() as View | null) ?? null;
+const activePage = (v: PtxMediaViewer | null): Component | null => v?.getPager()?.getActiveItem() ?? null;
 /** A service action waits while a network-down view is pending (unless offline mode is supported). */
 function gated(): boolean {
   if (Config.IS_OFFLINE_MODE_SUPPORTED !== true && networkViewPending()) {
@@ -61,8 +68,8 @@ export function attachmentSender(a: Rec, thread: unknown): string | undefined {
 
 /** The open conversation's downloaded attachments of every kind. */
 function conversationAttachments(): unknown[] {
-  const conv = getViewIfExist('historydetails') as View | null;
-  const list = call('HistoryUtils', 'getConversationAttachments', conv?.getHistoryRecord?.() ?? null, Constant.PTX_ALL_ATTACHMENTS);
+  const conv = getViewIfExist('historydetails');
+  const list = call('HistoryUtils', 'getConversationAttachments', conv?.getHistoryRecord() ?? null, Constant.PTX_ALL_ATTACHMENTS);
   return Array.isArray(list) ? list : [];
 }
 
@@ -110,7 +117,7 @@ export class PtxMediaViewerCtrl extends Controller {
     'popupmenu #btn-media-viewer-forward-adhoc': { tap: 'onFwdMsgToAdhocTap' },
   };
 
-  popupoptions: View | null = null;
+  popupoptions: PopupMenu | null = null;
 
   onActiveitemchange(_pager: unknown, page: unknown): void {
     const a = pageAttachment(page);
@@ -168,10 +175,10 @@ export class PtxMediaViewerCtrl extends Controller {
     }
   }
 
-  initializePopupMenu(): View {
+  initializePopupMenu(): PopupMenu {
     if (!this.popupoptions || this.popupoptions.isDestroyed) {
-      const menu = (getViewIfExist('popupmenu') as View | null) ?? create({ xtype: 'popupmenu' });
-      menu.setIsContextMenu?.(true);
+      const menu = getViewIfExist('popupmenu') ?? create({ xtype: 'popupmenu' });
+      menu.setIsContextMenu(true);
       menu.on('beforedestroy', () => { this.popupoptions = null; }, this, { single: true });
       this.popupoptions = menu;
     }
@@ -185,9 +192,9 @@ export class PtxMediaViewerCtrl extends Controller {
       if (!v) return;
       this.stopAudioOnIOS(v);
       const menu = this.initializePopupMenu();
-      menu.setShowFwdToContactFrmMediaViewer?.(true);
-      menu.setShowFwdToAdhocFrmMediaViewer?.(true);
-      menu.setShowFwdToGroupFrmMediaViewer?.(true);
+      menu.setShowFwdToContactFrmMediaViewer(true);
+      menu.setShowFwdToAdhocFrmMediaViewer(true);
+      menu.setShowFwdToGroupFrmMediaViewer(true);
       menu.setZIndex((v.getZIndex() ?? 0) + 100);
       menu.show();
       getViewport().add(menu);
@@ -219,7 +226,7 @@ export class PtxMediaViewerCtrl extends Controller {
     try {
       const vp = getViewport();
       const top = vp.getTopItem();
-      const base = (top && top.isXType('ptxmediaviewer') ? top : vp.getItemFromTop(1)) as View | null;
+      const base = top && top.isXType('ptxmediaviewer') ? top : vp.getItemFromTop(1);
       const a = attachmentData(viewer()?.getAttachment());
       const panel = create({ xtype: 'attachmentinfoview' });
       if (a) {
@@ -258,8 +265,8 @@ export class PtxMediaViewerCtrl extends Controller {
       }
       const box = named('TnMessageBox')?.getInstance();
       if (!box) return;
-      const conv = getViewIfExist('historydetails') as View | null;
-      const entries = conv?.getList?.()?.getStore?.()?.getCount?.();
+      const conv = getViewIfExist('historydetails');
+      const entries = conv?.getStore()?.getCount();
       if (conv && entries === 1) box.deleteLastThread(threadRef.threadId, a.ptxId);
       else box.deleteCnfPopPtx(messages, threadRef);
       box.refreshZIndex((v.getZIndex() ?? 0) + 10);
@@ -270,9 +277,9 @@ export class PtxMediaViewerCtrl extends Controller {
 
   onAddAttachmentBtnTap(): void {
     try {
-      const compose = getViewIfExist('composemsgview') as View | null;
+      const compose = getViewIfExist('composemsgview');
       const a = pageAttachment(activePage(viewer()));
-      if (compose && typeof compose.addAttachment === 'function') compose.addAttachment(a);
+      if (takesAttachment(compose)) compose.addAttachment(a);
       else info(`${NAME}.onAddAttachmentBtnTap() >> no message being composed takes the attachment.`);
     } catch (e) {
       logError(`${NAME}.onAddAttachmentBtnTap()`, e);

@@ -16,7 +16,10 @@ import { Toast } from '../foundation/views/Toast';
 import { isAndroid, isIOS } from '../foundation/util/env';
 import { getStore } from '../foundation/stores';
 import { call, named } from '../platform/registry';
-import { create, getViewport } from '../toolkit';
+import { create, getViewport, type Component } from '../toolkit';
+import { Store } from '../toolkit/data';
+import type { ViewOf } from '../toolkit/viewTypes';
+import { Util } from '../foundation/Util';
 import type { Model } from '../toolkit/data/index';
 import { addLoading } from '../shell/views/Loading';
 import { cblPtxInterface } from '../sync/cblPtxInterface';
@@ -518,7 +521,7 @@ export class PtxUtils {
       const attachment = list[0];
       const top = topScreen();
       const callView = getCallView(false) as Rec | null;
-      const conversation = getViewIfExist('historydetails') as Rec | null;
+      const conversation = getViewIfExist('historydetails');
       const fromCall = !!callView && top?.xtype !== 'historydetails' && !(top instanceof Object && conversation === top);
       let threadId: unknown;
       let selected: unknown;
@@ -543,7 +546,7 @@ export class PtxUtils {
       if (box && box.isShowing() && Number(box.getAlertId()) === SEND_CONFIRMATION_ID) box.answer('send-cancel', 'system');
       let history: Rec | null = null;
       if (!fromCall && conversation) {
-        history = (conversation.getHistoryRecord?.() ?? conversation.historyRecord ?? conversation.getEmptyHistRecord?.() ?? conversation.emptyHistRecord) as Rec | null;
+        history = (conversation.getHistoryRecord() ?? conversation.getEmptyHistRecord()) as Rec | null;
         threadId = recData(history)?.threadId;
       } else if (fromCall && given(threadId)) {
         const wanted = String(threadId).toLowerCase();
@@ -569,19 +572,18 @@ export class PtxUtils {
       this.sendPtxAttachment(attachment, record, history);
       return;
     }
-    const box = named('TnMessageBox')?.getInstance() as (Rec & { showSendAttachmentConfirmation?: (...x: unknown[]) => void }) | undefined;
+    const box = named('TnMessageBox')?.getInstance();
     if (!box) return;
-    box.showSendAttachmentConfirmation?.(SEND_CONFIRMATION_ID, question, attachment, record, kind ?? null, history);
+    box.showSendAttachmentConfirmation(SEND_CONFIRMATION_ID, question, attachment, record, kind ?? null, history);
     const visible = () => box.isShowing();
-    const z = () => Number(box.getZIndex?.() ?? 0);
-    for (const type of ['historydetails', 'call']) {
-      const v = getViewIfExist(type) as Rec | null;
-      if (v && Number(v.getZIndex?.() ?? 0) > z() && visible()) box.setZIndex(Number(v.getZIndex()) + 10);
+    const z = () => Number(box.getZIndex() ?? 0);
+    for (const v of [getViewIfExist('historydetails'), getViewIfExist('call')]) {
+      if (v && Number(v.getZIndex() ?? 0) > z() && visible()) box.setZIndex(Number(v.getZIndex()) + 10);
     }
-    const viewer = getViewIfExist('ptxmediaviewer') as Rec | null;
-    if (viewer && visible()) box.setZIndex(Number(viewer.getZIndex?.() ?? 0) + 10);
-    const alert = getViewIfExist('tnmsgbox_ipa_mca') as Rec | null;
-    if (alert && !alert.isHidden?.() && visible()) box.setZIndex(Number(alert.getZIndex?.() ?? 0) + 10);
+    const viewer = getViewIfExist('ptxmediaviewer');
+    if (viewer && visible()) box.setZIndex(Number(viewer.getZIndex() ?? 0) + 10);
+    const alert = getViewIfExist('tnmsgbox_ipa_mca');
+    if (alert && !alert.isHidden() && visible()) box.setZIndex(Number(alert.getZIndex() ?? 0) + 10);
   }
 
   /** The answer of the send confirmation (its four bound values: attachment, record, kind, thread). */
@@ -600,10 +602,9 @@ export class PtxUtils {
           this.deleteTempMediaFiles([{ data: a }]);
         } else {
           if (isRecord(record) && given(kind)) {
-            const view = call('UI.Util', 'createHistDetailForRecord', record, Number(kind)) as Rec | undefined;
-            if (view && typeof view.setUserActionFlag === 'function') view.setUserActionFlag(PtxConstants.userActionType.TYPE_FORWARD);
-            else if (view) view.userActionFlag = PtxConstants.userActionType.TYPE_FORWARD;
-            if (view) getViewport().add(view as never);
+            const view = Util.createHistDetailForRecord(record, Number(kind));
+            view?.setUserActionFlag(PtxConstants.userActionType.TYPE_FORWARD);
+            if (view) getViewport().add(view);
           }
           if (a.attachmentType === AT.LOCATION) showToast('Sending location', 3000, true);
           const top = getViewport().getTopItem() as Rec | null;
@@ -614,8 +615,8 @@ export class PtxUtils {
       } else if (a) {
         this.deleteTempMediaFiles([{ data: a }]);
       }
-      const conversation = getViewIfExist('historydetails') as Rec | null;
-      if (conversation && (conversation.mediaFrmCallScreen === true || conversation.getMediaFrmCallScreen?.() === true)) conversation.destroy();
+      const conversation = getViewIfExist('historydetails');
+      if (conversation && conversation.getMediaFrmCallScreen() === true) conversation.destroy();
     } catch (e) {
       logError(`${NAME}.handleSendPtxAttachment()`, e);
     }
@@ -624,11 +625,10 @@ export class PtxUtils {
   static sendPtxAttachment(attachment: unknown, record: unknown, history: unknown): void {
     try {
       const viewRecord: Rec = this.getFormattedHistoryRecord(history);
-      const conversation = getViewIfExist('historydetails') as Rec | null;
+      const conversation = getViewIfExist('historydetails');
       if (conversation) {
-        viewRecord.userActionFlag = conversation.getUserActionFlag?.() ?? conversation.userActionFlag;
-        if (typeof conversation.setUserActionFlag === 'function') conversation.setUserActionFlag(PtxConstants.userActionType.TYPE_NEW);
-        else conversation.userActionFlag = PtxConstants.userActionType.TYPE_NEW;
+        viewRecord.userActionFlag = conversation.getUserActionFlag();
+        conversation.setUserActionFlag(PtxConstants.userActionType.TYPE_NEW);
       }
       const store = getStore('AttachmentsStore');
       store?.removeAll();
@@ -1046,7 +1046,7 @@ export class PtxUtils {
     }
     try {
       const raw = t.details;
-      const details: unknown[] = Array.isArray(raw) ? raw : typeof raw?.getRange === 'function' ? raw.getRange() : null;
+      const details: unknown[] | null = Array.isArray(raw) ? raw : raw instanceof Store ? raw.getRange() : null;
       if (!details) throw new Error('the thread has no detail list');
       const size = Math.max(1, Number(Config.PTX_DELETE_DOC_LIMIT) || 25);
       const batches: Array<{ ptxMessages: unknown[]; attachments: unknown[] }> = [];
@@ -1349,19 +1349,17 @@ export class PtxUtils {
       info(`${NAME}.launchMsgComposeScreen() >> the record names no recipient.`);
       return;
     }
-    const view = call('UI.Util', 'createHistDetailForRecord', target.record, target.callType) as (Rec & { setZIndex?(z: number): void }) | undefined;
+    const view = Util.createHistDetailForRecord(target.record, target.callType);
     if (!view) return;
-    view.setZIndex?.((Number(openerZ) || 0) + 100);
+    view.setZIndex((Number(openerZ) || 0) + 100);
     // alerts and commands carry the text as `messageText`; compose records built here as `msgText`
     const carried = isRecord(rec.ptxMessage) ? (typeof rec.ptxMessage.messageText === 'string' ? rec.ptxMessage.messageText : rec.ptxMessage.msgText) : undefined;
     const text = typeof rec.ptxMessage === 'string' ? rec.ptxMessage : typeof carried === 'string' ? carried : '';
-    if (typeof view.setComposeRecord === 'function') view.setComposeRecord(record);
-    if (view.isDestroyed !== true) getViewport().add(view as never);
-    const field = (view.down?.('#textmsgfield') ?? null) as (Rec & { setValue?(v: string): void }) | null;
-    if (text) field?.setValue?.(text);
+    if (view.isDestroyed !== true) getViewport().add(view);
+    if (text) view.down('textareafield#textmsgfield')?.setValue(text);
   }
 
-  private static launchPicker(op: string, openerZ: unknown, message: unknown, make: () => Rec | null | undefined): void {
+  private static launchPicker(op: string, openerZ: unknown, message: unknown, make: () => Component | null | undefined): void {
     try {
       if (message !== SKIP_MESSAGE && !given(message)) {
         info(`${NAME}.${op}() >> Aborting! ptxMessage is undefined.`);
@@ -1369,8 +1367,8 @@ export class PtxUtils {
       }
       const picker = make();
       if (!picker) return;
-      picker.setZIndex?.((Number(openerZ) || 0) + 100);
-      getViewport().add(picker as never);
+      picker.setZIndex((Number(openerZ) || 0) + 100);
+      getViewport().add(picker);
     } catch (e) {
       logError(`${NAME}.${op}()`, e);
     }
@@ -1405,8 +1403,8 @@ export class PtxUtils {
   }
 
   private static composeForwardBlocked(): boolean {
-    const compose = getViewIfExist('composemsgview') as Rec | null;
-    const rec = recData(compose?.getComposeRecord?.() ?? compose?.composeRecord);
+    // the compose screen declares no compose record: one set on it by name is read as its configuration
+    const rec = recData(getViewIfExist('composemsgview')?.get('composeRecord'));
     if (!rec || !rec.record) return false;
     const entry = getStore('HistoryDetailStore')?.getUnfiltered().find((r) => r.data.threadId === rec.ptxId);
     const first = recData(recData(entry?.data.ptxMessage)?.attachments?.[0]);
@@ -1422,8 +1420,8 @@ export class PtxUtils {
       sortContacts();
       if (this.composeForwardBlocked()) return null;
       const picker = createView('historycontacts', { opType: Constant.FWD_PTX_TO_CONTACT });
-      (picker?.down?.('#btn-call') as Rec | null)?.hide?.();
-      (picker?.down?.('#btn-fwd-msg') as Rec | null)?.show?.();
+      picker?.down('#btn-call')?.hide();
+      picker?.down('#btn-fwd-msg')?.show();
       return picker;
     });
   }
@@ -1628,9 +1626,9 @@ function composeTarget(rec: Rec): { record: Rec; callType: number | string } | n
   }
 }
 
-function createView(xtype: string, config: Rec): (Rec & { down?(q: string): unknown; setZIndex?(z: number): void }) | null {
+function createView<T extends 'historycontacts' | 'groupHistList' | 'selectcontacts'>(xtype: T, config: Rec): ViewOf<T> | null {
   try {
-    return create({ xtype, ...config }) as never;
+    return create({ ...config, xtype });
   } catch (e) {
     logError(`${NAME}: the screen ${xtype} is not there`, e);
     return null;

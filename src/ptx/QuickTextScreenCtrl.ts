@@ -1,6 +1,6 @@
 // The quick-text list's controller: edit mode, back, adding, deleting, opening a text in the editor and
 // dropping a text into the conversation's text field.
-import { create, getViewport, type Component } from '../toolkit';
+import { Component, create, getViewport, type Container } from '../toolkit';
 import { BaseCtrl } from '../foundation/BaseCtrl';
 import { locale } from '../foundation/locale/index';
 import { info } from '../foundation/util/logging';
@@ -11,7 +11,6 @@ import { allowedQuickTexts, quickTextCount, type QuickTextList } from './views/Q
 import type { PtxMessageComposeView } from './views/PtxMessageComposeView';
 
 type Rec = Record<string, any>;
-type View = Component & Rec;
 const NAME = 'controller.QuickTextScreenCtrl';
 /** The editor and the list sit this far above what they are opened over. */
 export const QUICK_TEXT_STEP = 50;
@@ -19,11 +18,11 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 const str = (key: string, fallback: string): string => text((locale as Rec)[key]) || fallback;
 
 const list = (): QuickTextList | null => getViewIfExist('quicktextlist');
-const part = (v: View | null, id: string): View | null => (v?.down(`#${id}`) as View | null) ?? null;
-const showIf = (c: View | null, show: boolean) => { if (show) c?.show(); else c?.hide(); };
+const part = (v: Container | null, id: string): Component | null => v?.down(`#${id}`) ?? null;
+const showIf = (c: Component | null, show: boolean) => { if (show) c?.show(); else c?.hide(); };
 
 /** Opens the editor above a view: for a stored text when its id is given, else for a new one. */
-export function openQuickTextEditor(over: View | null, quickText?: { quickTextId: unknown; quickText: unknown }): PtxMessageComposeView {
+export function openQuickTextEditor(over: Component | null, quickText?: { quickTextId: unknown; quickText: unknown }): PtxMessageComposeView {
   const editing = !!quickText;
   const editor = create({
     xtype: 'composemsgview',
@@ -55,7 +54,7 @@ export class QuickTextScreenCtrl extends BaseCtrl {
 
   /** Puts the list on top, a step above the screen it is opened over (the conversation when open). */
   showQuickTextList(over?: unknown): QuickTextList {
-    const base = (over ?? getViewIfExist('historydetails')) as View | null;
+    const base = over instanceof Component ? over : getViewIfExist('historydetails');
     const view = create({ xtype: 'quicktextlist', ...(base ? { zIndex: (Number(base.getZIndex()) || 0) + QUICK_TEXT_STEP } : {}) });
     getViewport().add(view);
     view.show();
@@ -133,7 +132,7 @@ export class QuickTextScreenCtrl extends BaseCtrl {
       return;
     }
     const conv = getViewIfExist('historydetails');
-    const field = part(conv, 'textmsgfield');
+    const field = conv?.down('textareafield#textmsgfield') ?? null;
     if (!conv || !field) {
       info(`${NAME}.onQuickTextListItemTap() >> no conversation to take the text.`);
       return;

@@ -11,7 +11,7 @@ import { locale } from '../../foundation/locale/index';
 import { getStore } from '../../foundation/stores';
 import { info } from '../../foundation/util/logging';
 import { setARIAHidden, speakforCATO } from '../../foundation/util/a11y';
-import { cleanupComponents, getViewIfExist } from '../../foundation/util/views';
+import { cleanupComponents } from '../../foundation/util/views';
 import { networkViewPending } from '../../foundation/util/gating';
 import { getMdnFromMetaDoc } from '../../foundation/records';
 import { call } from '../../platform/registry';
@@ -19,10 +19,11 @@ import type { MapPin } from '../../platform/map';
 import { getMapHistoryData } from '../../history/util';
 import { GeoLocations } from '../GeoLocations';
 import { MapUtils } from '../MapUtils';
+import { searchFieldOf, shownScreen } from '../mapScreens';
 import { publishSelfLocation } from '../publishSelfLocation';
 import {
   TITLE_CLS, createScreenMap, field, firstRecord, idleRule, labelControls, mapOverlayItems, memberNumbers, modelOf, ownMode,
-  ownPosition, recordsOf, screenReaderOn, wireFeatureClicks, MapScreen, type View,
+  ownPosition, recordsOf, screenReaderOn, wireFeatureClicks, MapScreen,
 } from './mapScreen';
 
 const ABOVE_BELOW = 50;
@@ -86,7 +87,7 @@ export class GeoLocationViewer extends MapScreen {
       ...mapOverlayItems('map_leaf', 'tq-map-masktext-screen'),
     ]);
     if (screenReaderOn()) {
-      labelControls(this as unknown as View, {
+      labelControls(this, {
         'btn-back': 'aria_Back', overlayRefreshIcon: 'aria_Refresh', 'btn-ModernFenceCreation': 'aria_geofence',
         'btn-ModernSelfLocation': 'aria_selflocation', 'btn-ModernFenceCenter': 'aria_selflocation', 'btn-ModernFenceSave-on': 'on',
         'btn-ModernFenceSave-off': 'off', 'btn-Modernfencesettings': 'geo_fence_settings', 'btn-forward': 'aria_forward', 'btn-info': 'aria_information',
@@ -105,7 +106,26 @@ export class GeoLocationViewer extends MapScreen {
     if (!attachment) return;
     this.setLLatitude(attachment.locLat);
     this.setLLongitude(attachment.locLong);
-    this.showTitle(String(attachment.sender ?? ''));
+    this.showTitle(this.receivedTitle());
+  }
+
+  /** Who shared the location: "You", else the thread the screen was given, else the sender's conversation entry, else the sender as sent. */
+  private receivedTitle(): string {
+    const a = this.getAttachment();
+    const sender = String(a?.sender ?? '');
+    const own = String(C.SELF_MDN ?? '');
+    if (sender === 'You' || (own !== '' && sender.replace('tel:+', '').replace(/-/g, '') === own)) return locale.youCalling ?? 'You';
+    // the thread names the party as the conversation does; a message's own entry carries its number only
+    const page = this.getPageRecord();
+    const thread = firstRecord(page) ? getMapHistoryData(page).name : undefined;
+    if (thread) return thread;
+    const entry = getStore('HistoryDetailStore')?.getUnfiltered().find((r) => r.get('threadId') === a?.ptxId);
+    if (entry) {
+      const originator = entry.get('originator');
+      const me = Config.DISPLAY_NAME ? Config.DISPLAY_NAME : 'You';
+      return originator === me ? locale.youCalling ?? 'You' : String(originator ?? '');
+    }
+    return sender;
   }
 
   /** The forward button follows the location-message feature. */
@@ -123,7 +143,7 @@ export class GeoLocationViewer extends MapScreen {
   }
 
   showTitle(text: string): void {
-    (this.item('geo-title') as View | null)?.setTitle?.(text);
+    this.down('titlebar#geo-title')?.setTitle(text);
   }
 
   /** Drops the map and its marker (the library is loaded again); the next painting makes new ones. */
@@ -150,7 +170,7 @@ export class GeoLocationViewer extends MapScreen {
     }
     this.updatePTxUIOptions();
     if (!this.getMapObj()) {
-      const map = createScreenMap(this as unknown as View, 'map_leaf', {
+      const map = createScreenMap(this, 'map_leaf', {
         firstTiles: () => {
           if (!networkViewPending()) guard('GeoLocationViewer: the first tiles', () => this.onPaintedMapView());
         },
@@ -174,19 +194,7 @@ export class GeoLocationViewer extends MapScreen {
   private paintTitle(): void {
     if (this.getPtxLocation() === true) {
       this.item('location-search-field')?.hide();
-      const a = this.getAttachment();
-      const sender = String(a?.sender ?? '');
-      const own = String(C.SELF_MDN ?? '');
-      if (sender === 'You' || (own !== '' && sender.replace('tel:+', '').replace(/-/g, '') === own)) {
-        this.showTitle(locale.youCalling ?? 'You');
-        return;
-      }
-      const entry = getStore('HistoryDetailStore')?.getUnfiltered().find((r) => r.get('threadId') === a?.ptxId);
-      if (entry) {
-        const originator = entry.get('originator');
-        const me = Config.DISPLAY_NAME ? Config.DISPLAY_NAME : 'You';
-        this.showTitle(originator === me ? locale.youCalling ?? 'You' : String(originator ?? ''));
-      }
+      this.showTitle(this.receivedTitle());
       return;
     }
     if (ownMode()) {
@@ -210,7 +218,7 @@ export class GeoLocationViewer extends MapScreen {
     map.resize();
     if (!this.featureClicksWired) {
       wireFeatureClicks(map);
-      this.mapOffs.push(map.on('idle', () => idleRule(this as unknown as View, map)));
+      this.mapOffs.push(map.on('idle', () => idleRule(this, map)));
       this.featureClicksWired = true;
     }
     if (MapUtils.statsDue()) MapUtils.mapStatsCounter();
@@ -294,8 +302,8 @@ export class GeoLocationViewer extends MapScreen {
   private onHidden(): void {
     GeoLocations.stopPeriodicLocationUpdates(null, null, null);
     this.getMapObj()?.resize();
-    this.item('location-search-field')?.setValue?.('');
-    const tab = getViewIfShown('geolocationviewermain');
+    searchFieldOf(this)?.setValue('');
+    const tab = shownScreen('geolocationviewermain');
     if (tab && Config.LATEST_MAP === 'self') {
       C.PTXLOCATION_SEND = true;
       call('MapUtils', 'removeGeoFence');
@@ -330,9 +338,5 @@ export class GeoLocationViewer extends MapScreen {
   }
 }
 
-function getViewIfShown(type: string): View | null {
-  const v = getViewIfExist(type) as View | null;
-  return v && !v.isDestroyed && !v.isHidden() ? v : null;
-}
 
 defineView('geolocationviewer', GeoLocationViewer);

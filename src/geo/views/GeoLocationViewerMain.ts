@@ -17,7 +17,7 @@ import { MapUtils } from '../MapUtils';
 import { publishSelfLocation } from '../publishSelfLocation';
 import {
   createScreenMap, field, firstRecord, idleRule, labelControls, mapOverlayItems, memberNumbers, ownPosition, screenReaderOn,
-  wireFeatureClicks, MapScreen, type View,
+  wireFeatureClicks, MapScreen,
 } from './mapScreen';
 
 const C = Constant;
@@ -41,7 +41,7 @@ export class GeoLocationViewerMain extends MapScreen {
       ]),
     ]);
     if (screenReaderOn()) {
-      labelControls(this as unknown as View, {
+      labelControls(this, {
         overlayGroupSelection: 'aria_grpselection', 'btn-ModernFenceCreation': 'aria_fencecreation', overlayRefreshIcon: 'aria_Refresh',
         'btn-ModernSelfLocation': 'aria_selflocation', 'btn-ModernFenceCenter': 'aria_selflocation', 'btn-ModernFenceSave-on': 'on',
         'btn-ModernFenceSave-off': 'off', 'btn-Modernfencesettings': 'aria_geosetting',
@@ -73,9 +73,9 @@ export class GeoLocationViewerMain extends MapScreen {
       call('MapUtils', 'getFenceStyling', false);
     }
     if (!this.getMapObj()) {
-      const map = createScreenMap(this as unknown as View, 'map_leaf_main', {
+      const map = createScreenMap(this, 'map_leaf_main', {
         firstIdle: (m) => wireFeatureClicks(m),
-        idle: (m) => idleRule(this as unknown as View, m),
+        idle: (m) => idleRule(this, m),
         firstTiles: (m) => guard('GeoLocationViewerMain: the first tiles', () => this.ownLocationEntry(m)),
       });
       if (!map) return;

@@ -10,7 +10,7 @@ import { isAndroid } from '../../foundation/util/env';
 import { getViewIfExist } from '../../foundation/util/views';
 import { call } from '../../platform/registry';
 import { MapUtils } from '../MapUtils';
-import type { Rec, View } from './mapScreen';
+import { field, type Rec } from './mapScreen';
 
 const MAX_ROWS = 4;
 
@@ -23,8 +23,8 @@ export function entryItemId(id: unknown): string {
 
 /** The key the map tab looks a group up by: grpUri in the two-bucket mode (when the record has one), else the id. */
 export function groupKey(record: Rec): unknown {
-  const uri = record.get?.('grpUri');
-  return Config.COUCHBASE_MOBILE_SYNC === true && uri !== undefined && uri !== null && uri !== '' ? uri : record.get?.('id');
+  const uri = field(record, 'grpUri');
+  return Config.COUCHBASE_MOBILE_SYNC === true && uri !== undefined && uri !== null && uri !== '' ? uri : field(record, 'id');
 }
 
 export class LocWatcherMgmtPopup extends Container {

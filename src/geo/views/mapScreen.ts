@@ -1,6 +1,6 @@
 // What the two map screens share: their overlay controls (same item ids on both), the creation of
 // the map in the screen's element with its events, and the small helpers of their page records.
-import { Container } from '../../toolkit';
+import { Container, type Component } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { locale, localeText } from '../../foundation/locale/index';
@@ -11,10 +11,9 @@ import { call } from '../../platform/registry';
 import { activeMaps, type MapView, type Unsubscribe } from '../../platform/map';
 import { MapUtils } from '../MapUtils';
 import { publishSelfLocation } from '../publishSelfLocation';
-import type { View } from '../pageRecords';
 
 // the page records' helpers are start-up code: the map screens' controller reads them too
-export { firstRecord, recordsOf, field, modelOf, type Rec, type View } from '../pageRecords';
+export { firstRecord, recordsOf, field, modelOf, type Rec } from '../pageRecords';
 
 /** The map area of a map screen: its map element with the overlay controls over it. */
 export function mapOverlayItems(mapElementId: string, maskTextCls: string, extra: Record<string, unknown>[] = []): Record<string, unknown>[] {
@@ -53,9 +52,9 @@ export function mapOverlayItems(mapElementId: string, maskTextCls: string, extra
 }
 
 /** Screen-reader labels of the shared controls. */
-export function labelControls(view: View, labels: Record<string, string>): void {
+export function labelControls(view: Container, labels: Record<string, string>): void {
   for (const [id, key] of Object.entries(labels)) {
-    const c = view.down?.(`#${id}`) as View | null;
+    const c = view.down(`#${id}`);
     c?.setAttribute('role', 'button');
     c?.setAttribute('aria-label', localeText(key) ?? '');
   }
@@ -91,8 +90,7 @@ export function ownPosition(): { lat: number; lng: number } | null {
 export const ownMode = () => Constant.PTXLOCATION_SEND === true;
 
 /** A fence is enabled on the screen and drawn on the map. */
-export const fenceShown = (view: View) =>
-  (typeof view.getIsGeoFenceEnabled === 'function' && view.getIsGeoFenceEnabled() === true) && MapUtils.mGeoFenceShape !== null;
+export const fenceShown = (view: MapScreen) => view.getIsGeoFenceEnabled() === true && MapUtils.mGeoFenceShape !== null;
 
 export interface MapHooks {
   /** Every "idle" after the first. */
@@ -106,10 +104,10 @@ export interface MapHooks {
  * screens are painted again once it has loaded). The events every map screen registers are wired
  * here; the caller adds its own through the hooks.
  */
-export function createScreenMap(view: View, elementId: string, hooks: MapHooks): MapView | null {
+export function createScreenMap(view: MapScreen, elementId: string, hooks: MapHooks): MapView | null {
   const maps = MapUtils.reloadMapURL() ? activeMaps() : null;
   if (!maps) return null;
-  const el = (view.down?.(`#${elementId}`) as View | null)?.element;
+  const el = view.down(`#${elementId}`)?.element;
   if (!el) {
     error(`map screen: no element ${elementId}`, new Error('no map element'));
     return null;
@@ -172,7 +170,7 @@ export function wireFeatureClicks(map: MapView): void {
 }
 
 /** Registers the "idle" rule both screens share: the fence follows the centre in group mode, the own pin in own-location mode. */
-export function idleRule(view: View, map: MapView): void {
+export function idleRule(view: MapScreen, map: MapView): void {
   if (networkViewPending()) return;
   if (!ownMode()) {
     if (!fenceShown(view)) call('MapUtils', 'updateFenceForStaticMap', map);
@@ -208,8 +206,8 @@ export class MapScreen extends Container {
   /** The map's handlers, dropped when the map is forgotten. */
   mapOffs: Array<() => void> = [];
 
-  protected item(id: string): View | null {
-    return (this.down(`#${id}`) as View | null) ?? null;
+  protected item(id: string): Component | null {
+    return this.down(`#${id}`) ?? null;
   }
 
   updateRecord(record: unknown): void {

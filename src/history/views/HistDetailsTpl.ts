@@ -172,7 +172,10 @@ export function buildEntryTemplate(threadId: string, broadcaster: boolean): Entr
           role=${type === 'image' ? 'img' : nothing} aria-hidden=${type === 'image' ? 'false' : nothing} aria-label=${type === 'image' ? 'Image' : nothing}>${overlay}</div>`;
       }
       const tileEl = html`<div class=${`message-info-div list-items ${tile.cls}`} id=${tile.id}>${overlay}</div>`;
-      return type === 'audio' ? html`${tileEl}<div class="message-info-div list-items ptx-audio-duration">${audioDuration(att.duration)}</div>` : tileEl;
+      if (type === 'audio') return html`${tileEl}<div class="message-info-div list-items ptx-audio-duration">${audioDuration(att.duration)}</div>`;
+      // files look alike: the bubble says which one it carries
+      const name = type === 'file' ? txt(att.fileName) : '';
+      return name ? html`${tileEl}<div class="message-info-div list-items ptx-file-name" dir="auto">${name}</div>` : tileEl;
     },
 
     getMessageDeliveryStatus(d) {

@@ -9,7 +9,6 @@ import { locale } from '../../foundation/locale/index';
 import { setARIAHidden } from '../../foundation/util/a11y';
 import { getEnv } from '../../foundation/util/env';
 
-type View = Component & Record<string, any>;
 
 const MULTIMEDIA = ['btn-voice', 'btn-camera', 'btn-video', 'btn-gallery', 'btn-file'];
 const option = (itemId: string, iconCls: string, text: string | undefined) => ({
@@ -50,7 +49,7 @@ export class AttachmentMenuOptionsView extends Container {
   private showItems(ids: string[], hidden: boolean): void {
     if (!this.built) return;
     for (const id of ids) {
-      const c = this.down(`#${id}`) as View | null;
+      const c = this.down(`#${id}`);
       if (hidden) c?.hide(); else c?.show();
     }
   }

@@ -4,6 +4,7 @@
 // handler and every late engine answer advances it from what it shows at that moment.
 import { html } from 'lit-html';
 import { Container, defineView, type Component, type ComponentClass } from '../../toolkit';
+import type { ViewOf } from '../../toolkit/viewTypes';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
@@ -20,7 +21,6 @@ import { call } from '../../platform/registry';
 import { PtxMediaPlayerUtils, STOP_RECORDING_DELAY_MS } from '../PtxMediaPlayerUtils';
 import { mAudRecClearTimer } from '../recorderTimer';
 
-type View = Component & Record<string, any>;
 
 export const RECORDER_STATES = {
   READY: 'tq-audioRecord',
@@ -48,6 +48,16 @@ function label(c: Component | null | undefined, text: string, role = 'button'): 
   c.setAttribute('aria-label', text);
   c.setAttribute('role', role);
 }
+
+/** The controls show icons only: each is named whether or not a screen reader runs. */
+function name(c: Component | null | undefined, text: string): void {
+  if (!c) return;
+  c.setAttribute('aria-label', text);
+  if (screenReaderOn()) c.setAttribute('role', 'button');
+}
+
+/** What the record button does in each state. */
+const recordButtonName = (cls: string): string => (cls === PLAYING ? 'audio stop' : cls === RECORDED ? 'audio play' : locale.aria_Record ?? 'record');
 
 /** For the duration text only: under a second counts as 0 or 1 s, whichever is nearer. */
 export function shownDuration(ms: number): number {
@@ -114,13 +124,14 @@ export class AudioRecorder extends Container {
     return recorderTimers.isWaiting(REPLAY);
   }
 
-  private part(itemId: string): View | null {
-    return (this.built ? (this.down(`#${itemId}`) as View | null) : null);
+  /** A control by selector (type name and item id give its class), once the controls exist. */
+  private part<S extends string>(selector: S): ViewOf<S> | null {
+    return this.built ? this.down(selector) : null;
   }
 
   /** The screen's state: the record button's first style class. */
   getRecorderState(): string {
-    return (this.part('recordImg')?.getCls?.() as string[] | undefined)?.[0] ?? '';
+    return (this.part('button#recordImg')?.getCls?.() as string[] | undefined)?.[0] ?? '';
   }
 
   /** Whether a recording is running. */
@@ -172,10 +183,12 @@ export class AudioRecorder extends Container {
       ],
     });
     this.built = true;
-    const recordImg = this.part('recordImg');
-    label(recordImg, locale.aria_Record);
+    const recordImg = this.part('button#recordImg');
+    name(recordImg, recordButtonName(READY));
+    name(this.part('button#deleteImg'), locale.ptx_discard_audio ?? 'Discard voice message?');
+    name(this.part('button#btn-cancel'), locale.btnCancel ?? 'Cancel');
     if (Number(Constant.CLIENT_TYPE) !== Number(Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO)) this.attachTouches(recordImg);
-    for (const id of ['btn-vol-off', 'btn-vol-on']) this.part(id)?.element.style.setProperty('display', 'none', 'important');
+    for (const id of ['#btn-vol-off', '#btn-vol-on']) this.part(id)?.element.style.setProperty('display', 'none', 'important');
     this.on('painted', () => setARIAHidden(true));
     // the configured values were applied before the items existed
     this.updateDisableOkButton(this.getDisableOkButton());
@@ -184,7 +197,7 @@ export class AudioRecorder extends Container {
   }
 
   /** Pointer events: a finger, a pen or a held mouse button record alike. */
-  private attachTouches(button: View | null): void {
+  private attachTouches(button: Component | null): void {
     const el = button?.element;
     if (!el) return;
     const down = (e: Event) => {
@@ -221,13 +234,12 @@ export class AudioRecorder extends Container {
         return;
       }
       PtxMediaPlayerUtils.playAudio(this.getRecordedData(), false);
-      this.part('durationBar')?.setValue(0);
+      this.part('audiodurationbar#durationBar')?.setValue(0);
       recorderTimers.restart(REPLAY, REPLAY_TICK_MS, () => this.replayTick());
     } else if (state === PLAYING) {
-      label(this.part('recordImg'), 'stop');
       this.stopReplayTicker();
       PtxMediaPlayerUtils.stopAudioPlayer(null);
-      this.part('durationBar')?.setValue(0);
+      this.part('audiodurationbar#durationBar')?.setValue(0);
     }
   }
 
@@ -251,7 +263,7 @@ export class AudioRecorder extends Container {
 
   /** One replay tick: 100 ms more of the bar; at its end the ticker stops on the maximum. */
   showAudioDurationLapseTime(): void {
-    const bar = this.part('durationBar');
+    const bar = this.part('audiodurationbar#durationBar');
     if (!bar) return;
     const next = bar.getValue() + REPLAY_TICK_MS;
     if (next >= bar.getMaxValue()) {
@@ -267,8 +279,8 @@ export class AudioRecorder extends Container {
   /** The engine's answer moves the screen on from the state it shows now. */
   updateAudioRecorderView(data: unknown): void {
     const state = this.getRecorderState();
-    const del = this.part('deleteImg');
-    const bar = this.part('durationBar');
+    const del = this.part('button#deleteImg');
+    const bar = this.part('audiodurationbar#durationBar');
     if (state === READY) {
       this.setImageIcon(RECORDING);
       this.setTitle1(recordingText());
@@ -307,7 +319,7 @@ export class AudioRecorder extends Container {
   /** Back to ready, nothing recorded: after a failed stop or a removed recording. */
   resetAudioRecorderScreen(): void {
     info('audioRecorder.resetAudioRecorderScreen() >> Resetting Recorder screen');
-    const timer = this.part('audTimerLbl');
+    const timer = this.part('label#audTimerLbl');
     if (timer) {
       timer.hide();
       mAudRecClearTimer();
@@ -329,15 +341,15 @@ export class AudioRecorder extends Container {
   }
 
   protected updateImageIcon(cls: unknown): void {
-    const button = this.part('recordImg');
+    const button = this.part('button#recordImg');
     if (!button || typeof cls !== 'string' || cls === '') return;
     button.setCls([cls]);
-    label(button, cls === PLAYING ? 'audio stop' : 'audio play');
+    name(button, recordButtonName(cls));
   }
 
   protected updateDisableOkButton(disabled: unknown): void {
-    const ok = this.part('btn-ok');
-    const back = this.part('recorder-btn-back');
+    const ok = this.part('button#btn-ok');
+    const back = this.part('button#recorder-btn-back');
     if (!ok) return;
     ok.setDisabled(disabled === true);
     if (disabled === true) {
@@ -347,27 +359,26 @@ export class AudioRecorder extends Container {
       ok.show();
       back?.setIconCls?.(CANCEL_ICON);
     }
-    label(ok, locale.ok ?? 'OK');
-    label(back, disabled === true ? (locale.aria_Back ?? 'Back') : (locale.btnCancel ?? 'Cancel'));
+    name(ok, locale.ok ?? 'OK');
+    name(back, disabled === true ? (locale.aria_Back ?? 'Back') : (locale.btnCancel ?? 'Cancel'));
   }
 
   protected updateDisableCancelButton(disabled: unknown): void {
-    this.part('btn-cancel')?.setDisabled(disabled === true);
+    this.part('button#btn-cancel')?.setDisabled(disabled === true);
   }
 
   protected updateTitle1(title: unknown): void {
-    if (typeof title === 'string' && title !== '') this.part('callStsLbl')?.setTitle(title);
+    if (typeof title === 'string' && title !== '') this.part('toolbar#callStsLbl')?.setTitle(title);
   }
 
   protected updateCallStsLblShow(show: unknown): void {
-    const lbl = this.part('callStsLbl');
+    const lbl = this.part('toolbar#callStsLbl');
     if (show === true) lbl?.show(); else lbl?.hide();
   }
 
   protected updateProgressBarContainerShow(show: unknown): void {
-    const box = this.part('progressBarWithCrossButton');
+    const box = this.part('#progressBarWithCrossButton');
     if (show === true) box?.show(); else box?.hide();
-    label(this.part('deleteImg'), locale.ptx_discard_audio);
   }
 
   protected updateRecordedData(record: unknown): void {
@@ -377,11 +388,11 @@ export class AudioRecorder extends Container {
 
   protected updateProgressBarHelpTxt(value: unknown): void {
     const ms = Math.max(0, Number(value) || 0);
-    const bar = this.part('durationBar');
+    const bar = this.part('audiodurationbar#durationBar');
     bar?.setValue(ms);
     bar?.setMaxValue(ms);
     const text = getDurationInSec(shownDuration(ms));
-    const helpTxt = this.part('progressBarHelpTxt');
+    const helpTxt = this.part('label#progressBarHelpTxt');
     helpTxt?.setText(text);
     const [m, s] = text.split(':').slice(-2);
     label(helpTxt, `Duration${m}minutes ${s}Seconds`, 'option');
@@ -391,15 +402,15 @@ export class AudioRecorder extends Container {
 
   updateProgressText(text: string): void {
     if (typeof text !== 'string' || text === '') return;
-    const item = this.part('progressText');
+    const item = this.part('label#progressText');
     item?.setText(text);
     label(item, text === playingText() ? 'Playing' : 'Replay', 'option');
   }
 
   /** The opener's title moves into the title bar as one line cut with an ellipsis; kept as text. */
   updateTitleWidth(): void {
-    const name = this.part('user-name');
-    const bar = this.part('title-tb');
+    const name = this.part('label#user-name');
+    const bar = this.part('titlebar#title-tb');
     if (!name || !bar) return;
     const text = String(name.getText?.() ?? '');
     let width: string | undefined;
@@ -418,7 +429,7 @@ export class AudioRecorder extends Container {
   protected override doDestroy(): void {
     this.stopReplayTicker();
     if (this.pointerHandlers) {
-      const el = this.part('recordImg')?.element;
+      const el = this.part('button#recordImg')?.element;
       for (const [type, fn] of this.pointerHandlers) el?.removeEventListener(type, fn);
       this.pointerHandlers = null;
     }

@@ -15,7 +15,6 @@ import { PtxConstants } from '../../sync/PtxConstants';
 import { attachmentData, attachmentFileAddress } from '../attachmentAddress';
 
 type Rec = Record<string, any>;
-type View = Component & Rec;
 const AT = PtxConstants.MsgAttachmentType;
 const ARIA_MS = 500;
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -107,16 +106,16 @@ export class PtxAttachmentInfo extends Container {
 
   /** The heights the opener adds up. */
   getTitleBarHeight(): number {
-    return Number((this.down('#top_bar') as View | null)?.getHeight()) || 0;
+    return Number(this.down('#top_bar')?.getHeight()) || 0;
   }
 
   getOkButtonHeight(): number {
-    return Number((this.down('#btn-ok') as View | null)?.getHeight()) || 0;
+    return Number(this.down('#btn-ok')?.getHeight()) || 0;
   }
 
   private showRow(head: string, valueItem: string, value: string): void {
-    const h = this.down(`#${head}`) as View | null;
-    const v = this.down(`#${valueItem}`) as View | null;
+    const h = this.down(`#${head}`);
+    const v = this.down(`label#${valueItem}`);
     if (!h || !v) return;
     v.setText(value);
     v.setAttribute('title', value);
@@ -138,13 +137,12 @@ export class PtxAttachmentInfo extends Container {
       if (a.attachmentType === AT.LOCATION) {
         this.showRow('mapLat', 'latitudeText', sixDecimals(a.locLat));
         this.showRow('mapLong', 'longitudeText', sixDecimals(a.locLong));
-        const map = getViewIfExist('geolocationviewer') as View | null;
-        this.showRow('mapAddress', 'addressText', text(map?.get?.('locAddress') ?? map?.locAddress));
+        this.showRow('mapAddress', 'addressText', text(getViewIfExist('geolocationviewer')?.getLocAddress()));
       }
       if (a.attachmentType === AT.IMAGE) {
         this.showRow('fileResolution', 'resolutionText', '');
         void getAttachmentResolution(a).then((size) => {
-          if (!this.isDestroyed) (this.down('#resolutionText') as View | null)?.setText(size);
+          if (!this.isDestroyed) this.down('label#resolutionText')?.setText(size);
         });
       }
     } catch (e) {

@@ -2,6 +2,7 @@
 // across a phone and eight across a tablet. Only the tiles near the visible part are in the document.
 import { html, nothing } from 'lit-html';
 import { Container, defineView, nodeSlot, type Component, type ComponentClass } from '../../toolkit';
+import type { DataView } from '../../toolkit/list';
 import { Config } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -14,7 +15,6 @@ import { isAllowedLink } from '../ptxIds';
 import { thumbnailAddress } from '../attachmentAddress';
 
 type Rec = Record<string, any>;
-type View = Component & Rec;
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The tile height for the device now (whole pixels); before the device has told its width, the screen's. */
@@ -200,7 +200,7 @@ export class PtxMediaGallery extends Container {
       },
     ]);
     // the grid takes its records once it sits in the gallery, so its tiles are placed in the tree once
-    this.getList()?.setStore?.('PtxMediaGalleryStore');
+    this.getList()?.setStore('PtxMediaGalleryStore');
     this.updateTitleText(this.getTitleText());
     this.on('painted', () => {
       setARIAHidden(true);
@@ -208,19 +208,19 @@ export class PtxMediaGallery extends Container {
     });
   }
 
-  getList(): View | null {
-    return (this.down('#mediagallerylist') as View | null) ?? null;
+  getList(): DataView | null {
+    return this.down('dataview#mediagallerylist') ?? null;
   }
 
   protected updateTitleText(v: string): void {
     if (this.isConfiguring() || !v) return;
-    (this.down('#ptxmediagallery-title') as View | null)?.setTitle?.(v);
+    this.down('titlebar#ptxmediagallery-title')?.setTitle(v);
   }
 
   protected override updateUi(v: string | undefined, old: string | undefined): void {
     super.updateUi(v, old);
     if (this.isConfiguring() || !v) return;
-    (this.down('#ptxmediagallery-title') as View | null)?.setUi?.(v);
+    this.down('titlebar#ptxmediagallery-title')?.setUi(v);
   }
 
   /** The tile height for the device now, kept in the metrics and in the gallery's tile variable. */
@@ -239,17 +239,17 @@ export class PtxMediaGallery extends Container {
   updateTpl(): void {
     const tile = this.tileSize();
     const list = this.getList();
-    if (list && list.getItemHeight?.() !== tile + 4) list.setItemHeight?.(tile + 4);
+    if (list && list.getItemHeight() !== tile + 4) list.setItemHeight(tile + 4);
   }
 
   /** No tiles: the notice instead of the grid. */
   showEmptyNotice(): void {
     this.getList()?.hide();
-    (this.down('#emptytexthint') as View | null)?.show();
+    this.down('#emptytexthint')?.show();
   }
 
   showTiles(): void {
-    (this.down('#emptytexthint') as View | null)?.hide();
+    this.down('#emptytexthint')?.hide();
     this.getList()?.show();
     this.updateTpl();
   }

@@ -1,7 +1,7 @@
 // The attachment viewer: downloaded attachments full screen, one page each, in a pager; a title bar
 // with the page's kind and a tool bar of icon buttons that the opener switches on. A page whose file
 // address may not be used is the plain page: the record without a picture, and nothing sent for it.
-import { Container, create, defineView, type Component, type ComponentClass } from '../../toolkit';
+import { Component, Container, create, defineView, type ComponentClass } from '../../toolkit';
 import type { Store } from '../../toolkit/data';
 import { Config } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
@@ -18,7 +18,6 @@ import { attachmentData, attachmentFileAddress, thumbnailAddress } from '../atta
 import { CustomCarousel } from './CustomCarousel';
 
 type Rec = Record<string, any>;
-type View = Component & Rec;
 const AT = PtxConstants.MsgAttachmentType;
 const NAME = 'view.ptx.PtxMediaViewer';
 
@@ -35,13 +34,11 @@ const str = (key: string, fallback: string): string => text((locale as Rec)[key]
 
 /** The attachment record a page carries (its data). */
 export function pageAttachment(page: unknown): Rec | null {
-  const p = page as View | null;
-  if (!p || typeof p.get !== 'function') return null;
-  return attachmentData(p.get('attachment'));
+  return page instanceof Component ? attachmentData(page.get('attachment')) : null;
 }
 
 /** Whether the page is the plain one (no usable file address). */
-export const isPlainPage = (page: unknown): boolean => !!page && (page as View).get?.('plainPage') === true;
+export const isPlainPage = (page: unknown): boolean => page instanceof Component && page.get('plainPage') === true;
 
 /** [item id, icon class, text key, flag, spoken label] of the tool bar, in order. */
 const BUTTONS: Array<[string, string, string, string, string]> = [
@@ -123,7 +120,7 @@ export class PtxMediaViewer extends Container {
   }
 
   private showButton(itemId: string, show: boolean, flag: string): void {
-    const b = this.down(`#${itemId}`) as View | null;
+    const b = this.down(`#${itemId}`);
     if (!b) return;
     b.setHidden(!show);
     if (show && a11yOn()) {
@@ -145,8 +142,8 @@ export class PtxMediaViewer extends Container {
   protected updateAttachment(): void {}
 
   protected updateFullScreenMode(on: boolean): void {
-    (this.down('#ptxmediaviewer-title') as View | null)?.toggleCls('fadeTop', on === true);
-    (this.down('#ptxmediaviewer-toolbar') as View | null)?.toggleCls('fadeBottom', on === true);
+    this.down('#ptxmediaviewer-title')?.toggleCls('fadeTop', on === true);
+    this.down('#ptxmediaviewer-toolbar')?.toggleCls('fadeBottom', on === true);
   }
 
   /** Forward is offered only where multimedia messages are. */
@@ -155,11 +152,11 @@ export class PtxMediaViewer extends Container {
   }
 
   setTitle(title: string): void {
-    (this.down('#ptxmediaviewer-title') as View | null)?.setTitle?.(title);
+    this.down('titlebar#ptxmediaviewer-title')?.setTitle(title);
   }
 
   getTitle(): string {
-    return text((this.down('#ptxmediaviewer-title') as View | null)?.getTitle?.());
+    return text(this.down('titlebar#ptxmediaviewer-title')?.getTitle());
   }
 
   private onPainted(): void {
@@ -249,7 +246,7 @@ export class PtxMediaViewer extends Container {
   }
 
   updateMediaButton(_stopped?: unknown): void {
-    const page = this.getPager()?.getActiveItem() as View | null;
+    const page = this.getPager()?.getActiveItem();
     const img = page?.element.querySelector('img.ptx-media-button');
     if (img) img.setAttribute('src', PLAY_IMAGE);
   }
@@ -270,7 +267,7 @@ export class PtxMediaViewer extends Container {
 
   private onPagerTap(e: Event): void {
     const target = e.target as HTMLElement | null;
-    const active = this.getPager()?.getActiveItem() as View | null;
+    const active = this.getPager()?.getActiveItem();
     if (!target || !active) return;
     if (target.closest('.ptxpdfpreviewicon-box')) {
       const a = pageAttachment(active);
@@ -284,7 +281,7 @@ export class PtxMediaViewer extends Container {
     }
   }
 
-  private onVideoButtonTap(page: View): void {
+  private onVideoButtonTap(page: Component): void {
     if (page.get('isMediaPlaying') === true) return;
     page.set('isMediaPlaying', true);
     this.toggelMediaButton(this.getPager()?.getActiveItem());

@@ -1,13 +1,12 @@
 // The quick-text editor: one text area with Save and Cancel. `qtTextId` names the text being edited
 // (null for a new one).
-import { Container, defineView, type Component, type ComponentClass } from '../../toolkit';
+import { Container, defineView, type Component, type ComponentClass, type TextAreaField } from '../../toolkit';
 import { Config } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
 import { setARIAHidden, speakforCATO } from '../../foundation/util/a11y';
 
 type Rec = Record<string, any>;
-type View = Component & Rec;
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const str = (key: string, fallback: string): string => text((locale as Rec)[key]) || fallback;
 const a11yOn = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
@@ -67,17 +66,17 @@ export class PtxMessageComposeView extends Container {
     });
   }
 
-  getTextArea(): View | null {
-    return (this.down('#textmsgfield') as View | null) ?? null;
+  getTextArea(): TextAreaField | null {
+    return this.down('textareafield#textmsgfield') ?? null;
   }
 
-  getSaveButton(): View | null {
-    return (this.down('#btn-savequicktext') as View | null) ?? null;
+  getSaveButton(): Component | null {
+    return this.down('#btn-savequicktext') ?? null;
   }
 
   protected updateToolbarTitle(v: string): void {
     if (this.isConfiguring() || !v) return;
-    (this.down('#composemsgview-title') as View | null)?.setTitle?.(v);
+    this.down('titlebar#composemsgview-title')?.setTitle(v);
   }
 
   protected override doDestroy(): void {

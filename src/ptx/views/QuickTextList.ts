@@ -2,6 +2,7 @@
 // edit mode whose rows carry a delete marker. The texts are shown as text.
 import { html, nothing } from 'lit-html';
 import { Container, defineView, type Component, type ComponentClass } from '../../toolkit';
+import type { List } from '../../toolkit/list/List';
 import { Config } from '../../foundation/Config';
 import { HeightDefination } from '../../foundation/HeightDefination';
 import { locale } from '../../foundation/locale/index';
@@ -10,7 +11,6 @@ import { getStore } from '../../foundation/stores';
 import { call } from '../../platform/registry';
 
 type Rec = Record<string, any>;
-type View = Component & Rec;
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const str = (key: string, fallback: string): string => text((locale as Rec)[key]) || fallback;
 const a11yOn = () => Config.CATO_ENABLED === true && Config.NATIVE_ACCESSIBILITY_SETTING === true;
@@ -56,14 +56,14 @@ export class QuickTextList extends Container {
         disableSelection: true, deferEmptyText: false, itemTpl: (d: Rec) => this.rowTpl(d),
       },
     ]);
-    const bar = this.down('#quicktextlist-title') as View | null;
+    const bar = this.down('titlebar#quicktextlist-title');
     if (bar && bar.getHeight() !== H.TITLE_BAR_HEIGHT) bar.setHeight(H.TITLE_BAR_HEIGHT);
     if (a11yOn()) {
       this.down('#qt-btn-back')?.setAttribute('aria-label', 'Back');
       this.down('#qt-btn-add')?.setAttribute('aria-label', 'Add');
     }
     this.applyCount();
-    bar?.setTitle?.(str('ptx_quicktextscreen_title', 'Select Quick Text'));
+    bar?.setTitle(str('ptx_quicktextscreen_title', 'Select Quick Text'));
     this.on('painted', () => {
       speakforCATO('select quick text screen');
       setARIAHidden(true);
@@ -79,17 +79,17 @@ export class QuickTextList extends Container {
     </div>`;
   }
 
-  getList(): View | null {
-    return (this.down('#quicktextlist') as View | null) ?? null;
+  getList(): List | null {
+    return this.down('list#quicktextlist') ?? null;
   }
 
   /** The add bar and the Edit and Done buttons for the number of texts held and allowed. */
   applyCount(): void {
     const n = quickTextCount();
     const allowed = allowedQuickTexts();
-    const add = this.down('#qt-add-toolbar') as View | null;
-    const edit = this.down('#qt-edit') as View | null;
-    const done = this.down('#qt-done') as View | null;
+    const add = this.down('#qt-add-toolbar');
+    const edit = this.down('#qt-edit');
+    const done = this.down('#qt-done');
     if (n === 0) {
       add?.show();
       edit?.hide();
@@ -107,22 +107,22 @@ export class QuickTextList extends Container {
 
   /** The rows drawn again (edit mode changed, or a text left). */
   updateTpl(): void {
-    this.getList()?.refresh?.();
+    this.getList()?.refresh();
   }
 
   protected updateShowEditQuickText(): void {
-    if (!this.isConfiguring()) this.getList()?.refresh?.();
+    if (!this.isConfiguring()) this.getList()?.refresh();
   }
 
   protected updateShowEditDoneOpt(v: boolean): void {
     if (this.isConfiguring() || v !== true) return;
-    const edit = this.down('#qt-edit') as View | null;
-    const done = this.down('#qt-done') as View | null;
+    const edit = this.down('#qt-edit');
+    const done = this.down('#qt-done');
     edit?.hide();
     done?.show();
     done?.enable();
     this.setShowEditQuickText(true);
-    this.getList()?.refresh?.();
+    this.getList()?.refresh();
   }
 
   protected override doDestroy(): void {
