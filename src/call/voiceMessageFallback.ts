@@ -21,7 +21,7 @@ import type { DialogAnswer } from '../dialogs/types';
 import { clearTimer, startCallTimer } from './callTimer';
 import { callView, enablePart, part, setStatusLine, showPart, timerLabelOf, type CallView } from './callView';
 import { handlerState, VMF_IDLE, VMF_INIT_CALLED } from './handlerState';
-import { resetCallToReadyState } from './resetCallToReadyState';
+import { PTT_CALL_LOOK, resetCallToReadyState, VMF_RECORDING_LOOK } from './resetCallToReadyState';
 import * as media from './vmfServices';
 
 const CLS = 'lib.TNCallHandler';
@@ -30,7 +30,6 @@ export const VMF_STOP_DELAY_MS = 600;
 export const VMF_DELETE_DELAY_MS = 10;
 export const VMF_SEND_DELAY_MS = 20;
 export const VMF_ALERT_LEVEL = 600;
-export const VMF_RECORDING_LOOK = 'tq-vmfrecordingbtn';
 
 /** The buttons a recording disables, and the speaker buttons when the screen has them. */
 const RECORDING_DISABLES = ['btn-add-participant', 'btn-alert', 'audio-icon-modern-call', 'ptx-icon-modern-call',
@@ -189,7 +188,7 @@ export function onRecordVoiceMsgFallbackSuccess(result: unknown, run: Run | null
   try {
     startCallTimer(timerLabelOf(view));
     const ptt = part(view, 'callImg');
-    if (ptt) ptt.setCls([...ptt.getCls().filter((c: string) => !c.startsWith('tq-pttcallbutton')), VMF_RECORDING_LOOK]);
+    if (ptt) ptt.setCls([...ptt.getCls().filter((c: string) => !c.startsWith(PTT_CALL_LOOK)), VMF_RECORDING_LOOK]);
     part(view, 'btn-back')?.setIconCls?.('');
     for (const id of RECORDING_DISABLES) enablePart(view, id, false);
   } catch (e) {
