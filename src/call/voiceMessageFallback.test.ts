@@ -60,8 +60,9 @@ describe('voice-message fallback', async () => {
     ['released after 3 s, 2.5 s recorded', 3000, { duration: 2500, fileName: 'a.amr' }, 'sent'],
     ['a recording of no length', 3000, { duration: 0, fileName: 'a.amr' }, 9023],
     ['no attachment', 3000, null, 'settled'],
-    ['a duration that is not a number', 3000, { duration: 'long', fileName: 'a.amr' }, 'settled'],
-    ['a negative duration', 3000, { duration: -5, fileName: 'a.amr' }, 'settled'],
+    ['a duration that is not a number', 3000, { duration: 'long', fileName: 'a.amr' }, 9023],
+    ['a negative duration', 3000, { duration: -5, fileName: 'a.amr' }, 9023],
+    ['no duration', 3000, { fileName: 'a.amr' }, 9023],
   ];
 
   it.each(CASES)('%s', async (_name, hold, stop, outcome) => {
@@ -92,6 +93,7 @@ describe('voice-message fallback', async () => {
     } else if (outcome === 9023) {
       expect(sends(native)).toEqual([]);
       expect(shownAlert()).toBe(9023);
+      expect(tones(native).at(-1)).toBe(Constant.ERR_TONE);
       expect(native.argsOf('removeTempMediaFile')).toEqual([stop]);
       box().answer('ok', 'tap');
       expect(status()).toBe('READY');

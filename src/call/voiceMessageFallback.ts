@@ -250,13 +250,6 @@ export function onEndVoiceMsgFallbackRecordingSuccess(attachment: unknown): void
   }
   const rec = attachment as Record<string, unknown>;
   const duration = durationOf(rec);
-  if (duration === null) {
-    // a recording the recorder could not measure is neither sent nor kept
-    info(`${CLS}: the recording has no readable duration; nothing sent`);
-    later(VMF_DELETE_DELAY_MS, 'the file deletion', () => deleteVmfAudioFile({ attachment: rec }));
-    settleVoiceMessageFallback();
-    return;
-  }
   const store = getStore('AttachmentsStore');
   store?.removeAll();
   store?.add(rec);
@@ -267,7 +260,7 @@ export function onEndVoiceMsgFallbackRecordingSuccess(attachment: unknown): void
     isVoiceMsgFallback: true,
   };
   const minimum = media.getMinVoiceMsgFallbackDuration();
-  if (duration > 0 && duration >= minimum) {
+  if (duration !== null && duration > 0 && duration >= minimum) {
     if (networkViewPending()) {
       later(VMF_DELETE_DELAY_MS, 'the file deletion', () => deleteVmfAudioFile({ attachment: rec }));
       Util.onNetworkOperation();
@@ -280,6 +273,7 @@ export function onEndVoiceMsgFallbackRecordingSuccess(attachment: unknown): void
     settleVoiceMessageFallback();
     return;
   }
+  // too short, or a recording the recorder could not measure: the subscriber is told; nothing is sent
   TnMessageBox.getInstance().showMsgWithAlertTone(Constant.MIN_VMF_DURATION, VMF_ALERT_LEVEL, Constant.ERR_TONE);
   later(VMF_DELETE_DELAY_MS, 'the file deletion', () => deleteVmfAudioFile({ attachment: rec }));
   clearTimer();
