@@ -237,7 +237,7 @@ export class DialPadCtrl extends BaseContactCtrl {
   }
 
   /**
-   * Call: the number passed in (the device's dialler) or the field's text; empty, the access code, the
+   * Call: the open pad's text, else the number passed in (the device's dialler); empty, the access code, the
    * own number and a gateway group are handled here, any other number is checked and normalised by the
    * life cycle, whose answer opens the call screen.
    */
@@ -247,8 +247,9 @@ export class DialPadCtrl extends BaseContactCtrl {
       call('PlatformSpec', 'dismissSoftKeyboard', null, null, null);
       const pad = dialPad();
       const field = pad?.field() ?? null;
-      const given = typeof number === 'string' || typeof number === 'number' ? String(number).trim() : '';
-      const text = given !== '' ? given : String(field?.getValue?.() ?? '').trim();
+      // an open pad's own text is what the subscriber sees: it wins over a number handed in
+      const given = typeof number === 'string' || typeof number === 'number' ? String(number) : '';
+      const text = (pad ? String(field?.getValue() ?? '') : given).trim();
       if (text === '') {
         TnMessageBox.getInstance().showMsg(Constant.EMPTY_MANUAL_DIAL_ALERT_ID);
         errorTone();

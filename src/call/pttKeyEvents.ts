@@ -356,6 +356,29 @@ export function aniteDownEventHandler(arg?: unknown): void {
   testToolDown('aniteDownEventHandler', Constant.ANITEEVENT, arg);
 }
 
+/** The key kind of numbers dialled in the device's own dialler or address book. */
+const DEVICE_DIALLER_KIND = 3;
+/** The edition whose engine wants the dialler's key mark only after the number is handed on. */
+const LATE_MARK_EDITION = 'ELDER';
+const LATE_MARK_MS = 5;
+
+/**
+ * A number from the device's own dialler or address book, when a PTT call may start now: on a
+ * key-only phone the dialler's key kind is marked pressed (not counted as a held source), so the
+ * formatted number is called at once; then the dial pad's Call takes it (an open pad's text wins).
+ */
+export function callFromDeviceDialler(number: string): void {
+  if (!Util.isPTTCallAllowed()) {
+    info(`${PS_TAGS}a number from the device's dialler: no PTT call may start now`);
+    return;
+  }
+  const mark = () => setDeviceSpecificPttKeyValue(DEVICE_DIALLER_KIND, true);
+  const lateMark = locale.activeClient === LATE_MARK_EDITION;
+  if (!isTouch() && !lateMark) mark();
+  controllerOp('DialPadCtrl', 'onBtnCallTap', number);
+  if (!isTouch() && lateMark) timers.later(LATE_MARK_MS, mark);
+}
+
 export function pdrDownEventHandler(): void {
   auditIn('out', 'pdrDownEventHandler');
   if (!otherDown('pdrDownEventHandler')) return;
