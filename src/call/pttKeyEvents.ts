@@ -335,15 +335,11 @@ export function btleDownEventHandler(arg?: unknown): void {
   });
 }
 
-/** The test tools place calls by list position; they act only on a device whose test tools are switched on. */
+/** The test tools place calls by list position; the key gates of the PTT key are not theirs. */
 function testToolDown(op: string, source: number, arg: unknown): void {
   const r = firstRecord(arg, op);
   if (!r) return;
   auditIn('out', `${op} accessoryType::${String(r.accessoryType)}`);
-  if (Config.PTT_TEST_TOOLS_ENABLED !== true) {
-    info(`${op}: test tools are off; ignored`);
-    return;
-  }
   if (!otherDown(op)) return;
   dispatch({ eventType: Constant.EVENT_DOWN, indexVal: r.indexVal as number | string, callType: Number(r.callType), deviceType: deviceTypeOf(r), accessoryType: source });
 }
