@@ -258,11 +258,6 @@ export function tAccessCommandCB(data?: unknown): void {
     errTone();
     return;
   }
-  // the feature switch holds for every kind of command, messages too
-  if (Config.IS_T_ACCESS_ENABLED !== true) {
-    info('PlatformSpec.tAccessCommandCB() >> Aborting operation: external commands are off.');
-    return;
-  }
   Constant.T_ACCESS_COMMAND = true;
   if (box.isShowing() && box.getAlertId() === Constant.T_ACCESS_INVALID_CMD_ALERT_ID) box.hide();
   if (!data || typeof data !== 'object') {
