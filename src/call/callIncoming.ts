@@ -13,7 +13,7 @@ import { getUiCss } from '../foundation/util/avatars';
 import { info } from '../foundation/util/logging';
 import { call } from '../platform/registry';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
-import { showByDisplay } from './callView';
+import { scanPriorityOf, buttonPart, showByDisplay } from './callView';
 import { displayCQIIcons } from './displayCQIIcons';
 import { channelButton } from './handleCallDisconnectAlert';
 import { LMR_GROUP_ICON, stopTalkTime } from './callProgress';
@@ -126,7 +126,7 @@ function closeProgressBoxes(): void {
   const activating = !!queryNewest('torvanactivation') && Constant.SHOWMAINPANEL === true;
   if (activating) return;
   const boxes = query('loading');
-  if (boxes.some((b) => !b.isHidden() && (b as CallView).getMessage?.() === locale.nativeCntWait)) {
+  if (boxes.some((b) => !b.isHidden() && b.getMessage() === locale.nativeCntWait)) {
     Config.ShowImportContactLoadingAfterCall = true;
   }
   for (const b of boxes) b.destroy();
@@ -237,7 +237,7 @@ function lookOfFound(view: CallView, r: Incoming, found: Model): void {
     const icon = toText(call('UI.Util', 'getTGScIcon', key));
     scanImage = `${IMAGES}${icon}`;
     view.setTitleScanimg?.(scanImage);
-    view.setScanPriority?.(Util.getTGScScanPriority(key));
+    view.setScanPriority(scanPriorityOf(key));
   }
   if (toInt(found.get('privilegeType')) === Constant.PRIVILEGE_TYPE) return;
   if (!isTouch() && scanImage) view.setTitleimg?.(scanImage);
@@ -260,21 +260,21 @@ function radioAfterShown(view: CallView, r: Incoming, channel: unknown): void {
   queryNewest('popupmenu')?.destroy();
   view.setIsSUIToneOn?.(Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
   view.setIsSUILock?.(Config.SUI_LOCK_SCREEN === true ? 'sui_ico_lock_on' : 'sui_ico_off');
-  const privateBtn = part(view, 'speed-dial-private');
+  const privateBtn = buttonPart(view, 'speed-dial-private');
   const privateLike = r.callType === Constant.CALL_TYPE_PRIVATE || r.callType === Constant.CALL_TYPE_ADHOC;
-  let active: CallView | null = null;
+  let active: Component | null = null;
   if (channel !== false && channel != null) {
     active = channelButton(view, channel);
     Constant.ACTIVE_CHANNEL = channel as string;
     privateBtn?.setUi('normal');
-    privateBtn?.setIconCls?.('speed-dial-avt-private-call-white');
+    privateBtn?.setIconCls('speed-dial-avt-private-call-white');
     call('UI.Util', 'removeGroupSpeedDialSelection', false);
   } else if (privateLike) {
     active = privateBtn;
-    privateBtn?.setIconCls?.('speed-dial-avt-private-call');
+    privateBtn?.setIconCls('speed-dial-avt-private-call');
   } else {
     privateBtn?.setUi('normal');
-    privateBtn?.setIconCls?.('speed-dial-avt-private-call-white');
+    privateBtn?.setIconCls('speed-dial-avt-private-call-white');
     call('UI.Util', 'removeGroupSpeedDialSelection', false);
   }
   active?.setUi('round');
@@ -285,7 +285,7 @@ function radioAfterShown(view: CallView, r: Incoming, channel: unknown): void {
         active?.setAttribute('aria-label', `active call ${String(channel)} group name ${toText(group?.get('groupName') ?? r.displayName)}`);
         active?.setAttribute('role', 'button');
       } else if (privateLike) {
-        privateBtn?.setIconCls?.(Constant.INCOMING_CALL_STATE ? 'speed-dial-avt-private-call-white' : 'speed-dial-avt-private-call');
+        privateBtn?.setIconCls(Constant.INCOMING_CALL_STATE ? 'speed-dial-avt-private-call-white' : 'speed-dial-avt-private-call');
         privateBtn?.setAttribute('aria-label', 'On going call');
         privateBtn?.setAttribute('role', 'button');
       }
@@ -415,8 +415,8 @@ export function callIncoming(records?: unknown): void {
       enablePart(view, 'btn-add-participant', false);
     }
     enablePart(view, 'audio-icon-modern-call', false);
-    const back = part(view, 'btn-back');
-    back?.setIconCls?.('');
+    const back = buttonPart(view, 'btn-back');
+    back?.setIconCls('');
     back?.disable();
     enablePart(view, 'btn-end', true);
     showPart(view, 'call-progress-timer', true);

@@ -107,7 +107,7 @@ function privateCall(contact: unknown, existing: CallView | null, hideDirect: bo
   if (!existing) {
     const view = readyCallView();
     if (!isRadio()) {
-      view.setLockedState(Config.deviceLockState === true);
+      view.setLockedState?.(Config.deviceLockState === true);
       view.setZIndex(700);
     }
     view.setTitleName(name);

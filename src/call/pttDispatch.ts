@@ -101,7 +101,7 @@ function radioScreenBlocks(): boolean {
     const top = vp.getTopItem();
     if (top && (top.isXType('tnmsgbox_ipa_mca') || isMask(top))) {
       const third = vp.getItemFromTop(2);
-      const volume = !!third && third.isXType('tnmessagebox') && (third as CallView).getAlertId?.() === 'volumeSliderPopUp';
+      const volume = third instanceof TnMessageBox && third.getAlertId() === 'volumeSliderPopUp';
       if (third && !third.isXType('callLMR') && !third.isXType('screenlock') && !volume) return true;
     }
   }

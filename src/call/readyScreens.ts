@@ -14,7 +14,7 @@ import { error as logError, info } from '../foundation/util/logging';
 import { getCallView } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { existingMsgBox, IMAGES, isRadio, msgBoxShown, part, screenReaderOn, setStatusLine, showPart, type CallView } from './callView';
+import { scanPriorityOf, buttonPart, existingMsgBox, IMAGES, isRadio, msgBoxShown, part, screenReaderOn, setStatusLine, showPart, type CallView } from './callView';
 import { isToast, levelOf } from './viewStack';
 
 // ---- targets ---------------------------------------------------------------------------------------
@@ -99,8 +99,8 @@ function radioTarget(view: CallView, name: string): void {
   const presence = part(view, 'presenceSelectField');
   if (presence && Config.IS_SIMPLE_UI_LEGACY === true) presence.enable();
   Constant.TALKER_NAME = name;
-  part(view, 'isSUIToneOn')?.setIconCls?.(Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
-  part(view, 'isSUILock')?.setIconCls?.(Config.SUI_LOCK_SCREEN === true ? 'sui_ico_lock_on' : 'sui_ico_off');
+  buttonPart(view, 'isSUIToneOn')?.setIconCls(Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
+  buttonPart(view, 'isSUILock')?.setIconCls(Config.SUI_LOCK_SCREEN === true ? 'sui_ico_lock_on' : 'sui_ico_off');
 }
 
 /** The radio-style status line: the text in its own block. */
@@ -116,7 +116,7 @@ export function applyScanGroup(view: CallView, key: string): string {
   }
   const icon = `${IMAGES}${String(call('UI.Util', 'getTGScIcon', key) ?? '')}`;
   view.setTitleScanimg?.(icon);
-  view.setScanPriority?.(Util.getTGScScanPriority(key) as number | string);
+  view.setScanPriority(scanPriorityOf(key));
   return icon;
 }
 

@@ -5,7 +5,7 @@ import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
 import { call } from '../platform/registry';
 import { displayCQIIcons } from './displayCQIIcons';
-import { callFlow, enablePart, hideCallTimeStrip, isRadio, part, setStatusLine, writeLabel, type CallView } from './callView';
+import { buttonPart, callFlow, enablePart, hideCallTimeStrip, isRadio, part, setStatusLine, writeLabel, type CallView } from './callView';
 import { clearTimer } from './callTimer';
 
 /** The engine hears that the call screen is in front again this long after the reset. */
@@ -30,8 +30,8 @@ export function resetCallToReadyState(callScreen: CallView | null | undefined): 
   view.setBackHidden?.(false);
   view.setPttImage?.(Constant.FLOOR_IDLE);
   showCallButtonLook(view);
-  const back = part(view, 'btn-back');
-  back?.setIconCls?.('back_arrow');
+  const back = buttonPart(view, 'btn-back');
+  back?.setIconCls('back_arrow');
   back?.enable();
   enablePart(view, 'btn-call-detail', true);
   enablePart(view, 'btn-in-call-history', true);

@@ -19,7 +19,7 @@ import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import type { DialogAnswer } from '../dialogs/types';
 import { clearTimer, startCallTimer } from './callTimer';
-import { callView, enablePart, part, setStatusLine, showPart, timerLabelOf, type CallView } from './callView';
+import { buttonPart, callView, isRecordList, enablePart, part, setStatusLine, showPart, timerLabelOf, type CallView } from './callView';
 import { handlerState, VMF_IDLE, VMF_INIT_CALLED } from './handlerState';
 import { PTT_CALL_LOOK, resetCallToReadyState, VMF_RECORDING_LOOK } from './resetCallToReadyState';
 import * as media from './vmfServices';
@@ -189,7 +189,7 @@ export function onRecordVoiceMsgFallbackSuccess(result: unknown, run: Run | null
     startCallTimer(timerLabelOf(view));
     const ptt = part(view, 'callImg');
     if (ptt) ptt.setCls([...ptt.getCls().filter((c: string) => !c.startsWith(PTT_CALL_LOOK)), VMF_RECORDING_LOOK]);
-    part(view, 'btn-back')?.setIconCls?.('');
+    buttonPart(view, 'btn-back')?.setIconCls('');
     for (const id of RECORDING_DISABLES) enablePart(view, id, false);
   } catch (e) {
     logError(`${CLS}.onRecordVoiceMsgFallbackSuccess failed`, e);
@@ -287,12 +287,12 @@ const modelOf = (rec: unknown): string => {
 /** The compose record of the call screen's target, or nothing. */
 export function getComposeScreenRecord(): media.ComposeRecord | null | undefined {
   try {
-    const records = screen()?.getRecords?.();
+    const records = screen()?.getRecords();
     if (records === undefined || records === null) {
       info(`${CLS}.getComposeScreenRecord(): the call screen has no target`);
       return undefined;
     }
-    const list: unknown[] = typeof records.getRange === 'function' ? records.getRange() : Array.isArray(records) ? records : [records];
+    const list: unknown[] = isRecordList(records) ? records.getRange() : Array.isArray(records) ? records : [records];
     if (list.length > 1) return media.composeForContacts(list);
     const one = list[0];
     switch (modelOf(one)) {
