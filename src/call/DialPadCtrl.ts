@@ -117,7 +117,7 @@ export class DialPadCtrl extends BaseContactCtrl {
     try {
       const history = getViewIfExist('historyList');
       const search = history?.down('uxsearchfield');
-      if (search && search.getValue?.() !== '') search.setValue?.('');
+      if (search && search.getValue() !== '') search.setValue('');
       destroyViewIfExist('dialpad');
       showDialPad();
       this.setPrevFilter('');

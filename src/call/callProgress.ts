@@ -68,7 +68,7 @@ function channelGroup(channel: unknown): Model | null {
 
 /** Radio-style: the channel (or the private-call button) of the call becomes the active one. */
 function markActiveChannel(view: CallView, callType: number): void {
-  view.setCallType?.(callType);
+  view.setCallType(callType);
   Constant.ACTIVE_CALL_TYPE = callType;
   if (callType === Constant.CALL_TYPE_BGC) showPart(view, 'bgc_Icon', true);
   call('UI.Util', 'savePrevSpeedDialButton');
@@ -123,19 +123,19 @@ export function callConnected(callType?: unknown): void {
   Constant.OUTGOING_CALL = true;
   const text = progressText(type);
   if (view) {
-    view.setBackHidden?.(true);
+    view.setBackHidden(true);
     if (!radio) {
       buttonPart(view, 'btn-back')?.setIconCls('');
       showPart(view, 'call-progress-timer', true);
       enablePart(view, 'btn-end', true);
     }
-    view.setAlertHidden?.(true);
-    view.setDirectHidden?.(true);
-    view.setMsgHidden?.(true);
-    view.setEndHidden?.(false);
-    if (!isTouch()) view.setOptionsHidden?.(false);
+    view.setAlertHidden(true);
+    view.setDirectHidden(true);
+    view.setMsgHidden(true);
+    view.setEndHidden(false);
+    if (!isTouch()) view.setOptionsHidden(false);
     if (!radio) {
-      view.setProgressLabel?.(text);
+      view.setProgressLabel(text);
       view.refreshTitle?.();
     }
     const connectedAt = Date.now();
@@ -331,7 +331,7 @@ export function updateFloorStatus(floorStatus?: unknown, userType?: unknown, rea
     Constant.USER_TYPE = Number.isNaN(user) ? '' : user;
     const view = callView();
     if (view) {
-      view.setPttImage?.(status);
+      view.setPttImage(status);
       showFloor(view, status, user);
     }
     if (status === Constant.FLOOR_GRANTED) scanTalkBackCheck();

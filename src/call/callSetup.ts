@@ -39,11 +39,11 @@ function callOne(rec: unknown, hideDirect?: boolean): void {
 
 /** The call screen's targets; on a radio-style client the focused channel's group for a screen that is not private. */
 function screenTargets(view: CallView): unknown {
-  if (isRadio() && Constant.FOCUSED_CHANNEL && Number(view.getCallType?.()) !== Constant.PRIVATE_OUTGOING_CALL) {
+  if (isRadio() && Constant.FOCUSED_CHANNEL && Number(view.getCallType()) !== Constant.PRIVATE_OUTGOING_CALL) {
     const group = channelGroup(Constant.FOCUSED_CHANNEL);
     if (group) return [group];
   }
-  return view.getRecords?.();
+  return view.getRecords();
 }
 
 /** Home tab, then the newest history entry that is neither an alert nor a missed call; else the error tone. */

@@ -35,16 +35,16 @@ function radioReady(view: CallView | null): void {
   };
   if (Config.CAMP_MODE === true) {
     const group = Util.getGrpRecordByChannel(Constant.DEFAULT_CAMP_GRP);
-    if (group) view.setRecords?.(group);
+    if (group) view.setRecords(group);
     select(Constant.DEFAULT_CAMP_GRP);
     channelButton(view, Constant.DEFAULT_CAMP_GRP)?.setUi('action');
   } else if (Constant.FOCUSED_CHANNEL != null && Constant.FOCUSED_CHANNEL !== '') {
     channelButton(view, Constant.FOCUSED_CHANNEL)?.setUi('normal');
     const group = Util.getGrpRecordByChannel(Constant.FOCUSED_CHANNEL);
-    if (group) view.setRecords?.(group);
+    if (group) view.setRecords(group);
     select(Constant.FOCUSED_CHANNEL);
   }
-  view.setPttImage?.(Constant.FLOOR_IDLE);
+  view.setPttImage(Constant.FLOOR_IDLE);
   setStatusLine(view, html`<div class="tq-callstatus-update" dir="auto">${locale.callReadySts}</div>`);
   const priv = buttonPart(view, 'speed-dial-private');
   priv?.setUi('normal');
@@ -71,8 +71,8 @@ export function readyAfterCallFailure(): void {
     } else resetCallToReadyState(view);
     call('AppCallHandler', 'resetCallInstance', null, null);
   } else if (view) {
-    view.setEndHidden?.(true);
-    view.setMakeCall?.(true);
+    view.setEndHidden(true);
+    view.setMakeCall(true);
   }
   call('PocAlert', 'displayStoredAlertIfExist');
   if (isRadio()) radioReady(callView());

@@ -49,14 +49,14 @@ export class pttActionCtrl extends BaseCtrl {
   }
 
   onRowTap(row: Component): void {
-    const code = actionOfRow(row?.getItemId?.());
+    const code = actionOfRow(row?.getItemId());
     if (code !== undefined) this.onPttActionTap(Config.current_slot, code);
   }
 
   onPttkeyActionBack(button: Component): void {
     info('Entering torvansample.controller.pttActionCtrl::onPttkeyActionBack()');
     try {
-      button?.up?.('pttActionform')?.destroy();
+      button?.up('pttActionform')?.destroy();
     } catch (e) {
       logError('Exception torvansample.controller.pttActionCtrl::onPttkeyActionBack() ', e);
     }

@@ -234,7 +234,7 @@ function landingPage(slot: Rec, locked: boolean): boolean {
       const pick = buttons[page === 4 ? 0 : 1];
       for (const b of buttons) if (b !== pick) b.setPressed?.(false);
       pick?.setPressed?.(true);
-      pick?.fire?.('tap', pick);
+      pick?.fire('tap', pick);
       // without its two-way switch the favourites tab shows the side by itself
       if (!pick) activeTabOf(main)?.setActiveItem?.(page === 4 ? 0 : 1);
     }

@@ -111,11 +111,11 @@ function statusBlock(view: CallView, text: string): void {
 /** Scan-list group: its priority icon and priority on the screen; false when it is not one. */
 export function applyScanGroup(view: CallView, key: string): string {
   if (call('UI.Util', 'isTGScScanGroup', key) !== true) {
-    if (isRadio()) view.setScanPriority?.('');
+    if (isRadio()) view.setScanPriority('');
     return '';
   }
   const icon = `${IMAGES}${String(call('UI.Util', 'getTGScIcon', key) ?? '')}`;
-  view.setTitleScanimg?.(icon);
+  view.setTitleScanimg(icon);
   view.setScanPriority(scanPriorityOf(key));
   return icon;
 }

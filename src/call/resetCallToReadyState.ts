@@ -26,16 +26,16 @@ function showCallButtonLook(view: CallView): void {
 export function resetCallToReadyState(callScreen: CallView | null | undefined): void {
   const view = callScreen;
   if (!view || view.isDestroyed) return;
-  view.setEndHidden?.(true);
-  view.setBackHidden?.(false);
-  view.setPttImage?.(Constant.FLOOR_IDLE);
+  view.setEndHidden(true);
+  view.setBackHidden(false);
+  view.setPttImage(Constant.FLOOR_IDLE);
   showCallButtonLook(view);
   const back = buttonPart(view, 'btn-back');
   back?.setIconCls('back_arrow');
   back?.enable();
   enablePart(view, 'btn-call-detail', true);
   enablePart(view, 'btn-in-call-history', true);
-  view.setProgressLabel?.('');
+  view.setProgressLabel('');
   setStatusLine(view, locale.callReadySts);
   displayCQIIcons(Config.PRE_CALL_CQI_SUPPORTED === true);
   clearTimer();

@@ -103,7 +103,7 @@ export function settleVoiceMessageFallback(): void {
       clearTimer();
       const view = screen();
       if (view) {
-        view.setMakeCall?.(true);
+        view.setMakeCall(true);
         Constant.NEW_MAKE_CALL = true;
         call('AppCallHandler', 'resetCallInstance', null, null);
         resetCallToReadyState(view);
@@ -142,7 +142,7 @@ export function initiateVoiceMessageFallback(): void {
     const progress = part(view, 'progress_label');
     if (progress) progress.element.style.visibility = 'hidden';
     setStatusLine(view, html`<div class="tq-callstatus-update" dir="auto">${locale.voice_message_fallback}</div>`);
-    view.setEndHidden?.(true);
+    view.setEndHidden(true);
     if (Config.SELF_CQI_DISPLAY === true) {
       showPart(view, 'selfPresenceIcon', false);
       showPart(view, 'terminatorPresenceICon', false);
@@ -315,7 +315,7 @@ export function handleVMFAlert(answer: DialogAnswer | string): void {
   if (itemId !== 'ok') return;
   const view = screen();
   if (!view) return;
-  view.setMakeCall?.(true);
+  view.setMakeCall(true);
   Constant.NEW_MAKE_CALL = true;
   Constant.CALL_PROGRESS = false;
   resetCallToReadyState(view);
