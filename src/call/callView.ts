@@ -149,8 +149,8 @@ export function firstRecord(view: CallView | null | undefined): unknown {
 }
 
 /** A stacking level, or null when the view has none. */
-export function levelOf(view: { getZIndex?: () => unknown } | null | undefined): number | null {
-  const level = view?.getZIndex?.();
+export function levelOf(view: Component | null | undefined): number | null {
+  const level = view?.getZIndex();
   return typeof level === 'number' && Number.isFinite(level) ? level : null;
 }
 

@@ -14,7 +14,7 @@ import { error as logError, info } from '../foundation/util/logging';
 import { getCallView } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { scanPriorityOf, buttonPart, existingMsgBox, IMAGES, isRadio, msgBoxShown, part, screenReaderOn, setStatusLine, showPart, type CallView } from './callView';
+import { buttonPart, existingMsgBox, isRecordList, scanPriorityOf, IMAGES, isRadio, msgBoxShown, part, screenReaderOn, setStatusLine, showPart, type CallView } from './callView';
 import { isToast, levelOf } from './viewStack';
 
 // ---- targets ---------------------------------------------------------------------------------------
@@ -23,9 +23,9 @@ import { isToast, levelOf } from './viewStack';
 export function toList(targets: unknown): unknown[] {
   if (targets === null || targets === undefined || targets === false) return [];
   if (Array.isArray(targets)) return targets.filter((r) => r !== null && r !== undefined);
-  const t = targets as { getRange?: () => unknown[]; items?: unknown };
-  if (typeof t.getRange === 'function') return t.getRange().filter((r) => r !== null && r !== undefined);
-  if (Array.isArray(t.items)) return (t.items as unknown[]).filter((r) => r !== null && r !== undefined);
+  if (isRecordList(targets)) return targets.getRange().filter((r) => r !== null && r !== undefined);
+  const items = typeof targets === 'object' && 'items' in targets ? targets.items : undefined;
+  if (Array.isArray(items)) return items.filter((r: unknown) => r !== null && r !== undefined);
   return typeof targets === 'object' ? [targets] : [];
 }
 
