@@ -3,7 +3,7 @@
 // engineering-menu opening behind the edition's access code, and the pad's reset, back and close.
 //
 // Typed text never reaches a log line: the access code is compared by hash and the field is emptied.
-import { getApplication, isComponent, type Component, type Controller } from '../toolkit/index';
+import { getApplication, isComponent, type Component } from '../toolkit/index';
 import { Field } from '../toolkit/fields/Field';
 import { getModel, type Model, type Store } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
@@ -128,8 +128,7 @@ export class DialPadCtrl extends BaseContactCtrl {
 
   /** The side menu's manual-dial entry, while the history controller does not open the pad itself. */
   onManualDialEntry(): void {
-    const history = getApplication()?.getController('HistoryCtrl') as (Controller & Record<string, unknown>) | null | undefined;
-    if (typeof history?.dial !== 'function') this.dial();
+    if (!getApplication()?.getController('HistoryCtrl')) this.dial();
   }
 
   /** The list is filtered from the first typed character: the placeholder that kept it empty goes. */

@@ -12,6 +12,7 @@ import { info } from '../foundation/util/logging';
 import { destroyViewIfExist, getControllerName, getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
+import { ListCtrl } from '../lists/ListCtrl';
 import { callView, existingMsgBox, isRadio, msgBoxShown, type CallView } from './callView';
 import { errorTone, handleMakeCall } from './makeCall';
 import { channelGroup, kindOf, openGroupReady, openPrivateReady, textOf } from './readyScreens';
@@ -29,8 +30,8 @@ const hasIndex = (v: unknown): boolean => v !== undefined && v !== null && v !==
 
 function checkedOf(controllerName: string | undefined): Checked {
   if (!controllerName) return null;
-  const ctrl = getApplication()?.getController(controllerName) as { checkedRecords?: Checked } | null | undefined;
-  return ctrl?.checkedRecords ?? null;
+  const ctrl = getApplication()?.getController(controllerName);
+  return ctrl instanceof ListCtrl ? ctrl.checkedRecords : null;
 }
 
 function callOne(rec: unknown, hideDirect?: boolean): void {
