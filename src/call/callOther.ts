@@ -23,19 +23,17 @@ import {
 // ---- instant personal alerts -------------------------------------------------------------------------
 
 /** Failure code -> name of the alert id in Torvan.Constant; any other code gets the general one. */
-const IPA_FAILURE_ALERTS: Record<number, string> = {
-  [ErrCode.IPA_FAIL_MEMBER_OFFLINE]: 'ALERT_SEND_FAIL_OFFLINE_ALERT_ID',
-  [ErrCode.IPA_FAIL_MEMBER_TU]: 'ALERT_SEND_FAIL_OFFLINE_ALERT_ID',
-  [ErrCode.IPA_FAIL_MEMBER_NOT_EXIST]: 'ALERT_SEND_FAIL_NON_POC_SUBSC_ALERT_ID',
-  [ErrCode.IPA_FAIL_NON_POC_SUBSCRIBER]: 'ALERT_SEND_FAIL_NON_POC_SUBSC_ALERT_ID',
-  [ErrCode.IPA_FAIL_MEMBER_DEACTIVATED]: 'ALERT_SEND_FAIL_MEMBER_DEACTIVATED_ALERT_ID',
+const IPA_FAILURE_ALERTS: Record<number, number> = {
+  [ErrCode.IPA_FAIL_MEMBER_OFFLINE]: Constant.ALERT_SEND_FAIL_OFFLINE_ALERT_ID,
+  [ErrCode.IPA_FAIL_MEMBER_TU]: Constant.ALERT_SEND_FAIL_OFFLINE_ALERT_ID,
+  [ErrCode.IPA_FAIL_MEMBER_NOT_EXIST]: Constant.ALERT_SEND_FAIL_NON_POC_SUBSC_ALERT_ID,
+  [ErrCode.IPA_FAIL_NON_POC_SUBSCRIBER]: Constant.ALERT_SEND_FAIL_NON_POC_SUBSC_ALERT_ID,
+  [ErrCode.IPA_FAIL_MEMBER_DEACTIVATED]: Constant.ALERT_SEND_FAIL_MEMBER_DEACTIVATED_ALERT_ID,
 };
-const IPA_FAILURE_FALLBACK = 'ALERT_SEND_FAIL_ALERT_ID';
 
 /** The alert id shown for an alert-sending failure code. */
 export function ipaFailureAlertId(code: unknown): number {
-  const name = IPA_FAILURE_ALERTS[Number(code)] ?? IPA_FAILURE_FALLBACK;
-  return Number((Constant as Record<string, unknown>)[name]);
+  return IPA_FAILURE_ALERTS[Number(code)] ?? Constant.ALERT_SEND_FAIL_ALERT_ID;
 }
 
 export const TAB_SCREEN_NOTICE_MS = 500;

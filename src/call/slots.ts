@@ -3,7 +3,7 @@
 import { StoreManager, type Model } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { locale } from '../foundation/locale/index';
+import { localeText } from '../foundation/locale/index';
 import { info, error as logError } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
@@ -11,7 +11,7 @@ import { onResetState } from '../foundation/state';
 
 type Rec = Model;
 
-const text = (key: string): string => String((locale as Record<string, unknown>)[key] ?? '');
+const text = (key: string): string => localeText(key);
 const all = (store: string): Rec[] => (StoreManager.lookup(store)?.getUnfiltered() ?? []) as Rec[];
 
 /**

@@ -238,8 +238,7 @@ function openComposer(rec: TAccessCommandRecord): void {
 
 /** A command delivered by the native side: {tAccessCommand, isPhoneScreenLocked}. */
 export function tAccessCommandCB(data?: unknown): void {
-  const con = Constant as Record<string, unknown>;
-  audit(`${PS_TAGS}${con.ALA_SIGNAL}${con.UI_TO_PLT}${con.CALLED}tAccessCommandCB \n data = ${jsonToString(data)}`);
+  audit(`${PS_TAGS}${Constant.ALA_SIGNAL}${Constant.UI_TO_PLT}${Constant.CALLED}tAccessCommandCB \n data = ${jsonToString(data)}`);
   const box = TnMessageBox.getInstance();
   if (Constant.LMR === true) {
     box.showMsg(Constant.BLOCK_MOBILE_APP_CALL_LMR_ERR);

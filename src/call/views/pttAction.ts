@@ -3,7 +3,7 @@ import { Container, defineView, type Component, type ComponentClass } from '../.
 import { Config, isTouch } from '../../foundation/Config';
 import { Constant } from '../../foundation/Constant';
 import { HeightDefination } from '../../foundation/HeightDefination';
-import { locale } from '../../foundation/locale/index';
+import { locale, localeText } from '../../foundation/locale/index';
 import { Util } from '../../foundation/Util';
 import { info } from '../../foundation/util/logging';
 
@@ -61,7 +61,7 @@ export class pttAction extends Container {
         this.add({
           xtype: 'container', itemId, cls: 'tq-pttaction-row', role: 'button',
           height: touch ? undefined : HeightDefination.LIST_ROW_HEIGHT || undefined,
-          items: [{ xtype: 'label', cls: 'tq-pttaction-row-text', text: (locale as Record<string, string>)[key] ?? '' }],
+          items: [{ xtype: 'label', cls: 'tq-pttaction-row-text', text: localeText(key) }],
         });
       }
       this.applyVariant();
