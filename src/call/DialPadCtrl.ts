@@ -18,7 +18,7 @@ import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { RecordCollection } from '../lists/support';
 import { BaseContactCtrl } from './BaseContactCtrl';
-import type { BaseGroupCtrl } from './BaseGroupCtrl';
+import { BaseGroupCtrl } from './BaseGroupCtrl';
 import { PLACEHOLDER_FILTER_ID, placeholderFilter, showDialPad, type DialPad } from './views/DialPad';
 
 type AnyStore = Store<Model>;
@@ -286,8 +286,8 @@ export class DialPadCtrl extends BaseContactCtrl {
       if (xnet() && text.startsWith('#')) {
         const GroupModel = getModel('torvansample.model.GroupModel');
         const group = GroupModel ? new GroupModel({ id: text, groupName: text }) : { id: text, groupName: text };
-        const ctrl = getApplication()?.getController('GroupCtrl') as BaseGroupCtrl | null | undefined;
-        ctrl?.callContact(new RecordCollection([group]));
+        const ctrl = getApplication()?.getController('GroupCtrl');
+        if (ctrl instanceof BaseGroupCtrl) ctrl.callContact(new RecordCollection([group]));
         return;
       }
       const found = contactForNumber(text);
