@@ -111,6 +111,11 @@ test.describe('database-sync mode', () => {
     await expect.poll(() => requests(page, 'removeTempMediaFile')).toHaveLength(1);
     await msgBox(page).getByRole('button').first().click();
     await expect.poll(() => status(page)).toBe('READY');
+    // READY shows the call button again, not the recorder's
+    const ptt = screen(page).locator('.tq-pttcallbutton');
+    await expect(ptt).toHaveCount(1);
+    await expect(screen(page).locator('.tq-vmfrecordingbtn')).toHaveCount(0);
+    await shot(page, 'fallback-ready-again');
     // nothing went to the engine or into the message database
     expect(await requests(page, 'savePtxMessage')).toEqual([]);
     expect(await messageDocuments(s)).toEqual([]);

@@ -3,10 +3,11 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { getStore } from '../foundation/stores/index';
 import { Util } from '../foundation/Util';
+import { call } from '../platform/registry';
 import { getViewIfExist } from '../foundation/util/views';
 import { setEdition } from '../foundation/locale/index';
 import type { RecordingNative } from '../test/client';
-import { box, callScreen, contacts, controller, endClient, mainOn, shownAlert, start, tones } from './test/placing';
+import { box, callRequests, callScreen, contacts, controller, endClient, mainOn, shownAlert, start, tones } from './test/placing';
 import type { DialPad } from './views/DialPad';
 import { contactForNumber } from './DialPadCtrl';
 import deployment from '../../config/deployment.json';
@@ -230,11 +231,11 @@ describe('Call', () => {
     expect(firstTarget(view).get('subsName')).toBe('Asha Rao');
   });
 
-  it('a number passed in by the device\'s dialler wins over the field', () => {
+  it('with the pad open its own text wins over a number passed in by the device\'s dialler', () => {
     type('9812345678');
     controller('DialPadCtrl').onBtnCallTap('9876543210');
     vi.advanceTimersByTime(60);
-    expect(numberRequests()).toEqual(['9876543210']);
+    expect(numberRequests()).toEqual(['9812345678']);
   });
 
   it('the gateway build: a "#" text opens the READY screen for a group of that name', () => {
@@ -318,5 +319,48 @@ describe('closing', () => {
     const input = field().element.querySelector('input') as HTMLInputElement;
     field().fire('focus', field());
     expect(document.activeElement).not.toBe(input);
+  });
+});
+
+describe('a number from the device\'s own dialler or address book', () => {
+  // device, what stands in the way, the callback, what the engine is asked to format, the call placed
+  const CASES: Array<[string, boolean, 'none' | 'call' | 'box', 'callFromNativeDialPad' | 'callFromNativeAddressBook', string[], string[]]> = [
+    ['a key-only phone', false, 'none', 'callFromNativeDialPad', ['9876543210'], ['makePrivateCall']],
+    ['a key-only phone, from the address book', false, 'none', 'callFromNativeAddressBook', ['+919876543210'], ['makePrivateCall']],
+    ['a touch phone: the READY screen', true, 'none', 'callFromNativeDialPad', ['9876543210'], []],
+    ['a PTT call up', false, 'call', 'callFromNativeDialPad', [], []],
+    ['a blocking dialog showing', true, 'box', 'callFromNativeDialPad', [], []],
+  ];
+
+  it.each(CASES)('%s', (_name, touch, blocked, from, formatted, placed) => {
+    native = start();
+    Config.TOUCH_SUPPORT = touch;
+    Config.CC = '91';
+    Config.IDD = '00';
+    contacts(...PEOPLE);
+    mainOn(touch ? 'contactList' : undefined);
+    native.answers.set('getFormattedNumber', (ok) => ok?.('tel:+919876543210'));
+    if (blocked === 'call') Constant.CALL_PROGRESS = true;
+    if (blocked === 'box') box().showMsg(Constant.EMPTY_MANUAL_DIAL_ALERT_ID);
+    call('PlatformSpec', from, from === 'callFromNativeAddressBook' ? '919876543210' : '9876543210');
+    vi.advanceTimersByTime(60);
+    expect(native.argsOf('getFormattedNumber')).toEqual(formatted);
+    expect(callRequests(native).filter((a) => a === 'makePrivateCall')).toEqual(placed);
+    expect(Util.getDeviceSpecificPttKeyValue(3)).toBe(!touch && blocked === 'none');
+    if (touch && blocked === 'none') expect(firstTarget(callScreen()!).get('subsName')).toBe('Asha Rao');
+  });
+
+  it('on the edition that wants it late, the key-only phone\'s mark follows the hand-over and the call is placed', () => {
+    native = start();
+    Config.TOUCH_SUPPORT = false;
+    setEdition('ELDER');
+    Config.CC = '91';
+    contacts(...PEOPLE);
+    mainOn();
+    native.answers.set('getFormattedNumber', (ok) => ok?.('tel:+919876543210'));
+    call('PlatformSpec', 'callFromNativeDialPad', '9876543210');
+    expect(Util.getDeviceSpecificPttKeyValue(3)).toBe(false);
+    vi.advanceTimersByTime(60);
+    expect(callRequests(native)).toContain('makePrivateCall');
   });
 });

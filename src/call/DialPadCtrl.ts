@@ -3,7 +3,7 @@
 // engineering-menu opening behind the edition's access code, and the pad's reset, back and close.
 //
 // Typed text never reaches a log line: the access code is compared by hash and the field is emptied.
-import { getApplication, isComponent, type Component, type Controller } from '../toolkit/index';
+import { getApplication, isComponent, type Component } from '../toolkit/index';
 import { Field } from '../toolkit/fields/Field';
 import { getModel, type Model, type Store } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
@@ -18,7 +18,7 @@ import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { RecordCollection } from '../lists/support';
 import { BaseContactCtrl } from './BaseContactCtrl';
-import type { BaseGroupCtrl } from './BaseGroupCtrl';
+import { BaseGroupCtrl } from './BaseGroupCtrl';
 import { PLACEHOLDER_FILTER_ID, placeholderFilter, showDialPad, type DialPad } from './views/DialPad';
 
 type AnyStore = Store<Model>;
@@ -117,7 +117,7 @@ export class DialPadCtrl extends BaseContactCtrl {
     try {
       const history = getViewIfExist('historyList');
       const search = history?.down('uxsearchfield');
-      if (search && search.getValue?.() !== '') search.setValue?.('');
+      if (search && search.getValue() !== '') search.setValue('');
       destroyViewIfExist('dialpad');
       showDialPad();
       this.setPrevFilter('');
@@ -128,8 +128,7 @@ export class DialPadCtrl extends BaseContactCtrl {
 
   /** The side menu's manual-dial entry, while the history controller does not open the pad itself. */
   onManualDialEntry(): void {
-    const history = getApplication()?.getController('HistoryCtrl') as (Controller & Record<string, unknown>) | null | undefined;
-    if (typeof history?.dial !== 'function') this.dial();
+    if (!getApplication()?.getController('HistoryCtrl')) this.dial();
   }
 
   /** The list is filtered from the first typed character: the placeholder that kept it empty goes. */
@@ -237,7 +236,7 @@ export class DialPadCtrl extends BaseContactCtrl {
   }
 
   /**
-   * Call: the number passed in (the device's dialler) or the field's text; empty, the access code, the
+   * Call: the open pad's text, else the number passed in (the device's dialler); empty, the access code, the
    * own number and a gateway group are handled here, any other number is checked and normalised by the
    * life cycle, whose answer opens the call screen.
    */
@@ -247,8 +246,9 @@ export class DialPadCtrl extends BaseContactCtrl {
       call('PlatformSpec', 'dismissSoftKeyboard', null, null, null);
       const pad = dialPad();
       const field = pad?.field() ?? null;
-      const given = typeof number === 'string' || typeof number === 'number' ? String(number).trim() : '';
-      const text = given !== '' ? given : String(field?.getValue?.() ?? '').trim();
+      // an open pad's own text is what the subscriber sees: it wins over a number handed in
+      const given = typeof number === 'string' || typeof number === 'number' ? String(number) : '';
+      const text = (pad ? String(field?.getValue() ?? '') : given).trim();
       if (text === '') {
         TnMessageBox.getInstance().showMsg(Constant.EMPTY_MANUAL_DIAL_ALERT_ID);
         errorTone();
@@ -286,8 +286,8 @@ export class DialPadCtrl extends BaseContactCtrl {
       if (xnet() && text.startsWith('#')) {
         const GroupModel = getModel('torvansample.model.GroupModel');
         const group = GroupModel ? new GroupModel({ id: text, groupName: text }) : { id: text, groupName: text };
-        const ctrl = getApplication()?.getController('GroupCtrl') as BaseGroupCtrl | null | undefined;
-        ctrl?.callContact(new RecordCollection([group]));
+        const ctrl = getApplication()?.getController('GroupCtrl');
+        if (ctrl instanceof BaseGroupCtrl) ctrl.callContact(new RecordCollection([group]));
         return;
       }
       const found = contactForNumber(text);

@@ -13,7 +13,7 @@ import { getUiCss } from '../foundation/util/avatars';
 import { info } from '../foundation/util/logging';
 import { call } from '../platform/registry';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
-import { showByDisplay } from './callView';
+import { scanPriorityOf, buttonPart, showByDisplay } from './callView';
 import { displayCQIIcons } from './displayCQIIcons';
 import { channelButton } from './handleCallDisconnectAlert';
 import { LMR_GROUP_ICON, stopTalkTime } from './callProgress';
@@ -105,7 +105,7 @@ function clearForRadio(): void {
   call('UI.Util', 'savePrevSpeedDialButton');
   const box = existingMsgBox();
   if (queryNewest('audioprofile') && msgBoxShown(box) && box!.getAlertId() === 'audioProfileConfirm') {
-    const second = box!.getAnswerButtons?.()[1];
+    const second = box!.getAnswerButtons()[1];
     if (second) box!.answer(second.itemId, 'system');
     box!.hide();
   }
@@ -116,9 +116,9 @@ function closeNetworkBox(): void {
   const box = existingMsgBox();
   if (!msgBoxShown(box)) return;
   const id = box!.getAlertId();
-  if (NETWORK_ALERTS.has(id) || (id == null && box!.getNetworkDownBox?.() === true)) {
+  if (NETWORK_ALERTS.has(id) || (id == null && box!.getNetworkDownBox() === true)) {
     box!.hide();
-    box!.setNetworkDownBox?.(false);
+    box!.setNetworkDownBox(false);
   }
 }
 
@@ -126,7 +126,7 @@ function closeProgressBoxes(): void {
   const activating = !!queryNewest('torvanactivation') && Constant.SHOWMAINPANEL === true;
   if (activating) return;
   const boxes = query('loading');
-  if (boxes.some((b) => !b.isHidden() && (b as CallView).getMessage?.() === locale.nativeCntWait)) {
+  if (boxes.some((b) => !b.isHidden() && b.getMessage() === locale.nativeCntWait)) {
     Config.ShowImportContactLoadingAfterCall = true;
   }
   for (const b of boxes) b.destroy();
@@ -236,14 +236,14 @@ function lookOfFound(view: CallView, r: Incoming, found: Model): void {
   if (call('UI.Util', 'isTGScScanGroup', key) === true) {
     const icon = toText(call('UI.Util', 'getTGScIcon', key));
     scanImage = `${IMAGES}${icon}`;
-    view.setTitleScanimg?.(scanImage);
-    view.setScanPriority?.(Util.getTGScScanPriority(key));
+    view.setTitleScanimg(scanImage);
+    view.setScanPriority(scanPriorityOf(key));
   }
   if (toInt(found.get('privilegeType')) === Constant.PRIVILEGE_TYPE) return;
-  if (!isTouch() && scanImage) view.setTitleimg?.(scanImage);
+  if (!isTouch() && scanImage) view.setTitleimg(scanImage);
   else if (r.callType === Constant.CALL_TYPE_GROUP && Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO) {
-    view.setTitleimg?.(LMR_GROUP_ICON);
-  } else if (r.callType === Constant.CALL_TYPE_BGC) view.setTitleimg?.(BROADCAST_GROUP_ICON);
+    view.setTitleimg(LMR_GROUP_ICON);
+  } else if (r.callType === Constant.CALL_TYPE_BGC) view.setTitleimg(BROADCAST_GROUP_ICON);
 }
 
 // ---- radio-style clients -----------------------------------------------------------------------------
@@ -260,21 +260,21 @@ function radioAfterShown(view: CallView, r: Incoming, channel: unknown): void {
   queryNewest('popupmenu')?.destroy();
   view.setIsSUIToneOn?.(Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
   view.setIsSUILock?.(Config.SUI_LOCK_SCREEN === true ? 'sui_ico_lock_on' : 'sui_ico_off');
-  const privateBtn = part(view, 'speed-dial-private');
+  const privateBtn = buttonPart(view, 'speed-dial-private');
   const privateLike = r.callType === Constant.CALL_TYPE_PRIVATE || r.callType === Constant.CALL_TYPE_ADHOC;
-  let active: CallView | null = null;
+  let active: Component | null = null;
   if (channel !== false && channel != null) {
     active = channelButton(view, channel);
     Constant.ACTIVE_CHANNEL = channel as string;
     privateBtn?.setUi('normal');
-    privateBtn?.setIconCls?.('speed-dial-avt-private-call-white');
+    privateBtn?.setIconCls('speed-dial-avt-private-call-white');
     call('UI.Util', 'removeGroupSpeedDialSelection', false);
   } else if (privateLike) {
     active = privateBtn;
-    privateBtn?.setIconCls?.('speed-dial-avt-private-call');
+    privateBtn?.setIconCls('speed-dial-avt-private-call');
   } else {
     privateBtn?.setUi('normal');
-    privateBtn?.setIconCls?.('speed-dial-avt-private-call-white');
+    privateBtn?.setIconCls('speed-dial-avt-private-call-white');
     call('UI.Util', 'removeGroupSpeedDialSelection', false);
   }
   active?.setUi('round');
@@ -285,7 +285,7 @@ function radioAfterShown(view: CallView, r: Incoming, channel: unknown): void {
         active?.setAttribute('aria-label', `active call ${String(channel)} group name ${toText(group?.get('groupName') ?? r.displayName)}`);
         active?.setAttribute('role', 'button');
       } else if (privateLike) {
-        privateBtn?.setIconCls?.(Constant.INCOMING_CALL_STATE ? 'speed-dial-avt-private-call-white' : 'speed-dial-avt-private-call');
+        privateBtn?.setIconCls(Constant.INCOMING_CALL_STATE ? 'speed-dial-avt-private-call-white' : 'speed-dial-avt-private-call');
         privateBtn?.setAttribute('aria-label', 'On going call');
         privateBtn?.setAttribute('role', 'button');
       }
@@ -352,37 +352,37 @@ export function callIncoming(records?: unknown): void {
   if (isIOS()) call('PlatformSpec', 'dismissSoftKeyboard', null, null);
   if (Util.appInBG !== true) Config.CALL_APP_STATE = true;
   placeCallScreen(view);
-  view.setMakeCall?.(false);
+  view.setMakeCall(false);
   setStatusLine(view, locale.nooneSpeaking);
 
   const t = chooseTarget(r);
-  view.setRecords?.([t.target]);
+  view.setRecords([t.target]);
   let channel: unknown = false;
   if (radio) {
     const screenType = r.callType === Constant.CALL_TYPE_ADHOC ? Constant.CALL_TYPE_PRIVATE : r.callType;
-    view.setCallType?.(screenType);
+    view.setCallType(screenType);
     channel = radioChannelGroupId(r);
     const bgc = part(view, 'bgc_Icon');
     if (r.callType === Constant.CALL_TYPE_BGC && channel !== false) bgc?.show();
     else if (bgc && !bgc.isHidden()) bgc.hide();
   } else {
-    view.setCallType?.(r.callType === Constant.CALL_TYPE_ADHOC ? Constant.ADHOC_INCOMING_CALL : r.callType);
+    view.setCallType(r.callType === Constant.CALL_TYPE_ADHOC ? Constant.ADHOC_INCOMING_CALL : r.callType);
   }
   if (t.found) lookOfFound(view, r, t.found);
-  view.setTitleName?.(t.title);
-  view.setBackHidden?.(true);
-  view.setAlertHidden?.(true);
-  view.setDirectHidden?.(true);
-  view.setMsgHidden?.(true);
-  view.setEndHidden?.(false);
-  view.setEndDisable?.(false);
-  if (!isTouch()) view.setOptionsHidden?.(false);
+  view.setTitleName(t.title);
+  view.setBackHidden(true);
+  view.setAlertHidden(true);
+  view.setDirectHidden(true);
+  view.setMsgHidden(true);
+  view.setEndHidden(false);
+  view.setEndDisable(false);
+  if (!isTouch()) view.setOptionsHidden(false);
   Config.TGSC_CALL_EVENT_BLOCK = false;
 
   const startedAt = (t.timedByEngine ? r.startedAt : null) ?? Date.now();
   startCallTimer(timerLabelOf(view), startedAt);
   if (!radio) {
-    view.setProgressLabel?.(t.progress);
+    view.setProgressLabel(t.progress);
     view.refreshTitle?.();
   } else {
     showPart(view, 'callTimerLbl', false);
@@ -404,7 +404,7 @@ export function callIncoming(records?: unknown): void {
   if (isCallFailurePopUPExist()) existingMsgBox()?.hide();
   if (radio) radioAfterShown(view, r, channel);
   else {
-    const callType = toInt(view.getCallType?.());
+    const callType = toInt(view.getCallType());
     if (callType === Constant.GROUP_OUTGOING_CALL || callType === Constant.CALL_TYPE_BGC) {
       for (const id of ['btn-add-participant', 'bottom-column-3']) {
         showPart(view, id, false);
@@ -415,8 +415,8 @@ export function callIncoming(records?: unknown): void {
       enablePart(view, 'btn-add-participant', false);
     }
     enablePart(view, 'audio-icon-modern-call', false);
-    const back = part(view, 'btn-back');
-    back?.setIconCls?.('');
+    const back = buttonPart(view, 'btn-back');
+    back?.setIconCls('');
     back?.disable();
     enablePart(view, 'btn-end', true);
     showPart(view, 'call-progress-timer', true);

@@ -182,15 +182,15 @@ export function callFromSwipeGestureCB(record?: unknown): void {
     return;
   }
   view.setZIndex(SWIPE_CALL_LEVEL);
-  view.setTitleName?.(name);
+  view.setTitleName(name);
   view.refreshTitle?.();
-  view.setAlertHidden?.(false);
-  view.setMsgHidden?.(false);
-  view.setDirectHidden?.(false);
-  view.setCallType?.(Constant.PRIVATE_OUTGOING_CALL);
+  view.setAlertHidden(false);
+  view.setMsgHidden(false);
+  view.setDirectHidden(false);
+  view.setCallType(Constant.PRIVATE_OUTGOING_CALL);
   const contact = teluri !== '' ? contactByUri(teluri) : null;
   const presence = contact ? toInt(contact.get('presence')) : Constant.PRESENCE_AVAILABLE;
-  view.setRecords?.([new ContactModel({ subsName: name, teluri, presence: Number.isNaN(presence) ? Constant.PRESENCE_AVAILABLE : presence })]);
+  view.setRecords([new ContactModel({ subsName: name, teluri, presence: Number.isNaN(presence) ? Constant.PRESENCE_AVAILABLE : presence })]);
   const alertBox = TnMsgBox_IPA_MCA.existing();
   if (alertBox && r.timeStamp !== undefined && String(r.timeStamp) === String(Constant.ALERT_TIMESTAMP)) {
     alertBox.hide();

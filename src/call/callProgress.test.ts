@@ -118,7 +118,7 @@ describe('talker and floor', () => {
   }
 
   const indicator = (view: CallView) => shown(view, 'tq-callspeaker');
-  const privilege = (view: CallView) => view.getPrevilegeForFloor();
+  const privilege = (view: CallView) => view.getPrevilegeForFloor?.();
 
   // status, userType, talker client type, LMR identification, what the status line holds, its
   // pictures, privilege icon and speaking indicator after the update ('=' unchanged)
@@ -306,7 +306,7 @@ describe('call-quality icons', () => {
     call('UI.Util', 'displayCQIIcons', show);
     expect(shown(view, 'selfPresenceIcon')).toBe(selfShown);
     expect(shown(view, 'terminatorPresenceICon')).toBe(otherShown);
-    expect(part(view, 'selfPresenceIcon')?.getSrc()).toBe(SELF_NA_ICON);
-    expect(part(view, 'terminatorPresenceICon')?.getSrc()).toBe(OTHER_NA_ICON);
+    expect(view.down('image#selfPresenceIcon')?.getSrc()).toBe(SELF_NA_ICON);
+    expect(view.down('image#terminatorPresenceICon')?.getSrc()).toBe(OTHER_NA_ICON);
   });
 });

@@ -2,7 +2,7 @@
 // drive the call screen, the global call flags and the call timer. Names stay raw; the screen shows
 // them as text.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { getViewport, query, queryNewest } from '../toolkit/index';
+import { getViewport, query, queryNewest, type Component } from '../toolkit/index';
 import { css } from '../toolkit/css';
 import { StoreManager, type Model } from '../toolkit/data/index';
 import { Config, isTouch } from '../foundation/Config';
@@ -17,7 +17,7 @@ import { displayCQIIcons } from './displayCQIIcons';
 import { channelButton } from './handleCallDisconnectAlert';
 import { startCallTimer } from './callTimer';
 import { badArgument, cbEntry, cbLeave, toInt, toText } from './cbLog';
-import {
+import { buttonPart,
   IMAGES, callFlow, callView, enablePart, isRadio, levelOf, part, screenReaderOn, setStatusLine, showCallTimeStrip,
   showPart, timeOfDay, timerLabelOf, writeLabel, type CallView,
 } from './callView';
@@ -68,20 +68,21 @@ function channelGroup(channel: unknown): Model | null {
 
 /** Radio-style: the channel (or the private-call button) of the call becomes the active one. */
 function markActiveChannel(view: CallView, callType: number): void {
-  view.setCallType?.(callType);
+  view.setCallType(callType);
   Constant.ACTIVE_CALL_TYPE = callType;
   if (callType === Constant.CALL_TYPE_BGC) showPart(view, 'bgc_Icon', true);
   call('UI.Util', 'savePrevSpeedDialButton');
   const focused = Constant.FOCUSED_CHANNEL;
-  let active: CallView | null = null;
+  let active: Component | null = null;
   let activeChannel: unknown = null;
   if (focused != null && focused !== '' && callType !== Constant.CALL_TYPE_PRIVATE) {
     active = channelButton(view, focused);
     activeChannel = focused;
     Constant.ACTIVE_CHANNEL = focused;
   } else if (callType === Constant.CALL_TYPE_PRIVATE) {
-    active = part(view, 'speed-dial-private');
-    active?.setIconCls?.('speed-dial-avt-private-call');
+    const privateBtn = buttonPart(view, 'speed-dial-private');
+    privateBtn?.setIconCls('speed-dial-avt-private-call');
+    active = privateBtn;
     if (screenReaderOn()) {
       active?.setAttribute('aria-label', 'On going call');
       active?.setAttribute('role', 'button');
@@ -122,19 +123,19 @@ export function callConnected(callType?: unknown): void {
   Constant.OUTGOING_CALL = true;
   const text = progressText(type);
   if (view) {
-    view.setBackHidden?.(true);
+    view.setBackHidden(true);
     if (!radio) {
-      part(view, 'btn-back')?.setIconCls?.('');
+      buttonPart(view, 'btn-back')?.setIconCls('');
       showPart(view, 'call-progress-timer', true);
       enablePart(view, 'btn-end', true);
     }
-    view.setAlertHidden?.(true);
-    view.setDirectHidden?.(true);
-    view.setMsgHidden?.(true);
-    view.setEndHidden?.(false);
-    if (!isTouch()) view.setOptionsHidden?.(false);
+    view.setAlertHidden(true);
+    view.setDirectHidden(true);
+    view.setMsgHidden(true);
+    view.setEndHidden(false);
+    if (!isTouch()) view.setOptionsHidden(false);
     if (!radio) {
-      view.setProgressLabel?.(text);
+      view.setProgressLabel(text);
       view.refreshTitle?.();
     }
     const connectedAt = Date.now();
@@ -330,7 +331,7 @@ export function updateFloorStatus(floorStatus?: unknown, userType?: unknown, rea
     Constant.USER_TYPE = Number.isNaN(user) ? '' : user;
     const view = callView();
     if (view) {
-      view.setPttImage?.(status);
+      view.setPttImage(status);
       showFloor(view, status, user);
     }
     if (status === Constant.FLOOR_GRANTED) scanTalkBackCheck();

@@ -1,7 +1,7 @@
 // Whom a PTT press calls: worked out from what is on screen and from the device's state (the call
 // screen's own target, checked records, the open contact, group or conversation, the dial pad, the
 // most recent history entry, or the sender of an incoming alert), then placed by handleMakeCall.
-import { controllerOp, getApplication, getViewport } from '../toolkit/index';
+import { Container, DataView, controllerOp, getApplication, getViewport } from '../toolkit/index';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { ContactModel, GroupModel } from '../foundation/models/index';
@@ -12,6 +12,7 @@ import { info } from '../foundation/util/logging';
 import { destroyViewIfExist, getControllerName, getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
+import { ListCtrl } from '../lists/ListCtrl';
 import { callView, existingMsgBox, isRadio, msgBoxShown, type CallView } from './callView';
 import { errorTone, handleMakeCall } from './makeCall';
 import { channelGroup, kindOf, openGroupReady, openPrivateReady, textOf } from './readyScreens';
@@ -29,8 +30,8 @@ const hasIndex = (v: unknown): boolean => v !== undefined && v !== null && v !==
 
 function checkedOf(controllerName: string | undefined): Checked {
   if (!controllerName) return null;
-  const ctrl = getApplication()?.getController(controllerName) as { checkedRecords?: Checked } | null | undefined;
-  return ctrl?.checkedRecords ?? null;
+  const ctrl = getApplication()?.getController(controllerName);
+  return ctrl instanceof ListCtrl ? ctrl.checkedRecords : null;
 }
 
 function callOne(rec: unknown, hideDirect?: boolean): void {
@@ -39,11 +40,11 @@ function callOne(rec: unknown, hideDirect?: boolean): void {
 
 /** The call screen's targets; on a radio-style client the focused channel's group for a screen that is not private. */
 function screenTargets(view: CallView): unknown {
-  if (isRadio() && Constant.FOCUSED_CHANNEL && Number(view.getCallType?.()) !== Constant.PRIVATE_OUTGOING_CALL) {
+  if (isRadio() && Constant.FOCUSED_CHANNEL && Number(view.getCallType()) !== Constant.PRIVATE_OUTGOING_CALL) {
     const group = channelGroup(Constant.FOCUSED_CHANNEL);
     if (group) return [group];
   }
-  return view.getRecords?.();
+  return view.getRecords();
 }
 
 /** Home tab, then the newest history entry that is neither an alert nor a missed call; else the error tone. */
@@ -57,25 +58,20 @@ function callLastHistoryFromHome(): void {
 
 const TAB_LISTS = ['historyList', 'contactList', 'grouplist', 'favoritelist'];
 
-/** A contact or group screen that shows an existing record (touch: the editors in edit mode). */
-function openRecordScreen(): { view: CallView; group: boolean } | null {
-  const pick = (type: string): CallView | null => {
-    const v = getViewIfExist(type) as CallView | null;
-    if (!v) return null;
-    if (!isTouch()) return v;
-    const edit = typeof v.getIsEdit === 'function' ? v.getIsEdit() : v.get('isEdit');
-    return edit === true ? v : null;
-  };
-  const group = pick(isTouch() ? 'groupaddedit' : 'groupdetail');
-  if (group) return { view: group, group: true };
-  const contact = pick(isTouch() ? 'contactaddedit' : 'contactdetail');
-  return contact ? { view: contact, group: false } : null;
+/** A contact or group screen that shows an existing record (touch: the editors in edit mode): its record. */
+function openRecordScreen(): { record: unknown; group: boolean } | null {
+  if (isTouch()) {
+    const editing = <T extends { getIsEdit(): boolean }>(v: T | null): T | null => (v && v.getIsEdit() === true ? v : null);
+    const group = editing(getViewIfExist('groupaddedit'));
+    if (group) return { record: group.getPageRecord(), group: true };
+    const contact = editing(getViewIfExist('contactaddedit'));
+    return contact ? { record: contact.getPageRecord(), group: false } : null;
+  }
+  const group = getViewIfExist('groupdetail');
+  if (group) return { record: group.getPageRecord(), group: true };
+  const contact = getViewIfExist('contactdetail');
+  return contact ? { record: contact.getPageRecord(), group: false } : null;
 }
-
-const configOf = (v: CallView, name: string): unknown => {
-  const getter = v[`get${name.charAt(0).toUpperCase()}${name.slice(1)}`];
-  return typeof getter === 'function' ? getter.call(v) : v.get(name);
-};
 
 /**
  * Chooses the target of a press that may start a call and places it (or opens the READY screen,
@@ -85,7 +81,7 @@ export function initiateCall(screenLocked: boolean, deviceType?: unknown, indexV
   info('Entering lib.TNCallHandler.initiateCall()');
   destroyViewIfExist('popupmenu');
   const top = topView();
-  const active = typeof top?.getActiveItem === 'function' ? (top.getActiveItem() as CallView | null) : null;
+  const active = top instanceof Container ? top.getActiveItem() : null;
   const kind = Number(deviceType);
   const locked = screenLocked === true;
 
@@ -190,7 +186,7 @@ export function initiateCall(screenLocked: boolean, deviceType?: unknown, indexV
       if (Config.FLIP_STATE !== true) {
         if (hasIndex(indexVal)) entry = historyAt(Number(indexVal));
       } else {
-        entry = (active?.getSelection?.() as unknown[] | undefined)?.[0] ?? null;
+        entry = active instanceof DataView ? active.getSelection()[0] ?? null : null;
       }
     }
     setCallableScreen(Constant.TN_UI_CALL_HISTORY_SCREEN);
@@ -201,14 +197,14 @@ export function initiateCall(screenLocked: boolean, deviceType?: unknown, indexV
   const screen = openRecordScreen();
   if (screen) {
     setCallableScreen(screen.group ? Constant.TN_UI_GROUP_DETAIL_SCREEN : Constant.TN_UI_CONTACT_DETAIL_SCREEN);
-    return callOne(configOf(screen.view, 'pageRecord'));
+    return callOne(screen.record);
   }
 
   // 10. the conversation
   const conversation = getViewIfExist('historydetails');
   if (conversation) {
     setCallableScreen(Constant.TN_UI_CALL_HISTORY_DETAIL_SCREEN);
-    return callOne(configOf(conversation, 'historyRecord') ?? configOf(conversation, 'emptyHistRecord'));
+    return callOne(conversation.getHistoryRecord() ?? conversation.getEmptyHistRecord());
   }
 
   // 11. the dial pad

@@ -132,7 +132,8 @@ describe('the timer ends with the call', () => {
   });
 
   it('a label that cannot be written stops the timer after one logged failure', () => {
-    const broken = { setHtml: () => { throw new Error('gone'); } };
+    const broken = create({ xtype: 'label' });
+    vi.spyOn(broken, 'setHtml').mockImplementation(() => { throw new Error('gone'); });
     startCallTimer(broken);
     vi.advanceTimersByTime(3 * CALL_TIMER_TICK_MS);
     expect(callTimer.interval).toBe(false);

@@ -5,6 +5,7 @@
 // The timer label is written with `setHtml`, because the hour mark is markup of our own; whoever empties
 // the label writes it the same way (`setHtml('')`), so the label's content and its html config agree.
 import type { TemplateResult } from 'lit-html';
+import type { Component } from '../toolkit/index';
 import { FlowTimers } from '../foundation/flowTimers';
 import { onResetState } from '../foundation/state';
 import { secondsToHMS } from '../foundation/util/format';
@@ -14,13 +15,7 @@ import { error as logError, info } from '../foundation/util/logging';
 export const CALL_TIMER_TICK_MS = 975;
 
 /** What the timer writes into: the call screen's timer label. */
-export interface TimerLabel {
-  setHtml(content: TemplateResult | string): unknown;
-  readonly isDestroyed?: boolean;
-  /** A label component keeps a text config too: it is dropped so that a later equal text still shows. */
-  getText?: () => unknown;
-  set?: (name: string, value: unknown) => unknown;
-}
+export type TimerLabel = Component;
 
 const flow = new FlowTimers('call timer', { errorText: 'call timer: a timed step failed' });
 const TICK = 'tick';
@@ -56,7 +51,8 @@ export function elapsedSeconds(now: number = Date.now()): number {
 }
 
 function write(label: TimerLabel, content: TemplateResult | string): void {
-  if (typeof label.getText === 'function' && typeof label.set === 'function') label.set('text', undefined);
+  // a label keeps a text config too: it is dropped so that a later equal text still shows
+  if ('getText' in label) label.set('text', undefined);
   label.setHtml(content);
 }
 

@@ -1,16 +1,25 @@
 // What the call-status handling reads and writes of the call screen: the screen of the client kind
 // (never created here), its parts by item id, its status line, and the small facts every step asks.
 import { html, type TemplateResult } from 'lit-html';
-import { getViewport, queryNewest, type Component, type ViewOf } from '../toolkit/index';
+import { Button, Image, getViewport, queryNewest, type Component, type Container, type ViewOf } from '../toolkit/index';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { localeStr } from '../foundation/locale/index';
 import { getCallView } from '../foundation/util/views';
 import { FlowTimers } from '../foundation/flowTimers';
 import { error as logError } from '../foundation/util/logging';
+import { getTGScScanPriority } from '../foundation/util/scanlist';
 
-/** The call screen as these steps use it: its configuration items are reached by their accessors. */
-export type CallView = Component & Record<string, any>;
+type TouchCallScreen = ViewOf<'call'>;
+type RadioCallScreen = ViewOf<'callLMR'>;
+type SharedMember = keyof TouchCallScreen & keyof RadioCallScreen;
+type OwnMembers<T> = Partial<Pick<T, Exclude<keyof T, SharedMember>>>;
+
+/**
+ * Either call screen, the touch one or the radio-style one. A member only one of the two classes has
+ * is optional here, because the other screen lacks it; every other member is the classes' own.
+ */
+export type CallView = (TouchCallScreen | RadioCallScreen) & OwnMembers<TouchCallScreen> & OwnMembers<RadioCallScreen>;
 
 export const IMAGES = 'resources/images/common/';
 
@@ -27,22 +36,40 @@ export function callView(): CallView | null {
 }
 
 /** A part of a view by item id. */
-export function part(view: CallView | null | undefined, itemId: string): CallView | null {
-  if (!view || view.isDestroyed || typeof view.down !== 'function') return null;
+export function part(view: Container | null | undefined, itemId: string): Component | null {
+  if (!view || view.isDestroyed) return null;
   try {
-    return (view.down(`#${itemId}`) as CallView | null) ?? null;
+    return view.down(`#${itemId}`) ?? null;
   } catch (e) {
     logError(`call screen part ${itemId}`, e);
     return null;
   }
 }
 
-export function showPart(view: CallView | null | undefined, itemId: string, shown: boolean): void {
+/** A group's scan priority as the call screens hold it: '' when the active scan list has none for it. */
+export function scanPriorityOf(groupKey: unknown): number | string {
+  const p = getTGScScanPriority(groupKey);
+  return typeof p === 'number' || typeof p === 'string' ? p : '';
+}
+
+/** A part that is a button (the icon parts), or null. */
+export function buttonPart(view: Container | null | undefined, itemId: string): Button | null {
+  const p = part(view, itemId);
+  return p instanceof Button ? p : null;
+}
+
+/** A part that is an image, or null. */
+export function imagePart(view: Container | null | undefined, itemId: string): Image | null {
+  const p = part(view, itemId);
+  return p instanceof Image ? p : null;
+}
+
+export function showPart(view: Container | null | undefined, itemId: string, shown: boolean): void {
   const p = part(view, itemId);
   if (p) p.setHidden(!shown);
 }
 
-export function enablePart(view: CallView | null | undefined, itemId: string, enabled: boolean): void {
+export function enablePart(view: Container | null | undefined, itemId: string, enabled: boolean): void {
   const p = part(view, itemId);
   if (p) p.setDisabled(!enabled);
 }
@@ -51,14 +78,14 @@ export function enablePart(view: CallView | null | undefined, itemId: string, en
  * Writes a label: text, or fixed markup from this code around texts as a template. Whatever was
  * written into it before (as text or markup) is replaced, so an equal text written later still shows.
  */
-export function writeLabel(label: CallView | null | undefined, content: string | TemplateResult | null): void {
+export function writeLabel(label: Component | null | undefined, content: string | TemplateResult | null): void {
   if (!label || label.isDestroyed) return;
-  if (typeof label.getText === 'function') label.set('text', undefined);
+  if ('getText' in label) label.set('text', undefined);
   label.setHtml(html`${content ?? ''}`);
 }
 
 /** The call screen's status line `callStsLbl`. */
-export function setStatusLine(view: CallView | null | undefined, content: string | TemplateResult): void {
+export function setStatusLine(view: Container | null | undefined, content: string | TemplateResult): void {
   writeLabel(part(view, 'callStsLbl'), content);
 }
 
@@ -74,19 +101,19 @@ export function timeOfDay(d: Date): string {
  * The label the call timer writes into: the progress row's on a touch screen, the bottom time strip's
  * on a key-only phone, whose progress-row timer is hidden.
  */
-export function timerLabelOf(view: CallView | null | undefined): CallView | null {
+export function timerLabelOf(view: Container | null | undefined): Component | null {
   return part(view, isTouch() ? 'callTimerLbl' : 'calltimerLbl_nontouch');
 }
 
 /** Key-only phone: the bottom strip shows the time of day the call began next to the running timer. */
-export function showCallTimeStrip(view: CallView | null | undefined, startedAt: Date): void {
+export function showCallTimeStrip(view: Container | null | undefined, startedAt: Date): void {
   if (isTouch()) return;
   writeLabel(part(view, 'timercallLbl_nontouch'), timeOfDay(startedAt));
   showPart(view, 'timerCallLbl', true);
 }
 
 /** Without a call the strip is empty and out of the way: a start time left there would read as a call. */
-export function hideCallTimeStrip(view: CallView | null | undefined): void {
+export function hideCallTimeStrip(view: Container | null | undefined): void {
   writeLabel(part(view, 'timercallLbl_nontouch'), '');
   writeLabel(part(view, 'calltimerLbl_nontouch'), '');
   showPart(view, 'timerCallLbl', false);
@@ -100,17 +127,30 @@ export function field(rec: unknown, name: string): unknown {
   return r[name];
 }
 
+/** A collection of records (a store or a record collection), as a call screen may hold its targets. */
+export interface RecordList {
+  getAt(i: number): unknown;
+  getRange(): unknown[];
+}
+
+/** Whether a call screen's `records` value is a collection rather than a list or a single record. */
+export function isRecordList(v: unknown): v is RecordList {
+  if (!v || typeof v !== 'object') return false;
+  const c = v as Partial<Record<keyof RecordList, unknown>>;
+  return typeof c.getAt === 'function' && typeof c.getRange === 'function';
+}
+
 /** The first of the call screen's records. */
 export function firstRecord(view: CallView | null | undefined): unknown {
-  const recs = view?.getRecords?.();
+  const recs = view?.getRecords();
   if (Array.isArray(recs)) return recs[0];
-  if (recs && typeof recs.getAt === 'function') return recs.getAt(0);
+  if (isRecordList(recs)) return recs.getAt(0);
   return undefined;
 }
 
 /** A stacking level, or null when the view has none. */
-export function levelOf(view: { getZIndex?: () => unknown } | null | undefined): number | null {
-  const level = view?.getZIndex?.();
+export function levelOf(view: Component | null | undefined): number | null {
+  const level = view?.getZIndex();
   return typeof level === 'number' && Number.isFinite(level) ? level : null;
 }
 

@@ -3,7 +3,7 @@
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { HeightDefination } from '../foundation/HeightDefination';
-import { IMAGES, callView, part } from './callView';
+import { imagePart, IMAGES, callView, part } from './callView';
 
 export const SELF_NA_ICON = `${IMAGES}self-na.svg`;
 export const OTHER_NA_ICON = `${IMAGES}other-na.svg`;
@@ -18,10 +18,10 @@ function isOneToOne(callType: unknown): boolean {
 export function displayCQIIcons(show: boolean): void {
   const view = callView();
   if (!view) return;
-  const self = part(view, 'selfPresenceIcon');
-  const other = part(view, 'terminatorPresenceICon');
-  self?.setSrc?.(SELF_NA_ICON);
-  other?.setSrc?.(OTHER_NA_ICON);
+  const self = imagePart(view, 'selfPresenceIcon');
+  const other = imagePart(view, 'terminatorPresenceICon');
+  self?.setSrc(SELF_NA_ICON);
+  other?.setSrc(OTHER_NA_ICON);
   if (show !== true) {
     self?.hide();
     other?.hide();
@@ -33,7 +33,7 @@ export function displayCQIIcons(show: boolean): void {
     icon?.setHeight(size);
   }
   const selfShown = Config.SELF_CQI_DISPLAY === true;
-  if (isOneToOne(view.getCallType?.())) {
+  if (isOneToOne(view.getCallType())) {
     part(view, 'callStsLbl')?.setWidth('65%');
     self?.setHidden(!selfShown);
     other?.setHidden(Config.TARGET_CQI_DISPLAY !== true);

@@ -1,7 +1,7 @@
 // After a failed call: the answer of its failure alert (and of the pre-call refusals) puts the call
 // screen back to READY, or closes it, and lets the held-back alerts and notices show.
 import { html } from 'lit-html';
-import { queryNewest, query } from '../toolkit/index';
+import { queryNewest, query, type Component } from '../toolkit/index';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
@@ -10,10 +10,10 @@ import { audit, info } from '../foundation/util/logging';
 import { call } from '../platform/registry';
 import type { DialogAnswer } from '../dialogs/types';
 import { resetCallToReadyState } from './resetCallToReadyState';
-import { callView, isRadio, part, setStatusLine, type CallView } from './callView';
+import { buttonPart, callView, isRadio, part, setStatusLine, type CallView } from './callView';
 
 /** The item id of a radio channel's button, from its position key. */
-export function channelButton(view: CallView | null, channel: unknown): CallView | null {
+export function channelButton(view: CallView | null, channel: unknown): Component | null {
   const id = (Constant.SPEED_DIAL_BTN_IDS as string[])[Number(channel)];
   return id ? part(view, id.replace(/^#/, '')) : null;
 }
@@ -35,20 +35,20 @@ function radioReady(view: CallView | null): void {
   };
   if (Config.CAMP_MODE === true) {
     const group = Util.getGrpRecordByChannel(Constant.DEFAULT_CAMP_GRP);
-    if (group) view.setRecords?.(group);
+    if (group) view.setRecords(group);
     select(Constant.DEFAULT_CAMP_GRP);
     channelButton(view, Constant.DEFAULT_CAMP_GRP)?.setUi('action');
   } else if (Constant.FOCUSED_CHANNEL != null && Constant.FOCUSED_CHANNEL !== '') {
     channelButton(view, Constant.FOCUSED_CHANNEL)?.setUi('normal');
     const group = Util.getGrpRecordByChannel(Constant.FOCUSED_CHANNEL);
-    if (group) view.setRecords?.(group);
+    if (group) view.setRecords(group);
     select(Constant.FOCUSED_CHANNEL);
   }
-  view.setPttImage?.(Constant.FLOOR_IDLE);
+  view.setPttImage(Constant.FLOOR_IDLE);
   setStatusLine(view, html`<div class="tq-callstatus-update" dir="auto">${locale.callReadySts}</div>`);
-  const priv = part(view, 'speed-dial-private');
+  const priv = buttonPart(view, 'speed-dial-private');
   priv?.setUi('normal');
-  priv?.setIconCls?.('speed-dial-avt-private-call-white');
+  priv?.setIconCls('speed-dial-avt-private-call-white');
 }
 
 /**
@@ -71,8 +71,8 @@ export function readyAfterCallFailure(): void {
     } else resetCallToReadyState(view);
     call('AppCallHandler', 'resetCallInstance', null, null);
   } else if (view) {
-    view.setEndHidden?.(true);
-    view.setMakeCall?.(true);
+    view.setEndHidden(true);
+    view.setMakeCall(true);
   }
   call('PocAlert', 'displayStoredAlertIfExist');
   if (isRadio()) radioReady(callView());

@@ -91,7 +91,7 @@ function contactCall(list: unknown[], existing: CallView | null, hideDirect: boo
     view.setRecords([...list]);
     putOnScreen(view);
   } else {
-    title = String(existing.getTitleName?.() ?? '');
+    title = String(existing.getTitleName() ?? '');
   }
   call('AppCallHandler', 'makeAdhocCall', null, null, list.map((r) => ({
     teluri: engineUri(textOf(r, 'teluri')), subsName: textOf(r, 'subsName'), callScreen: code(), displayName: title,
@@ -107,7 +107,7 @@ function privateCall(contact: unknown, existing: CallView | null, hideDirect: bo
   if (!existing) {
     const view = readyCallView();
     if (!isRadio()) {
-      view.setLockedState(Config.deviceLockState === true);
+      view.setLockedState?.(Config.deviceLockState === true);
       view.setZIndex(700);
     }
     view.setTitleName(name);
@@ -334,7 +334,7 @@ export function handleMakeCall(targets: unknown, hideDirect?: boolean): void {
   }
   const view = callView();
   handlerState.callScreen = view ?? false;
-  if (view && view.getMakeCall?.() !== true) {
+  if (view && view.getMakeCall() !== true) {
     info(`${TAGS}handleMakeCall: a call is being set up or is up; nothing sent`);
     return;
   }

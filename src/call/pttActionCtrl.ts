@@ -14,10 +14,8 @@ import { destroyViewsAfterAssignment, slotById, slotMessage } from './slots';
 import { actionOfRow, TITLE_SEPARATOR } from './views/pttAction';
 import { fillSendAlertStore } from '../lists/Alert';
 
-type AnyCmp = Component & Record<string, any>;
-
 /** A picker goes 10 above the chooser (or above the top when the chooser is gone). */
-function showAboveChooser(view: AnyCmp): void {
+function showAboveChooser(view: Component): void {
   const base = (getViewIfExist('pttActionform') ?? getViewport().getTopItem())?.getZIndex() ?? 300;
   view.setZIndex(Number(base) + 10);
   getViewport().add(view);
@@ -49,14 +47,14 @@ export class pttActionCtrl extends BaseCtrl {
   }
 
   onRowTap(row: Component): void {
-    const code = actionOfRow(row?.getItemId?.());
+    const code = actionOfRow(row?.getItemId());
     if (code !== undefined) this.onPttActionTap(Config.current_slot, code);
   }
 
   onPttkeyActionBack(button: Component): void {
     info('Entering torvansample.controller.pttActionCtrl::onPttkeyActionBack()');
     try {
-      button?.up?.('pttActionform')?.destroy();
+      button?.up('pttActionform')?.destroy();
     } catch (e) {
       logError('Exception torvansample.controller.pttActionCtrl::onPttkeyActionBack() ', e);
     }
@@ -93,7 +91,7 @@ export class pttActionCtrl extends BaseCtrl {
     Config.comingFromCallContact = true;
     fillSendAlertStore();
     const picker = create({ xtype: 'alertcontacts' });
-    (picker.down('#title-tb') as AnyCmp | null)?.setTitle?.('Select Contact');
+    picker.down('titlebar#title-tb')?.setTitle('Select Contact');
     picker.setEmptyText(locale.no_contact_msg ?? 'No Contacts');
     showAboveChooser(picker);
   }

@@ -288,3 +288,26 @@ describe('isPTTCallAllowed', () => {
   });
 });
 
+
+describe('the test tools in the product', () => {
+  // tool, call type, positions, the target the READY screen opens for, the request the next down sends
+  const CASES: Array<['metricoDownEventHandler' | 'aniteDownEventHandler', number, number | string, string, string]> = [
+    ['metricoDownEventHandler', Constant.PRIVATE_OUTGOING_CALL, 1, BEN.subsName, 'makePrivateCall'],
+    ['aniteDownEventHandler', Constant.GROUP_OUTGOING_CALL, 0, CREW.groupName, 'groupCall'],
+    ['aniteDownEventHandler', Constant.ADHOC_OUTGOING_CALL, '0,1', `${ANN.subsName}, ${BEN.subsName}`, 'adhocCall'],
+  ];
+
+  it.each(CASES)('%s with call type %s: the first down opens READY, the next places the call', (tool, callType, indexVal, title, request) => {
+    mainOn('contactList');
+    const down = () => call('PlatformSpec', tool, [{ accessoryType: 3, indexVal, callType }]);
+    down();
+    const view = callScreen()!;
+    expect(view.getMakeCall()).toBe(true);
+    expect(view.getTitleName()).toBe(title);
+    expect(callRequests(native)).toEqual([]);
+    // the tool sends no release of its own: its key is not left held
+    expect(held()).toEqual([0, 0]);
+    down();
+    expect(callRequests(native)).toEqual([request]);
+  });
+});

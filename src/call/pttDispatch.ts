@@ -71,7 +71,7 @@ const ignored = (why: string): void => info(`Returning from TNCallHandler.callEv
 // ---- the small facts ------------------------------------------------------------------------------------
 
 const callInProgress = (): boolean => Constant.CALL_PROGRESS === true;
-const isReady = (view: CallView | null | undefined): boolean => !!view && view.getMakeCall?.() === true;
+const isReady = (view: CallView | null | undefined): boolean => !!view && view.getMakeCall() === true;
 /** The call-transition mask is up: presses ask for nothing while it shows. */
 const transitionMask = (): boolean => !!getViewIfExist('calluimask');
 
@@ -101,7 +101,7 @@ function radioScreenBlocks(): boolean {
     const top = vp.getTopItem();
     if (top && (top.isXType('tnmsgbox_ipa_mca') || isMask(top))) {
       const third = vp.getItemFromTop(2);
-      const volume = !!third && third.isXType('tnmessagebox') && (third as CallView).getAlertId?.() === 'volumeSliderPopUp';
+      const volume = third instanceof TnMessageBox && third.getAlertId() === 'volumeSliderPopUp';
       if (third && !third.isXType('callLMR') && !third.isXType('screenlock') && !volume) return true;
     }
   }
@@ -110,7 +110,7 @@ function radioScreenBlocks(): boolean {
 
 /** Radio mode, a broadcast group on the focused channel: confirmed first. True when the press ends here. */
 function broadcastChannel(view: CallView | null): boolean {
-  if (!isRadio() || !Constant.FOCUSED_CHANNEL || !view || Number(view.getCallType?.()) === Constant.PRIVATE_OUTGOING_CALL) return false;
+  if (!isRadio() || !Constant.FOCUSED_CHANNEL || !view || Number(view.getCallType()) === Constant.PRIVATE_OUTGOING_CALL) return false;
   const group = channelGroup(Constant.FOCUSED_CHANNEL);
   if (Config.SET_BGC_CALL === true || !group || !isBroadcastGroup(group)) return false;
   if (gated()) return true;
@@ -205,7 +205,7 @@ function pressBySource(record: CallEventRecord, view: CallView | null): void {
       }
       if (msgBoxOnTop()) return ignored('a dialog is on top');
       if (view) {
-        handleMakeCall(view.getRecords?.());
+        handleMakeCall(view.getRecords());
         return;
       }
       testToolTarget(record);

@@ -1,6 +1,6 @@
 // The action the subscriber gave the hardware PTT key: for one key-down, whether it applies instead
 // of an ordinary push-to-talk on the screen in front, running it, and saying whether the press was used.
-import { getViewport, type Component } from '../toolkit/index';
+import { Button, Container, getViewport, type Component } from '../toolkit/index';
 import { StoreManager, type Model } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -20,22 +20,21 @@ import { RecordCollection } from '../lists/support';
 import { Mask } from '../toolkit/Mask';
 import { slotById } from './slots';
 
-type View = Component & Record<string, any>;
 type Rec = Model;
 
 const timers = new FlowTimers('ptt key action');
 
-const top = (): View | null => getViewport().getTopItem() as View | null;
+const top = (): Component | null => getViewport().getTopItem();
 const isType = (v: Component | null | undefined, ...types: string[]): boolean => !!v && types.some((t) => v.isXType(t));
 const inBG = (): boolean => Util.appInBG === true;
 const openApp = (): void => { call('PlatformSpec', 'openPttApp', null, null); };
 const errTone = (): void => { call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]); };
-const firstCls = (v: View | null | undefined): string => String((v?.getCls?.() as string[] | string | undefined) ?? '').split(/[ ,]/)[0] ?? '';
+const firstCls = (v: Component | null | undefined): string => String(v?.getCls() ?? '').split(/[ ,]/)[0] ?? '';
 
 /** The recorder's picture's first style class (its state). */
-function recorderState(recorder: View): string {
-  const img = recorder.down?.('#recordImg') as View | null;
-  const cls = img?.element?.classList;
+function recorderState(recorder: Component): string {
+  const img = activeOrPart(recorder, '#recordImg');
+  const cls = img?.element.classList;
   const ours = cls ? [...cls].find((c) => c.startsWith('tq-audio')) : undefined;
   return ours ?? firstCls(img);
 }
@@ -46,13 +45,18 @@ export function actingSlot(): Rec | undefined {
   return slotById(id);
 }
 
+/** A container's part by selector; nothing for a component that holds none. */
+function activeOrPart(v: Component | null | undefined, selector: string): Component | null {
+  return v instanceof Container ? v.down(selector) : null;
+}
+
 /** The screen in front: the top view, for the main panel its active tab, for favourites its inner list. */
-function screenInFront(): View | null {
+function screenInFront(): Component | null {
   const t = top();
   if (!isType(t, 'mainpanel')) return t;
-  const tab = (t!.getActiveItem?.() as View | null | undefined) ?? null;
-  if (tab && isType(tab, 'favoritelist')) return (tab.getActiveItem?.() as View | null) ?? tab;
-  return tab ?? null;
+  const tab = activeTabOf(t);
+  if (tab && isType(tab, 'favoritelist')) return activeTabOf(tab) ?? tab;
+  return tab;
 }
 
 const OTC_SCREENS = ['historydetails', 'contactList', 'contactaddedit', 'contactdetail', 'grouplist', 'groupaddedit', 'groupdetail',
@@ -66,8 +70,7 @@ export function isOTCCallableScreen(): boolean {
   const type = s.getXType();
   if (!OTC_SCREENS.includes(type)) return false;
   if (!NEEDS_TICKS.includes(type)) return true;
-  const held = Util.callableRecords as { getCount?: () => number } | null | undefined;
-  return (held?.getCount?.() ?? 0) > 0;
+  return (Util.callableRecords?.getCount() ?? 0) > 0;
 }
 
 /** A network-down view waits: it shows, alerts go, the error tone; the press goes on. */
@@ -163,15 +166,15 @@ function openApplication(locked: boolean): boolean {
 const LANDING_TABS: Record<number, string> = { 1: 'home-main', 2: 'contact-main', 3: 'group-main', 4: 'favourite-main', 5: 'favourite-main', 6: 'maps-main' };
 
 /** The main panel's shown tab list. */
-function activeTabOf(main: View | null): View | null {
-  return (main?.getActiveItem?.() as View | null | undefined) ?? null;
+function activeTabOf(main: Component | null): Component | null {
+  return main instanceof Container ? main.getActiveItem() : null;
 }
 
 /** Takes the views above the main panel (or the message box) away, the way a landing page needs. */
-function unwind(): View | null {
+function unwind(): Component | null {
   const vp = getViewport();
   for (let guard = 0; guard < 100; guard++) {
-    const t = vp.getTopItem() as View | null;
+    const t = vp.getTopItem();
     if (!t || isType(t, 'mainpanel') || isType(t, 'tnmessagebox')) break;
     if (t.getFloating() === true || isType(t, 'panel')) {
       vp.remove(t, false);
@@ -181,15 +184,15 @@ function unwind(): View | null {
     }
     if (isType(t, 'loading') && Constant.FORCE_SYNC === true) {
       // the forced sync's box stays; the unwinding goes on beneath it and its mask
-      const beneath = vp.getItemFromTop(2) as View | null;
+      const beneath = vp.getItemFromTop(2);
       if (!beneath || isType(beneath, 'mainpanel') || isType(beneath, 'tnmessagebox')) break;
       beneath.destroy();
       continue;
     }
     t.destroy();
   }
-  const t = vp.getTopItem() as View | null;
-  if (isType(t, 'tnmessagebox')) return vp.getItemFromTop(2) as View | null;
+  const t = vp.getTopItem();
+  if (isType(t, 'tnmessagebox')) return vp.getItemFromTop(2);
   return isType(t, 'mainpanel') ? t : getViewIfExist('mainpanel');
 }
 
@@ -220,23 +223,24 @@ function landingPage(slot: Rec, locked: boolean): boolean {
   const main = unwind();
   const tab = activeTabOf(main);
   const ctrl = isType(tab, 'contactList') ? 'ContactCtrl' : isType(tab, 'grouplist') ? 'GroupCtrl'
-    : isType(tab, 'favoritelist') ? (isType(tab!.getActiveItem?.() as View, 'favoriteGrplist') ? 'FavGroupCtrl' : 'FavContactCtrl') : null;
+    : isType(tab, 'favoritelist') ? (isType(activeTabOf(tab), 'favoriteGrplist') ? 'FavGroupCtrl' : 'FavContactCtrl') : null;
   if (ctrl) controllerOp(ctrl, 'clearCheckBox');
   let page = Number.parseInt(String(slot.get('uri')), 10);
   if (page === 6 && !(Config.GROUP_MEMBER_LOCATION_SUPPORTED === true && Config.PUSH_TO_LOCATION_SUPPORTED === true)) page = 2;
   const itemId = LANDING_TABS[page];
-  const nav = main?.down?.('#main-nav') as View | null;
-  const item = itemId ? (nav?.down?.(`#${itemId}`) as View | null) : null;
-  if (nav && item) {
+  const nav = main instanceof Container ? main.down('#main-nav') : null;
+  const item = itemId ? activeOrPart(nav, `#${itemId}`) : null;
+  if (nav instanceof Container && item) {
     nav.setActiveItem(item);
     if (page === 4 || page === 5) {
-      const buttons = (activeTabOf(main)?.query?.('segmentedbutton button') ?? []) as View[];
+      const tabList = activeTabOf(main);
+      const buttons = tabList instanceof Container ? tabList.query('segmentedbutton button').filter((b) => b instanceof Button) : [];
       const pick = buttons[page === 4 ? 0 : 1];
-      for (const b of buttons) if (b !== pick) b.setPressed?.(false);
-      pick?.setPressed?.(true);
-      pick?.fire?.('tap', pick);
+      for (const b of buttons) if (b !== pick) b.setPressed(false);
+      pick?.setPressed(true);
+      pick?.fire('tap', pick);
       // without its two-way switch the favourites tab shows the side by itself
-      if (!pick) activeTabOf(main)?.setActiveItem?.(page === 4 ? 0 : 1);
+      if (!pick && tabList instanceof Container) tabList.setActiveItem(page === 4 ? 0 : 1);
     }
   }
   openApp();
@@ -285,7 +289,7 @@ function decide(records: unknown, again: () => boolean): boolean {
     t!.destroy();
     return again();
   }
-  const callView = getCallView(false) as View | null;
+  const callView = getCallView(false);
   if (locked && !inBG() && callView) return false;
   if (locked || inBG()) {
     acts = true;
@@ -295,7 +299,7 @@ function decide(records: unknown, again: () => boolean): boolean {
         call('PocAlert', 'alertDismissed', null, null, isAndroid() ? [{ dismiss: 'true', call: 'false' }] : null);
         Config.callFromAlert = false;
       }
-      if (!boxOnTop() && callView.getMakeCall?.() === false) return false;
+      if (!boxOnTop() && callView.getMakeCall() === false) return false;
     }
     if ((alerts?.getCount() ?? 0) > 0) alerts!.removeAll(true);
     else callView?.destroy();

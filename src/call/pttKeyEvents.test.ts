@@ -45,9 +45,9 @@ describe('the records handed to the call handler', () => {
       { eventType: 1, accessoryType: 1, deviceType: 3 }],
     ['a BLE accessory down', () => ps().btleDownEventHandler([{ accessoryType: 7, isPhoneScreenLocked: false, indexVal: 2, callType: 1 }]),
       { eventType: 0, indexVal: 2, screenState: false, callType: 1, deviceType: 7, accessoryType: 5 }],
-    ['the first test tool', () => { Config.PTT_TEST_TOOLS_ENABLED = true; ps().metricoDownEventHandler([{ accessoryType: 3, indexVal: 0, callType: 1 }]); },
+    ['the first test tool', () => ps().metricoDownEventHandler([{ accessoryType: 3, indexVal: 0, callType: 1 }]),
       { eventType: 0, indexVal: 0, callType: 1, deviceType: 3, accessoryType: 2 }],
-    ['the second test tool', () => { Config.PTT_TEST_TOOLS_ENABLED = true; ps().aniteDownEventHandler([{ accessoryType: 3, indexVal: '0,1', callType: 3 }]); },
+    ['the second test tool', () => ps().aniteDownEventHandler([{ accessoryType: 3, indexVal: '0,1', callType: 3 }]),
       { eventType: 0, indexVal: '0,1', callType: 3, deviceType: 3, accessoryType: 3 }],
     ['the PDR key', () => ps().pdrDownEventHandler(), { eventType: 0, indexVal: 0, accessoryType: 4, callType: 1 }],
   ])('%s', (_case, act, record) => {
@@ -99,7 +99,7 @@ describe('the gates of a key down', () => {
   it.each([
     ['BLE', () => ps().btleDownEventHandler([{ accessoryType: 7, indexVal: 0, callType: 1 }])],
     ['PDR', () => ps().pdrDownEventHandler()],
-    ['a test tool', () => { Config.PTT_TEST_TOOLS_ENABLED = true; ps().metricoDownEventHandler([{ accessoryType: 3, indexVal: 0, callType: 1 }]); }],
+    ['a test tool', () => ps().metricoDownEventHandler([{ accessoryType: 3, indexVal: 0, callType: 1 }])],
   ])('%s downs pass the login and agreement gates too', (_case, act) => {
     Constant.UI_STATE_LOGGED_IN = false;
     act();
@@ -112,11 +112,6 @@ describe('the gates of a key down', () => {
     expect(tones()).toEqual([0]);
   });
 
-  it('test-tool downs act only with the test switch on', () => {
-    ps().metricoDownEventHandler([{ accessoryType: 3, indexVal: 0, callType: 1 }]);
-    ps().aniteDownEventHandler([{ accessoryType: 3, indexVal: 0, callType: 1 }]);
-    expect(records()).toEqual([]);
-  });
 
   it('with the audio recorder on top and the screen unlocked the press records, counted as held', () => {
     getViewport().add(create({ xtype: 'audioRecorder' }));

@@ -2,7 +2,9 @@
 // accessories, Bluetooth LE accessories, the PDR key, the two test tools, the kind of key the device
 // has and the multi-function key that steps through the action slots. Each press is gated against the
 // screen and call state and becomes one call-event record for the call handler.
-import { getViewport, type Component } from '../toolkit/index';
+import { Container, getViewport, type Component } from '../toolkit/index';
+import { Field } from '../toolkit/fields/Field';
+import type { Settings } from '../settings/views/Settings';
 import { Config, isTouch } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { locale } from '../foundation/locale/index';
@@ -23,9 +25,9 @@ import { clearPendingView, getPendingView, showPendingView } from '../shell/netw
 import { isPTTKeyAssignedCall } from './pttKeyAssigned';
 import { slotById, slotMessage, slotStore } from './slots';
 import type { CallEventRecord } from './pttDispatch';
+import type { CallView } from './callView';
 import { takeTalkBackGiveBack } from './callProgress';
 
-type View = Component & Record<string, any>;
 
 /** What the native side passes, as the first element of a one-element array. */
 interface PttKeyEventRecord {
@@ -48,7 +50,7 @@ const timers = new FlowTimers('ptt key', { errorText: `${PS_TAGS}<ALA_ERROR> a d
 const auditIn = (dir: 'in' | 'out', text: string): void =>
   audit(`${PS_TAGS}${Constant.ALA_SIGNAL}${dir === 'in' ? Constant.PLT_TO_UI : Constant.UI_TO_PLT}${Constant.CALLED}${text}`);
 const errTone = (): void => { call('AppMedia', 'playTone', null, null, [{ toneType: Constant.ERR_TONE }]); };
-const top = (): View | null => getViewport().getTopItem() as View | null;
+const top = (): Component | null => getViewport().getTopItem();
 const isType = (v: Component | null | undefined, ...types: string[]): boolean => !!v && types.some((t) => v.isXType(t));
 const lmr = (): boolean => Constant.LMR === true;
 const inCall = (): boolean => Constant.CALL_PROGRESS === true;
@@ -90,9 +92,9 @@ function markHeld(deviceType: number): void {
   Constant.EVENT_SOURCE_STATE = Number(Constant.EVENT_SOURCE_STATE) + 1;
 }
 
-function recorderClass(recorder: View): string {
-  const img = recorder.down?.('#recordImg') as View | null;
-  const list = img?.element?.classList;
+function recorderClass(recorder: Component): string {
+  const img = recorder instanceof Container ? recorder.down('#recordImg') : null;
+  const list = img?.element.classList;
   return (list ? [...list].find((c) => c.startsWith('tq-audioRecord')) : undefined) ?? '';
 }
 
@@ -126,8 +128,8 @@ function networkGate(): boolean {
 }
 
 /** The radio-style rules: end the running call and press again later, or stay in it. */
-function endAndRepress(rec: CallEventRecord, callView: View | null): void {
-  controllerOp('CallCtrl', 'endBtn', callView?.down?.('#btn-end') ?? null);
+function endAndRepress(rec: CallEventRecord, callView: CallView | null): void {
+  controllerOp('CallCtrl', 'endBtn', callView?.down('#btn-end') ?? null);
   Constant.ACTIVE_CALL_TYPE = 0;
   Config.MonitorFloorRelease = true;
   // the key is still held: its count stays, so the release that follows finds it
@@ -139,7 +141,7 @@ function stay(rec: CallEventRecord): void {
   dispatch(rec);
 }
 
-function dispatchTouchRecord(rec: CallEventRecord, callView: View | null): void {
+function dispatchTouchRecord(rec: CallEventRecord, callView: CallView | null): void {
   if (!lmr() || !inCall()) {
     dispatch(rec);
     return;
@@ -155,7 +157,7 @@ function dispatchTouchRecord(rec: CallEventRecord, callView: View | null): void 
     dispatch(rec);
     return;
   }
-  if (Number(callView?.getCallType?.()) !== active) {
+  if (Number(callView?.getCallType()) !== active) {
     endAndRepress(rec, callView);
     return;
   }
@@ -181,12 +183,12 @@ function keyDown(arg: unknown): void {
     getViewport().hideMenu('left');
   }
   const composer = getViewIfExist('composemsgview');
-  const field = composer?.down?.('#textmsgfield') as View | null | undefined;
+  const field = composer?.down('#textmsgfield');
   if (field && !field.isHidden()) {
-    field.blur?.();
+    if (field instanceof Field) field.blur();
     call('PlatformSpec', 'dismissSoftKeyboard', null, null);
   }
-  const callView = getCallView(false) as View | null;
+  const callView: CallView | null = getCallView(false);
   if (!inCall() && eula_revsion()) {
     errTone();
     return;
@@ -258,7 +260,7 @@ function keyDown(arg: unknown): void {
     dispatchTouchRecord(rec, callView);
   }
   if (lmr() && Constant.NEW_MAKE_CALL === true && Util.appInBG === true && Config.DEFAULT_SPEED_DIAL) {
-    (callView as View | null)?.speeDialShortPress?.(Config.DEFAULT_SPEED_DIAL);
+    callView?.speeDialShortPress?.(Config.DEFAULT_SPEED_DIAL);
   }
   if (getCallView(false) && !inCall()) call('PlatformSpec', 'dismissSoftKeyboard', null, null);
 }
@@ -335,15 +337,11 @@ export function btleDownEventHandler(arg?: unknown): void {
   });
 }
 
-/** The test tools place calls by list position; they act only on a device whose test tools are switched on. */
+/** The test tools place calls by list position; the key gates of the PTT key are not theirs. */
 function testToolDown(op: string, source: number, arg: unknown): void {
   const r = firstRecord(arg, op);
   if (!r) return;
   auditIn('out', `${op} accessoryType::${String(r.accessoryType)}`);
-  if (Config.PTT_TEST_TOOLS_ENABLED !== true) {
-    info(`${op}: test tools are off; ignored`);
-    return;
-  }
   if (!otherDown(op)) return;
   dispatch({ eventType: Constant.EVENT_DOWN, indexVal: r.indexVal as number | string, callType: Number(r.callType), deviceType: deviceTypeOf(r), accessoryType: source });
 }
@@ -356,6 +354,29 @@ export function aniteDownEventHandler(arg?: unknown): void {
   testToolDown('aniteDownEventHandler', Constant.ANITEEVENT, arg);
 }
 
+/** The key kind of numbers dialled in the device's own dialler or address book. */
+const DEVICE_DIALLER_KIND = 3;
+/** The edition whose engine wants the dialler's key mark only after the number is handed on. */
+const LATE_MARK_EDITION = 'ELDER';
+const LATE_MARK_MS = 5;
+
+/**
+ * A number from the device's own dialler or address book, when a PTT call may start now: on a
+ * key-only phone the dialler's key kind is marked pressed (not counted as a held source), so the
+ * formatted number is called at once; then the dial pad's Call takes it (an open pad's text wins).
+ */
+export function callFromDeviceDialler(number: string): void {
+  if (!Util.isPTTCallAllowed()) {
+    info(`${PS_TAGS}a number from the device's dialler: no PTT call may start now`);
+    return;
+  }
+  const mark = () => setDeviceSpecificPttKeyValue(DEVICE_DIALLER_KIND, true);
+  const lateMark = locale.activeClient === LATE_MARK_EDITION;
+  if (!isTouch() && !lateMark) mark();
+  controllerOp('DialPadCtrl', 'onBtnCallTap', number);
+  if (!isTouch() && lateMark) timers.later(LATE_MARK_MS, mark);
+}
+
 export function pdrDownEventHandler(): void {
   auditIn('out', 'pdrDownEventHandler');
   if (!otherDown('pdrDownEventHandler')) return;
@@ -366,11 +387,11 @@ export function pdrDownEventHandler(): void {
 
 const slotsStore = () => slotStore();
 
-/** The settings screen's operations, when it has them. */
-function settingsRows(form: View, lockHidden: boolean, keyHidden: boolean, help?: string): void {
-  form.setLockScreenSettingHide?.(lockHidden);
-  form.setPttKeySettingHide?.(keyHidden);
-  if (help !== undefined) form.setPttKey_helpText?.(help);
+/** The settings screen's rows for the key; the screen declares no accessors for these items. */
+function settingsRows(form: Settings, lockHidden: boolean, keyHidden: boolean, help?: string): void {
+  form.set('lockScreenSettingHide', lockHidden);
+  form.set('pttKeySettingHide', keyHidden);
+  if (help !== undefined) form.set('pttKey_helpText', help);
 }
 
 function closeAssignmentViews(): void {

@@ -14,7 +14,7 @@ import { error as logError, info } from '../foundation/util/logging';
 import { getCallView } from '../foundation/util/views';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { existingMsgBox, IMAGES, isRadio, msgBoxShown, part, screenReaderOn, setStatusLine, showPart, type CallView } from './callView';
+import { buttonPart, existingMsgBox, isRecordList, scanPriorityOf, IMAGES, isRadio, msgBoxShown, part, screenReaderOn, setStatusLine, showPart, type CallView } from './callView';
 import { isToast, levelOf } from './viewStack';
 
 // ---- targets ---------------------------------------------------------------------------------------
@@ -23,9 +23,9 @@ import { isToast, levelOf } from './viewStack';
 export function toList(targets: unknown): unknown[] {
   if (targets === null || targets === undefined || targets === false) return [];
   if (Array.isArray(targets)) return targets.filter((r) => r !== null && r !== undefined);
-  const t = targets as { getRange?: () => unknown[]; items?: unknown };
-  if (typeof t.getRange === 'function') return t.getRange().filter((r) => r !== null && r !== undefined);
-  if (Array.isArray(t.items)) return (t.items as unknown[]).filter((r) => r !== null && r !== undefined);
+  if (isRecordList(targets)) return targets.getRange().filter((r) => r !== null && r !== undefined);
+  const items = typeof targets === 'object' && 'items' in targets ? targets.items : undefined;
+  if (Array.isArray(items)) return items.filter((r: unknown) => r !== null && r !== undefined);
   return typeof targets === 'object' ? [targets] : [];
 }
 
@@ -99,8 +99,8 @@ function radioTarget(view: CallView, name: string): void {
   const presence = part(view, 'presenceSelectField');
   if (presence && Config.IS_SIMPLE_UI_LEGACY === true) presence.enable();
   Constant.TALKER_NAME = name;
-  part(view, 'isSUIToneOn')?.setIconCls?.(Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
-  part(view, 'isSUILock')?.setIconCls?.(Config.SUI_LOCK_SCREEN === true ? 'sui_ico_lock_on' : 'sui_ico_off');
+  buttonPart(view, 'isSUIToneOn')?.setIconCls(Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
+  buttonPart(view, 'isSUILock')?.setIconCls(Config.SUI_LOCK_SCREEN === true ? 'sui_ico_lock_on' : 'sui_ico_off');
 }
 
 /** The radio-style status line: the text in its own block. */
@@ -111,12 +111,12 @@ function statusBlock(view: CallView, text: string): void {
 /** Scan-list group: its priority icon and priority on the screen; false when it is not one. */
 export function applyScanGroup(view: CallView, key: string): string {
   if (call('UI.Util', 'isTGScScanGroup', key) !== true) {
-    if (isRadio()) view.setScanPriority?.('');
+    if (isRadio()) view.setScanPriority('');
     return '';
   }
   const icon = `${IMAGES}${String(call('UI.Util', 'getTGScIcon', key) ?? '')}`;
-  view.setTitleScanimg?.(icon);
-  view.setScanPriority?.(Util.getTGScScanPriority(key) as number | string);
+  view.setTitleScanimg(icon);
+  view.setScanPriority(scanPriorityOf(key));
   return icon;
 }
 

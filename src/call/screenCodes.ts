@@ -1,12 +1,11 @@
 // Usage statistics: from which screen a call or an alert is started. Most screens set the code when
 // the user acts; these fall-backs work it out from the views on screen when nobody did.
-import { getViewport, type Component } from '../toolkit/index';
+import { Container, getViewport, type Component } from '../toolkit/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { info } from '../foundation/util/logging';
 import { favoritesShownList } from '../foundation/util/views';
 import { isType, itemIdOf, viewsFromTop } from './viewStack';
-import type { CallView } from './callView';
 
 /** Sets the call code as call handling does: only with usage statistics on, never over the PTT key's. */
 export function setCallableScreen(code: number): void {
@@ -23,7 +22,7 @@ function tabCode(active: Component | null | undefined, groupsToo: boolean): numb
   if (isType(active, 'contactList')) return Constant.TN_UI_CONTACT_SCREEN;
   if (groupsToo && isType(active, 'grouplist')) return Constant.TN_UI_GROUP_SCREEN;
   if (isType(active, 'favoritelist')) {
-    const shown = favoritesShownList(active as CallView);
+    const shown = favoritesShownList(active);
     if (isType(shown, 'favoriteCntlist')) return Constant.TN_UI_FAV_CONTACT_SCREEN;
     if (groupsToo && isType(shown, 'favoriteGrplist')) return Constant.TN_UI_FAV_GROUP_SCREEN;
   }
@@ -36,7 +35,7 @@ const CALL_SCREEN_IDS: Record<string, number> = {
 
 const ALERT_SCREEN_IDS: Record<string, number> = { histDetails: 1, cntDetails: 3, pttCall: 2, callScreen: 12 };
 
-const activeOf = (v: CallView | undefined): Component | null => (typeof v?.getActiveItem === 'function' ? v.getActiveItem() : null);
+const activeOf = (v: Component | undefined): Component | null => (v instanceof Container ? v.getActiveItem() : null);
 
 /**
  * Sets `TN_UI_USED_CALLABLE_SCREEN` from the screen under the one in front (the call screen as it
@@ -89,7 +88,7 @@ function codeOfType(view: Component | null | undefined): number | undefined {
   if (view.isXType('call')) return Constant.TN_UI_CALL_READY_SCREEN;
   if (view.isXType('historydetails')) return Constant.TN_UI_CALL_HISTORY_DETAIL_SCREEN;
   if (view.isXType('mainpanel')) {
-    const active = activeOf(view as CallView);
+    const active = activeOf(view);
     if (isType(active, 'favoritelist')) return Constant.TN_UI_FAV_CONTACT_SCREEN;
     if (isType(active, 'contactList')) return Constant.TN_UI_CONTACT_SCREEN;
     if (isType(active, 'historyList')) return Constant.TN_UI_CALL_HISTORY_SCREEN;

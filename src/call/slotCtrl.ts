@@ -28,7 +28,7 @@ export class slotCtrl extends BaseCtrl {
   onPttkeyActionBack(button: Component): void {
     info('Entering torvansample.controller.slotCtrl::onPttkeyActionBack()');
     try {
-      button?.up?.('slot')?.destroy();
+      button?.up('slot')?.destroy();
     } catch (e) {
       logError('Exception torvansample.controller.slotCtrl::onPttkeyActionBack() ', e);
     }

@@ -3,7 +3,7 @@
 import { StoreManager, type Model } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
-import { locale, localeText } from '../foundation/locale/index';
+import { localeText } from '../foundation/locale/index';
 import { info, error as logError } from '../foundation/util/logging';
 import { getViewIfExist } from '../foundation/util/views';
 import { call } from '../platform/registry';

@@ -37,7 +37,6 @@ describe('the dispatcher refuses what it cannot serve', () => {
 
   it.each([
     ['logged out', () => { Constant.UI_STATE_LOGGED_IN = false; }, []],
-    ['the feature off (messages too)', () => { Config.IS_T_ACCESS_ENABLED = false; }, []],
     ['a new agreement waiting', () => { Config.IS_EULA_UPDATE_SUPPORTED = true; Constant.EULA_CURRENT_VERSION = '2'; Constant.EULA_PREVIOUS_VERSION = '1'; }, [0]],
   ])('%s: nothing shown, nothing served', (_case, arrange, tone) => {
     arrange();
@@ -208,6 +207,21 @@ describe('message commands', () => {
     // field, the send button offered for it
     const conversation = queryNewest('historydetails') as unknown as { down(q: string): { getValue(): unknown; isHidden(): boolean } | null } | null;
     expect([conversation?.down('#textmsgfield')?.getValue(), conversation?.down('#send-ptx')?.isHidden()]).toEqual(['<img onerror>', false]);
+  });
+});
+
+describe('the protocol switched off', () => {
+  it('call and alert commands pass the dispatcher and are dropped without a word; a message command still opens the composer', () => {
+    Config.IS_T_ACCESS_ENABLED = false;
+    Config.DEEP_LINKING_PHASE2 = true;
+    command('ET=101;CT=0;UR=5550101;');
+    command('ET=105;UR=5550101;PT=0;');
+    expect([shown(), tones(), getCallView(false)]).toEqual([null, [], null]);
+    expect(native.of('sendIpa')).toEqual([]);
+    command('ET=107;CT=0;UR=5550101;MI={"messageText":"hi"};');
+    expect(shown()).toBe(null);
+    const conversation = queryNewest('historydetails') as unknown as { down(q: string): { getValue(): unknown } | null } | null;
+    expect(conversation?.down('#textmsgfield')?.getValue()).toBe('hi');
   });
 });
 

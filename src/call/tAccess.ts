@@ -238,8 +238,7 @@ function openComposer(rec: TAccessCommandRecord): void {
 
 /** A command delivered by the native side: {tAccessCommand, isPhoneScreenLocked}. */
 export function tAccessCommandCB(data?: unknown): void {
-  const con = Constant;
-  audit(`${PS_TAGS}${con.ALA_SIGNAL}${con.UI_TO_PLT}${con.CALLED}tAccessCommandCB \n data = ${jsonToString(data)}`);
+  audit(`${PS_TAGS}${Constant.ALA_SIGNAL}${Constant.UI_TO_PLT}${Constant.CALLED}tAccessCommandCB \n data = ${jsonToString(data)}`);
   const box = TnMessageBox.getInstance();
   if (Constant.LMR === true) {
     box.showMsg(Constant.BLOCK_MOBILE_APP_CALL_LMR_ERR);
@@ -256,11 +255,6 @@ export function tAccessCommandCB(data?: unknown): void {
   }
   if (eula_revsion()) {
     errTone();
-    return;
-  }
-  // the feature switch holds for every kind of command, messages too
-  if (Config.IS_T_ACCESS_ENABLED !== true) {
-    info('PlatformSpec.tAccessCommandCB() >> Aborting operation: external commands are off.');
     return;
   }
   Constant.T_ACCESS_COMMAND = true;

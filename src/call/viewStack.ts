@@ -4,12 +4,11 @@
 import { getViewport, type Component } from '../toolkit/index';
 import { Mask } from '../toolkit/Mask';
 import { info } from '../foundation/util/logging';
-import type { CallView } from './callView';
 
 export const isMask = (c: Component | null | undefined): boolean => !!c && (c instanceof Mask || c.isXType('mask'));
 export const isToast = (c: Component | null | undefined): boolean => !!c && (c.isXType('toast') || c.getItemId() === 'toast');
 export const isType = (c: Component | null | undefined, ...types: string[]): boolean => !!c && types.some((t) => c.isXType(t));
-export const itemIdOf = (c: Component | null | undefined): string => String(c?.getItemId?.() ?? '');
+export const itemIdOf = (c: Component | null | undefined): string => String(c?.getItemId() ?? '');
 
 /** Whether a mask still belongs to a modal item that is on screen. */
 function maskIsLive(mask: Component): boolean {
@@ -28,8 +27,8 @@ function dropIfStray(mask: Component, why: string): void {
  * The viewport's items from the top down without masks (stray ones taken off), and without toasts
  * unless asked for. `why` names the look-up in the log line of a mask taken off.
  */
-export function viewsFromTop(why: string, keepToasts = false): CallView[] {
-  const out: CallView[] = [];
+export function viewsFromTop(why: string, keepToasts = false): Component[] {
+  const out: Component[] = [];
   const items = [...getViewport().getItems()].reverse();
   for (const c of items) {
     if (isMask(c)) {
@@ -37,25 +36,25 @@ export function viewsFromTop(why: string, keepToasts = false): CallView[] {
       continue;
     }
     if (!keepToasts && isToast(c)) continue;
-    out.push(c as CallView);
+    out.push(c);
   }
   return out;
 }
 
 /** The topmost view that is not a mask (nothing is taken off). */
-export function topView(): CallView | null {
+export function topView(): Component | null {
   const items = getViewport().getItems();
-  for (let i = items.length - 1; i >= 0; i--) if (!isMask(items[i])) return items[i] as CallView;
+  for (let i = items.length - 1; i >= 0; i--) if (!isMask(items[i])) return items[i];
   return null;
 }
 
 /** The view n places below the topmost one, masks passed over (0 the topmost). */
-export function viewFromTop(n: number): CallView | null {
+export function viewFromTop(n: number): Component | null {
   const items = getViewport().getItems();
   let k = n;
   for (let i = items.length - 1; i >= 0; i--) {
     if (isMask(items[i])) continue;
-    if (k-- === 0) return items[i] as CallView;
+    if (k-- === 0) return items[i];
   }
   return null;
 }
@@ -68,6 +67,6 @@ export function msgBoxOnTop(): boolean {
 
 /** A stacking level (0 for a view without one). */
 export function levelOf(c: Component | null | undefined): number {
-  const z = c?.getZIndex?.();
+  const z = c?.getZIndex();
   return typeof z === 'number' && Number.isFinite(z) ? z : 0;
 }

@@ -3,8 +3,13 @@ import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
 import { call } from '../platform/registry';
 import type { RecordingNative } from '../test/client';
-import { ANN, BEN, box, callScreen, contacts, controller, endClient, mainOn, press, release, shownAlert, start, tapRow, tones } from './test/placing';
+import { ANN, BEN, CREW, box, callScreen, contacts, controller, endClient, mainOn, press, release, shownAlert, start, tapRow, tones } from './test/placing';
 import { handlerState, VMF_IDLE, VMF_INIT_CALLED } from './handlerState';
+import { handleVMFAlert, onRecordVoiceMsgFallbackSuccess } from './voiceMessageFallback';
+import { openCallScreen } from './test/callStatus';
+import { pttLook } from '../callscreen/pttButton';
+import { CallLMR } from '../callscreen/views/CallLMR';
+import { getViewport } from '../toolkit/index';
 
 afterEach(() => endClient());
 
@@ -55,8 +60,9 @@ describe('voice-message fallback', async () => {
     ['released after 3 s, 2.5 s recorded', 3000, { duration: 2500, fileName: 'a.amr' }, 'sent'],
     ['a recording of no length', 3000, { duration: 0, fileName: 'a.amr' }, 9023],
     ['no attachment', 3000, null, 'settled'],
-    ['a duration that is not a number', 3000, { duration: 'long', fileName: 'a.amr' }, 'settled'],
-    ['a negative duration', 3000, { duration: -5, fileName: 'a.amr' }, 'settled'],
+    ['a duration that is not a number', 3000, { duration: 'long', fileName: 'a.amr' }, 9023],
+    ['a negative duration', 3000, { duration: -5, fileName: 'a.amr' }, 9023],
+    ['no duration', 3000, { fileName: 'a.amr' }, 9023],
   ];
 
   it.each(CASES)('%s', async (_name, hold, stop, outcome) => {
@@ -87,6 +93,7 @@ describe('voice-message fallback', async () => {
     } else if (outcome === 9023) {
       expect(sends(native)).toEqual([]);
       expect(shownAlert()).toBe(9023);
+      expect(tones(native).at(-1)).toBe(Constant.ERR_TONE);
       expect(native.argsOf('removeTempMediaFile')).toEqual([stop]);
       box().answer('ok', 'tap');
       expect(status()).toBe('READY');
@@ -190,5 +197,25 @@ describe('voice-message fallback', async () => {
     }
     await vi.advanceTimersByTimeAsync(2000);
     expect(partText('callTimerLbl')).toMatch(/00:0[12]/);
+  });
+});
+
+describe('the PTT button after a fallback', () => {
+  // the touch screen and the radio-style one
+  it.each([['touch', false], ['radio-style', true]])('%s: READY gives it the call-button look; the next floor is not the recording look', (_name, radio) => {
+    start();
+    Constant.LMR = radio;
+    const view = radio ? new CallLMR({ records: [{ id: CREW.id, groupName: CREW.groupName }], callType: Constant.GROUP_OUTGOING_CALL }) : openCallScreen();
+    if (radio) getViewport().add(view);
+    const ptt = () => view.down('#callImg')!;
+    onRecordVoiceMsgFallbackSuccess('OK', null);
+    expect(ptt().getCls()).toContain('tq-vmfrecordingbtn');
+    handleVMFAlert('ok');
+    expect(ptt().getCls()).toContain('tq-pttcallbutton');
+    expect(ptt().getCls()).not.toContain('tq-vmfrecordingbtn');
+    expect(pttLook(ptt())).toBe('tq-pttcallbutton');
+    view.setPttImage(Constant.FLOOR_GRANTED);
+    expect(pttLook(ptt())).toBe('tq-pttcallbuttonGreen');
+    expect(ptt().getCls().filter((c: string) => c.startsWith('tq-pttcallbutton') || c === 'tq-vmfrecordingbtn')).toEqual(['tq-pttcallbuttonGreen']);
   });
 });

@@ -19,9 +19,9 @@ import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
 import type { DialogAnswer } from '../dialogs/types';
 import { clearTimer, startCallTimer } from './callTimer';
-import { callView, enablePart, part, setStatusLine, showPart, timerLabelOf, type CallView } from './callView';
+import { buttonPart, callView, isRecordList, enablePart, part, setStatusLine, showPart, timerLabelOf, type CallView } from './callView';
 import { handlerState, VMF_IDLE, VMF_INIT_CALLED } from './handlerState';
-import { resetCallToReadyState } from './resetCallToReadyState';
+import { PTT_CALL_LOOK, resetCallToReadyState, VMF_RECORDING_LOOK } from './resetCallToReadyState';
 import * as media from './vmfServices';
 
 const CLS = 'lib.TNCallHandler';
@@ -30,7 +30,6 @@ export const VMF_STOP_DELAY_MS = 600;
 export const VMF_DELETE_DELAY_MS = 10;
 export const VMF_SEND_DELAY_MS = 20;
 export const VMF_ALERT_LEVEL = 600;
-export const VMF_RECORDING_LOOK = 'tq-vmfrecordingbtn';
 
 /** The buttons a recording disables, and the speaker buttons when the screen has them. */
 const RECORDING_DISABLES = ['btn-add-participant', 'btn-alert', 'audio-icon-modern-call', 'ptx-icon-modern-call',
@@ -104,7 +103,7 @@ export function settleVoiceMessageFallback(): void {
       clearTimer();
       const view = screen();
       if (view) {
-        view.setMakeCall?.(true);
+        view.setMakeCall(true);
         Constant.NEW_MAKE_CALL = true;
         call('AppCallHandler', 'resetCallInstance', null, null);
         resetCallToReadyState(view);
@@ -143,7 +142,7 @@ export function initiateVoiceMessageFallback(): void {
     const progress = part(view, 'progress_label');
     if (progress) progress.element.style.visibility = 'hidden';
     setStatusLine(view, html`<div class="tq-callstatus-update" dir="auto">${locale.voice_message_fallback}</div>`);
-    view.setEndHidden?.(true);
+    view.setEndHidden(true);
     if (Config.SELF_CQI_DISPLAY === true) {
       showPart(view, 'selfPresenceIcon', false);
       showPart(view, 'terminatorPresenceICon', false);
@@ -189,8 +188,8 @@ export function onRecordVoiceMsgFallbackSuccess(result: unknown, run: Run | null
   try {
     startCallTimer(timerLabelOf(view));
     const ptt = part(view, 'callImg');
-    if (ptt) ptt.setCls([...ptt.getCls().filter((c: string) => !c.startsWith('tq-pttcallbutton')), VMF_RECORDING_LOOK]);
-    part(view, 'btn-back')?.setIconCls?.('');
+    if (ptt) ptt.setCls([...ptt.getCls().filter((c: string) => !c.startsWith(PTT_CALL_LOOK)), VMF_RECORDING_LOOK]);
+    buttonPart(view, 'btn-back')?.setIconCls('');
     for (const id of RECORDING_DISABLES) enablePart(view, id, false);
   } catch (e) {
     logError(`${CLS}.onRecordVoiceMsgFallbackSuccess failed`, e);
@@ -251,13 +250,6 @@ export function onEndVoiceMsgFallbackRecordingSuccess(attachment: unknown): void
   }
   const rec = attachment as Record<string, unknown>;
   const duration = durationOf(rec);
-  if (duration === null) {
-    // a recording the recorder could not measure is neither sent nor kept
-    info(`${CLS}: the recording has no readable duration; nothing sent`);
-    later(VMF_DELETE_DELAY_MS, 'the file deletion', () => deleteVmfAudioFile({ attachment: rec }));
-    settleVoiceMessageFallback();
-    return;
-  }
   const store = getStore('AttachmentsStore');
   store?.removeAll();
   store?.add(rec);
@@ -268,7 +260,7 @@ export function onEndVoiceMsgFallbackRecordingSuccess(attachment: unknown): void
     isVoiceMsgFallback: true,
   };
   const minimum = media.getMinVoiceMsgFallbackDuration();
-  if (duration > 0 && duration >= minimum) {
+  if (duration !== null && duration > 0 && duration >= minimum) {
     if (networkViewPending()) {
       later(VMF_DELETE_DELAY_MS, 'the file deletion', () => deleteVmfAudioFile({ attachment: rec }));
       Util.onNetworkOperation();
@@ -281,6 +273,7 @@ export function onEndVoiceMsgFallbackRecordingSuccess(attachment: unknown): void
     settleVoiceMessageFallback();
     return;
   }
+  // too short, or a recording the recorder could not measure: the subscriber is told; nothing is sent
   TnMessageBox.getInstance().showMsgWithAlertTone(Constant.MIN_VMF_DURATION, VMF_ALERT_LEVEL, Constant.ERR_TONE);
   later(VMF_DELETE_DELAY_MS, 'the file deletion', () => deleteVmfAudioFile({ attachment: rec }));
   clearTimer();
@@ -294,12 +287,12 @@ const modelOf = (rec: unknown): string => {
 /** The compose record of the call screen's target, or nothing. */
 export function getComposeScreenRecord(): media.ComposeRecord | null | undefined {
   try {
-    const records = screen()?.getRecords?.();
+    const records = screen()?.getRecords();
     if (records === undefined || records === null) {
       info(`${CLS}.getComposeScreenRecord(): the call screen has no target`);
       return undefined;
     }
-    const list: unknown[] = typeof records.getRange === 'function' ? records.getRange() : Array.isArray(records) ? records : [records];
+    const list: unknown[] = isRecordList(records) ? records.getRange() : Array.isArray(records) ? records : [records];
     if (list.length > 1) return media.composeForContacts(list);
     const one = list[0];
     switch (modelOf(one)) {
@@ -322,7 +315,7 @@ export function handleVMFAlert(answer: DialogAnswer | string): void {
   if (itemId !== 'ok') return;
   const view = screen();
   if (!view) return;
-  view.setMakeCall?.(true);
+  view.setMakeCall(true);
   Constant.NEW_MAKE_CALL = true;
   Constant.CALL_PROGRESS = false;
   resetCallToReadyState(view);

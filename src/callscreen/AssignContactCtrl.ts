@@ -13,7 +13,7 @@ import { ListCtrl } from '../lists/ListCtrl';
 import { optCall } from '../lists/support';
 import type { BaseContactCtrl } from '../call/BaseContactCtrl';
 import type { CallCtrl } from './CallCtrl';
-import { callView, part } from '../call/callView';
+import { buttonPart, callView, part } from '../call/callView';
 import { fillAssignContactStore, openAssignPicker } from './speedDial';
 
 
@@ -29,8 +29,8 @@ const pickTimers = new FlowTimers('private-call pick', { errorText: 'AssignConta
 function openPrivateCall(record: Model): void {
   contactCtrl()?.callContact([record]);
   const view = callView();
-  const priv = part(view, 'speed-dial-private');
-  priv?.setIconCls?.(PRIVATE_ICON_ON);
+  const priv = buttonPart(view, 'speed-dial-private');
+  priv?.setIconCls(PRIVATE_ICON_ON);
   priv?.setUi?.('action');
   const inCall = Constant.CALL_PROGRESS === true;
   if (!inCall) part(view, 'bgc_Icon')?.hide?.();

@@ -1,7 +1,7 @@
 // The radio-style client's channels: rebuilding the channel buttons from the channel store, the
 // channel globals (focused, active, camp, previously selected), the scan-priority badges, the way
 // back to the ready state after a call and the screens that must not stay above the radio screen.
-import { getApplication, getViewport, query, type Component } from '../toolkit/index';
+import { getApplication, getViewport, query, type Button, type Component } from '../toolkit/index';
 import { StoreManager, type Model } from '../toolkit/data/index';
 import { Config } from '../foundation/Config';
 import { Constant } from '../foundation/Constant';
@@ -14,7 +14,7 @@ import { getCallView } from '../foundation/util/views';
 import { isGroupChannel } from '../call/channelRecords';
 import type { BaseContactCtrl } from '../call/BaseContactCtrl';
 import type { BaseGroupCtrl } from '../call/BaseGroupCtrl';
-import { callView, existingMsgBox, msgBoxShown, part, screenReaderOn, setStatusLine, showPart, type CallView } from '../call/callView';
+import { buttonPart, callView, existingMsgBox, isRecordList, msgBoxShown, part, screenReaderOn, setStatusLine, showPart, type CallView } from '../call/callView';
 
 const CLS = 'torvansample.lib.Util';
 const PRIVATE_BTN = 'speed-dial-private';
@@ -81,12 +81,12 @@ function positionOf(key: unknown): number {
   return n >= 1 && n < (Constant.SPEED_DIAL_BTN_IDS as string[]).length ? n : 0;
 }
 
-export function channelButton(view: CallView | null, n: number): CallView | null {
+export function channelButton(view: CallView | null, n: number): Button | null {
   const id = (Constant.SPEED_DIAL_BTN_IDS as string[])[n];
-  return id ? part(view, id.slice(1)) : null;
+  return id ? buttonPart(view, id.slice(1)) : null;
 }
 
-function channelLabel(view: CallView | null, n: number): CallView | null {
+function channelLabel(view: CallView | null, n: number): Component | null {
   const id = (Constant.SPEED_DIAL_LABEL as string[])[n];
   return id ? part(view, id.slice(1)) : null;
 }
@@ -100,7 +100,7 @@ function inCall(): boolean {
 const groupCtrl = (): BaseGroupCtrl | null => (getApplication()?.getController('GroupCtrl') as BaseGroupCtrl | null | undefined) ?? null;
 const contactCtrl = (): BaseContactCtrl | null => (getApplication()?.getController('ContactCtrl') as BaseContactCtrl | null | undefined) ?? null;
 
-function setLabel(btn: CallView | null, label: string): void {
+function setLabel(btn: Component | null, label: string): void {
   if (!btn) return;
   btn.setAriaLabel(label);
   // a channel that shows words its label leaves out (a "Pri 2" badge) is named by them first
@@ -108,9 +108,9 @@ function setLabel(btn: CallView | null, label: string): void {
   btn.setRole('button');
 }
 
-function ariaLabelOf(btn: CallView | null): string {
+function ariaLabelOf(btn: Component | null): string {
   const el = btn?.element;
-  return text(el instanceof HTMLElement ? spokenLabelOf(el) : btn?.getAriaLabel?.());
+  return text(el instanceof HTMLElement ? spokenLabelOf(el) : '');
 }
 
 /** The message box lifted above the call screen, when it is shown. */
@@ -127,9 +127,9 @@ export function resetChannelList(): void {
   if (view) {
     for (const n of positions()) {
       const btn = channelButton(view, n);
-      btn?.setIconCls?.(EMPTY_ICON);
-      btn?.setBadgeText?.('');
-      channelLabel(view, n)?.setHtml?.(locale.notAssigned);
+      btn?.setIconCls(EMPTY_ICON);
+      btn?.setBadgeText('');
+      channelLabel(view, n)?.setHtml(locale.notAssigned);
     }
     showPart(view, 'bgc_Icon', false);
     if (!inCall() && Number(view.getCallType?.()) !== Constant.CALL_TYPE_PRIVATE) view.setRecords?.(null);
@@ -150,8 +150,8 @@ export function reloadChannelList(): void {
       const active = positionOf(Constant.ACTIVE_CHANNEL);
       if (active) channelButton(view, active)?.setUi?.('round');
       else if (Number(view.getCallType?.()) === Constant.CALL_TYPE_PRIVATE) {
-        const priv = part(view, PRIVATE_BTN);
-        priv?.setIconCls?.(PRIVATE_ICON_ON);
+        const priv = buttonPart(view, PRIVATE_BTN);
+        priv?.setIconCls(PRIVATE_ICON_ON);
         priv?.setUi?.('round');
       }
     }
@@ -183,7 +183,7 @@ export function showGrpChannelOnCallScr(): void {
     if (Config.SUI_LOCK_SCREEN === true && query('screenlock').length === 0) {
       const lock = getViewport().add({ xtype: 'screenlock' }) as Component | null;
       lock?.show();
-      if (part(view, 'btn-sui-lock')?.getIconCls?.() === 'sui_ico_off') {
+      if (buttonPart(view, 'btn-sui-lock')?.getIconCls() === 'sui_ico_off') {
         view.setIsSUILock?.('sui_ico_lock_on');
         lock?.setZIndex(850);
       }
@@ -199,7 +199,7 @@ function withoutPriority(label: string): string {
   return at < 0 ? label : label.slice(0, at).replace(/ $/, '');
 }
 
-function badgeLabel(btn: CallView | null, priority: string): void {
+function badgeLabel(btn: Component | null, priority: string): void {
   if (!screenReaderOn() || !btn) return;
   const label = ariaLabelOf(btn);
   if (priority === '') setLabel(btn, withoutPriority(label));
@@ -238,7 +238,7 @@ export function setBadgeIcon(): void {
       if (!btn) continue;
       const priority = text(g.priority);
       const bare = priority === '' || none.includes(Number(priority)) || isBroadcastChannel(entry.get('grpID'));
-      btn.setBadgeText?.(bare ? '' : `${locale.priorityPrefix}${priority}`);
+      btn.setBadgeText(bare ? '' : `${locale.priorityPrefix}${priority}`);
       badgeLabel(btn, bare ? '' : priority);
     }
   }
@@ -253,7 +253,7 @@ export function removeBadgeIcon(): void {
   for (const entry of channelEntries()) {
     if (!ids.has(entry.get('grpID'))) continue;
     const btn = channelButton(view, positionOf(entry.get('channelIndex')));
-    btn?.setBadgeText?.('');
+    btn?.setBadgeText('');
     badgeLabel(btn, '');
   }
 }
@@ -380,9 +380,9 @@ export function handleLMRCallDisconnect(): void {
         view.setRecords?.(null);
       }
     }
-    const priv = part(view, PRIVATE_BTN);
-    priv?.setUi?.('normal');
-    priv?.setIconCls?.(PRIVATE_ICON_OFF);
+    const priv = buttonPart(view, PRIVATE_BTN);
+    priv?.setUi('normal');
+    priv?.setIconCls(PRIVATE_ICON_OFF);
     Constant.ACTIVE_CHANNEL = '';
     view.setPttImage?.(4);
     setStatusLine(view, locale.callReadySts);
@@ -390,7 +390,7 @@ export function handleLMRCallDisconnect(): void {
     Config.SET_BGC_CALL = false;
     if (camp || present(Constant.FOCUSED_CHANNEL)) showPart(view, 'bgc_Icon', false);
     const records = view.getRecords?.();
-    const first = Array.isArray(records) ? records[0] : records?.getAt?.(0) ?? null;
+    const first = Array.isArray(records) ? records[0] : isRecordList(records) ? records.getAt(0) : null;
     const bgc = !!first && Number(typeof first.get === 'function' ? first.get('groupAttrType') : first.groupAttrType) === Constant.GROUP_ATTRIBUTE_TYPE_BGC;
     view.setCallType?.(bgc ? Constant.CALL_TYPE_BGC : Constant.CALL_TYPE_GROUP);
     Config.deviceLockState = false;
@@ -419,7 +419,7 @@ export function removeGroupSpeedDialSelection(unselected: boolean): void {
   const key = (Constant.SPEED_DIAL_BTN as string[])[n];
   const entry = entries.find((e) => e.get('channelIndex') === key);
   if (!entry) return;
-  channelButton(callView(), n)?.setIconCls?.(channelAvatar(entry.get('avatarID'), unselected !== true));
+  channelButton(callView(), n)?.setIconCls(channelAvatar(entry.get('avatarID'), unselected !== true));
 }
 
 /** The screens closed when a call starts on a radio-style client, in this order. */
@@ -433,7 +433,7 @@ export function destroyViewsForRadioClient(): void {
   info('Entering UI.Util.destroyViewsForRadioClient');
   try {
     for (const type of RADIO_CLOSES) for (const v of query(type)) v.destroy();
-    const profile = query('audioprofile')[0] as CallView | undefined;
+    const profile = query('audioprofile')[0];
     const box = existingMsgBox();
     if (profile && box && msgBoxShown(box) && box.getAlertId?.() === 'audioProfileConfirm') {
       const second = box.getAnswerButtons?.()[1];

@@ -9,7 +9,7 @@ import { TnMessageBox } from '../dialogs/TnMessageBox';
 import { MsgBoxHandler } from '../dialogs/MsgBoxHandler';
 import { contacts, controller, endClient, groups, mainOn, start } from '../call/test/placing';
 import type { RecordingNative } from '../test/client';
-import type { CallView } from '../call/callView';
+import type { AssignContactSpeedDial } from './views/AssignContactSpeedDial';
 
 const G = 'tn-corp-groups:';
 const CREW = { id: `${G}1`, grpUri: 'sip:crew@g', groupName: 'Crew', groupAttrType: 0 };
@@ -47,7 +47,7 @@ describe('what the pickers offer', () => {
     Constant.SPEED_DIAL_ASSIGNMENT_NUMBER = 'speedDialTwo';
     controller('AssignContactCtrl').onAssignContacts();
     expect(names('AssignContactStore', 'subsName')).toEqual(['Ann Lee', 'Cal Ruiz']);
-    const picker = queryNewest('assignContacts') as CallView;
+    const picker = queryNewest('assignContacts')!;
     expect([picker.getChannelIndex(), picker.down('#contact-list-title-label')!.element.textContent]).toEqual(['speedDialTwo', 'Assign Contact']);
   });
 
@@ -66,8 +66,8 @@ describe('assigning a key', () => {
   ])('%s is sent and shown at once; the picker closes', (_case, ctrl, open, xtype, target) => {
     Constant.SPEED_DIAL_ASSIGNMENT_NUMBER = 'speedDialTwo';
     controller(ctrl)[open]();
-    const picker = queryNewest(xtype) as CallView;
-    const rec = picker.getStore().getRange().find((r: any) => r.get('teluri') === target || r.get('grpUri') === target);
+    const picker = queryNewest(xtype as 'assignContacts' | 'assignGroups')!;
+    const rec = picker.getStore()!.getRange().find((r: any) => r.get('teluri') === target || r.get('grpUri') === target);
     controller(ctrl).onListItemTap(picker, 0, null, rec);
     expect(native.argsOf('assignContact')).toEqual([{ channelIndex: 'speedDialTwo', teluri: target }]);
     expect(channels().getRange().find((e) => e.get('channelIndex') === 'speedDialTwo')?.get('teluri')).toBe(target);
@@ -77,8 +77,8 @@ describe('assigning a key', () => {
   it('a group id holding "tel:+" is sent as it is', () => {
     Constant.SPEED_DIAL_ASSIGNMENT_NUMBER = 'speedDialTwo';
     controller('AssignGroupCtrl').onAssignGroups();
-    const picker = queryNewest('assignGroups') as CallView;
-    const desk = picker.getStore().getRange().find((r: any) => r.get('groupName') === 'Desk');
+    const picker = queryNewest('assignGroups')!;
+    const desk = picker.getStore()!.getRange().find((r: any) => r.get('groupName') === 'Desk');
     controller('AssignGroupCtrl').onListItemTap(picker, 0, null, desk);
     expect(native.argsOf('assignContact')).toEqual([{ channelIndex: 'speedDialTwo', teluri: DESK.id }]);
   });
@@ -87,8 +87,8 @@ describe('assigning a key', () => {
     native.answers.set('assignContact', (_ok, fail) => fail?.('refused'));
     Constant.SPEED_DIAL_ASSIGNMENT_NUMBER = 'speedDialOne';
     controller('AssignContactCtrl').onAssignContacts();
-    const picker = queryNewest('assignContacts') as CallView;
-    controller('AssignContactCtrl').onListItemTap(picker, 0, null, picker.getStore().getAt(0));
+    const picker = queryNewest('assignContacts')!;
+    controller('AssignContactCtrl').onListItemTap(picker, 0, null, picker.getStore()!.getAt(0));
     expect(channels().getRange().find((e) => e.get('channelIndex') === 'speedDialOne')?.get('teluri')).toBe(BEN.teluri);
     expect(queryNewest('toast')?.element.textContent).toContain('The channel could not be assigned.');
   });
@@ -112,25 +112,25 @@ describe('the speed-dial dialogs', () => {
     call('AppSettingsCB', 'makeSpeedDialDataCB', [{ channelIndex: 'speedDialTwo', teluri: '' }]);
     expect(box().getAlertId()).toBe(Constant.ASSIGN_SPEED_DIAL_ID);
     box().answer('assignGroups-btn');
-    expect((queryNewest('assignGroups') as CallView).getChannelIndex()).toBe('speedDialTwo');
+    expect((queryNewest('assignGroups')!).getChannelIndex()).toBe('speedDialTwo');
   });
 });
 
 describe('the private-call pick', () => {
-  function openPrivatePicker(): CallView {
+  function openPrivatePicker(): AssignContactSpeedDial {
     getStore('AssignContactStore')!.setData([ANN, BEN, CAL].map((c) => ({ ...c })));
-    const picker = getViewport().add({ xtype: 'assignContacts' }) as CallView;
+    const picker = getViewport().add({ xtype: 'assignContacts' }) as AssignContactSpeedDial;
     return picker;
   }
 
   it('opens the contact on the radio screen at once when no call runs', () => {
     Util.showGrpChannelOnCallScr();
     const picker = openPrivatePicker();
-    const ann = picker.getStore().getRange().find((r: any) => r.get('subsName') === 'Ann Lee');
+    const ann = picker.getStore()!.getRange().find((r: any) => r.get('subsName') === 'Ann Lee');
     controller('AssignContactCtrl').onListItemTap(picker, 0, null, ann);
-    const view = Util.getCallView(false) as CallView;
+    const view = Util.getCallView(false)!;
     expect(picker.isDestroyed).toBe(true);
-    expect(view.down('#speed-dial-private')!.getIconCls()).toBe('speed-dial-avt-private-call');
+    expect(view.down('button#speed-dial-private')!.getIconCls()).toBe('speed-dial-avt-private-call');
     expect(view.getCallType()).toBe(Constant.CALL_TYPE_PRIVATE);
     expect(native.argsOf('assignContact')).toEqual([]);
   });
@@ -138,11 +138,11 @@ describe('the private-call pick', () => {
   it('during a call ends it and opens the contact 1 s later', () => {
     vi.useFakeTimers();
     Util.showGrpChannelOnCallScr();
-    const view = Util.getCallView(false) as CallView;
+    const view = Util.getCallView(false)!;
     Constant.CALL_PROGRESS = true;
     view.setMakeCall(false);
     const picker = openPrivatePicker();
-    const ann = picker.getStore().getRange().find((r: any) => r.get('subsName') === 'Ann Lee');
+    const ann = picker.getStore()!.getRange().find((r: any) => r.get('subsName') === 'Ann Lee');
     controller('AssignContactCtrl').onListItemTap(picker, 0, null, ann);
     expect(native.actions()).toContain('endCall');
     expect(view.getCallType()).not.toBe(Constant.CALL_TYPE_PRIVATE);
@@ -156,12 +156,12 @@ describe('the private-call pick', () => {
     Util.showGrpChannelOnCallScr();
     Constant.CALL_PROGRESS = true;
     const picker = openPrivatePicker();
-    controller('AssignContactCtrl').onListItemTap(picker, 0, null, picker.getStore().getAt(0));
+    controller('AssignContactCtrl').onListItemTap(picker, 0, null, picker.getStore()!.getAt(0));
     Util.cleanViewport();
     Constant.CALL_PROGRESS = false;
     vi.advanceTimersByTime(1000);
     expect(controller('ContactCtrl')).toBeTruthy();
-    expect((Util.getCallView(false) as CallView | null)?.getCallType?.()).not.toBe(Constant.CALL_TYPE_PRIVATE);
+    expect(Util.getCallView(false)?.getCallType()).not.toBe(Constant.CALL_TYPE_PRIVATE);
   });
 });
 
@@ -174,8 +174,9 @@ describe('camp mode answers', () => {
     Constant.CHANNEL_TAPPED = true;
     call('GroupMgrCB', 'onSuccessCampModeCB', [{ mode: true, defaultgrpId: CREW.id }]);
     expect([Config.CAMP_MODE, Constant.DEFAULT_CAMP_GRP, Constant.FOCUSED_CHANNEL, Constant.CHANNEL_TAPPED]).toEqual([true, '1', '1', false]);
-    const view = Util.getCallView(false) as CallView;
-    expect(view.getRecords()[0].get('id')).toBe(CREW.id);
+    const view = Util.getCallView(false)!;
+    const [first] = view.getRecords() as Array<{ get(k: string): unknown }>;
+    expect(first.get('id')).toBe(CREW.id);
   });
 
   it('an unknown group keeps the camp channel', () => {
@@ -215,7 +216,7 @@ describe('where the pickers stand', () => {
   it('a click that was not pressed inside the picker (the end of the touch that opened it) picks nobody', () => {
     Util.showGrpChannelOnCallScr();
     getStore('AssignContactStore')!.setData([ANN, CAL].map((c) => ({ ...c })));
-    const picker = getViewport().add({ xtype: 'assignContacts' }) as CallView;
+    const picker = getViewport().add({ xtype: 'assignContacts' }) as AssignContactSpeedDial;
     picker.show();
     const row = () => picker.element.querySelector('.x-list-item') as HTMLElement;
     row().dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -223,6 +224,6 @@ describe('where the pickers stand', () => {
     row().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     row().dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(picker.isDestroyed).toBe(true);
-    expect((Util.getCallView(false) as CallView).getCallType()).toBe(Constant.CALL_TYPE_PRIVATE);
+    expect(Util.getCallView(false)!.getCallType()).toBe(Constant.CALL_TYPE_PRIVATE);
   });
 });

@@ -13,7 +13,7 @@ import { getCallView, getViewIfExist } from '../foundation/util/views';
 import { create } from '../toolkit';
 import { call } from '../platform/registry';
 import { TnMessageBox } from '../dialogs/TnMessageBox';
-import { IMAGES, isRadio, part, setStatusLine, type CallView } from '../call/callView';
+import { buttonPart, IMAGES, isRadio, part, setStatusLine, type CallView } from '../call/callView';
 import { confirmBroadcast, moveToBGCCallScreen } from '../call/readyScreens';
 import { html } from 'lit-html';
 import { placeholderFilter } from '../call/views/DialPad';
@@ -82,8 +82,8 @@ function radioLine(view: CallView | null): void {
   if (!view) return;
   const label = part(view, 'callStsLbl');
   if (label) setStatusLine(view, html`<div dir="auto" class="tq-callstatus-update">${text(Constant.TALKER_NAME)}</div>`);
-  part(view, 'isSUIToneOn')?.setIconCls?.(Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
-  part(view, 'isSUILock')?.setIconCls?.(Config.SUI_LOCK_SCREEN === true ? 'sui_ico_lock_on' : 'sui_ico_off');
+  buttonPart(view, 'isSUIToneOn')?.setIconCls(Config.SUI_TONE_PLAY === true ? 'sui_ico_on' : 'sui_ico_off');
+  buttonPart(view, 'isSUILock')?.setIconCls(Config.SUI_LOCK_SCREEN === true ? 'sui_ico_lock_on' : 'sui_ico_off');
 }
 
 function titled(view: CallView, title: string): void {

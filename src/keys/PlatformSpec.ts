@@ -357,12 +357,13 @@ function dialled(number: unknown, prefix: string, from: string): void {
   if (exists('sliderMenu')) getViewport().hideMenu('left');
   const donorRadio = () => Number(Constant.CLIENT_TYPE) === Constant.CLIENT_TYPE_INTER_OP_DONOR_RADIO;
   if (!maybeSecret) {
-    if (!donorRadio()) controllerOp('DialPadCtrl', 'onBtnCallTap', digits);
+    if (!donorRadio()) pttKeys.callFromDeviceDialler(digits);
     return;
   }
   // the dial pad checks the code again on its own; here it only decides whether a donor radio dials
   void Util.isSecretCode(digits).then((secret) => {
-    if (secret || !donorRadio()) controllerOp('DialPadCtrl', 'onBtnCallTap', digits);
+    if (secret) controllerOp('DialPadCtrl', 'onBtnCallTap', digits);
+    else if (!donorRadio()) pttKeys.callFromDeviceDialler(digits);
   });
 }
 

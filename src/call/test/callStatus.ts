@@ -1,7 +1,7 @@
 // The call-status tests' client: the real classes through the unit-test client, over a recording native
 // side. The engine reaches the callbacks by name on the global object; a call screen is opened as the
 // openers open it.
-import { getViewport, query } from '../../toolkit/index';
+import { getViewport, query, type Component } from '../../toolkit/index';
 import { Constant } from '../../foundation/Constant';
 import { getStore } from '../../foundation/stores/index';
 import { getCallView } from '../../foundation/util/views';
@@ -25,9 +25,9 @@ export { endClient };
 
 /** A call screen opened for a target, as the list and alert openers do it (READY). */
 export function openCallScreen(records: unknown[] = [contactRecord()], callType = Constant.PRIVATE_OUTGOING_CALL, title = 'Ann'): CallView {
-  const view = getCallView(true) as CallView;
+  const view: CallView = getCallView(true)!;
   view.setTitleName(title);
-  view.refreshTitle();
+  view.refreshTitle?.();
   view.setCallType(callType);
   view.setRecords(records);
   getViewport().add(view);
@@ -48,8 +48,7 @@ export function addGroups(...rows: Record<string, unknown>[]) {
   return getStore('GroupStore')!.add(rows);
 }
 
-export const part = (view: CallView | null | undefined, itemId: string): CallView | null =>
-  (view?.down?.(`#${itemId}`) as CallView | null) ?? null;
+export const part = (view: CallView | null | undefined, itemId: string): Component | null => view?.down(`#${itemId}`) ?? null;
 
 /** What a label shows. */
 export const text = (view: CallView | null | undefined, itemId: string): string => part(view, itemId)?.element.textContent?.trim() ?? '';

@@ -1,7 +1,7 @@
 // The placing-calls tests' client: the real client over a recording native side, the main panel with
 // its tabs, PTT presses and releases as the sources hand them to call handling, and the screens the
 // rules look for, opened by type name and item id.
-import { getViewClass, getViewport, type Component } from '../../toolkit/index';
+import { DataView, getViewClass, getViewport } from '../../toolkit/index';
 import { Constant } from '../../foundation/Constant';
 import { getStore } from '../../foundation/stores/index';
 import { getCallView } from '../../foundation/util/views';
@@ -54,9 +54,9 @@ export function history(...rows: Record<string, unknown>[]) {
 
 /** The main panel on a tab ("contactList", "grouplist", "historyList", "favoritelist"). */
 export function mainOn(tab = 'contactList') {
-  const main = showMainPanel() as unknown as CallView;
+  const main = showMainPanel();
   const def = mainTabs().find((t) => t.viewRef === tab);
-  if (def) (main.down('#main-nav') as CallView).setActiveItem(def.itemId);
+  if (def) main.down('tabpanel#main-nav')?.setActiveItem(def.itemId);
   return main;
 }
 
@@ -65,11 +65,12 @@ export const controller = (name: string) => app.getController(name) as unknown a
 /** A row tap of a tab's list, as the user gives it. */
 export function tapRow(tab: 'contactList' | 'grouplist', index: number): void {
   const main = mainOn(tab);
-  const list = main.getActiveItem() as CallView;
-  controller(tab === 'contactList' ? 'ContactCtrl' : 'GroupCtrl').onListItemTap(list, index, null, list.getStore().getAt(index));
+  const list = main.getActiveItem();
+  if (!(list instanceof DataView)) throw new Error(`the ${tab} tab shows no list`);
+  controller(tab === 'contactList' ? 'ContactCtrl' : 'GroupCtrl').onListItemTap(list, index, null, list.getStore()?.getAt(index));
 }
 
-export const callScreen = (): CallView | null => getCallView(false) as CallView | null;
+export const callScreen = (): CallView | null => getCallView(false);
 
 /** The call screen as the engine leaves it while a call is up. */
 export function inCall(view: CallView | null = callScreen()): void {
@@ -86,11 +87,11 @@ export const STAND_INS: Record<string, string> = {
 };
 
 /** Puts one of those screens on top of the viewport. */
-export function openScreen(type: keyof typeof STAND_INS | string, config: Record<string, unknown> = {}): CallView {
+export function openScreen(type: keyof typeof STAND_INS | string, config: Record<string, unknown> = {}) {
   const cls = getViewClass(type);
   if (!cls) throw new Error(`no screen of type ${type}`);
-  const view = new cls({ itemId: STAND_INS[type], zIndex: 300, ...config }) as unknown as CallView;
-  getViewport().add(view as unknown as Component);
+  const view = new cls({ itemId: STAND_INS[type], zIndex: 300, ...config });
+  getViewport().add(view);
   view.show();
   return view;
 }

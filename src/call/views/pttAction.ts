@@ -96,8 +96,8 @@ export class pttAction extends Container {
 
   private showTitle(v: unknown): void {
     const [first, second] = String(v ?? '').split(TITLE_SEPARATOR);
-    (this.down('#pttaction-heading-main') as (Component & { setText(t: string): void }) | null)?.setText(first ?? '');
-    const sub = this.down('#pttaction-heading-sub') as (Component & { setText(t: string): void }) | null;
+    this.down('label#pttaction-heading-main')?.setText(first ?? '');
+    const sub = this.down('label#pttaction-heading-sub');
     sub?.setText(second ?? '');
     sub?.setHidden(!second);
   }

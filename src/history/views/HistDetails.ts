@@ -159,7 +159,7 @@ export class HistDetails extends List {
     }
     // the action buttons show icons only: their names are their labels, with or without a screen reader
     const labels = new Map(ARIA_LABELS);
-    for (const [itemId] of ACTION_BUTTONS) this.part(itemId)?.setAttribute('aria-label', txt(locale[labels.get(itemId) ?? '']));
+    for (const [itemId] of ACTION_BUTTONS) this.part(itemId)?.setAttribute('aria-label', txt(localeText(labels.get(itemId) ?? '')));
     this.part(ID.toolbar)?.show();
     this.part(ID.back)?.show();
     this.setUserActionFlag(PtxConstants.userActionType.TYPE_NEW);
