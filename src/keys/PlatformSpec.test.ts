@@ -140,11 +140,14 @@ describe('PlatformSpec device callbacks', () => {
   const ps = () => (globalThis as Record<string, any>).PlatformSpec;
 
   it.each([
-    [{ countryCode: 1 }, '1', '00', '0', 18],
-    [{ countryCode: '', countryIDD: '011' }, '91', '011', '0', 20],
-    [{ countryCode: 0, countryIDD: null, countryNDD: '' }, '91', '00', '0', 19],
+    [{ countryCode: 1 }, '1', '00', '9', 18],
+    [{ countryCode: '', countryIDD: '011' }, '91', '011', '9', 20],
+    [{ countryCode: 0, countryIDD: null, countryNDD: '' }, '0', '00', '9', 18],
     [{ countryCode: '44', countryIDD: '00', countryNDD: '0' }, '44', '00', '0', 19],
+    // a field given as 0 is a value: the national prefix "0" replaces the one in force
+    [{ countryIDD: 0, countryNDD: 0 }, '91', '0', '0', 18],
   ])('setCountryCode(%j) keeps what is empty and recomputes the longest number', (rec, cc, idd, ndd, len) => {
+    Config.NDD = '9';
     ps().setCountryCode(rec);
     expect([Config.CC, Config.IDD, Config.NDD, Config.QUALIFIED_MDN_LENGTH]).toEqual([cc, idd, ndd, len]);
   });

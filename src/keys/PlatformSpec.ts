@@ -558,7 +558,8 @@ export class PlatformSpec {
   static setCountryCode(record?: unknown): void {
     const rec = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>;
     auditCallback(`country code :: ${String(rec.countryCode)} Country IDD:: ${String(rec.countryIDD)} countryNDD:${String(rec.countryNDD)}`);
-    const given = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0';
+    // a missing or empty field leaves its value; 0 is a value (a national prefix "0" among them)
+    const given = (v: unknown) => v !== undefined && v !== null && v !== '';
     const cfg = Config as Record<string, unknown>;
     if (given(rec.countryCode)) cfg.CC = String(rec.countryCode);
     if (given(rec.countryIDD)) cfg.IDD = String(rec.countryIDD);
