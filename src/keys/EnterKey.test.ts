@@ -8,13 +8,14 @@ import { TnMsgBox_IPA_MCA } from '../dialogs/TnMsgBox_IPA_MCA';
 import { endClient, type RecordingNative } from '../test/client';
 import { call, named } from '../platform/registry';
 import { getCallView } from '../foundation/util/views';
-import { DOWN, keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
+import { DOWN, UP, keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
 import { RecordCollection } from '../lists/support';
 import '../lists/ActionButtons';
 import { addScanListPopup } from '../groups/views/ScanListMgmtPopup';
 import '../shell/views/Main';
 import '../shell/views/PrivacyPolicy';
 import '../shell/views/LandingPage';
+import '../call/views/pttAction';
 import { settingsSubScreens } from '../settings/onDemand';
 
 // the settings sub-screens' chunk, fetched once for the file (the first fetch has its own test, subScreens.test.ts)
@@ -600,6 +601,20 @@ describe('Enter on option screens and forms', () => {
     picker.down('#Landing_Page_Group').addCls('listfocus');
     keys.up(ENTER);
     expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: '2', selectedAction: Constant.PTT_ACTION_LANDING_PAGE, uri: 3 }]);
+  });
+
+  it.each([
+    ['PTT_ACTION_OPEN_PTT_APP', true, Constant.PTT_ACTION_OPEN_PTT_APP],
+    ['PTT_ACTION_NONE_PKA', true, Constant.PTT_ACTION_NONE],
+    ['PTT_ACTION_NONE_OTC', false, Constant.PTT_ACTION_NONE],
+  ])('the one-touch action chooser: Enter on the marked %s stores its action for the slot', (row, pka, code) => {
+    Config.IS_PKA_ENABLED = pka;
+    Config.current_slot = '4';
+    const chooser = onTop(create({ xtype: 'pttActionform' }) as AnyView);
+    for (const c of chooser.query('*') as AnyView[]) c.removeCls('listfocus');
+    chooser.down(`#${row}`).addCls('listfocus');
+    keys.up(ENTER);
+    expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: '4', selectedAction: code, uri: 'NA' }]);
   });
 
   it('Enter on the call screen or a contact detail screen does nothing', () => {

@@ -19,6 +19,7 @@ import {
 import { selectFieldOpen } from './focus';
 import { RADIO_POPUPS } from './upDown';
 import { PlatformSpec } from './PlatformSpec';
+import { PTT_ACTION_ROWS } from '../call/views/pttAction';
 
 type Rec = View;
 
@@ -420,9 +421,8 @@ export const OPTION_SCREENS: Record<string, { rows: Array<[string, RowAction]> |
   callTonesControl: { rows: [['incomingCallTone', { ctrl: 'CallTonesCtrl', op: 'onIncomingCallToneTap' }],
     ['grantAcquireTone', { ctrl: 'CallTonesCtrl', op: 'onGranAcquiredToneTap' }], ['freeTone', { ctrl: 'CallTonesCtrl', op: 'onFreeToneTap' }],
     ['releaseTone', { ctrl: 'CallTonesCtrl', op: 'onReleaseToneTap' }], ['errorBusyTone', { ctrl: 'CallTonesCtrl', op: 'onErrorBusyToneTap' }]] },
-  pttActionform: { rows: [['PTT_ACTION_CALL_MOST_RECENT', '2'], ['PTT_ACTION_CALL_CONTACT', '3'], ['PTT_ACTION_CALL_GROUP', '4'],
-    ['ONE_TOUCH_ACTION_LANDING_PAGE', '5'], ['PTT_ACTION_NONE_OTC', '0'], ['PTT_ACTION_NONE_PKA', '0']]
-    .map(([id, code]) => [id, withSlot('pttActionCtrl', 'onPttActionTap', code)] as [string, RowAction]) },
+  // every row the chooser builds, with its action code
+  pttActionform: { rows: PTT_ACTION_ROWS.map(([id, , code]): [string, RowAction] => [id, withSlot('pttActionCtrl', 'onPttActionTap', code)]) },
   LandingPageform: { rows: [['Landing_Page_History', 1], ['Landing_Page_Contact', 2], ['Landing_Page_Group', 3], ['Landing_Page_Fav_Cnt', 4],
     ['Landing_Page_Fav_Grp', 5]].map(([id, n]) => [id as string, withSlot('LandingPageCtrl', 'onLandingPageKeyActionTap', n)] as [string, RowAction]) },
   settingsform: { rows: SETTINGS_ROWS },
