@@ -595,12 +595,31 @@ describe('Enter on option screens and forms', () => {
     expect(taps).toEqual(['members', 'tgscpriority2']);
   });
 
-  it('the landing-page picker: the marked row asks for that landing page for the slot being edited', () => {
+  it('the landing-page picker: the page in force takes the mark, Up and Down walk the rows and OK, the marked row is chosen', () => {
     Config.current_slot = '2';
     const picker = onTop(create({ xtype: 'LandingPageform' }) as AnyView);
-    picker.down('#Landing_Page_Group').addCls('listfocus');
+    const marks = () => (picker.query('*') as AnyView[]).filter((c) => c.hasCls('listfocus')).map((c) => c.getItemId());
+    // nothing stored for the slot: Contacts is the page in force
+    expect(marks()).toEqual(['Landing_Page_Contact']);
+    keys.down(DOWN);
+    expect(marks()).toEqual(['Landing_Page_Group']);
+    keys.down(UP);
+    keys.down(UP);
+    expect(marks()).toEqual(['Landing_Page_Fav_Grp']);
+    keys.down(DOWN);
     keys.up(ENTER);
-    expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: '2', selectedAction: Constant.PTT_ACTION_LANDING_PAGE, uri: 3 }]);
+    expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: '2', selectedAction: Constant.PTT_ACTION_LANDING_PAGE, uri: 2 }]);
+  });
+
+  it('the landing-page picker: Down stops at OK, and Enter on OK stores the checked page', () => {
+    Config.current_slot = '1';
+    const picker = onTop(create({ xtype: 'LandingPageform' }) as AnyView);
+    (picker.down('#Landing_Page_History') as AnyView).check();
+    for (let i = 0; i < 8; i++) keys.down(DOWN);
+    expect((picker.query('*') as AnyView[]).filter((c) => c.hasCls('listfocus')).map((c) => c.getItemId())).toEqual(['btn-ok']);
+    keys.up(ENTER);
+    expect(native.argsOf('setRSMKeyAction')).toEqual([{ slotId: '1', selectedAction: Constant.PTT_ACTION_LANDING_PAGE, uri: '1' }]);
+    expect(picker.isDestroyed).toBe(true);
   });
 
   it.each([

@@ -20,6 +20,7 @@ import { selectFieldOpen } from './focus';
 import { RADIO_POPUPS } from './upDown';
 import { PlatformSpec } from './PlatformSpec';
 import { PTT_ACTION_ROWS } from '../call/views/pttAction';
+import { LANDING_ROWS } from '../shell/views/LandingPage';
 
 type Rec = View;
 
@@ -423,8 +424,9 @@ export const OPTION_SCREENS: Record<string, { rows: Array<[string, RowAction]> |
     ['releaseTone', { ctrl: 'CallTonesCtrl', op: 'onReleaseToneTap' }], ['errorBusyTone', { ctrl: 'CallTonesCtrl', op: 'onErrorBusyToneTap' }]] },
   // every row the chooser builds, with its action code
   pttActionform: { rows: PTT_ACTION_ROWS.map(([id, , code]): [string, RowAction] => [id, withSlot('pttActionCtrl', 'onPttActionTap', code)]) },
-  LandingPageform: { rows: [['Landing_Page_History', 1], ['Landing_Page_Contact', 2], ['Landing_Page_Group', 3], ['Landing_Page_Fav_Cnt', 4],
-    ['Landing_Page_Fav_Grp', 5]].map(([id, n]) => [id as string, withSlot('LandingPageCtrl', 'onLandingPageKeyActionTap', n)] as [string, RowAction]) },
+  // a marked page row is chosen at once; the marked OK presses OK
+  LandingPageform: { rows: [...LANDING_ROWS.map(([id, , page]): [string, RowAction] => [id, withSlot('LandingPageCtrl', 'onLandingPageKeyActionTap', Number(page))]),
+    ['btn-ok', (ok) => ok.fire('tap', ok)]] },
   settingsform: { rows: SETTINGS_ROWS },
   engineeringmenu: { rows: ENGINEERING_ROWS },
 };

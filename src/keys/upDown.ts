@@ -338,7 +338,7 @@ const both = (fn: (dir: Direction, top: View) => void): KeyTable => ({ down: (t)
 
 const LIST_TYPES = ['favoritecntselection', 'favoritegrpselection', 'groupmemberlist', 'participantList', 'alertcontacts', 'groupHistList',
   'historycontacts', 'selectedContactList', 'defaultSpDialAssgn'];
-const FORM_TYPES = ['settingsform', 'advancedsettingslist', 'callTonesControl', 'pttkeyvolume', 'engineeringmenu', 'pttActionform', 'LandingPageform'];
+const FORM_TYPES = ['settingsform', 'advancedsettingslist', 'callTonesControl', 'pttkeyvolume', 'engineeringmenu', 'pttActionform'];
 
 export function registerUpDownTables(): void {
   KeyHandler.register('actionbuttons', { down: actionButtonScrollDown, up: actionButtonScrollUp });
@@ -373,6 +373,8 @@ export function registerUpDownTables(): void {
   KeyHandler.register('groupdetail', { down: groupDetailStep, up: groupDetailStep });
   KeyHandler.register('panel', both(dropDownStep));
   for (const t of RADIO_POPUPS) KeyHandler.register(t, both(radioPopupStep));
+  // the landing-page picker: its page rows, then OK
+  KeyHandler.register('LandingPageform', both(radioPopupStep));
 }
 
 /** One step of the mark on the topmost screen. */
