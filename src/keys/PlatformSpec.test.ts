@@ -420,6 +420,25 @@ describe('PlatformSpec device callbacks on the main panel', () => {
     expect(native.logs).toContain('WEBUI_CALLHANDLER->Leaving PlatformSpec::joggerUp()');
   });
 
+  it('the rotary key leaves the row it left unchecked, also after Enter checked and unchecked a row of another tab', () => {
+    (globalThis as Record<string, any>).torvansample.app.launch();
+    StoreManager.lookup('GroupStore')!.setData(Array.from({ length: 5 }, (_x, i) => ({ id: `g${i}`, groupName: `G ${i}` })));
+    const { main } = tab('group-main');
+    const checked = () => StoreManager.lookup('ContactStore')!.getRange().filter((r) => r.get('checked') === true).map((r) => r.get('subsName'));
+    const hw = (globalThis as Record<string, any>).HardKeyEvents;
+    hw.onKeyDown(20);
+    hw.onKeyUp(66);
+    hw.onKeyUp(66);
+    main.down('#main-nav').setActiveItem('contact-main');
+    const seen: unknown[] = [];
+    for (const op of ['joggerDown', 'joggerDown', 'joggerDown', 'joggerUp']) {
+      ps()[op]();
+      seen.push(checked());
+    }
+    // the rows sort by name: C 0, C 1, C 10
+    expect(seen).toEqual([['C 0'], ['C 1'], ['C 10'], ['C 1']]);
+  });
+
   it('the jogger keys do nothing on another screen than the main panel', () => {
     tab('contact-main');
     getViewport().add(create({ xtype: 'privacypolicy' }));

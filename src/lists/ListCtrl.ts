@@ -386,6 +386,8 @@ export class ListCtrl extends BaseCtrl {
     const rec = store.getAt(next) as Rec;
     const coll = this.checkedRecords ?? new RecordCollection<Rec>();
     this.clearCheckedContacts();
+    // the row left keeps no check, whichever collection the keys held (another tab's, say)
+    for (const r of coll.getRange()) r.set('checked', false);
     coll.clear();
     rec.set('checked', true);
     coll.add(rec);
