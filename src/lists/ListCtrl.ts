@@ -671,7 +671,8 @@ export class ListCtrl extends BaseCtrl {
   clearCheckBox(flag?: boolean): void {
     if (flag === true) return;
     const list = this.getListObj();
-    const place = !isTouch() ? markedPlace(list) : null;
+    // the header's mark (an open search field) goes with the search: the first row takes it
+    const place = !isTouch() ? markedPlace(list) ?? { index: 0, record: null } : null;
     this.onListDeactivate();
     this.doListFilter();
     if (place && list) restoreMark(list, place);
