@@ -10,6 +10,7 @@ import { call, named } from '../platform/registry';
 import { getCallView } from '../foundation/util/views';
 import { DOWN, UP, keys, mainTab, nonTouchClient, onTop, type AnyView } from './test/keys';
 import { RecordCollection } from '../lists/support';
+import { HistoryModel } from '../foundation/models/HistoryModel';
 import '../lists/ActionButtons';
 import { addScanListPopup } from '../groups/views/ScanListMgmtPopup';
 import '../shell/views/Main';
@@ -253,6 +254,32 @@ describe('options dispatch', () => {
     const box = TnMessageBox.getInstance();
     expect(box.isShowing() ? box.getAlertId() : null).toBe(alertId);
     expect(native.actions().filter((a) => a === 'deleteHistoryThreadRecord')).toEqual(ran);
+  });
+
+  it('a conversation worked by the keys alone: Menu offers its thread\'s entries, Up and Down select entries, Delete takes the selected one', () => {
+    // a message thread to a group of people, as the history store holds it
+    const thread = new HistoryModel({ threadId: '1**adhoc**', calltype: Constant.CALL_TYPE_PTX_MSG, recipientType: 'adhoc' });
+    getStore('HistoryDetailStore')!.setData(Array.from({ length: 3 }, (_x, i) => ({ threadId: `entry-${i}`, callType: 1, callDirection: 1 })));
+    const screen = onTop(create({ xtype: 'historydetails', historyRecord: thread }) as AnyView);
+    const selected = () => (screen.getSelection() as AnyView[]).map((r) => r.get('threadId'));
+    // the soft-key bar is the screen's own
+    expect([screen.down('#lsk-options')?.isHidden(), screen.down('#rsk-back')?.isHidden()]).toEqual([false, false]);
+    keys.up(MENU);
+    expect((options()!.getEntries() as AnyView[]).map((b) => b.getItemId()).reverse()).toEqual(['call', 'delete', 'delete-all', 'add', 'participants']);
+    options()!.destroy();
+    Config.SORT_DIRECTION = 'ASC';
+    keys.down(UP);
+    expect(selected()).toEqual(['entry-2']);
+    keys.down(UP);
+    keys.down(UP);
+    keys.down(UP);
+    expect(selected()).toEqual(['entry-0']);
+    keys.down(DOWN);
+    expect(selected()).toEqual(['entry-1']);
+    keys.up(MENU);
+    native.sent.length = 0;
+    enterKey('delete');
+    expect(native.argsOf('deleteHistoryThreadRecord')).toEqual([[{ threadId: '1**adhoc**', threadRecId: 'entry-1' }]]);
   });
 
   it('an entry the conversation does not offer closes the list and does nothing else', () => {

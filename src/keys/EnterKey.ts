@@ -21,6 +21,7 @@ import { RADIO_POPUPS } from './upDown';
 import { PlatformSpec } from './PlatformSpec';
 import { PTT_ACTION_ROWS } from '../call/views/pttAction';
 import { LANDING_ROWS } from '../shell/views/LandingPage';
+import { getCallTypeFromRecord } from '../history/util';
 
 type Rec = View;
 
@@ -56,7 +57,8 @@ const withChecked = (ctrl: string, op: string): OptionRow => ({ ctrl, op, args: 
 
 /** The conversation's thread record (its history record). */
 const screenThread = (c: OptionContext) => c.screen.getHistoryRecord?.() ?? c.screen.getRecord?.() ?? c.screen.record;
-const callType = (c: OptionContext): number => Number(screenThread(c)?.get?.('calltype') ?? screenThread(c)?.calltype);
+// a message thread's call type is its recipients' kind
+const callType = (c: OptionContext): number => Number(getCallTypeFromRecord(screenThread(c)));
 const isPrivate = (c: OptionContext) => [Constant.CALL_TYPE_PRIVATE, Constant.CALL_TYPE_IPA].map(Number).includes(callType(c));
 const isGroup = (c: OptionContext) => [Constant.CALL_TYPE_GROUP, Constant.CALL_TYPE_BGC].map(Number).includes(callType(c));
 const field = (r: unknown, k: string): unknown => (r as { get?(k: string): unknown } | null)?.get?.(k) ?? (r as Record<string, unknown> | null)?.[k];

@@ -8,6 +8,8 @@ import {
 } from './KeyHandler';
 import { EnterKey } from './EnterKey';
 import type { ActionButtonData } from '../lists/ActionButtons';
+import { Model } from '../toolkit/data';
+import { getCallTypeFromRecord } from '../history/util';
 import '../lists/ActionButtons';
 
 /** Tops on which the key does nothing: the busy overlays, and an options list already open. */
@@ -62,6 +64,15 @@ const subscriptionOf = (rec: unknown): number | undefined => {
   return v === undefined || v === null || v === '' ? undefined : Number(v);
 };
 
+/**
+ * What the options list reads of the conversation's thread: its fields, whether it is a stored record
+ * or plain fields, and the thread's call type (a message thread's is its recipients' kind).
+ */
+function threadFields(rec: unknown): NonNullable<ActionButtonData['record']> {
+  const fields = rec instanceof Model ? rec.data : (rec as Record<string, unknown>);
+  return { ...fields, calltype: getCallTypeFromRecord(rec) ?? fields.calltype };
+}
+
 /** The options-menu record of the main panel's tab. */
 function tabRecord(main: View): ActionButtonData {
   const tab = activeTab(main);
@@ -113,7 +124,7 @@ function screenRecord(top: View): ActionButtonData {
   switch (type) {
     case 'historydetails': {
       const rec = shownRecord(top);
-      return rec ? { activeView: type, record: rec as ActionButtonData['record'] } : { activeView: type };
+      return rec ? { activeView: type, record: threadFields(rec) } : { activeView: type };
     }
     case 'contactdetail':
     case 'groupdetail': {

@@ -7,7 +7,7 @@ import { getEnv } from '../foundation/util/env';
 import { getViewIfExist, viewScrollDown, viewScrollUp } from '../foundation/util/views';
 import { call, named, registeredNames } from '../platform/registry';
 import {
-  KeyHandler, activeTab, focusOf, focusedRecord, isType, keySteps, keyTarget, logEntering, searchField, shown, softKey, tabList, topItem,
+  KeyHandler, activeTab, focusOf, focusedRecord, isType, keySteps, keyTarget, listCount, logEntering, searchField, shown, softKey, tabList, topItem,
   touchDpad, type KeyTable, type View,
 } from './KeyHandler';
 import {
@@ -63,6 +63,26 @@ const listStepReleasing = (dir: Direction) => (top: View): void => {
 };
 
 const pageStep = (dir: Direction) => (top: View): void => (dir === 'down' ? viewScrollDown(top) : viewScrollUp(top));
+
+// ---- the conversation ------------------------------------------------------------------------------
+
+/**
+ * Up and Down select the conversation's entries one by one, the selected one scrolled into sight; the
+ * first press selects the newest. With no entries the keys scroll the page.
+ */
+function conversationStep(dir: Direction, conv: View): void {
+  const n = listCount(conv);
+  if (n === 0) {
+    pageStep(dir)(conv);
+    return;
+  }
+  const at = focusOf(conv);
+  const newest = Config.SORT_DIRECTION === 'ASC' ? n - 1 : 0;
+  const next = at < 0 || at >= n ? newest : Math.min(n - 1, Math.max(0, at + (dir === 'down' ? 1 : -1)));
+  if (next === at) return;
+  conv.setFocusedIndex(next, true);
+  conv.select(next);
+}
 
 // ---- the main panel ----------------------------------------------------------------------------------
 
@@ -359,8 +379,8 @@ export function registerUpDownTables(): void {
       if (shown(field) && field.hasCls('focus')) softKey(top, 'lsk-next')?.hide();
     },
   });
-  // the conversation keeps no focus index: the keys scroll its page
-  for (const t of ['privacypolicy', 'agreement', 'tutorialnontouch', 'historydetails', 'configInfo']) {
+  KeyHandler.register('historydetails', both(conversationStep));
+  for (const t of ['privacypolicy', 'agreement', 'tutorialnontouch', 'configInfo']) {
     KeyHandler.register(t, { down: pageStep('down'), up: pageStep('up') });
   }
   for (const t of FORM_TYPES) KeyHandler.register(t, { form: true });
