@@ -14,6 +14,7 @@ import { StoreManager } from '../toolkit/data/index';
 import { DataView } from '../toolkit/list/DataView';
 import { controllerOp, getViewport, type Component, type TabPanel } from '../toolkit/index';
 import { call } from '../platform/registry';
+import { applyFavoriteContactFilter, applyFavoriteGroupFilter, clearTempFilters, removeFavoriteGroupFilter } from '../foundation/filters';
 import { activeTab, asField, asList, exists, isType, listOf, part, topItem } from './KeyHandler';
 import { SelectField } from '../toolkit/fields/Select';
 import { isDismissableDialog } from '../dialogs/dismissal';
@@ -124,7 +125,7 @@ function backOnMessageBox(box: Component): void {
     call.destroy();
     AppCallHandler.resetCallInstance(null, null, null);
   } else {
-    call.down('#end-btn')?.hide?.();
+    call.down('#end-btn')?.hide();
     call.setMakeCall(true);
   }
 }
@@ -167,7 +168,7 @@ function backOnMainPanel(): void {
   if (isType(list, 'historyList')) controllerOp('HistoryCtrl', 'onSearchClearIconTap', field);
   else if (listController(list)) {
     controllerOp(listController(list)!, 'onSearchClearIconTap', field);
-    Util.clearTempFilters?.(asList(list)?.getStore() as Parameters<typeof Util.clearTempFilters>[0]);
+    clearTempFilters(asList(list)?.getStore());
   }
   if (list) {
     const presence = getViewIfExist('mainpanel')?.down('uxselectfield');
@@ -289,12 +290,12 @@ function backKey(): void {
   }
   if (type === 'selectcontacts') { controllerOp('SelectContactCtrl', 'onBtnCancelTap', part(top, '#btn-cancel')); return; }
   if (type === 'favoritecntselection') {
-    if (Util.applyFavoriteContactFilter?.() === false) StoreManager.lookup('ContactStore')?.filter();
+    if (applyFavoriteContactFilter() === false) StoreManager.lookup('ContactStore')?.filter();
     (Config as Record<string, unknown>).isFocusedRecord = null;
   }
   if (type === 'favoritegrpselection') {
-    Util.removeFavoriteGroupFilter?.();
-    Util.applyFavoriteGroupFilter?.();
+    removeFavoriteGroupFilter();
+    applyFavoriteGroupFilter();
     (Config as Record<string, unknown>).isFocusedRecord = null;
   }
   // an editor's picture from the gallery goes with the editor: while its discard question is open the
@@ -582,8 +583,8 @@ export class PlatformSpec {
     if (call.isXType('callLMR')) getViewIfExist('callLMR')?.setIsSpeakerOnOff(Config.speakerState);
     const touch = isTouch();
     const [onId, offId] = touch ? ['#btn-vol-on', '#btn-vol-off'] : ['#btn-vol-on-nt', '#btn-vol-off-nt'];
-    call.down(onId)?.setHidden?.(!Config.speakerState);
-    call.down(offId)?.setHidden?.(Config.speakerState);
+    call.down(onId)?.setHidden(!Config.speakerState);
+    call.down(offId)?.setHidden(Config.speakerState);
   }
 
   /** The loudspeaker key asks for the opposite state; the screen follows the engine's report. */
@@ -679,7 +680,7 @@ export class PlatformSpec {
       }
     }
     markListRow(rows, at);
-    scroller.flashIndicators?.();
+    scroller.flashIndicators();
     const bottom = rows.getItemTop(at) + Number(rows.getItemHeight() ?? 0);
     if (bottom > rows.getVisibleHeight()) rows.scrollToRecord(at, false);
   }

@@ -234,7 +234,7 @@ export function actionButtonScrollUp(view: Component): void {
   setFocus(view, c);
 }
 
-const height = (c: Component | undefined): number => Math.round(Number(c?.element?.offsetHeight ?? c?.getHeight?.() ?? 0) || 0);
+const height = (c: Component | undefined): number => Math.round(Number(c?.element?.offsetHeight ?? c?.getHeight() ?? 0) || 0);
 
 /** The remove row (last) is never reached: down wraps to the first reachable row. */
 export function scrollScanlistOptionDown(view: Component): void {
@@ -470,7 +470,7 @@ export function getFocusedRecord(): unknown {
   const list = tabList(activeTab(top));
   if (!isType(list, 'historyList', 'contactList', 'grouplist', 'favoriteCntlist', 'favoriteGrplist')) return null;
   if (!list || listCount(list) === 0 || focusOf(list) < 0) return null;
-  return list.getSelection?.()?.[0] ?? null;
+  return asList(list)?.getSelection()[0] ?? null;
 }
 
 // ---- the keyboard focus under a dialog ------------------------------------------------------------------------

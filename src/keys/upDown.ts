@@ -120,7 +120,7 @@ const promptText = (box: Component): Component | null => part(box, 'tnprompttext
 const promptCheck = (box: Component): Component | null => part(box, 'tnpromptcheckbox') ?? part(box, 'checkboxfield');
 
 const networkDownBox = (box: Component): boolean => Config.IS_COD_FEATURE_ENABLE_PHASE3 === true && isType(box, 'tnmessagebox')
-  && Number(box.getAlertId?.()) === Number(Constant.NETWORK_DOWN_ID);
+  && Number(box.getAlertId()) === Number(Constant.NETWORK_DOWN_ID);
 
 /** A button that can take the mark: shown and enabled. */
 const usable = (b: Component | undefined): b is Component => !!b && shown(b) && !b.isDisabled();
@@ -237,7 +237,7 @@ function contactFormStep(dir: Direction, top: Component): void {
   if (dir === 'down') {
     if (shown(name) && !on(name) && !on(mdn) && !on(fav)) {
       giveField(name, NAME[0], false);
-      mdn?.disable?.();
+      mdn?.disable();
     } else if (shown(mdn) && on(name) && !on(fav)) {
       giveField(mdn, MDN[0], true);
       dropField(name, NAME[1]);
@@ -270,7 +270,7 @@ function groupFormStep(dir: Direction, top: Component): void {
   const lit = (c: Component | null) => !!c && c.hasCls('member_name_edit_detail_blue');
   const NAME = ['focus groupNameText', 'unfocus groupNameText'];
   const light = (c: Component | null, b: boolean) => c?.setCls([b ? 'member_name_edit_detail_blue' : 'member_name_edit_detail_plain']);
-  const disableAgain = () => { if (touchDpad()) keySteps.restart('group-name', 100, () => name?.disable?.()); };
+  const disableAgain = () => { if (touchDpad()) keySteps.restart('group-name', 100, () => name?.disable()); };
   const focusAgain = () => { if (touchDpad()) keySteps.restart('group-name', 100, () => giveField(name, NAME[0], true)); };
   if (dir === 'down') {
     if (shown(name) && !on(name) && !lit(members) && !on(fav)) {
